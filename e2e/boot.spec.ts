@@ -1,0 +1,24 @@
+import { expect, test } from '@playwright/test';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset');
+});
+
+test('the app boots against the server and shows the Bengali site title', async ({ page }) => {
+  await page.goto('/');
+  const title = page.getByTestId('boot-title');
+  await expect(title).toHaveText(/[\u0980-\u09FF]/);
+  // The Bengali font must have loaded, otherwise Chromium draws boxes.
+  const fontReady = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return document.fonts.check('16px "Hind Siliguri"', 'বাংলা');
+  });
+  expect(fontReady).toBe(true);
+  await page.screenshot({ path: 'test-results/boot.png' });
+});
+
+test('a server failure shows a Bengali message instead of crashing', async ({ page, request }) => {
+  await request.post('/__standin/mode', { data: { mode: 'html' } });
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('সার্ভারে সাময়িক সমস্যা হয়েছে');
+});

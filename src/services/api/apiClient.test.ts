@@ -1,0 +1,242 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient, fnv1a32, normalizeBaseUrl } from './apiClient';
+import { ApiException, badAttachmentMessage, badPdfMessage, incompleteAnswerMessage, offlineMessage } from './apiException';
+import { fakeFetch, json, type Answer } from '../../test/fakeFetch';
+import { pickedFileFromBlob } from '../../platform/files/pickedFile';
+
+const base = 'https://api.example.bd/api/v1';
+
+function client(answer: (r: import('../../test/fakeFetch').RecordedRequest) => Answer | Promise<Answer>, token: string | null = 'tok', extra: Partial<ConstructorParameters<typeof ApiClient>[3]> = {}) {
+  const fake = fakeFetch(answer);
+  const unauthorized = vi.fn();
+  const api = new ApiClient(base, unauthorized, () => token, { fetch: fake.fn, trace: () => {}, ...extra });
+  return { api, requests: fake.requests, unauthorized };
+}
+
+afterEach(() => {
+  ApiClient.panelHeader = null;
+});
+
+describe('normalizeBaseUrl', () => {
+  it.each([
+    ['localhost:8000', 'http://localhost:8000/api/v1'],
+    ['172.20.1.9', 'http://172.20.1.9/api/v1'],
+    ['192.168.0.5:8000', 'http://192.168.0.5:8000/api/v1'],
+    ['10.0.0.2/', 'http://10.0.0.2/api/v1'],
+    ['172.32.0.1', 'https://172.32.0.1/api/v1'],
+    ['203.0.113.9', 'https://203.0.113.9/api/v1'],
+    ['203.0.113.7/api/v1/', 'https://203.0.113.7/api/v1'],
+    ['https://example.bd/backend', 'https://example.bd/backend/api/v1'],
+    ['https://example.bd/api/v1?x=1', 'https://example.bd/api/v1'],
+    ['https://example.bd/api/v1#frag', 'https://example.bd/api/v1'],
+    ['  http://example.bd:8080//  ', 'http://example.bd:8080/api/v1'],
+  ])('%s', (input, expected) => {
+    expect(normalizeBaseUrl(input)).toBe(expected);
+  });
+
+  it('gives the built-in default for an empty or unreadable input', () => {
+    const fallback = normalizeBaseUrl('');
+    expect(fallback).toMatch(/^https:\/\/[^/]+\/api\/v1$/);
+    expect(normalizeBaseUrl('http://exa mple:99999')).toBe(fallback);
+  });
+});
+
+describe('buildUri', () => {
+  const api = new ApiClient(base + '/', () => {}, () => null);
+  it.each(['news', '/news', '/api/v1/news', 'api/v1/news', 'GET /news', 'get /news', 'GET|POST /news'])('%s', (path) => {
+    expect(api.buildUri(path).href).toBe(`${base}/news`);
+  });
+
+  it('lets the query argument win over the path query and drops an empty "?"', () => {
+    expect(api.buildUri('/news?page=2', { page: '3' }).href).toBe(`${base}/news?page=3`);
+    expect(api.buildUri('/news', {}).href).toBe(`${base}/news`);
+    expect(api.buildUri('/search', { q: 'ঢাকা রোড' }).search).toBe('?q=%E0%A6%A2%E0%A6%BE%E0%A6%95%E0%A6%BE+%E0%A6%B0%E0%A7%8B%E0%A6%A1');
+  });
+});
+
+describe('headers', () => {
+  it.each([
+    ['relative path', '/profile', 'api.example.bd', true],
+    ['same-origin full address', 'https://api.example.bd/api/v1/profile', 'api.example.bd', true],
+    ['foreign full address', 'https://evil.example/steal', 'evil.example', false],
+    ['"//host" stays a path on the API host', '//evil.example/steal', 'api.example.bd', true],
+    ['"///host" resolving onto a foreign host', '///evil.example/steal', 'evil.example', false],
+    ['plain http on the same host', 'http://api.example.bd/api/v1/profile', 'api.example.bd', false],
+  ])('%s', async (_, path, host, credentialed) => {
+    ApiClient.panelHeader = 'admin';
+    const { api, requests } = client(() => json({ success: true }));
+    await api.get(path);
+    const headers = requests[0].headers;
+    expect(new URL(requests[0].url).host).toBe(host);
+    expect(headers.Accept).toBe('application/json');
+    expect(headers['X-Requested-With']).toBe('XMLHttpRequest');
+    expect(headers.Authorization).toBe(credentialed ? 'Bearer tok' : undefined);
+    expect(headers['X-Panel']).toBe(credentialed ? 'admin' : undefined);
+  });
+
+  it('sends "Bearer " for an empty token, nothing without one, and a JSON content type only with a body', async () => {
+    const empty = client(() => json({ success: true }), '');
+    await empty.api.post('/x', { a: 1 });
+    expect(empty.requests[0].headers.Authorization).toBe('Bearer ');
+    expect(empty.requests[0].headers['Content-Type']).toBe('application/json; charset=utf-8');
+    expect(empty.requests[0].body).toBe('{"a":1}');
+
+    const guest = client(() => json({ success: true }), null);
+    await guest.api.delete('/x');
+    expect(guest.requests[0].headers.Authorization).toBeUndefined();
+    expect(guest.requests[0].headers['Content-Type']).toBeUndefined();
+  });
+});
+
+describe('shared GETs', () => {
+  it('merges identical GETs in flight only', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const { api, requests } = client(async () => {
+      await gate;
+      return json({ success: true, data: 1 });
+    });
+    const a = api.get('/news', { q: 'a b' });
+    const b = api.get('news', { q: 'a b' });
+    const other = api.get('/news', { q: 'a c' });
+    const post = api.post('/news');
+    release();
+    const [ea, eb] = await Promise.all([a, b, other, post]);
+    expect(ea).toBe(eb);
+    expect(requests.filter((r) => r.method === 'GET')).toHaveLength(2);
+    await api.get('/news', { q: 'a b' });
+    expect(requests.filter((r) => r.method === 'GET')).toHaveLength(3);
+  });
+
+  it('passes a shared failure to every caller and then forgets it', async () => {
+    let calls = 0;
+    const { api } = client(() => (++calls === 1 ? { status: 500, body: '' } : json({ success: true })));
+    const results = await Promise.allSettled([api.get('/a'), api.get('/a')]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    await expect(api.get('/a')).resolves.toMatchObject({ success: true });
+  });
+});
+
+describe('time limits and send failures', () => {
+  it.each([
+    ['network error', () => Promise.reject(new TypeError('fetch failed')), offlineMessage],
+    ['no answer head in time', () => new Promise<Answer>(() => {}), offlineMessage],
+  ])('%s', async (_, answer, message) => {
+    const { api } = client(answer as () => Promise<Answer>, 'tok', { timeouts: { request: 20 } });
+    await expect(api.get('/slow')).rejects.toMatchObject({ message, statusCode: null });
+  });
+
+  it('fails with the incomplete-answer text when the body does not arrive in time', async () => {
+    const stalled = new ReadableStream({ start(c) { c.enqueue(new TextEncoder().encode('{"succ')); } });
+    const { api } = client(() => ({ status: 200, body: stalled }), 'tok', { timeouts: { body: 20 } });
+    await expect(api.get('/stall')).rejects.toMatchObject({ message: incompleteAnswerMessage, statusCode: null });
+  });
+});
+
+describe('multipart', () => {
+  it('sends the text fields and the present files only', async () => {
+    const { api, requests } = client(() => json({ success: true, data: { id: 7 } }));
+    const photo = pickedFileFromBlob(new Blob(['jpegbytes'], { type: 'image/jpeg' }), 'photo.jpg');
+    const envelope = await api.multipart('/complaints', { 'attachments[0]': null, 'attachments[1]': photo }, { fields: { title: 'রাস্তা' } });
+    expect(envelope.data).toEqual({ id: 7 });
+    const form = requests[0].body as FormData;
+    expect(form.get('title')).toBe('রাস্তা');
+    expect(form.has('attachments[0]')).toBe(false);
+    const part = form.get('attachments[1]') as File;
+    expect(part.name).toBe('photo.jpg');
+    expect(await part.text()).toBe('jpegbytes');
+    expect(requests[0].headers['Content-Type']).toBeUndefined();
+  });
+
+  it('fails before sending when a file cannot be read', async () => {
+    const { api, requests } = client(() => json({ success: true }));
+    const broken = { name: 'x.jpg', type: 'image/jpeg', size: 1, read: () => Promise.reject(new Error('gone')) };
+    await expect(api.multipart('/complaints', { photo: broken })).rejects.toThrow('gone');
+    expect(requests).toHaveLength(0);
+  });
+});
+
+describe('binary transfers', () => {
+  const pdf = new TextEncoder().encode('%PDF-1.7 body');
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+  const anyFile = 'application/pdf,image/jpeg,image/png,image/webp';
+  type Case = [string, Answer, { requirePdf?: boolean; allowedTypes?: string[] }, string, string];
+  it.each<Case>([
+    ['PDF as octet-stream, PDF required', { body: pdf, contentType: 'application/octet-stream' }, {}, 'ok', 'application/pdf'],
+    ['PDF as octet-stream, PDF not required', { body: pdf, contentType: 'application/octet-stream' }, { requirePdf: false }, 'ok', anyFile],
+    ['PNG with charset parameter', { body: png, contentType: 'image/png; charset=binary' }, { requirePdf: false }, 'ok', anyFile],
+    ['PNG type in capitals', { body: png, contentType: 'IMAGE/PNG' }, { requirePdf: false }, badAttachmentMessage, anyFile],
+    ['four-byte "%PDF" is no PDF', { body: new TextEncoder().encode('%PDF'), contentType: 'application/pdf' }, {}, badPdfMessage, 'application/pdf'],
+    ['own allowed list', { body: png, contentType: 'text/csv' }, { requirePdf: false, allowedTypes: ['text/csv', 'image/png'] }, 'ok', 'text/csv,image/png'],
+  ])('%s', async (_, answer, options, outcome, accept) => {
+    const { api, requests } = client(() => ({ status: 200, ...answer }));
+    const run = api.getBytes('/file', options);
+    if (outcome === 'ok') await expect(run).resolves.toBeInstanceOf(Uint8Array);
+    else await expect(run).rejects.toMatchObject({ message: outcome, statusCode: null });
+    expect(requests[0].headers.Accept).toBe(accept);
+  });
+
+  it('reads an error message of a binary download, and calls back on 401 without a reason', async () => {
+    const { api, unauthorized } = client(({ url }) => (url.endsWith('/a') ? json({ message: ' নেই ' }, 404) : { status: 401, body: '' }));
+    await expect(api.getBytes('/a')).rejects.toMatchObject({ message: 'নেই', statusCode: 404, errors: null, reason: null });
+    await expect(api.getBytes('/b')).rejects.toMatchObject({ statusCode: 401 });
+    expect(unauthorized).toHaveBeenCalledWith(null);
+  });
+
+  it('requests the API-relative path of a protected image and ignores its host', async () => {
+    const { api, requests } = client(() => ({ status: 200, body: png, contentType: 'image/png' }));
+    await api.getImageBytes('https://cdn.elsewhere.example/api/v1/media/12');
+    expect(requests[0].url).toBe(`${base}/media/12`);
+    expect(requests[0].headers.Authorization).toBe('Bearer tok');
+  });
+
+  it('gives the status text for a refused server-made file even when its body has a message', async () => {
+    const { api, requests } = client(() => json({ message: 'custom' }, 403));
+    await expect(api.postForBytes('/app/export/pdf', { title: 't' })).rejects.toMatchObject({ message: 'এই কাজের অনুমতি নেই।', statusCode: 403 });
+    expect(requests[0].headers).toMatchObject({ Accept: '*/*', 'Content-Type': 'application/json' });
+  });
+});
+
+describe('cacheScope', () => {
+  it.each([
+    [null, 'guest'],
+    ['', 'guest'],
+    ['abc', 't1a47e90b'],
+  ])('%s', (token, scope) => {
+    expect(new ApiClient(base, () => {}, () => token).cacheScope()).toBe(scope);
+  });
+
+  it('hashes UTF-8 bytes and writes no leading zeros', () => {
+    expect(fnv1a32('')).toBe(0x811c9dc5);
+    const scope = new ApiClient(base, () => {}, () => 'টোকেন').cacheScope();
+    expect(scope).toMatch(/^t[1-9a-f][0-9a-f]{0,7}$/);
+    expect(scope).not.toBe(new ApiClient(base, () => {}, () => 'টোকেণ').cacheScope());
+  });
+});
+
+describe('residency reviews', () => {
+  it.each([
+    ['bare list', [{ id: 1 }, { id: 2 }], 2, 2],
+    ['paged map', { data: [{ id: 1 }], total: '৪২' }, 1, 42],
+    ['paged map without total', { data: [{ id: 1 }] }, 1, 1],
+  ])('%s', async (_, data, count, total) => {
+    const { api, requests } = client(() => json({ success: true, data }));
+    const result = await api.getResidencyReviews();
+    expect(result.items).toHaveLength(count);
+    expect(result.total).toBe(total);
+    expect(requests[0].url).toBe(`${base}/mp/residency-reviews?per_page=100`);
+  });
+
+  it('posts a decision and gives 0 as the count of a failing queue', async () => {
+    const { api, requests } = client(({ method }) => (method === 'POST' ? json({ success: true, message: 'সংরক্ষিত' }) : { status: 500, body: '' }));
+    expect(await api.submitResidencyReview(5, 'approve', 'ঠিক আছে')).toBe('সংরক্ষিত');
+    expect(requests[0].url).toBe(`${base}/mp/residency-reviews/5`);
+    expect(await api.getResidencyReviewCount()).toBe(0);
+  });
+});
+
+it('ApiException carries its fields', () => {
+  const e = new ApiException('বার্তা', { statusCode: 403 });
+  expect(e).toBeInstanceOf(Error);
+  expect([e.message, e.statusCode, e.errors, e.reason]).toEqual(['বার্তা', 403, null, null]);
+});

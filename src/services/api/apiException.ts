@@ -1,0 +1,70 @@
+import type { ApiEnvelope } from './apiEnvelope';
+import { isJsonMap, type JsonMap } from './json';
+
+export const successMessage = 'সফল।';
+export const requestFailedMessage = 'অনুরোধ ব্যর্থ হয়েছে।';
+export const offlineMessage = 'ইন্টারনেট সংযোগ চালু করুন। এই কাজটি পাঠাতে অনলাইন সংযোগ প্রয়োজন।';
+export const incompleteAnswerMessage = 'সার্ভারের উত্তর সম্পূর্ণ পাওয়া যায়নি। আবার চেষ্টা করুন।';
+export const badPdfMessage = 'সার্ভার থেকে সঠিক PDF পাওয়া যায়নি।';
+export const badAttachmentMessage = 'সার্ভার থেকে সঠিক সংযুক্তি পাওয়া যায়নি।';
+
+/** "সার্ভার ত্রুটি (500)।" for an error answer that says nothing itself. */
+export function serverErrorMessage(status: number): string {
+  return `সার্ভার ত্রুটি (${status})।`;
+}
+
+const connectionText = 'সার্ভারের সাথে যোগাযোগ করা যাচ্ছে না। ইন্টারনেট সংযোগ যাচাই করুন।';
+const statusTexts: Record<number, string> = {
+  401: 'লগইন প্রয়োজন বা সেশন শেষ। আবার প্রবেশ করুন।',
+  403: 'এই কাজের অনুমতি নেই।',
+  404: 'অনুরোধকৃত তথ্য পাওয়া যায়নি।',
+  422: 'প্রদত্ত তথ্য সঠিক নয়।',
+  429: 'অনেক দ্রুত অনুরোধ করা হয়েছে। কিছুক্ষণ অপেক্ষা করে আবার চেষ্টা করুন।',
+  500: 'সার্ভারে সাময়িক সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।',
+  502: 'সার্ভারে সাময়িক সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।',
+  503: 'সার্ভারে সাময়িক সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।',
+};
+
+/** The Bengali text for an HTTP status whose answer brings no usable message. */
+export function statusMessage(status: number): string {
+  return statusTexts[status] ?? connectionText;
+}
+
+export interface ApiExceptionOptions {
+  statusCode?: number | null;
+  errors?: unknown;
+  reason?: string | null;
+}
+
+/** The one failure of a server call; `message` is a finished Bengali sentence for the user. */
+export class ApiException extends Error {
+  readonly statusCode: number | null;
+  readonly errors: unknown;
+  readonly reason: string | null;
+
+  constructor(message: string, options: ApiExceptionOptions = {}) {
+    super(message);
+    this.name = 'ApiException';
+    this.statusCode = options.statusCode ?? null;
+    this.errors = options.errors ?? null;
+    this.reason = options.reason ?? null;
+  }
+}
+
+/** The machine-readable reason of a refusal: meta first, then "errors", then "data". */
+export function extractReason(body: unknown, envelope?: ApiEnvelope): string | null {
+  let meta: JsonMap = {};
+  if (envelope) meta = envelope.meta;
+  else if (isJsonMap(body) && isJsonMap(body.meta)) meta = { ...body.meta };
+
+  const fromMap = (map: unknown): string | null => {
+    if (!isJsonMap(map) || map.reason === null || map.reason === undefined) return null;
+    const text = (typeof map.reason === 'string' ? map.reason : JSON.stringify(map.reason)).trim();
+    return text === '' ? null : text;
+  };
+
+  const metaReason = fromMap(meta);
+  if (metaReason) return metaReason;
+  if (isJsonMap(body)) return fromMap(body.errors) ?? fromMap(body.data);
+  return null;
+}

@@ -1,0 +1,179 @@
+import { describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
+import { ApiException, statusMessage } from './apiException';
+import { answerCharset, decodeAnswerText, decodeBody, extractJsonObject, handleAnswer, isHtmlPage } from './decode';
+
+const connection = 'সার্ভারের সাথে যোগাযোগ করা যাচ্ছে না। ইন্টারনেট সংযোগ যাচাই করুন।';
+const temporary = 'সার্ভারে সাময়িক সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।';
+
+/** Decodes and handles an answer the way the client does. */
+function answer(status: number, text: string, onUnauthorized = vi.fn()) {
+  return handleAnswer(status, decodeBody(text, status), onUnauthorized);
+}
+
+describe('answers that succeed', () => {
+  it.each([
+    ['204 empty', 204, '', { success: true, message: 'সফল।', data: null }],
+    ['bare list', 200, '[1,2]', { success: true, data: [1, 2] }],
+    ['scalar', 200, '42', { success: true, data: 42 }],
+    ['object without success', 201, '{"id":3}', { success: true, message: 'সফল।', data: { id: 3 } }],
+    ['BOM before an envelope', 200, '\uFEFF{"success":true,"message":"ঠিক"}', { success: true, message: 'ঠিক' }],
+    ['warning line before JSON', 200, 'Warning: deprecated\n{"success":true,"data":1}', { data: 1 }],
+    ['trailing debug output', 200, '{"success":true,"data":2} <!-- 0.2s -->', { data: 2 }],
+    ['envelope decides over 503', 503, '{"success":true,"data":"x"}', { success: true, data: 'x' }],
+  ])('%s', (_, status, text, expected) => {
+    expect(answer(status, text)).toMatchObject(expected);
+  });
+});
+
+describe('answers that fail', () => {
+  it.each([
+    ['HTML page with 200', 200, '<!DOCTYPE html><html><body>hi</body></html>', connection, 200],
+    ['"<br" notice before an envelope', 200, '<br />\n<b>Notice</b>: x {"success":true}', connection, 200],
+    ['fatal error markup', 500, 'x <b>Fatal error</b>: boom', temporary, 500],
+    ['500 empty body', 500, '', temporary, 500],
+    ['500 JSON without success and blank message', 500, '{"message":"  "}', 'সার্ভার ত্রুটি (500)।', 500],
+    ['404 JSON message trimmed', 404, '{"message":" নেই "}', 'নেই', 404],
+    ['200 not JSON', 200, 'plain words', connection, 200],
+    ['400 list', 400, '[1]', connection, 400],
+    ['envelope refused with 200', 200, '{"success":false,"message":"বন্ধ"}', 'বন্ধ', 200],
+    ['envelope refused with empty message', 422, '{"success":false,"message":"","errors":{"phone":["ভুল নম্বর"]}}', 'অনুরোধ ব্যর্থ হয়েছে।', 422],
+  ])('%s', (_, status, text, message, statusCode) => {
+    let caught: unknown;
+    try {
+      answer(status, text);
+    } catch (e) {
+      caught = e;
+    }
+    expect(caught).toBeInstanceOf(ApiException);
+    expect(caught).toMatchObject({ message, statusCode });
+  });
+
+  it('calls onUnauthorized with the reason before failing with the envelope message', () => {
+    const onUnauthorized = vi.fn();
+    const body = '{"success":false,"message":"Token expired","meta":{"reason":"token_expired"}}';
+    expect(() => answer(401, body, onUnauthorized)).toThrow(expect.objectContaining({ message: 'Token expired', statusCode: 401, reason: 'token_expired' }));
+    expect(onUnauthorized).toHaveBeenCalledExactlyOnceWith('token_expired');
+  });
+
+  it.each([
+    ['401 JSON without success', '{"message":"x","errors":{"reason":"revoked"}}', 'revoked'],
+    ['401 list', '[]', null],
+  ])('calls onUnauthorized once for %s', (_, body, reason) => {
+    const onUnauthorized = vi.fn();
+    expect(() => answer(401, body, onUnauthorized)).toThrow(ApiException);
+    expect(onUnauthorized).toHaveBeenCalledExactlyOnceWith(reason);
+  });
+
+  it('does not call back for a 401 whose envelope says success', () => {
+    const onUnauthorized = vi.fn();
+    answer(401, '{"success":true}', onUnauthorized);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+});
+
+describe('helpers', () => {
+  it.each([
+    ['<!doctype html>', true],
+    ['<HTML><p>', true],
+    ['x <body> y </p>', true],
+    ['<br>warning', true],
+    ['Uncaught Error: x', true],
+    ['{"html":"<body>"}', false],
+    ['plain', false],
+  ])('isHtmlPage(%j)', (text, expected) => {
+    expect(isHtmlPage(text)).toBe(expected);
+  });
+
+  it.each([
+    ['noise {"a":1} noise', { a: 1 }],
+    ['} before {', null],
+    ['no braces', null],
+    ['{broken}', null],
+  ])('extractJsonObject(%j)', (text, expected) => {
+    expect(extractJsonObject(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['application/json', 'utf-8'],
+    ['application/json; charset=UTF-8', 'utf-8'],
+    ['text/html; charset=csUTF8', 'utf-8'],
+    ['text/plain; charset=US-ASCII', 'ascii'],
+    ['text/plain; charset=ISO-8859-1', 'latin1'],
+    ['text/plain', 'latin1'],
+    ['application/json; charset=koi8-r', 'latin1'],
+    [null, 'latin1'],
+  ])('answerCharset(%j)', (header, expected) => {
+    expect(answerCharset(header)).toBe(expected);
+  });
+
+  it('decodes by charset and turns malformed UTF-8 into the status text', () => {
+    const bengali = new TextEncoder().encode('{"m":"ঢাকা"}');
+    expect(decodeAnswerText(bengali, 'application/json', 200)).toBe('{"m":"ঢাকা"}');
+    expect(decodeAnswerText(new Uint8Array([0xe9]), 'text/plain', 200)).toBe('é');
+    expect(() => decodeAnswerText(new Uint8Array([0xc3, 0x28]), 'application/json; charset=utf-8', 502)).toThrow(
+      expect.objectContaining({ message: statusMessage(502), statusCode: 502 }),
+    );
+  });
+});
+
+describe('decoding never lets another exception escape', () => {
+  const envelopeArb = fc.record({
+    success: fc.oneof(fc.boolean(), fc.constant('true'), fc.integer()),
+    message: fc.oneof(fc.string(), fc.constant(null), fc.integer()),
+    data: fc.jsonValue(),
+    errors: fc.oneof(fc.constant(undefined), fc.jsonValue()),
+    meta: fc.oneof(fc.constant(undefined), fc.jsonValue()),
+  });
+  const bodyArb = fc.oneof(
+    fc.jsonValue().map((v) => JSON.stringify(v)),
+    envelopeArb.map((v) => JSON.stringify(v)),
+    envelopeArb.map((v) => '\uFEFF' + JSON.stringify(v)),
+    envelopeArb.chain((v) => {
+      const text = JSON.stringify(v);
+      return fc.nat({ max: text.length }).map((n) => text.slice(0, n));
+    }),
+    fc.string().map((s) => `<!DOCTYPE html><html><body>${s}</body></html>`),
+    fc.string().map((s) => `<br />${s}`),
+    fc.string(),
+    fc.string({ unit: 'binary' }),
+  );
+  const statusArb = fc.oneof(fc.integer({ min: 200, max: 599 }), fc.constantFrom(200, 201, 204, 400, 401, 403, 404, 422, 429, 500, 502, 503));
+
+  it('answers with an envelope or an ApiException with a Bengali message', () => {
+    fc.assert(
+      fc.property(statusArb, bodyArb, (status, text) => {
+        try {
+          const envelope = answer(status, text);
+          expect(typeof envelope.success).toBe('boolean');
+          expect(envelope.meta).toBeTypeOf('object');
+        } catch (error) {
+          expect(error).toBeInstanceOf(ApiException);
+          const message = (error as ApiException).message;
+          expect(message.length).toBeGreaterThan(0);
+          // A server's own "message" is passed on as it stands; every text the client writes itself is Bengali.
+          if (!text.includes('"message"')) expect(message).toMatch(/[\u0980-\u09FF]/);
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('decodes any bytes under any content type without another exception', () => {
+    fc.assert(
+      fc.property(
+        statusArb,
+        fc.uint8Array({ maxLength: 64 }),
+        fc.constantFrom('application/json', 'text/html; charset=utf-8', 'text/plain; charset=us-ascii', null),
+        (status, bytes, type) => {
+          try {
+            answer(status, decodeAnswerText(bytes, type, status));
+          } catch (error) {
+            expect(error).toBeInstanceOf(ApiException);
+          }
+        },
+      ),
+      { numRuns: 1000 },
+    );
+  });
+});

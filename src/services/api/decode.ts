@@ -1,0 +1,120 @@
+import { ApiEnvelope } from './apiEnvelope';
+import { ApiException, extractReason, requestFailedMessage, serverErrorMessage, statusMessage, successMessage } from './apiException';
+import { isJsonMap } from './json';
+
+/** Whether a trimmed answer text is an HTML page or a server-script error page. */
+export function isHtmlPage(text: string): boolean {
+  const lower = text.toLowerCase();
+  return (
+    lower.startsWith('<!doctype') ||
+    lower.startsWith('<html') ||
+    (lower.includes('<body') && lower.includes('</')) ||
+    lower.startsWith('<br') ||
+    lower.includes('<b>fatal error</b>') ||
+    lower.includes('uncaught error:')
+  );
+}
+
+/** The JSON value between the first "{" and the last "}", or null. */
+export function extractJsonObject(text: string): unknown {
+  const start = text.indexOf('{');
+  const end = text.lastIndexOf('}');
+  if (start < 0 || end <= start) return null;
+  try {
+    return JSON.parse(text.slice(start, end + 1));
+  } catch {
+    return null;
+  }
+}
+
+const statusFailure = (status: number) => new ApiException(statusMessage(status), { statusCode: status });
+
+/** Decodes an answer text; null for an empty successful body; fails with ApiException otherwise. */
+export function decodeBody(rawText: string, status: number): unknown {
+  let text = rawText.trim();
+  if (text.startsWith('\uFEFF')) text = text.slice(1);
+  if (text === '') {
+    if (status >= 200 && status <= 299) return null;
+    throw statusFailure(status);
+  }
+  if (isHtmlPage(text)) throw statusFailure(status);
+  try {
+    return JSON.parse(text);
+  } catch {
+    const found = extractJsonObject(text);
+    if (found !== null) return found;
+    throw statusFailure(status);
+  }
+}
+
+/** Turns a decoded answer into an envelope or an ApiException; calls onUnauthorized for a refused 401. */
+export function handleAnswer(
+  status: number,
+  decoded: unknown,
+  onUnauthorized: (reason: string | null) => void,
+): ApiEnvelope {
+  if (isJsonMap(decoded) && 'success' in decoded) {
+    const envelope = ApiEnvelope.fromJson(decoded);
+    if (envelope.success) return envelope;
+    const reason = extractReason(decoded, envelope);
+    if (status === 401) onUnauthorized(reason);
+    throw new ApiException(envelope.message || requestFailedMessage, {
+      statusCode: status,
+      errors: envelope.errors,
+      reason,
+    });
+  }
+  if (status >= 400) {
+    if (status === 401) onUnauthorized(extractReason(decoded));
+    if (isJsonMap(decoded)) {
+      const raw = decoded.message;
+      const message = (raw === null || raw === undefined ? '' : typeof raw === 'string' ? raw : JSON.stringify(raw)).trim();
+      throw new ApiException(message || serverErrorMessage(status), {
+        statusCode: status,
+        errors: decoded.errors ?? null,
+        reason: extractReason(decoded),
+      });
+    }
+    throw statusFailure(status);
+  }
+  return new ApiEnvelope(true, successMessage, decoded, null, {});
+}
+
+const utf8Names = new Set(['utf-8', 'utf8', 'csutf8']);
+const latin1Names = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1', 'cp819', 'ibm819', 'csisolatin1', 'iso-ir-100', 'iso_8859-1:1987']);
+const asciiNames = new Set(['us-ascii', 'ascii', 'iso646-us', 'us', 'ibm367', 'cp367', 'csascii', 'ansi_x3.4-1968', 'iso-ir-6']);
+
+/** Which charset an answer's content type selects. */
+export function answerCharset(contentType: string | null): 'utf-8' | 'latin1' | 'ascii' {
+  const header = (contentType ?? '').toLowerCase();
+  const [type, ...params] = header.split(';').map((part) => part.trim());
+  const charsetParam = params.find((p) => p.startsWith('charset='));
+  if (!charsetParam) return type === 'application/json' ? 'utf-8' : 'latin1';
+  const name = charsetParam.slice('charset='.length).replace(/^"|"$/g, '').trim();
+  if (utf8Names.has(name)) return 'utf-8';
+  if (asciiNames.has(name)) return 'ascii';
+  if (latin1Names.has(name)) return 'latin1';
+  return 'latin1';
+}
+
+/**
+ * Decodes answer bytes by the charset of their content type.
+ * Malformed bytes fail with ApiException (the status text) rather than a raw decoding error,
+ * so every failure of a server call stays one exception type with a Bengali message.
+ */
+export function decodeAnswerText(bytes: Uint8Array, contentType: string | null, status: number): string {
+  const charset = answerCharset(contentType);
+  if (charset === 'utf-8') {
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      throw statusFailure(status);
+    }
+  }
+  if (charset === 'ascii' && bytes.some((b) => b > 0x7f)) throw statusFailure(status);
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}

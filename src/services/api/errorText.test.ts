@@ -1,0 +1,51 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiException, incompleteAnswerMessage, offlineMessage } from './apiException';
+import { apiErrorMessage, errorText, isOfflineFailure, TimeoutError } from './errorText';
+
+const generic = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
+const offline = 'ইন্টারনেট সংযোগ নেই — আবার চেষ্টা করুন';
+
+describe('isOfflineFailure', () => {
+  it.each([
+    ['send failure', new ApiException(offlineMessage), true],
+    ['incomplete body', new ApiException(incompleteAnswerMessage), true],
+    ['offline text with a status', new ApiException(offlineMessage, { statusCode: 500 }), false],
+    ['fetch TypeError', new TypeError('Failed to fetch'), true],
+    ['other TypeError', new TypeError('x is undefined'), false],
+    ['abort', new DOMException('aborted', 'AbortError'), true],
+    ['own time-out', new TimeoutError(), true],
+    ['plain error', new Error('x'), false],
+    ['none', null, false],
+  ])('%s', (_, error, expected) => {
+    expect(isOfflineFailure(error)).toBe(expected);
+  });
+});
+
+describe('errorText', () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  it.each([
+    ['none', null, generic],
+    ['offline', new ApiException(offlineMessage), offline],
+    ['api message trimmed', new ApiException('  অনুমতি নেই  ', { statusCode: 403 }), 'অনুমতি নেই'],
+    ['blank api message', new ApiException('  '), generic],
+    ['plain error with Bengali', new Error('Exception: সংরক্ষণ করা যায়নি'), 'সংরক্ষণ করা যায়নি'],
+    ['bad state prefix', 'Bad state: তালিকা খালি', 'তালিকা খালি'],
+    ['Bengali of 201 characters', new Error('ক'.repeat(201)), generic],
+    ['Bengali of 200 characters', new Error('ক'.repeat(200)), 'ক'.repeat(200)],
+    ['English only', new Error('boom'), generic],
+  ])('%s', (_, error, expected) => {
+    expect(errorText(error)).toBe(expected);
+  });
+});
+
+describe('apiErrorMessage', () => {
+  it.each([
+    ['not an ApiException', new Error('x'), 'কাজটি সম্পন্ন করা যায়নি। আবার চেষ্টা করুন।'],
+    ['first field error', new ApiException('m', { errors: { code: [], phone: ['ভুল নম্বর', 'x'] } }), 'ভুল নম্বর'],
+    ['text field error', new ApiException('m', { errors: { name: '', email: 'ভুল ইমেইল' } }), 'ভুল ইমেইল'],
+    ['message when no field error', new ApiException('বার্তা', { errors: ['a'] }), 'বার্তা'],
+    ['fixed text for empty message', new ApiException(''), 'কাজটি সম্পন্ন করা যায়নি। আবার চেষ্টা করুন।'],
+  ])('%s', (_, error, expected) => {
+    expect(apiErrorMessage(error)).toBe(expected);
+  });
+});

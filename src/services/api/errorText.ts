@@ -1,0 +1,55 @@
+import { ApiException, incompleteAnswerMessage, offlineMessage } from './apiException';
+import { isJsonMap } from './json';
+
+const genericText = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
+const offlineText = 'ইন্টারনেট সংযোগ নেই — আবার চেষ্টা করুন';
+const notDoneText = 'কাজটি সম্পন্ন করা যায়নি। আবার চেষ্টা করুন।';
+const bengaliLetter = /[\u0980-\u09FF]/;
+
+/** A send or answer time-out of the app's own transfers. */
+export class TimeoutError extends Error {
+  constructor(message = 'timed out') {
+    super(message);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** Whether an error means there is no usable connection to the server. */
+export function isOfflineFailure(error: unknown): boolean {
+  if (error === null || error === undefined) return false;
+  if (error instanceof ApiException) {
+    return error.statusCode === null && (error.message === offlineMessage || error.message === incompleteAnswerMessage);
+  }
+  if (error instanceof TimeoutError) return true;
+  if (error instanceof Error || (typeof DOMException !== 'undefined' && error instanceof DOMException)) {
+    const name = (error as Error).name;
+    if (name === 'AbortError' || name === 'TimeoutError' || name === 'NetworkError') return true;
+    // fetch reports every network-level failure as a TypeError ("Failed to fetch", "fetch failed", "Load failed").
+    if (error instanceof TypeError && /fetch|network|load failed/i.test(error.message)) return true;
+  }
+  return false;
+}
+
+/** The Bengali text a screen shows for any caught error. */
+export function errorText(error: unknown): string {
+  if (error === null || error === undefined) return genericText;
+  if (isOfflineFailure(error)) return offlineText;
+  if (error instanceof ApiException && error.message.trim() !== '') return error.message.trim();
+  const raw = error instanceof Error ? (error.name === 'Error' ? error.message : `${error.name}: ${error.message}`) : String(error);
+  const text = raw.replace(/^(Exception|Bad state): */, '').trim();
+  if (text.length <= 200 && bengaliLetter.test(text)) return text;
+  console.debug(`errorText: unexpected error: ${raw}`);
+  return genericText;
+}
+
+/** The first field error of an ApiException, else its message, else a fixed text. */
+export function apiErrorMessage(error: unknown): string {
+  if (!(error instanceof ApiException)) return notDoneText;
+  if (isJsonMap(error.errors)) {
+    for (const value of Object.values(error.errors)) {
+      if (Array.isArray(value) && value.length > 0) return String(value[0]);
+      if (typeof value === 'string' && value !== '') return value;
+    }
+  }
+  return error.message !== '' ? error.message : notDoneText;
+}

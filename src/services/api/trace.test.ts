@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { ApiClient } from './apiClient';
+import { redactAnswerText, redactMap, redactUrl } from './trace';
+import { fakeFetch } from '../../test/fakeFetch';
+
+const secrets = ['hunter2', 'tok-123', '4321', '998877', 's3cr3t', '1990123456789', '552211'];
+
+describe('trace redaction', () => {
+  it('masks secret keys of maps in any letter case and at any depth, and keeps the rest', () => {
+    const body = {
+      Password: 'hunter2',
+      phone: '01712345678',
+      opinion: 'ভালো',
+      profile: { ACCESS_TOKEN: 'tok-123', items: [{ pin: '4321' }] },
+      nid_number: '1990123456789',
+      code: '552211',
+    };
+    expect(redactMap(body)).toEqual({
+      Password: '***',
+      phone: '01712345678',
+      opinion: '***',
+      profile: { ACCESS_TOKEN: '***', items: [{ pin: '***' }] },
+      nid_number: '***',
+      code: '***',
+    });
+    expect(redactMap(null)).toBeNull();
+  });
+
+  it('masks secret members of answer texts, nested and numeric too, and clips long texts', () => {
+    const text = '{"data":{"user":{"Token":"tok-123","nid":"1990123456789","phone":"017"},"OTP":998877,"pin" : "4321"}}';
+    const out = redactAnswerText(text);
+    for (const secret of secrets) expect(out).not.toContain(secret);
+    expect(out).toContain('"phone":"017"');
+    const long = redactAnswerText('x'.repeat(2000));
+    expect(long).toHaveLength(901);
+    expect(long.endsWith('…')).toBe(true);
+  });
+
+  it('masks secret query values of the full URL', () => {
+    expect(redactUrl('https://h/api/v1/reset?phone=017&code=552211&Token=abc')).toBe('https://h/api/v1/reset?phone=017&code=***&Token=***');
+  });
+
+  it('never prints a secret in any trace line of a request', async () => {
+    const lines: string[] = [];
+    const fake = fakeFetch(() => ({ status: 200, body: '{"success":true,"data":{"token":"tok-123","user":{"otp":"998877"}}}' }));
+    const api = new ApiClient('https://h/api/v1', () => {}, () => 'tok-123', { fetch: fake.fn, trace: (l) => lines.push(l) });
+    await api.request('POST', '/auth/reset', { secret: 's3cr3t' }, { password: 'hunter2', profile: { pin: '4321' }, code: '552211' });
+    await api.multipart('/profile', {}, { fields: { new_password: 'hunter2', nid: '1990123456789' } });
+    const all = lines.join('\n');
+    for (const secret of secrets) expect(all).not.toContain(secret);
+    expect(all).toContain('METHOD => POST');
+    expect(all).toContain('FILE FIELDS => []');
+  });
+});

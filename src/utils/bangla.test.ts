@@ -1,0 +1,327 @@
+import { describe, expect, it } from 'vitest';
+import {
+  banglaDigitsToAscii,
+  formatBanglaDate,
+  formatBanglaDateTime,
+  formatBanglaNumber,
+  formatBanglaPercent,
+  formatBanglaTime,
+  formatIsoDate,
+  formatRelativeDay,
+  formatTimeAgo,
+  numberToBanglaDigits,
+  parseDateTime,
+  toBanglaDigits,
+  type DateTimeValue,
+} from './bangla';
+
+/** Zoneless ISO text of a Date's local fields, i.e. the same moment read back as local time. */
+function localIso(date: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return (
+    `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())}` +
+    `T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
+  );
+}
+
+describe('digit conversions', () => {
+  it.each<[unknown, string]>([
+    ['A-12', 'A-১২'],
+    [null, ''],
+    [undefined, ''],
+    [0, '০'],
+    [12.5, '১২.৫'],
+    ['😀9', '😀৯'],
+    ['৫ and ٥', '৫ and ٥'],
+  ])('toBanglaDigits(%j) is %j', (value, expected) => {
+    expect(toBanglaDigits(value)).toBe(expected);
+  });
+
+  it.each<[string | null | undefined, string]>([
+    ['০১২৩৪৫৬৭৮৯', '0123456789'],
+    ['মোট ১২টি', 'মোট 12টি'],
+    ['٠١۲', '٠١۲'],
+    ['', ''],
+    [null, ''],
+  ])('banglaDigitsToAscii(%j) is %j', (text, expected) => {
+    expect(banglaDigitsToAscii(text)).toBe(expected);
+  });
+
+  it.each<[number, string]>([
+    [0, '০'],
+    [200, '২০০'],
+    [-45, '-৪৫'],
+  ])('numberToBanglaDigits(%j) is %j', (value, expected) => {
+    expect(numberToBanglaDigits(value)).toBe(expected);
+  });
+});
+
+describe('formatBanglaNumber', () => {
+  it.each<[number | null | undefined, string]>([
+    [999, '৯৯৯'],
+    [1000, '১,০০০'],
+    [10000, '১০,০০০'],
+    [100000, '১,০০,০০০'],
+    [1234567, '১২,৩৪,৫৬৭'],
+    [12345678901, '১২,৩৪,৫৬,৭৮,৯০১'],
+    [-12345.6, '-১২,৩৪৬'],
+    [2.5, '৩'],
+    [-2.5, '-৩'],
+    [-0.4, '০'],
+    [null, '০'],
+    [undefined, '০'],
+    [Number.NaN, '০'],
+    [Number.POSITIVE_INFINITY, '০'],
+  ])('%j gives %j', (value, expected) => {
+    expect(formatBanglaNumber(value)).toBe(expected);
+  });
+
+  it('writes every digit of values beyond exponent notation', () => {
+    expect(formatBanglaNumber(1e21)).toBe(toBanglaDigits('1,00,00,00,00,00,00,00,00,00,000'));
+  });
+});
+
+describe('formatBanglaPercent', () => {
+  it.each<[number | null | undefined, string]>([
+    [45.6, '৪৬%'],
+    [0.5, '১%'],
+    [-3.5, '-৪%'],
+    [100, '১০০%'],
+    [null, '০%'],
+    [Number.NaN, '০%'],
+  ])('%j gives %j', (value, expected) => {
+    expect(formatBanglaPercent(value)).toBe(expected);
+  });
+});
+
+describe('parseDateTime', () => {
+  it.each<[string, string, Date]>([
+    ['date and time with a blank, no seconds', '2024-05-01 14:30', new Date(2024, 4, 1, 14, 30)],
+    ['date alone is local midnight', '2024-05-01', new Date(2024, 4, 1)],
+    ['T and seconds', '2024-05-01T14:30:15', new Date(2024, 4, 1, 14, 30, 15)],
+    ['fraction beyond milliseconds', '2024-05-01T14:30:15.1239', new Date(2024, 4, 1, 14, 30, 15, 123)],
+    ['short fraction', '2024-05-01T14:30:15.5', new Date(2024, 4, 1, 14, 30, 15, 500)],
+    ['surrounding blanks trimmed', '  2024-05-01  ', new Date(2024, 4, 1)],
+    ['leap day', '2024-02-29', new Date(2024, 1, 29)],
+  ])('reads %s as local time', (_, text, expected) => {
+    expect(parseDateTime(text)).toEqual({
+      year: expected.getFullYear(),
+      month: expected.getMonth() + 1,
+      day: expected.getDate(),
+      hour: expected.getHours(),
+      minute: expected.getMinutes(),
+      second: expected.getSeconds(),
+      millisecond: expected.getMilliseconds(),
+      utc: false,
+      epochMs: expected.getTime(),
+    });
+  });
+
+  it.each<[string, Partial<DateTimeValue>, number]>([
+    ['2024-05-01T14:30:00Z', { day: 1, hour: 14, minute: 30 }, Date.UTC(2024, 4, 1, 14, 30)],
+    ['2024-05-01 14:30z', { day: 1, hour: 14, minute: 30 }, Date.UTC(2024, 4, 1, 14, 30)],
+    ['2024-05-01T23:30:00+06:00', { day: 1, hour: 17, minute: 30 }, Date.UTC(2024, 4, 1, 17, 30)],
+    ['2024-05-01T02:00:00+06:00', { month: 4, day: 30, hour: 20 }, Date.UTC(2024, 3, 30, 20)],
+    ['2024-05-01T02:00:00-0530', { day: 1, hour: 7, minute: 30 }, Date.UTC(2024, 4, 1, 7, 30)],
+    ['2024-12-31T23:00:00-02', { year: 2025, month: 1, day: 1, hour: 1 }, Date.UTC(2025, 0, 1, 1)],
+  ])('keeps %s in UTC fields', (text, fields, epochMs) => {
+    expect(parseDateTime(text)).toMatchObject({ ...fields, utc: true, epochMs });
+  });
+
+  it.each<[string, unknown]>([
+    ['day-first text', '01/05/2024'],
+    ['unpadded month', '2024-5-1'],
+    ['month 13', '2024-13-01'],
+    ['30 February', '2024-02-30'],
+    ['29 February of a common year', '2023-02-29'],
+    ['hour 24', '2024-05-01T24:00'],
+    ['minute 60', '2024-05-01T10:60'],
+    ['hour without minutes', '2024-05-01T10'],
+    ['zone without time', '2024-05-01Z'],
+    ['free text', 'May 1, 2024'],
+    ['epoch number', 1714560000],
+    ['blank', '   '],
+    ['none', null],
+    ['invalid Date', new Date(Number.NaN)],
+  ])('rejects %s', (_, value) => {
+    expect(parseDateTime(value)).toBeNull();
+  });
+
+  it('reads a Date as local time', () => {
+    const date = new Date(2024, 4, 1, 9, 5, 7, 8);
+    expect(parseDateTime(date)).toEqual({
+      year: 2024,
+      month: 5,
+      day: 1,
+      hour: 9,
+      minute: 5,
+      second: 7,
+      millisecond: 8,
+      utc: false,
+      epochMs: date.getTime(),
+    });
+  });
+
+  it('returns a date-time value itself', () => {
+    const value = parseDateTime('2024-05-01T10:00:00Z');
+    expect(parseDateTime(value)).toBe(value);
+  });
+
+  it('reads years below 100 literally', () => {
+    expect(parseDateTime('0050-03-04')).toMatchObject({ year: 50, month: 3, day: 4 });
+    const utc = parseDateTime('0050-03-04T10:00:00Z')!;
+    expect(utc).toMatchObject({ year: 50, hour: 10 });
+    expect(new Date(utc.epochMs).getUTCFullYear()).toBe(50);
+    expect(new Date(parseDateTime('0050-03-04')!.epochMs).getFullYear()).toBe(50);
+  });
+});
+
+describe('formatBanglaDate', () => {
+  it.each<[unknown, string]>([
+    ['2024-05-01', '১ মে ২০২৪'],
+    ['2024-01-09 08:00', '৯ জানুয়ারি ২০২৪'],
+    ['2024-12-25T10:00:00', '২৫ ডিসেম্বর ২০২৪'],
+    // UTC texts keep their UTC date, whatever the device's zone.
+    ['2024-05-01T23:30:00Z', '১ মে ২০২৪'],
+    ['2024-05-01T23:30:00-02:00', '২ মে ২০২৪'],
+    [new Date(2024, 1, 29, 23, 59), '২৯ ফেব্রুয়ারি ২০২৪'],
+    ['01/05/2024', ''],
+    [null, ''],
+  ])('%j gives %j', (value, expected) => {
+    expect(formatBanglaDate(value)).toBe(expected);
+  });
+});
+
+describe('formatBanglaTime', () => {
+  it.each<[string, string]>([
+    ['00:00', 'রাত ১২:০০'],
+    ['00:30', 'রাত ১২:৩০'],
+    ['05:59', 'রাত ৫:৫৯'],
+    ['06:00', 'সকাল ৬:০০'],
+    ['11:59', 'সকাল ১১:৫৯'],
+    ['12:00', 'দুপুর ১২:০০'],
+    ['14:05', 'দুপুর ২:০৫'],
+    ['15:59', 'দুপুর ৩:৫৯'],
+    ['16:00', 'বিকাল ৪:০০'],
+    ['18:59', 'বিকাল ৬:৫৯'],
+    ['19:00', 'সন্ধ্যা ৭:০০'],
+    ['20:59', 'সন্ধ্যা ৮:৫৯'],
+    ['21:00', 'রাত ৯:০০'],
+    ['23:59', 'রাত ১১:৫৯'],
+  ])('%s reads %s', (clock, expected) => {
+    expect(formatBanglaTime(`2024-05-01T${clock}`)).toBe(expected);
+  });
+
+  it('uses the UTC hour of a UTC text', () => {
+    expect(formatBanglaTime('2024-05-01T20:15:00Z')).toBe('সন্ধ্যা ৮:১৫');
+  });
+
+  it('gives "" for an unreadable value', () => {
+    expect(formatBanglaTime('14:05')).toBe('');
+  });
+});
+
+describe('formatBanglaDateTime', () => {
+  it.each<[unknown, boolean, string]>([
+    ['2024-05-01', false, '১ মে ২০২৪'],
+    ['2024-05-01T00:00:00.500', false, '১ মে ২০২৪'],
+    ['2024-05-01T00:00:01', false, '১ মে ২০২৪, রাত ১২:০০'],
+    ['2024-05-01 14:05', false, '১ মে ২০২৪, দুপুর ২:০৫'],
+    ['2024-05-01', true, 'বুধবার, ১ মে ২০২৪'],
+    ['2024-05-05 14:05', true, 'রবিবার, ৫ মে ২০২৪, দুপুর ২:০৫'],
+    ['2024-05-06', true, 'সোমবার, ৬ মে ২০২৪'],
+    ['2024-05-04', true, 'শনিবার, ৪ মে ২০২৪'],
+    // Sunday in UTC even where the local date is already Monday.
+    ['2024-05-05T23:30:00Z', true, 'রবিবার, ৫ মে ২০২৪, রাত ১১:৩০'],
+    ['nonsense', true, ''],
+  ])('%j with weekday %s gives %j', (value, includeWeekday, expected) => {
+    expect(formatBanglaDateTime(value, { includeWeekday })).toBe(expected);
+  });
+
+  it('leaves the weekday out by default', () => {
+    expect(formatBanglaDateTime('2024-05-01')).toBe('১ মে ২০২৪');
+  });
+});
+
+describe('formatIsoDate', () => {
+  it.each<[string, DateTimeValue | Date, string]>([
+    ['local text', parseDateTime('2024-05-01 23:59')!, '2024-05-01'],
+    ['UTC text keeps its UTC date', parseDateTime('2024-05-01T23:30:00-02:00')!, '2024-05-02'],
+    ['Date as local time', new Date(2024, 0, 5, 23, 59), '2024-01-05'],
+    ['padded year', parseDateTime('0050-03-04')!, '0050-03-04'],
+  ])('%s', (_, value, expected) => {
+    expect(formatIsoDate(value)).toBe(expected);
+  });
+});
+
+describe('formatTimeAgo', () => {
+  const now = new Date(2024, 4, 10, 20, 0, 0);
+  const ago = (ms: number) => new Date(now.getTime() - ms).toISOString();
+  const SECOND = 1000;
+  const MINUTE = 60 * SECOND;
+  const HOUR = 60 * MINUTE;
+
+  it.each<[string, string, string]>([
+    ['30 seconds ago', ago(30 * SECOND), 'এইমাত্র'],
+    ['a future moment', ago(-5 * HOUR), 'এইমাত্র'],
+    ['exactly one minute ago', ago(MINUTE), '১ মিনিট আগে'],
+    ['90 seconds ago', ago(90 * SECOND), '১ মিনিট আগে'],
+    ['59 minutes 59 seconds ago', ago(HOUR - SECOND), '৫৯ মিনিট আগে'],
+    ['one hour ago', ago(HOUR), '১ ঘন্টা আগে'],
+    ['5 hours ago', ago(5 * HOUR), '৫ ঘন্টা আগে'],
+    ['23 hours 59 minutes ago', ago(24 * HOUR - MINUTE), '২৩ ঘন্টা আগে'],
+  ])('%s', (_, value, expected) => {
+    expect(formatTimeAgo(value, now)).toBe(expected);
+  });
+
+  it('compares moments, so a zoneless local text counts the same as its UTC form', () => {
+    expect(formatTimeAgo(localIso(new Date(now.getTime() - 5 * HOUR)), now)).toBe('৫ ঘন্টা আগে');
+  });
+
+  it('accepts a Date', () => {
+    expect(formatTimeAgo(new Date(now.getTime() - 2 * HOUR), now)).toBe('২ ঘন্টা আগে');
+  });
+
+  it.each<[string, Date, string]>([
+    ['still yesterday by the calendar', new Date(2024, 4, 10, 20, 0), 'গতকাল'],
+    ['two calendar days back', new Date(2024, 4, 10, 5, 0), '২ দিন আগে'],
+  ])('30 hours ago is %s', (_, nowAt, expected) => {
+    const value = localIso(new Date(nowAt.getTime() - 30 * HOUR));
+    expect(formatTimeAgo(value, nowAt)).toBe(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['free text', 'yesterday'],
+    ['none', null],
+    ['untrimmed text', ' 2024-05-10T10:00:00'],
+  ])('gives "" for %s', (_, value) => {
+    expect(formatTimeAgo(value, now)).toBe('');
+  });
+});
+
+describe('formatRelativeDay', () => {
+  const now = new Date(2024, 4, 10, 9, 0);
+
+  it.each<[string, string, string]>([
+    ['earlier today', '2024-05-10T00:00:00', 'আজ'],
+    ['later today', '2024-05-10T23:59:00', 'আজ'],
+    ['yesterday late evening', '2024-05-09T23:59:00', 'গতকাল'],
+    ['two days ago', '2024-05-08', '২ দিন আগে'],
+    ['six days ago', '2024-05-04 12:00', '৬ দিন আগে'],
+    ['seven days ago', '2024-05-03', '৩ মে ২০২৪'],
+    ['a future date', '2024-05-11', '১১ মে ২০২৪'],
+    ['unreadable', '10/05/2024', ''],
+  ])('%s', (_, value, expected) => {
+    expect(formatRelativeDay(value, now)).toBe(expected);
+  });
+
+  it.each<[string, string, Date, string]>([
+    ['across a month end', '2024-02-29', new Date(2024, 2, 1, 8), 'গতকাল'],
+    ['across a year end', '2024-12-31 22:00', new Date(2025, 0, 1, 1), 'গতকাল'],
+    // Local midnights around a daylight-saving change are 23 or 25 hours apart.
+    ['across a spring clock change', '2024-03-10', new Date(2024, 2, 12, 0, 0), '২ দিন আগে'],
+    ['across an autumn clock change', '2024-10-26', new Date(2024, 9, 28, 23, 59), '২ দিন আগে'],
+  ])('counts calendar days %s', (_, value, nowAt, expected) => {
+    expect(formatRelativeDay(value, nowAt)).toBe(expected);
+  });
+});

@@ -1,0 +1,293 @@
+import { describe, expect, it } from 'vitest';
+import {
+  banglaDigitsFormatter,
+  displayPhone,
+  DynamicFieldKind,
+  dynamicFieldKind,
+  dynamicFieldKindText,
+  dynamicFieldValidator,
+  isValidBdPhone,
+  normalizeBanglaName,
+  normalizeBdPhone,
+  normalizeDob,
+  stripBdCountryCode,
+  validateBdPhone,
+  validateEmail,
+  validateNumberInput,
+  validateRequired,
+  type NumberInputOptions,
+} from './validators';
+
+const PHONE_MESSAGE = 'সঠিক মোবাইল নম্বর লিখুন (যেমন: ০১৭১২৩৪৫৬৭৮)';
+
+describe('validateRequired', () => {
+  it.each<[string | null | undefined, string | null]>([
+    ['করিম', null],
+    [' x ', null],
+    ['', 'নাম আবশ্যক'],
+    ['  \t', 'নাম আবশ্যক'],
+    [null, 'নাম আবশ্যক'],
+    [undefined, 'নাম আবশ্যক'],
+  ])('%j gives %j', (value, expected) => {
+    expect(validateRequired(value, 'নাম')).toBe(expected);
+  });
+});
+
+describe('stripBdCountryCode', () => {
+  it.each<[string, string]>([
+    ['+88 01712-345678', '01712345678'],
+    ['8801712345678', '01712345678'],
+    ['880171234567', '880171234567'],
+    ['(০১৭) ১২৩-৪৫৬৭৮', '01712345678'],
+    ['017.1234.5678', '017.1234.5678'],
+  ])('%j gives %j', (text, expected) => {
+    expect(stripBdCountryCode(text)).toBe(expected);
+  });
+});
+
+describe('isValidBdPhone', () => {
+  it.each<[string, boolean]>([
+    ['01712345678', true],
+    ['০১৭১২৩৪৫৬৭৮', true],
+    ['٠١٧١٢٣٤٥٦٧٨', true],
+    ['8801712345678', true],
+    ['+8801712345678', true],
+    ['017-1234-5678', true],
+    [' +88 (017) 1234 5678 ', true],
+    ['01312345678', true],
+    ['01912345678', true],
+    ['01212345678', false],
+    ['0171234567', false],
+    ['017123456789', false],
+    ['017.1234.5678', false],
+    ['1712345678', false],
+    ['0171234567a', false],
+    ['', false],
+  ])('%j is %s', (text, expected) => {
+    expect(isValidBdPhone(text)).toBe(expected);
+  });
+});
+
+describe('validateBdPhone', () => {
+  it.each<[string | null | undefined, string | null]>([
+    ['', null],
+    ['   ', null],
+    [null, null],
+    ['01712345678', null],
+    ['01212345678', PHONE_MESSAGE],
+    ['abc', PHONE_MESSAGE],
+  ])('%j gives %j', (value, expected) => {
+    expect(validateBdPhone(value)).toBe(expected);
+  });
+
+  it('puts the given label in the message', () => {
+    expect(validateBdPhone('123', { label: 'অভিভাবকের ফোন' })).toBe('সঠিক অভিভাবকের ফোন লিখুন (যেমন: ০১৭১২৩৪৫৬৭৮)');
+  });
+
+  it('lets a required phone fail only through validateRequired', () => {
+    const check = (v: string) => validateRequired(v, 'মোবাইল নম্বর') ?? validateBdPhone(v);
+    expect(check('')).toBe('মোবাইল নম্বর আবশ্যক');
+    expect(check('017')).toBe(PHONE_MESSAGE);
+  });
+});
+
+describe('normalizeBdPhone', () => {
+  it.each<[string, string, string]>([
+    ['+880, a blank and a dash', '+880 1712-345678', '01712345678'],
+    ['ten digits without the 0', '1712345678', '01712345678'],
+    ['0088 with a blank in front', ' 0088 01712345678', '01712345678'],
+    ['0088 then ten digits', '0088 1712345678', '01712345678'],
+    ['00880', '008801712345678', '01712345678'],
+    ['+88 then eleven digits', '+88 01712345678', '01712345678'],
+    ['880 without plus', '8801712345678', '01712345678'],
+    ['a word in front', 'call 01712345678', '01712345678'],
+    ['Bengali digits and a dash', '০১৭১২-৩৪৫৬৭৮', '01712345678'],
+    ['points between groups', '017.1234.5678', '01712345678'],
+    ['+1 prefix removed', '+1 01712345678', '01712345678'],
+    ['001 prefix removed', '001 01712345678', '01712345678'],
+    ['other country code and up to three more digits', '+9101712345678', '01712345678'],
+    ['13 digits 8801 after a label', 'Tel: 8801712345678', '01712345678'],
+    ['12 digits 101', 'ph 101712345678', '01712345678'],
+    ['first of two numbers', '01712345678, 01812345678', '01712345678'],
+    ['five digits stay', '12345', '12345'],
+    ['foreign number keeps its digits', '+1 555 123 4567', '5551234567'],
+    ['blanks', '   ', ''],
+  ])('%s', (_, text, expected) => {
+    expect(normalizeBdPhone(text)).toBe(expected);
+  });
+});
+
+describe('displayPhone', () => {
+  it.each<[string, string]>([
+    ['+880 1712-345678', '01712345678'],
+    ['12345', '12345'],
+    [' N/A ', 'N/A'],
+    ['  ', ''],
+  ])('%j gives %j', (text, expected) => {
+    expect(displayPhone(text)).toBe(expected);
+  });
+});
+
+describe('validateEmail', () => {
+  const message = 'সঠিক ইমেইল ঠিকানা লিখুন';
+
+  it.each<[string | null | undefined, string | null]>([
+    ['karim@example.com', null],
+    [' karim@example.co ', null],
+    ['', null],
+    [null, null],
+    ['karim@example.c', message],
+    ['karim@example', message],
+    ['kar im@example.com', message],
+    ['karim@@example.com', message],
+    ['@example.com', message],
+  ])('%j gives %j', (value, expected) => {
+    expect(validateEmail(value, 'ইমেইল')).toBe(expected);
+  });
+});
+
+describe('validateNumberInput', () => {
+  const label = 'পরিমাণ';
+
+  it.each<[string | null | undefined, NumberInputOptions, string | null]>([
+    ['১২০', { min: 200 }, 'পরিমাণ কমপক্ষে ২০০ হতে হবে'],
+    ['200', { min: 200 }, null],
+    ['-5', { min: 0 }, 'পরিমাণ কমপক্ষে ০ হতে হবে'],
+    ['৳ ১,৫০০', { max: 1000 }, 'পরিমাণ সর্বোচ্চ ১০০০ হতে পারে'],
+    ['1000', { max: 1000 }, null],
+    ['5', { min: 10, max: 1 }, 'পরিমাণ কমপক্ষে ১০ হতে হবে'],
+    ['12.5', {}, 'সঠিক পূর্ণ পরিমাণ লিখুন (যেমন: ১২০)'],
+    ['12.0', {}, null],
+    ['Tk. 300', {}, null],
+    ['abc', { allowDecimal: true }, 'সঠিক পরিমাণ লিখুন (যেমন: ১২০ বা ১২.৫)'],
+    ['12.5', { allowDecimal: true }, null],
+    ['10.5', { allowDecimal: true, max: 10 }, 'পরিমাণ সর্বোচ্চ ১০ হতে পারে'],
+    ['', { required: true }, 'পরিমাণ দিন'],
+    ['  ', { required: true }, 'পরিমাণ দিন'],
+    [null, { required: true }, 'পরিমাণ দিন'],
+    ['', {}, null],
+    [undefined, { min: 5 }, null],
+  ])('%j with %j gives %j', (value, options, expected) => {
+    expect(validateNumberInput(value, label, options)).toBe(expected);
+  });
+});
+
+describe('dynamicFieldKind', () => {
+  it.each<[string | null, string | null, DynamicFieldKind]>([
+    ['TEXT', 'guardian_mobile', 'phone'],
+    ['select', 'email', 'email'],
+    ['number', 'amount', 'number'],
+    ['Integer', '', 'number'],
+    ['decimal', 'phone', 'number'],
+    ['email', 'phone', 'email'],
+    ['text', 'Contact_Email', 'email'],
+    ['text', 'mobile_email', 'email'],
+    ['tel', '', 'phone'],
+    ['phone', null, 'phone'],
+    ['', 'Mobile', 'phone'],
+    ['', 'phone', 'phone'],
+    ['', 'home_phone', 'phone'],
+    ['', 'phone_alt', 'phone'],
+    ['', 'mobile_2', 'phone'],
+    ['', 'telephone', 'text'],
+    ['', 'emailaddress', 'text'],
+    ['textarea', 'name', 'text'],
+    [null, null, 'text'],
+  ])('type %j, name %j gives %s', (type, name, expected) => {
+    expect(dynamicFieldKind(type, name)).toBe(expected);
+  });
+
+  it('has the members in order with their text forms', () => {
+    expect(Object.values(DynamicFieldKind).map(dynamicFieldKindText)).toEqual([
+      'DynamicFieldKind.text',
+      'DynamicFieldKind.number',
+      'DynamicFieldKind.phone',
+      'DynamicFieldKind.email',
+    ]);
+  });
+});
+
+describe('dynamicFieldValidator', () => {
+  it.each<[string, boolean, string, string | null, string | null]>([
+    ['name', true, 'text', '', 'ক্ষেত্র আবশ্যক'],
+    ['name', true, 'text', 'anything', null],
+    ['name', false, 'text', '', null],
+    ['count', false, 'integer', '12.5', null],
+    ['count', false, 'integer', 'abc', 'সঠিক ক্ষেত্র লিখুন (যেমন: ১২০ বা ১২.৫)'],
+    ['count', true, 'number', '', 'ক্ষেত্র আবশ্যক'],
+    ['count', false, 'number', null, null],
+    ['guardian_mobile', true, 'text', '', 'ক্ষেত্র আবশ্যক'],
+    ['guardian_mobile', false, 'text', '', null],
+    ['guardian_mobile', false, 'text', '123', 'সঠিক ক্ষেত্র লিখুন (যেমন: ০১৭১২৩৪৫৬৭৮)'],
+    ['guardian_mobile', true, 'text', '01712345678', null],
+    ['mail', false, 'email', 'bad', 'সঠিক ক্ষেত্র ঠিকানা লিখুন'],
+    ['mail', false, 'email', 'a@b.co', null],
+  ])('%s (required %s, type %s) for %j gives %j', (name, required, type, value, expected) => {
+    expect(dynamicFieldValidator('ক্ষেত্র', name, required, type)(value)).toBe(expected);
+  });
+});
+
+describe('normalizeDob', () => {
+  it.each<[string, string | null]>([
+    ['০১/০৫/১৯৯০', '1990-05-01'],
+    ['1990-5-1', '1990-05-01'],
+    ['1 May 1990', null],
+    ['31/02/1990', '1990-02-31'],
+    ['1990.12.3', '1990-12-03'],
+    ['1990/05/01', '1990-05-01'],
+    ['5-6-2001', '2001-06-05'],
+    ['01/05-1990', '1990-05-01'],
+    [' 1990-05-01T10:00:00 ', '1990-05-01'],
+    ['1990-05-01T23:00:00-05:00', '1990-05-02'],
+    ['90/05/01', null],
+    ['01-05-90', null],
+    ['', null],
+    ['   ', null],
+  ])('%j gives %j', (text, expected) => {
+    expect(normalizeDob(text)).toBe(expected);
+  });
+});
+
+describe('normalizeBanglaName', () => {
+  it.each<[string, string | null | undefined, string]>([
+    ['মো: to মোঃ', 'মো: করিম', 'মোঃ করিম'],
+    ['মো. to মোঃ', 'মো. করিম', 'মোঃ করিম'],
+    ['মোঃ without a blank', 'মোঃকরিম', 'মোঃ করিম'],
+    ['split vowel sign in মো', 'ম\u09C7\u09BE: করিম', 'মোঃ করিম'],
+    ['মোসাম্মত with blanks', 'মোসাম্মত   রহিমা', 'মোছাঃ রহিমা'],
+    ['মোসাম্মৎ', 'মোসাম্মৎ রহিমা', 'মোছাঃ রহিমা'],
+    ['মোছা:', 'মোছা: রহিমা', 'মোছাঃ রহিমা'],
+    ['মোছা.', 'মোছা.রহিমা', 'মোছাঃ রহিমা'],
+    ['মোসাঃ', 'মোসাঃ রহিমা', 'মোছাঃ রহিমা'],
+    ['মোসা.', 'মোসা. রহিমা', 'মোছাঃ রহিমা'],
+    ['honorific alone', 'মো:', 'মোঃ'],
+    ['a word beginning মো is kept', 'মোবারক হোসেন', 'মোবারক হোসেন'],
+    ['inside the text after a Latin letter', 'Aমোসাম্মত রহিমা', 'Aমোছাঃ রহিমা'],
+    ['inside the text after a blank it is not rewritten', 'রহিমা মোসাম্মত', 'রহিমা মোসাম্মত'],
+    ['inside the text the colon still becomes a visarga', 'পিতা মো:  করিম', 'পিতা মোঃ করিম'],
+    ['nukta letters composed', '\u09AC\u09A1\u09BC \u09A2\u09BC \u0986\u09AF\u09BC', '\u09AC\u09DC \u09DD \u0986\u09DF'],
+    ['split ো and ৌ composed', '\u0995\u09C7\u09BE\u0995 \u09AC\u09C7\u09D7', '\u0995\u09CB\u0995 \u09AC\u09CC'],
+    ['joiners removed', 'র\u200D্যাব \u200Cক', 'র্যাব ক'],
+    ['remaining colon to visarga', 'দু:খী', 'দুঃখী'],
+    ['Bengali digits to ASCII', 'করিম ২', 'করিম 2'],
+    ['white space collapsed', '  করিম \n\t উদ্দিন ', 'করিম উদ্দিন'],
+    ['blank', '   ', ''],
+    ['none', null, ''],
+  ])('%s', (_, text, expected) => {
+    expect(normalizeBanglaName(text)).toBe(expected);
+  });
+});
+
+describe('banglaDigitsFormatter', () => {
+  it.each<[string, string]>([
+    ['১২৩', '123'],
+    ['١٢٫٥', '12.5'],
+    ['۴۲', '42'],
+    ['12a', '12a'],
+    ['', ''],
+  ])('%j becomes %j with the same length', (value, expected) => {
+    const result = banglaDigitsFormatter(value);
+    expect(result).toBe(expected);
+    expect(result).toHaveLength(value.length);
+  });
+});

@@ -1,0 +1,216 @@
+import { banglaDigitsToAscii, formatIsoDate, numberToBanglaDigits, parseDateTime } from './bangla';
+import { parseDoubleInput, parseIntInput, toAsciiDigits } from './values';
+
+/** A field check: null when the value is acceptable, else the Bengali message shown under the field. */
+export type Validator = (value: string | null | undefined) => string | null;
+
+/** The kind of a form field described by the server. */
+export const DynamicFieldKind = {
+  text: 'text',
+  number: 'number',
+  phone: 'phone',
+  email: 'email',
+} as const;
+export type DynamicFieldKind = (typeof DynamicFieldKind)[keyof typeof DynamicFieldKind];
+
+/** Options of `validateBdPhone`. */
+export interface BdPhoneOptions {
+  label?: string;
+}
+
+/** Options of `validateNumberInput`. */
+export interface NumberInputOptions {
+  allowDecimal?: boolean;
+  min?: number | null;
+  max?: number | null;
+  required?: boolean;
+}
+
+const _bdPhonePattern = /^01[3-9]\d{8}$/;
+const _phoneSeparators = /[\s\-()]/g;
+const _emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+
+const DEFAULT_PHONE_LABEL = 'মোবাইল নম্বর';
+
+/** The kind's text form, "DynamicFieldKind.<name>". */
+export function dynamicFieldKindText(kind: DynamicFieldKind): string {
+  return `DynamicFieldKind.${kind}`;
+}
+
+/** label + " আবশ্যক" when the value is missing or blank. */
+export function validateRequired(value: string | null | undefined, label: string): string | null {
+  return value !== null && value !== undefined && value.trim() !== '' ? null : `${label} আবশ্যক`;
+}
+
+/** The national form of a typed number: other digits to ASCII, separators and a +88/88 country code removed. */
+export function stripBdCountryCode(text: string): string {
+  const compact = toAsciiDigits(text).trim().replace(_phoneSeparators, '');
+  if (compact.startsWith('+88')) return compact.slice(3);
+  if (compact.startsWith('88') && compact.length === 13) return compact.slice(2);
+  return compact;
+}
+
+/** Whether the text is a Bangladeshi mobile number (01[3-9] and eight digits, country code allowed). */
+export function isValidBdPhone(text: string): boolean {
+  return _bdPhonePattern.test(stripBdCountryCode(text));
+}
+
+/** An optional Bangladeshi mobile number: blank passes; combine with `validateRequired` for a required one. */
+export function validateBdPhone(
+  value: string | null | undefined,
+  { label = DEFAULT_PHONE_LABEL }: BdPhoneOptions = {},
+): string | null {
+  if (value === null || value === undefined || value.trim() === '') return null;
+  return isValidBdPhone(value) ? null : `সঠিক ${label} লিখুন (যেমন: ০১৭১২৩৪৫৬৭৮)`;
+}
+
+/** A phone number reduced to its 11-digit national form for storing and comparing; "" for a blank input. */
+export function normalizeBdPhone(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed === '') return '';
+  let s = banglaDigitsToAscii(trimmed).replace(/[\s\-().]/g, '');
+
+  if (s.startsWith('+1')) s = s.slice(2);
+  else if (s.startsWith('001')) s = s.slice(3);
+  else if (s.startsWith('+880')) s = `0${s.slice(4)}`;
+  else if (s.startsWith('00880')) s = `0${s.slice(5)}`;
+  else if (s.startsWith('+88')) s = s.slice(3);
+  else if (s.startsWith('0088')) s = s.slice(4);
+  else if (s.startsWith('880')) s = `0${s.slice(3)}`;
+  else if (s.startsWith('+')) s = s.replace(/^\+\d{1,3}/, '');
+
+  s = s.replace(/\D/g, '');
+  if (s.length === 13 && s.startsWith('8801')) s = s.slice(2);
+  else if (s.length === 12 && s.startsWith('101')) s = s.slice(1);
+  else if (s.length === 10 && /^1[3-9]/.test(s)) s = `0${s}`;
+
+  return /01[3-9]\d{8}/.exec(s)?.[0] ?? s;
+}
+
+/** A contact number as shown or dialled: its national form when it has one, else the trimmed text. */
+export function displayPhone(text: string): string {
+  if (text.trim() === '') return '';
+  return normalizeBdPhone(text) || text.trim();
+}
+
+/** An optional e-mail address: blank passes. */
+export function validateEmail(value: string | null | undefined, label: string): string | null {
+  if (value === null || value === undefined || value.trim() === '') return null;
+  return _emailPattern.test(value.trim()) ? null : `সঠিক ${label} ঠিকানা লিখুন`;
+}
+
+/** A typed number (Bengali digits, taka sign or word and thousands separators allowed), with optional bounds. */
+export function validateNumberInput(
+  value: string | null | undefined,
+  label: string,
+  { allowDecimal = false, min = null, max = null, required = false }: NumberInputOptions = {},
+): string | null {
+  const text = (value ?? '').trim();
+  if (text === '') return required ? `${label} দিন` : null;
+  const n = allowDecimal ? parseDoubleInput(text) : parseIntInput(text);
+  if (n === null) {
+    return allowDecimal ? `সঠিক ${label} লিখুন (যেমন: ১২০ বা ১২.৫)` : `সঠিক পূর্ণ ${label} লিখুন (যেমন: ১২০)`;
+  }
+  if (min !== null && n < min) return `${label} কমপক্ষে ${numberToBanglaDigits(min)} হতে হবে`;
+  if (max !== null && n > max) return `${label} সর্বোচ্চ ${numberToBanglaDigits(max)} হতে পারে`;
+  return null;
+}
+
+/** The kind of a server-described field, from its type and, failing that, its name. */
+export function dynamicFieldKind(type: string | null | undefined, name: string | null | undefined): DynamicFieldKind {
+  const t = (type ?? '').toLowerCase();
+  const n = (name ?? '').toLowerCase();
+  if (t === 'number' || t === 'integer' || t === 'decimal') return DynamicFieldKind.number;
+  if (t === 'email' || n === 'email' || n.endsWith('_email')) return DynamicFieldKind.email;
+  if (
+    t === 'tel' ||
+    t === 'phone' ||
+    n === 'phone' ||
+    n === 'mobile' ||
+    n.endsWith('_phone') ||
+    n.endsWith('_mobile') ||
+    n.startsWith('phone_') ||
+    n.startsWith('mobile_')
+  ) {
+    return DynamicFieldKind.phone;
+  }
+  return DynamicFieldKind.text;
+}
+
+/** The validator of a server-described field: the required check first, then the check of its kind. */
+export function dynamicFieldValidator(
+  label: string,
+  name: string | null | undefined,
+  required: boolean,
+  type: string | null | undefined,
+): Validator {
+  const kind = dynamicFieldKind(type, name);
+  return (value) => {
+    if (required) {
+      const missing = validateRequired(value, label);
+      if (missing !== null) return missing;
+    }
+    switch (kind) {
+      case DynamicFieldKind.text:
+        return null;
+      case DynamicFieldKind.number:
+        // Decimals are allowed even for the "integer" type.
+        return validateNumberInput(value, label, { allowDecimal: true });
+      case DynamicFieldKind.phone:
+        return validateBdPhone(value, { label });
+      case DynamicFieldKind.email:
+        return validateEmail(value, label);
+    }
+  };
+}
+
+/** A typed date of birth (day-first or year-first, any of - / .) as "yyyy-MM-dd"; ranges are not checked. */
+export function normalizeDob(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const ascii = banglaDigitsToAscii(trimmed);
+  const pad2 = (part: string) => part.padStart(2, '0');
+
+  const yearFirst = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})$/.exec(ascii);
+  if (yearFirst) return `${yearFirst[1]}-${pad2(yearFirst[2])}-${pad2(yearFirst[3])}`;
+  const dayFirst = /^(\d{1,2})[-/.](\d{1,2})[-/.](\d{4})$/.exec(ascii);
+  if (dayFirst) return `${dayFirst[3]}-${pad2(dayFirst[2])}-${pad2(dayFirst[1])}`;
+
+  const parsed = parseDateTime(ascii);
+  return parsed ? formatIsoDate(parsed) : null;
+}
+
+// The split vowel form of "মো" (U+09C7 U+09BE) is already composed by the time these run.
+const MO = 'মো';
+const MD_FORMS = `${MO}(?:ঃ|:|\\.)`;
+const MST_FORMS = `${MO}(?:ছাঃ|ছা:|ছা\\.|সাঃ|সা\\.|সাম্মৎ|সাম্মত)`;
+
+/** A Bengali name in one spelling: composed letters, no joiners, the honorifics as "মোঃ " and "মোছাঃ ". */
+export function normalizeBanglaName(text: string | null | undefined): string {
+  if (text === null || text === undefined || text.trim() === '') return '';
+  return (
+    banglaDigitsToAscii(text.trim())
+      .replace(/\u09A1\u09BC/g, '\u09DC')
+      .replace(/\u09A2\u09BC/g, '\u09DD')
+      .replace(/\u09AF\u09BC/g, '\u09DF')
+      .replace(/\u09C7\u09BE/g, '\u09CB')
+      .replace(/\u09C7\u09D7/g, '\u09CC')
+      .replace(/[\u200C\u200D]/g, '')
+      .replace(new RegExp(`^${MD_FORMS}\\s*`), 'মোঃ ')
+      .replace(new RegExp(`^${MST_FORMS}\\s*`), 'মোছাঃ ')
+      // \b is the ASCII word boundary, so inside the text this only fires right after a Latin letter, digit or "_".
+      .replace(new RegExp(`\\b${MD_FORMS}\\s*`, 'g'), 'মোঃ ')
+      .replace(new RegExp(`\\b${MST_FORMS}\\s*`, 'g'), 'মোছাঃ ')
+      .replace(/:/g, 'ঃ')
+      .replace(/\s+/g, ' ')
+      .trim()
+  );
+}
+
+/**
+ * Converts Bengali, Arabic-Indic and Persian digits to ASCII; number inputs call it on every input event.
+ * The length never changes, so the caret can stay where it was; an unchanged text comes back as it is.
+ */
+export function banglaDigitsFormatter(value: string): string {
+  return toAsciiDigits(value);
+}

@@ -1,0 +1,252 @@
+/** A JSON object read from the server. */
+export type StringMap = Record<string, unknown>;
+
+/** A key of `pickText`: a top-level key, or a path of keys through nested objects. */
+export type PickKey = string | readonly string[];
+
+const DISPLAY_KEYS = ['name_bn', 'title_bn', 'label_bn', 'text_bn', 'name', 'title', 'label', 'text', 'value'] as const;
+const LIST_KEYS = ['data', 'items', 'rows', 'records', 'results'] as const;
+
+const FACEBOOK_HOSTS = ['facebook.com', 'fb.com', 'fb.me'] as const;
+const FACEBOOK_PROFILE_BASE = 'https://www.facebook.com/';
+const FACEBOOK_HOST_PATTERN = new RegExp(
+  `^(?:(?:www|m|web|mbasic)\\.)?(?:${FACEBOOK_HOSTS.map((h) => h.replace(/\./g, '\\.')).join('|')})(?:/|$)`,
+  'i',
+);
+
+const DECIMAL_INT = /^[+-]?\d+$/;
+const DECIMAL_REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
+
+function isNone(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+function isPlainObject(value: unknown): value is StringMap {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function isMap(value: unknown): value is StringMap | Map<unknown, unknown> {
+  return isPlainObject(value) || value instanceof Map;
+}
+
+/** The items of a list (an array or any other iterable object that is not a map), else null. */
+function listItems(value: unknown): unknown[] | null {
+  if (Array.isArray(value)) return value;
+  if (typeof value !== 'object' || value === null || isMap(value)) return null;
+  return Symbol.iterator in value ? Array.from(value as Iterable<unknown>) : null;
+}
+
+// Own keys only: a server key such as "constructor" must not reach Object.prototype.
+function lookup(map: StringMap, key: string): unknown {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+/** Parses a plain decimal real ("12", "-3.5", ".5", "1e3"); null for anything else or a non-finite result. */
+function parseReal(text: string): number | null {
+  if (!DECIMAL_REAL.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+function truncate(value: number): number {
+  return Math.trunc(value) || 0; // `|| 0` turns -0 into 0
+}
+
+/** A readable text for any server value: Bengali/English name fields of objects, joined lists, trimmed scalars. */
+export function displayText(value: unknown, fallback = 'N/A'): string {
+  if (isNone(value)) return fallback;
+  if (isMap(value)) {
+    const map = asStringMap(value);
+    for (const key of DISPLAY_KEYS) {
+      const v = lookup(map, key);
+      if (isNone(v) || isMap(v) || listItems(v) !== null) continue;
+      const text = String(v).trim();
+      if (text !== '') return text;
+    }
+    return fallback;
+  }
+  const items = listItems(value);
+  if (items !== null) {
+    const joined = items
+      .map((item) => displayText(item, ''))
+      .filter((text) => text !== '')
+      .join(', ');
+    return joined === '' ? fallback : joined;
+  }
+  const text = String(value).trim();
+  return text === '' ? fallback : text;
+}
+
+/** The first non-empty `displayText` found under the given keys or key paths of an object. */
+export function pickText(source: unknown, keys: readonly PickKey[], fallback = 'N/A'): string {
+  const map = asStringMap(source);
+  if (Object.keys(map).length === 0) return fallback;
+  for (const key of keys) {
+    const value = typeof key === 'string' ? lookup(map, key) : readPath(map, key);
+    const text = displayText(value, '');
+    if (text !== '') return text;
+  }
+  return fallback;
+}
+
+/** The value at a path of keys through nested objects; undefined when a step is missing or not an object. */
+export function readPath(source: unknown, keys: readonly string[]): unknown {
+  if (!isMap(source)) return undefined;
+  let current: unknown = source;
+  for (const key of keys) {
+    if (!isMap(current)) return undefined;
+    current = lookup(asStringMap(current), key);
+  }
+  return current;
+}
+
+/** The value as an object with text keys: plain objects are returned as they are, anything else gives a new object. */
+export function asStringMap(value: unknown): StringMap {
+  if (isPlainObject(value)) return value;
+  if (value instanceof Map) {
+    // fromEntries defines own properties, so a "__proto__" key stays an ordinary key.
+    return Object.fromEntries(Array.from(value, ([k, v]) => [String(k), v]));
+  }
+  return {};
+}
+
+/** A list of objects from a bare list or from a wrapper object ("data", "items", "rows", "records", "results"). */
+export function asMapList(value: unknown): StringMap[] {
+  const fromList = (items: unknown[]): StringMap[] =>
+    items.map(asStringMap).filter((map) => Object.keys(map).length > 0);
+
+  const items = listItems(value);
+  if (items !== null) return fromList(items);
+  if (!isMap(value)) return [];
+  const map = asStringMap(value);
+  for (const key of LIST_KEYS) {
+    const listed = listItems(lookup(map, key));
+    if (listed !== null) return fromList(listed);
+  }
+  return Object.keys(map).length > 0 ? [map] : [];
+}
+
+/** A list of non-empty display texts from a bare list or the first filled wrapper key of an object. */
+export function asTextList(value: unknown): string[] {
+  let source = value;
+  if (isMap(value)) {
+    const map = asStringMap(value);
+    source = LIST_KEYS.map((key) => lookup(map, key)).find((v) => !isNone(v));
+  }
+  const items = listItems(source);
+  if (items === null) return [];
+  return items.map((item) => displayText(item, '')).filter((text) => text !== '');
+}
+
+/** A tolerant boolean: numbers other than zero, and the texts "true", "1" and "yes" in any case, are true. */
+export function asBool(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  if (isNone(value)) return false;
+  const text = String(value).toLowerCase();
+  return text === 'true' || text === '1' || text === 'yes';
+}
+
+/** Turns Bengali, Arabic-Indic and Persian digits (and the Arabic decimal separator) into ASCII. */
+export function toAsciiDigits(text: string | null | undefined): string {
+  if (!text) return '';
+  return text.replace(/[\u09E6-\u09EF\u0660-\u0669\u06F0-\u06F9\u066B]/g, (ch) => {
+    const code = ch.charCodeAt(0);
+    if (code === 0x066b) return '.';
+    if (code >= 0x09e6 && code <= 0x09ef) return String(code - 0x09e6);
+    if (code >= 0x0660 && code <= 0x0669) return String(code - 0x0660);
+    return String(code - 0x06f0);
+  });
+}
+
+/** A typed amount reduced to ASCII digits: currency signs and words, thousands separators and white space removed. */
+export function normalizeNumericInput(text: string): string {
+  const ascii = toAsciiDigits(text);
+  if (ascii === '') return '';
+  return ascii
+    .replace(/৳/g, '')
+    .replace(/টাকা/g, '')
+    .replace(/tk\.?/gi, '')
+    .replace(/[,\u066C]/g, '')
+    .replace(/\s/g, '');
+}
+
+/** An integer from a number or a typed text ("১,২৫ টাকা", "Tk. 300", "12.0"); null when it is not a whole number. */
+export function parseIntInput(value: unknown): number | null {
+  if (isNone(value)) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? truncate(value) : null;
+  const text = String(value);
+  if (DECIMAL_INT.test(text)) return Number(text);
+  const normalized = normalizeNumericInput(text);
+  if (normalized === '') return null;
+  if (DECIMAL_INT.test(normalized)) return Number(normalized);
+  const real = parseReal(normalized);
+  return real !== null && Number.isInteger(real) ? real : null;
+}
+
+/** An integer from any server value; real numbers are truncated toward zero, infinity and NaN give null. */
+export function asInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? truncate(value) : null;
+  return parseIntInput(value);
+}
+
+/** A finite real number from a number or a typed text ("৳ ১,২৩.৫"); null when unreadable. */
+export function parseDoubleInput(value: unknown): number | null {
+  if (isNone(value)) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  const normalized = normalizeNumericInput(String(value));
+  if (normalized === '') return null;
+  return parseReal(normalized);
+}
+
+/** A real number from any server value, or the fallback. */
+export function asDouble(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return value;
+  return parseDoubleInput(value) ?? fallback;
+}
+
+/** A number (whole or real) from any server value, or null. */
+export function asNum(value: unknown): number | null {
+  if (typeof value === 'number') return value;
+  if (isNone(value)) return null;
+  const normalized = normalizeNumericInput(String(value));
+  if (normalized === '') return null;
+  if (DECIMAL_INT.test(normalized)) return Number(normalized);
+  return parseReal(normalized);
+}
+
+/** Server HTML as plain text: line and block breaks kept, list items bulleted, a repeated leading title removed. */
+export function htmlToPlainText(html: string, title: string): string {
+  let text = html
+    .replace(/<\s*br\s*\/?>/gi, '\n')
+    .replace(/<\/\s*(p|div|li|h[1-6]|tr)\s*>/gi, '\n')
+    // \b keeps tags such as <link> from turning into bullets.
+    .replace(/<li\b[^>]*>/gi, '• ')
+    .replace(/<[^>]+>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&amp;/g, '&')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/[ \t]+/g, ' ')
+    .replace(/\n\s*\n\s*\n+/g, '\n\n')
+    .trim();
+  const heading = title.trim();
+  if (heading !== '' && text.startsWith(heading)) {
+    text = text.slice(heading.length).replace(/^[\s:।\-–—|]+/, '');
+  }
+  return text.trim();
+}
+
+/** A Facebook link from a full URL, a host-and-path text or a bare (optionally "@") profile name. */
+export function facebookUrl(value: string): string {
+  const text = value.trim();
+  if (text === '') return '';
+  if (/^https?:\/\//i.test(text)) return text;
+  const rest = text.replace(/^\/+/, '');
+  if (FACEBOOK_HOST_PATTERN.test(rest)) return `https://${rest}`;
+  return FACEBOOK_PROFILE_BASE + rest.replace(/^@/, '');
+}
