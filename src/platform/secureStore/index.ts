@@ -1,0 +1,23 @@
+import { Capacitor } from '@capacitor/core';
+import type { KeyValuePort } from '../types';
+import { createCapacitorSecureStore } from './capacitor';
+import { createUnencryptedWebSecureStore } from './web';
+
+/** The encrypted key-value store for secrets such as the bearer token. */
+export interface SecureStorePort extends KeyValuePort {
+  /** Deletes every entry of the app's secure store. */
+  clear(): Promise<void>;
+}
+
+let current: SecureStorePort | null = null;
+
+/** The secure store of this platform: the phone's keystore-backed one on a native build, else the browser's (not encrypted). */
+export function getSecureStore(): SecureStorePort {
+  current ??= Capacitor.isNativePlatform() ? createCapacitorSecureStore() : createUnencryptedWebSecureStore();
+  return current;
+}
+
+/** Installs another implementation (tests); null goes back to the platform's own. */
+export function setSecureStorePort(port: SecureStorePort | null): void {
+  current = port;
+}

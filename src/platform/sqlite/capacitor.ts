@@ -1,0 +1,83 @@
+import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { toError } from '../types';
+import { getSecureStore } from '../secureStore';
+import type { OpenOptions, SqlDatabase, SqlitePort, SqlValue } from './index';
+
+const passphraseKey = 'db_passphrase';
+
+/** Calls the plug-in; its rejections (often bare strings) become Errors. */
+async function bridged<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (reason) {
+    throw toError(reason);
+  }
+}
+
+/** The database passphrase, made once and kept in the encrypted store; handed to the plug-in's keystore once. */
+async function ensureEncryptionSecret(sqlite: SQLiteConnection): Promise<void> {
+  if ((await sqlite.isSecretStored()).result === true) return;
+  const secure = getSecureStore();
+  let passphrase = await secure.get(passphraseKey);
+  if (!passphrase) {
+    const bytes = crypto.getRandomValues(new Uint8Array(32));
+    passphrase = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+    await secure.set(passphraseKey, passphrase);
+  }
+  await sqlite.setEncryptionSecret(passphrase);
+}
+
+/** SQLite through @capacitor-community/sqlite: read-write, schema version 1, encrypted when asked. */
+export function createCapacitorSqlite(): SqlitePort {
+  const sqlite = new SQLiteConnection(CapacitorSQLite);
+  const open = new Map<string, Promise<SqlDatabase>>();
+
+  async function connect(name: string, encrypted: boolean): Promise<SQLiteDBConnection> {
+    if (encrypted) await ensureEncryptionSecret(sqlite);
+    // The native side may still hold a connection from before a reload of the web view.
+    const consistent = (await sqlite.checkConnectionsConsistency()).result === true;
+    const known = (await sqlite.isConnection(name, false)).result === true;
+    const connection =
+      consistent && known
+        ? await sqlite.retrieveConnection(name, false)
+        : await sqlite.createConnection(name, encrypted, encrypted ? 'secret' : 'no-encryption', 1, false);
+    if ((await connection.isDBOpen()).result !== true) await connection.open();
+    return connection;
+  }
+
+  function wrap(name: string, connection: SQLiteDBConnection): SqlDatabase {
+    let closed = false;
+    const ensureOpen = () => {
+      if (closed) throw new Error(`Database "${name}" is closed`);
+    };
+    return {
+      execute: async (sql, params = []) => {
+        ensureOpen();
+        await bridged(() => connection.run(sql, [...params]));
+      },
+      query: async <T>(sql: string, params: readonly SqlValue[] = []) => {
+        ensureOpen();
+        const result = await bridged(() => connection.query(sql, [...params]));
+        return (result.values ?? []) as T[];
+      },
+      close: async () => {
+        if (closed) return;
+        closed = true;
+        open.delete(name);
+        await bridged(() => sqlite.closeConnection(name, false));
+      },
+    };
+  }
+
+  return {
+    openDatabase: (name, options: OpenOptions = {}) => {
+      let pending = open.get(name);
+      if (!pending) {
+        pending = bridged(() => connect(name, options.encrypted === true)).then((connection) => wrap(name, connection));
+        pending.catch(() => open.delete(name));
+        open.set(name, pending);
+      }
+      return pending;
+    },
+  };
+}

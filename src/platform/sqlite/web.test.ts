@@ -1,0 +1,86 @@
+import type { SqlDatabase } from './index';
+import { createWebSqlite, type DatabaseByteStore } from './web';
+
+const createTable = 'CREATE TABLE cache_entries (cache_key TEXT PRIMARY KEY, json_value TEXT NOT NULL, updated_at TEXT NOT NULL)';
+
+interface Row {
+  cache_key: string;
+  json_value: string;
+  updated_at: string;
+}
+
+function memoryByteStore(): DatabaseByteStore & { saved: Map<string, Uint8Array> } {
+  const saved = new Map<string, Uint8Array>();
+  return {
+    saved,
+    load: async (name) => saved.get(name) ?? null,
+    save: async (name, bytes) => void saved.set(name, bytes),
+  };
+}
+
+describe('web sqlite', () => {
+  let db: SqlDatabase;
+
+  beforeEach(async () => {
+    db = await createWebSqlite({ byteStore: null }).openDatabase('test.db');
+    await db.execute(createTable);
+  });
+  afterEach(() => db.close());
+
+  it('binds parameters, so quotes and SQL in values are stored verbatim', async () => {
+    const values = ["O'Brien", "'); DROP TABLE cache_entries; --", '{"নাম":"রহিম","q":"\\"x\\""}'];
+    for (const [i, value] of values.entries()) {
+      await db.execute('INSERT OR REPLACE INTO cache_entries (cache_key, json_value, updated_at) VALUES (?, ?, ?)', [
+        value,
+        value,
+        `2025-03-01T08:05:0${i}Z`,
+      ]);
+    }
+
+    const rows = await db.query<Row>('SELECT * FROM cache_entries WHERE cache_key = ?', [values[1]]);
+    expect(rows).toEqual([{ cache_key: values[1], json_value: values[1], updated_at: '2025-03-01T08:05:01Z' }]);
+    const all = await db.query<{ cache_key: string }>('SELECT cache_key FROM cache_entries ORDER BY updated_at');
+    expect(all.map((r) => r.cache_key)).toEqual(values);
+    expect(await db.query('SELECT * FROM cache_entries WHERE cache_key = ?', ['absent'])).toEqual([]);
+  });
+
+  it.each([
+    ['a syntax error', () => db.execute('INSERT INTO nowhere VALUES (')],
+    ['a missing table', () => db.query('SELECT * FROM missing_table')],
+    ['a NOT NULL violation', () => db.execute('INSERT INTO cache_entries VALUES (?, ?, ?)', ['k', null, 't'])],
+    ['too many parameters', () => db.execute('DELETE FROM cache_entries WHERE cache_key = ?', ['a', 'b'])],
+  ])('rejects %s with an Error and keeps working', async (_name, run) => {
+    await expect(run()).rejects.toBeInstanceOf(Error);
+    await db.execute('INSERT INTO cache_entries VALUES (?, ?, ?)', ['k', '{}', 't']);
+    expect(await db.query('SELECT count(*) AS n FROM cache_entries')).toEqual([{ n: 1 }]);
+  });
+
+  it('rejects every call after close', async () => {
+    await db.close();
+    await expect(db.query('SELECT 1')).rejects.toThrow(/closed/);
+    await expect(db.execute(createTable)).rejects.toThrow(/closed/);
+  });
+});
+
+describe('web sqlite persistence', () => {
+  it('saves after writes and loads the saved bytes at the next open', async () => {
+    const bytes = memoryByteStore();
+    const first = await createWebSqlite({ byteStore: bytes, saveDelayMs: 0 }).openDatabase('cache.db');
+    await first.execute(createTable);
+    await first.execute('INSERT INTO cache_entries VALUES (?, ?, ?)', ['bootstrap', '{"a":1}', 't']);
+    await vi.waitFor(() => expect(bytes.saved.has('cache.db')).toBe(true));
+    // A write still waiting for its save is written out by close.
+    await first.execute('UPDATE cache_entries SET json_value = ? WHERE cache_key = ?', ['{"a":2}', 'bootstrap']);
+    await first.close();
+
+    const second = await createWebSqlite({ byteStore: bytes }).openDatabase('cache.db');
+    expect(await second.query('SELECT json_value FROM cache_entries')).toEqual([{ json_value: '{"a":2}' }]);
+    await second.close();
+  });
+
+  it('rejects opening saved bytes that are not a database', async () => {
+    const bytes = memoryByteStore();
+    bytes.saved.set('cache.db', new TextEncoder().encode('not a database, just some text'.repeat(20)));
+    await expect(createWebSqlite({ byteStore: bytes }).openDatabase('cache.db')).rejects.toThrow(/unreadable/);
+  });
+});

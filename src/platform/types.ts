@@ -1,0 +1,21 @@
+/** Stops a subscription; calling it again does nothing. */
+export type Unsubscribe = () => void;
+
+/** An asynchronous string key-value store; a missing key reads as null and removing it is a no-op. */
+export interface KeyValuePort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** The keys present, in no particular order. */
+  keys(): Promise<string[]>;
+}
+
+/** Turns whatever a plug-in rejected with (often a bare string) into an Error. */
+export function toError(reason: unknown): Error {
+  if (reason instanceof Error) return reason;
+  if (typeof reason === 'string') return new Error(reason);
+  if (reason && typeof reason === 'object' && 'message' in reason && typeof reason.message === 'string') {
+    return new Error(reason.message);
+  }
+  return new Error(String(reason));
+}

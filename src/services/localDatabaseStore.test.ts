@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { createWebSqlite, type DatabaseByteStore } from '../platform/sqlite/web';
+import type { SqlDatabase } from '../platform/sqlite';
+import { databaseFileName, likePrefixPattern, LocalDatabaseStore } from './localDatabaseStore';
+
+/** Bytes kept across "restarts" of the app. */
+function memoryBytes(): DatabaseByteStore {
+  const files = new Map<string, Uint8Array>();
+  return { load: async (n) => files.get(n) ?? null, save: async (n, b) => void files.set(n, b) };
+}
+
+function storeOver(bytes: DatabaseByteStore) {
+  const sqlite = createWebSqlite({ byteStore: bytes, saveDelayMs: 0 });
+  let db: SqlDatabase | null = null;
+  const store = new LocalDatabaseStore(async () => (db = await sqlite.openDatabase(databaseFileName)));
+  return { store, close: () => db?.close(), raw: () => db! };
+}
+
+describe('LocalDatabaseStore', () => {
+  it('keeps entries across a restart over the same storage', async () => {
+    const bytes = memoryBytes();
+    const first = storeOver(bytes);
+    await first.store.write('bootstrap', { site_title: 'ডেমো' });
+    await first.store.write('complaints', { items: [{ id: 1 }] });
+    await first.close();
+
+    const second = storeOver(bytes);
+    const entry = await second.store.read('bootstrap');
+    expect(entry?.value).toEqual({ site_title: 'ডেমো' });
+    expect(Date.now() - entry!.updatedAt.getTime()).toBeLessThan(60_000);
+    expect((await second.store.read('complaints'))?.value).toEqual({ items: [{ id: 1 }] });
+    expect(second.store.memoryOnly).toBe(false);
+  });
+
+  it('creates both tables and leaves offline_actions alone on deleteAll', async () => {
+    const { store, raw } = storeOver(memoryBytes());
+    await store.write('a', { x: 1 });
+    await raw().execute("INSERT INTO offline_actions (endpoint, method, payload, created_at) VALUES ('/x', 'POST', '{}', 'now')");
+    await store.deleteAll();
+    expect(await store.read('a')).toBeNull();
+    expect(await raw().query('SELECT endpoint FROM offline_actions')).toEqual([{ endpoint: '/x' }]);
+  });
+
+  it('deletes by prefix with "_" and "%" matching only themselves', async () => {
+    const { store } = storeOver(memoryBytes());
+    for (const key of ['panel_cache::u1::a', 'panelXcache::u1::a', 'p%x', 'pYx', 'other']) await store.write(key, { k: key });
+    await store.deleteByPrefix('panel_cache::');
+    await store.deleteByPrefix('p%');
+    await store.deleteByPrefix('');
+    const left = [];
+    for (const key of ['panel_cache::u1::a', 'panelXcache::u1::a', 'p%x', 'pYx', 'other']) if (await store.read(key)) left.push(key);
+    expect(left).toEqual(['panelXcache::u1::a', 'pYx', 'other']);
+    expect(likePrefixPattern('a\\b_c%')).toBe('a\\\\b\\_c\\%%');
+  });
+
+  it.each([
+    ['a JSON list', '[1,2]', '2025-03-01T08:05:09.123Z', { value: {}, updatedAt: new Date('2025-03-01T08:05:09.123Z') }],
+    ['an empty time', '{"a":1}', '', { value: { a: 1 }, updatedAt: new Date(0) }],
+    ['text that is not JSON', '{oops', '2025-03-01T08:05:09Z', null],
+    ['an empty value', '', '2025-03-01T08:05:09Z', null],
+  ])('reads a row holding %s', async (_, json, time, expected) => {
+    const { store, raw } = storeOver(memoryBytes());
+    await store.write('seed', {});
+    await raw().execute('INSERT INTO cache_entries (cache_key, json_value, updated_at) VALUES (?, ?, ?)', ['k', json, time]);
+    expect(await store.read('k')).toEqual(expected);
+  });
+
+  it('goes on in memory when the database cannot be opened', async () => {
+    const store = new LocalDatabaseStore(() => Promise.reject(new Error('disk full')));
+    await store.write('bootstrap', { a: 1 });
+    expect(store.memoryOnly).toBe(true);
+    expect((await store.read('bootstrap'))?.value).toEqual({ a: 1 });
+    await store.deleteByPrefix('boot');
+    expect(await store.read('bootstrap')).toBeNull();
+  });
+
+  it('switches to memory on a failing write and keeps the value readable', async () => {
+    const real = storeOver(memoryBytes());
+    await real.store.write('seed', {});
+    const db = real.raw();
+    const failingWrites: SqlDatabase = { ...db, execute: () => Promise.reject(new Error('readonly database')), query: db.query, close: db.close };
+    const store = new LocalDatabaseStore(async () => failingWrites);
+    await expect(store.write('k', { v: 'লেখা' })).resolves.toBeUndefined();
+    expect(store.memoryOnly).toBe(true);
+    const entry = await store.read('k');
+    expect(entry?.value).toEqual({ v: 'লেখা' });
+    await expect(store.deleteAll()).resolves.toBeUndefined();
+  });
+
+  it('falls back to memory for a failing read without switching', async () => {
+    const real = storeOver(memoryBytes());
+    await real.store.write('k', { v: 1 });
+    const db = real.raw();
+    const lockedReads: SqlDatabase = {
+      execute: db.execute,
+      close: db.close,
+      query: (sql, params) => (sql.includes('json_value') ? Promise.reject(new Error('locked')) : db.query(sql, params)),
+    };
+    const store = new LocalDatabaseStore(async () => lockedReads);
+    await store.write('k', { v: 2 });
+    expect((await store.read('k'))?.value).toEqual({ v: 2 });
+    expect(store.memoryOnly).toBe(false);
+  });
+});

@@ -1,0 +1,144 @@
+import { openDatabase, type SqlDatabase } from '../platform/sqlite';
+import { asStringMap } from '../utils/values';
+
+export const databaseFileName = 'Varnholt-Olvane-Zerith.db';
+
+const createCacheEntries =
+  'CREATE TABLE cache_entries (\n  cache_key TEXT PRIMARY KEY,\n  json_value TEXT NOT NULL,\n  updated_at TEXT NOT NULL\n)\n';
+const createOfflineActions =
+  'CREATE TABLE IF NOT EXISTS offline_actions (\n  id INTEGER PRIMARY KEY AUTOINCREMENT,\n  endpoint TEXT NOT NULL,\n  method TEXT NOT NULL,\n  payload TEXT NOT NULL,\n  created_at TEXT NOT NULL,\n  retry_count INTEGER NOT NULL DEFAULT 0\n)\n';
+
+/** A cached JSON object with the time it was written. */
+export interface LocalCacheEntry {
+  readonly value: Record<string, unknown>;
+  readonly updatedAt: Date;
+}
+
+/** Escapes a key prefix for "LIKE ? ESCAPE '\'". */
+export function likePrefixPattern(prefix: string): string {
+  return `${prefix.replace(/\\/g, '\\\\').replace(/%/g, '\\%').replace(/_/g, '\\_')}%`;
+}
+
+/**
+ * The app's local cache: a key-value table in one SQLite file plus an in-memory copy of this run's writes.
+ * The first failure to open or write switches it to memory only for the rest of the run; it never fails outwards.
+ */
+export class LocalDatabaseStore {
+  private static shared: LocalDatabaseStore | null = null;
+
+  /** The process-wide store, made on first use. */
+  static get instance(): LocalDatabaseStore {
+    LocalDatabaseStore.shared ??= new LocalDatabaseStore();
+    return LocalDatabaseStore.shared;
+  }
+
+  /** Replaces the process-wide store (tests, and a fresh start over the same storage). */
+  static resetInstance(store: LocalDatabaseStore | null = null): void {
+    LocalDatabaseStore.shared = store;
+  }
+
+  private opening: Promise<SqlDatabase | null> | null = null;
+  private readonly memory = new Map<string, Record<string, unknown>>();
+  private memoryOnlyFlag = false;
+
+  constructor(private readonly open: () => Promise<SqlDatabase> = () => openDatabase(databaseFileName, { encrypted: true })) {}
+
+  /** Whether a failure has switched the store to memory only. */
+  get memoryOnly(): boolean {
+    return this.memoryOnlyFlag;
+  }
+
+  private database(): Promise<SqlDatabase | null> {
+    if (this.memoryOnlyFlag) return Promise.resolve(null);
+    // Overlapping first uses share one opening.
+    this.opening ??= (async () => {
+      try {
+        const db = await this.open();
+        const tables = await db.query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", ['cache_entries']);
+        if (tables.length === 0) await db.execute(createCacheEntries);
+        await db.execute(createOfflineActions);
+        return db;
+      } catch (error) {
+        console.debug('Local database unavailable, caching in memory only', error);
+        this.memoryOnlyFlag = true;
+        return null;
+      }
+    })();
+    return this.opening;
+  }
+
+  /** Stores a JSON object under a key; never fails. */
+  async write(key: string, value: Record<string, unknown>): Promise<void> {
+    this.memory.set(key, value);
+    if (this.memoryOnlyFlag) return;
+    try {
+      const db = await this.database();
+      if (!db) return;
+      await db.execute('INSERT OR REPLACE INTO cache_entries (cache_key, json_value, updated_at) VALUES (?, ?, ?)', [
+        key,
+        JSON.stringify(value),
+        new Date().toISOString(),
+      ]);
+    } catch {
+      this.memoryOnlyFlag = true;
+    }
+  }
+
+  /** The entry under a key, or null; never fails. */
+  async read(key: string): Promise<LocalCacheEntry | null> {
+    if (this.memoryOnlyFlag) return this.fromMemory(key);
+    const db = await this.database();
+    if (!db) return this.fromMemory(key);
+    let rows: { json_value: unknown; updated_at: unknown }[];
+    try {
+      rows = await db.query('SELECT json_value, updated_at FROM cache_entries WHERE cache_key = ? LIMIT 1', [key]);
+    } catch {
+      return this.fromMemory(key);
+    }
+    if (rows.length === 0) return null;
+    const text = rows[0].json_value === null || rows[0].json_value === undefined ? '' : String(rows[0].json_value);
+    if (text === '') return null;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    try {
+      const time = typeof rows[0].updated_at === 'string' ? new Date(rows[0].updated_at) : new Date(Number.NaN);
+      return { value: asStringMap(decoded), updatedAt: Number.isNaN(time.getTime()) ? new Date(0) : time };
+    } catch {
+      return this.fromMemory(key);
+    }
+  }
+
+  /** Removes every cached entry (the offline actions table stays); never fails. */
+  async deleteAll(): Promise<void> {
+    this.memory.clear();
+    if (this.memoryOnlyFlag) return;
+    try {
+      const db = await this.database();
+      if (db) await db.execute('DELETE FROM cache_entries');
+    } catch {
+      this.memoryOnlyFlag = true;
+    }
+  }
+
+  /** Removes every entry whose key starts with the prefix; an empty prefix removes nothing. */
+  async deleteByPrefix(prefix: string): Promise<void> {
+    if (prefix === '') return;
+    for (const key of this.memory.keys()) if (key.startsWith(prefix)) this.memory.delete(key);
+    if (this.memoryOnlyFlag) return;
+    try {
+      const db = await this.database();
+      if (db) await db.execute("DELETE FROM cache_entries WHERE cache_key LIKE ? ESCAPE '\\'", [likePrefixPattern(prefix)]);
+    } catch {
+      this.memoryOnlyFlag = true;
+    }
+  }
+
+  private fromMemory(key: string): LocalCacheEntry | null {
+    const value = this.memory.get(key);
+    return value ? { value, updatedAt: new Date() } : null;
+  }
+}

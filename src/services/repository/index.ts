@@ -1,0 +1,2 @@
+// The repository with every endpoint group attached.
+export * from './repository';

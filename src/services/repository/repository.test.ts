@@ -1,0 +1,226 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiEnvelope } from '../api/apiEnvelope';
+import { offlineMessage } from '../api/apiException';
+import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
+import { repositoryHarness } from '../../test/repositoryHarness';
+import { clampPerPage, isPanelCacheable, mergedReply, normalizeApiPath, panelCacheKey, routePath, VarnholtOlvaneZerithRepository as Repo } from './repository';
+
+afterEach(() => {
+  Repo.userIdProvider = null;
+  Repo.clearMemoryCache();
+});
+
+/** A server that can be switched off; answers every GET with its path and query. */
+function switchableServer(data: (path: string) => unknown = (p) => ({ path: p })) {
+  const state = { online: true };
+  const harness = repositoryHarness((r) => {
+    if (!state.online) throw new TypeError('fetch failed');
+    return { body: JSON.stringify({ success: true, message: 'ঠিক আছে', data: data(new URL(r.url).pathname), meta: { page: 1 } }) };
+  });
+  return { ...harness, state };
+}
+
+describe('path rules', () => {
+  it.each(['GET|PUT /mp/meetings/5', '/api/v1/mp/meetings/5', 'mp/meetings/5', '//mp/meetings/5'])('normalizes %s', (path) => {
+    expect(normalizeApiPath(path)).toBe('mp/meetings/5');
+  });
+
+  it.each([
+    ['/mp/voters', true],
+    ['/mp/voters/export', false],
+    ['/chairman/dashboard', true],
+    ['/citizen/dashboard', false],
+    ['/security/sessions', false],
+    ['/mp/message-campaigns/report', true],
+    ['/mp/chat/settings', false],
+    ['/panel/downloads', true],
+    ['/admin/keyboard', true],
+    ['/admin/api_keys', false],
+    ['/officer/citizens/4/nid', false],
+  ])('%s cacheable: %s', (path, expected) => {
+    expect(isPanelCacheable(path)).toBe(expected);
+  });
+
+  it('builds keys from the sorted non-empty query', () => {
+    expect(panelCacheKey('u7', '/officer/assignments', { per_page: '20', page: '1' })).toBe('panel_cache::u7::officer/assignments?page=1&per_page=20');
+    expect(panelCacheKey('u3', 'GET /mp/x', { status: '', page: '1' })).toBe('panel_cache::u3::mp/x?page=1');
+    expect(panelCacheKey('u3', 'mp/x')).toBe('panel_cache::u3::mp/x?');
+  });
+
+  it.each([[0, 10], [9, 10], [10, 10], [55, 55], [100, 100], [101, 100]])('clampPerPage(%i)', (n, expected) => {
+    expect(clampPerPage(n)).toBe(expected);
+  });
+
+  it.each([
+    ['DELETE /ps/daily-diary/{id}', 12, '/ps/daily-diary/12'],
+    ['DELETE /ps/daily-diary/{id}', undefined, '/ps/daily-diary/{id}'],
+    ['GET /complaints/{id}', '../admin/users?x=1', '/complaints/..%2Fadmin%2Fusers%3Fx%3D1'],
+  ])('routePath(%s, %s)', (route, id, expected) => {
+    expect(routePath(route, id)).toBe(expected);
+  });
+});
+
+describe('merged reply', () => {
+  it('puts data over meta and the five keys over both', () => {
+    const envelope = new ApiEnvelope(true, 'm', { title: 'x', success: 'no' }, null, { title: 'y', last_page: 3 });
+    expect(mergedReply(envelope)).toEqual({ title: 'x', last_page: 3, success: true, message: 'm', data: envelope.data, errors: null, meta: envelope.meta });
+    const list = mergedReply(new ApiEnvelope(true, 'm', [1], null, { total: 1 }));
+    expect(list).toEqual({ total: 1, success: true, message: 'm', data: [1], errors: null, meta: { total: 1 } });
+  });
+});
+
+describe('offline copies of panel reads', () => {
+  it('returns the stored copy marked stale when offline, only to the same user', async () => {
+    const { repository, state, store } = switchableServer();
+    Repo.userIdProvider = () => '42';
+    const live = await repository.getJson('/mp/voters', { query: { page: '2' } });
+    expect(OfflineCacheInfo.fromPayload(live).stale).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+
+    state.online = false;
+    const copy = await repository.getJson('/mp/voters', { query: { page: '2' } });
+    expect(copy).toMatchObject({ success: true, message: 'ঠিক আছে', data: { path: '/api/v1/mp/voters' }, page: 1, offline_stale: true });
+    const info = OfflineCacheInfo.fromPayload(copy);
+    expect(info.stale).toBe(true);
+    expect(info.savedAt?.epochMs).toBeGreaterThan(Date.now() - 60_000);
+
+    Repo.userIdProvider = () => '43';
+    await expect(repository.getJson('/mp/voters', { query: { page: '2' } })).rejects.toMatchObject({ message: offlineMessage });
+    Repo.userIdProvider = () => '42';
+    await expect(repository.getJson('/mp/voters', { query: { page: '3' } })).rejects.toMatchObject({ message: offlineMessage });
+    expect(store.memoryOnly).toBe(false);
+  });
+
+  it('keeps nothing for guests, uncacheable paths, refusals or a user who changed mid-request', async () => {
+    const { repository, state } = switchableServer();
+    const guest = repositoryHarness(() => {
+      throw new TypeError('fetch failed');
+    }, null);
+    await expect(guest.repository.getJson('/mp/voters')).rejects.toMatchObject({ message: offlineMessage });
+
+    Repo.userIdProvider = () => '1';
+    await repository.getJson('/mp/voters/export');
+    state.online = false;
+    await expect(repository.getJson('/mp/voters/export')).rejects.toMatchObject({ message: offlineMessage });
+  });
+
+  it('passes non-offline failures through and never stores a refusal', async () => {
+    let answer = { status: 200, body: '{"success":true,"data":{"v":1}}' };
+    const { repository } = repositoryHarness(() => answer);
+    Repo.userIdProvider = () => '5';
+    await repository.getJson('/panel/users');
+    await new Promise((r) => setTimeout(r, 0));
+    answer = { status: 200, body: '{"success":false,"message":"না"}' };
+    await expect(repository.getJson('/panel/users')).rejects.toMatchObject({ message: 'না' });
+    answer = { status: 500, body: '' };
+    await expect(repository.getJson('/panel/users')).rejects.toMatchObject({ statusCode: 500 });
+  });
+
+  it('uses the token hash as the scope of a user without an id', () => {
+    expect(repositoryHarness(undefined, 'abc').repository.userScope()).toBe('t1a47e90b');
+    expect(repositoryHarness(undefined, null).repository.userScope()).toBeNull();
+    Repo.userIdProvider = () => ' 9 ';
+    expect(repositoryHarness(undefined, 'abc').repository.userScope()).toBe('u9');
+  });
+
+  it('rethrows the offline error when the stored copy has no data', async () => {
+    const { repository, state, store } = switchableServer();
+    Repo.userIdProvider = () => '1';
+    await store.write(panelCacheKey('u1', '/mp/x'), { saved_at: 'x', message: 'm' });
+    state.online = false;
+    await expect(repository.getJson('/mp/x')).rejects.toMatchObject({ message: offlineMessage });
+  });
+
+  it('clears only the current scope', async () => {
+    const { repository, store } = switchableServer();
+    await store.write('panel_cache::u1::mp/a?', { data: 1 });
+    await store.write('panel_cache::u2::mp/a?', { data: 2 });
+    Repo.userIdProvider = () => '1';
+    await repository.clearPanelCache();
+    expect(await store.read('panel_cache::u1::mp/a?')).toBeNull();
+    expect(await store.read('panel_cache::u2::mp/a?')).not.toBeNull();
+  });
+});
+
+describe('panel lists and pages', () => {
+  it('clamps the page size, trims the search and lets the caller query win', async () => {
+    const { repository, sent } = switchableServer();
+    await repository.panelList('users', { per_page: '5', status: 'new' }, { search: '  করিম ' });
+    await repository.panelList('users', {}, { perPage: 500, search: '  ' });
+    expect(sent().map((r) => [r.path, r.query])).toEqual([
+      ['/panel/users', { per_page: '5', search: 'করিম', status: 'new' }],
+      ['/panel/users', { per_page: '100' }],
+    ]);
+  });
+
+  it.each([
+    ['pagination map', { pagination: { last_page: 3 } }, 3],
+    ['text last page', { last_page: '৩' }, 3],
+    ['no last page', {}, 1],
+  ])('getAllPages with %s', async (_, meta, pages) => {
+    const { repository, sent } = repositoryHarness((r) => ({
+      body: JSON.stringify({ success: true, data: [{ page: new URL(r.url).searchParams.get('page') }], meta }),
+    }));
+    const items = await repository.getAllPages('/mp/voters');
+    expect(items).toHaveLength(pages);
+    expect(sent().map((r) => r.query)).toEqual(Array.from({ length: pages }, (_, i) => ({ page: String(i + 1), per_page: '100' })));
+  });
+
+  it('sendRequest sends PATCH and unknown verbs as POST', async () => {
+    const { repository, sent } = switchableServer();
+    await repository.sendRequest('patch', '/x', { body: { a: 1 } });
+    await repository.sendRequest('Get', '/y', { body: { ignored: true } });
+    expect(sent().map((r) => [r.method, r.path, r.body])).toEqual([
+      ['POST', '/x', { a: 1 }],
+      ['GET', '/y', null],
+    ]);
+  });
+
+  it('gives postMultipart a 40-second limit unless told otherwise', async () => {
+    const { repository, api } = switchableServer();
+    const calls: (number | undefined)[] = [];
+    api.multipart = async (_p, _f, options) => {
+      calls.push(options?.timeoutMs);
+      return new ApiEnvelope(true, '');
+    };
+    await repository.postMultipart('/x', {});
+    await repository.postMultipart('/x', {}, { timeoutMs: 5 });
+    expect(calls).toEqual([40_000, 5]);
+  });
+});
+
+describe('public list cache', () => {
+  it('falls back to memory, then to the database, and keeps copies over an empty answer', async () => {
+    let answer: () => unknown = () => ({ body: '{"success":true,"data":[{"id":1,"name":"সড়ক"}]}' });
+    const { repository, store } = repositoryHarness(() => answer() as never);
+    expect(await repository.getCachedPublicList('/complaint-categories')).toEqual([{ id: 1, name: 'সড়ক' }]);
+    answer = () => ({ body: '{"success":true,"data":[]}' });
+    expect(await repository.getCachedPublicList('/complaint-categories')).toEqual([]);
+    answer = () => {
+      throw new TypeError('fetch failed');
+    };
+    expect(await repository.getCachedPublicList('/complaint-categories')).toEqual([{ id: 1, name: 'সড়ক' }]);
+    Repo.clearMemoryCache();
+    expect(await repository.getCachedPublicList('/complaint-categories')).toEqual([{ id: 1, name: 'সড়ক' }]);
+    expect((await store.read('public_/complaint-categories'))?.value).toEqual({ items: [{ id: 1, name: 'সড়ক' }] });
+    expect(await repository.getCachedPublicList('/never-loaded')).toEqual([]);
+  });
+
+  it('uses the item selector when it gives a list', async () => {
+    const { repository } = repositoryHarness(() => ({ body: '{"success":true,"data":{"groups":[{"id":2}]}}' }));
+    expect(await repository.getCachedPublicList('/x', { itemSelector: (d) => (d as { groups: never }).groups })).toEqual([{ id: 2 }]);
+  });
+});
+
+describe('OfflineCacheInfo.fromPayload', () => {
+  it.each([
+    ['live data', { data: 1 }, false, null],
+    ['stale at the top', { offline_stale: true, offline_saved_at: '2025-03-01T08:05:09Z' }, true, 2025],
+    ['stale in meta', { meta: { offline_stale: true, offline_saved_at: 'garbage' } }, true, null],
+    ['flag not exactly true', { offline_stale: 'true' }, false, null],
+  ])('%s', (_, payload, stale, year) => {
+    const info = OfflineCacheInfo.fromPayload(payload);
+    expect(info.stale).toBe(stale);
+    expect(info.savedAt?.year ?? null).toBe(year);
+  });
+});

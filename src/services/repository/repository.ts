@@ -1,0 +1,224 @@
+import { ApiClient, type QueryMap, type MultipartFiles } from '../api/apiClient';
+import { ApiEnvelope } from '../api/apiEnvelope';
+import { isOfflineFailure } from '../api/errorText';
+import { isJsonMap, type JsonMap } from '../api/json';
+import { LocalDatabaseStore } from '../localDatabaseStore';
+import { asInt, asMapList, asStringMap } from '../../utils/values';
+
+const staffPrefixes = ['panel/', 'mp/', 'officer/', 'chairman/', 'ps/', 'worker/', 'admin/', 'supervisor/'];
+const uncacheableSegments = new Set([
+  'login', 'logout', 'otp', 'token', 'tokens', 'password', 'auth', 'pin', 'register', 'security', 'session',
+  'sessions', 'device', 'devices', 'export', 'download', 'settings', 'setting', 'secret', 'secrets',
+  'credential', 'credentials', 'key', 'keys', 'webhook', 'webhooks',
+  // NID data of citizens stays off the phone's disk.
+  'nid',
+]);
+
+/** A path without its verb part, leading slashes and leading "api/v1/". */
+export function normalizeApiPath(path: string): string {
+  let clean = path.trim().replace(/^[A-Z|/]+\s+/i, '').replace(/^\/+/, '');
+  if (clean.startsWith('api/v1/')) clean = clean.slice(7);
+  return clean;
+}
+
+/** Whether a GET of this path may be kept as an offline copy: staff paths without secrets. */
+export function isPanelCacheable(path: string): boolean {
+  const lower = normalizeApiPath(path).toLowerCase();
+  if (!staffPrefixes.some((prefix) => lower.startsWith(prefix))) return false;
+  return !lower.split(/[/?&=_\-.]+/).some((segment) => uncacheableSegments.has(segment));
+}
+
+export function panelCachePrefix(scope: string): string {
+  return `panel_cache::${scope}::`;
+}
+
+/** The key of one offline copy: scope, path and the non-empty query entries sorted by key. */
+export function panelCacheKey(scope: string, path: string, query?: QueryMap | null): string {
+  const entries = Object.entries(query ?? {})
+    .filter(([, value]) => typeof value === 'string' && value !== '')
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([key, value]) => `${key}=${value}`);
+  return `${panelCachePrefix(scope)}${normalizeApiPath(path)}?${entries.join('&')}`;
+}
+
+/** A page size bounded to 10..100. */
+export function clampPerPage(n: number): number {
+  return Math.min(100, Math.max(10, n));
+}
+
+/** The merged reply map: meta entries, then data entries, then the five envelope keys. */
+export function mergedReply(envelope: ApiEnvelope): JsonMap {
+  return {
+    ...envelope.meta,
+    ...(isJsonMap(envelope.data) ? envelope.data : {}),
+    success: envelope.success,
+    message: envelope.message,
+    data: envelope.data,
+    errors: envelope.errors,
+    meta: envelope.meta,
+  };
+}
+
+/** Text of a route id placed into a path, encoded so it cannot change which path is called. */
+export function pathId(id: string | number): string {
+  return encodeURIComponent(String(id));
+}
+
+/** The path of a route text such as "GET|PUT /appointments/{id}", with "{id}" filled (encoded) when given. */
+export function routePath(route: string, id?: string | number | null): string {
+  const pieces = route.split(' ');
+  const path = pieces[pieces.length - 1];
+  return id === null || id === undefined ? path : path.replaceAll('{id}', pathId(id));
+}
+
+/** The app's single gateway to the REST server: one method per endpoint, wrappers and offline copies. */
+export class VarnholtOlvaneZerithRepository {
+  /** Last non-empty public lists by the caller's path. */
+  static readonly memoryCache = new Map<string, JsonMap[]>();
+  /** Gives the signed-in user's id, set by the app state. */
+  static userIdProvider: (() => string | null | undefined) | null = null;
+
+  constructor(
+    readonly api: ApiClient,
+    private readonly store: () => LocalDatabaseStore = () => LocalDatabaseStore.instance,
+  ) {}
+
+  /** The cache scope of the current user, or null for a guest. */
+  userScope(): string | null {
+    const id = VarnholtOlvaneZerithRepository.userIdProvider?.()?.trim();
+    if (id) return `u${id}`;
+    const scope = this.api.cacheScope();
+    return scope === 'guest' ? null : scope;
+  }
+
+  /** A GET whose successful answers on staff paths are copied, and returned marked stale when offline. */
+  async getEnvelopeWithOfflineCache(path: string, query?: QueryMap | null): Promise<ApiEnvelope> {
+    const scope = this.userScope();
+    if (scope === null || !isPanelCacheable(path)) return this.api.get(path, query);
+    const key = panelCacheKey(scope, path, query);
+    let envelope: ApiEnvelope;
+    try {
+      envelope = await this.api.get(path, query);
+    } catch (error) {
+      if (!isOfflineFailure(error)) throw error;
+      const entry = await this.store().read(key);
+      if (!entry || !('data' in entry.value)) throw error;
+      const stored = entry.value;
+      return new ApiEnvelope(
+        true,
+        stored.message === null || stored.message === undefined ? '' : String(stored.message),
+        stored.data,
+        null,
+        {
+          ...(isJsonMap(stored.meta) ? stored.meta : {}),
+          offline_stale: true,
+          offline_saved_at: stored.saved_at !== undefined && stored.saved_at !== null ? String(stored.saved_at) : entry.updatedAt.toISOString(),
+        },
+      );
+    }
+    if (envelope.success && this.userScope() === scope) {
+      void this.store()
+        .write(key, { saved_at: new Date().toISOString(), message: envelope.message, data: envelope.data, meta: envelope.meta })
+        .catch(() => {});
+    }
+    return envelope;
+  }
+
+  /** A page of a panel module's list. */
+  panelList(module: string, query: QueryMap = {}, options: { perPage?: number; search?: string | null } = {}): Promise<ApiEnvelope> {
+    const full: QueryMap = { per_page: String(clampPerPage(options.perPage ?? 30)) };
+    const search = options.search?.trim();
+    if (search) full.search = search;
+    Object.assign(full, query);
+    return this.getEnvelopeWithOfflineCache(`/panel/${module}`, full);
+  }
+
+  /** A public catalogue that falls back to its last good copy; never fails. */
+  async getCachedPublicList(path: string, options: { itemSelector?: (data: unknown) => JsonMap[] | null | undefined } = {}): Promise<JsonMap[]> {
+    const memory = VarnholtOlvaneZerithRepository.memoryCache;
+    try {
+      const envelope = await this.api.get(path);
+      const selected = options.itemSelector?.(envelope.data);
+      const list = Array.isArray(selected) ? selected : asMapList(envelope.data);
+      if (list.length > 0) {
+        memory.set(path, list);
+        void this.store().write(`public_${path}`, { items: list }).catch(() => {});
+      }
+      return list;
+    } catch {
+      const remembered = memory.get(path);
+      if (remembered) return remembered;
+      const entry = await this.store().read(`public_${path}`);
+      if (entry && Array.isArray(entry.value.items)) {
+        const list = asMapList(entry.value.items);
+        memory.set(path, list);
+        return list;
+      }
+      return [];
+    }
+  }
+
+  /** Removes the current user's offline copies. */
+  async clearPanelCache(): Promise<void> {
+    const scope = this.userScope();
+    if (scope !== null) await this.store().deleteByPrefix(panelCachePrefix(scope));
+  }
+
+  static clearMemoryCache(): void {
+    VarnholtOlvaneZerithRepository.memoryCache.clear();
+  }
+
+  async getJson(path: string, options: { query?: QueryMap | null } = {}): Promise<JsonMap> {
+    return mergedReply(await this.getEnvelopeWithOfflineCache(path, options.query));
+  }
+
+  async postJson(path: string, body: JsonMap): Promise<JsonMap> {
+    return mergedReply(await this.api.post(path, body));
+  }
+
+  async putJson(path: string, body: JsonMap): Promise<JsonMap> {
+    return mergedReply(await this.api.put(path, body));
+  }
+
+  async patchJson(path: string, body: JsonMap): Promise<JsonMap> {
+    return mergedReply(await this.api.patch(path, body));
+  }
+
+  async deleteJson(path: string): Promise<JsonMap> {
+    return mergedReply(await this.api.delete(path));
+  }
+
+  async postMultipart(path: string, files: MultipartFiles, options: { fields?: Record<string, string>; timeoutMs?: number } = {}): Promise<JsonMap> {
+    return mergedReply(await this.api.multipart(path, files, { fields: options.fields, timeoutMs: options.timeoutMs ?? 40_000 }));
+  }
+
+  /** Sends a request by verb text: GET, DELETE and PUT as named, every other verb as POST. */
+  sendRequest(verb: string, path: string, options: { body?: JsonMap | null } = {}): Promise<ApiEnvelope> {
+    switch (verb.toUpperCase()) {
+      case 'GET':
+        return this.api.get(path);
+      case 'DELETE':
+        return this.api.delete(path);
+      case 'PUT':
+        return this.api.put(path, options.body);
+      default:
+        return this.api.post(path, options.body);
+    }
+  }
+
+  routePath(route: string, options: { id?: string | number | null } = {}): string {
+    return routePath(route, options.id);
+  }
+
+  /** Every item of a paged list, page after page with 100 per page. */
+  async getAllPages(path: string): Promise<JsonMap[]> {
+    const items: JsonMap[] = [];
+    for (let page = 1, last = 1; page <= last; page++) {
+      const envelope = await this.api.get(path, { page: String(page), per_page: '100' });
+      items.push(...asMapList(envelope.data));
+      const pagination = asStringMap(envelope.meta.pagination);
+      last = asInt(pagination.last_page) ?? asInt(envelope.meta.last_page) ?? page;
+    }
+    return items;
+  }
+}

@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPreferencesPort } from '../platform/preferences';
+import { createWebPreferences } from '../platform/preferences/web';
+import { setSecureStorePort, type SecureStorePort } from '../platform/secureStore';
+import { createUnencryptedWebSecureStore } from '../platform/secureStore/web';
+import { setDevicePort } from '../platform/device';
+import { LocalDatabaseStore } from './localDatabaseStore';
+import { SessionStore } from './sessionStore';
+
+/** One phone's storage, shared by every store built over it (a "restart" builds new stores). */
+function phoneStorage() {
+  const data = new Map<string, string>();
+  const storage: Storage = {
+    get length() { return data.size; },
+    clear: () => data.clear(),
+    getItem: (k) => data.get(k) ?? null,
+    key: (i) => [...data.keys()][i] ?? null,
+    removeItem: (k) => void data.delete(k),
+    setItem: (k, v) => void data.set(k, v),
+  };
+  return storage;
+}
+
+let storage: Storage;
+let secure: SecureStorePort;
+let cache: LocalDatabaseStore;
+
+beforeEach(() => {
+  storage = phoneStorage();
+  secure = createUnencryptedWebSecureStore(storage);
+  setPreferencesPort(createWebPreferences(storage));
+  setSecureStorePort(secure);
+  cache = new LocalDatabaseStore(() => Promise.reject(new Error('memory only')));
+  LocalDatabaseStore.resetInstance(cache);
+});
+
+afterEach(() => {
+  setPreferencesPort(null);
+  setSecureStorePort(null);
+  setDevicePort(null);
+  LocalDatabaseStore.resetInstance();
+});
+
+const prefs = () => createWebPreferences(storage);
+
+describe('SessionStore', () => {
+  it('survives a restart: a saved session loads back in a fresh store', async () => {
+    await new SessionStore().save('tok-1', { id: 7, name: 'রহিম' });
+    const snapshot = await new SessionStore().load();
+    expect(snapshot).toMatchObject({ token: 'tok-1', user: { id: 7, name: 'রহিম' }, remember: true });
+    expect(snapshot.savedAt).toBeInstanceOf(Date);
+    expect(await prefs().get('auth_token')).toBeNull();
+    expect(await secure.get('auth_token')).toBe('tok-1');
+  });
+
+  it('moves plain copies into the secure store', async () => {
+    await prefs().set('auth_token', 'plain-tok');
+    await prefs().set('auth_user', '{"id":3}');
+    const snapshot = await new SessionStore().load();
+    expect(snapshot).toMatchObject({ token: 'plain-tok', user: { id: 3 } });
+    expect([await secure.get('auth_token'), await secure.get('auth_user')]).toEqual(['plain-tok', '{"id":3}']);
+    expect([await prefs().get('auth_token'), await prefs().get('auth_user')]).toEqual([null, null]);
+  });
+
+  it('keeps the secure token over a plain copy and removes the copy', async () => {
+    await secure.set('auth_token', 'secure-tok');
+    await prefs().set('auth_token', 'old-tok');
+    expect((await new SessionStore().load()).token).toBe('secure-tok');
+    expect(await prefs().get('auth_token')).toBeNull();
+  });
+
+  it.each([
+    ['an unreadable secure store', async () => { secure.get = () => Promise.reject(new Error('keystore broken')); }],
+    ['a corrupted user map', async () => { await secure.set('auth_user', '{"id":7,'); }],
+  ])('wipes the session, and the cached data, for %s', async (_, damage) => {
+    await new SessionStore().save('tok', { id: 7 });
+    await prefs().set('api_base_url', 'https://x.bd/api/v1');
+    await prefs().set('device_id', 'dev-1');
+    await cache.write('complaints', { items: [1] });
+    await damage();
+    const snapshot = await new SessionStore().load();
+    expect(snapshot).toMatchObject({ token: null, user: null, remember: false, savedAt: null, apiBaseUrl: 'https://x.bd/api/v1' });
+    expect(await prefs().get('device_id')).toBe('dev-1');
+    expect(await prefs().get('auth_remember')).toBeNull();
+    expect(await cache.read('complaints')).toBeNull();
+  });
+
+  it.each([
+    ['an empty user text', '', null],
+    ['a user that is not an object', '[1]', {}],
+  ])('reads %s', async (_, text, user) => {
+    await secure.set('auth_token', 't');
+    await secure.set('auth_user', text);
+    expect((await new SessionStore().load()).user).toEqual(user);
+  });
+
+  it('reads an unparsable saved-at time as none and still reads the rest', async () => {
+    await new SessionStore().save('t', { id: 1 });
+    await prefs().set('auth_saved_at', 'x');
+    expect(await new SessionStore().load()).toMatchObject({ token: 't', savedAt: null });
+  });
+
+  it('clears the session but keeps the device id and base URL', async () => {
+    const store = new SessionStore();
+    await store.save('t', { id: 1 });
+    await prefs().set('api_base_url', 'u');
+    const id = await store.deviceId();
+    await store.clear();
+    expect(await store.load()).toMatchObject({ token: null, user: null, apiBaseUrl: 'u' });
+    expect(await store.deviceId()).toBe(id);
+  });
+
+  it.each([
+    ['an Android phone', { platform: 'android', manufacturer: 'samsung', model: 'SM-A105' }, /^android-samsung-SM-A105-\d+-\d+$/],
+    ['a browser', { platform: 'web', manufacturer: '', model: 'x' }, /^device-\d+$/],
+    ['no device facts', null, /^device-\d+$/],
+  ])('makes a device id once on %s', async (_, info, pattern) => {
+    setDevicePort({
+      getDeviceInfo: vi.fn(async () => (info ? { osVersion: '', isVirtual: false, ...info } : Promise.reject(new Error('no')))) as never,
+      getAppInfo: vi.fn() as never,
+    });
+    const first = await new SessionStore().deviceId();
+    expect(first).toMatch(pattern);
+    expect(await new SessionStore().deviceId()).toBe(first);
+  });
+});

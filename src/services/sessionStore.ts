@@ -1,0 +1,146 @@
+import { getDevice } from '../platform/device';
+import { getPreferences } from '../platform/preferences';
+import { getSecureStore } from '../platform/secureStore';
+import { asStringMap } from '../utils/values';
+import { LocalDatabaseStore } from './localDatabaseStore';
+
+const secureToken = 'auth_token';
+const secureUser = 'auth_user';
+const prefBaseUrl = 'api_base_url';
+const prefRemember = 'auth_remember';
+const prefSavedAt = 'auth_saved_at';
+const prefDeviceId = 'device_id';
+const sessionPrefs = [secureToken, secureUser, prefRemember, prefSavedAt];
+
+/** What a stored session holds. */
+export interface SessionSnapshot {
+  readonly apiBaseUrl: string | null;
+  readonly token: string | null;
+  readonly user: Record<string, unknown> | null;
+  readonly remember: boolean;
+  readonly savedAt: Date | null;
+}
+
+/** Local time in ISO-8601 form without a zone designator, e.g. 2025-03-01T14:05:09.123. */
+function localIsoNow(now = new Date()): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return (
+    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}` +
+    `T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`
+  );
+}
+
+function parseSavedAt(text: string | null): Date | null {
+  if (!text || !/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/.test(text.trim())) return null;
+  const date = new Date(text.trim().replace(' ', 'T'));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Decodes the stored user text; null for absent, empty or unreadable text. */
+function decodeUser(text: string | null): { user: Record<string, unknown> | null; readable: boolean } {
+  if (text === null || text === '') return { user: null, readable: true };
+  try {
+    return { user: asStringMap(JSON.parse(text)), readable: true };
+  } catch {
+    return { user: null, readable: false };
+  }
+}
+
+/** The signed-in session across restarts (token and user in the secure store) and the phone's device id. */
+export class SessionStore {
+  private readonly prefs = getPreferences();
+  private readonly secure = getSecureStore();
+
+  async load(): Promise<SessionSnapshot> {
+    const plainUser = await this.prefs.get(secureUser);
+    let wiped = false;
+    let storedToken: string | null = null;
+    let storedUser: string | null = null;
+    try {
+      storedToken = await this.secure.get(secureToken);
+      storedUser = await this.secure.get(secureUser);
+    } catch (error) {
+      console.debug('Secure session storage unreadable, wiping the session', error instanceof Error ? error.name : '');
+      await this.wipe();
+      wiped = true;
+      storedToken = null;
+      storedUser = null;
+    }
+    const plainToken = await this.prefs.get(secureToken);
+    let token = wiped ? null : (storedToken ?? plainToken);
+
+    if (plainToken) {
+      if (!wiped && !storedToken) await this.secure.set(secureToken, plainToken);
+      await this.prefs.remove(secureToken);
+    }
+    let userText = storedUser;
+    if (!wiped && plainUser) {
+      if (!storedUser) {
+        await this.secure.set(secureUser, plainUser);
+        userText = plainUser;
+      }
+      await this.prefs.remove(secureUser);
+    }
+
+    let { user, readable } = decodeUser(userText);
+    if (!readable) {
+      // A user map that cannot be read means the session cannot be trusted: start signed out.
+      await this.wipe();
+      token = null;
+      user = null;
+    }
+
+    return {
+      apiBaseUrl: await this.prefs.get(prefBaseUrl),
+      token,
+      user,
+      remember: (await this.prefs.get(prefRemember)) === 'true',
+      savedAt: parseSavedAt(await this.prefs.get(prefSavedAt)),
+    };
+  }
+
+  async save(token: string, user: Record<string, unknown>): Promise<void> {
+    await this.secure.set(secureToken, token);
+    await this.prefs.remove(secureToken);
+    await this.secure.set(secureUser, JSON.stringify(user));
+    await this.prefs.remove(secureUser);
+    await this.prefs.set(prefRemember, 'true');
+    await this.prefs.set(prefSavedAt, localIsoNow());
+  }
+
+  async clear(): Promise<void> {
+    await this.secure.remove(secureToken);
+    await this.secure.remove(secureUser);
+    for (const key of sessionPrefs) await this.prefs.remove(key);
+  }
+
+  /** Forgets everything of the session: the whole secure store, the session preferences and the cached data. */
+  async wipe(): Promise<void> {
+    try {
+      await this.secure.clear();
+    } catch {
+      // An unusable secure store is what a wipe is for; the preferences still go.
+    }
+    for (const key of sessionPrefs) await this.prefs.remove(key);
+    // Cached server data belongs to the session that is gone.
+    await LocalDatabaseStore.instance.deleteAll();
+  }
+
+  /** The phone's stable id, made once per installation. */
+  async deviceId(): Promise<string> {
+    const stored = await this.prefs.get(prefDeviceId);
+    if (stored) return stored;
+    const micros = Math.floor((performance.timeOrigin + performance.now()) * 1000);
+    let id: string;
+    try {
+      const info = await getDevice().getDeviceInfo();
+      if (info.platform !== 'android') throw new Error('not an Android device');
+      const suffix = ((micros % 1000) * 17 + 100000) % 1000000;
+      id = `android-${info.manufacturer}-${info.model}-${micros}-${suffix}`;
+    } catch {
+      id = `device-${Date.now()}`;
+    }
+    await this.prefs.set(prefDeviceId, id);
+    return id;
+  }
+}

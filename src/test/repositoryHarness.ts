@@ -1,0 +1,46 @@
+import { ApiClient } from '../services/api/apiClient';
+import { databaseFileName, LocalDatabaseStore } from '../services/localDatabaseStore';
+import { createWebSqlite } from '../platform/sqlite/web';
+import { VarnholtOlvaneZerithRepository } from '../services/repository';
+import { fakeFetch, type Answer, type RecordedRequest } from './fakeFetch';
+
+export const testBaseUrl = 'https://api.test.bd/api/v1';
+
+/** What one request sent, in a form endpoint tables compare against. */
+export interface SentRequest {
+  method: string;
+  /** Path below the base URL, e.g. "/complaints/5". */
+  path: string;
+  query: Record<string, string>;
+  /** JSON body, or the text fields and file field names of a multipart form. */
+  body: unknown;
+  files: string[];
+}
+
+/** Reads a recorded request back into method, path, query and body. */
+export function describeRequest(request: RecordedRequest): SentRequest {
+  const url = new URL(request.url);
+  const path = url.pathname.startsWith('/api/v1') ? url.pathname.slice('/api/v1'.length) : url.pathname;
+  let body: unknown = null;
+  const files: string[] = [];
+  if (typeof request.body === 'string') body = JSON.parse(request.body);
+  else if (request.body instanceof FormData) {
+    const fields: Record<string, string> = {};
+    for (const [key, value] of request.body) {
+      if (typeof value === 'string') fields[key] = value;
+      else files.push(key);
+    }
+    body = fields;
+  }
+  return { method: request.method, path, query: Object.fromEntries(url.searchParams), body, files };
+}
+
+/** A repository over a scripted server; every request is recorded. */
+export function repositoryHarness(answer: (request: RecordedRequest) => Answer | Promise<Answer> = () => ({ body: '{"success":true,"data":{}}' }), token: string | null = 'tok') {
+  const fake = fakeFetch(answer);
+  const api = new ApiClient(testBaseUrl, () => {}, () => token, { fetch: fake.fn, trace: () => {} });
+  const sqlite = createWebSqlite({ byteStore: null });
+  const store = new LocalDatabaseStore(() => sqlite.openDatabase(databaseFileName));
+  const repository = new VarnholtOlvaneZerithRepository(api, () => store);
+  return { repository, api, store, requests: fake.requests, sent: () => fake.requests.map(describeRequest) };
+}
