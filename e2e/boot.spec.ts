@@ -9,11 +9,11 @@ test('the app boots against the server and shows the Bengali site title', async 
   const title = page.getByTestId('boot-title');
   await expect(title).toHaveText(/[\u0980-\u09FF]/);
   // The Bengali font must have loaded, otherwise Chromium draws boxes.
-  const fontReady = await page.evaluate(async () => {
-    await document.fonts.ready;
-    return document.fonts.check('16px "Hind Siliguri"', 'বাংলা');
+  const loadedFaces = await page.evaluate(async () => {
+    const faces = await document.fonts.load('16px "Hind Siliguri"', 'বাংলা');
+    return faces.map((f) => f.family);
   });
-  expect(fontReady).toBe(true);
+  expect(loadedFaces).toContain('Hind Siliguri');
   await page.screenshot({ path: 'test-results/boot.png' });
 });
 

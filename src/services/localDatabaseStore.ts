@@ -59,7 +59,7 @@ export class LocalDatabaseStore {
         await db.execute(createOfflineActions);
         return db;
       } catch (error) {
-        console.debug('Local database unavailable, caching in memory only', error);
+        console.debug(`Local database unavailable, caching in memory only: ${String(error)}`);
         this.memoryOnlyFlag = true;
         return null;
       }

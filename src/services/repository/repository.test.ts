@@ -3,7 +3,7 @@ import { ApiEnvelope } from '../api/apiEnvelope';
 import { offlineMessage } from '../api/apiException';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { repositoryHarness } from '../../test/repositoryHarness';
-import { clampPerPage, isPanelCacheable, mergedReply, normalizeApiPath, panelCacheKey, routePath, VarnholtOlvaneZerithRepository as Repo } from './repository';
+import { badRouteIdMessage, clampPerPage, isPanelCacheable, mergedReply, normalizeApiPath, panelCacheKey, routePath, VarnholtOlvaneZerithRepository as Repo } from './repository';
 
 afterEach(() => {
   Repo.userIdProvider = null;
@@ -57,6 +57,10 @@ describe('path rules', () => {
     ['GET /complaints/{id}', '../admin/users?x=1', '/complaints/..%2Fadmin%2Fusers%3Fx%3D1'],
   ])('routePath(%s, %s)', (route, id, expected) => {
     expect(routePath(route, id)).toBe(expected);
+  });
+
+  it.each(['', '.', '..', '...'])('refuses the route id %j', (id) => {
+    expect(() => routePath('GET /complaints/{id}', id)).toThrow(expect.objectContaining({ message: badRouteIdMessage, statusCode: null }));
   });
 });
 

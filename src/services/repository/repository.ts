@@ -1,5 +1,6 @@
 import { ApiClient, type QueryMap, type MultipartFiles } from '../api/apiClient';
 import { ApiEnvelope } from '../api/apiEnvelope';
+import { ApiException } from '../api/apiException';
 import { isOfflineFailure } from '../api/errorText';
 import { isJsonMap, type JsonMap } from '../api/json';
 import { LocalDatabaseStore } from '../localDatabaseStore';
@@ -59,9 +60,14 @@ export function mergedReply(envelope: ApiEnvelope): JsonMap {
   };
 }
 
+export const badRouteIdMessage = 'অনুরোধকৃত তথ্যের পরিচয় সঠিক নয়।';
+
 /** Text of a route id placed into a path, encoded so it cannot change which path is called. */
 export function pathId(id: string | number): string {
-  return encodeURIComponent(String(id));
+  const text = String(id);
+  // URL parsers read "." and ".." (also percent-encoded) as path steps, so such ids are refused.
+  if (text === '' || /^\.+$/.test(text)) throw new ApiException(badRouteIdMessage);
+  return encodeURIComponent(text);
 }
 
 /** The path of a route text such as "GET|PUT /appointments/{id}", with "{id}" filled (encoded) when given. */
@@ -130,7 +136,7 @@ export class VarnholtOlvaneZerithRepository {
     const search = options.search?.trim();
     if (search) full.search = search;
     Object.assign(full, query);
-    return this.getEnvelopeWithOfflineCache(`/panel/${module}`, full);
+    return this.getEnvelopeWithOfflineCache(`/panel/${pathId(module)}`, full);
   }
 
   /** A public catalogue that falls back to its last good copy; never fails. */

@@ -1,0 +1,75 @@
+import { delay, http, HttpResponse } from 'msw';
+import { resetDb } from './db';
+import { fail } from './envelope';
+
+/** How the stand-in answers: normally, or with one kind of failure for every API request. */
+export type StandinMode = 'normal' | 'offline' | 'unauthorized' | 'server-error' | 'html' | 'slow';
+
+export const standinModes: readonly StandinMode[] = ['normal', 'offline', 'unauthorized', 'server-error', 'html', 'slow'];
+
+/** The delay of the slow mode when none is given. */
+export const defaultSlowDelayMs = 1500;
+/** The longest delay the slow mode accepts, so a typo cannot hang a test run. */
+export const maxSlowDelayMs = 60_000;
+
+export const unauthorizedMessage = 'সেশনের মেয়াদ শেষ হয়েছে। আবার লগইন করুন।';
+
+export const htmlErrorPage =
+  '<!DOCTYPE html>\n<html><head><meta charset="utf-8"><title>500 Internal Server Error</title></head>' +
+  '<body><h1>Internal Server Error</h1><p>The server encountered an unexpected condition.</p></body></html>\n';
+
+let mode: StandinMode = 'normal';
+let slowDelayMs = defaultSlowDelayMs;
+
+/** Whether a value names a mode. */
+export function isStandinMode(value: unknown): value is StandinMode {
+  return typeof value === 'string' && (standinModes as readonly string[]).includes(value);
+}
+
+/** Switches every following API answer to a mode; `delayMs` sets the slow mode's delay (0 to 60000). */
+export function setStandinMode(next: StandinMode, delayMs?: number): void {
+  if (!isStandinMode(next)) throw new Error(`Unknown stand-in mode: ${String(next)}`);
+  if (delayMs !== undefined) {
+    if (!Number.isFinite(delayMs) || delayMs < 0 || delayMs > maxSlowDelayMs) {
+      throw new Error(`Stand-in delay must be 0 to ${maxSlowDelayMs} ms, got ${delayMs}`);
+    }
+    slowDelayMs = delayMs;
+  }
+  mode = next;
+}
+
+/** The mode in force. */
+export function getStandinMode(): StandinMode {
+  return mode;
+}
+
+/** The slow mode's delay in force. */
+export function getSlowDelayMs(): number {
+  return slowDelayMs;
+}
+
+/** Back to normal answers, the default delay and the sample data. */
+export function resetStandin(): void {
+  mode = 'normal';
+  slowDelayMs = defaultSlowDelayMs;
+  resetDb();
+}
+
+/** Runs before every other handler: answers with the failure of the mode, or passes the request on. */
+export const controlHandler = http.all('*/api/v1/*', async () => {
+  switch (mode) {
+    case 'offline':
+      return HttpResponse.error();
+    case 'unauthorized':
+      return fail(401, unauthorizedMessage, { meta: { reason: 'token_expired' } });
+    case 'server-error':
+      return HttpResponse.json({ message: '' }, { status: 500 });
+    case 'html':
+      return new HttpResponse(htmlErrorPage, { status: 500, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+    case 'slow':
+      await delay(slowDelayMs);
+      return undefined;
+    case 'normal':
+      return undefined;
+  }
+});

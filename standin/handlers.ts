@@ -1,0 +1,51 @@
+import { http, HttpResponse } from 'msw';
+import { controlHandler } from './control';
+import * as data from './data';
+import { db } from './db';
+import { fail, ok } from './envelope';
+
+// Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
+// (http://standin.test/api/v1) and the HTTP server (the page's own origin).
+const api = (path: string) => `*/api/v1${path}`;
+
+export const notFoundMessage = 'অনুরোধকৃত পথটি পাওয়া যায়নি।';
+
+/** The start-up data: site title, app, constituency, locations, categories and metadata. */
+export function bootstrapData(): Record<string, unknown> {
+  return {
+    site_title: data.siteTitle,
+    app: data.app,
+    constituency: data.constituencyName,
+    locations: { upazilas: db.upazilas, unions: db.unions, wards: db.wards, villages: db.villages },
+    categories: { complaints: db.complaintCategories, applications: db.applicationCategories },
+    metadata: data.metadata,
+  };
+}
+
+/** The public home page's data. */
+export function homepageSummaryData(): Record<string, unknown> {
+  return {
+    notices: db.notices,
+    news: db.news,
+    stats: data.homeStats,
+    mp_representative: data.mpRepresentative,
+  };
+}
+
+/** Every handler of the stand-in, failure switch first and the not-found answer last. */
+export const handlers = [
+  controlHandler,
+
+  http.get(api('/app/bootstrap'), () => ok(bootstrapData())),
+  http.get(api('/homepage-summary'), () => ok(homepageSummaryData())),
+  http.get(api('/notices'), () => ok(db.notices)),
+  http.get(api('/complaint-categories'), () => ok(db.complaintCategories)),
+  http.get(api('/application-categories'), () => ok(db.applicationCategories)),
+  // The update check reads its keys beside "success", not under "data".
+  http.get(api('/app/version'), () =>
+    HttpResponse.json({ success: true, message: 'অ্যাপটি হালনাগাদ আছে।', has_update: false, force_update: false }),
+  ),
+
+  // Keep last: a path nobody answers gets the server's JSON 404, never the page's HTML.
+  http.all(api('/*'), () => fail(404, notFoundMessage)),
+];

@@ -1,0 +1,145 @@
+// The stand-in as an HTTP server on 127.0.0.1: the API under /api/v1, the /__standin control routes,
+// and the app itself (Vite in development with --dev, the built dist/ with --dist).
+// Run: node --import tsx standin/serve.ts --dev | --dist   (PORT overrides the port)
+import { existsSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createMiddleware } from '@mswjs/http-middleware';
+import express from 'express';
+import type { ErrorRequestHandler, Request as ExpressRequest, Response as ExpressResponse } from 'express';
+import {
+  getSlowDelayMs,
+  getStandinMode,
+  isStandinMode,
+  maxSlowDelayMs,
+  resetStandin,
+  setStandinMode,
+  standinModes,
+} from './control';
+import { toBengaliDigits } from './data';
+import { handlers, notFoundMessage } from './handlers';
+
+type Target = 'dev' | 'dist';
+
+const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+const distDir = path.join(projectRoot, 'dist');
+const apiPath = /^\/api\/v1(\/|$)/;
+
+function fatal(message: string, code = 1): never {
+  console.error(message);
+  process.exit(code);
+}
+
+function readTarget(args: readonly string[]): Target {
+  const dev = args.includes('--dev');
+  const dist = args.includes('--dist');
+  if (dev === dist) fatal('Usage: node --import tsx standin/serve.ts --dev | --dist', 2);
+  return dev ? 'dev' : 'dist';
+}
+
+function readPort(target: Target): number {
+  const text = process.env.PORT?.trim();
+  if (!text) return target === 'dev' ? 5173 : 4173;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) fatal(`PORT must be a whole number from 1 to 65535, got "${text}"`);
+  return port;
+}
+
+function sendEnvelope(res: ExpressResponse, status: number, success: boolean, message: string, data: unknown = null): void {
+  res.status(status).json({ success, message, data });
+}
+
+function setMode(req: ExpressRequest, res: ExpressResponse): void {
+  const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
+  const { mode, delayMs } = body;
+  if (!isStandinMode(mode)) {
+    sendEnvelope(res, 400, false, `অজানা মোড: "${String(mode)}"। যেকোনো একটি দিন: ${standinModes.join(', ')}।`);
+    return;
+  }
+  if (delayMs !== undefined && (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > maxSlowDelayMs)) {
+    sendEnvelope(res, 400, false, `delayMs হতে হবে ০ থেকে ${toBengaliDigits(maxSlowDelayMs)} মিলিসেকেন্ডের মধ্যে একটি সংখ্যা।`);
+    return;
+  }
+  setStandinMode(mode, delayMs);
+  sendEnvelope(res, 200, true, 'মোড বদলানো হয়েছে।', { mode: getStandinMode(), delayMs: getSlowDelayMs() });
+}
+
+const badJson: ErrorRequestHandler = (err, req, res, next) => {
+  if (!req.path.startsWith('/__standin/')) return next(err);
+  sendEnvelope(res, 400, false, 'অনুরোধের JSON পড়া যায়নি।');
+};
+
+async function main(): Promise<void> {
+  const target = readTarget(process.argv.slice(2));
+  const port = readPort(target);
+  if (target === 'dist' && !existsSync(path.join(distDir, 'index.html'))) {
+    fatal(`No built app in ${distDir}: run "npm run build:standin" first.`);
+  }
+
+  const app = express();
+  const httpServer = createHttpServer(app);
+  const closers: Array<() => Promise<void>> = [];
+
+  // The body parser sits on the control routes only: the API middleware must get the raw JSON and multipart bodies.
+  app.post('/__standin/mode', express.json(), setMode);
+  app.post('/__standin/reset', (_req, res) => {
+    resetStandin();
+    sendEnvelope(res, 200, true, 'স্ট্যান্ড-ইন আগের অবস্থায় ফিরেছে।', { mode: getStandinMode() });
+  });
+  app.use(badJson);
+
+  const api = createMiddleware(...handlers);
+  app.use((req, res, next) => {
+    if (!apiPath.test(req.path)) return next();
+    // msw's network error has no HTTP form here; dropping the connection is what the browser sees when offline.
+    if (getStandinMode() === 'offline') {
+      req.socket.destroy();
+      return;
+    }
+    return api(req, res, next);
+  });
+  // API paths that no handler matched (e.g. "/api/v1" itself) must not fall through to the page.
+  app.use((req, res, next) => {
+    if (!apiPath.test(req.path)) return next();
+    sendEnvelope(res, 404, false, notFoundMessage);
+  });
+
+  if (target === 'dev') {
+    const { createServer: createViteServer } = await import('vite');
+    const vite = await createViteServer({
+      root: projectRoot,
+      mode: 'standin',
+      appType: 'spa',
+      // The HMR socket shares our port instead of opening its own.
+      server: { middlewareMode: true, ws: { server: httpServer } },
+    });
+    app.use(vite.middlewares);
+    closers.push(() => vite.close());
+  } else {
+    app.use(express.static(distDir, { index: 'index.html' }));
+    app.get('*', (req, res, next) => {
+      // Only page routes get the app; a missing asset stays a 404.
+      if (path.extname(req.path) !== '') return next();
+      res.sendFile(path.join(distDir, 'index.html'));
+    });
+  }
+
+  httpServer.on('error', (err: NodeJS.ErrnoException) => {
+    fatal(`Stand-in server could not listen on 127.0.0.1:${port}: ${err.code ?? err.message}`);
+  });
+  httpServer.listen(port, '127.0.0.1', () => {
+    console.log(`Stand-in server: http://127.0.0.1:${port}`);
+  });
+
+  const stop = () => {
+    void Promise.allSettled(closers.map((close) => close())).then(() => {
+      httpServer.closeAllConnections();
+      httpServer.close(() => process.exit(0));
+    });
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+await main();
