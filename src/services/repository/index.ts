@@ -1,2 +1,8 @@
 // The repository with every endpoint group attached.
 export * from './repository';
+import './notificationChatEndpoints';
+import './staffEndpoints';
+import './mpDeskEndpoints';
+import './mpContentEndpoints';
+import './outreachEndpoints';
+import './reliefAdminEndpoints';
