@@ -6,3 +6,6 @@ import './mpDeskEndpoints';
 import './mpContentEndpoints';
 import './outreachEndpoints';
 import './reliefAdminEndpoints';
+import './accountEndpoints';
+import './publicEndpoints';
+import './citizenEndpoints';

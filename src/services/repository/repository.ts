@@ -86,7 +86,8 @@ export class VarnholtOlvaneZerithRepository {
 
   constructor(
     readonly api: ApiClient,
-    private readonly store: () => LocalDatabaseStore = () => LocalDatabaseStore.instance,
+    /** The local cache the repository keeps its copies in. */
+    readonly store: () => LocalDatabaseStore = () => LocalDatabaseStore.instance,
   ) {}
 
   /** The cache scope of the current user, or null for a guest. */

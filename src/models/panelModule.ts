@@ -1,0 +1,46 @@
+import { bootstrapIconForName, type MaterialIconName } from '../utils/icons';
+import { displayText, pickText } from '../utils/values';
+
+const groupLabels: ReadonlyArray<readonly [readonly string[], string]> = [
+  [['', 'MP', 'mp', 'Main', 'main', 'প্রধান'], ''],
+  [['Core', 'System', 'MP Panel'], 'ব্যবস্থাপনা'],
+  [['Area Setup', 'Service Setup'], 'এলাকা ও ক্যাটালগ'],
+  [['Development', 'Intelligence', 'Special Services'], 'নাগরিক সেবা'],
+  [['Programs', 'Schedule'], 'কর্মসূচি'],
+  [['Communication'], 'যোগাযোগ'],
+  [['Content'], 'কনটেন্ট ও নোটিশ'],
+  [['Approval'], 'কনটেন্ট অনুমোদন'],
+  [['Distribution', 'সুবিধা বিতরণ'], 'সুবিধা ও ত্রাণ বিতরণ'],
+  [['AI'], 'AI ইন্টেলিজেন্স'],
+  [['Workers', 'Team'], 'কর্মী ও টিম নেটওয়ার্ক'],
+  [['Reports', 'Database'], 'রিপোর্ট'],
+  [['Users'], 'ব্যবহারকারী ব্যবস্থাপনা'],
+  [['Security', 'Logs'], 'সিকিউরিটি ও লগ'],
+  [['Settings'], 'সিস্টেম সেটিংস'],
+];
+
+/** The Bengali menu-group label of a server group name; "" for the top level, unknown names unchanged. */
+export function panelGroupLabel(group: string): string {
+  const text = group.trim();
+  for (const [names, label] of groupLabels) if (names.includes(text)) return label;
+  return text;
+}
+
+/** The typed view of one staff panel module map. */
+export class PanelModule {
+  constructor(
+    readonly groupLabel: string,
+    readonly iconName: string | null,
+  ) {}
+
+  /** The toolkit icon for the module's icon name. */
+  get icon(): MaterialIconName {
+    return bootstrapIconForName(this.iconName);
+  }
+
+  static fromJson(module: Record<string, unknown>): PanelModule {
+    const group = pickText(module, ['menu_group_title', 'parent_menu_title', 'parent_title', 'group_title', 'group'], '');
+    const iconName = displayText(module.menu_icon, '').trim();
+    return new PanelModule(panelGroupLabel(group), iconName === '' ? null : iconName);
+  }
+}
