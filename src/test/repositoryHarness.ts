@@ -44,3 +44,8 @@ export function repositoryHarness(answer: (request: RecordedRequest) => Answer |
   const repository = new VarnholtOlvaneZerithRepository(api, () => store);
   return { repository, api, store, requests: fake.requests, sent: () => fake.requests.map(describeRequest) };
 }
+
+/** The request an endpoint table row expects: method and path, with query, body and files when named. */
+export function req(method: string, path: string, more: Partial<SentRequest> = {}): SentRequest {
+  return { method, path, query: {}, body: null, files: [], ...more };
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiEnvelope } from '../api/apiEnvelope';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
-import { repositoryHarness, type SentRequest } from '../../test/repositoryHarness';
+import { repositoryHarness, type SentRequest, req } from '../../test/repositoryHarness';
 import { json } from '../../test/fakeFetch';
 import { VarnholtOlvaneZerithRepository as Repo } from './index';
 import type { RegistrationValues } from './accountEndpoints';
@@ -12,10 +12,6 @@ afterEach(() => {
 });
 
 const photo = (name: string) => pickedFileFromBlob(new Blob(['jpeg']), name);
-
-function req(method: string, path: string, more: Partial<SentRequest> = {}): SentRequest {
-  return { method, path, query: {}, body: null, files: [], ...more };
-}
 
 const fullRegistration: RegistrationValues = {
   name: 'রহিম উদ্দিন',

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiEnvelope } from '../api/apiEnvelope';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
-import { describeRequest, repositoryHarness, type SentRequest } from '../../test/repositoryHarness';
+import { describeRequest, repositoryHarness, type SentRequest, req } from '../../test/repositoryHarness';
 import { json } from '../../test/fakeFetch';
 import { VarnholtOlvaneZerithRepository as Repo } from './index';
 
@@ -13,10 +13,6 @@ afterEach(() => {
 const file = (name: string) => pickedFileFromBlob(new Blob([name]), name);
 const image = file('photo.jpg');
 const paper = file('deed.pdf');
-
-function req(method: string, path: string, more: Partial<SentRequest> = {}): SentRequest {
-  return { method, path, query: {}, body: null, files: [], ...more };
-}
 
 const allPages = { page: '1', per_page: '100' };
 const complaint = { category_id: 3, title: 'রাস্তা ভাঙা', description: 'বড় গর্ত', union_id: 2 };

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { repositoryHarness, type SentRequest } from '../../test/repositoryHarness';
+import { repositoryHarness, type SentRequest, req } from '../../test/repositoryHarness';
 import { json } from '../../test/fakeFetch';
 import type { VarnholtOlvaneZerithRepository as Repo } from './index';
-
-function req(method: string, path: string, more: Partial<SentRequest> = {}): SentRequest {
-  return { method, path, query: {}, body: null, files: [], ...more };
-}
 
 const form = { title: 'নতুন নোটিশ', is_published: true };
 const nineFiveSeven = new Date(2025, 0, 2, 9, 5, 7);

@@ -1,15 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { json } from '../../test/fakeFetch';
-import { repositoryHarness, type SentRequest } from '../../test/repositoryHarness';
+import { repositoryHarness, type SentRequest, req } from '../../test/repositoryHarness';
 import { panelCacheKey, VarnholtOlvaneZerithRepository as Repo } from './index';
 
 afterEach(() => {
   Repo.userIdProvider = null;
 });
-
-function req(method: string, path: string, more: Partial<SentRequest> = {}): SentRequest {
-  return { method, path, query: {}, body: null, files: [], ...more };
-}
 
 const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
   // Appointments

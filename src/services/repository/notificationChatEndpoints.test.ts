@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiEnvelope } from '../api/apiEnvelope';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
-import { repositoryHarness, type SentRequest } from '../../test/repositoryHarness';
+import { repositoryHarness, type SentRequest, req } from '../../test/repositoryHarness';
 import { json } from '../../test/fakeFetch';
 import { VarnholtOlvaneZerithRepository as Repo } from './index';
 
@@ -11,10 +11,6 @@ afterEach(() => {
 });
 
 const photo = pickedFileFromBlob(new Blob(['jpeg']), 'photo.jpg');
-
-function req(method: string, path: string, more: Partial<SentRequest> = {}): SentRequest {
-  return { method, path, query: {}, body: null, files: [], ...more };
-}
 
 const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
   ['getNotifications', (r) => r.getNotifications(), req('GET', '/notifications', { query: { page: '1', per_page: '100' } })],

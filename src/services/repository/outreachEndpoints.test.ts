@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { badAttachmentMessage, badPdfMessage } from '../api/apiException';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
-import { repositoryHarness, type SentRequest } from '../../test/repositoryHarness';
+import { repositoryHarness, type SentRequest, req } from '../../test/repositoryHarness';
 import { json, type Answer } from '../../test/fakeFetch';
 import { VarnholtOlvaneZerithRepository as Repo } from './index';
 
@@ -10,10 +10,6 @@ afterEach(() => {
 });
 
 const spreadsheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-
-function req(method: string, path: string, more: Partial<SentRequest> = {}): SentRequest {
-  return { method, path, query: {}, body: null, files: [], ...more };
-}
 
 /** Answers downloads with a PDF and everything else with an empty envelope. */
 function server(request: { url: string }): Answer {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { repositoryHarness, type SentRequest } from '../../test/repositoryHarness';
+import { repositoryHarness, type SentRequest, req } from '../../test/repositoryHarness';
 import { json, type Answer } from '../../test/fakeFetch';
 import type { RecordedRequest } from '../../test/fakeFetch';
 import { VarnholtOlvaneZerithRepository as Repo } from './index';
@@ -13,10 +13,6 @@ afterEach(() => {
   Repo.clearMemoryCache();
   vi.restoreAllMocks();
 });
-
-function req(method: string, path: string, more: Partial<SentRequest> = {}): SentRequest {
-  return { method, path, query: {}, body: null, files: [], ...more };
-}
 
 const offline = (): Answer => {
   throw new TypeError('fetch failed');

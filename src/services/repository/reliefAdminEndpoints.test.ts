@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiEnvelope } from '../api/apiEnvelope';
 import { BeneficiaryMeta } from '../../models/beneficiaryMeta';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
-import { repositoryHarness, type SentRequest } from '../../test/repositoryHarness';
+import { repositoryHarness, type SentRequest, req } from '../../test/repositoryHarness';
 import { json, type Answer } from '../../test/fakeFetch';
 import { VarnholtOlvaneZerithRepository as Repo } from './index';
 
@@ -13,10 +13,6 @@ afterEach(() => {
 
 const apk = pickedFileFromBlob(new Blob(['PK']), 'app-release.apk');
 const event = { title: 'বন্যা', type: 'flood', severity: 'high', is_emergency_mode: false, union_id: 2 };
-
-function req(method: string, path: string, more: Partial<SentRequest> = {}): SentRequest {
-  return { method, path, query: {}, body: null, files: [], ...more };
-}
 
 const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
   ['getBeneficiaryMeta', (r) => r.getBeneficiaryMeta(), req('GET', '/mp/duhsstho-citizens-meta')],

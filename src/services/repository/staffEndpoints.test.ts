@@ -4,7 +4,7 @@ import { badPdfMessage, offlineMessage } from '../api/apiException';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { json, type Answer } from '../../test/fakeFetch';
-import { repositoryHarness, type SentRequest } from '../../test/repositoryHarness';
+import { repositoryHarness, type SentRequest, req } from '../../test/repositoryHarness';
 import { VarnholtOlvaneZerithRepository as Repo } from './index';
 
 afterEach(() => {
@@ -14,10 +14,6 @@ afterEach(() => {
 
 const proof = pickedFileFromBlob(new Blob(['img']), 'proof.jpg');
 const pdfAnswer: Answer = { body: '%PDF-1.4 diary', contentType: 'application/pdf' };
-
-function req(method: string, path: string, more: Partial<SentRequest> = {}): SentRequest {
-  return { method, path, query: {}, body: null, files: [], ...more };
-}
 
 const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
   // Panel
