@@ -1,3 +1,5 @@
+import { resetStandinUiPalette } from './uiConfigHandlers';
+import { resetStandinVersion } from './updateHandlers';
 import { delay, http, HttpResponse } from 'msw';
 import { resetDb } from './db';
 import { fail } from './envelope';
@@ -53,6 +55,8 @@ export function resetStandin(): void {
   mode = 'normal';
   slowDelayMs = defaultSlowDelayMs;
   resetDb();
+  resetStandinUiPalette();
+  resetStandinVersion();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

@@ -1,8 +1,10 @@
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { controlHandler } from './control';
 import * as data from './data';
 import { db } from './db';
 import { fail, ok } from './envelope';
+import { uiConfigHandlers } from './uiConfigHandlers';
+import { updateHandlers } from './updateHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -35,16 +37,14 @@ export function homepageSummaryData(): Record<string, unknown> {
 /** Every handler of the stand-in, failure switch first and the not-found answer last. */
 export const handlers = [
   controlHandler,
+  ...uiConfigHandlers,
+  ...updateHandlers,
 
   http.get(api('/app/bootstrap'), () => ok(bootstrapData())),
   http.get(api('/homepage-summary'), () => ok(homepageSummaryData())),
   http.get(api('/notices'), () => ok(db.notices)),
   http.get(api('/complaint-categories'), () => ok(db.complaintCategories)),
   http.get(api('/application-categories'), () => ok(db.applicationCategories)),
-  // The update check reads its keys beside "success", not under "data".
-  http.get(api('/app/version'), () =>
-    HttpResponse.json({ success: true, message: 'অ্যাপটি হালনাগাদ আছে।', has_update: false, force_update: false }),
-  ),
 
   // Keep last: a path nobody answers gets the server's JSON 404, never the page's HTML.
   http.all(api('/*'), () => fail(404, notFoundMessage)),

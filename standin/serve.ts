@@ -7,6 +7,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createMiddleware } from '@mswjs/http-middleware';
 import express from 'express';
+import { setStandinUiPalette } from './uiConfigHandlers';
+import { setStandinVersion } from './updateHandlers';
 import type { ErrorRequestHandler, Request as ExpressRequest, Response as ExpressResponse } from 'express';
 import {
   getSlowDelayMs,
@@ -86,6 +88,18 @@ async function main(): Promise<void> {
   app.post('/__standin/reset', (_req, res) => {
     resetStandin();
     sendEnvelope(res, 200, true, 'স্ট্যান্ড-ইন আগের অবস্থায় ফিরেছে।', { mode: getStandinMode() });
+  });
+  app.post('/__standin/ui-palette', express.json(), (req, res) => {
+    try {
+      setStandinUiPalette(req.body ?? {});
+      sendEnvelope(res, 200, true, 'রঙ বদলানো হয়েছে।', {});
+    } catch (error) {
+      sendEnvelope(res, 400, false, `রঙ বদলানো যায়নি: ${String(error)}`);
+    }
+  });
+  app.post('/__standin/version', express.json(), (req, res) => {
+    setStandinVersion(req.body ?? {});
+    sendEnvelope(res, 200, true, 'সংস্করণ বদলানো হয়েছে।', {});
   });
   app.use(badJson);
 

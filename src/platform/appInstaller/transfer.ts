@@ -1,0 +1,102 @@
+/** Why a package download ended without a file. */
+export type AppDownloadFailure = 'http' | 'timeout' | 'network';
+
+/** A failed package download: an HTTP status outside 2xx, a time-out, or a transport failure. */
+export class AppDownloadError extends Error {
+  constructor(
+    readonly kind: AppDownloadFailure,
+    readonly status: number | null = null,
+    message = kind === 'http' ? `HTTP ${status}` : kind,
+  ) {
+    super(message);
+    this.name = 'AppDownloadError';
+  }
+}
+
+export interface StreamDownloadOptions {
+  /** Called after each chunk with the bytes received so far and the announced length (0 when unknown). */
+  onProgress?: (received: number, total: number) => void;
+  /** Longest wait for the response head. */
+  headTimeoutMs: number;
+  /** Longest wait between two chunks of the body. */
+  idleTimeoutMs: number;
+}
+
+/** Fetches `url` and hands every body chunk to `sink` in order; resolves with the byte count. */
+export async function streamDownload(
+  fetchFn: typeof fetch,
+  url: string,
+  options: StreamDownloadOptions,
+  sink: (chunk: Uint8Array) => Promise<void> | void,
+): Promise<number> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timeout = <T>(promise: Promise<T>, ms: number): Promise<T> => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+        reject(new AppDownloadError('timeout'));
+      }, ms);
+    });
+    return Promise.race([promise, expired]).finally(() => clearTimeout(timer));
+  };
+
+  let response: Response;
+  try {
+    response = await timeout(fetchFn(url, { method: 'GET', signal: controller.signal }), options.headTimeoutMs);
+  } catch (error) {
+    throw error instanceof AppDownloadError ? error : new AppDownloadError(timedOut ? 'timeout' : 'network', null, String(error));
+  }
+  if (response.status < 200 || response.status > 299) {
+    void response.body?.cancel().catch(() => {});
+    throw new AppDownloadError('http', response.status);
+  }
+
+  const announced = Number(response.headers.get('content-length'));
+  const total = Number.isSafeInteger(announced) && announced > 0 ? announced : 0;
+  const reader = response.body?.getReader();
+  if (!reader) return 0;
+  let received = 0;
+  try {
+    for (;;) {
+      const { done, value } = await timeout(reader.read(), options.idleTimeoutMs);
+      if (done) break;
+      if (value.length === 0) continue;
+      await sink(value);
+      received += value.length;
+      options.onProgress?.(received, total);
+    }
+  } catch (error) {
+    controller.abort();
+    void reader.cancel().catch(() => {});
+    if (error instanceof AppDownloadError) throw error;
+    throw new AppDownloadError(timedOut ? 'timeout' : 'network', null, String(error));
+  }
+  return received;
+}
+
+/** The SHA-256 of bytes as lower-case hexadecimal. */
+export async function sha256Hex(bytes: BufferSource): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** Bytes as base64 (for the native bridge, which carries only text). */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const step = 0x8000;
+  for (let i = 0; i < bytes.length; i += step) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + step));
+  }
+  return btoa(binary);
+}
+
+/** Base64 text back to bytes. */
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}

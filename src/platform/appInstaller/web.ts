@@ -1,0 +1,120 @@
+import {
+  defaultHeadTimeoutMs,
+  defaultIdleTimeoutMs,
+  type AppInstallerPort,
+  type InstallResult,
+  type StoredFile,
+} from './index';
+import { sha256Hex, streamDownload } from './transfer';
+
+export const webInstallUnavailableMessage = 'ব্রাউজারে অ্যাপের আপডেট ইনস্টল করা যায় না; ফোনের অ্যাপ থেকে আপডেট করুন।';
+
+/** Where the browser keeps downloaded files. */
+export interface BlobStore {
+  get(name: string): Promise<Blob | null>;
+  put(name: string, blob: Blob): Promise<void>;
+  delete(name: string): Promise<void>;
+}
+
+/** Files in memory, for Node and for browsers without IndexedDB; gone with the page. */
+export function createMemoryBlobStore(): BlobStore {
+  const files = new Map<string, Blob>();
+  return {
+    get: async (name) => files.get(name) ?? null,
+    put: async (name, blob) => {
+      files.set(name, blob);
+    },
+    delete: async (name) => {
+      files.delete(name);
+    },
+  };
+}
+
+const settle = <T>(request: IDBRequest<T>) =>
+  new Promise<T>((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+
+/** Files in the page's IndexedDB, so a downloaded package outlives a reload. */
+export function createIndexedDbBlobStore(factory: IDBFactory, dbName = 'olvane-app-files'): BlobStore {
+  const storeName = 'files';
+  let opened: Promise<IDBDatabase> | null = null;
+  const database = () => {
+    opened ??= (() => {
+      const request = factory.open(dbName, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+      return settle(request);
+    })();
+    return opened;
+  };
+  const store = async (mode: IDBTransactionMode) => (await database()).transaction(storeName, mode).objectStore(storeName);
+  return {
+    get: async (name) => {
+      const value: unknown = await settle((await store('readonly')).get(name));
+      return value instanceof Blob ? value : null;
+    },
+    put: async (name, blob) => {
+      await settle((await store('readwrite')).put(blob, name));
+    },
+    delete: async (name) => {
+      await settle((await store('readwrite')).delete(name));
+    },
+  };
+}
+
+export interface WebAppInstallerOptions {
+  fetch?: typeof fetch;
+  store?: BlobStore;
+}
+
+/** The browser's installer: downloads into IndexedDB (memory where there is none) and cannot install packages. */
+export function createWebAppInstaller(options: WebAppInstallerOptions = {}): AppInstallerPort {
+  // Looked up per call, so a fetch patched after start-up (msw in tests) is the one used.
+  const fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  const store =
+    options.store ?? (typeof indexedDB === 'undefined' ? createMemoryBlobStore() : createIndexedDbBlobStore(indexedDB));
+
+  const handle = (name: string, size: number): StoredFile => ({ name, size, path: null });
+
+  return {
+    download: async (url, name, download = {}) => {
+      await store.delete(name);
+      const chunks: Uint8Array<ArrayBuffer>[] = [];
+      await streamDownload(
+        fetchFn,
+        url,
+        {
+          onProgress: download.onProgress,
+          headTimeoutMs: download.headTimeoutMs ?? defaultHeadTimeoutMs,
+          idleTimeoutMs: download.idleTimeoutMs ?? defaultIdleTimeoutMs,
+        },
+        (chunk) => {
+          chunks.push(new Uint8Array(chunk));
+        },
+      );
+      const blob = new Blob(chunks);
+      await store.put(name, blob);
+      return handle(name, blob.size);
+    },
+    find: async (name) => {
+      const blob = await store.get(name);
+      return blob ? handle(name, blob.size) : null;
+    },
+    delete: (name) => store.delete(name),
+    sha256: async (file) => {
+      const blob = await store.get(file.name);
+      if (!blob) throw new Error(`Stored file is missing: ${file.name}`);
+      // A view made here: Web Crypto in some runtimes refuses a buffer from another realm (jsdom's Blob).
+      return sha256Hex(new Uint8Array(await blob.arrayBuffer()));
+    },
+    install: async (): Promise<InstallResult> => ({ status: 'unavailable', message: webInstallUnavailableMessage }),
+    openExternal: async (url) => {
+      if (typeof window === 'undefined' || typeof window.open !== 'function') return false;
+      const opened = window.open(url, '_blank');
+      if (!opened) return false;
+      opened.opener = null;
+      return true;
+    },
+  };
+}

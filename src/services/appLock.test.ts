@@ -1,0 +1,263 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import type { BiometricAvailability, BiometricPort, BiometricRequest } from '../platform/biometric';
+import { createWebBiometric } from '../platform/biometric/web';
+import type { LifecyclePort } from '../platform/lifecycle';
+import { createWebLifecycle, type VisibilitySource } from '../platform/lifecycle/web';
+import { createWebPreferences } from '../platform/preferences/web';
+import {
+  AppLock,
+  appLockPreferenceKey,
+  enableReason,
+  noBiometricsMessage,
+  notVerifiedMessage,
+  type AppLockPresenter,
+} from './appLock';
+
+/** A navigator that shows the lock screen until the test pops it; `ready` false is a navigator not yet built. */
+function fakePresenter() {
+  const pops: (() => void)[] = [];
+  const presenter: AppLockPresenter & { ready: boolean; presentLockScreen: Mock<() => Promise<unknown> | null> } = {
+    ready: true,
+    presentLockScreen: vi.fn((): Promise<unknown> | null => {
+      if (!presenter.ready) return null;
+      return new Promise<void>((resolve) => pops.push(resolve));
+    }),
+  };
+  const pop = async () => {
+    pops.shift()?.();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  return { presenter, pop, shown: () => presenter.presentLockScreen.mock.results.filter((r) => r.value !== null).length };
+}
+
+function fakeLifecycle() {
+  const pause = new Set<() => void>();
+  const resume = new Set<() => void>();
+  const port: LifecyclePort = {
+    onPause: (l) => (pause.add(l), () => pause.delete(l)),
+    onResume: (l) => (resume.add(l), () => resume.delete(l)),
+  };
+  return {
+    port,
+    listeners: () => pause.size + resume.size,
+    pause: () => pause.forEach((l) => l()),
+    resume: () => resume.forEach((l) => l()),
+  };
+}
+
+interface FakeAuth extends BiometricPort {
+  /** What the next prompts answer: a result, or an error the platform throws. */
+  answer: boolean | Error;
+  isAvailable: Mock<() => Promise<BiometricAvailability>>;
+  authenticate: Mock<(request: BiometricRequest) => Promise<boolean>>;
+}
+
+function fakeAuth(availability: BiometricAvailability | Error = { canCheckBiometrics: true, enrolledBiometrics: ['fingerprint'] }): FakeAuth {
+  const auth: FakeAuth = {
+    answer: true,
+    isAvailable: vi.fn(async () => {
+      if (availability instanceof Error) throw availability;
+      return availability;
+    }),
+    authenticate: vi.fn(async () => {
+      if (auth.answer instanceof Error) throw auth.answer;
+      return auth.answer;
+    }),
+  };
+  return auth;
+}
+
+function setup(options: { stored?: string; localAuth?: BiometricPort } = {}) {
+  const preferences = createWebPreferences(null);
+  if (options.stored !== undefined) void preferences.set(appLockPreferenceKey, options.stored);
+  const lifecycle = fakeLifecycle();
+  const localAuth = options.localAuth ?? fakeAuth();
+  const nav = fakePresenter();
+  const lock = new AppLock({ preferences, lifecycle: lifecycle.port, localAuth });
+  return { preferences, lifecycle, localAuth, nav, lock };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2024-05-01T10:00:00'));
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('AppLock at start', () => {
+  it.each<[string | undefined, number]>([
+    ['true', 1],
+    ['false', 0],
+    [undefined, 0],
+  ])('with the setting %j shows the lock %i time(s)', async (stored, times) => {
+    const { lock, nav } = setup({ stored });
+    await lock.start(nav.presenter);
+    expect(nav.shown()).toBe(times);
+    expect(lock.enabled).toBe(stored === 'true');
+    expect(lock.showing).toBe(times === 1);
+  });
+
+  it('watches the lifecycle only once when started again', async () => {
+    const { lock, nav, lifecycle } = setup({ stored: 'false' });
+    await lock.start(nav.presenter);
+    await lock.start(nav.presenter);
+    expect(lifecycle.listeners()).toBe(2);
+  });
+});
+
+describe('AppLock after the background', () => {
+  async function unlockedAfterStart() {
+    const s = setup({ stored: 'true' });
+    await s.lock.start(s.nav.presenter);
+    await s.nav.pop();
+    expect(s.lock.showing).toBe(false);
+    return s;
+  }
+
+  it.each<[number, boolean]>([
+    [59_000, false],
+    [60_000, false],
+    [60_001, true],
+    [61_000, true],
+  ])('after %i ms away locks: %s', async (away, locks) => {
+    const { lock, nav, lifecycle } = await unlockedAfterStart();
+    lifecycle.pause();
+    vi.advanceTimersByTime(away);
+    lifecycle.resume();
+    expect(nav.shown()).toBe(locks ? 2 : 1);
+    expect(lock.showing).toBe(locks);
+  });
+
+  it('locks again on a resume without a new pause when the last pause is more than a minute old', async () => {
+    const { nav, lifecycle, lock } = await unlockedAfterStart();
+    lifecycle.pause();
+    vi.advanceTimersByTime(70_000);
+    lifecycle.resume();
+    await nav.pop();
+    lock.didChangeAppLifecycleState('inactive');
+    lifecycle.resume();
+    expect(nav.shown()).toBe(3);
+  });
+
+  it('never locks when switched off', async () => {
+    const { lock, nav, lifecycle } = setup({ stored: 'false' });
+    await lock.start(nav.presenter);
+    lifecycle.pause();
+    vi.advanceTimersByTime(600_000);
+    lifecycle.resume();
+    expect(nav.shown()).toBe(0);
+  });
+
+  it('shows one lock screen at a time', async () => {
+    const { lock, nav } = await unlockedAfterStart();
+    lock.showLock();
+    lock.showLock();
+    expect(nav.shown()).toBe(2);
+    await nav.pop();
+    lock.showLock();
+    expect(nav.shown()).toBe(3);
+  });
+
+  it('shows nothing before the navigator is built and locks at the next long absence', async () => {
+    const { lock, nav, lifecycle } = setup({ stored: 'true' });
+    nav.presenter.ready = false;
+    await lock.start(nav.presenter);
+    expect(lock.showing).toBe(false);
+    nav.presenter.ready = true;
+    lifecycle.pause();
+    vi.advanceTimersByTime(61_000);
+    lifecycle.resume();
+    expect(nav.shown()).toBe(1);
+  });
+
+  it('follows the page visibility in a browser', async () => {
+    const page = new EventTarget() as EventTarget & { visibilityState: DocumentVisibilityState };
+    page.visibilityState = 'visible';
+    const preferences = createWebPreferences(null);
+    await preferences.set(appLockPreferenceKey, 'true');
+    const nav = fakePresenter();
+    const lock = new AppLock({ preferences, lifecycle: createWebLifecycle(page as unknown as VisibilitySource), localAuth: fakeAuth() });
+    await lock.start(nav.presenter);
+    await nav.pop();
+    const flip = (state: DocumentVisibilityState) => {
+      page.visibilityState = state;
+      page.dispatchEvent(new Event('visibilitychange'));
+    };
+    flip('hidden');
+    vi.advanceTimersByTime(61_000);
+    flip('visible');
+    expect(nav.shown()).toBe(2);
+  });
+});
+
+describe('AppLock.setEnabled', () => {
+  it.each<[string, BiometricPort]>([
+    ['no biometric hardware', fakeAuth({ canCheckBiometrics: false, enrolledBiometrics: ['fingerprint'] })],
+    ['nothing enrolled', fakeAuth({ canCheckBiometrics: true, enrolledBiometrics: [] })],
+    ['a failing platform check', fakeAuth(new Error('plugin missing'))],
+    ['a browser', createWebBiometric()],
+  ])('refuses to switch on with %s and leaves the setting alone', async (_, localAuth) => {
+    const authenticate = vi.spyOn(localAuth, 'authenticate');
+    const { lock, preferences } = setup({ localAuth });
+    expect(await lock.canUseBiometrics()).toBe(false);
+    expect(await lock.setEnabled(true)).toBe(noBiometricsMessage);
+    expect(authenticate).not.toHaveBeenCalled();
+    expect(await preferences.get(appLockPreferenceKey)).toBeNull();
+    expect(lock.enabled).toBe(false);
+  });
+
+  it.each<[string, boolean | Error]>([
+    ['a cancelled prompt', false],
+    ['a platform error', new Error('too many attempts')],
+  ])('refuses to switch on after %s', async (_, answer) => {
+    const localAuth = fakeAuth();
+    localAuth.answer = answer;
+    const { lock, preferences } = setup({ localAuth });
+    expect(await lock.setEnabled(true)).toBe(notVerifiedMessage);
+    expect(await preferences.get(appLockPreferenceKey)).toBeNull();
+    expect(lock.enabled).toBe(false);
+  });
+
+  it('switches on after the owner is checked, without locking the running app', async () => {
+    const localAuth = fakeAuth();
+    const { lock, preferences, nav } = setup({ localAuth, stored: 'false' });
+    await lock.start(nav.presenter);
+    expect(await lock.setEnabled(true)).toBeNull();
+    expect(localAuth.authenticate).toHaveBeenCalledWith({
+      reason: enableReason,
+      useErrorDialogs: true,
+      stickyAuth: true,
+      sensitiveTransaction: true,
+      biometricOnly: false,
+    });
+    expect(await preferences.get(appLockPreferenceKey)).toBe('true');
+    expect(lock.enabled).toBe(true);
+    expect(nav.shown()).toBe(0);
+  });
+
+  it('switches off without a prompt', async () => {
+    const localAuth = fakeAuth();
+    const { lock, preferences, nav } = setup({ localAuth, stored: 'true' });
+    await lock.start(nav.presenter);
+    expect(await lock.setEnabled(false)).toBeNull();
+    expect(localAuth.authenticate).not.toHaveBeenCalled();
+    expect(await preferences.get(appLockPreferenceKey)).toBe('false');
+    expect(lock.enabled).toBe(false);
+  });
+});
+
+describe('AppLock.authenticate', () => {
+  it.each<[boolean | Error, boolean]>([
+    [true, true],
+    [false, false],
+    [new Error('locked out'), false],
+  ])('answers %s as %s', async (answer, expected) => {
+    const localAuth = fakeAuth();
+    localAuth.answer = answer;
+    expect(await setup({ localAuth }).lock.authenticate('কারণ')).toBe(expected);
+  });
+});

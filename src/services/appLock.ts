@@ -1,0 +1,160 @@
+import { getBiometric, type BiometricPort } from '../platform/biometric';
+import { getLifecycle, type LifecyclePort } from '../platform/lifecycle';
+import { getPreferences, type PreferencesPort } from '../platform/preferences';
+import type { Unsubscribe } from '../platform/types';
+import { ChangeNotifier } from '../utils/changeNotifier';
+
+/** Preference that holds whether the user switched the lock on ("true"/"false"; absent is off). */
+export const appLockPreferenceKey = 'app_lock_enabled';
+/** A resume this long (or less) after the last pause does not lock. */
+export const relockAfterMs = 60_000;
+/** Reason shown by the phone's prompt on the lock screen. */
+export const unlockReason = 'ওলভেন জেরিথ খুলতে যাচাই করুন';
+/** Reason shown by the phone's prompt when the lock is switched on. */
+export const enableReason = 'অ্যাপ লক চালু করতে যাচাই করুন';
+export const noBiometricsMessage = 'এই ফোনে আঙুলের ছাপ বা ফেস আনলক চালু নেই। ফোনের সেটিংসে আগে চালু করুন।';
+export const notVerifiedMessage = 'যাচাই হয়নি, লক চালু হয়নি।';
+
+/** A change of the app's place on the screen. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
+
+/**
+ * How the lock reaches the app's navigator; the root view implements it.
+ * `presentLockScreen` pushes `AppLockScreen` (whose `onUnlocked` pops it) above every page as an opaque page and
+ * returns a promise that settles once that page has been popped; it returns null when the navigator is not built yet.
+ */
+export interface AppLockPresenter {
+  presentLockScreen(): Promise<unknown> | null;
+}
+
+export interface AppLockOptions {
+  localAuth?: BiometricPort;
+  lifecycle?: LifecyclePort;
+  preferences?: PreferencesPort;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
+}
+
+/** Hides the app behind the phone's own authentication at start and after more than a minute in the background. */
+export class AppLock extends ChangeNotifier {
+  private static shared: AppLock | null = null;
+
+  /** The process-wide lock, made on first use. */
+  static get instance(): AppLock {
+    AppLock.shared ??= new AppLock();
+    return AppLock.shared;
+  }
+
+  readonly localAuth: BiometricPort;
+  private readonly lifecycle: LifecyclePort;
+  private readonly preferences: PreferencesPort;
+  private readonly now: () => number;
+  private presenter: AppLockPresenter | null = null;
+  private lifecycleSubscriptions: Unsubscribe[] = [];
+  private pausedAtMs: number | null = null;
+  private showingFlag = false;
+  private enabledFlag = false;
+
+  constructor(options: AppLockOptions = {}) {
+    super();
+    this.localAuth = options.localAuth ?? getBiometric();
+    this.lifecycle = options.lifecycle ?? getLifecycle();
+    this.preferences = options.preferences ?? getPreferences();
+    this.now = options.now ?? Date.now;
+  }
+
+  /** Whether the user switched the lock on. */
+  get enabled(): boolean {
+    return this.enabledFlag;
+  }
+
+  /** Whether the lock screen is on the navigator. */
+  get showing(): boolean {
+    return this.showingFlag;
+  }
+
+  /** When the app last went to the background (milliseconds since the epoch); never cleared. */
+  get pausedAt(): number | null {
+    return this.pausedAtMs;
+  }
+
+  /** Starts watching the app's lifecycle and locks at once when the lock is on; the root view calls it after its first frame. */
+  async start(presenter: AppLockPresenter): Promise<void> {
+    this.presenter = presenter;
+    for (const unsubscribe of this.lifecycleSubscriptions) unsubscribe();
+    this.lifecycleSubscriptions = [
+      this.lifecycle.onPause(() => this.didChangeAppLifecycleState('paused')),
+      this.lifecycle.onResume(() => this.didChangeAppLifecycleState('resumed')),
+    ];
+    let stored: string | null = null;
+    try {
+      stored = await this.preferences.get(appLockPreferenceKey);
+    } catch (error) {
+      console.warn('Failed to read the app lock setting', error);
+    }
+    this.enabledFlag = stored === 'true';
+    this.notifyListeners();
+    if (this.enabledFlag) this.showLock();
+  }
+
+  /** Notes a pause; on a resume more than a minute after the last pause, locks. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'paused') {
+      this.pausedAtMs = this.now();
+      return;
+    }
+    if (state !== 'resumed' || !this.enabledFlag || this.pausedAtMs === null) return;
+    if (this.now() - this.pausedAtMs > relockAfterMs) this.showLock();
+  }
+
+  /** Pushes the lock screen unless it is already shown or there is no navigator yet. */
+  showLock(): void {
+    if (!this.presenter || this.showingFlag) return;
+    const route = this.presenter.presentLockScreen();
+    if (!route) return;
+    this.showingFlag = true;
+    void route
+      .catch((error: unknown) => console.error('Lock screen failed', error))
+      .finally(() => {
+        this.showingFlag = false;
+      });
+  }
+
+  /** Asks the phone to authenticate its owner (device credential accepted); false on any failure. */
+  async authenticate(reason: string): Promise<boolean> {
+    try {
+      return await this.localAuth.authenticate({
+        reason,
+        useErrorDialogs: true,
+        stickyAuth: true,
+        sensitiveTransaction: true,
+        biometricOnly: false,
+      });
+    } catch (error) {
+      console.warn('Owner authentication failed', error);
+      return false;
+    }
+  }
+
+  /** Whether the phone can check biometrics and has at least one enrolled; false on any failure. */
+  async canUseBiometrics(): Promise<boolean> {
+    try {
+      const availability = await this.localAuth.isAvailable();
+      return availability.canCheckBiometrics && availability.enrolledBiometrics.length > 0;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Switches the lock on (after a check of the owner) or off; gives null, or the Bengali reason it stayed as it was. */
+  async setEnabled(value: boolean): Promise<string | null> {
+    if (value) {
+      if (!(await this.canUseBiometrics())) return noBiometricsMessage;
+      if (!(await this.authenticate(enableReason))) return notVerifiedMessage;
+    }
+    this.enabledFlag = value;
+    await this.preferences.set(appLockPreferenceKey, String(value));
+    this.notifyListeners();
+    return null;
+  }
+}

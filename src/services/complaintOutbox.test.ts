@@ -1,0 +1,420 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ConnectionStatus, ConnectivityPort } from '../platform/connectivity';
+import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFile';
+import { createWebPreferences } from '../platform/preferences/web';
+import { ChangeNotifier } from '../utils/changeNotifier';
+import type { StringMap } from '../utils/values';
+import { ApiException, offlineMessage, incompleteAnswerMessage } from './api/apiException';
+import { TimeoutError } from './api/errorText';
+import {
+  ComplaintOutbox,
+  memoryPhotoStore,
+  outboxFullMessage,
+  outboxPreferenceKey,
+  refusedPrefix,
+  sentMessage,
+  signInFirstMessage,
+  type OutboxHost,
+  type OutboxPhotoStore,
+} from './complaintOutbox';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const offline = () => new ApiException(offlineMessage);
+
+/** The app state as the outbox sees it: who is signed in, and a server that answers as told. */
+class FakeHost extends ChangeNotifier implements OutboxHost {
+  isSignedIn = false;
+  userId: string | null = null;
+  /** Decides each send: resolve to accept, reject to fail. */
+  answer: (payload: StringMap) => Promise<unknown> = async () => ({});
+  readonly sent: { payload: StringMap; image: PickedFile | null }[] = [];
+  readonly submitComplaint = vi.fn(async (payload: StringMap, options: { image?: PickedFile | null }) => {
+    await this.answer(payload);
+    this.sent.push({ payload, image: options.image ?? null });
+  });
+
+  signIn(id: string) {
+    this.isSignedIn = true;
+    this.userId = id;
+    this.notifyListeners();
+  }
+
+  signOut() {
+    this.isSignedIn = false;
+    this.userId = null;
+    this.notifyListeners();
+  }
+}
+
+function fakeConnectivity() {
+  const listeners = new Set<(status: ConnectionStatus) => void>();
+  const port: ConnectivityPort = {
+    getStatus: async () => ({ connected: true, type: 'wifi' }),
+    onChange: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return { port, listenerCount: () => listeners.size, emit: (status: ConnectionStatus) => listeners.forEach((l) => l(status)) };
+}
+
+/** One phone: preferences and photo copies outlive every outbox made over them. */
+function phone() {
+  const preferences = createWebPreferences(null);
+  const photos = memoryPhotoStore();
+  const net = fakeConnectivity();
+  const make = (options: { photos?: OutboxPhotoStore; now?: () => Date } = {}) =>
+    new ComplaintOutbox({ preferences, photos, connectivity: net.port, ...options });
+  const stored = async (): Promise<StringMap[]> => JSON.parse((await preferences.get(outboxPreferenceKey)) ?? '[]');
+  return { preferences, photos, net, make, stored };
+}
+
+async function startedFor(userId: string | null, setup = phone()) {
+  const host = new FakeHost();
+  if (userId) host.signIn(userId);
+  const outbox = setup.make();
+  await outbox.init(host);
+  return { ...setup, host, outbox };
+}
+
+const photo = (name: string, content = 'jpeg-bytes', type = 'image/jpeg') => pickedFileFromBlob(new Blob([content], { type }), name);
+const titles = (host: FakeHost) => host.sent.map((s) => s.payload.title);
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+function deferred() {
+  let release!: () => void;
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+describe('ComplaintOutbox sending', () => {
+  it('sends a complaint queued offline once the connection is back, with its photo, then deletes the copy', async () => {
+    const { host, outbox, net, photos, stored } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'রাস্তা ভাঙা', category_id: 3 }, photo('IMG_1.png', 'png-bytes', 'image/png'));
+    const key = (await stored())[0].image as string;
+    expect(key).toMatch(/^complaint_outbox\/\d+\.png$/);
+    expect(outbox.pendingCount).toBe(1);
+
+    host.answer = async () => ({});
+    const notified = vi.fn();
+    outbox.subscribe(notified);
+    net.emit({ connected: true, type: 'wifi' });
+    await vi.waitFor(() => expect(host.sent).toHaveLength(1));
+    await settle();
+
+    const [{ payload, image }] = host.sent;
+    expect(payload).toEqual({ title: 'রাস্তা ভাঙা', category_id: 3 });
+    expect(image?.name).toBe(key.split('/')[1]);
+    expect(await (await image!.read()).text()).toBe('png-bytes');
+    expect(await photos.get(key)).toBeNull();
+    expect(await stored()).toEqual([]);
+    expect(outbox.pendingCount).toBe(0);
+    expect(outbox.resultMessage).toBe('1টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।');
+    expect(notified).toHaveBeenCalled();
+  });
+
+  it('flushes on a connection but ignores a repeated status and a lost connection', async () => {
+    const { host, outbox, net } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: '১' }, null);
+    const statuses: ConnectionStatus[] = [
+      { connected: true, type: 'wifi' },
+      { connected: true, type: 'wifi' },
+      { connected: false, type: 'none' },
+      { connected: true, type: 'cellular' },
+    ];
+    for (const status of statuses) {
+      net.emit(status);
+      await settle();
+    }
+    expect(host.submitComplaint).toHaveBeenCalledTimes(2);
+    expect(outbox.pendingCount).toBe(1);
+  });
+
+  it.each([400, 403, 413, 415, 422])('drops a complaint the server refuses with %i, with its photo, and goes on', async (status) => {
+    const { host, outbox, photos, stored } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'refused' }, photo('a.jpg'));
+    await outbox.enqueue({ title: 'fine' }, null);
+    const key = (await stored())[0].image as string;
+
+    host.answer = async (payload) => {
+      if (payload.title === 'refused') throw new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: status });
+    };
+    await outbox.flush();
+    expect(titles(host)).toEqual(['fine']);
+    expect(await photos.get(key)).toBeNull();
+    expect(await stored()).toEqual([]);
+    expect(outbox.resultMessage).toBe(`${refusedPrefix}প্রদত্ত তথ্য সঠিক নয়।`);
+    expect(outbox.resultMessage.startsWith('একটি অপেক্ষমাণ অভিযোগ পাঠানো যায়নি: ')).toBe(true);
+  });
+
+  it.each<[string, Error]>([
+    ['a time-out', new TimeoutError()],
+    ['no connection', offline()],
+    ['a lost answer', new ApiException(incompleteAnswerMessage)],
+    ['a server error', new ApiException('সার্ভারে সাময়িক সমস্যা হয়েছে।', { statusCode: 500 })],
+    ['too many requests', new ApiException('অনেক দ্রুত অনুরোধ করা হয়েছে।', { statusCode: 429 })],
+  ])('stops at %s and keeps that complaint and the rest in order', async (_, error) => {
+    const { host, outbox, stored } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    for (const title of ['first', 'second', 'third']) await outbox.enqueue({ title }, null);
+
+    host.answer = async (payload) => {
+      if (payload.title === 'second') throw error;
+    };
+    await outbox.flush();
+    expect(titles(host)).toEqual(['first']);
+    expect((await stored()).map((e) => (e.payload as StringMap).title)).toEqual(['second', 'third']);
+    expect(outbox.resultMessage).toBe(sentMessage(1));
+
+    host.answer = async () => ({});
+    outbox.resultMessage = '';
+    await outbox.flush();
+    expect(titles(host)).toEqual(['first', 'second', 'third']);
+    expect(outbox.resultMessage).toBe('2টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।');
+  });
+
+  it('sends a complaint without its photo when the copy is gone', async () => {
+    const { host, outbox, photos, stored } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'x' }, photo('a.jpg'));
+    await photos.delete((await stored())[0].image as string);
+    host.answer = async () => ({});
+    await outbox.flush();
+    expect(host.sent).toEqual([{ payload: { title: 'x' }, image: null }]);
+  });
+
+  it('sends each user only their own complaints, when they are signed in', async () => {
+    const { host, outbox } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'A1' }, null);
+    await outbox.enqueue({ title: 'A2' }, null);
+    host.signOut();
+    expect(outbox.pendingCount).toBe(0);
+
+    host.answer = async () => ({});
+    host.submitComplaint.mockClear();
+    host.signIn('B');
+    await settle();
+    expect(host.submitComplaint).not.toHaveBeenCalled();
+    expect(outbox.pendingCount).toBe(0);
+
+    host.signIn('A');
+    await vi.waitFor(() => expect(titles(host)).toEqual(['A1', 'A2']));
+  });
+
+  it('does nothing when a flush is asked for while one runs, and sends what is queued meanwhile', async () => {
+    const setup = phone();
+    await setup.preferences.set(outboxPreferenceKey, JSON.stringify([{ user_id: 'A', payload: { title: 'old' }, image: null, queued_at: '' }]));
+    const gate = deferred();
+    const host = new FakeHost();
+    host.signIn('A');
+    host.answer = () => gate.promise;
+    const outbox = setup.make();
+    await outbox.init(host);
+    expect(host.submitComplaint).toHaveBeenCalledTimes(1);
+
+    await outbox.flush();
+    setup.net.emit({ connected: true, type: 'wifi' });
+    host.signIn('A');
+    await settle();
+    expect(host.submitComplaint).toHaveBeenCalledTimes(1);
+
+    await outbox.enqueue({ title: 'new' }, null);
+    gate.release();
+    await vi.waitFor(() => expect(titles(host)).toEqual(['old', 'new']));
+    await settle();
+    expect(outbox.resultMessage).toBe(sentMessage(2));
+  });
+
+  it('stops after the complaint in progress when the user signs out', async () => {
+    const { host, outbox, stored } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'first' }, null);
+    await outbox.enqueue({ title: 'second' }, null);
+
+    const gate = deferred();
+    host.answer = () => gate.promise;
+    const flushing = outbox.flush();
+    host.signOut();
+    gate.release();
+    await flushing;
+    expect(titles(host)).toEqual(['first']);
+    expect((await stored()).map((e) => (e.payload as StringMap).title)).toEqual(['second']);
+  });
+});
+
+describe('ComplaintOutbox queuing', () => {
+  it('refuses while nobody is signed in', async () => {
+    const { outbox, stored } = await startedFor(null);
+    await expect(outbox.enqueue({ title: 'x' }, null)).rejects.toEqual(new ApiException(signInFirstMessage));
+    expect(await stored()).toEqual([]);
+  });
+
+  it('refuses the 21st complaint of one user, but another user can still queue', async () => {
+    const { host, outbox, stored } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    for (let i = 1; i <= 20; i++) await outbox.enqueue({ title: `A${i}` }, null);
+
+    const refusal = outbox.enqueue({ title: 'A21' }, photo('a.jpg'));
+    await expect(refusal).rejects.toBeInstanceOf(ApiException);
+    await expect(refusal).rejects.toMatchObject({ message: outboxFullMessage, statusCode: null });
+    expect(await stored()).toHaveLength(20);
+
+    host.signIn('B');
+    await outbox.enqueue({ title: 'B1' }, null);
+    expect(outbox.pendingCount).toBe(1);
+    expect(await stored()).toHaveLength(21);
+  });
+
+  it('lets only one of two photo complaints queued at once take the last place', async () => {
+    const { host, outbox, stored } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    for (let i = 1; i <= 19; i++) await outbox.enqueue({ title: `A${i}` }, null);
+    const results = await Promise.allSettled([outbox.enqueue({ title: 'x' }, photo('x.jpg')), outbox.enqueue({ title: 'y' }, photo('y.jpg'))]);
+    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(await stored()).toHaveLength(20);
+  });
+
+  it.each([
+    ['photo', '.jpg'],
+    ['IMG_20240501.PNG', '.PNG'],
+    ['scan.v2.webp', '.webp'],
+  ])('names the copy of %j after the time in microseconds with %j', async (name, extension) => {
+    const setup = phone();
+    const host = new FakeHost();
+    host.signIn('A');
+    host.answer = async () => Promise.reject(offline());
+    const outbox = setup.make({ now: () => new Date(1_714_550_400_123) });
+    await outbox.init(host);
+    await outbox.enqueue({ title: '1' }, photo(name));
+    await outbox.enqueue({ title: '2' }, photo(name));
+    const [first, second] = await setup.stored();
+    expect(first.image).toBe(`complaint_outbox/1714550400123000${extension}`);
+    expect(second.image).toBe(`complaint_outbox/1714550400123001${extension}`);
+    expect(first.queued_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    expect(first.user_id).toBe('A');
+  });
+
+  it.each<[string, (s: ReturnType<typeof phone>, file: PickedFile) => PickedFile]>([
+    ['the photo cannot be read', (_, file) => ({ ...file, read: () => Promise.reject(new Error('gone')) })],
+    [
+      'the queue cannot be stored',
+      (s, file) => {
+        s.preferences.set = () => Promise.reject(new Error('quota exceeded'));
+        return file;
+      },
+    ],
+  ])('queues nothing, and keeps no photo copy, when %s', async (_, damage) => {
+    const setup = phone();
+    const putPhoto = vi.spyOn(setup.photos, 'put');
+    const { outbox } = await startedFor('A', setup);
+    const file = damage(setup, photo('a.jpg'));
+    await expect(outbox.enqueue({ title: 'x' }, file)).rejects.toThrow();
+    expect(outbox.pendingCount).toBe(0);
+    for (const [key] of putPhoto.mock.calls) expect(await setup.photos.get(key)).toBeNull();
+  });
+});
+
+describe('ComplaintOutbox storage', () => {
+  it('keeps the queue and the photos across a restart and sends them afterwards', async () => {
+    const setup = phone();
+    const before = await startedFor('A', setup);
+    before.host.answer = async () => Promise.reject(offline());
+    await before.outbox.enqueue({ title: 'with photo' }, photo('a.jpg', 'jpeg-bytes'));
+    await before.outbox.enqueue({ title: 'plain' }, null);
+    before.outbox.dispose();
+
+    const after = await startedFor('A', setup);
+    await vi.waitFor(() => expect(titles(after.host)).toEqual(['with photo', 'plain']));
+    expect(await after.host.sent[0].image!.read().then((b) => b.text())).toBe('jpeg-bytes');
+  });
+
+  it.each(['{not json', '{"user_id":"A"}', '[1, 2]', '[{"user_id":"A","payload":{}}, "x"]'])(
+    'starts empty when the stored queue %j is unreadable',
+    async (text) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const setup = phone();
+      await setup.preferences.set(outboxPreferenceKey, text);
+      const { outbox, host } = await startedFor('A', setup);
+      expect(outbox.pendingCount).toBe(0);
+      expect(host.submitComplaint).not.toHaveBeenCalled();
+      host.answer = async () => Promise.reject(offline());
+      await outbox.enqueue({ title: 'x' }, null);
+      expect(await setup.stored()).toHaveLength(1);
+    },
+  );
+
+  it.each<[string | null, string, number]>([
+    ['A', 'A', 1],
+    [null, '', 0],
+  ])('gives an ownerless stored entry, read while %j is signed in, the owner %j', async (reader, owner, pendingForA) => {
+    const setup = phone();
+    await setup.preferences.set(outboxPreferenceKey, JSON.stringify([{ payload: { title: 'old' }, image: null, queued_at: '' }]));
+    const host = new FakeHost();
+    if (reader) host.signIn(reader);
+    host.answer = async () => Promise.reject(offline());
+    const outbox = setup.make();
+    await outbox.init(host);
+    expect((await setup.stored())[0].user_id).toBe(owner);
+    host.signIn('A');
+    await settle();
+    expect(outbox.pendingCount).toBe(pendingForA);
+  });
+});
+
+describe('ComplaintOutbox lifecycle', () => {
+  it('starts once and stops following the host and the connection when disposed', async () => {
+    const setup = phone();
+    const host = new FakeHost();
+    host.signIn('A');
+    const outbox = setup.make();
+    const first = outbox.init(host);
+    expect(outbox.init(new FakeHost())).toBe(first);
+    await first;
+    expect(setup.net.listenerCount()).toBe(1);
+
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'x' }, null);
+    outbox.dispose();
+    expect(setup.net.listenerCount()).toBe(0);
+    host.submitComplaint.mockClear();
+    host.signIn('B');
+    host.signIn('A');
+    await settle();
+    expect(host.submitComplaint).not.toHaveBeenCalled();
+  });
+
+  it('tells its listeners when the user changes, but not on other changes of the host', async () => {
+    const { host, outbox } = await startedFor('A');
+    const notified = vi.fn();
+    outbox.subscribe(notified);
+    host.signIn('A');
+    expect(notified).not.toHaveBeenCalled();
+    host.signOut();
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ComplaintOutbox.isOfflineError', () => {
+  it.each<[string, unknown, boolean]>([
+    ['the client offline text', new ApiException(offlineMessage), true],
+    ['a fetch network failure', new TypeError('Failed to fetch'), true],
+    ['the offline text with a status', new ApiException(offlineMessage, { statusCode: 503 }), false],
+    ['a lost answer', new ApiException(incompleteAnswerMessage), false],
+    ['a time-out', new TimeoutError(), false],
+    ['a server refusal', new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422 }), false],
+    ['another text without status', new ApiException('লগইন প্রয়োজন'), false],
+    ['a plain error', new Error('boom'), false],
+    ['nothing', null, false],
+  ])('%s → %s', (_, error, expected) => {
+    expect(ComplaintOutbox.isOfflineError(error)).toBe(expected);
+  });
+});

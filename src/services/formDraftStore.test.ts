@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { createWebSqlite } from '../platform/sqlite/web';
+import { FormDraftStore } from './formDraftStore';
+import { databaseFileName, LocalDatabaseStore } from './localDatabaseStore';
+
+const cache = () => new LocalDatabaseStore(() => createWebSqlite({ byteStore: null }).openDatabase(databaseFileName));
+const values = { title: 'রাস্তা ভাঙা', category_id: 3, anonymous: false, tags: ['রাস্তা'] };
+
+describe('FormDraftStore', () => {
+  it('names its key after the user and the form', () => {
+    expect(new FormDraftStore(42, 'complaint:new', cache()).storageKey).toBe('draft:42:complaint:new');
+    expect(new FormDraftStore('u-9', 'application:new', cache()).storageKey).toBe('draft:u-9:application:new');
+  });
+
+  it('loads an empty map when nothing was saved, and the saved values after a save', async () => {
+    const draft = new FormDraftStore(42, 'complaint:new', cache());
+    expect(await draft.load()).toEqual({});
+    await draft.save(values);
+    expect(await draft.load()).toEqual(values);
+  });
+
+  it('loads an empty map after clear, keeping the row as an empty object', async () => {
+    const store = cache();
+    const draft = new FormDraftStore(42, 'complaint:new', store);
+    await draft.save(values);
+    await draft.clear();
+    expect(await draft.load()).toEqual({});
+    expect((await store.read(draft.storageKey))?.value).toEqual({});
+  });
+
+  it('keeps separate drafts per record and per user', async () => {
+    const store = cache();
+    const edit = new FormDraftStore(42, 'complaint:7', store);
+    const fresh = new FormDraftStore(42, 'complaint:new', store);
+    const otherUser = new FormDraftStore(43, 'complaint:new', store);
+    await edit.save({ title: 'সম্পাদনা' });
+    await fresh.save({ title: 'নতুন' });
+    expect(await edit.load()).toEqual({ title: 'সম্পাদনা' });
+    expect(await fresh.load()).toEqual({ title: 'নতুন' });
+    expect(await otherUser.load()).toEqual({});
+  });
+
+  it('loses the drafts when sign-out empties the cache', async () => {
+    const store = cache();
+    await new FormDraftStore(42, 'complaint:new', store).save(values);
+    await store.deleteAll();
+    expect(await new FormDraftStore(42, 'complaint:new', store).load()).toEqual({});
+  });
+});

@@ -1,0 +1,36 @@
+import type { StringMap } from '../utils/values';
+import { LocalDatabaseStore } from './localDatabaseStore';
+
+/** One user's saved values of one form, kept in the local cache database. */
+export class FormDraftStore {
+  /**
+   * @param userId the signed-in user's "id" value
+   * @param formKey the form and record, e.g. "complaint:new", "complaint:7" or "application:new"
+   */
+  constructor(
+    readonly userId: string | number,
+    readonly formKey: string,
+    readonly store: LocalDatabaseStore = LocalDatabaseStore.instance,
+  ) {}
+
+  /** "draft:" + user id + ":" + form key. */
+  get storageKey(): string {
+    return `draft:${String(this.userId)}:${this.formKey}`;
+  }
+
+  /** The saved values; an empty map when nothing is saved. */
+  async load(): Promise<StringMap> {
+    const entry = await this.store.read(this.storageKey);
+    return entry ? entry.value : {};
+  }
+
+  /** Saves the form's values as they are. */
+  async save(values: StringMap): Promise<void> {
+    await this.store.write(this.storageKey, values);
+  }
+
+  /** Empties the draft; the row stays with an empty object, which reads as no draft. */
+  async clear(): Promise<void> {
+    await this.store.write(this.storageKey, {});
+  }
+}

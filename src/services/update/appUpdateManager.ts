@@ -1,0 +1,457 @@
+import { AppDownloadError, getAppInstaller, type AppInstallerPort, type StoredFile } from '../../platform/appInstaller';
+import { getDevice, type DevicePort } from '../../platform/device';
+import { getLifecycle, type LifecyclePort } from '../../platform/lifecycle';
+import { getPreferences, type PreferencesPort } from '../../platform/preferences';
+import type { Unsubscribe } from '../../platform/types';
+import { ChangeNotifier } from '../../utils/changeNotifier';
+import { isJsonMap, type JsonMap } from '../api/json';
+import { AppUpdateInfo, decimalInt } from './appUpdateInfo';
+
+export { AppUpdateInfo } from './appUpdateInfo';
+
+/** Where a package download stands. */
+export const DownloadStatus = {
+  none: 'none',
+  downloading: 'downloading',
+  verifying: 'verifying',
+  verified: 'verified',
+  error: 'error',
+} as const;
+export type DownloadStatus = (typeof DownloadStatus)[keyof typeof DownloadStatus];
+
+/** The text form of a status, e.g. "DownloadStatus.verified". */
+export function downloadStatusText(status: DownloadStatus): string {
+  return `DownloadStatus.${status}`;
+}
+
+/** The app's lifecycle states; only "resumed" starts anything. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
+
+export const lastResponseKey = 'app_update:last_response';
+export const checkIntervalMs = 900_000;
+export const retryIntervalMs = 30_000;
+export const versionCheckTimeoutMs = 10_000;
+export const downloadHeadTimeoutMs = 30_000;
+export const downloadIdleTimeoutMs = 45_000;
+
+export const insecureUrlMessage = 'আপডেট ফাইলের ঠিকানা নিরাপদ (https) নয়, তাই ফাইলটি নেওয়া হয়নি।';
+export const missingHashMessage = 'সার্ভার আপডেট ফাইলের SHA-256 যাচাই-কোড দেয়নি, তাই আপডেটটি ইনস্টল করা যাবে না।';
+export const sizeMismatchMessage = 'ডাউনলোড করা আপডেট ফাইলের আকার মেলেনি, তাই ফাইলটি মুছে ফেলা হয়েছে।';
+export const hashMismatchMessage =
+  'আপডেট ফাইলের SHA-256 যাচাই মেলেনি; ফাইলটি নষ্ট বা পরিবর্তিত হতে পারে, তাই মুছে ফেলা হয়েছে।';
+export const downloadTimeoutMessage = 'আপডেট ফাইল ডাউনলোডের সময় শেষ হয়ে গেছে।';
+export const downloadNetworkMessage = 'ইন্টারনেট সংযোগে সমস্যার কারণে আপডেট ফাইল ডাউনলোড করা যায়নি।';
+export const downloadFailedMessage = 'আপডেট ফাইল ডাউনলোডে সমস্যা হয়েছে।';
+
+/** The message of a download that the server answered with a status outside 2xx. */
+export function downloadHttpMessage(status: number): string {
+  return `আপডেট ফাইল ডাউনলোড করা যায়নি (HTTP ${status})।`;
+}
+
+/** The stored file name of a build's package, e.g. "tavrel_v105.apk". */
+export function packageFileName(versionCode: number): string {
+  return `tavrel_v${versionCode}.apk`;
+}
+
+/** Whether the update takes the app over: a known installed build below the announced one, forced or below the minimum. */
+export function isUpdateForced(installedVersionCode: number, info: AppUpdateInfo | null): boolean {
+  return (
+    info !== null &&
+    installedVersionCode > 0 &&
+    installedVersionCode < info.versionCode &&
+    (info.forceUpdate || installedVersionCode < info.minSupportedVersion)
+  );
+}
+
+/** Why a package may not be taken (not from https, no SHA-256 from the server), or null when it may. */
+export function updatePackageProblem(info: AppUpdateInfo): string | null {
+  let secure = false;
+  try {
+    secure = new URL(info.apkUrl).protocol === 'https:';
+  } catch {
+    secure = false;
+  }
+  if (!secure) return insecureUrlMessage;
+  if (!/^[0-9a-f]{64}$/i.test(info.apkHashSha256?.trim() ?? '')) return missingHashMessage;
+  return null;
+}
+
+export interface AppUpdateManagerOptions {
+  /** For the version check. */
+  fetch?: typeof fetch;
+  installer?: AppInstallerPort;
+  preferences?: PreferencesPort;
+  device?: DevicePort;
+  /** Where resume events come from; the platform's lifecycle when not given, none with null. */
+  lifecycle?: LifecyclePort | null;
+}
+
+/** A download failure with its own user-facing text. */
+class UpdateFailure extends Error {}
+
+/** Keeps the app's build current: asks the server, downloads and verifies a newer package, hands it to the installer. */
+export class AppUpdateManager extends ChangeNotifier {
+  private _baseUrl: string;
+  private _installedVersionCode = 0;
+  private _info: AppUpdateInfo | null = null;
+  private _downloadStatus: DownloadStatus = DownloadStatus.none;
+  private _progress = 0;
+  private _downloadedFile: StoredFile | null = null;
+  private _errorMessage: string | null = null;
+  private _periodicTimer: ReturnType<typeof setInterval> | null = null;
+  private _retryTimer: ReturnType<typeof setInterval> | null = null;
+  private _isDownloading = false;
+  private _isChecking = false;
+  private _initialCheckComplete = false;
+  /** Set before the first await of a download attempt, so an overlapping call returns at once. */
+  private attempting = false;
+  private disposed = false;
+
+  private readonly fetchFn: typeof fetch;
+  private readonly installer: AppInstallerPort;
+  private readonly preferences: PreferencesPort;
+  private readonly device: DevicePort;
+  private readonly stopLifecycle: Unsubscribe | null;
+
+  constructor(baseUrl: string, options: AppUpdateManagerOptions = {}) {
+    super();
+    this._baseUrl = baseUrl;
+    // Looked up per call, so a fetch patched after start-up (msw in tests) is the one used.
+    this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.installer = options.installer ?? getAppInstaller();
+    this.preferences = options.preferences ?? getPreferences();
+    this.device = options.device ?? getDevice();
+    const lifecycle = options.lifecycle === undefined ? getLifecycle() : options.lifecycle;
+    this.stopLifecycle = lifecycle?.onResume(() => this.didChangeAppLifecycleState('resumed')) ?? null;
+    void this.initialize();
+  }
+
+  /** The API base URL (ending in "/api/v1"); the owner sets it again after loading a saved one. */
+  get baseUrl(): string {
+    return this._baseUrl;
+  }
+  set baseUrl(value: string) {
+    this._baseUrl = value;
+  }
+
+  /** Build number of the installed app; 0 while unknown. */
+  get installedVersionCode(): number {
+    return this._installedVersionCode;
+  }
+  /** The last answer, from the server or the cache. */
+  get info(): AppUpdateInfo | null {
+    return this._info;
+  }
+  get downloadStatus(): DownloadStatus {
+    return this._downloadStatus;
+  }
+  /** Download progress from 0 to 1; 1 once verified. */
+  get progress(): number {
+    return this._progress;
+  }
+  /** The verified package, ready for the installer. */
+  get downloadedFile(): StoredFile | null {
+    return this._downloadedFile;
+  }
+  /** Text of the last download failure; cleared when a download starts. */
+  get errorMessage(): string | null {
+    return this._errorMessage;
+  }
+  get periodicTimer(): ReturnType<typeof setInterval> | null {
+    return this._periodicTimer;
+  }
+  get retryTimer(): ReturnType<typeof setInterval> | null {
+    return this._retryTimer;
+  }
+  get isDownloading(): boolean {
+    return this._isDownloading;
+  }
+  get isChecking(): boolean {
+    return this._isChecking;
+  }
+  /** False until the first version check has ended, successfully or not. */
+  get initialCheckComplete(): boolean {
+    return this._initialCheckComplete;
+  }
+  /** Whether the forced-update screen must replace the app now. */
+  get updateForced(): boolean {
+    return isUpdateForced(this._installedVersionCode, this._info);
+  }
+
+  /** Asks the server for the current build; never fails, resolves with the current info. */
+  async checkForUpdate(): Promise<AppUpdateInfo | null> {
+    if (this._isChecking) return this._info;
+    this._isChecking = true;
+    this.notify();
+    try {
+      const url = `${this._baseUrl.replace(/\/+$/, '')}/app/version?current_version_code=${this._installedVersionCode}`;
+      const answer = await this.fetchVersionAnswer(url);
+      if (answer !== null && answer.success === true) {
+        const info = AppUpdateInfo.fromJson(answer);
+        this._info = info;
+        await this.saveCachedResponse(info);
+        this.notify();
+        if (info.hasUpdate || isUpdateForced(this._installedVersionCode, info)) void this.downloadApk();
+      }
+    } catch (error) {
+      console.warn('App version check failed', { error: String(error) });
+    } finally {
+      this._isChecking = false;
+      this._initialCheckComplete = true;
+      this.notify();
+    }
+    return this._info;
+  }
+
+  /** Downloads and verifies the announced package unless one is verified or an attempt is running; never fails. */
+  async downloadApk(): Promise<void> {
+    const info = this._info;
+    if (this.disposed || info === null || info.apkUrl === '' || this._isDownloading || this.attempting) return;
+    if (this._downloadStatus === DownloadStatus.verified) return;
+    this.attempting = true;
+    try {
+      await this.attemptDownload(info);
+    } finally {
+      this.attempting = false;
+    }
+  }
+
+  /** Opens the installer for the verified package, else the package link in the browser; whether either opened. */
+  async install(): Promise<boolean> {
+    const file = this._downloadedFile;
+    if (file !== null) {
+      try {
+        const present = await this.installer.find(file.name);
+        if (present !== null) {
+          const result = await this.installer.install(present);
+          if (result.status === 'opened') return true;
+          if (result.status === 'refused') {
+            console.warn('Update package refused by the installer', { file: file.name, reason: result.message });
+            return false;
+          }
+        }
+      } catch (error) {
+        console.warn('Update package could not be handed to the installer', { file: file.name, error: String(error) });
+      }
+    }
+    return this.openPackageLink();
+  }
+
+  /** Starts a check when the app comes back to the foreground. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') void this.checkForUpdate();
+  }
+
+  /** Stops the timers and the lifecycle observation; the manager stays silent afterwards. */
+  dispose(): void {
+    this.disposed = true;
+    this.clearPeriodicTimer();
+    this.clearRetryTimer();
+    this.stopLifecycle?.();
+  }
+
+  private async initialize(): Promise<void> {
+    if (this._installedVersionCode < 1) {
+      try {
+        this._installedVersionCode = decimalInt((await this.device.getAppInfo()).build) ?? 0;
+      } catch (error) {
+        console.warn('Installed build number could not be read', { error: String(error) });
+      }
+    }
+    await this.loadCachedResponse();
+    await this.checkForUpdate();
+    if (!this.disposed) this._periodicTimer = setInterval(() => void this.checkForUpdate(), checkIntervalMs);
+  }
+
+  private async loadCachedResponse(): Promise<void> {
+    try {
+      const text = await this.preferences.get(lastResponseKey);
+      if (!text) return;
+      const value: unknown = JSON.parse(text);
+      // A server answer that arrived meanwhile is newer than the cache.
+      if (!isJsonMap(value) || this._info !== null) return;
+      this._info = AppUpdateInfo.fromJson(value);
+      this.notify();
+    } catch {
+      // A broken cache only means no early answer.
+    }
+  }
+
+  private async saveCachedResponse(info: AppUpdateInfo): Promise<void> {
+    try {
+      await this.preferences.set(lastResponseKey, JSON.stringify(info.toJson()));
+    } catch {
+      // The cache is a convenience; the next check writes it again.
+    }
+  }
+
+  /** The version answer as a JSON object; null for any status but 200 or a body that is not an object. */
+  private async fetchVersionAnswer(url: string): Promise<JsonMap | null> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error('Version check timed out'));
+      }, versionCheckTimeoutMs);
+    });
+    const request = (async () => {
+      const response = await this.fetchFn(url, { method: 'GET', signal: controller.signal });
+      if (response.status !== 200) {
+        void response.body?.cancel().catch(() => {});
+        return null;
+      }
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const value: unknown = JSON.parse(decodeByCharset(bytes, response.headers.get('content-type')));
+      return isJsonMap(value) ? value : null;
+    })();
+    try {
+      return await Promise.race([request, expired]);
+    } finally {
+      clearTimeout(timer);
+      request.catch(() => {});
+    }
+  }
+
+  private async attemptDownload(info: AppUpdateInfo): Promise<void> {
+    const problem = updatePackageProblem(info);
+    if (problem !== null) {
+      // Retrying cannot help until the server announces an acceptable package.
+      this.clearRetryTimer();
+      this._downloadStatus = DownloadStatus.error;
+      this._errorMessage = problem;
+      this.notify();
+      return;
+    }
+    const name = packageFileName(info.versionCode);
+    const expected = (info.apkHashSha256 ?? '').trim().toLowerCase();
+    try {
+      const existing = await this.installer.find(name);
+      if (existing !== null) {
+        this._downloadStatus = DownloadStatus.verifying;
+        this.notify();
+        if ((await this.installer.sha256(existing)) === expected) {
+          this.markVerified(existing, false);
+          return;
+        }
+      }
+
+      this._isDownloading = true;
+      this._downloadStatus = DownloadStatus.downloading;
+      this._progress = 0;
+      this._errorMessage = null;
+      this.notify();
+      const file = await this.installer.download(info.apkUrl, name, {
+        headTimeoutMs: downloadHeadTimeoutMs,
+        idleTimeoutMs: downloadIdleTimeoutMs,
+        onProgress: (received, announced) => {
+          const total = announced > 0 ? announced : info.apkSize;
+          if (total <= 0) return;
+          this._progress = Math.min(received / total, 1);
+          this.notify();
+        },
+      });
+
+      if (file.size <= 0 || (info.apkSize >= 1 && info.apkSize !== file.size)) {
+        await this.deleteRejected(name);
+        throw new UpdateFailure(sizeMismatchMessage);
+      }
+      this._downloadStatus = DownloadStatus.verifying;
+      this.notify();
+      if ((await this.installer.sha256(file)) !== expected) {
+        await this.deleteRejected(name);
+        throw new UpdateFailure(hashMismatchMessage);
+      }
+      this.markVerified(file, true);
+    } catch (error) {
+      this.failDownload(error, name);
+    }
+  }
+
+  private markVerified(file: StoredFile, afterDownload: boolean): void {
+    this._downloadedFile = file;
+    this._progress = 1;
+    this._downloadStatus = DownloadStatus.verified;
+    if (afterDownload) {
+      this._isDownloading = false;
+      this.clearRetryTimer();
+    }
+    this.notify();
+  }
+
+  private failDownload(error: unknown, name: string): void {
+    this._isDownloading = false;
+    this._downloadStatus = DownloadStatus.error;
+    this._errorMessage = downloadFailureText(error);
+    console.warn('Update package download failed', { file: name, error: String(error) });
+    this.scheduleRetry();
+    this.notify();
+  }
+
+  private async deleteRejected(name: string): Promise<void> {
+    try {
+      await this.installer.delete(name);
+    } catch (error) {
+      console.warn('Rejected update package could not be deleted', { file: name, error: String(error) });
+    }
+  }
+
+  /** Retries a failed download every 30 s until a package is verified. */
+  private scheduleRetry(): void {
+    if (this._retryTimer !== null || this._info === null || this.disposed) return;
+    this._retryTimer = setInterval(() => {
+      if (this._downloadStatus === DownloadStatus.verified || this._info === null) {
+        this.clearRetryTimer();
+        return;
+      }
+      void this.downloadApk();
+    }, retryIntervalMs);
+  }
+
+  private async openPackageLink(): Promise<boolean> {
+    const info = this._info;
+    // The browser link is held to the same rules as a download: https and a server hash.
+    if (info === null || info.apkUrl === '' || updatePackageProblem(info) !== null) return false;
+    try {
+      return await this.installer.openExternal(info.apkUrl);
+    } catch (error) {
+      console.warn('Update link could not be opened', { error: String(error) });
+      return false;
+    }
+  }
+
+  private clearPeriodicTimer(): void {
+    if (this._periodicTimer !== null) clearInterval(this._periodicTimer);
+    this._periodicTimer = null;
+  }
+
+  private clearRetryTimer(): void {
+    if (this._retryTimer !== null) clearInterval(this._retryTimer);
+    this._retryTimer = null;
+  }
+
+  private notify(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+}
+
+/** The user-facing text of a download failure. */
+function downloadFailureText(error: unknown): string {
+  if (error instanceof UpdateFailure) return error.message;
+  if (error instanceof AppDownloadError) {
+    if (error.kind === 'http') return downloadHttpMessage(error.status ?? 0);
+    return error.kind === 'timeout' ? downloadTimeoutMessage : downloadNetworkMessage;
+  }
+  return downloadFailedMessage;
+}
+
+/** Body text by the declared charset: UTF-8 for JSON without one, Latin-1 when nothing is declared. */
+function decodeByCharset(bytes: Uint8Array, contentType: string | null): string {
+  const type = (contentType ?? '').toLowerCase();
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/.exec(type)?.[1];
+  if (charset) return new TextDecoder(charset, { fatal: true }).decode(bytes);
+  if (type.split(';')[0].trim() === 'application/json') return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return text;
+}

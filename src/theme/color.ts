@@ -1,0 +1,109 @@
+/** Light or dark. */
+export type Brightness = 'light' | 'dark';
+
+function clamp01(value: number): number {
+  return value < 0 ? 0 : value > 1 ? 1 : value;
+}
+
+function to8(channel: number): number {
+  return Math.round(clamp01(channel) * 255);
+}
+
+function hex2(value: number): string {
+  return value.toString(16).padStart(2, '0').toUpperCase();
+}
+
+/** An immutable colour with real-valued channels from 0.0 to 1.0 (mixing never rounds to 8 bits in between). */
+export class Color {
+  private constructor(
+    readonly alpha: number,
+    readonly red: number,
+    readonly green: number,
+    readonly blue: number,
+  ) {}
+
+  /** A colour from real channels (0.0 to 1.0), each clamped. */
+  static fromChannels(alpha: number, red: number, green: number, blue: number): Color {
+    return new Color(clamp01(alpha), clamp01(red), clamp01(green), clamp01(blue));
+  }
+
+  /** A colour from a 32-bit 0xAARRGGBB number. */
+  static fromArgb32(value: number): Color {
+    const v = value >>> 0;
+    return new Color(((v >>> 24) & 0xff) / 255, ((v >>> 16) & 0xff) / 255, ((v >>> 8) & 0xff) / 255, (v & 0xff) / 255);
+  }
+
+  /** A colour from a fixed "#RRGGBB" or "#AARRGGBB" text in code; throws on anything else. */
+  static hex(text: string): Color {
+    const digits = text.replace(/^#/, '');
+    if (!/^(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(digits)) throw new Error(`Not a colour: ${text}`);
+    return Color.fromArgb32(parseInt(digits.length === 6 ? `FF${digits}` : digits, 16));
+  }
+
+  /** This colour with its alpha replaced (0.0 to 1.0). */
+  withAlpha(alpha: number): Color {
+    return new Color(clamp01(alpha), this.red, this.green, this.blue);
+  }
+
+  /** The per-channel linear mix from this colour (t = 0) toward `other` (t = 1), clamped. */
+  mix(other: Color, t: number): Color {
+    const lerp = (a: number, b: number) => clamp01(a + (b - a) * t);
+    return new Color(
+      lerp(this.alpha, other.alpha),
+      lerp(this.red, other.red),
+      lerp(this.green, other.green),
+      lerp(this.blue, other.blue),
+    );
+  }
+
+  /** The colour as a 32-bit 0xAARRGGBB number, each channel rounded to 8 bits. */
+  get argb32(): number {
+    return ((to8(this.alpha) << 24) | (to8(this.red) << 16) | (to8(this.green) << 8) | to8(this.blue)) >>> 0;
+  }
+
+  get isOpaque(): boolean {
+    return to8(this.alpha) === 255;
+  }
+
+  /** Exact equality of the real channels. */
+  equals(other: Color | null | undefined): boolean {
+    return (
+      !!other &&
+      other.alpha === this.alpha &&
+      other.red === this.red &&
+      other.green === this.green &&
+      other.blue === this.blue
+    );
+  }
+
+  /** "#RRGGBB" when opaque, else "#AARRGGBB" (8 bits per channel). */
+  toHex(): string {
+    const rgb = hex2(to8(this.red)) + hex2(to8(this.green)) + hex2(to8(this.blue));
+    return this.isOpaque ? `#${rgb}` : `#${hex2(to8(this.alpha))}${rgb}`;
+  }
+
+  /** A CSS colour: "#rrggbb" when opaque, else "rgba(r, g, b, a)". */
+  toCss(): string {
+    if (this.isOpaque) return this.toHex().toLowerCase();
+    return `rgba(${this.rgbTriplet()}, ${Number(this.alpha.toFixed(3))})`;
+  }
+
+  /** "r, g, b" on the 0 to 255 scale, the form of Ionic's "-rgb" variables. */
+  rgbTriplet(): string {
+    return `${to8(this.red)}, ${to8(this.green)}, ${to8(this.blue)}`;
+  }
+
+  /** Relative luminance (WCAG) of the opaque colour. */
+  get luminance(): number {
+    const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(this.red) + 0.7152 * lin(this.green) + 0.0722 * lin(this.blue);
+  }
+
+  toString(): string {
+    return this.toHex();
+  }
+}
+
+export const white = Color.hex('#FFFFFF');
+export const black = Color.hex('#000000');
+export const transparent = Color.hex('#00000000');

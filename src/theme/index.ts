@@ -1,0 +1,48 @@
+export { AppColors, AppRadii, DiagonalGradient, goldGradient, navyHeroGradient } from './appColors';
+export {
+  AppButtonSize,
+  AppText,
+  buttonSizeCss,
+  textStyleNames,
+  type ButtonSizeStyle,
+  type TextStyle,
+  type TextStyleName,
+  type TextTheme,
+} from './appText';
+export {
+  AppTheme,
+  brandSlots,
+  fontCatalogue,
+  hindSiliguriFamily,
+  lookupFontFamily,
+  type AppButtonThemes,
+  type AppThemeData,
+  type BrandColors,
+  type ButtonTheme,
+  type ComponentThemes,
+} from './appTheme';
+export { AppThemeContext, useAppTheme, useOzPalette } from './appThemeContext';
+export { black, Color, transparent, white, type Brightness } from './color';
+export { tonalSpotScheme, TonalPalette, type ColorRole, type ColorScheme } from './materialScheme';
+export {
+  isDarkTheme,
+  OzPalette,
+  paletteBorder,
+  paletteMutedText,
+  paletteSurface,
+  themedTint,
+  type OzPaletteOverrides,
+  type ThemeLike,
+} from './ozPalette';
+export { applyThemeToDocument, darkPaletteClass, elevationShadow, themeCssVariables } from './themeCss';
+export {
+  isThemeMode,
+  parseThemeMode,
+  ThemeModeController,
+  themeModeOptions,
+  themeModePickerTitle,
+  themeModePreferenceKey,
+  themeModes,
+  type ThemeMode,
+  type ThemeModeControllerOptions,
+} from './themeMode';

@@ -1,0 +1,389 @@
+// Material 3 "tonal spot" colour schemes from a seed colour: CAM16 / HCT colour science and the
+// standard-contrast tones of each scheme role.
+import { type Brightness, Color } from './color';
+
+/** The colour roles of a Material 3 colour scheme. */
+export interface ColorScheme {
+  brightness: Brightness;
+  primary: Color;
+  onPrimary: Color;
+  primaryContainer: Color;
+  onPrimaryContainer: Color;
+  inversePrimary: Color;
+  secondary: Color;
+  onSecondary: Color;
+  secondaryContainer: Color;
+  onSecondaryContainer: Color;
+  tertiary: Color;
+  onTertiary: Color;
+  tertiaryContainer: Color;
+  onTertiaryContainer: Color;
+  error: Color;
+  onError: Color;
+  errorContainer: Color;
+  onErrorContainer: Color;
+  surface: Color;
+  onSurface: Color;
+  surfaceDim: Color;
+  surfaceBright: Color;
+  surfaceContainerLowest: Color;
+  surfaceContainerLow: Color;
+  surfaceContainer: Color;
+  surfaceContainerHigh: Color;
+  surfaceContainerHighest: Color;
+  surfaceVariant: Color;
+  onSurfaceVariant: Color;
+  outline: Color;
+  outlineVariant: Color;
+  inverseSurface: Color;
+  onInverseSurface: Color;
+  surfaceTint: Color;
+  shadow: Color;
+  scrim: Color;
+}
+
+/** A colour role of `ColorScheme` (every key but the brightness). */
+export type ColorRole = Exclude<keyof ColorScheme, 'brightness'>;
+
+// --- sRGB, XYZ and L* ---
+
+const SRGB_TO_XYZ = [
+  [0.41233895, 0.35762064, 0.18051042],
+  [0.2126, 0.7152, 0.0722],
+  [0.01932141, 0.11916382, 0.95034478],
+] as const;
+
+const XYZ_TO_SRGB = [
+  [3.2413774792388685, -1.5376652402851851, -0.49885366846268053],
+  [-0.9691452513005321, 1.8758853451067872, 0.04156585616912061],
+  [0.05562093689691305, -0.20395524564742123, 1.0571799111220335],
+] as const;
+
+const WHITE_POINT_D65 = [95.047, 100.0, 108.883] as const;
+
+function linearized(channel8: number): number {
+  const n = channel8 / 255;
+  return n <= 0.040449936 ? (n / 12.92) * 100 : ((n + 0.055) / 1.055) ** 2.4 * 100;
+}
+
+function delinearized(linear: number): number {
+  const n = linear / 100;
+  const d = n <= 0.0031308 ? n * 12.92 : 1.055 * n ** (1 / 2.4) - 0.055;
+  return Math.min(255, Math.max(0, Math.round(d * 255)));
+}
+
+function channels(argb: number): [number, number, number] {
+  return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+}
+
+function argbFromRgb(r: number, g: number, b: number): number {
+  return ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+function xyzFromArgb(argb: number): [number, number, number] {
+  const [r, g, b] = channels(argb).map(linearized);
+  const m = SRGB_TO_XYZ;
+  return [
+    m[0][0] * r + m[0][1] * g + m[0][2] * b,
+    m[1][0] * r + m[1][1] * g + m[1][2] * b,
+    m[2][0] * r + m[2][1] * g + m[2][2] * b,
+  ];
+}
+
+function argbFromXyz(x: number, y: number, z: number): number {
+  const m = XYZ_TO_SRGB;
+  return argbFromRgb(
+    delinearized(m[0][0] * x + m[0][1] * y + m[0][2] * z),
+    delinearized(m[1][0] * x + m[1][1] * y + m[1][2] * z),
+    delinearized(m[2][0] * x + m[2][1] * y + m[2][2] * z),
+  );
+}
+
+const LAB_EPSILON = 216 / 24389;
+const LAB_KAPPA = 24389 / 27;
+
+function labF(t: number): number {
+  return t > LAB_EPSILON ? Math.cbrt(t) : (LAB_KAPPA * t + 16) / 116;
+}
+
+function labInvF(ft: number): number {
+  const ft3 = ft * ft * ft;
+  return ft3 > LAB_EPSILON ? ft3 : (116 * ft - 16) / LAB_KAPPA;
+}
+
+function yFromLstar(lstar: number): number {
+  return 100 * labInvF((lstar + 16) / 116);
+}
+
+/** The CIE L* (tone, 0 to 100) of an 0xAARRGGBB colour. */
+export function lstarFromArgb(argb: number): number {
+  return 116 * labF(xyzFromArgb(argb)[1] / 100) - 16;
+}
+
+function argbFromLstar(lstar: number): number {
+  const c = delinearized(yFromLstar(lstar));
+  return argbFromRgb(c, c, c);
+}
+
+function sanitizeDegrees(degrees: number): number {
+  const d = degrees % 360;
+  return d < 0 ? d + 360 : d;
+}
+
+// --- CAM16 under the default viewing conditions (sRGB white, mid-grey background, average surround) ---
+
+const viewing = (() => {
+  const [x, y, z] = WHITE_POINT_D65;
+  const adaptingLuminance = ((200 / Math.PI) * yFromLstar(50)) / 100;
+  const rW = x * 0.401288 + y * 0.650173 + z * -0.051461;
+  const gW = x * -0.250268 + y * 1.204414 + z * 0.045854;
+  const bW = x * -0.002079 + y * 0.048952 + z * 0.953127;
+  const f = 1.0; // 0.8 + surround (2) / 10
+  const c = 0.69;
+  const d = Math.min(1, Math.max(0, f * (1 - (1 / 3.6) * Math.exp((-adaptingLuminance - 42) / 92))));
+  const rgbD = [(d * 100) / rW + 1 - d, (d * 100) / gW + 1 - d, (d * 100) / bW + 1 - d];
+  const k = 1 / (5 * adaptingLuminance + 1);
+  const k4 = k ** 4;
+  const k4F = 1 - k4;
+  const fl = k4 * adaptingLuminance + 0.1 * k4F * k4F * Math.cbrt(5 * adaptingLuminance);
+  const n = yFromLstar(50) / y;
+  const zExp = 1.48 + Math.sqrt(n);
+  const nbb = 0.725 / n ** 0.2;
+  const rgbAFactors = [(fl * rgbD[0] * rW) / 100, (fl * rgbD[1] * gW) / 100, (fl * rgbD[2] * bW) / 100].map(
+    (v) => v ** 0.42,
+  );
+  const rgbA = rgbAFactors.map((v) => (400 * v) / (v + 27.13));
+  const aw = (2 * rgbA[0] + rgbA[1] + 0.05 * rgbA[2]) * nbb;
+  return { n, aw, nbb, ncb: nbb, c, nc: f, rgbD, fl, fLRoot: fl ** 0.25, z: zExp };
+})();
+
+interface Cam {
+  hue: number;
+  chroma: number;
+  j: number;
+  jstar: number;
+  astar: number;
+  bstar: number;
+}
+
+function camFromArgb(argb: number): Cam {
+  const [x, y, z] = xyzFromArgb(argb);
+  const vc = viewing;
+  const rC = 0.401288 * x + 0.650173 * y - 0.051461 * z;
+  const gC = -0.250268 * x + 1.204414 * y + 0.045854 * z;
+  const bC = -0.002079 * x + 0.048952 * y + 0.953127 * z;
+  const adapt = (v: number, d: number) => {
+    const af = ((vc.fl * Math.abs(v * d)) / 100) ** 0.42;
+    return (Math.sign(v * d) * 400 * af) / (af + 27.13);
+  };
+  const rA = adapt(rC, vc.rgbD[0]);
+  const gA = adapt(gC, vc.rgbD[1]);
+  const bA = adapt(bC, vc.rgbD[2]);
+  const a = (11 * rA - 12 * gA + bA) / 11;
+  const b = (rA + gA - 2 * bA) / 9;
+  const u = (20 * rA + 20 * gA + 21 * bA) / 20;
+  const p2 = (40 * rA + 20 * gA + bA) / 20;
+  const hue = sanitizeDegrees((Math.atan2(b, a) * 180) / Math.PI);
+  const j = 100 * ((p2 * vc.nbb) / vc.aw) ** (vc.c * vc.z);
+  const huePrime = hue < 20.14 ? hue + 360 : hue;
+  const eHue = 0.25 * (Math.cos((huePrime * Math.PI) / 180 + 2) + 3.8);
+  const p1 = (50000 / 13) * eHue * vc.nc * vc.ncb;
+  const t = (p1 * Math.hypot(a, b)) / (u + 0.305);
+  const alpha = (1.64 - 0.29 ** vc.n) ** 0.73 * t ** 0.9;
+  const chroma = alpha * Math.sqrt(j / 100);
+  return { hue, chroma, j, ...ucs(j, chroma, hue) };
+}
+
+function ucs(j: number, chroma: number, hue: number): Pick<Cam, 'jstar' | 'astar' | 'bstar'> {
+  const m = chroma * viewing.fLRoot;
+  const mstar = (1 / 0.0228) * Math.log1p(0.0228 * m);
+  const rad = (hue * Math.PI) / 180;
+  return { jstar: (1.7 * j) / (1 + 0.007 * j), astar: mstar * Math.cos(rad), bstar: mstar * Math.sin(rad) };
+}
+
+function argbFromJch(j: number, chroma: number, hue: number): number {
+  const vc = viewing;
+  const alpha = chroma === 0 || j === 0 ? 0 : chroma / Math.sqrt(j / 100);
+  const t = (alpha / (1.64 - 0.29 ** vc.n) ** 0.73) ** (1 / 0.9);
+  const hRad = (hue * Math.PI) / 180;
+  const eHue = 0.25 * (Math.cos(hRad + 2) + 3.8);
+  const ac = vc.aw * (j / 100) ** (1 / vc.c / vc.z);
+  const p1 = eHue * (50000 / 13) * vc.nc * vc.ncb;
+  const p2 = ac / vc.nbb;
+  const hSin = Math.sin(hRad);
+  const hCos = Math.cos(hRad);
+  const gamma = (23 * (p2 + 0.305) * t) / (23 * p1 + 11 * t * hCos + 108 * t * hSin);
+  const a = gamma * hCos;
+  const b = gamma * hSin;
+  const rA = (460 * p2 + 451 * a + 288 * b) / 1403;
+  const gA = (460 * p2 - 891 * a - 261 * b) / 1403;
+  const bA = (460 * p2 - 220 * a - 6300 * b) / 1403;
+  const unadapt = (v: number, d: number) => {
+    const base = Math.max(0, (27.13 * Math.abs(v)) / (400 - Math.abs(v)));
+    return (Math.sign(v) * (100 / vc.fl) * base ** (1 / 0.42)) / d;
+  };
+  const rF = unadapt(rA, vc.rgbD[0]);
+  const gF = unadapt(gA, vc.rgbD[1]);
+  const bF = unadapt(bA, vc.rgbD[2]);
+  return argbFromXyz(
+    1.86206786 * rF - 1.01125463 * gF + 0.14918677 * bF,
+    0.38752654 * rF + 0.62144744 * gF - 0.00897398 * bF,
+    -0.0158415 * rF - 0.03412294 * gF + 1.04996444 * bF,
+  );
+}
+
+function camDistance(a: Cam, b: Cam): number {
+  const dE = Math.hypot(a.jstar - b.jstar, a.astar - b.astar, a.bstar - b.bstar);
+  return 1.41 * dE ** 0.63;
+}
+
+/** Within the sRGB gamut, the colour of a hue and tone whose chroma is nearest the one asked for. */
+function findByJ(hue: number, chroma: number, tone: number): Cam | null {
+  let low = 0;
+  let high = 100;
+  let bestDl = 1000;
+  let bestDe = 1000;
+  let best: Cam | null = null;
+  while (Math.abs(low - high) > 0.01) {
+    const mid = low + (high - low) / 2;
+    const clipped = argbFromJch(mid, chroma, hue);
+    const clippedLstar = lstarFromArgb(clipped);
+    const dL = Math.abs(tone - clippedLstar);
+    if (dL < 0.2) {
+      const cam = camFromArgb(clipped);
+      const wanted = { ...ucs(cam.j, cam.chroma, hue), hue, chroma: cam.chroma, j: cam.j };
+      const dE = camDistance(cam, wanted);
+      if (dE <= 1 && dL <= bestDl && dE <= bestDe) {
+        bestDl = dL;
+        bestDe = dE;
+        best = cam;
+      }
+    }
+    if (bestDl === 0 && bestDe === 0) break;
+    if (clippedLstar < tone) low = mid;
+    else high = mid;
+  }
+  return best;
+}
+
+/** The 0xAARRGGBB colour of an HCT hue, chroma and tone (chroma reduced until it fits in sRGB). */
+export function argbFromHct(hue: number, chroma: number, tone: number): number {
+  if (chroma < 1 || Math.round(tone) <= 0 || Math.round(tone) >= 100) return argbFromLstar(tone);
+  const h = sanitizeDegrees(hue);
+  let high = chroma;
+  let mid = chroma;
+  let low = 0;
+  let firstLoop = true;
+  let answer: Cam | null = null;
+  while (Math.abs(low - high) >= 0.4) {
+    const possible = findByJ(h, mid, tone);
+    if (firstLoop) {
+      if (possible) return argbFromJch(possible.j, possible.chroma, possible.hue);
+      firstLoop = false;
+      mid = low + (high - low) / 2;
+      continue;
+    }
+    if (possible === null) high = mid;
+    else {
+      answer = possible;
+      low = mid;
+    }
+    mid = low + (high - low) / 2;
+  }
+  return answer ? argbFromJch(answer.j, answer.chroma, answer.hue) : argbFromLstar(tone);
+}
+
+/** The HCT hue and chroma of an 0xAARRGGBB colour. */
+export function hueChromaOf(argb: number): { hue: number; chroma: number } {
+  const cam = camFromArgb(argb);
+  return { hue: cam.hue, chroma: cam.chroma };
+}
+
+/** One hue and chroma at every tone. */
+export class TonalPalette {
+  private readonly cache = new Map<number, Color>();
+
+  constructor(
+    readonly hue: number,
+    readonly chroma: number,
+  ) {}
+
+  tone(tone: number): Color {
+    let color = this.cache.get(tone);
+    if (!color) {
+      color = Color.fromArgb32(argbFromHct(this.hue, this.chroma, tone));
+      this.cache.set(tone, color);
+    }
+    return color;
+  }
+}
+
+// Themes are rebuilt on every configuration or mode change, mostly from the same seed.
+const generatedCache = new Map<string, Readonly<Record<ColorRole, Color>>>();
+const generatedCacheLimit = 8;
+
+/** The tonal-spot scheme of a seed colour, with roles given by the caller taking the place of generated ones. */
+export function tonalSpotScheme(
+  seed: Color,
+  brightness: Brightness,
+  given: Partial<Record<ColorRole, Color>> = {},
+): ColorScheme {
+  const argb = (seed.argb32 | 0xff000000) >>> 0;
+  const key = `${argb}:${brightness}`;
+  let generated = generatedCache.get(key);
+  if (!generated) {
+    generated = generateTonalSpot(argb, brightness);
+    if (generatedCache.size >= generatedCacheLimit) generatedCache.clear();
+    generatedCache.set(key, generated);
+  }
+  return { brightness, ...generated, ...given };
+}
+
+function generateTonalSpot(seedArgb: number, brightness: Brightness): Record<ColorRole, Color> {
+  const { hue } = hueChromaOf(seedArgb);
+  const p = new TonalPalette(hue, 36);
+  const s = new TonalPalette(hue, 16);
+  const t = new TonalPalette(sanitizeDegrees(hue + 60), 24);
+  const n = new TonalPalette(hue, 6);
+  const nv = new TonalPalette(hue, 8);
+  const e = new TonalPalette(25, 84);
+  const dark = brightness === 'dark';
+  const pick = (palette: TonalPalette, lightTone: number, darkTone: number) => palette.tone(dark ? darkTone : lightTone);
+  return {
+    primary: pick(p, 40, 80),
+    onPrimary: pick(p, 100, 20),
+    primaryContainer: pick(p, 90, 30),
+    onPrimaryContainer: pick(p, 30, 90),
+    inversePrimary: pick(p, 80, 40),
+    secondary: pick(s, 40, 80),
+    onSecondary: pick(s, 100, 20),
+    secondaryContainer: pick(s, 90, 30),
+    onSecondaryContainer: pick(s, 30, 90),
+    tertiary: pick(t, 40, 80),
+    onTertiary: pick(t, 100, 20),
+    tertiaryContainer: pick(t, 90, 30),
+    onTertiaryContainer: pick(t, 30, 90),
+    error: pick(e, 40, 80),
+    onError: pick(e, 100, 20),
+    errorContainer: pick(e, 90, 30),
+    onErrorContainer: pick(e, 30, 90),
+    surface: pick(n, 98, 6),
+    onSurface: pick(n, 10, 90),
+    surfaceDim: pick(n, 87, 6),
+    surfaceBright: pick(n, 98, 24),
+    surfaceContainerLowest: pick(n, 100, 4),
+    surfaceContainerLow: pick(n, 96, 10),
+    surfaceContainer: pick(n, 94, 12),
+    surfaceContainerHigh: pick(n, 92, 17),
+    surfaceContainerHighest: pick(n, 90, 22),
+    surfaceVariant: pick(nv, 90, 30),
+    onSurfaceVariant: pick(nv, 30, 80),
+    outline: pick(nv, 50, 60),
+    outlineVariant: pick(nv, 80, 30),
+    inverseSurface: pick(n, 20, 90),
+    onInverseSurface: pick(n, 95, 20),
+    surfaceTint: pick(p, 40, 80),
+    shadow: Color.hex('#000000'),
+    scrim: Color.hex('#000000'),
+  };
+}

@@ -1,0 +1,30 @@
+export { HomePayload, HomeSection } from './homePayload';
+export {
+  cleanStringOrNull,
+  parseHexColor,
+  UiAction,
+  UiBranding,
+  UiConfig,
+  UiHero,
+  UiLabel,
+  UiPalette,
+  uiPaletteFields,
+  uiPaletteJsonKeys,
+  UiSectionSpec,
+  UiTarget,
+  UiThemeSpec,
+  type UiPaletteColors,
+  type UiPaletteField,
+} from './uiConfig';
+export {
+  bootRefreshTimeoutMs,
+  bootWaitMs,
+  defaultRefreshTimeoutMs,
+  homePayloadCachePrefix,
+  legacyCacheKeys,
+  uiConfigCachePrefix,
+  UiConfigStore,
+  type UiConfigApi,
+  type UiConfigStoreOptions,
+  type UserId,
+} from './uiConfigStore';
