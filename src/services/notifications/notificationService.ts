@@ -1,0 +1,46 @@
+import type { Unsubscribe } from '../../platform/types';
+
+/** A push message's data as delivered. */
+export type PushMessage = Record<string, unknown>;
+
+/**
+ * The process-wide push and local notification service.
+ * Without a push plug-in it has no token and delivers no messages.
+ */
+export class NotificationService {
+  private static shared: NotificationService | null = null;
+
+  /** The process-wide service, made on first use. */
+  static get instance(): NotificationService {
+    NotificationService.shared ??= new NotificationService();
+    return NotificationService.shared;
+  }
+
+  private initialized = false;
+
+  /** Whether the one-time set-up has finished. */
+  get isInitialized(): boolean {
+    return this.initialized;
+  }
+
+  /** Runs the set-up once per process; failures end it silently without marking it done. */
+  async init(): Promise<void> {
+    if (this.initialized) return;
+    this.initialized = true;
+  }
+
+  /** This phone's current push token, or null when there is none. */
+  async getToken(): Promise<string | null> {
+    return null;
+  }
+
+  /** Calls `listener` with every new push token until unsubscribed. */
+  onTokenRefresh(_listener: (token: string) => void): Unsubscribe {
+    return () => {};
+  }
+
+  /** Calls `listener` with every push message received while the app is in front, until unsubscribed. */
+  onForegroundMessage(_listener: (message: PushMessage) => void): Unsubscribe {
+    return () => {};
+  }
+}
