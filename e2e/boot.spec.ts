@@ -1,24 +1,64 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
 });
 
-test('the app boots against the server and shows the Bengali site title', async ({ page }) => {
+/** Starts the app in the given theme mode (stored the way the app stores it). */
+async function openIn(page: Page, mode: 'light' | 'dark' = 'light') {
+  await page.addInitScript((m) => localStorage.setItem('pref:oz_theme_mode', m), mode);
   await page.goto('/');
-  const title = page.getByTestId('boot-title');
-  await expect(title).toHaveText(/[\u0980-\u09FF]/);
+}
+
+const primaryColour = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim());
+
+test('the app boots against the server and shows the Bengali site title', async ({ page }) => {
+  await openIn(page);
+  await expect(page.getByTestId('boot-title')).toHaveText('ওলভেন জেরিথ — ডেমো আসন');
   // The Bengali font must have loaded, otherwise Chromium draws boxes.
-  const loadedFaces = await page.evaluate(async () => {
-    const faces = await document.fonts.load('16px "Hind Siliguri"', 'বাংলা');
-    return faces.map((f) => f.family);
-  });
+  const loadedFaces = await page.evaluate(async () => (await document.fonts.load('16px "Hind Siliguri"', 'বাংলা')).map((f) => f.family));
   expect(loadedFaces).toContain('Hind Siliguri');
   await page.screenshot({ path: 'test-results/boot.png' });
 });
 
-test('a server failure shows a Bengali message instead of crashing', async ({ page, request }) => {
+test('the splash screen shows while the app boots, in light and dark', async ({ page, request }) => {
+  await request.post('/__standin/mode', { data: { mode: 'slow', delayMs: 2000 } });
+  for (const mode of ['light', 'dark'] as const) {
+    await openIn(page, mode);
+    await expect(page.getByTestId('splash-name')).toBeVisible();
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: `test-results/splash-${mode}.png` });
+    await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 10_000 });
+  }
+});
+
+test('a server palette change restyles the running app', async ({ page, request }) => {
+  await openIn(page);
+  await expect(page.getByTestId('boot-title')).toBeVisible();
+  const before = await primaryColour(page);
+
+  await request.post('/__standin/ui-palette', { data: { primary: '#7B1FA2' } });
+  await request.post('/__standin/mode', { data: { mode: 'slow', delayMs: 1500 } });
+  await page.reload();
+  // The cached look comes first; the server's new palette replaces it in the same page.
+  await expect.poll(() => primaryColour(page)).toBe(before);
+  await expect.poll(() => primaryColour(page), { timeout: 10_000 }).not.toBe(before);
+  expect((await primaryColour(page)).toLowerCase()).toContain('7b1fa2');
+});
+
+test('a forced update blocks the app with its screen, in light and dark', async ({ page, request }) => {
+  await request.post('/__standin/version', { data: { kind: 'forced' } });
+  for (const mode of ['light', 'dark'] as const) {
+    await openIn(page, mode);
+    await expect(page.getByText('অ্যাপ আপডেট আবশ্যক').first()).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('boot-title')).toHaveCount(0);
+    await page.screenshot({ path: `test-results/forced-update-${mode}.png` });
+  }
+});
+
+test('an HTML error page from the server still lets the app start', async ({ page, request }) => {
   await request.post('/__standin/mode', { data: { mode: 'html' } });
-  await page.goto('/');
-  await expect(page.getByRole('alert')).toContainText('সার্ভারে সাময়িক সমস্যা হয়েছে');
+  await openIn(page);
+  await expect(page.getByTestId('boot-title')).toHaveText('ওলভেন জেরিথ');
 });

@@ -1,46 +1,88 @@
-import { useEffect, useMemo, useState } from 'react';
-import { IonApp, IonContent, IonHeader, IonSpinner, IonText, IonTitle, IonToolbar } from '@ionic/react';
-import { ApiClient, normalizeBaseUrl } from './services/api/apiClient';
-import { errorText } from './services/api/errorText';
-import { builtInBaseUrl } from './config';
-import { pickText } from './utils/values';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { IonApp } from '@ionic/react';
+import { AppState } from './state/appState';
+import { useNotifier } from './state/useNotifier';
+import { AppTheme, AppThemeContext, applyThemeToDocument, ThemeModeController, type AppThemeData } from './theme';
+import { applyTextScaleClamp } from './theme/textScale';
+import { UiConfigStore } from './uiConfig';
+import { AppLock } from './services/appLock';
+import { AppErrorBoundary } from './widgets/AppErrorBoundary';
+import { SplashScreen } from './screens/SplashScreen';
+import { RootShell } from './screens/RootShell';
+import { AppLockScreen } from './screens/AppLockScreen';
+import { appTitle } from './appTitle';
 
-const fallbackTitle = 'ওলভেন জেরিথ';
+let rootAppState: AppState | null = null;
 
-type BootState = { kind: 'loading' } | { kind: 'ready'; title: string } | { kind: 'failed'; message: string };
+/** The one AppState of the process, made on first use by the root view. */
+function processAppState(): AppState {
+  if (!rootAppState) {
+    rootAppState = new AppState();
+    void rootAppState.initialize();
+  }
+  return rootAppState;
+}
 
-/** The root view: boots against the server and shows the site it serves. */
-export function App() {
-  const api = useMemo(() => new ApiClient(normalizeBaseUrl(builtInBaseUrl()), () => {}, () => null), []);
-  const [state, setState] = useState<BootState>({ kind: 'loading' });
+/** Builds both themes from the server's theme and applies the one of the current mode. */
+function useServerTheme(): AppThemeData {
+  const store = useNotifier(UiConfigStore.instance);
+  const mode = useNotifier(ThemeModeController.instance);
+  // The light theme writes the colour slots the dark one reads, so it is built first.
+  const light = AppTheme.light(store.config.theme);
+  const dark = AppTheme.dark(store.config.theme);
+  const theme = mode.brightness === 'dark' ? dark : light;
+  useLayoutEffect(() => applyThemeToDocument(theme), [theme]);
+  return theme;
+}
+
+/** Shows the lock screen above everything while the app lock holds the app. */
+function useLockOverlay(): [boolean, () => void] {
+  const [unlock, setUnlock] = useState<(() => void) | null>(null);
+  useEffect(() => {
+    // Started after the first frame, so the lock can cover the splash screen.
+    const frame = requestAnimationFrame(() => {
+      void AppLock.instance.start({
+        presentLockScreen: () => new Promise<void>((resolve) => setUnlock(() => () => { setUnlock(null); resolve(); })),
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return [unlock !== null, () => unlock?.()];
+}
+
+function Home({ appState }: { appState: AppState }) {
+  useNotifier(appState);
+  return appState.isBooting ? <SplashScreen /> : <RootShell appState={appState} initialTab={0} />;
+}
+
+/** The root view: themes, title, locale, text-scale clamp, error fallback, splash or shell, and the app lock. */
+export function VarnholtOlvaneZerithApp() {
+  const [appState] = useState(processAppState);
+  const theme = useServerTheme();
+  const [locked, unlock] = useLockOverlay();
+  useNotifier(appState);
+  const title = appTitle(UiConfigStore.instance.config, appState.bootstrap);
 
   useEffect(() => {
-    let alive = true;
-    api
-      .get('/app/bootstrap')
-      .then((envelope) => alive && setState({ kind: 'ready', title: pickText(envelope.data, ['site_title'], fallbackTitle) }))
-      .catch((error: unknown) => alive && setState({ kind: 'failed', message: errorText(error) }));
-    return () => {
-      alive = false;
-    };
-  }, [api]);
+    document.title = title;
+  }, [title]);
+  useEffect(() => {
+    document.documentElement.lang = 'bn-BD';
+    applyTextScaleClamp();
+  }, []);
 
   return (
-    <IonApp>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle data-testid="site-title">{state.kind === 'ready' ? state.title : fallbackTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        {state.kind === 'loading' && <IonSpinner name="crescent" aria-label="লোড হচ্ছে" />}
-        {state.kind === 'ready' && <h1 data-testid="boot-title">{state.title}</h1>}
-        {state.kind === 'failed' && (
-          <IonText color="danger" role="alert">
-            <p>{state.message}</p>
-          </IonText>
+    <AppThemeContext.Provider value={theme}>
+      <IonApp>
+        <AppErrorBoundary>
+          <Home appState={appState} />
+        </AppErrorBoundary>
+        {locked && (
+          <div className="app-lock-layer">
+            <AppLockScreen onUnlocked={unlock} />
+          </div>
         )}
-      </IonContent>
-    </IonApp>
+      </IonApp>
+    </AppThemeContext.Provider>
   );
 }

@@ -10,18 +10,35 @@ import '@fontsource/hind-siliguri/500.css';
 import '@fontsource/hind-siliguri/600.css';
 import '@fontsource/hind-siliguri/700.css';
 import './theme/global.css';
-import { App } from './App';
+import { VarnholtOlvaneZerithApp } from './App';
+import { NotificationService } from './services/notifications/notificationService';
+import { ThemeModeController } from './theme';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
+function logUnhandled(reason: unknown): void {
+  console.error(`Unhandled application error: ${String(reason)}\n${reason instanceof Error ? (reason.stack ?? '') : ''}`);
+}
 
-window.addEventListener('unhandledrejection', (event) => {
-  const reason: unknown = event.reason;
-  console.error(`Unhandled application error: ${String(reason)}\n${reason instanceof Error ? reason.stack : ''}`);
-  event.preventDefault();
-});
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  window.addEventListener('unhandledrejection', (event) => {
+    logUnhandled(event.reason);
+    event.preventDefault();
+  });
+  window.addEventListener('error', (event) => {
+    logUnhandled(event.error ?? event.message);
+    event.preventDefault();
+  });
+  try {
+    void NotificationService.instance.init();
+  } catch (error) {
+    console.error(`Firebase init error: ${String(error)}`);
+  }
+  await ThemeModeController.instance.load();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <VarnholtOlvaneZerithApp />
+    </StrictMode>,
+  );
+}
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+void main();

@@ -1,7 +1,7 @@
 // The stand-in's UI configuration: a Bengali demo look with an entity tag, and a palette that a
 // browser test may change to see the app restyle without a reload.
 import { http, HttpResponse } from 'msw';
-import { app, constituencyName, mpRepresentative } from './data';
+import { app, constituencyName, mpRepresentative, siteTitle } from './data';
 import { okMessage } from './envelope';
 
 /** The palette keys a test may change, as the server names them. */
@@ -171,7 +171,7 @@ export function uiConfigData(role: string | null): Record<string, unknown> {
       font_family: 'Hind Siliguri',
     },
     branding: {
-      app_name: 'ওলভেন জেরিথ',
+      app_name: siteTitle,
       area_name: constituencyName,
       hero: {
         mp_designation: mpRepresentative.designation,

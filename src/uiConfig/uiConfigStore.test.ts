@@ -321,7 +321,7 @@ describe('against the stand-in', () => {
     const standinApi = { baseUrl: 'http://standin.test/api/v1/' };
     await uiStore.bind(standinApi, 'mp', 'tok', 1);
     const first = uiStore.config;
-    expect(first.branding.appName).toBe('ওলভেন জেরিথ');
+    expect(first.branding.appName).toBe('ওলভেন জেরিথ — ডেমো আসন');
     expect(first.quickActions.length).toBeGreaterThan(3);
     expect(first.profileMenu.some((action) => action.target?.type === 'module')).toBe(true);
     expect(first.labelsFor('languages').length).toBeGreaterThanOrEqual(2);

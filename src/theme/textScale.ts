@@ -1,0 +1,23 @@
+/** The range of the user's font-size setting that the app honours. */
+export const minTextScale = 1.0;
+export const maxTextScale = 1.3;
+const cssDefaultFontPx = 16;
+
+/** Clamps a text scale factor to the range the layouts are made for. */
+export function clampTextScale(scale: number): number {
+  if (!Number.isFinite(scale) || scale <= 0) return minTextScale;
+  return Math.min(maxTextScale, Math.max(minTextScale, scale));
+}
+
+/**
+ * Applies the clamped scale of the browser's (or web view's) default font size to the root element, so rem-based
+ * sizes follow the user's setting only between 1.0 and 1.3 times.
+ */
+export function applyTextScaleClamp(root: HTMLElement = document.documentElement): number {
+  root.style.removeProperty('font-size');
+  const userPx = parseFloat(getComputedStyle(root).fontSize) || cssDefaultFontPx;
+  const scale = clampTextScale(userPx / cssDefaultFontPx);
+  root.style.fontSize = `${cssDefaultFontPx * scale}px`;
+  root.style.setProperty('--oz-text-scale', String(scale));
+  return scale;
+}
