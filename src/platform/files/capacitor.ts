@@ -1,0 +1,78 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import { FileOpener } from '@capacitor-community/file-opener';
+import { bytesToBase64 } from '../appInstaller/transfer';
+import { toError } from '../types';
+import type { FilesPort, SaveFolder, SavedFile } from './index';
+
+/**
+ * Where each folder lies for the Filesystem plug-in.
+ * "downloads" is "Download" under Directory.ExternalStorage, i.e. /storage/emulated/0/Download, the folder the
+ * Files app shows as Downloads (Directory.Documents would be the public Documents folder instead). Android 11 and
+ * newer let an app create its own files there without a storage permission; Android 10 needs
+ * requestLegacyExternalStorage in the manifest and Android 9 and older the storage permission, which the plug-in
+ * asks for. When the write is refused the next folder is tried: the app's external files folder
+ * (Android/data/<package>/files), then its private files folder, which always works.
+ */
+const locations: Record<SaveFolder, { directory: Directory; folder: string }> = {
+  downloads: { directory: Directory.ExternalStorage, folder: 'Download' },
+  appExternal: { directory: Directory.External, folder: '' },
+  appDocuments: { directory: Directory.Data, folder: '' },
+};
+
+/** The full path of a file:// URI, for telling the user where the file is. */
+export function pathOfFileUri(uri: string): string {
+  try {
+    const url = new URL(uri);
+    return url.protocol === 'file:' ? decodeURIComponent(url.pathname) : uri;
+  } catch {
+    return uri;
+  }
+}
+
+const isCancelled = (error: unknown) => /cancel/i.test(toError(error).message);
+
+/** The phone's files: the Filesystem plug-in writes, @capacitor/share shares, the file-opener plug-in opens. */
+export function createCapacitorFiles(platform: string = Capacitor.getPlatform()): FilesPort {
+  const open = async (file: SavedFile) => {
+    await FileOpener.open({ filePath: file.uri, contentType: file.mimeType, openWithDefault: true });
+  };
+  const share = async (file: SavedFile, title: string) => {
+    try {
+      await Share.share({ title, dialogTitle: title, files: [file.uri] });
+    } catch (error) {
+      if (!isCancelled(error)) throw toError(error);
+    }
+  };
+
+  return {
+    saveFolders: async () => (platform === 'android' ? ['downloads', 'appExternal', 'appDocuments'] : ['appDocuments']),
+
+    save: async (target, name, bytes, mimeType) => {
+      const { directory, folder } = locations[target];
+      if (folder !== '') {
+        const exists = await Filesystem.stat({ path: folder, directory }).then(
+          () => true,
+          () => false,
+        );
+        if (!exists) await Filesystem.mkdir({ path: folder, directory, recursive: false });
+      }
+      const path = folder === '' ? name : `${folder}/${name}`;
+      const { uri } = await Filesystem.writeFile({ path, directory, data: bytesToBase64(bytes), recursive: false });
+      return { name, mimeType, size: bytes.length, path: pathOfFileUri(uri), uri };
+    },
+
+    share,
+    open,
+
+    // No print service on this build: the file opens in the user's viewer, which prints; without one, the share sheet.
+    print: async (file, jobName) => {
+      try {
+        await open(file);
+      } catch {
+        await share(file, jobName);
+      }
+    },
+  };
+}

@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { FileActionUnavailableError, mimeTypeForFileName, openFailedMessage } from './index';
+import { createWebFiles, type WebFilesEnvironment } from './web';
+
+function environment(overrides: Partial<WebFilesEnvironment> = {}) {
+  let next = 0;
+  const env = {
+    createObjectUrl: vi.fn((_blob: Blob) => `blob:test/${++next}`),
+    revokeObjectUrl: vi.fn((_url: string) => {}),
+    open: vi.fn<WebFilesEnvironment['open']>(() => ({}) as Window),
+  };
+  return { env, files: createWebFiles({ ...env, ...overrides }) };
+}
+
+const bytes = new TextEncoder().encode('%PDF-1.7');
+afterEach(() => vi.restoreAllMocks());
+
+describe('web files', () => {
+  it('saves through a download link named after the file and leaves no link behind', async () => {
+    const clicked: HTMLAnchorElement[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this);
+    });
+    const { files } = environment();
+    expect(await files.saveFolders()).toEqual(['downloads']);
+    const saved = await files.save('downloads', 'বাজেট_1.pdf', bytes, 'application/pdf');
+
+    expect(clicked.map((a) => [a.download, a.href])).toEqual([['বাজেট_1.pdf', 'blob:test/1']]);
+    expect(document.querySelector('a')).toBeNull();
+    expect(saved).toEqual({ name: 'বাজেট_1.pdf', mimeType: 'application/pdf', size: 8, path: 'Downloads/বাজেট_1.pdf', uri: 'blob:test/1' });
+  });
+
+  it('keeps the last ten files openable and releases older ones', async () => {
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    const { env, files } = environment();
+    for (let i = 0; i < 12; i++) await files.save('downloads', `f${i}.pdf`, bytes, 'application/pdf');
+    expect(env.revokeObjectUrl.mock.calls).toEqual([['blob:test/1'], ['blob:test/2']]);
+  });
+
+  it('shares the file itself where the browser can, treats a cancel as done, and says so where it cannot', async () => {
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    const share = vi.fn(async (_data: ShareData) => {});
+    const navigator = { canShare: (data?: ShareData) => (data?.files?.length ?? 0) > 0, share } as unknown as Navigator;
+    const { files } = environment({ navigator });
+    const saved = await files.save('downloads', 'a.pdf', bytes, 'application/pdf');
+    await files.share(saved, 'a.pdf');
+    expect(share.mock.calls[0][0].files?.[0]).toMatchObject({ name: 'a.pdf', type: 'application/pdf', size: 8 });
+
+    share.mockRejectedValueOnce(new DOMException('cancelled', 'AbortError'));
+    await expect(files.share(saved, 'a.pdf')).resolves.toBeUndefined();
+
+    const without = environment({ navigator: {} as Navigator }).files;
+    const other = await without.save('downloads', 'b.pdf', bytes, 'application/pdf');
+    await expect(without.share(other, 'b.pdf')).rejects.toBeInstanceOf(FileActionUnavailableError);
+  });
+
+  it('opens in a new tab and reports a blocked pop-up', async () => {
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    const { env, files } = environment();
+    const saved = await files.save('downloads', 'a.xlsx', bytes, mimeTypeForFileName('a.xlsx'));
+    await files.open(saved);
+    expect(env.open).toHaveBeenCalledWith('blob:test/1');
+    env.open.mockReturnValueOnce(null);
+    await expect(files.open(saved)).rejects.toThrow(openFailedMessage);
+  });
+});
+
+it.each([
+  ['a.pdf', 'application/pdf'],
+  ['A.XLSX', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+  ['noext', 'application/octet-stream'],
+])('mime type of %s', (name, type) => {
+  expect(mimeTypeForFileName(name)).toBe(type);
+});

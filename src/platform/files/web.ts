@@ -1,0 +1,118 @@
+import {
+  FileActionUnavailableError,
+  openFailedMessage,
+  shareUnavailableMessage,
+  type FilesPort,
+  type SavedFile,
+} from './index';
+
+/** What the browser implementation needs from the page; tests pass their own. */
+export interface WebFilesEnvironment {
+  document: Document | null;
+  navigator: Navigator | null;
+  open: (url: string) => Window | null;
+  createObjectUrl: (blob: Blob) => string;
+  revokeObjectUrl: (url: string) => void;
+}
+
+/** Saved files whose object URLs stay alive for the sheet's open, share and print actions. */
+const keptFiles = 10;
+
+function pageEnvironment(): WebFilesEnvironment {
+  const hasWindow = typeof window !== 'undefined';
+  return {
+    document: typeof document !== 'undefined' ? document : null,
+    navigator: typeof navigator !== 'undefined' ? navigator : null,
+    open: (url) => (hasWindow ? window.open(url, '_blank') : null),
+    createObjectUrl: (blob) => URL.createObjectURL(blob),
+    revokeObjectUrl: (url) => URL.revokeObjectURL(url),
+  };
+}
+
+// The user closing the share sheet; a DOMException, which is not an Error everywhere.
+const isAbort = (error: unknown) =>
+  typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError';
+
+/** Browser files: a save is a download through an object URL and an <a download> link. */
+export function createWebFiles(environment: Partial<WebFilesEnvironment> = {}): FilesPort {
+  const env: WebFilesEnvironment = { ...pageEnvironment(), ...environment };
+  const files = new Map<string, File>();
+
+  const keep = (uri: string, file: File) => {
+    files.set(uri, file);
+    for (const oldest of files.keys()) {
+      if (files.size <= keptFiles) break;
+      files.delete(oldest);
+      env.revokeObjectUrl(oldest);
+    }
+  };
+
+  const open = async (file: SavedFile) => {
+    if (env.open(file.uri) === null) throw new Error(openFailedMessage);
+  };
+
+  return {
+    saveFolders: async () => ['downloads'],
+
+    save: async (_folder, name, bytes, mimeType) => {
+      const doc = env.document;
+      if (!doc?.body) throw new Error('No page to download from');
+      const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: mimeType });
+      const uri = env.createObjectUrl(file);
+      const link = doc.createElement('a');
+      link.href = uri;
+      link.download = name;
+      link.rel = 'noopener';
+      link.style.display = 'none';
+      doc.body.appendChild(link);
+      try {
+        link.click();
+      } finally {
+        link.remove();
+      }
+      keep(uri, file);
+      return { name, mimeType, size: bytes.length, path: `Downloads/${name}`, uri };
+    },
+
+    share: async (saved, title) => {
+      const file = files.get(saved.uri);
+      const nav = env.navigator;
+      const data: ShareData = { title, files: file ? [file] : [] };
+      if (!file || !nav || typeof nav.share !== 'function' || typeof nav.canShare !== 'function' || !nav.canShare(data)) {
+        throw new FileActionUnavailableError(shareUnavailableMessage);
+      }
+      try {
+        await nav.share(data);
+      } catch (error) {
+        if (!isAbort(error)) throw error;
+      }
+    },
+
+    open,
+
+    print: async (saved) => {
+      const doc = env.document;
+      if (!doc?.body) return open(saved);
+      const frame = doc.createElement('iframe');
+      frame.style.cssText = 'position:fixed;width:0;height:0;border:0;right:0;bottom:0;';
+      frame.src = saved.uri;
+      const printed = new Promise<boolean>((resolve) => {
+        frame.onload = () => {
+          try {
+            frame.contentWindow?.focus();
+            frame.contentWindow?.print();
+            resolve(true);
+          } catch {
+            resolve(false);
+          }
+        };
+        frame.onerror = () => resolve(false);
+      });
+      doc.body.appendChild(frame);
+      const ok = await printed;
+      // The print dialog reads the frame until it closes; remove it well after that.
+      setTimeout(() => frame.remove(), 60_000);
+      if (!ok) await open(saved);
+    },
+  };
+}

@@ -1,0 +1,323 @@
+import { readFileSync } from 'node:fs';
+import ExcelJS from 'exceljs';
+import { setFilesPort, type FilesPort, type SaveFolder } from '../../platform/files';
+import type { AttachmentPreviewRequest, ExportContext, SavedSheetRequest, SnackRequest } from './exportContext';
+import { setExportAssets } from './exportAssets';
+import {
+  exportTexts,
+  FileExportService,
+  FileSystemError,
+  isPrivateAttachmentUrl,
+  type ExportHook,
+} from './fileExportService';
+import { buildLocalPdfReport } from './localPdfReport';
+import { buildLocalSpreadsheet } from './localSpreadsheet';
+import { createNodeAssetLoader } from './nodeExportAssets';
+import { PdfFonts } from './pdfFonts';
+
+vi.mock('./localPdfReport', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./localPdfReport')>();
+  return { ...actual, buildLocalPdfReport: vi.fn(actual.buildLocalPdfReport) };
+});
+vi.mock('./localSpreadsheet', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./localSpreadsheet')>();
+  return { ...actual, buildLocalSpreadsheet: vi.fn(actual.buildLocalSpreadsheet) };
+});
+
+interface Saved {
+  folder: SaveFolder;
+  name: string;
+  bytes: Uint8Array;
+  mimeType: string;
+}
+
+/** Files in memory; the listed folders refuse writes like a read-only folder would. */
+function memoryFiles(refusing: SaveFolder[] = []) {
+  const saved: Saved[] = [];
+  const port: FilesPort = {
+    saveFolders: async () => ['downloads', 'appExternal', 'appDocuments'],
+    save: async (folder, name, bytes, mimeType) => {
+      if (refusing.includes(folder)) throw new Error(`EACCES: permission denied, open '${folder}/${name}'`);
+      saved.push({ folder, name, bytes, mimeType });
+      return { name, mimeType, size: bytes.length, path: `/storage/${folder}/${name}`, uri: `file:///storage/${folder}/${name}` };
+    },
+    share: vi.fn(async () => {}),
+    open: vi.fn(async () => {}),
+    print: vi.fn(async () => {}),
+  };
+  setFilesPort(port);
+  return saved;
+}
+
+/** A view that records what the service shows; `mounted` can be switched off to play a closed view. */
+function fakeView() {
+  const view = {
+    mounted: true,
+    snacks: [] as SnackRequest[],
+    sheets: [] as SavedSheetRequest[],
+    previews: [] as AttachmentPreviewRequest[],
+    showSnack: (snack: SnackRequest) => void view.snacks.push(snack),
+    showSavedSheet: (sheet: SavedSheetRequest) => void view.sheets.push(sheet),
+    showAttachment: (preview: AttachmentPreviewRequest) => void view.previews.push(preview),
+  };
+  return view satisfies ExportContext;
+}
+
+const text = (bytes: Uint8Array, n = 5) => new TextDecoder().decode(bytes.subarray(0, n));
+const htmlPage = new TextEncoder().encode('<!doctype html><title>Export</title>');
+const pdfRequest = { fileName: 'budget_report', title: 'বাজেট', headers: ['খাত', 'টাকা'], rows: [['শিক্ষা', 1200], ['স্বাস্থ্য', null]] };
+const excelRequest = { fileName: 'budget_report', headers: ['খাত', 'টাকা'], rows: [['শিক্ষা', 1200], ['স্বাস্থ্য', null]], sheetName: 'বাজেট' };
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  setExportAssets(createNodeAssetLoader());
+  PdfFonts.reset();
+});
+afterEach(() => {
+  FileExportService.exportHook = null;
+  FileExportService.attachmentDownloader = null;
+  setFilesPort(null);
+  setExportAssets(null);
+  vi.clearAllMocks();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('server export first', () => {
+  it('sends the PDF request to the server and saves its answer as it is, without building a local report', async () => {
+    const saved = memoryFiles();
+    const hook = vi.fn<ExportHook>(async () => htmlPage);
+    FileExportService.exportHook = hook;
+    const view = fakeView();
+    await FileExportService.exportPdf(view, { ...pdfRequest, showSignatures: false });
+
+    expect(hook).toHaveBeenCalledWith('/app/export/pdf', {
+      title: 'বাজেট',
+      headers: ['খাত', 'টাকা'],
+      rows: [['শিক্ষা', 1200], ['স্বাস্থ্য', null]],
+      show_signatures: false,
+    });
+    expect(buildLocalPdfReport).not.toHaveBeenCalled();
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({ folder: 'downloads', bytes: htmlPage, mimeType: 'application/pdf' });
+    expect(saved[0].name).toMatch(/^budget_report_\d{13}\.pdf$/);
+    expect(view.sheets).toEqual([
+      {
+        isPdf: true,
+        file: expect.objectContaining({ name: saved[0].name }),
+        title: 'পিডিএফ ডাউনলোড সম্পন্ন',
+        message: `ফাইলটি আপনার ডিভাইসে সংরক্ষিত হয়েছে:\n/storage/downloads/${saved[0].name}`,
+      },
+    ]);
+    expect(view.snacks).toEqual([]);
+  });
+
+  it('sends spreadsheet rows as text, the sheet name as the missing title, and an empty subtitle as it is', async () => {
+    const saved = memoryFiles();
+    const hook = vi.fn<ExportHook>(async () => htmlPage);
+    FileExportService.exportHook = hook;
+    const view = fakeView();
+    await FileExportService.exportExcel(view, { ...excelRequest, subtitle: '' });
+
+    expect(hook).toHaveBeenCalledWith('/app/export/xlsx', {
+      title: 'বাজেট',
+      subtitle: '',
+      headers: ['খাত', 'টাকা'],
+      rows: [['শিক্ষা', '1200'], ['স্বাস্থ্য', '']],
+    });
+    expect(buildLocalSpreadsheet).not.toHaveBeenCalled();
+    expect(saved[0].name).toMatch(/^budget_report_\d{13}\.xlsx$/);
+    expect(view.sheets[0]).toMatchObject({ isPdf: false, title: 'এক্সেল ডাউনলোড সম্পন্ন' });
+  });
+
+  it.each<[string, ExportHook | null]>([
+    ['without a hook', null],
+    [
+      'when signed out',
+      async () => {
+        throw new Error(exportTexts.loginRequired);
+      },
+    ],
+    [
+      'when offline',
+      async () => {
+        throw new TypeError('fetch failed');
+      },
+    ],
+    ['when the server answers with an empty body', async () => new Uint8Array()],
+  ])('builds both files on the phone %s, with no message about it', async (_, hook) => {
+    const saved = memoryFiles();
+    FileExportService.exportHook = hook;
+    const view = fakeView();
+    await FileExportService.exportPdf(view, pdfRequest);
+    await FileExportService.exportExcel(view, excelRequest);
+
+    expect(buildLocalPdfReport).toHaveBeenCalledWith(expect.objectContaining({ title: 'বাজেট', showSignatures: true }));
+    expect(saved.map((file) => text(file.bytes, 2))).toEqual(['%P', 'PK']);
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(new Uint8Array(saved[1].bytes).buffer);
+    expect(workbook.worksheets[0].getCell(7, 1).value).toBe('স্বাস্থ্য');
+    expect(view.sheets.map((sheet) => sheet.title)).toEqual(['পিডিএফ ডাউনলোড সম্পন্ন', 'এক্সেল ডাউনলোড সম্পন্ন']);
+    expect(view.snacks).toEqual([]);
+  });
+});
+
+describe('failures end in one red snack bar with the operation prefix', () => {
+  const noFolder = 'ফাইল সংরক্ষণের জন্য লিখনযোগ্য ফোল্ডার পাওয়া যায়নি';
+  it.each<[string, () => void, (view: ExportContext) => Promise<void>, string]>([
+    [
+      'local PDF build',
+      () => vi.mocked(buildLocalPdfReport).mockRejectedValueOnce(new Error('ফন্ট পড়া যায়নি')),
+      (view) => FileExportService.exportPdf(view, pdfRequest),
+      'পিডিএফ তৈরিতে সমস্যা: ফন্ট পড়া যায়নি',
+    ],
+    [
+      'local PDF build with a library error',
+      () => vi.mocked(buildLocalPdfReport).mockRejectedValueOnce(new Error('Invalid image: unknown format')),
+      (view) => FileExportService.exportPdf(view, pdfRequest),
+      'পিডিএফ তৈরিতে সমস্যা: কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।',
+    ],
+    [
+      'PDF save',
+      () => memoryFiles(['downloads', 'appExternal', 'appDocuments']),
+      (view) => FileExportService.exportPdf(view, pdfRequest),
+      `পিডিএফ সংরক্ষণে সমস্যা: ${noFolder}`,
+    ],
+    [
+      'workbook that cannot be written',
+      () => vi.mocked(buildLocalSpreadsheet).mockRejectedValueOnce(new Error('zip failed')),
+      (view) => FileExportService.exportExcel(view, excelRequest),
+      'ডাউনলোড ব্যর্থ হয়েছে: এক্সেল ফাইল তৈরি করতে সমস্যা হয়েছে',
+    ],
+    [
+      'spreadsheet save',
+      () => memoryFiles(['downloads', 'appExternal', 'appDocuments']),
+      (view) => FileExportService.exportExcel(view, excelRequest),
+      `ডাউনলোড ব্যর্থ হয়েছে: ${noFolder}`,
+    ],
+  ])('%s', async (_, arrange, act, message) => {
+    memoryFiles();
+    arrange();
+    const view = fakeView();
+    await act(view);
+    expect(view.snacks).toEqual([{ message, look: 'danger' }]);
+    expect(view.sheets).toEqual([]);
+  });
+});
+
+describe('a view closed while the export runs', () => {
+  it('gets no sheet or snack; a PDF is not saved, a spreadsheet is', async () => {
+    const saved = memoryFiles();
+    const view = fakeView();
+    const closeWhileBuilding = async (): Promise<Uint8Array> => {
+      view.mounted = false;
+      return htmlPage;
+    };
+    FileExportService.exportHook = closeWhileBuilding;
+    await FileExportService.exportPdf(view, pdfRequest);
+    FileExportService.exportHook = null;
+    view.mounted = true;
+    vi.mocked(buildLocalPdfReport).mockImplementationOnce(closeWhileBuilding);
+    await FileExportService.exportPdf(view, pdfRequest);
+    expect(saved).toEqual([]);
+
+    FileExportService.exportHook = closeWhileBuilding;
+    await FileExportService.exportExcel(view, excelRequest);
+    expect(saved.map((file) => file.name)).toEqual([expect.stringMatching(/\.xlsx$/)]);
+    expect(view.sheets).toEqual([]);
+    expect(view.snacks).toEqual([]);
+  });
+});
+
+describe('saveToDownloads', () => {
+  it('falls back to the next folder that takes the file', async () => {
+    const saved = memoryFiles(['downloads', 'appExternal']);
+    const file = await FileExportService.saveToDownloads(htmlPage, 'a.pdf');
+    expect(saved.map((s) => s.folder)).toEqual(['appDocuments']);
+    expect(file.path).toBe('/storage/appDocuments/a.pdf');
+  });
+
+  it('fails with a file-system error that names the file and keeps the last cause', async () => {
+    memoryFiles(['downloads', 'appExternal', 'appDocuments']);
+    const failure = await FileExportService.saveToDownloads(htmlPage, 'a.pdf').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(FileSystemError);
+    expect(failure).toMatchObject({ message: exportTexts.noWritableFolder, path: 'a.pdf' });
+    expect(String((failure as Error).cause)).toContain('appDocuments');
+  });
+
+  it('never hands a path to the file system', async () => {
+    const saved = memoryFiles();
+    await FileExportService.saveToDownloads(htmlPage, '../../../data/data/app/shared_prefs/x.xml');
+    expect(saved[0].name).toBe('data_data_app_shared_prefs_x.xml');
+  });
+});
+
+describe('identity-card PDF', () => {
+  const png = new Uint8Array(readFileSync(new URL('../../../public/assets/images/olvane-logo.png', import.meta.url)));
+
+  it('makes a one-page PDF from the back photo alone, fetched with the bearer token', async () => {
+    const saved = memoryFiles();
+    const fetchMock = vi.fn(async () => new Response(png, { status: 200 }));
+    vi.stubGlobal('fetch', fetchMock);
+    const view = fakeView();
+    const file = await FileExportService.downloadNidCardPdf(view, { frontUrl: '  ', backUrl: ' https://cdn.example/b.png ', token: 'tok', cardNumber: '1990-1234' });
+
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledWith('https://cdn.example/b.png', { headers: { Authorization: 'Bearer tok' } });
+    expect(file?.name).toBe('NID_19901234.pdf');
+    expect(text(saved[0].bytes)).toBe('%PDF-');
+    expect(view.snacks[0]).toMatchObject({ message: 'NID কার্ড PDF প্রস্তুত হচ্ছে...', busy: true, durationMs: 4000 });
+    expect(view.sheets[0]).toMatchObject({ title: 'NID PDF ডাউনলোড সম্পন্ন' });
+  });
+
+  it.each([
+    ['no photo links', '', '', 'এনআইডি কার্ডের ছবি পাওয়া যায়নি'],
+    ['photos the server refuses', 'https://cdn.example/f.png', 'https://cdn.example/b.png', 'NID PDF ডাউনলোড ব্যর্থ হয়েছে: ছবি সার্ভার থেকে ডাউনলোড করা সম্ভব হয়নি'],
+  ])('with %s it reports and gives nothing', async (_, frontUrl, backUrl, message) => {
+    const saved = memoryFiles();
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('forbidden', { status: 403 })));
+    const view = fakeView();
+    expect(await FileExportService.downloadNidCardPdf(view, { frontUrl, backUrl, cardNumber: '1' })).toBeNull();
+    expect(view.snacks.at(-1)).toEqual({ message, look: 'danger' });
+    expect(saved).toEqual([]);
+  });
+});
+
+describe('private attachments', () => {
+  it.each([
+    ['https://api.example/api/v1/private/records/complaints/12/attachments/3', true],
+    ['/api/v1/private/records/applications/7/attachments/1?download=1#top', true],
+    ['https://api.example/api/v1/private/records/notices/12/attachments/3', false],
+    ['https://api.example/api/v1/private/records/complaints/12/attachments/3/', false],
+    ['https://api.example/api/v1/private/records/complaints/x/attachments/3', false],
+    ['http://[bad', false],
+  ])('%s → %s', (url, expected) => {
+    expect(isPrivateAttachmentUrl(url)).toBe(expected);
+  });
+
+  it('downloads the path below /api/v1 and shows a PDF or a picture', async () => {
+    const pdf = new TextEncoder().encode('%PDF-1.7 rest');
+    const download = vi.fn(async (path: string) => (path.endsWith('/3') ? pdf : new Uint8Array([1, 2, 3])));
+    FileExportService.attachmentDownloader = download;
+    const view = fakeView();
+    await FileExportService.openPrivateAttachment(view, 'https://api.example/api/v1/private/records/complaints/12/attachments/3', 'নথি');
+    await FileExportService.openPrivateAttachment(view, 'https://api.example/api/v1/private/records/complaints/12/attachments/4', 'ছবি');
+    expect(download).toHaveBeenCalledWith('/private/records/complaints/12/attachments/3');
+    expect(view.previews.map((p) => [p.title, p.isPdf])).toEqual([
+      ['নথি', true],
+      ['ছবি', false],
+    ]);
+  });
+
+  it.each([
+    ['a foreign link', 'https://evil.example/steal', true, 'সংযুক্তি খোলা যায়নি: অবৈধ সংযুক্তি'],
+    ['no session slot', 'https://api.example/api/v1/private/records/complaints/1/attachments/2', false, 'সংযুক্তি খোলা যায়নি: লগইন প্রয়োজন'],
+  ])('refuses %s with a plain snack bar', async (_, url, withDownloader, message) => {
+    const download = vi.fn(async () => new Uint8Array());
+    FileExportService.attachmentDownloader = withDownloader ? download : null;
+    const view = fakeView();
+    await FileExportService.openPrivateAttachment(view, url, 't');
+    expect(download).not.toHaveBeenCalled();
+    expect(view.snacks).toEqual([{ message, look: 'plain' }]);
+  });
+});
