@@ -1,6 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
+// The component kit gallery exists only in development builds, so a Vite dev server serves it.
+const kitPort = Number(process.env.E2E_KIT_PORT ?? 5174);
+process.env.KIT_URL ??= `http://127.0.0.1:${kitPort}/kit.html`;
 const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
@@ -28,11 +31,19 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node --import tsx standin/serve.ts --dist`,
-    url: `http://127.0.0.1:${port}/api/v1/app/bootstrap`,
-    env: { PORT: String(port) },
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      command: `node --import tsx standin/serve.ts --dist`,
+      url: `http://127.0.0.1:${port}/api/v1/app/bootstrap`,
+      env: { PORT: String(port) },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `npx vite --mode standin --port ${kitPort} --strictPort`,
+      url: process.env.KIT_URL,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -11,6 +11,7 @@ import { SplashScreen } from './screens/SplashScreen';
 import { RootShell } from './screens/RootShell';
 import { AppLockScreen } from './screens/AppLockScreen';
 import { appTitle } from './appTitle';
+import { AppSnackHost } from './widgets/snack';
 
 let rootAppState: AppState | null = null;
 
@@ -77,6 +78,7 @@ export function VarnholtOlvaneZerithApp() {
         <AppErrorBoundary>
           <Home appState={appState} />
         </AppErrorBoundary>
+        <AppSnackHost />
         {locked && (
           <div className="app-lock-layer">
             <AppLockScreen onUnlocked={unlock} />

@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+
+// The gallery exists only in development builds: run against a dev server, e.g.
+// KIT_URL=http://127.0.0.1:5173/#/kit npx playwright test e2e/kit.spec.ts
+const kitUrl = process.env.KIT_URL;
+
+test.skip(!kitUrl, 'KIT_URL names the development server page of the component kit gallery');
+
+test('the component kit gallery draws every section in light and dark', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(kitUrl!);
+
+  const sections = page.locator('[data-testid^="kit-section-"]');
+  await expect(sections.first()).toBeVisible();
+  expect(await sections.count()).toBeGreaterThanOrEqual(3);
+  const loadedFaces = await page.evaluate(async () => (await document.fonts.load('16px "Hind Siliguri"', 'বাংলা')).length);
+  expect(loadedFaces).toBeGreaterThan(0);
+  const isDark = () => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
+
+  const toggle = page.getByTestId('kit-theme-toggle');
+  for (const mode of ['light', 'dark'] as const) {
+    if ((await isDark()) !== (mode === 'dark')) await toggle.click();
+    await expect.poll(isDark).toBe(mode === 'dark');
+    // Let the page restyle and the entrance animations finish.
+    await page.waitForTimeout(600);
+    const content = page.locator('ion-content.kit-gallery__content');
+    const height = await content.evaluate(async (el) => (await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollHeight);
+    await page.setViewportSize({ width: 412, height: Math.min(Math.max(height + 56, 915), 16000) });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `test-results/kit-${mode}.png`, fullPage: true });
+    await page.setViewportSize({ width: 412, height: 915 });
+  }
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,230 @@
+import { setUrlLauncherPort, type UrlLauncherPort } from '../platform/urlLauncher';
+import {
+  callPhone,
+  dialNumber,
+  launchExternal,
+  launchFailureMessages,
+  openExternalLink,
+  openWhatsApp,
+  openWhatsAppContact,
+  sendEmail,
+  sendSms,
+  unsafeLinkMessage,
+  whatsAppNumber,
+  type LaunchResult,
+} from './contactActions';
+
+/** A launcher that records every URL and answers as told. */
+class RecordingLauncher implements UrlLauncherPort {
+  readonly opened: string[] = [];
+  answer: boolean | Error = true;
+
+  openExternal = async (url: string): Promise<boolean> => {
+    this.opened.push(url);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  };
+}
+
+let launcher: RecordingLauncher;
+beforeEach(() => {
+  launcher = new RecordingLauncher();
+  setUrlLauncherPort(launcher);
+});
+afterAll(() => setUrlLauncherPort(null));
+
+type Action = (onError: (message: string) => void) => Promise<LaunchResult>;
+
+describe('links handed to the launcher', () => {
+  const cases: Array<[string, Action, string]> = [
+    ['call with +880, spaces and a hyphen', (onError) => callPhone('+880 1712-345678', { onError }), 'tel:01712345678'],
+    ['call with Bengali digits', (onError) => callPhone('০১৭১২৩৪৫৬৭৮', { onError }), 'tel:01712345678'],
+    ['SMS without a body', (onError) => sendSms('+8801712345678', { onError }), 'smsto:01712345678'],
+    ['SMS in Bengali digits', (onError) => sendSms('০১৮১২-৩৪৫৬৭৮', { onError }), 'smsto:01812345678'],
+    [
+      'SMS with a body',
+      (onError) => sendSms('01712345678', { onError, body: 'সাহায্য দরকার & দ্রুত' }),
+      `sms:01712345678?body=${encodeURIComponent('সাহায্য দরকার & দ্রুত')}`,
+    ],
+    ['mail to a trimmed address', (onError) => sendEmail('  office@example.gov.bd ', { onError }), 'mailto:office@example.gov.bd'],
+    [
+      'mail with subject and body',
+      (onError) => sendEmail('a@example.com', { onError, subject: 'অভিযোগ #12', body: 'লাইন ১\nলাইন ২' }),
+      `mailto:a@example.com?subject=${encodeURIComponent('অভিযোগ #12')}&body=${encodeURIComponent('লাইন ১\nলাইন ২')}`,
+    ],
+    [
+      'mail to an address that tries to add its own recipients',
+      (onError) => sendEmail('a@example.com?bcc=x@evil.example', { onError }),
+      'mailto:a@example.com%3Fbcc%3Dx@evil.example',
+    ],
+    ['WhatsApp from the local form', (onError) => openWhatsApp('01712-345678', { onError }), 'https://wa.me/8801712345678'],
+    ['WhatsApp from +88', (onError) => openWhatsApp('+88 01712345678', { onError }), 'https://wa.me/8801712345678'],
+    ['WhatsApp from 0088', (onError) => openWhatsApp('008801712345678', { onError }), 'https://wa.me/8801712345678'],
+    ['WhatsApp from Bengali digits', (onError) => openWhatsApp('০১৭১২৩৪৫৬৭৮', { onError }), 'https://wa.me/8801712345678'],
+    ['WhatsApp from ten digits', (onError) => openWhatsApp('1712345678', { onError }), 'https://wa.me/8801712345678'],
+    ['WhatsApp to a foreign number', (onError) => openWhatsApp('+44 20 7946 0958', { onError }), 'https://wa.me/442079460958'],
+    [
+      'WhatsApp contact given as a link',
+      (onError) => openWhatsAppContact(' https://wa.me/8801712345678?text=hi ', { onError }),
+      'https://wa.me/8801712345678?text=hi',
+    ],
+    [
+      'WhatsApp contact with a capitalised scheme, read as a number',
+      (onError) => openWhatsAppContact('HTTPS://wa.me/01712345678', { onError }),
+      'https://wa.me/8801712345678',
+    ],
+    ['https link as given', (onError) => openExternalLink('https://example.gov.bd/a?b=1', { onError }), 'https://example.gov.bd/a?b=1'],
+    ['bare host behind https', (onError) => openExternalLink('www.facebook.com/page', { onError }), 'https://www.facebook.com/page'],
+    ['host and port behind https', (onError) => openExternalLink('example.com:8443/x', { onError }), 'https://example.com:8443/x'],
+    ['protocol-relative link behind https', (onError) => openExternalLink('//example.com/x', { onError }), 'https://example.com/x'],
+    ['tel link through the dialler helper', (onError) => openExternalLink('tel:+8801712345678', { onError }), 'tel:01712345678'],
+    ['smsto link through the SMS helper', (onError) => openExternalLink('smsto:01712345678', { onError }), 'smsto:01712345678'],
+    [
+      'sms link keeps its body',
+      (onError) => openExternalLink('sms:01712345678?body=hello%20there', { onError }),
+      'sms:01712345678?body=hello%20there',
+    ],
+    [
+      'mailto link keeps subject and body',
+      (onError) => openExternalLink('MAILTO:info@example.com?subject=Hi%20there&body=a%26b', { onError }),
+      'mailto:info@example.com?subject=Hi%20there&body=a%26b',
+    ],
+    [
+      'whatsapp link through the WhatsApp helper',
+      (onError) => openExternalLink('whatsapp://send?phone=+8801712345678', { onError }),
+      'https://wa.me/8801712345678',
+    ],
+    ['dial keeps a helpline as written', (onError) => dialNumber('৯৯৯ / 999', { onError }), 'tel:999'],
+    ['dial keeps digits and plus only', (onError) => dialNumber('+1 (800) 555-0199', { onError }), 'tel:+18005550199'],
+    ['launch of a contact URI', (onError) => launchExternal(' tel:16263 ', { onError }), 'tel:16263'],
+  ];
+
+  it.each(cases)('%s', async (_, action, uri) => {
+    const onError = vi.fn();
+    await expect(action(onError)).resolves.toEqual({ status: 'opened', uri });
+    expect(launcher.opened).toEqual([uri]);
+    expect(onError).not.toHaveBeenCalled();
+  });
+});
+
+describe('input that launches nothing and says nothing', () => {
+  const cases: Array<[string, Action]> = [
+    ['call with letters only', (onError) => callPhone('নেই', { onError })],
+    ['call without a number', (onError) => callPhone(undefined, { onError })],
+    ['SMS to a blank number', (onError) => sendSms('   ', { onError })],
+    ['mail without "@"', (onError) => sendEmail('office.example.com', { onError })],
+    ['mail to nothing', (onError) => sendEmail(null, { onError })],
+    ['WhatsApp without digits', (onError) => openWhatsApp('কোনো নম্বর নেই', { onError })],
+    ['blank WhatsApp contact', (onError) => openWhatsAppContact(' ', { onError })],
+    ['blank link', (onError) => openExternalLink('  ', { onError })],
+    ['tel link without a number', (onError) => openExternalLink('tel:', { onError })],
+    ['dial without digits', (onError) => dialNumber('কল', { onError })],
+    ['launch without a URI', (onError) => launchExternal(null, { onError })],
+  ];
+
+  it.each(cases)('%s', async (_, action) => {
+    const onError = vi.fn();
+    await expect(action(onError)).resolves.toEqual({ status: 'skipped' });
+    expect(launcher.opened).toEqual([]);
+    expect(onError).not.toHaveBeenCalled();
+  });
+});
+
+describe('links refused before they reach the launcher', () => {
+  it.each([
+    'http://example.com/page',
+    'HTTP://example.com',
+    'javascript:alert(document.cookie)',
+    'JavaScript:alert(1)',
+    'javascript:1',
+    'data:text/html;base64,PHNjcmlwdD4=',
+    'file:///sdcard/secret.txt',
+    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+    'ftp://files.example.com/a',
+    'content://com.android.contacts/contacts',
+  ])('%s', async (link) => {
+    const onError = vi.fn();
+    await expect(openExternalLink(link, { onError })).resolves.toEqual({ status: 'failed', message: unsafeLinkMessage });
+    expect(onError).toHaveBeenCalledWith(unsafeLinkMessage);
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it('refuses the same schemes in a direct launch and in a WhatsApp contact', async () => {
+    const onError = vi.fn();
+    await launchExternal('javascript:alert(1)', { onError });
+    await openWhatsAppContact('http://wa.me/8801712345678', { onError });
+    expect(onError.mock.calls).toEqual([[unsafeLinkMessage], [unsafeLinkMessage]]);
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it('reports a link that stays unusable behind https with the failure message', async () => {
+    const onError = vi.fn();
+    const result = await openExternalLink('exa mple.com', { onError, failureMessage: launchFailureMessages.facebook });
+    expect(result).toEqual({ status: 'failed', message: 'Facebook খোলা যায়নি।' });
+    expect(launcher.opened).toEqual([]);
+  });
+});
+
+describe('launches the platform does not open', () => {
+  const cases: Array<[string, Action, string]> = [
+    ['call', (onError) => callPhone('01712345678', { onError }), 'কল খোলা যায়নি।'],
+    ['SMS', (onError) => sendSms('01712345678', { onError }), 'SMS খোলা যায়নি।'],
+    ['mail', (onError) => sendEmail('a@example.com', { onError }), 'ইমেইল অ্যাপ খোলা যায়নি।'],
+    ['WhatsApp', (onError) => openWhatsApp('01712345678', { onError }), 'WhatsApp খোলা যায়নি।'],
+    ['WhatsApp link', (onError) => openWhatsAppContact('https://wa.me/1', { onError }), 'WhatsApp খোলা যায়নি।'],
+    ['link', (onError) => openExternalLink('example.com', { onError }), 'লিংক খোলা যায়নি।'],
+    [
+      'link with its own message',
+      (onError) => openExternalLink('facebook.com/x', { onError, failureMessage: 'Facebook খোলা যায়নি।' }),
+      'Facebook খোলা যায়নি।',
+    ],
+    ['dial', (onError) => dialNumber('999', { onError }), 'খোলা যায়নি'],
+    ['direct launch', (onError) => launchExternal('https://example.com', { onError }), 'খোলা যায়নি'],
+  ];
+
+  it.each(cases)('%s reports its message when refused', async (_, action, message) => {
+    launcher.answer = false;
+    const onError = vi.fn();
+    await expect(action(onError)).resolves.toEqual({ status: 'failed', message });
+    expect(onError).toHaveBeenCalledExactlyOnceWith(message);
+  });
+
+  it.each(cases)('%s reports its message when the launcher throws, without throwing itself', async (_, action, message) => {
+    launcher.answer = new Error('No app for this intent');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(action(() => {})).resolves.toEqual({ status: 'failed', message });
+    expect(warn).toHaveBeenCalledOnce();
+    // The phone number or address of the URI stays out of the log.
+    expect(JSON.stringify(warn.mock.calls[0].slice(0, 2))).not.toMatch(/01712345678|a@example\.com/);
+    warn.mockRestore();
+  });
+
+  it('survives a failing message callback and works without one', async () => {
+    launcher.answer = false;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(
+      callPhone('01712345678', {
+        onError: () => {
+          throw new Error('no snack host');
+        },
+      }),
+    ).resolves.toEqual({ status: 'failed', message: 'কল খোলা যায়নি।' });
+    await expect(sendSms('01712345678')).resolves.toEqual({ status: 'failed', message: 'SMS খোলা যায়নি।' });
+    warn.mockRestore();
+  });
+});
+
+describe('whatsAppNumber', () => {
+  it.each([
+    ['01712345678', '8801712345678'],
+    ['+880 1712-345678', '8801712345678'],
+    ['008801712345678', '8801712345678'],
+    ['1712345678', '8801712345678'],
+    ['০১৭১২৩৪৫৬৭৮', '8801712345678'],
+    ['+1 (202) 555-0100', '12025550100'],
+    ['', ''],
+    [null, ''],
+  ])('%s → %s', (value, expected) => {
+    expect(whatsAppNumber(value)).toBe(expected);
+  });
+});

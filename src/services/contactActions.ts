@@ -1,0 +1,258 @@
+// Hands phone numbers, e-mail addresses, WhatsApp contacts and web links to the device's own apps.
+//
+// Nothing here throws and nothing here shows a message: a launch that fails resolves to a `failed`
+// result carrying the Bengali message, and that message is also handed to `options.onError` when the
+// caller gives one (views pass a snack-bar callback that stays quiet once the view has left the screen).
+// Blank or unusable input is not an error: it resolves to `skipped` without a message.
+//
+// Only https links and the contact schemes (tel, sms, smsto, mailto) ever reach the launcher; links from
+// server data with any other scheme (http, javascript:, data:, file:, intent: …) are refused with
+// `unsafeLinkMessage`.
+import { getUrlLauncher } from '../platform/urlLauncher';
+import { toAsciiDigits } from '../utils/values';
+import { normalizeBdPhone } from '../utils/validators';
+
+/** The Bengali messages of failed launches. */
+export const launchFailureMessages = {
+  call: 'কল খোলা যায়নি।',
+  sms: 'SMS খোলা যায়নি।',
+  email: 'ইমেইল অ্যাপ খোলা যায়নি।',
+  whatsApp: 'WhatsApp খোলা যায়নি।',
+  link: 'লিংক খোলা যায়নি।',
+  facebook: 'Facebook খোলা যায়নি।',
+  other: 'খোলা যায়নি',
+} as const;
+
+/** The message of a link whose scheme is not allowed to leave the app. */
+export const unsafeLinkMessage = 'লিংকটি খোলা হয়নি: নিরাপত্তার জন্য শুধু https:// দিয়ে শুরু হওয়া লিংক খোলা যায়।';
+
+/** The host of WhatsApp's public click-to-chat links. */
+export const whatsAppLinkHost = 'wa.me';
+
+/** How a launch ended: handed to another app, not attempted (blank or unusable input), or failed with a message. */
+export type LaunchResult =
+  | { readonly status: 'opened'; readonly uri: string }
+  | { readonly status: 'skipped' }
+  | { readonly status: 'failed'; readonly message: string };
+
+export interface LaunchOptions {
+  /** Receives the Bengali message of a failed launch, to show it to the person. */
+  onError?: (message: string) => void;
+}
+
+export interface SmsOptions extends LaunchOptions {
+  /** A message to prefill; none by default. */
+  body?: string;
+}
+
+export interface EmailOptions extends LaunchOptions {
+  subject?: string;
+  body?: string;
+}
+
+export interface LinkOptions extends LaunchOptions {
+  /** Shown when the link cannot be opened; "লিংক খোলা যায়নি।" by default. */
+  failureMessage?: string;
+}
+
+const launchableSchemes: ReadonlySet<string> = new Set(['https', 'tel', 'sms', 'smsto', 'mailto']);
+// Schemes recognised as schemes even when a port-like number follows ("tel:999", "javascript:1").
+const knownSchemes: ReadonlySet<string> = new Set([
+  ...launchableSchemes,
+  'http',
+  'whatsapp',
+  'javascript',
+  'vbscript',
+  'data',
+  'file',
+  'intent',
+  'content',
+  'blob',
+  'ftp',
+]);
+
+const skipped: LaunchResult = Object.freeze({ status: 'skipped' });
+
+function fail(message: string, options: LaunchOptions): LaunchResult {
+  try {
+    options.onError?.(message);
+  } catch (error) {
+    console.warn('Failed to show a launch failure', error);
+  }
+  return { status: 'failed', message };
+}
+
+/** The lower-cased scheme of a link text; "" when it has none (a bare host, also "host:port/path"). */
+function schemeOf(text: string): string {
+  const match = /^([a-z][a-z0-9+.-]*):(.*)$/is.exec(text);
+  if (!match) return '';
+  const scheme = match[1].toLowerCase();
+  if (!knownSchemes.has(scheme) && /^\d+(?:[/?#]|$)/.test(match[2])) return '';
+  return scheme;
+}
+
+function decodeSafely(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The part after the scheme (without "//"), split into the decoded path and its query values. */
+function splitContactUri(text: string): { path: string; query: Map<string, string> } {
+  const rest = text.slice(text.indexOf(':') + 1).replace(/^\/\//, '');
+  const [beforeHash] = rest.split('#', 1);
+  const question = beforeHash.indexOf('?');
+  const path = question < 0 ? beforeHash : beforeHash.slice(0, question);
+  const query = new Map<string, string>();
+  if (question >= 0) {
+    for (const pair of beforeHash.slice(question + 1).split('&')) {
+      const equals = pair.indexOf('=');
+      const key = decodeSafely(equals < 0 ? pair : pair.slice(0, equals)).toLowerCase();
+      // "+" is kept: mailto and sms values use %20 for blanks, and "+" belongs to phone numbers.
+      if (key !== '' && !query.has(key)) query.set(key, decodeSafely(equals < 0 ? '' : pair.slice(equals + 1)));
+    }
+  }
+  return { path: decodeSafely(path), query };
+}
+
+function queryText(values: ReadonlyArray<[string, string | undefined]>): string {
+  const parts = values
+    .filter((entry): entry is [string, string] => entry[1] !== undefined && entry[1] !== '')
+    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`);
+  return parts.length === 0 ? '' : `?${parts.join('&')}`;
+}
+
+/** Whether a URI may leave the app: "ok", "refused" for a scheme that is not allowed, "invalid" when unusable. */
+function checkLaunchable(uri: string): 'ok' | 'refused' | 'invalid' {
+  const scheme = schemeOf(uri);
+  if (scheme === '') return 'invalid';
+  if (!launchableSchemes.has(scheme)) return 'refused';
+  if (scheme === 'https') {
+    try {
+      return new URL(uri).hostname === '' ? 'invalid' : 'ok';
+    } catch {
+      return 'invalid';
+    }
+  }
+  return splitContactUri(uri).path.trim() === '' ? 'invalid' : 'ok';
+}
+
+/** Opens a URI in another app; reports `failureMessage` when the platform does not open it or throws. */
+export async function launchUriOrSnack(uri: string, failureMessage: string, options: LaunchOptions = {}): Promise<LaunchResult> {
+  const check = checkLaunchable(uri);
+  if (check === 'refused') return fail(unsafeLinkMessage, options);
+  if (check === 'invalid') return fail(failureMessage, options);
+  let opened = false;
+  try {
+    opened = await getUrlLauncher().openExternal(uri);
+  } catch (error) {
+    // The scheme is enough context; the rest of the URI may hold a phone number or an address.
+    console.warn('Failed to open an outside app', { scheme: schemeOf(uri) }, error);
+  }
+  return opened ? { status: 'opened', uri } : fail(failureMessage, options);
+}
+
+/** Opens a URI in another app; reports "খোলা যায়নি" on failure; nothing for a missing URI. */
+export async function launchExternal(uri?: string | null, options: LaunchOptions = {}): Promise<LaunchResult> {
+  const text = (uri ?? '').trim();
+  if (text === '') return skipped;
+  return launchUriOrSnack(text, launchFailureMessages.other, options);
+}
+
+/** Opens the dialler with the number's national form; nothing when it has no digits. */
+export async function callPhone(phone?: string | null, options: LaunchOptions = {}): Promise<LaunchResult> {
+  const number = normalizeBdPhone(phone ?? '');
+  if (number === '') return skipped;
+  return launchUriOrSnack(`tel:${number}`, launchFailureMessages.call, options);
+}
+
+/** Opens the SMS app addressed to the number's national form, with an empty message unless a body is given. */
+export async function sendSms(phone?: string | null, options: SmsOptions = {}): Promise<LaunchResult> {
+  const number = normalizeBdPhone(phone ?? '');
+  if (number === '') return skipped;
+  const body = options.body ?? '';
+  // RFC 5724 names the prefilled text only for "sms:"; a plain address goes as "smsto:".
+  const uri = body === '' ? `smsto:${number}` : `sms:${number}${queryText([['body', body]])}`;
+  return launchUriOrSnack(uri, launchFailureMessages.sms, options);
+}
+
+/** Opens the mail app addressed to the trimmed address; nothing unless it holds "@". */
+export async function sendEmail(address?: string | null, options: EmailOptions = {}): Promise<LaunchResult> {
+  const to = (address ?? '').trim();
+  if (to === '' || !to.includes('@')) return skipped;
+  // Encoded so that an address from server data cannot add its own "?cc=" or "&bcc=".
+  const path = encodeURIComponent(to).replace(/%40/g, '@').replace(/%2C/gi, ',');
+  const uri = `mailto:${path}${queryText([
+    ['subject', options.subject],
+    ['body', options.body],
+  ])}`;
+  return launchUriOrSnack(uri, launchFailureMessages.email, options);
+}
+
+/** The number in the form WhatsApp links use: a Bangladeshi mobile as 8801…, other numbers as digits without "+". */
+export function whatsAppNumber(value?: string | null): string {
+  const text = toAsciiDigits((value ?? '').trim());
+  const national = normalizeBdPhone(text);
+  if (/^01[3-9]\d{8}$/.test(national)) return `88${national}`;
+  let digits = text.replace(/[^0-9+]/g, '').replace(/^\+/, '');
+  if (digits.startsWith('0088')) digits = digits.slice(2);
+  else if (!digits.startsWith('88') && digits.startsWith('0')) digits = `88${digits}`;
+  return digits;
+}
+
+/** Opens a WhatsApp chat with the number in international form; nothing when it has no digits. */
+export async function openWhatsApp(phone?: string | null, options: LaunchOptions = {}): Promise<LaunchResult> {
+  const digits = whatsAppNumber(phone);
+  if (digits === '') return skipped;
+  return launchUriOrSnack(`https://${whatsAppLinkHost}/${digits}`, launchFailureMessages.whatsApp, options);
+}
+
+/** Opens a WhatsApp web link as a link and anything else as a WhatsApp number. */
+export async function openWhatsAppContact(value?: string | null, options: LaunchOptions = {}): Promise<LaunchResult> {
+  const text = (value ?? '').trim();
+  if (text === '') return skipped;
+  if (text.startsWith('http://') || text.startsWith('https://')) {
+    return openExternalLink(text, { ...options, failureMessage: launchFailureMessages.whatsApp });
+  }
+  return openWhatsApp(text, options);
+}
+
+/** Opens a link outside the app: https as given, a bare host behind "https://", contact links through their helpers. */
+export async function openExternalLink(url?: string | null, options: LinkOptions = {}): Promise<LaunchResult> {
+  const text = (url ?? '').trim();
+  if (text === '') return skipped;
+  const failureMessage = options.failureMessage ?? launchFailureMessages.link;
+  const scheme = schemeOf(text);
+  switch (scheme) {
+    case '':
+      return launchUriOrSnack(`https://${text.replace(/^\/\//, '')}`, failureMessage, options);
+    case 'https':
+      return launchUriOrSnack(text, failureMessage, options);
+    case 'tel':
+      return callPhone(splitContactUri(text).path, options);
+    case 'sms':
+    case 'smsto': {
+      const { path, query } = splitContactUri(text);
+      return sendSms(path, { ...options, body: query.get('body') });
+    }
+    case 'mailto': {
+      const { path, query } = splitContactUri(text);
+      return sendEmail(path, { ...options, subject: query.get('subject'), body: query.get('body') });
+    }
+    case 'whatsapp': {
+      const phone = splitContactUri(text).query.get('phone') ?? '';
+      return phone.trim() === '' ? fail(launchFailureMessages.whatsApp, options) : openWhatsApp(phone, options);
+    }
+    default:
+      return fail(unsafeLinkMessage, options);
+  }
+}
+
+/** Opens the dialler with only the digits and "+" of the number (helplines and short codes stay as written). */
+export async function dialNumber(number?: string | null, options: LaunchOptions = {}): Promise<LaunchResult> {
+  const digits = (number ?? '').replace(/[^0-9+]/g, '');
+  if (digits === '') return skipped;
+  return launchExternal(`tel:${digits}`, options);
+}

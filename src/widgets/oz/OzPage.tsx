@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { IonBackButton, IonButtons, IonFab, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import './oz.css';
+
+export interface OzPageProps {
+  title: string;
+  /** The page body as given (usually an IonContent); the frame adds no background, padding or scrolling. */
+  children?: ReactNode;
+  /** App-bar actions at the end of the bar. */
+  actions?: ReactNode;
+  /** Below the bar inside the header, such as a segment or tab row. */
+  bottom?: ReactNode;
+  floatingActionButton?: ReactNode;
+}
+
+/** A page frame: app bar with back button, title and actions, an optional bar bottom, the body and a FAB. */
+export function OzPage({ title, children, actions, bottom, floatingActionButton }: OzPageProps) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text="" aria-label="ফিরে যান" />
+          </IonButtons>
+          <IonTitle className="oz-page__title">{title}</IonTitle>
+          {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
+        </IonToolbar>
+        {bottom}
+      </IonHeader>
+      {children}
+      {floatingActionButton !== undefined && (
+        <IonFab vertical="bottom" horizontal="end" slot="fixed">
+          {floatingActionButton}
+        </IonFab>
+      )}
+    </IonPage>
+  );
+}

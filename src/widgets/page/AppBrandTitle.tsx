@@ -1,0 +1,55 @@
+import { useState, useSyncExternalStore, type CSSProperties } from 'react';
+import type { Color } from '../../theme';
+import { UiConfigStore } from '../../uiConfig';
+import './pageKit.css';
+
+export interface AppBrandTitleProps {
+  /** Shown when not empty; otherwise the branding's app name, else the built-in name. */
+  title?: string;
+  subtitle: string;
+  titleColor?: Color;
+  subtitleColor?: Color;
+}
+
+const assetLogo = 'assets/images/olvane-logo.png';
+// The same name as AppState's default; not imported, so the kit does not load the whole app state.
+const defaultAppName = 'ওলভেন জেরিথ';
+
+function useBranding() {
+  const store = UiConfigStore.instance;
+  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  return store.config.branding;
+}
+
+/** The app-bar brand block: round logo, app name and a subtitle. */
+export function AppBrandTitle({ title, subtitle, titleColor, subtitleColor }: AppBrandTitleProps) {
+  const branding = useBranding();
+  const shownTitle = title !== undefined && title !== '' ? title : (branding.appName ?? defaultAppName);
+  const logoUrl = branding.logoUrl;
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const src = logoUrl !== null && logoUrl !== failedUrl ? logoUrl : assetLogo;
+
+  const style = {
+    ...(titleColor ? { '--brand-title-color': titleColor.toCss() } : {}),
+    ...(subtitleColor ? { '--brand-subtitle-color': subtitleColor.toCss() } : {}),
+  } as CSSProperties;
+
+  return (
+    <div className="app-brand-title" style={style}>
+      <span className="app-brand-title__logo">
+        <img
+          src={src}
+          alt=""
+          decoding="async"
+          onError={() => {
+            if (src !== assetLogo) setFailedUrl(src);
+          }}
+        />
+      </span>
+      <span className="app-brand-title__text">
+        <span className="app-brand-title__title">{shownTitle}</span>
+        <span className="app-brand-title__subtitle">{subtitle}</span>
+      </span>
+    </div>
+  );
+}

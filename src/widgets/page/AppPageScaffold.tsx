@@ -1,0 +1,51 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import './pageKit.css';
+
+export interface AppPageBackgroundProps {
+  children: ReactNode;
+}
+
+/** The plain page background, in the theme's page colour, behind a body. */
+export function AppPageBackground({ children }: AppPageBackgroundProps) {
+  return <div className="app-page-background">{children}</div>;
+}
+
+export interface AppPageScaffoldProps {
+  title: string;
+  /** The page body; it scrolls. */
+  children: ReactNode;
+  /** Buttons at the end of the app bar. */
+  actions?: ReactNode;
+  floatingActionButton?: ReactNode;
+  /** A banner (an `MpPanelHero`) that stays above the scrolling body. */
+  hero?: ReactNode;
+}
+
+/** The frame of panel pages: flat app bar, page background, optional fixed hero and floating button. */
+export function AppPageScaffold({ title, children, actions, floatingActionButton, hero }: AppPageScaffoldProps) {
+  return (
+    <IonPage className="app-page-scaffold">
+      <IonHeader className="ion-no-border app-page-scaffold__header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text="" aria-label="ফিরে যান" />
+          </IonButtons>
+          <IonTitle className="app-page-scaffold__title">{title}</IonTitle>
+          {actions !== undefined && actions !== null && <IonButtons slot="end">{actions}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      {hero !== undefined && hero !== null && <div className="app-page-scaffold__hero">{hero}</div>}
+      <IonContent className="app-page-scaffold__content">
+        <AppPageBackground>
+          <div className="app-page-scaffold__body">{children}</div>
+        </AppPageBackground>
+        {floatingActionButton !== undefined && floatingActionButton !== null && (
+          <div slot="fixed" className="app-page-scaffold__fab">
+            {floatingActionButton}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
