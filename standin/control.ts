@@ -1,3 +1,4 @@
+import { resetStandinComplaints } from './complaintHandlers';
 import { resetStandinUiPalette } from './uiConfigHandlers';
 import { resetStandinVersion } from './updateHandlers';
 import { delay, http, HttpResponse } from 'msw';
@@ -55,6 +56,7 @@ export function resetStandin(): void {
   mode = 'normal';
   slowDelayMs = defaultSlowDelayMs;
   resetDb();
+  resetStandinComplaints();
   resetStandinUiPalette();
   resetStandinVersion();
 }

@@ -1,4 +1,5 @@
 import { http } from 'msw';
+import { complaintHandlers } from './complaintHandlers';
 import { controlHandler } from './control';
 import * as data from './data';
 import { db } from './db';
@@ -45,6 +46,7 @@ export const handlers = [
   http.get(api('/notices'), () => ok(db.notices)),
   http.get(api('/complaint-categories'), () => ok(db.complaintCategories)),
   http.get(api('/application-categories'), () => ok(db.applicationCategories)),
+  ...complaintHandlers,
 
   // Keep last: a path nobody answers gets the server's JSON 404, never the page's HTML.
   http.all(api('/*'), () => fail(404, notFoundMessage)),

@@ -10,6 +10,7 @@ import {
   enableReason,
   noBiometricsMessage,
   notVerifiedMessage,
+  type AppLifecycleState,
   type AppLockPresenter,
 } from './appLock';
 
@@ -132,15 +133,28 @@ describe('AppLock after the background', () => {
     expect(lock.showing).toBe(locks);
   });
 
-  it('locks again on a resume without a new pause when the last pause is more than a minute old', async () => {
-    const { nav, lifecycle, lock } = await unlockedAfterStart();
-    lifecycle.pause();
-    vi.advanceTimersByTime(70_000);
-    lifecycle.resume();
-    await nav.pop();
-    lock.didChangeAppLifecycleState('inactive');
-    lifecycle.resume();
-    expect(nav.shown()).toBe(3);
+  // A step: a lifecycle state, or milliseconds passing. Every lock screen that appears is unlocked at once.
+  type Step = AppLifecycleState | number;
+  it.each<[string, number, Step[]]>([
+    ['a long pause', 1, ['paused', 70_000, 'resumed']],
+    ['the shade pulled after unlocking from a long pause', 1, ['paused', 70_000, 'resumed', 'inactive', 5_000, 'resumed']],
+    ['the shade pulled again and again', 1, ['paused', 70_000, 'resumed', 'inactive', 'resumed', 'inactive', 'resumed', 'inactive', 'resumed']],
+    ['short pauses after a long one', 1, ['paused', 70_000, 'resumed', 'paused', 2_000, 'resumed', 'paused', 2_000, 'resumed']],
+    ['a second resume long after the first, without a pause', 1, ['paused', 70_000, 'resumed', 120_000, 'resumed']],
+    ['a resume without any pause', 0, ['inactive', 90_000, 'resumed']],
+    ['short pauses that add up to more than a minute', 0, ['paused', 40_000, 'resumed', 'paused', 40_000, 'resumed']],
+    ['two pauses before one resume: measured from the last', 0, ['paused', 50_000, 'paused', 20_000, 'resumed']],
+    ['two long pauses', 2, ['paused', 61_000, 'resumed', 'paused', 61_000, 'resumed']],
+    ['hidden and detached states', 1, ['paused', 70_000, 'hidden', 'detached', 'resumed', 'hidden', 'resumed']],
+  ])('%s: %i lock(s)', async (_, locks, steps) => {
+    const { lock, nav } = await unlockedAfterStart();
+    for (const step of steps) {
+      if (typeof step === 'number') vi.advanceTimersByTime(step);
+      else lock.didChangeAppLifecycleState(step);
+      if (lock.showing) await nav.pop();
+    }
+    expect(nav.shown() - 1).toBe(locks);
+    expect(lock.pausedAt).toBeNull();
   });
 
   it('never locks when switched off', async () => {
@@ -191,6 +205,66 @@ describe('AppLock after the background', () => {
     vi.advanceTimersByTime(61_000);
     flip('visible');
     expect(nav.shown()).toBe(2);
+  });
+});
+
+describe('AppLock.locked and whenUnlocked', () => {
+  const drain = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  };
+
+  it('reports the lock and the unlock to its listeners', async () => {
+    const { lock, nav, lifecycle } = setup({ stored: 'true' });
+    const seen: boolean[] = [];
+    lock.subscribe(() => seen.push(lock.locked));
+    await lock.start(nav.presenter);
+    expect(lock.locked).toBe(true);
+    await nav.pop();
+    lifecycle.pause();
+    vi.advanceTimersByTime(61_000);
+    lifecycle.resume();
+    await nav.pop();
+    // The setting read, then lock, unlock, lock, unlock.
+    expect(seen).toEqual([false, true, false, true, false]);
+  });
+
+  it('holds a waiter while locked and lets it go at the unlock', async () => {
+    const { lock, nav } = setup({ stored: 'true' });
+    await lock.start(nav.presenter);
+    const opened = vi.fn();
+    void lock.whenUnlocked().then(opened);
+    void lock.whenUnlocked().then(opened);
+    await Promise.resolve();
+    expect(opened).not.toHaveBeenCalled();
+    await nav.pop();
+    await drain();
+    expect(opened).toHaveBeenCalledTimes(2);
+    expect(lock.locked).toBe(false);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['switched off', 'false', true],
+    ['switched on', 'true', false],
+  ])('a waiter that comes while the lock starts, %s, waits for the setting and the first lock', async (_, stored, opensAtOnce) => {
+    const { lock, nav } = setup({ stored });
+    const opened = vi.fn();
+    const starting = lock.start(nav.presenter);
+    void lock.whenUnlocked().then(opened);
+    await starting;
+    await drain();
+    expect(opened).toHaveBeenCalledTimes(opensAtOnce ? 1 : 0);
+    await nav.pop();
+    await drain();
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  it('resolves at once when the lock is off or has no navigator to show it on', async () => {
+    const { lock, nav } = setup({ stored: 'true' });
+    nav.presenter.ready = false;
+    await lock.start(nav.presenter);
+    expect(lock.locked).toBe(false);
+    await expect(lock.whenUnlocked()).resolves.toBeUndefined();
+    await expect(new AppLock().whenUnlocked()).resolves.toBeUndefined();
   });
 });
 

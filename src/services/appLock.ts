@@ -54,6 +54,9 @@ export class AppLock extends ChangeNotifier {
   private pausedAtMs: number | null = null;
   private showingFlag = false;
   private enabledFlag = false;
+  /** The start in progress: reading the setting and, when it is on, the first lock. */
+  private starting: Promise<void> | null = null;
+  private unlockWaiters: (() => void)[] = [];
 
   constructor(options: AppLockOptions = {}) {
     super();
@@ -73,19 +76,45 @@ export class AppLock extends ChangeNotifier {
     return this.showingFlag;
   }
 
-  /** When the app last went to the background (milliseconds since the epoch); never cleared. */
+  /** Whether the app is locked: the lock screen is shown and the owner has not yet been checked. Listeners hear every change. */
+  get locked(): boolean {
+    return this.showingFlag;
+  }
+
+  /** When the app last went to the background (milliseconds since the epoch); cleared once the next resume has been checked. */
   get pausedAt(): number | null {
     return this.pausedAtMs;
   }
 
+  /**
+   * Resolves once the app is not locked: at once when it is not, else after the unlock. While the lock starts, it first waits
+   * for the setting, so that a notification tap or a link at start opens nothing above a lock screen still to come.
+   */
+  whenUnlocked(): Promise<void> {
+    if (this.starting) return this.starting.catch(() => {}).then(() => this.whenUnlocked());
+    if (!this.showingFlag) return Promise.resolve();
+    return new Promise<void>((resolve) => this.unlockWaiters.push(resolve)).then(() => this.whenUnlocked());
+  }
+
   /** Starts watching the app's lifecycle and locks at once when the lock is on; the root view calls it after its first frame. */
-  async start(presenter: AppLockPresenter): Promise<void> {
+  start(presenter: AppLockPresenter): Promise<void> {
     this.presenter = presenter;
     for (const unsubscribe of this.lifecycleSubscriptions) unsubscribe();
     this.lifecycleSubscriptions = [
       this.lifecycle.onPause(() => this.didChangeAppLifecycleState('paused')),
       this.lifecycle.onResume(() => this.didChangeAppLifecycleState('resumed')),
     ];
+    const starting = this.readSettingAndLock();
+    this.starting = starting;
+    void starting
+      .catch(() => {})
+      .then(() => {
+        if (this.starting === starting) this.starting = null;
+      });
+    return starting;
+  }
+
+  private async readSettingAndLock(): Promise<void> {
     let stored: string | null = null;
     try {
       stored = await this.preferences.get(appLockPreferenceKey);
@@ -97,14 +126,17 @@ export class AppLock extends ChangeNotifier {
     if (this.enabledFlag) this.showLock();
   }
 
-  /** Notes a pause; on a resume more than a minute after the last pause, locks. */
+  /** Notes a pause; on the first resume more than a minute after it, locks. */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'paused') {
       this.pausedAtMs = this.now();
       return;
     }
-    if (state !== 'resumed' || !this.enabledFlag || this.pausedAtMs === null) return;
-    if (this.now() - this.pausedAtMs > relockAfterMs) this.showLock();
+    if (state !== 'resumed') return;
+    const pausedAt = this.pausedAtMs;
+    // Each pause is measured once: a later resume without a new pause (the notification shade pulled down) never locks.
+    this.pausedAtMs = null;
+    if (this.enabledFlag && pausedAt !== null && this.now() - pausedAt > relockAfterMs) this.showLock();
   }
 
   /** Pushes the lock screen unless it is already shown or there is no navigator yet. */
@@ -113,10 +145,15 @@ export class AppLock extends ChangeNotifier {
     const route = this.presenter.presentLockScreen();
     if (!route) return;
     this.showingFlag = true;
+    this.notifyListeners();
     void route
       .catch((error: unknown) => console.error('Lock screen failed', error))
       .finally(() => {
         this.showingFlag = false;
+        this.notifyListeners();
+        const waiters = this.unlockWaiters;
+        this.unlockWaiters = [];
+        for (const resolve of waiters) resolve();
       });
   }
 

@@ -1,14 +1,21 @@
+import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { answerComplaintPost, standinComplaints } from '../../standin/complaintHandlers';
+import { resetStandin, setStandinMode } from '../../standin/control';
+import { standinServer } from '../../standin/node';
 import type { ConnectionStatus, ConnectivityPort } from '../platform/connectivity';
 import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFile';
 import { createWebPreferences } from '../platform/preferences/web';
 import { ChangeNotifier } from '../utils/changeNotifier';
 import type { StringMap } from '../utils/values';
+import { AppState } from '../state/appState';
+import { api, installPhone, removePhone, storeSession, type Phone } from '../state/testHarness';
 import { ApiException, offlineMessage, incompleteAnswerMessage } from './api/apiException';
-import { TimeoutError } from './api/errorText';
+import { isOfflineFailure, TimeoutError } from './api/errorText';
 import {
   ComplaintOutbox,
   memoryPhotoStore,
+  newIdempotencyKey,
   outboxFullMessage,
   outboxPreferenceKey,
   refusedPrefix,
@@ -16,7 +23,9 @@ import {
   signInFirstMessage,
   type OutboxHost,
   type OutboxPhotoStore,
+  type OutboxSendOptions,
 } from './complaintOutbox';
+import { AppUpdateManager } from './update/appUpdateManager';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -31,7 +40,10 @@ class FakeHost extends ChangeNotifier implements OutboxHost {
   /** Decides each send: resolve to accept, reject to fail. */
   answer: (payload: StringMap) => Promise<unknown> = async () => ({});
   readonly sent: { payload: StringMap; image: PickedFile | null }[] = [];
-  readonly submitComplaint = vi.fn(async (payload: StringMap, options: { image?: PickedFile | null }) => {
+  /** Every send tried, answered or not, with the key it carried. */
+  readonly attempts: { title: unknown; key: string | null | undefined; userId: string | null }[] = [];
+  readonly submitComplaint = vi.fn(async (payload: StringMap, options: OutboxSendOptions) => {
+    this.attempts.push({ title: payload.title, key: options.idempotencyKey, userId: this.userId });
     await this.answer(payload);
     this.sent.push({ payload, image: options.image ?? null });
   });
@@ -251,6 +263,109 @@ describe('ComplaintOutbox sending', () => {
   });
 });
 
+describe('ComplaintOutbox sending once', () => {
+  const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+  it('sends every try of one complaint with the key made at queuing, and each complaint with its own', async () => {
+    const { host, outbox, stored } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'first' }, null);
+    await outbox.enqueue({ title: 'second' }, null);
+    const keys = (await stored()).map((e) => e.idempotency_key as string);
+    expect(keys.every((k) => uuid.test(k))).toBe(true);
+    expect(new Set(keys).size).toBe(2);
+
+    await outbox.flush();
+    host.answer = async () => ({});
+    await outbox.flush();
+    expect(host.attempts.map((a) => [a.title, a.key])).toEqual([
+      ['first', keys[0]],
+      ['first', keys[0]],
+      ['second', keys[1]],
+    ]);
+  });
+
+  it.each<[string, (real: Crypto) => void]>([
+    ['crypto.randomUUID', () => {}],
+    [
+      'random bytes where randomUUID is missing (plain http)',
+      (real) => vi.stubGlobal('crypto', { getRandomValues: (bytes: Uint8Array<ArrayBuffer>) => real.getRandomValues(bytes) }),
+    ],
+  ])('makes version-4 UUIDs from %s', (_, prepare) => {
+    const real = globalThis.crypto;
+    prepare(real);
+    try {
+      const keys = Array.from({ length: 50 }, () => newIdempotencyKey());
+      expect(keys.every((k) => uuid.test(k))).toBe(true);
+      expect(new Set(keys).size).toBe(50);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(globalThis.crypto).toBe(real);
+  });
+
+  it('keeps the key the form already sent the complaint with', async () => {
+    const { host, outbox, stored } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'x' }, null, { idempotencyKey: 'form-key-1' });
+    expect((await stored())[0].idempotency_key).toBe('form-key-1');
+    host.answer = async () => ({});
+    await outbox.flush();
+    expect(host.attempts.at(-1)?.key).toBe('form-key-1');
+  });
+
+  it('gives a stored entry without a key one at load, stores it, and uses it after every restart', async () => {
+    const setup = phone();
+    await setup.preferences.set(outboxPreferenceKey, JSON.stringify([{ user_id: 'A', payload: { title: 'old' }, image: null, queued_at: '' }]));
+    const first = await startedFor(null, setup);
+    const key = (await setup.stored())[0].idempotency_key as string;
+    expect(key).toMatch(uuid);
+    first.outbox.dispose();
+
+    const again = await startedFor(null, setup);
+    expect((await setup.stored())[0].idempotency_key).toBe(key);
+    again.host.signIn('A');
+    await vi.waitFor(() => expect(again.host.attempts).toEqual([{ title: 'old', key, userId: 'A' }]));
+  });
+
+  it('sends each complaint once, in order, when two flushes start together', async () => {
+    const { host, outbox } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    for (const title of ['1', '2', '3']) await outbox.enqueue({ title }, photo(`${title}.jpg`));
+    host.answer = async () => ({});
+    await Promise.all([outbox.flush(), outbox.flush(), outbox.flush()]);
+    expect(titles(host)).toEqual(['1', '2', '3']);
+    expect(host.attempts.map((a) => a.title)).toEqual(['1', '2', '3']);
+    expect(outbox.pendingCount).toBe(0);
+  });
+
+  it('never sends a complaint in another user\'s session, also when the user changes while its photo is read', async () => {
+    const setup = phone();
+    const gate = deferred();
+    const slowPhotos: OutboxPhotoStore = { ...setup.photos, get: async (key) => (await gate.promise, setup.photos.get(key)) };
+    const host = new FakeHost();
+    host.signIn('A');
+    host.answer = async () => Promise.reject(offline());
+    const outbox = setup.make({ photos: slowPhotos });
+    await outbox.init(host);
+    await outbox.enqueue({ title: 'A1' }, photo('a.jpg'));
+    host.submitComplaint.mockClear();
+    host.answer = async () => ({});
+
+    const flushing = outbox.flush();
+    host.signOut();
+    host.signIn('B');
+    gate.release();
+    await flushing;
+    await settle();
+    expect(host.attempts.filter((a) => a.userId !== 'A')).toEqual([]);
+    expect((await setup.stored()).map((e) => e.user_id)).toEqual(['A']);
+
+    host.signIn('A');
+    await vi.waitFor(() => expect(titles(host)).toEqual(['A1']));
+  });
+});
+
 describe('ComplaintOutbox queuing', () => {
   it('refuses while nobody is signed in', async () => {
     const { outbox, stored } = await startedFor(null);
@@ -404,17 +519,149 @@ describe('ComplaintOutbox lifecycle', () => {
 });
 
 describe('ComplaintOutbox.isOfflineError', () => {
+  // The app's one offline test: what the form tells the user ("kept on the phone") is what the outbox does.
   it.each<[string, unknown, boolean]>([
     ['the client offline text', new ApiException(offlineMessage), true],
     ['a fetch network failure', new TypeError('Failed to fetch'), true],
     ['the offline text with a status', new ApiException(offlineMessage, { statusCode: 503 }), false],
-    ['a lost answer', new ApiException(incompleteAnswerMessage), false],
-    ['a time-out', new TimeoutError(), false],
+    ['a lost answer', new ApiException(incompleteAnswerMessage), true],
+    ['a time-out', new TimeoutError(), true],
+    ['an aborted send', new DOMException('The operation was aborted.', 'AbortError'), true],
     ['a server refusal', new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422 }), false],
+    ['a server error', new ApiException('সার্ভার ত্রুটি (500)।', { statusCode: 500 }), false],
     ['another text without status', new ApiException('লগইন প্রয়োজন'), false],
     ['a plain error', new Error('boom'), false],
     ['nothing', null, false],
   ])('%s → %s', (_, error, expected) => {
     expect(ComplaintOutbox.isOfflineError(error)).toBe(expected);
+    expect(ComplaintOutbox.isOfflineError(error)).toBe(isOfflineFailure(error));
+  });
+});
+
+describe('ComplaintOutbox with the app state over the stand-in', () => {
+  let device: Phone;
+  let running: { app: AppState; outbox: ComplaintOutbox }[] = [];
+  let postedKeys: (string | null)[] = [];
+
+  beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
+  beforeEach(async () => {
+    device = installPhone();
+    vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
+    // Boot while offline: the public data and UI configuration report their failures.
+    for (const level of ['warn', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+    postedKeys = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/complaints')) postedKeys.push(request.headers.get('idempotency-key'));
+    });
+    await storeSession(device);
+  });
+  afterEach(() => {
+    for (const { app, outbox } of running) {
+      outbox.dispose();
+      app.dispose();
+    }
+    running = [];
+    standinServer.events.removeAllListeners();
+    standinServer.resetHandlers();
+    resetStandin();
+    removePhone();
+  });
+  afterAll(() => standinServer.close());
+
+  /** One start of the app: the state boots from the stored session and the outbox loads the stored queue. */
+  async function start(photos: OutboxPhotoStore) {
+    const app = new AppState();
+    await app.initialize();
+    const outbox = new ComplaintOutbox({ preferences: device.prefs, connectivity: device.connectivity, photos });
+    await outbox.init(app);
+    running.push({ app, outbox });
+    return { app, outbox };
+  }
+
+  /** What the complaint form does: send with a fresh key, and queue with the same key when offline. */
+  async function file(app: AppState, outbox: ComplaintOutbox, payload: StringMap, image: PickedFile | null = null) {
+    const idempotencyKey = newIdempotencyKey();
+    try {
+      await app.submitComplaint(payload, { image, idempotencyKey });
+      return 'sent';
+    } catch (error) {
+      if (!ComplaintOutbox.isOfflineError(error)) throw error;
+      await outbox.enqueue(payload, image, { idempotencyKey });
+      return 'queued';
+    }
+  }
+
+  const complaint = (title: string) => ({ category_id: 2, title, description: `${title} — বিস্তারিত বিবরণ` });
+  const filedTitles = () => standinComplaints().map((c) => c.title).filter((t) => String(t).startsWith('অপেক্ষমাণ'));
+
+  it('queues while offline, outlives a restart, and sends each complaint once and in order when the connection is back', async () => {
+    const photos = memoryPhotoStore();
+    setStandinMode('offline');
+    const first = await start(photos);
+    expect(first.app.isSignedIn).toBe(true);
+    const titles = ['অপেক্ষমাণ ১', 'অপেক্ষমাণ ২', 'অপেক্ষমাণ ৩'];
+    for (const [i, title] of titles.entries()) {
+      expect(await file(first.app, first.outbox, complaint(title), i === 1 ? photo('road.jpg') : null)).toBe('queued');
+    }
+    first.outbox.dispose();
+    first.app.dispose();
+
+    device.connectivity.emit({ connected: false, type: 'none' });
+    const second = await start(photos);
+    // The first flush at start stops at the first complaint: the phone is still offline.
+    await vi.waitFor(() => expect(postedKeys).toHaveLength(4));
+    await settle();
+    expect(second.outbox.pendingCount).toBe(3);
+    expect(filedTitles()).toEqual([]);
+
+    setStandinMode('normal');
+    device.connectivity.emit({ connected: true, type: 'wifi' });
+    await vi.waitFor(() => expect(second.outbox.resultMessage).toBe(sentMessage(3)));
+
+    expect(filedTitles()).toEqual(titles);
+    const filed = standinComplaints().filter((c) => titles.includes(String(c.title)));
+    expect(filed.map((c) => (c.attachments as unknown[]).length)).toEqual([0, 1, 0]);
+    expect(second.outbox.pendingCount).toBe(0);
+    expect(JSON.parse((await device.prefs.get(outboxPreferenceKey)) ?? '')).toEqual([]);
+    // The form's first try, the offline tries after the restart and the last send all carried one key per complaint.
+    expect(postedKeys.every((k) => k !== null)).toBe(true);
+    expect(new Set(postedKeys).size).toBe(3);
+    expect(second.app.complaints.map((c) => c.title).slice(0, 3)).toEqual([...titles].reverse());
+  });
+
+  it('files a complaint whose answer was lost once, although the form queued it and the outbox sent it again', async () => {
+    const { app, outbox } = await start(memoryPhotoStore());
+    // The server takes the complaint, but its answer never reaches the phone.
+    standinServer.use(
+      http.post(
+        api('/complaints'),
+        async ({ request }) => {
+          await answerComplaintPost(request);
+          return HttpResponse.error();
+        },
+        { once: true },
+      ),
+    );
+    expect(await file(app, outbox, complaint('অপেক্ষমাণ উত্তর হারানো'))).toBe('queued');
+    expect(filedTitles()).toEqual(['অপেক্ষমাণ উত্তর হারানো']);
+
+    await outbox.flush();
+
+    expect(filedTitles()).toEqual(['অপেক্ষমাণ উত্তর হারানো']);
+    expect(postedKeys).toHaveLength(2);
+    expect(postedKeys[0]).toBe(postedKeys[1]);
+    expect([outbox.pendingCount, outbox.resultMessage]).toEqual([0, sentMessage(1)]);
+  });
+
+  it('drops a complaint the server refuses and leaves the reason for the shell', async () => {
+    const { app, outbox } = await start(memoryPhotoStore());
+    setStandinMode('offline');
+    expect(await file(app, outbox, { category_id: 2, title: 'অপেক্ষমাণ বিবরণহীন', description: ' ' })).toBe('queued');
+    expect(await file(app, outbox, complaint('অপেক্ষমাণ ঠিক আছে'))).toBe('queued');
+    setStandinMode('normal');
+    await outbox.flush();
+    expect(filedTitles()).toEqual(['অপেক্ষমাণ ঠিক আছে']);
+    expect(outbox.resultMessage).toBe(`${refusedPrefix}প্রদত্ত তথ্য সঠিক নয়।`);
+    expect(outbox.pendingCount).toBe(0);
   });
 });

@@ -5,7 +5,7 @@ import { getPreferences, type PreferencesPort } from '../platform/preferences';
 import type { Unsubscribe } from '../platform/types';
 import { ChangeNotifier } from '../utils/changeNotifier';
 import type { StringMap } from '../utils/values';
-import { ApiException, offlineMessage } from './api/apiException';
+import { ApiException } from './api/apiException';
 import { isOfflineFailure } from './api/errorText';
 
 /** Preference holding the queue as one JSON array. */
@@ -24,6 +24,24 @@ export function sentMessage(count: number): string {
 // Answers by which the server refuses this complaint for good; anything else is worth another try later.
 const refusalStatuses = new Set([400, 403, 413, 415, 422]);
 
+/** A new random key that lets the server recognise one complaint however often it is sent. */
+export function newIdempotencyKey(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  // randomUUID exists only in secure contexts; a page served over plain http on a LAN address still needs a key.
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/** How the outbox sends one complaint. */
+export interface OutboxSendOptions {
+  image?: PickedFile | null;
+  /** The same on every send of one complaint, so that the server files it once. */
+  idempotencyKey?: string | null;
+}
+
 /** What the outbox needs of the app state; `AppState` implements it. */
 export interface OutboxHost {
   readonly isSignedIn: boolean;
@@ -32,7 +50,7 @@ export interface OutboxHost {
   /** Adds a listener to every change of the host; returns the function that removes it. */
   subscribe(listener: () => void): () => void;
   /** Sends one complaint; rejects with the client's error. */
-  submitComplaint(payload: StringMap, options: { image?: PickedFile | null }): Promise<unknown>;
+  submitComplaint(payload: StringMap, options: OutboxSendOptions): Promise<unknown>;
 }
 
 /** One waiting complaint as stored. */
@@ -44,6 +62,8 @@ export interface OutboxEntry {
   image: string | null;
   /** Local time of queuing, ISO-8601 without a zone. */
   queued_at: string;
+  /** Sent as "Idempotency-Key" with every send of this complaint. */
+  idempotency_key: string;
 }
 
 /** The bytes of a photo copy. */
@@ -155,11 +175,11 @@ export class ComplaintOutbox extends ChangeNotifier {
     return ComplaintOutbox.shared;
   }
 
-  /** Whether an error means that the phone could not reach the server (a server refusal or a lost answer is not). */
+  /**
+   * Whether an error means that the phone could not reach the server: the app's one offline test, so the user is told
+   * what happens. A time-out or a lost answer counts too; the complaint's idempotency key keeps a resend from filing it twice.
+   */
   static isOfflineError(error: unknown): boolean {
-    if (error instanceof ApiException) return error.statusCode === null && error.message === offlineMessage;
-    // A time-out may come after the server took the complaint: sending it again could file it twice.
-    if (error instanceof Error && (error.name === 'AbortError' || error.name === 'TimeoutError')) return false;
     return isOfflineFailure(error);
   }
 
@@ -171,7 +191,7 @@ export class ComplaintOutbox extends ChangeNotifier {
   private readonly photos: OutboxPhotoStore;
   private readonly now: () => Date;
   private currentUserId: () => string | null = () => null;
-  private submitter: ((payload: StringMap, image: PickedFile | null) => Promise<unknown>) | null = null;
+  private submitter: ((payload: StringMap, image: PickedFile | null, idempotencyKey: string) => Promise<unknown>) | null = null;
   private lastUserId: string | null = null;
   private starting: Promise<void> | null = null;
   private connectivitySubscription: Unsubscribe | null = null;
@@ -196,7 +216,7 @@ export class ComplaintOutbox extends ChangeNotifier {
 
   private async start(host: OutboxHost): Promise<void> {
     this.currentUserId = () => (host.isSignedIn ? host.userId : null);
-    this.submitter = (payload, image) => host.submitComplaint(payload, { image });
+    this.submitter = (payload, image, idempotencyKey) => host.submitComplaint(payload, { image, idempotencyKey });
     await this.load();
     this.lastUserId = this.currentUserId();
     this.hostSubscription = host.subscribe(() => this.checkUser());
@@ -227,8 +247,11 @@ export class ComplaintOutbox extends ChangeNotifier {
     return this.queue.filter((entry) => entry.user_id === owner).length;
   }
 
-  /** Queues a complaint of the signed-in user with a copy of its photo; rejects with a Bengali `ApiException` and queues nothing. */
-  async enqueue(payload: StringMap, image: PickedFile | null): Promise<void> {
+  /**
+   * Queues a complaint of the signed-in user with a copy of its photo; rejects with a Bengali `ApiException` and queues nothing.
+   * Give the key the form already sent the complaint with, so that a first send the server did take is not filed again.
+   */
+  async enqueue(payload: StringMap, image: PickedFile | null, options: { idempotencyKey?: string | null } = {}): Promise<void> {
     const owner = this.currentUserId();
     if (owner === null) throw new ApiException(signInFirstMessage);
     if (this.pendingCount >= outboxLimitPerUser) throw new ApiException(outboxFullMessage);
@@ -244,7 +267,13 @@ export class ComplaintOutbox extends ChangeNotifier {
         throw new ApiException(outboxFullMessage);
       }
     }
-    const entry: OutboxEntry = { user_id: owner, payload, image: imageKey, queued_at: localIsoTime(this.now()) };
+    const entry: OutboxEntry = {
+      user_id: owner,
+      payload,
+      image: imageKey,
+      queued_at: localIsoTime(this.now()),
+      idempotency_key: options.idempotencyKey?.trim() || newIdempotencyKey(),
+    };
     this.queue.push(entry);
     try {
       await this.persist();
@@ -269,9 +298,12 @@ export class ComplaintOutbox extends ChangeNotifier {
         const entry = this.queue.find((e) => e.user_id === owner);
         if (!entry) break;
         const photo = entry.image ? await this.photos.get(entry.image) : null;
+        // The user may have changed while the photo was read: a complaint is only ever sent in its owner's session.
+        if (this.currentUserId() !== owner) break;
         let ok: boolean;
         try {
-          await submitter(structuredClone(entry.payload), photo ? pickedFileFromBlob(new Blob([photo.bytes], { type: photo.type }), photo.name) : null);
+          const file = photo ? pickedFileFromBlob(new Blob([photo.bytes], { type: photo.type }), photo.name) : null;
+          await submitter(structuredClone(entry.payload), file, entry.idempotency_key);
           ok = true;
         } catch (error) {
           if (!(error instanceof ApiException && error.statusCode !== null && refusalStatuses.has(error.statusCode))) break;
@@ -318,13 +350,16 @@ export class ComplaintOutbox extends ChangeNotifier {
     let changed = false;
     this.queue = stored.map((item) => {
       const ownerless = item.user_id === undefined || item.user_id === null;
-      if (ownerless) changed = true;
+      // Entries queued before keys existed get one now; it is stored, so every later send uses the same.
+      const keyless = typeof item.idempotency_key !== 'string' || item.idempotency_key.trim() === '';
+      if (ownerless || keyless) changed = true;
       return {
         ...item,
         user_id: ownerless ? (this.currentUserId() ?? '') : String(item.user_id),
         payload: isPlainMap(item.payload) ? item.payload : {},
         image: typeof item.image === 'string' && item.image !== '' ? item.image : null,
         queued_at: typeof item.queued_at === 'string' ? item.queued_at : '',
+        idempotency_key: keyless ? newIdempotencyKey() : (item.idempotency_key as string),
       };
     });
     if (changed) await this.persist();

@@ -102,3 +102,15 @@ describe('LocalDatabaseStore', () => {
     expect(store.memoryOnly).toBe(false);
   });
 });
+
+describe('LocalDatabaseStore.deleteAllExcept', () => {
+  it('keeps only the entries under the kept prefix, in the database and in memory', async () => {
+    const bytes = memoryBytes();
+    const { store } = storeOver(bytes);
+    for (const key of ['draft:7:complaint', 'draftX', 'complaints', 'panel_cache::u7::mp/x?']) await store.write(key, { k: key });
+    await store.deleteAllExcept('draft:');
+    const left = [];
+    for (const key of ['draft:7:complaint', 'draftX', 'complaints', 'panel_cache::u7::mp/x?']) if (await store.read(key)) left.push(key);
+    expect(left).toEqual(['draft:7:complaint']);
+  });
+});

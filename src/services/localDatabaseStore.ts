@@ -124,6 +124,18 @@ export class LocalDatabaseStore {
     }
   }
 
+  /** Removes every cached entry except those whose key starts with the prefix (form drafts survive a forced sign-out). */
+  async deleteAllExcept(keptPrefix: string): Promise<void> {
+    for (const key of this.memory.keys()) if (!key.startsWith(keptPrefix)) this.memory.delete(key);
+    if (this.memoryOnlyFlag) return;
+    try {
+      const db = await this.database();
+      if (db) await db.execute("DELETE FROM cache_entries WHERE cache_key NOT LIKE ? ESCAPE '\\'", [likePrefixPattern(keptPrefix)]);
+    } catch {
+      this.memoryOnlyFlag = true;
+    }
+  }
+
   /** Removes every entry whose key starts with the prefix; an empty prefix removes nothing. */
   async deleteByPrefix(prefix: string): Promise<void> {
     if (prefix === '') return;

@@ -65,11 +65,16 @@ describe('boot', () => {
     expect(app.permissionsFor('complaints').canView).toBe(true);
   });
 
+  // The stored address is compared with the one in use in normalised form, so one written without a scheme keeps the session.
   it.each<[string, string | null, string, boolean]>([
     ['no stored base URL: the built-in one, session kept', null, normalizeBaseUrl(builtInBaseUrl()), true],
-    ['host and port without a scheme: session wiped', 'localhost:8000', 'http://localhost:8000/api/v1', false],
+    ['local host and port without a scheme: session kept', 'localhost:8000', 'http://localhost:8000/api/v1', true],
+    ['host without a scheme: session kept', 'api.example.bd', 'https://api.example.bd/api/v1', true],
+    ['host and path without a scheme: session kept', ' api.example.bd/backend/ ', 'https://api.example.bd/backend/api/v1', true],
     ['scheme, host and a trailing slash: session kept', 'https://api.demo.bd/', 'https://api.demo.bd/api/v1', true],
     ['explicit port: kept, and the port stays', 'https://api.demo.bd:8443', 'https://api.demo.bd:8443/api/v1', true],
+    ['an address that cannot be read: the built-in one, session wiped', 'http://exa mple:99999', normalizeBaseUrl(builtInBaseUrl()), false],
+    ['a scheme other than http(s): session wiped', 'ftp://files.demo.bd', 'ftp://files.demo.bd/api/v1', false],
   ])('%s', async (_, stored, effective, kept) => {
     await storeSession(phone, { baseUrl: stored });
     await phone.cache.write('complaints', { items: [{ id: 1 }] });
@@ -82,6 +87,17 @@ describe('boot', () => {
     expect((await new SessionStore().load()).token).toBe(kept ? 'tok-1' : null);
     // A wiped session takes the cached data of the other server with it.
     expect((await phone.cache.read('complaints')) !== null).toBe(kept);
+  });
+
+  it('a wiped session takes the lists in memory with it, and work started before the wipe writes nothing', async () => {
+    await storeSession(phone, { baseUrl: 'http://exa mple:99999' });
+    app = new AppState();
+    app.complaints = [{ id: 1 }];
+    app.capabilityGetPaths = new Set(['/complaints']);
+    const before = app.sessionGeneration;
+    await app.initialize();
+    expect([app.isSignedIn, app.complaints, app.capabilityGetPaths]).toEqual([false, [], null]);
+    expect(app.sessionGeneration).toBeGreaterThan(before);
   });
 
   it('offline with a cached bootstrap: shows the cached copy and reports nothing', async () => {

@@ -309,4 +309,14 @@ describe('citizen services', () => {
     await expect(app.submitComplaint({})).rejects.toThrow('বিবরণ দিন।');
     expect(list.calls.count).toBe(1);
   });
+
+  it('a complaint sent twice with one idempotency key is filed and listed once', async () => {
+    signInAs(citizen);
+    const payload = { category_id: 4, title: 'স্বাস্থ্যকেন্দ্রে ডাক্তার নেই', description: 'মেঘপাড়া স্বাস্থ্যকেন্দ্রে এক সপ্তাহ ধরে ডাক্তার আসছেন না।' };
+    await app.submitComplaint(payload, { idempotencyKey: 'key-1' });
+    await app.submitComplaint(payload, { idempotencyKey: 'key-1' });
+    expect(app.complaints.filter((c) => c.title === payload.title)).toHaveLength(1);
+    await app.submitComplaint(payload, { idempotencyKey: 'key-2' });
+    expect(app.complaints.filter((c) => c.title === payload.title)).toHaveLength(2);
+  });
 });

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { resetStandin } from '../../standin/control';
+import { resetStandin, setStandinMode } from '../../standin/control';
 import { standinServer } from '../../standin/node';
 import { pickedFileFromBlob } from '../platform/files/pickedFile';
 import { ApiClient } from '../services/api/apiClient';
@@ -8,6 +8,7 @@ import type { JsonMap } from '../services/api/json';
 import { NotificationService } from '../services/notifications/notificationService';
 import { VarnholtOlvaneZerithRepository } from '../services/repository';
 import { SessionStore } from '../services/sessionStore';
+import { FormDraftStore } from '../services/formDraftStore';
 import { AppUpdateManager } from '../services/update/appUpdateManager';
 import { UiConfigStore } from '../uiConfig/uiConfigStore';
 import { AppState, missingTokenMessage } from './appState';
@@ -171,22 +172,50 @@ describe('sign-out', () => {
 });
 
 describe('refused token (401)', () => {
-  it('two refusals at once cause one sign-out and no sign-out request', async () => {
+  it('five refusals at once cause one sign-out and no sign-out request', async () => {
     await signIn();
-    standinServer.use(http.get(api('/me'), () => fail(401, 'সেশনের মেয়াদ শেষ হয়েছে। আবার লগইন করুন।')));
+    setStandinMode('unauthorized');
     const logout = vi.spyOn(app, 'logout');
     const seen: boolean[] = [];
     app.subscribe(() => seen.push(app.handlingUnauthorized));
 
-    const results = await Promise.allSettled([app.repository.getMe(), app.client.get('/me', { again: '1' })]);
+    const results = await Promise.allSettled([
+      app.repository.getMe(),
+      app.client.get('/me', { again: '1' }),
+      app.repository.complaints(),
+      app.repository.submitComplaint({ title: 'x' }, [], pickedFileFromBlob(new Blob(['jpeg']), 'a.jpg')),
+      app.client.getBytes('/certificates/1/download'),
+    ]);
 
-    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected', 'rejected', 'rejected']);
     await settle(() => !app.isSignedIn && !app.handlingUnauthorized);
     expect(logout).toHaveBeenCalledTimes(1);
     expect(logout).toHaveBeenCalledWith({ remote: false });
     expect(seen).toContain(true);
     expect(requests).not.toContain('POST /logout');
     expect((await new SessionStore().load()).token).toBeNull();
+  });
+
+  it('a late refusal of the earlier token leaves the session signed in after it alone', async () => {
+    await signIn();
+    let refuse = () => {};
+    const gate = new Promise<void>((resolve) => (refuse = resolve));
+    standinServer.use(
+      http.get(api('/me'), async () => {
+        await gate;
+        return fail(401, 'সেশনের মেয়াদ শেষ হয়েছে। আবার লগইন করুন।');
+      }),
+    );
+    const late = app.repository.getMe().catch((e: unknown) => e);
+    await settle(() => requests.includes('GET /me'));
+    await app.logout({ remote: false });
+    await app.applyAuthResponse({ token: 'tok-2', user: { id: 8, name: 'করিম', role: 'citizen' } });
+
+    refuse();
+    expect(await late).toMatchObject({ statusCode: 401 });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([app.token, app.userId, app.handlingUnauthorized]).toEqual(['tok-2', '8', false]);
+    expect((await new SessionStore().load()).token).toBe('tok-2');
   });
 
   it('is released after a failed sign-out, so the next refusal can sign out again', async () => {
@@ -196,6 +225,94 @@ describe('refused token (401)', () => {
     expect(app.handlingUnauthorized).toBe(false);
     await app.handleUnauthorized(null);
     expect(app.isSignedIn).toBe(false);
+  });
+});
+
+describe('sign-out and the form drafts', () => {
+  const otherEntries = [
+    'complaints',
+    'notifications',
+    'panelModules:v2',
+    'bootstrap',
+    'homepage_summary',
+    'panel_cache::u7::panel/notices?',
+    'panel_cache::u3::panel/notices?',
+    'public_/notices',
+    'public_homepage_summary',
+  ];
+
+  it.each<[string, () => Promise<void>, boolean]>([
+    ['forced by a refused token', () => app.handleUnauthorized('token_expired'), true],
+    ['asked for by the user', () => app.logout(), false],
+    ['asked for without a server call', () => app.logout({ remote: false }), false],
+  ])('%s: every cached entry and list goes, the drafts only when not forced', async (_, signOut, draftsKept) => {
+    await signIn();
+    standinServer.use(capture('post', '/logout'));
+    const drafts = [new FormDraftStore(7, 'complaint:new', phone.cache), new FormDraftStore(7, 'complaint:12', phone.cache)];
+    for (const [i, draft] of drafts.entries()) await draft.save({ title: `অর্ধেক লেখা ${i}`, category_id: 2 });
+    for (const key of otherEntries) await phone.cache.write(key, { items: [{ id: 1 }] });
+    app.complaints = [{ id: 1 }];
+    app.panelModules = [{ key: 'x' }];
+
+    await signOut();
+
+    expect([app.isSignedIn, app.complaints, app.panelModules]).toEqual([false, [], []]);
+    for (const key of otherEntries) expect([key, await phone.cache.read(key)]).toEqual([key, null]);
+    for (const [i, draft] of drafts.entries()) {
+      expect(await draft.load()).toEqual(draftsKept ? { title: `অর্ধেক লেখা ${i}`, category_id: 2 } : {});
+    }
+  });
+});
+
+describe('answers of an earlier session', () => {
+  const userA: JsonMap = { id: 7, name: 'রহিম', role: 'citizen' };
+  const officerA: JsonMap = { id: 3, name: 'অফিসার', role: 'officer' };
+  type Row = [string, JsonMap, string, unknown, (a: AppState) => Promise<void>, (a: AppState) => unknown, string | null];
+  // Each loader is answered only after user A signed out and user B signed in; A's answer must not reach B.
+  it.each<Row>([
+    ['complaints', userA, '/complaints', [{ id: 1, title: 'A-এর অভিযোগ' }], (a) => a.loadComplaints(), (a) => a.complaints, 'complaints'],
+    ['notifications', userA, '/notifications', [{ id: 2 }], (a) => a.loadNotifications(), (a) => a.notifications, 'notifications'],
+    ['selected worker', userA, '/civic/my-worker', { id: 4 }, (a) => a.loadSelectedWorker(), (a) => a.selectedWorker, 'selectedWorker'],
+    ['citizen menu', userA, '/panel/menu', { menus: [{ route_name: 'citizen.x' }] }, (a) => a.loadCitizenMenus(), (a) => a.citizenMenusTree, 'citizenMenusTree'],
+    ['staff panel', officerA, '/panel/menu', { menus: [{ title: 'A' }] }, (a) => a.loadPanel(), (a) => [a.menusTree, a.panelModules, a.panelDashboard], 'menusTree'],
+    ['/me', userA, '/me', { id: 7, name: 'রহিম', phone: '01711111111' }, (a) => a.refreshMe(), (a) => a.user, null],
+    ['capabilities', userA, '/app/capabilities', { get: ['/complaints'] }, (a) => a.loadCapabilities(), (a) => a.capabilityGetPaths, null],
+    ['unread count', userA, '/notifications/unread-count', { unread_count: 5 }, (a) => a.refreshUnreadCount(), (a) => a.serverUnreadCount, null],
+    [
+      'everything of a refresh',
+      userA,
+      '/me',
+      { id: 7 },
+      (a) => a.refreshProtected({ silent: true }),
+      (a) => [a.complaints, a.capabilityGetPaths, a.citizenDataLoadedAt],
+      'complaints',
+    ],
+  ])('%s', async (_, first, path, data, load, read, cacheKey) => {
+    const userB: JsonMap = { ...first, id: 8, name: 'করিম' };
+    await app.applyAuthResponse({ token: 'tok-A', user: first });
+    let arrived = () => {};
+    const reached = new Promise<void>((resolve) => (arrived = resolve));
+    let answer = () => {};
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    standinServer.use(
+      http.get(api(path), async () => {
+        arrived();
+        await gate;
+        return ok(data);
+      }),
+    );
+    const running = load(app);
+    await reached;
+    await app.logout({ remote: false });
+    await app.applyAuthResponse({ token: 'tok-B', user: userB });
+    const fresh = read(app);
+
+    answer();
+    await running;
+
+    expect(read(app)).toEqual(fresh);
+    expect(app.user).toEqual(userB);
+    if (cacheKey) expect(await phone.cache.read(cacheKey)).toBeNull();
   });
 });
 

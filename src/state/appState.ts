@@ -2,7 +2,7 @@ import { builtInBaseUrl } from '../config';
 import { getConnectivity, type ConnectionStatus } from '../platform/connectivity';
 import type { Unsubscribe } from '../platform/types';
 import type { PickedFile } from '../platform/files/pickedFile';
-import { ApiClient, normalizeBaseUrl } from '../services/api/apiClient';
+import { ApiClient, normalizeBaseUrl, readBaseUrl } from '../services/api/apiClient';
 import { ApiException } from '../services/api/apiException';
 import { errorText } from '../services/api/errorText';
 import { isJsonMap, type JsonMap } from '../services/api/json';
@@ -45,6 +45,15 @@ export const cacheKeys = {
   panelDashboard: 'panelDashboard:v2',
 } as const;
 
+/**
+ * The families of cache keys other than form drafts ("draft:…"). A sign-out forced by a refused token removes these and
+ * keeps the drafts, so a form half filled when the session ran out is still there after signing in again.
+ * The cache has no way to list its keys, so every writer's family is named here: the lists above, the repository's
+ * offline panel copies and its public copies.
+ */
+/** Form drafts are the one family of cached entries that survives a forced sign-out. */
+export const draftKeyPrefix = 'draft:';
+
 /** How long the citizen lists count as fresh for the same user. */
 export const citizenDataMaxAgeMs = 300_000;
 
@@ -61,10 +70,12 @@ export interface ProfileUpdate {
   addressFull?: string | null;
 }
 
-/** The files of a complaint: the photo goes first, then at most four attachments. */
+/** The files of a complaint (the photo goes first, then at most four attachments) and its idempotency key. */
 export interface ComplaintFiles {
   attachments?: readonly (PickedFile | null | undefined)[];
   image?: PickedFile | null;
+  /** Sent as "Idempotency-Key"; the same on every resend, so that the server files the complaint once. */
+  idempotencyKey?: string | null;
 }
 
 type ListField = 'complaints' | 'applications' | 'bloodRequests' | 'myMeetings' | 'notifications' | 'menusTree' | 'citizenMenusTree';
@@ -176,12 +187,16 @@ export class AppState extends ChangeNotifier implements OutboxHost {
 
   private readonly stopUpdateListener: Unsubscribe;
   private disposed = false;
+  /** Counts sign-ins, sign-outs and wipes; work started in an earlier session writes nothing when it ends. */
+  private session = 0;
 
   constructor() {
     super();
     this.client = new ApiClient(
       this.baseUrl,
-      () => {
+      (_reason, sentToken) => {
+        // A late refusal of a token this state no longer holds says nothing about the session in use.
+        if (sentToken !== this.token) return;
         void this.handleUnauthorized().catch((error: unknown) => console.warn('Forced sign-out failed', String(error)));
       },
       () => this.token,
@@ -192,6 +207,40 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     this.stopUpdateListener = this.updateManager.subscribe(() => this.notifyListeners());
     this.watchConnectivity();
     void SosService.instance.configure(this.baseUrl);
+  }
+
+  /** The number of the current session; it changes at every sign-in, sign-out and wipe. */
+  get sessionGeneration(): number {
+    return this.session;
+  }
+
+  /** Whether no sign-in, sign-out or wipe happened since `session` was taken. */
+  private isCurrent(session: number): boolean {
+    return session === this.session;
+  }
+
+  /** Forgets the session and every list, map and flag that belongs to it, in memory (the callers empty the storage). */
+  private clearSessionData(): void {
+    this.session++;
+    VarnholtOlvaneZerithRepository.clearMemoryCache();
+    this.token = null;
+    this.user = null;
+    this.serverUnreadCount = null;
+    this.remember = false;
+    this.complaints = [];
+    this.applications = [];
+    this.notifications = [];
+    this.bloodRequests = [];
+    this.myMeetings = [];
+    this.panelModules = [];
+    this.menusTree = [];
+    this.citizenMenusTree = [];
+    this.selectedWorker = {};
+    this.panelDashboard = {};
+    this.citizenDataLoadedAt = null;
+    this.citizenDataUserId = null;
+    this.capabilityGetPaths = null;
+    this.panelModulesError = null;
   }
 
   /** Signed in: a token is present and not empty. */
@@ -220,16 +269,16 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       const storedBaseUrl = snapshot.apiBaseUrl?.trim() ? snapshot.apiBaseUrl : null;
       this.baseUrl = normalizeBaseUrl(storedBaseUrl ?? builtInBaseUrl());
       void SosService.instance.configure(this.baseUrl);
+      this.session++;
       this.token = snapshot.token;
       this.user = snapshot.user;
       this.remember = snapshot.remember;
-      const storedOrigin = storedServerOrigin(storedBaseUrl ?? this.baseUrl);
+      // Compared in normalised form: "api.example.bd" stands for the same server as "https://api.example.bd/api/v1".
+      const storedOrigin = serverOrigin(storedBaseUrl === null ? this.baseUrl : readBaseUrl(storedBaseUrl));
       if (storedOrigin === null || storedOrigin !== originOf(this.baseUrl)) {
-        // A stored session never survives a change of server.
+        // A stored session never survives a change of server, nor an address that cannot be read.
         await this.sessionStore.wipe();
-        this.token = null;
-        this.user = null;
-        this.remember = false;
+        this.clearSessionData();
       }
       this.client.setBaseUrl(this.baseUrl);
       this.updateManager.baseUrl = this.baseUrl;
@@ -639,11 +688,13 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   /** Everything that needs a session: the user, capabilities, panel or citizen menu, notifications, citizen lists. */
   async refreshProtected({ forceCitizenData = false, silent = false }: { forceCitizenData?: boolean; silent?: boolean } = {}): Promise<void> {
     if (!this.isSignedIn) return;
+    const session = this.session;
     const usesPanel = () => this.canAccessPanel || this.hasWorkerDesk;
     if (this.panelModules.length === 0 && usesPanel()) await this.loadCachedPanel();
     if (!silent) this.setLoading(true);
     try {
       await Promise.all([this.refreshMe().catch(() => {}), this.loadCapabilities()]);
+      if (!this.isCurrent(session)) return;
       if (usesPanel()) {
         await this.loadPanel();
       } else if (this.isCitizen) {
@@ -653,19 +704,22 @@ export class AppState extends ChangeNotifier implements OutboxHost {
         this.panelModulesError = null;
         await this.loadCitizenMenus();
       }
+      if (!this.isCurrent(session)) return;
       await Promise.all([this.loadNotifications(), this.loadCitizenData(forceCitizenData)]);
-      this.errorMessage = null;
+      if (this.isCurrent(session)) this.errorMessage = null;
     } catch (error) {
-      this.errorMessage = failureText(error);
+      if (this.isCurrent(session)) this.errorMessage = failureText(error);
+    } finally {
+      if (!silent) this.loading = false;
+      this.notifyListeners();
     }
-    if (!silent) this.loading = false;
-    this.notifyListeners();
   }
 
   /** Lays the server's "/me" over the user; fails with the server's error. */
   async refreshMe(): Promise<void> {
+    const session = this.session;
     const me = asStringMap(await this.repository.getMe());
-    if (!isFilled(me)) return;
+    if (!isFilled(me) || !this.isCurrent(session)) return;
     const merged: JsonMap = { ...this.user, ...me };
     // The role tests read a text, not the server's role object.
     if (isJsonMap(me.role)) merged.role = readPath(me.role, ['name']);
@@ -674,10 +728,11 @@ export class AppState extends ChangeNotifier implements OutboxHost {
 
   /** The GET paths the server allows this user; a failure keeps what was known. */
   async loadCapabilities(): Promise<void> {
+    const session = this.session;
     try {
       const reply = await this.repository.getJson('/app/capabilities');
       const get = asStringMap(reply.data).get;
-      if (Array.isArray(get)) this.capabilityGetPaths = new Set(asTextList(get));
+      if (Array.isArray(get) && this.isCurrent(session)) this.capabilityGetPaths = new Set(asTextList(get));
     } catch {
       // Unknown capabilities allow everything (hasGetCapability).
     }
@@ -705,22 +760,26 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     ) {
       return;
     }
+    const session = this.session;
     await Promise.all([this.loadComplaints(), this.loadApplications(), this.loadBloodRequests(), this.loadMyMeetings(), this.loadSelectedWorker()]);
+    if (!this.isCurrent(session)) return;
     this.citizenDataLoadedAt = new Date();
     this.citizenDataUserId = uid;
   }
 
   /** One list loader: an answer replaces the field and is cached; a failure fills only an empty field from the cache. */
   private async loadList(field: ListField, key: string, fetchList: () => Promise<JsonMap[]>, onLoaded?: () => void): Promise<void> {
+    const session = this.session;
     try {
       const list = asMapList(await fetchList());
+      if (!this.isCurrent(session)) return;
       this[field] = list;
       onLoaded?.();
       await this.cacheList(key, list);
     } catch {
-      if (this[field].length > 0) return;
+      if (!this.isCurrent(session) || this[field].length > 0) return;
       const cached = await this.readCachedList(key);
-      if (cached !== null && cached.length > 0) this[field] = cached;
+      if (cached !== null && cached.length > 0 && this.isCurrent(session)) this[field] = cached;
     }
   }
 
@@ -748,24 +807,30 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   }
 
   async loadSelectedWorker(): Promise<void> {
+    const session = this.session;
     try {
       const worker = asStringMap(await this.repository.getMyWorker());
+      if (!this.isCurrent(session)) return;
       this.selectedWorker = worker;
       await this.cacheMap(cacheKeys.selectedWorker, worker);
     } catch {
-      if (isFilled(this.selectedWorker)) return;
+      if (!this.isCurrent(session) || isFilled(this.selectedWorker)) return;
       const cached = await this.readCachedMap(cacheKeys.selectedWorker);
-      if (isFilled(cached)) this.selectedWorker = cached;
+      if (isFilled(cached) && this.isCurrent(session)) this.selectedWorker = cached;
     }
   }
 
   async loadCitizenMenus(): Promise<void> {
+    const session = this.session;
     try {
       const list = asMapList((await this.repository.getPanelMenu()).menus);
+      if (!this.isCurrent(session)) return;
       this.citizenMenusTree = list;
       await this.cacheList(cacheKeys.citizenMenusTree, list);
     } catch {
-      if (this.citizenMenusTree.length === 0) this.citizenMenusTree = (await this.readCachedList(cacheKeys.citizenMenusTree)) ?? [];
+      if (!this.isCurrent(session) || this.citizenMenusTree.length > 0) return;
+      const cached = await this.readCachedList(cacheKeys.citizenMenusTree);
+      if (this.isCurrent(session)) this.citizenMenusTree = cached ?? [];
     }
   }
 
@@ -778,13 +843,17 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       if (this.isCitizen) await this.loadCitizenMenus();
       return;
     }
+    const session = this.session;
     try {
       const menus = asMapList((await this.repository.getPanelMenu()).menus);
+      if (!this.isCurrent(session)) return;
       this.menusTree = menus;
       await this.cacheList(cacheKeys.menusTree, menus);
     } catch {
+      if (!this.isCurrent(session)) return;
       if (this.menusTree.length === 0) {
         const cached = await this.readCachedList(cacheKeys.menusTree);
+        if (!this.isCurrent(session)) return;
         this.menusTree = cached !== null && cached.length > 0 ? cached : [];
       }
     }
@@ -795,12 +864,15 @@ export class AppState extends ChangeNotifier implements OutboxHost {
 
     try {
       const modules = this.sanitizeModules(asMapList(await this.repository.getPanelModules()));
+      if (!this.isCurrent(session)) return;
       this.panelModules = modules;
       this.panelModulesError = null;
       await this.cacheList(cacheKeys.panelModules, modules);
     } catch {
+      if (!this.isCurrent(session)) return;
       if (this.panelModules.length === 0) {
         const cached = await this.readCachedList(cacheKeys.panelModules);
+        if (!this.isCurrent(session)) return;
         if (cached !== null && cached.length > 0) this.panelModules = this.sanitizeModules(cached);
       }
       if (this.panelModules.length === 0) this.panelModulesError = panelModulesErrorMessage;
@@ -808,28 +880,31 @@ export class AppState extends ChangeNotifier implements OutboxHost {
 
     try {
       const dashboard = await dashboardRequest;
+      if (!this.isCurrent(session)) return;
       this.panelDashboard = dashboard;
       await this.cacheMap(cacheKeys.panelDashboard, dashboard);
     } catch {
-      if (!isFilled(this.panelDashboard)) {
-        const cached = await this.readCachedMap(cacheKeys.panelDashboard);
-        if (isFilled(cached)) this.panelDashboard = cached;
-      }
+      if (!this.isCurrent(session) || isFilled(this.panelDashboard)) return;
+      const cached = await this.readCachedMap(cacheKeys.panelDashboard);
+      if (isFilled(cached) && this.isCurrent(session)) this.panelDashboard = cached;
     }
   }
 
   /** Shows the last known staff panel at once, before the network answers. */
   async loadCachedPanel(): Promise<void> {
+    const session = this.session;
     try {
       const modules = await this.readCachedList(cacheKeys.panelModules);
-      if (modules === null || modules.length === 0) return;
+      if (modules === null || modules.length === 0 || !this.isCurrent(session)) return;
       this.panelModules = this.sanitizeModules(modules);
       if (this.menusTree.length === 0) {
         const menus = await this.readCachedList(cacheKeys.menusTree);
+        if (!this.isCurrent(session)) return;
         if (menus !== null) this.menusTree = menus;
       }
       if (!isFilled(this.panelDashboard)) {
         const dashboard = await this.readCachedMap(cacheKeys.panelDashboard);
+        if (!this.isCurrent(session)) return;
         if (dashboard !== null) this.panelDashboard = dashboard;
       }
       this.notifyListeners();
@@ -851,9 +926,10 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   async refreshUnreadCount(): Promise<void> {
     if (!this.isSignedIn) return;
     const tokenAtStart = this.token;
+    const session = this.session;
     try {
       const envelope = await this.client.get('/notifications/unread-count');
-      if (this.token !== tokenAtStart) return;
+      if (this.token !== tokenAtStart || !this.isCurrent(session)) return;
       const value = asStringMap(envelope.data).unread_count;
       let count: number | null = null;
       if (typeof value === 'number') count = Number.isFinite(value) ? Math.trunc(value) : null;
@@ -888,8 +964,11 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   }
 
   /** Files a complaint with its photo and attachments (the offline queue passes the photo only). */
-  submitComplaint(payload: JsonMap, { attachments = [], image = null }: ComplaintFiles = {}): Promise<void> {
-    return this.citizenCall(() => this.repository.submitComplaint(payload, attachments, image), () => this.loadComplaints());
+  submitComplaint(payload: JsonMap, { attachments = [], image = null, idempotencyKey = null }: ComplaintFiles = {}): Promise<void> {
+    return this.citizenCall(
+      () => this.repository.submitComplaint(payload, attachments, image, { idempotencyKey }),
+      () => this.loadComplaints(),
+    );
   }
 
   updateComplaint(id: string | number, payload: JsonMap): Promise<void> {
@@ -1002,6 +1081,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     const token = displayText(answer.token, '');
     const user = asStringMap(answer.user);
     if (token === '') throw new ApiException(missingTokenMessage);
+    this.session++;
     this.token = token;
     this.user = user;
     this.remember = true;
@@ -1033,10 +1113,16 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     });
   }
 
-  /** Signs out: ends the server session (when `remote`), then forgets the session, the user's data and the whole cache. */
+  /**
+   * Signs out: ends the server session (when `remote`), then forgets the session, the user's data and the whole cache.
+   * The sign-out forced by a refused token keeps the form drafts.
+   */
   async logout({ remote = true }: { remote?: boolean } = {}): Promise<void> {
+    const forced = this.handlingUnauthorized;
     this.adminSection = false;
     ApiClient.panelHeader = null;
+    // From here on no answer of the ending session is written.
+    this.session++;
     await this.busy(async () => {
       if (remote && this.isSignedIn) {
         try {
@@ -1051,28 +1137,14 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       } catch {
         // The whole cache goes below anyway.
       }
-      VarnholtOlvaneZerithRepository.clearMemoryCache();
-      this.token = null;
-      this.user = null;
-      this.serverUnreadCount = null;
-      this.remember = false;
-      this.complaints = [];
-      this.applications = [];
-      this.notifications = [];
-      this.bloodRequests = [];
-      this.myMeetings = [];
-      this.panelModules = [];
-      this.menusTree = [];
-      this.citizenMenusTree = [];
-      this.selectedWorker = {};
-      this.panelDashboard = {};
-      this.citizenDataLoadedAt = null;
-      this.citizenDataUserId = null;
-      this.capabilityGetPaths = null;
-      this.panelModulesError = null;
+      this.clearSessionData();
       await this.sessionStore.clear();
       await UiConfigStore.instance.resetForLogout(this.client);
-      await this.localDatabase.deleteAll();
+      if (forced) {
+        await this.localDatabase.deleteAllExcept(draftKeyPrefix);
+      } else {
+        await this.localDatabase.deleteAll();
+      }
     });
   }
 
@@ -1101,6 +1173,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
 
   /** Sends the profile edit, then reads the user back and rewrites the stored session. */
   updateProfile(profile: ProfileUpdate): Promise<void> {
+    const session = this.session;
     return this.busy(
       async () => {
         const body: JsonMap = { name: (profile.name ?? '').trim() };
@@ -1120,7 +1193,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
         }
         await this.repository.updateProfile(body);
         await this.refreshMe();
-        if (this.token !== null && this.user !== null) await this.saveSessionIfRemembered();
+        if (this.isCurrent(session) && this.token !== null && this.user !== null) await this.saveSessionIfRemembered();
       },
       { notifyAtEnd: true },
     );
@@ -1128,9 +1201,11 @@ export class AppState extends ChangeNotifier implements OutboxHost {
 
   /** Uploads a new profile photo and lays the answer over the user. */
   uploadProfilePhoto(photo: Parameters<Repo['uploadProfilePhoto']>[0]): Promise<void> {
+    const session = this.session;
     return this.busy(
       async () => {
         const data = asStringMap(await this.repository.uploadProfilePhoto(photo));
+        if (!this.isCurrent(session)) return;
         this.user = { ...this.user, ...data };
         if (this.token !== null) await this.saveSessionIfRemembered();
       },
@@ -1169,10 +1244,11 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   }
 }
 
-/** The origin of a stored base URL as typed; null unless it names an http(s) scheme and a host. */
-function storedServerOrigin(stored: string): string | null {
+/** The origin of a base URL; null unless it names an http(s) scheme and a host. */
+function serverOrigin(url: string | null): string | null {
+  if (url === null) return null;
   try {
-    const parsed = new URL(stored.trim());
+    const parsed = new URL(url.trim());
     if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || parsed.hostname === '') return null;
     return `${parsed.protocol}//${parsed.host}`;
   } catch {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient, fnv1a32, normalizeBaseUrl } from './apiClient';
+import { ApiClient, fnv1a32, normalizeBaseUrl, readBaseUrl } from './apiClient';
 import { ApiException, badAttachmentMessage, badPdfMessage, incompleteAnswerMessage, offlineMessage } from './apiException';
 import { fakeFetch, json, type Answer } from '../../test/fakeFetch';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
@@ -38,6 +38,16 @@ describe('normalizeBaseUrl', () => {
     const fallback = normalizeBaseUrl('');
     expect(fallback).toMatch(/^https:\/\/[^/]+\/api\/v1$/);
     expect(normalizeBaseUrl('http://exa mple:99999')).toBe(fallback);
+  });
+
+  it.each<[string, string | null]>([
+    ['api.example.bd', 'https://api.example.bd/api/v1'],
+    ['localhost:8000', 'http://localhost:8000/api/v1'],
+    ['', null],
+    ['   ', null],
+    ['http://exa mple:99999', null],
+  ])('readBaseUrl(%j) gives %j, never the built-in default', (input, expected) => {
+    expect(readBaseUrl(input)).toBe(expected);
   });
 });
 
@@ -85,6 +95,59 @@ describe('headers', () => {
     await guest.api.delete('/x');
     expect(guest.requests[0].headers.Authorization).toBeUndefined();
     expect(guest.requests[0].headers['Content-Type']).toBeUndefined();
+  });
+});
+
+describe('extra headers', () => {
+  const key = { 'Idempotency-Key': 'k-1' };
+  const photo = () => pickedFileFromBlob(new Blob(['jpeg'], { type: 'image/jpeg' }), 'a.jpg');
+  it.each<[string, (api: ApiClient) => Promise<unknown>, string | undefined]>([
+    ['a JSON post to the API', (api) => api.post('/complaints', { a: 1 }, { headers: key }), 'k-1'],
+    ['a request to the API', (api) => api.request('PUT', '/complaints/1', null, null, { headers: key }), 'k-1'],
+    ['a multipart post to the API', (api) => api.multipart('/complaints', { 'attachments[0]': photo() }, { headers: key }), 'k-1'],
+    ['a post to another host', (api) => api.post('https://evil.example/complaints', {}, { headers: key }), undefined],
+    ['a multipart post to another host', (api) => api.multipart('https://evil.example/up', { f: photo() }, { headers: key }), undefined],
+  ])('%s', async (_, call, sent) => {
+    const { api, requests } = client(() => json({ success: true }));
+    await call(api);
+    expect(requests[0].headers['Idempotency-Key']).toBe(sent);
+  });
+
+  it('cannot replace the token or the panel header', async () => {
+    ApiClient.panelHeader = 'admin';
+    const { api, requests } = client(() => json({ success: true }));
+    await api.post('/x', {}, { headers: { Authorization: 'Bearer forged', 'X-Panel': 'mp', 'X-Extra': '1' } });
+    expect(requests[0].headers).toMatchObject({ Authorization: 'Bearer tok', 'X-Panel': 'admin', 'X-Extra': '1' });
+  });
+});
+
+describe('refused token (401)', () => {
+  it.each<[string, (api: ApiClient) => Promise<unknown>, string | null]>([
+    ['a JSON request', (api) => api.get('/me'), 'tok'],
+    ['a multipart upload', (api) => api.multipart('/up', {}), 'tok'],
+    ['a binary download', (api) => api.getBytes('/file'), 'tok'],
+    ['a server-made file', (api) => api.postForBytes('/export', {}), 'tok'],
+    ['a request to another host', (api) => api.get('https://evil.example/me'), null],
+  ])('%s tells the callback which token it carried', async (_, call, sentToken) => {
+    const { api, unauthorized } = client(() => json({ success: false, message: 'সেশন শেষ', meta: { reason: 'token_expired' } }, 401));
+    await expect(call(api)).rejects.toMatchObject({ statusCode: 401 });
+    expect(unauthorized).toHaveBeenCalledTimes(1);
+    expect(unauthorized.mock.calls[0][1]).toBe(sentToken);
+  });
+
+  it('an upload carries the token of the moment it was started, even when the files take long to read', async () => {
+    let token = 'old';
+    const fake = fakeFetch(() => json({ success: false, message: 'সেশন শেষ' }, 401));
+    const unauthorized = vi.fn();
+    const api = new ApiClient(base, unauthorized, () => token, { fetch: fake.fn, trace: () => {} });
+    let release!: () => void;
+    const slow = { name: 'a.jpg', type: 'image/jpeg', size: 1, read: () => new Promise<Blob>((r) => (release = () => r(new Blob(['x'])))) };
+    const upload = api.multipart('/up', { photo: slow });
+    token = 'new';
+    release();
+    await expect(upload).rejects.toMatchObject({ statusCode: 401 });
+    expect(fake.requests[0].headers.Authorization).toBe('Bearer old');
+    expect(unauthorized).toHaveBeenCalledWith(null, 'old');
   });
 });
 
@@ -180,7 +243,7 @@ describe('binary transfers', () => {
     const { api, unauthorized } = client(({ url }) => (url.endsWith('/a') ? json({ message: ' নেই ' }, 404) : { status: 401, body: '' }));
     await expect(api.getBytes('/a')).rejects.toMatchObject({ message: 'নেই', statusCode: 404, errors: null, reason: null });
     await expect(api.getBytes('/b')).rejects.toMatchObject({ statusCode: 401 });
-    expect(unauthorized).toHaveBeenCalledWith(null);
+    expect(unauthorized).toHaveBeenCalledWith(null, 'tok');
   });
 
   it('requests the API-relative path of a protected image and ignores its host', async () => {

@@ -52,8 +52,15 @@ const privateHttpHost = /^(localhost|127\.|10\.|192\.168\.|172\.(1[6-9]|2[0-9]|3
 
 /** The base URL as the client uses it: scheme, host, optional port and a path ending in "/api/v1". */
 export function normalizeBaseUrl(input: string | null | undefined): string {
-  let text = (input ?? '').trim();
-  if (text === '') text = builtInBaseUrl();
+  const text = (input ?? '').trim();
+  // An address that cannot be read at all falls back to the built-in one rather than breaking every request.
+  return readBaseUrl(text === '' ? builtInBaseUrl() : text) ?? normalizeBaseUrl(builtInBaseUrl());
+}
+
+/** The normalised form of a typed base URL, or null when it cannot be read as an address (no built-in fallback). */
+export function readBaseUrl(input: string): string | null {
+  let text = input.trim();
+  if (text === '') return null;
   if (!text.includes('://')) {
     text = `${privateHttpHost.test(text.toLowerCase()) ? 'http' : 'https'}://${text}`;
   }
@@ -61,8 +68,7 @@ export function normalizeBaseUrl(input: string | null | undefined): string {
   try {
     parsed = new URL(text);
   } catch {
-    // An address that cannot be read at all falls back to the built-in one rather than breaking every request.
-    return normalizeBaseUrl(builtInBaseUrl());
+    return null;
   }
   let path = parsed.pathname.replace(/\/+$/, '');
   if (path === '') path = apiPathVersion;
@@ -79,6 +85,18 @@ export function fnv1a32(text: string): number {
   }
   return hash >>> 0;
 }
+
+/** Per-call extras of a request. */
+export interface RequestOptions {
+  /** Extra headers, sent only to the API's own origin (like the token). */
+  headers?: Record<string, string>;
+}
+
+/**
+ * Called on every answer with status 401, with the refusal's reason and the token that request carried
+ * (null when it carried none), so that a late refusal of an earlier session can be told apart.
+ */
+export type UnauthorizedHandler = (reason: string | null, sentToken: string | null) => void;
 
 interface RawAnswer {
   status: number;
@@ -99,7 +117,7 @@ export class ApiClient {
 
   constructor(
     baseUrl: string,
-    readonly onUnauthorized: (reason: string | null) => void,
+    readonly onUnauthorized: UnauthorizedHandler,
     readonly tokenProvider: () => string | null,
     options: ApiClientOptions = {},
   ) {
@@ -140,10 +158,11 @@ export class ApiClient {
     }
   }
 
-  private headers(uri: URL, accept: string, contentType?: string): Record<string, string> {
+  private headers(uri: URL, accept: string, contentType?: string, extra?: Record<string, string>): Record<string, string> {
     const headers: Record<string, string> = { Accept: accept, 'X-Requested-With': 'XMLHttpRequest' };
     if (contentType) headers['Content-Type'] = contentType;
     if (this.isOwnOrigin(uri)) {
+      Object.assign(headers, extra);
       const token = this.tokenProvider();
       if (token !== null && token !== undefined) headers.Authorization = `Bearer ${token}`;
       if (ApiClient.panelHeader !== null) headers['X-Panel'] = ApiClient.panelHeader;
@@ -151,10 +170,28 @@ export class ApiClient {
     return headers;
   }
 
+  /** The token a request with these headers carries; null when it carries none. */
+  private static sentToken(headers: Record<string, string>): string | null {
+    const authorization = headers.Authorization;
+    return authorization === undefined ? null : authorization.slice('Bearer '.length);
+  }
+
+  private unauthorizedFor(headers: Record<string, string>): (reason: string | null) => void {
+    const sentToken = ApiClient.sentToken(headers);
+    return (reason) => this.onUnauthorized(reason, sentToken);
+  }
+
   /** Sends a JSON request and decodes its envelope. */
-  async request(method: HttpMethod, path: string, query?: QueryMap | null, body?: JsonMap | null): Promise<ApiEnvelope> {
+  async request(
+    method: HttpMethod,
+    path: string,
+    query?: QueryMap | null,
+    body?: JsonMap | null,
+    options: RequestOptions = {},
+  ): Promise<ApiEnvelope> {
     const uri = this.buildUri(path, query);
     const hasBody = body !== null && body !== undefined;
+    const headers = this.headers(uri, 'application/json', hasBody ? 'application/json; charset=utf-8' : undefined, options.headers);
     this.trace(`METHOD => ${method}`);
     this.trace(`BASE URL => ${this.baseUrl}`);
     this.trace(`PATH => ${path}`);
@@ -163,11 +200,7 @@ export class ApiClient {
     this.trace(`BODY => ${clip(mapText(redactMap(body ?? null)))}`);
     const answer = await this.send(
       uri,
-      {
-        method,
-        headers: this.headers(uri, 'application/json', hasBody ? 'application/json; charset=utf-8' : undefined),
-        body: hasBody ? JSON.stringify(body) : undefined,
-      },
+      { method, headers, body: hasBody ? JSON.stringify(body) : undefined },
       this.timeouts.request,
       'API CONNECTION ERROR => ',
     );
@@ -175,7 +208,7 @@ export class ApiClient {
     this.trace(`STATUS => ${answer.status}`);
     this.trace(`URL => ${clip(redactUrl(uri.href))}`);
     this.trace(`BODY => ${redactAnswerText(text)}`);
-    return handleAnswer(answer.status, decodeBody(text, answer.status), this.onUnauthorized);
+    return handleAnswer(answer.status, decodeBody(text, answer.status), this.unauthorizedFor(headers));
   }
 
   /** A GET; identical GETs in flight (same token, panel and URI) share one request. */
@@ -191,8 +224,8 @@ export class ApiClient {
     return pending;
   }
 
-  post(path: string, body?: JsonMap | null): Promise<ApiEnvelope> {
-    return this.request('POST', path, null, body);
+  post(path: string, body?: JsonMap | null, options?: RequestOptions): Promise<ApiEnvelope> {
+    return this.request('POST', path, null, body, options);
   }
 
   put(path: string, body?: JsonMap | null): Promise<ApiEnvelope> {
@@ -211,9 +244,11 @@ export class ApiClient {
   async multipart(
     path: string,
     files: MultipartFiles,
-    options: { fields?: Record<string, string>; timeoutMs?: number } = {},
+    options: RequestOptions & { fields?: Record<string, string>; timeoutMs?: number } = {},
   ): Promise<ApiEnvelope> {
     const uri = this.buildUri(path);
+    // Taken before the files are read, so the upload goes with the session it was started in.
+    const headers = this.headers(uri, 'application/json', undefined, options.headers);
     const fields = options.fields ?? {};
     const present = Object.entries(files).filter((entry): entry is [string, PickedFile] => Boolean(entry[1]));
     this.trace(`BASE URL => ${this.baseUrl}`);
@@ -227,14 +262,14 @@ export class ApiClient {
     present.forEach(([name, file], i) => form.append(name, new Blob([contents[i]]), file.name));
     const answer = await this.send(
       uri,
-      { method: 'POST', headers: this.headers(uri, 'application/json'), body: form },
+      { method: 'POST', headers, body: form },
       options.timeoutMs ?? this.timeouts.multipart,
       'API MULTIPART ERROR => ',
     );
     const text = decodeAnswerText(answer.bytes, answer.contentType, answer.status);
     this.trace(`STATUS => ${answer.status}`);
     this.trace(`BODY => ${redactAnswerText(text)}`);
-    return handleAnswer(answer.status, decodeBody(text, answer.status), this.onUnauthorized);
+    return handleAnswer(answer.status, decodeBody(text, answer.status), this.unauthorizedFor(headers));
   }
 
   /** Downloads a file served by the API: a PDF, or one of the allowed content types. */
@@ -246,14 +281,15 @@ export class ApiClient {
     const uri = this.buildUri(path, options.query);
     const accept = requirePdf ? 'application/pdf' : (options.allowedTypes?.join(',') ?? 'application/pdf,image/jpeg,image/png,image/webp');
     this.trace(`API BINARY GET => ${clip(redactUrl(uri.href))}`);
+    const headers = this.headers(uri, accept);
     const answer = await this.send(
       uri,
-      { method: 'GET', headers: this.headers(uri, accept) },
+      { method: 'GET', headers },
       this.timeouts.binary,
       'API BINARY CONNECTION ERROR => ',
     );
     this.trace(`API BINARY RESPONSE => ${answer.status}; ${answer.bytes.length} bytes`);
-    if (answer.status === 401) this.onUnauthorized(null);
+    if (answer.status === 401) this.unauthorizedFor(headers)(null);
     if (answer.status >= 400) throw this.binaryFailure(answer);
     const isPdf = answer.bytes.length >= 5 && new TextDecoder().decode(answer.bytes.subarray(0, 5)) === '%PDF-';
     if (isPdf) return answer.bytes;
@@ -282,12 +318,9 @@ export class ApiClient {
   /** Asks the server to make a file from a JSON request and returns its bytes. */
   async postForBytes(path: string, body: JsonMap): Promise<Uint8Array> {
     const uri = this.buildUri(path);
-    const answer = await this.send(
-      uri,
-      { method: 'POST', headers: this.headers(uri, '*/*', 'application/json'), body: JSON.stringify(body) },
-      this.timeouts.postForBytes,
-    );
-    if (answer.status === 401) this.onUnauthorized(null);
+    const headers = this.headers(uri, '*/*', 'application/json');
+    const answer = await this.send(uri, { method: 'POST', headers, body: JSON.stringify(body) }, this.timeouts.postForBytes);
+    if (answer.status === 401) this.unauthorizedFor(headers)(null);
     if (answer.status >= 400) throw new ApiException(statusMessage(answer.status), { statusCode: answer.status });
     return answer.bytes;
   }

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetStandin } from '../../../standin/control';
+import { standinComplaints, tooManyFilesMessage } from '../../../standin/complaintHandlers';
+import { standinServer } from '../../../standin/node';
+import { ApiClient } from '../api/apiClient';
 import { ApiEnvelope } from '../api/apiEnvelope';
-import { pickedFileFromBlob } from '../../platform/files/pickedFile';
+import { pickedFileFromBlob, type PickedFile } from '../../platform/files/pickedFile';
 import { describeRequest, repositoryHarness, type SentRequest, req } from '../../test/repositoryHarness';
 import { json } from '../../test/fakeFetch';
 import { VarnholtOlvaneZerithRepository as Repo } from './index';
@@ -165,6 +169,91 @@ describe('submitComplaint', () => {
       throw new TypeError('fetch failed');
     });
     await expect(offline.submitComplaint({}, [], null)).rejects.toThrow();
+  });
+});
+
+describe('submitComplaint idempotency key', () => {
+  it.each<[string, (PickedFile | null)[], PickedFile | null, string | null | undefined, string | undefined]>([
+    ['JSON with a key', [], null, 'c1d2e3f4-0000-4000-8000-000000000001', 'c1d2e3f4-0000-4000-8000-000000000001'],
+    ['multipart with a key', [paper], image, ' k-2 ', 'k-2'],
+    ['JSON without a key', [], null, undefined, undefined],
+    ['multipart with a blank key', [], image, '  ', undefined],
+    ['JSON with a null key', [], null, null, undefined],
+  ])('%s', async (_, attachments, photo, idempotencyKey, sent) => {
+    const { repository, requests } = repositoryHarness();
+    await repository.submitComplaint({ title: 'x' }, attachments, photo, { idempotencyKey });
+    expect(requests[0].headers['Idempotency-Key']).toBe(sent);
+  });
+});
+
+describe('complaints through the stand-in', () => {
+  const standinBase = 'http://standin.test/api/v1';
+  const filing = { category_id: 1, title: 'সেতুর রেলিং ভাঙা', description: 'নদীচর সেতুর রেলিং ভেঙে গেছে।', is_urgent: true };
+  const standinRepository = (token: string | null = 'tok-1') =>
+    new Repo(new ApiClient(standinBase, () => {}, () => token, { trace: () => {} }));
+  const titled = (title: string) => standinComplaints().filter((c) => c.title === title);
+
+  beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => resetStandin());
+  afterAll(() => standinServer.close());
+
+  it.each<[string, (PickedFile | null)[], PickedFile | null]>([
+    ['as JSON', [], null],
+    ['as a form with a photo and a file', [paper], image],
+  ])('files a complaint sent twice with one key once, %s, and answers the first filing again', async (_, attachments, photo) => {
+    const repository = standinRepository();
+    const first = await repository.submitComplaint(filing, attachments, photo, { idempotencyKey: 'key-1' });
+    const again = await repository.submitComplaint(filing, attachments, photo, { idempotencyKey: 'key-1' });
+    expect(again.data).toEqual(first.data);
+    expect(titled(filing.title)).toHaveLength(1);
+    expect(titled(filing.title)[0]).toMatchObject({ status: 'pending', is_urgent: true, category_id: 1 });
+    expect((first.data as { attachments: unknown[] }).attachments).toHaveLength(attachments.length + (photo ? 1 : 0));
+
+    await repository.submitComplaint(filing, attachments, photo, { idempotencyKey: 'key-2' });
+    await repository.submitComplaint(filing, attachments, photo);
+    expect(titled(filing.title)).toHaveLength(3);
+  });
+
+  it('lists the filed complaint first, over every page, beside the Bengali samples', async () => {
+    const repository = standinRepository();
+    const before = await repository.complaints();
+    expect(before.length).toBeGreaterThan(0);
+    expect(String(before[0].title)).toMatch(/[\u0980-\u09FF]/);
+    await repository.submitComplaint(filing, [], null, { idempotencyKey: 'key-1' });
+    const after = await repository.complaints();
+    expect(after).toHaveLength(before.length + 1);
+    expect(after[0]).toMatchObject({ title: filing.title, status_label: 'অপেক্ষমাণ' });
+  });
+
+  it.each<[string, () => Promise<unknown>, number, string | undefined]>([
+    ['missing title and category', () => standinRepository().submitComplaint({ description: 'বিবরণ' }), 422, 'title'],
+    ['an unknown category', () => standinRepository().submitComplaint({ ...filing, category_id: 99 }), 422, 'category_id'],
+    [
+      'six files',
+      () =>
+        new ApiClient(standinBase, () => {}, () => 'tok-1', { trace: () => {} }).multipart(
+          '/complaints',
+          Object.fromEntries(['a', 'b', 'c', 'd', 'e', 'f'].map((n, i) => [`attachments[${i}]`, file(n)])),
+          { fields: { category_id: '1', title: 't', description: 'd' } },
+        ),
+      422,
+      'attachments',
+    ],
+    ['no session', () => standinRepository(null).submitComplaint(filing), 401, undefined],
+  ])('refuses %s and files nothing', async (_, send, status, field) => {
+    const count = standinComplaints().length;
+    const error = await send().catch((e: unknown) => e);
+    expect(error).toMatchObject({ statusCode: status });
+    if (field) expect(Object.keys((error as { errors: object }).errors)).toContain(field);
+    if (field === 'attachments') expect((error as Error).message).toBe(tooManyFilesMessage);
+    expect(standinComplaints()).toHaveLength(count);
+  });
+
+  it('a refused complaint does not use up its key: the corrected one is filed', async () => {
+    const repository = standinRepository();
+    await expect(repository.submitComplaint({ ...filing, title: ' ' }, [], null, { idempotencyKey: 'key-1' })).rejects.toMatchObject({ statusCode: 422 });
+    await repository.submitComplaint(filing, [], null, { idempotencyKey: 'key-1' });
+    expect(titled(filing.title)).toHaveLength(1);
   });
 });
 

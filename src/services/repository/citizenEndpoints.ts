@@ -10,6 +10,15 @@ type Id = string | number;
 /** The server takes at most this many files with one complaint. */
 export const maxComplaintFiles = 5;
 
+/** The header by which the server recognises a complaint it has already filed. */
+export const idempotencyHeader = 'Idempotency-Key';
+
+/** How a complaint is sent. */
+export interface ComplaintSendOptions {
+  /** Sent as "Idempotency-Key", the same on every resend of one complaint. */
+  idempotencyKey?: string | null;
+}
+
 /** An application form: its fields, and its files under "attachment_paths". */
 export type ApplicationForm = JsonMap & { attachment_paths?: readonly (PickedFile | null | undefined)[] | null };
 
@@ -21,7 +30,12 @@ declare module './repository' {
     /** The status history of a complaint. */
     getComplaintTimeline(id: Id): Promise<JsonMap[]>;
     /** Files a complaint: as JSON without files, else as a form with the image first and at most five files. */
-    submitComplaint(payload: JsonMap, attachments?: readonly (PickedFile | null | undefined)[], image?: PickedFile | null): Promise<ApiEnvelope>;
+    submitComplaint(
+      payload: JsonMap,
+      attachments?: readonly (PickedFile | null | undefined)[],
+      image?: PickedFile | null,
+      options?: ComplaintSendOptions,
+    ): Promise<ApiEnvelope>;
     updateComplaint(id: Id, form: JsonMap): Promise<ApiEnvelope>;
     /** Withdraws a complaint, with the reason when one is written. */
     withdrawComplaint(id: Id, reason?: string | null): Promise<ApiEnvelope>;
@@ -120,14 +134,16 @@ Repo.prototype.getComplaintTimeline = function (this: Repo, id) {
   return list(this.api.get(`/complaints/${pathId(id)}/timeline`));
 };
 
-Repo.prototype.submitComplaint = function (this: Repo, payload, attachments = [], image) {
+Repo.prototype.submitComplaint = function (this: Repo, payload, attachments = [], image, options = {}) {
+  const key = options.idempotencyKey?.trim();
+  const headers = key ? { [idempotencyHeader]: key } : undefined;
   const collected = [image, ...attachments].filter((file): file is PickedFile => Boolean(file));
-  if (collected.length === 0) return this.api.post('/complaints', payload);
+  if (collected.length === 0) return this.api.post('/complaints', payload, { headers });
   const files: MultipartFiles = {};
   collected.slice(0, maxComplaintFiles).forEach((file, index) => {
     files[`attachments[${index}]`] = file;
   });
-  return this.api.multipart('/complaints', files, { fields: textFields(payload), timeoutMs: 150_000 });
+  return this.api.multipart('/complaints', files, { fields: textFields(payload), timeoutMs: 150_000, headers });
 };
 
 Repo.prototype.updateComplaint = function (this: Repo, id, form) {
