@@ -1,3 +1,4 @@
+import { resetAccounts } from './accountHandlers';
 import { resetStandinComplaints } from './complaintHandlers';
 import { resetStandinUiPalette } from './uiConfigHandlers';
 import { resetStandinVersion } from './updateHandlers';
@@ -57,6 +58,7 @@ export function resetStandin(): void {
   slowDelayMs = defaultSlowDelayMs;
   resetDb();
   resetStandinComplaints();
+  resetAccounts();
   resetStandinUiPalette();
   resetStandinVersion();
 }

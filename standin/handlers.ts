@@ -1,4 +1,5 @@
 import { http } from 'msw';
+import { accountHandlers } from './accountHandlers';
 import { complaintHandlers } from './complaintHandlers';
 import { controlHandler } from './control';
 import * as data from './data';
@@ -46,6 +47,7 @@ export const handlers = [
   http.get(api('/notices'), () => ok(db.notices)),
   http.get(api('/complaint-categories'), () => ok(db.complaintCategories)),
   http.get(api('/application-categories'), () => ok(db.applicationCategories)),
+  ...accountHandlers,
   ...complaintHandlers,
 
   // Keep last: a path nobody answers gets the server's JSON 404, never the page's HTML.

@@ -1,0 +1,161 @@
+// Demo accounts of the stand-in: sign-in by mobile number or e-mail with a password or PIN, the signed-in
+// user's own lists, and the staff panel's modules. Tokens live in memory and vanish with a reset.
+import { http, type DefaultBodyType, type StrictRequest } from 'msw';
+import { fail, ok } from './envelope';
+
+const api = (path: string) => `*/api/v1${path}`;
+
+/** Sign-in values every demo account shares (a fixture, not a product secret). */
+export const demoPassword = 'demo1234';
+export const demoPin = '1234';
+
+export const wrongCredentialsMessage = 'মোবাইল নম্বর/ইমেইল অথবা পাসওয়ার্ড সঠিক নয়।';
+export const signInRequiredMessage = 'লগইন প্রয়োজন।';
+
+type User = Record<string, unknown> & { id: number; phone: string; email: string };
+
+const panel = (role: string, extra: Record<string, unknown> = {}) => ({ panel_role: role, is_panel_user: true, ...extra });
+
+/** The demo accounts, one per kind of user. */
+export const demoUsers: readonly User[] = [
+  { id: 101, name: 'রহিমা খাতুন', phone: '01711000001', email: 'citizen@demo.bd', role: 'citizen', is_panel_user: false, union_id: 1, ward_id: 3 },
+  { id: 102, name: 'করিম উদ্দিন', phone: '01711000002', email: 'worker@demo.bd', role: 'worker', ...panel('worker', { is_party_worker: true }) },
+  { id: 103, name: 'নাসরিন আক্তার', phone: '01711000003', email: 'officer@demo.bd', role: 'officer', ...panel('officer') },
+  { id: 104, name: 'আবুল হোসেন', phone: '01711000004', email: 'chairman@demo.bd', role: 'union_chairman', ...panel('chairman') },
+  { id: 105, name: 'সেলিনা পারভীন', phone: '01711000005', email: 'ps@demo.bd', role: 'ps', ...panel('ps') },
+  { id: 106, name: 'কল্পিত রহমান (ডেমো)', phone: '01711000006', email: 'mp@demo.bd', role: 'mp', ...panel('mp') },
+  { id: 107, name: 'সিস্টেম প্রশাসক', phone: '01711000007', email: 'admin@demo.bd', role: 'super_admin', ...panel('admin') },
+];
+
+const sessions = new Map<string, User>();
+
+/** Forgets every signed-in session. */
+export function resetAccounts(): void {
+  sessions.clear();
+}
+
+/** Signs a demo user in without the form (tests); gives the bearer token. */
+export function issueToken(user: User): string {
+  const token = `standin-${user.id}-${crypto.randomUUID()}`;
+  sessions.set(token, user);
+  return token;
+}
+
+function bengaliToAscii(text: string): string {
+  return text.replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
+}
+
+/** The national 11-digit form of what a user typed as a mobile number. */
+function nationalPhone(text: string): string {
+  const digits = bengaliToAscii(text).replace(/\D/g, '');
+  return digits.startsWith('880') ? `0${digits.slice(3)}` : digits;
+}
+
+function findUser(login: string): User | undefined {
+  const text = login.trim().toLowerCase();
+  if (text.includes('@')) return demoUsers.find((u) => u.email === text);
+  return demoUsers.find((u) => u.phone === nationalPhone(text));
+}
+
+/** The user a request's bearer token belongs to. */
+export function userOf(request: StrictRequest<DefaultBodyType>): User | undefined {
+  const header = request.headers.get('authorization') ?? '';
+  return header.startsWith('Bearer ') ? sessions.get(header.slice(7)) : undefined;
+}
+
+const unauthorized = () => fail(401, signInRequiredMessage, { meta: { reason: 'token_invalid' } });
+
+const staffModules: Record<string, Record<string, unknown>[]> = {
+  worker: [module('complaints', 'অভিযোগ', 'সেবা', { can_create: true })],
+  officer: [module('complaints', 'অভিযোগ', 'সেবা', { can_edit: true }), module('applications', 'আবেদন', 'সেবা', { can_edit: true })],
+  chairman: [module('complaints', 'অভিযোগ', 'সেবা'), module('arbitrations', 'সালিশ', 'ইউনিয়ন', { can_edit: true })],
+  ps: [module('appointments', 'সাক্ষাৎ', 'দপ্তর', { can_edit: true }), module('daily_diary', 'দৈনিক ডায়েরি', 'দপ্তর', { can_create: true })],
+  mp: [
+    module('complaints', 'অভিযোগ', 'সেবা', { can_edit: true }),
+    module('appointments', 'সাক্ষাৎ', 'দপ্তর', { can_edit: true }),
+    module('voters', 'ভোটার তালিকা', 'জনসংযোগ', { read_only: true }),
+  ],
+  admin: [module('users', 'ব্যবহারকারী', 'প্রশাসন', { can_create: true, can_edit: true, can_delete: true })],
+};
+
+function module(key: string, title: string, group: string, permissions: Record<string, unknown> = {}) {
+  const readOnly = permissions.read_only === true;
+  return {
+    key,
+    title,
+    menu_title: title,
+    group,
+    menu_group_title: group,
+    menu_icon: 'bi-grid',
+    route_name: `panel.${key}`,
+    count: 0,
+    read_only: readOnly,
+    permissions: { can_view: true, can_create: false, can_edit: false, can_delete: false, ...permissions },
+  };
+}
+
+const ownApplications = [
+  { id: 501, tracking_no: 'APP-2026-0501', title: 'জন্ম নিবন্ধন সনদ সংশোধন', status: 'processing', created_at: '2026-12-10T10:15:00+06:00' },
+  { id: 502, tracking_no: 'APP-2026-0502', title: 'নাগরিকত্ব সনদ', status: 'approved', created_at: '2026-11-28T09:00:00+06:00' },
+];
+
+const ownNotifications = [
+  { id: 9001, title: 'অভিযোগ গ্রহণ করা হয়েছে', body: 'আপনার অভিযোগটি সংশ্লিষ্ট কর্মকর্তার কাছে পাঠানো হয়েছে।', type: 'complaint', is_read: false, created_at: '2026-12-20T16:40:00+06:00' },
+  { id: 9002, title: 'আবেদন অনুমোদিত', body: 'আপনার নাগরিকত্ব সনদের আবেদন অনুমোদিত হয়েছে।', type: 'application', is_read: true, created_at: '2026-12-18T11:05:00+06:00' },
+];
+
+/** Handlers of sign-in, the signed-in user and the staff panel. */
+export const accountHandlers = [
+  http.post(api('/login'), async ({ request }) => {
+    const body = ((await request.json().catch(() => null)) ?? {}) as Record<string, unknown>;
+    const login = typeof body.phone === 'string' ? body.phone : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    const pin = typeof body.pin === 'string' ? bengaliToAscii(body.pin) : '';
+    if (login.trim() === '' || (password === '' && pin === '')) {
+      return fail(422, 'প্রদত্ত তথ্য সঠিক নয়।', { errors: { phone: ['মোবাইল নম্বর অথবা ইমেইল এবং পাসওয়ার্ড অথবা পিন দিন।'] } });
+    }
+    const user = findUser(login);
+    const accepted = user && (password ? password === demoPassword : pin === demoPin);
+    if (!user || !accepted) return fail(401, wrongCredentialsMessage, { meta: { reason: 'invalid_credentials' } });
+    return ok({ token: issueToken(user), token_type: 'Bearer', user }, { message: 'সফলভাবে লগইন হয়েছে।' });
+  }),
+
+  http.post(api('/logout'), ({ request }) => {
+    const header = request.headers.get('authorization') ?? '';
+    sessions.delete(header.slice(7));
+    return ok(null, { message: 'লগআউট হয়েছে।' });
+  }),
+
+  http.get(api('/me'), ({ request }) => {
+    const user = userOf(request);
+    return user ? ok(user) : unauthorized();
+  }),
+
+  http.post(api('/profile/fcm-token'), ({ request }) => (userOf(request) ? ok(null) : unauthorized())),
+
+  http.get(api('/app/capabilities'), ({ request }) => {
+    const user = userOf(request);
+    if (!user) return unauthorized();
+    return ok({ routes: ['GET /complaints', 'GET /applications', 'GET /notifications'] });
+  }),
+
+  http.get(api('/panel/modules'), ({ request }) => {
+    const user = userOf(request);
+    if (!user) return unauthorized();
+    return ok(staffModules[String(user.panel_role ?? '')] ?? []);
+  }),
+  http.get(api('/panel/menu'), ({ request }) => (userOf(request) ? ok({ items: [] }) : unauthorized())),
+  http.get(api('/panel/dashboard'), ({ request }) => {
+    const user = userOf(request);
+    if (!user) return unauthorized();
+    return ok({ cards: [{ key: 'complaints_open', title: 'চলমান অভিযোগ', value: 12 }, { key: 'applications_new', title: 'নতুন আবেদন', value: 5 }] });
+  }),
+
+  http.get(api('/applications'), ({ request }) => (userOf(request) ? ok(ownApplications) : unauthorized())),
+  http.get(api('/blood-requests'), ({ request }) => (userOf(request) ? ok([]) : unauthorized())),
+  http.get(api('/my-meetings'), ({ request }) => (userOf(request) ? ok([]) : unauthorized())),
+  http.get(api('/civic/my-worker'), ({ request }) => (userOf(request) ? ok({}) : unauthorized())),
+  http.get(api('/notifications'), ({ request }) =>
+    userOf(request) ? ok(ownNotifications, { meta: { pagination: { current_page: 1, last_page: 1, total: ownNotifications.length } } }) : unauthorized(),
+  ),
+];
