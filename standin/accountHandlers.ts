@@ -28,6 +28,7 @@ export const demoUsers: readonly User[] = [
 ];
 
 const sessions = new Map<string, User>();
+const issuedTokenPrefix = 'standin-';
 
 /** Forgets every signed-in session. */
 export function resetAccounts(): void {
@@ -36,7 +37,7 @@ export function resetAccounts(): void {
 
 /** Signs a demo user in without the form (tests); gives the bearer token. */
 export function issueToken(user: User): string {
-  const token = `standin-${user.id}-${crypto.randomUUID()}`;
+  const token = `${issuedTokenPrefix}${user.id}-${crypto.randomUUID()}`;
   sessions.set(token, user);
   return token;
 }
@@ -64,6 +65,21 @@ export function userOf(request: StrictRequest<DefaultBodyType>): User | undefine
 }
 
 const unauthorized = () => fail(401, signInRequiredMessage, { meta: { reason: 'token_invalid' } });
+
+/**
+ * The signed-in user's reads: answered for the stand-in's own sessions, refused for its ended ones.
+ * Tokens it never issued (unit tests make their own) are left to the handlers after these.
+ */
+function forUser(answer: (user: User, request: StrictRequest<DefaultBodyType>) => Response | Promise<Response>) {
+  return ({ request }: { request: StrictRequest<DefaultBodyType> }) => {
+    const header = request.headers.get('authorization') ?? '';
+    const token = header.startsWith('Bearer ') ? header.slice(7) : '';
+    const user = sessions.get(token);
+    if (user) return answer(user, request);
+    if (token === '' || token.startsWith(issuedTokenPrefix)) return unauthorized();
+    return undefined;
+  };
+}
 
 const staffModules: Record<string, Record<string, unknown>[]> = {
   worker: [module('complaints', 'অভিযোগ', 'সেবা', { can_create: true })],
@@ -126,36 +142,23 @@ export const accountHandlers = [
     return ok(null, { message: 'লগআউট হয়েছে।' });
   }),
 
-  http.get(api('/me'), ({ request }) => {
-    const user = userOf(request);
-    return user ? ok(user) : unauthorized();
-  }),
+  http.get(api('/me'), forUser((user) => ok(user))),
+  http.post(api('/profile/fcm-token'), forUser(() => ok(null))),
+  http.get(api('/app/capabilities'), forUser(() => ok({ routes: ['GET /complaints', 'GET /applications', 'GET /notifications'] }))),
 
-  http.post(api('/profile/fcm-token'), ({ request }) => (userOf(request) ? ok(null) : unauthorized())),
+  http.get(api('/panel/modules'), forUser((user) => ok(staffModules[String(user.panel_role ?? '')] ?? []))),
+  http.get(api('/panel/menu'), forUser(() => ok({ items: [] }))),
+  http.get(
+    api('/panel/dashboard'),
+    forUser(() => ok({ cards: [{ key: 'complaints_open', title: 'চলমান অভিযোগ', value: 12 }, { key: 'applications_new', title: 'নতুন আবেদন', value: 5 }] })),
+  ),
 
-  http.get(api('/app/capabilities'), ({ request }) => {
-    const user = userOf(request);
-    if (!user) return unauthorized();
-    return ok({ routes: ['GET /complaints', 'GET /applications', 'GET /notifications'] });
-  }),
-
-  http.get(api('/panel/modules'), ({ request }) => {
-    const user = userOf(request);
-    if (!user) return unauthorized();
-    return ok(staffModules[String(user.panel_role ?? '')] ?? []);
-  }),
-  http.get(api('/panel/menu'), ({ request }) => (userOf(request) ? ok({ items: [] }) : unauthorized())),
-  http.get(api('/panel/dashboard'), ({ request }) => {
-    const user = userOf(request);
-    if (!user) return unauthorized();
-    return ok({ cards: [{ key: 'complaints_open', title: 'চলমান অভিযোগ', value: 12 }, { key: 'applications_new', title: 'নতুন আবেদন', value: 5 }] });
-  }),
-
-  http.get(api('/applications'), ({ request }) => (userOf(request) ? ok(ownApplications) : unauthorized())),
-  http.get(api('/blood-requests'), ({ request }) => (userOf(request) ? ok([]) : unauthorized())),
-  http.get(api('/my-meetings'), ({ request }) => (userOf(request) ? ok([]) : unauthorized())),
-  http.get(api('/civic/my-worker'), ({ request }) => (userOf(request) ? ok({}) : unauthorized())),
-  http.get(api('/notifications'), ({ request }) =>
-    userOf(request) ? ok(ownNotifications, { meta: { pagination: { current_page: 1, last_page: 1, total: ownNotifications.length } } }) : unauthorized(),
+  http.get(api('/applications'), forUser(() => ok(ownApplications))),
+  http.get(api('/blood-requests'), forUser(() => ok([]))),
+  http.get(api('/my-meetings'), forUser(() => ok([]))),
+  http.get(api('/civic/my-worker'), forUser(() => ok({}))),
+  http.get(
+    api('/notifications'),
+    forUser(() => ok(ownNotifications, { meta: { pagination: { current_page: 1, last_page: 1, total: ownNotifications.length } } })),
   ),
 ];

@@ -378,3 +378,21 @@ describe('account operations', () => {
     expect(app.loading).toBe(false);
   });
 });
+
+describe('export hooks', () => {
+  it('refuse without a session and reach the server with one', async () => {
+    const { FileExportService } = await import('../services/export/fileExportService');
+    const { AppState, signInRequiredForFilesMessage } = await import('./appState');
+    const state = new AppState();
+    await expect(FileExportService.exportHook!('/app/export/pdf', { title: 't' })).rejects.toMatchObject({ message: signInRequiredForFilesMessage });
+    await expect(FileExportService.attachmentDownloader!('/media/1')).rejects.toMatchObject({ message: signInRequiredForFilesMessage });
+    state.token = 'tok';
+    const sent: string[] = [];
+    state.client.postForBytes = async (path) => (sent.push(path), new Uint8Array([1]));
+    state.client.getBytes = async (path, options) => (sent.push(`${path} ${String(options?.requirePdf)}`), new Uint8Array([2]));
+    expect(await FileExportService.exportHook!('/app/export/pdf', { title: 't' })).toEqual(new Uint8Array([1]));
+    expect(await FileExportService.attachmentDownloader!('/media/1')).toEqual(new Uint8Array([2]));
+    expect(sent).toEqual(['/app/export/pdf', '/media/1 false']);
+    state.dispose();
+  });
+});

@@ -2,6 +2,7 @@ import { builtInBaseUrl } from '../config';
 import { getConnectivity, type ConnectionStatus } from '../platform/connectivity';
 import type { Unsubscribe } from '../platform/types';
 import type { PickedFile } from '../platform/files/pickedFile';
+import { FileExportService } from '../services/export/fileExportService';
 import { ApiClient, normalizeBaseUrl, readBaseUrl } from '../services/api/apiClient';
 import { ApiException } from '../services/api/apiException';
 import { errorText } from '../services/api/errorText';
@@ -51,6 +52,8 @@ export const cacheKeys = {
  * The cache has no way to list its keys, so every writer's family is named here: the lists above, the repository's
  * offline panel copies and its public copies.
  */
+export const signInRequiredForFilesMessage = 'লগইন প্রয়োজন';
+
 /** Form drafts are the one family of cached entries that survives a forced sign-out. */
 export const draftKeyPrefix = 'draft:';
 
@@ -207,6 +210,22 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     this.stopUpdateListener = this.updateManager.subscribe(() => this.notifyListeners());
     this.watchConnectivity();
     void SosService.instance.configure(this.baseUrl);
+    this.installExportHooks();
+  }
+
+  /** Lets the export service reach the server as the signed-in user, without a reference to this state. */
+  private installExportHooks(): void {
+    const requireSession = () => {
+      if (!this.isSignedIn) throw new ApiException(signInRequiredForFilesMessage);
+    };
+    FileExportService.exportHook = async (path, request) => {
+      requireSession();
+      return this.client.postForBytes(path, request);
+    };
+    FileExportService.attachmentDownloader = async (path) => {
+      requireSession();
+      return this.client.getBytes(path, { requirePdf: false });
+    };
   }
 
   /** The number of the current session; it changes at every sign-in, sign-out and wipe. */
