@@ -7,6 +7,20 @@ const cache = () => new LocalDatabaseStore(() => createWebSqlite({ byteStore: nu
 const values = { title: 'রাস্তা ভাঙা', category_id: 3, anonymous: false, tags: ['রাস্তা'] };
 
 describe('FormDraftStore', () => {
+  it('keeps a draft across a restart over the same storage', async () => {
+    const files = new Map<string, Uint8Array>();
+    const byteStore = { load: async (n: string) => files.get(n) ?? null, save: async (n: string, b: Uint8Array) => void files.set(n, b) };
+    const open = () => {
+      const sqlite = createWebSqlite({ byteStore, saveDelayMs: 0 });
+      return { sqlite, store: new LocalDatabaseStore(() => sqlite.openDatabase(databaseFileName)) };
+    };
+    const first = open();
+    await new FormDraftStore(42, 'complaint:new', first.store).save(values);
+    await (await first.sqlite.openDatabase(databaseFileName)).close();
+
+    expect(await new FormDraftStore(42, 'complaint:new', open().store).load()).toEqual(values);
+  });
+
   it('names its key after the user and the form', () => {
     expect(new FormDraftStore(42, 'complaint:new', cache()).storageKey).toBe('draft:42:complaint:new');
     expect(new FormDraftStore('u-9', 'application:new', cache()).storageKey).toBe('draft:u-9:application:new');
