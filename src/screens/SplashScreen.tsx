@@ -4,8 +4,8 @@ import { useNotifier } from '../state/useNotifier';
 import { UiConfigStore } from '../uiConfig';
 import { ionIcon } from '../utils/icons';
 import './SplashScreen.css';
+import { defaultAppTitle as fallbackName } from '../appTitle';
 
-const fallbackName = 'ওলভেন জেরিথ';
 const compactBelowPx = 680;
 
 function useViewportHeight(): number {

@@ -1,3 +1,4 @@
+import { indexedDbKeyValue } from '../platform/indexedDbStore';
 import { getConnectivity, type ConnectionStatus, type ConnectivityPort } from '../platform/connectivity';
 import type { PickedFile } from '../platform/files/pickedFile';
 import { pickedFileFromBlob } from '../platform/files/pickedFile';
@@ -96,38 +97,15 @@ export function memoryPhotoStore(): OutboxPhotoStore {
 
 /** Photo copies in IndexedDB ("olvane-outbox" / "photos"), which the phone's web view keeps as app data. */
 export function indexedDbPhotoStore(factory: IDBFactory = indexedDB): OutboxPhotoStore {
-  const storeName = 'photos';
-  let connection: Promise<IDBDatabase> | null = null;
-  const connect = () => {
-    connection ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory.open('olvane-outbox', 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(storeName);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
-    }).catch((error: unknown) => {
-      connection = null;
-      throw error;
-    });
-    return connection;
-  };
-  const inStore = async (mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest): Promise<unknown> => {
-    const db = await connect();
-    return new Promise((resolve, reject) => {
-      const transaction = db.transaction(storeName, mode);
-      const request = act(transaction.objectStore(storeName));
-      transaction.oncomplete = () => resolve(request.result);
-      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-    });
-  };
+  const photos = indexedDbKeyValue('olvane-outbox', 'photos', factory);
   return {
-    put: async (key, photo) => void (await inStore('readwrite', (store) => store.put(photo, key))),
+    put: (key, photo) => photos.put(key, photo),
     get: async (key) => {
-      const value = await inStore('readonly', (store) => store.get(key));
+      const value = await photos.get(key);
       if (typeof value !== 'object' || value === null || !((value as StoredPhoto).bytes instanceof ArrayBuffer)) return null;
       return value as StoredPhoto;
     },
-    delete: async (key) => void (await inStore('readwrite', (store) => store.delete(key))),
+    delete: (key) => photos.delete(key),
   };
 }
 

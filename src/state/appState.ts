@@ -2,7 +2,7 @@ import { builtInBaseUrl } from '../config';
 import { getConnectivity, type ConnectionStatus } from '../platform/connectivity';
 import type { Unsubscribe } from '../platform/types';
 import type { PickedFile } from '../platform/files/pickedFile';
-import { FileExportService } from '../services/export/fileExportService';
+import { exportTexts, FileExportService } from '../services/export/fileExportService';
 import { ApiClient, normalizeBaseUrl, readBaseUrl } from '../services/api/apiClient';
 import { ApiException } from '../services/api/apiException';
 import { errorText } from '../services/api/errorText';
@@ -19,6 +19,7 @@ import { ChangeNotifier } from '../utils/changeNotifier';
 import { asBool, asMapList, asStringMap, asTextList, displayText, pickText, readPath } from '../utils/values';
 import { formatImageUrl, originOf } from './imageUrl';
 import { permissionsIn, sanitizeModules, type ModulePermissions } from './permissions';
+import { defaultAppTitle as defaultAppName } from '../appTitle';
 
 type Repo = VarnholtOlvaneZerithRepository;
 
@@ -28,7 +29,7 @@ export type PanelMode = 'mp' | 'citizen' | 'worker' | 'public';
 export const citizenOnlyMessage = 'এই সেবাটি শুধুমাত্র সাধারণ নাগরিক অ্যাকাউন্টের জন্য প্রযোজ্য।';
 export const missingTokenMessage = 'Auth response-এ token পাওয়া যায়নি।';
 export const panelModulesErrorMessage = 'প্যানেলের মডিউল লোড করা যায়নি। আবার চেষ্টা করুন।';
-export const defaultAppName = 'ওলভেন জেরিথ';
+export { defaultAppTitle as defaultAppName } from '../appTitle';
 
 /** Cache keys of the local database; they carry no user id because sign-out empties the whole cache. */
 export const cacheKeys = {
@@ -52,7 +53,7 @@ export const cacheKeys = {
  * The cache has no way to list its keys, so every writer's family is named here: the lists above, the repository's
  * offline panel copies and its public copies.
  */
-export const signInRequiredForFilesMessage = 'লগইন প্রয়োজন';
+export const signInRequiredForFilesMessage = exportTexts.loginRequired;
 
 /** Form drafts are the one family of cached entries that survives a forced sign-out. */
 export const draftKeyPrefix = 'draft:';

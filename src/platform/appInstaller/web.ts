@@ -1,3 +1,4 @@
+import { indexedDbKeyValue } from '../indexedDbStore';
 import {
   defaultHeadTimeoutMs,
   defaultIdleTimeoutMs,
@@ -30,36 +31,16 @@ export function createMemoryBlobStore(): BlobStore {
   };
 }
 
-const settle = <T>(request: IDBRequest<T>) =>
-  new Promise<T>((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-
 /** Files in the page's IndexedDB, so a downloaded package outlives a reload. */
 export function createIndexedDbBlobStore(factory: IDBFactory, dbName = 'olvane-app-files'): BlobStore {
-  const storeName = 'files';
-  let opened: Promise<IDBDatabase> | null = null;
-  const database = () => {
-    opened ??= (() => {
-      const request = factory.open(dbName, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(storeName);
-      return settle(request);
-    })();
-    return opened;
-  };
-  const store = async (mode: IDBTransactionMode) => (await database()).transaction(storeName, mode).objectStore(storeName);
+  const files = indexedDbKeyValue(dbName, 'files', factory);
   return {
     get: async (name) => {
-      const value: unknown = await settle((await store('readonly')).get(name));
+      const value = await files.get(name);
       return value instanceof Blob ? value : null;
     },
-    put: async (name, blob) => {
-      await settle((await store('readwrite')).put(blob, name));
-    },
-    delete: async (name) => {
-      await settle((await store('readwrite')).delete(name));
-    },
+    put: (name, blob) => files.put(name, blob),
+    delete: (name) => files.delete(name),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import { indexedDbKeyValue } from '../indexedDbStore';
 import { toError } from '../types';
 import type { SqlDatabase, SqlitePort, SqlValue } from './index';
 
@@ -47,38 +48,13 @@ async function initialiseSqlJs(): Promise<SqlJsStatic> {
 /** Database bytes in IndexedDB ("olvane-sqlite" / "databases"), or null where there is no IndexedDB. */
 export function indexedDbByteStore(): DatabaseByteStore | null {
   if (typeof indexedDB === 'undefined') return null;
-  const storeName = 'databases';
-  let connection: Promise<IDBDatabase> | null = null;
-  const connect = () => {
-    connection ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('olvane-sqlite', 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(storeName);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
-    }).catch((error: unknown) => {
-      connection = null;
-      throw error;
-    });
-    return connection;
-  };
-  const inStore = async <T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest): Promise<T> => {
-    const db = await connect();
-    return new Promise<T>((resolve, reject) => {
-      const transaction = db.transaction(storeName, mode);
-      const request = act(transaction.objectStore(storeName));
-      transaction.oncomplete = () => resolve(request.result as T);
-      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-    });
-  };
+  const files = indexedDbKeyValue('olvane-sqlite', 'databases');
   return {
     load: async (name) => {
-      const value = await inStore<unknown>('readonly', (store) => store.get(name));
+      const value = await files.get(name);
       return value instanceof Uint8Array ? value : null;
     },
-    save: async (name, bytes) => {
-      await inStore<unknown>('readwrite', (store) => store.put(bytes, name));
-    },
+    save: (name, bytes) => files.put(name, bytes),
   };
 }
 

@@ -1,8 +1,9 @@
 import { white, type Color } from '../../theme/color';
 import type { UiBranding } from '../../uiConfig/uiConfig';
+import { defaultAppTitle as defaultAppName } from '../../appTitle';
 
 /** The app's name where the branding names none. */
-export const defaultAppName = 'ওলভেন জেরিথ';
+export { defaultAppTitle as defaultAppName } from '../../appTitle';
 
 /** A table cell as text: texts as they are, an absent value as "", other values in their usual text form. */
 export function cellText(value: unknown): string {

@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { Color } from '../../theme';
 import { UiConfigStore } from '../../uiConfig';
 import './pageKit.css';
+import { defaultAppTitle as defaultAppName } from '../../appTitle';
 
 export interface AppBrandTitleProps {
   /** Shown when not empty; otherwise the branding's app name, else the built-in name. */
@@ -13,7 +14,6 @@ export interface AppBrandTitleProps {
 
 const assetLogo = 'assets/images/olvane-logo.png';
 // The same name as AppState's default; not imported, so the kit does not load the whole app state.
-const defaultAppName = 'ওলভেন জেরিথ';
 
 function useBranding() {
   const store = UiConfigStore.instance;
