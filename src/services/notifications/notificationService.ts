@@ -17,6 +17,8 @@ export class NotificationService {
   }
 
   private initialized = false;
+  private readonly openedListeners = new Set<(data: PushMessage) => void>();
+  private pendingOpened: PushMessage | null = null;
 
   /** Whether the one-time set-up has finished. */
   get isInitialized(): boolean {
@@ -42,5 +44,34 @@ export class NotificationService {
   /** Calls `listener` with every push message received while the app is in front, until unsubscribed. */
   onForegroundMessage(_listener: (message: PushMessage) => void): Unsubscribe {
     return () => {};
+  }
+
+  /** Calls `listener` with the data map of every notification opened from now on, until unsubscribed. */
+  onOpened(listener: (data: PushMessage) => void): Unsubscribe {
+    this.openedListeners.add(listener);
+    return () => void this.openedListeners.delete(listener);
+  }
+
+  /** The data map of a notification opened while nobody listened, once; null on the next call. */
+  takePendingOpened(): PushMessage | null {
+    const pending = this.pendingOpened;
+    this.pendingOpened = null;
+    return pending;
+  }
+
+  /** Hands an opened notification's data to the listeners, or keeps it (only the newest) while there are none. */
+  emitOpened(data: PushMessage): void {
+    const copy: PushMessage = Object.fromEntries(Object.entries(data));
+    if (this.openedListeners.size === 0) {
+      this.pendingOpened = copy;
+      return;
+    }
+    for (const listener of Array.from(this.openedListeners)) {
+      try {
+        listener(copy);
+      } catch (error) {
+        console.error('Opened-notification listener failed', error);
+      }
+    }
   }
 }
