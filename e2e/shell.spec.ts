@@ -1,0 +1,140 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+const guestTabs = ['হোম', 'নাগরিক', 'সংবাদ', 'গ্যালারি', 'প্রোফাইল'];
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset');
+});
+
+const navItem = (page: Page, label: string) => page.getByTestId(`bottom-nav-${label}`);
+const tabLabels = (page: Page) => page.locator('.app-bottom-nav__item').evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+const selectedTab = (page: Page) => page.locator('.app-bottom-nav__item.is-selected').getAttribute('aria-label');
+/** The phone's back button as Capacitor delivers it to the page. */
+const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+async function openShell(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.app-bottom-nav')).toBeVisible();
+}
+
+/** Signs in the way a finished login leaves the phone: token and user in the secure store, then a restart. */
+async function signIn(page: Page, request: APIRequestContext, phone: string) {
+  const answer = await request.post('/api/v1/login', { data: { phone, password: 'demo1234' } });
+  expect(answer.ok()).toBe(true);
+  const { data } = (await answer.json()) as { data: { token: string; user: Record<string, unknown> } };
+  await page.goto('/');
+  await page.evaluate(({ token, user }) => {
+    localStorage.setItem('secure:auth_token', token);
+    localStorage.setItem('secure:auth_user', JSON.stringify(user));
+  }, data);
+  await page.reload();
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+}
+
+test('a guest sees the guest tabs and the drawer with the login button', async ({ page }) => {
+  await openShell(page);
+  expect(await tabLabels(page)).toEqual(guestTabs);
+  expect(await selectedTab(page)).toBe('হোম');
+  await page.screenshot({ path: 'test-results/shell-guest.png' });
+
+  await page.getByRole('button', { name: 'মেনু' }).first().click();
+  const drawer = page.locator('ion-menu.app-navigation-drawer');
+  await expect(drawer.getByText('স্বাগতম, অতিথি')).toBeVisible();
+  await expect(drawer.getByText('মূল পেজসমূহ')).toBeVisible();
+  await expect(drawer.getByRole('button', { name: 'লগইন' })).toBeVisible();
+  await expect(drawer.getByText('প্যানেল নির্বাচন')).toHaveCount(0);
+  await expect(drawer.getByRole('button', { name: 'সক্রিয় সেশন ও নিরাপত্তা খুলুন' })).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/shell-drawer.png' });
+
+  // A main-page row closes the drawer and selects its tab.
+  await drawer.getByRole('button', { name: 'গ্যালারি খুলুন' }).click();
+  await expect(drawer).not.toBeVisible();
+  await expect.poll(() => selectedTab(page)).toBe('গ্যালারি');
+});
+
+test('tabs stay alive, and back pops pages first, then returns from a later tab to the first', async ({ page }) => {
+  await openShell(page);
+  await navItem(page, 'নাগরিক').click();
+  await expect(page.getByTestId('shell-tab-নাগরিক').getByText('নাগরিক সেবা')).toBeVisible();
+  await navItem(page, 'সংবাদ').click();
+  expect(await selectedTab(page)).toBe('সংবাদ');
+  // The citizen tab was built once and is kept, hidden.
+  await expect(page.getByTestId('shell-tab-নাগরিক').getByText('নাগরিক সেবা')).toBeAttached();
+  await expect(page.getByTestId('shell-tab-গ্যালারি')).toBeEmpty();
+
+  // Open a page from the drawer on top of the shell, then close it with the phone's back button.
+  await navItem(page, 'হোম').click();
+  await page.getByRole('button', { name: 'মেনু' }).first().click();
+  await page.getByRole('button', { name: 'সনদ যাচাই খুলুন' }).click();
+  const page1 = page.locator('ion-nav > .ion-page.can-go-back');
+  await expect(page1.getByText('সনদ যাচাই').first()).toBeVisible();
+  await pressBack(page);
+  await expect(page1).toHaveCount(0);
+  await expect(page.getByTestId('boot-title')).toBeVisible();
+
+  // The browser's back button pops a page too, and only that page.
+  await page.getByRole('button', { name: 'নোটিফিকেশন' }).first().click();
+  // A guest is sent to the login page instead.
+  await expect(page1.getByText('লগইন').first()).toBeVisible();
+  await page.goBack();
+  await expect(page1).toHaveCount(0);
+  await expect(page.locator('.app-bottom-nav')).toBeVisible();
+
+  // On a later tab the back button goes to the earlier tabs, then to the first.
+  await navItem(page, 'নাগরিক').click();
+  await navItem(page, 'গ্যালারি').click();
+  await pressBack(page);
+  await expect.poll(() => selectedTab(page)).toBe('নাগরিক');
+  await pressBack(page);
+  await expect.poll(() => selectedTab(page)).toBe('হোম');
+  await pressBack(page);
+  expect(await selectedTab(page)).toBe('হোম');
+  await expect(page.getByTestId('boot-title')).toBeVisible();
+});
+
+test('a signed-in citizen sees the citizen tabs with the unread badge on the profile tab', async ({ page, request }) => {
+  await signIn(page, request, '01711000001');
+  expect(await tabLabels(page)).toEqual(guestTabs);
+  await expect(navItem(page, 'প্রোফাইল').locator('.app-bottom-nav__badge')).toHaveText('১', { timeout: 10_000 });
+  await page.getByRole('button', { name: 'মেনু' }).first().click();
+  const drawer = page.locator('ion-menu.app-navigation-drawer');
+  await expect(drawer.getByText('রহিমা খাতুন')).toBeVisible();
+  await expect(drawer.getByRole('button', { name: 'লগআউট' })).toBeVisible();
+  await drawer.getByRole('button', { name: 'বন্ধ করুন' }).click();
+  await expect(drawer).not.toBeVisible();
+  await page.screenshot({ path: 'test-results/shell-citizen.png' });
+});
+
+test('a field worker gets the worker desk tab', async ({ page, request }) => {
+  await signIn(page, request, '01711000002');
+  expect(await tabLabels(page)).toEqual(['হোম', 'কর্মী ডেস্ক', 'নাগরিক', 'সংবাদ', 'প্রোফাইল']);
+  await navItem(page, 'কর্মী ডেস্ক').click();
+  // The desk has no drawer: its own menu button opens the staff menu sheet.
+  await page.getByTestId('shell-tab-কর্মী ডেস্ক').getByRole('button', { name: 'মেনু' }).click();
+  await expect(page.locator('.root-shell-menu').getByText('প্রধান ড্যাশবোর্ড ও সকল মডিউল')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/shell-worker-menu.png' });
+});
+
+test('the MP gets the panel tab and a separate admin section', async ({ page, request }) => {
+  await signIn(page, request, '01711000006');
+  expect(await tabLabels(page)).toEqual(['হোম', 'এমপি প্যানেল', 'অ্যাডমিন', 'প্রোফাইল']);
+  await navItem(page, 'এমপি প্যানেল').click();
+  const panelTab = page.getByTestId('shell-tab-এমপি প্যানেল');
+  await expect(panelTab.getByText('এমপি প্যানেল').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/shell-staff.png' });
+
+  await navItem(page, 'অ্যাডমিন').click();
+  const admin = page.locator('ion-nav > .ion-page.can-go-back');
+  await expect(admin.getByText('অ্যাডমিন প্যানেল')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/shell-admin-section.png' });
+  // The panel tab stays selected (labelled for the admin section while it is open).
+  await expect(page.locator('.app-bottom-nav__item').nth(1)).toHaveClass(/is-selected/);
+  await admin.getByRole('button', { name: 'MP প্যানেল' }).click();
+  await expect(admin).toHaveCount(0);
+  await expect.poll(() => selectedTab(page)).toBe('এমপি প্যানেল');
+  await expect(panelTab).toBeVisible();
+});

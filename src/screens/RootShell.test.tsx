@@ -1,0 +1,326 @@
+// @vitest-environment jsdom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ComponentType } from 'react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { resetStandin } from '../../standin/control';
+import { demoUsers } from '../../standin/accountHandlers';
+import { standinServer } from '../../standin/node';
+import type { JsonMap } from '../services/api/json';
+import type { AppNavigator } from '../services/navigation/navigator';
+import { AppUpdateManager } from '../services/update/appUpdateManager';
+import { AppState } from '../state/appState';
+import { installPhone, removePhone } from '../state/testHarness';
+import { InAppVideoPlayback } from '../widgets/media/inAppVideoPlayback';
+import {
+  RootShell,
+  RootShellState,
+  badgeLabelFor,
+  selectionAfterBack,
+  selectionAfterSelect,
+  tabsForRole,
+  unreadBadgeText,
+  type TabSelection,
+} from './RootShell';
+
+let app: AppState;
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md', animated: false });
+  standinServer.listen({ onUnhandledRequest: 'bypass' });
+});
+beforeEach(() => {
+  installPhone();
+  vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
+  app = new AppState();
+});
+afterEach(() => {
+  cleanup();
+  app.dispose();
+  standinServer.resetHandlers();
+  resetStandin();
+  removePhone();
+  vi.restoreAllMocks();
+});
+afterAll(() => standinServer.close());
+
+const demo = (phone: string): JsonMap => ({ ...demoUsers.find((user) => user.phone === phone)! });
+
+/** The app state of a signed-in user (or a guest for null). */
+function as(user: JsonMap | null): AppState {
+  app.token = user ? 'tok' : null;
+  app.user = user;
+  return app;
+}
+
+describe('tabs by role', () => {
+  const guestTabs = ['হোম', 'নাগরিক', 'সংবাদ', 'গ্যালারি', 'প্রোফাইল'];
+  it.each<[string, JsonMap | null, string[], string]>([
+    ['guest', null, guestTabs, 'প্রোফাইল'],
+    ['citizen', demo('01711000001'), guestTabs, 'প্রোফাইল'],
+    ['field worker', demo('01711000002'), ['হোম', 'কর্মী ডেস্ক', 'নাগরিক', 'সংবাদ', 'প্রোফাইল'], 'কর্মী ডেস্ক'],
+    [
+      'citizen with a worker desk',
+      { id: 9, role: 'mp_worker', is_party_worker: true, is_panel_user: true },
+      ['হোম', 'কর্মী ডেস্ক', 'নাগরিক', 'সংবাদ', 'প্রোফাইল'],
+      'কর্মী ডেস্ক',
+    ],
+    ['officer', demo('01711000003'), ['হোম', 'অফিসার ডেস্ক', 'সংবাদ', 'প্রোফাইল'], 'অফিসার ডেস্ক'],
+    ['union chairman', demo('01711000004'), ['হোম', 'চেয়ারম্যান ডেস্ক', 'সংবাদ', 'প্রোফাইল'], 'চেয়ারম্যান ডেস্ক'],
+    ['PS', demo('01711000005'), ['হোম', 'পিএস প্যানেল', 'সংবাদ', 'প্রোফাইল'], 'পিএস প্যানেল'],
+    ['MP', demo('01711000006'), ['হোম', 'এমপি প্যানেল', 'অ্যাডমিন', 'প্রোফাইল'], 'এমপি প্যানেল'],
+    ['administrator', demo('01711000007'), ['হোম', 'অ্যাডমিন', 'সংবাদ', 'প্রোফাইল'], 'অ্যাডমিন'],
+    ['signed-in user of no known kind', { id: 5, role: 'visitor' }, guestTabs, 'প্রোফাইল'],
+  ])('%s', (_name, user, labels, badgeLabel) => {
+    const state = as(user);
+    expect(tabsForRole(state).map((tab) => tab.label)).toEqual(labels);
+    expect(badgeLabelFor(state)).toBe(badgeLabel);
+  });
+
+  it.each<[number, string | null]>([
+    [0, null],
+    [-3, null],
+    [5, '৫'],
+    [99, '৯৯'],
+    [100, '৯৯+'],
+    [1234, '৯৯+'],
+  ])('unread count %d shows the badge %s', (count, text) => {
+    expect(unreadBadgeText(count)).toBe(text);
+  });
+});
+
+describe('tab history', () => {
+  const start: TabSelection = { selectedIndex: 0, tabHistory: [] };
+
+  it('goes back through the tabs selected before, then to the first; selecting the first forgets them', () => {
+    const at3 = selectionAfterSelect(selectionAfterSelect(start, 2), 3);
+    expect(at3).toEqual({ selectedIndex: 3, tabHistory: [0, 2] });
+    const back1 = selectionAfterBack(at3, 5);
+    expect(back1.selectedIndex).toBe(2);
+    expect(selectionAfterBack(back1, 5).selectedIndex).toBe(0);
+    expect(selectionAfterSelect(at3, 0)).toEqual(start);
+  });
+
+  it('keeps each tab once, most recent last, and skips entries the tab set no longer has', () => {
+    let selection = start;
+    for (const index of [1, 2, 1, 3]) selection = selectionAfterSelect(selection, index);
+    expect(selection.tabHistory).toEqual([0, 2, 1]);
+    // Four tabs now: entries at or above the count and the selected tab itself are passed over.
+    expect(selectionAfterBack({ selectedIndex: 1, tabHistory: [2, 4, 1] }, 4)).toEqual({ selectedIndex: 2, tabHistory: [] });
+  });
+});
+
+/** Ionic's hardware-back dispatch: the highest priority first, each handler may hand on to the next. */
+async function pressBack(): Promise<void> {
+  type Handler = (next: () => void) => unknown;
+  const handlers: { priority: number; handler: Handler }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: Handler) => handlers.push({ priority, handler }) } }),
+  );
+  const runNext = async (): Promise<void> => {
+    if (handlers.length === 0) return;
+    const top = handlers.reduce((best, entry) => (entry.priority >= best.priority ? entry : best));
+    handlers.splice(handlers.indexOf(top), 1);
+    await top.handler(() => void runNext());
+  };
+  await act(runNext);
+}
+
+const selectedTab = () => document.querySelector('.app-bottom-nav__item.is-selected')?.getAttribute('aria-label');
+const tabBody = (label: string) => screen.getByTestId(`shell-tab-${label}`);
+
+async function renderShell(state: AppState) {
+  vi.spyOn(AppUpdateManager.prototype, 'initialCheckComplete', 'get').mockReturnValue(true);
+  render(
+    <IonApp>
+      <RootShell appState={state} initialTab={3} />
+    </IonApp>,
+  );
+  await waitFor(() => expect(selectedTab()).toBe('হোম'));
+}
+
+describe('RootShell', () => {
+  it('builds a tab only when first selected and keeps it alive, hidden, afterwards; videos pause on every change', async () => {
+    const pause = vi.spyOn(InAppVideoPlayback, 'pauseAll').mockResolvedValue();
+    await renderShell(as(null));
+    await within(tabBody('হোম')).findByText('এই অংশটি এখনো অ্যাপে যুক্ত হয়নি।');
+    expect(tabBody('নাগরিক').childElementCount).toBe(0);
+
+    await userEvent.click(screen.getByTestId('bottom-nav-নাগরিক'));
+    await within(tabBody('নাগরিক')).findByText('নাগরিক সেবা');
+    const built = tabBody('নাগরিক').firstElementChild;
+    await userEvent.click(screen.getByTestId('bottom-nav-সংবাদ'));
+    await within(tabBody('সংবাদ')).findByText('সংবাদ');
+
+    expect(selectedTab()).toBe('সংবাদ');
+    expect(tabBody('নাগরিক').hidden).toBe(true);
+    // The same element: kept, not rebuilt.
+    expect(tabBody('নাগরিক').firstElementChild).toBe(built);
+    expect(tabBody('গ্যালারি').childElementCount).toBe(0);
+    expect(pause).toHaveBeenCalledTimes(2);
+    // The selected tab again is no change.
+    await userEvent.click(screen.getByTestId('bottom-nav-সংবাদ'));
+    expect(pause).toHaveBeenCalledTimes(2);
+  });
+
+  it('goes back from a later tab to the one before and then the first; on the first the press goes on', async () => {
+    await renderShell(as(null));
+    await userEvent.click(screen.getByTestId('bottom-nav-নাগরিক'));
+    await userEvent.click(screen.getByTestId('bottom-nav-গ্যালারি'));
+    await pressBack();
+    expect(selectedTab()).toBe('নাগরিক');
+    await pressBack();
+    expect(selectedTab()).toBe('হোম');
+
+    const onward = vi.fn();
+    const below = (event: Event) => (event as CustomEvent).detail.register(0, onward);
+    document.addEventListener('ionBackButton', below);
+    try {
+      await pressBack();
+    } finally {
+      document.removeEventListener('ionBackButton', below);
+    }
+    expect(onward).toHaveBeenCalledTimes(1);
+    expect(selectedTab()).toBe('হোম');
+  });
+
+  it('opens the admin section from the MP admin tab without selecting it, and ends the section with the page', async () => {
+    const state = as(demo('01711000006'));
+    await renderShell(state);
+    await userEvent.click(screen.getByTestId('bottom-nav-এমপি প্যানেল'));
+    await userEvent.click(screen.getByTestId('bottom-nav-অ্যাডমিন'));
+    await waitFor(() => expect(document.querySelector('ion-nav > .can-go-back')).not.toBeNull());
+    const page = document.querySelector<HTMLElement>('ion-nav > .can-go-back')!;
+    await within(page).findByText('অ্যাডমিন প্যানেল');
+    expect(state.adminSection).toBe(true);
+    expect(document.querySelectorAll('.app-bottom-nav__item')[1].classList.contains('is-selected')).toBe(true);
+
+    await userEvent.click(within(page).getByText('MP প্যানেল'));
+    await waitFor(() => expect(state.adminSection).toBe(false));
+    expect(selectedTab()).toBe('এমপি প্যানেল');
+  });
+
+  it('shows the offline banner and the unread badge on the staff panel tab', async () => {
+    const state = as(demo('01711000005'));
+    state.isOffline = true;
+    state.serverUnreadCount = 7;
+    await renderShell(state);
+    expect(screen.getByRole('status').textContent).toBe('ইন্টারনেট সংযোগ নেই • অফলাইন ক্যাশ মোড কার্যকর');
+    expect(screen.getByTestId('bottom-nav-পিএস প্যানেল').textContent).toContain('৭');
+    expect(screen.getByTestId('bottom-nav-প্রোফাইল').querySelector('.app-bottom-nav__badge')).toBeNull();
+  });
+
+  it.each([
+    { offline: false, text: 'অ্যাপের সর্বশেষ ভার্সন যাচাই হচ্ছে', shell: false },
+    { offline: true, text: null, shell: true },
+  ])('waits for the first version check unless offline (offline $offline)', async ({ offline, text, shell }) => {
+    const state = as(null);
+    state.isOffline = offline;
+    render(
+      <IonApp>
+        <RootShell appState={state} />
+      </IonApp>,
+    );
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    await waitFor(() => expect(document.querySelector('.app-bottom-nav') !== null).toBe(shell));
+  });
+});
+
+describe('RootShellState operations', () => {
+  function fakeNavigator(answer: unknown = undefined) {
+    const pushed: { screen: ComponentType<never>; props: object }[] = [];
+    const navigator: AppNavigator = {
+      push: async <P extends object, T>(screen: ComponentType<P>, props: P) => {
+        pushed.push({ screen: screen as ComponentType<never>, props });
+        return answer as T;
+      },
+      pop: async () => {},
+      popToRoot: vi.fn(async () => {}),
+      canGoBack: () => false,
+    };
+    return { navigator, pushed };
+  }
+
+  function shellFor(user: JsonMap | null, answer?: unknown) {
+    const { navigator, pushed } = fakeNavigator(answer);
+    const shell = new RootShellState(as(user), navigator);
+    shell.setMounted(true);
+    return { shell, pushed, navigator };
+  }
+
+  it.each<[string, JsonMap | null, Parameters<RootShellState['selectTabByKey']>[0], number, number]>([
+    ['guest, news', null, 'news', 2, 0],
+    ['guest, panel (no tab, no drawer to open)', null, 'panel', 0, 0],
+    ['citizen, profile', demo('01711000001'), 'profile', 4, 0],
+    ['worker, panel is the desk', demo('01711000002'), 'panel', 1, 0],
+    ['worker, gallery opens as a page', demo('01711000002'), 'gallery', 0, 1],
+    ['officer, citizen goes to the panel', demo('01711000003'), 'citizen', 1, 0],
+    ['MP, news has no tab and stays', demo('01711000006'), 'news', 0, 0],
+  ])('selectTabByKey: %s', async (_name, user, key, index, pages) => {
+    const { shell, pushed } = shellFor(user);
+    shell.selectTabByKey(key);
+    await waitFor(() => expect(pushed.length).toBe(pages));
+    expect(shell.selectedIndex).toBe(index);
+  });
+
+  it('ignores an index outside the tab set and shows a stored index beyond a smaller set as the last tab', () => {
+    const { shell } = shellFor(null);
+    shell.selectTab(7);
+    shell.selectTab(-1);
+    expect(shell.selectedIndex).toBe(0);
+    shell.selectTab(4);
+    as(demo('01711000006'));
+    expect(shell.index).toBe(3);
+    expect(shell.tabs[shell.index].label).toBe('প্রোফাইল');
+  });
+
+  it('has no drawer on the panel tab of staff and of workers, and opens the matching menu sheet instead', () => {
+    const { shell } = shellFor(demo('01711000002'));
+    expect(shell.hasDrawer).toBe(true);
+    shell.selectTab(1);
+    expect(shell.hasDrawer).toBe(false);
+    shell.openMenu();
+    expect(shell.menuSheet).toBe('staff');
+
+    const guest = shellFor(null).shell;
+    guest.selectTab(1);
+    expect(guest.hasDrawer).toBe(true);
+  });
+
+  it('returns to the first tab after a sign-in from the login page', async () => {
+    const { shell, pushed } = shellFor(demo('01711000001'), true);
+    shell.selectTab(3);
+    await expect(shell.openLogin()).resolves.toBe(true);
+    expect(pushed).toHaveLength(1);
+    expect(shell.selectedIndex).toBe(0);
+  });
+
+  it('sends a guest to the login page for the notifications, and a signed-in user to the notification centre', async () => {
+    const guest = shellFor(null);
+    guest.shell.openNotifications();
+    await waitFor(() => expect(guest.pushed).toHaveLength(1));
+    expect((guest.pushed[0].screen as { name: string }).name).toBe('LoginScreen');
+
+    const citizen = shellFor(demo('01711000001'));
+    citizen.shell.openNotifications();
+    await waitFor(() => expect(citizen.pushed).toHaveLength(1));
+    expect((citizen.pushed[0].screen as { name: string }).name).toBe('NotificationsPage');
+  });
+
+  it('resets to the first tab with nothing built, and closes every page before going home after a sign-out', async () => {
+    const { shell, navigator } = shellFor(demo('01711000001'));
+    shell.selectTab(2);
+    shell.selectTab(3);
+    shell.resetTabs();
+    shell.markShownTabVisited();
+    expect(shell.selectedIndex).toBe(0);
+    expect(shell.tabHistory).toEqual([]);
+    expect([...shell.visitedTabKeys]).toEqual(['হোম']);
+
+    shell.selectTab(2);
+    await shell.goHomeAfterLogout();
+    expect(navigator.popToRoot).toHaveBeenCalledTimes(1);
+    expect(shell.selectedIndex).toBe(0);
+  });
+});

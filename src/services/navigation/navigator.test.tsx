@@ -1,0 +1,244 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { StrictMode } from 'react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { RootNavigator, StackNavigator, useNavigator, type HistoryLike, type NavElement, type NavigatorPlatform } from './navigator';
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: false });
+});
+
+afterEach(() => {
+  cleanup();
+  window.history.replaceState(null, '');
+});
+
+function fakePhone(isNative: boolean) {
+  const exitApp = vi.fn<() => void>();
+  const phone: NavigatorPlatform = { isNative, exitApp, listenForBackButton: () => () => {} };
+  return { ...phone, exitApp };
+}
+
+function Root() {
+  return <p>root-view</p>;
+}
+
+/** A page that closes itself with the typed answer. */
+function AnswerPage({ name, answer }: { name: string; answer?: string }) {
+  const navigator = useNavigator();
+  return (
+    <div>
+      <p>{`page-${name}`}</p>
+      <button onClick={() => void navigator.pop(answer)}>{`close-${name}`}</button>
+    </div>
+  );
+}
+
+async function mount(isNative = false, onDidPush?: () => void) {
+  const phone = fakePhone(isNative);
+  let navigator: StackNavigator | null = null;
+  render(
+    <StrictMode>
+      <IonApp>
+        <RootNavigator root={() => <Root />} platform={phone} onNavigator={(n) => (navigator = n)} onDidPush={onDidPush} />
+      </IonApp>
+    </StrictMode>,
+  );
+  await screen.findByText('root-view');
+  await waitFor(() => expect(navigator).not.toBeNull());
+  return { navigator: navigator!, phone };
+}
+
+const visiblePages = () => [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].map((el) => el.textContent);
+type BackHandler = (next: () => void) => Promise<void> | void;
+
+/** Ionic's hardware-back dispatch (every test's IonApp stays registered on the document, so it is copied here). */
+function pressHardwareBack() {
+  return act(async () => {
+    const handlers: { priority: number; handler: BackHandler }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: BackHandler) => handlers.push({ priority, handler }) } }),
+    );
+    const runNext = async (): Promise<void> => {
+      if (handlers.length === 0) return;
+      const top = handlers.reduce((best, entry) => (entry.priority >= best.priority ? entry : best));
+      handlers.splice(handlers.indexOf(top), 1);
+      await top.handler(() => void runNext());
+    };
+    await runNext();
+  });
+}
+
+describe('RootNavigator', () => {
+  it('resolves each push with the value its page pops with, innermost first', async () => {
+    const didPush = vi.fn();
+    const { navigator } = await mount(false, didPush);
+    let outer: Promise<string | undefined> = Promise.resolve(undefined);
+    let inner: Promise<string | undefined> = Promise.resolve(undefined);
+    await act(async () => void (outer = navigator.push(AnswerPage, { name: 'a', answer: 'yes' })));
+    await screen.findByText('page-a');
+    await act(async () => void (inner = navigator.push(AnswerPage, { name: 'b', answer: 'inner' })));
+    await screen.findByText('page-b');
+    expect(navigator.canGoBack()).toBe(true);
+    await waitFor(() => expect(didPush).toHaveBeenCalledTimes(2));
+
+    await userEvent.click(screen.getByText('close-b'));
+    await expect(inner).resolves.toBe('inner');
+    await userEvent.click(screen.getByText('close-a'));
+    await expect(outer).resolves.toBe('yes');
+    expect(navigator.canGoBack()).toBe(false);
+    await waitFor(() => expect(screen.queryByText('page-a')).toBeNull());
+    expect(screen.getByText('root-view')).toBeTruthy();
+  });
+
+  it('answers undefined for a page closed without a value, and popToRoot closes every page', async () => {
+    const { navigator } = await mount();
+    const results: Promise<unknown>[] = [];
+    await act(async () => {
+      results.push(navigator.push(AnswerPage, { name: 'a' }));
+      results.push(navigator.push(AnswerPage, { name: 'b' }));
+      results.push(navigator.push(AnswerPage, { name: 'c' }));
+    });
+    await screen.findByText('page-c');
+    await act(() => navigator.popToRoot());
+    await expect(Promise.all(results)).resolves.toEqual([undefined, undefined, undefined]);
+    await waitFor(() => expect(visiblePages()).toEqual(['root-view']));
+    // Nothing left to pop: a further pop is a no-op, not a failure.
+    await act(() => navigator.pop('late'));
+    expect(navigator.canGoBack()).toBe(false);
+  });
+
+  it('settles a page that the ion-nav closed on its own (its back button)', async () => {
+    const { navigator } = await mount();
+    let result: Promise<unknown> = Promise.resolve('never');
+    await act(async () => void (result = navigator.push(AnswerPage, { name: 'a', answer: 'x' })));
+    await screen.findByText('page-a');
+    await act(async () => void (await document.querySelector('ion-nav')!.pop()));
+    await expect(result).resolves.toBeUndefined();
+    expect(navigator.canGoBack()).toBe(false);
+  });
+
+  it.each([
+    { isNative: false, exits: 0 },
+    { isNative: true, exits: 1 },
+  ])('hardware back pops pages first, then exits only on the phone (native $isNative)', async ({ isNative, exits }) => {
+    const { navigator, phone } = await mount(isNative);
+    let result: Promise<unknown> = Promise.resolve('never');
+    await act(async () => void (result = navigator.push(AnswerPage, { name: 'a' })));
+    await screen.findByText('page-a');
+
+    await pressHardwareBack();
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(visiblePages()).toEqual(['root-view']));
+    expect(phone.exitApp).not.toHaveBeenCalled();
+
+    await pressHardwareBack();
+    await waitFor(() => expect(phone.exitApp).toHaveBeenCalledTimes(exits));
+    expect(screen.getByText('root-view')).toBeTruthy();
+  });
+
+  it('lets a lower-priority handler take the back press when no page is open', async () => {
+    await mount(true);
+    const shellBack = vi.fn();
+    const register = (event: Event) => (event as CustomEvent).detail.register(5, shellBack);
+    document.addEventListener('ionBackButton', register);
+    try {
+      await pressHardwareBack();
+      await waitFor(() => expect(shellBack).toHaveBeenCalledTimes(1));
+    } finally {
+      document.removeEventListener('ionBackButton', register);
+    }
+  });
+
+  it('mirrors pages in the browser history: back pops the top page, a pop takes its entry back, no loop', async () => {
+    const { navigator } = await mount();
+    const depth = () => (window.history.state as { ozNavDepth?: number } | null)?.ozNavDepth;
+    const first = { result: Promise.resolve<unknown>('never') };
+    await act(async () => {
+      first.result = navigator.push(AnswerPage, { name: 'a', answer: 'a' });
+      void navigator.push(AnswerPage, { name: 'b' });
+    });
+    await screen.findByText('page-b');
+    await waitFor(() => expect(depth()).toBe(2));
+
+    // The browser's back button.
+    await act(async () => window.history.back());
+    await waitFor(() => expect(visiblePages()).toEqual(['page-aclose-a']));
+    expect(depth()).toBe(1);
+
+    // Closed by the app: the history entry goes too, and the popstate it causes closes nothing more.
+    await userEvent.click(screen.getByText('close-a'));
+    await expect(first.result).resolves.toBe('a');
+    await waitFor(() => expect(depth()).toBe(0));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(visiblePages()).toEqual(['root-view']);
+
+    await act(async () => void navigator.push(AnswerPage, { name: 'c' }));
+    await screen.findByText('page-c');
+    await waitFor(() => expect(depth()).toBe(1));
+    expect(navigator.canGoBack()).toBe(true);
+  });
+
+  it('throws a clear error when a view asks for the navigator outside it', () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<AnswerPage name="x" />)).toThrow(/outside RootNavigator/);
+    spy.mockRestore();
+  });
+});
+
+describe('StackNavigator over a slow ion-nav', () => {
+  /** An ion-nav whose pushes finish only when the test says so, and a browser history that reports its moves. */
+  function slowStack() {
+    const views = ['root'];
+    const releases: (() => void)[] = [];
+    const nav: NavElement = {
+      push: () =>
+        new Promise<boolean>((resolve) => {
+          views.push('page');
+          releases.push(() => resolve(true));
+        }),
+      popTo: async (index) => {
+        views.length = Number(index) + 1;
+        return true;
+      },
+      getLength: async () => views.length,
+    };
+    const entries: unknown[] = [null];
+    let at = 0;
+    let navigator: StackNavigator | null = null;
+    const history: HistoryLike = {
+      get state() {
+        return entries[at];
+      },
+      pushState: (state) => {
+        entries.splice(at + 1, entries.length, state);
+        at++;
+      },
+      replaceState: (state) => {
+        entries[at] = state;
+      },
+      go: (delta = 0) => {
+        at = Math.max(0, Math.min(entries.length - 1, at + delta));
+        setTimeout(() => navigator?.historyMoved(entries[at]), 0);
+      },
+    };
+    navigator = new StackNavigator(history);
+    navigator.setNav(nav);
+    return { navigator, views, history, releasePush: () => releases.shift()?.(), position: () => at };
+  }
+
+  it('closes a page the browser goes back from while it is still sliding in, and stays in the app', async () => {
+    const { navigator, views, history, releasePush, position } = slowStack();
+    const result = navigator.push(() => null, {});
+    await waitFor(() => expect(position()).toBe(1));
+    history.go(-1);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    releasePush();
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(views).toEqual(['root']));
+    expect(position()).toBe(0);
+    expect(navigator.canGoBack()).toBe(false);
+  });
+});

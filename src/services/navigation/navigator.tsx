@@ -1,0 +1,316 @@
+import { createContext, useContext, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { IonNav } from '@ionic/react';
+import { App } from '@capacitor/app';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { Unsubscribe } from '../../platform/types';
+
+/** Options of one push. */
+export interface PushOptions {
+  /** Whether the page slides in; true unless set. */
+  animated?: boolean;
+}
+
+/** The app's one page stack above the root shell. */
+export interface AppNavigator {
+  /** Pushes a page; resolves with the value the page pops with (undefined when it is closed otherwise). */
+  push<P extends object, T = unknown>(screen: ComponentType<P>, props: P, options?: PushOptions): Promise<T | undefined>;
+  /** Closes the top page, handing `value` to whoever pushed it; nothing when only the root is shown. */
+  pop(value?: unknown): Promise<void>;
+  /** Closes every page above the root. */
+  popToRoot(): Promise<void>;
+  /** Whether a page lies above the root. */
+  canGoBack(): boolean;
+}
+
+/** Priorities on Ionic's `ionBackButton` event (menus use 99, overlays 100, the update and lock gates more). */
+export const backPriority = {
+  /** Pops the top page. */
+  navigator: 10,
+  /** The shell's step back to an earlier tab. */
+  shell: 5,
+  /** Leaves the app (phone only). */
+  exit: -1,
+} as const;
+
+/** The phone functions the navigator needs; the browser's has no exit and no back-button plug-in. */
+export interface NavigatorPlatform {
+  readonly isNative: boolean;
+  exitApp(): void;
+  /** Makes the phone deliver its back button to the page (as the document's "backbutton" event). */
+  listenForBackButton(): Unsubscribe;
+}
+
+/** The platform of this build: Capacitor's App plug-in on the phone, nothing in the browser. */
+export function currentNavigatorPlatform(): NavigatorPlatform {
+  if (!Capacitor.isNativePlatform()) return { isNative: false, exitApp: () => {}, listenForBackButton: () => () => {} };
+  return {
+    isNative: true,
+    exitApp: () => void App.exitApp().catch((error: unknown) => console.warn('Failed to exit the app', String(error))),
+    listenForBackButton: () => {
+      let stopped = false;
+      let handle: PluginListenerHandle | null = null;
+      // Capacitor fires "backbutton" on the document only while the plug-in has a listener.
+      App.addListener('backButton', () => {})
+        .then((added) => {
+          if (stopped) void added.remove();
+          else handle = added;
+        })
+        .catch((error: unknown) => console.warn('Failed to watch the back button', String(error)));
+      return () => {
+        stopped = true;
+        void handle?.remove();
+      };
+    },
+  };
+}
+
+/** What the navigator uses of an `ion-nav` element. */
+export type NavElement = Pick<HTMLIonNavElement, 'push' | 'popTo' | 'getLength'>;
+
+/** What the navigator uses of the browser history. */
+export type HistoryLike = Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
+
+interface PageEntry {
+  resolve: (value: unknown) => void;
+  result: unknown;
+  /** A pop of this page was asked for. */
+  closing: boolean;
+}
+
+const depthKey = 'ozNavDepth';
+/** How long a step waits for the browser to confirm a history move. */
+const historySettleMs = 400;
+
+function depthOf(state: unknown): number {
+  const value = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[depthKey] : undefined;
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 0;
+}
+
+/**
+ * The page stack over one `ion-nav`. Steps run one at a time; every page also holds one browser history entry,
+ * so the browser's back button pops it, and a page closed any other way takes its entry back.
+ */
+export class StackNavigator implements AppNavigator {
+  private nav: NavElement | null = null;
+  private attached: Promise<NavElement>;
+  private attach!: (nav: NavElement) => void;
+  private readonly entries: PageEntry[] = [];
+  private queue: Promise<unknown> = Promise.resolve();
+  private historyDepth = 0;
+  private historyWaiter: (() => void) | null = null;
+  /** Called after every push (the video players pause on it). */
+  onDidPush: (() => void) | null = null;
+
+  constructor(private readonly history: HistoryLike | null = typeof window === 'undefined' ? null : window.history) {
+    this.attached = new Promise((resolve) => (this.attach = resolve));
+    if (this.history) this.history.replaceState({ ...(this.history.state as object | null), [depthKey]: 0 }, '');
+  }
+
+  /** Binds the stack to its `ion-nav` (null when the element goes away). */
+  setNav(nav: NavElement | null): void {
+    if (nav === this.nav) return;
+    this.nav = nav;
+    if (nav) this.attach(nav);
+    else this.attached = new Promise((resolve) => (this.attach = resolve));
+  }
+
+  /** Number of pages above the root. */
+  get depth(): number {
+    return this.entries.length;
+  }
+
+  canGoBack(): boolean {
+    return this.entries.some((entry) => !entry.closing);
+  }
+
+  push<P extends object, T = unknown>(screen: ComponentType<P>, props: P, options: PushOptions = {}): Promise<T | undefined> {
+    const Screen = screen;
+    return new Promise<T | undefined>((resolve) => {
+      const entry: PageEntry = { resolve: resolve as (value: unknown) => void, result: undefined, closing: false };
+      void this.run(async () => {
+        const nav = await this.attached;
+        this.entries.push(entry);
+        // The entry comes first: a back press while the page slides in must close the page, not leave the app.
+        if (this.history) {
+          this.historyDepth = this.entries.length;
+          this.history.pushState({ ...(this.history.state as object | null), [depthKey]: this.historyDepth }, '');
+        }
+        try {
+          // Ionic calls the component as a plain function, outside React; the arrow gives React a real element.
+          await nav.push(() => <Screen {...props} />, undefined, { animated: options.animated ?? true });
+          this.onDidPush?.();
+        } catch (error) {
+          console.error('Failed to push a page', String(error));
+          this.entries.splice(this.entries.indexOf(entry), 1);
+          resolve(undefined);
+        }
+        await this.reconcile();
+      });
+    });
+  }
+
+  pop(value?: unknown): Promise<void> {
+    const entry = [...this.entries].reverse().find((candidate) => !candidate.closing);
+    if (!entry) return Promise.resolve();
+    entry.closing = true;
+    entry.result = value;
+    return this.run(async () => {
+      const nav = await this.attached;
+      const index = this.entries.indexOf(entry);
+      // Already gone (closed by its own back button meanwhile).
+      if (index < 0) return;
+      await nav.popTo(index);
+      await this.reconcile();
+    });
+  }
+
+  popToRoot(): Promise<void> {
+    if (this.entries.length === 0) return Promise.resolve();
+    for (const entry of this.entries) entry.closing = true;
+    return this.run(async () => {
+      const nav = await this.attached;
+      if (this.entries.length === 0) return;
+      await nav.popTo(0);
+      await this.reconcile();
+    });
+  }
+
+  /** Hardware back: pops when a page is open, else hands the press to the next handler. */
+  handleBack(next: () => void): Promise<void> | void {
+    if (this.canGoBack()) return this.pop();
+    next();
+  }
+
+  /** The `ion-nav` changed on its own (its back button): settle the pages it closed. */
+  navChanged(): void {
+    void this.run(() => this.reconcile());
+  }
+
+  /** The browser moved in its history: close the pages above the entry it shows now. */
+  historyMoved(state: unknown): void {
+    const target = depthOf(state);
+    this.historyDepth = target;
+    const waiter = this.historyWaiter;
+    this.historyWaiter = null;
+    waiter?.();
+    if (target < this.entries.length) {
+      for (const entry of this.entries.slice(target)) entry.closing = true;
+      void this.run(async () => {
+        const nav = await this.attached;
+        if (target >= this.entries.length) return;
+        await nav.popTo(target);
+        await this.reconcile();
+      });
+    } else if (target > this.entries.length && this.history) {
+      // Forward to a page that is closed already: there is nothing to show there.
+      this.history.go(this.entries.length - target);
+    }
+  }
+
+  /** The `ion-nav` is gone with its pages: answers every waiting push with what it has. */
+  dispose(): void {
+    for (const entry of this.entries.splice(0)) entry.resolve(entry.result);
+    this.historyWaiter?.();
+  }
+
+  private run<T>(step: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(step, step);
+    this.queue = next.catch((error: unknown) => console.error('Navigation step failed', String(error)));
+    return next;
+  }
+
+  /** Answers the pages the `ion-nav` no longer holds, then takes back their history entries. */
+  private async reconcile(): Promise<void> {
+    const nav = this.nav;
+    if (!nav) return;
+    const depth = Math.max(0, (await nav.getLength()) - 1);
+    while (this.entries.length > depth) {
+      const entry = this.entries.pop()!;
+      entry.resolve(entry.result);
+    }
+    const history = this.history;
+    if (history && this.historyDepth > this.entries.length) {
+      const steps = this.historyDepth - this.entries.length;
+      this.historyDepth = this.entries.length;
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+        const timer = setTimeout(done, historySettleMs);
+        this.historyWaiter = done;
+        history.go(-steps);
+      });
+    }
+  }
+}
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+
+/** Supplies a navigator to the views below (tests give a fake one). */
+export const NavigatorProvider = NavigatorContext.Provider;
+
+/** The app's navigator; only below `RootNavigator` (or a `NavigatorProvider`). */
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator is used outside RootNavigator');
+  return navigator;
+}
+
+export interface RootNavigatorProps {
+  /** The root view (the shell); read once, at the first render. */
+  root: () => ReactElement;
+  platform?: NavigatorPlatform;
+  /** The browser history the pages are mirrored in; null leaves the history alone. */
+  history?: HistoryLike | null;
+  /** Gets the navigator once it exists (tests, and callers outside React). */
+  onNavigator?: (navigator: StackNavigator) => void;
+  /** Called after every pushed page. */
+  onDidPush?: () => void;
+}
+
+/** The one root `IonNav`: the root view at the bottom and every pushed page above it, with back handling. */
+export function RootNavigator({ root, platform, history, onNavigator, onDidPush }: RootNavigatorProps) {
+  const [rootView] = useState(() => root);
+  const [navigator] = useState(
+    () => new StackNavigator(history === undefined ? (typeof window === 'undefined' ? null : window.history) : history),
+  );
+  const [phone] = useState(() => platform ?? currentNavigatorPlatform());
+  const [bindNav] = useState(() => (element: HTMLIonNavElement | null) => navigator.setNav(element));
+
+  useEffect(() => {
+    onNavigator?.(navigator);
+  }, [navigator, onNavigator]);
+
+  useEffect(() => {
+    navigator.onDidPush = onDidPush ?? null;
+  }, [navigator, onDidPush]);
+
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      const { register } = (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => Promise<void> | void): void }>)
+        .detail;
+      register(backPriority.navigator, (next) => navigator.handleBack(next));
+      register(backPriority.exit, () => {
+        if (phone.isNative) phone.exitApp();
+      });
+    };
+    const onPopState = (event: PopStateEvent) => navigator.historyMoved(event.state);
+    document.addEventListener('ionBackButton', onBack);
+    window.addEventListener('popstate', onPopState);
+    const stopNative = phone.listenForBackButton();
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      window.removeEventListener('popstate', onPopState);
+      stopNative();
+    };
+  }, [navigator, phone]);
+
+  useEffect(() => () => navigator.dispose(), [navigator]);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <IonNav ref={bindNav} root={rootView} onIonNavDidChange={() => navigator.navChanged()} />
+    </NavigatorContext.Provider>
+  );
+}

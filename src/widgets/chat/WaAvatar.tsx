@@ -1,0 +1,45 @@
+import { usePicture, type PrivateImageAuth } from '../profile/privatePicture';
+import './wa.css';
+
+export interface WaAvatarProps {
+  name: string;
+  /** The picture's full address; "" for none. */
+  imageUrl?: string;
+  /** Sign-in token and API origin: a picture on the API's origin is requested with the token. */
+  auth?: PrivateImageAuth;
+  /** Radius in px. */
+  radius: number;
+}
+
+const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('bn', { granularity: 'grapheme' }) : null;
+
+/** The first whole grapheme of a text (a Bengali conjunct stays intact); "" for an empty text. */
+export function firstGrapheme(text: string): string {
+  if (text === '') return '';
+  if (segmenter) {
+    for (const { segment } of segmenter.segment(text)) return segment;
+  }
+  return Array.from(text)[0] ?? '';
+}
+
+/** A round picture of a chat partner; the initial on grey when there is none or it fails. */
+export function WaAvatar({ name, imageUrl = '', auth, radius }: WaAvatarProps) {
+  const picture = usePicture(imageUrl, auth);
+  const initial = firstGrapheme(name.trim()) || '?';
+  const size = radius * 2;
+  return (
+    <span className="wa-avatar" style={{ width: size, height: size, fontSize: radius * 0.8 }} aria-hidden="true">
+      {picture.status !== 'loaded' && <span>{initial}</span>}
+      {picture.src !== null && (
+        <img
+          className={picture.status === 'loaded' ? 'wa-avatar__picture is-loaded' : 'wa-avatar__picture'}
+          src={picture.src}
+          alt=""
+          decoding="async"
+          onLoad={picture.onLoad}
+          onError={picture.onError}
+        />
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,143 @@
+// @vitest-environment jsdom
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { WaAvatar } from './WaAvatar';
+import { WaBubble } from './WaBubble';
+import { WaChatListTile } from './WaChatListTile';
+import { WaComposer, type WaComposerProps } from './WaComposer';
+
+beforeAll(() => setupIonicReact({ mode: 'md' }));
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function deferred() {
+  let resolve!: (value: boolean | void) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<boolean | void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** The composer with the caller's text state, as a chat screen holds it. */
+function Composer({ onSend, sending }: Pick<WaComposerProps, 'onSend' | 'sending'>) {
+  const [text, setText] = useState('');
+  return (
+    <WaComposer value={text} onChange={setText} onSend={onSend} sending={sending} onPickAttachment={() => {}} onRemoveAttachment={() => {}} />
+  );
+}
+
+describe('WaComposer', () => {
+  const input = () => screen.getByLabelText<HTMLTextAreaElement>('মেসেজ');
+  const sendButton = () => screen.getByRole('button', { name: 'পাঠান' });
+
+  it.each([
+    ['rejects', (d: ReturnType<typeof deferred>) => d.reject(new Error('offline'))],
+    ['resolves false', (d: ReturnType<typeof deferred>) => d.resolve(false)],
+  ])('keeps the typed text while sending and when the send %s', async (_, fail) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const pending = deferred();
+    const onSend = vi.fn(() => pending.promise);
+    render(<Composer onSend={onSend} />);
+    await userEvent.type(input(), 'রাস্তা ভাঙা');
+
+    await userEvent.click(sendButton());
+    expect(onSend).toHaveBeenCalledWith('রাস্তা ভাঙা');
+    expect(input().value).toBe('রাস্তা ভাঙা');
+    expect(sendButton().getAttribute('aria-busy')).toBe('true');
+    // A second tap while the first send runs does nothing.
+    await userEvent.click(sendButton());
+    expect(onSend).toHaveBeenCalledTimes(1);
+
+    await act(async () => fail(pending));
+    expect(input().value).toBe('রাস্তা ভাঙা');
+    expect(sendButton().getAttribute('aria-busy')).toBe('false');
+  });
+
+  it('clears the text only after the send has resolved', async () => {
+    const pending = deferred();
+    render(<Composer onSend={() => pending.promise} />);
+    await userEvent.type(input(), 'ধন্যবাদ');
+    await userEvent.click(sendButton());
+    expect(input().value).toBe('ধন্যবাদ');
+    await act(async () => pending.resolve());
+    expect(input().value).toBe('');
+  });
+
+  it("does nothing on a tap while the caller's send is under way, and Enter adds a line", async () => {
+    const onSend = vi.fn();
+    render(<Composer onSend={onSend} sending />);
+    fireEvent.change(input(), { target: { value: 'এক' } });
+    await userEvent.click(sendButton());
+    expect(onSend).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'ছবি সংযুক্ত করুন' }).hasAttribute('disabled')).toBe(true);
+
+    cleanup();
+    render(<Composer onSend={onSend} />);
+    await userEvent.type(input(), 'এক{Enter}দুই');
+    expect(input().value).toBe('এক\nদুই');
+    expect(onSend).not.toHaveBeenCalled();
+  });
+});
+
+describe('WaBubble', () => {
+  it.each([
+    [true, 'পড়া হয়েছে'],
+    [false, 'পাঠানো হয়েছে'],
+  ])('an own message (read %s) shows the tick %j', (read, label) => {
+    render(<WaBubble isMine read={read} tail text="হ্যালো" time="09:07" />);
+    expect(screen.getByRole('img', { name: label })).toBeTruthy();
+  });
+
+  it("never shows ticks on the partner's bubble; the tail marks the first of a group", () => {
+    const { container } = render(
+      <>
+        <WaBubble isMine={false} read tail text="এক" time="09:07" />
+        <WaBubble isMine={false} read tail={false} text="দুই" time="09:08" />
+      </>,
+    );
+    expect(screen.queryByRole('img', { name: /হয়েছে/ })).toBeNull();
+    const bubbles = container.querySelectorAll('[data-testid="wa-bubble"]');
+    expect(Array.from(bubbles, (b) => [b.classList.contains('wa-bubble--tail'), b.querySelector('.wa-bubble__tail') !== null])).toEqual([
+      [true, true],
+      [false, false],
+    ]);
+  });
+});
+
+describe('WaChatListTile and WaAvatar', () => {
+  it.each([
+    [0, null, false],
+    [12, '12', true],
+  ])('unread %i: badge %j, green time %s', (count, badge, green) => {
+    render(<WaChatListTile name="এমপি অফিস" preview="ঠিক আছে" time="09:07" unreadCount={count} onTap={() => {}} />);
+    expect(screen.queryByTestId('wa-unread-badge')?.textContent ?? null).toBe(badge);
+    expect(screen.getByText('09:07').classList.contains('wa-list-tile__time--unread')).toBe(green);
+  });
+
+  it.each([
+    ['  ', '?'],
+    ['ক্ষিতীশ', 'ক্ষি'],
+    ['  rahim', 'r'],
+  ])('the initial of %j is %j', (name, initial) => {
+    const { container } = render(<WaAvatar name={name} radius={20} />);
+    expect(container.textContent).toBe(initial);
+  });
+
+  it('calls onTap from the whole tile', async () => {
+    const onTap = vi.fn();
+    render(
+      <IonApp>
+        <WaChatListTile name="অফিস" preview="p" time="" unreadCount={0} tag="অভিযোগ" onTap={onTap} />
+      </IonApp>,
+    );
+    await userEvent.click(within(screen.getByRole('button')).getByText('অভিযোগ'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,157 @@
+import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { attach, close, image, send } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { PickedFile } from '../../platform/files/pickedFile';
+import './wa.css';
+
+export interface WaComposerProps {
+  /** The typed text; the caller owns it. */
+  value: string;
+  onChange: (text: string) => void;
+  /**
+   * Sends the text (and the attachment the caller holds); the composer does not check either. The text is cleared
+   * once it resolves, and kept when it rejects or resolves to false.
+   */
+  onSend: (text: string) => Promise<boolean | void> | boolean | void;
+  onPickAttachment: () => void;
+  onRemoveAttachment: () => void;
+  /** A picked picture waiting to be sent. */
+  attachment?: PickedFile | null;
+  /** The caller's send is under way (the composer also counts its own wait for `onSend`). */
+  sending?: boolean;
+}
+
+/** A preview address of a picked picture; null while it is read or when it cannot be shown. */
+function usePickedPicture(file: PickedFile | null | undefined): { url: string | null; failed: boolean } {
+  const [state, setState] = useState<{ file: PickedFile | null; url: string | null; failed: boolean }>({ file: null, url: null, failed: false });
+  useEffect(() => {
+    if (!file) return;
+    let revoked = false;
+    let url: string | null = null;
+    file
+      .read()
+      .then((blob) => {
+        if (revoked) return;
+        url = URL.createObjectURL(blob);
+        setState({ file, url, failed: false });
+      })
+      .catch((error: unknown) => {
+        console.warn('Failed to read the picked picture', String(error));
+        if (!revoked) setState({ file, url: null, failed: true });
+      });
+    return () => {
+      revoked = true;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [file]);
+  return state.file === file ? { url: state.url, failed: state.failed } : { url: null, failed: false };
+}
+
+function AttachmentPreview({ file, onRemove }: { file: PickedFile; onRemove: () => void }) {
+  const picture = usePickedPicture(file);
+  const [broken, setBroken] = useState(false);
+  const showPicture = picture.url !== null && !broken;
+  return (
+    <div className="wa-composer__attachment">
+      <span className="wa-composer__attachment-picture">
+        {showPicture ? (
+          <img src={picture.url!} alt="" onError={() => setBroken(true)} />
+        ) : (
+          <IonIcon icon={image} aria-hidden="true" />
+        )}
+      </span>
+      <span className="wa-composer__attachment-text">ছবি সংযুক্ত হয়েছে</span>
+      <button
+        type="button"
+        className="wa-composer__icon-button wa-composer__icon-button--compact"
+        aria-label="সংযুক্তি সরান"
+        title="সংযুক্তি সরান"
+        onClick={onRemove}
+      >
+        <IonIcon icon={close} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/** The input bar of a conversation: growing text field, attach button, picked picture and the round send button. */
+export function WaComposer({ value, onChange, onSend, onPickAttachment, onRemoveAttachment, attachment, sending = false }: WaComposerProps) {
+  const [waiting, setWaiting] = useState(false);
+  const busy = sending || waiting;
+  const input = useRef<HTMLTextAreaElement>(null);
+  const mounted = useRef(true);
+  const latestOnChange = useRef(onChange);
+  latestOnChange.current = onChange;
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Grows with the text up to the CSS max-height (five lines), then scrolls.
+  useLayoutEffect(() => {
+    const element = input.current;
+    if (!element) return;
+    element.style.height = 'auto';
+    element.style.height = `${element.scrollHeight}px`;
+  }, [value]);
+
+  const submit = async () => {
+    if (busy) return;
+    setWaiting(true);
+    let sent = false;
+    try {
+      sent = (await onSend(value)) !== false;
+    } catch (error) {
+      // The caller reports the failure; the typed text stays for another try.
+      console.warn('Failed to send a chat message', String(error));
+    }
+    if (!mounted.current) return;
+    setWaiting(false);
+    if (sent) latestOnChange.current('');
+  };
+
+  return (
+    <div className="wa-composer">
+      <div className="wa-composer__box">
+        {attachment && <AttachmentPreview file={attachment} onRemove={onRemoveAttachment} />}
+        <div className="wa-composer__row">
+          <textarea
+            ref={input}
+            className="wa-composer__input"
+            rows={1}
+            value={value}
+            placeholder="মেসেজ"
+            aria-label="মেসেজ"
+            autoCapitalize="sentences"
+            enterKeyHint="enter"
+            readOnly={busy}
+            onChange={(event) => onChange(event.target.value)}
+          />
+          <button
+            type="button"
+            className="wa-composer__icon-button"
+            aria-label="ছবি সংযুক্ত করুন"
+            title="ছবি সংযুক্ত করুন"
+            disabled={busy}
+            onClick={onPickAttachment}
+          >
+            <IonIcon icon={attach} aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+      <button
+        type="button"
+        className="wa-composer__send ion-activatable"
+        aria-label="পাঠান"
+        aria-disabled={busy}
+        aria-busy={busy}
+        onClick={() => void submit()}
+      >
+        {busy ? <IonSpinner className="wa-composer__spinner" name="circular" aria-hidden="true" /> : <IonIcon icon={send} aria-hidden="true" />}
+        <IonRippleEffect type="unbounded" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { Ref } from 'react';
+import { displayText, type StringMap } from '../../utils/values';
+import type { PrivateImageAuth } from '../profile/privatePicture';
+import { WaBubble } from './WaBubble';
+import { WaDateChip } from './WaDateChip';
+import { waMessageItem } from './waMessages';
+import './wa.css';
+
+export interface WaMessageListProps {
+  /** Message maps as the server sends them, oldest first. */
+  messages: readonly StringMap[];
+  isMine: (message: StringMap) => boolean;
+  /** The scroll view, for the screen to scroll to the newest message. */
+  contentRef?: Ref<HTMLIonContentElement>;
+  /** Turns a stored attachment path into a full address (the screens pass `AppState.formatImageUrl`). */
+  resolveUrl: (path: string) => string;
+  /** Sign-in token and API origin for the pictures. */
+  auth?: PrivateImageAuth;
+  onRefresh: () => Promise<unknown>;
+}
+
+/** A conversation: day chips and grouped bubbles in a pull-to-refresh scroll view. */
+export function WaMessageList({ messages, isMine, contentRef, resolveUrl, auth, onRefresh }: WaMessageListProps) {
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    onRefresh()
+      .catch((error: unknown) => console.warn('Failed to refresh the conversation', String(error)))
+      .finally(() => event.detail.complete());
+  };
+  return (
+    <IonContent ref={contentRef} className="wa-message-list" scrollY>
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="wa-message-list__items" role="list">
+        {messages.map((message, index) => {
+          const item = waMessageItem(messages, index, isMine, resolveUrl);
+          const id = displayText(message.id, '');
+          return (
+            <div key={id === '' ? `i${index}` : `m${id}`} className="wa-message-list__item" role="listitem">
+              {item.showDate && <WaDateChip label={item.dateLabel} />}
+              <WaBubble
+                isMine={item.mine}
+                text={item.text}
+                time={item.time}
+                tail={item.tail}
+                read={item.read}
+                images={item.images}
+                files={item.files}
+                auth={auth}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,174 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { StringMap } from '../../utils/values';
+import { waCssVariable, WaPalette, waPaletteFields } from './WaPalette';
+import { waClockTime, waDateChipLabel, waIsImageAttachment, waListTimeLabel, waMessageItem, waSameDay } from './waMessages';
+
+// Wednesday 5 March 2025, 15:00 local time.
+const now = new Date(2025, 2, 5, 15, 0, 0);
+
+const localClock = (utcMs: number) => {
+  const d = new Date(utcMs);
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+};
+
+describe('waClockTime', () => {
+  it.each([
+    ['2025-03-05T09:07:00', '09:07'],
+    ['2025-03-05 21:45', '21:45'],
+    ['2025-03-05T09:07:33.123456', '09:07'],
+    ['2025-03-05', ''],
+    ['2025-03-05T09:0', ''],
+    // Unreadable texts of 16 characters or more give their characters 11 to 15.
+    ['xxxx-xx-xxT12:34', '12:34'],
+    ['2025-03-05T25:61:00', '25:61'],
+  ])('%s gives %j', (text, expected) => {
+    expect(waClockTime(text)).toBe(expected);
+  });
+
+  it('shows a time with a zone in local time', () => {
+    expect(waClockTime('2025-03-05T03:04:00Z')).toBe(localClock(Date.UTC(2025, 2, 5, 3, 4)));
+    expect(waClockTime('2025-03-05T09:04:00+06:00')).toBe(localClock(Date.UTC(2025, 2, 5, 3, 4)));
+  });
+});
+
+describe('waDateChipLabel', () => {
+  it.each([
+    ['2025-03-05T09:15:00', 'আজ'],
+    ['2025-03-05', 'আজ'],
+    ['2025-03-04T23:59:59', 'গতকাল'],
+    ['2025-03-04', 'গতকাল'],
+    ['2025-03-03T10:00:00', '3 মার্চ 2025'],
+    ['2024-12-31T10:00:00', '31 ডিসেম্বর 2024'],
+    ['2025-01-09T10:00:00', '9 জানুয়ারি 2025'],
+    // A future day is a date too, never "today" or "yesterday".
+    ['2025-03-06T08:00:00', '6 মার্চ 2025'],
+    ['2025-03', ''],
+    ['', ''],
+    ['not a date at all', 'not a date'],
+    ['2025-02-30T10:00:00', '2025-02-30'],
+  ])('%j gives %j', (text, expected) => {
+    expect(waDateChipLabel(text, now)).toBe(expected);
+  });
+});
+
+describe('waListTimeLabel', () => {
+  it.each([
+    ['2025-03-05T09:07:00', '09:07'],
+    // Today, but a date alone has no clock time.
+    ['2025-03-05', ''],
+    ['2025-03-04T20:00:00', 'গতকাল'],
+    ['2025-03-03T10:00:00', '3/3/25'],
+    ['2005-11-20T10:00:00', '20/11/5'],
+    ['2025-03-09T10:00:00', '9/3/25'],
+    ['garbage-text-here', ''],
+    ['2025-3-5', ''],
+  ])('%j gives %j', (text, expected) => {
+    expect(waListTimeLabel(text, now)).toBe(expected);
+  });
+});
+
+describe('waSameDay', () => {
+  it.each([
+    ['2025-03-05T09:00:00', '2025-03-05T23:59:00', true],
+    ['2025-03-05', '2025-03-05T01:00:00Z', true],
+    ['2025-03-05T23:30:00Z', '2025-03-06T00:10:00Z', false],
+    ['2025-03', '2025-03', false],
+    ['', '', false],
+  ])('%j and %j: %s', (a, b, expected) => {
+    expect(waSameDay(a, b)).toBe(expected);
+  });
+});
+
+describe('waIsImageAttachment', () => {
+  it.each([
+    [{ mime_type: 'image/png', url: '' }, true],
+    [{ mime_type: 'application/pdf', name: 'report.pdf' }, false],
+    [{ name: 'scan.PDF' }, false],
+    [{ name: 'PHOTO.JPEG' }, true],
+    [{ url: 'storage/chat/a.webp' }, true],
+    [{ name: '', url: 'storage/chat/a.gif' }, true],
+    [{ name: 'a.jpg.zip' }, false],
+    [{}, false],
+    ['not a map', false],
+  ])('%j: %s', (attachment, expected) => {
+    expect(waIsImageAttachment(attachment)).toBe(expected);
+  });
+});
+
+describe('waMessageItem', () => {
+  const mine = (m: StringMap) => m.sender_id === 1;
+  const resolve = (path: string) => `https://api.example.bd/${path}`;
+  const items = (messages: StringMap[]) => messages.map((_, i) => waMessageItem(messages, i, mine, resolve, now));
+
+  it('groups by day and by sender: chips, tails and day labels', () => {
+    const list = items([
+      { sender_id: 1, message: 'a', created_at: '2025-03-04T10:00:00' },
+      { sender_id: 1, message: 'b', created_at: '2025-03-04T10:01:00' },
+      { sender_id: 2, message: 'c', created_at: '2025-03-04T10:02:00' },
+      { sender_id: 1, message: 'd', created_at: '2025-03-04T10:03:00' },
+      { sender_id: 1, message: 'e', created_at: '2025-03-05T08:00:00' },
+      { sender_id: 1, message: 'f', created_at: 'bad' },
+      { sender_id: 1, message: 'g', created_at: 'bad' },
+    ]);
+    expect(list.map((i) => [i.text, i.showDate, i.dateLabel, i.tail])).toEqual([
+      ['a', true, 'গতকাল', true],
+      ['b', false, '', false],
+      ['c', false, '', true],
+      ['d', false, '', true],
+      ['e', true, 'আজ', true],
+      // A created_at shorter than ten characters always starts a new day, with an empty label.
+      ['f', true, '', true],
+      ['g', true, '', true],
+    ]);
+  });
+
+  it('reads attachments, ticks and times tolerantly', () => {
+    const [item] = items([
+      {
+        sender_id: 1,
+        created_at: '2025-03-05T09:07:00',
+        read_at: '',
+        attachments: [
+          { mime_type: 'image/png', url: '' },
+          { name: 'PHOTO.JPG', url: 'storage/chat/p.jpg' },
+          { name: 'notice.pdf', url: 'storage/chat/n.pdf' },
+          { mime_type: 'application/zip' },
+          'not a map',
+          null,
+        ],
+      },
+    ]);
+    expect(item).toMatchObject({
+      mine: true,
+      text: '',
+      time: '09:07',
+      read: true,
+      images: ['https://api.example.bd/storage/chat/p.jpg'],
+      files: ['notice.pdf', 'ফাইল'],
+    });
+    const [unread] = items([{ sender_id: 2, message: 'x', created_at: '2025-03-05T09:07:00', read_at: null, attachments: { url: 'a.jpg' } }]);
+    expect(unread).toMatchObject({ mine: false, read: false, images: [], files: [] });
+  });
+});
+
+describe('WaPalette', () => {
+  it('is mirrored in the --wa-* properties of wa.css, light and dark', () => {
+    const css = readFileSync(new URL('./wa.css', import.meta.url), 'utf8');
+    const block = (selector: string) => {
+      const start = css.indexOf(`${selector} {`);
+      return css.slice(start, css.indexOf('}', start));
+    };
+    for (const [selector, palette] of [
+      [':root', WaPalette.light],
+      [':root.ion-palette-dark', WaPalette.dark],
+    ] as const) {
+      const rules = block(selector);
+      for (const field of waPaletteFields) {
+        expect(rules, `${selector} ${field}`).toContain(`${waCssVariable(field)}: ${palette[field].toCss().toLowerCase()};`);
+      }
+    }
+    expect(WaPalette.of({ brightness: 'dark' })).toBe(WaPalette.dark);
+    expect(WaPalette.of(null)).toBe(WaPalette.light);
+  });
+});

@@ -1,0 +1,133 @@
+// Time labels, day grouping and attachment reading of the chat views. Times with a zone or "Z" are shown in the device's local time.
+import { parseDateTime } from '../../utils/bangla';
+import { asStringMap, displayText, pickText, type StringMap } from '../../utils/values';
+
+const monthNames = [
+  'জানুয়ারি',
+  'ফেব্রুয়ারি',
+  'মার্চ',
+  'এপ্রিল',
+  'মে',
+  'জুন',
+  'জুলাই',
+  'আগস্ট',
+  'সেপ্টেম্বর',
+  'অক্টোবর',
+  'নভেম্বর',
+  'ডিসেম্বর',
+] as const;
+
+const imageName = /\.(jpe?g|png|gif|webp)$/;
+
+/** The moment of an ISO 8601 text as a local Date; null when it does not parse. */
+function localMoment(text: string): Date | null {
+  const parsed = parseDateTime(text);
+  return parsed ? new Date(parsed.epochMs) : null;
+}
+
+/** Whole local calendar days from the day of `moment` to the day of `now` (negative for a future day). */
+function daysBefore(moment: Date, now: Date): number {
+  const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+  return Math.round((day(now) - day(moment)) / 86_400_000);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "HH:mm" in local time; "" below 16 characters; the text's characters 11 to 15 when it does not parse. */
+export function waClockTime(text: string): string {
+  if (text.length < 16) return '';
+  const moment = localMoment(text);
+  if (!moment) return text.substring(11, 16);
+  return `${two(moment.getHours())}:${two(moment.getMinutes())}`;
+}
+
+/** The day separator: "আজ", "গতকাল" or "5 মার্চ 2025"; "" below 10 characters; the first 10 when it does not parse. */
+export function waDateChipLabel(text: string, now: Date = new Date()): string {
+  if (text.length < 10) return '';
+  const moment = localMoment(text);
+  if (!moment) return text.substring(0, 10);
+  const days = daysBefore(moment, now);
+  if (days === 0) return 'আজ';
+  if (days === 1) return 'গতকাল';
+  return `${moment.getDate()} ${monthNames[moment.getMonth()]} ${moment.getFullYear()}`;
+}
+
+/** The time of a chat list row: the clock time today, "গতকাল", else "5/3/25"; "" when short or unreadable. */
+export function waListTimeLabel(text: string, now: Date = new Date()): string {
+  if (text.length < 10) return '';
+  const moment = localMoment(text);
+  if (!moment) return '';
+  const days = daysBefore(moment, now);
+  if (days === 0) return waClockTime(text);
+  if (days === 1) return 'গতকাল';
+  return `${moment.getDate()}/${moment.getMonth() + 1}/${moment.getFullYear() % 100}`;
+}
+
+/** Whether two timestamps are written with the same date (their first 10 characters, before any zone change). */
+export function waSameDay(a: string, b: string): boolean {
+  return a.length >= 10 && b.length >= 10 && a.substring(0, 10) === b.substring(0, 10);
+}
+
+/** Whether an attachment is a picture: an image mime type, or a name (else url) with a picture extension. */
+export function waIsImageAttachment(attachment: unknown): boolean {
+  const map = asStringMap(attachment);
+  const mime = displayText(map.mime_type, '');
+  const name = pickText(map, ['name', 'url'], '').toLowerCase();
+  return mime.startsWith('image/') || imageName.test(name);
+}
+
+/** What one list item shows, from the message and its predecessor only. */
+export interface WaMessageItem {
+  showDate: boolean;
+  dateLabel: string;
+  mine: boolean;
+  tail: boolean;
+  text: string;
+  time: string;
+  read: boolean;
+  images: string[];
+  files: string[];
+}
+
+const createdAt = (message: StringMap | undefined) => displayText(message?.created_at, '');
+
+/** The item of message `index`: day chip, grouping tail, text, time, ticks and attachments. */
+export function waMessageItem(
+  messages: readonly StringMap[],
+  index: number,
+  isMine: (message: StringMap) => boolean,
+  resolveUrl: (path: string) => string,
+  now?: Date,
+): WaMessageItem {
+  const message = messages[index];
+  const previous = index > 0 ? messages[index - 1] : undefined;
+  const c = createdAt(message);
+  const showDate = previous === undefined || !waSameDay(createdAt(previous), c);
+  const mine = isMine(message);
+  const tail = previous === undefined || showDate || isMine(previous) !== mine;
+  // Anything but a list counts as no attachments; elements that are not maps are skipped.
+  const attachments = Array.isArray(message.attachments)
+    ? message.attachments.filter((a: unknown) => typeof a === 'object' && a !== null && !Array.isArray(a)).map(asStringMap)
+    : [];
+  const images: string[] = [];
+  const files: string[] = [];
+  for (const attachment of attachments) {
+    if (waIsImageAttachment(attachment)) {
+      const url = displayText(attachment.url, '');
+      if (url !== '') images.push(resolveUrl(url));
+    } else {
+      files.push(displayText(attachment.name, '') || 'ফাইল');
+    }
+  }
+  return {
+    showDate,
+    dateLabel: showDate ? waDateChipLabel(c, now) : '',
+    mine,
+    tail,
+    text: displayText(message.message, ''),
+    time: waClockTime(c),
+    read: message.read_at !== null && message.read_at !== undefined,
+    images,
+    files,
+  };
+}

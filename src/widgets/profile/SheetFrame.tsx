@@ -1,0 +1,60 @@
+import { IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
+import './sheets.css';
+
+export interface SheetFrameProps {
+  title: string;
+  /** The ionicons icon in the round badge before the title. */
+  icon: string;
+  onClose: () => void;
+  children?: ReactNode;
+  /** Test id of the frame. */
+  testId?: string;
+}
+
+/** The frame of a bottom sheet: drag handle, title row with close button, divider and a scrolling body. */
+export function SheetFrame({ title, icon, onClose, children, testId }: SheetFrameProps) {
+  return (
+    <section className="oz-sheet" aria-label={title} data-testid={testId}>
+      <div className="oz-sheet__handle" aria-hidden="true" />
+      <header className="oz-sheet__title-row">
+        <span className="oz-sheet__badge" aria-hidden="true">
+          <IonIcon icon={icon} />
+        </span>
+        <h2 className="oz-sheet__title">{title}</h2>
+        <button type="button" className="oz-sheet__close" aria-label="বন্ধ করুন" title="বন্ধ করুন" onClick={onClose}>
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </header>
+      <div className="oz-sheet__divider" />
+      <div className="oz-sheet__body">{children}</div>
+    </section>
+  );
+}
+
+export interface SectionCardProps {
+  icon: string;
+  /** CSS colour of the title icon. */
+  iconColor: string;
+  title: string;
+  /** Placed at the end of the title row. */
+  action?: ReactNode;
+  children?: ReactNode;
+  testId?: string;
+}
+
+/** A section card of a sheet: surface fill, thin border, soft shadow, an icon title and a divider. */
+export function SectionCard({ icon, iconColor, title, action, children, testId }: SectionCardProps) {
+  return (
+    <section className="oz-sheet-card" aria-label={title} data-testid={testId}>
+      <div className="oz-sheet-card__title-row">
+        <IonIcon className="oz-sheet-card__icon" icon={icon} style={{ color: iconColor } as CSSProperties} aria-hidden="true" />
+        <h3 className="oz-sheet-card__title">{title}</h3>
+        {action}
+      </div>
+      <div className="oz-sheet-card__divider" />
+      {children}
+    </section>
+  );
+}
