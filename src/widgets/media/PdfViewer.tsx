@@ -17,7 +17,7 @@ import type { AppNavigator } from '../../services/navigation/navigator';
 import { openExternalLink } from '../../services/contactActions';
 import { useAppSnack } from '../snack';
 import { openOutsideText } from './mediaShared';
-import { documentViewerAddress, openPdfDocument } from './pdfDocument';
+import { canUseOnlineViewer, documentViewerAddress, openPdfDocument } from './pdfDocument';
 import './media.css';
 
 /** A PDF to show: its bytes (drawn as they are) or its URL, and the title of the page. */
@@ -109,7 +109,7 @@ export function PdfViewerScreen({ url, bytes, title }: PdfViewerScreenProps) {
         // Pages already on screen stay; otherwise the online viewer gets its turn when there is a web address.
         if (drawnPages > 0) return;
         container.replaceChildren();
-        setPhase(address !== null ? 'viewer' : 'failed');
+        setPhase(address !== null && canUseOnlineViewer(address) ? 'viewer' : 'failed');
       }
     })();
     return () => {

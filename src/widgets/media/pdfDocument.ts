@@ -1,4 +1,6 @@
 // Opening PDF files with pdf.js (loaded on first use, its worker bundled with the app), and the online viewer fallback.
+import { builtInBaseUrl } from '../../config';
+import { normalizeBaseUrl } from '../../services/api/apiClient';
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
 
 /** The online document viewer that shows a PDF given by URL when the app cannot draw it itself (a setting of this build). */
@@ -27,4 +29,17 @@ export async function openPdfDocument(input: PdfInput): Promise<PDFDocumentLoadi
   const url = (input.url ?? '').trim();
   if (url === '') throw new Error('No PDF to open');
   return pdfjs.getDocument({ ...common, url, withCredentials: false });
+}
+
+/**
+ * Whether a document may be handed to the online viewer: only public https files, never one on the app's own API
+ * (those are private to the signed-in user, and the viewer would fetch them without the session anyway).
+ */
+export function canUseOnlineViewer(documentUrl: string, apiBaseUrl: string = normalizeBaseUrl(builtInBaseUrl())): boolean {
+  try {
+    const url = new URL(documentUrl);
+    return url.protocol === 'https:' && url.origin !== new URL(apiBaseUrl).origin;
+  } catch {
+    return false;
+  }
 }

@@ -77,3 +77,15 @@ describe('embed and thumbnail addresses', () => {
     expect(videoThumbnailUrl(`https://evilyoutube.com/watch?v=${id}`)).toBe('');
   });
 });
+
+describe('canUseOnlineViewer', () => {
+  it.each([
+    ['a public https document', 'https://www.example.gov.bd/notice.pdf', true],
+    ['a document on the API itself', 'https://api.example.bd/api/v1/files/7.pdf', false],
+    ['a plain http document', 'http://www.example.gov.bd/notice.pdf', false],
+    ['text that is no address', 'notice.pdf', false],
+  ])('%s', async (_, url, expected) => {
+    const { canUseOnlineViewer } = await import('./pdfDocument');
+    expect(canUseOnlineViewer(url, 'https://api.example.bd/api/v1')).toBe(expected);
+  });
+});
