@@ -257,6 +257,11 @@ export function useNavigator(): AppNavigator {
   return navigator;
 }
 
+/** The app navigator when the view is below one, else null (kit previews, tests). */
+export function useOptionalNavigator(): AppNavigator | null {
+  return useContext(NavigatorContext);
+}
+
 export interface RootNavigatorProps {
   /** The root view (the shell); read once, at the first render. */
   root: () => ReactElement;

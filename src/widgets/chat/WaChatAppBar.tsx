@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useNavigator, type AppNavigator } from '../../services/navigation/navigator';
+import { useOptionalNavigator } from '../../services/navigation/navigator';
 import type { PrivateImageAuth } from '../profile/privatePicture';
 import { WaAvatar } from './WaAvatar';
 import './wa.css';
@@ -18,15 +18,6 @@ export interface WaChatAppBarProps {
   actions?: ReactNode;
   /** The back button; closes the top page of the app's navigator (when there is one) unless given. */
   onBack?: () => void;
-}
-
-// The bar also shows outside the navigator (the kit gallery, tests); there the back button has nothing to close.
-function useOptionalNavigator(): AppNavigator | null {
-  try {
-    return useNavigator();
-  } catch {
-    return null;
-  }
 }
 
 /** The coloured app bar of a conversation: back button, partner's avatar, name and subtitle, actions. */

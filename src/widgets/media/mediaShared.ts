@@ -1,15 +1,5 @@
 // Parts the media viewers share.
-import { useNavigator, type AppNavigator } from '../../services/navigation/navigator';
-
-/** The app navigator when the view is below one, else null (kit previews, tests). */
-export function useOptionalNavigator(): AppNavigator | null {
-  try {
-    // useNavigator always reads the context first and throws only afterwards, so the hook order stays fixed.
-    return useNavigator();
-  } catch {
-    return null;
-  }
-}
+export { useOptionalNavigator } from '../../services/navigation/navigator';
 
 /** A broken picture: a frame split by a crack. */
 export const brokenImageIcon =
