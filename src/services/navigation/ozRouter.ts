@@ -3,13 +3,14 @@
 // module registers a loader under its name (`registerScreen`), so pages stay code-split and later
 // screens join without changes here. Views the router only opens (theme picker, about dialog,
 // quick-actions sheet, the panel's module opener) are registered the same way (`registerRouterView`).
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import type { JsonMap } from '../api/json';
 import type { AppState } from '../../state/appState';
 import type { Unsubscribe } from '../../platform/types';
 import { UiConfigStore, type UiAction, type UiTarget } from '../../uiConfig';
 import { asBool, asStringMap, displayText } from '../../utils/values';
 import { dialNumber, launchExternal } from '../contactActions';
+import { OzPage } from '../../widgets/oz/OzPage';
 
 /** Shown for a screen key, view or screen the app does not have (yet). */
 export const notAddedMessage = 'এই অংশটি এখনো অ্যাপে যুক্ত হয়নি।';
@@ -156,7 +157,6 @@ function loadScreen(name: ScreenName): Promise<AnyComponent> | null {
 async function inBackBarPage(Screen: AnyComponent): Promise<AnyComponent> {
   const known = framed.get(Screen);
   if (known) return known;
-  const [{ createElement }, { OzPage }] = await Promise.all([import('react'), import('../../widgets/oz/OzPage')]);
   const Page: AnyComponent = (props) => createElement(OzPage, { title: '' }, createElement(Screen, props));
   framed.set(Screen, Page);
   return Page;
