@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset');
+});
+
+const loginPage = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back .login-screen');
+const navItem = (page: Page, label: string) => page.getByTestId(`bottom-nav-${label}`);
+
+/** Opens the app as a guest and the sign-in from the profile tab's login request. */
+async function openLoginFromShell(page: Page, mode: 'light' | 'dark' = 'light') {
+  await page.addInitScript((m) => localStorage.setItem('pref:oz_theme_mode', m), mode);
+  await page.goto('/');
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await navItem(page, 'প্রোফাইল').click();
+  await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন', { exact: true }).click();
+  await expect(loginPage(page).locator('.login-card')).toBeVisible();
+  // The card's entrance has finished.
+  await expect.poll(() => loginPage(page).locator('.login-card').evaluate((card) => getComputedStyle(card).opacity)).toBe('1');
+}
+
+test('a citizen signs in with the mobile number and password and lands in the citizen shell', async ({ page }) => {
+  await openLoginFromShell(page);
+  const login = loginPage(page);
+  await page.screenshot({ path: 'test-results/login.png' });
+
+  await login.getByTestId('login-identifier-field').fill('01711000001');
+  await login.getByTestId('login-password-field').fill('demo1234');
+  await login.locator('ion-button.login-card__submit').click();
+
+  await expect(login).toHaveCount(0);
+  // The shell rebuilt for the citizen: first tab, the profile badge and the signed-in drawer.
+  await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'হোম');
+  await expect(navItem(page, 'প্রোফাইল').locator('.app-bottom-nav__badge')).toHaveText('১', { timeout: 10_000 });
+  await page.getByRole('button', { name: 'মেনু' }).first().click();
+  const drawer = page.locator('ion-menu.app-navigation-drawer');
+  await expect(drawer.getByText('রহিমা খাতুন')).toBeVisible();
+  await expect(drawer.getByRole('button', { name: 'লগআউট' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('secure:auth_token'))).toBeTruthy();
+});
+
+test('a wrong password keeps the form with the server message; empty fields get their own messages', async ({ page }) => {
+  await openLoginFromShell(page);
+  const login = loginPage(page);
+  const submit = login.locator('ion-button.login-card__submit');
+
+  await submit.click();
+  await expect(login.getByText('মোবাইল নম্বর অথবা ইমেইল দিন')).toBeVisible();
+  await expect(login.getByText('পাসওয়ার্ড দিন', { exact: true })).toBeVisible();
+
+  await login.getByTestId('login-identifier-field').fill('01711000001');
+  await login.getByTestId('login-password-field').fill('wrong-pass');
+  await submit.click();
+  await expect(login.getByRole('alert')).toHaveText('মোবাইল নম্বর/ইমেইল অথবা পাসওয়ার্ড সঠিক নয়।');
+  await expect(login.getByTestId('login-identifier-field')).toHaveValue('01711000001');
+  await expect(login.getByTestId('login-password-field')).toHaveValue('wrong-pass');
+  await page.screenshot({ path: 'test-results/login-error.png' });
+
+  // The back button closes the page; the guest stays a guest.
+  await login.locator('ion-button.login-screen__back').click();
+  await expect(login).toHaveCount(0);
+  await expect(page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন প্রয়োজন')).toBeVisible();
+});
+
+test('the sign-in page in the dark theme, signing in with a PIN', async ({ page }) => {
+  await openLoginFromShell(page, 'dark');
+  const login = loginPage(page);
+  await login.getByRole('switch').click();
+  await login.getByTestId('login-identifier-field').fill('citizen@demo.bd');
+  await login.getByTestId('login-password-field').pressSequentially('১২৩৪');
+  await expect(login.getByTestId('login-password-field')).toHaveValue('1234');
+  await page.screenshot({ path: 'test-results/login-dark.png' });
+  await login.getByTestId('login-password-field').press('Enter');
+  await expect(login).toHaveCount(0);
+  await expect(page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন প্রয়োজন')).toHaveCount(0);
+});
