@@ -57,11 +57,11 @@ test('a guest sees the guest tabs and the drawer with the login button', async (
 test('tabs stay alive, and back pops pages first, then returns from a later tab to the first', async ({ page }) => {
   await openShell(page);
   await navItem(page, 'নাগরিক').click();
-  await expect(page.getByTestId('shell-tab-নাগরিক').getByText('নাগরিক সেবা')).toBeVisible();
+  await expect(page.getByTestId('shell-tab-নাগরিক').getByText('নাগরিক সেবা', { exact: true }).first()).toBeVisible();
   await navItem(page, 'সংবাদ').click();
   expect(await selectedTab(page)).toBe('সংবাদ');
   // The citizen tab was built once and is kept, hidden.
-  await expect(page.getByTestId('shell-tab-নাগরিক').getByText('নাগরিক সেবা')).toBeAttached();
+  await expect(page.getByTestId('shell-tab-নাগরিক').getByText('নাগরিক সেবা', { exact: true }).first()).toBeAttached();
   await expect(page.getByTestId('shell-tab-গ্যালারি')).toBeEmpty();
 
   // Open a page from the drawer on top of the shell, then close it with the phone's back button.

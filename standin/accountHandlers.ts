@@ -1,6 +1,7 @@
 // Demo accounts of the stand-in: sign-in by mobile number or e-mail with a password or PIN, the signed-in
 // user's own lists, and the staff panel's modules. Tokens live in memory and vanish with a reset.
 import { http, type DefaultBodyType, type StrictRequest } from 'msw';
+import { applicationsOf } from './citizenServiceHandlers';
 import { fail, ok } from './envelope';
 
 const api = (path: string) => `*/api/v1${path}`;
@@ -110,11 +111,6 @@ function module(key: string, title: string, group: string, permissions: Record<s
   };
 }
 
-const ownApplications = [
-  { id: 501, tracking_no: 'APP-2026-0501', title: 'জন্ম নিবন্ধন সনদ সংশোধন', status: 'processing', created_at: '2026-12-10T10:15:00+06:00' },
-  { id: 502, tracking_no: 'APP-2026-0502', title: 'নাগরিকত্ব সনদ', status: 'approved', created_at: '2026-11-28T09:00:00+06:00' },
-];
-
 const ownNotifications = [
   { id: 9001, title: 'অভিযোগ গ্রহণ করা হয়েছে', body: 'আপনার অভিযোগটি সংশ্লিষ্ট কর্মকর্তার কাছে পাঠানো হয়েছে।', type: 'complaint', is_read: false, created_at: '2026-12-20T16:40:00+06:00' },
   { id: 9002, title: 'আবেদন অনুমোদিত', body: 'আপনার নাগরিকত্ব সনদের আবেদন অনুমোদিত হয়েছে।', type: 'application', is_read: true, created_at: '2026-12-18T11:05:00+06:00' },
@@ -153,7 +149,7 @@ export const accountHandlers = [
     forUser(() => ok({ cards: [{ key: 'complaints_open', title: 'চলমান অভিযোগ', value: 12 }, { key: 'applications_new', title: 'নতুন আবেদন', value: 5 }] })),
   ),
 
-  http.get(api('/applications'), forUser(() => ok(ownApplications))),
+  http.get(api('/applications'), forUser((user) => ok(applicationsOf(user.id)))),
   http.get(api('/blood-requests'), forUser(() => ok([]))),
   http.get(api('/my-meetings'), forUser(() => ok([]))),
   http.get(api('/civic/my-worker'), forUser(() => ok({}))),

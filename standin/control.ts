@@ -1,4 +1,5 @@
 import { resetAccounts } from './accountHandlers';
+import { resetStandinCitizenServices } from './citizenServiceHandlers';
 import { resetStandinComplaints } from './complaintHandlers';
 import { resetStandinUiPalette } from './uiConfigHandlers';
 import { resetStandinVersion } from './updateHandlers';
@@ -58,6 +59,7 @@ export function resetStandin(): void {
   slowDelayMs = defaultSlowDelayMs;
   resetDb();
   resetStandinComplaints();
+  resetStandinCitizenServices();
   resetAccounts();
   resetStandinUiPalette();
   resetStandinVersion();

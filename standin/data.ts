@@ -40,6 +40,7 @@ export const upazilas: Row[] = [
     constituency_bn: constituencyName,
     mp_phone: mpRepresentative.phone,
     mp_email: mpRepresentative.email,
+    hotline: '01700000999',
   },
 ];
 
@@ -145,6 +146,22 @@ export const notices: Row[] = [
     body: 'বয়স্ক ও বিধবা ভাতার নতুন আবেদন অ্যাপের "আবেদন" অংশ থেকে এই মাসের শেষ দিন পর্যন্ত জমা দেওয়া যাবে।',
     published_at: '2025-01-05T10:00:00+06:00',
   },
+  {
+    id: 4,
+    title: 'মেঘপাড়ায় জনসাক্ষাৎ — রবিবার বিকাল ৩টা',
+    title_bn: 'মেঘপাড়ায় জনসাক্ষাৎ — রবিবার বিকাল ৩টা',
+    summary: 'মাননীয় সংসদ সদস্য মেঘপাড়া ইউনিয়ন পরিষদে নাগরিকদের কথা শুনবেন।',
+    body: 'রবিবার বিকাল ৩টা থেকে মেঘপাড়া ইউনিয়ন পরিষদ মিলনায়তনে জনসাক্ষাৎ অনুষ্ঠিত হবে। অভিযোগ ও প্রস্তাব লিখিত আকারে আনলে দ্রুত নিষ্পত্তি সহজ হবে।',
+    published_at: '2025-01-04T12:00:00+06:00',
+  },
+  {
+    id: 5,
+    title: 'স্বেচ্ছায় রক্তদান কর্মসূচি — ডেমোপুর সরকারি কলেজ',
+    title_bn: 'স্বেচ্ছায় রক্তদান কর্মসূচি — ডেমোপুর সরকারি কলেজ',
+    summary: 'আগ্রহী রক্তদাতারা অ্যাপে নিবন্ধন করে অংশ নিতে পারবেন।',
+    body: 'ডেমোপুর সরকারি কলেজ প্রাঙ্গণে সকাল ১০টা থেকে স্বেচ্ছায় রক্তদান কর্মসূচি চলবে। আগ্রহী রক্তদাতারা অ্যাপের রক্তদাতা অংশে নিবন্ধন করুন।',
+    published_at: '2025-01-02T08:00:00+06:00',
+  },
 ];
 
 export const news: Row[] = [
@@ -153,6 +170,7 @@ export const news: Row[] = [
     title: 'কাশবন–মেঘপাড়া সংযোগ সড়কের কাজ শুরু',
     summary: 'সাত কিলোমিটার সড়কের পাকাকরণ কাজ উদ্বোধন করা হয়েছে।',
     body: 'কাশবন থেকে মেঘপাড়া পর্যন্ত সাত কিলোমিটার সংযোগ সড়কের পাকাকরণ কাজের উদ্বোধন হয়েছে। কাজ শেষ হলে দুই ইউনিয়নের যাতায়াত সহজ হবে।',
+    image_url: '/assets/images/olvane-logo.png',
     published_at: '2025-01-09T11:00:00+06:00',
   },
   {
@@ -160,14 +178,168 @@ export const news: Row[] = [
     title: 'সোনালীগাঁও উচ্চ বিদ্যালয়ে নতুন বিজ্ঞানাগার',
     summary: 'শিক্ষার্থীদের জন্য আধুনিক বিজ্ঞানাগার চালু হলো।',
     body: 'সোনালীগাঁও উচ্চ বিদ্যালয়ে নতুন বিজ্ঞানাগার চালু হয়েছে। এতে প্রতিদিন প্রায় পাঁচশ শিক্ষার্থী হাতে-কলমে শিখতে পারবে।',
+    image_url: '/assets/images/olvane-logo.png',
     published_at: '2025-01-06T15:00:00+06:00',
   },
+  {
+    id: 3,
+    title: 'নদীচরে বন্যা আশ্রয়কেন্দ্রের সংস্কার শেষ',
+    summary: 'তিনশ পরিবারের ধারণক্ষমতার আশ্রয়কেন্দ্র আবার চালু।',
+    body: 'নদীচর ইউনিয়নের বন্যা আশ্রয়কেন্দ্রের ছাদ, শৌচাগার ও নলকূপের সংস্কার শেষ হয়েছে। এখন প্রায় তিনশ পরিবার এখানে আশ্রয় নিতে পারবে।',
+    published_at: '2025-01-03T10:30:00+06:00',
+  },
+  {
+    id: 4,
+    title: 'শাপলাপুরে কৃষকদের মাঝে বিনামূল্যে বীজ বিতরণ',
+    summary: 'পাঁচশ কৃষক পেলেন উন্নত জাতের ধানবীজ ও সার।',
+    body: 'শাপলাপুর ইউনিয়ন পরিষদ চত্বরে পাঁচশ ক্ষুদ্র কৃষকের মাঝে উন্নত জাতের ধানবীজ ও সার বিতরণ করা হয়েছে।',
+    image_url: '/assets/images/olvane-logo.png',
+    published_at: '2024-12-28T09:00:00+06:00',
+  },
+];
+
+/** Photos of the media gallery. */
+export const mediaPhotos: Row[] = [
+  { id: 1, title_bn: 'সংযোগ সড়কের উদ্বোধন অনুষ্ঠান', image_url: '/assets/images/olvane-logo.png' },
+  { id: 2, title_bn: 'বিজ্ঞানাগারে শিক্ষার্থীরা', image_url: '/assets/images/olvane-logo.png' },
+  { id: 3, title_bn: 'বীজ বিতরণ কর্মসূচি', image_url: '/assets/images/olvane-logo.png' },
+];
+
+/** Videos of the media gallery (thumbnails only: the demo ships no video files). */
+export const mediaVideos: Row[] = [
+  {
+    id: 1,
+    title_bn: 'ডেমোপুরের উন্নয়ন: এক বছরের চিত্র',
+    thumbnail_url: '/assets/images/olvane-logo.png',
+  },
+  { id: 2, title_bn: 'জনসাক্ষাৎ — মেঘপাড়া', thumbnail_url: '/assets/images/olvane-logo.png' },
+];
+
+/** Development projects with their progress. */
+export const projects: Row[] = [
+  {
+    id: 1,
+    title: 'কাশবন–মেঘপাড়া সংযোগ সড়ক পাকাকরণ',
+    description: 'সাত কিলোমিটার গ্রামীণ সড়ক পাকাকরণ ও দুটি কালভার্ট নির্মাণ।',
+    status: 'ongoing',
+    location: 'কাশবন ও মেঘপাড়া ইউনিয়ন',
+    progress_percentage: 45,
+    featured_image: '/assets/images/olvane-logo.png',
+  },
+  {
+    id: 2,
+    title: 'ডেমোপুর উপজেলা স্বাস্থ্য কমপ্লেক্সের নতুন ভবন',
+    description: 'পঞ্চাশ শয্যার নতুন ভবন ও জরুরি বিভাগ।',
+    status: 'in_progress',
+    location: 'ডেমোপুর সদর',
+    progress_percentage: 72,
+  },
+  {
+    id: 3,
+    title: 'নদীচর বাঁধ মেরামত',
+    description: 'বন্যা থেকে রক্ষায় তিন কিলোমিটার বাঁধ উঁচু ও মজবুত করা।',
+    status: 'completed',
+    union_name: 'নদীচর ইউনিয়ন',
+    progress_percentage: 100,
+  },
+  {
+    id: 4,
+    title: 'সোনালীগাঁও ডিজিটাল ইউনিয়ন তথ্যকেন্দ্র',
+    status: 'planned',
+    location: 'সোনালীগাঁও ইউনিয়ন',
+    progress_percentage: 0,
+  },
+];
+
+/** The upazila master plan and its first targets. */
+export const masterPlan: Row = {
+  title: 'ডেমোপুর উপজেলা মহাপরিকল্পনা ২০২৫–২০৩০',
+  subtitle: 'নিরাপদ যোগাযোগ, মানসম্মত শিক্ষা ও সবার জন্য স্বাস্থ্যসেবা',
+  description: 'পাঁচ বছরে উপজেলার সব ইউনিয়নে পাকা সড়ক, ডিজিটাল তথ্যকেন্দ্র ও কমিউনিটি ক্লিনিক নিশ্চিত করার পরিকল্পনা।',
+  progress_pct: 38,
+  targets: [
+    { title: 'প্রতিটি ইউনিয়নে পাকা সংযোগ সড়ক' },
+    { title: 'সব মাধ্যমিক বিদ্যালয়ে বিজ্ঞানাগার' },
+    { title: 'প্রতি ওয়ার্ডে একটি কমিউনিটি ক্লিনিক' },
+    { title: 'বন্যাপ্রবণ এলাকায় নতুন আশ্রয়কেন্দ্র' },
+  ],
+};
+
+/** The MP's election promises and their progress. */
+export const promises: Row[] = [
+  {
+    id: 1,
+    title: 'প্রতিটি গ্রামে বিশুদ্ধ পানির নলকূপ',
+    description: 'দুইশ গভীর নলকূপ স্থাপনের প্রতিশ্রুতি; এ পর্যন্ত একশ বিশটি বসানো হয়েছে।',
+    progress_pct: 60,
+  },
+  {
+    id: 2,
+    title: 'উপজেলায় একটি কারিগরি প্রশিক্ষণ কেন্দ্র',
+    description: 'তরুণদের জন্য হাতে-কলমে কারিগরি প্রশিক্ষণ।',
+    progress_pct: 0,
+  },
+  { id: 3, title: 'নদীভাঙন রোধে স্থায়ী বাঁধ', progress_pct: 25 },
+];
+
+/** The MP's achievements. */
+export const achievements: Row[] = [
+  { id: 1, title: 'নদীচর বাঁধ মেরামত সম্পন্ন', description: 'তিন কিলোমিটার বাঁধ মেরামতে দশ হাজার পরিবার বন্যাঝুঁকি থেকে মুক্ত।' },
+  { id: 2, title: 'পাঁচ হাজার নতুন বয়স্ক ভাতা কার্ড', summary: 'সব ইউনিয়নে যাচাই করে নতুন ভাতাভোগী যুক্ত করা হয়েছে।' },
+];
+
+/** Shortcuts the server adds to the home's quick services. */
+export const publicShortcuts: Row[] = [
+  { key: 'news', title: 'সংবাদ', subtitle: 'সর্বশেষ খবর ও আপডেট', api_path: '/news' },
+  { key: 'projects', title: 'উন্নয়ন প্রকল্প', subtitle: 'চলমান ও সমাপ্ত প্রকল্প', api_path: '/development-projects' },
+  { key: 'emergency', title: 'জরুরি নম্বর', subtitle: 'হাসপাতাল, থানা ও ফায়ার সার্ভিস', api_path: '/emergency/numbers' },
+  { key: 'unions', title: 'ইউনিয়ন তথ্য', subtitle: 'সকল ইউনিয়ন ও চেয়ারম্যান', api_path: '/locations/unions' },
+  { key: 'citizen_services', title: 'নাগরিক সেবা', subtitle: 'অনলাইন সেবা ও আবেদন' },
+];
+
+/** Open blood requests shown on the home. */
+export const urgentBloodRequests: Row[] = [
+  {
+    id: 1,
+    title: 'থ্যালাসেমিয়া রোগীর জন্য জরুরি রক্ত',
+    patient_name: 'রাফি (৮ বছর)',
+    blood_group: 'B+',
+    hospital_name: 'ডেমোপুর উপজেলা স্বাস্থ্য কমপ্লেক্স',
+    required_at: '2025-01-11T10:00:00+06:00',
+    contact_phone: '01711000001',
+  },
+  {
+    id: 2,
+    title: 'সিজারিয়ান অপারেশনের জন্য দুই ব্যাগ রক্ত',
+    patient_name: 'মরিয়ম বেগম',
+    blood_group: 'O-',
+    hospital_name: 'সদর হাসপাতাল',
+    required_at: '2025-01-10T16:00:00+06:00',
+    phone: '01811000002',
+  },
+  {
+    id: 3,
+    subtitle: 'সড়ক দুর্ঘটনায় আহত রোগী',
+    blood_group: 'A+',
+    hospital_name: 'ডেমোপুর ক্লিনিক',
+  },
+];
+
+/** Emergency numbers of the upazila. */
+export const emergencyContacts: Row[] = [
+  { id: 1, title: 'জাতীয় জরুরি সেবা (পুলিশ)', phone: '999' },
+  { id: 2, title: 'উপজেলা স্বাস্থ্য কমপ্লেক্স অ্যাম্বুলেন্স', phone: '01711000100' },
+  { id: 3, title: 'ডেমোপুর থানা', phone: '01320000001' },
+  { id: 4, title: 'ফায়ার সার্ভিস', phone: '01730000002' },
+  { id: 5, title: 'বিদ্যুৎ অফিস (নম্বর নেই)' },
 ];
 
 export const homeStats: Row = {
   citizens: 12500,
   applications: 340,
+  total_applications: 412,
   completed_services: 275,
+  resolved_complaints: 96,
   complaints: 120,
   meetings: 18,
 };

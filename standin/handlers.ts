@@ -1,10 +1,12 @@
 import { http } from 'msw';
 import { accountHandlers } from './accountHandlers';
+import { citizenServiceHandlers } from './citizenServiceHandlers';
 import { complaintHandlers } from './complaintHandlers';
 import { controlHandler } from './control';
 import * as data from './data';
 import { db } from './db';
 import { fail, ok } from './envelope';
+import { publicFeedHandlers } from './publicFeedHandlers';
 import { uiConfigHandlers } from './uiConfigHandlers';
 import { updateHandlers } from './updateHandlers';
 
@@ -31,6 +33,15 @@ export function homepageSummaryData(): Record<string, unknown> {
   return {
     notices: db.notices,
     news: db.news,
+    media_photos: data.mediaPhotos,
+    media_videos: data.mediaVideos,
+    projects: data.projects,
+    master_plan: data.masterPlan,
+    promises: data.promises,
+    achievements: data.achievements,
+    public_shortcuts: data.publicShortcuts,
+    urgent_blood_requests: data.urgentBloodRequests,
+    emergency_contacts: data.emergencyContacts,
     stats: data.homeStats,
     mp_representative: data.mpRepresentative,
   };
@@ -49,6 +60,8 @@ export const handlers = [
   http.get(api('/application-categories'), () => ok(db.applicationCategories)),
   ...accountHandlers,
   ...complaintHandlers,
+  ...citizenServiceHandlers,
+  ...publicFeedHandlers,
 
   // Keep last: a path nobody answers gets the server's JSON 404, never the page's HTML.
   http.all(api('/*'), () => fail(404, notFoundMessage)),

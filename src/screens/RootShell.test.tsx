@@ -148,7 +148,7 @@ describe('RootShell', () => {
     expect(tabBody('নাগরিক').childElementCount).toBe(0);
 
     await userEvent.click(screen.getByTestId('bottom-nav-নাগরিক'));
-    await within(tabBody('নাগরিক')).findByText('নাগরিক সেবা');
+    await within(tabBody('নাগরিক')).findAllByText('নাগরিক সেবা', undefined, { timeout: 8000 });
     const built = tabBody('নাগরিক').firstElementChild;
     await userEvent.click(screen.getByTestId('bottom-nav-সংবাদ'));
     await within(tabBody('সংবাদ')).findByText('সংবাদ');

@@ -49,6 +49,8 @@ registerScreen('CitizenServicesScreen', () => import('./CitizenServicesScreen').
 registerScreen('ProfileScreen', () => import('./ProfileScreen').then((m) => m.ProfileScreen));
 registerScreen('CertificateVerifyScreen', () => import('./CertificateVerifyScreen').then((m) => m.CertificateVerifyScreen));
 registerScreen('PromiseTrackerScreen', () => import('./PromiseTrackerScreen').then((m) => m.PromiseTrackerScreen));
+registerScreen('ApplicationFormScreen', () => import('./ApplicationFormScreen').then((m) => m.ApplicationFormScreen));
+registerScreen('NewsDetailScreen', () => import('./NewsDetailScreen').then((m) => m.NewsDetailScreen));
 
 const PublicHomeScreen = lazy(() => import('./PublicHomeScreen').then((m) => ({ default: m.PublicHomeScreen })));
 const PanelScreen = lazy(() => import('./PanelScreen').then((m) => ({ default: m.PanelScreen })));

@@ -1,0 +1,38 @@
+import { Capacitor } from '@capacitor/core';
+import type { PickedFile } from '../files/pickedFile';
+import { createCapacitorFilePicker } from './capacitor';
+import { createWebFilePicker } from './web';
+
+/** What the user may pick. */
+export interface FilePickOptions {
+  /** Several files at once; one when not set. */
+  multiple?: boolean;
+  /** Allowed extensions without the dot ("jpg", "pdf"); any file when empty or not given. */
+  extensions?: readonly string[];
+}
+
+/** Lets the user choose files from the phone or the computer. */
+export interface FilePickerPort {
+  /** The chosen files of an allowed extension; empty when the user cancelled. */
+  pick(options?: FilePickOptions): Promise<PickedFile[]>;
+}
+
+/** Whether a file name ends in one of the extensions (any name when there are none). */
+export function hasAllowedExtension(name: string, extensions: readonly string[] | undefined): boolean {
+  if (!extensions || extensions.length === 0) return true;
+  const extension = /\.([^./\\]+)$/.exec(name)?.[1]?.toLowerCase() ?? '';
+  return extensions.some((allowed) => allowed.toLowerCase() === extension);
+}
+
+let current: FilePickerPort | null = null;
+
+/** The file picker of this platform. */
+export function getFilePicker(): FilePickerPort {
+  current ??= Capacitor.isNativePlatform() ? createCapacitorFilePicker() : createWebFilePicker();
+  return current;
+}
+
+/** Installs another implementation (tests); null goes back to the platform's own. */
+export function setFilePickerPort(port: FilePickerPort | null): void {
+  current = port;
+}

@@ -1,0 +1,179 @@
+// The stand-in's citizen services: the hub's dashboard, the citizen's arbitration hearings, and applications
+// filed as a form with up to ten files. Filed applications stay in memory per user and join GET /applications.
+// Every name, place and text here is fictional.
+import { http } from 'msw';
+import { userOf } from './accountHandlers';
+import { standinComplaints } from './complaintHandlers';
+import type { Row } from './data';
+import { db } from './db';
+import { fail, ok } from './envelope';
+
+const api = (path: string) => `*/api/v1${path}`;
+
+export const applicationFiledMessage = 'আবেদনটি সফলভাবে জমা হয়েছে।';
+export const invalidApplicationMessage = 'প্রদত্ত তথ্য সঠিক নয়।';
+export const tooManyApplicationFilesMessage = 'একটি আবেদনের সাথে সর্বোচ্চ দশটি ফাইল দেওয়া যায়।';
+export const applicationFormRequiredMessage = 'আবেদন ফর্ম (multipart) হিসেবে পাঠান।';
+export const signInRequiredMessage = 'লগইন প্রয়োজন।';
+
+/** The server takes at most this many files with one application, as "attachments[0]" to "attachments[9]". */
+export const maxApplicationFiles = 10;
+
+const closedComplaintStatuses = new Set(['resolved', 'closed', 'withdrawn', 'rejected']);
+
+/** The applications every citizen account starts with. */
+export function sampleApplications(): Row[] {
+  return [
+    { id: 501, tracking_no: 'APP-2026-0501', title: 'জন্ম নিবন্ধন সনদ সংশোধন', status: 'processing', status_label: 'প্রক্রিয়াধীন', created_at: '2026-12-10T10:15:00+06:00' },
+    { id: 502, tracking_no: 'APP-2026-0502', title: 'নাগরিকত্ব সনদ', status: 'approved', status_label: 'অনুমোদিত', created_at: '2026-11-28T09:00:00+06:00' },
+  ];
+}
+
+/** Applications filed since the last reset, oldest first, with the id of the user who filed each. */
+let filed: Array<{ ownerId: number; row: Row }> = [];
+
+/** Forgets every filed application. */
+export function resetStandinCitizenServices(): void {
+  filed = [];
+}
+
+/** The user's applications, newest first: those filed here, then the samples. */
+export function applicationsOf(userId: number): Row[] {
+  const own = filed.filter((entry) => entry.ownerId === userId).map((entry) => entry.row);
+  return structuredClone([...own.reverse(), ...sampleApplications()]);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function whole(value: unknown): number | null {
+  const t = text(value);
+  return /^\d+$/.test(t) ? Number(t) : null;
+}
+
+function hoursFromNow(hours: number): string {
+  return new Date(Date.now() + hours * 3_600_000).toISOString();
+}
+
+/** The citizen's arbitration requests: one hearing ahead, one decided. */
+function arbitrations(): Row[] {
+  return [
+    {
+      id: 71,
+      title: 'জমির সীমানা নিয়ে প্রতিবেশীর সাথে বিরোধ',
+      venue: 'শাপলাপুর ইউনিয়ন পরিষদ কার্যালয়',
+      status: 'scheduled',
+      hearing_at: hoursFromNow(50),
+      outcome: null,
+    },
+    {
+      id: 64,
+      title: 'পুকুরের পানি ব্যবহার নিয়ে বিরোধ',
+      venue: 'কাশবন গ্রাম আদালত',
+      status: 'resolved',
+      hearing_at: '2026-10-02T11:00:00+06:00',
+      outcome: 'উভয় পক্ষ সমঝোতায় সম্মত হয়েছেন।',
+    },
+  ];
+}
+
+/** The hub's counters, from the stored complaints and the user's applications. */
+function dashboard(userId: number): Row {
+  const complaints = standinComplaints();
+  const running = complaints.filter((c) => !closedComplaintStatuses.has(String(c.status ?? '').toLowerCase())).length;
+  return {
+    summary: {
+      complaints: complaints.length,
+      complaints_running: running,
+      applications: applicationsOf(userId).length,
+      nid_verified: false,
+    },
+  };
+}
+
+/** The field errors of an application; empty when it can be filed. */
+function validate(fields: Record<string, string>): Record<string, string[]> {
+  const errors: Record<string, string[]> = {};
+  const typeId = whole(fields.type_id);
+  if (typeId === null || !db.applicationCategories.some((c) => c.id === typeId)) errors.type_id = ['আবেদনের ধরন নির্বাচন করুন।'];
+  const unionId = whole(fields.union_id);
+  if (unionId === null || !db.unions.some((u) => u.id === unionId)) errors.union_id = ['ইউনিয়ন নির্বাচন করুন।'];
+  const wardId = fields.ward_id === undefined ? null : whole(fields.ward_id);
+  if (fields.ward_id !== undefined && (wardId === null || !db.wards.some((w) => w.id === wardId && w.union_id === unionId))) {
+    errors.ward_id = ['ওয়ার্ডটি এই ইউনিয়নের নয়।'];
+  }
+  if (text(fields.subject) === '') errors.subject = ['আবেদনের বিষয় লিখুন।'];
+  if (text(fields.purpose) === '') errors.purpose = ['আবেদনের উদ্দেশ্য লিখুন।'];
+  if (text(fields.description).length < 20) errors.description = ['কমপক্ষে ২০ অক্ষরের বিবরণ লিখুন।'];
+  if (!/^01[3-9]\d{8}$/.test(text(fields.applicant_phone))) errors.applicant_phone = ['সঠিক মোবাইল নম্বর দিন।'];
+  if (text(fields.applicant_address) === '') errors.applicant_address = ['ঠিকানা লিখুন।'];
+  return errors;
+}
+
+function nextApplicationId(): number {
+  return filed.reduce((max, entry) => Math.max(max, Number(entry.row.id)), 600) + 1;
+}
+
+/** Files an application sent as a form; files are kept as their names, types and sizes. */
+async function answerApplicationPost(request: Request): Promise<Response> {
+  const user = userOf(request as Parameters<typeof userOf>[0]);
+  if (!user) return fail(401, signInRequiredMessage, { meta: { reason: 'token_invalid' } });
+  if (!(request.headers.get('content-type') ?? '').toLowerCase().includes('multipart/form-data')) {
+    return fail(415, applicationFormRequiredMessage);
+  }
+  let form: FormData;
+  try {
+    form = await request.formData();
+  } catch {
+    return fail(400, applicationFormRequiredMessage);
+  }
+  const fields: Record<string, string> = {};
+  const files: File[] = [];
+  for (const [name, value] of form) {
+    if (typeof value === 'string') fields[name] = value;
+    else if (/^attachments\[\d+\]$/.test(name)) files.push(value);
+  }
+  if (files.length > maxApplicationFiles) {
+    return fail(422, tooManyApplicationFilesMessage, { errors: { attachments: [tooManyApplicationFilesMessage] } });
+  }
+  const errors = validate(fields);
+  if (Object.keys(errors).length > 0) return fail(422, invalidApplicationMessage, { errors });
+  const id = nextApplicationId();
+  const typeId = whole(fields.type_id) as number;
+  const category = db.applicationCategories.find((c) => c.id === typeId) ?? {};
+  const now = new Date().toISOString();
+  const row: Row = {
+    id,
+    tracking_no: `APP-2026-${String(id).padStart(4, '0')}`,
+    type_id: typeId,
+    category: { id: typeId, name_bn: category.name_bn, name_en: category.name_en },
+    title: text(fields.subject),
+    subject: text(fields.subject),
+    purpose: text(fields.purpose),
+    description: text(fields.description),
+    union_id: whole(fields.union_id),
+    ward_id: fields.ward_id === undefined ? null : whole(fields.ward_id),
+    applicant_phone: text(fields.applicant_phone),
+    applicant_address: text(fields.applicant_address),
+    status: 'pending',
+    status_label: 'অপেক্ষমাণ',
+    attachments: files.map((file, i) => ({ id: i + 1, name: file.name, mime_type: file.type || 'application/octet-stream', size: file.size })),
+    created_at: now,
+    updated_at: now,
+  };
+  filed.push({ ownerId: user.id, row });
+  return ok(structuredClone(row), { message: applicationFiledMessage, status: 201 });
+}
+
+/** The hub's dashboard, the citizen's arbitrations and the filing of applications. */
+export const citizenServiceHandlers = [
+  http.get(api('/citizen/dashboard'), ({ request }) => {
+    const user = userOf(request);
+    return user ? ok(dashboard(user.id)) : fail(401, signInRequiredMessage, { meta: { reason: 'token_invalid' } });
+  }),
+  http.get(api('/my-arbitrations'), ({ request }) =>
+    userOf(request) ? ok(arbitrations()) : fail(401, signInRequiredMessage, { meta: { reason: 'token_invalid' } }),
+  ),
+  http.post(api('/applications'), ({ request }) => answerApplicationPost(request)),
+];

@@ -1,0 +1,112 @@
+import { http, type DefaultBodyType, type StrictRequest } from 'msw';
+import { signInRequiredMessage, userOf } from './accountHandlers';
+import { fail, ok } from './envelope';
+
+// The public reading lists that the news tab and the home's section links show; pictures are this server's own files.
+const api = (path: string) => `*/api/v1${path}`;
+
+type Row = Record<string, unknown>;
+
+const logo = '/assets/images/olvane-logo.png';
+const avatar = '/assets/images/default-avatar.png';
+
+export const feedNews: readonly Row[] = [
+  {
+    id: 1,
+    title_bn: 'কাশবন–মেঘপাড়া সংযোগ সড়কের কাজ শুরু',
+    summary: 'সাত কিলোমিটার সড়কের পাকাকরণ কাজ উদ্বোধন করা হয়েছে।',
+    body_bn:
+      '<p>কাশবন থেকে মেঘপাড়া পর্যন্ত সাত কিলোমিটার সংযোগ সড়কের পাকাকরণ কাজের উদ্বোধন হয়েছে।</p><p>কাজ শেষ হলে দুই ইউনিয়নের যাতায়াত সহজ হবে।</p>',
+    category_name: 'উন্নয়ন',
+    author: 'জনসংযোগ দপ্তর',
+    featured_image_url: logo,
+    images: [logo, avatar],
+    published_at: '2025-01-09T11:00:00+06:00',
+  },
+  {
+    id: 2,
+    title_bn: 'সোনালীগাঁও উচ্চ বিদ্যালয়ে নতুন বিজ্ঞানাগার',
+    summary: 'শিক্ষার্থীদের জন্য আধুনিক বিজ্ঞানাগার চালু হলো।',
+    body_bn: 'সোনালীগাঁও উচ্চ বিদ্যালয়ে নতুন বিজ্ঞানাগার চালু হয়েছে। এতে প্রতিদিন প্রায় পাঁচশ শিক্ষার্থী হাতে-কলমে শিখতে পারবে।',
+    published_at: '2025-01-06T15:00:00+06:00',
+  },
+  {
+    id: 3,
+    title_bn: 'শীতার্তদের মাঝে কম্বল বিতরণ',
+    summary: 'চরাঞ্চলের দুই হাজার পরিবার কম্বল পেয়েছে।',
+    published_at: '2025-01-03T10:30:00+06:00',
+  },
+];
+
+export const feedProjects: readonly Row[] = [
+  {
+    id: 11,
+    title_bn: 'নদীচর বাঁধ সংস্কার প্রকল্প',
+    description_bn: 'নদীভাঙন থেকে তিনটি গ্রাম রক্ষায় চার কিলোমিটার বাঁধ সংস্কার।',
+    union: { id: 2, name: 'নদীচর' },
+    progress_pct: 62,
+    budget_total: '২ কোটি ৪০ লাখ',
+    featured_image_url: logo,
+    created_at: '2024-11-20T09:00:00+06:00',
+  },
+  {
+    id: 12,
+    title_bn: 'শাপলাপুর কমিউনিটি ক্লিনিক ভবন',
+    description_bn: 'নতুন দোতলা ক্লিনিক ভবনের নির্মাণকাজ চলছে।',
+    union_name: 'শাপলাপুর',
+    progress_pct: 35,
+    budget_total: '0',
+    created_at: '2024-10-02T09:00:00+06:00',
+  },
+];
+
+export const feedAchievements: readonly Row[] = [
+  {
+    id: 21,
+    title_bn: 'শতভাগ বিদ্যুতায়িত ইউনিয়ন: মেঘপাড়া',
+    description_bn: 'মেঘপাড়া ইউনিয়নের প্রতিটি বাড়িতে বিদ্যুৎ সংযোগ পৌঁছেছে।',
+    achievement_date: '2024-12-16',
+  },
+];
+
+export const feedMeetings: readonly Row[] = [
+  {
+    id: 31,
+    title_bn: 'উন্মুক্ত গণশুনানি — কাশবন ইউনিয়ন',
+    description_bn: 'এলাকার সমস্যা ও প্রস্তাব নিয়ে সরাসরি আলোচনা।',
+    meeting_date: '2025-01-18',
+    start_time: '10:00',
+    end_time: '12:30',
+    venue: 'কাশবন ইউনিয়ন পরিষদ মিলনায়তন',
+  },
+];
+
+const feedbackSaved = 'আপনার মতামত গ্রহণ করা হয়েছে।';
+
+async function readBody(request: StrictRequest<DefaultBodyType>): Promise<Row> {
+  try {
+    const body: unknown = await request.json();
+    return typeof body === 'object' && body !== null ? (body as Row) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The news, projects, achievements and meetings lists, and the signed-in feedback form. */
+export const publicFeedHandlers = [
+  http.get(api('/news'), () => ok(feedNews)),
+  http.get(api('/projects'), () => ok(feedProjects)),
+  http.get(api('/achievements'), () => ok(feedAchievements)),
+  http.get(api('/meetings'), () => ok(feedMeetings)),
+  http.post(api('/feedback'), async ({ request }) => {
+    if (!userOf(request)) return fail(401, signInRequiredMessage);
+    const body = await readBody(request);
+    const rating = body.rating;
+    const comment = typeof body.comment === 'string' ? body.comment.trim() : '';
+    const errors: Record<string, string[]> = {};
+    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) errors.rating = ['রেটিং ১ থেকে ৫ এর মধ্যে দিন।'];
+    if (comment === '') errors.comment = ['মতামত লিখুন।'];
+    if (Object.keys(errors).length > 0) return fail(422, 'তথ্যগুলো ঠিক করে আবার জমা দিন।', { errors });
+    return ok({ id: Date.now() % 100000, ...body }, { message: feedbackSaved, status: 201 });
+  }),
+];
