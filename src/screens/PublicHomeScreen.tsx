@@ -1,10 +1,40 @@
-import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import type { AppState } from '../state/appState';
 import { useNotifier } from '../state/useNotifier';
 import { UiConfigStore } from '../uiConfig';
 import { appTitle } from '../appTitle';
 import { ionIcon } from '../utils/icons';
-import { PlaceholderBody } from './ScreenPlaceholder';
+import type { StringMap } from '../utils/values';
+import { isScreenRegistered, notAddedMessage, registerScreen } from '../services/navigation/ozRouter';
+import { showPlainSnack } from '../widgets/snack';
+import { HomeAppBar, type AccountMenuValue } from './home/HomeAppBar';
+import { HomeNoticeBanner } from './home/HomeNoticeBanner';
+import { HomeHeroSection } from './home/HomeHeroSection';
+import { HomeGallerySection } from './home/HomeGallerySection';
+import { HomeRepresentativesSection } from './home/HomeRepresentativesSection';
+import { dedupeRepresentatives } from './home/homeShared';
+import { standardListKeys, useHomeNavigation, type GenericListRequest } from './home/homeNavigation';
+import {
+  HomeContentStripSection,
+  HomeMasterPlanSection,
+  HomeNewsSection,
+  HomeProjectsSection,
+  HomePromisesSection,
+} from './home/homeContentSections';
+import {
+  HomeBloodRequestsSection,
+  HomeCountersSection,
+  HomeEmergencyContactsSection,
+  HomeHotlineSection,
+  HomeQuickServicesSection,
+  type HomeShortcutTarget,
+} from './home/homeServiceSections';
+import { OzPage } from '../widgets/oz/OzPage';
+import './home/home.css';
+
+if (!isScreenRegistered('NewsDetailScreen')) {
+  registerScreen('NewsDetailScreen', () => import('./NewsDetailScreen').then((m) => m.NewsDetailScreen));
+}
 
 export interface PublicHomeScreenProps {
   appState: AppState;
@@ -18,32 +48,177 @@ export interface PublicHomeScreenProps {
   onOpenCitizenServices?: () => void;
 }
 
+const emptyListMessage = 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।';
+
 /** The home tab: the app's public front page. */
-export function PublicHomeScreen({ appState, onOpenMenu, onOpenNotifications }: PublicHomeScreenProps) {
+export function PublicHomeScreen(props: PublicHomeScreenProps) {
+  const { appState, onOpenMenu, onOpenNotifications, onOpenProfile, onOpenLogin, onOpenSecondTab, onOpenNews, onOpenCitizenServices } = props;
   useNotifier(appState);
   const store = useNotifier(UiConfigStore.instance);
+  const nav = useHomeNavigation();
   const title = appTitle(store.config, appState.bootstrap);
+  const data = appState.homepageData;
+  const signedIn = !!appState.token;
+
+  const openList = (request: Omit<GenericListRequest, 'emptyMessage' | 'directoryMode' | 'titleKeys' | 'subtitleKeys'>) =>
+    nav.open({
+      name: 'GenericListScreen',
+      props: { emptyMessage: emptyListMessage, directoryMode: false, ...standardListKeys, ...request },
+    });
+  const openPublicList = (listTitle: string, path: string) =>
+    openList({
+      title: listTitle,
+      icon: ionIcon('list_rounded'),
+      loader: () => appState.repository.getCachedPublicList(path),
+      emptyTitle: `${listTitle} পাওয়া যায়নি`,
+    });
+  const openItem = (item: StringMap, kindLabel: string, icon: string) =>
+    nav.open({ name: 'NewsDetailScreen', props: { appState, item, kindLabel, icon } });
+  const openNotice = (notice: StringMap) => openItem(notice, 'নোটিশ', ionIcon('campaign_rounded'));
+  const openGallery = (tab: number) =>
+    nav.openLazy(() => import('./MediaGalleryScreen').then((m) => m.MediaGalleryScreen), { appState, initialTab: tab });
+  const openDetailSheet = () => showPlainSnack(notAddedMessage);
+  const openCitizenServices =
+    onOpenCitizenServices ?? (() => nav.open({ name: 'CitizenServicesScreen', props: { appState, onLoginRequest: onOpenLogin } }));
+  const openShortcut = (target: HomeShortcutTarget) => {
+    switch (target.kind) {
+      case 'gallery':
+        return openGallery(target.tab);
+      case 'unions':
+        return nav.openLazy(() => import('./UnionDirectoryScreen').then((m) => m.UnionDirectoryScreen), { appState });
+      case 'budget':
+        return nav.open({ name: 'BudgetScreen', props: { appState } });
+      case 'citizenServices':
+        return openCitizenServices();
+      case 'feed':
+        return nav.openLazy(
+          () =>
+            import('./PublicFeedScreen').then(({ PublicFeedScreen }) => (feed: { initialTab: number }) => (
+              <OzPage title="">
+                <PublicFeedScreen appState={appState} onLoginRequest={onOpenLogin} initialTab={feed.initialTab} />
+              </OzPage>
+            )),
+          { initialTab: target.tab },
+        );
+      case 'publicList':
+        return openPublicList(target.title, target.path);
+    }
+  };
+
+  const onSelectAccount = (value: AccountMenuValue) => {
+    if (value === 'login') void onOpenLogin();
+    else if (value === 'profile') onOpenProfile();
+    else if (value === 'panel') onOpenSecondTab?.();
+    else void appState.logout();
+  };
+
+  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
+    appState
+      .refreshAll()
+      .catch((error: unknown) => console.warn('Failed to refresh the home', String(error)))
+      .finally(() => void event.detail.complete());
+  };
+
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" aria-label="ফিরে যান" />
-            {onOpenMenu && (
-              <IonButton aria-label="মেনু" onClick={onOpenMenu}>
-                <IonIcon slot="icon-only" icon={ionIcon('menu_rounded')} />
-              </IonButton>
-            )}
-          </IonButtons>
-          <IonTitle data-testid="boot-title">{title}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="নোটিফিকেশন" onClick={onOpenNotifications}>
-              <IonIcon slot="icon-only" icon={ionIcon('notifications')} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <PlaceholderBody title="হোম" icon="home_rounded" />
+    <IonPage className="public-home">
+      <HomeAppBar
+        appState={appState}
+        title={title}
+        onOpenMenu={onOpenMenu}
+        onOpenSearch={() => nav.openLazy(() => import('./GlobalSearchScreen').then((m) => m.GlobalSearchScreen), { appState })}
+        onOpenNotifications={onOpenNotifications}
+        onSelectAccount={onSelectAccount}
+        canOpenPanel={!!onOpenSecondTab}
+      />
+      <IonContent className="public-home__content" forceOverscroll>
+        <IonRefresher slot="fixed" onIonRefresh={onPull}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="public-home__list" data-testid="public-home-list">
+          <HomeNoticeBanner
+            appState={appState}
+            onOpenNotice={openNotice}
+            onOpenAll={() =>
+              openList({
+                title: 'নোটিশ',
+                icon: ionIcon('campaign_rounded'),
+                loader: () => appState.repository.getNotices(),
+                emptyTitle: 'কোনো নোটিশ নেই',
+                onTapItem: openNotice,
+              })
+            }
+          />
+          <div className="public-home__gap" />
+          {/* The SOS card belongs here once the emergency module provides it. */}
+          <HomeHeroSection
+            appState={appState}
+            openComplaint={() => (signedIn ? nav.open({ name: 'ComplaintFormScreen', props: { appState } }) : void onOpenLogin())}
+            openApplications={() => (signedIn ? nav.open({ name: 'MyApplicationsScreen', props: { appState } }) : void onOpenLogin())}
+          />
+          <div className="public-home__gap" />
+          <HomeCountersSection appState={appState} data={data} onOpenCitizenServices={openCitizenServices} />
+          <div className="public-home__gap" />
+          <HomeQuickServicesSection appState={appState} data={data} onOpenCitizenServices={openCitizenServices} onOpenShortcut={openShortcut} />
+          <div className="public-home__gap" />
+          {/* The MP's personal donations card belongs here once that module provides it. */}
+          <HomeContentStripSection appState={appState} data={data} onOpenGallery={openGallery} onOpenItem={openItem} />
+          <div className="public-home__gap" />
+          <HomeNewsSection appState={appState} data={data} onOpenNews={onOpenNews} onOpenPublicList={openPublicList} onOpenItem={openItem} />
+          <div className="public-home__gap" />
+          <HomeHotlineSection appState={appState} data={data} />
+          <div className="public-home__gap" />
+          <HomeBloodRequestsSection appState={appState} data={data} onOpenDetail={openDetailSheet} />
+          <div className="public-home__gap" />
+          <HomeEmergencyContactsSection appState={appState} data={data} onOpenPublicList={openPublicList} />
+          <div className="public-home__gap" />
+          <HomeGallerySection appState={appState} onOpenGallery={openGallery} />
+          <div className="public-home__gap" />
+          <HomeProjectsSection
+            appState={appState}
+            data={data}
+            onOpenAllProjects={() =>
+              openList({
+                title: 'উন্নয়ন প্রকল্প',
+                icon: ionIcon('foundation_rounded'),
+                loader: () => appState.repository.getProjects(),
+                emptyTitle: 'উন্নয়ন প্রকল্প পাওয়া যায়নি',
+                onTapItem: (item) => openItem(item, 'উন্নয়ন প্রকল্প', ionIcon('foundation_rounded')),
+              })
+            }
+            onOpenItem={openItem}
+          />
+          <div className="public-home__gap" />
+          <HomeMasterPlanSection appState={appState} data={data} onOpenDetail={openDetailSheet} />
+          <div className="public-home__gap" />
+          <HomePromisesSection appState={appState} data={data} onOpenDetail={openDetailSheet} />
+          <div className="public-home__gap" />
+          <HomeRepresentativesSection
+            appState={appState}
+            onSeeAll={() =>
+              nav.open({
+                name: 'GenericListScreen',
+                props: {
+                  title: 'জনপ্রতিনিধি পরিচিতি',
+                  icon: ionIcon('groups_rounded'),
+                  directoryMode: true,
+                  emptyTitle: 'জনপ্রতিনিধির তথ্য পাওয়া যায়নি',
+                  emptyMessage: emptyListMessage,
+                  titleKeys: ['name', 'name_bn', 'chairman_name', 'title'],
+                  subtitleKeys: ['designation', 'designation_bn', 'union_name'],
+                  loader: async () => {
+                    const [chairmen, officers] = await Promise.all([
+                      appState.repository.getCachedPublicList('/civic/chairmen'),
+                      appState.repository.getCachedPublicList('/civic/officers'),
+                    ]);
+                    return dedupeRepresentatives([...chairmen, ...officers], [appState.mpRepresentative]);
+                  },
+                },
+              })
+            }
+          />
+          <div className="public-home__gap" />
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

@@ -144,14 +144,14 @@ describe('RootShell', () => {
   it('builds a tab only when first selected and keeps it alive, hidden, afterwards; videos pause on every change', async () => {
     const pause = vi.spyOn(InAppVideoPlayback, 'pauseAll').mockResolvedValue();
     await renderShell(as(null));
-    await within(tabBody('হোম')).findByText('এই অংশটি এখনো অ্যাপে যুক্ত হয়নি।');
+    await within(tabBody('হোম')).findByTestId('home-section-hero', undefined, { timeout: 8000 });
     expect(tabBody('নাগরিক').childElementCount).toBe(0);
 
     await userEvent.click(screen.getByTestId('bottom-nav-নাগরিক'));
     await within(tabBody('নাগরিক')).findAllByText('নাগরিক সেবা', undefined, { timeout: 8000 });
     const built = tabBody('নাগরিক').firstElementChild;
     await userEvent.click(screen.getByTestId('bottom-nav-সংবাদ'));
-    await within(tabBody('সংবাদ')).findByText('সংবাদ');
+    await within(tabBody('সংবাদ')).findAllByText('সংবাদ');
 
     expect(selectedTab()).toBe('সংবাদ');
     expect(tabBody('নাগরিক').hidden).toBe(true);
@@ -196,7 +196,8 @@ describe('RootShell', () => {
     expect(state.adminSection).toBe(true);
     expect(document.querySelectorAll('.app-bottom-nav__item')[1].classList.contains('is-selected')).toBe(true);
 
-    await userEvent.click(within(page).getByText('MP প্যানেল'));
+    // The page may still be sliding in; the bar's button is what a user taps there.
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(within(page).getByText('MP প্যানেল'));
     await waitFor(() => expect(state.adminSection).toBe(false));
     expect(selectedTab()).toBe('এমপি প্যানেল');
   });

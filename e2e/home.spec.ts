@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset');
+});
+
+/** The home's sections, top to bottom, as far as the stand-in's data fills them. */
+const sectionOrder = [
+  'notices',
+  'hero',
+  'counters',
+  'quick-services',
+  'content-strip',
+  'news',
+  'hotline',
+  'blood-requests',
+  'emergency-contacts',
+  'gallery',
+  'projects',
+  'master-plan',
+  'promises',
+  'representatives',
+];
+
+async function openHome(page: Page, mode: 'light' | 'dark' = 'light') {
+  await page.addInitScript((m) => localStorage.setItem('pref:oz_theme_mode', m), mode);
+  await page.goto('/');
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home-section-hero')).toBeVisible();
+}
+
+/** The keys of the home sections on the page, in document order. */
+const shownSections = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="home-section-"]')].map((el) => el.getAttribute('data-testid')!.replace('home-section-', '')),
+  );
+
+test('a guest sees the home sections in their order', async ({ page }) => {
+  await openHome(page);
+  const shown = await shownSections(page);
+  // Sections without data hide themselves; those shown keep the fixed order.
+  expect(shown.length).toBeGreaterThanOrEqual(6);
+  expect(shown).toEqual(sectionOrder.filter((key) => shown.includes(key)));
+  for (const key of ['notices', 'hero', 'counters', 'quick-services', 'projects', 'master-plan', 'promises', 'representatives']) {
+    expect(shown).toContain(key);
+  }
+  await expect(page.getByText('নাগরিক প্ল্যাটফর্ম')).toBeVisible();
+  await page.getByRole('button', { name: 'লগইন' }).click();
+  await expect(page.getByRole('menuitem', { name: 'লগইন / অ্যাকাউন্ট' })).toBeVisible();
+});
+
+test('a news item opens its detail page', async ({ page }) => {
+  await openHome(page);
+  const news = page.getByTestId('home-section-news');
+  await news.scrollIntoViewIfNeeded();
+  const first = news.locator('button').filter({ hasNotText: 'সব দেখুন' }).first();
+  const title = ((await first.innerText()).split('\n')[0] ?? '').trim();
+  await first.click();
+  await expect(page.locator('.ion-page').last().getByText(title).first()).toBeVisible({ timeout: 10_000 });
+});
+
+test('pull to refresh reloads the home data', async ({ page }) => {
+  await openHome(page);
+  let summaryCalls = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/homepage-summary')) summaryCalls += 1;
+  });
+  await page.waitForTimeout(500);
+  expect(summaryCalls).toBe(0);
+  const content = page.locator('ion-content.public-home__content');
+  const box = (await content.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step += 1) await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 15);
+  await page.mouse.up();
+  await expect.poll(() => summaryCalls, { timeout: 10_000 }).toBeGreaterThan(0);
+});
+
+test('offline, the home shows the copy it keeps', async ({ page, request }) => {
+  await openHome(page);
+  await expect(page.getByTestId('home-section-news')).toBeVisible();
+  await request.post('/__standin/mode', { data: { mode: 'offline' } });
+  await page.reload();
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home-section-hero')).toBeVisible();
+  await expect(page.getByTestId('home-section-news')).toBeVisible();
+});
+
+test('the full home in light and dark', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  for (const mode of ['light', 'dark'] as const) {
+    await openHome(page, mode);
+    await page.waitForTimeout(800);
+    const content = page.locator('ion-content.public-home__content');
+    const height = await content.evaluate(
+      async (el) => (await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollHeight,
+    );
+    await page.setViewportSize({ width: 412, height: Math.min(Math.max(height + 140, 915), 16000) });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `test-results/home-${mode}.png`, fullPage: true });
+    await page.setViewportSize({ width: 412, height: 915 });
+  }
+  expect(errors).toEqual([]);
+});

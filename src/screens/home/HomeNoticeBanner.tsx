@@ -1,0 +1,103 @@
+import { useEffect, useRef } from 'react';
+import { IonIcon } from '@ionic/react';
+import type { AppState } from '../../state/appState';
+import { pickText, type StringMap } from '../../utils/values';
+import { ionIcon } from '../../utils/icons';
+import { BrandNoticeLabel } from '../../widgets/brand/BrandNoticeLabel';
+import { dedupeHomeItems, homeList } from './homeShared';
+import './home.css';
+
+export interface MarqueeNoticeTextProps {
+  notices: readonly StringMap[];
+  onTap: (notice: StringMap) => void;
+}
+
+/** The speed of the notice ticker in CSS pixels per second. */
+export const marqueeSpeed = 30;
+
+/** An endless sideways ticker of notice titles; moves only when they do not fit. */
+export function MarqueeNoticeText({ notices, onTap }: MarqueeNoticeTextProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let frame = 0;
+    let previous: number | null = null;
+    let offset = 0;
+    const tick = (now: number) => {
+      const view = scroller.current;
+      if (view) {
+        const step = previous === null ? 0 : (now - previous) / 1000;
+        const max = view.scrollWidth - view.clientWidth;
+        if (max > 0) {
+          offset += step * marqueeSpeed;
+          if (offset >= max) offset = 0;
+          view.scrollLeft = offset;
+        }
+      }
+      previous = now;
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [notices]);
+  const row = notices.length >= 2 ? [...notices, ...notices] : notices;
+  return (
+    <div className="home-marquee" ref={scroller} data-testid="home-marquee">
+      <div className="home-marquee__row">
+        {row.map((notice, index) => (
+          <button
+            key={index}
+            type="button"
+            className="home-marquee__item"
+            // The doubled copy only continues the loop; assistive technology reads each notice once.
+            aria-hidden={index >= notices.length ? true : undefined}
+            tabIndex={index >= notices.length ? -1 : undefined}
+            onClick={(event) => {
+              event.stopPropagation();
+              onTap(notice);
+            }}
+          >
+            • {pickText(notice, ['title', 'title_bn', 'summary'], 'নোটিশ')}
+          </button>
+        ))}
+        <span className="home-marquee__gap" aria-hidden="true" />
+      </div>
+    </div>
+  );
+}
+
+export interface HomeNoticeBannerProps {
+  appState: AppState;
+  onOpenNotice: (notice: StringMap) => void;
+  onOpenAll: () => void;
+}
+
+/** The notice strip at the top of the home; a fallback line without notices. */
+export function HomeNoticeBanner({ appState, onOpenNotice, onOpenAll }: HomeNoticeBannerProps) {
+  const notices = dedupeHomeItems(homeList(appState, 'notices')).slice(0, 6);
+  const home = appState.homepageData;
+  const appMap = 'app' in home ? home.app : appState.bootstrap.app;
+  const fallback = pickText(appMap, ['notice', 'emergency_notice', 'description'], `${appState.appName} - সকল নাগরিকের জন্য জরুরি তথ্য`);
+  return (
+    <div
+      className="home-notice"
+      data-testid="home-section-notices"
+      role="group"
+      aria-label="নোটিশ"
+      onClick={onOpenAll}
+    >
+      <BrandNoticeLabel />
+      <span className="home-notice__bar" aria-hidden="true">|</span>
+      <div className="home-notice__content">
+        {notices.length > 0 ? (
+          <MarqueeNoticeText notices={notices} onTap={onOpenNotice} />
+        ) : (
+          <span className="home-notice__fallback">{fallback}</span>
+        )}
+      </div>
+      <button type="button" className="home-notice__more" onClick={(event) => { event.stopPropagation(); onOpenAll(); }}>
+        আরও দেখুন
+        <IonIcon icon={ionIcon('chevron_forward')} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
