@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-// The gallery exists only in development builds: run against a dev server, e.g.
-// KIT_URL=http://127.0.0.1:5173/#/kit npx playwright test e2e/kit.spec.ts
+// The gallery exists only in development builds: the Playwright config starts a Vite dev server for it
+// and sets KIT_URL (e.g. http://127.0.0.1:5174/kit.html).
 const kitUrl = process.env.KIT_URL;
 
 test.skip(!kitUrl, 'KIT_URL names the development server page of the component kit gallery');
