@@ -21,7 +21,8 @@ export interface BanglaDateTimeOptions {
 
 const BANGLA_DIGITS = ['০', '১', '২', '৩', '৪', '৫', '৬', '৭', '৮', '৯'] as const;
 
-const MONTH_NAMES = [
+/** Bengali month names, January first. */
+export const MONTH_NAMES = [
   'জানুয়ারি',
   'ফেব্রুয়ারি',
   'মার্চ',

@@ -1,21 +1,6 @@
 // Time labels, day grouping and attachment reading of the chat views. Times with a zone or "Z" are shown in the device's local time.
-import { parseDateTime } from '../../utils/bangla';
+import { MONTH_NAMES as monthNames, parseDateTime } from '../../utils/bangla';
 import { asStringMap, displayText, pickText, type StringMap } from '../../utils/values';
-
-const monthNames = [
-  'জানুয়ারি',
-  'ফেব্রুয়ারি',
-  'মার্চ',
-  'এপ্রিল',
-  'মে',
-  'জুন',
-  'জুলাই',
-  'আগস্ট',
-  'সেপ্টেম্বর',
-  'অক্টোবর',
-  'নভেম্বর',
-  'ডিসেম্বর',
-] as const;
 
 const imageName = /\.(jpe?g|png|gif|webp)$/;
 

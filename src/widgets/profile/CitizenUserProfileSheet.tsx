@@ -6,6 +6,7 @@
 // It returns at once. The sheet shows only the record it is given and makes no server request of its own (the
 // pictures and the NID card PDF aside). Each given callback first closes the sheet, then runs.
 import { IonIcon, IonSpinner } from '@ionic/react';
+import { PictureFace } from './PictureFace';
 import {
   at,
   ban,
@@ -17,12 +18,10 @@ import {
   copyOutline,
   createOutline,
   documentTextOutline,
-  expand,
   eyeOutline,
   fingerPrint,
   homeOutline,
   idCardOutline,
-  imageOutline,
   informationCircleOutline,
   keyOutline,
   location,
@@ -458,30 +457,7 @@ function NidPictureCard({
         <DownloadButton download={download} />
       </div>
       <button type="button" className="ups-nid-picture__area" aria-label={`${label}: বড় করে দেখুন`} onClick={onOpen}>
-        {picture.status === 'failed' ? (
-          <span className="ups-nid-picture__failed">
-            <IonIcon icon={imageOutline} aria-hidden="true" />
-            <span>ছবি লোড করা যায়নি</span>
-          </span>
-        ) : (
-          <>
-            {picture.status !== 'loaded' && <IonSpinner className="ups-nid-picture__spinner" name="circular" />}
-            {picture.src !== null && (
-              <img
-                className={picture.status === 'loaded' ? 'ups-nid-picture__image is-loaded' : 'ups-nid-picture__image'}
-                src={picture.src}
-                alt={label}
-                decoding="async"
-                onLoad={picture.onLoad}
-                onError={picture.onError}
-              />
-            )}
-          </>
-        )}
-        <span className="ups-nid-picture__badge" aria-hidden="true">
-          <IonIcon icon={expand} />
-          বড় করে দেখুন
-        </span>
+        <PictureFace picture={picture} label={label} block="ups-nid-picture" zoomClass="ups-nid-picture__badge" />
       </button>
     </div>
   );

@@ -5,7 +5,8 @@
 //   showNidBothSidesSheet(sheets, frontUrl, backUrl, nidNumber, { voterNo, citizenName, address, isVerified,
 //     authToken, apiOrigin, onUploadNid });
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { card, checkmarkCircle, cloudUploadOutline, documentTextOutline, expand, imageOutline } from 'ionicons/icons';
+import { PictureFace } from './PictureFace';
+import { card, checkmarkCircle, cloudUploadOutline, documentTextOutline, imageOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { FileExportService } from '../../services/export/fileExportService';
 import { useExportContext } from '../../services/export/useExportContext';
@@ -77,30 +78,7 @@ function SidePicture({ label, url, auth, sheets }: { label: string; url: string;
       aria-label={`${label}: বড় করে দেখুন`}
       onClick={() => showPictureViewer(sheets, url, { auth, label })}
     >
-      {picture.status === 'failed' ? (
-        <span className="nid-sides__failed">
-          <IonIcon icon={imageOutline} aria-hidden="true" />
-          <span>ছবি লোড করা যায়নি</span>
-        </span>
-      ) : (
-        <>
-          {picture.status !== 'loaded' && <IonSpinner className="nid-sides__spinner" name="circular" />}
-          {picture.src !== null && (
-            <img
-              className={picture.status === 'loaded' ? 'nid-sides__image is-loaded' : 'nid-sides__image'}
-              src={picture.src}
-              alt={label}
-              decoding="async"
-              onLoad={picture.onLoad}
-              onError={picture.onError}
-            />
-          )}
-        </>
-      )}
-      <span className="nid-sides__zoom" aria-hidden="true">
-        <IonIcon icon={expand} />
-        বড় করে দেখুন
-      </span>
+      <PictureFace picture={picture} label={label} block="nid-sides" />
     </button>
   );
 }
