@@ -1,17 +1,14 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { resetStandin } from '../../standin/control';
-import { demoUsers } from '../../standin/accountHandlers';
-import { standinServer } from '../../standin/node';
+import { IonApp } from '@ionic/react';
 import type { JsonMap } from '../services/api/json';
 import type { AppNavigator } from '../services/navigation/navigator';
 import { AppUpdateManager } from '../services/update/appUpdateManager';
-import { AppState } from '../state/appState';
-import { installPhone, removePhone } from '../state/testHarness';
+import type { AppState } from '../state/appState';
+import { shellTestApp } from '../test/shellHarness';
 import { InAppVideoPlayback } from '../widgets/media/inAppVideoPlayback';
 import {
   RootShell,
@@ -24,35 +21,9 @@ import {
   type TabSelection,
 } from './RootShell';
 
-let app: AppState;
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  standinServer.listen({ onUnhandledRequest: 'bypass' });
-});
-beforeEach(() => {
-  installPhone();
-  vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
-  app = new AppState();
-});
-afterEach(() => {
-  cleanup();
-  app.dispose();
-  standinServer.resetHandlers();
-  resetStandin();
-  removePhone();
-  vi.restoreAllMocks();
-});
-afterAll(() => standinServer.close());
-
-const demo = (phone: string): JsonMap => ({ ...demoUsers.find((user) => user.phone === phone)! });
-
-/** The app state of a signed-in user (or a guest for null). */
-function as(user: JsonMap | null): AppState {
-  app.token = user ? 'tok' : null;
-  app.user = user;
-  return app;
-}
+const harness = shellTestApp();
+const { demo } = harness;
+const as = (user: JsonMap | null) => harness.as(user);
 
 describe('tabs by role', () => {
   const guestTabs = ['হোম', 'নাগরিক', 'সংবাদ', 'গ্যালারি', 'প্রোফাইল'];

@@ -1,17 +1,13 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { resetStandin } from '../../standin/control';
-import { demoUsers } from '../../standin/accountHandlers';
-import { standinServer } from '../../standin/node';
+import { IonApp } from '@ionic/react';
 import type { JsonMap } from '../services/api/json';
 import { NavigatorProvider, type AppNavigator } from '../services/navigation/navigator';
-import { AppUpdateManager } from '../services/update/appUpdateManager';
-import { AppState } from '../state/appState';
-import { installPhone, removePhone } from '../state/testHarness';
+import type { AppState } from '../state/appState';
+import { shellTestApp } from '../test/shellHarness';
 import {
   NavigationDrawerContent,
   drawerAvatarSources,
@@ -21,34 +17,9 @@ import {
   type AppNavigationDrawerCallbacks,
 } from './NavigationDrawer';
 
-let app: AppState;
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  standinServer.listen({ onUnhandledRequest: 'bypass' });
-});
-beforeEach(() => {
-  installPhone();
-  vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
-  app = new AppState();
-});
-afterEach(() => {
-  cleanup();
-  app.dispose();
-  standinServer.resetHandlers();
-  resetStandin();
-  removePhone();
-  vi.restoreAllMocks();
-});
-afterAll(() => standinServer.close());
-
-const demo = (phone: string): JsonMap => ({ ...demoUsers.find((user) => user.phone === phone)! });
-
-function as(user: JsonMap | null): AppState {
-  app.token = user ? 'tok' : null;
-  app.user = user;
-  return app;
-}
+const harness = shellTestApp();
+const { demo } = harness;
+const as = (user: JsonMap | null) => harness.as(user);
 
 /** Renders the drawer body; every call is logged in order, so "closed first, then acted" can be checked. */
 function renderDrawer(state: AppState) {
