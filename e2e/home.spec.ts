@@ -79,6 +79,8 @@ test('pull to refresh reloads the home data', async ({ page }) => {
 test('offline, the home shows the copy it keeps', async ({ page, request }) => {
   await openHome(page);
   await expect(page.getByTestId('home-section-news')).toBeVisible();
+  // The browser's database is saved to disk in batches shortly after a write; give the copy that moment.
+  await page.waitForTimeout(1500);
   await request.post('/__standin/mode', { data: { mode: 'offline' } });
   await page.reload();
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
