@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { signIn } from './session';
 
 const guestTabs = ['হোম', 'নাগরিক', 'সংবাদ', 'গ্যালারি', 'প্রোফাইল'];
 
@@ -16,20 +17,6 @@ async function openShell(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('.app-bottom-nav')).toBeVisible();
-}
-
-/** Signs in the way a finished login leaves the phone: token and user in the secure store, then a restart. */
-async function signIn(page: Page, request: APIRequestContext, phone: string) {
-  const answer = await request.post('/api/v1/login', { data: { phone, password: 'demo1234' } });
-  expect(answer.ok()).toBe(true);
-  const { data } = (await answer.json()) as { data: { token: string; user: Record<string, unknown> } };
-  await page.goto('/');
-  await page.evaluate(({ token, user }) => {
-    localStorage.setItem('secure:auth_token', token);
-    localStorage.setItem('secure:auth_user', JSON.stringify(user));
-  }, data);
-  await page.reload();
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
 }
 
 test('a guest sees the guest tabs and the drawer with the login button', async ({ page }) => {
