@@ -1,0 +1,62 @@
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import type { LocalNotificationsPort } from './index';
+
+/**
+ * Local notifications through @capacitor/local-notifications. The plug-in keeps the tap that launched the app
+ * until a listener comes, so that tap arrives through `onTap`; `getLaunchNotification` has nothing of its own.
+ */
+export function createCapacitorLocalNotifications(): LocalNotificationsPort {
+  return {
+    async show(notice) {
+      await LocalNotifications.schedule({
+        notifications: [
+          {
+            id: notice.id,
+            // The plug-in needs both texts.
+            title: notice.title ?? '',
+            body: notice.body ?? '',
+            channelId: notice.channelId,
+            smallIcon: notice.smallIcon,
+            autoCancel: true,
+            extra: { payload: notice.payload },
+          },
+        ],
+      });
+    },
+    async createChannel(channel) {
+      if (Capacitor.getPlatform() !== 'android') return;
+      const { channels } = await LocalNotifications.listChannels();
+      if (channels.some((item) => item.id === channel.id)) return;
+      await LocalNotifications.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: channel.importance,
+        vibration: channel.vibration,
+        lights: channel.lights,
+      });
+    },
+    onTap(listener) {
+      let handle: PluginListenerHandle | null = null;
+      let stopped = false;
+      LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+        if (stopped || action.actionId === 'dismiss') return;
+        const payload: unknown = (action.notification.extra as { payload?: unknown } | undefined)?.payload;
+        listener(typeof payload === 'string' ? payload : null);
+      })
+        .then((added) => {
+          // Unsubscribed before the plug-in answered: drop the listener at once.
+          if (stopped) void added.remove();
+          else handle = added;
+        })
+        .catch((error: unknown) => console.warn('Failed to watch notification taps', error));
+      return () => {
+        if (stopped) return;
+        stopped = true;
+        void handle?.remove();
+      };
+    },
+    getLaunchNotification: async () => null,
+  };
+}
