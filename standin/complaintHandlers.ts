@@ -1,7 +1,9 @@
-// The stand-in's complaints: the demo citizen's list in memory, filed as JSON or as a form with up to five files.
+// The stand-in's complaints: the demo citizen's list in memory, filed as JSON or as a form with up to five files
+// and an image, each with its timeline; the citizen withdraws, rates and (while nobody has looked) edits them.
 // A repeated "Idempotency-Key" gets the first filing's answer again instead of a second complaint.
 // Every name, place and text here is fictional.
 import { http } from 'msw';
+import { userOf } from './accountHandlers';
 import { complaintCategories, type Row } from './data';
 import { fail, ok } from './envelope';
 
@@ -21,7 +23,26 @@ const statusLabels: Readonly<Record<string, string>> = {
   pending: 'অপেক্ষমাণ',
   in_progress: 'প্রক্রিয়াধীন',
   resolved: 'সমাধান হয়েছে',
+  withdrawn: 'প্রত্যাহার',
 };
+
+export const complaintNotFoundMessage = 'অভিযোগটি পাওয়া যায়নি।';
+export const citizenOnlyMessage = 'এই সেবাটি শুধুমাত্র সাধারণ নাগরিক অ্যাকাউন্টের জন্য প্রযোজ্য।';
+export const notWithdrawableMessage = 'এই অভিযোগটি আর প্রত্যাহার করা যায় না।';
+export const notEditableMessage = 'অভিযোগটি ইতিমধ্যে দেখা হয়েছে; এখন আর সম্পাদনা করা যায় না।';
+export const feedbackNotOpenMessage = 'নিষ্পত্তি হওয়া অভিযোগেই ফিডব্যাক দেওয়া যায়।';
+export const feedbackGivenMessage = 'এই অভিযোগে ফিডব্যাক আগেই দেওয়া হয়েছে।';
+export const invalidRatingMessage = '১ থেকে ৫ এর মধ্যে রেটিং দিন।';
+export const withdrawnMessage = 'অভিযোগ প্রত্যাহার করা হয়েছে।';
+export const feedbackSavedMessage = 'ফিডব্যাক গ্রহণ করা হয়েছে।';
+export const complaintUpdatedMessage = 'অভিযোগ হালনাগাদ করা হয়েছে।';
+
+/** The timeline note of a filed complaint. */
+export const submittedNote = 'অভিযোগ জমা হয়েছে।';
+
+/** Statuses in which nothing has been done yet: the citizen may still withdraw (and, unseen, edit). */
+const openStatuses = new Set(['pending', 'submitted']);
+const finishedStatuses = new Set(['resolved', 'closed']);
 
 function category(id: number): Row {
   const found = complaintCategories.find((c) => c.id === id) ?? complaintCategories[0];
@@ -32,6 +53,7 @@ function sampleComplaint(id: number, categoryId: number, status: string, fields:
   return {
     id,
     tracking_no: trackingNo(id),
+    tracking_code: trackingNo(id),
     category_id: categoryId,
     category: category(categoryId),
     priority: 'normal',
@@ -40,6 +62,11 @@ function sampleComplaint(id: number, categoryId: number, status: string, fields:
     is_confidential: false,
     status,
     status_label: statusLabels[status],
+    progress: 0,
+    mp_has_viewed: false,
+    mp_viewed_at: null,
+    has_feedback: false,
+    citizen_feedback: null,
     attachments: [],
     ...fields,
   };
@@ -49,41 +76,83 @@ function trackingNo(id: number): string {
   return `CMP-${String(id).padStart(6, '0')}`;
 }
 
-function samples(): Row[] {
+function entry(action: string, note: string, at: string, status: string | null = null): Row {
+  return { action, status: status ?? action, note, performed_at: at, created_at: at };
+}
+
+interface StoredComplaint {
+  row: Row;
+  timeline: Row[];
+}
+
+function samples(): StoredComplaint[] {
   return [
-    sampleComplaint(1, 3, 'resolved', {
-      title: 'কাশবন প্রাথমিক বিদ্যালয়ের নলকূপ নষ্ট',
-      description: 'বিদ্যালয়ের একমাত্র নলকূপটি এক মাস ধরে নষ্ট; শিক্ষার্থীরা খাবার পানি পাচ্ছে না।',
-      location_details: 'কাশবন সরকারি প্রাথমিক বিদ্যালয়',
-      union_id: 2,
-      ward_id: 12,
-      created_at: '2024-12-20T09:05:00+06:00',
-      updated_at: '2025-01-02T16:30:00+06:00',
-    }),
-    sampleComplaint(2, 1, 'in_progress', {
-      title: 'শাপলাপুর বাজার সড়কে বড় গর্ত',
-      description: 'বাজারের প্রধান সড়কের মাঝখানে বড় গর্ত হয়েছে; বৃষ্টিতে পানি জমে রিকশা ও ভ্যান চলাচল প্রায় বন্ধ।',
-      location_details: 'শাপলাপুর বাজার, ৩ নং ওয়ার্ড',
-      union_id: 1,
-      ward_id: 3,
-      created_at: '2025-01-04T10:15:00+06:00',
-      updated_at: '2025-01-06T12:00:00+06:00',
-    }),
-    sampleComplaint(3, 2, 'pending', {
-      title: 'উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই',
-      description: 'ট্রান্সফরমার পুড়ে যাওয়ার পর থেকে উত্তরপাড়া (কাশবন) এলাকায় তিন দিন ধরে বিদ্যুৎ সরবরাহ বন্ধ।',
-      location_details: 'উত্তরপাড়া, কাশবন ইউনিয়ন',
-      union_id: 2,
-      ward_id: 10,
-      priority: 'urgent',
-      is_urgent: true,
-      created_at: '2025-01-08T19:40:00+06:00',
-      updated_at: '2025-01-08T19:40:00+06:00',
-    }),
+    {
+      row: sampleComplaint(1, 3, 'resolved', {
+        title: 'কাশবন প্রাথমিক বিদ্যালয়ের নলকূপ নষ্ট',
+        description: 'বিদ্যালয়ের একমাত্র নলকূপটি এক মাস ধরে নষ্ট; শিক্ষার্থীরা খাবার পানি পাচ্ছে না।',
+        location_details: 'কাশবন সরকারি প্রাথমিক বিদ্যালয়',
+        union_id: 2,
+        ward_id: 12,
+        progress: 100,
+        status_color: '#2E7D32',
+        mp_has_viewed: true,
+        mp_viewed_at: '2026-11-03T11:00:00+06:00',
+        forwarded_to: 'উপজেলা জনস্বাস্থ্য প্রকৌশল অফিস',
+        submitted_at: '2026-11-02T09:05:00+06:00',
+        created_at: '2026-11-02T09:05:00+06:00',
+        updated_at: '2026-11-20T16:30:00+06:00',
+      }),
+      timeline: [
+        entry('submitted', submittedNote, '2026-11-02T09:05:00+06:00'),
+        entry('viewed', 'এমপি অভিযোগটি দেখেছেন।', '2026-11-03T11:00:00+06:00', 'under_review'),
+        entry('forwarded', 'উপজেলা জনস্বাস্থ্য প্রকৌশল অফিসে পাঠানো হয়েছে।', '2026-11-04T10:00:00+06:00'),
+        entry('resolved', 'নতুন নলকূপ বসানো হয়েছে।', '2026-11-20T16:30:00+06:00'),
+      ],
+    },
+    {
+      row: sampleComplaint(2, 1, 'in_progress', {
+        title: 'শাপলাপুর বাজার সড়কে বড় গর্ত',
+        description: 'বাজারের প্রধান সড়কের মাঝখানে বড় গর্ত হয়েছে; বৃষ্টিতে পানি জমে রিকশা ও ভ্যান চলাচল প্রায় বন্ধ।',
+        location_details: 'শাপলাপুর বাজার, ৩ নং ওয়ার্ড',
+        latitude: 23.7104,
+        longitude: 90.4074,
+        union_id: 1,
+        ward_id: 3,
+        progress: 45,
+        mp_has_viewed: true,
+        mp_viewed_at: '2026-12-05T12:00:00+06:00',
+        forwarded_to: 'উপজেলা প্রকৌশলী',
+        submitted_at: '2026-12-04T10:15:00+06:00',
+        created_at: '2026-12-04T10:15:00+06:00',
+        updated_at: '2026-12-09T12:00:00+06:00',
+      }),
+      timeline: [
+        entry('submitted', submittedNote, '2026-12-04T10:15:00+06:00'),
+        entry('viewed', 'এমপি অভিযোগটি দেখেছেন।', '2026-12-05T12:00:00+06:00', 'under_review'),
+        entry('forwarded', 'উপজেলা প্রকৌশলীর কাছে পাঠানো হয়েছে।', '2026-12-06T09:30:00+06:00'),
+        entry('in_progress', 'মেরামতের কাজ শুরু হয়েছে।', '2026-12-09T12:00:00+06:00'),
+      ],
+    },
+    {
+      row: sampleComplaint(3, 2, 'pending', {
+        title: 'উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই',
+        description: 'ট্রান্সফরমার পুড়ে যাওয়ার পর থেকে উত্তরপাড়া (কাশবন) এলাকায় তিন দিন ধরে বিদ্যুৎ সরবরাহ বন্ধ।',
+        location_details: 'উত্তরপাড়া, কাশবন ইউনিয়ন',
+        union_id: 2,
+        ward_id: 10,
+        priority: 'urgent',
+        is_urgent: true,
+        submitted_at: '2026-12-18T19:40:00+06:00',
+        created_at: '2026-12-18T19:40:00+06:00',
+        updated_at: '2026-12-18T19:40:00+06:00',
+      }),
+      timeline: [entry('submitted', submittedNote, '2026-12-18T19:40:00+06:00')],
+    },
   ];
 }
 
-let complaints: Row[] = samples();
+let complaints: StoredComplaint[] = samples();
 /** The complaint filed under each idempotency key. */
 let filedByKey = new Map<string, Row>();
 
@@ -95,12 +164,23 @@ export function resetStandinComplaints(): void {
 
 /** Every stored complaint, oldest first (a copy). */
 export function standinComplaints(): Row[] {
-  return structuredClone(complaints);
+  return structuredClone(complaints.map((c) => c.row));
+}
+
+/** The stored timeline of a complaint, oldest first (a copy); empty for an unknown id. */
+export function standinComplaintTimeline(id: number): Row[] {
+  return structuredClone(complaints.find((c) => c.row.id === id)?.timeline ?? []);
 }
 
 function isSignedIn(request: Request): boolean {
   const authorization = request.headers.get('authorization') ?? '';
   return /^Bearer \S+/.test(authorization);
+}
+
+/** Whether the request may act as a citizen: the stand-in's own staff sessions may not; foreign test tokens may. */
+function actsAsCitizen(request: Request): boolean {
+  const user = userOf(request as Parameters<typeof userOf>[0]);
+  return !user || user.role === 'citizen' || user.role === 'worker';
 }
 
 function text(value: unknown): string {
@@ -124,20 +204,28 @@ function flag(value: unknown): boolean {
 interface ComplaintBody {
   fields: Record<string, unknown>;
   files: File[];
+  image: File | null;
+}
+
+/** The JSON object of a request, or the refusal to send back. */
+async function readJson(request: Request): Promise<Record<string, unknown> | Response> {
+  let decoded: unknown;
+  try {
+    decoded = await request.json();
+  } catch {
+    return fail(400, unreadableBodyMessage);
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return fail(400, unreadableBodyMessage);
+  return decoded as Record<string, unknown>;
 }
 
 /** The fields and files of a JSON or multipart complaint, or the refusal to send back. */
 async function readBody(request: Request): Promise<ComplaintBody | Response> {
   const type = (request.headers.get('content-type') ?? '').toLowerCase();
   if (type.includes('application/json')) {
-    let decoded: unknown;
-    try {
-      decoded = await request.json();
-    } catch {
-      return fail(400, unreadableBodyMessage);
-    }
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return fail(400, unreadableBodyMessage);
-    return { fields: decoded as Record<string, unknown>, files: [] };
+    const fields = await readJson(request);
+    if (fields instanceof Response) return fields;
+    return { fields, files: [], image: null };
   }
   if (type.includes('multipart/form-data')) {
     let form: FormData;
@@ -148,15 +236,17 @@ async function readBody(request: Request): Promise<ComplaintBody | Response> {
     }
     const fields: Record<string, unknown> = {};
     const files: File[] = [];
+    let image: File | null = null;
     for (const [name, value] of form) {
       if (typeof value === 'string') fields[name] = value;
+      else if (name === 'image') image = value;
       else if (/^attachments\[\d+\]$/.test(name)) {
         if (Number(name.slice(12, -1)) >= maxComplaintFiles) return fail(422, tooManyFilesMessage, { errors: { attachments: [tooManyFilesMessage] } });
         files.push(value);
       }
     }
     if (files.length > maxComplaintFiles) return fail(422, tooManyFilesMessage, { errors: { attachments: [tooManyFilesMessage] } });
-    return { fields, files };
+    return { fields, files, image };
   }
   return fail(415, unsupportedBodyMessage);
 }
@@ -166,19 +256,31 @@ function validate(fields: Record<string, unknown>): Record<string, string[]> {
   const errors: Record<string, string[]> = {};
   const categoryId = whole(fields.category_id);
   if (categoryId === null || !complaintCategories.some((c) => c.id === categoryId)) errors.category_id = ['একটি ক্যাটাগরি নির্বাচন করুন।'];
+  Object.assign(errors, validateTexts(fields));
+  return errors;
+}
+
+function validateTexts(fields: Record<string, unknown>): Record<string, string[]> {
+  const errors: Record<string, string[]> = {};
   if (text(fields.title) === '') errors.title = ['অভিযোগের বিষয় লিখুন।'];
   if (text(fields.description) === '') errors.description = ['অভিযোগের বিবরণ লিখুন।'];
   return errors;
 }
 
-function newComplaint(fields: Record<string, unknown>, files: File[]): Row {
-  const id = complaints.reduce((max, c) => Math.max(max, Number(c.id)), 0) + 1;
+function fileRecord(file: File, id: number): Row {
+  return { id, name: file.name, mime_type: file.type || 'application/octet-stream', size: file.size };
+}
+
+function newComplaint(body: ComplaintBody): StoredComplaint {
+  const { fields, files, image } = body;
+  const id = complaints.reduce((max, c) => Math.max(max, Number(c.row.id)), 0) + 1;
   const categoryId = whole(fields.category_id) as number;
   const urgent = flag(fields.is_urgent) || text(fields.priority) === 'urgent';
   const now = new Date().toISOString();
-  return {
+  const row: Row = {
     id,
     tracking_no: trackingNo(id),
+    tracking_code: trackingNo(id),
     category_id: categoryId,
     category: category(categoryId),
     title: text(fields.title),
@@ -194,10 +296,18 @@ function newComplaint(fields: Record<string, unknown>, files: File[]): Row {
     is_confidential: flag(fields.is_confidential),
     status: 'pending',
     status_label: statusLabels.pending,
-    attachments: files.map((file, i) => ({ id: i + 1, name: file.name, mime_type: file.type || 'application/octet-stream', size: file.size })),
+    progress: 0,
+    mp_has_viewed: false,
+    mp_viewed_at: null,
+    has_feedback: false,
+    citizen_feedback: null,
+    image: image ? fileRecord(image, 0) : null,
+    attachments: files.map((file, i) => fileRecord(file, i + 1)),
+    submitted_at: now,
     created_at: now,
     updated_at: now,
   };
+  return { row, timeline: [entry('submitted', submittedNote, now)] };
 }
 
 /** Answers a complaint POST: files it, or answers the complaint already filed under its idempotency key. */
@@ -211,10 +321,10 @@ export async function answerComplaintPost(request: Request): Promise<Response> {
   if (earlier) return ok(structuredClone(earlier), { message: complaintFiledMessage, status: 201 });
   const errors = validate(body.fields);
   if (Object.keys(errors).length > 0) return fail(422, invalidComplaintMessage, { errors });
-  const complaint = newComplaint(body.fields, body.files);
+  const complaint = newComplaint(body);
   complaints.push(complaint);
-  if (key !== '') filedByKey.set(key, complaint);
-  return ok(structuredClone(complaint), { message: complaintFiledMessage, status: 201 });
+  if (key !== '') filedByKey.set(key, complaint.row);
+  return ok(structuredClone(complaint.row), { message: complaintFiledMessage, status: 201 });
 }
 
 /** The citizen's complaints, newest first, one page at a time ("page", "per_page" up to 100). */
@@ -225,13 +335,131 @@ function answerComplaintList(request: Request): Response {
   const total = complaints.length;
   const lastPage = Math.max(Math.ceil(total / perPage), 1);
   const page = Math.min(Math.max(whole(query.get('page')) ?? 1, 1), lastPage);
-  const newestFirst = [...complaints].reverse();
+  const newestFirst = complaints.map((c) => c.row).reverse();
   const items = newestFirst.slice((page - 1) * perPage, page * perPage);
   return ok(structuredClone(items), { meta: { pagination: { current_page: page, last_page: lastPage, per_page: perPage, total } } });
 }
 
-/** Filing and listing the citizen's complaints. */
+type PathParams = { params: Record<string, string | readonly string[] | undefined> };
+
+/** The stored complaint a path names, or the refusal: 401 without a session, 404 for an unknown or malformed id. */
+function findComplaint(request: Request, params: PathParams['params']): StoredComplaint | Response {
+  if (!isSignedIn(request)) return fail(401, signInRequiredMessage);
+  const raw = params.id;
+  const id = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : null;
+  const found = id === null ? undefined : complaints.find((c) => c.row.id === id);
+  return found ?? fail(404, complaintNotFoundMessage);
+}
+
+/** Like `findComplaint`, for the citizen's own actions; staff sessions get 403. */
+function findForCitizen(request: Request, params: PathParams['params']): StoredComplaint | Response {
+  const found = findComplaint(request, params);
+  if (found instanceof Response) return found;
+  return actsAsCitizen(request) ? found : fail(403, citizenOnlyMessage);
+}
+
+function statusOf(row: Row): string {
+  return text(row.status).toLowerCase() || 'pending';
+}
+
+function seenByMp(row: Row): boolean {
+  return flag(row.mp_has_viewed) || text(row.mp_viewed_at) !== '';
+}
+
+function touch(stored: StoredComplaint, timelineEntry: Row): void {
+  stored.row.updated_at = timelineEntry.performed_at;
+  stored.timeline.push(timelineEntry);
+}
+
+async function answerWithdraw(request: Request, params: PathParams['params']): Promise<Response> {
+  const stored = findForCitizen(request, params);
+  if (stored instanceof Response) return stored;
+  const body = await readJson(request);
+  if (body instanceof Response) return body;
+  if (!openStatuses.has(statusOf(stored.row))) return fail(422, notWithdrawableMessage);
+  const reason = text(body.reason);
+  stored.row.status = 'withdrawn';
+  stored.row.status_label = statusLabels.withdrawn;
+  stored.row.withdraw_reason = reason || null;
+  touch(stored, entry('withdrawn', reason ? `প্রত্যাহারের কারণ: ${reason}` : withdrawnMessage, new Date().toISOString()));
+  return ok(structuredClone(stored.row), { message: withdrawnMessage });
+}
+
+async function answerFeedback(request: Request, params: PathParams['params']): Promise<Response> {
+  const stored = findForCitizen(request, params);
+  if (stored instanceof Response) return stored;
+  const body = await readJson(request);
+  if (body instanceof Response) return body;
+  const row = stored.row;
+  if (!finishedStatuses.has(statusOf(row))) return fail(422, feedbackNotOpenMessage);
+  if (flag(row.has_feedback) || (row.citizen_feedback !== null && row.citizen_feedback !== undefined)) return fail(422, feedbackGivenMessage);
+  const rating = whole(body.rating);
+  if (rating === null || rating < 1 || rating > 5) return fail(422, invalidRatingMessage, { errors: { rating: [invalidRatingMessage] } });
+  const comment = text(body.comment);
+  row.citizen_feedback = { rating, comment: comment || null };
+  row.has_feedback = true;
+  touch(stored, entry('feedback', `নাগরিকের মূল্যায়ন: ${rating}/5`, new Date().toISOString(), statusOf(row)));
+  return ok(structuredClone(row), { message: feedbackSavedMessage });
+}
+
+async function answerEdit(request: Request, params: PathParams['params']): Promise<Response> {
+  const stored = findForCitizen(request, params);
+  if (stored instanceof Response) return stored;
+  const body = await readJson(request);
+  if (body instanceof Response) return body;
+  const row = stored.row;
+  if (!openStatuses.has(statusOf(row)) || seenByMp(row)) return fail(422, notEditableMessage);
+  const errors = validateTexts(body);
+  if (Object.keys(errors).length > 0) return fail(422, invalidComplaintMessage, { errors });
+  row.title = text(body.title);
+  row.description = text(body.description);
+  // Only the three texts change; a blank place keeps the one on record.
+  if (text(body.location_details) !== '') row.location_details = text(body.location_details);
+  touch(stored, entry('updated', 'নাগরিক অভিযোগটি সম্পাদনা করেছেন।', new Date().toISOString(), statusOf(row)));
+  return ok(structuredClone(row), { message: complaintUpdatedMessage });
+}
+
+/** The appointment requests every signed-in citizen has: one waiting, one held. */
+function sampleAppointments(): Row[] {
+  return [
+    {
+      id: 801,
+      subject: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা',
+      category: 'development',
+      status: 'pending',
+      status_label: 'অপেক্ষমাণ',
+      is_viewed: false,
+      preferred_date: '2026-12-28',
+      created_at: '2026-12-19T15:20:00+06:00',
+    },
+    {
+      id: 802,
+      subject: 'বয়স্ক ভাতার আবেদন নিয়ে পরামর্শ',
+      category: 'personal',
+      status: 'completed',
+      status_label: 'সম্পন্ন',
+      is_viewed: true,
+      preferred_date: '2026-11-15',
+      scheduled_at: '2026-11-15T11:00:00+06:00',
+      created_at: '2026-11-09T10:00:00+06:00',
+    },
+  ];
+}
+
+/** The citizen's complaints: filing, the list, one complaint, its timeline, withdrawal, feedback and edits; and the citizen's appointment list. */
 export const complaintHandlers = [
   http.post(api('/complaints'), ({ request }) => answerComplaintPost(request)),
   http.get(api('/complaints'), ({ request }) => answerComplaintList(request)),
+  http.get(api('/complaints/:id'), ({ request, params }) => {
+    const stored = findComplaint(request, params);
+    return stored instanceof Response ? stored : ok(structuredClone(stored.row));
+  }),
+  http.get(api('/complaints/:id/timeline'), ({ request, params }) => {
+    const stored = findComplaint(request, params);
+    return stored instanceof Response ? stored : ok(structuredClone(stored.timeline));
+  }),
+  http.put(api('/complaints/:id'), ({ request, params }) => answerEdit(request, params)),
+  http.post(api('/complaints/:id/withdraw'), ({ request, params }) => answerWithdraw(request, params)),
+  http.post(api('/complaints/:id/feedback'), ({ request, params }) => answerFeedback(request, params)),
+  http.get(api('/my-appointments'), ({ request }) => (isSignedIn(request) ? ok(sampleAppointments()) : fail(401, signInRequiredMessage))),
 ];

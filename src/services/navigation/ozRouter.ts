@@ -95,7 +95,7 @@ export interface ScreenPropsMap {
   MpMeetingsPanelScreen: WithAppState & { initialMode: string };
   MpAppointmentsPanelScreen: WithAppState;
   MpAppointmentDetailScreen: WithAppState & { appointmentId: number };
-  ComplaintDetailScreen: WithAppState & { complaint: { id: number } };
+  ComplaintDetailScreen: WithAppState & { complaint: JsonMap };
   ApplicationDetailScreen: WithAppState & { application: { id: number } };
   CitizenAppointmentDetailScreen: WithAppState & { appointmentId: number };
   NotificationContentDetailScreen: WithAppState & { kind: string; id: number; path: string };
