@@ -1,0 +1,42 @@
+import { Capacitor } from '@capacitor/core';
+import { createCapacitorGeocoder } from './capacitor';
+import { createWebGeocoder } from './web';
+
+/**
+ * Turns a position into a readable address. This system has no geocoding service yet, so both built-in implementations
+ * answer null and the user types the place; a provider plugs in here (setGeocoderPort or a new implementation).
+ */
+export interface GeocoderPort {
+  /** The address of the position, or null when none is known. */
+  reverseGeocode(latitude: number, longitude: number): Promise<string | null>;
+}
+
+/** The parts of one placemark, from the street outwards. */
+export interface Placemark {
+  street?: string | null;
+  subLocality?: string | null;
+  locality?: string | null;
+  subAdministrativeArea?: string | null;
+  administrativeArea?: string | null;
+}
+
+/** A placemark as one address line: its non-blank parts from the street outwards, joined by ", "; null when all are blank. */
+export function placemarkAddress(placemark: Placemark): string | null {
+  const parts = [placemark.street, placemark.subLocality, placemark.locality, placemark.subAdministrativeArea, placemark.administrativeArea].filter(
+    (part): part is string => typeof part === 'string' && part.trim() !== '',
+  );
+  return parts.length === 0 ? null : parts.join(', ');
+}
+
+let current: GeocoderPort | null = null;
+
+/** The reverse geocoder of this platform. */
+export function getGeocoder(): GeocoderPort {
+  current ??= Capacitor.isNativePlatform() ? createCapacitorGeocoder() : createWebGeocoder();
+  return current;
+}
+
+/** Installs another implementation (tests or a provider); null goes back to the platform's own. */
+export function setGeocoderPort(port: GeocoderPort | null): void {
+  current = port;
+}

@@ -1,0 +1,47 @@
+import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+import { LocationError, type LocationErrorCode, type LocationPort } from './index';
+
+/** The plug-in's error codes that mean something the user can act on. */
+const pluginCodes: Readonly<Record<string, LocationErrorCode>> = {
+  'OS-PLUG-GLOC-0003': 'permission-denied',
+  'OS-PLUG-GLOC-0007': 'service-off',
+  'OS-PLUG-GLOC-0009': 'service-off',
+  'OS-PLUG-GLOC-0010': 'timeout',
+};
+
+function toLocationError(error: unknown): LocationError {
+  if (error instanceof LocationError) return error;
+  const code = typeof error === 'object' && error !== null ? String((error as { code?: unknown }).code ?? '') : '';
+  const message = error instanceof Error ? error.message : String(error);
+  return new LocationError(pluginCodes[code] ?? 'unavailable', `${code} ${message}`.trim());
+}
+
+/**
+ * The phone's position through @capacitor/geolocation. On Android the plug-in answers "denied" only when the user chose
+ * not to be asked again; a single refusal reads "prompt-with-rationale", so a check answering "denied" is final.
+ */
+export function createCapacitorLocation(): LocationPort {
+  return {
+    getCurrentPosition: async ({ timeoutMs }) => {
+      try {
+        let status: PermissionStatus = await Geolocation.checkPermissions();
+        if (status.location === 'denied') throw new LocationError('permission-denied-forever');
+        if (status.location !== 'granted') {
+          status = await Geolocation.requestPermissions({ permissions: ['location'] });
+          if (status.location === 'denied') throw new LocationError('permission-denied-forever');
+          if (status.location !== 'granted') throw new LocationError('permission-denied');
+        }
+        const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0, timeout: timeoutMs });
+        return {
+          latitude: position.coords.latitude,
+          longitude: position.coords.longitude,
+          accuracy: Number.isFinite(position.coords.accuracy) ? position.coords.accuracy : undefined,
+          // The plug-in does not report mock providers.
+          mocked: false,
+        };
+      } catch (error) {
+        throw toLocationError(error);
+      }
+    },
+  };
+}

@@ -1,0 +1,66 @@
+import { getCurrentPosition, LocationError, setLocationPort, type CurrentPosition, type LocationErrorCode } from './index';
+import { createWebLocation } from './web';
+
+afterEach(() => {
+  setLocationPort(null);
+  vi.useRealTimers();
+});
+
+/** A navigator.geolocation that answers with a position or an error code. */
+function browserGeolocation(answer: { position: CurrentPosition } | { errorCode: number }, seen: PositionOptions[] = []): Geolocation {
+  return {
+    getCurrentPosition: (success, failure, options) => {
+      seen.push(options ?? {});
+      if ('position' in answer) {
+        const { latitude, longitude } = answer.position;
+        success({ coords: { latitude, longitude, accuracy: 12 }, timestamp: 0 } as GeolocationPosition);
+      } else failure?.({ code: answer.errorCode, message: 'x' } as GeolocationPositionError);
+    },
+  } as Geolocation;
+}
+
+describe('browser location', () => {
+  it('asks for a fresh, accurate position within the limit', async () => {
+    const seen: PositionOptions[] = [];
+    const port = createWebLocation(browserGeolocation({ position: { latitude: 23.5, longitude: 90.25, mocked: false } }, seen));
+    await expect(port.getCurrentPosition({ timeoutMs: 5000 })).resolves.toEqual({ latitude: 23.5, longitude: 90.25, accuracy: 12, mocked: false });
+    expect(seen).toEqual([{ enableHighAccuracy: true, maximumAge: 0, timeout: 5000 }]);
+  });
+
+  it.each<[string, Geolocation | null, LocationErrorCode]>([
+    ['a refused permission', browserGeolocation({ errorCode: 1 }), 'permission-denied'],
+    ['no position', browserGeolocation({ errorCode: 2 }), 'unavailable'],
+    ['the browser time-out', browserGeolocation({ errorCode: 3 }), 'timeout'],
+    ['no geolocation at all', null, 'unavailable'],
+  ])('reports %s by its own code', async (_name, geolocation, code) => {
+    await expect(createWebLocation(geolocation).getCurrentPosition({ timeoutMs: 1000 })).rejects.toMatchObject({ code });
+  });
+});
+
+describe('getCurrentPosition', () => {
+  it('gives up after the time limit with the Bengali hint when the platform never answers', async () => {
+    vi.useFakeTimers();
+    setLocationPort({ getCurrentPosition: () => new Promise(() => {}) });
+    const asked = getCurrentPosition({ timeoutMs: 20_000 });
+    const outcome = asked.catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(19_999);
+    let settled = false;
+    void asked.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(LocationError);
+    expect(error).toMatchObject({ code: 'timeout', message: 'অবস্থান পেতে বেশি সময় লাগছে। খোলা জায়গায় গিয়ে আবার চেষ্টা করুন।' });
+  });
+
+  it('passes the position on and wraps a foreign failure as unavailable', async () => {
+    setLocationPort({ getCurrentPosition: async () => ({ latitude: 1, longitude: 2, mocked: true }) });
+    await expect(getCurrentPosition()).resolves.toEqual({ latitude: 1, longitude: 2, mocked: true });
+    setLocationPort({ getCurrentPosition: () => Promise.reject(new Error('plug-in gone')) });
+    await expect(getCurrentPosition()).rejects.toMatchObject({ code: 'unavailable' });
+  });
+});

@@ -1,0 +1,64 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { SpeechRecognition } from '@capacitor-community/speech-recognition';
+import type { SpeechEndReason, SpeechPort } from './index';
+
+/** Dictation through @capacitor-community/speech-recognition, without the system's pop-up, words arriving as partial results. */
+export function createCapacitorSpeech(): SpeechPort {
+  let handles: PluginListenerHandle[] = [];
+  let finish: ((reason: SpeechEndReason) => void) | null = null;
+
+  const release = async () => {
+    const old = handles;
+    handles = [];
+    await Promise.all(old.map((handle) => handle.remove().catch(() => {})));
+  };
+
+  return {
+    available: async () => {
+      try {
+        if (!(await SpeechRecognition.available()).available) return false;
+        let status = await SpeechRecognition.checkPermissions();
+        if (status.speechRecognition !== 'granted') status = await SpeechRecognition.requestPermissions();
+        return status.speechRecognition === 'granted';
+      } catch (error) {
+        console.warn('Speech recognition check failed', String(error));
+        return false;
+      }
+    },
+    start: async (options, onText, onEnd) => {
+      finish?.('done');
+      await release();
+      let ended = false;
+      const end = (reason: SpeechEndReason) => {
+        if (ended) return;
+        ended = true;
+        if (finish === end) finish = null;
+        void release();
+        onEnd(reason);
+      };
+      finish = end;
+      handles = [
+        await SpeechRecognition.addListener('partialResults', (data) => {
+          if (!ended) onText((data.matches?.[0] ?? '').trim());
+        }),
+        await SpeechRecognition.addListener('listeningState', (data) => {
+          if (data.status === 'stopped') end('done');
+        }),
+      ];
+      try {
+        await SpeechRecognition.start({ language: options.language, partialResults: options.partialResults, popup: false, maxResults: 1 });
+      } catch (error) {
+        console.warn('Speech recognition failed', String(error));
+        end('error');
+      }
+    },
+    stop: async () => {
+      try {
+        await SpeechRecognition.stop();
+      } catch (error) {
+        console.warn('Failed to stop speech recognition', String(error));
+      }
+      finish?.('done');
+    },
+  };
+}

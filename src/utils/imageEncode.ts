@@ -1,0 +1,122 @@
+import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFile';
+
+/** What the user sees when a picture cannot be read, decoded or re-encoded. */
+export const unreadableImageMessage = 'ছবিটি পড়া যায়নি। অন্য একটি ছবি বাছাই করুন।';
+
+/** A picture that could not be used; its message is for the user. */
+export class ImageReadError extends Error {
+  constructor(readonly detail: string = '') {
+    super(unreadableImageMessage);
+    this.name = 'ImageReadError';
+  }
+}
+
+/** A decoded picture, upright (its orientation tag applied). */
+export interface DecodedImage {
+  readonly width: number;
+  readonly height: number;
+  /** The picture scaled to the size, as JPEG of the quality (0 to 1). */
+  toJpeg(width: number, height: number, quality: number): Promise<Blob>;
+  /** Frees the decoded pixels. */
+  close(): void;
+}
+
+/** Turns encoded bytes into a picture; rejects when they are no picture. */
+export interface ImageDecoder {
+  decode(blob: Blob): Promise<DecodedImage>;
+}
+
+/** The size that fits within a square of `maxSide`, keeping the aspect ratio; never larger than the picture. */
+export function fitWithin(width: number, height: number, maxSide: number): { width: number; height: number } {
+  const scale = Math.min(1, maxSide / Math.max(width, height));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** The browser's decoder (createImageBitmap and a canvas); null where there is none, as in Node and jsdom. */
+export function browserImageDecoder(): ImageDecoder | null {
+  if (typeof createImageBitmap !== 'function') return null;
+  const hasOffscreen = typeof OffscreenCanvas === 'function';
+  if (!hasOffscreen && typeof document === 'undefined') return null;
+  return {
+    decode: async (blob) => {
+      const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+      return {
+        width: bitmap.width,
+        height: bitmap.height,
+        close: () => bitmap.close(),
+        toJpeg: async (width, height, quality) => {
+          if (hasOffscreen) {
+            const canvas = new OffscreenCanvas(width, height);
+            const context = canvas.getContext('2d');
+            if (!context) throw new Error('no 2d context');
+            context.imageSmoothingQuality = 'high';
+            context.drawImage(bitmap, 0, 0, width, height);
+            return canvas.convertToBlob({ type: 'image/jpeg', quality });
+          }
+          const canvas = document.createElement('canvas');
+          canvas.width = width;
+          canvas.height = height;
+          const context = canvas.getContext('2d');
+          if (!context) throw new Error('no 2d context');
+          context.imageSmoothingQuality = 'high';
+          context.drawImage(bitmap, 0, 0, width, height);
+          return new Promise<Blob>((resolve, reject) =>
+            canvas.toBlob((jpeg) => (jpeg ? resolve(jpeg) : reject(new Error('canvas gave no JPEG'))), 'image/jpeg', quality),
+          );
+        },
+      };
+    },
+  };
+}
+
+export interface JpegOptions {
+  /** Longest side in pixels after scaling. */
+  maxSide: number;
+  /** JPEG quality from 0 to 100. */
+  quality: number;
+}
+
+function jpegName(name: string): string {
+  const base = name.split(/[\\/]/).pop() || 'photo';
+  const dot = base.lastIndexOf('.');
+  return `${dot > 0 ? base.slice(0, dot) : base}.jpg`;
+}
+
+/**
+ * The picture checked and ready for upload: decoded (so a broken file is refused here, with a Bengali `ImageReadError`),
+ * and re-encoded as JPEG only when it is larger than the bound or not a JPEG, so that an already fitting photo is not
+ * compressed twice. Without a decoder (Node, jsdom) the file is passed on as it is. The file time survives re-encoding.
+ */
+export async function encodeJpeg(file: PickedFile, { maxSide, quality }: JpegOptions, decoder: ImageDecoder | null = browserImageDecoder()): Promise<PickedFile> {
+  let blob: Blob;
+  try {
+    blob = await file.read();
+  } catch (error) {
+    throw new ImageReadError(String(error));
+  }
+  if (blob.size === 0) throw new ImageReadError('empty file');
+  if (!decoder) return file;
+  let image: DecodedImage;
+  try {
+    image = await decoder.decode(blob);
+  } catch (error) {
+    throw new ImageReadError(String(error));
+  }
+  try {
+    if (image.width <= 0 || image.height <= 0) throw new ImageReadError('no pixels');
+    const size = fitWithin(image.width, image.height, maxSide);
+    const isJpeg = /^image\/jpe?g$/i.test(blob.type || file.type);
+    if (isJpeg && size.width === image.width && size.height === image.height) return file;
+    let jpeg: Blob;
+    try {
+      jpeg = await image.toJpeg(size.width, size.height, Math.min(Math.max(quality, 0), 100) / 100);
+    } catch (error) {
+      throw new ImageReadError(String(error));
+    }
+    const name = jpegName(file.name);
+    const lastModified = blob instanceof File ? blob.lastModified : undefined;
+    return pickedFileFromBlob(new File([jpeg], name, { type: 'image/jpeg', lastModified }), name);
+  } finally {
+    image.close();
+  }
+}
