@@ -310,7 +310,7 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
         await clearDraft();
         if (mounted.current) {
           await navigator.pop(true);
-          showPlainSnack(texts.queuedOffline);
+          showPlainSnack(texts.queuedOffline, { durationMs: 6000 });
         }
         return;
       }

@@ -105,6 +105,13 @@ describe('showAppSnack and showPlainSnack', () => {
     expect(fake.dismiss).not.toHaveBeenCalled();
   });
 
+  it('hands a plain snack its own duration', async () => {
+    const fake = withFake();
+    showPlainSnack('লম্বা', { durationMs: 6000 });
+    await flush();
+    expect(fake.shown).toEqual([{ message: 'লম্বা', type: null, durationMs: 6000 }]);
+  });
+
   it('goes on with the next snack when one cannot be shown', async () => {
     const fake = withFake();
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -19,6 +19,8 @@ export const appSnackTypes: readonly AppSnackType[] = ['success', 'error', 'info
 export interface Snack {
   message: string;
   type: AppSnackType | null;
+  /** How long it stays, in ms; `snackDurationMs` when not set. */
+  durationMs?: number;
 }
 
 /** What puts snacks on screen; `AppSnackHost` registers the app's one. */
@@ -104,8 +106,8 @@ export function showAppSnack(message: string, { type = 'info' }: { type?: AppSna
 }
 
 /** Shows the message as plain text after any snack already shown or waiting. */
-export function showPlainSnack(message: string): void {
-  queue?.enqueue({ message, type: null });
+export function showPlainSnack(message: string, { durationMs }: { durationMs?: number } = {}): void {
+  queue?.enqueue({ message, type: null, durationMs });
 }
 
 /** The snack calls of a component; messages sent after it has unmounted are dropped. */
@@ -152,7 +154,7 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
           new Promise<void>((resolve, reject) => {
             present({
               message: snack.message,
-              duration: snackDurationMs,
+              duration: snack.durationMs ?? snackDurationMs,
               position: 'bottom',
               positionAnchor: anchorId,
               swipeGesture: 'vertical',
