@@ -13,7 +13,7 @@ export const demoPin = '1234';
 export const wrongCredentialsMessage = 'মোবাইল নম্বর/ইমেইল অথবা পাসওয়ার্ড সঠিক নয়।';
 export const signInRequiredMessage = 'লগইন প্রয়োজন।';
 
-type User = Record<string, unknown> & { id: number; phone: string; email: string };
+export type User = Record<string, unknown> & { id: number; phone: string; email: string };
 
 const panel = (role: string, extra: Record<string, unknown> = {}) => ({ panel_role: role, is_panel_user: true, ...extra });
 
@@ -30,10 +30,20 @@ export const demoUsers: readonly User[] = [
 
 const sessions = new Map<string, User>();
 const issuedTokenPrefix = 'standin-';
+/** Accounts made through registration, with their passwords. */
+const registered = new Map<User, string>();
 
-/** Forgets every signed-in session. */
+/** Forgets every signed-in session and every registered account. */
 export function resetAccounts(): void {
   sessions.clear();
+  registered.clear();
+}
+
+/** Adds a registered account that signs in with its own password (not with the demo PIN); gives it its id. */
+export function addRegisteredAccount(fields: Omit<User, 'id'>, password: string): User {
+  const user = { ...fields, id: 201 + registered.size } as User;
+  registered.set(user, password);
+  return user;
 }
 
 /** Signs a demo user in without the form (tests); gives the bearer token. */
@@ -53,10 +63,12 @@ function nationalPhone(text: string): string {
   return digits.startsWith('880') ? `0${digits.slice(3)}` : digits;
 }
 
-function findUser(login: string): User | undefined {
+/** The demo or registered account of a mobile number or e-mail address, as a user would type it. */
+export function findUser(login: string): User | undefined {
   const text = login.trim().toLowerCase();
-  if (text.includes('@')) return demoUsers.find((u) => u.email === text);
-  return demoUsers.find((u) => u.phone === nationalPhone(text));
+  const users = [...demoUsers, ...registered.keys()];
+  if (text.includes('@')) return users.find((u) => u.email === text);
+  return users.find((u) => u.phone === nationalPhone(text));
 }
 
 /** The user a request's bearer token belongs to. */
@@ -127,7 +139,8 @@ export const accountHandlers = [
       return fail(422, 'প্রদত্ত তথ্য সঠিক নয়।', { errors: { phone: ['মোবাইল নম্বর অথবা ইমেইল এবং পাসওয়ার্ড অথবা পিন দিন।'] } });
     }
     const user = findUser(login);
-    const accepted = user && (password ? password === demoPassword : pin === demoPin);
+    const ownPassword = user ? registered.get(user) : undefined;
+    const accepted = user && (password ? password === (ownPassword ?? demoPassword) : ownPassword === undefined && pin === demoPin);
     if (!user || !accepted) return fail(401, wrongCredentialsMessage, { meta: { reason: 'invalid_credentials' } });
     return ok({ token: issueToken(user), token_type: 'Bearer', user }, { message: 'সফলভাবে লগইন হয়েছে।' });
   }),

@@ -1,6 +1,7 @@
 import { resetAccounts } from './accountHandlers';
 import { resetStandinCitizenServices } from './citizenServiceHandlers';
 import { resetStandinComplaints } from './complaintHandlers';
+import { resetStandinNid } from './nidHandlers';
 import { resetStandinUiPalette } from './uiConfigHandlers';
 import { resetStandinVersion } from './updateHandlers';
 import { delay, http, HttpResponse } from 'msw';
@@ -60,6 +61,7 @@ export function resetStandin(): void {
   resetDb();
   resetStandinComplaints();
   resetStandinCitizenServices();
+  resetStandinNid();
   resetAccounts();
   resetStandinUiPalette();
   resetStandinVersion();

@@ -7,6 +7,8 @@ import * as data from './data';
 import { db } from './db';
 import { fail, ok } from './envelope';
 import { publicFeedHandlers } from './publicFeedHandlers';
+import { nidHandlers } from './nidHandlers';
+import { registrationHandlers } from './registrationHandlers';
 import { uiConfigHandlers } from './uiConfigHandlers';
 import { updateHandlers } from './updateHandlers';
 
@@ -62,6 +64,8 @@ export const handlers = [
   ...complaintHandlers,
   ...citizenServiceHandlers,
   ...publicFeedHandlers,
+  ...nidHandlers,
+  ...registrationHandlers,
 
   // Keep last: a path nobody answers gets the server's JSON 404, never the page's HTML.
   http.all(api('/*'), () => fail(404, notFoundMessage)),

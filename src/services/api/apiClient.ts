@@ -12,7 +12,7 @@ import {
 } from './apiException';
 import { decodeAnswerText, decodeBody, handleAnswer } from './decode';
 import { isJsonMap, type JsonMap } from './json';
-import { defaultTraceSink, mapText, redactAnswerText, redactMap, redactUrl, clip, type TraceSink } from './trace';
+import { defaultTraceSink, mapText, redactAnswerText, redactMap, redactQuery, redactUrl, clip, type TraceSink } from './trace';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type QueryMap = Record<string, string>;
@@ -90,6 +90,8 @@ export function fnv1a32(text: string): number {
 export interface RequestOptions {
   /** Extra headers, sent only to the API's own origin (like the token). */
   headers?: Record<string, string>;
+  /** A 401 refuses the requested thing itself (such as an expired scan), not the session: it does not sign out. */
+  keepSessionOn401?: boolean;
 }
 
 /**
@@ -176,7 +178,8 @@ export class ApiClient {
     return authorization === undefined ? null : authorization.slice('Bearer '.length);
   }
 
-  private unauthorizedFor(headers: Record<string, string>): (reason: string | null) => void {
+  private unauthorizedFor(headers: Record<string, string>, options: RequestOptions = {}): (reason: string | null) => void {
+    if (options.keepSessionOn401) return () => {};
     const sentToken = ApiClient.sentToken(headers);
     return (reason) => this.onUnauthorized(reason, sentToken);
   }
@@ -196,7 +199,7 @@ export class ApiClient {
     this.trace(`BASE URL => ${this.baseUrl}`);
     this.trace(`PATH => ${path}`);
     this.trace(`FULL URL => ${clip(redactUrl(uri.href))}`);
-    this.trace(`QUERY => ${clip(mapText(redactMap(query ?? null)))}`);
+    this.trace(`QUERY => ${clip(mapText(redactQuery(query ?? null)))}`);
     this.trace(`BODY => ${clip(mapText(redactMap(body ?? null)))}`);
     const answer = await this.send(
       uri,
@@ -208,16 +211,17 @@ export class ApiClient {
     this.trace(`STATUS => ${answer.status}`);
     this.trace(`URL => ${clip(redactUrl(uri.href))}`);
     this.trace(`BODY => ${redactAnswerText(text)}`);
-    return handleAnswer(answer.status, decodeBody(text, answer.status), this.unauthorizedFor(headers));
+    return handleAnswer(answer.status, decodeBody(text, answer.status), this.unauthorizedFor(headers, options));
   }
 
-  /** A GET; identical GETs in flight (same token, panel and URI) share one request. */
-  get(path: string, query?: QueryMap | null): Promise<ApiEnvelope> {
+  /** A GET; identical GETs in flight (same token, panel, URI and 401 handling) share one request. */
+  get(path: string, query?: QueryMap | null, options: Pick<RequestOptions, 'keepSessionOn401'> = {}): Promise<ApiEnvelope> {
     const uri = this.buildUri(path, query);
-    const key = `${this.tokenProvider() ?? 'guest'}::${ApiClient.panelHeader ?? ''}::${uri.href}`;
+    const keep = options.keepSessionOn401 ? 'keep' : '';
+    const key = `${this.tokenProvider() ?? 'guest'}::${ApiClient.panelHeader ?? ''}::${keep}::${uri.href}`;
     const running = this.inFlightGets.get(key);
     if (running) return running;
-    const pending = this.request('GET', path, query).finally(() => {
+    const pending = this.request('GET', path, query, null, options).finally(() => {
       if (this.inFlightGets.get(key) === pending) this.inFlightGets.delete(key);
     });
     this.inFlightGets.set(key, pending);

@@ -7,6 +7,9 @@ const secretKeyFragments = ['password', 'token', 'pin', 'otp', 'secret', 'nid', 
 /** Exact member names redacted in answer texts, whatever their letter case. */
 const secretAnswerKeys = ['token', 'access_token', 'password', 'pin', 'otp', 'nid', 'nid_number', 'secret', 'code'];
 
+/** Query keys that identify a person (the voter check's); their values never reach a trace line. */
+const personQueryKeys = new Set(['nid', 'name', 'dob', 'date_of_birth', 'gram', 'father_name', 'mother_name']);
+
 /** Whether a key names a secret (password, token, PIN, one-time or reset code, secret, NID). */
 export function isSecretKey(key: string): boolean {
   const lower = key.toLowerCase();
@@ -29,9 +32,11 @@ function redactValue(value: unknown): unknown {
   return out;
 }
 
-const answerPatterns = secretAnswerKeys.map(
-  (key) => new RegExp(`("${key}"\\s*:\\s*)("[^"]*"|-?\\d[\\d.eE+-]*)`, 'gi'),
-);
+const answerPatterns = [
+  ...secretAnswerKeys.map((key) => new RegExp(`("${key}"\\s*:\\s*)("[^"]*"|-?\\d[\\d.eE+-]*)`, 'gi')),
+  // Any member whose name holds "nid" (nid_no, voter_nid, …) carries an NID number.
+  /("[^"]*nid[^"]*"\s*:\s*)("[^"]*"|-?\d[\d.eE+-]*)/gi,
+];
 
 /** An answer text with secret JSON members masked and the whole cut to 900 characters. */
 export function redactAnswerText(text: string): string {
@@ -40,13 +45,24 @@ export function redactAnswerText(text: string): string {
   return clip(out);
 }
 
-/** A URL whose query values under secret keys are masked. */
+/** Whether a query key's value is kept out of trace lines: a secret, or a value that identifies a person. */
+export function isMaskedQueryKey(key: string): boolean {
+  return isSecretKey(key) || personQueryKeys.has(key.toLowerCase());
+}
+
+/** A copy of a query map with secret and person-identifying values replaced by "***". */
+export function redactQuery(query: Record<string, unknown> | null | undefined): Record<string, unknown> | null {
+  if (query === null || query === undefined) return null;
+  return Object.fromEntries(Object.entries(query).map(([key, value]) => [key, isMaskedQueryKey(key) ? '***' : value]));
+}
+
+/** A URL whose query values under secret or person-identifying keys are masked. */
 export function redactUrl(url: string): string {
   const queryStart = url.indexOf('?');
   if (queryStart < 0) return url;
   const params = new URLSearchParams(url.slice(queryStart + 1));
   const masked = new URLSearchParams();
-  for (const [key, value] of params) masked.append(key, isSecretKey(key) ? '***' : value);
+  for (const [key, value] of params) masked.append(key, isMaskedQueryKey(key) ? '***' : value);
   return `${url.slice(0, queryStart)}?${masked.toString()}`;
 }
 

@@ -101,9 +101,18 @@ declare module './repository' {
 
 const filled = (value: string | null | undefined): value is string => value !== null && value !== undefined && value !== '';
 
+/**
+ * A password as every account call sends it: trimmed. Setting (registration, reset) and using (sign-in, deletion)
+ * trim alike, so a password typed with a blank at its end is the same password every time.
+ */
+export function passwordForServer(password: string | null | undefined): string {
+  return (password ?? '').trim();
+}
+
 Repo.prototype.login = async function (this: Repo, { phone, password, pin, deviceId, platform }) {
   const body: JsonMap = { phone };
-  if (filled(password)) body.password = password;
+  const secret = passwordForServer(password);
+  if (filled(secret)) body.password = secret;
   if (filled(pin)) body.pin = pin;
   if (filled(deviceId)) body.device_id = deviceId;
   if (filled(platform)) body.platform = platform;
@@ -123,8 +132,8 @@ Repo.prototype.register = async function (this: Repo, values) {
   const id = (key: string, value: number | null | undefined) => {
     if (value !== null && value !== undefined) fields[key] = String(value);
   };
-  optional('password', values.password);
-  optional('password_confirmation', values.passwordConfirmation);
+  optional('password', passwordForServer(values.password));
+  optional('password_confirmation', passwordForServer(values.passwordConfirmation));
   optional('name_en', values.nameEn);
   optional('email', values.email);
   optional('nid_number', values.nidNumber);
@@ -150,7 +159,12 @@ Repo.prototype.requestPasswordReset = function (this: Repo, phone) {
 };
 
 Repo.prototype.resetPassword = function (this: Repo, { phone, code, password, passwordConfirmation }) {
-  return this.api.post('/forgot-password/reset', { phone, code, password, password_confirmation: passwordConfirmation });
+  return this.api.post('/forgot-password/reset', {
+    phone,
+    code,
+    password: passwordForServer(password),
+    password_confirmation: passwordForServer(passwordConfirmation),
+  });
 };
 
 Repo.prototype.registerFcmToken = async function (this: Repo, token, deviceId) {
@@ -202,7 +216,8 @@ Repo.prototype.sendAccountDeletionOtp = async function (this: Repo) {
 
 Repo.prototype.submitAccountDeletion = async function (this: Repo, { otp, password, reason }) {
   const body: JsonMap = {};
-  if (filled(password)) body.password = password;
+  const secret = passwordForServer(password);
+  if (filled(secret)) body.password = secret;
   if (filled(otp)) body.otp = otp;
   const why = reason?.trim();
   if (why) body.reason = why;
