@@ -1,8 +1,74 @@
-import { defineConfig } from 'vite';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+// The OCR worker, its WebAssembly core and the language data are served (dev) and emitted (build) under ocr/,
+// so that recognition never fetches code or data from another host.
+const require = createRequire(import.meta.url);
+const folder = 'ocr';
+const languages = ['ben', 'eng'] as const;
+// The worker runs the LSTM engine only; these are the core builds it may pick (relaxed SIMD, SIMD, plain).
+const coreFiles = ['tesseract-core-relaxedsimd-lstm.wasm.js', 'tesseract-core-simd-lstm.wasm.js', 'tesseract-core-lstm.wasm.js'];
+
+// The LSTM engine needs only the integer "best" models (2.9 MB of English instead of 10.9 MB).
+const lstmData = '4.0.0_best_int';
+
+function packageDir(name: string): string {
+  return path.dirname(require.resolve(`${name}/package.json`));
+}
+
+/** Each served file: its path under ocr/ and where it comes from (a file, or generated content). */
+function ocrAssets(): Map<string, { file?: string; content?: string }> {
+  const assets = new Map<string, { file?: string; content?: string }>();
+  assets.set('worker.min.js', { file: path.join(packageDir('tesseract.js'), 'dist', 'worker.min.js') });
+  for (const core of coreFiles) assets.set(`core/${core}`, { file: path.join(packageDir('tesseract.js-core'), core) });
+  const dataFiles = languages.map((language) => `${language}.traineddata.gz`);
+  languages.forEach((language, i) => {
+    assets.set(`tessdata/${dataFiles[i]}`, { file: path.join(packageDir(`@tesseract.js-data/${language}`), lstmData, dataFiles[i]) });
+  });
+  assets.set('tessdata_config.json', { content: `${JSON.stringify({ files: dataFiles }, null, 2)}\n` });
+  return assets;
+}
+
+function contentType(name: string): string {
+  if (name.endsWith('.js')) return 'text/javascript';
+  if (name.endsWith('.json')) return 'application/json';
+  return 'application/octet-stream';
+}
+
+/** Vite plugin that ships the on-device OCR files with the app. */
+function ocrAssetsPlugin(): Plugin {
+  const assets = ocrAssets();
+  return {
+    name: 'olvane-ocr-assets',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+        const prefix = `/${folder}/`;
+        const asset = pathname.startsWith(prefix) ? assets.get(pathname.slice(prefix.length)) : undefined;
+        if (!asset) return next();
+        res.setHeader('Content-Type', contentType(pathname));
+        res.setHeader('Cache-Control', 'no-cache');
+        if (asset.content !== undefined) {
+          res.end(asset.content);
+          return;
+        }
+        res.setHeader('Content-Length', String(statSync(asset.file!).size));
+        createReadStream(asset.file!).pipe(res);
+      });
+    },
+    generateBundle() {
+      for (const [name, asset] of assets) {
+        this.emitFile({ type: 'asset', fileName: `${folder}/${name}`, source: asset.content ?? readFileSync(asset.file!) });
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ocrAssetsPlugin()],
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
