@@ -1,4 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import type { PickedFile } from '../files/pickedFile';
+import { createCapacitorImagePicker } from './capacitor';
+import { createWebImagePicker } from './web';
 
 /** Where a picture comes from. */
 export type ImageSource = 'camera' | 'gallery';
@@ -19,4 +22,17 @@ export interface ImagePickOptions {
 export interface ImagePickerPort {
   /** The picture, or null when the user cancelled; rejects when the picture cannot be read. */
   pick(options: ImagePickOptions): Promise<PickedFile | null>;
+}
+
+let current: ImagePickerPort | null = null;
+
+/** The image picker of this platform: the camera plug-in on a native build, else a file input. */
+export function getImagePicker(): ImagePickerPort {
+  current ??= Capacitor.isNativePlatform() ? createCapacitorImagePicker() : createWebImagePicker();
+  return current;
+}
+
+/** Installs another implementation (tests); null goes back to the platform's own. */
+export function setImagePickerPort(port: ImagePickerPort | null): void {
+  current = port;
 }

@@ -1,0 +1,45 @@
+import { Camera, CameraDirection, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
+import { pickedFileFromBlob } from '../files/pickedFile';
+import { toError } from '../types';
+import type { ImagePickerPort } from './index';
+import { unreadablePictureMessage } from './web';
+
+// The plug-in rejects a closed camera or gallery with "User cancelled photos app" (or "No image picked").
+const isCancelled = (error: unknown) => /cancel|no image picked/i.test(toError(error).message);
+
+/** The file name of a photo: the last part of its path, else a time-stamped name in its format. */
+function photoName(photo: Photo): string {
+  const fromPath = (photo.path ?? photo.webPath ?? '').split(/[/\\]/).pop()?.split('?')[0] ?? '';
+  return fromPath.includes('.') ? fromPath : `image_${Date.now()}.${photo.format || 'jpeg'}`;
+}
+
+/** The phone's picker: @capacitor/camera, which writes the photo to the app's cache folder, never the gallery. */
+export function createCapacitorImagePicker(): ImagePickerPort {
+  return {
+    pick: async (options) => {
+      let photo: Photo;
+      try {
+        photo = await Camera.getPhoto({
+          source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+          resultType: CameraResultType.Uri,
+          quality: options.quality ?? 92,
+          width: options.maxWidth,
+          height: options.maxHeight,
+          direction: options.preferRear === false ? CameraDirection.Front : CameraDirection.Rear,
+          correctOrientation: true,
+          saveToGallery: false,
+          allowEditing: false,
+        });
+      } catch (error) {
+        if (isCancelled(error)) return null;
+        throw toError(error);
+      }
+      if (!photo.webPath) throw new Error(unreadablePictureMessage);
+      const response = await fetch(photo.webPath);
+      if (!response.ok) throw new Error(unreadablePictureMessage);
+      const blob = await response.blob();
+      const type = blob.type || `image/${photo.format === 'jpg' ? 'jpeg' : photo.format || 'jpeg'}`;
+      return pickedFileFromBlob(blob.type ? blob : new Blob([blob], { type }), photoName(photo));
+    },
+  };
+}

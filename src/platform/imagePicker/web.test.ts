@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { createWebImagePicker, fitWithin, imagePickerInputClass, jpegName, unreadablePictureMessage } from './web';
+import type { ImagePickOptions } from './index';
+
+/** Starts a pick and hands the input the file (or a cancel) once it is in the page. */
+async function pickWith(options: ImagePickOptions, file: File | 'cancel') {
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+  const result = createWebImagePicker(document).pick(options);
+  const input = document.querySelector<HTMLInputElement>(`.${imagePickerInputClass}`)!;
+  const attributes = { accept: input.accept, capture: input.getAttribute('capture') };
+  if (file === 'cancel') input.dispatchEvent(new Event('cancel'));
+  else {
+    Object.defineProperty(input, 'files', { value: [file] });
+    input.dispatchEvent(new Event('change'));
+  }
+  return { result, attributes };
+}
+
+const photo = new File(['jpeg'], 'IMG_1.HEIC', { type: 'image/jpeg' });
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('web image picker', () => {
+  it.each<[string, ImagePickOptions, string | null]>([
+    ['the camera, rear by default', { source: 'camera' }, 'environment'],
+    ['the front camera', { source: 'camera', preferRear: false }, 'user'],
+    ['the gallery', { source: 'gallery' }, null],
+  ])('offers images from %s', async (_case, options, capture) => {
+    const { result, attributes } = await pickWith(options, photo);
+    expect(attributes).toEqual({ accept: 'image/*', capture });
+    expect((await result)?.name).toBe('IMG_1.HEIC');
+    expect(document.querySelector(`.${imagePickerInputClass}`)).toBeNull();
+  });
+
+  it('gives null for a cancel and refuses a file that is no picture', async () => {
+    await expect((await pickWith({ source: 'gallery' }, 'cancel')).result).resolves.toBeNull();
+    const text = new File(['x'], 'notes.txt', { type: 'text/plain' });
+    await expect((await pickWith({ source: 'gallery' }, text)).result).rejects.toThrow(unreadablePictureMessage);
+  });
+
+  it('scales into the bounds and re-encodes as JPEG of the quality', async () => {
+    const close = vi.fn();
+    vi.stubGlobal('createImageBitmap', vi.fn(async () => ({ width: 4000, height: 3000, close })));
+    const drawImage = vi.fn();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage } as unknown as CanvasRenderingContext2D);
+    const encoded = new Blob(['small'], { type: 'image/jpeg' });
+    const toBlob = vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) => done(encoded));
+
+    const picked = await (await pickWith({ source: 'gallery', maxWidth: 2400, maxHeight: 2400, quality: 92 }, photo)).result;
+    expect(drawImage.mock.calls[0].slice(1)).toEqual([0, 0, 2400, 1800]);
+    expect(toBlob.mock.calls[0].slice(1)).toEqual(['image/jpeg', 0.92]);
+    expect(picked).toMatchObject({ name: 'IMG_1.jpg', type: 'image/jpeg', size: encoded.size });
+    expect(await picked?.read()).toBe(encoded);
+    expect(close).toHaveBeenCalled();
+  });
+
+  it('refuses a picture that cannot be decoded', async () => {
+    vi.stubGlobal('createImageBitmap', vi.fn(async () => Promise.reject(new Error('InvalidStateError'))));
+    await expect((await pickWith({ source: 'gallery', quality: 92 }, photo)).result).rejects.toThrow(unreadablePictureMessage);
+  });
+});
+
+it.each([
+  [4000, 3000, 2400, 2400, 2400, 1800],
+  [3000, 4000, 2400, 2400, 1800, 2400],
+  [1000, 500, 2400, 2400, 1000, 500],
+  [3000, 4000, 2400, undefined, 2400, 3200],
+  [100, 5000, 2400, 2400, 48, 2400],
+])('fits %i × %i into %s × %s as %i × %i', (width, height, maxWidth, maxHeight, fitWidth, fitHeight) => {
+  expect(fitWithin(width, height, maxWidth, maxHeight)).toEqual({ width: fitWidth, height: fitHeight });
+});
+
+it.each([
+  ['IMG_1.HEIC', 'IMG_1.jpg'],
+  ['scan', 'scan.jpg'],
+  ['.png', 'image.jpg'],
+])('names the JPEG of %s %s', (name, expected) => {
+  expect(jpegName(name)).toBe(expected);
+});
