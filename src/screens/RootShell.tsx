@@ -51,6 +51,7 @@ registerScreen('CertificateVerifyScreen', () => import('./CertificateVerifyScree
 registerScreen('PromiseTrackerScreen', () => import('./PromiseTrackerScreen').then((m) => m.PromiseTrackerScreen));
 registerScreen('ApplicationFormScreen', () => import('./ApplicationFormScreen').then((m) => m.ApplicationFormScreen));
 registerScreen('NewsDetailScreen', () => import('./NewsDetailScreen').then((m) => m.NewsDetailScreen));
+registerScreen('RegisterScreen', () => import('./RegisterScreen').then((m) => m.RegisterScreen));
 registerScreen('ComplaintFormScreen', () => import('./ComplaintFormScreen').then((m) => m.ComplaintFormScreen));
 registerScreen('ComplaintDetailScreen', () => import('./ComplaintDetailScreen').then((m) => m.ComplaintDetailScreen));
 registerScreen('MyApplicationsScreen', () => import('./MyApplicationsScreen').then((m) => m.MyApplicationsScreen));
