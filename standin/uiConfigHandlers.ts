@@ -138,11 +138,11 @@ const labels = {
     { key: 'bn', label: 'বাংলা' },
     { key: 'en', label: 'English' },
   ],
+  // The citizen's merged list filters by kind of record; "সব" is put in front by the app.
   my_records_filters: [
-    { key: 'all', label: 'সব' },
-    { key: 'pending', label: 'অপেক্ষমাণ', color: '#F59E0B' },
-    { key: 'in_progress', label: 'প্রক্রিয়াধীন', color: '#1E88E5' },
-    { key: 'resolved', label: 'সমাধান হয়েছে', color: '#2E7D32' },
+    { key: 'complaint', label: 'অভিযোগ' },
+    { key: 'application', label: 'আবেদন' },
+    { key: 'appointment', label: 'সাক্ষাৎ' },
   ],
   project_statuses: [
     { key: 'planned', label: 'পরিকল্পিত', color: '#64748B' },

@@ -1,0 +1,114 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { signIn } from './session';
+
+test.use({ geolocation: { latitude: 23.8103, longitude: 90.4125 }, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset');
+});
+
+const photo = { name: 'road.png', mimeType: 'image/png', buffer: readFileSync('src/test/fixtures/nid/front-lowres.png') };
+
+async function complaintsOnServer(request: APIRequestContext, token: string): Promise<Array<Record<string, unknown>>> {
+  const answer = await request.get('/api/v1/complaints', { headers: { Authorization: `Bearer ${token}` } });
+  return ((await answer.json()) as { data: Array<Record<string, unknown>> }).data;
+}
+
+async function openComplaintForm(page: Page) {
+  await page.getByTestId('bottom-nav-নাগরিক').click();
+  const hub = page.getByTestId('shell-tab-নাগরিক');
+  await expect(hub.locator('.citizen-hub__progress')).toHaveCount(0, { timeout: 10_000 });
+  await hub.getByRole('button', { name: 'নতুন অভিযোগ' }).first().click();
+  const form = page.locator('ion-nav > .ion-page.can-go-back');
+  await expect(form.getByText('১. অভিযোগের ধরন')).toBeVisible();
+  return form;
+}
+
+test('a citizen files a complaint with a photo and a position, finds it in the list and opens its timeline', async ({ page, request }) => {
+  const token = await signIn(page, request, '01711000001');
+  const before = (await complaintsOnServer(request, token)).length;
+  const form = await openComplaintForm(page);
+
+  // Bad input first: every message shows and what was typed stays.
+  await form.getByTestId('complaint-title-field').fill('ভাঙা কালভার্ট');
+  await form.getByRole('button', { name: 'জমা দিন' }).click();
+  await expect(form.getByText('ক্যাটাগরি নির্বাচন করুন', { exact: true }).last()).toBeVisible();
+  await expect(form.getByText('বিস্তারিত লিখুন').last()).toBeVisible();
+  await expect(form.getByTestId('complaint-title-field')).toHaveValue('ভাঙা কালভার্ট');
+
+  await form.getByTestId('complaint-category-field').selectOption({ label: 'রাস্তাঘাট ও সেতু' });
+  // A typed title is kept when the category is chosen.
+  await expect(form.getByTestId('complaint-title-field')).toHaveValue('ভাঙা কালভার্ট');
+  await form.getByTestId('complaint-description-field').fill('উত্তরপাড়ার কালভার্ট দুই সপ্তাহ ধরে ভাঙা; স্কুলের বাচ্চারা ঘুরে যাচ্ছে।');
+  await expect(form.getByTestId('complaint-description-counter')).toContainText('অক্ষর');
+
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'গ্যালারি' }).click();
+  await (await chooser).setFiles(photo);
+  await expect(form.getByTestId('complaint-photo-preview')).toBeVisible();
+
+  await form.getByRole('button', { name: 'লাইভ GPS কোঅর্ডিনেট যুক্ত করুন' }).click();
+  await expect(form.getByTestId('complaint-gps-chip')).toContainText('GPS: 23.8103, 90.4125');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/complaint-form.png' });
+
+  await form.getByRole('button', { name: 'জমা দিন' }).click();
+  await expect(page.getByText('অভিযোগ সফলভাবে জমা হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(form).toHaveCount(0);
+
+  const listed = await complaintsOnServer(request, token);
+  expect(listed).toHaveLength(before + 1);
+  expect(listed[0]).toMatchObject({ title: 'ভাঙা কালভার্ট', category_id: 1, latitude: 23.8103, longitude: 90.4125 });
+
+  // The merged list shows it first; its detail has the timeline.
+  await page.getByTestId('bottom-nav-হোম').click();
+  await page.getByTestId('shell-tab-হোম').getByRole('button', { name: 'আমার আবেদন' }).first().click();
+  const list = page.locator('ion-nav > .ion-page.can-go-back');
+  await expect(list.locator('.my-records__title').first()).toContainText('ভাঙা কালভার্ট', { timeout: 10_000 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/my-applications.png' });
+  await list.locator('.my-records__title').first().click();
+  const detail = page.locator('ion-nav > .ion-page.can-go-back').last();
+  await expect(detail.getByText('টাইমলাইন')).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByText('অভিযোগ জমা হয়েছে।').first()).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/complaint-detail.png', fullPage: true });
+});
+
+test('offline, a complaint waits on the phone, survives a reload and is sent exactly once when the server is back', async ({ page, request }) => {
+  const token = await signIn(page, request, '01711000001');
+  const before = (await complaintsOnServer(request, token)).length;
+  const form = await openComplaintForm(page);
+  await form.getByTestId('complaint-category-field').selectOption({ label: 'বিদ্যুৎ' });
+  await expect(form.getByTestId('complaint-title-field')).toHaveValue('বিদ্যুৎ অভিযোগ');
+  await form.getByTestId('complaint-description-field').fill('সন্ধ্যা থেকে পুরো পাড়ায় বিদ্যুৎ নেই।');
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'গ্যালারি' }).click();
+  await (await chooser).setFiles(photo);
+  await expect(form.getByTestId('complaint-photo-preview')).toBeVisible();
+
+  await request.post('/__standin/mode', { data: { mode: 'offline' } });
+  await form.getByRole('button', { name: 'জমা দিন' }).click();
+  await expect(page.getByText(/অভিযোগটি ফোনে জমা রাখা হলো/)).toBeVisible({ timeout: 10_000 });
+  await expect(form).toHaveCount(0);
+
+  // The queue lives in the phone's storage: a restart keeps it. The server is still away.
+  await page.waitForTimeout(500);
+  await page.reload();
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(1_000);
+  await request.post('/__standin/mode', { data: { mode: 'normal' } });
+  expect(await complaintsOnServer(request, token)).toHaveLength(before);
+
+  // Back online: the next start sends it, once, and the shell says so.
+  await page.reload();
+  await expect(page.getByText(/অপেক্ষমাণ অভিযোগ জমা হয়েছে/).first()).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(1_000);
+  await page.reload();
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(1_500);
+  const listed = await complaintsOnServer(request, token);
+  expect(listed).toHaveLength(before + 1);
+  expect(listed.filter((c) => c.title === 'বিদ্যুৎ অভিযোগ')).toHaveLength(1);
+});

@@ -1,0 +1,102 @@
+import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { writeFakeCameraVideo } from './fakeCamera';
+
+// The browser's camera films the fixture card: Chromium plays this one-frame video as its webcam.
+// The card sits where the camera screen's frame lies on a 412-wide phone.
+const video = path.resolve('test-results/fake-camera-front.y4m');
+writeFakeCameraVideo('src/test/fixtures/nid/front.png', video, 720, 1280, { left: 60, top: 345, width: 600, height: 378 });
+
+const isRoot = process.getuid?.() === 0;
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+      ...(isRoot ? ['--no-sandbox'] : []),
+    ],
+  },
+});
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset');
+});
+
+const picture = (file: string, name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(file) });
+
+test('a guest registers with the NID card: front through the camera, back from the gallery, the form fills itself, and ends signed in', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('bottom-nav-নাগরিক').click();
+  await page.getByTestId('shell-tab-নাগরিক').getByRole('button', { name: /নিবন্ধন/ }).first().click();
+  const form = page.locator('ion-nav > .ion-page.can-go-back').last();
+  await expect(form.getByText('ব্যক্তিগত তথ্য')).toBeVisible();
+
+  // Front side: the card camera, its frame and the review.
+  await form.getByTestId('register-nid-front-tile').click();
+  await page.getByRole('button', { name: 'NID-এর সামনের ছবি তুলুন' }).click();
+  const camera = page.locator('ion-nav > .ion-page.can-go-back').last();
+  await expect(camera.getByTestId('card-frame')).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(1_000);
+  await page.screenshot({ path: 'test-results/card-camera.png' });
+  await camera.getByRole('button', { name: 'ছবি তুলুন' }).click();
+  const accept = camera.getByRole('button', { name: /ঠিক আছে|তবুও ব্যবহার করুন/ });
+  await expect(accept).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: 'test-results/card-camera-review.png' });
+  await accept.click();
+
+  // Back side from the gallery.
+  await form.getByTestId('register-nid-back-tile').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'গ্যালারি থেকে ছবি নিন' }).click();
+  await (await chooser).setFiles(picture('src/test/fixtures/nid/back.png', 'nid-back.png'));
+
+  // The scans fill the card's values; a scanned NID number and birth date must be confirmed.
+  await expect(form.getByTestId('register-nid-field')).toHaveValue('2345678901', { timeout: 60_000 });
+  await expect(form.getByTestId('register-name-bn-field')).toHaveValue(/রফিক হাসান/);
+  await expect(form.getByTestId('register-dob-field')).toHaveValue('1985-03-05');
+  await expect(form.getByTestId('register-father-field')).not.toHaveValue('');
+  await expect(form.getByTestId('register-address-field')).toHaveValue(/ডাকঘর: শাপলাপুর/);
+  await expect(form.locator('.register-nid-tile__busy, [aria-busy="true"]')).toHaveCount(0, { timeout: 60_000 });
+  await page.screenshot({ path: 'test-results/register-filled.png' });
+  await form.getByTestId('register-identity-confirm').check();
+
+  await form.getByTestId('register-gender-field').selectOption('male');
+  await form.getByTestId('register-phone-field').fill('+880 1755-123456');
+  await form.getByTestId('register-password-field').fill('notun-pass1 ');
+  await form.getByTestId('register-confirm-field').fill('notun-pass1');
+  await form.getByTestId('register-upazila-field').selectOption({ label: 'ডেমোপুর' });
+  await form.getByTestId('register-union-field').selectOption({ label: 'শাপলাপুর ইউনিয়ন' });
+  await form.getByTestId('register-village-field').selectOption({ label: 'উত্তরপাড়া (শাপলাপুর)' });
+  await form.getByTestId('register-occupation-field').fill('কৃষক');
+  await form.getByTestId('register-blood-group-field').selectOption('B+');
+
+  // Without a profile photo the form says so before anything is sent.
+  await form.getByTestId('register-submit').click();
+  await expect(page.getByText('নিবন্ধনের জন্য প্রোফাইল ছবি দিন।')).toBeVisible();
+  await expect(form.getByTestId('register-phone-field')).toHaveValue('01755123456');
+
+  await form.getByTestId('register-selfie-button').click();
+  const selfie = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'গ্যালারি থেকে ছবি নিন' }).click();
+  await (await selfie).setFiles(picture('src/test/fixtures/nid/front-lowres.png', 'selfie.png'));
+  await expect(form.getByText('✓ প্রোফাইল ছবি আপলোড হয়েছে')).toBeVisible();
+
+  await form.getByTestId('register-submit').click();
+  await expect(page.getByText('🎉 সফলভাবে নিবন্ধন সম্পন্ন হয়েছে! সিস্টেমে স্বাগতম।')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(0);
+
+  // Signed in as the new account: the session is on the phone, and the password set with a blank signs in.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('secure:auth_token') ?? '')).not.toBe('');
+  const login = await request.post('/api/v1/login', { data: { phone: '01755123456', password: 'notun-pass1' } });
+  expect(login.ok()).toBe(true);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/registered.png' });
+});
