@@ -5,11 +5,15 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import type { JsonMap } from '../services/api/json';
-import type { AppNavigator } from '../services/navigation/navigator';
+import { NavigatorProvider, type AppNavigator } from '../services/navigation/navigator';
 import { AppUpdateManager } from '../services/update/appUpdateManager';
 import type { AppState } from '../state/appState';
 import { shellTestApp } from '../test/shellHarness';
 import { InAppVideoPlayback } from '../widgets/media/inAppVideoPlayback';
+import { startShellEvents } from '../services/navigation/appLinks';
+import { NotificationService } from '../services/notifications/notificationService';
+import { createWebPush } from '../platform/push/web';
+import { createWebLocalNotifications } from '../platform/localNotifications/web';
 import {
   RootShell,
   RootShellState,
@@ -234,6 +238,33 @@ describe('RootShellState operations', () => {
     shell.selectTabByKey(key);
     await waitFor(() => expect(pushed.length).toBe(pages));
     expect(shell.selectedIndex).toBe(index);
+  });
+
+  it('opens the complaint of a push notification tapped in the tray, with its details from the server', async () => {
+    const push = createWebPush();
+    const local = createWebLocalNotifications();
+    const notifications = new NotificationService({ push: () => push, local: () => local });
+    await notifications.init();
+    const { shell, pushed, navigator } = shellFor(demo('01711000001'));
+    const stop = startShellEvents(harness.app, shell, { notifications, afterFirstFrame: (run) => run() });
+    try {
+      push.tap({ notification: { title: 'অভিযোগের অবস্থা', body: 'আপনার অভিযোগ দেখা হয়েছে' }, data: { type: 'complaint_update', complaint_id: '2' } });
+      await waitFor(() => expect(pushed).toHaveLength(1));
+      expect(pushed[0].props).toMatchObject({ complaint: { id: 2 } });
+      const expected = await harness.app.repository.getComplaint(2);
+      const Screen = pushed[0].screen as ComponentType<object>;
+      render(
+        <IonApp>
+          <NavigatorProvider value={navigator}>
+            <Screen {...pushed[0].props} />
+          </NavigatorProvider>
+        </IonApp>,
+      );
+      expect(await screen.findByText(String(expected.title), undefined, { timeout: 8000 })).toBeTruthy();
+      expect(await screen.findByText('টাইমলাইন')).toBeTruthy();
+    } finally {
+      stop();
+    }
   });
 
   it('ignores an index outside the tab set and shows a stored index beyond a smaller set as the last tab', () => {
