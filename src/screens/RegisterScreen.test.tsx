@@ -13,6 +13,7 @@ import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFil
 import { setImagePickerPort, type ImagePickOptions } from '../platform/imagePicker';
 import type { JsonMap } from '../services/api/json';
 import { NavigatorProvider, type AppNavigator } from '../services/navigation/navigator';
+import { shellStartOver } from '../services/navigation/appLinks';
 import { parseNidAddress } from '../services/nid/nidAddress';
 import type { NidOcrResult, NidSide } from '../services/nid/types';
 import { AppUpdateManager } from '../services/update/appUpdateManager';
@@ -314,6 +315,8 @@ describe('RegisterScreen form', () => {
   it('sends the registration with the photos and starts over at the root, revoking every preview', async () => {
     const user = userEvent.setup();
     const posts = captureRegistrations();
+    const startOver = vi.fn();
+    shellStartOver.current = startOver;
     const view = renderScreen();
     await fillForm(user);
     await addPhotos(user);
@@ -321,6 +324,9 @@ describe('RegisterScreen form', () => {
     expect(screen.getByTitle('প্রোফাইল ছবি পরিবর্তন করুন')).toBeTruthy();
     await user.click(submitButton());
     await waitFor(() => expect(navigator.toRoot).toBe(1));
+    // The shell starts over on its first tab.
+    await waitFor(() => expect(startOver).toHaveBeenCalledTimes(1));
+    shellStartOver.current = null;
     expect(snacks).toContain('🎉 সফলভাবে নিবন্ধন সম্পন্ন হয়েছে! সিস্টেমে স্বাগতম।');
     expect(app.isSignedIn).toBe(true);
 

@@ -39,6 +39,7 @@ import type { StringMap } from '../utils/values';
 import { asInt } from '../utils/values';
 import { AppPageScaffold } from '../widgets/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../widgets/snack';
+import { shellStartOver } from '../services/navigation/appLinks';
 import {
   areaLabel,
   bloodGroups,
@@ -480,8 +481,9 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
     if (!mounted.current) return;
     form.dropImages();
     showPlainSnack(registerMessages.success);
-    // The shell below is the new start: nothing above it stays, so back does not lead to the form again.
+    // The shell below is the new start on its first tab: nothing above it stays, so back does not lead to the form again.
     await navigator.popToRoot();
+    shellStartOver.current?.();
   };
 
   const textInput = (field: RegisterTextField, testId: string, label: string, extra: Record<string, unknown> = {}, review?: TrackedField) => (

@@ -5,7 +5,7 @@ import type { LifecyclePort } from '../../platform/lifecycle';
 import type { AppState } from '../../state/appState';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { NotificationService } from '../notifications/notificationService';
-import { appLinkAction, complaintFromListMessage, startShellEvents, type DeepLinkAction, type ShellEventSources } from './appLinks';
+import { appLinkAction, complaintFromListMessage, shellStartOver, startShellEvents, type DeepLinkAction, type ShellEventSources } from './appLinks';
 import {
   cardLinkMissingMessage,
   cardLinkRefusedMessage,
@@ -328,6 +328,17 @@ describe('startShellEvents', () => {
       expect(effects).toEqual([['resetTabs'], ['resetTabs']]);
       state.notify();
       expect(effects).toHaveLength(2);
+    });
+
+    it('lets a finished page start the shown shell over, and nothing once the shell has gone', () => {
+      const { effects, shell, stop } = setUp();
+      shellStartOver.current?.();
+      expect(effects).toEqual([['resetTabs']]);
+      shell.unmount();
+      shellStartOver.current?.();
+      expect(effects).toEqual([['resetTabs']]);
+      stop();
+      expect(shellStartOver.current).toBeNull();
     });
 
     it('records a sign-in while the shell is gone without resetting it', () => {

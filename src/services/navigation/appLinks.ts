@@ -156,6 +156,9 @@ function wrapOpened(data: PushMessage): NotificationPayload {
   return { data, type: data.type };
 }
 
+/** Starts the shell over on its first tab with nothing built (while a shell is shown); for pages that end a road. */
+export const shellStartOver: { current: (() => void) | null } = { current: null };
+
 /**
  * Connects the shell to links, opened notifications, outbox results, session changes and resumes; call it when the
  * shell is first shown and call the returned function when it goes. Also makes the shell the app-wide notification opener.
@@ -183,6 +186,10 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
   const openNotification = (payload: NotificationPayload) => openNotificationTarget(payload, appState, shell);
 
   notificationTargetOpener.current = openNotification;
+  const startOver = () => {
+    if (live()) shell.resetTabs();
+  };
+  shellStartOver.current = startOver;
 
   let isLoggedIn = appState.isSignedIn;
   let panelMode = appState.activePanel;
@@ -244,6 +251,7 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
   return () => {
     if (stopped) return;
     stopped = true;
+    if (shellStartOver.current === startOver) shellStartOver.current = null;
     for (const unsubscribe of subscriptions) unsubscribe();
   };
 }
