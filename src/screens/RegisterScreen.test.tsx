@@ -292,6 +292,14 @@ describe('RegisterScreen form', () => {
     await user.click(field('register-phone-field'));
     expect(nid.pickPhone).toHaveBeenCalledTimes(1);
 
+    // The sheet takes the focus as it opens, so Escape closes it without a choice.
+    await user.click(field('register-email-field'));
+    await screen.findByRole('dialog', { name: 'ইমেইল নির্বাচন করুন' });
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(nid.pickEmail).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(field('register-email-field').value).toBe('');
+
     await user.click(field('register-email-field'));
     const sheet = await screen.findByRole('dialog', { name: 'ইমেইল নির্বাচন করুন' });
     await user.click(within(sheet).getByText('karim@example.com'));
@@ -365,6 +373,12 @@ describe('RegisterScreen form', () => {
   it.each<[string, () => void, string, boolean]>([
     ['a refusal of the server', () => setStandinMode('server-error'), 'সার্ভার ত্রুটি (500)', false],
     ['a lost connection', () => setStandinMode('offline'), 'ইন্টারনেট', false],
+    [
+      'a failure that is no server error',
+      () => void vi.spyOn(app, 'register').mockRejectedValue(new TypeError('boom')),
+      'নিবন্ধন সম্পন্ন করা যা\u09dfনি। সংযোগ দেখে আবার চেষ্টা করুন।',
+      false,
+    ],
     [
       'an answer without a session',
       () => standinServer.use(http.post(api('/register'), () => ok({ user: { id: 99 } }))),

@@ -125,15 +125,25 @@ function useClosesOnBack(close: { current: (value: null) => void }) {
   }, [close]);
 }
 
+/** Moves the focus into a sheet or dialog as it opens, so that keys (Escape) reach it. */
+function useFocusOnOpen() {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => ref.current?.focus(), []);
+  return ref;
+}
+
 /** A bottom sheet of choices; closing it gives null, and so does the screen closing under it. */
 function ChoiceSheet({ request }: { request: SheetRequest }) {
   const titleId = useId();
   const answer = useRef(request.answer);
   answer.current = request.answer;
   useClosesOnBack(answer);
+  const panel = useFocusOnOpen();
   return (
     <div className="register-sheet" onClick={(event) => event.target === event.currentTarget && answer.current(null)}>
       <div
+        ref={panel}
+        tabIndex={-1}
         className="register-sheet__panel"
         role="dialog"
         aria-modal="true"
@@ -175,6 +185,7 @@ function DobDialog({ onDone }: { onDone: (date: Date | null) => void }) {
   const done = useRef(onDone);
   done.current = onDone;
   useClosesOnBack(done);
+  const dialog = useFocusOnOpen();
   const accept = () => {
     const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
     if (!match || value < earliestDob || value > max) return;
@@ -182,7 +193,7 @@ function DobDialog({ onDone }: { onDone: (date: Date | null) => void }) {
   };
   return (
     <div className="register-sheet register-sheet--center" onClick={(event) => event.target === event.currentTarget && done.current(null)}>
-      <div className="register-date" role="dialog" aria-modal="true" aria-labelledby={titleId} onKeyDown={(event) => event.key === 'Escape' && done.current(null)}>
+      <div ref={dialog} tabIndex={-1} className="register-date" role="dialog" aria-modal="true" aria-labelledby={titleId} onKeyDown={(event) => event.key === 'Escape' && done.current(null)}>
         <h2 id={titleId}>জন্ম তারিখ</h2>
         <input
           type="date"

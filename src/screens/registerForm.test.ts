@@ -155,7 +155,9 @@ describe('field rules', () => {
     ['M', 'male'],
     ['ছেলে', 'male'],
     ['মহিলা', 'female'],
-    ['মেয়ে', 'female'],
+    ['মেয়ে', 'female'],
+    // The same word spelt with U+09AF U+09BC is another text.
+    ['মেয়ে', null],
     ['F', 'female'],
     ['অন্যান্য', 'other'],
     ['man', null],
@@ -185,6 +187,17 @@ describe('field rules', () => {
     [null, 'দুঃখিত, এই সেবাটি শুধুমাত্র নির্দিষ্ট নির্বাচনী এলাকার বাসিন্দাদের জন্য। আপনার NID কার্ডের ঠিকানায় এই এলাকাটি পাওয়া যায়নি।'],
   ])('names the area %j in the out-of-area warning', (area, text) => {
     expect(outsideAreaMessage(area)).toBe(text);
+  });
+});
+
+describe('message texts', () => {
+  // These carry the precomposed letters U+09DC and U+09DF; the look-alike pairs U+09A1 U+09BC and U+09AF U+09BC are other texts.
+  it.each<[string, string]>([
+    [messages.incomplete, 'ইমেইল ছা\u09dcা নিবন্ধনের সব তথ্য পূরণ করুন।'],
+    [messages.failed, 'নিবন্ধন সম্পন্ন করা যা\u09dfনি। সংযোগ দেখে আবার চেষ্টা করুন।'],
+    [messages.fatherMissing, 'পিতার নাম পাও\u09af\u09bcা যা\u09af\u09bcনি। অনুগ্রহ করে তথ্যটি যাচাই করুন।'],
+  ])('spells %j with its own code points', (actual, expected) => {
+    expect(actual).toBe(expected);
   });
 });
 

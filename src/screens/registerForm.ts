@@ -97,7 +97,7 @@ export const registerMessages = {
   confirmScan: 'স্ক্যান থেকে পাওয়া NID নম্বর ও জন্ম তারিখ কার্ডের সাথে মিলিয়ে নিশ্চিতকরণ ঘরে টিক দিন।',
   fatherMissing: 'পিতার নাম পাওয়া যায়নি। অনুগ্রহ করে তথ্যটি যাচাই করুন।',
   motherMissing: 'মাতার নাম পাওয়া যায়নি। অনুগ্রহ করে তথ্যটি যাচাই করুন।',
-  incomplete: 'ইমেইল ছাড়া নিবন্ধনের সব তথ্য পূরণ করুন।',
+  incomplete: 'ইমেইল ছাড়া নিবন্ধনের সব তথ্য পূরণ করুন।',
   villageMissing: 'অনুগ্রহ করে গ্রাম নির্বাচন করুন।',
   phoneMissing: 'অনুগ্রহ করে মোবাইল নম্বর প্রদান করুন।',
   cardImagesMissing: 'NID কার্ডের সামনে ও পেছনের ছবি দিন।',
@@ -106,7 +106,7 @@ export const registerMessages = {
   passwordShort: 'পাসওয়ার্ড কমপক্ষে ৮ অক্ষরের হতে হবে।',
   passwordsDiffer: 'পাসওয়ার্ড দুটি মিলছে না।',
   success: '🎉 সফলভাবে নিবন্ধন সম্পন্ন হয়েছে! সিস্টেমে স্বাগতম।',
-  failed: 'নিবন্ধন সম্পন্ন করা যায়নি। সংযোগ দেখে আবার চেষ্টা করুন।',
+  failed: 'নিবন্ধন সম্পন্ন করা যায়নি। সংযোগ দেখে আবার চেষ্টা করুন।',
   photoFailed: 'ছবি নির্বাচন ব্যর্থ: ',
   voterNeedsInput: 'আগে NID ছবি স্ক্যান করুন অথবা নাম/NID নম্বর দিন।',
   voterNoMatch: 'তালিকায় মিল পাওয়া যায়নি। তথ্যগুলো নিজে মিলিয়ে নিন।',
@@ -165,7 +165,7 @@ export function genderFromText(text: string | null | undefined): 'male' | 'femal
     case 'f':
     case 'নারী':
     case 'মহিলা':
-    case 'মেয়ে':
+    case 'মেয়ে':
       return 'female';
     case 'other':
     case 'অন্যান্য':
