@@ -163,6 +163,17 @@ describe('ComplaintFormScreen', () => {
     expect(navigator.popped).toEqual([]);
   });
 
+  it('offers no category when the list is empty, and the form cannot pass', async () => {
+    const user = userEvent.setup();
+    app.bootstrap = { ...bootstrapData(), categories: { complaints: [] } };
+    renderForm();
+    expect(field('complaint-category-field').querySelectorAll('option:not([disabled])')).toHaveLength(0);
+    await user.type(field('complaint-title-field'), 'সেতু ভাঙা');
+    await user.type(field('complaint-description-field'), 'রেলিং নেই');
+    await user.click(button('জমা দিন'));
+    expect(fieldErrors()).toEqual(['ক্যাটাগরি নির্বাচন করুন']);
+  });
+
   it('fills the title from the category until the user writes one', async () => {
     const user = userEvent.setup();
     renderForm();
@@ -283,6 +294,30 @@ describe('ComplaintFormScreen', () => {
     expect(await new FormDraftStore(citizen.id, 'complaint:new').load()).toMatchObject({ category_id: 1, location_details: 'নদীচর সেতু' });
   });
 
+  it('a send answered after the user left pops nothing and shows nothing, but still clears the draft', async () => {
+    const user = userEvent.setup();
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let received = false;
+    standinServer.use(
+      http.post(api('/complaints'), async () => {
+        received = true;
+        await answered;
+        return HttpResponse.json({ success: true, message: 'ok', data: { id: 9 } }, { status: 201 });
+      }),
+    );
+    const form = renderForm();
+    await fillForm(user);
+    await user.click(button('জমা দিন'));
+    await waitFor(() => expect(received).toBe(true));
+    form.unmount();
+    answer();
+    await waitFor(async () => expect(await new FormDraftStore(citizen.id, 'complaint:new').load()).toEqual({}));
+    await settle();
+    expect(navigator.popped).toEqual([]);
+    expect(snacks).toEqual([]);
+  });
+
   it('refuses a photo that cannot be read with a message and keeps the previous photo and the texts', async () => {
     const user = userEvent.setup();
     const broken: PickedFile = { name: 'x.jpg', type: 'image/jpeg', size: 5, read: () => Promise.reject(new Error('EACCES')) };
@@ -380,6 +415,22 @@ describe('ComplaintFormScreen', () => {
     await user.click(button('মুখে বলুন'));
     act(() => say('তিন দিন ধরে'));
     expect(field('complaint-description-field').value).toBe('রাস্তায় গর্ত বৃষ্টিতে পানি জমে তিন দিন ধরে');
+  });
+
+  it.each([
+    ['idle', false],
+    ['while dictating', true],
+  ])('leaving the form tells the recogniser to stop (%s)', async (_name, dictating) => {
+    const user = userEvent.setup();
+    const stop = vi.fn(async () => {});
+    setSpeechPort({ available: async () => true, start: async () => {}, stop });
+    const form = renderForm();
+    if (dictating) {
+      await user.click(button('মুখে বলুন'));
+      await waitFor(() => expect(button('থামান')).toBeTruthy());
+    }
+    form.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, SpeechPort]>([

@@ -119,7 +119,10 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (current.current.isListening) void getSpeech().stop();
+      dictation.current++;
+      getSpeech()
+        .stop()
+        .catch((error: unknown) => console.warn('Failed to stop dictation', String(error)));
     };
   }, []);
 

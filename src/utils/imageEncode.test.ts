@@ -43,6 +43,14 @@ describe('encodeJpeg', () => {
     expect(((await result.read()) as File).lastModified).toBe(Date.UTC(2025, 0, 8, 13, 40));
   });
 
+  it('claims no file time for a picture that had none', async () => {
+    const timeless = pickedFileFromBlob(new Blob(['pixels'], { type: 'image/png' }), 'shot.png');
+    const result = await encodeJpeg(timeless, options, fakeDecoder(4000, 3000));
+    const blob = await result.read();
+    expect(blob).not.toBeInstanceOf(File);
+    expect(result).toMatchObject({ name: 'shot.jpg', type: 'image/jpeg' });
+  });
+
   it.each([
     ['a fitting JPEG is kept as it is', 'image/jpeg', 1200, 900, true],
     ['a fitting PNG becomes a JPEG', 'image/png', 1200, 900, false],

@@ -114,8 +114,10 @@ export async function encodeJpeg(file: PickedFile, { maxSide, quality }: JpegOpt
       throw new ImageReadError(String(error));
     }
     const name = jpegName(file.name);
-    const lastModified = blob instanceof File ? blob.lastModified : undefined;
-    return pickedFileFromBlob(new File([jpeg], name, { type: 'image/jpeg', lastModified }), name);
+    const typed = jpeg.type === 'image/jpeg' ? jpeg : new Blob([jpeg], { type: 'image/jpeg' });
+    // A new File would claim the time of encoding; without a known file time the result stays a plain Blob.
+    const result = blob instanceof File ? new File([jpeg], name, { type: 'image/jpeg', lastModified: blob.lastModified }) : typed;
+    return pickedFileFromBlob(result, name);
   } finally {
     image.close();
   }

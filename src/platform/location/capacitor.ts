@@ -9,6 +9,11 @@ const pluginCodes: Readonly<Record<string, LocationErrorCode>> = {
   'OS-PLUG-GLOC-0010': 'timeout',
 };
 
+/** Approximate location is enough: the plug-in then still answers, asking once to upgrade when high accuracy is asked for. */
+function usable(status: PermissionStatus): boolean {
+  return status.location === 'granted' || status.coarseLocation === 'granted';
+}
+
 function toLocationError(error: unknown): LocationError {
   if (error instanceof LocationError) return error;
   const code = typeof error === 'object' && error !== null ? String((error as { code?: unknown }).code ?? '') : '';
@@ -25,11 +30,10 @@ export function createCapacitorLocation(): LocationPort {
     getCurrentPosition: async ({ timeoutMs }) => {
       try {
         let status: PermissionStatus = await Geolocation.checkPermissions();
-        if (status.location === 'denied') throw new LocationError('permission-denied-forever');
-        if (status.location !== 'granted') {
-          status = await Geolocation.requestPermissions({ permissions: ['location'] });
+        if (!usable(status)) {
           if (status.location === 'denied') throw new LocationError('permission-denied-forever');
-          if (status.location !== 'granted') throw new LocationError('permission-denied');
+          status = await Geolocation.requestPermissions({ permissions: ['location'] });
+          if (!usable(status)) throw new LocationError(status.location === 'denied' ? 'permission-denied-forever' : 'permission-denied');
         }
         const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0, timeout: timeoutMs });
         return {

@@ -1,5 +1,11 @@
+import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+import { createCapacitorLocation } from './capacitor';
 import { getCurrentPosition, LocationError, setLocationPort, type CurrentPosition, type LocationErrorCode } from './index';
 import { createWebLocation } from './web';
+
+vi.mock('@capacitor/geolocation', () => ({
+  Geolocation: { checkPermissions: vi.fn(), requestPermissions: vi.fn(), getCurrentPosition: vi.fn() },
+}));
 
 afterEach(() => {
   setLocationPort(null);
@@ -62,5 +68,33 @@ describe('getCurrentPosition', () => {
     await expect(getCurrentPosition()).resolves.toEqual({ latitude: 1, longitude: 2, mocked: true });
     setLocationPort({ getCurrentPosition: () => Promise.reject(new Error('plug-in gone')) });
     await expect(getCurrentPosition()).rejects.toMatchObject({ code: 'unavailable' });
+  });
+});
+
+describe('native location', () => {
+  type State = PermissionStatus['location'];
+  const status = (location: State, coarseLocation: State = location): PermissionStatus => ({ location, coarseLocation });
+  const fix = { coords: { latitude: 23.8, longitude: 90.4, accuracy: 8, altitudeAccuracy: null, altitude: null, speed: null, heading: null }, timestamp: 0 };
+
+  it.each<[string, PermissionStatus | Error, PermissionStatus | null, LocationErrorCode | null]>([
+    ['granted', status('granted'), null, null],
+    ['approximate only', status('denied', 'granted'), null, null],
+    ['asked and granted', status('prompt'), status('granted'), null],
+    ['refused once when asked', status('prompt'), status('prompt-with-rationale'), 'permission-denied'],
+    ['refused for good when asked', status('prompt-with-rationale'), status('denied'), 'permission-denied-forever'],
+    ['already refused for good, not asked again', status('denied'), null, 'permission-denied-forever'],
+    ['the location service off', Object.assign(new Error('Location services are not enabled.'), { code: 'OS-PLUG-GLOC-0007' }), null, 'service-off'],
+  ])('permission %s', async (_name, checked, requested, code) => {
+    const check = vi.mocked(Geolocation.checkPermissions).mockReset();
+    if (checked instanceof Error) check.mockRejectedValue(checked);
+    else check.mockResolvedValue(checked);
+    vi.mocked(Geolocation.requestPermissions).mockReset();
+    if (requested) vi.mocked(Geolocation.requestPermissions).mockResolvedValue(requested);
+    vi.mocked(Geolocation.getCurrentPosition).mockReset().mockResolvedValue(fix);
+    const asked = createCapacitorLocation().getCurrentPosition({ timeoutMs: 5000 });
+    if (code) await expect(asked).rejects.toMatchObject({ code });
+    else await expect(asked).resolves.toMatchObject({ latitude: 23.8, longitude: 90.4, mocked: false });
+    expect(Geolocation.requestPermissions).toHaveBeenCalledTimes(requested ? 1 : 0);
+    expect(vi.mocked(Geolocation.getCurrentPosition).mock.calls).toEqual(code ? [] : [[{ enableHighAccuracy: true, maximumAge: 0, timeout: 5000 }]]);
   });
 });

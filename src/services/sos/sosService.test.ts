@@ -69,3 +69,14 @@ describe('SosService.deviceInfo', () => {
     expect(web.app_version).toBe('1.4.0');
   });
 });
+
+describe('SosService.configure', () => {
+  it.each([
+    ['http://127.0.0.1:8000/api/v1///', 'http://127.0.0.1:8000/api/v1'],
+    ['https://example.test/api/v1', 'https://example.test/api/v1'],
+  ])('keeps %s as %s before its first wait', (given, kept) => {
+    const service = new SosService();
+    void service.configure(given);
+    expect(service.baseUrl).toBe(kept);
+  });
+});
