@@ -91,7 +91,8 @@ describe('OCR scan with polling', () => {
 
   it.each<[string, JsonMap]>([
     ['a finished synchronous scan', { status: 'done', name_bn: 'রফিক' }],
-    ['a pending scan without a token', { status: 'pending', scan_token: '  ' }],
+    ['a pending scan with an empty token', { status: 'pending', scan_token: '' }],
+    ['a pending scan without a token', { status: 'pending' }],
   ])('returns %s at once without polling', async (_name, data) => {
     standinServer.use(
       http.post(api('/nid/ocr-scan'), () => ok(data)),
@@ -187,6 +188,18 @@ describe('a 401 while polling', () => {
     standinServer.use(http.get(api('/me'), () => fail(401, 'সেশন শেষ')));
     await expect(app.client.get('/me')).rejects.toMatchObject({ statusCode: 401 });
     await vi.waitFor(() => expect(app.isSignedIn).toBe(false));
+  });
+});
+
+describe('fixed messages', () => {
+  // Escapes where a look-alike spelling differs only in code points (U+09DF against U+09AF U+09BC).
+  it.each<[string, string, string]>([
+    ['OCR fallback', ocrFallbackMessage, 'OCR সার্ভিস সংযোগে সমস্যা হ\u09AF\u09BCেছে। আবার চেষ্টা করুন অথবা তথ্য হাতে লিখুন।'],
+    ['OCR time-out', ocrTimeoutMessage, 'এনআইডি স্ক্যান শেষ হতে বেশি সম\u09AF\u09BC লাগছে। আবার চেষ্টা করুন অথবা তথ্য হাতে লিখুন।'],
+    ['confirmation fallback', verifyFallbackMessage, 'পরিচ\u09DF নিশ্চিতকরণে সমস্যা হ\u09DFেছে। আবার চেষ্টা করুন।'],
+    ['status fallback', statusFallbackMessage, 'যাচাই\u09DFের অবস্থা পাও\u09DFা যা\u09DFনি। আবার চেষ্টা করুন।'],
+  ])('the %s message has its exact code points', (_name, message, expected) => {
+    expect(message).toBe(expected);
   });
 });
 
@@ -306,7 +319,9 @@ describe('OCR payload', () => {
       father_name: 'মোঃ আব্দুল করিম',
       mother: 'মোছাঃ রাবেয়া খাতুন',
       date_of_birth: '05/03/1985',
+      // Spaces are an empty text; an empty text is no value.
       address: '   ',
+      blood_group: '',
       is_varnholt: 'yes',
     },
     voter_match: { matched: true, values: {}, voter_data: { name: 'রফিক', dob: '1985', father: 'করিম', union_id: 1 } },
@@ -331,7 +346,7 @@ describe('OCR payload', () => {
       mother_name: 'মোছাঃ রাবেয়া খাতুন',
       date_of_birth: '1985-03-05',
       dob: '1985-03-05',
-      address: null,
+      address: '',
       blood_group: null,
       upazila: null,
       district: null,

@@ -8,8 +8,8 @@ import type { CardImage } from './types';
 
 export const ocrFallbackMessage = 'OCR সার্ভিস সংযোগে সমস্যা হয়েছে। আবার চেষ্টা করুন অথবা তথ্য হাতে লিখুন।';
 export const ocrTimeoutMessage = 'এনআইডি স্ক্যান শেষ হতে বেশি সময় লাগছে। আবার চেষ্টা করুন অথবা তথ্য হাতে লিখুন।';
-export const verifyFallbackMessage = 'পরিচয় নিশ্চিতকরণে সমস্যা হয়েছে। আবার চেষ্টা করুন।';
-export const statusFallbackMessage = 'যাচাইয়ের অবস্থা পাওয়া যায়নি। আবার চেষ্টা করুন।';
+export const verifyFallbackMessage = 'পরিচয় নিশ্চিতকরণে সমস্যা হয়েছে। আবার চেষ্টা করুন।';
+export const statusFallbackMessage = 'যাচাইয়ের অবস্থা পাওয়া যায়নি। আবার চেষ্টা করুন।';
 /** Shown when a poll is refused with 401 and the server says nothing itself. */
 export const scanExpiredMessage = 'স্ক্যানের মেয়াদ শেষ হয়েছে। আবার স্ক্যান করুন।';
 
@@ -69,7 +69,7 @@ export class NidOcrRepository {
         timeoutMs: ocrUploadTimeoutMs,
       });
       const data = reply.data;
-      if (reply.success === true && isJsonMap(data) && data.status === 'pending' && typeof data.scan_token === 'string' && data.scan_token.trim() !== '') {
+      if (reply.success === true && isJsonMap(data) && data.status === 'pending' && typeof data.scan_token === 'string' && data.scan_token !== '') {
         return await this.pollScan(data.scan_token);
       }
       return reply;
@@ -102,7 +102,7 @@ export class NidOcrRepository {
       if (d.status === 'failed') {
         return {
           success: false,
-          error_code: presentText(d.error_code) ?? 'OCR_FAILED',
+          error_code: isNone(d.error_code) ? 'OCR_FAILED' : d.error_code,
           message: envelope.message.trim() === '' ? ocrFallbackMessage : envelope.message,
         };
       }
@@ -147,7 +147,12 @@ export class NidOcrRepository {
 const isoDate = /^\d{4}-\d{2}-\d{2}$/;
 const plainInt = /^\s*[+-]?\d+\s*$/;
 
-const text = presentText;
+/** A value's text form trimmed; null when it is absent or its text form is empty (spaces give ""). */
+function text(value: unknown): string | null {
+  if (isNone(value)) return null;
+  const form = typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return form === '' ? null : form.trim();
+}
 
 /** A value as a number: a number itself, else its text read as a decimal number, else 0. */
 function number(value: unknown): number {

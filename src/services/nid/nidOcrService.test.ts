@@ -60,6 +60,7 @@ describe('extractNidFields', () => {
     ['an English name on the line after a bare label', '', 'Name\nMD. RAFIQ HASAN', { nameEn: 'MD. RAFIQ HASAN' }],
     ['an English name from the first plain capitals line', '', 'GOVERNMENT OF BANGLADESH\nMD. RAFIQ HASAN\nNID 2345678901', { nameEn: 'MD. RAFIQ HASAN' }],
     ['a heading is never the Bengali name', 'নাম: গণপ্রজাতন্ত্রী বাংলাদেশ', '', {}],
+    ['a name that cleans to nothing still ends the search', 'নাম\n:::\nনাম: রহিম উদ্দিন', '', {}],
   ])('names: %s', (_, bengali, latin, expected) => {
     const { nameBn, nameEn } = extractNidFields(bengali, latin, 'front');
     expect({ nameBn, nameEn }).toEqual({ nameBn: expected.nameBn, nameEn: expected.nameEn });
