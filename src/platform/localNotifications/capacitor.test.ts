@@ -52,4 +52,14 @@ describe('Capacitor local notifications port', () => {
     expect(plugin.createChannel).toHaveBeenCalledTimes(1);
     expect(plugin.createChannel).toHaveBeenCalledWith({ id: 'c1', name: 'নাম', description: 'বিবরণ', importance: 5, vibration: true, lights: false });
   });
+
+  it('on an Android without channels it posts without one, but other failures still fail', async () => {
+    const port = createCapacitorLocalNotifications();
+    plugin.createChannel.mockClear();
+    plugin.listChannels.mockRejectedValueOnce(Object.assign(new Error('not available'), { code: 'UNAVAILABLE' }));
+    await expect(port.createChannel(channel)).resolves.toBeUndefined();
+    plugin.listChannels.mockRejectedValueOnce(new Error('bridge gone'));
+    await expect(port.createChannel(channel)).rejects.toThrow('bridge gone');
+    expect(plugin.createChannel).not.toHaveBeenCalled();
+  });
 });

@@ -1,6 +1,10 @@
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, ExceptionCode, type PluginListenerHandle } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { LocalNotificationsPort } from './index';
+
+function isUnavailable(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === ExceptionCode.Unavailable;
+}
 
 /**
  * Local notifications through @capacitor/local-notifications. The plug-in keeps the tap that launched the app
@@ -26,7 +30,14 @@ export function createCapacitorLocalNotifications(): LocalNotificationsPort {
     },
     async createChannel(channel) {
       if (Capacitor.getPlatform() !== 'android') return;
-      const { channels } = await LocalNotifications.listChannels();
+      let channels: Array<{ id: string }>;
+      try {
+        ({ channels } = await LocalNotifications.listChannels());
+      } catch (error) {
+        // Android before 8 has no channels and answers "unavailable"; notifications are posted without one there.
+        if (isUnavailable(error)) return;
+        throw error;
+      }
       if (channels.some((item) => item.id === channel.id)) return;
       await LocalNotifications.createChannel({
         id: channel.id,

@@ -20,14 +20,18 @@ interface Rig {
   listen(): void;
 }
 
-/** A service over in-memory ports; `push` and `local` may replace single methods to make them fail. */
-function rig(overrides: { push?: Partial<PushPort>; local?: Partial<LocalNotificationsPort> } = {}): Rig {
+type Overrides = { push?: Partial<PushPort>; local?: Partial<LocalNotificationsPort>; clock?: () => number };
+
+/** A service over in-memory ports; overrides (or a function of the ports giving them) may replace single methods. */
+function rig(given: Overrides | ((ports: { push: WebPush; local: WebLocalNotifications }) => Overrides) = {}): Rig {
   const push = createWebPush({ token: 'tok-1' });
   const local = createWebLocalNotifications();
+  const overrides = typeof given === 'function' ? given({ push, local }) : given;
   const pushPort: PushPort = { ...push, ...overrides.push };
   const localPort: LocalNotificationsPort = { ...local, ...overrides.local };
   let micros = 1_700_000_000_000_000;
-  const service = new NotificationService({ push: () => pushPort, local: () => localPort, nowMicros: () => (micros += 1) });
+  const nowMicros = overrides.clock ?? (() => (micros += 1));
+  const service = new NotificationService({ push: () => pushPort, local: () => localPort, nowMicros });
   const opened: PushMessage[] = [];
   return { service, push, local, opened, listen: () => void service.onOpened((data) => opened.push(data)) };
 }
@@ -86,6 +90,15 @@ describe('foreground messages', () => {
     await flush();
     expect(local.shown.map((notice) => notice.title)).toEqual(['b', 'c', 'd']);
     expect(new Set(local.shown.map((notice) => notice.id)).size).toBe(3);
+  });
+
+  it('messages without an id stay apart even when the clock does not move between them', async () => {
+    const { service, push, local } = rig({ clock: () => 1_700_000_000_000_000 });
+    await service.init();
+    push.deliver({ data: { title: 'a' } });
+    push.deliver({ data: { title: 'b' } });
+    await flush();
+    expect(local.shown.map((notice) => notice.title)).toEqual(['a', 'b']);
   });
 
   it('shows nothing while the channel could not be made, and shows once a later set-up makes it', async () => {
@@ -170,7 +183,7 @@ describe('opened notifications', () => {
     ['a JSON array', '[1,2]', []],
     ['a JSON number', '12', []],
     ['a JSON null', 'null', []],
-    ['broken JSON', '{"type": "notice", "content_id":', []],
+    ['broken JSON is a link too, untrimmed', ' {"type": "notice", "content_id":', [{ url: ' {"type": "notice", "content_id":' }]],
     ['a JSON object', '{"type":"notice","content_id":"4"}', [{ type: 'notice', content_id: '4' }]],
   ];
 
@@ -222,6 +235,54 @@ describe('set-up', () => {
     await service.init();
     push.tap({ data: { type: 'again' } });
     expect(opened).toHaveLength(3);
+  });
+
+  /** Makes `method` of `port` fail on its first call only. */
+  function failOnce<T extends object, K extends keyof T>(port: T, method: K): Partial<T> {
+    let failed = false;
+    const real = port[method] as (...args: unknown[]) => unknown;
+    const wrapped = (...args: unknown[]) => {
+      if (failed) return real(...args);
+      failed = true;
+      throw new Error(`${String(method)} failed`);
+    };
+    return { [method]: wrapped } as unknown as Partial<T>;
+  }
+
+  const retried: Array<[string, (ports: { push: WebPush; local: WebLocalNotifications }) => Overrides, (r: Rig) => void, (r: Rig) => void]> = [
+    [
+      'the tap subscription',
+      ({ local }) => ({ local: failOnce(local, 'onTap') }),
+      () => {},
+      (r) => {
+        r.listen();
+        r.local.tapPayload('{"type":"local"}');
+        expect(r.opened).toEqual([{ type: 'local' }]);
+      },
+    ],
+    [
+      'the launch notification',
+      ({ local }) => ({ local: failOnce(local, 'getLaunchNotification') }),
+      (r) => r.local.launchWith('{"type":"news","content_id":"3"}'),
+      (r) => expect(r.service.takePendingOpened()).toEqual({ type: 'news', content_id: '3' }),
+    ],
+    [
+      'the launch message',
+      ({ push }) => ({ push: failOnce(push, 'getLaunchMessage') }),
+      (r) => r.push.launchWith({ data: { type: 'project', content_id: '8' } }),
+      (r) => expect(r.service.takePendingOpened()).toEqual({ type: 'project', content_id: '8' }),
+    ],
+  ];
+
+  it.each(retried)('a failed %s is tried again by the next set-up, which then completes', async (_name, failing, arrange, check) => {
+    const r = rig(failing);
+    arrange(r);
+    await r.service.init();
+    expect(r.service.isInitialized).toBe(false);
+    await r.service.init();
+    await flush();
+    expect(r.service.isInitialized).toBe(true);
+    check(r);
   });
 
   it('with the permission denied it skips the token and the topic but keeps handling notifications', async () => {

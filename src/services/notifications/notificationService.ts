@@ -82,6 +82,7 @@ export class NotificationService {
   private openedAppSubscription: Unsubscribe | null = null;
   private readonly openedListeners = new Set<(data: PushMessage) => void>();
   private pendingOpened: PushMessage | null = null;
+  private lastMicros = 0;
 
   private get push(): PushPort {
     return (this.ports.push ?? getPush)();
@@ -146,8 +147,8 @@ export class NotificationService {
     this.initialized = complete;
   }
 
+  // No early return once the channel exists: a failed tap subscription or launch read is tried again by a later `init`.
   private async initLocalNotifications(): Promise<boolean> {
-    if (this.localReady) return true;
     let complete = true;
     if (this.tapSubscription === null) {
       complete = await this.guarded('notification taps', () => {
@@ -183,7 +184,7 @@ export class NotificationService {
 
   private async handleForegroundMessage(message: RemoteMessage): Promise<void> {
     if (!this.localReady) return;
-    const key = message.id !== null && message.id !== '' ? message.id : String((this.ports.nowMicros ?? currentMicros)());
+    const key = message.id !== null && message.id !== '' ? message.id : String(this.nextMicros());
     const block = message.notification;
     let title = block?.title ?? textOf(message.data.title);
     let body = block?.body ?? textOf(message.data.body);
@@ -206,6 +207,12 @@ export class NotificationService {
     }
   }
 
+  /** The current time in microseconds, past the last one handed out: web views coarsen the clock, and equal times would replace notifications. */
+  private nextMicros(): number {
+    this.lastMicros = Math.max((this.ports.nowMicros ?? currentMicros)(), this.lastMicros + 1);
+    return this.lastMicros;
+  }
+
   private handleRemoteOpen(message: RemoteMessage): void {
     this.emitOpened(message.data);
   }
@@ -216,11 +223,7 @@ export class NotificationService {
     try {
       decoded = JSON.parse(payload);
     } catch {
-      // Broken JSON is dropped; any other text is taken to be a link.
-      if (/^\s*[[{]/.test(payload)) {
-        console.warn('Dropped a notification payload that is not valid JSON');
-        return;
-      }
+      // Text that is not JSON is taken to be a link.
       this.emitOpened({ url: payload });
       return;
     }
