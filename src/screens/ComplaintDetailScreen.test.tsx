@@ -230,6 +230,25 @@ describe('ComplaintDetailScreen', () => {
     expect(requests).toEqual([]);
   });
 
+  it.each<[string, JsonMap, string[], string]>([
+    ['no status, dated by "created_at"', { created_at: '2025-03-05T10:00:00' }, ['অপেক্ষমান', '০৫/০৩/২০২৫'], 'জমা'],
+    [
+      'an unknown status, dated by "submitted_at"',
+      { status: 'Escalated', submitted_at: '2025-03-06T10:00:00', created_at: '2025-03-05T10:00:00' },
+      ['Escalated', '০৬/০৩/২০২৫'],
+      'জমা',
+    ],
+    ['resolved, without a date', { status: 'resolved' }, ['নিষ্পত্তি', ''], 'সমাধান'],
+    ['rejected', { status: 'rejected' }, ['বাতিল', ''], 'অভিযোগটি বাতিল হয়েছে।'],
+    ['withdrawn', { status: 'WITHDRAWN' }, ['প্রত্যাহার', ''], 'অভিযোগটি প্রত্যাহার হয়েছে।'],
+  ])('shows a map with %s: its pills and where it stands', async (_name, complaint, pills, stands) => {
+    renderDetail({ title: 'নমুনা', ...complaint });
+    await screen.findByText(texts.noTimeline);
+    const labels = [...document.querySelectorAll('.complaint-detail__pills .oz-pill__label')].map((node) => node.textContent);
+    expect(labels).toEqual(pills);
+    expect(currentStep() ?? document.querySelector('.complaint-stepper__blocked')?.textContent).toBe(stands);
+  });
+
   it('takes the server\'s status label and colour, and shows the first 8 of 12 timeline entries', async () => {
     const timeline = Array.from({ length: 12 }, (_, i) => ({ note: `ধাপ ${i + 1}`, created_at: '2026-12-01T10:00:00' }));
     standinServer.use(
@@ -295,6 +314,19 @@ describe('ComplaintDetailScreen', () => {
     await waitFor(() => expect(snacks).toContain(texts.feedbackSent));
     expect(bodies).toEqual([body]);
     await waitFor(() => expect(screen.queryByText(texts.actionsHeading)).toBeNull());
+  });
+
+  it('takes the focus into a dialog and closes it on Escape without sending', async () => {
+    const user = userEvent.setup();
+    renderDetail({ id: 1 });
+    await screen.findByText(texts.resolvedHeading);
+    await user.click(ionButton(texts.feedback));
+    const dialog = screen.getByRole('dialog', { name: texts.feedbackTitle });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(requests.filter((r) => r.startsWith('POST'))).toEqual([]);
+    expect(ionButton(texts.feedback).disabled).toBe(false);
   });
 
   it('shows the refusal of a withdrawal, keeps the screen and enables the buttons again', async () => {

@@ -374,7 +374,8 @@ function HeaderCard({ complaint }: { complaint: JsonMap }) {
   const primary = primaryColorOf(useAppTheme());
   const title = pickText(complaint, ['title', 'subject', 'description'], complaintDetailTexts.fallbackTitle);
   const tracking = toBanglaDigits(pickText(complaint, ['tracking_code', 'tracking'], 'N/A'));
-  const label = pickText(complaint, ['status_label'], '') || complaintStatusLabel(statusOf(complaint, 'pending'));
+  // An unknown status is shown exactly as sent, so the raw text goes to the label lookup.
+  const label = pickText(complaint, ['status_label'], '') || complaintStatusLabel(displayText(complaint.status, '') || 'pending');
   const statusColor = colorFromHex(displayText(complaint.status_color, '')) ?? undefined;
   const date = formatComplaintDate(present(complaint.submitted_at) ? complaint.submitted_at : complaint.created_at);
   const progress = complaintProgress(complaint);
@@ -391,7 +392,7 @@ function HeaderCard({ complaint }: { complaint: JsonMap }) {
       </div>
       <div className="complaint-detail__pills">
         <OzPill label={label} color={statusColor} />
-        {date !== '' && <OzPill label={date} icon={calendarOutline} />}
+        <OzPill label={date} icon={calendarOutline} />
         {isUrgentComplaint(complaint) && <OzPill label={complaintDetailTexts.urgent} icon={alertCircleOutline} color={AppColors.danger} />}
       </div>
       {progress !== null && (
@@ -549,6 +550,7 @@ interface DialogFrameProps {
 
 function DialogFrame({ title, children, cancelLabel, confirmLabel, confirmColor, onAnswer }: DialogFrameProps) {
   const titleId = useId();
+  const box = useRef<HTMLDivElement>(null);
   const answered = useRef(false);
   const answer = useRef(onAnswer);
   answer.current = (confirmed: boolean) => {
@@ -558,6 +560,8 @@ function DialogFrame({ title, children, cancelLabel, confirmLabel, confirmColor,
   };
 
   useEffect(() => {
+    // Focus moves into the dialog so that Escape and screen readers reach it.
+    box.current?.focus();
     const onBack = (event: Event) =>
       (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(dialogBackPriority, () =>
         answer.current(false),
@@ -576,7 +580,9 @@ function DialogFrame({ title, children, cancelLabel, confirmLabel, confirmColor,
   return (
     <div className="complaint-dialog" onClick={(event) => event.target === event.currentTarget && answer.current(false)}>
       <div
+        ref={box}
         className="complaint-dialog__box"
+        tabIndex={-1}
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}

@@ -224,6 +224,24 @@ describe('MyApplicationsScreen', () => {
     expect(pushes).toEqual([]);
   });
 
+  it('draws each card from its record: title and code, status pill and colour, progress bar', async () => {
+    const list = (data: JsonMap[]) => () => Response.json({ success: true, data });
+    standinServer.use(
+      http.get(api('/complaints'), list([{ id: 1, title: 'সড়ক', tracking_code: 'C-1', status: 'rejected', created_at: '2026-12-20T10:00:00' }])),
+      http.get(api('/applications'), list([{ id: 2, subject: 'সনদ', status_label: 'চলমান', status_color: '#1E88E5', progress_pct: 66.6, created_at: '2026-12-19T10:00:00' }])),
+      http.get(api('/my-appointments'), list([{ id: 3, status: '', preferred_date: '2026-12-28' }])),
+    );
+    renderList();
+    await waitFor(() => expect(cardTitles()).toEqual(['সড়ক #C-1', 'সনদ', '']));
+    const cards = [...document.querySelectorAll<HTMLElement>('.my-records__card')];
+    const pills = cards.map((card) => card.querySelector('.oz-pill__label')?.textContent ?? null);
+    expect(pills).toEqual(['rejected', 'চলমান', null]);
+    expect(cards[1].querySelector<HTMLElement>('.oz-pill')!.style.getPropertyValue('--oz-c')).toBe('#1e88e5');
+    expect(cards[0].querySelector<HTMLElement>('.oz-pill')!.style.getPropertyValue('--oz-c')).not.toBe('');
+    expect(screen.getAllByRole('progressbar').map((bar) => bar.getAttribute('aria-valuenow'))).toEqual(['66.6']);
+    expect(cards[2].querySelector('.my-records__date')?.textContent).toBe('২৮ ডিসেম্বর ২০২৬');
+  });
+
   it('lists complaints and appointments without an error when the applications fail', async () => {
     standinServer.use(http.get(api('/applications'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
     renderList();
