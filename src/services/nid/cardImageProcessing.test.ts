@@ -20,7 +20,7 @@ let canvases: FakeCanvas[];
 
 class FakeCanvas {
   draws: unknown[][] = [];
-  smoothing: string | undefined;
+  put: Uint8ClampedArray | undefined;
   encodeOptions: unknown;
   constructor(
     readonly width: number,
@@ -28,17 +28,13 @@ class FakeCanvas {
   ) {
     canvases.push(this);
   }
-  getContext = () => {
-    const record = (value: string) => void (this.smoothing = value);
-    return {
-      set imageSmoothingQuality(value: string) {
-        record(value);
-      },
-      imageSmoothingEnabled: false,
-      drawImage: (...args: unknown[]) => void this.draws.push(args),
-      getImageData: () => ({ data: (this.draws[0][0] as FakeBitmap).pixels! }),
-    };
-  };
+  getContext = () => ({
+    drawImage: (...args: unknown[]) => void this.draws.push(args),
+    // The tests crop whole pictures, so the drawn bitmap's pixels are the canvas's pixels.
+    getImageData: () => ({ data: (this.draws[0][0] as FakeBitmap).pixels! }),
+    createImageData: (width: number, height: number) => ({ width, height, data: new Uint8ClampedArray(width * height * 4) }),
+    putImageData: (image: { data: Uint8ClampedArray }) => void (this.put = image.data),
+  });
   async convertToBlob(options: unknown) {
     this.encodeOptions = options;
     return new Blob(['jpeg'], { type: 'image/jpeg' });
@@ -81,13 +77,25 @@ describe('card crop', () => {
     expect(decoded.closed).toBe(true);
   });
 
-  it('scales a cut-out wider than 2400 down to 2400, proportions kept, with high-quality smoothing', async () => {
-    decoded = bitmap(3000, 4000);
-    await createCardImageProcessor().crop(job());
-    const [canvas] = canvases;
-    expect([canvas.width, canvas.height]).toEqual([2400, 3200]);
-    expect(canvas.draws[0].slice(1)).toEqual([0, 0, 3000, 4000, 0, 0, 2400, 3200]);
-    expect(canvas.smoothing).toBe('high');
+  /** RGBA pixels of a w × h grey picture. */
+  const greys = (width: number, height: number, grey: (x: number, y: number) => number) => {
+    const data = new Uint8ClampedArray(width * height * 4);
+    for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) data.set([grey(x, y), grey(x, y), grey(x, y), 255], (y * width + x) * 4);
+    return data;
+  };
+  const greysOf = (data: Uint8ClampedArray) => Array.from(data.filter((_, i) => i % 4 === 0));
+
+  it.each([
+    // Each target pixel is the mean of a 2 × 2 box: 60t, 60t + 30, 60t + 10 and 60t + 40 average to 60t + 20.
+    ['halves an 8 × 2 picture by box averages', 8, 2, (x: number, y: number) => x * 30 + y * 10, 4, [4, 1], [20, 80, 140, 200]],
+    ['keeps the proportions of a 10 × 6 picture', 10, 6, () => 77, 5, [5, 3], Array(15).fill(77)],
+  ])('%s when it is wider than the limit', async (_case, width, height, grey, maxWidth, size, expected) => {
+    decoded = bitmap(width, height, greys(width, height, grey));
+    await createCardImageProcessor().crop(job({ maxWidth, previewAspect: width / height, screenAspect: width / height }));
+    const encoded = canvases.find((canvas) => canvas.encodeOptions)!;
+    expect([encoded.width, encoded.height]).toEqual(size);
+    expect(greysOf(encoded.put!)).toEqual(expected);
+    expect(encoded.encodeOptions).toEqual({ type: 'image/jpeg', quality: 0.92 });
   });
 
   it('fails with a Bengali text for a picture that cannot be decoded', async () => {

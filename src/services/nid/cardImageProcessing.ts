@@ -1,6 +1,6 @@
 // The image work of the card camera: the crop of a captured picture to the card frame and the quality
 // assessment. It runs in the card image worker, or on the main thread where workers are missing.
-import { measureQuality, toImageRect, type CardFrame, type CardImageQuality } from './cardImageQuality';
+import { averageDownscale, measureQuality, toImageRect, type CardFrame, type CardImageQuality } from './cardImageQuality';
 
 /** The one message of a crop: the camera's raw picture and how the frame lay over it on screen. */
 export interface CardCropJob {
@@ -54,7 +54,7 @@ async function decodeUpright(image: Blob): Promise<ImageBitmap | null> {
   }
 }
 
-/** Cuts the frame's rectangle out of the picture, scales it to at most `maxWidth` wide, and encodes it as JPEG 92. */
+/** Cuts the frame's rectangle out of the picture, averages it down to at most `maxWidth` wide, and encodes it as JPEG 92. */
 export async function cropCardImage(job: CardCropJob): Promise<Blob> {
   const bitmap = await decodeUpright(job.image);
   if (!bitmap) throw new Error(unreadableImageMessage);
@@ -64,11 +64,18 @@ export async function cropCardImage(job: CardCropJob): Promise<Blob> {
     const scale = rect.width > job.maxWidth ? job.maxWidth / rect.width : 1;
     const width = Math.round(rect.width * scale);
     const height = Math.max(1, Math.round(rect.height * scale));
+    const cut = makeCanvas(rect.width, rect.height);
+    const cutContext = context2d(cut);
+    cutContext.drawImage(bitmap, rect.left, rect.top, rect.width, rect.height, 0, 0, rect.width, rect.height);
+    if (scale === 1) return await encodeJpeg(cut, cardJpegQuality);
+    // Averaged by hand: the canvas's own smoothing is a filter of the browser's choosing.
+    const pixels = cutContext.getImageData(0, 0, rect.width, rect.height);
+    const small = averageDownscale({ width: rect.width, height: rect.height, data: pixels.data, channels: 4 }, width, height);
     const canvas = makeCanvas(width, height);
     const context = context2d(canvas);
-    context.imageSmoothingEnabled = true;
-    context.imageSmoothingQuality = 'high';
-    context.drawImage(bitmap, rect.left, rect.top, rect.width, rect.height, 0, 0, width, height);
+    const target = context.createImageData(width, height);
+    target.data.set(small.data);
+    context.putImageData(target, 0, 0);
     return await encodeJpeg(canvas, cardJpegQuality);
   } finally {
     bitmap.close();
