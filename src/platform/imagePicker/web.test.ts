@@ -16,7 +16,7 @@ async function pickWith(options: ImagePickOptions, file: File | 'cancel') {
   return { result, attributes };
 }
 
-const photo = new File(['jpeg'], 'IMG_1.HEIC', { type: 'image/jpeg' });
+const photo = new File(['jpeg'], 'IMG_1.HEIC', { type: 'image/jpeg', lastModified: 1_766_300_000_000 });
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -53,7 +53,9 @@ describe('web image picker', () => {
     expect(drawImage.mock.calls[0].slice(1)).toEqual([0, 0, 2400, 1800]);
     expect(toBlob.mock.calls[0].slice(1)).toEqual(['image/jpeg', 0.92]);
     expect(picked).toMatchObject({ name: 'IMG_1.jpg', type: 'image/jpeg', size: encoded.size });
-    expect(await picked?.read()).toBe(encoded);
+    // The new picture keeps the photo's own time.
+    const read = (await picked?.read()) as File;
+    expect([await read.text(), read.lastModified]).toEqual(['small', 1_766_300_000_000]);
     expect(close).toHaveBeenCalled();
   });
 

@@ -42,7 +42,8 @@ async function reencode(file: File, options: ImagePickOptions): Promise<PickedFi
     const quality = Math.min(100, Math.max(0, options.quality ?? 92)) / 100;
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
     if (!blob) throw new Error(unreadablePictureMessage);
-    return pickedFileFromBlob(blob, jpegName(file.name));
+    // The picture keeps the time of the file it was made from (a complaint photo reports it).
+    return pickedFileFromBlob(new File([blob], jpegName(file.name), { type: 'image/jpeg', lastModified: file.lastModified }));
   } finally {
     bitmap.close();
   }
