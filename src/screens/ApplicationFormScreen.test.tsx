@@ -1,22 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setupIonicReact } from '@ionic/react';
 import { http } from 'msw';
-import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
-import { demoUsers, issueToken } from '../../standin/accountHandlers';
-import { resetStandin, setStandinMode } from '../../standin/control';
-import { bootstrapData } from '../../standin/handlers';
+import { demoUsers } from '../../standin/accountHandlers';
+import { setStandinMode } from '../../standin/control';
 import { standinServer } from '../../standin/node';
 import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFile';
 import { setFilePickerPort, type FilePickOptions } from '../platform/filePicker';
-import type { JsonMap } from '../services/api/json';
 import { FormDraftStore } from '../services/formDraftStore';
-import { NavigatorProvider, type AppNavigator } from '../services/navigation/navigator';
-import { AppUpdateManager } from '../services/update/appUpdateManager';
-import { AppState } from '../state/appState';
-import { api, installPhone, removePhone } from '../state/testHarness';
-import { registerSnackPresenter } from '../widgets/snack';
+import { api } from '../state/testHarness';
+import { screenTestApp } from '../test/screenHarness';
 import {
   ApplicationFormScreen,
   applicationFieldMessages as messages,
@@ -30,65 +23,14 @@ import {
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const officer = demoUsers.find((user) => user.phone === '01711000003')!;
 
-let app: AppState;
-let snacks: string[];
-let unregisterSnacks: () => void;
-let navigator: AppNavigator & { pops: number };
 let pickerCalls: FilePickOptions[];
 
-beforeAll(async () => {
-  // Node's fetch sends file parts only of its own FormData and Blob; jsdom's arrive empty.
-  const nodeFormData = (await new Response('', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData()).constructor;
-  vi.stubGlobal('FormData', nodeFormData);
-  vi.stubGlobal('Blob', NodeBlob);
-  vi.stubGlobal('File', NodeFile);
-  setupIonicReact({ mode: 'md', animated: false });
-  standinServer.listen({ onUnhandledRequest: 'bypass' });
-});
+const harness = screenTestApp({ user: citizen, nodeFiles: true, resetPorts: [setFilePickerPort] });
+const { snacks, navigator, signIn } = harness;
+
 beforeEach(() => {
-  installPhone();
-  vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
-  app = new AppState();
-  app.bootstrap = bootstrapData();
-  signIn(citizen);
-  snacks = [];
-  unregisterSnacks = registerSnackPresenter({
-    present: async (snack, onDismissed) => {
-      snacks.push(snack.message);
-      setTimeout(onDismissed, 0);
-    },
-    dismiss: async () => {},
-  });
-  navigator = {
-    pops: 0,
-    push: async () => undefined,
-    pop: async () => {
-      navigator.pops++;
-    },
-    popToRoot: async () => {},
-    canGoBack: () => true,
-  };
   pickerCalls = [];
 });
-afterEach(() => {
-  cleanup();
-  unregisterSnacks();
-  app.dispose();
-  standinServer.resetHandlers();
-  resetStandin();
-  setFilePickerPort(null);
-  removePhone();
-  vi.restoreAllMocks();
-});
-afterAll(() => {
-  standinServer.close();
-  vi.unstubAllGlobals();
-});
-
-function signIn(user: JsonMap & { id: number }) {
-  app.token = issueToken(user as (typeof demoUsers)[number]);
-  app.user = { ...user };
-}
 
 const blank: ApplicationFormValues = {
   subject: 'নাগরিকত্ব সনদ আবেদন',
@@ -161,11 +103,7 @@ describe('field checks', () => {
 });
 
 function renderForm() {
-  return render(
-    <NavigatorProvider value={navigator}>
-      <ApplicationFormScreen appState={app} />
-    </NavigatorProvider>,
-  );
+  return harness.render(<ApplicationFormScreen appState={harness.app} />);
 }
 
 const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
@@ -233,7 +171,7 @@ describe('ApplicationFormScreen', () => {
     await user.clear(field('application-phone-field'));
     await user.type(field('application-phone-field'), '+8801711000001');
     await user.click(button('পর্যালোচনা ও জমা দিন'));
-    const shown = [...document.querySelectorAll('.application-field__error')].map((node) => node.textContent);
+    const shown = [...document.querySelectorAll('.form-field__error')].map((node) => node.textContent);
     expect(shown).toEqual([messages.type, messages.subject, messages.purpose, messages.description, messages.phone, messages.address]);
     // The first failing field takes the focus.
     expect(document.activeElement).toBe(field('application-type-field'));
@@ -312,7 +250,7 @@ describe('ApplicationFormScreen', () => {
 
     await user.click(button('পর্যালোচনা ও জমা দিন'));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'জমা দিন' }));
-    await waitFor(() => expect(navigator.pops).toBe(1));
+    await waitFor(() => expect(navigator.popped).toHaveLength(1));
     expect(snacks).toContain('আবেদন জমা হয়েছে।');
 
     expect(posts).toHaveLength(1);
@@ -333,7 +271,7 @@ describe('ApplicationFormScreen', () => {
 
     expect(await new FormDraftStore(citizen.id, 'application:new').load()).toEqual({});
     // The list the app shows now holds the new application first.
-    expect(app.applications[0]).toMatchObject({ subject: 'সুপারিশপত্র আবেদন', attachments: [{ name: 'jonmo.pdf', size: 8 }, { name: 'chobi.png', size: 3 }] });
+    expect(harness.app.applications[0]).toMatchObject({ subject: 'সুপারিশপত্র আবেদন', attachments: [{ name: 'jonmo.pdf', size: 8 }, { name: 'chobi.png', size: 3 }] });
   });
 
   it.each<[string, () => void, string]>([
@@ -349,7 +287,7 @@ describe('ApplicationFormScreen', () => {
     await waitFor(() => expect(snacks.length).toBeGreaterThan(0));
     expect(snacks.at(-1)).toMatch(/[\u0980-\u09FF]/);
     expect(snacks.at(-1)).toContain(expected);
-    expect(navigator.pops).toBe(0);
+    expect(navigator.popped).toHaveLength(0);
     expect(field('application-purpose-field').value).toBe('বৃত্তির আবেদনে জমা দিতে');
     await waitFor(() => expect(button('পর্যালোচনা ও জমা দিন').disabled).toBe(false));
     expect(await new FormDraftStore(citizen.id, 'application:new').load()).toMatchObject({

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   addOutline,
@@ -31,7 +31,8 @@ import { asInt, displayText, pickText, toAsciiDigits, type StringMap } from '../
 import { primaryColorOf } from '../widgets/colorHelpers';
 import { EmptyState } from '../widgets/EmptyState';
 import { FormDraftActions } from '../widgets/FormDraftActions';
-import { OzCard } from '../widgets/oz/OzCard';
+import { FormField } from '../widgets/form/FormField';
+import { FormPanel } from '../widgets/form/FormPanel';
 import { OzIconCircle } from '../widgets/oz/OzIconCircle';
 import { AppPageScaffold } from '../widgets/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../widgets/snack';
@@ -419,7 +420,7 @@ function ApplicationForm({ appState }: ApplicationFormScreenProps) {
       >
         <p className="application-form__intro">{applicationFormTexts.intro}</p>
 
-        <FormPanel title="১. আবেদনের ধরন" icon={albumsOutline} primary={primary}>
+        <FormPanel title="১. আবেদনের ধরন" badge={<OzIconCircle icon={albumsOutline} color={primary} size={36} soft />}>
           <SelectField
             id={fieldId('type')}
             testId="application-type-field"
@@ -432,7 +433,7 @@ function ApplicationForm({ appState }: ApplicationFormScreenProps) {
           />
         </FormPanel>
 
-        <FormPanel title="২. এলাকার তথ্য" icon={locationOutline} primary={primary}>
+        <FormPanel title="২. এলাকার তথ্য" badge={<OzIconCircle icon={locationOutline} color={primary} size={36} soft />}>
           <SelectField
             id={fieldId('union')}
             testId="application-union-field"
@@ -455,7 +456,7 @@ function ApplicationForm({ appState }: ApplicationFormScreenProps) {
           />
         </FormPanel>
 
-        <FormPanel title="৩. মূল আবেদন" icon={documentTextOutline} primary={primary}>
+        <FormPanel title="৩. মূল আবেদন" badge={<OzIconCircle icon={documentTextOutline} color={primary} size={36} soft />}>
           <TextField
             id={fieldId('subject')}
             testId="application-subject-field"
@@ -510,7 +511,7 @@ function ApplicationForm({ appState }: ApplicationFormScreenProps) {
         </FormPanel>
 
         <div className="application-form__gap" />
-        <FormPanel title="৪. সংযুক্তি (সর্বোচ্চ ১০টি)" icon={attachOutline} primary={primary}>
+        <FormPanel title="৪. সংযুক্তি (সর্বোচ্চ ১০টি)" badge={<OzIconCircle icon={attachOutline} color={primary} size={36} soft />}>
           {attachments.length > 0 && (
             <ul className="application-form__files" aria-label="সংযুক্ত ফাইল">
               {attachments.map((file, index) => {
@@ -567,46 +568,6 @@ function ApplicationForm({ appState }: ApplicationFormScreenProps) {
   );
 }
 
-/** A numbered section card: a soft icon disc and the title, then the section's fields. */
-function FormPanel({ title, icon, primary, children }: { title: string; icon: string; primary: ReturnType<typeof primaryColorOf>; children: ReactNode }) {
-  return (
-    <OzCard className="application-form__panel" padding={14}>
-      <div className="application-form__panel-head">
-        <OzIconCircle icon={icon} color={primary} size={36} soft />
-        <h2 className="application-form__panel-title">{title}</h2>
-      </div>
-      <div className="application-form__panel-body">{children}</div>
-    </OzCard>
-  );
-}
-
-interface FieldFrameProps {
-  id: string;
-  label: string;
-  icon: string;
-  error: string | null;
-  children: ReactNode;
-}
-
-function FieldFrame({ id, label, icon, error, children }: FieldFrameProps) {
-  return (
-    <div className={`application-field${error ? ' application-field--error' : ''}`}>
-      <label className="application-field__label" htmlFor={id}>
-        {label}
-      </label>
-      <div className="application-field__box">
-        <IonIcon className="application-field__icon" icon={icon} aria-hidden="true" />
-        {children}
-      </div>
-      {error && (
-        <p className="application-field__error" id={`${id}-error`}>
-          {error}
-        </p>
-      )}
-    </div>
-  );
-}
-
 interface TextFieldProps {
   id: string;
   testId: string;
@@ -625,14 +586,14 @@ function TextField({ id, testId, label, hint, icon, value, error, onChange, line
   const common = {
     id,
     'data-testid': testId,
-    className: 'application-field__input',
+    className: 'form-field__input',
     placeholder: hint,
     value,
     'aria-invalid': error !== null,
     'aria-describedby': error ? `${id}-error` : undefined,
   };
   return (
-    <FieldFrame id={id} label={label} icon={icon} error={error}>
+    <FormField id={id} label={label} icon={icon} error={error}>
       {lines ? (
         <textarea
           {...common}
@@ -649,7 +610,7 @@ function TextField({ id, testId, label, hint, icon, value, error, onChange, line
           onChange={(event) => onChange(event.target.value)}
         />
       )}
-    </FieldFrame>
+    </FormField>
   );
 }
 
@@ -667,11 +628,11 @@ interface SelectFieldProps {
 function SelectField({ id, testId, label, icon, value, choices: items, error, onChange }: SelectFieldProps) {
   const known = value !== null && items.some((item) => item.value === value);
   return (
-    <FieldFrame id={id} label={label} icon={icon} error={error}>
+    <FormField id={id} label={label} icon={icon} error={error}>
       <select
         id={id}
         data-testid={testId}
-        className={`application-field__input application-field__select${known ? '' : ' is-empty'}`}
+        className={`form-field__input form-field__select${known ? '' : ' is-empty'}`}
         value={known ? String(value) : ''}
         aria-invalid={error !== null}
         aria-describedby={error ? `${id}-error` : undefined}
@@ -689,7 +650,7 @@ function SelectField({ id, testId, label, icon, value, choices: items, error, on
           </option>
         ))}
       </select>
-    </FieldFrame>
+    </FormField>
   );
 }
 

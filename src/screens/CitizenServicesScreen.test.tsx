@@ -1,52 +1,25 @@
 // @vitest-environment jsdom
-import type { ComponentType, ReactElement } from 'react';
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setupIonicReact } from '@ionic/react';
 import { http } from 'msw';
-import { demoUsers, issueToken } from '../../standin/accountHandlers';
-import { resetStandin } from '../../standin/control';
-import { bootstrapData } from '../../standin/handlers';
+import { demoUsers } from '../../standin/accountHandlers';
 import { standinServer } from '../../standin/node';
 import type { JsonMap } from '../services/api/json';
-import { NavigatorProvider, type AppNavigator } from '../services/navigation/navigator';
-import { AppUpdateManager } from '../services/update/appUpdateManager';
-import { AppState } from '../state/appState';
-import { api, installPhone, ok, removePhone } from '../state/testHarness';
-import { registerSnackPresenter } from '../widgets/snack';
+import { api, ok } from '../state/testHarness';
+import { screenTestApp } from '../test/screenHarness';
 import { CitizenServicesScreen } from './CitizenServicesScreen';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const worker = demoUsers.find((user) => user.phone === '01711000002')!;
 const officer = demoUsers.find((user) => user.phone === '01711000003')!;
 
-let app: AppState;
-let pushed: Array<{ screen: ComponentType<object>; props: object }>;
-let snacks: string[];
-let unregisterSnacks: () => void;
 let dashboardCalls: number;
 
-const navigator: AppNavigator = {
-  push: async <P extends object>(screen: ComponentType<P>, props: P) => {
-    pushed.push({ screen: screen as ComponentType<object>, props });
-    return undefined;
-  },
-  pop: async () => {},
-  popToRoot: async () => {},
-  canGoBack: () => false,
-};
+const harness = screenTestApp({ canGoBack: false });
+const { snacks, navigator, signIn } = harness;
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  standinServer.listen({ onUnhandledRequest: 'bypass' });
-});
 beforeEach(() => {
-  installPhone();
-  vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
-  app = new AppState();
-  app.bootstrap = bootstrapData();
-  pushed = [];
-  snacks = [];
   dashboardCalls = 0;
   standinServer.use(
     http.get(api('/citizen/dashboard'), () => {
@@ -54,36 +27,10 @@ beforeEach(() => {
       return undefined;
     }),
   );
-  unregisterSnacks = registerSnackPresenter({
-    present: async (snack, onDismissed) => {
-      snacks.push(snack.message);
-      setTimeout(onDismissed, 0);
-    },
-    dismiss: async () => {},
-  });
 });
-afterEach(() => {
-  cleanup();
-  unregisterSnacks();
-  app.dispose();
-  standinServer.resetHandlers();
-  resetStandin();
-  removePhone();
-  vi.restoreAllMocks();
-});
-afterAll(() => standinServer.close());
-
-function signIn(user: JsonMap & { id: number }, extra: JsonMap = {}) {
-  app.token = issueToken(user as (typeof demoUsers)[number]);
-  app.user = { ...user, ...extra };
-}
 
 function renderHub(onLoginRequest = vi.fn(async () => true)) {
-  render(
-    <NavigatorProvider value={navigator}>
-      <CitizenServicesScreen appState={app} onLoginRequest={onLoginRequest} />
-    </NavigatorProvider>,
-  );
+  harness.render(<CitizenServicesScreen appState={harness.app} onLoginRequest={onLoginRequest} />);
   return onLoginRequest;
 }
 
@@ -109,8 +56,8 @@ describe('CitizenServicesScreen', () => {
     ['no session', null],
     ['an empty token', ''],
   ])('shows the guest face with %s, asks nothing of the server, and its login button asks the opener', async (_name, token) => {
-    app.token = token;
-    app.user = token === null ? null : { id: 1, role: 'citizen' };
+    harness.app.token = token;
+    harness.app.user = token === null ? null : { id: 1, role: 'citizen' };
     const onLogin = renderHub();
     expect(screen.getByText('নাগরিক সেবা')).toBeTruthy();
     expect(screen.getByText('নাগরিক সেবা পেতে লগইন করুন')).toBeTruthy();
@@ -128,7 +75,7 @@ describe('CitizenServicesScreen', () => {
 
   it('loads the counters from the dashboard and shows the tiles a citizen is permitted, with the attention card', async () => {
     signIn(citizen, { union: { name_bn: 'শাপলাপুর ইউনিয়ন' } });
-    await app.refreshProtected({ silent: true });
+    await harness.app.refreshProtected({ silent: true });
     renderHub();
 
     await dashboardLoaded();
@@ -174,8 +121,8 @@ describe('CitizenServicesScreen', () => {
   it('prefers the dashboard summary to the cached lists and falls back per counter', async () => {
     signIn(citizen);
     let hearingsServed = false;
-    app.applications = [{ id: 1 }, { id: 2 }];
-    app.complaints = [{ id: 1, status: 'resolved' }];
+    harness.app.applications = [{ id: 1 }, { id: 2 }];
+    harness.app.complaints = [{ id: 1, status: 'resolved' }];
     standinServer.use(
       http.get(api('/citizen/dashboard'), () => ok({ summary: { complaints: 5, complaints_running: 2, applications: 0 } })),
       http.get(api('/my-arbitrations'), () => {
@@ -212,8 +159,8 @@ describe('CitizenServicesScreen', () => {
       'a capability list without petitions and safety net, and a menu granting petitions and voters',
       () => {
         signIn(citizen);
-        app.capabilityGetPaths = new Set(['/complaints', '/applications', '/petitions', '/voter/lookup']);
-        app.citizenMenusTree = [{ route_name: 'citizen.complaints' }, { route_name: 'Citizen.Voter.Lookup' }];
+        harness.app.capabilityGetPaths = new Set(['/complaints', '/applications', '/petitions', '/voter/lookup']);
+        harness.app.citizenMenusTree = [{ route_name: 'citizen.complaints' }, { route_name: 'Citizen.Voter.Lookup' }];
       },
       {
         'নাগরিক অধিকার ও আবেদন সেবা': ['সনদ ওয়ালেট', 'আমার অভিযোগ', 'কাছের জরুরি সেবা', 'আমার সালিশ'],
@@ -224,8 +171,8 @@ describe('CitizenServicesScreen', () => {
       'a worker with panel access and a menu granting the voter lookup',
       () => {
         signIn(worker);
-        app.capabilityGetPaths = new Set(['/voter/lookup', '/petitions']);
-        app.citizenMenusTree = [{ route_name: 'voter.lookup.search' }, { route_name: 'citizen.petitions' }];
+        harness.app.capabilityGetPaths = new Set(['/voter/lookup', '/petitions']);
+        harness.app.citizenMenusTree = [{ route_name: 'voter.lookup.search' }, { route_name: 'citizen.petitions' }];
       },
       {
         'নাগরিক অধিকার ও আবেদন সেবা': ['সনদ ওয়ালেট', 'কাছের জরুরি সেবা', 'আমার সালিশ'],
@@ -237,7 +184,7 @@ describe('CitizenServicesScreen', () => {
       'a worker with an empty citizen menu (no voter lookup)',
       () => {
         signIn(worker);
-        app.capabilityGetPaths = new Set(['/voter/lookup', '/chat/threads']);
+        harness.app.capabilityGetPaths = new Set(['/voter/lookup', '/chat/threads']);
       },
       {
         'নাগরিক অধিকার ও আবেদন সেবা': ['সনদ ওয়ালেট', 'কাছের জরুরি সেবা', 'আমার সালিশ'],
@@ -284,7 +231,7 @@ describe('CitizenServicesScreen', () => {
     ['nothing to name', {}, 'আমার সংসদীয় আসন'],
   ])('names the place by %s when the user has no union', async (_name, bootstrap, text) => {
     signIn(citizen);
-    app.bootstrap = bootstrap;
+    harness.app.bootstrap = bootstrap;
     renderHub();
     expect(screen.getByText(text)).toBeTruthy();
     await dashboardLoaded();
@@ -294,15 +241,15 @@ describe('CitizenServicesScreen', () => {
     signIn(citizen);
     renderHub();
     await userEvent.click(screen.getByRole('button', { name: 'নতুন আবেদন' }));
-    await waitFor(() => expect(pushed).toHaveLength(1));
-    expect(pushed[0].screen.name).toBe('ApplicationFormScreen');
-    expect(pushed[0].props).toEqual({ appState: app });
+    await waitFor(() => expect(navigator.pushes).toHaveLength(1));
+    expect(navigator.pushes[0].screen.name).toBe('ApplicationFormScreen');
+    expect(navigator.pushes[0].props).toEqual({ appState: harness.app });
 
     await userEvent.click(counter('আবেদন'));
-    await waitFor(() => expect(pushed).toHaveLength(2));
-    const { screen: Page, props } = pushed[1];
+    await waitFor(() => expect(navigator.pushes).toHaveLength(2));
+    const { screen: Page, props } = navigator.pushes[1];
     cleanup();
-    render(<NavigatorProvider value={navigator}>{(<Page {...props} />) as ReactElement}</NavigatorProvider>);
+    harness.render((<Page {...props} />) as ReactElement);
     await screen.findByText('জন্ম নিবন্ধন সনদ সংশোধন');
     expect(screen.getByText('আমার আবেদন')).toBeTruthy();
     expect(screen.getByText('নাগরিকত্ব সনদ')).toBeTruthy();
@@ -314,6 +261,6 @@ describe('CitizenServicesScreen', () => {
     renderHub();
     await userEvent.click(tile('জনস্বার্থে পিটিশন'));
     expect(snacks).toEqual(['এই অংশটি এখনো অ্যাপে যুক্ত হয়নি।']);
-    expect(pushed).toHaveLength(0);
+    expect(navigator.pushes).toHaveLength(0);
   });
 });

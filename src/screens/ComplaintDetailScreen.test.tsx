@@ -1,21 +1,14 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setupIonicReact } from '@ionic/react';
 import { http } from 'msw';
-import type { ComponentType } from 'react';
-import { demoUsers, issueToken } from '../../standin/accountHandlers';
-import { resetStandin } from '../../standin/control';
+import { demoUsers } from '../../standin/accountHandlers';
 import { fail } from '../../standin/envelope';
-import { bootstrapData } from '../../standin/handlers';
 import { standinServer } from '../../standin/node';
 import type { JsonMap } from '../services/api/json';
-import { NavigatorProvider, type AppNavigator } from '../services/navigation/navigator';
 import { registerScreen } from '../services/navigation/ozRouter';
-import { AppUpdateManager } from '../services/update/appUpdateManager';
-import { AppState } from '../state/appState';
-import { api, installPhone, removePhone } from '../state/testHarness';
-import { registerSnackPresenter } from '../widgets/snack';
+import { api } from '../state/testHarness';
+import { screenTestApp } from '../test/screenHarness';
 import {
   ComplaintDetailScreen,
   complaintActions,
@@ -31,71 +24,11 @@ import {
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const officer = demoUsers.find((user) => user.role === 'officer')!;
 
-let app: AppState;
-let snacks: string[];
-let unregisterSnacks: () => void;
-let pushes: { screen: ComponentType<object>; props: JsonMap }[];
-let pushAnswer: unknown;
-let requests: string[];
-
-const navigator: AppNavigator = {
-  push: async <P extends object, T>(screen: ComponentType<P>, props: P) => {
-    pushes.push({ screen: screen as ComponentType<object>, props: props as JsonMap });
-    return pushAnswer as T;
-  },
-  pop: async () => {},
-  popToRoot: async () => {},
-  canGoBack: () => true,
-};
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  standinServer.listen({ onUnhandledRequest: 'bypass' });
-});
-beforeEach(() => {
-  installPhone();
-  vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
-  app = new AppState();
-  app.bootstrap = bootstrapData();
-  signIn(citizen);
-  snacks = [];
-  pushes = [];
-  pushAnswer = undefined;
-  requests = [];
-  standinServer.events.on('request:start', ({ request }) => {
-    requests.push(`${request.method} ${new URL(request.url).pathname.replace('/api/v1', '')}`);
-  });
-  unregisterSnacks = registerSnackPresenter({
-    present: async (snack, onDismissed) => {
-      snacks.push(snack.message);
-      setTimeout(onDismissed, 0);
-    },
-    dismiss: async () => {},
-  });
-});
-afterEach(() => {
-  cleanup();
-  unregisterSnacks();
-  app.dispose();
-  standinServer.events.removeAllListeners();
-  standinServer.resetHandlers();
-  resetStandin();
-  removePhone();
-  vi.restoreAllMocks();
-});
-afterAll(() => standinServer.close());
-
-function signIn(user: (typeof demoUsers)[number]) {
-  app.token = issueToken(user);
-  app.user = { ...user };
-}
+const harness = screenTestApp({ user: citizen });
+const { snacks, requests, navigator, signIn } = harness;
 
 function renderDetail(complaint: JsonMap) {
-  return render(
-    <NavigatorProvider value={navigator}>
-      <ComplaintDetailScreen appState={app} complaint={complaint} />
-    </NavigatorProvider>,
-  );
+  return harness.render(<ComplaintDetailScreen appState={harness.app} complaint={complaint} />);
 }
 
 /** An Ionic button by its text (its native button sits in the shadow root). */
@@ -293,7 +226,7 @@ describe('ComplaintDetailScreen', () => {
     expect(snacks).toContain(texts.withdrawn);
     expect(screen.queryByText(texts.actionsHeading)).toBeNull();
     expect(timelineNotes().at(-1)).toContain('বিদ্যুৎ ফিরে এসেছে');
-    expect(app.complaints.find((c) => c.id === 3)?.status).toBe('withdrawn');
+    expect(harness.app.complaints.find((c) => c.id === 3)?.status).toBe('withdrawn');
   });
 
   it.each<[string, number | null, string, JsonMap]>([
@@ -350,11 +283,11 @@ describe('ComplaintDetailScreen', () => {
       const loads = () => requests.filter((r) => r === 'GET /complaints/3').length;
 
       await user.click(ionButton(texts.edit));
-      await waitFor(() => expect(pushes).toHaveLength(1));
-      expect(pushes[0].props.complaint).toMatchObject({ id: 3, title: 'উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই', tracking_code: 'CMP-000003' });
+      await waitFor(() => expect(navigator.pushes).toHaveLength(1));
+      expect(navigator.pushes[0].props.complaint).toMatchObject({ id: 3, title: 'উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই', tracking_code: 'CMP-000003' });
       expect(loads()).toBe(1);
 
-      pushAnswer = true;
+      navigator.pushAnswer = true;
       await user.click(ionButton(texts.edit));
       await waitFor(() => expect(loads()).toBe(2));
     } finally {

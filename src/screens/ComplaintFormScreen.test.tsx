@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setupIonicReact } from '@ionic/react';
 import { http, HttpResponse } from 'msw';
-import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
-import { demoUsers, issueToken } from '../../standin/accountHandlers';
-import { resetStandin, setStandinMode } from '../../standin/control';
+import { demoUsers } from '../../standin/accountHandlers';
+import { setStandinMode } from '../../standin/control';
 import { bootstrapData } from '../../standin/handlers';
 import { standinServer } from '../../standin/node';
 import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFile';
@@ -16,91 +14,31 @@ import { setSpeechPort, type SpeechEndReason, type SpeechPort } from '../platfor
 import type { JsonMap } from '../services/api/json';
 import { ComplaintOutbox, memoryPhotoStore, outboxPreferenceKey } from '../services/complaintOutbox';
 import { FormDraftStore } from '../services/formDraftStore';
-import { NavigatorProvider, type AppNavigator } from '../services/navigation/navigator';
 import { SosService } from '../services/sos/sosService';
-import { AppUpdateManager } from '../services/update/appUpdateManager';
-import { AppState } from '../state/appState';
-import { api, installPhone, removePhone, type Phone } from '../state/testHarness';
-import { registerSnackPresenter } from '../widgets/snack';
+import { api } from '../state/testHarness';
+import { screenTestApp } from '../test/screenHarness';
 import { ComplaintFormScreen } from './ComplaintFormScreen';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const officer = demoUsers.find((user) => user.phone === '01711000003')!;
 const device = { install_id: 'ab'.repeat(16), device_brand: 'Google', device_model: 'Pixel 7', os_version: 'Android 14', app_version: '1.4.0+42' };
 
-let app: AppState;
-let phone: Phone;
-let snacks: string[];
-let unregisterSnacks: () => void;
-let navigator: AppNavigator & { popped: unknown[] };
+const harness = screenTestApp({ user: citizen, nodeFiles: true, resetPorts: [setImagePickerPort, setLocationPort, setGeocoderPort, setSpeechPort] });
+const { snacks, navigator, signIn } = harness;
 
-beforeAll(async () => {
-  // Node's fetch sends file parts only of its own FormData and Blob; jsdom's arrive empty.
-  const nodeFormData = (await new Response('', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData()).constructor;
-  vi.stubGlobal('FormData', nodeFormData);
-  vi.stubGlobal('Blob', NodeBlob);
-  vi.stubGlobal('File', NodeFile);
-  setupIonicReact({ mode: 'md', animated: false });
-  standinServer.listen({ onUnhandledRequest: 'bypass' });
-});
 beforeEach(() => {
-  phone = installPhone();
-  vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
   vi.spyOn(SosService.prototype, 'deviceInfo', 'get').mockResolvedValue(device);
-  app = new AppState();
-  app.bootstrap = bootstrapData();
-  signIn(citizen);
-  snacks = [];
-  unregisterSnacks = registerSnackPresenter({
-    present: async (snack, onDismissed) => {
-      snacks.push(snack.message);
-      setTimeout(onDismissed, 0);
-    },
-    dismiss: async () => {},
-  });
-  navigator = {
-    popped: [],
-    push: async () => undefined,
-    pop: async (value) => {
-      navigator.popped.push(value);
-    },
-    popToRoot: async () => {},
-    canGoBack: () => true,
-  };
 });
-afterEach(() => {
-  cleanup();
-  unregisterSnacks();
-  app.dispose();
-  standinServer.resetHandlers();
-  resetStandin();
-  for (const reset of [setImagePickerPort, setLocationPort, setGeocoderPort, setSpeechPort]) reset(null);
-  removePhone();
-  vi.restoreAllMocks();
-});
-afterAll(() => {
-  standinServer.close();
-  vi.unstubAllGlobals();
-});
-
-function signIn(user: (typeof demoUsers)[number]) {
-  app.token = issueToken(user);
-  app.user = { ...user };
-}
 
 function renderForm(complaint: JsonMap | null = null) {
-  return render(
-    <NavigatorProvider value={navigator}>
-      <ComplaintFormScreen appState={app} complaint={complaint} />
-    </NavigatorProvider>,
-  );
+  return harness.render(<ComplaintFormScreen appState={harness.app} complaint={complaint} />);
 }
 
 const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
 /** An Ionic button by its accessible label or its text (its native button sits in the shadow root). */
 const button = (name: string) =>
   document.querySelector<HTMLIonButtonElement>(`ion-button[aria-label="${name}"]`) ?? screen.getByText(name).closest('ion-button')!;
-const fieldErrors = () => [...document.querySelectorAll('.complaint-field__error')].map((node) => node.textContent);
+const fieldErrors = () => [...document.querySelectorAll('.form-field__error')].map((node) => node.textContent);
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
 
 async function fillForm(user: ReturnType<typeof userEvent.setup>) {
@@ -165,7 +103,7 @@ describe('ComplaintFormScreen', () => {
 
   it('offers no category when the list is empty, and the form cannot pass', async () => {
     const user = userEvent.setup();
-    app.bootstrap = { ...bootstrapData(), categories: { complaints: [] } };
+    harness.app.bootstrap = { ...bootstrapData(), categories: { complaints: [] } };
     renderForm();
     expect(field('complaint-category-field').querySelectorAll('option:not([disabled])')).toHaveLength(0);
     await user.type(field('complaint-title-field'), 'সেতু ভাঙা');
@@ -228,7 +166,7 @@ describe('ComplaintFormScreen', () => {
 
   it('queues the complaint offline with its photo and key, clears the draft and pops true with the offline message', async () => {
     const user = userEvent.setup();
-    const outbox = new ComplaintOutbox({ preferences: phone.prefs, connectivity: phone.connectivity, photos: memoryPhotoStore() });
+    const outbox = new ComplaintOutbox({ preferences: harness.phone.prefs, connectivity: harness.phone.connectivity, photos: memoryPhotoStore() });
     vi.spyOn(ComplaintOutbox, 'instance', 'get').mockReturnValue(outbox);
     pickerGiving(jpeg());
     renderForm();
@@ -236,13 +174,13 @@ describe('ComplaintFormScreen', () => {
     await user.click(button('ক্যামেরা ছবি'));
     await screen.findByTestId('complaint-photo-preview');
     setStandinMode('offline');
-    const sends = vi.spyOn(app, 'submitComplaint');
+    const sends = vi.spyOn(harness.app, 'submitComplaint');
 
     await user.click(button('জমা দিন'));
     await waitFor(() => expect(navigator.popped).toEqual([true]));
     expect(snacks).toContain('নেট নেই — অভিযোগটি ফোনে জমা রাখা হলো। নেট এলে নিজে থেকেই পাঠানো হবে।');
     expect(outbox.pendingCount).toBe(1);
-    const [entry] = JSON.parse((await phone.prefs.get(outboxPreferenceKey))!);
+    const [entry] = JSON.parse((await harness.phone.prefs.get(outboxPreferenceKey))!);
     expect(entry.payload).toMatchObject({ title: 'রাস্তাঘাট ও সেতু অভিযোগ', 'photo_sources[0]': 'camera', mock_location: '0' });
     expect(entry.image).toMatch(/\.jpg$/);
     // The queued copy carries the key of the lost send, so the server files it once even if that send arrived.
@@ -254,8 +192,8 @@ describe('ComplaintFormScreen', () => {
   it('keeps form and draft when the offline queue is already full', async () => {
     const user = userEvent.setup();
     const waiting = Array.from({ length: 20 }, (_, i) => ({ user_id: String(citizen.id), payload: { title: `${i}` }, image: null, queued_at: '', idempotency_key: `k-${i}` }));
-    await phone.prefs.set(outboxPreferenceKey, JSON.stringify(waiting));
-    const outbox = new ComplaintOutbox({ preferences: phone.prefs, connectivity: phone.connectivity, photos: memoryPhotoStore() });
+    await harness.phone.prefs.set(outboxPreferenceKey, JSON.stringify(waiting));
+    const outbox = new ComplaintOutbox({ preferences: harness.phone.prefs, connectivity: harness.phone.connectivity, photos: memoryPhotoStore() });
     vi.spyOn(ComplaintOutbox, 'instance', 'get').mockReturnValue(outbox);
     renderForm();
     await fillForm(user);
@@ -475,14 +413,14 @@ describe('ComplaintFormScreen', () => {
 
   it('reports a lost edit with the offline message and queues nothing', async () => {
     const user = userEvent.setup();
-    const outbox = new ComplaintOutbox({ preferences: phone.prefs, connectivity: phone.connectivity, photos: memoryPhotoStore() });
+    const outbox = new ComplaintOutbox({ preferences: harness.phone.prefs, connectivity: harness.phone.connectivity, photos: memoryPhotoStore() });
     vi.spyOn(ComplaintOutbox, 'instance', 'get').mockReturnValue(outbox);
     renderForm({ id: 3, category_id: 2, title: 'বিদ্যুৎ নেই', description: 'তিন দিন ধরে বিদ্যুৎ নেই।' });
     setStandinMode('offline');
     await user.click(button('পরিবর্তন সংরক্ষণ'));
     await waitFor(() => expect(snacks).toContain('ইন্টারনেট সংযোগ চালু করুন। এই কাজটি পাঠাতে অনলাইন সংযোগ প্রয়োজন।'));
     expect(navigator.popped).toEqual([]);
-    expect(await phone.prefs.get(outboxPreferenceKey)).toBeNull();
+    expect(await harness.phone.prefs.get(outboxPreferenceKey)).toBeNull();
     expect(await new FormDraftStore(citizen.id, 'complaint:3').load()).toMatchObject({ title: 'বিদ্যুৎ নেই' });
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   cameraOutline,
@@ -35,7 +35,8 @@ import { displayText } from '../utils/values';
 import { primaryColorOf } from '../widgets/colorHelpers';
 import { EmptyState } from '../widgets/EmptyState';
 import { FormDraftActions } from '../widgets/FormDraftActions';
-import { OzCard } from '../widgets/oz/OzCard';
+import { FormField } from '../widgets/form/FormField';
+import { FormPanel } from '../widgets/form/FormPanel';
 import { AppPageScaffold } from '../widgets/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../widgets/snack';
 import {
@@ -95,6 +96,7 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
   const navigator = useNavigator();
   const snack = useAppSnack();
   const primary = primaryColorOf(useAppTheme());
+  const panelIcon = (icon: string) => <IonIcon className="complaint-form__panel-icon" icon={icon} style={{ color: primary.toCss() }} aria-hidden="true" />;
   const idPrefix = useId();
   const isEdit = complaint !== null;
 
@@ -346,12 +348,12 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
       }
     >
       <form className="complaint-form" noValidate onSubmit={(event) => event.preventDefault()}>
-        <FormPanel title="১. অভিযোগের ধরন" icon={gridOutline} color={primary.toCss()}>
-          <FieldFrame id={fieldId('category')} label="ক্যাটাগরি নির্বাচন করুন" icon={gridOutline} error={errors.category ?? null}>
+        <FormPanel title="১. অভিযোগের ধরন" badge={panelIcon(gridOutline)}>
+          <FormField alertError id={fieldId('category')} label="ক্যাটাগরি নির্বাচন করুন" icon={gridOutline} error={errors.category ?? null}>
             <select
               id={fieldId('category')}
               data-testid="complaint-category-field"
-              className={`complaint-field__input complaint-field__select${knownCategory ? '' : ' is-empty'}`}
+              className={`form-field__input form-field__select${knownCategory ? '' : ' is-empty'}`}
               value={knownCategory ? String(values.categoryId) : ''}
               disabled={isEdit}
               aria-invalid={errors.category !== undefined}
@@ -370,11 +372,11 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
                 </option>
               ))}
             </select>
-          </FieldFrame>
+          </FormField>
         </FormPanel>
 
         {!isEdit && (
-          <FormPanel title="গোপনীয়তা" icon={shieldCheckmarkOutline} color={primary.toCss()}>
+          <FormPanel title="গোপনীয়তা" badge={panelIcon(shieldCheckmarkOutline)}>
             <SwitchTile
               label="পরিচয় গোপন রাখুন"
               subtitle="প্যানেলে আপনার পরিচয় প্রকাশ করা হবে না"
@@ -390,30 +392,31 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
           </FormPanel>
         )}
 
-        <FormPanel title="২. মূল অভিযোগ" icon={createOutline} color={primary.toCss()}>
-          <FieldFrame id={fieldId('title')} label="বিষয়" icon={textOutline} error={errors.title ?? null}>
+        <FormPanel title="২. মূল অভিযোগ" badge={panelIcon(createOutline)}>
+          <FormField alertError id={fieldId('title')} label="বিষয়" icon={textOutline} error={errors.title ?? null}>
             <input
               id={fieldId('title')}
               data-testid="complaint-title-field"
-              className="complaint-field__input"
+              className="form-field__input"
               placeholder="অভিযোগের বিষয় লিখুন"
               value={values.title}
               aria-invalid={errors.title !== undefined}
               onChange={(event) => change({ title: event.target.value })}
             />
-          </FieldFrame>
-          <FieldFrame
+          </FormField>
+          <FormField
+            alertError
             id={fieldId('description')}
             label="বিস্তারিত লিখুন"
             icon={documentTextOutline}
             error={errors.description ?? null}
             suffix={
-              <span title={isListening ? 'থামান' : 'মুখে বলুন'} className="complaint-field__suffix">
+              <span title={isListening ? 'থামান' : 'মুখে বলুন'} className="complaint-form__voice">
                 <IonButton fill="clear" aria-label={isListening ? 'থামান' : 'মুখে বলুন'} onClick={() => void toggleVoice()}>
                   <IonIcon
                     slot="icon-only"
                     icon={isListening ? stopCircle : micOutline}
-                    className={isListening ? 'complaint-field__stop' : undefined}
+                    className={isListening ? 'complaint-form__voice-stop' : undefined}
                     aria-hidden="true"
                   />
                 </IonButton>
@@ -424,7 +427,7 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
               id={fieldId('description')}
               ref={descriptionInput}
               data-testid="complaint-description-field"
-              className="complaint-field__input complaint-field__textarea"
+              className="form-field__input complaint-form__description"
               placeholder={
                 isListening ? 'বলুন… আপনার কথা লেখা হয়ে যাবে' : 'সমস্যাটি কী, কখন থেকে হচ্ছে, কারা প্রভাবিত হচ্ছে - সংক্ষেপে লিখুন বা মাইকে চেপে বলুন'
               }
@@ -433,14 +436,14 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
               aria-invalid={errors.description !== undefined}
               onChange={(event) => change({ description: event.target.value })}
             />
-          </FieldFrame>
+          </FormField>
           <p className="complaint-form__counter" data-testid="complaint-description-counter">
             {descriptionCounter(values.description)}
           </p>
         </FormPanel>
 
         {!isEdit && (
-          <FormPanel title="৩. সমস্যা/ঘটনাস্থলের ছবি ও প্রমাণ" icon={cameraOutline} color={primary.toCss()}>
+          <FormPanel title="৩. সমস্যা/ঘটনাস্থলের ছবি ও প্রমাণ" badge={panelIcon(cameraOutline)}>
             {photo && <PhotoPreview photo={photo} onRemove={() => setPhoto(null)} />}
             <div className="complaint-form__photo-buttons">
               <IonButton fill="outline" className="complaint-form__photo-button" onClick={() => void pickPhoto('camera')}>
@@ -455,19 +458,19 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
           </FormPanel>
         )}
 
-        <FormPanel title="৪. জায়গা ও এলাকা (GPS)" icon={locationOutline} color={primary.toCss()}>
+        <FormPanel title="৪. জায়গা ও এলাকা (GPS)" badge={panelIcon(locationOutline)}>
           <div className="complaint-form__location-row">
-            <FieldFrame id={fieldId('location')} label="লোকেশন বিস্তারিত" icon={locationOutline} error={null}>
+            <FormField id={fieldId('location')} label="লোকেশন বিস্তারিত" icon={locationOutline} error={null}>
               <input
                 id={fieldId('location')}
                 data-testid="complaint-location-field"
-                className="complaint-field__input"
+                className="form-field__input"
                 placeholder="রাস্তা, বাজার, স্কুল, বাড়ি নম্বর বা চিহ্ন"
                 enterKeyHint="done"
                 value={values.locationDetails}
                 onChange={(event) => change({ locationDetails: event.target.value })}
               />
-            </FieldFrame>
+            </FormField>
             <span title="লাইভ GPS কোঅর্ডিনেট যুক্ত করুন" className="complaint-form__locate">
               <IonButton
                 aria-label="লাইভ GPS কোঅর্ডিনেট যুক্ত করুন"
@@ -509,48 +512,6 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
         </IonButton>
       </form>
     </AppPageScaffold>
-  );
-}
-
-/** A section card: the icon in the theme's primary colour and the title above the section's fields. */
-function FormPanel({ title, icon, color, children }: { title: string; icon: string; color: string; children: ReactNode }) {
-  return (
-    <OzCard className="complaint-form__panel" padding={14}>
-      <div className="complaint-form__panel-head">
-        <IonIcon className="complaint-form__panel-icon" icon={icon} style={{ color }} aria-hidden="true" />
-        <h2 className="complaint-form__panel-title">{title}</h2>
-      </div>
-      <div className="complaint-form__panel-body">{children}</div>
-    </OzCard>
-  );
-}
-
-interface FieldFrameProps {
-  id: string;
-  label: string;
-  icon: string;
-  error: string | null;
-  suffix?: ReactNode;
-  children: ReactNode;
-}
-
-function FieldFrame({ id, label, icon, error, suffix, children }: FieldFrameProps) {
-  return (
-    <div className={`complaint-field${error ? ' complaint-field--error' : ''}`}>
-      <label className="complaint-field__label" htmlFor={id}>
-        {label}
-      </label>
-      <div className="complaint-field__box">
-        <IonIcon className="complaint-field__icon" icon={icon} aria-hidden="true" />
-        {children}
-        {suffix}
-      </div>
-      {error && (
-        <p className="complaint-field__error" role="alert">
-          {error}
-        </p>
-      )}
-    </div>
   );
 }
 

@@ -1,24 +1,18 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { http } from 'msw';
-import type { ComponentType } from 'react';
-import { demoUsers, issueToken } from '../../standin/accountHandlers';
-import { resetStandin } from '../../standin/control';
+import { demoUsers } from '../../standin/accountHandlers';
 import { fail } from '../../standin/envelope';
-import { bootstrapData } from '../../standin/handlers';
 import { standinServer } from '../../standin/node';
 import type { JsonMap } from '../services/api/json';
 import { FileExportService } from '../services/export/fileExportService';
-import { NavigatorProvider, type AppNavigator } from '../services/navigation/navigator';
 import { isScreenRegistered, notAddedMessage, registerScreen } from '../services/navigation/ozRouter';
-import { AppUpdateManager } from '../services/update/appUpdateManager';
-import { AppState } from '../state/appState';
-import { api, installPhone, removePhone } from '../state/testHarness';
+import { api } from '../state/testHarness';
+import { screenTestApp } from '../test/screenHarness';
 import { UiConfig } from '../uiConfig';
 import { exportMenuTexts } from '../widgets/ExportMenuButton';
-import { registerSnackPresenter } from '../widgets/snack';
 import {
   MyApplicationsScreen,
   myApplicationsTexts as texts,
@@ -31,69 +25,20 @@ import {
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const mp = demoUsers.find((user) => user.role === 'mp')!;
 
-let app: AppState;
-let snacks: string[];
-let unregisterSnacks: () => void;
-let pushes: { screen: ComponentType<object>; props: JsonMap }[];
-let requests: string[];
+const harness = screenTestApp({ user: citizen });
+const { snacks, requests, navigator, signIn } = harness;
 
-const navigator: AppNavigator = {
-  push: async <P extends object, T>(screen: ComponentType<P>, props: P) => {
-    pushes.push({ screen: screen as ComponentType<object>, props: props as JsonMap });
-    return undefined as T;
-  },
-  pop: async () => {},
-  popToRoot: async () => {},
-  canGoBack: () => true,
-};
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  standinServer.listen({ onUnhandledRequest: 'bypass' });
-});
-beforeEach(() => {
-  installPhone();
-  vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
-  app = new AppState();
-  app.bootstrap = bootstrapData();
-  app.token = issueToken(citizen);
-  app.user = { ...citizen };
-  snacks = [];
-  pushes = [];
-  requests = [];
-  standinServer.events.on('request:start', ({ request }) => {
-    requests.push(`${request.method} ${new URL(request.url).pathname.replace('/api/v1', '')}`);
-  });
-  unregisterSnacks = registerSnackPresenter({
-    present: async (snack, onDismissed) => {
-      snacks.push(snack.message);
-      setTimeout(onDismissed, 0);
-    },
-    dismiss: async () => {},
-  });
-});
 afterEach(async () => {
   // Ionic moves overlays to the body, out of the tree that cleanup unmounts.
   await act(async () => {
     await Promise.all(Array.from(document.querySelectorAll<HTMLIonPopoverElement>('ion-popover'), (overlay) => overlay.dismiss().catch(() => false)));
   });
-  cleanup();
-  unregisterSnacks();
-  app.dispose();
-  standinServer.events.removeAllListeners();
-  standinServer.resetHandlers();
-  resetStandin();
-  removePhone();
-  vi.restoreAllMocks();
 });
-afterAll(() => standinServer.close());
 
 function renderList() {
-  return render(
+  return harness.render(
     <IonApp>
-      <NavigatorProvider value={navigator}>
-        <MyApplicationsScreen appState={app} />
-      </NavigatorProvider>
+      <MyApplicationsScreen appState={harness.app} />
     </IonApp>,
   );
 }
@@ -204,8 +149,8 @@ describe('MyApplicationsScreen', () => {
       expect(listLoads()).toBe(1);
 
       await user.click(screen.getByText('শাপলাপুর বাজার সড়কে বড় গর্ত #CMP-000002'));
-      await waitFor(() => expect(pushes).toHaveLength(1));
-      expect(pushes[0].props).toMatchObject({ appState: app, complaint: { id: 2, title: 'শাপলাপুর বাজার সড়কে বড় গর্ত' } });
+      await waitFor(() => expect(navigator.pushes).toHaveLength(1));
+      expect(navigator.pushes[0].props).toMatchObject({ appState: harness.app, complaint: { id: 2, title: 'শাপলাপুর বাজার সড়কে বড় গর্ত' } });
       await waitFor(() => expect(listLoads()).toBe(2));
       expect(cardTitles()).toHaveLength(7);
     } finally {
@@ -221,7 +166,7 @@ describe('MyApplicationsScreen', () => {
     await user.click(screen.getByText('বয়স্ক ভাতার আবেদন নিয়ে পরামর্শ'));
     await waitFor(() => expect(snacks).toEqual([notAddedMessage]));
     await waitFor(() => expect(requests.filter((r) => r === 'GET /my-appointments')).toHaveLength(2));
-    expect(pushes).toEqual([]);
+    expect(navigator.pushes).toEqual([]);
   });
 
   it('draws each card from its record: title and code, status pill and colour, progress bar', async () => {
@@ -251,8 +196,7 @@ describe('MyApplicationsScreen', () => {
   });
 
   it('asks nothing for a staff user and shows the empty text', async () => {
-    app.token = issueToken(mp);
-    app.user = { ...mp };
+    signIn(mp);
     renderList();
     await screen.findByText(texts.empty);
     expect(requests.filter((r) => /complaints|applications|appointments/.test(r))).toEqual([]);

@@ -1,26 +1,20 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setupIonicReact } from '@ionic/react';
 import { http } from 'msw';
-import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
-import { demoUsers, issueToken } from '../../standin/accountHandlers';
-import { resetStandin, setStandinMode } from '../../standin/control';
+import { demoUsers } from '../../standin/accountHandlers';
+import { setStandinMode } from '../../standin/control';
 import { ok } from '../../standin/envelope';
-import { bootstrapData } from '../../standin/handlers';
 import { standinServer } from '../../standin/node';
 import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFile';
 import { setImagePickerPort, type ImagePickOptions } from '../platform/imagePicker';
 import type { JsonMap } from '../services/api/json';
-import { NavigatorProvider, type AppNavigator } from '../services/navigation/navigator';
 import { shellStartOver } from '../services/navigation/appLinks';
 import { parseNidAddress } from '../services/nid/nidAddress';
 import type { NidOcrResult, NidSide } from '../services/nid/types';
-import { AppUpdateManager } from '../services/update/appUpdateManager';
-import { AppState } from '../state/appState';
-import { api, installPhone, removePhone } from '../state/testHarness';
+import { api } from '../state/testHarness';
+import { screenTestApp } from '../test/screenHarness';
 import { UiConfig, UiConfigStore } from '../uiConfig';
-import { registerSnackPresenter } from '../widgets/snack';
 import { RegisterScreen } from './RegisterScreen';
 
 const nid = vi.hoisted(() => ({
@@ -51,46 +45,15 @@ vi.mock('../services/nid/nidOcrRepository', async (importOriginal) => {
 
 const officer = demoUsers.find((user) => user.phone === '01711000003')!;
 
-let app: AppState;
-let snacks: string[];
-let unregisterSnacks: () => void;
-let navigator: AppNavigator & { toRoot: number };
 let madeUrls: string[];
 let revokedUrls: string[];
 let pickerCalls: ImagePickOptions[];
 
-beforeAll(async () => {
-  // Node's fetch sends file parts only of its own FormData and Blob; jsdom's arrive empty.
-  const nodeFormData = (await new Response('', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData()).constructor;
-  vi.stubGlobal('FormData', nodeFormData);
-  vi.stubGlobal('Blob', NodeBlob);
-  vi.stubGlobal('File', NodeFile);
-  setupIonicReact({ mode: 'md', animated: false });
-  standinServer.listen({ onUnhandledRequest: 'bypass' });
-});
+const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort] });
+const { snacks, navigator, signIn } = harness;
+
 beforeEach(() => {
-  installPhone();
-  vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  app = new AppState();
-  app.bootstrap = bootstrapData();
-  snacks = [];
-  unregisterSnacks = registerSnackPresenter({
-    present: async (snack, onDismissed) => {
-      snacks.push(snack.message);
-      setTimeout(onDismissed, 0);
-    },
-    dismiss: async () => {},
-  });
-  navigator = {
-    toRoot: 0,
-    push: async () => undefined,
-    pop: async () => {},
-    popToRoot: async () => {
-      navigator.toRoot++;
-    },
-    canGoBack: () => true,
-  };
   madeUrls = [];
   revokedUrls = [];
   URL.createObjectURL = (() => {
@@ -114,34 +77,16 @@ beforeEach(() => {
   nid.pickEmail.mockResolvedValue(null);
   UiConfigStore.instance.applyConfig(UiConfig.builtIn);
 });
-afterEach(() => {
-  cleanup();
-  unregisterSnacks();
-  app.dispose();
-  standinServer.resetHandlers();
-  resetStandin();
-  setImagePickerPort(null);
-  removePhone();
-  vi.restoreAllMocks();
-});
-afterAll(() => {
-  standinServer.close();
-  vi.unstubAllGlobals();
-});
 
 const photo = (name: string): PickedFile => pickedFileFromBlob(new Blob([`jpeg ${name}`], { type: 'image/jpeg' }), `${name}.jpg`);
 
 function renderScreen() {
-  return render(
-    <NavigatorProvider value={navigator}>
-      <RegisterScreen appState={app} />
-    </NavigatorProvider>,
-  );
+  return harness.render(<RegisterScreen appState={harness.app} />);
 }
 
 const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
 const submitButton = () => screen.getByTestId('register-submit') as HTMLIonButtonElement;
-const shownErrors = () => [...document.querySelectorAll('.register-field__error')].map((node) => node.textContent);
+const shownErrors = () => [...document.querySelectorAll('.form-field__error')].map((node) => node.textContent);
 
 /** Takes one card side from the gallery and waits until its scans are over. */
 async function addCard(user: ReturnType<typeof userEvent.setup>, side: 'front' | 'back') {
@@ -336,7 +281,7 @@ describe('RegisterScreen form', () => {
     await waitFor(() => expect(startOver).toHaveBeenCalledTimes(1));
     shellStartOver.current = null;
     expect(snacks).toContain('🎉 সফলভাবে নিবন্ধন সম্পন্ন হয়েছে! সিস্টেমে স্বাগতম।');
-    expect(app.isSignedIn).toBe(true);
+    expect(harness.app.isSignedIn).toBe(true);
 
     const sent = posts[0];
     expect(Object.fromEntries([...sent].filter(([, value]) => typeof value === 'string'))).toEqual({
@@ -375,7 +320,7 @@ describe('RegisterScreen form', () => {
     ['a lost connection', () => setStandinMode('offline'), 'ইন্টারনেট', false],
     [
       'a failure that is no server error',
-      () => void vi.spyOn(app, 'register').mockRejectedValue(new TypeError('boom')),
+      () => void vi.spyOn(harness.app, 'register').mockRejectedValue(new TypeError('boom')),
       'নিবন্ধন সম্পন্ন করা যা\u09dfনি। সংযোগ দেখে আবার চেষ্টা করুন।',
       false,
     ],
@@ -393,7 +338,7 @@ describe('RegisterScreen form', () => {
     arrange();
     await user.click(submitButton());
     await waitFor(() => expect(snacks.at(-1)).toContain(message));
-    expect(app.isSignedIn).toBe(false);
+    expect(harness.app.isSignedIn).toBe(false);
     expect(navigator.toRoot).toBe(succeeded ? 1 : 0);
     if (!succeeded) {
       expect(field('register-name-bn-field').value).toBe('রহিম উদ্দিন');
@@ -427,7 +372,7 @@ describe('RegisterScreen card scans', () => {
     expect(field('register-name-en-field').value).toBe('MD. RAFIQ HASAN');
     expect(field('register-nid-field').value).toBe('2345678901');
     expect(field('register-dob-field').value).toBe('1985-03-05');
-    const reviewed = [...document.querySelectorAll('.register-field--review label')].map((label) => label.textContent);
+    const reviewed = [...document.querySelectorAll('.form-field--review label')].map((label) => label.textContent);
     expect(reviewed).toEqual(['পূর্ণ নাম ইংরেজি (NID অনুযায়ী) *']);
     expect(screen.getByText('• ছবি ঝাপসা')).toBeTruthy();
     expect(snacks).toContain('দুঃখিত, এই সেবাটি শুধুমাত্র ডেমো-১র বাসিন্দাদের জন্য। আপনার NID কার্ডের ঠিকানায় এই এলাকাটি পাওয়া যায়নি।');
@@ -485,8 +430,7 @@ describe('RegisterScreen card scans', () => {
     expect(screen.queryByText('তথ্য যাচাই ও অটো-ফিল')).toBeNull();
     guest.unmount();
 
-    app.token = issueToken(officer);
-    app.user = { ...officer };
+    signIn(officer);
     renderScreen();
     const check = () => screen.getByText('তথ্য যাচাই ও অটো-ফিল').closest('ion-button')!;
     await user.click(check());

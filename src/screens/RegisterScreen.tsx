@@ -37,6 +37,7 @@ import { useNotifier } from '../state/useNotifier';
 import { UiConfigStore } from '../uiConfig';
 import type { StringMap } from '../utils/values';
 import { asInt } from '../utils/values';
+import { FormField } from '../widgets/form/FormField';
 import { AppPageScaffold } from '../widgets/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../widgets/snack';
 import { shellStartOver } from '../services/navigation/appLinks';
@@ -274,31 +275,6 @@ function OcrWarningsBox({ warnings }: { warnings: readonly string[] }) {
   );
 }
 
-interface FieldFrameProps {
-  id: string;
-  label: string;
-  error: string | undefined;
-  review?: boolean;
-  children: ReactNode;
-}
-
-function FieldFrame({ id, label, error, review = false, children }: FieldFrameProps) {
-  return (
-    <div className={`register-field${error ? ' register-field--error' : ''}${review ? ' register-field--review' : ''}`}>
-      <label className="register-field__label" htmlFor={id}>
-        {label}
-      </label>
-      <div className="register-field__box">{children}</div>
-      {review && <p className="register-field__review">{registerMessages.reviewHint}</p>}
-      {error && (
-        <p className="register-field__error" id={`${id}-error`}>
-          {error}
-        </p>
-      )}
-    </div>
-  );
-}
-
 interface Choice {
   value: string;
   label: string;
@@ -317,11 +293,11 @@ function SelectField(props: {
   const { id, testId, label, value, choices, error, disabled = false, onChange } = props;
   const known = value !== null && choices.some((choice) => choice.value === value);
   return (
-    <FieldFrame id={id} label={label} error={error}>
+    <FormField id={id} label={label} error={error}>
       <select
         id={id}
         data-testid={testId}
-        className={`register-field__input register-field__select${known ? '' : ' is-empty'}`}
+        className={`form-field__input form-field__select${known ? '' : ' is-empty'}`}
         value={known ? value : ''}
         disabled={disabled}
         aria-invalid={error !== undefined}
@@ -337,7 +313,7 @@ function SelectField(props: {
           </option>
         ))}
       </select>
-    </FieldFrame>
+    </FormField>
   );
 }
 
@@ -497,13 +473,20 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
     shellStartOver.current?.();
   };
 
-  const textInput = (field: RegisterTextField, testId: string, label: string, extra: Record<string, unknown> = {}, review?: TrackedField) => (
-    <FieldFrame id={fieldId(field)} label={label} error={errors[field]} review={review !== undefined && form.isLowConfidence(review)}>
+  const textInput = (field: RegisterTextField, testId: string, label: string, extra: Record<string, unknown> = {}, review?: TrackedField, suffix?: ReactNode) => (
+    <FormField
+      id={fieldId(field)}
+      label={label}
+      error={errors[field]}
+      review={review !== undefined && form.isLowConfidence(review)}
+      reviewHint={registerMessages.reviewHint}
+      suffix={suffix}
+    >
       <input
         id={fieldId(field)}
         data-testid={testId}
         name={testId}
-        className="register-field__input"
+        className="form-field__input"
         type="text"
         value={form.texts[field]}
         aria-invalid={errors[field] !== undefined}
@@ -511,7 +494,14 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
         onChange={(event) => form.typeText(field, event.target.value)}
         {...extra}
       />
-    </FieldFrame>
+    </FormField>
+  );
+
+  /** A round icon button inside a field's box, named by its label. */
+  const actionButton = (label: string, icon: string, onTap: () => void, extra: Record<string, unknown> = {}) => (
+    <button type="button" className="register-form__action" title={label} aria-label={label} onClick={onTap} {...extra}>
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
   );
 
   const unionChosen = form.unionId !== null;
@@ -574,12 +564,12 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
         {textInput('nameBn', 'register-name-bn-field', 'পূর্ণ নাম বাংলা *', {}, 'nameBn')}
         {textInput('nameEn', 'register-name-en-field', 'পূর্ণ নাম ইংরেজি (NID অনুযায়ী) *', { autoCapitalize: 'words' }, 'nameEn')}
         {textInput('nid', 'register-nid-field', 'NID নম্বর *', { inputMode: 'numeric', maxLength: nidMaxLength }, 'nid')}
-        <FieldFrame id={fieldId('dob')} label="জন্ম তারিখ *" error={errors.dob} review={form.isLowConfidence('dob')}>
+        <FormField id={fieldId('dob')} label="জন্ম তারিখ *" error={errors.dob} review={form.isLowConfidence('dob')} reviewHint={registerMessages.reviewHint}>
           <input
             id={fieldId('dob')}
             data-testid="register-dob-field"
             name="register-dob-field"
-            className="register-field__input"
+            className="form-field__input"
             type="text"
             readOnly
             value={form.texts.dob}
@@ -587,10 +577,8 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
             aria-describedby={errors.dob ? `${fieldId('dob')}-error` : undefined}
             onClick={() => setDobOpen(true)}
           />
-          <button type="button" className="register-field__action" title="তারিখ নির্বাচন" aria-label="তারিখ নির্বাচন" onClick={() => setDobOpen(true)}>
-            <IonIcon icon={calendarOutline} aria-hidden="true" />
-          </button>
-        </FieldFrame>
+          {actionButton('তারিখ নির্বাচন', calendarOutline, () => setDobOpen(true))}
+        </FormField>
         {form.needsIdentityConfirmation && (
           <label className="register-confirm">
             <input
@@ -615,64 +603,40 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
         {textInput('mother', 'register-mother-field', 'মাতার নাম *')}
 
         <FormSectionTitle title="যোগাযোগ" icon={callOutline} />
-        <FieldFrame id={fieldId('phone')} label="মোবাইল নম্বর *" error={errors.phone}>
-          <input
-            id={fieldId('phone')}
-            data-testid="register-phone-field"
-            name="register-phone-field"
-            className="register-field__input"
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel"
-            enterKeyHint="next"
-            value={form.texts.phone}
-            aria-invalid={errors.phone !== undefined}
-            aria-describedby={errors.phone ? `${fieldId('phone')}-error` : undefined}
-            onChange={(event) => form.typeText('phone', event.target.value)}
-            onClick={() => form.texts.phone.trim() === '' && void fillPhoneFromDevice()}
-          />
-          <button
-            type="button"
-            className="register-field__action"
-            title="এই ফোনের নম্বর বাছুন"
-            aria-label="এই ফোনের নম্বর বাছুন"
-            onClick={() => void fillPhoneFromDevice()}
-          >
-            <IonIcon icon={phonePortraitOutline} aria-hidden="true" />
-          </button>
-        </FieldFrame>
-        <FieldFrame id={fieldId('email')} label="ইমেইল" error={errors.email}>
-          <input
-            id={fieldId('email')}
-            data-testid="register-email-field"
-            name="register-email-field"
-            className="register-field__input"
-            type="email"
-            inputMode="email"
-            autoComplete="email"
-            enterKeyHint="next"
-            value={form.texts.email}
-            aria-invalid={errors.email !== undefined}
-            aria-describedby={errors.email ? `${fieldId('email')}-error` : undefined}
-            onChange={(event) => form.typeText('email', event.target.value)}
-            onClick={() => form.texts.email.trim() === '' && void fillEmailFromDevice()}
-          />
-          <button
-            type="button"
-            className="register-field__action"
-            title="এই ফোনের ইমেইল বাছুন"
-            aria-label="এই ফোনের ইমেইল বাছুন"
-            onClick={() => void fillEmailFromDevice()}
-          >
-            <IonIcon icon={mailOutline} aria-hidden="true" />
-          </button>
-        </FieldFrame>
+        {textInput(
+          'phone',
+          'register-phone-field',
+          'মোবাইল নম্বর *',
+          {
+            type: 'tel',
+            inputMode: 'tel',
+            autoComplete: 'tel',
+            enterKeyHint: 'next',
+            onClick: () => form.texts.phone.trim() === '' && void fillPhoneFromDevice(),
+          },
+          undefined,
+          actionButton('এই ফোনের নম্বর বাছুন', phonePortraitOutline, () => void fillPhoneFromDevice()),
+        )}
+        {textInput(
+          'email',
+          'register-email-field',
+          'ইমেইল',
+          {
+            type: 'email',
+            inputMode: 'email',
+            autoComplete: 'email',
+            enterKeyHint: 'next',
+            onClick: () => form.texts.email.trim() === '' && void fillEmailFromDevice(),
+          },
+          undefined,
+          actionButton('এই ফোনের ইমেইল বাছুন', mailOutline, () => void fillEmailFromDevice()),
+        )}
 
         <FormSectionTitle title="পাসওয়ার্ড সেট করুন" icon={lockClosedOutline} />
         {(['password', 'confirm'] as const).map((field) => {
           const hidden = field === 'password' ? form.hidePassword : form.hideConfirm;
           return (
-            <FieldFrame
+            <FormField
               key={field}
               id={fieldId(field)}
               label={field === 'password' ? 'পাসওয়ার্ড লিখুন (কমপক্ষে ৮ অক্ষর) *' : 'পাসওয়ার্ড নিশ্চিত করুন *'}
@@ -682,7 +646,7 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
                 id={fieldId(field)}
                 data-testid={field === 'password' ? 'register-password-field' : 'register-confirm-field'}
                 name={field === 'password' ? 'register-password-field' : 'register-confirm-field'}
-                className="register-field__input"
+                className="form-field__input"
                 type={hidden ? 'password' : 'text'}
                 autoComplete="new-password"
                 value={form.texts[field]}
@@ -690,17 +654,13 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
                 aria-describedby={errors[field] ? `${fieldId(field)}-error` : undefined}
                 onChange={(event) => form.typeText(field, event.target.value)}
               />
-              <button
-                type="button"
-                className="register-field__action"
-                title={hidden ? 'দেখুন' : 'লুকান'}
-                aria-label={hidden ? 'দেখুন' : 'লুকান'}
-                aria-controls={fieldId(field)}
-                onClick={() => (field === 'password' ? form.togglePassword() : form.toggleConfirm())}
-              >
-                <IonIcon icon={hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-              </button>
-            </FieldFrame>
+              {actionButton(
+                hidden ? 'দেখুন' : 'লুকান',
+                hidden ? eyeOutline : eyeOffOutline,
+                () => (field === 'password' ? form.togglePassword() : form.toggleConfirm()),
+                { 'aria-controls': fieldId(field) },
+              )}
+            </FormField>
           );
         })}
 
@@ -752,19 +712,19 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
           disabled={!unionChosen}
           onChange={(value) => form.chooseVillage(Number(value))}
         />
-        <FieldFrame id={fieldId('address')} label="পূর্ণ ঠিকানা *" error={errors.address}>
+        <FormField id={fieldId('address')} label="পূর্ণ ঠিকানা *" error={errors.address}>
           <textarea
             id={fieldId('address')}
             data-testid="register-address-field"
             name="register-address-field"
-            className="register-field__input"
+            className="form-field__input"
             rows={4}
             value={form.texts.address}
             aria-invalid={errors.address !== undefined}
             aria-describedby={errors.address ? `${fieldId('address')}-error` : undefined}
             onChange={(event) => form.typeText('address', event.target.value)}
           />
-        </FieldFrame>
+        </FormField>
         {textInput('occupation', 'register-occupation-field', 'পেশা *')}
         <SelectField
           id={fieldId('bloodGroup')}

@@ -22,12 +22,15 @@ const photo = (type: string, name = 'IMG_1.png', lastModified = Date.UTC(2025, 0
 
 describe('fitWithin', () => {
   it.each([
-    [4000, 3000, 1600, { width: 1600, height: 1200 }],
-    [1200, 4800, 1600, { width: 400, height: 1600 }],
-    [800, 600, 1600, { width: 800, height: 600 }],
-    [1600, 1600, 1600, { width: 1600, height: 1600 }],
-  ])('%i x %i within %i', (w, h, max, expected) => {
-    expect(fitWithin(w, h, max)).toEqual(expected);
+    [4000, 3000, 1600, 1600, 1600, 1200],
+    [1200, 4800, 1600, 1600, 400, 1600],
+    [800, 600, 1600, 1600, 800, 600],
+    [1600, 1600, 1600, 1600, 1600, 1600],
+    [3000, 4000, 2400, 2400, 1800, 2400],
+    [3000, 4000, 2400, undefined, 2400, 3200],
+    [100, 5000, 2400, 2400, 48, 2400],
+  ])('fits %i × %i into %s × %s as %i × %i', (width, height, maxWidth, maxHeight, fitWidth, fitHeight) => {
+    expect(fitWithin(width, height, maxWidth, maxHeight)).toEqual({ width: fitWidth, height: fitHeight });
   });
 });
 

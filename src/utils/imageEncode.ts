@@ -26,9 +26,9 @@ export interface ImageDecoder {
   decode(blob: Blob): Promise<DecodedImage>;
 }
 
-/** The size that fits within a square of `maxSide`, keeping the aspect ratio; never larger than the picture. */
-export function fitWithin(width: number, height: number, maxSide: number): { width: number; height: number } {
-  const scale = Math.min(1, maxSide / Math.max(width, height));
+/** The size of a w × h picture scaled down (never up) to fit the bounds, proportions kept; a missing bound does not limit. */
+export function fitWithin(width: number, height: number, maxWidth?: number, maxHeight?: number): { width: number; height: number } {
+  const scale = Math.min(1, maxWidth && maxWidth > 0 ? maxWidth / width : 1, maxHeight && maxHeight > 0 ? maxHeight / height : 1);
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
@@ -104,7 +104,7 @@ export async function encodeJpeg(file: PickedFile, { maxSide, quality }: JpegOpt
   }
   try {
     if (image.width <= 0 || image.height <= 0) throw new ImageReadError('no pixels');
-    const size = fitWithin(image.width, image.height, maxSide);
+    const size = fitWithin(image.width, image.height, maxSide, maxSide);
     const isJpeg = /^image\/jpe?g$/i.test(blob.type || file.type);
     if (isJpeg && size.width === image.width && size.height === image.height) return file;
     let jpeg: Blob;

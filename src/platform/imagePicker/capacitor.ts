@@ -1,8 +1,8 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
+import { unreadableImageMessage } from '../../utils/imageEncode';
 import { pickedFileFromBlob } from '../files/pickedFile';
 import { toError } from '../types';
 import type { ImagePickerPort } from './index';
-import { unreadablePictureMessage } from './web';
 
 // The plug-in rejects a closed camera or gallery with "User cancelled photos app" (or "No image picked").
 const isCancelled = (error: unknown) => /cancel|no image picked/i.test(toError(error).message);
@@ -34,9 +34,9 @@ export function createCapacitorImagePicker(): ImagePickerPort {
         if (isCancelled(error)) return null;
         throw toError(error);
       }
-      if (!photo.webPath) throw new Error(unreadablePictureMessage);
+      if (!photo.webPath) throw new Error(unreadableImageMessage);
       const response = await fetch(photo.webPath);
-      if (!response.ok) throw new Error(unreadablePictureMessage);
+      if (!response.ok) throw new Error(unreadableImageMessage);
       const blob = await response.blob();
       const type = blob.type || `image/${photo.format === 'jpg' ? 'jpeg' : photo.format || 'jpeg'}`;
       return pickedFileFromBlob(blob.type ? blob : new Blob([blob], { type }), photoName(photo));

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { createWebImagePicker, fitWithin, imagePickerInputClass, jpegName, unreadablePictureMessage } from './web';
+import { unreadableImageMessage } from '../../utils/imageEncode';
+import { createWebImagePicker, imagePickerInputClass, jpegName } from './web';
 import type { ImagePickOptions } from './index';
 
 /** Starts a pick and hands the input the file (or a cancel) once it is in the page. */
@@ -38,7 +39,7 @@ describe('web image picker', () => {
   it('gives null for a cancel and refuses a file that is no picture', async () => {
     await expect((await pickWith({ source: 'gallery' }, 'cancel')).result).resolves.toBeNull();
     const text = new File(['x'], 'notes.txt', { type: 'text/plain' });
-    await expect((await pickWith({ source: 'gallery' }, text)).result).rejects.toThrow(unreadablePictureMessage);
+    await expect((await pickWith({ source: 'gallery' }, text)).result).rejects.toThrow(unreadableImageMessage);
   });
 
   it('scales into the bounds and re-encodes as JPEG of the quality', async () => {
@@ -61,19 +62,10 @@ describe('web image picker', () => {
 
   it('refuses a picture that cannot be decoded', async () => {
     vi.stubGlobal('createImageBitmap', vi.fn(async () => Promise.reject(new Error('InvalidStateError'))));
-    await expect((await pickWith({ source: 'gallery', quality: 92 }, photo)).result).rejects.toThrow(unreadablePictureMessage);
+    await expect((await pickWith({ source: 'gallery', quality: 92 }, photo)).result).rejects.toThrow(unreadableImageMessage);
   });
 });
 
-it.each([
-  [4000, 3000, 2400, 2400, 2400, 1800],
-  [3000, 4000, 2400, 2400, 1800, 2400],
-  [1000, 500, 2400, 2400, 1000, 500],
-  [3000, 4000, 2400, undefined, 2400, 3200],
-  [100, 5000, 2400, 2400, 48, 2400],
-])('fits %i × %i into %s × %s as %i × %i', (width, height, maxWidth, maxHeight, fitWidth, fitHeight) => {
-  expect(fitWithin(width, height, maxWidth, maxHeight)).toEqual({ width: fitWidth, height: fitHeight });
-});
 
 it.each([
   ['IMG_1.HEIC', 'IMG_1.jpg'],

@@ -1,17 +1,9 @@
+import { fitWithin, unreadableImageMessage } from '../../utils/imageEncode';
 import { pickedFileFromBlob, type PickedFile } from '../files/pickedFile';
 import type { ImagePickOptions, ImagePickerPort } from './index';
 
 /** The class of the hidden input while a pick is open (browser tests hand it their files). */
 export const imagePickerInputClass = 'image-picker-input';
-
-/** The error text of a picked file that is no readable picture. */
-export const unreadablePictureMessage = 'ছবিটি পড়া যায়নি। অন্য একটি ছবি বেছে নিন।';
-
-/** The size of a w × h picture scaled down (never up) to fit the bounds, proportions kept. */
-export function fitWithin(width: number, height: number, maxWidth?: number, maxHeight?: number): { width: number; height: number } {
-  const scale = Math.min(1, maxWidth && maxWidth > 0 ? maxWidth / width : 1, maxHeight && maxHeight > 0 ? maxHeight / height : 1);
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
-}
 
 /** A file name with its extension replaced by ".jpg". */
 export function jpegName(name: string): string {
@@ -27,7 +19,7 @@ async function reencode(file: File, options: ImagePickOptions): Promise<PickedFi
   try {
     bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
   } catch {
-    throw new Error(unreadablePictureMessage);
+    throw new Error(unreadableImageMessage);
   }
   try {
     const size = fitWithin(bitmap.width, bitmap.height, options.maxWidth, options.maxHeight);
@@ -35,13 +27,13 @@ async function reencode(file: File, options: ImagePickOptions): Promise<PickedFi
     canvas.width = size.width;
     canvas.height = size.height;
     const context = canvas.getContext('2d');
-    if (!context) throw new Error(unreadablePictureMessage);
+    if (!context) throw new Error(unreadableImageMessage);
     context.imageSmoothingEnabled = true;
     context.imageSmoothingQuality = 'high';
     context.drawImage(bitmap, 0, 0, size.width, size.height);
     const quality = Math.min(100, Math.max(0, options.quality ?? 92)) / 100;
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-    if (!blob) throw new Error(unreadablePictureMessage);
+    if (!blob) throw new Error(unreadableImageMessage);
     // The picture keeps the time of the file it was made from (a complaint photo reports it).
     return pickedFileFromBlob(new File([blob], jpegName(file.name), { type: 'image/jpeg', lastModified: file.lastModified }));
   } finally {
@@ -77,7 +69,7 @@ export function createWebImagePicker(doc: Document | null = typeof document === 
         input.click();
       }).then((file) => {
         if (!file) return null;
-        if (file.type !== '' && !file.type.startsWith('image/')) throw new Error(unreadablePictureMessage);
+        if (file.type !== '' && !file.type.startsWith('image/')) throw new Error(unreadableImageMessage);
         const wantsJpeg = options.maxWidth !== undefined || options.maxHeight !== undefined || options.quality !== undefined;
         // Without a decoder (tests in jsdom) the picture goes on as picked.
         if (!wantsJpeg || !canReencode()) return pickedFileFromBlob(file);

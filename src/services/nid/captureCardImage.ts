@@ -1,6 +1,7 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { getImagePicker, type ImageSource } from '../../platform/imagePicker';
+import { unreadableImageMessage } from '../../utils/imageEncode';
 import type { AppNavigator } from '../navigation/navigator';
 import { showAppSnack } from '../../widgets/snack';
 import { getCardImageProcessor } from './cardImageClient';
@@ -13,7 +14,7 @@ export const cardCaptureTexts = {
   retakeTitle: 'ছবিটি আবার নিন',
   useAnyway: 'তবুও ব্যবহার করুন',
   pickAnother: 'অন্য ছবি নিন',
-  unreadable: 'ছবিটি পড়া যায়নি। অন্য একটি ছবি বেছে নিন।',
+  unreadable: unreadableImageMessage,
 } as const;
 
 /** Size and quality limits of every card photo. */

@@ -1,0 +1,142 @@
+// Component tests of screens: an AppState over an in-memory phone and the stand-in server, captured snacks,
+// a navigator that records what it is asked to do, and the log of requests the stand-in saw.
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { createElement, type ComponentType, type ReactElement } from 'react';
+import { cleanup, render } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
+import { issueToken, type User } from '../../standin/accountHandlers';
+import { resetStandin } from '../../standin/control';
+import { bootstrapData } from '../../standin/handlers';
+import { standinServer } from '../../standin/node';
+import type { JsonMap } from '../services/api/json';
+import { NavigatorProvider, type AppNavigator } from '../services/navigation/navigator';
+import { AppUpdateManager } from '../services/update/appUpdateManager';
+import { AppState } from '../state/appState';
+import { installPhone, removePhone, type Phone } from '../state/testHarness';
+import { registerSnackPresenter } from '../widgets/snack';
+
+export interface ScreenTestOptions {
+  /** Signed in (with a token the stand-in knows) before each test; a guest when null or left out. */
+  user?: User | null;
+  /** Gives the app the stand-in's bootstrap data (default true). */
+  bootstrap?: boolean;
+  /** Collects snack messages instead of showing them (default true). */
+  captureSnacks?: boolean;
+  /** Uses Node's FormData, Blob and File, whose file parts Node's fetch sends (jsdom's arrive empty). */
+  nodeFiles?: boolean;
+  /** Port setters put back (called with null) after each test, before the phone is removed. */
+  resetPorts?: readonly ((port: null) => void)[];
+  /** What the recording navigator answers to canGoBack (default true). */
+  canGoBack?: boolean;
+}
+
+/** A navigator that records pushes, pops and returns to the root. */
+export interface RecordingNavigator extends AppNavigator {
+  pushes: { screen: ComponentType<object>; props: JsonMap }[];
+  /** What the next pushed page pops with. */
+  pushAnswer: unknown;
+  popped: unknown[];
+  toRoot: number;
+}
+
+/** Registers a screen suite's set-up and tear-down; the returned arrays and navigator are emptied before each test. */
+export function screenTestApp(options: ScreenTestOptions = {}) {
+  const { user = null, bootstrap = true, captureSnacks = true, nodeFiles = false, resetPorts = [], canGoBack = true } = options;
+  let app: AppState;
+  let phone: Phone;
+  let unregisterSnacks = () => {};
+  const snacks: string[] = [];
+  const requests: string[] = [];
+  const navigator: RecordingNavigator = {
+    pushes: [],
+    pushAnswer: undefined,
+    popped: [],
+    toRoot: 0,
+    push: async <P extends object, T>(screen: ComponentType<P>, props: P) => {
+      navigator.pushes.push({ screen: screen as ComponentType<object>, props: props as JsonMap });
+      return navigator.pushAnswer as T;
+    },
+    pop: async (value?: unknown) => {
+      navigator.popped.push(value);
+    },
+    popToRoot: async () => {
+      navigator.toRoot++;
+    },
+    canGoBack: () => canGoBack,
+  };
+
+  function signIn(account: JsonMap & { id: number }, extra: JsonMap = {}): AppState {
+    app.token = issueToken(account as User);
+    app.user = { ...account, ...extra };
+    return app;
+  }
+
+  beforeAll(async () => {
+    if (nodeFiles) {
+      const nodeFormData = (await new Response('', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData()).constructor;
+      vi.stubGlobal('FormData', nodeFormData);
+      vi.stubGlobal('Blob', NodeBlob);
+      vi.stubGlobal('File', NodeFile);
+    }
+    setupIonicReact({ mode: 'md', animated: false });
+    standinServer.listen({ onUnhandledRequest: 'bypass' });
+  });
+  beforeEach(() => {
+    phone = installPhone();
+    vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
+    app = new AppState();
+    if (bootstrap) app.bootstrap = bootstrapData();
+    if (user) signIn(user);
+    snacks.length = 0;
+    requests.length = 0;
+    navigator.pushes.length = 0;
+    navigator.pushAnswer = undefined;
+    navigator.popped.length = 0;
+    navigator.toRoot = 0;
+    standinServer.events.on('request:start', ({ request }) => {
+      requests.push(`${request.method} ${new URL(request.url).pathname.replace('/api/v1', '')}`);
+    });
+    if (captureSnacks) {
+      unregisterSnacks = registerSnackPresenter({
+        present: async (snack, onDismissed) => {
+          snacks.push(snack.message);
+          setTimeout(onDismissed, 0);
+        },
+        dismiss: async () => {},
+      });
+    }
+  });
+  afterEach(() => {
+    cleanup();
+    unregisterSnacks();
+    unregisterSnacks = () => {};
+    app.dispose();
+    standinServer.events.removeAllListeners();
+    standinServer.resetHandlers();
+    resetStandin();
+    for (const reset of resetPorts) reset(null);
+    removePhone();
+    vi.restoreAllMocks();
+  });
+  afterAll(() => {
+    standinServer.close();
+    if (nodeFiles) vi.unstubAllGlobals();
+  });
+
+  return {
+    get app(): AppState {
+      return app;
+    },
+    get phone(): Phone {
+      return phone;
+    },
+    snacks,
+    requests,
+    navigator,
+    /** Signs the app in as this account with a token the stand-in knows; extra entries go into the user. */
+    signIn,
+    /** Renders the element under the recording navigator. */
+    render: (ui: ReactElement) => render(createElement(NavigatorProvider, { value: navigator }, ui)),
+  };
+}

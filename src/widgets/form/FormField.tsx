@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import './FormField.css';
+
+export interface FormFieldProps {
+  /** The id of the control inside; the label points at it and the error line is `${id}-error`. */
+  id: string;
+  label: string;
+  /** An ionicons icon shown before the control. */
+  icon?: string;
+  error?: string | null;
+  /** Announces the error line as it appears. */
+  alertError?: boolean;
+  /** Sits in the box after the control, for example an action button. */
+  suffix?: ReactNode;
+  /** Marks an entry the user should check again (an orange ring and the hint). */
+  review?: boolean;
+  reviewHint?: string;
+  /** The control, with the class `form-field__input`. */
+  children: ReactNode;
+}
+
+/** A labelled, outlined form control with an optional icon, suffix, review hint and error line. */
+export function FormField({ id, label, icon, error, alertError = false, suffix, review = false, reviewHint, children }: FormFieldProps) {
+  return (
+    <div className={`form-field${error ? ' form-field--error' : ''}${review ? ' form-field--review' : ''}`}>
+      <label className="form-field__label" htmlFor={id}>
+        {label}
+      </label>
+      <div className="form-field__box">
+        {icon !== undefined && <IonIcon className="form-field__icon" icon={icon} aria-hidden="true" />}
+        {children}
+        {suffix}
+      </div>
+      {review && reviewHint && <p className="form-field__review">{reviewHint}</p>}
+      {error && (
+        <p className="form-field__error" id={`${id}-error`} role={alertError ? 'alert' : undefined}>
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}
