@@ -36,6 +36,7 @@ import { FormPanel } from '../widgets/form/FormPanel';
 import { OzIconCircle } from '../widgets/oz/OzIconCircle';
 import { AppPageScaffold } from '../widgets/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../widgets/snack';
+import { ConfirmDialog } from '../widgets/dialog/ConfirmDialog';
 import './ApplicationFormScreen.css';
 
 /** The form's fixed texts. */
@@ -654,67 +655,20 @@ function SelectField({ id, testId, label, icon, value, choices: items, error, on
   );
 }
 
-/** Overlays (menus 99, Ionic's own 100) sit at or below this; the dialog takes the back press first. */
-const reviewBackPriority = 150;
-
-/** The review before sending: the entries as text, "সংশোধন করুন" or "জমা দিন". */
+/** The review before sending: the entries as text, "সংশোধন করুন" or "জমা দিন" (focused first). */
 function ReviewDialog({ text, onAnswer }: { text: string; onAnswer: (send: boolean) => void }) {
-  const titleId = useId();
-  const sendButton = useRef<HTMLButtonElement | null>(null);
-  const answered = useRef(false);
-  const answer = useRef(onAnswer);
-  answer.current = (send: boolean) => {
-    if (answered.current) return;
-    answered.current = true;
-    onAnswer(send);
-  };
-
-  useEffect(() => {
-    sendButton.current?.focus();
-    const onBack = (event: Event) =>
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(reviewBackPriority, () =>
-        answer.current(false),
-      );
-    document.addEventListener('ionBackButton', onBack);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      // A page closed under the dialog sends nothing.
-      answer.current(false);
-    };
-  }, []);
-
   return (
-    <div className="application-review" onClick={(event) => event.target === event.currentTarget && answer.current(false)}>
-      <div
-        className="application-review__dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') answer.current(false);
-        }}
-      >
-        <h2 className="application-review__title" id={titleId}>
-          {applicationFormTexts.reviewTitle}
-        </h2>
-        <div className="application-review__text" tabIndex={0}>
-          {text}
-        </div>
-        <div className="application-review__actions">
-          <button type="button" className="application-review__button" onClick={() => answer.current(false)}>
-            {applicationFormTexts.reviewEdit}
-          </button>
-          <button
-            type="button"
-            ref={sendButton}
-            className="application-review__button application-review__button--send"
-            onClick={() => answer.current(true)}
-          >
-            {applicationFormTexts.reviewSend}
-          </button>
-        </div>
+    <ConfirmDialog
+      title={applicationFormTexts.reviewTitle}
+      cancelLabel={applicationFormTexts.reviewEdit}
+      confirmLabel={applicationFormTexts.reviewSend}
+      initialFocus="confirm"
+      onAnswer={onAnswer}
+    >
+      <div className="application-review__text" tabIndex={0}>
+        {text}
       </div>
-    </div>
+    </ConfirmDialog>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import {
   alertCircleOutline,
@@ -41,6 +41,7 @@ import { OzProgressBar } from '../widgets/oz/OzProgressBar';
 import { OzSkeleton } from '../widgets/oz/OzSkeleton';
 import { AppPageScaffold } from '../widgets/page/AppPageScaffold';
 import { useAppSnack } from '../widgets/snack';
+import { ConfirmDialog } from '../widgets/dialog/ConfirmDialog';
 import './ComplaintDetailScreen.css';
 
 /** The screen's fixed texts. */
@@ -535,78 +536,6 @@ function TimelineCard({ timeline }: { timeline: readonly JsonMap[] }) {
   );
 }
 
-/** Overlays (menus 99, Ionic's own 100) sit below this; an open dialog takes the back press first. */
-const dialogBackPriority = 150;
-
-interface DialogFrameProps {
-  title: string;
-  children: ReactNode;
-  cancelLabel: string;
-  confirmLabel: string;
-  confirmColor?: Color;
-  /** Called once: true for the confirm button, false for cancel, back, Escape, a tap outside or the page closing. */
-  onAnswer: (confirmed: boolean) => void;
-}
-
-function DialogFrame({ title, children, cancelLabel, confirmLabel, confirmColor, onAnswer }: DialogFrameProps) {
-  const titleId = useId();
-  const box = useRef<HTMLDivElement>(null);
-  const answered = useRef(false);
-  const answer = useRef(onAnswer);
-  answer.current = (confirmed: boolean) => {
-    if (answered.current) return;
-    answered.current = true;
-    onAnswer(confirmed);
-  };
-
-  useEffect(() => {
-    // Focus moves into the dialog so that Escape and screen readers reach it.
-    box.current?.focus();
-    const onBack = (event: Event) =>
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(dialogBackPriority, () =>
-        answer.current(false),
-      );
-    document.addEventListener('ionBackButton', onBack);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      answer.current(false);
-    };
-  }, []);
-
-  // Dark text on a light fill such as the warning amber, white on a dark one.
-  const confirmStyle = confirmColor
-    ? ({ background: confirmColor.toCss(), color: confirmColor.luminance > 0.35 ? '#1f2937' : '#ffffff' } as CSSProperties)
-    : undefined;
-  return (
-    <div className="complaint-dialog" onClick={(event) => event.target === event.currentTarget && answer.current(false)}>
-      <div
-        ref={box}
-        className="complaint-dialog__box"
-        tabIndex={-1}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') answer.current(false);
-        }}
-      >
-        <h2 className="complaint-dialog__title" id={titleId}>
-          {title}
-        </h2>
-        {children}
-        <div className="complaint-dialog__actions">
-          <button type="button" className="complaint-dialog__button" onClick={() => answer.current(false)}>
-            {cancelLabel}
-          </button>
-          <button type="button" className="complaint-dialog__button complaint-dialog__button--confirm" style={confirmStyle} onClick={() => answer.current(true)}>
-            {confirmLabel}
-          </button>
-        </div>
-      </div>
-    </div>
-  );
-}
-
 /** The rating dialog: five stars (4 at start) and an optional comment; closes with the trimmed comment. */
 function FeedbackDialog({ onClose }: { onClose: (confirmed: boolean, rating: number, comment: string) => void }) {
   const [rating, setRating] = useState(4);
@@ -614,7 +543,7 @@ function FeedbackDialog({ onClose }: { onClose: (confirmed: boolean, rating: num
   const latest = useRef({ rating, comment });
   latest.current = { rating, comment };
   return (
-    <DialogFrame
+    <ConfirmDialog
       title={complaintDetailTexts.feedbackTitle}
       cancelLabel={complaintDetailTexts.cancelFeedback}
       confirmLabel={complaintDetailTexts.feedback}
@@ -646,7 +575,7 @@ function FeedbackDialog({ onClose }: { onClose: (confirmed: boolean, rating: num
         style={{ maxHeight: '7em' }}
         onChange={(event) => setComment(event.target.value)}
       />
-    </DialogFrame>
+    </ConfirmDialog>
   );
 }
 
@@ -656,7 +585,7 @@ function WithdrawDialog({ onClose }: { onClose: (confirmed: boolean, reason: str
   const latest = useRef(reason);
   latest.current = reason;
   return (
-    <DialogFrame
+    <ConfirmDialog
       title={complaintDetailTexts.withdrawTitle}
       cancelLabel={complaintDetailTexts.keep}
       confirmLabel={complaintDetailTexts.confirmWithdraw}
@@ -673,6 +602,6 @@ function WithdrawDialog({ onClose }: { onClose: (confirmed: boolean, reason: str
         style={{ maxHeight: '5.5em' }}
         onChange={(event) => setReason(event.target.value)}
       />
-    </DialogFrame>
+    </ConfirmDialog>
   );
 }
