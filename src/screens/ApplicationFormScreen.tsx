@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   addOutline,
@@ -37,6 +37,7 @@ import { OzIconCircle } from '../widgets/oz/OzIconCircle';
 import { AppPageScaffold } from '../widgets/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../widgets/snack';
 import { ConfirmDialog } from '../widgets/dialog/ConfirmDialog';
+import { useMountedRef } from '../utils/useMountedRef';
 import './ApplicationFormScreen.css';
 
 /** The form's fixed texts. */
@@ -284,13 +285,7 @@ function ApplicationForm({ appState }: ApplicationFormScreenProps) {
   // Handlers read the fields as they are when they run, after any wait.
   const current = useRef({ values, attachments });
   current.current = { values, attachments };
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const fieldId = (field: string) => `${idPrefix}-${field}`;
   const errors = applicationFormErrors(values);

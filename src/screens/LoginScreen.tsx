@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore, type ChangeEvent, type FormEvent, type KeyboardEvent, type TouchEvent } from 'react';
+import { useCallback, useId, useMemo, useRef, useState, useSyncExternalStore, type ChangeEvent, type FormEvent, type KeyboardEvent, type TouchEvent } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { arrowForward, chevronForward, eyeOff, personAdd } from 'ionicons/icons';
 import type { AppState } from '../state/appState';
@@ -11,6 +11,7 @@ import { asStringMap, pickText } from '../utils/values';
 import { OzPill } from '../widgets/oz/OzPill';
 import { useAppSnack } from '../widgets/snack';
 import { loginCredentials, loginFailureText, pinFieldText, validateLoginForm, type LoginFieldErrors } from './loginValidation';
+import { useMountedRef } from '../utils/useMountedRef';
 import './LoginScreen.css';
 
 // The pages this screen opens by name; each registers its loader once it exists (until then a snack says so).
@@ -69,15 +70,8 @@ function useLoginScreenState(appState: AppState, navigator: AppNavigator) {
   const [error, setError] = useState<string | null>(null);
   // Only the busy flag redraws the screen; other changes of the app state leave it alone.
   const busy = useSyncExternalStore(appState.subscribe, () => appState.loading);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const snack = useAppSnack();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const router = useMemo<RouterContext>(
     () => ({ navigator, isMounted: () => mounted.current, showSnack: snack.showSnack }),

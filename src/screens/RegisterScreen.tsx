@@ -56,6 +56,7 @@ import {
   type RegisterTextField,
   type TrackedField,
 } from './registerForm';
+import { useMountedRef } from '../utils/useMountedRef';
 import './RegisterScreen.css';
 
 export interface RegisterScreenProps {
@@ -325,7 +326,7 @@ function areaChoices(entries: readonly StringMap[], label: (entry: StringMap) =>
 export function RegisterScreen({ appState }: RegisterScreenProps) {
   const navigator = useNavigator();
   const snack = useAppSnack();
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const snackRef = useRef(snack);
   snackRef.current = snack;
   const [form] = useState(
@@ -352,13 +353,6 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
   const ids = useId();
   const selfieUrl = usePreviewUrl(form.selfie);
   const phoneAsked = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const busy = form.scanning || appState.loading;
   const errors = form.fieldErrors;

@@ -1,8 +1,9 @@
 import { IonIcon, IonRippleEffect, useIonToast } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useCallback, useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { type Color, useAppTheme, white } from '../theme';
+import { useMountedRef } from '../utils/useMountedRef';
 import './ContactRowAction.css';
 
 /** One contact action of a row of round buttons (call, SMS, WhatsApp, …). */
@@ -18,13 +19,7 @@ export interface ContactRowAction {
 /** A message callback for failed contact launches: a short toast, only while the calling view is mounted. */
 export function useLaunchErrorToast(): (message: string) => void {
   const [present] = useIonToast();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   return useCallback(
     (message: string) => {
       if (mounted.current) void present({ message, duration: 3000, position: 'bottom' });

@@ -1,9 +1,10 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonSpinner } from '@ionic/react';
 import { documentTextOutline, downloadOutline, gridOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { FileExportService, type ExportRow } from '../services/export/fileExportService';
 import { worksheetNameFor } from '../services/export/localSpreadsheet';
 import { useExportContext } from '../services/export/useExportContext';
+import { useMountedRef } from '../utils/useMountedRef';
 
 export const exportMenuTexts = {
   tooltip: 'ডাউনলোড / এক্সপোর্ট',
@@ -66,13 +67,7 @@ export function ExportMenuButton({ title, fileName, headers, rowsBuilder, subtit
   const context = useExportContext();
   const [busy, setBusy] = useState(false);
   const [menuEvent, setMenuEvent] = useState<Event | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef(true);
 
   const start = useCallback(
     async (format: ExportFormat) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType, type CSSProperties, type Ref } from 'react';
+import { useRef, useState, type ComponentType, type CSSProperties, type Ref } from 'react';
 import { IonButton, IonContent, IonIcon, IonMenu } from '@ionic/react';
 import { businessOutline, chevronForward, contrast, idCard, images, logIn, notificationsOutline, people, ribbon, swapHorizontal } from 'ionicons/icons';
 import type { AppState } from '../state/appState';
@@ -10,6 +10,7 @@ import { useNavigator, type AppNavigator } from '../services/navigation/navigato
 import { OzRouter, openPanelModule, type RouterContext } from '../services/navigation/ozRouter';
 import type { ShellTabKey } from '../services/navigation/notificationRouting';
 import { showPlainSnack } from './snack';
+import { useMountedRef } from '../utils/useMountedRef';
 import './NavigationDrawer.css';
 
 const drawerOnlyIcons: Readonly<Record<string, string>> = {
@@ -276,13 +277,7 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
   useNotifier(appState);
   const store = useNotifier(UiConfigStore.instance);
   const navigator = useNavigator();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef(true);
   const ctx: RouterContext = { navigator, isMounted: () => mounted.current, showSnack: showPlainSnack };
 
   const branding = store.config.branding;

@@ -4,9 +4,10 @@
 // snack goes through. Inside components use the hook (`useAppSnack()`), which drops messages once the
 // component has unmounted; elsewhere (services, callbacks outside React) call `showAppSnack` /
 // `showPlainSnack` directly. With no host mounted, snacks are dropped silently.
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useIonToast } from '@ionic/react';
 import { ionIcon } from '../utils/icons';
+import { useMountedRef } from '../utils/useMountedRef';
 import './snack.css';
 
 /** The kind of a snack message, which picks its icon and icon colour. */
@@ -119,13 +120,7 @@ export interface AppSnack {
 
 /** Snack calls bound to the calling component's lifetime. */
 export function useAppSnack(): AppSnack {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   return useMemo(
     () => ({
       showAppSnack: (message, options) => {

@@ -1,9 +1,10 @@
-import { useMemo, useRef, useEffect, type ComponentType } from 'react';
+import { useMemo, type ComponentType } from 'react';
 import type { AppState } from '../../state/appState';
 import type { StringMap } from '../../utils/values';
 import { useOptionalNavigator } from '../../services/navigation/navigator';
 import { pushScreen, type RouterContext, type ScreenRoute } from '../../services/navigation/ozRouter';
 import { showPlainSnack } from '../../widgets/snack';
+import { useMountedRef } from '../../utils/useMountedRef';
 
 declare module '../../services/navigation/ozRouter' {
   interface ScreenPropsMap {
@@ -41,13 +42,7 @@ export interface HomeNavigation {
 /** The home's navigation: named screens through the router, others loaded and pushed directly. */
 export function useHomeNavigation(): HomeNavigation {
   const navigator = useOptionalNavigator();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef(true);
   return useMemo((): HomeNavigation => {
     if (!navigator) return { open: () => {}, openLazy: () => {} };
     const ctx: RouterContext = { navigator, isMounted: () => mounted.current, showSnack: showPlainSnack };

@@ -1,10 +1,11 @@
 import { useIonModal, useIonToast } from '@ionic/react';
 import { hourglassOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { AppColors } from '../../theme/appColors';
 import { errorText } from '../api/errorText';
 import type { AttachmentPreviewRequest, ExportContext, SavedSheetRequest, SnackLook, SnackRequest } from './exportContext';
 import { SavedFileSheet, type SavedFileSheetProps } from './SavedFileSheet';
+import { useMountedRef } from '../../utils/useMountedRef';
 
 export const defaultSnackMs = 4000;
 
@@ -24,13 +25,7 @@ function snackStyle(look: SnackLook): string | undefined {
 
 /** The export context of the calling view: Ionic toasts as snack bars and the saved-file bottom sheet. */
 export function useExportContext(options: ExportContextOptions = {}): ExportContext {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const [presentToast] = useIonToast();
   const showSnack = useCallback(

@@ -2,6 +2,7 @@ import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { attach, close, image, send } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PickedFile } from '../../platform/files/pickedFile';
+import { useMountedRef } from '../../utils/useMountedRef';
 import './wa.css';
 
 export interface WaComposerProps {
@@ -79,15 +80,9 @@ export function WaComposer({ value, onChange, onSend, onPickAttachment, onRemove
   const [waiting, setWaiting] = useState(false);
   const busy = sending || waiting;
   const input = useRef<HTMLTextAreaElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef(true);
   const latestOnChange = useRef(onChange);
   latestOnChange.current = onChange;
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Grows with the text up to the CSS max-height (five lines), then scrolls.
   useLayoutEffect(() => {

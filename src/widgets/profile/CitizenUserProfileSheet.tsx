@@ -31,7 +31,7 @@ import {
   searchCircle,
   trashOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StructuredAddress } from '../../models/structuredAddress';
 import { getClipboard } from '../../platform/clipboard';
 import { callPhone, openWhatsApp, sendSms } from '../../services/contactActions';
@@ -48,6 +48,7 @@ import { showPictureViewer } from './PictureViewer';
 import { sendsTokenTo, usePicture, type PrivateImageAuth } from './privatePicture';
 import { SectionCard, SheetFrame } from './SheetFrame';
 import { useSheetPresenter, type SheetPresenter } from './sheetPresenter';
+import { useMountedRef } from '../../utils/useMountedRef';
 import './CitizenUserProfileSheet.css';
 
 /** What the sheet reads of the app state (`AppState` fits). */
@@ -403,13 +404,7 @@ function useNidDownload(download: NidDownload): () => Promise<void> {
 function DownloadButton({ download }: { download: NidDownload }) {
   const run = useNidDownload(download);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef(true);
   const handleDownload = async () => {
     if (busy) return;
     setBusy(true);

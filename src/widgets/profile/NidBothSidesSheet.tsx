@@ -7,13 +7,14 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { PictureFace } from './PictureFace';
 import { card, checkmarkCircle, cloudUploadOutline, documentTextOutline, imageOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FileExportService } from '../../services/export/fileExportService';
 import { useExportContext } from '../../services/export/useExportContext';
 import { showPictureViewer } from './PictureViewer';
 import { sendsTokenTo, usePicture, type PrivateImageAuth } from './privatePicture';
 import { SheetFrame } from './SheetFrame';
 import { useSheetPresenter, type SheetPresenter } from './sheetPresenter';
+import { useMountedRef } from '../../utils/useMountedRef';
 import './NidBothSidesSheet.css';
 
 /** The named values of `showNidBothSidesSheet`. */
@@ -92,13 +93,7 @@ export function NidBothSidesSheet(props: NidBothSidesSheetProps) {
   const urls = { front: frontUrl.trim(), back: backUrl.trim() };
   const pictures = [urls.front, urls.back].filter((url) => url !== '');
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef(true);
 
   const download = async () => {
     if (busy) return;
