@@ -1,4 +1,4 @@
-import { toBanglaDigits } from '../utils/bangla';
+import { banglaDigitsToAscii, toBanglaDigits } from '../utils/bangla';
 import { displayText } from '../utils/values';
 
 /** The served upazila: Bengali name and Latin lower-case spelling. */
@@ -66,11 +66,7 @@ function firstGroup(text: string, pattern: RegExp): string | null {
 /** The ward as "<Bengali number> নং ওয়ার্ড" when it holds digits. */
 function normalizeWard(raw: string): string {
   const ward = raw.split(wardNukta).join(wardSingle);
-  const digits = Array.from(ward, (ch) => {
-    const code = ch.charCodeAt(0);
-    if (code >= 0x09e6 && code <= 0x09ef) return String(code - 0x09e6);
-    return ch >= '0' && ch <= '9' ? ch : '';
-  }).join('');
+  const digits = banglaDigitsToAscii(ward).replace(/\D/g, '');
   // BigInt drops leading zeros without rounding a long run of digits.
   if (digits !== '') return `${toBanglaDigits(BigInt(digits).toString())}${wardSuffix}`;
   return ward.includes(wardSingle) ? ward : `${ward}${wardSuffix}`;

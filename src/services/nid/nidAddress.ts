@@ -1,4 +1,4 @@
-import { bengaliDigitsToAscii } from './nidOcrText';
+import { banglaDigitsToAscii } from '../../utils/bangla';
 import type { ParsedNidAddress } from './types';
 
 // The union and ward labels come in two code-point forms: precomposed U+09DF and U+09AF U+09BC.
@@ -33,7 +33,7 @@ export function parseNidAddress(text: string): ParsedNidAddress {
     village: labelledPart(text, villagePattern),
     upazila: labelledPart(text, upazilaPattern),
     union: labelledPart(text, unionPattern),
-    ward: wardMatch ? bengaliDigitsToAscii(wardMatch[1] ?? '') : undefined,
+    ward: wardMatch ? banglaDigitsToAscii(wardMatch[1] ?? '') : undefined,
     postOffice: labelledPart(text, postOfficePattern),
     district: labelledPart(text, districtPattern),
   };

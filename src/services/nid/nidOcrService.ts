@@ -1,6 +1,7 @@
 // Reads one photographed side of an NID card on the device and extracts its fields.
+import { banglaDigitsToAscii } from '../../utils/bangla';
 import { parseNidAddress } from './nidAddress';
-import { bengaliDigitsToAscii, cleanOcrValue, extractNidNumber, hasDash, normalizeOcrDate } from './nidOcrText';
+import { cleanOcrValue, extractNidNumber, hasDash, normalizeOcrDate } from './nidOcrText';
 import { extractParentNames } from './nidParentNames';
 import { readBengaliText, readLatinText, RecognizerInitError } from './tesseractEngine';
 import type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from './types';
@@ -119,7 +120,7 @@ function present(value: string | undefined): string | undefined {
 /** Extracts the fields of one card side from the Bengali and the Latin recogniser's text. */
 export function extractNidFields(bengaliText: string, latinText: string, side: NidSide): NidOcrResult {
   const raw = `${bengaliText}\n${latinText}`.trim();
-  const ascii = bengaliDigitsToAscii(raw);
+  const ascii = banglaDigitsToAscii(raw);
   let nidNumber: string | undefined;
   let birth: string | undefined;
   let fields: LineFields = {};

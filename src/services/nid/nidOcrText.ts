@@ -1,12 +1,6 @@
 // Text helpers for what the recognisers read off an NID card: normalising, value cleaning, the NID number and dates.
 // Bengali forms that look alike but differ in code points are written as \u escapes where the difference matters.
-
-const bengaliDigit = /[০-৯]/g;
-
-/** Replaces the Bengali digits ০ to ৯ by 0 to 9. */
-export function bengaliDigitsToAscii(text: string): string {
-  return text.replace(bengaliDigit, (d) => String(d.charCodeAt(0) - 0x09e6));
-}
+import { banglaDigitsToAscii } from '../../utils/bangla';
 
 // A misread mother label is followed by a separator or directly by a woman's honorific.
 const motherLabelFollows = String.raw`(?=[:ঃ\-=~•|/\\ ]|\s*(?:মোছাঃ|মোসাঃ|মোসাম্মৎ|মোছাম্মত|মোছা:|মোসা:|শ্রীমতী|বেগম))`;
@@ -38,7 +32,7 @@ export const nameRepairs: ReadonlyArray<readonly [string, string]> = [
 
 /** Canonical form of recognised text: ASCII digits, plain spaces and line breaks, composed Bengali, repaired labels. */
 export function normalizeOcrText(text: string): string {
-  let t = bengaliDigitsToAscii(text);
+  let t = banglaDigitsToAscii(text);
   t = t.replaceAll('\r\n', '\n').replaceAll('\r', '\n');
   t = t.replace(/[\u200B-\u200D\u2060\uFEFF]/g, '');
   t = t.replaceAll('\u00A0', ' ').replaceAll('\uFF1A', ':');
@@ -126,7 +120,7 @@ function wholeNumber(text: string): number | undefined {
 
 /** A recognised date (day month year, or year first) as "YYYY-MM-DD", or undefined when it is no real date. */
 export function normalizeOcrDate(text: string, today: Date = new Date()): string | undefined {
-  const parts = bengaliDigitsToAscii(text).trim().split(/[\s/-]+/);
+  const parts = banglaDigitsToAscii(text).trim().split(/[\s/-]+/);
   if (parts.length !== 3) return undefined;
   let dayPart: string, monthPart: string, yearPart: string;
   if (parts[2].length === 4) [dayPart, monthPart, yearPart] = parts;
