@@ -44,7 +44,6 @@ import { shellStartOver } from '../services/navigation/appLinks';
 import {
   areaLabel,
   bloodGroups,
-  formatDobDate,
   genderChoices,
   initialDobDate,
   nidMaxLength,
@@ -57,6 +56,7 @@ import {
   type TrackedField,
 } from './registerForm';
 import { useMountedRef } from '../utils/useMountedRef';
+import { formatIsoDate } from '../utils/bangla';
 import './RegisterScreen.css';
 
 export interface RegisterScreenProps {
@@ -182,8 +182,8 @@ function ChoiceSheet({ request }: { request: SheetRequest }) {
 function DobDialog({ onDone }: { onDone: (date: Date | null) => void }) {
   const titleId = useId();
   const today = new Date();
-  const [value, setValue] = useState(() => formatDobDate(initialDobDate(today)));
-  const max = formatDobDate(today);
+  const [value, setValue] = useState(() => formatIsoDate(initialDobDate(today)));
+  const max = formatIsoDate(today);
   const done = useRef(onDone);
   done.current = onDone;
   useClosesOnBack(done);

@@ -7,7 +7,6 @@ import { pickedFileFromBlob } from '../platform/files/pickedFile';
 import {
   genderFromText,
   initialDobDate,
-  formatDobDate,
   namesMatch,
   nidFieldError,
   nidInputText,
@@ -19,6 +18,7 @@ import {
   type AreaLists,
   type RegisterFormServices,
 } from './registerForm';
+import { formatIsoDate } from '../utils/bangla';
 
 const areas: AreaLists = {
   upazilas: [
@@ -176,10 +176,10 @@ describe('field rules', () => {
   });
 
   it('starts the date picker 25 years back and writes dates padded', () => {
-    expect(formatDobDate(initialDobDate(new Date(2026, 11, 21)))).toBe('2001-12-21');
+    expect(formatIsoDate(initialDobDate(new Date(2026, 11, 21)))).toBe('2001-12-21');
     // 2001 has no 29 February.
-    expect(formatDobDate(initialDobDate(new Date(2026 - 2, 1, 29)))).toBe('1999-02-28');
-    expect(formatDobDate(new Date(1920, 0, 5))).toBe('1920-01-05');
+    expect(formatIsoDate(initialDobDate(new Date(2026 - 2, 1, 29)))).toBe('1999-02-28');
+    expect(formatIsoDate(new Date(1920, 0, 5))).toBe('1920-01-05');
   });
 
   it.each<[string | null, string]>([

@@ -9,7 +9,7 @@ import type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from '../serv
 import type { RegistrationValues } from '../services/repository/accountEndpoints';
 import type { VoterLookup } from '../services/repository/publicEndpoints';
 import { formatBdPhoneInput } from '../services/nid/bdPhoneInput';
-import { banglaDigitsToAscii } from '../utils/bangla';
+import { banglaDigitsToAscii, formatIsoDate } from '../utils/bangla';
 import { ChangeNotifier } from '../utils/changeNotifier';
 import { normalizeBanglaName, normalizeBdPhone, normalizeDob } from '../utils/validators';
 import { asInt, asStringMap, displayText, pickText, type StringMap } from '../utils/values';
@@ -192,12 +192,6 @@ export function wardLabel(ward: StringMap): string {
   return 'ওয়ার্ড';
 }
 
-/** A date as "yyyy-MM-dd". */
-export function formatDobDate(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 /** The date picker's first date: the same month and day 25 years before `today` (the month's last day when it lacks that day). */
 export function initialDobDate(today: Date): Date {
   const year = today.getFullYear() - 25;
@@ -335,7 +329,7 @@ export class RegisterFormState extends ChangeNotifier {
 
   /** The picked date of birth ("yyyy-MM-dd"); the field counts as typed. */
   pickDob(date: Date): void {
-    this.texts.dob = formatDobDate(date);
+    this.texts.dob = formatIsoDate(date);
     this.markManual('dob');
     this.notifyListeners();
   }
