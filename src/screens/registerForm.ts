@@ -2,7 +2,6 @@
 // the merging of card scans, server OCR and voter records into the form, and the checks before sending.
 import type { PickedFile } from '../platform/files/pickedFile';
 import type { ApiEnvelope } from '../services/api/apiEnvelope';
-import { ApiException } from '../services/api/apiException';
 import { isJsonMap, type JsonMap } from '../services/api/json';
 import { NidOcrPayload } from '../services/nid/nidOcrRepository';
 import type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from '../services/nid/types';
@@ -260,7 +259,6 @@ const hasValue = (value: unknown): boolean => value !== null && value !== undefi
 
 /** The short text of a failure for a debug line: the message only, never the data being scanned. */
 function failureNote(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -572,7 +570,7 @@ export class RegisterFormState extends ChangeNotifier {
         rawText: back?.rawText ?? '',
       };
     }
-    if (payload.voterMatched && Object.keys(payload.voterValues).length > 0) this.voterMatch = payload.voterValues;
+    if (payload.hasVoterMatch) this.voterMatch = payload.voterValues;
     if (this.shown) this.notifyListeners();
   }
 
@@ -706,7 +704,6 @@ export class RegisterFormState extends ChangeNotifier {
         return;
       }
       if (!this.shown) return;
-      this.frontOcr = result;
       this.applyFrontResult(result);
       try {
         const answer = await this.services.ocrScan(image, null);
@@ -767,7 +764,6 @@ export class RegisterFormState extends ChangeNotifier {
         if (this.frontOcr === null) {
           const result = await this.services.scan(front, 'front');
           if (!this.shown) return;
-          this.frontOcr = result;
           this.applyFrontResult(result);
         }
         if (this.backOcr === null) {
@@ -896,7 +892,7 @@ export class RegisterFormState extends ChangeNotifier {
     const t = (field: RegisterTextField) => this.texts[field].trim();
     if (t('nameBn') === '') return registerMessages.nameBnMissing;
     if (t('nid') === '') return registerMessages.nidMissing;
-    if ((this.sources.nid === 'ocr' || this.sources.dob === 'ocr') && !this.ocrIdentityConfirmed) return registerMessages.confirmScan;
+    if (this.needsIdentityConfirmation && !this.ocrIdentityConfirmed) return registerMessages.confirmScan;
     if (t('father') === '') return registerMessages.fatherMissing;
     if (t('mother') === '') return registerMessages.motherMissing;
     const missing =
