@@ -37,6 +37,7 @@ import { useNotifier } from '../state/useNotifier';
 import { UiConfigStore } from '../uiConfig';
 import type { StringMap } from '../utils/values';
 import { asInt } from '../utils/values';
+import { dialogBackPriority } from '../widgets/dialog/ConfirmDialog';
 import { FormField } from '../widgets/form/FormField';
 import { AppPageScaffold } from '../widgets/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../widgets/snack';
@@ -109,14 +110,11 @@ interface SheetRequest {
   answer: (value: string | null) => void;
 }
 
-/** Overlays (menus 99, Ionic's own 100) sit at or below this; an open sheet takes the back press first. */
-const sheetBackPriority = 150;
-
 /** Closes the sheet or dialog on the back button, and with null when the screen goes under it. */
 function useClosesOnBack(close: { current: (value: null) => void }) {
   useEffect(() => {
     const onBack = (event: Event) =>
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(sheetBackPriority, () =>
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(dialogBackPriority, () =>
         close.current(null),
       );
     document.addEventListener('ionBackButton', onBack);
