@@ -11,6 +11,7 @@ import { getCardImageProcessor } from '../services/nid/cardImageClient';
 import { cardFrameFor, type CardFrame, type CardImageQuality } from '../services/nid/cardImageQuality';
 import type { CardImage } from '../services/nid/types';
 import { useNavigator } from '../services/navigation/navigator';
+import { useMountedRef } from '../utils/useMountedRef';
 import { CardQualityWarning } from '../widgets/brand/CardQualityWarning';
 import { useAppSnack } from '../widgets/snack';
 import './CardCameraScreen.css';
@@ -133,7 +134,7 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
   const [review, setReview] = useState<Review | null>(null);
   const [quality, setQuality] = useState<CardImageQuality | null>(null);
 
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const cameraRef = useRef<CameraSession | null>(null);
   const errorRef = useRef<string | null>(null);
   const busyRef = useRef(false);
@@ -181,7 +182,6 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     const orientation = getOrientation();
     void orientation.lockPortrait();
     const lifecycle = getLifecycle();
@@ -196,7 +196,6 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
     });
     void openCamera();
     return () => {
-      mounted.current = false;
       stopPause();
       stopResume();
       void orientation.unlock();
