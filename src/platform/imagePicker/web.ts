@@ -1,4 +1,4 @@
-import { fitWithin, unreadableImageMessage } from '../../utils/imageEncode';
+import { browserImageDecoder, fitWithin, unreadableImageMessage, type DecodedImage, type ImageDecoder } from '../../utils/imageEncode';
 import { pickedFileFromBlob, type PickedFile } from '../files/pickedFile';
 import type { ImagePickOptions, ImagePickerPort } from './index';
 
@@ -11,33 +11,27 @@ export function jpegName(name: string): string {
   return `${base || 'image'}.jpg`;
 }
 
-const canReencode = () => typeof createImageBitmap === 'function' && typeof document !== 'undefined';
-
 /** Scales the picture into the bounds and encodes it as JPEG of the quality; rejects when it cannot be decoded. */
-async function reencode(file: File, options: ImagePickOptions): Promise<PickedFile> {
-  let bitmap: ImageBitmap;
+async function reencode(file: File, options: ImagePickOptions, decoder: ImageDecoder): Promise<PickedFile> {
+  let image: DecodedImage;
   try {
-    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+    image = await decoder.decode(file);
   } catch {
     throw new Error(unreadableImageMessage);
   }
   try {
-    const size = fitWithin(bitmap.width, bitmap.height, options.maxWidth, options.maxHeight);
-    const canvas = document.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error(unreadableImageMessage);
-    context.imageSmoothingEnabled = true;
-    context.imageSmoothingQuality = 'high';
-    context.drawImage(bitmap, 0, 0, size.width, size.height);
+    const size = fitWithin(image.width, image.height, options.maxWidth, options.maxHeight);
     const quality = Math.min(100, Math.max(0, options.quality ?? 92)) / 100;
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-    if (!blob) throw new Error(unreadableImageMessage);
+    let blob: Blob;
+    try {
+      blob = await image.toJpeg(size.width, size.height, quality);
+    } catch {
+      throw new Error(unreadableImageMessage);
+    }
     // The picture keeps the time of the file it was made from (a complaint photo reports it).
     return pickedFileFromBlob(new File([blob], jpegName(file.name), { type: 'image/jpeg', lastModified: file.lastModified }));
   } finally {
-    bitmap.close();
+    image.close();
   }
 }
 
@@ -72,8 +66,9 @@ export function createWebImagePicker(doc: Document | null = typeof document === 
         if (file.type !== '' && !file.type.startsWith('image/')) throw new Error(unreadableImageMessage);
         const wantsJpeg = options.maxWidth !== undefined || options.maxHeight !== undefined || options.quality !== undefined;
         // Without a decoder (tests in jsdom) the picture goes on as picked.
-        if (!wantsJpeg || !canReencode()) return pickedFileFromBlob(file);
-        return reencode(file, options);
+        const decoder = wantsJpeg ? browserImageDecoder() : null;
+        if (!decoder) return pickedFileFromBlob(file);
+        return reencode(file, options, decoder);
       }),
   };
 }
