@@ -16,6 +16,7 @@ import { api } from '../state/testHarness';
 import { screenTestApp } from '../test/screenHarness';
 import { UiConfig, UiConfigStore } from '../uiConfig';
 import { RegisterScreen } from './RegisterScreen';
+import { emptyFormMessages } from './registerForm.testData';
 
 const nid = vi.hoisted(() => ({
   scan: vi.fn<(image: unknown, side: NidSide) => Promise<NidOcrResult>>(),
@@ -150,25 +151,7 @@ describe('RegisterScreen form', () => {
     const posts = captureRegistrations();
     renderScreen();
     await user.click(submitButton());
-    expect(shownErrors()).toEqual([
-      'বাংলা নাম লিখুন।',
-      'ইংরেজি নাম লিখুন।',
-      'NID নম্বর দিন',
-      'জন্ম তারিখ নির্বাচন করুন',
-      'লিঙ্গ নির্বাচন করুন',
-      'পিতার নাম লিখুন',
-      'মাতার নাম লিখুন',
-      'মোবাইল নম্বর দিন',
-      'পাসওয়ার্ড প্রদান করুন',
-      'পাসওয়ার্ড পুনরায় নিশ্চিত করুন',
-      'উপজেলা নির্বাচন করুন',
-      'ইউনিয়ন নির্বাচন করুন',
-      'ওয়ার্ড নির্বাচন করুন',
-      'গ্রাম নির্বাচন করুন',
-      'পূর্ণ ঠিকানা লিখুন',
-      'পেশা লিখুন',
-      'রক্তের গ্রুপ নির্বাচন করুন',
-    ]);
+    expect(shownErrors()).toEqual(emptyFormMessages);
     expect(snacks).toEqual([]);
     expect(posts).toHaveLength(0);
 
