@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { fingerPrint, lockClosed } from 'ionicons/icons';
 import { AppLock, unlockReason } from '../services/appLock';
+import { useMountedRef } from '../utils/useMountedRef';
 
 // Above every handler of the app (overlays use 100), so the hardware back button cannot pop the lock.
 const backButtonPriority = 10_000;
@@ -15,7 +16,7 @@ export interface AppLockScreenProps {
 /** The full-screen lock: prompts at once, unlocks only after the phone has checked its owner. */
 export function AppLockScreen({ onUnlocked, lock = AppLock.instance }: AppLockScreenProps) {
   const [failed, setFailed] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef(true);
   const prompted = useRef(false);
 
   const unlock = useCallback(async () => {
@@ -26,17 +27,13 @@ export function AppLockScreen({ onUnlocked, lock = AppLock.instance }: AppLockSc
   }, [lock, onUnlocked]);
 
   useEffect(() => {
-    mounted.current = true;
     // Prompt once without a tap, after the screen has been drawn.
     const frame = requestAnimationFrame(() => {
       if (prompted.current) return;
       prompted.current = true;
       void unlock();
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      mounted.current = false;
-    };
+    return () => cancelAnimationFrame(frame);
   }, [unlock]);
 
   useEffect(() => {

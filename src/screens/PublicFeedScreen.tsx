@@ -7,6 +7,7 @@ import { useOptionalNavigator } from '../services/navigation/navigator';
 import type { AppState } from '../state/appState';
 import { ionIcon } from '../utils/icons';
 import { asInt, pickText } from '../utils/values';
+import { useMountedRef } from '../utils/useMountedRef';
 import { AppErrorBanner } from '../widgets/loading/AppErrorView';
 import { AppBrandTitle } from '../widgets/page/AppBrandTitle';
 import { PublicContentCard, PublicContentCardSkeleton } from '../widgets/PublicContentCard';
@@ -55,13 +56,7 @@ function usePublicFeedScreenState(appState: AppState, initialTab: number) {
   const [cache, setCache] = useState<Readonly<Record<string, JsonMap[]>>>({});
   const cacheRef = useRef(cache);
   cacheRef.current = cache;
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef(true);
 
   const loadFeed = useCallback(
     async ({ force = false, index }: { force?: boolean; index: number }) => {
@@ -245,13 +240,7 @@ function ProjectFeedbackDialog({ appState, item, onClose }: { appState: AppState
   const [rating, setRating] = useState(5);
   const [submitting, setSubmitting] = useState(false);
   const [dialogError, setDialogError] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef(true);
 
   const submitProjectFeedback = async () => {
     const text = comment.trim();
