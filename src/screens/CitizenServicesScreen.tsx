@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -37,6 +37,7 @@ import type { AppState } from '../state/appState';
 import { AppColors, AppRadii, navyHeroGradient, useAppTheme, useOzPalette } from '../theme';
 import { white, type Color } from '../theme/color';
 import { formatBanglaDate } from '../utils/bangla';
+import { useMountedRef } from '../utils/useMountedRef';
 import { ionIcon } from '../utils/icons';
 import { asBool, asInt, asMapList, asStringMap, displayText, pickText } from '../utils/values';
 import { BrandSectionHeader } from '../widgets/brand/BrandSectionHeader';
@@ -162,7 +163,7 @@ export function CitizenServicesScreen({ appState, onLoginRequest }: CitizenServi
   const snack = useAppSnack();
   const [summary, setSummary] = useState<JsonMap>({});
   const [loading, setLoading] = useState(true);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const ctx = useMemo<RouterContext>(
     () => ({ navigator, isMounted: () => mounted.current, showSnack: (message) => snack.showSnack(message) }),
     [navigator, snack],
@@ -186,11 +187,7 @@ export function CitizenServicesScreen({ appState, onLoginRequest }: CitizenServi
 
   // The dashboard loads when the hub starts; later only on refresh.
   useEffect(() => {
-    mounted.current = true;
     void loadDashboard();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   if (!appState.isSignedIn) {
@@ -332,54 +329,38 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, onLoginReque
       icon: ionIcon('assignment_turned_in'),
       items: [
         { label: 'সনদ ওয়ালেট', subtitle: 'ইস্যুকৃত সনদ ও PDF', icon: ribbon, onTap: open({ name: 'CertificateWalletScreen', props: { appState } }), visible: true },
-        ...(can('/complaints')
-          ? [
-              {
-                label: 'আমার অভিযোগ',
-                subtitle: `${counts.complaints}টি অভিযোগ • ${counts.running}টি চলমান`,
-                icon: ionIcon('fact_check_rounded'),
-                onTap: openList(lists.complaints),
-                badge: counts.running >= 1 ? `${counts.running} চলমান` : undefined,
-                badgeColor: AppColors.gold,
-                visible: gate(['citizen.complaints']),
-              },
-            ]
-          : []),
-        ...(can('/applications')
-          ? [
-              {
-                label: 'আমার আবেদন',
-                subtitle: `${counts.applications}টি আবেদন জমা রয়েছে`,
-                icon: folderOpenOutline,
-                onTap: openList(lists.applications),
-                badge: counts.applications >= 1 ? `${counts.applications}টি` : undefined,
-                badgeColor: AppColors.success,
-                visible: gate(['citizen.applications', 'citizen.certificates', 'citizen.my-applications']),
-              },
-            ]
-          : []),
-        ...(can('/my-appointments')
-          ? [
-              {
-                label: 'এমপি সাক্ষাৎকার',
-                subtitle: 'সাক্ষাতের আবেদন ও সময়সূচি',
-                icon: ionIcon('calendar_month_rounded'),
-                onTap: openList(lists.appointments),
-                visible: gate(['citizen.appointments', 'citizen.meetings']),
-              },
-            ]
-          : []),
-        ...(can('/blood-requests')
-          ? [
-              {
-                label: 'জরুরি রক্ত নেটওয়ার্ক',
-                subtitle: 'রক্তের অনুরোধ ও রক্তদাতা',
-                icon: ionIcon('bloodtype_rounded'),
-                onTap: openList(lists.bloodRequests),
-                visible: gate(['citizen.blood']),
-              },
-            ]
-          : []),
+        {
+          label: 'আমার অভিযোগ',
+          subtitle: `${counts.complaints}টি অভিযোগ • ${counts.running}টি চলমান`,
+          icon: ionIcon('fact_check_rounded'),
+          onTap: openList(lists.complaints),
+          badge: counts.running >= 1 ? `${counts.running} চলমান` : undefined,
+          badgeColor: AppColors.gold,
+          visible: can('/complaints') && gate(['citizen.complaints']),
+        },
+        {
+          label: 'আমার আবেদন',
+          subtitle: `${counts.applications}টি আবেদন জমা রয়েছে`,
+          icon: folderOpenOutline,
+          onTap: openList(lists.applications),
+          badge: counts.applications >= 1 ? `${counts.applications}টি` : undefined,
+          badgeColor: AppColors.success,
+          visible: can('/applications') && gate(['citizen.applications', 'citizen.certificates', 'citizen.my-applications']),
+        },
+        {
+          label: 'এমপি সাক্ষাৎকার',
+          subtitle: 'সাক্ষাতের আবেদন ও সময়সূচি',
+          icon: ionIcon('calendar_month_rounded'),
+          onTap: openList(lists.appointments),
+          visible: can('/my-appointments') && gate(['citizen.appointments', 'citizen.meetings']),
+        },
+        {
+          label: 'জরুরি রক্ত নেটওয়ার্ক',
+          subtitle: 'রক্তের অনুরোধ ও রক্তদাতা',
+          icon: ionIcon('bloodtype_rounded'),
+          onTap: openList(lists.bloodRequests),
+          visible: can('/blood-requests') && gate(['citizen.blood']),
+        },
         {
           label: 'কাছের জরুরি সেবা',
           subtitle: 'হাসপাতাল, থানা, ফায়ার সার্ভিস ম্যাপে',
@@ -394,107 +375,90 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, onLoginReque
       title: 'সামাজিক নিরাপত্তা ও জনকল্যাণ',
       icon: ionIcon('volunteer_activism_rounded'),
       items: [
-        ...(can('/safety-net/programs')
-          ? [
-              {
-                label: 'সেফটি নেট কর্মসূচি',
-                subtitle: 'চলমান সহায়তা ভাতা ও কর্মসূচি',
-                icon: ionIcon('volunteer_activism_rounded'),
-                onTap: open({ name: 'SafetyNetProgramsScreen', props: { appState } }),
-                visible: gate(['citizen.safety-net']),
-              },
-            ]
-          : []),
-        ...(can('/safety-net/my-applications')
-          ? [
-              {
-                label: 'সেফটি নেট আবেদন',
-                subtitle: 'আমার জমাকৃত সহায়তা আবেদন',
-                icon: ionIcon('assignment_turned_in'),
-                onTap: openList(lists.safetyNet),
-                visible: gate(['citizen.safety-net']),
-              },
-            ]
-          : []),
-        ...(can('/petitions')
-          ? [{ label: 'জনস্বার্থে পিটিশন', subtitle: 'পিটিশন সমর্থন ও স্বাক্ষর করুন', icon: brushOutline, onTap: notAdded, visible: gate(['citizen.petitions']) }]
-          : []),
-        ...(can('/disaster-relief/my-records')
-          ? [
-              {
-                label: 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ',
-                subtitle: 'ক্ষতিপূরণ নিবন্ধন ও রেকর্ড',
-                icon: ionIcon('health_and_safety_rounded'),
-                onTap: notAdded,
-                visible: gate(['citizen.disaster-relief']),
-              },
-            ]
-          : []),
+        {
+          label: 'সেফটি নেট কর্মসূচি',
+          subtitle: 'চলমান সহায়তা ভাতা ও কর্মসূচি',
+          icon: ionIcon('volunteer_activism_rounded'),
+          onTap: open({ name: 'SafetyNetProgramsScreen', props: { appState } }),
+          visible: can('/safety-net/programs') && gate(['citizen.safety-net']),
+        },
+        {
+          label: 'সেফটি নেট আবেদন',
+          subtitle: 'আমার জমাকৃত সহায়তা আবেদন',
+          icon: ionIcon('assignment_turned_in'),
+          onTap: openList(lists.safetyNet),
+          visible: can('/safety-net/my-applications') && gate(['citizen.safety-net']),
+        },
+        {
+          label: 'জনস্বার্থে পিটিশন',
+          subtitle: 'পিটিশন সমর্থন ও স্বাক্ষর করুন',
+          icon: brushOutline,
+          onTap: notAdded,
+          visible: can('/petitions') && gate(['citizen.petitions']),
+        },
+        {
+          label: 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ',
+          subtitle: 'ক্ষতিপূরণ নিবন্ধন ও রেকর্ড',
+          icon: ionIcon('health_and_safety_rounded'),
+          onTap: notAdded,
+          visible: can('/disaster-relief/my-records') && gate(['citizen.disaster-relief']),
+        },
       ],
     },
     {
       title: 'যোগাযোগ ও নাগরিক মতামত',
       icon: ionIcon('forum_rounded'),
       items: [
-        ...(can('/chat/threads')
-          ? [
-              {
-                label: 'এমপি অফিস লাইভ চ্যাট',
-                subtitle: 'সরাসরি দ্বিমুখী বার্তালাপ',
-                icon: ionIcon('forum_rounded'),
-                onTap: open({ name: 'CitizenChatListScreen', props: { appState } }),
-                visible: gate(['citizen.chat']),
-              },
-            ]
-          : []),
-        ...(can('/feedback/my-ratings')
-          ? [
-              { label: 'ফিডব্যাক ও ৫-স্টার রেটিং', subtitle: 'সেবার মান রেটিং ও মতামত দিন', icon: starOutline, onTap: notAdded, visible: gate(['citizen.feedback']) },
-              {
-                label: 'আমার পূর্বের ফিডব্যাক',
-                subtitle: 'পূর্বে প্রেরিত রেটিং ও মতামত',
-                icon: chatboxEllipsesOutline,
-                onTap: openList(lists.feedback),
-                visible: gate(['citizen.feedback']),
-              },
-            ]
-          : []),
-        ...(can('/farmers/profile')
-          ? [{ label: 'কৃষক তথ্য ও প্রোফাইল', subtitle: 'জমি, ফসল ও কৃষি সহায়তার তথ্য', icon: ionIcon('agriculture_rounded'), onTap: notAdded, visible: gate(['citizen.farmers']) }]
-          : []),
-        ...(can('/jobs-scholarship/my-applications')
-          ? [
-              {
-                label: 'চাকরি ও স্কলারশিপ',
-                subtitle: 'সুযোগ দেখুন ও সুপারিশ আবেদন করুন',
-                icon: ribbonOutline,
-                onTap: open({ name: 'JobsScholarshipScreen', props: { appState } }),
-                visible: gate(['citizen.jobs-scholarship', 'citizen.jobs']),
-              },
-            ]
-          : []),
-        ...(can('/blood-donor/profile')
-          ? [
-              {
-                label: 'রক্তদাতা প্রোফাইল',
-                subtitle: 'রক্তের গ্রুপ ও availability নিয়ন্ত্রণ করুন',
-                icon: ionIcon('bloodtype_rounded'),
-                onTap: open({ name: 'BloodDonorProfileScreen', props: { appState } }),
-                visible: gate(['citizen.blood']),
-              },
-            ]
-          : []),
-        ...(can('/voter/lookup') && appState.canAccessPanel
-          ? [
-              {
-                label: 'ভোটার তথ্য যাচাই',
-                subtitle: 'এনআইডি ও পরিচয় তথ্য মিলিয়ে দেখুন',
-                icon: ionIcon('how_to_vote_rounded'),
-                onTap: open({ name: 'VoterLookupScreen', props: { appState } }),
-                visible: appState.isSignedIn && gate(['citizen.voter', 'voter.lookup'], true),
-              },
-            ]
-          : []),
+        {
+          label: 'এমপি অফিস লাইভ চ্যাট',
+          subtitle: 'সরাসরি দ্বিমুখী বার্তালাপ',
+          icon: ionIcon('forum_rounded'),
+          onTap: open({ name: 'CitizenChatListScreen', props: { appState } }),
+          visible: can('/chat/threads') && gate(['citizen.chat']),
+        },
+        {
+          label: 'ফিডব্যাক ও ৫-স্টার রেটিং',
+          subtitle: 'সেবার মান রেটিং ও মতামত দিন',
+          icon: starOutline,
+          onTap: notAdded,
+          visible: can('/feedback/my-ratings') && gate(['citizen.feedback']),
+        },
+        {
+          label: 'আমার পূর্বের ফিডব্যাক',
+          subtitle: 'পূর্বে প্রেরিত রেটিং ও মতামত',
+          icon: chatboxEllipsesOutline,
+          onTap: openList(lists.feedback),
+          visible: can('/feedback/my-ratings') && gate(['citizen.feedback']),
+        },
+        {
+          label: 'কৃষক তথ্য ও প্রোফাইল',
+          subtitle: 'জমি, ফসল ও কৃষি সহায়তার তথ্য',
+          icon: ionIcon('agriculture_rounded'),
+          onTap: notAdded,
+          visible: can('/farmers/profile') && gate(['citizen.farmers']),
+        },
+        {
+          label: 'চাকরি ও স্কলারশিপ',
+          subtitle: 'সুযোগ দেখুন ও সুপারিশ আবেদন করুন',
+          icon: ribbonOutline,
+          onTap: open({ name: 'JobsScholarshipScreen', props: { appState } }),
+          visible: can('/jobs-scholarship/my-applications') && gate(['citizen.jobs-scholarship', 'citizen.jobs']),
+        },
+        {
+          label: 'রক্তদাতা প্রোফাইল',
+          subtitle: 'রক্তের গ্রুপ ও availability নিয়ন্ত্রণ করুন',
+          icon: ionIcon('bloodtype_rounded'),
+          onTap: open({ name: 'BloodDonorProfileScreen', props: { appState } }),
+          visible: can('/blood-donor/profile') && gate(['citizen.blood']),
+        },
+        {
+          label: 'ভোটার তথ্য যাচাই',
+          subtitle: 'এনআইডি ও পরিচয় তথ্য মিলিয়ে দেখুন',
+          icon: ionIcon('how_to_vote_rounded'),
+          onTap: open({ name: 'VoterLookupScreen', props: { appState } }),
+          visible:
+            can('/voter/lookup') && appState.canAccessPanel && appState.isSignedIn && gate(['citizen.voter', 'voter.lookup'], true),
+        },
         {
           label: 'ইউনিয়ন তথ্য',
           subtitle: 'জনসংখ্যা, এলাকা ও জনপ্রতিনিধি',
@@ -821,7 +785,7 @@ type ListLoad = { state: 'loading' } | { state: 'failed'; message: string } | { 
 /** One of the citizen's record lists: its cards, pull to refresh, the empty and error states and the add button. */
 function CitizenRecordListPage({ list, ctx }: { list: RecordList; ctx: RouterContext }) {
   const [load, setLoad] = useState<ListLoad>({ state: 'loading' });
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   const reload = async () => {
     try {
@@ -835,11 +799,7 @@ function CitizenRecordListPage({ list, ctx }: { list: RecordList; ctx: RouterCon
 
   // Loaded when the page opens; later on pull to refresh.
   useEffect(() => {
-    mounted.current = true;
     void reload();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const button = list.button;
