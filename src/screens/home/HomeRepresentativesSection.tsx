@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { logoFacebook } from 'ionicons/icons';
 import type { AppState } from '../../state/appState';
 import { UiConfigStore } from '../../uiConfig';
-import { asStringMap, displayText, facebookUrl, pickText, type StringMap } from '../../utils/values';
+import { asStringMap, facebookUrl, pickText } from '../../utils/values';
 import { displayPhone } from '../../utils/validators';
 import { ionIcon } from '../../utils/icons';
 import { AppColors } from '../../theme';
@@ -11,17 +11,8 @@ import { ContactActionIcons, useLaunchErrorToast, type ContactRowAction } from '
 import { UnifiedProfileContactCard } from '../../widgets/UnifiedProfileContactCard';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import { MpPortrait } from './HomeHeroSection';
-import { dedupeRepresentatives, homeList, mpFields } from './homeShared';
+import { dedupeRepresentatives, firstPresentText, homeList, mpFields } from './homeShared';
 import './home.css';
-
-/** The first present value among the keys, as text. */
-function firstPresent(item: StringMap, keys: readonly string[], fallback: string): string {
-  for (const key of keys) {
-    const value = item[key];
-    if (value !== null && value !== undefined) return displayText(value, fallback);
-  }
-  return fallback;
-}
 
 /** The MP's contact card with a gold border. */
 export function MpContactCard({ appState }: { appState: AppState }) {
@@ -80,20 +71,20 @@ export function HomeRepresentativesSection({ appState, onSeeAll }: HomeRepresent
       <OzDenseSectionHeader title="জনপ্রতিনিধি পরিচিতি" icon={ionIcon('groups_rounded')} actionLabel="সব দেখুন" onAction={onSeeAll} />
       <MpContactCard appState={appState} />
       {others.map((item, i) => {
-        const photo = firstPresent(item, ['photo_url', 'image_url', 'photo'], '');
+        const photo = firstPresentText(item, ['photo_url', 'image_url', 'photo'], '');
         return (
           <UnifiedProfileContactCard
             key={i}
             compact
             fallbackIcon={ionIcon('person_rounded')}
-            name={firstPresent(item, ['title', 'name', 'name_bn', 'chairman_name'], 'জনপ্রতিনিধি')}
-            designation={firstPresent(item, ['subtitle', 'designation', 'designation_bn'], 'জনপ্রতিনিধি')}
-            unionName={firstPresent(item, ['union_name', 'union'], '')}
-            upazilaName={firstPresent(item, ['upazila_name', 'upazila'], areaName)}
-            phone={firstPresent(item, ['phone', 'chairman_phone'], '')}
-            email={firstPresent(item, ['email', 'chairman_email'], '')}
-            whatsapp={firstPresent(item, ['whatsapp_url', 'whatsapp'], '')}
-            facebook={firstPresent(item, ['facebook_url', 'facebook'], '')}
+            name={firstPresentText(item, ['title', 'name', 'name_bn', 'chairman_name'], 'জনপ্রতিনিধি')}
+            designation={firstPresentText(item, ['subtitle', 'designation', 'designation_bn'], 'জনপ্রতিনিধি')}
+            unionName={firstPresentText(item, ['union_name', 'union'], '')}
+            upazilaName={firstPresentText(item, ['upazila_name', 'upazila'], areaName)}
+            phone={firstPresentText(item, ['phone', 'chairman_phone'], '')}
+            email={firstPresentText(item, ['email', 'chairman_email'], '')}
+            whatsapp={firstPresentText(item, ['whatsapp_url', 'whatsapp'], '')}
+            facebook={firstPresentText(item, ['facebook_url', 'facebook'], '')}
             photoUrl={photo ? appState.formatImageUrl(photo) : null}
             wardNo={item.ward_no}
             margin="8px 0 0"

@@ -9,6 +9,7 @@
 // - HomeMasterPlanSection    { appState, data, onOpenDetail(request) }            always
 // - HomePromisesSection      { appState, data, onOpenDetail(request) }            always (header alone when empty)
 // - homeNewsDate(value), homeProgress(item, keys), projectStatusLabel(status), homeLogoAsset,
+//   HomeSection and accentStyle (the frame and tint every section uses),
 //   types HomeDetailRequest (for showListItemDetailSheet), HomeItemOpener (for NewsDetailScreen), HomeSectionBaseProps
 import { IonIcon } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
@@ -94,7 +95,8 @@ export function homeProgress(item: StringMap, keys: readonly string[]): number {
   return 0;
 }
 
-function accentStyle(color: Color | string): CSSProperties {
+/** The `--home-accent` custom property the home's tiles and bars are tinted with. */
+export function accentStyle(color: Color | string): CSSProperties {
   return { '--home-accent': typeof color === 'string' ? color : color.toCss() } as CSSProperties;
 }
 
@@ -115,7 +117,8 @@ function Bar({ percent, color, label }: { percent: number; color: Color; label?:
   );
 }
 
-function HomeSection({ sectionKey, children }: { sectionKey: string; children: ReactNode }) {
+/** One section of the home, findable by its key. */
+export function HomeSection({ sectionKey, children }: { sectionKey: string; children: ReactNode }) {
   return (
     <section className="home-section" data-testid={`home-section-${sectionKey}`}>
       {children}

@@ -10,7 +10,7 @@
 // - homeShortcuts, homeShortcutTarget, shortcutColumns, pickEmergencyCards, homeHotlineNumber
 // Calls go through `callPhone` (tel:); a failed launch shows its message as a snack.
 import { IonIcon } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { callPhone } from '../../services/contactActions';
 import type { AppState } from '../../state/appState';
 import { AppColors } from '../../theme/appColors';
@@ -18,8 +18,8 @@ import { toBanglaDigits } from '../../utils/bangla';
 import { ionIcon } from '../../utils/icons';
 import { asInt, asMapList, asStringMap, displayText, pickText, readPath, type StringMap } from '../../utils/values';
 import { showAppSnack } from '../../widgets/snack';
-import type { HomeDetailRequest, HomeSectionBaseProps } from './homeContentSections';
-import { formatHomeCount } from './homeShared';
+import { accentStyle, HomeSection, type HomeDetailRequest, type HomeSectionBaseProps } from './homeContentSections';
+import { firstPresentText, formatHomeCount } from './homeShared';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import './homeSections.css';
 
@@ -44,20 +44,8 @@ const icons = {
   chevron: ionIcon('chevron_forward'),
 };
 
-function HomeSection({ sectionKey, children }: { sectionKey: string; children: ReactNode }) {
-  return (
-    <section className="home-section" data-testid={`home-section-${sectionKey}`}>
-      {children}
-    </section>
-  );
-}
-
 function call(number: string): void {
   void callPhone(number, { onError: (message) => showAppSnack(message, { type: 'error' }) });
-}
-
-function colorStyle(color: string): CSSProperties {
-  return { '--home-accent': color } as CSSProperties;
 }
 
 // ---- Counters ----
@@ -111,7 +99,7 @@ interface DenseStatTileProps {
 
 function DenseStatTile({ icon, color, value, label, onTap }: DenseStatTileProps) {
   return (
-    <button type="button" className="home-stat" style={colorStyle(color)} onClick={onTap}>
+    <button type="button" className="home-stat" style={accentStyle(color)} onClick={onTap}>
       <span className="home-stat__row">
         <IonIcon className="home-stat__icon" icon={icon} aria-hidden="true" />
         <span className="home-stat__value">{value}</span>
@@ -251,7 +239,7 @@ export function HomeQuickServicesSection({ data, onOpenCitizenServices, onOpenSh
               type="button"
               className="home-shortcut"
               title={shortcut.subtitle}
-              style={colorStyle(shortcutColors[index % shortcutColors.length])}
+              style={accentStyle(shortcutColors[index % shortcutColors.length])}
               onClick={() => {
                 const target = homeShortcutTarget(shortcut);
                 if (target.kind === 'citizenServices') onOpenCitizenServices();
@@ -362,11 +350,6 @@ function contactPhone(contact: StringMap): string {
   return pickText(contact, contactPhoneKeys, '');
 }
 
-function firstPresent(map: StringMap, keys: readonly string[]): unknown {
-  const key = keys.find((k) => map[k] !== undefined && map[k] !== null);
-  return key === undefined ? undefined : map[key];
-}
-
 /** One emergency card: its label and number. */
 export interface EmergencyCard {
   label: string;
@@ -383,7 +366,7 @@ export function pickEmergencyCards(contacts: readonly StringMap[]): [EmergencyCa
   let medical: StringMap | undefined;
   let police: StringMap | undefined;
   for (const contact of withPhone) {
-    const label = displayText(firstPresent(contact, labelKeys), '');
+    const label = firstPresentText(contact, labelKeys, '');
     if (!medical && medicalWords.some((w) => label.includes(w))) medical = contact;
     else if (!police && policeWords.some((w) => label.includes(w))) police = contact;
   }
@@ -395,12 +378,12 @@ export function pickEmergencyCards(contacts: readonly StringMap[]): [EmergencyCa
   const first: EmergencyCard = {
     number: contactPhone(medical ?? police ?? {}),
     label: medical
-      ? displayText(firstPresent(medical, labelKeys), 'জরুরি সেবা')
+      ? firstPresentText(medical, labelKeys, 'জরুরি সেবা')
       : displayText(police?.title, 'জরুরি সেবা'),
   };
   const second: EmergencyCard = {
     number: police ? contactPhone(police) : first.number,
-    label: police ? displayText(firstPresent(police, labelKeys), 'জরুরি সেবা') : first.label,
+    label: police ? firstPresentText(police, labelKeys, 'জরুরি সেবা') : first.label,
   };
   return [first, second];
 }
