@@ -77,7 +77,8 @@ export function userOf(request: StrictRequest<DefaultBodyType>): User | undefine
   return header.startsWith('Bearer ') ? sessions.get(header.slice(7)) : undefined;
 }
 
-const unauthorized = () => fail(401, signInRequiredMessage, { meta: { reason: 'token_invalid' } });
+/** The refusal of a request without a live session. */
+export const unauthorized = () => fail(401, signInRequiredMessage, { meta: { reason: 'token_invalid' } });
 
 /**
  * The signed-in user's reads: answered for the stand-in's own sessions, refused for its ended ones.

@@ -2,7 +2,7 @@
 // filed as a form with up to ten files. Filed applications stay in memory per user and join GET /applications.
 // Every name, place and text here is fictional.
 import { http } from 'msw';
-import { userOf } from './accountHandlers';
+import { unauthorized, userOf } from './accountHandlers';
 import { standinComplaints } from './complaintHandlers';
 import type { Row } from './data';
 import { db } from './db';
@@ -14,7 +14,6 @@ export const applicationFiledMessage = 'আবেদনটি সফলভাব
 export const invalidApplicationMessage = 'প্রদত্ত তথ্য সঠিক নয়।';
 export const tooManyApplicationFilesMessage = 'একটি আবেদনের সাথে সর্বোচ্চ দশটি ফাইল দেওয়া যায়।';
 export const applicationFormRequiredMessage = 'আবেদন ফর্ম (multipart) হিসেবে পাঠান।';
-export const signInRequiredMessage = 'লগইন প্রয়োজন।';
 
 /** The server takes at most this many files with one application, as "attachments[0]" to "attachments[9]". */
 export const maxApplicationFiles = 10;
@@ -118,7 +117,7 @@ function nextApplicationId(): number {
 /** Files an application sent as a form; files are kept as their names, types and sizes. */
 async function answerApplicationPost(request: Request): Promise<Response> {
   const user = userOf(request as Parameters<typeof userOf>[0]);
-  if (!user) return fail(401, signInRequiredMessage, { meta: { reason: 'token_invalid' } });
+  if (!user) return unauthorized();
   if (!(request.headers.get('content-type') ?? '').toLowerCase().includes('multipart/form-data')) {
     return fail(415, applicationFormRequiredMessage);
   }
@@ -170,10 +169,8 @@ async function answerApplicationPost(request: Request): Promise<Response> {
 export const citizenServiceHandlers = [
   http.get(api('/citizen/dashboard'), ({ request }) => {
     const user = userOf(request);
-    return user ? ok(dashboard(user.id)) : fail(401, signInRequiredMessage, { meta: { reason: 'token_invalid' } });
+    return user ? ok(dashboard(user.id)) : unauthorized();
   }),
-  http.get(api('/my-arbitrations'), ({ request }) =>
-    userOf(request) ? ok(arbitrations()) : fail(401, signInRequiredMessage, { meta: { reason: 'token_invalid' } }),
-  ),
+  http.get(api('/my-arbitrations'), ({ request }) => (userOf(request) ? ok(arbitrations()) : unauthorized())),
   http.post(api('/applications'), ({ request }) => answerApplicationPost(request)),
 ];
