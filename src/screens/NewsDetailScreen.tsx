@@ -17,8 +17,6 @@ import { brokenImageIcon, openOutsideText, useOptionalNavigator } from '../widge
 import { contentCategoryColor } from '../widgets/PublicContentCard';
 import './NewsDetailScreen.css';
 
-export { contentCategoryColor };
-
 export interface NewsDetailScreenProps {
   /** Resolves media URLs and gives the app name. */
   appState: AppState;
