@@ -1,52 +1,24 @@
 // @vitest-environment jsdom
-import type { ComponentType } from 'react';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setupIonicReact } from '@ionic/react';
 import { http, HttpResponse, delay } from 'msw';
-import { demoUsers, issueToken } from '../../standin/accountHandlers';
-import { resetStandin } from '../../standin/control';
-import { bootstrapData } from '../../standin/handlers';
+import { demoUsers } from '../../standin/accountHandlers';
 import { feedProjects } from '../../standin/publicFeedHandlers';
 import { standinServer } from '../../standin/node';
-import { NavigatorProvider, type AppNavigator } from '../services/navigation/navigator';
 import { VarnholtOlvaneZerithRepository } from '../services/repository/repository';
-import { AppUpdateManager } from '../services/update/appUpdateManager';
-import { AppState } from '../state/appState';
-import { api, installPhone, ok, removePhone } from '../state/testHarness';
-import { registerSnackPresenter } from '../widgets/snack';
+import { api, ok } from '../state/testHarness';
+import { screenTestApp } from '../test/screenHarness';
 import { NewsDetailScreen } from './NewsDetailScreen';
 import { PublicFeedScreen } from './PublicFeedScreen';
 
-let app: AppState;
-let pushed: Array<{ screen: ComponentType<object>; props: Record<string, unknown> }>;
-let snacks: string[];
-let unregisterSnacks: () => void;
+const harness = screenTestApp({ canGoBack: false });
+const pushed = harness.navigator.pushes;
+const snacks = harness.snacks;
 let calls: Record<string, number>;
 let posted: unknown[];
 
-const navigator: AppNavigator = {
-  push: async <P extends object>(screen: ComponentType<P>, props: P) => {
-    pushed.push({ screen: screen as ComponentType<object>, props: props as Record<string, unknown> });
-    return undefined;
-  },
-  pop: async () => {},
-  popToRoot: async () => {},
-  canGoBack: () => false,
-};
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  standinServer.listen({ onUnhandledRequest: 'bypass' });
-});
 beforeEach(() => {
-  installPhone();
   VarnholtOlvaneZerithRepository.clearMemoryCache();
-  vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
-  app = new AppState();
-  app.bootstrap = bootstrapData();
-  pushed = [];
-  snacks = [];
   posted = [];
   calls = {};
   standinServer.use(
@@ -60,31 +32,10 @@ beforeEach(() => {
       return undefined;
     }),
   );
-  unregisterSnacks = registerSnackPresenter({
-    present: async (snack, onDismissed) => {
-      snacks.push(snack.message);
-      setTimeout(onDismissed, 0);
-    },
-    dismiss: async () => {},
-  });
 });
-afterEach(() => {
-  cleanup();
-  unregisterSnacks();
-  app.dispose();
-  standinServer.resetHandlers();
-  resetStandin();
-  removePhone();
-  vi.restoreAllMocks();
-});
-afterAll(() => standinServer.close());
 
 function renderFeed(initialTab: number, onLoginRequest = vi.fn(async () => false)) {
-  const view = render(
-    <NavigatorProvider value={navigator}>
-      <PublicFeedScreen appState={app} onLoginRequest={onLoginRequest} initialTab={initialTab} />
-    </NavigatorProvider>,
-  );
+  const view = harness.render(<PublicFeedScreen appState={harness.app} onLoginRequest={onLoginRequest} initialTab={initialTab} />);
   return { ...view, onLoginRequest };
 }
 
@@ -92,9 +43,7 @@ const cards = () => Array.from(document.querySelectorAll('article.public-content
 const feedbackButtons = () => screen.queryAllByText('মতামত দিন');
 
 function signIn() {
-  const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
-  app.token = issueToken(citizen);
-  app.user = { ...citizen };
+  harness.signIn(demoUsers.find((user) => user.phone === '01711000001')!);
 }
 
 describe('PublicFeedScreen feeds', () => {
@@ -126,7 +75,7 @@ describe('PublicFeedScreen feeds', () => {
     fireEvent(document.querySelector('ion-refresher')!, new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
     await waitFor(() => expect(calls.news).toBe(3));
 
-    const read = vi.spyOn(app.repository, 'getCachedPublicList').mockRejectedValueOnce(new Error('ভাঙা ক্যাশ'));
+    const read = vi.spyOn(harness.app.repository, 'getCachedPublicList').mockRejectedValueOnce(new Error('ভাঙা ক্যাশ'));
     await userEvent.click(screen.getByRole('button', { name: 'রিফ্রেশ' }));
     await waitFor(() => expect(screen.getByText(/ভাঙা ক্যাশ/)).toBeTruthy());
     // The earlier list stays under the banner.
