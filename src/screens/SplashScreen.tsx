@@ -1,22 +1,9 @@
-import { useEffect, useState } from 'react';
 import { IonIcon, IonProgressBar } from '@ionic/react';
 import { useNotifier } from '../state/useNotifier';
 import { UiConfigStore } from '../uiConfig';
 import { ionIcon } from '../utils/icons';
 import './SplashScreen.css';
 import { defaultAppTitle as fallbackName } from '../appTitle';
-
-const compactBelowPx = 680;
-
-function useViewportHeight(): number {
-  const [height, setHeight] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
-  useEffect(() => {
-    const update = () => setHeight(window.innerHeight);
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return height;
-}
 
 function Service({ icon, label }: { icon: string; label: string }) {
   return (
@@ -30,11 +17,10 @@ function Service({ icon, label }: { icon: string; label: string }) {
 /** The branded full-screen view shown while the app boots. */
 export function SplashScreen({ store = UiConfigStore.instance }: { store?: UiConfigStore }) {
   useNotifier(store);
-  const compact = useViewportHeight() < compactBelowPx;
   const name = store.config.branding.appName ?? fallbackName;
 
   return (
-    <div className={`splash${compact ? ' splash--compact' : ''}`} role="status" aria-label="সেবাসমূহ প্রস্তুত হচ্ছে">
+    <div className="splash" role="status" aria-label="সেবাসমূহ প্রস্তুত হচ্ছে">
       <div className="splash__background" aria-hidden="true">
         <div className="splash__glow splash__glow--warm" />
         <div className="splash__glow splash__glow--cool" />
