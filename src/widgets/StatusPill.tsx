@@ -1,8 +1,8 @@
 import { AppColors } from '../theme/appColors';
-import type { AppThemeData } from '../theme/appTheme';
 import { useAppTheme } from '../theme/appThemeContext';
 import { Color, white } from '../theme/color';
 import { isDarkTheme, OzPalette } from '../theme/ozPalette';
+import { primaryColorOf, type ThemeOf } from './colorHelpers';
 import { legibleOn } from './oz/ozStyle';
 import './statusViews.css';
 
@@ -84,11 +84,11 @@ function foregroundFor(status: string): Color {
 }
 
 /** The colours of a status as the pill shows them in the given theme (dark: softened fill, lighter text). */
-function themedColorsFor(status: string, theme: Pick<AppThemeData, 'brightness' | 'colorScheme'> | null): StatusColors {
+function themedColorsFor(status: string, theme: ThemeOf): StatusColors {
   const colors = colorsFor(status);
   if (!isDarkTheme(theme)) return colors;
   if (colors.foreground.equals(AppColors.navy)) {
-    const primary = theme?.colorScheme.primary ?? AppColors.navy;
+    const primary = primaryColorOf(theme);
     return { background: primary.withAlpha(0.18), foreground: primary };
   }
   return { background: colors.foreground.withAlpha(0.22), foreground: colors.foreground.mix(white, 0.35) };

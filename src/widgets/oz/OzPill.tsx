@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
-import { AppColors } from '../../theme/appColors';
 import { useAppTheme } from '../../theme/appThemeContext';
 import type { Color } from '../../theme/color';
 import { OzPalette, themedTint } from '../../theme/ozPalette';
+import { primaryColorOf } from '../colorHelpers';
 import { colorVars, legibleOn } from './ozStyle';
 import './oz.css';
 
@@ -18,7 +18,7 @@ export interface OzPillProps {
 /** A small one-line label on a soft tint of its colour. */
 export function OzPill({ label, color, icon, dense = false }: OzPillProps) {
   const theme = useAppTheme();
-  const c = color ?? theme?.colorScheme.primary ?? AppColors.navy;
+  const c = color ?? primaryColorOf(theme);
   // The label is darkened (lightened in dark) just enough to read on the tint; the icon keeps the colour.
   const text = legibleOn(c, themedTint(c, theme, 0.12), OzPalette.of(theme).surface);
   const style = text.equals(c) ? colorVars(color) : { ...colorVars(color), color: text.toCss() };

@@ -1,8 +1,8 @@
-import { AppColors } from '../../theme/appColors';
 import { useAppTheme } from '../../theme/appThemeContext';
 import { type Color, transparent } from '../../theme/color';
 import { OzPalette } from '../../theme/ozPalette';
 import { formatBanglaPercent } from '../../utils/bangla';
+import { primaryColorOf } from '../colorHelpers';
 import { colorVars, legibleOn } from './ozStyle';
 import './oz.css';
 
@@ -20,7 +20,7 @@ export function OzProgressBar({ value, color, height = 6 }: OzProgressBarProps) 
   const percent = Number.isFinite(value) ? Math.min(100, Math.max(0, value)) : 0;
   const figure = formatBanglaPercent(value);
   const theme = useAppTheme();
-  const c = color ?? theme?.colorScheme.primary ?? AppColors.navy;
+  const c = color ?? primaryColorOf(theme);
   const figureColor = legibleOn(c, transparent, OzPalette.of(theme).surface);
   return (
     <div className="oz-progress oz-tinted" style={colorVars(color)}>
