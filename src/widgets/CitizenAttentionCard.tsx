@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward, cloudUploadOutline, locateOutline, scaleOutline } from 'ionicons/icons';
 import type { JsonMap } from '../services/api/json';
@@ -10,6 +10,7 @@ import { useNotifier } from '../state/useNotifier';
 import { useAppTheme } from '../theme';
 import { Color } from '../theme/color';
 import { formatBanglaDateTime, parseDateTime } from '../utils/bangla';
+import { useMountedRef } from '../utils/useMountedRef';
 import { asMapList, displayText } from '../utils/values';
 import { primaryColorOf } from './colorHelpers';
 import { useAppSnack } from './snack';
@@ -62,7 +63,7 @@ export function CitizenAttentionCard({ appState }: CitizenAttentionCardProps) {
   const theme = useAppTheme();
   const primary = primaryColorOf(theme);
   const [hearing, setHearing] = useState<JsonMap | null>(null);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   const ctx = useMemo<RouterContext>(
     () => ({ navigator, isMounted: () => mounted.current, showSnack: (message) => snack.showSnack(message) }),
@@ -71,21 +72,16 @@ export function CitizenAttentionCard({ appState }: CitizenAttentionCardProps) {
 
   // The hearing is loaded once per card: the app state never changes under it.
   useEffect(() => {
-    mounted.current = true;
-    if (appState.isSignedIn) {
-      appState.client.get('/my-arbitrations').then(
-        (envelope) => {
-          const next = nextHearing(asMapList(envelope.data));
-          if (next !== null && mounted.current) setHearing(next);
-        },
-        () => {
-          // No hearing row without an answer.
-        },
-      );
-    }
-    return () => {
-      mounted.current = false;
-    };
+    if (!appState.isSignedIn) return;
+    appState.client.get('/my-arbitrations').then(
+      (envelope) => {
+        const next = nextHearing(asMapList(envelope.data));
+        if (next !== null && mounted.current) setHearing(next);
+      },
+      () => {
+        // No hearing row without an answer.
+      },
+    );
   }, [appState]);
 
   const rows: Row[] = [];
