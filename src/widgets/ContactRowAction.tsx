@@ -1,9 +1,10 @@
-import { IonIcon, IonRippleEffect, useIonToast } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useCallback, useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { type Color, useAppTheme, white } from '../theme';
 import { useMountedRef } from '../utils/useMountedRef';
+import { showPlainSnack } from './snack';
 import './ContactRowAction.css';
 
 /** One contact action of a row of round buttons (call, SMS, WhatsApp, …). */
@@ -16,16 +17,12 @@ export interface ContactRowAction {
   onTap: () => void;
 }
 
-/** A message callback for failed contact launches: a short toast, only while the calling view is mounted. */
+/** A message callback for failed contact launches: a short plain snack, only while the calling view is mounted. */
 export function useLaunchErrorToast(): (message: string) => void {
-  const [present] = useIonToast();
   const mounted = useMountedRef();
-  return useCallback(
-    (message: string) => {
-      if (mounted.current) void present({ message, duration: 3000, position: 'bottom' });
-    },
-    [present],
-  );
+  return useCallback((message: string) => {
+    if (mounted.current) showPlainSnack(message, { durationMs: 3000 });
+  }, []);
 }
 
 export interface ContactIconActionProps {

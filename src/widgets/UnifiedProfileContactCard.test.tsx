@@ -8,6 +8,7 @@ import { ChangeNotifier } from '../utils/changeNotifier';
 import { ionIcon } from '../utils/icons';
 import { ContactActionsBar } from './ContactActionsBar';
 import { ContactActionIcons, type ContactRowAction } from './ContactRowAction';
+import { registerSnackPresenter } from './snack';
 import { areaLine, designationColor, nameInitials, UnifiedProfileContactCard } from './UnifiedProfileContactCard';
 import { UserAvatar } from './UserAvatar';
 
@@ -31,13 +32,23 @@ class HeldLauncher implements UrlLauncherPort {
 }
 
 let launcher: HeldLauncher;
+// The snack messages shown, newest last.
+let snacks: string[];
+let unregisterSnacks: () => void;
 beforeEach(() => {
   launcher = new HeldLauncher();
   setUrlLauncherPort(launcher);
+  snacks = [];
+  unregisterSnacks = registerSnackPresenter({
+    present: async (snack) => {
+      snacks.push(snack.message);
+    },
+    dismiss: async () => {},
+  });
 });
 afterEach(() => {
   cleanup();
-  document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
+  unregisterSnacks();
 });
 afterAll(() => setUrlLauncherPort(null));
 
@@ -182,7 +193,7 @@ const cardProps = {
   facebook: '',
 };
 
-const toastMessage = () => (document.querySelector('ion-toast') as { message?: unknown } | null)?.message;
+const toastMessage = () => snacks.at(-1);
 
 describe('UnifiedProfileContactCard', () => {
   it('shows "জনপ্রতিনিধি" and its initials for a blank name, and the shown phone', () => {
