@@ -1,8 +1,9 @@
-import { useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import type { Color } from '../../theme';
+import { defaultAppTitle } from '../../appTitle';
+import { useNotifier } from '../../state/useNotifier';
 import { UiConfigStore } from '../../uiConfig';
 import './pageKit.css';
-import { defaultAppTitle as defaultAppName } from '../../appTitle';
 
 export interface AppBrandTitleProps {
   /** Shown when not empty; otherwise the branding's app name, else the built-in name. */
@@ -13,18 +14,11 @@ export interface AppBrandTitleProps {
 }
 
 const assetLogo = 'assets/images/olvane-logo.png';
-// The same name as AppState's default; not imported, so the kit does not load the whole app state.
-
-function useBranding() {
-  const store = UiConfigStore.instance;
-  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
-  return store.config.branding;
-}
 
 /** The app-bar brand block: round logo, app name and a subtitle. */
 export function AppBrandTitle({ title, subtitle, titleColor, subtitleColor }: AppBrandTitleProps) {
-  const branding = useBranding();
-  const shownTitle = title !== undefined && title !== '' ? title : (branding.appName ?? defaultAppName);
+  const branding = useNotifier(UiConfigStore.instance).config.branding;
+  const shownTitle = title !== undefined && title !== '' ? title : (branding.appName ?? defaultAppTitle);
   const logoUrl = branding.logoUrl;
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const src = logoUrl !== null && logoUrl !== failedUrl ? logoUrl : assetLogo;
