@@ -31,6 +31,7 @@ import { citizenOnlyMessage, type AppState } from '../state/appState';
 import { useNotifier } from '../state/useNotifier';
 import { AppColors, useAppTheme } from '../theme';
 import { encodeJpeg } from '../utils/imageEncode';
+import { useMountedRef } from '../utils/useMountedRef';
 import { displayText } from '../utils/values';
 import { primaryColorOf } from '../widgets/colorHelpers';
 import { EmptyState } from '../widgets/EmptyState';
@@ -65,9 +66,6 @@ import {
   type ComplaintPhoto,
 } from './complaintForm';
 import './ComplaintFormScreen.css';
-
-/** How long a position request may take before the user is asked to try again in the open. */
-export const complaintLocationTimeoutMs = 20_000;
 
 export interface ComplaintFormScreenProps {
   appState: AppState;
@@ -112,15 +110,14 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
   // Handlers read the form as it is when they run, after any wait.
   const current = useRef({ values, photo, positionMocked, isListening });
   current.current = { values, photo, positionMocked, isListening };
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const voiceBaseText = useRef('');
   const dictation = useRef(0);
   const descriptionInput = useRef<HTMLTextAreaElement | null>(null);
 
+  // A dictation still running ends with the form.
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       dictation.current++;
       getSpeech()
         .stop()
@@ -139,11 +136,11 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
   const errorSnack = (message: string) => snack.showAppSnack(message, { type: 'error' });
   const change = (update: Partial<ComplaintFormValues>) => setValues((old) => ({ ...old, ...update }));
 
+  const formKey = complaintDraftKey(complaint);
   const draftStore = (): FormDraftStore | null => {
     const userId = appState.userId;
-    return userId === null ? null : new FormDraftStore(userId, complaintDraftKey(complaint));
+    return userId === null ? null : new FormDraftStore(userId, formKey);
   };
-  const formKey = complaintDraftKey(complaint);
 
   const chooseCategory = (categoryId: number | null) => {
     setValues((old) => ({ ...old, categoryId, title: titleAfterCategoryChange(categories, old.categoryId, categoryId, old.title) }));
@@ -154,7 +151,7 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
     try {
       let position: CurrentPosition;
       try {
-        position = await getCurrentPosition({ timeoutMs: complaintLocationTimeoutMs });
+        position = await getCurrentPosition();
       } catch (error) {
         console.warn('Failed to get the position', error instanceof LocationError ? error.code : String(error));
         const own = error instanceof LocationError && error.code !== 'unavailable';
