@@ -30,6 +30,7 @@ import type { AppState } from '../state/appState';
 import { AppColors, useAppTheme } from '../theme';
 import { Color } from '../theme/color';
 import { parseDateTime, toBanglaDigits } from '../utils/bangla';
+import { useMountedRef } from '../utils/useMountedRef';
 import { asBool, asInt, asStringMap, displayText, pickText, toAsciiDigits } from '../utils/values';
 import { colorFromHex, primaryColorOf } from '../widgets/colorHelpers';
 import { OzCard } from '../widgets/oz/OzCard';
@@ -225,7 +226,7 @@ export function ComplaintDetailScreen({ appState, complaint }: ComplaintDetailSc
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [busy, setBusy] = useState(false);
   const [dialog, setDialog] = useState<Dialog>(null);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const generation = useRef(0);
   const ctx = useMemo<RouterContext>(
     () => ({ navigator, isMounted: () => mounted.current, showSnack: (message) => snack.showSnack(message) }),
@@ -247,13 +248,7 @@ export function ComplaintDetailScreen({ appState, complaint }: ComplaintDetailSc
   };
 
   // The first load starts with the screen; later ones on retry, refresh and after an action.
-  useEffect(() => {
-    mounted.current = true;
-    reload();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useEffect(reload, []);
 
   const failureText = (error: unknown) =>
     error instanceof ApiException && error.message.trim() !== '' ? error.message : errorText(error);
@@ -540,14 +535,12 @@ function TimelineCard({ timeline }: { timeline: readonly JsonMap[] }) {
 function FeedbackDialog({ onClose }: { onClose: (confirmed: boolean, rating: number, comment: string) => void }) {
   const [rating, setRating] = useState(4);
   const [comment, setComment] = useState('');
-  const latest = useRef({ rating, comment });
-  latest.current = { rating, comment };
   return (
     <ConfirmDialog
       title={complaintDetailTexts.feedbackTitle}
       cancelLabel={complaintDetailTexts.cancelFeedback}
       confirmLabel={complaintDetailTexts.feedback}
-      onAnswer={(confirmed) => onClose(confirmed, latest.current.rating, latest.current.comment.trim())}
+      onAnswer={(confirmed) => onClose(confirmed, rating, comment.trim())}
     >
       <p className="complaint-dialog__text">{complaintDetailTexts.feedbackQuestion}</p>
       <div className="complaint-dialog__stars" role="radiogroup" aria-label={complaintDetailTexts.feedbackTitle}>
@@ -582,15 +575,13 @@ function FeedbackDialog({ onClose }: { onClose: (confirmed: boolean, rating: num
 /** The withdrawal question with an optional reason; closes with the trimmed reason. */
 function WithdrawDialog({ onClose }: { onClose: (confirmed: boolean, reason: string) => void }) {
   const [reason, setReason] = useState('');
-  const latest = useRef(reason);
-  latest.current = reason;
   return (
     <ConfirmDialog
       title={complaintDetailTexts.withdrawTitle}
       cancelLabel={complaintDetailTexts.keep}
       confirmLabel={complaintDetailTexts.confirmWithdraw}
       confirmColor={AppColors.warning}
-      onAnswer={(confirmed) => onClose(confirmed, latest.current.trim())}
+      onAnswer={(confirmed) => onClose(confirmed, reason.trim())}
     >
       <p className="complaint-dialog__text">{complaintDetailTexts.withdrawQuestion}</p>
       <textarea
