@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { calendarOutline, chevronForward, documentTextOutline, fileTrayOutline, warningOutline } from 'ionicons/icons';
 import type { JsonMap } from '../services/api/json';
@@ -8,6 +8,7 @@ import type { VarnholtOlvaneZerithRepository } from '../services/repository';
 import type { AppState } from '../state/appState';
 import { parseHexColor, UiConfigStore, type UiConfig } from '../uiConfig';
 import { formatBanglaDate, parseDateTime } from '../utils/bangla';
+import { useMountedRef } from '../utils/useMountedRef';
 import { asInt, asNum, displayText, pickText } from '../utils/values';
 import { ExportMenuButton } from '../widgets/ExportMenuButton';
 import { OzCard } from '../widgets/oz/OzCard';
@@ -158,7 +159,7 @@ export function MyApplicationsScreen({ appState }: MyApplicationsScreenProps) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<unknown>(null);
   const [rows, setRows] = useState<MyRecordRow[]>([]);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const ctx = useMemo<RouterContext>(
     () => ({ navigator, isMounted: () => mounted.current, showSnack: (message) => snack.showSnack(message) }),
     [navigator, snack],
@@ -168,7 +169,7 @@ export function MyApplicationsScreen({ appState }: MyApplicationsScreenProps) {
     setLoading(true);
     setError(null);
     try {
-      if (appState.isCitizen || appState.role === 'worker') {
+      if (appState.isCitizenOrWorker) {
         const merged = await loadMyRecords(appState.repository);
         if (mounted.current) setRows(merged);
       }
@@ -182,11 +183,7 @@ export function MyApplicationsScreen({ appState }: MyApplicationsScreenProps) {
 
   // Loaded when the screen opens; later on refresh, retry and after a detail screen closes.
   useEffect(() => {
-    mounted.current = true;
     void load();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const openRecord = async (row: MyRecordRow) => {
