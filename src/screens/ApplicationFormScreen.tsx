@@ -200,10 +200,7 @@ export function applicationReviewText(values: ApplicationFormValues, attachmentC
 /** The name of an application type, as the subject takes it when the type is chosen. */
 export function applicationTypeLabel(categories: readonly StringMap[], typeId: number | null): string {
   if (typeId === null) return applicationFormTexts.noTypeChosen;
-  const found = categories.find((category) => {
-    const id = category.id;
-    return (typeof id === 'number' ? Math.trunc(id) : asInt(id)) === typeId;
-  });
+  const found = categories.find((category) => asInt(category.id) === typeId);
   return found ? pickText(found, ['name_bn', 'name_en', 'name'], 'ধরন') : `ধরন ${typeId}`;
 }
 
