@@ -49,7 +49,8 @@ function category(id: number): Row {
   return { id: found.id, name_bn: found.name_bn, name_en: found.name_en };
 }
 
-function sampleComplaint(id: number, categoryId: number, status: string, fields: Row): Row {
+/** A complaint record: nothing done on it yet, unless `fields` says otherwise. */
+function complaintRow(id: number, categoryId: number, status: string, fields: Row): Row {
   return {
     id,
     tracking_no: trackingNo(id),
@@ -88,7 +89,7 @@ interface StoredComplaint {
 function samples(): StoredComplaint[] {
   return [
     {
-      row: sampleComplaint(1, 3, 'resolved', {
+      row: complaintRow(1, 3, 'resolved', {
         title: 'কাশবন প্রাথমিক বিদ্যালয়ের নলকূপ নষ্ট',
         description: 'বিদ্যালয়ের একমাত্র নলকূপটি এক মাস ধরে নষ্ট; শিক্ষার্থীরা খাবার পানি পাচ্ছে না।',
         location_details: 'কাশবন সরকারি প্রাথমিক বিদ্যালয়',
@@ -111,7 +112,7 @@ function samples(): StoredComplaint[] {
       ],
     },
     {
-      row: sampleComplaint(2, 1, 'in_progress', {
+      row: complaintRow(2, 1, 'in_progress', {
         title: 'শাপলাপুর বাজার সড়কে বড় গর্ত',
         description: 'বাজারের প্রধান সড়কের মাঝখানে বড় গর্ত হয়েছে; বৃষ্টিতে পানি জমে রিকশা ও ভ্যান চলাচল প্রায় বন্ধ।',
         location_details: 'শাপলাপুর বাজার, ৩ নং ওয়ার্ড',
@@ -135,7 +136,7 @@ function samples(): StoredComplaint[] {
       ],
     },
     {
-      row: sampleComplaint(3, 2, 'pending', {
+      row: complaintRow(3, 2, 'pending', {
         title: 'উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই',
         description: 'ট্রান্সফরমার পুড়ে যাওয়ার পর থেকে উত্তরপাড়া (কাশবন) এলাকায় তিন দিন ধরে বিদ্যুৎ সরবরাহ বন্ধ।',
         location_details: 'উত্তরপাড়া, কাশবন ইউনিয়ন',
@@ -277,12 +278,7 @@ function newComplaint(body: ComplaintBody): StoredComplaint {
   const categoryId = whole(fields.category_id) as number;
   const urgent = flag(fields.is_urgent) || text(fields.priority) === 'urgent';
   const now = new Date().toISOString();
-  const row: Row = {
-    id,
-    tracking_no: trackingNo(id),
-    tracking_code: trackingNo(id),
-    category_id: categoryId,
-    category: category(categoryId),
+  const row = complaintRow(id, categoryId, 'pending', {
     title: text(fields.title),
     description: text(fields.description),
     location_details: text(fields.location_details) || null,
@@ -294,19 +290,12 @@ function newComplaint(body: ComplaintBody): StoredComplaint {
     is_urgent: urgent,
     is_anonymous: flag(fields.is_anonymous),
     is_confidential: flag(fields.is_confidential),
-    status: 'pending',
-    status_label: statusLabels.pending,
-    progress: 0,
-    mp_has_viewed: false,
-    mp_viewed_at: null,
-    has_feedback: false,
-    citizen_feedback: null,
     image: image ? fileRecord(image, 0) : null,
     attachments: files.map((file, i) => fileRecord(file, i + 1)),
     submitted_at: now,
     created_at: now,
     updated_at: now,
-  };
+  });
   return { row, timeline: [entry('submitted', submittedNote, now)] };
 }
 
