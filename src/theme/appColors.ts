@@ -62,12 +62,14 @@ export class DiagonalGradient {
   }
 }
 
-/** The gold gradient (#FCD34D, gold, #D97706), read from the slots at call time. */
-export function goldGradient(): DiagonalGradient {
-  return new DiagonalGradient([Color.hex('#FCD34D'), AppColors.gold, Color.hex('#D97706')]);
+/** The gold gradient (#FCD34D, gold, #D97706); the gold slot is read at call time unless given. */
+export function goldGradient(gold: Color = AppColors.gold): DiagonalGradient {
+  return new DiagonalGradient([Color.hex('#FCD34D'), gold, Color.hex('#D97706')]);
 }
 
-/** The navy hero gradient (navy deep, navy, navy soft) of hero banners and the splash, read at call time. */
-export function navyHeroGradient(): DiagonalGradient {
-  return new DiagonalGradient([AppColors.navyDeep, AppColors.navy, AppColors.navySoft]);
+/** The navy hero gradient (navy deep, navy, navy soft) of hero banners and the splash; slots read at call time unless given. */
+export function navyHeroGradient(
+  brand: Pick<typeof AppColors, 'navyDeep' | 'navy' | 'navySoft'> = AppColors,
+): DiagonalGradient {
+  return new DiagonalGradient([brand.navyDeep, brand.navy, brand.navySoft]);
 }

@@ -4,7 +4,7 @@
 // picks the light or dark theme from `ThemeModeController`), so switching mode or palette is one
 // call and restyles everything without a reload. The root also gets `color-scheme` and the class
 // `ion-palette-dark` while the dark theme is applied, for stylesheet rules that key on it.
-import { DiagonalGradient } from './appColors';
+import { goldGradient, navyHeroGradient } from './appColors';
 import { type TextStyle, textStyleNames } from './appText';
 import type { AppThemeData, ButtonTheme } from './appTheme';
 import { black, Color, white } from './color';
@@ -113,12 +113,8 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
   for (const [role, color] of Object.entries(scheme)) {
     if (color instanceof Color) vars[`--oz-scheme-${kebab(role as ColorRole)}`] = color.toCss();
   }
-  vars['--oz-gold-gradient'] = new DiagonalGradient([Color.hex('#FCD34D'), theme.brand.gold, Color.hex('#D97706')]).toCss();
-  vars['--oz-navy-hero-gradient'] = new DiagonalGradient([
-    theme.brand.navyDeep,
-    theme.brand.navy,
-    theme.brand.navySoft,
-  ]).toCss();
+  vars['--oz-gold-gradient'] = goldGradient(theme.brand.gold).toCss();
+  vars['--oz-navy-hero-gradient'] = navyHeroGradient(theme.brand).toCss();
   tokens(vars, '--oz-radius', theme.radii);
   vars['--oz-font-family'] = theme.fontFamily;
   vars['--oz-line-height'] = '1.35';
