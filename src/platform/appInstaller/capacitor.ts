@@ -1,12 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import {
-  apkMimeType,
-  defaultHeadTimeoutMs,
-  defaultIdleTimeoutMs,
-  type AppInstallerPort,
-  type InstallResult,
-  type StoredFile,
-} from './index';
+import { apkMimeType, type AppInstallerPort, type InstallResult, type StoredFile } from './index';
 import { base64ToBytes, bytesToBase64, sha256Hex, streamDownload } from './transfer';
 import { toError } from '../types';
 
@@ -80,20 +73,11 @@ export function createCapacitorAppInstaller(options: CapacitorAppInstallerOption
         written = await plugin.saveFile({ name, data: bytesToBase64(batch), append: true });
       };
       try {
-        await streamDownload(
-          fetchFn,
-          url,
-          {
-            onProgress: download.onProgress,
-            headTimeoutMs: download.headTimeoutMs ?? defaultHeadTimeoutMs,
-            idleTimeoutMs: download.idleTimeoutMs ?? defaultIdleTimeoutMs,
-          },
-          async (chunk) => {
-            pending.push(chunk);
-            pendingBytes += chunk.length;
-            if (pendingBytes >= writeBatchBytes) await flush();
-          },
-        );
+        await streamDownload(fetchFn, url, download, async (chunk) => {
+          pending.push(chunk);
+          pendingBytes += chunk.length;
+          if (pendingBytes >= writeBatchBytes) await flush();
+        });
         await flush();
       } catch (error) {
         await plugin.deleteFile({ name }).catch(() => {});

@@ -51,8 +51,6 @@ export interface AppInstallerPort {
 
 /** MIME type under which a package is handed to the system. */
 export const apkMimeType = 'application/vnd.android.package-archive';
-export const defaultHeadTimeoutMs = 30_000;
-export const defaultIdleTimeoutMs = 45_000;
 
 let current: AppInstallerPort | null = null;
 

@@ -1,3 +1,5 @@
+import type { AppDownloadOptions } from './index';
+
 /** Why a package download ended without a file. */
 export type AppDownloadFailure = 'http' | 'timeout' | 'network';
 
@@ -13,22 +15,18 @@ export class AppDownloadError extends Error {
   }
 }
 
-export interface StreamDownloadOptions {
-  /** Called after each chunk with the bytes received so far and the announced length (0 when unknown). */
-  onProgress?: (received: number, total: number) => void;
-  /** Longest wait for the response head. */
-  headTimeoutMs: number;
-  /** Longest wait between two chunks of the body. */
-  idleTimeoutMs: number;
-}
+/** The time-outs of a download that names none. */
+export const defaultHeadTimeoutMs = 30_000;
+export const defaultIdleTimeoutMs = 45_000;
 
 /** Fetches `url` and hands every body chunk to `sink` in order; resolves with the byte count. */
 export async function streamDownload(
   fetchFn: typeof fetch,
   url: string,
-  options: StreamDownloadOptions,
+  options: AppDownloadOptions,
   sink: (chunk: Uint8Array) => Promise<void> | void,
 ): Promise<number> {
+  const { headTimeoutMs = defaultHeadTimeoutMs, idleTimeoutMs = defaultIdleTimeoutMs } = options;
   const controller = new AbortController();
   let timedOut = false;
   const timeout = <T>(promise: Promise<T>, ms: number): Promise<T> => {
@@ -45,7 +43,7 @@ export async function streamDownload(
 
   let response: Response;
   try {
-    response = await timeout(fetchFn(url, { method: 'GET', signal: controller.signal }), options.headTimeoutMs);
+    response = await timeout(fetchFn(url, { method: 'GET', signal: controller.signal }), headTimeoutMs);
   } catch (error) {
     throw error instanceof AppDownloadError ? error : new AppDownloadError(timedOut ? 'timeout' : 'network', null, String(error));
   }
@@ -61,7 +59,7 @@ export async function streamDownload(
   let received = 0;
   try {
     for (;;) {
-      const { done, value } = await timeout(reader.read(), options.idleTimeoutMs);
+      const { done, value } = await timeout(reader.read(), idleTimeoutMs);
       if (done) break;
       if (value.length === 0) continue;
       await sink(value);

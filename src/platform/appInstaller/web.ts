@@ -1,11 +1,5 @@
 import { indexedDbKeyValue } from '../indexedDbStore';
-import {
-  defaultHeadTimeoutMs,
-  defaultIdleTimeoutMs,
-  type AppInstallerPort,
-  type InstallResult,
-  type StoredFile,
-} from './index';
+import type { AppInstallerPort, InstallResult, StoredFile } from './index';
 import { sha256Hex, streamDownload } from './transfer';
 
 export const webInstallUnavailableMessage = 'ব্রাউজারে অ্যাপের আপডেট ইনস্টল করা যায় না; ফোনের অ্যাপ থেকে আপডেট করুন।';
@@ -62,18 +56,9 @@ export function createWebAppInstaller(options: WebAppInstallerOptions = {}): App
     download: async (url, name, download = {}) => {
       await store.delete(name);
       const chunks: Uint8Array<ArrayBuffer>[] = [];
-      await streamDownload(
-        fetchFn,
-        url,
-        {
-          onProgress: download.onProgress,
-          headTimeoutMs: download.headTimeoutMs ?? defaultHeadTimeoutMs,
-          idleTimeoutMs: download.idleTimeoutMs ?? defaultIdleTimeoutMs,
-        },
-        (chunk) => {
-          chunks.push(new Uint8Array(chunk));
-        },
-      );
+      await streamDownload(fetchFn, url, download, (chunk) => {
+        chunks.push(new Uint8Array(chunk));
+      });
       const blob = new Blob(chunks);
       await store.put(name, blob);
       return handle(name, blob.size);

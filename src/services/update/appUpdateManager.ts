@@ -31,8 +31,6 @@ export const lastResponseKey = 'app_update:last_response';
 export const checkIntervalMs = 900_000;
 export const retryIntervalMs = 30_000;
 export const versionCheckTimeoutMs = 10_000;
-export const downloadHeadTimeoutMs = 30_000;
-export const downloadIdleTimeoutMs = 45_000;
 
 export const insecureUrlMessage = 'আপডেট ফাইলের ঠিকানা নিরাপদ (https) নয়, তাই ফাইলটি নেওয়া হয়নি।';
 export const missingHashMessage = 'সার্ভার আপডেট ফাইলের SHA-256 যাচাই-কোড দেয়নি, তাই আপডেটটি ইনস্টল করা যাবে না।';
@@ -341,9 +339,8 @@ export class AppUpdateManager extends ChangeNotifier {
       this._progress = 0;
       this._errorMessage = null;
       this.notify();
+      // The installer's default time-outs apply, for the response head and for each pause in the body.
       const file = await this.installer.download(info.apkUrl, name, {
-        headTimeoutMs: downloadHeadTimeoutMs,
-        idleTimeoutMs: downloadIdleTimeoutMs,
         onProgress: (received, announced) => {
           const total = announced > 0 ? announced : info.apkSize;
           if (total <= 0) return;
