@@ -8,7 +8,7 @@ import { cellText } from './exportText';
 import { exportFileName, nidCardFileName, safeFileName } from './fileNames';
 import { buildLocalPdfReport } from './localPdfReport';
 import { buildLocalSpreadsheet } from './localSpreadsheet';
-import { PdfFonts, renderPdf } from './pdfFonts';
+import { noTableLines, PdfFonts, renderPdf } from './pdfFonts';
 
 /** Asks the server to render a file: an API path and the request; gives the answer's bytes. */
 export type ExportHook = (path: string, request: JsonMap) => Promise<Uint8Array>;
@@ -316,14 +316,7 @@ export function nidCardDocument(front: Uint8Array | null, back: Uint8Array | nul
     content: [
       {
         table: { widths: ['*'], heights: [half, 8, half], body: [[side(front, 'front')], [{ text: '' }], [side(back, 'back')]] },
-        layout: {
-          hLineWidth: () => 0,
-          vLineWidth: () => 0,
-          paddingLeft: () => 0,
-          paddingRight: () => 0,
-          paddingTop: () => 0,
-          paddingBottom: () => 0,
-        },
+        layout: noTableLines,
       },
     ],
   };

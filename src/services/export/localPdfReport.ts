@@ -1,4 +1,4 @@
-import type { Column, Content, CustomTableLayout, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Column, Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { AppColors } from '../../theme/appColors';
 import type { Color } from '../../theme/color';
 import type { UiBranding } from '../../uiConfig/uiConfig';
@@ -6,7 +6,7 @@ import { UiConfigStore } from '../../uiConfig/uiConfigStore';
 import { bytesToBase64 } from '../../platform/appInstaller/transfer';
 import { getExportAssets } from './exportAssets';
 import { cellText, reportAppName, reportDateText, tintOf } from './exportText';
-import { PdfFonts, renderPdf, type PdfTheme } from './pdfFonts';
+import { noTableLines, PdfFonts, renderPdf, type PdfTheme } from './pdfFonts';
 
 /** The brand colours of one report, captured once so that a palette change mid-build cannot mix them. */
 export interface ExportPalette {
@@ -67,15 +67,6 @@ export function officeLine(branding: UiBranding): string {
 
 const hex = (color: Color) => color.withAlpha(1).toHex();
 
-const noLines: CustomTableLayout = {
-  hLineWidth: () => 0,
-  vLineWidth: () => 0,
-  paddingLeft: () => 0,
-  paddingRight: () => 0,
-  paddingTop: () => 0,
-  paddingBottom: () => 0,
-};
-
 // Columns share the width by their longest text, within bounds, so that short columns stay narrow.
 function columnWidths(headers: readonly string[], rows: readonly string[][], count: number): string[] {
   const weights = Array.from({ length: count }, (_, j) => {
@@ -122,7 +113,7 @@ export function reportDocument(input: LocalReportInput, setting: LocalReportSett
             ],
           ],
         },
-        layout: noLines,
+        layout: noTableLines,
       },
       {
         margin: [0, 6, 0, 10],

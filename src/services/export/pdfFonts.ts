@@ -1,6 +1,7 @@
 import type {
   ColumnProperties,
   ContentText,
+  CustomTableLayout,
   TableCellProperties,
   TDocumentDefinitions,
   TFontDictionary,
@@ -114,6 +115,16 @@ export function scriptRuns(text: string): ScriptRun[] {
   if (leading !== '') runs.push({ text: leading, script: 'latin' });
   return runs;
 }
+
+/** A table layout without rules or cell padding, for tables that only place their cells. */
+export const noTableLines: CustomTableLayout = {
+  hLineWidth: () => 0,
+  vLineWidth: () => 0,
+  paddingLeft: () => 0,
+  paddingRight: () => 0,
+  paddingTop: () => 0,
+  paddingBottom: () => 0,
+};
 
 /** Style and placement of a text node (also as a table cell or a column). */
 export type PdfTextProps = Omit<ContentText, 'text'> & ColumnProperties & TableCellProperties;
