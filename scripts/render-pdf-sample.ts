@@ -8,6 +8,7 @@ import { setExportAssets } from '../src/services/export/exportAssets';
 import { buildLocalPdfReport } from '../src/services/export/localPdfReport';
 import { createNodeAssetLoader } from '../src/services/export/nodeExportAssets';
 import { UiBranding } from '../src/uiConfig/uiConfig';
+import { toBanglaDigits } from '../src/utils/bangla';
 
 const outDir = fileURLToPath(new URL('../test-results/', import.meta.url));
 const names = ['মোঃ আব্দুল করিম', 'শ্রীমতী লক্ষ্মী রানী', 'মাহফুজ উল্লাহ্‌', 'কৃষ্ণ চন্দ্র দত্ত', 'ফাতেমা-তুজ-জোহরা'];
@@ -15,16 +16,14 @@ const places = ['ক্ষেতলাল', 'মন্ত্রীপাড়�
 const kinds = ['বয়স্ক ভাতা', 'বিধবা ভাতা', 'প্রতিবন্ধী ভাতা', 'মাতৃত্বকালীন ভাতা'];
 const statuses = ['অনুমোদিত', 'যাচাই চলছে', 'প্রত্যাখ্যাত — তথ্য অসম্পূর্ণ'];
 
-const bengaliDigits = (n: number) => String(n).replace(/\d/g, (d) => '০১২৩৪৫৬৭৮৯'[Number(d)]);
-
 // Bengali and Western digits, conjuncts (ক্ষ, ন্ত্র, র্ক, ষ্ণ, ন্দ্র), reph, vowel signs, ZWNJ and an em dash.
 const rows = Array.from({ length: 12 }, (_, i) => [
   i + 1,
   names[i % names.length],
-  `০১৭${bengaliDigits(10_000_000 + i * 7919)}`,
-  `${places[i % places.length]}, ওয়ার্ড ${bengaliDigits((i % 9) + 1)}`,
+  `০১৭${toBanglaDigits(10_000_000 + i * 7919)}`,
+  `${places[i % places.length]}, ওয়ার্ড ${toBanglaDigits((i % 9) + 1)}`,
   kinds[i % kinds.length],
-  i % 3 === 0 ? 1500 : `${bengaliDigits((i % 4) + 1)},০০০ টাকা`,
+  i % 3 === 0 ? 1500 : `${toBanglaDigits((i % 4) + 1)},০০০ টাকা`,
   statuses[i % statuses.length],
 ]);
 
