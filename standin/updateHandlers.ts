@@ -67,11 +67,6 @@ export function resetStandinVersion(): void {
   version = versionFor('none');
 }
 
-/** The announcement in force. */
-export function getStandinVersion(): Readonly<StandinVersion> {
-  return version;
-}
-
 function versionAnswer(requestUrl: string): Record<string, unknown> {
   const body: Record<string, unknown> = {
     success: true,
