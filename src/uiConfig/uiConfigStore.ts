@@ -3,7 +3,7 @@ import { AppColors } from '../theme/appColors';
 import { ChangeNotifier } from '../utils/changeNotifier';
 import { asStringMap, type StringMap } from '../utils/values';
 import { HomePayload } from './homePayload';
-import { UiConfig, UiPalette } from './uiConfig';
+import { UiConfig } from './uiConfig';
 
 /** Preference key prefixes of the per-scope cached copies (the scope signature follows). */
 export const uiConfigCachePrefix = 'oz_ui_config_v2:';
@@ -239,13 +239,12 @@ export class UiConfigStore extends ChangeNotifier {
   /** Logout: back to the guest look, every scope's cached copy removed, then the guest configuration fetched. */
   async resetForLogout(api: UiConfigApi): Promise<void> {
     this.currentGeneration++;
-    this.currentConfig = UiConfig.builtIn;
+    this.applyConfig(UiConfig.builtIn);
     this.currentHomePayload = null;
     this.currentEtag = null;
     this.currentRole = 'guest';
     this.currentUserId = null;
     this.currentSignature = '';
-    AppColors.applyPalette(UiPalette.builtInLight);
     this.notifyListeners();
 
     try {
