@@ -238,7 +238,7 @@ export const AppTheme = {
       onErrorContainer: AppColors.danger,
     });
     const textColor = Color.hex('#1E293B');
-    const textTheme = AppTheme.textTheme(scheme, spec, textColor);
+    const textTheme = AppTheme.textTheme(spec, textColor);
     const line = Color.hex('#E2E8F0');
     const low = scheme.surfaceContainerLowest;
     const navyDeep = AppColors.navyDeep;
@@ -325,7 +325,7 @@ export const AppTheme = {
       surfaceContainerHighest: d.border,
     });
     const textColor = scheme.onSurface;
-    const textTheme = AppTheme.textTheme(scheme, spec, textColor);
+    const textTheme = AppTheme.textTheme(spec, textColor);
     const palette = OzPalette.fromUiPalette(d, 'dark');
 
     return {
@@ -412,8 +412,7 @@ export const AppTheme = {
   },
 
   /** The text theme of one theme: the type scale at line height 1.35, in the text colour and the theme's font. */
-  // The scheme only coloured the defaults, and every style takes the text colour instead.
-  textTheme(_scheme: ColorScheme, spec: UiThemeSpec, textColor: Color): TextTheme {
+  textTheme(spec: UiThemeSpec, textColor: Color): TextTheme {
     const fontFamily = AppTheme.resolveFontFamily(spec);
     const color = textColor.toCss();
     const theme = {} as Record<TextStyleName, TextStyle>;
