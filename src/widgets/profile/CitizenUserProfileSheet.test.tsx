@@ -275,6 +275,20 @@ describe('NidBothSidesSheet', () => {
       expect(order).toEqual(['close', 'upload']);
     }
   });
+
+  it.each([
+    ['both on the API', 'tok-123', 'https://api.example.bd/storage/f.jpg', ' https://api.example.bd/storage/b.jpg '],
+    ['the back on another host', null, 'https://api.example.bd/storage/f.jpg', 'https://cdn.other.bd/b.jpg'],
+  ])('downloads the PDF with %s: token %j', async (_, token, front, back) => {
+    const download = vi.spyOn(FileExportService, 'downloadNidCardPdf').mockResolvedValue(null);
+    render(
+      <IonApp>
+        <NidBothSidesSheet frontUrl={front} backUrl={back} nidNumber="4567890123" authToken="tok-123" apiOrigin={api} onClose={() => {}} />
+      </IonApp>,
+    );
+    await act(async () => fireEvent.click(screen.getByText('NID কার্ড PDF ডাউনলোড (উভয় পাশ একসাথে)')));
+    expect(download).toHaveBeenCalledWith(expect.anything(), { frontUrl: front, backUrl: back.trim(), token, cardNumber: '4567890123' });
+  });
 });
 
 describe('private pictures', () => {

@@ -35,17 +35,15 @@ import { useState, type ReactNode } from 'react';
 import { StructuredAddress } from '../../models/structuredAddress';
 import { getClipboard } from '../../platform/clipboard';
 import { callPhone, openWhatsApp, sendSms } from '../../services/contactActions';
-import { FileExportService } from '../../services/export/fileExportService';
-import { useExportContext } from '../../services/export/useExportContext';
 import type { AppState } from '../../state/appState';
 import { formatBanglaDate } from '../../utils/bangla';
 import { ionIcon } from '../../utils/icons';
 import { asBool, asInt, asStringMap, displayText, pickText, type PickKey } from '../../utils/values';
 import { useLaunchErrorToast } from '../ContactRowAction';
 import { useAppSnack } from '../snack';
-import { showNidBothSidesSheet } from './NidBothSidesSheet';
+import { showNidBothSidesSheet, useNidCardPdf, type NidCardPdf } from './NidBothSidesSheet';
 import { showPictureViewer } from './PictureViewer';
-import { sendsTokenTo, usePicture, type PrivateImageAuth } from './privatePicture';
+import { usePicture, type PrivateImageAuth } from './privatePicture';
 import { SectionCard, SheetFrame } from './SheetFrame';
 import { useSheetPresenter, type SheetPresenter } from './sheetPresenter';
 import { useMountedRef } from '../../utils/useMountedRef';
@@ -381,28 +379,8 @@ function HeaderCard({ values, auth, sheets }: { values: ProfileValues; auth: Pri
   );
 }
 
-interface NidDownload {
-  front: string;
-  back: string;
-  nidNumber: string;
-  /** Given only when every picture lies on the API's own origin. */
-  token: string | null;
-}
-
-function useNidDownload(download: NidDownload): () => Promise<void> {
-  const context = useExportContext();
-  return async () => {
-    await FileExportService.downloadNidCardPdf(context, {
-      frontUrl: download.front,
-      backUrl: download.back,
-      token: download.token,
-      cardNumber: download.nidNumber,
-    });
-  };
-}
-
-function DownloadButton({ download }: { download: NidDownload }) {
-  const run = useNidDownload(download);
+function DownloadButton({ pdf }: { pdf: NidCardPdf }) {
+  const run = useNidCardPdf(pdf);
   const [busy, setBusy] = useState(false);
   const mounted = useMountedRef(true);
   const handleDownload = async () => {
@@ -435,13 +413,13 @@ function NidPictureCard({
   label,
   url,
   auth,
-  download,
+  pdf,
   onOpen,
 }: {
   label: string;
   url: string;
   auth: PrivateImageAuth;
-  download: NidDownload;
+  pdf: NidCardPdf;
   onOpen: () => void;
 }) {
   const picture = usePicture(url, auth);
@@ -449,10 +427,10 @@ function NidPictureCard({
     <div className="ups-nid-picture" data-testid="nid-picture-card">
       <div className="ups-nid-picture__header">
         <span className="ups-nid-picture__label">{label}</span>
-        <DownloadButton download={download} />
+        <DownloadButton pdf={pdf} />
       </div>
       <button type="button" className="ups-nid-picture__area" aria-label={`${label}: বড় করে দেখুন`} onClick={onOpen}>
-        <PictureFace picture={picture} label={label} block="ups-nid-picture" zoomClass="ups-nid-picture__badge" />
+        <PictureFace picture={picture} label={label} />
       </button>
     </div>
   );
@@ -462,14 +440,8 @@ function NidCard({ values, appState, sheets }: { values: ProfileValues; appState
   const auth = authOf(appState);
   const hasPicture = values.nidFront !== '' || values.nidBack !== '';
   const showVoter = values.voterNumber !== '' && appState.canAccessPanel;
-  const pictures = [values.nidFront, values.nidBack].filter((url) => url !== '');
-  const download: NidDownload = {
-    front: values.nidFront,
-    back: values.nidBack,
-    nidNumber: values.nidNumber,
-    token: pictures.length > 0 && pictures.every((url) => sendsTokenTo(url, auth)) ? appState.token : null,
-  };
-  const runDownload = useNidDownload(download);
+  const pdf: NidCardPdf = { frontUrl: values.nidFront, backUrl: values.nidBack, nidNumber: values.nidNumber, auth };
+  const runDownload = useNidCardPdf(pdf);
   const openBothSides = () =>
     showNidBothSidesSheet(sheets, values.nidFront, values.nidBack, values.nidNumber, {
       // Without panel access the voter number stays hidden in the viewer too.
@@ -502,10 +474,10 @@ function NidCard({ values, appState, sheets }: { values: ProfileValues; appState
         <>
           <p className="ups-nid-caption">এনআইডি কার্ডের ছবি:</p>
           {values.nidFront !== '' && (
-            <NidPictureCard label="১. সামনের পাতা (Front Side)" url={values.nidFront} auth={auth} download={download} onOpen={openBothSides} />
+            <NidPictureCard label="১. সামনের পাতা (Front Side)" url={values.nidFront} auth={auth} pdf={pdf} onOpen={openBothSides} />
           )}
           {values.nidBack !== '' && (
-            <NidPictureCard label="২. পেছনের পাতা (Back Side)" url={values.nidBack} auth={auth} download={download} onOpen={openBothSides} />
+            <NidPictureCard label="২. পেছনের পাতা (Back Side)" url={values.nidBack} auth={auth} pdf={pdf} onOpen={openBothSides} />
           )}
           <button type="button" className="ups-wide-button ups-wide-button--nid" onClick={() => void runDownload()}>
             <IonIcon icon={documentTextOutline} aria-hidden="true" />

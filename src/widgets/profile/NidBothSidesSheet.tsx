@@ -39,6 +39,29 @@ export interface NidBothSidesSheetProps extends NidBothSidesOptions {
   onClose: () => void;
 }
 
+/** The pictures and number of a card's PDF, with the session for pictures on the API. */
+export interface NidCardPdf {
+  frontUrl: string;
+  backUrl: string;
+  nidNumber: string;
+  auth: PrivateImageAuth;
+}
+
+/** Downloads the PDF of both sides of a card through the export service. */
+export function useNidCardPdf({ frontUrl, backUrl, nidNumber, auth }: NidCardPdf): () => Promise<void> {
+  const context = useExportContext();
+  return async () => {
+    const pictures = [frontUrl, backUrl].filter((url) => url !== '');
+    await FileExportService.downloadNidCardPdf(context, {
+      frontUrl,
+      backUrl,
+      // The export service sends the token to both addresses, so it goes only when every picture is the API's own.
+      token: pictures.length > 0 && pictures.every((url) => sendsTokenTo(url, auth)) ? auth.token : null,
+      cardNumber: nidNumber,
+    });
+  };
+}
+
 const sides = [
   { key: 'front', label: '১. সামনের পাতা (Front Side)' },
   { key: 'back', label: '২. পেছনের পাতা (Back Side)' },
@@ -79,7 +102,7 @@ function SidePicture({ label, url, auth, sheets }: { label: string; url: string;
       aria-label={`${label}: বড় করে দেখুন`}
       onClick={() => showPictureViewer(sheets, url, { auth, label })}
     >
-      <PictureFace picture={picture} label={label} block="nid-sides" />
+      <PictureFace picture={picture} label={label} />
     </button>
   );
 }
@@ -88,10 +111,10 @@ function SidePicture({ label, url, auth, sheets }: { label: string; url: string;
 export function NidBothSidesSheet(props: NidBothSidesSheetProps) {
   const { frontUrl, backUrl, nidNumber, voterNo = '', citizenName = '', address = '', isVerified = false, onUploadNid, onClose } = props;
   const sheets = useSheetPresenter();
-  const context = useExportContext();
   const auth: PrivateImageAuth = { token: props.authToken, apiOrigin: props.apiOrigin };
   const urls = { front: frontUrl.trim(), back: backUrl.trim() };
-  const pictures = [urls.front, urls.back].filter((url) => url !== '');
+  const hasPicture = urls.front !== '' || urls.back !== '';
+  const runDownload = useNidCardPdf({ frontUrl: urls.front, backUrl: urls.back, nidNumber, auth });
   const [busy, setBusy] = useState(false);
   const mounted = useMountedRef(true);
 
@@ -99,13 +122,7 @@ export function NidBothSidesSheet(props: NidBothSidesSheetProps) {
     if (busy) return;
     setBusy(true);
     try {
-      await FileExportService.downloadNidCardPdf(context, {
-        frontUrl: urls.front,
-        backUrl: urls.back,
-        // The export service sends the token to both addresses, so it goes only when both are the API's own.
-        token: pictures.every((url) => sendsTokenTo(url, auth)) ? props.authToken : null,
-        cardNumber: nidNumber,
-      });
+      await runDownload();
     } catch (error) {
       console.warn('Failed to download the NID card PDF', String(error));
     }
@@ -126,7 +143,7 @@ export function NidBothSidesSheet(props: NidBothSidesSheetProps) {
           <SidePicture label={side.label} url={urls[side.key]} auth={auth} sheets={sheets} />
         </section>
       ))}
-      {pictures.length > 0 && (
+      {hasPicture && (
         <button type="button" className="ups-wide-button ups-wide-button--nid" aria-busy={busy} onClick={() => void download()}>
           {busy ? <IonSpinner name="circular" /> : <IonIcon icon={documentTextOutline} aria-hidden="true" />}
           NID কার্ড PDF ডাউনলোড (উভয় পাশ একসাথে)

@@ -1,25 +1,23 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { expand, imageOutline } from 'ionicons/icons';
 import type { Picture } from './privatePicture';
+import './sheets.css';
 
-/**
- * What a tappable card picture shows: a spinner until it has loaded, the picture, or a failure line, and the
- * "বড় করে দেখুন" badge. `block` is the CSS block of the caller (classes `${block}__failed`, `__spinner`, `__image`, `__zoom`).
- */
-export function PictureFace({ picture, label, block, zoomClass = `${block}__zoom` }: { picture: Picture; label: string; block: string; zoomClass?: string }) {
+/** What a tappable card picture shows: a spinner until it has loaded, the picture, or a failure line, and the "বড় করে দেখুন" badge. */
+export function PictureFace({ picture, label }: { picture: Picture; label: string }) {
   return (
     <>
       {picture.status === 'failed' ? (
-        <span className={`${block}__failed`}>
+        <span className="oz-picture-face__failed">
           <IonIcon icon={imageOutline} aria-hidden="true" />
           <span>ছবি লোড করা যায়নি</span>
         </span>
       ) : (
         <>
-          {picture.status !== 'loaded' && <IonSpinner className={`${block}__spinner`} name="circular" />}
+          {picture.status !== 'loaded' && <IonSpinner className="oz-picture-face__spinner" name="circular" />}
           {picture.src !== null && (
             <img
-              className={picture.status === 'loaded' ? `${block}__image is-loaded` : `${block}__image`}
+              className={picture.status === 'loaded' ? 'oz-picture-face__image is-loaded' : 'oz-picture-face__image'}
               src={picture.src}
               alt={label}
               decoding="async"
@@ -29,7 +27,7 @@ export function PictureFace({ picture, label, block, zoomClass = `${block}__zoom
           )}
         </>
       )}
-      <span className={zoomClass} aria-hidden="true">
+      <span className="oz-picture-face__zoom" aria-hidden="true">
         <IonIcon icon={expand} />
         বড় করে দেখুন
       </span>

@@ -1,5 +1,5 @@
-// Private pictures for the sheets and the chat views: `usePrivateImage` fetches a picture on the API's own origin
-// with the token; this adds the <img>'s own load and error, so a view can show a spinner, the picture or its fallback.
+// Private pictures for the sheets, the chat views and the gallery: `usePrivateImage` fetches a picture on the API's own
+// origin with the token; this adds the <img>'s own load and error, so a view can show a spinner, the picture or its fallback.
 import { useState } from 'react';
 import { privateImagePlan, usePrivateImage, type PrivateImageOptions } from '../media/privateImage';
 
