@@ -6,7 +6,8 @@ import { openExternalLink } from '../../services/contactActions';
 import { useAppSnack } from '../snack';
 import { usePrefersReducedMotion } from '../loading/reducedMotion';
 import { brokenImageIcon, openOutsideText } from './mediaShared';
-import { usePrivateImage, type PrivateImageOptions } from './privateImage';
+import { usePicture } from '../profile/privatePicture';
+import type { PrivateImageOptions } from './privateImage';
 import './media.css';
 
 export interface ImageGalleryScreenProps {
@@ -270,26 +271,24 @@ export function ImageGalleryScreen({ urls, initialIndex = 0, auth }: ImageGaller
 }
 
 function GalleryPicture({ url, auth, alt }: { url: string; auth?: PrivateImageOptions; alt: string }) {
-  const image = usePrivateImage(url, auth);
-  const [state, setState] = useState<{ src: string | null; status: 'loading' | 'loaded' | 'failed' }>({ src: null, status: 'loading' });
-  const status = state.src === image.src ? state.status : 'loading';
-  if (image.failed || status === 'failed' || (!image.loading && image.src === null)) {
+  const picture = usePicture(url, auth);
+  if (picture.status === 'failed' || picture.status === 'none') {
     return <IonIcon className="media-gallery__broken" icon={brokenImageIcon} role="img" aria-label={alt} />;
   }
   return (
     <>
-      {image.src !== null && (
+      {picture.src !== null && (
         <img
-          className={`media-gallery__image${status === 'loaded' ? '' : ' media-gallery__image--loading'}`}
-          src={image.src}
+          className={`media-gallery__image${picture.status === 'loaded' ? '' : ' media-gallery__image--loading'}`}
+          src={picture.src}
           alt={alt}
           draggable={false}
           decoding="async"
-          onLoad={() => setState({ src: image.src, status: 'loaded' })}
-          onError={() => setState({ src: image.src, status: 'failed' })}
+          onLoad={picture.onLoad}
+          onError={picture.onError}
         />
       )}
-      {status !== 'loaded' && <IonSpinner className="media-gallery__spinner" name="circular" aria-label="লোড হচ্ছে" />}
+      {picture.status !== 'loaded' && <IonSpinner className="media-gallery__spinner" name="circular" aria-label="লোড হচ্ছে" />}
     </>
   );
 }
