@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { AppState } from './state/appState';
 import { useNotifier } from './state/useNotifier';
@@ -28,10 +28,14 @@ function processAppState(): AppState {
 function useServerTheme(): AppThemeData {
   const store = useNotifier(UiConfigStore.instance);
   const mode = useNotifier(ThemeModeController.instance);
-  // The light theme writes the colour slots the dark one reads, so it is built first.
-  const light = AppTheme.light(store.config.theme);
-  const dark = AppTheme.dark(store.config.theme);
-  const theme = mode.brightness === 'dark' ? dark : light;
+  const spec = store.config.theme;
+  // Built again only for a new theme, not on every render of the root view.
+  const themes = useMemo(() => {
+    // The light theme writes the colour slots the dark one reads, so it is built first.
+    const light = AppTheme.light(spec);
+    return { light, dark: AppTheme.dark(spec) };
+  }, [spec]);
+  const theme = mode.brightness === 'dark' ? themes.dark : themes.light;
   useLayoutEffect(() => applyThemeToDocument(theme), [theme]);
   return theme;
 }
