@@ -135,6 +135,15 @@ describe('refused token (401)', () => {
     expect(unauthorized.mock.calls[0][1]).toBe(sentToken);
   });
 
+  it.each<[string, (api: ApiClient) => Promise<unknown>]>([
+    ['a GET', (api) => api.get('/nid/ocr-scan/s-1', null, { keepSessionOn401: true })],
+    ['a multipart upload', (api) => api.multipart('/nid/ocr-scan', {}, { keepSessionOn401: true })],
+  ])('%s that keeps the session on 401 fails without telling the callback', async (_, call) => {
+    const { api, unauthorized } = client(() => json({ success: false, message: 'স্ক্যানের মেয়াদ শেষ' }, 401));
+    await expect(call(api)).rejects.toMatchObject({ statusCode: 401 });
+    expect(unauthorized).not.toHaveBeenCalled();
+  });
+
   it('an upload carries the token of the moment it was started, even when the files take long to read', async () => {
     let token = 'old';
     const fake = fakeFetch(() => json({ success: false, message: 'সেশন শেষ' }, 401));

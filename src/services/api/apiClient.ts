@@ -273,7 +273,7 @@ export class ApiClient {
     const text = decodeAnswerText(answer.bytes, answer.contentType, answer.status);
     this.trace(`STATUS => ${answer.status}`);
     this.trace(`BODY => ${redactAnswerText(text)}`);
-    return handleAnswer(answer.status, decodeBody(text, answer.status), this.unauthorizedFor(headers));
+    return handleAnswer(answer.status, decodeBody(text, answer.status), this.unauthorizedFor(headers, options));
   }
 
   /** Downloads a file served by the API: a PDF, or one of the allowed content types. */
