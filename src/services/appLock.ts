@@ -19,9 +19,9 @@ export const notVerifiedMessage = 'যাচাই হয়নি, লক চ�
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
 /**
- * How the lock reaches the app's navigator; the root view implements it.
- * `presentLockScreen` pushes `AppLockScreen` (whose `onUnlocked` pops it) above every page as an opaque page and
- * returns a promise that settles once that page has been popped; it returns null when the navigator is not built yet.
+ * How the lock reaches the screen; the root view implements it.
+ * `presentLockScreen` shows `AppLockScreen` opaque above everything and returns a promise that settles once its
+ * `onUnlocked` has removed it; it returns null when nothing can be shown yet.
  */
 export interface AppLockPresenter {
   presentLockScreen(): Promise<unknown> | null;
