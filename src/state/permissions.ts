@@ -25,18 +25,22 @@ export class ModulePermissions {
   }
 }
 
+/** Whether the user may view the module (its "permissions" grant "can_view"). */
+export function canViewModule(module: JsonMap): boolean {
+  return ModulePermissions.fromJson(module.permissions).canView;
+}
+
 /** The module list as it is kept: viewable modules only, without storage details, with "read_only" settled. */
 export function sanitizeModules(modules: readonly JsonMap[]): JsonMap[] {
   const kept: JsonMap[] = [];
   for (const module of modules) {
-    const permissions = asStringMap(module.permissions);
-    if (!asBool(permissions.can_view)) continue;
+    const rights = ModulePermissions.fromJson(module.permissions);
+    if (!rights.canView) continue;
     const copy: JsonMap = { ...module };
     delete copy.table;
     delete copy.database;
     delete copy.table_name;
-    const writable = asBool(permissions.can_create) || asBool(permissions.can_edit) || asBool(permissions.can_delete);
-    copy.read_only = asBool(module.read_only) || !writable;
+    copy.read_only = asBool(module.read_only) || !rights.canWrite;
     kept.push(copy);
   }
   return kept;

@@ -12,15 +12,16 @@ import { ComplaintOutbox } from '../complaintOutbox';
 import { NotificationService, type PushMessage } from '../notifications/notificationService';
 import { appLinkScheme, parseDeepLink, queryValue, uriParts, type DeepLinkTarget } from './deepLinks';
 import {
+  digitsId,
   notificationTargetOpener,
   openNotificationTarget,
-  positiveId,
+  pushScreenRequest,
   type NotificationPayload,
   type ScreenRequest,
   type ShellNavigation,
   type ShellTabKey,
 } from './notificationRouting';
-import { pushScreen, type ScreenRoute } from './ozRouter';
+import { pushScreen } from './ozRouter';
 
 /** A complaint link without a usable number, for a signed-in user. */
 export const complaintFromListMessage = 'অভিযোগটি অ্যাপের তালিকা থেকে খুলুন।';
@@ -35,18 +36,13 @@ export type DeepLinkAction =
   | { readonly type: 'snack'; readonly message: string }
   | { readonly type: 'none' };
 
-/** A link id as a positive whole decimal number, else null. */
-function linkNumber(id: string | null): number | null {
-  return id !== null && /^\d+$/.test(id) ? positiveId(id) : null;
-}
-
 function screen(request: ScreenRequest): DeepLinkAction {
   return { type: 'screen', ...request };
 }
 
 /** What a parsed web link opens, for a signed-in user or a guest. */
 export function deepLinkAction(target: DeepLinkTarget, isSignedIn: boolean): DeepLinkAction {
-  const n = linkNumber(target.id);
+  const n = digitsId(target.id);
   switch (target.kind) {
     case 'certificate_verify':
       return { type: 'certificateVerify', initialCode: target.id };
@@ -94,12 +90,9 @@ export function appLinkAction(link: string, isSignedIn: boolean): DeepLinkAction
 /** Carries out a link's action through the shell. */
 export function runDeepLinkAction(action: DeepLinkAction, appState: AppState, shell: ShellNavigation): void {
   switch (action.type) {
-    case 'screen': {
-      // The request's args belong to its screen; TypeScript cannot follow that through the union.
-      const route = { name: action.screen, props: { ...action.args, appState } } as unknown as ScreenRoute;
-      void pushScreen(shell, route);
+    case 'screen':
+      pushScreenRequest(action, appState, shell);
       return;
-    }
     case 'certificateVerify':
       void pushScreen(shell, {
         name: 'CertificateVerifyScreen',

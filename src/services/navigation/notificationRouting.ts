@@ -4,7 +4,8 @@
 // the app only when it is https on the project's own web host.
 import type { JsonMap } from '../api/json';
 import type { AppState } from '../../state/appState';
-import { asBool, asInt, asStringMap, displayText, pickText } from '../../utils/values';
+import { canViewModule } from '../../state/permissions';
+import { asInt, asStringMap, displayText, pickText } from '../../utils/values';
 import { appLinkScheme, decodeSafely, isAppWebUrl, queryValue, uriParts } from './deepLinks';
 import { openPanelModule, pushScreen, type RouterContext, type ScreenName, type ScreenPropsMap, type ScreenRoute } from './ozRouter';
 
@@ -76,9 +77,9 @@ export function positiveId(value: unknown): number | null {
   return id !== null && id > 0 && Number.isSafeInteger(id) ? id : null;
 }
 
-/** A path segment that is a positive whole number in ASCII digits, else null. */
-function segmentId(segment: string): number | null {
-  return /^\d+$/.test(segment) ? positiveId(segment) : null;
+/** A text (a path segment, a link id) that is a positive whole number in ASCII digits, else null. */
+export function digitsId(text: string | null): number | null {
+  return text !== null && /^\d+$/.test(text) ? positiveId(text) : null;
 }
 
 /** The path when it is a relative path under the API (no scheme, "//", "..", back-slash or encoded separator), else null. */
@@ -100,7 +101,7 @@ function screen(request: ScreenRequest): NotificationTarget {
 export function findGrantedModule(facts: Pick<NotificationAudienceFacts, 'panelModules'>, keys: readonly string[]): JsonMap | null {
   for (const module of facts.panelModules) {
     const key = displayText(module.key, '').trim().toLowerCase();
-    if (keys.includes(key) && asBool(asStringMap(module.permissions).can_view)) return module;
+    if (keys.includes(key) && canViewModule(module)) return module;
   }
   return null;
 }
@@ -109,7 +110,7 @@ export function findGrantedModule(facts: Pick<NotificationAudienceFacts, 'panelM
 function grantedModuleOpens(facts: Pick<NotificationAudienceFacts, 'panelModules'>, key: string): boolean {
   const wanted = key.trim().toLowerCase();
   const module = facts.panelModules.find((m) => displayText(m.key, '').trim().toLowerCase() === wanted);
-  return module !== undefined && asBool(asStringMap(module.permissions).can_view);
+  return module !== undefined && canViewModule(module);
 }
 
 function moduleTarget(facts: NotificationAudienceFacts, key: string): NotificationTarget {
@@ -190,7 +191,7 @@ function generalTarget(map: JsonMap, data: JsonMap, kind: string, facts: Notific
     recordId = positiveId(value);
     if (recordId !== null) break;
   }
-  for (let i = segments.length - 1; recordId === null && i >= 0; i--) recordId = segmentId(segments[i]);
+  for (let i = segments.length - 1; recordId === null && i >= 0; i--) recordId = digitsId(segments[i]);
 
   const audience = pickText(data, ['audience', 'recipient_role', 'panel'], '').toLowerCase();
   const forCitizens = audience === 'citizen' || segments.includes('citizen') || link.includes('/citizen');
@@ -250,6 +251,13 @@ function generalTarget(map: JsonMap, data: JsonMap, kind: string, facts: Notific
   return { type: 'snack', message: openFromListMessage };
 }
 
+/** Pushes the page of a screen request, its arguments completed with the `AppState`. */
+export function pushScreenRequest(request: ScreenRequest, appState: AppState, ctx: RouterContext): void {
+  // The request's args belong to its screen; TypeScript cannot follow that through the union.
+  const route = { name: request.screen, props: { ...request.args, appState } } as unknown as ScreenRoute;
+  void pushScreen(ctx, route);
+}
+
 /** Opens a decided target through the shell: pushes its page, opens a module or shows its message. */
 export function runNotificationTarget(target: NotificationTarget, appState: AppState, shell: ShellNavigation): void {
   switch (target.type) {
@@ -257,12 +265,9 @@ export function runNotificationTarget(target: NotificationTarget, appState: AppS
       void appState.updateManager.checkForUpdate().catch((error: unknown) => console.warn('Update check failed', error));
       shell.showSnack(target.message);
       return;
-    case 'screen': {
-      // The request's args belong to its screen; TypeScript cannot follow that through the union.
-      const route = { name: target.screen, props: { ...target.args, appState } } as unknown as ScreenRoute;
-      void pushScreen(shell, route);
+    case 'screen':
+      pushScreenRequest(target, appState, shell);
       return;
-    }
     case 'benefitCard':
       void pushScreen(shell, { name: 'BenefitCardViewScreen', props: { url: target.url } });
       return;

@@ -6,9 +6,10 @@
 import { createElement, type ComponentType } from 'react';
 import type { JsonMap } from '../api/json';
 import type { AppState } from '../../state/appState';
+import { canViewModule } from '../../state/permissions';
 import type { Unsubscribe } from '../../platform/types';
 import { UiConfigStore, type UiAction, type UiTarget } from '../../uiConfig';
-import { asBool, asStringMap, displayText } from '../../utils/values';
+import { displayText } from '../../utils/values';
 import { dialNumber, launchExternal } from '../contactActions';
 import { OzPage } from '../../widgets/oz/OzPage';
 
@@ -154,7 +155,7 @@ function loadScreen(name: ScreenName): Promise<AnyComponent> | null {
   return pending;
 }
 
-async function inBackBarPage(Screen: AnyComponent): Promise<AnyComponent> {
+function inBackBarPage(Screen: AnyComponent): AnyComponent {
   const known = framed.get(Screen);
   if (known) return known;
   const Page: AnyComponent = (props) => createElement(OzPage, { title: '' }, createElement(Screen, props));
@@ -176,7 +177,7 @@ export async function pushScreen(ctx: RouterContext, route: ScreenRoute): Promis
   let Screen: AnyComponent;
   try {
     Screen = await pending;
-    if (route.frame === 'backBar') Screen = await inBackBarPage(Screen);
+    if (route.frame === 'backBar') Screen = inBackBarPage(Screen);
   } catch (error) {
     console.error('Failed to load a screen', { screen: route.name }, error);
     if (ctx.isMounted()) ctx.showSnack(screenLoadFailedMessage);
@@ -343,10 +344,6 @@ function lowerText(value: unknown): string {
   return displayText(value, '').trim().toLowerCase();
 }
 
-function canView(module: JsonMap): boolean {
-  return asBool(asStringMap(module.permissions).can_view);
-}
-
 /** The app's router of server-configured targets; it keeps no state. */
 export class OzRouter {
   private constructor() {}
@@ -453,7 +450,7 @@ export class OzRouter {
   static findModule(appState: Pick<AppState, 'panelModules'>, key: string): JsonMap | null {
     const wanted = key.trim().toLowerCase();
     if (wanted === '') return null;
-    const kept = appState.panelModules.filter(canView);
+    const kept = appState.panelModules.filter(canViewModule);
     const byRoute = kept.find((module) => lowerText(module.route_name) === wanted);
     if (byRoute) return byRoute;
     const parts = wanted.split('.');
