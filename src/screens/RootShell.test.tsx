@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import type { JsonMap } from '../services/api/json';
 import { NavigatorProvider, type AppNavigator } from '../services/navigation/navigator';
 import { AppUpdateManager } from '../services/update/appUpdateManager';
 import type { AppState } from '../state/appState';
+import { pressHardwareBack } from '../test/hardwareBack';
 import { shellTestApp } from '../test/shellHarness';
 import { InAppVideoPlayback } from '../widgets/media/inAppVideoPlayback';
 import { startShellEvents } from '../services/navigation/appLinks';
@@ -86,22 +87,6 @@ describe('tab history', () => {
   });
 });
 
-/** Ionic's hardware-back dispatch: the highest priority first, each handler may hand on to the next. */
-async function pressBack(): Promise<void> {
-  type Handler = (next: () => void) => unknown;
-  const handlers: { priority: number; handler: Handler }[] = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: Handler) => handlers.push({ priority, handler }) } }),
-  );
-  const runNext = async (): Promise<void> => {
-    if (handlers.length === 0) return;
-    const top = handlers.reduce((best, entry) => (entry.priority >= best.priority ? entry : best));
-    handlers.splice(handlers.indexOf(top), 1);
-    await top.handler(() => void runNext());
-  };
-  await act(runNext);
-}
-
 const selectedTab = () => document.querySelector('.app-bottom-nav__item.is-selected')?.getAttribute('aria-label');
 const tabBody = (label: string) => screen.getByTestId(`shell-tab-${label}`);
 
@@ -143,16 +128,16 @@ describe('RootShell', () => {
     await renderShell(as(null));
     await userEvent.click(screen.getByTestId('bottom-nav-নাগরিক'));
     await userEvent.click(screen.getByTestId('bottom-nav-গ্যালারি'));
-    await pressBack();
+    await pressHardwareBack();
     expect(selectedTab()).toBe('নাগরিক');
-    await pressBack();
+    await pressHardwareBack();
     expect(selectedTab()).toBe('হোম');
 
     const onward = vi.fn();
     const below = (event: Event) => (event as CustomEvent).detail.register(0, onward);
     document.addEventListener('ionBackButton', below);
     try {
-      await pressBack();
+      await pressHardwareBack();
     } finally {
       document.removeEventListener('ionBackButton', below);
     }

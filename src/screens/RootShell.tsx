@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -24,6 +24,8 @@ import { InAppVideoPlayback, InAppVideoRouteObserver } from '../widgets/media/in
 import {
   backPriority,
   currentNavigatorPlatform,
+  onBackButton,
+  pushLoaded,
   RootNavigator,
   useNavigator,
   type AppNavigator,
@@ -174,16 +176,6 @@ function pauseVideos(): void {
   void InAppVideoPlayback.pauseAll();
 }
 
-/** Loads a screen's module and pushes it; undefined when it could not be loaded. */
-async function pushLoaded<P extends object>(navigator: AppNavigator, load: () => Promise<ComponentType<P>>, props: P): Promise<unknown> {
-  try {
-    return await navigator.push(await load(), props);
-  } catch (error) {
-    console.error('Failed to open a page from the shell', String(error));
-    return undefined;
-  }
-}
-
 /** The menu sheet open where the drawer is absent. */
 export type ShellMenuSheet = 'tabs' | 'staff';
 
@@ -216,7 +208,7 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
 
   /** The staff panel and the worker desk bring their own menu button: no drawer on that tab. */
   get hasDrawer(): boolean {
-    return !(this.index === 1 && (this.appState.canAccessPanel || this.appState.hasWorkerDesk));
+    return !(this.index === 1 && this.appState.usesPanel);
   }
 
   isMounted = (): boolean => this.mounted;
@@ -279,13 +271,8 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
     }
     switch (key) {
       case 'panel':
-        if (this.appState.canAccessPanel || this.appState.hasWorkerDesk) this.openDynamicMenu();
+        if (this.appState.usesPanel) this.openDynamicMenu();
         return;
-      case 'news': {
-        const news = tabs.findIndex((tab) => tab.label === newsTab.label);
-        if (news >= 0) this.selectTab(news);
-        return;
-      }
       case 'citizen':
         this.openCitizenServices();
         return;
@@ -302,11 +289,11 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
 
   openCitizenServices = (): void => {
     const state = this.appState;
-    if (state.isSignedIn && !state.isCitizen && state.role !== 'worker' && state.canAccessPanel) {
+    if (state.canAccessPanel && !state.isCitizenOrWorker) {
       this.selectTabByKey('panel');
       return;
     }
-    const index = this.tabs.findIndex((tab) => tab.label === citizenTab.label || tab.label === 'সেবা');
+    const index = this.tabs.findIndex((tab) => tab.kind === 'citizen');
     if (index >= 0) {
       this.selectTab(index);
       return;
@@ -333,7 +320,7 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
       void this.drawer.open();
       return;
     }
-    this.menuSheet = this.appState.canAccessPanel || this.appState.hasWorkerDesk ? 'staff' : 'tabs';
+    this.menuSheet = this.appState.usesPanel ? 'staff' : 'tabs';
     this.notifyListeners();
   };
 
@@ -715,15 +702,7 @@ function RootShellView({ appState }: { appState: AppState }) {
     };
   }, [appState, shell]);
 
-  useEffect(() => {
-    const onBack = (event: Event) =>
-      (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail.register(
-        backPriority.shell,
-        shell.handleBack,
-      );
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [shell]);
+  useEffect(() => onBackButton(backPriority.shell, shell.handleBack), [shell]);
 
   shell.markShownTabVisited();
   const tabs = shell.tabs;

@@ -19,7 +19,7 @@ import { ChangeNotifier } from '../utils/changeNotifier';
 import { asBool, asMapList, asStringMap, asTextList, displayText, pickText, readPath } from '../utils/values';
 import { formatImageUrl, originOf } from './imageUrl';
 import { permissionsIn, sanitizeModules, type ModulePermissions } from './permissions';
-import { defaultAppTitle as defaultAppName } from '../appTitle';
+import { appTitle } from '../appTitle';
 
 type Repo = VarnholtOlvaneZerithRepository;
 
@@ -29,7 +29,6 @@ export type PanelMode = 'mp' | 'citizen' | 'worker' | 'public';
 export const citizenOnlyMessage = 'এই সেবাটি শুধুমাত্র সাধারণ নাগরিক অ্যাকাউন্টের জন্য প্রযোজ্য।';
 export const missingTokenMessage = 'Auth response-এ token পাওয়া যায়নি।';
 export const panelModulesErrorMessage = 'প্যানেলের মডিউল লোড করা যায়নি। আবার চেষ্টা করুন।';
-export { defaultAppTitle as defaultAppName } from '../appTitle';
 
 /** Cache keys of the local database; they carry no user id because sign-out empties the whole cache. */
 export const cacheKeys = {
@@ -47,12 +46,6 @@ export const cacheKeys = {
   panelDashboard: 'panelDashboard:v2',
 } as const;
 
-/**
- * The families of cache keys other than form drafts ("draft:…"). A sign-out forced by a refused token removes these and
- * keeps the drafts, so a form half filled when the session ran out is still there after signing in again.
- * The cache has no way to list its keys, so every writer's family is named here: the lists above, the repository's
- * offline panel copies and its public copies.
- */
 export const signInRequiredForFilesMessage = exportTexts.loginRequired;
 
 /** Form drafts are the one family of cached entries that survives a forced sign-out. */
@@ -391,12 +384,12 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     if (this.adminSection && role === 'mp') return 'admin';
     const user = this.userMap;
     const raw = isNone(user.panel_role) ? this.context.panel_role : user.panel_role;
-    let text = displayText(raw, '').trim().toLowerCase().replaceAll('-', '_').replaceAll(' ', '_');
+    let text = slug(displayText(raw, '').trim());
     if (text === 'party_worker' || text === 'mp_worker') text = 'worker';
     if (this.user !== null && Object.hasOwn(this.user, 'is_panel_user') && !asBool(this.user.is_panel_user)) return '';
     if (text === '' && role === 'citizen' && this.isPartyWorker && asBool(user.is_panel_user)) return 'worker';
     if (text !== '') return text;
-    if (['admin', 'mp', 'ps', 'officer', 'worker'].includes(role)) return role;
+    if (staffRoles.has(role)) return role;
     if (role.includes('chairman')) return 'chairman';
     return '';
   }
@@ -457,6 +450,11 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     return staffRoles.has(role) || role.includes('chairman') || staffPanelRoles.has(this.panelRole) || asBool(this.userMap.is_panel_user);
   }
 
+  /** Whether the user works in a staff panel or at the worker desk. */
+  get usesPanel(): boolean {
+    return this.canAccessPanel || this.hasWorkerDesk;
+  }
+
   get isSupervisor(): boolean {
     const profile = this.workerProfile;
     return asBool(profile.is_supervisor) || displayText(profile.hierarchy_level, '') === 'union_supervisor';
@@ -478,7 +476,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
 
   /** Fails with a 403 `ApiException` unless the account is a citizen's or a worker's. */
   requireCitizenAccount(): void {
-    if (this.isCitizen || this.role === 'worker') return;
+    if (this.isCitizenOrWorker) return;
     throw new ApiException(citizenOnlyMessage, { statusCode: 403 });
   }
 
@@ -709,13 +707,12 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   async refreshProtected({ forceCitizenData = false, silent = false }: { forceCitizenData?: boolean; silent?: boolean } = {}): Promise<void> {
     if (!this.isSignedIn) return;
     const session = this.session;
-    const usesPanel = () => this.canAccessPanel || this.hasWorkerDesk;
-    if (this.panelModules.length === 0 && usesPanel()) await this.loadCachedPanel();
+    if (this.panelModules.length === 0 && this.usesPanel) await this.loadCachedPanel();
     if (!silent) this.setLoading(true);
     try {
       await Promise.all([this.refreshMe().catch(() => {}), this.loadCapabilities()]);
       if (!this.isCurrent(session)) return;
-      if (usesPanel()) {
+      if (this.usesPanel) {
         await this.loadPanel();
       } else if (this.isCitizen) {
         this.menusTree = [];
@@ -840,23 +837,17 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     }
   }
 
-  async loadCitizenMenus(): Promise<void> {
-    const session = this.session;
-    try {
-      const list = asMapList((await this.repository.getPanelMenu()).menus);
-      if (!this.isCurrent(session)) return;
-      this.citizenMenusTree = list;
-      await this.cacheList(cacheKeys.citizenMenusTree, list);
-    } catch {
-      if (!this.isCurrent(session) || this.citizenMenusTree.length > 0) return;
-      const cached = await this.readCachedList(cacheKeys.citizenMenusTree);
-      if (this.isCurrent(session)) this.citizenMenusTree = cached ?? [];
-    }
+  loadCitizenMenus(): Promise<void> {
+    return this.loadList('citizenMenusTree', cacheKeys.citizenMenusTree, () => this.fetchMenus());
+  }
+
+  private async fetchMenus(): Promise<JsonMap[]> {
+    return asMapList((await this.repository.getPanelMenu()).menus);
   }
 
   /** The staff menus, modules and dashboard (the dashboard request runs while the modules load). */
   async loadPanel(): Promise<void> {
-    if (!(this.canAccessPanel || this.hasWorkerDesk)) {
+    if (!this.usesPanel) {
       this.panelDashboard = {};
       this.panelModules = [];
       this.menusTree = [];
@@ -864,19 +855,8 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       return;
     }
     const session = this.session;
-    try {
-      const menus = asMapList((await this.repository.getPanelMenu()).menus);
-      if (!this.isCurrent(session)) return;
-      this.menusTree = menus;
-      await this.cacheList(cacheKeys.menusTree, menus);
-    } catch {
-      if (!this.isCurrent(session)) return;
-      if (this.menusTree.length === 0) {
-        const cached = await this.readCachedList(cacheKeys.menusTree);
-        if (!this.isCurrent(session)) return;
-        this.menusTree = cached !== null && cached.length > 0 ? cached : [];
-      }
-    }
+    await this.loadList('menusTree', cacheKeys.menusTree, () => this.fetchMenus());
+    if (!this.isCurrent(session)) return;
 
     const dashboardRequest = (async () => asStringMap(await this.repository.getPanelDashboard()))();
     // Awaited below; this keeps a failure that arrives first from counting as unhandled.
@@ -1042,10 +1022,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   get appName(): string {
     const app = asStringMap(isNone(this.bootstrap.app) ? this.homepageData.app : this.bootstrap.app);
     const name = pickText(app, ['name', 'app_name', 'title'], '');
-    if (name !== '') return name;
-    const branded = UiConfigStore.instance.config.branding.appName?.trim() ?? '';
-    if (branded !== '') return branded;
-    return displayText(this.bootstrap.site_title, '') || defaultAppName;
+    return name !== '' ? name : appTitle(UiConfigStore.instance.config, this.bootstrap);
   }
 
   private bootstrapList(group: string, key: string): JsonMap[] {

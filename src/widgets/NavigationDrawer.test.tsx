@@ -6,13 +6,14 @@ import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import type { JsonMap } from '../services/api/json';
 import { NavigatorProvider, type AppNavigator } from '../services/navigation/navigator';
+import { appTitle } from '../appTitle';
 import type { AppState } from '../state/appState';
+import { UiConfig } from '../uiConfig';
 import { shellTestApp } from '../test/shellHarness';
 import {
   NavigationDrawerContent,
   drawerAvatarSources,
   drawerMainRows,
-  drawerTitle,
   moduleRowLabel,
   type AppNavigationDrawerCallbacks,
 } from './NavigationDrawer';
@@ -77,7 +78,7 @@ describe('drawer contents by user', () => {
     [null, { site_title: 'ডেমো আসন' }, 'ডেমো আসন'],
     ['', {}, 'ওলভেন জেরিথ'],
   ])('title from branding %j and bootstrap %j', (appName, bootstrap, title) => {
-    expect(drawerTitle(appName, bootstrap)).toBe(title);
+    expect(appTitle(UiConfig.fromApi({ branding: { app_name: appName } }), bootstrap)).toBe(title);
   });
 
   it.each<[string, { role: string; isSignedIn: boolean; avatarUrl: string }, { mpPhotoUrl: string | null; logoUrl: string | null }, string[]]>([

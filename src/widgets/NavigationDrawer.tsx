@@ -1,12 +1,13 @@
-import { useRef, useState, type ComponentType, type CSSProperties, type Ref } from 'react';
+import { useRef, useState, type CSSProperties, type Ref } from 'react';
 import { IonButton, IonContent, IonIcon, IonMenu } from '@ionic/react';
 import { businessOutline, chevronForward, contrast, idCard, images, logIn, notificationsOutline, people, ribbon, swapHorizontal } from 'ionicons/icons';
+import { appTitle } from '../appTitle';
 import type { AppState } from '../state/appState';
 import { useNotifier } from '../state/useNotifier';
 import { UiConfigStore } from '../uiConfig';
 import { ionIcon } from '../utils/icons';
 import { asStringMap, displayText } from '../utils/values';
-import { useNavigator, type AppNavigator } from '../services/navigation/navigator';
+import { pushLoaded, useNavigator, type AppNavigator } from '../services/navigation/navigator';
 import { OzRouter, openPanelModule, type RouterContext } from '../services/navigation/ozRouter';
 import type { ShellTabKey } from '../services/navigation/notificationRouting';
 import { showPlainSnack } from './snack';
@@ -34,7 +35,6 @@ function icon(name: string): string {
 
 const logoAsset = 'assets/images/olvane-logo.png';
 const mpPortraitAsset = 'assets/images/mp-portrait.jpeg';
-const defaultTitle = 'ওলভেন জেরিথ';
 const adminColor = '#7C2D12';
 const teal = '#0D9488';
 
@@ -55,13 +55,6 @@ export type DrawerFacts = Pick<
   | 'panelModules'
   | 'bootstrap'
 >;
-
-/** The header title: the branding's app name, else the site title, else the built-in name. */
-export function drawerTitle(appName: string | null, bootstrap: Record<string, unknown>): string {
-  const branded = (appName ?? '').trim();
-  if (branded !== '') return branded;
-  return displayText(bootstrap.site_title, '') || defaultTitle;
-}
 
 /** The line under the title: a welcome for guests, else the user's name (or panel label). */
 export function drawerGreeting(facts: Pick<DrawerFacts, 'isSignedIn' | 'displayName' | 'panelLabel'>): string {
@@ -144,17 +137,6 @@ interface ToolRow {
   label: string;
   color: string;
   open: (navigator: AppNavigator, appState: AppState, ctx: RouterContext) => Promise<unknown>;
-}
-
-/** Loads a screen's module and pushes it as a page. */
-async function pushLoaded<P extends object>(navigator: AppNavigator, load: () => Promise<ComponentType<P>>, props: P): Promise<unknown> {
-  try {
-    const screen = await load();
-    return await navigator.push(screen, props);
-  } catch (error) {
-    console.error('Failed to open a page from the drawer', String(error));
-    return undefined;
-  }
 }
 
 const toolRows: readonly ToolRow[] = [
@@ -281,7 +263,7 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
   const ctx: RouterContext = { navigator, isMounted: () => mounted.current, showSnack: showPlainSnack };
 
   const branding = store.config.branding;
-  const title = drawerTitle(branding.appName, appState.bootstrap);
+  const title = appTitle(store.config, appState.bootstrap);
   const sources = drawerAvatarSources(appState, { mpPhotoUrl: branding.hero.mpPhotoUrl, logoUrl: branding.logoUrl });
   const panels = appState.switchablePanels;
   const isWorker = appState.role === 'worker' || appState.hasWorkerDesk;

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { StrictMode } from 'react';
+import { StrictMode, type ComponentType } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { RootNavigator, StackNavigator, useNavigator, type HistoryLike, type NavElement, type NavigatorPlatform } from './navigator';
+import { pressHardwareBack } from '../../test/hardwareBack';
+import { pushLoaded, RootNavigator, StackNavigator, useNavigator, type AppNavigator, type HistoryLike, type NavElement, type NavigatorPlatform } from './navigator';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: false });
@@ -52,25 +53,6 @@ async function mount(isNative = false, onDidPush?: () => void) {
 }
 
 const visiblePages = () => [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].map((el) => el.textContent);
-type BackHandler = (next: () => void) => Promise<void> | void;
-
-/** Ionic's hardware-back dispatch (every test's IonApp stays registered on the document, so it is copied here). */
-function pressHardwareBack() {
-  return act(async () => {
-    const handlers: { priority: number; handler: BackHandler }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: BackHandler) => handlers.push({ priority, handler }) } }),
-    );
-    const runNext = async (): Promise<void> => {
-      if (handlers.length === 0) return;
-      const top = handlers.reduce((best, entry) => (entry.priority >= best.priority ? entry : best));
-      handlers.splice(handlers.indexOf(top), 1);
-      await top.handler(() => void runNext());
-    };
-    await runNext();
-  });
-}
-
 describe('RootNavigator', () => {
   it('resolves each push with the value its page pops with, innermost first', async () => {
     const didPush = vi.fn();
@@ -240,5 +222,35 @@ describe('StackNavigator over a slow ion-nav', () => {
     await waitFor(() => expect(views).toEqual(['root']));
     expect(position()).toBe(0);
     expect(navigator.canGoBack()).toBe(false);
+  });
+});
+
+describe('pushLoaded', () => {
+  const navigatorAnswering = (answer: () => Promise<unknown>) => {
+    const push = vi.fn((_screen: unknown, _props: unknown) => answer());
+    const navigator: AppNavigator = {
+      push: <P extends object, T>(...args: [ComponentType<P>, P]) => push(...args) as Promise<T | undefined>,
+      pop: async () => {},
+      popToRoot: async () => {},
+      canGoBack: () => true,
+    };
+    return { navigator, push };
+  };
+
+  it('pushes the loaded screen with its props and settles with what the page pops with', async () => {
+    const { navigator, push } = navigatorAnswering(async () => 'answer');
+    await expect(pushLoaded(navigator, async () => AnswerPage, { name: 'a' })).resolves.toBe('answer');
+    expect(push).toHaveBeenCalledWith(AnswerPage, { name: 'a' });
+  });
+
+  it.each<[string, () => Promise<typeof AnswerPage>, () => Promise<unknown>]>([
+    ['the module fails to load', () => Promise.reject(new Error('chunk gone')), async () => 'never'],
+    ['the push fails', async () => AnswerPage, () => Promise.reject(new Error('no nav'))],
+  ])('settles with undefined and logs when %s', async (_, load, answer) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { navigator } = navigatorAnswering(answer);
+    await expect(pushLoaded(navigator, load, { name: 'a' })).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { IonNav } from '@ionic/react';
+import { IonNav, type BackButtonEvent } from '@ionic/react';
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type { Unsubscribe } from '../../platform/types';
@@ -22,6 +22,16 @@ export interface AppNavigator {
   canGoBack(): boolean;
 }
 
+/** Loads a page's module and pushes it; undefined when it could not be loaded or pushed. */
+export async function pushLoaded<P extends object>(navigator: AppNavigator, load: () => Promise<ComponentType<P>>, props: P): Promise<unknown> {
+  try {
+    return await navigator.push(await load(), props);
+  } catch (error) {
+    console.error('Failed to open a page', String(error));
+    return undefined;
+  }
+}
+
 /** Priorities on Ionic's `ionBackButton` event (menus use 99, overlays 100, the update and lock gates more). */
 export const backPriority = {
   /** Pops the top page. */
@@ -31,6 +41,16 @@ export const backPriority = {
   /** Leaves the app (phone only). */
   exit: -1,
 } as const;
+
+/** A hardware-back handler; calling `next` hands the press on to the handler of the next lower priority. */
+export type BackHandler = (next: () => void) => Promise<void> | void;
+
+/** Takes part in every hardware-back press at the priority until the returned function is called. */
+export function onBackButton(priority: number, handler: BackHandler): Unsubscribe {
+  const register = (event: Event) => (event as BackButtonEvent).detail.register(priority, handler);
+  document.addEventListener('ionBackButton', register);
+  return () => document.removeEventListener('ionBackButton', register);
+}
 
 /** The phone functions the navigator needs; the browser's has no exit and no back-button plug-in. */
 export interface NavigatorPlatform {
@@ -292,20 +312,16 @@ export function RootNavigator({ root, platform, history, onNavigator, onDidPush 
   }, [navigator, onDidPush]);
 
   useEffect(() => {
-    const onBack = (event: Event) => {
-      const { register } = (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => Promise<void> | void): void }>)
-        .detail;
-      register(backPriority.navigator, (next) => navigator.handleBack(next));
-      register(backPriority.exit, () => {
-        if (phone.isNative) phone.exitApp();
-      });
-    };
+    const stopPopping = onBackButton(backPriority.navigator, (next) => navigator.handleBack(next));
+    const stopExiting = onBackButton(backPriority.exit, () => {
+      if (phone.isNative) phone.exitApp();
+    });
     const onPopState = (event: PopStateEvent) => navigator.historyMoved(event.state);
-    document.addEventListener('ionBackButton', onBack);
     window.addEventListener('popstate', onPopState);
     const stopNative = phone.listenForBackButton();
     return () => {
-      document.removeEventListener('ionBackButton', onBack);
+      stopPopping();
+      stopExiting();
       window.removeEventListener('popstate', onPopState);
       stopNative();
     };
