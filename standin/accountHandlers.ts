@@ -3,8 +3,7 @@
 import { http, type DefaultBodyType, type StrictRequest } from 'msw';
 import { applicationsOf } from './citizenServiceHandlers';
 import { fail, ok } from './envelope';
-
-const api = (path: string) => `*/api/v1${path}`;
+import { api, bengaliToAscii } from './requestParts';
 
 /** Sign-in values every demo account shares (a fixture, not a product secret). */
 export const demoPassword = 'demo1234';
@@ -51,10 +50,6 @@ export function issueToken(user: User): string {
   const token = `${issuedTokenPrefix}${user.id}-${crypto.randomUUID()}`;
   sessions.set(token, user);
   return token;
-}
-
-function bengaliToAscii(text: string): string {
-  return text.replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
 }
 
 /** The national 11-digit form of what a user typed as a mobile number. */

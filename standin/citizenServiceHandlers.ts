@@ -7,8 +7,7 @@ import { standinComplaints } from './complaintHandlers';
 import type { Row } from './data';
 import { db } from './db';
 import { fail, ok } from './envelope';
-
-const api = (path: string) => `*/api/v1${path}`;
+import { api, readMultipartForm } from './requestParts';
 
 export const applicationFiledMessage = 'আবেদনটি সফলভাবে জমা হয়েছে।';
 export const invalidApplicationMessage = 'প্রদত্ত তথ্য সঠিক নয়।';
@@ -118,15 +117,8 @@ function nextApplicationId(): number {
 async function answerApplicationPost(request: Request): Promise<Response> {
   const user = userOf(request as Parameters<typeof userOf>[0]);
   if (!user) return unauthorized();
-  if (!(request.headers.get('content-type') ?? '').toLowerCase().includes('multipart/form-data')) {
-    return fail(415, applicationFormRequiredMessage);
-  }
-  let form: FormData;
-  try {
-    form = await request.formData();
-  } catch {
-    return fail(400, applicationFormRequiredMessage);
-  }
+  const form = await readMultipartForm(request);
+  if (typeof form === 'number') return fail(form, applicationFormRequiredMessage);
   const fields: Record<string, string> = {};
   const files: File[] = [];
   for (const [name, value] of form) {

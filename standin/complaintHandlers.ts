@@ -6,8 +6,7 @@ import { http } from 'msw';
 import { userOf } from './accountHandlers';
 import { complaintCategories, type Row } from './data';
 import { fail, ok } from './envelope';
-
-const api = (path: string) => `*/api/v1${path}`;
+import { api } from './requestParts';
 
 export const complaintFiledMessage = 'অভিযোগটি সফলভাবে জমা হয়েছে।';
 export const invalidComplaintMessage = 'প্রদত্ত তথ্য সঠিক নয়।';

@@ -11,10 +11,10 @@ import { nidHandlers } from './nidHandlers';
 import { registrationHandlers } from './registrationHandlers';
 import { uiConfigHandlers } from './uiConfigHandlers';
 import { updateHandlers } from './updateHandlers';
+import { api } from './requestParts';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
-const api = (path: string) => `*/api/v1${path}`;
 
 export const notFoundMessage = 'অনুরোধকৃত পথটি পাওয়া যায়নি।';
 

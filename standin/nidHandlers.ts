@@ -4,8 +4,7 @@
 import { http } from 'msw';
 import type { Row } from './data';
 import { fail, ok } from './envelope';
-
-const api = (path: string) => `*/api/v1${path}`;
+import { api, bengaliToAscii, isFilePart, readMultipartForm } from './requestParts';
 
 export const invalidNidRequestMessage = 'প্রদত্ত তথ্য সঠিক নয়।';
 export const frontImageRequiredMessage = 'NID কার্ডের সামনের ছবি দিন।';
@@ -136,36 +135,22 @@ function nameKey(text: string): string {
   return text.replace(/[\s.:\u200c\u200d]|\u0983/g, '').toLowerCase();
 }
 
-function asciiDigits(text: string): string {
-  return text.replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
-}
-
 /** The voter whose NID number matches; without a number, the one whose name and date of birth both match. */
 export function findVoter(query: { nid?: string; name?: string; dob?: string }): Row | null {
-  const nid = asciiDigits(query.nid ?? '').replace(/\D/g, '');
+  const nid = bengaliToAscii(query.nid ?? '').replace(/\D/g, '');
   if (nid !== '') return demoVoters.find((v) => v.nid_number === nid) ?? null;
   const name = nameKey(query.name ?? '');
-  const dob = asciiDigits(query.dob ?? '').trim();
+  const dob = bengaliToAscii(query.dob ?? '').trim();
   if (name === '' || dob === '') return null;
   return demoVoters.find((v) => nameKey(String(v.name_bn)) === name && v.date_of_birth === dob) ?? null;
 }
 
-async function readForm(request: Request): Promise<FormData | null> {
-  if (!(request.headers.get('content-type') ?? '').toLowerCase().includes('multipart/form-data')) return null;
-  try {
-    return await request.formData();
-  } catch {
-    return null;
-  }
-}
-
-const isFilePart = (value: FormDataEntryValue | null): value is File => value !== null && typeof value !== 'string' && value.size > 0;
-
 /** Handlers of the NID scan, confirmation and status, and of the voter-list check. */
 export const nidHandlers = [
   http.post(api('/nid/ocr-scan'), async ({ request }) => {
-    const form = await readForm(request);
-    if (!form) return fail(415, scanFormRequiredMessage);
+    const form = await readMultipartForm(request);
+    // An unreadable scan form is refused like a missing one.
+    if (typeof form === 'number') return fail(415, scanFormRequiredMessage);
     if (!isFilePart(form.get('front_image'))) {
       return fail(422, frontImageRequiredMessage, { errors: { front_image: [frontImageRequiredMessage], error_code: 'FRONT_IMAGE_REQUIRED' } });
     }
@@ -193,7 +178,7 @@ export const nidHandlers = [
     }
     const record = verifications.get(id);
     if (!record) return fail(404, verificationNotFoundMessage);
-    const nid = asciiDigits(String(body.nid_number ?? '')).replace(/\D/g, '');
+    const nid = bengaliToAscii(String(body.nid_number ?? '')).replace(/\D/g, '');
     const dob = String(body.date_of_birth ?? '').trim();
     const now = new Date().toISOString();
     const matches = nid === record.nid_number && dob === record.dob;

@@ -1,10 +1,9 @@
+// The public reading lists that the news tab and the home's section links show; pictures are this server's own files.
 import { http, type DefaultBodyType, type StrictRequest } from 'msw';
 import { signInRequiredMessage, userOf } from './accountHandlers';
 import type { Row } from './data';
 import { fail, ok } from './envelope';
-
-// The public reading lists that the news tab and the home's section links show; pictures are this server's own files.
-const api = (path: string) => `*/api/v1${path}`;
+import { api } from './requestParts';
 
 const logo = '/assets/images/olvane-logo.png';
 const avatar = '/assets/images/default-avatar.png';

@@ -4,8 +4,7 @@
 import { http } from 'msw';
 import { addRegisteredAccount, findUser, issueToken } from './accountHandlers';
 import { fail, ok } from './envelope';
-
-const api = (path: string) => `*/api/v1${path}`;
+import { api, isFilePart, readMultipartForm } from './requestParts';
 
 export const invalidRegistrationMessage = 'প্রদত্ত তথ্য সঠিক নয়।';
 export const registrationFormRequiredMessage = 'নিবন্ধনের তথ্য ফর্ম (multipart) হিসেবে পাঠান।';
@@ -27,8 +26,6 @@ export const registrationErrors = {
 
 const mobilePattern = /^01[3-9]\d{8}$/;
 const minPasswordLength = 8;
-
-const isFilePart = (value: FormDataEntryValue | null): value is File => value !== null && typeof value !== 'string' && value.size > 0;
 
 /** The field errors of a registration form, each field with its messages; empty when it passes. */
 export function registrationFieldErrors(form: FormData): Record<string, string[]> {
@@ -65,15 +62,8 @@ const userIdFields = ['upazila_id', 'union_id', 'ward_id', 'village_id'] as cons
 /** Handlers of POST /register. */
 export const registrationHandlers = [
   http.post(api('/register'), async ({ request }) => {
-    if (!(request.headers.get('content-type') ?? '').toLowerCase().includes('multipart/form-data')) {
-      return fail(415, registrationFormRequiredMessage);
-    }
-    let form: FormData;
-    try {
-      form = await request.formData();
-    } catch {
-      return fail(400, registrationFormRequiredMessage);
-    }
+    const form = await readMultipartForm(request);
+    if (typeof form === 'number') return fail(form, registrationFormRequiredMessage);
     const errors = registrationFieldErrors(form);
     if (Object.keys(errors).length > 0) return fail(422, invalidRegistrationMessage, { errors });
 
