@@ -15,30 +15,53 @@ export interface MarqueeNoticeTextProps {
 /** The speed of the notice ticker in CSS pixels per second. */
 export const marqueeSpeed = 30;
 
+const noticeTitle = (notice: StringMap) => pickText(notice, ['title', 'title_bn', 'summary'], 'নোটিশ');
+
 /** An endless sideways ticker of notice titles; moves only when they do not fit. */
 export function MarqueeNoticeText({ notices, onTap }: MarqueeNoticeTextProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The parent rebuilds the list on every render; only other titles start the ticker over.
+  const titlesKey = JSON.stringify(notices.map(noticeTitle));
   useEffect(() => {
+    const view = scroller.current;
+    if (!view) return;
     let frame = 0;
+    let running = false;
     let previous: number | null = null;
     let offset = 0;
+    const canIdle = typeof ResizeObserver !== 'undefined';
     const tick = (now: number) => {
-      const view = scroller.current;
-      if (view) {
-        const step = previous === null ? 0 : (now - previous) / 1000;
-        const max = view.scrollWidth - view.clientWidth;
-        if (max > 0) {
-          offset += step * marqueeSpeed;
-          if (offset >= max) offset = 0;
-          view.scrollLeft = offset;
-        }
+      const max = view.scrollWidth - view.clientWidth;
+      if (max <= 0 && canIdle) {
+        // The titles fit: wait for a change of size instead of asking for frames.
+        running = false;
+        previous = null;
+        return;
+      }
+      const step = previous === null ? 0 : (now - previous) / 1000;
+      if (max > 0) {
+        offset += step * marqueeSpeed;
+        if (offset >= max) offset = 0;
+        view.scrollLeft = offset;
       }
       previous = now;
       frame = requestAnimationFrame(tick);
     };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, [notices]);
+    const start = () => {
+      if (running) return;
+      running = true;
+      frame = requestAnimationFrame(tick);
+    };
+    start();
+    // The view follows the screen width, the row the titles (and the font once it has loaded).
+    const observer = canIdle ? new ResizeObserver(start) : null;
+    observer?.observe(view);
+    if (view.firstElementChild) observer?.observe(view.firstElementChild);
+    return () => {
+      observer?.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [titlesKey]);
   const row = notices.length >= 2 ? [...notices, ...notices] : notices;
   return (
     <div className="home-marquee" ref={scroller} data-testid="home-marquee">
@@ -56,7 +79,7 @@ export function MarqueeNoticeText({ notices, onTap }: MarqueeNoticeTextProps) {
               onTap(notice);
             }}
           >
-            • {pickText(notice, ['title', 'title_bn', 'summary'], 'নোটিশ')}
+            • {noticeTitle(notice)}
           </button>
         ))}
         <span className="home-marquee__gap" aria-hidden="true" />

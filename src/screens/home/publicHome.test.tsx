@@ -11,6 +11,7 @@ import { installPhone, removePhone } from '../../state/testHarness';
 import type { JsonMap } from '../../services/api/json';
 import { PublicHomeScreen } from '../PublicHomeScreen';
 import { unreadBadgeLabel } from './HomeAppBar';
+import { MarqueeNoticeText, marqueeSpeed } from './HomeNoticeBanner';
 import { dedupeHomeItems, dedupeRepresentatives, formatHomeCount } from './homeShared';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
@@ -130,6 +131,85 @@ describe('home helpers', () => {
       { name: 'গ' },
     ];
     expect(dedupeRepresentatives(items, [mp]).map((item) => item.name)).toEqual(['ক', 'গ']);
+  });
+});
+
+describe('MarqueeNoticeText', () => {
+  let frames: Map<number, FrameRequestCallback>;
+  let resizeCallbacks: Array<() => void>;
+  beforeEach(() => {
+    frames = new Map();
+    resizeCallbacks = [];
+    let lastFrame = 0;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.set(++lastFrame, callback);
+      return lastFrame;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resizeCallbacks.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Runs the frames asked for so far at the given time in milliseconds. */
+  const frameAt = (now: number) => {
+    const due = [...frames.values()];
+    frames.clear();
+    for (const callback of due) callback(now);
+  };
+  /** Gives the ticker a content and a box width that tests can change later. */
+  const measure = (view: HTMLElement, size: { content: number; box: number }) => {
+    Object.defineProperty(view, 'scrollWidth', { configurable: true, get: () => size.content });
+    Object.defineProperty(view, 'clientWidth', { configurable: true, get: () => size.box });
+  };
+  // A fresh list on every call, as the banner builds it on every render.
+  const notices = (...titles: string[]) => titles.map((title, index) => ({ id: index + 1, title }));
+
+  it('keeps its place when re-rendered with equal notices and starts over for other titles', () => {
+    const { rerender } = render(<MarqueeNoticeText notices={notices('টিকা ক্যাম্প', 'বন্যা সতর্কতা')} onTap={() => {}} />);
+    const view = screen.getByTestId('home-marquee');
+    measure(view, { content: 500, box: 200 });
+    frameAt(0);
+    frameAt(1000);
+    expect(view.scrollLeft).toBe(marqueeSpeed);
+
+    rerender(<MarqueeNoticeText notices={notices('টিকা ক্যাম্প', 'বন্যা সতর্কতা')} onTap={() => {}} />);
+    frameAt(2000);
+    expect(view.scrollLeft).toBe(2 * marqueeSpeed);
+
+    rerender(<MarqueeNoticeText notices={notices('ভূমি মেলা', 'বন্যা সতর্কতা')} onTap={() => {}} />);
+    frameAt(3000);
+    expect(view.scrollLeft).toBe(0);
+    frameAt(4000);
+    expect(view.scrollLeft).toBe(marqueeSpeed);
+  });
+
+  it('asks for no frames while the titles fit and moves on, at its speed, once a resize makes them overflow', () => {
+    const { unmount } = render(<MarqueeNoticeText notices={notices('টিকা ক্যাম্প')} onTap={() => {}} />);
+    const view = screen.getByTestId('home-marquee');
+    const size = { content: 200, box: 200 };
+    measure(view, size);
+    frameAt(0);
+    expect(frames.size).toBe(0);
+
+    size.content = 500;
+    // Several size changes in a row still drive a single loop.
+    for (const resized of [...resizeCallbacks, ...resizeCallbacks]) resized();
+    expect(frames.size).toBe(1);
+    frameAt(5000);
+    frameAt(6000);
+    expect(view.scrollLeft).toBe(marqueeSpeed);
+
+    unmount();
+    expect(frames.size).toBe(0);
   });
 });
 
