@@ -248,6 +248,38 @@ describe('NID card', () => {
   });
 });
 
+describe('the wide both-sides download button', () => {
+  const wide = 'NID কার্ড PDF ডাউনলোড (উভয় পাশ একসাথে)';
+  it.each([
+    ['the profile sheet', () => renderSheet({ ...full, nid_front_image: 'storage/nid/f.jpg', nid_back_image: 'storage/nid/b.jpg' })],
+    [
+      'the both-sides sheet',
+      () =>
+        render(
+          <IonApp>
+            <NidBothSidesSheet frontUrl={`${api}/f.jpg`} backUrl={`${api}/b.jpg`} nidNumber="4567890123" onClose={() => {}} />
+          </IonApp>,
+        ),
+    ],
+  ])('in %s starts one download for two quick taps and is free again when it ends', async (_, show) => {
+    const finishers: Array<() => void> = [];
+    const download = vi.spyOn(FileExportService, 'downloadNidCardPdf').mockImplementation(
+      () => new Promise((resolve) => finishers.push(() => resolve(null))),
+    );
+    show();
+    const button = screen.getByText(wide).closest('button')!;
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(download).toHaveBeenCalledTimes(1);
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    await act(async () => finishers[0]());
+    expect(button.getAttribute('aria-busy')).toBe('false');
+    fireEvent.click(button);
+    expect(download).toHaveBeenCalledTimes(2);
+    await act(async () => finishers[1]());
+  });
+});
+
 describe('NidBothSidesSheet', () => {
   it.each([
     ['both pictures and an upload callback', 'storage/f.jpg', 'storage/b.jpg', true, true],

@@ -379,11 +379,12 @@ function HeaderCard({ values, auth, sheets }: { values: ProfileValues; auth: Pri
   );
 }
 
-function DownloadButton({ pdf }: { pdf: NidCardPdf }) {
+/** The card's PDF download for one button: a tap while it runs starts no second one. */
+function useGuardedNidCardPdf(pdf: NidCardPdf): { busy: boolean; download: () => Promise<void> } {
   const run = useNidCardPdf(pdf);
   const [busy, setBusy] = useState(false);
   const mounted = useMountedRef(true);
-  const handleDownload = async () => {
+  const download = async () => {
     if (busy) return;
     setBusy(true);
     try {
@@ -394,6 +395,11 @@ function DownloadButton({ pdf }: { pdf: NidCardPdf }) {
     }
     if (mounted.current) setBusy(false);
   };
+  return { busy, download };
+}
+
+function DownloadButton({ pdf }: { pdf: NidCardPdf }) {
+  const { busy, download } = useGuardedNidCardPdf(pdf);
   if (busy) {
     return (
       <span className="ups-nid-download ups-nid-download--busy" role="status" aria-label="PDF তৈরি হচ্ছে">
@@ -402,7 +408,7 @@ function DownloadButton({ pdf }: { pdf: NidCardPdf }) {
     );
   }
   return (
-    <button type="button" className="ups-nid-download" onClick={() => void handleDownload()}>
+    <button type="button" className="ups-nid-download" onClick={() => void download()}>
       <IonIcon icon={documentTextOutline} aria-hidden="true" />
       PDF ডাউনলোড
     </button>
@@ -441,7 +447,7 @@ function NidCard({ values, appState, sheets }: { values: ProfileValues; appState
   const hasPicture = values.nidFront !== '' || values.nidBack !== '';
   const showVoter = values.voterNumber !== '' && appState.canAccessPanel;
   const pdf: NidCardPdf = { frontUrl: values.nidFront, backUrl: values.nidBack, nidNumber: values.nidNumber, auth };
-  const runDownload = useNidCardPdf(pdf);
+  const wideDownload = useGuardedNidCardPdf(pdf);
   const openBothSides = () =>
     showNidBothSidesSheet(sheets, values.nidFront, values.nidBack, values.nidNumber, {
       // Without panel access the voter number stays hidden in the viewer too.
@@ -479,8 +485,13 @@ function NidCard({ values, appState, sheets }: { values: ProfileValues; appState
           {values.nidBack !== '' && (
             <NidPictureCard label="২. পেছনের পাতা (Back Side)" url={values.nidBack} auth={auth} pdf={pdf} onOpen={openBothSides} />
           )}
-          <button type="button" className="ups-wide-button ups-wide-button--nid" onClick={() => void runDownload()}>
-            <IonIcon icon={documentTextOutline} aria-hidden="true" />
+          <button
+            type="button"
+            className="ups-wide-button ups-wide-button--nid"
+            aria-busy={wideDownload.busy}
+            onClick={() => void wideDownload.download()}
+          >
+            {wideDownload.busy ? <IonSpinner name="circular" /> : <IonIcon icon={documentTextOutline} aria-hidden="true" />}
             NID কার্ড PDF ডাউনলোড (উভয় পাশ একসাথে)
           </button>
         </>
