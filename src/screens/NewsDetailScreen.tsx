@@ -3,7 +3,7 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, Ion
 import { cash, documentOutline, documentText, download, location, map as mapIcon, newspaper, person, searchOutline, time, trendingUp } from 'ionicons/icons';
 import DOMPurify from 'dompurify';
 import { ContentMedia, ContentMediaKind, type ContentMediaFile } from '../models/contentMedia';
-import type { AppNavigator } from '../services/navigation/navigator';
+import { useOptionalNavigator, type AppNavigator } from '../services/navigation/navigator';
 import { registerScreen } from '../services/navigation/ozRouter';
 import { openExternalLink } from '../services/contactActions';
 import type { AppState } from '../state/appState';
@@ -13,7 +13,7 @@ import { asStringMap, htmlToPlainText, pickText, readPath, type StringMap } from
 import { InAppVideoPlayer } from '../widgets/media/InAppVideoPlayer';
 import { openImageGallery } from '../widgets/media/ImageGallery';
 import { openPdfViewer } from '../widgets/media/PdfViewer';
-import { brokenImageIcon, openOutsideText, useOptionalNavigator } from '../widgets/media/mediaShared';
+import { brokenImageIcon, openOutsideText } from '../widgets/media/mediaShared';
 import { contentCategoryColor } from '../widgets/PublicContentCard';
 import './NewsDetailScreen.css';
 

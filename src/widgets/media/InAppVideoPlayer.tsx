@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { IonContent, IonIcon, IonPage, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { close, expand, pause, play, videocamOff, volumeHigh, volumeMute } from 'ionicons/icons';
-import type { AppNavigator } from '../../services/navigation/navigator';
+import { useOptionalNavigator, type AppNavigator } from '../../services/navigation/navigator';
 import { getLifecycle } from '../../platform/lifecycle';
 import { formatPlaybackTime, InAppVideoPlayback } from './inAppVideoPlayback';
-import { useOptionalNavigator } from './mediaShared';
 import { videoEmbedOrigin, youtubeEmbedUrl, youtubeThumbnailUrl, youtubeVideoId } from './videoLinks';
 import './media.css';
 

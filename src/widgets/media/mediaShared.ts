@@ -1,5 +1,4 @@
 // Parts the media viewers share.
-export { useOptionalNavigator } from '../../services/navigation/navigator';
 
 /** A broken picture: a frame split by a crack. */
 export const brokenImageIcon =
