@@ -35,6 +35,7 @@ import { useMountedRef } from '../utils/useMountedRef';
 import { displayText } from '../utils/values';
 import { primaryColorOf } from '../widgets/colorHelpers';
 import { EmptyState } from '../widgets/EmptyState';
+import { usePickedFileUrl } from '../widgets/media/usePickedFileUrl';
 import { FormDraftActions } from '../widgets/FormDraftActions';
 import { FormField } from '../widgets/form/FormField';
 import { FormPanel } from '../widgets/form/FormPanel';
@@ -526,23 +527,7 @@ function SwitchTile({ label, subtitle, checked, onChange }: { label: string; sub
 
 /** The attached photo, cropped to fill, with its remove button. */
 function PhotoPreview({ photo, onRemove }: { photo: ComplaintPhoto; onRemove: () => void }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let created: string | null = null;
-    let live = true;
-    photo.file.read().then(
-      (blob) => {
-        if (!live || typeof URL.createObjectURL !== 'function') return;
-        created = URL.createObjectURL(blob);
-        setUrl(created);
-      },
-      (error: unknown) => console.warn('Failed to show the complaint photo', String(error)),
-    );
-    return () => {
-      live = false;
-      if (created) URL.revokeObjectURL(created);
-    };
-  }, [photo]);
+  const url = usePickedFileUrl(photo.file);
   return (
     <div className="complaint-form__preview" data-testid="complaint-photo-preview">
       {url ? <img src={url} alt="" className="complaint-form__preview-image" /> : <div className="complaint-form__preview-image" />}

@@ -58,6 +58,7 @@ import {
 } from './registerForm';
 import { useMountedRef } from '../utils/useMountedRef';
 import { formatIsoDate } from '../utils/bangla';
+import { usePickedFileUrl } from '../widgets/media/usePickedFileUrl';
 import './RegisterScreen.css';
 
 export interface RegisterScreenProps {
@@ -74,29 +75,6 @@ const cardTexts: Readonly<Record<NidSide, { tile: string; camera: string; captur
   front: { tile: 'সামনের NID', camera: 'NID-এর সামনের ছবি তুলুন', capture: 'NID-এর সামনের ছবি' },
   back: { tile: 'পিছনের NID', camera: 'NID-এর পেছনের ছবি তুলুন', capture: 'NID-এর পেছনের ছবি' },
 };
-
-/** An object URL of a picked file for as long as it is shown; revoked when the file changes or the view goes. */
-function usePreviewUrl(file: PickedFile | null): string | null {
-  const [preview, setPreview] = useState<{ file: PickedFile; url: string } | null>(null);
-  useEffect(() => {
-    if (!file || typeof URL.createObjectURL !== 'function') return;
-    let live = true;
-    let made: string | null = null;
-    file.read().then(
-      (blob) => {
-        if (!live) return;
-        made = URL.createObjectURL(blob);
-        setPreview({ file, url: made });
-      },
-      (error: unknown) => console.warn('Failed to read a photo for its preview', String(error)),
-    );
-    return () => {
-      live = false;
-      if (made !== null) URL.revokeObjectURL(made);
-    };
-  }, [file]);
-  return preview !== null && preview.file === file ? preview.url : null;
-}
 
 interface SheetOption {
   value: string;
@@ -228,7 +206,7 @@ function FormSectionTitle({ title, icon, first = false }: { title: string; icon:
 
 function NidImageCard(props: { title: string; image: PickedFile | null; icon: string; busy: boolean; disabled: boolean; testId: string; onTap: () => void }) {
   const { title, image, icon, busy, disabled, testId, onTap } = props;
-  const url = usePreviewUrl(image);
+  const url = usePickedFileUrl(image);
   return (
     <button
       type="button"
@@ -349,7 +327,7 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
   const [sheet, setSheet] = useState<SheetRequest | null>(null);
   const [dobOpen, setDobOpen] = useState(false);
   const ids = useId();
-  const selfieUrl = usePreviewUrl(form.selfie);
+  const selfieUrl = usePickedFileUrl(form.selfie);
   const phoneAsked = useRef(false);
 
   const busy = form.scanning || appState.loading;

@@ -1,8 +1,9 @@
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { attach, close, image, send } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { useMountedRef } from '../../utils/useMountedRef';
+import { usePickedFileUrl } from '../media/usePickedFileUrl';
 import './wa.css';
 
 export interface WaComposerProps {
@@ -22,41 +23,15 @@ export interface WaComposerProps {
   sending?: boolean;
 }
 
-/** A preview address of a picked picture; null while it is read or when it cannot be shown. */
-function usePickedPicture(file: PickedFile | null | undefined): { url: string | null; failed: boolean } {
-  const [state, setState] = useState<{ file: PickedFile | null; url: string | null; failed: boolean }>({ file: null, url: null, failed: false });
-  useEffect(() => {
-    if (!file) return;
-    let revoked = false;
-    let url: string | null = null;
-    file
-      .read()
-      .then((blob) => {
-        if (revoked) return;
-        url = URL.createObjectURL(blob);
-        setState({ file, url, failed: false });
-      })
-      .catch((error: unknown) => {
-        console.warn('Failed to read the picked picture', String(error));
-        if (!revoked) setState({ file, url: null, failed: true });
-      });
-    return () => {
-      revoked = true;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [file]);
-  return state.file === file ? { url: state.url, failed: state.failed } : { url: null, failed: false };
-}
-
 function AttachmentPreview({ file, onRemove }: { file: PickedFile; onRemove: () => void }) {
-  const picture = usePickedPicture(file);
-  const [broken, setBroken] = useState(false);
-  const showPicture = picture.url !== null && !broken;
+  const url = usePickedFileUrl(file);
+  // Kept per URL so that a replaced picture gets its own chance to show.
+  const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
   return (
     <div className="wa-composer__attachment">
       <span className="wa-composer__attachment-picture">
-        {showPicture ? (
-          <img src={picture.url!} alt="" onError={() => setBroken(true)} />
+        {url !== null && url !== brokenUrl ? (
+          <img src={url} alt="" onError={() => setBrokenUrl(url)} />
         ) : (
           <IonIcon icon={image} aria-hidden="true" />
         )}

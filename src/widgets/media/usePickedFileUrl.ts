@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+import type { PickedFile } from '../../platform/files/pickedFile';
+
+/**
+ * An object URL of a picked file for as long as it is shown: null for no file, while it is read and when it cannot be
+ * read. The URL is revoked when the file changes and when the view goes, and a URL of an earlier file is never returned.
+ */
+export function usePickedFileUrl(file: PickedFile | null | undefined): string | null {
+  const [made, setMade] = useState<{ file: PickedFile; url: string } | null>(null);
+  useEffect(() => {
+    // jsdom and old web views have no object URLs; the caller shows its placeholder.
+    if (!file || typeof URL.createObjectURL !== 'function') return;
+    let live = true;
+    let url: string | null = null;
+    file
+      .read()
+      .then((blob) => {
+        if (!live) return;
+        url = URL.createObjectURL(blob);
+        setMade({ file, url });
+      })
+      .catch((error: unknown) => {
+        if (live) console.warn('Failed to read a picked file for its preview', { type: file.type }, String(error));
+      });
+    return () => {
+      live = false;
+      if (url === null) return;
+      const revoked = url;
+      URL.revokeObjectURL(revoked);
+      // Forget it too, or a return to this same file would show the revoked URL until the new read ends.
+      setMade((current) => (current?.url === revoked ? null : current));
+    };
+  }, [file]);
+  return made !== null && made.file === file ? made.url : null;
+}
