@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { listenToPlugin } from '../pluginListener';
 import type { AppLinksPort } from './index';
 
 /** App links through @capacitor/app: the launch URL once, then every "appUrlOpen" event. */
@@ -18,23 +18,7 @@ export function createCapacitorAppLinks(): AppLinksPort {
         return null;
       }
     },
-    onLink(listener) {
-      let handle: PluginListenerHandle | null = null;
-      let stopped = false;
-      App.addListener('appUrlOpen', (event) => {
-        if (!stopped) listener(event.url);
-      })
-        .then((added) => {
-          // Unsubscribed before the plug-in answered: drop the listener at once.
-          if (stopped) void added.remove();
-          else handle = added;
-        })
-        .catch((error: unknown) => console.warn('Failed to watch app links', error));
-      return () => {
-        if (stopped) return;
-        stopped = true;
-        void handle?.remove();
-      };
-    },
+    onLink: (listener) =>
+      listenToPlugin('app links', (guard) => App.addListener('appUrlOpen', guard((event) => listener(event.url)))),
   };
 }

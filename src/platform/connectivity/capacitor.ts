@@ -1,5 +1,5 @@
-import type { PluginListenerHandle } from '@capacitor/core';
 import { Network } from '@capacitor/network';
+import { listenToPlugin } from '../pluginListener';
 import type { ConnectionStatus, ConnectivityPort } from './index';
 
 function toStatus(status: { connected: boolean; connectionType: ConnectionStatus['type'] }): ConnectionStatus {
@@ -10,23 +10,7 @@ function toStatus(status: { connected: boolean; connectionType: ConnectionStatus
 export function createCapacitorConnectivity(): ConnectivityPort {
   return {
     getStatus: async () => toStatus(await Network.getStatus()),
-    onChange: (listener) => {
-      let handle: PluginListenerHandle | null = null;
-      let stopped = false;
-      Network.addListener('networkStatusChange', (status) => {
-        if (!stopped) listener(toStatus(status));
-      })
-        .then((added) => {
-          // Unsubscribed before the plug-in answered: drop the listener at once.
-          if (stopped) void added.remove();
-          else handle = added;
-        })
-        .catch((error: unknown) => console.warn('Failed to watch connectivity', error));
-      return () => {
-        if (stopped) return;
-        stopped = true;
-        void handle?.remove();
-      };
-    },
+    onChange: (listener) =>
+      listenToPlugin('connectivity', (guard) => Network.addListener('networkStatusChange', guard((status) => listener(toStatus(status))))),
   };
 }

@@ -1,5 +1,6 @@
-import { Capacitor, ExceptionCode, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, ExceptionCode } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { listenToPlugin } from '../pluginListener';
 import type { LocalNotificationsPort } from './index';
 
 function isUnavailable(error: unknown): boolean {
@@ -48,26 +49,17 @@ export function createCapacitorLocalNotifications(): LocalNotificationsPort {
         lights: channel.lights,
       });
     },
-    onTap(listener) {
-      let handle: PluginListenerHandle | null = null;
-      let stopped = false;
-      LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
-        if (stopped || action.actionId === 'dismiss') return;
-        const payload: unknown = (action.notification.extra as { payload?: unknown } | undefined)?.payload;
-        listener(typeof payload === 'string' ? payload : null);
-      })
-        .then((added) => {
-          // Unsubscribed before the plug-in answered: drop the listener at once.
-          if (stopped) void added.remove();
-          else handle = added;
-        })
-        .catch((error: unknown) => console.warn('Failed to watch notification taps', error));
-      return () => {
-        if (stopped) return;
-        stopped = true;
-        void handle?.remove();
-      };
-    },
+    onTap: (listener) =>
+      listenToPlugin('notification taps', (guard) =>
+        LocalNotifications.addListener(
+          'localNotificationActionPerformed',
+          guard((action) => {
+            if (action.actionId === 'dismiss') return;
+            const payload: unknown = (action.notification.extra as { payload?: unknown } | undefined)?.payload;
+            listener(typeof payload === 'string' ? payload : null);
+          }),
+        ),
+      ),
     getLaunchNotification: async () => null,
   };
 }

@@ -1,6 +1,6 @@
-import type { PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
-import { toError, type Unsubscribe } from '../types';
+import { listenToPlugin } from '../pluginListener';
+import { toError } from '../types';
 import type { PushPermission, PushPort, RemoteMessage } from './index';
 
 /** How long a token request waits for the messaging service before it gives up. */
@@ -21,23 +21,6 @@ function toMessage(schema: PushNotificationSchema, fromTray: boolean): RemoteMes
     id: typeof schema.id === 'string' && schema.id !== '' ? schema.id : null,
     notification: hasBlock ? { title: text(schema.title), body: text(schema.body) } : null,
     data,
-  };
-}
-
-function listen(add: () => Promise<PluginListenerHandle>, what: string): Unsubscribe {
-  let handle: PluginListenerHandle | null = null;
-  let stopped = false;
-  add()
-    .then((added) => {
-      // Unsubscribed before the plug-in answered: drop the listener at once.
-      if (stopped) void added.remove();
-      else handle = added;
-    })
-    .catch((error: unknown) => console.warn(`Failed to watch ${what}`, error));
-  return () => {
-    if (stopped) return;
-    stopped = true;
-    void handle?.remove();
   };
 }
 
@@ -108,11 +91,18 @@ export function createCapacitorPush(): PushPort {
     // No topic API in the plug-in: topic delivery has to be arranged by the server against the registered token.
     subscribeToTopic: async () => {},
     onMessage: (listener) =>
-      listen(() => PushNotifications.addListener('pushNotificationReceived', (schema) => listener(toMessage(schema, false))), 'push messages'),
+      listenToPlugin('push messages', (guard) =>
+        PushNotifications.addListener(
+          'pushNotificationReceived',
+          guard((schema) => listener(toMessage(schema, false))),
+        ),
+      ),
     onActionPerformed: (listener) =>
-      listen(
-        () => PushNotifications.addListener('pushNotificationActionPerformed', (action) => listener(toMessage(action.notification, true))),
-        'tapped push messages',
+      listenToPlugin('tapped push messages', (guard) =>
+        PushNotifications.addListener(
+          'pushNotificationActionPerformed',
+          guard((action) => listener(toMessage(action.notification, true))),
+        ),
       ),
     getLaunchMessage: async () => null,
   };
