@@ -1,4 +1,4 @@
-import { asStringMap, pickText, type StringMap } from '../utils/values';
+import { asStringMap, ownValue, pickText } from '../utils/values';
 
 /** What a media file is: a picture, a PDF or anything else. */
 export const ContentMediaKind = {
@@ -59,10 +59,6 @@ const fileObjectNameKeys = ['name', 'original_name', 'title'] as const;
 const fileObjectMimeKeys = ['mime_type', 'mime', 'type'] as const;
 
 const imageExtensions: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'webp', 'gif', 'bmp', 'heic', 'heif', 'avif']);
-
-function own(item: StringMap, key: string): unknown {
-  return Object.hasOwn(item, key) ? item[key] : undefined;
-}
 
 function isJsonObject(value: unknown): boolean {
   return (typeof value === 'object' && value !== null && !Array.isArray(value)) || value instanceof Map;
@@ -157,12 +153,12 @@ export class ContentMedia {
       (kind === ContentMediaKind.image ? images : files).push(Object.freeze({ url, kind, name }));
     };
 
-    const single = singleImageKeys.map((key) => own(map, key)).find(isNonBlankText);
+    const single = singleImageKeys.map((key) => ownValue(map, key)).find(isNonBlankText);
     if (single !== undefined) add(single, true);
-    for (const key of imageListKeys) for (const element of listElements(own(map, key))) add(element, true);
-    for (const key of fileListKeys) for (const element of listElements(own(map, key))) add(element, false);
+    for (const key of imageListKeys) for (const element of listElements(ownValue(map, key))) add(element, true);
+    for (const key of fileListKeys) for (const element of listElements(ownValue(map, key))) add(element, false);
     for (const key of singleFileKeys) {
-      const value = own(map, key);
+      const value = ownValue(map, key);
       if (isNonBlankText(value)) add(value, false);
     }
     return images.length === 0 && files.length === 0 ? ContentMedia.empty : new ContentMedia(images, files);

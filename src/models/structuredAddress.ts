@@ -1,5 +1,5 @@
 import { banglaDigitsToAscii, toBanglaDigits } from '../utils/bangla';
-import { displayText } from '../utils/values';
+import { displayText, ownValue } from '../utils/values';
 
 /** The served upazila: Bengali name and Latin lower-case spelling. */
 export const defaultUpazila = { bn: 'ভার্নহোল্ট', latin: 'varnholt' } as const;
@@ -52,7 +52,7 @@ function partText(value: unknown): string {
   let picked: unknown = value;
   if (typeof value === 'object' && !Array.isArray(value)) {
     const map = value as Record<string, unknown>;
-    picked = partKeys.map((key) => (Object.hasOwn(map, key) ? map[key] : undefined)).find((v) => v !== null && v !== undefined);
+    picked = partKeys.map((key) => ownValue(map, key)).find((v) => v !== null && v !== undefined);
     if (picked === undefined) return '';
   }
   return (typeof picked === 'object' ? displayText(picked, '') : String(picked)).trim();

@@ -1,4 +1,4 @@
-import { asBool, asMapList, asStringMap, type StringMap } from '../utils/values';
+import { asBool, asMapList, asStringMap, ownValue, type StringMap } from '../utils/values';
 import { UiSectionSpec } from './uiConfig';
 
 function isObject(value: unknown): boolean {
@@ -14,7 +14,7 @@ export class HomeSection {
 
   static fromApi(json: unknown): HomeSection {
     const map = asStringMap(json);
-    const data = Object.hasOwn(map, 'data') ? map.data : undefined;
+    const data = ownValue(map, 'data');
     return new HomeSection(UiSectionSpec.fromApi(map), isObject(data) ? asStringMap(data) : null);
   }
 }
@@ -30,11 +30,10 @@ export class HomePayload {
   /** Reads a home payload; only enabled sections with a type are kept, in order. */
   static fromJson(json: unknown): HomePayload {
     const map = asStringMap(json);
-    const read = (key: string) => (Object.hasOwn(map, key) ? map[key] : undefined);
     return new HomePayload(
-      asBool(read('is_authenticated')),
-      asStringMap(read('user')),
-      asMapList(read('sections'))
+      asBool(ownValue(map, 'is_authenticated')),
+      asStringMap(ownValue(map, 'user')),
+      asMapList(ownValue(map, 'sections'))
         .map(HomeSection.fromApi)
         .filter((section) => section.spec.enabled && section.spec.type !== ''),
     );

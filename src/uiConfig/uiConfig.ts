@@ -1,10 +1,5 @@
 import { Color } from '../theme/color';
-import { asBool, asDouble, asInt, asMapList, asStringMap, type StringMap } from '../utils/values';
-
-// Own keys only: a server key such as "constructor" must not read Object.prototype.
-function own(map: StringMap, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
-}
+import { asBool, asDouble, asInt, asMapList, asStringMap, ownValue, type StringMap } from '../utils/values';
 
 /** The value's text trimmed; null for null/undefined, an empty text or the text "null". */
 export function cleanStringOrNull(value: unknown): string | null {
@@ -154,7 +149,7 @@ export class UiPalette {
     const map = asStringMap(json);
     const colors = {} as Record<UiPaletteField, Color>;
     for (const field of uiPaletteFields) {
-      colors[field] = parseHexColor(own(map, uiPaletteJsonKeys[field])) ?? base[field];
+      colors[field] = parseHexColor(ownValue(map, uiPaletteJsonKeys[field])) ?? base[field];
     }
     return new UiPalette(colors);
   }
@@ -187,18 +182,18 @@ export class UiThemeSpec {
   /** Reads the "theme" object; an old server default (primary #0B6B3A without "customized": true) keeps the built-in look. */
   static fromApi(json: unknown): UiThemeSpec {
     const map = asStringMap(json);
-    const fontFamily = cleanStringOrNull(own(map, 'font_family')) ?? UiThemeSpec.defaultFontFamily;
-    const legacy = own(map, 'customized') !== true && legacyDefaultPrimary.equals(parseHexColor(own(map, 'primary')));
+    const fontFamily = cleanStringOrNull(ownValue(map, 'font_family')) ?? UiThemeSpec.defaultFontFamily;
+    const legacy = ownValue(map, 'customized') !== true && legacyDefaultPrimary.equals(parseHexColor(ownValue(map, 'primary')));
     if (legacy) {
       const b = UiThemeSpec.builtIn;
       return new UiThemeSpec(b.light, b.dark, b.radius, b.cardRadius, b.buttonRadius, fontFamily);
     }
     return new UiThemeSpec(
       UiPalette.merge(UiPalette.builtInLight, map),
-      UiPalette.merge(UiPalette.builtInDark, asStringMap(own(map, 'dark'))),
-      asDouble(own(map, 'radius'), 22),
-      asDouble(own(map, 'card_radius'), 22),
-      asDouble(own(map, 'button_radius'), 16),
+      UiPalette.merge(UiPalette.builtInDark, asStringMap(ownValue(map, 'dark'))),
+      asDouble(ownValue(map, 'radius'), 22),
+      asDouble(ownValue(map, 'card_radius'), 22),
+      asDouble(ownValue(map, 'button_radius'), 16),
       fontFamily,
     );
   }
@@ -209,15 +204,15 @@ export class UiHero {
   constructor(readonly data: StringMap) {}
 
   get mpDesignation(): string | null {
-    return cleanStringOrNull(own(this.data, 'mp_designation'));
+    return cleanStringOrNull(ownValue(this.data, 'mp_designation'));
   }
 
   get subtitle(): string | null {
-    return cleanStringOrNull(own(this.data, 'subtitle'));
+    return cleanStringOrNull(ownValue(this.data, 'subtitle'));
   }
 
   get mpPhotoUrl(): string | null {
-    return cleanStringOrNull(own(this.data, 'mp_photo_url'));
+    return cleanStringOrNull(ownValue(this.data, 'mp_photo_url'));
   }
 }
 
@@ -227,23 +222,23 @@ export class UiBranding {
 
   /** The raw value of any branding key. */
   get(key: string): unknown {
-    return own(this.data, key);
+    return ownValue(this.data, key);
   }
 
   get appName(): string | null {
-    return cleanStringOrNull(own(this.data, 'app_name'));
+    return cleanStringOrNull(ownValue(this.data, 'app_name'));
   }
 
   get areaName(): string | null {
-    return cleanStringOrNull(own(this.data, 'area_name'));
+    return cleanStringOrNull(ownValue(this.data, 'area_name'));
   }
 
   get logoUrl(): string | null {
-    return cleanStringOrNull(own(this.data, 'logo_url'));
+    return cleanStringOrNull(ownValue(this.data, 'logo_url'));
   }
 
   get hero(): UiHero {
-    return new UiHero(asStringMap(own(this.data, 'hero')));
+    return new UiHero(asStringMap(ownValue(this.data, 'hero')));
   }
 }
 
@@ -292,12 +287,12 @@ export class UiAction {
   static fromApi(json: unknown): UiAction {
     const map = asStringMap(json);
     return new UiAction(
-      cleanStringOrNull(own(map, 'label')) ?? '',
-      cleanStringOrNull(own(map, 'icon')),
-      parseHexColor(own(map, 'color')),
-      UiTarget.fromParts(own(map, 'target_type'), own(map, 'target')),
-      asBool(own(map, 'requires_auth')),
-      own(map, 'enabled') !== false,
+      cleanStringOrNull(ownValue(map, 'label')) ?? '',
+      cleanStringOrNull(ownValue(map, 'icon')),
+      parseHexColor(ownValue(map, 'color')),
+      UiTarget.fromParts(ownValue(map, 'target_type'), ownValue(map, 'target')),
+      asBool(ownValue(map, 'requires_auth')),
+      ownValue(map, 'enabled') !== false,
     );
   }
 }
@@ -313,9 +308,9 @@ export class UiLabel {
   /** A label from an item; null when its key is missing. */
   static fromApi(json: unknown): UiLabel | null {
     const map = asStringMap(json);
-    const key = cleanStringOrNull(own(map, 'key'));
+    const key = cleanStringOrNull(ownValue(map, 'key'));
     if (key === null) return null;
-    return new UiLabel(key, cleanStringOrNull(own(map, 'label')) ?? key, parseHexColor(own(map, 'color')));
+    return new UiLabel(key, cleanStringOrNull(ownValue(map, 'label')) ?? key, parseHexColor(ownValue(map, 'color')));
   }
 }
 
@@ -332,26 +327,26 @@ export class UiSectionSpec {
 
   static fromApi(json: unknown): UiSectionSpec {
     const map = asStringMap(json);
-    const type = cleanStringOrNull(own(map, 'type'));
+    const type = cleanStringOrNull(ownValue(map, 'type'));
     return new UiSectionSpec(
-      cleanStringOrNull(own(map, 'key')) ?? type ?? '',
+      cleanStringOrNull(ownValue(map, 'key')) ?? type ?? '',
       type ?? '',
-      own(map, 'enabled') !== false,
-      asInt(own(map, 'limit')),
-      UiTarget.parse(own(map, 'see_all_target')),
-      asBool(own(map, 'requires_auth')),
+      ownValue(map, 'enabled') !== false,
+      asInt(ownValue(map, 'limit')),
+      UiTarget.parse(ownValue(map, 'see_all_target')),
+      asBool(ownValue(map, 'requires_auth')),
     );
   }
 }
 
 function readProfileMenu(map: StringMap): UiAction[] {
-  const menu = own(map, 'profile_menu');
+  const menu = ownValue(map, 'profile_menu');
   let chosen: unknown = null;
   if (Array.isArray(menu)) chosen = menu;
   else if (menu !== null && typeof menu === 'object') {
     const byRole = asStringMap(menu);
-    const role = cleanStringOrNull(own(map, 'role')) ?? 'citizen';
-    chosen = own(byRole, role) ?? own(byRole, 'citizen');
+    const role = cleanStringOrNull(ownValue(map, 'role')) ?? 'citizen';
+    chosen = ownValue(byRole, role) ?? ownValue(byRole, 'citizen');
   }
   return asMapList(chosen).map(UiAction.fromApi);
 }
@@ -386,11 +381,11 @@ export class UiConfig {
   static fromApi(json: unknown): UiConfig {
     const map = asStringMap(json);
     return new UiConfig(
-      UiThemeSpec.fromApi(asStringMap(own(map, 'theme'))),
-      new UiBranding(asStringMap(own(map, 'branding'))),
-      asMapList(own(map, 'quick_actions')).map(UiAction.fromApi),
+      UiThemeSpec.fromApi(asStringMap(ownValue(map, 'theme'))),
+      new UiBranding(asStringMap(ownValue(map, 'branding'))),
+      asMapList(ownValue(map, 'quick_actions')).map(UiAction.fromApi),
       readProfileMenu(map),
-      readLabels(own(map, 'labels')),
+      readLabels(ownValue(map, 'labels')),
     );
   }
 

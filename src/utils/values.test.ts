@@ -11,6 +11,7 @@ import {
   facebookUrl,
   htmlToPlainText,
   normalizeNumericInput,
+  ownValue,
   parseDoubleInput,
   parseIntInput,
   pickText,
@@ -69,6 +70,22 @@ describe('pickText', () => {
   it('does not read inherited members such as "constructor"', () => {
     expect(pickText({ a: 'x' }, ['constructor', ['toString']])).toBe('N/A');
     expect(readPath({ a: 'x' }, ['constructor'])).toBeUndefined();
+  });
+});
+
+describe('ownValue', () => {
+  const map: Record<string, unknown> = Object.assign(Object.create({ inherited: 'x' }) as object, { a: 1, n: null });
+
+  it.each<[string, unknown]>([
+    ['a', 1],
+    ['n', null],
+    ['missing', undefined],
+    ['inherited', undefined],
+    ['constructor', undefined],
+    ['toString', undefined],
+    ['__proto__', undefined],
+  ])('reads %s as %s', (key, expected) => {
+    expect(ownValue(map, key)).toBe(expected);
   });
 });
 

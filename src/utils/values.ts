@@ -38,8 +38,8 @@ function listItems(value: unknown): unknown[] | null {
   return Symbol.iterator in value ? Array.from(value as Iterable<unknown>) : null;
 }
 
-// Own keys only: a server key such as "constructor" must not reach Object.prototype.
-function lookup(map: StringMap, key: string): unknown {
+/** The value of one of the map's own keys, else undefined: a server key such as "constructor" must not reach Object.prototype. */
+export function ownValue(map: StringMap, key: string): unknown {
   return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
@@ -60,7 +60,7 @@ export function displayText(value: unknown, fallback = 'N/A'): string {
   if (isMap(value)) {
     const map = asStringMap(value);
     for (const key of DISPLAY_KEYS) {
-      const v = lookup(map, key);
+      const v = ownValue(map, key);
       if (isNone(v) || isMap(v) || listItems(v) !== null) continue;
       const text = String(v).trim();
       if (text !== '') return text;
@@ -84,7 +84,7 @@ export function pickText(source: unknown, keys: readonly PickKey[], fallback = '
   const map = asStringMap(source);
   if (Object.keys(map).length === 0) return fallback;
   for (const key of keys) {
-    const value = typeof key === 'string' ? lookup(map, key) : readPath(map, key);
+    const value = typeof key === 'string' ? ownValue(map, key) : readPath(map, key);
     const text = displayText(value, '');
     if (text !== '') return text;
   }
@@ -97,7 +97,7 @@ export function readPath(source: unknown, keys: readonly string[]): unknown {
   let current: unknown = source;
   for (const key of keys) {
     if (!isMap(current)) return undefined;
-    current = lookup(asStringMap(current), key);
+    current = ownValue(asStringMap(current), key);
   }
   return current;
 }
@@ -122,7 +122,7 @@ export function asMapList(value: unknown): StringMap[] {
   if (!isMap(value)) return [];
   const map = asStringMap(value);
   for (const key of LIST_KEYS) {
-    const listed = listItems(lookup(map, key));
+    const listed = listItems(ownValue(map, key));
     if (listed !== null) return fromList(listed);
   }
   return Object.keys(map).length > 0 ? [map] : [];
@@ -133,7 +133,7 @@ export function asTextList(value: unknown): string[] {
   let source = value;
   if (isMap(value)) {
     const map = asStringMap(value);
-    source = LIST_KEYS.map((key) => lookup(map, key)).find((v) => !isNone(v));
+    source = LIST_KEYS.map((key) => ownValue(map, key)).find((v) => !isNone(v));
   }
   const items = listItems(source);
   if (items === null) return [];

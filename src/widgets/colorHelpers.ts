@@ -4,7 +4,7 @@ import { AppColors, DiagonalGradient } from '../theme/appColors';
 import type { AppThemeData } from '../theme/appTheme';
 import { Color } from '../theme/color';
 import { isDarkTheme } from '../theme/ozPalette';
-import { asInt, asStringMap, displayText } from '../utils/values';
+import { asInt, asStringMap, displayText, ownValue } from '../utils/values';
 
 /** What the helpers read of the theme in force (`useAppTheme()`); null means the built-in light theme. */
 export type ThemeOf = Pick<AppThemeData, 'brightness' | 'colorScheme'> | null | undefined;
@@ -88,6 +88,5 @@ export interface DropdownItem<T> {
 /** A dropdown entry of an id-and-name record: the id as an integer, labelled by "name_bn", else "name". */
 export function idNameDropdownItem(record: unknown): DropdownItem<number | null> {
   const map = asStringMap(record);
-  const own = (key: string) => (Object.hasOwn(map, key) ? map[key] : undefined);
-  return { value: asInt(own('id')), label: displayText(own('name_bn') ?? own('name')) };
+  return { value: asInt(ownValue(map, 'id')), label: displayText(ownValue(map, 'name_bn') ?? ownValue(map, 'name')) };
 }
