@@ -1,3 +1,5 @@
+import { graphemes } from '../../utils/text';
+
 /** The stem used when nothing usable is left of a name. */
 export const fallbackFileStem = 'export';
 
@@ -17,12 +19,6 @@ const maxNameBytes = 240;
 const unsafe = /[\\/:*?"<>|]|[\p{Cc}\p{Zl}\p{Zp}\p{Cs}\uFFFE\uFFFF]|(?![\u200C\u200D])\p{Cf}/gu;
 
 const encoder = new TextEncoder();
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
-
-function graphemes(text: string): string[] {
-  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
-}
 
 function trimEnds(text: string): string {
   return text.replace(/^[\s._]+|[\s._]+$/gu, '');

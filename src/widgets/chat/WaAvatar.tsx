@@ -1,3 +1,4 @@
+import { firstGrapheme } from '../../utils/text';
 import { usePicture, type PrivateImageAuth } from '../profile/privatePicture';
 import './wa.css';
 
@@ -9,17 +10,6 @@ export interface WaAvatarProps {
   auth?: PrivateImageAuth;
   /** Radius in px. */
   radius: number;
-}
-
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('bn', { granularity: 'grapheme' }) : null;
-
-/** The first whole grapheme of a text (a Bengali conjunct stays intact); "" for an empty text. */
-export function firstGrapheme(text: string): string {
-  if (text === '') return '';
-  if (segmenter) {
-    for (const { segment } of segmenter.segment(text)) return segment;
-  }
-  return Array.from(text)[0] ?? '';
 }
 
 /** A round picture of a chat partner; the initial on grey when there is none or it fails. */

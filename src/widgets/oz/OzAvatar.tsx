@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { Color } from '../../theme/color';
+import { firstGrapheme } from '../../utils/text';
 import { colorVars } from './ozStyle';
 import './oz.css';
 
@@ -10,16 +11,6 @@ export interface OzAvatarProps {
   size?: number;
   /** Tint and initial colour; the theme's primary when not given. */
   color?: Color;
-}
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-/** The first user-perceived character of the trimmed name, "?" for a blank name. */
-function avatarInitial(name: string): string {
-  const trimmed = name.trim();
-  if (trimmed === '') return '?';
-  const first = graphemes.segment(trimmed)[Symbol.iterator]().next();
-  return first.done ? '?' : first.value.segment;
 }
 
 /** A round picture of a person, with the name's initial on a soft disc while it loads or when it fails. */
@@ -35,7 +26,7 @@ export function OzAvatar({ imageUrl, name, size = 44, color }: OzAvatarProps) {
       aria-hidden={trimmedName ? undefined : true}
     >
       <span className="oz-avatar__initial" style={{ fontSize: size * 0.42 }} aria-hidden="true">
-        {avatarInitial(name)}
+        {firstGrapheme(trimmedName) || '?'}
       </span>
       {/* A new address starts a fresh load state. */}
       {url !== '' && <AvatarImage key={url} url={url} />}

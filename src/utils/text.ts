@@ -1,0 +1,17 @@
+// Grapheme clusters do not depend on the locale; the fallback (code points) is for engines without Intl.Segmenter.
+const segmenter =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+
+/** The user-perceived characters of a text, in order; a Bengali conjunct or an emoji sequence stays one. */
+export function graphemes(text: string): string[] {
+  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+}
+
+/** The first whole user-perceived character of a text (a Bengali conjunct stays intact); "" for an empty text. */
+export function firstGrapheme(text: string): string {
+  if (segmenter) {
+    for (const { segment } of segmenter.segment(text)) return segment;
+    return '';
+  }
+  return Array.from(text)[0] ?? '';
+}
