@@ -1,6 +1,7 @@
 import { AppDownloadError } from './index';
 import { createCapacitorAppInstaller, refusalMessages, type ApkInstallerPlugin, type ApkRefusal } from './capacitor';
-import { base64ToBytes, bytesToBase64, sha256Hex } from './transfer';
+import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
+import { sha256Hex } from './transfer';
 import { createMemoryBlobStore, createWebAppInstaller, webInstallUnavailableMessage } from './web';
 
 const url = 'https://files.example.bd/app.apk';

@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { apkMimeType, type AppInstallerPort, type InstallResult, type StoredFile } from './index';
-import { base64ToBytes, bytesToBase64, sha256Hex, streamDownload } from './transfer';
+import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
+import { sha256Hex, streamDownload } from './transfer';
 import { toError } from '../types';
 
 /** Why the native side would not hand a package to the installer. */

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { FileOpener } from '@capacitor-community/file-opener';
-import { bytesToBase64 } from '../appInstaller/transfer';
+import { bytesToBase64 } from '../../utils/base64';
 import { toError } from '../types';
 import type { FilesPort, SaveFolder, SavedFile } from './index';
 

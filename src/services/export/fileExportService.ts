@@ -1,6 +1,6 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { getFiles, mimeTypeForFileName, type SavedFile } from '../../platform/files';
-import { bytesToBase64 } from '../../platform/appInstaller/transfer';
+import { bytesToBase64 } from '../../utils/base64';
 import type { JsonMap } from '../api/json';
 import { errorText } from '../api/errorText';
 import type { ExportContext } from './exportContext';

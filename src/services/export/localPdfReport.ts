@@ -3,7 +3,7 @@ import { AppColors } from '../../theme/appColors';
 import type { Color } from '../../theme/color';
 import type { UiBranding } from '../../uiConfig/uiConfig';
 import { UiConfigStore } from '../../uiConfig/uiConfigStore';
-import { bytesToBase64 } from '../../platform/appInstaller/transfer';
+import { bytesToBase64 } from '../../utils/base64';
 import { getExportAssets } from './exportAssets';
 import { cellText, reportAppName, reportDateText, tintOf } from './exportText';
 import { noTableLines, PdfFonts, renderPdf, type PdfTheme } from './pdfFonts';
