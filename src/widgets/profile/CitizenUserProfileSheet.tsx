@@ -38,6 +38,7 @@ import { callPhone, openWhatsApp, sendSms } from '../../services/contactActions'
 import type { AppState } from '../../state/appState';
 import { formatBanglaDate } from '../../utils/bangla';
 import { ionIcon } from '../../utils/icons';
+import { firstGrapheme } from '../../utils/text';
 import { asBool, asInt, asStringMap, displayText, pickText, type PickKey } from '../../utils/values';
 import { useLaunchErrorToast } from '../ContactRowAction';
 import { useAppSnack } from '../snack';
@@ -281,7 +282,7 @@ function Chip({ tone, children }: { tone: string; children: ReactNode }) {
 
 function ProfilePicture({ values, auth, onOpen }: { values: ProfileValues; auth: PrivateImageAuth; onOpen: () => void }) {
   const picture = usePicture(values.picture, auth);
-  const initial = (firstCharacter(values.name) || 'U').toUpperCase();
+  const initial = (firstGrapheme(values.name) || 'U').toUpperCase();
   const showPicture = picture.src !== null && picture.status !== 'failed';
   const face = (
     <span
@@ -312,16 +313,6 @@ function ProfilePicture({ values, auth, onOpen }: { values: ProfileValues; auth:
       </span>
     </button>
   );
-}
-
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('bn', { granularity: 'grapheme' }) : null;
-
-function firstCharacter(text: string): string {
-  if (segmenter) {
-    for (const { segment } of segmenter.segment(text)) return segment;
-    return '';
-  }
-  return Array.from(text)[0] ?? '';
 }
 
 function HeaderCard({ values, auth, sheets }: { values: ProfileValues; auth: PrivateImageAuth; sheets: SheetPresenter }) {
