@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
+import { issueToken, type User } from '../../standin/accountHandlers';
 import type { JsonMap } from '../services/api/json';
 import { NavigatorProvider, type AppNavigator } from '../services/navigation/navigator';
 import { AppUpdateManager } from '../services/update/appUpdateManager';
@@ -160,6 +161,20 @@ describe('RootShell', () => {
     await userEvent.setup({ pointerEventsCheck: 0 }).click(within(page).getByText('MP প্যানেল'));
     await waitFor(() => expect(state.adminSection).toBe(false));
     expect(selectedTab()).toBe('এমপি প্যানেল');
+  });
+
+  it('opens the union facts page from the citizen hub tile by its router name', async () => {
+    const citizen = demo('01711000001');
+    const state = as(citizen);
+    // A token the stand-in knows: a rejected one signs the user out and resets the tabs under the test.
+    state.token = issueToken(citizen as User);
+    await renderShell(state);
+    await userEvent.click(screen.getByTestId('bottom-nav-নাগরিক'));
+    const hub = tabBody('নাগরিক');
+    await userEvent.click(await within(hub).findByRole('button', { name: /^ইউনিয়ন তথ্য, / }, { timeout: 8000 }));
+    await waitFor(() => expect(document.querySelector('ion-nav > .can-go-back')).not.toBeNull(), { timeout: 8000 });
+    const page = document.querySelector<HTMLElement>('ion-nav > .can-go-back')!;
+    expect(await within(page).findAllByText('ইউনিয়ন তথ্য')).not.toHaveLength(0);
   });
 
   it('shows the offline banner and the unread badge on the staff panel tab', async () => {

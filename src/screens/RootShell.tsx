@@ -57,6 +57,7 @@ registerScreen('RegisterScreen', () => import('./RegisterScreen').then((m) => m.
 registerScreen('ComplaintFormScreen', () => import('./ComplaintFormScreen').then((m) => m.ComplaintFormScreen));
 registerScreen('ComplaintDetailScreen', () => import('./ComplaintDetailScreen').then((m) => m.ComplaintDetailScreen));
 registerScreen('MyApplicationsScreen', () => import('./MyApplicationsScreen').then((m) => m.MyApplicationsScreen));
+registerScreen('UnionDirectoryScreen', () => import('./UnionDirectoryScreen').then((m) => m.UnionDirectoryScreen));
 
 const PublicHomeScreen = lazy(() => import('./PublicHomeScreen').then((m) => ({ default: m.PublicHomeScreen })));
 const PanelScreen = lazy(() => import('./PanelScreen').then((m) => ({ default: m.PanelScreen })));
