@@ -2,10 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { fingerPrint, lockClosed } from 'ionicons/icons';
 import { AppLock, unlockReason } from '../services/appLock';
+import { backPriority, onBackButton } from '../services/navigation/navigator';
 import { useMountedRef } from '../utils/useMountedRef';
-
-// Above every handler of the app (overlays use 100), so the hardware back button cannot pop the lock.
-const backButtonPriority = 10_000;
 
 export interface AppLockScreenProps {
   /** Pops this screen; called after a successful check. */
@@ -36,13 +34,7 @@ export function AppLockScreen({ onUnlocked, lock = AppLock.instance }: AppLockSc
     return () => cancelAnimationFrame(frame);
   }, [unlock]);
 
-  useEffect(() => {
-    const refuseBack = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(backButtonPriority, () => {});
-    };
-    document.addEventListener('ionBackButton', refuseBack);
-    return () => document.removeEventListener('ionBackButton', refuseBack);
-  }, []);
+  useEffect(() => onBackButton(backPriority.lock, () => {}), []);
 
   return (
     <IonContent>

@@ -1,7 +1,7 @@
 import { useMemo, type ComponentType } from 'react';
 import type { AppState } from '../../state/appState';
 import type { StringMap } from '../../utils/values';
-import { useOptionalNavigator } from '../../services/navigation/navigator';
+import { pushLoaded, useOptionalNavigator } from '../../services/navigation/navigator';
 import { pushScreen, type RouterContext, type ScreenRoute } from '../../services/navigation/ozRouter';
 import { showPlainSnack } from '../../widgets/snack';
 import { useMountedRef } from '../../utils/useMountedRef';
@@ -48,10 +48,7 @@ export function useHomeNavigation(): HomeNavigation {
     const ctx: RouterContext = { navigator, isMounted: () => mounted.current, showSnack: showPlainSnack };
     return {
       open: (route) => void pushScreen(ctx, route),
-      openLazy: (load, props) =>
-        void load()
-          .then((Screen) => (mounted.current ? navigator.push(() => <Screen {...props} />, {}) : undefined))
-          .catch((error: unknown) => console.error('Failed to open a page from the home', error)),
+      openLazy: (load, props) => void pushLoaded(navigator, load, props, ctx),
     };
   }, [navigator]);
 }

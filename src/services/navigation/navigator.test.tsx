@@ -5,7 +5,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { pressHardwareBack } from '../../test/hardwareBack';
-import { pushLoaded, RootNavigator, StackNavigator, useNavigator, type AppNavigator, type HistoryLike, type NavElement, type NavigatorPlatform } from './navigator';
+import { pushLoaded, RootNavigator, screenLoadFailedMessage, StackNavigator, useNavigator, type AppNavigator, type HistoryLike, type NavElement, type NavigatorPlatform } from './navigator';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: false });
@@ -251,6 +251,23 @@ describe('pushLoaded', () => {
     const { navigator } = navigatorAnswering(answer);
     await expect(pushLoaded(navigator, load, { name: 'a' })).resolves.toBeUndefined();
     expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+
+  it.each<[string, boolean, boolean, string[], number]>([
+    ['a failed load tells its still shown origin', false, true, [screenLoadFailedMessage], 0],
+    ['a failed load of a gone origin stays quiet', false, false, [], 0],
+    ['a loaded page of a gone origin is not pushed', true, false, [], 0],
+    ['a loaded page of a shown origin is pushed', true, true, [], 1],
+  ])('%s', async (_, loads, mounted, snacks, pushes) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { navigator, push } = navigatorAnswering(async () => 'answer');
+    const shown: string[] = [];
+    const origin = { isMounted: () => mounted, showSnack: (message: string) => void shown.push(message) };
+    const load = loads ? async () => AnswerPage : () => Promise.reject(new Error('chunk gone'));
+    await pushLoaded(navigator, load, { name: 'a' }, origin);
+    expect(shown).toEqual(snacks);
+    expect(push).toHaveBeenCalledTimes(pushes);
     error.mockRestore();
   });
 });

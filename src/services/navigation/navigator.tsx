@@ -22,18 +22,52 @@ export interface AppNavigator {
   canGoBack(): boolean;
 }
 
-/** Loads a page's module and pushes it; undefined when it could not be loaded or pushed. */
-export async function pushLoaded<P extends object>(navigator: AppNavigator, load: () => Promise<ComponentType<P>>, props: P): Promise<unknown> {
+/** Shown when a page's code could not be loaded (offline right after an update, for instance). */
+export const screenLoadFailedMessage = 'পাতাটি খোলা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
+
+/** The view a push starts from: whether it is still shown, and its snack messenger. */
+export interface PushOrigin {
+  /** False once the view that asked for the page has gone. */
+  isMounted(): boolean;
+  /** A plain snack message; dropped when no snack host is mounted. */
+  showSnack(message: string): void;
+}
+
+/**
+ * Loads a page's module and pushes it; undefined when it could not be loaded or pushed. With an origin, a failed
+ * load is told in a snack and nothing is pushed once the origin has gone.
+ */
+export async function pushLoaded<P extends object>(
+  navigator: AppNavigator,
+  load: () => Promise<ComponentType<P>>,
+  props: P,
+  origin?: PushOrigin,
+): Promise<unknown> {
+  let screen: ComponentType<P>;
   try {
-    return await navigator.push(await load(), props);
+    screen = await load();
+  } catch (error) {
+    console.error('Failed to load a page', String(error));
+    if (origin?.isMounted()) origin.showSnack(screenLoadFailedMessage);
+    return undefined;
+  }
+  if (origin && !origin.isMounted()) return undefined;
+  try {
+    return await navigator.push(screen, props);
   } catch (error) {
     console.error('Failed to open a page', String(error));
     return undefined;
   }
 }
 
-/** Priorities on Ionic's `ionBackButton` event (menus use 99, overlays 100, the update and lock gates more). */
+/** Priorities on Ionic's `ionBackButton` event (Ionic's menus use 99, its overlays 100). */
 export const backPriority = {
+  /** The app lock: above every other handler, so the back button cannot pop it. */
+  lock: 10_000,
+  /** The forced-update gate: above the dialogs and overlays, so the gate cannot be left with the back button. */
+  updateGate: 1000,
+  /** An open dialog or sheet of the app takes the press before the overlays. */
+  dialog: 150,
   /** Pops the top page. */
   navigator: 10,
   /** The shell's step back to an earlier tab. */

@@ -12,13 +12,14 @@ import { UiConfigStore, type UiAction, type UiTarget } from '../../uiConfig';
 import { displayText } from '../../utils/values';
 import { dialNumber, launchExternal } from '../contactActions';
 import { OzPage } from '../../widgets/oz/OzPage';
+import { screenLoadFailedMessage, type PushOrigin } from './navigator';
+
+export { screenLoadFailedMessage };
 
 /** Shown for a screen key, view or screen the app does not have (yet). */
 export const notAddedMessage = 'এই অংশটি এখনো অ্যাপে যুক্ত হয়নি।';
 /** Shown for a module the account cannot view. */
 export const moduleOffMessage = 'এই মডিউলটি আপনার অ্যাকাউন্টে চালু নেই।';
-/** Shown when a page's code could not be loaded (offline right after an update, for instance). */
-export const screenLoadFailedMessage = 'পাতাটি খোলা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
 
 /** The part of the app's navigator the router uses. */
 export interface PageNavigator {
@@ -29,12 +30,8 @@ export interface PageNavigator {
 }
 
 /** Where a routing call starts from: the navigator, whether the calling view is still shown, its snack messenger. */
-export interface RouterContext {
+export interface RouterContext extends PushOrigin {
   readonly navigator: PageNavigator;
-  /** False once the view that started the routing has gone. */
-  isMounted(): boolean;
-  /** A plain snack message; dropped when no snack host is mounted. */
-  showSnack(message: string): void;
 }
 
 type WithAppState = { appState: AppState };

@@ -1,9 +1,10 @@
 import { useEffect, useId, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Color } from '../../theme/color';
+import { backPriority, onBackButton } from '../../services/navigation/navigator';
 import './ConfirmDialog.css';
 
-/** Overlays (menus 99, Ionic's own 100) sit below this; an open dialog takes the back press first. */
-export const dialogBackPriority = 150;
+/** The back-button priority of an open dialog (`backPriority.dialog`). */
+export const dialogBackPriority = backPriority.dialog;
 
 export interface ConfirmDialogProps {
   title: string;
@@ -35,13 +36,9 @@ export function ConfirmDialog({ title, children, cancelLabel, confirmLabel, conf
   useEffect(() => {
     // Focus moves into the dialog so that Escape and screen readers reach it.
     (focusConfirm ? confirmButton.current : box.current)?.focus();
-    const onBack = (event: Event) =>
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(dialogBackPriority, () =>
-        answer.current(false),
-      );
-    document.addEventListener('ionBackButton', onBack);
+    const stopBack = onBackButton(backPriority.dialog, () => answer.current(false));
     return () => {
-      document.removeEventListener('ionBackButton', onBack);
+      stopBack();
       // A page closed under the dialog confirms nothing.
       answer.current(false);
     };
