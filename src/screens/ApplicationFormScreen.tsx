@@ -19,8 +19,7 @@ import {
 } from 'ionicons/icons';
 import type { PickedFile } from '../platform/files/pickedFile';
 import { getFilePicker } from '../platform/filePicker';
-import { ApiException } from '../services/api/apiException';
-import { errorText } from '../services/api/errorText';
+import { errorText, failureText } from '../services/api/errorText';
 import { FormDraftStore } from '../services/formDraftStore';
 import { useNavigator } from '../services/navigation/navigator';
 import type { ApplicationForm } from '../services/repository/citizenEndpoints';
@@ -388,7 +387,7 @@ function ApplicationForm({ appState }: ApplicationFormScreenProps) {
       }
     } catch (error) {
       console.warn('Failed to submit application', String(error));
-      snack.showSnack(error instanceof ApiException && error.message.trim() !== '' ? error.message : errorText(error));
+      snack.showSnack(failureText(error));
     } finally {
       if (mounted.current) setSubmitting(false);
     }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -33,6 +33,7 @@ import { errorText } from '../services/api/errorText';
 import type { JsonMap } from '../services/api/json';
 import { useNavigator, type AppNavigator } from '../services/navigation/navigator';
 import { notAddedMessage, pushScreen, registerScreen, type RouterContext, type ScreenRoute } from '../services/navigation/ozRouter';
+import { useRouterContext } from '../services/navigation/useRouterContext';
 import type { AppState } from '../state/appState';
 import { AppColors, AppRadii, navyHeroGradient, useAppTheme, useOzPalette } from '../theme';
 import { white, type Color } from '../theme/color';
@@ -50,7 +51,6 @@ import { usePrivateImage } from '../widgets/media/privateImage';
 import { OzCard } from '../widgets/oz/OzCard';
 import { OzPage } from '../widgets/oz/OzPage';
 import { legibleOn } from '../widgets/oz/ozStyle';
-import { useAppSnack } from '../widgets/snack';
 import { StatusPill } from '../widgets/StatusPill';
 import './CitizenServicesScreen.css';
 
@@ -160,14 +160,10 @@ export interface CitizenServicesScreenProps {
 /** The citizen services hub: a guest's login prompt, or the citizen's profile, counters, quick actions and service tiles. */
 export function CitizenServicesScreen({ appState, onLoginRequest }: CitizenServicesScreenProps) {
   const navigator = useNavigator();
-  const snack = useAppSnack();
   const [summary, setSummary] = useState<JsonMap>({});
   const [loading, setLoading] = useState(true);
   const mounted = useMountedRef();
-  const ctx = useMemo<RouterContext>(
-    () => ({ navigator, isMounted: () => mounted.current, showSnack: (message) => snack.showSnack(message) }),
-    [navigator, snack],
-  );
+  const ctx = useRouterContext();
 
   const loadDashboard = async () => {
     if (!appState.isCitizen && appState.role !== 'worker') {

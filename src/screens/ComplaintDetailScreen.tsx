@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import {
   alertCircleOutline,
@@ -20,11 +20,10 @@ import {
   starOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { ApiException } from '../services/api/apiException';
-import { errorText } from '../services/api/errorText';
+import { errorText, failureText } from '../services/api/errorText';
 import type { JsonMap } from '../services/api/json';
-import { useNavigator } from '../services/navigation/navigator';
-import { pushScreen, type RouterContext } from '../services/navigation/ozRouter';
+import { pushScreen } from '../services/navigation/ozRouter';
+import { useRouterContext } from '../services/navigation/useRouterContext';
 import type { VarnholtOlvaneZerithRepository } from '../services/repository';
 import type { AppState } from '../state/appState';
 import { AppColors, useAppTheme } from '../theme';
@@ -221,17 +220,13 @@ export interface ComplaintDetailScreenProps {
 
 /** One complaint: summary, progress stepper, details, the citizen's actions and the timeline. */
 export function ComplaintDetailScreen({ appState, complaint }: ComplaintDetailScreenProps) {
-  const navigator = useNavigator();
   const snack = useAppSnack();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [busy, setBusy] = useState(false);
   const [dialog, setDialog] = useState<Dialog>(null);
   const mounted = useMountedRef();
   const generation = useRef(0);
-  const ctx = useMemo<RouterContext>(
-    () => ({ navigator, isMounted: () => mounted.current, showSnack: (message) => snack.showSnack(message) }),
-    [navigator, snack],
-  );
+  const ctx = useRouterContext();
 
   const reload = () => {
     const own = ++generation.current;
@@ -249,9 +244,6 @@ export function ComplaintDetailScreen({ appState, complaint }: ComplaintDetailSc
 
   // The first load starts with the screen; later ones on retry, refresh and after an action.
   useEffect(reload, []);
-
-  const failureText = (error: unknown) =>
-    error instanceof ApiException && error.message.trim() !== '' ? error.message : errorText(error);
 
   /** Runs one confirmed action with the busy flag; a success shows its text and reloads. */
   const runAction = async (send: () => Promise<unknown>, done: string, what: string) => {

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage, IonProgressBar, IonSpinner, type BackButtonEvent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonProgressBar, IonSpinner } from '@ionic/react';
 import {
   alertCircleOutline,
   arrowDown,
@@ -9,6 +9,8 @@ import {
   refreshOutline,
   sparklesOutline,
 } from 'ionicons/icons';
+import { appLogoAsset } from '../appLogo';
+import { backPriority, onBackButton } from '../services/navigation/navigator';
 import type { AppUpdateManager } from '../services/update/appUpdateManager';
 import './ForcedUpdateScreen.css';
 
@@ -33,17 +35,10 @@ export interface ForceUpdateScreenProps {
   onExitApp: () => void;
 }
 
-const logoSrc = 'assets/images/olvane-logo.png';
-/** Above every other back handler (overlays use 100), so the gate cannot be left with the back button. */
-const backButtonPriority = 1000;
 
 /** Swallows the hardware back button while the calling view is shown. */
 function useRefuseBackNavigation(): void {
-  useEffect(() => {
-    const refuse = (event: Event) => (event as BackButtonEvent).detail.register(backButtonPriority, () => {});
-    document.addEventListener('ionBackButton', refuse);
-    return () => document.removeEventListener('ionBackButton', refuse);
-  }, []);
+  useEffect(() => onBackButton(backPriority.updateGate, () => {}), []);
 }
 
 /** The full-screen view shown while the first version check runs. */
@@ -90,7 +85,7 @@ export function ForceUpdateScreen({ manager, onExitApp }: ForceUpdateScreenProps
           <div className="update-gate__emblem">
             <img
               className="update-gate__logo"
-              src={logoSrc}
+              src={appLogoAsset}
               alt=""
               onError={(event) => {
                 event.currentTarget.style.visibility = 'hidden';

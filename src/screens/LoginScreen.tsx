@@ -1,15 +1,15 @@
-import { useCallback, useId, useMemo, useRef, useState, useSyncExternalStore, type ChangeEvent, type FormEvent, type KeyboardEvent, type TouchEvent } from 'react';
+import { useCallback, useId, useRef, useState, useSyncExternalStore, type ChangeEvent, type FormEvent, type KeyboardEvent, type TouchEvent } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { arrowForward, chevronForward, eyeOff, personAdd } from 'ionicons/icons';
 import type { AppState } from '../state/appState';
-import { defaultAppTitle } from '../appTitle';
+import { appLogoAsset } from '../appLogo';
 import { UiConfigStore } from '../uiConfig';
 import { useNavigator, type AppNavigator } from '../services/navigation/navigator';
-import { pushScreen, type RouterContext } from '../services/navigation/ozRouter';
+import { pushScreen } from '../services/navigation/ozRouter';
+import { useRouterContext } from '../services/navigation/useRouterContext';
 import { ionIcon } from '../utils/icons';
 import { asStringMap, pickText } from '../utils/values';
 import { OzPill } from '../widgets/oz/OzPill';
-import { useAppSnack } from '../widgets/snack';
 import { loginCredentials, loginFailureText, pinFieldText, validateLoginForm, type LoginFieldErrors } from './loginValidation';
 import { useMountedRef } from '../utils/useMountedRef';
 import './LoginScreen.css';
@@ -26,16 +26,10 @@ export interface LoginScreenProps {
   appState: AppState;
 }
 
-const logoSrc = 'assets/images/olvane-logo.png';
 const defaultSubtitle = 'জনগণের সাথে, উন্নয়নের পথে';
 const noFieldErrors: LoginFieldErrors = { identifier: null, secret: null };
 /** How far a finger moves on the page before the keyboard is put away. */
 const dragDismissPx = 12;
-
-/** The header title: the app's name, else the branding's, else the built-in one. */
-function headerTitle(appState: AppState): string {
-  return appState.appName.trim() || UiConfigStore.instance.config.branding.appName || defaultAppTitle;
-}
 
 /** The header subtitle: the app map's tagline, subtitle or description, else the branding's hero subtitle. */
 function headerSubtitle(appState: AppState): string {
@@ -71,12 +65,8 @@ function useLoginScreenState(appState: AppState, navigator: AppNavigator) {
   // Only the busy flag redraws the screen; other changes of the app state leave it alone.
   const busy = useSyncExternalStore(appState.subscribe, () => appState.loading);
   const mounted = useMountedRef();
-  const snack = useAppSnack();
 
-  const router = useMemo<RouterContext>(
-    () => ({ navigator, isMounted: () => mounted.current, showSnack: snack.showSnack }),
-    [navigator, snack],
-  );
+  const router = useRouterContext();
 
   const setPinMode = useCallback((value: boolean) => {
     setPinModeFlag(value);
@@ -136,7 +126,7 @@ function LoginLogo() {
       {failed ? (
         <IonIcon icon={ionIcon('account_balance_rounded')} aria-hidden="true" />
       ) : (
-        <img src={logoSrc} alt="" onError={() => setFailed(true)} />
+        <img src={appLogoAsset} alt="" onError={() => setFailed(true)} />
       )}
     </div>
   );
@@ -223,7 +213,7 @@ export function LoginScreen({ appState }: LoginScreenProps) {
 
           <header className="login-screen__header">
             <LoginLogo />
-            <h1 className="login-screen__title">{headerTitle(appState)}</h1>
+            <h1 className="login-screen__title">{appState.appName}</h1>
             <p className="login-screen__subtitle">{headerSubtitle(appState)}</p>
           </header>
 

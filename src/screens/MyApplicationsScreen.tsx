@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { calendarOutline, chevronForward, documentTextOutline, fileTrayOutline, warningOutline } from 'ionicons/icons';
 import type { JsonMap } from '../services/api/json';
-import { useNavigator } from '../services/navigation/navigator';
-import { pushScreen, type RouterContext } from '../services/navigation/ozRouter';
+import { pushScreen } from '../services/navigation/ozRouter';
+import { useRouterContext } from '../services/navigation/useRouterContext';
 import type { VarnholtOlvaneZerithRepository } from '../services/repository';
 import type { AppState } from '../state/appState';
 import { parseHexColor, UiConfigStore, type UiConfig } from '../uiConfig';
@@ -20,7 +20,6 @@ import { OzPage } from '../widgets/oz/OzPage';
 import { OzPill } from '../widgets/oz/OzPill';
 import { OzProgressBar } from '../widgets/oz/OzProgressBar';
 import { OzSkeleton } from '../widgets/oz/OzSkeleton';
-import { useAppSnack } from '../widgets/snack';
 import { StatusPill } from '../widgets/StatusPill';
 import './MyApplicationsScreen.css';
 
@@ -153,17 +152,12 @@ export interface MyApplicationsScreenProps {
 
 /** The citizen's complaints, applications and appointment requests in one list, newest first. */
 export function MyApplicationsScreen({ appState }: MyApplicationsScreenProps) {
-  const navigator = useNavigator();
-  const snack = useAppSnack();
   const [filterIndex, setFilterIndex] = useState(0);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<unknown>(null);
   const [rows, setRows] = useState<MyRecordRow[]>([]);
   const mounted = useMountedRef();
-  const ctx = useMemo<RouterContext>(
-    () => ({ navigator, isMounted: () => mounted.current, showSnack: (message) => snack.showSnack(message) }),
-    [navigator, snack],
-  );
+  const ctx = useRouterContext();
 
   const load = async () => {
     setLoading(true);

@@ -3,6 +3,7 @@ import { useNotifier } from '../state/useNotifier';
 import { UiConfigStore } from '../uiConfig';
 import { ionIcon } from '../utils/icons';
 import './SplashScreen.css';
+import { appLogoAsset } from '../appLogo';
 import { defaultAppTitle as fallbackName } from '../appTitle';
 
 function Service({ icon, label }: { icon: string; label: string }) {
@@ -32,7 +33,7 @@ export function SplashScreen({ store = UiConfigStore.instance }: { store?: UiCon
         </div>
         <div className="splash__flex" />
         <div className="splash__logo">
-          <img src="assets/images/olvane-logo.png" alt="" />
+          <img src={appLogoAsset} alt="" />
         </div>
         <div className="splash__gap" />
         <div className="splash__fade">

@@ -5,7 +5,7 @@ import type { PickedFile } from '../platform/files/pickedFile';
 import { exportTexts, FileExportService } from '../services/export/fileExportService';
 import { ApiClient, normalizeBaseUrl, readBaseUrl } from '../services/api/apiClient';
 import { ApiException } from '../services/api/apiException';
-import { errorText } from '../services/api/errorText';
+import { failureText } from '../services/api/errorText';
 import { isJsonMap, type JsonMap } from '../services/api/json';
 import type { OutboxHost } from '../services/complaintOutbox';
 import { LocalDatabaseStore } from '../services/localDatabaseStore';
@@ -124,12 +124,6 @@ function isFilled(map: JsonMap | null | undefined): map is JsonMap {
 /** Lower case with blanks and dashes as "_". */
 function slug(text: string): string {
   return text.toLowerCase().replaceAll(' ', '_').replaceAll('-', '_');
-}
-
-/** The text a failed refresh or operation leaves in `errorMessage`. */
-function failureText(error: unknown): string {
-  if (error instanceof ApiException && error.message.trim() !== '') return error.message;
-  return errorText(error);
 }
 
 function isOfflineStatus(status: ConnectionStatus): boolean {

@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward, cloudUploadOutline, locateOutline, scaleOutline } from 'ionicons/icons';
 import type { JsonMap } from '../services/api/json';
 import { ComplaintOutbox } from '../services/complaintOutbox';
-import { useNavigator } from '../services/navigation/navigator';
-import { pushScreen, type RouterContext } from '../services/navigation/ozRouter';
+import { pushScreen } from '../services/navigation/ozRouter';
+import { useRouterContext } from '../services/navigation/useRouterContext';
 import type { AppState } from '../state/appState';
 import { useNotifier } from '../state/useNotifier';
 import { useAppTheme } from '../theme';
@@ -13,7 +13,6 @@ import { formatBanglaDateTime, parseDateTime } from '../utils/bangla';
 import { useMountedRef } from '../utils/useMountedRef';
 import { asMapList, displayText } from '../utils/values';
 import { primaryColorOf } from './colorHelpers';
-import { useAppSnack } from './snack';
 import './CitizenAttentionCard.css';
 
 /** Statuses of a complaint that needs nothing more from the citizen. */
@@ -58,17 +57,12 @@ export interface CitizenAttentionCardProps {
 /** What waits for the citizen now: queued complaints, the next hearing and open complaints; nothing when none applies. */
 export function CitizenAttentionCard({ appState }: CitizenAttentionCardProps) {
   const outbox = useNotifier(ComplaintOutbox.instance);
-  const navigator = useNavigator();
-  const snack = useAppSnack();
   const theme = useAppTheme();
   const primary = primaryColorOf(theme);
   const [hearing, setHearing] = useState<JsonMap | null>(null);
   const mounted = useMountedRef();
 
-  const ctx = useMemo<RouterContext>(
-    () => ({ navigator, isMounted: () => mounted.current, showSnack: (message) => snack.showSnack(message) }),
-    [navigator, snack],
-  );
+  const ctx = useRouterContext();
 
   // The hearing is loaded once per card: the app state never changes under it.
   useEffect(() => {

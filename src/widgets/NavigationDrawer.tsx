@@ -3,15 +3,15 @@ import { IonButton, IonContent, IonIcon, IonMenu } from '@ionic/react';
 import { businessOutline, chevronForward, contrast, idCard, images, logIn, notificationsOutline, people, ribbon, swapHorizontal } from 'ionicons/icons';
 import { appTitle } from '../appTitle';
 import type { AppState } from '../state/appState';
+import { appLogoAsset } from '../appLogo';
 import { useNotifier } from '../state/useNotifier';
 import { UiConfigStore } from '../uiConfig';
 import { ionIcon } from '../utils/icons';
 import { asStringMap, displayText } from '../utils/values';
-import { pushLoaded, useNavigator, type AppNavigator } from '../services/navigation/navigator';
+import { pushLoaded, type AppNavigator } from '../services/navigation/navigator';
 import { OzRouter, openPanelModule, type RouterContext } from '../services/navigation/ozRouter';
+import { useRouterContext } from '../services/navigation/useRouterContext';
 import type { ShellTabKey } from '../services/navigation/notificationRouting';
-import { showPlainSnack } from './snack';
-import { useMountedRef } from '../utils/useMountedRef';
 import './NavigationDrawer.css';
 
 const drawerOnlyIcons: Readonly<Record<string, string>> = {
@@ -33,7 +33,6 @@ function icon(name: string): string {
   return drawerOnlyIcons[name] ?? ionIcon(name);
 }
 
-const logoAsset = 'assets/images/olvane-logo.png';
 const mpPortraitAsset = 'assets/images/mp-portrait.jpeg';
 const adminColor = '#7C2D12';
 const teal = '#0D9488';
@@ -73,8 +72,8 @@ export function drawerAvatarSources(
     ? (branding.mpPhotoUrl ?? '').trim() || own
     : (facts.isSignedIn && own !== '' ? own : (branding.logoUrl ?? '').trim());
   const sources = address !== '' ? [address] : [];
-  sources.push(mp ? mpPortraitAsset : logoAsset);
-  if (mp) sources.push(logoAsset);
+  sources.push(mp ? mpPortraitAsset : appLogoAsset);
+  if (mp) sources.push(appLogoAsset);
   return sources;
 }
 
@@ -258,9 +257,8 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
   const { appState, close } = props;
   useNotifier(appState);
   const store = useNotifier(UiConfigStore.instance);
-  const navigator = useNavigator();
-  const mounted = useMountedRef(true);
-  const ctx: RouterContext = { navigator, isMounted: () => mounted.current, showSnack: showPlainSnack };
+  const ctx = useRouterContext();
+  const { navigator } = ctx;
 
   const branding = store.config.branding;
   const title = appTitle(store.config, appState.bootstrap);

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { appLogoAsset } from '../../appLogo';
 import type { AppState } from '../../state/appState';
 import { toBanglaDigits } from '../../utils/bangla';
 import { ionIcon } from '../../utils/icons';
@@ -62,7 +63,7 @@ export function HomeAppBar({ appState, title, onOpenMenu, onOpenSearch, onOpenNo
             <IonIcon icon={ionIcon('menu_rounded')} />
           </button>
           <span className="home-app-bar__logo">
-            <img src="assets/images/olvane-logo.png" alt="" />
+            <img src={appLogoAsset} alt="" />
           </span>
           <div className="home-app-bar__titles">
             <div className="home-app-bar__title" data-testid="boot-title">{title}</div>

@@ -8,11 +8,12 @@
 // - HomeProjectsSection      { appState, data, onOpenAllProjects, onOpenItem }   header always, cards when any
 // - HomeMasterPlanSection    { appState, data, onOpenDetail(request) }            always
 // - HomePromisesSection      { appState, data, onOpenDetail(request) }            always (header alone when empty)
-// - homeNewsDate(value), homeProgress(item, keys), projectStatusLabel(status), homeLogoAsset,
+// - homeNewsDate(value), homeProgress(item, keys), projectStatusLabel(status),
 //   HomeSection and accentStyle (the frame and tint every section uses),
 //   types HomeDetailRequest (for showListItemDetailSheet), HomeItemOpener (for NewsDetailScreen), HomeSectionBaseProps
 import { IonIcon } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
+import { appLogoAsset } from '../../appLogo';
 import type { AppState } from '../../state/appState';
 import { AppColors } from '../../theme/appColors';
 import type { Color } from '../../theme/color';
@@ -41,8 +42,6 @@ export interface HomeSectionBaseProps {
   /** `appState.homepageData`. */
   data: StringMap;
 }
-
-export const homeLogoAsset = 'assets/images/olvane-logo.png';
 
 const icons = {
   grid: ionIcon('grid_view_rounded'),
@@ -273,13 +272,13 @@ function NewsThumb({ url }: { url: string }) {
     <img
       key={url}
       className="home-news__image"
-      src={url || homeLogoAsset}
+      src={url || appLogoAsset}
       alt=""
       loading="lazy"
       decoding="async"
       onError={(event) => {
         const img = event.currentTarget;
-        if (!img.src.endsWith(homeLogoAsset)) img.src = homeLogoAsset;
+        if (!img.src.endsWith(appLogoAsset)) img.src = appLogoAsset;
       }}
     />
   );

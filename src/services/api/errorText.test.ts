@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException, incompleteAnswerMessage, offlineMessage } from './apiException';
-import { apiErrorMessage, errorText, isOfflineFailure, TimeoutError } from './errorText';
+import { apiErrorMessage, errorText, failureText, isOfflineFailure, TimeoutError } from './errorText';
 
 const generic = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
 const offline = 'ইন্টারনেট সংযোগ নেই — আবার চেষ্টা করুন';
@@ -35,6 +35,19 @@ describe('errorText', () => {
     ['English only', new Error('boom'), generic],
   ])('%s', (_, error, expected) => {
     expect(errorText(error)).toBe(expected);
+  });
+});
+
+describe('failureText', () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  it.each([
+    ['the server message as sent', new ApiException(' অনুমতি নেই ', { statusCode: 403 }), ' অনুমতি নেই '],
+    ['the offline message of the client itself', new ApiException(offlineMessage), offlineMessage],
+    ['errorText for a blank api message', new ApiException('  '), generic],
+    ['errorText for a network failure', new TypeError('Failed to fetch'), offline],
+    ['errorText for any other error', new Error('boom'), generic],
+  ])('%s', (_, error, expected) => {
+    expect(failureText(error)).toBe(expected);
   });
 });
 

@@ -42,6 +42,12 @@ export function errorText(error: unknown): string {
   return genericText;
 }
 
+/** The text of a failed server call: the ApiException's own message when not blank (the offline one too), else `errorText`. */
+export function failureText(error: unknown): string {
+  if (error instanceof ApiException && error.message.trim() !== '') return error.message;
+  return errorText(error);
+}
+
 /** The first field error of an ApiException, else its message, else a fixed text. */
 export function apiErrorMessage(error: unknown): string {
   if (!(error instanceof ApiException)) return notDoneText;

@@ -1,3 +1,5 @@
+import { appLogoAsset } from '../../appLogo';
+
 /** The font files the app ships for its PDF documents. */
 export type FontAsset = 'bengaliRegular' | 'bengaliBold' | 'latinRegular' | 'latinBold';
 
@@ -20,7 +22,7 @@ export const fontAssetUrls: Readonly<Record<FontAsset, URL>> = {
 };
 
 /** The app's logo, served from the public folder beside index.html. */
-export const logoAssetPath = 'assets/images/olvane-logo.png';
+export const logoAssetPath = appLogoAsset;
 
 /** Reads the export's assets; each read rejects when the file cannot be had. */
 export interface ExportAssetLoader {

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import type { Color } from '../../theme';
+import { appLogoAsset } from '../../appLogo';
 import { defaultAppTitle } from '../../appTitle';
 import { useNotifier } from '../../state/useNotifier';
 import { UiConfigStore } from '../../uiConfig';
@@ -13,15 +14,13 @@ export interface AppBrandTitleProps {
   subtitleColor?: Color;
 }
 
-const assetLogo = 'assets/images/olvane-logo.png';
-
 /** The app-bar brand block: round logo, app name and a subtitle. */
 export function AppBrandTitle({ title, subtitle, titleColor, subtitleColor }: AppBrandTitleProps) {
   const branding = useNotifier(UiConfigStore.instance).config.branding;
   const shownTitle = title !== undefined && title !== '' ? title : (branding.appName ?? defaultAppTitle);
   const logoUrl = branding.logoUrl;
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const src = logoUrl !== null && logoUrl !== failedUrl ? logoUrl : assetLogo;
+  const src = logoUrl !== null && logoUrl !== failedUrl ? logoUrl : appLogoAsset;
 
   const style = {
     ...(titleColor ? { '--brand-title-color': titleColor.toCss() } : {}),
@@ -36,7 +35,7 @@ export function AppBrandTitle({ title, subtitle, titleColor, subtitleColor }: Ap
           alt=""
           decoding="async"
           onError={() => {
-            if (src !== assetLogo) setFailedUrl(src);
+            if (src !== appLogoAsset) setFailedUrl(src);
           }}
         />
       </span>
