@@ -26,7 +26,7 @@ import type { PickedFile } from '../platform/files/pickedFile';
 import { getImagePicker, type ImageSource } from '../platform/imagePicker';
 import { ApiException } from '../services/api/apiException';
 import { errorText } from '../services/api/errorText';
-import { useNavigator } from '../services/navigation/navigator';
+import { backPriority, onBackButton, useNavigator } from '../services/navigation/navigator';
 import { captureCardImage } from '../services/nid/captureCardImage';
 import { pickDeviceEmail, pickDevicePhone } from '../services/nid/deviceIdentityPickers';
 import { NidOcrRepository } from '../services/nid/nidOcrRepository';
@@ -37,7 +37,6 @@ import { useNotifier } from '../state/useNotifier';
 import { UiConfigStore } from '../uiConfig';
 import type { StringMap } from '../utils/values';
 import { asInt } from '../utils/values';
-import { dialogBackPriority } from '../widgets/dialog/ConfirmDialog';
 import { FormField } from '../widgets/form/FormField';
 import { AppPageScaffold } from '../widgets/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../widgets/snack';
@@ -91,13 +90,9 @@ interface SheetRequest {
 /** Closes the sheet or dialog on the back button, and with null when the screen goes under it. */
 function useClosesOnBack(close: { current: (value: null) => void }) {
   useEffect(() => {
-    const onBack = (event: Event) =>
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(dialogBackPriority, () =>
-        close.current(null),
-      );
-    document.addEventListener('ionBackButton', onBack);
+    const stop = onBackButton(backPriority.dialog, () => close.current(null));
     return () => {
-      document.removeEventListener('ionBackButton', onBack);
+      stop();
       close.current(null);
     };
   }, [close]);

@@ -3,9 +3,6 @@ import type { Color } from '../../theme/color';
 import { backPriority, onBackButton } from '../../services/navigation/navigator';
 import './ConfirmDialog.css';
 
-/** The back-button priority of an open dialog (`backPriority.dialog`). */
-export const dialogBackPriority = backPriority.dialog;
-
 export interface ConfirmDialogProps {
   title: string;
   children: ReactNode;
