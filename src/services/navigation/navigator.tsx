@@ -1,8 +1,9 @@
 import { createContext, useContext, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { IonNav, type BackButtonEvent } from '@ionic/react';
 import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import type { Unsubscribe } from '../../platform/types';
+import { listenToPlugin } from '../../platform/pluginListener';
 
 /** Options of one push. */
 export interface PushOptions {
@@ -100,21 +101,8 @@ export function currentNavigatorPlatform(): NavigatorPlatform {
   return {
     isNative: true,
     exitApp: () => void App.exitApp().catch((error: unknown) => console.warn('Failed to exit the app', String(error))),
-    listenForBackButton: () => {
-      let stopped = false;
-      let handle: PluginListenerHandle | null = null;
-      // Capacitor fires "backbutton" on the document only while the plug-in has a listener.
-      App.addListener('backButton', () => {})
-        .then((added) => {
-          if (stopped) void added.remove();
-          else handle = added;
-        })
-        .catch((error: unknown) => console.warn('Failed to watch the back button', String(error)));
-      return () => {
-        stopped = true;
-        void handle?.remove();
-      };
-    },
+    // Capacitor fires "backbutton" on the document only while the plug-in has a listener.
+    listenForBackButton: () => listenToPlugin('the back button', () => App.addListener('backButton', () => {})),
   };
 }
 
