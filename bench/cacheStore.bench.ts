@@ -1,6 +1,6 @@
 // Times cache writes and reads through LocalDatabaseStore on sql.js. Run with `npm run bench`.
 import { it } from 'vitest';
-import { databaseFileName, LocalDatabaseStore } from '../src/services/localDatabaseStore';
+import { databaseFileName, LocalDatabaseStore } from '../src/core/localDatabaseStore';
 import { createWebSqlite } from '../src/platform/sqlite/web';
 
 const operations = 10_000;

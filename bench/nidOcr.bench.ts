@@ -2,9 +2,9 @@
 import { readFileSync } from 'node:fs';
 import { it } from 'vitest';
 import { pickedFileFromBlob } from '../src/platform/files/pickedFile';
-import { NidOcrService } from '../src/services/nid/nidOcrService';
-import { terminateOcrWorkers } from '../src/services/nid/tesseractEngine';
-import type { NidSide } from '../src/services/nid/types';
+import { NidOcrService } from '../src/features/account/nid/nidOcrService';
+import { terminateOcrWorkers } from '../src/features/account/nid/tesseractEngine';
+import type { NidSide } from '../src/features/account/nid/types';
 
 const runs = 7;
 

@@ -4,10 +4,10 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { setExportAssets } from '../src/services/export/exportAssets';
-import { buildLocalPdfReport } from '../src/services/export/localPdfReport';
-import { createNodeAssetLoader } from '../src/services/export/nodeExportAssets';
-import { UiBranding } from '../src/uiConfig/uiConfig';
+import { setExportAssets } from '../src/ui/export/exportAssets';
+import { buildLocalPdfReport } from '../src/ui/export/localPdfReport';
+import { createNodeAssetLoader } from '../src/ui/export/nodeExportAssets';
+import { UiBranding } from '../src/ui/uiConfig/uiConfig';
 import { toBanglaDigits } from '../src/utils/bangla';
 
 const outDir = fileURLToPath(new URL('../test-results/', import.meta.url));

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient } from '../src/services/api/apiClient';
-import { LocalDatabaseStore } from '../src/services/localDatabaseStore';
-import { VarnholtOlvaneZerithRepository as Repo } from '../src/services/repository';
+import { ApiClient } from '../src/core/api/apiClient';
+import { LocalDatabaseStore } from '../src/core/localDatabaseStore';
+import { VarnholtOlvaneZerithRepository as Repo } from '../src/core/repository';
 import { OfflineCacheInfo } from '../src/models/offlineCacheInfo';
-import { offlineMessage } from '../src/services/api/apiException';
+import { offlineMessage } from '../src/core/api/apiException';
 import { demoPassword, demoPin, wrongCredentialsMessage } from './accountHandlers';
 import { resetStandin, setStandinMode } from './control';
 import { standinServer } from './node';

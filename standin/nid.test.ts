@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pickedFileFromBlob } from '../src/platform/files/pickedFile';
-import { ApiClient } from '../src/services/api/apiClient';
-import { NidOcrPayload, NidOcrRepository, ocrFallbackMessage } from '../src/services/nid/nidOcrRepository';
-import { VarnholtOlvaneZerithRepository as Repo } from '../src/services/repository';
-import { AppUpdateManager } from '../src/services/update/appUpdateManager';
-import { AppState } from '../src/state/appState';
-import { installPhone, removePhone } from '../src/state/testHarness';
+import { ApiClient } from '../src/core/api/apiClient';
+import { NidOcrPayload, NidOcrRepository, ocrFallbackMessage } from '../src/features/account/nid/nidOcrRepository';
+import { VarnholtOlvaneZerithRepository as Repo } from '../src/core/repository';
+import { AppUpdateManager } from '../src/core/update/appUpdateManager';
+import { AppState } from '../src/core/state/appState';
+import { installPhone, removePhone } from '../src/core/state/testHarness';
 import { resetStandin, setStandinMode } from './control';
 import { demoVoters, frontImageRequiredMessage, resetStandinNid, scanNotFoundMessage } from './nidHandlers';
 import { standinServer } from './node';

@@ -1,5 +1,5 @@
-import { ApiClient } from '../src/services/api/apiClient';
-import { ApiException, offlineMessage, statusMessage } from '../src/services/api/apiException';
+import { ApiClient } from '../src/core/api/apiClient';
+import { ApiException, offlineMessage, statusMessage } from '../src/core/api/apiException';
 import { resetStandin, setStandinMode, type StandinMode, unauthorizedMessage } from './control';
 import type { Row } from './data';
 import { db } from './db';

@@ -1,4 +1,4 @@
-import { formatImageUrl } from '../state/imageUrl';
+import { formatImageUrl } from '../core/state/imageUrl';
 import { ContentMedia, ContentMediaKind, contentMediaKindText, fileExtension, type ContentMediaFile } from './contentMedia';
 
 const base = 'https://api.example.bd/api/v1';

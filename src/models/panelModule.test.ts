@@ -1,4 +1,4 @@
-import { bootstrapIconForName } from '../utils/icons';
+import { bootstrapIconForName } from '../ui/icons';
 import { PanelModule } from './panelModule';
 
 describe('PanelModule.fromJson', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { indexedDbKeyValue } from './indexedDbStore';
-import { indexedDbPhotoStore } from '../services/complaintOutbox';
+import { indexedDbPhotoStore } from '../core/complaintOutbox';
 import { createIndexedDbBlobStore } from './appInstaller/web';
 
 describe('indexedDbKeyValue', () => {

@@ -1,7 +1,7 @@
-import { ApiClient } from '../services/api/apiClient';
-import { databaseFileName, LocalDatabaseStore } from '../services/localDatabaseStore';
+import { ApiClient } from '../core/api/apiClient';
+import { databaseFileName, LocalDatabaseStore } from '../core/localDatabaseStore';
 import { createWebSqlite } from '../platform/sqlite/web';
-import { VarnholtOlvaneZerithRepository } from '../services/repository';
+import { VarnholtOlvaneZerithRepository } from '../core/repository';
 import { fakeFetch, type Answer, type RecordedRequest } from './fakeFetch';
 
 export const testBaseUrl = 'https://api.test.bd/api/v1';

@@ -9,12 +9,12 @@ import { issueToken, type User } from '../../standin/accountHandlers';
 import { resetStandin } from '../../standin/control';
 import { bootstrapData } from '../../standin/handlers';
 import { standinServer } from '../../standin/node';
-import type { JsonMap } from '../services/api/json';
-import { NavigatorProvider, type AppNavigator } from '../services/navigation/navigator';
-import { AppUpdateManager } from '../services/update/appUpdateManager';
-import { AppState } from '../state/appState';
-import { installPhone, removePhone, type Phone } from '../state/testHarness';
-import { registerSnackPresenter } from '../widgets/snack';
+import type { JsonMap } from '../core/api/json';
+import { NavigatorProvider, type AppNavigator } from '../app/navigation/navigator';
+import { AppUpdateManager } from '../core/update/appUpdateManager';
+import { AppState } from '../core/state/appState';
+import { installPhone, removePhone, type Phone } from '../core/state/testHarness';
+import { registerSnackPresenter } from '../ui/snack';
 
 export interface ScreenTestOptions {
   /** Signed in (with a token the stand-in knows) before each test; a guest when null or left out. */

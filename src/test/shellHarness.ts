@@ -1,7 +1,7 @@
 // Component tests of the shell and its parts: an AppState over an in-memory phone and the stand-in server.
 import { demoUsers } from '../../standin/accountHandlers';
-import type { JsonMap } from '../services/api/json';
-import type { AppState } from '../state/appState';
+import type { JsonMap } from '../core/api/json';
+import type { AppState } from '../core/state/appState';
 import { screenTestApp } from './screenHarness';
 
 /** Registers the suite's set-up and tear-down; gives a fresh AppState per test and ways to sign it in. */

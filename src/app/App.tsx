@@ -1,0 +1,94 @@
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { IonApp } from '@ionic/react';
+import { AppState } from '../core/state/appState';
+import { useNotifier } from '../ui/useNotifier';
+import { AppTheme, AppThemeContext, applyThemeToDocument, ThemeModeController, type AppThemeData } from '../ui/theme';
+import { applyTextScaleClamp } from '../ui/theme/textScale';
+import { UiConfigStore } from '../ui/uiConfig';
+import { AppLock } from '../core/appLock';
+import { AppErrorBoundary } from './shell/AppErrorBoundary';
+import { SplashScreen } from './shell/SplashScreen';
+import { RootShell } from './shell/RootShell';
+import { AppLockScreen } from './shell/AppLockScreen';
+import { appTitle } from './appTitle';
+import { AppSnackHost } from '../ui/snack';
+
+let rootAppState: AppState | null = null;
+
+/** The one AppState of the process, made on first use by the root view. */
+function processAppState(): AppState {
+  if (!rootAppState) {
+    rootAppState = new AppState();
+    void rootAppState.initialize();
+  }
+  return rootAppState;
+}
+
+/** Builds both themes from the server's theme and applies the one of the current mode. */
+function useServerTheme(): AppThemeData {
+  const store = useNotifier(UiConfigStore.instance);
+  const mode = useNotifier(ThemeModeController.instance);
+  const spec = store.config.theme;
+  // Built again only for a new theme, not on every render of the root view.
+  const themes = useMemo(() => {
+    // The light theme writes the colour slots the dark one reads, so it is built first.
+    const light = AppTheme.light(spec);
+    return { light, dark: AppTheme.dark(spec) };
+  }, [spec]);
+  const theme = mode.brightness === 'dark' ? themes.dark : themes.light;
+  useLayoutEffect(() => applyThemeToDocument(theme), [theme]);
+  return theme;
+}
+
+/** Shows the lock screen above everything while the app lock holds the app. */
+function useLockOverlay(): [boolean, () => void] {
+  const [unlock, setUnlock] = useState<(() => void) | null>(null);
+  useEffect(() => {
+    // Started after the first frame, so the lock can cover the splash screen.
+    const frame = requestAnimationFrame(() => {
+      void AppLock.instance.start({
+        presentLockScreen: () => new Promise<void>((resolve) => setUnlock(() => () => { setUnlock(null); resolve(); })),
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return [unlock !== null, () => unlock?.()];
+}
+
+function Home({ appState }: { appState: AppState }) {
+  useNotifier(appState);
+  return appState.isBooting ? <SplashScreen /> : <RootShell appState={appState} initialTab={0} />;
+}
+
+/** The root view: themes, title, locale, text-scale clamp, error fallback, splash or shell, and the app lock. */
+export function VarnholtOlvaneZerithApp() {
+  const [appState] = useState(processAppState);
+  const theme = useServerTheme();
+  const [locked, unlock] = useLockOverlay();
+  useNotifier(appState);
+  const title = appTitle(UiConfigStore.instance.config, appState.bootstrap);
+
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+  useEffect(() => {
+    document.documentElement.lang = 'bn-BD';
+    applyTextScaleClamp();
+  }, []);
+
+  return (
+    <AppThemeContext.Provider value={theme}>
+      <IonApp>
+        <AppErrorBoundary>
+          <Home appState={appState} />
+        </AppErrorBoundary>
+        <AppSnackHost />
+        {locked && (
+          <div className="app-lock-layer">
+            <AppLockScreen onUnlocked={unlock} />
+          </div>
+        )}
+      </IonApp>
+    </AppThemeContext.Provider>
+  );
+}

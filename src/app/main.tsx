@@ -1,0 +1,44 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/hind-siliguri/400.css';
+import '@fontsource/hind-siliguri/500.css';
+import '@fontsource/hind-siliguri/600.css';
+import '@fontsource/hind-siliguri/700.css';
+import '../ui/theme/global.css';
+import { VarnholtOlvaneZerithApp } from './App';
+import { NotificationService } from '../core/notifications/notificationService';
+import { ThemeModeController } from '../ui/theme';
+
+function logUnhandled(reason: unknown): void {
+  console.error(`Unhandled application error: ${String(reason)}\n${reason instanceof Error ? (reason.stack ?? '') : ''}`);
+}
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  window.addEventListener('unhandledrejection', (event) => {
+    logUnhandled(event.reason);
+    event.preventDefault();
+  });
+  window.addEventListener('error', (event) => {
+    logUnhandled(event.error ?? event.message);
+    event.preventDefault();
+  });
+  try {
+    void NotificationService.instance.init();
+  } catch (error) {
+    console.error(`Firebase init error: ${String(error)}`);
+  }
+  await ThemeModeController.instance.load();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <VarnholtOlvaneZerithApp />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,27 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { lockClosed, logIn } from 'ionicons/icons';
+import { EmptyState } from '../../ui/EmptyState';
+
+export const authRequiredTitle = 'লগইন প্রয়োজন';
+export const authRequiredMessage = 'অভিযোগ, আবেদন ও ব্যক্তিগত তথ্য দেখতে আপনার অ্যাকাউন্টে প্রবেশ করুন।';
+
+export interface AuthRequiredProps {
+  onLogin: () => void;
+}
+
+/** Shown in place of a screen's content while there is no session: a lock, why, and the way to sign in. */
+export function AuthRequired({ onLogin }: AuthRequiredProps) {
+  return (
+    <EmptyState
+      icon={lockClosed}
+      title={authRequiredTitle}
+      message={authRequiredMessage}
+      action={
+        <IonButton fill="solid" onClick={() => onLogin()}>
+          <IonIcon slot="start" icon={logIn} aria-hidden="true" />
+          লগইন
+        </IonButton>
+      }
+    />
+  );
+}

@@ -1,0 +1,382 @@
+import type { ComponentType } from 'react';
+import type { AppLinksPort } from '../../platform/appLinks';
+import { createWebAppLinks } from '../../platform/appLinks/web';
+import type { LifecyclePort } from '../../platform/lifecycle';
+import type { AppState } from '../../core/state/appState';
+import { ChangeNotifier } from '../../utils/changeNotifier';
+import { NotificationService } from '../../core/notifications/notificationService';
+import { appLinkAction, complaintFromListMessage, shellStartOver, startShellEvents, type DeepLinkAction, type ShellEventSources } from './appLinks';
+import {
+  cardLinkMissingMessage,
+  cardLinkRefusedMessage,
+  notificationTargetOpener,
+  openFromListMessage,
+  type ShellNavigation,
+} from './notificationRouting';
+import { registerScreen, type ScreenName } from './ozRouter';
+
+const site = 'https://olvane.com.bd';
+const content = (kind: string, id: number, path: string): DeepLinkAction => ({
+  type: 'screen',
+  screen: 'NotificationContentDetailScreen',
+  args: { kind, id, path },
+});
+const none: DeepLinkAction = { type: 'none' };
+
+describe('appLinkAction', () => {
+  it.each<[string, boolean, DeepLinkAction]>([
+    [`${site}/news/55`, false, content('news', 55, '/news/55')],
+    [`${site}/news`, false, { type: 'tab', key: 'news' }],
+    [`${site}/news/latest`, false, { type: 'tab', key: 'news' }],
+    [`${site}/notices/3`, false, content('notice', 3, '/notices/3')],
+    [`${site}/notices/abc`, false, { type: 'screen', screen: 'NoticesScreen', args: {} }],
+    [`${site}/notices`, false, { type: 'screen', screen: 'NoticesScreen', args: {} }],
+    [`${site}/promises/4`, false, { type: 'screen', screen: 'PromiseDetailScreen', args: { promiseId: 4 } }],
+    [`${site}/promises`, false, { type: 'screen', screen: 'PromiseTrackerScreen', args: {} }],
+    [`${site}/certificates/verify/AB12`, false, { type: 'certificateVerify', initialCode: 'AB12' }],
+    [`${site}/certificates/verify`, false, { type: 'certificateVerify', initialCode: null }],
+    [`${site}/complaints/8`, false, { type: 'login' }],
+    [`${site}/complaints/x`, false, { type: 'login' }],
+    [`${site}/complaints/8`, true, { type: 'notification', payload: { type: 'complaint', data: { content_id: 8, url: '/complaints/8' } } }],
+    [`${site}/complaints/8x`, true, { type: 'snack', message: complaintFromListMessage }],
+    [`${site}/complaints/-8`, true, { type: 'snack', message: complaintFromListMessage }],
+    [`${site}/complaints/0`, true, { type: 'snack', message: complaintFromListMessage }],
+    [`${site}/news/9007199254740993`, false, { type: 'tab', key: 'news' }],
+    [`${site}/news/..%2F..%2Fadmin`, false, { type: 'tab', key: 'news' }],
+    // Links of the project's host in plain http still only name a place in the app; nothing is loaded from them.
+    ['http://www.olvane.com.bd/news/55', false, content('news', 55, '/news/55')],
+    ['https://evil.com/news/55', true, none],
+    ['https://olvane.com.bd.evil.com/news/55', true, none],
+    ['https://evil-olvane.com.bd/news/55', true, none],
+    ['http://evil.com/news/55', true, none],
+    ['javascript:alert(document.cookie)', true, none],
+    ['intent://news/55#Intent;scheme=https;end', true, none],
+    ['ftp://olvane.com.bd/news/55', true, none],
+    ['', true, none],
+  ])('%s (signed in: %s)', (link, isSignedIn, expected) => {
+    expect(appLinkAction(link, isSignedIn)).toEqual(expected);
+  });
+
+  it('turns a link of the app scheme into a benefit-card payload with its fallback', () => {
+    const link = 'tavrel://card/5?fallback=https%3A%2F%2Folvane.com.bd%2Fcards%2F5';
+    expect(appLinkAction(link, false)).toEqual({
+      type: 'notification',
+      payload: {
+        type: 'benefit_card',
+        data: { content_type: 'benefit_card', app_url: link, web_url: 'https://olvane.com.bd/cards/5' },
+      },
+    });
+    expect(appLinkAction('TAVREL://card/5', false)).toEqual({
+      type: 'notification',
+      payload: { type: 'benefit_card', data: { content_type: 'benefit_card', app_url: 'TAVREL://card/5' } },
+    });
+  });
+});
+
+function fakeScreen<P extends object>(name: string): ComponentType<P> {
+  const Screen = (_props: P) => null;
+  Screen.displayName = name;
+  return Screen;
+}
+
+function fakeShell() {
+  const effects: unknown[][] = [];
+  let mounted = true;
+  const shell = {
+    navigator: {
+      async push<P extends object>(page: ComponentType<P>, props: P): Promise<unknown> {
+        effects.push(['push', page.displayName, props]);
+        return undefined;
+      },
+      popToRoot: async () => {},
+    },
+    isMounted: () => mounted,
+    showSnack: (message: string) => void effects.push(['snack', message]),
+    openLogin: async () => {
+      effects.push(['login']);
+      return false;
+    },
+    selectTabByKey: (key: string) => void effects.push(['tab', key]),
+    resetTabs: () => void effects.push(['resetTabs']),
+    unmount: () => {
+      mounted = false;
+    },
+  } satisfies ShellNavigation & Record<string, unknown>;
+  return { shell, effects };
+}
+
+/** The parts of the app state the shell events read, with a switch for its notifications. */
+class FakeAppState extends ChangeNotifier {
+  token: string | null = null;
+  activePanel = 'public';
+  effectiveRole = 'citizen';
+  role = 'citizen';
+  userId: string | null = null;
+  client = { baseUrl: 'https://api.example/api/v1' };
+  canAccessPanel = false;
+  panelModules = [];
+  repository = {};
+  refreshUnreadCount = vi.fn(async () => {});
+  markNotificationRead = vi.fn(async () => {});
+  get isSignedIn() {
+    return this.token !== null;
+  }
+  get isCitizen() {
+    return this.isSignedIn && this.role === 'citizen';
+  }
+  notify() {
+    this.notifyListeners();
+  }
+}
+
+class FakeOutbox extends ChangeNotifier {
+  resultMessage = '';
+  init = vi.fn(async () => {});
+  notify() {
+    this.notifyListeners();
+  }
+}
+
+function setUp(options: { signedIn?: boolean; appLinks?: AppLinksPort; notifications?: NotificationService; lock?: ShellEventSources['lock'] } = {}) {
+  const state = new FakeAppState();
+  if (options.signedIn) state.token = 't1';
+  const appState = state as unknown as AppState;
+  const { shell, effects } = fakeShell();
+  const links = createWebAppLinks();
+  const frames: Array<() => void> = [];
+  const outbox = new FakeOutbox();
+  const uiConfig = { switchSession: vi.fn(async () => {}) };
+  let resume = () => {};
+  const lifecycle: LifecyclePort = {
+    onResume: (listener) => {
+      resume = listener;
+      return () => (resume = () => {});
+    },
+    onPause: () => () => {},
+  };
+  const notifications = options.notifications ?? new NotificationService();
+  const stop = startShellEvents(appState, shell, {
+    appLinks: options.appLinks ?? links,
+    notifications,
+    outbox,
+    uiConfig,
+    lifecycle,
+    lock: options.lock ?? { whenUnlocked: async () => {} },
+    afterFirstFrame: (run) => void frames.push(run),
+  });
+  const drawFrame = () => frames.splice(0).forEach((run) => run());
+  return { state, appState, shell, effects, links, drawFrame, outbox, uiConfig, notifications, stop, resume: () => resume() };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('startShellEvents', () => {
+  const cleanups: Array<() => void> = [];
+  beforeEach(() => {
+    const names: ScreenName[] = ['NotificationContentDetailScreen', 'BenefitCardViewScreen', 'ComplaintDetailScreen', 'CertificateVerifyScreen'];
+    for (const name of names) cleanups.push(registerScreen(name, async () => fakeScreen(name)));
+  });
+  afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
+
+  describe('app links', () => {
+    it('opens a link that arrives while the app runs at once', async () => {
+      const { links, effects, appState } = setUp();
+      links.emit(`${site}/news/55`);
+      await vi.waitFor(() =>
+        expect(effects).toEqual([['push', 'NotificationContentDetailScreen', { appState, kind: 'news', id: 55, path: '/news/55' }]]),
+      );
+    });
+
+    it('opens the launching link only after the first frame', async () => {
+      const launch: AppLinksPort = { getInitialLink: async () => `${site}/certificates/verify/AB12`, onLink: () => () => {} };
+      const { effects, drawFrame, appState } = setUp({ appLinks: launch });
+      await settle();
+      expect(effects).toEqual([]);
+      drawFrame();
+      await vi.waitFor(() =>
+        expect(effects).toEqual([['push', 'CertificateVerifyScreen', { repository: appState.repository, initialCode: 'AB12' }]]),
+      );
+    });
+
+    it('drops the launching link when the shell has gone before the frame', async () => {
+      const launch: AppLinksPort = { getInitialLink: async () => `${site}/news/55`, onLink: () => () => {} };
+      const { effects, drawFrame, shell } = setUp({ appLinks: launch });
+      await settle();
+      shell.unmount();
+      drawFrame();
+      await settle();
+      expect(effects).toEqual([]);
+    });
+
+    it.each<[string, boolean, unknown[][]]>([
+      [`${site}/complaints/8`, false, [['login']]],
+      [`${site}/news`, false, [['tab', 'news']]],
+      [`${site}/complaints/8`, true, [['push', 'ComplaintDetailScreen', expect.objectContaining({ complaint: { id: 8 } })]]],
+      ['tavrel://card?fallback=https%3A%2F%2Folvane.com.bd%2Fc%2F1', false, [['push', 'BenefitCardViewScreen', { url: 'https://olvane.com.bd/c/1' }]]],
+      ['tavrel://card', false, [['snack', cardLinkMissingMessage]]],
+      ['tavrel://card?fallback=http%3A%2F%2Folvane.com.bd%2Fc%2F1', false, [['snack', cardLinkRefusedMessage]]],
+      ['tavrel://card?fallback=https%3A%2F%2Folvane.com.bd.evil.com%2Fc', false, [['snack', cardLinkRefusedMessage]]],
+      ['https://olvane.com.bd.evil.com/news/55', false, []],
+      ['javascript:alert(1)', false, []],
+    ])('routes %s (signed in: %s)', async (link, signedIn, expected) => {
+      const { links, effects } = setUp({ signedIn });
+      links.emit(link);
+      await settle();
+      await settle();
+      expect(effects).toEqual(expected);
+    });
+
+    it('holds links while the app is locked and opens them after the unlock', async () => {
+      let unlock!: () => void;
+      const locked = new Promise<void>((resolve) => (unlock = resolve));
+      const { links, effects } = setUp({ lock: { whenUnlocked: () => locked } });
+      links.emit(`${site}/news`);
+      await settle();
+      expect(effects).toEqual([]);
+      unlock();
+      await vi.waitFor(() => expect(effects).toEqual([['tab', 'news']]));
+    });
+
+    it('does nothing more once stopped', async () => {
+      const { links, effects, stop, outbox } = setUp();
+      stop();
+      links.emit(`${site}/news`);
+      outbox.resultMessage = 'পাঠানো হয়েছে';
+      outbox.notify();
+      await settle();
+      expect(effects).toEqual([]);
+      expect(outbox.resultMessage).toBe('পাঠানো হয়েছে');
+    });
+  });
+
+  describe('opened notifications', () => {
+    it('routes a notification opened before the shell listened after the first frame', async () => {
+      const notifications = new NotificationService();
+      notifications.emitOpened({ type: 'notice', content_id: 1 });
+      notifications.emitOpened({ type: 'notice', content_id: 2 });
+      const { effects, drawFrame } = setUp({ notifications });
+      await settle();
+      expect(effects).toEqual([]);
+      drawFrame();
+      await vi.waitFor(() => expect(effects).toEqual([['push', 'NotificationContentDetailScreen', expect.objectContaining({ id: 2 })]]));
+      expect(notifications.takePendingOpened()).toBeNull();
+    });
+
+    it('refreshes the unread count and routes a tap while the shell is shown', async () => {
+      const { notifications, effects, state } = setUp({ signedIn: true });
+      notifications.emitOpened({ type: 'notice', content_id: 3, notification_id: 11 });
+      expect(state.refreshUnreadCount).toHaveBeenCalledTimes(2);
+      await vi.waitFor(() => expect(effects).toEqual([['push', 'NotificationContentDetailScreen', expect.objectContaining({ id: 3 })]]));
+      expect(state.markNotificationRead).toHaveBeenCalledWith(11);
+      expect(notifications.takePendingOpened()).toBeNull();
+    });
+
+    it('makes the shell the app-wide notification opener', async () => {
+      const { effects } = setUp();
+      notificationTargetOpener.current?.({ type: 'nothing' });
+      expect(effects).toEqual([['snack', openFromListMessage]]);
+    });
+  });
+
+  describe('outbox results', () => {
+    it('shows each result once and clears it', () => {
+      const { outbox, effects } = setUp();
+      outbox.notify();
+      outbox.resultMessage = '১টি অভিযোগ পাঠানো হয়েছে।';
+      outbox.notify();
+      outbox.notify();
+      outbox.resultMessage = 'দ্বিতীয় ফল';
+      outbox.notify();
+      expect(effects).toEqual([['snack', '১টি অভিযোগ পাঠানো হয়েছে।'], ['snack', 'দ্বিতীয় ফল']]);
+      expect(outbox.resultMessage).toBe('');
+      expect(outbox.init).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps a result in the outbox while the shell is gone', () => {
+      const { outbox, effects, shell } = setUp();
+      shell.unmount();
+      outbox.resultMessage = 'অপেক্ষমাণ';
+      outbox.notify();
+      expect(effects).toEqual([]);
+      expect(outbox.resultMessage).toBe('অপেক্ষমাণ');
+    });
+  });
+
+  describe('session changes', () => {
+    it('switches the UI session on every notification and resets the tabs on sign-in and sign-out', () => {
+      const { state, effects, uiConfig } = setUp();
+      state.notify();
+      expect(effects).toEqual([]);
+      state.token = 't1';
+      state.userId = '42';
+      state.notify();
+      state.notify();
+      state.token = null;
+      state.notify();
+      expect(effects).toEqual([['resetTabs'], ['resetTabs']]);
+      expect(uiConfig.switchSession).toHaveBeenCalledTimes(4);
+      expect(uiConfig.switchSession).toHaveBeenNthCalledWith(2, state.client, 'citizen', 't1', '42');
+    });
+
+    it('resets for a panel change first and records the sign-in at the next notification', () => {
+      const { state, effects } = setUp();
+      state.token = 't1';
+      state.activePanel = 'mp';
+      state.notify();
+      expect(effects).toEqual([['resetTabs']]);
+      state.notify();
+      expect(effects).toEqual([['resetTabs'], ['resetTabs']]);
+      state.notify();
+      expect(effects).toHaveLength(2);
+    });
+
+    it('lets a finished page start the shown shell over, and nothing once the shell has gone', () => {
+      const { effects, shell, stop } = setUp();
+      shellStartOver.current?.();
+      expect(effects).toEqual([['resetTabs']]);
+      shell.unmount();
+      shellStartOver.current?.();
+      expect(effects).toEqual([['resetTabs']]);
+      stop();
+      expect(shellStartOver.current).toBeNull();
+    });
+
+    it('records a sign-in while the shell is gone without resetting it', () => {
+      const { state, effects, shell } = setUp();
+      shell.unmount();
+      state.token = 't1';
+      state.notify();
+      state.notify();
+      expect(effects).toEqual([]);
+    });
+  });
+
+  it('asks for the unread count at start and on resume only while signed in', () => {
+    const guest = setUp();
+    guest.resume();
+    expect(guest.state.refreshUnreadCount).not.toHaveBeenCalled();
+    const member = setUp({ signedIn: true });
+    expect(member.state.refreshUnreadCount).toHaveBeenCalledTimes(1);
+    member.resume();
+    expect(member.state.refreshUnreadCount).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('NotificationService opened stream', () => {
+  it('keeps only the newest map while nobody listens, and none while someone does', () => {
+    const service = new NotificationService();
+    service.emitOpened({ type: 'a' });
+    service.emitOpened({ type: 'b' });
+    expect(service.takePendingOpened()).toEqual({ type: 'b' });
+    expect(service.takePendingOpened()).toBeNull();
+    const seen: unknown[] = [];
+    const stop = service.onOpened((data) => seen.push(data));
+    service.emitOpened({ type: 'c' });
+    expect(seen).toEqual([{ type: 'c' }]);
+    expect(service.takePendingOpened()).toBeNull();
+    stop();
+    service.emitOpened({ type: 'd' });
+    expect(seen).toHaveLength(1);
+    expect(service.takePendingOpened()).toEqual({ type: 'd' });
+  });
+});

@@ -1,0 +1,250 @@
+// The events that reach the root shell from outside its own views: links that open the app, opened
+// notifications, the offline complaint queue's result message, changes of the session and the app coming
+// back to the front. `startShellEvents` wires them all to the shell once it is shown. Routing waits while
+// the app lock is on screen, and nothing opens once the shell has gone.
+import { getAppLinks, type AppLinksPort } from '../../platform/appLinks';
+import { getLifecycle, type LifecyclePort } from '../../platform/lifecycle';
+import type { Unsubscribe } from '../../platform/types';
+import type { AppState } from '../../core/state/appState';
+import { UiConfigStore } from '../../ui/uiConfig';
+import { AppLock } from '../../core/appLock';
+import { ComplaintOutbox } from '../../core/complaintOutbox';
+import { NotificationService, type PushMessage } from '../../core/notifications/notificationService';
+import { appLinkScheme, parseDeepLink, queryValue, uriParts, type DeepLinkTarget } from './deepLinks';
+import {
+  digitsId,
+  notificationTargetOpener,
+  openNotificationTarget,
+  pushScreenRequest,
+  type NotificationPayload,
+  type ScreenRequest,
+  type ShellNavigation,
+  type ShellTabKey,
+} from './notificationRouting';
+import { pushScreen } from './ozRouter';
+
+/** A complaint link without a usable number, for a signed-in user. */
+export const complaintFromListMessage = 'অভিযোগটি অ্যাপের তালিকা থেকে খুলুন।';
+
+/** What a link that opens the app leads to. */
+export type DeepLinkAction =
+  | ({ readonly type: 'screen' } & ScreenRequest)
+  | { readonly type: 'certificateVerify'; readonly initialCode: string | null }
+  | { readonly type: 'login' }
+  | { readonly type: 'notification'; readonly payload: NotificationPayload }
+  | { readonly type: 'tab'; readonly key: ShellTabKey }
+  | { readonly type: 'snack'; readonly message: string }
+  | { readonly type: 'none' };
+
+function screen(request: ScreenRequest): DeepLinkAction {
+  return { type: 'screen', ...request };
+}
+
+/** What a parsed web link opens, for a signed-in user or a guest. */
+export function deepLinkAction(target: DeepLinkTarget, isSignedIn: boolean): DeepLinkAction {
+  const n = digitsId(target.id);
+  switch (target.kind) {
+    case 'certificate_verify':
+      return { type: 'certificateVerify', initialCode: target.id };
+    case 'complaint_detail':
+      if (!isSignedIn) return { type: 'login' };
+      if (n === null) return { type: 'snack', message: complaintFromListMessage };
+      return { type: 'notification', payload: { type: 'complaint', data: { content_id: n, url: `/complaints/${n}` } } };
+    case 'notice_detail':
+      if (n === null) return screen({ screen: 'NoticesScreen', args: {} });
+      return screen({ screen: 'NotificationContentDetailScreen', args: { kind: 'notice', id: n, path: `/notices/${n}` } });
+    case 'notice_list':
+      return screen({ screen: 'NoticesScreen', args: {} });
+    case 'news_detail':
+      if (n === null) return { type: 'tab', key: 'news' };
+      return screen({ screen: 'NotificationContentDetailScreen', args: { kind: 'news', id: n, path: `/news/${n}` } });
+    case 'news_list':
+      return { type: 'tab', key: 'news' };
+    case 'promise_detail':
+      if (n === null) return screen({ screen: 'PromiseTrackerScreen', args: {} });
+      return screen({ screen: 'PromiseDetailScreen', args: { promiseId: n } });
+    case 'promise_list':
+      return screen({ screen: 'PromiseTrackerScreen', args: {} });
+    default:
+      return { type: 'none' };
+  }
+}
+
+/** The benefit-card payload of a link of the app's own scheme; its "fallback" query value becomes the card address. */
+export function benefitCardPayload(link: string): NotificationPayload {
+  const data: Record<string, unknown> = { content_type: 'benefit_card', app_url: link };
+  const fallback = queryValue(uriParts(link).query, 'fallback');
+  if (fallback !== null) data.web_url = fallback;
+  return { type: 'benefit_card', data };
+}
+
+/** What a link that opens the app leads to: a web link of the site, a link of the app's scheme, or nothing. */
+export function appLinkAction(link: string, isSignedIn: boolean): DeepLinkAction {
+  const text = link.trim();
+  const target = parseDeepLink(text);
+  if (target !== null) return deepLinkAction(target, isSignedIn);
+  if (uriParts(text).scheme === appLinkScheme) return { type: 'notification', payload: benefitCardPayload(text) };
+  return { type: 'none' };
+}
+
+/** Carries out a link's action through the shell. */
+export function runDeepLinkAction(action: DeepLinkAction, appState: AppState, shell: ShellNavigation): void {
+  switch (action.type) {
+    case 'screen':
+      pushScreenRequest(action, appState, shell);
+      return;
+    case 'certificateVerify':
+      void pushScreen(shell, {
+        name: 'CertificateVerifyScreen',
+        props: { repository: appState.repository, initialCode: action.initialCode },
+      });
+      return;
+    case 'login':
+      void shell.openLogin().catch((error: unknown) => console.error('Login page failed', error));
+      return;
+    case 'notification':
+      openNotificationTarget(action.payload, appState, shell);
+      return;
+    case 'tab':
+      shell.selectTabByKey(action.key);
+      return;
+    case 'snack':
+      shell.showSnack(action.message);
+      return;
+    case 'none':
+      return;
+  }
+}
+
+/** Opens a parsed web link's target as a page above the shell (or its tab, login or message). */
+export function openDeepLinkTarget(target: DeepLinkTarget, appState: AppState, shell: ShellNavigation): void {
+  runDeepLinkAction(deepLinkAction(target, appState.isSignedIn), appState, shell);
+}
+
+/** Routes a link that opened the app; links of other hosts and schemes are ignored. Nothing once the shell has gone. */
+export function handleDeepLink(link: string, appState: AppState, shell: ShellNavigation): void {
+  if (!shell.isMounted()) return;
+  runDeepLinkAction(appLinkAction(link, appState.isSignedIn), appState, shell);
+}
+
+/** Where the shell's outside events come from; each defaults to the app's own. */
+export interface ShellEventSources {
+  appLinks?: AppLinksPort;
+  notifications?: Pick<NotificationService, 'onOpened' | 'takePendingOpened'>;
+  outbox?: Pick<ComplaintOutbox, 'init' | 'subscribe' | 'resultMessage'>;
+  uiConfig?: Pick<UiConfigStore, 'switchSession'>;
+  lifecycle?: LifecyclePort;
+  /** Routing waits for it: settles at once when the app is not locked, else after the unlock. */
+  lock?: { whenUnlocked(): Promise<void> };
+  /** Runs a callback after the next frame has been drawn. */
+  afterFirstFrame?: (run: () => void) => void;
+}
+
+function nextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+}
+
+function wrapOpened(data: PushMessage): NotificationPayload {
+  return { data, type: data.type };
+}
+
+/** Starts the shell over on its first tab with nothing built (while a shell is shown); for pages that end a road. */
+export const shellStartOver: { current: (() => void) | null } = { current: null };
+
+/**
+ * Connects the shell to links, opened notifications, outbox results, session changes and resumes; call it when the
+ * shell is first shown and call the returned function when it goes. Also makes the shell the app-wide notification opener.
+ */
+export function startShellEvents(appState: AppState, shell: ShellNavigation, sources: ShellEventSources = {}): Unsubscribe {
+  const appLinks = sources.appLinks ?? getAppLinks();
+  const notifications = sources.notifications ?? NotificationService.instance;
+  const outbox = sources.outbox ?? ComplaintOutbox.instance;
+  const uiConfig = sources.uiConfig ?? UiConfigStore.instance;
+  const lifecycle = sources.lifecycle ?? getLifecycle();
+  const lock = sources.lock ?? AppLock.instance;
+  const afterFirstFrame = sources.afterFirstFrame ?? nextFrame;
+  let stopped = false;
+
+  const live = () => !stopped && shell.isMounted();
+  // Nothing opens above the lock screen: routing waits for the unlock, then checks the shell again.
+  const route = (run: () => void) => {
+    void lock.whenUnlocked().then(
+      () => {
+        if (live()) run();
+      },
+      (error: unknown) => console.error('Failed to wait for the app lock', error),
+    );
+  };
+  const openNotification = (payload: NotificationPayload) => openNotificationTarget(payload, appState, shell);
+
+  notificationTargetOpener.current = openNotification;
+  const startOver = () => {
+    if (live()) shell.resetTabs();
+  };
+  shellStartOver.current = startOver;
+
+  let isLoggedIn = appState.isSignedIn;
+  let panelMode = appState.activePanel;
+  const onAppState = () => {
+    const panel = appState.activePanel;
+    const panelChanged = panelMode !== panel;
+    panelMode = panel;
+    void uiConfig
+      .switchSession(appState.client, appState.effectiveRole, appState.token, appState.userId)
+      .catch((error: unknown) => console.warn('Failed to switch the UI configuration session', error));
+    let reset = panelChanged;
+    if (!reset && !isLoggedIn && appState.isSignedIn) {
+      isLoggedIn = true;
+      reset = true;
+    } else if (!reset && isLoggedIn && !appState.isSignedIn) {
+      isLoggedIn = false;
+      reset = true;
+    }
+    if (reset && live()) shell.resetTabs();
+  };
+
+  const onOutboxResult = () => {
+    const message = outbox.resultMessage;
+    // While the shell is gone the message waits in the outbox for the next notification.
+    if (message === '' || !live()) return;
+    outbox.resultMessage = '';
+    shell.showSnack(message);
+  };
+
+  const subscriptions: Unsubscribe[] = [appState.subscribe(onAppState), outbox.subscribe(onOutboxResult)];
+  void outbox.init(appState).catch((error: unknown) => console.error('Failed to start the complaint outbox', error));
+  subscriptions.push(
+    lifecycle.onResume(() => {
+      if (appState.isSignedIn) void appState.refreshUnreadCount();
+    }),
+  );
+  if (appState.isSignedIn) void appState.refreshUnreadCount();
+
+  subscriptions.push(
+    notifications.onOpened((data) => {
+      if (!live()) return;
+      void appState.refreshUnreadCount();
+      route(() => openNotification(wrapOpened(data)));
+    }),
+  );
+
+  void appLinks.getInitialLink().then(
+    (link) => {
+      if (link === null || link.trim() === '' || !live()) return;
+      afterFirstFrame(() => route(() => handleDeepLink(link, appState, shell)));
+    },
+    (error: unknown) => console.warn('Failed to read the launch link', error),
+  );
+  subscriptions.push(appLinks.onLink((link) => route(() => handleDeepLink(link, appState, shell))));
+
+  const pending = notifications.takePendingOpened();
+  if (pending !== null) afterFirstFrame(() => route(() => openNotification(wrapOpened(pending))));
+
+  return () => {
+    if (stopped) return;
+    stopped = true;
+    if (shellStartOver.current === startOver) shellStartOver.current = null;
+    for (const unsubscribe of subscriptions) unsubscribe();
+  };
+}

@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { clampTextScale } from '../../ui/theme/textScale';
+import { appTitle, defaultAppTitle } from '../appTitle';
+import { UiConfig } from '../../ui/uiConfig';
+
+afterEach(cleanup);
+
+function Broken(): never {
+  throw new Error('draw failed');
+}
+
+describe('AppErrorBoundary', () => {
+  it('replaces only the failing part with the two Bengali lines', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <div>
+        <AppErrorBoundary>
+          <Broken />
+        </AppErrorBoundary>
+        <AppErrorBoundary>
+          <p>পাশের অংশ</p>
+        </AppErrorBoundary>
+      </div>,
+    );
+    expect(screen.getByRole('alert').textContent).toContain('এই অংশটি প্রদর্শন করা যাচ্ছে না');
+    expect(screen.getByRole('alert').textContent).toContain('অনুগ্রহ করে পৃষ্ঠাটি রিফ্রেশ করুন বা পরে আবার চেষ্টা করুন।');
+    expect(screen.getByText('পাশের অংশ')).toBeTruthy();
+  });
+});
+
+describe('root view helpers', () => {
+  it.each([
+    [2.0, 1.3],
+    [0.85, 1.0],
+    [1.15, 1.15],
+    [Number.NaN, 1.0],
+  ])('clampTextScale(%s)', (scale, expected) => {
+    expect(clampTextScale(scale)).toBe(expected);
+  });
+
+  it.each([
+    ['branding wins', { branding: { app_name: 'ব্র্যান্ড' } }, { site_title: 'সাইট' }, 'ব্র্যান্ড'],
+    ['site title next', {}, { site_title: 'সাইট' }, 'সাইট'],
+    ['numeric site title', {}, { site_title: 42 }, '42'],
+    ['empty site title', {}, { site_title: '' }, defaultAppTitle],
+    ['nothing at all', {}, {}, defaultAppTitle],
+  ])('appTitle: %s', (_, config, bootstrap, expected) => {
+    expect(appTitle(UiConfig.fromApi(config), bootstrap)).toBe(expected);
+  });
+});

@@ -1,0 +1,68 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { fingerPrint, lockClosed } from 'ionicons/icons';
+import { AppLock, unlockReason } from '../../core/appLock';
+import { backPriority, onBackButton } from '../navigation/navigator';
+import { useMountedRef } from '../../utils/useMountedRef';
+
+export interface AppLockScreenProps {
+  /** Pops this screen; called after a successful check. */
+  onUnlocked: () => void;
+  lock?: Pick<AppLock, 'authenticate'>;
+}
+
+/** The full-screen lock: prompts at once, unlocks only after the phone has checked its owner. */
+export function AppLockScreen({ onUnlocked, lock = AppLock.instance }: AppLockScreenProps) {
+  const [failed, setFailed] = useState(false);
+  const mounted = useMountedRef(true);
+  const prompted = useRef(false);
+
+  const unlock = useCallback(async () => {
+    const ok = await lock.authenticate(unlockReason);
+    if (!mounted.current) return;
+    if (ok) onUnlocked();
+    else setFailed(true);
+  }, [lock, onUnlocked]);
+
+  useEffect(() => {
+    // Prompt once without a tap, after the screen has been drawn.
+    const frame = requestAnimationFrame(() => {
+      if (prompted.current) return;
+      prompted.current = true;
+      void unlock();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [unlock]);
+
+  useEffect(() => onBackButton(backPriority.lock, () => {}), []);
+
+  return (
+    <IonContent>
+      <div
+        style={{
+          minHeight: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 'calc(32px + var(--ion-safe-area-top, 0px)) 32px calc(32px + var(--ion-safe-area-bottom, 0px))',
+          boxSizing: 'border-box',
+        }}
+      >
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+          <IonIcon icon={lockClosed} color="primary" style={{ fontSize: 64 }} aria-hidden="true" />
+          <div style={{ height: 16 }} />
+          <h1 style={{ margin: 0, fontSize: 20, fontWeight: 800 }}>অ্যাপ লক করা আছে</h1>
+          <div style={{ height: 6 }} />
+          <p role="status" style={{ margin: 0, color: failed ? 'var(--ion-color-danger, #f44336)' : '#607d8b' }}>
+            {failed ? 'যাচাই হয়নি। আবার চেষ্টা করুন।' : 'আঙুলের ছাপ বা ফেস দিয়ে খুলুন'}
+          </p>
+          <div style={{ height: 24 }} />
+          <IonButton onClick={() => void unlock()}>
+            <IonIcon slot="start" icon={fingerPrint} aria-hidden="true" />
+            খুলুন
+          </IonButton>
+        </div>
+      </div>
+    </IonContent>
+  );
+}

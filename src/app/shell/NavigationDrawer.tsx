@@ -1,0 +1,436 @@
+import { useRef, useState, type CSSProperties, type Ref } from 'react';
+import { IonButton, IonContent, IonIcon, IonMenu } from '@ionic/react';
+import { businessOutline, chevronForward, contrast, idCard, images, logIn, notificationsOutline, people, ribbon, swapHorizontal } from 'ionicons/icons';
+import { appTitle } from '../appTitle';
+import type { AppState } from '../../core/state/appState';
+import { appLogoAsset } from '../../ui/appLogo';
+import { useNotifier } from '../../ui/useNotifier';
+import { UiConfigStore } from '../../ui/uiConfig';
+import { ionIcon } from '../../ui/icons';
+import { asStringMap, displayText } from '../../utils/values';
+import { pushLoaded, type AppNavigator } from '../navigation/navigator';
+import { OzRouter, openPanelModule, type RouterContext } from '../navigation/ozRouter';
+import { useRouterContext } from '../navigation/useRouterContext';
+import type { ShellTabKey } from '../navigation/notificationRouting';
+import './NavigationDrawer.css';
+
+const drawerOnlyIcons: Readonly<Record<string, string>> = {
+  swap_horiz_rounded: swapHorizontal,
+  people_alt_rounded: people,
+  home_work_outlined: businessOutline,
+  chevron_right_rounded: chevronForward,
+  arrow_forward_ios_rounded: chevronForward,
+  verified: ribbon,
+  contrast_rounded: contrast,
+  collections_rounded: images,
+  contact_page_rounded: idCard,
+  notifications_none_rounded: notificationsOutline,
+  login_rounded: logIn,
+};
+
+/** The ionicons icon of a Material icon name, with the few the shared table lacks. */
+function icon(name: string): string {
+  return drawerOnlyIcons[name] ?? ionIcon(name);
+}
+
+const mpPortraitAsset = 'assets/images/mp-portrait.jpeg';
+const adminColor = '#7C2D12';
+const teal = '#0D9488';
+
+/** What the drawer reads of the app state (`AppState` fits). */
+export type DrawerFacts = Pick<
+  AppState,
+  | 'isSignedIn'
+  | 'role'
+  | 'isCitizen'
+  | 'hasWorkerDesk'
+  | 'canAccessPanel'
+  | 'displayName'
+  | 'panelLabel'
+  | 'roleLabel'
+  | 'avatarUrl'
+  | 'switchablePanels'
+  | 'activePanel'
+  | 'panelModules'
+  | 'bootstrap'
+>;
+
+/** The line under the title: a welcome for guests, else the user's name (or panel label). */
+export function drawerGreeting(facts: Pick<DrawerFacts, 'isSignedIn' | 'displayName' | 'panelLabel'>): string {
+  if (!facts.isSignedIn) return 'স্বাগতম, অতিথি';
+  return facts.displayName.trim() || facts.panelLabel;
+}
+
+/** The avatar pictures to try in order: at most one address, then the role's asset, then the logo. */
+export function drawerAvatarSources(
+  facts: Pick<DrawerFacts, 'role' | 'isSignedIn' | 'avatarUrl'>,
+  branding: { mpPhotoUrl: string | null; logoUrl: string | null },
+): string[] {
+  const mp = facts.role === 'mp';
+  const own = facts.avatarUrl.trim();
+  const address = mp
+    ? (branding.mpPhotoUrl ?? '').trim() || own
+    : (facts.isSignedIn && own !== '' ? own : (branding.logoUrl ?? '').trim());
+  const sources = address !== '' ? [address] : [];
+  sources.push(mp ? mpPortraitAsset : appLogoAsset);
+  if (mp) sources.push(appLogoAsset);
+  return sources;
+}
+
+interface PanelOption {
+  panel: string;
+  title: string;
+  subtitle: string;
+  icon: string;
+  color: string;
+}
+
+const panelOptions: Readonly<Record<string, PanelOption>> = {
+  mp: { panel: 'mp', title: 'এমপি প্যানেল', subtitle: 'মাননীয় সংসদ সদস্য ড্যাশবোর্ড', icon: 'account_balance_rounded', color: '#065F46' },
+  worker: { panel: 'worker', title: 'কর্মী ডেস্ক', subtitle: 'মাঠ পর্যায়ের কর্মী ডেস্ক', icon: 'engineering_rounded', color: '#2563EB' },
+  citizen: { panel: 'citizen', title: 'নাগরিক প্যানেল', subtitle: 'নাগরিক সেবা ও ড্যাশবোর্ড', icon: 'people_alt_rounded', color: teal },
+  public: { panel: 'public', title: 'পাবলিক হোম পেজ', subtitle: 'সাধারণ জনসাধারণের ভিউ', icon: 'home_work_outlined', color: '#10B981' },
+};
+
+/** The shell tab a panel option selects. */
+export function panelOptionTab(panel: string, facts: Pick<DrawerFacts, 'canAccessPanel' | 'role'>): number {
+  if (panel === 'mp' || panel === 'worker') return 1;
+  if (panel === 'citizen') return facts.canAccessPanel || facts.role === 'worker' ? 2 : 1;
+  return 0;
+}
+
+/** A row of the main pages section. */
+export interface DrawerMainRow {
+  key: ShellTabKey;
+  label: string;
+  icon: string;
+  color: string;
+}
+
+/** The main pages rows for the user's kind: field worker, citizen, staff or guest. */
+export function drawerMainRows(facts: Pick<DrawerFacts, 'role' | 'isCitizen' | 'hasWorkerDesk' | 'canAccessPanel' | 'panelLabel'>): DrawerMainRow[] {
+  const worker = facts.role === 'worker' || (facts.isCitizen && facts.hasWorkerDesk);
+  const citizen = !worker && facts.isCitizen;
+  const staff = !worker && !citizen && facts.canAccessPanel;
+  const rows: DrawerMainRow[] = [{ key: 'home', label: 'হোমপেজ', icon: 'home_rounded', color: 'var(--drawer-navy)' }];
+  if (worker || staff) {
+    rows.push({ key: 'panel', label: facts.panelLabel, icon: worker ? 'work_rounded' : 'dashboard_rounded', color: 'var(--drawer-navy)' });
+  }
+  if (worker || citizen) rows.push({ key: 'citizen', label: 'নাগরিক সেবা', icon: 'account_balance_rounded', color: teal });
+  rows.push(
+    { key: 'news', label: 'সংবাদ ও আপডেট', icon: 'newspaper_rounded', color: '#7C3AED' },
+    { key: 'gallery', label: 'গ্যালারি', icon: 'collections_rounded', color: 'var(--oz-gold)' },
+    { key: 'profile', label: 'প্রোফাইল', icon: 'person_rounded', color: 'var(--oz-success)' },
+  );
+  return rows;
+}
+
+/** The label of a panel module row: its title, else its name, else its key, else "মডিউল". */
+export function moduleRowLabel(module: Record<string, unknown>): string {
+  const named = module.title ?? module.name;
+  return displayText(named, displayText(module.key, 'মডিউল'));
+}
+
+interface ToolRow {
+  icon: string;
+  label: string;
+  color: string;
+  open: (navigator: AppNavigator, appState: AppState, ctx: RouterContext) => Promise<unknown>;
+}
+
+const toolRows: readonly ToolRow[] = [
+  {
+    icon: 'search_rounded',
+    label: 'সার্বিক অনুসন্ধান',
+    color: 'var(--drawer-navy-deep)',
+    open: (nav, appState) => pushLoaded(nav, () => import('../../features/public/GlobalSearchScreen').then((m) => m.GlobalSearchScreen), { appState }),
+  },
+  {
+    icon: 'agriculture_rounded',
+    label: 'কৃষক বাজার ও আবহাওয়া',
+    color: teal,
+    open: (nav, appState) =>
+      pushLoaded(nav, () => import('../../features/public/FarmerMarketWeatherScreen').then((m) => m.FarmerMarketWeatherScreen), { appState }),
+  },
+  {
+    icon: 'track_changes_rounded',
+    label: 'উন্নয়ন প্রতিশ্রুতি ট্র্যাকার',
+    color: 'var(--drawer-navy)',
+    open: (nav, appState) => pushLoaded(nav, () => import('../../features/public/PromiseTrackerScreen').then((m) => m.PromiseTrackerScreen), { appState }),
+  },
+  {
+    icon: 'holiday_village_rounded',
+    label: 'ইউনিয়ন তথ্য',
+    color: teal,
+    open: (nav, appState) => pushLoaded(nav, () => import('../../features/public/UnionDirectoryScreen').then((m) => m.UnionDirectoryScreen), { appState }),
+  },
+  {
+    icon: 'verified',
+    label: 'সনদ যাচাই',
+    color: teal,
+    open: (nav, appState) =>
+      pushLoaded(nav, () => import('../../features/citizen/certificates/CertificateVerifyScreen').then((m) => m.CertificateVerifyScreen), {
+        repository: appState.repository,
+        initialCode: null,
+      }),
+  },
+  {
+    icon: 'contrast_rounded',
+    label: 'থিম (লাইট / ডার্ক)',
+    color: 'var(--drawer-navy)',
+    open: (_nav, appState, ctx) => OzRouter.runAction(ctx, appState, 'theme_mode'),
+  },
+  {
+    icon: 'contact_page_rounded',
+    label: 'নাগরিক ডিরেক্টরি হাব',
+    color: 'var(--oz-gold)',
+    open: (nav, appState) =>
+      pushLoaded(nav, () => import('../../features/public/CivicDirectoryHubScreen').then((m) => m.CivicDirectoryHubScreen), { appState }),
+  },
+];
+
+const sessionsRow: ToolRow = {
+  icon: 'security_rounded',
+  label: 'সক্রিয় সেশন ও নিরাপত্তা',
+  color: 'var(--oz-danger)',
+  open: (nav, appState) =>
+    pushLoaded(nav, () => import('../../features/account/SecuritySessionsScreen').then((m) => m.SecuritySessionsScreen), { appState }),
+};
+
+/** The callbacks the shell gives its drawer. */
+export interface AppNavigationDrawerCallbacks {
+  onOpenAdminSection: () => void;
+  onSelectTab: (index: number) => void;
+  onSelectTabByKey: (key: ShellTabKey) => void;
+  onOpenNotifications: () => void;
+  /** After the drawer's own sign-out. */
+  onLogout: () => void;
+  onLogin: () => void;
+}
+
+export interface NavigationDrawerContentProps extends AppNavigationDrawerCallbacks {
+  appState: AppState;
+  /** Closes the drawer; every row waits for it before acting. */
+  close: () => Promise<unknown>;
+}
+
+function DrawerNavTile({ icon: name, label, color, onTap }: { icon: string; label: string; color: string; onTap: () => void }) {
+  return (
+    <button type="button" className="drawer-tile" aria-label={`${label} খুলুন`} style={{ '--tile-color': color } as CSSProperties} onClick={onTap}>
+      <span className="drawer-tile__badge" aria-hidden="true">
+        <IonIcon icon={icon(name)} />
+      </span>
+      <span className="drawer-tile__label">{label}</span>
+      <IonIcon className="drawer-tile__chevron" icon={icon('arrow_forward_ios_rounded')} aria-hidden="true" />
+    </button>
+  );
+}
+
+function DrawerSectionLabel({ text }: { text: string }) {
+  return <div className="drawer-caption">{text}</div>;
+}
+
+function DrawerDivider() {
+  return <hr className="drawer-divider" />;
+}
+
+/** The round picture; each failing source gives way to the next (the caller keys it by its sources). */
+function DrawerAvatar({ sources }: { sources: string[] }) {
+  const [failed, setFailed] = useState(0);
+  const src = sources[Math.min(failed, sources.length - 1)];
+  return (
+    <span className="drawer-header__avatar" aria-hidden="true">
+      <img
+        src={src}
+        alt=""
+        decoding="async"
+        onError={() => {
+          if (failed < sources.length - 1) setFailed(failed + 1);
+        }}
+      />
+    </span>
+  );
+}
+
+/** The drawer's header, list and footer (the part that does not depend on the side menu around it). */
+export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
+  const { appState, close } = props;
+  useNotifier(appState);
+  const store = useNotifier(UiConfigStore.instance);
+  const ctx = useRouterContext();
+  const { navigator } = ctx;
+
+  const branding = store.config.branding;
+  const title = appTitle(store.config, appState.bootstrap);
+  const sources = drawerAvatarSources(appState, { mpPhotoUrl: branding.hero.mpPhotoUrl, logoUrl: branding.logoUrl });
+  const panels = appState.switchablePanels;
+  const isWorker = appState.role === 'worker' || appState.hasWorkerDesk;
+  const tools = appState.isSignedIn ? [...toolRows, sessionsRow] : toolRows;
+
+  /** Closes the drawer, then acts. */
+  const after = (act: () => unknown) => () => {
+    void (async () => {
+      await close();
+      await act();
+    })().catch((error: unknown) => console.error('Drawer action failed', String(error)));
+  };
+
+  return (
+    <div className="drawer">
+      <header className="drawer-header">
+        <div className="drawer-header__row">
+          <DrawerAvatar key={sources.join('|')} sources={sources} />
+          <div className="drawer-header__text">
+            <div className="drawer-header__title">{title}</div>
+            <div className="drawer-header__greeting">{drawerGreeting(appState)}</div>
+          </div>
+          <button type="button" className="drawer-header__close" title="বন্ধ করুন" aria-label="বন্ধ করুন" onClick={() => void close()}>
+            <IonIcon icon={icon('close_rounded')} aria-hidden="true" />
+          </button>
+        </div>
+        {appState.isSignedIn && (
+          <div className="drawer-header__chip">
+            <IonIcon icon={icon('verified_user_rounded')} aria-hidden="true" />
+            <span>{appState.roleLabel.trim() || appState.panelLabel}</span>
+          </div>
+        )}
+      </header>
+
+      <IonContent className="drawer-list">
+        <div className="drawer-list__inner">
+          {panels.length >= 2 && (
+            <section className="drawer-panels" aria-label="প্যানেল নির্বাচন">
+              <div className="drawer-panels__heading">
+                <IonIcon icon={icon('swap_horiz_rounded')} aria-hidden="true" />
+                <span>প্যানেল নির্বাচন</span>
+              </div>
+              {panels.map((panel) => {
+                const option = panelOptions[panel];
+                if (!option) return null;
+                const selected = panel === appState.activePanel;
+                return (
+                  <button
+                    key={panel}
+                    type="button"
+                    className={`drawer-panel${selected ? ' is-selected' : ''}`}
+                    aria-pressed={selected}
+                    style={{ '--panel-color': option.color } as CSSProperties}
+                    onClick={after(() => props.onSelectTab(panelOptionTab(panel, appState)))}
+                  >
+                    <IonIcon className="drawer-panel__icon" icon={icon(option.icon)} aria-hidden="true" />
+                    <span className="drawer-panel__text">
+                      <span className="drawer-panel__title">{option.title}</span>
+                      {option.subtitle !== '' && <span className="drawer-panel__subtitle">{option.subtitle}</span>}
+                    </span>
+                    {selected && <IonIcon className="drawer-panel__check" icon={icon('check_circle_rounded')} aria-hidden="true" />}
+                  </button>
+                );
+              })}
+              {appState.role === 'mp' && (
+                <button type="button" className="drawer-panel drawer-panel--admin" style={{ '--panel-color': adminColor } as CSSProperties} onClick={after(props.onOpenAdminSection)}>
+                  <IonIcon className="drawer-panel__icon" icon={icon('admin_panel_settings_rounded')} aria-hidden="true" />
+                  <span className="drawer-panel__text">
+                    <span className="drawer-panel__title">অ্যাডমিন প্যানেল</span>
+                    <span className="drawer-panel__subtitle">ইউজার, মেনু ও অনুমতি, এলাকা, সেটিংস, কনটেন্ট</span>
+                  </span>
+                  <IonIcon className="drawer-panel__chevron" icon={icon('chevron_right_rounded')} aria-hidden="true" />
+                </button>
+              )}
+            </section>
+          )}
+
+          <DrawerSectionLabel text="মূল পেজসমূহ" />
+          {drawerMainRows(appState).map((row) => (
+            <DrawerNavTile key={row.key} icon={row.icon} label={row.label} color={row.color} onTap={after(() => props.onSelectTabByKey(row.key))} />
+          ))}
+
+          {isWorker && (
+            <>
+              <DrawerDivider />
+              {appState.panelModules.length > 0 && (
+                <>
+                  <DrawerSectionLabel text="কর্মী কার্যক্রম ও সেবা" />
+                  {appState.panelModules.map((module, index) => (
+                    <DrawerNavTile
+                      key={`${displayText(module.key, '')}-${index}`}
+                      icon="task_alt_rounded"
+                      label={moduleRowLabel(asStringMap(module))}
+                      color={teal}
+                      onTap={after(() => openPanelModule(ctx, appState, displayText(module.key, '')))}
+                    />
+                  ))}
+                </>
+              )}
+            </>
+          )}
+
+          <DrawerDivider />
+          <DrawerSectionLabel text="নাগরিক সেবা ও অনুসন্ধান" />
+          {tools.map((row) => (
+            <DrawerNavTile key={row.label} icon={row.icon} label={row.label} color={row.color} onTap={after(() => row.open(navigator, appState, ctx))} />
+          ))}
+        </div>
+      </IonContent>
+
+      <footer className="drawer-footer">
+        <button type="button" className="drawer-footer__icon" title="নোটিফিকেশন" aria-label="নোটিফিকেশন" onClick={after(props.onOpenNotifications)}>
+          <IonIcon icon={icon('notifications_none_rounded')} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className="drawer-footer__icon"
+          title="রিফ্রেশ"
+          aria-label="রিফ্রেশ"
+          onClick={() => void appState.refreshProtected().catch((error: unknown) => console.warn('Drawer refresh failed', String(error)))}
+        >
+          <IonIcon icon={icon('refresh_rounded')} aria-hidden="true" />
+        </button>
+        <span className="drawer-footer__gap" />
+        {appState.isSignedIn ? (
+          <IonButton
+            fill="clear"
+            className="drawer-footer__logout"
+            onClick={after(async () => {
+              await appState.logout();
+              props.onLogout();
+            })}
+          >
+            <IonIcon slot="start" icon={icon('logout_rounded')} aria-hidden="true" />
+            লগআউট
+          </IonButton>
+        ) : (
+          <IonButton className="drawer-footer__login" onClick={after(props.onLogin)}>
+            <IonIcon slot="start" icon={icon('login_rounded')} aria-hidden="true" />
+            লগইন
+          </IonButton>
+        )}
+      </footer>
+    </div>
+  );
+}
+
+export interface AppNavigationDrawerProps extends AppNavigationDrawerCallbacks {
+  appState: AppState;
+  /** Id of the view the drawer slides over. */
+  contentId: string;
+  /** Id of the side menu, for Ionic's menu controller. */
+  menuId?: string;
+  /** The shell has no drawer now: it neither opens nor answers the edge swipe. */
+  disabled?: boolean;
+  menuRef?: Ref<HTMLIonMenuElement>;
+}
+
+/** The shell's side drawer: branding and user, panel switcher, main pages, worker modules, tools and account buttons. */
+export function AppNavigationDrawer({ appState, contentId, menuId = 'app-navigation-drawer', disabled = false, menuRef, ...callbacks }: AppNavigationDrawerProps) {
+  const menu = useRef<HTMLIonMenuElement | null>(null);
+  const bind = (element: HTMLIonMenuElement | null) => {
+    menu.current = element;
+    if (typeof menuRef === 'function') menuRef(element);
+    else if (menuRef) menuRef.current = element;
+  };
+  return (
+    <IonMenu ref={bind} className="app-navigation-drawer" contentId={contentId} menuId={menuId} type="overlay" disabled={disabled} swipeGesture={!disabled}>
+      <NavigationDrawerContent appState={appState} close={() => menu.current?.close() ?? Promise.resolve(false)} {...callbacks} />
+    </IonMenu>
+  );
+}

@@ -1,0 +1,785 @@
+import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { businessOutline, calendarOutline, images, imagesOutline, personOutline, shieldOutline } from 'ionicons/icons';
+import type { AppState } from '../../core/state/appState';
+import { useNotifier } from '../../ui/useNotifier';
+import { UiConfigStore } from '../../ui/uiConfig';
+import { ChangeNotifier } from '../../utils/changeNotifier';
+import { toBanglaDigits } from '../../utils/bangla';
+import { ionIcon } from '../../ui/icons';
+import { AppNavigationDrawer } from './NavigationDrawer';
+import { AppPageBackground } from '../../ui/page/AppPageScaffold';
+import { OzPage } from '../../ui/oz/OzPage';
+import { showPlainSnack } from '../../ui/snack';
+import { InAppVideoPlayback, InAppVideoRouteObserver } from '../../ui/media/inAppVideoPlayback';
+import {
+  backPriority,
+  currentNavigatorPlatform,
+  onBackButton,
+  pushLoaded,
+  RootNavigator,
+  useNavigator,
+  type AppNavigator,
+} from '../navigation/navigator';
+import { OzRouter, pushScreen, registerScreen } from '../navigation/ozRouter';
+import {
+  openNotificationTarget,
+  type NotificationPayload,
+  type ShellNavigation,
+  type ShellTabKey,
+} from '../navigation/notificationRouting';
+import { startShellEvents } from '../navigation/appLinks';
+import { AppUpdateCheckScreen, ForceUpdateScreen } from './ForcedUpdateScreen';
+import { OpinionSurveyPrompt } from '../../features/citizen/surveys/OpinionSurveyPrompt';
+import type { PublicHomeScreenProps } from '../../features/public/home/PublicHomeScreen';
+import type { PanelScreenProps } from '../../features/panel/PanelScreen';
+import './RootShell.css';
+
+// The pages the routers open by name; each loads its own code on first use.
+registerScreen('LoginScreen', () => import('../../features/account/LoginScreen').then((m) => m.LoginScreen));
+registerScreen('NotificationsScreen', () => import('../../features/public/NotificationsScreen').then((m) => m.NotificationsScreen));
+registerScreen('CitizenServicesScreen', () => import('../../features/citizen/CitizenServicesScreen').then((m) => m.CitizenServicesScreen));
+registerScreen('ProfileScreen', () => import('../../features/account/ProfileScreen').then((m) => m.ProfileScreen));
+registerScreen('CertificateVerifyScreen', () => import('../../features/citizen/certificates/CertificateVerifyScreen').then((m) => m.CertificateVerifyScreen));
+registerScreen('PromiseTrackerScreen', () => import('../../features/public/PromiseTrackerScreen').then((m) => m.PromiseTrackerScreen));
+registerScreen('ApplicationFormScreen', () => import('../../features/citizen/applications/ApplicationFormScreen').then((m) => m.ApplicationFormScreen));
+registerScreen('NewsDetailScreen', () => import('../../features/public/NewsDetailScreen').then((m) => m.NewsDetailScreen));
+registerScreen('RegisterScreen', () => import('../../features/account/RegisterScreen').then((m) => m.RegisterScreen));
+registerScreen('ComplaintFormScreen', () => import('../../features/citizen/complaints/ComplaintFormScreen').then((m) => m.ComplaintFormScreen));
+registerScreen('ComplaintDetailScreen', () => import('../../features/citizen/complaints/ComplaintDetailScreen').then((m) => m.ComplaintDetailScreen));
+registerScreen('MyApplicationsScreen', () => import('../../features/citizen/MyApplicationsScreen').then((m) => m.MyApplicationsScreen));
+registerScreen('UnionDirectoryScreen', () => import('../../features/public/UnionDirectoryScreen').then((m) => m.UnionDirectoryScreen));
+
+const PublicHomeScreen = lazy(() => import('../../features/public/home/PublicHomeScreen').then((m) => ({ default: m.PublicHomeScreen })));
+const PanelScreen = lazy(() => import('../../features/panel/PanelScreen').then((m) => ({ default: m.PanelScreen })));
+const CitizenServicesScreen = lazy(() => import('../../features/citizen/CitizenServicesScreen').then((m) => ({ default: m.CitizenServicesScreen })));
+const PublicFeedScreen = lazy(() => import('../../features/public/PublicFeedScreen').then((m) => ({ default: m.PublicFeedScreen })));
+const MediaGalleryScreen = lazy(() => import('../../features/public/MediaGalleryScreen').then((m) => ({ default: m.MediaGalleryScreen })));
+const ProfileScreen = lazy(() => import('../../features/account/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
+const NotificationsScreen = lazy(() => import('../../features/public/NotificationsScreen').then((m) => ({ default: m.NotificationsScreen })));
+
+/** The kind of screen a tab holds. */
+export type ShellTabKind = 'home' | 'citizen' | 'news' | 'gallery' | 'profile' | 'panel' | 'workerDesk' | 'admin';
+
+/** One tab of the bottom navigation; its label is also its identity. */
+export interface ShellTab {
+  readonly kind: ShellTabKind;
+  readonly label: string;
+  /** Material icon names: shown when not selected, and when selected. */
+  readonly icon: string;
+  readonly activeIcon: string;
+}
+
+/** The label of the MP's admin tab (and of an administrator's panel tab): selecting it opens the admin section. */
+export const adminTabLabel = 'অ্যাডমিন';
+export const offlineBannerText = 'ইন্টারনেট সংযোগ নেই • অফলাইন ক্যাশ মোড কার্যকর';
+
+const homeTab: ShellTab = { kind: 'home', label: 'হোম', icon: 'home_outlined', activeIcon: 'home_rounded' };
+const citizenTab: ShellTab = { kind: 'citizen', label: 'নাগরিক', icon: 'account_balance_outlined', activeIcon: 'account_balance_rounded' };
+const newsTab: ShellTab = { kind: 'news', label: 'সংবাদ', icon: 'calendar_month_outlined', activeIcon: 'calendar_month_rounded' };
+const galleryTab: ShellTab = { kind: 'gallery', label: 'গ্যালারি', icon: 'collections_outlined', activeIcon: 'collections_rounded' };
+const profileTab: ShellTab = { kind: 'profile', label: 'প্রোফাইল', icon: 'person_outline_rounded', activeIcon: 'person_rounded' };
+const workerDeskTab: ShellTab = { kind: 'workerDesk', label: 'কর্মী ডেস্ক', icon: 'work_rounded', activeIcon: 'work_rounded' };
+const adminTab: ShellTab = {
+  kind: 'admin',
+  label: adminTabLabel,
+  icon: 'admin_panel_settings_outlined',
+  activeIcon: 'admin_panel_settings_rounded',
+};
+
+/** What the tab set depends on (`AppState` fits). */
+export type ShellRoleFacts = Pick<AppState, 'role' | 'isCitizen' | 'hasWorkerDesk' | 'canAccessPanel' | 'panelLabel'>;
+
+/** The tabs of the signed-in user's kind: field worker, citizen, staff (MP with the admin tab), else the guest's. */
+export function tabsForRole(facts: ShellRoleFacts): ShellTab[] {
+  if (facts.role === 'worker' || (facts.isCitizen && facts.hasWorkerDesk)) return [homeTab, workerDeskTab, citizenTab, newsTab, profileTab];
+  if (facts.isCitizen) return [homeTab, citizenTab, newsTab, galleryTab, profileTab];
+  if (facts.canAccessPanel) {
+    const panelTab: ShellTab = { kind: 'panel', label: facts.panelLabel, icon: 'grid_view_rounded', activeIcon: 'grid_view_rounded' };
+    return [homeTab, panelTab, facts.role === 'mp' ? adminTab : newsTab, profileTab];
+  }
+  return [homeTab, citizenTab, newsTab, galleryTab, profileTab];
+}
+
+/** The label of the tab that carries the unread badge. */
+export function badgeLabelFor(facts: Pick<AppState, 'canAccessPanel' | 'panelLabel'>): string {
+  return facts.canAccessPanel ? facts.panelLabel : profileTab.label;
+}
+
+/** The badge text of an unread count in Bengali digits ("৯৯+" from 100); null shows no badge. */
+export function unreadBadgeText(count: number): string | null {
+  if (!(count > 0)) return null;
+  return count >= 100 ? '৯৯+' : toBanglaDigits(Math.trunc(count));
+}
+
+/** The selected tab and the tabs selected before it, most recent last. */
+export interface TabSelection {
+  readonly selectedIndex: number;
+  readonly tabHistory: readonly number[];
+}
+
+/** The selection after switching to `target`: tab 0 forgets the history, any other tab records the one left. */
+export function selectionAfterSelect(current: TabSelection, target: number): TabSelection {
+  if (target === 0) return { selectedIndex: 0, tabHistory: [] };
+  const history = [...current.tabHistory];
+  const at = history.indexOf(current.selectedIndex);
+  if (at >= 0) history.splice(at, 1);
+  history.push(current.selectedIndex);
+  return { selectedIndex: target, tabHistory: history };
+}
+
+/** The selection after a back step: the latest usable earlier tab, else tab 0. */
+export function selectionAfterBack(current: TabSelection, tabCount: number): TabSelection {
+  const history = [...current.tabHistory];
+  let target = 0;
+  while (history.length > 0) {
+    const entry = history.pop()!;
+    if (entry < 0 || entry >= tabCount || entry === current.selectedIndex) continue;
+    target = entry;
+    break;
+  }
+  return { selectedIndex: target, tabHistory: history };
+}
+
+const tabKindsByKey: Readonly<Record<ShellTabKey, readonly ShellTabKind[]>> = {
+  home: ['home'],
+  panel: ['panel', 'workerDesk'],
+  citizen: ['citizen'],
+  news: ['news'],
+  gallery: ['gallery'],
+  profile: ['profile'],
+};
+
+const tabOnlyIcons: Readonly<Record<string, string>> = {
+  account_balance_outlined: businessOutline,
+  calendar_month_outlined: calendarOutline,
+  collections_outlined: imagesOutline,
+  collections_rounded: images,
+  person_outline_rounded: personOutline,
+  admin_panel_settings_outlined: shieldOutline,
+};
+
+function icon(name: string): string {
+  return tabOnlyIcons[name] ?? ionIcon(name);
+}
+
+/** Pauses every playing in-app video, without waiting. */
+function pauseVideos(): void {
+  void InAppVideoPlayback.pauseAll();
+}
+
+/** The menu sheet open where the drawer is absent. */
+export type ShellMenuSheet = 'tabs' | 'staff';
+
+/** The shell's state and operations: tab selection and history, built tabs, menus and the pages it opens. */
+export class RootShellState extends ChangeNotifier implements ShellNavigation {
+  selectedIndex = 0;
+  tabHistory: number[] = [];
+  /** Labels of the tabs shown at least once; a tab's screen is built only after that. */
+  readonly visitedTabKeys = new Set<string>();
+  menuSheet: ShellMenuSheet | null = null;
+  private mounted = false;
+  private drawer: HTMLIonMenuElement | null = null;
+
+  constructor(
+    readonly appState: AppState,
+    readonly navigator: AppNavigator,
+  ) {
+    super();
+  }
+
+  /** The tabs of the current user, built afresh on every use. */
+  get tabs(): ShellTab[] {
+    return tabsForRole(this.appState);
+  }
+
+  /** The selected index, lowered to the last tab when the set shrank. */
+  get index(): number {
+    return Math.min(this.selectedIndex, this.tabs.length - 1);
+  }
+
+  /** The staff panel and the worker desk bring their own menu button: no drawer on that tab. */
+  get hasDrawer(): boolean {
+    return !(this.index === 1 && this.appState.usesPanel);
+  }
+
+  isMounted = (): boolean => this.mounted;
+
+  setMounted(value: boolean): void {
+    this.mounted = value;
+  }
+
+  bindDrawer = (element: HTMLIonMenuElement | null): void => {
+    this.drawer = element;
+  };
+
+  showSnack = (message: string): void => {
+    if (this.mounted) showPlainSnack(message);
+  };
+
+  /** Marks the shown tab as built (done on every build). */
+  markShownTabVisited(): void {
+    this.visitedTabKeys.add(this.tabs[this.index].label);
+  }
+
+  private apply(selection: TabSelection): void {
+    this.selectedIndex = selection.selectedIndex;
+    this.tabHistory = [...selection.tabHistory];
+    const tab = this.tabs[this.index];
+    if (tab) this.visitedTabKeys.add(tab.label);
+    this.notifyListeners();
+  }
+
+  selectTab = (index: number): void => {
+    const tabs = this.tabs;
+    if (!Number.isInteger(index) || index < 0 || index >= tabs.length) return;
+    if (tabs[index].label === adminTabLabel) {
+      this.openAdminSection();
+      return;
+    }
+    if (index === this.selectedIndex) return;
+    pauseVideos();
+    this.apply(selectionAfterSelect(this, index));
+  };
+
+  /** Back on a tab: an earlier tab on any but the first; on the first the press goes on (the app is left). */
+  handleBack = (next: () => void): void => {
+    if (this.index === 0) {
+      next();
+      return;
+    }
+    pauseVideos();
+    this.apply(selectionAfterBack(this, this.tabs.length));
+  };
+
+  selectTabByKey = (key: ShellTabKey): void => {
+    const kinds = tabKindsByKey[key] as readonly ShellTabKind[] | undefined;
+    if (!kinds) return;
+    const tabs = this.tabs;
+    const index = tabs.findIndex((tab) => kinds.includes(tab.kind));
+    if (index >= 0) {
+      this.selectTab(index);
+      return;
+    }
+    switch (key) {
+      case 'panel':
+        if (this.appState.usesPanel) this.openDynamicMenu();
+        return;
+      case 'citizen':
+        this.openCitizenServices();
+        return;
+      case 'gallery':
+        void pushLoaded(this.navigator, () => import('../../features/public/MediaGalleryScreen').then((m) => m.MediaGalleryScreen), {
+          appState: this.appState,
+          initialTab: 0,
+        });
+        return;
+      default:
+        return;
+    }
+  };
+
+  openCitizenServices = (): void => {
+    const state = this.appState;
+    if (state.canAccessPanel && !state.isCitizenOrWorker) {
+      this.selectTabByKey('panel');
+      return;
+    }
+    const index = this.tabs.findIndex((tab) => tab.kind === 'citizen');
+    if (index >= 0) {
+      this.selectTab(index);
+      return;
+    }
+    // Framed with a back bar as the router frames it: the screen draws no app bar of its own.
+    void pushScreen(this, {
+      name: 'CitizenServicesScreen',
+      props: { appState: state, onLoginRequest: this.openLogin },
+      frame: 'backBar',
+    });
+  };
+
+  openProfile = (): void => {
+    const index = this.tabs.findIndex((tab) => tab.kind === 'profile');
+    if (index >= 0) this.selectTab(index);
+  };
+
+  openDynamicMenu = (): void => {
+    if (this.mounted && this.hasDrawer) void this.drawer?.open();
+  };
+
+  openMenu = (): void => {
+    if (this.mounted && this.hasDrawer && this.drawer) {
+      void this.drawer.open();
+      return;
+    }
+    this.menuSheet = this.appState.usesPanel ? 'staff' : 'tabs';
+    this.notifyListeners();
+  };
+
+  closeMenuSheet = (): void => {
+    if (this.menuSheet === null) return;
+    this.menuSheet = null;
+    this.notifyListeners();
+  };
+
+  openAdminSection = (): void => {
+    const state = this.appState;
+    state.enterAdminSection();
+    // However the page is closed, the admin section ends with it.
+    void this.navigator.push(AdminSectionPage, { shell: this }).finally(() => state.exitAdminSection());
+  };
+
+  openLogin = async (): Promise<boolean> => {
+    const signedIn = await OzRouter.openLogin(this, this.appState);
+    if ((this.appState.isSignedIn || signedIn) && this.mounted) this.apply({ selectedIndex: 0, tabHistory: this.tabHistory });
+    return signedIn;
+  };
+
+  openNotifications = (): void => {
+    if (this.appState.isSignedIn) {
+      void this.navigator.push(NotificationsPage, { shell: this });
+      return;
+    }
+    void this.openLogin();
+  };
+
+  /** Pushes the news feed as a page titled "সংবাদ". */
+  openNewsPage = (): void => {
+    void this.navigator.push(NewsPage, { shell: this });
+  };
+
+  /** Pushes the public home as a page (for staff, whose first tab is the same screen without these links). */
+  openPublicHomePage = (): void => {
+    void this.navigator.push(PublicHomePage, { shell: this });
+  };
+
+  goHomeAfterLogout = async (): Promise<void> => {
+    await this.navigator.popToRoot();
+    if (this.mounted) this.apply({ selectedIndex: 0, tabHistory: this.tabHistory });
+  };
+
+  openNotificationTarget = (payload: NotificationPayload): void => {
+    openNotificationTarget(payload, this.appState, this);
+  };
+
+  /** Back to the first tab with no history and no built tabs (after a sign-in, sign-out or panel change). */
+  resetTabs = (): void => {
+    if (!this.mounted) return;
+    this.selectedIndex = 0;
+    this.tabHistory = [];
+    this.visitedTabKeys.clear();
+    this.notifyListeners();
+  };
+}
+
+function Loading() {
+  return <div className="root-shell__loading" aria-busy="true" />;
+}
+
+/** The screen of one tab, wired to the shell's operations. */
+function TabScreen({ tab, shell }: { tab: ShellTab; shell: RootShellState }) {
+  const appState = shell.appState;
+  switch (tab.kind) {
+    case 'home':
+      return (
+        <PublicHomeScreen
+          appState={appState}
+          onOpenNotifications={shell.openNotifications}
+          onOpenProfile={shell.openProfile}
+          onOpenLogin={shell.openLogin}
+          onOpenMenu={shell.openDynamicMenu}
+          onOpenSecondTab={() => shell.selectTab(1)}
+          onOpenNews={() => shell.selectTabByKey('news')}
+          onOpenCitizenServices={() => shell.selectTabByKey('citizen')}
+        />
+      );
+    case 'panel':
+    case 'workerDesk':
+      return (
+        <PanelScreen
+          appState={appState}
+          initialSection="dashboard"
+          onOpenProfile={shell.openProfile}
+          onOpenMenu={shell.openMenu}
+          onOpenNotifications={shell.openNotifications}
+          onOpenLogin={shell.openLogin}
+        />
+      );
+    case 'citizen':
+      return <CitizenServicesScreen appState={appState} onLoginRequest={shell.openLogin} />;
+    case 'news':
+      return <PublicFeedScreen appState={appState} onLoginRequest={shell.openLogin} initialTab={1} />;
+    case 'gallery':
+      return <MediaGalleryScreen appState={appState} initialTab={0} />;
+    case 'profile':
+      return <ProfileScreen appState={appState} onLogin={shell.openLogin} onLogout={() => void shell.goHomeAfterLogout()} />;
+    case 'admin':
+      return null;
+  }
+}
+
+/** A pushed page with a plain app bar over a screen that draws none itself. */
+function FramedPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <OzPage title={title}>
+      <Suspense fallback={<Loading />}>{children}</Suspense>
+    </OzPage>
+  );
+}
+
+function NotificationsPage({ shell }: { shell: RootShellState }) {
+  return (
+    <FramedPage title="নোটিফিকেশন">
+      <NotificationsScreen appState={shell.appState} onLogin={shell.openLogin} onOpenTarget={shell.openNotificationTarget} />
+    </FramedPage>
+  );
+}
+
+function NewsPage({ shell }: { shell: RootShellState }) {
+  return (
+    <FramedPage title="সংবাদ">
+      <PublicFeedScreen appState={shell.appState} onLoginRequest={shell.openLogin} initialTab={1} />
+    </FramedPage>
+  );
+}
+
+function PublicHomePage({ shell }: { shell: RootShellState }) {
+  const props: PublicHomeScreenProps = {
+    appState: shell.appState,
+    onOpenNotifications: shell.openNotifications,
+    onOpenProfile: shell.openProfile,
+    onOpenLogin: shell.openLogin,
+    onOpenNews: shell.openNewsPage,
+    onOpenCitizenServices: shell.openCitizenServices,
+  };
+  return (
+    <Suspense fallback={<Loading />}>
+      <PublicHomeScreen {...props} />
+    </Suspense>
+  );
+}
+
+/** The MP's admin section: the panel in the administrator's mode under a brown app bar. */
+function AdminSectionPage({ shell }: { shell: RootShellState }) {
+  const navigator = useNavigator();
+  const panel: PanelScreenProps = {
+    appState: shell.appState,
+    initialSection: 'dashboard',
+    onOpenProfile: shell.openProfile,
+    onOpenNotifications: shell.openNotifications,
+    onOpenLogin: shell.openLogin,
+  };
+  return (
+    <IonPage className="admin-section-page">
+      <IonHeader>
+        <IonToolbar className="admin-section-page__bar">
+          <IonTitle>অ্যাডমিন প্যানেল</IonTitle>
+          <IonButtons slot="end">
+            <IonButton className="admin-section-page__back" onClick={() => void navigator.pop()}>
+              <IonIcon slot="start" icon={ionIcon('arrow_back')} aria-hidden="true" />
+              MP প্যানেল
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="admin-section-page__body">
+        <Suspense fallback={<Loading />}>
+          <PanelScreen key="mp-admin-section" {...panel} />
+        </Suspense>
+      </div>
+    </IonPage>
+  );
+}
+
+export interface AppBottomNavProps {
+  currentIndex: number;
+  tabs: readonly ShellTab[];
+  onTap: (index: number) => void;
+  /** The label of the tab that carries the unread badge. */
+  badgeLabel: string;
+  unreadCount: number;
+}
+
+/** The bottom navigation bar: one item per tab, the selected one in a gold pill, the unread badge on one tab. */
+export function AppBottomNav({ currentIndex, tabs, onTap, badgeLabel, unreadCount }: AppBottomNavProps) {
+  return (
+    <nav className="app-bottom-nav" aria-label="প্রধান নেভিগেশন">
+      {tabs.map((tab, i) => {
+        const selected = i === currentIndex;
+        const badge = tab.label === badgeLabel ? unreadBadgeText(unreadCount) : null;
+        return (
+          <button
+            key={tab.kind}
+            type="button"
+            data-testid={`bottom-nav-${tab.label}`}
+            className={`app-bottom-nav__item${selected ? ' is-selected' : ''}`}
+            aria-label={tab.label}
+            aria-pressed={selected}
+            onClick={() => onTap(i)}
+          >
+            <span className="app-bottom-nav__pill">
+              <IonIcon className="app-bottom-nav__icon" icon={icon(selected ? tab.activeIcon : tab.icon)} aria-hidden="true" />
+              {badge !== null && (
+                <span className="app-bottom-nav__badge" aria-hidden="true">
+                  {badge}
+                </span>
+              )}
+            </span>
+            <span className="app-bottom-nav__label">{tab.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+function OfflineBanner() {
+  return (
+    <div className="root-shell__offline" role="status">
+      <IonIcon icon={ionIcon('wifi_off_rounded')} aria-hidden="true" />
+      <span>{offlineBannerText}</span>
+    </div>
+  );
+}
+
+interface StaffMenuRow {
+  key: string;
+  icon: string;
+  color: string;
+  title: string;
+  subtitle?: string;
+  weight: 700 | 900;
+  danger?: boolean;
+  act?: () => unknown;
+}
+
+function staffMenuRows(shell: RootShellState): StaffMenuRow[] {
+  const state = shell.appState;
+  const rows: StaffMenuRow[] = [
+    { key: 'dashboard', icon: 'dashboard_rounded', color: 'var(--oz-navy)', title: state.panelLabel, subtitle: 'প্রধান ড্যাশবোর্ড ও সকল মডিউল', weight: 900 },
+  ];
+  if (state.role === 'mp') {
+    rows.push({
+      key: 'admin',
+      icon: 'admin_panel_settings_rounded',
+      color: '#7C2D12',
+      title: 'অ্যাডমিন প্যানেল',
+      subtitle: 'ইউজার, মেনু ও অনুমতি, এলাকা, সেটিংস, কনটেন্ট — আলাদা অংশ',
+      weight: 900,
+      act: shell.openAdminSection,
+    });
+  }
+  rows.push(
+    {
+      key: 'public-home',
+      icon: 'public_rounded',
+      color: 'var(--oz-success)',
+      title: 'নাগরিক পাবলিক হোম',
+      subtitle: 'সাধারণ নাগরিকদের জন্য উন্মুক্ত পাতা',
+      weight: 700,
+      act: shell.openPublicHomePage,
+    },
+    { key: 'news', icon: 'newspaper_rounded', color: 'var(--oz-navy)', title: 'সংবাদ ও বিজ্ঞপ্তি', weight: 700, act: shell.openNewsPage },
+    { key: 'profile', icon: 'person_outline_rounded', color: '#7C3AED', title: 'প্রোফাইল ও সেটিংস', weight: 700, act: shell.openProfile },
+    {
+      key: 'logout',
+      icon: 'logout_rounded',
+      color: 'var(--oz-danger)',
+      title: 'লগআউট',
+      weight: 700,
+      danger: true,
+      act: async () => {
+        await state.logout();
+        await shell.goHomeAfterLogout();
+      },
+    },
+  );
+  return rows;
+}
+
+/** The bottom sheet menu where the shell has no drawer: the tab list, or the staff menu. */
+function ShellMenuSheetView({ shell }: { shell: RootShellState }) {
+  const modal = useRef<HTMLIonModalElement | null>(null);
+  const kind = shell.menuSheet;
+  // The closing sheet keeps its rows while it slides away.
+  const lastKind = useRef<ShellMenuSheet>('tabs');
+  if (kind !== null) lastKind.current = kind;
+  const shownKind = lastKind.current;
+
+  /** Closes the sheet, then acts. */
+  const after = (act?: () => unknown) => () => {
+    void (async () => {
+      await modal.current?.dismiss();
+      shell.closeMenuSheet();
+      await act?.();
+    })().catch((error: unknown) => console.error('Menu action failed', String(error)));
+  };
+
+  const tabs = shell.tabs;
+  const index = shell.index;
+  return (
+    <IonModal
+      ref={modal}
+      className="root-shell-menu-sheet"
+      isOpen={kind !== null}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      handle
+      onDidDismiss={shell.closeMenuSheet}
+    >
+      <div className="root-shell-menu">
+        {shownKind === 'tabs' ? (
+          <>
+            <div className="root-shell-menu__heading">
+              <IonIcon icon={ionIcon('menu_rounded')} aria-hidden="true" />
+              <span>মেনু</span>
+            </div>
+            {tabs.map((tab, i) => {
+              const selected = i === index;
+              return (
+                <button
+                  key={tab.kind}
+                  type="button"
+                  data-testid={`menu-${tab.label}`}
+                  className={`root-shell-menu__row${selected ? ' is-selected' : ''}`}
+                  onClick={after(() => shell.selectTab(i))}
+                >
+                  <IonIcon className="root-shell-menu__icon" icon={icon(selected ? tab.activeIcon : tab.icon)} aria-hidden="true" />
+                  <span className="root-shell-menu__title root-shell-menu__title--wrap">{tab.label}</span>
+                  {selected && <IonIcon className="root-shell-menu__check" icon={ionIcon('check_rounded')} aria-hidden="true" />}
+                </button>
+              );
+            })}
+          </>
+        ) : (
+          staffMenuRows(shell).map((row) => (
+            <div key={row.key}>
+              {row.key === 'logout' && <hr className="root-shell-menu__divider" />}
+              <button
+                type="button"
+                className={`root-shell-menu__row${row.danger ? ' is-danger' : ''}`}
+                style={{ '--row-color': row.color } as CSSProperties}
+                onClick={after(row.act)}
+              >
+                <IonIcon className="root-shell-menu__icon" icon={icon(row.icon)} aria-hidden="true" />
+                <span className="root-shell-menu__text">
+                  <span className={`root-shell-menu__title${row.weight === 900 ? ' is-heavy' : ''}${row.key === 'dashboard' ? ' root-shell-menu__title--wrap' : ''}`}>
+                    {row.title}
+                  </span>
+                  {row.subtitle && <span className="root-shell-menu__subtitle">{row.subtitle}</span>}
+                </span>
+              </button>
+            </div>
+          ))
+        )}
+      </div>
+    </IonModal>
+  );
+}
+
+/** The shell at the bottom of the page stack: drawer, tab stack with kept-alive tabs, offline banner and bottom bar. */
+function RootShellView({ appState }: { appState: AppState }) {
+  const navigator = useNavigator();
+  const [shell] = useState(() => new RootShellState(appState, navigator));
+  useNotifier(shell);
+  useNotifier(appState);
+  useNotifier(UiConfigStore.instance);
+
+  useEffect(() => {
+    shell.setMounted(true);
+    const stop = startShellEvents(appState, shell);
+    return () => {
+      stop();
+      shell.setMounted(false);
+    };
+  }, [appState, shell]);
+
+  useEffect(() => onBackButton(backPriority.shell, shell.handleBack), [shell]);
+
+  shell.markShownTabVisited();
+  const tabs = shell.tabs;
+  const index = shell.index;
+  const hasDrawer = shell.hasDrawer;
+
+  return (
+    <>
+      <AppNavigationDrawer
+        appState={appState}
+        contentId="root-shell-content"
+        disabled={!hasDrawer}
+        menuRef={shell.bindDrawer}
+        onOpenAdminSection={shell.openAdminSection}
+        onSelectTab={shell.selectTab}
+        onSelectTabByKey={shell.selectTabByKey}
+        onOpenNotifications={shell.openNotifications}
+        onLogout={() => void shell.goHomeAfterLogout()}
+        onLogin={() => void shell.openLogin()}
+      />
+      <div id="root-shell-content" className="root-shell">
+        <OpinionSurveyPrompt appState={appState}>
+          <div className="root-shell__body">
+            {appState.isOffline && <OfflineBanner />}
+            <div className="root-shell__tabs" data-testid="root-tab-stack">
+              {tabs.map((tab, i) => (
+                // Keyed by kind: the panel tab's label changes while the MP is in the admin section.
+                <div
+                  key={`shell-tab-${tab.kind}`}
+                  data-testid={`shell-tab-${tab.label}`}
+                  className="root-shell__tab"
+                  hidden={i !== index}
+                >
+                  {shell.visitedTabKeys.has(tab.label) && (
+                    <AppPageBackground>
+                      <Suspense fallback={<Loading />}>
+                        <TabScreen tab={tab} shell={shell} />
+                      </Suspense>
+                    </AppPageBackground>
+                  )}
+                </div>
+              ))}
+            </div>
+          </div>
+        </OpinionSurveyPrompt>
+        <AppBottomNav
+          currentIndex={index}
+          tabs={tabs}
+          onTap={shell.selectTab}
+          badgeLabel={badgeLabelFor(appState)}
+          unreadCount={appState.isSignedIn ? appState.unreadCount : 0}
+        />
+      </div>
+      <ShellMenuSheetView shell={shell} />
+    </>
+  );
+}
+
+/** Closes the app: the phone's exit, else the browser window's. */
+function exitApp(): void {
+  const phone = currentNavigatorPlatform();
+  if (phone.isNative) phone.exitApp();
+  else window.close();
+}
+
+export interface RootShellProps {
+  appState: AppState;
+  /** Accepted from the root view; the shell always starts on the first tab. */
+  initialTab?: number;
+}
+
+/** The app's main screen after start-up: the update gates, else the page stack with the tab shell at its root. */
+export function RootShell({ appState }: RootShellProps) {
+  useNotifier(appState);
+  const updates = useNotifier(appState.updateManager);
+  if (!appState.isOffline && !updates.initialCheckComplete) return <AppUpdateCheckScreen />;
+  if (updates.updateForced) return <ForceUpdateScreen manager={updates} onExitApp={exitApp} />;
+  return <RootNavigator root={() => <RootShellView appState={appState} />} onDidPush={InAppVideoRouteObserver.didPush} />;
+}

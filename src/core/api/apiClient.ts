@@ -1,0 +1,416 @@
+import { builtInBaseUrl } from '../config';
+import type { PickedFile } from '../../platform/files/pickedFile';
+import { asInt, asMapList, asStringMap } from '../../utils/values';
+import { ApiEnvelope } from './apiEnvelope';
+import {
+  ApiException,
+  badAttachmentMessage,
+  badPdfMessage,
+  incompleteAnswerMessage,
+  offlineMessage,
+  statusMessage,
+} from './apiException';
+import { decodeAnswerText, decodeBody, handleAnswer } from './decode';
+import { isJsonMap, type JsonMap } from './json';
+import { defaultTraceSink, mapText, redactAnswerText, redactMap, redactQuery, redactUrl, clip, type TraceSink } from './trace';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+export type QueryMap = Record<string, string>;
+/** Files of a multipart upload by form field; an absent file is skipped. */
+export type MultipartFiles = Record<string, PickedFile | null | undefined>;
+
+export interface ApiClientTimeouts {
+  /** Until the answer head of a JSON request. */
+  request: number;
+  /** Until the answer head of a binary download. */
+  binary: number;
+  /** Until the answer head of a server-made file. */
+  postForBytes: number;
+  /** Until the answer head of a multipart upload, unless the caller gives its own. */
+  multipart: number;
+  /** To read any answer body. */
+  body: number;
+}
+
+export const defaultTimeouts: ApiClientTimeouts = {
+  request: 25_000,
+  binary: 40_000,
+  postForBytes: 60_000,
+  multipart: 150_000,
+  body: 40_000,
+};
+
+export interface ApiClientOptions {
+  fetch?: typeof fetch;
+  timeouts?: Partial<ApiClientTimeouts>;
+  trace?: TraceSink;
+}
+
+const apiPathVersion = '/api/v1';
+const defaultAllowedTypes = ['image/jpeg', 'image/png', 'image/webp'];
+const privateHttpHost = /^(localhost|127\.|10\.|192\.168\.|172\.(1[6-9]|2[0-9]|3[0-1])\.)/;
+
+/** The base URL as the client uses it: scheme, host, optional port and a path ending in "/api/v1". */
+export function normalizeBaseUrl(input: string | null | undefined): string {
+  const text = (input ?? '').trim();
+  // An address that cannot be read at all falls back to the built-in one rather than breaking every request.
+  return readBaseUrl(text === '' ? builtInBaseUrl() : text) ?? normalizeBaseUrl(builtInBaseUrl());
+}
+
+/** The normalised form of a typed base URL, or null when it cannot be read as an address (no built-in fallback). */
+export function readBaseUrl(input: string): string | null {
+  let text = input.trim();
+  if (text === '') return null;
+  if (!text.includes('://')) {
+    text = `${privateHttpHost.test(text.toLowerCase()) ? 'http' : 'https'}://${text}`;
+  }
+  let parsed: URL;
+  try {
+    parsed = new URL(text);
+  } catch {
+    return null;
+  }
+  let path = parsed.pathname.replace(/\/+$/, '');
+  if (path === '') path = apiPathVersion;
+  else if (!path.endsWith(apiPathVersion)) path += apiPathVersion;
+  return `${parsed.protocol}//${parsed.host}${path}`;
+}
+
+/** The 32-bit FNV-1a hash of a text's UTF-8 bytes. */
+export function fnv1a32(text: string): number {
+  let hash = 0x811c9dc5;
+  for (const byte of new TextEncoder().encode(text)) {
+    hash ^= byte;
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash >>> 0;
+}
+
+/** Per-call extras of a request. */
+export interface RequestOptions {
+  /** Extra headers, sent only to the API's own origin (like the token). */
+  headers?: Record<string, string>;
+  /** A 401 refuses the requested thing itself (such as an expired scan), not the session: it does not sign out. */
+  keepSessionOn401?: boolean;
+}
+
+/**
+ * Called on every answer with status 401, with the refusal's reason and the token that request carried
+ * (null when it carried none), so that a late refusal of an earlier session can be told apart.
+ */
+export type UnauthorizedHandler = (reason: string | null, sentToken: string | null) => void;
+
+interface RawAnswer {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+/** The one client of the app's REST server. */
+export class ApiClient {
+  /** Sent as "X-Panel" with every request while set ("admin" in the MP's admin section). */
+  static panelHeader: string | null = null;
+
+  baseUrl: string;
+  private readonly inFlightGets = new Map<string, Promise<ApiEnvelope>>();
+  private readonly fetchFn: typeof fetch;
+  private readonly timeouts: ApiClientTimeouts;
+  private readonly trace: TraceSink;
+
+  constructor(
+    baseUrl: string,
+    readonly onUnauthorized: UnauthorizedHandler,
+    readonly tokenProvider: () => string | null,
+    options: ApiClientOptions = {},
+  ) {
+    this.baseUrl = baseUrl.trim();
+    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.timeouts = { ...defaultTimeouts, ...options.timeouts };
+    this.trace = options.trace ?? defaultTraceSink;
+  }
+
+  setBaseUrl(url: string): void {
+    this.baseUrl = url.trim();
+  }
+
+  /** The absolute request URI of an API path with its query. */
+  buildUri(path: string, query?: QueryMap | null): URL {
+    let clean = path.trim().replace(/^[A-Z|/]+\s+/i, '').trim();
+    if (clean.startsWith('/api/v1/') || clean.startsWith('api/v1/')) clean = clean.slice(7);
+    if (clean.startsWith('/')) clean = clean.slice(1);
+    const uri = new URL(clean, this.baseDirectory());
+    const merged = new Map<string, string>();
+    for (const [key, value] of uri.searchParams) merged.set(key, value);
+    for (const [key, value] of Object.entries(query ?? {})) merged.set(key, value);
+    uri.search = merged.size === 0 ? '' : new URLSearchParams([...merged]).toString();
+    return uri;
+  }
+
+  private baseDirectory(): string {
+    const base = new URL(this.baseUrl.trim());
+    return `${base.protocol}//${base.host}${base.pathname.replace(/\/+$/, '')}/`;
+  }
+
+  /** Whether a URI lies on the API's own origin, the only one that sees the token and the panel header. */
+  isOwnOrigin(uri: URL): boolean {
+    try {
+      return uri.origin === new URL(this.baseUrl.trim()).origin;
+    } catch {
+      return false;
+    }
+  }
+
+  private headers(uri: URL, accept: string, contentType?: string, extra?: Record<string, string>): Record<string, string> {
+    const headers: Record<string, string> = { Accept: accept, 'X-Requested-With': 'XMLHttpRequest' };
+    if (contentType) headers['Content-Type'] = contentType;
+    if (this.isOwnOrigin(uri)) {
+      Object.assign(headers, extra);
+      const token = this.tokenProvider();
+      if (token !== null && token !== undefined) headers.Authorization = `Bearer ${token}`;
+      if (ApiClient.panelHeader !== null) headers['X-Panel'] = ApiClient.panelHeader;
+    }
+    return headers;
+  }
+
+  /** The token a request with these headers carries; null when it carries none. */
+  private static sentToken(headers: Record<string, string>): string | null {
+    const authorization = headers.Authorization;
+    return authorization === undefined ? null : authorization.slice('Bearer '.length);
+  }
+
+  private unauthorizedFor(headers: Record<string, string>, options: RequestOptions = {}): (reason: string | null) => void {
+    if (options.keepSessionOn401) return () => {};
+    const sentToken = ApiClient.sentToken(headers);
+    return (reason) => this.onUnauthorized(reason, sentToken);
+  }
+
+  /** Sends a JSON request and decodes its envelope. */
+  async request(
+    method: HttpMethod,
+    path: string,
+    query?: QueryMap | null,
+    body?: JsonMap | null,
+    options: RequestOptions = {},
+  ): Promise<ApiEnvelope> {
+    const uri = this.buildUri(path, query);
+    const hasBody = body !== null && body !== undefined;
+    const headers = this.headers(uri, 'application/json', hasBody ? 'application/json; charset=utf-8' : undefined, options.headers);
+    this.trace(`METHOD => ${method}`);
+    this.trace(`BASE URL => ${this.baseUrl}`);
+    this.trace(`PATH => ${path}`);
+    this.trace(`FULL URL => ${clip(redactUrl(uri.href))}`);
+    this.trace(`QUERY => ${clip(mapText(redactQuery(query ?? null)))}`);
+    this.trace(`BODY => ${clip(mapText(redactMap(body ?? null)))}`);
+    const answer = await this.send(
+      uri,
+      { method, headers, body: hasBody ? JSON.stringify(body) : undefined },
+      this.timeouts.request,
+      'API CONNECTION ERROR => ',
+    );
+    const text = decodeAnswerText(answer.bytes, answer.contentType, answer.status);
+    this.trace(`STATUS => ${answer.status}`);
+    this.trace(`URL => ${clip(redactUrl(uri.href))}`);
+    this.trace(`BODY => ${redactAnswerText(text)}`);
+    return handleAnswer(answer.status, decodeBody(text, answer.status), this.unauthorizedFor(headers, options));
+  }
+
+  /** A GET; identical GETs in flight (same token, panel, URI and 401 handling) share one request. */
+  get(path: string, query?: QueryMap | null, options: Pick<RequestOptions, 'keepSessionOn401'> = {}): Promise<ApiEnvelope> {
+    const uri = this.buildUri(path, query);
+    const keep = options.keepSessionOn401 ? 'keep' : '';
+    const key = `${this.tokenProvider() ?? 'guest'}::${ApiClient.panelHeader ?? ''}::${keep}::${uri.href}`;
+    const running = this.inFlightGets.get(key);
+    if (running) return running;
+    const pending = this.request('GET', path, query, null, options).finally(() => {
+      if (this.inFlightGets.get(key) === pending) this.inFlightGets.delete(key);
+    });
+    this.inFlightGets.set(key, pending);
+    return pending;
+  }
+
+  post(path: string, body?: JsonMap | null, options?: RequestOptions): Promise<ApiEnvelope> {
+    return this.request('POST', path, null, body, options);
+  }
+
+  put(path: string, body?: JsonMap | null): Promise<ApiEnvelope> {
+    return this.request('PUT', path, null, body);
+  }
+
+  patch(path: string, body: JsonMap | null): Promise<ApiEnvelope> {
+    return this.request('PATCH', path, null, body);
+  }
+
+  delete(path: string): Promise<ApiEnvelope> {
+    return this.request('DELETE', path);
+  }
+
+  /** Uploads text fields and files as a multipart form. */
+  async multipart(
+    path: string,
+    files: MultipartFiles,
+    options: RequestOptions & { fields?: Record<string, string>; timeoutMs?: number } = {},
+  ): Promise<ApiEnvelope> {
+    const uri = this.buildUri(path);
+    // Taken before the files are read, so the upload goes with the session it was started in.
+    const headers = this.headers(uri, 'application/json', undefined, options.headers);
+    const fields = options.fields ?? {};
+    const present = Object.entries(files).filter((entry): entry is [string, PickedFile] => Boolean(entry[1]));
+    this.trace(`BASE URL => ${this.baseUrl}`);
+    this.trace(`PATH => ${path}`);
+    this.trace(`FIELDS => ${clip(mapText(redactMap(fields)))}`);
+    this.trace(`FILE FIELDS => ${JSON.stringify(present.map(([name]) => name))}`);
+    // Every file is read before anything is sent: an unreadable file fails with the platform's own error.
+    const contents = await Promise.all(present.map(([, file]) => file.read()));
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) form.append(key, value);
+    present.forEach(([name, file], i) => form.append(name, new Blob([contents[i]]), file.name));
+    const answer = await this.send(
+      uri,
+      { method: 'POST', headers, body: form },
+      options.timeoutMs ?? this.timeouts.multipart,
+      'API MULTIPART ERROR => ',
+    );
+    const text = decodeAnswerText(answer.bytes, answer.contentType, answer.status);
+    this.trace(`STATUS => ${answer.status}`);
+    this.trace(`BODY => ${redactAnswerText(text)}`);
+    return handleAnswer(answer.status, decodeBody(text, answer.status), this.unauthorizedFor(headers, options));
+  }
+
+  /** Downloads a file served by the API: a PDF, or one of the allowed content types. */
+  async getBytes(
+    path: string,
+    options: { query?: QueryMap; requirePdf?: boolean; allowedTypes?: string[] } = {},
+  ): Promise<Uint8Array> {
+    const requirePdf = options.requirePdf ?? true;
+    const uri = this.buildUri(path, options.query);
+    const accept = requirePdf ? 'application/pdf' : (options.allowedTypes?.join(',') ?? 'application/pdf,image/jpeg,image/png,image/webp');
+    this.trace(`API BINARY GET => ${clip(redactUrl(uri.href))}`);
+    const headers = this.headers(uri, accept);
+    const answer = await this.send(
+      uri,
+      { method: 'GET', headers },
+      this.timeouts.binary,
+      'API BINARY CONNECTION ERROR => ',
+    );
+    this.trace(`API BINARY RESPONSE => ${answer.status}; ${answer.bytes.length} bytes`);
+    if (answer.status === 401) this.unauthorizedFor(headers)(null);
+    if (answer.status >= 400) throw this.binaryFailure(answer);
+    const isPdf = answer.bytes.length >= 5 && new TextDecoder().decode(answer.bytes.subarray(0, 5)) === '%PDF-';
+    if (isPdf) return answer.bytes;
+    if (requirePdf) throw new ApiException(badPdfMessage);
+    const type = (answer.contentType ?? '').split(';')[0].trim();
+    if (!(options.allowedTypes ?? defaultAllowedTypes).includes(type)) throw new ApiException(badAttachmentMessage);
+    return answer.bytes;
+  }
+
+  private binaryFailure(answer: RawAnswer): ApiException {
+    let decoded: unknown = null;
+    try {
+      decoded = decodeBody(new TextDecoder('utf-8').decode(answer.bytes), answer.status);
+    } catch {
+      decoded = null;
+    }
+    const message = isJsonMap(decoded) && decoded.message !== null && decoded.message !== undefined ? String(decoded.message).trim() : '';
+    return new ApiException(message || statusMessage(answer.status), { statusCode: answer.status });
+  }
+
+  /** Downloads a protected image or attachment given by a URL or path under the API. */
+  getImageBytes(urlOrPath: string): Promise<Uint8Array> {
+    return this.getBytes(urlOrPath.replace(/^.*?\/api\/v1/, ''), { requirePdf: false });
+  }
+
+  /** Asks the server to make a file from a JSON request and returns its bytes. */
+  async postForBytes(path: string, body: JsonMap): Promise<Uint8Array> {
+    const uri = this.buildUri(path);
+    const headers = this.headers(uri, '*/*', 'application/json');
+    const answer = await this.send(uri, { method: 'POST', headers, body: JSON.stringify(body) }, this.timeouts.postForBytes);
+    if (answer.status === 401) this.unauthorizedFor(headers)(null);
+    if (answer.status >= 400) throw new ApiException(statusMessage(answer.status), { statusCode: answer.status });
+    return answer.bytes;
+  }
+
+  /** Whose data a cache entry holds: "guest", or "t" and the hash of the token. */
+  cacheScope(): string {
+    const token = this.tokenProvider();
+    if (!token) return 'guest';
+    return `t${fnv1a32(token).toString(16)}`;
+  }
+
+  /** The MP's residency-review queue: its items and their total. */
+  async getResidencyReviews(options: { perPage?: number } = {}): Promise<{ items: JsonMap[]; total: number }> {
+    const envelope = await this.get(lastRoutePiece('GET /mp/residency-reviews'), { per_page: String(options.perPage ?? 100) });
+    if (Array.isArray(envelope.data)) {
+      const items = asMapList(envelope.data);
+      return { items, total: items.length };
+    }
+    const data = asStringMap(envelope.data);
+    const items = asMapList(data.data);
+    return { items, total: asInt(data.total) ?? items.length };
+  }
+
+  /** Decides one residency review; gives the server's message. */
+  async submitResidencyReview(id: number | string, decision: string, note: string): Promise<string> {
+    const path = lastRoutePiece('POST /mp/residency-reviews/{id}').replace('{id}', String(id));
+    const envelope = await this.post(path, { decision, note });
+    return envelope.message;
+  }
+
+  /** The number of waiting residency reviews for a badge; 0 when it cannot be read. */
+  async getResidencyReviewCount(): Promise<number> {
+    try {
+      return (await this.getResidencyReviews({ perPage: 10 })).total;
+    } catch {
+      return 0;
+    }
+  }
+
+  private async send(uri: URL, init: RequestInit, headTimeoutMs: number, errorLabel?: string): Promise<RawAnswer> {
+    const controller = new AbortController();
+    let headTimer: ReturnType<typeof setTimeout> | undefined;
+    const headTimeout = new Promise<never>((_, reject) => {
+      headTimer = setTimeout(() => {
+        controller.abort();
+        reject(new ApiException(offlineMessage));
+      }, headTimeoutMs);
+    });
+    let response: Response;
+    try {
+      response = await Promise.race([this.fetchFn(uri.href, { ...init, signal: controller.signal }), headTimeout]);
+    } catch (error) {
+      if (error instanceof ApiException) throw error;
+      if (errorLabel) this.trace(`${errorLabel}${String(error)}`);
+      throw new ApiException(offlineMessage);
+    } finally {
+      clearTimeout(headTimer);
+    }
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      bytes: await this.readResponse(response, controller),
+    };
+  }
+
+  /** Collects the whole answer body within the body time limit. */
+  async readResponse(response: Response, controller?: AbortController): Promise<Uint8Array> {
+    let bodyTimer: ReturnType<typeof setTimeout> | undefined;
+    const bodyTimeout = new Promise<never>((_, reject) => {
+      bodyTimer = setTimeout(() => {
+        controller?.abort();
+        reject(new ApiException(incompleteAnswerMessage));
+      }, this.timeouts.body);
+    });
+    try {
+      return new Uint8Array(await Promise.race([response.arrayBuffer(), bodyTimeout]));
+    } catch {
+      throw new ApiException(incompleteAnswerMessage);
+    } finally {
+      clearTimeout(bodyTimer);
+    }
+  }
+}
+
+/** The path of a route text such as "GET /news": its last blank-separated piece. */
+export function lastRoutePiece(route: string): string {
+  const pieces = route.trim().split(/\s+/);
+  return pieces[pieces.length - 1];
+}

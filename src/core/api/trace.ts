@@ -1,0 +1,84 @@
+import { traceEnabled } from '../config';
+import { isJsonMap } from './json';
+
+const maxTraceLength = 900;
+/** Fragments of map keys whose values never reach a trace line. */
+const secretKeyFragments = ['password', 'token', 'pin', 'otp', 'secret', 'nid', 'code'];
+/** Exact member names redacted in answer texts, whatever their letter case. */
+const secretAnswerKeys = ['token', 'access_token', 'password', 'pin', 'otp', 'nid', 'nid_number', 'secret', 'code'];
+
+/** Query keys that identify a person (the voter check's); their values never reach a trace line. */
+const personQueryKeys = new Set(['nid', 'name', 'dob', 'date_of_birth', 'gram', 'father_name', 'mother_name']);
+
+/** Whether a key names a secret (password, token, PIN, one-time or reset code, secret, NID). */
+export function isSecretKey(key: string): boolean {
+  const lower = key.toLowerCase();
+  return secretKeyFragments.some((fragment) => lower.includes(fragment));
+}
+
+/** A copy of a map (and of the maps and lists inside it) with every secret value replaced by "***". */
+export function redactMap(map: Record<string, unknown> | null | undefined): Record<string, unknown> | null {
+  if (map === null || map === undefined) return null;
+  return redactValue(map) as Record<string, unknown>;
+}
+
+function redactValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactValue);
+  if (!isJsonMap(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, inner] of Object.entries(value)) {
+    out[key] = isSecretKey(key) ? '***' : redactValue(inner);
+  }
+  return out;
+}
+
+const answerPatterns = [
+  ...secretAnswerKeys.map((key) => new RegExp(`("${key}"\\s*:\\s*)("[^"]*"|-?\\d[\\d.eE+-]*)`, 'gi')),
+  // Any member whose name holds "nid" (nid_no, voter_nid, …) carries an NID number.
+  /("[^"]*nid[^"]*"\s*:\s*)("[^"]*"|-?\d[\d.eE+-]*)/gi,
+];
+
+/** An answer text with secret JSON members masked and the whole cut to 900 characters. */
+export function redactAnswerText(text: string): string {
+  let out = text;
+  for (const pattern of answerPatterns) out = out.replace(pattern, '$1"***"');
+  return clip(out);
+}
+
+/** Whether a query key's value is kept out of trace lines: a secret, or a value that identifies a person. */
+export function isMaskedQueryKey(key: string): boolean {
+  return isSecretKey(key) || personQueryKeys.has(key.toLowerCase());
+}
+
+/** A copy of a query map with secret and person-identifying values replaced by "***". */
+export function redactQuery(query: Record<string, unknown> | null | undefined): Record<string, unknown> | null {
+  if (query === null || query === undefined) return null;
+  return Object.fromEntries(Object.entries(query).map(([key, value]) => [key, isMaskedQueryKey(key) ? '***' : value]));
+}
+
+/** A URL whose query values under secret or person-identifying keys are masked. */
+export function redactUrl(url: string): string {
+  const queryStart = url.indexOf('?');
+  if (queryStart < 0) return url;
+  const params = new URLSearchParams(url.slice(queryStart + 1));
+  const masked = new URLSearchParams();
+  for (const [key, value] of params) masked.append(key, isMaskedQueryKey(key) ? '***' : value);
+  return `${url.slice(0, queryStart)}?${masked.toString()}`;
+}
+
+/** Cuts a printed text to its first 900 characters followed by "…". */
+export function clip(text: string): string {
+  return text.length > maxTraceLength ? `${text.slice(0, maxTraceLength)}…` : text;
+}
+
+export type TraceSink = (line: string) => void;
+
+/** Where trace lines go: the debug console in a development build, nowhere in a release build. */
+export const defaultTraceSink: TraceSink = (line) => {
+  if (traceEnabled) console.debug(line);
+};
+
+/** Formats a map for a trace line. */
+export function mapText(map: Record<string, unknown> | null): string {
+  return map === null ? 'null' : JSON.stringify(map);
+}

@@ -1,0 +1,667 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { answerComplaintPost, standinComplaints } from '../../standin/complaintHandlers';
+import { resetStandin, setStandinMode } from '../../standin/control';
+import { standinServer } from '../../standin/node';
+import type { ConnectionStatus, ConnectivityPort } from '../platform/connectivity';
+import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFile';
+import { createWebPreferences } from '../platform/preferences/web';
+import { ChangeNotifier } from '../utils/changeNotifier';
+import type { StringMap } from '../utils/values';
+import { AppState } from './state/appState';
+import { api, installPhone, removePhone, storeSession, type Phone } from './state/testHarness';
+import { ApiException, offlineMessage, incompleteAnswerMessage } from './api/apiException';
+import { isOfflineFailure, TimeoutError } from './api/errorText';
+import {
+  ComplaintOutbox,
+  memoryPhotoStore,
+  newIdempotencyKey,
+  outboxFullMessage,
+  outboxPreferenceKey,
+  refusedPrefix,
+  sentMessage,
+  signInFirstMessage,
+  type OutboxHost,
+  type OutboxPhotoStore,
+  type OutboxSendOptions,
+} from './complaintOutbox';
+import { AppUpdateManager } from './update/appUpdateManager';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const offline = () => new ApiException(offlineMessage);
+
+/** The app state as the outbox sees it: who is signed in, and a server that answers as told. */
+class FakeHost extends ChangeNotifier implements OutboxHost {
+  isSignedIn = false;
+  userId: string | null = null;
+  /** Decides each send: resolve to accept, reject to fail. */
+  answer: (payload: StringMap) => Promise<unknown> = async () => ({});
+  readonly sent: { payload: StringMap; image: PickedFile | null }[] = [];
+  /** Every send tried, answered or not, with the key it carried. */
+  readonly attempts: { title: unknown; key: string | null | undefined; userId: string | null }[] = [];
+  readonly submitComplaint = vi.fn(async (payload: StringMap, options: OutboxSendOptions) => {
+    this.attempts.push({ title: payload.title, key: options.idempotencyKey, userId: this.userId });
+    await this.answer(payload);
+    this.sent.push({ payload, image: options.image ?? null });
+  });
+
+  signIn(id: string) {
+    this.isSignedIn = true;
+    this.userId = id;
+    this.notifyListeners();
+  }
+
+  signOut() {
+    this.isSignedIn = false;
+    this.userId = null;
+    this.notifyListeners();
+  }
+}
+
+function fakeConnectivity() {
+  const listeners = new Set<(status: ConnectionStatus) => void>();
+  const port: ConnectivityPort = {
+    getStatus: async () => ({ connected: true, type: 'wifi' }),
+    onChange: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return { port, listenerCount: () => listeners.size, emit: (status: ConnectionStatus) => listeners.forEach((l) => l(status)) };
+}
+
+/** One phone: preferences and photo copies outlive every outbox made over them. */
+function phone() {
+  const preferences = createWebPreferences(null);
+  const photos = memoryPhotoStore();
+  const net = fakeConnectivity();
+  const make = (options: { photos?: OutboxPhotoStore; now?: () => Date } = {}) =>
+    new ComplaintOutbox({ preferences, photos, connectivity: net.port, ...options });
+  const stored = async (): Promise<StringMap[]> => JSON.parse((await preferences.get(outboxPreferenceKey)) ?? '[]');
+  return { preferences, photos, net, make, stored };
+}
+
+async function startedFor(userId: string | null, setup = phone()) {
+  const host = new FakeHost();
+  if (userId) host.signIn(userId);
+  const outbox = setup.make();
+  await outbox.init(host);
+  return { ...setup, host, outbox };
+}
+
+const photo = (name: string, content = 'jpeg-bytes', type = 'image/jpeg') => pickedFileFromBlob(new Blob([content], { type }), name);
+const titles = (host: FakeHost) => host.sent.map((s) => s.payload.title);
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+function deferred() {
+  let release!: () => void;
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+describe('ComplaintOutbox sending', () => {
+  it('sends a complaint queued offline once the connection is back, with its photo, then deletes the copy', async () => {
+    const { host, outbox, net, photos, stored } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'রাস্তা ভাঙা', category_id: 3 }, photo('IMG_1.png', 'png-bytes', 'image/png'));
+    const key = (await stored())[0].image as string;
+    expect(key).toMatch(/^complaint_outbox\/\d+\.png$/);
+    expect(outbox.pendingCount).toBe(1);
+
+    host.answer = async () => ({});
+    const notified = vi.fn();
+    outbox.subscribe(notified);
+    net.emit({ connected: true, type: 'wifi' });
+    await vi.waitFor(() => expect(host.sent).toHaveLength(1));
+    await settle();
+
+    const [{ payload, image }] = host.sent;
+    expect(payload).toEqual({ title: 'রাস্তা ভাঙা', category_id: 3 });
+    expect(image?.name).toBe(key.split('/')[1]);
+    expect(await (await image!.read()).text()).toBe('png-bytes');
+    expect(await photos.get(key)).toBeNull();
+    expect(await stored()).toEqual([]);
+    expect(outbox.pendingCount).toBe(0);
+    expect(outbox.resultMessage).toBe('1টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।');
+    expect(notified).toHaveBeenCalled();
+  });
+
+  it('flushes on a connection but ignores a repeated status and a lost connection', async () => {
+    const { host, outbox, net } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: '১' }, null);
+    const statuses: ConnectionStatus[] = [
+      { connected: true, type: 'wifi' },
+      { connected: true, type: 'wifi' },
+      { connected: false, type: 'none' },
+      { connected: true, type: 'cellular' },
+    ];
+    for (const status of statuses) {
+      net.emit(status);
+      await settle();
+    }
+    expect(host.submitComplaint).toHaveBeenCalledTimes(2);
+    expect(outbox.pendingCount).toBe(1);
+  });
+
+  it.each([400, 403, 413, 415, 422])('drops a complaint the server refuses with %i, with its photo, and goes on', async (status) => {
+    const { host, outbox, photos, stored } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'refused' }, photo('a.jpg'));
+    await outbox.enqueue({ title: 'fine' }, null);
+    const key = (await stored())[0].image as string;
+
+    host.answer = async (payload) => {
+      if (payload.title === 'refused') throw new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: status });
+    };
+    await outbox.flush();
+    expect(titles(host)).toEqual(['fine']);
+    expect(await photos.get(key)).toBeNull();
+    expect(await stored()).toEqual([]);
+    expect(outbox.resultMessage).toBe(`${refusedPrefix}প্রদত্ত তথ্য সঠিক নয়।`);
+    expect(outbox.resultMessage.startsWith('একটি অপেক্ষমাণ অভিযোগ পাঠানো যায়নি: ')).toBe(true);
+  });
+
+  it.each<[string, Error]>([
+    ['a time-out', new TimeoutError()],
+    ['no connection', offline()],
+    ['a lost answer', new ApiException(incompleteAnswerMessage)],
+    ['a server error', new ApiException('সার্ভারে সাময়িক সমস্যা হয়েছে।', { statusCode: 500 })],
+    ['too many requests', new ApiException('অনেক দ্রুত অনুরোধ করা হয়েছে।', { statusCode: 429 })],
+  ])('stops at %s and keeps that complaint and the rest in order', async (_, error) => {
+    const { host, outbox, stored } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    for (const title of ['first', 'second', 'third']) await outbox.enqueue({ title }, null);
+
+    host.answer = async (payload) => {
+      if (payload.title === 'second') throw error;
+    };
+    await outbox.flush();
+    expect(titles(host)).toEqual(['first']);
+    expect((await stored()).map((e) => (e.payload as StringMap).title)).toEqual(['second', 'third']);
+    expect(outbox.resultMessage).toBe(sentMessage(1));
+
+    host.answer = async () => ({});
+    outbox.resultMessage = '';
+    await outbox.flush();
+    expect(titles(host)).toEqual(['first', 'second', 'third']);
+    expect(outbox.resultMessage).toBe('2টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।');
+  });
+
+  it('sends a complaint without its photo when the copy is gone', async () => {
+    const { host, outbox, photos, stored } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'x' }, photo('a.jpg'));
+    await photos.delete((await stored())[0].image as string);
+    host.answer = async () => ({});
+    await outbox.flush();
+    expect(host.sent).toEqual([{ payload: { title: 'x' }, image: null }]);
+  });
+
+  it('sends each user only their own complaints, when they are signed in', async () => {
+    const { host, outbox } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'A1' }, null);
+    await outbox.enqueue({ title: 'A2' }, null);
+    host.signOut();
+    expect(outbox.pendingCount).toBe(0);
+
+    host.answer = async () => ({});
+    host.submitComplaint.mockClear();
+    host.signIn('B');
+    await settle();
+    expect(host.submitComplaint).not.toHaveBeenCalled();
+    expect(outbox.pendingCount).toBe(0);
+
+    host.signIn('A');
+    await vi.waitFor(() => expect(titles(host)).toEqual(['A1', 'A2']));
+  });
+
+  it('does nothing when a flush is asked for while one runs, and sends what is queued meanwhile', async () => {
+    const setup = phone();
+    await setup.preferences.set(outboxPreferenceKey, JSON.stringify([{ user_id: 'A', payload: { title: 'old' }, image: null, queued_at: '' }]));
+    const gate = deferred();
+    const host = new FakeHost();
+    host.signIn('A');
+    host.answer = () => gate.promise;
+    const outbox = setup.make();
+    await outbox.init(host);
+    expect(host.submitComplaint).toHaveBeenCalledTimes(1);
+
+    await outbox.flush();
+    setup.net.emit({ connected: true, type: 'wifi' });
+    host.signIn('A');
+    await settle();
+    expect(host.submitComplaint).toHaveBeenCalledTimes(1);
+
+    await outbox.enqueue({ title: 'new' }, null);
+    gate.release();
+    await vi.waitFor(() => expect(titles(host)).toEqual(['old', 'new']));
+    await settle();
+    expect(outbox.resultMessage).toBe(sentMessage(2));
+  });
+
+  it('stops after the complaint in progress when the user signs out', async () => {
+    const { host, outbox, stored } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'first' }, null);
+    await outbox.enqueue({ title: 'second' }, null);
+
+    const gate = deferred();
+    host.answer = () => gate.promise;
+    const flushing = outbox.flush();
+    host.signOut();
+    gate.release();
+    await flushing;
+    expect(titles(host)).toEqual(['first']);
+    expect((await stored()).map((e) => (e.payload as StringMap).title)).toEqual(['second']);
+  });
+});
+
+describe('ComplaintOutbox sending once', () => {
+  const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+  it('sends every try of one complaint with the key made at queuing, and each complaint with its own', async () => {
+    const { host, outbox, stored } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'first' }, null);
+    await outbox.enqueue({ title: 'second' }, null);
+    const keys = (await stored()).map((e) => e.idempotency_key as string);
+    expect(keys.every((k) => uuid.test(k))).toBe(true);
+    expect(new Set(keys).size).toBe(2);
+
+    await outbox.flush();
+    host.answer = async () => ({});
+    await outbox.flush();
+    expect(host.attempts.map((a) => [a.title, a.key])).toEqual([
+      ['first', keys[0]],
+      ['first', keys[0]],
+      ['second', keys[1]],
+    ]);
+  });
+
+  it.each<[string, (real: Crypto) => void]>([
+    ['crypto.randomUUID', () => {}],
+    [
+      'random bytes where randomUUID is missing (plain http)',
+      (real) => vi.stubGlobal('crypto', { getRandomValues: (bytes: Uint8Array<ArrayBuffer>) => real.getRandomValues(bytes) }),
+    ],
+  ])('makes version-4 UUIDs from %s', (_, prepare) => {
+    const real = globalThis.crypto;
+    prepare(real);
+    try {
+      const keys = Array.from({ length: 50 }, () => newIdempotencyKey());
+      expect(keys.every((k) => uuid.test(k))).toBe(true);
+      expect(new Set(keys).size).toBe(50);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(globalThis.crypto).toBe(real);
+  });
+
+  it('keeps the key the form already sent the complaint with', async () => {
+    const { host, outbox, stored } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'x' }, null, { idempotencyKey: 'form-key-1' });
+    expect((await stored())[0].idempotency_key).toBe('form-key-1');
+    host.answer = async () => ({});
+    await outbox.flush();
+    expect(host.attempts.at(-1)?.key).toBe('form-key-1');
+  });
+
+  it('gives a stored entry without a key one at load, stores it, and uses it after every restart', async () => {
+    const setup = phone();
+    await setup.preferences.set(outboxPreferenceKey, JSON.stringify([{ user_id: 'A', payload: { title: 'old' }, image: null, queued_at: '' }]));
+    const first = await startedFor(null, setup);
+    const key = (await setup.stored())[0].idempotency_key as string;
+    expect(key).toMatch(uuid);
+    first.outbox.dispose();
+
+    const again = await startedFor(null, setup);
+    expect((await setup.stored())[0].idempotency_key).toBe(key);
+    again.host.signIn('A');
+    await vi.waitFor(() => expect(again.host.attempts).toEqual([{ title: 'old', key, userId: 'A' }]));
+  });
+
+  it('sends each complaint once, in order, when two flushes start together', async () => {
+    const { host, outbox } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    for (const title of ['1', '2', '3']) await outbox.enqueue({ title }, photo(`${title}.jpg`));
+    host.answer = async () => ({});
+    await Promise.all([outbox.flush(), outbox.flush(), outbox.flush()]);
+    expect(titles(host)).toEqual(['1', '2', '3']);
+    expect(host.attempts.map((a) => a.title)).toEqual(['1', '2', '3']);
+    expect(outbox.pendingCount).toBe(0);
+  });
+
+  it('never sends a complaint in another user\'s session, also when the user changes while its photo is read', async () => {
+    const setup = phone();
+    const gate = deferred();
+    const slowPhotos: OutboxPhotoStore = { ...setup.photos, get: async (key) => (await gate.promise, setup.photos.get(key)) };
+    const host = new FakeHost();
+    host.signIn('A');
+    host.answer = async () => Promise.reject(offline());
+    const outbox = setup.make({ photos: slowPhotos });
+    await outbox.init(host);
+    await outbox.enqueue({ title: 'A1' }, photo('a.jpg'));
+    host.submitComplaint.mockClear();
+    host.answer = async () => ({});
+
+    const flushing = outbox.flush();
+    host.signOut();
+    host.signIn('B');
+    gate.release();
+    await flushing;
+    await settle();
+    expect(host.attempts.filter((a) => a.userId !== 'A')).toEqual([]);
+    expect((await setup.stored()).map((e) => e.user_id)).toEqual(['A']);
+
+    host.signIn('A');
+    await vi.waitFor(() => expect(titles(host)).toEqual(['A1']));
+  });
+});
+
+describe('ComplaintOutbox queuing', () => {
+  it('refuses while nobody is signed in', async () => {
+    const { outbox, stored } = await startedFor(null);
+    await expect(outbox.enqueue({ title: 'x' }, null)).rejects.toEqual(new ApiException(signInFirstMessage));
+    expect(await stored()).toEqual([]);
+  });
+
+  it('refuses the 21st complaint of one user, but another user can still queue', async () => {
+    const { host, outbox, stored } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    for (let i = 1; i <= 20; i++) await outbox.enqueue({ title: `A${i}` }, null);
+
+    const refusal = outbox.enqueue({ title: 'A21' }, photo('a.jpg'));
+    await expect(refusal).rejects.toBeInstanceOf(ApiException);
+    await expect(refusal).rejects.toMatchObject({ message: outboxFullMessage, statusCode: null });
+    expect(await stored()).toHaveLength(20);
+
+    host.signIn('B');
+    await outbox.enqueue({ title: 'B1' }, null);
+    expect(outbox.pendingCount).toBe(1);
+    expect(await stored()).toHaveLength(21);
+  });
+
+  it('lets only one of two photo complaints queued at once take the last place', async () => {
+    const { host, outbox, stored } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    for (let i = 1; i <= 19; i++) await outbox.enqueue({ title: `A${i}` }, null);
+    const results = await Promise.allSettled([outbox.enqueue({ title: 'x' }, photo('x.jpg')), outbox.enqueue({ title: 'y' }, photo('y.jpg'))]);
+    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(await stored()).toHaveLength(20);
+  });
+
+  it.each([
+    ['photo', '.jpg'],
+    ['IMG_20240501.PNG', '.PNG'],
+    ['scan.v2.webp', '.webp'],
+  ])('names the copy of %j after the time in microseconds with %j', async (name, extension) => {
+    const setup = phone();
+    const host = new FakeHost();
+    host.signIn('A');
+    host.answer = async () => Promise.reject(offline());
+    const outbox = setup.make({ now: () => new Date(1_714_550_400_123) });
+    await outbox.init(host);
+    await outbox.enqueue({ title: '1' }, photo(name));
+    await outbox.enqueue({ title: '2' }, photo(name));
+    const [first, second] = await setup.stored();
+    expect(first.image).toBe(`complaint_outbox/1714550400123000${extension}`);
+    expect(second.image).toBe(`complaint_outbox/1714550400123001${extension}`);
+    expect(first.queued_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    expect(first.user_id).toBe('A');
+  });
+
+  it.each<[string, (s: ReturnType<typeof phone>, file: PickedFile) => PickedFile]>([
+    ['the photo cannot be read', (_, file) => ({ ...file, read: () => Promise.reject(new Error('gone')) })],
+    [
+      'the queue cannot be stored',
+      (s, file) => {
+        s.preferences.set = () => Promise.reject(new Error('quota exceeded'));
+        return file;
+      },
+    ],
+  ])('queues nothing, and keeps no photo copy, when %s', async (_, damage) => {
+    const setup = phone();
+    const putPhoto = vi.spyOn(setup.photos, 'put');
+    const { outbox } = await startedFor('A', setup);
+    const file = damage(setup, photo('a.jpg'));
+    await expect(outbox.enqueue({ title: 'x' }, file)).rejects.toThrow();
+    expect(outbox.pendingCount).toBe(0);
+    for (const [key] of putPhoto.mock.calls) expect(await setup.photos.get(key)).toBeNull();
+  });
+});
+
+describe('ComplaintOutbox storage', () => {
+  it('keeps the queue and the photos across a restart and sends them afterwards', async () => {
+    const setup = phone();
+    const before = await startedFor('A', setup);
+    before.host.answer = async () => Promise.reject(offline());
+    await before.outbox.enqueue({ title: 'with photo' }, photo('a.jpg', 'jpeg-bytes'));
+    await before.outbox.enqueue({ title: 'plain' }, null);
+    before.outbox.dispose();
+
+    const after = await startedFor('A', setup);
+    await vi.waitFor(() => expect(titles(after.host)).toEqual(['with photo', 'plain']));
+    expect(await after.host.sent[0].image!.read().then((b) => b.text())).toBe('jpeg-bytes');
+  });
+
+  it.each(['{not json', '{"user_id":"A"}', '[1, 2]', '[{"user_id":"A","payload":{}}, "x"]'])(
+    'starts empty when the stored queue %j is unreadable',
+    async (text) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const setup = phone();
+      await setup.preferences.set(outboxPreferenceKey, text);
+      const { outbox, host } = await startedFor('A', setup);
+      expect(outbox.pendingCount).toBe(0);
+      expect(host.submitComplaint).not.toHaveBeenCalled();
+      host.answer = async () => Promise.reject(offline());
+      await outbox.enqueue({ title: 'x' }, null);
+      expect(await setup.stored()).toHaveLength(1);
+    },
+  );
+
+  it.each<[string | null, string, number]>([
+    ['A', 'A', 1],
+    [null, '', 0],
+  ])('gives an ownerless stored entry, read while %j is signed in, the owner %j', async (reader, owner, pendingForA) => {
+    const setup = phone();
+    await setup.preferences.set(outboxPreferenceKey, JSON.stringify([{ payload: { title: 'old' }, image: null, queued_at: '' }]));
+    const host = new FakeHost();
+    if (reader) host.signIn(reader);
+    host.answer = async () => Promise.reject(offline());
+    const outbox = setup.make();
+    await outbox.init(host);
+    expect((await setup.stored())[0].user_id).toBe(owner);
+    host.signIn('A');
+    await settle();
+    expect(outbox.pendingCount).toBe(pendingForA);
+  });
+});
+
+describe('ComplaintOutbox lifecycle', () => {
+  it('starts once and stops following the host and the connection when disposed', async () => {
+    const setup = phone();
+    const host = new FakeHost();
+    host.signIn('A');
+    const outbox = setup.make();
+    const first = outbox.init(host);
+    expect(outbox.init(new FakeHost())).toBe(first);
+    await first;
+    expect(setup.net.listenerCount()).toBe(1);
+
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'x' }, null);
+    outbox.dispose();
+    expect(setup.net.listenerCount()).toBe(0);
+    host.submitComplaint.mockClear();
+    host.signIn('B');
+    host.signIn('A');
+    await settle();
+    expect(host.submitComplaint).not.toHaveBeenCalled();
+  });
+
+  it('tells its listeners when the user changes, but not on other changes of the host', async () => {
+    const { host, outbox } = await startedFor('A');
+    const notified = vi.fn();
+    outbox.subscribe(notified);
+    host.signIn('A');
+    expect(notified).not.toHaveBeenCalled();
+    host.signOut();
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ComplaintOutbox.isOfflineError', () => {
+  // The app's one offline test: what the form tells the user ("kept on the phone") is what the outbox does.
+  it.each<[string, unknown, boolean]>([
+    ['the client offline text', new ApiException(offlineMessage), true],
+    ['a fetch network failure', new TypeError('Failed to fetch'), true],
+    ['the offline text with a status', new ApiException(offlineMessage, { statusCode: 503 }), false],
+    ['a lost answer', new ApiException(incompleteAnswerMessage), true],
+    ['a time-out', new TimeoutError(), true],
+    ['an aborted send', new DOMException('The operation was aborted.', 'AbortError'), true],
+    ['a server refusal', new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422 }), false],
+    ['a server error', new ApiException('সার্ভার ত্রুটি (500)।', { statusCode: 500 }), false],
+    ['another text without status', new ApiException('লগইন প্রয়োজন'), false],
+    ['a plain error', new Error('boom'), false],
+    ['nothing', null, false],
+  ])('%s → %s', (_, error, expected) => {
+    expect(ComplaintOutbox.isOfflineError(error)).toBe(expected);
+    expect(ComplaintOutbox.isOfflineError(error)).toBe(isOfflineFailure(error));
+  });
+});
+
+describe('ComplaintOutbox with the app state over the stand-in', () => {
+  let device: Phone;
+  let running: { app: AppState; outbox: ComplaintOutbox }[] = [];
+  let postedKeys: (string | null)[] = [];
+
+  beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
+  beforeEach(async () => {
+    device = installPhone();
+    vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
+    // Boot while offline: the public data and UI configuration report their failures.
+    for (const level of ['warn', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+    postedKeys = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/complaints')) postedKeys.push(request.headers.get('idempotency-key'));
+    });
+    await storeSession(device);
+  });
+  afterEach(() => {
+    for (const { app, outbox } of running) {
+      outbox.dispose();
+      app.dispose();
+    }
+    running = [];
+    standinServer.events.removeAllListeners();
+    standinServer.resetHandlers();
+    resetStandin();
+    removePhone();
+  });
+  afterAll(() => standinServer.close());
+
+  /** One start of the app: the state boots from the stored session and the outbox loads the stored queue. */
+  async function start(photos: OutboxPhotoStore) {
+    const app = new AppState();
+    await app.initialize();
+    const outbox = new ComplaintOutbox({ preferences: device.prefs, connectivity: device.connectivity, photos });
+    await outbox.init(app);
+    running.push({ app, outbox });
+    return { app, outbox };
+  }
+
+  /** What the complaint form does: send with a fresh key, and queue with the same key when offline. */
+  async function file(app: AppState, outbox: ComplaintOutbox, payload: StringMap, image: PickedFile | null = null) {
+    const idempotencyKey = newIdempotencyKey();
+    try {
+      await app.submitComplaint(payload, { image, idempotencyKey });
+      return 'sent';
+    } catch (error) {
+      if (!ComplaintOutbox.isOfflineError(error)) throw error;
+      await outbox.enqueue(payload, image, { idempotencyKey });
+      return 'queued';
+    }
+  }
+
+  const complaint = (title: string) => ({ category_id: 2, title, description: `${title} — বিস্তারিত বিবরণ` });
+  const filedTitles = () => standinComplaints().map((c) => c.title).filter((t) => String(t).startsWith('অপেক্ষমাণ'));
+
+  it('queues while offline, outlives a restart, and sends each complaint once and in order when the connection is back', async () => {
+    const photos = memoryPhotoStore();
+    setStandinMode('offline');
+    const first = await start(photos);
+    expect(first.app.isSignedIn).toBe(true);
+    const titles = ['অপেক্ষমাণ ১', 'অপেক্ষমাণ ২', 'অপেক্ষমাণ ৩'];
+    for (const [i, title] of titles.entries()) {
+      expect(await file(first.app, first.outbox, complaint(title), i === 1 ? photo('road.jpg') : null)).toBe('queued');
+    }
+    first.outbox.dispose();
+    first.app.dispose();
+
+    device.connectivity.emit({ connected: false, type: 'none' });
+    const second = await start(photos);
+    // The first flush at start stops at the first complaint: the phone is still offline.
+    await vi.waitFor(() => expect(postedKeys).toHaveLength(4));
+    await settle();
+    expect(second.outbox.pendingCount).toBe(3);
+    expect(filedTitles()).toEqual([]);
+
+    setStandinMode('normal');
+    device.connectivity.emit({ connected: true, type: 'wifi' });
+    await vi.waitFor(() => expect(second.outbox.resultMessage).toBe(sentMessage(3)));
+
+    expect(filedTitles()).toEqual(titles);
+    const filed = standinComplaints().filter((c) => titles.includes(String(c.title)));
+    expect(filed.map((c) => (c.attachments as unknown[]).length)).toEqual([0, 1, 0]);
+    expect(second.outbox.pendingCount).toBe(0);
+    expect(JSON.parse((await device.prefs.get(outboxPreferenceKey)) ?? '')).toEqual([]);
+    // The form's first try, the offline tries after the restart and the last send all carried one key per complaint.
+    expect(postedKeys.every((k) => k !== null)).toBe(true);
+    expect(new Set(postedKeys).size).toBe(3);
+    expect(second.app.complaints.map((c) => c.title).slice(0, 3)).toEqual([...titles].reverse());
+  });
+
+  it('files a complaint whose answer was lost once, although the form queued it and the outbox sent it again', async () => {
+    const { app, outbox } = await start(memoryPhotoStore());
+    // The server takes the complaint, but its answer never reaches the phone.
+    standinServer.use(
+      http.post(
+        api('/complaints'),
+        async ({ request }) => {
+          await answerComplaintPost(request);
+          return HttpResponse.error();
+        },
+        { once: true },
+      ),
+    );
+    expect(await file(app, outbox, complaint('অপেক্ষমাণ উত্তর হারানো'))).toBe('queued');
+    expect(filedTitles()).toEqual(['অপেক্ষমাণ উত্তর হারানো']);
+
+    await outbox.flush();
+
+    expect(filedTitles()).toEqual(['অপেক্ষমাণ উত্তর হারানো']);
+    expect(postedKeys).toHaveLength(2);
+    expect(postedKeys[0]).toBe(postedKeys[1]);
+    expect([outbox.pendingCount, outbox.resultMessage]).toEqual([0, sentMessage(1)]);
+  });
+
+  it('drops a complaint the server refuses and leaves the reason for the shell', async () => {
+    const { app, outbox } = await start(memoryPhotoStore());
+    setStandinMode('offline');
+    expect(await file(app, outbox, { category_id: 2, title: 'অপেক্ষমাণ বিবরণহীন', description: ' ' })).toBe('queued');
+    expect(await file(app, outbox, complaint('অপেক্ষমাণ ঠিক আছে'))).toBe('queued');
+    setStandinMode('normal');
+    await outbox.flush();
+    expect(filedTitles()).toEqual(['অপেক্ষমাণ ঠিক আছে']);
+    expect(outbox.resultMessage).toBe(`${refusedPrefix}প্রদত্ত তথ্য সঠিক নয়।`);
+    expect(outbox.pendingCount).toBe(0);
+  });
+});

@@ -1,0 +1,193 @@
+import { http } from 'msw';
+import { resetStandin } from '../../../standin/control';
+import { standinServer } from '../../../standin/node';
+import { builtInBaseUrl } from '../config';
+import { normalizeBaseUrl } from '../api/apiClient';
+import { offlineMessage } from '../api/apiException';
+import { SessionStore } from '../sessionStore';
+import { SosService } from '../sos/sosService';
+import { AppState } from './appState';
+import { api, FakeConnectivity, installPhone, offlineHandler, ok, removePhone, settle, standinBase, storeSession, type Phone } from './testHarness';
+
+let phone: Phone;
+let app: AppState | null = null;
+
+beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  phone = installPhone();
+});
+afterEach(() => {
+  app?.dispose();
+  app = null;
+  standinServer.resetHandlers();
+  resetStandin();
+  removePhone();
+});
+afterAll(() => standinServer.close());
+
+/** Boots a new app state and waits for the background refresh that boot starts. */
+async function boot(): Promise<AppState> {
+  app = new AppState();
+  const refresh = vi.spyOn(app, 'refreshBootstrap');
+  await app.initialize();
+  await refresh.mock.results[0]?.value;
+  return app;
+}
+
+describe('boot', () => {
+  it('restores a stored session and shows the shell before the panel data arrives', async () => {
+    await storeSession(phone, { user: { id: 3, name: 'কর্মকর্তা', role: 'officer' } });
+    let releasePanel = () => {};
+    const panelGate = new Promise<void>((resolve) => (releasePanel = resolve));
+    standinServer.use(
+      http.get(api('/panel/modules'), async () => {
+        await panelGate;
+        return ok([{ key: 'complaints', permissions: { can_view: true } }]);
+      }),
+    );
+    app = new AppState();
+    const booting: boolean[] = [];
+    app.subscribe(() => booting.push(app!.isBooting));
+
+    await app.initialize();
+
+    expect(app.isBooting).toBe(false);
+    expect(booting[0]).toBe(true);
+    expect(app).toMatchObject({ token: 'tok-1', remember: true, baseUrl: standinBase });
+    expect(app.userId).toBe('3');
+    expect(app.client.baseUrl).toBe(standinBase);
+    expect(app.updateManager.baseUrl).toBe(standinBase);
+    expect(SosService.instance.baseUrl).toBe(standinBase);
+    expect(app.panelModules).toEqual([]);
+
+    releasePanel();
+    await settle(() => app!.panelModules.length === 1);
+    expect(app.permissionsFor('complaints').canView).toBe(true);
+  });
+
+  // The stored address is compared with the one in use in normalised form, so one written without a scheme keeps the session.
+  it.each<[string, string | null, string, boolean]>([
+    ['no stored base URL: the built-in one, session kept', null, normalizeBaseUrl(builtInBaseUrl()), true],
+    ['local host and port without a scheme: session kept', 'localhost:8000', 'http://localhost:8000/api/v1', true],
+    ['host without a scheme: session kept', 'api.example.bd', 'https://api.example.bd/api/v1', true],
+    ['host and path without a scheme: session kept', ' api.example.bd/backend/ ', 'https://api.example.bd/backend/api/v1', true],
+    ['scheme, host and a trailing slash: session kept', 'https://api.demo.bd/', 'https://api.demo.bd/api/v1', true],
+    ['explicit port: kept, and the port stays', 'https://api.demo.bd:8443', 'https://api.demo.bd:8443/api/v1', true],
+    ['an address that cannot be read: the built-in one, session wiped', 'http://exa mple:99999', normalizeBaseUrl(builtInBaseUrl()), false],
+    ['a scheme other than http(s): session wiped', 'ftp://files.demo.bd', 'ftp://files.demo.bd/api/v1', false],
+  ])('%s', async (_, stored, effective, kept) => {
+    await storeSession(phone, { baseUrl: stored });
+    await phone.cache.write('complaints', { items: [{ id: 1 }] });
+
+    const state = await boot();
+
+    expect(state.baseUrl).toBe(effective);
+    expect(state.isSignedIn).toBe(kept);
+    expect(state.remember).toBe(kept);
+    expect((await new SessionStore().load()).token).toBe(kept ? 'tok-1' : null);
+    // A wiped session takes the cached data of the other server with it.
+    expect((await phone.cache.read('complaints')) !== null).toBe(kept);
+  });
+
+  it('a wiped session takes the lists in memory with it, and work started before the wipe writes nothing', async () => {
+    await storeSession(phone, { baseUrl: 'http://exa mple:99999' });
+    app = new AppState();
+    app.complaints = [{ id: 1 }];
+    app.capabilityGetPaths = new Set(['/complaints']);
+    const before = app.sessionGeneration;
+    await app.initialize();
+    expect([app.isSignedIn, app.complaints, app.capabilityGetPaths]).toEqual([false, [], null]);
+    expect(app.sessionGeneration).toBeGreaterThan(before);
+  });
+
+  it('offline with a cached bootstrap: shows the cached copy and reports nothing', async () => {
+    const cachedBootstrap = { site_title: 'ক্যাশের শিরোনাম', categories: { complaints: [{ id: 1 }], applications: [{ id: 2 }] } };
+    await phone.cache.write('bootstrap', cachedBootstrap);
+    await phone.cache.write('homepage_summary', { stats: { complaints: 5 } });
+    standinServer.use(offlineHandler);
+
+    const state = await boot();
+
+    expect(state.bootstrap).toEqual(cachedBootstrap);
+    expect(state.bootstrapLoadedAt).toBeInstanceOf(Date);
+    expect(state.homeStats).toEqual({ complaints: 5 });
+    expect(state.errorMessage).toBeNull();
+    expect(state.isBooting).toBe(false);
+  });
+
+  it('offline without any cache: errorMessage holds the offline text', async () => {
+    standinServer.use(offlineHandler);
+    const state = await boot();
+    expect(state.bootstrap).toEqual({});
+    expect(state.errorMessage).toBe(offlineMessage);
+  });
+
+  it('online: the fetched bootstrap replaces the cached one and is cached', async () => {
+    await phone.cache.write('bootstrap', { site_title: 'পুরনো' });
+    const state = await boot();
+    expect(state.bootstrap.site_title).toBe('ওলভেন জেরিথ — ডেমো আসন');
+    expect((await phone.cache.read('bootstrap'))?.value.site_title).toBe('ওলভেন জেরিথ — ডেমো আসন');
+    expect(state.complaintCategories.length).toBeGreaterThan(0);
+    expect(state.errorMessage).toBeNull();
+  });
+});
+
+describe('connectivity', () => {
+  it.each<[string, { connected: boolean; type: 'wifi' | 'cellular' | 'none' | 'unknown' }, boolean]>([
+    ['no connection', { connected: false, type: 'none' }, true],
+    ['Wi-Fi', { connected: true, type: 'wifi' }, false],
+    ['disconnected of unknown kind', { connected: false, type: 'unknown' }, true],
+  ])('first check: %s', async (_, status, offline) => {
+    removePhone();
+    phone = installPhone(new FakeConnectivity(status));
+    app = new AppState();
+    await settle(() => app!.isOffline === offline);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(app.isOffline).toBe(offline);
+  });
+
+  it('checks for an update only when the connection comes back, and drops repeated states', async () => {
+    removePhone();
+    const connectivity = new FakeConnectivity({ connected: false, type: 'none' });
+    phone = installPhone(connectivity);
+    app = new AppState();
+    await settle(() => app!.isOffline && app!.updateManager.initialCheckComplete);
+    const check = vi.spyOn(app.updateManager, 'checkForUpdate').mockResolvedValue(null);
+    let notified = 0;
+    app.subscribe(() => notified++);
+
+    connectivity.emit({ connected: false, type: 'none' });
+    expect([check.mock.calls.length, notified]).toEqual([0, 0]);
+
+    connectivity.emit({ connected: true, type: 'wifi' });
+    expect([app.isOffline, check.mock.calls.length, notified]).toEqual([false, 1, 1]);
+
+    connectivity.emit({ connected: true, type: 'cellular' });
+    expect([check.mock.calls.length, notified]).toEqual([1, 1]);
+
+    connectivity.emit({ connected: false, type: 'none' });
+    expect([app.isOffline, check.mock.calls.length, notified]).toEqual([true, 1, 2]);
+  });
+
+  it('a failing first check is printed and leaves the state alone', async () => {
+    removePhone();
+    const connectivity = new FakeConnectivity();
+    connectivity.getStatus = () => Promise.reject(new Error('radio off'));
+    phone = installPhone(connectivity);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    app = new AppState();
+    await settle(() => debug.mock.calls.some(([line]) => String(line).startsWith('Connectivity check error: ')));
+    expect(app.isOffline).toBe(false);
+    debug.mockRestore();
+  });
+
+  it('dispose stops the watch and the notifications', async () => {
+    const state = new AppState();
+    let notified = 0;
+    state.subscribe(() => notified++);
+    state.dispose();
+    phone.connectivity.emit({ connected: false, type: 'none' });
+    expect(state.isOffline).toBe(false);
+    expect(notified).toBe(0);
+  });
+});

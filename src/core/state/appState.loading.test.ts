@@ -1,0 +1,322 @@
+import { http, HttpResponse } from 'msw';
+import { resetStandin } from '../../../standin/control';
+import { standinServer } from '../../../standin/node';
+import { bootstrapData } from '../../../standin/handlers';
+import { ApiException } from '../api/apiException';
+import type { JsonMap } from '../api/json';
+import { AppUpdateManager } from '../update/appUpdateManager';
+import { AppState, cacheKeys, citizenOnlyMessage, panelModulesErrorMessage } from './appState';
+import { api, counted, fail, installPhone, offlineHandler, ok, removePhone, type Phone } from './testHarness';
+
+let phone: Phone;
+let app: AppState;
+
+beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
+beforeEach(async () => {
+  phone = installPhone();
+  vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
+  app = new AppState();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+});
+afterEach(() => {
+  app.dispose();
+  standinServer.resetHandlers();
+  resetStandin();
+  removePhone();
+  vi.restoreAllMocks();
+});
+afterAll(() => standinServer.close());
+
+const citizen: JsonMap = { id: 7, name: 'রহিম', role: 'citizen' };
+const officer: JsonMap = { id: 3, name: 'অফিসার', role: 'officer' };
+
+function signInAs(user: JsonMap): void {
+  app.token = 'tok-1';
+  app.user = user;
+}
+
+/** Every path fails with a server error. */
+const brokenServer = http.all(api('/*'), () => HttpResponse.json({ message: '' }, { status: 500 }));
+
+describe('bootstrap', () => {
+  it.each<[string, JsonMap, number, number]>([
+    ['both category lists present: no extra call', bootstrapData(), 0, 0],
+    ['application categories missing', { ...bootstrapData(), categories: { complaints: [{ id: 1 }] } }, 1, 0],
+    ['no categories at all', { site_title: 'ডেমো' }, 1, 1],
+  ])('%s', async (_, bootstrap, applicationCalls, complaintCalls) => {
+    const applications = counted('/application-categories', () => [{ id: 11, name_bn: 'সনদ' }]);
+    const complaints = counted('/complaint-categories', () => [{ id: 12, name_bn: 'রাস্তা' }]);
+    standinServer.use(http.get(api('/app/bootstrap'), () => ok(bootstrap)), applications.handler, complaints.handler);
+
+    await app.refreshBootstrap();
+
+    expect([applications.calls.count, complaints.calls.count]).toEqual([applicationCalls, complaintCalls]);
+    expect(app.applicationCategories.length).toBeGreaterThan(0);
+    expect(app.complaintCategories.length).toBeGreaterThan(0);
+    expect((await phone.cache.read(cacheKeys.bootstrap))?.value).toEqual(app.bootstrap);
+    expect(app.loading).toBe(false);
+  });
+
+  it.each<[string, JsonMap, number]>([
+    ['filled homepage in the bootstrap: no summary request', { homepage: { stats: { total: 3 } } }, 0],
+    ['empty homepage: the summary is requested', { homepage: {} }, 1],
+  ])('%s', async (_, extra, summaryCalls) => {
+    const summary = counted('/homepage-summary', () => ({ stats: { total: 9 } }));
+    standinServer.use(http.get(api('/app/bootstrap'), () => ok({ ...bootstrapData(), ...extra })), summary.handler);
+    await app.refreshBootstrap({ silent: true });
+    expect(summary.calls.count).toBe(summaryCalls);
+    expect(app.homeStats.total).toBe(summaryCalls === 0 ? 3 : 9);
+    expect((await phone.cache.read(cacheKeys.homepageSummary))?.value).toEqual(app.homepageSummary);
+  });
+
+  it('an empty summary answer keeps the last good copy', async () => {
+    await phone.cache.write(cacheKeys.homepageSummary, { stats: { total: 5 } });
+    standinServer.use(http.get(api('/homepage-summary'), () => ok({})));
+    await app.refreshBootstrap({ silent: true });
+    expect(app.homeStats).toEqual({ total: 5 });
+    expect((await phone.cache.read(cacheKeys.homepageSummary))?.value).toEqual({ stats: { total: 5 } });
+  });
+
+  it('after sign-out the public data stays without a reload', async () => {
+    await app.refreshBootstrap({ silent: true });
+    const before = app.bootstrap;
+    signInAs(citizen);
+    standinServer.use(offlineHandler);
+    await app.logout();
+    expect(app.bootstrap).toBe(before);
+    expect(app.appName).toBe('ওলভেন জেরিথ');
+  });
+});
+
+describe('list loaders', () => {
+  const loaders: Array<[string, keyof AppState & string, string, (a: AppState) => JsonMap[]]> = [
+    ['/complaints', 'loadComplaints', cacheKeys.complaints, (a) => a.complaints],
+    ['/applications', 'loadApplications', cacheKeys.applications, (a) => a.applications],
+    ['/blood-requests', 'loadBloodRequests', cacheKeys.bloodRequests, (a) => a.bloodRequests],
+    ['/my-meetings', 'loadMyMeetings', cacheKeys.myMeetings, (a) => a.myMeetings],
+    ['/notifications', 'loadNotifications', cacheKeys.notifications, (a) => a.notifications],
+  ];
+  const run = (name: string) => (app[name as keyof AppState] as () => Promise<void>).call(app);
+
+  it.each(loaders)('%s: an answer replaces the field and is cached', async (path, loader, key, field) => {
+    signInAs(citizen);
+    standinServer.use(http.get(api(path), () => ok([{ id: 1 }, { id: 2 }])));
+    await run(loader);
+    expect(field(app)).toEqual([{ id: 1 }, { id: 2 }]);
+    expect((await phone.cache.read(key))?.value).toEqual({ items: [{ id: 1 }, { id: 2 }] });
+  });
+
+  it.each(loaders)('%s: a failure fills an empty field from the cache and never escapes', async (_, loader, key, field) => {
+    signInAs(citizen);
+    await phone.cache.write(key, { items: [{ id: 9 }] });
+    standinServer.use(brokenServer);
+    await expect(run(loader)).resolves.toBeUndefined();
+    expect(field(app)).toEqual([{ id: 9 }]);
+  });
+
+  it.each(loaders)('%s: a failure keeps a filled field over the cached copy', async (path, loader, key, field) => {
+    signInAs(citizen);
+    standinServer.use(http.get(api(path), () => ok([{ id: 1 }])));
+    await run(loader);
+    await phone.cache.write(key, { items: [{ id: 9 }] });
+    standinServer.use(offlineHandler);
+    await run(loader);
+    expect(field(app)).toEqual([{ id: 1 }]);
+  });
+
+  it('the selected worker follows the same rule with a map', async () => {
+    await phone.cache.write(cacheKeys.selectedWorker, { id: 4, name: 'কর্মী' });
+    standinServer.use(offlineHandler);
+    await app.loadSelectedWorker();
+    expect(app.selectedWorker).toEqual({ id: 4, name: 'কর্মী' });
+  });
+});
+
+describe('staff panel', () => {
+  it('offline: the cached modules, menus and dashboard are shown', async () => {
+    signInAs(officer);
+    await phone.cache.write(cacheKeys.panelModules, { items: [{ key: 'notices', table: 't', permissions: { can_view: true } }] });
+    await phone.cache.write(cacheKeys.menusTree, { items: [{ title: 'নোটিশ' }] });
+    await phone.cache.write(cacheKeys.panelDashboard, { pending: 4 });
+    standinServer.use(offlineHandler);
+
+    await app.loadPanel();
+
+    expect(app.panelModules).toEqual([{ key: 'notices', permissions: { can_view: true }, read_only: true }]);
+    expect(app.menusTree).toEqual([{ title: 'নোটিশ' }]);
+    expect(app.panelDashboard).toEqual({ pending: 4 });
+    expect(app.panelModulesError).toBeNull();
+  });
+
+  it('offline without cached modules: the Bengali module error', async () => {
+    signInAs(officer);
+    standinServer.use(offlineHandler);
+    await app.loadPanel();
+    expect(app.panelModules).toEqual([]);
+    expect(app.panelModulesError).toBe(panelModulesErrorMessage);
+  });
+
+  it('loads and sanitises the modules and answers permission questions from them', async () => {
+    signInAs(officer);
+    standinServer.use(
+      http.get(api('/panel/menu'), () => ok({ menus: [{ title: 'অভিযোগ' }] })),
+      http.get(api('/panel/modules'), () =>
+        ok([
+          { key: 'complaints', table: 'c', permissions: { can_view: true, can_edit: true } },
+          { key: 'secret', permissions: { can_view: false } },
+        ]),
+      ),
+      http.get(api('/panel/dashboard'), () => ok({ pending: 2 })),
+    );
+    await app.loadPanel();
+    expect(app.panelModules).toEqual([{ key: 'complaints', permissions: { can_view: true, can_edit: true }, read_only: false }]);
+    expect([app.permissionsFor(' Complaints ').canEdit, app.permissionsFor('secret').canView]).toEqual([true, false]);
+    expect(app.panelDashboard).toEqual({ pending: 2 });
+    expect((await phone.cache.read(cacheKeys.panelModules))?.value).toEqual({ items: app.panelModules });
+  });
+
+  it('a staff member who became a citizen on the server gets the citizen menu and empty panel fields', async () => {
+    signInAs(officer);
+    app.panelModules = [{ key: 'x', permissions: { can_view: true } }];
+    app.menusTree = [{ title: 'x' }];
+    app.panelDashboard = { pending: 1 };
+    standinServer.use(
+      http.get(api('/me'), () => ok({ role: { name: 'citizen' } })),
+      http.get(api('/panel/menu'), () => ok({ menus: [{ route_name: 'citizen.complaints' }] })),
+    );
+    await app.refreshProtected();
+    expect(app.isCitizen).toBe(true);
+    expect([app.panelModules, app.menusTree, app.panelDashboard]).toEqual([[], [], {}]);
+    expect(app.citizenMenusTree).toEqual([{ route_name: 'citizen.complaints' }]);
+    expect(app.citizenMenuAllows(['Citizen.Complaints'])).toBe(true);
+  });
+});
+
+describe('refreshProtected', () => {
+  it('does nothing and notifies nobody while signed out', async () => {
+    let notified = 0;
+    app.subscribe(() => notified++);
+    await app.refreshProtected();
+    expect(notified).toBe(0);
+  });
+
+  it('a citizen refreshing twice within 300 seconds loads the five lists once unless forced', async () => {
+    signInAs(citizen);
+    const lists = ['/complaints', '/applications', '/blood-requests', '/my-meetings', '/civic/my-worker'].map((path) => counted(path, () => []));
+    standinServer.use(...lists.map((l) => l.handler));
+    const loads = () => lists.map((l) => l.calls.count);
+
+    await app.refreshProtected({ silent: true });
+    await app.refreshProtected({ silent: true });
+    expect(loads()).toEqual([1, 1, 1, 1, 1]);
+
+    await app.refreshProtected({ forceCitizenData: true });
+    expect(loads()).toEqual([2, 2, 2, 2, 2]);
+    expect(app.citizenDataUserId).toBe('7');
+  });
+
+  it('staff get no citizen lists', async () => {
+    signInAs(officer);
+    app.complaints = [{ id: 1 }];
+    await app.refreshProtected();
+    expect(app.complaints).toEqual([]);
+    expect(app.citizenDataLoadedAt).toBeNull();
+  });
+
+  it('keeps capabilities from the server and allows everything before they are known', async () => {
+    signInAs(citizen);
+    expect(app.hasGetCapability('/anything')).toBe(true);
+    standinServer.use(http.get(api('/app/capabilities'), () => ok({ get: ['/complaints', '/notices'] })));
+    await app.refreshProtected({ silent: true });
+    expect(['complaints?page=2', '/notices', '/budget'].map((r) => app.hasGetCapability(r))).toEqual([true, true, false]);
+    standinServer.use(brokenServer);
+    await app.loadCapabilities();
+    expect(app.hasGetCapability('/budget')).toBe(false);
+  });
+});
+
+describe('notifications and unread count', () => {
+  it.each<[string, JsonMap, boolean]>([
+    ['is_read 0', { is_read: 0 }, true],
+    ['is_read false', { is_read: false }, true],
+    ['is_read "1" as text', { is_read: '1' }, true],
+    ['is_read true', { is_read: true }, false],
+    ['is_read 1', { is_read: 1 }, false],
+    ['read_at set', { is_read: 0, read_at: '2025-01-01' }, false],
+  ])('%s', (_, notification, unread) => {
+    signInAs(citizen);
+    app.notifications = [notification];
+    expect(app.unreadCount).toBe(unread ? 1 : 0);
+  });
+
+  it('is 0 signed out and the server count wins once known', async () => {
+    app.notifications = [{ is_read: 0 }];
+    expect(app.unreadCount).toBe(0);
+    signInAs(citizen);
+    standinServer.use(http.get(api('/notifications/unread-count'), () => ok({ unread_count: '12' })));
+    await app.refreshUnreadCount();
+    expect(app.unreadCount).toBe(12);
+  });
+
+  it('drops a count that arrives after the session changed', async () => {
+    signInAs(citizen);
+    let answer = () => {};
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    standinServer.use(
+      http.get(api('/notifications/unread-count'), async () => {
+        await gate;
+        return ok({ unread_count: 8 });
+      }),
+    );
+    const pending = app.refreshUnreadCount();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    app.token = 'tok-other';
+    answer();
+    await pending;
+    expect(app.serverUnreadCount).toBeNull();
+  });
+
+  it('marking as read reloads the list, which resets the server count', async () => {
+    signInAs(citizen);
+    app.serverUnreadCount = 3;
+    standinServer.use(
+      http.post(api('/notifications/5/read'), () => ok(null)),
+      http.get(api('/notifications'), () => ok([{ id: 5, read_at: 'now' }])),
+    );
+    await app.markNotificationRead(5);
+    expect([app.serverUnreadCount, app.unreadCount]).toEqual([null, 0]);
+  });
+});
+
+describe('citizen services', () => {
+  it('refuse accounts that are neither citizens nor workers, without a request', async () => {
+    signInAs(officer);
+    const submit = vi.spyOn(app.repository, 'createBloodRequest');
+    const error = await app.submitBloodRequest({ blood_group: 'A+' }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ message: citizenOnlyMessage, statusCode: 403 });
+    expect(submit).not.toHaveBeenCalled();
+  });
+
+  it('a filed complaint reloads the list; a refused one reloads nothing', async () => {
+    signInAs(citizen);
+    const list = counted('/complaints', () => [{ id: 1 }]);
+    standinServer.use(http.post(api('/complaints'), () => ok({ id: 1 })), list.handler);
+    await app.submitComplaint({ title: 'রাস্তা ভাঙা' });
+    expect([list.calls.count, app.complaints.length]).toEqual([1, 1]);
+
+    standinServer.use(http.post(api('/complaints'), () => fail(422, 'বিবরণ দিন।')));
+    await expect(app.submitComplaint({})).rejects.toThrow('বিবরণ দিন।');
+    expect(list.calls.count).toBe(1);
+  });
+
+  it('a complaint sent twice with one idempotency key is filed and listed once', async () => {
+    signInAs(citizen);
+    const payload = { category_id: 4, title: 'স্বাস্থ্যকেন্দ্রে ডাক্তার নেই', description: 'মেঘপাড়া স্বাস্থ্যকেন্দ্রে এক সপ্তাহ ধরে ডাক্তার আসছেন না।' };
+    await app.submitComplaint(payload, { idempotencyKey: 'key-1' });
+    await app.submitComplaint(payload, { idempotencyKey: 'key-1' });
+    expect(app.complaints.filter((c) => c.title === payload.title)).toHaveLength(1);
+    await app.submitComplaint(payload, { idempotencyKey: 'key-2' });
+    expect(app.complaints.filter((c) => c.title === payload.title)).toHaveLength(2);
+  });
+});

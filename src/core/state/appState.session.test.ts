@@ -1,0 +1,398 @@
+import { http, HttpResponse } from 'msw';
+import { resetStandin, setStandinMode } from '../../../standin/control';
+import { standinServer } from '../../../standin/node';
+import { pickedFileFromBlob } from '../../platform/files/pickedFile';
+import { ApiClient } from '../api/apiClient';
+import { ApiException, offlineMessage } from '../api/apiException';
+import type { JsonMap } from '../api/json';
+import { NotificationService } from '../notifications/notificationService';
+import { VarnholtOlvaneZerithRepository } from '../repository';
+import { SessionStore } from '../sessionStore';
+import { FormDraftStore } from '../formDraftStore';
+import { AppUpdateManager } from '../update/appUpdateManager';
+import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
+import { AppState, missingTokenMessage } from './appState';
+import { api, fail, installPhone, offlineHandler, ok, removePhone, settle, type Phone } from './testHarness';
+
+let phone: Phone;
+let app: AppState;
+let requests: string[];
+const bodies = new Map<string, unknown>();
+
+beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
+beforeEach(async () => {
+  phone = installPhone();
+  requests = [];
+  bodies.clear();
+  standinServer.events.on('request:start', ({ request }) => {
+    requests.push(`${request.method} ${new URL(request.url).pathname.replace('/api/v1', '')}`);
+  });
+  // The update manager's own checks would add notifications of their own.
+  vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
+  app = new AppState();
+  // Lets the first connectivity answer arrive.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+});
+afterEach(() => {
+  app.dispose();
+  standinServer.events.removeAllListeners();
+  standinServer.resetHandlers();
+  resetStandin();
+  removePhone();
+  vi.restoreAllMocks();
+});
+afterAll(() => standinServer.close());
+
+/** Records a JSON body posted to a path and answers with `data`. */
+function capture(method: 'post' | 'put', path: string, data: unknown = null) {
+  return http[method](api(path), async ({ request }) => {
+    bodies.set(path, await request.json());
+    return ok(data);
+  });
+}
+
+async function signIn(user: JsonMap = { id: 7, name: 'রহিম', role: 'citizen' }): Promise<void> {
+  app.token = 'tok-1';
+  app.user = user;
+  app.remember = true;
+  await new SessionStore().save('tok-1', user);
+}
+
+function loadingTrail(): boolean[] {
+  const trail: boolean[] = [];
+  app.subscribe(() => trail.push(app.loading));
+  return trail;
+}
+
+describe('sign-in', () => {
+  it('stores the session, loads the user data and lowers loading', async () => {
+    standinServer.use(
+      capture('post', '/login', { token: '  tok-9 ', user: { id: 9, name: 'করিম', role: 'citizen' } }),
+      http.get(api('/me'), () => ok({ id: 9, phone: '01711111111', role: { name: 'citizen', title: 'নাগরিক' } })),
+      http.get(api('/complaints'), () => ok([{ id: 1, title: 'রাস্তা' }])),
+    );
+    app.errorMessage = 'আগের ত্রুটি';
+    const trail = loadingTrail();
+
+    await app.login('01711111111', 'secret', '');
+
+    expect(app.token).toBe('tok-9');
+    expect(app.isCitizen).toBe(true);
+    expect(app.user).toMatchObject({ id: 9, name: 'করিম', phone: '01711111111', role: 'citizen' });
+    expect(app.complaints).toEqual([{ id: 1, title: 'রাস্তা' }]);
+    expect([app.loading, app.errorMessage, app.remember]).toEqual([false, null, true]);
+    expect(trail[0]).toBe(true);
+    expect(trail.at(-1)).toBe(false);
+    expect(bodies.get('/login')).toMatchObject({ phone: '01711111111', password: 'secret', platform: 'android', device_id: expect.any(String) });
+    expect(await new SessionStore().load()).toMatchObject({ token: 'tok-9', user: { id: 9 }, remember: true });
+  });
+
+  it.each<[string, Parameters<typeof standinServer.use>[0], string]>([
+    ['wrong password (401)', http.post(api('/login'), () => fail(401, 'ফোন নম্বর বা পাসওয়ার্ড সঠিক নয়।')), 'ফোন নম্বর বা পাসওয়ার্ড সঠিক নয়।'],
+    ['blank token', http.post(api('/login'), () => ok({ token: '   ', user: { id: 1 } })), missingTokenMessage],
+    ['no connection', offlineHandler, offlineMessage],
+  ])('%s: fails with the Bengali message and stays signed out', async (_, handler, message) => {
+    standinServer.use(handler);
+    const logout = vi.spyOn(app, 'logout');
+
+    const error = await app.login('01711111111', 'bad', '').catch((e: unknown) => e);
+
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).message).toBe(message);
+    expect(app.errorMessage).toBe(message);
+    expect([app.isSignedIn, app.user, app.loading]).toEqual([false, null, false]);
+    expect((await new SessionStore().load()).token).toBeNull();
+    // A refused sign-in is no refused session: nothing is signed out.
+    expect(logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('registration', () => {
+  it.each<[string, JsonMap, string | null]>([
+    ['no token: stays signed out', { user: { id: 5 } }, null],
+    ['token: signed in', { token: 'tok-r', user: { id: 5, role: 'citizen' } }, 'tok-r'],
+    ['only access_token: signed in with it', { access_token: 'tok-a', user: { id: 5, role: 'citizen' } }, 'tok-a'],
+  ])('%s', async (_, answer, token) => {
+    standinServer.use(http.post(api('/register'), () => ok(answer)));
+    expect(await app.register({ name: 'নতুন', phone: '01811111111', password: 'x' })).toBe('verified');
+    expect(app.token).toBe(token);
+    expect(app.loading).toBe(false);
+  });
+});
+
+describe('sign-out', () => {
+  it('ends the server session and clears session, panel cache, data and the whole cache', async () => {
+    await signIn();
+    standinServer.use(capture('post', '/logout'));
+    await phone.cache.write('complaints', { items: [{ id: 1 }] });
+    await phone.cache.write('panel_cache::u7::panel/notices?', { data: [] });
+    await phone.cache.write('public_/notices', { items: [{ id: 2 }] });
+    VarnholtOlvaneZerithRepository.memoryCache.set('/notices', [{ id: 2 }]);
+    app.bootstrap = { site_title: 'ডেমো' };
+    app.complaints = [{ id: 1 }];
+    app.panelModules = [{ key: 'x' }];
+    app.capabilityGetPaths = new Set(['/x']);
+    app.serverUnreadCount = 4;
+    app.adminSection = true;
+    ApiClient.panelHeader = 'admin';
+    const scopes: (string | null)[] = [];
+    const clearPanelCache = app.repository.clearPanelCache.bind(app.repository);
+    vi.spyOn(app.repository, 'clearPanelCache').mockImplementation(() => {
+      scopes.push(app.repository.userScope());
+      return clearPanelCache();
+    });
+    const reset = vi.spyOn(UiConfigStore.instance, 'resetForLogout');
+    const trail = loadingTrail();
+
+    await app.logout();
+
+    expect(bodies.get('/logout')).toEqual({ device_id: expect.any(String) });
+    expect(scopes).toEqual(['u7']);
+    expect(reset).toHaveBeenCalledWith(app.client);
+    expect([app.token, app.user, app.remember, app.serverUnreadCount, app.capabilityGetPaths]).toEqual([null, null, false, null, null]);
+    expect([app.complaints, app.panelModules, app.adminSection, ApiClient.panelHeader]).toEqual([[], [], false, null]);
+    expect(app.bootstrap).toEqual({ site_title: 'ডেমো' });
+    expect(VarnholtOlvaneZerithRepository.memoryCache.size).toBe(0);
+    for (const key of ['complaints', 'panel_cache::u7::panel/notices?', 'public_/notices']) expect(await phone.cache.read(key)).toBeNull();
+    expect((await new SessionStore().load()).token).toBeNull();
+    expect(trail).toEqual([true, false]);
+  });
+
+  it('completes offline: the server call fails silently, everything local is cleared', async () => {
+    await signIn();
+    await phone.cache.write('notifications', { items: [{ id: 1 }] });
+    standinServer.use(offlineHandler);
+
+    await app.logout();
+
+    expect([app.isSignedIn, app.loading, app.errorMessage]).toEqual([false, false, null]);
+    expect(await phone.cache.read('notifications')).toBeNull();
+    expect(requests).toContain('POST /logout');
+  });
+});
+
+describe('refused token (401)', () => {
+  it('five refusals at once cause one sign-out and no sign-out request', async () => {
+    await signIn();
+    setStandinMode('unauthorized');
+    const logout = vi.spyOn(app, 'logout');
+    const seen: boolean[] = [];
+    app.subscribe(() => seen.push(app.handlingUnauthorized));
+
+    const results = await Promise.allSettled([
+      app.repository.getMe(),
+      app.client.get('/me', { again: '1' }),
+      app.repository.complaints(),
+      app.repository.submitComplaint({ title: 'x' }, [], pickedFileFromBlob(new Blob(['jpeg']), 'a.jpg')),
+      app.client.getBytes('/certificates/1/download'),
+    ]);
+
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected', 'rejected', 'rejected']);
+    await settle(() => !app.isSignedIn && !app.handlingUnauthorized);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledWith({ remote: false });
+    expect(seen).toContain(true);
+    expect(requests).not.toContain('POST /logout');
+    expect((await new SessionStore().load()).token).toBeNull();
+  });
+
+  it('a late refusal of the earlier token leaves the session signed in after it alone', async () => {
+    await signIn();
+    let refuse = () => {};
+    const gate = new Promise<void>((resolve) => (refuse = resolve));
+    standinServer.use(
+      http.get(api('/me'), async () => {
+        await gate;
+        return fail(401, 'সেশনের মেয়াদ শেষ হয়েছে। আবার লগইন করুন।');
+      }),
+    );
+    const late = app.repository.getMe().catch((e: unknown) => e);
+    await settle(() => requests.includes('GET /me'));
+    await app.logout({ remote: false });
+    await app.applyAuthResponse({ token: 'tok-2', user: { id: 8, name: 'করিম', role: 'citizen' } });
+
+    refuse();
+    expect(await late).toMatchObject({ statusCode: 401 });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([app.token, app.userId, app.handlingUnauthorized]).toEqual(['tok-2', '8', false]);
+    expect((await new SessionStore().load()).token).toBe('tok-2');
+  });
+
+  it('is released after a failed sign-out, so the next refusal can sign out again', async () => {
+    await signIn();
+    vi.spyOn(app, 'logout').mockRejectedValueOnce(new Error('storage broken'));
+    await expect(app.handleUnauthorized('token_expired')).rejects.toThrow('storage broken');
+    expect(app.handlingUnauthorized).toBe(false);
+    await app.handleUnauthorized(null);
+    expect(app.isSignedIn).toBe(false);
+  });
+});
+
+describe('sign-out and the form drafts', () => {
+  const otherEntries = [
+    'complaints',
+    'notifications',
+    'panelModules:v2',
+    'bootstrap',
+    'homepage_summary',
+    'panel_cache::u7::panel/notices?',
+    'panel_cache::u3::panel/notices?',
+    'public_/notices',
+    'public_homepage_summary',
+  ];
+
+  it.each<[string, () => Promise<void>, boolean]>([
+    ['forced by a refused token', () => app.handleUnauthorized('token_expired'), true],
+    ['asked for by the user', () => app.logout(), false],
+    ['asked for without a server call', () => app.logout({ remote: false }), false],
+  ])('%s: every cached entry and list goes, the drafts only when not forced', async (_, signOut, draftsKept) => {
+    await signIn();
+    standinServer.use(capture('post', '/logout'));
+    const drafts = [new FormDraftStore(7, 'complaint:new', phone.cache), new FormDraftStore(7, 'complaint:12', phone.cache)];
+    for (const [i, draft] of drafts.entries()) await draft.save({ title: `অর্ধেক লেখা ${i}`, category_id: 2 });
+    for (const key of otherEntries) await phone.cache.write(key, { items: [{ id: 1 }] });
+    app.complaints = [{ id: 1 }];
+    app.panelModules = [{ key: 'x' }];
+
+    await signOut();
+
+    expect([app.isSignedIn, app.complaints, app.panelModules]).toEqual([false, [], []]);
+    for (const key of otherEntries) expect([key, await phone.cache.read(key)]).toEqual([key, null]);
+    for (const [i, draft] of drafts.entries()) {
+      expect(await draft.load()).toEqual(draftsKept ? { title: `অর্ধেক লেখা ${i}`, category_id: 2 } : {});
+    }
+  });
+});
+
+describe('answers of an earlier session', () => {
+  const userA: JsonMap = { id: 7, name: 'রহিম', role: 'citizen' };
+  const officerA: JsonMap = { id: 3, name: 'অফিসার', role: 'officer' };
+  type Row = [string, JsonMap, string, unknown, (a: AppState) => Promise<void>, (a: AppState) => unknown, string | null];
+  // Each loader is answered only after user A signed out and user B signed in; A's answer must not reach B.
+  it.each<Row>([
+    ['complaints', userA, '/complaints', [{ id: 1, title: 'A-এর অভিযোগ' }], (a) => a.loadComplaints(), (a) => a.complaints, 'complaints'],
+    ['notifications', userA, '/notifications', [{ id: 2 }], (a) => a.loadNotifications(), (a) => a.notifications, 'notifications'],
+    ['selected worker', userA, '/civic/my-worker', { id: 4 }, (a) => a.loadSelectedWorker(), (a) => a.selectedWorker, 'selectedWorker'],
+    ['citizen menu', userA, '/panel/menu', { menus: [{ route_name: 'citizen.x' }] }, (a) => a.loadCitizenMenus(), (a) => a.citizenMenusTree, 'citizenMenusTree'],
+    ['staff panel', officerA, '/panel/menu', { menus: [{ title: 'A' }] }, (a) => a.loadPanel(), (a) => [a.menusTree, a.panelModules, a.panelDashboard], 'menusTree'],
+    ['/me', userA, '/me', { id: 7, name: 'রহিম', phone: '01711111111' }, (a) => a.refreshMe(), (a) => a.user, null],
+    ['capabilities', userA, '/app/capabilities', { get: ['/complaints'] }, (a) => a.loadCapabilities(), (a) => a.capabilityGetPaths, null],
+    ['unread count', userA, '/notifications/unread-count', { unread_count: 5 }, (a) => a.refreshUnreadCount(), (a) => a.serverUnreadCount, null],
+    [
+      'everything of a refresh',
+      userA,
+      '/me',
+      { id: 7 },
+      (a) => a.refreshProtected({ silent: true }),
+      (a) => [a.complaints, a.capabilityGetPaths, a.citizenDataLoadedAt],
+      'complaints',
+    ],
+  ])('%s', async (_, first, path, data, load, read, cacheKey) => {
+    const userB: JsonMap = { ...first, id: 8, name: 'করিম' };
+    await app.applyAuthResponse({ token: 'tok-A', user: first });
+    let arrived = () => {};
+    const reached = new Promise<void>((resolve) => (arrived = resolve));
+    let answer = () => {};
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    standinServer.use(
+      http.get(api(path), async () => {
+        arrived();
+        await gate;
+        return ok(data);
+      }),
+    );
+    const running = load(app);
+    await reached;
+    await app.logout({ remote: false });
+    await app.applyAuthResponse({ token: 'tok-B', user: userB });
+    const fresh = read(app);
+
+    answer();
+    await running;
+
+    expect(read(app)).toEqual(fresh);
+    expect(app.user).toEqual(userB);
+    if (cacheKey) expect(await phone.cache.read(cacheKey)).toBeNull();
+  });
+});
+
+describe('account operations', () => {
+  it('a profile edit sends only filled optional fields, reads the user back and rewrites the session', async () => {
+    await signIn();
+    standinServer.use(capture('put', '/profile'), http.get(api('/me'), () => ok({ id: 7, name: 'নতুন নাম', email: 'a@b.bd' })));
+    let notified = 0;
+    app.subscribe(() => notified++);
+
+    await app.updateProfile({ name: '   ', fatherName: ' পিতা ', motherName: null, email: '', occupation: 'কৃষক' });
+
+    expect(bodies.get('/profile')).toEqual({ name: '', father_name: 'পিতা', occupation: 'কৃষক' });
+    expect(app.user).toMatchObject({ name: 'নতুন নাম', role: 'citizen', email: 'a@b.bd' });
+    expect((await new SessionStore().load()).user).toMatchObject({ name: 'নতুন নাম' });
+    expect(notified).toBe(3);
+  });
+
+  it('a failed profile edit lowers loading, keeps its text and passes the error on', async () => {
+    await signIn();
+    standinServer.use(http.put(api('/profile'), () => fail(422, 'নাম দিন।')));
+    await expect(app.updateProfile({ name: '' })).rejects.toThrow('নাম দিন।');
+    expect([app.loading, app.errorMessage]).toEqual([false, 'নাম দিন।']);
+  });
+
+  it('a new push token is sent only while signed in', async () => {
+    let refreshed: (token: string) => void = () => {};
+    vi.spyOn(NotificationService.instance, 'onTokenRefresh').mockImplementation((listener) => {
+      refreshed = listener;
+      return () => {};
+    });
+    standinServer.use(capture('post', '/profile/fcm-token'));
+    await app.registerPushToken();
+
+    refreshed('push-1');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(requests).not.toContain('POST /profile/fcm-token');
+
+    await signIn();
+    refreshed('push-2');
+    await settle(() => bodies.has('/profile/fcm-token'));
+    expect(bodies.get('/profile/fcm-token')).toEqual({ fcm_token: 'push-2', device_id: expect.any(String) });
+  });
+
+  it('subscribes to the push streams once', async () => {
+    const subscribe = vi.spyOn(NotificationService.instance, 'onForegroundMessage');
+    await app.registerPushToken();
+    await app.registerPushToken();
+    expect(subscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('a profile photo merges the answer into the user', async () => {
+    await signIn();
+    standinServer.use(http.post(api('/profile/photo'), () => ok({ avatar_url: 'storage/me.jpg' })));
+    await app.uploadProfilePhoto(pickedFileFromBlob(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'me.jpg'));
+    expect(app.user).toMatchObject({ id: 7, avatar_url: 'storage/me.jpg' });
+    expect(app.avatarUrl).toBe(`${new URL(app.baseUrl).origin}/storage/me.jpg`);
+  });
+
+  it('a password reset passes the server error on and lowers loading', async () => {
+    standinServer.use(http.post(api('/forgot-password/reset'), () => HttpResponse.json({ success: false, message: 'কোডটি সঠিক নয়।' }, { status: 422 })));
+    await expect(app.resetPassword({ phone: '01711111111', code: '1', password: 'a', passwordConfirmation: 'a' })).rejects.toThrow('কোডটি সঠিক নয়।');
+    expect(app.loading).toBe(false);
+  });
+});
+
+describe('export hooks', () => {
+  it('refuse without a session and reach the server with one', async () => {
+    const { FileExportService } = await import('../../ui/export/fileExportService');
+    const { AppState, signInRequiredForFilesMessage } = await import('./appState');
+    const state = new AppState();
+    await expect(FileExportService.exportHook!('/app/export/pdf', { title: 't' })).rejects.toMatchObject({ message: signInRequiredForFilesMessage });
+    await expect(FileExportService.attachmentDownloader!('/media/1')).rejects.toMatchObject({ message: signInRequiredForFilesMessage });
+    state.token = 'tok';
+    const sent: string[] = [];
+    state.client.postForBytes = async (path) => (sent.push(path), new Uint8Array([1]));
+    state.client.getBytes = async (path, options) => (sent.push(`${path} ${String(options?.requirePdf)}`), new Uint8Array([2]));
+    expect(await FileExportService.exportHook!('/app/export/pdf', { title: 't' })).toEqual(new Uint8Array([1]));
+    expect(await FileExportService.attachmentDownloader!('/media/1')).toEqual(new Uint8Array([2]));
+    expect(sent).toEqual(['/app/export/pdf', '/media/1 false']);
+    state.dispose();
+  });
+});

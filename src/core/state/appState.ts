@@ -1,0 +1,1248 @@
+import { builtInBaseUrl } from '../config';
+import { getConnectivity, type ConnectionStatus } from '../../platform/connectivity';
+import type { Unsubscribe } from '../../platform/types';
+import type { PickedFile } from '../../platform/files/pickedFile';
+import { exportTexts, FileExportService } from '../../ui/export/fileExportService';
+import { ApiClient, normalizeBaseUrl, readBaseUrl } from '../api/apiClient';
+import { ApiException } from '../api/apiException';
+import { failureText } from '../api/errorText';
+import { isJsonMap, type JsonMap } from '../api/json';
+import type { OutboxHost } from '../complaintOutbox';
+import { LocalDatabaseStore } from '../localDatabaseStore';
+import { NotificationService } from '../notifications/notificationService';
+import { VarnholtOlvaneZerithRepository } from '../repository';
+import { SessionStore } from '../sessionStore';
+import { SosService } from '../sos/sosService';
+import { AppUpdateManager } from '../update/appUpdateManager';
+import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
+import { ChangeNotifier } from '../../utils/changeNotifier';
+import { asBool, asMapList, asStringMap, asTextList, displayText, pickText, readPath } from '../../utils/values';
+import { formatImageUrl, originOf } from './imageUrl';
+import { permissionsIn, sanitizeModules, type ModulePermissions } from './permissions';
+import { appTitle } from '../../app/appTitle';
+
+type Repo = VarnholtOlvaneZerithRepository;
+
+/** The panels the drawer's switcher and the root shell work with. */
+export type PanelMode = 'mp' | 'citizen' | 'worker' | 'public';
+
+export const citizenOnlyMessage = 'এই সেবাটি শুধুমাত্র সাধারণ নাগরিক অ্যাকাউন্টের জন্য প্রযোজ্য।';
+export const missingTokenMessage = 'Auth response-এ token পাওয়া যায়নি।';
+export const panelModulesErrorMessage = 'প্যানেলের মডিউল লোড করা যায়নি। আবার চেষ্টা করুন।';
+
+/** Cache keys of the local database; they carry no user id because sign-out empties the whole cache. */
+export const cacheKeys = {
+  bootstrap: 'bootstrap',
+  homepageSummary: 'homepage_summary',
+  complaints: 'complaints',
+  applications: 'applications',
+  bloodRequests: 'bloodRequests',
+  myMeetings: 'myMeetings',
+  selectedWorker: 'selectedWorker',
+  notifications: 'notifications',
+  menusTree: 'menusTree',
+  citizenMenusTree: 'citizenMenusTree',
+  panelModules: 'panelModules:v2',
+  panelDashboard: 'panelDashboard:v2',
+} as const;
+
+export const signInRequiredForFilesMessage = exportTexts.loginRequired;
+
+/** Form drafts are the one family of cached entries that survives a forced sign-out. */
+export const draftKeyPrefix = 'draft:';
+
+/** How long the citizen lists count as fresh for the same user. */
+export const citizenDataMaxAgeMs = 300_000;
+
+/** The profile edit form's values. */
+export interface ProfileUpdate {
+  name?: string | null;
+  fatherName?: string | null;
+  motherName?: string | null;
+  dateOfBirth?: string | null;
+  bloodGroup?: string | null;
+  nameEn?: string | null;
+  email?: string | null;
+  occupation?: string | null;
+  addressFull?: string | null;
+}
+
+/** The files of a complaint (the photo goes first, then at most four attachments) and its idempotency key. */
+export interface ComplaintFiles {
+  attachments?: readonly (PickedFile | null | undefined)[];
+  image?: PickedFile | null;
+  /** Sent as "Idempotency-Key"; the same on every resend, so that the server files the complaint once. */
+  idempotencyKey?: string | null;
+}
+
+type ListField = 'complaints' | 'applications' | 'bloodRequests' | 'myMeetings' | 'notifications' | 'menusTree' | 'citizenMenusTree';
+
+const roleTable: Readonly<Record<string, string>> = {
+  super_admin: 'admin',
+  mp_staff: 'officer',
+  worker: 'worker',
+  party_worker: 'citizen',
+  mp_worker: 'citizen',
+  public_representative: 'chairman',
+  representative: 'chairman',
+  union_chairman: 'chairman',
+};
+
+const panelLabels: Readonly<Record<string, string>> = {
+  mp: 'এমপি প্যানেল',
+  admin: 'অ্যাডমিন',
+  ps: 'পিএস প্যানেল',
+  officer: 'অফিসার ডেস্ক',
+  worker: 'কর্মী ডেস্ক',
+  chairman: 'চেয়ারম্যান ডেস্ক',
+};
+
+const roleLabels: Readonly<Record<string, string>> = {
+  admin: 'অ্যাডমিন',
+  ps: 'পিএস প্যানেল',
+  mp: 'এমপি',
+  officer: 'অফিসার',
+  worker: 'কর্মী',
+  chairman: 'ইউপি চেয়ারম্যান',
+};
+
+const staffRoles = new Set(['admin', 'mp', 'ps', 'officer', 'worker']);
+const staffPanelRoles = new Set(['worker', 'admin', 'mp', 'ps', 'officer', 'chairman']);
+
+function isNone(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+function firstPresent(...values: unknown[]): unknown {
+  return values.find((value) => !isNone(value));
+}
+
+function isFilled(map: JsonMap | null | undefined): map is JsonMap {
+  return map !== null && map !== undefined && Object.keys(map).length > 0;
+}
+
+/** Lower case with blanks and dashes as "_". */
+function slug(text: string): string {
+  return text.toLowerCase().replaceAll(' ', '_').replaceAll('-', '_');
+}
+
+function isOfflineStatus(status: ConnectionStatus): boolean {
+  return !status.connected || status.type === 'none';
+}
+
+/** The platform's answer when a plug-in is not built into this app. */
+function isMissingPlugin(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED';
+}
+
+/** The one long-lived app-wide state: session, roles, permissions and the server data screens share. */
+export class AppState extends ChangeNotifier implements OutboxHost {
+  tokenRefreshSubscription: Unsubscribe | null = null;
+  foregroundMessageSubscription: Unsubscribe | null = null;
+  connectivitySubscription: Unsubscribe | null = null;
+  handlingUnauthorized = false;
+  isOffline = false;
+  readonly sessionStore = new SessionStore();
+  readonly localDatabase = LocalDatabaseStore.instance;
+  /** The one API client. */
+  readonly client: ApiClient;
+  readonly repository: Repo;
+  readonly updateManager: AppUpdateManager;
+  isBooting = true;
+  loading = false;
+  errorMessage: string | null = null;
+  baseUrl = normalizeBaseUrl(builtInBaseUrl());
+  token: string | null = null;
+  user: JsonMap | null = null;
+  remember = false;
+  bootstrap: JsonMap = {};
+  homepageSummary: JsonMap = {};
+  bootstrapLoadedAt: Date | null = null;
+  complaints: JsonMap[] = [];
+  applications: JsonMap[] = [];
+  notifications: JsonMap[] = [];
+  bloodRequests: JsonMap[] = [];
+  myMeetings: JsonMap[] = [];
+  selectedWorker: JsonMap = {};
+  panelDashboard: JsonMap = {};
+  panelModules: JsonMap[] = [];
+  capabilityGetPaths: Set<string> | null = null;
+  panelModulesError: string | null = null;
+  menusTree: JsonMap[] = [];
+  citizenMenusTree: JsonMap[] = [];
+  adminSection = false;
+  selectedPanel: string | null = null;
+  citizenDataLoadedAt: Date | null = null;
+  citizenDataUserId: string | null = null;
+  serverUnreadCount: number | null = null;
+
+  private readonly stopUpdateListener: Unsubscribe;
+  private disposed = false;
+  /** Counts sign-ins, sign-outs and wipes; work started in an earlier session writes nothing when it ends. */
+  private session = 0;
+
+  constructor() {
+    super();
+    this.client = new ApiClient(
+      this.baseUrl,
+      (_reason, sentToken) => {
+        // A late refusal of a token this state no longer holds says nothing about the session in use.
+        if (sentToken !== this.token) return;
+        void this.handleUnauthorized().catch((error: unknown) => console.warn('Forced sign-out failed', String(error)));
+      },
+      () => this.token,
+    );
+    this.repository = new VarnholtOlvaneZerithRepository(this.client);
+    VarnholtOlvaneZerithRepository.userIdProvider = () => this.userId;
+    this.updateManager = new AppUpdateManager(this.baseUrl);
+    this.stopUpdateListener = this.updateManager.subscribe(() => this.notifyListeners());
+    this.watchConnectivity();
+    void SosService.instance.configure(this.baseUrl);
+    this.installExportHooks();
+  }
+
+  /** Lets the export service reach the server as the signed-in user, without a reference to this state. */
+  private installExportHooks(): void {
+    const requireSession = () => {
+      if (!this.isSignedIn) throw new ApiException(signInRequiredForFilesMessage);
+    };
+    FileExportService.exportHook = async (path, request) => {
+      requireSession();
+      return this.client.postForBytes(path, request);
+    };
+    FileExportService.attachmentDownloader = async (path) => {
+      requireSession();
+      return this.client.getBytes(path, { requirePdf: false });
+    };
+  }
+
+  /** The number of the current session; it changes at every sign-in, sign-out and wipe. */
+  get sessionGeneration(): number {
+    return this.session;
+  }
+
+  /** Whether no sign-in, sign-out or wipe happened since `session` was taken. */
+  private isCurrent(session: number): boolean {
+    return session === this.session;
+  }
+
+  /** Forgets the session and every list, map and flag that belongs to it, in memory (the callers empty the storage). */
+  private clearSessionData(): void {
+    this.session++;
+    VarnholtOlvaneZerithRepository.clearMemoryCache();
+    this.token = null;
+    this.user = null;
+    this.serverUnreadCount = null;
+    this.remember = false;
+    this.complaints = [];
+    this.applications = [];
+    this.notifications = [];
+    this.bloodRequests = [];
+    this.myMeetings = [];
+    this.panelModules = [];
+    this.menusTree = [];
+    this.citizenMenusTree = [];
+    this.selectedWorker = {};
+    this.panelDashboard = {};
+    this.citizenDataLoadedAt = null;
+    this.citizenDataUserId = null;
+    this.capabilityGetPaths = null;
+    this.panelModulesError = null;
+  }
+
+  /** Signed in: a token is present and not empty. */
+  get isSignedIn(): boolean {
+    return this.token !== null && this.token !== '';
+  }
+
+  /** Sets the busy flag of user-started operations. */
+  setLoading(value: boolean): void {
+    this.loading = value;
+    this.notifyListeners();
+  }
+
+  protected override notifyListeners(): void {
+    if (!this.disposed) super.notifyListeners();
+  }
+
+  // ---------------------------------------------------------------- boot and connectivity
+
+  /** The boot: restores the session, the cached start-up data and the UI configuration, then refreshes in the background. */
+  async initialize(): Promise<void> {
+    this.isBooting = true;
+    this.notifyListeners();
+    try {
+      const snapshot = await this.sessionStore.load();
+      const storedBaseUrl = snapshot.apiBaseUrl?.trim() ? snapshot.apiBaseUrl : null;
+      this.baseUrl = normalizeBaseUrl(storedBaseUrl ?? builtInBaseUrl());
+      void SosService.instance.configure(this.baseUrl);
+      this.session++;
+      this.token = snapshot.token;
+      this.user = snapshot.user;
+      this.remember = snapshot.remember;
+      // Compared in normalised form: "api.example.bd" stands for the same server as "https://api.example.bd/api/v1".
+      const storedOrigin = serverOrigin(storedBaseUrl === null ? this.baseUrl : readBaseUrl(storedBaseUrl));
+      if (storedOrigin === null || storedOrigin !== originOf(this.baseUrl)) {
+        // A stored session never survives a change of server, nor an address that cannot be read.
+        await this.sessionStore.wipe();
+        this.clearSessionData();
+      }
+      this.client.setBaseUrl(this.baseUrl);
+      this.updateManager.baseUrl = this.baseUrl;
+      await this.loadCachedBootstrap();
+      await UiConfigStore.instance.bind(this.client, this.effectiveRole, this.token, this.userId);
+    } catch (error) {
+      // Never leave the app on the splash screen: start with whatever was restored.
+      console.warn('Boot step failed', String(error));
+    }
+    this.isBooting = false;
+    this.notifyListeners();
+    void this.refreshBootstrap({ silent: true })
+      .then(() => {
+        if (!this.isSignedIn) return;
+        void this.refreshProtected({ silent: true }).catch(() => {});
+        void this.registerPushToken();
+      })
+      .catch(() => {});
+  }
+
+  private watchConnectivity(): void {
+    try {
+      const connectivity = getConnectivity();
+      connectivity.getStatus().then(
+        (status) => {
+          this.isOffline = isOfflineStatus(status);
+          if (!this.isOffline) void this.updateManager.checkForUpdate();
+          this.notifyListeners();
+        },
+        (error: unknown) => {
+          if (!isMissingPlugin(error)) console.debug(`Connectivity check error: ${String(error)}`);
+        },
+      );
+      let last: ConnectionStatus | null = null;
+      this.connectivitySubscription = connectivity.onChange((status) => {
+        if (last !== null && last.connected === status.connected && last.type === status.type) return;
+        last = status;
+        const offline = isOfflineStatus(status);
+        if (offline === this.isOffline) return;
+        const cameOnline = this.isOffline && !offline;
+        this.isOffline = offline;
+        if (cameOnline) void this.updateManager.checkForUpdate();
+        this.notifyListeners();
+      });
+    } catch (error) {
+      if (!isMissingPlugin(error)) console.debug(`Connectivity check error: ${String(error)}`);
+    }
+  }
+
+  /** Stops every subscription and the update manager; the state stays silent afterwards. */
+  dispose(): void {
+    this.connectivitySubscription?.();
+    this.connectivitySubscription = null;
+    this.tokenRefreshSubscription?.();
+    this.tokenRefreshSubscription = null;
+    this.foregroundMessageSubscription?.();
+    this.foregroundMessageSubscription = null;
+    this.stopUpdateListener();
+    this.updateManager.dispose();
+    this.disposed = true;
+  }
+
+  // ---------------------------------------------------------------- roles and identity
+
+  private get userMap(): JsonMap {
+    return this.user ?? {};
+  }
+
+  private get context(): JsonMap {
+    return asStringMap(this.userMap.context);
+  }
+
+  /** The server's role text in normalised form, before it is mapped. */
+  private get roleText(): string {
+    const user = this.userMap;
+    const context = this.context;
+    const candidate = firstPresent(user.primary_role, context.primary_role, context.role_name, user.role_name, user.role);
+    return slug(displayText(candidate, 'citizen'));
+  }
+
+  /** The normalised role: "admin", "mp", "ps", "officer", "worker", "chairman", "citizen" or the server's own in normalised form. */
+  get role(): string {
+    const text = this.roleText;
+    return roleTable[text] ?? text;
+  }
+
+  /** The staff panel the user works in; "" when none. */
+  get panelRole(): string {
+    const role = this.role;
+    if (this.adminSection && role === 'mp') return 'admin';
+    const user = this.userMap;
+    const raw = isNone(user.panel_role) ? this.context.panel_role : user.panel_role;
+    let text = slug(displayText(raw, '').trim());
+    if (text === 'party_worker' || text === 'mp_worker') text = 'worker';
+    if (this.user !== null && Object.hasOwn(this.user, 'is_panel_user') && !asBool(this.user.is_panel_user)) return '';
+    if (text === '' && role === 'citizen' && this.isPartyWorker && asBool(user.is_panel_user)) return 'worker';
+    if (text !== '') return text;
+    if (staffRoles.has(role)) return role;
+    if (role.includes('chairman')) return 'chairman';
+    return '';
+  }
+
+  /** The panel role when there is one, else the role. */
+  get effectiveRole(): string {
+    return this.panelRole || this.role;
+  }
+
+  get isCitizen(): boolean {
+    return this.isSignedIn && this.role === 'citizen';
+  }
+  get isAdmin(): boolean {
+    return this.role === 'admin';
+  }
+  get isMp(): boolean {
+    return this.role === 'mp';
+  }
+  get isPs(): boolean {
+    return this.role === 'ps';
+  }
+  get isOfficer(): boolean {
+    return this.role === 'officer';
+  }
+  get isChairman(): boolean {
+    return this.role.includes('chairman');
+  }
+  get isWorker(): boolean {
+    return this.role === 'worker';
+  }
+  get isCitizenOrWorker(): boolean {
+    return this.isCitizen || this.role === 'worker';
+  }
+
+  get isPartyWorker(): boolean {
+    if (!this.isSignedIn) return false;
+    const user = this.userMap;
+    return (
+      this.role === 'worker' ||
+      asBool(user.is_party_worker) ||
+      asBool(user.is_worker) ||
+      asBool(user.has_dual_role) ||
+      !isNone(user.party_worker) ||
+      !isNone(user.worker) ||
+      this.hasRole('party_worker') ||
+      this.hasRole('mp_worker') ||
+      this.hasRole('worker')
+    );
+  }
+
+  get hasWorkerDesk(): boolean {
+    return this.panelRole === 'worker' && this.isPartyWorker;
+  }
+
+  get canAccessPanel(): boolean {
+    if (!this.isSignedIn) return false;
+    const role = this.role;
+    return staffRoles.has(role) || role.includes('chairman') || staffPanelRoles.has(this.panelRole) || asBool(this.userMap.is_panel_user);
+  }
+
+  /** Whether the user works in a staff panel or at the worker desk. */
+  get usesPanel(): boolean {
+    return this.canAccessPanel || this.hasWorkerDesk;
+  }
+
+  get isSupervisor(): boolean {
+    const profile = this.workerProfile;
+    return asBool(profile.is_supervisor) || displayText(profile.hierarchy_level, '') === 'union_supervisor';
+  }
+
+  /** Whether the user's "roles" list, or else the role itself (mapped or as the server wrote it), names the slug. */
+  hasRole(roleSlug: string): boolean {
+    const wanted = slug(roleSlug);
+    const roles = this.userMap.roles;
+    if (Array.isArray(roles)) {
+      for (const entry of roles) {
+        const value = isJsonMap(entry) ? firstPresent(entry.slug, entry.name) : entry;
+        if (slug(displayText(value, '')) === wanted) return true;
+      }
+    }
+    // The unmapped text counts too: "mp_worker" maps to "citizen", yet such a user is a party worker.
+    return this.role === wanted || this.roleText === wanted;
+  }
+
+  /** Fails with a 403 `ApiException` unless the account is a citizen's or a worker's. */
+  requireCitizenAccount(): void {
+    if (this.isCitizenOrWorker) return;
+    throw new ApiException(citizenOnlyMessage, { statusCode: 403 });
+  }
+
+  get panelLabel(): string {
+    return panelLabels[this.effectiveRole] ?? 'প্যানেল';
+  }
+
+  get roleLabel(): string {
+    return displayText(this.userMap.role_label, roleLabels[this.role] ?? 'নাগরিক');
+  }
+
+  /** The panels the drawer's switcher offers, in order. */
+  get switchablePanels(): PanelMode[] {
+    if (this.role === 'mp') return ['mp', 'public'];
+    if (this.role === 'worker' || this.hasWorkerDesk) return ['citizen', 'worker', 'public'];
+    if (this.isSignedIn) return ['citizen'];
+    return ['public'];
+  }
+
+  get activePanel(): string {
+    const panels: readonly string[] = this.switchablePanels;
+    return this.selectedPanel !== null && panels.includes(this.selectedPanel) ? this.selectedPanel : panels[0];
+  }
+
+  /** Chooses one of the switchable panels and moves the UI configuration to it. */
+  switchPanel(panel: string): void {
+    if (!(this.switchablePanels as readonly string[]).includes(panel) || panel === this.selectedPanel) return;
+    this.selectedPanel = panel;
+    this.notifyListeners();
+    void UiConfigStore.instance.switchSession(this.client, this.effectiveRole, this.token, this.userId);
+  }
+
+  /** An MP enters the admin section: the administrator's modules, and "X-Panel: admin" on every request. */
+  enterAdminSection(): void {
+    if (this.role !== 'mp') return;
+    this.adminSection = true;
+    ApiClient.panelHeader = 'admin';
+    this.notifyListeners();
+  }
+
+  exitAdminSection(): void {
+    if (!this.adminSection) return;
+    this.adminSection = false;
+    ApiClient.panelHeader = null;
+    this.notifyListeners();
+  }
+
+  /** The user's id as text; null without a user or id. */
+  get userId(): string | null {
+    const id = this.user?.id;
+    if (isNone(id)) return null;
+    const text = String(id).trim();
+    return text === '' ? null : text;
+  }
+
+  get displayName(): string {
+    return displayText(this.userMap.name, 'নাগরিক');
+  }
+
+  get userPhone(): string {
+    const user = this.userMap;
+    return displayText(isNone(user.phone) ? user.mobile : user.phone, '');
+  }
+
+  /** The user's photo as a loadable URL; "" when there is none or it is the server's placeholder. */
+  get avatarUrl(): string {
+    const user = this.userMap;
+    const found =
+      [
+        pickText(user, ['avatar_url', 'photo_url', 'selfie_url', 'avatar', 'profile_photo_url', 'profile_photo_path', 'photo', 'image'], ''),
+        pickText(user.citizen, ['selfie_url', 'avatar_url', 'photo_url', 'photo'], ''),
+        pickText(user.profile, ['avatar_url', 'photo_url', 'avatar', 'photo', 'image'], ''),
+        pickText(user.officer, ['avatar_url', 'photo_url', 'profile_photo_url', 'photo', 'image'], ''),
+        pickText(this.workerProfile, ['photo_url', 'avatar_url', 'photo', 'image'], ''),
+      ].find((text) => text !== '') ?? '';
+    if (found.includes('default-avatar') || found.includes('pending.png')) return '';
+    return this.formatImageUrl(found);
+  }
+
+  /** The user's party-worker record; empty when there is none. */
+  get workerProfile(): JsonMap {
+    const user = this.userMap;
+    return asStringMap(firstPresent(user.worker, user.party_worker, user.mp_worker));
+  }
+
+  // ---------------------------------------------------------------- module permissions and menus
+
+  /** The rights of the module with this key or one of the aliases. */
+  permissionsFor(key: string, aliases: readonly string[] = []): ModulePermissions {
+    return permissionsIn(this.panelModules, key, aliases);
+  }
+
+  sanitizeModules(modules: readonly JsonMap[]): JsonMap[] {
+    return sanitizeModules(modules);
+  }
+
+  /** The citizen menu entries the user may see, flattened depth first. */
+  get visibleCitizenMenu(): JsonMap[] {
+    const kept: JsonMap[] = [];
+    const walk = (entries: JsonMap[]) => {
+      for (const entry of entries) {
+        if (!Object.hasOwn(entry, 'can_view') || asBool(entry.can_view)) kept.push(entry);
+        walk(asMapList(entry.children));
+      }
+    };
+    walk(this.citizenMenusTree);
+    return kept;
+  }
+
+  /** Whether a visible citizen menu entry's route begins with one of the prefixes. */
+  citizenMenuAllows(routePrefixes: readonly string[]): boolean {
+    const wanted = routePrefixes.map((route) => route.trim().toLowerCase()).filter((route) => route !== '');
+    return this.visibleCitizenMenu.some((entry) => {
+      const route = displayText(entry.route_name, '').toLowerCase();
+      return route !== '' && wanted.some((prefix) => route.startsWith(prefix));
+    });
+  }
+
+  /** Whether the server allows a GET of the route; every route while the list is unknown. */
+  hasGetCapability(route: string): boolean {
+    if (this.capabilityGetPaths === null) return true;
+    let path = route.split('?')[0];
+    if (!path.startsWith('/')) path = `/${path}`;
+    return this.capabilityGetPaths.has(path);
+  }
+
+  // ---------------------------------------------------------------- cache helpers
+
+  async cacheList(key: string, list: readonly JsonMap[]): Promise<void> {
+    await this.localDatabase.write(key, { items: [...list] });
+  }
+
+  async cacheMap(key: string, map: JsonMap): Promise<void> {
+    await this.localDatabase.write(key, map);
+  }
+
+  /** The cached list under a key; null when nothing is cached. */
+  async readCachedList(key: string): Promise<JsonMap[] | null> {
+    const entry = await this.localDatabase.read(key);
+    return entry ? asMapList(entry.value.items) : null;
+  }
+
+  async readCachedMap(key: string): Promise<JsonMap | null> {
+    const entry = await this.localDatabase.read(key);
+    return entry ? entry.value : null;
+  }
+
+  // ---------------------------------------------------------------- loading
+
+  /** The public data, then (signed in) everything of the session with fresh citizen lists. */
+  async refreshAll(): Promise<void> {
+    await this.refreshBootstrap();
+    if (this.isSignedIn) await this.refreshProtected({ forceCitizenData: true });
+  }
+
+  /** The public start-up data and the homepage summary; never fails. */
+  async refreshBootstrap({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    if (!silent) this.setLoading(true);
+    try {
+      try {
+        const bootstrap: JsonMap = { ...(await this.repository.getAppBootstrap()) };
+        const categories: JsonMap = { ...asStringMap(bootstrap.categories) };
+        const [applications, complaints] = await Promise.all([
+          asMapList(categories.applications).length === 0 ? this.repository.getApplicationCategories() : null,
+          asMapList(categories.complaints).length === 0 ? this.repository.getComplaintCategories() : null,
+        ]);
+        if (applications !== null) categories.applications = applications;
+        if (complaints !== null) categories.complaints = complaints;
+        bootstrap.categories = categories;
+        this.bootstrap = bootstrap;
+        await this.localDatabase.write(cacheKeys.bootstrap, bootstrap);
+        this.bootstrapLoadedAt = new Date();
+        this.errorMessage = null;
+      } catch (error) {
+        await this.useCachedBootstrapAfterError(failureText(error));
+      }
+      await this.refreshHomepageSummary();
+    } catch (error) {
+      console.warn('Start-up data refresh failed', String(error));
+    } finally {
+      if (!silent) this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  private async refreshHomepageSummary(): Promise<void> {
+    const homepage = asStringMap(this.bootstrap.homepage);
+    if (isFilled(homepage)) {
+      this.homepageSummary = homepage;
+      await this.cacheMap(cacheKeys.homepageSummary, homepage);
+      return;
+    }
+    let summary: JsonMap = {};
+    try {
+      summary = asStringMap(await this.repository.getHomepageSummary());
+    } catch {
+      summary = {};
+    }
+    if (isFilled(summary)) {
+      this.homepageSummary = summary;
+      await this.cacheMap(cacheKeys.homepageSummary, summary);
+    } else if (!isFilled(this.homepageSummary)) {
+      // An empty answer is no better than a failure: it must not wipe the last good copy.
+      const cached = await this.readCachedMap(cacheKeys.homepageSummary);
+      if (isFilled(cached)) this.homepageSummary = cached;
+    }
+  }
+
+  /** Restores the cached bootstrap and homepage summary; whether the bootstrap (or at least the summary) was there. */
+  async loadCachedBootstrap(): Promise<boolean> {
+    const summary = await this.localDatabase.read(cacheKeys.homepageSummary);
+    if (summary && isFilled(summary.value)) this.homepageSummary = summary.value;
+    const bootstrap = await this.localDatabase.read(cacheKeys.bootstrap);
+    if (bootstrap && isFilled(bootstrap.value)) {
+      this.bootstrap = bootstrap.value;
+      this.bootstrapLoadedAt = bootstrap.updatedAt;
+      return true;
+    }
+    return isFilled(this.homepageSummary);
+  }
+
+  /** After a failed fetch: the cached copy, or the failure's text when there is none. */
+  async useCachedBootstrapAfterError(message: string): Promise<void> {
+    this.errorMessage = (await this.loadCachedBootstrap()) ? null : message;
+  }
+
+  /** Everything that needs a session: the user, capabilities, panel or citizen menu, notifications, citizen lists. */
+  async refreshProtected({ forceCitizenData = false, silent = false }: { forceCitizenData?: boolean; silent?: boolean } = {}): Promise<void> {
+    if (!this.isSignedIn) return;
+    const session = this.session;
+    if (this.panelModules.length === 0 && this.usesPanel) await this.loadCachedPanel();
+    if (!silent) this.setLoading(true);
+    try {
+      await Promise.all([this.refreshMe().catch(() => {}), this.loadCapabilities()]);
+      if (!this.isCurrent(session)) return;
+      if (this.usesPanel) {
+        await this.loadPanel();
+      } else if (this.isCitizen) {
+        this.menusTree = [];
+        this.panelModules = [];
+        this.panelDashboard = {};
+        this.panelModulesError = null;
+        await this.loadCitizenMenus();
+      }
+      if (!this.isCurrent(session)) return;
+      await Promise.all([this.loadNotifications(), this.loadCitizenData(forceCitizenData)]);
+      if (this.isCurrent(session)) this.errorMessage = null;
+    } catch (error) {
+      if (this.isCurrent(session)) this.errorMessage = failureText(error);
+    } finally {
+      if (!silent) this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Lays the server's "/me" over the user; fails with the server's error. */
+  async refreshMe(): Promise<void> {
+    const session = this.session;
+    const me = asStringMap(await this.repository.getMe());
+    if (!isFilled(me) || !this.isCurrent(session)) return;
+    const merged: JsonMap = { ...this.user, ...me };
+    // The role tests read a text, not the server's role object.
+    if (isJsonMap(me.role)) merged.role = readPath(me.role, ['name']);
+    this.user = merged;
+  }
+
+  /** The GET paths the server allows this user; a failure keeps what was known. */
+  async loadCapabilities(): Promise<void> {
+    const session = this.session;
+    try {
+      const reply = await this.repository.getJson('/app/capabilities');
+      const get = asStringMap(reply.data).get;
+      if (Array.isArray(get) && this.isCurrent(session)) this.capabilityGetPaths = new Set(asTextList(get));
+    } catch {
+      // Unknown capabilities allow everything (hasGetCapability).
+    }
+  }
+
+  /** The five citizen lists, at most once per 300 seconds per user unless forced. */
+  async loadCitizenData(force = false): Promise<void> {
+    if (!this.isCitizenOrWorker) {
+      this.citizenDataLoadedAt = null;
+      this.citizenDataUserId = null;
+      this.complaints = [];
+      this.applications = [];
+      this.bloodRequests = [];
+      this.myMeetings = [];
+      this.selectedWorker = {};
+      return;
+    }
+    const id = this.user?.id;
+    const uid = isNone(id) ? null : String(id);
+    if (
+      !force &&
+      this.citizenDataLoadedAt !== null &&
+      this.citizenDataUserId === uid &&
+      Date.now() - this.citizenDataLoadedAt.getTime() < citizenDataMaxAgeMs
+    ) {
+      return;
+    }
+    const session = this.session;
+    await Promise.all([this.loadComplaints(), this.loadApplications(), this.loadBloodRequests(), this.loadMyMeetings(), this.loadSelectedWorker()]);
+    if (!this.isCurrent(session)) return;
+    this.citizenDataLoadedAt = new Date();
+    this.citizenDataUserId = uid;
+  }
+
+  /** One list loader: an answer replaces the field and is cached; a failure fills only an empty field from the cache. */
+  private async loadList(field: ListField, key: string, fetchList: () => Promise<JsonMap[]>, onLoaded?: () => void): Promise<void> {
+    const session = this.session;
+    try {
+      const list = asMapList(await fetchList());
+      if (!this.isCurrent(session)) return;
+      this[field] = list;
+      onLoaded?.();
+      await this.cacheList(key, list);
+    } catch {
+      if (!this.isCurrent(session) || this[field].length > 0) return;
+      const cached = await this.readCachedList(key);
+      if (cached !== null && cached.length > 0 && this.isCurrent(session)) this[field] = cached;
+    }
+  }
+
+  loadComplaints(): Promise<void> {
+    return this.loadList('complaints', cacheKeys.complaints, () => this.repository.complaints());
+  }
+
+  loadApplications(): Promise<void> {
+    return this.loadList('applications', cacheKeys.applications, () => this.repository.applications());
+  }
+
+  loadBloodRequests(): Promise<void> {
+    return this.loadList('bloodRequests', cacheKeys.bloodRequests, () => this.repository.bloodRequests());
+  }
+
+  loadMyMeetings(): Promise<void> {
+    return this.loadList('myMeetings', cacheKeys.myMeetings, () => this.repository.myMeetings());
+  }
+
+  loadNotifications(): Promise<void> {
+    // A fresh list decides the count until the server's count is fetched again.
+    return this.loadList('notifications', cacheKeys.notifications, () => this.repository.getNotifications(), () => {
+      this.serverUnreadCount = null;
+    });
+  }
+
+  async loadSelectedWorker(): Promise<void> {
+    const session = this.session;
+    try {
+      const worker = asStringMap(await this.repository.getMyWorker());
+      if (!this.isCurrent(session)) return;
+      this.selectedWorker = worker;
+      await this.cacheMap(cacheKeys.selectedWorker, worker);
+    } catch {
+      if (!this.isCurrent(session) || isFilled(this.selectedWorker)) return;
+      const cached = await this.readCachedMap(cacheKeys.selectedWorker);
+      if (isFilled(cached) && this.isCurrent(session)) this.selectedWorker = cached;
+    }
+  }
+
+  loadCitizenMenus(): Promise<void> {
+    return this.loadList('citizenMenusTree', cacheKeys.citizenMenusTree, () => this.fetchMenus());
+  }
+
+  private async fetchMenus(): Promise<JsonMap[]> {
+    return asMapList((await this.repository.getPanelMenu()).menus);
+  }
+
+  /** The staff menus, modules and dashboard (the dashboard request runs while the modules load). */
+  async loadPanel(): Promise<void> {
+    if (!this.usesPanel) {
+      this.panelDashboard = {};
+      this.panelModules = [];
+      this.menusTree = [];
+      if (this.isCitizen) await this.loadCitizenMenus();
+      return;
+    }
+    const session = this.session;
+    await this.loadList('menusTree', cacheKeys.menusTree, () => this.fetchMenus());
+    if (!this.isCurrent(session)) return;
+
+    const dashboardRequest = (async () => asStringMap(await this.repository.getPanelDashboard()))();
+    // Awaited below; this keeps a failure that arrives first from counting as unhandled.
+    dashboardRequest.catch(() => {});
+
+    try {
+      const modules = this.sanitizeModules(asMapList(await this.repository.getPanelModules()));
+      if (!this.isCurrent(session)) return;
+      this.panelModules = modules;
+      this.panelModulesError = null;
+      await this.cacheList(cacheKeys.panelModules, modules);
+    } catch {
+      if (!this.isCurrent(session)) return;
+      if (this.panelModules.length === 0) {
+        const cached = await this.readCachedList(cacheKeys.panelModules);
+        if (!this.isCurrent(session)) return;
+        if (cached !== null && cached.length > 0) this.panelModules = this.sanitizeModules(cached);
+      }
+      if (this.panelModules.length === 0) this.panelModulesError = panelModulesErrorMessage;
+    }
+
+    try {
+      const dashboard = await dashboardRequest;
+      if (!this.isCurrent(session)) return;
+      this.panelDashboard = dashboard;
+      await this.cacheMap(cacheKeys.panelDashboard, dashboard);
+    } catch {
+      if (!this.isCurrent(session) || isFilled(this.panelDashboard)) return;
+      const cached = await this.readCachedMap(cacheKeys.panelDashboard);
+      if (isFilled(cached) && this.isCurrent(session)) this.panelDashboard = cached;
+    }
+  }
+
+  /** Shows the last known staff panel at once, before the network answers. */
+  async loadCachedPanel(): Promise<void> {
+    const session = this.session;
+    try {
+      const modules = await this.readCachedList(cacheKeys.panelModules);
+      if (modules === null || modules.length === 0 || !this.isCurrent(session)) return;
+      this.panelModules = this.sanitizeModules(modules);
+      if (this.menusTree.length === 0) {
+        const menus = await this.readCachedList(cacheKeys.menusTree);
+        if (!this.isCurrent(session)) return;
+        if (menus !== null) this.menusTree = menus;
+      }
+      if (!isFilled(this.panelDashboard)) {
+        const dashboard = await this.readCachedMap(cacheKeys.panelDashboard);
+        if (!this.isCurrent(session)) return;
+        if (dashboard !== null) this.panelDashboard = dashboard;
+      }
+      this.notifyListeners();
+    } catch {
+      // Nothing cached that can be read: the network answer will fill the panel.
+    }
+  }
+
+  // ---------------------------------------------------------------- notifications
+
+  /** Unread notifications: the server's count when known, else counted in the loaded list. */
+  get unreadCount(): number {
+    if (!this.isSignedIn) return 0;
+    if (this.serverUnreadCount !== null) return this.serverUnreadCount;
+    return this.notifications.filter((n) => isNone(n.read_at) && n.is_read !== true && n.is_read !== 1).length;
+  }
+
+  /** Fetches the server's unread count; drops failures and answers for an earlier session. */
+  async refreshUnreadCount(): Promise<void> {
+    if (!this.isSignedIn) return;
+    const tokenAtStart = this.token;
+    const session = this.session;
+    try {
+      const envelope = await this.client.get('/notifications/unread-count');
+      if (this.token !== tokenAtStart || !this.isCurrent(session)) return;
+      const value = asStringMap(envelope.data).unread_count;
+      let count: number | null = null;
+      if (typeof value === 'number') count = Number.isFinite(value) ? Math.trunc(value) : null;
+      else if (!isNone(value) && /^[+-]?\d+$/.test(String(value).trim())) count = Number(String(value).trim());
+      if (count === null || count < 0 || count === this.serverUnreadCount) return;
+      this.serverUnreadCount = count;
+      this.notifyListeners();
+    } catch {
+      // The badge keeps its last value.
+    }
+  }
+
+  async markNotificationRead(id: string | number): Promise<void> {
+    await this.repository.markNotificationRead(id);
+    await this.loadNotifications();
+    this.notifyListeners();
+  }
+
+  async markAllNotificationsRead(): Promise<void> {
+    await this.repository.markAllNotificationsRead();
+    await this.loadNotifications();
+    this.notifyListeners();
+  }
+
+  // ---------------------------------------------------------------- citizen services
+
+  private async citizenCall(call: () => Promise<unknown>, reload: () => Promise<void>): Promise<void> {
+    this.requireCitizenAccount();
+    await call();
+    await reload();
+    this.notifyListeners();
+  }
+
+  /** Files a complaint with its photo and attachments (the offline queue passes the photo only). */
+  submitComplaint(payload: JsonMap, { attachments = [], image = null, idempotencyKey = null }: ComplaintFiles = {}): Promise<void> {
+    return this.citizenCall(
+      () => this.repository.submitComplaint(payload, attachments, image, { idempotencyKey }),
+      () => this.loadComplaints(),
+    );
+  }
+
+  updateComplaint(id: string | number, payload: JsonMap): Promise<void> {
+    return this.citizenCall(() => this.repository.updateComplaint(id, payload), () => this.loadComplaints());
+  }
+
+  withdrawComplaint(id: string | number, reason: string): Promise<void> {
+    return this.citizenCall(() => this.repository.withdrawComplaint(id, reason), () => this.loadComplaints());
+  }
+
+  submitApplication(payload: Parameters<Repo['submitApplication']>[0]): Promise<void> {
+    return this.citizenCall(() => this.repository.submitApplication(payload), () => this.loadApplications());
+  }
+
+  updateApplication(id: string | number, payload: JsonMap): Promise<void> {
+    return this.citizenCall(() => this.repository.updateApplication(id, payload), () => this.loadApplications());
+  }
+
+  deleteApplication(id: string | number): Promise<void> {
+    return this.citizenCall(() => this.repository.deleteApplication(id), () => this.loadApplications());
+  }
+
+  submitBloodRequest(payload: JsonMap): Promise<void> {
+    return this.citizenCall(() => this.repository.createBloodRequest(payload), () => this.loadBloodRequests());
+  }
+
+  /** A stored media path or URL as an address on the API server. */
+  formatImageUrl = (value: string | null | undefined): string => formatImageUrl(value, this.baseUrl);
+
+  /** The MP's waiting residency reviews; 0 on any failure. */
+  async loadResidencyPendingCount(): Promise<number> {
+    try {
+      return await this.client.getResidencyReviewCount();
+    } catch {
+      return 0;
+    }
+  }
+
+  // ---------------------------------------------------------------- bootstrap readers
+
+  get homepageData(): JsonMap {
+    return { ...asStringMap(this.bootstrap.homepage), ...this.homepageSummary };
+  }
+  get homeStats(): JsonMap {
+    return asStringMap(this.homepageData.stats);
+  }
+  get mpRepresentative(): JsonMap {
+    return asStringMap(this.homepageData.mp_representative);
+  }
+
+  get appName(): string {
+    const app = asStringMap(isNone(this.bootstrap.app) ? this.homepageData.app : this.bootstrap.app);
+    const name = pickText(app, ['name', 'app_name', 'title'], '');
+    return name !== '' ? name : appTitle(UiConfigStore.instance.config, this.bootstrap);
+  }
+
+  private bootstrapList(group: string, key: string): JsonMap[] {
+    return asMapList(asStringMap(this.bootstrap[group])[key]);
+  }
+  get complaintCategories(): JsonMap[] {
+    return this.bootstrapList('categories', 'complaints');
+  }
+  get applicationCategories(): JsonMap[] {
+    return this.bootstrapList('categories', 'applications');
+  }
+  get upazilas(): JsonMap[] {
+    return this.bootstrapList('locations', 'upazilas');
+  }
+  get unions(): JsonMap[] {
+    return this.bootstrapList('locations', 'unions');
+  }
+  get wards(): JsonMap[] {
+    return this.bootstrapList('locations', 'wards');
+  }
+  get villages(): JsonMap[] {
+    return this.bootstrapList('locations', 'villages');
+  }
+  get aiSpeechTones(): JsonMap[] {
+    return this.bootstrapList('metadata', 'ai_speech_tones');
+  }
+  get greetingAudiences(): JsonMap[] {
+    return this.bootstrapList('metadata', 'greeting_audiences');
+  }
+
+  // ---------------------------------------------------------------- sign-in, sign-out and account
+
+  /** Runs a user-started operation between raising and lowering `loading`; a failure's text stays in `errorMessage`. */
+  private async busy<T>(body: () => Promise<T>, { notifyAtEnd = false }: { notifyAtEnd?: boolean } = {}): Promise<T> {
+    this.setLoading(true);
+    let result: T;
+    try {
+      result = await body();
+    } catch (error) {
+      this.errorMessage = failureText(error);
+      this.setLoading(false);
+      if (notifyAtEnd) this.notifyListeners();
+      throw error;
+    }
+    this.errorMessage = null;
+    this.setLoading(false);
+    if (notifyAtEnd) this.notifyListeners();
+    return result;
+  }
+
+  /** Takes the token and user of a sign-in or registration answer and stores the session. */
+  async applyAuthResponse(answer: JsonMap): Promise<void> {
+    const token = displayText(answer.token, '');
+    const user = asStringMap(answer.user);
+    if (token === '') throw new ApiException(missingTokenMessage);
+    this.session++;
+    this.token = token;
+    this.user = user;
+    this.remember = true;
+    await this.sessionStore.save(token, user);
+  }
+
+  /** Signs in with phone and password or PIN; fails with the server's error or the missing-token error. */
+  login(phone: string, password: string, pin: string): Promise<void> {
+    return this.busy(async () => {
+      const deviceId = await this.sessionStore.deviceId();
+      const answer = await this.repository.login({ deviceId, password, phone, pin, platform: 'android' });
+      await this.applyAuthResponse(asStringMap(answer));
+      await this.refreshProtected({ silent: true });
+      void this.registerPushToken();
+    });
+  }
+
+  /** Registers a citizen; signs in when the answer carries a token. Gives "verified". */
+  register(...fields: Parameters<Repo['register']>): Promise<string> {
+    return this.busy(async () => {
+      const answer = asStringMap(await this.repository.register(...fields));
+      if (!isNone(answer.token) || !isNone(answer.access_token)) {
+        // An answer that names only "access_token" signs in with it.
+        await this.applyAuthResponse(isNone(answer.token) ? { ...answer, token: answer.access_token } : answer);
+        await this.refreshProtected({ silent: true });
+        void this.registerPushToken();
+      }
+      return 'verified';
+    });
+  }
+
+  /**
+   * Signs out: ends the server session (when `remote`), then forgets the session, the user's data and the whole cache.
+   * The sign-out forced by a refused token keeps the form drafts.
+   */
+  async logout({ remote = true }: { remote?: boolean } = {}): Promise<void> {
+    const forced = this.handlingUnauthorized;
+    this.adminSection = false;
+    ApiClient.panelHeader = null;
+    // From here on no answer of the ending session is written.
+    this.session++;
+    await this.busy(async () => {
+      if (remote && this.isSignedIn) {
+        try {
+          await this.repository.logout(await this.sessionStore.deviceId());
+        } catch {
+          // Signing out never depends on the network.
+        }
+      }
+      try {
+        // Runs while `user` is still set: the panel cache's scope is made from the user id.
+        await this.repository.clearPanelCache();
+      } catch {
+        // The whole cache goes below anyway.
+      }
+      this.clearSessionData();
+      await this.sessionStore.clear();
+      await UiConfigStore.instance.resetForLogout(this.client);
+      if (forced) {
+        await this.localDatabase.deleteAllExcept(draftKeyPrefix);
+      } else {
+        await this.localDatabase.deleteAll();
+      }
+    });
+  }
+
+  /** The sign-out forced by a refused token; one at a time, without asking the server. */
+  async handleUnauthorized(_reason?: string | null): Promise<void> {
+    if (!this.isSignedIn || this.handlingUnauthorized) return;
+    this.handlingUnauthorized = true;
+    try {
+      await this.logout({ remote: false });
+    } finally {
+      this.handlingUnauthorized = false;
+    }
+  }
+
+  requestPasswordReset(phone: string): Promise<void> {
+    return this.busy(async () => {
+      await this.repository.requestPasswordReset(phone);
+    });
+  }
+
+  resetPassword(...args: Parameters<Repo['resetPassword']>): Promise<void> {
+    return this.busy(async () => {
+      await this.repository.resetPassword(...args);
+    });
+  }
+
+  /** Sends the profile edit, then reads the user back and rewrites the stored session. */
+  updateProfile(profile: ProfileUpdate): Promise<void> {
+    const session = this.session;
+    return this.busy(
+      async () => {
+        const body: JsonMap = { name: (profile.name ?? '').trim() };
+        const optional: Array<[string, string | null | undefined]> = [
+          ['father_name', profile.fatherName],
+          ['mother_name', profile.motherName],
+          ['date_of_birth', profile.dateOfBirth],
+          ['blood_group', profile.bloodGroup],
+          ['name_en', profile.nameEn],
+          ['email', profile.email],
+          ['occupation', profile.occupation],
+          ['address_full', profile.addressFull],
+        ];
+        for (const [key, value] of optional) {
+          const text = value?.trim() ?? '';
+          if (text !== '') body[key] = text;
+        }
+        await this.repository.updateProfile(body);
+        await this.refreshMe();
+        if (this.isCurrent(session) && this.token !== null && this.user !== null) await this.saveSessionIfRemembered();
+      },
+      { notifyAtEnd: true },
+    );
+  }
+
+  /** Uploads a new profile photo and lays the answer over the user. */
+  uploadProfilePhoto(photo: Parameters<Repo['uploadProfilePhoto']>[0]): Promise<void> {
+    const session = this.session;
+    return this.busy(
+      async () => {
+        const data = asStringMap(await this.repository.uploadProfilePhoto(photo));
+        if (!this.isCurrent(session)) return;
+        this.user = { ...this.user, ...data };
+        if (this.token !== null) await this.saveSessionIfRemembered();
+      },
+      { notifyAtEnd: true },
+    );
+  }
+
+  async saveSessionIfRemembered(): Promise<void> {
+    if (this.remember && this.token !== null) await this.sessionStore.save(this.token, this.user ?? {});
+  }
+
+  /** Subscribes once to push-token changes and foreground messages and sends the current push token; never fails. */
+  async registerPushToken(): Promise<void> {
+    const push = NotificationService.instance;
+    try {
+      this.tokenRefreshSubscription ??= push.onTokenRefresh((pushToken) => {
+        if (this.isSignedIn && pushToken.trim() !== '') void this.sendPushToken(pushToken).catch(() => {});
+      });
+      this.foregroundMessageSubscription ??= push.onForegroundMessage(() => {
+        if (!this.isSignedIn) return;
+        void this.refreshUnreadCount();
+        void this.loadNotifications()
+          .then(() => this.notifyListeners())
+          .catch(() => {});
+      });
+      const current = await push.getToken();
+      if (current) await this.sendPushToken(current);
+    } catch (error) {
+      console.debug(`FCM token error: ${String(error)}`);
+    }
+  }
+
+  async sendPushToken(pushToken: string): Promise<void> {
+    const deviceId = await this.sessionStore.deviceId();
+    await this.repository.registerFcmToken(pushToken, deviceId);
+  }
+}
+
+/** The origin of a base URL; null unless it names an http(s) scheme and a host. */
+function serverOrigin(url: string | null): string | null {
+  if (url === null) return null;
+  try {
+    const parsed = new URL(url.trim());
+    if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || parsed.hostname === '') return null;
+    return `${parsed.protocol}//${parsed.host}`;
+  } catch {
+    return null;
+  }
+}

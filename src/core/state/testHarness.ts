@@ -1,0 +1,112 @@
+// Test support for the app state: one phone's storage, a switchable connection and stand-in answers.
+import { http, HttpResponse } from 'msw';
+import { fail, ok } from '../../../standin/envelope';
+import { setConnectivityPort, type ConnectionStatus, type ConnectivityPort } from '../../platform/connectivity';
+import { setPreferencesPort, type PreferencesPort } from '../../platform/preferences';
+import { createWebPreferences } from '../../platform/preferences/web';
+import { setSecureStorePort, type SecureStorePort } from '../../platform/secureStore';
+import { createUnencryptedWebSecureStore } from '../../platform/secureStore/web';
+import { createWebSqlite } from '../../platform/sqlite/web';
+import { ApiClient } from '../api/apiClient';
+import { databaseFileName, LocalDatabaseStore } from '../localDatabaseStore';
+import { SessionStore } from '../sessionStore';
+
+export const standinBase = 'http://standin.test/api/v1';
+/** Stand-in paths under any origin. */
+export const api = (path: string) => `*/api/v1${path}`;
+export { fail, ok };
+
+function memoryStorage(): Storage {
+  const data = new Map<string, string>();
+  return {
+    get length() {
+      return data.size;
+    },
+    clear: () => data.clear(),
+    getItem: (k) => data.get(k) ?? null,
+    key: (i) => [...data.keys()][i] ?? null,
+    removeItem: (k) => void data.delete(k),
+    setItem: (k, v) => void data.set(k, String(v)),
+  };
+}
+
+/** A connection the test switches by hand. */
+export class FakeConnectivity implements ConnectivityPort {
+  private readonly listeners = new Set<(status: ConnectionStatus) => void>();
+
+  constructor(public status: ConnectionStatus = { connected: true, type: 'wifi' }) {}
+
+  getStatus = async (): Promise<ConnectionStatus> => ({ ...this.status });
+
+  onChange(listener: (status: ConnectionStatus) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  emit(status: ConnectionStatus): void {
+    this.status = status;
+    for (const listener of this.listeners) listener({ ...status });
+  }
+}
+
+export interface Phone {
+  prefs: PreferencesPort;
+  secure: SecureStorePort;
+  cache: LocalDatabaseStore;
+  connectivity: FakeConnectivity;
+}
+
+/** Installs a fresh phone: empty preferences, secure store and cache database, and a Wi-Fi connection. */
+export function installPhone(connectivity = new FakeConnectivity()): Phone {
+  const storage = memoryStorage();
+  const prefs = createWebPreferences(storage);
+  const secure = createUnencryptedWebSecureStore(storage);
+  setPreferencesPort(prefs);
+  setSecureStorePort(secure);
+  setConnectivityPort(connectivity);
+  const sqlite = createWebSqlite({ byteStore: null });
+  const cache = new LocalDatabaseStore(() => sqlite.openDatabase(databaseFileName));
+  LocalDatabaseStore.resetInstance(cache);
+  ApiClient.panelHeader = null;
+  return { prefs, secure, cache, connectivity };
+}
+
+/** Puts the platform ports back. */
+export function removePhone(): void {
+  setPreferencesPort(null);
+  setSecureStorePort(null);
+  setConnectivityPort(null);
+  LocalDatabaseStore.resetInstance();
+  ApiClient.panelHeader = null;
+}
+
+/** Stores a session as an earlier run left it. */
+export async function storeSession(
+  phone: Phone,
+  { token = 'tok-1', user = { id: 7, name: 'রহিম', role: 'citizen' }, baseUrl = standinBase as string | null } = {},
+): Promise<void> {
+  await new SessionStore().save(token, user);
+  if (baseUrl !== null) await phone.prefs.set('api_base_url', baseUrl);
+}
+
+/** A handler that answers a GET with an envelope around `data`, counting the calls. */
+export function counted(path: string, data: () => unknown) {
+  const calls = { count: 0 };
+  const handler = http.get(api(path), () => {
+    calls.count++;
+    return ok(data());
+  });
+  return { handler, calls };
+}
+
+/** Every request fails at the network level. */
+export const offlineHandler = http.all(api('/*'), () => HttpResponse.error());
+
+/** Waits until a condition holds (background work of the app state settles). */
+export async function settle(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not reached');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

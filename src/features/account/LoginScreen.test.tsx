@@ -1,0 +1,264 @@
+// @vitest-environment jsdom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { resetStandin, setStandinMode } from '../../../standin/control';
+import { wrongCredentialsMessage } from '../../../standin/accountHandlers';
+import { standinServer } from '../../../standin/node';
+import { RootNavigator, type StackNavigator } from '../../app/navigation/navigator';
+import { OzRouter, registerScreen, type RouterContext } from '../../app/navigation/ozRouter';
+import { AppUpdateManager } from '../../core/update/appUpdateManager';
+import { AppState } from '../../core/state/appState';
+import { installPhone, removePhone, standinBase } from '../../core/state/testHarness';
+import { LoginScreen } from './LoginScreen';
+import {
+  identifierRequiredMessage,
+  passwordRequiredMessage,
+  passwordTooShortMessage,
+  pinFormatMessage,
+} from './loginValidation';
+
+let app: AppState;
+/** JSON bodies posted to "/login", in order. */
+let loginBodies: Record<string, unknown>[];
+const unregister: Array<() => void> = [];
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md', animated: false });
+  standinServer.listen({ onUnhandledRequest: 'bypass' });
+});
+beforeEach(() => {
+  installPhone();
+  vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
+  app = new AppState();
+  app.baseUrl = standinBase;
+  app.client.setBaseUrl(standinBase);
+  loginBodies = [];
+  standinServer.events.on('request:start', ({ request }) => {
+    if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/login')) {
+      void request
+        .clone()
+        .json()
+        .then((body: Record<string, unknown>) => loginBodies.push(body));
+    }
+  });
+  unregister.push(registerScreen('LoginScreen', async () => LoginScreen));
+});
+afterEach(() => {
+  cleanup();
+  unregister.splice(0).forEach((undo) => undo());
+  app.dispose();
+  standinServer.events.removeAllListeners();
+  standinServer.resetHandlers();
+  resetStandin();
+  removePhone();
+  vi.restoreAllMocks();
+});
+afterAll(() => standinServer.close());
+
+function Opener() {
+  return <p>shell-root</p>;
+}
+
+/** The app's page stack with a stand-in root, and the login pushed on it the way the shell opens it. */
+async function openLogin() {
+  let navigator: StackNavigator | null = null;
+  render(
+    <IonApp>
+      <RootNavigator root={() => <Opener />} history={null} onNavigator={(n) => (navigator = n)} />
+    </IonApp>,
+  );
+  await screen.findByText('shell-root');
+  await waitFor(() => expect(navigator).not.toBeNull());
+  const ctx: RouterContext = { navigator: navigator!, isMounted: () => true, showSnack: () => {} };
+  let result: Promise<boolean> = Promise.resolve(false);
+  await act(async () => void (result = OzRouter.openLogin(ctx, app)));
+  // Typing reaches the page only once its entrance has finished.
+  await waitFor(() => expect(document.querySelector('ion-nav > .ion-page.can-go-back:not(.ion-page-invisible) .login-card')).not.toBeNull());
+  const settled = { done: false, value: undefined as boolean | undefined };
+  void result.then((value) => Object.assign(settled, { done: true, value }));
+  return { navigator: navigator!, result, settled };
+}
+
+const nativeInput = (testId: string) => screen.getByTestId<HTMLInputElement>(testId);
+const identifierInput = () => nativeInput('login-identifier-field');
+const secretInput = () => nativeInput('login-password-field');
+/** Ionic draws the native button in its shadow root; its host carries the name. */
+const submitButton = () => document.querySelector<HTMLIonButtonElement>('ion-button.login-card__submit')!;
+const pinSwitch = () => screen.getByRole<HTMLIonToggleElement>('switch');
+const banner = () => screen.queryByRole('alert');
+const loginPageShown = () => document.querySelector('.login-screen') !== null;
+
+async function fill(identifier: string, secret: string, { pin = false } = {}) {
+  const user = userEvent.setup();
+  if (pin) await user.click(pinSwitch());
+  if (identifier !== '') await user.type(identifierInput(), identifier);
+  if (secret !== '') await user.type(secretInput(), secret);
+  return user;
+}
+
+describe('LoginScreen', () => {
+  it.each<[string, string, string, boolean, Record<string, unknown>]>([
+    ['a mobile number and the password', '01711000001', 'demo1234', false, { phone: '01711000001', password: 'demo1234' }],
+    ['an e-mail address with spaces around it', '  citizen@demo.bd ', 'demo1234', false, { phone: 'citizen@demo.bd', password: 'demo1234' }],
+    ['a PIN typed in Bengali digits', '01711000001', '১২৩৪', true, { phone: '01711000001', pin: '1234' }],
+  ])('signs in with %s and closes with true', async (_name, identifier, secret, pin, sent) => {
+    const { result } = await openLogin();
+    const user = await fill(identifier, secret, { pin });
+    if (pin) expect(secretInput().value).toBe('1234');
+    await user.click(submitButton());
+
+    expect(await result).toBe(true);
+    expect(app.isSignedIn).toBe(true);
+    expect(app.user?.phone).toBe('01711000001');
+    await waitFor(() => expect(loginPageShown()).toBe(false));
+    expect(loginBodies).toHaveLength(1);
+    // Only one of password and PIN travels, with the device facts.
+    expect(loginBodies[0]).toMatchObject({ ...sent, platform: 'android' });
+    expect(Object.keys(loginBodies[0]).filter((key) => key === 'password' || key === 'pin')).toEqual(Object.keys(sent).slice(1));
+    expect(loginBodies[0].device_id).toEqual(expect.any(String));
+  });
+
+  it('moves on with the keyboard: "next" to the secret field, "done" signs in; Bengali digits of the number are sent as typed', async () => {
+    const { result } = await openLogin();
+    const user = userEvent.setup();
+    await user.type(identifierInput(), '০১৭১১০০০০০১{Enter}');
+    expect(document.activeElement).toBe(secretInput());
+    expect(loginBodies).toHaveLength(0);
+    await user.keyboard('demo1234{Enter}');
+    expect(await result).toBe(true);
+    expect(loginBodies[0].phone).toBe('০১৭১১০০০০০১');
+  });
+
+  it('keeps the form open with the server message after a wrong password, and a corrected try signs in', async () => {
+    const { result, settled } = await openLogin();
+    const user = await fill('01711000001', 'wrong-pass');
+    await user.click(submitButton());
+
+    await waitFor(() => expect(banner()?.textContent).toBe(wrongCredentialsMessage));
+    expect(app.isSignedIn).toBe(false);
+    expect(app.loading).toBe(false);
+    expect(loginPageShown()).toBe(true);
+    expect(settled.done).toBe(false);
+    // The fields keep what was typed.
+    expect(identifierInput().value).toBe('01711000001');
+    expect(secretInput().value).toBe('wrong-pass');
+    expect(submitButton().disabled).toBe(false);
+
+    await user.clear(secretInput());
+    await user.type(secretInput(), 'demo1234');
+    await user.click(submitButton());
+    // A try that passes the checks hides the old message while it runs.
+    expect(banner()).toBeNull();
+    expect(await result).toBe(true);
+    expect(loginBodies.map((body) => body.password)).toEqual(['wrong-pass', 'demo1234']);
+  });
+
+  it.each<[string, string, string, boolean, string | null, string | null]>([
+    ['nothing typed', '', '', false, identifierRequiredMessage, passwordRequiredMessage],
+    ['a password of six spaces', '01711000001', '      ', false, null, passwordRequiredMessage],
+    ['a four-character password', 'citizen@demo.bd', 'abcd', false, null, passwordTooShortMessage],
+    ['a three-digit PIN', '01711000001', '১২৩', true, null, pinFormatMessage],
+    ['a PIN with a letter', '   ', '12a4', true, identifierRequiredMessage, pinFormatMessage],
+  ])('refuses %s under the fields and sends nothing', async (_name, identifier, secret, pin, identifierError, secretError) => {
+    await openLogin();
+    const user = await fill(identifier, secret, { pin });
+    await user.click(submitButton());
+
+    for (const message of [identifierRequiredMessage, passwordRequiredMessage, passwordTooShortMessage, pinFormatMessage]) {
+      const expected = message === identifierError || message === secretError;
+      expect(screen.queryByText(message) !== null, message).toBe(expected);
+    }
+    if (identifierError) expect(identifierInput().getAttribute('aria-invalid')).toBe('true');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(loginBodies).toHaveLength(0);
+    expect(app.isSignedIn).toBe(false);
+  });
+
+  it('follows the app busy flag whoever set it: the button spins, switch and links are disabled, fields stay editable', async () => {
+    await openLogin();
+    const register = screen.getByRole('button', { name: /রেজিস্ট্রেশন করুন/ });
+    const forgot = screen.getByText('পাসওয়ার্ড ভুলে গেছেন?').closest('ion-button')!;
+    act(() => app.setLoading(true));
+
+    expect(submitButton().disabled).toBe(true);
+    expect(submitButton().querySelector('ion-spinner')).not.toBeNull();
+    expect(within(submitButton()).queryByText('লগইন করুন')).toBeNull();
+    expect(pinSwitch().disabled).toBe(true);
+    expect(forgot.disabled).toBe(true);
+    expect((register as HTMLButtonElement).disabled).toBe(true);
+    await userEvent.type(identifierInput(), '017');
+    expect(identifierInput().value).toBe('017');
+
+    act(() => app.setLoading(false));
+    expect(submitButton().disabled).toBe(false);
+    expect(pinSwitch().disabled).toBe(false);
+    expect((register as HTMLButtonElement).disabled).toBe(false);
+    expect(forgot.disabled).toBe(false);
+  });
+
+  it('empties the secret field when the PIN switch changes, and the eye button shows and hides the text', async () => {
+    await openLogin();
+    const user = await fill('', 'demo1234');
+    expect(secretInput().type).toBe('password');
+    await user.click(screen.getByRole('button', { name: 'দেখুন' }));
+    expect(secretInput().type).toBe('text');
+    expect(screen.getByRole('button', { name: 'লুকান' }).getAttribute('title')).toBe('লুকান');
+
+    await user.click(pinSwitch());
+    expect(secretInput().value).toBe('');
+    expect(screen.getByText('পিন')).toBeTruthy();
+    expect(secretInput().getAttribute('placeholder')).toBe('আপনার পিন');
+    expect(secretInput().getAttribute('inputmode')).toBe('numeric');
+    await user.type(secretInput(), '৫৬');
+    await user.click(pinSwitch());
+    expect(secretInput().value).toBe('');
+    expect(secretInput().getAttribute('placeholder')).toBe('আপনার পাসওয়ার্ড');
+  });
+
+  it('opens the password reset and the registration with the app state', async () => {
+    const opened: string[] = [];
+    const page = (name: string) => async () =>
+      function Page(props: { appState: AppState }) {
+        if (props.appState === app) opened.push(name);
+        return <p>{name}</p>;
+      };
+    unregister.push(registerScreen('ForgotPasswordScreen', page('ForgotPasswordScreen')));
+    unregister.push(registerScreen('RegisterScreen', page('RegisterScreen')));
+    const { navigator } = await openLogin();
+
+    await userEvent.click(screen.getByText('পাসওয়ার্ড ভুলে গেছেন?'));
+    expect(await screen.findByText('ForgotPasswordScreen')).toBeTruthy();
+    await act(() => navigator.pop());
+    await userEvent.click(screen.getByRole('button', { name: /রেজিস্ট্রেশন করুন/ }));
+    expect(await screen.findByText('RegisterScreen')).toBeTruthy();
+    expect(opened).toEqual(['ForgotPasswordScreen', 'RegisterScreen']);
+  });
+
+  it('closed while the sign-in runs: the session is kept and nothing else is closed', async () => {
+    setStandinMode('slow', 300);
+    const { navigator, result } = await openLogin();
+    const user = await fill('01711000001', 'demo1234');
+    await user.click(submitButton());
+    await waitFor(() => expect(app.loading).toBe(true));
+    await user.click(document.querySelector<HTMLElement>('ion-button.login-screen__back')!);
+
+    expect(await result).toBe(false);
+    await waitFor(() => expect(app.isSignedIn).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(app.loading).toBe(false), { timeout: 5000 });
+    expect(navigator.depth).toBe(0);
+    expect(screen.getByText('shell-root')).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['the built-in texts', {}, 'ওলভেন জেরিথ', 'জনগণের সাথে, উন্নয়নের পথে'],
+    ['the app map of the bootstrap', { app: { name: 'ডেমো আসন', tagline: 'সবার জন্য সেবা', subtitle: 'পরে' } }, 'ডেমো আসন', 'সবার জন্য সেবা'],
+    ['the homepage app map when the bootstrap has none', { homepage: { app: { description: 'উন্নয়নের খবর' } } }, 'ওলভেন জেরিথ', 'উন্নয়নের খবর'],
+  ])('heads the page with %s', async (_name, bootstrap, title, subtitle) => {
+    app.bootstrap = bootstrap;
+    await openLogin();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
+    expect(screen.getByText(subtitle)).toBeTruthy();
+  });
+});

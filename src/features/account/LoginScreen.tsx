@@ -1,0 +1,357 @@
+import { useCallback, useId, useRef, useState, useSyncExternalStore, type ChangeEvent, type FormEvent, type KeyboardEvent, type TouchEvent } from 'react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
+import { arrowForward, chevronForward, eyeOff, personAdd } from 'ionicons/icons';
+import type { AppState } from '../../core/state/appState';
+import { appLogoAsset } from '../../ui/appLogo';
+import { UiConfigStore } from '../../ui/uiConfig';
+import { useNavigator, type AppNavigator } from '../../app/navigation/navigator';
+import { pushScreen } from '../../app/navigation/ozRouter';
+import { useRouterContext } from '../../app/navigation/useRouterContext';
+import { ionIcon } from '../../ui/icons';
+import { asStringMap, pickText } from '../../utils/values';
+import { OzPill } from '../../ui/oz/OzPill';
+import { loginCredentials, loginFailureText, pinFieldText, validateLoginForm, type LoginFieldErrors } from './loginValidation';
+import { useMountedRef } from '../../utils/useMountedRef';
+import './LoginScreen.css';
+
+// The pages this screen opens by name; each registers its loader once it exists (until then a snack says so).
+declare module '../../app/navigation/ozRouter' {
+  interface ScreenPropsMap {
+    ForgotPasswordScreen: { appState: AppState };
+    RegisterScreen: { appState: AppState };
+  }
+}
+
+export interface LoginScreenProps {
+  appState: AppState;
+}
+
+const defaultSubtitle = 'জনগণের সাথে, উন্নয়নের পথে';
+const noFieldErrors: LoginFieldErrors = { identifier: null, secret: null };
+/** How far a finger moves on the page before the keyboard is put away. */
+const dragDismissPx = 12;
+
+/** The header subtitle: the app map's tagline, subtitle or description, else the branding's hero subtitle. */
+function headerSubtitle(appState: AppState): string {
+  const bootstrapApp = appState.bootstrap.app;
+  const app = asStringMap(bootstrapApp === undefined || bootstrapApp === null ? appState.homepageData.app : bootstrapApp);
+  const fallback = UiConfigStore.instance.config.branding.hero.subtitle || defaultSubtitle;
+  return pickText(app, ['tagline', 'subtitle', 'description'], fallback);
+}
+
+interface PasswordCredentialConstructor {
+  new (data: { id: string; password: string }): Credential;
+}
+
+/** Lets the browser offer to keep the credentials just used (where it can store them). */
+function offerToSaveCredentials(id: string, secret: string): void {
+  const Ctor = (window as Window & { PasswordCredential?: PasswordCredentialConstructor }).PasswordCredential;
+  if (!Ctor || typeof navigator.credentials?.store !== 'function') return;
+  try {
+    void navigator.credentials.store(new Ctor({ id, password: secret })).catch(() => {});
+  } catch {
+    // A browser that refuses the credential has nothing to offer.
+  }
+}
+
+/** The sign-in form's state and actions. */
+function useLoginScreenState(appState: AppState, navigator: AppNavigator) {
+  const [identifier, setIdentifier] = useState('');
+  const [secret, setSecret] = useState('');
+  const [showSecret, setShowSecret] = useState(false);
+  const [pinMode, setPinModeFlag] = useState(false);
+  const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>(noFieldErrors);
+  const [error, setError] = useState<string | null>(null);
+  // Only the busy flag redraws the screen; other changes of the app state leave it alone.
+  const busy = useSyncExternalStore(appState.subscribe, () => appState.loading);
+  const mounted = useMountedRef();
+
+  const router = useRouterContext();
+
+  const setPinMode = useCallback((value: boolean) => {
+    setPinModeFlag(value);
+    setSecret('');
+  }, []);
+
+  const submit = useCallback(async () => {
+    const errors = validateLoginForm(identifier, secret, pinMode);
+    setFieldErrors(errors);
+    if (errors.identifier !== null || errors.secret !== null) return;
+    setError(null);
+    const { phone, password, pin } = loginCredentials(identifier, secret, pinMode);
+    try {
+      await appState.login(phone, password, pin);
+    } catch (failure) {
+      if (mounted.current) setError(loginFailureText(failure));
+      return;
+    }
+    if (!mounted.current) return;
+    offerToSaveCredentials(phone, pinMode ? pin : password);
+    // Without a page below, the shell is the root already and rebuilds itself for the new user.
+    if (navigator.canGoBack()) await navigator.pop(true);
+  }, [appState, identifier, navigator, pinMode, secret]);
+
+  const openForgotPassword = useCallback(
+    () => pushScreen(router, { name: 'ForgotPasswordScreen', props: { appState } }),
+    [appState, router],
+  );
+
+  const openRegister = useCallback(async () => {
+    await pushScreen(router, { name: 'RegisterScreen', props: { appState } });
+  }, [appState, router]);
+
+  return {
+    identifier,
+    setIdentifier,
+    secret,
+    setSecret,
+    showSecret,
+    toggleShowSecret: () => setShowSecret((shown) => !shown),
+    pinMode,
+    setPinMode,
+    fieldErrors,
+    error,
+    busy,
+    submit,
+    openForgotPassword,
+    openRegister,
+  };
+}
+
+/** The round logo; an institution icon when the picture cannot be loaded. */
+function LoginLogo() {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div className="login-screen__logo">
+      {failed ? (
+        <IonIcon icon={ionIcon('account_balance_rounded')} aria-hidden="true" />
+      ) : (
+        <img src={appLogoAsset} alt="" onError={() => setFailed(true)} />
+      )}
+    </div>
+  );
+}
+
+/** Puts the keyboard away once the page is dragged (a scroll started by the code does not count). */
+function useDragDismissesKeyboard() {
+  const startY = useRef<number | null>(null);
+  return {
+    onTouchStart: (event: TouchEvent) => {
+      startY.current = event.touches[0]?.clientY ?? null;
+    },
+    onTouchMove: (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY;
+      if (startY.current === null || y === undefined || Math.abs(y - startY.current) < dragDismissPx) return;
+      startY.current = null;
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && focused.tagName === 'INPUT') focused.blur();
+    },
+  };
+}
+
+/** The sign-in page for every user; it closes with true after a sign-in. */
+export function LoginScreen({ appState }: LoginScreenProps) {
+  const navigator = useNavigator();
+  const state = useLoginScreenState(appState, navigator);
+  const secretInput = useRef<HTMLInputElement | null>(null);
+  const dragHandlers = useDragDismissesKeyboard();
+  const { busy, pinMode, showSecret, fieldErrors } = state;
+  const canGoBack = navigator.canGoBack();
+  const ids = useId();
+  const identifierId = `${ids}-identifier`;
+  const secretId = `${ids}-secret`;
+  const identifierErrorId = `${identifierId}-error`;
+  const secretErrorId = `${secretId}-error`;
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!busy) void state.submit();
+  };
+
+  const onIdentifierKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    secretInput.current?.focus();
+  };
+
+  const onSecretKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    if (!busy) void state.submit();
+  };
+
+  const onSecretChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const field = event.target;
+    if (!pinMode) {
+      state.setSecret(field.value);
+      return;
+    }
+    const held = pinFieldText(field.value);
+    if (held !== field.value) {
+      // The conversion keeps the length, so the caret stays where it was.
+      const { selectionStart, selectionEnd } = field;
+      field.value = held;
+      if (selectionStart !== null && selectionEnd !== null) field.setSelectionRange(selectionStart, selectionEnd);
+    }
+    state.setSecret(held);
+  };
+
+  const secretLabel = pinMode ? 'পিন' : 'পাসওয়ার্ড';
+
+  return (
+    <IonPage className="login-screen">
+      <IonContent className="login-screen__content">
+        <div className="login-screen__body" {...dragHandlers}>
+          <div className="login-screen__top">
+            {canGoBack && (
+              <IonButton fill="clear" className="login-screen__back" aria-label="ফিরে যান" onClick={() => void navigator.pop()}>
+                <IonIcon slot="icon-only" icon={ionIcon('arrow_back')} aria-hidden="true" />
+              </IonButton>
+            )}
+            <OzPill label="নিরাপদ নাগরিক" icon={ionIcon('lock')} dense />
+          </div>
+
+          <header className="login-screen__header">
+            <LoginLogo />
+            <h1 className="login-screen__title">{appState.appName}</h1>
+            <p className="login-screen__subtitle">{headerSubtitle(appState)}</p>
+          </header>
+
+          <form className="login-card" noValidate onSubmit={onSubmit}>
+            <label className="login-card__label" htmlFor={identifierId}>
+              মোবাইল নম্বর বা ইমেইল
+            </label>
+            <div className={`login-field${fieldErrors.identifier ? ' is-invalid' : ''}`}>
+              <IonIcon className="login-field__icon" icon={ionIcon('person_rounded')} aria-hidden="true" />
+              <input
+                id={identifierId}
+                data-testid="login-identifier-field"
+                className="login-field__input"
+                type="text"
+                inputMode="text"
+                enterKeyHint="next"
+                autoComplete="username"
+                autoCapitalize="off"
+                autoCorrect="off"
+                spellCheck={false}
+                name="username"
+                placeholder="01XXXXXXXXX অথবা ইমেইল"
+                aria-invalid={fieldErrors.identifier ? true : undefined}
+                aria-describedby={fieldErrors.identifier ? identifierErrorId : undefined}
+                value={state.identifier}
+                onChange={(event) => state.setIdentifier(event.target.value)}
+                onKeyDown={onIdentifierKey}
+              />
+            </div>
+            {fieldErrors.identifier && (
+              <p className="login-field__error" id={identifierErrorId}>
+                {fieldErrors.identifier}
+              </p>
+            )}
+
+            <div className="login-card__label-row">
+              <label className="login-card__label" htmlFor={secretId}>
+                {secretLabel}
+              </label>
+              <IonButton fill="clear" size="small" className="login-card__forgot" disabled={busy} onClick={() => void state.openForgotPassword()}>
+                পাসওয়ার্ড ভুলে গেছেন?
+              </IonButton>
+            </div>
+            <IonToggle
+              className="login-card__pin"
+              justify="space-between"
+              checked={pinMode}
+              disabled={busy}
+              onIonChange={(event) => state.setPinMode(event.detail.checked)}
+            >
+              পিন দিয়ে লগইন
+            </IonToggle>
+            <div className={`login-field${fieldErrors.secret ? ' is-invalid' : ''}`}>
+              <IonIcon className="login-field__icon" icon={ionIcon('lock')} aria-hidden="true" />
+              <input
+                ref={secretInput}
+                id={secretId}
+                data-testid="login-password-field"
+                className="login-field__input"
+                type={showSecret ? 'text' : 'password'}
+                inputMode={pinMode ? 'numeric' : 'text'}
+                enterKeyHint="done"
+                autoComplete="current-password"
+                autoCapitalize="off"
+                autoCorrect="off"
+                spellCheck={false}
+                name="password"
+                placeholder={pinMode ? 'আপনার পিন' : 'আপনার পাসওয়ার্ড'}
+                aria-invalid={fieldErrors.secret ? true : undefined}
+                aria-describedby={fieldErrors.secret ? secretErrorId : undefined}
+                value={state.secret}
+                onChange={onSecretChange}
+                onKeyDown={onSecretKey}
+              />
+              <button
+                type="button"
+                className="login-field__eye"
+                title={showSecret ? 'লুকান' : 'দেখুন'}
+                aria-label={showSecret ? 'লুকান' : 'দেখুন'}
+                aria-controls={secretId}
+                onClick={state.toggleShowSecret}
+              >
+                <IonIcon icon={showSecret ? eyeOff : ionIcon('visibility')} aria-hidden="true" />
+              </button>
+            </div>
+            {fieldErrors.secret && (
+              <p className="login-field__error" id={secretErrorId}>
+                {fieldErrors.secret}
+              </p>
+            )}
+
+            {state.error !== null && (
+              <div className="login-card__banner" role="alert">
+                <IonIcon icon={ionIcon('error_rounded')} aria-hidden="true" />
+                <span>{state.error}</span>
+              </div>
+            )}
+
+            <IonButton
+              type="submit"
+              expand="block"
+              className="login-card__submit"
+              disabled={busy}
+              aria-busy={busy}
+              aria-label="লগইন করুন"
+            >
+              {busy ? (
+                <IonSpinner name="circular" className="login-card__spinner" aria-hidden="true" />
+              ) : (
+                <span className="login-card__submit-content">
+                  লগইন করুন
+                  <span className="login-card__submit-badge" aria-hidden="true">
+                    <IonIcon icon={arrowForward} />
+                  </span>
+                </span>
+              )}
+            </IonButton>
+
+            <div className="login-card__divider">অথবা</div>
+
+            <button type="button" className="login-card__register" disabled={busy} onClick={() => void state.openRegister()}>
+              <span className="login-card__register-icon" aria-hidden="true">
+                <IonIcon icon={personAdd} />
+              </span>
+              <span className="login-card__register-text">
+                <span className="login-card__register-hint">নতুন ব্যবহারকারী?</span>
+                <span className="login-card__register-action">রেজিস্ট্রেশন করুন</span>
+              </span>
+              <IonIcon className="login-card__register-chevron" icon={chevronForward} aria-hidden="true" />
+            </button>
+          </form>
+
+          <footer className="login-screen__footer">
+            <IonIcon icon={ionIcon('check_circle_rounded')} aria-hidden="true" />
+            আপনার তথ্য নিরাপদ ও সুরক্ষিত
+          </footer>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

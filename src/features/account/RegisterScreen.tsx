@@ -1,0 +1,732 @@
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  businessOutline,
+  calendarOutline,
+  callOutline,
+  camera,
+  cameraOutline,
+  closeOutline,
+  documentTextOutline,
+  eyeOffOutline,
+  eyeOutline,
+  idCardOutline,
+  imagesOutline,
+  listOutline,
+  lockClosedOutline,
+  mailOutline,
+  pencil,
+  personAddOutline,
+  personCircle,
+  personCircleOutline,
+  personOutline,
+  phonePortraitOutline,
+} from 'ionicons/icons';
+import type { PickedFile } from '../../platform/files/pickedFile';
+import { getImagePicker, type ImageSource } from '../../platform/imagePicker';
+import { ApiException } from '../../core/api/apiException';
+import { errorText } from '../../core/api/errorText';
+import { backPriority, onBackButton, useNavigator } from '../../app/navigation/navigator';
+import { captureCardImage } from './nid/captureCardImage';
+import { pickDeviceEmail, pickDevicePhone } from './nid/deviceIdentityPickers';
+import { NidOcrRepository } from './nid/nidOcrRepository';
+import { NidOcrService } from './nid/nidOcrService';
+import type { NidSide } from './nid/types';
+import type { AppState } from '../../core/state/appState';
+import { useNotifier } from '../../ui/useNotifier';
+import { UiConfigStore } from '../../ui/uiConfig';
+import type { StringMap } from '../../utils/values';
+import { asInt } from '../../utils/values';
+import { FormField } from '../../ui/form/FormField';
+import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { showPlainSnack, useAppSnack } from '../../ui/snack';
+import { shellStartOver } from '../../app/navigation/appLinks';
+import {
+  areaLabel,
+  bloodGroups,
+  genderChoices,
+  initialDobDate,
+  nidMaxLength,
+  registerMessages,
+  RegisterFormState,
+  religionChoices,
+  wardLabel,
+  type RegisterField,
+  type RegisterTextField,
+  type TrackedField,
+} from './registerForm';
+import { useMountedRef } from '../../utils/useMountedRef';
+import { formatIsoDate } from '../../utils/bangla';
+import { usePickedFileUrl } from '../../ui/media/usePickedFileUrl';
+import './RegisterScreen.css';
+
+export interface RegisterScreenProps {
+  appState: AppState;
+}
+
+const ocrPollOptions = { pollIntervalMs: 1500, pollTimeoutMs: 60_000 } as const;
+const selfieOptions = { maxWidth: 800, maxHeight: 800, quality: 85 } as const;
+const galleryText = 'গ্যালারি থেকে ছবি নিন';
+const identityConfirmText = 'আমি কার্ড দেখে NID নম্বর ও জন্ম তারিখ মিলিয়ে নিশ্চিত করছি।';
+const earliestDob = '1920-01-01';
+
+const cardTexts: Readonly<Record<NidSide, { tile: string; camera: string; capture: string }>> = {
+  front: { tile: 'সামনের NID', camera: 'NID-এর সামনের ছবি তুলুন', capture: 'NID-এর সামনের ছবি' },
+  back: { tile: 'পিছনের NID', camera: 'NID-এর পেছনের ছবি তুলুন', capture: 'NID-এর পেছনের ছবি' },
+};
+
+interface SheetOption {
+  value: string;
+  label: string;
+  icon: string;
+}
+
+interface SheetRequest {
+  title: string | null;
+  options: readonly SheetOption[];
+  answer: (value: string | null) => void;
+}
+
+/** Closes the sheet or dialog on the back button, and with null when the screen goes under it. */
+function useClosesOnBack(close: { current: (value: null) => void }) {
+  useEffect(() => {
+    const stop = onBackButton(backPriority.dialog, () => close.current(null));
+    return () => {
+      stop();
+      close.current(null);
+    };
+  }, [close]);
+}
+
+/** Moves the focus into a sheet or dialog as it opens, so that keys (Escape) reach it. */
+function useFocusOnOpen() {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => ref.current?.focus(), []);
+  return ref;
+}
+
+/** A bottom sheet of choices; closing it gives null, and so does the screen closing under it. */
+function ChoiceSheet({ request }: { request: SheetRequest }) {
+  const titleId = useId();
+  const answer = useRef(request.answer);
+  answer.current = request.answer;
+  useClosesOnBack(answer);
+  const panel = useFocusOnOpen();
+  return (
+    <div className="register-sheet" onClick={(event) => event.target === event.currentTarget && answer.current(null)}>
+      <div
+        ref={panel}
+        tabIndex={-1}
+        className="register-sheet__panel"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={request.title ? titleId : undefined}
+        aria-label={request.title ? undefined : 'নির্বাচন করুন'}
+        onKeyDown={(event) => event.key === 'Escape' && answer.current(null)}
+      >
+        {request.title !== null && (
+          <>
+            <div className="register-sheet__head">
+              <IonIcon icon={personCircleOutline} aria-hidden="true" />
+              <h2 id={titleId}>{request.title}</h2>
+              <button type="button" className="register-sheet__close" title="বন্ধ করুন" aria-label="বন্ধ করুন" onClick={() => answer.current(null)}>
+                <IonIcon icon={closeOutline} aria-hidden="true" />
+              </button>
+            </div>
+            <hr className="register-sheet__divider" />
+          </>
+        )}
+        {request.options.map((option) => (
+          <button key={option.value} type="button" className="register-sheet__row" onClick={() => answer.current(option.value)}>
+            <span className="register-sheet__icon" aria-hidden="true">
+              <IonIcon icon={option.icon} />
+            </span>
+            <span>{option.label}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The date-of-birth picker: a date between 1920 and today, starting 25 years back. */
+function DobDialog({ onDone }: { onDone: (date: Date | null) => void }) {
+  const titleId = useId();
+  const today = new Date();
+  const [value, setValue] = useState(() => formatIsoDate(initialDobDate(today)));
+  const max = formatIsoDate(today);
+  const done = useRef(onDone);
+  done.current = onDone;
+  useClosesOnBack(done);
+  const dialog = useFocusOnOpen();
+  const accept = () => {
+    const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+    if (!match || value < earliestDob || value > max) return;
+    done.current(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+  };
+  return (
+    <div className="register-sheet register-sheet--center" onClick={(event) => event.target === event.currentTarget && done.current(null)}>
+      <div ref={dialog} tabIndex={-1} className="register-date" role="dialog" aria-modal="true" aria-labelledby={titleId} onKeyDown={(event) => event.key === 'Escape' && done.current(null)}>
+        <h2 id={titleId}>জন্ম তারিখ</h2>
+        <input
+          type="date"
+          data-testid="register-dob-picker"
+          className="register-date__input"
+          min={earliestDob}
+          max={max}
+          value={value}
+          onChange={(event) => setValue(event.target.value)}
+        />
+        <div className="register-date__actions">
+          <button type="button" onClick={() => done.current(null)}>
+            বাতিল
+          </button>
+          <button type="button" className="is-primary" onClick={accept}>
+            ঠিক আছে
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function FormSectionTitle({ title, icon, first = false }: { title: string; icon: string; first?: boolean }) {
+  return (
+    <div className={`register-section${first ? ' register-section--first' : ''}`}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <h2>{title}</h2>
+    </div>
+  );
+}
+
+function NidImageCard(props: { title: string; image: PickedFile | null; icon: string; busy: boolean; disabled: boolean; testId: string; onTap: () => void }) {
+  const { title, image, icon, busy, disabled, testId, onTap } = props;
+  const url = usePickedFileUrl(image);
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      className={`register-card${image ? ' has-image' : ''}`}
+      disabled={disabled}
+      aria-busy={busy}
+      aria-label={title}
+      onClick={onTap}
+    >
+      {image ? (
+        <>
+          {url !== null && <img src={url} alt="" className="register-card__image" />}
+          <span className="register-card__strip">{busy ? 'OCR চলছে...' : `${title} • পরিবর্তন করুন`}</span>
+          {busy && (
+            <span className="register-card__veil">
+              <IonSpinner name="circular" aria-hidden="true" />
+            </span>
+          )}
+        </>
+      ) : (
+        <span className="register-card__empty">
+          <IonIcon icon={icon} aria-hidden="true" />
+          <span className="register-card__title">{title}</span>
+          <span className="register-card__hint">ছবি যোগ করুন</span>
+        </span>
+      )}
+    </button>
+  );
+}
+
+function OcrWarningsBox({ warnings }: { warnings: readonly string[] }) {
+  return (
+    <div className="register-warnings" role="note">
+      <p className="register-warnings__head">স্ক্যান সতর্কতা — তথ্যগুলো কার্ড দেখে যাচাই করুন:</p>
+      {warnings.map((warning, index) => (
+        // Warnings may repeat; their order is their identity.
+        <p key={index} className="register-warnings__line">
+          • {warning}
+        </p>
+      ))}
+    </div>
+  );
+}
+
+interface Choice {
+  value: string;
+  label: string;
+}
+
+function SelectField(props: {
+  id: string;
+  testId: string;
+  label: string;
+  value: string | null;
+  choices: readonly Choice[];
+  error: string | undefined;
+  disabled?: boolean;
+  onChange: (value: string) => void;
+}) {
+  const { id, testId, label, value, choices, error, disabled = false, onChange } = props;
+  const known = value !== null && choices.some((choice) => choice.value === value);
+  return (
+    <FormField id={id} label={label} error={error}>
+      <select
+        id={id}
+        data-testid={testId}
+        className={`form-field__input form-field__select${known ? '' : ' is-empty'}`}
+        value={known ? value : ''}
+        disabled={disabled}
+        aria-invalid={error !== undefined}
+        aria-describedby={error ? `${id}-error` : undefined}
+        onChange={(event) => event.target.value !== '' && onChange(event.target.value)}
+      >
+        <option value="" disabled hidden>
+          {label}
+        </option>
+        {choices.map((choice) => (
+          <option key={choice.value} value={choice.value}>
+            {choice.label}
+          </option>
+        ))}
+      </select>
+    </FormField>
+  );
+}
+
+function areaChoices(entries: readonly StringMap[], label: (entry: StringMap) => string): Choice[] {
+  return entries.map((entry) => ({ value: String(asInt(entry.id)), label: label(entry) }));
+}
+
+/** A citizen's self-registration: photos, card scans that fill the form, personal data, area and password. */
+export function RegisterScreen({ appState }: RegisterScreenProps) {
+  const navigator = useNavigator();
+  const snack = useAppSnack();
+  const mounted = useMountedRef();
+  const snackRef = useRef(snack);
+  snackRef.current = snack;
+  const [form] = useState(
+    () =>
+      new RegisterFormState(
+        () => ({ upazilas: appState.upazilas, unions: appState.unions, wards: appState.wards, villages: appState.villages }),
+        {
+          scan: (image, side) => NidOcrService.scan(image, side),
+          parseAddress: (text) => NidOcrService.parseAddress(text),
+          ocrScan: (front, back) => new NidOcrRepository(appState, ocrPollOptions).ocrScan(front, { backImage: back }),
+          lookupVoter: (lookup) => appState.repository.lookupVoter(lookup),
+          areaName: () => UiConfigStore.instance.config.branding.areaName,
+          showSnack: (message) => {
+            if (mounted.current) snackRef.current.showSnack(message);
+          },
+          isMounted: () => mounted.current,
+        },
+      ),
+  );
+  useNotifier(form);
+  useNotifier(appState);
+  const [sheet, setSheet] = useState<SheetRequest | null>(null);
+  const [dobOpen, setDobOpen] = useState(false);
+  const ids = useId();
+  const selfieUrl = usePickedFileUrl(form.selfie);
+  const phoneAsked = useRef(false);
+
+  const busy = form.scanning || appState.loading;
+  const errors = form.fieldErrors;
+  const fieldId = (name: string) => `${ids}-${name}`;
+
+  const ask = (title: string | null, options: readonly SheetOption[]) =>
+    new Promise<string | null>((resolve) => {
+      let answered = false;
+      setSheet({
+        title,
+        options,
+        answer: (value) => {
+          if (answered) return;
+          answered = true;
+          if (mounted.current) setSheet(null);
+          resolve(value);
+        },
+      });
+    });
+
+  const askImageSource = async (cameraText: string): Promise<ImageSource | null> => {
+    const chosen = await ask(null, [
+      { value: 'gallery', label: galleryText, icon: imagesOutline },
+      { value: 'camera', label: cameraText, icon: cameraOutline },
+    ]);
+    return chosen === 'gallery' || chosen === 'camera' ? chosen : null;
+  };
+
+  const fillPhoneFromDevice = async () => {
+    try {
+      const phone = await pickDevicePhone();
+      if (phone !== null && mounted.current) {
+        form.setText('phone', phone);
+        form.refresh();
+      }
+    } catch (error) {
+      console.warn('Failed to pick the phone number', String(error));
+    }
+  };
+
+  const fillEmailFromDevice = async () => {
+    try {
+      const email = await pickDeviceEmail((emails) =>
+        mounted.current ? ask('ইমেইল নির্বাচন করুন', emails.map((value) => ({ value, label: value, icon: mailOutline }))) : Promise.resolve(null),
+      );
+      if (email !== null && mounted.current) {
+        form.setText('email', email);
+        form.refresh();
+      }
+    } catch (error) {
+      console.warn('Failed to pick the e-mail address', String(error));
+    }
+  };
+
+  useEffect(() => {
+    if (phoneAsked.current) return;
+    phoneAsked.current = true;
+    // After the first frame, as the form is already drawn; a screen closed by then asks nothing.
+    setTimeout(() => {
+      if (mounted.current) void fillPhoneFromDevice();
+    }, 0);
+  });
+
+  const pickSelfie = async () => {
+    const source = await askImageSource('ক্যামেরা দিয়ে সেলফি তুলুন');
+    if (source === null || !mounted.current) return;
+    try {
+      const file = await getImagePicker().pick({ source, ...selfieOptions });
+      if (file && mounted.current) form.setSelfie(file);
+    } catch (error) {
+      console.warn('Failed to pick the profile photo', String(error));
+      if (mounted.current) snack.showSnack(registerMessages.photoFailed + errorText(error));
+    }
+  };
+
+  const pickCard = async (side: NidSide) => {
+    if (form.scanning || appState.loading) return;
+    const texts = cardTexts[side];
+    const source = await askImageSource(texts.camera);
+    if (source === null || !mounted.current) return;
+    let image: PickedFile | null;
+    try {
+      image = await captureCardImage(navigator, source, texts.capture, () => mounted.current);
+    } catch (error) {
+      console.warn('Failed to capture a card side', String(error));
+      return;
+    }
+    if (!image || !mounted.current) return;
+    await (side === 'front' ? form.takeFront(image) : form.takeBack(image));
+  };
+
+  const submit = async () => {
+    if (form.scanning || appState.loading) return;
+    const check = form.checkSubmission();
+    if (check.kind === 'fields') return;
+    if (check.kind === 'message') {
+      snack.showSnack(check.message);
+      return;
+    }
+    try {
+      await appState.register(check.values);
+    } catch (error) {
+      console.warn('Registration failed', error instanceof ApiException ? `status ${error.statusCode ?? 'none'}` : String(error));
+      if (mounted.current) snack.showSnack(error instanceof ApiException ? error.message : registerMessages.failed);
+      return;
+    }
+    if (!mounted.current) return;
+    form.dropImages();
+    showPlainSnack(registerMessages.success);
+    // The shell below is the new start on its first tab: nothing above it stays, so back does not lead to the form again.
+    await navigator.popToRoot();
+    shellStartOver.current?.();
+  };
+
+  const textInput = (field: RegisterTextField, testId: string, label: string, extra: Record<string, unknown> = {}, review?: TrackedField, suffix?: ReactNode) => (
+    <FormField
+      id={fieldId(field)}
+      label={label}
+      error={errors[field]}
+      review={review !== undefined && form.isLowConfidence(review)}
+      reviewHint={registerMessages.reviewHint}
+      suffix={suffix}
+    >
+      <input
+        id={fieldId(field)}
+        data-testid={testId}
+        name={testId}
+        className="form-field__input"
+        type="text"
+        value={form.texts[field]}
+        aria-invalid={errors[field] !== undefined}
+        aria-describedby={errors[field] ? `${fieldId(field)}-error` : undefined}
+        onChange={(event) => form.typeText(field, event.target.value)}
+        {...extra}
+      />
+    </FormField>
+  );
+
+  /** A round icon button inside a field's box, named by its label. */
+  const actionButton = (label: string, icon: string, onTap: () => void, extra: Record<string, unknown> = {}) => (
+    <button type="button" className="register-form__action" title={label} aria-label={label} onClick={onTap} {...extra}>
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+
+  const unionChosen = form.unionId !== null;
+  const shownId = (id: number | null) => (id === null ? null : String(id));
+  const fieldError = (field: RegisterField) => errors[field];
+
+  return (
+    <AppPageScaffold title="নিবন্ধন">
+      <form className="register-form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <div className="register-photo">
+          <div className={`register-photo__frame${form.selfie ? ' has-photo' : ''}`}>
+            {selfieUrl !== null ? <img src={selfieUrl} alt="প্রোফাইল ছবি" /> : <IonIcon icon={personCircle} aria-hidden="true" />}
+            <button
+              type="button"
+              className="register-photo__button"
+              data-testid="register-selfie-button"
+              title={form.selfie ? 'প্রোফাইল ছবি পরিবর্তন করুন' : 'সেলফি ক্যামেরা চালু করুন'}
+              aria-label={form.selfie ? 'প্রোফাইল ছবি পরিবর্তন করুন' : 'সেলফি ক্যামেরা চালু করুন'}
+              onClick={() => void pickSelfie()}
+            >
+              <IonIcon icon={form.selfie ? pencil : camera} aria-hidden="true" />
+            </button>
+          </div>
+          <p className={`register-photo__caption${form.selfie ? ' is-done' : ''}`}>
+            {form.selfie ? '✓ প্রোফাইল ছবি আপলোড হয়েছে' : 'প্রোফাইল ছবি দিন'}
+          </p>
+        </div>
+
+        <div className="register-cards">
+          <NidImageCard
+            title={cardTexts.front.tile}
+            image={form.frontImage}
+            icon={idCardOutline}
+            busy={form.frontBusy}
+            disabled={busy}
+            testId="register-nid-front-tile"
+            onTap={() => void pickCard('front')}
+          />
+          <NidImageCard
+            title={cardTexts.back.tile}
+            image={form.backImage}
+            icon={documentTextOutline}
+            busy={form.backBusy}
+            disabled={busy}
+            testId="register-nid-back-tile"
+            onTap={() => void pickCard('back')}
+          />
+        </div>
+
+        {form.ocrWarnings.length > 0 && <OcrWarningsBox warnings={form.ocrWarnings} />}
+
+        {appState.canAccessPanel && (
+          <IonButton fill="outline" expand="block" className="register-verify" disabled={busy} onClick={() => !busy && void form.verifyAgainstVoterList()}>
+            <IonIcon slot="start" icon={listOutline} aria-hidden="true" />
+            তথ্য যাচাই ও অটো-ফিল
+          </IonButton>
+        )}
+
+        <FormSectionTitle title="ব্যক্তিগত তথ্য" icon={personOutline} first />
+        {textInput('nameBn', 'register-name-bn-field', 'পূর্ণ নাম বাংলা *', {}, 'nameBn')}
+        {textInput('nameEn', 'register-name-en-field', 'পূর্ণ নাম ইংরেজি (NID অনুযায়ী) *', { autoCapitalize: 'words' }, 'nameEn')}
+        {textInput('nid', 'register-nid-field', 'NID নম্বর *', { inputMode: 'numeric', maxLength: nidMaxLength }, 'nid')}
+        <FormField id={fieldId('dob')} label="জন্ম তারিখ *" error={errors.dob} review={form.isLowConfidence('dob')} reviewHint={registerMessages.reviewHint}>
+          <input
+            id={fieldId('dob')}
+            data-testid="register-dob-field"
+            name="register-dob-field"
+            className="form-field__input"
+            type="text"
+            readOnly
+            value={form.texts.dob}
+            aria-invalid={errors.dob !== undefined}
+            aria-describedby={errors.dob ? `${fieldId('dob')}-error` : undefined}
+            onClick={() => setDobOpen(true)}
+          />
+          {actionButton('তারিখ নির্বাচন', calendarOutline, () => setDobOpen(true))}
+        </FormField>
+        {form.needsIdentityConfirmation && (
+          <label className="register-confirm">
+            <input
+              type="checkbox"
+              data-testid="register-identity-confirm"
+              checked={form.ocrIdentityConfirmed}
+              onChange={(event) => form.setIdentityConfirmed(event.target.checked)}
+            />
+            <span>{identityConfirmText}</span>
+          </label>
+        )}
+        <SelectField
+          id={fieldId('gender')}
+          testId="register-gender-field"
+          label="লিঙ্গ *"
+          value={form.gender}
+          choices={genderChoices}
+          error={fieldError('gender')}
+          onChange={(value) => form.chooseGender(value)}
+        />
+        {textInput('father', 'register-father-field', 'পিতার নাম *')}
+        {textInput('mother', 'register-mother-field', 'মাতার নাম *')}
+
+        <FormSectionTitle title="যোগাযোগ" icon={callOutline} />
+        {textInput(
+          'phone',
+          'register-phone-field',
+          'মোবাইল নম্বর *',
+          {
+            type: 'tel',
+            inputMode: 'tel',
+            autoComplete: 'tel',
+            enterKeyHint: 'next',
+            onClick: () => form.texts.phone.trim() === '' && void fillPhoneFromDevice(),
+          },
+          undefined,
+          actionButton('এই ফোনের নম্বর বাছুন', phonePortraitOutline, () => void fillPhoneFromDevice()),
+        )}
+        {textInput(
+          'email',
+          'register-email-field',
+          'ইমেইল',
+          {
+            type: 'email',
+            inputMode: 'email',
+            autoComplete: 'email',
+            enterKeyHint: 'next',
+            onClick: () => form.texts.email.trim() === '' && void fillEmailFromDevice(),
+          },
+          undefined,
+          actionButton('এই ফোনের ইমেইল বাছুন', mailOutline, () => void fillEmailFromDevice()),
+        )}
+
+        <FormSectionTitle title="পাসওয়ার্ড সেট করুন" icon={lockClosedOutline} />
+        {(['password', 'confirm'] as const).map((field) => {
+          const hidden = field === 'password' ? form.hidePassword : form.hideConfirm;
+          return (
+            <FormField
+              key={field}
+              id={fieldId(field)}
+              label={field === 'password' ? 'পাসওয়ার্ড লিখুন (কমপক্ষে ৮ অক্ষর) *' : 'পাসওয়ার্ড নিশ্চিত করুন *'}
+              error={errors[field]}
+            >
+              <input
+                id={fieldId(field)}
+                data-testid={field === 'password' ? 'register-password-field' : 'register-confirm-field'}
+                name={field === 'password' ? 'register-password-field' : 'register-confirm-field'}
+                className="form-field__input"
+                type={hidden ? 'password' : 'text'}
+                autoComplete="new-password"
+                value={form.texts[field]}
+                aria-invalid={errors[field] !== undefined}
+                aria-describedby={errors[field] ? `${fieldId(field)}-error` : undefined}
+                onChange={(event) => form.typeText(field, event.target.value)}
+              />
+              {actionButton(
+                hidden ? 'দেখুন' : 'লুকান',
+                hidden ? eyeOutline : eyeOffOutline,
+                () => (field === 'password' ? form.togglePassword() : form.toggleConfirm()),
+                { 'aria-controls': fieldId(field) },
+              )}
+            </FormField>
+          );
+        })}
+
+        <FormSectionTitle title="ঠিকানা ও এলাকা" icon={businessOutline} />
+        <SelectField
+          id={fieldId('religion')}
+          testId="register-religion-field"
+          label="ধর্ম *"
+          value={form.religion}
+          choices={religionChoices}
+          error={undefined}
+          onChange={(value) => form.chooseReligion(value)}
+        />
+        <SelectField
+          id={fieldId('upazila')}
+          testId="register-upazila-field"
+          label="উপজেলা *"
+          value={shownId(form.upazilaId)}
+          choices={areaChoices(form.upazilaChoices, (entry) => areaLabel(entry, 'উপজেলা'))}
+          error={fieldError('upazila')}
+          onChange={(value) => form.chooseUpazila(Number(value))}
+        />
+        <SelectField
+          id={fieldId('union')}
+          testId="register-union-field"
+          label="ইউনিয়ন *"
+          value={shownId(form.unionId)}
+          choices={areaChoices(form.unionChoices, (entry) => areaLabel(entry, 'ইউনিয়ন'))}
+          error={fieldError('union')}
+          onChange={(value) => form.chooseUnion(Number(value))}
+        />
+        <SelectField
+          id={fieldId('ward')}
+          testId="register-ward-field"
+          label="ওয়ার্ড *"
+          value={shownId(form.wardId)}
+          choices={areaChoices(form.wardChoices, wardLabel)}
+          error={fieldError('ward')}
+          disabled={!unionChosen}
+          onChange={(value) => form.chooseWard(Number(value))}
+        />
+        <SelectField
+          id={fieldId('village')}
+          testId="register-village-field"
+          label="গ্রাম *"
+          value={shownId(form.villageId)}
+          choices={areaChoices(form.villageChoices, (entry) => areaLabel(entry, 'গ্রাম'))}
+          error={fieldError('village')}
+          disabled={!unionChosen}
+          onChange={(value) => form.chooseVillage(Number(value))}
+        />
+        <FormField id={fieldId('address')} label="পূর্ণ ঠিকানা *" error={errors.address}>
+          <textarea
+            id={fieldId('address')}
+            data-testid="register-address-field"
+            name="register-address-field"
+            className="form-field__input"
+            rows={4}
+            value={form.texts.address}
+            aria-invalid={errors.address !== undefined}
+            aria-describedby={errors.address ? `${fieldId('address')}-error` : undefined}
+            onChange={(event) => form.typeText('address', event.target.value)}
+          />
+        </FormField>
+        {textInput('occupation', 'register-occupation-field', 'পেশা *')}
+        <SelectField
+          id={fieldId('bloodGroup')}
+          testId="register-blood-group-field"
+          label="রক্তের গ্রুপ *"
+          value={form.bloodGroup}
+          choices={bloodGroups.map((group) => ({ value: group, label: group }))}
+          error={fieldError('bloodGroup')}
+          onChange={(value) => form.chooseBloodGroup(value)}
+        />
+
+        <IonButton
+          expand="block"
+          className="register-submit"
+          data-testid="register-submit"
+          disabled={busy}
+          aria-busy={busy}
+          onClick={() => void submit()}
+        >
+          {busy ? (
+            <IonSpinner slot="start" name="circular" className="register-submit__spinner" aria-hidden="true" />
+          ) : (
+            <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+          )}
+          অ্যাকাউন্ট তৈরি করুন
+        </IonButton>
+      </form>
+      {sheet && <ChoiceSheet request={sheet} />}
+      {dobOpen && (
+        <DobDialog
+          onDone={(date) => {
+            if (!mounted.current) return;
+            setDobOpen(false);
+            if (date) form.pickDob(date);
+          }}
+        />
+      )}
+    </AppPageScaffold>
+  );
+}

@@ -1,0 +1,74 @@
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
+import { unreadableImageMessage } from '../../../utils/imageEncode';
+import type { AppNavigator } from '../../../app/navigation/navigator';
+import { showAppSnack } from '../../../ui/snack';
+import { getCardImageProcessor } from './cardImageClient';
+import type { CardImage } from './types';
+import './captureCardImage.css';
+
+/** The texts of the card capture outside the camera screen. */
+export const cardCaptureTexts = {
+  hint: 'কার্ডটি বাক্সের ভেতরে রাখুন, চারপাশ মিলিয়ে নিন',
+  retakeTitle: 'ছবিটি আবার নিন',
+  useAnyway: 'তবুও ব্যবহার করুন',
+  pickAnother: 'অন্য ছবি নিন',
+  unreadable: unreadableImageMessage,
+} as const;
+
+/** Size and quality limits of every card photo. */
+export const cardPhotoLimits = { maxWidth: 2400, maxHeight: 2400, quality: 92 } as const;
+
+/** Asks whether a photo with these problems is used anyway; a dismissed dialog answers no. */
+export async function confirmPoorCardPhoto(issues: readonly string[]): Promise<boolean> {
+  defineAlert();
+  const alert = await alertController.create({
+    header: cardCaptureTexts.retakeTitle,
+    message: issues.map((issue) => `• ${issue}`).join('\n'),
+    cssClass: 'card-retake-alert',
+    buttons: [
+      { text: cardCaptureTexts.useAnyway, role: 'confirm' },
+      { text: cardCaptureTexts.pickAnother, role: 'cancel', cssClass: 'card-retake-alert__filled' },
+    ],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === 'confirm';
+}
+
+/**
+ * Photographs one side of an NID card: the card camera screen for the camera, or a gallery pick whose quality
+ * is checked, a poor photo kept only when the user says so. Null when the user cancels or declines.
+ */
+export async function captureCardImage(
+  navigator: AppNavigator,
+  source: ImageSource,
+  title: string,
+  isMounted: () => boolean = () => true,
+): Promise<CardImage | null> {
+  if (source === 'camera') {
+    const { CardCameraScreen } = await import('./CardCameraScreen');
+    const image = await navigator.push<{ title: string; hint: string }, CardImage>(CardCameraScreen, { title, hint: cardCaptureTexts.hint });
+    return image ?? null;
+  }
+
+  let picked: CardImage | null;
+  try {
+    picked = await getImagePicker().pick({ source: 'gallery', ...cardPhotoLimits });
+  } catch (error) {
+    console.warn('Failed to pick a card photo', String(error));
+    if (isMounted()) showAppSnack(cardCaptureTexts.unreadable, { type: 'error' });
+    return null;
+  }
+  if (!picked || !isMounted()) return picked;
+
+  const quality = await picked.read().then(
+    (blob) => getCardImageProcessor().assess(blob),
+    () => null,
+  );
+  if (quality && !quality.isGood && isMounted()) {
+    return (await confirmPoorCardPhoto(quality.issues)) ? picked : null;
+  }
+  return picked;
+}

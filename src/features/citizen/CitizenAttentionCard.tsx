@@ -1,0 +1,153 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronForward, cloudUploadOutline, locateOutline, scaleOutline } from 'ionicons/icons';
+import type { JsonMap } from '../../core/api/json';
+import { ComplaintOutbox } from '../../core/complaintOutbox';
+import { pushScreen } from '../../app/navigation/ozRouter';
+import { useRouterContext } from '../../app/navigation/useRouterContext';
+import type { AppState } from '../../core/state/appState';
+import { useNotifier } from '../../ui/useNotifier';
+import { useAppTheme } from '../../ui/theme';
+import { Color } from '../../ui/theme/color';
+import { formatBanglaDateTime, parseDateTime } from '../../utils/bangla';
+import { useMountedRef } from '../../utils/useMountedRef';
+import { asMapList, displayText } from '../../utils/values';
+import { primaryColorOf } from '../../ui/colorHelpers';
+import './CitizenAttentionCard.css';
+
+/** Statuses of a complaint that needs nothing more from the citizen. */
+const settledStatuses = new Set(['resolved', 'closed', 'withdrawn', 'rejected']);
+
+const orange = Color.hex('#FF9800');
+const green = Color.hex('#4CAF50');
+
+/** The complaints still open, in the list's order. */
+export function openComplaints(complaints: readonly JsonMap[]): JsonMap[] {
+  return complaints.filter((complaint) => !settledStatuses.has(displayText(complaint.status, '').toLowerCase()));
+}
+
+/** The earliest hearing ahead without an outcome; hearings are ordered by their "hearing_at" text. */
+export function nextHearing(arbitrations: readonly JsonMap[], now: Date = new Date()): JsonMap | null {
+  const ahead = arbitrations.filter((item) => {
+    const at = parseDateTime(item.hearing_at);
+    const outcome = item.outcome;
+    return at !== null && at.epochMs > now.getTime() && (outcome === undefined || outcome === null);
+  });
+  ahead.sort((a, b) => {
+    const x = displayText(a.hearing_at, '');
+    const y = displayText(b.hearing_at, '');
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+  return ahead[0] ?? null;
+}
+
+interface Row {
+  key: string;
+  icon: string;
+  color: Color;
+  title: string;
+  subtitle: string;
+  onTap?: () => void;
+}
+
+export interface CitizenAttentionCardProps {
+  appState: AppState;
+}
+
+/** What waits for the citizen now: queued complaints, the next hearing and open complaints; nothing when none applies. */
+export function CitizenAttentionCard({ appState }: CitizenAttentionCardProps) {
+  const outbox = useNotifier(ComplaintOutbox.instance);
+  const theme = useAppTheme();
+  const primary = primaryColorOf(theme);
+  const [hearing, setHearing] = useState<JsonMap | null>(null);
+  const mounted = useMountedRef();
+
+  const ctx = useRouterContext();
+
+  // The hearing is loaded once per card: the app state never changes under it.
+  useEffect(() => {
+    if (!appState.isSignedIn) return;
+    appState.client.get('/my-arbitrations').then(
+      (envelope) => {
+        const next = nextHearing(asMapList(envelope.data));
+        if (next !== null && mounted.current) setHearing(next);
+      },
+      () => {
+        // No hearing row without an answer.
+      },
+    );
+  }, [appState]);
+
+  const rows: Row[] = [];
+  const waiting = outbox.pendingCount;
+  if (waiting > 0) {
+    rows.push({
+      key: 'waiting',
+      icon: cloudUploadOutline,
+      color: orange,
+      title: `${waiting}টি অভিযোগ পাঠানোর অপেক্ষায়`,
+      subtitle: 'নেট এলে নিজে থেকেই যাবে',
+    });
+  }
+  if (hearing !== null) {
+    const title = displayText(hearing.title, '');
+    const venue = displayText(hearing.venue, '');
+    rows.push({
+      key: 'hearing',
+      icon: scaleOutline,
+      color: primary,
+      title: `সালিশের শুনানি: ${formatBanglaDateTime(hearing.hearing_at)}`,
+      subtitle: venue === '' ? title : `${title} · ${venue}`,
+      onTap: () => void pushScreen(ctx, { name: 'MyArbitrationsScreen', props: { appState } }),
+    });
+  }
+  const open = openComplaints(appState.complaints);
+  if (open.length > 0) {
+    const first = open[0];
+    rows.push({
+      key: 'complaints',
+      icon: locateOutline,
+      color: green,
+      title: `চলমান অভিযোগ: ${displayText(first.title ?? first.subject, '')}`,
+      subtitle: open.length === 1 ? 'কোথায় আছে দেখুন' : `আরো ${open.length - 1}টি চলছে · অবস্থা দেখুন`,
+      onTap: () =>
+        void pushScreen(ctx, {
+          name: 'ComplaintDetailScreen',
+          props: { appState, complaint: first as JsonMap & { id: number } },
+        }),
+    });
+  }
+  if (rows.length === 0) return null;
+
+  return (
+    <section className="citizen-attention" aria-labelledby="citizen-attention-title">
+      <h2 className="citizen-attention__heading" id="citizen-attention-title">
+        এখন আপনার জন্য
+      </h2>
+      {rows.map((row) => {
+        const style = { '--row-c': row.color.toCss(), '--row-tint': row.color.withAlpha(0.14).toCss() } as CSSProperties;
+        const body = (
+          <>
+            <span className="citizen-attention__icon" aria-hidden="true">
+              <IonIcon icon={row.icon} />
+            </span>
+            <span className="citizen-attention__text">
+              <span className="citizen-attention__title">{row.title}</span>
+              <span className="citizen-attention__subtitle">{row.subtitle}</span>
+            </span>
+            {row.onTap && <IonIcon className="citizen-attention__chevron" icon={chevronForward} aria-hidden="true" />}
+          </>
+        );
+        return row.onTap ? (
+          <button key={row.key} type="button" className="citizen-attention__row" style={style} onClick={row.onTap}>
+            {body}
+          </button>
+        ) : (
+          <div key={row.key} className="citizen-attention__row" style={style}>
+            {body}
+          </div>
+        );
+      })}
+    </section>
+  );
+}

@@ -1,0 +1,266 @@
+// @vitest-environment jsdom
+import type { ReactElement } from 'react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { standinServer } from '../../../standin/node';
+import type { JsonMap } from '../../core/api/json';
+import { api, ok } from '../../core/state/testHarness';
+import { screenTestApp } from '../../test/screenHarness';
+import { CitizenServicesScreen } from './CitizenServicesScreen';
+
+const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
+const worker = demoUsers.find((user) => user.phone === '01711000002')!;
+const officer = demoUsers.find((user) => user.phone === '01711000003')!;
+
+let dashboardCalls: number;
+
+const harness = screenTestApp({ canGoBack: false });
+const { snacks, navigator, signIn } = harness;
+
+beforeEach(() => {
+  dashboardCalls = 0;
+  standinServer.use(
+    http.get(api('/citizen/dashboard'), () => {
+      dashboardCalls++;
+      return undefined;
+    }),
+  );
+});
+
+function renderHub(onLoginRequest = vi.fn(async () => true)) {
+  harness.render(<CitizenServicesScreen appState={harness.app} onLoginRequest={onLoginRequest} />);
+  return onLoginRequest;
+}
+
+/** The tile labels of each shown section, by section title. */
+function tilesBySection(): Record<string, string[]> {
+  const sections: Record<string, string[]> = {};
+  for (const section of document.querySelectorAll('.citizen-hub__section')) {
+    const title = section.querySelector('.citizen-hub__section-title')!.textContent!;
+    sections[title] = [...section.querySelectorAll('.citizen-hub__tile-label')].map((label) => label.textContent!);
+  }
+  return sections;
+}
+
+/** Waits until the dashboard load has ended (the progress bar is gone). */
+const dashboardLoaded = () => waitFor(() => expect(document.querySelector('.citizen-hub__progress')).toBeNull(), { timeout: 3000 });
+
+const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, `) });
+const counter = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}: `) });
+const ionButton = (label: string) => document.querySelector<HTMLIonButtonElement>(`ion-button[aria-label="${label}"]`) ?? screen.getByText(label).closest('ion-button')!;
+
+describe('CitizenServicesScreen', () => {
+  it.each<[string, string | null]>([
+    ['no session', null],
+    ['an empty token', ''],
+  ])('shows the guest face with %s, asks nothing of the server, and its login button asks the opener', async (_name, token) => {
+    harness.app.token = token;
+    harness.app.user = token === null ? null : { id: 1, role: 'citizen' };
+    const onLogin = renderHub();
+    expect(screen.getByText('নাগরিক সেবা')).toBeTruthy();
+    expect(screen.getByText('নাগরিক সেবা পেতে লগইন করুন')).toBeTruthy();
+    expect([...document.querySelectorAll('.citizen-hub__benefit-text')].map((n) => n.textContent)).toEqual([
+      'অভিযোগ দাখিল ও অগ্রগতি ট্র্যাকিং',
+      'সনদ ও সেবার আবেদন',
+      'সাক্ষাতের সময় নির্ধারণ',
+      'জরুরি রক্তের অনুরোধ',
+      'সামাজিক নিরাপত্তা সহায়তা',
+    ]);
+    await userEvent.click(ionButton('লগইন'));
+    expect(onLogin).toHaveBeenCalledOnce();
+    expect(dashboardCalls).toBe(0);
+  });
+
+  it('loads the counters from the dashboard and shows the tiles a citizen is permitted, with the attention card', async () => {
+    signIn(citizen, { union: { name_bn: 'শাপলাপুর ইউনিয়ন' } });
+    await harness.app.refreshProtected({ silent: true });
+    renderHub();
+
+    await dashboardLoaded();
+    expect(counter('অভিযোগ').textContent).toContain('3টি');
+    expect(dashboardCalls).toBe(1);
+    expect(counter('অভিযোগ').textContent).toContain('2 চলমান');
+    expect(counter('আবেদন').textContent).toContain('2টি');
+    expect(counter('সাক্ষাৎকার').textContent).toContain('0টি');
+    expect(tile('আমার অভিযোগ').getAttribute('aria-label')).toBe('আমার অভিযোগ, 3টি অভিযোগ • 2টি চলমান');
+    expect(within(tile('আমার অভিযোগ')).getByText('2 চলমান')).toBeTruthy();
+    expect(tile('আমার আবেদন').getAttribute('aria-label')).toBe('আমার আবেদন, 2টি আবেদন জমা রয়েছে');
+
+    // The stand-in grants every path and no citizen menu: every ordinary tile, and no voter lookup.
+    expect(tilesBySection()).toEqual({
+      'নাগরিক অধিকার ও আবেদন সেবা': ['সনদ ওয়ালেট', 'আমার অভিযোগ', 'আমার আবেদন', 'এমপি সাক্ষাৎকার', 'জরুরি রক্ত নেটওয়ার্ক', 'কাছের জরুরি সেবা', 'আমার সালিশ'],
+      'সামাজিক নিরাপত্তা ও জনকল্যাণ': ['সেফটি নেট কর্মসূচি', 'সেফটি নেট আবেদন', 'জনস্বার্থে পিটিশন', 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ'],
+      'যোগাযোগ ও নাগরিক মতামত': [
+        'এমপি অফিস লাইভ চ্যাট',
+        'ফিডব্যাক ও ৫-স্টার রেটিং',
+        'আমার পূর্বের ফিডব্যাক',
+        'কৃষক তথ্য ও প্রোফাইল',
+        'চাকরি ও স্কলারশিপ',
+        'রক্তদাতা প্রোফাইল',
+        'ইউনিয়ন তথ্য',
+      ],
+    });
+    expect([...document.querySelectorAll('.citizen-hub__chip')].map((chip) => chip.textContent)).toEqual([
+      'নতুন অভিযোগ',
+      'নতুন আবেদন',
+      'রক্তের অনুরোধ',
+      'সাক্ষাৎ অনুরোধ',
+    ]);
+    expect(screen.getByText('ইউনিয়ন: শাপলাপুর ইউনিয়ন')).toBeTruthy();
+    expect(screen.getByText('এনআইডি যাচাই করুন >')).toBeTruthy();
+
+    const card = screen.getByRole('region', { name: 'এখন আপনার জন্য' });
+    await within(card).findByText(/^সালিশের শুনানি: /);
+    expect(within(card).getByText('জমির সীমানা নিয়ে প্রতিবেশীর সাথে বিরোধ · শাপলাপুর ইউনিয়ন পরিষদ কার্যালয়')).toBeTruthy();
+    expect(within(card).getByText('চলমান অভিযোগ: উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই')).toBeTruthy();
+    expect(within(card).getByText('আরো 1টি চলছে · অবস্থা দেখুন')).toBeTruthy();
+  });
+
+  it('prefers the dashboard summary to the cached lists and falls back per counter', async () => {
+    signIn(citizen);
+    let hearingsServed = false;
+    harness.app.applications = [{ id: 1 }, { id: 2 }];
+    harness.app.complaints = [{ id: 1, status: 'resolved' }];
+    standinServer.use(
+      http.get(api('/citizen/dashboard'), () => ok({ summary: { complaints: 5, complaints_running: 2, applications: 0 } })),
+      http.get(api('/my-arbitrations'), () => {
+        hearingsServed = true;
+        return ok([
+          { id: 1, title: 'পুরোনো শুনানি', hearing_at: '2020-01-05T10:00:00+06:00', outcome: null },
+          { id: 2, title: 'রায় হয়ে গেছে', hearing_at: '2999-01-05T10:00:00+06:00', outcome: 'মীমাংসিত' },
+        ]);
+      }),
+    );
+    renderHub();
+    await dashboardLoaded();
+    expect(counter('অভিযোগ').textContent).toContain('5টি');
+    expect(counter('আবেদন').textContent).toContain('0টি');
+    expect(within(tile('আমার অভিযোগ')).getByText('2 চলমান')).toBeTruthy();
+    expect(tile('আমার আবেদন').querySelector('.citizen-hub__tile-badge')).toBeNull();
+    // A resolved complaint, a past hearing and a decided one leave nothing for the attention card.
+    await waitFor(() => expect(hearingsServed).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByRole('region', { name: 'এখন আপনার জন্য' })).toBeNull();
+
+    cleanup();
+    standinServer.use(http.get(api('/citizen/dashboard'), () => ok({ summary: { complaints: 'many' } })));
+    renderHub();
+    await dashboardLoaded();
+    expect(counter('অভিযোগ').textContent).toContain('1টি');
+    expect(counter('অভিযোগ').textContent).toContain('নিষ্পত্তি');
+    expect(counter('আবেদন').textContent).toContain('2টি');
+    expect(tile('আমার অভিযোগ').querySelector('.citizen-hub__tile-badge')).toBeNull();
+  });
+
+  it.each<[string, () => void, Record<string, string[]>]>([
+    [
+      'a capability list without petitions and safety net, and a menu granting petitions and voters',
+      () => {
+        signIn(citizen);
+        harness.app.capabilityGetPaths = new Set(['/complaints', '/applications', '/petitions', '/voter/lookup']);
+        harness.app.citizenMenusTree = [{ route_name: 'citizen.complaints' }, { route_name: 'Citizen.Voter.Lookup' }];
+      },
+      {
+        'নাগরিক অধিকার ও আবেদন সেবা': ['সনদ ওয়ালেট', 'আমার অভিযোগ', 'কাছের জরুরি সেবা', 'আমার সালিশ'],
+        'যোগাযোগ ও নাগরিক মতামত': ['ইউনিয়ন তথ্য'],
+      },
+    ],
+    [
+      'a worker with panel access and a menu granting the voter lookup',
+      () => {
+        signIn(worker);
+        harness.app.capabilityGetPaths = new Set(['/voter/lookup', '/petitions']);
+        harness.app.citizenMenusTree = [{ route_name: 'voter.lookup.search' }, { route_name: 'citizen.petitions' }];
+      },
+      {
+        'নাগরিক অধিকার ও আবেদন সেবা': ['সনদ ওয়ালেট', 'কাছের জরুরি সেবা', 'আমার সালিশ'],
+        'সামাজিক নিরাপত্তা ও জনকল্যাণ': ['জনস্বার্থে পিটিশন'],
+        'যোগাযোগ ও নাগরিক মতামত': ['ভোটার তথ্য যাচাই', 'ইউনিয়ন তথ্য'],
+      },
+    ],
+    [
+      'a worker with an empty citizen menu (no voter lookup)',
+      () => {
+        signIn(worker);
+        harness.app.capabilityGetPaths = new Set(['/voter/lookup', '/chat/threads']);
+      },
+      {
+        'নাগরিক অধিকার ও আবেদন সেবা': ['সনদ ওয়ালেট', 'কাছের জরুরি সেবা', 'আমার সালিশ'],
+        'যোগাযোগ ও নাগরিক মতামত': ['এমপি অফিস লাইভ চ্যাট', 'ইউনিয়ন তথ্য'],
+      },
+    ],
+    [
+      'staff, who see no menu-gated tile',
+      () => signIn(officer),
+      {
+        'নাগরিক অধিকার ও আবেদন সেবা': ['সনদ ওয়ালেট', 'কাছের জরুরি সেবা', 'আমার সালিশ'],
+        'যোগাযোগ ও নাগরিক মতামত': ['ইউনিয়ন তথ্য'],
+      },
+    ],
+  ])('shows the tiles both gates let through for %s', async (_name, arrange, expected) => {
+    arrange();
+    renderHub();
+    expect(tilesBySection()).toEqual(expected);
+    await dashboardLoaded();
+  });
+
+  it('asks no dashboard of staff', async () => {
+    signIn(officer);
+    renderHub();
+    await dashboardLoaded();
+    expect(dashboardCalls).toBe(0);
+    expect(screen.getByText('নাগরিক সেবা প্যানেল')).toBeTruthy();
+  });
+
+  it.each<[string, JsonMap, string]>([
+    ['a temporary NID number alone', { nid_number: 'TEMP-9911' }, 'এনআইডি যাচাই করুন >'],
+    ['a verified flag written "yes"', { nid_number: 'TEMP-9911', nid_verified: 'yes' }, 'এনআইডি সংরক্ষিত'],
+    ['a stored front image', { citizen: { nid_front_path: 'nid/front.jpg' } }, 'এনআইডি সংরক্ষিত'],
+    ['a real NID number', { citizen: { nid_number: '1990123456789' } }, 'এনআইডি সংরক্ষিত'],
+  ])('reads %s as the NID badge %s', async (_name, extra, badge) => {
+    signIn(citizen, extra);
+    renderHub();
+    expect(screen.getByText(badge)).toBeTruthy();
+    await dashboardLoaded();
+  });
+
+  it.each<[string, JsonMap, string]>([
+    ['the constituency of the bootstrap', { constituency: 'ডেমো-১' }, 'ডেমো-১ সংসদীয় আসন'],
+    ['nothing to name', {}, 'আমার সংসদীয় আসন'],
+  ])('names the place by %s when the user has no union', async (_name, bootstrap, text) => {
+    signIn(citizen);
+    harness.app.bootstrap = bootstrap;
+    renderHub();
+    expect(screen.getByText(text)).toBeTruthy();
+    await dashboardLoaded();
+  });
+
+  it('opens the application form from its chip, and the applications counter lists the applications without an add button', async () => {
+    signIn(citizen);
+    renderHub();
+    await userEvent.click(screen.getByRole('button', { name: 'নতুন আবেদন' }));
+    await waitFor(() => expect(navigator.pushes).toHaveLength(1));
+    expect(navigator.pushes[0].screen.name).toBe('ApplicationFormScreen');
+    expect(navigator.pushes[0].props).toEqual({ appState: harness.app });
+
+    await userEvent.click(counter('আবেদন'));
+    await waitFor(() => expect(navigator.pushes).toHaveLength(2));
+    const { screen: Page, props } = navigator.pushes[1];
+    cleanup();
+    harness.render((<Page {...props} />) as ReactElement);
+    await screen.findByText('জন্ম নিবন্ধন সনদ সংশোধন');
+    expect(screen.getByText('আমার আবেদন')).toBeTruthy();
+    expect(screen.getByText('নাগরিকত্ব সনদ')).toBeTruthy();
+    expect(screen.queryByText('নতুন আবেদন')).toBeNull();
+  });
+
+  it('tells that a service is not in the app yet instead of opening nothing', async () => {
+    signIn(citizen);
+    renderHub();
+    await userEvent.click(tile('জনস্বার্থে পিটিশন'));
+    expect(snacks).toEqual(['এই অংশটি এখনো অ্যাপে যুক্ত হয়নি।']);
+    expect(navigator.pushes).toHaveLength(0);
+  });
+});

@@ -1,0 +1,874 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonProgressBar,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import {
+  addCircleOutline,
+  chatbubbleEllipsesOutline,
+  chatboxEllipsesOutline,
+  brushOutline,
+  folderOpenOutline,
+  lockClosed,
+  logInOutline,
+  notificationsOutline,
+  personAddOutline,
+  ribbon,
+  ribbonOutline,
+  scaleOutline,
+  sparklesOutline,
+  starOutline,
+  addOutline,
+} from 'ionicons/icons';
+import { errorText } from '../../core/api/errorText';
+import type { JsonMap } from '../../core/api/json';
+import { useNavigator, type AppNavigator } from '../../app/navigation/navigator';
+import { notAddedMessage, pushScreen, registerScreen, type RouterContext, type ScreenRoute } from '../../app/navigation/ozRouter';
+import { useRouterContext } from '../../app/navigation/useRouterContext';
+import type { AppState } from '../../core/state/appState';
+import { AppColors, AppRadii, navyHeroGradient, useAppTheme, useOzPalette } from '../../ui/theme';
+import { white, type Color } from '../../ui/theme/color';
+import { formatBanglaDate } from '../../utils/bangla';
+import { useMountedRef } from '../../utils/useMountedRef';
+import { ionIcon } from '../../ui/icons';
+import { asBool, asInt, asMapList, asStringMap, displayText, pickText } from '../../utils/values';
+import { BrandSectionHeader } from '../../ui/brand/BrandSectionHeader';
+import { CitizenAttentionCard } from './CitizenAttentionCard';
+import { pageGradient } from '../../ui/colorHelpers';
+import { EmptyState } from '../../ui/EmptyState';
+import { AppErrorView } from '../../ui/loading/AppErrorView';
+import { AppSkeletonList } from '../../ui/loading/AppLoadingView';
+import { usePrivateImage } from '../../ui/media/privateImage';
+import { OzCard } from '../../ui/oz/OzCard';
+import { OzPage } from '../../ui/oz/OzPage';
+import { legibleOn } from '../../ui/oz/ozStyle';
+import { StatusPill } from '../../ui/StatusPill';
+import './CitizenServicesScreen.css';
+
+type WithAppState = { appState: AppState };
+
+declare module '../../app/navigation/ozRouter' {
+  interface ScreenPropsMap {
+    RegisterScreen: WithAppState;
+    NidScannerScreen: WithAppState;
+    ComplaintFormScreen: WithAppState & { complaint?: JsonMap | null };
+    CertificateWalletScreen: WithAppState;
+    NearbyServicesScreen: WithAppState;
+    SafetyNetProgramsScreen: WithAppState;
+    JobsScholarshipScreen: WithAppState;
+    BloodDonorProfileScreen: WithAppState;
+    VoterLookupScreen: WithAppState;
+    UnionDirectoryScreen: WithAppState;
+    CitizenBloodRequestDetailScreen: WithAppState & { request: JsonMap };
+  }
+}
+
+// The hub's own form; the router's "application.create" opens it too.
+registerScreen('ApplicationFormScreen', () => import('./applications/ApplicationFormScreen').then((m) => m.ApplicationFormScreen));
+
+/** An NID number of this form stands for no number. */
+const temporaryNidPrefix = 'TEMP-';
+
+/** The counts of the counter row: complaints, running complaints, applications, blood requests, meetings. */
+export interface HubCounts {
+  complaints: number;
+  running: number;
+  applications: number;
+  bloodRequests: number;
+  meetings: number;
+}
+
+/** The counters: the dashboard's summary where it has a whole number, else the cached lists. */
+export function hubCounts(
+  dashboard: JsonMap,
+  state: Pick<AppState, 'complaints' | 'applications' | 'bloodRequests' | 'myMeetings'>,
+): HubCounts {
+  const summary = asStringMap(dashboard.summary);
+  return {
+    complaints: asInt(summary.complaints) ?? state.complaints.length,
+    running: asInt(summary.complaints_running) ?? 0,
+    applications: asInt(summary.applications) ?? state.applications.length,
+    bloodRequests: state.bloodRequests.length,
+    meetings: state.myMeetings.length,
+  };
+}
+
+/** Whether the user's national ID counts as stored: verified, a real number, or a front image. */
+export function hasStoredNid(user: JsonMap | null): boolean {
+  const u = user ?? {};
+  const citizen = asStringMap(u.citizen);
+  if (asBool(u.nid_verified)) return true;
+  const number = pickText(citizen, ['nid_number'], pickText(u, ['nid_number'], '')).trim();
+  if (number !== '' && !number.startsWith(temporaryNidPrefix)) return true;
+  const front = pickText(citizen, ['nid_front_url', 'nid_front_path', 'nid_front'], pickText(u, ['nid_front_url', 'nid_front_image', 'nid_front'], '')).trim();
+  return front !== '';
+}
+
+/** The menu gate of a tile: citizens and workers only; an empty citizen menu passes every tile but those needing a grant. */
+export function hubMenuAllows(
+  state: Pick<AppState, 'isCitizen' | 'role' | 'citizenMenusTree' | 'citizenMenuAllows'>,
+  routes: readonly string[],
+  requiresGrant = false,
+): boolean {
+  if (!state.isCitizen && state.role !== 'worker') return false;
+  if (state.citizenMenusTree.length === 0) return !requiresGrant;
+  return state.citizenMenuAllows(routes);
+}
+
+/** One of the citizen's record lists as the hub opens it. */
+interface RecordList {
+  title: string;
+  icon: string;
+  loader: () => Promise<JsonMap[]>;
+  emptyTitle: string;
+  /** The floating button's label and the form it opens. */
+  button?: { label: string; route: ScreenRoute };
+  onItemTap?: (item: JsonMap) => void;
+}
+
+interface ServiceItem {
+  label: string;
+  subtitle: string;
+  icon: string;
+  onTap: () => void;
+  badge?: string;
+  badgeColor?: Color;
+  visible: boolean;
+}
+
+interface Section {
+  title: string;
+  icon: string;
+  items: ServiceItem[];
+}
+
+export interface CitizenServicesScreenProps {
+  appState: AppState;
+  /** Asks the opener to show the login; resolves with whether the user signed in. */
+  onLoginRequest?: () => Promise<boolean>;
+}
+
+/** The citizen services hub: a guest's login prompt, or the citizen's profile, counters, quick actions and service tiles. */
+export function CitizenServicesScreen({ appState, onLoginRequest }: CitizenServicesScreenProps) {
+  const navigator = useNavigator();
+  const [summary, setSummary] = useState<JsonMap>({});
+  const [loading, setLoading] = useState(true);
+  const mounted = useMountedRef();
+  const ctx = useRouterContext();
+
+  const loadDashboard = async () => {
+    if (!appState.isCitizen && appState.role !== 'worker') {
+      setLoading(false);
+      return;
+    }
+    try {
+      const data = await appState.repository.getCitizenDashboard();
+      if (!mounted.current) return;
+      setSummary(data);
+      setLoading(false);
+    } catch (error) {
+      console.warn('Citizen dashboard load failed', String(error));
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  // The dashboard loads when the hub starts; later only on refresh.
+  useEffect(() => {
+    void loadDashboard();
+  }, []);
+
+  if (!appState.isSignedIn) {
+    return <GuestFace appState={appState} ctx={ctx} onLoginRequest={onLoginRequest} />;
+  }
+
+  const refreshHub = () => Promise.all([loadDashboard(), appState.refreshProtected()]);
+  const refreshNow = () => {
+    setLoading(true);
+    void loadDashboard();
+    void appState.refreshProtected();
+  };
+
+  return (
+    <SignedInFace
+      appState={appState}
+      ctx={ctx}
+      navigator={navigator}
+      summary={summary}
+      loading={loading}
+      onLoginRequest={onLoginRequest}
+      onRefresh={refreshHub}
+      onRefreshNow={refreshNow}
+    />
+  );
+}
+
+/** The hub's frame: its app bar over a scrolling body on the page gradient. */
+function HubFrame({ title, actions, children }: { title: string; actions?: ReactNode; children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <div className="citizen-hub">
+      <IonHeader className="ion-no-border citizen-hub__header">
+        <IonToolbar>
+          <IonTitle className="citizen-hub__title">{title}</IonTitle>
+          {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="citizen-hub__content" style={{ '--background': pageGradient(theme).toCss() } as CSSProperties}>
+        {children}
+      </IonContent>
+    </div>
+  );
+}
+
+const guestBenefits: ReadonlyArray<[icon: string, text: string]> = [
+  [ionIcon('fact_check_rounded'), 'অভিযোগ দাখিল ও অগ্রগতি ট্র্যাকিং'],
+  [folderOpenOutline, 'সনদ ও সেবার আবেদন'],
+  [ionIcon('calendar_month_rounded'), 'সাক্ষাতের সময় নির্ধারণ'],
+  [ionIcon('bloodtype_rounded'), 'জরুরি রক্তের অনুরোধ'],
+  [ionIcon('volunteer_activism_rounded'), 'সামাজিক নিরাপত্তা সহায়তা'],
+];
+
+function GuestFace({ appState, ctx, onLoginRequest }: { appState: AppState; ctx: RouterContext; onLoginRequest?: () => Promise<boolean> }) {
+  return (
+    <HubFrame title="নাগরিক সেবা">
+      <div className="citizen-hub__list">
+        <section className="citizen-hub__guest-hero" style={{ background: navyHeroGradient().toCss() }}>
+          <IonIcon className="citizen-hub__guest-lock" icon={lockClosed} aria-hidden="true" style={{ color: AppColors.gold.toCss() }} />
+          <h2 className="citizen-hub__guest-heading">নাগরিক সেবা পেতে লগইন করুন</h2>
+          <p className="citizen-hub__guest-text">
+            আপনার অ্যাকাউন্টে প্রবেশ করলে অনুমোদিত সকল নাগরিক সেবা এখানে দেখা যাবে। অ্যাকাউন্ট না থাকলে এনআইডি দিয়ে নিবন্ধন করুন।
+          </p>
+          <div className="citizen-hub__guest-buttons">
+            <IonButton
+              className="citizen-hub__guest-login"
+              disabled={!onLoginRequest}
+              style={{ '--background': AppColors.gold.toCss(), '--color': AppColors.navyDark.toCss() } as CSSProperties}
+              onClick={() => void onLoginRequest?.()}
+            >
+              <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+              লগইন
+            </IonButton>
+            <IonButton
+              className="citizen-hub__guest-register"
+              fill="outline"
+              onClick={() => void pushScreen(ctx, { name: 'RegisterScreen', props: { appState } })}
+            >
+              <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+              নিবন্ধন
+            </IonButton>
+          </div>
+        </section>
+        <BrandSectionHeader title="লগইনের পর যা পাবেন" icon={sparklesOutline} />
+        <ul className="citizen-hub__benefits">
+          {guestBenefits.map(([icon, text]) => (
+            <li key={text} className="citizen-hub__benefit">
+              <span
+                className="citizen-hub__benefit-icon"
+                style={{ background: AppColors.accentSoft.toCss(), color: AppColors.navyDeep.toCss() }}
+                aria-hidden="true"
+              >
+                <IonIcon icon={icon} />
+              </span>
+              <span className="citizen-hub__benefit-text">{text}</span>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </HubFrame>
+  );
+}
+
+interface SignedInFaceProps {
+  appState: AppState;
+  ctx: RouterContext;
+  navigator: AppNavigator;
+  summary: JsonMap;
+  loading: boolean;
+  onLoginRequest?: () => Promise<boolean>;
+  onRefresh: () => Promise<unknown>;
+  onRefreshNow: () => void;
+}
+
+function SignedInFace({ appState, ctx, navigator, summary, loading, onLoginRequest, onRefresh, onRefreshNow }: SignedInFaceProps) {
+  const counts = hubCounts(summary, appState);
+  const open = (route: ScreenRoute) => () => void pushScreen(ctx, route);
+  const notAdded = () => ctx.showSnack(notAddedMessage);
+  const openList = (list: RecordList) => () => void navigator.push(CitizenRecordListPage, { list, ctx });
+  const lists = recordLists(appState, ctx);
+  const counterForm = (list: RecordList, keepItemTap: boolean): RecordList => ({
+    ...list,
+    button: undefined,
+    onItemTap: keepItemTap ? list.onItemTap : undefined,
+  });
+  const can = (path: string) => appState.hasGetCapability(path);
+  const gate = (routes: readonly string[], requiresGrant = false) => hubMenuAllows(appState, routes, requiresGrant);
+
+  const chips: Array<{ icon: string; label: string; color: Color; path: string; route: ScreenRoute }> = [
+    { icon: chatbubbleEllipsesOutline, label: 'নতুন অভিযোগ', color: AppColors.navy, path: '/complaints', route: { name: 'ComplaintFormScreen', props: { appState } } },
+    { icon: addCircleOutline, label: 'নতুন আবেদন', color: AppColors.success, path: '/applications', route: { name: 'ApplicationFormScreen', props: { appState } } },
+    { icon: ionIcon('bloodtype_rounded'), label: 'রক্তের অনুরোধ', color: AppColors.danger, path: '/blood-requests', route: { name: 'BloodRequestFormScreen', props: { appState } } },
+    { icon: ionIcon('event_available_rounded'), label: 'সাক্ষাৎ অনুরোধ', color: AppColors.warning, path: '/my-appointments', route: { name: 'AppointmentFormScreen', props: { appState } } },
+  ];
+
+  const sections: Section[] = [
+    {
+      title: 'নাগরিক অধিকার ও আবেদন সেবা',
+      icon: ionIcon('assignment_turned_in'),
+      items: [
+        { label: 'সনদ ওয়ালেট', subtitle: 'ইস্যুকৃত সনদ ও PDF', icon: ribbon, onTap: open({ name: 'CertificateWalletScreen', props: { appState } }), visible: true },
+        {
+          label: 'আমার অভিযোগ',
+          subtitle: `${counts.complaints}টি অভিযোগ • ${counts.running}টি চলমান`,
+          icon: ionIcon('fact_check_rounded'),
+          onTap: openList(lists.complaints),
+          badge: counts.running >= 1 ? `${counts.running} চলমান` : undefined,
+          badgeColor: AppColors.gold,
+          visible: can('/complaints') && gate(['citizen.complaints']),
+        },
+        {
+          label: 'আমার আবেদন',
+          subtitle: `${counts.applications}টি আবেদন জমা রয়েছে`,
+          icon: folderOpenOutline,
+          onTap: openList(lists.applications),
+          badge: counts.applications >= 1 ? `${counts.applications}টি` : undefined,
+          badgeColor: AppColors.success,
+          visible: can('/applications') && gate(['citizen.applications', 'citizen.certificates', 'citizen.my-applications']),
+        },
+        {
+          label: 'এমপি সাক্ষাৎকার',
+          subtitle: 'সাক্ষাতের আবেদন ও সময়সূচি',
+          icon: ionIcon('calendar_month_rounded'),
+          onTap: openList(lists.appointments),
+          visible: can('/my-appointments') && gate(['citizen.appointments', 'citizen.meetings']),
+        },
+        {
+          label: 'জরুরি রক্ত নেটওয়ার্ক',
+          subtitle: 'রক্তের অনুরোধ ও রক্তদাতা',
+          icon: ionIcon('bloodtype_rounded'),
+          onTap: openList(lists.bloodRequests),
+          visible: can('/blood-requests') && gate(['citizen.blood']),
+        },
+        {
+          label: 'কাছের জরুরি সেবা',
+          subtitle: 'হাসপাতাল, থানা, ফায়ার সার্ভিস ম্যাপে',
+          icon: ionIcon('local_hospital_rounded'),
+          onTap: open({ name: 'NearbyServicesScreen', props: { appState } }),
+          visible: true,
+        },
+        { label: 'আমার সালিশ', subtitle: 'শুনানির তারিখ ও রায়', icon: scaleOutline, onTap: open({ name: 'MyArbitrationsScreen', props: { appState } }), visible: true },
+      ],
+    },
+    {
+      title: 'সামাজিক নিরাপত্তা ও জনকল্যাণ',
+      icon: ionIcon('volunteer_activism_rounded'),
+      items: [
+        {
+          label: 'সেফটি নেট কর্মসূচি',
+          subtitle: 'চলমান সহায়তা ভাতা ও কর্মসূচি',
+          icon: ionIcon('volunteer_activism_rounded'),
+          onTap: open({ name: 'SafetyNetProgramsScreen', props: { appState } }),
+          visible: can('/safety-net/programs') && gate(['citizen.safety-net']),
+        },
+        {
+          label: 'সেফটি নেট আবেদন',
+          subtitle: 'আমার জমাকৃত সহায়তা আবেদন',
+          icon: ionIcon('assignment_turned_in'),
+          onTap: openList(lists.safetyNet),
+          visible: can('/safety-net/my-applications') && gate(['citizen.safety-net']),
+        },
+        {
+          label: 'জনস্বার্থে পিটিশন',
+          subtitle: 'পিটিশন সমর্থন ও স্বাক্ষর করুন',
+          icon: brushOutline,
+          onTap: notAdded,
+          visible: can('/petitions') && gate(['citizen.petitions']),
+        },
+        {
+          label: 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ',
+          subtitle: 'ক্ষতিপূরণ নিবন্ধন ও রেকর্ড',
+          icon: ionIcon('health_and_safety_rounded'),
+          onTap: notAdded,
+          visible: can('/disaster-relief/my-records') && gate(['citizen.disaster-relief']),
+        },
+      ],
+    },
+    {
+      title: 'যোগাযোগ ও নাগরিক মতামত',
+      icon: ionIcon('forum_rounded'),
+      items: [
+        {
+          label: 'এমপি অফিস লাইভ চ্যাট',
+          subtitle: 'সরাসরি দ্বিমুখী বার্তালাপ',
+          icon: ionIcon('forum_rounded'),
+          onTap: open({ name: 'CitizenChatListScreen', props: { appState } }),
+          visible: can('/chat/threads') && gate(['citizen.chat']),
+        },
+        {
+          label: 'ফিডব্যাক ও ৫-স্টার রেটিং',
+          subtitle: 'সেবার মান রেটিং ও মতামত দিন',
+          icon: starOutline,
+          onTap: notAdded,
+          visible: can('/feedback/my-ratings') && gate(['citizen.feedback']),
+        },
+        {
+          label: 'আমার পূর্বের ফিডব্যাক',
+          subtitle: 'পূর্বে প্রেরিত রেটিং ও মতামত',
+          icon: chatboxEllipsesOutline,
+          onTap: openList(lists.feedback),
+          visible: can('/feedback/my-ratings') && gate(['citizen.feedback']),
+        },
+        {
+          label: 'কৃষক তথ্য ও প্রোফাইল',
+          subtitle: 'জমি, ফসল ও কৃষি সহায়তার তথ্য',
+          icon: ionIcon('agriculture_rounded'),
+          onTap: notAdded,
+          visible: can('/farmers/profile') && gate(['citizen.farmers']),
+        },
+        {
+          label: 'চাকরি ও স্কলারশিপ',
+          subtitle: 'সুযোগ দেখুন ও সুপারিশ আবেদন করুন',
+          icon: ribbonOutline,
+          onTap: open({ name: 'JobsScholarshipScreen', props: { appState } }),
+          visible: can('/jobs-scholarship/my-applications') && gate(['citizen.jobs-scholarship', 'citizen.jobs']),
+        },
+        {
+          label: 'রক্তদাতা প্রোফাইল',
+          subtitle: 'রক্তের গ্রুপ ও availability নিয়ন্ত্রণ করুন',
+          icon: ionIcon('bloodtype_rounded'),
+          onTap: open({ name: 'BloodDonorProfileScreen', props: { appState } }),
+          visible: can('/blood-donor/profile') && gate(['citizen.blood']),
+        },
+        {
+          label: 'ভোটার তথ্য যাচাই',
+          subtitle: 'এনআইডি ও পরিচয় তথ্য মিলিয়ে দেখুন',
+          icon: ionIcon('how_to_vote_rounded'),
+          onTap: open({ name: 'VoterLookupScreen', props: { appState } }),
+          visible:
+            can('/voter/lookup') && appState.canAccessPanel && appState.isSignedIn && gate(['citizen.voter', 'voter.lookup'], true),
+        },
+        {
+          label: 'ইউনিয়ন তথ্য',
+          subtitle: 'জনসংখ্যা, এলাকা ও জনপ্রতিনিধি',
+          icon: ionIcon('holiday_village_rounded'),
+          onTap: open({ name: 'UnionDirectoryScreen', props: { appState } }),
+          visible: true,
+        },
+      ],
+    },
+  ];
+
+  const counters: Array<{ label: string; value: string; caption: string; icon: string; color: Color; onTap: () => void }> = [
+    {
+      label: 'অভিযোগ',
+      value: `${counts.complaints}টি`,
+      caption: counts.running < 1 ? 'নিষ্পত্তি' : `${counts.running} চলমান`,
+      icon: ionIcon('fact_check_rounded'),
+      color: AppColors.navy,
+      onTap: openList(counterForm(lists.complaints, true)),
+    },
+    {
+      label: 'আবেদন',
+      value: `${counts.applications}টি`,
+      caption: 'সনদ ও সেবা',
+      icon: folderOpenOutline,
+      color: AppColors.success,
+      onTap: openList(counterForm(lists.applications, true)),
+    },
+    {
+      label: 'সাক্ষাৎকার',
+      value: `${counts.meetings}টি`,
+      caption: 'অনুরোধ',
+      icon: ionIcon('calendar_month_rounded'),
+      color: AppColors.warning,
+      onTap: openList(counterForm(lists.appointments, false)),
+    },
+    {
+      label: 'রক্ত অনুরোধ',
+      value: `${counts.bloodRequests}টি`,
+      caption: 'রক্তবন্ধু',
+      icon: ionIcon('bloodtype_rounded'),
+      color: AppColors.danger,
+      onTap: openList(counterForm(lists.bloodRequests, false)),
+    },
+  ];
+
+  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
+    void onRefresh().finally(() => event.detail.complete());
+  };
+
+  return (
+    <HubFrame
+      title="নাগরিক সেবা প্যানেল"
+      actions={
+        <>
+          <IonButton
+            title="নোটিফিকেশন"
+            aria-label="নোটিফিকেশন"
+            onClick={() =>
+              void pushScreen(ctx, {
+                name: 'NotificationsScreen',
+                props: { appState, onLogin: onLoginRequest ?? (async () => false) },
+              })
+            }
+          >
+            <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
+          </IonButton>
+          <IonButton title="রিফ্রেশ" aria-label="রিফ্রেশ" onClick={onRefreshNow}>
+            <IonIcon slot="icon-only" icon={ionIcon('refresh')} aria-hidden="true" />
+          </IonButton>
+        </>
+      }
+    >
+      <IonRefresher slot="fixed" onIonRefresh={onPull}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="citizen-hub__list">
+        {loading && <IonProgressBar className="citizen-hub__progress" type="indeterminate" aria-label="লোড হচ্ছে" />}
+        <ProfileCard appState={appState} ctx={ctx} />
+        <CitizenAttentionCard appState={appState} />
+        <div className="citizen-hub__counters">
+          {counters.map((counter) => (
+            <StatCounterCard key={counter.label} {...counter} />
+          ))}
+        </div>
+        <h2 className="citizen-hub__quick-heading">দ্রুত দাখিল করুন</h2>
+        <div className="citizen-hub__chips">
+          {chips
+            .filter((chip) => can(chip.path))
+            .map((chip) => (
+              <QuickActionChip key={chip.label} icon={chip.icon} label={chip.label} color={chip.color} onTap={open(chip.route)} />
+            ))}
+        </div>
+        {sections.map((section) => (
+          <ServiceSection key={section.title} section={section} />
+        ))}
+      </div>
+    </HubFrame>
+  );
+}
+
+function ProfileCard({ appState, ctx }: { appState: AppState; ctx: RouterContext }) {
+  const user = appState.user ?? {};
+  const citizen = asStringMap(user.citizen);
+  const photoText = pickText(
+    citizen,
+    ['selfie_url', 'avatar_url', 'photo_url', 'photo'],
+    pickText(user, ['selfie_url', 'avatar_url', 'avatar', 'photo_url'], appState.avatarUrl),
+  ).trim();
+  const photoUrl = photoText === '' ? '' : appState.formatImageUrl(photoText);
+  const phone = appState.userPhone;
+  const unionName = pickText(asStringMap(user.union), ['name_bn', 'name'], '');
+  const constituency = displayText(appState.bootstrap.constituency, '');
+  const stored = hasStoredNid(appState.user);
+
+  return (
+    <section
+      className="citizen-hub__profile"
+      style={{
+        background: navyHeroGradient().toCss(),
+        borderRadius: AppRadii.borderLg,
+        borderColor: AppColors.gold.withAlpha(0.4).toCss(),
+        boxShadow: `0 5px 12px ${AppColors.navyDeep.withAlpha(0.18).toCss()}`,
+      }}
+    >
+      <div className="citizen-hub__profile-top">
+        <ProfileAvatar url={photoUrl} appState={appState} />
+        <div className="citizen-hub__profile-names">
+          <span className="citizen-hub__profile-name">{appState.displayName}</span>
+          <span className="citizen-hub__profile-phone">{phone === '' ? 'নাগরিক অ্যাকাউন্ট' : phone}</span>
+        </div>
+      </div>
+      <hr className="citizen-hub__profile-divider" />
+      <div className="citizen-hub__profile-bottom">
+        {unionName !== '' ? (
+          <span className="citizen-hub__place citizen-hub__place--union">
+            <IonIcon icon={ionIcon('location_on_rounded')} aria-hidden="true" style={{ color: AppColors.gold.toCss() }} />
+            <span>ইউনিয়ন: {unionName}</span>
+          </span>
+        ) : (
+          <span className="citizen-hub__place">{constituency !== '' ? `${constituency} সংসদীয় আসন` : 'আমার সংসদীয় আসন'}</span>
+        )}
+        {stored ? (
+          <span
+            className="citizen-hub__nid"
+            style={{ color: AppColors.success.toCss(), background: AppColors.success.withAlpha(0.22).toCss() }}
+          >
+            <IonIcon icon={ionIcon('verified_rounded')} aria-hidden="true" />
+            এনআইডি সংরক্ষিত
+          </span>
+        ) : (
+          <button
+            type="button"
+            className="citizen-hub__nid citizen-hub__nid--verify"
+            style={{ background: AppColors.gold.withAlpha(0.22).toCss() }}
+            onClick={() => void pushScreen(ctx, { name: 'NidScannerScreen', props: { appState } })}
+          >
+            <IonIcon icon={ionIcon('info_rounded')} aria-hidden="true" />
+            এনআইডি যাচাই করুন &gt;
+          </button>
+        )}
+      </div>
+    </section>
+  );
+}
+
+function ProfileAvatar({ url, appState }: { url: string; appState: AppState }) {
+  const image = usePrivateImage(url === '' ? null : url, { token: appState.token, apiOrigin: appState.baseUrl });
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const src = image.src !== null && image.src !== failedSrc ? image.src : null;
+  return (
+    <span className="citizen-hub__avatar" style={{ borderColor: AppColors.gold.toCss() }}>
+      {src !== null ? (
+        <img src={src} alt="" decoding="async" onError={() => setFailedSrc(src)} />
+      ) : (
+        <IonIcon icon={ionIcon('person')} aria-hidden="true" style={{ color: AppColors.navyDeep.toCss() }} />
+      )}
+    </span>
+  );
+}
+
+interface StatCounterCardProps {
+  label: string;
+  value: string;
+  caption: string;
+  icon: string;
+  color: Color;
+  onTap: () => void;
+}
+
+function StatCounterCard({ label, value, caption, icon, color, onTap }: StatCounterCardProps) {
+  const surface = useOzPalette().surface;
+  const c = color.toCss();
+  // Amber on white falls short of readable contrast; the figure takes a darker shade of it.
+  const figure = legibleOn(color, surface, surface).toCss();
+  return (
+    <OzCard className="citizen-hub__counter" padding="10px 4px" radius={12} onTap={onTap} ariaLabel={`${label}: ${value}, ${caption}`}>
+      <IonIcon className="citizen-hub__counter-icon" icon={icon} aria-hidden="true" style={{ color: c }} />
+      <span className="citizen-hub__counter-value" style={{ color: figure }}>
+        {value}
+      </span>
+      <span className="citizen-hub__counter-label">{label}</span>
+      <span className="citizen-hub__counter-caption">{caption}</span>
+    </OzCard>
+  );
+}
+
+function QuickActionChip({ icon, label, color, onTap }: { icon: string; label: string; color: Color; onTap: () => void }) {
+  const surface = useOzPalette().surface;
+  const tint = color.withAlpha(0.1);
+  return (
+    <button
+      type="button"
+      className="citizen-hub__chip"
+      style={{ color: legibleOn(color, tint, surface).toCss(), background: tint.toCss() }}
+      onClick={onTap}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function ServiceSection({ section }: { section: Section }) {
+  const items = section.items.filter((item) => item.visible);
+  if (items.length === 0) return null;
+  return (
+    <section className="citizen-hub__section">
+      <h2 className="citizen-hub__section-title">
+        <IonIcon icon={section.icon} aria-hidden="true" />
+        <span>{section.title}</span>
+      </h2>
+      <div className="citizen-hub__grid">
+        {items.map((item) => (
+          <button
+            key={item.label}
+            type="button"
+            className="citizen-hub__tile"
+            title={item.subtitle === '' ? item.label : item.subtitle}
+            aria-label={`${item.label}, ${item.subtitle}`}
+            onClick={item.onTap}
+          >
+            <span className="citizen-hub__tile-icon" style={{ background: AppColors.gold.withAlpha(0.18).toCss() }} aria-hidden="true">
+              <IonIcon icon={item.icon} />
+            </span>
+            <span className="citizen-hub__tile-label">{item.label}</span>
+            {item.badge !== undefined && <TileBadge text={item.badge} color={item.badgeColor ?? AppColors.navyDeep} />}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** A tile's count pill: white text, or dark text where white would not read (on gold). */
+function TileBadge({ text, color }: { text: string; color: Color }) {
+  const foreground = legibleOn(white, color, white);
+  return (
+    <span className="citizen-hub__tile-badge" style={{ background: color.toCss(), color: foreground.toCss() }} aria-hidden="true">
+      {text}
+    </span>
+  );
+}
+
+/** The citizen's own lists that the tiles and counters open. */
+function recordLists(appState: AppState, ctx: RouterContext) {
+  const repo = appState.repository;
+  const push = (route: ScreenRoute) => void pushScreen(ctx, route);
+  const lists = {
+    complaints: {
+      title: 'আমার অভিযোগ',
+      icon: ionIcon('fact_check_rounded'),
+      loader: () => repo.complaints(),
+      emptyTitle: 'কোনো অভিযোগ নেই',
+      button: { label: 'নতুন অভিযোগ', route: { name: 'ComplaintFormScreen', props: { appState } } },
+      onItemTap: (item) => push({ name: 'ComplaintDetailScreen', props: { appState, complaint: item as JsonMap & { id: number } } }),
+    },
+    applications: {
+      title: 'আমার আবেদন',
+      icon: folderOpenOutline,
+      loader: () => repo.applications(),
+      emptyTitle: 'কোনো আবেদন নেই',
+      button: { label: 'নতুন আবেদন', route: { name: 'ApplicationFormScreen', props: { appState } } },
+      onItemTap: (item) => push({ name: 'ApplicationDetailScreen', props: { appState, application: item as JsonMap & { id: number } } }),
+    },
+    appointments: {
+      title: 'আমার অ্যাপয়েন্টমেন্ট',
+      icon: ionIcon('calendar_month_rounded'),
+      loader: () => repo.myAppointments(),
+      emptyTitle: 'কোনো অ্যাপয়েন্টমেন্ট নেই',
+      button: { label: 'সাক্ষাৎ চান', route: { name: 'AppointmentFormScreen', props: { appState } } },
+      onItemTap: (item) => push({ name: 'CitizenAppointmentDetailScreen', props: { appState, appointmentId: asInt(item.id) as number } }),
+    },
+    bloodRequests: {
+      title: 'আমার রক্ত অনুরোধ',
+      icon: ionIcon('water_drop_outlined'),
+      loader: () => repo.bloodRequests(),
+      emptyTitle: 'কোনো রক্ত অনুরোধ নেই',
+      button: { label: 'রক্তের অনুরোধ', route: { name: 'BloodRequestFormScreen', props: { appState } } },
+      onItemTap: (item) => push({ name: 'CitizenBloodRequestDetailScreen', props: { appState, request: item } }),
+    },
+    safetyNet: {
+      title: 'আমার সেফটি নেট আবেদন',
+      icon: ionIcon('assignment_turned_in'),
+      loader: () => repo.mySafetyNetApplications(),
+      emptyTitle: 'কোনো আবেদন নেই',
+    },
+    feedback: {
+      title: 'আমার ফিডব্যাক ও রেটিং',
+      icon: chatboxEllipsesOutline,
+      loader: () => repo.myFeedbackRatings(),
+      emptyTitle: 'কোনো ফিডব্যাক নেই',
+    },
+  } satisfies Record<string, RecordList>;
+  return lists as Record<keyof typeof lists, RecordList>;
+}
+
+const recordTitleKeys = ['title', 'title_bn', 'name', 'name_bn', 'subject', 'patient_name', 'certificate_number'];
+const recordSubtitleKeys = ['description', 'body', 'purpose', 'hospital_name', 'phone', 'contact_phone', 'venue'];
+const recordEmptyMessage = 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।';
+
+type ListLoad = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'loaded'; items: JsonMap[] };
+
+/** One of the citizen's record lists: its cards, pull to refresh, the empty and error states and the add button. */
+function CitizenRecordListPage({ list, ctx }: { list: RecordList; ctx: RouterContext }) {
+  const [load, setLoad] = useState<ListLoad>({ state: 'loading' });
+  const mounted = useMountedRef();
+
+  const reload = async () => {
+    try {
+      const items = asMapList(await list.loader());
+      if (mounted.current) setLoad({ state: 'loaded', items });
+    } catch (error) {
+      console.warn('Record list load failed', { list: list.title }, String(error));
+      if (mounted.current) setLoad({ state: 'failed', message: errorText(error) });
+    }
+  };
+
+  // Loaded when the page opens; later on pull to refresh.
+  useEffect(() => {
+    void reload();
+  }, []);
+
+  const button = list.button;
+  return (
+    <OzPage
+      title={list.title}
+      floatingActionButton={
+        button && (
+          <IonButton shape="round" className="citizen-records__add" onClick={() => void pushScreen(ctx, button.route)}>
+            <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
+            {button.label}
+          </IonButton>
+        )
+      }
+    >
+      <IonContent className="citizen-records">
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void reload().finally(() => event.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {load.state === 'loading' && <AppSkeletonList />}
+        {load.state === 'failed' && (
+          <AppErrorView
+            message={load.message}
+            onRetry={() => {
+              setLoad({ state: 'loading' });
+              void reload();
+            }}
+          />
+        )}
+        {load.state === 'loaded' && load.items.length === 0 && (
+          <div className="citizen-records__empty">
+            <EmptyState icon={list.icon} title={list.emptyTitle} message={recordEmptyMessage} />
+          </div>
+        )}
+        {load.state === 'loaded' && load.items.length > 0 && (
+          <ul className="citizen-records__list" aria-label={list.title}>
+            {load.items.map((item, index) => (
+              <li key={displayText(item.id, String(index))}>
+                <RecordCard item={item} icon={list.icon} onTap={list.onItemTap && (() => list.onItemTap?.(item))} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </IonContent>
+    </OzPage>
+  );
+}
+
+function RecordCard({ item, icon, onTap }: { item: JsonMap; icon: string; onTap?: () => void }) {
+  const title = pickText(item, recordTitleKeys, '—');
+  const subtitle = pickText(item, recordSubtitleKeys, '');
+  const status = displayText(item.status_label ?? item.status, '');
+  const tracking = displayText(item.tracking_no, '');
+  const date = formatBanglaDate(item.created_at);
+  return (
+    <OzCard className="citizen-records__card" padding={12} bordered onTap={onTap}>
+      <div className="citizen-records__row">
+        <span className="citizen-records__icon" aria-hidden="true">
+          <IonIcon icon={icon} />
+        </span>
+        <div className="citizen-records__text">
+          <span className="citizen-records__title">{title}</span>
+          {subtitle !== '' && <span className="citizen-records__subtitle">{subtitle}</span>}
+          {(tracking !== '' || date !== '') && (
+            <span className="citizen-records__meta">{[tracking, date].filter((part) => part !== '').join(' • ')}</span>
+          )}
+        </div>
+        {status !== '' && (
+          <span className="citizen-records__status">
+            <StatusPill label={status} status={displayText(item.status, status)} />
+          </span>
+        )}
+      </div>
+    </OzCard>
+  );
+}

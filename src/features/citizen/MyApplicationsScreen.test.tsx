@@ -1,0 +1,204 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { IonApp } from '@ionic/react';
+import { http } from 'msw';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { fail } from '../../../standin/envelope';
+import { standinServer } from '../../../standin/node';
+import type { JsonMap } from '../../core/api/json';
+import { FileExportService } from '../../ui/export/fileExportService';
+import { isScreenRegistered, notAddedMessage, registerScreen } from '../../app/navigation/ozRouter';
+import { api } from '../../core/state/testHarness';
+import { screenTestApp } from '../../test/screenHarness';
+import { UiConfig } from '../../ui/uiConfig';
+import { exportMenuTexts } from '../../ui/export/ExportMenuButton';
+import {
+  MyApplicationsScreen,
+  myApplicationsTexts as texts,
+  myRecordExportRows,
+  myRecordFilterOptions,
+  sortNewestFirst,
+  type MyRecordRow,
+} from './MyApplicationsScreen';
+
+const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
+const mp = demoUsers.find((user) => user.role === 'mp')!;
+
+const harness = screenTestApp({ user: citizen });
+const { snacks, requests, navigator, signIn } = harness;
+
+afterEach(async () => {
+  // Ionic moves overlays to the body, out of the tree that cleanup unmounts.
+  await act(async () => {
+    await Promise.all(Array.from(document.querySelectorAll<HTMLIonPopoverElement>('ion-popover'), (overlay) => overlay.dismiss().catch(() => false)));
+  });
+});
+
+function renderList() {
+  return harness.render(
+    <IonApp>
+      <MyApplicationsScreen appState={harness.app} />
+    </IonApp>,
+  );
+}
+
+const cardTitles = () => [...document.querySelectorAll('.my-records__title')].map((node) => node.textContent);
+const chip = (label: string) => screen.getByRole('button', { name: label, pressed: false });
+
+const row = (kind: MyRecordRow['kind'], record: JsonMap): MyRecordRow => ({ kind, record });
+
+describe('merging and export', () => {
+  it('puts today before yesterday and an undated or unreadable record last', () => {
+    const today = new Date();
+    const yesterday = new Date(today.getTime() - 86_400_000);
+    const rows = [
+      row('complaint', { id: 1, created_at: yesterday.toISOString() }),
+      row('appointment', { id: 2 }),
+      row('application', { id: 3, created_at: today.toISOString() }),
+      row('application', { id: 4, created_at: 'কাল' }),
+      row('complaint', { id: 5, created_at: '2001-01-01T00:00:00' }),
+    ];
+    expect(sortNewestFirst(rows).map((r) => r.record.id).slice(0, 3)).toEqual([3, 1, 5]);
+    expect(new Set(sortNewestFirst(rows).slice(3).map((r) => r.record.id))).toEqual(new Set([2, 4]));
+  });
+
+  it('exports one numbered row per record with the built-in kind labels and the fallbacks', () => {
+    const rows = [
+      row('application', { title: 'সনদ', tracking_no: 'APP-1', status_label: 'অনুমোদিত', status: 'approved', progress_pct: 66.6, created_at: '2026-12-10T10:00:00' }),
+      row('appointment', { subject: 'সাক্ষাৎ', status: 'pending', progress_pct: '৫০', preferred_date: '2026-12-28' }),
+      row('complaint', { 'category.name': 'বিদ্যুৎ', code: 'C-9' }),
+      row('complaint', {}),
+    ];
+    expect(myRecordExportRows(rows)).toEqual([
+      ['1', 'আবেদন', 'সনদ', 'APP-1', 'অনুমোদিত', '67%', '১০ ডিসেম্বর ২০২৬'],
+      ['2', 'এমপি সাক্ষাৎ', 'সাক্ষাৎ', '-', 'pending', '50%', '২৮ ডিসেম্বর ২০২৬'],
+      ['3', 'অভিযোগ', 'বিদ্যুৎ', 'C-9', '-', '-', ''],
+      ['4', 'অভিযোগ', '-', '-', '-', '-', ''],
+    ]);
+  });
+
+  it('takes the chips from the UI configuration when it names the group, but the export keeps the built-in kind labels', () => {
+    expect(myRecordFilterOptions(UiConfig.builtIn).map((o) => [o.key, o.label])).toEqual([
+      [null, 'সব'],
+      ['complaint', 'অভিযোগ'],
+      ['application', 'আবেদন'],
+      ['appointment', 'এমপি সাক্ষাৎ'],
+    ]);
+    const config = UiConfig.fromApi({ labels: { my_records_filters: [{ key: 'application', label: 'আমার আবেদনপত্র' }, { key: 'complaint' }] } });
+    expect(myRecordFilterOptions(config).map((o) => [o.key, o.label])).toEqual([
+      [null, 'সব'],
+      ['application', 'আমার আবেদনপত্র'],
+      ['complaint', 'complaint'],
+    ]);
+    expect(myRecordExportRows([row('application', { title: 'x' })])[0][1]).toBe('আবেদন');
+  });
+});
+
+describe('MyApplicationsScreen', () => {
+  it("merges the citizen's complaints, applications and appointments newest first", async () => {
+    renderList();
+    await waitFor(() => expect(cardTitles()).toHaveLength(7));
+    expect(cardTitles()).toEqual([
+      'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা',
+      'উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই #CMP-000003',
+      'জন্ম নিবন্ধন সনদ সংশোধন #APP-2026-0501',
+      'শাপলাপুর বাজার সড়কে বড় গর্ত #CMP-000002',
+      'নাগরিকত্ব সনদ #APP-2026-0502',
+      'বয়স্ক ভাতার আবেদন নিয়ে পরামর্শ',
+      'কাশবন প্রাথমিক বিদ্যালয়ের নলকূপ নষ্ট #CMP-000001',
+    ]);
+  });
+
+  it('filters by kind without a request, and exports only the shown rows, numbered from 1, with the kind as subtitle', async () => {
+    const user = userEvent.setup();
+    const exportPdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
+    renderList();
+    await waitFor(() => expect(cardTitles()).toHaveLength(7));
+    const before = requests.length;
+
+    await user.click(chip('এমপি সাক্ষাৎ'));
+    expect(cardTitles()).toEqual(['ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা', 'বয়স্ক ভাতার আবেদন নিয়ে পরামর্শ']);
+    expect(requests).toHaveLength(before);
+
+    fireEvent.click(screen.getByTitle(exportMenuTexts.tooltip));
+    const entry = await screen.findByText(exportMenuTexts.pdf);
+    await act(async () => {
+      fireEvent.click(entry);
+    });
+    await waitFor(() => expect(exportPdf).toHaveBeenCalledTimes(1));
+    const report = exportPdf.mock.calls[0][1];
+    expect(report).toMatchObject({ fileName: 'my_records', title: 'আমার আবেদন ও অভিযোগ', subtitle: 'ধরন: এমপি সাক্ষাৎ' });
+    expect(report.headers).toEqual(['ক্রম', 'ধরন', 'শিরোনাম', 'ট্র্যাকিং কোড', 'অবস্থা', 'অগ্রগতি', 'তারিখ']);
+    expect(report.rows.map((r) => r.slice(0, 3))).toEqual([
+      ['1', 'এমপি সাক্ষাৎ', 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা'],
+      ['2', 'এমপি সাক্ষাৎ', 'বয়স্ক ভাতার আবেদন নিয়ে পরামর্শ'],
+    ]);
+
+    await user.click(chip('অভিযোগ'));
+    expect(cardTitles()).toHaveLength(3);
+  });
+
+  it('opens a complaint in its detail screen with the record and reloads the list when it closes', async () => {
+    const user = userEvent.setup();
+    const unregister = registerScreen('ComplaintDetailScreen', async () => () => null);
+    try {
+      renderList();
+      await waitFor(() => expect(cardTitles()).toHaveLength(7));
+      const listLoads = () => requests.filter((r) => r === 'GET /my-appointments').length;
+      expect(listLoads()).toBe(1);
+
+      await user.click(screen.getByText('শাপলাপুর বাজার সড়কে বড় গর্ত #CMP-000002'));
+      await waitFor(() => expect(navigator.pushes).toHaveLength(1));
+      expect(navigator.pushes[0].props).toMatchObject({ appState: harness.app, complaint: { id: 2, title: 'শাপলাপুর বাজার সড়কে বড় গর্ত' } });
+      await waitFor(() => expect(listLoads()).toBe(2));
+      expect(cardTitles()).toHaveLength(7);
+    } finally {
+      unregister();
+    }
+  });
+
+  it('tells that an appointment detail is not in the app yet when its screen is missing, and still reloads', async () => {
+    const user = userEvent.setup();
+    expect(isScreenRegistered('CitizenAppointmentDetailScreen')).toBe(false);
+    renderList();
+    await waitFor(() => expect(cardTitles()).toHaveLength(7));
+    await user.click(screen.getByText('বয়স্ক ভাতার আবেদন নিয়ে পরামর্শ'));
+    await waitFor(() => expect(snacks).toEqual([notAddedMessage]));
+    await waitFor(() => expect(requests.filter((r) => r === 'GET /my-appointments')).toHaveLength(2));
+    expect(navigator.pushes).toEqual([]);
+  });
+
+  it('draws each card from its record: title and code, status pill and colour, progress bar', async () => {
+    const list = (data: JsonMap[]) => () => Response.json({ success: true, data });
+    standinServer.use(
+      http.get(api('/complaints'), list([{ id: 1, title: 'সড়ক', tracking_code: 'C-1', status: 'rejected', created_at: '2026-12-20T10:00:00' }])),
+      http.get(api('/applications'), list([{ id: 2, subject: 'সনদ', status_label: 'চলমান', status_color: '#1E88E5', progress_pct: 66.6, created_at: '2026-12-19T10:00:00' }])),
+      http.get(api('/my-appointments'), list([{ id: 3, status: '', preferred_date: '2026-12-28' }])),
+    );
+    renderList();
+    await waitFor(() => expect(cardTitles()).toEqual(['সড়ক #C-1', 'সনদ', '']));
+    const cards = [...document.querySelectorAll<HTMLElement>('.my-records__card')];
+    const pills = cards.map((card) => card.querySelector('.oz-pill__label')?.textContent ?? null);
+    expect(pills).toEqual(['rejected', 'চলমান', null]);
+    expect(cards[1].querySelector<HTMLElement>('.oz-pill')!.style.getPropertyValue('--oz-c')).toBe('#1e88e5');
+    expect(cards[0].querySelector<HTMLElement>('.oz-pill')!.style.getPropertyValue('--oz-c')).not.toBe('');
+    expect(screen.getAllByRole('progressbar').map((bar) => bar.getAttribute('aria-valuenow'))).toEqual(['66.6']);
+    expect(cards[2].querySelector('.my-records__date')?.textContent).toBe('২৮ ডিসেম্বর ২০২৬');
+  });
+
+  it('lists complaints and appointments without an error when the applications fail', async () => {
+    standinServer.use(http.get(api('/applications'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
+    renderList();
+    await waitFor(() => expect(cardTitles()).toHaveLength(5));
+    expect(cardTitles().some((title) => title?.includes('APP-'))).toBe(false);
+    expect(screen.queryByText('আবার চেষ্টা করুন')).toBeNull();
+  });
+
+  it('asks nothing for a staff user and shows the empty text', async () => {
+    signIn(mp);
+    renderList();
+    await screen.findByText(texts.empty);
+    expect(requests.filter((r) => /complaints|applications|appointments/.test(r))).toEqual([]);
+  });
+});

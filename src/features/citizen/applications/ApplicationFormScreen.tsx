@@ -1,0 +1,665 @@
+import { useId, useRef, useState } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  addOutline,
+  albumsOutline,
+  attachOutline,
+  callOutline,
+  closeOutline,
+  documentOutline,
+  documentTextOutline,
+  flagOutline,
+  homeOutline,
+  imageOutline,
+  locationOutline,
+  lockClosedOutline,
+  readerOutline,
+  sendOutline,
+  textOutline,
+} from 'ionicons/icons';
+import type { PickedFile } from '../../../platform/files/pickedFile';
+import { getFilePicker } from '../../../platform/filePicker';
+import { errorText, failureText } from '../../../core/api/errorText';
+import { FormDraftStore } from '../../../core/formDraftStore';
+import { useNavigator } from '../../../app/navigation/navigator';
+import type { ApplicationForm } from '../../../core/repository/citizenEndpoints';
+import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
+import { useNotifier } from '../../../ui/useNotifier';
+import { useAppTheme } from '../../../ui/theme';
+import { asInt, displayText, pickText, toAsciiDigits, type StringMap } from '../../../utils/values';
+import { primaryColorOf } from '../../../ui/colorHelpers';
+import { EmptyState } from '../../../ui/EmptyState';
+import { FormDraftActions } from '../../../ui/form/FormDraftActions';
+import { FormField } from '../../../ui/form/FormField';
+import { FormPanel } from '../../../ui/form/FormPanel';
+import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { showPlainSnack, useAppSnack } from '../../../ui/snack';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { useMountedRef } from '../../../utils/useMountedRef';
+import './ApplicationFormScreen.css';
+
+/** The form's fixed texts. */
+export const applicationFormTexts = {
+  title: 'নতুন আবেদন',
+  lockedTitle: 'আবেদন ব্যবস্থাপনা',
+  lockedHeading: 'এটি নাগরিক আবেদন ফরম',
+  lockedMessage: 'MP বা প্যানেল ব্যবহারকারী আবেদন দাখিল করেন না। প্যানেলের আবেদন তালিকা থেকে যাচাই ও সিদ্ধান্ত নিন।',
+  intro: 'ধরন, এলাকা, আবেদনের বিবরণ ও সংযুক্তি পূরণ করুন। জমা দেওয়ার আগে তথ্য পর্যালোচনা করতে পারবেন।',
+  addFiles: 'ফাইল যোগ করুন (ছবি বা PDF)',
+  submit: 'পর্যালোচনা ও জমা দিন',
+  reviewTitle: 'আবেদন পর্যালোচনা',
+  reviewEdit: 'সংশোধন করুন',
+  reviewSend: 'জমা দিন',
+  draftSaved: 'লেখা ও নির্বাচন খসড়ায় রাখা হয়েছে। সংযুক্তি আবার বাছাই করুন। জমা দিতে অনলাইন থাকতে হবে।',
+  submitted: 'আবেদন জমা হয়েছে।',
+  noTypeChosen: 'নির্বাচন করা হয়নি',
+} as const;
+
+/** The messages under invalid fields. */
+export const applicationFieldMessages = {
+  type: 'আবেদনের ধরন নির্বাচন করুন',
+  union: 'ইউনিয়ন নির্বাচন করুন',
+  subject: 'বিষয় লিখুন',
+  purpose: 'উদ্দেশ্য লিখুন',
+  description: 'কমপক্ষে ২০ অক্ষরের বিস্তারিত লিখুন',
+  phone: 'সঠিক বাংলাদেশি মোবাইল নম্বর দিন',
+  address: 'ঠিকানা লিখুন',
+} as const;
+
+/** At most this many files go with one application. */
+export const maxApplicationAttachments = 10;
+/** The file types the picker offers. */
+export const applicationAttachmentExtensions = ['jpg', 'jpeg', 'png', 'pdf'] as const;
+/** The draft's form key under the user's id. */
+export const applicationDraftKey = 'application:new';
+
+const minDescriptionLength = 20;
+const mobilePattern = /^01[3-9]\d{8}$/;
+
+/** The texts and choices of the form; the attachments are kept apart. */
+export interface ApplicationFormValues {
+  subject: string;
+  purpose: string;
+  description: string;
+  phone: string;
+  address: string;
+  typeId: number | null;
+  unionId: number | null;
+  wardId: number | null;
+}
+
+/** The fields that carry a check. */
+export type ApplicationField = keyof typeof applicationFieldMessages;
+
+const checkedFields = Object.keys(applicationFieldMessages) as ApplicationField[];
+
+/**
+ * The applicant's number as sent: digits only (Bengali, Arabic-Indic and Persian digits read as ASCII),
+ * with the leading 0 put back on ten digits starting with 1; a country code stays.
+ */
+export function normalizeApplicantPhone(text: string | null | undefined): string {
+  const digits = toAsciiDigits(text ?? '').replace(/\D+/g, '');
+  return digits.length === 10 && digits.startsWith('1') ? `0${digits}` : digits;
+}
+
+/** The message under one field, or null when it is acceptable. */
+export function validateApplicationField(field: ApplicationField, values: ApplicationFormValues): string | null {
+  const blank = (text: string) => text.trim() === '';
+  let ok: boolean;
+  switch (field) {
+    case 'type':
+      ok = values.typeId !== null;
+      break;
+    case 'union':
+      ok = values.unionId !== null;
+      break;
+    case 'subject':
+      ok = !blank(values.subject);
+      break;
+    case 'purpose':
+      ok = !blank(values.purpose);
+      break;
+    case 'description':
+      ok = values.description.trim().length >= minDescriptionLength;
+      break;
+    case 'phone':
+      ok = mobilePattern.test(normalizeApplicantPhone(values.phone));
+      break;
+    case 'address':
+      ok = !blank(values.address);
+      break;
+  }
+  return ok ? null : applicationFieldMessages[field];
+}
+
+/** Every failing field with its message; empty when the form can be sent. */
+export function applicationFormErrors(values: ApplicationFormValues): Partial<Record<ApplicationField, string>> {
+  const errors: Partial<Record<ApplicationField, string>> = {};
+  for (const field of checkedFields) {
+    const message = validateApplicationField(field, values);
+    if (message !== null) errors[field] = message;
+  }
+  return errors;
+}
+
+/** The draft map: the untrimmed texts and the chosen ids; attachments never. */
+export function applicationDraftData(values: ApplicationFormValues): StringMap {
+  return {
+    subject: values.subject,
+    purpose: values.purpose,
+    description: values.description,
+    phone: values.phone,
+    address: values.address,
+    type_id: values.typeId,
+    union_id: values.unionId,
+    ward_id: values.wardId,
+  };
+}
+
+/** The values a stored draft brings back; null for an empty draft. */
+export function valuesFromDraft(draft: StringMap): ApplicationFormValues | null {
+  if (Object.keys(draft).length === 0) return null;
+  return {
+    subject: displayText(draft.subject, ''),
+    purpose: displayText(draft.purpose, ''),
+    description: displayText(draft.description, ''),
+    phone: displayText(draft.phone, ''),
+    address: displayText(draft.address, ''),
+    typeId: asInt(draft.type_id),
+    unionId: asInt(draft.union_id),
+    wardId: asInt(draft.ward_id),
+  };
+}
+
+/** The request of a submission, keys in the server's order; no ward and no files leave their keys out. */
+export function applicationPayload(values: ApplicationFormValues, attachments: readonly PickedFile[]): ApplicationForm {
+  const payload: ApplicationForm = {
+    type_id: values.typeId,
+    subject: values.subject.trim(),
+    purpose: values.purpose.trim(),
+    description: values.description.trim(),
+    union_id: values.unionId,
+  };
+  if (values.wardId !== null) payload.ward_id = values.wardId;
+  payload.applicant_phone = normalizeApplicantPhone(values.phone);
+  payload.applicant_address = values.address.trim();
+  if (attachments.length > 0) payload.attachment_paths = [...attachments];
+  return payload;
+}
+
+/** The text of the review dialog. */
+export function applicationReviewText(values: ApplicationFormValues, attachmentCount: number): string {
+  return (
+    `বিষয়: ${values.subject.trim()}\n\nউদ্দেশ্য: ${values.purpose.trim()}\n\nবিবরণ: ${values.description.trim()}` +
+    `\n\nমোবাইল: ${values.phone.trim()}\n\nঠিকানা: ${values.address.trim()}\n\nসংযুক্তি: ${attachmentCount}টি`
+  );
+}
+
+/** The name of an application type, as the subject takes it when the type is chosen. */
+export function applicationTypeLabel(categories: readonly StringMap[], typeId: number | null): string {
+  if (typeId === null) return applicationFormTexts.noTypeChosen;
+  const found = categories.find((category) => asInt(category.id) === typeId);
+  return found ? pickText(found, ['name_bn', 'name_en', 'name'], 'ধরন') : `ধরন ${typeId}`;
+}
+
+interface Choice {
+  value: number;
+  label: string;
+}
+
+function choices(items: readonly StringMap[], labelKeys: readonly string[], fallback: string): Choice[] {
+  const list: Choice[] = [];
+  for (const item of items) {
+    const value = asInt(item.id);
+    if (value !== null) list.push({ value, label: pickText(item, labelKeys, fallback) });
+  }
+  return list;
+}
+
+/** The wards of the chosen union (wards without a union left out), or every ward while none is chosen. */
+export function wardsFor(wards: readonly StringMap[], unionId: number | null): StringMap[] {
+  return unionId === null ? [...wards] : wards.filter((ward) => asInt(ward.union_id) === unionId);
+}
+
+/** The file name after the last slash or backslash. */
+function baseName(name: string): string {
+  return name.split(/[\\/]/).pop() ?? name;
+}
+
+function startValues(appState: AppState): ApplicationFormValues {
+  const user = appState.user ?? {};
+  return {
+    subject: '',
+    purpose: '',
+    description: '',
+    phone: normalizeApplicantPhone(displayText(user.phone, '')),
+    address: pickText(user, ['address_full', 'address'], ''),
+    typeId: null,
+    unionId: asInt(user.union_id),
+    wardId: asInt(user.ward_id),
+  };
+}
+
+export interface ApplicationFormScreenProps {
+  appState: AppState;
+}
+
+/** The citizen's new application: type, area, texts, up to ten files, a local draft and a review before sending. */
+export function ApplicationFormScreen({ appState }: ApplicationFormScreenProps) {
+  useNotifier(appState);
+  if (!appState.isCitizenOrWorker) {
+    return (
+      <AppPageScaffold title={applicationFormTexts.lockedTitle}>
+        <div className="application-form__locked">
+          <EmptyState icon={lockClosedOutline} title={applicationFormTexts.lockedHeading} message={applicationFormTexts.lockedMessage} />
+        </div>
+      </AppPageScaffold>
+    );
+  }
+  return <ApplicationForm appState={appState} />;
+}
+
+interface ReviewRequest {
+  text: string;
+  answer: (send: boolean) => void;
+}
+
+function ApplicationForm({ appState }: ApplicationFormScreenProps) {
+  const navigator = useNavigator();
+  const snack = useAppSnack();
+  const theme = useAppTheme();
+  const primary = primaryColorOf(theme);
+  const [values, setValues] = useState(() => startValues(appState));
+  const [attachments, setAttachments] = useState<PickedFile[]>([]);
+  const [submitting, setSubmitting] = useState(false);
+  const [touched, setTouched] = useState<ReadonlySet<ApplicationField>>(new Set());
+  const [showAllErrors, setShowAllErrors] = useState(false);
+  const [review, setReview] = useState<ReviewRequest | null>(null);
+  const idPrefix = useId();
+
+  // Handlers read the fields as they are when they run, after any wait.
+  const current = useRef({ values, attachments });
+  current.current = { values, attachments };
+  const mounted = useMountedRef();
+
+  const fieldId = (field: string) => `${idPrefix}-${field}`;
+  const errors = applicationFormErrors(values);
+  const errorOf = (field: ApplicationField) => (showAllErrors || touched.has(field) ? (errors[field] ?? null) : null);
+
+  const edit = (field: ApplicationField, change: Partial<ApplicationFormValues>) => {
+    setValues((old) => ({ ...old, ...change }));
+    setTouched((old) => (old.has(field) ? old : new Set([...old, field])));
+  };
+
+  const categories = appState.applicationCategories;
+  const typeChoices = choices(categories, ['name_bn', 'name_en', 'name'], 'ধরন');
+  const unionChoices = choices(appState.unions, ['name_bn', 'name'], 'ইউনিয়ন');
+  const wardChoices = choices(wardsFor(appState.wards, values.unionId), ['name_bn', 'name', 'number'], 'ওয়ার্ড');
+
+  const draftStore = (): FormDraftStore | null => {
+    const userId = appState.userId;
+    return userId === null ? null : new FormDraftStore(userId, applicationDraftKey);
+  };
+
+  const saveDraft = async () => {
+    const store = draftStore();
+    if (!store) return;
+    try {
+      await store.save(applicationDraftData(current.current.values));
+    } catch (error) {
+      console.warn('Failed to save draft', { form: applicationDraftKey }, String(error));
+      if (mounted.current) snack.showSnack(errorText(error));
+      return;
+    }
+    if (mounted.current) snack.showSnack(applicationFormTexts.draftSaved);
+  };
+
+  const restoreDraft = async () => {
+    const store = draftStore();
+    if (!store) return;
+    let restored: ApplicationFormValues | null;
+    try {
+      restored = valuesFromDraft(await store.load());
+    } catch (error) {
+      console.warn('Failed to read draft', { form: applicationDraftKey }, String(error));
+      return;
+    }
+    if (mounted.current && restored) setValues(restored);
+  };
+
+  const clearDraft = () => {
+    void draftStore()
+      ?.clear()
+      .catch((error: unknown) => console.warn('Failed to clear draft', { form: applicationDraftKey }, String(error)));
+  };
+
+  const pickAttachments = async () => {
+    const picked = await getFilePicker().pick({ multiple: true, extensions: applicationAttachmentExtensions });
+    if (!mounted.current || picked.length === 0) return;
+    setAttachments((old) => [...old, ...picked.slice(0, Math.max(0, maxApplicationAttachments - old.length))]);
+  };
+
+  const askReview = (text: string) =>
+    new Promise<boolean>((resolve) => {
+      setReview({
+        text,
+        answer: (send) => {
+          setReview(null);
+          resolve(send);
+        },
+      });
+    });
+
+  const submit = async () => {
+    if (!appState.isCitizenOrWorker) {
+      snack.showSnack(citizenOnlyMessage);
+      return;
+    }
+    const { values: shown, attachments: files } = current.current;
+    const failing = checkedFields.find((field) => validateApplicationField(field, shown) !== null);
+    if (failing !== undefined) {
+      setShowAllErrors(true);
+      document.getElementById(fieldId(failing))?.focus();
+      return;
+    }
+    const send = await askReview(applicationReviewText(shown, files.length));
+    if (!send || !mounted.current) return;
+    const confirmed = current.current;
+    if (confirmed.values.typeId === null) {
+      snack.showSnack(applicationFieldMessages.type);
+      return;
+    }
+    setSubmitting(true);
+    const store = draftStore();
+    try {
+      // Saved first, so that the entries outlive a failed submission.
+      await store?.save(applicationDraftData(confirmed.values));
+    } catch (error) {
+      console.warn('Failed to save draft', { form: applicationDraftKey }, String(error));
+    }
+    try {
+      await appState.submitApplication(applicationPayload(confirmed.values, confirmed.attachments));
+      await store?.clear();
+      if (mounted.current) {
+        await navigator.pop();
+        showPlainSnack(applicationFormTexts.submitted);
+      }
+    } catch (error) {
+      console.warn('Failed to submit application', String(error));
+      snack.showSnack(failureText(error));
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <AppPageScaffold
+      title={applicationFormTexts.title}
+      actions={
+        <FormDraftActions
+          enabled={!submitting}
+          onSave={() => void saveDraft()}
+          onRestore={() => void restoreDraft()}
+          onClear={clearDraft}
+        />
+      }
+    >
+      <form
+        className="application-form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+      >
+        <p className="application-form__intro">{applicationFormTexts.intro}</p>
+
+        <FormPanel title="১. আবেদনের ধরন" badge={<OzIconCircle icon={albumsOutline} color={primary} size={36} soft />}>
+          <SelectField
+            id={fieldId('type')}
+            testId="application-type-field"
+            label="আবেদনের ধরন নির্বাচন করুন"
+            icon={albumsOutline}
+            value={values.typeId}
+            choices={typeChoices}
+            error={errorOf('type')}
+            onChange={(typeId) => edit('type', { typeId, subject: `${applicationTypeLabel(categories, typeId)} আবেদন` })}
+          />
+        </FormPanel>
+
+        <FormPanel title="২. এলাকার তথ্য" badge={<OzIconCircle icon={locationOutline} color={primary} size={36} soft />}>
+          <SelectField
+            id={fieldId('union')}
+            testId="application-union-field"
+            label="ইউনিয়ন নির্বাচন করুন"
+            icon={locationOutline}
+            value={values.unionId}
+            choices={unionChoices}
+            error={errorOf('union')}
+            onChange={(unionId) => edit('union', { unionId, wardId: null })}
+          />
+          <SelectField
+            id={fieldId('ward')}
+            testId="application-ward-field"
+            label="ওয়ার্ড (ঐচ্ছিক)"
+            icon={locationOutline}
+            value={values.wardId}
+            choices={wardChoices}
+            error={null}
+            onChange={(wardId) => setValues((old) => ({ ...old, wardId }))}
+          />
+        </FormPanel>
+
+        <FormPanel title="৩. মূল আবেদন" badge={<OzIconCircle icon={documentTextOutline} color={primary} size={36} soft />}>
+          <TextField
+            id={fieldId('subject')}
+            testId="application-subject-field"
+            label="বিষয়"
+            hint="আবেদনের বিষয় লিখুন"
+            icon={textOutline}
+            value={values.subject}
+            error={errorOf('subject')}
+            onChange={(subject) => edit('subject', { subject })}
+          />
+          <TextField
+            id={fieldId('purpose')}
+            testId="application-purpose-field"
+            label="উদ্দেশ্য"
+            hint="আবেদনের উদ্দেশ্য সংক্ষেপে লিখুন"
+            icon={flagOutline}
+            value={values.purpose}
+            error={errorOf('purpose')}
+            onChange={(purpose) => edit('purpose', { purpose })}
+          />
+          <TextField
+            id={fieldId('description')}
+            testId="application-description-field"
+            label="বিস্তারিত বিবরণ"
+            hint="কোথায় ব্যবহার হবে, জরুরি হলে কারণ, এবং প্রয়োজনীয় তথ্য লিখুন"
+            icon={readerOutline}
+            value={values.description}
+            error={errorOf('description')}
+            lines={[4, 7]}
+            onChange={(description) => edit('description', { description })}
+          />
+          <TextField
+            id={fieldId('phone')}
+            testId="application-phone-field"
+            label="মোবাইল নম্বর"
+            icon={callOutline}
+            value={values.phone}
+            error={errorOf('phone')}
+            type="tel"
+            onChange={(phone) => edit('phone', { phone })}
+          />
+          <TextField
+            id={fieldId('address')}
+            testId="application-address-field"
+            label="ঠিকানা"
+            icon={homeOutline}
+            value={values.address}
+            error={errorOf('address')}
+            lines={[2, 3]}
+            onChange={(address) => edit('address', { address })}
+          />
+        </FormPanel>
+
+        <div className="application-form__gap" />
+        <FormPanel title="৪. সংযুক্তি (সর্বোচ্চ ১০টি)" badge={<OzIconCircle icon={attachOutline} color={primary} size={36} soft />}>
+          {attachments.length > 0 && (
+            <ul className="application-form__files" aria-label="সংযুক্ত ফাইল">
+              {attachments.map((file, index) => {
+                const name = baseName(file.name);
+                return (
+                  // Files have no ids; the index keeps rows apart and a removal re-renders the rest.
+                  <li key={`${index}-${name}`} className="application-form__file">
+                    <OzIconCircle icon={file.type.startsWith('image/') ? imageOutline : documentOutline} color={primary} size={34} soft />
+                    <span className="application-form__file-name">{name}</span>
+                    <IonButton
+                      fill="clear"
+                      size="small"
+                      aria-label={`সরান: ${name}`}
+                      onClick={() => setAttachments((old) => old.filter((_, i) => i !== index))}
+                    >
+                      <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
+                    </IonButton>
+                  </li>
+                );
+              })}
+            </ul>
+          )}
+          <IonButton
+            fill="outline"
+            expand="block"
+            className="application-form__add"
+            disabled={attachments.length >= maxApplicationAttachments}
+            onClick={() => void pickAttachments()}
+          >
+            <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
+            {applicationFormTexts.addFiles}
+          </IonButton>
+        </FormPanel>
+
+        <div className="application-form__gap" />
+        <IonButton
+          expand="block"
+          className="application-form__submit"
+          disabled={submitting}
+          onClick={() => {
+            if (!submitting) void submit();
+          }}
+        >
+          {submitting ? (
+            <IonSpinner slot="start" name="circular" className="application-form__spinner" aria-label="জমা হচ্ছে" />
+          ) : (
+            <IonIcon slot="start" icon={sendOutline} aria-hidden="true" />
+          )}
+          {applicationFormTexts.submit}
+        </IonButton>
+      </form>
+      {review && <ReviewDialog text={review.text} onAnswer={review.answer} />}
+    </AppPageScaffold>
+  );
+}
+
+interface TextFieldProps {
+  id: string;
+  testId: string;
+  label: string;
+  hint?: string;
+  icon: string;
+  value: string;
+  error: string | null;
+  onChange: (value: string) => void;
+  /** Least and most visible lines of a multi-line field. */
+  lines?: [number, number];
+  type?: 'text' | 'tel';
+}
+
+function TextField({ id, testId, label, hint, icon, value, error, onChange, lines, type = 'text' }: TextFieldProps) {
+  const common = {
+    id,
+    'data-testid': testId,
+    className: 'form-field__input',
+    placeholder: hint,
+    value,
+    'aria-invalid': error !== null,
+    'aria-describedby': error ? `${id}-error` : undefined,
+  };
+  return (
+    <FormField id={id} label={label} icon={icon} error={error}>
+      {lines ? (
+        <textarea
+          {...common}
+          rows={lines[0]}
+          style={{ minHeight: `${lines[0] * 1.5 + 1}em`, maxHeight: `${lines[1] * 1.5 + 1}em` }}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      ) : (
+        <input
+          {...common}
+          type={type}
+          inputMode={type === 'tel' ? 'tel' : undefined}
+          autoComplete={type === 'tel' ? 'tel' : undefined}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      )}
+    </FormField>
+  );
+}
+
+interface SelectFieldProps {
+  id: string;
+  testId: string;
+  label: string;
+  icon: string;
+  value: number | null;
+  choices: readonly Choice[];
+  error: string | null;
+  onChange: (value: number) => void;
+}
+
+function SelectField({ id, testId, label, icon, value, choices: items, error, onChange }: SelectFieldProps) {
+  const known = value !== null && items.some((item) => item.value === value);
+  return (
+    <FormField id={id} label={label} icon={icon} error={error}>
+      <select
+        id={id}
+        data-testid={testId}
+        className={`form-field__input form-field__select${known ? '' : ' is-empty'}`}
+        value={known ? String(value) : ''}
+        aria-invalid={error !== null}
+        aria-describedby={error ? `${id}-error` : undefined}
+        onChange={(event) => {
+          const chosen = Number(event.target.value);
+          if (event.target.value !== '' && Number.isInteger(chosen)) onChange(chosen);
+        }}
+      >
+        <option value="" disabled hidden>
+          {label}
+        </option>
+        {items.map((item) => (
+          <option key={item.value} value={String(item.value)}>
+            {item.label}
+          </option>
+        ))}
+      </select>
+    </FormField>
+  );
+}
+
+/** The review before sending: the entries as text, "সংশোধন করুন" or "জমা দিন" (focused first). */
+function ReviewDialog({ text, onAnswer }: { text: string; onAnswer: (send: boolean) => void }) {
+  return (
+    <ConfirmDialog
+      title={applicationFormTexts.reviewTitle}
+      cancelLabel={applicationFormTexts.reviewEdit}
+      confirmLabel={applicationFormTexts.reviewSend}
+      initialFocus="confirm"
+      onAnswer={onAnswer}
+    >
+      <div className="application-review__text" tabIndex={0}>
+        {text}
+      </div>
+    </ConfirmDialog>
+  );
+}
+

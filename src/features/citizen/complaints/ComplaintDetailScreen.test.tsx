@@ -1,0 +1,324 @@
+// @vitest-environment jsdom
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { fail } from '../../../../standin/envelope';
+import { standinServer } from '../../../../standin/node';
+import type { JsonMap } from '../../../core/api/json';
+import { registerScreen } from '../../../app/navigation/ozRouter';
+import { api } from '../../../core/state/testHarness';
+import { screenTestApp } from '../../../test/screenHarness';
+import {
+  ComplaintDetailScreen,
+  complaintActions,
+  complaintDetailTexts as texts,
+  complaintProgress,
+  complaintStatusLabel,
+  complaintStepIndex,
+  formatComplaintDate,
+  isUrgentComplaint,
+  type ComplaintActions,
+} from './ComplaintDetailScreen';
+
+const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
+const officer = demoUsers.find((user) => user.role === 'officer')!;
+
+const harness = screenTestApp({ user: citizen });
+const { snacks, requests, navigator, signIn } = harness;
+
+function renderDetail(complaint: JsonMap) {
+  return harness.render(<ComplaintDetailScreen appState={harness.app} complaint={complaint} />);
+}
+
+/** An Ionic button by its text (its native button sits in the shadow root). */
+const ionButton = (name: string) => screen.getByText(name).closest('ion-button') as HTMLIonButtonElement;
+const timelineNotes = () => [...document.querySelectorAll('.complaint-timeline__note')].map((node) => node.textContent);
+const currentStep = () => document.querySelector('[aria-current="step"]')?.textContent ?? null;
+
+/** Records the JSON bodies posted to a path before the stand-in answers them. */
+function captureBodies(path: string) {
+  const bodies: unknown[] = [];
+  standinServer.use(
+    http.post(api(path), async ({ request }) => {
+      bodies.push(await request.clone().json());
+      return undefined;
+    }),
+  );
+  return bodies;
+}
+
+describe('complaint readings', () => {
+  it.each<[string, number, JsonMap]>([
+    ['no status', 0, {}],
+    ['an unknown status', 0, { status: 'Escalated' }],
+    ['an unknown status that was forwarded', 2, { status: 'escalated', forwarded_to: 'ইউএনও' }],
+    ['pending with "mp_viewed_at"', 1, { status: 'pending', mp_viewed_at: '2026-12-01' }],
+    ['"mp_has_viewed" as text', 1, { status: 'pending', mp_has_viewed: '1' }],
+    ['under review', 1, { status: 'under_review' }],
+    ['forwarded', 2, { status: 'FORWARDED' }],
+    ['a current forward', 2, { status: 'pending', current_forward: { officer: 'x' } }],
+    ['in progress', 3, { status: 'in_progress', mp_has_viewed: true }],
+    ['processing', 3, { status: 'processing' }],
+    ['resolved', 4, { status: 'resolved' }],
+    ['closed', 4, { status: 'closed' }],
+    ['withdrawn', -1, { status: 'withdrawn', forwarded_to: 'ইউএনও' }],
+    ['rejected', -1, { status: 'rejected' }],
+  ])('places %s at step %i', (_name, step, complaint) => {
+    expect(complaintStepIndex(complaint)).toBe(step);
+  });
+
+  it.each<[string, JsonMap, ComplaintActions]>([
+    ['no status', {}, { edit: true, withdraw: true, feedback: false }],
+    ['submitted', { status: 'submitted' }, { edit: true, withdraw: true, feedback: false }],
+    ['pending and seen', { status: 'pending', mp_viewed_at: '2026-12-01T10:00:00Z' }, { edit: false, withdraw: true, feedback: false }],
+    ['in progress', { status: 'in_progress' }, { edit: false, withdraw: false, feedback: false }],
+    ['resolved, unrated', { status: 'resolved' }, { edit: false, withdraw: false, feedback: true }],
+    ['resolved with "citizen_feedback"', { status: 'Resolved', citizen_feedback: { rating: 5 } }, { edit: false, withdraw: false, feedback: false }],
+    ['closed with "has_feedback"', { status: 'closed', has_feedback: 1 }, { edit: false, withdraw: false, feedback: false }],
+    ['closed with an empty "feedback"', { status: 'closed', feedback: '  ' }, { edit: false, withdraw: false, feedback: true }],
+  ])('offers the actions of %s', (_name, complaint, actions) => {
+    expect(complaintActions(complaint)).toEqual(actions);
+  });
+
+  it.each<[unknown, string]>([
+    ['submitted', 'জমা হয়েছে'],
+    ['UNDER_REVIEW', 'পর্যালোচনাধীন'],
+    ['withdrawn', 'প্রত্যাহার'],
+    ['Escalated_To_DC', 'Escalated_To_DC'],
+    [null, ''],
+  ])('labels the status %s as "%s"', (status, label) => {
+    expect(complaintStatusLabel(status)).toBe(label);
+  });
+
+  it.each<[unknown, string]>([
+    ['2025-03-05T10:00:00', '০৫/০৩/২০২৫'],
+    ['2025-12-31', '৩১/১২/২০২৫'],
+    ['', ''],
+    [null, ''],
+    ['গত সপ্তাহে', 'গত সপ্তাহে'],
+  ])('writes the date %s as "%s"', (value, text) => {
+    expect(formatComplaintDate(value)).toBe(text);
+  });
+
+  it('writes a date with an offset in local time', () => {
+    const moment = '2025-03-04T20:30:00Z';
+    const local = new Date(moment);
+    const expected = `${String(local.getDate()).padStart(2, '0')}/${String(local.getMonth() + 1).padStart(2, '0')}/${local.getFullYear()}`;
+    expect(formatComplaintDate(moment)).toBe(expected.replace(/\d/g, (d) => '০১২৩৪৫৬৭৮৯'[Number(d)]));
+  });
+
+  it.each<[unknown, number | null]>([
+    [45, 45],
+    ['45', 45],
+    [' 66.5 ', 66.5],
+    ['৭০', 70],
+    ['অনেক', null],
+    ['45%', null],
+    [null, null],
+    [true, null],
+  ])('reads the progress %s as %s', (progress, percent) => {
+    expect(complaintProgress({ progress })).toBe(percent);
+  });
+
+  it.each<[JsonMap, boolean]>([
+    [{ is_urgent: true }, true],
+    [{ is_urgent: false, priority: 'urgent' }, false],
+    [{ priority: 'Urgent' }, true],
+    [{ priority: 'normal' }, false],
+  ])('reads urgency of %o as %s', (complaint, urgent) => {
+    expect(isUrgentComplaint(complaint)).toBe(urgent);
+  });
+});
+
+describe('ComplaintDetailScreen', () => {
+  it('loads a complaint known only by its id: header, stepper, details and timeline, and no actions while it is in progress', async () => {
+    renderDetail({ id: 2 });
+    await screen.findByText('শাপলাপুর বাজার সড়কে বড় গর্ত');
+    expect(screen.getByText('CMP-০০০০০২ · রাস্তাঘাট ও সেতু')).toBeTruthy();
+    expect(screen.getByText('প্রক্রিয়াধীন')).toBeTruthy();
+    expect(within(document.querySelector('.complaint-detail__pills') as HTMLElement).getByText('০৪/১২/২০২৬')).toBeTruthy();
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('45');
+    expect(screen.getByText(texts.whereHeading)).toBeTruthy();
+    expect(currentStep()).toBe('কাজ চলছে');
+    expect(screen.getByText('শাপলাপুর বাজার, ৩ নং ওয়ার্ড')).toBeTruthy();
+    expect(screen.getByText('23.7104, 90.4074')).toBeTruthy();
+    expect(timelineNotes()).toEqual([
+      'অভিযোগ জমা হয়েছে।',
+      'এমপি অভিযোগটি দেখেছেন।',
+      'উপজেলা প্রকৌশলীর কাছে পাঠানো হয়েছে।',
+      'মেরামতের কাজ শুরু হয়েছে।',
+    ]);
+    expect(screen.queryByText(texts.actionsHeading)).toBeNull();
+    expect(requests.sort()).toEqual(['GET /complaints/2', 'GET /complaints/2/timeline']);
+  });
+
+  it('shows a map without an id as it is, without a request, with the empty timeline and no actions', async () => {
+    renderDetail({ title: 'পুরনো অভিযোগ', status: 'withdrawn', category_name: 'বিদ্যুৎ', tracking: 'X-12' });
+    await screen.findByText(texts.noTimeline);
+    expect(screen.getByText('পুরনো অভিযোগ')).toBeTruthy();
+    expect(screen.getByText('X-১২ · বিদ্যুৎ')).toBeTruthy();
+    expect(screen.getByText('অভিযোগটি প্রত্যাহার হয়েছে।')).toBeTruthy();
+    expect(screen.queryByText(texts.actionsHeading)).toBeNull();
+    expect(requests).toEqual([]);
+  });
+
+  it.each<[string, JsonMap, string[], string]>([
+    ['no status, dated by "created_at"', { created_at: '2025-03-05T10:00:00' }, ['অপেক্ষমান', '০৫/০৩/২০২৫'], 'জমা'],
+    [
+      'an unknown status, dated by "submitted_at"',
+      { status: 'Escalated', submitted_at: '2025-03-06T10:00:00', created_at: '2025-03-05T10:00:00' },
+      ['Escalated', '০৬/০৩/২০২৫'],
+      'জমা',
+    ],
+    ['resolved, without a date', { status: 'resolved' }, ['নিষ্পত্তি', ''], 'সমাধান'],
+    ['rejected', { status: 'rejected' }, ['বাতিল', ''], 'অভিযোগটি বাতিল হয়েছে।'],
+    ['withdrawn', { status: 'WITHDRAWN' }, ['প্রত্যাহার', ''], 'অভিযোগটি প্রত্যাহার হয়েছে।'],
+  ])('shows a map with %s: its pills and where it stands', async (_name, complaint, pills, stands) => {
+    renderDetail({ title: 'নমুনা', ...complaint });
+    await screen.findByText(texts.noTimeline);
+    const labels = [...document.querySelectorAll('.complaint-detail__pills .oz-pill__label')].map((node) => node.textContent);
+    expect(labels).toEqual(pills);
+    expect(currentStep() ?? document.querySelector('.complaint-stepper__blocked')?.textContent).toBe(stands);
+  });
+
+  it('takes the server\'s status label and colour, and shows the first 8 of 12 timeline entries', async () => {
+    const timeline = Array.from({ length: 12 }, (_, i) => ({ note: `ধাপ ${i + 1}`, created_at: '2026-12-01T10:00:00' }));
+    standinServer.use(
+      http.get(api('/complaints/50'), () =>
+        Response.json({ success: true, data: { id: 50, title: 'রং', status: 'pending', status_label: 'নতুন', status_color: '#1E88E5', progress: 'অজানা' } }),
+      ),
+      http.get(api('/complaints/50/timeline'), () => Response.json({ success: true, data: timeline })),
+      http.get(api('/complaints/51'), () => Response.json({ success: true, data: { id: 51, title: 'নাম', status: 'pending', status_color: 'blue' } })),
+      http.get(api('/complaints/51/timeline'), () => Response.json({ success: true, data: [{ action: '' }] })),
+    );
+    const first = renderDetail({ id: 50 });
+    const pill = (await screen.findByText('নতুন')).closest('.oz-pill') as HTMLElement;
+    expect(pill.style.getPropertyValue('--oz-c')).toBe('#1e88e5');
+    expect(timelineNotes()).toEqual(timeline.slice(0, 8).map((entry) => entry.note));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    first.unmount();
+
+    renderDetail({ id: 51 });
+    const plain = (await screen.findByText('অপেক্ষমান')).closest('.oz-pill') as HTMLElement;
+    expect(plain.style.getPropertyValue('--oz-c')).toBe('');
+    expect(timelineNotes()).toEqual([texts.timelineFallback]);
+  });
+
+  it('withdraws only when confirmed, with the trimmed reason, then reloads the complaint and the citizen\'s list', async () => {
+    const user = userEvent.setup();
+    const bodies = captureBodies('/complaints/3/withdraw');
+    renderDetail({ id: 3 });
+    await screen.findByText(texts.actionsHeading);
+    expect(screen.getByText('জরুরি')).toBeTruthy();
+
+    await user.click(ionButton(texts.withdraw));
+    await user.click(within(screen.getByRole('dialog')).getByText(texts.keep));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await user.click(ionButton(texts.withdraw));
+    const dialog = screen.getByRole('dialog', { name: texts.withdrawTitle });
+    await user.type(within(dialog).getByLabelText(texts.reasonHint), '  বিদ্যুৎ ফিরে এসেছে  ');
+    await user.click(within(dialog).getByText(texts.confirmWithdraw));
+
+    await screen.findByText('অভিযোগটি প্রত্যাহার হয়েছে।');
+    expect(bodies).toEqual([{ reason: 'বিদ্যুৎ ফিরে এসেছে' }]);
+    expect(snacks).toContain(texts.withdrawn);
+    expect(screen.queryByText(texts.actionsHeading)).toBeNull();
+    expect(timelineNotes().at(-1)).toContain('বিদ্যুৎ ফিরে এসেছে');
+    expect(harness.app.complaints.find((c) => c.id === 3)?.status).toBe('withdrawn');
+  });
+
+  it.each<[string, number | null, string, JsonMap]>([
+    ['untouched stars and a blank comment', null, '   ', { rating: 4 }],
+    ['two stars and a comment', 2, ' আরও দ্রুত হতে পারত ', { rating: 2, comment: 'আরও দ্রুত হতে পারত' }],
+  ])('sends feedback with %s, then offers no feedback any more', async (_name, stars, comment, body) => {
+    const user = userEvent.setup();
+    const bodies = captureBodies('/complaints/1/feedback');
+    renderDetail({ id: 1 });
+    await screen.findByText(texts.resolvedHeading);
+    await user.click(ionButton(texts.feedback));
+    const dialog = screen.getByRole('dialog', { name: texts.feedbackTitle });
+    expect(within(dialog).getByRole('radio', { checked: true }).getAttribute('aria-label')).toBe('৪ তারা');
+    if (stars !== null) await user.click(within(dialog).getByLabelText(`${'০১২৩৪৫'[stars]} তারা`));
+    await user.type(within(dialog).getByLabelText(texts.commentHint), comment);
+    await user.click(within(dialog).getByText(texts.feedback));
+
+    await waitFor(() => expect(snacks).toContain(texts.feedbackSent));
+    expect(bodies).toEqual([body]);
+    await waitFor(() => expect(screen.queryByText(texts.actionsHeading)).toBeNull());
+  });
+
+  it('takes the focus into a dialog and closes it on Escape without sending', async () => {
+    const user = userEvent.setup();
+    renderDetail({ id: 1 });
+    await screen.findByText(texts.resolvedHeading);
+    await user.click(ionButton(texts.feedback));
+    const dialog = screen.getByRole('dialog', { name: texts.feedbackTitle });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(requests.filter((r) => r.startsWith('POST'))).toEqual([]);
+    expect(ionButton(texts.feedback).disabled).toBe(false);
+  });
+
+  it('shows the refusal of a withdrawal, keeps the screen and enables the buttons again', async () => {
+    const user = userEvent.setup();
+    standinServer.use(http.post(api('/complaints/3/withdraw'), () => fail(422, 'এখন প্রত্যাহার করা যাবে না।')));
+    renderDetail({ id: 3 });
+    await screen.findByText(texts.actionsHeading);
+    await user.click(ionButton(texts.withdraw));
+    await user.click(within(screen.getByRole('dialog')).getByText(texts.confirmWithdraw));
+    await waitFor(() => expect(snacks).toEqual(['এখন প্রত্যাহার করা যাবে না।']));
+    await waitFor(() => expect(ionButton(texts.withdraw).disabled).toBe(false));
+    expect(screen.getByText('উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই')).toBeTruthy();
+  });
+
+  it('opens the form with the loaded complaint for an edit and reloads only after a save', async () => {
+    const user = userEvent.setup();
+    const unregister = registerScreen('ComplaintFormScreen', async () => () => null);
+    try {
+      renderDetail({ id: 3 });
+      await screen.findByText(texts.actionsHeading);
+      const loads = () => requests.filter((r) => r === 'GET /complaints/3').length;
+
+      await user.click(ionButton(texts.edit));
+      await waitFor(() => expect(navigator.pushes).toHaveLength(1));
+      expect(navigator.pushes[0].props.complaint).toMatchObject({ id: 3, title: 'উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই', tracking_code: 'CMP-000003' });
+      expect(loads()).toBe(1);
+
+      navigator.pushAnswer = true;
+      await user.click(ionButton(texts.edit));
+      await waitFor(() => expect(loads()).toBe(2));
+    } finally {
+      unregister();
+    }
+  });
+
+  it('shows a staff user the record without the action card', async () => {
+    signIn(officer);
+    renderDetail({ id: 3 });
+    await screen.findByText('উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই');
+    expect(timelineNotes()).toEqual(['অভিযোগ জমা হয়েছে।']);
+    expect(screen.queryByText(texts.actionsHeading)).toBeNull();
+    expect(screen.queryByText(texts.withdraw)).toBeNull();
+  });
+
+  it("shows the server's message for an unknown complaint, with a retry", async () => {
+    renderDetail({ id: 999 });
+    await screen.findByText('অভিযোগটি পাওয়া যায়নি।');
+    expect(screen.getByText('আবার চেষ্টা করুন')).toBeTruthy();
+    expect(screen.queryByText(texts.timelineHeading)).toBeNull();
+  });
+
+  it('fails the load when only the timeline fails, and the retry loads both', async () => {
+    const user = userEvent.setup();
+    standinServer.use(http.get(api('/complaints/2/timeline'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
+    renderDetail({ id: 2 });
+    await screen.findByText('সার্ভারে সমস্যা হয়েছে।');
+    expect(screen.queryByText('শাপলাপুর বাজার সড়কে বড় গর্ত')).toBeNull();
+    await user.click(screen.getByText('আবার চেষ্টা করুন').closest('ion-button')!);
+    await screen.findByText('শাপলাপুর বাজার সড়কে বড় গর্ত');
+    expect(timelineNotes()).toHaveLength(4);
+  });
+});

@@ -1,0 +1,11 @@
+import type { AppState } from '../../core/state/appState';
+import { PlaceholderPage } from '../../ui/ScreenPlaceholder';
+
+export interface FarmerMarketWeatherScreenProps {
+  appState: AppState;
+}
+
+/** Market prices and the weather for farmers. */
+export function FarmerMarketWeatherScreen(_props: FarmerMarketWeatherScreenProps) {
+  return <PlaceholderPage title="কৃষক বাজার ও আবহাওয়া" icon="agriculture_rounded" />;
+}

@@ -1,0 +1,287 @@
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
+import { cash, documentOutline, documentText, download, location, map as mapIcon, newspaper, person, searchOutline, time, trendingUp } from 'ionicons/icons';
+import DOMPurify from 'dompurify';
+import { ContentMedia, ContentMediaKind, type ContentMediaFile } from '../../models/contentMedia';
+import { useOptionalNavigator, type AppNavigator } from '../../app/navigation/navigator';
+import { registerScreen } from '../../app/navigation/ozRouter';
+import { openExternalLink } from '../../core/contactActions';
+import type { AppState } from '../../core/state/appState';
+import { AppColors, type Color } from '../../ui/theme';
+import { formatBanglaDateTime, formatBanglaTime, toBanglaDigits } from '../../utils/bangla';
+import { asStringMap, htmlToPlainText, pickText, readPath, type StringMap } from '../../utils/values';
+import { InAppVideoPlayer } from '../../ui/media/InAppVideoPlayer';
+import { openImageGallery } from '../../ui/media/ImageGallery';
+import { openPdfViewer } from '../../ui/media/PdfViewer';
+import { brokenImageIcon, openOutsideText } from '../../ui/media/mediaShared';
+import { contentCategoryColor } from '../../ui/PublicContentCard';
+import './NewsDetailScreen.css';
+
+export interface NewsDetailScreenProps {
+  /** Resolves media URLs and gives the app name. */
+  appState: AppState;
+  /** The content record as the server sent it. */
+  item: StringMap;
+  /** The kind's Bengali label ("সংবাদ", "নোটিশ", …); news when not given. */
+  kindLabel?: string;
+  /** The kind's ionicons icon; the news icon when not given. */
+  icon?: string;
+  /** Shown at the end of the page (a project's follow block). */
+  followSection?: ReactNode;
+}
+
+declare module '../../app/navigation/ozRouter' {
+  interface ScreenPropsMap {
+    // The same entry the home declares: both modules may be loaded alone.
+    NewsDetailScreen: { appState: AppState; item: StringMap; kindLabel?: string; icon?: string };
+  }
+}
+
+registerScreen('NewsDetailScreen', () => Promise.resolve(NewsDetailScreen));
+
+const titleKeys = ['title_bn', 'title', 'name_bn', 'name', 'subject', 'title_en'] as const;
+const bodyKeys = ['body_bn', 'content_bn', 'description_bn', 'body', 'content', 'description', 'details', 'summary', 'excerpt'] as const;
+const dateKeys = ['published_at', 'meeting_date', 'date', 'achievement_date', 'created_at', 'updated_at'] as const;
+const videoKeys = ['video_url', 'youtube_url', 'embed_url', 'video'] as const;
+
+/** A time or date-time text as Bengali clock time; the input itself when it cannot be read. */
+export function formatClockText(text: string): string {
+  if (text === '') return '';
+  const shown = formatBanglaTime(text.includes('-') ? text : `2000-01-01 ${text}`);
+  return shown === '' ? text : shown;
+}
+
+/** One fact of the facts row. */
+export interface ContentFact {
+  readonly key: 'time' | 'place' | 'union' | 'progress' | 'budget';
+  readonly icon: string;
+  readonly text: string;
+}
+
+/** The time, place, union, progress and budget facts an item carries, in that order. */
+export function contentFacts(item: unknown): ContentFact[] {
+  const map = asStringMap(item);
+  const facts: ContentFact[] = [];
+  const add = (key: ContentFact['key'], icon: string, text: string) => {
+    if (text.trim() !== '') facts.push({ key, icon, text: text.trim() });
+  };
+  const start = pickText(map, ['start_time'], '').trim();
+  const end = pickText(map, ['end_time'], '').trim();
+  if (start !== '') add('time', time, end !== '' ? `${formatClockText(start)} - ${formatClockText(end)}` : formatClockText(start));
+  add('place', location, pickText(map, ['venue', 'location_detail', 'location'], ''));
+  const unionName = readPath(map, ['union', 'name']);
+  add('union', mapIcon, typeof unionName === 'string' && unionName.trim() !== '' ? unionName : pickText(map, ['union_name'], ''));
+  const progress = map.progress_pct;
+  if (typeof progress === 'number' && Number.isFinite(progress) && progress > 0) {
+    add('progress', trendingUp, `অগ্রগতি ${toBanglaDigits(Math.round(progress))}%`);
+  }
+  const budget = pickText(map, ['budget_total'], '');
+  if (budget !== '0') add('budget', cash, budget === '' ? '' : `বাজেট ৳${budget}`);
+  return facts;
+}
+
+/** Server HTML as plain text: sanitised first so script and style content never survive, then tags dropped. */
+function plainBody(html: string, title: string): string {
+  if (html === '') return '';
+  const clean = String(DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'template'] }));
+  return htmlToPlainText(clean, title);
+}
+
+function kindStyle(color: Color): CSSProperties {
+  return {
+    '--kind-color': color.toCss(),
+    '--kind-tint': color.withAlpha(0.12).toCss(),
+    '--kind-soft': color.withAlpha(0.1).toCss(),
+  } as CSSProperties;
+}
+
+/** Pushes the detail page of a public content item; the kind defaults to news. */
+export async function openPublicContentDetail(
+  nav: AppNavigator,
+  appState: AppState,
+  item: unknown,
+  kind: { label: string; icon: string; followSection?: ReactNode } = { label: 'সংবাদ', icon: newspaper },
+): Promise<void> {
+  await nav.push(NewsDetailScreen, {
+    appState,
+    item: asStringMap(item),
+    kindLabel: kind.label,
+    icon: kind.icon,
+    followSection: kind.followSection,
+  });
+}
+
+/** The read-only detail page of one published content item. */
+export function NewsDetailScreen({ appState, item, kindLabel = 'সংবাদ', icon = newspaper, followSection }: NewsDetailScreenProps) {
+  const nav = useOptionalNavigator();
+  const view = useMemo(() => {
+    const title = pickText(item, titleKeys, kindLabel);
+    return {
+      title,
+      body: plainBody(pickText(item, bodyKeys, ''), title),
+      date: formatBanglaDateTime(pickText(item, dateKeys, '')),
+      category: pickText(item, ['category_name', 'category'], ''),
+      videoUrl: appState.formatImageUrl(pickText(item, videoKeys, '')),
+      author: pickText(item, ['author', 'publisher', 'source'], appState.appName),
+      media: ContentMedia.fromItem(appState, item),
+      facts: contentFacts(item),
+    };
+  }, [appState, item, kindLabel]);
+  const { title, body, date, category, videoUrl, author, media, facts } = view;
+  const color = contentCategoryColor(kindLabel);
+  const cover = media.firstImageUrl;
+  const imageUrls = media.images.map((image) => image.url);
+  const heroPrefix = `content-${kindLabel}-${String(item.id ?? '')}-`;
+  const auth = { token: appState.token, apiOrigin: appState.baseUrl };
+  const openGallery = (index: number) => {
+    if (nav) void openImageGallery(nav, imageUrls, index, { heroTagPrefix: heroPrefix, auth });
+  };
+  const showGrid = imageUrls.length >= 2 || (imageUrls.length === 1 && cover === '');
+  const nothing = body === '' && media.files.length === 0 && imageUrls.length === 0 && videoUrl === '';
+
+  return (
+    <IonPage className="news-detail" style={kindStyle(color)}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text="" aria-label="ফিরে যান" defaultHref="#" />
+          </IonButtons>
+          <IonTitle>{kindLabel}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="news-detail__content">
+        {cover !== '' && <Cover url={cover} icon={icon} heroTag={`${heroPrefix}0`} onOpen={() => openGallery(0)} />}
+        <div className="news-detail__body">
+          <div className="news-detail__meta">
+            <span className="news-detail__chip">
+              <IonIcon icon={icon} aria-hidden="true" />
+              <span>{category !== '' ? category : kindLabel}</span>
+            </span>
+            {date !== '' && (
+              <span className="news-detail__date">
+                <IonIcon icon={time} aria-hidden="true" />
+                <span>{date}</span>
+              </span>
+            )}
+          </div>
+          <h1 className="news-detail__title">{title}</h1>
+          <div className="news-detail__author">
+            <span className="news-detail__author-badge" aria-hidden="true">
+              <IonIcon icon={person} />
+            </span>
+            <span>{author}</span>
+          </div>
+          {facts.length > 0 && (
+            <ul className="news-detail__facts">
+              {facts.map((fact) => (
+                <li key={fact.key} className="news-detail__fact" data-fact={fact.key}>
+                  <IonIcon icon={fact.icon} aria-hidden="true" />
+                  <span>{fact.text}</span>
+                </li>
+              ))}
+            </ul>
+          )}
+          {videoUrl !== '' && (
+            <div className="news-detail__video">
+              <InAppVideoPlayer url={videoUrl} title={title} autoPlay={false} />
+            </div>
+          )}
+          {body !== '' && <div className="news-detail__text">{body}</div>}
+          {showGrid && (
+            <section>
+              <h2 className="news-detail__section-label">{`ছবি (${toBanglaDigits(imageUrls.length)})`}</h2>
+              <div className="news-detail__grid">
+                {imageUrls.map((url, i) => (
+                  <GridTile key={url} url={url} index={i} onOpen={() => openGallery(i)} />
+                ))}
+              </div>
+            </section>
+          )}
+          {media.files.length > 0 && (
+            <section>
+              <h2 className="news-detail__section-label">সংযুক্ত ফাইল</h2>
+              <div className="news-detail__files">
+                {media.files.map((file) => (
+                  <AttachmentCard key={file.url} file={file} color={color} nav={nav} />
+                ))}
+              </div>
+            </section>
+          )}
+          {followSection}
+          {nothing && <p className="news-detail__nothing">কোনো বিস্তারিত বিবরণ পাওয়া যায়নি।</p>}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function Cover({ url, icon, heroTag, onOpen }: { url: string; icon: string; heroTag: string; onOpen: () => void }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <button type="button" className="news-detail__cover ion-activatable" data-hero={heroTag} aria-label="বড় করে দেখুন" onClick={onOpen}>
+      {failed ? (
+        <span className="news-detail__cover-fallback" aria-hidden="true">
+          <IonIcon icon={icon} />
+        </span>
+      ) : (
+        <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />
+      )}
+      <span className="news-detail__cover-shade" aria-hidden="true" />
+      <span className="news-detail__zoom" aria-hidden="true">
+        <IonIcon icon={searchOutline} />
+        বড় করে দেখুন
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+function GridTile({ url, index, onOpen }: { url: string; index: number; onOpen: () => void }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <button type="button" className="news-detail__tile" aria-label={`ছবি ${toBanglaDigits(index + 1)}`} onClick={onOpen}>
+      {failed ? (
+        <IonIcon className="news-detail__tile-broken" icon={brokenImageIcon} aria-hidden="true" />
+      ) : (
+        <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />
+      )}
+    </button>
+  );
+}
+
+export interface AttachmentCardProps {
+  file: ContentMediaFile;
+  /** The kind colour, used for files other than PDF. */
+  color: Color;
+  nav: AppNavigator | null;
+}
+
+/** One attached file: a PDF opens inside the app, anything else outside; the download icon always opens outside. */
+export function AttachmentCard({ file, color, nav }: AttachmentCardProps) {
+  const isPdf = file.kind === ContentMediaKind.pdf;
+  const name = file.name !== '' ? file.name : isPdf ? 'PDF নথি' : 'সংযুক্ত ফাইল';
+  const view = () => {
+    if (isPdf && nav) void openPdfViewer(nav, { url: file.url, title: name });
+    else void openExternalLink(file.url);
+  };
+  return (
+    <div className={`news-detail__file${isPdf ? ' is-pdf' : ''}`} style={{ '--file-color': (isPdf ? AppColors.danger : color).toCss() } as CSSProperties}>
+      <button type="button" className="news-detail__file-open" onClick={view}>
+        <IonIcon className="news-detail__file-icon" icon={isPdf ? documentText : documentOutline} aria-hidden="true" />
+        <span className="news-detail__file-text">
+          <span className="news-detail__file-name">{name}</span>
+          <span className="news-detail__file-hint">{isPdf ? 'অ্যাপেই দেখতে ট্যাপ করুন' : 'খুলতে ট্যাপ করুন'}</span>
+        </span>
+      </button>
+      <button
+        type="button"
+        className="news-detail__file-download"
+        title={openOutsideText}
+        aria-label={openOutsideText}
+        onClick={() => void openExternalLink(file.url)}
+      >
+        <IonIcon icon={download} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}

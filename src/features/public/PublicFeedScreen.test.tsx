@@ -1,0 +1,176 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, delay } from 'msw';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { feedProjects } from '../../../standin/publicFeedHandlers';
+import { standinServer } from '../../../standin/node';
+import { VarnholtOlvaneZerithRepository } from '../../core/repository/repository';
+import { api, ok } from '../../core/state/testHarness';
+import { screenTestApp } from '../../test/screenHarness';
+import { NewsDetailScreen } from './NewsDetailScreen';
+import { PublicFeedScreen } from './PublicFeedScreen';
+
+const harness = screenTestApp({ canGoBack: false });
+const pushed = harness.navigator.pushes;
+const snacks = harness.snacks;
+let calls: Record<string, number>;
+let posted: unknown[];
+
+beforeEach(() => {
+  VarnholtOlvaneZerithRepository.clearMemoryCache();
+  posted = [];
+  calls = {};
+  standinServer.use(
+    http.get(api('/:feed'), ({ params }) => {
+      const feed = String(params.feed);
+      calls[feed] = (calls[feed] ?? 0) + 1;
+      return undefined;
+    }),
+    http.post(api('/feedback'), async ({ request }) => {
+      posted.push(await request.clone().json());
+      return undefined;
+    }),
+  );
+});
+
+function renderFeed(initialTab: number, onLoginRequest = vi.fn(async () => false)) {
+  const view = harness.render(<PublicFeedScreen appState={harness.app} onLoginRequest={onLoginRequest} initialTab={initialTab} />);
+  return { ...view, onLoginRequest };
+}
+
+const cards = () => Array.from(document.querySelectorAll('article.public-content-card'));
+const feedbackButtons = () => screen.queryAllByText('মতামত দিন');
+
+function signIn() {
+  harness.signIn(demoUsers.find((user) => user.phone === '01711000001')!);
+}
+
+describe('PublicFeedScreen feeds', () => {
+  it('opens the projects feed at tab 2 with a feedback button on every card, the first card alone featured', async () => {
+    renderFeed(2);
+    await waitFor(() => expect(cards()).toHaveLength(feedProjects.length));
+    expect(screen.getByRole('tab', { name: 'প্রকল্প' }).getAttribute('aria-selected')).toBe('true');
+    expect(feedbackButtons()).toHaveLength(feedProjects.length);
+    expect(cards().map((card) => card.classList.contains('public-content-card--featured'))).toEqual([true, false]);
+
+    await userEvent.click(screen.getByRole('tab', { name: 'সংবাদ' }));
+    await waitFor(() => expect(screen.getByText('শীতার্তদের মাঝে কম্বল বিতরণ')).toBeTruthy());
+    expect(feedbackButtons()).toHaveLength(0);
+  });
+
+  it('loads a feed once; the refresh button, a pull and the banner retry load it again', async () => {
+    renderFeed(1);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(calls.news).toBe(1);
+
+    await userEvent.click(screen.getByRole('tab', { name: 'নোটিশ' }));
+    await waitFor(() => expect(calls.notices).toBe(1));
+    await userEvent.click(screen.getByRole('tab', { name: 'সংবাদ' }));
+    expect(calls.news).toBe(1);
+
+    await userEvent.click(screen.getByRole('button', { name: 'রিফ্রেশ' }));
+    await waitFor(() => expect(calls.news).toBe(2));
+
+    fireEvent(document.querySelector('ion-refresher')!, new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    await waitFor(() => expect(calls.news).toBe(3));
+
+    const read = vi.spyOn(harness.app.repository, 'getCachedPublicList').mockRejectedValueOnce(new Error('ভাঙা ক্যাশ'));
+    await userEvent.click(screen.getByRole('button', { name: 'রিফ্রেশ' }));
+    await waitFor(() => expect(screen.getByText(/ভাঙা ক্যাশ/)).toBeTruthy());
+    // The earlier list stays under the banner.
+    expect(cards().length).toBeGreaterThan(0);
+    read.mockRestore();
+    await userEvent.click(document.querySelector<HTMLElement>('.app-error-banner__retry')!);
+    await waitFor(() => expect(calls.news).toBe(4));
+    await waitFor(() => expect(screen.queryByText(/ভাঙা ক্যাশ/)).toBeNull());
+  });
+
+  it('shows the empty block naming the feed for an empty list', async () => {
+    standinServer.use(http.get(api('/meetings'), () => ok([])));
+    renderFeed(4);
+    expect(await screen.findByText('এখনো কোনো সভা প্রকাশিত হয়নি')).toBeTruthy();
+    expect(screen.getByText('নিচে টেনে রিফ্রেশ করুন')).toBeTruthy();
+  });
+
+  it('keeps the list and shows no skeleton while a refresh runs', async () => {
+    renderFeed(3);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    standinServer.use(
+      http.get(api('/achievements'), async () => {
+        await delay(300);
+        return undefined;
+      }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'রিফ্রেশ' }));
+    expect(cards()).toHaveLength(1);
+    expect(document.querySelector('.public-content-card-skeleton')).toBeNull();
+  });
+
+  it('shows skeletons on the first load and opens the detail page from a card', async () => {
+    standinServer.use(
+      http.get(api('/news'), async () => {
+        await delay(100);
+        return undefined;
+      }),
+    );
+    renderFeed(1);
+    expect(document.querySelectorAll('.public-content-card-skeleton')).toHaveLength(5);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await userEvent.click(screen.getByRole('button', { name: 'কাশবন–মেঘপাড়া সংযোগ সড়কের কাজ শুরু' }));
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0].screen).toBe(NewsDetailScreen);
+    expect(pushed[0].props).toMatchObject({ kindLabel: 'সংবাদ', item: { id: 1 } });
+  });
+});
+
+describe('PublicFeedScreen project feedback', () => {
+  it('asks a signed-out user to sign in and opens no dialog', async () => {
+    const { onLoginRequest } = renderFeed(2);
+    await waitFor(() => expect(feedbackButtons().length).toBeGreaterThan(0));
+    await userEvent.click(feedbackButtons()[0]);
+    await waitFor(() => expect(snacks).toEqual(['মতামত দিতে আগে লগইন করুন।']));
+    expect(onLoginRequest).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('refuses a blank comment without sending, then sends rating and comment', async () => {
+    signIn();
+    renderFeed(2);
+    await waitFor(() => expect(feedbackButtons().length).toBeGreaterThan(0));
+    await userEvent.click(feedbackButtons()[0]);
+    const dialog = screen.getByRole('dialog', { name: 'প্রকল্প মতামত' });
+    expect(within(dialog).getByText('নদীচর বাঁধ সংস্কার প্রকল্প')).toBeTruthy();
+    await userEvent.type(within(dialog).getByLabelText('আপনার মতামত'), '   ');
+    await userEvent.click(within(dialog).getByText('জমা দিন'));
+    expect(within(dialog).getByRole('alert').textContent).toContain('মতামত লিখুন।');
+    expect(posted).toHaveLength(0);
+
+    await userEvent.selectOptions(within(dialog).getByLabelText('রেটিং'), '3');
+    await userEvent.type(within(dialog).getByLabelText('আপনার মতামত'), ' কাজ ভালো চলছে ');
+    await userEvent.click(within(dialog).getByText('জমা দিন'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(posted).toEqual([{ service_type: 'project', service_id: 11, rating: 3, comment: 'কাজ ভালো চলছে' }]);
+    await waitFor(() => expect(snacks).toContain('মতামত জমা হয়েছে।'));
+  });
+
+  it('sends a non-numeric id as null and keeps the dialog open with the server message on failure', async () => {
+    signIn();
+    standinServer.use(
+      http.get(api('/projects'), () => ok([{ id: 'abc', title: 'পুকুর খনন' }])),
+      http.post(api('/feedback'), async ({ request }) => {
+        posted.push(await request.json());
+        return HttpResponse.json({ success: false, message: 'সার্ভার ব্যস্ত।', data: null }, { status: 500 });
+      }),
+    );
+    renderFeed(2);
+    await waitFor(() => expect(feedbackButtons()).toHaveLength(1));
+    await userEvent.click(feedbackButtons()[0]);
+    const dialog = screen.getByRole('dialog');
+    await userEvent.type(within(dialog).getByLabelText('আপনার মতামত'), 'ভালো');
+    await userEvent.click(within(dialog).getByText('জমা দিন'));
+    await waitFor(() => expect(within(dialog).getByRole('alert').textContent).toContain('সার্ভার ব্যস্ত।'));
+    expect(posted).toEqual([{ service_type: 'project', service_id: null, rating: 5, comment: 'ভালো' }]);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+});

@@ -1,0 +1,303 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonButton, IonButtons, IonBackButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core';
+import { ApiException } from '../../core/api/apiException';
+import type { JsonMap } from '../../core/api/json';
+import { useOptionalNavigator } from '../../app/navigation/navigator';
+import type { AppState } from '../../core/state/appState';
+import { ionIcon } from '../../ui/icons';
+import { asInt, pickText } from '../../utils/values';
+import { useMountedRef } from '../../utils/useMountedRef';
+import { AppErrorBanner } from '../../ui/loading/AppErrorView';
+import { AppBrandTitle } from '../../ui/page/AppBrandTitle';
+import { PublicContentCard, PublicContentCardSkeleton } from '../../ui/PublicContentCard';
+import { useAppSnack } from '../../ui/snack';
+import { openPublicContentDetail } from './NewsDetailScreen';
+import './PublicFeedScreen.css';
+
+export interface PublicFeedScreenProps {
+  appState: AppState;
+  onLoginRequest: () => Promise<boolean>;
+  /** The feed shown first: 0 notices, 1 news, 2 projects, 3 achievements, 4 meetings. */
+  initialTab: number;
+}
+
+/** One public feed: its label, icon and server path. */
+export interface FeedSpec {
+  readonly label: string;
+  readonly icon: string;
+  readonly path: string;
+}
+
+/** The public feeds in tab order. */
+export const publicFeeds: readonly FeedSpec[] = [
+  { label: 'নোটিশ', icon: ionIcon('campaign_rounded'), path: '/notices' },
+  { label: 'সংবাদ', icon: ionIcon('newspaper_rounded'), path: '/news' },
+  { label: 'প্রকল্প', icon: ionIcon('engineering_rounded'), path: '/projects' },
+  { label: 'অর্জন', icon: ionIcon('emoji_events_rounded'), path: '/achievements' },
+  { label: 'সভা', icon: ionIcon('event_rounded'), path: '/meetings' },
+];
+
+const projectsPath = '/projects';
+
+function clampTab(index: number): number {
+  return Number.isInteger(index) && index >= 0 && index < publicFeeds.length ? index : 0;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof ApiException ? error.message : String(error);
+}
+
+/** The feed state: active feed, loading flag, last error and the lists loaded by this screen. */
+function usePublicFeedScreenState(appState: AppState, initialTab: number) {
+  const [activeIndex, setActiveIndex] = useState(() => clampTab(initialTab));
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [cache, setCache] = useState<Readonly<Record<string, JsonMap[]>>>({});
+  const cacheRef = useRef(cache);
+  cacheRef.current = cache;
+  const shown = useMountedRef(true);
+
+  const loadFeed = useCallback(
+    async ({ force = false, index }: { force?: boolean; index: number }) => {
+      const feed = publicFeeds[index];
+      if (!force && Object.hasOwn(cacheRef.current, feed.path)) return;
+      setLoading(true);
+      setError(null);
+      try {
+        const list = await appState.repository.getCachedPublicList(feed.path);
+        if (shown.current) setCache((current) => ({ ...current, [feed.path]: list }));
+      } catch (caught) {
+        if (shown.current) setError(errorText(caught));
+      } finally {
+        if (shown.current) setLoading(false);
+      }
+    },
+    [appState],
+  );
+
+  const handleTabChanged = useCallback(
+    (index: number) => {
+      if (index === activeIndex || !shown.current) return;
+      setActiveIndex(index);
+      setError(null);
+      void loadFeed({ index });
+    },
+    [activeIndex, loadFeed],
+  );
+
+  useEffect(() => {
+    void loadFeed({ index: clampTab(initialTab) });
+    // The first feed only; later feeds load on tab changes.
+  }, [loadFeed, initialTab]);
+
+  return { activeIndex, loading, error, cache, loadFeed, handleTabChanged };
+}
+
+/** The public reading lists (notices, news, projects, achievements, meetings) with pull to refresh. */
+export function PublicFeedScreen({ appState, onLoginRequest, initialTab }: PublicFeedScreenProps) {
+  const state = usePublicFeedScreenState(appState, initialTab);
+  const { activeIndex, loading, error, cache, loadFeed, handleTabChanged } = state;
+  const navigator = useOptionalNavigator();
+  const feed = publicFeeds[activeIndex];
+  const list = cache[feed.path];
+  const [feedbackItem, setFeedbackItem] = useState<JsonMap | null>(null);
+  const snack = useAppSnack();
+
+  const refresh = () => loadFeed({ force: true, index: activeIndex });
+  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
+    void refresh().finally(() => event.detail.complete());
+  };
+
+  const openProjectFeedback = (item: JsonMap) => {
+    if (!appState.isSignedIn) {
+      snack.showSnack('মতামত দিতে আগে লগইন করুন।');
+      void onLoginRequest();
+      return;
+    }
+    setFeedbackItem(item);
+  };
+
+  let body;
+  if (loading && list === undefined) {
+    body = (
+      <div className="public-feed__list" aria-busy="true">
+        {[0, 1, 2, 3, 4].map((i) => (
+          <PublicContentCardSkeleton key={i} />
+        ))}
+      </div>
+    );
+  } else {
+    const items = list ?? [];
+    body = (
+      <div className="public-feed__list">
+        {error !== null && <AppErrorBanner message={error} onRetry={() => void refresh()} />}
+        {items.length > 0 || error !== null ? (
+          items.map((item, i) => (
+            <PublicContentCard
+              key={`${feed.path}-${String(item.id ?? i)}-${i}`}
+              appState={appState}
+              item={item}
+              categoryTitle={feed.label}
+              icon={feed.icon}
+              featured={i === 0}
+              onOpen={navigator ? () => void openPublicContentDetail(navigator, appState, item, { label: feed.label, icon: feed.icon }) : undefined}
+              footer={
+                feed.path === projectsPath ? (
+                  <div className="public-feed__feedback-row">
+                    <IonButton size="small" fill="outline" className="public-feed__feedback" onClick={() => openProjectFeedback(item)}>
+                      <IonIcon slot="start" icon={ionIcon('feedback_rounded')} aria-hidden="true" />
+                      মতামত দিন
+                    </IonButton>
+                  </div>
+                ) : undefined
+              }
+            />
+          ))
+        ) : (
+          <FeedEmpty feed={feed} />
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div className="public-feed">
+      <header className="public-feed__bar">
+        <div className="public-feed__toolbar">
+          {navigator?.canGoBack() && (
+            <IonButtons>
+              <IonBackButton text="" aria-label="ফিরে যান" defaultHref="#" />
+            </IonButtons>
+          )}
+          <div className="public-feed__brand">
+            <AppBrandTitle subtitle="নাগরিক সেবা, অভিযোগ ও জনমতের প্ল্যাটফর্ম" />
+          </div>
+          <button type="button" className="public-feed__refresh ion-activatable" title="রিফ্রেশ" aria-label="রিফ্রেশ" onClick={() => void refresh()}>
+            <IonIcon icon={ionIcon('refresh')} aria-hidden="true" />
+            <IonRippleEffect />
+          </button>
+          <span className="public-feed__person" aria-hidden="true">
+            <IonIcon icon={ionIcon('person_rounded')} />
+          </span>
+        </div>
+        <div className="public-feed__tabs" role="tablist" aria-label="প্রকাশনা">
+          {publicFeeds.map((spec, i) => (
+            <button
+              key={spec.path}
+              type="button"
+              role="tab"
+              aria-selected={i === activeIndex}
+              className={`public-feed__tab${i === activeIndex ? ' is-active' : ''}`}
+              onClick={() => handleTabChanged(i)}
+            >
+              <IonIcon icon={spec.icon} aria-hidden="true" />
+              <span>{spec.label}</span>
+            </button>
+          ))}
+        </div>
+        <div className="public-feed__strip">
+          <IonIcon icon={feed.icon} aria-hidden="true" />
+          <h2>{feed.label}</h2>
+        </div>
+      </header>
+      <IonContent className="public-feed__content">
+        <IonRefresher slot="fixed" onIonRefresh={onPull}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {body}
+      </IonContent>
+      {feedbackItem !== null && (
+        <ProjectFeedbackDialog
+          appState={appState}
+          item={feedbackItem}
+          onClose={(sent) => {
+            setFeedbackItem(null);
+            if (sent) snack.showSnack('মতামত জমা হয়েছে।');
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** Shown for an empty feed without an error. */
+function FeedEmpty({ feed }: { feed: FeedSpec }) {
+  return (
+    <div className="public-feed__empty">
+      <span className="public-feed__empty-disc" aria-hidden="true">
+        <IonIcon icon={feed.icon} />
+      </span>
+      <p className="public-feed__empty-line">{`এখনো কোনো ${feed.label} প্রকাশিত হয়নি`}</p>
+      <p className="public-feed__empty-hint">নিচে টেনে রিফ্রেশ করুন</p>
+    </div>
+  );
+}
+
+/** The rating and comment dialog of one project. */
+function ProjectFeedbackDialog({ appState, item, onClose }: { appState: AppState; item: JsonMap; onClose: (sent: boolean) => void }) {
+  const [comment, setComment] = useState('');
+  const [rating, setRating] = useState(5);
+  const [submitting, setSubmitting] = useState(false);
+  const [dialogError, setDialogError] = useState<string | null>(null);
+  const shown = useMountedRef(true);
+
+  const submitProjectFeedback = async () => {
+    const text = comment.trim();
+    if (text === '') {
+      setDialogError('মতামত লিখুন।');
+      return;
+    }
+    setSubmitting(true);
+    setDialogError(null);
+    try {
+      await appState.repository.submitFeedback({ service_type: 'project', service_id: asInt(item.id), rating, comment: text });
+      if (shown.current) onClose(true);
+    } catch (caught) {
+      if (!shown.current) return;
+      setSubmitting(false);
+      setDialogError(errorText(caught));
+    }
+  };
+
+  return (
+    <div className="public-feed__dialog-scrim">
+      <div className="public-feed__dialog" role="dialog" aria-modal="true" aria-labelledby="public-feed-dialog-title">
+        <h2 id="public-feed-dialog-title">প্রকল্প মতামত</h2>
+        <p className="public-feed__dialog-project">{pickText(item, ['title_bn', 'title'], 'প্রকল্প')}</p>
+        <label className="public-feed__field">
+          <span>রেটিং</span>
+          <select value={rating} disabled={submitting} onChange={(event) => setRating(Number(event.target.value) || 5)}>
+            {[1, 2, 3, 4, 5].map((value) => (
+              <option key={value} value={value}>
+                {`${value} / 5`}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label className="public-feed__field">
+          <span>আপনার মতামত</span>
+          <textarea rows={4} value={comment} disabled={submitting} onChange={(event) => setComment(event.target.value)} />
+        </label>
+        {dialogError !== null && (
+          <p className="public-feed__dialog-error" role="alert">
+            {dialogError}
+          </p>
+        )}
+        <div className="public-feed__dialog-actions">
+          <IonButton fill="clear" disabled={submitting} onClick={() => onClose(false)}>
+            বাদ দিন
+          </IonButton>
+          <IonButton disabled={submitting} onClick={() => void submitProjectFeedback()}>
+            {submitting ? (
+              <IonSpinner slot="start" name="circular" className="public-feed__dialog-spinner" />
+            ) : (
+              <IonIcon slot="start" icon={ionIcon('send')} aria-hidden="true" />
+            )}
+            জমা দিন
+          </IonButton>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,281 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonIcon, IonModal } from '@ionic/react';
+import { filmOutline, imageOutline } from 'ionicons/icons';
+import type { AppState } from '../../../core/state/appState';
+import { UiConfigStore } from '../../../ui/uiConfig';
+import { pickText, type StringMap } from '../../../utils/values';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { ionIcon } from '../../../ui/icons';
+import { InAppVideoPlayer } from '../../../ui/media/InAppVideoPlayer';
+import { videoThumbnailUrl } from '../../../ui/media/videoLinks';
+import { OzDenseSectionHeader } from './OzDenseSectionHeader';
+import { dedupeHomeItems, homeList } from './homeShared';
+import './home.css';
+
+/** Milliseconds between two photos of the slider. */
+export const photoSliderIntervalMs = 3800;
+
+function areaName(): string {
+  return UiConfigStore.instance.config.branding.areaName?.trim() ?? '';
+}
+
+/** The page dots under the photo slider: at most 10, the current one wide and gold. */
+export function SliderDots({ count, index }: { count: number; index: number }) {
+  const shown = Math.max(0, Math.min(count, 10));
+  return (
+    <div className="home-dots" aria-hidden="true" data-testid="slider-dots">
+      {Array.from({ length: shown }, (_, i) => (
+        <span key={i} className={`home-dots__dot${i === index ? ' home-dots__dot--active' : ''}`} />
+      ))}
+    </div>
+  );
+}
+
+export interface HomePhotoSliderProps {
+  appState: AppState;
+  photos: readonly StringMap[];
+  onTap: () => void;
+}
+
+/** The auto-advancing photo strip with captions, a counter and page dots. */
+export function HomePhotoSlider({ appState, photos, onTap }: HomePhotoSliderProps) {
+  const [index, setIndex] = useState(0);
+  const [paused, setPaused] = useState(false);
+  const pager = useRef<HTMLDivElement>(null);
+  const count = photos.length;
+  const area = areaName();
+  const caption = area ? `${area}র ছবি` : 'ছবি';
+
+  const goTo = useCallback((page: number) => {
+    const view = pager.current;
+    if (!view) return;
+    view.scrollTo?.({ left: page * view.clientWidth, behavior: 'smooth' });
+    setIndex(page);
+  }, []);
+
+  useEffect(() => {
+    if (count < 2 || paused) return;
+    const timer = window.setInterval(() => goTo((index + 1) % count), photoSliderIntervalMs);
+    return () => window.clearInterval(timer);
+  }, [count, paused, index, goTo]);
+
+  const onScroll = () => {
+    const view = pager.current;
+    if (!view || view.clientWidth === 0) return;
+    const page = Math.round(view.scrollLeft / view.clientWidth);
+    if (page !== index && page >= 0 && page < count) setIndex(page);
+  };
+
+  return (
+    <div className="home-photos">
+      <div
+        className="home-photos__pager"
+        ref={pager}
+        onScroll={onScroll}
+        onPointerDown={() => setPaused(true)}
+        onPointerUp={() => setPaused(false)}
+        onPointerCancel={() => setPaused(false)}
+      >
+        {photos.map((photo, i) => {
+          const url = appState.formatImageUrl(
+            pickText(photo, ['photo_url', 'image_url', 'thumbnail_url', 'thumb_url', 'file_url', 'url', 'file_path', 'path'], ''),
+          );
+          const title = pickText(photo, ['title_bn', 'title', 'caption_bn', 'caption'], caption);
+          return (
+            <button
+              key={i}
+              type="button"
+              className={`home-photos__page${i === index ? ' home-photos__page--active' : ''}`}
+              onClick={onTap}
+              aria-label={title}
+            >
+              <PhotoLayer url={url} />
+              <span className="home-photos__shade" aria-hidden="true" />
+              {count >= 2 && (
+                <span className="home-photos__counter" data-testid="photo-counter">
+                  <IonIcon icon={ionIcon('camera_alt')} aria-hidden="true" />
+                  {toBanglaDigits(`${i + 1}/${count}`)}
+                </span>
+              )}
+              <span className="home-photos__caption">{title}</span>
+            </button>
+          );
+        })}
+      </div>
+      {count >= 2 && <SliderDots count={count} index={index} />}
+    </div>
+  );
+}
+
+function PhotoLayer({ url }: { url: string }) {
+  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
+  if (!url) {
+    return (
+      <span className="home-photos__placeholder" aria-hidden="true">
+        <IonIcon icon={ionIcon('image_rounded')} />
+      </span>
+    );
+  }
+  return (
+    <>
+      <img
+        className="home-photos__img"
+        src={url}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        onLoad={() => setState('ready')}
+        onError={() => setState('failed')}
+        style={state === 'failed' ? { display: 'none' } : undefined}
+      />
+      {state === 'loading' && <span className="home-photos__spinner" aria-hidden="true" />}
+      {state === 'failed' && (
+        <span className="home-photos__broken">
+          <IonIcon icon={imageOutline} aria-hidden="true" />
+          ছবিটি লোড করা যায়নি
+        </span>
+      )}
+    </>
+  );
+}
+
+/** The first frame of a video (muted, never played); a film icon until it can be shown. */
+export function VideoFrameThumb({ url }: { url: string }) {
+  const [ready, setReady] = useState(false);
+  return (
+    <span className="home-video-thumb">
+      <video
+        className="home-video-thumb__video"
+        // A media fragment makes the browser seek to the frame at 0.8 s.
+        src={`${url}#t=0.8`}
+        muted
+        preload="metadata"
+        playsInline
+        onLoadedData={() => setReady(true)}
+        style={ready ? undefined : { visibility: 'hidden' }}
+      />
+      {!ready && (
+        <span className="home-video-thumb__icon" aria-hidden="true">
+          <IonIcon icon={filmOutline} />
+        </span>
+      )}
+    </span>
+  );
+}
+
+export interface VideoSlidePreviewProps {
+  videoUrl: string;
+  thumbnailUrl: string;
+  title: string;
+  onTap: () => void;
+}
+
+/** The picture of a video card: thumbnail, YouTube still, first frame or a titled gradient, with a play button. */
+export function VideoSlidePreview({ videoUrl, thumbnailUrl, title, onTap }: VideoSlidePreviewProps) {
+  const image = thumbnailUrl || videoThumbnailUrl(videoUrl);
+  const [failed, setFailed] = useState(false);
+  let base;
+  if (image && !failed) {
+    base = <img className="home-video-preview__img" src={image} alt="" loading="lazy" onError={() => setFailed(true)} />;
+  } else if (videoUrl) {
+    base = <VideoFrameThumb url={videoUrl} />;
+  } else {
+    base = (
+      <span className="home-video-preview__empty">
+        <IonIcon icon={filmOutline} aria-hidden="true" />
+        <span className="home-video-preview__empty-title">{title}</span>
+        <span className="home-video-preview__empty-hint">ভিডিও দেখতে ট্যাপ করুন</span>
+      </span>
+    );
+  }
+  return (
+    <button type="button" className="home-video-preview" onClick={onTap} aria-label={title}>
+      {base}
+      <span className="home-video-preview__shade" aria-hidden="true" />
+      <span className="home-video-preview__play" aria-hidden="true">
+        <IonIcon icon={ionIcon('play_arrow')} />
+      </span>
+    </button>
+  );
+}
+
+export interface HomeVideoSliderProps {
+  appState: AppState;
+  videos: readonly StringMap[];
+  onSeeAll: () => void;
+}
+
+/** A row of video cards; a tap plays the video in a dialog with the in-app player. */
+export function HomeVideoSlider({ appState, videos, onSeeAll }: HomeVideoSliderProps) {
+  const [playing, setPlaying] = useState<{ url: string; title: string } | null>(null);
+  const area = areaName();
+  const fallbackTitle = area ? `${area}র ভিডিও` : 'ভিডিও';
+  return (
+    <div className="home-videos">
+      <div className="home-videos__row">
+        {videos.map((video, i) => {
+          const title = pickText(video, ['title_bn', 'title', 'caption_bn', 'caption'], fallbackTitle);
+          const url = appState.formatImageUrl(pickText(video, ['video_url', 'file_url', 'url', 'file_path', 'path'], ''));
+          const thumb = appState.formatImageUrl(pickText(video, ['thumbnail_url', 'thumb_url', 'image_url', 'thumbnail'], ''));
+          return (
+            <div key={i} className="home-videos__card">
+              <VideoSlidePreview videoUrl={url} thumbnailUrl={thumb} title={title} onTap={() => url && setPlaying({ url, title })} />
+              <span className="home-videos__title">{title}</span>
+            </div>
+          );
+        })}
+      </div>
+      <div className="home-videos__more">
+        <button type="button" onClick={onSeeAll}>
+          <IonIcon icon={ionIcon('video_collection_rounded')} aria-hidden="true" />
+          সব ভিডিও দেখুন
+        </button>
+      </div>
+      <IonModal isOpen={playing !== null} onDidDismiss={() => setPlaying(null)} className="home-video-dialog">
+        {playing && (
+          <div className="home-video-dialog__body">
+            <button type="button" className="home-video-dialog__close" aria-label="বন্ধ করুন" onClick={() => setPlaying(null)}>
+              <IonIcon icon={ionIcon('close')} />
+            </button>
+            <div className="home-video-dialog__player">
+              <InAppVideoPlayer key={playing.url} url={playing.url} title={playing.title} autoPlay />
+            </div>
+            <div className="home-video-dialog__title">{playing.title}</div>
+          </div>
+        )}
+      </IonModal>
+    </div>
+  );
+}
+
+export interface HomeGallerySectionProps {
+  appState: AppState;
+  /** Opens the media gallery on its photos (0) or videos (1) tab. */
+  onOpenGallery: (tab: number) => void;
+}
+
+/** The photo and video gallery of the home; absent without photos and videos. */
+export function HomeGallerySection({ appState, onOpenGallery }: HomeGallerySectionProps) {
+  const photos = dedupeHomeItems(homeList(appState, 'media_photos'));
+  const videos = dedupeHomeItems(homeList(appState, 'media_videos'));
+  if (photos.length === 0 && videos.length === 0) return null;
+  const area = areaName();
+  return (
+    <section className="home-block" data-testid="home-section-gallery">
+      <OzDenseSectionHeader
+        title={area ? `ছবি ও ভিডিওতে ${area}` : 'ছবি ও ভিডিও গ্যালারি'}
+        icon={ionIcon('photo_library_rounded')}
+        actionLabel="সম্পূর্ণ গ্যালারি"
+        onAction={() => onOpenGallery(0)}
+      />
+      {photos.length > 0 && <HomePhotoSlider appState={appState} photos={photos} onTap={() => onOpenGallery(0)} />}
+      {photos.length > 0 && videos.length > 0 && <div style={{ height: 8 }} />}
+      {videos.length > 0 && (
+        <>
+          <OzDenseSectionHeader title="ভিডিও গ্যালারি" icon={ionIcon('play_arrow')} />
+          <HomeVideoSlider appState={appState} videos={videos} onSeeAll={() => onOpenGallery(1)} />
+        </>
+      )}
+    </section>
+  );
+}

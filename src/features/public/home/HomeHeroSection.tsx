@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import type { AppState } from '../../../core/state/appState';
+import { asStringMap, pickText } from '../../../utils/values';
+import { ionIcon } from '../../../ui/icons';
+import { callPhone, sendEmail } from '../../../core/contactActions';
+import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
+import { BrandHeroSurface } from '../../../ui/brand/BrandHeroSurface';
+import { mpFields, mpPortraitAsset } from './homeShared';
+import './home.css';
+
+export interface HeroAction {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  primary: boolean;
+}
+
+/** The MP portrait: the photo cropped to the top, the default portrait without one or when it fails. */
+export function MpPortrait({ appState, photo, alt = '' }: { appState: Pick<AppState, 'formatImageUrl'>; photo: string; alt?: string }) {
+  const [failed, setFailed] = useState(false);
+  const src = photo && !failed ? appState.formatImageUrl(photo) : mpPortraitAsset;
+  return <img className="home-portrait" src={src} alt={alt} loading="lazy" onError={() => setFailed(true)} />;
+}
+
+function HeroActionButton({ icon, label, onTap, primary }: HeroAction) {
+  return (
+    <button type="button" className={`home-hero-action${primary ? ' home-hero-action--primary' : ''}`} onClick={onTap}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+export interface HomeHeroSectionProps {
+  appState: AppState;
+  openComplaint: () => void;
+  openApplications: () => void;
+}
+
+/** The MP's hero panel: slogan, portrait, name, constituency and the main actions. */
+export function HomeHeroSection({ appState, openComplaint, openApplications }: HomeHeroSectionProps) {
+  const mp = mpFields(appState);
+  const home = appState.homepageData;
+  const hero = asStringMap('hero' in home ? home.hero : home.app);
+  const line1 = pickText(hero, ['title_line1'], 'নাগরিকদের পাশে');
+  const line2 = pickText(hero, ['title_line2'], 'সবসময়');
+  const subtitle = pickText(hero, ['subtitle'], 'স্বচ্ছ সেবা, দ্রুত সমাধান ও সুশাসন');
+  const meta = [mp.name ? 'মাননীয় সংসদ সদস্য' : '', mp.constituency].filter(Boolean).join(' · ');
+  const onError = useLaunchErrorToast();
+  const staff = appState.canAccessPanel;
+  const secondary: HeroAction[] = [];
+  if (!staff) secondary.push({ icon: ionIcon('edit_note_rounded'), label: 'আমার আবেদন', onTap: openApplications, primary: false });
+  if (mp.phone) secondary.push({ icon: ionIcon('call_rounded'), label: 'কল করুন', onTap: () => void callPhone(mp.phone, { onError }), primary: false });
+  if (mp.email) secondary.push({ icon: ionIcon('mail_rounded'), label: 'ই-মেইল করুন', onTap: () => void sendEmail(mp.email, { onError }), primary: false });
+  return (
+    <section data-testid="home-section-hero" className="home-hero">
+      <BrandHeroSurface>
+        <div className="home-hero__top">
+          <span className="home-hero__portrait">
+            <MpPortrait appState={appState} photo={mp.photo} />
+          </span>
+          <div className="home-hero__texts">
+            <h1 className="home-hero__title">
+              {line1} <span className="home-hero__gold">{line2}</span>
+            </h1>
+            {mp.name && <div className="home-hero__name">{mp.name}</div>}
+            {meta && <div className="home-hero__meta">{meta}</div>}
+          </div>
+        </div>
+        <div className="home-hero__row">
+          <p className="home-hero__subtitle">{subtitle}</p>
+          {!staff && (
+            <HeroActionButton icon={ionIcon('campaign_rounded')} label="অভিযোগ দিন" onTap={openComplaint} primary />
+          )}
+        </div>
+        {secondary.length > 0 && (
+          <div className="home-hero__actions">
+            {secondary.map((action) => (
+              <HeroActionButton key={action.label} {...action} />
+            ))}
+          </div>
+        )}
+      </BrandHeroSurface>
+    </section>
+  );
+}

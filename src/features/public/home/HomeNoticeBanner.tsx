@@ -1,0 +1,126 @@
+import { useEffect, useRef } from 'react';
+import { IonIcon } from '@ionic/react';
+import type { AppState } from '../../../core/state/appState';
+import { pickText, type StringMap } from '../../../utils/values';
+import { ionIcon } from '../../../ui/icons';
+import { BrandNoticeLabel } from '../../../ui/brand/BrandNoticeLabel';
+import { dedupeHomeItems, homeList } from './homeShared';
+import './home.css';
+
+export interface MarqueeNoticeTextProps {
+  notices: readonly StringMap[];
+  onTap: (notice: StringMap) => void;
+}
+
+/** The speed of the notice ticker in CSS pixels per second. */
+export const marqueeSpeed = 30;
+
+const noticeTitle = (notice: StringMap) => pickText(notice, ['title', 'title_bn', 'summary'], 'নোটিশ');
+
+/** An endless sideways ticker of notice titles; moves only when they do not fit. */
+export function MarqueeNoticeText({ notices, onTap }: MarqueeNoticeTextProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // The parent rebuilds the list on every render; only other titles start the ticker over.
+  const titlesKey = JSON.stringify(notices.map(noticeTitle));
+  useEffect(() => {
+    const view = scroller.current;
+    if (!view) return;
+    let frame = 0;
+    let running = false;
+    let previous: number | null = null;
+    let offset = 0;
+    const canIdle = typeof ResizeObserver !== 'undefined';
+    const tick = (now: number) => {
+      const max = view.scrollWidth - view.clientWidth;
+      if (max <= 0 && canIdle) {
+        // The titles fit: wait for a change of size instead of asking for frames.
+        running = false;
+        previous = null;
+        return;
+      }
+      const step = previous === null ? 0 : (now - previous) / 1000;
+      if (max > 0) {
+        offset += step * marqueeSpeed;
+        if (offset >= max) offset = 0;
+        view.scrollLeft = offset;
+      }
+      previous = now;
+      frame = requestAnimationFrame(tick);
+    };
+    const start = () => {
+      if (running) return;
+      running = true;
+      frame = requestAnimationFrame(tick);
+    };
+    start();
+    // The view follows the screen width, the row the titles (and the font once it has loaded).
+    const observer = canIdle ? new ResizeObserver(start) : null;
+    observer?.observe(view);
+    if (view.firstElementChild) observer?.observe(view.firstElementChild);
+    return () => {
+      observer?.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [titlesKey]);
+  const row = notices.length >= 2 ? [...notices, ...notices] : notices;
+  return (
+    <div className="home-marquee" ref={scroller} data-testid="home-marquee">
+      <div className="home-marquee__row">
+        {row.map((notice, index) => (
+          <button
+            key={index}
+            type="button"
+            className="home-marquee__item"
+            // The doubled copy only continues the loop; assistive technology reads each notice once.
+            aria-hidden={index >= notices.length ? true : undefined}
+            tabIndex={index >= notices.length ? -1 : undefined}
+            onClick={(event) => {
+              event.stopPropagation();
+              onTap(notice);
+            }}
+          >
+            • {noticeTitle(notice)}
+          </button>
+        ))}
+        <span className="home-marquee__gap" aria-hidden="true" />
+      </div>
+    </div>
+  );
+}
+
+export interface HomeNoticeBannerProps {
+  appState: AppState;
+  onOpenNotice: (notice: StringMap) => void;
+  onOpenAll: () => void;
+}
+
+/** The notice strip at the top of the home; a fallback line without notices. */
+export function HomeNoticeBanner({ appState, onOpenNotice, onOpenAll }: HomeNoticeBannerProps) {
+  const notices = dedupeHomeItems(homeList(appState, 'notices')).slice(0, 6);
+  const home = appState.homepageData;
+  const appMap = 'app' in home ? home.app : appState.bootstrap.app;
+  const fallback = pickText(appMap, ['notice', 'emergency_notice', 'description'], `${appState.appName} - সকল নাগরিকের জন্য জরুরি তথ্য`);
+  return (
+    <div
+      className="home-notice"
+      data-testid="home-section-notices"
+      role="group"
+      aria-label="নোটিশ"
+      onClick={onOpenAll}
+    >
+      <BrandNoticeLabel />
+      <span className="home-notice__bar" aria-hidden="true">|</span>
+      <div className="home-notice__content">
+        {notices.length > 0 ? (
+          <MarqueeNoticeText notices={notices} onTap={onOpenNotice} />
+        ) : (
+          <span className="home-notice__fallback">{fallback}</span>
+        )}
+      </div>
+      <button type="button" className="home-notice__more" onClick={(event) => { event.stopPropagation(); onOpenAll(); }}>
+        আরও দেখুন
+        <IonIcon icon={ionIcon('chevron_forward')} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}

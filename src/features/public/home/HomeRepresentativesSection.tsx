@@ -1,0 +1,96 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { logoFacebook } from 'ionicons/icons';
+import type { AppState } from '../../../core/state/appState';
+import { UiConfigStore } from '../../../ui/uiConfig';
+import { asStringMap, facebookUrl, pickText } from '../../../utils/values';
+import { displayPhone } from '../../../utils/validators';
+import { ionIcon } from '../../../ui/icons';
+import { AppColors } from '../../../ui/theme';
+import { callPhone, openExternalLink, sendEmail, sendSms } from '../../../core/contactActions';
+import { ContactActionIcons, useLaunchErrorToast, type ContactRowAction } from '../../../ui/contact/ContactRowAction';
+import { UnifiedProfileContactCard } from '../../../ui/contact/UnifiedProfileContactCard';
+import { OzDenseSectionHeader } from './OzDenseSectionHeader';
+import { MpPortrait } from './HomeHeroSection';
+import { dedupeRepresentatives, firstPresentText, homeList, mpFields } from './homeShared';
+import './home.css';
+
+/** The MP's contact card with a gold border. */
+export function MpContactCard({ appState }: { appState: AppState }) {
+  const mp = mpFields(appState);
+  const shownName = mp.name || 'মাননীয় সংসদ সদস্য';
+  const designation = mp.constituency ? `সংসদ সদস্য, ${mp.constituency}` : 'মাননীয় সংসদ সদস্য';
+  const upazila = pickText(asStringMap(appState.upazilas[0]), ['name_bn', 'name'], '');
+  const onError = useLaunchErrorToast();
+  const actions: ContactRowAction[] = [];
+  if (mp.phone) {
+    actions.push({ icon: ionIcon('call_rounded'), tooltip: 'কল করুন', color: AppColors.success, onTap: () => void callPhone(mp.phone, { onError }) });
+    actions.push({ icon: ionIcon('sms_outlined'), tooltip: 'SMS', color: AppColors.navy, onTap: () => void sendSms(mp.phone, { onError }) });
+  }
+  if (mp.email) actions.push({ icon: ionIcon('mail_rounded'), tooltip: 'ইমেইল', color: AppColors.navy, onTap: () => void sendEmail(mp.email, { onError }) });
+  if (mp.facebook) {
+    actions.push({
+      icon: logoFacebook,
+      tooltip: 'ফেসবুক পেজ',
+      color: AppColors.info,
+      onTap: () => void openExternalLink(facebookUrl(mp.facebook), { failureMessage: 'ফেসবুক লিংক খোলা যায়নি।', onError }),
+    });
+  }
+  const row = useRef<HTMLDivElement>(null);
+  const [wide, setWide] = useState(true);
+  useLayoutEffect(() => {
+    const width = row.current?.clientWidth ?? 0;
+    if (width > 0) setWide(width >= 300);
+  }, []);
+  return (
+    <div className="home-mp-card" ref={row} data-testid="home-mp-card">
+      <span className="home-mp-card__photo">
+        <MpPortrait appState={appState} photo={mp.photo} alt={`${shownName} এর ছবি`} />
+      </span>
+      <div className="home-mp-card__texts">
+        <div className="home-mp-card__name">{shownName}</div>
+        <div className="home-mp-card__designation">{designation}</div>
+        {upazila && <div className="home-mp-card__line">{upazila}</div>}
+        {mp.phone && <div className="home-mp-card__line">{displayPhone(mp.phone)}</div>}
+      </div>
+      {actions.length > 0 && <ContactActionIcons actions={actions} maxVisible={wide ? 3 : 2} />}
+    </div>
+  );
+}
+
+export interface HomeRepresentativesSectionProps {
+  appState: AppState;
+  onSeeAll: () => void;
+}
+
+/** The MP's card followed by up to three other representatives. */
+export function HomeRepresentativesSection({ appState, onSeeAll }: HomeRepresentativesSectionProps) {
+  const others = dedupeRepresentatives(homeList(appState, 'representatives'), [appState.mpRepresentative]).slice(0, 3);
+  const areaName = UiConfigStore.instance.config.branding.areaName ?? '';
+  return (
+    <section className="home-block" data-testid="home-section-representatives">
+      <OzDenseSectionHeader title="জনপ্রতিনিধি পরিচিতি" icon={ionIcon('groups_rounded')} actionLabel="সব দেখুন" onAction={onSeeAll} />
+      <MpContactCard appState={appState} />
+      {others.map((item, i) => {
+        const photo = firstPresentText(item, ['photo_url', 'image_url', 'photo'], '');
+        return (
+          <UnifiedProfileContactCard
+            key={i}
+            compact
+            fallbackIcon={ionIcon('person_rounded')}
+            name={firstPresentText(item, ['title', 'name', 'name_bn', 'chairman_name'], 'জনপ্রতিনিধি')}
+            designation={firstPresentText(item, ['subtitle', 'designation', 'designation_bn'], 'জনপ্রতিনিধি')}
+            unionName={firstPresentText(item, ['union_name', 'union'], '')}
+            upazilaName={firstPresentText(item, ['upazila_name', 'upazila'], areaName)}
+            phone={firstPresentText(item, ['phone', 'chairman_phone'], '')}
+            email={firstPresentText(item, ['email', 'chairman_email'], '')}
+            whatsapp={firstPresentText(item, ['whatsapp_url', 'whatsapp'], '')}
+            facebook={firstPresentText(item, ['facebook_url', 'facebook'], '')}
+            photoUrl={photo ? appState.formatImageUrl(photo) : null}
+            wardNo={item.ward_no}
+            margin="8px 0 0"
+          />
+        );
+      })}
+    </section>
+  );
+}

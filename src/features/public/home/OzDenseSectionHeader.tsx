@@ -1,0 +1,34 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { ionIcon } from '../../../ui/icons';
+import './home.css';
+
+export interface OzDenseSectionHeaderProps {
+  title: string;
+  /** An ionicons icon. */
+  icon: string;
+  /** "সব দেখুন" unless given. */
+  actionLabel?: string;
+  /** The action chip shows only with this. */
+  onAction?: () => void;
+}
+
+/** The compact section title of the home, with an optional action chip. */
+export function OzDenseSectionHeader({ title, icon, actionLabel = 'সব দেখুন', onAction }: OzDenseSectionHeaderProps) {
+  return (
+    <div className={`oz-dense-header${onAction ? ' oz-dense-header--action' : ''}`}>
+      <span className="oz-dense-header__icon" aria-hidden="true">
+        <IonIcon icon={icon} />
+      </span>
+      <h2 className="oz-dense-header__title">{title}</h2>
+      {onAction && (
+        <button type="button" className="oz-dense-header__chip ion-activatable" aria-label={`${actionLabel}: ${title}`} onClick={onAction}>
+          <span className="oz-dense-header__pill">
+            <span>{actionLabel}</span>
+            <IonIcon icon={ionIcon('chevron_forward')} aria-hidden="true" />
+          </span>
+          <IonRippleEffect />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,453 @@
+// Public home: content strip, news, projects, master plan, promises and achievements.
+//
+// Exports (every section takes `appState` and `data` = `appState.homepageData`; navigation is the page's):
+// - HomeContentStripSection  { appState, data, onOpenGallery(tab: 0 photos | 1 videos), onOpenItem(item, kindLabel, icon) }
+//     absent when there is no video, photo, news or project
+// - HomeNewsSection          { appState, data, onOpenNews?, onOpenPublicList(title, path), onOpenItem }
+//     absent without news; "সব দেখুন" → onOpenNews, else onOpenPublicList("সংবাদ", "/news")
+// - HomeProjectsSection      { appState, data, onOpenAllProjects, onOpenItem }   header always, cards when any
+// - HomeMasterPlanSection    { appState, data, onOpenDetail(request) }            always
+// - HomePromisesSection      { appState, data, onOpenDetail(request) }            always (header alone when empty)
+// - homeNewsDate(value), homeProgress(item, keys), projectStatusLabel(status),
+//   HomeSection and accentStyle (the frame and tint every section uses),
+//   types HomeDetailRequest (for showListItemDetailSheet), HomeItemOpener (for NewsDetailScreen), HomeSectionBaseProps
+import { IonIcon } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { appLogoAsset } from '../../../ui/appLogo';
+import type { AppState } from '../../../core/state/appState';
+import { AppColors } from '../../../ui/theme/appColors';
+import type { Color } from '../../../ui/theme/color';
+import { toBanglaDigits, parseDateTime } from '../../../utils/bangla';
+import { ionIcon } from '../../../ui/icons';
+import { asInt, asMapList, asStringMap, pickText, type StringMap } from '../../../utils/values';
+import { OzNetImage } from '../../../ui/oz/OzNetImage';
+import { dedupeHomeItems } from './homeShared';
+import { OzDenseSectionHeader } from './OzDenseSectionHeader';
+import './homeSections.css';
+
+/** What the page needs to open `showListItemDetailSheet` for an item. */
+export interface HomeDetailRequest {
+  icon: string;
+  item: StringMap;
+  subtitleKeys: readonly string[];
+  titleKeys: readonly string[];
+}
+
+/** Opens `NewsDetailScreen` for an item with its kind label and icon. */
+export type HomeItemOpener = (item: StringMap, kindLabel: string, icon: string) => void;
+
+/** The props every home section takes. */
+export interface HomeSectionBaseProps {
+  appState: AppState;
+  /** `appState.homepageData`. */
+  data: StringMap;
+}
+
+const icons = {
+  grid: ionIcon('grid_view_rounded'),
+  play: ionIcon('play_arrow'),
+  camera: ionIcon('camera_alt'),
+  newspaper: ionIcon('newspaper_rounded'),
+  foundation: ionIcon('foundation_rounded'),
+  megaphone: ionIcon('campaign_rounded'),
+  calendar: ionIcon('event_rounded'),
+  forward: ionIcon('chevron_forward'),
+  location: ionIcon('location_on'),
+  briefcase: ionIcon('work_rounded'),
+  check: ionIcon('check_circle_rounded'),
+  trophy: ionIcon('emoji_events_rounded'),
+  verified: ionIcon('verified_rounded'),
+  medal: ionIcon('emoji_events_outlined'),
+};
+
+function firstText(item: unknown, keys: readonly string[], fallback = ''): string {
+  return pickText(item, keys, fallback).trim() || fallback;
+}
+
+function homeList(data: StringMap, key: string, limit: number): StringMap[] {
+  return dedupeHomeItems(asMapList(data[key])).slice(0, limit);
+}
+
+const monthNames = [
+  'জানুয়ারি', 'ফেব্রুয়ারি', 'মার্চ', 'এপ্রিল', 'মে', 'জুন',
+  'জুলাই', 'আগস্ট', 'সেপ্টেম্বর', 'অক্টোবর', 'নভেম্বর', 'ডিসেম্বর',
+];
+const fallbackNewsDate = '১৬ সেপ্টেম্বর ২০২৬';
+
+/** A news date as "৫ জানুয়ারি ২০২৬", read as written (no time-zone shift); a fixed date when unreadable. */
+export function homeNewsDate(value: unknown): string {
+  const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+  if (text === '' || parseDateTime(text) === null) return fallbackNewsDate;
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text);
+  if (!match) return fallbackNewsDate;
+  const month = Number(match[2]);
+  if (month < 1 || month > 12) return fallbackNewsDate;
+  return `${toBanglaDigits(Number(match[3]))} ${monthNames[month - 1]} ${toBanglaDigits(Number(match[1]))}`;
+}
+
+/** A whole percentage 0..100 from the first of `keys` that gives a number (0 when none does). */
+export function homeProgress(item: StringMap, keys: readonly string[]): number {
+  for (const key of keys) {
+    const value = asInt(item[key]);
+    if (value !== null) return Math.min(100, Math.max(0, value));
+  }
+  return 0;
+}
+
+/** The `--home-accent` custom property the home's tiles and bars are tinted with. */
+export function accentStyle(color: Color | string): CSSProperties {
+  return { '--home-accent': typeof color === 'string' ? color : color.toCss() } as CSSProperties;
+}
+
+function Bar({ percent, color, label }: { percent: number; color: Color; label?: string }) {
+  return (
+    <div
+      className="home-bar"
+      style={accentStyle(color)}
+      role="progressbar"
+      aria-label={label ?? 'অগ্রগতি'}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={`${toBanglaDigits(percent)}%`}
+    >
+      <div className="home-bar__fill" style={{ width: `${percent}%` }} />
+    </div>
+  );
+}
+
+/** One section of the home, findable by its key. */
+export function HomeSection({ sectionKey, children }: { sectionKey: string; children: ReactNode }) {
+  return (
+    <section className="home-section" data-testid={`home-section-${sectionKey}`}>
+      {children}
+    </section>
+  );
+}
+
+// ---- Content strip ----
+
+interface StripKind {
+  key: string;
+  dataKey: string;
+  label: string;
+  icon: string;
+  accent: string;
+}
+
+function stripKinds(): StripKind[] {
+  return [
+    { key: 'video', dataKey: 'media_videos', label: 'ভিডিও', icon: icons.play, accent: '#7C3AED' },
+    { key: 'photo', dataKey: 'media_photos', label: 'ছবি', icon: icons.camera, accent: AppColors.info.toCss() },
+    { key: 'news', dataKey: 'news', label: 'সংবাদ', icon: icons.newspaper, accent: '#0D9488' },
+    { key: 'project', dataKey: 'projects', label: 'প্রকল্প', icon: icons.foundation, accent: AppColors.warning.toCss() },
+  ];
+}
+
+const stripImageKeys = [
+  'thumbnail_url', 'image_url', 'photo_url', 'cover_image', 'featured_image', 'thumb_url', 'image', 'file_url', 'url',
+];
+const stripCaptionKeys = ['title_bn', 'title', 'caption_bn', 'caption', 'name_bn', 'name'];
+
+export interface HomeContentStripSectionProps extends HomeSectionBaseProps {
+  /** Opens `MediaGalleryScreen`: 0 photos, 1 videos. */
+  onOpenGallery: (tab: 0 | 1) => void;
+  onOpenItem: HomeItemOpener;
+}
+
+/** "সব কন্টেন্ট": up to 4 each of videos, photos, news and projects in one horizontal strip. */
+export function HomeContentStripSection({ appState, data, onOpenGallery, onOpenItem }: HomeContentStripSectionProps) {
+  const entries = stripKinds().flatMap((kind) => homeList(data, kind.dataKey, 4).map((item) => ({ kind, item })));
+  if (entries.length === 0) return null;
+  const open = (kind: StripKind, item: StringMap) => {
+    if (kind.key === 'video') onOpenGallery(1);
+    else if (kind.key === 'photo') onOpenGallery(0);
+    else onOpenItem(item, kind.label, kind.icon);
+  };
+  return (
+    <HomeSection sectionKey="content-strip">
+      <OzDenseSectionHeader title="সব কন্টেন্ট" icon={icons.grid} actionLabel="গ্যালারি" onAction={() => onOpenGallery(0)} />
+      <ul className="home-strip" aria-label="সব কন্টেন্ট">
+        {entries.map(({ kind, item }, index) => {
+          const caption = firstText(item, stripCaptionKeys, kind.label);
+          const image = appState.formatImageUrl(firstText(item, stripImageKeys));
+          return (
+            <li key={`${kind.key}-${index}`} className="home-strip__item">
+              <button
+                type="button"
+                className="home-strip__tile"
+                style={accentStyle(kind.accent)}
+                aria-label={`${kind.label}: ${caption}`}
+                onClick={() => open(kind, item)}
+              >
+                <span className="home-strip__media">
+                  {image !== '' ? (
+                    <OzNetImage url={image} icon={kind.icon} />
+                  ) : (
+                    <span className="home-strip__placeholder">
+                      <IonIcon icon={kind.icon} aria-hidden="true" />
+                    </span>
+                  )}
+                  <span className="home-strip__shade" aria-hidden="true" />
+                  <span className="home-strip__badge" aria-hidden="true">
+                    <IonIcon icon={kind.icon} />
+                    {kind.label}
+                  </span>
+                  {kind.key === 'video' && (
+                    <span className="home-strip__play" aria-hidden="true">
+                      <IonIcon icon={icons.play} />
+                    </span>
+                  )}
+                </span>
+                <span className="home-strip__caption">{caption}</span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </HomeSection>
+  );
+}
+
+// ---- News ----
+
+const newsImageKeys = ['image_url', 'image', 'photo_url', 'cover_image', 'featured_image'];
+
+export interface HomeNewsSectionProps extends HomeSectionBaseProps {
+  /** The news tab; without it the public news list opens. */
+  onOpenNews?: () => void;
+  /** `openPublicList(title, path)`. */
+  onOpenPublicList: (title: string, path: string) => void;
+  onOpenItem: HomeItemOpener;
+}
+
+/** "সর্বশেষ খবর ও আপডেট": the first 3 news items; absent without news. */
+export function HomeNewsSection({ appState, data, onOpenNews, onOpenPublicList, onOpenItem }: HomeNewsSectionProps) {
+  const news = homeList(data, 'news', 3);
+  if (news.length === 0) return null;
+  return (
+    <HomeSection sectionKey="news">
+      <OzDenseSectionHeader
+        title="সর্বশেষ খবর ও আপডেট"
+        icon={icons.megaphone}
+        actionLabel="সব দেখুন"
+        onAction={onOpenNews ?? (() => onOpenPublicList('সংবাদ', '/news'))}
+      />
+      <div className="home-news">
+        {news.map((item, index) => {
+          const title = firstText(item, ['title', 'title_bn', 'name', 'name_bn'], 'ভার্নহোল্ট উপজেলায় নবনির্মিত স্বাস্থ্য কেন্দ্রের উদ্বোধন');
+          const raw = firstText(item, newsImageKeys);
+          const image = raw !== '' ? appState.formatImageUrl(raw) : '';
+          return (
+            <button
+              key={index}
+              type="button"
+              className="home-news__card"
+              onClick={() => onOpenItem(item, 'সংবাদ', icons.newspaper)}
+            >
+              <span className="home-news__thumb">
+                <NewsThumb url={image} />
+              </span>
+              <span className="home-news__body">
+                <span className="home-news__title">{title}</span>
+                <span className="home-news__meta">
+                  <IonIcon icon={icons.calendar} aria-hidden="true" />
+                  <span className="home-news__date">{homeNewsDate(firstText(item, ['published_at', 'date', 'created_at']))}</span>
+                  <span className="home-news__arrow" aria-hidden="true">
+                    <IonIcon icon={icons.forward} />
+                  </span>
+                </span>
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </HomeSection>
+  );
+}
+
+function NewsThumb({ url }: { url: string }) {
+  // The logo stands in both without a picture and when the picture fails.
+  return (
+    <img
+      key={url}
+      className="home-news__image"
+      src={url || appLogoAsset}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      onError={(event) => {
+        const img = event.currentTarget;
+        if (!img.src.endsWith(appLogoAsset)) img.src = appLogoAsset;
+      }}
+    />
+  );
+}
+
+// ---- Projects ----
+
+const projectStatusLabels: Readonly<Record<string, string>> = {
+  completed: 'সম্পন্ন',
+  ongoing: 'চলমান',
+  in_progress: 'চলমান',
+  planned: 'পরিকল্পিত',
+};
+
+/** The status chip text of a project: Bengali for the known states, else as written. */
+export function projectStatusLabel(status: string): string {
+  return projectStatusLabels[status] ?? status;
+}
+
+export interface HomeProjectsSectionProps extends HomeSectionBaseProps {
+  /** Opens the full project list ("উন্নয়ন প্রকল্প" over GET /projects). */
+  onOpenAllProjects: () => void;
+  onOpenItem: HomeItemOpener;
+}
+
+/** "চলমান উন্নয়ন প্রকল্প": the first 3 projects with status, place and progress; the header shows also without any. */
+export function HomeProjectsSection({ appState, data, onOpenAllProjects, onOpenItem }: HomeProjectsSectionProps) {
+  const projects = homeList(data, 'projects', 3);
+  return (
+    <HomeSection sectionKey="projects">
+      <OzDenseSectionHeader title="চলমান উন্নয়ন প্রকল্প" icon={icons.foundation} actionLabel="সব প্রকল্প" onAction={onOpenAllProjects} />
+      {projects.length > 0 && (
+        <div className="home-projects">
+          {projects.map((item, index) => {
+            const title = firstText(item, ['title', 'title_bn', 'name', 'name_bn'], 'প্রকল্প');
+            const status = firstText(item, ['status']);
+            const location = firstText(item, ['location', 'location_bn', 'area', 'union_name']);
+            const raw = firstText(item, ['featured_image', 'image_url', 'thumbnail_url', 'cover_image', 'image']);
+            const image = raw !== '' ? appState.formatImageUrl(raw) : '';
+            const progress = homeProgress(item, ['progress_percentage', 'progress_pct', 'progress']);
+            return (
+              <button
+                key={index}
+                type="button"
+                className="home-project"
+                onClick={() => onOpenItem(item, 'প্রকল্প', icons.foundation)}
+              >
+                <span className="home-project__band">
+                  {image !== '' ? (
+                    <OzNetImage url={image} icon={icons.foundation} />
+                  ) : (
+                    <span className="home-project__placeholder">
+                      <IonIcon icon={icons.foundation} aria-hidden="true" />
+                    </span>
+                  )}
+                </span>
+                <span className="home-project__row">
+                  <span className="home-project__title">{title}</span>
+                  {status !== '' && <span className="home-project__status">{projectStatusLabel(status)}</span>}
+                </span>
+                {location !== '' && (
+                  <span className="home-project__location">
+                    <IonIcon icon={icons.location} aria-hidden="true" />
+                    <span>{location}</span>
+                  </span>
+                )}
+                <span className="home-project__progress">
+                  <Bar percent={progress} color={AppColors.success} />
+                  <span className="home-project__figure">{toBanglaDigits(progress)}%</span>
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </HomeSection>
+  );
+}
+
+// ---- Master plan ----
+
+function masterPlanTitle(appState: AppState, plan: StringMap): string {
+  const own = firstText(plan, ['title', 'vision', 'name']);
+  if (own !== '') return own;
+  const bootstrapApp = appState.bootstrap.app;
+  const app = asStringMap(bootstrapApp === undefined || bootstrapApp === null ? appState.homepageData.app : bootstrapApp);
+  const configured = firstText(app, ['master_plan_title']);
+  return configured !== '' ? configured : `${appState.appName} বাস্তবায়ন পরিকল্পনা`;
+}
+
+export interface HomeMasterPlanSectionProps extends HomeSectionBaseProps {
+  /** `showListItemDetailSheet` with the request's icon, item and keys. */
+  onOpenDetail: (request: HomeDetailRequest) => void;
+}
+
+/** "উপজেলা মহাপরিকল্পনা": the plan's title, progress and first 3 targets on a navy panel; always shown. */
+export function HomeMasterPlanSection({ appState, data, onOpenDetail }: HomeMasterPlanSectionProps) {
+  const plan = asStringMap(data.master_plan);
+  const title = masterPlanTitle(appState, plan);
+  const subtitle = firstText(plan, ['subtitle', 'vision']);
+  const progress = homeProgress(plan, ['progress_pct']);
+  const targets = asMapList(plan.targets).slice(0, 3);
+  return (
+    <HomeSection sectionKey="master-plan">
+      <OzDenseSectionHeader title="উপজেলা মহাপরিকল্পনা" icon={icons.briefcase} />
+      <button
+        type="button"
+        className="home-plan"
+        onClick={() =>
+          onOpenDetail({ icon: icons.briefcase, item: plan, subtitleKeys: ['subtitle', 'description', 'vision'], titleKeys: ['title', 'vision'] })
+        }
+      >
+        <span className="home-plan__title">{title}</span>
+        {subtitle !== '' && <span className="home-plan__subtitle">{subtitle}</span>}
+        <span className="home-plan__progress-label">বাস্তবায়নের অগ্রগতি • {toBanglaDigits(progress)}%</span>
+        <Bar percent={progress} color={AppColors.gold} />
+        {targets.map((target, index) => (
+          <span key={index} className="home-plan__target">
+            <IonIcon icon={icons.check} aria-hidden="true" />
+            <span>{firstText(target, ['title', 'subtitle'], 'উন্নয়ন লক্ষ্য')}</span>
+          </span>
+        ))}
+      </button>
+    </HomeSection>
+  );
+}
+
+// ---- Promises and achievements ----
+
+export interface HomePromisesSectionProps extends HomeSectionBaseProps {
+  onOpenDetail: (request: HomeDetailRequest) => void;
+}
+
+/** "প্রতিশ্রুতি ও অর্জন": 2 promises (with progress) then 2 achievements; the header shows also without any. */
+export function HomePromisesSection({ data, onOpenDetail }: HomePromisesSectionProps) {
+  const entries = [
+    ...homeList(data, 'promises', 2).map((item) => ({ item, achievement: false })),
+    ...homeList(data, 'achievements', 2).map((item) => ({ item, achievement: true })),
+  ];
+  return (
+    <HomeSection sectionKey="promises">
+      <OzDenseSectionHeader title="প্রতিশ্রুতি ও অর্জন" icon={icons.trophy} />
+      {entries.length > 0 && (
+        <div className="home-promises">
+          {entries.map(({ item, achievement }, index) => {
+            const icon = achievement ? icons.medal : icons.verified;
+            const color = achievement ? AppColors.success : AppColors.warning;
+            const progress = achievement ? 0 : homeProgress(item, ['progress_pct']);
+            return (
+              <button
+                key={index}
+                type="button"
+                className={`home-promise ${achievement ? 'home-promise--achievement' : 'home-promise--promise'}`}
+                style={accentStyle(color)}
+                onClick={() =>
+                  onOpenDetail({ icon, item, subtitleKeys: ['description', 'details', 'summary'], titleKeys: ['title', 'title_bn', 'name'] })
+                }
+              >
+                <IonIcon className="home-promise__icon" icon={icon} aria-hidden="true" />
+                <span className="home-promise__body">
+                  <span className="home-promise__kind">{achievement ? 'অর্জন' : 'প্রতিশ্রুতি'}</span>
+                  <span className="home-promise__title">{firstText(item, ['title', 'title_bn', 'name'], 'হালনাগাদ তথ্য')}</span>
+                  {progress > 0 && <Bar percent={progress} color={AppColors.warning} />}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </HomeSection>
+  );
+}

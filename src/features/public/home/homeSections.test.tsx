@@ -1,0 +1,292 @@
+// @vitest-environment jsdom
+import type { ReactElement } from 'react';
+import { cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setupIonicReact } from '@ionic/react';
+import { bootstrapData, homepageSummaryData } from '../../../../standin/handlers';
+import { setUrlLauncherPort } from '../../../platform/urlLauncher';
+import { AppUpdateManager } from '../../../core/update/appUpdateManager';
+import { AppState } from '../../../core/state/appState';
+import { installPhone, removePhone } from '../../../core/state/testHarness';
+import type { StringMap } from '../../../utils/values';
+import {
+  HomeContentStripSection,
+  HomeMasterPlanSection,
+  HomeNewsSection,
+  homeNewsDate,
+  HomeProjectsSection,
+  HomePromisesSection,
+} from './homeContentSections';
+import {
+  HomeBloodRequestsSection,
+  HomeCountersSection,
+  HomeEmergencyContactsSection,
+  HomeHotlineSection,
+  homeShortcuts,
+  homeShortcutTarget,
+  HomeQuickServicesSection,
+  pickEmergencyCards,
+  shortcutColumns,
+} from './homeServiceSections';
+
+let app: AppState;
+let opened: string[];
+
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+beforeEach(() => {
+  installPhone();
+  vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
+  app = new AppState();
+  opened = [];
+  setUrlLauncherPort({
+    openExternal: async (url) => {
+      opened.push(url);
+      return true;
+    },
+  });
+});
+afterEach(() => {
+  cleanup();
+  setUrlLauncherPort(null);
+  removePhone();
+});
+
+const noop = () => {};
+const section = (key: string) => screen.queryByTestId(`home-section-${key}`);
+
+/** Renders one section with the given homepage data (also stored on the AppState). */
+function renderWith(data: StringMap, build: (data: StringMap) => ReactElement) {
+  app.homepageSummary = data;
+  return render(build(app.homepageData));
+}
+
+function allSections(data: StringMap, spies: Partial<Record<string, (...args: unknown[]) => void>> = {}) {
+  const s = (name: string) => spies[name] ?? noop;
+  const d = data;
+  return (
+    <>
+      <HomeContentStripSection appState={app} data={d} onOpenGallery={s('gallery')} onOpenItem={s('item')} />
+      <HomeNewsSection appState={app} data={d} onOpenPublicList={s('list')} onOpenItem={s('item')} />
+      <HomeProjectsSection appState={app} data={d} onOpenAllProjects={s('projects')} onOpenItem={s('item')} />
+      <HomeMasterPlanSection appState={app} data={d} onOpenDetail={s('detail')} />
+      <HomePromisesSection appState={app} data={d} onOpenDetail={s('detail')} />
+      <HomeCountersSection appState={app} data={d} onOpenCitizenServices={s('services')} />
+      <HomeQuickServicesSection appState={app} data={d} onOpenCitizenServices={s('services')} onOpenShortcut={s('shortcut')} />
+      <HomeHotlineSection appState={app} data={d} />
+      <HomeBloodRequestsSection appState={app} data={d} onOpenDetail={s('detail')} />
+      <HomeEmergencyContactsSection appState={app} data={d} onOpenPublicList={s('list')} />
+    </>
+  );
+}
+
+describe('sections with empty data', () => {
+  it('hides the list sections and keeps the fixed ones with their fallbacks', () => {
+    app.homepageSummary = {};
+    render(allSections({}));
+    for (const key of ['content-strip', 'news', 'hotline', 'blood-requests', 'emergency-contacts']) expect(section(key)).toBeNull();
+    expect(within(section('projects')!).getByText('চলমান উন্নয়ন প্রকল্প')).toBeTruthy();
+    expect(within(section('projects')!).queryAllByRole('button', { name: /প্রকল্প/ })).toHaveLength(1); // the header chip only
+    expect(within(section('master-plan')!).getByText(/বাস্তবায়ন পরিকল্পনা$/)).toBeTruthy();
+    expect(within(section('master-plan')!).getByText('বাস্তবায়নের অগ্রগতি • ০%')).toBeTruthy();
+    expect(section('promises')!.querySelectorAll('.home-promise')).toHaveLength(0);
+    expect(within(section('counters')!).getByText('০ জন')).toBeTruthy();
+    expect(within(section('counters')!).getAllByText('০ টি')).toHaveLength(2);
+    expect(within(section('quick-services')!).getAllByRole('listitem')).toHaveLength(10);
+  });
+});
+
+describe('sections with the stand-in home data', () => {
+  beforeEach(() => {
+    app.bootstrap = bootstrapData();
+  });
+
+  it('shows every section, counters in Bengali digits', () => {
+    const data = homepageSummaryData();
+    app.homepageSummary = data;
+    render(allSections(app.homepageData));
+    for (const key of ['content-strip', 'news', 'projects', 'master-plan', 'promises', 'counters', 'quick-services', 'hotline', 'blood-requests', 'emergency-contacts']) {
+      expect(section(key), key).not.toBeNull();
+    }
+    expect(within(section('counters')!).getByText('১২,৫০০ জন')).toBeTruthy();
+    expect(within(section('counters')!).getByText('৩৪০ টি')).toBeTruthy();
+    expect(section('news')!.querySelectorAll('.home-news__card')).toHaveLength(3);
+    expect(section('blood-requests')!.querySelectorAll('.home-blood__card')).toHaveLength(3);
+  });
+
+  it('calls the hotline and both emergency cards through tel: links', async () => {
+    const user = userEvent.setup();
+    renderWith(homepageSummaryData(), (d) => (
+      <>
+        <HomeHotlineSection appState={app} data={d} />
+        <HomeEmergencyContactsSection appState={app} data={d} onOpenPublicList={noop} />
+      </>
+    ));
+    await user.click(screen.getByRole('button', { name: 'জরুরি সেবায় কল করুন: ০১৭০০০০০৯৯৯' }));
+    const cards = section('emergency-contacts')!.querySelectorAll('.home-emergency__card');
+    expect(cards[0].textContent).toContain('অ্যাম্বুলেন্স');
+    expect(cards[1].textContent).toContain('পুলিশ');
+    expect(cards[1].textContent).toContain('৯৯৯');
+    for (const card of cards) await user.click(card as HTMLElement);
+    expect(opened).toEqual(['tel:01700000999', 'tel:01711000100', 'tel:999']);
+  });
+});
+
+describe('content sections', () => {
+  it('strips up to 4 photos, lazily loaded, and hides the news without news', () => {
+    const photos = Array.from({ length: 6 }, (_, i) => ({ id: i + 1, title_bn: `ছবি ${i + 1}`, image_url: 'assets/images/olvane-logo.png' }));
+    renderWith({ media_photos: photos }, (d) => (
+      <>
+        <HomeContentStripSection appState={app} data={d} onOpenGallery={noop} onOpenItem={noop} />
+        <HomeNewsSection appState={app} data={d} onOpenPublicList={noop} onOpenItem={noop} />
+      </>
+    ));
+    expect(within(section('content-strip')!).getAllByRole('listitem')).toHaveLength(4);
+    expect(section('news')).toBeNull();
+    for (const img of section('content-strip')!.querySelectorAll('img')) expect(img.getAttribute('loading')).toBe('lazy');
+  });
+
+  it('shows distinct news only: 4 in the strip, 3 in the news section', () => {
+    const news = [1, 2, 2, 3, 4].map((id, i) => ({ id, title: `খবর ${i}` }));
+    renderWith({ news }, (d) => (
+      <>
+        <HomeContentStripSection appState={app} data={d} onOpenGallery={noop} onOpenItem={noop} />
+        <HomeNewsSection appState={app} data={d} onOpenPublicList={noop} onOpenItem={noop} />
+      </>
+    ));
+    const captions = [...section('content-strip')!.querySelectorAll('.home-strip__caption')].map((el) => el.textContent);
+    expect(captions).toEqual(['খবর 0', 'খবর 1', 'খবর 3', 'খবর 4']);
+    expect([...section('news')!.querySelectorAll('.home-news__title')].map((el) => el.textContent)).toEqual(['খবর 0', 'খবর 1', 'খবর 3']);
+  });
+
+  it.each([
+    ['2026-01-05', '৫ জানুয়ারি ২০২৬'],
+    ['2025-12-31T23:30:00+06:00', '৩১ ডিসেম্বর ২০২৫'],
+    ['গতকাল', '১৬ সেপ্টেম্বর ২০২৬'],
+    ['', '১৬ সেপ্টেম্বর ২০২৬'],
+  ])('news date %j → %s', (value, expected) => {
+    expect(homeNewsDate(value)).toBe(expected);
+  });
+
+  it('opens news: onOpenNews when given, else the public list; a card opens the item', async () => {
+    const user = userEvent.setup();
+    const list = vi.fn();
+    const item = vi.fn();
+    const news = [{ id: 1, title: 'খবর এক', published_at: '2026-01-05' }];
+    renderWith({ news }, (d) => <HomeNewsSection appState={app} data={d} onOpenPublicList={list} onOpenItem={item} />);
+    await user.click(screen.getByRole('button', { name: /সব দেখুন/ }));
+    expect(list).toHaveBeenCalledWith('সংবাদ', '/news');
+    await user.click(screen.getByRole('button', { name: /খবর এক/ }));
+    expect(item).toHaveBeenCalledWith(news[0], 'সংবাদ', expect.any(String));
+    expect(screen.getByText('৫ জানুয়ারি ২০২৬')).toBeTruthy();
+  });
+
+  it('clamps project progress and labels statuses', () => {
+    const projects = [
+      { id: 1, title: 'ক', progress_percentage: 45, status: 'ongoing' },
+      { id: 2, title: 'খ', progress_pct: 130, status: 'paused' },
+      { id: 3, title: 'গ', status: 'completed' },
+    ];
+    renderWith({ projects }, (d) => <HomeProjectsSection appState={app} data={d} onOpenAllProjects={noop} onOpenItem={noop} />);
+    const bars = screen.getAllByRole('progressbar').map((bar) => bar.getAttribute('aria-valuenow'));
+    expect(bars).toEqual(['45', '100', '0']);
+    for (const text of ['৪৫%', '১০০%', '০%', 'চলমান', 'paused', 'সম্পন্ন']) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    [{ vision: 'সবুজ ডেমোপুর' }, 2],
+    [{ title: 'পরিকল্পনা' }, 1],
+  ])('master plan %j shows its vision as title and subtitle where present', (plan, count) => {
+    renderWith({ master_plan: plan }, (d) => <HomeMasterPlanSection appState={app} data={d} onOpenDetail={noop} />);
+    expect(section('master-plan')!.querySelectorAll('.home-plan__title, .home-plan__subtitle')).toHaveLength(count);
+  });
+
+  it('shows a bar only for promises with progress', () => {
+    const data = {
+      promises: [{ id: 1, title: 'প১', progress_pct: 40 }, { id: 2, title: 'প২', progress_pct: 0 }],
+      achievements: [{ id: 3, title: 'অ১', progress_pct: 80 }],
+    };
+    renderWith(data, (d) => <HomePromisesSection appState={app} data={d} onOpenDetail={noop} />);
+    expect(screen.getAllByRole('progressbar').map((bar) => bar.getAttribute('aria-valuenow'))).toEqual(['40']);
+    expect(screen.getAllByText('প্রতিশ্রুতি')).toHaveLength(2);
+    expect(screen.getByText('অর্জন')).toBeTruthy();
+  });
+});
+
+describe('service sections', () => {
+  it.each([
+    [{ applications: 0, total_applications: 12 }, '১২ টি'],
+    [{ citizens: 1500 }, '১,৫০০ জন'],
+    [{ completed_services: 0 }, '০ টি'],
+  ])('counters %j show %s', (stats, text) => {
+    renderWith({ stats }, (d) => <HomeCountersSection appState={app} data={d} onOpenCitizenServices={noop} />);
+    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  });
+
+  it('merges server shortcuts with the unmatched built-ins', () => {
+    const titles = homeShortcuts({ public_shortcuts: [{ key: 'news' }, { api_path: '/development-projects', title: 'উন্নয়ন' }] }).map((s) => s.title);
+    expect(titles).toEqual(['সংবাদ', 'উন্নয়ন', 'ভিডিও', 'গ্যালারি', 'অর্জন', 'নোটিশ', 'সভা']);
+    expect([shortcutColumns(7, true), shortcutColumns(7, false), shortcutColumns(10, true), shortcutColumns(10, false)]).toEqual([4, 4, 5, 4]);
+  });
+
+  it.each([
+    [{ key: 'budget' }, { kind: 'budget' }],
+    [{ key: 'services' }, { kind: 'citizenServices' }],
+    [{ key: 'unknown' }, { kind: 'citizenServices' }],
+    [{ api_path: '/meetings' }, { kind: 'feed', tab: 4 }],
+    [{ api_path: '/media/videos' }, { kind: 'gallery', tab: 1 }],
+    [{ key: 'unions' }, { kind: 'unions' }],
+    [{ api_path: '/emergency/numbers', title: 'জরুরি নম্বর' }, { kind: 'publicList', title: 'জরুরি নম্বর', path: '/emergency/numbers' }],
+  ])('shortcut %j opens %j', (raw, target) => {
+    const [shortcut] = homeShortcuts({ public_shortcuts: [raw] });
+    expect(homeShortcutTarget(shortcut)).toEqual(target);
+  });
+
+  it('routes a citizen-services tile to onOpenCitizenServices and others to onOpenShortcut', async () => {
+    const user = userEvent.setup();
+    const services = vi.fn();
+    const shortcut = vi.fn();
+    renderWith({}, (d) => <HomeQuickServicesSection appState={app} data={d} onOpenCitizenServices={services} onOpenShortcut={shortcut} />);
+    await user.click(screen.getByRole('button', { name: 'নাগরিক সেবা' }));
+    await user.click(screen.getByRole('button', { name: 'সভা' }));
+    expect(services).toHaveBeenCalledTimes(1);
+    expect(shortcut).toHaveBeenCalledWith({ kind: 'feed', tab: 4 }, expect.objectContaining({ key: 'meetings' }));
+  });
+
+  it('uses the footer hotline first, keeping the leading zero, else the first upazila', async () => {
+    const user = userEvent.setup();
+    app.bootstrap = { contact: { footer: { phone: '01712345678' } }, locations: { upazilas: [{ id: 1, hotline: '333' }] } };
+    const { unmount } = renderWith({}, (d) => <HomeHotlineSection appState={app} data={d} />);
+    await user.click(screen.getByRole('button', { name: 'জরুরি সেবায় কল করুন: ০১৭১২৩৪৫৬৭৮' }));
+    unmount();
+    app.bootstrap = { locations: { upazilas: [{ id: 1, hotline: '333' }] } };
+    renderWith({}, (d) => <HomeHotlineSection appState={app} data={d} />);
+    expect(screen.getByRole('button', { name: 'জরুরি সেবায় কল করুন: ৩৩৩' })).toBeTruthy();
+    expect(opened).toEqual(['tel:01712345678']);
+  });
+
+  it('offers a call only for blood requests with a number and opens the detail on the row', async () => {
+    const user = userEvent.setup();
+    const detail = vi.fn();
+    const requests = [{ title: 'দুই ব্যাগ', blood_group: 'O-', mobile: '01811000002' }, { subtitle: 'আহত রোগী' }];
+    renderWith({ urgent_blood_requests: requests }, (d) => <HomeBloodRequestsSection appState={app} data={d} onOpenDetail={detail} />);
+    expect(screen.getAllByRole('button', { name: /^কল করুন/ })).toHaveLength(1);
+    expect(screen.getByText('?')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'কল করুন: দুই ব্যাগ' }));
+    expect(opened).toEqual(['tel:01811000002']);
+    await user.click(screen.getByRole('button', { name: /আহত রোগী/ }));
+    expect(detail).toHaveBeenCalledWith(expect.objectContaining({ item: requests[1], titleKeys: ['title', 'patient_name', 'subtitle'] }));
+  });
+
+  it.each([
+    [[{ title: 'পুলিশ', phone: '999' }, { title: 'অ্যাম্বুলেন্স', phone: '199' }], ['অ্যাম্বুলেন্স', '199', 'পুলিশ', '999']],
+    [[{ title: 'হাসপাতাল', phone: '123' }], ['হাসপাতাল', '123', 'হাসপাতাল', '123']],
+    [[{ title: 'ফায়ার', phone: '' }, { name: 'থানা', phone: '555' }, { title: 'ক্লাব', phone: '777' }], ['ক্লাব', '777', 'থানা', '555']],
+  ])('emergency contacts %j pick %j', (contacts, [l1, n1, l2, n2]) => {
+    expect(pickEmergencyCards(contacts)).toEqual([{ label: l1, number: n1 }, { label: l2, number: n2 }]);
+  });
+
+  it('hides emergency contacts without any phone', () => {
+    renderWith({ emergency_contacts: [{ title: 'পুলিশ' }] }, (d) => <HomeEmergencyContactsSection appState={app} data={d} onOpenPublicList={noop} />);
+    expect(section('emergency-contacts')).toBeNull();
+  });
+});

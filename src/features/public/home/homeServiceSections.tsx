@@ -1,0 +1,440 @@
+// Public home: counters, quick services, hotline, urgent blood requests and emergency contacts.
+//
+// Exports (every section takes `appState` and `data` = `appState.homepageData`; navigation is the page's):
+// - HomeCountersSection         { appState, data, onOpenCitizenServices }                   always
+// - HomeQuickServicesSection    { appState, data, onOpenCitizenServices, onOpenShortcut(target, shortcut) } always
+//     the page maps a `HomeShortcutTarget` to its screen (gallery tab, unions, budget list, feed tab, public list)
+// - HomeHotlineSection          { appState, data }           absent without a number (bootstrap contact, else first upazila)
+// - HomeBloodRequestsSection    { appState, data, onOpenDetail(request) }                   absent without requests
+// - HomeEmergencyContactsSection{ appState, data, onOpenPublicList(title, path) }           absent without a phone
+// - homeShortcuts, homeShortcutTarget, shortcutColumns, pickEmergencyCards, homeHotlineNumber
+// Calls go through `callPhone` (tel:); a failed launch shows its message as a snack.
+import { IonIcon } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { callPhone } from '../../../core/contactActions';
+import type { AppState } from '../../../core/state/appState';
+import { AppColors } from '../../../ui/theme/appColors';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { ionIcon } from '../../../ui/icons';
+import { asInt, asMapList, asStringMap, displayText, pickText, readPath, type StringMap } from '../../../utils/values';
+import { showAppSnack } from '../../../ui/snack';
+import { accentStyle, HomeSection, type HomeDetailRequest, type HomeSectionBaseProps } from './homeContentSections';
+import { firstPresentText, formatHomeCount } from './homeShared';
+import { OzDenseSectionHeader } from './OzDenseSectionHeader';
+import './homeSections.css';
+
+const icons = {
+  groups: ionIcon('groups_rounded'),
+  document: ionIcon('description_rounded'),
+  check: ionIcon('check_circle_rounded'),
+  grid: ionIcon('grid_view_rounded'),
+  newspaper: ionIcon('newspaper_rounded'),
+  megaphone: ionIcon('campaign_rounded'),
+  videos: ionIcon('video_collection_rounded'),
+  photos: ionIcon('photo_library_rounded'),
+  trophy: ionIcon('emoji_events_rounded'),
+  event: ionIcon('event_rounded'),
+  engineering: ionIcon('engineering_rounded'),
+  building: ionIcon('account_balance_rounded'),
+  wallet: ionIcon('account_balance_wallet_rounded'),
+  call: ionIcon('call_rounded'),
+  phone: ionIcon('phone_rounded'),
+  police: ionIcon('local_police_rounded'),
+  blood: ionIcon('bloodtype_rounded'),
+  chevron: ionIcon('chevron_forward'),
+};
+
+function call(number: string): void {
+  void callPhone(number, { onError: (message) => showAppSnack(message, { type: 'error' }) });
+}
+
+// ---- Counters ----
+
+function countOf(stats: StringMap, key: string): number {
+  return asInt(stats[key]) ?? 0;
+}
+
+export interface HomeCountersSectionProps extends HomeSectionBaseProps {
+  onOpenCitizenServices: () => void;
+}
+
+/** Three public counters (citizens, applications, resolved); a tap on any opens citizen services. */
+export function HomeCountersSection({ data, onOpenCitizenServices }: HomeCountersSectionProps) {
+  const stats = asStringMap(data.stats);
+  const applications = countOf(stats, 'applications');
+  const resolved = countOf(stats, 'completed_services');
+  const tiles = [
+    { icon: icons.groups, color: AppColors.navySoft.toCss(), value: `${formatHomeCount(countOf(stats, 'citizens'))} জন`, label: 'নিবন্ধিত নাগরিক' },
+    {
+      icon: icons.document,
+      color: '#D97706',
+      value: `${formatHomeCount(applications >= 1 ? applications : countOf(stats, 'total_applications'))} টি`,
+      label: 'মোট আবেদন',
+    },
+    {
+      icon: icons.check,
+      color: AppColors.success.toCss(),
+      value: `${formatHomeCount(resolved >= 1 ? resolved : countOf(stats, 'resolved_complaints'))} টি`,
+      label: 'নিষ্পত্তিকৃত',
+    },
+  ];
+  return (
+    <HomeSection sectionKey="counters">
+      <div className="home-counters">
+        {tiles.map((tile) => (
+          <DenseStatTile key={tile.label} {...tile} onTap={onOpenCitizenServices} />
+        ))}
+      </div>
+    </HomeSection>
+  );
+}
+
+interface DenseStatTileProps {
+  icon: string;
+  color: string;
+  value: string;
+  label: string;
+  onTap: () => void;
+}
+
+function DenseStatTile({ icon, color, value, label, onTap }: DenseStatTileProps) {
+  return (
+    <button type="button" className="home-stat" style={accentStyle(color)} onClick={onTap}>
+      <span className="home-stat__row">
+        <IonIcon className="home-stat__icon" icon={icon} aria-hidden="true" />
+        <span className="home-stat__value">{value}</span>
+      </span>
+      <span className="home-stat__label">{label}</span>
+    </button>
+  );
+}
+
+// ---- Quick services ----
+
+/** A quick-service shortcut as the server sends it. */
+export interface HomeShortcut {
+  key: string;
+  title: string;
+  subtitle: string;
+  api_path: string;
+}
+
+const primaryShortcuts: readonly HomeShortcut[] = [
+  { key: 'news', title: 'সংবাদ', subtitle: 'সর্বশেষ খবর ও আপডেট', api_path: '/news' },
+  { key: 'videos', title: 'ভিডিও', subtitle: 'জনসেবা ও উন্নয়নের ভিডিও', api_path: '/media/videos' },
+  { key: 'gallery', title: 'গ্যালারি', subtitle: 'কার্যক্রম ও উন্নয়নের ছবি', api_path: '/media/photos' },
+  { key: 'achievements', title: 'অর্জন', subtitle: 'জনসেবার সাফল্যের গল্প', api_path: '/achievements' },
+  { key: 'notices', title: 'নোটিশ', subtitle: 'সর্বশেষ ঘোষণা ও বিজ্ঞপ্তি', api_path: '/notices' },
+  { key: 'projects', title: 'প্রকল্প', subtitle: 'চলমান ও সমাপ্ত উন্নয়ন প্রকল্প', api_path: '/projects' },
+  { key: 'meetings', title: 'সভা', subtitle: 'সভা ও জনসাক্ষাতের তথ্য', api_path: '/meetings' },
+];
+
+const secondaryShortcuts: readonly HomeShortcut[] = [
+  { key: 'unions', title: 'ইউনিয়ন তথ্য', subtitle: 'সকল ইউনিয়ন ও চেয়ারম্যান', api_path: '/locations/unions' },
+  { key: 'budget', title: 'বাজেট ও ব্যয়', subtitle: 'উন্নয়ন বরাদ্দ ও ব্যয় বিবরণ', api_path: '/public-stats' },
+  { key: 'citizen_services', title: 'নাগরিক সেবা', subtitle: 'অনলাইন সেবা ও আবেদন', api_path: '' },
+];
+
+const shortcutColors = [
+  '#1D6FE8', '#E5383B', '#EA8A10', '#7C3EDB', '#13A56F', '#0B8F92', '#D63384', '#0F6E9E', '#8A6D00', '#475569',
+];
+
+const shortcutIcons: Readonly<Record<string, string>> = {
+  '/news': icons.newspaper,
+  '/notices': icons.megaphone,
+  '/media/videos': icons.videos,
+  '/media/photos': icons.photos,
+  '/achievements': icons.trophy,
+  '/meetings': icons.event,
+  '/projects': icons.engineering,
+  '/development-projects': icons.engineering,
+  '/locations/unions': icons.building,
+  '/public-stats': icons.wallet,
+  '/emergency/numbers': icons.call,
+};
+
+const keyOf = (shortcut: StringMap): string => displayText(shortcut.key, '');
+const pathOf = (shortcut: StringMap): string => displayText(shortcut.api_path, '');
+
+function matchesBuiltIn(server: StringMap, builtIn: HomeShortcut): boolean {
+  const key = keyOf(server);
+  const path = pathOf(server);
+  return (
+    (key !== '' && key === builtIn.key) ||
+    (path !== '' && path === builtIn.api_path) ||
+    (builtIn.key === 'projects' && path === '/development-projects')
+  );
+}
+
+/** The shortcut a tile shows: its key, path, title (with built-in fallbacks) and subtitle. */
+export function homeShortcuts(data: StringMap): HomeShortcut[] {
+  const server = asMapList(data.public_shortcuts);
+  const raw: StringMap[] =
+    server.length === 0
+      ? [...primaryShortcuts, ...secondaryShortcuts].map((s) => ({ ...s }))
+      : [...server, ...primaryShortcuts.filter((builtIn) => !server.some((s) => matchesBuiltIn(s, builtIn))).map((s) => ({ ...s }))];
+  return raw.map((shortcut) => {
+    const key = keyOf(shortcut);
+    const path = pathOf(shortcut);
+    const defaults = primaryShortcuts.find((s) => s.key === key || s.api_path === path);
+    return {
+      key,
+      api_path: path,
+      title: pickText(shortcut, ['title', 'name'], defaults?.title ?? 'নাগরিক সেবা'),
+      subtitle: pickText(shortcut, ['subtitle', 'description'], defaults?.subtitle ?? 'বিস্তারিত দেখুন'),
+    };
+  });
+}
+
+/** Where a shortcut leads; the page opens the matching screen. */
+export type HomeShortcutTarget =
+  | { kind: 'gallery'; tab: 0 | 1 }
+  | { kind: 'unions' }
+  | { kind: 'budget' }
+  | { kind: 'citizenServices' }
+  | { kind: 'feed'; tab: number }
+  | { kind: 'publicList'; title: string; path: string };
+
+const feedPaths = ['/notices', '/news', '/projects', '/achievements', '/meetings'];
+
+/** The target of a shortcut, by the first rule that applies (gallery, unions, budget, services, feed, public list). */
+export function homeShortcutTarget(shortcut: HomeShortcut): HomeShortcutTarget {
+  const { key, api_path: path, title } = shortcut;
+  if (path === '/media/videos' || path === '/media/photos') return { kind: 'gallery', tab: path === '/media/videos' ? 1 : 0 };
+  if (path === '/locations/unions' || key === 'unions') return { kind: 'unions' };
+  if (path === '/public-stats' || key === 'budget') return { kind: 'budget' };
+  if (key === 'services' || key === 'citizen_services' || path === '') return { kind: 'citizenServices' };
+  const feedTab = feedPaths.indexOf(path);
+  if (feedTab >= 0) return { kind: 'feed', tab: feedTab };
+  return { kind: 'publicList', title, path };
+}
+
+/** The grid's column count: of the candidates (5, 4 when wide, else 4, 3) the one leaving the fewest empty cells. */
+export function shortcutColumns(count: number, wide: boolean): number {
+  const candidates = wide ? [5, 4] : [4, 3];
+  const empty = (c: number) => (c - (count % c)) % c;
+  return candidates.reduce((best, c) => (empty(c) < empty(best) ? c : best));
+}
+
+export interface HomeQuickServicesSectionProps extends HomeSectionBaseProps {
+  onOpenCitizenServices: () => void;
+  /** Opens a shortcut's target; citizen-service targets go to `onOpenCitizenServices` instead. */
+  onOpenShortcut: (target: HomeShortcutTarget, shortcut: HomeShortcut) => void;
+}
+
+/** "দ্রুত নাগরিক সেবাসমূহ": server shortcuts completed with the built-in ones, in a grid without empty gaps. */
+export function HomeQuickServicesSection({ data, onOpenCitizenServices, onOpenShortcut }: HomeQuickServicesSectionProps) {
+  const shortcuts = homeShortcuts(data);
+  const gridStyle = {
+    '--home-columns-narrow': String(shortcutColumns(shortcuts.length, false)),
+    '--home-columns-wide': String(shortcutColumns(shortcuts.length, true)),
+  } as CSSProperties;
+  return (
+    <HomeSection sectionKey="quick-services">
+      <OzDenseSectionHeader title="দ্রুত নাগরিক সেবাসমূহ" icon={icons.grid} actionLabel="সব দেখুন" onAction={onOpenCitizenServices} />
+      <ul className="home-shortcuts" style={gridStyle}>
+        {shortcuts.map((shortcut, index) => (
+          <li key={`${shortcut.key}-${shortcut.api_path}-${index}`}>
+            <button
+              type="button"
+              className="home-shortcut"
+              title={shortcut.subtitle}
+              style={accentStyle(shortcutColors[index % shortcutColors.length])}
+              onClick={() => {
+                const target = homeShortcutTarget(shortcut);
+                if (target.kind === 'citizenServices') onOpenCitizenServices();
+                else onOpenShortcut(target, shortcut);
+              }}
+            >
+              <span className="home-shortcut__icon" aria-hidden="true">
+                <IonIcon icon={shortcutIcons[shortcut.api_path] ?? icons.groups} />
+              </span>
+              <span className="home-shortcut__title">{shortcut.title}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </HomeSection>
+  );
+}
+
+// ---- Hotline ----
+
+/** The hotline: the bootstrap's contact footer, else its action links, else the first upazila; "" when none. */
+export function homeHotlineNumber(appState: AppState): string {
+  const bootstrap = appState.bootstrap;
+  const footer = pickText(asStringMap(readPath(bootstrap, ['contact', 'footer'])), ['phone', 'hotline', 'mobile'], '');
+  if (footer !== '') return footer;
+  const links = pickText(asStringMap(readPath(bootstrap, ['contact', 'action_links'])), ['call', 'phone'], '');
+  if (links !== '') return links;
+  return pickText(appState.upazilas[0] ?? {}, ['hotline', 'emergency_number', 'phone'], '');
+}
+
+/** The one-tap emergency hotline; absent without a number. */
+export function HomeHotlineSection({ appState }: HomeSectionBaseProps) {
+  const number = homeHotlineNumber(appState);
+  if (number.trim() === '') return null;
+  const shown = toBanglaDigits(number);
+  return (
+    <HomeSection sectionKey="hotline">
+      <div className="home-hotline">
+        <span className="home-hotline__icon" aria-hidden="true">
+          <IonIcon icon={icons.call} />
+        </span>
+        <span className="home-hotline__text">
+          <span className="home-hotline__title">জরুরি সেবা</span>
+          <span className="home-hotline__hint">কল করুন</span>
+        </span>
+        <button type="button" className="home-hotline__chip" aria-label={`জরুরি সেবায় কল করুন: ${shown}`} onClick={() => call(number)}>
+          <span>{shown}</span>
+          <IonIcon icon={icons.chevron} aria-hidden="true" />
+        </button>
+      </div>
+    </HomeSection>
+  );
+}
+
+// ---- Urgent blood requests ----
+
+export interface HomeBloodRequestsSectionProps extends HomeSectionBaseProps {
+  onOpenDetail: (request: HomeDetailRequest) => void;
+}
+
+/** "জরুরি রক্তের অনুরোধ": the first 3 requests with blood group and a call button; absent without requests. */
+export function HomeBloodRequestsSection({ data, onOpenDetail }: HomeBloodRequestsSectionProps) {
+  const requests = asMapList(data.urgent_blood_requests).slice(0, 3);
+  if (requests.length === 0) return null;
+  return (
+    <HomeSection sectionKey="blood-requests">
+      <OzDenseSectionHeader title="জরুরি রক্তের অনুরোধ" icon={icons.blood} />
+      <div className="home-blood">
+        {requests.map((request, index) => {
+          const phone = pickText(request, ['contact_phone', 'phone', 'mobile'], '');
+          const title = pickText(request, ['title', 'subtitle'], 'রক্তের প্রয়োজন');
+          return (
+            <div key={index} className="home-blood__card">
+              <button
+                type="button"
+                className="home-blood__row"
+                onClick={() =>
+                  onOpenDetail({
+                    icon: icons.blood,
+                    item: request,
+                    subtitleKeys: ['blood_group', 'hospital_name', 'required_at', 'contact_phone'],
+                    titleKeys: ['title', 'patient_name', 'subtitle'],
+                  })
+                }
+              >
+                <span className="home-blood__group">{pickText(request, ['blood_group'], '?')}</span>
+                <span className="home-blood__title">{title}</span>
+              </button>
+              {phone !== '' && (
+                <button type="button" className="home-blood__call" title="কল করুন" aria-label={`কল করুন: ${title}`} onClick={() => call(phone)}>
+                  <IonIcon icon={icons.call} aria-hidden="true" />
+                </button>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </HomeSection>
+  );
+}
+
+// ---- Emergency contacts ----
+
+// The keys a list row keeps its phone number under, in order of preference.
+const contactPhoneKeys = ['phone', 'contact_phone', 'mobile', 'phone_number', 'number', 'hotline', 'emergency_number'];
+
+function contactPhone(contact: StringMap): string {
+  return pickText(contact, contactPhoneKeys, '');
+}
+
+/** One emergency card: its label and number. */
+export interface EmergencyCard {
+  label: string;
+  number: string;
+}
+
+const labelKeys = ['title', 'name', 'name_bn'];
+const medicalWords = ['অ্যাম্বুলেন্স', 'স্বাস্থ্য', 'হাসপাতাল'];
+const policeWords = ['পুলিশ', 'থানা', 'জরুরি'];
+
+/** The medical and the police card picked from the contacts with a phone; null when none has one. */
+export function pickEmergencyCards(contacts: readonly StringMap[]): [EmergencyCard, EmergencyCard] | null {
+  const withPhone = contacts.filter((c) => contactPhone(c) !== '');
+  let medical: StringMap | undefined;
+  let police: StringMap | undefined;
+  for (const contact of withPhone) {
+    const label = firstPresentText(contact, labelKeys, '');
+    if (!medical && medicalWords.some((w) => label.includes(w))) medical = contact;
+    else if (!police && policeWords.some((w) => label.includes(w))) police = contact;
+  }
+  for (const contact of withPhone) {
+    if (!medical && contact !== police) medical = contact;
+    else if (!police && contact !== medical) police = contact;
+  }
+  if (!medical && !police) return null;
+  const first: EmergencyCard = {
+    number: contactPhone(medical ?? police ?? {}),
+    label: medical
+      ? firstPresentText(medical, labelKeys, 'জরুরি সেবা')
+      : displayText(police?.title, 'জরুরি সেবা'),
+  };
+  const second: EmergencyCard = {
+    number: police ? contactPhone(police) : first.number,
+    label: police ? firstPresentText(police, labelKeys, 'জরুরি সেবা') : first.label,
+  };
+  return [first, second];
+}
+
+function lightImpact(): void {
+  // A light tap on phones that vibrate; browsers without it stay still.
+  try {
+    navigator.vibrate?.(10);
+  } catch {
+    // Vibration is a nicety; never let it stop the call.
+  }
+}
+
+export interface HomeEmergencyContactsSectionProps extends HomeSectionBaseProps {
+  /** `openPublicList(title, path)`. */
+  onOpenPublicList: (title: string, path: string) => void;
+}
+
+/** "জরুরি যোগাযোগ": a medical and a police number, one tap to call; absent without any number. */
+export function HomeEmergencyContactsSection({ data, onOpenPublicList }: HomeEmergencyContactsSectionProps) {
+  const cards = pickEmergencyCards(asMapList(data.emergency_contacts));
+  if (!cards) return null;
+  return (
+    <HomeSection sectionKey="emergency-contacts">
+      <OzDenseSectionHeader
+        title="জরুরি যোগাযোগ"
+        icon={icons.phone}
+        actionLabel="সব নম্বর দেখুন"
+        onAction={() => onOpenPublicList('জরুরি নম্বরসমূহ', '/emergency/numbers')}
+      />
+      <div className="home-emergency">
+        {cards.map((card, index) => {
+          const shown = toBanglaDigits(card.number);
+          return (
+            <button
+              key={index}
+              type="button"
+              className={`home-emergency__card home-emergency__card--${index === 0 ? 'medical' : 'police'}`}
+              aria-label={`${card.label}: ${shown} — কল করুন`}
+              onClick={() => {
+                lightImpact();
+                call(card.number);
+              }}
+            >
+              <IonIcon className="home-emergency__icon" icon={index === 0 ? icons.phone : icons.police} aria-hidden="true" />
+              <span className="home-emergency__label">{card.label}</span>
+              <span className="home-emergency__number">{shown}</span>
+            </button>
+          );
+        })}
+      </div>
+    </HomeSection>
+  );
+}

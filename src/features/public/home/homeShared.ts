@@ -1,0 +1,108 @@
+import { asMapList, asStringMap, displayText, pickText, type StringMap } from '../../../utils/values';
+import { toBanglaDigits } from '../../../utils/bangla';
+import type { AppState } from '../../../core/state/appState';
+
+const idKeys = ['id', 'uuid', 'slug'];
+const titleKeys = ['title_bn', 'title', 'name_bn', 'name', 'caption_bn', 'caption'];
+const addressKeys = ['url', 'file_url', 'image_url', 'video_url', 'file_path'];
+
+/** The items in order without later duplicates (by id, else by title and address). */
+export function dedupeHomeItems(items: readonly StringMap[]): StringMap[] {
+  const seen = new Set<string>();
+  const kept: StringMap[] = [];
+  for (const item of items) {
+    const id = pickText(item, idKeys, '').trim().toLowerCase();
+    const key = id
+      ? `id:${id}`
+      : `${pickText(item, titleKeys, '').trim().toLowerCase()}|${pickText(item, addressKeys, '').trim().toLowerCase()}`;
+    if (key === '|') {
+      kept.push(item);
+      continue;
+    }
+    if (seen.has(key)) continue;
+    seen.add(key);
+    kept.push(item);
+  }
+  return kept;
+}
+
+/** The first of the keys whose value is present (even blank), as text; the fallback when none is. */
+export function firstPresentText(item: StringMap, keys: readonly string[], fallback: string): string {
+  const key = keys.find((k) => item[k] !== undefined && item[k] !== null);
+  return key === undefined ? fallback : displayText(item[key], fallback);
+}
+
+/** A count for the home counters: digits only, grouped by three, in Bengali digits. */
+export function formatHomeCount(value: unknown, fallback = '০'): string {
+  const text = value === null || value === undefined ? '' : String(value).trim();
+  if (!text) return fallback;
+  const digits = text.replace(/[^0-9]/g, '');
+  if (!digits) return toBanglaDigits(text);
+  const number = Number.parseInt(digits, 10);
+  if (number < 1 && fallback !== '' && fallback !== '০') return fallback;
+  return toBanglaDigits(String(number).replace(/\B(?=(\d{3})+(?!\d))/g, ','));
+}
+
+/** The home's list under a key of the homepage data. */
+export function homeList(appState: Pick<AppState, 'homepageData'>, key: string): StringMap[] {
+  return asMapList(appState.homepageData[key]);
+}
+
+/** The MP's public fields, from the MP profile with the first upazila filling the gaps. */
+export interface MpFields {
+  name: string;
+  constituency: string;
+  phone: string;
+  email: string;
+  photo: string;
+  facebook: string;
+}
+
+/** Reads the MP's fields from the profile and the first upazila. */
+export function mpFields(appState: Pick<AppState, 'mpRepresentative' | 'upazilas'>): MpFields {
+  const mp = appState.mpRepresentative;
+  const upazila = asStringMap(appState.upazilas[0]);
+  const field = (keys: string[], upazilaKey: string | null) =>
+    pickText(mp, keys, '') || (upazilaKey ? pickText(upazila, [upazilaKey], '') : '');
+  return {
+    name: field(['name_bn', 'title', 'name', 'name_en'], 'mp_name'),
+    constituency: field(['constituency_bn', 'constituency'], 'constituency_bn'),
+    phone: field(['phone', 'mobile'], 'mp_phone'),
+    email: field(['email'], 'mp_email'),
+    photo: field(['photo_url', 'image_url', 'avatar_url', 'image'], null),
+    facebook: field(['facebook_url', 'facebook'], null),
+  };
+}
+
+const nameJunk = /[\s\-–—.,()]+/g;
+
+/** The identity keys of a representative: id, squeezed name, phone digits and e-mail. */
+export function representativeKeys(item: StringMap): Set<string> {
+  const keys = new Set<string>();
+  const id = pickText(item, ['id', 'representative_id', 'user_id'], '').trim().toLowerCase();
+  if (id) keys.add(`id:${id}`);
+  const name = pickText(item, ['name_bn', 'name', 'title', 'name_en', 'chairman_name'], '').trim().toLowerCase().replace(nameJunk, '');
+  if (name) keys.add(`name:${name}`);
+  const phone = pickText(item, ['phone', 'mobile', 'chairman_phone'], '').replace(/\D/g, '');
+  if (phone) keys.add(`phone:${phone}`);
+  const email = pickText(item, ['email', 'chairman_email'], '').trim().toLowerCase();
+  if (email) keys.add(`email:${email}`);
+  return keys;
+}
+
+/** The items that share no identity key with an excluded item or an earlier kept one. */
+export function dedupeRepresentatives(items: readonly StringMap[], excluded: readonly StringMap[]): StringMap[] {
+  const excludedKeys = new Set(excluded.flatMap((item) => [...representativeKeys(item)]));
+  const keptKeys = new Set<string>();
+  const kept: StringMap[] = [];
+  for (const item of items) {
+    const keys = [...representativeKeys(item)];
+    if (keys.some((key) => excludedKeys.has(key) || keptKeys.has(key))) continue;
+    for (const key of keys) keptKeys.add(key);
+    kept.push(item);
+  }
+  return kept;
+}
+
+/** The default MP portrait shown without a photo or when it fails. */
+export const mpPortraitAsset = 'assets/images/default-avatar.png';

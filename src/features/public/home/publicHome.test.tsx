@@ -1,0 +1,312 @@
+// @vitest-environment jsdom
+import type { ComponentType } from 'react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setupIonicReact } from '@ionic/react';
+import { demoUsers, issueToken } from '../../../../standin/accountHandlers';
+import { NavigatorProvider, type AppNavigator } from '../../../app/navigation/navigator';
+import { AppUpdateManager } from '../../../core/update/appUpdateManager';
+import { AppState } from '../../../core/state/appState';
+import { installPhone, removePhone } from '../../../core/state/testHarness';
+import type { JsonMap } from '../../../core/api/json';
+import { PublicHomeScreen } from './PublicHomeScreen';
+import { unreadBadgeLabel } from './HomeAppBar';
+import { MarqueeNoticeText, marqueeSpeed } from './HomeNoticeBanner';
+import { dedupeHomeItems, dedupeRepresentatives, formatHomeCount } from './homeShared';
+
+const citizen = demoUsers.find((user) => user.role === 'citizen')!;
+const officer = demoUsers.find((user) => user.role === 'officer')!;
+
+let app: AppState;
+let pushed: Array<{ screen: ComponentType<object>; props: object }>;
+
+const navigator: AppNavigator = {
+  push: async <P extends object>(screen: ComponentType<P>, props: P) => {
+    pushed.push({ screen: screen as ComponentType<object>, props });
+    return undefined;
+  },
+  pop: async () => {},
+  popToRoot: async () => {},
+  canGoBack: () => false,
+};
+
+const mp = { name_bn: 'কল্পিত রহমান', constituency_bn: 'ডেমো-১', phone: '01700-000000', email: 'mp@demo.bd', facebook: 'demo.mp' };
+
+/** A full homepage map: every section has data. */
+function fullHome(): JsonMap {
+  return {
+    notices: [
+      { id: 1, title: 'টিকা ক্যাম্প' },
+      { id: 2, title: 'বন্যা সতর্কতা' },
+      { id: 3, title: 'ভূমি মেলা' },
+    ],
+    news: [{ id: 'N1', title: 'সড়কের উদ্বোধন' }],
+    media_photos: Array.from({ length: 12 }, (_, i) => ({ id: i + 1, title: `ছবি ${i + 1}`, image_url: `/p/${i + 1}.jpg` })),
+    media_videos: [
+      { id: 1, title: 'ইউটিউব ভিডিও', video_url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' },
+      { id: 2, title: 'ঠিকানাহীন ভিডিও' },
+    ],
+    mp_representative: mp,
+    hero: { title_line1: 'সবার', title_line2: 'পাশে', subtitle: 'উন্নয়নের পথে' },
+    representatives: [
+      { id: 9, name: 'একই ফোন', phone: '01700 000000' },
+      { id: 10, name: 'কল্পিত-রহমান.' },
+      { id: 11, name: 'চেয়ারম্যান এক', designation: 'চেয়ারম্যান' },
+      { id: 12, name: 'চেয়ারম্যান দুই' },
+      { id: 13, name: 'চেয়ারম্যান তিন' },
+      { id: 14, name: 'চেয়ারম্যান চার' },
+    ],
+  };
+}
+
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+beforeEach(() => {
+  installPhone();
+  vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
+  app = new AppState();
+  pushed = [];
+});
+afterEach(() => {
+  cleanup();
+  app.dispose();
+  removePhone();
+  vi.restoreAllMocks();
+});
+
+function renderHome(extra: Partial<Parameters<typeof PublicHomeScreen>[0]> = {}) {
+  const props = {
+    appState: app,
+    onOpenNotifications: vi.fn(),
+    onOpenProfile: vi.fn(),
+    onOpenLogin: vi.fn(async () => true),
+    ...extra,
+  };
+  render(
+    <NavigatorProvider value={navigator}>
+      <PublicHomeScreen {...props} />
+    </NavigatorProvider>,
+  );
+  return props;
+}
+
+const sectionKeys = () =>
+  [...document.querySelectorAll('[data-testid^="home-section-"]')].map((el) => el.getAttribute('data-testid')!.slice('home-section-'.length));
+
+describe('home helpers', () => {
+  it.each([
+    ['', undefined, '০'],
+    [0, undefined, '০'],
+    [1234, undefined, '১,২৩৪'],
+    [1234567, undefined, '১,২৩৪,৫৬৭'],
+    ['12 জন', undefined, '১২'],
+    ['-5', undefined, '৫'],
+    ['12.5', undefined, '১২৫'],
+    ['অনেক', undefined, 'অনেক'],
+    [0, '—', '—'],
+  ])('formatHomeCount(%j, %j) is %s', (value, fallback, expected) => {
+    expect(formatHomeCount(value, fallback)).toBe(expected);
+  });
+
+  it.each([
+    [0, null],
+    [7, '৭'],
+    [99, '৯৯'],
+    [100, '৯৯+'],
+    [250, '৯৯+'],
+  ])('an unread count of %i gives the badge %s', (count, label) => {
+    expect(unreadBadgeLabel(count)).toBe(label);
+  });
+
+  it('drops later duplicates by id in any case and keeps items without identity', () => {
+    const items = [{ id: 'A1', title: 'x' }, { id: 'a1', title: 'y' }, {}, {}, { title: 'T', url: '/u' }, { title: ' t ', url: '/U' }];
+    expect(dedupeHomeItems(items)).toEqual([items[0], items[2], items[3], items[4]]);
+  });
+
+  it('drops representatives sharing the MP phone digits, squeezed name or e-mail', () => {
+    const items = [
+      { name: 'অন্য', phone: '01700-000 000' },
+      { name: 'কল্পিত - রহমান' },
+      { name: 'ক', email: 'A@B.bd' },
+      { name: 'খ', email: 'a@b.bd' },
+      { name: 'গ' },
+    ];
+    expect(dedupeRepresentatives(items, [mp]).map((item) => item.name)).toEqual(['ক', 'গ']);
+  });
+});
+
+describe('MarqueeNoticeText', () => {
+  let frames: Map<number, FrameRequestCallback>;
+  let resizeCallbacks: Array<() => void>;
+  beforeEach(() => {
+    frames = new Map();
+    resizeCallbacks = [];
+    let lastFrame = 0;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.set(++lastFrame, callback);
+      return lastFrame;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resizeCallbacks.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Runs the frames asked for so far at the given time in milliseconds. */
+  const frameAt = (now: number) => {
+    const due = [...frames.values()];
+    frames.clear();
+    for (const callback of due) callback(now);
+  };
+  /** Gives the ticker a content and a box width that tests can change later. */
+  const measure = (view: HTMLElement, size: { content: number; box: number }) => {
+    Object.defineProperty(view, 'scrollWidth', { configurable: true, get: () => size.content });
+    Object.defineProperty(view, 'clientWidth', { configurable: true, get: () => size.box });
+  };
+  // A fresh list on every call, as the banner builds it on every render.
+  const notices = (...titles: string[]) => titles.map((title, index) => ({ id: index + 1, title }));
+
+  it('keeps its place when re-rendered with equal notices and starts over for other titles', () => {
+    const { rerender } = render(<MarqueeNoticeText notices={notices('টিকা ক্যাম্প', 'বন্যা সতর্কতা')} onTap={() => {}} />);
+    const view = screen.getByTestId('home-marquee');
+    measure(view, { content: 500, box: 200 });
+    frameAt(0);
+    frameAt(1000);
+    expect(view.scrollLeft).toBe(marqueeSpeed);
+
+    rerender(<MarqueeNoticeText notices={notices('টিকা ক্যাম্প', 'বন্যা সতর্কতা')} onTap={() => {}} />);
+    frameAt(2000);
+    expect(view.scrollLeft).toBe(2 * marqueeSpeed);
+
+    rerender(<MarqueeNoticeText notices={notices('ভূমি মেলা', 'বন্যা সতর্কতা')} onTap={() => {}} />);
+    frameAt(3000);
+    expect(view.scrollLeft).toBe(0);
+    frameAt(4000);
+    expect(view.scrollLeft).toBe(marqueeSpeed);
+  });
+
+  it('asks for no frames while the titles fit and moves on, at its speed, once a resize makes them overflow', () => {
+    const { unmount } = render(<MarqueeNoticeText notices={notices('টিকা ক্যাম্প')} onTap={() => {}} />);
+    const view = screen.getByTestId('home-marquee');
+    const size = { content: 200, box: 200 };
+    measure(view, size);
+    frameAt(0);
+    expect(frames.size).toBe(0);
+
+    size.content = 500;
+    // Several size changes in a row still drive a single loop.
+    for (const resized of [...resizeCallbacks, ...resizeCallbacks]) resized();
+    expect(frames.size).toBe(1);
+    frameAt(5000);
+    frameAt(6000);
+    expect(view.scrollLeft).toBe(marqueeSpeed);
+
+    unmount();
+    expect(frames.size).toBe(0);
+  });
+});
+
+describe('PublicHomeScreen', () => {
+  it('with sparse data a guest sees the fallbacks and only the always-shown sections', async () => {
+    const props = renderHome();
+    expect(screen.getByText(`${app.appName} - সকল নাগরিকের জন্য জরুরি তথ্য`)).toBeTruthy();
+    expect(screen.getByText('নাগরিকদের পাশে')).toBeTruthy();
+    expect(screen.getByText('স্বচ্ছ সেবা, দ্রুত সমাধান ও সুশাসন')).toBeTruthy();
+    expect(screen.queryByText('কল করুন')).toBeNull();
+    const keys = sectionKeys();
+    expect(keys[0]).toBe('notices');
+    expect(keys).toContain('hero');
+    expect(keys.at(-1)).toBe('representatives');
+    expect(keys).not.toContain('gallery');
+    const card = screen.getByTestId('home-mp-card');
+    expect(within(card).getAllByText('মাননীয় সংসদ সদস্য')).toHaveLength(2);
+    expect(within(card).queryAllByRole('button')).toHaveLength(0);
+
+    expect(screen.getByText('নাগরিক প্ল্যাটফর্ম')).toBeTruthy();
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'লগইন' }));
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['লগইন / অ্যাকাউন্ট']);
+    await user.click(screen.getByRole('menuitem', { name: 'লগইন / অ্যাকাউন্ট' }));
+    expect(props.onOpenLogin).toHaveBeenCalledTimes(1);
+    await user.click(screen.getByRole('button', { name: /অভিযোগ দিন/ }));
+    await user.click(screen.getByRole('button', { name: /আমার আবেদন/ }));
+    expect(props.onOpenLogin).toHaveBeenCalledTimes(3);
+  });
+
+  it('with full data shows every section of the page, deduplicated and limited', () => {
+    app.homepageSummary = fullHome();
+    renderHome();
+    const keys = sectionKeys();
+    for (const key of ['notices', 'hero', 'news', 'gallery', 'representatives']) expect(keys).toContain(key);
+    expect(keys.indexOf('gallery')).toBeGreaterThan(keys.indexOf('news'));
+    expect(keys.indexOf('representatives')).toBeGreaterThan(keys.indexOf('gallery'));
+
+    // Three notices are doubled for the endless loop; the copy is hidden from assistive technology.
+    const marquee = screen.getByTestId('home-marquee');
+    expect(within(marquee).getAllByRole('button', { hidden: true })).toHaveLength(6);
+    expect(within(marquee).getAllByRole('button')).toHaveLength(3);
+
+    expect(screen.getByText('সবার')).toBeTruthy();
+    expect(screen.getByText('মাননীয় সংসদ সদস্য · ডেমো-১')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /ই-মেইল করুন/ })).toBeTruthy();
+
+    const gallery = screen.getByTestId('home-section-gallery');
+    expect(screen.getByTestId('slider-dots').children).toHaveLength(10);
+    expect(within(gallery).getAllByTestId('photo-counter')[0].textContent).toContain('১/১২');
+    expect(within(gallery).getByText('ভিডিও গ্যালারি')).toBeTruthy();
+    const youtube = within(gallery).getByRole('button', { name: 'ইউটিউব ভিডিও' });
+    expect(youtube.querySelector('img')?.getAttribute('src')).toContain('/vi/dQw4w9WgXcQ/hqdefault.jpg');
+    expect(within(gallery).getByText('ভিডিও দেখতে ট্যাপ করুন')).toBeTruthy();
+
+    // The MP's own entries (same phone digits, same squeezed name) are left out; then only three are shown.
+    const reps = screen.getByTestId('home-section-representatives');
+    expect(within(reps).queryByText('একই ফোন')).toBeNull();
+    expect(within(reps).queryByText('চেয়ারম্যান এক')).toBeTruthy();
+    expect(within(reps).queryByText('চেয়ারম্যান তিন')).toBeTruthy();
+    expect(within(reps).queryByText('চেয়ারম্যান চার')).toBeNull();
+  });
+
+  it('a tapped notice opens its detail page', async () => {
+    app.homepageSummary = fullHome();
+    renderHome();
+    await userEvent.setup().click(within(screen.getByTestId('home-marquee')).getAllByRole('button')[1]);
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0].props).toMatchObject({ item: { id: 2 }, kindLabel: 'নোটিশ' });
+  });
+
+  it.each([
+    ['a citizen', citizen, 'নাগরিক সেবা', ['প্রোফাইল দেখুন', 'লগআউট'], true],
+    ['a staff member on the home tab', officer, null, ['প্রোফাইল দেখুন', 'প্যানেল খুলুন', 'লগআউট'], false],
+  ] as const)('%s sees the role line, the menu and the matching hero actions', async (_who, person, roleLine, items, citizenActions) => {
+    app.token = issueToken(person);
+    app.user = { ...person };
+    app.serverUnreadCount = 250;
+    const props = renderHome({ onOpenSecondTab: vi.fn() });
+    expect(document.querySelector('.home-app-bar__role')?.textContent).toBe(roleLine ?? app.panelLabel);
+    expect(screen.getByTestId('unread-badge').textContent).toBe('৯৯+');
+    expect(screen.queryByRole('button', { name: /অভিযোগ দিন/ }) !== null).toBe(citizenActions);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'অ্যাকাউন্ট' }));
+    const buttons = screen.getAllByRole('menuitem').filter((item) => item.tagName === 'BUTTON');
+    expect(buttons.map((item) => item.textContent)).toEqual(items);
+    expect(within(screen.getByRole('menu')).getByText(app.displayName)).toBeTruthy();
+    await user.click(screen.getByRole('menuitem', { name: 'প্রোফাইল দেখুন' }));
+    expect(props.onOpenProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it('the separately pushed home offers no panel item to staff', async () => {
+    app.token = issueToken(officer);
+    app.user = { ...officer };
+    renderHome();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'অ্যাকাউন্ট' }));
+    expect(screen.queryByRole('menuitem', { name: 'প্যানেল খুলুন' })).toBeNull();
+  });
+});

@@ -1,0 +1,195 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { ellipsisVertical } from 'ionicons/icons';
+import { useCallback, useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { type Color, useAppTheme, white } from '../theme';
+import { useMountedRef } from '../../utils/useMountedRef';
+import { showPlainSnack } from '../snack';
+import './ContactRowAction.css';
+
+/** One contact action of a row of round buttons (call, SMS, WhatsApp, …). */
+export interface ContactRowAction {
+  /** An ionicons icon (for example from `ionIcon`). */
+  icon: string;
+  /** The action's label: the button's accessible name and tooltip. */
+  tooltip: string;
+  color: Color;
+  onTap: () => void;
+}
+
+/** A message callback for failed contact launches: a short plain snack, only while the calling view is mounted. */
+export function useLaunchErrorToast(): (message: string) => void {
+  const mounted = useMountedRef();
+  return useCallback((message: string) => {
+    if (mounted.current) showPlainSnack(message, { durationMs: 3000 });
+  }, []);
+}
+
+export interface ContactIconActionProps {
+  icon: string;
+  label: string;
+  color: Color;
+  onTap: () => void;
+  /** A solid disc with a white icon instead of a tinted one. */
+  filled?: boolean;
+}
+
+/** A round 30 px contact button inside a 40 px tap target. */
+export function ContactIconAction({ icon, label, color, onTap, filled = false }: ContactIconActionProps) {
+  const dark = useAppTheme()?.brightness === 'dark';
+  const iconColor = filled ? white : dark ? color.mix(white, 0.45) : color;
+  const disc = filled ? color : color.withAlpha(dark ? 0.28 : 0.12);
+  const style = { '--contact-disc': disc.toCss(), '--contact-icon': iconColor.toCss() } as CSSProperties;
+  return (
+    <button
+      type="button"
+      className="contact-icon-action ion-activatable"
+      aria-label={label}
+      title={label}
+      style={style}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+    >
+      <span className="contact-icon-action__disc" aria-hidden="true">
+        <IonIcon icon={icon} />
+      </span>
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}
+
+interface MenuPosition {
+  top: number;
+  right: number;
+  /** Top of the button, for a menu that has no room below it. */
+  anchorTop: number;
+}
+
+function OverflowMenu({ actions }: { actions: readonly ContactRowAction[] }) {
+  const [position, setPosition] = useState<MenuPosition | null>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
+  const menuId = useId();
+  const open = position !== null;
+
+  const close = (returnFocus: boolean) => {
+    setPosition(null);
+    if (returnFocus) button.current?.focus();
+  };
+
+  useLayoutEffect(() => {
+    const element = menu.current;
+    if (!open || !element || !position) return;
+    const height = element.offsetHeight;
+    if (position.top + height > window.innerHeight - 8 && position.anchorTop - height - 4 >= 8) {
+      element.style.top = `${position.anchorTop - height - 4}px`;
+    }
+    element.querySelector<HTMLButtonElement>('[role="menuitem"]')?.focus();
+  }, [open, position]);
+
+  const onMenuKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    const items = Array.from(menu.current?.querySelectorAll<HTMLButtonElement>('[role="menuitem"]') ?? []);
+    const index = items.indexOf(document.activeElement as HTMLButtonElement);
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      close(true);
+    } else if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault();
+      const step = event.key === 'ArrowDown' ? 1 : -1;
+      items[(index + step + items.length) % items.length]?.focus();
+    } else if (event.key === 'Tab') {
+      close(false);
+    }
+  };
+
+  return (
+    <>
+      <button
+        ref={button}
+        type="button"
+        className="contact-action-icons__more ion-activatable"
+        aria-label="আরও যোগাযোগ"
+        title="আরও যোগাযোগ"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-controls={open ? menuId : undefined}
+        onClick={(event) => {
+          event.stopPropagation();
+          if (open) {
+            close(false);
+            return;
+          }
+          const rect = event.currentTarget.getBoundingClientRect();
+          setPosition({ top: rect.bottom + 4, right: Math.max(8, window.innerWidth - rect.right), anchorTop: rect.top });
+        }}
+      >
+        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        <IonRippleEffect type="unbounded" />
+      </button>
+      {open &&
+        createPortal(
+          <div className="contact-action-menu__backdrop" onClick={() => close(true)}>
+            <div
+              ref={menu}
+              id={menuId}
+              role="menu"
+              aria-label="আরও যোগাযোগ"
+              className="contact-action-menu"
+              style={{ top: position.top, right: position.right }}
+              onClick={(event) => event.stopPropagation()}
+              onKeyDown={onMenuKey}
+            >
+              {actions.map((action, index) => (
+                <button
+                  key={index}
+                  type="button"
+                  role="menuitem"
+                  className="contact-action-menu__item"
+                  onClick={() => {
+                    close(true);
+                    action.onTap();
+                  }}
+                >
+                  <IonIcon icon={action.icon} aria-hidden="true" style={{ color: action.color.toCss() }} />
+                  <span>{action.tooltip}</span>
+                </button>
+              ))}
+            </div>
+          </div>,
+          document.body,
+        )}
+    </>
+  );
+}
+
+export interface ContactActionIconsProps {
+  actions: readonly ContactRowAction[];
+  /** Buttons shown in all, the overflow button included; at least 1. */
+  maxVisible: number;
+}
+
+/** A row of round contact buttons, the first filled; the rest go into a "more" menu when there are too many. */
+export function ContactActionIcons({ actions, maxVisible }: ContactActionIconsProps) {
+  if (actions.length === 0) return null;
+  const max = Math.max(1, Math.floor(maxVisible));
+  const overflowing = actions.length > max;
+  const shown = overflowing ? actions.slice(0, max - 1) : actions;
+  const rest = overflowing ? actions.slice(max - 1) : [];
+  return (
+    <div className="contact-action-icons">
+      {shown.map((action, index) => (
+        <ContactIconAction
+          key={index}
+          icon={action.icon}
+          label={action.tooltip}
+          color={action.color}
+          onTap={action.onTap}
+          filled={index === 0}
+        />
+      ))}
+      {rest.length > 0 && <OverflowMenu actions={rest} />}
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import { useEffect, useId, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { Color } from '../theme/color';
+import { backPriority, onBackButton } from '../../app/navigation/navigator';
+import './ConfirmDialog.css';
+
+export interface ConfirmDialogProps {
+  title: string;
+  children: ReactNode;
+  cancelLabel: string;
+  confirmLabel: string;
+  /** Fill of the confirm button; the theme's primary colour when not given. */
+  confirmColor?: Color;
+  /** What takes the focus on opening: the dialog itself (default) or the confirm button. */
+  initialFocus?: 'dialog' | 'confirm';
+  /** Called once: true for the confirm button, false for cancel, back, Escape, a tap outside or the page closing. */
+  onAnswer: (confirmed: boolean) => void;
+}
+
+/** A modal yes/no dialog over the page: title, content, a text cancel button and a filled confirm button. */
+export function ConfirmDialog({ title, children, cancelLabel, confirmLabel, confirmColor, initialFocus = 'dialog', onAnswer }: ConfirmDialogProps) {
+  const titleId = useId();
+  const box = useRef<HTMLDivElement>(null);
+  const confirmButton = useRef<HTMLButtonElement>(null);
+  const answered = useRef(false);
+  const answer = useRef(onAnswer);
+  answer.current = (confirmed: boolean) => {
+    if (answered.current) return;
+    answered.current = true;
+    onAnswer(confirmed);
+  };
+  const focusConfirm = initialFocus === 'confirm';
+
+  useEffect(() => {
+    // Focus moves into the dialog so that Escape and screen readers reach it.
+    (focusConfirm ? confirmButton.current : box.current)?.focus();
+    const stopBack = onBackButton(backPriority.dialog, () => answer.current(false));
+    return () => {
+      stopBack();
+      // A page closed under the dialog confirms nothing.
+      answer.current(false);
+    };
+  }, [focusConfirm]);
+
+  // Dark text on a light fill such as the warning amber, white on a dark one.
+  const confirmStyle = confirmColor
+    ? ({ background: confirmColor.toCss(), color: confirmColor.luminance > 0.35 ? '#1f2937' : '#ffffff' } as CSSProperties)
+    : undefined;
+  return (
+    <div className="confirm-dialog" onClick={(event) => event.target === event.currentTarget && answer.current(false)}>
+      <div
+        ref={box}
+        className="confirm-dialog__box"
+        tabIndex={-1}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') answer.current(false);
+        }}
+      >
+        <h2 className="confirm-dialog__title" id={titleId}>
+          {title}
+        </h2>
+        {children}
+        <div className="confirm-dialog__actions">
+          <button type="button" className="confirm-dialog__button" onClick={() => answer.current(false)}>
+            {cancelLabel}
+          </button>
+          <button
+            type="button"
+            ref={confirmButton}
+            className="confirm-dialog__button confirm-dialog__button--confirm"
+            style={confirmStyle}
+            onClick={() => answer.current(true)}
+          >
+            {confirmLabel}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,148 @@
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonSpinner } from '@ionic/react';
+import { documentTextOutline, downloadOutline, gridOutline } from 'ionicons/icons';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { FileExportService, type ExportRow } from './fileExportService';
+import { worksheetNameFor } from './localSpreadsheet';
+import { useExportContext } from './useExportContext';
+import { useMountedRef } from '../../utils/useMountedRef';
+
+export const exportMenuTexts = {
+  tooltip: 'ডাউনলোড / এক্সপোর্ট',
+  pdf: 'PDF ডাউনলোড',
+  excel: 'Excel ডাউনলোড',
+  nothingToExport: 'এক্সপোর্ট করার মতো কোনো তথ্য নেই।',
+} as const;
+
+/** The file types the menu offers, in menu order. */
+export type ExportFormat = 'pdf' | 'excel';
+export const exportFormats: readonly ExportFormat[] = ['pdf', 'excel'];
+
+export interface ExportMenuButtonProps {
+  /** The report's title; also the source of the worksheet name. */
+  title: string;
+  /** The file name stem, e.g. "budget_report". */
+  fileName: string;
+  headers: readonly string[];
+  /** Called when an entry is chosen, so the file holds what the screen shows then. */
+  rowsBuilder: () => readonly ExportRow[];
+  /** E.g. the active filter or a summary line of the list. */
+  subtitle?: string;
+}
+
+const clamp2: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  whiteSpace: 'normal',
+};
+
+const fadeMs = 140;
+
+/** Fades its content in when it appears (the two faces of the button cross-fade); still under reduced motion. */
+function Face({ children, testId }: { children: ReactNode; testId?: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    if (!element || reduced || typeof element.animate !== 'function') return;
+    element.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeMs, easing: 'ease-out' });
+  }, []);
+  return (
+    <span ref={ref} style={{ display: 'inline-flex' }} data-testid={testId}>
+      {children}
+    </span>
+  );
+}
+
+const triggerStyle = {
+  '--padding-start': '8px',
+  '--padding-end': '8px',
+  '--padding-top': '8px',
+  '--padding-bottom': '8px',
+} as CSSProperties;
+
+/** The download menu of a list: the rows as a PDF (without signature lines) or as a spreadsheet. */
+export function ExportMenuButton({ title, fileName, headers, rowsBuilder, subtitle }: ExportMenuButtonProps) {
+  const context = useExportContext();
+  const [busy, setBusy] = useState(false);
+  const [menuEvent, setMenuEvent] = useState<Event | null>(null);
+  const mounted = useMountedRef(true);
+
+  const start = useCallback(
+    async (format: ExportFormat) => {
+      setMenuEvent(null);
+      const rows = rowsBuilder();
+      if (rows.length === 0) {
+        context.showSnack({ message: exportMenuTexts.nothingToExport, look: 'info' });
+        return;
+      }
+      setBusy(true);
+      try {
+        if (format === 'pdf') {
+          await FileExportService.exportPdf(context, { fileName, title, subtitle, headers, rows, showSignatures: false });
+        } else {
+          await FileExportService.exportExcel(context, {
+            fileName,
+            headers,
+            rows,
+            sheetName: worksheetNameFor(title),
+            title,
+            subtitle,
+          });
+        }
+      } finally {
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [context, fileName, headers, rowsBuilder, subtitle, title],
+  );
+
+  const openMenu = (event: MouseEvent<HTMLIonButtonElement>) => setMenuEvent(event.nativeEvent);
+
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+      {busy ? (
+        <Face key="busy" testId="export-busy">
+          <span style={{ padding: 12, display: 'inline-flex' }}>
+            <IonSpinner name="circular" color="primary" style={{ width: 22, height: 22 }} />
+          </span>
+        </Face>
+      ) : (
+        <Face key="menu">
+          <IonButton
+            fill="clear"
+            color="primary"
+            style={triggerStyle}
+            title={exportMenuTexts.tooltip}
+            aria-label={exportMenuTexts.tooltip}
+            onClick={openMenu}
+          >
+            <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
+          </IonButton>
+        </Face>
+      )}
+      <IonPopover isOpen={menuEvent !== null} event={menuEvent ?? undefined} onDidDismiss={() => setMenuEvent(null)}>
+        <IonList lines="none">
+          {exportFormats.map((format) => (
+            <IonItem
+              key={format}
+              button
+              detail={false}
+              style={{ '--min-height': '48px' } as CSSProperties}
+              onClick={() => void start(format)}
+            >
+              <IonIcon
+                slot="start"
+                icon={format === 'pdf' ? documentTextOutline : gridOutline}
+                color={format === 'pdf' ? 'danger' : 'primary'}
+                aria-hidden="true"
+              />
+              <IonLabel style={clamp2}>{format === 'pdf' ? exportMenuTexts.pdf : exportMenuTexts.excel}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </span>
+  );
+}

@@ -1,0 +1,36 @@
+import { white, type Color } from '../theme/color';
+import type { UiBranding } from '../uiConfig/uiConfig';
+import { defaultAppTitle as defaultAppName } from '../../app/appTitle';
+
+/** The app's name where the branding names none. */
+export { defaultAppTitle as defaultAppName } from '../../app/appTitle';
+
+/** A table cell as text: texts as they are, an absent value as "", other values in their usual text form. */
+export function cellText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : reportDateText(value);
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return String(value);
+  }
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local time as day/month/year hour:minute (two-digit fields, full year, 24-hour clock, Western digits). */
+export function reportDateText(time: Date): string {
+  return `${two(time.getDate())}/${two(time.getMonth() + 1)}/${time.getFullYear()} ${two(time.getHours())}:${two(time.getMinutes())}`;
+}
+
+/** The branding's app name, else the built-in one. */
+export function reportAppName(branding: UiBranding): string {
+  return branding.appName ?? defaultAppName;
+}
+
+/** Navy at alpha 0.08 laid over white, as an opaque colour (the title-bar and banner tint). */
+export function tintOf(navy: Color): Color {
+  return white.mix(navy.withAlpha(1), 0.08);
+}

@@ -1,0 +1,323 @@
+import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { getFiles, mimeTypeForFileName, type SavedFile } from '../../platform/files';
+import { bytesToBase64 } from '../../utils/base64';
+import type { JsonMap } from '../../core/api/json';
+import { errorText } from '../../core/api/errorText';
+import type { ExportContext } from './exportContext';
+import { cellText } from './exportText';
+import { exportFileName, nidCardFileName, safeFileName } from './fileNames';
+import { buildLocalPdfReport } from './localPdfReport';
+import { buildLocalSpreadsheet } from './localSpreadsheet';
+import { noTableLines, PdfFonts, renderPdf } from './pdfFonts';
+
+/** Asks the server to render a file: an API path and the request; gives the answer's bytes. */
+export type ExportHook = (path: string, request: JsonMap) => Promise<Uint8Array>;
+/** Reads a private file of the signed-in user: an API path (after "/api/v1"); gives its bytes. */
+export type AttachmentDownloader = (path: string) => Promise<Uint8Array>;
+
+/** One table row: cells in column order. */
+export type ExportRow = readonly unknown[];
+
+export interface PdfExportRequest {
+  /** File name stem, e.g. "budget_report". */
+  fileName: string;
+  title: string;
+  subtitle?: string;
+  headers: readonly string[];
+  rows: readonly ExportRow[];
+  /** Whether the report ends with the three signature lines (default true). */
+  showSignatures?: boolean;
+}
+
+export interface ExcelExportRequest {
+  fileName: string;
+  headers: readonly string[];
+  rows: readonly ExportRow[];
+  sheetName: string;
+  title?: string;
+  subtitle?: string;
+}
+
+export interface NidCardRequest {
+  frontUrl: string;
+  backUrl: string;
+  token?: string | null;
+  cardNumber: string;
+}
+
+export const pdfExportPath = '/app/export/pdf';
+export const xlsxExportPath = '/app/export/xlsx';
+
+/** The texts the export service shows. */
+export const exportTexts = {
+  loginRequired: 'লগইন প্রয়োজন',
+  pdfBuildFailed: 'পিডিএফ তৈরিতে সমস্যা: ',
+  pdfSaveFailed: 'পিডিএফ সংরক্ষণে সমস্যা: ',
+  excelBuildFailed: 'এক্সেল ফাইল তৈরি করতে সমস্যা হয়েছে',
+  downloadFailed: 'ডাউনলোড ব্যর্থ হয়েছে: ',
+  savedMessage: 'ফাইলটি আপনার ডিভাইসে সংরক্ষিত হয়েছে:',
+  pdfSavedTitle: 'পিডিএফ ডাউনলোড সম্পন্ন',
+  excelSavedTitle: 'এক্সেল ডাউনলোড সম্পন্ন',
+  noWritableFolder: 'ফাইল সংরক্ষণের জন্য লিখনযোগ্য ফোল্ডার পাওয়া যায়নি',
+  nidNoPhotos: 'এনআইডি কার্ডের ছবি পাওয়া যায়নি',
+  nidPreparing: 'NID কার্ড PDF প্রস্তুত হচ্ছে...',
+  nidDownloadFailed: 'ছবি সার্ভার থেকে ডাউনলোড করা সম্ভব হয়নি',
+  nidSavedMessage: 'সামনে ও পেছনের পাতা সহ NID কার্ডটি PDF হিসেবে ডিভাইসে সংরক্ষিত হয়েছে:',
+  nidSavedTitle: 'NID PDF ডাউনলোড সম্পন্ন',
+  nidFailed: 'NID PDF ডাউনলোড ব্যর্থ হয়েছে: ',
+  invalidAttachment: 'অবৈধ সংযুক্তি',
+  attachmentFailed: 'সংযুক্তি খোলা যায়নি: ',
+} as const;
+
+/** No folder of the platform could be written; the cause is the last folder's failure. */
+export class FileSystemError extends Error {
+  constructor(
+    message: string,
+    readonly path: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'FileSystemError';
+  }
+}
+
+const privateAttachmentPath = /^\/api\/v1\/private\/records\/(?:applications|complaints)\/\d+\/attachments\/\d+$/;
+// Relative links are read against a placeholder origin; only the path counts.
+const placeholderOrigin = 'http://attachment.invalid';
+
+function pathOf(url: string): string | null {
+  try {
+    return new URL(url, placeholderOrigin).pathname;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a link points at an attachment of one of the user's applications or complaints (query and fragment aside). */
+export function isPrivateAttachmentUrl(url: string): boolean {
+  return privateAttachmentPath.test(pathOf(url) ?? '');
+}
+
+/** Whether bytes are a PDF: at least 10 of them, starting with "%PDF-". */
+export function looksLikePdf(bytes: Uint8Array): boolean {
+  return bytes.length >= 10 && String.fromCharCode(...bytes.subarray(0, 5)) === '%PDF-';
+}
+
+function imageDataUrl(bytes: Uint8Array): string {
+  const png = bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
+  return `data:${png ? 'image/png' : 'image/jpeg'};base64,${bytesToBase64(bytes)}`;
+}
+
+const savedMessage = (lead: string, file: SavedFile) => `${lead}\n${file.path}`;
+
+// The service's own errors carry texts meant for the user; anything else goes through the app's error texts.
+const failureText = (error: unknown) => (error instanceof FileSystemError ? error.message : errorText(error));
+
+function failureSnack(context: ExportContext, prefix: string, error: unknown): void {
+  if (!context.mounted) return;
+  context.showSnack({ message: `${prefix}${failureText(error)}`, look: 'danger' });
+}
+
+/** Turns tables into PDF and spreadsheet files (server first, else made here), saves them and offers them. */
+export class FileExportService {
+  /** Server export; filled by the app state at start-up. */
+  static exportHook: ExportHook | null = null;
+  /** Private attachment reader; filled by the app state at start-up. */
+  static attachmentDownloader: AttachmentDownloader | null = null;
+
+  /** The server's rendering of a request, or null on any failure or an empty answer. */
+  static async serverExport(path: string, request: JsonMap): Promise<Uint8Array | null> {
+    const hook = FileExportService.exportHook;
+    if (!hook) return null;
+    try {
+      const bytes = await hook(path, request);
+      return bytes.length > 0 ? bytes : null;
+    } catch {
+      // Signed out, offline or a server failure: the file is made on the phone instead.
+      return null;
+    }
+  }
+
+  /** Exports a table as a PDF: the server's file, else the local report; saves it and shows where it is. */
+  static async exportPdf(context: ExportContext, request: PdfExportRequest): Promise<void> {
+    const showSignatures = request.showSignatures ?? true;
+    const body: JsonMap = {
+      title: request.title,
+      ...(request.subtitle !== undefined ? { subtitle: request.subtitle } : {}),
+      headers: [...request.headers],
+      rows: request.rows.map((row) => [...row]),
+      show_signatures: showSignatures,
+    };
+    const server = await FileExportService.serverExport(pdfExportPath, body);
+    if (server) {
+      if (context.mounted) await FileExportService.savePdf(server, context, request.fileName);
+      return;
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = await buildLocalPdfReport({
+        title: request.title,
+        subtitle: request.subtitle,
+        headers: request.headers,
+        rows: request.rows,
+        showSignatures,
+      });
+    } catch (error) {
+      failureSnack(context, exportTexts.pdfBuildFailed, error);
+      return;
+    }
+    if (!context.mounted) return;
+    await FileExportService.savePdf(bytes, context, request.fileName);
+  }
+
+  /** Saves PDF bytes as "<file name>_<ms>.pdf" and shows the saved-file sheet. */
+  static async savePdf(bytes: Uint8Array, context: ExportContext, fileName: string): Promise<void> {
+    try {
+      const file = await FileExportService.saveToDownloads(bytes, exportFileName(fileName, 'pdf'));
+      if (!context.mounted) return;
+      FileExportService.showSavedSheet(true, context, file, savedMessage(exportTexts.savedMessage, file), exportTexts.pdfSavedTitle);
+    } catch (error) {
+      failureSnack(context, exportTexts.pdfSaveFailed, error);
+    }
+  }
+
+  /** Exports a table as a spreadsheet: the server's file, else the local workbook; saves it even if the view is gone. */
+  static async exportExcel(context: ExportContext, request: ExcelExportRequest): Promise<void> {
+    try {
+      const body: JsonMap = {
+        title: request.title ?? request.sheetName,
+        ...(request.subtitle !== undefined ? { subtitle: request.subtitle } : {}),
+        headers: [...request.headers],
+        rows: request.rows.map((row) => row.map(cellText)),
+      };
+      const bytes =
+        (await FileExportService.serverExport(xlsxExportPath, body)) ??
+        (await FileExportService.buildExcel(request.headers, request.rows, request.sheetName, request.subtitle, request.title));
+      if (!bytes) throw new Error(exportTexts.excelBuildFailed);
+      const file = await FileExportService.saveToDownloads(bytes, exportFileName(request.fileName, 'xlsx'));
+      if (!context.mounted) return;
+      FileExportService.showSavedSheet(false, context, file, savedMessage(exportTexts.savedMessage, file), exportTexts.excelSavedTitle);
+    } catch (error) {
+      failureSnack(context, exportTexts.downloadFailed, error);
+    }
+  }
+
+  /** The local workbook's bytes, or null when it cannot be written. */
+  static async buildExcel(
+    headers: readonly string[],
+    rows: readonly ExportRow[],
+    sheetName: string,
+    subtitle?: string | null,
+    title?: string | null,
+  ): Promise<Uint8Array | null> {
+    try {
+      return await buildLocalSpreadsheet({ headers, rows, sheetName, subtitle, title });
+    } catch (error) {
+      console.debug(`FileExportService: workbook not written: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * Saves bytes under a safe form of the name into the first folder that takes them (Download, the app's external
+   * folder, the app's documents); fails with FileSystemError when none does.
+   */
+  static async saveToDownloads(bytes: Uint8Array, fileName: string): Promise<SavedFile> {
+    const files = getFiles();
+    const name = safeFileName(fileName);
+    const mimeType = mimeTypeForFileName(name);
+    let last: unknown = null;
+    for (const folder of await files.saveFolders()) {
+      try {
+        return await files.save(folder, name, bytes, mimeType);
+      } catch (error) {
+        last = error;
+      }
+    }
+    throw new FileSystemError(exportTexts.noWritableFolder, name, last instanceof Error ? { cause: last } : undefined);
+  }
+
+  /** Opens the sheet that says where the file is, with share, print (PDFs) and open; returns at once. */
+  static showSavedSheet(isPdf: boolean, context: ExportContext, file: SavedFile, message: string, title: string): void {
+    context.showSavedSheet({ isPdf, file, message, title });
+  }
+
+  /** Downloads both photos of an identity card into a one-page PDF and saves it; gives the file, or null. */
+  static async downloadNidCardPdf(context: ExportContext, request: NidCardRequest): Promise<SavedFile | null> {
+    const front = request.frontUrl.trim();
+    const back = request.backUrl.trim();
+    if (front === '' && back === '') {
+      if (context.mounted) context.showSnack({ message: exportTexts.nidNoPhotos, look: 'danger' });
+      return null;
+    }
+    if (context.mounted) context.showSnack({ message: exportTexts.nidPreparing, look: 'plain', durationMs: 4000, busy: true });
+    const token = request.token?.trim() ?? '';
+    const headers: Record<string, string> = token !== '' ? { Authorization: `Bearer ${token}` } : {};
+    try {
+      const frontBytes = await fetchPhoto(front, headers);
+      const backBytes = await fetchPhoto(back, headers);
+      if (!frontBytes && !backBytes) throw new Error(exportTexts.nidDownloadFailed);
+      const bytes = await renderPdf(await PdfFonts.theme(), nidCardDocument(frontBytes, backBytes));
+      const file = await FileExportService.saveToDownloads(bytes, nidCardFileName(request.cardNumber));
+      if (context.mounted) {
+        FileExportService.showSavedSheet(true, context, file, savedMessage(exportTexts.nidSavedMessage, file), exportTexts.nidSavedTitle);
+      }
+      return file;
+    } catch (error) {
+      failureSnack(context, exportTexts.nidFailed, error);
+      return null;
+    }
+  }
+
+  /** Downloads a private attachment with the user's session and shows it on a preview page. */
+  static async openPrivateAttachment(context: ExportContext, url: string, title: string): Promise<void> {
+    try {
+      const path = pathOf(url);
+      if (path === null || !privateAttachmentPath.test(path)) throw new Error(exportTexts.invalidAttachment);
+      const download = FileExportService.attachmentDownloader;
+      if (!download) throw new Error(exportTexts.loginRequired);
+      const bytes = await download(path.slice('/api/v1'.length));
+      if (!context.mounted) return;
+      context.showAttachment({ title, bytes, isPdf: looksLikePdf(bytes) });
+    } catch (error) {
+      if (context.mounted) context.showSnack({ message: `${exportTexts.attachmentFailed}${failureText(error)}`, look: 'plain' });
+    }
+  }
+}
+
+// A plain GET outside the API client (the photos may lie on another host); any failure gives no bytes.
+async function fetchPhoto(url: string, headers: Record<string, string>): Promise<Uint8Array | null> {
+  if (url === '') return null;
+  try {
+    const response = await globalThis.fetch(url, { headers });
+    if (response.status !== 200) return null;
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return bytes.length > 0 ? bytes : null;
+  } catch {
+    return null;
+  }
+}
+
+/** One A4 portrait page: the front photo in the upper half, the back photo in the lower, each fitted and centred. */
+export function nidCardDocument(front: Uint8Array | null, back: Uint8Array | null): TDocumentDefinitions {
+  const width = 595.28 - 2 * 28;
+  const half = (841.89 - 2 * 22 - 8) / 2;
+  const side = (bytes: Uint8Array | null, name: string) =>
+    bytes ? { image: name, fit: [width, half] as [number, number], alignment: 'center' as const, verticalAlignment: 'middle' as const } : { text: '' };
+  const images: Record<string, string> = {};
+  if (front) images.front = imageDataUrl(front);
+  if (back) images.back = imageDataUrl(back);
+  return {
+    pageSize: 'A4',
+    pageOrientation: 'portrait',
+    pageMargins: [28, 22, 28, 22],
+    defaultStyle: { font: 'Bengali' },
+    images,
+    content: [
+      {
+        table: { widths: ['*'], heights: [half, 8, half], body: [[side(front, 'front')], [{ text: '' }], [side(back, 'back')]] },
+        layout: noTableLines,
+      },
+    ],
+  };
+}

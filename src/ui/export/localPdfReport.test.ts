@@ -1,0 +1,189 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Content, ContentColumns, ContentTable } from 'pdfmake/interfaces';
+import { Color } from '../theme/color';
+import { UiBranding } from '../uiConfig/uiConfig';
+import { setExportAssets, type ExportAssetLoader } from './exportAssets';
+import {
+  buildLocalPdfReport,
+  defaultOfficeLine,
+  officeLine,
+  reportDocument,
+  signatureRoles,
+  type LocalReportInput,
+  type LocalReportSetting,
+} from './localPdfReport';
+import { createNodeAssetLoader } from './nodeExportAssets';
+import { PdfFonts, PdfTheme, scriptRuns } from './pdfFonts';
+
+const dir = mkdtempSync(join(tmpdir(), 'pdf-report-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** The PDF's text, page by page, and its fonts, through poppler. */
+function inspect(bytes: Uint8Array, name: string) {
+  const file = join(dir, `${name}.pdf`);
+  writeFileSync(file, bytes);
+  const pages = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).split('\f').slice(0, -1);
+  const fonts = execFileSync('pdffonts', [file], { encoding: 'utf8' });
+  return { pages, fonts };
+}
+
+// Poppler gives glyphs in visual order, so pre-base vowel signs (ি, ে) come out first; these words have none.
+const title = 'ত্রাণ বরাদ্দ ২০২৫ Ward 7';
+const headers = ['ক্রম', 'নাম', 'ঠিকানা', 'পরিমাণ'];
+const rows = Array.from({ length: 200 }, (_, i) => [i + 1, `নাম ${i + 1}`, 'ডেমোপুর, পিরোজপুর', `${(i % 5) * 500} টাকা`]);
+const now = new Date(2025, 1, 1, 9, 5);
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  PdfFonts.reset();
+  setExportAssets(createNodeAssetLoader());
+});
+afterEach(() => {
+  setExportAssets(null);
+  vi.restoreAllMocks();
+});
+
+describe('local PDF report', () => {
+  it('puts 200 Bengali rows on several pages, each with the letterhead, the header row and a counting footer', async () => {
+    const bytes = await buildLocalPdfReport({ title, headers, rows, showSignatures: true }, { now });
+    expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
+    const { pages, fonts } = inspect(bytes, 'two-hundred');
+
+    expect(pages.length).toBeGreaterThan(3);
+    expect(pages[0]).toContain('ত্রাণ বরাদ্দ ২০২৫ Ward 7');
+    pages.forEach((page, i) => {
+      expect(page).toContain('01/02/2025 09:05');
+      expect(page).toContain('ক্রম');
+      expect(page).toContain(`${i + 1} / ${pages.length}`);
+    });
+    expect(pages.at(-1)).toContain('নাম 200');
+    expect(pages.at(-1)).toContain('তথ্য প্রস্তুতকারী');
+    expect(pages.slice(0, -1).join('')).not.toContain('তথ্য প্রস্তুতকারী');
+    // Bengali runs in the embedded Bengali font, Latin runs in the Latin one.
+    expect(fonts).toMatch(/HindSiliguri.*yes/);
+    expect(fonts).toMatch(/NotoSans.*yes/);
+    expect(fonts).not.toContain('Helvetica');
+  });
+
+  it('still makes the report with Helvetica when no font can be had, and tries the font files again next time', async () => {
+    const failing: ExportAssetLoader = createNodeAssetLoader({
+      font: vi.fn(async () => {
+        throw new Error('asset missing');
+      }),
+    });
+    setExportAssets(failing);
+    const bytes = await buildLocalPdfReport({ title: 'Report', headers: ['নাম'], rows: [['করিম']], showSignatures: false }, { now });
+    expect(inspect(bytes, 'helvetica').fonts).toContain('Helvetica');
+    expect(failing.font).toHaveBeenCalledTimes(4);
+
+    await PdfFonts.theme();
+    expect(failing.font).toHaveBeenCalledTimes(8);
+  });
+});
+
+describe('PdfFonts', () => {
+  it('reads each font file once for concurrent and later requests', async () => {
+    const loader = createNodeAssetLoader();
+    const font = vi.spyOn(loader, 'font');
+    setExportAssets(loader);
+    const [a, b] = await Promise.all([PdfFonts.regular(), PdfFonts.regular()]);
+    await PdfFonts.theme();
+    expect(a).toBe(b);
+    expect(a.source).toBe('asset');
+    expect(font.mock.calls.filter(([asset]) => asset === 'bengaliRegular')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an HTML error page', new TextEncoder().encode('<!doctype html><html>')],
+    ['WOFF2, which draws invisible text', new Uint8Array([0x77, 0x4f, 0x46, 0x32, 0, 0, 0, 0])],
+  ])('takes the configured network font when the asset is %s, and none unless one is configured', async (_, bad) => {
+    const woff = await createNodeAssetLoader().font('bengaliRegular');
+    const download = vi.fn(async () => woff);
+    setExportAssets(createNodeAssetLoader({ font: async () => bad, download }));
+    expect((await PdfFonts.regular()).source).toBe('standard');
+    expect(download).not.toHaveBeenCalled();
+
+    PdfFonts.reset();
+    vi.stubEnv('VITE_PDF_FALLBACK_FONT_REGULAR', 'https://fonts.example.bd/bengali-400.woff');
+    try {
+      expect((await PdfFonts.regular()).source).toBe('network');
+      expect(download).toHaveBeenCalledWith('https://fonts.example.bd/bengali-400.woff');
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+});
+
+describe('scriptRuns', () => {
+  it.each([
+    ['বাংলা', [['বাংলা', 'bengali']]],
+    ['ওলভেন জেরিথ — ডিজিটাল', [['ওলভেন জেরিথ ', 'bengali'], ['— ', 'latin'], ['ডিজিটাল', 'bengali']]],
+    ['তারিখ: 05/03/2025', [['তারিখ', 'bengali'], [': 05/03/2025', 'latin']]],
+    ['মোট ২৪ জন।', [['মোট ২৪ জন।', 'bengali']]],
+    ['উল্লাহ্‌ ঢাকা-১০', [['উল্লাহ্‌ ঢাকা', 'bengali'], ['-', 'latin'], ['১০', 'bengali']]],
+    ['  Report', [['  Report', 'latin']]],
+    ['', []],
+  ])('%j', (text, expected) => {
+    expect(scriptRuns(text).map((run) => [run.text, run.script])).toEqual(expected);
+  });
+});
+
+describe('report document', () => {
+  const theme = new PdfTheme(
+    { source: 'standard', data: 'Helvetica' },
+    { source: 'standard', data: 'Helvetica-Bold' },
+    { source: 'standard', data: 'Helvetica' },
+    { source: 'standard', data: 'Helvetica-Bold' },
+  );
+  const setting: LocalReportSetting = {
+    theme,
+    logo: null,
+    palette: { navy: Color.hex('#112233'), navyDeep: Color.hex('#000011'), tertiary: Color.hex('#AA0000') },
+    branding: new UiBranding({}),
+    now,
+  };
+  const input: LocalReportInput = { title: 'T', headers: ['ক', 'খ'], rows: [['1', '2']], showSignatures: false };
+  const content = (doc: ReturnType<typeof reportDocument>) => doc.content as Content[];
+  const titleColumns = (doc: ReturnType<typeof reportDocument>) =>
+    ((content(doc)[0] as ContentTable).table.body[0][0] as ContentColumns).columns;
+
+  it('ends with the table without signatures, and with three signature blocks after it with them', () => {
+    const without = content(reportDocument(input, setting));
+    expect(without).toHaveLength(2);
+    expect((without[1] as ContentTable).table.headerRows).toBe(1);
+
+    const withSignatures = content(reportDocument({ ...input, showSignatures: true }, setting));
+    const signatures = withSignatures.at(-1) as ContentColumns & { unbreakable: boolean };
+    expect(signatures.unbreakable).toBe(true);
+    expect(JSON.stringify(signatures)).toContain(signatureRoles[2]);
+    expect(signatures.columns.filter((column) => (column as { width?: unknown }).width === 180)).toHaveLength(3);
+  });
+
+  it.each([
+    [undefined, 1],
+    ['', 1],
+    ['   ', 1],
+    ['ফিল্টার: সব', 2],
+  ])('a subtitle of %j gives %i part(s) in the title bar', (subtitle, parts) => {
+    expect(titleColumns(reportDocument({ ...input, subtitle }, setting))).toHaveLength(parts);
+  });
+
+  it('stripes every second data row and pads short rows to the widest row', () => {
+    const table = (content(reportDocument({ ...input, rows: [['a'], ['b', 'c', 'd'], ['e']] }, setting))[1] as ContentTable).table;
+    expect(table.body.map((row) => row.length)).toEqual([3, 3, 3, 3]);
+    const fills = table.body.slice(1).map((row) => (row[0] as { fillColor?: string }).fillColor);
+    expect(fills).toEqual([undefined, '#F6F9FC', undefined]);
+    expect((table.body[0][0] as { fillColor?: string }).fillColor).toBe('#112233');
+  });
+
+  it.each([
+    [{ area_name: 'ডেমো-১' }, `${defaultOfficeLine} · ডেমো-১`],
+    [{ hero: { mp_designation: '  সংসদ সদস্য, ডেমো-১  ' } }, 'সংসদ সদস্য, ডেমো-১'],
+    [{}, defaultOfficeLine],
+  ])('office line of branding %j', (branding, expected) => {
+    expect(officeLine(new UiBranding(branding))).toBe(expected);
+  });
+});

@@ -1,0 +1,261 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setupIonicReact } from '@ionic/react';
+import { DiagonalGradient } from '../theme/appColors';
+import { Color } from '../theme/color';
+import { ionIcon } from '../icons';
+import { OzAvatar } from './OzAvatar';
+import { OzCard } from './OzCard';
+import { OzErrorRetry } from './OzErrorRetry';
+import { OzFilterChips } from './OzFilterChips';
+import { OzNetImage } from './OzNetImage';
+import { OzPill } from './OzPill';
+import { OzProgressBar } from './OzProgressBar';
+import { OzSectionHeader } from './OzSectionHeader';
+import { OzSkeleton } from './OzSkeleton';
+
+beforeAll(() => setupIonicReact({ mode: 'md' }));
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+const q = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);
+const all = (selector: string) => document.querySelectorAll(selector);
+
+describe('OzAvatar', () => {
+  it.each([
+    ['  ', '?'],
+    ['', '?'],
+    [' রহিম', 'র'],
+    ['কৃষ্ণ দাস', 'কৃ'], // a consonant with its vowel sign is one character to a reader
+    ['ক্ষিতি', 'ক্ষি'],
+    ['  alice', 'a'],
+    ['👩🏽‍⚕️ ডা. রুমা', '👩🏽‍⚕️'],
+  ])('shows the initial of %j as %j', (name, initial) => {
+    render(<OzAvatar name={name} />);
+    expect(q('.oz-avatar__initial')!.textContent).toBe(initial);
+  });
+
+  it.each([undefined, null, '', '   '])('with the address %j shows only the initial disc and asks for no picture', (url) => {
+    render(<OzAvatar name="রহিম" imageUrl={url} />);
+    expect(all('img')).toHaveLength(0);
+    expect(q('.oz-avatar__initial')!.textContent).toBe('র');
+  });
+
+  it('keeps the initial behind the picture while it loads, and alone when the picture fails', () => {
+    render(<OzAvatar name="করিম" imageUrl="  https://img.example/a.jpg " />);
+    const img = q<HTMLImageElement>('img')!;
+    expect(img.getAttribute('src')).toBe('https://img.example/a.jpg');
+    expect(img.className).not.toContain('--loaded');
+    expect(q('.oz-avatar__initial')!.textContent).toBe('ক');
+
+    fireEvent.error(img);
+    expect(all('img')).toHaveLength(0);
+    expect(q('.oz-avatar__initial')!.textContent).toBe('ক');
+    expect(screen.getByRole('img', { name: 'করিম' })).toBeTruthy();
+  });
+
+  it('shows the picture once loaded, and tries a new address again after a failure', () => {
+    const { rerender } = render(<OzAvatar name="করিম" imageUrl="https://img.example/broken.jpg" />);
+    fireEvent.error(q('img')!);
+    expect(all('img')).toHaveLength(0);
+
+    rerender(<OzAvatar name="করিম" imageUrl="https://img.example/ok.jpg" />);
+    const img = q('img')!;
+    fireEvent.load(img);
+    expect(img.className).toContain('oz-avatar__image--loaded');
+  });
+});
+
+describe('OzNetImage', () => {
+  it.each([undefined, '', '  '])('shows the placeholder for the address %j without asking for a picture', (url) => {
+    render(<OzNetImage url={url} height={120} radius={16} />);
+    expect(all('img')).toHaveLength(0);
+    expect(q('.oz-net-image__placeholder')).not.toBeNull();
+  });
+
+  it('draws nothing in place of a loading picture and the placeholder when it fails', () => {
+    render(<OzNetImage url="https://img.example/p.jpg" width={96} height={72} radius={12} />);
+    const img = q<HTMLImageElement>('img')!;
+    expect(img.style.objectFit).toBe('cover');
+    expect(q('.oz-net-image__placeholder')).toBeNull();
+
+    fireEvent.error(img);
+    expect(all('img')).toHaveLength(0);
+    expect(q('.oz-net-image__placeholder')).not.toBeNull();
+    const frame = q('.oz-net-image')!;
+    expect([frame.style.width, frame.style.height, frame.style.borderRadius]).toEqual(['96px', '72px', '12px']);
+  });
+});
+
+describe('OzProgressBar', () => {
+  it.each([
+    [150, 100, '১৫০%'],
+    [0, 0, '০%'],
+    [-12, 0, '-১২%'],
+    [46.5, 46.5, '৪৭%'],
+    [Number.NaN, 0, '০%'],
+  ])('for %s fills %s%% and shows %s', (value, fill, figure) => {
+    render(<OzProgressBar value={value} />);
+    const bar = screen.getByRole('progressbar', { name: 'অগ্রগতি' });
+    expect(bar.getAttribute('aria-valuenow')).toBe(String(fill));
+    expect(bar.getAttribute('aria-valuetext')).toBe(figure);
+    expect(q('.oz-progress__fill')!.style.width).toBe(`${fill}%`);
+    expect(q('.oz-progress__figure')!.textContent).toBe(figure);
+  });
+
+  it('rounds the bar ends by its height and carries the given colour', () => {
+    render(<OzProgressBar value={30} height={5} color={Color.hex('#2E7D32')} />);
+    const bar = q('.oz-progress__bar')!;
+    expect([bar.style.height, bar.style.borderRadius]).toEqual(['5px', '5px']);
+    expect(q('.oz-progress')!.style.getPropertyValue('--oz-c-rgb')).toBe('46, 125, 50');
+  });
+});
+
+describe('OzCard', () => {
+  const red = Color.hex('#E53935');
+  const gradient = new DiagonalGradient([Color.hex('#03254C'), Color.hex('#082D59')]);
+
+  it('paints the gradient over a given colour', () => {
+    render(<OzCard color={red} gradient={gradient}>x</OzCard>);
+    const card = q('.oz-card')!;
+    expect(card.style.background).toContain('linear-gradient');
+    expect(card.className).toContain('oz-card--plain');
+  });
+
+  it('lets a decoration replace colour, gradient, border and shadow', () => {
+    render(
+      <OzCard color={red} gradient={gradient} bordered decoration={{ background: 'rgb(1, 2, 3)' }}>
+        x
+      </OzCard>,
+    );
+    const card = q('.oz-card')!;
+    expect(card.style.background).toBe('rgb(1, 2, 3)');
+    expect(card.className).not.toContain('oz-card--plain');
+    expect(card.className).not.toContain('oz-card--bordered');
+  });
+
+  it('is a plain box without onTap, and a keyboard-reachable button with it', async () => {
+    const { rerender } = render(<OzCard>আবেদন</OzCard>);
+    expect(screen.queryByRole('button')).toBeNull();
+
+    const onTap = vi.fn();
+    rerender(
+      <OzCard onTap={onTap} radius={10} padding="4px 8px">
+        আবেদন
+      </OzCard>,
+    );
+    const card = screen.getByRole('button', { name: 'আবেদন' });
+    expect([card.style.borderRadius, card.style.padding]).toEqual(['10px', '4px 8px']);
+    await userEvent.click(card);
+    card.focus();
+    await userEvent.keyboard('{Enter}');
+    await userEvent.keyboard(' ');
+    expect(onTap).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('OzFilterChips', () => {
+  const labels = ['সব', 'অপেক্ষমাণ', 'নিষ্পন্ন'];
+  const pressed = () => screen.getAllByRole('button').map((chip) => chip.getAttribute('aria-pressed'));
+
+  it.each([
+    [1, ['false', 'true', 'false']],
+    [3, ['false', 'false', 'false']],
+    [-1, ['false', 'false', 'false']],
+  ])('with selectedIndex %s marks %j', (selectedIndex, expected) => {
+    render(<OzFilterChips labels={labels} selectedIndex={selectedIndex} onSelected={() => {}} />);
+    expect(pressed()).toEqual(expected);
+  });
+
+  it('reports the tapped index and keeps its look until the caller rebuilds', async () => {
+    const onSelected = vi.fn();
+    const { rerender } = render(<OzFilterChips labels={labels} selectedIndex={0} onSelected={onSelected} />);
+    await userEvent.click(screen.getByRole('button', { name: 'নিষ্পন্ন' }));
+    expect(onSelected).toHaveBeenCalledWith(2);
+    expect(pressed()).toEqual(['true', 'false', 'false']);
+
+    rerender(<OzFilterChips labels={labels} selectedIndex={2} onSelected={onSelected} />);
+    expect(pressed()).toEqual(['false', 'false', 'true']);
+  });
+});
+
+describe('OzErrorRetry and OzPill', () => {
+  it('shows the default message and calls onRetry from its button', async () => {
+    const onRetry = vi.fn();
+    render(<OzErrorRetry onRetry={onRetry} />);
+    expect(screen.getByText('তথ্য লোড করা যায়নি')).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'সংযোগ সমস্যা' })).toBeTruthy();
+    await userEvent.click(screen.getByText('আবার চেষ্টা করুন'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(onRetry).toHaveBeenCalledWith();
+  });
+
+  it('shows a caller message instead', () => {
+    render(<OzErrorRetry onRetry={() => {}} message="তালিকা আনা যায়নি" />);
+    expect(screen.getByText('তালিকা আনা যায়নি')).toBeTruthy();
+    expect(screen.queryByText('তথ্য লোড করা যায়নি')).toBeNull();
+  });
+
+  it('reads a pill as its label once, with the icon hidden', () => {
+    render(<OzPill label="জরুরি" icon={ionIcon('warning_rounded')} color={Color.hex('#E53935')} dense />);
+    const pill = q('.oz-pill')!;
+    expect(pill.textContent).toBe('জরুরি');
+    expect(pill.className).toContain('oz-pill--dense');
+    expect(q('.oz-pill__icon')!.getAttribute('aria-hidden')).toBe('true');
+    expect(pill.style.getPropertyValue('--oz-c')).toBe('#e53935');
+  });
+
+  it('darkens a pale label just enough to read on its tint, while the icon keeps the colour', () => {
+    const { rerender } = render(<OzPill label="অপেক্ষমাণ" color={Color.hex('#F59E0B')} icon={ionIcon('warning_rounded')} />);
+    const shown = q('.oz-pill')!.style.color;
+    expect(shown).not.toBe('');
+    expect(shown).not.toBe('rgb(245, 158, 11)');
+    expect(q('.oz-pill')!.style.getPropertyValue('--oz-c')).toBe('#f59e0b');
+
+    rerender(<OzPill label="নতুন" color={Color.hex('#082D59')} />);
+    expect(q('.oz-pill')!.style.color).toBe('');
+  });
+});
+
+describe('OzSkeleton', () => {
+  function stubReducedMotion(matches: boolean) {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: matches && query === '(prefers-reduced-motion: reduce)',
+      media: query,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+  }
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('with reduced motion %s stands still: %s', (reduced, still) => {
+    stubReducedMotion(reduced);
+    render(<OzSkeleton height={72} />);
+    expect(q('.app-shimmer')!.classList.contains('app-shimmer--still')).toBe(still);
+    const bar = q('.oz-skeleton')!;
+    expect([bar.style.height, bar.style.margin]).toEqual(['72px', '8px 16px']);
+  });
+});
+
+describe('OzSectionHeader', () => {
+  it('shows no "সব দেখুন" chip without onTap, even with a trailing view', () => {
+    render(<OzSectionHeader title="সাম্প্রতিক অভিযোগ" trailing={<OzPill label="১২" />} />);
+    expect(screen.getByRole('heading', { name: 'সাম্প্রতিক অভিযোগ' })).toBeTruthy();
+    expect(screen.getByText('১২')).toBeTruthy();
+    expect(screen.queryByText('সব দেখুন')).toBeNull();
+  });
+
+  it('hands onTap to the chip', async () => {
+    const onTap = vi.fn();
+    render(<OzSectionHeader title="প্রকল্প" onTap={onTap} />);
+    await userEvent.click(screen.getByRole('button', { name: 'সব দেখুন: প্রকল্প' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,48 @@
+import { useState, type CSSProperties } from 'react';
+import type { Color } from '../theme';
+import { appLogoAsset } from '../appLogo';
+import { defaultAppTitle } from '../../app/appTitle';
+import { useNotifier } from '../useNotifier';
+import { UiConfigStore } from '../uiConfig';
+import './pageKit.css';
+
+export interface AppBrandTitleProps {
+  /** Shown when not empty; otherwise the branding's app name, else the built-in name. */
+  title?: string;
+  subtitle: string;
+  titleColor?: Color;
+  subtitleColor?: Color;
+}
+
+/** The app-bar brand block: round logo, app name and a subtitle. */
+export function AppBrandTitle({ title, subtitle, titleColor, subtitleColor }: AppBrandTitleProps) {
+  const branding = useNotifier(UiConfigStore.instance).config.branding;
+  const shownTitle = title !== undefined && title !== '' ? title : (branding.appName ?? defaultAppTitle);
+  const logoUrl = branding.logoUrl;
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const src = logoUrl !== null && logoUrl !== failedUrl ? logoUrl : appLogoAsset;
+
+  const style = {
+    ...(titleColor ? { '--brand-title-color': titleColor.toCss() } : {}),
+    ...(subtitleColor ? { '--brand-subtitle-color': subtitleColor.toCss() } : {}),
+  } as CSSProperties;
+
+  return (
+    <div className="app-brand-title" style={style}>
+      <span className="app-brand-title__logo">
+        <img
+          src={src}
+          alt=""
+          decoding="async"
+          onError={() => {
+            if (src !== appLogoAsset) setFailedUrl(src);
+          }}
+        />
+      </span>
+      <span className="app-brand-title__text">
+        <span className="app-brand-title__title">{shownTitle}</span>
+        <span className="app-brand-title__subtitle">{subtitle}</span>
+      </span>
+    </div>
+  );
+}

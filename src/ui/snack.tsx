@@ -1,0 +1,168 @@
+// Snack messages: a short message at the bottom of the screen, shown through Ionic toasts.
+//
+// The root view mounts <AppSnackHost /> once inside IonApp; it registers the presenter that every
+// snack goes through. Inside components use the hook (`useAppSnack()`), which drops messages once the
+// component has unmounted; elsewhere (services, callbacks outside React) call `showAppSnack` /
+// `showPlainSnack` directly. With no host mounted, snacks are dropped silently.
+import { useEffect, useMemo } from 'react';
+import { useIonToast } from '@ionic/react';
+import { ionIcon } from './icons';
+import { useMountedRef } from '../utils/useMountedRef';
+import './snack.css';
+
+/** The kind of a snack message, which picks its icon and icon colour. */
+export type AppSnackType = 'success' | 'error' | 'info';
+
+/** The snack kinds in order. */
+export const appSnackTypes: readonly AppSnackType[] = ['success', 'error', 'info'];
+
+/** One message to show; `type` null is a plain text snack without icon. */
+export interface Snack {
+  message: string;
+  type: AppSnackType | null;
+  /** How long it stays, in ms; `snackDurationMs` when not set. */
+  durationMs?: number;
+}
+
+/** What puts snacks on screen; `AppSnackHost` registers the app's one. */
+export interface SnackPresenter {
+  /** Shows the snack; resolves once it is on screen and calls `onDismissed` after it has gone. */
+  present(snack: Snack, onDismissed: () => void): Promise<void>;
+  /** Hides the snack on screen now. */
+  dismiss(): Promise<void>;
+}
+
+/** How long a snack stays when nobody dismisses it, in ms. */
+export const snackDurationMs = 4000;
+
+const snackIcons: Readonly<Record<AppSnackType, string>> = {
+  success: ionIcon('check_circle_rounded'),
+  error: ionIcon('error_rounded'),
+  info: ionIcon('info_rounded'),
+};
+
+interface Entry {
+  snack: Snack;
+  onScreen: boolean;
+  hideRequested: boolean;
+}
+
+// One snack on screen at a time; later ones wait their turn.
+class SnackQueue {
+  private waiting: Snack[] = [];
+  private current: Entry | null = null;
+
+  constructor(private readonly presenter: SnackPresenter) {}
+
+  enqueue(snack: Snack): void {
+    this.waiting.push(snack);
+    this.next();
+  }
+
+  hideCurrent(): void {
+    const entry = this.current;
+    if (!entry) return;
+    if (entry.onScreen) void this.presenter.dismiss();
+    else entry.hideRequested = true;
+  }
+
+  private next(): void {
+    if (this.current || this.waiting.length === 0) return;
+    const entry: Entry = { snack: this.waiting.shift()!, onScreen: false, hideRequested: false };
+    this.current = entry;
+    const finished = () => {
+      if (this.current !== entry) return;
+      this.current = null;
+      this.next();
+    };
+    this.presenter.present(entry.snack, finished).then(
+      () => {
+        entry.onScreen = true;
+        if (entry.hideRequested) void this.presenter.dismiss();
+      },
+      (error: unknown) => {
+        console.error('Failed to show a snack message', error);
+        finished();
+      },
+    );
+  }
+}
+
+let queue: SnackQueue | null = null;
+
+/** Makes the presenter the one all snacks go through; returns the call that withdraws it. */
+export function registerSnackPresenter(presenter: SnackPresenter): () => void {
+  const own = new SnackQueue(presenter);
+  queue = own;
+  return () => {
+    if (queue === own) queue = null;
+  };
+}
+
+/** Replaces the snack on screen with the message, with the icon of its kind (default info). */
+export function showAppSnack(message: string, { type = 'info' }: { type?: AppSnackType } = {}): void {
+  if (!queue) return;
+  queue.hideCurrent();
+  queue.enqueue({ message, type });
+}
+
+/** Shows the message as plain text after any snack already shown or waiting. */
+export function showPlainSnack(message: string, { durationMs }: { durationMs?: number } = {}): void {
+  queue?.enqueue({ message, type: null, durationMs });
+}
+
+/** The snack calls of a component; messages sent after it has unmounted are dropped. */
+export interface AppSnack {
+  showAppSnack(message: string, options?: { type?: AppSnackType }): void;
+  /** A plain text snack (queued behind any shown). */
+  showSnack(message: string): void;
+}
+
+/** Snack calls bound to the calling component's lifetime. */
+export function useAppSnack(): AppSnack {
+  const mounted = useMountedRef();
+  return useMemo(
+    () => ({
+      showAppSnack: (message, options) => {
+        if (mounted.current) showAppSnack(message, options);
+      },
+      showSnack: (message) => {
+        if (mounted.current) showPlainSnack(message);
+      },
+    }),
+    [],
+  );
+}
+
+export interface AppSnackHostProps {
+  /** Id of an element (such as the tab bar) the snacks sit just above. */
+  anchorId?: string;
+}
+
+/** Registers the Ionic toast presenter of snacks; mount once in the root view, inside IonApp. */
+export function AppSnackHost({ anchorId }: AppSnackHostProps) {
+  const [present, dismiss] = useIonToast();
+  useEffect(
+    () =>
+      registerSnackPresenter({
+        present: (snack, onDismissed) =>
+          new Promise<void>((resolve, reject) => {
+            present({
+              message: snack.message,
+              duration: snack.durationMs ?? snackDurationMs,
+              position: 'bottom',
+              positionAnchor: anchorId,
+              swipeGesture: 'vertical',
+              icon: snack.type ? snackIcons[snack.type] : undefined,
+              cssClass: ['app-snack', `app-snack--${snack.type ?? 'plain'}`],
+              onWillPresent: () => resolve(),
+              // The hook forgets its toast only after this callback returns, and refuses a new one till then.
+              onDidDismiss: () => setTimeout(onDismissed, 0),
+            }).catch(reject);
+          }),
+        dismiss: () => dismiss(),
+      }),
+    [present, dismiss, anchorId],
+  );
+  return null;
+}

@@ -1,0 +1,116 @@
+import { createWebKeyValue } from '../../platform/webKeyValue';
+import type { PreferencesPort } from '../../platform/preferences';
+import { parseThemeMode, ThemeModeController, themeModePreferenceKey, type ThemeMode } from './themeMode';
+
+function failingStore(): PreferencesPort {
+  const fail = () => Promise.reject(new Error('store unavailable'));
+  return { get: fail, set: fail, remove: fail, keys: fail };
+}
+
+function fakeMedia(dark: boolean) {
+  const listeners = new Set<() => void>();
+  const query = {
+    matches: dark,
+    addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+  } as unknown as MediaQueryList;
+  return {
+    matchMedia: () => query,
+    turn(next: boolean) {
+      (query as { matches: boolean }).matches = next;
+      for (const listener of listeners) listener();
+    },
+  };
+}
+
+function controller(store: PreferencesPort = createWebKeyValue('', null), media = fakeMedia(false)) {
+  const c = new ThemeModeController({ preferences: () => store, matchMedia: media.matchMedia });
+  let notified = 0;
+  c.subscribe(() => notified++);
+  return { c, store, media, notified: () => notified };
+}
+
+describe('theme mode', () => {
+  it.each([
+    ['light', 'light'],
+    ['dark', 'dark'],
+    ['system', 'system'],
+    ['Dark', null],
+    [' dark', null],
+    ['', null],
+    [null, null],
+  ])('parses %j as %j', (text, mode) => {
+    expect(parseThemeMode(text)).toBe(mode);
+  });
+
+  it.each([
+    ['dark', 'dark', 1],
+    ['system', 'system', 1],
+    ['light', 'light', 0],
+    ['Dark', 'light', 0],
+    ['auto', 'light', 0],
+  ] as const)('load of the stored %j gives %s', async (stored, mode, notifications) => {
+    const { c, store, notified } = controller();
+    await store.set(themeModePreferenceKey, stored);
+    await c.load();
+    expect(c.mode).toBe(mode);
+    expect(notified()).toBe(notifications);
+  });
+
+  it('starts light, and stays light without a stored value or when the store fails', async () => {
+    for (const store of [createWebKeyValue('', null), failingStore()]) {
+      const { c } = controller(store);
+      await expect(c.load()).resolves.toBeUndefined();
+      expect(c.mode).toBe('light');
+    }
+  });
+
+  it('setMode notifies before the write, stores the name, and writes again without notifying for the same mode', async () => {
+    const { c, store, notified } = controller();
+    const written = vi.spyOn(store, 'set');
+    const pending = c.setMode('dark');
+    expect(c.mode).toBe('dark');
+    expect(notified()).toBe(1);
+    await pending;
+    expect(await store.get(themeModePreferenceKey)).toBe('dark');
+
+    await c.setMode('dark');
+    expect(notified()).toBe(1);
+    expect(written).toHaveBeenCalledTimes(2);
+
+    const next = new ThemeModeController({ preferences: () => store, matchMedia: null });
+    await next.load();
+    expect(next.mode).toBe('dark');
+  });
+
+  it('a failing store keeps the new mode in memory', async () => {
+    const { c } = controller(failingStore());
+    await expect(c.setMode('system')).resolves.toBeUndefined();
+    expect(c.mode).toBe('system');
+  });
+
+  it('ignores a value that is not a mode', async () => {
+    const { c, notified } = controller();
+    await c.setMode('Dark' as ThemeMode);
+    expect([c.mode, notified()]).toEqual(['light', 0]);
+  });
+
+  it('system mode follows the device and notifies when it turns; other modes do not', async () => {
+    const { c, media, notified } = controller(undefined, fakeMedia(true));
+    expect(c.brightness).toBe('light');
+    await c.setMode('system');
+    expect(c.brightness).toBe('dark');
+    media.turn(false);
+    expect([c.brightness, notified()]).toEqual(['light', 2]);
+
+    await c.setMode('dark');
+    media.turn(true);
+    media.turn(false);
+    expect([c.brightness, notified()]).toEqual(['dark', 3]);
+  });
+
+  it('without matchMedia the system mode is light', async () => {
+    const c = new ThemeModeController({ preferences: () => createWebKeyValue('', null), matchMedia: null });
+    await c.setMode('system');
+    expect(c.brightness).toBe('light');
+  });
+});

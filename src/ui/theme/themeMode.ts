@@ -1,0 +1,111 @@
+import { getPreferences, type PreferencesPort } from '../../platform/preferences';
+import { ChangeNotifier } from '../../utils/changeNotifier';
+import type { Brightness } from './color';
+
+/** Which theme the app shows: the light one, the dark one, or the device's choice. */
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+/** The modes in their order. */
+export const themeModes: readonly ThemeMode[] = ['system', 'light', 'dark'];
+
+/** The preference that keeps the chosen mode across runs. */
+export const themeModePreferenceKey = 'oz_theme_mode';
+
+/** The title and rows of the theme-mode picker, in the order shown. */
+export const themeModePickerTitle = 'থিম নির্বাচন';
+export const themeModeOptions: ReadonlyArray<{ mode: ThemeMode; label: string }> = [
+  { mode: 'light', label: 'লাইট' },
+  { mode: 'dark', label: 'ডার্ক' },
+  { mode: 'system', label: 'ডিভাইস অনুযায়ী' },
+];
+
+const systemDarkQuery = '(prefers-color-scheme: dark)';
+
+/** Whether a value is one of the stored mode names (exact case). */
+export function isThemeMode(value: unknown): value is ThemeMode {
+  return value === 'light' || value === 'dark' || value === 'system';
+}
+
+/** The mode a stored text names, or null for any other text. */
+export function parseThemeMode(text: unknown): ThemeMode | null {
+  return isThemeMode(text) ? text : null;
+}
+
+export interface ThemeModeControllerOptions {
+  preferences?: () => PreferencesPort;
+  /** The page's matchMedia; null where there is none (Node). */
+  matchMedia?: ((query: string) => MediaQueryList) | null;
+}
+
+function defaultMatchMedia(): ((query: string) => MediaQueryList) | null {
+  return typeof globalThis.matchMedia === 'function' ? (query) => globalThis.matchMedia(query) : null;
+}
+
+/** The user's theme mode, kept under `oz_theme_mode`; also tells listeners when the device turns dark or light in system mode. */
+export class ThemeModeController extends ChangeNotifier {
+  private static shared: ThemeModeController | null = null;
+
+  /** The process-wide controller, created on first use with the light mode. */
+  static get instance(): ThemeModeController {
+    ThemeModeController.shared ??= new ThemeModeController();
+    return ThemeModeController.shared;
+  }
+
+  private current: ThemeMode = 'light';
+  private readonly preferences: () => PreferencesPort;
+  private readonly systemQuery: MediaQueryList | null;
+
+  constructor(options: ThemeModeControllerOptions = {}) {
+    super();
+    this.preferences = options.preferences ?? getPreferences;
+    const matchMedia = options.matchMedia === undefined ? defaultMatchMedia() : options.matchMedia;
+    this.systemQuery = matchMedia?.(systemDarkQuery) ?? null;
+    this.systemQuery?.addEventListener?.('change', () => {
+      if (this.current === 'system') this.notifyListeners();
+    });
+  }
+
+  get mode(): ThemeMode {
+    return this.current;
+  }
+
+  /** Whether the device asks for dark colours. */
+  get systemIsDark(): boolean {
+    return this.systemQuery?.matches ?? false;
+  }
+
+  /** The brightness the mode stands for now. */
+  get brightness(): Brightness {
+    if (this.current === 'system') return this.systemIsDark ? 'dark' : 'light';
+    return this.current;
+  }
+
+  /** Reads the stored mode once at start-up; an unknown text, no value or a store failure keeps the mode. */
+  async load(): Promise<void> {
+    let stored: string | null;
+    try {
+      stored = await this.preferences().get(themeModePreferenceKey);
+    } catch {
+      return;
+    }
+    const mode = parseThemeMode(stored);
+    if (mode !== null) this.change(mode);
+  }
+
+  /** Switches the mode at once, then stores it; a store failure keeps the new mode for this run. */
+  async setMode(mode: ThemeMode): Promise<void> {
+    if (!isThemeMode(mode)) return;
+    this.change(mode);
+    try {
+      await this.preferences().set(themeModePreferenceKey, mode);
+    } catch {
+      // Not reported: the mode stays changed in memory.
+    }
+  }
+
+  private change(mode: ThemeMode): void {
+    if (mode === this.current) return;
+    this.current = mode;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,306 @@
+import { getPreferences, type PreferencesPort } from '../../platform/preferences';
+import { AppColors } from '../theme/appColors';
+import { ChangeNotifier } from '../../utils/changeNotifier';
+import { asStringMap, type StringMap } from '../../utils/values';
+import { HomePayload } from './homePayload';
+import { UiConfig } from './uiConfig';
+
+/** Preference key prefixes of the per-scope cached copies (the scope signature follows). */
+export const uiConfigCachePrefix = 'oz_ui_config_v2:';
+export const homePayloadCachePrefix = 'oz_home_payload_v2:';
+/** Older cached forms, removed at logout. */
+export const legacyCacheKeys: readonly string[] = ['oz_ui_config_v1', 'oz_home_payload_v1'];
+
+/** How long start-up waits for the network beyond the cache read. */
+export const bootWaitMs = 2500;
+/** Time-out of the start-up refresh, which may go on after the boot wait. */
+export const bootRefreshTimeoutMs = 25_000;
+/** Time-out of every other refresh. */
+export const defaultRefreshTimeoutMs = 8000;
+
+/** What the store needs of the API client: its current base URL (`ApiClient` fits). */
+export interface UiConfigApi {
+  readonly baseUrl: string;
+}
+
+export type UserId = string | number;
+
+export interface UiConfigStoreOptions {
+  fetch?: typeof fetch;
+  preferences?: () => PreferencesPort;
+  /** Where failure lines go (console.debug by default). */
+  debug?: (line: string) => void;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function hasToken(token: string | null | undefined): token is string {
+  return typeof token === 'string' && token !== '';
+}
+
+function decodeObject(raw: string, what: string): StringMap {
+  const decoded: unknown = JSON.parse(raw);
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+    throw new Error(`${what} is not a JSON object`);
+  }
+  return decoded as StringMap;
+}
+
+function textOf(value: unknown): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
+
+/** The server-driven UI configuration of the current session scope, cached per scope and refreshed with entity tags. */
+export class UiConfigStore extends ChangeNotifier {
+  private static shared: UiConfigStore | null = null;
+
+  /** The process-wide store, created on first use. */
+  static get instance(): UiConfigStore {
+    UiConfigStore.shared ??= new UiConfigStore();
+    return UiConfigStore.shared;
+  }
+
+  /** "guest" without a token, else "u" + user id + ":" + role. */
+  static scopeSignature(token: string | null | undefined, role: string, userId: UserId | null | undefined): string {
+    if (!hasToken(token)) return 'guest';
+    return `u${userId ?? ''}:${role}`;
+  }
+
+  private currentConfig: UiConfig = UiConfig.builtIn;
+  private currentHomePayload: HomePayload | null = null;
+  private currentEtag: string | null = null;
+  private currentSignature = '';
+  private currentRole = '';
+  private currentUserId: string | null = null;
+  private currentGeneration = 0;
+
+  private readonly fetchFn: typeof fetch;
+  private readonly preferences: () => PreferencesPort;
+  private readonly debug: (line: string) => void;
+
+  constructor(options: UiConfigStoreOptions = {}) {
+    super();
+    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.preferences = options.preferences ?? getPreferences;
+    this.debug = options.debug ?? ((line) => console.debug(line));
+  }
+
+  /** The configuration the views read. */
+  get config(): UiConfig {
+    return this.currentConfig;
+  }
+
+  /** The cached home layout of this scope, read by the budget screen. */
+  get homePayload(): HomePayload | null {
+    return this.currentHomePayload;
+  }
+
+  get etag(): string | null {
+    return this.currentEtag;
+  }
+
+  /** Scope signature of the configuration held; "" while none is settled. */
+  get signature(): string {
+    return this.currentSignature;
+  }
+
+  /** The role sent to the server ("guest" without a session). */
+  get role(): string {
+    return this.currentRole;
+  }
+
+  get userId(): string | null {
+    return this.currentUserId;
+  }
+
+  get generation(): number {
+    return this.currentGeneration;
+  }
+
+  /** Makes a configuration current and applies its light palette to `AppColors`; does not notify. */
+  applyConfig(config: UiConfig): void {
+    this.currentConfig = config;
+    AppColors.applyPalette(config.theme.light);
+  }
+
+  /** Start-up: loads the scope's cached copy, then waits at most 2.5 s for a refresh that goes on in the background. */
+  async bind(api: UiConfigApi, role: string, token: string | null | undefined, userId: UserId | null | undefined): Promise<void> {
+    const signature = UiConfigStore.scopeSignature(token, role, userId);
+    this.setScope(role, token, userId);
+    this.currentGeneration++;
+    await this.loadCached(signature);
+
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wait = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, bootWaitMs);
+    });
+    try {
+      await Promise.race([this.refresh(api, signature, token, bootRefreshTimeoutMs), wait]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** After sign-in, sign-out or a panel change: falls back to the built-in look, then loads and refreshes the new scope. */
+  async switchSession(
+    api: UiConfigApi,
+    role: string,
+    token: string | null | undefined,
+    userId: UserId | null | undefined,
+  ): Promise<void> {
+    const signature = UiConfigStore.scopeSignature(token, role, userId);
+    if (signature === this.currentSignature) return;
+    this.currentGeneration++;
+    this.setScope(role, token, userId);
+    this.currentConfig = UiConfig.builtIn;
+    this.currentHomePayload = null;
+    this.currentEtag = null;
+    this.currentSignature = '';
+    this.notifyListeners();
+
+    await this.loadCached(signature);
+    await this.refresh(api, signature, token);
+  }
+
+  /** Applies the cached copy of a scope, if there is one for exactly that scope. */
+  async loadCached(signature: string): Promise<void> {
+    const generation = this.currentGeneration;
+    try {
+      const preferences = this.preferences();
+      const rawConfig = await preferences.get(uiConfigCachePrefix + signature);
+      if (this.currentGeneration !== generation) return;
+      if (rawConfig !== null) {
+        if (typeof rawConfig !== 'string') throw new Error('cached configuration is not a text');
+        const cached = decodeObject(rawConfig, 'cached configuration');
+        const data = asStringMap(cached.data);
+        if ((textOf(cached.signature) ?? '') === signature && Object.keys(data).length > 0) {
+          this.applyConfig(UiConfig.fromApi(data));
+          this.currentEtag = textOf(cached.etag);
+        }
+      }
+
+      const rawHome = await preferences.get(homePayloadCachePrefix + signature);
+      if (this.currentGeneration !== generation) return;
+      if (rawHome !== null) {
+        if (typeof rawHome !== 'string') throw new Error('cached home payload is not a text');
+        const cached = decodeObject(rawHome, 'cached home payload');
+        if ((textOf(cached.signature) ?? '') === signature) {
+          const payload = HomePayload.fromJson(cached.data);
+          if (this.acceptsHomePayload(payload)) this.currentHomePayload = payload;
+        }
+      }
+
+      this.currentSignature = signature;
+      this.notifyListeners();
+    } catch (error) {
+      this.debug(`UiConfigStore.loadCached failed: ${describe(error)}`);
+    }
+  }
+
+  /** Fetches the configuration of a scope (with If-None-Match for the copy held) and caches a new one. */
+  async refresh(
+    api: UiConfigApi,
+    signature: string,
+    token?: string | null,
+    timeoutMs: number = defaultRefreshTimeoutMs,
+  ): Promise<void> {
+    const generation = this.currentGeneration;
+    try {
+      let url = `${api.baseUrl.trim().replace(/\/+$/, '')}/app/ui-config`;
+      if (this.currentRole !== '' && this.currentRole !== 'guest') url += `?role=${this.currentRole}`;
+      const headers: Record<string, string> = { Accept: 'application/json', 'Accept-Language': 'bn' };
+      if (hasToken(token)) headers.Authorization = `Bearer ${token}`;
+      if (this.currentEtag !== null && signature === this.currentSignature) headers['If-None-Match'] = this.currentEtag;
+
+      const answer = await this.getWithin(url, headers, timeoutMs);
+      if (this.currentGeneration !== generation) return;
+      this.currentSignature = signature;
+      if (answer.status !== 200) return; // 304 keeps what is held; other statuses are not reported
+
+      const data = asStringMap(asStringMap(JSON.parse(answer.body)).data);
+      if (Object.keys(data).length === 0) return;
+      this.currentEtag = answer.etag;
+      this.applyConfig(UiConfig.fromApi(data));
+      this.notifyListeners();
+
+      const preferences = this.preferences();
+      if (this.currentGeneration !== generation) return;
+      await preferences.set(
+        uiConfigCachePrefix + signature,
+        JSON.stringify({ signature, etag: this.currentEtag, data }),
+      );
+    } catch (error) {
+      this.debug(`UiConfigStore.refresh failed: ${describe(error)}`);
+    }
+  }
+
+  /** Logout: back to the guest look, every scope's cached copy removed, then the guest configuration fetched. */
+  async resetForLogout(api: UiConfigApi): Promise<void> {
+    this.currentGeneration++;
+    this.applyConfig(UiConfig.builtIn);
+    this.currentHomePayload = null;
+    this.currentEtag = null;
+    this.currentRole = 'guest';
+    this.currentUserId = null;
+    this.currentSignature = '';
+    this.notifyListeners();
+
+    try {
+      const preferences = this.preferences();
+      const keys = await preferences.keys();
+      for (const key of keys) {
+        if (legacyCacheKeys.includes(key) || key.startsWith(uiConfigCachePrefix) || key.startsWith(homePayloadCachePrefix)) {
+          await preferences.remove(key);
+        }
+      }
+    } catch (error) {
+      this.debug(`UiConfigStore.resetForLogout failed: ${describe(error)}`);
+    }
+
+    await this.refresh(api, 'guest', null);
+  }
+
+  /** Whether a cached home layout belongs to the current guest or user. */
+  acceptsHomePayload(payload: HomePayload): boolean {
+    if (this.currentRole === 'guest') return !payload.isAuthenticated;
+    if (!payload.isAuthenticated) return false;
+    const payloadUserId = textOf(Object.hasOwn(payload.user, 'id') ? payload.user.id : null) ?? '';
+    return this.currentUserId === null || payloadUserId === '' || payloadUserId === this.currentUserId;
+  }
+
+  private setScope(role: string, token: string | null | undefined, userId: UserId | null | undefined): void {
+    const signedIn = hasToken(token);
+    this.currentRole = signedIn ? role : 'guest';
+    this.currentUserId = signedIn && userId !== null && userId !== undefined ? String(userId) : null;
+  }
+
+  /** A GET whose whole answer must arrive within the time-out. */
+  private async getWithin(
+    url: string,
+    headers: Record<string, string>,
+    timeoutMs: number,
+  ): Promise<{ status: number; etag: string | null; body: string }> {
+    const controller = new AbortController();
+    const work = (async () => {
+      // no-store: the entity tag is handled here, not by the browser's HTTP cache.
+      const response = await this.fetchFn(url, { method: 'GET', headers, cache: 'no-store', signal: controller.signal });
+      const body = await response.text();
+      return { status: response.status, etag: response.headers.get('etag'), body };
+    })();
+    work.catch(() => undefined); // the time-out may win the race; its loser must not surface as unhandled
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error(`no answer within ${timeoutMs} ms`));
+      }, timeoutMs);
+    });
+    try {
+      return await Promise.race([work, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
