@@ -13,6 +13,8 @@ import '../ui/theme/global.css';
 import { VarnholtOlvaneZerithApp } from './App';
 import { NotificationService } from '../core/notifications/notificationService';
 import { ThemeModeController } from '../ui/theme';
+import { installRoutes } from '../ui/navigation/routes';
+import { appRoutes } from './navigation/routeTable';
 
 function logUnhandled(reason: unknown): void {
   console.error(`Unhandled application error: ${String(reason)}\n${reason instanceof Error ? (reason.stack ?? '') : ''}`);
@@ -20,6 +22,7 @@ function logUnhandled(reason: unknown): void {
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  installRoutes(appRoutes);
   window.addEventListener('unhandledrejection', (event) => {
     logUnhandled(event.reason);
     event.preventDefault();

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import type { BackHandler } from '../app/navigation/navigator';
+import type { BackHandler } from '../ui/navigation/navigator';
 
 /**
  * A hardware-back press as Ionic dispatches it: the handler of the highest priority first, each may hand on to the next.

@@ -10,7 +10,7 @@ import { resetStandin } from '../../standin/control';
 import { bootstrapData } from '../../standin/handlers';
 import { standinServer } from '../../standin/node';
 import type { JsonMap } from '../core/api/json';
-import { NavigatorProvider, type AppNavigator } from '../app/navigation/navigator';
+import { NavigatorProvider, type AppNavigator } from '../ui/navigation/navigator';
 import { AppUpdateManager } from '../core/update/appUpdateManager';
 import { AppState } from '../core/state/appState';
 import { installPhone, removePhone, type Phone } from '../core/state/testHarness';

@@ -51,3 +51,9 @@ if (typeof window !== 'undefined' && !('requestIdleCallback' in window)) {
   });
 }
 export {};
+
+// Screens open each other by route name: install the app's route table as the app does at start.
+{
+  const [{ installRoutes }, { appRoutes }] = await Promise.all([import('../ui/navigation/routes'), import('../app/navigation/routeTable')]);
+  installRoutes(appRoutes);
+}

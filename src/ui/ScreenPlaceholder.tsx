@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { EmptyState } from './EmptyState';
 import { OzPage } from './oz/OzPage';
-import { notAddedMessage } from '../app/navigation/ozRouter';
+import { notAddedMessage } from './navigation/routes';
 import { ionIcon } from './icons';
 
 export interface PlaceholderProps {

@@ -13,7 +13,7 @@ import {
   openFromListMessage,
   type ShellNavigation,
 } from './notificationRouting';
-import { registerScreen, type ScreenName } from './ozRouter';
+import { replaceScreenLoader, type ScreenName } from '../../ui/navigation/routes';
 
 const site = 'https://olvane.com.bd';
 const content = (kind: string, id: number, path: string): DeepLinkAction => ({
@@ -174,7 +174,7 @@ describe('startShellEvents', () => {
   const cleanups: Array<() => void> = [];
   beforeEach(() => {
     const names: ScreenName[] = ['NotificationContentDetailScreen', 'BenefitCardViewScreen', 'ComplaintDetailScreen', 'CertificateVerifyScreen'];
-    for (const name of names) cleanups.push(registerScreen(name, async () => fakeScreen(name)));
+    for (const name of names) cleanups.push(replaceScreenLoader(name, async () => fakeScreen(name)));
   });
   afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
 

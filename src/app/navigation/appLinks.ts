@@ -21,7 +21,7 @@ import {
   type ShellNavigation,
   type ShellTabKey,
 } from './notificationRouting';
-import { pushScreen } from './ozRouter';
+import { pushScreen } from '../../ui/navigation/routes';
 
 /** A complaint link without a usable number, for a signed-in user. */
 export const complaintFromListMessage = 'অভিযোগটি অ্যাপের তালিকা থেকে খুলুন।';

@@ -5,7 +5,8 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { pressHardwareBack } from '../../test/hardwareBack';
-import { pushLoaded, RootNavigator, screenLoadFailedMessage, StackNavigator, useNavigator, type AppNavigator, type HistoryLike, type NavElement, type NavigatorPlatform } from './navigator';
+import { pushLoaded, screenLoadFailedMessage, useNavigator, type AppNavigator } from '../../ui/navigation/navigator';
+import { RootNavigator, StackNavigator, type HistoryLike, type NavElement, type NavigatorPlatform } from './navigator';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: false });

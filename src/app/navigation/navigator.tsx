@@ -1,91 +1,10 @@
-import { createContext, useContext, useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { IonNav, type BackButtonEvent } from '@ionic/react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { IonNav } from '@ionic/react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { Unsubscribe } from '../../platform/types';
 import { listenToPlugin } from '../../platform/pluginListener';
-
-/** Options of one push. */
-export interface PushOptions {
-  /** Whether the page slides in; true unless set. */
-  animated?: boolean;
-}
-
-/** The app's one page stack above the root shell. */
-export interface AppNavigator {
-  /** Pushes a page; resolves with the value the page pops with (undefined when it is closed otherwise). */
-  push<P extends object, T = unknown>(screen: ComponentType<P>, props: P, options?: PushOptions): Promise<T | undefined>;
-  /** Closes the top page, handing `value` to whoever pushed it; nothing when only the root is shown. */
-  pop(value?: unknown): Promise<void>;
-  /** Closes every page above the root. */
-  popToRoot(): Promise<void>;
-  /** Whether a page lies above the root. */
-  canGoBack(): boolean;
-}
-
-/** Shown when a page's code could not be loaded (offline right after an update, for instance). */
-export const screenLoadFailedMessage = 'পাতাটি খোলা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
-
-/** The view a push starts from: whether it is still shown, and its snack messenger. */
-export interface PushOrigin {
-  /** False once the view that asked for the page has gone. */
-  isMounted(): boolean;
-  /** A plain snack message; dropped when no snack host is mounted. */
-  showSnack(message: string): void;
-}
-
-/**
- * Loads a page's module and pushes it; undefined when it could not be loaded or pushed. With an origin, a failed
- * load is told in a snack and nothing is pushed once the origin has gone.
- */
-export async function pushLoaded<P extends object>(
-  navigator: AppNavigator,
-  load: () => Promise<ComponentType<P>>,
-  props: P,
-  origin?: PushOrigin,
-): Promise<unknown> {
-  let screen: ComponentType<P>;
-  try {
-    screen = await load();
-  } catch (error) {
-    console.error('Failed to load a page', String(error));
-    if (origin?.isMounted()) origin.showSnack(screenLoadFailedMessage);
-    return undefined;
-  }
-  if (origin && !origin.isMounted()) return undefined;
-  try {
-    return await navigator.push(screen, props);
-  } catch (error) {
-    console.error('Failed to open a page', String(error));
-    return undefined;
-  }
-}
-
-/** Priorities on Ionic's `ionBackButton` event (Ionic's menus use 99, its overlays 100). */
-export const backPriority = {
-  /** The app lock: above every other handler, so the back button cannot pop it. */
-  lock: 10_000,
-  /** The forced-update gate: above the dialogs and overlays, so the gate cannot be left with the back button. */
-  updateGate: 1000,
-  /** An open dialog or sheet of the app takes the press before the overlays. */
-  dialog: 150,
-  /** Pops the top page. */
-  navigator: 10,
-  /** The shell's step back to an earlier tab. */
-  shell: 5,
-  /** Leaves the app (phone only). */
-  exit: -1,
-} as const;
-
-/** A hardware-back handler; calling `next` hands the press on to the handler of the next lower priority. */
-export type BackHandler = (next: () => void) => Promise<void> | void;
-
-/** Takes part in every hardware-back press at the priority until the returned function is called. */
-export function onBackButton(priority: number, handler: BackHandler): Unsubscribe {
-  const register = (event: Event) => (event as BackButtonEvent).detail.register(priority, handler);
-  document.addEventListener('ionBackButton', register);
-  return () => document.removeEventListener('ionBackButton', register);
-}
+import { backPriority, NavigatorContext, onBackButton, type AppNavigator, type PushOptions } from '../../ui/navigation/navigator';
 
 /** The phone functions the navigator needs; the browser's has no exit and no back-button plug-in. */
 export interface NavigatorPlatform {
@@ -285,23 +204,6 @@ export class StackNavigator implements AppNavigator {
       });
     }
   }
-}
-
-const NavigatorContext = createContext<AppNavigator | null>(null);
-
-/** Supplies a navigator to the views below (tests give a fake one). */
-export const NavigatorProvider = NavigatorContext.Provider;
-
-/** The app's navigator; only below `RootNavigator` (or a `NavigatorProvider`). */
-export function useNavigator(): AppNavigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator is used outside RootNavigator');
-  return navigator;
-}
-
-/** The app navigator when the view is below one, else null (kit previews, tests). */
-export function useOptionalNavigator(): AppNavigator | null {
-  return useContext(NavigatorContext);
 }
 
 export interface RootNavigatorProps {

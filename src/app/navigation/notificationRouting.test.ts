@@ -13,7 +13,8 @@ import {
   type NotificationTarget,
   type ShellNavigation,
 } from './notificationRouting';
-import { notAddedMessage, registerRouterView, registerScreen, type ScreenName } from './ozRouter';
+import { notAddedMessage, replaceScreenLoader, type ScreenName } from '../../ui/navigation/routes';
+import { registerRouterView } from './ozRouter';
 
 const viewable = (key: string) => ({ key, permissions: { can_view: true } });
 
@@ -237,7 +238,7 @@ function fakeAppState(facts: NotificationAudienceFacts) {
 describe('openNotificationTarget', () => {
   const cleanups: Array<() => void> = [];
   afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
-  const register = (name: ScreenName) => cleanups.push(registerScreen(name, async () => fakeScreen(name)));
+  const register = (name: ScreenName) => cleanups.push(replaceScreenLoader(name, async () => fakeScreen(name)));
 
   it('marks the notification read without waiting, and pushes its page with the app state', async () => {
     register('ComplaintDetailScreen');

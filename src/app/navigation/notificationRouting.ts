@@ -7,7 +7,8 @@ import type { AppState } from '../../core/state/appState';
 import { canViewModule } from '../../core/state/permissions';
 import { asInt, asStringMap, displayText, pickText } from '../../utils/values';
 import { appLinkScheme, decodeSafely, isAppWebUrl, queryValue, uriParts } from './deepLinks';
-import { openPanelModule, pushScreen, type RouterContext, type ScreenName, type ScreenPropsMap, type ScreenRoute } from './ozRouter';
+import { openPanelModule } from './ozRouter';
+import { pushScreen, type RouterContext, type ScreenName, type ScreenPropsMap, type ScreenRoute } from '../../ui/navigation/routes';
 
 export const updateCheckMessage = 'সর্বশেষ অ্যাপ আপডেট যাচাই হচ্ছে…';
 export const cardLinkMissingMessage = 'কার্ডের লিংকটি পাওয়া যায়নি।';

@@ -3,17 +3,9 @@ import { setUrlLauncherPort } from '../../platform/urlLauncher';
 import type { AppState } from '../../core/state/appState';
 import { UiAction, UiBranding, UiConfig, UiConfigStore, UiTarget, UiThemeSpec } from '../../ui/uiConfig';
 import { unsafeLinkMessage } from '../../core/contactActions';
-import {
-  moduleOffMessage,
-  notAddedMessage,
-  OzRouter,
-  pushScreen,
-  registerRouterView,
-  registerScreen,
-  screenLoadFailedMessage,
-  type RouterContext,
-  type ScreenName,
-} from './ozRouter';
+import { moduleOffMessage, OzRouter, registerRouterView } from './ozRouter';
+import { notAddedMessage, pushScreen, replaceScreenLoader, type RouterContext, type ScreenName } from '../../ui/navigation/routes';
+import { screenLoadFailedMessage } from '../../ui/navigation/navigator';
 
 // The real page frame pulls in Ionic; the test only needs to see what the router wraps the screen in.
 vi.mock('../../ui/oz/OzPage', () => ({ OzPage: function OzPage() {} }));
@@ -89,7 +81,7 @@ beforeEach(() => {
     'CitizenServicesScreen',
     'MpAnalyticsScreen',
   ];
-  for (const name of names) cleanups.push(registerScreen(name, async () => fakeScreen(name)));
+  for (const name of names) cleanups.push(replaceScreenLoader(name, async () => fakeScreen(name)));
 });
 afterEach(() => {
   cleanups.splice(0).forEach((cleanup) => cleanup());
@@ -149,16 +141,15 @@ describe('OzRouter.open', () => {
     expect(settled).toBe(true);
   });
 
-  it('gives the login, logout and target callbacks their router meaning', async () => {
+  it('gives the logout callback its router meaning and the notification centre no target opener', async () => {
     const { ctx, effects } = fakeContext();
     await OzRouter.open(ctx, signedIn, target('screen', 'profile.info'));
     await OzRouter.open(ctx, signedIn, target('screen', 'notifications'));
     const [[, , profile], [, , notifications]] = effects as Array<[string, string, Record<string, () => unknown>]>;
-    expect(notifications).not.toHaveProperty('onOpenTarget');
+    expect(notifications).toEqual({ appState: signedIn });
     effects.length = 0;
     profile.onLogout();
-    await notifications.onLogin();
-    expect(effects).toEqual([['popToRoot'], ['push', 'LoginScreen', { appState: signedIn }]]);
+    expect(effects).toEqual([['popToRoot']]);
   });
 
   it('frames citizen services in a page with a back button only', async () => {
@@ -317,7 +308,7 @@ describe('pushScreen', () => {
   it('reports a screen whose code fails to load and loads it afresh next time', async () => {
     let attempts = 0;
     cleanups.push(
-      registerScreen('BudgetScreen', async () => {
+      replaceScreenLoader('BudgetScreen', async () => {
         attempts++;
         if (attempts === 1) throw new Error('chunk failed');
         return fakeScreen('BudgetScreen');
@@ -342,7 +333,7 @@ describe('pushScreen', () => {
   });
 
   it('stops using a screen once its registration is removed', async () => {
-    const remove = registerScreen('FeedbackScreen', async () => fakeScreen('FeedbackScreen'));
+    const remove = replaceScreenLoader('FeedbackScreen', async () => fakeScreen('FeedbackScreen'));
     remove();
     const { ctx, effects } = fakeContext();
     await pushScreen(ctx, { name: 'FeedbackScreen', props: { appState: guest } });

@@ -1,9 +1,7 @@
 // Turns a server-configured `UiTarget` into navigation: a screen named by a key, a staff panel module,
-// an app action, a phone call or an outside link. Screens are not imported here: each screen's own
-// module registers a loader under its name (`registerScreen`), so pages stay code-split and later
-// screens join without changes here. Views the router only opens (theme picker, about dialog,
-// quick-actions sheet, the panel's module opener) are registered the same way (`registerRouterView`).
-import { createElement, type ComponentType } from 'react';
+// an app action, a phone call or an outside link. Which screen a key opens, and whether it needs sign-in,
+// is the route table's. Views the router only opens (theme picker, about dialog, quick-actions sheet, the
+// panel's module opener) are registered by the modules that build them (`registerRouterView`).
 import type { JsonMap } from '../../core/api/json';
 import type { AppState } from '../../core/state/appState';
 import { canViewModule } from '../../core/state/permissions';
@@ -11,183 +9,11 @@ import type { Unsubscribe } from '../../platform/types';
 import { UiConfigStore, type UiAction, type UiTarget } from '../../ui/uiConfig';
 import { displayText } from '../../utils/values';
 import { dialNumber, launchExternal } from '../../core/contactActions';
-import { OzPage } from '../../ui/oz/OzPage';
-import { screenLoadFailedMessage, type PushOrigin } from './navigator';
+import { installedRoutes, notAddedMessage, pushScreen, type RouterContext, type ScreenRoute } from '../../ui/navigation/routes';
+import type { AnalyticsTab } from '../../features/mpPublishing/routes';
 
-export { screenLoadFailedMessage };
-
-/** Shown for a screen key, view or screen the app does not have (yet). */
-export const notAddedMessage = 'এই অংশটি এখনো অ্যাপে যুক্ত হয়নি।';
 /** Shown for a module the account cannot view. */
 export const moduleOffMessage = 'এই মডিউলটি আপনার অ্যাকাউন্টে চালু নেই।';
-
-/** The part of the app's navigator the router uses. */
-export interface PageNavigator {
-  /** Pushes a page; settles with the value it is popped with. */
-  push<P extends object>(screen: ComponentType<P>, props: P): Promise<unknown>;
-  /** Closes every page above the first. */
-  popToRoot(): unknown;
-}
-
-/** Where a routing call starts from: the navigator, whether the calling view is still shown, its snack messenger. */
-export interface RouterContext extends PushOrigin {
-  readonly navigator: PageNavigator;
-}
-
-type WithAppState = { appState: AppState };
-
-/** The analytics tabs a module key can name. */
-export type AnalyticsTab =
-  | 'overview'
-  | 'complaints'
-  | 'applications'
-  | 'union-heatmap'
-  | 'officers'
-  | 'blood'
-  | 'page-views'
-  | 'campaign-reach'
-  | 'feedback';
-
-/**
- * The props of every page the routers push, by screen name. A screen's module registers its loader under
- * its name; a new screen adds its entry by augmenting this interface.
- */
-export interface ScreenPropsMap {
-  LoginScreen: WithAppState;
-  ComplaintWizardScreen: WithAppState;
-  ApplicationFormScreen: WithAppState;
-  MyApplicationsScreen: WithAppState;
-  AppointmentFormScreen: WithAppState;
-  ProjectsScreen: WithAppState;
-  NoticesScreen: WithAppState;
-  BloodRequestFormScreen: WithAppState;
-  EmergencyScreen: WithAppState;
-  SosScreen: WithAppState;
-  AnonymousReportScreen: WithAppState;
-  EmergencyDeskScreen: WithAppState & { initialTab: number; myDutyOnly: boolean };
-  ArbitrationRequestScreen: WithAppState;
-  MyArbitrationsScreen: WithAppState;
-  ArbitrationDeskScreen: WithAppState;
-  NotificationsScreen: WithAppState & {
-    onLogin: () => Promise<boolean>;
-    onOpenTarget?: (notification: JsonMap) => void;
-  };
-  ProfileMenuScreen: WithAppState;
-  CitizenServicesScreen: WithAppState & { onLoginRequest: () => Promise<boolean> };
-  BudgetScreen: WithAppState;
-  RepresentativesScreen: WithAppState;
-  FeedbackScreen: WithAppState;
-  FavoriteAreasScreen: WithAppState;
-  NotificationSettingsScreen: WithAppState;
-  LanguageScreen: Record<never, never>;
-  CertificateVerifyScreen: { repository: AppState['repository']; initialCode: string | null };
-  ProfileScreen: WithAppState & { onLogin: () => Promise<boolean>; onLogout: () => void };
-  MpAnalyticsScreen: WithAppState & { initialTab: AnalyticsTab };
-  SosDetailScreen: WithAppState & { sosId: number; myDutyOnly: boolean };
-  AnonymousReportDetailScreen: WithAppState & { reportId: number; myDutyOnly: boolean };
-  BenefitCardViewScreen: { url: string };
-  MpChatListScreen: WithAppState;
-  MpChatDetailScreen: WithAppState & { threadId: number };
-  CitizenChatListScreen: WithAppState;
-  ChatConversationScreen: WithAppState & { thread: { id: number } };
-  MpMeetingsPanelScreen: WithAppState & { initialMode: string };
-  MpAppointmentsPanelScreen: WithAppState;
-  MpAppointmentDetailScreen: WithAppState & { appointmentId: number };
-  ComplaintDetailScreen: WithAppState & { complaint: JsonMap };
-  ApplicationDetailScreen: WithAppState & { application: { id: number } };
-  CitizenAppointmentDetailScreen: WithAppState & { appointmentId: number };
-  NotificationContentDetailScreen: WithAppState & { kind: string; id: number; path: string };
-  PromiseTrackerScreen: WithAppState;
-  PromiseDetailScreen: WithAppState & { promiseId: number };
-}
-
-export type ScreenName = keyof ScreenPropsMap;
-
-/** Loads a screen's component (normally a dynamic import). */
-export type ScreenLoader<K extends ScreenName> = () => Promise<ComponentType<ScreenPropsMap[K]>>;
-
-/** How a page is framed: as the screen draws itself, or inside a page whose app bar holds only the back button. */
-export type PageFrame = 'none' | 'backBar';
-
-/** One page to push: a screen name with its props. */
-export type ScreenRoute = {
-  [K in ScreenName]: { readonly name: K; readonly props: ScreenPropsMap[K]; readonly frame?: PageFrame };
-}[ScreenName];
-
-// Loaders are stored without their props type; `registerScreen` checked it against the screen's name.
-type AnyComponent = ComponentType<object>;
-const loaders = new Map<ScreenName, () => Promise<AnyComponent>>();
-const loaded = new Map<ScreenName, Promise<AnyComponent>>();
-const framed = new WeakMap<AnyComponent, AnyComponent>();
-
-/** Registers the loader of a screen under its name; returns the call that removes it. */
-export function registerScreen<K extends ScreenName>(name: K, loader: ScreenLoader<K>): Unsubscribe {
-  const stored = loader as unknown as () => Promise<AnyComponent>;
-  loaders.set(name, stored);
-  loaded.delete(name);
-  return () => {
-    if (loaders.get(name) !== stored) return;
-    loaders.delete(name);
-    loaded.delete(name);
-  };
-}
-
-/** Whether a screen of that name has been registered. */
-export function isScreenRegistered(name: ScreenName): boolean {
-  return loaders.has(name);
-}
-
-function loadScreen(name: ScreenName): Promise<AnyComponent> | null {
-  const loader = loaders.get(name);
-  if (!loader) return null;
-  let pending = loaded.get(name);
-  if (!pending) {
-    pending = loader();
-    loaded.set(name, pending);
-    // A failed chunk is loaded afresh next time.
-    pending.catch(() => {
-      if (loaded.get(name) === pending) loaded.delete(name);
-    });
-  }
-  return pending;
-}
-
-function inBackBarPage(Screen: AnyComponent): AnyComponent {
-  const known = framed.get(Screen);
-  if (known) return known;
-  const Page: AnyComponent = (props) => createElement(OzPage, { title: '' }, createElement(Screen, props));
-  framed.set(Screen, Page);
-  return Page;
-}
-
-/**
- * Pushes a registered screen as a new page and settles when it is popped (undefined when nothing was pushed).
- * An unknown screen or a failed load shows a snack instead; nothing is pushed once the context has gone.
- */
-export async function pushScreen(ctx: RouterContext, route: ScreenRoute): Promise<unknown> {
-  const pending = loadScreen(route.name);
-  if (!pending) {
-    console.warn('Screen not registered', { screen: route.name });
-    ctx.showSnack(notAddedMessage);
-    return undefined;
-  }
-  let Screen: AnyComponent;
-  try {
-    Screen = await pending;
-    if (route.frame === 'backBar') Screen = inBackBarPage(Screen);
-  } catch (error) {
-    console.error('Failed to load a screen', { screen: route.name }, error);
-    if (ctx.isMounted()) ctx.showSnack(screenLoadFailedMessage);
-    return undefined;
-  }
-  if (!ctx.isMounted()) return undefined;
-  try {
-    return await ctx.navigator.push(Screen, route.props);
-  } catch (error) {
-    console.error('Failed to push a screen', { screen: route.name }, error);
-    return undefined;
-  }
-}
 
 /** What the about dialog shows. */
 export interface AboutInfo {
@@ -233,91 +59,13 @@ export async function openPanelModule(ctx: RouterContext, appState: AppState, ke
   await routerView(ctx, 'openPanelModule')?.(ctx, appState, key);
 }
 
-type ScreenEntry = { readonly login: boolean; readonly route: (ctx: RouterContext, appState: AppState) => ScreenRoute };
-
-/** The screens given nothing but the `AppState`. */
-type AppStateOnlyScreen = { [K in ScreenName]: WithAppState extends ScreenPropsMap[K] ? K : never }[ScreenName];
-
-function plain(name: AppStateOnlyScreen, login: boolean): ScreenEntry {
-  // The name's props are exactly the app state; TypeScript cannot follow that through the union.
-  return { login, route: (_ctx, appState) => ({ name, props: { appState } }) as ScreenRoute };
+/** The installed route a server screen key opens, with its name; undefined for a key no route names. */
+function routeForKey(key: string) {
+  for (const [name, def] of Object.entries(installedRoutes())) {
+    if (def.keys?.includes(key)) return { name, def };
+  }
+  return undefined;
 }
-
-const loginFor = (ctx: RouterContext, appState: AppState) => () => OzRouter.openLogin(ctx, appState);
-
-// The screen keys in the order they are checked; values are compared exactly.
-const screenTable: ReadonlyMap<string, ScreenEntry> = new Map<string, ScreenEntry>([
-  ['complaint.create', plain('ComplaintWizardScreen', true)],
-  ['application.create', plain('ApplicationFormScreen', true)],
-  ['applications.mine', plain('MyApplicationsScreen', true)],
-  ['appointment.create', plain('AppointmentFormScreen', true)],
-  ['projects', plain('ProjectsScreen', false)],
-  ['notices', plain('NoticesScreen', false)],
-  ['blood', plain('BloodRequestFormScreen', true)],
-  ['emergency', plain('EmergencyScreen', false)],
-  ['sos', plain('SosScreen', false)],
-  ['anonymous_report', plain('AnonymousReportScreen', false)],
-  [
-    'emergency_desk',
-    {
-      login: false,
-      route: (_ctx, appState) => ({ name: 'EmergencyDeskScreen', props: { appState, initialTab: 0, myDutyOnly: false } }),
-    },
-  ],
-  ['arbitration.request', plain('ArbitrationRequestScreen', true)],
-  ['arbitrations.mine', plain('MyArbitrationsScreen', true)],
-  ['arbitration_desk', plain('ArbitrationDeskScreen', true)],
-  ['arbitrations.desk', plain('ArbitrationDeskScreen', true)],
-  [
-    'notifications',
-    {
-      login: true,
-      route: (ctx, appState) => ({ name: 'NotificationsScreen', props: { appState, onLogin: loginFor(ctx, appState) } }),
-    },
-  ],
-  ['profile', plain('ProfileMenuScreen', false)],
-  [
-    'services',
-    {
-      login: false,
-      route: (ctx, appState) => ({
-        name: 'CitizenServicesScreen',
-        props: { appState, onLoginRequest: loginFor(ctx, appState) },
-        frame: 'backBar',
-      }),
-    },
-  ],
-  ['budget', plain('BudgetScreen', false)],
-  ['representatives', plain('RepresentativesScreen', false)],
-  ['feedback', plain('FeedbackScreen', true)],
-  ['favorite_areas', plain('FavoriteAreasScreen', false)],
-  ['notification_settings', plain('NotificationSettingsScreen', true)],
-  ['language', { login: false, route: () => ({ name: 'LanguageScreen', props: {} }) }],
-  [
-    'certificate_verify',
-    {
-      login: false,
-      route: (_ctx, appState) => ({ name: 'CertificateVerifyScreen', props: { repository: appState.repository, initialCode: null } }),
-    },
-  ],
-  [
-    'certificates.verify',
-    {
-      login: false,
-      route: (_ctx, appState) => ({ name: 'CertificateVerifyScreen', props: { repository: appState.repository, initialCode: null } }),
-    },
-  ],
-  [
-    'profile.info',
-    {
-      login: true,
-      route: (ctx, appState) => ({
-        name: 'ProfileScreen',
-        props: { appState, onLogin: loginFor(ctx, appState), onLogout: () => void ctx.navigator.popToRoot() },
-      }),
-    },
-  ],
-]);
 
 const analyticsTabs: ReadonlySet<string> = new Set<AnalyticsTab>([
   'complaints',
@@ -373,15 +121,6 @@ export class OzRouter {
     }
     const route = OzRouter.screenFor(ctx, appState, value);
     if (route !== null) {
-      if (!isScreenRegistered(route.name)) {
-        console.warn('Screen not registered', { screen: route.name });
-        ctx.showSnack(notAddedMessage);
-        return;
-      }
-      if (OzRouter.requiresLogin(value) && !appState.isSignedIn) {
-        await OzRouter.openLogin(ctx, appState);
-        return;
-      }
       await pushScreen(ctx, route);
       return;
     }
@@ -394,12 +133,16 @@ export class OzRouter {
 
   /** The page a screen key opens, or null for a key the table does not know. */
   static screenFor(ctx: RouterContext, appState: AppState, key: string): ScreenRoute | null {
-    return screenTable.get(key)?.route(ctx, appState) ?? null;
+    const found = routeForKey(key);
+    if (!found?.def.fromKey) return null;
+    const props = found.def.fromKey({ ctx, appState, signIn: () => OzRouter.openLogin(ctx, appState) });
+    // The props come from the route's own builder; TypeScript cannot follow a name through the union.
+    return { name: found.name, props, frame: found.def.frame } as unknown as ScreenRoute;
   }
 
   /** Whether the screen key needs a signed-in user. */
   static requiresLogin(key: string): boolean {
-    return screenTable.get(key)?.login === true;
+    return routeForKey(key)?.def.auth === true;
   }
 
   /** Pushes the login page; true when it closed with a sign-in. */

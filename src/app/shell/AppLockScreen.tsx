@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { fingerPrint, lockClosed } from 'ionicons/icons';
 import { AppLock, unlockReason } from '../../core/appLock';
-import { backPriority, onBackButton } from '../navigation/navigator';
+import { backPriority, onBackButton } from '../../ui/navigation/navigator';
 import { useMountedRef } from '../../utils/useMountedRef';
 
 export interface AppLockScreenProps {

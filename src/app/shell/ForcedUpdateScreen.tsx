@@ -10,7 +10,7 @@ import {
   sparklesOutline,
 } from 'ionicons/icons';
 import { appLogoAsset } from '../../ui/appLogo';
-import { backPriority, onBackButton } from '../navigation/navigator';
+import { backPriority, onBackButton } from '../../ui/navigation/navigator';
 import type { AppUpdateManager } from '../../core/update/appUpdateManager';
 import './ForcedUpdateScreen.css';
 

@@ -5,7 +5,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import type { JsonMap } from '../../core/api/json';
-import { NavigatorProvider, type AppNavigator } from '../navigation/navigator';
+import { NavigatorProvider, type AppNavigator } from '../../ui/navigation/navigator';
 import { appTitle } from '../appTitle';
 import type { AppState } from '../../core/state/appState';
 import { UiConfig } from '../../ui/uiConfig';

@@ -8,9 +8,9 @@ import { useNotifier } from '../../ui/useNotifier';
 import { UiConfigStore } from '../../ui/uiConfig';
 import { ionIcon } from '../../ui/icons';
 import { asStringMap, displayText } from '../../utils/values';
-import { pushLoaded, type AppNavigator } from '../navigation/navigator';
-import { OzRouter, openPanelModule, type RouterContext } from '../navigation/ozRouter';
-import { useRouterContext } from '../navigation/useRouterContext';
+import { OzRouter, openPanelModule } from '../navigation/ozRouter';
+import { pushScreen, type RouterContext } from '../../ui/navigation/routes';
+import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import type { ShellTabKey } from '../navigation/notificationRouting';
 import './NavigationDrawer.css';
 
@@ -135,7 +135,7 @@ interface ToolRow {
   icon: string;
   label: string;
   color: string;
-  open: (navigator: AppNavigator, appState: AppState, ctx: RouterContext) => Promise<unknown>;
+  open: (appState: AppState, ctx: RouterContext) => Promise<unknown>;
 }
 
 const toolRows: readonly ToolRow[] = [
@@ -143,49 +143,43 @@ const toolRows: readonly ToolRow[] = [
     icon: 'search_rounded',
     label: 'সার্বিক অনুসন্ধান',
     color: 'var(--drawer-navy-deep)',
-    open: (nav, appState) => pushLoaded(nav, () => import('../../features/public/GlobalSearchScreen').then((m) => m.GlobalSearchScreen), { appState }),
+    open: (appState, ctx) => pushScreen(ctx, { name: 'GlobalSearchScreen', props: { appState } }),
   },
   {
     icon: 'agriculture_rounded',
     label: 'কৃষক বাজার ও আবহাওয়া',
     color: teal,
-    open: (nav, appState) =>
-      pushLoaded(nav, () => import('../../features/public/FarmerMarketWeatherScreen').then((m) => m.FarmerMarketWeatherScreen), { appState }),
+    open: (appState, ctx) => pushScreen(ctx, { name: 'FarmerMarketWeatherScreen', props: { appState } }),
   },
   {
     icon: 'track_changes_rounded',
     label: 'উন্নয়ন প্রতিশ্রুতি ট্র্যাকার',
     color: 'var(--drawer-navy)',
-    open: (nav, appState) => pushLoaded(nav, () => import('../../features/public/PromiseTrackerScreen').then((m) => m.PromiseTrackerScreen), { appState }),
+    open: (appState, ctx) => pushScreen(ctx, { name: 'PromiseTrackerScreen', props: { appState } }),
   },
   {
     icon: 'holiday_village_rounded',
     label: 'ইউনিয়ন তথ্য',
     color: teal,
-    open: (nav, appState) => pushLoaded(nav, () => import('../../features/public/UnionDirectoryScreen').then((m) => m.UnionDirectoryScreen), { appState }),
+    open: (appState, ctx) => pushScreen(ctx, { name: 'UnionDirectoryScreen', props: { appState } }),
   },
   {
     icon: 'verified',
     label: 'সনদ যাচাই',
     color: teal,
-    open: (nav, appState) =>
-      pushLoaded(nav, () => import('../../features/citizen/certificates/CertificateVerifyScreen').then((m) => m.CertificateVerifyScreen), {
-        repository: appState.repository,
-        initialCode: null,
-      }),
+    open: (appState, ctx) => pushScreen(ctx, { name: 'CertificateVerifyScreen', props: { repository: appState.repository, initialCode: null } }),
   },
   {
     icon: 'contrast_rounded',
     label: 'থিম (লাইট / ডার্ক)',
     color: 'var(--drawer-navy)',
-    open: (_nav, appState, ctx) => OzRouter.runAction(ctx, appState, 'theme_mode'),
+    open: (appState, ctx) => OzRouter.runAction(ctx, appState, 'theme_mode'),
   },
   {
     icon: 'contact_page_rounded',
     label: 'নাগরিক ডিরেক্টরি হাব',
     color: 'var(--oz-gold)',
-    open: (nav, appState) =>
-      pushLoaded(nav, () => import('../../features/public/CivicDirectoryHubScreen').then((m) => m.CivicDirectoryHubScreen), { appState }),
+    open: (appState, ctx) => pushScreen(ctx, { name: 'CivicDirectoryHubScreen', props: { appState } }),
   },
 ];
 
@@ -193,8 +187,7 @@ const sessionsRow: ToolRow = {
   icon: 'security_rounded',
   label: 'সক্রিয় সেশন ও নিরাপত্তা',
   color: 'var(--oz-danger)',
-  open: (nav, appState) =>
-    pushLoaded(nav, () => import('../../features/account/SecuritySessionsScreen').then((m) => m.SecuritySessionsScreen), { appState }),
+  open: (appState, ctx) => pushScreen(ctx, { name: 'SecuritySessionsScreen', props: { appState } }),
 };
 
 /** The callbacks the shell gives its drawer. */
@@ -258,7 +251,6 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
   useNotifier(appState);
   const store = useNotifier(UiConfigStore.instance);
   const ctx = useRouterContext();
-  const { navigator } = ctx;
 
   const branding = store.config.branding;
   const title = appTitle(store.config, appState.bootstrap);
@@ -367,7 +359,7 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
           <DrawerDivider />
           <DrawerSectionLabel text="নাগরিক সেবা ও অনুসন্ধান" />
           {tools.map((row) => (
-            <DrawerNavTile key={row.label} icon={row.icon} label={row.label} color={row.color} onTap={after(() => row.open(navigator, appState, ctx))} />
+            <DrawerNavTile key={row.label} icon={row.icon} label={row.label} color={row.color} onTap={after(() => row.open(appState, ctx))} />
           ))}
         </div>
       </IonContent>

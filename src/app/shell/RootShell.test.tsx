@@ -6,7 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { issueToken, type User } from '../../../standin/accountHandlers';
 import type { JsonMap } from '../../core/api/json';
-import { NavigatorProvider, type AppNavigator } from '../navigation/navigator';
+import { NavigatorProvider, type AppNavigator } from '../../ui/navigation/navigator';
 import { AppUpdateManager } from '../../core/update/appUpdateManager';
 import type { AppState } from '../../core/state/appState';
 import { pressHardwareBack } from '../../test/hardwareBack';

@@ -21,16 +21,11 @@ import { AppPageBackground } from '../../ui/page/AppPageScaffold';
 import { OzPage } from '../../ui/oz/OzPage';
 import { showPlainSnack } from '../../ui/snack';
 import { InAppVideoPlayback, InAppVideoRouteObserver } from '../../ui/media/inAppVideoPlayback';
-import {
-  backPriority,
-  currentNavigatorPlatform,
-  onBackButton,
-  pushLoaded,
-  RootNavigator,
-  useNavigator,
-  type AppNavigator,
-} from '../navigation/navigator';
-import { OzRouter, pushScreen, registerScreen } from '../navigation/ozRouter';
+import { backPriority, onBackButton, useNavigator, type AppNavigator } from '../../ui/navigation/navigator';
+import { currentNavigatorPlatform, RootNavigator } from '../navigation/navigator';
+import { OzRouter } from '../navigation/ozRouter';
+import { SignInGate } from '../navigation/SignInGate';
+import { pushScreen } from '../../ui/navigation/routes';
 import {
   openNotificationTarget,
   type NotificationPayload,
@@ -43,21 +38,6 @@ import { OpinionSurveyPrompt } from '../../features/citizen/surveys/OpinionSurve
 import type { PublicHomeScreenProps } from '../../features/public/home/PublicHomeScreen';
 import type { PanelScreenProps } from '../../features/panel/PanelScreen';
 import './RootShell.css';
-
-// The pages the routers open by name; each loads its own code on first use.
-registerScreen('LoginScreen', () => import('../../features/account/LoginScreen').then((m) => m.LoginScreen));
-registerScreen('NotificationsScreen', () => import('../../features/public/NotificationsScreen').then((m) => m.NotificationsScreen));
-registerScreen('CitizenServicesScreen', () => import('../../features/citizen/CitizenServicesScreen').then((m) => m.CitizenServicesScreen));
-registerScreen('ProfileScreen', () => import('../../features/account/ProfileScreen').then((m) => m.ProfileScreen));
-registerScreen('CertificateVerifyScreen', () => import('../../features/citizen/certificates/CertificateVerifyScreen').then((m) => m.CertificateVerifyScreen));
-registerScreen('PromiseTrackerScreen', () => import('../../features/public/PromiseTrackerScreen').then((m) => m.PromiseTrackerScreen));
-registerScreen('ApplicationFormScreen', () => import('../../features/citizen/applications/ApplicationFormScreen').then((m) => m.ApplicationFormScreen));
-registerScreen('NewsDetailScreen', () => import('../../features/public/NewsDetailScreen').then((m) => m.NewsDetailScreen));
-registerScreen('RegisterScreen', () => import('../../features/account/RegisterScreen').then((m) => m.RegisterScreen));
-registerScreen('ComplaintFormScreen', () => import('../../features/citizen/complaints/ComplaintFormScreen').then((m) => m.ComplaintFormScreen));
-registerScreen('ComplaintDetailScreen', () => import('../../features/citizen/complaints/ComplaintDetailScreen').then((m) => m.ComplaintDetailScreen));
-registerScreen('MyApplicationsScreen', () => import('../../features/citizen/MyApplicationsScreen').then((m) => m.MyApplicationsScreen));
-registerScreen('UnionDirectoryScreen', () => import('../../features/public/UnionDirectoryScreen').then((m) => m.UnionDirectoryScreen));
 
 const PublicHomeScreen = lazy(() => import('../../features/public/home/PublicHomeScreen').then((m) => ({ default: m.PublicHomeScreen })));
 const PanelScreen = lazy(() => import('../../features/panel/PanelScreen').then((m) => ({ default: m.PanelScreen })));
@@ -278,10 +258,7 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
         this.openCitizenServices();
         return;
       case 'gallery':
-        void pushLoaded(this.navigator, () => import('../../features/public/MediaGalleryScreen').then((m) => m.MediaGalleryScreen), {
-          appState: this.appState,
-          initialTab: 0,
-        });
+        void pushScreen(this, { name: 'MediaGalleryScreen', props: { appState: this.appState, initialTab: 0 } });
         return;
       default:
         return;
@@ -421,7 +398,11 @@ function TabScreen({ tab, shell }: { tab: ShellTab; shell: RootShellState }) {
     case 'gallery':
       return <MediaGalleryScreen appState={appState} initialTab={0} />;
     case 'profile':
-      return <ProfileScreen appState={appState} onLogin={shell.openLogin} onLogout={() => void shell.goHomeAfterLogout()} />;
+      return (
+        <SignInGate appState={appState} onLogin={shell.openLogin}>
+          <ProfileScreen appState={appState} onLogout={() => void shell.goHomeAfterLogout()} />
+        </SignInGate>
+      );
     case 'admin':
       return null;
   }
@@ -439,7 +420,9 @@ function FramedPage({ title, children }: { title: string; children: ReactNode })
 function NotificationsPage({ shell }: { shell: RootShellState }) {
   return (
     <FramedPage title="নোটিফিকেশন">
-      <NotificationsScreen appState={shell.appState} onLogin={shell.openLogin} onOpenTarget={shell.openNotificationTarget} />
+      <SignInGate appState={shell.appState} onLogin={shell.openLogin}>
+        <NotificationsScreen appState={shell.appState} onOpenTarget={shell.openNotificationTarget} />
+      </SignInGate>
     </FramedPage>
   );
 }

@@ -7,7 +7,8 @@ import { resetStandin, setStandinMode } from '../../../standin/control';
 import { wrongCredentialsMessage } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
 import { RootNavigator, type StackNavigator } from '../../app/navigation/navigator';
-import { OzRouter, registerScreen, type RouterContext } from '../../app/navigation/ozRouter';
+import { OzRouter } from '../../app/navigation/ozRouter';
+import { replaceScreenLoader, type RouterContext } from '../../ui/navigation/routes';
 import { AppUpdateManager } from '../../core/update/appUpdateManager';
 import { AppState } from '../../core/state/appState';
 import { installPhone, removePhone, standinBase } from '../../core/state/testHarness';
@@ -43,7 +44,7 @@ beforeEach(() => {
         .then((body: Record<string, unknown>) => loginBodies.push(body));
     }
   });
-  unregister.push(registerScreen('LoginScreen', async () => LoginScreen));
+  unregister.push(replaceScreenLoader('LoginScreen', async () => LoginScreen));
 });
 afterEach(() => {
   cleanup();
@@ -224,8 +225,8 @@ describe('LoginScreen', () => {
         if (props.appState === app) opened.push(name);
         return <p>{name}</p>;
       };
-    unregister.push(registerScreen('ForgotPasswordScreen', page('ForgotPasswordScreen')));
-    unregister.push(registerScreen('RegisterScreen', page('RegisterScreen')));
+    unregister.push(replaceScreenLoader('ForgotPasswordScreen', page('ForgotPasswordScreen')));
+    unregister.push(replaceScreenLoader('RegisterScreen', page('RegisterScreen')));
     const { navigator } = await openLogin();
 
     await userEvent.click(screen.getByText('পাসওয়ার্ড ভুলে গেছেন?'));

@@ -4,23 +4,15 @@ import { arrowForward, chevronForward, eyeOff, personAdd } from 'ionicons/icons'
 import type { AppState } from '../../core/state/appState';
 import { appLogoAsset } from '../../ui/appLogo';
 import { UiConfigStore } from '../../ui/uiConfig';
-import { useNavigator, type AppNavigator } from '../../app/navigation/navigator';
-import { pushScreen } from '../../app/navigation/ozRouter';
-import { useRouterContext } from '../../app/navigation/useRouterContext';
+import { useNavigator, type AppNavigator } from '../../ui/navigation/navigator';
+import { pushScreen } from '../../ui/navigation/routes';
+import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { ionIcon } from '../../ui/icons';
 import { asStringMap, pickText } from '../../utils/values';
 import { OzPill } from '../../ui/oz/OzPill';
 import { loginCredentials, loginFailureText, pinFieldText, validateLoginForm, type LoginFieldErrors } from './loginValidation';
 import { useMountedRef } from '../../utils/useMountedRef';
 import './LoginScreen.css';
-
-// The pages this screen opens by name; each registers its loader once it exists (until then a snack says so).
-declare module '../../app/navigation/ozRouter' {
-  interface ScreenPropsMap {
-    ForgotPasswordScreen: { appState: AppState };
-    RegisterScreen: { appState: AppState };
-  }
-}
 
 export interface LoginScreenProps {
   appState: AppState;

@@ -26,7 +26,7 @@ import type { PickedFile } from '../../platform/files/pickedFile';
 import { getImagePicker, type ImageSource } from '../../platform/imagePicker';
 import { ApiException } from '../../core/api/apiException';
 import { errorText } from '../../core/api/errorText';
-import { backPriority, onBackButton, useNavigator } from '../../app/navigation/navigator';
+import { backPriority, onBackButton, useNavigator } from '../../ui/navigation/navigator';
 import { captureCardImage } from './nid/captureCardImage';
 import { pickDeviceEmail, pickDevicePhone } from './nid/deviceIdentityPickers';
 import { NidOcrRepository } from './nid/nidOcrRepository';

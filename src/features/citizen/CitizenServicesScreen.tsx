@@ -31,9 +31,9 @@ import {
 } from 'ionicons/icons';
 import { errorText } from '../../core/api/errorText';
 import type { JsonMap } from '../../core/api/json';
-import { useNavigator, type AppNavigator } from '../../app/navigation/navigator';
-import { notAddedMessage, pushScreen, registerScreen, type RouterContext, type ScreenRoute } from '../../app/navigation/ozRouter';
-import { useRouterContext } from '../../app/navigation/useRouterContext';
+import { useNavigator, type AppNavigator } from '../../ui/navigation/navigator';
+import { notAddedMessage, pushScreen, type RouterContext, type ScreenRoute } from '../../ui/navigation/routes';
+import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import type { AppState } from '../../core/state/appState';
 import { AppColors, AppRadii, navyHeroGradient, useAppTheme, useOzPalette } from '../../ui/theme';
 import { white, type Color } from '../../ui/theme/color';
@@ -53,27 +53,6 @@ import { OzPage } from '../../ui/oz/OzPage';
 import { legibleOn } from '../../ui/oz/ozStyle';
 import { StatusPill } from '../../ui/StatusPill';
 import './CitizenServicesScreen.css';
-
-type WithAppState = { appState: AppState };
-
-declare module '../../app/navigation/ozRouter' {
-  interface ScreenPropsMap {
-    RegisterScreen: WithAppState;
-    NidScannerScreen: WithAppState;
-    ComplaintFormScreen: WithAppState & { complaint?: JsonMap | null };
-    CertificateWalletScreen: WithAppState;
-    NearbyServicesScreen: WithAppState;
-    SafetyNetProgramsScreen: WithAppState;
-    JobsScholarshipScreen: WithAppState;
-    BloodDonorProfileScreen: WithAppState;
-    VoterLookupScreen: WithAppState;
-    UnionDirectoryScreen: WithAppState;
-    CitizenBloodRequestDetailScreen: WithAppState & { request: JsonMap };
-  }
-}
-
-// The hub's own form; the router's "application.create" opens it too.
-registerScreen('ApplicationFormScreen', () => import('./applications/ApplicationFormScreen').then((m) => m.ApplicationFormScreen));
 
 /** An NID number of this form stands for no number. */
 const temporaryNidPrefix = 'TEMP-';
@@ -204,7 +183,6 @@ export function CitizenServicesScreen({ appState, onLoginRequest }: CitizenServi
       navigator={navigator}
       summary={summary}
       loading={loading}
-      onLoginRequest={onLoginRequest}
       onRefresh={refreshHub}
       onRefreshNow={refreshNow}
     />
@@ -293,12 +271,11 @@ interface SignedInFaceProps {
   navigator: AppNavigator;
   summary: JsonMap;
   loading: boolean;
-  onLoginRequest?: () => Promise<boolean>;
   onRefresh: () => Promise<unknown>;
   onRefreshNow: () => void;
 }
 
-function SignedInFace({ appState, ctx, navigator, summary, loading, onLoginRequest, onRefresh, onRefreshNow }: SignedInFaceProps) {
+function SignedInFace({ appState, ctx, navigator, summary, loading, onRefresh, onRefreshNow }: SignedInFaceProps) {
   const counts = hubCounts(summary, appState);
   const open = (route: ScreenRoute) => () => void pushScreen(ctx, route);
   const notAdded = () => ctx.showSnack(notAddedMessage);
@@ -514,10 +491,7 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, onLoginReque
             title="নোটিফিকেশন"
             aria-label="নোটিফিকেশন"
             onClick={() =>
-              void pushScreen(ctx, {
-                name: 'NotificationsScreen',
-                props: { appState, onLogin: onLoginRequest ?? (async () => false) },
-              })
+              void pushScreen(ctx, { name: 'NotificationsScreen', props: { appState } })
             }
           >
             <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />

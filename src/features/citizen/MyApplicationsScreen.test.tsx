@@ -8,7 +8,7 @@ import { fail } from '../../../standin/envelope';
 import { standinServer } from '../../../standin/node';
 import type { JsonMap } from '../../core/api/json';
 import { FileExportService } from '../../ui/export/fileExportService';
-import { isScreenRegistered, notAddedMessage, registerScreen } from '../../app/navigation/ozRouter';
+import { isScreenAvailable, notAddedMessage, replaceScreenLoader } from '../../ui/navigation/routes';
 import { api } from '../../core/state/testHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { UiConfig } from '../../ui/uiConfig';
@@ -141,7 +141,7 @@ describe('MyApplicationsScreen', () => {
 
   it('opens a complaint in its detail screen with the record and reloads the list when it closes', async () => {
     const user = userEvent.setup();
-    const unregister = registerScreen('ComplaintDetailScreen', async () => () => null);
+    const unregister = replaceScreenLoader('ComplaintDetailScreen', async () => () => null);
     try {
       renderList();
       await waitFor(() => expect(cardTitles()).toHaveLength(7));
@@ -160,7 +160,7 @@ describe('MyApplicationsScreen', () => {
 
   it('tells that an appointment detail is not in the app yet when its screen is missing, and still reloads', async () => {
     const user = userEvent.setup();
-    expect(isScreenRegistered('CitizenAppointmentDetailScreen')).toBe(false);
+    expect(isScreenAvailable('CitizenAppointmentDetailScreen')).toBe(false);
     renderList();
     await waitFor(() => expect(cardTitles()).toHaveLength(7));
     await user.click(screen.getByText('বয়স্ক ভাতার আবেদন নিয়ে পরামর্শ'));

@@ -3,8 +3,8 @@ import type { ComponentType } from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setupIonicReact } from '@ionic/react';
-import { NavigatorProvider, type AppNavigator } from '../../app/navigation/navigator';
-import { isScreenRegistered } from '../../app/navigation/ozRouter';
+import { NavigatorProvider, type AppNavigator } from '../../ui/navigation/navigator';
+import { isScreenAvailable } from '../../ui/navigation/routes';
 import { AppUpdateManager } from '../../core/update/appUpdateManager';
 import { AppState } from '../../core/state/appState';
 import { installPhone, removePhone } from '../../core/state/testHarness';
@@ -154,6 +154,6 @@ describe('openPublicContentDetail', () => {
       [NewsDetailScreen, 'সংবাদ'],
       [NewsDetailScreen, 'সভা'],
     ]);
-    expect(isScreenRegistered('NewsDetailScreen')).toBe(true);
+    expect(isScreenAvailable('NewsDetailScreen')).toBe(true);
   });
 });

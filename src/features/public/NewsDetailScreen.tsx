@@ -3,8 +3,7 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, Ion
 import { cash, documentOutline, documentText, download, location, map as mapIcon, newspaper, person, searchOutline, time, trendingUp } from 'ionicons/icons';
 import DOMPurify from 'dompurify';
 import { ContentMedia, ContentMediaKind, type ContentMediaFile } from '../../models/contentMedia';
-import { useOptionalNavigator, type AppNavigator } from '../../app/navigation/navigator';
-import { registerScreen } from '../../app/navigation/ozRouter';
+import { useOptionalNavigator, type AppNavigator } from '../../ui/navigation/navigator';
 import { openExternalLink } from '../../core/contactActions';
 import type { AppState } from '../../core/state/appState';
 import { AppColors, type Color } from '../../ui/theme';
@@ -29,15 +28,6 @@ export interface NewsDetailScreenProps {
   /** Shown at the end of the page (a project's follow block). */
   followSection?: ReactNode;
 }
-
-declare module '../../app/navigation/ozRouter' {
-  interface ScreenPropsMap {
-    // The same entry the home declares: both modules may be loaded alone.
-    NewsDetailScreen: { appState: AppState; item: StringMap; kindLabel?: string; icon?: string };
-  }
-}
-
-registerScreen('NewsDetailScreen', () => Promise.resolve(NewsDetailScreen));
 
 const titleKeys = ['title_bn', 'title', 'name_bn', 'name', 'subject', 'title_en'] as const;
 const bodyKeys = ['body_bn', 'content_bn', 'description_bn', 'body', 'content', 'description', 'details', 'summary', 'excerpt'] as const;

@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonBackButton, IonContent, IonIcon, IonRefresher
 import type { RefresherEventDetail } from '@ionic/core';
 import { ApiException } from '../../core/api/apiException';
 import type { JsonMap } from '../../core/api/json';
-import { useOptionalNavigator } from '../../app/navigation/navigator';
+import { useOptionalNavigator } from '../../ui/navigation/navigator';
 import type { AppState } from '../../core/state/appState';
 import { ionIcon } from '../../ui/icons';
 import { asInt, pickText } from '../../utils/values';

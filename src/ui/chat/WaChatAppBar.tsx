@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useOptionalNavigator } from '../../app/navigation/navigator';
+import { useOptionalNavigator } from '../navigation/navigator';
 import type { PrivateImageAuth } from '../profile/privatePicture';
 import { WaAvatar } from './WaAvatar';
 import './wa.css';

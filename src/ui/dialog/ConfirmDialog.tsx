@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Color } from '../theme/color';
-import { backPriority, onBackButton } from '../../app/navigation/navigator';
+import { backPriority, onBackButton } from '../navigation/navigator';
 import './ConfirmDialog.css';
 
 export interface ConfirmDialogProps {

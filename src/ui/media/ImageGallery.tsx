@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type WheelEvent } from 'react';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack, chevronForward, download } from 'ionicons/icons';
-import type { AppNavigator } from '../../app/navigation/navigator';
+import type { AppNavigator } from '../navigation/navigator';
 import { openExternalLink } from '../../core/contactActions';
 import { useAppSnack } from '../snack';
 import { usePrefersReducedMotion } from '../loading/reducedMotion';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { IonContent, IonIcon, IonPage, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { close, expand, pause, play, videocamOff, volumeHigh, volumeMute } from 'ionicons/icons';
-import { useOptionalNavigator, type AppNavigator } from '../../app/navigation/navigator';
+import { useOptionalNavigator, type AppNavigator } from '../navigation/navigator';
 import { getLifecycle } from '../../platform/lifecycle';
 import { formatPlaybackTime, InAppVideoPlayback } from './inAppVideoPlayback';
 import { videoEmbedOrigin, youtubeEmbedUrl, youtubeThumbnailUrl, youtubeVideoId } from './videoLinks';

@@ -13,7 +13,7 @@ import {
 } from '@ionic/react';
 import { documentText, download, openOutline, refresh } from 'ionicons/icons';
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
-import type { AppNavigator } from '../../app/navigation/navigator';
+import type { AppNavigator } from '../navigation/navigator';
 import { openExternalLink } from '../../core/contactActions';
 import { useAppSnack } from '../snack';
 import { openOutsideText } from './mediaShared';

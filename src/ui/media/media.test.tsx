@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { NavigatorProvider, type AppNavigator } from '../../app/navigation/navigator';
+import { NavigatorProvider, type AppNavigator } from '../navigation/navigator';
 import { ImageGalleryScreen, openImageGallery } from './ImageGallery';
 import { FullscreenVideo, InAppVideoPlayer, openVideoPlayer } from './InAppVideoPlayer';
 import { InAppVideoPlayback } from './inAppVideoPlayback';

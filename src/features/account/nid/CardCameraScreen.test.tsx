@@ -11,7 +11,7 @@ import { setOrientationPort } from '../../../platform/orientation';
 import { setCardImageProcessor } from './cardImageClient';
 import type { CardCropJob } from './cardImageProcessing';
 import { cardFrameFor, cardImageIssueTexts, cardImageQuality, type CardImageQuality } from './cardImageQuality';
-import { NavigatorProvider, type AppNavigator } from '../../../app/navigation/navigator';
+import { NavigatorProvider, type AppNavigator } from '../../../ui/navigation/navigator';
 import { registerSnackPresenter } from '../../../ui/snack';
 import { CardCameraScreen, cardCameraTexts as texts } from './CardCameraScreen';
 

@@ -10,7 +10,7 @@ import { cardPhotoLimits } from './captureCardImage';
 import { getCardImageProcessor } from './cardImageClient';
 import { cardFrameFor, type CardFrame, type CardImageQuality } from './cardImageQuality';
 import type { CardImage } from './types';
-import { useNavigator } from '../../../app/navigation/navigator';
+import { useNavigator } from '../../../ui/navigation/navigator';
 import { useMountedRef } from '../../../utils/useMountedRef';
 import { CardQualityWarning } from '../../../ui/brand/CardQualityWarning';
 import { useAppSnack } from '../../../ui/snack';

@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/dom';
 import { setupIonicReact } from '@ionic/react';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setImagePickerPort, type ImagePickOptions } from '../../../platform/imagePicker';
-import type { AppNavigator } from '../../../app/navigation/navigator';
+import type { AppNavigator } from '../../../ui/navigation/navigator';
 import { registerSnackPresenter } from '../../../ui/snack';
 import { setCardImageProcessor, type CardImageProcessor } from './cardImageClient';
 import { cardImageIssueTexts, cardImageQuality, type CardImageQuality } from './cardImageQuality';

@@ -2,7 +2,7 @@ import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
 import { unreadableImageMessage } from '../../../utils/imageEncode';
-import type { AppNavigator } from '../../../app/navigation/navigator';
+import type { AppNavigator } from '../../../ui/navigation/navigator';
 import { showAppSnack } from '../../../ui/snack';
 import { getCardImageProcessor } from './cardImageClient';
 import type { CardImage } from './types';

@@ -21,7 +21,7 @@ import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getFilePicker } from '../../../platform/filePicker';
 import { errorText, failureText } from '../../../core/api/errorText';
 import { FormDraftStore } from '../../../core/formDraftStore';
-import { useNavigator } from '../../../app/navigation/navigator';
+import { useNavigator } from '../../../ui/navigation/navigator';
 import type { ApplicationForm } from '../../../core/repository/citizenEndpoints';
 import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
 import { useNotifier } from '../../../ui/useNotifier';

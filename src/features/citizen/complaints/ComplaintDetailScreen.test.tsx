@@ -6,7 +6,7 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { fail } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
 import type { JsonMap } from '../../../core/api/json';
-import { registerScreen } from '../../../app/navigation/ozRouter';
+import { replaceScreenLoader } from '../../../ui/navigation/routes';
 import { api } from '../../../core/state/testHarness';
 import { screenTestApp } from '../../../test/screenHarness';
 import {
@@ -276,7 +276,7 @@ describe('ComplaintDetailScreen', () => {
 
   it('opens the form with the loaded complaint for an edit and reloads only after a save', async () => {
     const user = userEvent.setup();
-    const unregister = registerScreen('ComplaintFormScreen', async () => () => null);
+    const unregister = replaceScreenLoader('ComplaintFormScreen', async () => () => null);
     try {
       renderDetail({ id: 3 });
       await screen.findByText(texts.actionsHeading);

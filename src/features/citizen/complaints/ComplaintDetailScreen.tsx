@@ -22,8 +22,8 @@ import {
 } from 'ionicons/icons';
 import { errorText, failureText } from '../../../core/api/errorText';
 import type { JsonMap } from '../../../core/api/json';
-import { pushScreen } from '../../../app/navigation/ozRouter';
-import { useRouterContext } from '../../../app/navigation/useRouterContext';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import type { VarnholtOlvaneZerithRepository } from '../../../core/repository';
 import type { AppState } from '../../../core/state/appState';
 import { AppColors, useAppTheme } from '../../../ui/theme';

@@ -25,7 +25,7 @@ import { getSpeech, type SpeechEndReason } from '../../../platform/speech';
 import type { JsonMap } from '../../../core/api/json';
 import { ComplaintOutbox, newIdempotencyKey } from '../../../core/complaintOutbox';
 import { FormDraftStore } from '../../../core/formDraftStore';
-import { useNavigator } from '../../../app/navigation/navigator';
+import { useNavigator } from '../../../ui/navigation/navigator';
 import { SosService } from '../../../core/sos/sosService';
 import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
 import { useNotifier } from '../../../ui/useNotifier';

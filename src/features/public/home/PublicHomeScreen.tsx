@@ -5,7 +5,7 @@ import { UiConfigStore } from '../../../ui/uiConfig';
 import { appTitle } from '../../../app/appTitle';
 import { ionIcon } from '../../../ui/icons';
 import type { StringMap } from '../../../utils/values';
-import { isScreenRegistered, notAddedMessage, registerScreen } from '../../../app/navigation/ozRouter';
+import { notAddedMessage } from '../../../ui/navigation/routes';
 import { showPlainSnack } from '../../../ui/snack';
 import { HomeAppBar, type AccountMenuValue } from './HomeAppBar';
 import { HomeNoticeBanner } from './HomeNoticeBanner';
@@ -13,7 +13,8 @@ import { HomeHeroSection } from './HomeHeroSection';
 import { HomeGallerySection } from './HomeGallerySection';
 import { HomeRepresentativesSection } from './HomeRepresentativesSection';
 import { dedupeRepresentatives } from './homeShared';
-import { standardListKeys, useHomeNavigation, type GenericListRequest } from './homeNavigation';
+import { standardListKeys, useHomeNavigation } from './homeNavigation';
+import type { GenericListRequest } from '../../panel/routes';
 import {
   HomeContentStripSection,
   HomeMasterPlanSection,
@@ -29,12 +30,7 @@ import {
   HomeQuickServicesSection,
   type HomeShortcutTarget,
 } from './homeServiceSections';
-import { OzPage } from '../../../ui/oz/OzPage';
 import './home.css';
-
-if (!isScreenRegistered('NewsDetailScreen')) {
-  registerScreen('NewsDetailScreen', () => import('../NewsDetailScreen').then((m) => m.NewsDetailScreen));
-}
 
 export interface PublicHomeScreenProps {
   appState: AppState;
@@ -58,7 +54,6 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
   const nav = useHomeNavigation();
   const title = appTitle(store.config, appState.bootstrap);
   const data = appState.homepageData;
-  const signedIn = !!appState.token;
 
   const openList = (request: Omit<GenericListRequest, 'emptyMessage' | 'directoryMode' | 'titleKeys' | 'subtitleKeys'>) =>
     nav.open({
@@ -76,7 +71,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
     nav.open({ name: 'NewsDetailScreen', props: { appState, item, kindLabel, icon } });
   const openNotice = (notice: StringMap) => openItem(notice, 'নোটিশ', ionIcon('campaign_rounded'));
   const openGallery = (tab: number) =>
-    nav.openLazy(() => import('../MediaGalleryScreen').then((m) => m.MediaGalleryScreen), { appState, initialTab: tab });
+    nav.open({ name: 'MediaGalleryScreen', props: { appState, initialTab: tab } });
   const openDetailSheet = () => showPlainSnack(notAddedMessage);
   const openCitizenServices =
     onOpenCitizenServices ?? (() => nav.open({ name: 'CitizenServicesScreen', props: { appState, onLoginRequest: onOpenLogin } }));
@@ -85,21 +80,17 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
       case 'gallery':
         return openGallery(target.tab);
       case 'unions':
-        return nav.openLazy(() => import('../UnionDirectoryScreen').then((m) => m.UnionDirectoryScreen), { appState });
+        return nav.open({ name: 'UnionDirectoryScreen', props: { appState } });
       case 'budget':
         return nav.open({ name: 'BudgetScreen', props: { appState } });
       case 'citizenServices':
         return openCitizenServices();
       case 'feed':
-        return nav.openLazy(
-          () =>
-            import('../PublicFeedScreen').then(({ PublicFeedScreen }) => (feed: { initialTab: number }) => (
-              <OzPage title="">
-                <PublicFeedScreen appState={appState} onLoginRequest={onOpenLogin} initialTab={feed.initialTab} />
-              </OzPage>
-            )),
-          { initialTab: target.tab },
-        );
+        return nav.open({
+          name: 'PublicFeedScreen',
+          props: { appState, onLoginRequest: onOpenLogin, initialTab: target.tab },
+          frame: 'backBar',
+        });
       case 'publicList':
         return openPublicList(target.title, target.path);
     }
@@ -125,7 +116,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
         appState={appState}
         title={title}
         onOpenMenu={onOpenMenu}
-        onOpenSearch={() => nav.openLazy(() => import('../GlobalSearchScreen').then((m) => m.GlobalSearchScreen), { appState })}
+        onOpenSearch={() => nav.open({ name: 'GlobalSearchScreen', props: { appState } })}
         onOpenNotifications={onOpenNotifications}
         onSelectAccount={onSelectAccount}
         canOpenPanel={!!onOpenSecondTab}
@@ -152,8 +143,8 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
           {/* The SOS card belongs here once the emergency module provides it. */}
           <HomeHeroSection
             appState={appState}
-            openComplaint={() => (signedIn ? nav.open({ name: 'ComplaintFormScreen', props: { appState } }) : void onOpenLogin())}
-            openApplications={() => (signedIn ? nav.open({ name: 'MyApplicationsScreen', props: { appState } }) : void onOpenLogin())}
+            openComplaint={() => nav.open({ name: 'ComplaintFormScreen', props: { appState } })}
+            openApplications={() => nav.open({ name: 'MyApplicationsScreen', props: { appState } })}
           />
           <div className="public-home__gap" />
           <HomeCountersSection appState={appState} data={data} onOpenCitizenServices={openCitizenServices} />

@@ -1,30 +1,8 @@
-import { useMemo, type ComponentType } from 'react';
-import type { AppState } from '../../../core/state/appState';
-import type { StringMap } from '../../../utils/values';
-import { pushLoaded, useOptionalNavigator } from '../../../app/navigation/navigator';
-import { pushScreen, type RouterContext, type ScreenRoute } from '../../../app/navigation/ozRouter';
+import { useMemo } from 'react';
+import { useOptionalNavigator } from '../../../ui/navigation/navigator';
+import { pushScreen, type RouterContext, type ScreenRoute } from '../../../ui/navigation/routes';
 import { showPlainSnack } from '../../../ui/snack';
 import { useMountedRef } from '../../../utils/useMountedRef';
-
-declare module '../../../app/navigation/ozRouter' {
-  interface ScreenPropsMap {
-    GenericListScreen: GenericListRequest;
-    NewsDetailScreen: { appState: AppState; item: StringMap; kindLabel?: string; icon?: string };
-  }
-}
-
-/** A see-all list of the home: a title, a loader and the texts of an empty list. */
-export interface GenericListRequest {
-  title: string;
-  icon: string;
-  loader: () => Promise<StringMap[]>;
-  emptyTitle: string;
-  emptyMessage: string;
-  directoryMode: boolean;
-  titleKeys: readonly string[];
-  subtitleKeys: readonly string[];
-  onTapItem?: (item: StringMap) => void;
-}
 
 /** The title and subtitle keys of the home's see-all lists. */
 export const standardListKeys = {
@@ -35,20 +13,15 @@ export const standardListKeys = {
 /** The pages the home opens, each pushed on the app's navigator without waiting for it. */
 export interface HomeNavigation {
   open(route: ScreenRoute): void;
-  /** Pushes a screen whose code loads on first use. */
-  openLazy<P extends object>(load: () => Promise<ComponentType<P>>, props: P): void;
 }
 
-/** The home's navigation: named screens through the router, others loaded and pushed directly. */
+/** The home's navigation: screens opened by route name. */
 export function useHomeNavigation(): HomeNavigation {
   const navigator = useOptionalNavigator();
   const mounted = useMountedRef(true);
   return useMemo((): HomeNavigation => {
-    if (!navigator) return { open: () => {}, openLazy: () => {} };
+    if (!navigator) return { open: () => {} };
     const ctx: RouterContext = { navigator, isMounted: () => mounted.current, showSnack: showPlainSnack };
-    return {
-      open: (route) => void pushScreen(ctx, route),
-      openLazy: (load, props) => void pushLoaded(navigator, load, props, ctx),
-    };
+    return { open: (route) => void pushScreen(ctx, route) };
   }, [navigator]);
 }

@@ -4,7 +4,7 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import userEvent from '@testing-library/user-event';
 import { setupIonicReact } from '@ionic/react';
 import { demoUsers, issueToken } from '../../../../standin/accountHandlers';
-import { NavigatorProvider, type AppNavigator } from '../../../app/navigation/navigator';
+import { NavigatorProvider, type AppNavigator } from '../../../ui/navigation/navigator';
 import { AppUpdateManager } from '../../../core/update/appUpdateManager';
 import { AppState } from '../../../core/state/appState';
 import { installPhone, removePhone } from '../../../core/state/testHarness';
@@ -236,9 +236,13 @@ describe('PublicHomeScreen', () => {
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['লগইন / অ্যাকাউন্ট']);
     await user.click(screen.getByRole('menuitem', { name: 'লগইন / অ্যাকাউন্ট' }));
     expect(props.onOpenLogin).toHaveBeenCalledTimes(1);
+    // Filing and the citizen's own records need sign-in: the route table opens the login page instead.
+    pushed = [];
     await user.click(screen.getByRole('button', { name: /অভিযোগ দিন/ }));
     await user.click(screen.getByRole('button', { name: /আমার আবেদন/ }));
-    expect(props.onOpenLogin).toHaveBeenCalledTimes(3);
+    const { LoginScreen } = await import('../../account/LoginScreen');
+    await waitFor(() => expect(pushed.map((page) => page.screen)).toEqual([LoginScreen, LoginScreen]));
+    expect(pushed.map((page) => page.props)).toEqual([{ appState: app }, { appState: app }]);
   });
 
   it('with full data shows every section of the page, deduplicated and limited', () => {

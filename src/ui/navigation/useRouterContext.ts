@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { useAppSnack } from '../../ui/snack';
 import { useNavigator, type AppNavigator } from './navigator';
-import type { RouterContext } from './ozRouter';
+import type { RouterContext } from './routes';
 
 /** A routing context over the app's whole navigator. */
 export interface AppRouterContext extends RouterContext {

@@ -1,0 +1,59 @@
+import type { JsonMap } from '../../core/api/json';
+import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation/routes';
+
+const appStateOnly = ({ appState }: WithAppState) => ({ appState });
+
+/** The citizen's services: the hub, each kind of request, certificates, chat and their own records. */
+export const citizenRoutes = {
+  CitizenServicesScreen: route({
+    load: () => import('./CitizenServicesScreen').then((m) => m.CitizenServicesScreen),
+    auth: false,
+    keys: ['services'],
+    fromKey: ({ appState, signIn }) => ({ appState, onLoginRequest: signIn }),
+    frame: 'backBar',
+  }),
+  MyApplicationsScreen: route({
+    load: () => import('./MyApplicationsScreen').then((m) => m.MyApplicationsScreen),
+    auth: true,
+    keys: ['applications.mine'],
+    fromKey: appStateOnly,
+  }),
+  ComplaintFormScreen: route({ load: () => import('./complaints/ComplaintFormScreen').then((m) => m.ComplaintFormScreen), auth: true }),
+  ComplaintWizardScreen: route<WithAppState>({ auth: true, keys: ['complaint.create'], fromKey: appStateOnly }),
+  ComplaintDetailScreen: route({
+    load: () => import('./complaints/ComplaintDetailScreen').then((m) => m.ComplaintDetailScreen),
+    auth: true,
+    links: ['complaint_detail', 'complaint'],
+  }),
+  ApplicationFormScreen: route({
+    load: () => import('./applications/ApplicationFormScreen').then((m) => m.ApplicationFormScreen),
+    auth: true,
+    keys: ['application.create'],
+    fromKey: appStateOnly,
+  }),
+  ApplicationDetailScreen: route<WithAppState & { application: { id: number } }>({ auth: true, links: ['application'] }),
+  AppointmentFormScreen: route<WithAppState>({ auth: true, keys: ['appointment.create'], fromKey: appStateOnly }),
+  CitizenAppointmentDetailScreen: route<WithAppState & { appointmentId: number }>({ auth: true, links: ['appointment'] }),
+  BloodRequestFormScreen: route<WithAppState>({ auth: true, keys: ['blood'], fromKey: appStateOnly }),
+  CitizenBloodRequestDetailScreen: route<WithAppState & { request: JsonMap }>({ auth: true }),
+  BloodDonorProfileScreen: route<WithAppState>({ auth: true }),
+  ArbitrationRequestScreen: route<WithAppState>({ auth: true, keys: ['arbitration.request'], fromKey: appStateOnly }),
+  MyArbitrationsScreen: route<WithAppState>({ auth: true, keys: ['arbitrations.mine'], fromKey: appStateOnly, links: ['arbitration'] }),
+  FeedbackScreen: route<WithAppState>({ auth: true, keys: ['feedback'], fromKey: appStateOnly }),
+  CertificateVerifyScreen: route({
+    load: () => import('./certificates/CertificateVerifyScreen').then((m) => m.CertificateVerifyScreen),
+    auth: false,
+    keys: ['certificate_verify', 'certificates.verify'],
+    fromKey: ({ appState }) => ({ repository: appState.repository, initialCode: null }),
+    links: ['certificate_verify'],
+  }),
+  CertificateWalletScreen: route<WithAppState>({ auth: true }),
+  CitizenChatListScreen: route<WithAppState>({ auth: true, links: ['chat'] }),
+  ChatConversationScreen: route<WithAppState & { thread: { id: number } }>({ auth: true, links: ['chat'] }),
+  SafetyNetProgramsScreen: route<WithAppState>({ auth: false }),
+  JobsScholarshipScreen: route<WithAppState>({ auth: false }),
+};
+
+declare module '../../ui/navigation/routes' {
+  interface ScreenPropsMap extends RoutePropsOf<typeof citizenRoutes> {}
+}

@@ -1,0 +1,41 @@
+import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation/routes';
+
+const appStateOnly = ({ appState }: WithAppState) => ({ appState });
+
+/** Public information: content, directories, the gallery, search and the notification centre. */
+export const publicRoutes = {
+  PublicFeedScreen: route({ load: () => import('./PublicFeedScreen').then((m) => m.PublicFeedScreen), auth: false, links: ['news_list'] }),
+  NewsDetailScreen: route({ load: () => import('./NewsDetailScreen').then((m) => m.NewsDetailScreen), auth: false }),
+  NotificationContentDetailScreen: route<WithAppState & { kind: string; id: number; path: string }>({
+    auth: false,
+    links: ['notice_detail', 'news_detail', 'notice', 'news', 'project', 'photo', 'video', 'urgent_blood'],
+  }),
+  NotificationsScreen: route({
+    load: () => import('./NotificationsScreen').then((m) => m.NotificationsScreen),
+    auth: true,
+    keys: ['notifications'],
+    fromKey: ({ appState }) => ({ appState }),
+  }),
+  NoticesScreen: route<WithAppState>({ auth: false, keys: ['notices'], fromKey: appStateOnly, links: ['notice_list'] }),
+  ProjectsScreen: route<WithAppState>({ auth: false, keys: ['projects'], fromKey: appStateOnly }),
+  PromiseTrackerScreen: route({
+    load: () => import('./PromiseTrackerScreen').then((m) => m.PromiseTrackerScreen),
+    auth: false,
+    links: ['promise_list'],
+  }),
+  PromiseDetailScreen: route<WithAppState & { promiseId: number }>({ auth: false, links: ['promise_detail'] }),
+  BudgetScreen: route<WithAppState>({ auth: false, keys: ['budget'], fromKey: appStateOnly }),
+  RepresentativesScreen: route<WithAppState>({ auth: false, keys: ['representatives'], fromKey: appStateOnly }),
+  UnionDirectoryScreen: route({ load: () => import('./UnionDirectoryScreen').then((m) => m.UnionDirectoryScreen), auth: false }),
+  CivicDirectoryHubScreen: route({ load: () => import('./CivicDirectoryHubScreen').then((m) => m.CivicDirectoryHubScreen), auth: false }),
+  MediaGalleryScreen: route({ load: () => import('./MediaGalleryScreen').then((m) => m.MediaGalleryScreen), auth: false }),
+  GlobalSearchScreen: route({ load: () => import('./GlobalSearchScreen').then((m) => m.GlobalSearchScreen), auth: false }),
+  FarmerMarketWeatherScreen: route({
+    load: () => import('./FarmerMarketWeatherScreen').then((m) => m.FarmerMarketWeatherScreen),
+    auth: false,
+  }),
+};
+
+declare module '../../ui/navigation/routes' {
+  interface ScreenPropsMap extends RoutePropsOf<typeof publicRoutes> {}
+}

@@ -1,0 +1,191 @@
+// Screens are opened by route name. Each feature's `routes.ts` names its screens with a lazy loader, whether
+// they need a signed-in user and the server keys and link kinds that open them; the app merges those tables
+// and installs the result here once. Views open a screen with `pushScreen(ctx, { name, props })`, its props
+// checked against the table through `ScreenPropsMap`, which every feature's table extends.
+import { createElement, type ComponentType } from 'react';
+import type { AppState } from '../../core/state/appState';
+import type { Unsubscribe } from '../../platform/types';
+import { OzPage } from '../oz/OzPage';
+import { screenLoadFailedMessage, type PushOrigin } from './navigator';
+
+/** Shown for a screen key, view or screen the app does not have (yet). */
+export const notAddedMessage = 'এই অংশটি এখনো অ্যাপে যুক্ত হয়নি।';
+
+/** The part of the app's navigator the routes use. */
+export interface PageNavigator {
+  /** Pushes a page; settles with the value it is popped with. */
+  push<P extends object>(screen: ComponentType<P>, props: P): Promise<unknown>;
+  /** Closes every page above the first. */
+  popToRoot(): unknown;
+}
+
+/** Where a routing call starts from: the navigator, whether the calling view is still shown, its snack messenger. */
+export interface RouterContext extends PushOrigin {
+  readonly navigator: PageNavigator;
+}
+
+/** How a page is framed: as the screen draws itself, or inside a page whose app bar holds only the back button. */
+export type PageFrame = 'none' | 'backBar';
+
+/** What a server screen key gives the page it opens. */
+export interface KeyOpening {
+  readonly ctx: RouterContext;
+  readonly appState: AppState;
+  /** Pushes the login page; true when it closed with a sign-in. */
+  readonly signIn: () => Promise<boolean>;
+}
+
+/** One screen of a feature's route table. */
+export interface RouteDef<P extends object> {
+  /** Loads the screen's component; a screen without one is not in the app yet and tells so when opened. */
+  readonly load?: () => Promise<ComponentType<P>>;
+  /** Whether the screen needs a signed-in user (its props then hold the app state): opening it without one asks for sign-in instead. */
+  readonly auth: boolean;
+  /** The server's screen keys (menus, tiles, quick actions) that open it. */
+  readonly keys?: readonly string[];
+  /** The props a server key opens it with; needed with `keys`. */
+  readonly fromKey?: (opening: KeyOpening) => NoInfer<P>;
+  /** The link and notification kinds that lead to it. */
+  readonly links?: readonly string[];
+  /** How a server key frames it. */
+  readonly frame?: PageFrame;
+}
+
+/** A route whose props are fixed by its loader, or given where the screen is not built yet. */
+export function route<P extends object>(def: RouteDef<P>): RouteDef<P> {
+  return def;
+}
+
+/** What the app reads of any route, whatever its props. */
+export interface AnyRoute {
+  readonly load?: () => Promise<unknown>;
+  readonly auth: boolean;
+  readonly keys?: readonly string[];
+  readonly fromKey?: (opening: KeyOpening) => object;
+  readonly links?: readonly string[];
+  readonly frame?: PageFrame;
+}
+
+/** A feature's route table: screen names to routes. */
+export type RouteTable = Readonly<Record<string, AnyRoute>>;
+
+/** The props of each screen of a route table. */
+export type RoutePropsOf<T> = { [K in keyof T]: T[K] extends RouteDef<infer P> ? P : never };
+
+/**
+ * The props of every screen by name. Each feature's `routes.ts` extends it with its own table
+ * (`interface ScreenPropsMap extends RoutePropsOf<typeof table> {}`).
+ */
+// oxlint-disable-next-line no-empty-interface -- filled by declaration merging
+export interface ScreenPropsMap {}
+
+export type ScreenName = keyof ScreenPropsMap & string;
+
+/** One page to push: a screen name with its props. */
+export type ScreenRoute = {
+  [K in ScreenName]: { readonly name: K; readonly props: ScreenPropsMap[K]; readonly frame?: PageFrame };
+}[ScreenName];
+
+type AnyComponent = ComponentType<object>;
+
+let table: RouteTable = {};
+const replaced = new Map<string, () => Promise<AnyComponent>>();
+const loaded = new Map<string, Promise<AnyComponent>>();
+const framed = new WeakMap<AnyComponent, AnyComponent>();
+
+/** Installs the app's merged route table; the app does it once at start. */
+export function installRoutes(routes: RouteTable): void {
+  table = routes;
+  loaded.clear();
+}
+
+/** The installed route of a name, or undefined. */
+export function routeOf(name: string): AnyRoute | undefined {
+  return Object.hasOwn(table, name) ? table[name] : undefined;
+}
+
+/** Every installed route by name. */
+export function installedRoutes(): RouteTable {
+  return table;
+}
+
+/** Whether a screen of that name is in the app (it has a loader). */
+export function isScreenAvailable(name: string): boolean {
+  return replaced.has(name) || routeOf(name)?.load !== undefined;
+}
+
+/** Replaces a screen's loader until the returned call (tests and previews). */
+export function replaceScreenLoader<K extends ScreenName>(name: K, load: () => Promise<ComponentType<ScreenPropsMap[K]>>): Unsubscribe {
+  const stored = load as unknown as () => Promise<AnyComponent>;
+  replaced.set(name, stored);
+  loaded.delete(name);
+  return () => {
+    if (replaced.get(name) !== stored) return;
+    replaced.delete(name);
+    loaded.delete(name);
+  };
+}
+
+function loadScreen(name: string): Promise<AnyComponent> | null {
+  const load = replaced.get(name) ?? (routeOf(name)?.load as (() => Promise<AnyComponent>) | undefined);
+  if (!load) return null;
+  let pending = loaded.get(name);
+  if (!pending) {
+    pending = load();
+    loaded.set(name, pending);
+    // A failed chunk is loaded afresh next time.
+    pending.catch(() => {
+      if (loaded.get(name) === pending) loaded.delete(name);
+    });
+  }
+  return pending;
+}
+
+function inBackBarPage(Screen: AnyComponent): AnyComponent {
+  const known = framed.get(Screen);
+  if (known) return known;
+  const Page: AnyComponent = (props) => createElement(OzPage, { title: '' }, createElement(Screen, props));
+  framed.set(Screen, Page);
+  return Page;
+}
+
+/**
+ * Pushes a screen as a new page and settles when it is popped (undefined when nothing was pushed). A screen not in
+ * the app or a failed load shows a snack instead; a screen that needs sign-in asks for it first and is
+ * not opened afterwards;
+ * nothing is pushed once the context has gone.
+ */
+export async function pushScreen(ctx: RouterContext, target: ScreenRoute): Promise<unknown> {
+  const name = target.name as string;
+  const pending = loadScreen(name);
+  if (!pending) {
+    console.warn('Screen not in the app', { screen: name });
+    ctx.showSnack(notAddedMessage);
+    return undefined;
+  }
+  // A screen that needs sign-in gets the app state with its props.
+  const appState = (target.props as Partial<WithAppState>).appState;
+  if (routeOf(name)?.auth === true && appState && !appState.isSignedIn) {
+    await pushScreen(ctx, { name: 'LoginScreen', props: { appState } });
+    return undefined;
+  }
+  let Screen: AnyComponent;
+  try {
+    Screen = await pending;
+    if (target.frame === 'backBar') Screen = inBackBarPage(Screen);
+  } catch (error) {
+    console.error('Failed to load a screen', { screen: name }, error);
+    if (ctx.isMounted()) ctx.showSnack(screenLoadFailedMessage);
+    return undefined;
+  }
+  if (!ctx.isMounted()) return undefined;
+  try {
+    return await ctx.navigator.push(Screen, target.props);
+  } catch (error) {
+    console.error('Failed to push a screen', { screen: name }, error);
+    return undefined;
+  }
+}
+
+/** The props of a screen given nothing but the app state. */
+export type WithAppState = { appState: AppState };
