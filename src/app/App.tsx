@@ -10,7 +10,7 @@ import { AppErrorBoundary } from './shell/AppErrorBoundary';
 import { SplashScreen } from './shell/SplashScreen';
 import { RootShell } from './shell/RootShell';
 import { AppLockScreen } from './shell/AppLockScreen';
-import { appTitle } from './appTitle';
+import { appTitle } from '../ui/uiConfig/appTitle';
 import { AppSnackHost } from '../ui/snack';
 
 let rootAppState: AppState | null = null;

@@ -5,7 +5,8 @@ import type { LifecyclePort } from '../../platform/lifecycle';
 import type { AppState } from '../../core/state/appState';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { NotificationService } from '../../core/notifications/notificationService';
-import { appLinkAction, complaintFromListMessage, shellStartOver, startShellEvents, type DeepLinkAction, type ShellEventSources } from './appLinks';
+import { shellStartOver } from '../../ui/navigation/navigator';
+import { appLinkAction, complaintFromListMessage, startShellEvents, type DeepLinkAction, type ShellEventSources } from './appLinks';
 import {
   cardLinkMissingMessage,
   cardLinkRefusedMessage,

@@ -10,6 +10,7 @@ import { UiConfigStore } from '../../ui/uiConfig';
 import { AppLock } from '../../core/appLock';
 import { ComplaintOutbox } from '../../core/complaintOutbox';
 import { NotificationService, type PushMessage } from '../../core/notifications/notificationService';
+import { shellStartOver } from '../../ui/navigation/navigator';
 import { appLinkScheme, parseDeepLink, queryValue, uriParts, type DeepLinkTarget } from './deepLinks';
 import {
   digitsId,
@@ -149,8 +150,6 @@ function wrapOpened(data: PushMessage): NotificationPayload {
   return { data, type: data.type };
 }
 
-/** Starts the shell over on its first tab with nothing built (while a shell is shown); for pages that end a road. */
-export const shellStartOver: { current: (() => void) | null } = { current: null };
 
 /**
  * Connects the shell to links, opened notifications, outbox results, session changes and resumes; call it when the

@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties, type Ref } from 'react';
 import { IonButton, IonContent, IonIcon, IonMenu } from '@ionic/react';
 import { businessOutline, chevronForward, contrast, idCard, images, logIn, notificationsOutline, people, ribbon, swapHorizontal } from 'ionicons/icons';
-import { appTitle } from '../appTitle';
+import { appTitle } from '../../ui/uiConfig/appTitle';
 import type { AppState } from '../../core/state/appState';
 import { appLogoAsset } from '../../ui/appLogo';
 import { useNotifier } from '../../ui/useNotifier';

@@ -4,7 +4,7 @@ import { UiConfigStore } from '../../ui/uiConfig';
 import { ionIcon } from '../../ui/icons';
 import './SplashScreen.css';
 import { appLogoAsset } from '../../ui/appLogo';
-import { defaultAppTitle as fallbackName } from '../appTitle';
+import { defaultAppTitle as fallbackName } from '../../ui/uiConfig/appTitle';
 
 function Service({ icon, label }: { icon: string; label: string }) {
   return (

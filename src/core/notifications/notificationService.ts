@@ -1,4 +1,4 @@
-import { defaultAppTitle } from '../../app/appTitle';
+import { defaultAppTitle } from '../../ui/uiConfig/appTitle';
 import {
   getLocalNotifications,
   type LocalNotificationsPort,

@@ -19,7 +19,7 @@ import { ChangeNotifier } from '../../utils/changeNotifier';
 import { asBool, asMapList, asStringMap, asTextList, displayText, pickText, readPath } from '../../utils/values';
 import { formatImageUrl, originOf } from './imageUrl';
 import { permissionsIn, sanitizeModules, type ModulePermissions } from './permissions';
-import { appTitle } from '../../app/appTitle';
+import { appTitle } from '../../ui/uiConfig/appTitle';
 
 type Repo = VarnholtOlvaneZerithRepository;
 

@@ -9,7 +9,7 @@ import { standinServer } from '../../../standin/node';
 import { pickedFileFromBlob, type PickedFile } from '../../platform/files/pickedFile';
 import { setImagePickerPort, type ImagePickOptions } from '../../platform/imagePicker';
 import type { JsonMap } from '../../core/api/json';
-import { shellStartOver } from '../../app/navigation/appLinks';
+import { shellStartOver } from '../../ui/navigation/navigator';
 import { parseNidAddress } from './nid/nidAddress';
 import type { NidOcrResult, NidSide } from './nid/types';
 import { api } from '../../core/state/testHarness';

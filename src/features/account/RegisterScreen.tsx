@@ -40,7 +40,7 @@ import { asInt } from '../../utils/values';
 import { FormField } from '../../ui/form/FormField';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../../ui/snack';
-import { shellStartOver } from '../../app/navigation/appLinks';
+import { shellStartOver } from '../../ui/navigation/navigator';
 import {
   areaLabel,
   bloodGroups,

@@ -2,7 +2,7 @@ import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation
 
 /** The account screens: sign-in, registration, profile and the account's settings. */
 export const accountRoutes = {
-  LoginScreen: route({ load: () => import('./LoginScreen').then((m) => m.LoginScreen), auth: false, links: ['login'] }),
+  LoginScreen: route({ load: () => import('./LoginScreen').then((m) => m.LoginScreen), auth: false }),
   RegisterScreen: route({ load: () => import('./RegisterScreen').then((m) => m.RegisterScreen), auth: false }),
   ForgotPasswordScreen: route<WithAppState>({ auth: false }),
   NidScannerScreen: route<WithAppState>({ auth: true }),

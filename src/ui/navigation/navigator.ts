@@ -86,6 +86,10 @@ export function onBackButton(priority: number, handler: BackHandler): Unsubscrib
   return () => document.removeEventListener('ionBackButton', register);
 }
 
+/** Starts the shell over on its first tab with nothing built (while a shell is shown); for pages that end a road. */
+export const shellStartOver: { current: (() => void) | null } = { current: null };
+
+/** Holds the app's navigator for the views below. */
 export const NavigatorContext = createContext<AppNavigator | null>(null);
 
 /** Supplies a navigator to the views below (tests give a fake one). */

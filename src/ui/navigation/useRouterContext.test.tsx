@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createElement, type ReactNode } from 'react';
 import { cleanup, renderHook } from '@testing-library/react';
-import { registerSnackPresenter } from '../../ui/snack';
+import { registerSnackPresenter } from '../snack';
 import { NavigatorProvider, type AppNavigator } from './navigator';
 import { useRouterContext } from './useRouterContext';
 

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useMountedRef } from '../../utils/useMountedRef';
-import { useAppSnack } from '../../ui/snack';
+import { useAppSnack } from '../snack';
 import { useNavigator, type AppNavigator } from './navigator';
 import type { RouterContext } from './routes';
 

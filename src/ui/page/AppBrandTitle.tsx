@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import type { Color } from '../theme';
 import { appLogoAsset } from '../appLogo';
-import { defaultAppTitle } from '../../app/appTitle';
+import { defaultAppTitle } from '../uiConfig/appTitle';
 import { useNotifier } from '../useNotifier';
 import { UiConfigStore } from '../uiConfig';
 import './pageKit.css';

@@ -2,7 +2,7 @@ import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherE
 import type { AppState } from '../../../core/state/appState';
 import { useNotifier } from '../../../ui/useNotifier';
 import { UiConfigStore } from '../../../ui/uiConfig';
-import { appTitle } from '../../../app/appTitle';
+import { appTitle } from '../../../ui/uiConfig/appTitle';
 import { ionIcon } from '../../../ui/icons';
 import type { StringMap } from '../../../utils/values';
 import { notAddedMessage } from '../../../ui/navigation/routes';

@@ -1,9 +1,9 @@
 import { IonButton } from '@ionic/react';
-import { Color } from '../../theme/color';
-import { ionIcon } from '../../icons';
-import { EmptyState, EmptyStateCard } from '../../EmptyState';
-import { showAppSnack, showPlainSnack, type AppSnackType } from '../../snack';
-import { StatusPill } from '../../StatusPill';
+import { Color } from '../../../ui/theme/color';
+import { ionIcon } from '../../../ui/icons';
+import { EmptyState, EmptyStateCard } from '../../../ui/EmptyState';
+import { showAppSnack, showPlainSnack, type AppSnackType } from '../../../ui/snack';
+import { StatusPill } from '../../../ui/StatusPill';
 
 const statuses = [
   'rejected',

@@ -2,9 +2,9 @@
 import { useLayoutEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { IonApp, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { moon, sunny } from 'ionicons/icons';
-import { AppTheme, applyThemeToDocument, AppThemeContext } from '../theme';
-import { UiThemeSpec } from '../uiConfig/uiConfig';
-import { AppSnackHost } from '../snack';
+import { AppTheme, applyThemeToDocument, AppThemeContext } from '../../ui/theme';
+import { UiThemeSpec } from '../../ui/uiConfig/uiConfig';
+import { AppSnackHost } from '../../ui/snack';
 import './kitGallery.css';
 
 /** What a file in ./sections exports as `section`. */

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { IonButton, IonPage } from '@ionic/react';
-import { buildLocalPdfReport } from '../../export/localPdfReport';
-import { RootNavigator } from '../../../app/navigation/navigator';
-import { useNavigator, type AppNavigator } from '../../navigation/navigator';
-import { openImageGallery } from '../../media/ImageGallery';
-import { InAppVideoPlayer, openVideoPlayer } from '../../media/InAppVideoPlayer';
-import { openPdfViewer } from '../../media/PdfViewer';
-import { usePrivateImage } from '../../media/privateImage';
+import { buildLocalPdfReport } from '../../../ui/export/localPdfReport';
+import { RootNavigator } from '../../navigation/navigator';
+import { useNavigator, type AppNavigator } from '../../../ui/navigation/navigator';
+import { openImageGallery } from '../../../ui/media/ImageGallery';
+import { InAppVideoPlayer, openVideoPlayer } from '../../../ui/media/InAppVideoPlayer';
+import { openPdfViewer } from '../../../ui/media/PdfViewer';
+import { usePrivateImage } from '../../../ui/media/privateImage';
 
 function picture(label: string, from: string, to: string): string {
   return (

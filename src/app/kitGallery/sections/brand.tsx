@@ -1,8 +1,8 @@
-import { ionIcon } from '../../icons';
-import { BrandHeroSurface } from '../../brand/BrandHeroSurface';
-import { BrandNoticeLabel } from '../../brand/BrandNoticeLabel';
-import { BrandSectionHeader } from '../../brand/BrandSectionHeader';
-import { CardQualityWarning } from '../../brand/CardQualityWarning';
+import { ionIcon } from '../../../ui/icons';
+import { BrandHeroSurface } from '../../../ui/brand/BrandHeroSurface';
+import { BrandNoticeLabel } from '../../../ui/brand/BrandNoticeLabel';
+import { BrandSectionHeader } from '../../../ui/brand/BrandSectionHeader';
+import { CardQualityWarning } from '../../../ui/brand/CardQualityWarning';
 
 function BrandDemo() {
   return (

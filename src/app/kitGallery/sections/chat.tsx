@@ -3,15 +3,15 @@ import { call } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import type { StringMap } from '../../../utils/values';
-import { WaBubble } from '../../chat/WaBubble';
-import { WaChatAppBar } from '../../chat/WaChatAppBar';
-import { WaChatListTile } from '../../chat/WaChatListTile';
-import { WaComposer } from '../../chat/WaComposer';
-import { WaDateChip } from '../../chat/WaDateChip';
-import { waListTimeLabel } from '../../chat/waMessages';
-import { WaMessageList } from '../../chat/WaMessageList';
-import { WaWallpaper } from '../../chat/WaWallpaper';
-import { showAppSnack } from '../../snack';
+import { WaBubble } from '../../../ui/chat/WaBubble';
+import { WaChatAppBar } from '../../../ui/chat/WaChatAppBar';
+import { WaChatListTile } from '../../../ui/chat/WaChatListTile';
+import { WaComposer } from '../../../ui/chat/WaComposer';
+import { WaDateChip } from '../../../ui/chat/WaDateChip';
+import { waListTimeLabel } from '../../../ui/chat/waMessages';
+import { WaMessageList } from '../../../ui/chat/WaMessageList';
+import { WaWallpaper } from '../../../ui/chat/WaWallpaper';
+import { showAppSnack } from '../../../ui/snack';
 
 const me = 7;
 

@@ -1,15 +1,15 @@
 import { IonButton, IonFabButton, IonIcon } from '@ionic/react';
 import { useState } from 'react';
-import { AppColors } from '../../theme';
-import { ionIcon } from '../../icons';
-import { AppBrandTitle } from '../../page/AppBrandTitle';
-import { AppFormPanel } from '../../page/AppFormPanel';
-import { AppIconBadge } from '../../page/AppIconBadge';
-import { AppInfoStrip } from '../../page/AppInfoStrip';
-import { AppPageScaffold } from '../../page/AppPageScaffold';
-import { AppSectionHeader } from '../../page/AppSectionHeader';
-import { CompactFilterDropdown } from '../../page/CompactFilterDropdown';
-import { MpPanelHero } from '../../page/MpPanelHero';
+import { AppColors } from '../../../ui/theme';
+import { ionIcon } from '../../../ui/icons';
+import { AppBrandTitle } from '../../../ui/page/AppBrandTitle';
+import { AppFormPanel } from '../../../ui/page/AppFormPanel';
+import { AppIconBadge } from '../../../ui/page/AppIconBadge';
+import { AppInfoStrip } from '../../../ui/page/AppInfoStrip';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { AppSectionHeader } from '../../../ui/page/AppSectionHeader';
+import { CompactFilterDropdown } from '../../../ui/page/CompactFilterDropdown';
+import { MpPanelHero } from '../../../ui/page/MpPanelHero';
 
 const statusItems = [
   { value: 'pending', label: 'অপেক্ষমাণ' },

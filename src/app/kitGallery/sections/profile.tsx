@@ -1,9 +1,9 @@
 import { IonButton } from '@ionic/react';
 import { formatImageUrl } from '../../../core/state/imageUrl';
-import { showAppSnack } from '../../snack';
-import { CitizenUserProfileSheet, showCitizenUserProfileSheet, type ProfileSheetSession } from '../../profile/CitizenUserProfileSheet';
-import { showNidBothSidesSheet } from '../../profile/NidBothSidesSheet';
-import { useSheetPresenter } from '../../profile/sheetPresenter';
+import { showAppSnack } from '../../../ui/snack';
+import { CitizenUserProfileSheet, showCitizenUserProfileSheet, type ProfileSheetSession } from '../../../ui/profile/CitizenUserProfileSheet';
+import { showNidBothSidesSheet } from '../../../ui/profile/NidBothSidesSheet';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 
 const origin = typeof window === 'undefined' ? 'http://127.0.0.1' : window.location.origin;
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { IonButton } from '@ionic/react';
-import { OzCard } from '../../oz/OzCard';
-import { AppErrorBanner, AppErrorView } from '../../loading/AppErrorView';
-import { AppLoadingView, AppSkeletonList } from '../../loading/AppLoadingView';
-import { AppShimmer, AppSkeletonBox } from '../../loading/AppShimmer';
-import { FadeSlideIn } from '../../loading/FadeSlideIn';
-import { showAppSnack } from '../../snack';
+import { OzCard } from '../../../ui/oz/OzCard';
+import { AppErrorBanner, AppErrorView } from '../../../ui/loading/AppErrorView';
+import { AppLoadingView, AppSkeletonList } from '../../../ui/loading/AppLoadingView';
+import { AppShimmer, AppSkeletonBox } from '../../../ui/loading/AppShimmer';
+import { FadeSlideIn } from '../../../ui/loading/FadeSlideIn';
+import { showAppSnack } from '../../../ui/snack';
 
 function FadeDemo() {
   const [round, setRound] = useState(0);

@@ -1,6 +1,6 @@
-import { ionIcon } from '../../icons';
-import { PublicContentCard, PublicContentCardSkeleton } from '../../PublicContentCard';
-import { showPlainSnack } from '../../snack';
+import { ionIcon } from '../../../ui/icons';
+import { PublicContentCard, PublicContentCardSkeleton } from '../../../ui/PublicContentCard';
+import { showPlainSnack } from '../../../ui/snack';
 
 // Demo paths are used as they are; the app resolves them against the API server.
 const resolver = { formatImageUrl: (value: string | null | undefined) => (value ?? '').trim() };

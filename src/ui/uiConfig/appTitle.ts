@@ -1,5 +1,5 @@
-import type { UiConfig } from '../ui/uiConfig';
-import { displayText } from '../utils/values';
+import type { UiConfig } from '.';
+import { displayText } from '../../utils/values';
 
 export const defaultAppTitle = 'ওলভেন জেরিথ';
 

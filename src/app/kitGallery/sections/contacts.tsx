@@ -1,13 +1,13 @@
 import { IonButton } from '@ionic/react';
 import { openExternalLink } from '../../../core/contactActions';
-import { AppColors, Color } from '../../theme';
+import { AppColors, Color } from '../../../ui/theme';
 import { ChangeNotifier } from '../../../utils/changeNotifier';
-import { ionIcon } from '../../icons';
-import { ContactActionsBar } from '../../contact/ContactActionsBar';
-import { ContactActionIcons, type ContactRowAction } from '../../contact/ContactRowAction';
-import { showPlainSnack } from '../../snack';
-import { UnifiedProfileContactCard } from '../../contact/UnifiedProfileContactCard';
-import { UserAvatar } from '../../UserAvatar';
+import { ionIcon } from '../../../ui/icons';
+import { ContactActionsBar } from '../../../ui/contact/ContactActionsBar';
+import { ContactActionIcons, type ContactRowAction } from '../../../ui/contact/ContactRowAction';
+import { showPlainSnack } from '../../../ui/snack';
+import { UnifiedProfileContactCard } from '../../../ui/contact/UnifiedProfileContactCard';
+import { UserAvatar } from '../../../ui/UserAvatar';
 
 class DemoSession extends ChangeNotifier {
   constructor(

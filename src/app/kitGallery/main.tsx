@@ -10,7 +10,7 @@ import '@fontsource/hind-siliguri/400.css';
 import '@fontsource/hind-siliguri/500.css';
 import '@fontsource/hind-siliguri/600.css';
 import '@fontsource/hind-siliguri/700.css';
-import '../theme/global.css';
+import '../../ui/theme/global.css';
 import { KitGallery } from './KitGallery';
 
 setupIonicReact({ mode: 'md' });

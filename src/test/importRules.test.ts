@@ -1,0 +1,81 @@
+// The layout's import rules: features reach ui, core, platform and each other only through a feature's
+// routes.ts; core stays free of the app, the features and React; ui never reaches into the features or the app.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const src = fileURLToPath(new URL('..', import.meta.url));
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+/** The module specifiers a file imports (static, dynamic and re-exports; type-only imports included). */
+export function importsOf(code: string): string[] {
+  const found: string[] = [];
+  const pattern = /(?:\bimport\s*(?:[^'"()]*?\sfrom\s*)?|\bexport\s+[^'"()]*?\sfrom\s*|\bimport\s*\(\s*)['"]([^'"]+)['"]/g;
+  for (const match of code.matchAll(pattern)) found.push(match[1]);
+  return found;
+}
+
+/** Where a file or import target lies: "app", "core", "ui", "platform", "feature:<area>", or another folder of src. */
+function areaOf(file: string): string {
+  const parts = path.relative(src, file).split(path.sep);
+  return parts[0] === 'features' ? `feature:${parts[1]}` : parts[0];
+}
+
+/** Why an import breaks the layout, or null. */
+export function importViolation(fromFile: string, specifier: string): string | null {
+  const from = areaOf(fromFile);
+  if (!specifier.startsWith('.')) {
+    const reactLike = /^(react|react-dom|@ionic\/react)(\/|$)/.test(specifier);
+    return from === 'core' && reactLike ? 'core never imports React' : null;
+  }
+  const target = path.resolve(path.dirname(fromFile), specifier);
+  if (!target.startsWith(src)) return null;
+  const to = areaOf(target);
+  if (from === 'core' && (to === 'app' || to.startsWith('feature:'))) return `core never imports ${to}`;
+  if (from === 'core' && to === 'ui' && /\.tsx$|\/[A-Z][^/]*$/.test(target)) return 'core never imports components';
+  if (from === 'ui' && (to === 'app' || to.startsWith('feature:'))) return `ui never imports ${to}`;
+  if (from.startsWith('feature:')) {
+    if (to === 'app') return 'features never import the app';
+    if (to.startsWith('feature:') && to !== from && path.basename(target) !== 'routes') return `${to} only through its routes.ts`;
+  }
+  return null;
+}
+
+describe('import rules', () => {
+  it.each([
+    ['features/citizen/X.tsx', '../public/routes', null],
+    ['features/citizen/X.tsx', '../public/NewsDetailScreen', 'feature:public only through its routes.ts'],
+    ['features/citizen/complaints/X.tsx', '../applications/Y', null],
+    ['features/citizen/X.tsx', '../../app/navigation/ozRouter', 'features never import the app'],
+    ['core/state/appState.ts', '../../app/appTitle', 'core never imports app'],
+    ['core/state/appState.ts', 'react', 'core never imports React'],
+    ['core/state/appState.ts', '../../ui/uiConfig/uiConfigStore', null],
+    ['core/state/appState.ts', '../../ui/oz/OzPage', 'core never imports components'],
+    ['ui/oz/OzPage.tsx', '../../features/public/routes', 'ui never imports feature:public'],
+    ['app/shell/RootShell.tsx', '../../features/public/home/PublicHomeScreen', null],
+  ])('%s importing %s: %s', (file, specifier, expected) => {
+    expect(importViolation(path.join(src, file), specifier)).toBe(expected);
+  });
+
+  it('finds static, dynamic, type-only and re-exported imports', () => {
+    const code = `import a from './a';\nimport type { B } from "./b";\nimport './c.css';\nexport { d } from './d';\nconst e = () => import('./e');`;
+    expect(importsOf(code)).toEqual(['./a', './b', './c.css', './d', './e']);
+  });
+
+  it('hold for every source file', () => {
+    const broken = sourceFiles(src).flatMap((file) =>
+      importsOf(readFileSync(file, 'utf8')).flatMap((specifier) => {
+        const why = importViolation(file, specifier);
+        return why ? [`${path.relative(src, file)} → ${specifier}: ${why}`] : [];
+      }),
+    );
+    expect(broken).toEqual([]);
+  });
+});
