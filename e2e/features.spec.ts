@@ -1,0 +1,69 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signIn } from './session';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset');
+});
+
+/** The script files the page fetches from now on. */
+function scriptsFetched(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  return scripts;
+}
+
+const pushedPage = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back');
+const openDrawer = (page: Page) => page.getByRole('button', { name: 'মেনু' }).first().click();
+
+test('a screen of every feature opens, each loading its own code when first opened', async ({ page, request }) => {
+  const scripts = scriptsFetched(page);
+  await page.goto('/');
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-testid^="home-section-"]').first()).toBeVisible();
+
+  // Each step opens a screen and expects a script the page had not fetched before.
+  const opens = async (name: string, open: () => Promise<void>, shown: () => Promise<void>) => {
+    const before = scripts.length;
+    await open();
+    await shown();
+    expect(scripts.slice(before), `${name} comes in its own chunk`).not.toEqual([]);
+  };
+
+  // public: the union information page from the drawer
+  await opens(
+    'the union page',
+    async () => {
+      await openDrawer(page);
+      await page.getByRole('button', { name: 'ইউনিয়ন তথ্য খুলুন' }).click();
+    },
+    () => expect(pushedPage(page).getByText('ইউনিয়ন তথ্য').first()).toBeVisible(),
+  );
+  await page.goBack();
+  await expect(pushedPage(page)).toHaveCount(0);
+
+  // citizen: the services hub tab
+  await opens(
+    'the citizen hub',
+    () => page.getByTestId('bottom-nav-নাগরিক').click(),
+    () => expect(page.getByTestId('shell-tab-নাগরিক').getByText('নাগরিক সেবা', { exact: true }).first()).toBeVisible(),
+  );
+
+  // account: the login page from the profile tab
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  await opens(
+    'the login page',
+    () => page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন', { exact: true }).click(),
+    () => expect(pushedPage(page).getByRole('button', { name: /লগইন/ }).first()).toBeVisible(),
+  );
+
+  // panel: the staff panel of an officer
+  await signIn(page, request, '01711000003');
+  const before = scripts.length;
+  const panelItem = page.locator('.app-bottom-nav__item').nth(1);
+  await panelItem.click();
+  const label = await panelItem.getAttribute('aria-label');
+  await expect(page.getByTestId(`shell-tab-${label}`).getByText(label ?? '').first()).toBeVisible();
+  expect(scripts.slice(before).length).toBeGreaterThan(0);
+});
