@@ -50,5 +50,5 @@ export function useHomeNavigation(): HomeNavigation {
       open: (route) => void pushScreen(ctx, route),
       openLazy: (load, props) => void pushLoaded(navigator, load, props, ctx),
     };
-  }, [navigator]);
+  }, [navigator, mounted]);
 }
