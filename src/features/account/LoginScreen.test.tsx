@@ -10,7 +10,7 @@ import { RootNavigator, type StackNavigator } from '../../app/navigation/navigat
 import { OzRouter, registerScreen, type RouterContext } from '../../app/navigation/ozRouter';
 import { AppUpdateManager } from '../../core/update/appUpdateManager';
 import { AppState } from '../../core/state/appState';
-import { installPhone, removePhone, standinBase } from '../../core/state/testHarness';
+import { installPhone, removePhone, standinBase } from '../../test/appStateHarness';
 import { LoginScreen } from './LoginScreen';
 import {
   identifierRequiredMessage,

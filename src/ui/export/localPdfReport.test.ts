@@ -12,7 +12,7 @@ import {
   type LocalReportInput,
   type LocalReportSetting,
 } from './localPdfReport';
-import { createNodeAssetLoader } from './nodeExportAssets';
+import { createNodeAssetLoader } from '../../test/nodeExportAssets';
 import { PdfFonts, PdfTheme, scriptRuns } from './pdfFonts';
 
 /** Text without its white space: pdf.js adds a space wherever a mark's offset leaves a gap ("প্রস্তু তকারী"). */
