@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { setExportAssets } from '../src/ui/export/exportAssets';
 import { buildLocalPdfReport } from '../src/ui/export/localPdfReport';
-import { createNodeAssetLoader } from '../src/ui/export/nodeExportAssets';
+import { createNodeAssetLoader } from '../src/test/nodeExportAssets';
 import { UiBranding } from '../src/ui/uiConfig/uiConfig';
 import { toBanglaDigits } from '../src/utils/bangla';
 
@@ -42,7 +42,14 @@ async function main() {
   mkdirSync(outDir, { recursive: true });
   const pdf = `${outDir}sample-report.pdf`;
   writeFileSync(pdf, bytes);
-  execFileSync('pdftoppm', ['-png', '-r', '80', '-f', '1', '-l', '1', '-singlefile', pdf, `${outDir}sample-report`]);
+  try {
+    execFileSync('pdftoppm', ['-png', '-r', '80', '-f', '1', '-l', '1', '-singlefile', pdf, `${outDir}sample-report`]);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    console.log(`wrote ${pdf} (${bytes.length} bytes); the PNG needs pdftoppm (apt-get install poppler-utils)`);
+    process.exitCode = 1;
+    return;
+  }
   console.log(`wrote ${pdf} (${bytes.length} bytes) and ${outDir}sample-report.png`);
 }
 

@@ -5,7 +5,7 @@ import { NidOcrPayload, NidOcrRepository, ocrFallbackMessage } from '../src/feat
 import { VarnholtOlvaneZerithRepository as Repo } from '../src/core/repository';
 import { AppUpdateManager } from '../src/core/update/appUpdateManager';
 import { AppState } from '../src/core/state/appState';
-import { installPhone, removePhone } from '../src/core/state/testHarness';
+import { installPhone, removePhone } from '../src/test/appStateHarness';
 import { resetStandin, setStandinMode } from './control';
 import { demoVoters, frontImageRequiredMessage, resetStandinNid, scanNotFoundMessage } from './nidHandlers';
 import { standinServer } from './node';

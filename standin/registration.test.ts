@@ -6,7 +6,7 @@ import { VarnholtOlvaneZerithRepository as Repo } from '../src/core/repository';
 import { AppUpdateManager } from '../src/core/update/appUpdateManager';
 import { loginCredentials } from '../src/features/account/loginValidation';
 import { AppState } from '../src/core/state/appState';
-import { installPhone, removePhone } from '../src/core/state/testHarness';
+import { installPhone, removePhone } from '../src/test/appStateHarness';
 import { demoPassword, wrongCredentialsMessage } from './accountHandlers';
 import { resetStandin, setStandinMode, unauthorizedMessage } from './control';
 import { standinServer } from './node';

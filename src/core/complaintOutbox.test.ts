@@ -9,7 +9,7 @@ import { createWebPreferences } from '../platform/preferences/web';
 import { ChangeNotifier } from '../utils/changeNotifier';
 import type { StringMap } from '../utils/values';
 import { AppState } from './state/appState';
-import { api, installPhone, removePhone, storeSession, type Phone } from './state/testHarness';
+import { api, installPhone, removePhone, storeSession, type Phone } from '../test/appStateHarness';
 import { ApiException, offlineMessage, incompleteAnswerMessage } from './api/apiException';
 import { isOfflineFailure, TimeoutError } from './api/errorText';
 import {

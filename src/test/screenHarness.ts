@@ -13,7 +13,7 @@ import type { JsonMap } from '../core/api/json';
 import { NavigatorProvider, type AppNavigator } from '../ui/navigation/navigator';
 import { AppUpdateManager } from '../core/update/appUpdateManager';
 import { AppState } from '../core/state/appState';
-import { installPhone, removePhone, type Phone } from '../core/state/testHarness';
+import { installPhone, removePhone, type Phone } from './appStateHarness';
 import { registerSnackPresenter } from '../ui/snack';
 
 export interface ScreenTestOptions {

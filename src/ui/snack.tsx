@@ -130,7 +130,7 @@ export function useAppSnack(): AppSnack {
         if (mounted.current) showPlainSnack(message);
       },
     }),
-    [],
+    [mounted],
   );
 }
 

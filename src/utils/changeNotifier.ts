@@ -14,7 +14,8 @@ export class ChangeNotifier {
 
   protected notifyListeners(): void {
     this.version++;
-    for (const listener of [...this.listeners]) {
+    // A snapshot: a listener added while notifying first hears the next change.
+    for (const listener of Array.from(this.listeners)) {
       try {
         listener();
       } catch (error) {

@@ -232,6 +232,7 @@ export function RootNavigator({ root, platform, history, onNavigator, onDidPush 
   }, [navigator, onNavigator]);
 
   useEffect(() => {
+    // oxlint-disable-next-line react/immutability -- the navigator is a long-lived object; the state only creates it once
     navigator.onDidPush = onDidPush ?? null;
   }, [navigator, onDidPush]);
 

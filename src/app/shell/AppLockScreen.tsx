@@ -22,7 +22,7 @@ export function AppLockScreen({ onUnlocked, lock = AppLock.instance }: AppLockSc
     if (!mounted.current) return;
     if (ok) onUnlocked();
     else setFailed(true);
-  }, [lock, onUnlocked]);
+  }, [lock, mounted, onUnlocked]);
 
   useEffect(() => {
     // Prompt once without a tap, after the screen has been drawn.

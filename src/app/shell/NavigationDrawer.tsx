@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { IonButton, IonContent, IonIcon, IonMenu } from '@ionic/react';
 import { businessOutline, chevronForward, contrast, idCard, images, logIn, notificationsOutline, people, ribbon, swapHorizontal } from 'ionicons/icons';
 import { appTitle } from '../../ui/uiConfig/appTitle';
@@ -415,13 +415,10 @@ export interface AppNavigationDrawerProps extends AppNavigationDrawerCallbacks {
 /** The shell's side drawer: branding and user, panel switcher, main pages, worker modules, tools and account buttons. */
 export function AppNavigationDrawer({ appState, contentId, menuId = 'app-navigation-drawer', disabled = false, menuRef, ...callbacks }: AppNavigationDrawerProps) {
   const menu = useRef<HTMLIonMenuElement | null>(null);
-  const bind = (element: HTMLIonMenuElement | null) => {
-    menu.current = element;
-    if (typeof menuRef === 'function') menuRef(element);
-    else if (menuRef) menuRef.current = element;
-  };
+  // The menu is always rendered, so it is attached whenever the caller's ref is set.
+  useImperativeHandle(menuRef, () => menu.current as HTMLIonMenuElement, []);
   return (
-    <IonMenu ref={bind} className="app-navigation-drawer" contentId={contentId} menuId={menuId} type="overlay" disabled={disabled} swipeGesture={!disabled}>
+    <IonMenu ref={menu} className="app-navigation-drawer" contentId={contentId} menuId={menuId} type="overlay" disabled={disabled} swipeGesture={!disabled}>
       <NavigationDrawerContent appState={appState} close={() => menu.current?.close() ?? Promise.resolve(false)} {...callbacks} />
     </IonMenu>
   );

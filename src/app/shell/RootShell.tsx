@@ -594,9 +594,8 @@ function ShellMenuSheetView({ shell }: { shell: RootShellState }) {
   const modal = useRef<HTMLIonModalElement | null>(null);
   const kind = shell.menuSheet;
   // The closing sheet keeps its rows while it slides away.
-  const lastKind = useRef<ShellMenuSheet>('tabs');
-  if (kind !== null) lastKind.current = kind;
-  const shownKind = lastKind.current;
+  const [shownKind, setShownKind] = useState<ShellMenuSheet>('tabs');
+  if (kind !== null && kind !== shownKind) setShownKind(kind);
 
   /** Closes the sheet, then acts. */
   const after = (act?: () => unknown) => () => {

@@ -7,7 +7,7 @@ import { offlineMessage } from '../api/apiException';
 import { SessionStore } from '../sessionStore';
 import { SosService } from '../sos/sosService';
 import { AppState } from './appState';
-import { api, FakeConnectivity, installPhone, offlineHandler, ok, removePhone, settle, standinBase, storeSession, type Phone } from './testHarness';
+import { api, FakeConnectivity, installPhone, offlineHandler, ok, removePhone, settle, standinBase, storeSession, type Phone } from '../../test/appStateHarness';
 
 let phone: Phone;
 let app: AppState | null = null;

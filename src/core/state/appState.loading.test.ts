@@ -6,7 +6,7 @@ import { ApiException } from '../api/apiException';
 import type { JsonMap } from '../api/json';
 import { AppUpdateManager } from '../update/appUpdateManager';
 import { AppState, cacheKeys, citizenOnlyMessage, panelModulesErrorMessage } from './appState';
-import { api, counted, fail, installPhone, offlineHandler, ok, removePhone, type Phone } from './testHarness';
+import { api, counted, fail, installPhone, offlineHandler, ok, removePhone, type Phone } from '../../test/appStateHarness';
 
 let phone: Phone;
 let app: AppState;

@@ -7,7 +7,7 @@ import type { JsonMap } from '../api/json';
 import { AppUpdateManager } from '../update/appUpdateManager';
 import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
 import { AppState, citizenOnlyMessage } from './appState';
-import { api, installPhone, ok, removePhone } from './testHarness';
+import { api, installPhone, ok, removePhone } from '../../test/appStateHarness';
 
 let app: AppState;
 

@@ -12,7 +12,7 @@ import { FormDraftStore } from '../formDraftStore';
 import { AppUpdateManager } from '../update/appUpdateManager';
 import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
 import { AppState, missingTokenMessage } from './appState';
-import { api, fail, installPhone, offlineHandler, ok, removePhone, settle, type Phone } from './testHarness';
+import { api, fail, installPhone, offlineHandler, ok, removePhone, settle, type Phone } from '../../test/appStateHarness';
 
 let phone: Phone;
 let app: AppState;

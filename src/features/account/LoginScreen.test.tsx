@@ -11,7 +11,7 @@ import { OzRouter } from '../../app/navigation/ozRouter';
 import { replaceScreenLoader, type RouterContext } from '../../ui/navigation/routes';
 import { AppUpdateManager } from '../../core/update/appUpdateManager';
 import { AppState } from '../../core/state/appState';
-import { installPhone, removePhone, standinBase } from '../../core/state/testHarness';
+import { installPhone, removePhone, standinBase } from '../../test/appStateHarness';
 import { LoginScreen } from './LoginScreen';
 import {
   identifierRequiredMessage,

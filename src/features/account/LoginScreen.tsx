@@ -81,7 +81,7 @@ function useLoginScreenState(appState: AppState, navigator: AppNavigator) {
     offerToSaveCredentials(phone, pinMode ? pin : password);
     // Without a page below, the shell is the root already and rebuilds itself for the new user.
     if (navigator.canGoBack()) await navigator.pop(true);
-  }, [appState, identifier, navigator, pinMode, secret]);
+  }, [appState, identifier, mounted, navigator, pinMode, secret]);
 
   const openForgotPassword = useCallback(
     () => pushScreen(router, { name: 'ForgotPasswordScreen', props: { appState } }),

@@ -12,7 +12,7 @@ import type { JsonMap } from '../../core/api/json';
 import { shellStartOver } from '../../ui/navigation/navigator';
 import { parseNidAddress } from './nid/nidAddress';
 import type { NidOcrResult, NidSide } from './nid/types';
-import { api } from '../../core/state/testHarness';
+import { api } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { UiConfig, UiConfigStore } from '../../ui/uiConfig';
 import { RegisterScreen } from './RegisterScreen';

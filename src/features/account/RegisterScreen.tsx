@@ -55,6 +55,7 @@ import {
   type RegisterTextField,
   type TrackedField,
 } from './registerForm';
+import { useLatestRef } from '../../utils/useLatestRef';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { formatIsoDate } from '../../utils/bangla';
 import { usePickedFileUrl } from '../../ui/media/usePickedFileUrl';
@@ -88,14 +89,16 @@ interface SheetRequest {
 }
 
 /** Closes the sheet or dialog on the back button, and with null when the screen goes under it. */
-function useClosesOnBack(close: { current: (value: null) => void }) {
+function useClosesOnBack(close: (value: null) => void) {
+  const latest = useLatestRef(close);
   useEffect(() => {
-    const stop = onBackButton(backPriority.dialog, () => close.current(null));
+    const stop = onBackButton(backPriority.dialog, () => latest.current(null));
     return () => {
       stop();
-      close.current(null);
+      // oxlint-disable-next-line react-hooks/exhaustive-deps -- the latest callback is wanted here, not the first one
+      latest.current(null);
     };
-  }, [close]);
+  }, [latest]);
 }
 
 /** Moves the focus into a sheet or dialog as it opens, so that keys (Escape) reach it. */
@@ -108,12 +111,11 @@ function useFocusOnOpen() {
 /** A bottom sheet of choices; closing it gives null, and so does the screen closing under it. */
 function ChoiceSheet({ request }: { request: SheetRequest }) {
   const titleId = useId();
-  const answer = useRef(request.answer);
-  answer.current = request.answer;
+  const answer = request.answer;
   useClosesOnBack(answer);
   const panel = useFocusOnOpen();
   return (
-    <div className="register-sheet" onClick={(event) => event.target === event.currentTarget && answer.current(null)}>
+    <div className="register-sheet" onClick={(event) => event.target === event.currentTarget && answer(null)}>
       <div
         ref={panel}
         tabIndex={-1}
@@ -122,14 +124,14 @@ function ChoiceSheet({ request }: { request: SheetRequest }) {
         aria-modal="true"
         aria-labelledby={request.title ? titleId : undefined}
         aria-label={request.title ? undefined : 'নির্বাচন করুন'}
-        onKeyDown={(event) => event.key === 'Escape' && answer.current(null)}
+        onKeyDown={(event) => event.key === 'Escape' && answer(null)}
       >
         {request.title !== null && (
           <>
             <div className="register-sheet__head">
               <IonIcon icon={personCircleOutline} aria-hidden="true" />
               <h2 id={titleId}>{request.title}</h2>
-              <button type="button" className="register-sheet__close" title="বন্ধ করুন" aria-label="বন্ধ করুন" onClick={() => answer.current(null)}>
+              <button type="button" className="register-sheet__close" title="বন্ধ করুন" aria-label="বন্ধ করুন" onClick={() => answer(null)}>
                 <IonIcon icon={closeOutline} aria-hidden="true" />
               </button>
             </div>
@@ -137,7 +139,7 @@ function ChoiceSheet({ request }: { request: SheetRequest }) {
           </>
         )}
         {request.options.map((option) => (
-          <button key={option.value} type="button" className="register-sheet__row" onClick={() => answer.current(option.value)}>
+          <button key={option.value} type="button" className="register-sheet__row" onClick={() => answer(option.value)}>
             <span className="register-sheet__icon" aria-hidden="true">
               <IonIcon icon={option.icon} />
             </span>
@@ -152,21 +154,19 @@ function ChoiceSheet({ request }: { request: SheetRequest }) {
 /** The date-of-birth picker: a date between 1920 and today, starting 25 years back. */
 function DobDialog({ onDone }: { onDone: (date: Date | null) => void }) {
   const titleId = useId();
-  const today = new Date();
+  const [today] = useState(() => new Date());
   const [value, setValue] = useState(() => formatIsoDate(initialDobDate(today)));
   const max = formatIsoDate(today);
-  const done = useRef(onDone);
-  done.current = onDone;
-  useClosesOnBack(done);
+  useClosesOnBack(onDone);
   const dialog = useFocusOnOpen();
   const accept = () => {
     const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
     if (!match || value < earliestDob || value > max) return;
-    done.current(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+    onDone(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
   };
   return (
-    <div className="register-sheet register-sheet--center" onClick={(event) => event.target === event.currentTarget && done.current(null)}>
-      <div ref={dialog} tabIndex={-1} className="register-date" role="dialog" aria-modal="true" aria-labelledby={titleId} onKeyDown={(event) => event.key === 'Escape' && done.current(null)}>
+    <div className="register-sheet register-sheet--center" onClick={(event) => event.target === event.currentTarget && onDone(null)}>
+      <div ref={dialog} tabIndex={-1} className="register-date" role="dialog" aria-modal="true" aria-labelledby={titleId} onKeyDown={(event) => event.key === 'Escape' && onDone(null)}>
         <h2 id={titleId}>জন্ম তারিখ</h2>
         <input
           type="date"
@@ -178,7 +178,7 @@ function DobDialog({ onDone }: { onDone: (date: Date | null) => void }) {
           onChange={(event) => setValue(event.target.value)}
         />
         <div className="register-date__actions">
-          <button type="button" onClick={() => done.current(null)}>
+          <button type="button" onClick={() => onDone(null)}>
             বাতিল
           </button>
           <button type="button" className="is-primary" onClick={accept}>
@@ -298,8 +298,6 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
   const navigator = useNavigator();
   const snack = useAppSnack();
   const mounted = useMountedRef();
-  const snackRef = useRef(snack);
-  snackRef.current = snack;
   const [form] = useState(
     () =>
       new RegisterFormState(
@@ -311,7 +309,7 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
           lookupVoter: (lookup) => appState.repository.lookupVoter(lookup),
           areaName: () => UiConfigStore.instance.config.branding.areaName,
           showSnack: (message) => {
-            if (mounted.current) snackRef.current.showSnack(message);
+            if (mounted.current) snack.showSnack(message);
           },
           isMounted: () => mounted.current,
         },

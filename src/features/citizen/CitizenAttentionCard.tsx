@@ -76,7 +76,7 @@ export function CitizenAttentionCard({ appState }: CitizenAttentionCardProps) {
         // No hearing row without an answer.
       },
     );
-  }, [appState]);
+  }, [appState, mounted]);
 
   const rows: Row[] = [];
   const waiting = outbox.pendingCount;

@@ -6,7 +6,7 @@ import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
 import type { JsonMap } from '../../core/api/json';
-import { api, ok } from '../../core/state/testHarness';
+import { api, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { CitizenServicesScreen } from './CitizenServicesScreen';
 

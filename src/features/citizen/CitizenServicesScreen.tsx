@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -136,16 +136,21 @@ export interface CitizenServicesScreenProps {
   onLoginRequest?: () => Promise<boolean>;
 }
 
+/** Whether the signed-in user has a citizen dashboard to load. */
+function hasDashboard(appState: AppState): boolean {
+  return appState.isCitizen || appState.role === 'worker';
+}
+
 /** The citizen services hub: a guest's login prompt, or the citizen's profile, counters, quick actions and service tiles. */
 export function CitizenServicesScreen({ appState, onLoginRequest }: CitizenServicesScreenProps) {
   const navigator = useNavigator();
   const [summary, setSummary] = useState<JsonMap>({});
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(() => hasDashboard(appState));
   const mounted = useMountedRef();
   const ctx = useRouterContext();
 
-  const loadDashboard = async () => {
-    if (!appState.isCitizen && appState.role !== 'worker') {
+  const loadDashboard = useCallback(async () => {
+    if (!hasDashboard(appState)) {
       setLoading(false);
       return;
     }
@@ -158,12 +163,13 @@ export function CitizenServicesScreen({ appState, onLoginRequest }: CitizenServi
       console.warn('Citizen dashboard load failed', String(error));
       if (mounted.current) setLoading(false);
     }
-  };
+  }, [appState, mounted]);
 
   // The dashboard loads when the hub starts; later only on refresh.
   useEffect(() => {
+    // oxlint-disable-next-line react/set-state-in-effect -- state changes only after the request (without a dashboard the flag starts off)
     void loadDashboard();
-  }, []);
+  }, [loadDashboard]);
 
   if (!appState.isSignedIn) {
     return <GuestFace appState={appState} ctx={ctx} onLoginRequest={onLoginRequest} />;
@@ -757,7 +763,7 @@ function CitizenRecordListPage({ list, ctx }: { list: RecordList; ctx: RouterCon
   const [load, setLoad] = useState<ListLoad>({ state: 'loading' });
   const mounted = useMountedRef();
 
-  const reload = async () => {
+  const reload = useCallback(async () => {
     try {
       const items = asMapList(await list.loader());
       if (mounted.current) setLoad({ state: 'loaded', items });
@@ -765,12 +771,13 @@ function CitizenRecordListPage({ list, ctx }: { list: RecordList; ctx: RouterCon
       console.warn('Record list load failed', { list: list.title }, String(error));
       if (mounted.current) setLoad({ state: 'failed', message: errorText(error) });
     }
-  };
+  }, [list, mounted]);
 
   // Loaded when the page opens; later on pull to refresh.
   useEffect(() => {
+    // oxlint-disable-next-line react/set-state-in-effect -- state changes only after the list has loaded
     void reload();
-  }, []);
+  }, [reload]);
 
   const button = list.button;
   return (

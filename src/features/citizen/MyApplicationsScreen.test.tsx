@@ -9,7 +9,7 @@ import { standinServer } from '../../../standin/node';
 import type { JsonMap } from '../../core/api/json';
 import { FileExportService } from '../../ui/export/fileExportService';
 import { isScreenAvailable, notAddedMessage, replaceScreenLoader } from '../../ui/navigation/routes';
-import { api } from '../../core/state/testHarness';
+import { api } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { UiConfig } from '../../ui/uiConfig';
 import { exportMenuTexts } from '../../ui/export/ExportMenuButton';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { calendarOutline, chevronForward, documentTextOutline, fileTrayOutline, warningOutline } from 'ionicons/icons';
 import type { JsonMap } from '../../core/api/json';
@@ -159,7 +159,7 @@ export function MyApplicationsScreen({ appState }: MyApplicationsScreenProps) {
   const mounted = useMountedRef();
   const ctx = useRouterContext();
 
-  const load = async () => {
+  const load = useCallback(async () => {
     setLoading(true);
     setError(null);
     try {
@@ -173,12 +173,13 @@ export function MyApplicationsScreen({ appState }: MyApplicationsScreenProps) {
     } finally {
       if (mounted.current) setLoading(false);
     }
-  };
+  }, [appState, mounted]);
 
   // Loaded when the screen opens; later on refresh, retry and after a detail screen closes.
   useEffect(() => {
+    // oxlint-disable-next-line react/set-state-in-effect -- the flags it sets first are the initial ones; the rest follows the request
     void load();
-  }, []);
+  }, [load]);
 
   const openRecord = async (row: MyRecordRow) => {
     const { record } = row;

@@ -7,7 +7,7 @@ import { NavigatorProvider, type AppNavigator } from '../../ui/navigation/naviga
 import { isScreenAvailable } from '../../ui/navigation/routes';
 import { AppUpdateManager } from '../../core/update/appUpdateManager';
 import { AppState } from '../../core/state/appState';
-import { installPhone, removePhone } from '../../core/state/testHarness';
+import { installPhone, removePhone } from '../../test/appStateHarness';
 import { PdfViewerScreen } from '../../ui/media/PdfViewer';
 import { ImageGalleryScreen } from '../../ui/media/ImageGallery';
 import type { StringMap } from '../../utils/values';

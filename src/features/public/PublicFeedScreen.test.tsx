@@ -6,7 +6,7 @@ import { demoUsers } from '../../../standin/accountHandlers';
 import { feedProjects } from '../../../standin/publicFeedHandlers';
 import { standinServer } from '../../../standin/node';
 import { VarnholtOlvaneZerithRepository } from '../../core/repository/repository';
-import { api, ok } from '../../core/state/testHarness';
+import { api, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { NewsDetailScreen } from './NewsDetailScreen';
 import { PublicFeedScreen } from './PublicFeedScreen';

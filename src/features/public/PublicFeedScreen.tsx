@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonButton, IonButtons, IonBackButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
 import { ApiException } from '../../core/api/apiException';
@@ -7,6 +7,7 @@ import { useOptionalNavigator } from '../../ui/navigation/navigator';
 import type { AppState } from '../../core/state/appState';
 import { ionIcon } from '../../ui/icons';
 import { asInt, pickText } from '../../utils/values';
+import { useLatestRef } from '../../utils/useLatestRef';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { AppErrorBanner } from '../../ui/loading/AppErrorView';
 import { AppBrandTitle } from '../../ui/page/AppBrandTitle';
@@ -51,11 +52,11 @@ function errorText(error: unknown): string {
 /** The feed state: active feed, loading flag, last error and the lists loaded by this screen. */
 function usePublicFeedScreenState(appState: AppState, initialTab: number) {
   const [activeIndex, setActiveIndex] = useState(() => clampTab(initialTab));
-  const [loading, setLoading] = useState(false);
+  // The first feed starts loading with the screen.
+  const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [cache, setCache] = useState<Readonly<Record<string, JsonMap[]>>>({});
-  const cacheRef = useRef(cache);
-  cacheRef.current = cache;
+  const cacheRef = useLatestRef(cache);
   const shown = useMountedRef(true);
 
   const loadFeed = useCallback(
@@ -73,7 +74,7 @@ function usePublicFeedScreenState(appState: AppState, initialTab: number) {
         if (shown.current) setLoading(false);
       }
     },
-    [appState],
+    [appState, cacheRef, shown],
   );
 
   const handleTabChanged = useCallback(
@@ -83,10 +84,11 @@ function usePublicFeedScreenState(appState: AppState, initialTab: number) {
       setError(null);
       void loadFeed({ index });
     },
-    [activeIndex, loadFeed],
+    [activeIndex, loadFeed, shown],
   );
 
   useEffect(() => {
+    // oxlint-disable-next-line react/set-state-in-effect -- the flags it sets first are the initial ones; the list follows the request
     void loadFeed({ index: clampTab(initialTab) });
     // The first feed only; later feeds load on tab changes.
   }, [loadFeed, initialTab]);

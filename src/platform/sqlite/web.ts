@@ -1,6 +1,7 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { indexedDbKeyValue } from '../indexedDbStore';
+import { nodeRequire, runsInNode } from '../../utils/nodeRuntime';
 import { toError } from '../types';
 import type { SqlDatabase, SqlitePort, SqlValue } from './index';
 
@@ -21,10 +22,6 @@ const defaultSaveDelayMs = 300;
 
 let sqlJs: Promise<SqlJsStatic> | null = null;
 
-function isNode(): boolean {
-  return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
-}
-
 /** Loads sql.js once: the wasm file from the app's own assets in a browser, from node_modules in Node. */
 function loadSqlJs(): Promise<SqlJsStatic> {
   sqlJs ??= initialiseSqlJs().catch((error: unknown) => {
@@ -37,11 +34,8 @@ function loadSqlJs(): Promise<SqlJsStatic> {
 async function initialiseSqlJs(): Promise<SqlJsStatic> {
   // Loaded on first use so that sql.js stays out of the first screen's bundle.
   const { default: initSqlJs } = await import('sql.js');
-  if (!isNode()) return initSqlJs({ locateFile: () => wasmUrl });
-  // A variable module name keeps the bundler from pulling a Node built-in into the browser build.
-  const nodeModuleName = 'node:module';
-  const { createRequire } = (await import(/* @vite-ignore */ nodeModuleName)) as typeof import('node:module');
-  const require = createRequire(import.meta.url);
+  if (!runsInNode()) return initSqlJs({ locateFile: () => wasmUrl });
+  const require = await nodeRequire(import.meta.url);
   return initSqlJs({ locateFile: (file: string) => require.resolve('sql.js/dist/' + file) });
 }
 

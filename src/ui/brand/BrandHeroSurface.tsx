@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppColors, black, Color, useAppTheme } from '../theme';
+import { useLatestRef } from '../../utils/useLatestRef';
 import './brand.css';
 
 /** The drawing calls the hero painter makes (a 2D canvas context fits). */
@@ -126,8 +127,7 @@ export function BrandHeroSurface({ children, padding = 16, className }: BrandHer
   const navyCss = navy.toCss();
   const goldCss = gold.toCss();
   // Repainted when the colours' CSS text changes: a rebuilt theme gives new but equal objects.
-  const colors = useRef({ navy, gold });
-  colors.current = { navy, gold };
+  const colors = useLatestRef({ navy, gold });
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
@@ -147,7 +147,7 @@ export function BrandHeroSurface({ children, padding = 16, className }: BrandHer
     const observer = new ResizeObserver(repaint);
     observer.observe(canvas);
     return () => observer.disconnect();
-  }, [navyCss, goldCss]);
+  }, [colors, navyCss, goldCss]);
 
   const style = {
     '--brand-hero-from': navyDeep.toCss(),

@@ -3,6 +3,7 @@ import { attach, close, image, send } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { useMountedRef } from '../../utils/useMountedRef';
+import { useLatestRef } from '../../utils/useLatestRef';
 import { usePickedFileUrl } from '../media/usePickedFileUrl';
 import './wa.css';
 
@@ -56,8 +57,7 @@ export function WaComposer({ value, onChange, onSend, onPickAttachment, onRemove
   const busy = sending || waiting;
   const input = useRef<HTMLTextAreaElement>(null);
   const mounted = useMountedRef(true);
-  const latestOnChange = useRef(onChange);
-  latestOnChange.current = onChange;
+  const latestOnChange = useLatestRef(onChange);
 
   // Grows with the text up to the CSS max-height (five lines), then scrolls.
   useLayoutEffect(() => {

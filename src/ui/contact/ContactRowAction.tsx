@@ -22,7 +22,7 @@ export function useLaunchErrorToast(): (message: string) => void {
   const mounted = useMountedRef();
   return useCallback((message: string) => {
     if (mounted.current) showPlainSnack(message, { durationMs: 3000 });
-  }, []);
+  }, [mounted]);
 }
 
 export interface ContactIconActionProps {

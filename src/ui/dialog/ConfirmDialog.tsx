@@ -1,6 +1,7 @@
-import { useEffect, useId, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Color } from '../theme/color';
 import { backPriority, onBackButton } from '../navigation/navigator';
+import { useLatestRef } from '../../utils/useLatestRef';
 import './ConfirmDialog.css';
 
 export interface ConfirmDialogProps {
@@ -22,31 +23,34 @@ export function ConfirmDialog({ title, children, cancelLabel, confirmLabel, conf
   const box = useRef<HTMLDivElement>(null);
   const confirmButton = useRef<HTMLButtonElement>(null);
   const answered = useRef(false);
-  const answer = useRef(onAnswer);
-  answer.current = (confirmed: boolean) => {
-    if (answered.current) return;
-    answered.current = true;
-    onAnswer(confirmed);
-  };
+  const latestOnAnswer = useLatestRef(onAnswer);
+  const answer = useCallback(
+    (confirmed: boolean) => {
+      if (answered.current) return;
+      answered.current = true;
+      latestOnAnswer.current(confirmed);
+    },
+    [latestOnAnswer],
+  );
   const focusConfirm = initialFocus === 'confirm';
 
   useEffect(() => {
     // Focus moves into the dialog so that Escape and screen readers reach it.
     (focusConfirm ? confirmButton.current : box.current)?.focus();
-    const stopBack = onBackButton(backPriority.dialog, () => answer.current(false));
+    const stopBack = onBackButton(backPriority.dialog, () => answer(false));
     return () => {
       stopBack();
       // A page closed under the dialog confirms nothing.
-      answer.current(false);
+      answer(false);
     };
-  }, [focusConfirm]);
+  }, [answer, focusConfirm]);
 
   // Dark text on a light fill such as the warning amber, white on a dark one.
   const confirmStyle = confirmColor
     ? ({ background: confirmColor.toCss(), color: confirmColor.luminance > 0.35 ? '#1f2937' : '#ffffff' } as CSSProperties)
     : undefined;
   return (
-    <div className="confirm-dialog" onClick={(event) => event.target === event.currentTarget && answer.current(false)}>
+    <div className="confirm-dialog" onClick={(event) => event.target === event.currentTarget && answer(false)}>
       <div
         ref={box}
         className="confirm-dialog__box"
@@ -55,7 +59,7 @@ export function ConfirmDialog({ title, children, cancelLabel, confirmLabel, conf
         aria-modal="true"
         aria-labelledby={titleId}
         onKeyDown={(event) => {
-          if (event.key === 'Escape') answer.current(false);
+          if (event.key === 'Escape') answer(false);
         }}
       >
         <h2 className="confirm-dialog__title" id={titleId}>
@@ -63,7 +67,7 @@ export function ConfirmDialog({ title, children, cancelLabel, confirmLabel, conf
         </h2>
         {children}
         <div className="confirm-dialog__actions">
-          <button type="button" className="confirm-dialog__button" onClick={() => answer.current(false)}>
+          <button type="button" className="confirm-dialog__button" onClick={() => answer(false)}>
             {cancelLabel}
           </button>
           <button
@@ -71,7 +75,7 @@ export function ConfirmDialog({ title, children, cancelLabel, confirmLabel, conf
             ref={confirmButton}
             className="confirm-dialog__button confirm-dialog__button--confirm"
             style={confirmStyle}
-            onClick={() => answer.current(true)}
+            onClick={() => answer(true)}
           >
             {confirmLabel}
           </button>

@@ -95,7 +95,7 @@ export function ExportMenuButton({ title, fileName, headers, rowsBuilder, subtit
         if (mounted.current) setBusy(false);
       }
     },
-    [context, fileName, headers, rowsBuilder, subtitle, title],
+    [context, fileName, headers, mounted, rowsBuilder, subtitle, title],
   );
 
   const openMenu = (event: MouseEvent<HTMLIonButtonElement>) => setMenuEvent(event.nativeEvent);

@@ -12,7 +12,7 @@ import {
 } from './fileExportService';
 import { buildLocalPdfReport } from './localPdfReport';
 import { buildLocalSpreadsheet } from './localSpreadsheet';
-import { createNodeAssetLoader } from './nodeExportAssets';
+import { createNodeAssetLoader } from '../../test/nodeExportAssets';
 import { PdfFonts } from './pdfFonts';
 
 vi.mock('./localPdfReport', async (importOriginal) => {

@@ -1,7 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Content, ContentColumns, ContentTable } from 'pdfmake/interfaces';
 import { Color } from '../theme/color';
 import { UiBranding } from '../uiConfig/uiConfig';
@@ -15,22 +12,37 @@ import {
   type LocalReportInput,
   type LocalReportSetting,
 } from './localPdfReport';
-import { createNodeAssetLoader } from './nodeExportAssets';
+import { createNodeAssetLoader } from '../../test/nodeExportAssets';
 import { PdfFonts, PdfTheme, scriptRuns } from './pdfFonts';
 
-const dir = mkdtempSync(join(tmpdir(), 'pdf-report-'));
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+/** Text without its white space: pdf.js adds a space wherever a mark's offset leaves a gap ("প্রস্তু তকারী"). */
+const bare = (text: string) => text.replace(/\s+/g, '');
 
-/** The PDF's text, page by page, and its fonts, through poppler. */
-function inspect(bytes: Uint8Array, name: string) {
-  const file = join(dir, `${name}.pdf`);
-  writeFileSync(file, bytes);
-  const pages = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).split('\f').slice(0, -1);
-  const fonts = execFileSync('pdffonts', [file], { encoding: 'utf8' });
-  return { pages, fonts };
+/** The PDF's text page by page (without white space) and the fonts it draws with, through pdf.js. */
+async function inspect(bytes: Uint8Array) {
+  // pdf.js takes over the buffer it is given.
+  const pdf = await getDocument({ data: bytes.slice(), isEvalSupported: false, verbosity: 0 }).promise;
+  const pages: string[] = [];
+  const fonts = new Map<string, { name: string; embedded: boolean }>();
+  try {
+    for (let number = 1; number <= pdf.numPages; number++) {
+      const page = await pdf.getPage(number);
+      const { items } = await page.getTextContent();
+      pages.push(bare(items.map((item) => ('str' in item ? item.str : '')).join('')));
+      const { fnArray, argsArray } = await page.getOperatorList();
+      fnArray.forEach((fn, i) => {
+        if (fn !== OPS.setFont) return;
+        const font = page.commonObjs.get(argsArray[i][0]) as { name: string; missingFile: boolean };
+        fonts.set(font.name, { name: font.name, embedded: !font.missingFile });
+      });
+    }
+  } finally {
+    await pdf.destroy();
+  }
+  return { pages, fonts: [...fonts.values()] };
 }
 
-// Poppler gives glyphs in visual order, so pre-base vowel signs (ি, ে) come out first; these words have none.
+// Glyphs come out in visual order, so pre-base vowel signs (ি, ে) come first; these words have none.
 const title = 'ত্রাণ বরাদ্দ ২০২৫ Ward 7';
 const headers = ['ক্রম', 'নাম', 'ঠিকানা', 'পরিমাণ'];
 const rows = Array.from({ length: 200 }, (_, i) => [i + 1, `নাম ${i + 1}`, 'ডেমোপুর, পিরোজপুর', `${(i % 5) * 500} টাকা`]);
@@ -50,22 +62,22 @@ describe('local PDF report', () => {
   it('puts 200 Bengali rows on several pages, each with the letterhead, the header row and a counting footer', async () => {
     const bytes = await buildLocalPdfReport({ title, headers, rows, showSignatures: true }, { now });
     expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
-    const { pages, fonts } = inspect(bytes, 'two-hundred');
+    const { pages, fonts } = await inspect(bytes);
 
     expect(pages.length).toBeGreaterThan(3);
-    expect(pages[0]).toContain('ত্রাণ বরাদ্দ ২০২৫ Ward 7');
+    expect(pages[0]).toContain(bare(title));
     pages.forEach((page, i) => {
-      expect(page).toContain('01/02/2025 09:05');
+      expect(page).toContain(bare('01/02/2025 09:05'));
       expect(page).toContain('ক্রম');
-      expect(page).toContain(`${i + 1} / ${pages.length}`);
+      expect(page).toContain(bare(`পৃষ্ঠা ${i + 1} / ${pages.length}`));
     });
-    expect(pages.at(-1)).toContain('নাম 200');
-    expect(pages.at(-1)).toContain('তথ্য প্রস্তুতকারী');
-    expect(pages.slice(0, -1).join('')).not.toContain('তথ্য প্রস্তুতকারী');
+    expect(pages.at(-1)).toContain(bare('নাম 200'));
+    expect(pages.at(-1)).toContain(bare('তথ্য প্রস্তুতকারী'));
+    expect(pages.slice(0, -1).join('')).not.toContain(bare('তথ্য প্রস্তুতকারী'));
     // Bengali runs in the embedded Bengali font, Latin runs in the Latin one.
-    expect(fonts).toMatch(/HindSiliguri.*yes/);
-    expect(fonts).toMatch(/NotoSans.*yes/);
-    expect(fonts).not.toContain('Helvetica');
+    expect(fonts).toContainEqual({ name: expect.stringContaining('HindSiliguri'), embedded: true });
+    expect(fonts).toContainEqual({ name: expect.stringContaining('NotoSans'), embedded: true });
+    expect(fonts.map((font) => font.name).join()).not.toContain('Helvetica');
   });
 
   it('still makes the report with Helvetica when no font can be had, and tries the font files again next time', async () => {
@@ -76,7 +88,7 @@ describe('local PDF report', () => {
     });
     setExportAssets(failing);
     const bytes = await buildLocalPdfReport({ title: 'Report', headers: ['নাম'], rows: [['করিম']], showSignatures: false }, { now });
-    expect(inspect(bytes, 'helvetica').fonts).toContain('Helvetica');
+    expect((await inspect(bytes)).fonts).toContainEqual({ name: 'Helvetica', embedded: false });
     expect(failing.font).toHaveBeenCalledTimes(4);
 
     await PdfFonts.theme();

@@ -1,10 +1,11 @@
 import { useIonModal, useIonToast } from '@ionic/react';
 import { hourglassOutline } from 'ionicons/icons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppColors } from '../theme/appColors';
 import { errorText } from '../../core/api/errorText';
 import type { AttachmentPreviewRequest, ExportContext, SavedSheetRequest, SnackLook, SnackRequest } from './exportContext';
 import { SavedFileSheet, type SavedFileSheetProps } from './SavedFileSheet';
+import { useLatestRef } from '../../utils/useLatestRef';
 import { useMountedRef } from '../../utils/useMountedRef';
 
 export const defaultSnackMs = 4000;
@@ -52,14 +53,14 @@ export function useExportContext(options: ExportContextOptions = {}): ExportCont
         if (mounted.current) showSnack({ message: errorText(error), look: 'danger' });
       },
     }),
-    [sheet, showSnack],
+    [mounted, sheet, showSnack],
   );
   const [presentSheet, dismissSheet] = useIonModal(SavedFileSheet, sheetProps);
-  closeRef.current = () => dismissSheet();
+  useLayoutEffect(() => {
+    closeRef.current = () => dismissSheet();
+  });
 
-  const showAttachment = options.showAttachment;
-  const attachmentRef = useRef(showAttachment);
-  attachmentRef.current = showAttachment;
+  const attachmentRef = useLatestRef(options.showAttachment);
 
   return useMemo<ExportContext>(
     () => ({
@@ -77,6 +78,6 @@ export function useExportContext(options: ExportContextOptions = {}): ExportCont
         show(preview);
       },
     }),
-    [showSnack, presentSheet],
+    [attachmentRef, mounted, showSnack, presentSheet],
   );
 }

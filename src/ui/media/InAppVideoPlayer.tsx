@@ -66,7 +66,13 @@ function VideoSurface({ url, title, autoPlay, allowFullscreen }: VideoSurfacePro
   const [thumbnailFailed, setThumbnailFailed] = useState(false);
   // Every change of the video element's state redraws the controls.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const videoRef = useRef<HTMLVideoElement>(null);
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+  // The element is kept in state as well: the controls are drawn from it.
+  const [video, setVideo] = useState<HTMLVideoElement | null>(null);
+  const bindVideo = useCallback((element: HTMLVideoElement | null) => {
+    videoRef.current = element;
+    setVideo(element);
+  }, []);
   const frameRef = useRef<HTMLIFrameElement>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(false);
@@ -154,12 +160,12 @@ function VideoSurface({ url, title, autoPlay, allowFullscreen }: VideoSurfacePro
     showControls();
   };
 
-  const openFullscreen = navigator
-    ? async () => {
-        await pausePlayback();
-        await navigator.push(FullscreenVideo, { url, title });
-      }
-    : undefined;
+  const canOpenFullscreen = allowFullscreen && navigator !== null;
+  const openFullscreen = async () => {
+    if (!navigator) return;
+    await pausePlayback();
+    await navigator.push(FullscreenVideo, { url, title });
+  };
 
   const onReady = () => {
     const video = videoRef.current;
@@ -179,13 +185,12 @@ function VideoSurface({ url, title, autoPlay, allowFullscreen }: VideoSurfacePro
 
   if (unavailable) return <VideoUnavailable />;
 
-  const video = videoRef.current;
   const direct = videoId === null;
   return (
     <div className="media-video" data-testid="media-video">
       {direct ? (
         <video
-          ref={videoRef}
+          ref={bindVideo}
           className="media-video__video"
           src={url}
           title={title}
@@ -236,10 +241,13 @@ function VideoSurface({ url, title, autoPlay, allowFullscreen }: VideoSurfacePro
           onTogglePlay={togglePlay}
           onToggleMute={toggleMute}
           onInteraction={() => showControls()}
-          onFullscreen={allowFullscreen ? openFullscreen : undefined}
+          onSeek={(seconds) => {
+            if (videoRef.current) videoRef.current.currentTime = seconds;
+          }}
+          onFullscreen={canOpenFullscreen ? openFullscreen : undefined}
         />
       )}
-      {!direct && !isLoading && allowFullscreen && openFullscreen && (
+      {!direct && !isLoading && canOpenFullscreen && (
         <div className="media-video__corner">
           <VideoIconButton icon={expand} tooltip="পূর্ণ পর্দায় দেখুন" onTap={openFullscreen} size={48} />
         </div>
@@ -255,6 +263,7 @@ interface DirectVideoControlsProps {
   onTogglePlay: () => void;
   onToggleMute: () => void;
   onInteraction: () => void;
+  onSeek: (seconds: number) => void;
   onFullscreen?: () => void;
 }
 
@@ -267,7 +276,7 @@ function bufferedEnd(video: HTMLVideoElement): number {
   }
 }
 
-function DirectVideoControls({ controller, muted, visible, onTogglePlay, onToggleMute, onInteraction, onFullscreen }: DirectVideoControlsProps) {
+function DirectVideoControls({ controller, muted, visible, onTogglePlay, onToggleMute, onInteraction, onSeek, onFullscreen }: DirectVideoControlsProps) {
   const playing = isPlaying(controller);
   const duration = Number.isFinite(controller.duration) && controller.duration > 0 ? controller.duration : 0;
   const position = Math.min(controller.currentTime || 0, duration || Infinity);
@@ -300,7 +309,7 @@ function DirectVideoControls({ controller, muted, visible, onTogglePlay, onToggl
             aria-label="ভিডিওর অবস্থান"
             aria-valuetext={timeText}
             onChange={(event) => {
-              controller.currentTime = Number(event.target.value);
+              onSeek(Number(event.target.value));
               onInteraction();
             }}
           />

@@ -14,5 +14,5 @@ export function useRouterContext(): AppRouterContext {
   const navigator = useNavigator();
   const snack = useAppSnack();
   const mounted = useMountedRef();
-  return useMemo(() => ({ navigator, isMounted: () => mounted.current, showSnack: snack.showSnack }), [navigator, snack]);
+  return useMemo(() => ({ navigator, isMounted: () => mounted.current, showSnack: snack.showSnack }), [navigator, snack, mounted]);
 }

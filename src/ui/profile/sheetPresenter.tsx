@@ -6,7 +6,7 @@
 // paints with the theme's CSS custom properties. A presenter shows one sheet at a time and closes it when its view
 // unmounts.
 import { useIonModal } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import './sheets.css';
 
 /** How the content is framed: a bottom sheet on a transparent background, or a full-screen dialog. */
@@ -39,7 +39,9 @@ export function useSheetPresenter(): SheetPresenter {
   const close = useMemo(() => () => dismissRef.current(), []);
   const props = useMemo<SheetBodyProps>(() => ({ render, close }), [render, close]);
   const [present, dismiss] = useIonModal(SheetBody, props);
-  dismissRef.current = () => void dismiss();
+  useLayoutEffect(() => {
+    dismissRef.current = () => void dismiss();
+  });
 
   useEffect(() => () => dismissRef.current(), []);
 

@@ -179,7 +179,7 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
     } finally {
       if (generation === openGeneration.current) opening.current = false;
     }
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
     const orientation = getOrientation();
@@ -194,6 +194,7 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
     const stopResume = lifecycle.onResume(() => {
       if (!cameraRef.current && !opening.current && errorRef.current === null) void openCamera();
     });
+    // oxlint-disable-next-line react/set-state-in-effect -- openCamera sets state only after the camera answered
     void openCamera();
     return () => {
       stopPause();

@@ -3,7 +3,7 @@ import { resetStandin } from '../../../../standin/control';
 import { standinServer } from '../../../../standin/node';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { AppState } from '../../../core/state/appState';
-import { api, fail, installPhone, ok, removePhone } from '../../../core/state/testHarness';
+import { api, fail, installPhone, ok, removePhone } from '../../../test/appStateHarness';
 import { SessionStore } from '../../../core/sessionStore';
 import { AppUpdateManager } from '../../../core/update/appUpdateManager';
 import type { JsonMap } from '../../../core/api/json';

@@ -2,6 +2,7 @@
 // No native Latin recogniser is installed, so Tesseract's "eng" data stands in for the platform's Latin recogniser.
 // Every file the OCR needs comes from the app itself: nothing is fetched from another host.
 import type { PSM, Worker as TesseractWorker, WorkerOptions } from 'tesseract.js';
+import { nodeRequire, runsInNode } from '../../../utils/nodeRuntime';
 
 /** Folder, relative to the app's base, in which the build and the dev server put the OCR worker, core and data. */
 const ocrAssetFolder = 'ocr';
@@ -14,13 +15,10 @@ interface TessdataConfig {
   readonly files: readonly string[];
 }
 
-const inNode = typeof process !== 'undefined' && typeof process.versions?.node === 'string';
+const inNode = runsInNode();
 
 async function nodeOptions(language: Language): Promise<Partial<WorkerOptions>> {
-  // Kept out of the browser bundle: the specifier is only resolved at run time in Node.
-  const moduleName = 'node:module';
-  const { createRequire } = (await import(/* @vite-ignore */ moduleName)) as typeof import('node:module');
-  const require = createRequire(import.meta.url);
+  const require = await nodeRequire(import.meta.url);
   const data = require(`@tesseract.js-data/${language}`) as { langPath: string; gzip: boolean };
   // The LSTM-only engine needs only the integer "best" models, a quarter of the size of the full data.
   return { langPath: `${data.langPath}_best_int`, gzip: data.gzip, cacheMethod: 'none' };

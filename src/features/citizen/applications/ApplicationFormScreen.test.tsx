@@ -8,7 +8,7 @@ import { standinServer } from '../../../../standin/node';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setFilePickerPort, type FilePickOptions } from '../../../platform/filePicker';
 import { FormDraftStore } from '../../../core/formDraftStore';
-import { api } from '../../../core/state/testHarness';
+import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
 import {
   ApplicationFormScreen,

@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   addOutline,
@@ -36,6 +36,7 @@ import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { useLatestRef } from '../../../utils/useLatestRef';
 import { useMountedRef } from '../../../utils/useMountedRef';
 import './ApplicationFormScreen.css';
 
@@ -279,8 +280,7 @@ function ApplicationForm({ appState }: ApplicationFormScreenProps) {
   const idPrefix = useId();
 
   // Handlers read the fields as they are when they run, after any wait.
-  const current = useRef({ values, attachments });
-  current.current = { values, attachments };
+  const current = useLatestRef({ values, attachments });
   const mounted = useMountedRef();
 
   const fieldId = (field: string) => `${idPrefix}-${field}`;

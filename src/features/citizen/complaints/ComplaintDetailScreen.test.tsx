@@ -7,7 +7,7 @@ import { fail } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
 import type { JsonMap } from '../../../core/api/json';
 import { replaceScreenLoader } from '../../../ui/navigation/routes';
-import { api } from '../../../core/state/testHarness';
+import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
 import {
   ComplaintDetailScreen,

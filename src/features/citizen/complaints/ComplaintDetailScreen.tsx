@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import {
   alertCircleOutline,
@@ -228,9 +228,8 @@ export function ComplaintDetailScreen({ appState, complaint }: ComplaintDetailSc
   const generation = useRef(0);
   const ctx = useRouterContext();
 
-  const reload = () => {
+  const fetchBundle = useCallback(() => {
     const own = ++generation.current;
-    setLoad({ state: 'loading' });
     loadComplaintBundle(appState.repository, complaint).then(
       (bundle) => {
         if (mounted.current && generation.current === own) setLoad({ state: 'loaded', bundle });
@@ -240,10 +239,15 @@ export function ComplaintDetailScreen({ appState, complaint }: ComplaintDetailSc
         if (mounted.current && generation.current === own) setLoad({ state: 'failed', message: errorText(error) });
       },
     );
+  }, [appState.repository, complaint, mounted]);
+
+  const reload = () => {
+    setLoad({ state: 'loading' });
+    fetchBundle();
   };
 
-  // The first load starts with the screen; later ones on retry, refresh and after an action.
-  useEffect(reload, []);
+  // The first load starts with the screen (already in its loading state); later ones on retry, refresh and after an action.
+  useEffect(fetchBundle, [fetchBundle]);
 
   /** Runs one confirmed action with the busy flag; a success shows its text and reloads. */
   const runAction = async (send: () => Promise<unknown>, done: string, what: string) => {

@@ -15,7 +15,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { ComplaintOutbox, memoryPhotoStore, outboxPreferenceKey } from '../../../core/complaintOutbox';
 import { FormDraftStore } from '../../../core/formDraftStore';
 import { SosService } from '../../../core/sos/sosService';
-import { api } from '../../../core/state/testHarness';
+import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
 import { ComplaintFormScreen } from './ComplaintFormScreen';
 

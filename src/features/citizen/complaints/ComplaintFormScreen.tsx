@@ -31,6 +31,7 @@ import { citizenOnlyMessage, type AppState } from '../../../core/state/appState'
 import { useNotifier } from '../../../ui/useNotifier';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { encodeJpeg } from '../../../utils/imageEncode';
+import { useLatestRef } from '../../../utils/useLatestRef';
 import { useMountedRef } from '../../../utils/useMountedRef';
 import { displayText } from '../../../utils/values';
 import { primaryColorOf } from '../../../ui/colorHelpers';
@@ -109,8 +110,7 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
   const [cursorToEnd, setCursorToEnd] = useState(0);
 
   // Handlers read the form as it is when they run, after any wait.
-  const current = useRef({ values, photo, positionMocked, isListening });
-  current.current = { values, photo, positionMocked, isListening };
+  const current = useLatestRef({ values, photo, positionMocked, isListening });
   const mounted = useMountedRef();
   const voiceBaseText = useRef('');
   const dictation = useRef(0);
@@ -119,6 +119,7 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
   // A dictation still running ends with the form.
   useEffect(() => {
     return () => {
+      // oxlint-disable-next-line react-hooks/exhaustive-deps -- a counter, not a rendered node: bumping it ends the running dictation
       dictation.current++;
       getSpeech()
         .stop()

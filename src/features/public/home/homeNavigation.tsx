@@ -23,5 +23,5 @@ export function useHomeNavigation(): HomeNavigation {
     if (!navigator) return { open: () => {} };
     const ctx: RouterContext = { navigator, isMounted: () => mounted.current, showSnack: showPlainSnack };
     return { open: (route) => void pushScreen(ctx, route) };
-  }, [navigator]);
+  }, [navigator, mounted]);
 }

@@ -7,7 +7,7 @@ import { bootstrapData, homepageSummaryData } from '../../../../standin/handlers
 import { setUrlLauncherPort } from '../../../platform/urlLauncher';
 import { AppUpdateManager } from '../../../core/update/appUpdateManager';
 import { AppState } from '../../../core/state/appState';
-import { installPhone, removePhone } from '../../../core/state/testHarness';
+import { installPhone, removePhone } from '../../../test/appStateHarness';
 import type { StringMap } from '../../../utils/values';
 import {
   HomeContentStripSection,

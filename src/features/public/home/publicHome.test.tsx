@@ -7,7 +7,7 @@ import { demoUsers, issueToken } from '../../../../standin/accountHandlers';
 import { NavigatorProvider, type AppNavigator } from '../../../ui/navigation/navigator';
 import { AppUpdateManager } from '../../../core/update/appUpdateManager';
 import { AppState } from '../../../core/state/appState';
-import { installPhone, removePhone } from '../../../core/state/testHarness';
+import { installPhone, removePhone } from '../../../test/appStateHarness';
 import type { JsonMap } from '../../../core/api/json';
 import { PublicHomeScreen } from './PublicHomeScreen';
 import { unreadBadgeLabel } from './HomeAppBar';

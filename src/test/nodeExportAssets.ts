@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { fontAssetUrls, logoAssetPath, type ExportAssetLoader } from './exportAssets';
+import { fontAssetUrls, logoAssetPath, type ExportAssetLoader } from '../ui/export/exportAssets';
 
-const projectRoot = fileURLToPath(new URL('../../../', import.meta.url));
+const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 
 /** Reads the export's assets from the project folder, for Node tests and scripts; the network stays off by default. */
 export function createNodeAssetLoader(overrides: Partial<ExportAssetLoader> = {}): ExportAssetLoader {

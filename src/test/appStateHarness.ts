@@ -1,15 +1,15 @@
 // Test support for the app state: one phone's storage, a switchable connection and stand-in answers.
 import { http, HttpResponse } from 'msw';
-import { fail, ok } from '../../../standin/envelope';
-import { setConnectivityPort, type ConnectionStatus, type ConnectivityPort } from '../../platform/connectivity';
-import { setPreferencesPort, type PreferencesPort } from '../../platform/preferences';
-import { createWebPreferences } from '../../platform/preferences/web';
-import { setSecureStorePort, type SecureStorePort } from '../../platform/secureStore';
-import { createUnencryptedWebSecureStore } from '../../platform/secureStore/web';
-import { createWebSqlite } from '../../platform/sqlite/web';
-import { ApiClient } from '../api/apiClient';
-import { databaseFileName, LocalDatabaseStore } from '../localDatabaseStore';
-import { SessionStore } from '../sessionStore';
+import { fail, ok } from '../../standin/envelope';
+import { setConnectivityPort, type ConnectionStatus, type ConnectivityPort } from '../platform/connectivity';
+import { setPreferencesPort, type PreferencesPort } from '../platform/preferences';
+import { createWebPreferences } from '../platform/preferences/web';
+import { setSecureStorePort, type SecureStorePort } from '../platform/secureStore';
+import { createUnencryptedWebSecureStore } from '../platform/secureStore/web';
+import { createWebSqlite } from '../platform/sqlite/web';
+import { ApiClient } from '../core/api/apiClient';
+import { databaseFileName, LocalDatabaseStore } from '../core/localDatabaseStore';
+import { SessionStore } from '../core/sessionStore';
 
 export const standinBase = 'http://standin.test/api/v1';
 /** Stand-in paths under any origin. */
