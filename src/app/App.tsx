@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { IonApp } from '@ionic/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { appQueryClient, bindQueryManagers, clearOnSessionChange } from '../core/query/queryClient';
 import { AppState } from '../core/state/appState';
 import { useNotifier } from '../ui/useNotifier';
 import { AppTheme, AppThemeContext, applyThemeToDocument, ThemeModeController, type AppThemeData } from '../ui/theme';
@@ -20,6 +22,8 @@ function processAppState(): AppState {
   if (!rootAppState) {
     rootAppState = new AppState();
     void rootAppState.initialize();
+    clearOnSessionChange(appQueryClient(), rootAppState);
+    bindQueryManagers();
   }
   return rootAppState;
 }
@@ -78,6 +82,7 @@ export function VarnholtOlvaneZerithApp() {
 
   return (
     <AppThemeContext.Provider value={theme}>
+      <QueryClientProvider client={appQueryClient()}>
       <IonApp>
         <AppErrorBoundary>
           <Home appState={appState} />
@@ -89,6 +94,7 @@ export function VarnholtOlvaneZerithApp() {
           </div>
         )}
       </IonApp>
+      </QueryClientProvider>
     </AppThemeContext.Provider>
   );
 }

@@ -10,7 +10,9 @@ import { resetStandin } from '../../standin/control';
 import { bootstrapData } from '../../standin/handlers';
 import { standinServer } from '../../standin/node';
 import type { JsonMap } from '../core/api/json';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { NavigatorProvider, type AppNavigator } from '../ui/navigation/navigator';
+import { clearOnSessionChange, createQueryClient } from '../core/query/queryClient';
 import { AppUpdateManager } from '../core/update/appUpdateManager';
 import { AppState } from '../core/state/appState';
 import { installPhone, removePhone, type Phone } from './appStateHarness';
@@ -45,6 +47,8 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
   const { user = null, bootstrap = true, captureSnacks = true, nodeFiles = false, resetPorts = [], canGoBack = true } = options;
   let app: AppState;
   let phone: Phone;
+  let queryClient: QueryClient;
+  let stopClearing = () => {};
   let unregisterSnacks = () => {};
   const snacks: string[] = [];
   const requests: string[] = [];
@@ -88,6 +92,10 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
     app = new AppState();
     if (bootstrap) app.bootstrap = bootstrapData();
     if (user) signIn(user);
+    // A fresh cache per test, emptied at every session change as the app's is.
+    queryClient = createQueryClient();
+    queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
+    stopClearing = clearOnSessionChange(queryClient, app);
     snacks.length = 0;
     requests.length = 0;
     navigator.pushes.length = 0;
@@ -109,6 +117,8 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
   });
   afterEach(() => {
     cleanup();
+    stopClearing();
+    queryClient.clear();
     unregisterSnacks();
     unregisterSnacks = () => {};
     app.dispose();
@@ -131,12 +141,17 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
     get phone(): Phone {
       return phone;
     },
+    /** The query cache of this test. */
+    get queryClient(): QueryClient {
+      return queryClient;
+    },
     snacks,
     requests,
     navigator,
     /** Signs the app in as this account with a token the stand-in knows; extra entries go into the user. */
     signIn,
     /** Renders the element under the recording navigator. */
-    render: (ui: ReactElement) => render(createElement(NavigatorProvider, { value: navigator }, ui)),
+    render: (ui: ReactElement) =>
+      render(createElement(QueryClientProvider, { client: queryClient }, createElement(NavigatorProvider, { value: navigator }, ui))),
   };
 }

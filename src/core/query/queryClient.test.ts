@@ -1,0 +1,65 @@
+import { onlineManager, focusManager } from '@tanstack/query-core';
+import { ApiException } from '../api/apiException';
+import { ChangeNotifier } from '../../utils/changeNotifier';
+import type { ConnectionStatus, ConnectivityPort } from '../../platform/connectivity';
+import type { LifecyclePort } from '../../platform/lifecycle';
+import { bindQueryManagers, clearOnSessionChange, createQueryClient, isRetryable, sessionKey } from './queryClient';
+
+class FakeSession extends ChangeNotifier {
+  sessionGeneration = 1;
+  touch(nextGeneration = this.sessionGeneration) {
+    this.sessionGeneration = nextGeneration;
+    this.notifyListeners();
+  }
+}
+
+describe('query client', () => {
+  it.each([
+    [new ApiException('x', { statusCode: 422 }), false],
+    [new ApiException('x', { statusCode: 401 }), false],
+    [new ApiException('x', { statusCode: 404 }), false],
+    [new ApiException('x', { statusCode: 500 }), true],
+    [new ApiException('x', { statusCode: 429 }), true],
+    [new ApiException('offline'), true],
+    [new TypeError('Failed to fetch'), true],
+  ])('retries %s: %s', (error, expected) => {
+    expect(isRetryable(error)).toBe(expected);
+  });
+
+  it('keys queries by session and empties the cache only when the session changes', () => {
+    const session = new FakeSession();
+    const client = createQueryClient();
+    const stop = clearOnSessionChange(client, session);
+    client.setQueryData(sessionKey(session, 'complaints'), ['a']);
+    session.touch();
+    expect(client.getQueryData(sessionKey(session, 'complaints'))).toEqual(['a']);
+    session.touch(2);
+    expect(client.getQueryData(sessionKey({ sessionGeneration: 1 }, 'complaints'))).toBeUndefined();
+    expect(sessionKey(session, 'complaints')).toEqual(['s', 2, 'complaints']);
+    stop();
+  });
+
+  it('follows the connectivity and lifecycle ports', async () => {
+    let onStatus: (status: ConnectionStatus) => void = () => {};
+    let resume = () => {};
+    let pause = () => {};
+    const connectivity: ConnectivityPort = {
+      getStatus: async () => ({ connected: true, type: 'wifi' }),
+      onChange: (listener) => ((onStatus = listener), () => {}),
+    };
+    const lifecycle: LifecyclePort = {
+      onResume: (listener) => ((resume = listener), () => {}),
+      onPause: (listener) => ((pause = listener), () => {}),
+    };
+    const stop = bindQueryManagers(connectivity, lifecycle);
+    onStatus({ connected: false, type: 'none' });
+    expect(onlineManager.isOnline()).toBe(false);
+    onStatus({ connected: true, type: 'wifi' });
+    expect(onlineManager.isOnline()).toBe(true);
+    pause();
+    expect(focusManager.isFocused()).toBe(false);
+    resume();
+    expect(focusManager.isFocused()).toBe(true);
+    stop();
+  });
+});

@@ -1,0 +1,84 @@
+// Server state above the repository. Every query key starts with the signed-in user's scope, so a sign-in,
+// sign-out or wipe empties the cache; the repository keeps the offline copies, so nothing here is persisted.
+// Connectivity and app resume drive the client's online and focus managers through the platform ports.
+import { focusManager, onlineManager, QueryClient, type QueryKey } from '@tanstack/query-core';
+import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
+import { getLifecycle, type LifecyclePort } from '../../platform/lifecycle';
+import type { Unsubscribe } from '../../platform/types';
+import { ApiException } from '../api/apiException';
+
+/** What the query layer reads of the app state; `AppState` fits. */
+export interface QuerySession {
+  /** Changes at every sign-in, sign-out and wipe. */
+  readonly sessionGeneration: number;
+  subscribe(listener: () => void): Unsubscribe;
+}
+
+// Answers that another try cannot change.
+const finalStatuses = new Set([400, 401, 403, 404, 409, 410, 413, 415, 422]);
+
+/** Whether a failed read is worth another try: not for answers the server gave for good. */
+export function isRetryable(error: unknown): boolean {
+  return !(error instanceof ApiException && error.statusCode !== null && finalStatuses.has(error.statusCode));
+}
+
+/** A query client with the app's defaults: two quiet retries of transient failures, no refetch on mount of fresh data. */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: 30_000,
+        gcTime: 10 * 60_000,
+        retry: (failures, error) => failures < 2 && isRetryable(error),
+        retryDelay: (attempt) => Math.min(1000 * 2 ** attempt, 8000),
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+/** The key of a query of the current session: the session generation first, then the query's own parts. */
+export function sessionKey(session: Pick<QuerySession, 'sessionGeneration'>, ...parts: readonly unknown[]): QueryKey {
+  return ['s', session.sessionGeneration, ...parts];
+}
+
+/** Empties the cache whenever the session changes; returns the call that stops watching. */
+export function clearOnSessionChange(client: QueryClient, session: QuerySession): Unsubscribe {
+  let generation = session.sessionGeneration;
+  return session.subscribe(() => {
+    if (session.sessionGeneration === generation) return;
+    generation = session.sessionGeneration;
+    client.clear();
+  });
+}
+
+/** Ties the online manager to the connectivity port and the focus manager to the app's resume and pause. */
+export function bindQueryManagers(connectivity: ConnectivityPort = getConnectivity(), lifecycle: LifecyclePort = getLifecycle()): Unsubscribe {
+  onlineManager.setEventListener((setOnline) => {
+    connectivity.getStatus().then(
+      (status) => setOnline(status.connected),
+      () => {},
+    );
+    return connectivity.onChange((status) => setOnline(status.connected));
+  });
+  focusManager.setEventListener((setFocused) => {
+    const stopResume = lifecycle.onResume(() => setFocused(true));
+    const stopPause = lifecycle.onPause(() => setFocused(false));
+    return () => {
+      stopResume();
+      stopPause();
+    };
+  });
+  return () => {
+    onlineManager.setEventListener(() => undefined);
+    focusManager.setEventListener(() => undefined);
+  };
+}
+
+let shared: QueryClient | null = null;
+
+/** The process's one query client, made on first use. */
+export function appQueryClient(): QueryClient {
+  shared ??= createQueryClient();
+  return shared;
+}
