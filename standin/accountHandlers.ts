@@ -1,6 +1,7 @@
 // Demo accounts of the stand-in: sign-in by mobile number or e-mail with a password or PIN, the signed-in
 // user's own lists, and the staff panel's modules. Tokens live in memory and vanish with a reset.
 import { http, type DefaultBodyType, type StrictRequest } from 'msw';
+import { filedRequestsOf } from './citizenRequestHandlers';
 import { applicationsOf } from './citizenServiceHandlers';
 import { fail, ok } from './envelope';
 import { api, bengaliToAscii } from './requestParts';
@@ -159,7 +160,7 @@ export const accountHandlers = [
   ),
 
   http.get(api('/applications'), forUser((user) => ok(applicationsOf(user.id)))),
-  http.get(api('/blood-requests'), forUser(() => ok([]))),
+  http.get(api('/blood-requests'), forUser((user) => ok(filedRequestsOf('bloodRequests', user.id)))),
   http.get(api('/my-meetings'), forUser(() => ok([]))),
   http.get(api('/civic/my-worker'), forUser(() => ok({}))),
   http.get(

@@ -1,5 +1,6 @@
 // The stand-in's citizen services: the hub's dashboard, the citizen's arbitration hearings, and applications
-// filed as a form with up to ten files. Filed applications stay in memory per user and join GET /applications.
+// filed as a form with up to ten files. Filed applications stay in memory per user and join GET /applications;
+// a repeated "Idempotency-Key" gets the first filing's answer (idempotency.ts).
 // Every name, place and text here is fictional.
 import { http } from 'msw';
 import { unauthorized, userOf } from './accountHandlers';
@@ -7,6 +8,7 @@ import { standinComplaints } from './complaintHandlers';
 import type { Row } from './data';
 import { db } from './db';
 import { fail, ok } from './envelope';
+import { idempotentCreate } from './idempotency';
 import { api, readMultipartForm } from './requestParts';
 
 export const applicationFiledMessage = 'আবেদনটি সফলভাবে জমা হয়েছে।';
@@ -157,6 +159,8 @@ async function answerApplicationPost(request: Request): Promise<Response> {
   return ok(structuredClone(row), { message: applicationFiledMessage, status: 201 });
 }
 
+const fileApplication = idempotentCreate(answerApplicationPost);
+
 /** The hub's dashboard, the citizen's arbitrations and the filing of applications. */
 export const citizenServiceHandlers = [
   http.get(api('/citizen/dashboard'), ({ request }) => {
@@ -164,5 +168,5 @@ export const citizenServiceHandlers = [
     return user ? ok(dashboard(user.id)) : unauthorized();
   }),
   http.get(api('/my-arbitrations'), ({ request }) => (userOf(request) ? ok(arbitrations()) : unauthorized())),
-  http.post(api('/applications'), ({ request }) => answerApplicationPost(request)),
+  http.post(api('/applications'), ({ request }) => fileApplication(request)),
 ];

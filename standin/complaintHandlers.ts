@@ -1,11 +1,13 @@
 // The stand-in's complaints: the demo citizen's list in memory, filed as JSON or as a form with up to five files
 // and an image, each with its timeline; the citizen withdraws, rates and (while nobody has looked) edits them.
-// A repeated "Idempotency-Key" gets the first filing's answer again instead of a second complaint.
+// A repeated "Idempotency-Key" gets the first filing's answer again instead of a second complaint (idempotency.ts).
 // Every name, place and text here is fictional.
 import { http } from 'msw';
 import { userOf } from './accountHandlers';
+import { filedRequestsOf } from './citizenRequestHandlers';
 import { complaintCategories, type Row } from './data';
 import { fail, ok } from './envelope';
+import { idempotentCreate } from './idempotency';
 import { api } from './requestParts';
 
 export const complaintFiledMessage = 'অভিযোগটি সফলভাবে জমা হয়েছে।';
@@ -153,13 +155,10 @@ function samples(): StoredComplaint[] {
 }
 
 let complaints: StoredComplaint[] = samples();
-/** The complaint filed under each idempotency key. */
-let filedByKey = new Map<string, Row>();
 
-/** Back to the sample complaints; forgets every filing and key. */
+/** Back to the sample complaints; forgets every filing. */
 export function resetStandinComplaints(): void {
   complaints = samples();
-  filedByKey = new Map();
 }
 
 /** Every stored complaint, oldest first (a copy). */
@@ -298,22 +297,19 @@ function newComplaint(body: ComplaintBody): StoredComplaint {
   return { row, timeline: [entry('submitted', submittedNote, now)] };
 }
 
-/** Answers a complaint POST: files it, or answers the complaint already filed under its idempotency key. */
-export async function answerComplaintPost(request: Request): Promise<Response> {
+async function fileComplaint(request: Request): Promise<Response> {
   if (!isSignedIn(request)) return fail(401, signInRequiredMessage);
-  const key = request.headers.get('idempotency-key')?.trim() ?? '';
   const body = await readBody(request);
   if (body instanceof Response) return body;
-  // From here on nothing waits, so two sends of one key cannot both file.
-  const earlier = key === '' ? undefined : filedByKey.get(key);
-  if (earlier) return ok(structuredClone(earlier), { message: complaintFiledMessage, status: 201 });
   const errors = validate(body.fields);
   if (Object.keys(errors).length > 0) return fail(422, invalidComplaintMessage, { errors });
   const complaint = newComplaint(body);
   complaints.push(complaint);
-  if (key !== '') filedByKey.set(key, complaint.row);
   return ok(structuredClone(complaint.row), { message: complaintFiledMessage, status: 201 });
 }
+
+/** Answers a complaint POST: files it, refuses it, or answers the complaint already filed under its idempotency key. */
+export const answerComplaintPost = idempotentCreate(fileComplaint);
 
 /** The citizen's complaints, newest first, one page at a time ("page", "per_page" up to 100). */
 function answerComplaintList(request: Request): Response {
@@ -434,7 +430,7 @@ function sampleAppointments(): Row[] {
   ];
 }
 
-/** The citizen's complaints: filing, the list, one complaint, its timeline, withdrawal, feedback and edits; and the citizen's appointment list. */
+/** The citizen's complaints: filing, the list, one complaint, its timeline, withdrawal, feedback and edits; and the citizen's appointment list, filed requests first. */
 export const complaintHandlers = [
   http.post(api('/complaints'), ({ request }) => answerComplaintPost(request)),
   http.get(api('/complaints'), ({ request }) => answerComplaintList(request)),
@@ -449,5 +445,9 @@ export const complaintHandlers = [
   http.put(api('/complaints/:id'), ({ request, params }) => answerEdit(request, params)),
   http.post(api('/complaints/:id/withdraw'), ({ request, params }) => answerWithdraw(request, params)),
   http.post(api('/complaints/:id/feedback'), ({ request, params }) => answerFeedback(request, params)),
-  http.get(api('/my-appointments'), ({ request }) => (isSignedIn(request) ? ok(sampleAppointments()) : fail(401, signInRequiredMessage))),
+  http.get(api('/my-appointments'), ({ request }) => {
+    if (!isSignedIn(request)) return fail(401, signInRequiredMessage);
+    const user = userOf(request);
+    return ok([...(user ? filedRequestsOf('appointments', user.id) : []), ...sampleAppointments()]);
+  }),
 ];

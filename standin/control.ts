@@ -1,4 +1,5 @@
 import { resetAccounts } from './accountHandlers';
+import { resetStandinCitizenRequests } from './citizenRequestHandlers';
 import { resetStandinCitizenServices } from './citizenServiceHandlers';
 import { resetStandinComplaints } from './complaintHandlers';
 import { resetStandinNid } from './nidHandlers';
@@ -7,6 +8,7 @@ import { resetStandinVersion } from './updateHandlers';
 import { delay, http, HttpResponse } from 'msw';
 import { resetDb } from './db';
 import { fail } from './envelope';
+import { resetIdempotency } from './idempotency';
 
 /** How the stand-in answers: normally, or with one kind of failure for every API request. */
 export type StandinMode = 'normal' | 'offline' | 'unauthorized' | 'server-error' | 'html' | 'slow';
@@ -54,13 +56,15 @@ export function getSlowDelayMs(): number {
   return slowDelayMs;
 }
 
-/** Back to normal answers, the default delay and the sample data. */
+/** Back to normal answers, the default delay and the sample data; no kept answers and no lost answer waiting. */
 export function resetStandin(): void {
   mode = 'normal';
   slowDelayMs = defaultSlowDelayMs;
   resetDb();
   resetStandinComplaints();
   resetStandinCitizenServices();
+  resetStandinCitizenRequests();
+  resetIdempotency();
   resetStandinNid();
   resetAccounts();
   resetStandinUiPalette();

@@ -1,5 +1,6 @@
 import { http } from 'msw';
 import { accountHandlers } from './accountHandlers';
+import { citizenRequestHandlers } from './citizenRequestHandlers';
 import { citizenServiceHandlers } from './citizenServiceHandlers';
 import { complaintHandlers } from './complaintHandlers';
 import { controlHandler } from './control';
@@ -63,6 +64,7 @@ export const handlers = [
   ...accountHandlers,
   ...complaintHandlers,
   ...citizenServiceHandlers,
+  ...citizenRequestHandlers,
   ...publicFeedHandlers,
   ...nidHandlers,
   ...registrationHandlers,

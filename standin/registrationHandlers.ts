@@ -1,9 +1,11 @@
 // The stand-in's self-registration: a multipart form with the citizen's data, a selfie and both NID photos.
 // It checks the form as the server does, keeps the new account in the sign-in store (so it can sign in with its
-// password) and answers with a session, as the server does for a completed registration.
+// password) and answers with a session, as the server does for a completed registration. A repeated
+// "Idempotency-Key" gets the first registration's answer, session included (idempotency.ts).
 import { http } from 'msw';
 import { addRegisteredAccount, findUser, issueToken } from './accountHandlers';
 import { fail, ok } from './envelope';
+import { idempotentCreate } from './idempotency';
 import { api, isFilePart, readMultipartForm } from './requestParts';
 
 export const invalidRegistrationMessage = 'প্রদত্ত তথ্য সঠিক নয়।';
@@ -59,28 +61,31 @@ const userTextFields = [
 ] as const;
 const userIdFields = ['upazila_id', 'union_id', 'ward_id', 'village_id'] as const;
 
-/** Handlers of POST /register. */
-export const registrationHandlers = [
-  http.post(api('/register'), async ({ request }) => {
-    const form = await readMultipartForm(request);
-    if (typeof form === 'number') return fail(form, registrationFormRequiredMessage);
-    const errors = registrationFieldErrors(form);
-    if (Object.keys(errors).length > 0) return fail(422, invalidRegistrationMessage, { errors });
+/** Answers POST /register: a new citizen account with its session, or the refusal of the form. */
+async function answerRegistration(request: Request): Promise<Response> {
+  const form = await readMultipartForm(request);
+  if (typeof form === 'number') return fail(form, registrationFormRequiredMessage);
+  const errors = registrationFieldErrors(form);
+  if (Object.keys(errors).length > 0) return fail(422, invalidRegistrationMessage, { errors });
 
-    const fields: Record<string, unknown> = { role: 'citizen', is_panel_user: false, nid_verified: false };
-    for (const key of userTextFields) {
-      const value = form.get(key);
-      const trimmed = typeof value === 'string' ? value.trim() : '';
-      if (trimmed !== '') fields[key] = trimmed;
-    }
-    for (const key of userIdFields) {
-      const id = Number(form.get(key));
-      if (form.get(key) !== null && Number.isInteger(id)) fields[key] = id;
-    }
-    const user = addRegisteredAccount(
-      { ...fields, phone: String(fields.phone), email: String(fields.email ?? '').toLowerCase() },
-      String(form.get('password')),
-    );
-    return ok({ token: issueToken(user), token_type: 'Bearer', user }, { message: registeredMessage, status: 201 });
-  }),
-];
+  const fields: Record<string, unknown> = { role: 'citizen', is_panel_user: false, nid_verified: false };
+  for (const key of userTextFields) {
+    const value = form.get(key);
+    const trimmed = typeof value === 'string' ? value.trim() : '';
+    if (trimmed !== '') fields[key] = trimmed;
+  }
+  for (const key of userIdFields) {
+    const id = Number(form.get(key));
+    if (form.get(key) !== null && Number.isInteger(id)) fields[key] = id;
+  }
+  const user = addRegisteredAccount(
+    { ...fields, phone: String(fields.phone), email: String(fields.email ?? '').toLowerCase() },
+    String(form.get('password')),
+  );
+  return ok({ token: issueToken(user), token_type: 'Bearer', user }, { message: registeredMessage, status: 201 });
+}
+
+const register = idempotentCreate(answerRegistration);
+
+/** Handlers of POST /register. */
+export const registrationHandlers = [http.post(api('/register'), ({ request }) => register(request))];

@@ -21,6 +21,7 @@ import {
 } from './control';
 import { toBengaliDigits } from './data';
 import { handlers, notFoundMessage } from './handlers';
+import { isLostAnswer, loseNextAnswer, lostAnswers, maxLateDelayMs, pendingLostAnswer } from './idempotency';
 
 type Target = 'dev' | 'dist';
 
@@ -67,6 +68,21 @@ function setMode(req: ExpressRequest, res: ExpressResponse): void {
   sendEnvelope(res, 200, true, 'মোড বদলানো হয়েছে।', { mode: getStandinMode(), delayMs: getSlowDelayMs() });
 }
 
+function setLostAnswer(req: ExpressRequest, res: ExpressResponse): void {
+  const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
+  const { kind, delayMs } = body;
+  if (!isLostAnswer(kind)) {
+    sendEnvelope(res, 400, false, `অজানা ধরন: "${String(kind)}"। যেকোনো একটি দিন: ${lostAnswers.join(', ')}।`);
+    return;
+  }
+  if (delayMs !== undefined && (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > maxLateDelayMs)) {
+    sendEnvelope(res, 400, false, `delayMs হতে হবে ০ থেকে ${toBengaliDigits(maxLateDelayMs)} মিলিসেকেন্ডের মধ্যে একটি সংখ্যা।`);
+    return;
+  }
+  loseNextAnswer(kind, delayMs);
+  sendEnvelope(res, 200, true, 'পরের জমার উত্তর হারাবে।', { kind: pendingLostAnswer() });
+}
+
 const badJson: ErrorRequestHandler = (err, req, res, next) => {
   if (!req.path.startsWith('/__standin/')) return next(err);
   sendEnvelope(res, 400, false, 'অনুরোধের JSON পড়া যায়নি।');
@@ -85,6 +101,7 @@ async function main(): Promise<void> {
 
   // The body parser sits on the control routes only: the API middleware must get the raw JSON and multipart bodies.
   app.post('/__standin/mode', express.json(), setMode);
+  app.post('/__standin/lose-next-answer', express.json(), setLostAnswer);
   app.post('/__standin/reset', (_req, res) => {
     resetStandin();
     sendEnvelope(res, 200, true, 'স্ট্যান্ড-ইন আগের অবস্থায় ফিরেছে।', { mode: getStandinMode() });
@@ -111,7 +128,14 @@ async function main(): Promise<void> {
       req.socket.destroy();
       return;
     }
-    return api(req, res, next);
+    return api(req, res, (error?: unknown) => {
+      // A handler's network error (a lost answer) has status 0, which HTTP cannot send: the connection is dropped instead.
+      if (res.statusCode === 0) {
+        req.socket.destroy();
+        return;
+      }
+      next(error);
+    });
   });
   // API paths that no handler matched (e.g. "/api/v1" itself) must not fall through to the page.
   app.use((req, res, next) => {

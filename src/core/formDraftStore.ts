@@ -1,5 +1,6 @@
 import type { StringMap } from '../utils/values';
 import { LocalDatabaseStore } from './localDatabaseStore';
+import type { SubmitKeyStore } from './submit/submitPath';
 
 /** One user's saved values of one form, kept in the local cache database. */
 export class FormDraftStore {
@@ -33,4 +34,23 @@ export class FormDraftStore {
   async clear(): Promise<void> {
     await this.store.write(this.storageKey, {});
   }
+
+  /** The storage key of the Idempotency-Key of the draft's create. */
+  get submitKeyStorageKey(): string {
+    return `${this.storageKey}#idempotency-key`;
+  }
+
+  /**
+   * The Idempotency-Key of the draft's create until the server has answered it. It is kept apart from the values,
+   * so that emptying the draft leaves it: a send whose answer was lost is still recognised when sent again.
+   */
+  readonly submitKeys: SubmitKeyStore = {
+    load: async () => {
+      const entry = await this.store.read(this.submitKeyStorageKey);
+      const key = entry?.value.key;
+      return typeof key === 'string' && key.trim() !== '' ? key.trim() : null;
+    },
+    save: (key) => this.store.write(this.submitKeyStorageKey, { key }),
+    clear: () => this.store.write(this.submitKeyStorageKey, {}),
+  };
 }

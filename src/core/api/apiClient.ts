@@ -114,7 +114,7 @@ export class ApiClient {
   baseUrl: string;
   private readonly inFlightGets = new Map<string, Promise<ApiEnvelope>>();
   private readonly fetchFn: typeof fetch;
-  private readonly timeouts: ApiClientTimeouts;
+  private timeLimits: ApiClientTimeouts;
   private readonly trace: TraceSink;
 
   constructor(
@@ -125,12 +125,22 @@ export class ApiClient {
   ) {
     this.baseUrl = baseUrl.trim();
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
-    this.timeouts = { ...defaultTimeouts, ...options.timeouts };
+    this.timeLimits = { ...defaultTimeouts, ...options.timeouts };
     this.trace = options.trace ?? defaultTraceSink;
   }
 
   setBaseUrl(url: string): void {
     this.baseUrl = url.trim();
+  }
+
+  /** The time limits in force. */
+  get timeouts(): Readonly<ApiClientTimeouts> {
+    return this.timeLimits;
+  }
+
+  /** Changes some time limits (tests shorten them instead of waiting for the real ones). */
+  setTimeouts(changes: Partial<ApiClientTimeouts>): void {
+    this.timeLimits = { ...this.timeLimits, ...changes };
   }
 
   /** The absolute request URI of an API path with its query. */

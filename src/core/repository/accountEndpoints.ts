@@ -5,7 +5,11 @@ import type { PickedFile } from '../../platform/files/pickedFile';
 import { AccountDeletionInfo } from '../../models/accountDeletionInfo';
 import { NotificationPreferences } from '../../models/notificationPreferences';
 import { asStringMap, displayText } from '../../utils/values';
+import { idempotencyHeaders, type CreateOptions } from '../submit/idempotencyKey';
 import { VarnholtOlvaneZerithRepository as Repo, pathId } from './repository';
+
+/** The longest wait for the answer of a registration. */
+export const registerTimeoutMs = 120_000;
 
 /** Sent as "device_name" at sign-in: the product and the UI toolkit of this build. */
 export const deviceLabel = 'Olvane Android';
@@ -65,7 +69,7 @@ declare module './repository' {
     /** Ends this device's session on the server. */
     logout(deviceId?: string | null): Promise<void>;
     /** Registers a citizen with the selfie and both NID photos; gives the answer's data. */
-    register(values: RegistrationValues): Promise<JsonMap>;
+    register(values: RegistrationValues, options?: CreateOptions): Promise<JsonMap>;
     /** Sends a password reset code to the phone. */
     requestPasswordReset(phone: string): Promise<ApiEnvelope>;
     /** Sets a new password with the reset code. */
@@ -124,7 +128,7 @@ Repo.prototype.logout = async function (this: Repo, deviceId) {
   await this.api.post('/logout', filled(deviceId) ? { device_id: deviceId } : {});
 };
 
-Repo.prototype.register = async function (this: Repo, values) {
+Repo.prototype.register = async function (this: Repo, values, options = {}) {
   const fields: Record<string, string> = { name: values.name, phone: values.phone };
   const optional = (key: string, value: string | null | undefined) => {
     if (filled(value)) fields[key] = value;
@@ -151,7 +155,9 @@ Repo.prototype.register = async function (this: Repo, values) {
   optional('religion', values.religion);
   optional('address_full', values.addressFull);
   const files: MultipartFiles = { selfie: values.selfie, nid_front: values.nidFront, nid_back: values.nidBack };
-  return asStringMap((await this.api.multipart('/register', files, { fields, timeoutMs: 120_000 })).data);
+  // 120 seconds, or the client's shorter upload limit.
+  const timeoutMs = Math.min(registerTimeoutMs, this.api.timeouts.multipart);
+  return asStringMap((await this.api.multipart('/register', files, { fields, timeoutMs, headers: idempotencyHeaders(options) })).data);
 };
 
 Repo.prototype.requestPasswordReset = function (this: Repo, phone) {

@@ -110,17 +110,25 @@ describe('citizen requests', () => {
     expect(sent().map((r) => r.path)).toEqual(['/appointments/7%2Fcancel', '/blood-requests/..%2F8/cancel']);
   });
 
-  it('waits 150 seconds for complaints and applications and 40 for arbitration files', async () => {
+  it('waits 150 seconds for complaints and applications, 120 for a registration and 40 for arbitration files; a shorter client limit shortens the creates', async () => {
     const { repository, api } = repositoryHarness();
-    const limits: [string, number | undefined][] = [];
+    const limits: [string, number][] = [];
     vi.spyOn(api, 'multipart').mockImplementation(async (path, _files, options) => {
-      limits.push([path, options?.timeoutMs]);
+      limits.push([path, options?.timeoutMs ?? api.timeouts.multipart]);
       return new ApiEnvelope(true, '');
     });
-    await repository.submitComplaint({}, [], image);
-    await repository.submitApplication({});
-    await repository.submitArbitrationRequest({ type: 'land' }, paper);
-    expect(limits).toEqual([['/complaints', 150_000], ['/applications', 150_000], ['/my-arbitrations', 40_000]]);
+    const sendAll = async () => {
+      await repository.submitComplaint({}, [], image);
+      await repository.submitApplication({});
+      await repository.register({ name: 'x', phone: '017' });
+      await repository.submitArbitrationRequest({ type: 'land' }, paper);
+    };
+    await sendAll();
+    expect(limits).toEqual([['/complaints', 150_000], ['/applications', 150_000], ['/register', 120_000], ['/my-arbitrations', 40_000]]);
+    limits.length = 0;
+    api.setTimeouts({ multipart: 500 });
+    await sendAll();
+    expect(limits).toEqual([['/complaints', 500], ['/applications', 500], ['/register', 500], ['/my-arbitrations', 40_000]]);
   });
 });
 
@@ -172,7 +180,7 @@ describe('submitComplaint', () => {
   });
 });
 
-describe('submitComplaint idempotency key', () => {
+describe('the idempotency key of a create', () => {
   it.each<[string, (PickedFile | null)[], PickedFile | null, string | null | undefined, string | undefined]>([
     ['JSON with a key', [], null, 'c1d2e3f4-0000-4000-8000-000000000001', 'c1d2e3f4-0000-4000-8000-000000000001'],
     ['multipart with a key', [paper], image, ' k-2 ', 'k-2'],
@@ -183,6 +191,19 @@ describe('submitComplaint idempotency key', () => {
     const { repository, requests } = repositoryHarness();
     await repository.submitComplaint({ title: 'x' }, attachments, photo, { idempotencyKey });
     expect(requests[0].headers['Idempotency-Key']).toBe(sent);
+  });
+
+  it.each<[string, (r: Repo, key: string) => Promise<unknown>]>([
+    ['an application', (r, key) => r.submitApplication({ subject: 'x', attachment_paths: [paper] }, { idempotencyKey: key })],
+    ['a registration', (r, key) => r.register({ name: 'x', phone: '017', selfie: image }, { idempotencyKey: key })],
+    ['an appointment request', (r, key) => r.createAppointment({ subject: 'x' }, { idempotencyKey: key })],
+    ['a blood request', (r, key) => r.createBloodRequest({ patient_name: 'x' }, { idempotencyKey: key })],
+    ['a petition', (r, key) => r.createPetition({ title: 'x' }, { idempotencyKey: key })],
+  ])('%s carries its key like a complaint, and no header without one', async (_, create) => {
+    const { repository, requests } = repositoryHarness(() => json({ success: true, data: {} }));
+    await create(repository, ' k-7 ');
+    await create(repository, '  ');
+    expect(requests.map((r) => r.headers['Idempotency-Key'])).toEqual(['k-7', undefined]);
   });
 });
 

@@ -3,21 +3,18 @@ import type { MultipartFiles } from '../api/apiClient';
 import type { JsonMap } from '../api/json';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { asMapList, asStringMap } from '../../utils/values';
+import { idempotencyHeaders, type CreateOptions } from '../submit/idempotencyKey';
 import { VarnholtOlvaneZerithRepository as Repo, pathId, routePath } from './repository';
+
+export { idempotencyHeader, type CreateOptions } from '../submit/idempotencyKey';
 
 type Id = string | number;
 
 /** The server takes at most this many files with one complaint. */
 export const maxComplaintFiles = 5;
 
-/** The header by which the server recognises a complaint it has already filed. */
-export const idempotencyHeader = 'Idempotency-Key';
-
 /** How a complaint is sent. */
-export interface ComplaintSendOptions {
-  /** Sent as "Idempotency-Key", the same on every resend of one complaint. */
-  idempotencyKey?: string | null;
-}
+export type ComplaintSendOptions = CreateOptions;
 
 /** An application form: its fields, and its files under "attachment_paths". */
 export type ApplicationForm = JsonMap & { attachment_paths?: readonly (PickedFile | null | undefined)[] | null };
@@ -48,23 +45,23 @@ declare module './repository' {
     /** The status history of an application. */
     getApplicationTimeline(id: Id): Promise<JsonMap[]>;
     /** Files an application as a form, always multipart, with every file of "attachment_paths". */
-    submitApplication(form: ApplicationForm): Promise<ApiEnvelope>;
+    submitApplication(form: ApplicationForm, options?: CreateOptions): Promise<ApiEnvelope>;
     updateApplication(id: Id, form: JsonMap): Promise<ApiEnvelope>;
     deleteApplication(id: Id): Promise<ApiEnvelope>;
 
     /** The citizen's appointment requests. */
     myAppointments(): Promise<JsonMap[]>;
     getAppointment(id: Id): Promise<JsonMap>;
-    createAppointment(form: JsonMap): Promise<ApiEnvelope>;
+    createAppointment(form: JsonMap, options?: CreateOptions): Promise<ApiEnvelope>;
     updateAppointment(id: Id, form: JsonMap): Promise<ApiEnvelope>;
     cancelAppointment(id: Id): Promise<ApiEnvelope>;
     /** The citizen's blood requests. */
     bloodRequests(): Promise<JsonMap[]>;
-    createBloodRequest(form: JsonMap): Promise<ApiEnvelope>;
+    createBloodRequest(form: JsonMap, options?: CreateOptions): Promise<ApiEnvelope>;
     cancelBloodRequest(id: Id): Promise<ApiEnvelope>;
     /** The open petitions. */
     getPetitions(): Promise<JsonMap[]>;
-    createPetition(form: JsonMap): Promise<ApiEnvelope>;
+    createPetition(form: JsonMap, options?: CreateOptions): Promise<ApiEnvelope>;
     /** Adds the citizen's signature to a petition. */
     signPetition(id: Id): Promise<ApiEnvelope>;
 
@@ -135,15 +132,15 @@ Repo.prototype.getComplaintTimeline = function (this: Repo, id) {
 };
 
 Repo.prototype.submitComplaint = function (this: Repo, payload, attachments = [], image, options = {}) {
-  const key = options.idempotencyKey?.trim();
-  const headers = key ? { [idempotencyHeader]: key } : undefined;
+  const headers = idempotencyHeaders(options);
   const collected = [image, ...attachments].filter((file): file is PickedFile => Boolean(file));
   if (collected.length === 0) return this.api.post('/complaints', payload, { headers });
   const files: MultipartFiles = {};
   collected.slice(0, maxComplaintFiles).forEach((file, index) => {
     files[`attachments[${index}]`] = file;
   });
-  return this.api.multipart('/complaints', files, { fields: textFields(payload), timeoutMs: 150_000, headers });
+  // The client's upload limit (150 seconds).
+  return this.api.multipart('/complaints', files, { fields: textFields(payload), headers });
 };
 
 Repo.prototype.updateComplaint = function (this: Repo, id, form) {
@@ -171,14 +168,14 @@ Repo.prototype.getApplicationTimeline = function (this: Repo, id) {
   return list(this.api.get(`/applications/${pathId(id)}/timeline`));
 };
 
-Repo.prototype.submitApplication = function (this: Repo, form) {
+Repo.prototype.submitApplication = function (this: Repo, form, options = {}) {
   const paths: unknown = form.attachment_paths;
   const files: MultipartFiles = {};
   // The index follows the list, so a missing file leaves a gap rather than shifting the others.
   (Array.isArray(paths) ? paths : []).forEach((file: unknown, index) => {
     files[`attachments[${index}]`] = isPickedFile(file) ? file : null;
   });
-  return this.api.multipart('/applications', files, { fields: textFields(form, 'attachment_paths'), timeoutMs: 150_000 });
+  return this.api.multipart('/applications', files, { fields: textFields(form, 'attachment_paths'), headers: idempotencyHeaders(options) });
 };
 
 Repo.prototype.updateApplication = function (this: Repo, id, form) {
@@ -197,8 +194,8 @@ Repo.prototype.getAppointment = function (this: Repo, id) {
   return dataMap(this.api.get(routePath('GET|PUT /appointments/{id}', id)));
 };
 
-Repo.prototype.createAppointment = function (this: Repo, form) {
-  return this.api.post('/appointments', form);
+Repo.prototype.createAppointment = function (this: Repo, form, options = {}) {
+  return this.api.post('/appointments', form, { headers: idempotencyHeaders(options) });
 };
 
 Repo.prototype.updateAppointment = function (this: Repo, id, form) {
@@ -213,8 +210,8 @@ Repo.prototype.bloodRequests = function (this: Repo) {
   return list(this.api.get('/blood-requests'));
 };
 
-Repo.prototype.createBloodRequest = function (this: Repo, form) {
-  return this.api.post('/blood-requests', form);
+Repo.prototype.createBloodRequest = function (this: Repo, form, options = {}) {
+  return this.api.post('/blood-requests', form, { headers: idempotencyHeaders(options) });
 };
 
 Repo.prototype.cancelBloodRequest = function (this: Repo, id) {
@@ -225,8 +222,8 @@ Repo.prototype.getPetitions = function (this: Repo) {
   return list(this.api.get('/petitions'));
 };
 
-Repo.prototype.createPetition = function (this: Repo, form) {
-  return this.api.post('/petitions', form);
+Repo.prototype.createPetition = function (this: Repo, form, options = {}) {
+  return this.api.post('/petitions', form, { headers: idempotencyHeaders(options) });
 };
 
 Repo.prototype.signPetition = function (this: Repo, id) {

@@ -8,6 +8,7 @@ import { ApiException } from '../api/apiException';
 import { failureText } from '../api/errorText';
 import { isJsonMap, type JsonMap } from '../api/json';
 import type { OutboxHost } from '../complaintOutbox';
+import type { CreateOptions } from '../submit/idempotencyKey';
 import { LocalDatabaseStore } from '../localDatabaseStore';
 import { NotificationService } from '../notifications/notificationService';
 import { VarnholtOlvaneZerithRepository } from '../repository';
@@ -973,8 +974,9 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     return this.citizenCall(() => this.repository.withdrawComplaint(id, reason), () => this.loadComplaints());
   }
 
-  submitApplication(payload: Parameters<Repo['submitApplication']>[0]): Promise<void> {
-    return this.citizenCall(() => this.repository.submitApplication(payload), () => this.loadApplications());
+  /** Files an application; `idempotencyKey` is the same on every resend of one application. */
+  submitApplication(payload: Parameters<Repo['submitApplication']>[0], options: CreateOptions = {}): Promise<void> {
+    return this.citizenCall(() => this.repository.submitApplication(payload, options), () => this.loadApplications());
   }
 
   updateApplication(id: string | number, payload: JsonMap): Promise<void> {
@@ -985,8 +987,9 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     return this.citizenCall(() => this.repository.deleteApplication(id), () => this.loadApplications());
   }
 
-  submitBloodRequest(payload: JsonMap): Promise<void> {
-    return this.citizenCall(() => this.repository.createBloodRequest(payload), () => this.loadBloodRequests());
+  /** Sends a blood request; `idempotencyKey` is the same on every resend of one request. */
+  submitBloodRequest(payload: JsonMap, options: CreateOptions = {}): Promise<void> {
+    return this.citizenCall(() => this.repository.createBloodRequest(payload, options), () => this.loadBloodRequests());
   }
 
   /** A stored media path or URL as an address on the API server. */
@@ -1090,7 +1093,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     });
   }
 
-  /** Registers a citizen; signs in when the answer carries a token. Gives "verified". */
+  /** Registers a citizen (one Idempotency-Key for every resend of one registration); signs in when the answer carries a token. Gives "verified". */
   register(...fields: Parameters<Repo['register']>): Promise<string> {
     return this.busy(async () => {
       const answer = asStringMap(await this.repository.register(...fields));

@@ -1,0 +1,19 @@
+// The key by which the server recognises one create however often it is sent.
+import { newIdempotencyKey } from '../complaintOutbox';
+
+export { newIdempotencyKey };
+
+/** The header that carries a create's key. */
+export const idempotencyHeader = 'Idempotency-Key';
+
+/** How a create is sent. */
+export interface CreateOptions {
+  /** Sent as "Idempotency-Key", the same on every resend of one create. */
+  idempotencyKey?: string | null;
+}
+
+/** The headers of a create: its key when it has one, else none. */
+export function idempotencyHeaders(options: CreateOptions = {}): Record<string, string> | undefined {
+  const key = options.idempotencyKey?.trim();
+  return key ? { [idempotencyHeader]: key } : undefined;
+}

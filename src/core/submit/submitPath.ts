@@ -1,0 +1,168 @@
+// The one way the app files something new on the server. Each draft has one Idempotency-Key, made before its
+// first send and kept beside the draft (so a reload keeps it) until the server has answered it; every resend of the
+// draft carries the same key, so a send whose answer was lost, cut off or late is never filed twice.
+import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
+import { ApiException, statusMessage } from '../api/apiException';
+import { errorText, failureText, isOfflineFailure } from '../api/errorText';
+import { newIdempotencyKey } from './idempotencyKey';
+
+/** Where a draft keeps the key of its create between sends. */
+export interface SubmitKeyStore {
+  /** The kept key, or null. */
+  load(): Promise<string | null>;
+  save(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/**
+ * What a failed send means:
+ * - refused: the server read the request and said no; nothing was filed, and the next send gets a new key;
+ * - unconfirmed: no readable answer came (time-out, dropped connection, a cut-off success); it may have been filed;
+ * - failed: a server fault, a refusal worth repeating, or a failure before sending; the key is kept as well.
+ */
+export type SubmitFailureKind = 'refused' | 'unconfirmed' | 'failed';
+
+/** The outcome of one send. */
+export type SubmitResult<T> =
+  | { readonly status: 'done'; readonly value: T }
+  | {
+      readonly status: SubmitFailureKind;
+      readonly error: unknown;
+      /** The key the send carried; kept unless the server refused. */
+      readonly key: string;
+      /** The phone reported no connection when the send failed. */
+      readonly offline: boolean;
+    };
+
+export type SubmitFailure = Exclude<SubmitResult<unknown>, { status: 'done' }>;
+
+/** The sentences of the truth about a failed send; `what` names the thing sent, such as "অভিযোগটি". */
+export const submitTexts = {
+  lostAnswer: (what: string) => `সার্ভারের উত্তর পাওয়া যায়নি — ${what} হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; ${what} দুবার জমা হবে না।`,
+  offline: (what: string) => `ইন্টারনেট সংযোগ নেই। সংযোগ এলে আবার চেষ্টা করুন; ${what} দুবার জমা হবে না।`,
+  retrySafe: (what: string) => `আবার চেষ্টা করুন; ${what} দুবার জমা হবে না।`,
+} as const;
+
+// Refusals after which the same request may still be taken: a time-out, a send of the key still running, too early, too many.
+const repeatableStatuses = new Set([408, 409, 425, 429]);
+
+/** Whether the client read a 2xx answer whose body it could not decode (it then raises the status's text). */
+function isUnreadableSuccess(error: ApiException): boolean {
+  const status = error.statusCode;
+  return status !== null && status >= 200 && status <= 299 && error.message === statusMessage(status);
+}
+
+/** What a failed send of a create means for its key. */
+export function classifySubmitFailure(error: unknown): SubmitFailureKind {
+  if (isOfflineFailure(error)) return 'unconfirmed';
+  if (!(error instanceof ApiException) || error.statusCode === null) return 'failed';
+  if (isUnreadableSuccess(error)) return 'unconfirmed';
+  const status = error.statusCode;
+  return status >= 400 && status <= 499 && !repeatableStatuses.has(status) ? 'refused' : 'failed';
+}
+
+/** The Bengali text of a failed send: the truth about a lost answer, else the failure's own text. */
+export function submitFailureText(failure: SubmitFailure, what: string, otherFailure: (error: unknown) => string = errorText): string {
+  switch (failure.status) {
+    case 'unconfirmed':
+      return failure.offline ? submitTexts.offline(what) : submitTexts.lostAnswer(what);
+    case 'failed':
+      return failure.error instanceof ApiException ? `${failureText(failure.error)} ${submitTexts.retrySafe(what)}` : otherFailure(failure.error);
+    case 'refused':
+      return failureText(failure.error);
+  }
+}
+
+export interface SubmitPathOptions {
+  /** Where the key lives between sends; without one it lives as long as the path. */
+  keys?: SubmitKeyStore | null;
+  /** Runs after the server confirmed a create, e.g. to invalidate the queries it touches; a failure is only logged. */
+  afterDone?: () => unknown;
+  /** Names the create in log lines. */
+  label: string;
+  connectivity?: () => ConnectivityPort;
+}
+
+/** Sends one draft's create with its key, keeps the key until the server has answered, and reports what happened. */
+export class SubmitPath {
+  private key: string | null = null;
+  private running: Promise<SubmitResult<unknown>> | null = null;
+
+  constructor(private readonly options: SubmitPathOptions) {}
+
+  /** Whether a send is under way. */
+  get isRunning(): boolean {
+    return this.running !== null;
+  }
+
+  /** Sends with the draft's key; a call while a send runs gets that send's outcome and sends nothing. */
+  run<T>(send: (idempotencyKey: string) => Promise<T>): Promise<SubmitResult<T>> {
+    this.running ??= this.send(send).finally(() => {
+      this.running = null;
+    });
+    return this.running as Promise<SubmitResult<T>>;
+  }
+
+  /** Forgets the key once another owner has taken the create over (the offline queue sends it with the same key). */
+  handOver(): Promise<void> {
+    return this.forget();
+  }
+
+  private async send<T>(send: (idempotencyKey: string) => Promise<T>): Promise<SubmitResult<T>> {
+    const key = await this.takeKey();
+    let value: T;
+    try {
+      value = await send(key);
+    } catch (error) {
+      const status = classifySubmitFailure(error);
+      console.warn('Failed to submit', { create: this.options.label, outcome: status }, String(error));
+      if (status === 'refused') await this.forget();
+      return { status, error, key, offline: status === 'unconfirmed' && (await this.isOffline()) };
+    }
+    await this.forget();
+    try {
+      await this.options.afterDone?.();
+    } catch (error) {
+      console.warn('Failed to refresh after a create', { create: this.options.label }, String(error));
+    }
+    return { status: 'done', value };
+  }
+
+  /** The kept key, else a new one, stored before anything is sent. */
+  private async takeKey(): Promise<string> {
+    if (this.key !== null) return this.key;
+    const store = this.options.keys;
+    try {
+      this.key = (await store?.load()) ?? null;
+    } catch (error) {
+      console.warn('Failed to read the submit key', { create: this.options.label }, String(error));
+    }
+    if (this.key !== null) return this.key;
+    const key = newIdempotencyKey();
+    this.key = key;
+    try {
+      await store?.save(key);
+    } catch (error) {
+      console.warn('Failed to keep the submit key', { create: this.options.label }, String(error));
+    }
+    return key;
+  }
+
+  private async forget(): Promise<void> {
+    this.key = null;
+    try {
+      await this.options.keys?.clear();
+    } catch (error) {
+      console.warn('Failed to drop the submit key', { create: this.options.label }, String(error));
+    }
+  }
+
+  private async isOffline(): Promise<boolean> {
+    try {
+      const status = await (this.options.connectivity ?? getConnectivity)().getStatus();
+      return !status.connected || status.type === 'none';
+    } catch {
+      return false;
+    }
+  }
+}

@@ -1,0 +1,113 @@
+// The stand-in's other citizen creates: appointment requests, blood requests and petitions, sent as JSON and kept
+// in memory per user; each honours "Idempotency-Key" (idempotency.ts). Every text here is fictional.
+import { http } from 'msw';
+import { unauthorized, userOf, type User } from './accountHandlers';
+import type { Row } from './data';
+import { fail, ok } from './envelope';
+import { idempotentCreate } from './idempotency';
+import { api } from './requestParts';
+
+export const appointmentSentMessage = 'সাক্ষাৎ অনুরোধ পাঠানো হয়েছে।';
+export const bloodRequestSentMessage = 'রক্তের অনুরোধ পাঠানো হয়েছে।';
+export const petitionCreatedMessage = 'পিটিশন তৈরি হয়েছে।';
+export const invalidRequestMessage = 'প্রদত্ত তথ্য সঠিক নয়।';
+export const unreadableRequestMessage = 'অনুরোধের তথ্য পড়া যায়নি।';
+
+type Kind = 'appointments' | 'bloodRequests' | 'petitions';
+
+/** What each user filed since the last reset, oldest first. */
+let filed: Record<Kind, Array<{ ownerId: number; row: Row }>> = { appointments: [], bloodRequests: [], petitions: [] };
+
+/** Forgets every filed request. */
+export function resetStandinCitizenRequests(): void {
+  filed = { appointments: [], bloodRequests: [], petitions: [] };
+}
+
+/** The user's filed requests of one kind, newest first (copies). */
+export function filedRequestsOf(kind: Kind, userId: number): Row[] {
+  return structuredClone(filed[kind].filter((entry) => entry.ownerId === userId).map((entry) => entry.row).reverse());
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+type Build = (body: Record<string, unknown>, id: number, now: string) => Row | Record<string, string[]>;
+
+const required = (body: Record<string, unknown>, fields: Record<string, string>): Record<string, string[]> => {
+  const errors: Record<string, string[]> = {};
+  for (const [key, message] of Object.entries(fields)) if (text(body[key]) === '') errors[key] = [message];
+  return errors;
+};
+
+const builders: Record<Kind, { firstId: number; message: string; build: Build }> = {
+  appointments: {
+    firstId: 900,
+    message: appointmentSentMessage,
+    build: (body, id, now) => {
+      const errors = required(body, { subject: 'বিষয় লিখুন।' });
+      if (Object.keys(errors).length > 0) return errors;
+      return { id, subject: text(body.subject), category: text(body.category) || null, note: text(body.note) || null, status: 'pending', status_label: 'অপেক্ষমাণ', is_viewed: false, created_at: now };
+    },
+  },
+  bloodRequests: {
+    firstId: 700,
+    message: bloodRequestSentMessage,
+    build: (body, id, now) => {
+      const errors = required(body, { patient_name: 'রোগীর নাম দিন', blood_group: 'রক্তের গ্রুপ দিন', hospital_name: 'হাসপাতালের নাম দিন', contact_phone: 'যোগাযোগ নম্বর দিন' });
+      if (Object.keys(errors).length > 0) return errors;
+      return {
+        id,
+        patient_name: text(body.patient_name),
+        blood_group: text(body.blood_group),
+        hospital_name: text(body.hospital_name),
+        contact_phone: text(body.contact_phone),
+        urgency_level: text(body.urgency_level) || 'normal',
+        reason: text(body.reason) || null,
+        status: 'pending',
+        created_at: now,
+      };
+    },
+  },
+  petitions: {
+    firstId: 300,
+    message: petitionCreatedMessage,
+    build: (body, id, now) => {
+      const errors = required(body, { title: 'শিরোনাম দিন', description: 'বিস্তারিত দিন' });
+      if (Object.keys(errors).length > 0) return errors;
+      return { id, title: text(body.title), description: text(body.description), signatures_count: 0, status: 'open', created_at: now };
+    },
+  },
+};
+
+async function answerCreate(kind: Kind, request: Request): Promise<Response> {
+  const user: User | undefined = userOf(request as Parameters<typeof userOf>[0]);
+  if (!user) return unauthorized();
+  let body: unknown;
+  try {
+    body = await request.json();
+  } catch {
+    return fail(400, unreadableRequestMessage);
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return fail(400, unreadableRequestMessage);
+  const { firstId, message, build } = builders[kind];
+  const id = filed[kind].reduce((max, entry) => Math.max(max, Number(entry.row.id)), firstId) + 1;
+  const row = build(body as Record<string, unknown>, id, new Date().toISOString());
+  if (!('id' in row)) return fail(422, invalidRequestMessage, { errors: row });
+  filed[kind].push({ ownerId: user.id, row: row as Row });
+  return ok(structuredClone(row), { message, status: 201 });
+}
+
+const creates = {
+  appointments: idempotentCreate((request) => answerCreate('appointments', request)),
+  bloodRequests: idempotentCreate((request) => answerCreate('bloodRequests', request)),
+  petitions: idempotentCreate((request) => answerCreate('petitions', request)),
+};
+
+/** Filing appointment requests, blood requests and petitions, and the list of open petitions. */
+export const citizenRequestHandlers = [
+  http.post(api('/appointments'), ({ request }) => creates.appointments(request)),
+  http.post(api('/blood-requests'), ({ request }) => creates.bloodRequests(request)),
+  http.post(api('/petitions'), ({ request }) => creates.petitions(request)),
+  http.get(api('/petitions'), () => ok(structuredClone(filed.petitions.map((entry) => entry.row).reverse()))),
+];
