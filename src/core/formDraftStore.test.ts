@@ -54,6 +54,21 @@ describe('FormDraftStore', () => {
     expect(await otherUser.load()).toEqual({});
   });
 
+  it('keeps the key of a pending create beside the draft: emptying the draft and a forced sign-out keep it', async () => {
+    const store = cache();
+    const draft = new FormDraftStore(42, 'complaint:new', store);
+    expect(await draft.submitKeys.load()).toBeNull();
+    await draft.save(values);
+    await draft.submitKeys.save('k-1');
+    await draft.clear();
+    await store.deleteAllExcept('draft:');
+    expect(await draft.load()).toEqual({});
+    expect(await new FormDraftStore(42, 'complaint:new', store).submitKeys.load()).toBe('k-1');
+    expect(await new FormDraftStore(43, 'complaint:new', store).submitKeys.load()).toBeNull();
+    await draft.submitKeys.clear();
+    expect(await draft.submitKeys.load()).toBeNull();
+  });
+
   it('loses the drafts when sign-out empties the cache', async () => {
     const store = cache();
     await new FormDraftStore(42, 'complaint:new', store).save(values);

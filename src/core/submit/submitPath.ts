@@ -58,7 +58,9 @@ export function classifySubmitFailure(error: unknown): SubmitFailureKind {
   if (!(error instanceof ApiException) || error.statusCode === null) return 'failed';
   if (isUnreadableSuccess(error)) return 'unconfirmed';
   const status = error.statusCode;
-  return status >= 400 && status <= 499 && !repeatableStatuses.has(status) ? 'refused' : 'failed';
+  // A readable 2xx that says it failed is a refusal too: a server that keeps answers by key would repeat it.
+  const refusal = (status >= 200 && status <= 299) || (status >= 400 && status <= 499 && !repeatableStatuses.has(status));
+  return refusal ? 'refused' : 'failed';
 }
 
 /** The Bengali text of a failed send: the truth about a lost answer, else the failure's own text. */

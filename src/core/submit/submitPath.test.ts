@@ -1,0 +1,255 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoUsers, findUser, issueToken } from '../../../standin/accountHandlers';
+import { applicationsOf, sampleApplications } from '../../../standin/citizenServiceHandlers';
+import { standinComplaints } from '../../../standin/complaintHandlers';
+import { resetStandin } from '../../../standin/control';
+import { loseNextAnswer, type LostAnswer } from '../../../standin/idempotency';
+import { standinServer } from '../../../standin/node';
+import { pickedFileFromBlob } from '../../platform/files/pickedFile';
+import { FakeConnectivity, installPhone, removePhone, type Phone } from '../../test/appStateHarness';
+import { ApiException, incompleteAnswerMessage, offlineMessage, statusMessage } from '../api/apiException';
+import { FormDraftStore } from '../formDraftStore';
+import { AppState } from '../state/appState';
+import { AppUpdateManager } from '../update/appUpdateManager';
+import { classifySubmitFailure, SubmitPath, submitFailureText, submitTexts, type SubmitFailure, type SubmitKeyStore } from './submitPath';
+
+describe('classifySubmitFailure', () => {
+  it.each<[string, unknown, string]>([
+    ['a dropped connection', new TypeError('fetch failed'), 'unconfirmed'],
+    ['no answer in time', new ApiException(offlineMessage), 'unconfirmed'],
+    ['a body cut off while read', new ApiException(incompleteAnswerMessage), 'unconfirmed'],
+    ['a 201 whose body cannot be decoded', new ApiException(statusMessage(201), { statusCode: 201 }), 'unconfirmed'],
+    ['a 200 saying it failed', new ApiException('অনুরোধ ব্যর্থ হয়েছে।', { statusCode: 200 }), 'refused'],
+    ['a refused form', new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422 }), 'refused'],
+    ['an ended session', new ApiException('লগইন প্রয়োজন।', { statusCode: 401 }), 'refused'],
+    ['the same key still being filed', new ApiException('অপেক্ষা করুন', { statusCode: 409 }), 'failed'],
+    ['too many requests', new ApiException('অপেক্ষা করুন', { statusCode: 429 }), 'failed'],
+    ['a server fault', new ApiException('সার্ভার ত্রুটি (500)।', { statusCode: 500 }), 'failed'],
+    ['a photo that cannot be read', new Error('EACCES'), 'failed'],
+  ])('%s is %s', (_, error, kind) => {
+    expect(classifySubmitFailure(error)).toBe(kind);
+  });
+
+  it('tells the truth about a failed send in Bengali', () => {
+    const failure = (status: SubmitFailure['status'], error: unknown, offline = false): SubmitFailure => ({ status, error, key: 'k', offline });
+    expect(submitFailureText(failure('unconfirmed', new TypeError('fetch failed')), 'অভিযোগটি')).toBe(
+      'সার্ভারের উত্তর পাওয়া যায়নি — অভিযোগটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; অভিযোগটি দুবার জমা হবে না।',
+    );
+    expect(submitFailureText(failure('unconfirmed', new TypeError('fetch failed'), true), 'আবেদনটি')).toBe(submitTexts.offline('আবেদনটি'));
+    expect(submitFailureText(failure('failed', new ApiException('সার্ভার ত্রুটি (500)।', { statusCode: 500 })), 'আবেদনটি')).toBe(
+      'সার্ভার ত্রুটি (500)। আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।',
+    );
+    expect(submitFailureText(failure('refused', new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422 })), 'আবেদনটি')).toBe('প্রদত্ত তথ্য সঠিক নয়।');
+    expect(submitFailureText(failure('failed', new Error('EACCES')), 'x', () => 'নিজের লেখা')).toBe('নিজের লেখা');
+  });
+});
+
+/** A key store whose content the test reads; it can be made to fail. */
+function memoryKeys() {
+  const state = { key: null as string | null, broken: false };
+  const store: SubmitKeyStore = {
+    load: async () => {
+      if (state.broken) throw new Error('disk');
+      return state.key;
+    },
+    save: async (key) => {
+      if (state.broken) throw new Error('disk');
+      state.key = key;
+    },
+    clear: async () => {
+      if (state.broken) throw new Error('disk');
+      state.key = null;
+    },
+  };
+  return { state, store };
+}
+
+const refusal = new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422 });
+const lost = new TypeError('fetch failed');
+
+describe('SubmitPath', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('stores the key before sending, keeps it after a lost answer, a reload and a server fault, and drops it once confirmed', async () => {
+    const { state, store } = memoryKeys();
+    const connectivity = new FakeConnectivity();
+    const sent: string[] = [];
+    const seenStored: (string | null)[] = [];
+    const afterDone = vi.fn();
+    const sending = (outcome: unknown) => async (key: string) => {
+      sent.push(key);
+      seenStored.push(state.key);
+      if (outcome instanceof Error) throw outcome;
+      return outcome;
+    };
+    const path = new SubmitPath({ keys: store, label: 'test', afterDone, connectivity: () => connectivity });
+
+    expect(await path.run(sending(lost))).toMatchObject({ status: 'unconfirmed', key: sent[0], offline: false });
+    // A reload: a new path over the same draft.
+    const reloaded = new SubmitPath({ keys: store, label: 'test', afterDone, connectivity: () => connectivity });
+    expect(await reloaded.run(sending(new ApiException('x', { statusCode: 503 })))).toMatchObject({ status: 'failed' });
+    expect(await reloaded.run(sending({ id: 5 }))).toEqual({ status: 'done', value: { id: 5 } });
+    expect(sent).toEqual([sent[0], sent[0], sent[0]]);
+    expect(seenStored).toEqual([sent[0], sent[0], sent[0]]);
+    expect(state.key).toBeNull();
+    expect(afterDone).toHaveBeenCalledTimes(1);
+
+    // The next create of the draft is a new one.
+    await reloaded.run(sending(lost));
+    expect(sent[3]).not.toBe(sent[0]);
+    expect(sent[3]).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('makes a new key after a refusal, and says whether the phone was offline', async () => {
+    const { state, store } = memoryKeys();
+    const connectivity = new FakeConnectivity({ connected: false, type: 'none' });
+    const path = new SubmitPath({ keys: store, label: 'test', connectivity: () => connectivity });
+    const keys: string[] = [];
+    const failWith = (error: Error) => async (key: string) => {
+      keys.push(key);
+      throw error;
+    };
+    expect(await path.run(failWith(refusal))).toMatchObject({ status: 'refused', offline: false });
+    expect(state.key).toBeNull();
+    expect(await path.run(failWith(lost))).toMatchObject({ status: 'unconfirmed', offline: true });
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(state.key).toBe(keys[1]);
+  });
+
+  it('runs one send for taps while it runs, and still sends when the key cannot be stored', async () => {
+    const { state, store } = memoryKeys();
+    state.broken = true;
+    let answer: (value: string) => void = () => {};
+    const send = vi.fn((key: string) => new Promise<string>((resolve) => (answer = () => resolve(key))));
+    const path = new SubmitPath({ keys: store, label: 'test' });
+    const taps = [path.run(send), path.run(send), path.run(send)];
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(path.isRunning).toBe(true);
+    answer('');
+    const results = await Promise.all(taps);
+    expect(results.map((r) => r.status)).toEqual(['done', 'done', 'done']);
+    expect(path.isRunning).toBe(false);
+  });
+
+  it('hands the key over and forgets it', async () => {
+    const { state, store } = memoryKeys();
+    const path = new SubmitPath({ keys: store, label: 'test', connectivity: () => new FakeConnectivity({ connected: false, type: 'none' }) });
+    const failure = await path.run(async () => Promise.reject(lost));
+    expect(state.key).toBe(failure.status === 'done' ? null : failure.key);
+    await path.handOver();
+    expect(state.key).toBeNull();
+  });
+});
+
+describe('lost answers of creates through the stand-in', () => {
+  const citizen = demoUsers[0];
+  const photo = (name: string) => pickedFileFromBlob(new Blob(['jpeg'], { type: 'image/jpeg' }), name);
+  let phone: Phone;
+  let app: AppState;
+
+  beforeAll(() => standinServer.listen({ onUnhandledRequest: 'bypass' }));
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    phone = installPhone();
+    vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
+    app = new AppState();
+    // Time-outs short enough for a late answer to miss them.
+    app.client.setTimeouts({ request: 150, multipart: 150 });
+  });
+  afterEach(() => {
+    app.dispose();
+    resetStandin();
+    removePhone();
+    vi.restoreAllMocks();
+  });
+  afterAll(() => standinServer.close());
+
+  const signIn = () => {
+    app.token = issueToken(citizen);
+    app.user = { ...citizen };
+  };
+
+  const cases: Record<'complaint' | 'application' | 'registration', { what: string; send: (key: string) => Promise<unknown>; count: () => number }> = {
+    complaint: {
+      what: 'অভিযোগটি',
+      send: (key: string) =>
+        app.submitComplaint({ category_id: 1, title: 'সেতু ভাঙা', description: 'রেলিং ভেঙে গেছে।' }, { image: photo('road.jpg'), idempotencyKey: key }),
+      count: () => standinComplaints().filter((c) => c.title === 'সেতু ভাঙা').length,
+    },
+    application: {
+      what: 'আবেদনটি',
+      send: (key: string) =>
+        app.submitApplication(
+          {
+            type_id: 1,
+            subject: 'চিকিৎসা সহায়তা আবেদন',
+            purpose: 'অস্ত্রোপচার',
+            description: 'জেলা সদর হাসপাতালে আগামী মাসে অস্ত্রোপচার হবে।',
+            union_id: 1,
+            applicant_phone: '01711000001',
+            applicant_address: 'উত্তরপাড়া',
+          },
+          { idempotencyKey: key },
+        ),
+      count: () => applicationsOf(citizen.id).length - sampleApplications().length,
+    },
+    registration: {
+      what: 'নিবন্ধনটি',
+      send: (key: string) =>
+        app.register(
+          {
+            name: 'মোঃ রফিক হাসান',
+            phone: '01812000001',
+            password: 'rafiq2026',
+            passwordConfirmation: 'rafiq2026',
+            selfie: photo('selfie.jpg'),
+            nidFront: photo('front.jpg'),
+            nidBack: photo('back.jpg'),
+          },
+          { idempotencyKey: key },
+        ),
+      count: () => (findUser('01812000001') ? 1 : 0),
+    },
+  };
+
+  const table = (['complaint', 'application', 'registration'] as const).flatMap((create) =>
+    (['drop', 'truncate', 'late'] as LostAnswer[]).map((loss) => [create, loss] as const),
+  );
+
+  it.each(table)('%s, answer lost by %s: the user is told it may have arrived; a retry and a second tap file it once', async (name, loss) => {
+    const create = cases[name];
+    if (name !== 'registration') signIn();
+    const draft = new FormDraftStore(app.userId ?? 'guest', `${name}:new`);
+    const path = new SubmitPath({ keys: draft.submitKeys, label: name });
+    loseNextAnswer(loss, 600);
+
+    const first = await path.run(create.send);
+    expect(first.status).toBe('unconfirmed');
+    expect(submitFailureText(first as SubmitFailure, create.what)).toBe(submitTexts.lostAnswer(create.what));
+    await vi.waitFor(() => expect(create.count()).toBe(1));
+    expect(await draft.submitKeys.load()).toBe((first as SubmitFailure).key);
+
+    // The retry and a second tap, the second one after a reload of the form.
+    const reloaded = new SubmitPath({ keys: draft.submitKeys, label: name });
+    const [retry, second] = await Promise.all([path.run(create.send), reloaded.run(create.send)]);
+    expect([retry.status, second.status]).toEqual(['done', 'done']);
+    expect(create.count()).toBe(1);
+    expect(await draft.submitKeys.load()).toBeNull();
+    if (name === 'registration') expect(app.user).toMatchObject({ phone: '01812000001' });
+  });
+
+  it('a registration accepted before ends signed in on the resend, with the session of the first answer', async () => {
+    const draft = new FormDraftStore('guest', 'register:new');
+    const path = new SubmitPath({ keys: draft.submitKeys, label: 'registration' });
+    loseNextAnswer('drop');
+    expect((await path.run(cases.registration.send)).status).toBe('unconfirmed');
+    expect(app.isSignedIn).toBe(false);
+    expect((await path.run(cases.registration.send)).status).toBe('done');
+    expect(app.isSignedIn).toBe(true);
+    expect(await app.repository.getMe()).toMatchObject({ phone: '01812000001' });
+    expect(phone.connectivity.status.connected).toBe(true);
+  });
+});
