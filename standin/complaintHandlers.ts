@@ -393,11 +393,11 @@ async function answerEdit(request: Request, params: PathParams['params']): Promi
   if (body instanceof Response) return body;
   const row = stored.row;
   if (!openStatuses.has(statusOf(row)) || seenByMp(row)) return fail(422, notEditableMessage);
-  const errors = validateTexts(body);
+  // Only the texts sent change, and a text sent must not be blank; a blank place keeps the one on record.
+  const errors = validateTexts({ title: row.title, description: row.description, ...body });
   if (Object.keys(errors).length > 0) return fail(422, invalidComplaintMessage, { errors });
-  row.title = text(body.title);
-  row.description = text(body.description);
-  // Only the three texts change; a blank place keeps the one on record.
+  if ('title' in body) row.title = text(body.title);
+  if ('description' in body) row.description = text(body.description);
   if (text(body.location_details) !== '') row.location_details = text(body.location_details);
   touch(stored, entry('updated', 'নাগরিক অভিযোগটি সম্পাদনা করেছেন।', new Date().toISOString(), statusOf(row)));
   return ok(structuredClone(row), { message: complaintUpdatedMessage });

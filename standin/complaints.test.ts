@@ -112,6 +112,9 @@ describe("stand-in complaint actions", () => {
     expect(edited.body.data).toMatchObject({ title: 'নতুন শিরোনাম', description: 'নতুন বিবরণ', category_id: 2, location_details: 'উত্তরপাড়া, কাশবন ইউনিয়ন' });
     const detail = (await call('/complaints/3')).body.data as Row;
     expect(detail.title).toBe('নতুন শিরোনাম');
+    // An edit that sends one text changes that text alone.
+    const partial = await call('/complaints/3', { method: 'PUT', json: { description: 'আরও নতুন বিবরণ' } });
+    expect(partial.body.data).toMatchObject({ title: 'নতুন শিরোনাম', description: 'আরও নতুন বিবরণ' });
   });
 
   it.each<[string, () => Promise<Answer>, number, string]>([

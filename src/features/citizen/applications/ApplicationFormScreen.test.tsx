@@ -3,7 +3,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
+import { applicationsOf, sampleApplications } from '../../../../standin/citizenServiceHandlers';
 import { setStandinMode } from '../../../../standin/control';
+import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setFilePickerPort, type FilePickOptions } from '../../../platform/filePicker';
@@ -276,7 +278,14 @@ describe('ApplicationFormScreen', () => {
 
   it.each<[string, () => void, string]>([
     ['the server fails', () => setStandinMode('server-error'), 'সার্ভার ত্রুটি (500)'],
-    ['the phone is offline', () => setStandinMode('offline'), 'ইন্টারনেট'],
+    [
+      'the phone is offline',
+      () => {
+        setStandinMode('offline');
+        harness.phone.connectivity.status = { connected: false, type: 'none' };
+      },
+      'ইন্টারনেট সংযোগ নেই। সংযোগ এলে আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।',
+    ],
   ])('keeps the form and the draft with a Bengali message when %s', async (_name, breakServer, expected) => {
     const user = userEvent.setup();
     renderForm();
@@ -297,6 +306,45 @@ describe('ApplicationFormScreen', () => {
       ward_id: 2,
     });
   });
+
+  it.each<LostAnswer>(['drop', 'truncate', 'late'])(
+    'an answer lost by "%s" is told as maybe arrived and keeps form and key; a retry tapped twice files the application once',
+    async (loss) => {
+      const user = userEvent.setup();
+      const posts: Headers[] = [];
+      standinServer.use(
+        http.post(api('/applications'), ({ request }) => {
+          posts.push(request.headers);
+          return undefined;
+        }),
+      );
+      harness.app.client.setTimeouts({ multipart: 200 });
+      const filed = () => applicationsOf(citizen.id).length - sampleApplications().length;
+      renderForm();
+      await fillForm(user);
+      loseNextAnswer(loss, 1000);
+      const confirm = async () => user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'জমা দিন' }));
+
+      await user.click(button('পর্যালোচনা ও জমা দিন'));
+      await confirm();
+      await waitFor(() => expect(snacks).toContain('সার্ভারের উত্তর পাওয়া যায়নি — আবেদনটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।'));
+      expect(navigator.popped).toHaveLength(0);
+      expect(filed()).toBe(1);
+      expect(field('application-purpose-field').value).toBe('বৃত্তির আবেদনে জমা দিতে');
+      expect(await new FormDraftStore(citizen.id, 'application:new').submitKeys.load()).toBe(posts[0].get('idempotency-key'));
+      await waitFor(() => expect(button('পর্যালোচনা ও জমা দিন').disabled).toBe(false));
+
+      await user.dblClick(button('পর্যালোচনা ও জমা দিন'));
+      await confirm();
+      await waitFor(() => expect(navigator.popped).toHaveLength(1));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(navigator.popped).toHaveLength(1);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(snacks.at(-1)).toBe('আবেদন জমা হয়েছে।');
+      expect(filed()).toBe(1);
+      expect(posts.map((headers) => headers.get('idempotency-key'))).toEqual([posts[0].get('idempotency-key'), posts[0].get('idempotency-key')]);
+    },
+  );
 
   it('shows a locked page to an account that does not file applications', () => {
     signIn(officer);

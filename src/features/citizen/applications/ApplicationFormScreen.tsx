@@ -1,4 +1,5 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   addOutline,
@@ -19,8 +20,8 @@ import {
 } from 'ionicons/icons';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getFilePicker } from '../../../platform/filePicker';
-import { errorText, failureText } from '../../../core/api/errorText';
-import { FormDraftStore } from '../../../core/formDraftStore';
+import { queryKeys } from '../../../core/query/queryKeys';
+import { submitFailureText } from '../../../core/submit/submitPath';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import type { ApplicationForm } from '../../../core/repository/citizenEndpoints';
 import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
@@ -30,8 +31,11 @@ import { asInt, displayText, pickText, toAsciiDigits, type StringMap } from '../
 import { primaryColorOf } from '../../../ui/colorHelpers';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormDraftActions } from '../../../ui/form/FormDraftActions';
-import { FormField } from '../../../ui/form/FormField';
 import { FormPanel } from '../../../ui/form/FormPanel';
+import { FormSelectField } from '../../../ui/form/FormSelectField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { useFormDraft } from '../../../ui/form/useFormDraft';
+import { useSubmitPath } from '../../../ui/form/useSubmitPath';
 import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
@@ -55,6 +59,9 @@ export const applicationFormTexts = {
   draftSaved: 'লেখা ও নির্বাচন খসড়ায় রাখা হয়েছে। সংযুক্তি আবার বাছাই করুন। জমা দিতে অনলাইন থাকতে হবে।',
   submitted: 'আবেদন জমা হয়েছে।',
   noTypeChosen: 'নির্বাচন করা হয়নি',
+  draftFailed: 'খসড়া রাখা যায়নি। আবার চেষ্টা করুন।',
+  /** The application as the texts about a send name it. */
+  what: 'আবেদনটি',
 } as const;
 
 /** The messages under invalid fields. */
@@ -266,72 +273,53 @@ interface ReviewRequest {
   answer: (send: boolean) => void;
 }
 
+/** The draft of an application: texts and choices, attachments never. */
+const applicationDraftCodec = { toDraft: applicationDraftData, fromDraft: valuesFromDraft };
+
+/** The react-hook-form check of one field. */
+const checkOf = (field: ApplicationField) => (_value: unknown, values: ApplicationFormValues) => validateApplicationField(field, values);
+
 function ApplicationForm({ appState }: ApplicationFormScreenProps) {
   const navigator = useNavigator();
   const snack = useAppSnack();
   const theme = useAppTheme();
   const primary = primaryColorOf(theme);
-  const [values, setValues] = useState(() => startValues(appState));
+  // Checked as the user changes each field, and all at once when sent.
+  const form = useForm<ApplicationFormValues>({ defaultValues: startValues(appState), mode: 'onChange' });
+  const { control, formState } = form;
+  const { isSubmitting } = formState;
+  const unionId = useWatch({ control, name: 'unionId' });
   const [attachments, setAttachments] = useState<PickedFile[]>([]);
-  const [submitting, setSubmitting] = useState(false);
-  const [touched, setTouched] = useState<ReadonlySet<ApplicationField>>(new Set());
-  const [showAllErrors, setShowAllErrors] = useState(false);
   const [review, setReview] = useState<ReviewRequest | null>(null);
   const idPrefix = useId();
 
-  // Handlers read the fields as they are when they run, after any wait.
-  const current = useLatestRef({ values, attachments });
+  const draft = useFormDraft(appState.userId, applicationDraftKey, applicationDraftCodec);
+  const submitPath = useSubmitPath(draft, { label: 'application', session: appState, touches: [queryKeys.applications, queryKeys.citizenSummary] });
+
+  // Handlers read the files as they are when they run, after any wait.
+  const current = useLatestRef({ attachments });
   const mounted = useMountedRef();
+  const sending = useRef(false);
+  // Set once the application is filed: the page is closing, and a late tap must not file it again.
+  const done = useRef(false);
 
   const fieldId = (field: string) => `${idPrefix}-${field}`;
-  const errors = applicationFormErrors(values);
-  const errorOf = (field: ApplicationField) => (showAllErrors || touched.has(field) ? (errors[field] ?? null) : null);
-
-  const edit = (field: ApplicationField, change: Partial<ApplicationFormValues>) => {
-    setValues((old) => ({ ...old, ...change }));
-    setTouched((old) => (old.has(field) ? old : new Set([...old, field])));
-  };
-
   const categories = appState.applicationCategories;
   const typeChoices = choices(categories, ['name_bn', 'name_en', 'name'], 'ধরন');
   const unionChoices = choices(appState.unions, ['name_bn', 'name'], 'ইউনিয়ন');
-  const wardChoices = choices(wardsFor(appState.wards, values.unionId), ['name_bn', 'name', 'number'], 'ওয়ার্ড');
-
-  const draftStore = (): FormDraftStore | null => {
-    const userId = appState.userId;
-    return userId === null ? null : new FormDraftStore(userId, applicationDraftKey);
-  };
+  const wardChoices = choices(wardsFor(appState.wards, unionId), ['name_bn', 'name', 'number'], 'ওয়ার্ড');
 
   const saveDraft = async () => {
-    const store = draftStore();
-    if (!store) return;
-    try {
-      await store.save(applicationDraftData(current.current.values));
-    } catch (error) {
-      console.warn('Failed to save draft', { form: applicationDraftKey }, String(error));
-      if (mounted.current) snack.showSnack(errorText(error));
-      return;
+    if (await draft.save(form.getValues())) {
+      if (mounted.current) snack.showSnack(applicationFormTexts.draftSaved);
+    } else if (mounted.current) {
+      snack.showSnack(applicationFormTexts.draftFailed);
     }
-    if (mounted.current) snack.showSnack(applicationFormTexts.draftSaved);
   };
 
   const restoreDraft = async () => {
-    const store = draftStore();
-    if (!store) return;
-    let restored: ApplicationFormValues | null;
-    try {
-      restored = valuesFromDraft(await store.load());
-    } catch (error) {
-      console.warn('Failed to read draft', { form: applicationDraftKey }, String(error));
-      return;
-    }
-    if (mounted.current && restored) setValues(restored);
-  };
-
-  const clearDraft = () => {
-    void draftStore()
-      ?.clear()
-      .catch((error: unknown) => console.warn('Failed to clear draft', { form: applicationDraftKey }, String(error)));
+    const restored = await draft.restore();
+    if (mounted.current && restored) form.reset(restored, { keepDefaultValues: true });
   };
 
   const pickAttachments = async () => {
@@ -351,58 +339,48 @@ function ApplicationForm({ appState }: ApplicationFormScreenProps) {
       });
     });
 
-  const submit = async () => {
+  const send = async (values: ApplicationFormValues) => {
+    const accepted = await askReview(applicationReviewText(values, current.current.attachments.length));
+    if (!accepted || !mounted.current) return;
+    const confirmed = form.getValues();
+    if (confirmed.typeId === null) {
+      snack.showSnack(applicationFieldMessages.type);
+      return;
+    }
+    // Saved first, so that the entries outlive a failed submission.
+    await draft.save(confirmed);
+    const payload = applicationPayload(confirmed, current.current.attachments);
+    const result = await submitPath.run((idempotencyKey) => appState.submitApplication(payload, { idempotencyKey }));
+    if (result.status !== 'done') {
+      if (mounted.current) snack.showSnack(submitFailureText(result, applicationFormTexts.what));
+      return;
+    }
+    done.current = true;
+    await draft.clear();
+    if (mounted.current) {
+      await navigator.pop();
+      showPlainSnack(applicationFormTexts.submitted);
+    }
+  };
+
+  const submit = () => {
     if (!appState.isCitizenOrWorker) {
       snack.showSnack(citizenOnlyMessage);
       return;
     }
-    const { values: shown, attachments: files } = current.current;
-    const failing = checkedFields.find((field) => validateApplicationField(field, shown) !== null);
-    if (failing !== undefined) {
-      setShowAllErrors(true);
-      document.getElementById(fieldId(failing))?.focus();
-      return;
-    }
-    const send = await askReview(applicationReviewText(shown, files.length));
-    if (!send || !mounted.current) return;
-    const confirmed = current.current;
-    if (confirmed.values.typeId === null) {
-      snack.showSnack(applicationFieldMessages.type);
-      return;
-    }
-    setSubmitting(true);
-    const store = draftStore();
-    try {
-      // Saved first, so that the entries outlive a failed submission.
-      await store?.save(applicationDraftData(confirmed.values));
-    } catch (error) {
-      console.warn('Failed to save draft', { form: applicationDraftKey }, String(error));
-    }
-    try {
-      await appState.submitApplication(applicationPayload(confirmed.values, confirmed.attachments));
-      await store?.clear();
-      if (mounted.current) {
-        await navigator.pop();
-        showPlainSnack(applicationFormTexts.submitted);
-      }
-    } catch (error) {
-      console.warn('Failed to submit application', String(error));
-      snack.showSnack(failureText(error));
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
+    // A second tap before the form has redrawn itself, or after it is done, sends nothing more.
+    if (sending.current || done.current) return;
+    sending.current = true;
+    void form.handleSubmit(send)().finally(() => {
+      sending.current = false;
+    });
   };
 
   return (
     <AppPageScaffold
       title={applicationFormTexts.title}
       actions={
-        <FormDraftActions
-          enabled={!submitting}
-          onSave={() => void saveDraft()}
-          onRestore={() => void restoreDraft()}
-          onClear={clearDraft}
-        />
+        <FormDraftActions enabled={!isSubmitting} onSave={() => void saveDraft()} onRestore={() => void restoreDraft()} onClear={() => void draft.clear()} />
       }
     >
       <form
@@ -413,92 +391,95 @@ function ApplicationForm({ appState }: ApplicationFormScreenProps) {
         <p className="application-form__intro">{applicationFormTexts.intro}</p>
 
         <FormPanel title="১. আবেদনের ধরন" badge={<OzIconCircle icon={albumsOutline} color={primary} size={36} soft />}>
-          <SelectField
+          <FormSelectField<ApplicationFormValues, number>
+            control={control}
+            name="typeId"
+            check={checkOf('type')}
             id={fieldId('type')}
             testId="application-type-field"
             label="আবেদনের ধরন নির্বাচন করুন"
             icon={albumsOutline}
-            value={values.typeId}
             choices={typeChoices}
-            error={errorOf('type')}
-            onChange={(typeId) => edit('type', { typeId, subject: `${applicationTypeLabel(categories, typeId)} আবেদন` })}
+            onChanged={(typeId) => form.setValue('subject', `${applicationTypeLabel(categories, typeId)} আবেদন`, { shouldDirty: true })}
           />
         </FormPanel>
 
         <FormPanel title="২. এলাকার তথ্য" badge={<OzIconCircle icon={locationOutline} color={primary} size={36} soft />}>
-          <SelectField
+          <FormSelectField<ApplicationFormValues, number>
+            control={control}
+            name="unionId"
+            check={checkOf('union')}
             id={fieldId('union')}
             testId="application-union-field"
             label="ইউনিয়ন নির্বাচন করুন"
             icon={locationOutline}
-            value={values.unionId}
             choices={unionChoices}
-            error={errorOf('union')}
-            onChange={(unionId) => edit('union', { unionId, wardId: null })}
+            onChanged={() => form.setValue('wardId', null, { shouldDirty: true })}
           />
-          <SelectField
+          <FormSelectField<ApplicationFormValues, number>
+            control={control}
+            name="wardId"
             id={fieldId('ward')}
             testId="application-ward-field"
             label="ওয়ার্ড (ঐচ্ছিক)"
             icon={locationOutline}
-            value={values.wardId}
             choices={wardChoices}
-            error={null}
-            onChange={(wardId) => setValues((old) => ({ ...old, wardId }))}
           />
         </FormPanel>
 
         <FormPanel title="৩. মূল আবেদন" badge={<OzIconCircle icon={documentTextOutline} color={primary} size={36} soft />}>
-          <TextField
+          <FormTextField
+            control={control}
+            name="subject"
+            check={checkOf('subject')}
             id={fieldId('subject')}
             testId="application-subject-field"
             label="বিষয়"
             hint="আবেদনের বিষয় লিখুন"
             icon={textOutline}
-            value={values.subject}
-            error={errorOf('subject')}
-            onChange={(subject) => edit('subject', { subject })}
           />
-          <TextField
+          <FormTextField
+            control={control}
+            name="purpose"
+            check={checkOf('purpose')}
             id={fieldId('purpose')}
             testId="application-purpose-field"
             label="উদ্দেশ্য"
             hint="আবেদনের উদ্দেশ্য সংক্ষেপে লিখুন"
             icon={flagOutline}
-            value={values.purpose}
-            error={errorOf('purpose')}
-            onChange={(purpose) => edit('purpose', { purpose })}
           />
-          <TextField
+          <FormTextField
+            control={control}
+            name="description"
+            check={checkOf('description')}
             id={fieldId('description')}
             testId="application-description-field"
             label="বিস্তারিত বিবরণ"
             hint="কোথায় ব্যবহার হবে, জরুরি হলে কারণ, এবং প্রয়োজনীয় তথ্য লিখুন"
             icon={readerOutline}
-            value={values.description}
-            error={errorOf('description')}
             lines={[4, 7]}
-            onChange={(description) => edit('description', { description })}
           />
-          <TextField
+          <FormTextField
+            control={control}
+            name="phone"
+            check={checkOf('phone')}
             id={fieldId('phone')}
             testId="application-phone-field"
             label="মোবাইল নম্বর"
             icon={callOutline}
-            value={values.phone}
-            error={errorOf('phone')}
             type="tel"
-            onChange={(phone) => edit('phone', { phone })}
+            inputMode="tel"
+            autoComplete="tel"
           />
-          <TextField
+          <FormTextField
+            control={control}
+            name="address"
+            check={checkOf('address')}
             id={fieldId('address')}
             testId="application-address-field"
             label="ঠিকানা"
             icon={homeOutline}
-            value={values.address}
-            error={errorOf('address')}
             lines={[2, 3]}
-            onChange={(address) => edit('address', { address })}
           />
         </FormPanel>
 
@@ -539,15 +520,8 @@ function ApplicationForm({ appState }: ApplicationFormScreenProps) {
         </FormPanel>
 
         <div className="application-form__gap" />
-        <IonButton
-          expand="block"
-          className="application-form__submit"
-          disabled={submitting}
-          onClick={() => {
-            if (!submitting) void submit();
-          }}
-        >
-          {submitting ? (
+        <IonButton expand="block" className="application-form__submit" disabled={isSubmitting} onClick={submit}>
+          {isSubmitting ? (
             <IonSpinner slot="start" name="circular" className="application-form__spinner" aria-label="জমা হচ্ছে" />
           ) : (
             <IonIcon slot="start" icon={sendOutline} aria-hidden="true" />
@@ -557,92 +531,6 @@ function ApplicationForm({ appState }: ApplicationFormScreenProps) {
       </form>
       {review && <ReviewDialog text={review.text} onAnswer={review.answer} />}
     </AppPageScaffold>
-  );
-}
-
-interface TextFieldProps {
-  id: string;
-  testId: string;
-  label: string;
-  hint?: string;
-  icon: string;
-  value: string;
-  error: string | null;
-  onChange: (value: string) => void;
-  /** Least and most visible lines of a multi-line field. */
-  lines?: [number, number];
-  type?: 'text' | 'tel';
-}
-
-function TextField({ id, testId, label, hint, icon, value, error, onChange, lines, type = 'text' }: TextFieldProps) {
-  const common = {
-    id,
-    'data-testid': testId,
-    className: 'form-field__input',
-    placeholder: hint,
-    value,
-    'aria-invalid': error !== null,
-    'aria-describedby': error ? `${id}-error` : undefined,
-  };
-  return (
-    <FormField id={id} label={label} icon={icon} error={error}>
-      {lines ? (
-        <textarea
-          {...common}
-          rows={lines[0]}
-          style={{ minHeight: `${lines[0] * 1.5 + 1}em`, maxHeight: `${lines[1] * 1.5 + 1}em` }}
-          onChange={(event) => onChange(event.target.value)}
-        />
-      ) : (
-        <input
-          {...common}
-          type={type}
-          inputMode={type === 'tel' ? 'tel' : undefined}
-          autoComplete={type === 'tel' ? 'tel' : undefined}
-          onChange={(event) => onChange(event.target.value)}
-        />
-      )}
-    </FormField>
-  );
-}
-
-interface SelectFieldProps {
-  id: string;
-  testId: string;
-  label: string;
-  icon: string;
-  value: number | null;
-  choices: readonly Choice[];
-  error: string | null;
-  onChange: (value: number) => void;
-}
-
-function SelectField({ id, testId, label, icon, value, choices: items, error, onChange }: SelectFieldProps) {
-  const known = value !== null && items.some((item) => item.value === value);
-  return (
-    <FormField id={id} label={label} icon={icon} error={error}>
-      <select
-        id={id}
-        data-testid={testId}
-        className={`form-field__input form-field__select${known ? '' : ' is-empty'}`}
-        value={known ? String(value) : ''}
-        aria-invalid={error !== null}
-        aria-describedby={error ? `${id}-error` : undefined}
-        onChange={(event) => {
-          const chosen = Number(event.target.value);
-          if (event.target.value !== '' && Number.isInteger(chosen)) onChange(chosen);
-        }}
-      >
-        <option value="" disabled hidden>
-          {label}
-        </option>
-        {items.map((item) => (
-          <option key={item.value} value={String(item.value)}>
-            {item.label}
-          </option>
-        ))}
-      </select>
-    </FormField>
   );
 }
 

@@ -3,7 +3,9 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
+import { standinComplaints } from '../../../../standin/complaintHandlers';
 import { setStandinMode } from '../../../../standin/control';
+import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
 import { bootstrapData } from '../../../../standin/handlers';
 import { standinServer } from '../../../../standin/node';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
@@ -35,9 +37,13 @@ function renderForm(complaint: JsonMap | null = null) {
 }
 
 const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
-/** An Ionic button by its accessible label or its text (its native button sits in the shadow root). */
+/**
+ * An Ionic button by its accessible label, the tooltip around it or its text (its native button sits in the shadow
+ * root, and Ionic moves the label there once the button has loaded).
+ */
 const button = (name: string) =>
-  document.querySelector<HTMLIonButtonElement>(`ion-button[aria-label="${name}"]`) ?? screen.getByText(name).closest('ion-button')!;
+  document.querySelector<HTMLIonButtonElement>(`ion-button[aria-label="${name}"], [title="${name}"] > ion-button`) ??
+  screen.getByText(name).closest('ion-button')!;
 const fieldErrors = () => [...document.querySelectorAll('.form-field__error')].map((node) => node.textContent);
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
 
@@ -174,6 +180,7 @@ describe('ComplaintFormScreen', () => {
     await user.click(button('ক্যামেরা ছবি'));
     await screen.findByTestId('complaint-photo-preview');
     setStandinMode('offline');
+    harness.phone.connectivity.status = { connected: false, type: 'none' };
     const sends = vi.spyOn(harness.app, 'submitComplaint');
 
     await user.click(button('জমা দিন'));
@@ -189,6 +196,40 @@ describe('ComplaintFormScreen', () => {
     outbox.dispose();
   });
 
+  it.each<LostAnswer>(['drop', 'truncate', 'late'])(
+    'an answer lost by "%s" is told as maybe arrived and keeps form and key; a retry tapped twice files the complaint once',
+    async (loss) => {
+      const user = userEvent.setup();
+      const posts = capturePosts();
+      harness.app.client.setTimeouts({ request: 200, multipart: 200 });
+      const filed = () => standinComplaints().filter((c) => c.description === 'নদীচর সেতুর রেলিং ভেঙে গেছে।');
+      renderForm();
+      await fillForm(user);
+      loseNextAnswer(loss, 1000);
+
+      await user.click(button('জমা দিন'));
+      await waitFor(() =>
+        expect(snacks).toContain('সার্ভারের উত্তর পাওয়া যায়নি — অভিযোগটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; অভিযোগটি দুবার জমা হবে না।'),
+      );
+      expect(navigator.popped).toEqual([]);
+      expect(filed()).toHaveLength(1);
+      expect(field('complaint-description-field').value).toBe('নদীচর সেতুর রেলিং ভেঙে গেছে।');
+      expect(await harness.phone.prefs.get(outboxPreferenceKey)).toBeNull();
+      expect(await new FormDraftStore(citizen.id, 'complaint:new').submitKeys.load()).toBe(posts[0].headers.get('idempotency-key'));
+      await waitFor(() => expect(button('জমা দিন').disabled).toBe(false));
+
+      await user.dblClick(button('জমা দিন'));
+      await waitFor(() => expect(navigator.popped).toEqual([true]));
+      await settle();
+      expect(navigator.popped).toEqual([true]);
+      expect(snacks.at(-1)).toBe('অভিযোগ সফলভাবে জমা হয়েছে।');
+      expect(filed()).toHaveLength(1);
+      expect(posts).toHaveLength(2);
+      expect(posts[1].headers.get('idempotency-key')).toBe(posts[0].headers.get('idempotency-key'));
+      expect(await new FormDraftStore(citizen.id, 'complaint:new').submitKeys.load()).toBeNull();
+    },
+  );
+
   it('keeps form and draft when the offline queue is already full', async () => {
     const user = userEvent.setup();
     const waiting = Array.from({ length: 20 }, (_, i) => ({ user_id: String(citizen.id), payload: { title: `${i}` }, image: null, queued_at: '', idempotency_key: `k-${i}` }));
@@ -198,6 +239,7 @@ describe('ComplaintFormScreen', () => {
     renderForm();
     await fillForm(user);
     setStandinMode('offline');
+    harness.phone.connectivity.status = { connected: false, type: 'none' };
     await user.click(button('জমা দিন'));
     await waitFor(() => expect(snacks).toContain('অনেকগুলো অভিযোগ অপেক্ষায় আছে — নেট এলে আগে সেগুলো যাক।'));
     expect(navigator.popped).toEqual([]);
@@ -407,7 +449,8 @@ describe('ComplaintFormScreen', () => {
     await user.click(button('পরিবর্তন সংরক্ষণ'));
     await waitFor(() => expect(navigator.popped).toEqual([true]));
     expect(snacks).toContain('অভিযোগ সফলভাবে সম্পাদনা হয়েছে।');
-    expect(puts).toEqual([{ title: 'বিদ্যুৎ নেই', description: 'তিন দিন ধরে বিদ্যুৎ নেই। ট্রান্সফরমার বদলানো হয়নি।', location_details: 'উত্তরপাড়া' }]);
+    // Only what the user changed goes to the server.
+    expect(puts).toEqual([{ description: 'তিন দিন ধরে বিদ্যুৎ নেই। ট্রান্সফরমার বদলানো হয়নি।' }]);
     expect(await new FormDraftStore(citizen.id, 'complaint:3').load()).toEqual({});
   });
 
@@ -416,12 +459,13 @@ describe('ComplaintFormScreen', () => {
     const outbox = new ComplaintOutbox({ preferences: harness.phone.prefs, connectivity: harness.phone.connectivity, photos: memoryPhotoStore() });
     vi.spyOn(ComplaintOutbox, 'instance', 'get').mockReturnValue(outbox);
     renderForm({ id: 3, category_id: 2, title: 'বিদ্যুৎ নেই', description: 'তিন দিন ধরে বিদ্যুৎ নেই।' });
+    await user.type(field('complaint-title-field'), ' এখনো');
     setStandinMode('offline');
     await user.click(button('পরিবর্তন সংরক্ষণ'));
     await waitFor(() => expect(snacks).toContain('ইন্টারনেট সংযোগ চালু করুন। এই কাজটি পাঠাতে অনলাইন সংযোগ প্রয়োজন।'));
     expect(navigator.popped).toEqual([]);
     expect(await harness.phone.prefs.get(outboxPreferenceKey)).toBeNull();
-    expect(await new FormDraftStore(citizen.id, 'complaint:3').load()).toMatchObject({ title: 'বিদ্যুৎ নেই' });
+    expect(await new FormDraftStore(citizen.id, 'complaint:3').load()).toMatchObject({ title: 'বিদ্যুৎ নেই এখনো' });
   });
 
   it('shows a staff user the lock page and no form', () => {

@@ -1,4 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { Controller, useForm, useWatch } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   cameraOutline,
@@ -23,8 +24,9 @@ import { getImagePicker, type ImageSource } from '../../../platform/imagePicker'
 import { getCurrentPosition, LocationError, type CurrentPosition } from '../../../platform/location';
 import { getSpeech, type SpeechEndReason } from '../../../platform/speech';
 import type { JsonMap } from '../../../core/api/json';
-import { ComplaintOutbox, newIdempotencyKey } from '../../../core/complaintOutbox';
-import { FormDraftStore } from '../../../core/formDraftStore';
+import { ComplaintOutbox } from '../../../core/complaintOutbox';
+import { queryKeys } from '../../../core/query/queryKeys';
+import { submitFailureText } from '../../../core/submit/submitPath';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { SosService } from '../../../core/sos/sosService';
 import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
@@ -38,14 +40,17 @@ import { primaryColorOf } from '../../../ui/colorHelpers';
 import { EmptyState } from '../../../ui/EmptyState';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { FormDraftActions } from '../../../ui/form/FormDraftActions';
-import { FormField } from '../../../ui/form/FormField';
 import { FormPanel } from '../../../ui/form/FormPanel';
+import { FormSelectField } from '../../../ui/form/FormSelectField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { useFormDraft } from '../../../ui/form/useFormDraft';
+import { useSubmitPath } from '../../../ui/form/useSubmitPath';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
 import {
   categoryChoices,
   complaintDraftKey,
-  complaintFormErrors,
+  complaintFieldChecks,
   complaintFormTexts as texts,
   complaintPayload,
   complaintPhotoMaxSide,
@@ -63,7 +68,6 @@ import {
   submitErrorText,
   titleAfterCategoryChange,
   valuesFromDraft,
-  type ComplaintField,
   type ComplaintFormValues,
   type ComplaintPhoto,
 } from './complaintForm';
@@ -90,7 +94,8 @@ export function ComplaintFormScreen({ appState, complaint = null }: ComplaintFor
   return <ComplaintForm appState={appState} complaint={complaint} />;
 }
 
-const checkedFields: readonly ComplaintField[] = ['category', 'title', 'description'];
+/** The form's draft: the complaint payload (photo and busy flags never). */
+const complaintDraftCodec = { toDraft: complaintPayload, fromDraft: valuesFromDraft };
 
 function ComplaintForm({ appState, complaint }: { appState: AppState; complaint: JsonMap | null }) {
   const navigator = useNavigator();
@@ -100,21 +105,35 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
   const idPrefix = useId();
   const isEdit = complaint !== null;
 
-  const [values, setValues] = useState<ComplaintFormValues>(() => (complaint ? prefillValues(complaint) : { ...emptyComplaintValues }));
+  // Validated when sent only; what an edit sends follows the form's dirty tracking.
+  const form = useForm<ComplaintFormValues>({
+    defaultValues: complaint ? prefillValues(complaint) : { ...emptyComplaintValues },
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
+  // Read while rendering, so that the form keeps both up to date.
+  const { control, formState } = form;
+  const { isSubmitting, dirtyFields } = formState;
+  const [description, latitude, longitude] = useWatch({ control, name: ['description', 'latitude', 'longitude'] });
   const [photo, setPhoto] = useState<ComplaintPhoto | null>(null);
   const [positionMocked, setPositionMocked] = useState(false);
-  const [errors, setErrors] = useState<Partial<Record<ComplaintField, string>>>({});
-  const [isSubmitting, setSubmitting] = useState(false);
   const [isLocating, setLocating] = useState(false);
   const [isListening, setListening] = useState(false);
   const [cursorToEnd, setCursorToEnd] = useState(0);
 
-  // Handlers read the form as it is when they run, after any wait.
-  const current = useLatestRef({ values, photo, positionMocked, isListening });
+  const formKey = complaintDraftKey(complaint);
+  const draft = useFormDraft(appState.userId, formKey, complaintDraftCodec);
+  const submitPath = useSubmitPath(draft, { label: 'complaint', session: appState, touches: [queryKeys.complaints, queryKeys.citizenSummary] });
+
+  // Handlers read the photo and the flags as they are when they run, after any wait.
+  const current = useLatestRef({ photo, positionMocked, isListening });
   const mounted = useMountedRef();
   const voiceBaseText = useRef('');
   const dictation = useRef(0);
   const descriptionInput = useRef<HTMLTextAreaElement | null>(null);
+  const sending = useRef(false);
+  // Set once the complaint is filed or queued: the page is closing, and a late tap must not file it again.
+  const done = useRef(false);
 
   // A dictation still running ends with the form.
   useEffect(() => {
@@ -134,18 +153,9 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
 
   const fieldId = (field: string) => `${idPrefix}-${field}`;
   const categories = appState.complaintCategories;
-  const choices = categoryChoices(categories);
   const errorSnack = (message: string) => snack.showAppSnack(message, { type: 'error' });
-  const change = (update: Partial<ComplaintFormValues>) => setValues((old) => ({ ...old, ...update }));
-
-  const formKey = complaintDraftKey(complaint);
-  const draftStore = (): FormDraftStore | null => {
-    const userId = appState.userId;
-    return userId === null ? null : new FormDraftStore(userId, formKey);
-  };
-
-  const chooseCategory = (categoryId: number | null) => {
-    setValues((old) => ({ ...old, categoryId, title: titleAfterCategoryChange(categories, old.categoryId, categoryId, old.title) }));
+  const change = (update: Partial<ComplaintFormValues>) => {
+    for (const [name, value] of Object.entries(update) as [keyof ComplaintFormValues, never][]) form.setValue(name, value, { shouldDirty: true });
   };
 
   const getLocation = async () => {
@@ -168,12 +178,8 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
         console.debug(`Reverse geocoding warning: ${String(error)}`);
       }
       if (!mounted.current) return;
-      setValues((old) => ({
-        ...old,
-        latitude: position.latitude,
-        longitude: position.longitude,
-        locationDetails: old.locationDetails.trim() === '' ? address : old.locationDetails,
-      }));
+      const place = form.getValues('locationDetails');
+      change({ latitude: position.latitude, longitude: position.longitude, locationDetails: place.trim() === '' ? address : place });
       setPositionMocked(position.mocked);
       snack.showSnack(texts.locationAdded(address));
     } finally {
@@ -214,11 +220,11 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
     }
     const session = ++dictation.current;
     const live = () => mounted.current && dictation.current === session;
-    voiceBaseText.current = current.current.values.description.trim();
+    voiceBaseText.current = form.getValues('description').trim();
     setListening(true);
     const onText = (words: string) => {
       if (!live()) return;
-      setValues((old) => ({ ...old, description: dictationText(voiceBaseText.current, words) }));
+      change({ description: dictationText(voiceBaseText.current, words) });
       setCursorToEnd((n) => n + 1);
     };
     const onEnd = (reason: SpeechEndReason) => {
@@ -238,101 +244,90 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
   };
 
   const saveDraft = async () => {
-    try {
-      await draftStore()?.save(complaintPayload(current.current.values));
-    } catch (error) {
-      console.warn('Failed to save draft', { form: formKey }, String(error));
-      return;
-    }
-    if (mounted.current) snack.showSnack(texts.draftSaved);
+    if ((await draft.save(form.getValues())) && mounted.current) snack.showSnack(texts.draftSaved);
   };
 
   const restoreDraft = async () => {
-    let restored: ComplaintFormValues | null = null;
-    try {
-      const store = draftStore();
-      restored = store ? valuesFromDraft(await store.load()) : null;
-    } catch (error) {
-      console.warn('Failed to read draft', { form: formKey }, String(error));
-    }
-    if (!mounted.current || !restored) return;
-    setValues(restored);
+    const restored = await draft.restore();
+    // The defaults stay, so that an edit still sends only what differs from the complaint.
+    if (mounted.current && restored) form.reset(restored, { keepDefaultValues: true });
   };
 
-  const clearDraft = async () => {
-    try {
-      await draftStore()?.clear();
-    } catch (error) {
-      console.warn('Failed to clear draft', { form: formKey }, String(error));
-    }
+  /** Closes the form with true and leaves the message on the page below. */
+  const finish = async (message: string, durationMs?: number) => {
+    done.current = true;
+    await draft.clear();
+    if (!mounted.current) return;
+    await navigator.pop(true);
+    showPlainSnack(message, durationMs === undefined ? undefined : { durationMs });
   };
 
-  const submit = async () => {
+  const sendEdit = async (values: ComplaintFormValues) => {
+    const body = editBody(values, dirtyFields);
+    if (Object.keys(body).length === 0) {
+      snack.showSnack(texts.noChanges);
+      return;
+    }
+    try {
+      await appState.updateComplaint(displayText(complaint?.id, ''), body);
+    } catch (error) {
+      console.warn('Failed to edit complaint', String(error));
+      errorSnack(submitErrorText(error));
+      return;
+    }
+    await finish(texts.edited);
+  };
+
+  const sendNew = async (values: ComplaintFormValues) => {
+    const shown = current.current;
+    const payload = {
+      ...complaintPayload(values),
+      ...(await photoEvidence(shown.photo, shown.positionMocked, () => SosService.instance.deviceInfo)),
+    };
+    const image = shown.photo?.file ?? null;
+    const result = await submitPath.run((idempotencyKey) => appState.submitComplaint(payload, { image, idempotencyKey }));
+    if (result.status === 'done') {
+      await finish(texts.submitted);
+      return;
+    }
+    if (result.status === 'unconfirmed' && result.offline) {
+      // The queue sends it with the same key, so a send that did arrive is not filed twice.
+      try {
+        const outbox = ComplaintOutbox.instance;
+        await outbox.init(appState);
+        await outbox.enqueue(payload, image, { idempotencyKey: result.key });
+      } catch (error) {
+        console.warn('Failed to queue complaint', String(error));
+        errorSnack(submitErrorText(error));
+        return;
+      }
+      await submitPath.handOver();
+      await finish(texts.queuedOffline, 6000);
+      return;
+    }
+    errorSnack(result.status === 'refused' ? submitErrorText(result.error) : submitFailureText(result, texts.what));
+  };
+
+  const send = async (values: ComplaintFormValues) => {
+    // Saved first, so that the entries outlive a failed submission.
+    await draft.save(values);
+    await (isEdit ? sendEdit(values) : sendNew(values));
+  };
+
+  const submit = () => {
     if (!appState.isCitizenOrWorker) {
       errorSnack(citizenOnlyMessage);
       return;
     }
-    const shown = current.current;
-    const found = complaintFormErrors(shown.values);
-    setErrors(found);
-    const failing = checkedFields.find((field) => found[field] !== undefined);
-    if (failing !== undefined) {
-      document.getElementById(fieldId(failing))?.focus();
-      return;
-    }
-    setSubmitting(true);
-    try {
-      try {
-        // Saved first, so that the entries outlive a failed submission.
-        await draftStore()?.save(complaintPayload(shown.values));
-      } catch (error) {
-        console.warn('Failed to save draft', { form: formKey }, String(error));
-      }
-      if (complaint !== null) {
-        await appState.updateComplaint(displayText(complaint.id, ''), editBody(shown.values));
-        await clearDraft();
-        if (mounted.current) {
-          await navigator.pop(true);
-          showPlainSnack(texts.edited);
-        }
-        return;
-      }
-      const payload = {
-        ...complaintPayload(shown.values),
-        ...(await photoEvidence(shown.photo, shown.positionMocked, () => SosService.instance.deviceInfo)),
-      };
-      const image = shown.photo?.file ?? null;
-      // One key for the send and the queued copy, so that a send whose answer was lost is not filed twice.
-      const idempotencyKey = newIdempotencyKey();
-      try {
-        await appState.submitComplaint(payload, { image, idempotencyKey });
-      } catch (error) {
-        if (!ComplaintOutbox.isOfflineError(error)) throw error;
-        const outbox = ComplaintOutbox.instance;
-        await outbox.init(appState);
-        await outbox.enqueue(payload, image, { idempotencyKey });
-        await clearDraft();
-        if (mounted.current) {
-          await navigator.pop(true);
-          showPlainSnack(texts.queuedOffline, { durationMs: 6000 });
-        }
-        return;
-      }
-      await clearDraft();
-      if (mounted.current) {
-        await navigator.pop(true);
-        showPlainSnack(texts.submitted);
-      }
-    } catch (error) {
-      console.warn('Failed to submit complaint', { edit: isEdit }, String(error));
-      errorSnack(submitErrorText(error));
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
+    // A second tap before the form has redrawn itself, or after it is done, sends nothing more.
+    if (sending.current || done.current) return;
+    sending.current = true;
+    void form.handleSubmit(send)().finally(() => {
+      sending.current = false;
+    });
   };
 
-  const hasPosition = values.latitude !== null && values.longitude !== null;
-  const knownCategory = values.categoryId !== null && choices.some((choice) => choice.value === values.categoryId);
+  const hasPosition = latitude !== null && longitude !== null;
 
   return (
     <AppPageScaffold
@@ -342,73 +337,73 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
           enabled={!isSubmitting}
           onSave={() => void saveDraft()}
           onRestore={() => void restoreDraft()}
-          onClear={() => void clearDraft()}
+          onClear={() => void draft.clear()}
         />
       }
     >
       <form className="complaint-form" noValidate onSubmit={(event) => event.preventDefault()}>
         <FormPanel title="১. অভিযোগের ধরন" badge={panelIcon(gridOutline)}>
-          <FormField alertError id={fieldId('category')} label="ক্যাটাগরি নির্বাচন করুন" icon={gridOutline} error={errors.category ?? null}>
-            <select
-              id={fieldId('category')}
-              data-testid="complaint-category-field"
-              className={`form-field__input form-field__select${knownCategory ? '' : ' is-empty'}`}
-              value={knownCategory ? String(values.categoryId) : ''}
-              disabled={isEdit}
-              aria-invalid={errors.category !== undefined}
-              onChange={(event) => {
-                const picked = event.target.value;
-                // Entries whose id could not be read carry a value of their own and count as no choice.
-                chooseCategory(/^\d+$/.test(picked) ? Number(picked) : null);
-              }}
-            >
-              <option value="" disabled hidden>
-                ক্যাটাগরি নির্বাচন করুন
-              </option>
-              {choices.map((choice, index) => (
-                <option key={`${index}-${choice.value}`} value={choice.value === null ? `unreadable-${index}` : String(choice.value)}>
-                  {choice.label}
-                </option>
-              ))}
-            </select>
-          </FormField>
+          <FormSelectField<ComplaintFormValues, number>
+            control={control}
+            name="categoryId"
+            check={complaintFieldChecks.category}
+            alertError
+            id={fieldId('category')}
+            testId="complaint-category-field"
+            label="ক্যাটাগরি নির্বাচন করুন"
+            icon={gridOutline}
+            choices={categoryChoices(categories)}
+            disabled={isEdit}
+            onChanged={(categoryId, previous) =>
+              form.setValue('title', titleAfterCategoryChange(categories, previous, categoryId, form.getValues('title')), { shouldDirty: true })
+            }
+          />
         </FormPanel>
 
         {!isEdit && (
           <FormPanel title="গোপনীয়তা" badge={panelIcon(shieldCheckmarkOutline)}>
-            <SwitchTile
-              label="পরিচয় গোপন রাখুন"
-              subtitle="প্যানেলে আপনার পরিচয় প্রকাশ করা হবে না"
-              checked={values.isAnonymous}
-              onChange={(isAnonymous) => change({ isAnonymous })}
+            <Controller
+              control={control}
+              name="isAnonymous"
+              render={({ field }) => (
+                <SwitchTile label="পরিচয় গোপন রাখুন" subtitle="প্যানেলে আপনার পরিচয় প্রকাশ করা হবে না" checked={field.value} onChange={field.onChange} />
+              )}
             />
-            <SwitchTile
-              label="অভিযোগটি গোপনীয়"
-              subtitle="সীমিত অনুমতিপ্রাপ্ত কর্মকর্তারা দেখতে পারবেন"
-              checked={values.isConfidential}
-              onChange={(isConfidential) => change({ isConfidential })}
+            <Controller
+              control={control}
+              name="isConfidential"
+              render={({ field }) => (
+                <SwitchTile label="অভিযোগটি গোপনীয়" subtitle="সীমিত অনুমতিপ্রাপ্ত কর্মকর্তারা দেখতে পারবেন" checked={field.value} onChange={field.onChange} />
+              )}
             />
           </FormPanel>
         )}
 
         <FormPanel title="২. মূল অভিযোগ" badge={panelIcon(createOutline)}>
-          <FormField alertError id={fieldId('title')} label="বিষয়" icon={textOutline} error={errors.title ?? null}>
-            <input
-              id={fieldId('title')}
-              data-testid="complaint-title-field"
-              className="form-field__input"
-              placeholder="অভিযোগের বিষয় লিখুন"
-              value={values.title}
-              aria-invalid={errors.title !== undefined}
-              onChange={(event) => change({ title: event.target.value })}
-            />
-          </FormField>
-          <FormField
+          <FormTextField
+            control={control}
+            name="title"
+            check={complaintFieldChecks.title}
+            alertError
+            id={fieldId('title')}
+            testId="complaint-title-field"
+            label="বিষয়"
+            hint="অভিযোগের বিষয় লিখুন"
+            icon={textOutline}
+          />
+          <FormTextField
+            control={control}
+            name="description"
+            check={complaintFieldChecks.description}
             alertError
             id={fieldId('description')}
+            testId="complaint-description-field"
             label="বিস্তারিত লিখুন"
             icon={documentTextOutline}
-            error={errors.description ?? null}
+            lines={[5, 8]}
+            inputClassName="complaint-form__description"
+            elementRef={descriptionInput}
+            hint={isListening ? 'বলুন… আপনার কথা লেখা হয়ে যাবে' : 'সমস্যাটি কী, কখন থেকে হচ্ছে, কারা প্রভাবিত হচ্ছে - সংক্ষেপে লিখুন বা মাইকে চেপে বলুন'}
             suffix={
               <span title={isListening ? 'থামান' : 'মুখে বলুন'} className="complaint-form__voice">
                 <IonButton fill="clear" aria-label={isListening ? 'থামান' : 'মুখে বলুন'} onClick={() => void toggleVoice()}>
@@ -421,23 +416,9 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
                 </IonButton>
               </span>
             }
-          >
-            <textarea
-              id={fieldId('description')}
-              ref={descriptionInput}
-              data-testid="complaint-description-field"
-              className="form-field__input complaint-form__description"
-              placeholder={
-                isListening ? 'বলুন… আপনার কথা লেখা হয়ে যাবে' : 'সমস্যাটি কী, কখন থেকে হচ্ছে, কারা প্রভাবিত হচ্ছে - সংক্ষেপে লিখুন বা মাইকে চেপে বলুন'
-              }
-              rows={5}
-              value={values.description}
-              aria-invalid={errors.description !== undefined}
-              onChange={(event) => change({ description: event.target.value })}
-            />
-          </FormField>
+          />
           <p className="complaint-form__counter" data-testid="complaint-description-counter">
-            {descriptionCounter(values.description)}
+            {descriptionCounter(description)}
           </p>
         </FormPanel>
 
@@ -459,17 +440,16 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
 
         <FormPanel title="৪. জায়গা ও এলাকা (GPS)" badge={panelIcon(locationOutline)}>
           <div className="complaint-form__location-row">
-            <FormField id={fieldId('location')} label="লোকেশন বিস্তারিত" icon={locationOutline} error={null}>
-              <input
-                id={fieldId('location')}
-                data-testid="complaint-location-field"
-                className="form-field__input"
-                placeholder="রাস্তা, বাজার, স্কুল, বাড়ি নম্বর বা চিহ্ন"
-                enterKeyHint="done"
-                value={values.locationDetails}
-                onChange={(event) => change({ locationDetails: event.target.value })}
-              />
-            </FormField>
+            <FormTextField
+              control={control}
+              name="locationDetails"
+              id={fieldId('location')}
+              testId="complaint-location-field"
+              label="লোকেশন বিস্তারিত"
+              hint="রাস্তা, বাজার, স্কুল, বাড়ি নম্বর বা চিহ্ন"
+              icon={locationOutline}
+              enterKeyHint="done"
+            />
             <span title="লাইভ GPS কোঅর্ডিনেট যুক্ত করুন" className="complaint-form__locate">
               <IonButton
                 aria-label="লাইভ GPS কোঅর্ডিনেট যুক্ত করুন"
@@ -489,19 +469,12 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
           {hasPosition && (
             <div className="complaint-form__gps-chip" data-testid="complaint-gps-chip" style={{ background: AppColors.accentSoft.toCss() }}>
               <IonIcon icon={locateOutline} style={{ color: AppColors.navy.toCss() }} aria-hidden="true" />
-              <span className="complaint-form__gps-text">{positionChipText(values.latitude!, values.longitude!)}</span>
+              <span className="complaint-form__gps-text">{positionChipText(latitude, longitude)}</span>
             </div>
           )}
         </FormPanel>
 
-        <IonButton
-          expand="block"
-          className="complaint-form__submit"
-          disabled={isSubmitting}
-          onClick={() => {
-            if (!isSubmitting) void submit();
-          }}
-        >
+        <IonButton expand="block" className="complaint-form__submit" disabled={isSubmitting} onClick={submit}>
           {isSubmitting ? (
             <IonSpinner slot="start" name="circular" className="complaint-form__spinner" aria-label="জমা হচ্ছে" />
           ) : (

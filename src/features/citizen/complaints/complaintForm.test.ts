@@ -66,13 +66,13 @@ describe('complaintPayload and editBody', () => {
     expect(payload).toMatchObject(present);
   });
 
-  it('edits only the texts', () => {
-    expect(editBody({ ...filled, isUrgent: true, isAnonymous: true })).toEqual({
-      title: 'সেতুর রেলিং ভাঙা',
-      description: 'রেলিং ভেঙে গেছে।',
-      location_details: 'নদীচর সেতু',
-    });
-    expect(editBody({ ...filled, locationDetails: ' ' })).toEqual({ title: 'সেতুর রেলিং ভাঙা', description: 'রেলিং ভেঙে গেছে।' });
+  it.each<[string, Partial<ComplaintFormValues>, Record<string, boolean>, Record<string, unknown>]>([
+    ['every text changed, flags never', { isUrgent: true, isAnonymous: true }, { title: true, description: true, locationDetails: true, isUrgent: true, categoryId: true }, { title: 'সেতুর রেলিং ভাঙা', description: 'রেলিং ভেঙে গেছে।', location_details: 'নদীচর সেতু' }],
+    ['only the description changed', {}, { description: true }, { description: 'রেলিং ভেঙে গেছে।' }],
+    ['a place emptied keeps the one on record', { locationDetails: ' ' }, { title: true, locationDetails: true }, { title: 'সেতুর রেলিং ভাঙা' }],
+    ['nothing changed', {}, {}, {}],
+  ])('edits only the texts the user changed: %s', (_name, change, changed, body) => {
+    expect(editBody({ ...filled, ...change }, changed)).toEqual(body);
   });
 });
 

@@ -27,6 +27,9 @@ export const complaintFormTexts = {
   submitted: 'অভিযোগ সফলভাবে জমা হয়েছে।',
   edited: 'অভিযোগ সফলভাবে সম্পাদনা হয়েছে।',
   queuedOffline: 'নেট নেই — অভিযোগটি ফোনে জমা রাখা হলো। নেট এলে নিজে থেকেই পাঠানো হবে।',
+  noChanges: 'কোনো পরিবর্তন করা হয়নি।',
+  /** The complaint as the texts about a send name it. */
+  what: 'অভিযোগটি',
 } as const;
 
 /** The messages under invalid fields. */
@@ -114,11 +117,16 @@ export function complaintPayload(values: ComplaintFormValues): JsonMap {
   return payload;
 }
 
-/** The body of an edit: only the texts can change. */
-export function editBody(values: ComplaintFormValues): JsonMap {
-  const body: JsonMap = { title: values.title.trim(), description: values.description.trim() };
+/** Which values the user changed, as the form's dirty tracking reports them. */
+export type ChangedValues = Partial<Record<keyof ComplaintFormValues, boolean>>;
+
+/** The body of an edit: only the texts can change, and only those the user changed are sent; a blank place keeps the one on record. */
+export function editBody(values: ComplaintFormValues, changed: ChangedValues): JsonMap {
+  const body: JsonMap = {};
+  if (changed.title) body.title = values.title.trim();
+  if (changed.description) body.description = values.description.trim();
   const place = values.locationDetails.trim();
-  if (place !== '') body.location_details = place;
+  if (changed.locationDetails && place !== '') body.location_details = place;
   return body;
 }
 
@@ -207,12 +215,25 @@ export function titleAfterCategoryChange(categories: readonly StringMap[], oldCa
   return typed === '' || typed === oldAutomatic ? categoryLabel(categories, newCategoryId) + complaintFormTexts.titleSuffix : title;
 }
 
+/** The checks of the fields, each null when acceptable, else its message. */
+export const complaintFieldChecks = {
+  category: (categoryId: number | null) => (categoryId === null ? complaintFieldMessages.category : null),
+  title: (title: string) => (title.trim() === '' ? complaintFieldMessages.title : null),
+  description: (description: string) => (description.trim() === '' ? complaintFieldMessages.description : null),
+} as const;
+
 /** The failing fields with their messages; empty when the form can be sent. */
 export function complaintFormErrors(values: ComplaintFormValues): Partial<Record<ComplaintField, string>> {
   const errors: Partial<Record<ComplaintField, string>> = {};
-  if (values.categoryId === null) errors.category = complaintFieldMessages.category;
-  if (values.title.trim() === '') errors.title = complaintFieldMessages.title;
-  if (values.description.trim() === '') errors.description = complaintFieldMessages.description;
+  const found = {
+    category: complaintFieldChecks.category(values.categoryId),
+    title: complaintFieldChecks.title(values.title),
+    description: complaintFieldChecks.description(values.description),
+  };
+  for (const field of Object.keys(found) as ComplaintField[]) {
+    const message = found[field];
+    if (message !== null) errors[field] = message;
+  }
   return errors;
 }
 

@@ -1,0 +1,58 @@
+// A form's local draft: save, restore and clear over the form draft store, one store per user and form,
+// and the place where the draft's create keeps its Idempotency-Key between sends.
+import { useMemo } from 'react';
+import { FormDraftStore } from '../../core/formDraftStore';
+import type { SubmitKeyStore } from '../../core/submit/submitPath';
+import { useLatestRef } from '../../utils/useLatestRef';
+import type { StringMap } from '../../utils/values';
+
+/** How a form's values become a stored draft and back. */
+export interface DraftCodec<V> {
+  toDraft: (values: V) => StringMap;
+  /** The values of a stored draft; null for an empty one, which changes nothing. */
+  fromDraft: (draft: StringMap) => V | null;
+}
+
+export interface FormDraft<V> {
+  /** Saves the values; false when they could not be saved (the failure is logged). */
+  save(values: V): Promise<boolean>;
+  /** The values of the saved draft; null when there is none or it cannot be read. */
+  restore(): Promise<V | null>;
+  /** Empties the draft; the key of a create the server has not answered stays. */
+  clear(): Promise<void>;
+  /** Where the submit path keeps the draft's key; null without a user. */
+  readonly submitKeys: SubmitKeyStore | null;
+}
+
+/** The draft of one form of one user; without a codec only its key store is used. */
+export function useFormDraft<V>(userId: string | number | null, formKey: string, codec?: DraftCodec<V>): FormDraft<V> {
+  const latest = useLatestRef(codec);
+  return useMemo(() => {
+    const store = userId === null ? null : new FormDraftStore(userId, formKey);
+    const attempt = async <R>(what: string, run: (store: FormDraftStore) => Promise<R>, fallback: R): Promise<R> => {
+      if (!store) return fallback;
+      try {
+        return await run(store);
+      } catch (error) {
+        console.warn(`Failed to ${what} draft`, { form: formKey }, String(error));
+        return fallback;
+      }
+    };
+    return {
+      save: (values) =>
+        attempt(
+          'save',
+          async (draft) => {
+            const codec = latest.current;
+            if (!codec) return false;
+            await draft.save(codec.toDraft(values));
+            return true;
+          },
+          false,
+        ),
+      restore: () => attempt('read', async (draft) => latest.current?.fromDraft(await draft.load()) ?? null, null),
+      clear: () => attempt('clear', (draft) => draft.clear(), undefined),
+      submitKeys: store?.submitKeys ?? null,
+    };
+  }, [userId, formKey, latest]);
+}
