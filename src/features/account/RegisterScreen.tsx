@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useId, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   businessOutline,
@@ -14,6 +14,7 @@ import {
   imagesOutline,
   listOutline,
   lockClosedOutline,
+  logInOutline,
   mailOutline,
   pencil,
   personAddOutline,
@@ -24,8 +25,8 @@ import {
 } from 'ionicons/icons';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { getImagePicker, type ImageSource } from '../../platform/imagePicker';
-import { ApiException } from '../../core/api/apiException';
 import { errorText } from '../../core/api/errorText';
+import { submitFailureText } from '../../core/submit/submitPath';
 import { backPriority, onBackButton, useNavigator } from '../../ui/navigation/navigator';
 import { captureCardImage } from './nid/captureCardImage';
 import { pickDeviceEmail, pickDevicePhone } from './nid/deviceIdentityPickers';
@@ -37,7 +38,12 @@ import { useNotifier } from '../../ui/useNotifier';
 import { UiConfigStore } from '../../ui/uiConfig';
 import type { StringMap } from '../../utils/values';
 import { asInt } from '../../utils/values';
-import { FormField } from '../../ui/form/FormField';
+import { SelectField, type SelectChoice } from '../../ui/form/SelectField';
+import { TextField, type TextFieldProps } from '../../ui/form/TextField';
+import { useFormDraft } from '../../ui/form/useFormDraft';
+import { useSubmitPath } from '../../ui/form/useSubmitPath';
+import { pushScreen } from '../../ui/navigation/routes';
+import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../../ui/snack';
 import { shellStartOver } from '../../ui/navigation/navigator';
@@ -47,6 +53,7 @@ import {
   genderChoices,
   initialDobDate,
   nidMaxLength,
+  phoneTakenMessage,
   registerMessages,
   RegisterFormState,
   religionChoices,
@@ -70,6 +77,9 @@ const selfieOptions = { maxWidth: 800, maxHeight: 800, quality: 85 } as const;
 const galleryText = 'গ্যালারি থেকে ছবি নিন';
 const identityConfirmText = 'আমি কার্ড দেখে NID নম্বর ও জন্ম তারিখ মিলিয়ে নিশ্চিত করছি।';
 const earliestDob = '1920-01-01';
+/** Whose draft a registration is while nobody is signed in. */
+const guestDraftUser = 'guest';
+const registerDraftKey = 'register:new';
 
 const cardTexts: Readonly<Record<NidSide, { tile: string; camera: string; capture: string }>> = {
   front: { tile: 'সামনের NID', camera: 'NID-এর সামনের ছবি তুলুন', capture: 'NID-এর সামনের ছবি' },
@@ -247,50 +257,8 @@ function OcrWarningsBox({ warnings }: { warnings: readonly string[] }) {
   );
 }
 
-interface Choice {
-  value: string;
-  label: string;
-}
-
-function SelectField(props: {
-  id: string;
-  testId: string;
-  label: string;
-  value: string | null;
-  choices: readonly Choice[];
-  error: string | undefined;
-  disabled?: boolean;
-  onChange: (value: string) => void;
-}) {
-  const { id, testId, label, value, choices, error, disabled = false, onChange } = props;
-  const known = value !== null && choices.some((choice) => choice.value === value);
-  return (
-    <FormField id={id} label={label} error={error}>
-      <select
-        id={id}
-        data-testid={testId}
-        className={`form-field__input form-field__select${known ? '' : ' is-empty'}`}
-        value={known ? value : ''}
-        disabled={disabled}
-        aria-invalid={error !== undefined}
-        aria-describedby={error ? `${id}-error` : undefined}
-        onChange={(event) => event.target.value !== '' && onChange(event.target.value)}
-      >
-        <option value="" disabled hidden>
-          {label}
-        </option>
-        {choices.map((choice) => (
-          <option key={choice.value} value={choice.value}>
-            {choice.label}
-          </option>
-        ))}
-      </select>
-    </FormField>
-  );
-}
-
-function areaChoices(entries: readonly StringMap[], label: (entry: StringMap) => string): Choice[] {
-  return entries.map((entry) => ({ value: String(asInt(entry.id)), label: label(entry) }));
+function areaChoices(entries: readonly StringMap[], label: (entry: StringMap) => string): SelectChoice<number>[] {
+  return entries.map((entry) => ({ value: asInt(entry.id), label: label(entry) }));
 }
 
 /** A citizen's self-registration: photos, card scans that fill the form, personal data, area and password. */
@@ -322,6 +290,14 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
   const ids = useId();
   const selfieUrl = usePickedFileUrl(form.selfie);
   const phoneAsked = useRef(false);
+
+  // The registration keeps no values on the phone (passwords and NID data stay off its disk), only the key of its send.
+  const draft = useFormDraft(appState.userId ?? guestDraftUser, registerDraftKey);
+  const submitPath = useSubmitPath(draft, { label: 'registration' });
+  const router = useRouterContext();
+  const [signInOffer, setSignInOffer] = useState<string | null>(null);
+  // Set once the registration is done: the stack is being replaced, and a late tap must not register again.
+  const done = useRef(false);
 
   const busy = form.scanning || appState.loading;
   const errors = form.fieldErrors;
@@ -413,51 +389,52 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
     await (side === 'front' ? form.takeFront(image) : form.takeBack(image));
   };
 
+  /** The end of a registration: the shell below starts over on its first tab, so back does not lead to the form again. */
+  const startOver = async () => {
+    done.current = true;
+    form.dropImages();
+    await navigator.popToRoot();
+    shellStartOver.current?.();
+  };
+
   const submit = async () => {
-    if (form.scanning || appState.loading) return;
+    if (form.scanning || appState.loading || submitPath.isRunning || done.current) return;
     const check = form.checkSubmission();
     if (check.kind === 'fields') return;
     if (check.kind === 'message') {
       snack.showSnack(check.message);
       return;
     }
-    try {
-      await appState.register(check.values);
-    } catch (error) {
-      console.warn('Registration failed', error instanceof ApiException ? `status ${error.statusCode ?? 'none'}` : String(error));
-      if (mounted.current) snack.showSnack(error instanceof ApiException ? error.message : registerMessages.failed);
+    setSignInOffer(null);
+    const result = await submitPath.run((idempotencyKey) => appState.register(check.values, { idempotencyKey }));
+    if (!mounted.current) return;
+    if (result.status !== 'done') {
+      const taken = result.status === 'refused' ? phoneTakenMessage(result.error) : null;
+      if (taken !== null) setSignInOffer(`${taken} ${registerMessages.signInOffer}`);
+      snack.showSnack(submitFailureText(result, registerMessages.what, () => registerMessages.failed));
       return;
     }
-    if (!mounted.current) return;
-    form.dropImages();
     showPlainSnack(registerMessages.success);
-    // The shell below is the new start on its first tab: nothing above it stays, so back does not lead to the form again.
-    await navigator.popToRoot();
-    shellStartOver.current?.();
+    await startOver();
   };
 
-  const textInput = (field: RegisterTextField, testId: string, label: string, extra: Record<string, unknown> = {}, review?: TrackedField, suffix?: ReactNode) => (
-    <FormField
+  const signIn = async () => {
+    await pushScreen(router, { name: 'LoginScreen', props: { appState } });
+    if (mounted.current && appState.isSignedIn) await startOver();
+  };
+
+  const textInput = (field: RegisterTextField, testId: string, label: string, extra: Partial<TextFieldProps> = {}, review?: TrackedField) => (
+    <TextField
       id={fieldId(field)}
+      testId={testId}
       label={label}
+      value={form.texts[field]}
       error={errors[field]}
       review={review !== undefined && form.isLowConfidence(review)}
       reviewHint={registerMessages.reviewHint}
-      suffix={suffix}
-    >
-      <input
-        id={fieldId(field)}
-        data-testid={testId}
-        name={testId}
-        className="form-field__input"
-        type="text"
-        value={form.texts[field]}
-        aria-invalid={errors[field] !== undefined}
-        aria-describedby={errors[field] ? `${fieldId(field)}-error` : undefined}
-        onChange={(event) => form.typeText(field, event.target.value)}
-        {...extra}
-      />
-    </FormField>
+      onChange={(typed) => form.typeText(field, typed)}
+      {...extra}
+    />
   );
 
   /** A round icon button inside a field's box, named by its label. */
@@ -468,7 +445,6 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
   );
 
   const unionChosen = form.unionId !== null;
-  const shownId = (id: number | null) => (id === null ? null : String(id));
   const fieldError = (field: RegisterField) => errors[field];
 
   return (
@@ -527,21 +503,13 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
         {textInput('nameBn', 'register-name-bn-field', 'পূর্ণ নাম বাংলা *', {}, 'nameBn')}
         {textInput('nameEn', 'register-name-en-field', 'পূর্ণ নাম ইংরেজি (NID অনুযায়ী) *', { autoCapitalize: 'words' }, 'nameEn')}
         {textInput('nid', 'register-nid-field', 'NID নম্বর *', { inputMode: 'numeric', maxLength: nidMaxLength }, 'nid')}
-        <FormField id={fieldId('dob')} label="জন্ম তারিখ *" error={errors.dob} review={form.isLowConfidence('dob')} reviewHint={registerMessages.reviewHint}>
-          <input
-            id={fieldId('dob')}
-            data-testid="register-dob-field"
-            name="register-dob-field"
-            className="form-field__input"
-            type="text"
-            readOnly
-            value={form.texts.dob}
-            aria-invalid={errors.dob !== undefined}
-            aria-describedby={errors.dob ? `${fieldId('dob')}-error` : undefined}
-            onClick={() => setDobOpen(true)}
-          />
-          {actionButton('তারিখ নির্বাচন', calendarOutline, () => setDobOpen(true))}
-        </FormField>
+        {textInput(
+          'dob',
+          'register-dob-field',
+          'জন্ম তারিখ *',
+          { readOnly: true, onClick: () => setDobOpen(true), suffix: actionButton('তারিখ নির্বাচন', calendarOutline, () => setDobOpen(true)) },
+          'dob',
+        )}
         {form.needsIdentityConfirmation && (
           <label className="register-confirm">
             <input
@@ -560,70 +528,50 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
           value={form.gender}
           choices={genderChoices}
           error={fieldError('gender')}
-          onChange={(value) => form.chooseGender(value)}
+          onChange={(value) => value !== null && form.chooseGender(value)}
         />
         {textInput('father', 'register-father-field', 'পিতার নাম *')}
         {textInput('mother', 'register-mother-field', 'মাতার নাম *')}
 
         <FormSectionTitle title="যোগাযোগ" icon={callOutline} />
-        {textInput(
-          'phone',
-          'register-phone-field',
-          'মোবাইল নম্বর *',
-          {
-            type: 'tel',
-            inputMode: 'tel',
-            autoComplete: 'tel',
-            enterKeyHint: 'next',
-            onClick: () => form.texts.phone.trim() === '' && void fillPhoneFromDevice(),
-          },
-          undefined,
-          actionButton('এই ফোনের নম্বর বাছুন', phonePortraitOutline, () => void fillPhoneFromDevice()),
-        )}
-        {textInput(
-          'email',
-          'register-email-field',
-          'ইমেইল',
-          {
-            type: 'email',
-            inputMode: 'email',
-            autoComplete: 'email',
-            enterKeyHint: 'next',
-            onClick: () => form.texts.email.trim() === '' && void fillEmailFromDevice(),
-          },
-          undefined,
-          actionButton('এই ফোনের ইমেইল বাছুন', mailOutline, () => void fillEmailFromDevice()),
-        )}
+        {textInput('phone', 'register-phone-field', 'মোবাইল নম্বর *', {
+          type: 'tel',
+          inputMode: 'tel',
+          autoComplete: 'tel',
+          enterKeyHint: 'next',
+          onClick: () => form.texts.phone.trim() === '' && void fillPhoneFromDevice(),
+          suffix: actionButton('এই ফোনের নম্বর বাছুন', phonePortraitOutline, () => void fillPhoneFromDevice()),
+        })}
+        {textInput('email', 'register-email-field', 'ইমেইল', {
+          type: 'email',
+          inputMode: 'email',
+          autoComplete: 'email',
+          enterKeyHint: 'next',
+          onClick: () => form.texts.email.trim() === '' && void fillEmailFromDevice(),
+          suffix: actionButton('এই ফোনের ইমেইল বাছুন', mailOutline, () => void fillEmailFromDevice()),
+        })}
 
         <FormSectionTitle title="পাসওয়ার্ড সেট করুন" icon={lockClosedOutline} />
         {(['password', 'confirm'] as const).map((field) => {
           const hidden = field === 'password' ? form.hidePassword : form.hideConfirm;
           return (
-            <FormField
-              key={field}
-              id={fieldId(field)}
-              label={field === 'password' ? 'পাসওয়ার্ড লিখুন (কমপক্ষে ৮ অক্ষর) *' : 'পাসওয়ার্ড নিশ্চিত করুন *'}
-              error={errors[field]}
-            >
-              <input
-                id={fieldId(field)}
-                data-testid={field === 'password' ? 'register-password-field' : 'register-confirm-field'}
-                name={field === 'password' ? 'register-password-field' : 'register-confirm-field'}
-                className="form-field__input"
-                type={hidden ? 'password' : 'text'}
-                autoComplete="new-password"
-                value={form.texts[field]}
-                aria-invalid={errors[field] !== undefined}
-                aria-describedby={errors[field] ? `${fieldId(field)}-error` : undefined}
-                onChange={(event) => form.typeText(field, event.target.value)}
-              />
-              {actionButton(
-                hidden ? 'দেখুন' : 'লুকান',
-                hidden ? eyeOutline : eyeOffOutline,
-                () => (field === 'password' ? form.togglePassword() : form.toggleConfirm()),
-                { 'aria-controls': fieldId(field) },
+            <Fragment key={field}>
+              {textInput(
+                field,
+                field === 'password' ? 'register-password-field' : 'register-confirm-field',
+                field === 'password' ? 'পাসওয়ার্ড লিখুন (কমপক্ষে ৮ অক্ষর) *' : 'পাসওয়ার্ড নিশ্চিত করুন *',
+                {
+                  type: hidden ? 'password' : 'text',
+                  autoComplete: 'new-password',
+                  suffix: actionButton(
+                    hidden ? 'দেখুন' : 'লুকান',
+                    hidden ? eyeOutline : eyeOffOutline,
+                    () => (field === 'password' ? form.togglePassword() : form.toggleConfirm()),
+                    { 'aria-controls': fieldId(field) },
+                  ),
+                },
               )}
-            </FormField>
+            </Fragment>
           );
         })}
 
@@ -634,60 +582,47 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
           label="ধর্ম *"
           value={form.religion}
           choices={religionChoices}
-          error={undefined}
-          onChange={(value) => form.chooseReligion(value)}
+          onChange={(value) => value !== null && form.chooseReligion(value)}
         />
         <SelectField
           id={fieldId('upazila')}
           testId="register-upazila-field"
           label="উপজেলা *"
-          value={shownId(form.upazilaId)}
+          value={form.upazilaId}
           choices={areaChoices(form.upazilaChoices, (entry) => areaLabel(entry, 'উপজেলা'))}
           error={fieldError('upazila')}
-          onChange={(value) => form.chooseUpazila(Number(value))}
+          onChange={(value) => value !== null && form.chooseUpazila(value)}
         />
         <SelectField
           id={fieldId('union')}
           testId="register-union-field"
           label="ইউনিয়ন *"
-          value={shownId(form.unionId)}
+          value={form.unionId}
           choices={areaChoices(form.unionChoices, (entry) => areaLabel(entry, 'ইউনিয়ন'))}
           error={fieldError('union')}
-          onChange={(value) => form.chooseUnion(Number(value))}
+          onChange={(value) => value !== null && form.chooseUnion(value)}
         />
         <SelectField
           id={fieldId('ward')}
           testId="register-ward-field"
           label="ওয়ার্ড *"
-          value={shownId(form.wardId)}
+          value={form.wardId}
           choices={areaChoices(form.wardChoices, wardLabel)}
           error={fieldError('ward')}
           disabled={!unionChosen}
-          onChange={(value) => form.chooseWard(Number(value))}
+          onChange={(value) => value !== null && form.chooseWard(value)}
         />
         <SelectField
           id={fieldId('village')}
           testId="register-village-field"
           label="গ্রাম *"
-          value={shownId(form.villageId)}
+          value={form.villageId}
           choices={areaChoices(form.villageChoices, (entry) => areaLabel(entry, 'গ্রাম'))}
           error={fieldError('village')}
           disabled={!unionChosen}
-          onChange={(value) => form.chooseVillage(Number(value))}
+          onChange={(value) => value !== null && form.chooseVillage(value)}
         />
-        <FormField id={fieldId('address')} label="পূর্ণ ঠিকানা *" error={errors.address}>
-          <textarea
-            id={fieldId('address')}
-            data-testid="register-address-field"
-            name="register-address-field"
-            className="form-field__input"
-            rows={4}
-            value={form.texts.address}
-            aria-invalid={errors.address !== undefined}
-            aria-describedby={errors.address ? `${fieldId('address')}-error` : undefined}
-            onChange={(event) => form.typeText('address', event.target.value)}
-          />
-        </FormField>
+        {textInput('address', 'register-address-field', 'পূর্ণ ঠিকানা *', { lines: [4, 4] })}
         {textInput('occupation', 'register-occupation-field', 'পেশা *')}
         <SelectField
           id={fieldId('bloodGroup')}
@@ -696,8 +631,18 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
           value={form.bloodGroup}
           choices={bloodGroups.map((group) => ({ value: group, label: group }))}
           error={fieldError('bloodGroup')}
-          onChange={(value) => form.chooseBloodGroup(value)}
+          onChange={(value) => value !== null && form.chooseBloodGroup(value)}
         />
+
+        {signInOffer !== null && (
+          <div className="register-signin" role="alert" data-testid="register-sign-in-offer">
+            <p>{signInOffer}</p>
+            <IonButton fill="outline" onClick={() => void signIn()}>
+              <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+              {registerMessages.signIn}
+            </IonButton>
+          </div>
+        )}
 
         <IonButton
           expand="block"

@@ -2,6 +2,7 @@
 // the merging of card scans, server OCR and voter records into the form, and the checks before sending.
 import type { PickedFile } from '../../platform/files/pickedFile';
 import type { ApiEnvelope } from '../../core/api/apiEnvelope';
+import { ApiException } from '../../core/api/apiException';
 import { isJsonMap, type JsonMap } from '../../core/api/json';
 import { NidOcrPayload } from './nid/nidOcrRepository';
 import type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from './nid/types';
@@ -111,7 +112,20 @@ export const registerMessages = {
   voterNoMatch: 'তালিকায় মিল পাওয়া যায়নি। তথ্যগুলো নিজে মিলিয়ে নিন।',
   voterFailed: 'তালিকার সাথে যাচাই করা যায়নি। তথ্যগুলো নিজে মিলিয়ে নিন।',
   reviewHint: 'স্ক্যান নিশ্চিত নয় — কার্ড দেখে যাচাই করুন',
+  signInOffer: 'আগের কোনো চেষ্টাতেই অ্যাকাউন্টটি খোলা হয়ে থাকতে পারে — পাসওয়ার্ড দিয়ে লগইন করুন।',
+  signIn: 'লগইন করুন',
+  /** The registration as the texts about a send name it. */
+  what: 'নিবন্ধনটি',
 } as const;
+
+/** The server's message that the mobile number already has an account, or null for any other failure. */
+export function phoneTakenMessage(error: unknown): string | null {
+  if (!(error instanceof ApiException) || (error.statusCode !== 409 && error.statusCode !== 422) || !isJsonMap(error.errors)) return null;
+  // The form checked the number's shape before sending, so a refused number is one that is already registered.
+  const phone = error.errors.phone;
+  const first = Array.isArray(phone) ? phone[0] : phone;
+  return typeof first === 'string' && first.trim() !== '' ? first.trim() : null;
+}
 
 /** The snack after a voter record changed `count` fields. */
 export function voterFixedMessage(count: number): string {
