@@ -1,0 +1,148 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setupIonicReact } from '@ionic/react';
+import { useForm } from 'react-hook-form';
+import { FormDraftStore } from '../../core/formDraftStore';
+import { LocalDatabaseStore } from '../../core/localDatabaseStore';
+import { installPhone, removePhone } from '../../test/appStateHarness';
+import { FormSelectField } from './FormSelectField';
+import { FormTextField } from './FormTextField';
+import { SelectField, type SelectChoice } from './SelectField';
+import { TextField } from './TextField';
+import { useFormDraft } from './useFormDraft';
+
+beforeAll(() => setupIonicReact({ mode: 'md' }));
+afterEach(cleanup);
+
+const choices: SelectChoice<number>[] = [
+  { value: 1, label: 'শাপলাপুর' },
+  { value: null, label: 'পড়া যায়নি' },
+  { value: 3, label: 'কাশবন' },
+];
+
+describe('SelectField', () => {
+  it('gives back the chosen value as it is, and null for an entry whose id could not be read', async () => {
+    const user = userEvent.setup();
+    const chosen = vi.fn();
+    render(<SelectField id="union" testId="union" label="ইউনিয়ন" value={null} choices={choices} onChange={chosen} />);
+    await user.selectOptions(screen.getByTestId('union'), '3');
+    await user.selectOptions(screen.getByTestId('union'), 'পড়া যায়নি');
+    expect(chosen.mock.calls).toEqual([[3], [null]]);
+  });
+
+  it.each<[string, number | null, string]>([
+    ['a known value', 3, '3'],
+    ['a value no longer offered', 9, ''],
+    ['no value', null, ''],
+  ])('shows %s', (_, value, shown) => {
+    render(<SelectField id="union" testId="union" label="ইউনিয়ন" value={value} choices={choices} onChange={() => {}} />);
+    const select = screen.getByTestId('union') as HTMLSelectElement;
+    expect(select.value).toBe(shown);
+    expect(select.classList.contains('is-empty')).toBe(shown === '');
+  });
+});
+
+describe('TextField', () => {
+  it('takes several lines when asked, and ties its error line to the control', () => {
+    render(<TextField id="about" testId="about" label="বিবরণ" value="" lines={[4, 7]} error="বিবরণ লিখুন" onChange={() => {}} />);
+    const area = screen.getByLabelText('বিবরণ') as HTMLTextAreaElement;
+    expect(area.tagName).toBe('TEXTAREA');
+    expect(area.rows).toBe(4);
+    expect(area.getAttribute('aria-describedby')).toBe('about-error');
+    expect(document.getElementById('about-error')?.textContent).toBe('বিবরণ লিখুন');
+  });
+});
+
+interface Values {
+  title: string;
+  unionId: number | null;
+}
+
+function SmallForm({ onValid, changes }: { onValid: (values: Values) => void; changes: unknown[] }) {
+  const form = useForm<Values>({ defaultValues: { title: '', unionId: null } });
+  return (
+    <form onSubmit={form.handleSubmit(onValid)}>
+      <FormSelectField<Values, number>
+        control={form.control}
+        name="unionId"
+        id="union"
+        testId="union"
+        label="ইউনিয়ন"
+        choices={choices}
+        check={(value) => (value === null ? 'ইউনিয়ন নির্বাচন করুন' : null)}
+        onChanged={(value, previous) => changes.push([value, previous])}
+      />
+      <FormTextField control={form.control} name="title" id="title" testId="title" label="বিষয়" check={(value) => (value.trim() === '' ? 'বিষয় লিখুন' : null)} />
+      <button type="submit">পাঠান</button>
+    </form>
+  );
+}
+
+describe('react-hook-form fields', () => {
+  it('show their checks on send, focus the first failing field, and report each change with the old value', async () => {
+    const user = userEvent.setup();
+    const onValid = vi.fn();
+    const changes: unknown[] = [];
+    render(<SmallForm onValid={onValid} changes={changes} />);
+    await user.type(screen.getByTestId('title'), '   ');
+    await user.click(screen.getByText('পাঠান'));
+    expect([...document.querySelectorAll('.form-field__error')].map((node) => node.textContent)).toEqual(['ইউনিয়ন নির্বাচন করুন', 'বিষয় লিখুন']);
+    expect(document.activeElement).toBe(screen.getByTestId('union'));
+    expect(onValid).not.toHaveBeenCalled();
+
+    await user.selectOptions(screen.getByTestId('union'), '1');
+    await user.selectOptions(screen.getByTestId('union'), '3');
+    await user.type(screen.getByTestId('title'), 'সেতু');
+    await user.click(screen.getByText('পাঠান'));
+    expect(onValid.mock.calls[0][0]).toEqual({ title: '   সেতু', unionId: 3 });
+    expect(changes).toEqual([
+      [1, null],
+      [3, 1],
+    ]);
+  });
+});
+
+describe('useFormDraft', () => {
+  const codec = {
+    toDraft: (values: Values) => ({ title: values.title, union_id: values.unionId }),
+    fromDraft: (draft: Record<string, unknown>) => (Object.keys(draft).length === 0 ? null : { title: String(draft.title), unionId: draft.union_id as number | null }),
+  };
+
+  beforeEach(() => {
+    installPhone();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    removePhone();
+    vi.restoreAllMocks();
+  });
+
+  it('saves, restores and clears one user’s draft of one form; clearing keeps the key of a create not yet answered', async () => {
+    const { result } = renderHook(() => useFormDraft<Values>(42, 'petition:new', codec));
+    expect(await result.current.restore()).toBeNull();
+    expect(await result.current.save({ title: 'নদী খনন', unionId: 2 })).toBe(true);
+    expect(await renderHook(() => useFormDraft<Values>(42, 'petition:new', codec)).result.current.restore()).toEqual({ title: 'নদী খনন', unionId: 2 });
+    expect(await renderHook(() => useFormDraft<Values>(43, 'petition:new', codec)).result.current.restore()).toBeNull();
+
+    await result.current.submitKeys?.save('k-1');
+    await act(() => result.current.clear());
+    expect(await result.current.restore()).toBeNull();
+    expect(await new FormDraftStore(42, 'petition:new').submitKeys.load()).toBe('k-1');
+  });
+
+  it('keeps nothing without a user, and reports a storage failure instead of throwing', async () => {
+    const guest = renderHook(() => useFormDraft<Values>(null, 'petition:new', codec)).result.current;
+    expect(guest.submitKeys).toBeNull();
+    expect(await guest.save({ title: 'x', unionId: null })).toBe(false);
+
+    const { result } = renderHook(() => useFormDraft<Values>(42, 'petition:new', codec));
+    vi.spyOn(LocalDatabaseStore.instance, 'write').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(LocalDatabaseStore.instance, 'read').mockRejectedValue(new Error('disk gone'));
+    expect(await result.current.save({ title: 'x', unionId: null })).toBe(false);
+    expect(await result.current.restore()).toBeNull();
+    await expect(result.current.clear()).resolves.toBeUndefined();
+    expect(console.warn).toHaveBeenCalledWith('Failed to save draft', { form: 'petition:new' }, 'Error: disk full');
+  });
+});
