@@ -88,10 +88,13 @@ test('offline, a complaint waits on the phone, survives a reload and is sent exa
   await (await chooser).setFiles(photo);
   await expect(form.getByTestId('complaint-photo-preview')).toBeVisible();
 
+  // The phone loses its network: the complaint is kept on it.
   await request.post('/__standin/mode', { data: { mode: 'offline' } });
+  await page.context().setOffline(true);
   await form.getByRole('button', { name: 'জমা দিন' }).click();
   await expect(page.getByText(/অভিযোগটি ফোনে জমা রাখা হলো/)).toBeVisible({ timeout: 10_000 });
   await expect(form).toHaveCount(0);
+  await page.context().setOffline(false);
 
   // The queue lives in the phone's storage: a restart keeps it. The server is still away.
   await page.waitForTimeout(500);
@@ -111,4 +114,30 @@ test('offline, a complaint waits on the phone, survives a reload and is sent exa
   const listed = await complaintsOnServer(request, token);
   expect(listed).toHaveLength(before + 1);
   expect(listed.filter((c) => c.title === 'বিদ্যুৎ অভিযোগ')).toHaveLength(1);
+});
+
+test('a complaint whose answer is lost is told as maybe arrived; tapped again, it is filed and listed once', async ({ page, request }) => {
+  const token = await signIn(page, request, '01711000001');
+  const before = (await complaintsOnServer(request, token)).length;
+  const form = await openComplaintForm(page);
+  await form.getByTestId('complaint-category-field').selectOption({ label: 'পানি ও পয়ঃনিষ্কাশন' });
+  await form.getByTestId('complaint-description-field').fill('বাজারের নলকূপটি দশ দিন ধরে নষ্ট।');
+
+  // The server stores the complaint, then the connection drops before its answer arrives.
+  await request.post('/__standin/lose-next-answer', { data: { kind: 'drop' } });
+  await form.getByRole('button', { name: 'জমা দিন' }).click();
+  await expect(page.getByText('সার্ভারের উত্তর পাওয়া যায়নি — অভিযোগটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; অভিযোগটি দুবার জমা হবে না।')).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(form.getByTestId('complaint-description-field')).toHaveValue('বাজারের নলকূপটি দশ দিন ধরে নষ্ট।');
+  expect(await complaintsOnServer(request, token)).toHaveLength(before + 1);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/complaint-lost-answer.png' });
+
+  await form.getByRole('button', { name: 'জমা দিন' }).click();
+  await expect(page.getByText('অভিযোগ সফলভাবে জমা হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(form).toHaveCount(0);
+  const listed = await complaintsOnServer(request, token);
+  expect(listed).toHaveLength(before + 1);
+  expect(listed.filter((c) => c.description === 'বাজারের নলকূপটি দশ দিন ধরে নষ্ট।')).toHaveLength(1);
 });

@@ -128,14 +128,17 @@ async function main(): Promise<void> {
       req.socket.destroy();
       return;
     }
-    return api(req, res, (error?: unknown) => {
-      // A handler's network error (a lost answer) has status 0, which HTTP cannot send: the connection is dropped instead.
-      if (res.statusCode === 0) {
-        req.socket.destroy();
-        return;
-      }
-      next(error);
-    });
+    // A handler's network error (a lost answer) comes as status 0 without a body, which HTTP cannot send: the
+    // connection drops while the answer is under way instead. Not before its first bytes: a browser silently
+    // resends a request whose kept-alive connection closed before any answer.
+    const end = res.end.bind(res);
+    res.end = ((...args: Parameters<typeof res.end>) => {
+      if (res.statusCode !== 0) return end(...args);
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '4096' });
+      res.write('{"success":true,"data":{', () => req.socket.destroy());
+      return res;
+    }) as typeof res.end;
+    return api(req, res, next);
   });
   // API paths that no handler matched (e.g. "/api/v1" itself) must not fall through to the page.
   app.use((req, res, next) => {

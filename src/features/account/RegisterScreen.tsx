@@ -410,8 +410,9 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
     if (!mounted.current) return;
     if (result.status !== 'done') {
       const taken = result.status === 'refused' ? phoneTakenMessage(result.error) : null;
+      // The offer says why and what next, beside its button; a snack would only cover it.
       if (taken !== null) setSignInOffer(`${taken} ${registerMessages.signInOffer}`);
-      snack.showSnack(submitFailureText(result, registerMessages.what, () => registerMessages.failed));
+      else snack.showSnack(submitFailureText(result, registerMessages.what, () => registerMessages.failed));
       return;
     }
     showPlainSnack(registerMessages.success);
@@ -635,7 +636,7 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
         />
 
         {signInOffer !== null && (
-          <div className="register-signin" role="alert" data-testid="register-sign-in-offer">
+          <div className="register-signin" role="alert" data-testid="register-sign-in-offer" ref={(node) => node?.scrollIntoView({ block: 'center' })}>
             <p>{signInOffer}</p>
             <IonButton fill="outline" onClick={() => void signIn()}>
               <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
