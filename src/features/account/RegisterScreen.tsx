@@ -296,6 +296,10 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
   const submitPath = useSubmitPath(draft, { label: 'registration' });
   const router = useRouterContext();
   const [signInOffer, setSignInOffer] = useState<string | null>(null);
+  const offerBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (signInOffer !== null) offerBox.current?.scrollIntoView?.({ block: 'center' });
+  }, [signInOffer]);
   // Set once the registration is done: the stack is being replaced, and a late tap must not register again.
   const done = useRef(false);
 
@@ -636,7 +640,7 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
         />
 
         {signInOffer !== null && (
-          <div className="register-signin" role="alert" data-testid="register-sign-in-offer" ref={(node) => node?.scrollIntoView({ block: 'center' })}>
+          <div className="register-signin" role="alert" data-testid="register-sign-in-offer" ref={offerBox}>
             <p>{signInOffer}</p>
             <IonButton fill="outline" onClick={() => void signIn()}>
               <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
