@@ -47,13 +47,12 @@ test('a server palette change restyles the running app', async ({ page, request 
   expect((await primaryColour(page)).toLowerCase()).toContain('7b1fa2');
 });
 
-test('a forced update blocks the app with its screen, in light and dark', async ({ page, request }) => {
+test('a forced update does not hold a browser, whose build is unknown', async ({ page, request }) => {
   await request.post('/__standin/version', { data: { kind: 'forced' } });
   for (const mode of ['light', 'dark'] as const) {
     await openIn(page, mode);
-    await expect(page.getByText('অ্যাপ আপডেট আবশ্যক').first()).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByTestId('boot-title')).toHaveCount(0);
-    await page.screenshot({ path: `test-results/forced-update-${mode}.png` });
+    await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('অ্যাপ আপডেট আবশ্যক')).toHaveCount(0);
   }
 });
 
