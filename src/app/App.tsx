@@ -12,6 +12,7 @@ import { RootShell } from './shell/RootShell';
 import { AppLockScreen } from './shell/AppLockScreen';
 import { appTitle } from './appTitle';
 import { AppSnackHost } from '../ui/snack';
+import { afterNextPaint } from '../utils/afterPaint';
 
 let rootAppState: AppState | null = null;
 
@@ -44,13 +45,12 @@ function useServerTheme(): AppThemeData {
 function useLockOverlay(): [boolean, () => void] {
   const [unlock, setUnlock] = useState<(() => void) | null>(null);
   useEffect(() => {
-    // Started after the first frame, so the lock can cover the splash screen.
-    const frame = requestAnimationFrame(() => {
+    // Started once the first frame is on screen, so the lock can cover the splash screen.
+    return afterNextPaint(() => {
       void AppLock.instance.start({
         presentLockScreen: () => new Promise<void>((resolve) => setUnlock(() => () => { setUnlock(null); resolve(); })),
       });
     });
-    return () => cancelAnimationFrame(frame);
   }, []);
   return [unlock !== null, () => unlock?.()];
 }

@@ -13,6 +13,7 @@ import '../ui/theme/global.css';
 import { VarnholtOlvaneZerithApp } from './App';
 import { NotificationService } from '../core/notifications/notificationService';
 import { ThemeModeController } from '../ui/theme';
+import { afterNextPaint } from '../utils/afterPaint';
 
 function logUnhandled(reason: unknown): void {
   console.error(`Unhandled application error: ${String(reason)}\n${reason instanceof Error ? (reason.stack ?? '') : ''}`);
@@ -28,17 +29,20 @@ async function main(): Promise<void> {
     logUnhandled(event.error ?? event.message);
     event.preventDefault();
   });
-  try {
-    void NotificationService.instance.init();
-  } catch (error) {
-    console.error(`Firebase init error: ${String(error)}`);
-  }
   await ThemeModeController.instance.load();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <VarnholtOlvaneZerithApp />
     </StrictMode>,
   );
+  // Push and local notifications are set up once the first frame is on screen; an opened notification waits for them.
+  afterNextPaint(() => {
+    try {
+      void NotificationService.instance.init();
+    } catch (error) {
+      console.error(`Firebase init error: ${String(error)}`);
+    }
+  });
 }
 
 void main();
