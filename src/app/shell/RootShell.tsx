@@ -16,6 +16,7 @@ import { UiConfigStore } from '../../ui/uiConfig';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { toBanglaDigits } from '../../utils/bangla';
 import { ionIcon } from '../../ui/icons';
+import { SvgIcon } from '../../ui/SvgIcon';
 import { AppNavigationDrawer } from './NavigationDrawer';
 import { AppPageBackground } from '../../ui/page/AppPageScaffold';
 import { OzPage } from '../../ui/oz/OzPage';
@@ -527,7 +528,7 @@ export function AppBottomNav({ currentIndex, tabs, onTap, badgeLabel, unreadCoun
             onClick={() => onTap(i)}
           >
             <span className="app-bottom-nav__pill">
-              <IonIcon className="app-bottom-nav__icon" icon={icon(selected ? tab.activeIcon : tab.icon)} aria-hidden="true" />
+              <SvgIcon className="app-bottom-nav__icon" icon={icon(selected ? tab.activeIcon : tab.icon)} />
               {badge !== null && (
                 <span className="app-bottom-nav__badge" aria-hidden="true">
                   {badge}
@@ -545,7 +546,7 @@ export function AppBottomNav({ currentIndex, tabs, onTap, badgeLabel, unreadCoun
 function OfflineBanner() {
   return (
     <div className="root-shell__offline" role="status">
-      <IonIcon icon={ionIcon('wifi_off_rounded')} aria-hidden="true" />
+      <SvgIcon icon={ionIcon('wifi_off_rounded')} />
       <span>{offlineBannerText}</span>
     </div>
   );
