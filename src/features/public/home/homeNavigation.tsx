@@ -26,6 +26,12 @@ export interface GenericListRequest {
   onTapItem?: (item: StringMap) => void;
 }
 
+/** What the home's plain see-all lists are opened with; the page fills in the rest. */
+export type HomeListRequest = Omit<GenericListRequest, 'emptyMessage' | 'directoryMode' | 'titleKeys' | 'subtitleKeys'>;
+
+/** The text of an empty see-all list of the home. */
+export const homeEmptyListMessage = 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।';
+
 /** The title and subtitle keys of the home's see-all lists. */
 export const standardListKeys = {
   titleKeys: ['title', 'title_bn', 'name', 'name_bn', 'subject', 'patient_name', 'certificate_number'],
