@@ -2,9 +2,10 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { AppState } from '../core/state/appState';
 import { useNotifier } from '../ui/useNotifier';
-import { AppTheme, AppThemeContext, applyThemeToDocument, ThemeModeController, type AppThemeData } from '../ui/theme';
+import { AppTheme, AppThemeContext, applyThemeToDocument, ThemeModeController, type AppThemeData, type Brightness } from '../ui/theme';
 import { applyTextScaleClamp } from '../ui/theme/textScale';
-import { UiConfigStore } from '../ui/uiConfig';
+import { UiConfigStore, UiThemeSpec } from '../ui/uiConfig';
+import { builtInThemeData } from '../ui/theme/builtInThemeData';
 import { AppLock } from '../core/appLock';
 import { AppErrorBoundary } from './shell/AppErrorBoundary';
 import { SplashScreen } from './shell/SplashScreen';
@@ -25,19 +26,36 @@ function processAppState(): AppState {
   return rootAppState;
 }
 
-/** Builds both themes from the server's theme and applies the one of the current mode. */
+/** The light and dark themes of one server theme; the dark one is built on first use. */
+class ThemePair {
+  readonly light: AppThemeData;
+  private darkTheme: AppThemeData | null = null;
+
+  constructor(readonly spec: UiThemeSpec) {
+    // The light theme writes the colour slots the dark one reads, so it is built first.
+    this.light = AppTheme.light(spec);
+  }
+
+  of(brightness: Brightness): AppThemeData {
+    if (brightness === 'light') return this.light;
+    this.darkTheme ??= AppTheme.dark(this.spec);
+    return this.darkTheme;
+  }
+}
+
+/** Builds the themes of the server's theme and applies the one of the current mode. */
 function useServerTheme(): AppThemeData {
   const store = useNotifier(UiConfigStore.instance);
   const mode = useNotifier(ThemeModeController.instance);
   const spec = store.config.theme;
   // Built again only for a new theme, not on every render of the root view.
-  const themes = useMemo(() => {
-    // The light theme writes the colour slots the dark one reads, so it is built first.
-    const light = AppTheme.light(spec);
-    return { light, dark: AppTheme.dark(spec) };
-  }, [spec]);
-  const theme = mode.brightness === 'dark' ? themes.dark : themes.light;
-  useLayoutEffect(() => applyThemeToDocument(theme), [theme]);
+  const themes = useMemo(() => new ThemePair(spec), [spec]);
+  const theme = themes.of(mode.brightness);
+  useLayoutEffect(() => {
+    // The built-in theme's variables were computed by the build.
+    const precomputed = spec === UiThemeSpec.builtIn ? builtInThemeData?.css[theme.brightness] : undefined;
+    applyThemeToDocument(theme, undefined, precomputed);
+  }, [spec, theme]);
   return theme;
 }
 
