@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precomputeBuiltInTheme } from './src/ui/theme/builtInTheme';
 
 // The OCR worker, its WebAssembly core and the language data are served (dev) and emitted (build) under ocr/,
 // so that recognition never fetches code or data from another host.
@@ -67,10 +68,51 @@ function ocrAssetsPlugin(): Plugin {
   };
 }
 
+// The Hind Siliguri faces the splash screen and the home's first screen draw with (Bengali and Latin letters).
+const firstScreenFonts = /(^|\/)hind-siliguri-(bengali|latin)-(400|600|700)-normal-[\w-]+\.woff2$/;
+
+/** Vite plugin that preloads the built font files matching `pattern`, so that the first layout does not wait for them. */
+function preloadFontsPlugin(pattern: RegExp): Plugin {
+  let base = './';
+  return {
+    name: 'olvane-preload-fonts',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {}).filter((name) => pattern.test(name)).sort();
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${file}`, crossorigin: true },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ocrAssetsPlugin()],
+  plugins: [react(), ocrAssetsPlugin(), preloadFontsPlugin(firstScreenFonts)],
   base: './',
+  // The built-in theme (colour schemes and CSS variables) is computed here once instead of at every start.
+  define: { __BUILT_IN_THEME__: JSON.stringify(precomputeBuiltInTheme()) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rollupOptions: {
+      // Ionic's component modules and its React bindings only define elements when a component is used, so a
+      // component the app never renders is left out of the bundle.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false },
+          { test: /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/, sideEffects: false },
+        ],
+      },
+    },
+  },
 });

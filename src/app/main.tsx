@@ -15,6 +15,7 @@ import { NotificationService } from '../core/notifications/notificationService';
 import { ThemeModeController } from '../ui/theme';
 import { installRoutes } from '../ui/navigation/routes';
 import { appRoutes } from './navigation/routeTable';
+import { afterNextPaint } from '../utils/afterPaint';
 
 function logUnhandled(reason: unknown): void {
   console.error(`Unhandled application error: ${String(reason)}\n${reason instanceof Error ? (reason.stack ?? '') : ''}`);
@@ -31,17 +32,20 @@ async function main(): Promise<void> {
     logUnhandled(event.error ?? event.message);
     event.preventDefault();
   });
-  try {
-    void NotificationService.instance.init();
-  } catch (error) {
-    console.error(`Firebase init error: ${String(error)}`);
-  }
   await ThemeModeController.instance.load();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <VarnholtOlvaneZerithApp />
     </StrictMode>,
   );
+  // Push and local notifications are set up once the first frame is on screen; an opened notification waits for them.
+  afterNextPaint(() => {
+    try {
+      void NotificationService.instance.init();
+    } catch (error) {
+      console.error(`Firebase init error: ${String(error)}`);
+    }
+  });
 }
 
 void main();

@@ -291,6 +291,18 @@ describe('RootShellState operations', () => {
     expect(guest.hasDrawer).toBe(true);
   });
 
+  it('a menu tap before the drawer is built asks for it and opens it once it is there; later taps open it at once', async () => {
+    const { shell } = shellFor(null);
+    const open = vi.fn(async () => true);
+    const drawer = { open, componentOnReady: async () => drawer } as unknown as HTMLIonMenuElement;
+    shell.openDynamicMenu();
+    expect([shell.drawerRequested, shell.menuSheet]).toEqual([true, null]);
+    shell.bindDrawer(drawer);
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    shell.openMenu();
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
   it('returns to the first tab after a sign-in from the login page', async () => {
     const { shell, pushed } = shellFor(demo('01711000001'), true);
     shell.selectTab(3);

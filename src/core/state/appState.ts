@@ -267,10 +267,15 @@ export class AppState extends ChangeNotifier implements OutboxHost {
 
   // ---------------------------------------------------------------- boot and connectivity
 
-  /** The boot: restores the session, the cached start-up data and the UI configuration, then refreshes in the background. */
+  /**
+   * The boot: restores the session and the UI configuration, then shows the app. The start-up data is requested at
+   * the same time as the configuration, and the cached copy fills in once the local database has opened: neither
+   * holds up the first screen.
+   */
   async initialize(): Promise<void> {
     this.isBooting = true;
     this.notifyListeners();
+    let refresh: Promise<void> | null = null;
     try {
       const snapshot = await this.sessionStore.load();
       const storedBaseUrl = snapshot.apiBaseUrl?.trim() ? snapshot.apiBaseUrl : null;
@@ -289,7 +294,8 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       }
       this.client.setBaseUrl(this.baseUrl);
       this.updateManager.baseUrl = this.baseUrl;
-      await this.loadCachedBootstrap();
+      void this.fillFromCachedBootstrap();
+      refresh = this.refreshBootstrap({ silent: true });
       await UiConfigStore.instance.bind(this.client, this.effectiveRole, this.token, this.userId);
     } catch (error) {
       // Never leave the app on the splash screen: start with whatever was restored.
@@ -297,7 +303,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     }
     this.isBooting = false;
     this.notifyListeners();
-    void this.refreshBootstrap({ silent: true })
+    void (refresh ?? this.refreshBootstrap({ silent: true }))
       .then(() => {
         if (!this.isSignedIn) return;
         void this.refreshProtected({ silent: true }).catch(() => {});
@@ -626,28 +632,33 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     if (this.isSignedIn) await this.refreshProtected({ forceCitizenData: true });
   }
 
-  /** The public start-up data and the homepage summary; never fails. */
+  /**
+   * The public start-up data and the homepage summary; never fails. The bootstrap, both category lists and the summary
+   * are requested together; lists and a homepage that the bootstrap carries itself win over the separate answers.
+   */
   async refreshBootstrap({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (!silent) this.setLoading(true);
     try {
+      const bootstrapRequest = this.repository.getAppBootstrap();
+      // These three never fail: each falls back to its stored copy.
+      const applicationsRequest = this.repository.getApplicationCategories();
+      const complaintsRequest = this.repository.getComplaintCategories();
+      const summaryRequest = this.repository.getHomepageSummary();
       try {
-        const bootstrap: JsonMap = { ...(await this.repository.getAppBootstrap()) };
+        const bootstrap: JsonMap = { ...(await bootstrapRequest) };
         const categories: JsonMap = { ...asStringMap(bootstrap.categories) };
-        const [applications, complaints] = await Promise.all([
-          asMapList(categories.applications).length === 0 ? this.repository.getApplicationCategories() : null,
-          asMapList(categories.complaints).length === 0 ? this.repository.getComplaintCategories() : null,
-        ]);
-        if (applications !== null) categories.applications = applications;
-        if (complaints !== null) categories.complaints = complaints;
+        if (asMapList(categories.applications).length === 0) categories.applications = await applicationsRequest;
+        if (asMapList(categories.complaints).length === 0) categories.complaints = await complaintsRequest;
         bootstrap.categories = categories;
         this.bootstrap = bootstrap;
-        await this.localDatabase.write(cacheKeys.bootstrap, bootstrap);
+        // Not awaited: the local database may still be opening, and the answer is shown without it.
+        void this.localDatabase.write(cacheKeys.bootstrap, bootstrap);
         this.bootstrapLoadedAt = new Date();
         this.errorMessage = null;
       } catch (error) {
         await this.useCachedBootstrapAfterError(failureText(error));
       }
-      await this.refreshHomepageSummary();
+      await this.refreshHomepageSummary(summaryRequest);
     } catch (error) {
       console.warn('Start-up data refresh failed', String(error));
     } finally {
@@ -656,26 +667,49 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     }
   }
 
-  private async refreshHomepageSummary(): Promise<void> {
+  private async refreshHomepageSummary(request: Promise<JsonMap>): Promise<void> {
     const homepage = asStringMap(this.bootstrap.homepage);
     if (isFilled(homepage)) {
       this.homepageSummary = homepage;
-      await this.cacheMap(cacheKeys.homepageSummary, homepage);
+      void this.cacheMap(cacheKeys.homepageSummary, homepage);
       return;
     }
     let summary: JsonMap = {};
     try {
-      summary = asStringMap(await this.repository.getHomepageSummary());
+      summary = asStringMap(await request);
     } catch {
       summary = {};
     }
     if (isFilled(summary)) {
       this.homepageSummary = summary;
-      await this.cacheMap(cacheKeys.homepageSummary, summary);
+      void this.cacheMap(cacheKeys.homepageSummary, summary);
     } else if (!isFilled(this.homepageSummary)) {
       // An empty answer is no better than a failure: it must not wipe the last good copy.
       const cached = await this.readCachedMap(cacheKeys.homepageSummary);
       if (isFilled(cached)) this.homepageSummary = cached;
+    }
+  }
+
+  /** At boot: shows the cached start-up data once the local database answers, unless fresher data came first. */
+  private async fillFromCachedBootstrap(): Promise<void> {
+    try {
+      const [summary, bootstrap] = await Promise.all([
+        this.localDatabase.read(cacheKeys.homepageSummary),
+        this.localDatabase.read(cacheKeys.bootstrap),
+      ]);
+      let filled = false;
+      if (summary && isFilled(summary.value) && !isFilled(this.homepageSummary)) {
+        this.homepageSummary = summary.value;
+        filled = true;
+      }
+      if (bootstrap && isFilled(bootstrap.value) && !isFilled(this.bootstrap)) {
+        this.bootstrap = bootstrap.value;
+        this.bootstrapLoadedAt = bootstrap.updatedAt;
+        filled = true;
+      }
+      if (filled) this.notifyListeners();
+    } catch (error) {
+      console.warn('Failed to read the cached start-up data', String(error));
     }
   }
 

@@ -1,6 +1,7 @@
 // Material 3 "tonal spot" colour schemes from a seed colour: CAM16 / HCT colour science and the
 // standard-contrast tones of each scheme role.
 import { type Brightness, Color } from './color';
+import { builtInThemeData } from './builtInThemeData';
 
 /** The colour roles of a Material 3 colour scheme. */
 export interface ColorScheme {
@@ -321,6 +322,33 @@ export class TonalPalette {
 // Themes are rebuilt on every configuration or mode change, mostly from the same seed.
 const generatedCache = new Map<string, Readonly<Record<ColorRole, Color>>>();
 const generatedCacheLimit = 8;
+
+/** Generated roles as 0xAARRGGBB numbers, by seed and brightness ("<seed argb>:<brightness>"). */
+export type GeneratedSchemeTable = Record<string, Partial<Record<ColorRole, number>>>;
+
+/** Every scheme generated so far in this process, as numbers: what the build hands to start-up. */
+export function generatedSchemeTable(): GeneratedSchemeTable {
+  const table: GeneratedSchemeTable = {};
+  for (const [key, roles] of generatedCache) {
+    table[key] = Object.fromEntries(Object.entries(roles).map(([role, color]) => [role, color.argb32]));
+  }
+  return table;
+}
+
+/** Takes schemes generated ahead of time; the first theme of those seeds then needs no colour science. */
+export function seedGeneratedSchemes(table: GeneratedSchemeTable): void {
+  for (const [key, roles] of Object.entries(table)) {
+    const colors = Object.fromEntries(Object.entries(roles).map(([role, argb]) => [role, Color.fromArgb32(argb ?? 0)]));
+    generatedCache.set(key, colors as Record<ColorRole, Color>);
+  }
+}
+
+/** Forgets every generated scheme (tests). */
+export function clearGeneratedSchemes(): void {
+  generatedCache.clear();
+}
+
+if (builtInThemeData) seedGeneratedSchemes(builtInThemeData.schemes);
 
 /** The tonal-spot scheme of a seed colour, with roles given by the caller taking the place of generated ones. */
 export function tonalSpotScheme(
