@@ -145,6 +145,8 @@ describe('CitizenServicesScreen', () => {
     expect(screen.queryByRole('region', { name: 'এখন আপনার জন্য' })).toBeNull();
 
     cleanup();
+    // Another answer of the server: the dashboard kept in the query cache is forgotten first.
+    harness.queryClient.clear();
     standinServer.use(http.get(api('/citizen/dashboard'), () => ok({ summary: { complaints: 'many' } })));
     renderHub();
     await dashboardLoaded();
