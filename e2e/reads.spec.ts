@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { signIn } from './session';
 
 test.beforeEach(async ({ request }) => {
@@ -12,6 +12,18 @@ async function openHub(page: Page) {
   const hub = page.getByTestId('shell-tab-নাগরিক');
   await expect(hub.getByText('নাগরিক সেবা প্যানেল')).toBeVisible({ timeout: 10_000 });
   return hub;
+}
+
+/** A failed read shows its error, not the empty text; once the server is back, the retry shows the list. */
+async function failsThenRetries(page: Page, request: APIRequestContext, area: Locator, emptyText: string, item: string, screenshot: string) {
+  await expect(area.locator('.app-error-view')).toBeVisible({ timeout: 15_000 });
+  await expect(area.getByText(emptyText)).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `test-results/${screenshot}` });
+  await request.post('/__standin/mode', { data: { mode: 'normal' } });
+  await area.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+  await expect(area.locator(item).first()).toBeVisible({ timeout: 10_000 });
+  await expect(area.locator('.app-error-view')).toHaveCount(0);
 }
 
 async function closePage(page: Page) {
@@ -57,15 +69,7 @@ test('a citizen\'s hub and lists while the server is slow, then unreachable: ske
   await closePage(page);
 
   await hub.getByRole('button', { name: /^এমপি সাক্ষাৎকার, / }).click();
-  const appointments = pageOnTop(page);
-  await expect(appointments.locator('.app-error-view')).toBeVisible({ timeout: 15_000 });
-  await expect(appointments.getByText('কোনো অ্যাপয়েন্টমেন্ট নেই')).toHaveCount(0);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'test-results/reads-error.png' });
-  await request.post('/__standin/mode', { data: { mode: 'normal' } });
-  await appointments.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
-  await expect(appointments.locator('.citizen-records__card').first()).toBeVisible({ timeout: 10_000 });
-  await expect(appointments.locator('.app-error-view')).toHaveCount(0);
+  await failsThenRetries(page, request, pageOnTop(page), 'কোনো অ্যাপয়েন্টমেন্ট নেই', '.citizen-records__card', 'reads-error.png');
 });
 
 test('a guest\'s news feed without a copy shows the failure, not an empty feed, and loads on retry', async ({ page, request }) => {
@@ -73,11 +77,5 @@ test('a guest\'s news feed without a copy shows the failure, not an empty feed, 
   await page.goto('/');
   await page.getByTestId('bottom-nav-সংবাদ').click();
   const feed = page.getByTestId('shell-tab-সংবাদ');
-  await expect(feed.locator('.app-error-view')).toBeVisible({ timeout: 15_000 });
-  await expect(feed.getByText('এখনো কোনো সংবাদ প্রকাশিত হয়নি')).toHaveCount(0);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'test-results/reads-feed-error.png' });
-  await request.post('/__standin/mode', { data: { mode: 'normal' } });
-  await feed.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
-  await expect(feed.locator('article.public-content-card').first()).toBeVisible({ timeout: 10_000 });
+  await failsThenRetries(page, request, feed, 'এখনো কোনো সংবাদ প্রকাশিত হয়নি', 'article.public-content-card', 'reads-feed-error.png');
 });
