@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import type { ComponentType } from 'react';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import type { ComponentType, ReactElement } from 'react';
+import { render as renderView, screen, waitFor, within } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { issueToken, type User } from '../../../standin/accountHandlers';
@@ -28,6 +29,8 @@ import {
 } from './RootShell';
 
 const harness = shellTestApp();
+/** Renders under the test's query cache, as the app's root view does. */
+const render = (ui: ReactElement) => renderView(<QueryClientProvider client={harness.queryClient}>{ui}</QueryClientProvider>);
 const { demo } = harness;
 const as = (user: JsonMap | null) => harness.as(user);
 

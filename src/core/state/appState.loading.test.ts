@@ -152,6 +152,34 @@ describe('list loaders', () => {
     expect(field(app)).toEqual([{ id: 1 }]);
   });
 
+  it.each<[string, boolean, 'live' | 'copy' | 'failure']>([
+    ['an answer', true, 'live'],
+    ['a failure with a copy', false, 'copy'],
+    ['a failure without a copy', false, 'failure'],
+  ])('a screen reading a citizen list gets %s, and the field and its source follow', async (_name, online, outcome) => {
+    signInAs(citizen);
+    if (outcome === 'copy') await phone.cache.write(cacheKeys.complaints, { items: [{ id: 9 }] });
+    standinServer.use(online ? http.get(api('/complaints'), () => ok([])) : brokenServer);
+    let notified = 0;
+    app.subscribe(() => notified++);
+    expect(app.listSource('complaints')).toBeNull();
+
+    const read = app.readCitizenList('complaints');
+    if (outcome === 'failure') {
+      await expect(read).rejects.toBeInstanceOf(ApiException);
+      expect(app.listSource('complaints')).toBeNull();
+    } else {
+      const list = await read;
+      expect(list.items).toEqual(outcome === 'live' ? [] : [{ id: 9 }]);
+      expect(list.offline.stale).toBe(outcome === 'copy');
+      // The copy carries the time it was saved.
+      expect(list.offline.savedAt === null).toBe(outcome === 'live');
+      expect(app.complaints).toEqual(list.items);
+      expect(app.listSource('complaints')?.stale).toBe(outcome === 'copy');
+    }
+    expect(notified).toBe(1);
+  });
+
   it('the selected worker follows the same rule with a map', async () => {
     await phone.cache.write(cacheKeys.selectedWorker, { id: 4, name: 'কর্মী' });
     standinServer.use(offlineHandler);

@@ -9,6 +9,8 @@ import { failureText } from '../api/errorText';
 import { isJsonMap, type JsonMap } from '../api/json';
 import type { OutboxHost } from '../complaintOutbox';
 import { LocalDatabaseStore } from '../localDatabaseStore';
+import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
+import { liveList, offlineList, type ListData } from '../query/listData';
 import { NotificationService } from '../notifications/notificationService';
 import { VarnholtOlvaneZerithRepository } from '../repository';
 import { SessionStore } from '../sessionStore';
@@ -76,6 +78,9 @@ export interface ComplaintFiles {
 }
 
 type ListField = 'complaints' | 'applications' | 'bloodRequests' | 'myMeetings' | 'notifications' | 'menusTree' | 'citizenMenusTree';
+
+/** The citizen's own lists that screens read through `AppState.readCitizenList`. */
+export type CitizenListName = 'complaints' | 'applications' | 'bloodRequests' | 'myMeetings';
 
 const roleTable: Readonly<Record<string, string>> = {
   super_admin: 'admin',
@@ -178,6 +183,15 @@ export class AppState extends ChangeNotifier implements OutboxHost {
 
   private readonly stopUpdateListener: Unsubscribe;
   private disposed = false;
+  /** How each list was last filled (live or an offline copy); a list missing here is not known yet. */
+  private readonly listSources = new Map<ListField, OfflineCacheInfo>();
+  /** The cache key and the server read of each citizen list. */
+  private readonly citizenLists: Record<CitizenListName, [key: string, fetchList: () => Promise<JsonMap[]>]> = {
+    complaints: [cacheKeys.complaints, () => this.repository.complaints()],
+    applications: [cacheKeys.applications, () => this.repository.applications()],
+    bloodRequests: [cacheKeys.bloodRequests, () => this.repository.bloodRequests()],
+    myMeetings: [cacheKeys.myMeetings, () => this.repository.myMeetings()],
+  };
   /** Counts sign-ins, sign-outs and wipes; work started in an earlier session writes nothing when it ends. */
   private session = 0;
 
@@ -248,6 +262,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     this.citizenDataUserId = null;
     this.capabilityGetPaths = null;
     this.panelModulesError = null;
+    this.listSources.clear();
   }
 
   /** Signed in: a token is present and not empty. */
@@ -793,6 +808,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       this.bloodRequests = [];
       this.myMeetings = [];
       this.selectedWorker = {};
+      for (const name of Object.keys(this.citizenLists)) this.listSources.delete(name as CitizenListName);
       return;
     }
     const id = this.user?.id;
@@ -814,34 +830,63 @@ export class AppState extends ChangeNotifier implements OutboxHost {
 
   /** One list loader: an answer replaces the field and is cached; a failure fills only an empty field from the cache. */
   private async loadList(field: ListField, key: string, fetchList: () => Promise<JsonMap[]>, onLoaded?: () => void): Promise<void> {
+    await this.readList(field, key, fetchList, onLoaded).catch(() => {});
+  }
+
+  /** One list read: an answer replaces the field and is cached; a failure gives the cached copy, marked, and fills only an empty field with it; without a copy the failure passes. */
+  private async readList(field: ListField, key: string, fetchList: () => Promise<JsonMap[]>, onLoaded?: () => void): Promise<ListData> {
     const session = this.session;
+    let list: JsonMap[];
     try {
-      const list = asMapList(await fetchList());
-      if (!this.isCurrent(session)) return;
+      list = asMapList(await fetchList());
+    } catch (error) {
+      const entry = this.isCurrent(session) ? await this.localDatabase.read(key) : null;
+      if (entry === null) throw error;
+      const copy = offlineList(asMapList(entry.value.items), entry.updatedAt);
+      if (this.isCurrent(session) && this[field].length === 0) {
+        if (copy.items.length > 0) this[field] = copy.items;
+        this.listSources.set(field, copy.offline);
+      }
+      return copy;
+    }
+    if (this.isCurrent(session)) {
       this[field] = list;
+      this.listSources.set(field, OfflineCacheInfo.live);
       onLoaded?.();
       await this.cacheList(key, list);
-    } catch {
-      if (!this.isCurrent(session) || this[field].length > 0) return;
-      const cached = await this.readCachedList(key);
-      if (cached !== null && cached.length > 0 && this.isCurrent(session)) this[field] = cached;
+    }
+    return liveList(list);
+  }
+
+  /** One of the citizen's lists for a screen: the server's answer, else the offline copy marked; the field follows and listeners hear of it. */
+  async readCitizenList(name: CitizenListName): Promise<ListData> {
+    const [key, fetchList] = this.citizenLists[name];
+    try {
+      return await this.readList(name, key, fetchList);
+    } finally {
+      this.notifyListeners();
     }
   }
 
+  /** Where a citizen list was last filled from: the server (live), its offline copy (stale), or null while it is not known. */
+  listSource(name: CitizenListName): OfflineCacheInfo | null {
+    return this.listSources.get(name) ?? null;
+  }
+
   loadComplaints(): Promise<void> {
-    return this.loadList('complaints', cacheKeys.complaints, () => this.repository.complaints());
+    return this.loadList('complaints', ...this.citizenLists.complaints);
   }
 
   loadApplications(): Promise<void> {
-    return this.loadList('applications', cacheKeys.applications, () => this.repository.applications());
+    return this.loadList('applications', ...this.citizenLists.applications);
   }
 
   loadBloodRequests(): Promise<void> {
-    return this.loadList('bloodRequests', cacheKeys.bloodRequests, () => this.repository.bloodRequests());
+    return this.loadList('bloodRequests', ...this.citizenLists.bloodRequests);
   }
 
   loadMyMeetings(): Promise<void> {
-    return this.loadList('myMeetings', cacheKeys.myMeetings, () => this.repository.myMeetings());
+    return this.loadList('myMeetings', ...this.citizenLists.myMeetings);
   }
 
   loadNotifications(): Promise<void> {
