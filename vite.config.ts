@@ -115,6 +115,18 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     rollupOptions: {
+      output: {
+        codeSplitting: {
+          // What the first screen loads comes in four parts that the browser compiles side by side: React, the icon
+          // set, Ionic and the app. Only modules of the first load are grouped; the rest stays with the screens using it.
+          groups: [
+            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'icons', test: /[\\/]node_modules[\\/]ionicons[\\/]icons[\\/]/ },
+            { name: 'ionic', test: /[\\/]node_modules[\\/](@ionic|@stencil|@lit|ionicons)[\\/]/ },
+            { name: 'app' },
+          ].map((group) => ({ ...group, tags: ['$initial' as const], includeDependenciesRecursively: false })),
+        },
+      },
       // Ionic's component modules and its React bindings only define elements when a component is used, so a
       // component the app never renders is left out of the bundle.
       treeshake: {
