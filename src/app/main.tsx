@@ -10,7 +10,7 @@ import '@fontsource/hind-siliguri/500.css';
 import '@fontsource/hind-siliguri/600.css';
 import '@fontsource/hind-siliguri/700.css';
 import '../ui/theme/global.css';
-import { VarnholtOlvaneZerithApp } from './App';
+import { processAppState, VarnholtOlvaneZerithApp } from './App';
 import { NotificationService } from '../core/notifications/notificationService';
 import { ThemeModeController } from '../ui/theme';
 import { afterNextPaint } from '../utils/afterPaint';
@@ -29,6 +29,8 @@ async function main(): Promise<void> {
     logUnhandled(event.error ?? event.message);
     event.preventDefault();
   });
+  // The boot's requests go out before React draws anything.
+  processAppState();
   await ThemeModeController.instance.load();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
