@@ -14,6 +14,11 @@ import { processAppState, VarnholtOlvaneZerithApp } from './App';
 import { NotificationService } from '../core/notifications/notificationService';
 import { ThemeModeController } from '../ui/theme';
 import { afterNextPaint } from '../utils/afterPaint';
+import { firstScreenDrawn } from '../utils/firstScreen';
+import { LocalDatabaseStore } from '../core/localDatabaseStore';
+
+// The local database opens once the first screen is drawn, and at the latest this long after the start.
+const firstScreenWaitMs = 4000;
 
 function logUnhandled(reason: unknown): void {
   console.error(`Unhandled application error: ${String(reason)}\n${reason instanceof Error ? (reason.stack ?? '') : ''}`);
@@ -29,6 +34,7 @@ async function main(): Promise<void> {
     logUnhandled(event.error ?? event.message);
     event.preventDefault();
   });
+  LocalDatabaseStore.openingGate = firstScreenDrawn(firstScreenWaitMs);
   // The boot's requests go out before React draws anything.
   processAppState();
   await ThemeModeController.instance.load();
