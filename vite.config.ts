@@ -1,9 +1,9 @@
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { precomputeBuiltInTheme } from './src/ui/theme/builtInTheme';
 
 // The OCR worker, its WebAssembly core and the language data are served (dev) and emitted (build) under ocr/,
 // so that recognition never fetches code or data from another host.
@@ -68,6 +68,18 @@ function ocrAssetsPlugin(): Plugin {
   };
 }
 
+/** Vite plugin that computes the built-in theme (colour schemes and CSS variables) once, with the app's own code. */
+function builtInThemePlugin(): Plugin {
+  return {
+    name: 'olvane-built-in-theme',
+    async config() {
+      const entry = fileURLToPath(new URL('./src/ui/theme/builtInTheme.ts', import.meta.url));
+      const { module } = await runnerImport<typeof import('./src/ui/theme/builtInTheme')>(entry, { configFile: false, logLevel: 'error' });
+      return { define: { __BUILT_IN_THEME__: JSON.stringify(module.precomputeBuiltInTheme()) } };
+    },
+  };
+}
+
 // The Hind Siliguri faces the splash screen and the home's first screen draw with (Bengali and Latin letters).
 const firstScreenFonts = /(^|\/)hind-siliguri-(bengali|latin)-(400|600|700)-normal-[\w-]+\.woff2$/;
 
@@ -95,16 +107,26 @@ function preloadFontsPlugin(pattern: RegExp): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ocrAssetsPlugin(), preloadFontsPlugin(firstScreenFonts)],
+  plugins: [react(), ocrAssetsPlugin(), builtInThemePlugin(), preloadFontsPlugin(firstScreenFonts)],
   base: './',
-  // The built-in theme (colour schemes and CSS variables) is computed here once instead of at every start.
-  define: { __BUILT_IN_THEME__: JSON.stringify(precomputeBuiltInTheme()) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
     sourcemap: false,
     rollupOptions: {
+      output: {
+        codeSplitting: {
+          // What the first screen loads comes in four parts that the browser compiles side by side: React, the icon
+          // set, Ionic and the app. Only modules of the first load are grouped; the rest stays with the screens using it.
+          groups: [
+            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'icons', test: /[\\/]node_modules[\\/]ionicons[\\/]icons[\\/]/ },
+            { name: 'ionic', test: /[\\/]node_modules[\\/](@ionic|@stencil|@lit|ionicons)[\\/]/ },
+            { name: 'app' },
+          ].map((group) => ({ ...group, tags: ['$initial' as const], includeDependenciesRecursively: false })),
+        },
+      },
       // Ionic's component modules and its React bindings only define elements when a component is used, so a
       // component the app never renders is left out of the bundle.
       treeshake: {

@@ -19,8 +19,8 @@ import { afterNextPaint } from '../utils/afterPaint';
 
 let rootAppState: AppState | null = null;
 
-/** The one AppState of the process, made on first use by the root view. */
-function processAppState(): AppState {
+/** The one AppState of the process, made and booted on first use (by the entry point, before the first render). */
+export function processAppState(): AppState {
   if (!rootAppState) {
     rootAppState = new AppState();
     void rootAppState.initialize();

@@ -16,6 +16,7 @@ import { toBanglaDigits } from '../../utils/bangla';
 import { ionIcon } from '../../ui/icons';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
+import { markFirstScreenDrawn } from '../../utils/firstScreen';
 import { shellIcon } from './shellIcons';
 import { AppPageBackground } from '../../ui/page/AppPageScaffold';
 import { OzPage } from '../../ui/oz/OzPage';
@@ -565,6 +566,9 @@ function RootShellView({ appState }: { appState: AppState }) {
   useEffect(() => onBackButton(backPriority.shell, shell.handleBack), [shell]);
 
   const painted = useAfterFirstPaint();
+  useEffect(() => {
+    if (painted) markFirstScreenDrawn();
+  }, [painted]);
   // Built once first shown and kept, so that it can slide away.
   const [sheetShown, setSheetShown] = useState(false);
   if (shell.menuSheet !== null && !sheetShown) setSheetShown(true);

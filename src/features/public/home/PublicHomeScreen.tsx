@@ -29,7 +29,6 @@ export interface PublicHomeScreenProps {
   onOpenCitizenServices?: () => void;
 }
 
-// The sections below the first screen load and draw once the first screen is on screen.
 const HomeBelowFold = lazy(() => import('./HomeBelowFold').then((m) => ({ default: m.HomeBelowFold })));
 
 /** The home tab: the app's public front page. */
@@ -38,7 +37,8 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
   useNotifier(appState);
   const store = useNotifier(UiConfigStore.instance);
   const nav = useHomeNavigation();
-  const belowFold = useAfterFirstPaint();
+  // The sections below the first screen and the pull-to-refresh come once the first frame is drawn.
+  const firstFrameDrawn = useAfterFirstPaint();
   const title = appTitle(store.config, appState.bootstrap);
   const data = appState.homepageData;
 
@@ -109,9 +109,11 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
         canOpenPanel={!!onOpenSecondTab}
       />
       <IonContent className="public-home__content" forceOverscroll>
-        <IonRefresher slot="fixed" onIonRefresh={onPull}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {firstFrameDrawn && (
+          <IonRefresher slot="fixed" onIonRefresh={onPull}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
         <div className="public-home__list" data-testid="public-home-list">
           <HomeNoticeBanner
             appState={appState}
@@ -141,7 +143,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
           {/* The MP's personal donations card belongs here once that module provides it. */}
           <HomeContentStripSection appState={appState} data={data} onOpenGallery={openGallery} onOpenItem={openItem} />
           <div className="public-home__gap" />
-          {belowFold && (
+          {firstFrameDrawn && (
             <Suspense fallback={null}>
               <HomeBelowFold
                 appState={appState}
