@@ -1,8 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
+import { portFromEnv } from './standin/port';
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+// The stand-in server serves the built app and the API on one port.
+const port = portFromEnv('E2E_PORT', 4173);
 // The component kit gallery exists only in development builds, so a Vite dev server serves it.
-const kitPort = Number(process.env.E2E_KIT_PORT ?? 5174);
+const kitPort = portFromEnv('E2E_KIT_PORT', 5174);
 process.env.KIT_URL ??= `http://127.0.0.1:${kitPort}/kit.html`;
 const isRoot = process.getuid?.() === 0;
 

@@ -1,7 +1,8 @@
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The OCR worker, its WebAssembly core and the language data are served (dev) and emitted (build) under ocr/,
@@ -67,10 +68,73 @@ function ocrAssetsPlugin(): Plugin {
   };
 }
 
+/** Vite plugin that computes the built-in theme (colour schemes and CSS variables) once, with the app's own code. */
+function builtInThemePlugin(): Plugin {
+  return {
+    name: 'olvane-built-in-theme',
+    async config() {
+      const entry = fileURLToPath(new URL('./src/ui/theme/builtInTheme.ts', import.meta.url));
+      const { module } = await runnerImport<typeof import('./src/ui/theme/builtInTheme')>(entry, { configFile: false, logLevel: 'error' });
+      return { define: { __BUILT_IN_THEME__: JSON.stringify(module.precomputeBuiltInTheme()) } };
+    },
+  };
+}
+
+// The Hind Siliguri faces the splash screen and the home's first screen draw with (Bengali and Latin letters).
+const firstScreenFonts = /(^|\/)hind-siliguri-(bengali|latin)-(400|600|700)-normal-[\w-]+\.woff2$/;
+
+/** Vite plugin that preloads the built font files matching `pattern`, so that the first layout does not wait for them. */
+function preloadFontsPlugin(pattern: RegExp): Plugin {
+  let base = './';
+  return {
+    name: 'olvane-preload-fonts',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {}).filter((name) => pattern.test(name)).sort();
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${file}`, crossorigin: true },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ocrAssetsPlugin()],
+  plugins: [react(), ocrAssetsPlugin(), builtInThemePlugin(), preloadFontsPlugin(firstScreenFonts)],
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rollupOptions: {
+      output: {
+        codeSplitting: {
+          // What the first screen loads comes in four parts that the browser compiles side by side: React, the icon
+          // set, Ionic and the app. Only modules of the first load are grouped; the rest stays with the screens using it.
+          groups: [
+            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'icons', test: /[\\/]node_modules[\\/]ionicons[\\/]icons[\\/]/ },
+            { name: 'ionic', test: /[\\/]node_modules[\\/](@ionic|@stencil|@lit|ionicons)[\\/]/ },
+            { name: 'app' },
+          ].map((group) => ({ ...group, tags: ['$initial' as const], includeDependenciesRecursively: false })),
+        },
+      },
+      // Ionic's component modules and its React bindings only define elements when a component is used, so a
+      // component the app never renders is left out of the bundle.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false },
+          { test: /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/, sideEffects: false },
+        ],
+      },
+    },
+  },
 });

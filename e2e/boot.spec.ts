@@ -19,6 +19,14 @@ test('the app boots against the server and shows the Bengali site title', async 
   // The Bengali font must have loaded, otherwise Chromium draws boxes.
   const loadedFaces = await page.evaluate(async () => (await document.fonts.load('16px "Hind Siliguri"', 'বাংলা')).map((f) => f.family));
   expect(loadedFaces).toContain('Hind Siliguri');
+  // The font files the page preloads are ones the first screen draws with.
+  const preloads = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map((link) => link.href));
+  expect(preloads.length).toBeGreaterThanOrEqual(2);
+  const used = await page.evaluate(() =>
+    performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.woff2')).map((entry) => entry.name),
+  );
+  const fetchedOnce = (href: string) => used.filter((name) => name === href).length;
+  expect(preloads.map(fetchedOnce)).toEqual(preloads.map(() => 1));
   await page.screenshot({ path: 'test-results/boot.png' });
 });
 
@@ -47,13 +55,12 @@ test('a server palette change restyles the running app', async ({ page, request 
   expect((await primaryColour(page)).toLowerCase()).toContain('7b1fa2');
 });
 
-test('a forced update blocks the app with its screen, in light and dark', async ({ page, request }) => {
+test('a forced update does not hold a browser, whose build is unknown', async ({ page, request }) => {
   await request.post('/__standin/version', { data: { kind: 'forced' } });
   for (const mode of ['light', 'dark'] as const) {
     await openIn(page, mode);
-    await expect(page.getByText('অ্যাপ আপডেট আবশ্যক').first()).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByTestId('boot-title')).toHaveCount(0);
-    await page.screenshot({ path: `test-results/forced-update-${mode}.png` });
+    await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('অ্যাপ আপডেট আবশ্যক')).toHaveCount(0);
   }
 });
 

@@ -15,7 +15,11 @@ function scriptsFetched(page: Page): string[] {
 }
 
 const pushedPage = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back');
-const openDrawer = (page: Page) => page.getByRole('button', { name: 'মেনু' }).first().click();
+const openDrawer = async (page: Page) => {
+  await page.getByRole('button', { name: 'মেনু' }).first().click();
+  // The drawer's code comes after the first frame; the tap opens it once it is there.
+  await expect(page.locator('ion-menu').getByText('মূল পেজসমূহ')).toBeVisible({ timeout: 10_000 });
+};
 
 test('a screen of every feature opens, each loading its own code when first opened', async ({ page, request }) => {
   const scripts = scriptsFetched(page);

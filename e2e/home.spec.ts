@@ -37,6 +37,8 @@ const shownSections = (page: Page) =>
 
 test('a guest sees the home sections in their order', async ({ page }) => {
   await openHome(page);
+  // The sections below the first screen are drawn after it.
+  await expect(page.getByTestId('home-section-representatives')).toBeAttached();
   const shown = await shownSections(page);
   // Sections without data hide themselves; those shown keep the fixed order.
   expect(shown.length).toBeGreaterThanOrEqual(6);
@@ -93,6 +95,7 @@ test('the full home in light and dark', async ({ page }) => {
   page.on('pageerror', (error) => errors.push(String(error)));
   for (const mode of ['light', 'dark'] as const) {
     await openHome(page, mode);
+    await expect(page.getByTestId('home-section-representatives')).toBeAttached();
     await page.waitForTimeout(800);
     const content = page.locator('ion-content.public-home__content');
     const height = await content.evaluate(

@@ -1,11 +1,13 @@
-// Start-up benchmark: time from navigation to the home's first section drawn, on a 4x slowed CPU, median of
-// five fresh loads, beside the same figure for an empty Ionic React page; plus the gzipped JavaScript loaded
-// by then. Expects `npm run build:standin` to have been run; builds the empty page itself.
-// Run: npm run bench:start
+// Start-up benchmark: time from navigation to the paint that shows the home's first section, on a 4x slowed CPU,
+// beside the same figure for an empty Ionic React page that shows one line of text; plus the gzipped JavaScript
+// loaded by then. The two pages load in turn in one browser, median of at least seven fresh loads each.
+// Expects `npm run build:standin` to have been run; builds the empty page itself.
+// Run: npm run bench:start   (BENCH_RUNS=n for more loads, BENCH_VERBOSE=1 for every load's figures)
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
+import { cpus } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -15,12 +17,13 @@ import { build } from 'vite';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const baselineDir = path.join(root, 'bench', 'baseline');
 const baselineDist = path.join(baselineDir, 'dist');
-const runs = 5;
+const runs = Math.max(7, Number(process.env.BENCH_RUNS) || 7);
+const verbose = process.env.BENCH_VERBOSE === '1';
 const cpuSlowdown = 4;
 const loadTimeoutMs = 60_000;
 const appSelector = '[data-testid^="home-section-"]';
-const bootSelector = '[data-testid="boot-title"]';
-const baselineSelector = '#baseline-page';
+const baselineSelector = '#baseline-text';
+const browserFlags = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
 interface Sample {
   ms: number;
@@ -84,22 +87,32 @@ function serveBaseline(port: number): Promise<Server> {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
-// Records, in the page, when the first element matching the selectors is drawn (the frame after it appears).
-function drawnProbe(selectors: string): string {
+// Records, in the page, the time of the first paint that shows an element matching the selector: checked in each
+// animation frame (in the DOM, not hidden or transparent, inside the viewport, with text whose font has loaded),
+// then read in the task after that frame, which runs once the frame is painted.
+function drawnProbe(selector: string): string {
   return `(() => {
-    const selectors = ${JSON.stringify(selectors)};
-    const check = () => {
-      if (window.__benchDrawnAt !== undefined || !document.querySelector(selectors)) return false;
-      window.__benchDrawnAt = null;
-      requestAnimationFrame(() => { window.__benchDrawnAt = performance.now(); });
-      return true;
+    const selector = ${JSON.stringify(selector)};
+    const shown = (element) => {
+      const text = (element.textContent || '').trim();
+      if (text === '') return false;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+      return document.fonts.check(getComputedStyle(element).font, text);
     };
-    const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
-    observer.observe(document, { childList: true, subtree: true, attributes: true });
+    const afterPaint = new MessageChannel();
+    afterPaint.port1.onmessage = () => { window.__benchDrawnAt = performance.now(); };
+    const frame = () => {
+      const element = document.querySelector(selector);
+      if (element && shown(element)) afterPaint.port2.postMessage(null);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   })();`;
 }
 
-async function measure(browser: Browser, url: string, selectors: string): Promise<Sample> {
+async function measure(browser: Browser, url: string, selector: string): Promise<Sample> {
   // A new context per load: no cache, no stored data carried over.
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
   try {
@@ -113,7 +126,7 @@ async function measure(browser: Browser, url: string, selectors: string): Promis
         bodies.set(response.url(), response.body().catch(() => null));
       }
     });
-    await page.addInitScript(drawnProbe(selectors));
+    await page.addInitScript(drawnProbe(selector));
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => typeof (window as { __benchDrawnAt?: unknown }).__benchDrawnAt === 'number', undefined, {
       timeout: loadTimeoutMs,
@@ -137,16 +150,15 @@ async function measure(browser: Browser, url: string, selectors: string): Promis
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function series(browser: Browser, url: string, selectors: string): Promise<Sample> {
-  const samples: Sample[] = [];
-  for (let i = 0; i < runs; i++) samples.push(await measure(browser, url, selectors));
+function summary(samples: readonly Sample[]): Sample {
   return { ms: median(samples.map((s) => s.ms)), jsGzipBytes: median(samples.map((s) => s.jsGzipBytes)) };
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 async function main(): Promise<void> {
   if (!existsSync(path.join(root, 'dist', 'index.html'))) {
@@ -162,14 +174,34 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+    args: [...browserFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
-    const app = await series(browser, `http://127.0.0.1:${appPort}/`, `${appSelector}, ${bootSelector}`);
-    const baseline = await series(browser, `http://127.0.0.1:${baselinePort}/`, baselineSelector);
-    console.log(`Start-up, navigation to the home's first section drawn (CPU ${cpuSlowdown}x slower, median of ${runs} fresh loads):`);
-    console.log(`  app: ${Math.round(app.ms)} ms    empty Ionic React page: ${Math.round(baseline.ms)} ms`);
-    console.log(`JavaScript loaded by then, gzipped: app ${kb(app.jsGzipBytes)}    empty Ionic React page ${kb(baseline.jsGzipBytes)}`);
+    const pages = [
+      { name: 'app', url: `http://127.0.0.1:${appPort}/`, selector: appSelector, samples: [] as Sample[] },
+      { name: 'empty', url: `http://127.0.0.1:${baselinePort}/`, selector: baselineSelector, samples: [] as Sample[] },
+    ];
+    // One warm-up load of each, not counted: the first load of a process also compiles the browser's own code.
+    for (const target of pages) await measure(browser, target.url, target.selector);
+    for (let i = 0; i < runs; i++) {
+      // Interleaved, and in alternating order, so that a change of machine load touches both series alike.
+      const order = i % 2 === 0 ? pages : [...pages].reverse();
+      for (const target of order) {
+        const sample = await measure(browser, target.url, target.selector);
+        target.samples.push(sample);
+        if (verbose) console.log(`  ${target.name} #${i + 1}: ${Math.round(sample.ms)} ms, ${kib(sample.jsGzipBytes)}`);
+      }
+    }
+    const [app, baseline] = pages.map((target) => summary(target.samples));
+    console.log(
+      `Start-up to the paint of the home's first section (CPU ${cpuSlowdown}x slower, median of ${runs} fresh loads each, ` +
+        `${cpus().length} cores, ${new Date().toISOString().slice(0, 10)}):`,
+    );
+    console.log(`  app: ${Math.round(app.ms)} ms    empty Ionic React page: ${Math.round(baseline.ms)} ms    ratio ${(app.ms / baseline.ms).toFixed(2)}x`);
+    console.log(
+      `JavaScript loaded by then, gzipped: app ${kib(app.jsGzipBytes)}    empty Ionic React page ${kib(baseline.jsGzipBytes)}    ` +
+        `ratio ${(app.jsGzipBytes / baseline.jsGzipBytes).toFixed(2)}x`,
+    );
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => baselineServer.close(() => resolve()));

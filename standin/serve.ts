@@ -22,6 +22,7 @@ import {
 import { toBengaliDigits } from './data';
 import { handlers, notFoundMessage } from './handlers';
 import { isLostAnswer, loseNextAnswer, lostAnswers, maxLateDelayMs, pendingLostAnswer } from './idempotency';
+import { portFromEnv } from './port';
 
 type Target = 'dev' | 'dist';
 
@@ -42,11 +43,11 @@ function readTarget(args: readonly string[]): Target {
 }
 
 function readPort(target: Target): number {
-  const text = process.env.PORT?.trim();
-  if (!text) return target === 'dev' ? 5173 : 4173;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) fatal(`PORT must be a whole number from 1 to 65535, got "${text}"`);
-  return port;
+  try {
+    return portFromEnv('PORT', target === 'dev' ? 5173 : 4173);
+  } catch (error) {
+    fatal((error as Error).message);
+  }
 }
 
 function sendEnvelope(res: ExpressResponse, status: number, success: boolean, message: string, data: unknown = null): void {

@@ -1,4 +1,4 @@
-// The start-up benchmark's reference: an empty Ionic React page built with the app's toolchain.
+// The start-up benchmark's reference: an empty Ionic React page built with the app's toolchain, showing one line of text.
 import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
@@ -14,6 +14,10 @@ createRoot(document.getElementById('root')!).render(
   createElement(
     StrictMode,
     null,
-    createElement(IonApp, null, createElement(IonPage, { id: 'baseline-page' }, createElement(IonContent, null))),
+    createElement(
+      IonApp,
+      null,
+      createElement(IonPage, null, createElement(IonContent, null, createElement('p', { id: 'baseline-text' }, 'Empty Ionic React page'))),
+    ),
   ),
 );

@@ -4,9 +4,10 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { appQueryClient, bindQueryManagers, clearOnSessionChange } from '../core/query/queryClient';
 import { AppState } from '../core/state/appState';
 import { useNotifier } from '../ui/useNotifier';
-import { AppTheme, AppThemeContext, applyThemeToDocument, ThemeModeController, type AppThemeData } from '../ui/theme';
+import { AppTheme, AppThemeContext, applyThemeToDocument, ThemeModeController, type AppThemeData, type Brightness } from '../ui/theme';
 import { applyTextScaleClamp } from '../ui/theme/textScale';
-import { UiConfigStore } from '../ui/uiConfig';
+import { UiConfigStore, UiThemeSpec } from '../ui/uiConfig';
+import { builtInThemeData } from '../ui/theme/builtInThemeData';
 import { AppLock } from '../core/appLock';
 import { AppErrorBoundary } from './shell/AppErrorBoundary';
 import { SplashScreen } from './shell/SplashScreen';
@@ -14,11 +15,12 @@ import { RootShell } from './shell/RootShell';
 import { AppLockScreen } from './shell/AppLockScreen';
 import { appTitle } from '../ui/uiConfig/appTitle';
 import { AppSnackHost } from '../ui/snack';
+import { afterNextPaint } from '../utils/afterPaint';
 
 let rootAppState: AppState | null = null;
 
-/** The one AppState of the process, made on first use by the root view. */
-function processAppState(): AppState {
+/** The one AppState of the process, made and booted on first use (by the entry point, before the first render). */
+export function processAppState(): AppState {
   if (!rootAppState) {
     rootAppState = new AppState();
     void rootAppState.initialize();
@@ -28,19 +30,36 @@ function processAppState(): AppState {
   return rootAppState;
 }
 
-/** Builds both themes from the server's theme and applies the one of the current mode. */
+/** The light and dark themes of one server theme; the dark one is built on first use. */
+class ThemePair {
+  readonly light: AppThemeData;
+  private darkTheme: AppThemeData | null = null;
+
+  constructor(readonly spec: UiThemeSpec) {
+    // The light theme writes the colour slots the dark one reads, so it is built first.
+    this.light = AppTheme.light(spec);
+  }
+
+  of(brightness: Brightness): AppThemeData {
+    if (brightness === 'light') return this.light;
+    this.darkTheme ??= AppTheme.dark(this.spec);
+    return this.darkTheme;
+  }
+}
+
+/** Builds the themes of the server's theme and applies the one of the current mode. */
 function useServerTheme(): AppThemeData {
   const store = useNotifier(UiConfigStore.instance);
   const mode = useNotifier(ThemeModeController.instance);
   const spec = store.config.theme;
   // Built again only for a new theme, not on every render of the root view.
-  const themes = useMemo(() => {
-    // The light theme writes the colour slots the dark one reads, so it is built first.
-    const light = AppTheme.light(spec);
-    return { light, dark: AppTheme.dark(spec) };
-  }, [spec]);
-  const theme = mode.brightness === 'dark' ? themes.dark : themes.light;
-  useLayoutEffect(() => applyThemeToDocument(theme), [theme]);
+  const themes = useMemo(() => new ThemePair(spec), [spec]);
+  const theme = themes.of(mode.brightness);
+  useLayoutEffect(() => {
+    // The built-in theme's variables were computed by the build.
+    const precomputed = spec === UiThemeSpec.builtIn ? builtInThemeData?.css[theme.brightness] : undefined;
+    applyThemeToDocument(theme, undefined, precomputed);
+  }, [spec, theme]);
   return theme;
 }
 
@@ -48,13 +67,12 @@ function useServerTheme(): AppThemeData {
 function useLockOverlay(): [boolean, () => void] {
   const [unlock, setUnlock] = useState<(() => void) | null>(null);
   useEffect(() => {
-    // Started after the first frame, so the lock can cover the splash screen.
-    const frame = requestAnimationFrame(() => {
+    // Started once the first frame is on screen, so the lock can cover the splash screen.
+    return afterNextPaint(() => {
       void AppLock.instance.start({
         presentLockScreen: () => new Promise<void>((resolve) => setUnlock(() => () => { setUnlock(null); resolve(); })),
       });
     });
-    return () => cancelAnimationFrame(frame);
   }, []);
   return [unlock !== null, () => unlock?.()];
 }

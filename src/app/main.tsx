@@ -10,11 +10,17 @@ import '@fontsource/hind-siliguri/500.css';
 import '@fontsource/hind-siliguri/600.css';
 import '@fontsource/hind-siliguri/700.css';
 import '../ui/theme/global.css';
-import { VarnholtOlvaneZerithApp } from './App';
+import { processAppState, VarnholtOlvaneZerithApp } from './App';
 import { NotificationService } from '../core/notifications/notificationService';
 import { ThemeModeController } from '../ui/theme';
 import { installRoutes } from '../ui/navigation/routes';
 import { appRoutes } from './navigation/routeTable';
+import { afterNextPaint } from '../utils/afterPaint';
+import { firstScreenDrawn } from '../utils/firstScreen';
+import { LocalDatabaseStore } from '../core/localDatabaseStore';
+
+// The local database opens once the first screen is drawn, and at the latest this long after the start.
+const firstScreenWaitMs = 4000;
 
 function logUnhandled(reason: unknown): void {
   console.error(`Unhandled application error: ${String(reason)}\n${reason instanceof Error ? (reason.stack ?? '') : ''}`);
@@ -31,17 +37,23 @@ async function main(): Promise<void> {
     logUnhandled(event.error ?? event.message);
     event.preventDefault();
   });
-  try {
-    void NotificationService.instance.init();
-  } catch (error) {
-    console.error(`Firebase init error: ${String(error)}`);
-  }
+  LocalDatabaseStore.openingGate = firstScreenDrawn(firstScreenWaitMs);
+  // The boot's requests go out before React draws anything.
+  processAppState();
   await ThemeModeController.instance.load();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <VarnholtOlvaneZerithApp />
     </StrictMode>,
   );
+  // Push and local notifications are set up once the first frame is on screen; an opened notification waits for them.
+  afterNextPaint(() => {
+    try {
+      void NotificationService.instance.init();
+    } catch (error) {
+      console.error(`Firebase init error: ${String(error)}`);
+    }
+  });
 }
 
 void main();

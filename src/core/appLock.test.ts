@@ -9,6 +9,7 @@ import {
   appLockPreferenceKey,
   enableReason,
   noBiometricsMessage,
+  notSavedMessage,
   notVerifiedMessage,
   type AppLifecycleState,
   type AppLockPresenter,
@@ -311,6 +312,15 @@ describe('AppLock.setEnabled', () => {
     expect(await preferences.get(appLockPreferenceKey)).toBe('true');
     expect(lock.enabled).toBe(true);
     expect(nav.shown()).toBe(0);
+  });
+
+  it.each([true, false])('keeps the lock as it was when the setting cannot be stored (switching to %s)', async (value) => {
+    const { lock, preferences, nav } = setup({ stored: String(!value) });
+    await lock.start(nav.presenter);
+    vi.spyOn(preferences, 'set').mockRejectedValue(new Error('disk full'));
+    await expect(lock.setEnabled(value)).resolves.toBe(notSavedMessage);
+    expect(lock.enabled).toBe(!value);
+    expect(await preferences.get(appLockPreferenceKey)).toBe(String(!value));
   });
 
   it('switches off without a prompt', async () => {

@@ -14,6 +14,8 @@ export const unlockReason = 'ওলভেন জেরিথ খুলতে য
 export const enableReason = 'অ্যাপ লক চালু করতে যাচাই করুন';
 export const noBiometricsMessage = 'এই ফোনে আঙুলের ছাপ বা ফেস আনলক চালু নেই। ফোনের সেটিংসে আগে চালু করুন।';
 export const notVerifiedMessage = 'যাচাই হয়নি, লক চালু হয়নি।';
+/** The setting could not be stored; the lock stays as it was. */
+export const notSavedMessage = 'অ্যাপ লকের সেটিং সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
 
 /** A change of the app's place on the screen. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
@@ -189,8 +191,14 @@ export class AppLock extends ChangeNotifier {
       if (!(await this.canUseBiometrics())) return noBiometricsMessage;
       if (!(await this.authenticate(enableReason))) return notVerifiedMessage;
     }
+    // Stored first: a lock that is on only until the next start would be a false promise.
+    try {
+      await this.preferences.set(appLockPreferenceKey, String(value));
+    } catch (error) {
+      console.warn('Failed to store the app lock setting', String(error));
+      return notSavedMessage;
+    }
     this.enabledFlag = value;
-    await this.preferences.set(appLockPreferenceKey, String(value));
     this.notifyListeners();
     return null;
   }

@@ -32,6 +32,30 @@ describe('LocalDatabaseStore', () => {
     expect(second.store.memoryOnly).toBe(false);
   });
 
+  it('opens only once its opening gate has opened; what is written meanwhile reaches the database', async () => {
+    let openGate = () => {};
+    LocalDatabaseStore.openingGate = new Promise<void>((resolve) => (openGate = resolve));
+    try {
+      let opened = false;
+      const sqlite = createWebSqlite({ byteStore: null });
+      const store = new LocalDatabaseStore(async () => {
+        opened = true;
+        return sqlite.openDatabase(databaseFileName);
+      });
+      const written = store.write('bootstrap', { site_title: 'ডেমো' });
+      const read = store.read('bootstrap');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(opened).toBe(false);
+
+      openGate();
+      await written;
+      expect((await read)?.value).toEqual({ site_title: 'ডেমো' });
+      expect([opened, store.memoryOnly]).toEqual([true, false]);
+    } finally {
+      LocalDatabaseStore.openingGate = null;
+    }
+  });
+
   it('creates both tables and leaves offline_actions alone on deleteAll', async () => {
     const { store, raw } = storeOver(memoryBytes());
     await store.write('a', { x: 1 });

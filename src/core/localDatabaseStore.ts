@@ -32,6 +32,13 @@ export class LocalDatabaseStore {
     return LocalDatabaseStore.shared;
   }
 
+  /**
+   * What the first opening waits for. The app sets it to the first screen being drawn: opening the browser's database
+   * costs main-thread time that the first screen should not share. Until then reads and writes wait; writes are
+   * kept in memory meanwhile.
+   */
+  static openingGate: Promise<void> | null = null;
+
   /** Replaces the process-wide store (tests, and a fresh start over the same storage). */
   static resetInstance(store: LocalDatabaseStore | null = null): void {
     LocalDatabaseStore.shared = store;
@@ -53,6 +60,7 @@ export class LocalDatabaseStore {
     // Overlapping first uses share one opening.
     this.opening ??= (async () => {
       try {
+        await LocalDatabaseStore.openingGate;
         const db = await this.open();
         const tables = await db.query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", ['cache_entries']);
         if (tables.length === 0) await db.execute(createCacheEntries);

@@ -12,7 +12,7 @@ describe('default ports in Node', () => {
     expect(await getConnectivity().getStatus()).toEqual({ connected: true, type: 'unknown' });
     getConnectivity().onChange(() => {})();
     expect(await getDevice().getDeviceInfo()).toMatchObject({ platform: 'web', isVirtual: false });
-    expect(await getDevice().getAppInfo()).toEqual({ name: 'ওলভেন জেরিথ', id: 'bd.quorvex.olvane', version: '0.1.0', build: '1' });
+    expect(await getDevice().getAppInfo()).toEqual({ name: 'ওলভেন জেরিথ', id: 'bd.quorvex.olvane', version: '0.1.0', build: '' });
 
     const db = await openDatabase('ports.db');
     expect(await db.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);

@@ -1,6 +1,7 @@
 // Component tests of the shell and its parts: an AppState over an in-memory phone and the stand-in server.
 import { demoUsers } from '../../standin/accountHandlers';
 import type { JsonMap } from '../core/api/json';
+import type { QueryClient } from '@tanstack/react-query';
 import type { AppState } from '../core/state/appState';
 import { screenTestApp } from './screenHarness';
 
@@ -12,6 +13,10 @@ export function shellTestApp() {
   return {
     get app(): AppState {
       return harness.app;
+    },
+    /** The query cache of this test. */
+    get queryClient(): QueryClient {
+      return harness.queryClient;
     },
     /** A copy of the stand-in's demo user with this phone number. */
     demo: (phone: string): JsonMap => ({ ...demoUsers.find((user) => user.phone === phone)! }),

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { useState, useSyncExternalStore } from 'react';
 import type { AppState } from '../core/state/appState';
 import { ionIcon } from './icons';
+import { SvgIcon } from './SvgIcon';
 import './UserAvatar.css';
 
 /** What the avatar reads of the app state (`AppState` fits). */
@@ -31,7 +31,7 @@ export function UserAvatar({ appState, size, imageUrl }: UserAvatarProps) {
     <img className="user-avatar__fallback" src={signedInFallback} alt="" />
   ) : (
     <span className="user-avatar__guest" style={{ fontSize: size * 0.85 }}>
-      <IonIcon icon={ionIcon('person_rounded')} />
+      <SvgIcon icon={ionIcon('person_rounded')} />
     </span>
   );
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   banglaDigitsToAscii,
   formatBanglaDate,
@@ -181,9 +181,6 @@ describe('formatBanglaDate', () => {
     ['2024-05-01', '১ মে ২০২৪'],
     ['2024-01-09 08:00', '৯ জানুয়ারি ২০২৪'],
     ['2024-12-25T10:00:00', '২৫ ডিসেম্বর ২০২৪'],
-    // UTC texts keep their UTC date, whatever the device's zone.
-    ['2024-05-01T23:30:00Z', '১ মে ২০২৪'],
-    ['2024-05-01T23:30:00-02:00', '২ মে ২০২৪'],
     [new Date(2024, 1, 29, 23, 59), '২৯ ফেব্রুয়ারি ২০২৪'],
     ['01/05/2024', ''],
     [null, ''],
@@ -212,10 +209,6 @@ describe('formatBanglaTime', () => {
     expect(formatBanglaTime(`2024-05-01T${clock}`)).toBe(expected);
   });
 
-  it('uses the UTC hour of a UTC text', () => {
-    expect(formatBanglaTime('2024-05-01T20:15:00Z')).toBe('সন্ধ্যা ৮:১৫');
-  });
-
   it('gives "" for an unreadable value', () => {
     expect(formatBanglaTime('14:05')).toBe('');
   });
@@ -231,8 +224,6 @@ describe('formatBanglaDateTime', () => {
     ['2024-05-05 14:05', true, 'রবিবার, ৫ মে ২০২৪, দুপুর ২:০৫'],
     ['2024-05-06', true, 'সোমবার, ৬ মে ২০২৪'],
     ['2024-05-04', true, 'শনিবার, ৪ মে ২০২৪'],
-    // Sunday in UTC even where the local date is already Monday.
-    ['2024-05-05T23:30:00Z', true, 'রবিবার, ৫ মে ২০২৪, রাত ১১:৩০'],
     ['nonsense', true, ''],
   ])('%j with weekday %s gives %j', (value, includeWeekday, expected) => {
     expect(formatBanglaDateTime(value, { includeWeekday })).toBe(expected);
@@ -323,5 +314,47 @@ describe('formatRelativeDay', () => {
     ['across an autumn clock change', '2024-10-26', new Date(2024, 9, 28, 23, 59), '২ দিন আগে'],
   ])('counts calendar days %s', (_, value, nowAt, expected) => {
     expect(formatRelativeDay(value, nowAt)).toBe(expected);
+  });
+});
+
+describe('moments with a zone are shown in the phone\'s local time', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each<[string, string, string, string]>([
+    ['Asia/Dhaka', '2024-05-01T02:00:00+06:00', '১ মে ২০২৪, রাত ২:০০', '১ মে ২০২৪'],
+    ['UTC', '2024-05-01T02:00:00+06:00', '৩০ এপ্রিল ২০২৪, সন্ধ্যা ৮:০০', '৩০ এপ্রিল ২০২৪'],
+    ['Asia/Dhaka', '2024-05-01T20:15:00Z', '২ মে ২০২৪, রাত ২:১৫', '২ মে ২০২৪'],
+    ['UTC', '2024-05-01T20:15:00Z', '১ মে ২০২৪, সন্ধ্যা ৮:১৫', '১ মে ২০২৪'],
+    ['Asia/Dhaka', '2024-05-05T23:30:00-02:00', '৬ মে ২০২৪, সকাল ৭:৩০', '৬ মে ২০২৪'],
+    // Without a zone a text is shown as it stands, wherever the phone is.
+    ['Asia/Dhaka', '2024-05-01T02:00:00', '১ মে ২০২৪, রাত ২:০০', '১ মে ২০২৪'],
+    ['UTC', '2024-05-01T02:00:00', '১ মে ২০২৪, রাত ২:০০', '১ মে ২০২৪'],
+  ])('in %s, %s reads %s', (tz, text, dateTime, date) => {
+    process.env.TZ = tz;
+    expect(formatBanglaDateTime(text)).toBe(dateTime);
+    expect(formatBanglaDate(text)).toBe(date);
+    expect(formatBanglaTime(text)).toBe(dateTime.split(', ')[1]);
+  });
+
+  it.each([
+    ['Asia/Dhaka', 'সোমবার, ৬ মে ২০২৪, রাত ৫:৩০'],
+    ['UTC', 'রবিবার, ৫ মে ২০২৪, রাত ১১:৩০'],
+  ])('the weekday follows the local date too (%s)', (tz, expected) => {
+    process.env.TZ = tz;
+    expect(formatBanglaDateTime('2024-05-05T23:30:00Z', { includeWeekday: true })).toBe(expected);
+  });
+
+  it('leaves the date sent to the server in the value\'s own zone', () => {
+    process.env.TZ = 'Asia/Dhaka';
+    expect(formatIsoDate(parseDateTime('2024-05-01T20:15:00Z')!)).toBe('2024-05-01');
+  });
+
+  it('counts relative days by the local date', () => {
+    process.env.TZ = 'Asia/Dhaka';
+    expect(formatRelativeDay('2024-05-01T20:15:00Z', new Date('2024-05-02T09:00:00+06:00'))).toBe('আজ');
   });
 });

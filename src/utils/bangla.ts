@@ -195,21 +195,30 @@ function timeText(dt: DateTimeValue): string {
   return `${periodOfDay(dt.hour)} ${toBanglaDigits(hour12)}:${toBanglaDigits(String(dt.minute).padStart(2, '0'))}`;
 }
 
-/** "১ মে ২০২৪" for a date-time in its own zone; "" when unreadable. */
-export function formatBanglaDate(value: unknown): string {
+/**
+ * A date-time as the user reads it: a moment with a zone ("Z" or an offset) in the phone's local time, a text
+ * without one as it stands.
+ */
+function shownDateTime(value: unknown): DateTimeValue | null {
   const dt = parseDateTime(value);
+  return dt?.utc ? fromDate(new Date(dt.epochMs), false) : dt;
+}
+
+/** "১ মে ২০২৪", in local time for a moment with a zone; "" when unreadable. */
+export function formatBanglaDate(value: unknown): string {
+  const dt = shownDateTime(value);
   return dt ? dateText(dt) : '';
 }
 
-/** Period of the day and 12-hour clock time ("দুপুর ২:০৫"); "" when unreadable. */
+/** Period of the day and 12-hour clock time ("দুপুর ২:০৫"), in local time for a moment with a zone; "" when unreadable. */
 export function formatBanglaTime(value: unknown): string {
-  const dt = parseDateTime(value);
+  const dt = shownDateTime(value);
   return dt ? timeText(dt) : '';
 }
 
 /** Date, optionally after the weekday, and the time unless it is exactly midnight; "" when unreadable. */
 export function formatBanglaDateTime(value: unknown, { includeWeekday = false }: BanglaDateTimeOptions = {}): string {
-  const dt = parseDateTime(value);
+  const dt = shownDateTime(value);
   if (!dt) return '';
   const weekday = includeWeekday ? `${weekdayName(dt)}, ` : '';
   const midnight = dt.hour === 0 && dt.minute === 0 && dt.second === 0;
@@ -247,9 +256,9 @@ export function formatTimeAgo(value: unknown, now: Date = new Date()): string {
 
 /** "আজ", "গতকাল" or "n দিন আগে" for the last week by calendar day, else the Bengali date; "" when unreadable. */
 export function formatRelativeDay(value: unknown, now: Date = new Date()): string {
-  const dt = parseDateTime(value);
+  const dt = shownDateTime(value);
   if (!dt) return '';
-  // The value's calendar date in its own zone against today's local date, counted in whole calendar days.
+  // The value's local calendar date against today's, counted in whole calendar days.
   const days =
     civilDayNumber(now.getFullYear(), now.getMonth() + 1, now.getDate()) - civilDayNumber(dt.year, dt.month, dt.day);
   if (days === 0) return 'আজ';

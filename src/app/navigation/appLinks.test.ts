@@ -280,8 +280,10 @@ describe('startShellEvents', () => {
   });
 
   describe('outbox results', () => {
-    it('shows each result once and clears it', () => {
-      const { outbox, effects } = setUp();
+    it('starts the queue after the first frame, then shows each result once and clears it', () => {
+      const { outbox, effects, drawFrame } = setUp();
+      expect(outbox.init).not.toHaveBeenCalled();
+      drawFrame();
       outbox.notify();
       outbox.resultMessage = '১টি অভিযোগ পাঠানো হয়েছে।';
       outbox.notify();

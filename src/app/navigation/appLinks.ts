@@ -23,6 +23,7 @@ import {
   type ShellTabKey,
 } from './notificationRouting';
 import { pushScreen } from '../../ui/navigation/routes';
+import { afterNextPaint } from '../../utils/afterPaint';
 
 /** A complaint link without a usable number, for a signed-in user. */
 export const complaintFromListMessage = 'অভিযোগটি অ্যাপের তালিকা থেকে খুলুন।';
@@ -141,11 +142,6 @@ export interface ShellEventSources {
   afterFirstFrame?: (run: () => void) => void;
 }
 
-function nextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
-}
-
 function wrapOpened(data: PushMessage): NotificationPayload {
   return { data, type: data.type };
 }
@@ -162,7 +158,7 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
   const uiConfig = sources.uiConfig ?? UiConfigStore.instance;
   const lifecycle = sources.lifecycle ?? getLifecycle();
   const lock = sources.lock ?? AppLock.instance;
-  const afterFirstFrame = sources.afterFirstFrame ?? nextFrame;
+  const afterFirstFrame = sources.afterFirstFrame ?? ((run: () => void) => void afterNextPaint(run));
   let stopped = false;
 
   const live = () => !stopped && shell.isMounted();
@@ -212,7 +208,11 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
   };
 
   const subscriptions: Unsubscribe[] = [appState.subscribe(onAppState), outbox.subscribe(onOutboxResult)];
-  void outbox.init(appState).catch((error: unknown) => console.error('Failed to start the complaint outbox', error));
+  // The queue is loaded and flushed once the shell is on screen; the first frame does not wait for it.
+  afterFirstFrame(() => {
+    if (stopped) return;
+    void outbox.init(appState).catch((error: unknown) => console.error('Failed to start the complaint outbox', error));
+  });
   subscriptions.push(
     lifecycle.onResume(() => {
       if (appState.isSignedIn) void appState.refreshUnreadCount();

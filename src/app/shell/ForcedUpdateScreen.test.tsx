@@ -148,7 +148,7 @@ describe('ForceUpdateScreen with the real manager', () => {
   afterEach(() => resetStandinVersion());
   afterAll(() => server.close());
 
-  it('opens on a forced update, reaches the install button by itself, and install falls back to the package link', async () => {
+  it('opens on a forced update, reaches the install button by itself, and an installer that cannot install answers false', async () => {
     setStandinVersion({ kind: 'forced' });
     const open = vi.spyOn(window, 'open').mockImplementation(() => ({}) as Window);
     const manager = new AppUpdateManager('https://standin.test/api/v1', {
@@ -168,9 +168,12 @@ describe('ForceUpdateScreen with the real manager', () => {
       expect(screen.getByText('v2.5.0 (105)')).toBeTruthy();
       expect(screen.getByText(standinReleaseNotes.split('\n')[0], { exact: false })).toBeTruthy();
 
+      const install = vi.spyOn(manager, 'install');
       fireEvent.click(mainButton());
-      // The browser cannot install a package, so the link opens instead.
-      await waitFor(() => expect(open).toHaveBeenCalledWith(manager.info?.apkUrl, '_blank'));
+      // This installer cannot install a package: the button reports it without sending the user to a browser link.
+      await waitFor(() => expect(install).toHaveBeenCalledTimes(1));
+      await expect(install.mock.results[0].value).resolves.toBe(false);
+      expect(open).not.toHaveBeenCalled();
       expect(manager.info?.apkUrl).toMatch(/^https:\/\/standin\.test\/api\/v1\/app\/download\/olvane-105\.apk$/);
     } finally {
       manager.dispose();

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { useImperativeHandle, useState, type CSSProperties, type Ref } from 'react';
 import { IonButton, IonContent, IonIcon, IonMenu } from '@ionic/react';
 import { businessOutline, chevronForward, contrast, idCard, images, logIn, notificationsOutline, people, ribbon, swapHorizontal } from 'ionicons/icons';
 import { appTitle } from '../../ui/uiConfig/appTitle';
@@ -414,12 +414,12 @@ export interface AppNavigationDrawerProps extends AppNavigationDrawerCallbacks {
 
 /** The shell's side drawer: branding and user, panel switcher, main pages, worker modules, tools and account buttons. */
 export function AppNavigationDrawer({ appState, contentId, menuId = 'app-navigation-drawer', disabled = false, menuRef, ...callbacks }: AppNavigationDrawerProps) {
-  const menu = useRef<HTMLIonMenuElement | null>(null);
-  // The menu is always rendered, so it is attached whenever the caller's ref is set.
-  useImperativeHandle(menuRef, () => menu.current as HTMLIonMenuElement, []);
+  const [menu, setMenu] = useState<HTMLIonMenuElement | null>(null);
+  // The caller gets the element once Ionic has attached it (the drawer may be built after the first tap on the menu).
+  useImperativeHandle(menuRef, () => menu as HTMLIonMenuElement, [menu]);
   return (
-    <IonMenu ref={menu} className="app-navigation-drawer" contentId={contentId} menuId={menuId} type="overlay" disabled={disabled} swipeGesture={!disabled}>
-      <NavigationDrawerContent appState={appState} close={() => menu.current?.close() ?? Promise.resolve(false)} {...callbacks} />
+    <IonMenu ref={(element: HTMLIonMenuElement | null) => setMenu(element)} className="app-navigation-drawer" contentId={contentId} menuId={menuId} type="overlay" disabled={disabled} swipeGesture={!disabled}>
+      <NavigationDrawerContent appState={appState} close={() => menu?.close() ?? Promise.resolve(false)} {...callbacks} />
     </IonMenu>
   );
 }

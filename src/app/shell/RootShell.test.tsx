@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import type { ComponentType } from 'react';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import type { ComponentType, ReactElement } from 'react';
+import { render as renderView, screen, waitFor, within } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { issueToken, type User } from '../../../standin/accountHandlers';
@@ -28,6 +29,8 @@ import {
 } from './RootShell';
 
 const harness = shellTestApp();
+/** Renders under the test's query cache, as the app's root view does. */
+const render = (ui: ReactElement) => renderView(<QueryClientProvider client={harness.queryClient}>{ui}</QueryClientProvider>);
 const { demo } = harness;
 const as = (user: JsonMap | null) => harness.as(user);
 
@@ -289,6 +292,18 @@ describe('RootShellState operations', () => {
     const guest = shellFor(null).shell;
     guest.selectTab(1);
     expect(guest.hasDrawer).toBe(true);
+  });
+
+  it('a menu tap before the drawer is built asks for it and opens it once it is there; later taps open it at once', async () => {
+    const { shell } = shellFor(null);
+    const open = vi.fn(async () => true);
+    const drawer = { open, componentOnReady: async () => drawer } as unknown as HTMLIonMenuElement;
+    shell.openDynamicMenu();
+    expect([shell.drawerRequested, shell.menuSheet]).toEqual([true, null]);
+    shell.bindDrawer(drawer);
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    shell.openMenu();
+    expect(open).toHaveBeenCalledTimes(2);
   });
 
   it('returns to the first tab after a sign-in from the login page', async () => {

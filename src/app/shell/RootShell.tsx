@@ -1,22 +1,23 @@
-import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
   IonHeader,
   IonIcon,
-  IonModal,
   IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { businessOutline, calendarOutline, images, imagesOutline, personOutline, shieldOutline } from 'ionicons/icons';
 import type { AppState } from '../../core/state/appState';
 import { useNotifier } from '../../ui/useNotifier';
 import { UiConfigStore } from '../../ui/uiConfig';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { toBanglaDigits } from '../../utils/bangla';
 import { ionIcon } from '../../ui/icons';
-import { AppNavigationDrawer } from './NavigationDrawer';
+import { SvgIcon } from '../../ui/SvgIcon';
+import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
+import { markFirstScreenDrawn } from '../../utils/firstScreen';
+import { shellIcon } from './shellIcons';
 import { AppPageBackground } from '../../ui/page/AppPageScaffold';
 import { OzPage } from '../../ui/oz/OzPage';
 import { showPlainSnack } from '../../ui/snack';
@@ -35,17 +36,20 @@ import {
 import { startShellEvents } from '../navigation/appLinks';
 import { AppUpdateCheckScreen, ForceUpdateScreen } from './ForcedUpdateScreen';
 import { OpinionSurveyPrompt } from '../../features/citizen/surveys/OpinionSurveyPrompt';
-import type { PublicHomeScreenProps } from '../../features/public/home/PublicHomeScreen';
+import { PublicHomeScreen, type PublicHomeScreenProps } from '../../features/public/home/PublicHomeScreen';
 import type { PanelScreenProps } from '../../features/panel/PanelScreen';
 import './RootShell.css';
 
-const PublicHomeScreen = lazy(() => import('../../features/public/home/PublicHomeScreen').then((m) => ({ default: m.PublicHomeScreen })));
 const PanelScreen = lazy(() => import('../../features/panel/PanelScreen').then((m) => ({ default: m.PanelScreen })));
 const CitizenServicesScreen = lazy(() => import('../../features/citizen/CitizenServicesScreen').then((m) => ({ default: m.CitizenServicesScreen })));
 const PublicFeedScreen = lazy(() => import('../../features/public/PublicFeedScreen').then((m) => ({ default: m.PublicFeedScreen })));
 const MediaGalleryScreen = lazy(() => import('../../features/public/MediaGalleryScreen').then((m) => ({ default: m.MediaGalleryScreen })));
 const ProfileScreen = lazy(() => import('../../features/account/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
 const NotificationsScreen = lazy(() => import('../../features/public/NotificationsScreen').then((m) => ({ default: m.NotificationsScreen })));
+
+// The drawer and the menu sheet are not part of the first screen: their code loads once it is drawn, or when opened.
+const AppNavigationDrawer = lazy(() => import('./NavigationDrawer').then((m) => ({ default: m.AppNavigationDrawer })));
+const ShellMenuSheetView = lazy(() => import('./ShellMenuSheet').then((m) => ({ default: m.ShellMenuSheetView })));
 
 /** The kind of screen a tab holds. */
 export type ShellTabKind = 'home' | 'citizen' | 'news' | 'gallery' | 'profile' | 'panel' | 'workerDesk' | 'admin';
@@ -139,19 +143,6 @@ const tabKindsByKey: Readonly<Record<ShellTabKey, readonly ShellTabKind[]>> = {
   profile: ['profile'],
 };
 
-const tabOnlyIcons: Readonly<Record<string, string>> = {
-  account_balance_outlined: businessOutline,
-  calendar_month_outlined: calendarOutline,
-  collections_outlined: imagesOutline,
-  collections_rounded: images,
-  person_outline_rounded: personOutline,
-  admin_panel_settings_outlined: shieldOutline,
-};
-
-function icon(name: string): string {
-  return tabOnlyIcons[name] ?? ionIcon(name);
-}
-
 /** Pauses every playing in-app video, without waiting. */
 function pauseVideos(): void {
   void InAppVideoPlayback.pauseAll();
@@ -167,8 +158,11 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
   /** Labels of the tabs shown at least once; a tab's screen is built only after that. */
   readonly visitedTabKeys = new Set<string>();
   menuSheet: ShellMenuSheet | null = null;
+  /** Whether the drawer was asked to open before it was built; it opens once it is. */
+  drawerRequested = false;
   private mounted = false;
   private drawer: HTMLIonMenuElement | null = null;
+  private openDrawerWhenBound = false;
 
   constructor(
     readonly appState: AppState,
@@ -200,7 +194,25 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
 
   bindDrawer = (element: HTMLIonMenuElement | null): void => {
     this.drawer = element;
+    if (element === null || !this.openDrawerWhenBound) return;
+    this.openDrawerWhenBound = false;
+    // The element may not be upgraded yet when the drawer was built for this very tap.
+    void customElements
+      .whenDefined('ion-menu')
+      .then(() => element.open())
+      .catch((error: unknown) => console.warn('Failed to open the drawer', String(error)));
   };
+
+  /** Opens the drawer, building it first when it is not there yet. */
+  private openDrawer(): void {
+    if (this.drawer) {
+      void this.drawer.open();
+      return;
+    }
+    this.openDrawerWhenBound = true;
+    this.drawerRequested = true;
+    this.notifyListeners();
+  }
 
   showSnack = (message: string): void => {
     if (this.mounted) showPlainSnack(message);
@@ -290,12 +302,12 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
   };
 
   openDynamicMenu = (): void => {
-    if (this.mounted && this.hasDrawer) void this.drawer?.open();
+    if (this.mounted && this.hasDrawer) this.openDrawer();
   };
 
   openMenu = (): void => {
-    if (this.mounted && this.hasDrawer && this.drawer) {
-      void this.drawer.open();
+    if (this.mounted && this.hasDrawer) {
+      this.openDrawer();
       return;
     }
     this.menuSheet = this.appState.usesPanel ? 'staff' : 'tabs';
@@ -510,7 +522,7 @@ export function AppBottomNav({ currentIndex, tabs, onTap, badgeLabel, unreadCoun
             onClick={() => onTap(i)}
           >
             <span className="app-bottom-nav__pill">
-              <IonIcon className="app-bottom-nav__icon" icon={icon(selected ? tab.activeIcon : tab.icon)} aria-hidden="true" />
+              <SvgIcon className="app-bottom-nav__icon" icon={shellIcon(selected ? tab.activeIcon : tab.icon)} />
               {badge !== null && (
                 <span className="app-bottom-nav__badge" aria-hidden="true">
                   {badge}
@@ -528,143 +540,9 @@ export function AppBottomNav({ currentIndex, tabs, onTap, badgeLabel, unreadCoun
 function OfflineBanner() {
   return (
     <div className="root-shell__offline" role="status">
-      <IonIcon icon={ionIcon('wifi_off_rounded')} aria-hidden="true" />
+      <SvgIcon icon={ionIcon('wifi_off_rounded')} />
       <span>{offlineBannerText}</span>
     </div>
-  );
-}
-
-interface StaffMenuRow {
-  key: string;
-  icon: string;
-  color: string;
-  title: string;
-  subtitle?: string;
-  weight: 700 | 900;
-  danger?: boolean;
-  act?: () => unknown;
-}
-
-function staffMenuRows(shell: RootShellState): StaffMenuRow[] {
-  const state = shell.appState;
-  const rows: StaffMenuRow[] = [
-    { key: 'dashboard', icon: 'dashboard_rounded', color: 'var(--oz-navy)', title: state.panelLabel, subtitle: 'প্রধান ড্যাশবোর্ড ও সকল মডিউল', weight: 900 },
-  ];
-  if (state.role === 'mp') {
-    rows.push({
-      key: 'admin',
-      icon: 'admin_panel_settings_rounded',
-      color: '#7C2D12',
-      title: 'অ্যাডমিন প্যানেল',
-      subtitle: 'ইউজার, মেনু ও অনুমতি, এলাকা, সেটিংস, কনটেন্ট — আলাদা অংশ',
-      weight: 900,
-      act: shell.openAdminSection,
-    });
-  }
-  rows.push(
-    {
-      key: 'public-home',
-      icon: 'public_rounded',
-      color: 'var(--oz-success)',
-      title: 'নাগরিক পাবলিক হোম',
-      subtitle: 'সাধারণ নাগরিকদের জন্য উন্মুক্ত পাতা',
-      weight: 700,
-      act: shell.openPublicHomePage,
-    },
-    { key: 'news', icon: 'newspaper_rounded', color: 'var(--oz-navy)', title: 'সংবাদ ও বিজ্ঞপ্তি', weight: 700, act: shell.openNewsPage },
-    { key: 'profile', icon: 'person_outline_rounded', color: '#7C3AED', title: 'প্রোফাইল ও সেটিংস', weight: 700, act: shell.openProfile },
-    {
-      key: 'logout',
-      icon: 'logout_rounded',
-      color: 'var(--oz-danger)',
-      title: 'লগআউট',
-      weight: 700,
-      danger: true,
-      act: async () => {
-        await state.logout();
-        await shell.goHomeAfterLogout();
-      },
-    },
-  );
-  return rows;
-}
-
-/** The bottom sheet menu where the shell has no drawer: the tab list, or the staff menu. */
-function ShellMenuSheetView({ shell }: { shell: RootShellState }) {
-  const modal = useRef<HTMLIonModalElement | null>(null);
-  const kind = shell.menuSheet;
-  // The closing sheet keeps its rows while it slides away.
-  const [shownKind, setShownKind] = useState<ShellMenuSheet>('tabs');
-  if (kind !== null && kind !== shownKind) setShownKind(kind);
-
-  /** Closes the sheet, then acts. */
-  const after = (act?: () => unknown) => () => {
-    void (async () => {
-      await modal.current?.dismiss();
-      shell.closeMenuSheet();
-      await act?.();
-    })().catch((error: unknown) => console.error('Menu action failed', String(error)));
-  };
-
-  const tabs = shell.tabs;
-  const index = shell.index;
-  return (
-    <IonModal
-      ref={modal}
-      className="root-shell-menu-sheet"
-      isOpen={kind !== null}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      handle
-      onDidDismiss={shell.closeMenuSheet}
-    >
-      <div className="root-shell-menu">
-        {shownKind === 'tabs' ? (
-          <>
-            <div className="root-shell-menu__heading">
-              <IonIcon icon={ionIcon('menu_rounded')} aria-hidden="true" />
-              <span>মেনু</span>
-            </div>
-            {tabs.map((tab, i) => {
-              const selected = i === index;
-              return (
-                <button
-                  key={tab.kind}
-                  type="button"
-                  data-testid={`menu-${tab.label}`}
-                  className={`root-shell-menu__row${selected ? ' is-selected' : ''}`}
-                  onClick={after(() => shell.selectTab(i))}
-                >
-                  <IonIcon className="root-shell-menu__icon" icon={icon(selected ? tab.activeIcon : tab.icon)} aria-hidden="true" />
-                  <span className="root-shell-menu__title root-shell-menu__title--wrap">{tab.label}</span>
-                  {selected && <IonIcon className="root-shell-menu__check" icon={ionIcon('check_rounded')} aria-hidden="true" />}
-                </button>
-              );
-            })}
-          </>
-        ) : (
-          staffMenuRows(shell).map((row) => (
-            <div key={row.key}>
-              {row.key === 'logout' && <hr className="root-shell-menu__divider" />}
-              <button
-                type="button"
-                className={`root-shell-menu__row${row.danger ? ' is-danger' : ''}`}
-                style={{ '--row-color': row.color } as CSSProperties}
-                onClick={after(row.act)}
-              >
-                <IonIcon className="root-shell-menu__icon" icon={icon(row.icon)} aria-hidden="true" />
-                <span className="root-shell-menu__text">
-                  <span className={`root-shell-menu__title${row.weight === 900 ? ' is-heavy' : ''}${row.key === 'dashboard' ? ' root-shell-menu__title--wrap' : ''}`}>
-                    {row.title}
-                  </span>
-                  {row.subtitle && <span className="root-shell-menu__subtitle">{row.subtitle}</span>}
-                </span>
-              </button>
-            </div>
-          ))
-        )}
-      </div>
-    </IonModal>
   );
 }
 
@@ -687,6 +565,14 @@ function RootShellView({ appState }: { appState: AppState }) {
 
   useEffect(() => onBackButton(backPriority.shell, shell.handleBack), [shell]);
 
+  const painted = useAfterFirstPaint();
+  useEffect(() => {
+    if (painted) markFirstScreenDrawn();
+  }, [painted]);
+  // Built once first shown and kept, so that it can slide away.
+  const [sheetShown, setSheetShown] = useState(false);
+  if (shell.menuSheet !== null && !sheetShown) setSheetShown(true);
+
   shell.markShownTabVisited();
   const tabs = shell.tabs;
   const index = shell.index;
@@ -694,18 +580,22 @@ function RootShellView({ appState }: { appState: AppState }) {
 
   return (
     <>
-      <AppNavigationDrawer
-        appState={appState}
-        contentId="root-shell-content"
-        disabled={!hasDrawer}
-        menuRef={shell.bindDrawer}
-        onOpenAdminSection={shell.openAdminSection}
-        onSelectTab={shell.selectTab}
-        onSelectTabByKey={shell.selectTabByKey}
-        onOpenNotifications={shell.openNotifications}
-        onLogout={() => void shell.goHomeAfterLogout()}
-        onLogin={() => void shell.openLogin()}
-      />
+      {(painted || shell.drawerRequested) && (
+        <Suspense fallback={null}>
+          <AppNavigationDrawer
+            appState={appState}
+            contentId="root-shell-content"
+            disabled={!hasDrawer}
+            menuRef={shell.bindDrawer}
+            onOpenAdminSection={shell.openAdminSection}
+            onSelectTab={shell.selectTab}
+            onSelectTabByKey={shell.selectTabByKey}
+            onOpenNotifications={shell.openNotifications}
+            onLogout={() => void shell.goHomeAfterLogout()}
+            onLogin={() => void shell.openLogin()}
+          />
+        </Suspense>
+      )}
       <div id="root-shell-content" className="root-shell">
         <OpinionSurveyPrompt appState={appState}>
           <div className="root-shell__body">
@@ -739,7 +629,11 @@ function RootShellView({ appState }: { appState: AppState }) {
           unreadCount={appState.isSignedIn ? appState.unreadCount : 0}
         />
       </div>
-      <ShellMenuSheetView shell={shell} />
+      {sheetShown && (
+        <Suspense fallback={null}>
+          <ShellMenuSheetView shell={shell} />
+        </Suspense>
+      )}
     </>
   );
 }

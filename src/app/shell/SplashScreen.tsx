@@ -1,15 +1,16 @@
-import { IonIcon, IonProgressBar } from '@ionic/react';
+import { IonProgressBar } from '@ionic/react';
 import { useNotifier } from '../../ui/useNotifier';
 import { UiConfigStore } from '../../ui/uiConfig';
 import { ionIcon } from '../../ui/icons';
 import './SplashScreen.css';
 import { appLogoAsset } from '../../ui/appLogo';
 import { defaultAppTitle as fallbackName } from '../../ui/uiConfig/appTitle';
+import { SvgIcon } from '../../ui/SvgIcon';
 
 function Service({ icon, label }: { icon: string; label: string }) {
   return (
     <div className="splash__service">
-      <IonIcon icon={ionIcon(icon)} aria-hidden="true" />
+      <SvgIcon icon={ionIcon(icon)} />
       <span>{label}</span>
     </div>
   );
@@ -28,7 +29,7 @@ export function SplashScreen({ store = UiConfigStore.instance }: { store?: UiCon
       </div>
       <div className="splash__content">
         <div className="splash__badge">
-          <IonIcon icon={ionIcon('verified_user')} aria-hidden="true" />
+          <SvgIcon icon={ionIcon('verified_user')} />
           <span>নিরাপদ ডিজিটাল সেবা</span>
         </div>
         <div className="splash__flex" />

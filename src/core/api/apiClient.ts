@@ -207,7 +207,7 @@ export class ApiClient {
     const headers = this.headers(uri, 'application/json', hasBody ? 'application/json; charset=utf-8' : undefined, options.headers);
     this.trace(`METHOD => ${method}`);
     this.trace(`BASE URL => ${this.baseUrl}`);
-    this.trace(`PATH => ${path}`);
+    this.trace(`PATH => ${redactUrl(path)}`);
     this.trace(`FULL URL => ${clip(redactUrl(uri.href))}`);
     this.trace(`QUERY => ${clip(mapText(redactQuery(query ?? null)))}`);
     this.trace(`BODY => ${clip(mapText(redactMap(body ?? null)))}`);
@@ -266,7 +266,7 @@ export class ApiClient {
     const fields = options.fields ?? {};
     const present = Object.entries(files).filter((entry): entry is [string, PickedFile] => Boolean(entry[1]));
     this.trace(`BASE URL => ${this.baseUrl}`);
-    this.trace(`PATH => ${path}`);
+    this.trace(`PATH => ${redactUrl(path)}`);
     this.trace(`FIELDS => ${clip(mapText(redactMap(fields)))}`);
     this.trace(`FILE FIELDS => ${JSON.stringify(present.map(([name]) => name))}`);
     // Every file is read before anything is sent: an unreadable file fails with the platform's own error.

@@ -36,6 +36,24 @@ describe('trace redaction', () => {
     expect(long.endsWith('…')).toBe(true);
   });
 
+  it.each([
+    ['{"refresh_token":"r-1","fcm_token":"f-2"}', '{"refresh_token":"***","fcm_token":"***"}'],
+    ['{"reset_code": 552211, "voter_nid":"199"}', '{"reset_code": "***", "voter_nid":"***"}'],
+    ['{"Api_Secret":"a\\"b","name":"রহিম"}', '{"Api_Secret":"***","name":"রহিম"}'],
+    ['{"note":"token","phone":"017"}', '{"note":"token","phone":"017"}'],
+  ])('masks answer members by the name rule of request maps: %s', (text, expected) => {
+    expect(redactAnswerText(text)).toBe(expected);
+  });
+
+  it('masks a query written into the path line like a query map', async () => {
+    const lines: string[] = [];
+    const fake = fakeFetch(() => ({ status: 200, body: '{"success":true,"data":{}}' }));
+    const api = new ApiClient('https://h/api/v1', () => {}, () => null, { fetch: fake.fn, trace: (l) => lines.push(l) });
+    await api.request('GET', '/voters/check?nid=1990123456789&ward=3');
+    expect(lines.find((line) => line.startsWith('PATH => '))).toBe('PATH => /voters/check?nid=***&ward=3');
+    expect(lines.join('\n')).not.toContain('1990123456789');
+  });
+
   it('masks secret query values of the full URL', () => {
     expect(redactUrl('https://h/api/v1/reset?phone=017&code=552211&Token=abc')).toBe('https://h/api/v1/reset?phone=017&code=***&Token=***');
   });

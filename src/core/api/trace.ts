@@ -4,8 +4,6 @@ import { isJsonMap } from './json';
 const maxTraceLength = 900;
 /** Fragments of map keys whose values never reach a trace line. */
 const secretKeyFragments = ['password', 'token', 'pin', 'otp', 'secret', 'nid', 'code'];
-/** Exact member names redacted in answer texts, whatever their letter case. */
-const secretAnswerKeys = ['token', 'access_token', 'password', 'pin', 'otp', 'nid', 'nid_number', 'secret', 'code'];
 
 /** Query keys that identify a person (the voter check's); their values never reach a trace line. */
 const personQueryKeys = new Set(['nid', 'name', 'dob', 'date_of_birth', 'gram', 'father_name', 'mother_name']);
@@ -32,16 +30,14 @@ function redactValue(value: unknown): unknown {
   return out;
 }
 
-const answerPatterns = [
-  ...secretAnswerKeys.map((key) => new RegExp(`("${key}"\\s*:\\s*)("[^"]*"|-?\\d[\\d.eE+-]*)`, 'gi')),
-  // Any member whose name holds "nid" (nid_no, voter_nid, …) carries an NID number.
-  /("[^"]*nid[^"]*"\s*:\s*)("[^"]*"|-?\d[\d.eE+-]*)/gi,
-];
+// A JSON member with a text or number value: its name (escapes kept), the separator and the value.
+const answerMember = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g;
 
-/** An answer text with secret JSON members masked and the whole cut to 900 characters. */
+/** An answer text with the members whose names name a secret (the rule of request maps) masked, cut to 900 characters. */
 export function redactAnswerText(text: string): string {
-  let out = text;
-  for (const pattern of answerPatterns) out = out.replace(pattern, '$1"***"');
+  const out = text.replace(answerMember, (member, name: string, separator: string) =>
+    isSecretKey(name) ? `"${name}"${separator}"***"` : member,
+  );
   return clip(out);
 }
 

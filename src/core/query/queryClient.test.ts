@@ -39,6 +39,16 @@ describe('query client', () => {
     stop();
   });
 
+  it('runs reads while offline, so the repository can answer with its copies', async () => {
+    onlineManager.setOnline(false);
+    try {
+      const read = createQueryClient().fetchQuery({ queryKey: ['copy'], queryFn: async () => 'offline copy' });
+      await expect(read).resolves.toBe('offline copy');
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  });
+
   it('follows the connectivity and lifecycle ports', async () => {
     let onStatus: (status: ConnectionStatus) => void = () => {};
     let resume = () => {};

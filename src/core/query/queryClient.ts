@@ -1,7 +1,7 @@
 // Server state above the repository. Every query key starts with the signed-in user's scope, so a sign-in,
 // sign-out or wipe empties the cache; the repository keeps the offline copies, so nothing here is persisted.
 // Connectivity and app resume drive the client's online and focus managers through the platform ports.
-import { focusManager, onlineManager, QueryClient, type QueryKey } from '@tanstack/query-core';
+import { focusManager, onlineManager, QueryCache, QueryClient, type QueryKey } from '@tanstack/query-core';
 import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
 import { getLifecycle, type LifecyclePort } from '../../platform/lifecycle';
 import type { Unsubscribe } from '../../platform/types';
@@ -25,12 +25,16 @@ export function isRetryable(error: unknown): boolean {
 /** A query client with the app's defaults: two quiet retries of transient failures, no refetch on mount of fresh data. */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
+    // Each failed read is logged once, here, by its key (ids and paths only).
+    queryCache: new QueryCache({ onError: (error, query) => console.warn('Server read failed', { key: query.queryKey }, String(error)) }),
     defaultOptions: {
       queries: {
         staleTime: 30_000,
         gcTime: 10 * 60_000,
         retry: (failures, error) => failures < 2 && isRetryable(error),
         retryDelay: (attempt) => Math.min(1000 * 2 ** attempt, 8000),
+        // Reads run offline too: the repository answers with its offline copies, and a paused read would show neither copy nor error.
+        networkMode: 'always',
       },
       mutations: { retry: false },
     },

@@ -1,21 +1,54 @@
-// The names of the cached server reads. A query's key is `sessionKey(appState, name, ...)`; a write invalidates
-// the names it touches, so every list and summary that shows them loads again.
-import type { QueryClient } from '@tanstack/query-core';
+// The names of the app's server reads and what each kind of write makes stale. A key is the session scope,
+// the name, then the name's own parts, so invalidating a name reaches every query under it (every id, every page).
+import type { QueryClient, QueryKey } from '@tanstack/query-core';
 import { sessionKey, type QuerySession } from './queryClient';
 
-/** The query names screens read and writes invalidate. */
+type Session = Pick<QuerySession, 'sessionGeneration'>;
+type Id = string | number;
+
+/** The key of every query of the app, by name. */
 export const queryKeys = {
-  complaints: 'complaints',
-  applications: 'applications',
-  appointments: 'appointments',
-  citizenSummary: 'citizenSummary',
-  bloodRequests: 'bloodRequests',
-  petitions: 'petitions',
-} as const;
+  /** The citizen dashboard's summary (GET /citizen/dashboard). */
+  citizenSummary: (s: Session) => sessionKey(s, 'citizenSummary'),
+  complaints: (s: Session) => sessionKey(s, 'complaints'),
+  /** One complaint with its timeline. */
+  complaint: (s: Session, id: Id) => sessionKey(s, 'complaint', String(id)),
+  applications: (s: Session) => sessionKey(s, 'applications'),
+  application: (s: Session, id: Id) => sessionKey(s, 'application', String(id)),
+  appointments: (s: Session) => sessionKey(s, 'appointments'),
+  bloodRequests: (s: Session) => sessionKey(s, 'bloodRequests'),
+  myMeetings: (s: Session) => sessionKey(s, 'myMeetings'),
+  arbitrations: (s: Session) => sessionKey(s, 'arbitrations'),
+  safetyNetApplications: (s: Session) => sessionKey(s, 'safetyNetApplications'),
+  feedbackRatings: (s: Session) => sessionKey(s, 'feedbackRatings'),
+  /** One public list by its path ("/notices", "/news", "/projects", …). */
+  publicFeed: (s: Session, path: string) => sessionKey(s, 'publicFeed', path),
+} satisfies Record<string, (s: Session, ...parts: never[]) => QueryKey>;
 
-export type QueryName = (typeof queryKeys)[keyof typeof queryKeys];
+/** The name of a query, the second part of its key. */
+export type QueryName = keyof typeof queryKeys;
 
-/** Marks every query of the current session under these names stale; the shown ones load again. */
-export async function invalidateQueries(client: QueryClient, session: Pick<QuerySession, 'sessionGeneration'>, names: readonly QueryName[]): Promise<void> {
+/** The queries each kind of write makes stale. */
+export const writeEffects = {
+  /** Filed, edited, withdrawn or rated. */
+  complaint: ['complaints', 'complaint', 'citizenSummary'],
+  application: ['applications', 'application', 'citizenSummary'],
+  appointment: ['appointments'],
+  bloodRequest: ['bloodRequests'],
+  arbitration: ['arbitrations'],
+  /** A rating of a service or a project. */
+  feedback: ['feedbackRatings'],
+} as const satisfies Record<string, readonly QueryName[]>;
+
+/** A kind of write. */
+export type WriteKind = keyof typeof writeEffects;
+
+/** Marks every query under the names stale; those on screen fetch again. Resolves when they have. */
+export async function invalidateQueryNames(client: QueryClient, session: Session, names: readonly QueryName[]): Promise<void> {
   await Promise.all(names.map((name) => client.invalidateQueries({ queryKey: sessionKey(session, name) })));
+}
+
+/** Marks the queries a write touched stale, so counters and lists show the change. */
+export function invalidateAfterWrite(client: QueryClient, session: Session, write: WriteKind): Promise<void> {
+  return invalidateQueryNames(client, session, writeEffects[write]);
 }

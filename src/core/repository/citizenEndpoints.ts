@@ -83,6 +83,8 @@ declare module './repository' {
     mySafetyNetApplications(): Promise<JsonMap[]>;
     /** The citizen's dashboard; never fails: an empty map when it cannot be read. */
     getCitizenDashboard(): Promise<JsonMap>;
+    /** The citizen's dashboard; failures pass, so a screen can tell them from an empty answer. */
+    citizenDashboard(): Promise<JsonMap>;
     /** The meetings of the user. */
     myMeetings(): Promise<JsonMap[]>;
     /** The party worker the citizen has chosen. */
@@ -267,9 +269,13 @@ Repo.prototype.mySafetyNetApplications = function (this: Repo) {
   return list(this.api.get('/safety-net/my-applications'));
 };
 
+Repo.prototype.citizenDashboard = function (this: Repo) {
+  return dataMap(this.api.get('/citizen/dashboard'));
+};
+
 Repo.prototype.getCitizenDashboard = async function (this: Repo) {
   try {
-    return await dataMap(this.api.get('/citizen/dashboard'));
+    return await this.citizenDashboard();
   } catch (error) {
     console.warn('Citizen dashboard unavailable', { error });
     return {};

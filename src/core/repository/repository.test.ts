@@ -210,6 +210,24 @@ describe('public list cache', () => {
     expect(await repository.getCachedPublicList('/never-loaded')).toEqual([]);
   });
 
+  it('marks a copy served after a failure with the time it was saved, and fails without one', async () => {
+    let online = true;
+    const { repository, store } = repositoryHarness(() => {
+      if (!online) throw new TypeError('fetch failed');
+      return { body: '{"success":true,"data":[{"id":1}]}' };
+    });
+    const live = await repository.readPublicList('/news');
+    expect([live.items, live.offline.stale]).toEqual([[{ id: 1 }], false]);
+    online = false;
+    const savedAt = (await store.read('public_/news'))!.updatedAt.getTime();
+    for (const fromMemory of [true, false]) {
+      if (!fromMemory) Repo.clearMemoryCache();
+      const copy = await repository.readPublicList('/news');
+      expect([copy.items, copy.offline.stale, copy.offline.savedAt?.epochMs]).toEqual([[{ id: 1 }], true, savedAt]);
+    }
+    await expect(repository.readPublicList('/never-loaded')).rejects.toMatchObject({ message: offlineMessage });
+  });
+
   it('uses the item selector when it gives a list', async () => {
     const { repository } = repositoryHarness(() => ({ body: '{"success":true,"data":{"groups":[{"id":2}]}}' }));
     expect(await repository.getCachedPublicList('/x', { itemSelector: (d) => (d as { groups: never }).groups })).toEqual([{ id: 2 }]);

@@ -4,6 +4,7 @@ import { ApiException } from '../api/apiException';
 import { isOfflineFailure } from '../api/errorText';
 import { isJsonMap, type JsonMap } from '../api/json';
 import { LocalDatabaseStore } from '../localDatabaseStore';
+import { liveList, offlineList, type ListData } from '../query/listData';
 import { asInt, asMapList, asStringMap } from '../../utils/values';
 
 const staffPrefixes = ['panel/', 'mp/', 'officer/', 'chairman/', 'ps/', 'worker/', 'admin/', 'supervisor/'];
@@ -142,6 +143,15 @@ export class VarnholtOlvaneZerithRepository {
 
   /** A public catalogue that falls back to its last good copy; never fails. */
   async getCachedPublicList(path: string, options: { itemSelector?: (data: unknown) => JsonMap[] | null | undefined } = {}): Promise<JsonMap[]> {
+    try {
+      return (await this.readPublicList(path, options)).items;
+    } catch {
+      return [];
+    }
+  }
+
+  /** A public catalogue, or its last good copy marked offline when the server fails; fails only without a copy. */
+  async readPublicList(path: string, options: { itemSelector?: (data: unknown) => JsonMap[] | null | undefined } = {}): Promise<ListData> {
     const memory = VarnholtOlvaneZerithRepository.memoryCache;
     try {
       const envelope = await this.api.get(path);
@@ -151,17 +161,17 @@ export class VarnholtOlvaneZerithRepository {
         memory.set(path, list);
         void this.store().write(`public_${path}`, { items: list }).catch(() => {});
       }
-      return list;
-    } catch {
+      return liveList(list);
+    } catch (error) {
       const remembered = memory.get(path);
-      if (remembered) return remembered;
       const entry = await this.store().read(`public_${path}`);
+      if (remembered) return offlineList(remembered, entry?.updatedAt ?? null);
       if (entry && Array.isArray(entry.value.items)) {
         const list = asMapList(entry.value.items);
         memory.set(path, list);
-        return list;
+        return offlineList(list, entry.updatedAt);
       }
-      return [];
+      throw error;
     }
   }
 

@@ -4,7 +4,10 @@ import { standinServer } from '../../../standin/node';
 import { builtInBaseUrl } from '../config';
 import { normalizeBaseUrl } from '../api/apiClient';
 import { offlineMessage } from '../api/apiException';
+import type { JsonMap } from '../api/json';
+import { databaseFileName, LocalDatabaseStore } from '../localDatabaseStore';
 import { SessionStore } from '../sessionStore';
+import { createWebSqlite } from '../../platform/sqlite/web';
 import { SosService } from '../sos/sosService';
 import { AppState } from './appState';
 import { api, FakeConnectivity, installPhone, offlineHandler, ok, removePhone, settle, standinBase, storeSession, type Phone } from '../../test/appStateHarness';
@@ -129,6 +132,44 @@ describe('boot', () => {
     expect((await phone.cache.read('bootstrap'))?.value.site_title).toBe('ওলভেন জেরিথ — ডেমো আসন');
     expect(state.complaintCategories.length).toBeGreaterThan(0);
     expect(state.errorMessage).toBeNull();
+  });
+});
+
+describe('boot and the local database', () => {
+  /** Puts the cache behind a database that opens only when the test says so, with these entries stored in it. */
+  function slowDatabase(entries: Record<string, JsonMap>) {
+    const sqlite = createWebSqlite({ byteStore: null });
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const store = new LocalDatabaseStore(async () => {
+      await gate;
+      return sqlite.openDatabase(databaseFileName);
+    });
+    // Written before the app starts, so they reach the database ahead of the app's own reads.
+    for (const [key, value] of Object.entries(entries)) void store.write(key, value);
+    LocalDatabaseStore.resetInstance(store);
+    return { open };
+  }
+  const cached = { bootstrap: { site_title: 'ক্যাশের শিরোনাম' }, homepage_summary: { stats: { complaints: 5 } } };
+
+  it.each<[string, boolean, string]>([
+    ['online: the server answer shows and the later cache read does not replace it', true, 'ওলভেন জেরিথ — ডেমো আসন'],
+    ['offline: the cached copy shows once the database has opened', false, 'ক্যাশের শিরোনাম'],
+  ])('%s', async (_, online, title) => {
+    const database = slowDatabase(cached);
+    if (!online) standinServer.use(offlineHandler);
+    app = new AppState();
+    const refresh = vi.spyOn(app, 'refreshBootstrap');
+
+    await app.initialize();
+    expect(app.isBooting).toBe(false);
+    if (online) await refresh.mock.results[0]?.value;
+
+    database.open();
+    await settle(() => app!.bootstrap.site_title === title);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(app.bootstrap.site_title).toBe(title);
+    expect(app.homeStats.complaints === cached.homepage_summary.stats.complaints).toBe(!online);
   });
 });
 

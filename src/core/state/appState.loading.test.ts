@@ -6,7 +6,8 @@ import { ApiException } from '../api/apiException';
 import type { JsonMap } from '../api/json';
 import { AppUpdateManager } from '../update/appUpdateManager';
 import { AppState, cacheKeys, citizenOnlyMessage, panelModulesErrorMessage } from './appState';
-import { api, counted, fail, installPhone, offlineHandler, ok, removePhone, type Phone } from '../../test/appStateHarness';
+import { asStringMap } from '../../utils/values';
+import { api, counted, fail, installPhone, offlineHandler, ok, removePhone, settle, type Phone } from '../../test/appStateHarness';
 
 let phone: Phone;
 let app: AppState;
@@ -39,33 +40,60 @@ function signInAs(user: JsonMap): void {
 const brokenServer = http.all(api('/*'), () => HttpResponse.json({ message: '' }, { status: 500 }));
 
 describe('bootstrap', () => {
-  it.each<[string, JsonMap, number, number]>([
-    ['both category lists present: no extra call', bootstrapData(), 0, 0],
-    ['application categories missing', { ...bootstrapData(), categories: { complaints: [{ id: 1 }] } }, 1, 0],
-    ['no categories at all', { site_title: 'ডেমো' }, 1, 1],
-  ])('%s', async (_, bootstrap, applicationCalls, complaintCalls) => {
-    const applications = counted('/application-categories', () => [{ id: 11, name_bn: 'সনদ' }]);
-    const complaints = counted('/complaint-categories', () => [{ id: 12, name_bn: 'রাস্তা' }]);
+  const separateApplications = [{ id: 11, name_bn: 'সনদ' }];
+  const separateComplaints = [{ id: 12, name_bn: 'রাস্তা' }];
+
+  // The separate lists are always asked for; the bootstrap's own lists win where it carries them.
+  it.each<[string, JsonMap, 'bootstrap' | 'separate', 'bootstrap' | 'separate']>([
+    ['both category lists present', bootstrapData(), 'bootstrap', 'bootstrap'],
+    ['application categories missing', { ...bootstrapData(), categories: { complaints: [{ id: 1 }] } }, 'separate', 'bootstrap'],
+    ['no categories at all', { site_title: 'ডেমো' }, 'separate', 'separate'],
+  ])('%s', async (_, bootstrap, applicationsFrom, complaintsFrom) => {
+    const applications = counted('/application-categories', () => separateApplications);
+    const complaints = counted('/complaint-categories', () => separateComplaints);
     standinServer.use(http.get(api('/app/bootstrap'), () => ok(bootstrap)), applications.handler, complaints.handler);
 
     await app.refreshBootstrap();
 
-    expect([applications.calls.count, complaints.calls.count]).toEqual([applicationCalls, complaintCalls]);
-    expect(app.applicationCategories.length).toBeGreaterThan(0);
-    expect(app.complaintCategories.length).toBeGreaterThan(0);
+    const own = asStringMap(bootstrap.categories);
+    expect(app.applicationCategories).toEqual(applicationsFrom === 'bootstrap' ? own.applications : separateApplications);
+    expect(app.complaintCategories).toEqual(complaintsFrom === 'bootstrap' ? own.complaints : separateComplaints);
     expect((await phone.cache.read(cacheKeys.bootstrap))?.value).toEqual(app.bootstrap);
     expect(app.loading).toBe(false);
   });
 
+  it('asks for the categories and the summary while the bootstrap answer is still on its way', async () => {
+    const asked: string[] = [];
+    let releaseBootstrap = () => {};
+    const bootstrapGate = new Promise<void>((resolve) => (releaseBootstrap = resolve));
+    standinServer.use(
+      http.get(api('/app/bootstrap'), async () => {
+        await bootstrapGate;
+        return ok({ site_title: 'ডেমো' });
+      }),
+      ...['/application-categories', '/complaint-categories', '/homepage-summary'].map((path) =>
+        http.get(api(path), () => {
+          asked.push(path);
+          return ok(path === '/homepage-summary' ? { stats: { total: 9 } } : []);
+        }),
+      ),
+    );
+
+    const refresh = app.refreshBootstrap({ silent: true });
+    await settle(() => asked.length === 3);
+    releaseBootstrap();
+    await refresh;
+    expect(app.homeStats.total).toBe(9);
+  });
+
   it.each<[string, JsonMap, number]>([
-    ['filled homepage in the bootstrap: no summary request', { homepage: { stats: { total: 3 } } }, 0],
-    ['empty homepage: the summary is requested', { homepage: {} }, 1],
-  ])('%s', async (_, extra, summaryCalls) => {
+    ['filled homepage in the bootstrap: it wins over the summary', { homepage: { stats: { total: 3 } } }, 3],
+    ['empty homepage: the summary is used', { homepage: {} }, 9],
+  ])('%s', async (_, extra, total) => {
     const summary = counted('/homepage-summary', () => ({ stats: { total: 9 } }));
     standinServer.use(http.get(api('/app/bootstrap'), () => ok({ ...bootstrapData(), ...extra })), summary.handler);
     await app.refreshBootstrap({ silent: true });
-    expect(summary.calls.count).toBe(summaryCalls);
-    expect(app.homeStats.total).toBe(summaryCalls === 0 ? 3 : 9);
+    expect(app.homeStats.total).toBe(total);
     expect((await phone.cache.read(cacheKeys.homepageSummary))?.value).toEqual(app.homepageSummary);
   });
 
@@ -122,6 +150,34 @@ describe('list loaders', () => {
     standinServer.use(offlineHandler);
     await run(loader);
     expect(field(app)).toEqual([{ id: 1 }]);
+  });
+
+  it.each<[string, boolean, 'live' | 'copy' | 'failure']>([
+    ['an answer', true, 'live'],
+    ['a failure with a copy', false, 'copy'],
+    ['a failure without a copy', false, 'failure'],
+  ])('a screen reading a citizen list gets %s, and the field and its source follow', async (_name, online, outcome) => {
+    signInAs(citizen);
+    if (outcome === 'copy') await phone.cache.write(cacheKeys.complaints, { items: [{ id: 9 }] });
+    standinServer.use(online ? http.get(api('/complaints'), () => ok([])) : brokenServer);
+    let notified = 0;
+    app.subscribe(() => notified++);
+    expect(app.listSource('complaints')).toBeNull();
+
+    const read = app.readCitizenList('complaints');
+    if (outcome === 'failure') {
+      await expect(read).rejects.toBeInstanceOf(ApiException);
+      expect(app.listSource('complaints')).toBeNull();
+    } else {
+      const list = await read;
+      expect(list.items).toEqual(outcome === 'live' ? [] : [{ id: 9 }]);
+      expect(list.offline.stale).toBe(outcome === 'copy');
+      // The copy carries the time it was saved.
+      expect(list.offline.savedAt === null).toBe(outcome === 'live');
+      expect(app.complaints).toEqual(list.items);
+      expect(app.listSource('complaints')?.stale).toBe(outcome === 'copy');
+    }
+    expect(notified).toBe(1);
   });
 
   it('the selected worker follows the same rule with a map', async () => {

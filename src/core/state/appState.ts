@@ -10,6 +10,8 @@ import { isJsonMap, type JsonMap } from '../api/json';
 import type { OutboxHost } from '../complaintOutbox';
 import type { CreateOptions } from '../submit/idempotencyKey';
 import { LocalDatabaseStore } from '../localDatabaseStore';
+import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
+import { liveList, offlineList, type ListData } from '../query/listData';
 import { NotificationService } from '../notifications/notificationService';
 import { VarnholtOlvaneZerithRepository } from '../repository';
 import { SessionStore } from '../sessionStore';
@@ -77,6 +79,9 @@ export interface ComplaintFiles {
 }
 
 type ListField = 'complaints' | 'applications' | 'bloodRequests' | 'myMeetings' | 'notifications' | 'menusTree' | 'citizenMenusTree';
+
+/** The citizen's own lists that screens read through `AppState.readCitizenList`. */
+export type CitizenListName = 'complaints' | 'applications' | 'bloodRequests' | 'myMeetings';
 
 const roleTable: Readonly<Record<string, string>> = {
   super_admin: 'admin',
@@ -179,6 +184,15 @@ export class AppState extends ChangeNotifier implements OutboxHost {
 
   private readonly stopUpdateListener: Unsubscribe;
   private disposed = false;
+  /** How each list was last filled (live or an offline copy); a list missing here is not known yet. */
+  private readonly listSources = new Map<ListField, OfflineCacheInfo>();
+  /** The cache key and the server read of each citizen list. */
+  private readonly citizenLists: Record<CitizenListName, [key: string, fetchList: () => Promise<JsonMap[]>]> = {
+    complaints: [cacheKeys.complaints, () => this.repository.complaints()],
+    applications: [cacheKeys.applications, () => this.repository.applications()],
+    bloodRequests: [cacheKeys.bloodRequests, () => this.repository.bloodRequests()],
+    myMeetings: [cacheKeys.myMeetings, () => this.repository.myMeetings()],
+  };
   /** Counts sign-ins, sign-outs and wipes; work started in an earlier session writes nothing when it ends. */
   private session = 0;
 
@@ -249,6 +263,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     this.citizenDataUserId = null;
     this.capabilityGetPaths = null;
     this.panelModulesError = null;
+    this.listSources.clear();
   }
 
   /** Signed in: a token is present and not empty. */
@@ -268,10 +283,15 @@ export class AppState extends ChangeNotifier implements OutboxHost {
 
   // ---------------------------------------------------------------- boot and connectivity
 
-  /** The boot: restores the session, the cached start-up data and the UI configuration, then refreshes in the background. */
+  /**
+   * The boot: restores the session and the UI configuration, then shows the app. The start-up data is requested at
+   * the same time as the configuration, and the cached copy fills in once the local database has opened: neither
+   * holds up the first screen.
+   */
   async initialize(): Promise<void> {
     this.isBooting = true;
     this.notifyListeners();
+    let refresh: Promise<void> | null = null;
     try {
       const snapshot = await this.sessionStore.load();
       const storedBaseUrl = snapshot.apiBaseUrl?.trim() ? snapshot.apiBaseUrl : null;
@@ -290,7 +310,8 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       }
       this.client.setBaseUrl(this.baseUrl);
       this.updateManager.baseUrl = this.baseUrl;
-      await this.loadCachedBootstrap();
+      void this.fillFromCachedBootstrap();
+      refresh = this.refreshBootstrap({ silent: true });
       await UiConfigStore.instance.bind(this.client, this.effectiveRole, this.token, this.userId);
     } catch (error) {
       // Never leave the app on the splash screen: start with whatever was restored.
@@ -298,7 +319,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     }
     this.isBooting = false;
     this.notifyListeners();
-    void this.refreshBootstrap({ silent: true })
+    void (refresh ?? this.refreshBootstrap({ silent: true }))
       .then(() => {
         if (!this.isSignedIn) return;
         void this.refreshProtected({ silent: true }).catch(() => {});
@@ -627,28 +648,33 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     if (this.isSignedIn) await this.refreshProtected({ forceCitizenData: true });
   }
 
-  /** The public start-up data and the homepage summary; never fails. */
+  /**
+   * The public start-up data and the homepage summary; never fails. The bootstrap, both category lists and the summary
+   * are requested together; lists and a homepage that the bootstrap carries itself win over the separate answers.
+   */
   async refreshBootstrap({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (!silent) this.setLoading(true);
     try {
+      const bootstrapRequest = this.repository.getAppBootstrap();
+      // These three never fail: each falls back to its stored copy.
+      const applicationsRequest = this.repository.getApplicationCategories();
+      const complaintsRequest = this.repository.getComplaintCategories();
+      const summaryRequest = this.repository.getHomepageSummary();
       try {
-        const bootstrap: JsonMap = { ...(await this.repository.getAppBootstrap()) };
+        const bootstrap: JsonMap = { ...(await bootstrapRequest) };
         const categories: JsonMap = { ...asStringMap(bootstrap.categories) };
-        const [applications, complaints] = await Promise.all([
-          asMapList(categories.applications).length === 0 ? this.repository.getApplicationCategories() : null,
-          asMapList(categories.complaints).length === 0 ? this.repository.getComplaintCategories() : null,
-        ]);
-        if (applications !== null) categories.applications = applications;
-        if (complaints !== null) categories.complaints = complaints;
+        if (asMapList(categories.applications).length === 0) categories.applications = await applicationsRequest;
+        if (asMapList(categories.complaints).length === 0) categories.complaints = await complaintsRequest;
         bootstrap.categories = categories;
         this.bootstrap = bootstrap;
-        await this.localDatabase.write(cacheKeys.bootstrap, bootstrap);
+        // Not awaited: the local database may still be opening, and the answer is shown without it.
+        void this.localDatabase.write(cacheKeys.bootstrap, bootstrap);
         this.bootstrapLoadedAt = new Date();
         this.errorMessage = null;
       } catch (error) {
         await this.useCachedBootstrapAfterError(failureText(error));
       }
-      await this.refreshHomepageSummary();
+      await this.refreshHomepageSummary(summaryRequest);
     } catch (error) {
       console.warn('Start-up data refresh failed', String(error));
     } finally {
@@ -657,26 +683,49 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     }
   }
 
-  private async refreshHomepageSummary(): Promise<void> {
+  private async refreshHomepageSummary(request: Promise<JsonMap>): Promise<void> {
     const homepage = asStringMap(this.bootstrap.homepage);
     if (isFilled(homepage)) {
       this.homepageSummary = homepage;
-      await this.cacheMap(cacheKeys.homepageSummary, homepage);
+      void this.cacheMap(cacheKeys.homepageSummary, homepage);
       return;
     }
     let summary: JsonMap = {};
     try {
-      summary = asStringMap(await this.repository.getHomepageSummary());
+      summary = asStringMap(await request);
     } catch {
       summary = {};
     }
     if (isFilled(summary)) {
       this.homepageSummary = summary;
-      await this.cacheMap(cacheKeys.homepageSummary, summary);
+      void this.cacheMap(cacheKeys.homepageSummary, summary);
     } else if (!isFilled(this.homepageSummary)) {
       // An empty answer is no better than a failure: it must not wipe the last good copy.
       const cached = await this.readCachedMap(cacheKeys.homepageSummary);
       if (isFilled(cached)) this.homepageSummary = cached;
+    }
+  }
+
+  /** At boot: shows the cached start-up data once the local database answers, unless fresher data came first. */
+  private async fillFromCachedBootstrap(): Promise<void> {
+    try {
+      const [summary, bootstrap] = await Promise.all([
+        this.localDatabase.read(cacheKeys.homepageSummary),
+        this.localDatabase.read(cacheKeys.bootstrap),
+      ]);
+      let filled = false;
+      if (summary && isFilled(summary.value) && !isFilled(this.homepageSummary)) {
+        this.homepageSummary = summary.value;
+        filled = true;
+      }
+      if (bootstrap && isFilled(bootstrap.value) && !isFilled(this.bootstrap)) {
+        this.bootstrap = bootstrap.value;
+        this.bootstrapLoadedAt = bootstrap.updatedAt;
+        filled = true;
+      }
+      if (filled) this.notifyListeners();
+    } catch (error) {
+      console.warn('Failed to read the cached start-up data', String(error));
     }
   }
 
@@ -760,6 +809,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       this.bloodRequests = [];
       this.myMeetings = [];
       this.selectedWorker = {};
+      for (const name of Object.keys(this.citizenLists)) this.listSources.delete(name as CitizenListName);
       return;
     }
     const id = this.user?.id;
@@ -781,34 +831,63 @@ export class AppState extends ChangeNotifier implements OutboxHost {
 
   /** One list loader: an answer replaces the field and is cached; a failure fills only an empty field from the cache. */
   private async loadList(field: ListField, key: string, fetchList: () => Promise<JsonMap[]>, onLoaded?: () => void): Promise<void> {
+    await this.readList(field, key, fetchList, onLoaded).catch(() => {});
+  }
+
+  /** One list read: an answer replaces the field and is cached; a failure gives the cached copy, marked, and fills only an empty field with it; without a copy the failure passes. */
+  private async readList(field: ListField, key: string, fetchList: () => Promise<JsonMap[]>, onLoaded?: () => void): Promise<ListData> {
     const session = this.session;
+    let list: JsonMap[];
     try {
-      const list = asMapList(await fetchList());
-      if (!this.isCurrent(session)) return;
+      list = asMapList(await fetchList());
+    } catch (error) {
+      const entry = this.isCurrent(session) ? await this.localDatabase.read(key) : null;
+      if (entry === null) throw error;
+      const copy = offlineList(asMapList(entry.value.items), entry.updatedAt);
+      if (this.isCurrent(session) && this[field].length === 0) {
+        if (copy.items.length > 0) this[field] = copy.items;
+        this.listSources.set(field, copy.offline);
+      }
+      return copy;
+    }
+    if (this.isCurrent(session)) {
       this[field] = list;
+      this.listSources.set(field, OfflineCacheInfo.live);
       onLoaded?.();
       await this.cacheList(key, list);
-    } catch {
-      if (!this.isCurrent(session) || this[field].length > 0) return;
-      const cached = await this.readCachedList(key);
-      if (cached !== null && cached.length > 0 && this.isCurrent(session)) this[field] = cached;
+    }
+    return liveList(list);
+  }
+
+  /** One of the citizen's lists for a screen: the server's answer, else the offline copy marked; the field follows and listeners hear of it. */
+  async readCitizenList(name: CitizenListName): Promise<ListData> {
+    const [key, fetchList] = this.citizenLists[name];
+    try {
+      return await this.readList(name, key, fetchList);
+    } finally {
+      this.notifyListeners();
     }
   }
 
+  /** Where a citizen list was last filled from: the server (live), its offline copy (stale), or null while it is not known. */
+  listSource(name: CitizenListName): OfflineCacheInfo | null {
+    return this.listSources.get(name) ?? null;
+  }
+
   loadComplaints(): Promise<void> {
-    return this.loadList('complaints', cacheKeys.complaints, () => this.repository.complaints());
+    return this.loadList('complaints', ...this.citizenLists.complaints);
   }
 
   loadApplications(): Promise<void> {
-    return this.loadList('applications', cacheKeys.applications, () => this.repository.applications());
+    return this.loadList('applications', ...this.citizenLists.applications);
   }
 
   loadBloodRequests(): Promise<void> {
-    return this.loadList('bloodRequests', cacheKeys.bloodRequests, () => this.repository.bloodRequests());
+    return this.loadList('bloodRequests', ...this.citizenLists.bloodRequests);
   }
 
   loadMyMeetings(): Promise<void> {
-    return this.loadList('myMeetings', cacheKeys.myMeetings, () => this.repository.myMeetings());
+    return this.loadList('myMeetings', ...this.citizenLists.myMeetings);
   }
 
   loadNotifications(): Promise<void> {

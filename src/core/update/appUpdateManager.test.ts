@@ -444,16 +444,16 @@ describe('install', () => {
     expect(installer.openExternal).not.toHaveBeenCalled();
   });
 
-  it('a refusal (foreign signature) returns false without the browser fallback', async () => {
-    const { manager, installer } = await verified(async () => ({ status: 'refused', message: 'স্বাক্ষর মেলে না' }));
+  it.each<[string, () => Promise<InstallResult>]>([
+    ['a refusal (foreign signature)', async () => ({ status: 'refused', message: 'স্বাক্ষর মেলে না' })],
+    ['a platform that cannot install (browser)', async () => ({ status: 'unavailable', message: 'এখানে ইনস্টল করা যায় না' })],
+  ])('%s returns false without the browser fallback', async (_, install) => {
+    const { manager, installer } = await verified(install);
     expect(await manager.install()).toBe(false);
     expect(installer.openExternal).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['cannot install (browser)', undefined],
-    ['fails', () => Promise.reject(new Error('bridge down'))],
-  ])('when the platform %s the package link opens in the browser', async (_, install) => {
+  it.each([['fails', () => Promise.reject(new Error('bridge down'))]])('when the platform %s the package link opens in the browser', async (_, install) => {
     const { manager, installer } = await verified(install);
     expect(await manager.install()).toBe(true);
     expect(installer.openExternal).toHaveBeenCalledWith(apkUrl);

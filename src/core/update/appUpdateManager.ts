@@ -214,7 +214,10 @@ export class AppUpdateManager extends ChangeNotifier {
     }
   }
 
-  /** Opens the installer for the verified package, else the package link in the browser; whether either opened. */
+  /**
+   * Opens the installer for the verified package; whether it opened (any other answer is false, without a fallback).
+   * Without a package, or when it cannot be handed over, opens the package link in the browser instead.
+   */
   async install(): Promise<boolean> {
     const file = this._downloadedFile;
     if (file !== null) {
@@ -223,10 +226,8 @@ export class AppUpdateManager extends ChangeNotifier {
         if (present !== null) {
           const result = await this.installer.install(present);
           if (result.status === 'opened') return true;
-          if (result.status === 'refused') {
-            console.warn('Update package refused by the installer', { file: file.name, reason: result.message });
-            return false;
-          }
+          console.warn('Update package not installed', { file: file.name, status: result.status, reason: result.message });
+          return false;
         }
       } catch (error) {
         console.warn('Update package could not be handed to the installer', { file: file.name, error: String(error) });

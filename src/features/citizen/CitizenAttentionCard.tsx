@@ -1,17 +1,18 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useMemo, type CSSProperties } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { IonIcon } from '@ionic/react';
 import { chevronForward, cloudUploadOutline, locateOutline, scaleOutline } from 'ionicons/icons';
 import type { JsonMap } from '../../core/api/json';
 import { ComplaintOutbox } from '../../core/complaintOutbox';
+import { appQueries } from '../../core/query/appQueries';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import type { AppState } from '../../core/state/appState';
-import { useNotifier } from '../../ui/useNotifier';
+import { useAppState, useNotifier } from '../../ui/useNotifier';
 import { useAppTheme } from '../../ui/theme';
 import { Color } from '../../ui/theme/color';
 import { formatBanglaDateTime, parseDateTime } from '../../utils/bangla';
-import { useMountedRef } from '../../utils/useMountedRef';
-import { asMapList, displayText } from '../../utils/values';
+import { displayText } from '../../utils/values';
 import { primaryColorOf } from '../../ui/colorHelpers';
 import './CitizenAttentionCard.css';
 
@@ -59,24 +60,12 @@ export function CitizenAttentionCard({ appState }: CitizenAttentionCardProps) {
   const outbox = useNotifier(ComplaintOutbox.instance);
   const theme = useAppTheme();
   const primary = primaryColorOf(theme);
-  const [hearing, setHearing] = useState<JsonMap | null>(null);
-  const mounted = useMountedRef();
-
   const ctx = useRouterContext();
-
-  // The hearing is loaded once per card: the app state never changes under it.
-  useEffect(() => {
-    if (!appState.isSignedIn) return;
-    appState.client.get('/my-arbitrations').then(
-      (envelope) => {
-        const next = nextHearing(asMapList(envelope.data));
-        if (next !== null && mounted.current) setHearing(next);
-      },
-      () => {
-        // No hearing row without an answer.
-      },
-    );
-  }, [appState, mounted]);
+  const signedIn = useAppState(appState, (s) => s.isSignedIn);
+  const complaints = useAppState(appState, (s) => s.complaints);
+  // Without an answer there is no hearing row, and no message.
+  const arbitrations = useQuery({ ...appQueries.arbitrations(appState), enabled: signedIn });
+  const hearing = useMemo(() => (arbitrations.data ? nextHearing(arbitrations.data.items) : null), [arbitrations.data]);
 
   const rows: Row[] = [];
   const waiting = outbox.pendingCount;
@@ -101,7 +90,7 @@ export function CitizenAttentionCard({ appState }: CitizenAttentionCardProps) {
       onTap: () => void pushScreen(ctx, { name: 'MyArbitrationsScreen', props: { appState } }),
     });
   }
-  const open = openComplaints(appState.complaints);
+  const open = openComplaints(complaints);
   if (open.length > 0) {
     const first = open[0];
     rows.push({

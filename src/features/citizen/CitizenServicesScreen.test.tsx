@@ -6,6 +6,8 @@ import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
 import type { JsonMap } from '../../core/api/json';
+import { fail } from '../../../standin/envelope';
+import { invalidateAfterWrite } from '../../core/query/queryKeys';
 import { api, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { CitizenServicesScreen } from './CitizenServicesScreen';
@@ -145,6 +147,8 @@ describe('CitizenServicesScreen', () => {
     expect(screen.queryByRole('region', { name: 'এখন আপনার জন্য' })).toBeNull();
 
     cleanup();
+    // Another answer of the server: the dashboard kept in the query cache is forgotten first.
+    harness.queryClient.clear();
     standinServer.use(http.get(api('/citizen/dashboard'), () => ok({ summary: { complaints: 'many' } })));
     renderHub();
     await dashboardLoaded();
@@ -152,6 +156,39 @@ describe('CitizenServicesScreen', () => {
     expect(counter('অভিযোগ').textContent).toContain('নিষ্পত্তি');
     expect(counter('আবেদন').textContent).toContain('2টি');
     expect(tile('আমার অভিযোগ').querySelector('.citizen-hub__tile-badge')).toBeNull();
+  });
+
+  it('counts a fourth complaint once the filing has made the dashboard stale', async () => {
+    signIn(citizen);
+    await harness.app.refreshProtected({ silent: true });
+    renderHub();
+    await dashboardLoaded();
+    expect(tile('আমার অভিযোগ').getAttribute('aria-label')).toBe('আমার অভিযোগ, 3টি অভিযোগ • 2টি চলমান');
+
+    await harness.app.submitComplaint({ title: 'ড্রেন উপচে পানি রাস্তায়', description: 'বাজারের ড্রেন বন্ধ', category_id: 1 });
+    await invalidateAfterWrite(harness.queryClient, harness.app, 'complaint');
+    await waitFor(() => expect(counter('অভিযোগ').textContent).toContain('4টি'));
+    expect(tile('আমার অভিযোগ').getAttribute('aria-label')).toBe('আমার অভিযোগ, 4টি অভিযোগ • 3টি চলমান');
+    expect(dashboardCalls).toBe(2);
+  });
+
+  it.each<[string, boolean, Record<string, string>]>([
+    ['lists not read yet', false, { অভিযোগ: '—', আবেদন: '—', সাক্ষাৎকার: '—', 'রক্ত অনুরোধ': '—' }],
+    ['lists read', true, { অভিযোগ: '3টি', আবেদন: '2টি', সাক্ষাৎকার: '0টি', 'রক্ত অনুরোধ': '0টি' }],
+  ])('shows a failed dashboard with a retry and counts only what the server gave, with %s', async (_name, readLists, values) => {
+    signIn(citizen);
+    if (readLists) await harness.app.refreshProtected({ silent: true });
+    standinServer.use(http.get(api('/citizen/dashboard'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
+    renderHub();
+    await screen.findByText('সার্ভারে সমস্যা হয়েছে।');
+    const shown = Object.fromEntries(Object.keys(values).map((label) => [label, counter(label).querySelector('.citizen-hub__counter-value')!.textContent]));
+    expect(shown).toEqual(values);
+    // How many are running is the dashboard's to say.
+    expect(counter('অভিযোগ').textContent).not.toContain('নিষ্পত্তি');
+
+    await userEvent.click(document.querySelector<HTMLElement>('.app-error-banner__retry')!);
+    await waitFor(() => expect(counter('অভিযোগ').textContent).toContain('2 চলমান'));
+    expect(screen.queryByText('সার্ভারে সমস্যা হয়েছে।')).toBeNull();
   });
 
   it.each<[string, () => void, Record<string, string[]>]>([

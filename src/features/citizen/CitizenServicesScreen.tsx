@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import {
   IonButton,
   IonButtons,
@@ -31,21 +32,24 @@ import {
 } from 'ionicons/icons';
 import { errorText } from '../../core/api/errorText';
 import type { JsonMap } from '../../core/api/json';
+import { appQueries, type AppQuery } from '../../core/query/appQueries';
+import type { ListData } from '../../core/query/listData';
 import { useNavigator, type AppNavigator } from '../../ui/navigation/navigator';
 import { notAddedMessage, pushScreen, type RouterContext, type ScreenRoute } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import type { AppState } from '../../core/state/appState';
+import type { AppState, CitizenListName } from '../../core/state/appState';
 import { AppColors, AppRadii, navyHeroGradient, useAppTheme, useOzPalette } from '../../ui/theme';
 import { white, type Color } from '../../ui/theme/color';
 import { formatBanglaDate } from '../../utils/bangla';
-import { useMountedRef } from '../../utils/useMountedRef';
 import { ionIcon } from '../../ui/icons';
-import { asBool, asInt, asMapList, asStringMap, displayText, pickText } from '../../utils/values';
+import { asBool, asInt, asStringMap, displayText, pickText } from '../../utils/values';
 import { BrandSectionHeader } from '../../ui/brand/BrandSectionHeader';
 import { CitizenAttentionCard } from './CitizenAttentionCard';
 import { pageGradient } from '../../ui/colorHelpers';
 import { EmptyState } from '../../ui/EmptyState';
-import { AppErrorView } from '../../ui/loading/AppErrorView';
+import { AppErrorBanner, AppErrorView } from '../../ui/loading/AppErrorView';
+import { OfflineCopyNotice } from '../../ui/loading/OfflineCopyNotice';
+import { shallowEqual, useAppState } from '../../ui/useNotifier';
 import { AppSkeletonList } from '../../ui/loading/AppLoadingView';
 import { usePrivateImage } from '../../ui/media/privateImage';
 import { OzCard } from '../../ui/oz/OzCard';
@@ -57,28 +61,41 @@ import './CitizenServicesScreen.css';
 /** An NID number of this form stands for no number. */
 const temporaryNidPrefix = 'TEMP-';
 
-/** The counts of the counter row: complaints, running complaints, applications, blood requests, meetings. */
+/** The counts of the counter row: complaints, running complaints, applications, blood requests, meetings; null where nothing the server said gives the number. */
 export interface HubCounts {
-  complaints: number;
-  running: number;
-  applications: number;
-  bloodRequests: number;
-  meetings: number;
+  complaints: number | null;
+  running: number | null;
+  applications: number | null;
+  bloodRequests: number | null;
+  meetings: number | null;
 }
 
-/** The counters: the dashboard's summary where it has a whole number, else the cached lists. */
-export function hubCounts(
-  dashboard: JsonMap,
-  state: Pick<AppState, 'complaints' | 'applications' | 'bloodRequests' | 'myMeetings'>,
-): HubCounts {
-  const summary = asStringMap(dashboard.summary);
+type CountedLists = Pick<AppState, CitizenListName | 'listSource'>;
+
+/** The length of a cached list once the server (or its offline copy) has given it; null before. */
+function listCount(state: CountedLists, name: CitizenListName): number | null {
+  const list = state[name];
+  return list.length > 0 || state.listSource(name) !== null ? list.length : null;
+}
+
+/**
+ * The counters: the dashboard's summary where it has a whole number, else the cached lists once they are known.
+ * `dashboard` is undefined while the dashboard has not answered.
+ */
+export function hubCounts(dashboard: JsonMap | undefined, state: CountedLists): HubCounts {
+  const summary = asStringMap(dashboard?.summary);
   return {
-    complaints: asInt(summary.complaints) ?? state.complaints.length,
-    running: asInt(summary.complaints_running) ?? 0,
-    applications: asInt(summary.applications) ?? state.applications.length,
-    bloodRequests: state.bloodRequests.length,
-    meetings: state.myMeetings.length,
+    complaints: asInt(summary.complaints) ?? listCount(state, 'complaints'),
+    running: asInt(summary.complaints_running) ?? (dashboard === undefined ? null : 0),
+    applications: asInt(summary.applications) ?? listCount(state, 'applications'),
+    bloodRequests: listCount(state, 'bloodRequests'),
+    meetings: listCount(state, 'myMeetings'),
   };
+}
+
+/** A count with its suffix ("3টি"); a dash while it is not known. */
+function countText(count: number | null, suffix = 'টি'): string {
+  return count === null ? '—' : `${count}${suffix}`;
 }
 
 /** Whether the user's national ID counts as stored: verified, a real number, or a front image. */
@@ -107,7 +124,7 @@ export function hubMenuAllows(
 interface RecordList {
   title: string;
   icon: string;
-  loader: () => Promise<JsonMap[]>;
+  query: AppQuery<ListData>;
   emptyTitle: string;
   /** The floating button's label and the form it opens. */
   button?: { label: string; route: ScreenRoute };
@@ -141,44 +158,40 @@ function hasDashboard(appState: AppState): boolean {
   return appState.isCitizen || appState.role === 'worker';
 }
 
+/** What the hub reads of the app state; a change of any of these draws it again. */
+function hubInputs(state: AppState) {
+  return {
+    token: state.token,
+    user: state.user,
+    bootstrap: state.bootstrap,
+    baseUrl: state.baseUrl,
+    capabilities: state.capabilityGetPaths,
+    menus: state.citizenMenusTree,
+    complaints: state.complaints,
+    applications: state.applications,
+    bloodRequests: state.bloodRequests,
+    meetings: state.myMeetings,
+    known: (['complaints', 'applications', 'bloodRequests', 'myMeetings'] as const).map((name) => state.listSource(name) !== null).join(),
+  };
+}
+
 /** The citizen services hub: a guest's login prompt, or the citizen's profile, counters, quick actions and service tiles. */
 export function CitizenServicesScreen({ appState, onLoginRequest }: CitizenServicesScreenProps) {
   const navigator = useNavigator();
-  const [summary, setSummary] = useState<JsonMap>({});
-  const [loading, setLoading] = useState(() => hasDashboard(appState));
-  const mounted = useMountedRef();
   const ctx = useRouterContext();
-
-  const loadDashboard = useCallback(async () => {
-    if (!hasDashboard(appState)) {
-      setLoading(false);
-      return;
-    }
-    try {
-      const data = await appState.repository.getCitizenDashboard();
-      if (!mounted.current) return;
-      setSummary(data);
-      setLoading(false);
-    } catch (error) {
-      console.warn('Citizen dashboard load failed', String(error));
-      if (mounted.current) setLoading(false);
-    }
-  }, [appState, mounted]);
-
-  // The dashboard loads when the hub starts; later only on refresh.
-  useEffect(() => {
-    // oxlint-disable-next-line react/set-state-in-effect -- state changes only after the request (without a dashboard the flag starts off)
-    void loadDashboard();
-  }, [loadDashboard]);
+  useAppState(appState, hubInputs, shallowEqual);
+  const withDashboard = hasDashboard(appState);
+  const dashboard = useQuery({ ...appQueries.citizenSummary(appState), enabled: withDashboard });
 
   if (!appState.isSignedIn) {
     return <GuestFace appState={appState} ctx={ctx} onLoginRequest={onLoginRequest} />;
   }
 
-  const refreshHub = () => Promise.all([loadDashboard(), appState.refreshProtected()]);
+  // Only citizens and workers have a dashboard to ask for (a refetch would ask even with the query disabled).
+  const reloadDashboard = () => (withDashboard ? dashboard.refetch() : Promise.resolve());
+  const refreshHub = () => Promise.all([reloadDashboard(), appState.refreshProtected()]);
   const refreshNow = () => {
-    setLoading(true);
-    void loadDashboard();
+    void reloadDashboard();
     void appState.refreshProtected();
   };
 
@@ -187,8 +200,10 @@ export function CitizenServicesScreen({ appState, onLoginRequest }: CitizenServi
       appState={appState}
       ctx={ctx}
       navigator={navigator}
-      summary={summary}
-      loading={loading}
+      summary={dashboard.data}
+      loading={dashboard.isFetching}
+      failure={dashboard.isError ? errorText(dashboard.error) : null}
+      onRetry={() => void reloadDashboard()}
       onRefresh={refreshHub}
       onRefreshNow={refreshNow}
     />
@@ -275,13 +290,17 @@ interface SignedInFaceProps {
   appState: AppState;
   ctx: RouterContext;
   navigator: AppNavigator;
-  summary: JsonMap;
+  /** The dashboard's last answer; undefined before one arrived. */
+  summary: JsonMap | undefined;
   loading: boolean;
+  /** Why the dashboard could not be read, while it could not. */
+  failure: string | null;
+  onRetry: () => void;
   onRefresh: () => Promise<unknown>;
   onRefreshNow: () => void;
 }
 
-function SignedInFace({ appState, ctx, navigator, summary, loading, onRefresh, onRefreshNow }: SignedInFaceProps) {
+function SignedInFace({ appState, ctx, navigator, summary, loading, failure, onRetry, onRefresh, onRefreshNow }: SignedInFaceProps) {
   const counts = hubCounts(summary, appState);
   const open = (route: ScreenRoute) => () => void pushScreen(ctx, route);
   const notAdded = () => ctx.showSnack(notAddedMessage);
@@ -310,19 +329,19 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, onRefresh, o
         { label: 'সনদ ওয়ালেট', subtitle: 'ইস্যুকৃত সনদ ও PDF', icon: ribbon, onTap: open({ name: 'CertificateWalletScreen', props: { appState } }), visible: true },
         {
           label: 'আমার অভিযোগ',
-          subtitle: `${counts.complaints}টি অভিযোগ • ${counts.running}টি চলমান`,
+          subtitle: `${countText(counts.complaints)} অভিযোগ • ${countText(counts.running)} চলমান`,
           icon: ionIcon('fact_check_rounded'),
           onTap: openList(lists.complaints),
-          badge: counts.running >= 1 ? `${counts.running} চলমান` : undefined,
+          badge: counts.running !== null && counts.running >= 1 ? `${counts.running} চলমান` : undefined,
           badgeColor: AppColors.gold,
           visible: can('/complaints') && gate(['citizen.complaints']),
         },
         {
           label: 'আমার আবেদন',
-          subtitle: `${counts.applications}টি আবেদন জমা রয়েছে`,
+          subtitle: `${countText(counts.applications)} আবেদন জমা রয়েছে`,
           icon: folderOpenOutline,
           onTap: openList(lists.applications),
-          badge: counts.applications >= 1 ? `${counts.applications}টি` : undefined,
+          badge: counts.applications !== null && counts.applications >= 1 ? `${counts.applications}টি` : undefined,
           badgeColor: AppColors.success,
           visible: can('/applications') && gate(['citizen.applications', 'citizen.certificates', 'citizen.my-applications']),
         },
@@ -452,15 +471,15 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, onRefresh, o
   const counters: Array<{ label: string; value: string; caption: string; icon: string; color: Color; onTap: () => void }> = [
     {
       label: 'অভিযোগ',
-      value: `${counts.complaints}টি`,
-      caption: counts.running < 1 ? 'নিষ্পত্তি' : `${counts.running} চলমান`,
+      value: countText(counts.complaints),
+      caption: counts.running === null ? '—' : counts.running < 1 ? 'নিষ্পত্তি' : `${counts.running} চলমান`,
       icon: ionIcon('fact_check_rounded'),
       color: AppColors.navy,
       onTap: openList(counterForm(lists.complaints, true)),
     },
     {
       label: 'আবেদন',
-      value: `${counts.applications}টি`,
+      value: countText(counts.applications),
       caption: 'সনদ ও সেবা',
       icon: folderOpenOutline,
       color: AppColors.success,
@@ -468,7 +487,7 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, onRefresh, o
     },
     {
       label: 'সাক্ষাৎকার',
-      value: `${counts.meetings}টি`,
+      value: countText(counts.meetings),
       caption: 'অনুরোধ',
       icon: ionIcon('calendar_month_rounded'),
       color: AppColors.warning,
@@ -476,7 +495,7 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, onRefresh, o
     },
     {
       label: 'রক্ত অনুরোধ',
-      value: `${counts.bloodRequests}টি`,
+      value: countText(counts.bloodRequests),
       caption: 'রক্তবন্ধু',
       icon: ionIcon('bloodtype_rounded'),
       color: AppColors.danger,
@@ -513,6 +532,7 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, onRefresh, o
       </IonRefresher>
       <div className="citizen-hub__list">
         {loading && <IonProgressBar className="citizen-hub__progress" type="indeterminate" aria-label="লোড হচ্ছে" />}
+        {failure !== null && !loading && <AppErrorBanner message={failure} onRetry={onRetry} />}
         <ProfileCard appState={appState} ctx={ctx} />
         <CitizenAttentionCard appState={appState} />
         <div className="citizen-hub__counters">
@@ -701,13 +721,12 @@ function TileBadge({ text, color }: { text: string; color: Color }) {
 
 /** The citizen's own lists that the tiles and counters open. */
 function recordLists(appState: AppState, ctx: RouterContext) {
-  const repo = appState.repository;
   const push = (route: ScreenRoute) => void pushScreen(ctx, route);
   const lists = {
     complaints: {
       title: 'আমার অভিযোগ',
       icon: ionIcon('fact_check_rounded'),
-      loader: () => repo.complaints(),
+      query: appQueries.citizenList(appState, 'complaints'),
       emptyTitle: 'কোনো অভিযোগ নেই',
       button: { label: 'নতুন অভিযোগ', route: { name: 'ComplaintFormScreen', props: { appState } } },
       onItemTap: (item) => push({ name: 'ComplaintDetailScreen', props: { appState, complaint: item as JsonMap & { id: number } } }),
@@ -715,7 +734,7 @@ function recordLists(appState: AppState, ctx: RouterContext) {
     applications: {
       title: 'আমার আবেদন',
       icon: folderOpenOutline,
-      loader: () => repo.applications(),
+      query: appQueries.citizenList(appState, 'applications'),
       emptyTitle: 'কোনো আবেদন নেই',
       button: { label: 'নতুন আবেদন', route: { name: 'ApplicationFormScreen', props: { appState } } },
       onItemTap: (item) => push({ name: 'ApplicationDetailScreen', props: { appState, application: item as JsonMap & { id: number } } }),
@@ -723,7 +742,7 @@ function recordLists(appState: AppState, ctx: RouterContext) {
     appointments: {
       title: 'আমার অ্যাপয়েন্টমেন্ট',
       icon: ionIcon('calendar_month_rounded'),
-      loader: () => repo.myAppointments(),
+      query: appQueries.appointments(appState),
       emptyTitle: 'কোনো অ্যাপয়েন্টমেন্ট নেই',
       button: { label: 'সাক্ষাৎ চান', route: { name: 'AppointmentFormScreen', props: { appState } } },
       onItemTap: (item) => push({ name: 'CitizenAppointmentDetailScreen', props: { appState, appointmentId: asInt(item.id) as number } }),
@@ -731,7 +750,7 @@ function recordLists(appState: AppState, ctx: RouterContext) {
     bloodRequests: {
       title: 'আমার রক্ত অনুরোধ',
       icon: ionIcon('water_drop_outlined'),
-      loader: () => repo.bloodRequests(),
+      query: appQueries.citizenList(appState, 'bloodRequests'),
       emptyTitle: 'কোনো রক্ত অনুরোধ নেই',
       button: { label: 'রক্তের অনুরোধ', route: { name: 'BloodRequestFormScreen', props: { appState } } },
       onItemTap: (item) => push({ name: 'CitizenBloodRequestDetailScreen', props: { appState, request: item } }),
@@ -739,13 +758,13 @@ function recordLists(appState: AppState, ctx: RouterContext) {
     safetyNet: {
       title: 'আমার সেফটি নেট আবেদন',
       icon: ionIcon('assignment_turned_in'),
-      loader: () => repo.mySafetyNetApplications(),
+      query: appQueries.safetyNetApplications(appState),
       emptyTitle: 'কোনো আবেদন নেই',
     },
     feedback: {
       title: 'আমার ফিডব্যাক ও রেটিং',
       icon: chatboxEllipsesOutline,
-      loader: () => repo.myFeedbackRatings(),
+      query: appQueries.feedbackRatings(appState),
       emptyTitle: 'কোনো ফিডব্যাক নেই',
     },
   } satisfies Record<string, RecordList>;
@@ -756,30 +775,13 @@ const recordTitleKeys = ['title', 'title_bn', 'name', 'name_bn', 'subject', 'pat
 const recordSubtitleKeys = ['description', 'body', 'purpose', 'hospital_name', 'phone', 'contact_phone', 'venue'];
 const recordEmptyMessage = 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।';
 
-type ListLoad = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'loaded'; items: JsonMap[] };
-
 /** One of the citizen's record lists: its cards, pull to refresh, the empty and error states and the add button. */
 function CitizenRecordListPage({ list, ctx }: { list: RecordList; ctx: RouterContext }) {
-  const [load, setLoad] = useState<ListLoad>({ state: 'loading' });
-  const mounted = useMountedRef();
-
-  const reload = useCallback(async () => {
-    try {
-      const items = asMapList(await list.loader());
-      if (mounted.current) setLoad({ state: 'loaded', items });
-    } catch (error) {
-      console.warn('Record list load failed', { list: list.title }, String(error));
-      if (mounted.current) setLoad({ state: 'failed', message: errorText(error) });
-    }
-  }, [list, mounted]);
-
-  // Loaded when the page opens; later on pull to refresh.
-  useEffect(() => {
-    // oxlint-disable-next-line react/set-state-in-effect -- state changes only after the list has loaded
-    void reload();
-  }, [reload]);
+  const load = useQuery(list.query);
+  const reload = () => void load.refetch();
 
   const button = list.button;
+  const items = load.data?.items;
   return (
     <OzPage
       title={list.title}
@@ -793,27 +795,29 @@ function CitizenRecordListPage({ list, ctx }: { list: RecordList; ctx: RouterCon
       }
     >
       <IonContent className="citizen-records">
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void reload().finally(() => event.detail.complete())}>
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void load.refetch().finally(() => event.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
-        {load.state === 'loading' && <AppSkeletonList />}
-        {load.state === 'failed' && (
-          <AppErrorView
-            message={load.message}
-            onRetry={() => {
-              setLoad({ state: 'loading' });
-              void reload();
-            }}
-          />
+        {load.isPending && <AppSkeletonList />}
+        {load.isError && items === undefined && <AppErrorView message={errorText(load.error)} onRetry={reload} />}
+        {load.isError && items !== undefined && (
+          <div className="citizen-records__notice">
+            <AppErrorBanner message={errorText(load.error)} onRetry={reload} />
+          </div>
         )}
-        {load.state === 'loaded' && load.items.length === 0 && (
+        {load.data?.offline.stale && (
+          <div className="citizen-records__notice">
+            <OfflineCopyNotice info={load.data.offline} onRetry={reload} />
+          </div>
+        )}
+        {items !== undefined && items.length === 0 && (
           <div className="citizen-records__empty">
             <EmptyState icon={list.icon} title={list.emptyTitle} message={recordEmptyMessage} />
           </div>
         )}
-        {load.state === 'loaded' && load.items.length > 0 && (
+        {items !== undefined && items.length > 0 && (
           <ul className="citizen-records__list" aria-label={list.title}>
-            {load.items.map((item, index) => (
+            {items.map((item, index) => (
               <li key={displayText(item.id, String(index))}>
                 <RecordCard item={item} icon={list.icon} onTap={list.onItemTap && (() => list.onItemTap?.(item))} />
               </li>

@@ -14,6 +14,7 @@ import { openImageGallery } from '../../ui/media/ImageGallery';
 import { openPdfViewer } from '../../ui/media/PdfViewer';
 import { brokenImageIcon, openOutsideText } from '../../ui/media/mediaShared';
 import { contentCategoryColor } from '../../ui/PublicContentCard';
+import { shallowEqual, useAppState } from '../../ui/useNotifier';
 import './NewsDetailScreen.css';
 
 export interface NewsDetailScreenProps {
@@ -104,6 +105,8 @@ export async function openPublicContentDetail(
 /** The read-only detail page of one published content item. */
 export function NewsDetailScreen({ appState, item, kindLabel = 'সংবাদ', icon = newspaper, followSection }: NewsDetailScreenProps) {
   const nav = useOptionalNavigator();
+  // What it reads of the session: the server's address for media and the token for private files.
+  const { token, baseUrl, appName } = useAppState(appState, (s) => ({ token: s.token, baseUrl: s.baseUrl, appName: s.appName }), shallowEqual);
   const view = useMemo(() => {
     const title = pickText(item, titleKeys, kindLabel);
     return {
@@ -112,17 +115,17 @@ export function NewsDetailScreen({ appState, item, kindLabel = 'সংবাদ'
       date: formatBanglaDateTime(pickText(item, dateKeys, '')),
       category: pickText(item, ['category_name', 'category'], ''),
       videoUrl: appState.formatImageUrl(pickText(item, videoKeys, '')),
-      author: pickText(item, ['author', 'publisher', 'source'], appState.appName),
+      author: pickText(item, ['author', 'publisher', 'source'], appName),
       media: ContentMedia.fromItem(appState, item),
       facts: contentFacts(item),
     };
-  }, [appState, item, kindLabel]);
+  }, [appState, item, kindLabel, appName]);
   const { title, body, date, category, videoUrl, author, media, facts } = view;
   const color = contentCategoryColor(kindLabel);
   const cover = media.firstImageUrl;
   const imageUrls = media.images.map((image) => image.url);
   const heroPrefix = `content-${kindLabel}-${String(item.id ?? '')}-`;
-  const auth = { token: appState.token, apiOrigin: appState.baseUrl };
+  const auth = { token, apiOrigin: baseUrl };
   const openGallery = (index: number) => {
     if (nav) void openImageGallery(nav, imageUrls, index, { heroTagPrefix: heroPrefix, auth });
   };

@@ -75,7 +75,7 @@ describe('PublicFeedScreen feeds', () => {
     fireEvent(document.querySelector('ion-refresher')!, new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
     await waitFor(() => expect(calls.news).toBe(3));
 
-    const read = vi.spyOn(harness.app.repository, 'getCachedPublicList').mockRejectedValueOnce(new Error('ভাঙা ক্যাশ'));
+    const read = vi.spyOn(harness.app.repository, 'readPublicList').mockRejectedValueOnce(new Error('ভাঙা ক্যাশ'));
     await userEvent.click(screen.getByRole('button', { name: 'রিফ্রেশ' }));
     await waitFor(() => expect(screen.getByText(/ভাঙা ক্যাশ/)).toBeTruthy());
     // The earlier list stays under the banner.

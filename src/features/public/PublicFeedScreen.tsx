@@ -1,15 +1,18 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { IonButton, IonButtons, IonBackButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
 import { ApiException } from '../../core/api/apiException';
 import type { JsonMap } from '../../core/api/json';
+import { appQueries } from '../../core/query/appQueries';
+import { invalidateAfterWrite } from '../../core/query/queryKeys';
 import { useOptionalNavigator } from '../../ui/navigation/navigator';
 import type { AppState } from '../../core/state/appState';
 import { ionIcon } from '../../ui/icons';
 import { asInt, pickText } from '../../utils/values';
-import { useLatestRef } from '../../utils/useLatestRef';
-import { useMountedRef } from '../../utils/useMountedRef';
-import { AppErrorBanner } from '../../ui/loading/AppErrorView';
+import { AppErrorBanner, AppErrorView } from '../../ui/loading/AppErrorView';
+import { OfflineCopyNotice } from '../../ui/loading/OfflineCopyNotice';
+import { useAppState } from '../../ui/useNotifier';
 import { AppBrandTitle } from '../../ui/page/AppBrandTitle';
 import { PublicContentCard, PublicContentCardSkeleton } from '../../ui/PublicContentCard';
 import { useAppSnack } from '../../ui/snack';
@@ -49,70 +52,32 @@ function errorText(error: unknown): string {
   return error instanceof ApiException ? error.message : String(error);
 }
 
-/** The feed state: active feed, loading flag, last error and the lists loaded by this screen. */
+/** The feed state: the active feed and its query (the query cache keeps each feed's list). */
 function usePublicFeedScreenState(appState: AppState, initialTab: number) {
   const [activeIndex, setActiveIndex] = useState(() => clampTab(initialTab));
-  // The first feed starts loading with the screen.
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [cache, setCache] = useState<Readonly<Record<string, JsonMap[]>>>({});
-  const cacheRef = useLatestRef(cache);
-  const shown = useMountedRef(true);
-
-  const loadFeed = useCallback(
-    async ({ force = false, index }: { force?: boolean; index: number }) => {
-      const feed = publicFeeds[index];
-      if (!force && Object.hasOwn(cacheRef.current, feed.path)) return;
-      setLoading(true);
-      setError(null);
-      try {
-        const list = await appState.repository.getCachedPublicList(feed.path);
-        if (shown.current) setCache((current) => ({ ...current, [feed.path]: list }));
-      } catch (caught) {
-        if (shown.current) setError(errorText(caught));
-      } finally {
-        if (shown.current) setLoading(false);
-      }
-    },
-    [appState, cacheRef, shown],
-  );
-
-  const handleTabChanged = useCallback(
-    (index: number) => {
-      if (index === activeIndex || !shown.current) return;
-      setActiveIndex(index);
-      setError(null);
-      void loadFeed({ index });
-    },
-    [activeIndex, loadFeed, shown],
-  );
-
-  useEffect(() => {
-    // oxlint-disable-next-line react/set-state-in-effect -- the flags it sets first are the initial ones; the list follows the request
-    void loadFeed({ index: clampTab(initialTab) });
-    // The first feed only; later feeds load on tab changes.
-  }, [loadFeed, initialTab]);
-
-  return { activeIndex, loading, error, cache, loadFeed, handleTabChanged };
+  const feed = useQuery(appQueries.publicFeed(appState, publicFeeds[activeIndex].path));
+  const handleTabChanged = (index: number) => setActiveIndex(index);
+  return { activeIndex, feed, handleTabChanged };
 }
 
 /** The public reading lists (notices, news, projects, achievements, meetings) with pull to refresh. */
 export function PublicFeedScreen({ appState, onLoginRequest, initialTab }: PublicFeedScreenProps) {
-  const state = usePublicFeedScreenState(appState, initialTab);
-  const { activeIndex, loading, error, cache, loadFeed, handleTabChanged } = state;
+  const { activeIndex, feed: load, handleTabChanged } = usePublicFeedScreenState(appState, initialTab);
   const navigator = useOptionalNavigator();
   const feed = publicFeeds[activeIndex];
-  const list = cache[feed.path];
+  const list = load.data;
   const [feedbackItem, setFeedbackItem] = useState<JsonMap | null>(null);
   const snack = useAppSnack();
+  const signedIn = useAppState(appState, (s) => s.isSignedIn);
+  const error = load.isError ? errorText(load.error) : null;
 
-  const refresh = () => loadFeed({ force: true, index: activeIndex });
+  const refresh = () => load.refetch();
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
     void refresh().finally(() => event.detail.complete());
   };
 
   const openProjectFeedback = (item: JsonMap) => {
-    if (!appState.isSignedIn) {
+    if (!signedIn) {
       snack.showSnack('মতামত দিতে আগে লগইন করুন।');
       void onLoginRequest();
       return;
@@ -121,7 +86,7 @@ export function PublicFeedScreen({ appState, onLoginRequest, initialTab }: Publi
   };
 
   let body;
-  if (loading && list === undefined) {
+  if (list === undefined && load.isPending) {
     body = (
       <div className="public-feed__list" aria-busy="true">
         {[0, 1, 2, 3, 4].map((i) => (
@@ -129,11 +94,15 @@ export function PublicFeedScreen({ appState, onLoginRequest, initialTab }: Publi
         ))}
       </div>
     );
+  } else if (list === undefined) {
+    // Nothing from the server and no copy: the failure, never an empty feed.
+    body = <AppErrorView message={error} onRetry={() => void refresh()} />;
   } else {
-    const items = list ?? [];
+    const items = list.items;
     body = (
       <div className="public-feed__list">
         {error !== null && <AppErrorBanner message={error} onRetry={() => void refresh()} />}
+        <OfflineCopyNotice info={list.offline} onRetry={() => void refresh()} />
         {items.length > 0 || error !== null ? (
           items.map((item, i) => (
             <PublicContentCard
@@ -240,26 +209,26 @@ function FeedEmpty({ feed }: { feed: FeedSpec }) {
 function ProjectFeedbackDialog({ appState, item, onClose }: { appState: AppState; item: JsonMap; onClose: (sent: boolean) => void }) {
   const [comment, setComment] = useState('');
   const [rating, setRating] = useState(5);
-  const [submitting, setSubmitting] = useState(false);
   const [dialogError, setDialogError] = useState<string | null>(null);
-  const shown = useMountedRef(true);
+  const queryClient = useQueryClient();
+  // Its callbacks below run only while the dialog is shown.
+  const send = useMutation({
+    mutationFn: (text: string) => appState.repository.submitFeedback({ service_type: 'project', service_id: asInt(item.id), rating, comment: text }),
+    onSuccess: () => invalidateAfterWrite(queryClient, appState, 'feedback'),
+  });
+  const submitting = send.isPending;
 
-  const submitProjectFeedback = async () => {
+  const submitProjectFeedback = () => {
     const text = comment.trim();
     if (text === '') {
       setDialogError('মতামত লিখুন।');
       return;
     }
-    setSubmitting(true);
     setDialogError(null);
-    try {
-      await appState.repository.submitFeedback({ service_type: 'project', service_id: asInt(item.id), rating, comment: text });
-      if (shown.current) onClose(true);
-    } catch (caught) {
-      if (!shown.current) return;
-      setSubmitting(false);
-      setDialogError(errorText(caught));
-    }
+    send.mutate(text, {
+      onSuccess: () => onClose(true),
+      onError: (caught) => setDialogError(errorText(caught)),
+    });
   };
 
   return (
@@ -290,7 +259,7 @@ function ProjectFeedbackDialog({ appState, item, onClose }: { appState: AppState
           <IonButton fill="clear" disabled={submitting} onClick={() => onClose(false)}>
             বাদ দিন
           </IonButton>
-          <IonButton disabled={submitting} onClick={() => void submitProjectFeedback()}>
+          <IonButton disabled={submitting} onClick={submitProjectFeedback}>
             {submitting ? (
               <IonSpinner slot="start" name="circular" className="public-feed__dialog-spinner" />
             ) : (

@@ -4,7 +4,8 @@ export const webAppInfo: Readonly<AppInfo> = {
   name: 'ওলভেন জেরিথ',
   id: 'bd.quorvex.olvane',
   version: (import.meta.env?.VITE_APP_VERSION as string | undefined)?.trim() || '0.1.0',
-  build: '1',
+  // A browser has no installed package, so its build is unknown (which never forces an update).
+  build: '',
 };
 
 /** Reads the model, OS version and maker that a browser's user-agent text reveals; "" for what it does not. */

@@ -84,3 +84,23 @@ describe('web sqlite persistence', () => {
     await expect(createWebSqlite({ byteStore: bytes }).openDatabase('cache.db')).rejects.toThrow(/unreadable/);
   });
 });
+
+describe('web sqlite start', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('waits for an idle moment of the page before it starts sql.js, once for every database', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const sqlite = createWebSqlite({ byteStore: null });
+    let opened = false;
+    const first = sqlite.openDatabase('a.db').then((db) => ((opened = true), db));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([opened, idle.length]).toEqual([false, 1]);
+
+    idle[0]();
+    const db = await first;
+    const other = await sqlite.openDatabase('b.db');
+    expect(idle.length).toBe(1);
+    await Promise.all([db.close(), other.close()]);
+  });
+});

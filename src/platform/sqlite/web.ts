@@ -3,6 +3,7 @@ import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { indexedDbKeyValue } from '../indexedDbStore';
 import { nodeRequire, runsInNode } from '../../utils/nodeRuntime';
 import { toError } from '../types';
+import { whenIdle } from '../../utils/afterPaint';
 import type { SqlDatabase, SqlitePort, SqlValue } from './index';
 
 /** Where the bytes of each database are kept between runs, by database name. */
@@ -16,9 +17,14 @@ export interface WebSqliteOptions {
   byteStore?: DatabaseByteStore | null;
   /** How long after a write the database is saved; later writes in that time share the save. */
   saveDelayMs?: number;
+  /** What the first opening waits for; by default an idle moment of the page (none in Node). */
+  beforeFirstOpen?: () => Promise<void>;
 }
 
 const defaultSaveDelayMs = 300;
+// Starting sql.js takes a few hundred milliseconds of main-thread time on a slow phone; it waits for a pause, so
+// that the first screen is drawn first. Where no pause comes, it starts after this long anyway.
+const openIdleTimeoutMs = 2500;
 
 let sqlJs: Promise<SqlJsStatic> | null = null;
 
@@ -56,9 +62,13 @@ export function indexedDbByteStore(): DatabaseByteStore | null {
 export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
   const byteStore = options.byteStore === undefined ? indexedDbByteStore() : options.byteStore;
   const saveDelayMs = options.saveDelayMs ?? defaultSaveDelayMs;
+  const beforeFirstOpen = options.beforeFirstOpen ?? (() => whenIdle(openIdleTimeoutMs));
   const open = new Map<string, Promise<SqlDatabase>>();
+  let ready: Promise<void> | null = null;
 
   async function openNew(name: string): Promise<SqlDatabase> {
+    ready ??= beforeFirstOpen();
+    await ready;
     const SQL = await loadSqlJs();
     let bytes: Uint8Array | null = null;
     let persist = byteStore;

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { ionIcon } from '../icons';
+import { SvgIcon } from '../SvgIcon';
 import './brand.css';
 
 export interface BrandNoticeLabelProps {
@@ -11,7 +11,7 @@ export interface BrandNoticeLabelProps {
 export function BrandNoticeLabel({ label = 'নোটিশ' }: BrandNoticeLabelProps) {
   return (
     <span className="brand-notice-label">
-      <IonIcon icon={ionIcon('campaign_rounded')} aria-hidden="true" />
+      <SvgIcon icon={ionIcon('campaign_rounded')} />
       <span>{label}</span>
     </span>
   );

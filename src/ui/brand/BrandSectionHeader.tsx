@@ -1,5 +1,6 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { ionIcon } from '../icons';
+import { SvgIcon } from '../SvgIcon';
 import './brand.css';
 
 export interface BrandSectionHeaderProps {
@@ -17,7 +18,7 @@ export function BrandSectionHeader({ title, icon, actionLabel = 'সব দে�
   return (
     <div className="brand-section-header">
       <span className="brand-section-header__icon" aria-hidden="true">
-        <IonIcon icon={icon} />
+        <SvgIcon icon={icon} />
       </span>
       <div className="brand-section-header__title-block">
         <h2 className="brand-section-header__title">{title}</h2>
@@ -31,7 +32,7 @@ export function BrandSectionHeader({ title, icon, actionLabel = 'সব দে�
           onClick={onAction}
         >
           <span>{actionLabel}</span>
-          <IonIcon icon={ionIcon('chevron_forward')} aria-hidden="true" />
+          <SvgIcon icon={ionIcon('chevron_forward')} />
           <IonRippleEffect />
         </button>
       )}

@@ -72,7 +72,7 @@ describe('UserAvatar', () => {
   it('shows the gradient disc with the person icon without a sign-in', () => {
     render(<UserAvatar appState={new FakeSession(null, 'https://api.example.bd/storage/me.jpg')} size={48} />);
     expect(pictures()).toEqual([]);
-    expect(document.querySelector('.user-avatar__guest ion-icon')).toBeTruthy();
+    expect(document.querySelector('.user-avatar__guest .svg-icon')).toBeTruthy();
   });
 
   it('shows the user’s own picture when signed in, over the fallback until it has loaded', () => {

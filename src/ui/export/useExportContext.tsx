@@ -7,14 +7,15 @@ import type { AttachmentPreviewRequest, ExportContext, SavedSheetRequest, SnackL
 import { SavedFileSheet, type SavedFileSheetProps } from './SavedFileSheet';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { useMountedRef } from '../../utils/useMountedRef';
+import { useOptionalNavigator } from '../navigation/navigator';
 
 export const defaultSnackMs = 4000;
 
-/** Text of the failure when a view has no page to preview attachments on. */
+/** Text of the failure when a view has no page stack to preview attachments on (previews outside the app). */
 export const noAttachmentPreviewMessage = 'এখানে সংযুক্তি দেখানো যায় না।';
 
 export interface ExportContextOptions {
-  /** Pushes the preview page of a private attachment; views that open attachments give one. */
+  /** Shows a private attachment; by default its preview page is pushed on the app's page stack. */
   showAttachment?: (preview: AttachmentPreviewRequest) => void;
 }
 
@@ -60,7 +61,17 @@ export function useExportContext(options: ExportContextOptions = {}): ExportCont
     closeRef.current = () => dismissSheet();
   });
 
-  const attachmentRef = useLatestRef(options.showAttachment);
+  const navigator = useOptionalNavigator();
+  const attachmentRef = useLatestRef(
+    options.showAttachment ??
+      (navigator
+        ? (preview: AttachmentPreviewRequest) => {
+            void import('./AttachmentPreviewScreen')
+              .then(({ AttachmentPreviewScreen }) => navigator.push(AttachmentPreviewScreen, preview))
+              .catch((error: unknown) => showSnack({ message: errorText(error), look: 'danger' }));
+          }
+        : undefined),
+  );
 
   return useMemo<ExportContext>(
     () => ({

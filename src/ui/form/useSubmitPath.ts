@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import type { QuerySession } from '../../core/query/queryClient';
-import { invalidateQueries, type QueryName } from '../../core/query/queryKeys';
+import { invalidateAfterWrite, type WriteKind } from '../../core/query/queryKeys';
 import { SubmitPath } from '../../core/submit/submitPath';
 import { useLatestRef } from '../../utils/useLatestRef';
 import type { FormDraft } from './useFormDraft';
@@ -11,8 +11,8 @@ export interface SubmitPathHookOptions {
   label: string;
   /** The session whose queries a confirmed create invalidates. */
   session?: Pick<QuerySession, 'sessionGeneration'>;
-  /** The queries a confirmed create touches. */
-  touches?: readonly QueryName[];
+  /** The kind of write the create is, which names the queries it touches. */
+  write?: WriteKind;
 }
 
 /** The submit path of a form's draft: its key lives with the draft, and a confirmed create invalidates what it touches. */
@@ -27,8 +27,8 @@ export function useSubmitPath(draft: Pick<FormDraft<unknown>, 'submitKeys'>, opt
         keys,
         label,
         afterDone: () => {
-          const { session, touches = [] } = latest.current;
-          return session ? invalidateQueries(client, session, touches) : undefined;
+          const { session, write } = latest.current;
+          return session && write ? invalidateAfterWrite(client, session, write) : undefined;
         },
       }),
     [client, keys, label, latest],

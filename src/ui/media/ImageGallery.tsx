@@ -19,6 +19,10 @@ export interface ImageGalleryScreenProps {
   heroTagPrefix?: string | null;
   /** Pictures on the API's origin are fetched with this session. */
   auth?: PrivateImageOptions;
+  /** The page's title instead of "ছবি" or the position. */
+  title?: string;
+  /** Shown under the broken-picture mark when a picture cannot be drawn. */
+  failedText?: string;
 }
 
 interface Zoom {
@@ -54,7 +58,7 @@ function distance(points: Iterable<{ x: number; y: number }>): number {
 }
 
 /** Full-screen pictures: swipe, arrow keys or the side buttons page through them; pinch or wheel zooms (1× to 5×). */
-export function ImageGalleryScreen({ urls, initialIndex = 0, auth }: ImageGalleryScreenProps) {
+export function ImageGalleryScreen({ urls, initialIndex = 0, auth, title: pageTitle, failedText }: ImageGalleryScreenProps) {
   const count = urls.length;
   const [index, setIndex] = useState(() => clampIndex(initialIndex, count));
   const [zoom, setZoom] = useState<Zoom>(noZoom);
@@ -64,7 +68,9 @@ export function ImageGalleryScreen({ urls, initialIndex = 0, auth }: ImageGaller
   const reducedMotion = usePrefersReducedMotion();
   const snack = useAppSnack();
   const current = clampIndex(index, count);
-  const title = count <= 1 ? 'ছবি' : `${current + 1} / ${count}`;
+  const title = pageTitle ?? (count <= 1 ? 'ছবি' : `${current + 1} / ${count}`);
+  // A picture held in memory has no address another app could open.
+  const canOpenOutside = !urls[current]?.startsWith('blob:');
 
   const goTo = useCallback(
     (next: number) => {
@@ -195,11 +201,13 @@ export function ImageGalleryScreen({ urls, initialIndex = 0, auth }: ImageGaller
             <IonBackButton text="" aria-label="ফিরে যান" />
           </IonButtons>
           <IonTitle className="media-gallery__title">{title}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton title={openOutsideText} aria-label={openOutsideText} onClick={openOutside}>
-              <IonIcon slot="icon-only" icon={download} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          {canOpenOutside && (
+            <IonButtons slot="end">
+              <IonButton title={openOutsideText} aria-label={openOutsideText} onClick={openOutside}>
+                <IonIcon slot="icon-only" icon={download} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          )}
         </IonToolbar>
       </IonHeader>
       <IonContent className="media-gallery__content" scrollY={false}>
@@ -248,6 +256,7 @@ export function ImageGalleryScreen({ urls, initialIndex = 0, auth }: ImageGaller
                       url={url}
                       auth={auth}
                       alt={count <= 1 ? 'ছবি' : `ছবি ${i + 1} / ${count}`}
+                      failedText={failedText}
                     />
                   </div>
                 )}
@@ -270,10 +279,17 @@ export function ImageGalleryScreen({ urls, initialIndex = 0, auth }: ImageGaller
   );
 }
 
-function GalleryPicture({ url, auth, alt }: { url: string; auth?: PrivateImageOptions; alt: string }) {
+function GalleryPicture({ url, auth, alt, failedText }: { url: string; auth?: PrivateImageOptions; alt: string; failedText?: string }) {
   const picture = usePicture(url, auth);
   if (picture.status === 'failed' || picture.status === 'none') {
-    return <IonIcon className="media-gallery__broken" icon={brokenImageIcon} role="img" aria-label={alt} />;
+    const mark = <IonIcon className="media-gallery__broken" icon={brokenImageIcon} role="img" aria-label={alt} />;
+    if (!failedText) return mark;
+    return (
+      <div className="media-gallery__failed" role="alert">
+        {mark}
+        <p>{failedText}</p>
+      </div>
+    );
   }
   return (
     <>

@@ -68,10 +68,10 @@ function VideoSurface({ url, title, autoPlay, allowFullscreen }: VideoSurfacePro
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const videoRef = useRef<HTMLVideoElement | null>(null);
   // The element is kept in state as well: the controls are drawn from it.
-  const [video, setVideo] = useState<HTMLVideoElement | null>(null);
+  const [videoElement, setVideoElement] = useState<HTMLVideoElement | null>(null);
   const bindVideo = useCallback((element: HTMLVideoElement | null) => {
     videoRef.current = element;
-    setVideo(element);
+    setVideoElement(element);
   }, []);
   const frameRef = useRef<HTMLIFrameElement>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -233,9 +233,9 @@ function VideoSurface({ url, title, autoPlay, allowFullscreen }: VideoSurfacePro
       {(isLoading || (direct && buffering)) && (
         <IonSpinner className="media-video__spinner" name="circular" aria-label="লোড হচ্ছে" />
       )}
-      {direct && !isLoading && video !== null && (
+      {direct && !isLoading && videoElement !== null && (
         <DirectVideoControls
-          controller={video}
+          controller={videoElement}
           muted={muted}
           visible={controlsVisible}
           onTogglePlay={togglePlay}

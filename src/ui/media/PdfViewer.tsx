@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   IonBackButton,
   IonButton,
@@ -26,7 +26,10 @@ export type PdfViewerSource = { title: string } & (
   | { url?: string | null; bytes: Uint8Array }
 );
 
-export type PdfViewerScreenProps = PdfViewerSource;
+export type PdfViewerScreenProps = PdfViewerSource & {
+  /** More buttons at the end of the app bar (print and share of a downloaded file). */
+  actions?: ReactNode;
+};
 
 type Phase = 'loading' | 'shown' | 'viewer' | 'failed';
 
@@ -54,7 +57,7 @@ function webAddress(url: string | null | undefined): string | null {
 }
 
 /** A PDF inside the app: its pages drawn by pdf.js; a URL it cannot draw goes to the online viewer, else the failure view. */
-export function PdfViewerScreen({ url, bytes, title }: PdfViewerScreenProps) {
+export function PdfViewerScreen({ url, bytes, title, actions }: PdfViewerScreenProps) {
   const [attempt, setAttempt] = useState(0);
   const [phase, setPhase] = useState<Phase>('loading');
   const [viewerLoaded, setViewerLoaded] = useState(false);
@@ -146,6 +149,7 @@ export function PdfViewerScreen({ url, bytes, title }: PdfViewerScreenProps) {
                 <IonIcon slot="icon-only" icon={download} aria-hidden="true" />
               </IonButton>
             )}
+            {actions}
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -151,8 +151,8 @@ function inBackBarPage(Screen: AnyComponent): AnyComponent {
 
 /**
  * Pushes a screen as a new page and settles when it is popped (undefined when nothing was pushed). A screen not in
- * the app or a failed load shows a snack instead; a screen that needs sign-in asks for it first and is
- * not opened afterwards;
+ * the app or a failed load shows a snack instead; a screen that needs sign-in asks for it first and opens
+ * once the user has signed in;
  * nothing is pushed once the context has gone.
  */
 export async function pushScreen(ctx: RouterContext, target: ScreenRoute): Promise<unknown> {
@@ -163,11 +163,11 @@ export async function pushScreen(ctx: RouterContext, target: ScreenRoute): Promi
     ctx.showSnack(notAddedMessage);
     return undefined;
   }
-  // A screen that needs sign-in gets the app state with its props.
+  // A screen that needs sign-in gets the app state with its props; after a sign-in it opens as asked.
   const appState = (target.props as Partial<WithAppState>).appState;
   if (routeOf(name)?.auth === true && appState && !appState.isSignedIn) {
-    await pushScreen(ctx, { name: 'LoginScreen', props: { appState } });
-    return undefined;
+    const signedIn = (await pushScreen(ctx, { name: 'LoginScreen', props: { appState } })) === true;
+    if (!signedIn || !appState.isSignedIn) return undefined;
   }
   let Screen: AnyComponent;
   try {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { ionIcon } from '../icons';
 import { cssLength } from './ozStyle';
+import { SvgIcon } from '../SvgIcon';
 import './oz.css';
 
 export interface OzNetImageProps {
@@ -41,7 +41,7 @@ export function OzNetImage({ url, width, height, radius = 0, icon = placeholderI
 function NetImagePlaceholder({ icon }: { icon: string }) {
   return (
     <span className="oz-net-image__placeholder">
-      <IonIcon icon={icon} aria-hidden="true" />
+      <SvgIcon icon={icon} />
     </span>
   );
 }

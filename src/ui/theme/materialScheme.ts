@@ -1,6 +1,7 @@
 // Material 3 "tonal spot" colour schemes from a seed colour: CAM16 / HCT colour science and the
 // standard-contrast tones of each scheme role.
 import { type Brightness, Color } from './color';
+import { builtInThemeData } from './builtInThemeData';
 
 /** The colour roles of a Material 3 colour scheme. */
 export interface ColorScheme {
@@ -318,9 +319,118 @@ export class TonalPalette {
   }
 }
 
+type PaletteKey = 'p' | 's' | 't' | 'n' | 'nv' | 'e';
+
+// Each generated role: its tonal palette and its tone in the light and in the dark scheme.
+const roleTones: Readonly<Record<Exclude<ColorRole, 'shadow' | 'scrim'>, readonly [PaletteKey, number, number]>> = {
+  primary: ['p', 40, 80],
+  onPrimary: ['p', 100, 20],
+  primaryContainer: ['p', 90, 30],
+  onPrimaryContainer: ['p', 30, 90],
+  inversePrimary: ['p', 80, 40],
+  secondary: ['s', 40, 80],
+  onSecondary: ['s', 100, 20],
+  secondaryContainer: ['s', 90, 30],
+  onSecondaryContainer: ['s', 30, 90],
+  tertiary: ['t', 40, 80],
+  onTertiary: ['t', 100, 20],
+  tertiaryContainer: ['t', 90, 30],
+  onTertiaryContainer: ['t', 30, 90],
+  error: ['e', 40, 80],
+  onError: ['e', 100, 20],
+  errorContainer: ['e', 90, 30],
+  onErrorContainer: ['e', 30, 90],
+  surface: ['n', 98, 6],
+  onSurface: ['n', 10, 90],
+  surfaceDim: ['n', 87, 6],
+  surfaceBright: ['n', 98, 24],
+  surfaceContainerLowest: ['n', 100, 4],
+  surfaceContainerLow: ['n', 96, 10],
+  surfaceContainer: ['n', 94, 12],
+  surfaceContainerHigh: ['n', 92, 17],
+  surfaceContainerHighest: ['n', 90, 22],
+  surfaceVariant: ['nv', 90, 30],
+  onSurfaceVariant: ['nv', 30, 80],
+  outline: ['nv', 50, 60],
+  outlineVariant: ['nv', 80, 30],
+  inverseSurface: ['n', 20, 90],
+  onInverseSurface: ['n', 95, 20],
+  surfaceTint: ['p', 40, 80],
+};
+
+const colorRoles = [...Object.keys(roleTones), 'shadow', 'scrim'] as ColorRole[];
+
+/** The generated roles of one seed and brightness, each worked out on first use (a role the caller gives never is). */
+class GeneratedScheme {
+  readonly colors = new Map<ColorRole, Color>([
+    ['shadow', Color.hex('#000000')],
+    ['scrim', Color.hex('#000000')],
+  ]);
+  private palettes: Record<PaletteKey, TonalPalette> | null = null;
+
+  constructor(
+    private readonly seedArgb: number,
+    private readonly dark: boolean,
+  ) {}
+
+  role(role: ColorRole): Color {
+    let color = this.colors.get(role);
+    if (!color) {
+      const [palette, lightTone, darkTone] = roleTones[role as keyof typeof roleTones];
+      color = this.palette(palette).tone(this.dark ? darkTone : lightTone);
+      this.colors.set(role, color);
+    }
+    return color;
+  }
+
+  private palette(key: PaletteKey): TonalPalette {
+    if (!this.palettes) {
+      const { hue } = hueChromaOf(this.seedArgb);
+      this.palettes = {
+        p: new TonalPalette(hue, 36),
+        s: new TonalPalette(hue, 16),
+        t: new TonalPalette(sanitizeDegrees(hue + 60), 24),
+        n: new TonalPalette(hue, 6),
+        nv: new TonalPalette(hue, 8),
+        e: new TonalPalette(25, 84),
+      };
+    }
+    return this.palettes[key];
+  }
+}
+
 // Themes are rebuilt on every configuration or mode change, mostly from the same seed.
-const generatedCache = new Map<string, Readonly<Record<ColorRole, Color>>>();
+const generatedCache = new Map<string, GeneratedScheme>();
 const generatedCacheLimit = 8;
+
+/** Generated roles as 0xAARRGGBB numbers, by seed and brightness ("<seed argb>:<brightness>"). */
+export type GeneratedSchemeTable = Record<string, Partial<Record<ColorRole, number>>>;
+
+/** Every role generated so far in this process, as numbers: what the build hands to start-up. */
+export function generatedSchemeTable(): GeneratedSchemeTable {
+  const table: GeneratedSchemeTable = {};
+  for (const [key, generated] of generatedCache) {
+    table[key] = Object.fromEntries([...generated.colors].map(([role, color]) => [role, color.argb32]));
+  }
+  return table;
+}
+
+/** Takes roles generated ahead of time; the first theme of those seeds then needs no colour science for them. */
+export function seedGeneratedSchemes(table: GeneratedSchemeTable): void {
+  for (const [key, roles] of Object.entries(table)) {
+    const [seed, brightness] = key.split(':');
+    const generated = new GeneratedScheme(Number(seed), brightness === 'dark');
+    for (const [role, argb] of Object.entries(roles)) generated.colors.set(role as ColorRole, Color.fromArgb32(argb ?? 0));
+    generatedCache.set(key, generated);
+  }
+}
+
+/** Forgets every generated scheme (tests). */
+export function clearGeneratedSchemes(): void {
+  generatedCache.clear();
+}
+
+if (builtInThemeData) seedGeneratedSchemes(builtInThemeData.schemes);
 
 /** The tonal-spot scheme of a seed colour, with roles given by the caller taking the place of generated ones. */
 export function tonalSpotScheme(
@@ -332,58 +442,11 @@ export function tonalSpotScheme(
   const key = `${argb}:${brightness}`;
   let generated = generatedCache.get(key);
   if (!generated) {
-    generated = generateTonalSpot(argb, brightness);
+    generated = new GeneratedScheme(argb, brightness === 'dark');
     if (generatedCache.size >= generatedCacheLimit) generatedCache.clear();
     generatedCache.set(key, generated);
   }
-  return { brightness, ...generated, ...given };
-}
-
-function generateTonalSpot(seedArgb: number, brightness: Brightness): Record<ColorRole, Color> {
-  const { hue } = hueChromaOf(seedArgb);
-  const p = new TonalPalette(hue, 36);
-  const s = new TonalPalette(hue, 16);
-  const t = new TonalPalette(sanitizeDegrees(hue + 60), 24);
-  const n = new TonalPalette(hue, 6);
-  const nv = new TonalPalette(hue, 8);
-  const e = new TonalPalette(25, 84);
-  const dark = brightness === 'dark';
-  const pick = (palette: TonalPalette, lightTone: number, darkTone: number) => palette.tone(dark ? darkTone : lightTone);
-  return {
-    primary: pick(p, 40, 80),
-    onPrimary: pick(p, 100, 20),
-    primaryContainer: pick(p, 90, 30),
-    onPrimaryContainer: pick(p, 30, 90),
-    inversePrimary: pick(p, 80, 40),
-    secondary: pick(s, 40, 80),
-    onSecondary: pick(s, 100, 20),
-    secondaryContainer: pick(s, 90, 30),
-    onSecondaryContainer: pick(s, 30, 90),
-    tertiary: pick(t, 40, 80),
-    onTertiary: pick(t, 100, 20),
-    tertiaryContainer: pick(t, 90, 30),
-    onTertiaryContainer: pick(t, 30, 90),
-    error: pick(e, 40, 80),
-    onError: pick(e, 100, 20),
-    errorContainer: pick(e, 90, 30),
-    onErrorContainer: pick(e, 30, 90),
-    surface: pick(n, 98, 6),
-    onSurface: pick(n, 10, 90),
-    surfaceDim: pick(n, 87, 6),
-    surfaceBright: pick(n, 98, 24),
-    surfaceContainerLowest: pick(n, 100, 4),
-    surfaceContainerLow: pick(n, 96, 10),
-    surfaceContainer: pick(n, 94, 12),
-    surfaceContainerHigh: pick(n, 92, 17),
-    surfaceContainerHighest: pick(n, 90, 22),
-    surfaceVariant: pick(nv, 90, 30),
-    onSurfaceVariant: pick(nv, 30, 80),
-    outline: pick(nv, 50, 60),
-    outlineVariant: pick(nv, 80, 30),
-    inverseSurface: pick(n, 20, 90),
-    onInverseSurface: pick(n, 95, 20),
-    surfaceTint: pick(p, 40, 80),
-    shadow: Color.hex('#000000'),
-    scrim: Color.hex('#000000'),
-  };
+  const scheme = { brightness } as ColorScheme;
+  for (const role of colorRoles) scheme[role] = given[role] ?? generated.role(role);
+  return scheme;
 }

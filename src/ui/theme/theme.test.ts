@@ -3,7 +3,7 @@ import { AppColors, AppRadii, goldGradient, navyHeroGradient } from './appColors
 import { AppText } from './appText';
 import { AppTheme, hindSiliguriFamily } from './appTheme';
 import { Color, white } from './color';
-import { hueChromaOf, lstarFromArgb, TonalPalette, tonalSpotScheme } from './materialScheme';
+import { clearGeneratedSchemes, generatedSchemeTable, hueChromaOf, lstarFromArgb, TonalPalette, tonalSpotScheme } from './materialScheme';
 import { OzPalette, themedTint } from './ozPalette';
 import { themeCssVariables } from './themeCss';
 
@@ -151,6 +151,16 @@ describe('material colour scheme', () => {
     expect(lstarFromArgb(dark.primary.argb32)).toBeCloseTo(80, 0);
     expect(lstarFromArgb(dark.onSurface.argb32)).toBeCloseTo(90, 0);
     expect(hex(light.onPrimary)).toBe('#FFFFFF');
+  });
+
+  it('works out only the roles the caller does not give', () => {
+    clearGeneratedSchemes();
+    const seed = Color.hex('#0A3A6B');
+    tonalSpotScheme(seed, 'light', { primary: seed, onSurface: Color.hex('#111111') });
+    const generated = Object.keys(generatedSchemeTable()[`${seed.argb32}:light`]);
+    expect(generated).toContain('outline');
+    expect(generated).not.toContain('primary');
+    expect(generated).not.toContain('onSurface');
   });
 });
 

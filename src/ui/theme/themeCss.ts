@@ -133,9 +133,15 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
 
 const appliedNames = new WeakMap<HTMLElement, ReadonlySet<string>>();
 
-/** Sets a theme's custom properties on the root element, so the whole app restyles at once. */
-export function applyThemeToDocument(theme: AppThemeData, root: HTMLElement = document.documentElement): void {
-  const vars = themeCssVariables(theme);
+/**
+ * Sets a theme's custom properties on the root element, so the whole app restyles at once. `vars` are the theme's
+ * variables when they were computed ahead of time (the built-in theme's come with the build).
+ */
+export function applyThemeToDocument(
+  theme: AppThemeData,
+  root: HTMLElement = document.documentElement,
+  vars: Readonly<Record<string, string>> = themeCssVariables(theme),
+): void {
   for (const name of appliedNames.get(root) ?? []) {
     if (!(name in vars)) root.style.removeProperty(name);
   }

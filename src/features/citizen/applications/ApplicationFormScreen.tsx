@@ -20,7 +20,6 @@ import {
 } from 'ionicons/icons';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getFilePicker } from '../../../platform/filePicker';
-import { queryKeys } from '../../../core/query/queryKeys';
 import { submitFailureText } from '../../../core/submit/submitPath';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import type { ApplicationForm } from '../../../core/repository/citizenEndpoints';
@@ -294,7 +293,7 @@ function ApplicationForm({ appState }: ApplicationFormScreenProps) {
   const idPrefix = useId();
 
   const draft = useFormDraft(appState.userId, applicationDraftKey, applicationDraftCodec);
-  const submitPath = useSubmitPath(draft, { label: 'application', session: appState, touches: [queryKeys.applications, queryKeys.citizenSummary] });
+  const submitPath = useSubmitPath(draft, { label: 'application', session: appState, write: 'application' });
 
   // Handlers read the files as they are when they run, after any wait.
   const current = useLatestRef({ attachments });

@@ -6,6 +6,7 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { fail } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
 import type { JsonMap } from '../../../core/api/json';
+import { queryKeys } from '../../../core/query/queryKeys';
 import { replaceScreenLoader } from '../../../ui/navigation/routes';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -208,6 +209,9 @@ describe('ComplaintDetailScreen', () => {
   it('withdraws only when confirmed, with the trimmed reason, then reloads the complaint and the citizen\'s list', async () => {
     const user = userEvent.setup();
     const bodies = captureBodies('/complaints/3/withdraw');
+    // What other screens hold of the citizen's complaints goes stale with the withdrawal.
+    const elsewhere = [queryKeys.complaints(harness.app), queryKeys.citizenSummary(harness.app)];
+    for (const key of elsewhere) harness.queryClient.setQueryData(key, {});
     renderDetail({ id: 3 });
     await screen.findByText(texts.actionsHeading);
     expect(screen.getByText('জরুরি')).toBeTruthy();
@@ -227,6 +231,7 @@ describe('ComplaintDetailScreen', () => {
     expect(screen.queryByText(texts.actionsHeading)).toBeNull();
     expect(timelineNotes().at(-1)).toContain('বিদ্যুৎ ফিরে এসেছে');
     expect(harness.app.complaints.find((c) => c.id === 3)?.status).toBe('withdrawn');
+    expect(elsewhere.map((key) => harness.queryClient.getQueryState(key)?.isInvalidated)).toEqual([true, true]);
   });
 
   it.each<[string, number | null, string, JsonMap]>([

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import {
   alertCircleOutline,
@@ -24,12 +25,12 @@ import { errorText, failureText } from '../../../core/api/errorText';
 import type { JsonMap } from '../../../core/api/json';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
-import type { VarnholtOlvaneZerithRepository } from '../../../core/repository';
+import { appQueries, type ComplaintBundle } from '../../../core/query/appQueries';
+import { invalidateAfterWrite } from '../../../core/query/queryKeys';
 import type { AppState } from '../../../core/state/appState';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { Color } from '../../../ui/theme/color';
 import { parseDateTime, toBanglaDigits } from '../../../utils/bangla';
-import { useMountedRef } from '../../../utils/useMountedRef';
 import { asBool, asInt, asStringMap, displayText, pickText, toAsciiDigits } from '../../../utils/values';
 import { colorFromHex, primaryColorOf } from '../../../ui/colorHelpers';
 import { OzCard } from '../../../ui/oz/OzCard';
@@ -39,9 +40,11 @@ import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
 import { OzPill } from '../../../ui/oz/OzPill';
 import { OzProgressBar } from '../../../ui/oz/OzProgressBar';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
+import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../../ui/snack';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { useAppState } from '../../../ui/useNotifier';
 import './ComplaintDetailScreen.css';
 
 /** The screen's fixed texts. */
@@ -102,12 +105,6 @@ export const maxTimelineEntries = 8;
 
 /** The step colour of reached steps. */
 const stepGreen = Color.hex('#43A047');
-
-/** One load: the complaint and its timeline. */
-export interface ComplaintBundle {
-  complaint: JsonMap;
-  timeline: JsonMap[];
-}
 
 /** The Bengali label of a complaint status; an unknown status is shown as the server sent it. */
 export function complaintStatusLabel(status: unknown): string {
@@ -200,16 +197,6 @@ function complaintId(complaint: JsonMap): number | null {
   return id !== null && id > 0 ? id : null;
 }
 
-/** Loads the complaint and its timeline together; a map without an id is the bundle itself, with no request. */
-export async function loadComplaintBundle(repository: VarnholtOlvaneZerithRepository, complaint: JsonMap): Promise<ComplaintBundle> {
-  const id = complaintId(complaint);
-  if (id === null) return { complaint, timeline: [] };
-  const [loaded, timeline] = await Promise.all([repository.getComplaint(id), repository.getComplaintTimeline(id)]);
-  return { complaint: loaded, timeline };
-}
-
-type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'loaded'; bundle: ComplaintBundle };
-
 type Dialog = 'feedback' | 'withdraw' | null;
 
 export interface ComplaintDetailScreenProps {
@@ -221,47 +208,34 @@ export interface ComplaintDetailScreenProps {
 /** One complaint: summary, progress stepper, details, the citizen's actions and the timeline. */
 export function ComplaintDetailScreen({ appState, complaint }: ComplaintDetailScreenProps) {
   const snack = useAppSnack();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [busy, setBusy] = useState(false);
   const [dialog, setDialog] = useState<Dialog>(null);
-  const mounted = useMountedRef();
-  const generation = useRef(0);
   const ctx = useRouterContext();
+  const queryClient = useQueryClient();
+  const canAct = useAppState(appState, (s) => s.isCitizenOrWorker);
+  const id = complaintId(complaint);
+  // A map without an id is shown as it is, with no request.
+  const load = useQuery({ ...appQueries.complaint(appState, id ?? 0), enabled: id !== null });
+  const bundle: ComplaintBundle | undefined = id === null ? { complaint, timeline: [] } : load.data;
 
-  const fetchBundle = useCallback(() => {
-    const own = ++generation.current;
-    loadComplaintBundle(appState.repository, complaint).then(
-      (bundle) => {
-        if (mounted.current && generation.current === own) setLoad({ state: 'loaded', bundle });
-      },
-      (error: unknown) => {
-        console.warn('Complaint detail load failed', { id: complaint.id }, String(error));
-        if (mounted.current && generation.current === own) setLoad({ state: 'failed', message: errorText(error) });
-      },
-    );
-  }, [appState.repository, complaint, mounted]);
-
+  /** After a change of the complaint: it, the citizen's lists and the counters are read again. */
+  const changed = () => invalidateAfterWrite(queryClient, appState, 'complaint');
   const reload = () => {
-    setLoad({ state: 'loading' });
-    fetchBundle();
+    if (id !== null) void load.refetch();
   };
-
-  // The first load starts with the screen (already in its loading state); later ones on retry, refresh and after an action.
-  useEffect(fetchBundle, [fetchBundle]);
 
   /** Runs one confirmed action with the busy flag; a success shows its text and reloads. */
   const runAction = async (send: () => Promise<unknown>, done: string, what: string) => {
     setBusy(true);
     try {
       await send();
-      if (!mounted.current) return;
       snack.showSnack(done);
-      reload();
+      await changed();
     } catch (error) {
       console.warn(`Complaint ${what} failed`, { id: complaint.id }, String(error));
       snack.showSnack(failureText(error));
     } finally {
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   };
 
@@ -277,11 +251,11 @@ export function ComplaintDetailScreen({ appState, complaint }: ComplaintDetailSc
 
   const edit = async (loaded: JsonMap) => {
     const saved = await pushScreen(ctx, { name: 'ComplaintFormScreen', props: { appState, complaint: loaded } });
-    if (saved === true && mounted.current) reload();
+    if (saved === true) await changed();
   };
 
   let body: ReactNode;
-  if (load.state === 'loading') {
+  if (bundle === undefined && load.isPending) {
     body = (
       <div className="complaint-detail__skeletons" aria-busy="true">
         <OzSkeleton height={132} margin="0 0 12px" />
@@ -289,20 +263,20 @@ export function ComplaintDetailScreen({ appState, complaint }: ComplaintDetailSc
         <OzSkeleton height={160} margin="0 0 12px" />
       </div>
     );
-  } else if (load.state === 'failed') {
+  } else if (bundle === undefined) {
     body = (
       <div className="complaint-detail__error">
-        <OzErrorRetry message={load.message} onRetry={reload} />
+        <OzErrorRetry message={errorText(load.error)} onRetry={reload} />
       </div>
     );
   } else {
-    const loaded = load.bundle.complaint;
+    const loaded = bundle.complaint;
     const actions = complaintActions(loaded);
     // The actions need the id that selected the record; a map without one is only shown.
-    const id = complaintId(complaint);
-    const showActions = id !== null && appState.isCitizenOrWorker && (actions.edit || actions.withdraw || actions.feedback);
+    const showActions = id !== null && canAct && (actions.edit || actions.withdraw || actions.feedback);
     body = (
       <>
+        {load.isError && <AppErrorBanner message={errorText(load.error)} onRetry={reload} />}
         <HeaderCard complaint={loaded} />
         <ComplaintProgressStepper complaint={loaded} />
         <DetailsCard complaint={loaded} />
@@ -315,12 +289,12 @@ export function ComplaintDetailScreen({ appState, complaint }: ComplaintDetailSc
             onFeedback={() => setDialog('feedback')}
           />
         )}
-        <TimelineCard timeline={load.bundle.timeline} />
+        <TimelineCard timeline={bundle.timeline} />
         {dialog === 'feedback' && (
           <FeedbackDialog
             onClose={(confirmed, rating, comment) => {
               setDialog(null);
-              if (confirmed && mounted.current && id !== null) sendFeedback(id, rating, comment);
+              if (confirmed && id !== null) sendFeedback(id, rating, comment);
             }}
           />
         )}
@@ -328,7 +302,7 @@ export function ComplaintDetailScreen({ appState, complaint }: ComplaintDetailSc
           <WithdrawDialog
             onClose={(confirmed, reason) => {
               setDialog(null);
-              if (confirmed && mounted.current && id !== null) withdraw(id, reason);
+              if (confirmed && id !== null) withdraw(id, reason);
             }}
           />
         )}

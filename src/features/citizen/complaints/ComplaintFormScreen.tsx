@@ -25,7 +25,6 @@ import { getCurrentPosition, LocationError, type CurrentPosition } from '../../.
 import { getSpeech, type SpeechEndReason } from '../../../platform/speech';
 import type { JsonMap } from '../../../core/api/json';
 import { ComplaintOutbox } from '../../../core/complaintOutbox';
-import { queryKeys } from '../../../core/query/queryKeys';
 import { submitFailureText } from '../../../core/submit/submitPath';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { SosService } from '../../../core/sos/sosService';
@@ -123,7 +122,7 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
 
   const formKey = complaintDraftKey(complaint);
   const draft = useFormDraft(appState.userId, formKey, complaintDraftCodec);
-  const submitPath = useSubmitPath(draft, { label: 'complaint', session: appState, touches: [queryKeys.complaints, queryKeys.citizenSummary] });
+  const submitPath = useSubmitPath(draft, { label: 'complaint', session: appState, write: 'complaint' });
 
   // Handlers read the photo and the flags as they are when they run, after any wait.
   const current = useLatestRef({ photo, positionMocked, isListening });

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from '@ionic/react';
 import { appLogoAsset } from '../../../ui/appLogo';
 import type { AppState } from '../../../core/state/appState';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { ionIcon } from '../../../ui/icons';
 import { UserAvatar } from '../../../ui/UserAvatar';
+import { SvgIcon } from '../../../ui/SvgIcon';
 import './home.css';
 
 /** The bell badge: nothing below 1, "99+" from 100, in Bengali digits. */
@@ -60,7 +61,7 @@ export function HomeAppBar({ appState, title, onOpenMenu, onOpenSearch, onOpenNo
       <IonToolbar>
         <div className="home-app-bar__row">
           <button type="button" className="home-app-bar__icon" aria-label="মেনু" onClick={() => onOpenMenu?.()}>
-            <IonIcon icon={ionIcon('menu_rounded')} />
+            <SvgIcon icon={ionIcon('menu_rounded')} />
           </button>
           <span className="home-app-bar__logo">
             <img src={appLogoAsset} alt="" />
@@ -71,10 +72,10 @@ export function HomeAppBar({ appState, title, onOpenMenu, onOpenSearch, onOpenNo
             <div className="home-app-bar__tagline">নাগরিক সেবা, অভিযোগ ও জনসংযোগের প্ল্যাটফর্ম</div>
           </div>
           <button type="button" className="home-app-bar__icon" aria-label="অনুসন্ধান" title="অনুসন্ধান" onClick={onOpenSearch}>
-            <IonIcon icon={ionIcon('search_rounded')} />
+            <SvgIcon icon={ionIcon('search_rounded')} />
           </button>
           <button type="button" className="home-app-bar__icon" aria-label="নোটিফিকেশন" title="নোটিফিকেশন" onClick={onOpenNotifications}>
-            <IonIcon icon={ionIcon('notifications')} />
+            <SvgIcon icon={ionIcon('notifications')} />
             {badge && (
               <span className="home-app-bar__badge" data-testid="unread-badge">
                 {badge}
@@ -114,7 +115,7 @@ export function HomeAppBar({ appState, title, onOpenMenu, onOpenSearch, onOpenNo
                       </button>
                     )}
                     <button type="button" role="menuitem" className="home-account__logout" onClick={() => choose('logout')}>
-                      <IonIcon icon={ionIcon('logout_rounded')} aria-hidden="true" />
+                      <SvgIcon icon={ionIcon('logout_rounded')} />
                       লগআউট
                     </button>
                   </>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { filmOutline, imageOutline } from 'ionicons/icons';
 import type { AppState } from '../../../core/state/appState';
 import { UiConfigStore } from '../../../ui/uiConfig';
@@ -10,6 +10,7 @@ import { InAppVideoPlayer } from '../../../ui/media/InAppVideoPlayer';
 import { videoThumbnailUrl } from '../../../ui/media/videoLinks';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import { dedupeHomeItems, homeList } from './homeShared';
+import { SvgIcon } from '../../../ui/SvgIcon';
 import './home.css';
 
 /** Milliseconds between two photos of the slider. */
@@ -93,7 +94,7 @@ export function HomePhotoSlider({ appState, photos, onTap }: HomePhotoSliderProp
               <span className="home-photos__shade" aria-hidden="true" />
               {count >= 2 && (
                 <span className="home-photos__counter" data-testid="photo-counter">
-                  <IonIcon icon={ionIcon('camera_alt')} aria-hidden="true" />
+                  <SvgIcon icon={ionIcon('camera_alt')} />
                   {toBanglaDigits(`${i + 1}/${count}`)}
                 </span>
               )}
@@ -112,7 +113,7 @@ function PhotoLayer({ url }: { url: string }) {
   if (!url) {
     return (
       <span className="home-photos__placeholder" aria-hidden="true">
-        <IonIcon icon={ionIcon('image_rounded')} />
+        <SvgIcon icon={ionIcon('image_rounded')} />
       </span>
     );
   }
@@ -131,7 +132,7 @@ function PhotoLayer({ url }: { url: string }) {
       {state === 'loading' && <span className="home-photos__spinner" aria-hidden="true" />}
       {state === 'failed' && (
         <span className="home-photos__broken">
-          <IonIcon icon={imageOutline} aria-hidden="true" />
+          <SvgIcon icon={imageOutline} />
           ছবিটি লোড করা যায়নি
         </span>
       )}
@@ -156,7 +157,7 @@ export function VideoFrameThumb({ url }: { url: string }) {
       />
       {!ready && (
         <span className="home-video-thumb__icon" aria-hidden="true">
-          <IonIcon icon={filmOutline} />
+          <SvgIcon icon={filmOutline} />
         </span>
       )}
     </span>
@@ -182,7 +183,7 @@ export function VideoSlidePreview({ videoUrl, thumbnailUrl, title, onTap }: Vide
   } else {
     base = (
       <span className="home-video-preview__empty">
-        <IonIcon icon={filmOutline} aria-hidden="true" />
+        <SvgIcon icon={filmOutline} />
         <span className="home-video-preview__empty-title">{title}</span>
         <span className="home-video-preview__empty-hint">ভিডিও দেখতে ট্যাপ করুন</span>
       </span>
@@ -193,7 +194,7 @@ export function VideoSlidePreview({ videoUrl, thumbnailUrl, title, onTap }: Vide
       {base}
       <span className="home-video-preview__shade" aria-hidden="true" />
       <span className="home-video-preview__play" aria-hidden="true">
-        <IonIcon icon={ionIcon('play_arrow')} />
+        <SvgIcon icon={ionIcon('play_arrow')} />
       </span>
     </button>
   );
@@ -227,7 +228,7 @@ export function HomeVideoSlider({ appState, videos, onSeeAll }: HomeVideoSliderP
       </div>
       <div className="home-videos__more">
         <button type="button" onClick={onSeeAll}>
-          <IonIcon icon={ionIcon('video_collection_rounded')} aria-hidden="true" />
+          <SvgIcon icon={ionIcon('video_collection_rounded')} />
           সব ভিডিও দেখুন
         </button>
       </div>
@@ -235,7 +236,7 @@ export function HomeVideoSlider({ appState, videos, onSeeAll }: HomeVideoSliderP
         {playing && (
           <div className="home-video-dialog__body">
             <button type="button" className="home-video-dialog__close" aria-label="বন্ধ করুন" onClick={() => setPlaying(null)}>
-              <IonIcon icon={ionIcon('close')} />
+              <SvgIcon icon={ionIcon('close')} />
             </button>
             <div className="home-video-dialog__player">
               <InAppVideoPlayer key={playing.url} url={playing.url} title={playing.title} autoPlay />

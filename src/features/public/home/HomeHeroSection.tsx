@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import type { AppState } from '../../../core/state/appState';
 import { asStringMap, pickText } from '../../../utils/values';
 import { ionIcon } from '../../../ui/icons';
@@ -7,6 +6,7 @@ import { callPhone, sendEmail } from '../../../core/contactActions';
 import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import { BrandHeroSurface } from '../../../ui/brand/BrandHeroSurface';
 import { mpFields, mpPortraitAsset } from './homeShared';
+import { SvgIcon } from '../../../ui/SvgIcon';
 import './home.css';
 
 export interface HeroAction {
@@ -26,7 +26,7 @@ export function MpPortrait({ appState, photo, alt = '' }: { appState: Pick<AppSt
 function HeroActionButton({ icon, label, onTap, primary }: HeroAction) {
   return (
     <button type="button" className={`home-hero-action${primary ? ' home-hero-action--primary' : ''}`} onClick={onTap}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <SvgIcon icon={icon} />
       <span>{label}</span>
     </button>
   );

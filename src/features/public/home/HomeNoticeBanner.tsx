@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { IonIcon } from '@ionic/react';
 import type { AppState } from '../../../core/state/appState';
 import { pickText, type StringMap } from '../../../utils/values';
 import { ionIcon } from '../../../ui/icons';
 import { BrandNoticeLabel } from '../../../ui/brand/BrandNoticeLabel';
 import { dedupeHomeItems, homeList } from './homeShared';
+import { SvgIcon } from '../../../ui/SvgIcon';
 import './home.css';
 
 export interface MarqueeNoticeTextProps {
@@ -119,7 +119,7 @@ export function HomeNoticeBanner({ appState, onOpenNotice, onOpenAll }: HomeNoti
       </div>
       <button type="button" className="home-notice__more" onClick={(event) => { event.stopPropagation(); onOpenAll(); }}>
         আরও দেখুন
-        <IonIcon icon={ionIcon('chevron_forward')} aria-hidden="true" />
+        <SvgIcon icon={ionIcon('chevron_forward')} />
       </button>
     </div>
   );

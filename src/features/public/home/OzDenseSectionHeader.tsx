@@ -1,5 +1,6 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { ionIcon } from '../../../ui/icons';
+import { SvgIcon } from '../../../ui/SvgIcon';
 import './home.css';
 
 export interface OzDenseSectionHeaderProps {
@@ -17,14 +18,14 @@ export function OzDenseSectionHeader({ title, icon, actionLabel = 'সব দে
   return (
     <div className={`oz-dense-header${onAction ? ' oz-dense-header--action' : ''}`}>
       <span className="oz-dense-header__icon" aria-hidden="true">
-        <IonIcon icon={icon} />
+        <SvgIcon icon={icon} />
       </span>
       <h2 className="oz-dense-header__title">{title}</h2>
       {onAction && (
         <button type="button" className="oz-dense-header__chip ion-activatable" aria-label={`${actionLabel}: ${title}`} onClick={onAction}>
           <span className="oz-dense-header__pill">
             <span>{actionLabel}</span>
-            <IonIcon icon={ionIcon('chevron_forward')} aria-hidden="true" />
+            <SvgIcon icon={ionIcon('chevron_forward')} />
           </span>
           <IonRippleEffect />
         </button>

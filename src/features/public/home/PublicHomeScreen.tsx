@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import type { AppState } from '../../../core/state/appState';
 import { useNotifier } from '../../../ui/useNotifier';
@@ -10,26 +11,10 @@ import { showPlainSnack } from '../../../ui/snack';
 import { HomeAppBar, type AccountMenuValue } from './HomeAppBar';
 import { HomeNoticeBanner } from './HomeNoticeBanner';
 import { HomeHeroSection } from './HomeHeroSection';
-import { HomeGallerySection } from './HomeGallerySection';
-import { HomeRepresentativesSection } from './HomeRepresentativesSection';
-import { dedupeRepresentatives } from './homeShared';
-import { standardListKeys, useHomeNavigation } from './homeNavigation';
-import type { GenericListRequest } from '../../panel/routes';
-import {
-  HomeContentStripSection,
-  HomeMasterPlanSection,
-  HomeNewsSection,
-  HomeProjectsSection,
-  HomePromisesSection,
-} from './homeContentSections';
-import {
-  HomeBloodRequestsSection,
-  HomeCountersSection,
-  HomeEmergencyContactsSection,
-  HomeHotlineSection,
-  HomeQuickServicesSection,
-  type HomeShortcutTarget,
-} from './homeServiceSections';
+import { homeEmptyListMessage, standardListKeys, useHomeNavigation, type HomeListRequest } from './homeNavigation';
+import { HomeContentStripSection } from './homeContentSections';
+import { HomeCountersSection, HomeQuickServicesSection, type HomeShortcutTarget } from './homeServiceSections';
+import { useAfterFirstPaint } from '../../../ui/useAfterFirstPaint';
 import './home.css';
 
 export interface PublicHomeScreenProps {
@@ -44,7 +29,7 @@ export interface PublicHomeScreenProps {
   onOpenCitizenServices?: () => void;
 }
 
-const emptyListMessage = 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।';
+const HomeBelowFold = lazy(() => import('./HomeBelowFold').then((m) => ({ default: m.HomeBelowFold })));
 
 /** The home tab: the app's public front page. */
 export function PublicHomeScreen(props: PublicHomeScreenProps) {
@@ -52,13 +37,15 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
   useNotifier(appState);
   const store = useNotifier(UiConfigStore.instance);
   const nav = useHomeNavigation();
+  // The sections below the first screen and the pull-to-refresh come once the first frame is drawn.
+  const firstFrameDrawn = useAfterFirstPaint();
   const title = appTitle(store.config, appState.bootstrap);
   const data = appState.homepageData;
 
-  const openList = (request: Omit<GenericListRequest, 'emptyMessage' | 'directoryMode' | 'titleKeys' | 'subtitleKeys'>) =>
+  const openList = (request: HomeListRequest) =>
     nav.open({
       name: 'GenericListScreen',
-      props: { emptyMessage: emptyListMessage, directoryMode: false, ...standardListKeys, ...request },
+      props: { emptyMessage: homeEmptyListMessage, directoryMode: false, ...standardListKeys, ...request },
     });
   const openPublicList = (listTitle: string, path: string) =>
     openList({
@@ -122,9 +109,11 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
         canOpenPanel={!!onOpenSecondTab}
       />
       <IonContent className="public-home__content" forceOverscroll>
-        <IonRefresher slot="fixed" onIonRefresh={onPull}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {firstFrameDrawn && (
+          <IonRefresher slot="fixed" onIonRefresh={onPull}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
         <div className="public-home__list" data-testid="public-home-list">
           <HomeNoticeBanner
             appState={appState}
@@ -154,60 +143,20 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
           {/* The MP's personal donations card belongs here once that module provides it. */}
           <HomeContentStripSection appState={appState} data={data} onOpenGallery={openGallery} onOpenItem={openItem} />
           <div className="public-home__gap" />
-          <HomeNewsSection appState={appState} data={data} onOpenNews={onOpenNews} onOpenPublicList={openPublicList} onOpenItem={openItem} />
-          <div className="public-home__gap" />
-          <HomeHotlineSection appState={appState} data={data} />
-          <div className="public-home__gap" />
-          <HomeBloodRequestsSection appState={appState} data={data} onOpenDetail={openDetailSheet} />
-          <div className="public-home__gap" />
-          <HomeEmergencyContactsSection appState={appState} data={data} onOpenPublicList={openPublicList} />
-          <div className="public-home__gap" />
-          <HomeGallerySection appState={appState} onOpenGallery={openGallery} />
-          <div className="public-home__gap" />
-          <HomeProjectsSection
-            appState={appState}
-            data={data}
-            onOpenAllProjects={() =>
-              openList({
-                title: 'উন্নয়ন প্রকল্প',
-                icon: ionIcon('foundation_rounded'),
-                loader: () => appState.repository.getProjects(),
-                emptyTitle: 'উন্নয়ন প্রকল্প পাওয়া যায়নি',
-                onTapItem: (item) => openItem(item, 'উন্নয়ন প্রকল্প', ionIcon('foundation_rounded')),
-              })
-            }
-            onOpenItem={openItem}
-          />
-          <div className="public-home__gap" />
-          <HomeMasterPlanSection appState={appState} data={data} onOpenDetail={openDetailSheet} />
-          <div className="public-home__gap" />
-          <HomePromisesSection appState={appState} data={data} onOpenDetail={openDetailSheet} />
-          <div className="public-home__gap" />
-          <HomeRepresentativesSection
-            appState={appState}
-            onSeeAll={() =>
-              nav.open({
-                name: 'GenericListScreen',
-                props: {
-                  title: 'জনপ্রতিনিধি পরিচিতি',
-                  icon: ionIcon('groups_rounded'),
-                  directoryMode: true,
-                  emptyTitle: 'জনপ্রতিনিধির তথ্য পাওয়া যায়নি',
-                  emptyMessage: emptyListMessage,
-                  titleKeys: ['name', 'name_bn', 'chairman_name', 'title'],
-                  subtitleKeys: ['designation', 'designation_bn', 'union_name'],
-                  loader: async () => {
-                    const [chairmen, officers] = await Promise.all([
-                      appState.repository.getCachedPublicList('/civic/chairmen'),
-                      appState.repository.getCachedPublicList('/civic/officers'),
-                    ]);
-                    return dedupeRepresentatives([...chairmen, ...officers], [appState.mpRepresentative]);
-                  },
-                },
-              })
-            }
-          />
-          <div className="public-home__gap" />
+          {firstFrameDrawn && (
+            <Suspense fallback={null}>
+              <HomeBelowFold
+                appState={appState}
+                data={data}
+                onOpenNews={onOpenNews}
+                onOpenList={openList}
+                onOpenPublicList={openPublicList}
+                onOpenItem={openItem}
+                onOpenDetail={openDetailSheet}
+                onOpenGallery={openGallery}
+              />
+            </Suspense>
+          )}
         </div>
       </IonContent>
     </IonPage>

@@ -11,7 +11,6 @@
 // - homeNewsDate(value), homeProgress(item, keys), projectStatusLabel(status),
 //   HomeSection and accentStyle (the frame and tint every section uses),
 //   types HomeDetailRequest (for showListItemDetailSheet), HomeItemOpener (for NewsDetailScreen), HomeSectionBaseProps
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { appLogoAsset } from '../../../ui/appLogo';
 import type { AppState } from '../../../core/state/appState';
@@ -23,6 +22,7 @@ import { asInt, asMapList, asStringMap, pickText, type StringMap } from '../../.
 import { OzNetImage } from '../../../ui/oz/OzNetImage';
 import { dedupeHomeItems } from './homeShared';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
+import { SvgIcon } from '../../../ui/SvgIcon';
 import './homeSections.css';
 
 /** What the page needs to open `showListItemDetailSheet` for an item. */
@@ -185,17 +185,17 @@ export function HomeContentStripSection({ appState, data, onOpenGallery, onOpenI
                     <OzNetImage url={image} icon={kind.icon} />
                   ) : (
                     <span className="home-strip__placeholder">
-                      <IonIcon icon={kind.icon} aria-hidden="true" />
+                      <SvgIcon icon={kind.icon} />
                     </span>
                   )}
                   <span className="home-strip__shade" aria-hidden="true" />
                   <span className="home-strip__badge" aria-hidden="true">
-                    <IonIcon icon={kind.icon} />
+                    <SvgIcon icon={kind.icon} />
                     {kind.label}
                   </span>
                   {kind.key === 'video' && (
                     <span className="home-strip__play" aria-hidden="true">
-                      <IonIcon icon={icons.play} />
+                      <SvgIcon icon={icons.play} />
                     </span>
                   )}
                 </span>
@@ -251,10 +251,10 @@ export function HomeNewsSection({ appState, data, onOpenNews, onOpenPublicList, 
               <span className="home-news__body">
                 <span className="home-news__title">{title}</span>
                 <span className="home-news__meta">
-                  <IonIcon icon={icons.calendar} aria-hidden="true" />
+                  <SvgIcon icon={icons.calendar} />
                   <span className="home-news__date">{homeNewsDate(firstText(item, ['published_at', 'date', 'created_at']))}</span>
                   <span className="home-news__arrow" aria-hidden="true">
-                    <IonIcon icon={icons.forward} />
+                    <SvgIcon icon={icons.forward} />
                   </span>
                 </span>
               </span>
@@ -331,7 +331,7 @@ export function HomeProjectsSection({ appState, data, onOpenAllProjects, onOpenI
                     <OzNetImage url={image} icon={icons.foundation} />
                   ) : (
                     <span className="home-project__placeholder">
-                      <IonIcon icon={icons.foundation} aria-hidden="true" />
+                      <SvgIcon icon={icons.foundation} />
                     </span>
                   )}
                 </span>
@@ -341,7 +341,7 @@ export function HomeProjectsSection({ appState, data, onOpenAllProjects, onOpenI
                 </span>
                 {location !== '' && (
                   <span className="home-project__location">
-                    <IonIcon icon={icons.location} aria-hidden="true" />
+                    <SvgIcon icon={icons.location} />
                     <span>{location}</span>
                   </span>
                 )}
@@ -397,7 +397,7 @@ export function HomeMasterPlanSection({ appState, data, onOpenDetail }: HomeMast
         <Bar percent={progress} color={AppColors.gold} />
         {targets.map((target, index) => (
           <span key={index} className="home-plan__target">
-            <IonIcon icon={icons.check} aria-hidden="true" />
+            <SvgIcon icon={icons.check} />
             <span>{firstText(target, ['title', 'subtitle'], 'উন্নয়ন লক্ষ্য')}</span>
           </span>
         ))}
@@ -437,7 +437,7 @@ export function HomePromisesSection({ data, onOpenDetail }: HomePromisesSectionP
                   onOpenDetail({ icon, item, subtitleKeys: ['description', 'details', 'summary'], titleKeys: ['title', 'title_bn', 'name'] })
                 }
               >
-                <IonIcon className="home-promise__icon" icon={icon} aria-hidden="true" />
+                <SvgIcon className="home-promise__icon" icon={icon} />
                 <span className="home-promise__body">
                   <span className="home-promise__kind">{achievement ? 'অর্জন' : 'প্রতিশ্রুতি'}</span>
                   <span className="home-promise__title">{firstText(item, ['title', 'title_bn', 'name'], 'হালনাগাদ তথ্য')}</span>

@@ -9,7 +9,6 @@
 // - HomeEmergencyContactsSection{ appState, data, onOpenPublicList(title, path) }           absent without a phone
 // - homeShortcuts, homeShortcutTarget, shortcutColumns, pickEmergencyCards, homeHotlineNumber
 // Calls go through `callPhone` (tel:); a failed launch shows its message as a snack.
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { callPhone } from '../../../core/contactActions';
 import type { AppState } from '../../../core/state/appState';
@@ -21,6 +20,7 @@ import { showAppSnack } from '../../../ui/snack';
 import { accentStyle, HomeSection, type HomeDetailRequest, type HomeSectionBaseProps } from './homeContentSections';
 import { firstPresentText, formatHomeCount } from './homeShared';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
+import { SvgIcon } from '../../../ui/SvgIcon';
 import './homeSections.css';
 
 const icons = {
@@ -101,7 +101,7 @@ function DenseStatTile({ icon, color, value, label, onTap }: DenseStatTileProps)
   return (
     <button type="button" className="home-stat" style={accentStyle(color)} onClick={onTap}>
       <span className="home-stat__row">
-        <IonIcon className="home-stat__icon" icon={icon} aria-hidden="true" />
+        <SvgIcon className="home-stat__icon" icon={icon} />
         <span className="home-stat__value">{value}</span>
       </span>
       <span className="home-stat__label">{label}</span>
@@ -247,7 +247,7 @@ export function HomeQuickServicesSection({ data, onOpenCitizenServices, onOpenSh
               }}
             >
               <span className="home-shortcut__icon" aria-hidden="true">
-                <IonIcon icon={shortcutIcons[shortcut.api_path] ?? icons.groups} />
+                <SvgIcon icon={shortcutIcons[shortcut.api_path] ?? icons.groups} />
               </span>
               <span className="home-shortcut__title">{shortcut.title}</span>
             </button>
@@ -279,7 +279,7 @@ export function HomeHotlineSection({ appState }: HomeSectionBaseProps) {
     <HomeSection sectionKey="hotline">
       <div className="home-hotline">
         <span className="home-hotline__icon" aria-hidden="true">
-          <IonIcon icon={icons.call} />
+          <SvgIcon icon={icons.call} />
         </span>
         <span className="home-hotline__text">
           <span className="home-hotline__title">জরুরি সেবা</span>
@@ -287,7 +287,7 @@ export function HomeHotlineSection({ appState }: HomeSectionBaseProps) {
         </span>
         <button type="button" className="home-hotline__chip" aria-label={`জরুরি সেবায় কল করুন: ${shown}`} onClick={() => call(number)}>
           <span>{shown}</span>
-          <IonIcon icon={icons.chevron} aria-hidden="true" />
+          <SvgIcon icon={icons.chevron} />
         </button>
       </div>
     </HomeSection>
@@ -330,7 +330,7 @@ export function HomeBloodRequestsSection({ data, onOpenDetail }: HomeBloodReques
               </button>
               {phone !== '' && (
                 <button type="button" className="home-blood__call" title="কল করুন" aria-label={`কল করুন: ${title}`} onClick={() => call(phone)}>
-                  <IonIcon icon={icons.call} aria-hidden="true" />
+                  <SvgIcon icon={icons.call} />
                 </button>
               )}
             </div>
@@ -428,7 +428,7 @@ export function HomeEmergencyContactsSection({ data, onOpenPublicList }: HomeEme
                 call(card.number);
               }}
             >
-              <IonIcon className="home-emergency__icon" icon={index === 0 ? icons.phone : icons.police} aria-hidden="true" />
+              <SvgIcon className="home-emergency__icon" icon={index === 0 ? icons.phone : icons.police} />
               <span className="home-emergency__label">{card.label}</span>
               <span className="home-emergency__number">{shown}</span>
             </button>

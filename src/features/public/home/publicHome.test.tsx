@@ -216,6 +216,9 @@ describe('MarqueeNoticeText', () => {
 describe('PublicHomeScreen', () => {
   it('with sparse data a guest sees the fallbacks and only the always-shown sections', async () => {
     const props = renderHome();
+    // The first screen is drawn alone; the sections below it follow once it is on screen.
+    expect(sectionKeys()).toEqual(['notices', 'hero', 'counters', 'quick-services']);
+    await screen.findByTestId('home-section-representatives');
     expect(screen.getByText(`${app.appName} - সকল নাগরিকের জন্য জরুরি তথ্য`)).toBeTruthy();
     expect(screen.getByText('নাগরিকদের পাশে')).toBeTruthy();
     expect(screen.getByText('স্বচ্ছ সেবা, দ্রুত সমাধান ও সুশাসন')).toBeTruthy();
@@ -245,9 +248,10 @@ describe('PublicHomeScreen', () => {
     expect(pushed.map((page) => page.props)).toEqual([{ appState: app }, { appState: app }]);
   });
 
-  it('with full data shows every section of the page, deduplicated and limited', () => {
+  it('with full data shows every section of the page, deduplicated and limited', async () => {
     app.homepageSummary = fullHome();
     renderHome();
+    await screen.findByTestId('home-section-representatives');
     const keys = sectionKeys();
     for (const key of ['notices', 'hero', 'news', 'gallery', 'representatives']) expect(keys).toContain(key);
     expect(keys.indexOf('gallery')).toBeGreaterThan(keys.indexOf('news'));

@@ -1,0 +1,81 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { signIn } from './session';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset');
+});
+
+const pageOnTop = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back');
+
+async function openHub(page: Page) {
+  await page.getByTestId('bottom-nav-নাগরিক').click();
+  const hub = page.getByTestId('shell-tab-নাগরিক');
+  await expect(hub.getByText('নাগরিক সেবা প্যানেল')).toBeVisible({ timeout: 10_000 });
+  return hub;
+}
+
+/** A failed read shows its error, not the empty text; once the server is back, the retry shows the list. */
+async function failsThenRetries(page: Page, request: APIRequestContext, area: Locator, emptyText: string, item: string, screenshot: string) {
+  await expect(area.locator('.app-error-view')).toBeVisible({ timeout: 15_000 });
+  await expect(area.getByText(emptyText)).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `test-results/${screenshot}` });
+  await request.post('/__standin/mode', { data: { mode: 'normal' } });
+  await area.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+  await expect(area.locator(item).first()).toBeVisible({ timeout: 10_000 });
+  await expect(area.locator('.app-error-view')).toHaveCount(0);
+}
+
+async function closePage(page: Page) {
+  await page.goBack();
+  await expect(pageOnTop(page)).toHaveCount(0);
+}
+
+test('a citizen\'s hub and lists while the server is slow, then unreachable: skeletons, the marked offline copy, and errors that read again on retry', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, '01711000001');
+  let hub = await openHub(page);
+  await expect(hub.getByRole('button', { name: /^অভিযোগ: 3টি/ })).toBeVisible({ timeout: 10_000 });
+  // The browser's database is saved to disk in batches shortly after a write; give the lists' copies that moment.
+  await page.waitForTimeout(1500);
+
+  await request.post('/__standin/mode', { data: { mode: 'slow', delayMs: 4000 } });
+  await hub.getByRole('button', { name: /^এমপি সাক্ষাৎকার, / }).click();
+  await expect(pageOnTop(page).locator('.app-skeleton-list').first()).toBeVisible();
+  // The page slides in first.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: 'test-results/reads-loading.png' });
+  await expect(pageOnTop(page).locator('.citizen-records__card').first()).toBeVisible({ timeout: 10_000 });
+  await closePage(page);
+
+  await request.post('/__standin/mode', { data: { mode: 'offline' } });
+  await page.reload();
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  hub = await openHub(page);
+  // The dashboard has no copy: its failure shows, and the counters come from the lists' copies, never as zeros.
+  await expect(hub.locator('.app-error-banner')).toBeVisible({ timeout: 10_000 });
+  await expect(hub.getByRole('button', { name: /^অভিযোগ: 3টি/ })).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/reads-hub-offline.png' });
+
+  await hub.getByRole('button', { name: /^আমার অভিযোগ, / }).click();
+  const complaints = pageOnTop(page);
+  await expect(complaints.getByRole('status')).toContainText('অফলাইন কপি দেখানো হচ্ছে — সর্বশেষ সিঙ্ক ', { timeout: 10_000 });
+  await expect(complaints.locator('.citizen-records__card')).toHaveCount(3);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/reads-offline-copy.png' });
+  await closePage(page);
+
+  await hub.getByRole('button', { name: /^এমপি সাক্ষাৎকার, / }).click();
+  await failsThenRetries(page, request, pageOnTop(page), 'কোনো অ্যাপয়েন্টমেন্ট নেই', '.citizen-records__card', 'reads-error.png');
+});
+
+test('a guest\'s news feed without a copy shows the failure, not an empty feed, and loads on retry', async ({ page, request }) => {
+  await request.post('/__standin/mode', { data: { mode: 'offline' } });
+  await page.goto('/');
+  await page.getByTestId('bottom-nav-সংবাদ').click();
+  const feed = page.getByTestId('shell-tab-সংবাদ');
+  await failsThenRetries(page, request, feed, 'এখনো কোনো সংবাদ প্রকাশিত হয়নি', 'article.public-content-card', 'reads-feed-error.png');
+});

@@ -1,0 +1,92 @@
+import type { AppState } from '../../../core/state/appState';
+import { ionIcon } from '../../../ui/icons';
+import type { StringMap } from '../../../utils/values';
+import { HomeGallerySection } from './HomeGallerySection';
+import { HomeRepresentativesSection } from './HomeRepresentativesSection';
+import { homeEmptyListMessage, useHomeNavigation, type HomeListRequest } from './homeNavigation';
+import { dedupeRepresentatives } from './homeShared';
+import {
+  HomeMasterPlanSection,
+  HomeNewsSection,
+  HomeProjectsSection,
+  HomePromisesSection,
+  type HomeDetailRequest,
+  type HomeItemOpener,
+} from './homeContentSections';
+import { HomeBloodRequestsSection, HomeEmergencyContactsSection, HomeHotlineSection } from './homeServiceSections';
+
+export interface HomeBelowFoldProps {
+  appState: AppState;
+  /** `appState.homepageData`. */
+  data: StringMap;
+  onOpenNews?: () => void;
+  onOpenList: (request: HomeListRequest) => void;
+  onOpenPublicList: (title: string, path: string) => void;
+  onOpenItem: HomeItemOpener;
+  onOpenDetail: (request: HomeDetailRequest) => void;
+  onOpenGallery: (tab: number) => void;
+}
+
+/** The home's sections below its first screen, from the news to the representatives, in their order. */
+export function HomeBelowFold(props: HomeBelowFoldProps) {
+  const { appState, data, onOpenNews, onOpenList, onOpenPublicList, onOpenItem, onOpenDetail, onOpenGallery } = props;
+  const nav = useHomeNavigation();
+  return (
+    <>
+      <HomeNewsSection appState={appState} data={data} onOpenNews={onOpenNews} onOpenPublicList={onOpenPublicList} onOpenItem={onOpenItem} />
+      <div className="public-home__gap" />
+      <HomeHotlineSection appState={appState} data={data} />
+      <div className="public-home__gap" />
+      <HomeBloodRequestsSection appState={appState} data={data} onOpenDetail={onOpenDetail} />
+      <div className="public-home__gap" />
+      <HomeEmergencyContactsSection appState={appState} data={data} onOpenPublicList={onOpenPublicList} />
+      <div className="public-home__gap" />
+      <HomeGallerySection appState={appState} onOpenGallery={onOpenGallery} />
+      <div className="public-home__gap" />
+      <HomeProjectsSection
+        appState={appState}
+        data={data}
+        onOpenAllProjects={() =>
+          onOpenList({
+            title: 'উন্নয়ন প্রকল্প',
+            icon: ionIcon('foundation_rounded'),
+            loader: () => appState.repository.getProjects(),
+            emptyTitle: 'উন্নয়ন প্রকল্প পাওয়া যায়নি',
+            onTapItem: (item) => onOpenItem(item, 'উন্নয়ন প্রকল্প', ionIcon('foundation_rounded')),
+          })
+        }
+        onOpenItem={onOpenItem}
+      />
+      <div className="public-home__gap" />
+      <HomeMasterPlanSection appState={appState} data={data} onOpenDetail={onOpenDetail} />
+      <div className="public-home__gap" />
+      <HomePromisesSection appState={appState} data={data} onOpenDetail={onOpenDetail} />
+      <div className="public-home__gap" />
+      <HomeRepresentativesSection
+        appState={appState}
+        onSeeAll={() =>
+          nav.open({
+            name: 'GenericListScreen',
+            props: {
+              title: 'জনপ্রতিনিধি পরিচিতি',
+              icon: ionIcon('groups_rounded'),
+              directoryMode: true,
+              emptyTitle: 'জনপ্রতিনিধির তথ্য পাওয়া যায়নি',
+              emptyMessage: homeEmptyListMessage,
+              titleKeys: ['name', 'name_bn', 'chairman_name', 'title'],
+              subtitleKeys: ['designation', 'designation_bn', 'union_name'],
+              loader: async () => {
+                const [chairmen, officers] = await Promise.all([
+                  appState.repository.getCachedPublicList('/civic/chairmen'),
+                  appState.repository.getCachedPublicList('/civic/officers'),
+                ]);
+                return dedupeRepresentatives([...chairmen, ...officers], [appState.mpRepresentative]);
+              },
+            },
+          })
+        }
+      />
+      <div className="public-home__gap" />
+    </>
+  );
+}

@@ -1,0 +1,61 @@
+import { useMemo, useState } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { printOutline, shareSocialOutline } from 'ionicons/icons';
+import { getFiles, type SavedFile } from '../../platform/files';
+import { pickedFileFromBlob } from '../../platform/files/pickedFile';
+import { errorText } from '../../core/api/errorText';
+import { ImageGalleryScreen } from '../media/ImageGallery';
+import { PdfViewerScreen } from '../media/PdfViewer';
+import { usePickedFileUrl } from '../media/usePickedFileUrl';
+import { useAppSnack } from '../snack';
+import type { AttachmentPreviewRequest } from './exportContext';
+import { savedSheetLabels } from './SavedFileSheet';
+import { FileExportService } from './fileExportService';
+import { safeFileStem } from './fileNames';
+
+/** Shown in place of a picture whose bytes cannot be decoded. */
+export const pictureNotShownMessage = 'ছবিটি দেখানো যায়নি।';
+
+/** A private attachment's page: a PDF with print and share, else a picture that zooms and pans. */
+export function AttachmentPreviewScreen({ title, bytes, isPdf }: AttachmentPreviewRequest) {
+  if (isPdf) return <PdfViewerScreen title={title} bytes={bytes} actions={<PdfFileActions title={title} bytes={bytes} />} />;
+  return <PicturePreview title={title} bytes={bytes} />;
+}
+
+function PicturePreview({ title, bytes }: { title: string; bytes: Uint8Array }) {
+  const file = useMemo(() => pickedFileFromBlob(new Blob([bytes as BlobPart]), title), [bytes, title]);
+  const url = usePickedFileUrl(file);
+  // The address comes a moment later; where none can be made the picture is not shown.
+  const pending = url === null && typeof URL.createObjectURL === 'function';
+  return <ImageGalleryScreen urls={[url ?? '']} title={title} failedText={pending ? undefined : pictureNotShownMessage} />;
+}
+
+/** Share and print: the bytes are saved once, as a file named after the title, then handed to the system. */
+function PdfFileActions({ title, bytes }: { title: string; bytes: Uint8Array }) {
+  const snack = useAppSnack();
+  const [saved, setSaved] = useState<Promise<SavedFile> | null>(null);
+  const file = () => {
+    if (saved) return saved;
+    const next = FileExportService.saveToDownloads(bytes, `${safeFileStem(title)}.pdf`);
+    // A failed save is tried afresh next time.
+    next.catch(() => setSaved(null));
+    setSaved(next);
+    return next;
+  };
+  const run = (action: (file: SavedFile) => Promise<void>) => () => {
+    file()
+      .then(action)
+      .catch((error: unknown) => snack.showAppSnack(errorText(error), { type: 'error' }));
+  };
+  const files = getFiles();
+  return (
+    <>
+      <IonButton title={savedSheetLabels.share} aria-label={savedSheetLabels.share} onClick={run((f) => files.share(f, title))}>
+        <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
+      </IonButton>
+      <IonButton title={savedSheetLabels.print} aria-label={savedSheetLabels.print} onClick={run((f) => files.print(f, f.name))}>
+        <IonIcon slot="icon-only" icon={printOutline} aria-hidden="true" />
+      </IonButton>
+    </>
+  );
+}

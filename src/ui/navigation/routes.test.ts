@@ -1,0 +1,79 @@
+import type { ComponentType } from 'react';
+import { appRoutes } from '../../app/navigation/routeTable';
+import type { AppState } from '../../core/state/appState';
+import { screenLoadFailedMessage } from './navigator';
+import { installRoutes, isScreenAvailable, notAddedMessage, pushScreen, route, type RouterContext, type ScreenRoute } from './routes';
+
+const Login: ComponentType<object> = () => null;
+const Form: ComponentType<object> = () => null;
+
+/** A session the login page can change, and a context that records pushes and snacks. */
+function setup(options: { signedIn?: boolean; loginAnswer?: unknown; signsIn?: boolean; mounted?: boolean } = {}) {
+  const session = { isSignedIn: options.signedIn ?? false };
+  const appState = session as unknown as AppState;
+  const pushed: string[] = [];
+  const snacks: string[] = [];
+  const ctx: RouterContext = {
+    isMounted: () => options.mounted ?? true,
+    showSnack: (message) => void snacks.push(message),
+    navigator: {
+      push: async (screen) => {
+        if (screen === Login) {
+          pushed.push('login');
+          if (options.signsIn) session.isSignedIn = true;
+          return options.loginAnswer;
+        }
+        pushed.push(screen === Form ? 'form' : 'other');
+        return 'closed';
+      },
+      popToRoot: () => {},
+    },
+  };
+  return { appState, ctx, pushed, snacks };
+}
+
+// The names are the app's own; their loaders are this test's.
+const open = (ctx: RouterContext, appState: AppState) =>
+  pushScreen(ctx, { name: 'ComplaintFormScreen', props: { appState } } as ScreenRoute);
+
+describe('pushScreen', () => {
+  beforeEach(() => {
+    installRoutes({
+      LoginScreen: route<object>({ load: async () => Login, auth: false }),
+      ComplaintFormScreen: route<object>({ load: async () => Form, auth: true }),
+      NewsDetailScreen: route<object>({ load: () => Promise.reject(new Error('chunk gone')), auth: false }),
+      BudgetScreen: route<object>({ auth: false }),
+    });
+  });
+  afterEach(() => installRoutes(appRoutes));
+
+  it.each([
+    ['a signed-in user', { signedIn: true }, ['form'], 'closed'],
+    ['a guest who signs in', { loginAnswer: true, signsIn: true }, ['login', 'form'], 'closed'],
+    ['a guest who closes the login page', { loginAnswer: undefined }, ['login'], undefined],
+    ['a guest whose login page answers true without a session', { loginAnswer: true }, ['login'], undefined],
+    ['a view that has gone', { signedIn: true, mounted: false }, [], undefined],
+  ])('opens a screen that needs sign-in for %s as the session allows', async (_, options, pages, answer) => {
+    const { appState, ctx, pushed } = setup(options);
+    await expect(open(ctx, appState)).resolves.toBe(answer);
+    expect(pushed).toEqual(pages);
+  });
+
+  it.each([
+    ['BudgetScreen', notAddedMessage],
+    ['NewsDetailScreen', screenLoadFailedMessage],
+    ['UnknownScreen', notAddedMessage],
+  ])('tells in a snack when %s cannot be opened', async (name, message) => {
+    const { appState, ctx, pushed, snacks } = setup({ signedIn: true });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(pushScreen(ctx, { name, props: { appState } } as unknown as ScreenRoute)).resolves.toBeUndefined();
+    expect(snacks).toEqual([message]);
+    expect(pushed).toEqual([]);
+    vi.restoreAllMocks();
+  });
+
+  it('knows which screens are in the app', () => {
+    expect([isScreenAvailable('ComplaintFormScreen'), isScreenAvailable('BudgetScreen'), isScreenAvailable('Nope')]).toEqual([true, false, false]);
+  });
+});
