@@ -59,11 +59,11 @@ describe('FormDraftStore', () => {
     const draft = new FormDraftStore(42, 'complaint:new', store);
     expect(await draft.submitKeys.load()).toBeNull();
     await draft.save(values);
-    await draft.submitKeys.save('k-1');
+    await draft.submitKeys.save({ key: 'k-1', request: 'f1' });
     await draft.clear();
     await store.deleteAllExcept('draft:');
     expect(await draft.load()).toEqual({});
-    expect(await new FormDraftStore(42, 'complaint:new', store).submitKeys.load()).toBe('k-1');
+    expect(await new FormDraftStore(42, 'complaint:new', store).submitKeys.load()).toEqual({ key: 'k-1', request: 'f1' });
     expect(await new FormDraftStore(43, 'complaint:new', store).submitKeys.load()).toBeNull();
     await draft.submitKeys.clear();
     expect(await draft.submitKeys.load()).toBeNull();

@@ -46,11 +46,11 @@ export class FormDraftStore {
    */
   readonly submitKeys: SubmitKeyStore = {
     load: async () => {
-      const entry = await this.store.read(this.submitKeyStorageKey);
-      const key = entry?.value.key;
-      return typeof key === 'string' && key.trim() !== '' ? key.trim() : null;
+      const value = (await this.store.read(this.submitKeyStorageKey))?.value ?? {};
+      const key = typeof value.key === 'string' ? value.key.trim() : '';
+      return key === '' ? null : { key, request: typeof value.request === 'string' ? value.request : null };
     },
-    save: (key) => this.store.write(this.submitKeyStorageKey, { key }),
+    save: (kept) => this.store.write(this.submitKeyStorageKey, { key: kept.key, request: kept.request }),
     clear: () => this.store.write(this.submitKeyStorageKey, {}),
   };
 }

@@ -1,4 +1,5 @@
 // The key by which the server recognises one create however often it is sent.
+import { fnv1a32 } from '../api/apiClient';
 import { newIdempotencyKey } from '../complaintOutbox';
 
 export { newIdempotencyKey };
@@ -16,4 +17,9 @@ export interface CreateOptions {
 export function idempotencyHeaders(options: CreateOptions = {}): Record<string, string> | undefined {
   const key = options.idempotencyKey?.trim();
   return key ? { [idempotencyHeader]: key } : undefined;
+}
+
+/** A short fingerprint of a request's content (not a secret: never feed it a password). */
+export function requestFingerprint(content: unknown): string {
+  return fnv1a32(JSON.stringify(content) ?? '').toString(16);
 }

@@ -11,7 +11,8 @@ import { ApiException, incompleteAnswerMessage, offlineMessage, statusMessage } 
 import { FormDraftStore } from '../formDraftStore';
 import { AppState } from '../state/appState';
 import { AppUpdateManager } from '../update/appUpdateManager';
-import { classifySubmitFailure, SubmitPath, submitFailureText, submitTexts, type SubmitFailure, type SubmitKeyStore } from './submitPath';
+import { requestFingerprint } from './idempotencyKey';
+import { classifySubmitFailure, SubmitPath, submitFailureText, submitTexts, type KeptKey, type SubmitFailure, type SubmitKeyStore } from './submitPath';
 
 describe('classifySubmitFailure', () => {
   it.each<[string, unknown, string]>([
@@ -46,19 +47,19 @@ describe('classifySubmitFailure', () => {
 
 /** A key store whose content the test reads; it can be made to fail. */
 function memoryKeys() {
-  const state = { key: null as string | null, broken: false };
+  const state = { kept: null as KeptKey | null, broken: false };
   const store: SubmitKeyStore = {
     load: async () => {
       if (state.broken) throw new Error('disk');
-      return state.key;
+      return state.kept;
     },
-    save: async (key) => {
+    save: async (kept) => {
       if (state.broken) throw new Error('disk');
-      state.key = key;
+      state.kept = kept;
     },
     clear: async () => {
       if (state.broken) throw new Error('disk');
-      state.key = null;
+      state.kept = null;
     },
   };
   return { state, store };
@@ -81,7 +82,7 @@ describe('SubmitPath', () => {
     const afterDone = vi.fn();
     const sending = (outcome: unknown) => async (key: string) => {
       sent.push(key);
-      seenStored.push(state.key);
+      seenStored.push(state.kept?.key ?? null);
       if (outcome instanceof Error) throw outcome;
       return outcome;
     };
@@ -94,7 +95,7 @@ describe('SubmitPath', () => {
     expect(await reloaded.run(sending({ id: 5 }))).toEqual({ status: 'done', value: { id: 5 } });
     expect(sent).toEqual([sent[0], sent[0], sent[0]]);
     expect(seenStored).toEqual([sent[0], sent[0], sent[0]]);
-    expect(state.key).toBeNull();
+    expect(state.kept).toBeNull();
     expect(afterDone).toHaveBeenCalledTimes(1);
 
     // The next create of the draft is a new one.
@@ -113,10 +114,26 @@ describe('SubmitPath', () => {
       throw error;
     };
     expect(await path.run(failWith(refusal))).toMatchObject({ status: 'refused', offline: false });
-    expect(state.key).toBeNull();
+    expect(state.kept).toBeNull();
     expect(await path.run(failWith(lost))).toMatchObject({ status: 'unconfirmed', offline: true });
     expect(keys[1]).not.toBe(keys[0]);
-    expect(state.key).toBe(keys[1]);
+    expect(state.kept?.key).toBe(keys[1]);
+  });
+
+  it('reuses a kept key for the same request only: other content after a lost answer is another create', async () => {
+    const { state, store } = memoryKeys();
+    const keys: string[] = [];
+    const losing = async (key: string) => {
+      keys.push(key);
+      throw lost;
+    };
+    const path = new SubmitPath({ keys: store, label: 'test' });
+    await path.run(losing, requestFingerprint({ title: 'সেতু ভাঙা' }));
+    await new SubmitPath({ keys: store, label: 'test' }).run(losing, requestFingerprint({ title: 'সেতু ভাঙা' }));
+    await path.run(losing, requestFingerprint({ title: 'নলকূপ নষ্ট' }));
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(state.kept).toEqual({ key: keys[2], request: requestFingerprint({ title: 'নলকূপ নষ্ট' }) });
   });
 
   it('runs one send for taps while it runs, and still sends when the key cannot be stored', async () => {
@@ -138,9 +155,9 @@ describe('SubmitPath', () => {
     const { state, store } = memoryKeys();
     const path = new SubmitPath({ keys: store, label: 'test', connectivity: () => new FakeConnectivity({ connected: false, type: 'none' }) });
     const failure = await path.run(async () => Promise.reject(lost));
-    expect(state.key).toBe(failure.status === 'done' ? null : failure.key);
+    expect(state.kept?.key).toBe(failure.status === 'done' ? null : failure.key);
     await path.handOver();
-    expect(state.key).toBeNull();
+    expect(state.kept).toBeNull();
   });
 });
 
@@ -230,7 +247,7 @@ describe('lost answers of creates through the stand-in', () => {
     expect(first.status).toBe('unconfirmed');
     expect(submitFailureText(first as SubmitFailure, create.what)).toBe(submitTexts.lostAnswer(create.what));
     await vi.waitFor(() => expect(create.count()).toBe(1));
-    expect(await draft.submitKeys.load()).toBe((first as SubmitFailure).key);
+    expect((await draft.submitKeys.load())?.key).toBe((first as SubmitFailure).key);
 
     // The retry and a second tap, the second one after a reload of the form.
     const reloaded = new SubmitPath({ keys: draft.submitKeys, label: name });

@@ -6,11 +6,17 @@ import { ApiException, statusMessage } from '../api/apiException';
 import { errorText, failureText, isOfflineFailure } from '../api/errorText';
 import { newIdempotencyKey } from './idempotencyKey';
 
+/** A kept key and the request it was made for (a fingerprint; null when the caller names none). */
+export interface KeptKey {
+  key: string;
+  request: string | null;
+}
+
 /** Where a draft keeps the key of its create between sends. */
 export interface SubmitKeyStore {
   /** The kept key, or null. */
-  load(): Promise<string | null>;
-  save(key: string): Promise<void>;
+  load(): Promise<KeptKey | null>;
+  save(kept: KeptKey): Promise<void>;
   clear(): Promise<void>;
 }
 
@@ -87,7 +93,7 @@ export interface SubmitPathOptions {
 
 /** Sends one draft's create with its key, keeps the key until the server has answered, and reports what happened. */
 export class SubmitPath {
-  private key: string | null = null;
+  private kept: KeptKey | null = null;
   private running: Promise<SubmitResult<unknown>> | null = null;
 
   constructor(private readonly options: SubmitPathOptions) {}
@@ -97,9 +103,13 @@ export class SubmitPath {
     return this.running !== null;
   }
 
-  /** Sends with the draft's key; a call while a send runs gets that send's outcome and sends nothing. */
-  run<T>(send: (idempotencyKey: string) => Promise<T>): Promise<SubmitResult<T>> {
-    this.running ??= this.send(send).finally(() => {
+  /**
+   * Sends with the draft's key; a call while a send runs gets that send's outcome and sends nothing.
+   * `request` tells requests apart: a kept key made for another request is not reused, as servers refuse a key
+   * sent again with other content (and a lenient one would answer the first request instead).
+   */
+  run<T>(send: (idempotencyKey: string) => Promise<T>, request: string | null = null): Promise<SubmitResult<T>> {
+    this.running ??= this.send(send, request).finally(() => {
       this.running = null;
     });
     return this.running as Promise<SubmitResult<T>>;
@@ -110,8 +120,8 @@ export class SubmitPath {
     return this.forget();
   }
 
-  private async send<T>(send: (idempotencyKey: string) => Promise<T>): Promise<SubmitResult<T>> {
-    const key = await this.takeKey();
+  private async send<T>(send: (idempotencyKey: string) => Promise<T>, request: string | null): Promise<SubmitResult<T>> {
+    const key = await this.takeKey(request);
     let value: T;
     try {
       value = await send(key);
@@ -130,28 +140,29 @@ export class SubmitPath {
     return { status: 'done', value };
   }
 
-  /** The kept key, else a new one, stored before anything is sent. */
-  private async takeKey(): Promise<string> {
-    if (this.key !== null) return this.key;
+  /** The key kept for this request, else a new one, stored before anything is sent. */
+  private async takeKey(request: string | null): Promise<string> {
     const store = this.options.keys;
-    try {
-      this.key = (await store?.load()) ?? null;
-    } catch (error) {
-      console.warn('Failed to read the submit key', { create: this.options.label }, String(error));
+    if (this.kept === null) {
+      try {
+        this.kept = (await store?.load()) ?? null;
+      } catch (error) {
+        console.warn('Failed to read the submit key', { create: this.options.label }, String(error));
+      }
     }
-    if (this.key !== null) return this.key;
-    const key = newIdempotencyKey();
-    this.key = key;
+    if (this.kept !== null && (request === null || this.kept.request === request)) return this.kept.key;
+    const kept = { key: newIdempotencyKey(), request };
+    this.kept = kept;
     try {
-      await store?.save(key);
+      await store?.save(kept);
     } catch (error) {
       console.warn('Failed to keep the submit key', { create: this.options.label }, String(error));
     }
-    return key;
+    return kept.key;
   }
 
   private async forget(): Promise<void> {
-    this.key = null;
+    this.kept = null;
     try {
       await this.options.keys?.clear();
     } catch (error) {

@@ -26,6 +26,7 @@ import {
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { getImagePicker, type ImageSource } from '../../platform/imagePicker';
 import { errorText } from '../../core/api/errorText';
+import { requestFingerprint } from '../../core/submit/idempotencyKey';
 import { submitFailureText } from '../../core/submit/submitPath';
 import { backPriority, onBackButton, useNavigator } from '../../ui/navigation/navigator';
 import { captureCardImage } from './nid/captureCardImage';
@@ -410,7 +411,9 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
       return;
     }
     setSignInOffer(null);
-    const result = await submitPath.run((idempotencyKey) => appState.register(check.values, { idempotencyKey }));
+    // One registration per mobile number: a resend for the same number keeps its key, whatever else was corrected.
+    const request = requestFingerprint(check.values.phone);
+    const result = await submitPath.run((idempotencyKey) => appState.register(check.values, { idempotencyKey }), request);
     if (!mounted.current) return;
     if (result.status !== 'done') {
       const taken = result.status === 'refused' ? phoneTakenMessage(result.error) : null;

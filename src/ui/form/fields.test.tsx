@@ -126,10 +126,10 @@ describe('useFormDraft', () => {
     expect(await renderHook(() => useFormDraft<Values>(42, 'petition:new', codec)).result.current.restore()).toEqual({ title: 'নদী খনন', unionId: 2 });
     expect(await renderHook(() => useFormDraft<Values>(43, 'petition:new', codec)).result.current.restore()).toBeNull();
 
-    await result.current.submitKeys?.save('k-1');
+    await result.current.submitKeys?.save({ key: 'k-1', request: null });
     await act(() => result.current.clear());
     expect(await result.current.restore()).toBeNull();
-    expect(await new FormDraftStore(42, 'petition:new').submitKeys.load()).toBe('k-1');
+    expect((await new FormDraftStore(42, 'petition:new').submitKeys.load())?.key).toBe('k-1');
   });
 
   it('keeps nothing without a user, and reports a storage failure instead of throwing', async () => {

@@ -331,7 +331,7 @@ describe('ApplicationFormScreen', () => {
       expect(navigator.popped).toHaveLength(0);
       expect(filed()).toBe(1);
       expect(field('application-purpose-field').value).toBe('বৃত্তির আবেদনে জমা দিতে');
-      expect(await new FormDraftStore(citizen.id, 'application:new').submitKeys.load()).toBe(posts[0].get('idempotency-key'));
+      expect((await new FormDraftStore(citizen.id, 'application:new').submitKeys.load())?.key).toBe(posts[0].get('idempotency-key'));
       await waitFor(() => expect(button('পর্যালোচনা ও জমা দিন').disabled).toBe(false));
 
       await user.dblClick(button('পর্যালোচনা ও জমা দিন'));

@@ -20,6 +20,7 @@ import {
 } from 'ionicons/icons';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getFilePicker } from '../../../platform/filePicker';
+import { requestFingerprint } from '../../../core/submit/idempotencyKey';
 import { submitFailureText } from '../../../core/submit/submitPath';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import type { ApplicationForm } from '../../../core/repository/citizenEndpoints';
@@ -348,8 +349,10 @@ function ApplicationForm({ appState }: ApplicationFormScreenProps) {
     }
     // Saved first, so that the entries outlive a failed submission.
     await draft.save(confirmed);
-    const payload = applicationPayload(confirmed, current.current.attachments);
-    const result = await submitPath.run((idempotencyKey) => appState.submitApplication(payload, { idempotencyKey }));
+    const files = current.current.attachments;
+    const payload = applicationPayload(confirmed, files);
+    const request = requestFingerprint({ ...payload, attachment_paths: files.map((file) => [file.name, file.size]) });
+    const result = await submitPath.run((idempotencyKey) => appState.submitApplication(payload, { idempotencyKey }), request);
     if (result.status !== 'done') {
       if (mounted.current) snack.showSnack(submitFailureText(result, applicationFormTexts.what));
       return;

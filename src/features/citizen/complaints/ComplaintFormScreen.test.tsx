@@ -215,7 +215,7 @@ describe('ComplaintFormScreen', () => {
       expect(filed()).toHaveLength(1);
       expect(field('complaint-description-field').value).toBe('নদীচর সেতুর রেলিং ভেঙে গেছে।');
       expect(await harness.phone.prefs.get(outboxPreferenceKey)).toBeNull();
-      expect(await new FormDraftStore(citizen.id, 'complaint:new').submitKeys.load()).toBe(posts[0].headers.get('idempotency-key'));
+      expect((await new FormDraftStore(citizen.id, 'complaint:new').submitKeys.load())?.key).toBe(posts[0].headers.get('idempotency-key'));
       await waitFor(() => expect(button('জমা দিন').disabled).toBe(false));
 
       await user.dblClick(button('জমা দিন'));

@@ -25,6 +25,7 @@ import { getCurrentPosition, LocationError, type CurrentPosition } from '../../.
 import { getSpeech, type SpeechEndReason } from '../../../platform/speech';
 import type { JsonMap } from '../../../core/api/json';
 import { ComplaintOutbox } from '../../../core/complaintOutbox';
+import { requestFingerprint } from '../../../core/submit/idempotencyKey';
 import { submitFailureText } from '../../../core/submit/submitPath';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { SosService } from '../../../core/sos/sosService';
@@ -284,7 +285,8 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
       ...(await photoEvidence(shown.photo, shown.positionMocked, () => SosService.instance.deviceInfo)),
     };
     const image = shown.photo?.file ?? null;
-    const result = await submitPath.run((idempotencyKey) => appState.submitComplaint(payload, { image, idempotencyKey }));
+    const request = requestFingerprint({ payload, image: image && [image.name, image.size] });
+    const result = await submitPath.run((idempotencyKey) => appState.submitComplaint(payload, { image, idempotencyKey }), request);
     if (result.status === 'done') {
       await finish(texts.submitted);
       return;
