@@ -27,8 +27,6 @@ export interface TextFieldProps {
   readOnly?: boolean;
   onClick?: MouseEventHandler<HTMLInputElement | HTMLTextAreaElement>;
   inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
-  /** An extra class of the control. */
-  inputClassName?: string;
   /** Sits in the box after the control, for example an action button. */
   suffix?: ReactNode;
   /** Marks an entry the user should check again. */
@@ -41,12 +39,12 @@ const verticalPaddingPx = 24;
 
 /** A labelled text field of the shared form kit: one line, or several with `lines`. */
 export function TextField(props: TextFieldProps) {
-  const { id, label, value, onChange, onBlur, error = null, alertError, icon, hint, testId, lines, inputClassName, suffix, review, reviewHint } = props;
+  const { id, label, value, onChange, onBlur, error = null, alertError, icon, hint, testId, lines, suffix, review, reviewHint } = props;
   const common = {
     id,
     name: testId,
     'data-testid': testId,
-    className: `form-field__input${inputClassName ? ` ${inputClassName}` : ''}`,
+    className: 'form-field__input',
     placeholder: hint,
     value,
     readOnly: props.readOnly,

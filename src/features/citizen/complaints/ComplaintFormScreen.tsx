@@ -402,7 +402,6 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
             label="বিস্তারিত লিখুন"
             icon={documentTextOutline}
             lines={[5, 8]}
-            inputClassName="complaint-form__description"
             elementRef={descriptionInput}
             hint={isListening ? 'বলুন… আপনার কথা লেখা হয়ে যাবে' : 'সমস্যাটি কী, কখন থেকে হচ্ছে, কারা প্রভাবিত হচ্ছে - সংক্ষেপে লিখুন বা মাইকে চেপে বলুন'}
             suffix={
