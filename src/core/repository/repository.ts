@@ -266,6 +266,7 @@ export class VarnholtOlvaneZerithRepository {
         break;
       }
     }
-    return Object.assign(items, { cut });
+    // Not enumerable: the list compares, copies and stores as the plain list it is.
+    return Object.defineProperty(items, 'cut', { value: cut }) as CollectedList;
   }
 }
