@@ -19,6 +19,7 @@ import {
   myApplicationsTexts as texts,
   myRecordNoticeTexts as noticeTexts,
   myRecordExportRows,
+  mergeNewestFirst,
   myRecordFilterOptions,
   nextRecordPage,
   sortNewestFirst,
@@ -48,7 +49,7 @@ function layOut() {
     return this.classList.contains('inner-scroll') ? 915 : 0;
   });
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.hasAttribute('data-index') ? 86 : 0;
+    return this.hasAttribute('data-index') ? 96 : 0;
   });
 }
 
@@ -78,6 +79,19 @@ describe('merging and export', () => {
     ];
     expect(sortNewestFirst(rows).map((r) => r.record.id).slice(0, 3)).toEqual([3, 1, 5]);
     expect(new Set(sortNewestFirst(rows).slice(3).map((r) => r.record.id))).toEqual(new Set([2, 4]));
+  });
+
+  it.each<[string, number[][]]>([
+    ['lists sent newest first', [[9, 7, 3], [8, 2], [6, 5, 4, 1]]],
+    ['a list out of order', [[3, 9, 1], [8, 2]]],
+    ['one list and empty ones', [[], [5, 4], []]],
+    ['nothing', [[], []]],
+  ])('merges %s as sorting them all would', (_, lists) => {
+    const day = (n: number) => new Date(Date.UTC(2026, 0, n)).toISOString();
+    const rows = lists.map((ids) => ids.map((id) => row('complaint', { id, created_at: day(id) })));
+    const merged = mergeNewestFirst(rows);
+    expect(merged).toEqual(sortNewestFirst(rows.flat()));
+    expect(merged.map((r) => r.record.id)).toEqual(lists.flat().sort((a, b) => b - a));
   });
 
   it('exports one numbered row per record with the built-in kind labels and the fallbacks', () => {

@@ -11,7 +11,7 @@ import { sessionKey } from '../../core/query/queryClient';
 import type { AppState } from '../../core/state/appState';
 import { parseHexColor, UiConfigStore, type UiConfig } from '../../ui/uiConfig';
 import { formatBanglaDate, parseDateTime } from '../../utils/bangla';
-import { asInt, asNum, displayText, pickText } from '../../utils/values';
+import { asInt, asNum, pickText } from '../../utils/values';
 import { ExportMenuButton } from '../../ui/export/ExportMenuButton';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzEmpty } from '../../ui/oz/OzEmpty';
@@ -32,6 +32,8 @@ export type MyRecordKind = 'complaint' | 'application' | 'appointment';
 export interface MyRecordRow {
   kind: MyRecordKind;
   record: JsonMap;
+  /** "created_at" in ms since the epoch, read once when the row is made; read from the record when absent. */
+  at?: number;
 }
 
 /** One filter chip: the kind it shows (null for every kind) and its label. */
@@ -103,21 +105,49 @@ function recordDate(record: JsonMap): string {
   return formatBanglaDate(record.created_at) || formatBanglaDate(record.preferred_date);
 }
 
-// Each record's time, read once: a list of many thousands is sorted again whenever a page arrives.
-const createdAtCache = new WeakMap<JsonMap, number>();
+function createdAtOf(record: JsonMap): number {
+  return parseDateTime(record.created_at)?.epochMs ?? undatedEpochMs;
+}
 
 function createdAtMs(row: MyRecordRow): number {
-  let ms = createdAtCache.get(row.record);
-  if (ms === undefined) {
-    ms = parseDateTime(row.record.created_at)?.epochMs ?? undatedEpochMs;
-    createdAtCache.set(row.record, ms);
-  }
-  return ms;
+  return row.at ?? createdAtOf(row.record);
+}
+
+/** A row with its time read once: a list of many thousands is merged again whenever a page arrives. */
+function newRow(kind: MyRecordKind, record: JsonMap): MyRecordRow {
+  return { kind, record, at: createdAtOf(record) };
 }
 
 /** The rows newest first by "created_at"; undated records last. */
 export function sortNewestFirst(rows: readonly MyRecordRow[]): MyRecordRow[] {
   return [...rows].sort((a, b) => createdAtMs(b) - createdAtMs(a));
+}
+
+function isNewestFirst(rows: readonly MyRecordRow[]): boolean {
+  for (let i = 1; i < rows.length; i++) if (createdAtMs(rows[i - 1]) < createdAtMs(rows[i])) return false;
+  return true;
+}
+
+/**
+ * The rows of several lists in one, newest first, as `sortNewestFirst` of them all would give. Servers send their lists
+ * newest first, so each is usually sorted already and one pass merges them: the whole list is merged again at every page.
+ */
+export function mergeNewestFirst(lists: readonly (readonly MyRecordRow[])[]): MyRecordRow[] {
+  const sorted = lists.filter((list) => list.length > 0).map((list) => (isNewestFirst(list) ? list : sortNewestFirst(list)));
+  if (sorted.length === 1) return [...sorted[0]];
+  const at = sorted.map(() => 0);
+  const merged: MyRecordRow[] = [];
+  for (;;) {
+    let pick = -1;
+    let newest = -Infinity;
+    for (let k = 0; k < sorted.length; k++) {
+      if (at[k] >= sorted[k].length) continue;
+      const ms = createdAtMs(sorted[k][at[k]]);
+      if (pick < 0 || ms > newest) [pick, newest] = [k, ms];
+    }
+    if (pick < 0) return merged;
+    merged.push(sorted[pick][at[pick]++]);
+  }
 }
 
 /** The export's rows: position, kind, title, tracking code, status, progress and date, in the order shown. */
@@ -159,7 +189,7 @@ const pageRows = new WeakMap<ListPage, MyRecordRow[]>();
 function rowsOfPage(kind: MyRecordKind, page: ListPage): MyRecordRow[] {
   let rows = pageRows.get(page);
   if (!rows) {
-    rows = page.items.map((record) => ({ kind, record }));
+    rows = page.items.map((record) => newRow(kind, record));
     pageRows.set(page, rows);
   }
   return rows;
@@ -212,10 +242,10 @@ function useMyRecordsState(appState: AppState) {
 
   const rows = useMemo(
     () =>
-      sortNewestFirst([
-        ...(complaints.data?.pages ?? []).flatMap((page) => rowsOfPage('complaint', page)),
-        ...(applications.data?.pages ?? []).flatMap((page) => rowsOfPage('application', page)),
-        ...(appointments.data ?? []).map((record) => ({ kind: 'appointment' as const, record })),
+      mergeNewestFirst([
+        (complaints.data?.pages ?? []).flatMap((page) => rowsOfPage('complaint', page)),
+        (applications.data?.pages ?? []).flatMap((page) => rowsOfPage('application', page)),
+        (appointments.data ?? []).map((record) => newRow('appointment', record)),
       ]),
     [complaints.data, applications.data, appointments.data],
   );
@@ -336,11 +366,6 @@ export function MyApplicationsScreen({ appState }: MyApplicationsScreenProps) {
   );
 }
 
-/** Makes a row's list key: its kind and id, its place when it has no id. */
-function rowKey(row: MyRecordRow, index: number): string {
-  return `${row.kind}-${displayText(row.record.id, `#${index}`)}`;
-}
-
 /** The record cards, drawn only where they are in view of the page's scroll area. */
 function RecordList({ rows, onOpen }: { rows: readonly MyRecordRow[]; onOpen: (row: MyRecordRow) => void }) {
   const listRef = useRef<HTMLUListElement>(null);
@@ -360,17 +385,17 @@ function RecordList({ rows, onOpen }: { rows: readonly MyRecordRow[]; onOpen: (r
     );
   }, []);
 
+  // Cards are keyed by their place (the default): keys made from the records would cost a call per row at every page.
   // oxlint-disable-next-line react/incompatible-library -- the virtualizer's functions are read in this render only, never memoised
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller?.element ?? null,
-    estimateSize: () => 86,
+    estimateSize: () => 96,
     gap: 10,
     overscan: 6,
     scrollMargin: scroller?.margin ?? 0,
     // Until the scroll area is known, a window's height of cards is drawn.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
-    getItemKey: (index) => rowKey(rows[index], index),
   });
   const margin = virtualizer.options.scrollMargin;
 
