@@ -76,7 +76,7 @@ test('a citizen files a complaint with a photo and a position, finds it in the l
   await page.screenshot({ path: 'test-results/complaint-detail.png', fullPage: true });
 });
 
-test('offline, a complaint waits on the phone, survives a reload and is sent exactly once when the server is back', async ({ page, request }) => {
+test('offline, a complaint waits on the phone, survives a reload, is retried after a server error without a restart and lands once', async ({ page, request }) => {
   const token = await signIn(page, request, '01711000001');
   const before = (await complaintsOnServer(request, token)).length;
   const form = await openComplaintForm(page);
@@ -96,17 +96,16 @@ test('offline, a complaint waits on the phone, survives a reload and is sent exa
   await expect(form).toHaveCount(0);
   await page.context().setOffline(false);
 
-  // The queue lives in the phone's storage: a restart keeps it. The server is still away.
+  // The queue lives in the phone's storage: a restart keeps it. The server now answers, but with 500.
   await page.waitForTimeout(500);
+  await request.post('/__standin/mode', { data: { mode: 'server-error' } });
+  const refused = page.waitForResponse((answer) => answer.request().method() === 'POST' && answer.url().endsWith('/api/v1/complaints'), { timeout: 15_000 });
   await page.reload();
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(1_000);
-  await request.post('/__standin/mode', { data: { mode: 'normal' } });
-  expect(await complaintsOnServer(request, token)).toHaveLength(before);
+  expect((await refused).status()).toBe(500);
 
-  // Back online: the next start sends it, once, and the shell says so.
-  await page.reload();
-  await expect(page.getByText(/অপেক্ষমাণ অভিযোগ জমা হয়েছে/).first()).toBeVisible({ timeout: 15_000 });
+  // The server recovers: the queue's own timer sends the complaint, with no restart, and the shell says so.
+  await request.post('/__standin/mode', { data: { mode: 'normal' } });
+  await expect(page.getByText(/অপেক্ষমাণ অভিযোগ জমা হয়েছে/).first()).toBeVisible({ timeout: 20_000 });
   await page.waitForTimeout(1_000);
   await page.reload();
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
@@ -114,6 +113,7 @@ test('offline, a complaint waits on the phone, survives a reload and is sent exa
   const listed = await complaintsOnServer(request, token);
   expect(listed).toHaveLength(before + 1);
   expect(listed.filter((c) => c.title === 'বিদ্যুৎ অভিযোগ')).toHaveLength(1);
+  expect(listed[0].attachments).toHaveLength(1);
 });
 
 test('a complaint whose answer is lost is told as maybe arrived; tapped again, it is filed and listed once', async ({ page, request }) => {

@@ -2,6 +2,7 @@ import { resetAccounts } from './accountHandlers';
 import { resetStandinCitizenRequests } from './citizenRequestHandlers';
 import { resetStandinCitizenServices } from './citizenServiceHandlers';
 import { resetStandinComplaints } from './complaintHandlers';
+import { resetManyRecords } from './manyRecords';
 import { resetStandinNid } from './nidHandlers';
 import { resetStandinUiPalette } from './uiConfigHandlers';
 import { resetStandinVersion } from './updateHandlers';
@@ -69,6 +70,7 @@ export function resetStandin(): void {
   resetAccounts();
   resetStandinUiPalette();
   resetStandinVersion();
+  resetManyRecords();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

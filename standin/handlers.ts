@@ -4,6 +4,7 @@ import { citizenRequestHandlers } from './citizenRequestHandlers';
 import { citizenServiceHandlers } from './citizenServiceHandlers';
 import { complaintHandlers } from './complaintHandlers';
 import { controlHandler } from './control';
+import { manyRecordHandlers } from './manyRecords';
 import * as data from './data';
 import { db } from './db';
 import { fail, ok } from './envelope';
@@ -53,6 +54,7 @@ export function homepageSummaryData(): Record<string, unknown> {
 /** Every handler of the stand-in, failure switch first and the not-found answer last. */
 export const handlers = [
   controlHandler,
+  ...manyRecordHandlers,
   ...uiConfigHandlers,
   ...updateHandlers,
 

@@ -23,6 +23,7 @@ import { toBengaliDigits } from './data';
 import { handlers, notFoundMessage } from './handlers';
 import { isLostAnswer, loseNextAnswer, lostAnswers, maxLateDelayMs, pendingLostAnswer } from './idempotency';
 import { portFromEnv } from './port';
+import { getManyRecords, maxManyRecords, setManyRecords } from './manyRecords';
 
 type Target = 'dev' | 'dist';
 
@@ -118,6 +119,15 @@ async function main(): Promise<void> {
   app.post('/__standin/version', express.json(), (req, res) => {
     setStandinVersion(req.body ?? {});
     sendEnvelope(res, 200, true, 'সংস্করণ বদলানো হয়েছে।', {});
+  });
+  app.post('/__standin/records', express.json(), (req, res) => {
+    const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
+    try {
+      setManyRecords(typeof body.count === 'number' ? body.count : Number.NaN);
+      sendEnvelope(res, 200, true, 'রেকর্ডের সংখ্যা বদলানো হয়েছে।', { count: getManyRecords() });
+    } catch {
+      sendEnvelope(res, 400, false, `count হতে হবে ০ থেকে ${toBengaliDigits(maxManyRecords)} এর মধ্যে একটি পূর্ণ সংখ্যা।`);
+    }
   });
   app.use(badJson);
 

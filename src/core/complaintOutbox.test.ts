@@ -4,6 +4,7 @@ import { answerComplaintPost, standinComplaints } from '../../standin/complaintH
 import { resetStandin, setStandinMode } from '../../standin/control';
 import { standinServer } from '../../standin/node';
 import type { ConnectionStatus, ConnectivityPort } from '../platform/connectivity';
+import type { LifecyclePort } from '../platform/lifecycle';
 import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFile';
 import { createWebPreferences } from '../platform/preferences/web';
 import { ChangeNotifier } from '../utils/changeNotifier';
@@ -21,13 +22,18 @@ import {
   refusedPrefix,
   sentMessage,
   signInFirstMessage,
+  type ComplaintOutboxOptions,
   type OutboxHost,
   type OutboxPhotoStore,
   type OutboxSendOptions,
 } from './complaintOutbox';
 import { AppUpdateManager } from './update/appUpdateManager';
 
+/** Every outbox a test made; disposed after it, so that no retry timer outlives its test. */
+const made: ComplaintOutbox[] = [];
+
 afterEach(() => {
+  for (const outbox of made.splice(0)) outbox.dispose();
   vi.restoreAllMocks();
 });
 
@@ -73,21 +79,37 @@ function fakeConnectivity() {
   return { port, listenerCount: () => listeners.size, emit: (status: ConnectionStatus) => listeners.forEach((l) => l(status)) };
 }
 
-/** One phone: preferences and photo copies outlive every outbox made over them. */
+function fakeLifecycle() {
+  const resumes = new Set<() => void>();
+  const port: LifecyclePort = {
+    onResume: (listener) => {
+      resumes.add(listener);
+      return () => resumes.delete(listener);
+    },
+    onPause: () => () => {},
+  };
+  return { port, resume: () => resumes.forEach((l) => l()) };
+}
+
+/** One phone: preferences and photo copies outlive every outbox made over them. Retries wait an hour unless a test says otherwise. */
 function phone() {
   const preferences = createWebPreferences(null);
   const photos = memoryPhotoStore();
   const net = fakeConnectivity();
-  const make = (options: { photos?: OutboxPhotoStore; now?: () => Date } = {}) =>
-    new ComplaintOutbox({ preferences, photos, connectivity: net.port, ...options });
+  const app = fakeLifecycle();
+  const make = (options: ComplaintOutboxOptions = {}) => {
+    const outbox = new ComplaintOutbox({ preferences, photos, connectivity: net.port, lifecycle: app.port, retryDelayMs: () => 3_600_000, ...options });
+    made.push(outbox);
+    return outbox;
+  };
   const stored = async (): Promise<StringMap[]> => JSON.parse((await preferences.get(outboxPreferenceKey)) ?? '[]');
-  return { preferences, photos, net, make, stored };
+  return { preferences, photos, net, app, make, stored };
 }
 
-async function startedFor(userId: string | null, setup = phone()) {
+async function startedFor(userId: string | null, setup = phone(), options: ComplaintOutboxOptions = {}) {
   const host = new FakeHost();
   if (userId) host.signIn(userId);
-  const outbox = setup.make();
+  const outbox = setup.make(options);
   await outbox.init(host);
   return { ...setup, host, outbox };
 }
@@ -173,7 +195,7 @@ describe('ComplaintOutbox sending', () => {
     ['a lost answer', new ApiException(incompleteAnswerMessage)],
     ['a server error', new ApiException('সার্ভারে সাময়িক সমস্যা হয়েছে।', { statusCode: 500 })],
     ['too many requests', new ApiException('অনেক দ্রুত অনুরোধ করা হয়েছে।', { statusCode: 429 })],
-  ])('stops at %s and keeps that complaint and the rest in order', async (_, error) => {
+  ])('stops at %s, keeps that complaint and the rest, and tries it after the others next time', async (_, error) => {
     const { host, outbox, stored } = await startedFor('A');
     host.answer = async () => Promise.reject(offline());
     for (const title of ['first', 'second', 'third']) await outbox.enqueue({ title }, null);
@@ -189,7 +211,7 @@ describe('ComplaintOutbox sending', () => {
     host.answer = async () => ({});
     outbox.resultMessage = '';
     await outbox.flush();
-    expect(titles(host)).toEqual(['first', 'second', 'third']);
+    expect(titles(host)).toEqual(['first', 'third', 'second']);
     expect(outbox.resultMessage).toBe('2টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।');
   });
 
@@ -255,6 +277,7 @@ describe('ComplaintOutbox sending', () => {
     const gate = deferred();
     host.answer = () => gate.promise;
     const flushing = outbox.flush();
+    await vi.waitFor(() => expect(host.submitComplaint).toHaveBeenCalled());
     host.signOut();
     gate.release();
     await flushing;
@@ -278,10 +301,11 @@ describe('ComplaintOutbox sending once', () => {
     await outbox.flush();
     host.answer = async () => ({});
     await outbox.flush();
+    // The first failed once, so the second goes before it.
     expect(host.attempts.map((a) => [a.title, a.key])).toEqual([
       ['first', keys[0]],
-      ['first', keys[0]],
       ['second', keys[1]],
+      ['first', keys[0]],
     ]);
   });
 
@@ -518,6 +542,81 @@ describe('ComplaintOutbox lifecycle', () => {
   });
 });
 
+describe('ComplaintOutbox retrying by itself', () => {
+  const serverError = () => new ApiException('সার্ভারে সাময়িক সমস্যা হয়েছে।', { statusCode: 500 });
+  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  it('retries a server error on the timer while online, waiting longer each time, until it lands once with one key', async () => {
+    const attempts: number[] = [];
+    const { host, outbox, stored } = await startedFor('A', phone(), { retryDelayMs: (n) => (attempts.push(n), 5) });
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'x' }, null);
+
+    let failing = 2;
+    host.answer = async () => {
+      if (failing-- > 0) throw serverError();
+    };
+    await vi.waitFor(() => expect(titles(host)).toEqual(['x']));
+    await pause(30);
+    expect(attempts).toEqual([1, 2, 3]);
+    expect(host.attempts).toHaveLength(3);
+    expect(new Set(host.attempts.map((a) => a.key)).size).toBe(1);
+    expect([await stored(), outbox.resultMessage]).toEqual([[], sentMessage(1)]);
+  });
+
+  it('plans no retry while the phone is offline, and drops a planned one when the connection goes', async () => {
+    const { host, outbox, net } = await startedFor('A', phone(), { retryDelayMs: () => 5 });
+    host.answer = async () => Promise.reject(serverError());
+    net.emit({ connected: false, type: 'none' });
+    await outbox.enqueue({ title: 'x' }, null);
+    await pause(30);
+    expect(host.submitComplaint).not.toHaveBeenCalled();
+
+    net.emit({ connected: true, type: 'wifi' });
+    await vi.waitFor(() => expect(host.submitComplaint.mock.calls.length).toBeGreaterThanOrEqual(2));
+    net.emit({ connected: false, type: 'none' });
+    await settle();
+    const tries = host.submitComplaint.mock.calls.length;
+    await pause(30);
+    expect(host.submitComplaint).toHaveBeenCalledTimes(tries);
+    expect(outbox.pendingCount).toBe(1);
+  });
+
+  it.each<[string, Error]>([
+    ['a server error', serverError()],
+    ['a conflict', new ApiException('অনুরোধটি আগের একটির সাথে মেলে না।', { statusCode: 409 })],
+    ['a time-out', new TimeoutError()],
+  ])('does not let a head complaint that keeps failing with %s hold up the ones behind it, and keeps it', async (_, error) => {
+    let delay = 3_600_000;
+    const { host, outbox, stored } = await startedFor('A', phone(), { retryDelayMs: () => delay });
+    host.answer = async () => Promise.reject(offline());
+    for (const title of ['stuck', 'second', 'third']) await outbox.enqueue({ title }, photo(`${title}.jpg`));
+
+    delay = 5;
+    host.answer = async (payload) => {
+      if (payload.title === 'stuck') throw error;
+    };
+    await outbox.flush();
+    await vi.waitFor(() => expect(titles(host)).toEqual(['second', 'third']));
+    await vi.waitFor(() => expect(host.attempts.filter((a) => a.title === 'stuck').length).toBeGreaterThanOrEqual(3));
+    expect((await stored()).map((e) => (e.payload as StringMap).title)).toEqual(['stuck']);
+    expect(outbox.pendingCount).toBe(1);
+  });
+
+  it('sends when the app comes back to the front', async () => {
+    const { host, outbox, app } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'x' }, null);
+    host.answer = async () => ({});
+    app.resume();
+    await vi.waitFor(() => expect(titles(host)).toEqual(['x']));
+    outbox.dispose();
+    app.resume();
+    await settle();
+    expect(host.submitComplaint).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('ComplaintOutbox.isOfflineError', () => {
   // The app's one offline test: what the form tells the user ("kept on the phone") is what the outbox does.
   it.each<[string, unknown, boolean]>([
@@ -569,10 +668,10 @@ describe('ComplaintOutbox with the app state over the stand-in', () => {
   afterAll(() => standinServer.close());
 
   /** One start of the app: the state boots from the stored session and the outbox loads the stored queue. */
-  async function start(photos: OutboxPhotoStore) {
+  async function start(photos: OutboxPhotoStore, options: ComplaintOutboxOptions = {}) {
     const app = new AppState();
     await app.initialize();
-    const outbox = new ComplaintOutbox({ preferences: device.prefs, connectivity: device.connectivity, photos });
+    const outbox = new ComplaintOutbox({ preferences: device.prefs, connectivity: device.connectivity, photos, ...options });
     await outbox.init(app);
     running.push({ app, outbox });
     return { app, outbox };
@@ -651,6 +750,21 @@ describe('ComplaintOutbox with the app state over the stand-in', () => {
     expect(postedKeys).toHaveLength(2);
     expect(postedKeys[0]).toBe(postedKeys[1]);
     expect([outbox.pendingCount, outbox.resultMessage]).toEqual([0, sentMessage(1)]);
+  });
+
+  it('retries a complaint the server failed with 500 while online on the timer, without a restart, and files it once', async () => {
+    const { app, outbox } = await start(memoryPhotoStore(), { retryDelayMs: () => 20 });
+    setStandinMode('offline');
+    expect(await file(app, outbox, complaint('অপেক্ষমাণ ৫০০'))).toBe('queued');
+    setStandinMode('server-error');
+    await vi.waitFor(() => expect(postedKeys.length).toBeGreaterThanOrEqual(2));
+    expect(filedTitles()).toEqual([]);
+
+    setStandinMode('normal');
+    await vi.waitFor(() => expect(outbox.resultMessage).toBe(sentMessage(1)));
+    expect(filedTitles()).toEqual(['অপেক্ষমাণ ৫০০']);
+    expect(new Set(postedKeys).size).toBe(1);
+    expect(outbox.pendingCount).toBe(0);
   });
 
   it('drops a complaint the server refuses and leaves the reason for the shell', async () => {

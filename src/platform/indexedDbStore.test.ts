@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { indexedDbKeyValue } from './indexedDbStore';
-import { indexedDbPhotoStore } from '../core/complaintOutbox';
+import { indexedDbQueuedFiles } from './queuedFiles/web';
 import { createIndexedDbBlobStore } from './appInstaller/web';
 
 describe('indexedDbKeyValue', () => {
@@ -18,7 +18,7 @@ describe('indexedDbKeyValue', () => {
 
   it('backs the outbox photo copies and the downloaded packages, rejecting values of the wrong kind', async () => {
     const factory = new IDBFactory();
-    const photos = indexedDbPhotoStore(factory);
+    const photos = indexedDbQueuedFiles(factory);
     const photo = { name: 'p.jpg', type: 'image/jpeg', bytes: new Uint8Array([9]).buffer };
     await photos.put('complaint_outbox/1.jpg', photo);
     expect(await photos.get('complaint_outbox/1.jpg')).toEqual(photo);

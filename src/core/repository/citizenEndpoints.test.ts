@@ -24,6 +24,7 @@ const form = { title: 'আবেদন', note: '' };
 
 const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
   ['complaints', (r) => r.complaints(), req('GET', '/complaints', { query: allPages })],
+  ['complaintsPage', (r) => r.complaintsPage(3), req('GET', '/complaints', { query: { page: '3', per_page: '100' } })],
   ['getComplaint', (r) => r.getComplaint(5), req('GET', '/complaints/5')],
   ['getComplaintTimeline', (r) => r.getComplaintTimeline(5), req('GET', '/complaints/5/timeline')],
   ['submitComplaint (no files)', (r) => r.submitComplaint(complaint, [], null), req('POST', '/complaints', { body: complaint })],
@@ -44,6 +45,7 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
     req('POST', '/complaints/5/feedback', { body: { rating: 4, comment: 'ভালো' } }),
   ],
   ['applications', (r) => r.applications(), req('GET', '/applications', { query: allPages })],
+  ['applicationsPage', (r) => r.applicationsPage(2), req('GET', '/applications', { query: { page: '2', per_page: '100' } })],
   ['getApplication', (r) => r.getApplication(6), req('GET', '/applications/6')],
   ['getApplicationTimeline', (r) => r.getApplicationTimeline(6), req('GET', '/applications/6/timeline')],
   [

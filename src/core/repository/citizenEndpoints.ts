@@ -23,6 +23,8 @@ declare module './repository' {
   interface VarnholtOlvaneZerithRepository {
     /** Every complaint of the citizen, all pages collected. */
     complaints(): Promise<JsonMap[]>;
+    /** One page of the citizen's complaints. */
+    complaintsPage(page: number): Promise<ListPage>;
     getComplaint(id: Id): Promise<JsonMap>;
     /** The status history of a complaint. */
     getComplaintTimeline(id: Id): Promise<JsonMap[]>;
@@ -41,6 +43,8 @@ declare module './repository' {
 
     /** Every application of the citizen, all pages collected. */
     applications(): Promise<JsonMap[]>;
+    /** One page of the citizen's applications. */
+    applicationsPage(page: number): Promise<ListPage>;
     getApplication(id: Id): Promise<JsonMap>;
     /** The status history of an application. */
     getApplicationTimeline(id: Id): Promise<JsonMap[]>;
@@ -125,6 +129,10 @@ Repo.prototype.complaints = function (this: Repo) {
   return this.getAllPages('/complaints');
 };
 
+Repo.prototype.complaintsPage = function (this: Repo, page) {
+  return this.getListPage('/complaints', page);
+};
+
 Repo.prototype.getComplaint = function (this: Repo, id) {
   return dataMap(this.api.get(`/complaints/${pathId(id)}`));
 };
@@ -160,6 +168,10 @@ Repo.prototype.submitComplaintFeedback = function (this: Repo, id, rating) {
 
 Repo.prototype.applications = function (this: Repo) {
   return this.getAllPages('/applications');
+};
+
+Repo.prototype.applicationsPage = function (this: Repo, page) {
+  return this.getListPage('/applications', page);
 };
 
 Repo.prototype.getApplication = function (this: Repo, id) {

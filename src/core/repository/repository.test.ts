@@ -1,9 +1,22 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiEnvelope } from '../api/apiEnvelope';
 import { offlineMessage } from '../api/apiException';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { repositoryHarness } from '../../test/repositoryHarness';
-import { badRouteIdMessage, clampPerPage, isPanelCacheable, mergedReply, normalizeApiPath, panelCacheKey, routePath, VarnholtOlvaneZerithRepository as Repo } from './repository';
+import {
+  badRouteIdMessage,
+  clampPerPage,
+  isCutList,
+  isPanelCacheable,
+  listCutMessage,
+  listPageSize,
+  maxListPages,
+  mergedReply,
+  normalizeApiPath,
+  panelCacheKey,
+  routePath,
+  VarnholtOlvaneZerithRepository as Repo,
+} from './repository';
 
 afterEach(() => {
   Repo.userIdProvider = null;
@@ -168,6 +181,37 @@ describe('panel lists and pages', () => {
     const items = await repository.getAllPages('/mp/voters');
     expect(items).toHaveLength(pages);
     expect(sent().map((r) => r.query)).toEqual(Array.from({ length: pages }, (_, i) => ({ page: String(i + 1), per_page: '100' })));
+    expect(isCutList(items)).toBe(false);
+  });
+
+  it.each([
+    ['a million pages', 1_000_000, maxListPages, true],
+    ['one page more than the cap', maxListPages + 1, maxListPages, true],
+    ['exactly the cap', maxListPages, maxListPages, false],
+  ])('getAllPages of a server that names %s stops at the cap and says so', async (_, lastPage, requests, cut) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { repository, sent } = repositoryHarness((r) => ({
+      body: JSON.stringify({ success: true, data: [{ page: Number(new URL(r.url).searchParams.get('page')) }], meta: { pagination: { last_page: lastPage } } }),
+    }));
+    const items = await repository.getAllPages('/complaints');
+    expect(sent()).toHaveLength(requests);
+    expect(items.map((item) => item.page)).toEqual(Array.from({ length: requests }, (_, i) => i + 1));
+    expect([items.cut, isCutList(items)]).toEqual([cut, cut]);
+    expect(isCutList([...items])).toBe(false);
+  });
+
+  it('tells how many records a cut list shows, in Bengali digits', () => {
+    expect(listCutMessage(maxListPages * listPageSize)).toBe('তালিকাটি অনেক বড়: প্রথম ২৫,০০০টি রেকর্ড দেখানো হচ্ছে, বাকিগুলো আনা হয়নি।');
+  });
+
+  it('fails the whole read when a later page fails', async () => {
+    const { repository, sent } = repositoryHarness((r) =>
+      new URL(r.url).searchParams.get('page') === '2'
+        ? { status: 500, body: '' }
+        : { body: JSON.stringify({ success: true, data: [{ id: 1 }], meta: { last_page: 3 } }) },
+    );
+    await expect(repository.getAllPages('/applications')).rejects.toMatchObject({ statusCode: 500 });
+    expect(sent()).toHaveLength(2);
   });
 
   it('sendRequest sends PATCH and unknown verbs as POST', async () => {

@@ -5,6 +5,7 @@ import { isOfflineFailure } from '../api/errorText';
 import { isJsonMap, type JsonMap } from '../api/json';
 import { LocalDatabaseStore } from '../localDatabaseStore';
 import { liveList, offlineList, type ListData } from '../query/listData';
+import { formatBanglaNumber } from '../../utils/bangla';
 import { asInt, asMapList, asStringMap } from '../../utils/values';
 
 const staffPrefixes = ['panel/', 'mp/', 'officer/', 'chairman/', 'ps/', 'worker/', 'admin/', 'supervisor/'];
@@ -41,6 +42,32 @@ export function panelCacheKey(scope: string, path: string, query?: QueryMap | nu
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
     .map(([key, value]) => `${key}=${value}`);
   return `${panelCachePrefix(scope)}${normalizeApiPath(path)}?${entries.join('&')}`;
+}
+
+/** Items asked for per page by the paged reads. */
+export const listPageSize = 100;
+/** Most pages one list is read to (25,000 items): a server that names more pages is not followed further. */
+export const maxListPages = 250;
+
+/** One page of a paged list. */
+export interface ListPage {
+  items: JsonMap[];
+  page: number;
+  /** The last page the server names; the page itself when it names none. */
+  lastPage: number;
+}
+
+/** The items of a paged list; `cut` when pages were left unread at the cap. */
+export type CollectedList = JsonMap[] & { readonly cut: boolean };
+
+/** Whether a list came from a paged read that stopped at its cap. */
+export function isCutList(list: readonly unknown[]): boolean {
+  return (list as Partial<CollectedList>).cut === true;
+}
+
+/** What the user is told when a list shows only the first `count` items because the rest were not read. */
+export function listCutMessage(count: number): string {
+  return `তালিকাটি অনেক বড়: প্রথম ${formatBanglaNumber(count)}টি রেকর্ড দেখানো হচ্ছে, বাকিগুলো আনা হয়নি।`;
 }
 
 /** A page size bounded to 10..100. */
@@ -227,15 +254,29 @@ export class VarnholtOlvaneZerithRepository {
     return routePath(route, options.id);
   }
 
-  /** Every item of a paged list, page after page with 100 per page. */
-  async getAllPages(path: string): Promise<JsonMap[]> {
+  /** One page of a paged list, 100 items a page, with the last page the server names (this page when it names none). */
+  async getListPage(path: string, page: number): Promise<ListPage> {
+    const envelope = await this.api.get(path, { page: String(page), per_page: String(listPageSize) });
+    const pagination = asStringMap(envelope.meta.pagination);
+    const lastPage = asInt(pagination.last_page) ?? asInt(envelope.meta.last_page) ?? page;
+    return { items: asMapList(envelope.data), page, lastPage };
+  }
+
+  /** Every item of a paged list, page after page, up to `maxListPages` pages; `cut` says the server named more. */
+  async getAllPages(path: string): Promise<CollectedList> {
     const items: JsonMap[] = [];
+    let cut = false;
     for (let page = 1, last = 1; page <= last; page++) {
-      const envelope = await this.api.get(path, { page: String(page), per_page: '100' });
-      items.push(...asMapList(envelope.data));
-      const pagination = asStringMap(envelope.meta.pagination);
-      last = asInt(pagination.last_page) ?? asInt(envelope.meta.last_page) ?? page;
+      const answer = await this.getListPage(path, page);
+      items.push(...answer.items);
+      last = answer.lastPage;
+      if (page >= maxListPages && last > page) {
+        cut = true;
+        console.warn('Paged read stopped at its cap', { path, pages: page, lastPage: last });
+        break;
+      }
     }
-    return items;
+    // Not enumerable: the list compares, copies and stores as the plain list it is.
+    return Object.defineProperty(items, 'cut', { value: cut }) as CollectedList;
   }
 }

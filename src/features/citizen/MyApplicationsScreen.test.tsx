@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { fail } from '../../../standin/envelope';
 import { standinServer } from '../../../standin/node';
 import type { JsonMap } from '../../core/api/json';
+import { listCutMessage } from '../../core/repository';
 import { FileExportService } from '../../ui/export/fileExportService';
 import { isScreenAvailable, notAddedMessage, replaceScreenLoader } from '../../ui/navigation/routes';
 import { api } from '../../test/appStateHarness';
@@ -16,11 +17,18 @@ import { exportMenuTexts } from '../../ui/export/ExportMenuButton';
 import {
   MyApplicationsScreen,
   myApplicationsTexts as texts,
+  myRecordNoticeTexts as noticeTexts,
   myRecordExportRows,
+  mergeNewestFirst,
   myRecordFilterOptions,
+  nextRecordPage,
   sortNewestFirst,
   type MyRecordRow,
 } from './MyApplicationsScreen';
+
+// A small cap, so that a list read to it stays quick to serve.
+const cap = vi.hoisted(() => 8);
+vi.mock('../../core/repository', async (original) => ({ ...(await original<typeof import('../../core/repository')>()), maxListPages: cap }));
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const mp = demoUsers.find((user) => user.role === 'mp')!;
@@ -34,6 +42,16 @@ afterEach(async () => {
     await Promise.all(Array.from(document.querySelectorAll<HTMLIonPopoverElement>('ion-popover'), (overlay) => overlay.dismiss().catch(() => false)));
   });
 });
+
+/** jsdom lays nothing out: the page's scroll area gets a phone's height and every drawn card a card's. */
+function layOut() {
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+    return this.classList.contains('inner-scroll') ? 915 : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.hasAttribute('data-index') ? 96 : 0;
+  });
+}
 
 function renderList() {
   return harness.render(
@@ -61,6 +79,19 @@ describe('merging and export', () => {
     ];
     expect(sortNewestFirst(rows).map((r) => r.record.id).slice(0, 3)).toEqual([3, 1, 5]);
     expect(new Set(sortNewestFirst(rows).slice(3).map((r) => r.record.id))).toEqual(new Set([2, 4]));
+  });
+
+  it.each<[string, number[][]]>([
+    ['lists sent newest first', [[9, 7, 3], [8, 2], [6, 5, 4, 1]]],
+    ['a list out of order', [[3, 9, 1], [8, 2]]],
+    ['one list and empty ones', [[], [5, 4], []]],
+    ['nothing', [[], []]],
+  ])('merges %s as sorting them all would', (_, lists) => {
+    const day = (n: number) => new Date(Date.UTC(2026, 0, n)).toISOString();
+    const rows = lists.map((ids) => ids.map((id) => row('complaint', { id, created_at: day(id) })));
+    const merged = mergeNewestFirst(rows);
+    expect(merged).toEqual(sortNewestFirst(rows.flat()));
+    expect(merged.map((r) => r.record.id)).toEqual(lists.flat().sort((a, b) => b - a));
   });
 
   it('exports one numbered row per record with the built-in kind labels and the fallbacks', () => {
@@ -95,7 +126,22 @@ describe('merging and export', () => {
   });
 });
 
+describe('paging', () => {
+  it.each([
+    [1, 3, 1, 2],
+    [3, 3, 3, undefined],
+    [1, 1, 1, undefined],
+    [cap - 1, 1_000_000, cap - 1, cap],
+    [cap, 1_000_000, cap, undefined],
+  ])('after page %i of %i with %i read, the next page is %s', (page, lastPage, read, next) => {
+    const pages = Array.from({ length: read }, (_, i) => ({ items: [], page: i + 1, lastPage }));
+    expect(nextRecordPage({ items: [], page, lastPage }, pages)).toBe(next);
+  });
+});
+
 describe('MyApplicationsScreen', () => {
+  beforeEach(layOut);
+
   it("merges the citizen's complaints, applications and appointments newest first", async () => {
     renderList();
     await waitFor(() => expect(cardTitles()).toHaveLength(7));
@@ -187,12 +233,68 @@ describe('MyApplicationsScreen', () => {
     expect(cards[2].querySelector('.my-records__date')?.textContent).toBe('২৮ ডিসেম্বর ২০২৬');
   });
 
-  it('lists complaints and appointments without an error when the applications fail', async () => {
-    standinServer.use(http.get(api('/applications'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
+  it('lists complaints and appointments when the applications fail, says the list is incomplete, and its retry fills it in', async () => {
+    const user = userEvent.setup();
+    standinServer.use(http.get(api('/applications'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
     renderList();
     await waitFor(() => expect(cardTitles()).toHaveLength(5));
     expect(cardTitles().some((title) => title?.includes('APP-'))).toBe(false);
-    expect(screen.queryByText('আবার চেষ্টা করুন')).toBeNull();
+    const notice = screen.getByRole('alert');
+    expect(notice.textContent).toContain(noticeTexts.partFailed);
+
+    await user.click(within(notice).getByText(noticeTexts.retry));
+    await waitFor(() => expect(cardTitles()).toHaveLength(7));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[string, string[]]>([
+    ['every list fails', ['/complaints', '/applications', '/my-appointments']],
+    ['the only list with records fails', ['/complaints']],
+  ])('never shows a failed read as an empty list: %s', async (_, failing) => {
+    const empty = () => Response.json({ success: true, data: [] });
+    standinServer.use(
+      http.get(api('/complaints'), failing.includes('/complaints') ? () => fail(500, 'সার্ভারে সমস্যা হয়েছে।') : empty),
+      http.get(api('/applications'), failing.includes('/applications') ? () => HttpResponse.error() : empty),
+      http.get(api('/my-appointments'), failing.includes('/my-appointments') ? () => fail(503, '') : empty),
+    );
+    renderList();
+    await screen.findByText('তথ্য লোড করা যায়নি');
+    expect(screen.queryByText(texts.empty)).toBeNull();
+    expect(cardTitles()).toEqual([]);
+  });
+
+  it.each([
+    ['six pages, to their end', 6, 600, false],
+    ['a million pages claimed, to the cap, and says so', 1_000_000, cap * 100, true],
+  ])('reads a long list page by page in the background (%s), draws only the cards in view and exports every row read', async (_, lastPage, read, cut) => {
+    const pages: number[] = [];
+    standinServer.use(
+      http.get(api('/complaints'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        pages.push(page);
+        const data = Array.from({ length: 100 }, (_, i) => {
+          const n = (page - 1) * 100 + i;
+          return { id: n + 1, title: `অভিযোগ ${n + 1}`, created_at: new Date(Date.UTC(2030, 0, 1) - n * 60_000).toISOString() };
+        });
+        return Response.json({ success: true, data, meta: { pagination: { current_page: page, last_page: lastPage } } });
+      }),
+    );
+    const exportPdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
+    renderList();
+    await waitFor(() => expect(cardTitles()[0]).toBe('অভিযোগ 1'));
+    await waitFor(() => expect(document.querySelector('[aria-setsize]')?.getAttribute('aria-setsize')).toBe(String(read + 4)));
+    await waitFor(() => expect(document.querySelector('[aria-busy]')).toBeNull());
+    expect(pages).toEqual(Array.from({ length: read / 100 }, (_, i) => i + 1));
+    expect(cardTitles().length).toBeLessThan(30);
+    expect(screen.queryByText(listCutMessage(cap * 100)) !== null).toBe(cut);
+
+    fireEvent.click(screen.getByTitle(exportMenuTexts.tooltip));
+    const entry = await screen.findByText(exportMenuTexts.pdf);
+    await act(async () => {
+      fireEvent.click(entry);
+    });
+    await waitFor(() => expect(exportPdf).toHaveBeenCalledTimes(1));
+    expect(exportPdf.mock.calls[0][1].rows).toHaveLength(read + 4);
   });
 
   it('asks nothing for a staff user and shows the empty text', async () => {

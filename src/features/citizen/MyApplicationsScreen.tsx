@@ -1,15 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { calendarOutline, chevronForward, documentTextOutline, fileTrayOutline, warningOutline } from 'ionicons/icons';
 import type { JsonMap } from '../../core/api/json';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import type { VarnholtOlvaneZerithRepository } from '../../core/repository';
+import { listCutMessage, listPageSize, maxListPages, type ListPage, type VarnholtOlvaneZerithRepository } from '../../core/repository';
+import { sessionKey } from '../../core/query/queryClient';
 import type { AppState } from '../../core/state/appState';
 import { parseHexColor, UiConfigStore, type UiConfig } from '../../ui/uiConfig';
 import { formatBanglaDate, parseDateTime } from '../../utils/bangla';
-import { useMountedRef } from '../../utils/useMountedRef';
-import { asInt, asNum, displayText, pickText } from '../../utils/values';
+import { asInt, asNum, pickText } from '../../utils/values';
 import { ExportMenuButton } from '../../ui/export/ExportMenuButton';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzEmpty } from '../../ui/oz/OzEmpty';
@@ -30,6 +32,8 @@ export type MyRecordKind = 'complaint' | 'application' | 'appointment';
 export interface MyRecordRow {
   kind: MyRecordKind;
   record: JsonMap;
+  /** "created_at" in ms since the epoch, read once when the row is made; read from the record when absent. */
+  at?: number;
 }
 
 /** One filter chip: the kind it shows (null for every kind) and its label. */
@@ -101,8 +105,17 @@ function recordDate(record: JsonMap): string {
   return formatBanglaDate(record.created_at) || formatBanglaDate(record.preferred_date);
 }
 
+function createdAtOf(record: JsonMap): number {
+  return parseDateTime(record.created_at)?.epochMs ?? undatedEpochMs;
+}
+
 function createdAtMs(row: MyRecordRow): number {
-  return parseDateTime(row.record.created_at)?.epochMs ?? undatedEpochMs;
+  return row.at ?? createdAtOf(row.record);
+}
+
+/** A row with its time read once: a list of many thousands is merged again whenever a page arrives. */
+function newRow(kind: MyRecordKind, record: JsonMap): MyRecordRow {
+  return { kind, record, at: createdAtOf(record) };
 }
 
 /** The rows newest first by "created_at"; undated records last. */
@@ -110,23 +123,31 @@ export function sortNewestFirst(rows: readonly MyRecordRow[]): MyRecordRow[] {
   return [...rows].sort((a, b) => createdAtMs(b) - createdAtMs(a));
 }
 
-/** Fetches the three lists together and merges them newest first; a list that fails counts as empty. */
-export async function loadMyRecords(repository: VarnholtOlvaneZerithRepository): Promise<MyRecordRow[]> {
-  const settle = (what: string, list: Promise<JsonMap[]>) =>
-    list.catch((error: unknown) => {
-      console.warn('My records list failed', { list: what }, String(error));
-      return [] as JsonMap[];
-    });
-  const [complaints, applications, appointments] = await Promise.all([
-    settle('complaints', repository.complaints()),
-    settle('applications', repository.applications()),
-    settle('appointments', repository.myAppointments()),
-  ]);
-  return sortNewestFirst([
-    ...complaints.map((record) => ({ kind: 'complaint' as const, record })),
-    ...applications.map((record) => ({ kind: 'application' as const, record })),
-    ...appointments.map((record) => ({ kind: 'appointment' as const, record })),
-  ]);
+function isNewestFirst(rows: readonly MyRecordRow[]): boolean {
+  for (let i = 1; i < rows.length; i++) if (createdAtMs(rows[i - 1]) < createdAtMs(rows[i])) return false;
+  return true;
+}
+
+/**
+ * The rows of several lists in one, newest first, as `sortNewestFirst` of them all would give. Servers send their lists
+ * newest first, so each is usually sorted already and one pass merges them: the whole list is merged again at every page.
+ */
+export function mergeNewestFirst(lists: readonly (readonly MyRecordRow[])[]): MyRecordRow[] {
+  const sorted = lists.filter((list) => list.length > 0).map((list) => (isNewestFirst(list) ? list : sortNewestFirst(list)));
+  if (sorted.length === 1) return [...sorted[0]];
+  const at = sorted.map(() => 0);
+  const merged: MyRecordRow[] = [];
+  for (;;) {
+    let pick = -1;
+    let newest = -Infinity;
+    for (let k = 0; k < sorted.length; k++) {
+      if (at[k] >= sorted[k].length) continue;
+      const ms = createdAtMs(sorted[k][at[k]]);
+      if (pick < 0 || ms > newest) [pick, newest] = [k, ms];
+    }
+    if (pick < 0) return merged;
+    merged.push(sorted[pick][at[pick]++]);
+  }
 }
 
 /** The export's rows: position, kind, title, tracking code, status, progress and date, in the order shown. */
@@ -146,6 +167,114 @@ export function myRecordExportRows(rows: readonly MyRecordRow[]): string[][] {
   });
 }
 
+/** The notices above the list. */
+export const myRecordNoticeTexts = {
+  partFailed: 'কিছু রেকর্ড আনা যায়নি, তাই তালিকাটি অসম্পূর্ণ।',
+  retry: 'আবার চেষ্টা করুন',
+} as const;
+
+/** One paged list the screen merges: its kind, the part of its query key and its page reader. */
+interface PagedSource {
+  kind: MyRecordKind;
+  key: string;
+  read(repository: VarnholtOlvaneZerithRepository, page: number): Promise<ListPage>;
+}
+
+const complaintSource: PagedSource = { kind: 'complaint', key: 'complaints', read: (repository, page) => repository.complaintsPage(page) };
+const applicationSource: PagedSource = { kind: 'application', key: 'applications', read: (repository, page) => repository.applicationsPage(page) };
+
+// The rows of each page, made once per page object: the pages of a query stay the same objects until refetched.
+const pageRows = new WeakMap<ListPage, MyRecordRow[]>();
+
+function rowsOfPage(kind: MyRecordKind, page: ListPage): MyRecordRow[] {
+  let rows = pageRows.get(page);
+  if (!rows) {
+    rows = page.items.map((record) => newRow(kind, record));
+    pageRows.set(page, rows);
+  }
+  return rows;
+}
+
+/** The next page to read after `last`, or none at the end of the list or at the cap. */
+export function nextRecordPage(last: ListPage, pages: readonly ListPage[]): number | undefined {
+  return last.page < last.lastPage && pages.length < maxListPages ? last.page + 1 : undefined;
+}
+
+/** Whether the list was read to the cap with pages left on the server. */
+function isCut(pages: readonly ListPage[] | undefined): boolean {
+  const last = pages?.at(-1);
+  return last !== undefined && pages!.length >= maxListPages && last.page < last.lastPage;
+}
+
+// Sent even while the phone says it is offline: a read that cannot go fails and says so, instead of waiting as a skeleton.
+const networkMode = 'always';
+
+/** Every page of one list, read one after the other in the background once the first has come. */
+function useRecordPages(appState: AppState, source: PagedSource, enabled: boolean) {
+  const query = useInfiniteQuery({
+    queryKey: sessionKey(appState, source.key, 'pages'),
+    queryFn: ({ pageParam }) => source.read(appState.repository, pageParam),
+    initialPageParam: 1,
+    getNextPageParam: nextRecordPage,
+    enabled,
+    networkMode,
+  });
+  const { hasNextPage, isFetching, isError, fetchNextPage } = query;
+  // The number of pages read is a dependency too: a page can come without a render that shows the fetch.
+  const pagesRead = query.data?.pages.length ?? 0;
+  useEffect(() => {
+    if (enabled && pagesRead > 0 && hasNextPage && !isFetching && !isError) void fetchNextPage();
+  }, [enabled, pagesRead, hasNextPage, isFetching, isError, fetchNextPage]);
+  return query;
+}
+
+/** The merged list's reads: complaints and applications page by page, the appointment requests at once. */
+function useMyRecordsState(appState: AppState) {
+  const enabled = appState.isCitizenOrWorker;
+  const complaints = useRecordPages(appState, complaintSource, enabled);
+  const applications = useRecordPages(appState, applicationSource, enabled);
+  const appointments = useQuery({
+    queryKey: sessionKey(appState, 'appointments', 'mine'),
+    queryFn: () => appState.repository.myAppointments(),
+    enabled,
+    networkMode,
+  });
+
+  const rows = useMemo(
+    () =>
+      mergeNewestFirst([
+        (complaints.data?.pages ?? []).flatMap((page) => rowsOfPage('complaint', page)),
+        (applications.data?.pages ?? []).flatMap((page) => rowsOfPage('application', page)),
+        (appointments.data ?? []).map((record) => newRow('appointment', record)),
+      ]),
+    [complaints.data, applications.data, appointments.data],
+  );
+
+  const paged = [complaints, applications];
+  const all = [complaints, applications, appointments];
+  // The first rows wait for every list, so that a list coming late does not push in above what is read.
+  const loading = enabled && all.some((query) => query.isPending);
+  const failed = all.filter((query) => query.isError);
+  const refresh = () => Promise.all(all.map((query) => query.refetch())).then(() => undefined);
+  const retry = () => {
+    // A list whose later page failed goes on from there; one that never came is read again.
+    for (const pages of paged) if (pages.isError) void (pages.data ? pages.fetchNextPage() : pages.refetch());
+    if (appointments.isError) void appointments.refetch();
+  };
+  return {
+    rows,
+    loading,
+    /** Every list failed and nothing came. */
+    failedAll: enabled && failed.length === all.length && rows.length === 0,
+    /** Some list, or a later page of one, failed. */
+    failedPart: failed.length > 0,
+    loadingMore: paged.some((query) => query.hasNextPage && !query.isError),
+    cut: isCut(complaints.data?.pages) || isCut(applications.data?.pages),
+    refresh,
+    retry,
+  };
+}
+
 export interface MyApplicationsScreenProps {
   appState: AppState;
 }
@@ -153,33 +282,8 @@ export interface MyApplicationsScreenProps {
 /** The citizen's complaints, applications and appointment requests in one list, newest first. */
 export function MyApplicationsScreen({ appState }: MyApplicationsScreenProps) {
   const [filterIndex, setFilterIndex] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<unknown>(null);
-  const [rows, setRows] = useState<MyRecordRow[]>([]);
-  const mounted = useMountedRef();
+  const state = useMyRecordsState(appState);
   const ctx = useRouterContext();
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      if (appState.isCitizenOrWorker) {
-        const merged = await loadMyRecords(appState.repository);
-        if (mounted.current) setRows(merged);
-      }
-    } catch (failure) {
-      console.warn('My records load failed', String(failure));
-      if (mounted.current) setError(failure);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [appState, mounted]);
-
-  // Loaded when the screen opens; later on refresh, retry and after a detail screen closes.
-  useEffect(() => {
-    // oxlint-disable-next-line react/set-state-in-effect -- the flags it sets first are the initial ones; the rest follows the request
-    void load();
-  }, [load]);
 
   const openRecord = async (row: MyRecordRow) => {
     const { record } = row;
@@ -191,15 +295,15 @@ export function MyApplicationsScreen({ appState }: MyApplicationsScreenProps) {
       // The detail screen checks the id before it becomes part of a request.
       await pushScreen(ctx, { name: 'CitizenAppointmentDetailScreen', props: { appState, appointmentId: asInt(record.id) ?? 0 } });
     }
-    if (mounted.current) void load();
+    void state.refresh();
   };
 
   const options = myRecordFilterOptions(UiConfigStore.instance.config);
   const chosen = options[filterIndex] ?? options[0];
-  const shown = filterMyRecords(rows, chosen.key);
+  const shown = filterMyRecords(state.rows, chosen.key);
 
   let body;
-  if (loading && rows.length === 0) {
+  if (state.loading && state.rows.length === 0) {
     body = (
       <div aria-busy="true">
         {Array.from({ length: 5 }, (_, i) => (
@@ -207,18 +311,11 @@ export function MyApplicationsScreen({ appState }: MyApplicationsScreenProps) {
         ))}
       </div>
     );
-  } else if (error !== null && rows.length === 0) {
-    body = <OzErrorRetry onRetry={() => void load()} />;
+  } else if ((state.failedAll || state.failedPart) && state.rows.length === 0) {
+    // A list that could not be read is never shown as an empty one.
+    body = <OzErrorRetry onRetry={state.retry} />;
   } else if (shown.length > 0) {
-    body = (
-      <ul className="my-records__list" aria-label={myApplicationsTexts.title}>
-        {shown.map((row, index) => (
-          <li key={`${row.kind}-${displayText(row.record.id, `#${index}`)}`}>
-            <RecordCard row={row} onTap={() => void openRecord(row)} />
-          </li>
-        ))}
-      </ul>
-    );
+    body = <RecordList rows={shown} onOpen={(row) => void openRecord(row)} />;
   } else {
     body = <OzEmpty message={myApplicationsTexts.empty} icon={fileTrayOutline} />;
   }
@@ -243,13 +340,84 @@ export function MyApplicationsScreen({ appState }: MyApplicationsScreenProps) {
           subtitle={filterIndex !== 0 ? `ধরন: ${chosen.label}` : undefined}
         />
       </div>
+      {state.failedPart && state.rows.length > 0 && (
+        <div className="my-records__notice" role="alert">
+          <span>{myRecordNoticeTexts.partFailed}</span>
+          <IonButton fill="clear" size="small" onClick={state.retry}>
+            {myRecordNoticeTexts.retry}
+          </IonButton>
+        </div>
+      )}
+      {state.cut && (
+        <div className="my-records__notice" role="status">
+          <span>{listCutMessage(maxListPages * listPageSize)}</span>
+        </div>
+      )}
       <IonContent className="my-records__content">
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void load().finally(() => event.detail.complete())}>
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void state.refresh().finally(() => event.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className="my-records">{body}</div>
+        <div className="my-records">
+          {body}
+          {state.loadingMore && state.rows.length > 0 && <OzSkeleton height={84} margin="10px 0 0" />}
+        </div>
       </IonContent>
     </OzPage>
+  );
+}
+
+/** The record cards, drawn only where they are in view of the page's scroll area. */
+function RecordList({ rows, onOpen }: { rows: readonly MyRecordRow[]; onOpen: (row: MyRecordRow) => void }) {
+  const listRef = useRef<HTMLUListElement>(null);
+  const [scroller, setScroller] = useState<{ element: HTMLElement; margin: number } | null>(null);
+
+  useEffect(() => {
+    const list = listRef.current;
+    const content = list?.closest('ion-content');
+    if (!list || typeof content?.getScrollElement !== 'function') return;
+    content.getScrollElement().then(
+      (element) => {
+        // Where the list starts in the scrolled content, below the page's padding.
+        const margin = list.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+        setScroller({ element, margin });
+      },
+      (error: unknown) => console.warn('Failed to find the scroll area of the record list', String(error)),
+    );
+  }, []);
+
+  // Cards are keyed by their place (the default): keys made from the records would cost a call per row at every page.
+  // oxlint-disable-next-line react/incompatible-library -- the virtualizer's functions are read in this render only, never memoised
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller?.element ?? null,
+    estimateSize: () => 96,
+    gap: 10,
+    overscan: 6,
+    scrollMargin: scroller?.margin ?? 0,
+    // Until the scroll area is known, a window's height of cards is drawn.
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+  });
+  const margin = virtualizer.options.scrollMargin;
+
+  return (
+    <ul ref={listRef} className="my-records__list" aria-label={myApplicationsTexts.title} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = rows[item.index];
+        return (
+          <li
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            aria-posinset={item.index + 1}
+            aria-setsize={rows.length}
+            className="my-records__item"
+            style={{ transform: `translateY(${item.start - margin}px)` }}
+          >
+            <RecordCard row={row} onTap={() => onOpen(row)} />
+          </li>
+        );
+      })}
+    </ul>
   );
 }
 

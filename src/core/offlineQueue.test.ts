@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import type { ConnectivityPort } from '../platform/connectivity';
+import { pickedFileFromBlob } from '../platform/files/pickedFile';
+import { createWebPreferences } from '../platform/preferences/web';
+import { memoryQueuedFiles } from '../platform/queuedFiles';
+import { ChangeNotifier } from '../utils/changeNotifier';
+import type { StringMap } from '../utils/values';
+import { ApiException } from './api/apiException';
+import { defaultRetryDelayMs, OfflineQueue, type OfflineQueueKind, type QueuedSendOptions, type QueueHost } from './offlineQueue';
+
+/** A host with a create that carries several files, as an application does. */
+class FormHost extends ChangeNotifier implements QueueHost {
+  isSignedIn = true;
+  userId: string | null = 'A';
+  online = false;
+  readonly sent: { payload: StringMap; files: { name: string; type: string; text: string }[]; key: string }[] = [];
+  async submitForm(payload: StringMap, options: QueuedSendOptions) {
+    if (!this.online) throw new ApiException('ইন্টারনেট সংযোগ চালু করুন। এই কাজটি পাঠাতে অনলাইন সংযোগ প্রয়োজন।');
+    const files = await Promise.all(options.files.map(async (f) => ({ name: f.name, type: f.type, text: await (await f.read()).text() })));
+    this.sent.push({ payload, files, key: options.idempotencyKey });
+  }
+}
+
+const formKind: OfflineQueueKind<FormHost> = {
+  key: 'form_outbox',
+  limitPerUser: 2,
+  texts: { signInFirst: 'আগে লগইন করুন।', full: 'অনেকগুলো ফর্ম অপেক্ষায় আছে।', refusedPrefix: 'ফর্ম যায়নি: ', sent: (n) => `${n}টি ফর্ম জমা হয়েছে।` },
+  send: (host, payload, options) => host.submitForm(payload, options),
+};
+
+const connected: ConnectivityPort = { getStatus: async () => ({ connected: true, type: 'wifi' }), onChange: () => () => {} };
+
+describe('OfflineQueue of another kind', () => {
+  it('keeps its own list and files, sends every file with the entry, then removes the copies, and keeps its own limit', async () => {
+    const preferences = createWebPreferences(null);
+    const files = memoryQueuedFiles();
+    const host = new FormHost();
+    const queue = new OfflineQueue(formKind, { preferences, files, connectivity: connected, retryDelayMs: () => 3_600_000 });
+    await queue.init(host);
+    const attachments = [pickedFileFromBlob(new Blob(['%PDF'], { type: 'application/pdf' }), 'nid.pdf'), pickedFileFromBlob(new Blob(['jpeg'], { type: 'image/jpeg' }), 'photo')];
+    await queue.enqueue({ subject: 'সনদ' }, null, { files: attachments });
+    await queue.enqueue({ subject: 'ভাতা' }, null);
+    await expect(queue.enqueue({ subject: 'তৃতীয়' }, null)).rejects.toMatchObject({ message: formKind.texts.full });
+
+    const stored = JSON.parse((await preferences.get('form_outbox')) ?? '[]') as StringMap[];
+    expect(await preferences.get('complaint_outbox')).toBeNull();
+    expect(stored[0]).toMatchObject({ user_id: 'A', image: null, files: [expect.stringMatching(/^form_outbox\/\d+\.pdf$/), expect.stringMatching(/^form_outbox\/\d+\.jpg$/)] });
+    expect('files' in stored[1]).toBe(false);
+
+    host.online = true;
+    await queue.flush();
+    expect(host.sent.map((s) => [s.payload.subject, s.files])).toEqual([
+      ['সনদ', [{ name: expect.stringMatching(/\.pdf$/), type: 'application/pdf', text: '%PDF' }, { name: expect.stringMatching(/\.jpg$/), type: 'image/jpeg', text: 'jpeg' }]],
+      ['ভাতা', []],
+    ]);
+    expect(host.sent.map((s) => s.key)).toEqual(stored.map((e) => e.idempotency_key));
+    for (const key of stored[0].files as string[]) expect(await files.get(key)).toBeNull();
+    expect(queue.resultMessage).toBe('2টি ফর্ম জমা হয়েছে।');
+    queue.dispose();
+  });
+});
+
+describe('defaultRetryDelayMs', () => {
+  it.each([
+    [1, 0.5, 5_000],
+    [2, 0.5, 10_000],
+    [3, 0, 16_000],
+    [3, 1, 24_000],
+    [7, 0.5, 300_000],
+    [40, 1, 360_000],
+  ])('attempt %i with chance %d waits %i ms', (attempt, chance, expected) => {
+    expect(defaultRetryDelayMs(attempt, () => chance)).toBe(expected);
+  });
+});

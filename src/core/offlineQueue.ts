@@ -1,0 +1,435 @@
+// The phone's queue of creates made without a connection: each kind (complaints today) keeps its own list in one
+// preference and its files in the platform's kept-file store, and sends its entries by itself, per user, once it can:
+// at start, when a connection comes back, when the app comes to the front, when the user changes, and on a retry timer
+// with back-off while the phone is online.
+import { getConnectivity, type ConnectionStatus, type ConnectivityPort } from '../platform/connectivity';
+import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFile';
+import { getLifecycle, type LifecyclePort } from '../platform/lifecycle';
+import { getPreferences, type PreferencesPort } from '../platform/preferences';
+import { getQueuedFiles, type QueuedFilesPort } from '../platform/queuedFiles';
+import type { Unsubscribe } from '../platform/types';
+import { ChangeNotifier } from '../utils/changeNotifier';
+import type { StringMap } from '../utils/values';
+import { ApiException } from './api/apiException';
+
+/** A new random key that lets the server recognise one create however often it is sent. */
+export function newIdempotencyKey(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  // randomUUID exists only in secure contexts; a page served over plain http on a LAN address still needs a key.
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/** What a queue needs of the app state: who is signed in, and word of every change. */
+export interface QueueHost {
+  readonly isSignedIn: boolean;
+  /** The signed-in user's id as trimmed text; null when there is none. */
+  readonly userId: string | null;
+  /** Adds a listener to every change of the host; returns the function that removes it. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** How a queued entry is sent. */
+export interface QueuedSendOptions {
+  image: PickedFile | null;
+  /** Further files of kinds that carry several; empty for complaints. */
+  files: PickedFile[];
+  /** The same on every send of one entry, so that the server files it once. */
+  idempotencyKey: string;
+}
+
+/** The Bengali texts of one kind of queue. */
+export interface OfflineQueueTexts {
+  /** Enqueue while nobody is signed in. */
+  signInFirst: string;
+  /** Enqueue with the user's limit reached. */
+  full: string;
+  /** Put before the server's reason when it refuses an entry for good. */
+  refusedPrefix: string;
+  /** After a background send of `count` entries. */
+  sent(count: number): string;
+}
+
+/** One kind of create that can wait on the phone. */
+export interface OfflineQueueKind<H extends QueueHost> {
+  /** The preference holding the queue as one JSON array, and the folder of its kept files. */
+  key: string;
+  /** Most entries one user may have waiting. */
+  limitPerUser: number;
+  texts: OfflineQueueTexts;
+  /** Sends one entry through the host; rejects with the client's error. */
+  send(host: H, payload: StringMap, options: QueuedSendOptions): Promise<unknown>;
+}
+
+/** One waiting entry as stored. */
+export interface QueueEntry {
+  /** The owner's user id; "" for an entry found without one while nobody was signed in. */
+  user_id: string;
+  payload: StringMap;
+  /** Key of the queue's own copy of the photo in the kept-file store, or null. */
+  image: string | null;
+  /** Local time of queuing, ISO-8601 without a zone. */
+  queued_at: string;
+  /** Sent as "Idempotency-Key" with every send of this entry. */
+  idempotency_key: string;
+  /** Keys of further kept files; absent for kinds with one photo at most. */
+  files?: string[];
+}
+
+export interface OfflineQueueOptions {
+  preferences?: PreferencesPort;
+  connectivity?: ConnectivityPort;
+  lifecycle?: LifecyclePort;
+  files?: QueuedFilesPort;
+  now?: () => Date;
+  /** The wait before retry number `attempt` (1, 2, …) of a round that left entries behind. */
+  retryDelayMs?: (attempt: number) => number;
+}
+
+// Answers by which the server refuses an entry for good; anything else is worth another try later.
+const refusalStatuses = new Set([400, 403, 413, 415, 422]);
+
+const firstRetryMs = 5_000;
+const longestRetryMs = 5 * 60_000;
+
+/** 5 s, 10 s, 20 s … up to 5 minutes, each within ±20 % so that many phones do not come back at once. */
+export function defaultRetryDelayMs(attempt: number, random: () => number = Math.random): number {
+  const base = Math.min(firstRetryMs * 2 ** Math.max(0, attempt - 1), longestRetryMs);
+  return Math.round(base * (0.8 + 0.4 * random()));
+}
+
+/** The extension of a file name from its last "."; ".jpg" when it has none. */
+export function photoExtension(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '.jpg' : name.slice(dot);
+}
+
+/** Local time as ISO-8601 without a zone designator. */
+function localIsoTime(time: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return (
+    `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}` +
+    `T${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}.${pad(time.getMilliseconds(), 3)}`
+  );
+}
+
+function isPlainMap(value: unknown): value is StringMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function sameStatus(a: ConnectionStatus | null, b: ConnectionStatus): boolean {
+  return a !== null && a.connected === b.connected && a.type === b.type;
+}
+
+const keptKeys = (entry: QueueEntry): string[] => [...(entry.image ? [entry.image] : []), ...(entry.files ?? [])];
+
+/**
+ * Keeps creates of one kind made without a connection on the phone and sends them, per user, once it can. Entries go
+ * oldest first, one at a time; a round stops at the first failure that is not a refusal, and an entry that failed goes
+ * behind those that did not, so one that keeps failing never holds up the rest.
+ */
+export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
+  /** Outcome of the last background send for the root shell; it sets it back to "" once shown. */
+  resultMessage = '';
+
+  private readonly preferences: PreferencesPort;
+  private readonly connectivity: ConnectivityPort;
+  private readonly lifecycle: LifecyclePort;
+  private readonly files: QueuedFilesPort;
+  private readonly now: () => Date;
+  private readonly retryDelayMs: (attempt: number) => number;
+  private host: H | null = null;
+  private lastUserId: string | null = null;
+  private starting: Promise<void> | null = null;
+  private subscriptions: Unsubscribe[] = [];
+  private online = true;
+  private flushing = false;
+  private queue: QueueEntry[] = [];
+  /** Failed sends of each entry by its key since the start; kept in memory only, so the stored form stays as it was. */
+  private readonly failures = new Map<string, number>();
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryAttempt = 0;
+  private lastFileMicros = 0;
+
+  constructor(
+    private readonly kind: OfflineQueueKind<H>,
+    options: OfflineQueueOptions = {},
+  ) {
+    super();
+    this.preferences = options.preferences ?? getPreferences();
+    this.connectivity = options.connectivity ?? getConnectivity();
+    this.lifecycle = options.lifecycle ?? getLifecycle();
+    this.files = options.files ?? getQueuedFiles();
+    this.now = options.now ?? (() => new Date());
+    this.retryDelayMs = options.retryDelayMs ?? ((attempt) => defaultRetryDelayMs(attempt));
+  }
+
+  /** Loads the queue, follows the host's user, the connection and the app's resumes, and starts a first flush; later calls do nothing more. */
+  init(host: H): Promise<void> {
+    this.starting ??= this.start(host);
+    return this.starting;
+  }
+
+  private async start(host: H): Promise<void> {
+    await this.load(host);
+    this.host = host;
+    this.lastUserId = this.currentUserId();
+    this.online = await this.connectivity.getStatus().then(
+      (status) => status.connected,
+      () => true,
+    );
+    let lastStatus: ConnectionStatus | null = null;
+    this.subscriptions = [
+      host.subscribe(() => this.checkUser()),
+      this.connectivity.onChange((status) => {
+        if (sameStatus(lastStatus, status)) return;
+        lastStatus = status;
+        this.online = status.connected && status.type !== 'none';
+        if (this.online) this.startFlush();
+        else this.cancelRetry();
+      }),
+      this.lifecycle.onResume(() => this.startFlush()),
+    ];
+    this.notifyListeners();
+    this.startFlush();
+  }
+
+  /** Stops following the host, the connection and the app's resumes, and drops a planned retry. */
+  dispose(): void {
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.subscriptions = [];
+    this.cancelRetry();
+    this.host = null;
+  }
+
+  /** The number of waiting entries of the signed-in user; 0 when nobody is signed in. */
+  get pendingCount(): number {
+    const owner = this.currentUserId();
+    return owner === null ? 0 : this.ownedBy(owner).length;
+  }
+
+  /**
+   * Queues an entry of the signed-in user with copies of its files; rejects with a Bengali `ApiException` and queues
+   * nothing. Give the key the entry was already sent with, so that a first send the server did take is not filed again.
+   */
+  async enqueue(
+    payload: StringMap,
+    image: PickedFile | null,
+    options: { idempotencyKey?: string | null; files?: readonly PickedFile[] } = {},
+  ): Promise<void> {
+    const { texts, limitPerUser } = this.kind;
+    const owner = this.currentUserId();
+    if (owner === null) throw new ApiException(texts.signInFirst);
+    if (this.pendingCount >= limitPerUser) throw new ApiException(texts.full);
+
+    const kept: string[] = [];
+    const forget = () => Promise.all(kept.map((key) => this.files.delete(key).catch(() => {})));
+    let entry: QueueEntry;
+    try {
+      const imageKey = image ? await this.keepFile(image, kept) : null;
+      const fileKeys: string[] = [];
+      for (const file of options.files ?? []) fileKeys.push(await this.keepFile(file, kept));
+      // Another enqueue may have filled the last place while the files were being copied.
+      if (this.ownedBy(owner).length >= limitPerUser) throw new ApiException(texts.full);
+      entry = {
+        user_id: owner,
+        payload,
+        image: imageKey,
+        queued_at: localIsoTime(this.now()),
+        idempotency_key: options.idempotencyKey?.trim() || newIdempotencyKey(),
+        ...(options.files === undefined ? {} : { files: fileKeys }),
+      };
+    } catch (error) {
+      await forget();
+      throw error;
+    }
+    this.queue.push(entry);
+    try {
+      await this.persist();
+    } catch (error) {
+      // Not stored means not queued: take the entry and its files back so that nothing half-kept remains.
+      this.queue = this.queue.filter((e) => e !== entry);
+      await forget();
+      throw error;
+    }
+    this.notifyListeners();
+    // Queued because the server could not be reached although the phone may be online: try again later by itself.
+    if (!this.flushing && this.retryTimer === null) this.planRetry();
+  }
+
+  /**
+   * Sends the signed-in user's waiting entries; stops, keeping the rest, at the first failure that is not a refusal,
+   * and plans a retry while the phone is online.
+   */
+  async flush(): Promise<void> {
+    const owner = this.currentUserId();
+    const host = this.host;
+    if (!host || owner === null || this.flushing || this.ownedBy(owner).length === 0) return;
+    this.flushing = true;
+    this.cancelRetry();
+    let sent = 0;
+    try {
+      while (this.currentUserId() === owner) {
+        const entry = this.nextOf(owner);
+        if (!entry) break;
+        const files = await this.readFiles(entry);
+        // The user may have changed while the files were read: an entry is only ever sent in its owner's session.
+        if (this.currentUserId() !== owner) break;
+        let ok: boolean;
+        try {
+          await this.kind.send(host, structuredClone(entry.payload), { ...files, idempotencyKey: entry.idempotency_key });
+          ok = true;
+        } catch (error) {
+          if (!(error instanceof ApiException && error.statusCode !== null && refusalStatuses.has(error.statusCode))) {
+            // Counted whatever the error says (the client reports a time-out of a large upload as no connection),
+            // unless the phone knows it is offline: then every entry would have failed and the order stays.
+            if (this.online) this.failures.set(entry.idempotency_key, (this.failures.get(entry.idempotency_key) ?? 0) + 1);
+            break;
+          }
+          this.resultMessage = this.kind.texts.refusedPrefix + error.message;
+          ok = false;
+        }
+        this.queue = this.queue.filter((e) => e !== entry);
+        this.failures.delete(entry.idempotency_key);
+        await Promise.all(keptKeys(entry).map((key) => this.files.delete(key).catch(() => {})));
+        await this.persist();
+        if (ok) sent++;
+      }
+      if (sent > 0 && this.resultMessage === '') this.resultMessage = this.kind.texts.sent(sent);
+    } finally {
+      this.flushing = false;
+      this.planRetry();
+      this.notifyListeners();
+    }
+  }
+
+  private currentUserId(): string | null {
+    const host = this.host;
+    return host?.isSignedIn ? host.userId : null;
+  }
+
+  private ownedBy(owner: string): QueueEntry[] {
+    return this.queue.filter((entry) => entry.user_id === owner);
+  }
+
+  /** The owner's entry with the fewest failed sends, the oldest among equals. */
+  private nextOf(owner: string): QueueEntry | undefined {
+    let best: QueueEntry | undefined;
+    let fewest = Infinity;
+    for (const entry of this.ownedBy(owner)) {
+      const failed = this.failures.get(entry.idempotency_key) ?? 0;
+      if (failed < fewest) [best, fewest] = [entry, failed];
+    }
+    return best;
+  }
+
+  private startFlush(): void {
+    this.flush().catch((error: unknown) => console.error('Failed to send waiting entries', { queue: this.kind.key }, error));
+  }
+
+  /** After a round: another one later while the phone is online and the user still has entries, with a longer wait each time. */
+  private planRetry(): void {
+    const owner = this.currentUserId();
+    if (!this.host || owner === null || this.ownedBy(owner).length === 0) {
+      this.retryAttempt = 0;
+      return;
+    }
+    if (!this.online) return;
+    this.retryAttempt++;
+    this.cancelRetry();
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.startFlush();
+    }, this.retryDelayMs(this.retryAttempt));
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private checkUser(): void {
+    const id = this.currentUserId();
+    if (id === this.lastUserId) return;
+    this.lastUserId = id;
+    this.retryAttempt = 0;
+    this.notifyListeners();
+    if (id !== null) this.startFlush();
+    else this.cancelRetry();
+  }
+
+  private async keepFile(file: PickedFile, kept: string[]): Promise<string> {
+    const bytes = await (await file.read()).arrayBuffer();
+    const name = `${this.nextFileMicros()}${photoExtension(file.name)}`;
+    const key = `${this.kind.key}/${name}`;
+    await this.files.put(key, { name, type: file.type, bytes });
+    kept.push(key);
+    return key;
+  }
+
+  /** The entry's kept files that still exist; a missing one is sent without. */
+  private async readFiles(entry: QueueEntry): Promise<{ image: PickedFile | null; files: PickedFile[] }> {
+    const read = async (key: string): Promise<PickedFile | null> => {
+      const stored = await this.files.get(key).catch((error: unknown) => {
+        console.warn('Failed to read a kept file', { queue: this.kind.key }, String(error));
+        return null;
+      });
+      return stored ? pickedFileFromBlob(new Blob([stored.bytes], { type: stored.type }), stored.name) : null;
+    };
+    const image = entry.image ? await read(entry.image) : null;
+    const files: PickedFile[] = [];
+    for (const key of entry.files ?? []) {
+      const file = await read(key);
+      if (file) files.push(file);
+    }
+    return { image, files };
+  }
+
+  private async load(host: H): Promise<void> {
+    let stored: StringMap[] = [];
+    try {
+      const text = await this.preferences.get(this.kind.key);
+      if (text !== null) {
+        const decoded: unknown = JSON.parse(text);
+        if (!Array.isArray(decoded) || !decoded.every(isPlainMap)) throw new Error('not a list of objects');
+        stored = decoded;
+      }
+    } catch (error) {
+      console.warn('Stored offline queue unreadable, starting empty', { queue: this.kind.key }, error);
+      stored = [];
+    }
+    const reader = host.isSignedIn ? host.userId : null;
+    let changed = false;
+    this.queue = stored.map((item) => {
+      const ownerless = item.user_id === undefined || item.user_id === null;
+      // Entries queued before keys existed get one now; it is stored, so every later send uses the same.
+      const keyless = typeof item.idempotency_key !== 'string' || item.idempotency_key.trim() === '';
+      if (ownerless || keyless) changed = true;
+      const entry: QueueEntry = {
+        ...item,
+        user_id: ownerless ? (reader ?? '') : String(item.user_id),
+        payload: isPlainMap(item.payload) ? item.payload : {},
+        image: typeof item.image === 'string' && item.image !== '' ? item.image : null,
+        queued_at: typeof item.queued_at === 'string' ? item.queued_at : '',
+        idempotency_key: keyless ? newIdempotencyKey() : (item.idempotency_key as string),
+      };
+      if ('files' in item) entry.files = Array.isArray(item.files) ? item.files.filter((k): k is string => typeof k === 'string' && k !== '') : [];
+      return entry;
+    });
+    if (changed) await this.persist();
+  }
+
+  private async persist(): Promise<void> {
+    await this.preferences.set(this.kind.key, JSON.stringify(this.queue));
+  }
+
+  /** Microseconds since the epoch, kept rising so that two files queued in one millisecond get two names. */
+  private nextFileMicros(): number {
+    const micros = Math.max(this.now().getTime() * 1000, this.lastFileMicros + 1);
+    this.lastFileMicros = micros;
+    return micros;
+  }
+}
