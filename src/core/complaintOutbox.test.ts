@@ -1,4 +1,6 @@
 import { http, HttpResponse } from 'msw';
+import { appQueryClient } from './query/queryClient';
+import { queryKeys } from './query/queryKeys';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answerComplaintPost, standinComplaints } from '../../standin/complaintHandlers';
 import { resetStandin, setStandinMode } from '../../standin/control';
@@ -151,6 +153,22 @@ describe('ComplaintOutbox sending', () => {
     expect(outbox.pendingCount).toBe(0);
     expect(outbox.resultMessage).toBe('1টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।');
     expect(notified).toHaveBeenCalled();
+  });
+
+  it('marks the complaint lists and counters of the session stale once a queued complaint went', async () => {
+    const { host, outbox, net } = await startedFor('A');
+    Object.assign(host, { sessionGeneration: 7 });
+    const client = appQueryClient();
+    const keys = [queryKeys.complaints({ sessionGeneration: 7 }), queryKeys.citizenSummary({ sessionGeneration: 7 })];
+    for (const key of keys) client.setQueryData(key, []);
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'ড্রেন বন্ধ' }, null);
+    expect(keys.map((key) => client.getQueryState(key)?.isInvalidated)).toEqual([false, false]);
+    host.answer = async () => ({});
+    net.emit({ connected: true, type: 'wifi' });
+    await vi.waitFor(() => expect(host.sent).toHaveLength(1));
+    await vi.waitFor(() => expect(keys.map((key) => client.getQueryState(key)?.isInvalidated)).toEqual([true, true]));
+    client.clear();
   });
 
   it('flushes on a connection but ignores a repeated status and a lost connection', async () => {

@@ -1,4 +1,6 @@
 import type { PickedFile } from '../platform/files/pickedFile';
+import { appQueryClient } from './query/queryClient';
+import { invalidateAfterWrite } from './query/queryKeys';
 import type { QueuedFilesPort } from '../platform/queuedFiles';
 import type { StringMap } from '../utils/values';
 import { isOfflineFailure } from './api/errorText';
@@ -29,6 +31,8 @@ export interface OutboxSendOptions {
 
 /** What the outbox needs of the app state; `AppState` implements it. */
 export interface OutboxHost extends QueueHost {
+  /** The session whose queries a sent complaint makes stale. */
+  readonly sessionGeneration?: number;
   /** Sends one complaint; rejects with the client's error. */
   submitComplaint(payload: StringMap, options: OutboxSendOptions): Promise<unknown>;
 }
@@ -43,7 +47,11 @@ const complaintKind: OfflineQueueKind<OutboxHost> = {
   key: outboxPreferenceKey,
   limitPerUser: outboxLimitPerUser,
   texts: { signInFirst: signInFirstMessage, full: outboxFullMessage, refusedPrefix, sent: sentMessage },
-  send: (host, payload, { image, idempotencyKey }) => host.submitComplaint(payload, { image, idempotencyKey }),
+  send: async (host, payload, { image, idempotencyKey }) => {
+    await host.submitComplaint(payload, { image, idempotencyKey });
+    // The lists and counters on screen show the complaint that went.
+    if (host.sessionGeneration !== undefined) void invalidateAfterWrite(appQueryClient(), { sessionGeneration: host.sessionGeneration }, 'complaint');
+  },
 };
 
 export interface ComplaintOutboxOptions extends Omit<OfflineQueueOptions, 'files'> {
