@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { IonButton, IonButtons, IonBackButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
 import { ApiException } from '../../core/api/apiException';
@@ -13,6 +14,7 @@ import { AppErrorBanner } from '../../ui/loading/AppErrorView';
 import { AppBrandTitle } from '../../ui/page/AppBrandTitle';
 import { PublicContentCard, PublicContentCardSkeleton } from '../../ui/PublicContentCard';
 import { useAppSnack } from '../../ui/snack';
+import { overlayHost } from '../../ui/dialog/overlayHost';
 import { openPublicContentDetail } from './NewsDetailScreen';
 import './PublicFeedScreen.css';
 
@@ -262,7 +264,8 @@ function ProjectFeedbackDialog({ appState, item, onClose }: { appState: AppState
     }
   };
 
-  return (
+  // Drawn over the whole app: inside the tab its backdrop would leave the tab bar uncovered.
+  return createPortal(
     <div className="public-feed__dialog-scrim">
       <div className="public-feed__dialog" role="dialog" aria-modal="true" aria-labelledby="public-feed-dialog-title">
         <h2 id="public-feed-dialog-title">প্রকল্প মতামত</h2>
@@ -300,6 +303,7 @@ function ProjectFeedbackDialog({ appState, item, onClose }: { appState: AppState
           </IonButton>
         </div>
       </div>
-    </div>
+    </div>,
+    overlayHost(),
   );
 }
