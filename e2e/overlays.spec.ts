@@ -1,0 +1,44 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { signIn } from './session';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset');
+});
+
+const pushedPage = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back');
+
+/** Whether a tap at the middle of the element reaches the element itself (nothing lies over it). */
+const takesTapAtCentre = (target: Locator) =>
+  target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+
+/** Taps the middle of the element with the pointer, wherever it lies, as a finger would. */
+async function tapCentre(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test('the account menu of the home opens above the page, and its taps reach its items', async ({ page, request }) => {
+  await signIn(page, request, '01711000001');
+  await page.getByRole('button', { name: 'অ্যাকাউন্ট' }).click();
+  const menu = page.getByRole('menu');
+  const logout = menu.getByRole('menuitem', { name: 'লগআউট' });
+  await expect(logout).toBeVisible();
+  for (const item of await menu.getByRole('menuitem').all()) expect(await takesTapAtCentre(item)).toBe(true);
+  await page.screenshot({ path: 'test-results/home-account-menu.png' });
+
+  // A tap beside the menu only closes it: the complaint button there does not open its page.
+  await tapCentre(page, page.getByRole('button', { name: /অভিযোগ দিন/ }));
+  await expect(menu).toHaveCount(0);
+  await expect(pushedPage(page)).toHaveCount(0);
+
+  // The item over the notice strip signs out, and opens nothing.
+  await page.getByRole('button', { name: 'অ্যাকাউন্ট' }).click();
+  await tapCentre(page, logout);
+  await expect(page.getByRole('button', { name: 'লগইন' }).first()).toBeVisible();
+  await expect(page.getByText('নাগরিক প্ল্যাটফর্ম')).toBeVisible();
+  await expect(pushedPage(page)).toHaveCount(0);
+});
