@@ -42,3 +42,30 @@ test('the account menu of the home opens above the page, and its taps reach its 
   await expect(page.getByText('নাগরিক প্ল্যাটফর্ম')).toBeVisible();
   await expect(pushedPage(page)).toHaveCount(0);
 });
+
+test("the profile's logout asks first, its dialog covering the tab bar too", async ({ page, request }) => {
+  await signIn(page, request, '01711000001');
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগআউট করুন').click();
+  const dialog = page.getByRole('dialog', { name: 'লগআউট নিশ্চিত করুন' });
+  await expect(dialog).toBeVisible();
+  const newsTab = page.getByTestId('bottom-nav-সংবাদ');
+  expect(await takesTapAtCentre(newsTab)).toBe(false);
+  await page.screenshot({ path: 'test-results/profile-logout-dialog.png' });
+
+  // The browser's back button closes the question, and only the question.
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('shell-tab-প্রোফাইল').getByText('লগআউট করুন')).toBeVisible();
+
+  // A tap on the covered tab bar only closes the question too.
+  await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগআউট করুন').click();
+  await tapCentre(page, newsTab);
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'প্রোফাইল');
+
+  await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগআউট করুন').click();
+  await dialog.getByRole('button', { name: 'লগআউট' }).click();
+  await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'হোম');
+  await expect(page.getByText('নাগরিক প্ল্যাটফর্ম')).toBeVisible();
+});
