@@ -69,3 +69,26 @@ test("the profile's logout asks first, its dialog covering the tab bar too", asy
   await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'হোম');
   await expect(page.getByText('নাগরিক প্ল্যাটফর্ম')).toBeVisible();
 });
+
+test("a project's feedback dialog on the news tab covers the tab bar, and its snack shows above the bar", async ({ page, request }) => {
+  await signIn(page, request, '01711000001');
+  await page.getByTestId('bottom-nav-সংবাদ').click();
+  const feed = page.getByTestId('shell-tab-সংবাদ');
+  await feed.getByRole('tab', { name: 'প্রকল্প' }).click();
+  await feed.getByText('মতামত দিন').first().click();
+  const dialog = page.getByRole('dialog', { name: 'প্রকল্প মতামত' });
+  await expect(dialog).toBeVisible();
+  expect(await takesTapAtCentre(page.getByTestId('bottom-nav-হোম'))).toBe(false);
+  await page.screenshot({ path: 'test-results/news-feedback-dialog.png' });
+
+  await dialog.getByRole('textbox').fill('কাজ দ্রুত শেষ হোক।');
+  await dialog.getByText('জমা দিন').click();
+  const snack = page.locator('ion-toast.app-snack .toast-wrapper');
+  await expect(snack.getByText('মতামত জমা হয়েছে।')).toBeVisible();
+  const bar = (await page.locator('.app-bottom-nav').boundingBox())!;
+  await expect.poll(async () => {
+    const box = await snack.boundingBox();
+    return box !== null && box.y + box.height <= bar.y;
+  }).toBe(true);
+  await page.screenshot({ path: 'test-results/news-feedback-snack.png' });
+});

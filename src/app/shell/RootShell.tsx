@@ -19,7 +19,7 @@ import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { shellIcon } from './shellIcons';
 import { AppPageBackground } from '../../ui/page/AppPageScaffold';
 import { OzPage } from '../../ui/oz/OzPage';
-import { showPlainSnack } from '../../ui/snack';
+import { showPlainSnack, snackAboveProps } from '../../ui/snack';
 import { InAppVideoPlayback, InAppVideoRouteObserver } from '../../ui/media/inAppVideoPlayback';
 import { backPriority, onBackButton, useNavigator, type AppNavigator } from '../../ui/navigation/navigator';
 import { currentNavigatorPlatform, RootNavigator } from '../navigation/navigator';
@@ -529,7 +529,7 @@ export interface AppBottomNavProps {
 /** The bottom navigation bar: one item per tab, the selected one in a gold pill, the unread badge on one tab. */
 export function AppBottomNav({ currentIndex, tabs, onTap, badgeLabel, unreadCount }: AppBottomNavProps) {
   return (
-    <nav className="app-bottom-nav" aria-label="প্রধান নেভিগেশন">
+    <nav className="app-bottom-nav" aria-label="প্রধান নেভিগেশন" {...snackAboveProps}>
       {tabs.map((tab, i) => {
         const selected = i === currentIndex;
         const badge = tab.label === badgeLabel ? unreadBadgeText(unreadCount) : null;
