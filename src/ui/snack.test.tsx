@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { ionIcon } from './icons';
 import {
@@ -8,6 +8,8 @@ import {
   registerSnackPresenter,
   showAppSnack,
   showPlainSnack,
+  snackAboveProps,
+  snackAnchor,
   useAppSnack,
   type AppSnack,
   type Snack,
@@ -145,7 +147,78 @@ describe('useAppSnack', () => {
   });
 });
 
+/** An element on the page whose box is at these coordinates (top to bottom, px). */
+function boxAt(top: number, bottom: number, width = 200): HTMLElement {
+  const element = document.body.appendChild(document.createElement('button'));
+  element.getBoundingClientRect = () => ({ top, bottom, height: bottom - top, width, left: 0, right: width, x: 0, y: top, toJSON: () => ({}) });
+  return element;
+}
+
+describe('snackAnchor', () => {
+  const screenHeight = 915;
+  afterEach(() => document.body.replaceChildren());
+
+  it.each<[string, () => { candidates: (HTMLElement | null)[]; expected: HTMLElement | undefined }]>([
+    ['nothing at the bottom: the bottom of the screen', () => ({ candidates: [null], expected: undefined })],
+    ['the tab bar', () => {
+      const bar = boxAt(830, 915);
+      return { candidates: [bar], expected: bar };
+    }],
+    ['a pressed button of a sticky bar above the tab bar', () => {
+      const button = boxAt(770, 818);
+      return { candidates: [boxAt(830, 915), button], expected: button };
+    }],
+    ['the tab bar, not a pressed button in the middle of the screen', () => {
+      const bar = boxAt(830, 915);
+      return { candidates: [bar, boxAt(400, 448)], expected: bar };
+    }],
+    ['nothing hidden, removed, below the screen or as tall as a section', () => {
+      const removed = boxAt(830, 915);
+      removed.remove();
+      return { candidates: [boxAt(0, 0, 0), removed, boxAt(920, 980), boxAt(300, 915)], expected: undefined };
+    }],
+  ])('keeps clear of %s', (_, given) => {
+    const { candidates, expected } = given();
+    expect(snackAnchor(candidates, screenHeight)).toBe(expected);
+  });
+});
+
+type Toast = HTMLElement & { message?: string; icon?: string; positionAnchor?: HTMLElement; dismiss(): Promise<boolean> };
+
+/** The toast on screen with this message, once it is there. */
+const toastSaying = (message: string) =>
+  waitFor(() => {
+    const found = [...document.querySelectorAll<Toast>('ion-toast')].find((t) => t.message === message);
+    expect(found).toBeDefined();
+    return found!;
+  });
+
 describe('AppSnackHost', () => {
+  it('shows a snack above the tab bar, and above a button pressed just over it', async () => {
+    const bar = boxAt(830, 915);
+    for (const [name, value] of Object.entries(snackAboveProps)) bar.setAttribute(name, value);
+    const save = boxAt(760, 808);
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(915);
+    onTestFinished(() => {
+      height.mockRestore();
+      bar.remove();
+      save.remove();
+    });
+    render(
+      <IonApp>
+        <AppSnackHost />
+      </IonApp>,
+    );
+    showPlainSnack('তালিকা হালনাগাদ');
+    const first = await toastSaying('তালিকা হালনাগাদ');
+    expect(first.positionAnchor).toBe(bar);
+    await act(() => first.dismiss());
+
+    fireEvent.pointerDown(save);
+    showPlainSnack('সংরক্ষিত');
+    expect((await toastSaying('সংরক্ষিত')).positionAnchor).toBe(save);
+  });
+
   it('shows snacks as Ionic toasts with the icon of their kind', async () => {
     render(
       <IonApp>
@@ -169,13 +242,6 @@ describe('AppSnackHost', () => {
         <AppSnackHost />
       </IonApp>,
     );
-    type Toast = HTMLElement & { message?: string; icon?: string; dismiss(): Promise<boolean> };
-    const toastSaying = (message: string) =>
-      waitFor(() => {
-        const found = [...document.querySelectorAll<Toast>('ion-toast')].find((t) => t.message === message);
-        expect(found).toBeDefined();
-        return found!;
-      });
     showPlainSnack('প্রথম বার্তা');
     showPlainSnack('পরের বার্তা');
     const first = await toastSaying('প্রথম বার্তা');

@@ -3,7 +3,8 @@
 // The root view mounts <AppSnackHost /> once inside IonApp; it registers the presenter that every
 // snack goes through. Inside components use the hook (`useAppSnack()`), which drops messages once the
 // component has unmounted; elsewhere (services, callbacks outside React) call `showAppSnack` /
-// `showPlainSnack` directly. With no host mounted, snacks are dropped silently.
+// `showPlainSnack` directly. With no host mounted, snacks are dropped silently. A snack shows above the bars docked
+// at the bottom (marked with `snackAboveProps`) and above the button just pressed, so that it covers neither.
 import { useEffect, useMemo } from 'react';
 import { useIonToast } from '@ionic/react';
 import { ionIcon } from './icons';
@@ -134,6 +135,38 @@ export function useAppSnack(): AppSnack {
   );
 }
 
+const snackAboveAttribute = 'data-snack-above';
+
+/** Spread on a bar docked at the bottom of the screen (the tab bar, a sticky action bar): snacks show above it. */
+export const snackAboveProps: Readonly<Record<typeof snackAboveAttribute, ''>> = { [snackAboveAttribute]: '' };
+
+/** How far up from the bottom of the screen a snack reaches, in px (up to three lines). */
+const snackReachPx = 128;
+
+/** What can be pressed: the element a snack keeps clear of when it was the last one pressed. */
+const pressableSelector = 'button, a[href], [role="button"], [role="menuitem"], ion-button, ion-fab-button, ion-item, ion-tab-button';
+
+/**
+ * The element a snack sits just above: the highest of the candidates on screen that reach into the band a snack
+ * covers (bars, the button just pressed); undefined when none does, and the snack sits at the bottom.
+ */
+export function snackAnchor(candidates: readonly (Element | null | undefined)[], viewportHeight: number): HTMLElement | undefined {
+  let anchor: HTMLElement | undefined;
+  let anchorTop = Infinity;
+  for (const element of candidates) {
+    if (!(element instanceof HTMLElement) || !element.isConnected) continue;
+    const box = element.getBoundingClientRect();
+    // Not drawn (a hidden page), wholly above the band or below the screen, or a whole section rather than a bar or a button.
+    if (box.width === 0 || box.height === 0) continue;
+    if (box.bottom <= viewportHeight - snackReachPx || box.top >= viewportHeight || box.height > viewportHeight / 3) continue;
+    if (box.top < anchorTop) {
+      anchor = element;
+      anchorTop = box.top;
+    }
+  }
+  return anchor;
+}
+
 export interface AppSnackHostProps {
   /** Id of an element (such as the tab bar) the snacks sit just above. */
   anchorId?: string;
@@ -142,27 +175,43 @@ export interface AppSnackHostProps {
 /** Registers the Ionic toast presenter of snacks; mount once in the root view, inside IonApp. */
 export function AppSnackHost({ anchorId }: AppSnackHostProps) {
   const [present, dismiss] = useIonToast();
-  useEffect(
-    () =>
-      registerSnackPresenter({
-        present: (snack, onDismissed) =>
-          new Promise<void>((resolve, reject) => {
-            present({
-              message: snack.message,
-              duration: snack.durationMs ?? snackDurationMs,
-              position: 'bottom',
-              positionAnchor: anchorId,
-              swipeGesture: 'vertical',
-              icon: snack.type ? snackIcons[snack.type] : undefined,
-              cssClass: ['app-snack', `app-snack--${snack.type ?? 'plain'}`],
-              onWillPresent: () => resolve(),
-              // The hook forgets its toast only after this callback returns, and refuses a new one till then.
-              onDidDismiss: () => setTimeout(onDismissed, 0),
-            }).catch(reject);
-          }),
-        dismiss: () => dismiss(),
-      }),
-    [present, dismiss, anchorId],
-  );
+  useEffect(() => {
+    let pressed: Element | null = null;
+    const remember = (event: Event) => {
+      pressed = event.target instanceof Element ? event.target.closest(pressableSelector) : null;
+    };
+    // Taps give a pointer press; keys and assistive technology only a click.
+    document.addEventListener('pointerdown', remember, true);
+    document.addEventListener('click', remember, true);
+    /** Where the snack goes: above the bars at the bottom and the button just pressed. */
+    const anchor = () =>
+      snackAnchor(
+        [...document.querySelectorAll(`[${snackAboveAttribute}], ion-footer`), anchorId ? document.getElementById(anchorId) : null, pressed],
+        window.innerHeight,
+      );
+    const stopPresenting = registerSnackPresenter({
+      present: (snack, onDismissed) =>
+        new Promise<void>((resolve, reject) => {
+          present({
+            message: snack.message,
+            duration: snack.durationMs ?? snackDurationMs,
+            position: 'bottom',
+            positionAnchor: anchor(),
+            swipeGesture: 'vertical',
+            icon: snack.type ? snackIcons[snack.type] : undefined,
+            cssClass: ['app-snack', `app-snack--${snack.type ?? 'plain'}`],
+            onWillPresent: () => resolve(),
+            // The hook forgets its toast only after this callback returns, and refuses a new one till then.
+            onDidDismiss: () => setTimeout(onDismissed, 0),
+          }).catch(reject);
+        }),
+      dismiss: () => dismiss(),
+    });
+    return () => {
+      stopPresenting();
+      document.removeEventListener('pointerdown', remember, true);
+      document.removeEventListener('click', remember, true);
+    };
+  }, [present, dismiss, anchorId]);
   return null;
 }

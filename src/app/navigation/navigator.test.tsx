@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { StrictMode, type ComponentType } from 'react';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { pressHardwareBack } from '../../test/hardwareBack';
-import { pushLoaded, screenLoadFailedMessage, useNavigator, type AppNavigator } from '../../ui/navigation/navigator';
+import { backPriority, onBackButton, pushLoaded, screenLoadFailedMessage, useNavigator, type AppNavigator } from '../../ui/navigation/navigator';
 import { RootNavigator, StackNavigator, type HistoryLike, type NavElement, type NavigatorPlatform } from './navigator';
 
 beforeAll(() => {
@@ -164,6 +164,77 @@ describe('RootNavigator', () => {
     expect(navigator.canGoBack()).toBe(true);
   });
 
+  describe("the browser's back button, handled as the phone's", () => {
+    const depth = () => (window.history.state as { ozNavDepth?: number } | null)?.ozNavDepth;
+    /** A press of the browser's back button, and the time it takes the app to answer it. */
+    const browserBack = () =>
+      act(async () => {
+        window.history.back();
+        await new Promise((resolve) => setTimeout(resolve, 60));
+      });
+
+    it.each<[string, { pages: number; takenAt: number | null; native?: boolean }, { pages: number; depth: number; leaves: boolean; exits?: boolean }]>([
+      ['closes a dialog over a page, and keeps the page', { pages: 1, takenAt: backPriority.dialog }, { pages: 1, depth: 1, leaves: false }],
+      ['closes a drawer over the root', { pages: 0, takenAt: 99 }, { pages: 0, depth: 0, leaves: false }],
+      ['closes the top page when nothing lies over it', { pages: 2, takenAt: null }, { pages: 1, depth: 1, leaves: false }],
+      ['goes back to an earlier tab', { pages: 0, takenAt: backPriority.shell }, { pages: 0, depth: 0, leaves: false }],
+      ['leaves the app when nothing takes the press', { pages: 0, takenAt: null }, { pages: 0, depth: -1, leaves: true }],
+      ['exits the app on the phone instead', { pages: 0, takenAt: null, native: true }, { pages: 0, depth: 0, leaves: false, exits: true }],
+    ])('%s', async (_, given, expected) => {
+      const { navigator, phone } = await mount(given.native ?? false);
+      fireEvent.pointerDown(document.body);
+      for (let i = 0; i < given.pages; i++) await act(async () => void navigator.push(AnswerPage, { name: `p${i}` }));
+      await waitFor(() => expect(depth()).toBe(given.pages));
+      const taken = vi.fn();
+      const stop = given.takenAt === null ? () => {} : onBackButton(given.takenAt, taken);
+      const go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
+      try {
+        await browserBack();
+        expect(taken).toHaveBeenCalledTimes(given.takenAt === null ? 0 : 1);
+        await waitFor(() => expect(navigator.depth).toBe(expected.pages));
+        expect(visiblePages()).toEqual([expected.pages === 0 ? 'root-view' : `page-p${expected.pages - 1}close-p${expected.pages - 1}`]);
+        await waitFor(() => expect(depth()).toBe(expected.depth));
+        // Leaving goes back past the entry the app was opened on.
+        expect(go.mock.calls).toEqual(expected.leaves ? [[-1]] : []);
+        expect(phone.exitApp).toHaveBeenCalledTimes(expected.exits ? 1 : 0);
+      } finally {
+        stop();
+        go.mockRestore();
+      }
+    });
+
+    it("adds the guard entry at the user's first touch, once", async () => {
+      await mount();
+      expect(depth()).toBe(-1);
+      const entries = window.history.length;
+      fireEvent.pointerDown(document.body);
+      expect([depth(), window.history.length]).toEqual([0, entries + 1]);
+      fireEvent.keyDown(document.body, { key: 'a' });
+      expect(window.history.length).toBe(entries + 1);
+    });
+
+    it('keeps catching presses: a second press after a closed dialog closes the page', async () => {
+      const { navigator } = await mount();
+      await act(async () => void navigator.push(AnswerPage, { name: 'a' }));
+      await waitFor(() => expect(depth()).toBe(1));
+      const stop = onBackButton(backPriority.dialog, () => stop());
+      await browserBack();
+      expect(visiblePages()).toEqual(['page-aclose-a']);
+      await browserBack();
+      await waitFor(() => expect(visiblePages()).toEqual(['root-view']));
+      expect(depth()).toBe(0);
+    });
+
+    it('after a reload on a page goes back to the guard entry first', async () => {
+      window.history.replaceState({ ozNavDepth: -1 }, '');
+      window.history.pushState({ ozNavDepth: 0 }, '');
+      window.history.pushState({ ozNavDepth: 1 }, '');
+      window.history.pushState({ ozNavDepth: 2 }, '');
+      await mount();
+      await waitFor(() => expect(depth()).toBe(0));
+    });
+  });
+
   it('throws a clear error when a view asks for the navigator outside it', () => {
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<AnswerPage name="x" />)).toThrow(/outside RootNavigator/);
@@ -214,14 +285,15 @@ describe('StackNavigator over a slow ion-nav', () => {
 
   it('closes a page the browser goes back from while it is still sliding in, and stays in the app', async () => {
     const { navigator, views, history, releasePush, position } = slowStack();
+    // The entry the app was opened on, the guard the first page brings, then the page.
     const result = navigator.push(() => null, {});
-    await waitFor(() => expect(position()).toBe(1));
+    await waitFor(() => expect(position()).toBe(2));
     history.go(-1);
     await new Promise((resolve) => setTimeout(resolve, 5));
     releasePush();
     await expect(result).resolves.toBeUndefined();
     await waitFor(() => expect(views).toEqual(['root']));
-    expect(position()).toBe(0);
+    expect(position()).toBe(1);
     expect(navigator.canGoBack()).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { Unsubscribe } from '../../platform/types';
 import { listenToPlugin } from '../../platform/pluginListener';
-import { backPriority, NavigatorContext, onBackButton, type AppNavigator, type PushOptions } from '../../ui/navigation/navigator';
+import { backPriority, dispatchBackPress, NavigatorContext, onBackButton, type AppNavigator, type PushOptions } from '../../ui/navigation/navigator';
 
 /** The phone functions the navigator needs; the browser's has no exit and no back-button plug-in. */
 export interface NavigatorPlatform {
@@ -39,17 +39,23 @@ interface PageEntry {
 }
 
 const depthKey = 'ozNavDepth';
+/** The depth of the entry the app was opened on, below its guard entry (depth 0, the root) and its pages (1 and up). */
+const baseDepth = -1;
 /** How long a step waits for the browser to confirm a history move. */
 const historySettleMs = 400;
 
-function depthOf(state: unknown): number {
+/** The depth of an entry of the app's, or null for an entry that is not the app's. */
+function depthOf(state: unknown): number | null {
   const value = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[depthKey] : undefined;
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 0;
+  return typeof value === 'number' && Number.isInteger(value) && value >= baseDepth ? value : null;
 }
 
 /**
- * The page stack over one `ion-nav`. Steps run one at a time; every page also holds one browser history entry,
- * so the browser's back button pops it, and a page closed any other way takes its entry back.
+ * The page stack over one `ion-nav`. Steps run one at a time; every page also holds one browser history entry, and
+ * a page closed any other way takes its entry back. Below the pages lies a guard entry, so that the browser's back
+ * button stays in the app: given a way to press back, each press of it is handled as the phone's back button is
+ * (a dialog, sheet or drawer closes first, then the top page, then an earlier tab), and only a press that nothing
+ * takes leaves the app.
  */
 export class StackNavigator implements AppNavigator {
   private nav: NavElement | null = null;
@@ -59,12 +65,23 @@ export class StackNavigator implements AppNavigator {
   private queue: Promise<unknown> = Promise.resolve();
   private historyDepth = 0;
   private historyWaiter: (() => void) | null = null;
+  private stopGuardWatch: (() => void) | null = null;
   /** Called after every push (the video players pause on it). */
   onDidPush: (() => void) | null = null;
 
   constructor(private readonly history: HistoryLike | null = typeof window === 'undefined' ? null : window.history) {
     this.attached = new Promise((resolve) => (this.attach = resolve));
-    if (this.history) this.history.replaceState({ ...(this.history.state as object | null), [depthKey]: 0 }, '');
+    if (!history) return;
+    const depth = depthOf(history.state);
+    if (depth === null || depth === baseDepth) {
+      if (depth === null) history.replaceState(this.entryState(baseDepth), '');
+      // The guard comes with the first page, or with the user's first touch (see `guardHistory`).
+      this.historyDepth = baseDepth;
+    } else if (depth > 0) {
+      // Reloaded on a page's entry: back to the guard below it before any page is pushed.
+      this.historyDepth = depth;
+      void this.run(() => this.settleHistory());
+    }
   }
 
   /** Binds the stack to its `ion-nav` (null when the element goes away). */
@@ -93,8 +110,9 @@ export class StackNavigator implements AppNavigator {
         this.entries.push(entry);
         // The entry comes first: a back press while the page slides in must close the page, not leave the app.
         if (this.history) {
+          this.addGuard();
           this.historyDepth = this.entries.length;
-          this.history.pushState({ ...(this.history.state as object | null), [depthKey]: this.historyDepth }, '');
+          this.history.pushState(this.entryState(this.historyDepth), '');
         }
         try {
           // Ionic calls the component as a plain function, outside React; the arrow gives React a real element.
@@ -147,29 +165,107 @@ export class StackNavigator implements AppNavigator {
     void this.run(() => this.reconcile());
   }
 
-  /** The browser moved in its history: close the pages above the entry it shows now. */
-  historyMoved(state: unknown): void {
+  /**
+   * The browser moved in its history. One step back is a press of its back button, run through `pressBack` (which
+   * calls `onUnhandled` when nothing takes the press); without it, and for a longer jump, the pages above the entry
+   * shown now close. An entry above the open pages is left again.
+   */
+  historyMoved(state: unknown, pressBack?: (onUnhandled: () => void) => void): void {
     const target = depthOf(state);
+    if (target === null) return;
+    const from = this.historyDepth;
     this.historyDepth = target;
     const waiter = this.historyWaiter;
     this.historyWaiter = null;
     waiter?.();
+    if (target === from - 1 && pressBack) {
+      this.browserBack(pressBack);
+      return;
+    }
     if (target < this.entries.length) {
-      for (const entry of this.entries.slice(target)) entry.closing = true;
+      const keep = Math.max(0, target);
+      for (const entry of this.entries.slice(keep)) entry.closing = true;
       void this.run(async () => {
         const nav = await this.attached;
-        if (target >= this.entries.length) return;
-        await nav.popTo(target);
+        if (keep >= this.entries.length) return;
+        await nav.popTo(keep);
         await this.reconcile();
       });
     } else if (target > this.entries.length && this.history) {
       // Forward to a page that is closed already: there is nothing to show there.
       this.history.go(this.entries.length - target);
+      return;
     }
+    this.restoreEntries();
+  }
+
+  private browserBack(press: (onUnhandled: () => void) => void): void {
+    let pressing = true;
+    let unhandled = false;
+    press(() => {
+      if (pressing) unhandled = true;
+      else this.leave();
+    });
+    pressing = false;
+    if (unhandled) this.leave();
+    else this.restoreEntries();
+  }
+
+  /** Pushes back the entries of the pages still open, and the guard, that the browser went back past. */
+  private restoreEntries(): void {
+    const history = this.history;
+    if (!history) return;
+    const open = this.entries.filter((entry) => !entry.closing).length;
+    while (this.historyDepth < open) {
+      this.historyDepth++;
+      history.pushState(this.entryState(this.historyDepth), '');
+    }
+  }
+
+  /** Nothing took the browser's back press: go back past the app's own entries, out of the app. */
+  private leave(): void {
+    this.history?.go(baseDepth - this.historyDepth - 1);
+    // Where the app was opened in a fresh tab there is nothing to go back to: it stays, and is guarded again.
+    this.watchForGuard();
+  }
+
+  /**
+   * Adds the guard entry at the user's first touch or key press of the app (and again after a back press that could
+   * not leave); the browser skips entries a page adds before the user has touched it. Returns the call that stops.
+   */
+  guardHistory(): Unsubscribe {
+    this.watchForGuard();
+    return () => this.stopGuardWatch?.();
+  }
+
+  private watchForGuard(): void {
+    if (this.stopGuardWatch || !this.history || typeof document === 'undefined') return;
+    const touched = () => this.addGuard();
+    document.addEventListener('pointerdown', touched, true);
+    document.addEventListener('keydown', touched, true);
+    this.stopGuardWatch = () => {
+      document.removeEventListener('pointerdown', touched, true);
+      document.removeEventListener('keydown', touched, true);
+      this.stopGuardWatch = null;
+    };
+  }
+
+  /** Pushes the guard entry when the browser shows the entry the app was opened on. */
+  private addGuard(): void {
+    this.stopGuardWatch?.();
+    const history = this.history;
+    if (!history || this.historyDepth !== baseDepth || depthOf(history.state) !== baseDepth) return;
+    this.historyDepth = 0;
+    history.pushState(this.entryState(0), '');
+  }
+
+  private entryState(depth: number): object {
+    return { ...(this.history?.state as object | null), [depthKey]: depth };
   }
 
   /** The `ion-nav` is gone with its pages: answers every waiting push with what it has. */
   dispose(): void {
+    this.stopGuardWatch?.();
     for (const entry of this.entries.splice(0)) entry.resolve(entry.result);
     this.historyWaiter?.();
   }
@@ -189,20 +285,24 @@ export class StackNavigator implements AppNavigator {
       const entry = this.entries.pop()!;
       entry.resolve(entry.result);
     }
+    await this.settleHistory();
+  }
+
+  /** Goes back to the entry of the top open page (the guard when none is open), and waits for the browser. */
+  private async settleHistory(): Promise<void> {
     const history = this.history;
-    if (history && this.historyDepth > this.entries.length) {
-      const steps = this.historyDepth - this.entries.length;
-      this.historyDepth = this.entries.length;
-      await new Promise<void>((resolve) => {
-        const done = () => {
-          clearTimeout(timer);
-          resolve();
-        };
-        const timer = setTimeout(done, historySettleMs);
-        this.historyWaiter = done;
-        history.go(-steps);
-      });
-    }
+    if (!history || this.historyDepth <= this.entries.length) return;
+    const steps = this.historyDepth - this.entries.length;
+    this.historyDepth = this.entries.length;
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(done, historySettleMs);
+      this.historyWaiter = done;
+      history.go(-steps);
+    });
   }
 }
 
@@ -238,16 +338,17 @@ export function RootNavigator({ root, platform, history, onNavigator, onDidPush 
 
   useEffect(() => {
     const stopPopping = onBackButton(backPriority.navigator, (next) => navigator.handleBack(next));
-    const stopExiting = onBackButton(backPriority.exit, () => {
-      if (phone.isNative) phone.exitApp();
-    });
-    const onPopState = (event: PopStateEvent) => navigator.historyMoved(event.state);
+    // In the browser the press goes on past the last handler: the browser's own back press then leaves the app.
+    const stopExiting = onBackButton(backPriority.exit, (next) => (phone.isNative ? phone.exitApp() : next()));
+    const onPopState = (event: PopStateEvent) => navigator.historyMoved(event.state, dispatchBackPress);
     window.addEventListener('popstate', onPopState);
+    const stopGuarding = navigator.guardHistory();
     const stopNative = phone.listenForBackButton();
     return () => {
       stopPopping();
       stopExiting();
       window.removeEventListener('popstate', onPopState);
+      stopGuarding();
       stopNative();
     };
   }, [navigator, phone]);

@@ -1,7 +1,8 @@
 // Turns a server-configured `UiTarget` into navigation: a screen named by a key, a staff panel module,
 // an app action, a phone call or an outside link. Which screen a key opens, and whether it needs sign-in,
 // is the route table's. Views the router only opens (theme picker, about dialog, quick-actions sheet, the
-// panel's module opener) are registered by the modules that build them (`registerRouterView`).
+// panel's module opener) are registered by the app (`registerRouterView`): the shell registers the theme picker
+// as it starts.
 import type { JsonMap } from '../../core/api/json';
 import type { AppState } from '../../core/state/appState';
 import { canViewModule } from '../../core/state/permissions';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import type { ComponentType, ReactElement } from 'react';
-import { render as renderView, screen, waitFor, within } from '@testing-library/react';
+import { act, render as renderView, screen, waitFor, within } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
@@ -14,6 +14,8 @@ import { pressHardwareBack } from '../../test/hardwareBack';
 import { shellTestApp } from '../../test/shellHarness';
 import { InAppVideoPlayback } from '../../ui/media/inAppVideoPlayback';
 import { startShellEvents } from '../navigation/appLinks';
+import { OzRouter } from '../navigation/ozRouter';
+import { ThemeModeController } from '../../ui/theme';
 import { NotificationService } from '../../core/notifications/notificationService';
 import { createWebPush } from '../../platform/push/web';
 import { createWebLocalNotifications } from '../../platform/localNotifications/web';
@@ -96,12 +98,13 @@ const tabBody = (label: string) => screen.getByTestId(`shell-tab-${label}`);
 
 async function renderShell(state: AppState) {
   vi.spyOn(AppUpdateManager.prototype, 'initialCheckComplete', 'get').mockReturnValue(true);
-  render(
+  const view = render(
     <IonApp>
       <RootShell appState={state} initialTab={3} />
     </IonApp>,
   );
   await waitFor(() => expect(selectedTab()).toBe('হোম'));
+  return view;
 }
 
 describe('RootShell', () => {
@@ -147,6 +150,25 @@ describe('RootShell', () => {
     }
     expect(onward).toHaveBeenCalledTimes(1);
     expect(selectedTab()).toBe('হোম');
+  });
+
+  it('is the theme-mode picker the router opens while it is shown; a chosen row sets the mode and closes it', async () => {
+    const view = await renderShell(as(null));
+    // The shell registers its views once its effects have run.
+    await act(async () => {});
+    const showSnack = vi.fn();
+    const ctx = { navigator: { push: async () => undefined, popToRoot: () => {} }, isMounted: () => true, showSnack };
+    const picked = OzRouter.runAction(ctx, as(null), 'theme_mode');
+    const dark = await screen.findByRole('radio', { name: 'ডার্ক' });
+    expect(screen.getByRole('radio', { name: 'লাইট' })).toHaveProperty('checked', true);
+    await userEvent.click(dark);
+    await picked;
+    expect(ThemeModeController.instance.mode).toBe('dark');
+    await ThemeModeController.instance.setMode('light');
+
+    view.unmount();
+    await OzRouter.runAction(ctx, as(null), 'theme_mode');
+    expect(showSnack).toHaveBeenCalledWith('এই অংশটি এখনো অ্যাপে যুক্ত হয়নি।');
   });
 
   it('opens the admin section from the MP admin tab without selecting it, and ends the section with the page', async () => {

@@ -20,11 +20,11 @@ import { markFirstScreenDrawn } from '../../utils/firstScreen';
 import { shellIcon } from './shellIcons';
 import { AppPageBackground } from '../../ui/page/AppPageScaffold';
 import { OzPage } from '../../ui/oz/OzPage';
-import { showPlainSnack } from '../../ui/snack';
+import { showPlainSnack, snackAboveProps } from '../../ui/snack';
 import { InAppVideoPlayback, InAppVideoRouteObserver } from '../../ui/media/inAppVideoPlayback';
 import { backPriority, onBackButton, useNavigator, type AppNavigator } from '../../ui/navigation/navigator';
 import { currentNavigatorPlatform, RootNavigator } from '../navigation/navigator';
-import { OzRouter } from '../navigation/ozRouter';
+import { OzRouter, registerRouterView } from '../navigation/ozRouter';
 import { SignInGate } from '../navigation/SignInGate';
 import { pushScreen } from '../../ui/navigation/routes';
 import {
@@ -50,6 +50,7 @@ const NotificationsScreen = lazy(() => import('../../features/public/Notificatio
 // The drawer and the menu sheet are not part of the first screen: their code loads once it is drawn, or when opened.
 const AppNavigationDrawer = lazy(() => import('./NavigationDrawer').then((m) => ({ default: m.AppNavigationDrawer })));
 const ShellMenuSheetView = lazy(() => import('./ShellMenuSheet').then((m) => ({ default: m.ShellMenuSheetView })));
+const ThemeModePickerSheet = lazy(() => import('../../ui/theme/ThemeModePicker').then((m) => ({ default: m.ThemeModePickerSheet })));
 
 /** The kind of screen a tab holds. */
 export type ShellTabKind = 'home' | 'citizen' | 'news' | 'gallery' | 'profile' | 'panel' | 'workerDesk' | 'admin';
@@ -158,6 +159,9 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
   /** Labels of the tabs shown at least once; a tab's screen is built only after that. */
   readonly visitedTabKeys = new Set<string>();
   menuSheet: ShellMenuSheet | null = null;
+  /** Whether the theme-mode picker is open. */
+  themePickerOpen = false;
+  private themePickerWaiters: (() => void)[] = [];
   /** Whether the drawer was asked to open before it was built; it opens once it is. */
   drawerRequested = false;
   private mounted = false;
@@ -318,6 +322,25 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
     if (this.menuSheet === null) return;
     this.menuSheet = null;
     this.notifyListeners();
+  };
+
+  /** Opens the theme-mode picker (the router's view); settles once it has closed. */
+  pickThemeMode = (): Promise<void> =>
+    new Promise<void>((resolve) => {
+      this.themePickerWaiters.push(resolve);
+      if (this.themePickerOpen) return;
+      this.themePickerOpen = true;
+      this.notifyListeners();
+    });
+
+  /** The theme-mode picker has closed (also when the shell goes away with it open). */
+  themePickerClosed = (): void => {
+    const waiters = this.themePickerWaiters.splice(0);
+    if (this.themePickerOpen) {
+      this.themePickerOpen = false;
+      this.notifyListeners();
+    }
+    for (const resolve of waiters) resolve();
   };
 
   openAdminSection = (): void => {
@@ -507,7 +530,7 @@ export interface AppBottomNavProps {
 /** The bottom navigation bar: one item per tab, the selected one in a gold pill, the unread badge on one tab. */
 export function AppBottomNav({ currentIndex, tabs, onTap, badgeLabel, unreadCount }: AppBottomNavProps) {
   return (
-    <nav className="app-bottom-nav" aria-label="প্রধান নেভিগেশন">
+    <nav className="app-bottom-nav" aria-label="প্রধান নেভিগেশন" {...snackAboveProps}>
       {tabs.map((tab, i) => {
         const selected = i === currentIndex;
         const badge = tab.label === badgeLabel ? unreadBadgeText(unreadCount) : null;
@@ -557,7 +580,11 @@ function RootShellView({ appState }: { appState: AppState }) {
   useEffect(() => {
     shell.setMounted(true);
     const stop = startShellEvents(appState, shell);
+    // The router's theme-mode picker (drawer, profile menu, server targets) is the shell's sheet.
+    const stopPicker = registerRouterView('pickThemeMode', shell.pickThemeMode);
     return () => {
+      stopPicker();
+      shell.themePickerClosed();
       stop();
       shell.setMounted(false);
     };
@@ -572,6 +599,8 @@ function RootShellView({ appState }: { appState: AppState }) {
   // Built once first shown and kept, so that it can slide away.
   const [sheetShown, setSheetShown] = useState(false);
   if (shell.menuSheet !== null && !sheetShown) setSheetShown(true);
+  const [pickerShown, setPickerShown] = useState(false);
+  if (shell.themePickerOpen && !pickerShown) setPickerShown(true);
 
   shell.markShownTabVisited();
   const tabs = shell.tabs;
@@ -632,6 +661,11 @@ function RootShellView({ appState }: { appState: AppState }) {
       {sheetShown && (
         <Suspense fallback={null}>
           <ShellMenuSheetView shell={shell} />
+        </Suspense>
+      )}
+      {pickerShown && (
+        <Suspense fallback={null}>
+          <ThemeModePickerSheet isOpen={shell.themePickerOpen} onClosed={shell.themePickerClosed} />
         </Suspense>
       )}
     </>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { IonButton, IonButtons, IonBackButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
@@ -16,6 +17,7 @@ import { useAppState } from '../../ui/useNotifier';
 import { AppBrandTitle } from '../../ui/page/AppBrandTitle';
 import { PublicContentCard, PublicContentCardSkeleton } from '../../ui/PublicContentCard';
 import { useAppSnack } from '../../ui/snack';
+import { overlayHost } from '../../ui/dialog/overlayHost';
 import { openPublicContentDetail } from './NewsDetailScreen';
 import './PublicFeedScreen.css';
 
@@ -231,7 +233,8 @@ function ProjectFeedbackDialog({ appState, item, onClose }: { appState: AppState
     });
   };
 
-  return (
+  // Drawn over the whole app: inside the tab its backdrop would leave the tab bar uncovered.
+  return createPortal(
     <div className="public-feed__dialog-scrim">
       <div className="public-feed__dialog" role="dialog" aria-modal="true" aria-labelledby="public-feed-dialog-title">
         <h2 id="public-feed-dialog-title">প্রকল্প মতামত</h2>
@@ -269,6 +272,7 @@ function ProjectFeedbackDialog({ appState, item, onClose }: { appState: AppState
           </IonButton>
         </div>
       </div>
-    </div>
+    </div>,
+    overlayHost(),
   );
 }

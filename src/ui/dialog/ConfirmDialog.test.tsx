@@ -46,4 +46,23 @@ describe('ConfirmDialog', () => {
     expect(document.activeElement).toBe(screen.getByText('হ্যাঁ'));
     expect(screen.getByRole('dialog', { name: 'প্রত্যাহার' })).toBeTruthy();
   });
+
+  it('is drawn in the app layer, outside the page that opens it', () => {
+    const app = document.body.appendChild(document.createElement('ion-app'));
+    const page = app.appendChild(document.createElement('div'));
+    try {
+      render(
+        <ConfirmDialog title="লগআউট" cancelLabel="না" confirmLabel="হ্যাঁ" onAnswer={() => {}}>
+          <p>নিশ্চিত?</p>
+        </ConfirmDialog>,
+        { container: page },
+      );
+      const backdrop = screen.getByRole('dialog').parentElement!;
+      expect(backdrop.parentElement).toBe(app);
+      expect(page.contains(backdrop)).toBe(false);
+    } finally {
+      cleanup();
+      app.remove();
+    }
+  });
 });

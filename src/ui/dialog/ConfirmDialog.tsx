@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useId, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import type { Color } from '../theme/color';
 import { backPriority, onBackButton } from '../navigation/navigator';
 import { useLatestRef } from '../../utils/useLatestRef';
+import { overlayHost } from './overlayHost';
 import './ConfirmDialog.css';
 
 export interface ConfirmDialogProps {
@@ -17,7 +19,7 @@ export interface ConfirmDialogProps {
   onAnswer: (confirmed: boolean) => void;
 }
 
-/** A modal yes/no dialog over the page: title, content, a text cancel button and a filled confirm button. */
+/** A modal yes/no dialog over the whole app, tab bar included: title, content, a text cancel button and a filled confirm button. */
 export function ConfirmDialog({ title, children, cancelLabel, confirmLabel, confirmColor, initialFocus = 'dialog', onAnswer }: ConfirmDialogProps) {
   const titleId = useId();
   const box = useRef<HTMLDivElement>(null);
@@ -33,6 +35,7 @@ export function ConfirmDialog({ title, children, cancelLabel, confirmLabel, conf
     [latestOnAnswer],
   );
   const focusConfirm = initialFocus === 'confirm';
+  const [host] = useState(overlayHost);
 
   useEffect(() => {
     // Focus moves into the dialog so that Escape and screen readers reach it.
@@ -49,7 +52,7 @@ export function ConfirmDialog({ title, children, cancelLabel, confirmLabel, conf
   const confirmStyle = confirmColor
     ? ({ background: confirmColor.toCss(), color: confirmColor.luminance > 0.35 ? '#1f2937' : '#ffffff' } as CSSProperties)
     : undefined;
-  return (
+  return createPortal(
     <div className="confirm-dialog" onClick={(event) => event.target === event.currentTarget && answer(false)}>
       <div
         ref={box}
@@ -81,6 +84,7 @@ export function ConfirmDialog({ title, children, cancelLabel, confirmLabel, conf
           </button>
         </div>
       </div>
-    </div>
+    </div>,
+    host,
   );
 }

@@ -86,6 +86,31 @@ export function onBackButton(priority: number, handler: BackHandler): Unsubscrib
   return () => document.removeEventListener('ionBackButton', register);
 }
 
+/**
+ * Runs one back press through the `ionBackButton` handlers, the highest priority first, each free to hand it on, as
+ * Ionic does for the phone's button; `onUnhandled` runs when the press goes past the last handler.
+ */
+export function dispatchBackPress(onUnhandled: () => void): void {
+  const handlers: { priority: number; handler: BackHandler }[] = [];
+  const register = (priority: number, handler: BackHandler) => void handlers.push({ priority, handler });
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+  const next = (): void => {
+    if (handlers.length === 0) {
+      onUnhandled();
+      return;
+    }
+    // Of equal priorities the one registered last wins, as in Ionic.
+    const top = handlers.reduce((best, entry) => (entry.priority >= best.priority ? entry : best));
+    handlers.splice(handlers.indexOf(top), 1);
+    try {
+      void Promise.resolve(top.handler(next)).catch((error: unknown) => console.error('Back handler failed', String(error)));
+    } catch (error) {
+      console.error('Back handler failed', String(error));
+    }
+  };
+  next();
+}
+
 /** Starts the shell over on its first tab with nothing built (while a shell is shown); for pages that end a road. */
 export const shellStartOver: { current: (() => void) | null } = { current: null };
 

@@ -104,6 +104,12 @@ export class Color {
   }
 }
 
+/** The WCAG contrast ratio of two opaque colours, from 1 (the same) to 21 (black on white). */
+export function contrastRatio(a: Color, b: Color): number {
+  const [hi, lo] = a.luminance > b.luminance ? [a.luminance, b.luminance] : [b.luminance, a.luminance];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 export const white = Color.hex('#FFFFFF');
 export const black = Color.hex('#000000');
 export const transparent = Color.hex('#00000000');

@@ -7,7 +7,7 @@
 import { goldGradient, navyHeroGradient } from './appColors';
 import { type TextStyle, textStyleNames } from './appText';
 import type { AppThemeData, ButtonTheme } from './appTheme';
-import { black, Color, white } from './color';
+import { black, Color, contrastRatio, white } from './color';
 import type { ColorRole } from './materialScheme';
 import { ozPaletteColorFields } from './ozPalette';
 
@@ -16,11 +16,6 @@ export const darkPaletteClass = 'ion-palette-dark';
 
 function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (ch) => `-${ch.toLowerCase()}`);
-}
-
-function contrastRatio(a: Color, b: Color): number {
-  const [hi, lo] = a.luminance > b.luminance ? [a.luminance, b.luminance] : [b.luminance, a.luminance];
-  return (hi + 0.05) / (lo + 0.05);
 }
 
 /** Black or white, whichever reads better on the colour. */

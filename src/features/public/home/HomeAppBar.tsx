@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { appLogoAsset } from '../../../ui/appLogo';
 import type { AppState } from '../../../core/state/appState';
@@ -6,6 +7,8 @@ import { toBanglaDigits } from '../../../utils/bangla';
 import { ionIcon } from '../../../ui/icons';
 import { UserAvatar } from '../../../ui/UserAvatar';
 import { SvgIcon } from '../../../ui/SvgIcon';
+import { overlayHost } from '../../../ui/dialog/overlayHost';
+import { backPriority, onBackButton } from '../../../ui/navigation/navigator';
 import './home.css';
 
 /** The bell badge: nothing below 1, "99+" from 100, in Bengali digits. */
@@ -33,26 +36,37 @@ export function HomeAppBar({ appState, title, onOpenMenu, onOpenSearch, onOpenNo
   const signedIn = !!appState.token;
   const roleLine = appState.canAccessPanel ? appState.panelLabel : signedIn ? 'নাগরিক সেবা' : 'নাগরিক প্ল্যাটফর্ম';
   const badge = unreadBadgeLabel(appState.unreadCount);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const menuRoot = useRef<HTMLDivElement>(null);
+  // Where the open menu hangs: below the account button, its right edge under the button's.
+  const [menuAt, setMenuAt] = useState<{ top: number; right: number } | null>(null);
+  const menuOpen = menuAt !== null;
+  const accountButton = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     if (!menuOpen) return;
-    const close = (event: Event) => {
-      if (event instanceof KeyboardEvent && event.key !== 'Escape') return;
-      if (event.type === 'pointerdown' && menuRoot.current?.contains(event.target as Node)) return;
-      setMenuOpen(false);
+    const close = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setMenuAt(null);
     };
-    document.addEventListener('pointerdown', close);
     document.addEventListener('keydown', close);
+    // Back (the phone's or the browser's) closes the menu before anything else.
+    const stopBack = onBackButton(backPriority.dialog, () => setMenuAt(null));
     return () => {
-      document.removeEventListener('pointerdown', close);
       document.removeEventListener('keydown', close);
+      stopBack();
     };
   }, [menuOpen]);
 
+  const toggleMenu = () => {
+    const button = accountButton.current;
+    if (menuOpen || !button) {
+      setMenuAt(null);
+      return;
+    }
+    const rect = button.getBoundingClientRect();
+    setMenuAt({ top: rect.bottom + 4, right: Math.max(8, window.innerWidth - rect.right) });
+  };
+
   const choose = (value: AccountMenuValue) => {
-    setMenuOpen(false);
+    setMenuAt(null);
     onSelectAccount(value);
   };
 
@@ -82,46 +96,57 @@ export function HomeAppBar({ appState, title, onOpenMenu, onOpenSearch, onOpenNo
               </span>
             )}
           </button>
-          <div className="home-account" ref={menuRoot}>
+          <div className="home-account">
             <button
+              ref={accountButton}
               type="button"
               className="home-app-bar__icon"
               aria-label={signedIn ? 'অ্যাকাউন্ট' : 'লগইন'}
               title={signedIn ? 'অ্যাকাউন্ট' : 'লগইন'}
               aria-haspopup="menu"
               aria-expanded={menuOpen}
-              onClick={() => setMenuOpen((open) => !open)}
+              onClick={toggleMenu}
             >
               <UserAvatar appState={appState} size={32} />
             </button>
-            {menuOpen && (
-              <div className="home-account__menu" role="menu">
-                {!signedIn ? (
-                  <button type="button" role="menuitem" onClick={() => choose('login')}>
-                    লগইন / অ্যাকাউন্ট
-                  </button>
-                ) : (
-                  <>
-                    <div className="home-account__who" role="menuitem" aria-disabled="true">
-                      <strong>{appState.displayName}</strong>
-                      <span>{appState.roleLabel}</span>
-                    </div>
-                    <button type="button" role="menuitem" onClick={() => choose('profile')}>
-                      প্রোফাইল দেখুন
-                    </button>
-                    {appState.canAccessPanel && canOpenPanel && (
-                      <button type="button" role="menuitem" onClick={() => choose('panel')}>
-                        প্যানেল খুলুন
+            {menuAt &&
+              // Drawn over the whole app: inside the toolbar the page below would cover it and take its taps.
+              createPortal(
+                <div className="home-account__backdrop" onClick={() => setMenuAt(null)}>
+                  <div
+                    className="home-account__menu"
+                    role="menu"
+                    style={{ top: menuAt.top, right: menuAt.right }}
+                    onClick={(event) => event.stopPropagation()}
+                  >
+                    {!signedIn ? (
+                      <button type="button" role="menuitem" onClick={() => choose('login')}>
+                        লগইন / অ্যাকাউন্ট
                       </button>
+                    ) : (
+                      <>
+                        <div className="home-account__who" role="menuitem" aria-disabled="true">
+                          <strong>{appState.displayName}</strong>
+                          <span>{appState.roleLabel}</span>
+                        </div>
+                        <button type="button" role="menuitem" onClick={() => choose('profile')}>
+                          প্রোফাইল দেখুন
+                        </button>
+                        {appState.canAccessPanel && canOpenPanel && (
+                          <button type="button" role="menuitem" onClick={() => choose('panel')}>
+                            প্যানেল খুলুন
+                          </button>
+                        )}
+                        <button type="button" role="menuitem" className="home-account__logout" onClick={() => choose('logout')}>
+                          <SvgIcon icon={ionIcon('logout_rounded')} />
+                          লগআউট
+                        </button>
+                      </>
                     )}
-                    <button type="button" role="menuitem" className="home-account__logout" onClick={() => choose('logout')}>
-                      <SvgIcon icon={ionIcon('logout_rounded')} />
-                      লগআউট
-                    </button>
-                  </>
-                )}
-              </div>
-            )}
+                  </div>
+                </div>,
+                overlayHost(),
+              )}
           </div>
         </div>
       </IonToolbar>

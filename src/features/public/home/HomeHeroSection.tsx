@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import type { AppState } from '../../../core/state/appState';
 import { asStringMap, pickText } from '../../../utils/values';
 import { ionIcon } from '../../../ui/icons';
@@ -7,6 +7,8 @@ import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import { BrandHeroSurface } from '../../../ui/brand/BrandHeroSurface';
 import { mpFields, mpPortraitAsset } from './homeShared';
 import { SvgIcon } from '../../../ui/SvgIcon';
+import { AppColors, useAppTheme, type Color } from '../../../ui/theme';
+import { legibleOn } from '../../../ui/oz/ozStyle';
 import './home.css';
 
 export interface HeroAction {
@@ -21,6 +23,18 @@ export function MpPortrait({ appState, photo, alt = '' }: { appState: Pick<AppSt
   const [failed, setFailed] = useState(false);
   const src = photo && !failed ? appState.formatImageUrl(photo) : mpPortraitAsset;
   return <img className="home-portrait" src={src} alt={alt} loading="lazy" onError={() => setFailed(true)} />;
+}
+
+/** The least contrast the hero's gold words keep against what is behind them. */
+export const heroGoldMinContrast = 4.5;
+
+/**
+ * The hero's gold words and the opaque deep-navy plate behind them: the painted gold band runs under the text, so
+ * the words carry their own background; the gold is lightened only when a server palette makes it too dark for it.
+ */
+export function heroGoldColors(gold: Color, navyDeep: Color): { text: Color; plate: Color } {
+  const plate = navyDeep.withAlpha(1);
+  return { text: legibleOn(gold.withAlpha(1), plate, plate, heroGoldMinContrast), plate };
 }
 
 function HeroActionButton({ icon, label, onTap, primary }: HeroAction) {
@@ -48,13 +62,16 @@ export function HomeHeroSection({ appState, openComplaint, openApplications }: H
   const subtitle = pickText(hero, ['subtitle'], 'স্বচ্ছ সেবা, দ্রুত সমাধান ও সুশাসন');
   const meta = [mp.name ? 'মাননীয় সংসদ সদস্য' : '', mp.constituency].filter(Boolean).join(' · ');
   const onError = useLaunchErrorToast();
+  const brand = useAppTheme()?.brand;
+  const gold = heroGoldColors(brand?.gold ?? AppColors.gold, brand?.navyDeep ?? AppColors.navyDeep);
+  const goldStyle = { '--home-hero-gold': gold.text.toCss(), '--home-hero-gold-plate': gold.plate.toCss() } as CSSProperties;
   const staff = appState.canAccessPanel;
   const secondary: HeroAction[] = [];
   if (!staff) secondary.push({ icon: ionIcon('edit_note_rounded'), label: 'আমার আবেদন', onTap: openApplications, primary: false });
   if (mp.phone) secondary.push({ icon: ionIcon('call_rounded'), label: 'কল করুন', onTap: () => void callPhone(mp.phone, { onError }), primary: false });
   if (mp.email) secondary.push({ icon: ionIcon('mail_rounded'), label: 'ই-মেইল করুন', onTap: () => void sendEmail(mp.email, { onError }), primary: false });
   return (
-    <section data-testid="home-section-hero" className="home-hero">
+    <section data-testid="home-section-hero" className="home-hero" style={goldStyle}>
       <BrandHeroSurface>
         <div className="home-hero__top">
           <span className="home-hero__portrait">
@@ -65,7 +82,11 @@ export function HomeHeroSection({ appState, openComplaint, openApplications }: H
               {line1} <span className="home-hero__gold">{line2}</span>
             </h1>
             {mp.name && <div className="home-hero__name">{mp.name}</div>}
-            {meta && <div className="home-hero__meta">{meta}</div>}
+            {meta && (
+              <div className="home-hero__meta">
+                <span className="home-hero__gold">{meta}</span>
+              </div>
+            )}
           </div>
         </div>
         <div className="home-hero__row">

@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset');
+});
+
+const selectedTab = (page: Page) => page.locator('.app-bottom-nav__item.is-selected').getAttribute('aria-label');
+const pushedPage = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back');
+const drawer = (page: Page) => page.locator('ion-menu.app-navigation-drawer');
+const home = (page: Page) => page.getByTestId('boot-title');
+
+/** The browser's back button; the app stays on its own address. */
+async function browserBack(page: Page) {
+  await page.goBack();
+  await page.waitForTimeout(150);
+  expect(new URL(page.url()).pathname).toBe('/');
+}
+
+test("the browser's back button closes what is open, then the page, then goes to the first tab, and only then leaves", async ({ page }) => {
+  await page.goto('about:blank');
+  await page.goto('/');
+  await expect(home(page)).toBeVisible({ timeout: 15_000 });
+
+  // The drawer.
+  await page.getByRole('button', { name: 'মেনু' }).first().click();
+  await expect.poll(() => drawer(page).evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+  await browserBack(page);
+  await expect(drawer(page)).not.toBeVisible();
+
+  // The account menu of the home.
+  await page.getByRole('button', { name: 'লগইন' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await browserBack(page);
+  await expect(page.getByRole('menu')).toHaveCount(0);
+
+  // A pushed page; a bottom sheet.
+  await page.getByRole('button', { name: 'মেনু' }).first().click();
+  await drawer(page).getByRole('button', { name: 'সনদ যাচাই খুলুন' }).click();
+  await expect(pushedPage(page).getByText('সনদ যাচাই').first()).toBeVisible();
+  await browserBack(page);
+  await expect(pushedPage(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'মেনু' }).first().click();
+  await drawer(page).getByRole('button', { name: 'থিম (লাইট / ডার্ক) খুলুন' }).click();
+  const picker = page.getByRole('radiogroup', { name: 'থিম নির্বাচন' });
+  await expect(picker).toBeVisible();
+  await browserBack(page);
+  await expect(picker).toHaveCount(0);
+  expect(await selectedTab(page)).toBe('হোম');
+
+  // Later tabs go back to the earlier ones, then to the first.
+  await page.getByTestId('bottom-nav-নাগরিক').click();
+  await page.getByTestId('bottom-nav-গ্যালারি').click();
+  await browserBack(page);
+  await expect.poll(() => selectedTab(page)).toBe('নাগরিক');
+  await browserBack(page);
+  await expect.poll(() => selectedTab(page)).toBe('হোম');
+
+  // On the first tab with nothing open, back leaves the app for the page before it.
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});

@@ -1,0 +1,94 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { signIn } from './session';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset');
+});
+
+const pushedPage = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back');
+
+/** Whether a tap at the middle of the element reaches the element itself (nothing lies over it). */
+const takesTapAtCentre = (target: Locator) =>
+  target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+
+/** Taps the middle of the element with the pointer, wherever it lies, as a finger would. */
+async function tapCentre(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test('the account menu of the home opens above the page, and its taps reach its items', async ({ page, request }) => {
+  await signIn(page, request, '01711000001');
+  await page.getByRole('button', { name: 'অ্যাকাউন্ট' }).click();
+  const menu = page.getByRole('menu');
+  const logout = menu.getByRole('menuitem', { name: 'লগআউট' });
+  await expect(logout).toBeVisible();
+  for (const item of await menu.getByRole('menuitem').all()) expect(await takesTapAtCentre(item)).toBe(true);
+  await page.screenshot({ path: 'test-results/home-account-menu.png' });
+
+  // A tap beside the menu only closes it: the complaint button there does not open its page.
+  await tapCentre(page, page.getByRole('button', { name: /অভিযোগ দিন/ }));
+  await expect(menu).toHaveCount(0);
+  await expect(pushedPage(page)).toHaveCount(0);
+
+  // The item over the notice strip signs out, and opens nothing.
+  await page.getByRole('button', { name: 'অ্যাকাউন্ট' }).click();
+  await tapCentre(page, logout);
+  await expect(page.getByRole('button', { name: 'লগইন' }).first()).toBeVisible();
+  await expect(page.getByText('নাগরিক প্ল্যাটফর্ম')).toBeVisible();
+  await expect(pushedPage(page)).toHaveCount(0);
+});
+
+test("the profile's logout asks first, its dialog covering the tab bar too", async ({ page, request }) => {
+  await signIn(page, request, '01711000001');
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগআউট করুন').click();
+  const dialog = page.getByRole('dialog', { name: 'লগআউট নিশ্চিত করুন' });
+  await expect(dialog).toBeVisible();
+  const newsTab = page.getByTestId('bottom-nav-সংবাদ');
+  expect(await takesTapAtCentre(newsTab)).toBe(false);
+  await page.screenshot({ path: 'test-results/profile-logout-dialog.png' });
+
+  // The browser's back button closes the question, and only the question.
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('shell-tab-প্রোফাইল').getByText('লগআউট করুন')).toBeVisible();
+
+  // A tap on the covered tab bar only closes the question too.
+  await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগআউট করুন').click();
+  await tapCentre(page, newsTab);
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'প্রোফাইল');
+
+  await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগআউট করুন').click();
+  await dialog.getByRole('button', { name: 'লগআউট' }).click();
+  await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'হোম');
+  await expect(page.getByText('নাগরিক প্ল্যাটফর্ম')).toBeVisible();
+});
+
+test("a project's feedback dialog on the news tab covers the tab bar, and its snack shows above the bar", async ({ page, request }) => {
+  await signIn(page, request, '01711000001');
+  await page.getByTestId('bottom-nav-সংবাদ').click();
+  const feed = page.getByTestId('shell-tab-সংবাদ');
+  await feed.getByRole('tab', { name: 'প্রকল্প' }).click();
+  await feed.getByText('মতামত দিন').first().click();
+  const dialog = page.getByRole('dialog', { name: 'প্রকল্প মতামত' });
+  await expect(dialog).toBeVisible();
+  expect(await takesTapAtCentre(page.getByTestId('bottom-nav-হোম'))).toBe(false);
+  await page.screenshot({ path: 'test-results/news-feedback-dialog.png' });
+
+  await dialog.getByRole('textbox').fill('কাজ দ্রুত শেষ হোক।');
+  await dialog.getByText('জমা দিন').click();
+  const snack = page.locator('ion-toast.app-snack .toast-wrapper');
+  await expect(snack.getByText('মতামত জমা হয়েছে।')).toBeVisible();
+  const bar = (await page.locator('.app-bottom-nav').boundingBox())!;
+  await expect.poll(async () => {
+    const box = await snack.boundingBox();
+    return box !== null && box.y + box.height <= bar.y;
+  }).toBe(true);
+  await page.screenshot({ path: 'test-results/news-feedback-snack.png' });
+});

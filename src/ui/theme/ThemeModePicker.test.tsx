@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createWebKeyValue } from '../../platform/webKeyValue';
+import { ThemeModePickerContent } from './ThemeModePicker';
+import { ThemeModeController, themeModePreferenceKey, type ThemeMode } from './themeMode';
+
+afterEach(cleanup);
+
+async function openPicker(mode: ThemeMode) {
+  const store = createWebKeyValue('', null);
+  const controller = new ThemeModeController({ preferences: () => store, matchMedia: null });
+  await controller.setMode(mode);
+  const onChosen = vi.fn();
+  render(<ThemeModePickerContent controller={controller} onChosen={onChosen} />);
+  return { controller, store, onChosen };
+}
+
+const rows = () => screen.getAllByRole('radio').map((radio) => [radio.closest('label')!.dataset.testid, (radio as HTMLInputElement).checked]);
+
+describe('the theme-mode picker', () => {
+  it.each<[ThemeMode, number]>([
+    ['light', 0],
+    ['dark', 1],
+    ['system', 2],
+  ])('lists light, dark and the device in order, with the %s row selected', async (mode, selected) => {
+    await openPicker(mode);
+    expect(screen.getByRole('radiogroup', { name: 'থিম নির্বাচন' })).toBeTruthy();
+    expect(screen.getAllByRole('radio').map((radio) => radio.closest('label')!.textContent)).toEqual(['লাইট', 'ডার্ক', 'ডিভাইস অনুযায়ী']);
+    expect(rows()).toEqual(['light', 'dark', 'system'].map((name, i) => [`theme_mode_${name}`, i === selected]));
+  });
+
+  it('sets and stores the chosen mode and closes; the row already chosen changes nothing', async () => {
+    const { controller, store, onChosen } = await openPicker('light');
+    const user = userEvent.setup();
+    await user.click(screen.getByText('লাইট'));
+    expect(onChosen).not.toHaveBeenCalled();
+
+    await user.click(screen.getByText('ডিভাইস অনুযায়ী'));
+    expect(controller.mode).toBe('system');
+    expect(onChosen).toHaveBeenCalledTimes(1);
+    await vi.waitFor(async () => expect(await store.get(themeModePreferenceKey)).toBe('system'));
+    expect(rows()[2]).toEqual(['theme_mode_system', true]);
+
+    // A change made elsewhere shows at once.
+    await act(() => controller.setMode('dark'));
+    expect(rows()[1]).toEqual(['theme_mode_dark', true]);
+  });
+});

@@ -1,0 +1,74 @@
+import { useRef } from 'react';
+import { IonIcon, IonModal } from '@ionic/react';
+import { contrastOutline, moonOutline, sunnyOutline } from 'ionicons/icons';
+import { useNotifier } from '../useNotifier';
+import { ThemeModeController, themeModeOptions, themeModePickerTitle, type ThemeMode } from './themeMode';
+import './ThemeModePicker.css';
+
+const modeIcons: Readonly<Record<ThemeMode, string>> = {
+  light: sunnyOutline,
+  dark: moonOutline,
+  system: contrastOutline,
+};
+
+export interface ThemeModePickerContentProps {
+  /** The controller the rows show and set; the app's one unless given. */
+  controller?: ThemeModeController;
+  /** After a new mode was chosen (the sheet closes then). */
+  onChosen: () => void;
+}
+
+/** The picker's title and its three radio rows (light, dark, the device's); rebuilt whenever the mode changes. */
+export function ThemeModePickerContent({ controller = ThemeModeController.instance, onChosen }: ThemeModePickerContentProps) {
+  const current = useNotifier(controller).mode;
+  return (
+    <div className="theme-mode-picker">
+      <h2 className="theme-mode-picker__title" id="theme-mode-picker-title">
+        {themeModePickerTitle}
+      </h2>
+      <div role="radiogroup" aria-labelledby="theme-mode-picker-title">
+        {themeModeOptions.map(({ mode, label }) => (
+          <label key={mode} className="theme-mode-picker__row" data-testid={`theme_mode_${mode}`}>
+            <input
+              type="radio"
+              name="theme-mode"
+              value={mode}
+              checked={mode === current}
+              onChange={() => {
+                // Not waited for: the mode is set at once and stored afterwards.
+                void controller.setMode(mode);
+                onChosen();
+              }}
+            />
+            <span className="theme-mode-picker__label">{label}</span>
+            <IonIcon className="theme-mode-picker__icon" icon={modeIcons[mode]} aria-hidden="true" />
+          </label>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export interface ThemeModePickerSheetProps {
+  isOpen: boolean;
+  /** Once the sheet has gone, however it was closed. */
+  onClosed: () => void;
+}
+
+/** The theme-mode picker as a modal bottom sheet with a drag handle; a chosen row closes it. */
+export function ThemeModePickerSheet({ isOpen, onClosed }: ThemeModePickerSheetProps) {
+  const modal = useRef<HTMLIonModalElement | null>(null);
+  return (
+    <IonModal
+      ref={modal}
+      className="theme-mode-picker-sheet"
+      isOpen={isOpen}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      handle
+      onDidDismiss={onClosed}
+    >
+      <ThemeModePickerContent onChosen={() => void modal.current?.dismiss()} />
+    </IonModal>
+  );
+}
