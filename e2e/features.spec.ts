@@ -21,7 +21,7 @@ const openDrawer = async (page: Page) => {
   await expect(page.locator('ion-menu').getByText('মূল পেজসমূহ')).toBeVisible({ timeout: 10_000 });
 };
 
-test('a screen of every feature opens, each loading its own code when first opened', async ({ page, request }) => {
+test('a screen of the public, citizen and account features opens, each loading its own code when first opened', async ({ page }) => {
   const scripts = scriptsFetched(page);
   await page.goto('/');
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
@@ -62,7 +62,10 @@ test('a screen of every feature opens, each loading its own code when first open
     () => expect(pushedPage(page).getByRole('button', { name: /লগইন/ }).first()).toBeVisible(),
   );
 
-  // panel: the staff panel of an officer
+});
+
+test('the staff panel comes in its own chunk', async ({ page, request }) => {
+  const scripts = scriptsFetched(page);
   await signIn(page, request, '01711000003');
   const before = scripts.length;
   const panelItem = page.locator('.app-bottom-nav__item').nth(1);
