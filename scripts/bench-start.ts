@@ -89,7 +89,8 @@ function serveBaseline(port: number): Promise<Server> {
 
 // Records, in the page, the time of the first paint that shows an element matching the selector: checked in each
 // animation frame (in the DOM, not hidden or transparent, inside the viewport, with text whose font has loaded),
-// then read in the task after that frame, which runs once the frame is painted.
+// then reported from the task after that frame, which runs once the frame is painted. The report goes through a
+// binding, so that nothing polls the page while it loads.
 function drawnProbe(selector: string): string {
   return `(() => {
     const selector = ${JSON.stringify(selector)};
@@ -102,7 +103,7 @@ function drawnProbe(selector: string): string {
       return document.fonts.check(getComputedStyle(element).font, text);
     };
     const afterPaint = new MessageChannel();
-    afterPaint.port1.onmessage = () => { window.__benchDrawnAt = performance.now(); };
+    afterPaint.port1.onmessage = () => { window.__benchDrawn(performance.now()); };
     const frame = () => {
       const element = document.querySelector(selector);
       if (element && shown(element)) afterPaint.port2.postMessage(null);
@@ -126,17 +127,23 @@ async function measure(browser: Browser, url: string, selector: string): Promise
         bodies.set(response.url(), response.body().catch(() => null));
       }
     });
+    let reportDrawn: (at: number) => void = () => {};
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const drawn = new Promise<number>((resolve, reject) => {
+      reportDrawn = resolve;
+      timer = setTimeout(() => reject(new Error(`${url} showed no ${selector} within ${loadTimeoutMs} ms`)), loadTimeoutMs);
+    });
+    await page.exposeBinding('__benchDrawn', (_source, at: number) => reportDrawn(at));
     await page.addInitScript(drawnProbe(selector));
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => typeof (window as { __benchDrawnAt?: unknown }).__benchDrawnAt === 'number', undefined, {
-      timeout: loadTimeoutMs,
-      polling: 50,
-    });
-    const { drawnAt, loaded } = await page.evaluate(() => {
-      const at = (window as unknown as { __benchDrawnAt: number }).__benchDrawnAt;
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      return { drawnAt: at, loaded: entries.filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= at).map((entry) => entry.name) };
-    });
+    const drawnAt = await drawn.finally(() => clearTimeout(timer));
+    const loaded = await page.evaluate(
+      (at) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= at)
+          .map((entry) => entry.name),
+      drawnAt,
+    );
     let jsGzipBytes = 0;
     for (const name of new Set(loaded)) {
       const body = await bodies.get(name);

@@ -23,6 +23,7 @@ import { OzNetImage } from '../../../ui/oz/OzNetImage';
 import { dedupeHomeItems } from './homeShared';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import { SvgIcon } from '../../../ui/SvgIcon';
+import { useAfterFirstPaint } from '../../../ui/useAfterFirstPaint';
 import './homeSections.css';
 
 /** What the page needs to open `showListItemDetailSheet` for an item. */
@@ -155,10 +156,16 @@ export interface HomeContentStripSectionProps extends HomeSectionBaseProps {
   onOpenItem: HomeItemOpener;
 }
 
+/** How many tiles of the strip a phone screen shows before it is scrolled sideways. */
+const stripTilesOnScreen = 3;
+
 /** "সব কন্টেন্ট": up to 4 each of videos, photos, news and projects in one horizontal strip. */
 export function HomeContentStripSection({ appState, data, onOpenGallery, onOpenItem }: HomeContentStripSectionProps) {
+  // The first frame draws the tiles a screen shows; the rest, out of sight to the side, follow in the next.
+  const allTiles = useAfterFirstPaint();
   const entries = stripKinds().flatMap((kind) => homeList(data, kind.dataKey, 4).map((item) => ({ kind, item })));
   if (entries.length === 0) return null;
+  const shown = allTiles ? entries : entries.slice(0, stripTilesOnScreen);
   const open = (kind: StripKind, item: StringMap) => {
     if (kind.key === 'video') onOpenGallery(1);
     else if (kind.key === 'photo') onOpenGallery(0);
@@ -168,7 +175,7 @@ export function HomeContentStripSection({ appState, data, onOpenGallery, onOpenI
     <HomeSection sectionKey="content-strip">
       <OzDenseSectionHeader title="সব কন্টেন্ট" icon={icons.grid} actionLabel="গ্যালারি" onAction={() => onOpenGallery(0)} />
       <ul className="home-strip" aria-label="সব কন্টেন্ট">
-        {entries.map(({ kind, item }, index) => {
+        {shown.map(({ kind, item }, index) => {
           const caption = firstText(item, stripCaptionKeys, kind.label);
           const image = appState.formatImageUrl(firstText(item, stripImageKeys));
           return (

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import type { ReactElement } from 'react';
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setupIonicReact } from '@ionic/react';
 import { bootstrapData, homepageSummaryData } from '../../../../standin/handlers';
@@ -132,7 +132,7 @@ describe('sections with the stand-in home data', () => {
 });
 
 describe('content sections', () => {
-  it('strips up to 4 photos, lazily loaded, and hides the news without news', () => {
+  it('strips up to 4 photos, lazily loaded, and hides the news without news; the first frame draws the 3 a screen shows', async () => {
     const photos = Array.from({ length: 6 }, (_, i) => ({ id: i + 1, title_bn: `ছবি ${i + 1}`, image_url: 'assets/images/olvane-logo.png' }));
     renderWith({ media_photos: photos }, (d) => (
       <>
@@ -140,12 +140,13 @@ describe('content sections', () => {
         <HomeNewsSection appState={app} data={d} onOpenPublicList={noop} onOpenItem={noop} />
       </>
     ));
-    expect(within(section('content-strip')!).getAllByRole('listitem')).toHaveLength(4);
+    expect(within(section('content-strip')!).getAllByRole('listitem')).toHaveLength(3);
+    await waitFor(() => expect(within(section('content-strip')!).getAllByRole('listitem')).toHaveLength(4));
     expect(section('news')).toBeNull();
     for (const img of section('content-strip')!.querySelectorAll('img')) expect(img.getAttribute('loading')).toBe('lazy');
   });
 
-  it('shows distinct news only: 4 in the strip, 3 in the news section', () => {
+  it('shows distinct news only: 4 in the strip, 3 in the news section', async () => {
     const news = [1, 2, 2, 3, 4].map((id, i) => ({ id, title: `খবর ${i}` }));
     renderWith({ news }, (d) => (
       <>
@@ -153,8 +154,8 @@ describe('content sections', () => {
         <HomeNewsSection appState={app} data={d} onOpenPublicList={noop} onOpenItem={noop} />
       </>
     ));
-    const captions = [...section('content-strip')!.querySelectorAll('.home-strip__caption')].map((el) => el.textContent);
-    expect(captions).toEqual(['খবর 0', 'খবর 1', 'খবর 3', 'খবর 4']);
+    const captions = () => [...section('content-strip')!.querySelectorAll('.home-strip__caption')].map((el) => el.textContent);
+    await waitFor(() => expect(captions()).toEqual(['খবর 0', 'খবর 1', 'খবর 3', 'খবর 4']));
     expect([...section('news')!.querySelectorAll('.home-news__title')].map((el) => el.textContent)).toEqual(['খবর 0', 'খবর 1', 'খবর 3']);
   });
 
