@@ -328,6 +328,8 @@ export const urgentBloodRequests: Row[] = [
 /** Emergency numbers of the upazila. */
 export const emergencyContacts: Row[] = [
   { id: 1, title: 'জাতীয় জরুরি সেবা (পুলিশ)', phone: '999' },
+  // Only an emergency number, written without its leading 0 as some offices send it.
+  { id: 6, title: 'ডেমোপুর সদর হাসপাতাল জরুরি বিভাগ', emergency_phone: '1712345678' },
   { id: 2, title: 'উপজেলা স্বাস্থ্য কমপ্লেক্স অ্যাম্বুলেন্স', phone: '01711000100' },
   { id: 3, title: 'ডেমোপুর থানা', phone: '01320000001' },
   { id: 4, title: 'ফায়ার সার্ভিস', phone: '01730000002' },
