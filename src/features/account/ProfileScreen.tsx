@@ -11,5 +11,5 @@ export interface ProfileScreenProps {
 /** The signed-in user's profile. */
 export function ProfileScreen({ appState }: ProfileScreenProps) {
   useNotifier(appState);
-  return <PlaceholderBody title="প্রোফাইল" icon="person_rounded" />;
+  return <PlaceholderBody title="নাগরিক প্রোফাইল" icon="person_rounded" />;
 }
