@@ -42,7 +42,7 @@ test('a screen of every feature opens, each loading its own code when first open
       await openDrawer(page);
       await page.getByRole('button', { name: 'ইউনিয়ন তথ্য খুলুন' }).click();
     },
-    () => expect(pushedPage(page).getByText('ইউনিয়ন তথ্য').first()).toBeVisible(),
+    () => expect(pushedPage(page).getByText('ইউনিয়ন তথ্য').first()).toBeVisible(),
   );
   await page.goBack();
   await expect(pushedPage(page)).toHaveCount(0);

@@ -132,7 +132,7 @@ export const accountHandlers = [
     const password = typeof body.password === 'string' ? body.password : '';
     const pin = typeof body.pin === 'string' ? bengaliToAscii(body.pin) : '';
     if (login.trim() === '' || (password === '' && pin === '')) {
-      return fail(422, 'প্রদত্ত তথ্য সঠিক নয়।', { errors: { phone: ['মোবাইল নম্বর অথবা ইমেইল এবং পাসওয়ার্ড অথবা পিন দিন।'] } });
+      return fail(422, 'প্রদত্ত তথ্য সঠিক নয়।', { errors: { phone: ['মোবাইল নম্বর অথবা ইমেইল এবং পাসওয়ার্ড অথবা পিন দিন।'] } });
     }
     const user = findUser(login);
     const ownPassword = user ? registered.get(user) : undefined;

@@ -6,7 +6,7 @@ import { addRegisteredAccount, findUser, issueToken } from './accountHandlers';
 import { fail, ok } from './envelope';
 import { api, isFilePart, readMultipartForm } from './requestParts';
 
-export const invalidRegistrationMessage = 'প্রদত্ত তথ্য সঠিক নয়।';
+export const invalidRegistrationMessage = 'প্রদত্ত তথ্য সঠিক নয়।';
 export const registrationFormRequiredMessage = 'নিবন্ধনের তথ্য ফর্ম (multipart) হিসেবে পাঠান।';
 export const registeredMessage = 'নিবন্ধন সফল হয়েছে।';
 

@@ -157,13 +157,13 @@ describe('ComplaintOutbox sending', () => {
     const key = (await stored())[0].image as string;
 
     host.answer = async (payload) => {
-      if (payload.title === 'refused') throw new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: status });
+      if (payload.title === 'refused') throw new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: status });
     };
     await outbox.flush();
     expect(titles(host)).toEqual(['fine']);
     expect(await photos.get(key)).toBeNull();
     expect(await stored()).toEqual([]);
-    expect(outbox.resultMessage).toBe(`${refusedPrefix}প্রদত্ত তথ্য সঠিক নয়।`);
+    expect(outbox.resultMessage).toBe(`${refusedPrefix}প্রদত্ত তথ্য সঠিক নয়।`);
     expect(outbox.resultMessage.startsWith('একটি অপেক্ষমাণ অভিযোগ পাঠানো যায়নি: ')).toBe(true);
   });
 
@@ -171,8 +171,8 @@ describe('ComplaintOutbox sending', () => {
     ['a time-out', new TimeoutError()],
     ['no connection', offline()],
     ['a lost answer', new ApiException(incompleteAnswerMessage)],
-    ['a server error', new ApiException('সার্ভারে সাময়িক সমস্যা হয়েছে।', { statusCode: 500 })],
-    ['too many requests', new ApiException('অনেক দ্রুত অনুরোধ করা হয়েছে।', { statusCode: 429 })],
+    ['a server error', new ApiException('সার্ভারে সাময়িক সমস্যা হয়েছে।', { statusCode: 500 })],
+    ['too many requests', new ApiException('অনেক দ্রুত অনুরোধ করা হয়েছে।', { statusCode: 429 })],
   ])('stops at %s and keeps that complaint and the rest in order', async (_, error) => {
     const { host, outbox, stored } = await startedFor('A');
     host.answer = async () => Promise.reject(offline());
@@ -527,7 +527,7 @@ describe('ComplaintOutbox.isOfflineError', () => {
     ['a lost answer', new ApiException(incompleteAnswerMessage), true],
     ['a time-out', new TimeoutError(), true],
     ['an aborted send', new DOMException('The operation was aborted.', 'AbortError'), true],
-    ['a server refusal', new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422 }), false],
+    ['a server refusal', new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422 }), false],
     ['a server error', new ApiException('সার্ভার ত্রুটি (500)।', { statusCode: 500 }), false],
     ['another text without status', new ApiException('লগইন প্রয়োজন'), false],
     ['a plain error', new Error('boom'), false],
@@ -661,7 +661,7 @@ describe('ComplaintOutbox with the app state over the stand-in', () => {
     setStandinMode('normal');
     await outbox.flush();
     expect(filedTitles()).toEqual(['অপেক্ষমাণ ঠিক আছে']);
-    expect(outbox.resultMessage).toBe(`${refusedPrefix}প্রদত্ত তথ্য সঠিক নয়।`);
+    expect(outbox.resultMessage).toBe(`${refusedPrefix}প্রদত্ত তথ্য সঠিক নয়।`);
     expect(outbox.pendingCount).toBe(0);
   });
 });

@@ -109,7 +109,7 @@ describe('NavigationDrawerContent', () => {
     expect(screen.getByText('ওলভেন জেরিথ')).toBeTruthy();
     expect(document.querySelector('.drawer-header__chip')).toBeNull();
     expect(panelOptions()).toEqual([]);
-    expect(screen.queryByRole('button', { name: 'সক্রিয় সেশন ও নিরাপত্তা খুলুন' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'সক্রিয় সেশন ও নিরাপত্তা খুলুন' })).toBeNull();
     expect(screen.queryByText('লগআউট')).toBeNull();
 
     await userEvent.click(screen.getByText('লগইন'));
@@ -130,7 +130,7 @@ describe('NavigationDrawerContent', () => {
     expect(screen.getByText('কর্মী কার্যক্রম ও সেবা')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'অভিযোগ খুলুন' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'ত্রাণ খুলুন' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'সক্রিয় সেশন ও নিরাপত্তা খুলুন' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'সক্রিয় সেশন ও নিরাপত্তা খুলুন' })).toBeTruthy();
 
     await userEvent.click(screen.getByText('কর্মী ডেস্ক', { selector: '.drawer-panel__title' }));
     await userEvent.click(screen.getByText('নাগরিক প্যানেল'));

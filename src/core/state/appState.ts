@@ -27,7 +27,7 @@ type Repo = VarnholtOlvaneZerithRepository;
 export type PanelMode = 'mp' | 'citizen' | 'worker' | 'public';
 
 export const citizenOnlyMessage = 'এই সেবাটি শুধুমাত্র সাধারণ নাগরিক অ্যাকাউন্টের জন্য প্রযোজ্য।';
-export const missingTokenMessage = 'Auth response-এ token পাওয়া যায়নি।';
+export const missingTokenMessage = 'Auth response-এ token পাওয়া যায়নি।';
 export const panelModulesErrorMessage = 'প্যানেলের মডিউল লোড করা যায়নি। আবার চেষ্টা করুন।';
 
 /** Cache keys of the local database; they carry no user id because sign-out empties the whole cache. */

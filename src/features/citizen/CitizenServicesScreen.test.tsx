@@ -86,7 +86,7 @@ describe('CitizenServicesScreen', () => {
     expect(counter('সাক্ষাৎকার').textContent).toContain('0টি');
     expect(tile('আমার অভিযোগ').getAttribute('aria-label')).toBe('আমার অভিযোগ, 3টি অভিযোগ • 2টি চলমান');
     expect(within(tile('আমার অভিযোগ')).getByText('2 চলমান')).toBeTruthy();
-    expect(tile('আমার আবেদন').getAttribute('aria-label')).toBe('আমার আবেদন, 2টি আবেদন জমা রয়েছে');
+    expect(tile('আমার আবেদন').getAttribute('aria-label')).toBe('আমার আবেদন, 2টি আবেদন জমা রয়েছে');
 
     // The stand-in grants every path and no citizen menu: every ordinary tile, and no voter lookup.
     expect(tilesBySection()).toEqual({
@@ -228,7 +228,7 @@ describe('CitizenServicesScreen', () => {
 
   it.each<[string, JsonMap, string]>([
     ['the constituency of the bootstrap', { constituency: 'ডেমো-১' }, 'ডেমো-১ সংসদীয় আসন'],
-    ['nothing to name', {}, 'আমার সংসদীয় আসন'],
+    ['nothing to name', {}, 'আমার সংসদীয় আসন'],
   ])('names the place by %s when the user has no union', async (_name, bootstrap, text) => {
     signIn(citizen);
     harness.app.bootstrap = bootstrap;

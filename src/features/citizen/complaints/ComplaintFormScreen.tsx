@@ -375,15 +375,15 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
         </FormPanel>
 
         {!isEdit && (
-          <FormPanel title="গোপনীয়তা" badge={panelIcon(shieldCheckmarkOutline)}>
+          <FormPanel title="গোপনীয়তা" badge={panelIcon(shieldCheckmarkOutline)}>
             <SwitchTile
               label="পরিচয় গোপন রাখুন"
-              subtitle="প্যানেলে আপনার পরিচয় প্রকাশ করা হবে না"
+              subtitle="প্যানেলে আপনার পরিচয় প্রকাশ করা হবে না"
               checked={values.isAnonymous}
               onChange={(isAnonymous) => change({ isAnonymous })}
             />
             <SwitchTile
-              label="অভিযোগটি গোপনীয়"
+              label="অভিযোগটি গোপনীয়"
               subtitle="সীমিত অনুমতিপ্রাপ্ত কর্মকর্তারা দেখতে পারবেন"
               checked={values.isConfidential}
               onChange={(isConfidential) => change({ isConfidential })}

@@ -122,17 +122,17 @@ export interface HomeShortcut {
 
 const primaryShortcuts: readonly HomeShortcut[] = [
   { key: 'news', title: 'সংবাদ', subtitle: 'সর্বশেষ খবর ও আপডেট', api_path: '/news' },
-  { key: 'videos', title: 'ভিডিও', subtitle: 'জনসেবা ও উন্নয়নের ভিডিও', api_path: '/media/videos' },
-  { key: 'gallery', title: 'গ্যালারি', subtitle: 'কার্যক্রম ও উন্নয়নের ছবি', api_path: '/media/photos' },
+  { key: 'videos', title: 'ভিডিও', subtitle: 'জনসেবা ও উন্নয়নের ভিডিও', api_path: '/media/videos' },
+  { key: 'gallery', title: 'গ্যালারি', subtitle: 'কার্যক্রম ও উন্নয়নের ছবি', api_path: '/media/photos' },
   { key: 'achievements', title: 'অর্জন', subtitle: 'জনসেবার সাফল্যের গল্প', api_path: '/achievements' },
   { key: 'notices', title: 'নোটিশ', subtitle: 'সর্বশেষ ঘোষণা ও বিজ্ঞপ্তি', api_path: '/notices' },
-  { key: 'projects', title: 'প্রকল্প', subtitle: 'চলমান ও সমাপ্ত উন্নয়ন প্রকল্প', api_path: '/projects' },
+  { key: 'projects', title: 'প্রকল্প', subtitle: 'চলমান ও সমাপ্ত উন্নয়ন প্রকল্প', api_path: '/projects' },
   { key: 'meetings', title: 'সভা', subtitle: 'সভা ও জনসাক্ষাতের তথ্য', api_path: '/meetings' },
 ];
 
 const secondaryShortcuts: readonly HomeShortcut[] = [
-  { key: 'unions', title: 'ইউনিয়ন তথ্য', subtitle: 'সকল ইউনিয়ন ও চেয়ারম্যান', api_path: '/locations/unions' },
-  { key: 'budget', title: 'বাজেট ও ব্যয়', subtitle: 'উন্নয়ন বরাদ্দ ও ব্যয় বিবরণ', api_path: '/public-stats' },
+  { key: 'unions', title: 'ইউনিয়ন তথ্য', subtitle: 'সকল ইউনিয়ন ও চেয়ারম্যান', api_path: '/locations/unions' },
+  { key: 'budget', title: 'বাজেট ও ব্যয়', subtitle: 'উন্নয়ন বরাদ্দ ও ব্যয় বিবরণ', api_path: '/public-stats' },
   { key: 'citizen_services', title: 'নাগরিক সেবা', subtitle: 'অনলাইন সেবা ও আবেদন', api_path: '' },
 ];
 
