@@ -254,7 +254,8 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
 
   const branding = store.config.branding;
   const title = appTitle(store.config, appState.bootstrap);
-  const sources = drawerAvatarSources(appState, { mpPhotoUrl: branding.hero.mpPhotoUrl, logoUrl: branding.logoUrl });
+  const media = (url: string | null) => (url === null ? null : appState.formatImageUrl(url));
+  const sources = drawerAvatarSources(appState, { mpPhotoUrl: media(branding.hero.mpPhotoUrl), logoUrl: media(branding.logoUrl) });
   const panels = appState.switchablePanels;
   const isWorker = appState.role === 'worker' || appState.hasWorkerDesk;
   const tools = appState.isSignedIn ? [...toolRows, sessionsRow] : toolRows;
