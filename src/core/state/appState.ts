@@ -4,7 +4,7 @@ import type { Unsubscribe } from '../../platform/types';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { exportTexts, FileExportService } from '../../ui/export/fileExportService';
 import { ApiClient, normalizeBaseUrl, readBaseUrl } from '../api/apiClient';
-import { ApiException } from '../api/apiException';
+import { ApiException, statusMessage } from '../api/apiException';
 import { failureText } from '../api/errorText';
 import { isJsonMap, type JsonMap } from '../api/json';
 import type { OutboxHost } from '../complaintOutbox';
@@ -141,6 +141,8 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   foregroundMessageSubscription: Unsubscribe | null = null;
   connectivitySubscription: Unsubscribe | null = null;
   handlingUnauthorized = false;
+  /** Why the server ended the session, until the shell has told the user; "" when there is nothing to tell. */
+  sessionEndedMessage = '';
   isOffline = false;
   readonly sessionStore = new SessionStore();
   readonly localDatabase = LocalDatabaseStore.instance;
@@ -1179,6 +1181,8 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     this.handlingUnauthorized = true;
     try {
       await this.logout({ remote: false });
+      this.sessionEndedMessage = statusMessage(401);
+      this.notifyListeners();
     } finally {
       this.handlingUnauthorized = false;
     }
