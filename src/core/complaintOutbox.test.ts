@@ -127,7 +127,7 @@ describe('ComplaintOutbox sending', () => {
     expect(await photos.get(key)).toBeNull();
     expect(await stored()).toEqual([]);
     expect(outbox.pendingCount).toBe(0);
-    expect(outbox.resultMessage).toBe('1টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।');
+    expect(outbox.resultMessage).toBe('১টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।');
     expect(notified).toHaveBeenCalled();
   });
 
@@ -190,7 +190,7 @@ describe('ComplaintOutbox sending', () => {
     outbox.resultMessage = '';
     await outbox.flush();
     expect(titles(host)).toEqual(['first', 'second', 'third']);
-    expect(outbox.resultMessage).toBe('2টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।');
+    expect(outbox.resultMessage).toBe('২টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।');
   });
 
   it('sends a complaint without its photo when the copy is gone', async () => {

@@ -5,6 +5,7 @@ import { pickedFileFromBlob } from '../platform/files/pickedFile';
 import { getPreferences, type PreferencesPort } from '../platform/preferences';
 import type { Unsubscribe } from '../platform/types';
 import { ChangeNotifier } from '../utils/changeNotifier';
+import { toBanglaDigits } from '../utils/bangla';
 import type { StringMap } from '../utils/values';
 import { ApiException } from './api/apiException';
 import { isOfflineFailure } from './api/errorText';
@@ -17,9 +18,9 @@ export const signInFirstMessage = 'অভিযোগ জমা রাখতে 
 export const outboxFullMessage = 'অনেকগুলো অভিযোগ অপেক্ষায় আছে — নেট এলে আগে সেগুলো যাক।';
 export const refusedPrefix = 'একটি অপেক্ষমাণ অভিযোগ পাঠানো যায়নি: ';
 
-/** "3টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।" */
+/** "৩টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।" */
 export function sentMessage(count: number): string {
-  return `${count}টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।`;
+  return `${toBanglaDigits(count)}টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।`;
 }
 
 // Answers by which the server refuses this complaint for good; anything else is worth another try later.

@@ -87,7 +87,7 @@ describe('ComplaintFormScreen', () => {
     await user.type(field('complaint-description-field'), '   ');
     await user.type(field('complaint-location-field'), 'নদীচর');
     await user.click(screen.getByRole('switch', { name: /পরিচয় গোপন রাখুন/ }));
-    expect(field('complaint-description-counter').textContent).toBe('0 অক্ষর');
+    expect(field('complaint-description-counter').textContent).toBe('০ অক্ষর');
     expect(fieldErrors()).toEqual([]);
 
     await user.click(button('জমা দিন'));

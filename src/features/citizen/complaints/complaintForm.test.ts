@@ -159,8 +159,8 @@ describe('validation, dictation and the counter', () => {
   });
 
   it('counts the trimmed description in UTF-16 units with ASCII digits', () => {
-    expect(descriptionCounter('   ')).toBe('0 অক্ষর');
-    expect(descriptionCounter(' ক্ষ 😀 ')).toBe('6 অক্ষর');
+    expect(descriptionCounter('   ')).toBe('০ অক্ষর');
+    expect(descriptionCounter(' ক্ষ 😀 ')).toBe('৬ অক্ষর');
   });
 });
 

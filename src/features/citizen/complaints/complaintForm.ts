@@ -5,6 +5,7 @@ import { ApiException } from '../../../core/api/apiException';
 import { errorText } from '../../../core/api/errorText';
 import type { JsonMap } from '../../../core/api/json';
 import type { SosDeviceInfo } from '../../../core/sos/sosService';
+import { toBanglaDigits } from '../../../utils/bangla';
 import { ImageReadError } from '../../../utils/imageEncode';
 import { asBool, asInt, displayText, pickText, type StringMap } from '../../../utils/values';
 
@@ -221,9 +222,9 @@ export function dictationText(baseText: string, words: string): string {
   return [baseText, words.trim()].filter((part) => part !== '').join(' ');
 }
 
-/** The counter under the description: its trimmed length in UTF-16 units. */
+/** The counter under the description: its trimmed length in UTF-16 units, in Bengali digits. */
 export function descriptionCounter(description: string): string {
-  return `${description.trim().length}${complaintFormTexts.counterSuffix}`;
+  return `${toBanglaDigits(description.trim().length)}${complaintFormTexts.counterSuffix}`;
 }
 
 /** The address text of a position before geocoding: five decimals each. */
