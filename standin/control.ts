@@ -1,4 +1,5 @@
 import { resetAccounts } from './accountHandlers';
+import { resetStandinCatalogue } from './catalogueHandlers';
 import { resetStandinCitizenServices } from './citizenServiceHandlers';
 import { resetStandinComplaints } from './complaintHandlers';
 import { resetStandinNid } from './nidHandlers';
@@ -65,6 +66,7 @@ export function resetStandin(): void {
   resetAccounts();
   resetStandinUiPalette();
   resetStandinVersion();
+  resetStandinCatalogue();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */
