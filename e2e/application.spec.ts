@@ -45,7 +45,7 @@ test('a citizen files an application with a file from the hub, reviews it, sends
 
   await form.getByRole('button', { name: 'পর্যালোচনা ও জমা দিন' }).click();
   const review = page.getByRole('dialog', { name: 'আবেদন পর্যালোচনা' });
-  await expect(review).toContainText('বিষয়: চিকিৎসা সহায়তা আবেদন');
+  await expect(review).toContainText('বিষয়: চিকিৎসা সহায়তা আবেদন');
   await expect(review).toContainText('সংযুক্তি: 1টি');
   await page.screenshot({ path: 'test-results/application-review.png' });
   await review.getByRole('button', { name: 'জমা দিন' }).click();

@@ -40,8 +40,10 @@ test('a citizen files a complaint with a photo and a position, finds it in the l
   await form.getByTestId('complaint-category-field').selectOption({ label: 'রাস্তাঘাট ও সেতু' });
   // A typed title is kept when the category is chosen.
   await expect(form.getByTestId('complaint-title-field')).toHaveValue('ভাঙা কালভার্ট');
-  await form.getByTestId('complaint-description-field').fill('উত্তরপাড়ার কালভার্ট দুই সপ্তাহ ধরে ভাঙা; স্কুলের বাচ্চারা ঘুরে যাচ্ছে।');
-  await expect(form.getByTestId('complaint-description-counter')).toContainText('অক্ষর');
+  const description = 'উত্তরপাড়ার কালভার্ট দুই সপ্তাহ ধরে ভাঙা; স্কুলের বাচ্চারা ঘুরে যাচ্ছে।';
+  await form.getByTestId('complaint-description-field').fill(description);
+  const length = String(description.length).replace(/[0-9]/g, (d) => '০১২৩৪৫৬৭৮৯'[Number(d)]);
+  await expect(form.getByTestId('complaint-description-counter')).toHaveText(`${length} অক্ষর`);
 
   const chooser = page.waitForEvent('filechooser');
   await form.getByRole('button', { name: 'গ্যালারি' }).click();

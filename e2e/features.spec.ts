@@ -42,7 +42,7 @@ test('a screen of the public, citizen and account features opens, each loading i
       await openDrawer(page);
       await page.getByRole('button', { name: 'ইউনিয়ন তথ্য খুলুন' }).click();
     },
-    () => expect(pushedPage(page).getByText('ইউনিয়ন তথ্য').first()).toBeVisible(),
+    () => expect(pushedPage(page).getByText('ইউনিয়ন তথ্য').first()).toBeVisible(),
   );
   await page.goBack();
   await expect(pushedPage(page)).toHaveCount(0);

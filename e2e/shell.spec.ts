@@ -94,6 +94,18 @@ test('a signed-in citizen sees the citizen tabs with the unread badge on the pro
   await page.screenshot({ path: 'test-results/shell-citizen.png' });
 });
 
+test('a session the server no longer knows ends at start-up with a message, and the guest home shows', async ({ page, request }) => {
+  await signIn(page, request, '01711000001');
+  await expect(navItem(page, 'প্রোফাইল').locator('.app-bottom-nav__badge')).toHaveText('১', { timeout: 10_000 });
+  // The stand-in forgets its tokens: the stored one is refused at the next start.
+  await request.post('/__standin/reset');
+  await page.reload();
+  await expect(page.locator('ion-toast')).toContainText('লগইন প্রয়োজন বা সেশন শেষ। আবার প্রবেশ করুন।', { timeout: 15_000 });
+  await expect(navItem(page, 'প্রোফাইল').locator('.app-bottom-nav__badge')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('secure:auth_token'))).toBeNull();
+  await page.screenshot({ path: 'test-results/shell-session-ended.png' });
+});
+
 test('a field worker gets the worker desk tab', async ({ page, request }) => {
   await signIn(page, request, '01711000002');
   expect(await tabLabels(page)).toEqual(['হোম', 'কর্মী ডেস্ক', 'নাগরিক', 'সংবাদ', 'প্রোফাইল']);

@@ -80,7 +80,7 @@ export const unauthorized = () => fail(401, signInRequiredMessage, { meta: { rea
  * The signed-in user's reads: answered for the stand-in's own sessions, refused for its ended ones.
  * Tokens it never issued (unit tests make their own) are left to the handlers after these.
  */
-function forUser(answer: (user: User, request: StrictRequest<DefaultBodyType>) => Response | Promise<Response>) {
+export function forUser(answer: (user: User, request: StrictRequest<DefaultBodyType>) => Response | Promise<Response>) {
   return ({ request }: { request: StrictRequest<DefaultBodyType> }) => {
     const header = request.headers.get('authorization') ?? '';
     const token = header.startsWith('Bearer ') ? header.slice(7) : '';
@@ -120,11 +120,6 @@ function module(key: string, title: string, group: string, permissions: Record<s
   };
 }
 
-const ownNotifications = [
-  { id: 9001, title: 'অভিযোগ গ্রহণ করা হয়েছে', body: 'আপনার অভিযোগটি সংশ্লিষ্ট কর্মকর্তার কাছে পাঠানো হয়েছে।', type: 'complaint', is_read: false, created_at: '2026-12-20T16:40:00+06:00' },
-  { id: 9002, title: 'আবেদন অনুমোদিত', body: 'আপনার নাগরিকত্ব সনদের আবেদন অনুমোদিত হয়েছে।', type: 'application', is_read: true, created_at: '2026-12-18T11:05:00+06:00' },
-];
-
 /** Handlers of sign-in, the signed-in user and the staff panel. */
 export const accountHandlers = [
   http.post(api('/login'), async ({ request }) => {
@@ -133,7 +128,7 @@ export const accountHandlers = [
     const password = typeof body.password === 'string' ? body.password : '';
     const pin = typeof body.pin === 'string' ? bengaliToAscii(body.pin) : '';
     if (login.trim() === '' || (password === '' && pin === '')) {
-      return fail(422, 'প্রদত্ত তথ্য সঠিক নয়।', { errors: { phone: ['মোবাইল নম্বর অথবা ইমেইল এবং পাসওয়ার্ড অথবা পিন দিন।'] } });
+      return fail(422, 'প্রদত্ত তথ্য সঠিক নয়।', { errors: { phone: ['মোবাইল নম্বর অথবা ইমেইল এবং পাসওয়ার্ড অথবা পিন দিন।'] } });
     }
     const user = findUser(login);
     const ownPassword = user ? registered.get(user) : undefined;
@@ -163,8 +158,4 @@ export const accountHandlers = [
   http.get(api('/blood-requests'), forUser((user) => ok(filedRequestsOf('bloodRequests', user.id)))),
   http.get(api('/my-meetings'), forUser(() => ok([]))),
   http.get(api('/civic/my-worker'), forUser(() => ok({}))),
-  http.get(
-    api('/notifications'),
-    forUser(() => ok(ownNotifications, { meta: { pagination: { current_page: 1, last_page: 1, total: ownNotifications.length } } })),
-  ),
 ];

@@ -36,7 +36,7 @@ describe('stand-in sign-in', () => {
   it.each([
     ['a wrong password', { phone: '01711000001', password: 'nope' }, 401, wrongCredentialsMessage],
     ['an unknown number', { phone: '01999999999', password: demoPassword }, 401, wrongCredentialsMessage],
-    ['no password or PIN', { phone: '01711000001' }, 422, 'প্রদত্ত তথ্য সঠিক নয়।'],
+    ['no password or PIN', { phone: '01711000001' }, 422, 'প্রদত্ত তথ্য সঠিক নয়।'],
   ])('refuses %s as the server would', async (_, request, statusCode, message) => {
     await expect(repositoryFor(() => null).login(request)).rejects.toMatchObject({ statusCode, message });
   });

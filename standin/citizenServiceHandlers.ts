@@ -12,7 +12,7 @@ import { idempotentCreate } from './idempotency';
 import { api, readMultipartForm } from './requestParts';
 
 export const applicationFiledMessage = 'আবেদনটি সফলভাবে জমা হয়েছে।';
-export const invalidApplicationMessage = 'প্রদত্ত তথ্য সঠিক নয়।';
+export const invalidApplicationMessage = 'প্রদত্ত তথ্য সঠিক নয়।';
 export const tooManyApplicationFilesMessage = 'একটি আবেদনের সাথে সর্বোচ্চ দশটি ফাইল দেওয়া যায়।';
 export const applicationFormRequiredMessage = 'আবেদন ফর্ম (multipart) হিসেবে পাঠান।';
 

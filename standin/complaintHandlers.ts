@@ -11,11 +11,11 @@ import { idempotentCreate } from './idempotency';
 import { api } from './requestParts';
 
 export const complaintFiledMessage = 'অভিযোগটি সফলভাবে জমা হয়েছে।';
-export const invalidComplaintMessage = 'প্রদত্ত তথ্য সঠিক নয়।';
+export const invalidComplaintMessage = 'প্রদত্ত তথ্য সঠিক নয়।';
 export const tooManyFilesMessage = 'একটি অভিযোগের সাথে সর্বোচ্চ পাঁচটি ফাইল দেওয়া যায়।';
 export const unreadableBodyMessage = 'অভিযোগের তথ্য পড়া যায়নি।';
 export const unsupportedBodyMessage = 'অভিযোগ JSON অথবা ফর্ম হিসেবে পাঠান।';
-export const signInRequiredMessage = 'লগইন প্রয়োজন বা সেশন শেষ। আবার প্রবেশ করুন।';
+export const signInRequiredMessage = 'লগইন প্রয়োজন বা সেশন শেষ। আবার প্রবেশ করুন।';
 
 /** The server takes at most this many files with one complaint, as "attachments[0]" to "attachments[4]". */
 export const maxComplaintFiles = 5;

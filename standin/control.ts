@@ -1,5 +1,6 @@
 import { resetAccounts } from './accountHandlers';
 import { resetStandinCitizenRequests } from './citizenRequestHandlers';
+import { resetStandinCatalogue } from './catalogueHandlers';
 import { resetStandinCitizenServices } from './citizenServiceHandlers';
 import { resetStandinComplaints } from './complaintHandlers';
 import { resetManyRecords } from './manyRecords';
@@ -71,6 +72,7 @@ export function resetStandin(): void {
   resetStandinUiPalette();
   resetStandinVersion();
   resetManyRecords();
+  resetStandinCatalogue();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

@@ -19,6 +19,11 @@ export const app: Row = {
   description: 'ডেমো আসনের নাগরিক সেবার অ্যাপ — এখানকার সব তথ্য কাল্পনিক।',
 };
 
+/** A picture the stand-in serves from standin/media/ (drawn by scripts/make-demo-pictures.ts), as the server's relative path. */
+export function demoPicture(name: string): string {
+  return `/storage/demo/${name}.svg`;
+}
+
 export const mpRepresentative: Row = {
   id: 1,
   name_bn: 'কল্পিত রহমান (ডেমো)',
@@ -28,6 +33,7 @@ export const mpRepresentative: Row = {
   constituency: 'Demo-1',
   phone: '01700000000',
   email: 'mp@demo.invalid',
+  photo_url: demoPicture('mp-portrait'),
 };
 
 export const upazilas: Row[] = [
@@ -170,7 +176,7 @@ export const news: Row[] = [
     title: 'কাশবন–মেঘপাড়া সংযোগ সড়কের কাজ শুরু',
     summary: 'সাত কিলোমিটার সড়কের পাকাকরণ কাজ উদ্বোধন করা হয়েছে।',
     body: 'কাশবন থেকে মেঘপাড়া পর্যন্ত সাত কিলোমিটার সংযোগ সড়কের পাকাকরণ কাজের উদ্বোধন হয়েছে। কাজ শেষ হলে দুই ইউনিয়নের যাতায়াত সহজ হবে।',
-    image_url: '/assets/images/olvane-logo.png',
+    image_url: demoPicture('road-opening'),
     published_at: '2025-01-09T11:00:00+06:00',
   },
   {
@@ -178,7 +184,7 @@ export const news: Row[] = [
     title: 'সোনালীগাঁও উচ্চ বিদ্যালয়ে নতুন বিজ্ঞানাগার',
     summary: 'শিক্ষার্থীদের জন্য আধুনিক বিজ্ঞানাগার চালু হলো।',
     body: 'সোনালীগাঁও উচ্চ বিদ্যালয়ে নতুন বিজ্ঞানাগার চালু হয়েছে। এতে প্রতিদিন প্রায় পাঁচশ শিক্ষার্থী হাতে-কলমে শিখতে পারবে।',
-    image_url: '/assets/images/olvane-logo.png',
+    image_url: demoPicture('school-lab'),
     published_at: '2025-01-06T15:00:00+06:00',
   },
   {
@@ -193,16 +199,16 @@ export const news: Row[] = [
     title: 'শাপলাপুরে কৃষকদের মাঝে বিনামূল্যে বীজ বিতরণ',
     summary: 'পাঁচশ কৃষক পেলেন উন্নত জাতের ধানবীজ ও সার।',
     body: 'শাপলাপুর ইউনিয়ন পরিষদ চত্বরে পাঁচশ ক্ষুদ্র কৃষকের মাঝে উন্নত জাতের ধানবীজ ও সার বিতরণ করা হয়েছে।',
-    image_url: '/assets/images/olvane-logo.png',
+    image_url: demoPicture('seed-distribution'),
     published_at: '2024-12-28T09:00:00+06:00',
   },
 ];
 
 /** Photos of the media gallery. */
 export const mediaPhotos: Row[] = [
-  { id: 1, title_bn: 'সংযোগ সড়কের উদ্বোধন অনুষ্ঠান', image_url: '/assets/images/olvane-logo.png' },
-  { id: 2, title_bn: 'বিজ্ঞানাগারে শিক্ষার্থীরা', image_url: '/assets/images/olvane-logo.png' },
-  { id: 3, title_bn: 'বীজ বিতরণ কর্মসূচি', image_url: '/assets/images/olvane-logo.png' },
+  { id: 1, title_bn: 'সংযোগ সড়কের উদ্বোধন অনুষ্ঠান', image_url: demoPicture('road-opening') },
+  { id: 2, title_bn: 'বিজ্ঞানাগারে শিক্ষার্থীরা', image_url: demoPicture('school-lab') },
+  { id: 3, title_bn: 'বীজ বিতরণ কর্মসূচি', image_url: demoPicture('seed-distribution') },
 ];
 
 /** Videos of the media gallery (thumbnails only: the demo ships no video files). */
@@ -210,9 +216,9 @@ export const mediaVideos: Row[] = [
   {
     id: 1,
     title_bn: 'ডেমোপুরের উন্নয়ন: এক বছরের চিত্র',
-    thumbnail_url: '/assets/images/olvane-logo.png',
+    thumbnail_url: demoPicture('river-bridge'),
   },
-  { id: 2, title_bn: 'জনসাক্ষাৎ — মেঘপাড়া', thumbnail_url: '/assets/images/olvane-logo.png' },
+  { id: 2, title_bn: 'জনসাক্ষাৎ — মেঘপাড়া', thumbnail_url: demoPicture('public-meeting') },
 ];
 
 /** Development projects with their progress. */
@@ -224,7 +230,7 @@ export const projects: Row[] = [
     status: 'ongoing',
     location: 'কাশবন ও মেঘপাড়া ইউনিয়ন',
     progress_percentage: 45,
-    featured_image: '/assets/images/olvane-logo.png',
+    featured_image: demoPicture('road-opening'),
   },
   {
     id: 2,
@@ -293,7 +299,7 @@ export const publicShortcuts: Row[] = [
   { key: 'news', title: 'সংবাদ', subtitle: 'সর্বশেষ খবর ও আপডেট', api_path: '/news' },
   { key: 'projects', title: 'উন্নয়ন প্রকল্প', subtitle: 'চলমান ও সমাপ্ত প্রকল্প', api_path: '/development-projects' },
   { key: 'emergency', title: 'জরুরি নম্বর', subtitle: 'হাসপাতাল, থানা ও ফায়ার সার্ভিস', api_path: '/emergency/numbers' },
-  { key: 'unions', title: 'ইউনিয়ন তথ্য', subtitle: 'সকল ইউনিয়ন ও চেয়ারম্যান', api_path: '/locations/unions' },
+  { key: 'unions', title: 'ইউনিয়ন তথ্য', subtitle: 'সকল ইউনিয়ন ও চেয়ারম্যান', api_path: '/locations/unions' },
   { key: 'citizen_services', title: 'নাগরিক সেবা', subtitle: 'অনলাইন সেবা ও আবেদন' },
 ];
 
@@ -328,6 +334,8 @@ export const urgentBloodRequests: Row[] = [
 /** Emergency numbers of the upazila. */
 export const emergencyContacts: Row[] = [
   { id: 1, title: 'জাতীয় জরুরি সেবা (পুলিশ)', phone: '999' },
+  // Only an emergency number, written without its leading 0 as some offices send it.
+  { id: 6, title: 'ডেমোপুর সদর হাসপাতাল জরুরি বিভাগ', emergency_phone: '1712345678' },
   { id: 2, title: 'উপজেলা স্বাস্থ্য কমপ্লেক্স অ্যাম্বুলেন্স', phone: '01711000100' },
   { id: 3, title: 'ডেমোপুর থানা', phone: '01320000001' },
   { id: 4, title: 'ফায়ার সার্ভিস', phone: '01730000002' },

@@ -1,6 +1,7 @@
 import { http } from 'msw';
 import { accountHandlers } from './accountHandlers';
 import { citizenRequestHandlers } from './citizenRequestHandlers';
+import { catalogueHandlers } from './catalogueHandlers';
 import { citizenServiceHandlers } from './citizenServiceHandlers';
 import { complaintHandlers } from './complaintHandlers';
 import { controlHandler } from './control';
@@ -70,6 +71,7 @@ export const handlers = [
   ...publicFeedHandlers,
   ...nidHandlers,
   ...registrationHandlers,
+  ...catalogueHandlers,
 
   // Keep last: a path nobody answers gets the server's JSON 404, never the page's HTML.
   http.all(api('/*'), () => fail(404, notFoundMessage)),

@@ -6,7 +6,7 @@ import type { Row } from './data';
 import { fail, ok } from './envelope';
 import { api, bengaliToAscii, isFilePart, readMultipartForm } from './requestParts';
 
-export const invalidNidRequestMessage = 'প্রদত্ত তথ্য সঠিক নয়।';
+export const invalidNidRequestMessage = 'প্রদত্ত তথ্য সঠিক নয়।';
 export const frontImageRequiredMessage = 'NID কার্ডের সামনের ছবি দিন।';
 export const scanFormRequiredMessage = 'ছবিগুলো ফর্ম (multipart) হিসেবে পাঠান।';
 export const scanNotFoundMessage = 'স্ক্যানটি পাওয়া যায়নি বা এর মেয়াদ শেষ হয়েছে।';

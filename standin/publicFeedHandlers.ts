@@ -1,12 +1,9 @@
 // The public reading lists that the news tab and the home's section links show; pictures are this server's own files.
 import { http, type DefaultBodyType, type StrictRequest } from 'msw';
 import { signInRequiredMessage, userOf } from './accountHandlers';
-import type { Row } from './data';
+import { demoPicture, type Row } from './data';
 import { fail, ok } from './envelope';
 import { api } from './requestParts';
-
-const logo = '/assets/images/olvane-logo.png';
-const avatar = '/assets/images/default-avatar.png';
 
 export const feedNews: readonly Row[] = [
   {
@@ -17,8 +14,8 @@ export const feedNews: readonly Row[] = [
       '<p>কাশবন থেকে মেঘপাড়া পর্যন্ত সাত কিলোমিটার সংযোগ সড়কের পাকাকরণ কাজের উদ্বোধন হয়েছে।</p><p>কাজ শেষ হলে দুই ইউনিয়নের যাতায়াত সহজ হবে।</p>',
     category_name: 'উন্নয়ন',
     author: 'জনসংযোগ দপ্তর',
-    featured_image_url: logo,
-    images: [logo, avatar],
+    featured_image_url: demoPicture('road-opening'),
+    images: [demoPicture('road-opening'), demoPicture('village-landscape')],
     published_at: '2025-01-09T11:00:00+06:00',
   },
   {
@@ -44,7 +41,7 @@ export const feedProjects: readonly Row[] = [
     union: { id: 2, name: 'নদীচর' },
     progress_pct: 62,
     budget_total: '২ কোটি ৪০ লাখ',
-    featured_image_url: logo,
+    featured_image_url: demoPicture('embankment'),
     created_at: '2024-11-20T09:00:00+06:00',
   },
   {

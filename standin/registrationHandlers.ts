@@ -8,7 +8,7 @@ import { fail, ok } from './envelope';
 import { idempotentCreate } from './idempotency';
 import { api, isFilePart, readMultipartForm } from './requestParts';
 
-export const invalidRegistrationMessage = 'প্রদত্ত তথ্য সঠিক নয়।';
+export const invalidRegistrationMessage = 'প্রদত্ত তথ্য সঠিক নয়।';
 export const registrationFormRequiredMessage = 'নিবন্ধনের তথ্য ফর্ম (multipart) হিসেবে পাঠান।';
 export const registeredMessage = 'নিবন্ধন সফল হয়েছে।';
 

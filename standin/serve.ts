@@ -157,6 +157,9 @@ async function main(): Promise<void> {
     sendEnvelope(res, 404, false, notFoundMessage);
   });
 
+  // The demo pictures the sample data names as "/storage/demo/…", as the server's storage would hold them.
+  app.use('/storage/demo', express.static(path.join(projectRoot, 'standin', 'media'), { fallthrough: false }));
+
   if (target === 'dev') {
     const { createServer: createViteServer } = await import('vite');
     const vite = await createViteServer({

@@ -1,7 +1,7 @@
 // The stand-in's UI configuration: a Bengali demo look with an entity tag, and a palette that a
 // browser test may change to see the app restyle without a reload.
 import { http, HttpResponse } from 'msw';
-import { app, constituencyName, mpRepresentative, siteTitle } from './data';
+import { app, constituencyName, demoPicture, mpRepresentative, siteTitle } from './data';
 import { okMessage } from './envelope';
 
 /** The palette keys a test may change, as the server names them. */
@@ -173,6 +173,7 @@ export function uiConfigData(role: string | null): Record<string, unknown> {
     branding: {
       app_name: siteTitle,
       area_name: constituencyName,
+      logo_url: demoPicture('server-logo'),
       hero: {
         mp_designation: mpRepresentative.designation,
         subtitle: app.tagline,

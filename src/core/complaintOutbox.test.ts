@@ -151,7 +151,7 @@ describe('ComplaintOutbox sending', () => {
     expect(await photos.get(key)).toBeNull();
     expect(await stored()).toEqual([]);
     expect(outbox.pendingCount).toBe(0);
-    expect(outbox.resultMessage).toBe('1টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।');
+    expect(outbox.resultMessage).toBe('১টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।');
     expect(notified).toHaveBeenCalled();
   });
 
@@ -197,13 +197,13 @@ describe('ComplaintOutbox sending', () => {
     const key = (await stored())[0].image as string;
 
     host.answer = async (payload) => {
-      if (payload.title === 'refused') throw new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: status });
+      if (payload.title === 'refused') throw new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: status });
     };
     await outbox.flush();
     expect(titles(host)).toEqual(['fine']);
     expect(await photos.get(key)).toBeNull();
     expect(await stored()).toEqual([]);
-    expect(outbox.resultMessage).toBe(`${refusedPrefix}প্রদত্ত তথ্য সঠিক নয়।`);
+    expect(outbox.resultMessage).toBe(`${refusedPrefix}প্রদত্ত তথ্য সঠিক নয়।`);
     expect(outbox.resultMessage.startsWith('একটি অপেক্ষমাণ অভিযোগ পাঠানো যায়নি: ')).toBe(true);
   });
 
@@ -230,7 +230,7 @@ describe('ComplaintOutbox sending', () => {
     outbox.resultMessage = '';
     await outbox.flush();
     expect(titles(host)).toEqual(['first', 'third', 'second']);
-    expect(outbox.resultMessage).toBe('2টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।');
+    expect(outbox.resultMessage).toBe('২টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।');
   });
 
   it('sends a complaint without its photo when the copy is gone', async () => {
@@ -644,7 +644,7 @@ describe('ComplaintOutbox.isOfflineError', () => {
     ['a lost answer', new ApiException(incompleteAnswerMessage), true],
     ['a time-out', new TimeoutError(), true],
     ['an aborted send', new DOMException('The operation was aborted.', 'AbortError'), true],
-    ['a server refusal', new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422 }), false],
+    ['a server refusal', new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422 }), false],
     ['a server error', new ApiException('সার্ভার ত্রুটি (500)।', { statusCode: 500 }), false],
     ['another text without status', new ApiException('লগইন প্রয়োজন'), false],
     ['a plain error', new Error('boom'), false],
@@ -793,7 +793,7 @@ describe('ComplaintOutbox with the app state over the stand-in', () => {
     setStandinMode('normal');
     await outbox.flush();
     expect(filedTitles()).toEqual(['অপেক্ষমাণ ঠিক আছে']);
-    expect(outbox.resultMessage).toBe(`${refusedPrefix}প্রদত্ত তথ্য সঠিক নয়।`);
+    expect(outbox.resultMessage).toBe(`${refusedPrefix}প্রদত্ত তথ্য সঠিক নয়।`);
     expect(outbox.pendingCount).toBe(0);
   });
 });

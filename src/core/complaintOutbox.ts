@@ -2,6 +2,7 @@ import type { PickedFile } from '../platform/files/pickedFile';
 import { appQueryClient } from './query/queryClient';
 import { invalidateAfterWrite } from './query/queryKeys';
 import type { QueuedFilesPort } from '../platform/queuedFiles';
+import { toBanglaDigits } from '../utils/bangla';
 import type { StringMap } from '../utils/values';
 import { isOfflineFailure } from './api/errorText';
 import { OfflineQueue, type OfflineQueueKind, type OfflineQueueOptions, type QueueEntry, type QueueHost } from './offlineQueue';
@@ -17,9 +18,9 @@ export const signInFirstMessage = 'অভিযোগ জমা রাখতে 
 export const outboxFullMessage = 'অনেকগুলো অভিযোগ অপেক্ষায় আছে — নেট এলে আগে সেগুলো যাক।';
 export const refusedPrefix = 'একটি অপেক্ষমাণ অভিযোগ পাঠানো যায়নি: ';
 
-/** "3টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।" */
+/** "৩টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।" */
 export function sentMessage(count: number): string {
-  return `${count}টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।`;
+  return `${toBanglaDigits(count)}টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।`;
 }
 
 /** How the outbox sends one complaint. */

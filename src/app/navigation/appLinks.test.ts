@@ -109,6 +109,7 @@ function fakeShell() {
 /** The parts of the app state the shell events read, with a switch for its notifications. */
 class FakeAppState extends ChangeNotifier {
   token: string | null = null;
+  sessionEndedMessage = '';
   activePanel = 'public';
   effectiveRole = 'citizen';
   role = 'citizen';
@@ -342,6 +343,45 @@ describe('startShellEvents', () => {
       expect(effects).toEqual([['resetTabs']]);
       stop();
       expect(shellStartOver.current).toBeNull();
+    });
+
+    it('tells the user once why the server signed them out', () => {
+      const { state, effects } = setUp({ signedIn: true });
+      state.token = null;
+      state.sessionEndedMessage = 'সেশন শেষ';
+      state.notify();
+      state.notify();
+      expect(effects).toEqual([['resetTabs'], ['snack', 'সেশন শেষ']]);
+      expect(state.sessionEndedMessage).toBe('');
+    });
+
+    it('keeps the reason while the shell is gone, and drops it once the user has signed in again', () => {
+      const { state, effects, shell } = setUp();
+      shell.unmount();
+      state.sessionEndedMessage = 'সেশন শেষ';
+      state.notify();
+      expect([effects, state.sessionEndedMessage]).toEqual([[], 'সেশন শেষ']);
+      const again = setUp({ signedIn: true });
+      again.state.sessionEndedMessage = 'সেশন শেষ';
+      again.state.notify();
+      expect([again.effects, again.state.sessionEndedMessage]).toEqual([[], '']);
+    });
+
+    it('tells at start a sign-out forced before the shell was shown', () => {
+      const state = new FakeAppState();
+      state.sessionEndedMessage = 'সেশন শেষ';
+      const { shell, effects } = fakeShell();
+      const stop = startShellEvents(state as unknown as AppState, shell, {
+        appLinks: createWebAppLinks(),
+        notifications: new NotificationService(),
+        outbox: new FakeOutbox(),
+        uiConfig: { switchSession: vi.fn(async () => {}) },
+        lifecycle: { onResume: () => () => {}, onPause: () => () => {} },
+        lock: { whenUnlocked: async () => {} },
+        afterFirstFrame: () => {},
+      });
+      expect(effects).toEqual([['snack', 'সেশন শেষ']]);
+      stop();
     });
 
     it('records a sign-in while the shell is gone without resetting it', () => {

@@ -207,7 +207,16 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
     shell.showSnack(message);
   };
 
-  const subscriptions: Unsubscribe[] = [appState.subscribe(onAppState), outbox.subscribe(onOutboxResult)];
+  // A sign-out forced by the server (a refused token, also at start-up) says why; a new sign-in drops the message.
+  const onSessionEnded = () => {
+    const message = appState.sessionEndedMessage;
+    if (message === '' || !live()) return;
+    appState.sessionEndedMessage = '';
+    if (!appState.isSignedIn) shell.showSnack(message);
+  };
+
+  const subscriptions: Unsubscribe[] = [appState.subscribe(onAppState), appState.subscribe(onSessionEnded), outbox.subscribe(onOutboxResult)];
+  onSessionEnded();
   // The queue is loaded and flushed once the shell is on screen; the first frame does not wait for it.
   afterFirstFrame(() => {
     if (stopped) return;

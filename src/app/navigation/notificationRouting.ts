@@ -11,7 +11,7 @@ import { openPanelModule } from './ozRouter';
 import { pushScreen, type RouterContext, type ScreenName, type ScreenPropsMap, type ScreenRoute } from '../../ui/navigation/routes';
 
 export const updateCheckMessage = 'সর্বশেষ অ্যাপ আপডেট যাচাই হচ্ছে…';
-export const cardLinkMissingMessage = 'কার্ডের লিংকটি পাওয়া যায়নি।';
+export const cardLinkMissingMessage = 'কার্ডের লিংকটি পাওয়া যায়নি।';
 /** A card address that is not https on the project's web host. */
 export const cardLinkRefusedMessage = 'কার্ডের লিংকটি নিরাপদ নয়, তাই অ্যাপে খোলা হয়নি।';
 export const openFromListMessage = 'সংশ্লিষ্ট তথ্যটি অ্যাপের তালিকা থেকে খুলুন।';

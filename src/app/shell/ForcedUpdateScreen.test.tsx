@@ -45,13 +45,13 @@ describe('ForceUpdateScreen', () => {
     for (const text of [
       'ওলভেন জেরিথ • নিরাপদ আপডেট',
       'অ্যাপ আপডেট আবশ্যক',
-      'অ্যাপটির নতুন ভার্সন 2.6.1 উপলব্ধ রয়েছে। নিরাপত্তা ও নতুন ফিচারের জন্য আপডেট করা বাধ্যতামূলক।',
+      'অ্যাপটির নতুন ভার্সন 2.6.1 উপলব্ধ রয়েছে। নিরাপত্তা ও নতুন ফিচারের জন্য আপডেট করা বাধ্যতামূলক।',
       'বর্তমান ভার্সন',
       'বিল্ড: 100',
       'সর্বশেষ ভার্সন',
       'v2.6.1 (107)',
       'নতুন কী কী থাকছে:',
-      'ইন্টারনেট পেলেই ডাউনলোড স্বয়ংক্রিয়ভাবে আবার শুরু হবে।',
+      'ইন্টারনেট পেলেই ডাউনলোড স্বয়ংক্রিয়ভাবে আবার শুরু হবে।',
       'অ্যাপ থেকে বের হন (Exit App)',
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
@@ -61,8 +61,8 @@ describe('ForceUpdateScreen', () => {
   });
 
   it.each([
-    ['without info', null, 'v2.5.0 ()', 'অ্যাপটির নতুন ভার্সন  উপলব্ধ রয়েছে।'],
-    ['with empty notes', AppUpdateInfo.fromJson({ latest_version: '2.6.1', version_code: 107 }), 'v2.6.1 (107)', 'অ্যাপটির নতুন ভার্সন 2.6.1 উপলব্ধ রয়েছে।'],
+    ['without info', null, 'v2.5.0 ()', 'অ্যাপটির নতুন ভার্সন  উপলব্ধ রয়েছে।'],
+    ['with empty notes', AppUpdateInfo.fromJson({ latest_version: '2.6.1', version_code: 107 }), 'v2.6.1 (107)', 'অ্যাপটির নতুন ভার্সন 2.6.1 উপলব্ধ রয়েছে।'],
   ])('%s hides the notes card', (_, info, latest, explanation) => {
     const manager = new FakeManager();
     manager.info = info;
@@ -89,7 +89,7 @@ describe('ForceUpdateScreen', () => {
 
   it.each([
     ['the manager text', 'আপডেট ফাইলের SHA-256 যাচাই মেলেনি', 'আপডেট ফাইলের SHA-256 যাচাই মেলেনি'],
-    ['the fallback text', null, 'ডাউনলোডে সমস্যা হয়েছে। ইন্টারনেট চেক করে পুনরায় চেষ্টা করুন।'],
+    ['the fallback text', null, 'ডাউনলোডে সমস্যা হয়েছে। ইন্টারনেট চেক করে পুনরায় চেষ্টা করুন।'],
   ])('a failure shows %s and the retry restarts the download at once', (_, errorMessage, shown) => {
     const { manager } = renderGate();
     manager.set({ downloadStatus: 'error', errorMessage });
@@ -138,7 +138,7 @@ describe('AppUpdateCheckScreen', () => {
   it('tells the user the version is being checked', () => {
     render(<AppUpdateCheckScreen />);
     expect(screen.getByText('অ্যাপের সর্বশেষ ভার্সন যাচাই হচ্ছে')).toBeTruthy();
-    expect(screen.getByText('অনুগ্রহ করে কয়েক সেকেন্ড অপেক্ষা করুন।')).toBeTruthy();
+    expect(screen.getByText('অনুগ্রহ করে কয়েক সেকেন্ড অপেক্ষা করুন।')).toBeTruthy();
   });
 });
 

@@ -50,7 +50,7 @@ export function AppUpdateCheckScreen() {
         <div className="update-gate__center">
           <IonSpinner name="circular" className="update-gate__spinner" aria-hidden="true" />
           <h1 className="update-gate__check-title">অ্যাপের সর্বশেষ ভার্সন যাচাই হচ্ছে</h1>
-          <p className="update-gate__check-text">অনুগ্রহ করে কয়েক সেকেন্ড অপেক্ষা করুন।</p>
+          <p className="update-gate__check-text">অনুগ্রহ করে কয়েক সেকেন্ড অপেক্ষা করুন।</p>
         </div>
       </IonContent>
     </IonPage>
@@ -99,7 +99,7 @@ export function ForceUpdateScreen({ manager, onExitApp }: ForceUpdateScreenProps
           <span className="update-gate__pill">ওলভেন জেরিথ • নিরাপদ আপডেট</span>
           <h1 className="update-gate__title">অ্যাপ আপডেট আবশ্যক</h1>
           <p className="update-gate__explanation">
-            {`অ্যাপটির নতুন ভার্সন ${info?.latestVersion ?? ''} উপলব্ধ রয়েছে। নিরাপত্তা ও নতুন ফিচারের জন্য আপডেট করা বাধ্যতামূলক।`}
+            {`অ্যাপটির নতুন ভার্সন ${info?.latestVersion ?? ''} উপলব্ধ রয়েছে। নিরাপত্তা ও নতুন ফিচারের জন্য আপডেট করা বাধ্যতামূলক।`}
           </p>
 
           <div className="update-gate__card update-gate__versions">
@@ -150,7 +150,7 @@ export function ForceUpdateScreen({ manager, onExitApp }: ForceUpdateScreenProps
           {failed && (
             <div className="update-gate__error" role="alert">
               <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-              <span>{errorMessage ?? 'ডাউনলোডে সমস্যা হয়েছে। ইন্টারনেট চেক করে পুনরায় চেষ্টা করুন।'}</span>
+              <span>{errorMessage ?? 'ডাউনলোডে সমস্যা হয়েছে। ইন্টারনেট চেক করে পুনরায় চেষ্টা করুন।'}</span>
             </div>
           )}
 
@@ -164,7 +164,7 @@ export function ForceUpdateScreen({ manager, onExitApp }: ForceUpdateScreenProps
             {main.label}
           </IonButton>
 
-          <p className="update-gate__hint">ইন্টারনেট পেলেই ডাউনলোড স্বয়ংক্রিয়ভাবে আবার শুরু হবে।</p>
+          <p className="update-gate__hint">ইন্টারনেট পেলেই ডাউনলোড স্বয়ংক্রিয়ভাবে আবার শুরু হবে।</p>
 
           <IonButton expand="block" fill="outline" className="update-gate__exit" onClick={onExitApp}>
             <IonIcon slot="start" icon={powerOutline} aria-hidden="true" />

@@ -8,7 +8,7 @@ import type { JsonMap } from '../../core/api/json';
 import { NavigatorProvider, type AppNavigator } from '../../ui/navigation/navigator';
 import { appTitle } from '../../ui/uiConfig/appTitle';
 import type { AppState } from '../../core/state/appState';
-import { UiConfig } from '../../ui/uiConfig';
+import { UiConfig, UiConfigStore } from '../../ui/uiConfig';
 import { shellTestApp } from '../../test/shellHarness';
 import {
   NavigationDrawerContent,
@@ -103,13 +103,27 @@ describe('drawer contents by user', () => {
 });
 
 describe('NavigationDrawerContent', () => {
+  it.each([
+    ['a guest: the logo', null, { logo_url: '/storage/branding/logo.svg' }, '/storage/branding/logo.svg'],
+    ['the MP: the branding photo', '01711000006', { hero: { mp_photo_url: 'mp/portrait.jpg' } }, '/storage/mp/portrait.jpg'],
+  ])('%s given as a relative address comes from the API server', (_name, phone, branding, path) => {
+    UiConfigStore.instance.applyConfig(UiConfig.fromApi({ branding }));
+    try {
+      const state = as(phone === null ? null : demo(phone));
+      renderDrawer(state);
+      expect(document.querySelector('.drawer-header__avatar img')!.getAttribute('src')).toBe(`${new URL(state.baseUrl).origin}${path}`);
+    } finally {
+      UiConfigStore.instance.applyConfig(UiConfig.builtIn);
+    }
+  });
+
   it('greets a guest, offers the login and no switcher or sessions row; a tap closes the drawer first', async () => {
     const { log } = renderDrawer(as(null));
     expect(screen.getByText('স্বাগতম, অতিথি')).toBeTruthy();
     expect(screen.getByText('ওলভেন জেরিথ')).toBeTruthy();
     expect(document.querySelector('.drawer-header__chip')).toBeNull();
     expect(panelOptions()).toEqual([]);
-    expect(screen.queryByRole('button', { name: 'সক্রিয় সেশন ও নিরাপত্তা খুলুন' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'সক্রিয় সেশন ও নিরাপত্তা খুলুন' })).toBeNull();
     expect(screen.queryByText('লগআউট')).toBeNull();
 
     await userEvent.click(screen.getByText('লগইন'));
@@ -130,7 +144,7 @@ describe('NavigationDrawerContent', () => {
     expect(screen.getByText('কর্মী কার্যক্রম ও সেবা')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'অভিযোগ খুলুন' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'ত্রাণ খুলুন' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'সক্রিয় সেশন ও নিরাপত্তা খুলুন' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'সক্রিয় সেশন ও নিরাপত্তা খুলুন' })).toBeTruthy();
 
     await userEvent.click(screen.getByText('কর্মী ডেস্ক', { selector: '.drawer-panel__title' }));
     await userEvent.click(screen.getByText('নাগরিক প্যানেল'));

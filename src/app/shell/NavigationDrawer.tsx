@@ -86,8 +86,8 @@ interface PanelOption {
 }
 
 const panelOptions: Readonly<Record<string, PanelOption>> = {
-  mp: { panel: 'mp', title: 'এমপি প্যানেল', subtitle: 'মাননীয় সংসদ সদস্য ড্যাশবোর্ড', icon: 'account_balance_rounded', color: '#065F46' },
-  worker: { panel: 'worker', title: 'কর্মী ডেস্ক', subtitle: 'মাঠ পর্যায়ের কর্মী ডেস্ক', icon: 'engineering_rounded', color: '#2563EB' },
+  mp: { panel: 'mp', title: 'এমপি প্যানেল', subtitle: 'মাননীয় সংসদ সদস্য ড্যাশবোর্ড', icon: 'account_balance_rounded', color: '#065F46' },
+  worker: { panel: 'worker', title: 'কর্মী ডেস্ক', subtitle: 'মাঠ পর্যায়ের কর্মী ডেস্ক', icon: 'engineering_rounded', color: '#2563EB' },
   citizen: { panel: 'citizen', title: 'নাগরিক প্যানেল', subtitle: 'নাগরিক সেবা ও ড্যাশবোর্ড', icon: 'people_alt_rounded', color: teal },
   public: { panel: 'public', title: 'পাবলিক হোম পেজ', subtitle: 'সাধারণ জনসাধারণের ভিউ', icon: 'home_work_outlined', color: '#10B981' },
 };
@@ -147,13 +147,13 @@ const toolRows: readonly ToolRow[] = [
   },
   {
     icon: 'agriculture_rounded',
-    label: 'কৃষক বাজার ও আবহাওয়া',
+    label: 'কৃষক বাজার ও আবহাওয়া',
     color: teal,
     open: (appState, ctx) => pushScreen(ctx, { name: 'FarmerMarketWeatherScreen', props: { appState } }),
   },
   {
     icon: 'track_changes_rounded',
-    label: 'উন্নয়ন প্রতিশ্রুতি ট্র্যাকার',
+    label: 'উন্নয়ন প্রতিশ্রুতি ট্র্যাকার',
     color: 'var(--drawer-navy)',
     open: (appState, ctx) => pushScreen(ctx, { name: 'PromiseTrackerScreen', props: { appState } }),
   },
@@ -185,7 +185,7 @@ const toolRows: readonly ToolRow[] = [
 
 const sessionsRow: ToolRow = {
   icon: 'security_rounded',
-  label: 'সক্রিয় সেশন ও নিরাপত্তা',
+  label: 'সক্রিয় সেশন ও নিরাপত্তা',
   color: 'var(--oz-danger)',
   open: (appState, ctx) => pushScreen(ctx, { name: 'SecuritySessionsScreen', props: { appState } }),
 };
@@ -254,7 +254,8 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
 
   const branding = store.config.branding;
   const title = appTitle(store.config, appState.bootstrap);
-  const sources = drawerAvatarSources(appState, { mpPhotoUrl: branding.hero.mpPhotoUrl, logoUrl: branding.logoUrl });
+  const media = (url: string | null) => (url === null ? null : appState.formatImageUrl(url));
+  const sources = drawerAvatarSources(appState, { mpPhotoUrl: media(branding.hero.mpPhotoUrl), logoUrl: media(branding.logoUrl) });
   const panels = appState.switchablePanels;
   const isWorker = appState.role === 'worker' || appState.hasWorkerDesk;
   const tools = appState.isSignedIn ? [...toolRows, sessionsRow] : toolRows;

@@ -199,7 +199,7 @@ describe('RootShell', () => {
     await userEvent.click(await within(hub).findByRole('button', { name: /^ইউনিয়ন তথ্য, / }, { timeout: 8000 }));
     await waitFor(() => expect(document.querySelector('ion-nav > .can-go-back')).not.toBeNull(), { timeout: 8000 });
     const page = document.querySelector<HTMLElement>('ion-nav > .can-go-back')!;
-    expect(await within(page).findAllByText('ইউনিয়ন তথ্য')).not.toHaveLength(0);
+    expect(await within(page).findAllByText('ইউনিয়ন তথ্য')).not.toHaveLength(0);
   });
 
   it('shows the offline banner and the unread badge on the staff panel tab', async () => {

@@ -41,7 +41,7 @@ export function SplashScreen({ store = UiConfigStore.instance }: { store?: UiCon
           <h1 className="splash__name" data-testid="splash-name">
             {name}
           </h1>
-          <p className="splash__tagline">নাগরিক সেবা • স্বচ্ছতা • উন্নয়ন</p>
+          <p className="splash__tagline">নাগরিক সেবা • স্বচ্ছতা • উন্নয়ন</p>
         </div>
         <div className="splash__flex" />
         <div className="splash__strip splash__fade">
@@ -49,7 +49,7 @@ export function SplashScreen({ store = UiConfigStore.instance }: { store?: UiCon
           <div className="splash__divider" />
           <Service icon="forum" label="ওলভেন জেরিথ" />
           <div className="splash__divider" />
-          <Service icon="insights" label="উন্নয়ন তথ্য" />
+          <Service icon="insights" label="উন্নয়ন তথ্য" />
         </div>
         <div className="splash__gap-lg" />
         <div className="splash__status">

@@ -4,7 +4,7 @@ import { ApiException, statusMessage } from './apiException';
 import { answerCharset, decodeAnswerText, decodeBody, extractJsonObject, handleAnswer, isHtmlPage } from './decode';
 
 const connection = 'সার্ভারের সাথে যোগাযোগ করা যাচ্ছে না। ইন্টারনেট সংযোগ যাচাই করুন।';
-const temporary = 'সার্ভারে সাময়িক সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।';
+const temporary = 'সার্ভারে সাময়িক সমস্যা হয়েছে। কিছুক্ষণ পর আবার চেষ্টা করুন।';
 
 /** Decodes and handles an answer the way the client does. */
 function answer(status: number, text: string, onUnauthorized = vi.fn()) {

@@ -327,7 +327,7 @@ describe('reading citizen replies', () => {
 
   it('refuses a certificate download that is not a PDF', async () => {
     const { repository } = repositoryHarness(() => ({ body: '<html>login</html>', contentType: 'text/html' }));
-    await expect(repository.downloadCertificate(1)).rejects.toThrow('সার্ভার থেকে সঠিক PDF পাওয়া যায়নি।');
+    await expect(repository.downloadCertificate(1)).rejects.toThrow('সার্ভার থেকে সঠিক PDF পাওয়া যায়নি।');
   });
 
   it('reads the arbitration list and options from the merged data', async () => {

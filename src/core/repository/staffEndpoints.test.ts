@@ -90,7 +90,7 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
   ['getChairmanCase', (r) => r.getChairmanCase('application', 5), req('GET', '/chairman/applications/5')],
   ['recommendChairmanCase', (r) => r.recommendChairmanCase('complaint', 5, ' জরুরি '), req('POST', '/chairman/complaints/5/recommend', { body: { note: 'জরুরি' } })],
   ['recommendChairmanCase (blank note)', (r) => r.recommendChairmanCase('application', 5, '   '), req('POST', '/chairman/applications/5/recommend', { body: {} })],
-  ['addChairmanCaseRemark', (r) => r.addChairmanCaseRemark('application', 5, ' যাচাই হয়েছে '), req('POST', '/chairman/applications/5/remark', { body: { note: 'যাচাই হয়েছে' } })],
+  ['addChairmanCaseRemark', (r) => r.addChairmanCaseRemark('application', 5, ' যাচাই হয়েছে '), req('POST', '/chairman/applications/5/remark', { body: { note: 'যাচাই হয়েছে' } })],
   // Arbitration
   [
     'getArbitrationCases (chairman)',

@@ -245,7 +245,7 @@ describe('sign-out and the form drafts', () => {
     ['forced by a refused token', () => app.handleUnauthorized('token_expired'), true],
     ['asked for by the user', () => app.logout(), false],
     ['asked for without a server call', () => app.logout({ remote: false }), false],
-  ])('%s: every cached entry and list goes, the drafts only when not forced', async (_, signOut, draftsKept) => {
+  ])('%s: every cached entry and list goes, the drafts only when not forced; only a forced one leaves a reason', async (_, signOut, forced) => {
     await signIn();
     standinServer.use(capture('post', '/logout'));
     const drafts = [new FormDraftStore(7, 'complaint:new', phone.cache), new FormDraftStore(7, 'complaint:12', phone.cache)];
@@ -259,8 +259,9 @@ describe('sign-out and the form drafts', () => {
     expect([app.isSignedIn, app.complaints, app.panelModules]).toEqual([false, [], []]);
     for (const key of otherEntries) expect([key, await phone.cache.read(key)]).toEqual([key, null]);
     for (const [i, draft] of drafts.entries()) {
-      expect(await draft.load()).toEqual(draftsKept ? { title: `অর্ধেক লেখা ${i}`, category_id: 2 } : {});
+      expect(await draft.load()).toEqual(forced ? { title: `অর্ধেক লেখা ${i}`, category_id: 2 } : {});
     }
+    expect(app.sessionEndedMessage).toBe(forced ? 'লগইন প্রয়োজন বা সেশন শেষ। আবার প্রবেশ করুন।' : '');
   });
 });
 

@@ -4,7 +4,7 @@ import type { Unsubscribe } from '../../platform/types';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { exportTexts, FileExportService } from '../../ui/export/fileExportService';
 import { ApiClient, normalizeBaseUrl, readBaseUrl } from '../api/apiClient';
-import { ApiException } from '../api/apiException';
+import { ApiException, statusMessage } from '../api/apiException';
 import { failureText } from '../api/errorText';
 import { isJsonMap, type JsonMap } from '../api/json';
 import type { OutboxHost } from '../complaintOutbox';
@@ -30,7 +30,7 @@ type Repo = VarnholtOlvaneZerithRepository;
 export type PanelMode = 'mp' | 'citizen' | 'worker' | 'public';
 
 export const citizenOnlyMessage = 'এই সেবাটি শুধুমাত্র সাধারণ নাগরিক অ্যাকাউন্টের জন্য প্রযোজ্য।';
-export const missingTokenMessage = 'Auth response-এ token পাওয়া যায়নি।';
+export const missingTokenMessage = 'Auth response-এ token পাওয়া যায়নি।';
 export const panelModulesErrorMessage = 'প্যানেলের মডিউল লোড করা যায়নি। আবার চেষ্টা করুন।';
 
 /** Cache keys of the local database; they carry no user id because sign-out empties the whole cache. */
@@ -147,6 +147,8 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   foregroundMessageSubscription: Unsubscribe | null = null;
   connectivitySubscription: Unsubscribe | null = null;
   handlingUnauthorized = false;
+  /** Why the server ended the session, until the shell has told the user; "" when there is nothing to tell. */
+  sessionEndedMessage = '';
   isOffline = false;
   readonly sessionStore = new SessionStore();
   readonly localDatabase = LocalDatabaseStore.instance;
@@ -1227,6 +1229,8 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     this.handlingUnauthorized = true;
     try {
       await this.logout({ remote: false });
+      this.sessionEndedMessage = statusMessage(401);
+      this.notifyListeners();
     } finally {
       this.handlingUnauthorized = false;
     }

@@ -256,7 +256,7 @@ export function LoginScreen({ appState }: LoginScreenProps) {
               disabled={busy}
               onIonChange={(event) => state.setPinMode(event.detail.checked)}
             >
-              পিন দিয়ে লগইন
+              পিন দিয়ে লগইন
             </IonToggle>
             <div className={`login-field${fieldErrors.secret ? ' is-invalid' : ''}`}>
               <IonIcon className="login-field__icon" icon={ionIcon('lock')} aria-hidden="true" />

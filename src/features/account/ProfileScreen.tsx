@@ -36,7 +36,7 @@ export function ProfileScreen({ appState, onLogout }: ProfileScreenProps) {
   );
   return (
     <>
-      <PlaceholderBody title="প্রোফাইল" icon="person_rounded" action={logout} />
+      <PlaceholderBody title="নাগরিক প্রোফাইল" icon="person_rounded" action={logout} />
       {asking && (
         <ConfirmDialog title="লগআউট নিশ্চিত করুন" cancelLabel="বাতিল" confirmLabel="লগআউট" confirmColor={AppColors.danger} onAnswer={answer}>
           <p>আপনি কি নিশ্চিত যে আপনি আপনার অ্যাকাউন্ট থেকে লগআউট করতে চান?</p>

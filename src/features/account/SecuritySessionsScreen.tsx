@@ -7,5 +7,5 @@ export interface SecuritySessionsScreenProps {
 
 /** The signed-in user's active sessions and the app lock. */
 export function SecuritySessionsScreen(_props: SecuritySessionsScreenProps) {
-  return <PlaceholderPage title="সক্রিয় সেশন ও নিরাপত্তা" icon="security_rounded" />;
+  return <PlaceholderPage title="নিরাপত্তা ও সক্রিয় সেশন" icon="security_rounded" />;
 }

@@ -99,7 +99,7 @@ describe('sign-in values', () => {
 describe('failure text', () => {
   it.each<[string, unknown, string]>([
     ['a server refusal shows its message', new ApiException('মোবাইল নম্বর/ইমেইল অথবা পাসওয়ার্ড সঠিক নয়।', { statusCode: 401 }), 'মোবাইল নম্বর/ইমেইল অথবা পাসওয়ার্ড সঠিক নয়।'],
-    ['a missing token shows its message', new ApiException('Auth response-এ token পাওয়া যায়নি।'), 'Auth response-এ token পাওয়া যায়নি।'],
+    ['a missing token shows its message', new ApiException('Auth response-এ token পাওয়া যায়নি।'), 'Auth response-এ token পাওয়া যায়নি।'],
     ['any other error shows the connection hint', new TypeError('Failed to fetch'), loginFailedMessage],
     ['a thrown text shows the connection hint', 'boom', loginFailedMessage],
   ])('%s', (_name, error, expected) => {

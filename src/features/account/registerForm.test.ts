@@ -158,7 +158,7 @@ describe('field rules', () => {
     ['মহিলা', 'female'],
     ['মেয়ে', 'female'],
     // The same word spelt with U+09AF U+09BC is another text.
-    ['মেয়ে', null],
+    ['মে\u09af\u09bcে', null],
     ['F', 'female'],
     ['অন্যান্য', 'other'],
     ['man', null],

@@ -11,7 +11,7 @@ import type { AppState } from '../../core/state/appState';
 import { useAppState, useNotifier } from '../../ui/useNotifier';
 import { useAppTheme } from '../../ui/theme';
 import { Color } from '../../ui/theme/color';
-import { formatBanglaDateTime, parseDateTime } from '../../utils/bangla';
+import { formatBanglaDateTime, parseDateTime, toBanglaDigits } from '../../utils/bangla';
 import { displayText } from '../../utils/values';
 import { primaryColorOf } from '../../ui/colorHelpers';
 import './CitizenAttentionCard.css';
@@ -74,7 +74,7 @@ export function CitizenAttentionCard({ appState }: CitizenAttentionCardProps) {
       key: 'waiting',
       icon: cloudUploadOutline,
       color: orange,
-      title: `${waiting}টি অভিযোগ পাঠানোর অপেক্ষায়`,
+      title: `${toBanglaDigits(waiting)}টি অভিযোগ পাঠানোর অপেক্ষায়`,
       subtitle: 'নেট এলে নিজে থেকেই যাবে',
     });
   }
@@ -98,7 +98,7 @@ export function CitizenAttentionCard({ appState }: CitizenAttentionCardProps) {
       icon: locateOutline,
       color: green,
       title: `চলমান অভিযোগ: ${displayText(first.title ?? first.subject, '')}`,
-      subtitle: open.length === 1 ? 'কোথায় আছে দেখুন' : `আরো ${open.length - 1}টি চলছে · অবস্থা দেখুন`,
+      subtitle: open.length === 1 ? 'কোথায় আছে দেখুন' : `আরো ${toBanglaDigits(open.length - 1)}টি চলছে · অবস্থা দেখুন`,
       onTap: () =>
         void pushScreen(ctx, {
           name: 'ComplaintDetailScreen',

@@ -88,7 +88,7 @@ describe('CitizenServicesScreen', () => {
     expect(counter('সাক্ষাৎকার').textContent).toContain('0টি');
     expect(tile('আমার অভিযোগ').getAttribute('aria-label')).toBe('আমার অভিযোগ, 3টি অভিযোগ • 2টি চলমান');
     expect(within(tile('আমার অভিযোগ')).getByText('2 চলমান')).toBeTruthy();
-    expect(tile('আমার আবেদন').getAttribute('aria-label')).toBe('আমার আবেদন, 2টি আবেদন জমা রয়েছে');
+    expect(tile('আমার আবেদন').getAttribute('aria-label')).toBe('আমার আবেদন, 2টি আবেদন জমা রয়েছে');
 
     // The stand-in grants every path and no citizen menu: every ordinary tile, and no voter lookup.
     expect(tilesBySection()).toEqual({
@@ -117,7 +117,7 @@ describe('CitizenServicesScreen', () => {
     await within(card).findByText(/^সালিশের শুনানি: /);
     expect(within(card).getByText('জমির সীমানা নিয়ে প্রতিবেশীর সাথে বিরোধ · শাপলাপুর ইউনিয়ন পরিষদ কার্যালয়')).toBeTruthy();
     expect(within(card).getByText('চলমান অভিযোগ: উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই')).toBeTruthy();
-    expect(within(card).getByText('আরো 1টি চলছে · অবস্থা দেখুন')).toBeTruthy();
+    expect(within(card).getByText('আরো ১টি চলছে · অবস্থা দেখুন')).toBeTruthy();
   });
 
   it('prefers the dashboard summary to the cached lists and falls back per counter', async () => {
@@ -265,7 +265,7 @@ describe('CitizenServicesScreen', () => {
 
   it.each<[string, JsonMap, string]>([
     ['the constituency of the bootstrap', { constituency: 'ডেমো-১' }, 'ডেমো-১ সংসদীয় আসন'],
-    ['nothing to name', {}, 'আমার সংসদীয় আসন'],
+    ['nothing to name', {}, 'আমার সংসদীয় আসন'],
   ])('names the place by %s when the user has no union', async (_name, bootstrap, text) => {
     signIn(citizen);
     harness.app.bootstrap = bootstrap;

@@ -338,7 +338,7 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, failure, onR
         },
         {
           label: 'আমার আবেদন',
-          subtitle: `${countText(counts.applications)} আবেদন জমা রয়েছে`,
+          subtitle: `${countText(counts.applications)} আবেদন জমা রয়েছে`,
           icon: folderOpenOutline,
           onTap: openList(lists.applications),
           badge: counts.applications !== null && counts.applications >= 1 ? `${counts.applications}টি` : undefined,
@@ -347,7 +347,7 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, failure, onR
         },
         {
           label: 'এমপি সাক্ষাৎকার',
-          subtitle: 'সাক্ষাতের আবেদন ও সময়সূচি',
+          subtitle: 'সাক্ষাতের আবেদন ও সময়সূচি',
           icon: ionIcon('calendar_month_rounded'),
           onTap: openList(lists.appointments),
           visible: can('/my-appointments') && gate(['citizen.appointments', 'citizen.meetings']),
@@ -375,14 +375,14 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, failure, onR
       items: [
         {
           label: 'সেফটি নেট কর্মসূচি',
-          subtitle: 'চলমান সহায়তা ভাতা ও কর্মসূচি',
+          subtitle: 'চলমান সহায়তা ভাতা ও কর্মসূচি',
           icon: ionIcon('volunteer_activism_rounded'),
           onTap: open({ name: 'SafetyNetProgramsScreen', props: { appState } }),
           visible: can('/safety-net/programs') && gate(['citizen.safety-net']),
         },
         {
           label: 'সেফটি নেট আবেদন',
-          subtitle: 'আমার জমাকৃত সহায়তা আবেদন',
+          subtitle: 'আমার জমাকৃত সহায়তা আবেদন',
           icon: ionIcon('assignment_turned_in'),
           onTap: openList(lists.safetyNet),
           visible: can('/safety-net/my-applications') && gate(['citizen.safety-net']),
@@ -430,7 +430,7 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, failure, onR
         },
         {
           label: 'কৃষক তথ্য ও প্রোফাইল',
-          subtitle: 'জমি, ফসল ও কৃষি সহায়তার তথ্য',
+          subtitle: 'জমি, ফসল ও কৃষি সহায়তার তথ্য',
           icon: ionIcon('agriculture_rounded'),
           onTap: notAdded,
           visible: can('/farmers/profile') && gate(['citizen.farmers']),
@@ -444,14 +444,14 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, failure, onR
         },
         {
           label: 'রক্তদাতা প্রোফাইল',
-          subtitle: 'রক্তের গ্রুপ ও availability নিয়ন্ত্রণ করুন',
+          subtitle: 'রক্তের গ্রুপ ও availability নিয়ন্ত্রণ করুন',
           icon: ionIcon('bloodtype_rounded'),
           onTap: open({ name: 'BloodDonorProfileScreen', props: { appState } }),
           visible: can('/blood-donor/profile') && gate(['citizen.blood']),
         },
         {
           label: 'ভোটার তথ্য যাচাই',
-          subtitle: 'এনআইডি ও পরিচয় তথ্য মিলিয়ে দেখুন',
+          subtitle: 'এনআইডি ও পরিচয় তথ্য মিলিয়ে দেখুন',
           icon: ionIcon('how_to_vote_rounded'),
           onTap: open({ name: 'VoterLookupScreen', props: { appState } }),
           visible:
@@ -595,7 +595,7 @@ function ProfileCard({ appState, ctx }: { appState: AppState; ctx: RouterContext
             <span>ইউনিয়ন: {unionName}</span>
           </span>
         ) : (
-          <span className="citizen-hub__place">{constituency !== '' ? `${constituency} সংসদীয় আসন` : 'আমার সংসদীয় আসন'}</span>
+          <span className="citizen-hub__place">{constituency !== '' ? `${constituency} সংসদীয় আসন` : 'আমার সংসদীয় আসন'}</span>
         )}
         {stored ? (
           <span

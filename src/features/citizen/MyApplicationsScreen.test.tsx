@@ -147,12 +147,12 @@ describe('MyApplicationsScreen', () => {
     await waitFor(() => expect(cardTitles()).toHaveLength(7));
     expect(cardTitles()).toEqual([
       'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা',
-      'উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই #CMP-000003',
-      'জন্ম নিবন্ধন সনদ সংশোধন #APP-2026-0501',
-      'শাপলাপুর বাজার সড়কে বড় গর্ত #CMP-000002',
-      'নাগরিকত্ব সনদ #APP-2026-0502',
+      'উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই #CMP-০০০০০৩',
+      'জন্ম নিবন্ধন সনদ সংশোধন #APP-২০২৬-০৫০১',
+      'শাপলাপুর বাজার সড়কে বড় গর্ত #CMP-০০০০০২',
+      'নাগরিকত্ব সনদ #APP-২০২৬-০৫০২',
       'বয়স্ক ভাতার আবেদন নিয়ে পরামর্শ',
-      'কাশবন প্রাথমিক বিদ্যালয়ের নলকূপ নষ্ট #CMP-000001',
+      'কাশবন প্রাথমিক বিদ্যালয়ের নলকূপ নষ্ট #CMP-০০০০০১',
     ]);
   });
 
@@ -194,7 +194,7 @@ describe('MyApplicationsScreen', () => {
       const listLoads = () => requests.filter((r) => r === 'GET /my-appointments').length;
       expect(listLoads()).toBe(1);
 
-      await user.click(screen.getByText('শাপলাপুর বাজার সড়কে বড় গর্ত #CMP-000002'));
+      await user.click(screen.getByText('শাপলাপুর বাজার সড়কে বড় গর্ত #CMP-০০০০০২'));
       await waitFor(() => expect(navigator.pushes).toHaveLength(1));
       expect(navigator.pushes[0].props).toMatchObject({ appState: harness.app, complaint: { id: 2, title: 'শাপলাপুর বাজার সড়কে বড় গর্ত' } });
       await waitFor(() => expect(listLoads()).toBe(2));
@@ -223,7 +223,7 @@ describe('MyApplicationsScreen', () => {
       http.get(api('/my-appointments'), list([{ id: 3, status: '', preferred_date: '2026-12-28' }])),
     );
     renderList();
-    await waitFor(() => expect(cardTitles()).toEqual(['সড়ক #C-1', 'সনদ', '']));
+    await waitFor(() => expect(cardTitles()).toEqual(['সড়ক #C-১', 'সনদ', '']));
     const cards = [...document.querySelectorAll<HTMLElement>('.my-records__card')];
     const pills = cards.map((card) => card.querySelector('.oz-pill__label')?.textContent ?? null);
     expect(pills).toEqual(['rejected', 'চলমান', null]);

@@ -10,7 +10,7 @@ import { listCutMessage, listPageSize, maxListPages, type ListPage, type Varnhol
 import { sessionKey } from '../../core/query/queryClient';
 import type { AppState } from '../../core/state/appState';
 import { parseHexColor, UiConfigStore, type UiConfig } from '../../ui/uiConfig';
-import { formatBanglaDate, parseDateTime } from '../../utils/bangla';
+import { formatBanglaDate, parseDateTime, toBanglaDigits } from '../../utils/bangla';
 import { asInt, asNum, pickText } from '../../utils/values';
 import { ExportMenuButton } from '../../ui/export/ExportMenuButton';
 import { OzCard } from '../../ui/oz/OzCard';
@@ -90,6 +90,12 @@ export function filterMyRecords(rows: readonly MyRecordRow[], key: string | null
 export function myRecordTitle(record: JsonMap): string {
   // The dotted names are plain keys of the record, not paths.
   return pickText(record, titleKeys, '');
+}
+
+/** The card's heading: the title, then " #" and the tracking code in Bengali digits as the detail page shows it. */
+export function myRecordHeading(record: JsonMap): string {
+  const tracking = myRecordTracking(record);
+  return tracking === '' ? myRecordTitle(record) : `${myRecordTitle(record)} #${toBanglaDigits(tracking)}`;
 }
 
 /** The record's tracking code ("" when none). */
@@ -426,8 +432,6 @@ function RecordCard({ row, onTap }: { row: MyRecordRow; onTap: () => void }) {
   const label = statusLabel(record);
   const statusText = pickText(record, ['status', 'status_label'], '');
   const color = parseHexColor(record.status_color) ?? StatusPill.colorsFor(statusText).foreground;
-  const title = myRecordTitle(record);
-  const tracking = myRecordTracking(record);
   const date = recordDate(record);
   const progress = asNum(record.progress_pct);
   return (
@@ -435,7 +439,7 @@ function RecordCard({ row, onTap }: { row: MyRecordRow; onTap: () => void }) {
       <div className="my-records__row">
         <OzIconCircle icon={kindIcons[row.kind]} color={color} size={42} soft />
         <div className="my-records__text">
-          <span className="my-records__title">{tracking === '' ? title : `${title} #${tracking}`}</span>
+          <span className="my-records__title">{myRecordHeading(record)}</span>
           <div className="my-records__meta">
             {label !== '' && <OzPill label={label} color={color} dense />}
             {date !== '' && <span className="my-records__date">{date}</span>}

@@ -7,5 +7,5 @@ export interface CivicDirectoryHubScreenProps {
 
 /** The hub of the civic directories. */
 export function CivicDirectoryHubScreen(_props: CivicDirectoryHubScreenProps) {
-  return <PlaceholderPage title="নাগরিক ডিরেক্টরি হাব" icon="contacts_rounded" />;
+  return <PlaceholderPage title="নাগরিক ডিরেক্টরি ও গণমাধ্যম" icon="contacts_rounded" />;
 }

@@ -7,5 +7,5 @@ export interface FarmerMarketWeatherScreenProps {
 
 /** Market prices and the weather for farmers. */
 export function FarmerMarketWeatherScreen(_props: FarmerMarketWeatherScreenProps) {
-  return <PlaceholderPage title="কৃষক বাজার ও আবহাওয়া" icon="agriculture_rounded" />;
+  return <PlaceholderPage title="কৃষক সেবা ও বাজার দর" icon="agriculture_rounded" />;
 }

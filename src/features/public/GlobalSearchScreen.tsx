@@ -7,5 +7,5 @@ export interface GlobalSearchScreenProps {
 
 /** The search over the whole app. */
 export function GlobalSearchScreen(_props: GlobalSearchScreenProps) {
-  return <PlaceholderPage title="সার্বিক অনুসন্ধান" icon="search_rounded" />;
+  return <PlaceholderPage title="সার্বজনীন অনুসন্ধান" icon="search_rounded" />;
 }

@@ -9,5 +9,5 @@ export interface MediaGalleryScreenProps {
 
 /** The photo and video gallery, as a tab or a page. */
 export function MediaGalleryScreen(_props: MediaGalleryScreenProps) {
-  return <PlaceholderPage title="গ্যালারি" icon="photo_library" />;
+  return <PlaceholderPage title="মিডিয়া গ্যালারি" icon="photo_library" />;
 }

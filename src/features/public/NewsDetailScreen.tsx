@@ -67,7 +67,7 @@ export function contentFacts(item: unknown): ContentFact[] {
     add('progress', trendingUp, `অগ্রগতি ${toBanglaDigits(Math.round(progress))}%`);
   }
   const budget = pickText(map, ['budget_total'], '');
-  if (budget !== '0') add('budget', cash, budget === '' ? '' : `বাজেট ৳${budget}`);
+  if (budget !== '0') add('budget', cash, budget === '' ? '' : `বাজেট ৳${toBanglaDigits(budget)}`);
   return facts;
 }
 

@@ -7,5 +7,5 @@ export interface PromiseTrackerScreenProps {
 
 /** The tracker of development promises. */
 export function PromiseTrackerScreen(_props: PromiseTrackerScreenProps) {
-  return <PlaceholderPage title="উন্নয়ন প্রতিশ্রুতি ট্র্যাকার" icon="track_changes_rounded" />;
+  return <PlaceholderPage title="নির্বাচনী প্রতিশ্রুতি ট্র্যাকার" icon="track_changes_rounded" />;
 }

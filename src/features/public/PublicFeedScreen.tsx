@@ -144,7 +144,7 @@ export function PublicFeedScreen({ appState, onLoginRequest, initialTab }: Publi
             </IonButtons>
           )}
           <div className="public-feed__brand">
-            <AppBrandTitle subtitle="নাগরিক সেবা, অভিযোগ ও জনমতের প্ল্যাটফর্ম" />
+            <AppBrandTitle appState={appState} subtitle="নাগরিক সেবা, অভিযোগ ও জনমতের প্ল্যাটফর্ম" />
           </div>
           <button type="button" className="public-feed__refresh ion-activatable" title="রিফ্রেশ" aria-label="রিফ্রেশ" onClick={() => void refresh()}>
             <IonIcon icon={ionIcon('refresh')} aria-hidden="true" />

@@ -7,5 +7,5 @@ export interface UnionDirectoryScreenProps {
 
 /** Facts and contacts of every union. */
 export function UnionDirectoryScreen(_props: UnionDirectoryScreenProps) {
-  return <PlaceholderPage title="ইউনিয়ন তথ্য" icon="holiday_village_rounded" />;
+  return <PlaceholderPage title="ইউনিয়ন তথ্য" icon="holiday_village_rounded" />;
 }

@@ -106,7 +106,7 @@ describe('server export first', () => {
         isPdf: true,
         file: expect.objectContaining({ name: saved[0].name }),
         title: 'পিডিএফ ডাউনলোড সম্পন্ন',
-        message: `ফাইলটি আপনার ডিভাইসে সংরক্ষিত হয়েছে:\n/storage/downloads/${saved[0].name}`,
+        message: `ফাইলটি আপনার ডিভাইসে সংরক্ষিত হয়েছে:\n/storage/downloads/${saved[0].name}`,
       },
     ]);
     expect(view.snacks).toEqual([]);
@@ -163,7 +163,7 @@ describe('server export first', () => {
 });
 
 describe('failures end in one red snack bar with the operation prefix', () => {
-  const noFolder = 'ফাইল সংরক্ষণের জন্য লিখনযোগ্য ফোল্ডার পাওয়া যায়নি';
+  const noFolder = 'ফাইল সংরক্ষণের জন্য লিখনযোগ্য ফোল্ডার পাওয়া যায়নি';
   it.each<[string, () => void, (view: ExportContext) => Promise<void>, string]>([
     [
       'local PDF build',
@@ -187,13 +187,13 @@ describe('failures end in one red snack bar with the operation prefix', () => {
       'workbook that cannot be written',
       () => vi.mocked(buildLocalSpreadsheet).mockRejectedValueOnce(new Error('zip failed')),
       (view) => FileExportService.exportExcel(view, excelRequest),
-      'ডাউনলোড ব্যর্থ হয়েছে: এক্সেল ফাইল তৈরি করতে সমস্যা হয়েছে',
+      'ডাউনলোড ব্যর্থ হয়েছে: এক্সেল ফাইল তৈরি করতে সমস্যা হয়েছে',
     ],
     [
       'spreadsheet save',
       () => memoryFiles(['downloads', 'appExternal', 'appDocuments']),
       (view) => FileExportService.exportExcel(view, excelRequest),
-      `ডাউনলোড ব্যর্থ হয়েছে: ${noFolder}`,
+      `ডাউনলোড ব্যর্থ হয়েছে: ${noFolder}`,
     ],
   ])('%s', async (_, arrange, act, message) => {
     memoryFiles();
@@ -271,8 +271,8 @@ describe('identity-card PDF', () => {
   });
 
   it.each([
-    ['no photo links', '', '', 'এনআইডি কার্ডের ছবি পাওয়া যায়নি'],
-    ['photos the server refuses', 'https://cdn.example/f.png', 'https://cdn.example/b.png', 'NID PDF ডাউনলোড ব্যর্থ হয়েছে: ছবি সার্ভার থেকে ডাউনলোড করা সম্ভব হয়নি'],
+    ['no photo links', '', '', 'এনআইডি কার্ডের ছবি পাওয়া যায়নি'],
+    ['photos the server refuses', 'https://cdn.example/f.png', 'https://cdn.example/b.png', 'NID PDF ডাউনলোড ব্যর্থ হয়েছে: ছবি সার্ভার থেকে ডাউনলোড করা সম্ভব হয়নি'],
   ])('with %s it reports and gives nothing', async (_, frontUrl, backUrl, message) => {
     const saved = memoryFiles();
     vi.stubGlobal('fetch', vi.fn(async () => new Response('forbidden', { status: 403 })));

@@ -39,7 +39,7 @@ export interface LocalReportSetting {
 }
 
 export const governmentLine = 'গণপ্রজাতন্ত্রী বাংলাদেশ সরকার';
-export const defaultOfficeLine = 'মাননীয় সংসদ সদস্যের কার্যালয়';
+export const defaultOfficeLine = 'মাননীয় সংসদ সদস্যের কার্যালয়';
 export const appLineSuffix = ' — ডিজিটাল নাগরিক সেবা ও ডাটাবেজ সিস্টেম';
 export const signatureRoles = ['তথ্য প্রস্তুতকারী', 'দায়িত্বপ্রাপ্ত কর্মকর্তা', 'অনুমোদনকারী'] as const;
 

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import type { AppState } from '../../core/state/appState';
 import type { Color } from '../theme';
 import { appLogoAsset } from '../appLogo';
 import { defaultAppTitle } from '../uiConfig/appTitle';
@@ -7,6 +8,8 @@ import { UiConfigStore } from '../uiConfig';
 import './pageKit.css';
 
 export interface AppBrandTitleProps {
+  /** Resolves the branding's logo address against the API server. */
+  appState: Pick<AppState, 'formatImageUrl'>;
   /** Shown when not empty; otherwise the branding's app name, else the built-in name. */
   title?: string;
   subtitle: string;
@@ -15,10 +18,10 @@ export interface AppBrandTitleProps {
 }
 
 /** The app-bar brand block: round logo, app name and a subtitle. */
-export function AppBrandTitle({ title, subtitle, titleColor, subtitleColor }: AppBrandTitleProps) {
+export function AppBrandTitle({ appState, title, subtitle, titleColor, subtitleColor }: AppBrandTitleProps) {
   const branding = useNotifier(UiConfigStore.instance).config.branding;
   const shownTitle = title !== undefined && title !== '' ? title : (branding.appName ?? defaultAppTitle);
-  const logoUrl = branding.logoUrl;
+  const logoUrl = branding.logoUrl === null ? null : appState.formatImageUrl(branding.logoUrl) || null;
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const src = logoUrl !== null && logoUrl !== failedUrl ? logoUrl : appLogoAsset;
 

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setupIonicReact } from '@ionic/react';
+import { formatImageUrl } from '../../core/state/imageUrl';
 import { UiConfig, UiConfigStore } from '../uiConfig';
 import { ionIcon } from '../icons';
 import { AppBrandTitle } from './AppBrandTitle';
@@ -63,9 +64,10 @@ describe('MpPanelHero', () => {
 
 describe('AppBrandTitle', () => {
   const logo = () => document.querySelector<HTMLImageElement>('.app-brand-title__logo img')!;
+  const api = { formatImageUrl: (value: string | null | undefined) => formatImageUrl(value, 'https://api.example.bd/api/v1') };
 
   it('falls back to the built-in app name and the asset logo', () => {
-    render(<AppBrandTitle title="" subtitle="নাগরিক সেবা" />);
+    render(<AppBrandTitle appState={api} title="" subtitle="নাগরিক সেবা" />);
     expect(screen.getByText('ওলভেন জেরিথ')).toBeTruthy();
     expect(screen.getByText('নাগরিক সেবা')).toBeTruthy();
     expect(logo().getAttribute('src')).toBe('assets/images/olvane-logo.png');
@@ -75,16 +77,26 @@ describe('AppBrandTitle', () => {
     UiConfigStore.instance.applyConfig(
       UiConfig.fromApi({ branding: { app_name: 'আমার এলাকা', logo_url: 'https://cdn.example.com/logo.png' } }),
     );
-    render(<AppBrandTitle subtitle="প্যানেল" />);
+    render(<AppBrandTitle appState={api} subtitle="প্যানেল" />);
     expect(screen.getByText('আমার এলাকা')).toBeTruthy();
     expect(logo().getAttribute('src')).toBe('https://cdn.example.com/logo.png');
     fireEvent.error(logo());
     expect(logo().getAttribute('src')).toBe('assets/images/olvane-logo.png');
   });
 
+  it.each([
+    ['a path from the root', '/storage/branding/logo.png', 'https://api.example.bd/storage/branding/logo.png'],
+    ['a stored file name', 'branding/logo.png', 'https://api.example.bd/storage/branding/logo.png'],
+    ['an address on another host', 'https://cdn.example.com/logo.png', 'https://cdn.example.com/logo.png'],
+  ])('loads the logo given as %s from the API server', (_name, logoUrl, shown) => {
+    UiConfigStore.instance.applyConfig(UiConfig.fromApi({ branding: { logo_url: logoUrl } }));
+    render(<AppBrandTitle appState={api} subtitle="" />);
+    expect(logo().getAttribute('src')).toBe(shown);
+  });
+
   it('prefers a given title over the branding name', () => {
     UiConfigStore.instance.applyConfig(UiConfig.fromApi({ branding: { app_name: 'আমার এলাকা' } }));
-    render(<AppBrandTitle title="অফিস ডেস্ক" subtitle="" />);
+    render(<AppBrandTitle appState={api} title="অফিস ডেস্ক" subtitle="" />);
     expect(screen.getByText('অফিস ডেস্ক')).toBeTruthy();
     expect(screen.queryByText('আমার এলাকা')).toBeNull();
   });

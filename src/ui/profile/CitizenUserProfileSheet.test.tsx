@@ -104,7 +104,7 @@ describe('CitizenUserProfileSheet sections', () => {
     expect(within(header).queryByText('কল করুন')).toBeNull();
     expect(section('profile-nid-card')).toBeNull();
     expect(rowsOf(section('profile-personal-card')!)).toEqual([]);
-    expect(section('profile-address-card')!.textContent).toContain('ঠিকানা পাওয়া যায়নি');
+    expect(section('profile-address-card')!.textContent).toContain('ঠিকানা পাওয়া যায়নি');
     expect(section('profile-account')!.textContent).toBe('ইউজার আইডি: #77');
     expect(section('profile-admin')).toBeNull();
   });
@@ -176,7 +176,7 @@ describe('NID card', () => {
     renderSheet({ id: 1, name: 'ক', nid: '4567890123' });
     const card = section('profile-nid-card')!;
     expect(card.textContent).toContain('এনআইডি কার্ডের কোনো ছবি সিস্টেমে আপলোড করা নেই।');
-    expect(within(card).queryByText('উভয় পাশ ভিউ')).toBeNull();
+    expect(within(card).queryByText('উভয় পাশ ভিউ')).toBeNull();
     expect(within(card).queryByText(/PDF/)).toBeNull();
   });
 
@@ -186,7 +186,7 @@ describe('NID card', () => {
     expect(within(card).getAllByTestId('nid-picture-card').map((c) => c.querySelector('.ups-nid-picture__label')?.textContent)).toEqual([
       '২. পেছনের পাতা (Back Side)',
     ]);
-    expect(within(card).getByText('NID কার্ড PDF ডাউনলোড (উভয় পাশ একসাথে)')).toBeTruthy();
+    expect(within(card).getByText('NID কার্ড PDF ডাউনলোড (উভয় পাশ একসাথে)')).toBeTruthy();
     expect(within(card).queryByText(/NID নম্বর/)).toBeNull();
   });
 
@@ -196,7 +196,7 @@ describe('NID card', () => {
   ])('panel access %s: the voter number is shown %s, in the card and in the both-sides sheet', async (canAccessPanel, shown) => {
     renderSheet({ ...full, nid_front_image: 'storage/nid/f.jpg' }, session({ canAccessPanel }));
     expect(within(section('profile-nid-card')!).queryByText('301234567890') !== null).toBe(shown);
-    fireEvent.click(screen.getByText('উভয় পাশ ভিউ'));
+    fireEvent.click(screen.getByText('উভয় পাশ ভিউ'));
     const sides = await screen.findByTestId('nid-both-sides-sheet');
     expect(within(sides).getByText('1995123456789')).toBeTruthy();
     expect(within(sides).queryByText('ভোটার নম্বর') !== null).toBe(shown);
@@ -210,7 +210,7 @@ describe('NID card', () => {
     fireEvent.click(screen.getByRole('button', { name: 'NID নম্বর কপি করুন' }));
     await waitFor(() => expect(snacks).toHaveLength(1));
     expect(writeText).toHaveBeenCalledWith('1995123456789');
-    expect(snacks[0]).toEqual({ message: 'NID নম্বর কপি করা হয়েছে', type: 'success' });
+    expect(snacks[0]).toEqual({ message: 'NID নম্বর কপি করা হয়েছে', type: 'success' });
     expect(snacks[0].message).not.toMatch(/\d/);
   });
 
@@ -242,14 +242,14 @@ describe('NID card', () => {
 
     cleanup();
     renderSheet({ ...full, nid_front_image: 'storage/nid/f.jpg', nid_back_image: 'https://cdn.other.bd/b.jpg' });
-    fireEvent.click(screen.getByText('NID কার্ড PDF ডাউনলোড (উভয় পাশ একসাথে)'));
+    fireEvent.click(screen.getByText('NID কার্ড PDF ডাউনলোড (উভয় পাশ একসাথে)'));
     expect(download).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ token: null }));
     await act(async () => finish());
   });
 });
 
 describe('the wide both-sides download button', () => {
-  const wide = 'NID কার্ড PDF ডাউনলোড (উভয় পাশ একসাথে)';
+  const wide = 'NID কার্ড PDF ডাউনলোড (উভয় পাশ একসাথে)';
   it.each([
     ['the profile sheet', () => renderSheet({ ...full, nid_front_image: 'storage/nid/f.jpg', nid_back_image: 'storage/nid/b.jpg' })],
     [
@@ -299,7 +299,7 @@ describe('NidBothSidesSheet', () => {
         />
       </IonApp>,
     );
-    expect(screen.queryByText('NID কার্ড PDF ডাউনলোড (উভয় পাশ একসাথে)') !== null).toBe(pdf);
+    expect(screen.queryByText('NID কার্ড PDF ডাউনলোড (উভয় পাশ একসাথে)') !== null).toBe(pdf);
     const uploadButton = screen.queryByText('NID কার্ডের ছবি আপলোড করুন');
     expect(uploadButton !== null).toBe(upload);
     if (uploadButton) {
@@ -318,7 +318,7 @@ describe('NidBothSidesSheet', () => {
         <NidBothSidesSheet frontUrl={front} backUrl={back} nidNumber="4567890123" authToken="tok-123" apiOrigin={api} onClose={() => {}} />
       </IonApp>,
     );
-    await act(async () => fireEvent.click(screen.getByText('NID কার্ড PDF ডাউনলোড (উভয় পাশ একসাথে)')));
+    await act(async () => fireEvent.click(screen.getByText('NID কার্ড PDF ডাউনলোড (উভয় পাশ একসাথে)')));
     expect(download).toHaveBeenCalledWith(expect.anything(), { frontUrl: front, backUrl: back.trim(), token, cardNumber: '4567890123' });
   });
 });

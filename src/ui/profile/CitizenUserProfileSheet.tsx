@@ -157,7 +157,7 @@ export function addressSummaryLine(address: StructuredAddress): string {
     .filter(([, value]) => value !== '')
     .map(([label, value]) => label + value)
     .join(', ');
-  return line === '' ? 'ঠিকানা পাওয়া যায়নি' : line;
+  return line === '' ? 'ঠিকানা পাওয়া যায়নি' : line;
 }
 
 interface ProfileValues {
@@ -250,7 +250,7 @@ function CopyableInfoRow({ icon, label, value, badge }: CopyableInfoRowProps) {
     getClipboard()
       .writeText(value)
       // The value stays out of the message: NID and phone numbers do not belong on a screen recording or a reader's voice.
-      .then(() => snack.showAppSnack(`${label} কপি করা হয়েছে`, { type: 'success' }))
+      .then(() => snack.showAppSnack(`${label} কপি করা হয়েছে`, { type: 'success' }))
       .catch((error: unknown) => {
         console.warn('Failed to copy to the clipboard', String(error));
         snack.showAppSnack(`${label} কপি করা যায়নি`, { type: 'error' });
@@ -460,7 +460,7 @@ function NidCard({ values, appState, sheets }: { values: ProfileValues; appState
         hasPicture && (
           <button type="button" className="ups-text-button ups-text-button--nid" onClick={openBothSides}>
             <IonIcon icon={eyeOutline} aria-hidden="true" />
-            উভয় পাশ ভিউ
+            উভয় পাশ ভিউ
           </button>
         )
       }
@@ -483,7 +483,7 @@ function NidCard({ values, appState, sheets }: { values: ProfileValues; appState
             onClick={() => void wideDownload.download()}
           >
             {wideDownload.busy ? <IonSpinner name="circular" /> : <IonIcon icon={documentTextOutline} aria-hidden="true" />}
-            NID কার্ড PDF ডাউনলোড (উভয় পাশ একসাথে)
+            NID কার্ড PDF ডাউনলোড (উভয় পাশ একসাথে)
           </button>
         </>
       ) : (

@@ -130,7 +130,7 @@ export function NidBothSidesSheet(props: NidBothSidesSheetProps) {
   };
 
   return (
-    <SheetFrame title="এনআইডি কার্ড: উভয় পাশ" icon={card} onClose={onClose} testId="nid-both-sides-sheet">
+    <SheetFrame title="এনআইডি কার্ড: উভয় পাশ" icon={card} onClose={onClose} testId="nid-both-sides-sheet">
       <section className="oz-sheet-card" aria-label="এনআইডি কার্ডের তথ্য">
         <DetailRow label="নাম" value={citizenName.trim()} />
         <DetailRow label="NID নম্বর" value={nidNumber.trim()} badge={isVerified} />
@@ -146,7 +146,7 @@ export function NidBothSidesSheet(props: NidBothSidesSheetProps) {
       {hasPicture && (
         <button type="button" className="ups-wide-button ups-wide-button--nid" aria-busy={busy} onClick={() => void download()}>
           {busy ? <IonSpinner name="circular" /> : <IonIcon icon={documentTextOutline} aria-hidden="true" />}
-          NID কার্ড PDF ডাউনলোড (উভয় পাশ একসাথে)
+          NID কার্ড PDF ডাউনলোড (উভয় পাশ একসাথে)
         </button>
       )}
       {onUploadNid && (

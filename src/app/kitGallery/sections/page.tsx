@@ -11,6 +11,9 @@ import { AppSectionHeader } from '../../../ui/page/AppSectionHeader';
 import { CompactFilterDropdown } from '../../../ui/page/CompactFilterDropdown';
 import { MpPanelHero } from '../../../ui/page/MpPanelHero';
 
+// The gallery has no server: addresses are shown as they are.
+const resolver = { formatImageUrl: (value: string | null | undefined) => (value ?? '').trim() };
+
 const statusItems = [
   { value: 'pending', label: 'অপেক্ষমাণ' },
   { value: 'in_progress', label: 'চলমান' },
@@ -73,8 +76,8 @@ function PageDemo() {
       <MpPanelHero title="কর্মী তালিকা" subtitle="সক্রিয় কর্মী" icon={ionIcon('people_rounded')} firstValue="১২৮" firstLabel="মোট কর্মী" />
       <p className="kit-caption">AppBrandTitle: built-in name and asset logo; own title and subtitle</p>
       <div className="kit-stack">
-        <AppBrandTitle subtitle="নাগরিক সেবা প্ল্যাটফর্ম" />
-        <AppBrandTitle title="অফিস প্যানেল — খুব লম্বা একটি শিরোনাম যা কাটা পড়বে" subtitle="উপজেলা নির্বাহী কার্যালয়" />
+        <AppBrandTitle appState={resolver} subtitle="নাগরিক সেবা প্ল্যাটফর্ম" />
+        <AppBrandTitle appState={resolver} title="অফিস প্যানেল — খুব লম্বা একটি শিরোনাম যা কাটা পড়বে" subtitle="উপজেলা নির্বাহী কার্যালয়" />
       </div>
       <p className="kit-caption">AppSectionHeader with and without an action</p>
       <div className="kit-stack">

@@ -101,7 +101,7 @@ function ProfileDemo() {
             })
           }
         >
-          NID উভয় পাশ (আপলোডসহ)
+          NID উভয় পাশ (আপলোডসহ)
         </IonButton>
       </div>
       <p className="kit-caption">Inline (no modal): NID number without pictures, voter number hidden from a citizen viewer</p>

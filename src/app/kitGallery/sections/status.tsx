@@ -51,7 +51,7 @@ function StatusDemo() {
       <p className="kit-caption">EmptyState: message, blank message with action</p>
       <EmptyState
         icon={ionIcon('description_rounded')}
-        title="কোনো আবেদন পাওয়া যায়নি"
+        title="কোনো আবেদন পাওয়া যায়নি"
         message="আপনি এখনো কোনো আবেদন জমা দেননি। নতুন আবেদন করতে নিচের বোতাম চাপুন।"
       />
       <EmptyState

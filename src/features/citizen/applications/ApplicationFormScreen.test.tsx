@@ -190,7 +190,7 @@ describe('ApplicationFormScreen', () => {
     await user.click(button('ফাইল যোগ করুন (ছবি বা PDF)'));
     await screen.findByText('jonmo.pdf');
     await user.click(button('খসড়া রাখুন'));
-    await waitFor(() => expect(snacks).toContain('লেখা ও নির্বাচন খসড়ায় রাখা হয়েছে। সংযুক্তি আবার বাছাই করুন। জমা দিতে অনলাইন থাকতে হবে।'));
+    await waitFor(() => expect(snacks).toContain('লেখা ও নির্বাচন খসড়ায় রাখা হয়েছে। সংযুক্তি আবার বাছাই করুন। জমা দিতে অনলাইন থাকতে হবে।'));
     first.unmount();
 
     renderForm();
@@ -242,7 +242,7 @@ describe('ApplicationFormScreen', () => {
 
     await user.click(button('পর্যালোচনা ও জমা দিন'));
     const dialog = await screen.findByRole('dialog', { name: 'আবেদন পর্যালোচনা' });
-    expect(dialog.textContent).toContain('বিষয়: সুপারিশপত্র আবেদন');
+    expect(dialog.textContent).toContain('বিষয়: সুপারিশপত্র আবেদন');
     expect(dialog.textContent).toContain('মোবাইল: 01711000001');
     expect(dialog.textContent).toContain('সংযুক্তি: 2টি');
     await user.click(within(dialog).getByRole('button', { name: 'সংশোধন করুন' }));

@@ -50,13 +50,13 @@ export const applicationFormTexts = {
   lockedTitle: 'আবেদন ব্যবস্থাপনা',
   lockedHeading: 'এটি নাগরিক আবেদন ফরম',
   lockedMessage: 'MP বা প্যানেল ব্যবহারকারী আবেদন দাখিল করেন না। প্যানেলের আবেদন তালিকা থেকে যাচাই ও সিদ্ধান্ত নিন।',
-  intro: 'ধরন, এলাকা, আবেদনের বিবরণ ও সংযুক্তি পূরণ করুন। জমা দেওয়ার আগে তথ্য পর্যালোচনা করতে পারবেন।',
+  intro: 'ধরন, এলাকা, আবেদনের বিবরণ ও সংযুক্তি পূরণ করুন। জমা দেওয়ার আগে তথ্য পর্যালোচনা করতে পারবেন।',
   addFiles: 'ফাইল যোগ করুন (ছবি বা PDF)',
   submit: 'পর্যালোচনা ও জমা দিন',
   reviewTitle: 'আবেদন পর্যালোচনা',
   reviewEdit: 'সংশোধন করুন',
   reviewSend: 'জমা দিন',
-  draftSaved: 'লেখা ও নির্বাচন খসড়ায় রাখা হয়েছে। সংযুক্তি আবার বাছাই করুন। জমা দিতে অনলাইন থাকতে হবে।',
+  draftSaved: 'লেখা ও নির্বাচন খসড়ায় রাখা হয়েছে। সংযুক্তি আবার বাছাই করুন। জমা দিতে অনলাইন থাকতে হবে।',
   submitted: 'আবেদন জমা হয়েছে।',
   noTypeChosen: 'নির্বাচন করা হয়নি',
   draftFailed: 'খসড়া রাখা যায়নি। আবার চেষ্টা করুন।',
@@ -199,7 +199,7 @@ export function applicationPayload(values: ApplicationFormValues, attachments: r
 /** The text of the review dialog. */
 export function applicationReviewText(values: ApplicationFormValues, attachmentCount: number): string {
   return (
-    `বিষয়: ${values.subject.trim()}\n\nউদ্দেশ্য: ${values.purpose.trim()}\n\nবিবরণ: ${values.description.trim()}` +
+    `বিষয়: ${values.subject.trim()}\n\nউদ্দেশ্য: ${values.purpose.trim()}\n\nবিবরণ: ${values.description.trim()}` +
     `\n\nমোবাইল: ${values.phone.trim()}\n\nঠিকানা: ${values.address.trim()}\n\nসংযুক্তি: ${attachmentCount}টি`
   );
 }
@@ -423,7 +423,7 @@ function ApplicationForm({ appState }: ApplicationFormScreenProps) {
             name="wardId"
             id={fieldId('ward')}
             testId="application-ward-field"
-            label="ওয়ার্ড (ঐচ্ছিক)"
+            label="ওয়ার্ড (ঐচ্ছিক)"
             icon={locationOutline}
             choices={wardChoices}
           />
@@ -437,7 +437,7 @@ function ApplicationForm({ appState }: ApplicationFormScreenProps) {
             id={fieldId('subject')}
             testId="application-subject-field"
             label="বিষয়"
-            hint="আবেদনের বিষয় লিখুন"
+            hint="আবেদনের বিষয় লিখুন"
             icon={textOutline}
           />
           <FormTextField
@@ -457,7 +457,7 @@ function ApplicationForm({ appState }: ApplicationFormScreenProps) {
             id={fieldId('description')}
             testId="application-description-field"
             label="বিস্তারিত বিবরণ"
-            hint="কোথায় ব্যবহার হবে, জরুরি হলে কারণ, এবং প্রয়োজনীয় তথ্য লিখুন"
+            hint="কোথায় ব্যবহার হবে, জরুরি হলে কারণ, এবং প্রয়োজনীয় তথ্য লিখুন"
             icon={readerOutline}
             lines={[4, 7]}
           />

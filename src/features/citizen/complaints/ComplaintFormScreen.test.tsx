@@ -93,7 +93,7 @@ describe('ComplaintFormScreen', () => {
     await user.type(field('complaint-description-field'), '   ');
     await user.type(field('complaint-location-field'), 'নদীচর');
     await user.click(screen.getByRole('switch', { name: /পরিচয় গোপন রাখুন/ }));
-    expect(field('complaint-description-counter').textContent).toBe('0 অক্ষর');
+    expect(field('complaint-description-counter').textContent).toBe('০ অক্ষর');
     expect(fieldErrors()).toEqual([]);
 
     await user.click(button('জমা দিন'));
@@ -256,7 +256,7 @@ describe('ComplaintFormScreen', () => {
       () =>
         standinServer.use(
           http.post(api('/complaints'), () =>
-            HttpResponse.json({ success: false, message: 'প্রদত্ত তথ্য সঠিক নয়।', errors: { attachments: ['ছবিটি ৫ MB-এর বেশি।'] } }, { status: 422 }),
+            HttpResponse.json({ success: false, message: 'প্রদত্ত তথ্য সঠিক নয়।', errors: { attachments: ['ছবিটি ৫ MB-এর বেশি।'] } }, { status: 422 }),
           ),
         ),
       'ছবিটি ৫ MB-এর বেশি।',
@@ -321,13 +321,13 @@ describe('ComplaintFormScreen', () => {
     positionGiving({ latitude: 23.81, longitude: 90.41, mocked: false });
     const first = renderForm();
     await fillForm(user);
-    await user.click(screen.getByRole('switch', { name: /অভিযোগটি গোপনীয়/ }));
+    await user.click(screen.getByRole('switch', { name: /অভিযোগটি গোপনীয়/ }));
     await user.click(button('লাইভ GPS কোঅর্ডিনেট যুক্ত করুন'));
     await screen.findByTestId('complaint-gps-chip');
     await user.click(button('গ্যালারি'));
     await screen.findByTestId('complaint-photo-preview');
     await user.click(button('খসড়া রাখুন'));
-    await waitFor(() => expect(snacks).toContain('লেখা ও নির্বাচন খসড়ায় রাখা হয়েছে। সংযুক্তি আবার বাছাই করুন। জমা দিতে অনলাইন থাকতে হবে।'));
+    await waitFor(() => expect(snacks).toContain('লেখা ও নির্বাচন খসড়ায় রাখা হয়েছে। সংযুক্তি আবার বাছাই করুন। জমা দিতে অনলাইন থাকতে হবে।'));
     first.unmount();
 
     renderForm();
@@ -336,7 +336,7 @@ describe('ComplaintFormScreen', () => {
     await waitFor(() => expect(field('complaint-description-field').value).toBe('নদীচর সেতুর রেলিং ভেঙে গেছে।'));
     expect(field('complaint-category-field').value).toBe('1');
     expect(field('complaint-title-field').value).toBe('রাস্তাঘাট ও সেতু অভিযোগ');
-    expect((screen.getByRole('switch', { name: /অভিযোগটি গোপনীয়/ }) as HTMLInputElement).checked).toBe(true);
+    expect((screen.getByRole('switch', { name: /অভিযোগটি গোপনীয়/ }) as HTMLInputElement).checked).toBe(true);
     expect(screen.getByTestId('complaint-gps-chip').textContent).toBe('GPS: 23.81, 90.41');
     expect(screen.queryByTestId('complaint-photo-preview')).toBeNull();
 
@@ -438,7 +438,7 @@ describe('ComplaintFormScreen', () => {
     );
     renderForm({ id: 3, category_id: 2, title: 'বিদ্যুৎ নেই', description: 'তিন দিন ধরে বিদ্যুৎ নেই।', location: 'উত্তরপাড়া', priority: 'urgent', latitude: 23.9, longitude: 90.1 });
     expect(screen.getByText('অভিযোগ সম্পাদনা')).toBeTruthy();
-    expect(screen.queryByText('গোপনীয়তা')).toBeNull();
+    expect(screen.queryByText('গোপনীয়তা')).toBeNull();
     expect(screen.queryByText('গ্যালারি')).toBeNull();
     expect(field('complaint-category-field').value).toBe('2');
     expect(field('complaint-category-field').disabled).toBe(true);

@@ -362,19 +362,19 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
         </FormPanel>
 
         {!isEdit && (
-          <FormPanel title="গোপনীয়তা" badge={panelIcon(shieldCheckmarkOutline)}>
+          <FormPanel title="গোপনীয়তা" badge={panelIcon(shieldCheckmarkOutline)}>
             <Controller
               control={control}
               name="isAnonymous"
               render={({ field }) => (
-                <SwitchTile label="পরিচয় গোপন রাখুন" subtitle="প্যানেলে আপনার পরিচয় প্রকাশ করা হবে না" checked={field.value} onChange={field.onChange} />
+                <SwitchTile label="পরিচয় গোপন রাখুন" subtitle="প্যানেলে আপনার পরিচয় প্রকাশ করা হবে না" checked={field.value} onChange={field.onChange} />
               )}
             />
             <Controller
               control={control}
               name="isConfidential"
               render={({ field }) => (
-                <SwitchTile label="অভিযোগটি গোপনীয়" subtitle="সীমিত অনুমতিপ্রাপ্ত কর্মকর্তারা দেখতে পারবেন" checked={field.value} onChange={field.onChange} />
+                <SwitchTile label="অভিযোগটি গোপনীয়" subtitle="সীমিত অনুমতিপ্রাপ্ত কর্মকর্তারা দেখতে পারবেন" checked={field.value} onChange={field.onChange} />
               )}
             />
           </FormPanel>

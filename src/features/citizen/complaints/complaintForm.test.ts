@@ -159,8 +159,8 @@ describe('validation, dictation and the counter', () => {
   });
 
   it('counts the trimmed description in UTF-16 units with ASCII digits', () => {
-    expect(descriptionCounter('   ')).toBe('0 অক্ষর');
-    expect(descriptionCounter(' ক্ষ 😀 ')).toBe('6 অক্ষর');
+    expect(descriptionCounter('   ')).toBe('০ অক্ষর');
+    expect(descriptionCounter(' ক্ষ 😀 ')).toBe('৬ অক্ষর');
   });
 });
 
@@ -196,8 +196,8 @@ describe('photoEvidence', () => {
 
 describe('failure texts', () => {
   it.each<[string, unknown, string]>([
-    ['a refused attachment', new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422, errors: { attachments: ['ফাইলটি বড়।', 'আরেকটি'] } }), 'ফাইলটি বড়।'],
-    ['an empty attachment list', new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422, errors: { attachments: [] } }), 'প্রদত্ত তথ্য সঠিক নয়।'],
+    ['a refused attachment', new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422, errors: { attachments: ['ফাইলটি বড়।', 'আরেকটি'] } }), 'ফাইলটি বড়।'],
+    ['an empty attachment list', new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422, errors: { attachments: [] } }), 'প্রদত্ত তথ্য সঠিক নয়।'],
     ['another refusal', new ApiException('সার্ভারে সমস্যা হয়েছে।', { statusCode: 500 }), 'সার্ভারে সমস্যা হয়েছে।'],
     ['a foreign error', new Error('boom'), 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।'],
   ])('submit: %s', (_name, error, text) => {

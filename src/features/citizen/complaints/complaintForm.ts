@@ -5,6 +5,7 @@ import { ApiException } from '../../../core/api/apiException';
 import { errorText } from '../../../core/api/errorText';
 import type { JsonMap } from '../../../core/api/json';
 import type { SosDeviceInfo } from '../../../core/sos/sosService';
+import { toBanglaDigits } from '../../../utils/bangla';
 import { ImageReadError } from '../../../utils/imageEncode';
 import { asBool, asInt, displayText, pickText, type StringMap } from '../../../utils/values';
 
@@ -23,7 +24,7 @@ export const complaintFormTexts = {
   locationFailed: 'লোকেশন পাওয়া যায়নি: ',
   photoFailed: 'ছবি নির্বাচন করতে সমস্যা হয়েছে: ',
   dictationUnavailable: 'এই ফোনে মুখে বলে লেখার সুবিধা নেই বা মাইকের অনুমতি দেওয়া হয়নি।',
-  draftSaved: 'লেখা ও নির্বাচন খসড়ায় রাখা হয়েছে। সংযুক্তি আবার বাছাই করুন। জমা দিতে অনলাইন থাকতে হবে।',
+  draftSaved: 'লেখা ও নির্বাচন খসড়ায় রাখা হয়েছে। সংযুক্তি আবার বাছাই করুন। জমা দিতে অনলাইন থাকতে হবে।',
   submitted: 'অভিযোগ সফলভাবে জমা হয়েছে।',
   edited: 'অভিযোগ সফলভাবে সম্পাদনা হয়েছে।',
   queuedOffline: 'নেট নেই — অভিযোগটি ফোনে জমা রাখা হলো। নেট এলে নিজে থেকেই পাঠানো হবে।',
@@ -242,9 +243,9 @@ export function dictationText(baseText: string, words: string): string {
   return [baseText, words.trim()].filter((part) => part !== '').join(' ');
 }
 
-/** The counter under the description: its trimmed length in UTF-16 units. */
+/** The counter under the description: its trimmed length in UTF-16 units, in Bengali digits. */
 export function descriptionCounter(description: string): string {
-  return `${description.trim().length}${complaintFormTexts.counterSuffix}`;
+  return `${toBanglaDigits(description.trim().length)}${complaintFormTexts.counterSuffix}`;
 }
 
 /** The address text of a position before geocoding: five decimals each. */

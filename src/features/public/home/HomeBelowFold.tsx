@@ -71,7 +71,7 @@ export function HomeBelowFold(props: HomeBelowFoldProps) {
               title: 'জনপ্রতিনিধি পরিচিতি',
               icon: ionIcon('groups_rounded'),
               directoryMode: true,
-              emptyTitle: 'জনপ্রতিনিধির তথ্য পাওয়া যায়নি',
+              emptyTitle: 'জনপ্রতিনিধির তথ্য পাওয়া যায়নি',
               emptyMessage: homeEmptyListMessage,
               titleKeys: ['name', 'name_bn', 'chairman_name', 'title'],
               subtitleKeys: ['designation', 'designation_bn', 'union_name'],

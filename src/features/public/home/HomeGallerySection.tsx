@@ -133,7 +133,7 @@ function PhotoLayer({ url }: { url: string }) {
       {state === 'failed' && (
         <span className="home-photos__broken">
           <SvgIcon icon={imageOutline} />
-          ছবিটি লোড করা যায়নি
+          ছবিটি লোড করা যায়নি
         </span>
       )}
     </>

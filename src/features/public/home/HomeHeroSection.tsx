@@ -58,7 +58,7 @@ export function HomeHeroSection({ appState, openComplaint, openApplications }: H
   const home = appState.homepageData;
   const hero = asStringMap('hero' in home ? home.hero : home.app);
   const line1 = pickText(hero, ['title_line1'], 'নাগরিকদের পাশে');
-  const line2 = pickText(hero, ['title_line2'], 'সবসময়');
+  const line2 = pickText(hero, ['title_line2'], 'সবসময়');
   const subtitle = pickText(hero, ['subtitle'], 'স্বচ্ছ সেবা, দ্রুত সমাধান ও সুশাসন');
   const meta = [mp.name ? 'মাননীয় সংসদ সদস্য' : '', mp.constituency].filter(Boolean).join(' · ');
   const onError = useLaunchErrorToast();

@@ -123,11 +123,13 @@ describe('sections with the stand-in home data', () => {
     ));
     await user.click(screen.getByRole('button', { name: 'জরুরি সেবায় কল করুন: ০১৭০০০০০৯৯৯' }));
     const cards = section('emergency-contacts')!.querySelectorAll('.home-emergency__card');
-    expect(cards[0].textContent).toContain('অ্যাম্বুলেন্স');
+    // The hospital has only an emergency number, sent without its leading 0.
+    expect(cards[0].textContent).toContain('হাসপাতাল');
+    expect(cards[0].textContent).toContain('০১৭১২৩৪৫৬৭৮');
     expect(cards[1].textContent).toContain('পুলিশ');
     expect(cards[1].textContent).toContain('৯৯৯');
     for (const card of cards) await user.click(card as HTMLElement);
-    expect(opened).toEqual(['tel:01700000999', 'tel:01711000100', 'tel:999']);
+    expect(opened).toEqual(['tel:01700000999', 'tel:01712345678', 'tel:999']);
   });
 });
 
@@ -280,6 +282,8 @@ describe('service sections', () => {
 
   it.each([
     [[{ title: 'পুলিশ', phone: '999' }, { title: 'অ্যাম্বুলেন্স', phone: '199' }], ['অ্যাম্বুলেন্স', '199', 'পুলিশ', '999']],
+    [[{ title: 'থানা', contact_no: '01320000001' }, { title: 'হাসপাতাল', emergency_phone: 1712345678 }], ['হাসপাতাল', '01712345678', 'থানা', '01320000001']],
+    [[{ title: 'পুলিশ', hotline: '999', emergency_number: '100' }, { title: 'অ্যাম্বুলেন্স', mobile: '+8801811000002' }], ['অ্যাম্বুলেন্স', '01811000002', 'অ্যাম্বুলেন্স', '01811000002']],
     [[{ title: 'হাসপাতাল', phone: '123' }], ['হাসপাতাল', '123', 'হাসপাতাল', '123']],
     [[{ title: 'ফায়ার', phone: '' }, { name: 'থানা', phone: '555' }, { title: 'ক্লাব', phone: '777' }], ['ক্লাব', '777', 'থানা', '555']],
   ])('emergency contacts %j pick %j', (contacts, [l1, n1, l2, n2]) => {

@@ -14,6 +14,7 @@ import { callPhone } from '../../../core/contactActions';
 import type { AppState } from '../../../core/state/appState';
 import { AppColors } from '../../../ui/theme/appColors';
 import { toBanglaDigits } from '../../../utils/bangla';
+import { rowContactPhone } from '../../../utils/rowContact';
 import { ionIcon } from '../../../ui/icons';
 import { asInt, asMapList, asStringMap, displayText, pickText, readPath, type StringMap } from '../../../utils/values';
 import { showAppSnack } from '../../../ui/snack';
@@ -121,17 +122,17 @@ export interface HomeShortcut {
 
 const primaryShortcuts: readonly HomeShortcut[] = [
   { key: 'news', title: 'সংবাদ', subtitle: 'সর্বশেষ খবর ও আপডেট', api_path: '/news' },
-  { key: 'videos', title: 'ভিডিও', subtitle: 'জনসেবা ও উন্নয়নের ভিডিও', api_path: '/media/videos' },
-  { key: 'gallery', title: 'গ্যালারি', subtitle: 'কার্যক্রম ও উন্নয়নের ছবি', api_path: '/media/photos' },
+  { key: 'videos', title: 'ভিডিও', subtitle: 'জনসেবা ও উন্নয়নের ভিডিও', api_path: '/media/videos' },
+  { key: 'gallery', title: 'গ্যালারি', subtitle: 'কার্যক্রম ও উন্নয়নের ছবি', api_path: '/media/photos' },
   { key: 'achievements', title: 'অর্জন', subtitle: 'জনসেবার সাফল্যের গল্প', api_path: '/achievements' },
   { key: 'notices', title: 'নোটিশ', subtitle: 'সর্বশেষ ঘোষণা ও বিজ্ঞপ্তি', api_path: '/notices' },
-  { key: 'projects', title: 'প্রকল্প', subtitle: 'চলমান ও সমাপ্ত উন্নয়ন প্রকল্প', api_path: '/projects' },
+  { key: 'projects', title: 'প্রকল্প', subtitle: 'চলমান ও সমাপ্ত উন্নয়ন প্রকল্প', api_path: '/projects' },
   { key: 'meetings', title: 'সভা', subtitle: 'সভা ও জনসাক্ষাতের তথ্য', api_path: '/meetings' },
 ];
 
 const secondaryShortcuts: readonly HomeShortcut[] = [
-  { key: 'unions', title: 'ইউনিয়ন তথ্য', subtitle: 'সকল ইউনিয়ন ও চেয়ারম্যান', api_path: '/locations/unions' },
-  { key: 'budget', title: 'বাজেট ও ব্যয়', subtitle: 'উন্নয়ন বরাদ্দ ও ব্যয় বিবরণ', api_path: '/public-stats' },
+  { key: 'unions', title: 'ইউনিয়ন তথ্য', subtitle: 'সকল ইউনিয়ন ও চেয়ারম্যান', api_path: '/locations/unions' },
+  { key: 'budget', title: 'বাজেট ও ব্যয়', subtitle: 'উন্নয়ন বরাদ্দ ও ব্যয় বিবরণ', api_path: '/public-stats' },
   { key: 'citizen_services', title: 'নাগরিক সেবা', subtitle: 'অনলাইন সেবা ও আবেদন', api_path: '' },
 ];
 
@@ -343,13 +344,6 @@ export function HomeBloodRequestsSection({ data, onOpenDetail }: HomeBloodReques
 
 // ---- Emergency contacts ----
 
-// The keys a list row keeps its phone number under, in order of preference.
-const contactPhoneKeys = ['phone', 'contact_phone', 'mobile', 'phone_number', 'number', 'hotline', 'emergency_number'];
-
-function contactPhone(contact: StringMap): string {
-  return pickText(contact, contactPhoneKeys, '');
-}
-
 /** One emergency card: its label and number. */
 export interface EmergencyCard {
   label: string;
@@ -362,7 +356,7 @@ const policeWords = ['পুলিশ', 'থানা', 'জরুরি'];
 
 /** The medical and the police card picked from the contacts with a phone; null when none has one. */
 export function pickEmergencyCards(contacts: readonly StringMap[]): [EmergencyCard, EmergencyCard] | null {
-  const withPhone = contacts.filter((c) => contactPhone(c) !== '');
+  const withPhone = contacts.filter((c) => rowContactPhone(c) !== '');
   let medical: StringMap | undefined;
   let police: StringMap | undefined;
   for (const contact of withPhone) {
@@ -376,13 +370,13 @@ export function pickEmergencyCards(contacts: readonly StringMap[]): [EmergencyCa
   }
   if (!medical && !police) return null;
   const first: EmergencyCard = {
-    number: contactPhone(medical ?? police ?? {}),
+    number: rowContactPhone(medical ?? police ?? {}),
     label: medical
       ? firstPresentText(medical, labelKeys, 'জরুরি সেবা')
       : displayText(police?.title, 'জরুরি সেবা'),
   };
   const second: EmergencyCard = {
-    number: police ? contactPhone(police) : first.number,
+    number: police ? rowContactPhone(police) : first.number,
     label: police ? firstPresentText(police, labelKeys, 'জরুরি সেবা') : first.label,
   };
   return [first, second];

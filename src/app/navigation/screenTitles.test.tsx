@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+import { createElement, type ComponentType } from 'react';
+import { cleanup, render, screen } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { AppState } from '../../core/state/appState';
+import { AppUpdateManager } from '../../core/update/appUpdateManager';
+import { installPhone, removePhone } from '../../test/appStateHarness';
+import { appRoutes } from './routeTable';
+
+let app: AppState;
+
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+beforeEach(() => {
+  installPhone();
+  vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
+  app = new AppState();
+});
+afterEach(() => {
+  cleanup();
+  removePhone();
+});
+
+// Each screen shows the title the system gives it, code points included (precomposed য় where it has one).
+describe('screen titles', () => {
+  it.each([
+    ['GlobalSearchScreen', 'সার্বজনীন অনুসন্ধান'],
+    ['FarmerMarketWeatherScreen', 'কৃষক সেবা ও বাজার দর'],
+    ['PromiseTrackerScreen', 'নির্বাচনী প্রতিশ্রুতি ট্র্যাকার'],
+    ['MediaGalleryScreen', 'মিডি\u09af\u09bcা গ্যালারি'],
+    ['CivicDirectoryHubScreen', 'নাগরিক ডিরেক্টরি ও গণমাধ্যম'],
+    ['UnionDirectoryScreen', 'ইউনি\u09dfন তথ্য'],
+    ['SecuritySessionsScreen', 'নিরাপত্তা ও সক্রি\u09df সেশন'],
+    ['ProfileScreen', 'নাগরিক প্রোফাইল'],
+    ['NotificationsScreen', 'নোটিফিকেশন'],
+    ['CertificateVerifyScreen', 'সনদ যাচাই'],
+  ])('%s is titled %s', async (name, title) => {
+    const Screen = (await appRoutes[name].load!()) as ComponentType<Record<string, unknown>>;
+    render(createElement(Screen, { appState: app, initialTab: 0, onLogout: () => {}, onOpenLogin: async () => false }));
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,164 @@
+// The endpoint catalogue against the stand-in: every endpoint method of the repository is called once (ids 1,
+// empty forms) over a recording client, and each request it sends is matched against the stand-in's handlers
+// without running them. What the app's screens and state call must be served; the rest is listed as to do.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { RequestHandler } from 'msw';
+import { VarnholtOlvaneZerithRepository } from '../src/core/repository';
+import { pickedFileFromBlob } from '../src/platform/files/pickedFile';
+import { repositoryHarness, type SentRequest } from '../src/test/repositoryHarness';
+import { controlHandler } from './control';
+import { handlers } from './handlers';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const repositoryDir = path.join(root, 'src/core/repository');
+
+/** One request of the catalogue: the repository method that sends it, its HTTP method and its path below the API. */
+interface Endpoint {
+  name: string;
+  method: string;
+  path: string;
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+/** The names of the repository's endpoint methods, as the endpoint files define them. */
+function endpointMethodNames(): string[] {
+  const names = readdirSync(repositoryDir)
+    .filter((file) => /Endpoints\.ts$/.test(file))
+    .flatMap((file) => [...readFileSync(path.join(repositoryDir, file), 'utf8').matchAll(/Repo\.prototype\.(\w+) = /g)].map((m) => m[1]));
+  return [...new Set(names)].sort();
+}
+
+const appStateFile = path.join(root, 'src/core/state/appState.ts');
+const methodStart = /^  (?:(?:public|private|protected|static|async|get|set|readonly) )*([A-Za-z_]\w*)\s*(?:=\s*(?:async\s*)?\(|\(|<)/gm;
+
+/** The bodies of the app state's methods, by name (a getter and a method of one name share an entry). */
+function appStateMethods(): Map<string, string> {
+  const code = readFileSync(appStateFile, 'utf8');
+  const starts = [...code.matchAll(methodStart)];
+  const bodies = new Map<string, string>();
+  starts.forEach((match, i) => {
+    const body = code.slice(match.index, starts[i + 1]?.index ?? code.length);
+    bodies.set(match[1], (bodies.get(match[1]) ?? '') + body);
+  });
+  return bodies;
+}
+
+const verbs: Record<string, string> = {
+  get: 'GET', getJson: 'GET', getBytes: 'GET', post: 'POST', postJson: 'POST', multipart: 'POST', postMultipart: 'POST',
+  put: 'PUT', putJson: 'PUT', patch: 'PATCH', patchJson: 'PATCH', delete: 'DELETE', deleteJson: 'DELETE',
+};
+const directCall = new RegExp(`\\.(${Object.keys(verbs).join('|')})\\(\\s*['\`](/[^'\`]*)['\`]`, 'g');
+
+/** What the app reaches from its screens, shell and kits, and from the app state's methods these call. */
+function reachedByApp(names: readonly string[]): { methods: Set<string>; direct: Endpoint[] } {
+  const roots = sourceFiles(path.join(root, 'src')).filter(
+    (file) => ['src/app', 'src/features', 'src/ui'].some((dir) => file.startsWith(path.join(root, dir))),
+  );
+  const stateMethods = appStateMethods();
+  const code: string[] = roots.map((file) => readFileSync(file, 'utf8'));
+  // The app state's methods that the screens call, and those that these call in turn.
+  const reached = new Set<string>();
+  const visit = (text: string) => {
+    for (const [, name] of text.matchAll(/\.(\w+)\b/g)) {
+      if (!stateMethods.has(name) || reached.has(name)) continue;
+      reached.add(name);
+      code.push(stateMethods.get(name)!);
+      visit(stateMethods.get(name)!);
+    }
+  };
+  for (const text of [...code]) visit(text);
+  const all = code.join('\n');
+  const methods = new Set(names.filter((name) => new RegExp(`\\.${name}\\(`).test(all)));
+  const direct = [...all.matchAll(directCall)].map((m) => ({
+    name: 'direct call',
+    method: verbs[m[1]],
+    path: m[2].replace(/\$\{[^}]*\}/g, '1'),
+  }));
+  return { methods, direct };
+}
+
+// Arguments tried in turn until the method sends a request: ids, forms, texts, lists and files in common orders.
+const file = pickedFileFromBlob(new Blob(['x'], { type: 'image/jpeg' }), 'a.jpg');
+const argumentSets: unknown[][] = [
+  [1, {}, {}, {}],
+  [1, 'লেখা', {}, {}],
+  ['লেখা', 'লেখা', 'লেখা', 'লেখা'],
+  [{}, [], null, {}],
+  [1, file, {}, {}],
+  [{}, file, {}, {}],
+  [file, {}, {}, {}],
+  [1, 1, 'লেখা', {}],
+  [{ id: 1 }, {}, {}, {}],
+  [{ title: 'লেখা', message: 'লেখা', description: 'লেখা', targetAudience: 'all' }, {}, {}, {}],
+];
+
+/** Calls each endpoint method once and records the requests it sends. */
+async function walkCatalogue(names: readonly string[]): Promise<{ endpoints: Endpoint[]; unwalked: string[] }> {
+  const endpoints: Endpoint[] = [];
+  const unwalked: string[] = [];
+  for (const name of names) {
+    let requests: SentRequest[] = [];
+    // The one remembered answer would keep its method from asking again.
+    VarnholtOlvaneZerithRepository.lastBeneficiaryMeta = null;
+    for (const args of argumentSets) {
+      const { repository, sent } = repositoryHarness(() => ({ body: '{"success":true,"data":{}}' }));
+      const method = (repository as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[name];
+      try {
+        await method.apply(repository, args);
+      } catch {
+        // An answer the method cannot read is fine once the request was sent; else the next arguments are tried.
+      }
+      requests = sent();
+      if (requests.length > 0) break;
+    }
+    if (requests.length === 0) unwalked.push(name);
+    for (const request of requests) endpoints.push({ name, method: request.method, path: request.path });
+  }
+  return { endpoints, unwalked };
+}
+
+// The failure switch and the JSON 404 for unknown paths answer everything; neither serves an endpoint.
+const servingHandlers = (handlers as RequestHandler[]).filter((handler, index) => handler !== controlHandler && index !== handlers.length - 1);
+
+/** Whether a stand-in handler would answer the request. */
+async function served(endpoint: Endpoint): Promise<boolean> {
+  const request = () => new Request(`http://standin.test/api/v1${endpoint.path}`, { method: endpoint.method });
+  for (const handler of servingHandlers) {
+    const parsedResult = await handler.parse({ request: request() });
+    if (await handler.predicate({ request: request(), parsedResult })) return true;
+  }
+  return false;
+}
+
+const names = endpointMethodNames();
+const app = reachedByApp(names);
+const { endpoints, unwalked } = await walkCatalogue(names);
+const missing: Endpoint[] = [];
+for (const endpoint of endpoints) if (!(await served(endpoint))) missing.push(endpoint);
+const missingDirect: Endpoint[] = [];
+for (const endpoint of app.direct) if (!(await served(endpoint))) missingDirect.push(endpoint);
+const describeEndpoint = (e: Endpoint) => `${e.method} ${e.path} (${e.name})`;
+
+describe('the stand-in against the endpoint catalogue', () => {
+  it('walks every endpoint method of the repository', () => {
+    expect(names.length).toBeGreaterThan(150);
+    expect(Object.getOwnPropertyNames(VarnholtOlvaneZerithRepository.prototype)).toEqual(expect.arrayContaining(names));
+    expect(unwalked).toEqual([]);
+  });
+
+  it('serves every endpoint the built screens, the shell and the state they use call', () => {
+    expect([...missingDirect, ...missing.filter((e) => app.methods.has(e.name))].map(describeEndpoint)).toEqual([]);
+  });
+
+  // Endpoints of screens not built yet, still without an answer of the stand-in.
+  for (const endpoint of missing.filter((e) => !app.methods.has(e.name))) it.todo(describeEndpoint(endpoint));
+});

@@ -1,0 +1,32 @@
+// The sample data's pictures are the stand-in's own drawn scenes: every address it names under /storage/demo/
+// is a file of standin/media/, an SVG picture, and none of them is the app's built-in logo.
+import { readdirSync, readFileSync } from 'node:fs';
+import { feedNews, feedProjects } from './publicFeedHandlers';
+import { homepageSummaryData } from './handlers';
+import { uiConfigData } from './uiConfigHandlers';
+
+const mediaDir = new URL('./media/', import.meta.url);
+const named = (value: unknown) => [...JSON.stringify(value).matchAll(/\/storage\/demo\/([\w-]+\.svg)/g)].map((m) => m[1]);
+
+describe('demo pictures', () => {
+  const addresses = [...new Set(named([homepageSummaryData(), feedNews, feedProjects, uiConfigData(null)]))];
+
+  it('the home, the feed and the branding name pictures, and no address of the app itself', () => {
+    expect(addresses.length).toBeGreaterThanOrEqual(8);
+    expect(addresses).toContain('server-logo.svg');
+    expect(JSON.stringify([homepageSummaryData(), feedNews, feedProjects])).not.toMatch(/assets\/images/);
+  });
+
+  it.each(readdirSync(mediaDir).map((file) => [file]))('%s is a drawn SVG picture', (file) => {
+    const text = readFileSync(new URL(file, mediaDir), 'utf8');
+    expect(text).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" viewBox="0 0 \d+ \d+"/);
+    // Scenes are drawn from shapes; no embedded bitmap or outside reference.
+    expect(text).not.toMatch(/<image|href="http|data:image/);
+    expect(text.match(/<(path|rect|circle)\b/g)!.length).toBeGreaterThan(5);
+  });
+
+  it('every named picture is in the folder the stand-in serves', () => {
+    const files = new Set(readdirSync(mediaDir));
+    expect(addresses.filter((name) => !files.has(name))).toEqual([]);
+  });
+});
