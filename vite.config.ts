@@ -95,7 +95,9 @@ function preloadFontsPlugin(pattern: RegExp): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const files = Object.keys(ctx.bundle ?? {}).filter((name) => pattern.test(name)).sort();
+        const files = Object.keys(ctx.bundle ?? {})
+          .filter((name) => pattern.test(name))
+          .sort();
         return files.map((file) => ({
           tag: 'link',
           attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${file}`, crossorigin: true },

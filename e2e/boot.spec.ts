@@ -20,10 +20,15 @@ test('the app boots against the server and shows the Bengali site title', async 
   const loadedFaces = await page.evaluate(async () => (await document.fonts.load('16px "Hind Siliguri"', 'বাংলা')).map((f) => f.family));
   expect(loadedFaces).toContain('Hind Siliguri');
   // The font files the page preloads are ones the first screen draws with.
-  const preloads = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map((link) => link.href));
+  const preloads = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map((link) => link.href),
+  );
   expect(preloads.length).toBeGreaterThanOrEqual(2);
   const used = await page.evaluate(() =>
-    performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.woff2')).map((entry) => entry.name),
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.woff2'))
+      .map((entry) => entry.name),
   );
   const fetchedOnce = (href: string) => used.filter((name) => name === href).length;
   expect(preloads.map(fetchedOnce)).toEqual(preloads.map(() => 1));

@@ -78,7 +78,10 @@ test('a citizen files a complaint with a photo and a position, finds it in the l
   await page.screenshot({ path: 'test-results/complaint-detail.png', fullPage: true });
 });
 
-test('offline, a complaint waits on the phone, survives a reload, is retried after a server error without a restart and lands once', async ({ page, request }) => {
+test('offline, a complaint waits on the phone, survives a reload, is retried after a server error without a restart and lands once', async ({
+  page,
+  request,
+}) => {
   const token = await signIn(page, request, '01711000001');
   const before = (await complaintsOnServer(request, token)).length;
   const form = await openComplaintForm(page);
@@ -101,7 +104,9 @@ test('offline, a complaint waits on the phone, survives a reload, is retried aft
   // The queue lives in the phone's storage: a restart keeps it. The server now answers, but with 500.
   await page.waitForTimeout(500);
   await request.post('/__standin/mode', { data: { mode: 'server-error' } });
-  const refused = page.waitForResponse((answer) => answer.request().method() === 'POST' && answer.url().endsWith('/api/v1/complaints'), { timeout: 15_000 });
+  const refused = page.waitForResponse((answer) => answer.request().method() === 'POST' && answer.url().endsWith('/api/v1/complaints'), {
+    timeout: 15_000,
+  });
   await page.reload();
   expect((await refused).status()).toBe(500);
 
@@ -128,7 +133,9 @@ test('a complaint whose answer is lost is told as maybe arrived; tapped again, i
   // The server stores the complaint, then the connection drops before its answer arrives.
   await request.post('/__standin/lose-next-answer', { data: { kind: 'drop' } });
   await form.getByRole('button', { name: 'জমা দিন' }).click();
-  await expect(page.getByText('সার্ভারের উত্তর পাওয়া যায়নি — অভিযোগটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; অভিযোগটি দুবার জমা হবে না।')).toBeVisible({
+  await expect(
+    page.getByText('সার্ভারের উত্তর পাওয়া যায়নি — অভিযোগটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; অভিযোগটি দুবার জমা হবে না।'),
+  ).toBeVisible({
     timeout: 10_000,
   });
   await expect(form.getByTestId('complaint-description-field')).toHaveValue('বাজারের নলকূপটি দশ দিন ধরে নষ্ট।');

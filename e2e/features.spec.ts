@@ -61,7 +61,6 @@ test('a screen of the public, citizen and account features opens, each loading i
     () => page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন', { exact: true }).click(),
     () => expect(pushedPage(page).getByRole('button', { name: /লগইন/ }).first()).toBeVisible(),
   );
-
 });
 
 test('the staff panel comes in its own chunk', async ({ page, request }) => {
@@ -71,6 +70,11 @@ test('the staff panel comes in its own chunk', async ({ page, request }) => {
   const panelItem = page.locator('.app-bottom-nav__item').nth(1);
   await panelItem.click();
   const label = await panelItem.getAttribute('aria-label');
-  await expect(page.getByTestId(`shell-tab-${label}`).getByText(label ?? '').first()).toBeVisible();
+  await expect(
+    page
+      .getByTestId(`shell-tab-${label}`)
+      .getByText(label ?? '')
+      .first(),
+  ).toBeVisible();
   expect(scripts.slice(before).length).toBeGreaterThan(0);
 });

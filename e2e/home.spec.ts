@@ -32,7 +32,9 @@ async function openHome(page: Page, mode: 'light' | 'dark' = 'light') {
 /** The keys of the home sections on the page, in document order. */
 const shownSections = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="home-section-"]')].map((el) => el.getAttribute('data-testid')!.replace('home-section-', '')),
+    [...document.querySelectorAll('[data-testid^="home-section-"]')].map((el) =>
+      el.getAttribute('data-testid')!.replace('home-section-', ''),
+    ),
   );
 
 test('a guest sees the home sections in their order', async ({ page }) => {

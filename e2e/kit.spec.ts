@@ -25,7 +25,9 @@ test('the component kit gallery draws every section in light and dark', async ({
     // Let the page restyle and the entrance animations finish.
     await page.waitForTimeout(600);
     const content = page.locator('ion-content.kit-gallery__content');
-    const height = await content.evaluate(async (el) => (await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollHeight);
+    const height = await content.evaluate(
+      async (el) => (await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollHeight,
+    );
     await page.setViewportSize({ width: 412, height: Math.min(Math.max(height + 56, 915), 16000) });
     await page.waitForTimeout(300);
     await page.screenshot({ path: `test-results/kit-${mode}.png`, fullPage: true });

@@ -16,7 +16,13 @@ async function openLoginFromShell(page: Page, mode: 'light' | 'dark' = 'light') 
   await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন', { exact: true }).click();
   await expect(loginPage(page).locator('.login-card')).toBeVisible();
   // The card's entrance has finished.
-  await expect.poll(() => loginPage(page).locator('.login-card').evaluate((card) => getComputedStyle(card).opacity)).toBe('1');
+  await expect
+    .poll(() =>
+      loginPage(page)
+        .locator('.login-card')
+        .evaluate((card) => getComputedStyle(card).opacity),
+    )
+    .toBe('1');
 }
 
 test('a citizen signs in with the mobile number and password and lands in the citizen shell', async ({ page }) => {

@@ -7,7 +7,10 @@ test.beforeEach(async ({ request }) => {
 
 const records = 50_000;
 
-test('a citizen with 50,000 records sees the first of them at once, and the list scrolls to its end without a long task', async ({ page, request }) => {
+test('a citizen with 50,000 records sees the first of them at once, and the list scrolls to its end without a long task', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(180_000);
   const switched = await request.post('/__standin/records', { data: { count: records } });
   expect(switched.ok()).toBe(true);
@@ -65,7 +68,9 @@ test('a citizen with 50,000 records sees the first of them at once, and the list
   await page.screenshot({ path: 'test-results/my-applications-long-end.png' });
 
   const longTasks = await page.evaluate(() => (window as unknown as { probe: { longTasks: number[] } }).probe.longTasks);
-  console.log(`first cards drawn ${Math.round(firstCardMs)} ms after the tap; ${drawn} cards in the page; long tasks (ms): ${longTasks.join(', ') || 'none'}`);
+  console.log(
+    `first cards drawn ${Math.round(firstCardMs)} ms after the tap; ${drawn} cards in the page; long tasks (ms): ${longTasks.join(', ') || 'none'}`,
+  );
   expect(firstCardMs).toBeLessThan(1000);
   expect(Math.max(0, ...longTasks)).toBeLessThan(200);
   expect(drawn).toBeLessThan(40);

@@ -86,9 +86,11 @@ test("a project's feedback dialog on the news tab covers the tab bar, and its sn
   const snack = page.locator('ion-toast.app-snack .toast-wrapper');
   await expect(snack.getByText('মতামত জমা হয়েছে।')).toBeVisible();
   const bar = (await page.locator('.app-bottom-nav').boundingBox())!;
-  await expect.poll(async () => {
-    const box = await snack.boundingBox();
-    return box !== null && box.y + box.height <= bar.y;
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const box = await snack.boundingBox();
+      return box !== null && box.y + box.height <= bar.y;
+    })
+    .toBe(true);
   await page.screenshot({ path: 'test-results/news-feedback-snack.png' });
 });

@@ -15,7 +15,14 @@ async function openHub(page: Page) {
 }
 
 /** A failed read shows its error, not the empty text; once the server is back, the retry shows the list. */
-async function failsThenRetries(page: Page, request: APIRequestContext, area: Locator, emptyText: string, item: string, screenshot: string) {
+async function failsThenRetries(
+  page: Page,
+  request: APIRequestContext,
+  area: Locator,
+  emptyText: string,
+  item: string,
+  screenshot: string,
+) {
   await expect(area.locator('.app-error-view')).toBeVisible({ timeout: 15_000 });
   await expect(area.getByText(emptyText)).toHaveCount(0);
   await page.waitForTimeout(300);
@@ -31,7 +38,7 @@ async function closePage(page: Page) {
   await expect(pageOnTop(page)).toHaveCount(0);
 }
 
-test('a citizen\'s hub and lists while the server is slow, then unreachable: skeletons, the marked offline copy, and errors that read again on retry', async ({
+test("a citizen's hub and lists while the server is slow, then unreachable: skeletons, the marked offline copy, and errors that read again on retry", async ({
   page,
   request,
 }) => {
@@ -72,7 +79,7 @@ test('a citizen\'s hub and lists while the server is slow, then unreachable: ske
   await failsThenRetries(page, request, pageOnTop(page), 'কোনো অ্যাপয়েন্টমেন্ট নেই', '.citizen-records__card', 'reads-error.png');
 });
 
-test('a guest\'s news feed without a copy shows the failure, not an empty feed, and loads on retry', async ({ page, request }) => {
+test("a guest's news feed without a copy shows the failure, not an empty feed, and loads on retry", async ({ page, request }) => {
   await request.post('/__standin/mode', { data: { mode: 'offline' } });
   await page.goto('/');
   await page.getByTestId('bottom-nav-সংবাদ').click();

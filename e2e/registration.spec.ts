@@ -30,12 +30,19 @@ test.beforeEach(async ({ request }) => {
 
 const picture = (file: string, name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(file) });
 
-test('a guest registers with the NID card: front through the camera, back from the gallery, the form fills itself, and ends signed in', async ({ page, request }) => {
+test('a guest registers with the NID card: front through the camera, back from the gallery, the form fills itself, and ends signed in', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(120_000);
   await page.goto('/');
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('bottom-nav-নাগরিক').click();
-  await page.getByTestId('shell-tab-নাগরিক').getByRole('button', { name: /নিবন্ধন/ }).first().click();
+  await page
+    .getByTestId('shell-tab-নাগরিক')
+    .getByRole('button', { name: /নিবন্ধন/ })
+    .first()
+    .click();
   const form = page.locator('ion-nav > .ion-page.can-go-back').last();
   await expect(form.getByText('ব্যক্তিগত তথ্য')).toBeVisible();
 

@@ -8,7 +8,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 const navItem = (page: Page, label: string) => page.getByTestId(`bottom-nav-${label}`);
-const tabLabels = (page: Page) => page.locator('.app-bottom-nav__item').evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+const tabLabels = (page: Page) =>
+  page.locator('.app-bottom-nav__item').evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
 const selectedTab = (page: Page) => page.locator('.app-bottom-nav__item.is-selected').getAttribute('aria-label');
 /** The phone's back button as Capacitor delivers it to the page. */
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

@@ -124,7 +124,10 @@ async function measure(browser: Browser, url: string, selector: string): Promise
     page.on('response', (response) => {
       const type = response.headers()['content-type'] ?? '';
       if (response.request().resourceType() === 'script' || /javascript/.test(type)) {
-        bodies.set(response.url(), response.body().catch(() => null));
+        bodies.set(
+          response.url(),
+          response.body().catch(() => null),
+        );
       }
     });
     let reportDrawn: (at: number) => void = () => {};
@@ -204,7 +207,9 @@ async function main(): Promise<void> {
       `Start-up to the paint of the home's first section (CPU ${cpuSlowdown}x slower, median of ${runs} fresh loads each, ` +
         `${cpus().length} cores, ${new Date().toISOString().slice(0, 10)}):`,
     );
-    console.log(`  app: ${Math.round(app.ms)} ms    empty Ionic React page: ${Math.round(baseline.ms)} ms    ratio ${(app.ms / baseline.ms).toFixed(2)}x`);
+    console.log(
+      `  app: ${Math.round(app.ms)} ms    empty Ionic React page: ${Math.round(baseline.ms)} ms    ratio ${(app.ms / baseline.ms).toFixed(2)}x`,
+    );
     console.log(
       `JavaScript loaded by then, gzipped: app ${kib(app.jsGzipBytes)}    empty Ionic React page ${kib(baseline.jsGzipBytes)}    ` +
         `ratio ${(app.jsGzipBytes / baseline.jsGzipBytes).toFixed(2)}x`,

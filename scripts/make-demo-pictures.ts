@@ -42,7 +42,8 @@ function hills(y: number, color: string, rand: () => number, amplitude = 30): st
 
 function fieldRows(top: number, color: string, line: string): string {
   let rows = `<rect x="0" y="${top}" width="${W}" height="${H - top}" fill="${color}"/>`;
-  for (let y = top + 14; y < H; y += 16) rows += `<path d="M0 ${y} Q${W / 2} ${y - 6} ${W} ${y}" stroke="${line}" stroke-width="3" fill="none" opacity="0.5"/>`;
+  for (let y = top + 14; y < H; y += 16)
+    rows += `<path d="M0 ${y} Q${W / 2} ${y - 6} ${W} ${y}" stroke="${line}" stroke-width="3" fill="none" opacity="0.5"/>`;
   return rows;
 }
 

@@ -12,7 +12,10 @@ function fontFace(subset: string, weight: number, range: string): string {
 }
 
 const fonts = [400, 600, 700]
-  .flatMap((w) => [fontFace('bengali', w, 'U+0951-0952,U+0964-0965,U+0980-09FE,U+1CD0-1CF9,U+200C-200D,U+20B9,U+25CC,U+A8F1'), fontFace('latin', w, 'U+0000-00FF,U+2000-206F')])
+  .flatMap((w) => [
+    fontFace('bengali', w, 'U+0951-0952,U+0964-0965,U+0980-09FE,U+1CD0-1CF9,U+200C-200D,U+20B9,U+25CC,U+A8F1'),
+    fontFace('latin', w, 'U+0000-00FF,U+2000-206F'),
+  ])
   .join('');
 
 // Every name, number and place below is invented; the places are those of the demo constituency.
@@ -117,7 +120,9 @@ try {
   for (const v of variants) {
     const page = await browser.newPage({ viewport: { width: v.width, height: v.height } });
     const html = v.overlay ? v.html.replace(/<\/div>\s*$/, `${v.overlay}</div>`) : v.html;
-    await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>${style}${v.extra ?? ''}</style></head><body>${html}</body></html>`);
+    await page.setContent(
+      `<!doctype html><html><head><meta charset="utf-8"><style>${style}${v.extra ?? ''}</style></head><body>${html}</body></html>`,
+    );
     await page.evaluate(() => document.fonts.ready);
     const shot = await page.screenshot({ type: 'png', clip: { x: 0, y: 0, width: v.width, height: v.height } });
     const out = toGrayscale(shot);

@@ -19,8 +19,24 @@ const panel = (role: string, extra: Record<string, unknown> = {}) => ({ panel_ro
 
 /** The demo accounts, one per kind of user. */
 export const demoUsers: readonly User[] = [
-  { id: 101, name: 'রহিমা খাতুন', phone: '01711000001', email: 'citizen@demo.bd', role: 'citizen', is_panel_user: false, union_id: 1, ward_id: 3 },
-  { id: 102, name: 'করিম উদ্দিন', phone: '01711000002', email: 'worker@demo.bd', role: 'worker', ...panel('worker', { is_party_worker: true }) },
+  {
+    id: 101,
+    name: 'রহিমা খাতুন',
+    phone: '01711000001',
+    email: 'citizen@demo.bd',
+    role: 'citizen',
+    is_panel_user: false,
+    union_id: 1,
+    ward_id: 3,
+  },
+  {
+    id: 102,
+    name: 'করিম উদ্দিন',
+    phone: '01711000002',
+    email: 'worker@demo.bd',
+    role: 'worker',
+    ...panel('worker', { is_party_worker: true }),
+  },
   { id: 103, name: 'নাসরিন আক্তার', phone: '01711000003', email: 'officer@demo.bd', role: 'officer', ...panel('officer') },
   { id: 104, name: 'আবুল হোসেন', phone: '01711000004', email: 'chairman@demo.bd', role: 'union_chairman', ...panel('chairman') },
   { id: 105, name: 'সেলিনা পারভীন', phone: '01711000005', email: 'ps@demo.bd', role: 'ps', ...panel('ps') },
@@ -143,19 +159,53 @@ export const accountHandlers = [
     return ok(null, { message: 'লগআউট হয়েছে।' });
   }),
 
-  http.get(api('/me'), forUser((user) => ok(user))),
-  http.post(api('/profile/fcm-token'), forUser(() => ok(null))),
-  http.get(api('/app/capabilities'), forUser(() => ok({ routes: ['GET /complaints', 'GET /applications', 'GET /notifications'] }))),
-
-  http.get(api('/panel/modules'), forUser((user) => ok(staffModules[String(user.panel_role ?? '')] ?? []))),
-  http.get(api('/panel/menu'), forUser(() => ok({ items: [] }))),
   http.get(
-    api('/panel/dashboard'),
-    forUser(() => ok({ cards: [{ key: 'complaints_open', title: 'চলমান অভিযোগ', value: 12 }, { key: 'applications_new', title: 'নতুন আবেদন', value: 5 }] })),
+    api('/me'),
+    forUser((user) => ok(user)),
+  ),
+  http.post(
+    api('/profile/fcm-token'),
+    forUser(() => ok(null)),
+  ),
+  http.get(
+    api('/app/capabilities'),
+    forUser(() => ok({ routes: ['GET /complaints', 'GET /applications', 'GET /notifications'] })),
   ),
 
-  http.get(api('/applications'), forUser((user) => ok(applicationsOf(user.id)))),
-  http.get(api('/blood-requests'), forUser((user) => ok(filedRequestsOf('bloodRequests', user.id)))),
-  http.get(api('/my-meetings'), forUser(() => ok([]))),
-  http.get(api('/civic/my-worker'), forUser(() => ok({}))),
+  http.get(
+    api('/panel/modules'),
+    forUser((user) => ok(staffModules[String(user.panel_role ?? '')] ?? [])),
+  ),
+  http.get(
+    api('/panel/menu'),
+    forUser(() => ok({ items: [] })),
+  ),
+  http.get(
+    api('/panel/dashboard'),
+    forUser(() =>
+      ok({
+        cards: [
+          { key: 'complaints_open', title: 'চলমান অভিযোগ', value: 12 },
+          { key: 'applications_new', title: 'নতুন আবেদন', value: 5 },
+        ],
+      }),
+    ),
+  ),
+
+  http.get(
+    api('/applications'),
+    forUser((user) => ok(applicationsOf(user.id))),
+  ),
+  http.get(
+    api('/blood-requests'),
+    forUser((user) => ok(filedRequestsOf('bloodRequests', user.id))),
+  ),
+  http.get(
+    api('/my-meetings'),
+    forUser(() => ok([])),
+  ),
+  http.get(
+    api('/civic/my-worker'),
+    forUser(() => ok({})),
+  ),
 ];

@@ -47,7 +47,15 @@ describe('offline copies through the stand-in', () => {
     const login = await repositoryFor(() => null).login({ phone: '01711000006', password: demoPassword });
     const token = String(login.token);
     const store = new LocalDatabaseStore(() => Promise.reject(new Error('memory only')));
-    const repository = new Repo(new ApiClient(base, () => {}, () => token, { trace: () => {} }), () => store);
+    const repository = new Repo(
+      new ApiClient(
+        base,
+        () => {},
+        () => token,
+        { trace: () => {} },
+      ),
+      () => store,
+    );
     Repo.userIdProvider = () => '106';
 
     const live = await repository.getJson('/panel/dashboard');

@@ -53,15 +53,26 @@ function appStateMethods(): Map<string, string> {
 }
 
 const verbs: Record<string, string> = {
-  get: 'GET', getJson: 'GET', getBytes: 'GET', post: 'POST', postJson: 'POST', multipart: 'POST', postMultipart: 'POST',
-  put: 'PUT', putJson: 'PUT', patch: 'PATCH', patchJson: 'PATCH', delete: 'DELETE', deleteJson: 'DELETE',
+  get: 'GET',
+  getJson: 'GET',
+  getBytes: 'GET',
+  post: 'POST',
+  postJson: 'POST',
+  multipart: 'POST',
+  postMultipart: 'POST',
+  put: 'PUT',
+  putJson: 'PUT',
+  patch: 'PATCH',
+  patchJson: 'PATCH',
+  delete: 'DELETE',
+  deleteJson: 'DELETE',
 };
 const directCall = new RegExp(`\\.(${Object.keys(verbs).join('|')})\\(\\s*['\`](/[^'\`]*)['\`]`, 'g');
 
 /** What the app reaches from its screens, shell and kits, and from the app state's methods these call. */
 function reachedByApp(names: readonly string[]): { methods: Set<string>; direct: Endpoint[] } {
-  const roots = sourceFiles(path.join(root, 'src')).filter(
-    (file) => ['src/app', 'src/features', 'src/ui'].some((dir) => file.startsWith(path.join(root, dir))),
+  const roots = sourceFiles(path.join(root, 'src')).filter((file) =>
+    ['src/app', 'src/features', 'src/ui'].some((dir) => file.startsWith(path.join(root, dir))),
   );
   const stateMethods = appStateMethods();
   const code: string[] = roots.map((file) => readFileSync(file, 'utf8'));
@@ -127,7 +138,9 @@ async function walkCatalogue(names: readonly string[]): Promise<{ endpoints: End
 }
 
 // The failure switch and the JSON 404 for unknown paths answer everything; neither serves an endpoint.
-const servingHandlers = (handlers as RequestHandler[]).filter((handler, index) => handler !== controlHandler && index !== handlers.length - 1);
+const servingHandlers = (handlers as RequestHandler[]).filter(
+  (handler, index) => handler !== controlHandler && index !== handlers.length - 1,
+);
 
 /** Whether a stand-in handler would answer the request. */
 async function served(endpoint: Endpoint): Promise<boolean> {

@@ -16,7 +16,12 @@ afterAll(() => standinServer.close());
 
 function repositoryFor(token: string | null) {
   const store = new LocalDatabaseStore(() => Promise.reject(new Error('memory only')));
-  const api = new ApiClient(base, () => {}, () => token, { trace: () => {} });
+  const api = new ApiClient(
+    base,
+    () => {},
+    () => token,
+    { trace: () => {} },
+  );
   return { repository: new Repo(api, () => store), api };
 }
 
@@ -48,8 +53,14 @@ describe('notifications of the stand-in', () => {
 
   it('refuses an unknown notification and a guest in Bengali', async () => {
     const citizen = await signedIn();
-    await expect(citizen.repository.markNotificationRead(1)).rejects.toMatchObject({ statusCode: 404, message: unknownNotificationMessage });
-    await expect(repositoryFor(null).api.get('/notifications/unread-count')).rejects.toMatchObject({ statusCode: 401, message: signInRequiredMessage });
+    await expect(citizen.repository.markNotificationRead(1)).rejects.toMatchObject({
+      statusCode: 404,
+      message: unknownNotificationMessage,
+    });
+    await expect(repositoryFor(null).api.get('/notifications/unread-count')).rejects.toMatchObject({
+      statusCode: 401,
+      message: signInRequiredMessage,
+    });
   });
 });
 
@@ -61,7 +72,11 @@ describe("the hub's own lists", () => {
     const rows = await load((await signedIn()).repository);
     expect(rows.length).toBeGreaterThan(0);
     for (const row of rows) {
-      expect(row).toMatchObject({ id: expect.any(Number), title: expect.stringMatching(bengali), status_label: expect.stringMatching(bengali) });
+      expect(row).toMatchObject({
+        id: expect.any(Number),
+        title: expect.stringMatching(bengali),
+        status_label: expect.stringMatching(bengali),
+      });
       expect(Number.isNaN(Date.parse(String(row.created_at)))).toBe(false);
     }
   });

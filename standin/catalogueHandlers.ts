@@ -14,8 +14,22 @@ export const unknownNotificationMessage = 'নোটিফিকেশনটি 
 /** The notifications every account starts with, newest first. */
 export function sampleNotifications(): Row[] {
   return [
-    { id: 9001, title: 'অভিযোগ গ্রহণ করা হয়েছে', body: 'আপনার অভিযোগটি সংশ্লিষ্ট কর্মকর্তার কাছে পাঠানো হয়েছে।', type: 'complaint', is_read: false, created_at: '2026-12-20T16:40:00+06:00' },
-    { id: 9002, title: 'আবেদন অনুমোদিত', body: 'আপনার নাগরিকত্ব সনদের আবেদন অনুমোদিত হয়েছে।', type: 'application', is_read: true, created_at: '2026-12-18T11:05:00+06:00' },
+    {
+      id: 9001,
+      title: 'অভিযোগ গ্রহণ করা হয়েছে',
+      body: 'আপনার অভিযোগটি সংশ্লিষ্ট কর্মকর্তার কাছে পাঠানো হয়েছে।',
+      type: 'complaint',
+      is_read: false,
+      created_at: '2026-12-20T16:40:00+06:00',
+    },
+    {
+      id: 9002,
+      title: 'আবেদন অনুমোদিত',
+      body: 'আপনার নাগরিকত্ব সনদের আবেদন অনুমোদিত হয়েছে।',
+      type: 'application',
+      is_read: true,
+      created_at: '2026-12-18T11:05:00+06:00',
+    },
   ];
 }
 
@@ -103,7 +117,10 @@ export const catalogueHandlers = [
       return ok(list, { meta: { pagination: { current_page: 1, last_page: 1, total: list.length } } });
     }),
   ),
-  http.get(api('/notifications/unread-count'), forUser((user) => ok({ unread_count: unreadOf(user) }))),
+  http.get(
+    api('/notifications/unread-count'),
+    forUser((user) => ok({ unread_count: unreadOf(user) })),
+  ),
   http.post(
     api('/notifications/mark-all-read'),
     forUser((user) => {
@@ -111,7 +128,15 @@ export const catalogueHandlers = [
       return ok({ unread_count: 0 }, { message: allNotificationsReadMessage });
     }),
   ),
-  http.post<{ id: string }>(api('/notifications/:id/read'), ({ request, params }) => forUser((user) => markRead(user, params))({ request })),
-  http.get(api('/safety-net/my-applications'), forUser(() => ok(structuredClone(safetyNetApplications)))),
-  http.get(api('/feedback/my-ratings'), forUser(() => ok(structuredClone(feedbackRatings)))),
+  http.post<{ id: string }>(api('/notifications/:id/read'), ({ request, params }) =>
+    forUser((user) => markRead(user, params))({ request }),
+  ),
+  http.get(
+    api('/safety-net/my-applications'),
+    forUser(() => ok(structuredClone(safetyNetApplications))),
+  ),
+  http.get(
+    api('/feedback/my-ratings'),
+    forUser(() => ok(structuredClone(feedbackRatings))),
+  ),
 ];

@@ -25,7 +25,12 @@ export function resetStandinCitizenRequests(): void {
 
 /** The user's filed requests of one kind, newest first (copies). */
 export function filedRequestsOf(kind: Kind, userId: number): Row[] {
-  return structuredClone(filed[kind].filter((entry) => entry.ownerId === userId).map((entry) => entry.row).reverse());
+  return structuredClone(
+    filed[kind]
+      .filter((entry) => entry.ownerId === userId)
+      .map((entry) => entry.row)
+      .reverse(),
+  );
 }
 
 function text(value: unknown): string {
@@ -47,14 +52,28 @@ const builders: Record<Kind, { firstId: number; message: string; build: Build }>
     build: (body, id, now) => {
       const errors = required(body, { subject: 'বিষয় লিখুন।' });
       if (Object.keys(errors).length > 0) return errors;
-      return { id, subject: text(body.subject), category: text(body.category) || null, note: text(body.note) || null, status: 'pending', status_label: 'অপেক্ষমাণ', is_viewed: false, created_at: now };
+      return {
+        id,
+        subject: text(body.subject),
+        category: text(body.category) || null,
+        note: text(body.note) || null,
+        status: 'pending',
+        status_label: 'অপেক্ষমাণ',
+        is_viewed: false,
+        created_at: now,
+      };
     },
   },
   bloodRequests: {
     firstId: 700,
     message: bloodRequestSentMessage,
     build: (body, id, now) => {
-      const errors = required(body, { patient_name: 'রোগীর নাম দিন', blood_group: 'রক্তের গ্রুপ দিন', hospital_name: 'হাসপাতালের নাম দিন', contact_phone: 'যোগাযোগ নম্বর দিন' });
+      const errors = required(body, {
+        patient_name: 'রোগীর নাম দিন',
+        blood_group: 'রক্তের গ্রুপ দিন',
+        hospital_name: 'হাসপাতালের নাম দিন',
+        contact_phone: 'যোগাযোগ নম্বর দিন',
+      });
       if (Object.keys(errors).length > 0) return errors;
       return {
         id,

@@ -24,8 +24,22 @@ const closedComplaintStatuses = new Set(['resolved', 'closed', 'withdrawn', 'rej
 /** The applications every citizen account starts with. */
 export function sampleApplications(): Row[] {
   return [
-    { id: 501, tracking_no: 'APP-2026-0501', title: 'জন্ম নিবন্ধন সনদ সংশোধন', status: 'processing', status_label: 'প্রক্রিয়াধীন', created_at: '2026-12-10T10:15:00+06:00' },
-    { id: 502, tracking_no: 'APP-2026-0502', title: 'নাগরিকত্ব সনদ', status: 'approved', status_label: 'অনুমোদিত', created_at: '2026-11-28T09:00:00+06:00' },
+    {
+      id: 501,
+      tracking_no: 'APP-2026-0501',
+      title: 'জন্ম নিবন্ধন সনদ সংশোধন',
+      status: 'processing',
+      status_label: 'প্রক্রিয়াধীন',
+      created_at: '2026-12-10T10:15:00+06:00',
+    },
+    {
+      id: 502,
+      tracking_no: 'APP-2026-0502',
+      title: 'নাগরিকত্ব সনদ',
+      status: 'approved',
+      status_label: 'অনুমোদিত',
+      created_at: '2026-11-28T09:00:00+06:00',
+    },
   ];
 }
 
@@ -151,7 +165,12 @@ async function answerApplicationPost(request: Request): Promise<Response> {
     applicant_address: text(fields.applicant_address),
     status: 'pending',
     status_label: 'অপেক্ষমাণ',
-    attachments: files.map((file, i) => ({ id: i + 1, name: file.name, mime_type: file.type || 'application/octet-stream', size: file.size })),
+    attachments: files.map((file, i) => ({
+      id: i + 1,
+      name: file.name,
+      mime_type: file.type || 'application/octet-stream',
+      size: file.size,
+    })),
     created_at: now,
     updated_at: now,
   };

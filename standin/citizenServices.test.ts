@@ -40,7 +40,14 @@ async function call(path: string, token: string | null, init: RequestInit = {}) 
 describe('stand-in applications', () => {
   it.each<[string, () => RequestInit, boolean, number, string | null, string[]]>([
     ['no session', () => ({ method: 'POST', body: form(validFields) }), false, 401, null, []],
-    ['a JSON body', () => ({ method: 'POST', body: JSON.stringify(validFields), headers: { 'Content-Type': 'application/json' } }), true, 415, null, []],
+    [
+      'a JSON body',
+      () => ({ method: 'POST', body: JSON.stringify(validFields), headers: { 'Content-Type': 'application/json' } }),
+      true,
+      415,
+      null,
+      [],
+    ],
     ['eleven files', () => ({ method: 'POST', body: form(validFields, 11) }), true, 422, tooManyApplicationFilesMessage, ['attachments']],
     [
       'a short description, a foreign ward and an 88-number',

@@ -240,7 +240,8 @@ async function readBody(request: Request): Promise<ComplaintBody | Response> {
       if (typeof value === 'string') fields[name] = value;
       else if (name === 'image') image = value;
       else if (/^attachments\[\d+\]$/.test(name)) {
-        if (Number(name.slice(12, -1)) >= maxComplaintFiles) return fail(422, tooManyFilesMessage, { errors: { attachments: [tooManyFilesMessage] } });
+        if (Number(name.slice(12, -1)) >= maxComplaintFiles)
+          return fail(422, tooManyFilesMessage, { errors: { attachments: [tooManyFilesMessage] } });
         files.push(value);
       }
     }
@@ -376,7 +377,8 @@ async function answerFeedback(request: Request, params: PathParams['params']): P
   if (body instanceof Response) return body;
   const row = stored.row;
   if (!finishedStatuses.has(statusOf(row))) return fail(422, feedbackNotOpenMessage);
-  if (flag(row.has_feedback) || (row.citizen_feedback !== null && row.citizen_feedback !== undefined)) return fail(422, feedbackGivenMessage);
+  if (flag(row.has_feedback) || (row.citizen_feedback !== null && row.citizen_feedback !== undefined))
+    return fail(422, feedbackGivenMessage);
   const rating = whole(body.rating);
   if (rating === null || rating < 1 || rating > 5) return fail(422, invalidRatingMessage, { errors: { rating: [invalidRatingMessage] } });
   const comment = text(body.comment);

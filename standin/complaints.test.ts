@@ -25,7 +25,15 @@ afterAll(() => standinServer.close());
 type Answer = { status: number; body: { success: boolean; message: string; data: unknown; errors?: Record<string, string[]> } };
 type Row = Record<string, unknown>;
 
-async function call(path: string, { token = 'tok-1' as string | null, method = 'GET', json, form }: { token?: string | null; method?: string; json?: unknown; form?: FormData } = {}): Promise<Answer> {
+async function call(
+  path: string,
+  {
+    token = 'tok-1' as string | null,
+    method = 'GET',
+    json,
+    form,
+  }: { token?: string | null; method?: string; json?: unknown; form?: FormData } = {},
+): Promise<Answer> {
   const headers = new Headers();
   if (token) headers.set('Authorization', `Bearer ${token}`);
   let body: BodyInit | undefined = form;
@@ -86,7 +94,7 @@ describe('stand-in complaint records', () => {
   });
 });
 
-describe("stand-in complaint actions", () => {
+describe('stand-in complaint actions', () => {
   it('withdraws an open complaint with its reason, once', async () => {
     const done = await call('/complaints/3/withdraw', { method: 'POST', json: { reason: 'বিদ্যুৎ ফিরে এসেছে' } });
     expect(done.status).toBe(200);
@@ -109,7 +117,12 @@ describe("stand-in complaint actions", () => {
   it('edits the texts of an unseen open complaint and keeps its category', async () => {
     const edited = await call('/complaints/3', { method: 'PUT', json: { title: 'নতুন শিরোনাম', description: 'নতুন বিবরণ', category_id: 5 } });
     expect(edited.status).toBe(200);
-    expect(edited.body.data).toMatchObject({ title: 'নতুন শিরোনাম', description: 'নতুন বিবরণ', category_id: 2, location_details: 'উত্তরপাড়া, কাশবন ইউনিয়ন' });
+    expect(edited.body.data).toMatchObject({
+      title: 'নতুন শিরোনাম',
+      description: 'নতুন বিবরণ',
+      category_id: 2,
+      location_details: 'উত্তরপাড়া, কাশবন ইউনিয়ন',
+    });
     const detail = (await call('/complaints/3')).body.data as Row;
     expect(detail.title).toBe('নতুন শিরোনাম');
     // An edit that sends one text changes that text alone.
@@ -118,13 +131,43 @@ describe("stand-in complaint actions", () => {
   });
 
   it.each<[string, () => Promise<Answer>, number, string]>([
-    ['a withdrawal of a complaint in progress', () => call('/complaints/2/withdraw', { method: 'POST', json: {} }), 422, notWithdrawableMessage],
-    ['feedback on a pending complaint', () => call('/complaints/3/feedback', { method: 'POST', json: { rating: 3 } }), 422, feedbackNotOpenMessage],
+    [
+      'a withdrawal of a complaint in progress',
+      () => call('/complaints/2/withdraw', { method: 'POST', json: {} }),
+      422,
+      notWithdrawableMessage,
+    ],
+    [
+      'feedback on a pending complaint',
+      () => call('/complaints/3/feedback', { method: 'POST', json: { rating: 3 } }),
+      422,
+      feedbackNotOpenMessage,
+    ],
     ['a rating of 6', () => call('/complaints/1/feedback', { method: 'POST', json: { rating: 6 } }), 422, invalidRatingMessage],
-    ['an edit of a complaint the MP has seen', () => call('/complaints/2', { method: 'PUT', json: { title: 'x', description: 'y' } }), 422, notEditableMessage],
-    ['an edit with a blank title', () => call('/complaints/3', { method: 'PUT', json: { title: '  ', description: 'y' } }), 422, invalidComplaintMessage],
-    ['a withdrawal by an officer', () => call('/complaints/3/withdraw', { token: issueToken(officer), method: 'POST', json: {} }), 403, citizenOnlyMessage],
-    ['a withdrawal of an unknown complaint', () => call('/complaints/77/withdraw', { method: 'POST', json: {} }), 404, complaintNotFoundMessage],
+    [
+      'an edit of a complaint the MP has seen',
+      () => call('/complaints/2', { method: 'PUT', json: { title: 'x', description: 'y' } }),
+      422,
+      notEditableMessage,
+    ],
+    [
+      'an edit with a blank title',
+      () => call('/complaints/3', { method: 'PUT', json: { title: '  ', description: 'y' } }),
+      422,
+      invalidComplaintMessage,
+    ],
+    [
+      'a withdrawal by an officer',
+      () => call('/complaints/3/withdraw', { token: issueToken(officer), method: 'POST', json: {} }),
+      403,
+      citizenOnlyMessage,
+    ],
+    [
+      'a withdrawal of an unknown complaint',
+      () => call('/complaints/77/withdraw', { method: 'POST', json: {} }),
+      404,
+      complaintNotFoundMessage,
+    ],
   ])('refuses %s and changes nothing', async (_name, send, status, message) => {
     const before = await Promise.all([1, 2, 3].map(async (id) => (await call(`/complaints/${id}`)).body.data));
     const answer = await send();

@@ -34,4 +34,3 @@ export const db: StandinDb = seed();
 export function resetDb(): void {
   Object.assign(db, seed());
 }
-

@@ -11,11 +11,7 @@ export function ok(data: unknown, options: { message?: string; meta?: Record<str
 }
 
 /** A refused envelope answer with a status, a Bengali message and optional field errors and side information. */
-export function fail(
-  status: number,
-  message: string,
-  options: { errors?: Record<string, unknown>; meta?: Record<string, unknown> } = {},
-) {
+export function fail(status: number, message: string, options: { errors?: Record<string, unknown>; meta?: Record<string, unknown> } = {}) {
   const body: Record<string, unknown> = { success: false, message, data: null };
   if (options.errors) body.errors = options.errors;
   if (options.meta) body.meta = options.meta;

@@ -54,7 +54,11 @@ const creates: Record<string, Create> = {
   registration: {
     path: '/register',
     body: () =>
-      multipart({ name: 'মোঃ রফিক হাসান', phone: '01812000001', password: 'rafiq2026', password_confirmation: 'rafiq2026' }, ['selfie', 'nid_front', 'nid_back']),
+      multipart({ name: 'মোঃ রফিক হাসান', phone: '01812000001', password: 'rafiq2026', password_confirmation: 'rafiq2026' }, [
+        'selfie',
+        'nid_front',
+        'nid_back',
+      ]),
     json: false,
     count: () => (findUser('01812000001') ? 1 : 0),
   },
@@ -66,7 +70,14 @@ const creates: Record<string, Create> = {
   },
   'blood request': {
     path: '/blood-requests',
-    body: () => JSON.stringify({ patient_name: 'আমেনা', blood_group: 'O+', hospital_name: 'সদর হাসপাতাল', contact_phone: '01711000001', urgency_level: 'urgent' }),
+    body: () =>
+      JSON.stringify({
+        patient_name: 'আমেনা',
+        blood_group: 'O+',
+        hospital_name: 'সদর হাসপাতাল',
+        contact_phone: '01711000001',
+        urgency_level: 'urgent',
+      }),
     json: true,
     count: () => filedRequestsOf('bloodRequests', citizen.id).length,
   },
@@ -86,18 +97,21 @@ function send(create: Create, key: string | null, token: string, signal?: AbortS
 }
 
 describe('Idempotency-Key on every create', () => {
-  it.each(Object.entries(creates))('%s: a repeated key gets the first answer and files once; another key files again', async (name, create) => {
-    const token = issueToken(citizen);
-    const first = await send(create, 'key-1', token);
-    const again = await send(create, 'key-1', token);
-    expect([first.status, again.status]).toEqual([201, 201]);
-    expect(await again.json()).toEqual(await first.json());
-    expect(create.count()).toBe(1);
-    // Two sends of one key at once still file once.
-    await Promise.all([send(create, 'key-2', token), send(create, 'key-2', token)]);
-    const expected = name === 'registration' ? 1 : 2;
-    expect(create.count()).toBe(expected);
-  });
+  it.each(Object.entries(creates))(
+    '%s: a repeated key gets the first answer and files once; another key files again',
+    async (name, create) => {
+      const token = issueToken(citizen);
+      const first = await send(create, 'key-1', token);
+      const again = await send(create, 'key-1', token);
+      expect([first.status, again.status]).toEqual([201, 201]);
+      expect(await again.json()).toEqual(await first.json());
+      expect(create.count()).toBe(1);
+      // Two sends of one key at once still file once.
+      await Promise.all([send(create, 'key-2', token), send(create, 'key-2', token)]);
+      const expected = name === 'registration' ? 1 : 2;
+      expect(create.count()).toBe(expected);
+    },
+  );
 
   it('lets a key whose first send was refused file the corrected request', async () => {
     const token = issueToken(citizen);
@@ -113,16 +127,19 @@ describe('Idempotency-Key on every create', () => {
 });
 
 describe('the lost-answer switch', () => {
-  it.each(Object.entries(creates).slice(0, 3))('%s: the record is stored, then the connection drops; the resend gets the first answer', async (_, create) => {
-    const token = issueToken(citizen);
-    loseNextAnswer('drop');
-    await expect(send(create, 'key-1', token)).rejects.toThrow(TypeError);
-    expect(create.count()).toBe(1);
-    expect(pendingLostAnswer()).toBeNull();
-    const again = await send(create, 'key-1', token);
-    expect(again.status).toBe(201);
-    expect(create.count()).toBe(1);
-  });
+  it.each(Object.entries(creates).slice(0, 3))(
+    '%s: the record is stored, then the connection drops; the resend gets the first answer',
+    async (_, create) => {
+      const token = issueToken(citizen);
+      loseNextAnswer('drop');
+      await expect(send(create, 'key-1', token)).rejects.toThrow(TypeError);
+      expect(create.count()).toBe(1);
+      expect(pendingLostAnswer()).toBeNull();
+      const again = await send(create, 'key-1', token);
+      expect(again.status).toBe(201);
+      expect(create.count()).toBe(1);
+    },
+  );
 
   it('cuts a successful answer off half-way, after storing it', async () => {
     const token = issueToken(citizen);

@@ -63,7 +63,10 @@ async function deliver(response: Response): Promise<Response> {
     case 'truncate': {
       const text = await response.text();
       const contentType = response.headers.get('content-type') ?? 'application/json';
-      return new HttpResponse(text.slice(0, Math.floor(text.length / 2)), { status: response.status, headers: { 'Content-Type': contentType } });
+      return new HttpResponse(text.slice(0, Math.floor(text.length / 2)), {
+        status: response.status,
+        headers: { 'Content-Type': contentType },
+      });
     }
     case 'late':
       await delay(loss.delayMs);

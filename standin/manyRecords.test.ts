@@ -18,7 +18,11 @@ async function list(path: string, token: string | null = 'tok-1') {
 describe('stand-in many-records switch', () => {
   it('serves half the records as complaints and half as applications, newest first, page by page, until reset', async () => {
     setManyRecords(5);
-    expect(await list('/complaints?page=2&per_page=2')).toEqual({ status: 200, ids: [500_002], pagination: { current_page: 2, last_page: 2, per_page: 2, total: 3 } });
+    expect(await list('/complaints?page=2&per_page=2')).toEqual({
+      status: 200,
+      ids: [500_002],
+      pagination: { current_page: 2, last_page: 2, per_page: 2, total: 3 },
+    });
     expect((await list('/applications?page=1&per_page=100')).ids).toEqual([700_000, 700_001]);
     expect((await list('/complaints', null)).status).toBe(401);
 

@@ -12,7 +12,8 @@ let count = 0;
 
 /** Serves `n` generated records in place of the samples (0 serves the samples again); refuses a count out of range. */
 export function setManyRecords(n: number): void {
-  if (!Number.isInteger(n) || n < 0 || n > maxManyRecords) throw new Error(`Record count must be a whole number from 0 to ${maxManyRecords}, got ${n}`);
+  if (!Number.isInteger(n) || n < 0 || n > maxManyRecords)
+    throw new Error(`Record count must be a whole number from 0 to ${maxManyRecords}, got ${n}`);
   count = n;
 }
 
@@ -71,6 +72,10 @@ const signedIn = (request: Request) => /^Bearer \S+/.test(request.headers.get('a
 
 /** Handlers that answer before the sample ones while the switch is on. */
 export const manyRecordHandlers = [
-  http.get(api('/complaints'), ({ request }) => (count > 0 && signedIn(request) ? page(request, Math.ceil(count / 2), complaint) : undefined)),
-  http.get(api('/applications'), ({ request }) => (count > 0 && signedIn(request) ? page(request, Math.floor(count / 2), application) : undefined)),
+  http.get(api('/complaints'), ({ request }) =>
+    count > 0 && signedIn(request) ? page(request, Math.ceil(count / 2), complaint) : undefined,
+  ),
+  http.get(api('/applications'), ({ request }) =>
+    count > 0 && signedIn(request) ? page(request, Math.floor(count / 2), application) : undefined,
+  ),
 ];

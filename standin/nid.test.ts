@@ -76,34 +76,59 @@ describe('stand-in NID scan', () => {
       () => nid.ocrScan(empty),
       { success: false, status_code: 422, error_code: 'FRONT_IMAGE_REQUIRED', message: frontImageRequiredMessage },
     ],
-    ['an unknown scan token', () => nid.pollScan('no-such-scan'), { success: false, error_code: 'OCR_SCAN_EXPIRED', message: scanNotFoundMessage }],
+    [
+      'an unknown scan token',
+      () => nid.pollScan('no-such-scan'),
+      { success: false, error_code: 'OCR_SCAN_EXPIRED', message: scanNotFoundMessage },
+    ],
     ['the status of an unknown verification', () => nid.getStatus(99), { success: false, status_code: 404 }],
   ])('refuses %s', async (_name, call, expected) => {
     expect(await call()).toMatchObject(expected);
   });
 
   it('answers a scan without "async" at once with the finished data', async () => {
-    const client = new ApiClient(base, () => {}, () => null, { trace: () => {} });
+    const client = new ApiClient(
+      base,
+      () => {},
+      () => null,
+      { trace: () => {} },
+    );
     const envelope = await client.multipart('/nid/ocr-scan', { front_image: card('front.png') });
     expect(envelope.data).toMatchObject({ nid_number: '2345678901', voter_match: { matched: true } });
   });
 
   it('fails on demand like every other route', async () => {
     setStandinMode('offline');
-    expect(await nid.ocrScan(card('front.png'))).toEqual({ success: false, error_code: 'OCR_SERVICE_UNAVAILABLE', message: ocrFallbackMessage });
+    expect(await nid.ocrScan(card('front.png'))).toEqual({
+      success: false,
+      error_code: 'OCR_SERVICE_UNAVAILABLE',
+      message: ocrFallbackMessage,
+    });
     setStandinMode('server-error');
     expect(await nid.getStatus(5001)).toMatchObject({ success: false, status_code: 500 });
   });
 });
 
 describe('stand-in voter check', () => {
-  const repository = () => new Repo(new ApiClient(base, () => {}, () => null, { trace: () => {} }));
+  const repository = () =>
+    new Repo(
+      new ApiClient(
+        base,
+        () => {},
+        () => null,
+        { trace: () => {} },
+      ),
+    );
 
   it.each<[string, Parameters<Repo['lookupVoter']>[0], number | null]>([
     ['an NID number in Bengali digits', { nid: '২৩৪৫৬৭৮৯০১', dob: '', village: '', name: '' }, 7001],
     ['a 17-digit NID number', { nid: String(demoVoters[1].nid_number), dob: '', village: '', name: '' }, 7002],
     ['the name and a day-first date of birth', { nid: '', dob: '05/03/1985', village: 'উত্তরপাড়া', name: 'মো: রফিক  হাসান' }, 7001],
-    ['an unknown NID number, even with a matching name', { nid: '1111111111', dob: '1985-03-05', village: '', name: 'মোঃ রফিক হাসান' }, null],
+    [
+      'an unknown NID number, even with a matching name',
+      { nid: '1111111111', dob: '1985-03-05', village: '', name: 'মোঃ রফিক হাসান' },
+      null,
+    ],
     ['a name without a date of birth', { nid: '', dob: '', village: '', name: 'মোঃ রফিক হাসান' }, null],
   ])('looks up %s', async (_name, lookup, voterId) => {
     const data = (await repository().lookupVoter(lookup)).data as Record<string, unknown>;

@@ -121,7 +121,15 @@ function finishScan(withBack: boolean): Row {
   return {
     verification_id: id,
     ...card,
-    field_confidences: { name_bn: 93, name_en: 95, father_name: 88, mother_name: 86, nid_number: 97, date_of_birth: 94, address: withBack ? 82 : 0 },
+    field_confidences: {
+      name_bn: 93,
+      name_en: 95,
+      father_name: 88,
+      mother_name: 86,
+      nid_number: 97,
+      date_of_birth: 94,
+      address: withBack ? 82 : 0,
+    },
     confidence_threshold: 80,
     warnings: [],
     ocr_confidence: ocrConfidence,
@@ -152,7 +160,9 @@ export const nidHandlers = [
     // An unreadable scan form is refused like a missing one.
     if (typeof form === 'number') return fail(415, scanFormRequiredMessage);
     if (!isFilePart(form.get('front_image'))) {
-      return fail(422, frontImageRequiredMessage, { errors: { front_image: [frontImageRequiredMessage], error_code: 'FRONT_IMAGE_REQUIRED' } });
+      return fail(422, frontImageRequiredMessage, {
+        errors: { front_image: [frontImageRequiredMessage], error_code: 'FRONT_IMAGE_REQUIRED' },
+      });
     }
     const withBack = isFilePart(form.get('back_image'));
     if (form.get('async') !== '1') return ok(finishScan(withBack), { message: scanDoneMessage });

@@ -99,7 +99,8 @@ export const publicFeedHandlers = [
     const rating = body.rating;
     const comment = typeof body.comment === 'string' ? body.comment.trim() : '';
     const errors: Record<string, string[]> = {};
-    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) errors.rating = ['রেটিং ১ থেকে ৫ এর মধ্যে দিন।'];
+    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
+      errors.rating = ['রেটিং ১ থেকে ৫ এর মধ্যে দিন।'];
     if (comment === '') errors.comment = ['মতামত লিখুন।'];
     if (Object.keys(errors).length > 0) return fail(422, 'তথ্যগুলো ঠিক করে আবার জমা দিন।', { errors });
     return ok({ id: Date.now() % 100000, ...body }, { message: feedbackSaved, status: 201 });

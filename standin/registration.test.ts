@@ -45,13 +45,23 @@ describe('stand-in registration', () => {
     const answer = await repositoryFor().register(citizen);
     const user = answer.user as Record<string, unknown>;
     expect(answer.token).toMatch(/^standin-/);
-    expect(user).toMatchObject({ name: 'মোঃ রফিক হাসান', phone: '01812000001', role: 'citizen', nid_number: '২৩৪৫৬৭৮৯০১', union_id: 1, ward_id: 3 });
+    expect(user).toMatchObject({
+      name: 'মোঃ রফিক হাসান',
+      phone: '01812000001',
+      role: 'citizen',
+      nid_number: '২৩৪৫৬৭৮৯০১',
+      union_id: 1,
+      ward_id: 3,
+    });
     expect(await repositoryFor(() => String(answer.token)).getMe()).toMatchObject({ id: user.id });
 
     for (const login of ['01812000001', '+8801812000001', 'rafiq@example.bd']) {
       expect((await repositoryFor().login({ phone: login, password: 'rafiq2026' })).user).toMatchObject({ id: user.id });
     }
-    await expect(repositoryFor().login({ phone: '01812000001', password: demoPassword })).rejects.toMatchObject({ statusCode: 401, message: wrongCredentialsMessage });
+    await expect(repositoryFor().login({ phone: '01812000001', password: demoPassword })).rejects.toMatchObject({
+      statusCode: 401,
+      message: wrongCredentialsMessage,
+    });
     await expect(repositoryFor().login({ phone: '01812000001', pin: '1234' })).rejects.toMatchObject({ statusCode: 401 });
   });
 
@@ -72,15 +82,25 @@ describe('stand-in registration', () => {
     [
       'no photos',
       { selfie: null, nidFront: null, nidBack: null },
-      { selfie: [registrationErrors.selfieRequired], nid_front: [registrationErrors.nidFrontRequired], nid_back: [registrationErrors.nidBackRequired] },
+      {
+        selfie: [registrationErrors.selfieRequired],
+        nid_front: [registrationErrors.nidFrontRequired],
+        nid_back: [registrationErrors.nidBackRequired],
+      },
     ],
   ])('refuses %s with its field message', async (_name, change, errors) => {
-    await expect(repositoryFor().register({ ...citizen, ...change })).rejects.toMatchObject({ statusCode: 422, message: invalidRegistrationMessage, errors });
+    await expect(repositoryFor().register({ ...citizen, ...change })).rejects.toMatchObject({
+      statusCode: 422,
+      message: invalidRegistrationMessage,
+      errors,
+    });
   });
 
   it('refuses a second registration of the same phone', async () => {
     await repositoryFor().register(citizen);
-    await expect(repositoryFor().register({ ...citizen, email: '' })).rejects.toMatchObject({ errors: { phone: [registrationErrors.phoneTaken] } });
+    await expect(repositoryFor().register({ ...citizen, email: '' })).rejects.toMatchObject({
+      errors: { phone: [registrationErrors.phoneTaken] },
+    });
   });
 
   it('fails on demand like every other route', async () => {

@@ -56,8 +56,19 @@ export function registrationFieldErrors(form: FormData): Record<string, string[]
 }
 
 const userTextFields = [
-  'name', 'name_en', 'phone', 'email', 'nid_number', 'father_name', 'mother_name', 'date_of_birth', 'gender',
-  'occupation', 'blood_group', 'religion', 'address_full',
+  'name',
+  'name_en',
+  'phone',
+  'email',
+  'nid_number',
+  'father_name',
+  'mother_name',
+  'date_of_birth',
+  'gender',
+  'occupation',
+  'blood_group',
+  'religion',
+  'address_full',
 ] as const;
 const userIdFields = ['upazila_id', 'union_id', 'ward_id', 'village_id'] as const;
 

@@ -10,15 +10,7 @@ import express from 'express';
 import { setStandinUiPalette } from './uiConfigHandlers';
 import { setStandinVersion } from './updateHandlers';
 import type { ErrorRequestHandler, Request as ExpressRequest, Response as ExpressResponse } from 'express';
-import {
-  getSlowDelayMs,
-  getStandinMode,
-  isStandinMode,
-  maxSlowDelayMs,
-  resetStandin,
-  setStandinMode,
-  standinModes,
-} from './control';
+import { getSlowDelayMs, getStandinMode, isStandinMode, maxSlowDelayMs, resetStandin, setStandinMode, standinModes } from './control';
 import { toBengaliDigits } from './data';
 import { handlers, notFoundMessage } from './handlers';
 import { isLostAnswer, loseNextAnswer, lostAnswers, maxLateDelayMs, pendingLostAnswer } from './idempotency';

@@ -151,7 +151,11 @@ describe('the app client reads each failure as intended', () => {
 
   it.each(cases)('$mode', async ({ mode, message, status, reason }) => {
     const unauthorized: Array<string | null> = [];
-    const client = new ApiClient(base, (r) => unauthorized.push(r), () => null);
+    const client = new ApiClient(
+      base,
+      (r) => unauthorized.push(r),
+      () => null,
+    );
     setStandinMode(mode);
     const error = await client.request('GET', '/app/bootstrap').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
@@ -160,7 +164,11 @@ describe('the app client reads each failure as intended', () => {
   });
 
   it('normal mode gives the bootstrap envelope', async () => {
-    const client = new ApiClient(base, () => {}, () => null);
+    const client = new ApiClient(
+      base,
+      () => {},
+      () => null,
+    );
     const envelope = await client.request('GET', '/app/bootstrap');
     expect(envelope.success).toBe(true);
     expect((envelope.data as { site_title: string }).site_title).toMatch(bengali);

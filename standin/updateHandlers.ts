@@ -25,7 +25,10 @@ export interface StandinVersion {
 
 /** A small stand-in package: a zip signature and some text. */
 export const fakeApkBytes: Uint8Array = new Uint8Array([
-  0x50, 0x4b, 0x03, 0x04,
+  0x50,
+  0x4b,
+  0x03,
+  0x04,
   ...new TextEncoder().encode('olvane stand-in update package, build 105\n'.repeat(4)),
 ]);
 /** The real SHA-256 of fakeApkBytes. */

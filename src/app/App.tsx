@@ -70,7 +70,13 @@ function useLockOverlay(): [boolean, () => void] {
     // Started once the first frame is on screen, so the lock can cover the splash screen.
     return afterNextPaint(() => {
       void AppLock.instance.start({
-        presentLockScreen: () => new Promise<void>((resolve) => setUnlock(() => () => { setUnlock(null); resolve(); })),
+        presentLockScreen: () =>
+          new Promise<void>((resolve) =>
+            setUnlock(() => () => {
+              setUnlock(null);
+              resolve();
+            }),
+          ),
       });
     });
   }, []);
@@ -101,17 +107,17 @@ export function VarnholtOlvaneZerithApp() {
   return (
     <AppThemeContext.Provider value={theme}>
       <QueryClientProvider client={appQueryClient()}>
-      <IonApp>
-        <AppErrorBoundary>
-          <Home appState={appState} />
-        </AppErrorBoundary>
-        <AppSnackHost />
-        {locked && (
-          <div className="app-lock-layer">
-            <AppLockScreen onUnlocked={unlock} />
-          </div>
-        )}
-      </IonApp>
+        <IonApp>
+          <AppErrorBoundary>
+            <Home appState={appState} />
+          </AppErrorBoundary>
+          <AppSnackHost />
+          {locked && (
+            <div className="app-lock-layer">
+              <AppLockScreen onUnlocked={unlock} />
+            </div>
+          )}
+        </IonApp>
       </QueryClientProvider>
     </AppThemeContext.Provider>
   );

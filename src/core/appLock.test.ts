@@ -54,7 +54,9 @@ interface FakeAuth extends BiometricPort {
   authenticate: Mock<(request: BiometricRequest) => Promise<boolean>>;
 }
 
-function fakeAuth(availability: BiometricAvailability | Error = { canCheckBiometrics: true, enrolledBiometrics: ['fingerprint'] }): FakeAuth {
+function fakeAuth(
+  availability: BiometricAvailability | Error = { canCheckBiometrics: true, enrolledBiometrics: ['fingerprint'] },
+): FakeAuth {
   const auth: FakeAuth = {
     answer: true,
     isAvailable: vi.fn(async () => {
@@ -139,7 +141,11 @@ describe('AppLock after the background', () => {
   it.each<[string, number, Step[]]>([
     ['a long pause', 1, ['paused', 70_000, 'resumed']],
     ['the shade pulled after unlocking from a long pause', 1, ['paused', 70_000, 'resumed', 'inactive', 5_000, 'resumed']],
-    ['the shade pulled again and again', 1, ['paused', 70_000, 'resumed', 'inactive', 'resumed', 'inactive', 'resumed', 'inactive', 'resumed']],
+    [
+      'the shade pulled again and again',
+      1,
+      ['paused', 70_000, 'resumed', 'inactive', 'resumed', 'inactive', 'resumed', 'inactive', 'resumed'],
+    ],
     ['short pauses after a long one', 1, ['paused', 70_000, 'resumed', 'paused', 2_000, 'resumed', 'paused', 2_000, 'resumed']],
     ['a second resume long after the first, without a pause', 1, ['paused', 70_000, 'resumed', 120_000, 'resumed']],
     ['a resume without any pause', 0, ['inactive', 90_000, 'resumed']],

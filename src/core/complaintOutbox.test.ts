@@ -100,7 +100,14 @@ function phone() {
   const net = fakeConnectivity();
   const app = fakeLifecycle();
   const make = (options: ComplaintOutboxOptions = {}) => {
-    const outbox = new ComplaintOutbox({ preferences, photos, connectivity: net.port, lifecycle: app.port, retryDelayMs: () => 3_600_000, ...options });
+    const outbox = new ComplaintOutbox({
+      preferences,
+      photos,
+      connectivity: net.port,
+      lifecycle: app.port,
+      retryDelayMs: () => 3_600_000,
+      ...options,
+    });
     made.push(outbox);
     return outbox;
   };
@@ -264,7 +271,10 @@ describe('ComplaintOutbox sending', () => {
 
   it('does nothing when a flush is asked for while one runs, and sends what is queued meanwhile', async () => {
     const setup = phone();
-    await setup.preferences.set(outboxPreferenceKey, JSON.stringify([{ user_id: 'A', payload: { title: 'old' }, image: null, queued_at: '' }]));
+    await setup.preferences.set(
+      outboxPreferenceKey,
+      JSON.stringify([{ user_id: 'A', payload: { title: 'old' }, image: null, queued_at: '' }]),
+    );
     const gate = deferred();
     const host = new FakeHost();
     host.signIn('A');
@@ -358,7 +368,10 @@ describe('ComplaintOutbox sending once', () => {
 
   it('gives a stored entry without a key one at load, stores it, and uses it after every restart', async () => {
     const setup = phone();
-    await setup.preferences.set(outboxPreferenceKey, JSON.stringify([{ user_id: 'A', payload: { title: 'old' }, image: null, queued_at: '' }]));
+    await setup.preferences.set(
+      outboxPreferenceKey,
+      JSON.stringify([{ user_id: 'A', payload: { title: 'old' }, image: null, queued_at: '' }]),
+    );
     const first = await startedFor(null, setup);
     const key = (await setup.stored())[0].idempotency_key as string;
     expect(key).toMatch(uuid);
@@ -381,7 +394,7 @@ describe('ComplaintOutbox sending once', () => {
     expect(outbox.pendingCount).toBe(0);
   });
 
-  it('never sends a complaint in another user\'s session, also when the user changes while its photo is read', async () => {
+  it("never sends a complaint in another user's session, also when the user changes while its photo is read", async () => {
     const setup = phone();
     const gate = deferred();
     const slowPhotos: OutboxPhotoStore = { ...setup.photos, get: async (key) => (await gate.promise, setup.photos.get(key)) };
@@ -435,7 +448,10 @@ describe('ComplaintOutbox queuing', () => {
     const { host, outbox, stored } = await startedFor('A');
     host.answer = async () => Promise.reject(offline());
     for (let i = 1; i <= 19; i++) await outbox.enqueue({ title: `A${i}` }, null);
-    const results = await Promise.allSettled([outbox.enqueue({ title: 'x' }, photo('x.jpg')), outbox.enqueue({ title: 'y' }, photo('y.jpg'))]);
+    const results = await Promise.allSettled([
+      outbox.enqueue({ title: 'x' }, photo('x.jpg')),
+      outbox.enqueue({ title: 'y' }, photo('y.jpg')),
+    ]);
     expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
     expect(await stored()).toHaveLength(20);
   });
@@ -668,7 +684,8 @@ describe('ComplaintOutbox with the app state over the stand-in', () => {
     for (const level of ['warn', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => {});
     postedKeys = [];
     standinServer.events.on('request:start', ({ request }) => {
-      if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/complaints')) postedKeys.push(request.headers.get('idempotency-key'));
+      if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/complaints'))
+        postedKeys.push(request.headers.get('idempotency-key'));
     });
     await storeSession(device);
   });
@@ -709,7 +726,10 @@ describe('ComplaintOutbox with the app state over the stand-in', () => {
   }
 
   const complaint = (title: string) => ({ category_id: 2, title, description: `${title} — বিস্তারিত বিবরণ` });
-  const filedTitles = () => standinComplaints().map((c) => c.title).filter((t) => String(t).startsWith('অপেক্ষমাণ'));
+  const filedTitles = () =>
+    standinComplaints()
+      .map((c) => c.title)
+      .filter((t) => String(t).startsWith('অপেক্ষমাণ'));
 
   it('queues while offline, outlives a restart, and sends each complaint once and in order when the connection is back', async () => {
     const photos = memoryPhotoStore();

@@ -51,7 +51,8 @@ const complaintKind: OfflineQueueKind<OutboxHost> = {
   send: async (host, payload, { image, idempotencyKey }) => {
     await host.submitComplaint(payload, { image, idempotencyKey });
     // The lists and counters on screen show the complaint that went.
-    if (host.sessionGeneration !== undefined) void invalidateAfterWrite(appQueryClient(), { sessionGeneration: host.sessionGeneration }, 'complaint');
+    if (host.sessionGeneration !== undefined)
+      void invalidateAfterWrite(appQueryClient(), { sessionGeneration: host.sessionGeneration }, 'complaint');
   },
 };
 

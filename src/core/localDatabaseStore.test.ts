@@ -102,7 +102,12 @@ describe('LocalDatabaseStore', () => {
     const real = storeOver(memoryBytes());
     await real.store.write('seed', {});
     const db = real.raw();
-    const failingWrites: SqlDatabase = { ...db, execute: () => Promise.reject(new Error('readonly database')), query: db.query, close: db.close };
+    const failingWrites: SqlDatabase = {
+      ...db,
+      execute: () => Promise.reject(new Error('readonly database')),
+      query: db.query,
+      close: db.close,
+    };
     const store = new LocalDatabaseStore(async () => failingWrites);
     await expect(store.write('k', { v: 'লেখা' })).resolves.toBeUndefined();
     expect(store.memoryOnly).toBe(true);

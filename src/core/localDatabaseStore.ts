@@ -62,7 +62,9 @@ export class LocalDatabaseStore {
       try {
         await LocalDatabaseStore.openingGate;
         const db = await this.open();
-        const tables = await db.query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", ['cache_entries']);
+        const tables = await db.query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [
+          'cache_entries',
+        ]);
         if (tables.length === 0) await db.execute(createCacheEntries);
         await db.execute(createOfflineActions);
         return db;

@@ -24,7 +24,12 @@ class FormHost extends ChangeNotifier implements QueueHost {
 const formKind: OfflineQueueKind<FormHost> = {
   key: 'form_outbox',
   limitPerUser: 2,
-  texts: { signInFirst: 'আগে লগইন করুন।', full: 'অনেকগুলো ফর্ম অপেক্ষায় আছে।', refusedPrefix: 'ফর্ম যায়নি: ', sent: (n) => `${n}টি ফর্ম জমা হয়েছে।` },
+  texts: {
+    signInFirst: 'আগে লগইন করুন।',
+    full: 'অনেকগুলো ফর্ম অপেক্ষায় আছে।',
+    refusedPrefix: 'ফর্ম যায়নি: ',
+    sent: (n) => `${n}টি ফর্ম জমা হয়েছে।`,
+  },
   send: (host, payload, options) => host.submitForm(payload, options),
 };
 
@@ -37,20 +42,33 @@ describe('OfflineQueue of another kind', () => {
     const host = new FormHost();
     const queue = new OfflineQueue(formKind, { preferences, files, connectivity: connected, retryDelayMs: () => 3_600_000 });
     await queue.init(host);
-    const attachments = [pickedFileFromBlob(new Blob(['%PDF'], { type: 'application/pdf' }), 'nid.pdf'), pickedFileFromBlob(new Blob(['jpeg'], { type: 'image/jpeg' }), 'photo')];
+    const attachments = [
+      pickedFileFromBlob(new Blob(['%PDF'], { type: 'application/pdf' }), 'nid.pdf'),
+      pickedFileFromBlob(new Blob(['jpeg'], { type: 'image/jpeg' }), 'photo'),
+    ];
     await queue.enqueue({ subject: 'সনদ' }, null, { files: attachments });
     await queue.enqueue({ subject: 'ভাতা' }, null);
     await expect(queue.enqueue({ subject: 'তৃতীয়' }, null)).rejects.toMatchObject({ message: formKind.texts.full });
 
     const stored = JSON.parse((await preferences.get('form_outbox')) ?? '[]') as StringMap[];
     expect(await preferences.get('complaint_outbox')).toBeNull();
-    expect(stored[0]).toMatchObject({ user_id: 'A', image: null, files: [expect.stringMatching(/^form_outbox\/\d+\.pdf$/), expect.stringMatching(/^form_outbox\/\d+\.jpg$/)] });
+    expect(stored[0]).toMatchObject({
+      user_id: 'A',
+      image: null,
+      files: [expect.stringMatching(/^form_outbox\/\d+\.pdf$/), expect.stringMatching(/^form_outbox\/\d+\.jpg$/)],
+    });
     expect('files' in stored[1]).toBe(false);
 
     host.online = true;
     await queue.flush();
     expect(host.sent.map((s) => [s.payload.subject, s.files])).toEqual([
-      ['সনদ', [{ name: expect.stringMatching(/\.pdf$/), type: 'application/pdf', text: '%PDF' }, { name: expect.stringMatching(/\.jpg$/), type: 'image/jpeg', text: 'jpeg' }]],
+      [
+        'সনদ',
+        [
+          { name: expect.stringMatching(/\.pdf$/), type: 'application/pdf', text: '%PDF' },
+          { name: expect.stringMatching(/\.jpg$/), type: 'image/jpeg', text: 'jpeg' },
+        ],
+      ],
       ['ভাতা', []],
     ]);
     expect(host.sent.map((s) => s.key)).toEqual(stored.map((e) => e.idempotency_key));

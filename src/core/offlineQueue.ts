@@ -416,7 +416,8 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
         queued_at: typeof item.queued_at === 'string' ? item.queued_at : '',
         idempotency_key: keyless ? newIdempotencyKey() : (item.idempotency_key as string),
       };
-      if ('files' in item) entry.files = Array.isArray(item.files) ? item.files.filter((k): k is string => typeof k === 'string' && k !== '') : [];
+      if ('files' in item)
+        entry.files = Array.isArray(item.files) ? item.files.filter((k): k is string => typeof k === 'string' && k !== '') : [];
       return entry;
     });
     if (changed) await this.persist();

@@ -11,7 +11,9 @@ import { SessionStore } from './sessionStore';
 function phoneStorage() {
   const data = new Map<string, string>();
   const storage: Storage = {
-    get length() { return data.size; },
+    get length() {
+      return data.size;
+    },
     clear: () => data.clear(),
     getItem: (k) => data.get(k) ?? null,
     key: (i) => [...data.keys()][i] ?? null,
@@ -70,8 +72,18 @@ describe('SessionStore', () => {
   });
 
   it.each([
-    ['an unreadable secure store', async () => { secure.get = () => Promise.reject(new Error('keystore broken')); }],
-    ['a corrupted user map', async () => { await secure.set('auth_user', '{"id":7,'); }],
+    [
+      'an unreadable secure store',
+      async () => {
+        secure.get = () => Promise.reject(new Error('keystore broken'));
+      },
+    ],
+    [
+      'a corrupted user map',
+      async () => {
+        await secure.set('auth_user', '{"id":7,');
+      },
+    ],
   ])('wipes the session, and the cached data, for %s', async (_, damage) => {
     await new SessionStore().save('tok', { id: 7 });
     await prefs().set('api_base_url', 'https://x.bd/api/v1');

@@ -27,6 +27,11 @@ describe('AccountDeletionInfo.fromMap', () => {
 
   it('reads the masked phone as display text and defaults everything for a non-map', () => {
     expect(AccountDeletionInfo.fromMap({ otp_phone_masked: ' 017****89 ' }).otpPhoneMasked).toBe('017****89');
-    expect({ ...AccountDeletionInfo.fromMap(['x']) }).toEqual({ graceDays: 30, hasPassword: true, otpAvailable: false, otpPhoneMasked: '' });
+    expect({ ...AccountDeletionInfo.fromMap(['x']) }).toEqual({
+      graceDays: 30,
+      hasPassword: true,
+      otpAvailable: false,
+      otpPhoneMasked: '',
+    });
   });
 });

@@ -7,8 +7,20 @@ describe('BeneficiaryMeta.fromJson', () => {
   it.each([
     ['one entry with a padded key', { '  widow ': 'বিধবা' }, [{ key: 'widow', label: 'বিধবা' }]],
     ['a label object', { disabled: { name: 'Disabled', name_bn: 'প্রতিবন্ধী' } }, [{ key: 'disabled', label: 'প্রতিবন্ধী' }]],
-    ['blank keys and empty labels skipped', { '  ': 'x', beggar: '  ', farmer: { name: '' }, widow: ' বিধবা ' }, [{ key: 'widow', label: 'বিধবা' }]],
-    ['server order kept', { widow: 'ক', beggar: 'খ', auto_driver: 'গ' }, [{ key: 'widow', label: 'ক' }, { key: 'beggar', label: 'খ' }, { key: 'auto_driver', label: 'গ' }]],
+    [
+      'blank keys and empty labels skipped',
+      { '  ': 'x', beggar: '  ', farmer: { name: '' }, widow: ' বিধবা ' },
+      [{ key: 'widow', label: 'বিধবা' }],
+    ],
+    [
+      'server order kept',
+      { widow: 'ক', beggar: 'খ', auto_driver: 'গ' },
+      [
+        { key: 'widow', label: 'ক' },
+        { key: 'beggar', label: 'খ' },
+        { key: 'auto_driver', label: 'গ' },
+      ],
+    ],
     ['a list instead of a map', [{ key: 'widow', label: 'বিধবা' }], defaults.categories],
     ['nothing valid', { ' ': ' ' }, defaults.categories],
     ['missing', undefined, defaults.categories],
@@ -17,7 +29,14 @@ describe('BeneficiaryMeta.fromJson', () => {
   });
 
   it.each([
-    ['keys three, one and a word', { '3': 'জরুরি', '1': 'সাধারণ', high: 'উচ্চ' }, [{ level: 1, label: 'সাধারণ' }, { level: 3, label: 'জরুরি' }]],
+    [
+      'keys three, one and a word',
+      { '3': 'জরুরি', '1': 'সাধারণ', high: 'উচ্চ' },
+      [
+        { level: 1, label: 'সাধারণ' },
+        { level: 3, label: 'জরুরি' },
+      ],
+    ],
     ['Bengali digits', { '২': 'উচ্চ' }, [{ level: 2, label: 'উচ্চ' }]],
     ['label objects and empty labels', { '1': { label_bn: 'সাধারণ' }, '2': '' }, [{ level: 1, label: 'সাধারণ' }]],
     ['not a map', 'x', defaults.vulnerabilityOptions],
@@ -34,8 +53,18 @@ describe('BeneficiaryMeta.fromJson', () => {
 
   it('has twelve built-in categories and three levels', () => {
     expect(defaults.categories.map((c) => c.key)).toEqual([
-      'destitute_helpless', 'auto_driver', 'tea_stall_owner', 'rickshaw_puller', 'day_laborer', 'farmer_laborer',
-      'widow', 'disabled', 'small_vendor', 'housewife_poor', 'beggar', 'vgf_card_holder',
+      'destitute_helpless',
+      'auto_driver',
+      'tea_stall_owner',
+      'rickshaw_puller',
+      'day_laborer',
+      'farmer_laborer',
+      'widow',
+      'disabled',
+      'small_vendor',
+      'housewife_poor',
+      'beggar',
+      'vgf_card_holder',
     ]);
     expect(defaults.vulnerabilityOptions).toEqual([
       { level: 1, label: 'সাধারণ দুস্থ (Regular)' },

@@ -12,26 +12,30 @@ export interface VulnerabilityOption {
   readonly label: string;
 }
 
-const defaultCategories: readonly BeneficiaryCategory[] = Object.freeze([
-  { key: 'destitute_helpless', label: 'দুস্থ ও অসহায় পরিবার' },
-  { key: 'auto_driver', label: 'অটো / সিএনজি চালক' },
-  { key: 'tea_stall_owner', label: 'অসহায় চা দোকানদার' },
-  { key: 'rickshaw_puller', label: 'রিকশা / ভ্যান চালক' },
-  { key: 'day_laborer', label: 'দিনমজুর / শ্রমিক' },
-  { key: 'farmer_laborer', label: 'কৃষক / কৃষিশ্রমিক' },
-  { key: 'widow', label: 'বিধবা / স্বামী পরিত্যক্তা' },
-  { key: 'disabled', label: 'প্রতিবন্ধী ব্যক্তি' },
-  { key: 'small_vendor', label: 'হকার / ক্ষুদ্র ব্যবসায়ী' },
-  { key: 'housewife_poor', label: 'গরিব গৃহিণী / নারী' },
-  { key: 'beggar', label: 'ভিক্ষুক / ভাসমান' },
-  { key: 'vgf_card_holder', label: 'ভিজিএফ / কার্ডধারী সুবিধাভোগী' },
-].map((category) => Object.freeze(category)));
+const defaultCategories: readonly BeneficiaryCategory[] = Object.freeze(
+  [
+    { key: 'destitute_helpless', label: 'দুস্থ ও অসহায় পরিবার' },
+    { key: 'auto_driver', label: 'অটো / সিএনজি চালক' },
+    { key: 'tea_stall_owner', label: 'অসহায় চা দোকানদার' },
+    { key: 'rickshaw_puller', label: 'রিকশা / ভ্যান চালক' },
+    { key: 'day_laborer', label: 'দিনমজুর / শ্রমিক' },
+    { key: 'farmer_laborer', label: 'কৃষক / কৃষিশ্রমিক' },
+    { key: 'widow', label: 'বিধবা / স্বামী পরিত্যক্তা' },
+    { key: 'disabled', label: 'প্রতিবন্ধী ব্যক্তি' },
+    { key: 'small_vendor', label: 'হকার / ক্ষুদ্র ব্যবসায়ী' },
+    { key: 'housewife_poor', label: 'গরিব গৃহিণী / নারী' },
+    { key: 'beggar', label: 'ভিক্ষুক / ভাসমান' },
+    { key: 'vgf_card_holder', label: 'ভিজিএফ / কার্ডধারী সুবিধাভোগী' },
+  ].map((category) => Object.freeze(category)),
+);
 
-const defaultVulnerabilityOptions: readonly VulnerabilityOption[] = Object.freeze([
-  { level: 1, label: 'সাধারণ দুস্থ (Regular)' },
-  { level: 2, label: 'উচ্চ অগ্রাধিকার (High Priority)' },
-  { level: 3, label: 'জরুরি সহায়তা প্রয়োজন (Critical)' },
-].map((option) => Object.freeze(option)));
+const defaultVulnerabilityOptions: readonly VulnerabilityOption[] = Object.freeze(
+  [
+    { level: 1, label: 'সাধারণ দুস্থ (Regular)' },
+    { level: 2, label: 'উচ্চ অগ্রাধিকার (High Priority)' },
+    { level: 3, label: 'জরুরি সহায়তা প্রয়োজন (Critical)' },
+  ].map((option) => Object.freeze(option)),
+);
 
 /** The catalogue of beneficiary categories and vulnerability levels of the destitute register. */
 export class BeneficiaryMeta {

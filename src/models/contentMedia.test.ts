@@ -40,12 +40,7 @@ describe('ContentMedia.fromItem', () => {
       [entry(`${origin}/storage/g/1`, 'image', 'মঞ্চ')],
       [],
     ],
-    [
-      'gives nothing for a picture list that is a text',
-      { images: 'a.jpg' },
-      [],
-      [],
-    ],
+    ['gives nothing for a picture list that is a text', { images: 'a.jpg' }, [], []],
     [
       'treats an attachment object with the PDF type and no extension as a PDF',
       { attachments: [{ url: 'https://cdn.example.com/doc/123', mime_type: 'application/pdf', name: 'প্রতিবেদন' }] },

@@ -43,16 +43,7 @@ const singleImageKeys = [
 ] as const;
 const imageListKeys = ['photos', 'images', 'gallery', 'media'] as const;
 const fileListKeys = ['attachments', 'documents', 'files'] as const;
-const singleFileKeys = [
-  'attachment_url',
-  'pdf_url',
-  'file_url',
-  'document_url',
-  'attachment',
-  'attachment_pdf',
-  'pdf',
-  'file',
-] as const;
+const singleFileKeys = ['attachment_url', 'pdf_url', 'file_url', 'document_url', 'attachment', 'attachment_pdf', 'pdf', 'file'] as const;
 
 const fileObjectPathKeys = ['url', 'full_url', 'src', 'path', 'file'] as const;
 const fileObjectNameKeys = ['name', 'original_name', 'title'] as const;

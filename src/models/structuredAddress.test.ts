@@ -53,11 +53,7 @@ describe('StructuredAddress.parse', () => {
       { address: `${wardNukta} ২, ডাকঘর: রামপুর, Post Office, ${dist} সদর, বটতলা` },
       ['বটতলা', `২ নং ${wardSingle}`, '', up, dist],
     ],
-    [
-      'the district named in Latin letters',
-      { address: 'Shibpur, Thornvale' },
-      ['Shibpur', '', '', up, dist],
-    ],
+    ['the district named in Latin letters', { address: 'Shibpur, Thornvale' }, ['Shibpur', '', '', up, dist]],
     [
       'labels on the separate fields',
       { village: 'গ্রাম/রাস্তা: দক্ষিণপাড়া', union: `${unionSingle}: রামপুর`, upazila: 'উপ-জেলা: অন্য', district: 'District: Other' },
@@ -65,15 +61,22 @@ describe('StructuredAddress.parse', () => {
     ],
     ['a house label on the village', { village: 'বাসা/হোল্ডিং: ১২/ক' }, ['১২/ক', '', '', up, dist]],
     ['only a district', { district: 'Other' }, ['', '', '', '', 'Other']],
-    ['objects read by name, then title, then ward number', { village: { title: 'মধ্যপাড়া' }, ward: { ward_number: 8 } }, ['মধ্যপাড়া', `৮ নং ${wardSingle}`, '', up, dist]],
+    [
+      'objects read by name, then title, then ward number',
+      { village: { title: 'মধ্যপাড়া' }, ward: { ward_number: 8 } },
+      ['মধ্যপাড়া', `৮ নং ${wardSingle}`, '', up, dist],
+    ],
   ])('%s', (_, parts, expected) => {
     expect(fields(parse(parts))).toEqual(expected);
   });
 
-  it.each(['N/A', 'n/a', 'null', 'NULL', '-', '—', 'রামপুর', 'RAMPUR'])('drops the village %j as missing or equal to the union', (village) => {
-    const address = parse({ village, union: village.startsWith('R') ? 'Rampur' : 'রামপুর' });
-    expect(address.village).toBe('');
-  });
+  it.each(['N/A', 'n/a', 'null', 'NULL', '-', '—', 'রামপুর', 'RAMPUR'])(
+    'drops the village %j as missing or equal to the union',
+    (village) => {
+      const address = parse({ village, union: village.startsWith('R') ? 'Rampur' : 'রামপুর' });
+      expect(address.village).toBe('');
+    },
+  );
 
   it('drops a village equal to the upazila', () => {
     expect(parse({ village: 'Kaliganj', upazila: 'kaliganj' }).village).toBe('');

@@ -117,7 +117,10 @@ export class StructuredAddress {
       if (up === '') up = firstGroup(text, upazilaInText) ?? up;
       if (d === '') d = firstGroup(text, districtInText) ?? d;
 
-      const pieces = text.split(',').map((p) => p.trim()).filter((p) => p !== '');
+      const pieces = text
+        .split(',')
+        .map((p) => p.trim())
+        .filter((p) => p !== '');
       if (v === '') {
         const piece = pieces.find((p) => {
           const lower = p.toLowerCase();

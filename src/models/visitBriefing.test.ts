@@ -8,7 +8,10 @@ describe('VisitBriefing.fromMerged', () => {
   });
 
   it('reads the offline marker from the meta map, not from the data', () => {
-    const stale = VisitBriefing.fromMerged({ data: { offline_stale: false }, meta: { offline_stale: true, offline_saved_at: '2025-03-01T08:05:09Z' } });
+    const stale = VisitBriefing.fromMerged({
+      data: { offline_stale: false },
+      meta: { offline_stale: true, offline_saved_at: '2025-03-01T08:05:09Z' },
+    });
     expect(stale.stale).toBe(true);
     expect(stale.savedAt?.year).toBe(2025);
     const spoofed = VisitBriefing.fromMerged({ data: { offline_stale: true }, meta: {} });

@@ -23,8 +23,9 @@ export function formKey(text: string): string {
 /** The text with each look-alike letter followed by its code points, so a message shows which form is which. */
 function spelled(text: string): string {
   return JSON.stringify(
-    text.replace(/[\u09DC\u09DD\u09DF\u09CB\u09CC]|[\u09A1\u09A2\u09AF]\u09BC|\u09C7[\u09BE\u09D7]/g, (m) =>
-      `${m}<${[...m].map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`).join(' ')}>`,
+    text.replace(
+      /[\u09DC\u09DD\u09DF\u09CB\u09CC]|[\u09A1\u09A2\u09AF]\u09BC|\u09C7[\u09BE\u09D7]/g,
+      (m) => `${m}<${[...m].map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`).join(' ')}>`,
     ),
   );
 }
@@ -88,7 +89,8 @@ export function bengaliLiterals(fileName: string, code: string): Literal[] {
     if (typeof node !== 'object' || node === null) return;
     const n = node as Record<string, unknown> & { type?: string; start: number; end: number };
     if (n.type === 'Literal' && typeof n.value === 'string') add(n.value, n.start, n.end);
-    else if (n.type === 'Literal' && typeof n.regex === 'object' && n.regex !== null) add((n.regex as { pattern: string }).pattern, n.start, n.end);
+    else if (n.type === 'Literal' && typeof n.regex === 'object' && n.regex !== null)
+      add((n.regex as { pattern: string }).pattern, n.start, n.end);
     else if (n.type === 'TemplateElement') {
       const value = n.value as { cooked: string | null; raw: string };
       add(value.cooked ?? value.raw, n.start, n.end);
@@ -106,7 +108,8 @@ export function formMistakes(fileName: string, code: string, texts: SystemTexts)
     if (/\\u09/i.test(literal.raw)) continue;
     const whole = literal.value.trim();
     const wholeForms = texts.formsOf(whole);
-    const pieces = wholeForms.size > 0 ? [whole] : (literal.value.match(/[\u0980-\u09FF][\u0980-\u09FF \u0964]*/g) ?? []).map((p) => p.trim());
+    const pieces =
+      wholeForms.size > 0 ? [whole] : (literal.value.match(/[\u0980-\u09FF][\u0980-\u09FF \u0964]*/g) ?? []).map((p) => p.trim());
     for (const piece of pieces) {
       const key = formKey(piece);
       if (!matters(key)) continue;

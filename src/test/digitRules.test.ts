@@ -10,7 +10,16 @@ import { descriptionCounter } from '../features/citizen/complaints/complaintForm
 import { myRecordHeading } from '../features/citizen/MyApplicationsScreen';
 import { contentFacts } from '../features/public/NewsDetailScreen';
 
-const application = { subject: 'সনদ', purpose: 'চাকরি', description: 'বিবরণ', phone: '01711000001', address: 'গ্রাম', typeId: 1, unionId: null, wardId: null };
+const application = {
+  subject: 'সনদ',
+  purpose: 'চাকরি',
+  description: 'বিবরণ',
+  phone: '01711000001',
+  address: 'গ্রাম',
+  typeId: 1,
+  unionId: null,
+  wardId: null,
+};
 
 describe('digits of composed numbers', () => {
   it.each<[string, () => string, string]>([
@@ -18,9 +27,17 @@ describe('digits of composed numbers', () => {
     ['the complaint description counter at 153 characters', () => descriptionCounter('ক'.repeat(153)), '১৫৩ অক্ষর'],
     ['the complaint description counter when empty', () => descriptionCounter('  '), '০ অক্ষর'],
     ['a project budget from the server', () => contentFacts({ budget_total: '2500000' })[0].text, 'বাজেট ৳২৫০০০০০'],
-    ['the tracking code of a listed record, as its detail page writes it', () => myRecordHeading({ title: 'রাস্তা', tracking_code: 'CMP-2025-0012' }), 'রাস্তা #CMP-২০২৫-০০১২'],
+    [
+      'the tracking code of a listed record, as its detail page writes it',
+      () => myRecordHeading({ title: 'রাস্তা', tracking_code: 'CMP-2025-0012' }),
+      'রাস্তা #CMP-২০২৫-০০১২',
+    ],
     ['the voter-record snack of the registration (ASCII)', () => voterFixedMessage(3), '✓ 3টি তথ্য সংশোধন করা হয়েছে।'],
-    ['the attachment count of the application review (ASCII)', () => applicationReviewText(application, 2).split('\n\n').at(-1)!, 'সংযুক্তি: 2টি'],
+    [
+      'the attachment count of the application review (ASCII)',
+      () => applicationReviewText(application, 2).split('\n\n').at(-1)!,
+      'সংযুক্তি: 2টি',
+    ],
   ])('%s', (_place, compose, shown) => {
     expect(compose()).toBe(shown);
   });

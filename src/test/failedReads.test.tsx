@@ -38,8 +38,18 @@ async function openRecordList(tile: string) {
 }
 
 const screens: Record<string, ListScreen> = {
-  complaints: { open: () => openRecordList('আমার অভিযোগ'), path: '/complaints', copyKey: cacheKeys.complaints, emptyText: 'কোনো অভিযোগ নেই' },
-  appointments: { open: () => openRecordList('এমপি সাক্ষাৎকার'), path: '/my-appointments', copyKey: null, emptyText: 'কোনো অ্যাপয়েন্টমেন্ট নেই' },
+  complaints: {
+    open: () => openRecordList('আমার অভিযোগ'),
+    path: '/complaints',
+    copyKey: cacheKeys.complaints,
+    emptyText: 'কোনো অভিযোগ নেই',
+  },
+  appointments: {
+    open: () => openRecordList('এমপি সাক্ষাৎকার'),
+    path: '/my-appointments',
+    copyKey: null,
+    emptyText: 'কোনো অ্যাপয়েন্টমেন্ট নেই',
+  },
   news: {
     open: async () => {
       harness.render(<PublicFeedScreen appState={harness.app} onLoginRequest={async () => false} initialTab={1} />);
@@ -77,11 +87,15 @@ describe('list screens when the read fails', () => {
     else setStandinMode(mode);
 
     await list.open();
-    await waitFor(() => expect(document.querySelector('.app-error-view, [role="status"], .citizen-records__empty, .public-feed__empty')).not.toBeNull());
+    await waitFor(() =>
+      expect(document.querySelector('.app-error-view, [role="status"], .citizen-records__empty, .public-feed__empty')).not.toBeNull(),
+    );
 
     const shown = {
       error: document.querySelector('.app-error-view') !== null,
-      copy: screen.queryByText(copyTitle) !== null && (screen.queryByRole('status')?.textContent ?? '').startsWith('অফলাইন কপি দেখানো হচ্ছে — সর্বশেষ সিঙ্ক '),
+      copy:
+        screen.queryByText(copyTitle) !== null &&
+        (screen.queryByRole('status')?.textContent ?? '').startsWith('অফলাইন কপি দেখানো হচ্ছে — সর্বশেষ সিঙ্ক '),
       empty: screen.queryByText(list.emptyText) !== null,
     };
     expect(shown).toEqual({ error: outcome === 'error', copy: outcome === 'copy', empty: outcome === 'empty' });

@@ -9,7 +9,9 @@ export function pressHardwareBack(): Promise<void> {
   return act(async () => {
     const handlers: { priority: number; handler: BackHandler }[] = [];
     document.dispatchEvent(
-      new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: BackHandler) => handlers.push({ priority, handler }) } }),
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: BackHandler) => handlers.push({ priority, handler }) },
+      }),
     );
     const runNext = async (): Promise<void> => {
       if (handlers.length === 0) return;

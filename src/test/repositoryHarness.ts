@@ -36,9 +36,17 @@ export function describeRequest(request: RecordedRequest): SentRequest {
 }
 
 /** A repository over a scripted server; every request is recorded. */
-export function repositoryHarness(answer: (request: RecordedRequest) => Answer | Promise<Answer> = () => ({ body: '{"success":true,"data":{}}' }), token: string | null = 'tok') {
+export function repositoryHarness(
+  answer: (request: RecordedRequest) => Answer | Promise<Answer> = () => ({ body: '{"success":true,"data":{}}' }),
+  token: string | null = 'tok',
+) {
   const fake = fakeFetch(answer);
-  const api = new ApiClient(testBaseUrl, () => {}, () => token, { fetch: fake.fn, trace: () => {} });
+  const api = new ApiClient(
+    testBaseUrl,
+    () => {},
+    () => token,
+    { fetch: fake.fn, trace: () => {} },
+  );
   const sqlite = createWebSqlite({ byteStore: null });
   const store = new LocalDatabaseStore(() => sqlite.openDatabase(databaseFileName));
   const repository = new VarnholtOlvaneZerithRepository(api, () => store);

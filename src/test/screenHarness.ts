@@ -78,7 +78,8 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
 
   beforeAll(async () => {
     if (nodeFiles) {
-      const nodeFormData = (await new Response('', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData()).constructor;
+      const nodeFormData = (await new Response('', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData())
+        .constructor;
       vi.stubGlobal('FormData', nodeFormData);
       vi.stubGlobal('Blob', NodeBlob);
       vi.stubGlobal('File', NodeFile);

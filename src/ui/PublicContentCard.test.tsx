@@ -76,9 +76,7 @@ describe('PublicContentCard media', () => {
   it('marks a set of pictures and loads the first one', () => {
     renderCard({ title: 'ছবি', photos: ['a.jpg', 'b.jpg'] });
     expect(screen.getByRole('img', { name: 'ছবির সংগ্রহ' })).toBeTruthy();
-    expect(document.querySelector('.public-content-card__thumb img')?.getAttribute('src')).toBe(
-      'https://api.example.bd/storage/a.jpg',
-    );
+    expect(document.querySelector('.public-content-card__thumb img')?.getAttribute('src')).toBe('https://api.example.bd/storage/a.jpg');
   });
 
   it('shows the gradient placeholder when the only picture fails to load', () => {

@@ -129,7 +129,12 @@ export function PublicContentCard({ appState, item, categoryTitle, icon, feature
     <div className="public-content-card__top">
       <CategoryChip label={categoryTitle} icon={icon} />
       {hasPdf && (
-        <IonIcon className="public-content-card__marker public-content-card__marker--pdf" icon={ionIcon('picture_as_pdf')} aria-label="PDF" role="img" />
+        <IonIcon
+          className="public-content-card__marker public-content-card__marker--pdf"
+          icon={ionIcon('picture_as_pdf')}
+          aria-label="PDF"
+          role="img"
+        />
       )}
       {hasPictureSet && (
         <IonIcon

@@ -27,7 +27,7 @@ describe('SvgIcon', () => {
 
   it.each([
     ['a picture address', 'https://example.bd/icon.svg'],
-    ['an SVG data URI with script around it', "data:image/svg+xml;utf8,<script>alert(1)</script>"],
+    ['an SVG data URI with script around it', 'data:image/svg+xml;utf8,<script>alert(1)</script>'],
   ])('draws nothing inside for %s', (_, icon) => {
     const { container } = render(<SvgIcon icon={icon} />);
     expect(container.querySelector('svg')!.innerHTML).toBe('');

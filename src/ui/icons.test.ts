@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as ionicons from 'ionicons/icons';
-import {
-  bootstrapIconForName,
-  bootstrapIconTable,
-  iconForName,
-  ionIcon,
-  materialIconTable,
-  materialToIonicon,
-} from './icons';
+import { bootstrapIconForName, bootstrapIconTable, iconForName, ionIcon, materialIconTable, materialToIonicon } from './icons';
 
 /** The ionicons export names whose SVG is `svg`. */
 function ioniconNames(svg: string): string[] {
@@ -93,12 +86,7 @@ describe('bootstrapIconForName', () => {
 });
 
 describe('ionIcon', () => {
-  const reachable = new Set([
-    ...materialIconTable.values(),
-    ...bootstrapIconTable.values(),
-    iconForName(''),
-    bootstrapIconForName(''),
-  ]);
+  const reachable = new Set([...materialIconTable.values(), ...bootstrapIconTable.values(), iconForName(''), bootstrapIconForName('')]);
 
   it('has an ionicons icon for every icon the lookups can give', () => {
     const missing = [...reachable].filter((name) => !materialToIonicon.has(name));
@@ -110,8 +98,15 @@ describe('ionIcon', () => {
     for (const [name, svg] of materialToIonicon) {
       const names = ioniconNames(svg);
       // Some Sharp icons share their SVG with the plain one; what counts is that a non-Sharp export matches.
-      expect(names.some((n) => !n.endsWith('Sharp')), name).toBe(true);
-      if (/_outline(d)?(_|$)/.test(name)) expect(names.some((n) => n.endsWith('Outline')), name).toBe(true);
+      expect(
+        names.some((n) => !n.endsWith('Sharp')),
+        name,
+      ).toBe(true);
+      if (/_outline(d)?(_|$)/.test(name))
+        expect(
+          names.some((n) => n.endsWith('Outline')),
+          name,
+        ).toBe(true);
     }
   });
 

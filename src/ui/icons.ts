@@ -154,18 +154,103 @@ const DEFAULT_FALLBACK: MaterialIconName = 'apps_rounded';
 const BOOTSTRAP_UNKNOWN: MaterialIconName = 'grid_view_rounded';
 
 const MATERIAL_KEYS = [
-  'home', 'dashboard', 'add', 'add_circle', 'person', 'people', 'groups', 'group', 'manage_accounts',
-  'admin_panel_settings', 'badge', 'notifications', 'campaign', 'newspaper', 'article', 'report', 'report_problem',
-  'priority_high', 'warning', 'error', 'description', 'assignment', 'fact_check', 'task_alt', 'check_circle',
-  'pending_actions', 'track_changes', 'event', 'event_available', 'today', 'calendar_month', 'alarm', 'schedule',
-  'engineering', 'construction', 'account_balance', 'account_balance_wallet', 'payments', 'savings', 'insights',
-  'analytics', 'bar_chart', 'pie_chart', 'emergency', 'local_hospital', 'local_police', 'local_fire_department',
-  'medical_services', 'bloodtype', 'volunteer_activism', 'health_and_safety', 'flood', 'support_agent', 'call',
-  'phone', 'chat', 'forum', 'mail', 'email', 'menu_book', 'school', 'agriculture', 'water_drop', 'electric_bolt',
-  'bolt', 'road', 'add_road', 'directions', 'location_on', 'place', 'map', 'photo_library', 'image',
-  'video_library', 'palette', 'settings', 'system_update', 'security', 'help', 'info', 'feedback', 'language',
-  'favorite', 'star', 'logout', 'search', 'handshake', 'gavel', 'how_to_vote', 'work', 'storefront', 'bridge',
-  'foundation', 'apps', 'grid_view', 'list', 'menu',
+  'home',
+  'dashboard',
+  'add',
+  'add_circle',
+  'person',
+  'people',
+  'groups',
+  'group',
+  'manage_accounts',
+  'admin_panel_settings',
+  'badge',
+  'notifications',
+  'campaign',
+  'newspaper',
+  'article',
+  'report',
+  'report_problem',
+  'priority_high',
+  'warning',
+  'error',
+  'description',
+  'assignment',
+  'fact_check',
+  'task_alt',
+  'check_circle',
+  'pending_actions',
+  'track_changes',
+  'event',
+  'event_available',
+  'today',
+  'calendar_month',
+  'alarm',
+  'schedule',
+  'engineering',
+  'construction',
+  'account_balance',
+  'account_balance_wallet',
+  'payments',
+  'savings',
+  'insights',
+  'analytics',
+  'bar_chart',
+  'pie_chart',
+  'emergency',
+  'local_hospital',
+  'local_police',
+  'local_fire_department',
+  'medical_services',
+  'bloodtype',
+  'volunteer_activism',
+  'health_and_safety',
+  'flood',
+  'support_agent',
+  'call',
+  'phone',
+  'chat',
+  'forum',
+  'mail',
+  'email',
+  'menu_book',
+  'school',
+  'agriculture',
+  'water_drop',
+  'electric_bolt',
+  'bolt',
+  'road',
+  'add_road',
+  'directions',
+  'location_on',
+  'place',
+  'map',
+  'photo_library',
+  'image',
+  'video_library',
+  'palette',
+  'settings',
+  'system_update',
+  'security',
+  'help',
+  'info',
+  'feedback',
+  'language',
+  'favorite',
+  'star',
+  'logout',
+  'search',
+  'handshake',
+  'gavel',
+  'how_to_vote',
+  'work',
+  'storefront',
+  'bridge',
+  'foundation',
+  'apps',
+  'grid_view',
+  'list',
+  'menu',
 ] as const;
 
 // Keys whose rounded icon has another name than the key itself.
@@ -289,10 +374,7 @@ export const bootstrapIconTable: ReadonlyMap<string, MaterialIconName> = new Map
 const STYLE_SUFFIX = /_(rounded|outlined|outline|sharp)$/;
 
 /** The Material icon for a server's icon text (Material or Bootstrap Icons name), else `fallback`. */
-export function iconForName(
-  name: string | null | undefined,
-  options: { fallback?: MaterialIconName } = {},
-): MaterialIconName {
+export function iconForName(name: string | null | undefined, options: { fallback?: MaterialIconName } = {}): MaterialIconName {
   const fallback = options.fallback ?? DEFAULT_FALLBACK;
   const key = (name ?? '').trim().toLowerCase().replace(/-/g, '_');
   if (key === '') return fallback;
@@ -522,9 +604,5 @@ export const materialToIonicon: ReadonlyMap<MaterialIconName, string> = new Map(
 
 /** The ionicons icon drawn for a Material icon name; tries the name without its style suffix, else an apps outline. */
 export function ionIcon(materialName: string): string {
-  return (
-    materialToIonicon.get(materialName) ??
-    materialToIonicon.get(materialName.replace(STYLE_SUFFIX, '')) ??
-    appsOutline
-  );
+  return materialToIonicon.get(materialName) ?? materialToIonicon.get(materialName.replace(STYLE_SUFFIX, '')) ?? appsOutline;
 }

@@ -150,7 +150,17 @@ describe('useAppSnack', () => {
 /** An element on the page whose box is at these coordinates (top to bottom, px). */
 function boxAt(top: number, bottom: number, width = 200): HTMLElement {
   const element = document.body.appendChild(document.createElement('button'));
-  element.getBoundingClientRect = () => ({ top, bottom, height: bottom - top, width, left: 0, right: width, x: 0, y: top, toJSON: () => ({}) });
+  element.getBoundingClientRect = () => ({
+    top,
+    bottom,
+    height: bottom - top,
+    width,
+    left: 0,
+    right: width,
+    x: 0,
+    y: top,
+    toJSON: () => ({}),
+  });
   return element;
 }
 
@@ -160,23 +170,35 @@ describe('snackAnchor', () => {
 
   it.each<[string, () => { candidates: (HTMLElement | null)[]; expected: HTMLElement | undefined }]>([
     ['nothing at the bottom: the bottom of the screen', () => ({ candidates: [null], expected: undefined })],
-    ['the tab bar', () => {
-      const bar = boxAt(830, 915);
-      return { candidates: [bar], expected: bar };
-    }],
-    ['a pressed button of a sticky bar above the tab bar', () => {
-      const button = boxAt(770, 818);
-      return { candidates: [boxAt(830, 915), button], expected: button };
-    }],
-    ['the tab bar, not a pressed button in the middle of the screen', () => {
-      const bar = boxAt(830, 915);
-      return { candidates: [bar, boxAt(400, 448)], expected: bar };
-    }],
-    ['nothing hidden, removed, below the screen or as tall as a section', () => {
-      const removed = boxAt(830, 915);
-      removed.remove();
-      return { candidates: [boxAt(0, 0, 0), removed, boxAt(920, 980), boxAt(300, 915)], expected: undefined };
-    }],
+    [
+      'the tab bar',
+      () => {
+        const bar = boxAt(830, 915);
+        return { candidates: [bar], expected: bar };
+      },
+    ],
+    [
+      'a pressed button of a sticky bar above the tab bar',
+      () => {
+        const button = boxAt(770, 818);
+        return { candidates: [boxAt(830, 915), button], expected: button };
+      },
+    ],
+    [
+      'the tab bar, not a pressed button in the middle of the screen',
+      () => {
+        const bar = boxAt(830, 915);
+        return { candidates: [bar, boxAt(400, 448)], expected: bar };
+      },
+    ],
+    [
+      'nothing hidden, removed, below the screen or as tall as a section',
+      () => {
+        const removed = boxAt(830, 915);
+        removed.remove();
+        return { candidates: [boxAt(0, 0, 0), removed, boxAt(920, 980), boxAt(300, 915)], expected: undefined };
+      },
+    ],
   ])('keeps clear of %s', (_, given) => {
     const { candidates, expected } = given();
     expect(snackAnchor(candidates, screenHeight)).toBe(expected);

@@ -186,7 +186,11 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     /** Where the snack goes: above the bars at the bottom and the button just pressed. */
     const anchor = () =>
       snackAnchor(
-        [...document.querySelectorAll(`[${snackAboveAttribute}], ion-footer`), anchorId ? document.getElementById(anchorId) : null, pressed],
+        [
+          ...document.querySelectorAll(`[${snackAboveAttribute}], ion-footer`),
+          anchorId ? document.getElementById(anchorId) : null,
+          pressed,
+        ],
         window.innerHeight,
       );
     const stopPresenting = registerSnackPresenter({

@@ -317,7 +317,7 @@ describe('formatRelativeDay', () => {
   });
 });
 
-describe('moments with a zone are shown in the phone\'s local time', () => {
+describe("moments with a zone are shown in the phone's local time", () => {
   const zone = process.env.TZ;
   afterEach(() => {
     if (zone === undefined) delete process.env.TZ;
@@ -348,7 +348,7 @@ describe('moments with a zone are shown in the phone\'s local time', () => {
     expect(formatBanglaDateTime('2024-05-05T23:30:00Z', { includeWeekday: true })).toBe(expected);
   });
 
-  it('leaves the date sent to the server in the value\'s own zone', () => {
+  it("leaves the date sent to the server in the value's own zone", () => {
     process.env.TZ = 'Asia/Dhaka';
     expect(formatIsoDate(parseDateTime('2024-05-01T20:15:00Z')!)).toBe('2024-05-01');
   });

@@ -66,7 +66,7 @@ export function numberToBanglaDigits(value: number): string {
 }
 
 function roundHalfAwayFromZero(value: number): number {
-  return (Math.sign(value) * Math.round(Math.abs(value))) || 0; // `|| 0` turns -0 into 0
+  return Math.sign(value) * Math.round(Math.abs(value)) || 0; // `|| 0` turns -0 into 0
 }
 
 /** A rounded number with South Asian grouping (১২,৩৪,৫৬৭) in Bengali digits; none and non-finite give "০". */
@@ -259,8 +259,7 @@ export function formatRelativeDay(value: unknown, now: Date = new Date()): strin
   const dt = shownDateTime(value);
   if (!dt) return '';
   // The value's local calendar date against today's, counted in whole calendar days.
-  const days =
-    civilDayNumber(now.getFullYear(), now.getMonth() + 1, now.getDate()) - civilDayNumber(dt.year, dt.month, dt.day);
+  const days = civilDayNumber(now.getFullYear(), now.getMonth() + 1, now.getDate()) - civilDayNumber(dt.year, dt.month, dt.day);
   if (days === 0) return 'আজ';
   if (days === 1) return 'গতকাল';
   if (days >= 2 && days <= 6) return `${toBanglaDigits(days)} দিন আগে`;

@@ -70,7 +70,11 @@ describe('encodeJpeg', () => {
   });
 
   const unreadable: [string, PickedFile, ImageDecoder | null][] = [
-    ['a file that cannot be read', { name: 'a.jpg', type: 'image/jpeg', size: 10, read: () => Promise.reject(new Error('gone')) }, fakeDecoder(10, 10)],
+    [
+      'a file that cannot be read',
+      { name: 'a.jpg', type: 'image/jpeg', size: 10, read: () => Promise.reject(new Error('gone')) },
+      fakeDecoder(10, 10),
+    ],
     ['an empty file', pickedFileFromBlob(new Blob([], { type: 'image/jpeg' }), 'a.jpg'), null],
     ['bytes that are no picture', photo('image/jpeg'), { decode: () => Promise.reject(new DOMException('bad', 'InvalidStateError')) }],
     [

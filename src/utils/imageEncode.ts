@@ -87,7 +87,11 @@ function jpegName(name: string): string {
  * and re-encoded as JPEG only when it is larger than the bound or not a JPEG, so that an already fitting photo is not
  * compressed twice. Without a decoder (Node, jsdom) the file is passed on as it is. The file time survives re-encoding.
  */
-export async function encodeJpeg(file: PickedFile, { maxSide, quality }: JpegOptions, decoder: ImageDecoder | null = browserImageDecoder()): Promise<PickedFile> {
+export async function encodeJpeg(
+  file: PickedFile,
+  { maxSide, quality }: JpegOptions,
+  decoder: ImageDecoder | null = browserImageDecoder(),
+): Promise<PickedFile> {
   let blob: Blob;
   try {
     blob = await file.read();

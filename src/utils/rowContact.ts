@@ -19,4 +19,3 @@ export function rowContactPhone(row: StringMap): string {
   if (digits.length === 13 && digits.startsWith('8801')) return digits.slice(2);
   return text;
 }
-

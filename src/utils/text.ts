@@ -1,6 +1,5 @@
 // Grapheme clusters do not depend on the locale; the fallback (code points) is for engines without Intl.Segmenter.
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
 
 /** The user-perceived characters of a text, in order; a Bengali conjunct or an emoji sequence stays one. */
 export function graphemes(text: string): string[] {

@@ -56,10 +56,7 @@ export function isValidBdPhone(text: string): boolean {
 }
 
 /** An optional Bangladeshi mobile number: blank passes; combine with `validateRequired` for a required one. */
-export function validateBdPhone(
-  value: string | null | undefined,
-  { label = DEFAULT_PHONE_LABEL }: BdPhoneOptions = {},
-): string | null {
+export function validateBdPhone(value: string | null | undefined, { label = DEFAULT_PHONE_LABEL }: BdPhoneOptions = {}): string | null {
   if (value === null || value === undefined || value.trim() === '') return null;
   return isValidBdPhone(value) ? null : `সঠিক ${label} লিখুন (যেমন: ০১৭১২৩৪৫৬৭৮)`;
 }

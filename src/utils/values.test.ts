@@ -315,9 +315,7 @@ describe('asNum', () => {
 
 describe('htmlToPlainText', () => {
   it('puts each li item on its own bulleted line', () => {
-    expect(htmlToPlainText('<p>Items:</p><ul><li>One</li><li class="x">Two</li></ul>', '')).toBe(
-      'Items:\n• One\n• Two',
-    );
+    expect(htmlToPlainText('<p>Items:</p><ul><li>One</li><li class="x">Two</li></ul>', '')).toBe('Items:\n• One\n• Two');
   });
 
   it.each<[string, string, string, string]>([

@@ -114,8 +114,7 @@ export function asStringMap(value: unknown): StringMap {
 
 /** A list of objects from a bare list or from a wrapper object ("data", "items", "rows", "records", "results"). */
 export function asMapList(value: unknown): StringMap[] {
-  const fromList = (items: unknown[]): StringMap[] =>
-    items.map(asStringMap).filter((map) => Object.keys(map).length > 0);
+  const fromList = (items: unknown[]): StringMap[] => items.map(asStringMap).filter((map) => Object.keys(map).length > 0);
 
   const items = listItems(value);
   if (items !== null) return fromList(items);

@@ -139,7 +139,9 @@ class FakeOutbox extends ChangeNotifier {
   }
 }
 
-function setUp(options: { signedIn?: boolean; appLinks?: AppLinksPort; notifications?: NotificationService; lock?: ShellEventSources['lock'] } = {}) {
+function setUp(
+  options: { signedIn?: boolean; appLinks?: AppLinksPort; notifications?: NotificationService; lock?: ShellEventSources['lock'] } = {},
+) {
   const state = new FakeAppState();
   if (options.signedIn) state.token = 't1';
   const appState = state as unknown as AppState;
@@ -175,7 +177,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('startShellEvents', () => {
   const cleanups: Array<() => void> = [];
   beforeEach(() => {
-    const names: ScreenName[] = ['NotificationContentDetailScreen', 'BenefitCardViewScreen', 'ComplaintDetailScreen', 'CertificateVerifyScreen'];
+    const names: ScreenName[] = [
+      'NotificationContentDetailScreen',
+      'BenefitCardViewScreen',
+      'ComplaintDetailScreen',
+      'CertificateVerifyScreen',
+    ];
     for (const name of names) cleanups.push(replaceScreenLoader(name, async () => fakeScreen(name)));
   });
   afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
@@ -214,7 +221,11 @@ describe('startShellEvents', () => {
       [`${site}/complaints/8`, false, [['login']]],
       [`${site}/news`, false, [['tab', 'news']]],
       [`${site}/complaints/8`, true, [['push', 'ComplaintDetailScreen', expect.objectContaining({ complaint: { id: 8 } })]]],
-      ['tavrel://card?fallback=https%3A%2F%2Folvane.com.bd%2Fc%2F1', false, [['push', 'BenefitCardViewScreen', { url: 'https://olvane.com.bd/c/1' }]]],
+      [
+        'tavrel://card?fallback=https%3A%2F%2Folvane.com.bd%2Fc%2F1',
+        false,
+        [['push', 'BenefitCardViewScreen', { url: 'https://olvane.com.bd/c/1' }]],
+      ],
       ['tavrel://card', false, [['snack', cardLinkMissingMessage]]],
       ['tavrel://card?fallback=http%3A%2F%2Folvane.com.bd%2Fc%2F1', false, [['snack', cardLinkRefusedMessage]]],
       ['tavrel://card?fallback=https%3A%2F%2Folvane.com.bd.evil.com%2Fc', false, [['snack', cardLinkRefusedMessage]]],
@@ -291,7 +302,10 @@ describe('startShellEvents', () => {
       outbox.notify();
       outbox.resultMessage = 'দ্বিতীয় ফল';
       outbox.notify();
-      expect(effects).toEqual([['snack', '১টি অভিযোগ পাঠানো হয়েছে।'], ['snack', 'দ্বিতীয় ফল']]);
+      expect(effects).toEqual([
+        ['snack', '১টি অভিযোগ পাঠানো হয়েছে।'],
+        ['snack', 'দ্বিতীয় ফল'],
+      ]);
       expect(outbox.resultMessage).toBe('');
       expect(outbox.init).toHaveBeenCalledTimes(1);
     });

@@ -146,7 +146,6 @@ function wrapOpened(data: PushMessage): NotificationPayload {
   return { data, type: data.type };
 }
 
-
 /**
  * Connects the shell to links, opened notifications, outbox results, session changes and resumes; call it when the
  * shell is first shown and call the returned function when it goes. Also makes the shell the app-wide notification opener.
@@ -215,7 +214,11 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
     if (!appState.isSignedIn) shell.showSnack(message);
   };
 
-  const subscriptions: Unsubscribe[] = [appState.subscribe(onAppState), appState.subscribe(onSessionEnded), outbox.subscribe(onOutboxResult)];
+  const subscriptions: Unsubscribe[] = [
+    appState.subscribe(onAppState),
+    appState.subscribe(onSessionEnded),
+    outbox.subscribe(onOutboxResult),
+  ];
   onSessionEnded();
   // The queue is loaded and flushed once the shell is on screen; the first frame does not wait for it.
   afterFirstFrame(() => {

@@ -142,8 +142,7 @@ export function parseDeepLink(link: string | URL): DeepLinkTarget | null {
     case 'certificates': {
       if (second === null || second.toLowerCase() !== 'verify') return null;
       if (segments.length > 2) return new DeepLinkTarget('certificate_verify', trimmedOrNull(segments[2]));
-      const fromQuery =
-        trimmedOrNull(url.searchParams.get('number')) ?? trimmedOrNull(url.searchParams.get('serial'));
+      const fromQuery = trimmedOrNull(url.searchParams.get('number')) ?? trimmedOrNull(url.searchParams.get('serial'));
       return new DeepLinkTarget('certificate_verify', fromQuery);
     }
     default:

@@ -5,7 +5,14 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { pressHardwareBack } from '../../test/hardwareBack';
-import { backPriority, onBackButton, pushLoaded, screenLoadFailedMessage, useNavigator, type AppNavigator } from '../../ui/navigation/navigator';
+import {
+  backPriority,
+  onBackButton,
+  pushLoaded,
+  screenLoadFailedMessage,
+  useNavigator,
+  type AppNavigator,
+} from '../../ui/navigation/navigator';
 import { RootNavigator, StackNavigator, type HistoryLike, type NavElement, type NavigatorPlatform } from './navigator';
 
 beforeAll(() => {
@@ -173,8 +180,18 @@ describe('RootNavigator', () => {
         await new Promise((resolve) => setTimeout(resolve, 60));
       });
 
-    it.each<[string, { pages: number; takenAt: number | null; native?: boolean }, { pages: number; depth: number; leaves: boolean; exits?: boolean }]>([
-      ['closes a dialog over a page, and keeps the page', { pages: 1, takenAt: backPriority.dialog }, { pages: 1, depth: 1, leaves: false }],
+    it.each<
+      [
+        string,
+        { pages: number; takenAt: number | null; native?: boolean },
+        { pages: number; depth: number; leaves: boolean; exits?: boolean },
+      ]
+    >([
+      [
+        'closes a dialog over a page, and keeps the page',
+        { pages: 1, takenAt: backPriority.dialog },
+        { pages: 1, depth: 1, leaves: false },
+      ],
       ['closes a drawer over the root', { pages: 0, takenAt: 99 }, { pages: 0, depth: 0, leaves: false }],
       ['closes the top page when nothing lies over it', { pages: 2, takenAt: null }, { pages: 1, depth: 1, leaves: false }],
       ['goes back to an earlier tab', { pages: 0, takenAt: backPriority.shell }, { pages: 0, depth: 0, leaves: false }],

@@ -4,7 +4,14 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { Unsubscribe } from '../../platform/types';
 import { listenToPlugin } from '../../platform/pluginListener';
-import { backPriority, dispatchBackPress, NavigatorContext, onBackButton, type AppNavigator, type PushOptions } from '../../ui/navigation/navigator';
+import {
+  backPriority,
+  dispatchBackPress,
+  NavigatorContext,
+  onBackButton,
+  type AppNavigator,
+  type PushOptions,
+} from '../../ui/navigation/navigator';
 
 /** The phone functions the navigator needs; the browser's has no exit and no back-button plug-in. */
 export interface NavigatorPlatform {

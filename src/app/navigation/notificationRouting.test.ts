@@ -56,29 +56,79 @@ type Case = [string, Record<string, unknown>, NotificationAudienceFacts, object]
 describe('notificationTarget', () => {
   const cases: Case[] = [
     // The record behind the notification, by role.
-    ['complaint without data, citizen', { type: 'complaint', notifiable_id: 12 }, citizen, screen('ComplaintDetailScreen', { complaint: { id: 12 } })],
-    ['complaint without data, MP with the module', { type: 'complaint', notifiable_id: 12 }, mp, content('complaint', 12, '/complaints/12')],
+    [
+      'complaint without data, citizen',
+      { type: 'complaint', notifiable_id: 12 },
+      citizen,
+      screen('ComplaintDetailScreen', { complaint: { id: 12 } }),
+    ],
+    [
+      'complaint without data, MP with the module',
+      { type: 'complaint', notifiable_id: 12 },
+      mp,
+      content('complaint', 12, '/complaints/12'),
+    ],
     ['complaint without data, MP without the module', { type: 'complaint', notifiable_id: 12 }, mpWithoutModules, noMatch],
     ['complaint without an id, MP with the module', { type: 'complaint' }, mp, { type: 'panelModule', key: 'complaints' }],
-    ['complaint for a worker', { type: 'complaint', data: { content_id: 3 } }, worker, screen('ComplaintDetailScreen', { complaint: { id: 3 } })],
+    [
+      'complaint for a worker',
+      { type: 'complaint', data: { content_id: 3 } },
+      worker,
+      screen('ComplaintDetailScreen', { complaint: { id: 3 } }),
+    ],
     ['citizen link for staff', { type: 'x', data: { content_type: 'complaint', url: '/citizen/complaints/5' } }, officer, noMatch],
     ['citizen audience for an MP', { type: 'complaint', notifiable_id: 4, data: { audience: 'Citizen' } }, mp, noMatch],
-    ['application for a citizen', { type: 'application', data: { application_id: 8 } }, citizen, screen('ApplicationDetailScreen', { application: { id: 8 } })],
+    [
+      'application for a citizen',
+      { type: 'application', data: { application_id: 8 } },
+      citizen,
+      screen('ApplicationDetailScreen', { application: { id: 8 } }),
+    ],
     ['application for an MP', { type: 'application', data: { application_id: 8 } }, mp, { type: 'panelModule', key: 'applications' }],
-    ['appointment for a citizen', { data: { url: '/citizen/appointments/6' } }, citizen, screen('CitizenAppointmentDetailScreen', { appointmentId: 6 })],
+    [
+      'appointment for a citizen',
+      { data: { url: '/citizen/appointments/6' } },
+      citizen,
+      screen('CitizenAppointmentDetailScreen', { appointmentId: 6 }),
+    ],
     ['appointment for an MP', { data: { url: '/mp/appointments/6' } }, mp, screen('MpAppointmentDetailScreen', { appointmentId: 6 })],
     ['appointments list for an MP', { data: { url: '/mp/appointments' } }, mp, screen('MpAppointmentsPanelScreen')],
     ['meeting for an MP', { data: { deep_link: '/mp/meetings/2' } }, mp, screen('MpMeetingsPanelScreen', { initialMode: 'meetings' })],
     // Chat.
-    ['chat thread for an MP with the module', { type: 'x', data: { url: '/mp/chat/9' } }, mp, screen('MpChatDetailScreen', { threadId: 9 })],
+    [
+      'chat thread for an MP with the module',
+      { type: 'x', data: { url: '/mp/chat/9' } },
+      mp,
+      screen('MpChatDetailScreen', { threadId: 9 }),
+    ],
     ['chat inbox for an MP with the module', { type: 'chat' }, mp, screen('MpChatListScreen')],
-    ['chat thread for a citizen', { type: 'chat', data: { thread_id: '5' } }, citizen, screen('ChatConversationScreen', { thread: { id: 5 } })],
+    [
+      'chat thread for a citizen',
+      { type: 'chat', data: { thread_id: '5' } },
+      citizen,
+      screen('ChatConversationScreen', { thread: { id: 5 } }),
+    ],
     ['chat list for a citizen', { type: 'chat' }, citizen, screen('CitizenChatListScreen')],
-    ['chat thread for staff without the module', { type: 'chat', data: { content_id: 5 } }, officer, screen('ChatConversationScreen', { thread: { id: 5 } })],
+    [
+      'chat thread for staff without the module',
+      { type: 'chat', data: { content_id: 5 } },
+      officer,
+      screen('ChatConversationScreen', { thread: { id: 5 } }),
+    ],
     ['chat without a thread for staff without the module', { type: 'chat' }, officer, noMatch],
     // Content pages.
-    ['namespaced notice', { type: 'notice', notifiable_type: 'App\\Models\\Notice', notifiable_id: 7 }, guest, content('notice', 7, '/notices/7')],
-    ['notice with its api path', { type: 'notice', notifiable_id: 7, data: { api_path: '/public/notices/7?lang=bn' } }, guest, content('notice', 7, '/public/notices/7?lang=bn')],
+    [
+      'namespaced notice',
+      { type: 'notice', notifiable_type: 'App\\Models\\Notice', notifiable_id: 7 },
+      guest,
+      content('notice', 7, '/notices/7'),
+    ],
+    [
+      'notice with its api path',
+      { type: 'notice', notifiable_id: 7, data: { api_path: '/public/notices/7?lang=bn' } },
+      guest,
+      content('notice', 7, '/public/notices/7?lang=bn'),
+    ],
     ['news item', { data: { content_type: 'News', content_id: 3 } }, citizen, content('news', 3, '/news/3')],
     ['project', { data: { entity_type: 'project', url: '/projects/41' } }, guest, content('project', 41, '/projects/41')],
     ['photo', { type: 'photo', notifiable_id: 2 }, guest, content('photo', 2, '/media/files/2')],
@@ -87,22 +137,62 @@ describe('notificationTarget', () => {
     ['content kind without an id', { type: 'notice' }, guest, noMatch],
     ['no type at all', {}, citizen, noMatch],
     // Links of the app's scheme carry the path in their query.
-    ['app scheme path for a citizen', { type: 'complaint', data: { app_url: 'tavrel://open?path=%2Fcomplaints%2F3' } }, citizen, screen('ComplaintDetailScreen', { complaint: { id: 3 } })],
-    ['app scheme path for an MP', { type: 'complaint', data: { app_url: 'tavrel://open?path=%2Fcomplaints%2F3' } }, mp, content('complaint', 3, '/complaints/3')],
+    [
+      'app scheme path for a citizen',
+      { type: 'complaint', data: { app_url: 'tavrel://open?path=%2Fcomplaints%2F3' } },
+      citizen,
+      screen('ComplaintDetailScreen', { complaint: { id: 3 } }),
+    ],
+    [
+      'app scheme path for an MP',
+      { type: 'complaint', data: { app_url: 'tavrel://open?path=%2Fcomplaints%2F3' } },
+      mp,
+      content('complaint', 3, '/complaints/3'),
+    ],
     // Fixed kinds.
-    ['update by action', { type: 'notice', data: { action: ' App_Update ' } }, guest, { type: 'checkForUpdate', message: updateCheckMessage }],
+    [
+      'update by action',
+      { type: 'notice', data: { action: ' App_Update ' } },
+      guest,
+      { type: 'checkForUpdate', message: updateCheckMessage },
+    ],
     ['update by kind', { type: 'app_update' }, citizen, { type: 'checkForUpdate', message: updateCheckMessage }],
     ['arbitration for an MP', { type: 'arbitration' }, mp, screen('ArbitrationDeskScreen')],
     ['arbitration for a chairman', { type: 'arbitration' }, chairman, screen('ArbitrationDeskScreen')],
     ['arbitration for a citizen', { type: 'arbitration' }, citizen, screen('MyArbitrationsScreen')],
     ['report assigned', { type: 'report_assigned' }, officer, screen('EmergencyDeskScreen', { initialTab: 2, myDutyOnly: true })],
-    ['report assigned with an id', { type: 'report_assigned', notifiable_id: 6 }, officer, screen('AnonymousReportDetailScreen', { reportId: 6, myDutyOnly: true })],
+    [
+      'report assigned with an id',
+      { type: 'report_assigned', notifiable_id: 6 },
+      officer,
+      screen('AnonymousReportDetailScreen', { reportId: 6, myDutyOnly: true }),
+    ],
     ['SOS assigned', { type: 'sos_assigned' }, officer, screen('EmergencyDeskScreen', { initialTab: 0, myDutyOnly: true })],
-    ['SOS assigned with an id', { data: { content_type: 'sos_assigned', content_id: 4 } }, officer, screen('SosDetailScreen', { sosId: 4, myDutyOnly: true })],
+    [
+      'SOS assigned with an id',
+      { data: { content_type: 'sos_assigned', content_id: 4 } },
+      officer,
+      screen('SosDetailScreen', { sosId: 4, myDutyOnly: true }),
+    ],
     ['SOS alert for an admin', { type: 'sos_alert' }, admin, screen('EmergencyDeskScreen', { initialTab: 0, myDutyOnly: false })],
-    ['anonymous report for an admin', { type: 'anonymous_report' }, admin, screen('EmergencyDeskScreen', { initialTab: 1, myDutyOnly: false })],
-    ['SOS alert with an id for an MP', { type: 'sos_alert', data: { content_id: 4 } }, mp, screen('SosDetailScreen', { sosId: 4, myDutyOnly: false })],
-    ['anonymous report with an id for an MP', { type: 'anonymous_report', notifiable_id: 5 }, mp, screen('AnonymousReportDetailScreen', { reportId: 5, myDutyOnly: false })],
+    [
+      'anonymous report for an admin',
+      { type: 'anonymous_report' },
+      admin,
+      screen('EmergencyDeskScreen', { initialTab: 1, myDutyOnly: false }),
+    ],
+    [
+      'SOS alert with an id for an MP',
+      { type: 'sos_alert', data: { content_id: 4 } },
+      mp,
+      screen('SosDetailScreen', { sosId: 4, myDutyOnly: false }),
+    ],
+    [
+      'anonymous report with an id for an MP',
+      { type: 'anonymous_report', notifiable_id: 5 },
+      mp,
+      screen('AnonymousReportDetailScreen', { reportId: 5, myDutyOnly: false }),
+    ],
     ['SOS alert for a citizen', { type: 'sos_alert', notifiable_id: 4 }, citizen, noMatch],
   ];
 
@@ -133,7 +223,11 @@ describe('notificationTarget', () => {
 
   describe('malformed ids never reach a path', () => {
     it.each<[string, Record<string, unknown>, object]>([
-      ['text id falls back to the next key', { type: 'notice', data: { content_id: 'abc' }, notifiable_id: 7 }, content('notice', 7, '/notices/7')],
+      [
+        'text id falls back to the next key',
+        { type: 'notice', data: { content_id: 'abc' }, notifiable_id: 7 },
+        content('notice', 7, '/notices/7'),
+      ],
       ['negative id is skipped', { type: 'notice', data: { content_id: -4 }, notifiable_id: 7 }, content('notice', 7, '/notices/7')],
       ['zero is no id', { type: 'notice', notifiable_id: 0 }, noMatch],
       ['a map is no id', { type: 'notice', data: { content_id: { id: 3 } } }, noMatch],
@@ -143,7 +237,11 @@ describe('notificationTarget', () => {
       ['zero segment is skipped for an earlier one', { type: 'notice', data: { url: '/notices/8/0' } }, content('notice', 8, '/notices/8')],
       ['signed segment is no id', { type: 'notice', data: { url: '/notices/-8' } }, noMatch],
       ['id from a link segment', { type: 'notice', data: { url: '/notices/8/comments' } }, content('notice', 8, '/notices/8')],
-      ['report id that is text', { type: 'report_assigned', data: { content_id: 'x' } }, screen('EmergencyDeskScreen', { initialTab: 2, myDutyOnly: true })],
+      [
+        'report id that is text',
+        { type: 'report_assigned', data: { content_id: 'x' } },
+        screen('EmergencyDeskScreen', { initialTab: 2, myDutyOnly: true }),
+      ],
       ['thread id that is negative', { type: 'chat', data: { thread_id: -1 } }, screen('CitizenChatListScreen')],
     ])('%s', (_name, payload, expected) => {
       expect(notificationTarget(payload, citizen)).toEqual(expected);

@@ -77,7 +77,13 @@ describe('the route table', () => {
     canAccessPanel: true,
     panelModules: ['chat', 'meetings', 'appointments', 'complaints'].map((key) => ({ key, permissions: { can_view: true } })),
   };
-  const citizen: NotificationAudienceFacts = { ...staff, isCitizen: true, role: 'citizen', effectiveRole: 'citizen', canAccessPanel: false };
+  const citizen: NotificationAudienceFacts = {
+    ...staff,
+    isCitizen: true,
+    role: 'citizen',
+    effectiveRole: 'citizen',
+    canAccessPanel: false,
+  };
   it.each([
     ['arbitration', citizen],
     ['report_assigned', staff],

@@ -62,7 +62,12 @@ describe('ForceUpdateScreen', () => {
 
   it.each([
     ['without info', null, 'v2.5.0 ()', 'অ্যাপটির নতুন ভার্সন  উপলব্ধ রয়েছে।'],
-    ['with empty notes', AppUpdateInfo.fromJson({ latest_version: '2.6.1', version_code: 107 }), 'v2.6.1 (107)', 'অ্যাপটির নতুন ভার্সন 2.6.1 উপলব্ধ রয়েছে।'],
+    [
+      'with empty notes',
+      AppUpdateInfo.fromJson({ latest_version: '2.6.1', version_code: 107 }),
+      'v2.6.1 (107)',
+      'অ্যাপটির নতুন ভার্সন 2.6.1 উপলব্ধ রয়েছে।',
+    ],
   ])('%s hides the notes card', (_, info, latest, explanation) => {
     const manager = new FakeManager();
     manager.info = info;
@@ -73,11 +78,41 @@ describe('ForceUpdateScreen', () => {
   });
 
   it.each([
-    ['downloading', { downloadStatus: 'downloading', isDownloading: true, progress: 0.999 }, 'অটোমেটিক ডাউনলোড হচ্ছে...', '99%', 'ডাউনলোড হচ্ছে...'],
-    ['downloading at 29 %', { downloadStatus: 'downloading', isDownloading: true, progress: 0.29 }, 'অটোমেটিক ডাউনলোড হচ্ছে...', '29%', 'ডাউনলোড হচ্ছে...'],
-    ['verifying after a download', { downloadStatus: 'verifying', isDownloading: true, progress: 1 }, 'SHA-256 ফাইল নিরাপত্তা যাচাই হচ্ছে...', '100%', 'ডাউনলোড হচ্ছে...'],
-    ['verifying a stored file', { downloadStatus: 'verifying', isDownloading: false, progress: 0 }, 'SHA-256 ফাইল নিরাপত্তা যাচাই হচ্ছে...', '0%', 'ডাউনলোড করুন'],
-    ['verified', { downloadStatus: 'verified', isDownloading: false, progress: 1 }, 'ডাউনলোড সম্পূর্ণ ও যাচাইকৃত!', '100%', 'ইনস্টল করুন (Install Update)'],
+    [
+      'downloading',
+      { downloadStatus: 'downloading', isDownloading: true, progress: 0.999 },
+      'অটোমেটিক ডাউনলোড হচ্ছে...',
+      '99%',
+      'ডাউনলোড হচ্ছে...',
+    ],
+    [
+      'downloading at 29 %',
+      { downloadStatus: 'downloading', isDownloading: true, progress: 0.29 },
+      'অটোমেটিক ডাউনলোড হচ্ছে...',
+      '29%',
+      'ডাউনলোড হচ্ছে...',
+    ],
+    [
+      'verifying after a download',
+      { downloadStatus: 'verifying', isDownloading: true, progress: 1 },
+      'SHA-256 ফাইল নিরাপত্তা যাচাই হচ্ছে...',
+      '100%',
+      'ডাউনলোড হচ্ছে...',
+    ],
+    [
+      'verifying a stored file',
+      { downloadStatus: 'verifying', isDownloading: false, progress: 0 },
+      'SHA-256 ফাইল নিরাপত্তা যাচাই হচ্ছে...',
+      '0%',
+      'ডাউনলোড করুন',
+    ],
+    [
+      'verified',
+      { downloadStatus: 'verified', isDownloading: false, progress: 1 },
+      'ডাউনলোড সম্পূর্ণ ও যাচাইকৃত!',
+      '100%',
+      'ইনস্টল করুন (Install Update)',
+    ],
   ] as const)('%s: status, percentage and main button', (_, state, status, percent, button) => {
     const { manager } = renderGate();
     manager.set(state);

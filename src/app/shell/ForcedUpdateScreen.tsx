@@ -35,7 +35,6 @@ export interface ForceUpdateScreenProps {
   onExitApp: () => void;
 }
 
-
 /** Swallows the hardware back button while the calling view is shown. */
 function useRefuseBackNavigation(): void {
   useEffect(() => onBackButton(backPriority.updateGate, () => {}), []);
@@ -110,9 +109,7 @@ export function ForceUpdateScreen({ manager, onExitApp }: ForceUpdateScreenProps
             <span className="update-gate__divider" aria-hidden="true" />
             <div className="update-gate__version update-gate__version--latest">
               <span className="update-gate__version-label">সর্বশেষ ভার্সন</span>
-              <strong className="update-gate__version-value">
-                {`v${info?.latestVersion ?? '2.5.0'} (${info?.versionCode ?? ''})`}
-              </strong>
+              <strong className="update-gate__version-value">{`v${info?.latestVersion ?? '2.5.0'} (${info?.versionCode ?? ''})`}</strong>
             </div>
           </div>
 
@@ -132,18 +129,11 @@ export function ForceUpdateScreen({ manager, onExitApp }: ForceUpdateScreenProps
             <div className="update-gate__progress" data-testid="update-progress">
               <div className="update-gate__progress-row">
                 <span className={verified ? 'update-gate__status update-gate__status--done' : 'update-gate__status'}>
-                  {verified
-                    ? 'ডাউনলোড সম্পূর্ণ ও যাচাইকৃত!'
-                    : verifying
-                      ? 'SHA-256 ফাইল নিরাপত্তা যাচাই হচ্ছে...'
-                      : 'অটোমেটিক ডাউনলোড হচ্ছে...'}
+                  {verified ? 'ডাউনলোড সম্পূর্ণ ও যাচাইকৃত!' : verifying ? 'SHA-256 ফাইল নিরাপত্তা যাচাই হচ্ছে...' : 'অটোমেটিক ডাউনলোড হচ্ছে...'}
                 </span>
                 <span className="update-gate__percent">{percent}</span>
               </div>
-              <IonProgressBar
-                className={verified ? 'update-gate__bar update-gate__bar--done' : 'update-gate__bar'}
-                value={progress}
-              />
+              <IonProgressBar className={verified ? 'update-gate__bar update-gate__bar--done' : 'update-gate__bar'} value={progress} />
             </div>
           )}
 

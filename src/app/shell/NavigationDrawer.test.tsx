@@ -56,7 +56,10 @@ function renderDrawer(state: AppState) {
 }
 
 const tap = (label: string) => userEvent.click(screen.getByRole('button', { name: `${label} খুলুন` }));
-const panelOptions = () => [...document.querySelectorAll('.drawer-panel')].map((el) => `${el.querySelector('.drawer-panel__title')!.textContent}${el.getAttribute('aria-pressed') === 'true' ? ' ✓' : ''}`);
+const panelOptions = () =>
+  [...document.querySelectorAll('.drawer-panel')].map(
+    (el) => `${el.querySelector('.drawer-panel__title')!.textContent}${el.getAttribute('aria-pressed') === 'true' ? ' ✓' : ''}`,
+  );
 const mainRows = (facts: JsonMap | null) => drawerMainRows(as(facts)).map((row) => `${row.label}:${row.key}`);
 
 describe('drawer contents by user', () => {
@@ -81,13 +84,45 @@ describe('drawer contents by user', () => {
     expect(appTitle(UiConfig.fromApi({ branding: { app_name: appName } }), bootstrap)).toBe(title);
   });
 
-  it.each<[string, { role: string; isSignedIn: boolean; avatarUrl: string }, { mpPhotoUrl: string | null; logoUrl: string | null }, string[]]>([
-    ['MP: the branding photo first', { role: 'mp', isSignedIn: true, avatarUrl: 'https://x/me.jpg' }, { mpPhotoUrl: 'https://x/mp.jpg', logoUrl: null }, ['https://x/mp.jpg', 'assets/images/mp-portrait.jpeg', 'assets/images/olvane-logo.png']],
-    ['MP: else the own avatar', { role: 'mp', isSignedIn: true, avatarUrl: 'https://x/me.jpg' }, { mpPhotoUrl: null, logoUrl: 'https://x/logo.png' }, ['https://x/me.jpg', 'assets/images/mp-portrait.jpeg', 'assets/images/olvane-logo.png']],
-    ['MP: else the portrait', { role: 'mp', isSignedIn: true, avatarUrl: '' }, { mpPhotoUrl: null, logoUrl: null }, ['assets/images/mp-portrait.jpeg', 'assets/images/olvane-logo.png']],
-    ['citizen with a photo', { role: 'citizen', isSignedIn: true, avatarUrl: 'https://x/me.jpg' }, { mpPhotoUrl: 'https://x/mp.jpg', logoUrl: 'https://x/logo.png' }, ['https://x/me.jpg', 'assets/images/olvane-logo.png']],
-    ['guest: the branding logo', { role: 'citizen', isSignedIn: false, avatarUrl: 'https://x/stale.jpg' }, { mpPhotoUrl: null, logoUrl: 'https://x/logo.png' }, ['https://x/logo.png', 'assets/images/olvane-logo.png']],
-    ['guest without a logo', { role: 'citizen', isSignedIn: false, avatarUrl: '' }, { mpPhotoUrl: null, logoUrl: null }, ['assets/images/olvane-logo.png']],
+  it.each<
+    [string, { role: string; isSignedIn: boolean; avatarUrl: string }, { mpPhotoUrl: string | null; logoUrl: string | null }, string[]]
+  >([
+    [
+      'MP: the branding photo first',
+      { role: 'mp', isSignedIn: true, avatarUrl: 'https://x/me.jpg' },
+      { mpPhotoUrl: 'https://x/mp.jpg', logoUrl: null },
+      ['https://x/mp.jpg', 'assets/images/mp-portrait.jpeg', 'assets/images/olvane-logo.png'],
+    ],
+    [
+      'MP: else the own avatar',
+      { role: 'mp', isSignedIn: true, avatarUrl: 'https://x/me.jpg' },
+      { mpPhotoUrl: null, logoUrl: 'https://x/logo.png' },
+      ['https://x/me.jpg', 'assets/images/mp-portrait.jpeg', 'assets/images/olvane-logo.png'],
+    ],
+    [
+      'MP: else the portrait',
+      { role: 'mp', isSignedIn: true, avatarUrl: '' },
+      { mpPhotoUrl: null, logoUrl: null },
+      ['assets/images/mp-portrait.jpeg', 'assets/images/olvane-logo.png'],
+    ],
+    [
+      'citizen with a photo',
+      { role: 'citizen', isSignedIn: true, avatarUrl: 'https://x/me.jpg' },
+      { mpPhotoUrl: 'https://x/mp.jpg', logoUrl: 'https://x/logo.png' },
+      ['https://x/me.jpg', 'assets/images/olvane-logo.png'],
+    ],
+    [
+      'guest: the branding logo',
+      { role: 'citizen', isSignedIn: false, avatarUrl: 'https://x/stale.jpg' },
+      { mpPhotoUrl: null, logoUrl: 'https://x/logo.png' },
+      ['https://x/logo.png', 'assets/images/olvane-logo.png'],
+    ],
+    [
+      'guest without a logo',
+      { role: 'citizen', isSignedIn: false, avatarUrl: '' },
+      { mpPhotoUrl: null, logoUrl: null },
+      ['assets/images/olvane-logo.png'],
+    ],
   ])('avatar: %s', (_name, facts, branding, sources) => {
     expect(drawerAvatarSources(facts, branding)).toEqual(sources);
   });

@@ -1,6 +1,17 @@
 import { useImperativeHandle, useState, type CSSProperties, type Ref } from 'react';
 import { IonButton, IonContent, IonIcon, IonMenu } from '@ionic/react';
-import { businessOutline, chevronForward, contrast, idCard, images, logIn, notificationsOutline, people, ribbon, swapHorizontal } from 'ionicons/icons';
+import {
+  businessOutline,
+  chevronForward,
+  contrast,
+  idCard,
+  images,
+  logIn,
+  notificationsOutline,
+  people,
+  ribbon,
+  swapHorizontal,
+} from 'ionicons/icons';
 import { appTitle } from '../../ui/uiConfig/appTitle';
 import type { AppState } from '../../core/state/appState';
 import { appLogoAsset } from '../../ui/appLogo';
@@ -68,9 +79,7 @@ export function drawerAvatarSources(
 ): string[] {
   const mp = facts.role === 'mp';
   const own = facts.avatarUrl.trim();
-  const address = mp
-    ? (branding.mpPhotoUrl ?? '').trim() || own
-    : (facts.isSignedIn && own !== '' ? own : (branding.logoUrl ?? '').trim());
+  const address = mp ? (branding.mpPhotoUrl ?? '').trim() || own : facts.isSignedIn && own !== '' ? own : (branding.logoUrl ?? '').trim();
   const sources = address !== '' ? [address] : [];
   sources.push(mp ? mpPortraitAsset : appLogoAsset);
   if (mp) sources.push(appLogoAsset);
@@ -108,7 +117,9 @@ export interface DrawerMainRow {
 }
 
 /** The main pages rows for the user's kind: field worker, citizen, staff or guest. */
-export function drawerMainRows(facts: Pick<DrawerFacts, 'role' | 'isCitizen' | 'hasWorkerDesk' | 'canAccessPanel' | 'panelLabel'>): DrawerMainRow[] {
+export function drawerMainRows(
+  facts: Pick<DrawerFacts, 'role' | 'isCitizen' | 'hasWorkerDesk' | 'canAccessPanel' | 'panelLabel'>,
+): DrawerMainRow[] {
   const worker = facts.role === 'worker' || (facts.isCitizen && facts.hasWorkerDesk);
   const citizen = !worker && facts.isCitizen;
   const staff = !worker && !citizen && facts.canAccessPanel;
@@ -167,7 +178,8 @@ const toolRows: readonly ToolRow[] = [
     icon: 'verified',
     label: 'সনদ যাচাই',
     color: teal,
-    open: (appState, ctx) => pushScreen(ctx, { name: 'CertificateVerifyScreen', props: { repository: appState.repository, initialCode: null } }),
+    open: (appState, ctx) =>
+      pushScreen(ctx, { name: 'CertificateVerifyScreen', props: { repository: appState.repository, initialCode: null } }),
   },
   {
     icon: 'contrast_rounded',
@@ -209,7 +221,13 @@ export interface NavigationDrawerContentProps extends AppNavigationDrawerCallbac
 
 function DrawerNavTile({ icon: name, label, color, onTap }: { icon: string; label: string; color: string; onTap: () => void }) {
   return (
-    <button type="button" className="drawer-tile" aria-label={`${label} খুলুন`} style={{ '--tile-color': color } as CSSProperties} onClick={onTap}>
+    <button
+      type="button"
+      className="drawer-tile"
+      aria-label={`${label} খুলুন`}
+      style={{ '--tile-color': color } as CSSProperties}
+      onClick={onTap}
+    >
       <span className="drawer-tile__badge" aria-hidden="true">
         <IonIcon icon={icon(name)} />
       </span>
@@ -320,7 +338,12 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
                 );
               })}
               {appState.role === 'mp' && (
-                <button type="button" className="drawer-panel drawer-panel--admin" style={{ '--panel-color': adminColor } as CSSProperties} onClick={after(props.onOpenAdminSection)}>
+                <button
+                  type="button"
+                  className="drawer-panel drawer-panel--admin"
+                  style={{ '--panel-color': adminColor } as CSSProperties}
+                  onClick={after(props.onOpenAdminSection)}
+                >
                   <IonIcon className="drawer-panel__icon" icon={icon('admin_panel_settings_rounded')} aria-hidden="true" />
                   <span className="drawer-panel__text">
                     <span className="drawer-panel__title">অ্যাডমিন প্যানেল</span>
@@ -334,7 +357,13 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
 
           <DrawerSectionLabel text="মূল পেজসমূহ" />
           {drawerMainRows(appState).map((row) => (
-            <DrawerNavTile key={row.key} icon={row.icon} label={row.label} color={row.color} onTap={after(() => props.onSelectTabByKey(row.key))} />
+            <DrawerNavTile
+              key={row.key}
+              icon={row.icon}
+              label={row.label}
+              color={row.color}
+              onTap={after(() => props.onSelectTabByKey(row.key))}
+            />
           ))}
 
           {isWorker && (
@@ -360,13 +389,25 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
           <DrawerDivider />
           <DrawerSectionLabel text="নাগরিক সেবা ও অনুসন্ধান" />
           {tools.map((row) => (
-            <DrawerNavTile key={row.label} icon={row.icon} label={row.label} color={row.color} onTap={after(() => row.open(appState, ctx))} />
+            <DrawerNavTile
+              key={row.label}
+              icon={row.icon}
+              label={row.label}
+              color={row.color}
+              onTap={after(() => row.open(appState, ctx))}
+            />
           ))}
         </div>
       </IonContent>
 
       <footer className="drawer-footer">
-        <button type="button" className="drawer-footer__icon" title="নোটিফিকেশন" aria-label="নোটিফিকেশন" onClick={after(props.onOpenNotifications)}>
+        <button
+          type="button"
+          className="drawer-footer__icon"
+          title="নোটিফিকেশন"
+          aria-label="নোটিফিকেশন"
+          onClick={after(props.onOpenNotifications)}
+        >
           <IonIcon icon={icon('notifications_none_rounded')} aria-hidden="true" />
         </button>
         <button
@@ -414,12 +455,27 @@ export interface AppNavigationDrawerProps extends AppNavigationDrawerCallbacks {
 }
 
 /** The shell's side drawer: branding and user, panel switcher, main pages, worker modules, tools and account buttons. */
-export function AppNavigationDrawer({ appState, contentId, menuId = 'app-navigation-drawer', disabled = false, menuRef, ...callbacks }: AppNavigationDrawerProps) {
+export function AppNavigationDrawer({
+  appState,
+  contentId,
+  menuId = 'app-navigation-drawer',
+  disabled = false,
+  menuRef,
+  ...callbacks
+}: AppNavigationDrawerProps) {
   const [menu, setMenu] = useState<HTMLIonMenuElement | null>(null);
   // The caller gets the element once Ionic has attached it (the drawer may be built after the first tap on the menu).
   useImperativeHandle(menuRef, () => menu as HTMLIonMenuElement, [menu]);
   return (
-    <IonMenu ref={(element: HTMLIonMenuElement | null) => setMenu(element)} className="app-navigation-drawer" contentId={contentId} menuId={menuId} type="overlay" disabled={disabled} swipeGesture={!disabled}>
+    <IonMenu
+      ref={(element: HTMLIonMenuElement | null) => setMenu(element)}
+      className="app-navigation-drawer"
+      contentId={contentId}
+      menuId={menuId}
+      type="overlay"
+      disabled={disabled}
+      swipeGesture={!disabled}
+    >
       <NavigationDrawerContent appState={appState} close={() => menu?.close() ?? Promise.resolve(false)} {...callbacks} />
     </IonMenu>
   );

@@ -273,7 +273,10 @@ describe('RootShellState operations', () => {
     const { shell, pushed, navigator } = shellFor(demo('01711000001'));
     const stop = startShellEvents(harness.app, shell, { notifications, afterFirstFrame: (run) => run() });
     try {
-      push.tap({ notification: { title: 'অভিযোগের অবস্থা', body: 'আপনার অভিযোগ দেখা হয়েছে' }, data: { type: 'complaint_update', complaint_id: '2' } });
+      push.tap({
+        notification: { title: 'অভিযোগের অবস্থা', body: 'আপনার অভিযোগ দেখা হয়েছে' },
+        data: { type: 'complaint_update', complaint_id: '2' },
+      });
       await waitFor(() => expect(pushed).toHaveLength(1));
       expect(pushed[0].props).toMatchObject({ complaint: { id: 2 } });
       const expected = await harness.app.repository.getComplaint(2);

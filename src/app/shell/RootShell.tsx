@@ -1,13 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { AppState } from '../../core/state/appState';
 import { useNotifier } from '../../ui/useNotifier';
 import { UiConfigStore } from '../../ui/uiConfig';
@@ -41,11 +33,15 @@ import type { PanelScreenProps } from '../../features/panel/PanelScreen';
 import './RootShell.css';
 
 const PanelScreen = lazy(() => import('../../features/panel/PanelScreen').then((m) => ({ default: m.PanelScreen })));
-const CitizenServicesScreen = lazy(() => import('../../features/citizen/CitizenServicesScreen').then((m) => ({ default: m.CitizenServicesScreen })));
+const CitizenServicesScreen = lazy(() =>
+  import('../../features/citizen/CitizenServicesScreen').then((m) => ({ default: m.CitizenServicesScreen })),
+);
 const PublicFeedScreen = lazy(() => import('../../features/public/PublicFeedScreen').then((m) => ({ default: m.PublicFeedScreen })));
 const MediaGalleryScreen = lazy(() => import('../../features/public/MediaGalleryScreen').then((m) => ({ default: m.MediaGalleryScreen })));
 const ProfileScreen = lazy(() => import('../../features/account/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
-const NotificationsScreen = lazy(() => import('../../features/public/NotificationsScreen').then((m) => ({ default: m.NotificationsScreen })));
+const NotificationsScreen = lazy(() =>
+  import('../../features/public/NotificationsScreen').then((m) => ({ default: m.NotificationsScreen })),
+);
 
 // The drawer and the menu sheet are not part of the first screen: their code loads once it is drawn, or when opened.
 const AppNavigationDrawer = lazy(() => import('./NavigationDrawer').then((m) => ({ default: m.AppNavigationDrawer })));
@@ -632,12 +628,7 @@ function RootShellView({ appState }: { appState: AppState }) {
             <div className="root-shell__tabs" data-testid="root-tab-stack">
               {tabs.map((tab, i) => (
                 // Keyed by kind: the panel tab's label changes while the MP is in the admin section.
-                <div
-                  key={`shell-tab-${tab.kind}`}
-                  data-testid={`shell-tab-${tab.label}`}
-                  className="root-shell__tab"
-                  hidden={i !== index}
-                >
+                <div key={`shell-tab-${tab.kind}`} data-testid={`shell-tab-${tab.label}`} className="root-shell__tab" hidden={i !== index}>
                   {shell.visitedTabKeys.has(tab.label) && (
                     <AppPageBackground>
                       <Suspense fallback={<Loading />}>

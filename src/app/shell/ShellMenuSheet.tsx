@@ -18,7 +18,14 @@ interface StaffMenuRow {
 function staffMenuRows(shell: RootShellState): StaffMenuRow[] {
   const state = shell.appState;
   const rows: StaffMenuRow[] = [
-    { key: 'dashboard', icon: 'dashboard_rounded', color: 'var(--oz-navy)', title: state.panelLabel, subtitle: 'প্রধান ড্যাশবোর্ড ও সকল মডিউল', weight: 900 },
+    {
+      key: 'dashboard',
+      icon: 'dashboard_rounded',
+      color: 'var(--oz-navy)',
+      title: state.panelLabel,
+      subtitle: 'প্রধান ড্যাশবোর্ড ও সকল মডিউল',
+      weight: 900,
+    },
   ];
   if (state.role === 'mp') {
     rows.push({
@@ -124,7 +131,9 @@ export function ShellMenuSheetView({ shell }: { shell: RootShellState }) {
               >
                 <IonIcon className="root-shell-menu__icon" icon={shellIcon(row.icon)} aria-hidden="true" />
                 <span className="root-shell-menu__text">
-                  <span className={`root-shell-menu__title${row.weight === 900 ? ' is-heavy' : ''}${row.key === 'dashboard' ? ' root-shell-menu__title--wrap' : ''}`}>
+                  <span
+                    className={`root-shell-menu__title${row.weight === 900 ? ' is-heavy' : ''}${row.key === 'dashboard' ? ' root-shell-menu__title--wrap' : ''}`}
+                  >
                     {row.title}
                   </span>
                   {row.subtitle && <span className="root-shell-menu__subtitle">{row.subtitle}</span>}

@@ -6,7 +6,11 @@ import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 
 const base = 'https://api.example.bd/api/v1';
 
-function client(answer: (r: import('../../test/fakeFetch').RecordedRequest) => Answer | Promise<Answer>, token: string | null = 'tok', extra: Partial<ConstructorParameters<typeof ApiClient>[3]> = {}) {
+function client(
+  answer: (r: import('../../test/fakeFetch').RecordedRequest) => Answer | Promise<Answer>,
+  token: string | null = 'tok',
+  extra: Partial<ConstructorParameters<typeof ApiClient>[3]> = {},
+) {
   const fake = fakeFetch(answer);
   const unauthorized = vi.fn();
   const api = new ApiClient(base, unauthorized, () => token, { fetch: fake.fn, trace: () => {}, ...extra });
@@ -52,7 +56,11 @@ describe('normalizeBaseUrl', () => {
 });
 
 describe('buildUri', () => {
-  const api = new ApiClient(base + '/', () => {}, () => null);
+  const api = new ApiClient(
+    base + '/',
+    () => {},
+    () => null,
+  );
   it.each(['news', '/news', '/api/v1/news', 'api/v1/news', 'GET /news', 'get /news', 'GET|POST /news'])('%s', (path) => {
     expect(api.buildUri(path).href).toBe(`${base}/news`);
   });
@@ -199,7 +207,11 @@ describe('time limits and send failures', () => {
   });
 
   it('fails with the incomplete-answer text when the body does not arrive in time', async () => {
-    const stalled = new ReadableStream({ start(c) { c.enqueue(new TextEncoder().encode('{"succ')); } });
+    const stalled = new ReadableStream({
+      start(c) {
+        c.enqueue(new TextEncoder().encode('{"succ'));
+      },
+    });
     const { api } = client(() => ({ status: 200, body: stalled }), 'tok', { timeouts: { body: 20 } });
     await expect(api.get('/stall')).rejects.toMatchObject({ message: incompleteAnswerMessage, statusCode: null });
   });
@@ -209,7 +221,11 @@ describe('multipart', () => {
   it('sends the text fields and the present files only', async () => {
     const { api, requests } = client(() => json({ success: true, data: { id: 7 } }));
     const photo = pickedFileFromBlob(new Blob(['jpegbytes'], { type: 'image/jpeg' }), 'photo.jpg');
-    const envelope = await api.multipart('/complaints', { 'attachments[0]': null, 'attachments[1]': photo }, { fields: { title: 'রাস্তা' } });
+    const envelope = await api.multipart(
+      '/complaints',
+      { 'attachments[0]': null, 'attachments[1]': photo },
+      { fields: { title: 'রাস্তা' } },
+    );
     expect(envelope.data).toEqual({ id: 7 });
     const form = requests[0].body as FormData;
     expect(form.get('title')).toBe('রাস্তা');
@@ -238,8 +254,20 @@ describe('binary transfers', () => {
     ['PDF as octet-stream, PDF not required', { body: pdf, contentType: 'application/octet-stream' }, { requirePdf: false }, 'ok', anyFile],
     ['PNG with charset parameter', { body: png, contentType: 'image/png; charset=binary' }, { requirePdf: false }, 'ok', anyFile],
     ['PNG type in capitals', { body: png, contentType: 'IMAGE/PNG' }, { requirePdf: false }, badAttachmentMessage, anyFile],
-    ['four-byte "%PDF" is no PDF', { body: new TextEncoder().encode('%PDF'), contentType: 'application/pdf' }, {}, badPdfMessage, 'application/pdf'],
-    ['own allowed list', { body: png, contentType: 'text/csv' }, { requirePdf: false, allowedTypes: ['text/csv', 'image/png'] }, 'ok', 'text/csv,image/png'],
+    [
+      'four-byte "%PDF" is no PDF',
+      { body: new TextEncoder().encode('%PDF'), contentType: 'application/pdf' },
+      {},
+      badPdfMessage,
+      'application/pdf',
+    ],
+    [
+      'own allowed list',
+      { body: png, contentType: 'text/csv' },
+      { requirePdf: false, allowedTypes: ['text/csv', 'image/png'] },
+      'ok',
+      'text/csv,image/png',
+    ],
   ])('%s', async (_, answer, options, outcome, accept) => {
     const { api, requests } = client(() => ({ status: 200, ...answer }));
     const run = api.getBytes('/file', options);
@@ -264,7 +292,10 @@ describe('binary transfers', () => {
 
   it('gives the status text for a refused server-made file even when its body has a message', async () => {
     const { api, requests } = client(() => json({ message: 'custom' }, 403));
-    await expect(api.postForBytes('/app/export/pdf', { title: 't' })).rejects.toMatchObject({ message: 'এই কাজের অনুমতি নেই।', statusCode: 403 });
+    await expect(api.postForBytes('/app/export/pdf', { title: 't' })).rejects.toMatchObject({
+      message: 'এই কাজের অনুমতি নেই।',
+      statusCode: 403,
+    });
     expect(requests[0].headers).toMatchObject({ Accept: '*/*', 'Content-Type': 'application/json' });
   });
 });
@@ -275,14 +306,30 @@ describe('cacheScope', () => {
     ['', 'guest'],
     ['abc', 't1a47e90b'],
   ])('%s', (token, scope) => {
-    expect(new ApiClient(base, () => {}, () => token).cacheScope()).toBe(scope);
+    expect(
+      new ApiClient(
+        base,
+        () => {},
+        () => token,
+      ).cacheScope(),
+    ).toBe(scope);
   });
 
   it('hashes UTF-8 bytes and writes no leading zeros', () => {
     expect(fnv1a32('')).toBe(0x811c9dc5);
-    const scope = new ApiClient(base, () => {}, () => 'টোকেন').cacheScope();
+    const scope = new ApiClient(
+      base,
+      () => {},
+      () => 'টোকেন',
+    ).cacheScope();
     expect(scope).toMatch(/^t[1-9a-f][0-9a-f]{0,7}$/);
-    expect(scope).not.toBe(new ApiClient(base, () => {}, () => 'টোকেণ').cacheScope());
+    expect(scope).not.toBe(
+      new ApiClient(
+        base,
+        () => {},
+        () => 'টোকেণ',
+      ).cacheScope(),
+    );
   });
 });
 
@@ -300,7 +347,9 @@ describe('residency reviews', () => {
   });
 
   it('posts a decision and gives 0 as the count of a failing queue', async () => {
-    const { api, requests } = client(({ method }) => (method === 'POST' ? json({ success: true, message: 'সংরক্ষিত' }) : { status: 500, body: '' }));
+    const { api, requests } = client(({ method }) =>
+      method === 'POST' ? json({ success: true, message: 'সংরক্ষিত' }) : { status: 500, body: '' },
+    );
     expect(await api.submitResidencyReview(5, 'approve', 'ঠিক আছে')).toBe('সংরক্ষিত');
     expect(requests[0].url).toBe(`${base}/mp/residency-reviews/5`);
     expect(await api.getResidencyReviewCount()).toBe(0);

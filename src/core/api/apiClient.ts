@@ -2,14 +2,7 @@ import { builtInBaseUrl } from '../config';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { asInt, asMapList, asStringMap } from '../../utils/values';
 import { ApiEnvelope } from './apiEnvelope';
-import {
-  ApiException,
-  badAttachmentMessage,
-  badPdfMessage,
-  incompleteAnswerMessage,
-  offlineMessage,
-  statusMessage,
-} from './apiException';
+import { ApiException, badAttachmentMessage, badPdfMessage, incompleteAnswerMessage, offlineMessage, statusMessage } from './apiException';
 import { decodeAnswerText, decodeBody, handleAnswer } from './decode';
 import { isJsonMap, type JsonMap } from './json';
 import { defaultTraceSink, mapText, redactAnswerText, redactMap, redactQuery, redactUrl, clip, type TraceSink } from './trace';
@@ -145,7 +138,10 @@ export class ApiClient {
 
   /** The absolute request URI of an API path with its query. */
   buildUri(path: string, query?: QueryMap | null): URL {
-    let clean = path.trim().replace(/^[A-Z|/]+\s+/i, '').trim();
+    let clean = path
+      .trim()
+      .replace(/^[A-Z|/]+\s+/i, '')
+      .trim();
     if (clean.startsWith('/api/v1/') || clean.startsWith('api/v1/')) clean = clean.slice(7);
     if (clean.startsWith('/')) clean = clean.slice(1);
     const uri = new URL(clean, this.baseDirectory());
@@ -287,21 +283,13 @@ export class ApiClient {
   }
 
   /** Downloads a file served by the API: a PDF, or one of the allowed content types. */
-  async getBytes(
-    path: string,
-    options: { query?: QueryMap; requirePdf?: boolean; allowedTypes?: string[] } = {},
-  ): Promise<Uint8Array> {
+  async getBytes(path: string, options: { query?: QueryMap; requirePdf?: boolean; allowedTypes?: string[] } = {}): Promise<Uint8Array> {
     const requirePdf = options.requirePdf ?? true;
     const uri = this.buildUri(path, options.query);
     const accept = requirePdf ? 'application/pdf' : (options.allowedTypes?.join(',') ?? 'application/pdf,image/jpeg,image/png,image/webp');
     this.trace(`API BINARY GET => ${clip(redactUrl(uri.href))}`);
     const headers = this.headers(uri, accept);
-    const answer = await this.send(
-      uri,
-      { method: 'GET', headers },
-      this.timeouts.binary,
-      'API BINARY CONNECTION ERROR => ',
-    );
+    const answer = await this.send(uri, { method: 'GET', headers }, this.timeouts.binary, 'API BINARY CONNECTION ERROR => ');
     this.trace(`API BINARY RESPONSE => ${answer.status}; ${answer.bytes.length} bytes`);
     if (answer.status === 401) this.unauthorizedFor(headers)(null);
     if (answer.status >= 400) throw this.binaryFailure(answer);

@@ -52,7 +52,9 @@ describe('answers that fail', () => {
   it('calls onUnauthorized with the reason before failing with the envelope message', () => {
     const onUnauthorized = vi.fn();
     const body = '{"success":false,"message":"Token expired","meta":{"reason":"token_expired"}}';
-    expect(() => answer(401, body, onUnauthorized)).toThrow(expect.objectContaining({ message: 'Token expired', statusCode: 401, reason: 'token_expired' }));
+    expect(() => answer(401, body, onUnauthorized)).toThrow(
+      expect.objectContaining({ message: 'Token expired', statusCode: 401, reason: 'token_expired' }),
+    );
     expect(onUnauthorized).toHaveBeenCalledExactlyOnceWith('token_expired');
   });
 
@@ -138,7 +140,10 @@ describe('decoding never lets another exception escape', () => {
     fc.string(),
     fc.string({ unit: 'binary' }),
   );
-  const statusArb = fc.oneof(fc.integer({ min: 200, max: 599 }), fc.constantFrom(200, 201, 204, 400, 401, 403, 404, 422, 429, 500, 502, 503));
+  const statusArb = fc.oneof(
+    fc.integer({ min: 200, max: 599 }),
+    fc.constantFrom(200, 201, 204, 400, 401, 403, 404, 422, 429, 500, 502, 503),
+  );
 
   it('answers with an envelope or an ApiException with a Bengali message', () => {
     fc.assert(

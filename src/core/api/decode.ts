@@ -48,11 +48,7 @@ export function decodeBody(rawText: string, status: number): unknown {
 }
 
 /** Turns a decoded answer into an envelope or an ApiException; calls onUnauthorized for a refused 401. */
-export function handleAnswer(
-  status: number,
-  decoded: unknown,
-  onUnauthorized: (reason: string | null) => void,
-): ApiEnvelope {
+export function handleAnswer(status: number, decoded: unknown, onUnauthorized: (reason: string | null) => void): ApiEnvelope {
   if (isJsonMap(decoded) && 'success' in decoded) {
     const envelope = ApiEnvelope.fromJson(decoded);
     if (envelope.success) return envelope;
@@ -81,7 +77,18 @@ export function handleAnswer(
 }
 
 const utf8Names = new Set(['utf-8', 'utf8', 'csutf8']);
-const latin1Names = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1', 'cp819', 'ibm819', 'csisolatin1', 'iso-ir-100', 'iso_8859-1:1987']);
+const latin1Names = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+  'iso-ir-100',
+  'iso_8859-1:1987',
+]);
 const asciiNames = new Set(['us-ascii', 'ascii', 'iso646-us', 'us', 'ibm367', 'cp367', 'csascii', 'ansi_x3.4-1968', 'iso-ir-6']);
 
 /** Which charset an answer's content type selects. */

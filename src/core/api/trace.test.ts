@@ -48,7 +48,12 @@ describe('trace redaction', () => {
   it('masks a query written into the path line like a query map', async () => {
     const lines: string[] = [];
     const fake = fakeFetch(() => ({ status: 200, body: '{"success":true,"data":{}}' }));
-    const api = new ApiClient('https://h/api/v1', () => {}, () => null, { fetch: fake.fn, trace: (l) => lines.push(l) });
+    const api = new ApiClient(
+      'https://h/api/v1',
+      () => {},
+      () => null,
+      { fetch: fake.fn, trace: (l) => lines.push(l) },
+    );
     await api.request('GET', '/voters/check?nid=1990123456789&ward=3');
     expect(lines.find((line) => line.startsWith('PATH => '))).toBe('PATH => /voters/check?nid=***&ward=3');
     expect(lines.join('\n')).not.toContain('1990123456789');
@@ -61,7 +66,12 @@ describe('trace redaction', () => {
   it('never prints a secret in any trace line of a request', async () => {
     const lines: string[] = [];
     const fake = fakeFetch(() => ({ status: 200, body: '{"success":true,"data":{"token":"tok-123","user":{"otp":"998877"}}}' }));
-    const api = new ApiClient('https://h/api/v1', () => {}, () => 'tok-123', { fetch: fake.fn, trace: (l) => lines.push(l) });
+    const api = new ApiClient(
+      'https://h/api/v1',
+      () => {},
+      () => 'tok-123',
+      { fetch: fake.fn, trace: (l) => lines.push(l) },
+    );
     await api.request('POST', '/auth/reset', { secret: 's3cr3t' }, { password: 'hunter2', profile: { pin: '4321' }, code: '552211' });
     await api.multipart('/profile', {}, { fields: { new_password: 'hunter2', nid: '1990123456789' } });
     const all = lines.join('\n');

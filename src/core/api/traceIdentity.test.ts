@@ -8,13 +8,21 @@ import { redactAnswerText, redactQuery, redactUrl } from './trace';
 function traced(answer: unknown) {
   const lines: string[] = [];
   const fake = fakeFetch(() => json(answer));
-  const api = new ApiClient('https://h/api/v1', () => {}, () => 'tok', { fetch: fake.fn, trace: (line) => lines.push(line) });
+  const api = new ApiClient(
+    'https://h/api/v1',
+    () => {},
+    () => 'tok',
+    { fetch: fake.fn, trace: (line) => lines.push(line) },
+  );
   return { repository: new Repo(api), api, lines };
 }
 
 describe('trace lines of identity checks', () => {
   it('mask every value of the voter check, in the query and in the full URL', async () => {
-    const { repository, lines } = traced({ success: true, data: { matched: true, voter_data: { nid_number: '2345678901', voter_nid: 2345678901 } } });
+    const { repository, lines } = traced({
+      success: true,
+      data: { matched: true, voter_data: { nid_number: '2345678901', voter_nid: 2345678901 } },
+    });
     await repository.lookupVoter({
       nid: '২৩৪৫৬৭৮৯০১',
       name: 'মোঃ রফিক হাসান',
@@ -34,7 +42,11 @@ describe('trace lines of identity checks', () => {
   it('name the card image parts of an upload but never print their content, nor an NID number of the fields', async () => {
     const { api, lines } = traced({ success: true, data: { status: 'pending', scan_token: 'scan-1' } });
     const card = (text: string) => pickedFileFromBlob(new Blob([text], { type: 'image/jpeg' }), 'card.jpg');
-    await api.multipart('/nid/ocr-scan', { front_image: card('FRONT-PIXELS'), back_image: card('BACK-PIXELS') }, { fields: { async: '1', nid_number: '2345678901' } });
+    await api.multipart(
+      '/nid/ocr-scan',
+      { front_image: card('FRONT-PIXELS'), back_image: card('BACK-PIXELS') },
+      { fields: { async: '1', nid_number: '2345678901' } },
+    );
     const all = lines.join('\n');
     expect(all).toContain('FILE FIELDS => ["front_image","back_image"]');
     for (const hidden of ['FRONT-PIXELS', 'BACK-PIXELS', '2345678901']) expect(all).not.toContain(hidden);

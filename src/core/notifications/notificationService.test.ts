@@ -48,9 +48,19 @@ afterEach(() => {
 
 describe('foreground messages', () => {
   const cases: Array<[string, RemoteMessageInput, string | null, string | null]> = [
-    ['the notification block wins over the data', { notification: { title: 'শিরোনাম', body: 'লেখা' }, data: { title: 'x', body: 'y' } }, 'শিরোনাম', 'লেখা'],
+    [
+      'the notification block wins over the data',
+      { notification: { title: 'শিরোনাম', body: 'লেখা' }, data: { title: 'x', body: 'y' } },
+      'শিরোনাম',
+      'লেখা',
+    ],
     ['an empty block title stays empty', { notification: { title: '', body: 'লেখা' }, data: { title: 'x' } }, '', 'লেখা'],
-    ['a block without a title takes the data title', { notification: { title: null, body: 'লেখা' }, data: { title: 'ডেটা' } }, 'ডেটা', 'লেখা'],
+    [
+      'a block without a title takes the data title',
+      { notification: { title: null, body: 'লেখা' }, data: { title: 'ডেটা' } },
+      'ডেটা',
+      'লেখা',
+    ],
     ['a data-only message uses its data texts', { data: { title: 'নোটিশ', body: 7 } }, 'নোটিশ', '7'],
     ['a data-only message with only a title keeps an empty text', { data: { title: 'নোটিশ' } }, 'নোটিশ', null],
     ['a message with neither title nor text gets the fallback', { data: { type: 'notice' } }, defaultAppTitle, dataOnlyNoticeText],
@@ -218,24 +228,27 @@ describe('set-up', () => {
     ['the launch notification', { local: { getLaunchNotification: () => Promise.reject(new Error('launch')) } }, [updatesTopic]],
   ];
 
-  it.each(failures)('a failure of %s still leaves the other steps, taps and foreground messages working', async (_name, failing, topics) => {
-    const { service, push, local, opened, listen } = rig(failing);
-    await service.init();
-    expect(service.isInitialized).toBe(false);
-    expect(push.topics).toEqual(topics);
-    listen();
-    push.tap({ data: { type: 'remote' } });
-    local.tapPayload('{"type":"local"}');
-    push.deliver({ id: 'f', data: { title: 'দেখা যায়' } });
-    await flush();
-    expect(opened).toEqual([{ type: 'remote' }, { type: 'local' }]);
-    expect(local.shown.map((notice) => notice.title)).toEqual(['দেখা যায়']);
+  it.each(failures)(
+    'a failure of %s still leaves the other steps, taps and foreground messages working',
+    async (_name, failing, topics) => {
+      const { service, push, local, opened, listen } = rig(failing);
+      await service.init();
+      expect(service.isInitialized).toBe(false);
+      expect(push.topics).toEqual(topics);
+      listen();
+      push.tap({ data: { type: 'remote' } });
+      local.tapPayload('{"type":"local"}');
+      push.deliver({ id: 'f', data: { title: 'দেখা যায়' } });
+      await flush();
+      expect(opened).toEqual([{ type: 'remote' }, { type: 'local' }]);
+      expect(local.shown.map((notice) => notice.title)).toEqual(['দেখা যায়']);
 
-    // A second set-up tries again without subscribing twice.
-    await service.init();
-    push.tap({ data: { type: 'again' } });
-    expect(opened).toHaveLength(3);
-  });
+      // A second set-up tries again without subscribing twice.
+      await service.init();
+      push.tap({ data: { type: 'again' } });
+      expect(opened).toHaveLength(3);
+    },
+  );
 
   /** Makes `method` of `port` fail on its first call only. */
   function failOnce<T extends object, K extends keyof T>(port: T, method: K): Partial<T> {
@@ -249,7 +262,9 @@ describe('set-up', () => {
     return { [method]: wrapped } as unknown as Partial<T>;
   }
 
-  const retried: Array<[string, (ports: { push: WebPush; local: WebLocalNotifications }) => Overrides, (r: Rig) => void, (r: Rig) => void]> = [
+  const retried: Array<
+    [string, (ports: { push: WebPush; local: WebLocalNotifications }) => Overrides, (r: Rig) => void, (r: Rig) => void]
+  > = [
     [
       'the tap subscription',
       ({ local }) => ({ local: failOnce(local, 'onTap') }),

@@ -1,9 +1,5 @@
 import { defaultAppTitle } from '../../ui/uiConfig/appTitle';
-import {
-  getLocalNotifications,
-  type LocalNotificationsPort,
-  type NotificationChannelSpec,
-} from '../../platform/localNotifications';
+import { getLocalNotifications, type LocalNotificationsPort, type NotificationChannelSpec } from '../../platform/localNotifications';
 import { getPush, type PushPort, type RemoteMessage } from '../../platform/push';
 import type { Unsubscribe } from '../../platform/types';
 

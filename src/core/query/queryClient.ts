@@ -57,7 +57,10 @@ export function clearOnSessionChange(client: QueryClient, session: QuerySession)
 }
 
 /** Ties the online manager to the connectivity port and the focus manager to the app's resume and pause. */
-export function bindQueryManagers(connectivity: ConnectivityPort = getConnectivity(), lifecycle: LifecyclePort = getLifecycle()): Unsubscribe {
+export function bindQueryManagers(
+  connectivity: ConnectivityPort = getConnectivity(),
+  lifecycle: LifecyclePort = getLifecycle(),
+): Unsubscribe {
   onlineManager.setEventListener((setOnline) => {
     connectivity.getStatus().then(
       (status) => setOnline(status.connected),

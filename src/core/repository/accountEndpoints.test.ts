@@ -43,14 +43,22 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
   [
     'login (password)',
     (r) => r.login({ phone: '01711000000', password: 'pw', pin: '', deviceId: 'dev-1', platform: 'android' }),
-    req('POST', '/login', { body: { phone: '01711000000', password: 'pw', device_id: 'dev-1', platform: 'android', device_name: 'Olvane Android' } }),
+    req('POST', '/login', {
+      body: { phone: '01711000000', password: 'pw', device_id: 'dev-1', platform: 'android', device_name: 'Olvane Android' },
+    }),
   ],
   [
     'login (PIN, empty password)',
     (r) => r.login({ phone: '01711000000', password: '', pin: '1234', deviceId: 'dev-1', platform: 'android' }),
-    req('POST', '/login', { body: { phone: '01711000000', pin: '1234', device_id: 'dev-1', platform: 'android', device_name: 'Olvane Android' } }),
+    req('POST', '/login', {
+      body: { phone: '01711000000', pin: '1234', device_id: 'dev-1', platform: 'android', device_name: 'Olvane Android' },
+    }),
   ],
-  ['login (phone only)', (r) => r.login({ phone: '017' }), req('POST', '/login', { body: { phone: '017', device_name: 'Olvane Android' } })],
+  [
+    'login (phone only)',
+    (r) => r.login({ phone: '017' }),
+    req('POST', '/login', { body: { phone: '017', device_name: 'Olvane Android' } }),
+  ],
   ['logout', (r) => r.logout('dev-1'), req('POST', '/logout', { body: { device_id: 'dev-1' } })],
   ['logout (no device)', (r) => r.logout(''), req('POST', '/logout', { body: {} })],
   [
@@ -87,14 +95,28 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
     (r) => r.register({ name: '', phone: '017', password: '', email: '', selfie: null, nidFront: undefined }),
     req('POST', '/register', { body: { name: '', phone: '017', is_voter: 'true' } }),
   ],
-  ['requestPasswordReset', (r) => r.requestPasswordReset('01711000000'), req('POST', '/forgot-password/request', { body: { phone: '01711000000' } })],
+  [
+    'requestPasswordReset',
+    (r) => r.requestPasswordReset('01711000000'),
+    req('POST', '/forgot-password/request', { body: { phone: '01711000000' } }),
+  ],
   [
     'resetPassword',
     (r) => r.resetPassword({ code: '123456', password: 'new-pass', passwordConfirmation: 'new-pass', phone: '017' }),
-    req('POST', '/forgot-password/reset', { body: { phone: '017', code: '123456', password: 'new-pass', password_confirmation: 'new-pass' } }),
+    req('POST', '/forgot-password/reset', {
+      body: { phone: '017', code: '123456', password: 'new-pass', password_confirmation: 'new-pass' },
+    }),
   ],
-  ['registerFcmToken', (r) => r.registerFcmToken('fcm-abc', 'dev-1'), req('POST', '/profile/fcm-token', { body: { fcm_token: 'fcm-abc', device_id: 'dev-1' } })],
-  ['registerFcmToken (no device)', (r) => r.registerFcmToken('fcm-abc', null), req('POST', '/profile/fcm-token', { body: { fcm_token: 'fcm-abc' } })],
+  [
+    'registerFcmToken',
+    (r) => r.registerFcmToken('fcm-abc', 'dev-1'),
+    req('POST', '/profile/fcm-token', { body: { fcm_token: 'fcm-abc', device_id: 'dev-1' } }),
+  ],
+  [
+    'registerFcmToken (no device)',
+    (r) => r.registerFcmToken('fcm-abc', null),
+    req('POST', '/profile/fcm-token', { body: { fcm_token: 'fcm-abc' } }),
+  ],
   ['getMe', (r) => r.getMe(), req('GET', '/me')],
   [
     'updateProfile',
@@ -113,7 +135,11 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
     (r) => r.forceLogoutSessions({ allOthers: true, deviceId: 'dev-1' }),
     req('POST', '/security/sessions/force-logout', { body: { all_others: true, device_id: 'dev-1' } }),
   ],
-  ['forceLogoutSessions (nothing given)', (r) => r.forceLogoutSessions(), req('POST', '/security/sessions/force-logout', { body: { all_others: false } })],
+  [
+    'forceLogoutSessions (nothing given)',
+    (r) => r.forceLogoutSessions(),
+    req('POST', '/security/sessions/force-logout', { body: { all_others: false } }),
+  ],
   ['getBlockedUsers', (r) => r.getBlockedUsers(), req('GET', '/security/blocked-users')],
   ['unblockUser', (r) => r.unblockUser(9), req('POST', '/security/blocked-users/9/unblock', { body: {} })],
   ['getAccountDeletionInfo', (r) => r.getAccountDeletionInfo(), req('GET', '/profile/delete-request')],
@@ -139,7 +165,11 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
     (r) => r.updateNotificationPreferences({ categories: { news: true }, channels: { sms: false } }),
     req('PUT', '/profile/notification-preferences', { body: { channels: { sms: false }, categories: { news: true } } }),
   ],
-  ['updateNotificationPreferences (both empty)', (r) => r.updateNotificationPreferences({ categories: {}, channels: {} }), req('PUT', '/profile/notification-preferences', { body: {} })],
+  [
+    'updateNotificationPreferences (both empty)',
+    (r) => r.updateNotificationPreferences({ categories: {}, channels: {} }),
+    req('PUT', '/profile/notification-preferences', { body: {} }),
+  ],
 ];
 
 describe('account requests', () => {
@@ -164,7 +194,10 @@ describe('account requests', () => {
     });
     await repository.register({ name: 'x', phone: '017' });
     await repository.uploadProfilePhoto(photo('me.jpg'));
-    expect(limits).toEqual([['/register', 120_000], ['/profile/photo', 150_000]]);
+    expect(limits).toEqual([
+      ['/register', 120_000],
+      ['/profile/photo', 150_000],
+    ]);
   });
 
   it('never serves the account reads from offline copies', async () => {
@@ -220,7 +253,12 @@ describe('reading account replies', () => {
     const { repository } = repositoryHarness(() =>
       json({ success: true, data: { grace_days: '14', has_password: false, otp_available: true, otp_phone_masked: '017****00' } }),
     );
-    expect(await repository.getAccountDeletionInfo()).toMatchObject({ graceDays: 14, hasPassword: false, otpAvailable: true, otpPhoneMasked: '017****00' });
+    expect(await repository.getAccountDeletionInfo()).toMatchObject({
+      graceDays: 14,
+      hasPassword: false,
+      otpAvailable: true,
+      otpPhoneMasked: '017****00',
+    });
   });
 
   it('reads the saved preferences from the reply of the update', async () => {

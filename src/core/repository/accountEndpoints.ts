@@ -99,7 +99,10 @@ declare module './repository' {
     /** The user's notification channels and categories. */
     getNotificationPreferences(): Promise<NotificationPreferences>;
     /** Saves switched options; an empty kind is left out. Gives the saved preferences. */
-    updateNotificationPreferences(changes: { categories?: PreferenceSwitches | null; channels?: PreferenceSwitches | null }): Promise<NotificationPreferences>;
+    updateNotificationPreferences(changes: {
+      categories?: PreferenceSwitches | null;
+      channels?: PreferenceSwitches | null;
+    }): Promise<NotificationPreferences>;
   }
 }
 

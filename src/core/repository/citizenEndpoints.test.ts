@@ -37,7 +37,11 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
     }),
   ],
   ['updateComplaint', (r) => r.updateComplaint(5, form), req('PUT', '/complaints/5', { body: form })],
-  ['withdrawComplaint', (r) => r.withdrawComplaint(5, '  সমাধান হয়েছে '), req('POST', '/complaints/5/withdraw', { body: { reason: 'সমাধান হয়েছে' } })],
+  [
+    'withdrawComplaint',
+    (r) => r.withdrawComplaint(5, '  সমাধান হয়েছে '),
+    req('POST', '/complaints/5/withdraw', { body: { reason: 'সমাধান হয়েছে' } }),
+  ],
   ['withdrawComplaint (blank reason)', (r) => r.withdrawComplaint(5, '   '), req('POST', '/complaints/5/withdraw', { body: {} })],
   [
     'submitComplaintFeedback',
@@ -51,7 +55,10 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
   [
     'submitApplication',
     (r) => r.submitApplication({ category_id: 4, subject: 'সনদ', urgent: true, attachment_paths: [paper, image] }),
-    req('POST', '/applications', { body: { category_id: '4', subject: 'সনদ', urgent: 'true' }, files: ['attachments[0]', 'attachments[1]'] }),
+    req('POST', '/applications', {
+      body: { category_id: '4', subject: 'সনদ', urgent: 'true' },
+      files: ['attachments[0]', 'attachments[1]'],
+    }),
   ],
   ['updateApplication', (r) => r.updateApplication(6, form), req('PUT', '/applications/6', { body: form })],
   ['deleteApplication', (r) => r.deleteApplication(6), req('DELETE', '/applications/6')],
@@ -61,7 +68,11 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
   ['updateAppointment', (r) => r.updateAppointment(7, form), req('PUT', '/appointments/7', { body: form })],
   ['cancelAppointment', (r) => r.cancelAppointment(7), req('DELETE', '/appointments/7/cancel')],
   ['bloodRequests', (r) => r.bloodRequests(), req('GET', '/blood-requests')],
-  ['createBloodRequest', (r) => r.createBloodRequest({ blood_group: 'O-', bags: 2 }), req('POST', '/blood-requests', { body: { blood_group: 'O-', bags: 2 } })],
+  [
+    'createBloodRequest',
+    (r) => r.createBloodRequest({ blood_group: 'O-', bags: 2 }),
+    req('POST', '/blood-requests', { body: { blood_group: 'O-', bags: 2 } }),
+  ],
   ['cancelBloodRequest', (r) => r.cancelBloodRequest(8), req('PUT', '/blood-requests/8/cancel')],
   ['getPetitions', (r) => r.getPetitions(), req('GET', '/petitions')],
   [
@@ -74,7 +85,8 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
   ['getArbitrationOptions', (r) => r.getArbitrationOptions(), req('GET', '/my-arbitrations/options')],
   [
     'submitArbitrationRequest (no attachment)',
-    (r) => r.submitArbitrationRequest({ type: 'land', description: ' সীমানা বিরোধ ', other_party: '   ', union_id: 2, witness: null }, null),
+    (r) =>
+      r.submitArbitrationRequest({ type: 'land', description: ' সীমানা বিরোধ ', other_party: '   ', union_id: 2, witness: null }, null),
     req('POST', '/my-arbitrations', { body: { type: 'land', description: ' সীমানা বিরোধ ', union_id: 2 } }),
   ],
   [
@@ -126,11 +138,21 @@ describe('citizen requests', () => {
       await repository.submitArbitrationRequest({ type: 'land' }, paper);
     };
     await sendAll();
-    expect(limits).toEqual([['/complaints', 150_000], ['/applications', 150_000], ['/register', 120_000], ['/my-arbitrations', 40_000]]);
+    expect(limits).toEqual([
+      ['/complaints', 150_000],
+      ['/applications', 150_000],
+      ['/register', 120_000],
+      ['/my-arbitrations', 40_000],
+    ]);
     limits.length = 0;
     api.setTimeouts({ multipart: 500 });
     await sendAll();
-    expect(limits).toEqual([['/complaints', 500], ['/applications', 500], ['/register', 500], ['/my-arbitrations', 40_000]]);
+    expect(limits).toEqual([
+      ['/complaints', 500],
+      ['/applications', 500],
+      ['/register', 500],
+      ['/my-arbitrations', 40_000],
+    ]);
   });
 });
 
@@ -213,7 +235,14 @@ describe('complaints through the stand-in', () => {
   const standinBase = 'http://standin.test/api/v1';
   const filing = { category_id: 1, title: 'সেতুর রেলিং ভাঙা', description: 'নদীচর সেতুর রেলিং ভেঙে গেছে।', is_urgent: true };
   const standinRepository = (token: string | null = 'tok-1') =>
-    new Repo(new ApiClient(standinBase, () => {}, () => token, { trace: () => {} }));
+    new Repo(
+      new ApiClient(
+        standinBase,
+        () => {},
+        () => token,
+        { trace: () => {} },
+      ),
+    );
   const titled = (title: string) => standinComplaints().filter((c) => c.title === title);
 
   beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
@@ -254,11 +283,14 @@ describe('complaints through the stand-in', () => {
     [
       'six files',
       () =>
-        new ApiClient(standinBase, () => {}, () => 'tok-1', { trace: () => {} }).multipart(
-          '/complaints',
-          Object.fromEntries(['a', 'b', 'c', 'd', 'e', 'f'].map((n, i) => [`attachments[${i}]`, file(n)])),
-          { fields: { category_id: '1', title: 't', description: 'd' } },
-        ),
+        new ApiClient(
+          standinBase,
+          () => {},
+          () => 'tok-1',
+          { trace: () => {} },
+        ).multipart('/complaints', Object.fromEntries(['a', 'b', 'c', 'd', 'e', 'f'].map((n, i) => [`attachments[${i}]`, file(n)])), {
+          fields: { category_id: '1', title: 't', description: 'd' },
+        }),
       422,
       'attachments',
     ],
@@ -274,7 +306,9 @@ describe('complaints through the stand-in', () => {
 
   it('a refused complaint does not use up its key: the corrected one is filed', async () => {
     const repository = standinRepository();
-    await expect(repository.submitComplaint({ ...filing, title: ' ' }, [], null, { idempotencyKey: 'key-1' })).rejects.toMatchObject({ statusCode: 422 });
+    await expect(repository.submitComplaint({ ...filing, title: ' ' }, [], null, { idempotencyKey: 'key-1' })).rejects.toMatchObject({
+      statusCode: 422,
+    });
     await repository.submitComplaint(filing, [], null, { idempotencyKey: 'key-1' });
     expect(titled(filing.title)).toHaveLength(1);
   });
@@ -292,7 +326,14 @@ describe('submitApplication', () => {
     const { repository, sent } = repositoryHarness();
     const paths = [paper, null, ...['b1', 'b2', 'b3', 'b4', 'b5'].map(file)];
     await repository.submitApplication({ attachment_paths: paths });
-    expect(sent()[0].files).toEqual(['attachments[0]', 'attachments[2]', 'attachments[3]', 'attachments[4]', 'attachments[5]', 'attachments[6]']);
+    expect(sent()[0].files).toEqual([
+      'attachments[0]',
+      'attachments[2]',
+      'attachments[3]',
+      'attachments[4]',
+      'attachments[5]',
+      'attachments[6]',
+    ]);
     expect(sent()[0].body).toEqual({});
   });
 });

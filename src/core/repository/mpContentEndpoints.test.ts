@@ -34,12 +34,24 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
   ],
   ['getCmsApprovalNotices', (r) => r.getCmsApprovalNotices(), req('GET', '/mp/cms-approval/notices')],
   ['approveCmsNotice', (r) => r.approveCmsNotice(11), req('POST', '/mp/cms-approval/notice/11/approve')],
-  ['rejectCmsNotice', (r) => r.rejectCmsNotice(11, ' ভুল তথ্য '), req('POST', '/mp/cms-approval/notice/11/reject', { body: { reason: ' ভুল তথ্য ' } })],
+  [
+    'rejectCmsNotice',
+    (r) => r.rejectCmsNotice(11, ' ভুল তথ্য '),
+    req('POST', '/mp/cms-approval/notice/11/reject', { body: { reason: ' ভুল তথ্য ' } }),
+  ],
   ['getMediaMonitoring', (r) => r.getMediaMonitoring(), req('GET', '/mp/media-monitoring')],
-  ['respondMediaMention', (r) => r.respondMediaMention(6, ' ধন্যবাদ '), req('POST', '/mp/media-monitoring/6/respond', { body: { reply_text: 'ধন্যবাদ' } })],
+  [
+    'respondMediaMention',
+    (r) => r.respondMediaMention(6, ' ধন্যবাদ '),
+    req('POST', '/mp/media-monitoring/6/respond', { body: { reply_text: 'ধন্যবাদ' } }),
+  ],
   ['flagMediaMention', (r) => r.flagMediaMention(6, ' গুজব '), req('POST', '/mp/media-monitoring/6/flag', { body: { reason: 'গুজব' } })],
   ['getSocialFeed', (r) => r.getSocialFeed(), req('GET', '/mp/social/feed')],
-  ['publishSocialPost', (r) => r.publishSocialPost(' পোস্ট ', 'facebook'), req('POST', '/mp/social/post', { body: { platform: 'facebook', content: ' পোস্ট ' } })],
+  [
+    'publishSocialPost',
+    (r) => r.publishSocialPost(' পোস্ট ', 'facebook'),
+    req('POST', '/mp/social/post', { body: { platform: 'facebook', content: ' পোস্ট ' } }),
+  ],
   ['getMpReportSummary', (r) => r.getMpReportSummary(30), req('GET', '/mp/reports/summary', { query: { period_days: '30' } })],
 ];
 

@@ -14,8 +14,16 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
     (r) => r.getMpAppointments(2, '  রহিম ', ' pending '),
     req('GET', '/mp/appointments', { query: { page: '2', per_page: '50', search: 'রহিম', status: 'pending' } }),
   ],
-  ['getMpAppointments (page 0, blanks)', (r) => r.getMpAppointments(0, ' ', ''), req('GET', '/mp/appointments', { query: { page: '1', per_page: '50' } })],
-  ['getMpAppointments (negative page)', (r) => r.getMpAppointments(-3), req('GET', '/mp/appointments', { query: { page: '1', per_page: '50' } })],
+  [
+    'getMpAppointments (page 0, blanks)',
+    (r) => r.getMpAppointments(0, ' ', ''),
+    req('GET', '/mp/appointments', { query: { page: '1', per_page: '50' } }),
+  ],
+  [
+    'getMpAppointments (negative page)',
+    (r) => r.getMpAppointments(-3),
+    req('GET', '/mp/appointments', { query: { page: '1', per_page: '50' } }),
+  ],
   ['getMpAppointment', (r) => r.getMpAppointment(31), req('GET', '/mp/appointments/31')],
   [
     'approveMpAppointment',
@@ -36,9 +44,17 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
   ['getMpMeetings (no status)', (r) => r.getMpMeetings(), req('GET', '/mp/meetings', { query: { per_page: '50' } })],
   ['getMpMeetingDiary', (r) => r.getMpMeetingDiary('done'), req('GET', '/mp/meetings/diary', { query: { status: 'done' } })],
   ['getMpMeetingDiary (blank status)', (r) => r.getMpMeetingDiary('  '), req('GET', '/mp/meetings/diary')],
-  ['getMpMeetingRequests', (r) => r.getMpMeetingRequests('pending'), req('GET', '/mp/meeting-requests', { query: { per_page: '50', status: 'pending' } })],
+  [
+    'getMpMeetingRequests',
+    (r) => r.getMpMeetingRequests('pending'),
+    req('GET', '/mp/meeting-requests', { query: { per_page: '50', status: 'pending' } }),
+  ],
   ['createMpMeeting', (r) => r.createMpMeeting({ title: 'উন্নয়ন সভা' }), req('POST', '/mp/meetings', { body: { title: 'উন্নয়ন সভা' } })],
-  ['updateMpMeeting', (r) => r.updateMpMeeting(41, { venue: 'উপজেলা হল' }), req('PUT', '/mp/meetings/41', { body: { venue: 'উপজেলা হল' } })],
+  [
+    'updateMpMeeting',
+    (r) => r.updateMpMeeting(41, { venue: 'উপজেলা হল' }),
+    req('PUT', '/mp/meetings/41', { body: { venue: 'উপজেলা হল' } }),
+  ],
   ['cancelMpMeeting', (r) => r.cancelMpMeeting(41, ' বৃষ্টি '), req('POST', '/mp/meetings/41/cancel', { body: { reason: 'বৃষ্টি' } })],
   ['cancelMpMeeting (no reason)', (r) => r.cancelMpMeeting(41), req('POST', '/mp/meetings/41/cancel', { body: {} })],
   [
@@ -51,21 +67,33 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
     (r) => r.approveMpMeetingRequest(51, '', null, 'কার্যালয়'),
     req('POST', '/mp/meeting-requests/51/approve', { body: { venue: 'কার্যালয়' } }),
   ],
-  ['cancelMpMeetingRequest', (r) => r.cancelMpMeetingRequest(51, ' সময় নেই '), req('POST', '/mp/meeting-requests/51/cancel', { body: { reason: 'সময় নেই' } })],
+  [
+    'cancelMpMeetingRequest',
+    (r) => r.cancelMpMeetingRequest(51, ' সময় নেই '),
+    req('POST', '/mp/meeting-requests/51/cancel', { body: { reason: 'সময় নেই' } }),
+  ],
   ['getMpMeetingMinutes', (r) => r.getMpMeetingMinutes(41), req('GET', '/mp/meetings/41/minutes')],
   [
     'addMpMeetingMinutes',
     (r) => r.addMpMeetingMinutes(41, ' রাস্তা মেরামত ', ' আলোচনা হলো '),
     req('POST', '/mp/meetings/41/minutes', { body: { minutes: ' আলোচনা হলো ', decisions: 'রাস্তা মেরামত' } }),
   ],
-  ['addMpMeetingMinutes (no decisions)', (r) => r.addMpMeetingMinutes(41, ' ', 'আলোচনা'), req('POST', '/mp/meetings/41/minutes', { body: { minutes: 'আলোচনা' } })],
+  [
+    'addMpMeetingMinutes (no decisions)',
+    (r) => r.addMpMeetingMinutes(41, ' ', 'আলোচনা'),
+    req('POST', '/mp/meetings/41/minutes', { body: { minutes: 'আলোচনা' } }),
+  ],
   ['getMpMeetingAttendees', (r) => r.getMpMeetingAttendees(41), req('GET', '/mp/meetings/41/attendees')],
   [
     'addMpMeetingAttendee',
     (r) => r.addMpMeetingAttendee(41, ' করিম ', ' সচিব '),
     req('POST', '/mp/meetings/41/attendees', { body: { attendees: [{ name: ' করিম ', role: 'সচিব' }] } }),
   ],
-  ['addMpMeetingAttendee (no role)', (r) => r.addMpMeetingAttendee(41, 'করিম', ''), req('POST', '/mp/meetings/41/attendees', { body: { attendees: [{ name: 'করিম' }] } })],
+  [
+    'addMpMeetingAttendee (no role)',
+    (r) => r.addMpMeetingAttendee(41, 'করিম', ''),
+    req('POST', '/mp/meetings/41/attendees', { body: { attendees: [{ name: 'করিম' }] } }),
+  ],
   // Visits
   ['getMpVisitNotes', (r) => r.getMpVisitNotes(61), req('GET', '/mp/visits/61/notes')],
   ['addMpVisitNote', (r) => r.addMpVisitNote(61, '  সেতু ভাঙা '), req('POST', '/mp/visits/61/notes', { body: { note: 'সেতু ভাঙা' } })],
@@ -97,14 +125,20 @@ describe('appointment page', () => {
   });
 
   it('takes the server paging when given', async () => {
-    const { repository } = repositoryHarness(() => json({ success: true, data: { data: [], current_page: 3, last_page: 5, total: '210' } }));
+    const { repository } = repositoryHarness(() =>
+      json({ success: true, data: { data: [], current_page: 3, last_page: 5, total: '210' } }),
+    );
     expect(await repository.getMpAppointments(3)).toEqual({ items: [], current_page: 3, last_page: 5, total: 210 });
   });
 });
 
 describe('talking points', () => {
   it.each([
-    ['a list of maps and texts', [{ title: 'রাস্তা' }, '  ', { text: ' স্কুল ', title: 'x' }, 'বাজার ', 7, { id: 1 }, null], ['রাস্তা', 'স্কুল', 'বাজার ', '7']],
+    [
+      'a list of maps and texts',
+      [{ title: 'রাস্তা' }, '  ', { text: ' স্কুল ', title: 'x' }, 'বাজার ', 7, { id: 1 }, null],
+      ['রাস্তা', 'স্কুল', 'বাজার ', '7'],
+    ],
     ['a map of numbered entries', { 1: 'সেতু', 2: '  ', 3: 4 }, ['সেতু', '  ', '4']],
     ['anything else', 'রাস্তা', []],
     ['nothing', null, []],

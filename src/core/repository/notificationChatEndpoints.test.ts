@@ -18,15 +18,35 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
   ['markAllNotificationsRead', (r) => r.markAllNotificationsRead(), req('POST', '/notifications/mark-all-read')],
   ['getChatThreads', (r) => r.getChatThreads(), req('GET', '/chat/threads')],
   ['getChatThread', (r) => r.getChatThread(3), req('GET', '/chat/threads/3')],
-  ['startChatThread', (r) => r.startChatThread(' হ্যালো '), req('POST', '/chat/threads', { body: { subject: 'MP চ্যাট', message: ' হ্যালো ' } })],
-  ['sendChatMessage (text)', (r) => r.sendChatMessage(3, ' ধন্যবাদ ', null), req('POST', '/chat/threads/3/messages', { body: { message: ' ধন্যবাদ ' } })],
-  ['sendChatMessage (file)', (r) => r.sendChatMessage(3, 'ছবি', photo), req('POST', '/chat/threads/3/messages', { body: { message: 'ছবি' }, files: ['file'] })],
+  [
+    'startChatThread',
+    (r) => r.startChatThread(' হ্যালো '),
+    req('POST', '/chat/threads', { body: { subject: 'MP চ্যাট', message: ' হ্যালো ' } }),
+  ],
+  [
+    'sendChatMessage (text)',
+    (r) => r.sendChatMessage(3, ' ধন্যবাদ ', null),
+    req('POST', '/chat/threads/3/messages', { body: { message: ' ধন্যবাদ ' } }),
+  ],
+  [
+    'sendChatMessage (file)',
+    (r) => r.sendChatMessage(3, 'ছবি', photo),
+    req('POST', '/chat/threads/3/messages', { body: { message: 'ছবি' }, files: ['file'] }),
+  ],
   ['getMpChatThreads', (r) => r.getMpChatThreads('  রহিম '), req('GET', '/mp/chat', { query: { search: 'রহিম' } })],
   ['getMpChatThreads (blank search)', (r) => r.getMpChatThreads('   '), req('GET', '/mp/chat')],
   ['getMpChatThread', (r) => r.getMpChatThread(9), req('GET', '/mp/chat/9')],
   ['startMpChatThread', (r) => r.startMpChatThread(15), req('POST', '/mp/chat/threads', { body: { user_id: 15 } })],
-  ['sendMpChatMessage (text)', (r) => r.sendMpChatMessage(9, 'উত্তর', undefined), req('POST', '/mp/chat/9/messages', { body: { message: 'উত্তর' } })],
-  ['sendMpChatMessage (file)', (r) => r.sendMpChatMessage(9, 'উত্তর', photo), req('POST', '/mp/chat/9/messages', { body: { message: 'উত্তর' }, files: ['files[]'] })],
+  [
+    'sendMpChatMessage (text)',
+    (r) => r.sendMpChatMessage(9, 'উত্তর', undefined),
+    req('POST', '/mp/chat/9/messages', { body: { message: 'উত্তর' } }),
+  ],
+  [
+    'sendMpChatMessage (file)',
+    (r) => r.sendMpChatMessage(9, 'উত্তর', photo),
+    req('POST', '/mp/chat/9/messages', { body: { message: 'উত্তর' }, files: ['files[]'] }),
+  ],
   ['reopenMpChatThread', (r) => r.reopenMpChatThread(9), req('POST', '/mp/chat/9/reopen', { body: {} })],
   ['closeMpChatThread', (r) => r.closeMpChatThread(9), req('POST', '/mp/chat/9/close', { body: {} })],
   ['getMpChatContacts', (r) => r.getMpChatContacts(' করিম '), req('GET', '/mp/chat/contacts', { query: { search: 'করিম' } })],
@@ -36,9 +56,15 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
   [
     'updateMpChatSettings',
     (r) => r.updateMpChatSettings(['image', 'pdf'], true, 48),
-    req('PUT', '/mp/chat/settings', { body: { chat_enabled: true, citizen_visible_hours: 48, allowed_attachment_types: ['image', 'pdf'] } }),
+    req('PUT', '/mp/chat/settings', {
+      body: { chat_enabled: true, citizen_visible_hours: 48, allowed_attachment_types: ['image', 'pdf'] },
+    }),
   ],
-  ['broadcastMpChatReply', (r) => r.broadcastMpChatReply([4], '  সবাইকে '), req('POST', '/mp/chat/4/broadcast-reply', { body: { message: 'সবাইকে' } })],
+  [
+    'broadcastMpChatReply',
+    (r) => r.broadcastMpChatReply([4], '  সবাইকে '),
+    req('POST', '/mp/chat/4/broadcast-reply', { body: { message: 'সবাইকে' } }),
+  ],
 ];
 
 describe('notification and chat requests', () => {

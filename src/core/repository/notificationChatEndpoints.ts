@@ -38,7 +38,11 @@ declare module './repository' {
     getMpChatContacts(search?: string | null): Promise<JsonMap[]>;
     /** The office's chat settings. */
     getMpChatSettings(): Promise<JsonMap>;
-    updateMpChatSettings(allowedAttachmentTypes: string | readonly string[], chatEnabled: boolean, citizenVisibleHours: number): Promise<JsonMap>;
+    updateMpChatSettings(
+      allowedAttachmentTypes: string | readonly string[],
+      chatEnabled: boolean,
+      citizenVisibleHours: number,
+    ): Promise<JsonMap>;
     /** Sends one reply to many conversations, one after the other; gives the ids that did not get it. */
     broadcastMpChatReply(threadIds: readonly Id[], message: string): Promise<Id[]>;
   }

@@ -23,14 +23,27 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
   ['getMessageCampaigns', (r) => r.getMessageCampaigns(), req('GET', '/mp/message-campaigns')],
   ['getMessageCampaignOptions', (r) => r.getMessageCampaignOptions(), req('GET', '/mp/message-campaigns/options')],
   ['getMessageCampaignBalance', (r) => r.getMessageCampaignBalance(), req('GET', '/mp/message-campaigns/balance')],
-  ['previewMessageCampaign', (r) => r.previewMessageCampaign(form), req('POST', '/mp/message-campaigns/preview', { query: { limit: '5000' }, body: form })],
+  [
+    'previewMessageCampaign',
+    (r) => r.previewMessageCampaign(form),
+    req('POST', '/mp/message-campaigns/preview', { query: { limit: '5000' }, body: form }),
+  ],
   ['createMessageCampaign', (r) => r.createMessageCampaign(form), req('POST', '/mp/message-campaigns', { body: form })],
-  ['retryMessageCampaign (channel)', (r) => r.retryMessageCampaign(5, 'voice'), req('POST', '/mp/message-campaigns/5/retry', { body: { channel: 'voice' } })],
+  [
+    'retryMessageCampaign (channel)',
+    (r) => r.retryMessageCampaign(5, 'voice'),
+    req('POST', '/mp/message-campaigns/5/retry', { body: { channel: 'voice' } }),
+  ],
   ['retryMessageCampaign (all channels)', (r) => r.retryMessageCampaign(5), req('POST', '/mp/message-campaigns/5/retry', { body: {} })],
-  ['getMessageCampaignDeliveries', (r) => r.getMessageCampaignDeliveries(5), req('GET', '/mp/message-campaigns/5/deliveries', { query: { per_page: '200' } })],
+  [
+    'getMessageCampaignDeliveries',
+    (r) => r.getMessageCampaignDeliveries(5),
+    req('GET', '/mp/message-campaigns/5/deliveries', { query: { per_page: '200' } }),
+  ],
   [
     'getMessageCampaignReport',
-    (r) => r.getMessageCampaignReport({ channel: 'sms', from: '2025-01-01', page: 1, search: '  রহিম ', status: 'failed', to: '2025-01-31' }),
+    (r) =>
+      r.getMessageCampaignReport({ channel: 'sms', from: '2025-01-01', page: 1, search: '  রহিম ', status: 'failed', to: '2025-01-31' }),
     req('GET', '/mp/message-campaigns/report', {
       query: { from: '2025-01-01', to: '2025-01-31', channel: 'sms', status: 'failed', search: 'রহিম', page: '1' },
     }),
@@ -48,14 +61,26 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
     }),
   ],
   ['getVoters (page 0, per page 5)', (r) => r.getVoters(0, 5), req('GET', '/mp/voters', { query: { page: '1', per_page: '10' } })],
-  ['getVoters (per page 500, blank filters)', (r) => r.getVoters(3, 500, '  ', { union: '   ', ward: '' }), req('GET', '/mp/voters', { query: { page: '3', per_page: '100' } })],
-  ['searchVoters', (r) => r.searchVoters(50, ' ০১৭১১ '), req('GET', '/mp/voters', { query: { page: '1', per_page: '50', search: '০১৭১১' } })],
+  [
+    'getVoters (per page 500, blank filters)',
+    (r) => r.getVoters(3, 500, '  ', { union: '   ', ward: '' }),
+    req('GET', '/mp/voters', { query: { page: '3', per_page: '100' } }),
+  ],
+  [
+    'searchVoters',
+    (r) => r.searchVoters(50, ' ০১৭১১ '),
+    req('GET', '/mp/voters', { query: { page: '1', per_page: '50', search: '০১৭১১' } }),
+  ],
   ['searchVoters (blank)', (r) => r.searchVoters(30, '  '), req('GET', '/mp/voters', { query: { page: '1', per_page: '30' } })],
   ['getVoter', (r) => r.getVoter(77), req('GET', '/mp/voters/77')],
   ['getVoterMeta', (r) => r.getVoterMeta(), req('GET', '/mp/voters/meta')],
   ['getVoterWards', (r) => r.getVoterWards('বাজিতপুর'), req('GET', '/mp/voters/wards', { query: { union: 'বাজিতপুর' } })],
   ['getVoterWards (empty union)', (r) => r.getVoterWards(''), req('GET', '/mp/voters/wards', { query: { union: '' } })],
-  ['getVoterVillages', (r) => r.getVoterVillages('বাজিতপুর', '3'), req('GET', '/mp/voters/villages', { query: { union: 'বাজিতপুর', ward: '3' } })],
+  [
+    'getVoterVillages',
+    (r) => r.getVoterVillages('বাজিতপুর', '3'),
+    req('GET', '/mp/voters/villages', { query: { union: 'বাজিতপুর', ward: '3' } }),
+  ],
   ['getVoterVillages (empty)', (r) => r.getVoterVillages('', null), req('GET', '/mp/voters/villages')],
   ['getVoterCrmDashboard', (r) => r.getVoterCrmDashboard(), req('GET', '/mp/voter-crm/dashboard')],
   [
@@ -64,7 +89,11 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
     req('POST', '/mp/voters/77/log-contact', { body: { contact_type: 'phone_call', note: 'কথা হয়েছে' } }),
   ],
   ['tagVoter', (r) => r.tagVoter(77, ['সমর্থক', 'যুব']), req('POST', '/mp/voters/77/tag', { body: { tags: ['সমর্থক', 'যুব'] } })],
-  ['exportVotersPdf', (r) => r.exportVotersPdf({ ...filters, search: '' }), req('GET', '/mp/voters/export-pdf', { query: { ...filters, search: '' } })],
+  [
+    'exportVotersPdf',
+    (r) => r.exportVotersPdf({ ...filters, search: '' }),
+    req('GET', '/mp/voters/export-pdf', { query: { ...filters, search: '' } }),
+  ],
   ['exportVotersExcel', (r) => r.exportVotersExcel(filters), req('GET', '/mp/voters/export', { query: filters })],
   ['getAiDraftLibrary', (r) => r.getAiDraftLibrary(), req('GET', '/mp/ai/draft-library')],
   [
@@ -87,7 +116,11 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
     (r) => r.generateAiSpeech({ audience: 'কৃষক', duration: '5', tone: 'formal', topic: 'সেচ' }),
     req('POST', '/mp/ai/speech-generator', { body: { topic: 'সেচ', audience: 'কৃষক', duration: '5', tone: 'formal' } }),
   ],
-  ['getMpAnalytics', (r) => r.getMpAnalytics('union-heatmap', 0), req('GET', '/mp/analytics/union-heatmap', { query: { period_days: '0' } })],
+  [
+    'getMpAnalytics',
+    (r) => r.getMpAnalytics('union-heatmap', 0),
+    req('GET', '/mp/analytics/union-heatmap', { query: { period_days: '0' } }),
+  ],
 ];
 
 describe('outreach requests', () => {
@@ -102,7 +135,11 @@ describe('outreach requests', () => {
     await repository.getVoter('1/tag');
     await repository.retryMessageCampaign('../5');
     await repository.getMpAnalytics('../voters/export', 7);
-    expect(sent().map((r) => r.path)).toEqual(['/mp/voters/1%2Ftag', '/mp/message-campaigns/..%2F5/retry', '/mp/analytics/..%2Fvoters%2Fexport']);
+    expect(sent().map((r) => r.path)).toEqual([
+      '/mp/voters/1%2Ftag',
+      '/mp/message-campaigns/..%2F5/retry',
+      '/mp/analytics/..%2Fvoters%2Fexport',
+    ]);
   });
 });
 
@@ -132,7 +169,10 @@ describe('reading outreach replies', () => {
       json({ success: true, data: r.url.includes('deliveries') ? [{ id: 1 }] : { rows: [{ id: 2 }], pagination: 'hidden' }, meta }),
     );
     expect(await repository.getMessageCampaignDeliveries(5)).toEqual({ items: [{ id: 1 }], meta });
-    expect(await repository.getMessageCampaignReport({ page: 2 })).toEqual({ rows: [{ id: 2 }], pagination: { current_page: 2, last_page: 4 } });
+    expect(await repository.getMessageCampaignReport({ page: 2 })).toEqual({
+      rows: [{ id: 2 }],
+      pagination: { current_page: 2, last_page: 4 },
+    });
   });
 
   it('gives analytics data and meta, an offline copy marked stale', async () => {

@@ -221,7 +221,10 @@ Repo.prototype.generateAiReport = async function (this: Repo, request: { dateRan
   return asStringMap((await this.api.post('/mp/ai/report-generator', { topic: request.topic, date_range: request.dateRange })).data);
 };
 
-Repo.prototype.generateAiSpeech = async function (this: Repo, request: { audience: string; duration: string; tone: string; topic: string }) {
+Repo.prototype.generateAiSpeech = async function (
+  this: Repo,
+  request: { audience: string; duration: string; tone: string; topic: string },
+) {
   const body = { topic: request.topic, audience: request.audience, duration: request.duration, tone: request.tone };
   return asStringMap((await this.api.post('/mp/ai/speech-generator', body)).data);
 };

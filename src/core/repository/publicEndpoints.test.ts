@@ -33,7 +33,11 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
   ['getCivicPressReleases', (r) => r.getCivicPressReleases(), req('GET', '/civic/press-releases')],
   ['getCivicArbitrations', (r) => r.getCivicArbitrations(), req('GET', '/civic/arbitrations')],
   ['getCivicJournalists', (r) => r.getCivicJournalists(), req('GET', '/civic/journalists')],
-  ['globalSearch (a type)', (r) => r.globalSearch(' সেতু ', 'project'), req('GET', '/search', { query: { q: ' সেতু ', page: '1', type: 'project' } })],
+  [
+    'globalSearch (a type)',
+    (r) => r.globalSearch(' সেতু ', 'project'),
+    req('GET', '/search', { query: { q: ' সেতু ', page: '1', type: 'project' } }),
+  ],
   ['globalSearch (type all)', (r) => r.globalSearch('সেতু', 'all'), req('GET', '/search', { query: { q: 'সেতু', page: '1' } })],
   ['globalSearch (type empty)', (r) => r.globalSearch('সেতু', ''), req('GET', '/search', { query: { q: 'সেতু', page: '1' } })],
   ['globalSearch (no type)', (r) => r.globalSearch('সেতু'), req('GET', '/search', { query: { q: 'সেতু', page: '1' } })],
@@ -74,13 +78,29 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
   ['verifyCertificate', (r) => r.verifyCertificate('  AB/12 '), req('GET', '/certificates/verify/AB%2F12')],
   [
     'lookupVoter (every value)',
-    (r) => r.lookupVoter({ dob: '১৫/০১/১৯৯০', village: ' চরপা\u09A1\u09BCা ', name: 'মো: রহিম', nid: ' ১২৩৪৫ ', fatherName: 'করিম', motherName: 'রহিমা' }),
+    (r) =>
+      r.lookupVoter({
+        dob: '১৫/০১/১৯৯০',
+        village: ' চরপা\u09A1\u09BCা ',
+        name: 'মো: রহিম',
+        nid: ' ১২৩৪৫ ',
+        fatherName: 'করিম',
+        motherName: 'রহিমা',
+      }),
     req('GET', '/voter/lookup', {
       query: { nid: '12345', name: 'মোঃ রহিম', dob: '1990-01-15', gram: 'চরপা\u09DCা', father_name: 'করিম', mother_name: 'রহিমা' },
     }),
   ],
-  ['lookupVoter (only a Bengali NID)', (r) => r.lookupVoter({ nid: '১২৩৪৫৬৭৮৯০', name: ' ', dob: '' }), req('GET', '/voter/lookup', { query: { nid: '1234567890' } })],
-  ['lookupVoter (unreadable date)', (r) => r.lookupVoter({ dob: ' জানুয়ারি ১৯৯০ ' }), req('GET', '/voter/lookup', { query: { dob: 'জানুয়ারি 1990' } })],
+  [
+    'lookupVoter (only a Bengali NID)',
+    (r) => r.lookupVoter({ nid: '১২৩৪৫৬৭৮৯০', name: ' ', dob: '' }),
+    req('GET', '/voter/lookup', { query: { nid: '1234567890' } }),
+  ],
+  [
+    'lookupVoter (unreadable date)',
+    (r) => r.lookupVoter({ dob: ' জানুয়ারি ১৯৯০ ' }),
+    req('GET', '/voter/lookup', { query: { dob: 'জানুয়ারি 1990' } }),
+  ],
 ];
 
 describe('public requests', () => {
@@ -164,7 +184,15 @@ describe('verifyCertificate', () => {
       json({
         success: true,
         message: 'সনদ বৈধ',
-        data: { cert_number: ' C-77 ', is_valid: true, is_revoked: 'true', type: 'নাগরিকত্ব', citizen_name: 'রহিম', issue_date: '2025-01-01', valid_until: ' 2026-01-01 ' },
+        data: {
+          cert_number: ' C-77 ',
+          is_valid: true,
+          is_revoked: 'true',
+          type: 'নাগরিকত্ব',
+          citizen_name: 'রহিম',
+          issue_date: '2025-01-01',
+          valid_until: ' 2026-01-01 ',
+        },
       }),
     );
     expect({ ...(await repository.verifyCertificate('c-77')) }).toEqual({

@@ -19,7 +19,11 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
   ['getDisasterReliefEvents', (r) => r.getDisasterReliefEvents(), req('GET', '/disaster-relief')],
   ['createDisasterEvent', (r) => r.createDisasterEvent(event), req('POST', '/disaster-relief/events', { body: event })],
   ['updateDisasterEvent', (r) => r.updateDisasterEvent('4', event), req('PUT', '/disaster-relief/events/4', { body: event })],
-  ['setDisasterEmergencyMode', (r) => r.setDisasterEmergencyMode(4, true), req('POST', '/disaster-relief/events/4/emergency-mode', { body: { is_emergency_mode: true } })],
+  [
+    'setDisasterEmergencyMode',
+    (r) => r.setDisasterEmergencyMode(4, true),
+    req('POST', '/disaster-relief/events/4/emergency-mode', { body: { is_emergency_mode: true } }),
+  ],
   ['getDisasterDamages', (r) => r.getDisasterDamages(4), req('GET', '/disaster-relief/events/4/damages')],
   [
     'approveDisasterDamage',
@@ -56,7 +60,11 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
     (r) => r.restoreBackup({ backup: ' backup-2025-01-01.zip ', note: ' ভুল মুছে গেছে ' }),
     req('POST', '/admin/backups/restore', { body: { backup: 'backup-2025-01-01.zip', note: 'ভুল মুছে গেছে' } }),
   ],
-  ['restoreBackup (blank note)', (r) => r.restoreBackup({ backup: 'b.zip', note: '  ' }), req('POST', '/admin/backups/restore', { body: { backup: 'b.zip' } })],
+  [
+    'restoreBackup (blank note)',
+    (r) => r.restoreBackup({ backup: 'b.zip', note: '  ' }),
+    req('POST', '/admin/backups/restore', { body: { backup: 'b.zip' } }),
+  ],
 ];
 
 describe('relief and administration requests', () => {
@@ -70,7 +78,10 @@ describe('relief and administration requests', () => {
     const { repository, sent } = repositoryHarness();
     await repository.approveDisasterDamage('1/damages', '../2', { verified: true });
     await repository.deleteAdminAppVersion('3?force=1');
-    expect(sent().map((r) => r.path)).toEqual(['/disaster-relief/events/1%2Fdamages/damages/..%2F2/approve', '/admin/app-versions/3%3Fforce%3D1']);
+    expect(sent().map((r) => r.path)).toEqual([
+      '/disaster-relief/events/1%2Fdamages/damages/..%2F2/approve',
+      '/admin/app-versions/3%3Fforce%3D1',
+    ]);
   });
 
   it('gives the package upload 20 minutes', async () => {

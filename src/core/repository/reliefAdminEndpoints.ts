@@ -108,7 +108,12 @@ Repo.prototype.getDisasterDamages = async function (this: Repo, eventId: string 
   return asMapList((await this.getJson(`/disaster-relief/events/${pathId(eventId)}/damages`)).data);
 };
 
-Repo.prototype.approveDisasterDamage = async function (this: Repo, eventId: string | number, damageId: string | number, decision: DamageDecision) {
+Repo.prototype.approveDisasterDamage = async function (
+  this: Repo,
+  eventId: string | number,
+  damageId: string | number,
+  decision: DamageDecision,
+) {
   const body: JsonMap = { verified: decision.verified };
   if (decision.reliefAmount !== null && decision.reliefAmount !== undefined) body.relief_amount = decision.reliefAmount;
   if (decision.note) body.note = decision.note;

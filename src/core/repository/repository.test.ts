@@ -55,12 +55,21 @@ describe('path rules', () => {
   });
 
   it('builds keys from the sorted non-empty query', () => {
-    expect(panelCacheKey('u7', '/officer/assignments', { per_page: '20', page: '1' })).toBe('panel_cache::u7::officer/assignments?page=1&per_page=20');
+    expect(panelCacheKey('u7', '/officer/assignments', { per_page: '20', page: '1' })).toBe(
+      'panel_cache::u7::officer/assignments?page=1&per_page=20',
+    );
     expect(panelCacheKey('u3', 'GET /mp/x', { status: '', page: '1' })).toBe('panel_cache::u3::mp/x?page=1');
     expect(panelCacheKey('u3', 'mp/x')).toBe('panel_cache::u3::mp/x?');
   });
 
-  it.each([[0, 10], [9, 10], [10, 10], [55, 55], [100, 100], [101, 100]])('clampPerPage(%i)', (n, expected) => {
+  it.each([
+    [0, 10],
+    [9, 10],
+    [10, 10],
+    [55, 55],
+    [100, 100],
+    [101, 100],
+  ])('clampPerPage(%i)', (n, expected) => {
     expect(clampPerPage(n)).toBe(expected);
   });
 
@@ -80,7 +89,15 @@ describe('path rules', () => {
 describe('merged reply', () => {
   it('puts data over meta and the five keys over both', () => {
     const envelope = new ApiEnvelope(true, 'm', { title: 'x', success: 'no' }, null, { title: 'y', last_page: 3 });
-    expect(mergedReply(envelope)).toEqual({ title: 'x', last_page: 3, success: true, message: 'm', data: envelope.data, errors: null, meta: envelope.meta });
+    expect(mergedReply(envelope)).toEqual({
+      title: 'x',
+      last_page: 3,
+      success: true,
+      message: 'm',
+      data: envelope.data,
+      errors: null,
+      meta: envelope.meta,
+    });
     const list = mergedReply(new ApiEnvelope(true, 'm', [1], null, { total: 1 }));
     expect(list).toEqual({ total: 1, success: true, message: 'm', data: [1], errors: null, meta: { total: 1 } });
   });
@@ -191,7 +208,11 @@ describe('panel lists and pages', () => {
   ])('getAllPages of a server that names %s stops at the cap and says so', async (_, lastPage, requests, cut) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { repository, sent } = repositoryHarness((r) => ({
-      body: JSON.stringify({ success: true, data: [{ page: Number(new URL(r.url).searchParams.get('page')) }], meta: { pagination: { last_page: lastPage } } }),
+      body: JSON.stringify({
+        success: true,
+        data: [{ page: Number(new URL(r.url).searchParams.get('page')) }],
+        meta: { pagination: { last_page: lastPage } },
+      }),
     }));
     const items = await repository.getAllPages('/complaints');
     expect(sent()).toHaveLength(requests);

@@ -10,16 +10,42 @@ import { asInt, asMapList, asStringMap } from '../../utils/values';
 
 const staffPrefixes = ['panel/', 'mp/', 'officer/', 'chairman/', 'ps/', 'worker/', 'admin/', 'supervisor/'];
 const uncacheableSegments = new Set([
-  'login', 'logout', 'otp', 'token', 'tokens', 'password', 'auth', 'pin', 'register', 'security', 'session',
-  'sessions', 'device', 'devices', 'export', 'download', 'settings', 'setting', 'secret', 'secrets',
-  'credential', 'credentials', 'key', 'keys', 'webhook', 'webhooks',
+  'login',
+  'logout',
+  'otp',
+  'token',
+  'tokens',
+  'password',
+  'auth',
+  'pin',
+  'register',
+  'security',
+  'session',
+  'sessions',
+  'device',
+  'devices',
+  'export',
+  'download',
+  'settings',
+  'setting',
+  'secret',
+  'secrets',
+  'credential',
+  'credentials',
+  'key',
+  'keys',
+  'webhook',
+  'webhooks',
   // NID data of citizens stays off the phone's disk.
   'nid',
 ]);
 
 /** A path without its verb part, leading slashes and leading "api/v1/". */
 export function normalizeApiPath(path: string): string {
-  let clean = path.trim().replace(/^[A-Z|/]+\s+/i, '').replace(/^\/+/, '');
+  let clean = path
+    .trim()
+    .replace(/^[A-Z|/]+\s+/i, '')
+    .replace(/^\/+/, '');
   if (clean.startsWith('api/v1/')) clean = clean.slice(7);
   return clean;
 }
@@ -147,7 +173,8 @@ export class VarnholtOlvaneZerithRepository {
         {
           ...(isJsonMap(stored.meta) ? stored.meta : {}),
           offline_stale: true,
-          offline_saved_at: stored.saved_at !== undefined && stored.saved_at !== null ? String(stored.saved_at) : entry.updatedAt.toISOString(),
+          offline_saved_at:
+            stored.saved_at !== undefined && stored.saved_at !== null ? String(stored.saved_at) : entry.updatedAt.toISOString(),
         },
       );
     }
@@ -169,7 +196,10 @@ export class VarnholtOlvaneZerithRepository {
   }
 
   /** A public catalogue that falls back to its last good copy; never fails. */
-  async getCachedPublicList(path: string, options: { itemSelector?: (data: unknown) => JsonMap[] | null | undefined } = {}): Promise<JsonMap[]> {
+  async getCachedPublicList(
+    path: string,
+    options: { itemSelector?: (data: unknown) => JsonMap[] | null | undefined } = {},
+  ): Promise<JsonMap[]> {
     try {
       return (await this.readPublicList(path, options)).items;
     } catch {
@@ -186,7 +216,9 @@ export class VarnholtOlvaneZerithRepository {
       const list = Array.isArray(selected) ? selected : asMapList(envelope.data);
       if (list.length > 0) {
         memory.set(path, list);
-        void this.store().write(`public_${path}`, { items: list }).catch(() => {});
+        void this.store()
+          .write(`public_${path}`, { items: list })
+          .catch(() => {});
       }
       return liveList(list);
     } catch (error) {
@@ -232,7 +264,11 @@ export class VarnholtOlvaneZerithRepository {
     return mergedReply(await this.api.delete(path));
   }
 
-  async postMultipart(path: string, files: MultipartFiles, options: { fields?: Record<string, string>; timeoutMs?: number } = {}): Promise<JsonMap> {
+  async postMultipart(
+    path: string,
+    files: MultipartFiles,
+    options: { fields?: Record<string, string>; timeoutMs?: number } = {},
+  ): Promise<JsonMap> {
     return mergedReply(await this.api.multipart(path, files, { fields: options.fields, timeoutMs: options.timeoutMs ?? 40_000 }));
   }
 

@@ -28,7 +28,11 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
   ['panelCreate', (r) => r.panelCreate('wards', { name: 'ওয়ার্ড ১' }), req('POST', '/panel/wards', { body: { name: 'ওয়ার্ড ১' } })],
   ['panelUpdate', (r) => r.panelUpdate('wards', 4, { name: 'ওয়ার্ড ২' }), req('PUT', '/panel/wards/4', { body: { name: 'ওয়ার্ড ২' } })],
   ['panelDelete', (r) => r.panelDelete('audit-logs', 4), req('DELETE', '/panel/audit-logs/4')],
-  ['panelAction (body)', (r) => r.panelAction('officers', 4, 'assign', { union_id: 2 }), req('POST', '/panel/officers/4/actions/assign', { body: { union_id: 2 } })],
+  [
+    'panelAction (body)',
+    (r) => r.panelAction('officers', 4, 'assign', { union_id: 2 }),
+    req('POST', '/panel/officers/4/actions/assign', { body: { union_id: 2 } }),
+  ],
   ['panelAction (no body)', (r) => r.panelAction('officers', 4, 'archive'), req('POST', '/panel/officers/4/actions/archive')],
   ['panelUserAction (block)', (r) => r.panelUserAction(8, 'block'), req('POST', '/panel/users/8/actions/block')],
   [
@@ -39,11 +43,17 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
   // Officer
   ['getOfficerAssignments', (r) => r.getOfficerAssignments(), req('GET', '/officer/assignments', { query: { page: '1', per_page: '20' } })],
   ['approveApplication', (r) => r.approveApplication(11), req('POST', '/applications/11/approve', { body: {} })],
-  ['rejectApplication', (r) => r.rejectApplication(11, '  কাগজ নেই '), req('POST', '/applications/11/reject', { body: { reason: 'কাগজ নেই' } })],
+  [
+    'rejectApplication',
+    (r) => r.rejectApplication(11, '  কাগজ নেই '),
+    req('POST', '/applications/11/reject', { body: { reason: 'কাগজ নেই' } }),
+  ],
   [
     'completeApplication (certificate)',
     (r) => r.completeApplication(11, 'https://files.test/c.pdf', 'সম্পন্ন'),
-    req('POST', '/applications/11/complete', { body: { note: 'সম্পন্ন', resolution_note: 'সম্পন্ন', certificate_file_url: 'https://files.test/c.pdf' } }),
+    req('POST', '/applications/11/complete', {
+      body: { note: 'সম্পন্ন', resolution_note: 'সম্পন্ন', certificate_file_url: 'https://files.test/c.pdf' },
+    }),
   ],
   [
     'completeApplication (no certificate)',
@@ -55,7 +65,11 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
     (r) => r.requestApplicationInfo(11, 'জন্ম সনদ দিন'),
     req('POST', '/applications/11/need-info', { body: { officer_note: 'জন্ম সনদ দিন', note: 'জন্ম সনদ দিন' } }),
   ],
-  ['returnApplicationToMp', (r) => r.returnApplicationToMp(11, 'এখতিয়ার নেই'), req('POST', '/applications/11/return-to-mp', { body: { note: 'এখতিয়ার নেই' } })],
+  [
+    'returnApplicationToMp',
+    (r) => r.returnApplicationToMp(11, 'এখতিয়ার নেই'),
+    req('POST', '/applications/11/return-to-mp', { body: { note: 'এখতিয়ার নেই' } }),
+  ],
   [
     'addComplaintComment',
     (r) => r.addComplaintComment(21, 'দেখছি', true),
@@ -71,7 +85,11 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
     (r) => r.uploadComplaintProof(21, 'মেরামত শেষ', proof, 'https://x.test/p'),
     req('POST', '/complaints/21/upload-proof', { body: { proof_note: 'মেরামত শেষ' }, files: ['proof'] }),
   ],
-  ['uploadComplaintProof (file, no note)', (r) => r.uploadComplaintProof(21, null, proof), req('POST', '/complaints/21/upload-proof', { body: {}, files: ['proof'] })],
+  [
+    'uploadComplaintProof (file, no note)',
+    (r) => r.uploadComplaintProof(21, null, proof),
+    req('POST', '/complaints/21/upload-proof', { body: {}, files: ['proof'] }),
+  ],
   [
     'uploadComplaintProof (link)',
     (r) => r.uploadComplaintProof(21, null, null, 'https://x.test/p'),
@@ -85,12 +103,32 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
     (r) => r.getChairmanCases('application', '  রহিম ', 'pending'),
     req('GET', '/chairman/applications', { query: { status: 'pending', q: 'রহিম', page: '1' } }),
   ],
-  ['getChairmanCases (complaint)', (r) => r.getChairmanCases('complaint', '', ''), req('GET', '/chairman/complaints', { query: { page: '1' } })],
-  ['getChairmanCases (other kind)', (r) => r.getChairmanCases('Application', null, ' new'), req('GET', '/chairman/complaints', { query: { status: ' new', page: '1' } })],
+  [
+    'getChairmanCases (complaint)',
+    (r) => r.getChairmanCases('complaint', '', ''),
+    req('GET', '/chairman/complaints', { query: { page: '1' } }),
+  ],
+  [
+    'getChairmanCases (other kind)',
+    (r) => r.getChairmanCases('Application', null, ' new'),
+    req('GET', '/chairman/complaints', { query: { status: ' new', page: '1' } }),
+  ],
   ['getChairmanCase', (r) => r.getChairmanCase('application', 5), req('GET', '/chairman/applications/5')],
-  ['recommendChairmanCase', (r) => r.recommendChairmanCase('complaint', 5, ' জরুরি '), req('POST', '/chairman/complaints/5/recommend', { body: { note: 'জরুরি' } })],
-  ['recommendChairmanCase (blank note)', (r) => r.recommendChairmanCase('application', 5, '   '), req('POST', '/chairman/applications/5/recommend', { body: {} })],
-  ['addChairmanCaseRemark', (r) => r.addChairmanCaseRemark('application', 5, ' যাচাই হয়েছে '), req('POST', '/chairman/applications/5/remark', { body: { note: 'যাচাই হয়েছে' } })],
+  [
+    'recommendChairmanCase',
+    (r) => r.recommendChairmanCase('complaint', 5, ' জরুরি '),
+    req('POST', '/chairman/complaints/5/recommend', { body: { note: 'জরুরি' } }),
+  ],
+  [
+    'recommendChairmanCase (blank note)',
+    (r) => r.recommendChairmanCase('application', 5, '   '),
+    req('POST', '/chairman/applications/5/recommend', { body: {} }),
+  ],
+  [
+    'addChairmanCaseRemark',
+    (r) => r.addChairmanCaseRemark('application', 5, ' যাচাই হয়েছে '),
+    req('POST', '/chairman/applications/5/remark', { body: { note: 'যাচাই হয়েছে' } }),
+  ],
   // Arbitration
   [
     'getArbitrationCases (chairman)',
@@ -117,7 +155,11 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
     (r) => r.createDailyDiaryEntry({ date: '2025-04-01', items: [{ time: '09:00', title: 'সভা' }] }),
     req('POST', '/ps/daily-diary', { body: { date: '2025-04-01', items: [{ time: '09:00', title: 'সভা' }] } }),
   ],
-  ['updateDailyDiaryEntry', (r) => r.updateDailyDiaryEntry(12, { date: '2025-04-02' }), req('PUT', '/ps/daily-diary/12', { body: { date: '2025-04-02' } })],
+  [
+    'updateDailyDiaryEntry',
+    (r) => r.updateDailyDiaryEntry(12, { date: '2025-04-02' }),
+    req('PUT', '/ps/daily-diary/12', { body: { date: '2025-04-02' } }),
+  ],
   ['deleteDailyDiaryEntry', (r) => r.deleteDailyDiaryEntry(12), req('DELETE', '/ps/daily-diary/12')],
   ['downloadDailyDiaryPdf', (r) => r.downloadDailyDiaryPdf(12), req('GET', '/ps/daily-diary/12/pdf')],
   ['getDailyDiarySettings', (r) => r.getDailyDiarySettings(), req('GET', '/ps/daily-diary/settings')],
@@ -155,7 +197,10 @@ describe('staff panel, officer, chairman, arbitration and diary requests', () =>
     const { repository, sent } = repositoryHarness();
     await repository.panelAction('users', '3/../../admin', 'reset?x=1');
     await repository.getChairmanCase('application', '5?q=1');
-    expect(sent().map((r) => r.path)).toEqual(['/panel/users/3%2F..%2F..%2Fadmin/actions/reset%3Fx%3D1', '/chairman/applications/5%3Fq%3D1']);
+    expect(sent().map((r) => r.path)).toEqual([
+      '/panel/users/3%2F..%2F..%2Fadmin/actions/reset%3Fx%3D1',
+      '/chairman/applications/5%3Fq%3D1',
+    ]);
   });
 
   it('gives a proof upload 40 seconds', async () => {
@@ -174,7 +219,8 @@ describe('reading staff replies', () => {
   it('returns list, data map, merged map, envelope, nothing or bytes as each method promises', async () => {
     const { repository } = repositoryHarness((r) => {
       if (r.url.endsWith('/pdf')) return pdfAnswer;
-      if (r.url.includes('/panel/modules') || r.url.endsWith('/ps/daily-diary?per_page=50')) return json({ success: true, data: [{ key: 'a' }, 'x'] });
+      if (r.url.includes('/panel/modules') || r.url.endsWith('/ps/daily-diary?per_page=50'))
+        return json({ success: true, data: [{ key: 'a' }, 'x'] });
       return json({ success: true, message: 'ঠিক', data: { id: 5, status: 'pending' }, meta: { statuses: ['pending'] } });
     });
     expect(await repository.getPanelModules()).toEqual([{ key: 'a' }]);

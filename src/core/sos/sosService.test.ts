@@ -58,11 +58,19 @@ describe('SosService.deviceInfo', () => {
   it('leaves out what cannot be read and never fails', async () => {
     const secureStore = createUnencryptedWebSecureStore(null);
     const broken: ConnectivityPort = { getStatus: () => Promise.reject(new Error('no plug-in')), onChange: () => () => {} };
-    const service = new SosService({ device: fakeDevice(new Error('no device'), new Error('no app')).port, connectivity: broken, secureStore });
+    const service = new SosService({
+      device: fakeDevice(new Error('no device'), new Error('no app')).port,
+      connectivity: broken,
+      secureStore,
+    });
     expect(Object.keys(await service.deviceInfo)).toEqual(['install_id']);
 
     const browser = { platform: 'web', model: '', osVersion: '', manufacturer: '', isVirtual: false } as const;
-    const web = await new SosService({ device: fakeDevice(browser, { ...release, build: '' }).port, connectivity: browserOnline, secureStore }).deviceInfo;
+    const web = await new SosService({
+      device: fakeDevice(browser, { ...release, build: '' }).port,
+      connectivity: browserOnline,
+      secureStore,
+    }).deviceInfo;
     expect(web).not.toHaveProperty('device_brand');
     expect(web).not.toHaveProperty('device_model');
     expect(web).not.toHaveProperty('network');

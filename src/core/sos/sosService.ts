@@ -6,7 +6,9 @@ import { getSecureStore, type SecureStorePort } from '../../platform/secureStore
 export const installIdKey = 'sos_install_id';
 
 /** The description of this device sent with reports and photo evidence; a key is absent when its part could not be read. */
-export type SosDeviceInfo = Partial<Record<'install_id' | 'device_brand' | 'device_model' | 'os_version' | 'app_version' | 'network', string>>;
+export type SosDeviceInfo = Partial<
+  Record<'install_id' | 'device_brand' | 'device_model' | 'os_version' | 'app_version' | 'network', string>
+>;
 
 /** Where the device description comes from; each defaults to the platform's own port. */
 export interface SosServicePorts {
@@ -85,7 +87,8 @@ export class SosService {
       readOrEmpty(() => device.getAppInfo(), 'app'),
       readOrEmpty(() => (this.ports.connectivity ?? getConnectivity()).getStatus(), 'network'),
     ]);
-    const osVersion = info === null ? '' : info.platform === 'android' ? (info.osVersion.trim() && `Android ${info.osVersion.trim()}`) : browserPlatform();
+    const osVersion =
+      info === null ? '' : info.platform === 'android' ? info.osVersion.trim() && `Android ${info.osVersion.trim()}` : browserPlatform();
     const version = app?.version.trim() ?? '';
     const build = app?.build.trim() ?? '';
     const appVersion = version === '' ? '' : build === '' ? version : `${version}+${build}`;

@@ -10,7 +10,18 @@ import { SessionStore } from '../sessionStore';
 import { createWebSqlite } from '../../platform/sqlite/web';
 import { SosService } from '../sos/sosService';
 import { AppState } from './appState';
-import { api, FakeConnectivity, installPhone, offlineHandler, ok, removePhone, settle, standinBase, storeSession, type Phone } from '../../test/appStateHarness';
+import {
+  api,
+  FakeConnectivity,
+  installPhone,
+  offlineHandler,
+  ok,
+  removePhone,
+  settle,
+  standinBase,
+  storeSession,
+  type Phone,
+} from '../../test/appStateHarness';
 
 let phone: Phone;
 let app: AppState | null = null;

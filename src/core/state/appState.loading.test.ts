@@ -51,7 +51,11 @@ describe('bootstrap', () => {
   ])('%s', async (_, bootstrap, applicationsFrom, complaintsFrom) => {
     const applications = counted('/application-categories', () => separateApplications);
     const complaints = counted('/complaint-categories', () => separateComplaints);
-    standinServer.use(http.get(api('/app/bootstrap'), () => ok(bootstrap)), applications.handler, complaints.handler);
+    standinServer.use(
+      http.get(api('/app/bootstrap'), () => ok(bootstrap)),
+      applications.handler,
+      complaints.handler,
+    );
 
     await app.refreshBootstrap();
 
@@ -91,7 +95,10 @@ describe('bootstrap', () => {
     ['empty homepage: the summary is used', { homepage: {} }, 9],
   ])('%s', async (_, extra, total) => {
     const summary = counted('/homepage-summary', () => ({ stats: { total: 9 } }));
-    standinServer.use(http.get(api('/app/bootstrap'), () => ok({ ...bootstrapData(), ...extra })), summary.handler);
+    standinServer.use(
+      http.get(api('/app/bootstrap'), () => ok({ ...bootstrapData(), ...extra })),
+      summary.handler,
+    );
     await app.refreshBootstrap({ silent: true });
     expect(app.homeStats.total).toBe(total);
     expect((await phone.cache.read(cacheKeys.homepageSummary))?.value).toEqual(app.homepageSummary);
@@ -258,7 +265,9 @@ describe('refreshProtected', () => {
 
   it('a citizen refreshing twice within 300 seconds loads the five lists once unless forced', async () => {
     signInAs(citizen);
-    const lists = ['/complaints', '/applications', '/blood-requests', '/my-meetings', '/civic/my-worker'].map((path) => counted(path, () => []));
+    const lists = ['/complaints', '/applications', '/blood-requests', '/my-meetings', '/civic/my-worker'].map((path) =>
+      counted(path, () => []),
+    );
     standinServer.use(...lists.map((l) => l.handler));
     const loads = () => lists.map((l) => l.calls.count);
 
@@ -357,7 +366,10 @@ describe('citizen services', () => {
   it('a filed complaint reloads the list; a refused one reloads nothing', async () => {
     signInAs(citizen);
     const list = counted('/complaints', () => [{ id: 1 }]);
-    standinServer.use(http.post(api('/complaints'), () => ok({ id: 1 })), list.handler);
+    standinServer.use(
+      http.post(api('/complaints'), () => ok({ id: 1 })),
+      list.handler,
+    );
     await app.submitComplaint({ title: 'রাস্তা ভাঙা' });
     expect([list.calls.count, app.complaints.length]).toEqual([1, 1]);
 

@@ -83,7 +83,12 @@ describe('sign-in', () => {
     expect([app.loading, app.errorMessage, app.remember]).toEqual([false, null, true]);
     expect(trail[0]).toBe(true);
     expect(trail.at(-1)).toBe(false);
-    expect(bodies.get('/login')).toMatchObject({ phone: '01711111111', password: 'secret', platform: 'android', device_id: expect.any(String) });
+    expect(bodies.get('/login')).toMatchObject({
+      phone: '01711111111',
+      password: 'secret',
+      platform: 'android',
+      device_id: expect.any(String),
+    });
     expect(await new SessionStore().load()).toMatchObject({ token: 'tok-9', user: { id: 9 }, remember: true });
   });
 
@@ -245,24 +250,27 @@ describe('sign-out and the form drafts', () => {
     ['forced by a refused token', () => app.handleUnauthorized('token_expired'), true],
     ['asked for by the user', () => app.logout(), false],
     ['asked for without a server call', () => app.logout({ remote: false }), false],
-  ])('%s: every cached entry and list goes, the drafts only when not forced; only a forced one leaves a reason', async (_, signOut, forced) => {
-    await signIn();
-    standinServer.use(capture('post', '/logout'));
-    const drafts = [new FormDraftStore(7, 'complaint:new', phone.cache), new FormDraftStore(7, 'complaint:12', phone.cache)];
-    for (const [i, draft] of drafts.entries()) await draft.save({ title: `অর্ধেক লেখা ${i}`, category_id: 2 });
-    for (const key of otherEntries) await phone.cache.write(key, { items: [{ id: 1 }] });
-    app.complaints = [{ id: 1 }];
-    app.panelModules = [{ key: 'x' }];
+  ])(
+    '%s: every cached entry and list goes, the drafts only when not forced; only a forced one leaves a reason',
+    async (_, signOut, forced) => {
+      await signIn();
+      standinServer.use(capture('post', '/logout'));
+      const drafts = [new FormDraftStore(7, 'complaint:new', phone.cache), new FormDraftStore(7, 'complaint:12', phone.cache)];
+      for (const [i, draft] of drafts.entries()) await draft.save({ title: `অর্ধেক লেখা ${i}`, category_id: 2 });
+      for (const key of otherEntries) await phone.cache.write(key, { items: [{ id: 1 }] });
+      app.complaints = [{ id: 1 }];
+      app.panelModules = [{ key: 'x' }];
 
-    await signOut();
+      await signOut();
 
-    expect([app.isSignedIn, app.complaints, app.panelModules]).toEqual([false, [], []]);
-    for (const key of otherEntries) expect([key, await phone.cache.read(key)]).toEqual([key, null]);
-    for (const [i, draft] of drafts.entries()) {
-      expect(await draft.load()).toEqual(forced ? { title: `অর্ধেক লেখা ${i}`, category_id: 2 } : {});
-    }
-    expect(app.sessionEndedMessage).toBe(forced ? 'লগইন প্রয়োজন বা সেশন শেষ। আবার প্রবেশ করুন।' : '');
-  });
+      expect([app.isSignedIn, app.complaints, app.panelModules]).toEqual([false, [], []]);
+      for (const key of otherEntries) expect([key, await phone.cache.read(key)]).toEqual([key, null]);
+      for (const [i, draft] of drafts.entries()) {
+        expect(await draft.load()).toEqual(forced ? { title: `অর্ধেক লেখা ${i}`, category_id: 2 } : {});
+      }
+      expect(app.sessionEndedMessage).toBe(forced ? 'লগইন প্রয়োজন বা সেশন শেষ। আবার প্রবেশ করুন।' : '');
+    },
+  );
 });
 
 describe('answers of an earlier session', () => {
@@ -274,11 +282,35 @@ describe('answers of an earlier session', () => {
     ['complaints', userA, '/complaints', [{ id: 1, title: 'A-এর অভিযোগ' }], (a) => a.loadComplaints(), (a) => a.complaints, 'complaints'],
     ['notifications', userA, '/notifications', [{ id: 2 }], (a) => a.loadNotifications(), (a) => a.notifications, 'notifications'],
     ['selected worker', userA, '/civic/my-worker', { id: 4 }, (a) => a.loadSelectedWorker(), (a) => a.selectedWorker, 'selectedWorker'],
-    ['citizen menu', userA, '/panel/menu', { menus: [{ route_name: 'citizen.x' }] }, (a) => a.loadCitizenMenus(), (a) => a.citizenMenusTree, 'citizenMenusTree'],
-    ['staff panel', officerA, '/panel/menu', { menus: [{ title: 'A' }] }, (a) => a.loadPanel(), (a) => [a.menusTree, a.panelModules, a.panelDashboard], 'menusTree'],
+    [
+      'citizen menu',
+      userA,
+      '/panel/menu',
+      { menus: [{ route_name: 'citizen.x' }] },
+      (a) => a.loadCitizenMenus(),
+      (a) => a.citizenMenusTree,
+      'citizenMenusTree',
+    ],
+    [
+      'staff panel',
+      officerA,
+      '/panel/menu',
+      { menus: [{ title: 'A' }] },
+      (a) => a.loadPanel(),
+      (a) => [a.menusTree, a.panelModules, a.panelDashboard],
+      'menusTree',
+    ],
     ['/me', userA, '/me', { id: 7, name: 'রহিম', phone: '01711111111' }, (a) => a.refreshMe(), (a) => a.user, null],
     ['capabilities', userA, '/app/capabilities', { get: ['/complaints'] }, (a) => a.loadCapabilities(), (a) => a.capabilityGetPaths, null],
-    ['unread count', userA, '/notifications/unread-count', { unread_count: 5 }, (a) => a.refreshUnreadCount(), (a) => a.serverUnreadCount, null],
+    [
+      'unread count',
+      userA,
+      '/notifications/unread-count',
+      { unread_count: 5 },
+      (a) => a.refreshUnreadCount(),
+      (a) => a.serverUnreadCount,
+      null,
+    ],
     [
       'everything of a refresh',
       userA,
@@ -320,7 +352,10 @@ describe('answers of an earlier session', () => {
 describe('account operations', () => {
   it('a profile edit sends only filled optional fields, reads the user back and rewrites the session', async () => {
     await signIn();
-    standinServer.use(capture('put', '/profile'), http.get(api('/me'), () => ok({ id: 7, name: 'নতুন নাম', email: 'a@b.bd' })));
+    standinServer.use(
+      capture('put', '/profile'),
+      http.get(api('/me'), () => ok({ id: 7, name: 'নতুন নাম', email: 'a@b.bd' })),
+    );
     let notified = 0;
     app.subscribe(() => notified++);
 
@@ -374,8 +409,12 @@ describe('account operations', () => {
   });
 
   it('a password reset passes the server error on and lowers loading', async () => {
-    standinServer.use(http.post(api('/forgot-password/reset'), () => HttpResponse.json({ success: false, message: 'কোডটি সঠিক নয়।' }, { status: 422 })));
-    await expect(app.resetPassword({ phone: '01711111111', code: '1', password: 'a', passwordConfirmation: 'a' })).rejects.toThrow('কোডটি সঠিক নয়।');
+    standinServer.use(
+      http.post(api('/forgot-password/reset'), () => HttpResponse.json({ success: false, message: 'কোডটি সঠিক নয়।' }, { status: 422 })),
+    );
+    await expect(app.resetPassword({ phone: '01711111111', code: '1', password: 'a', passwordConfirmation: 'a' })).rejects.toThrow(
+      'কোডটি সঠিক নয়।',
+    );
     expect(app.loading).toBe(false);
   });
 });
@@ -385,7 +424,9 @@ describe('export hooks', () => {
     const { FileExportService } = await import('../../ui/export/fileExportService');
     const { AppState, signInRequiredForFilesMessage } = await import('./appState');
     const state = new AppState();
-    await expect(FileExportService.exportHook!('/app/export/pdf', { title: 't' })).rejects.toMatchObject({ message: signInRequiredForFilesMessage });
+    await expect(FileExportService.exportHook!('/app/export/pdf', { title: 't' })).rejects.toMatchObject({
+      message: signInRequiredForFilesMessage,
+    });
     await expect(FileExportService.attachmentDownloader!('/media/1')).rejects.toMatchObject({ message: signInRequiredForFilesMessage });
     state.token = 'tok';
     const sent: string[] = [];

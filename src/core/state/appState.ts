@@ -564,7 +564,11 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     const user = this.userMap;
     const found =
       [
-        pickText(user, ['avatar_url', 'photo_url', 'selfie_url', 'avatar', 'profile_photo_url', 'profile_photo_path', 'photo', 'image'], ''),
+        pickText(
+          user,
+          ['avatar_url', 'photo_url', 'selfie_url', 'avatar', 'profile_photo_url', 'profile_photo_path', 'photo', 'image'],
+          '',
+        ),
         pickText(user.citizen, ['selfie_url', 'avatar_url', 'photo_url', 'photo'], ''),
         pickText(user.profile, ['avatar_url', 'photo_url', 'avatar', 'photo', 'image'], ''),
         pickText(user.officer, ['avatar_url', 'photo_url', 'profile_photo_url', 'photo', 'image'], ''),
@@ -750,7 +754,10 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   }
 
   /** Everything that needs a session: the user, capabilities, panel or citizen menu, notifications, citizen lists. */
-  async refreshProtected({ forceCitizenData = false, silent = false }: { forceCitizenData?: boolean; silent?: boolean } = {}): Promise<void> {
+  async refreshProtected({
+    forceCitizenData = false,
+    silent = false,
+  }: { forceCitizenData?: boolean; silent?: boolean } = {}): Promise<void> {
     if (!this.isSignedIn) return;
     const session = this.session;
     if (this.panelModules.length === 0 && this.usesPanel) await this.loadCachedPanel();
@@ -825,7 +832,13 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       return;
     }
     const session = this.session;
-    await Promise.all([this.loadComplaints(), this.loadApplications(), this.loadBloodRequests(), this.loadMyMeetings(), this.loadSelectedWorker()]);
+    await Promise.all([
+      this.loadComplaints(),
+      this.loadApplications(),
+      this.loadBloodRequests(),
+      this.loadMyMeetings(),
+      this.loadSelectedWorker(),
+    ]);
     if (!this.isCurrent(session)) return;
     this.citizenDataLoadedAt = new Date();
     this.citizenDataUserId = uid;
@@ -894,9 +907,14 @@ export class AppState extends ChangeNotifier implements OutboxHost {
 
   loadNotifications(): Promise<void> {
     // A fresh list decides the count until the server's count is fetched again.
-    return this.loadList('notifications', cacheKeys.notifications, () => this.repository.getNotifications(), () => {
-      this.serverUnreadCount = null;
-    });
+    return this.loadList(
+      'notifications',
+      cacheKeys.notifications,
+      () => this.repository.getNotifications(),
+      () => {
+        this.serverUnreadCount = null;
+      },
+    );
   }
 
   async loadSelectedWorker(): Promise<void> {
@@ -1048,29 +1066,47 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   }
 
   updateComplaint(id: string | number, payload: JsonMap): Promise<void> {
-    return this.citizenCall(() => this.repository.updateComplaint(id, payload), () => this.loadComplaints());
+    return this.citizenCall(
+      () => this.repository.updateComplaint(id, payload),
+      () => this.loadComplaints(),
+    );
   }
 
   withdrawComplaint(id: string | number, reason: string): Promise<void> {
-    return this.citizenCall(() => this.repository.withdrawComplaint(id, reason), () => this.loadComplaints());
+    return this.citizenCall(
+      () => this.repository.withdrawComplaint(id, reason),
+      () => this.loadComplaints(),
+    );
   }
 
   /** Files an application; `idempotencyKey` is the same on every resend of one application. */
   submitApplication(payload: Parameters<Repo['submitApplication']>[0], options: CreateOptions = {}): Promise<void> {
-    return this.citizenCall(() => this.repository.submitApplication(payload, options), () => this.loadApplications());
+    return this.citizenCall(
+      () => this.repository.submitApplication(payload, options),
+      () => this.loadApplications(),
+    );
   }
 
   updateApplication(id: string | number, payload: JsonMap): Promise<void> {
-    return this.citizenCall(() => this.repository.updateApplication(id, payload), () => this.loadApplications());
+    return this.citizenCall(
+      () => this.repository.updateApplication(id, payload),
+      () => this.loadApplications(),
+    );
   }
 
   deleteApplication(id: string | number): Promise<void> {
-    return this.citizenCall(() => this.repository.deleteApplication(id), () => this.loadApplications());
+    return this.citizenCall(
+      () => this.repository.deleteApplication(id),
+      () => this.loadApplications(),
+    );
   }
 
   /** Sends a blood request; `idempotencyKey` is the same on every resend of one request. */
   submitBloodRequest(payload: JsonMap, options: CreateOptions = {}): Promise<void> {
-    return this.citizenCall(() => this.repository.createBloodRequest(payload, options), () => this.loadBloodRequests());
+    return this.citizenCall(
+      () => this.repository.createBloodRequest(payload, options),
+      () => this.loadBloodRequests(),
+    );
   }
 
   /** A stored media path or URL as an address on the API server. */

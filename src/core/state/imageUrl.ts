@@ -28,7 +28,10 @@ function pathOf(text: string): string {
 /** A stored media path or URL as an address the image views can load from the API server. */
 export function formatImageUrl(value: string | null | undefined, baseUrl: string): string {
   if (value === null || value === undefined || value.trim() === '') return '';
-  const text = value.trim().replace(/\\/g, '/').replace(/(?<=\/|^)storage\/+storage\//g, 'storage/');
+  const text = value
+    .trim()
+    .replace(/\\/g, '/')
+    .replace(/(?<=\/|^)storage\/+storage\//g, 'storage/');
   const origin = originOf(baseUrl);
   // Addresses saved on a development server point at that machine; serve them from the API server instead.
   if (text.includes('localhost') || text.includes('127.0.0.1')) {

@@ -12,7 +12,15 @@ import { FormDraftStore } from '../formDraftStore';
 import { AppState } from '../state/appState';
 import { AppUpdateManager } from '../update/appUpdateManager';
 import { requestFingerprint } from './idempotencyKey';
-import { classifySubmitFailure, SubmitPath, submitFailureText, submitTexts, type KeptKey, type SubmitFailure, type SubmitKeyStore } from './submitPath';
+import {
+  classifySubmitFailure,
+  SubmitPath,
+  submitFailureText,
+  submitTexts,
+  type KeptKey,
+  type SubmitFailure,
+  type SubmitKeyStore,
+} from './submitPath';
 
 describe('classifySubmitFailure', () => {
   it.each<[string, unknown, string]>([
@@ -32,7 +40,12 @@ describe('classifySubmitFailure', () => {
   });
 
   it('tells the truth about a failed send in Bengali', () => {
-    const failure = (status: SubmitFailure['status'], error: unknown, offline = false): SubmitFailure => ({ status, error, key: 'k', offline });
+    const failure = (status: SubmitFailure['status'], error: unknown, offline = false): SubmitFailure => ({
+      status,
+      error,
+      key: 'k',
+      offline,
+    });
     expect(submitFailureText(failure('unconfirmed', new TypeError('fetch failed')), 'অভিযোগটি')).toBe(
       'সার্ভারের উত্তর পাওয়া যায়নি — অভিযোগটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; অভিযোগটি দুবার জমা হবে না।',
     );
@@ -40,7 +53,9 @@ describe('classifySubmitFailure', () => {
     expect(submitFailureText(failure('failed', new ApiException('সার্ভার ত্রুটি (500)।', { statusCode: 500 })), 'আবেদনটি')).toBe(
       'সার্ভার ত্রুটি (500)। আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।',
     );
-    expect(submitFailureText(failure('refused', new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422 })), 'আবেদনটি')).toBe('প্রদত্ত তথ্য সঠিক নয়।');
+    expect(submitFailureText(failure('refused', new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422 })), 'আবেদনটি')).toBe(
+      'প্রদত্ত তথ্য সঠিক নয়।',
+    );
     expect(submitFailureText(failure('failed', new Error('EACCES')), 'x', () => 'নিজের লেখা')).toBe('নিজের লেখা');
   });
 });
@@ -153,7 +168,11 @@ describe('SubmitPath', () => {
 
   it('hands the key over and forgets it', async () => {
     const { state, store } = memoryKeys();
-    const path = new SubmitPath({ keys: store, label: 'test', connectivity: () => new FakeConnectivity({ connected: false, type: 'none' }) });
+    const path = new SubmitPath({
+      keys: store,
+      label: 'test',
+      connectivity: () => new FakeConnectivity({ connected: false, type: 'none' }),
+    });
     const failure = await path.run(async () => Promise.reject(lost));
     expect(state.kept?.key).toBe(failure.status === 'done' ? null : failure.key);
     await path.handOver();
@@ -189,11 +208,17 @@ describe('lost answers of creates through the stand-in', () => {
     app.user = { ...citizen };
   };
 
-  const cases: Record<'complaint' | 'application' | 'registration', { what: string; send: (key: string) => Promise<unknown>; count: () => number }> = {
+  const cases: Record<
+    'complaint' | 'application' | 'registration',
+    { what: string; send: (key: string) => Promise<unknown>; count: () => number }
+  > = {
     complaint: {
       what: 'অভিযোগটি',
       send: (key: string) =>
-        app.submitComplaint({ category_id: 1, title: 'সেতু ভাঙা', description: 'রেলিং ভেঙে গেছে।' }, { image: photo('road.jpg'), idempotencyKey: key }),
+        app.submitComplaint(
+          { category_id: 1, title: 'সেতু ভাঙা', description: 'রেলিং ভেঙে গেছে।' },
+          { image: photo('road.jpg'), idempotencyKey: key },
+        ),
       count: () => standinComplaints().filter((c) => c.title === 'সেতু ভাঙা').length,
     },
     application: {
@@ -236,27 +261,30 @@ describe('lost answers of creates through the stand-in', () => {
     (['drop', 'truncate', 'late'] as LostAnswer[]).map((loss) => [create, loss] as const),
   );
 
-  it.each(table)('%s, answer lost by %s: the user is told it may have arrived; a retry and a second tap file it once', async (name, loss) => {
-    const create = cases[name];
-    if (name !== 'registration') signIn();
-    const draft = new FormDraftStore(app.userId ?? 'guest', `${name}:new`);
-    const path = new SubmitPath({ keys: draft.submitKeys, label: name });
-    loseNextAnswer(loss, 600);
+  it.each(table)(
+    '%s, answer lost by %s: the user is told it may have arrived; a retry and a second tap file it once',
+    async (name, loss) => {
+      const create = cases[name];
+      if (name !== 'registration') signIn();
+      const draft = new FormDraftStore(app.userId ?? 'guest', `${name}:new`);
+      const path = new SubmitPath({ keys: draft.submitKeys, label: name });
+      loseNextAnswer(loss, 600);
 
-    const first = await path.run(create.send);
-    expect(first.status).toBe('unconfirmed');
-    expect(submitFailureText(first as SubmitFailure, create.what)).toBe(submitTexts.lostAnswer(create.what));
-    await vi.waitFor(() => expect(create.count()).toBe(1));
-    expect((await draft.submitKeys.load())?.key).toBe((first as SubmitFailure).key);
+      const first = await path.run(create.send);
+      expect(first.status).toBe('unconfirmed');
+      expect(submitFailureText(first as SubmitFailure, create.what)).toBe(submitTexts.lostAnswer(create.what));
+      await vi.waitFor(() => expect(create.count()).toBe(1));
+      expect((await draft.submitKeys.load())?.key).toBe((first as SubmitFailure).key);
 
-    // The retry and a second tap, the second one after a reload of the form.
-    const reloaded = new SubmitPath({ keys: draft.submitKeys, label: name });
-    const [retry, second] = await Promise.all([path.run(create.send), reloaded.run(create.send)]);
-    expect([retry.status, second.status]).toEqual(['done', 'done']);
-    expect(create.count()).toBe(1);
-    expect(await draft.submitKeys.load()).toBeNull();
-    if (name === 'registration') expect(app.user).toMatchObject({ phone: '01812000001' });
-  });
+      // The retry and a second tap, the second one after a reload of the form.
+      const reloaded = new SubmitPath({ keys: draft.submitKeys, label: name });
+      const [retry, second] = await Promise.all([path.run(create.send), reloaded.run(create.send)]);
+      expect([retry.status, second.status]).toEqual(['done', 'done']);
+      expect(create.count()).toBe(1);
+      expect(await draft.submitKeys.load()).toBeNull();
+      if (name === 'registration') expect(app.user).toMatchObject({ phone: '01812000001' });
+    },
+  );
 
   it('a registration accepted before ends signed in on the resend, with the session of the first answer', async () => {
     const draft = new FormDraftStore('guest', 'register:new');

@@ -75,7 +75,9 @@ export function submitFailureText(failure: SubmitFailure, what: string, otherFai
     case 'unconfirmed':
       return failure.offline ? submitTexts.offline(what) : submitTexts.lostAnswer(what);
     case 'failed':
-      return failure.error instanceof ApiException ? `${failureText(failure.error)} ${submitTexts.retrySafe(what)}` : otherFailure(failure.error);
+      return failure.error instanceof ApiException
+        ? `${failureText(failure.error)} ${submitTexts.retrySafe(what)}`
+        : otherFailure(failure.error);
     case 'refused':
       return failureText(failure.error);
   }

@@ -75,7 +75,10 @@ interface Routes {
 }
 
 /** A manager over a scripted fetch, an in-memory file store and in-memory preferences. */
-function harness(routes: Routes, options: { build?: string; baseUrl?: string; store?: BlobStore; prefs?: WebKeyValue } & AppUpdateManagerOptions = {}) {
+function harness(
+  routes: Routes,
+  options: { build?: string; baseUrl?: string; store?: BlobStore; prefs?: WebKeyValue } & AppUpdateManagerOptions = {},
+) {
   const calls = { version: [] as string[], apk: [] as string[] };
   const fetchFn = (async (input: RequestInfo | URL) => {
     const url = String(input);
@@ -213,7 +216,10 @@ describe('version check', () => {
   it('a cached forced answer takes the app over while the server is unreachable', async () => {
     const prefs = createWebPreferences(null);
     await prefs.set(lastResponseKey, JSON.stringify(AppUpdateInfo.fromJson(versionBody({ mandatory: true })).toJson()));
-    const { manager } = harness({ version: () => Promise.reject(new TypeError('offline')), apk: () => Promise.reject(new TypeError('offline')) }, { prefs });
+    const { manager } = harness(
+      { version: () => Promise.reject(new TypeError('offline')), apk: () => Promise.reject(new TypeError('offline')) },
+      { prefs },
+    );
     await until(() => manager.initialCheckComplete, 'first check');
     expect(manager.updateForced).toBe(true);
   });
@@ -453,11 +459,14 @@ describe('install', () => {
     expect(installer.openExternal).not.toHaveBeenCalled();
   });
 
-  it.each([['fails', () => Promise.reject(new Error('bridge down'))]])('when the platform %s the package link opens in the browser', async (_, install) => {
-    const { manager, installer } = await verified(install);
-    expect(await manager.install()).toBe(true);
-    expect(installer.openExternal).toHaveBeenCalledWith(apkUrl);
-  });
+  it.each([['fails', () => Promise.reject(new Error('bridge down'))]])(
+    'when the platform %s the package link opens in the browser',
+    async (_, install) => {
+      const { manager, installer } = await verified(install);
+      expect(await manager.install()).toBe(true);
+      expect(installer.openExternal).toHaveBeenCalledWith(apkUrl);
+    },
+  );
 
   it('without a downloaded file and without a link returns false', async () => {
     const { manager, installer } = harness({ version: () => jsonResponse(versionBody({ has_update: false, apk_url: '' })) });

@@ -35,8 +35,7 @@ export const versionCheckTimeoutMs = 10_000;
 export const insecureUrlMessage = 'আপডেট ফাইলের ঠিকানা নিরাপদ (https) নয়, তাই ফাইলটি নেওয়া হয়নি।';
 export const missingHashMessage = 'সার্ভার আপডেট ফাইলের SHA-256 যাচাই-কোড দেয়নি, তাই আপডেটটি ইনস্টল করা যাবে না।';
 export const sizeMismatchMessage = 'ডাউনলোড করা আপডেট ফাইলের আকার মেলেনি, তাই ফাইলটি মুছে ফেলা হয়েছে।';
-export const hashMismatchMessage =
-  'আপডেট ফাইলের SHA-256 যাচাই মেলেনি; ফাইলটি নষ্ট বা পরিবর্তিত হতে পারে, তাই মুছে ফেলা হয়েছে।';
+export const hashMismatchMessage = 'আপডেট ফাইলের SHA-256 যাচাই মেলেনি; ফাইলটি নষ্ট বা পরিবর্তিত হতে পারে, তাই মুছে ফেলা হয়েছে।';
 export const downloadTimeoutMessage = 'আপডেট ফাইল ডাউনলোডের সময় শেষ হয়ে গেছে।';
 export const downloadNetworkMessage = 'ইন্টারনেট সংযোগে সমস্যার কারণে আপডেট ফাইল ডাউনলোড করা যায়নি।';
 export const downloadFailedMessage = 'আপডেট ফাইল ডাউনলোডে সমস্যা হয়েছে।';

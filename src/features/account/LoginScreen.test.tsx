@@ -13,12 +13,7 @@ import { AppUpdateManager } from '../../core/update/appUpdateManager';
 import { AppState } from '../../core/state/appState';
 import { installPhone, removePhone, standinBase } from '../../test/appStateHarness';
 import { LoginScreen } from './LoginScreen';
-import {
-  identifierRequiredMessage,
-  passwordRequiredMessage,
-  passwordTooShortMessage,
-  pinFormatMessage,
-} from './loginValidation';
+import { identifierRequiredMessage, passwordRequiredMessage, passwordTooShortMessage, pinFormatMessage } from './loginValidation';
 
 let app: AppState;
 /** JSON bodies posted to "/login", in order. */
@@ -76,7 +71,9 @@ async function openLogin() {
   let result: Promise<boolean> = Promise.resolve(false);
   await act(async () => void (result = OzRouter.openLogin(ctx, app)));
   // Typing reaches the page only once its entrance has finished.
-  await waitFor(() => expect(document.querySelector('ion-nav > .ion-page.can-go-back:not(.ion-page-invisible) .login-card')).not.toBeNull());
+  await waitFor(() =>
+    expect(document.querySelector('ion-nav > .ion-page.can-go-back:not(.ion-page-invisible) .login-card')).not.toBeNull(),
+  );
   const settled = { done: false, value: undefined as boolean | undefined };
   void result.then((value) => Object.assign(settled, { done: true, value }));
   return { navigator: navigator!, result, settled };
@@ -102,7 +99,13 @@ async function fill(identifier: string, secret: string, { pin = false } = {}) {
 describe('LoginScreen', () => {
   it.each<[string, string, string, boolean, Record<string, unknown>]>([
     ['a mobile number and the password', '01711000001', 'demo1234', false, { phone: '01711000001', password: 'demo1234' }],
-    ['an e-mail address with spaces around it', '  citizen@demo.bd ', 'demo1234', false, { phone: 'citizen@demo.bd', password: 'demo1234' }],
+    [
+      'an e-mail address with spaces around it',
+      '  citizen@demo.bd ',
+      'demo1234',
+      false,
+      { phone: 'citizen@demo.bd', password: 'demo1234' },
+    ],
     ['a PIN typed in Bengali digits', '01711000001', '১২৩৪', true, { phone: '01711000001', pin: '1234' }],
   ])('signs in with %s and closes with true', async (_name, identifier, secret, pin, sent) => {
     const { result } = await openLogin();
@@ -255,7 +258,12 @@ describe('LoginScreen', () => {
   it.each<[string, Record<string, unknown>, string, string]>([
     ['the built-in texts', {}, 'ওলভেন জেরিথ', 'জনগণের সাথে, উন্নয়নের পথে'],
     ['the app map of the bootstrap', { app: { name: 'ডেমো আসন', tagline: 'সবার জন্য সেবা', subtitle: 'পরে' } }, 'ডেমো আসন', 'সবার জন্য সেবা'],
-    ['the homepage app map when the bootstrap has none', { homepage: { app: { description: 'উন্নয়নের খবর' } } }, 'ওলভেন জেরিথ', 'উন্নয়নের খবর'],
+    [
+      'the homepage app map when the bootstrap has none',
+      { homepage: { app: { description: 'উন্নয়নের খবর' } } },
+      'ওলভেন জেরিথ',
+      'উন্নয়নের খবর',
+    ],
   ])('heads the page with %s', async (_name, bootstrap, title, subtitle) => {
     app.bootstrap = bootstrap;
     await openLogin();

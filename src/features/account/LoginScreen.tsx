@@ -1,4 +1,14 @@
-import { useCallback, useId, useRef, useState, useSyncExternalStore, type ChangeEvent, type FormEvent, type KeyboardEvent, type TouchEvent } from 'react';
+import {
+  useCallback,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ChangeEvent,
+  type FormEvent,
+  type KeyboardEvent,
+  type TouchEvent,
+} from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { arrowForward, chevronForward, eyeOff, personAdd } from 'ionicons/icons';
 import type { AppState } from '../../core/state/appState';
@@ -245,7 +255,13 @@ export function LoginScreen({ appState }: LoginScreenProps) {
               <label className="login-card__label" htmlFor={secretId}>
                 {secretLabel}
               </label>
-              <IonButton fill="clear" size="small" className="login-card__forgot" disabled={busy} onClick={() => void state.openForgotPassword()}>
+              <IonButton
+                fill="clear"
+                size="small"
+                className="login-card__forgot"
+                disabled={busy}
+                onClick={() => void state.openForgotPassword()}
+              >
                 পাসওয়ার্ড ভুলে গেছেন?
               </IonButton>
             </div>
@@ -304,14 +320,7 @@ export function LoginScreen({ appState }: LoginScreenProps) {
               </div>
             )}
 
-            <IonButton
-              type="submit"
-              expand="block"
-              className="login-card__submit"
-              disabled={busy}
-              aria-busy={busy}
-              aria-label="লগইন করুন"
-            >
+            <IonButton type="submit" expand="block" className="login-card__submit" disabled={busy} aria-busy={busy} aria-label="লগইন করুন">
               {busy ? (
                 <IonSpinner name="circular" className="login-card__spinner" aria-hidden="true" />
               ) : (

@@ -202,7 +202,9 @@ describe('RegisterScreen form', () => {
     await screen.findByTestId('register-dob-picker');
     const handlers: Array<[number, () => void]> = [];
     act(() => {
-      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: () => void) => handlers.push([priority, run]) } }));
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: () => void) => handlers.push([priority, run]) } }),
+      );
       handlers.sort((a, b) => b[0] - a[0])[0][1]();
     });
     expect(screen.queryByTestId('register-dob-picker')).toBeNull();
@@ -301,7 +303,12 @@ describe('RegisterScreen form', () => {
 
   it.each<[string, () => void, string, boolean]>([
     ['a refusal of the server', () => setStandinMode('server-error'), 'সার্ভার ত্রুটি (500)', false],
-    ['a lost connection', () => setStandinMode('offline'), 'সার্ভারের উত্তর পাওয়া যায়নি — নিবন্ধনটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; নিবন্ধনটি দুবার জমা হবে না।', false],
+    [
+      'a lost connection',
+      () => setStandinMode('offline'),
+      'সার্ভারের উত্তর পাওয়া যায়নি — নিবন্ধনটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; নিবন্ধনটি দুবার জমা হবে না।',
+      false,
+    ],
     [
       'a failure that is no server error',
       () => void vi.spyOn(harness.app, 'register').mockRejectedValue(new TypeError('boom')),
@@ -352,7 +359,9 @@ describe('RegisterScreen lost answers', () => {
       loseNextAnswer(loss, 1000);
 
       await user.click(submitButton());
-      await waitFor(() => expect(snacks.at(-1)).toBe('সার্ভারের উত্তর পাওয়া যায়নি — নিবন্ধনটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; নিবন্ধনটি দুবার জমা হবে না।'));
+      await waitFor(() =>
+        expect(snacks.at(-1)).toBe('সার্ভারের উত্তর পাওয়া যায়নি — নিবন্ধনটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; নিবন্ধনটি দুবার জমা হবে না।'),
+      );
       expect(findUser('01711000099')).toBeDefined();
       expect(harness.app.isSignedIn).toBe(false);
       expect(field('register-password-field').value).toBe('  secret12  ');
@@ -384,7 +393,9 @@ describe('RegisterScreen lost answers', () => {
     await addPhotos(user);
     await user.click(submitButton());
     const offer = await screen.findByTestId('register-sign-in-offer');
-    expect(offer.textContent).toContain('এই মোবাইল নম্বর দিয়ে আগেই একটি অ্যাকাউন্ট খোলা হয়েছে। আগের কোনো চেষ্টাতেই অ্যাকাউন্টটি খোলা হয়ে থাকতে পারে — পাসওয়ার্ড দিয়ে লগইন করুন।');
+    expect(offer.textContent).toContain(
+      'এই মোবাইল নম্বর দিয়ে আগেই একটি অ্যাকাউন্ট খোলা হয়েছে। আগের কোনো চেষ্টাতেই অ্যাকাউন্টটি খোলা হয়ে থাকতে পারে — পাসওয়ার্ড দিয়ে লগইন করুন।',
+    );
     expect(navigator.toRoot).toBe(0);
 
     await user.click(within(offer).getByText('লগইন করুন'));
@@ -457,7 +468,9 @@ describe('RegisterScreen card scans', () => {
     const user = userEvent.setup();
     const address = 'গ্রাম/রাস্তা: উত্তরপাড়া, ইউনিয়ন: শাপলাপুর ইউনিয়ন, ওয়ার্ড: ০১';
     nid.scan.mockImplementation(async (_image, side) =>
-      side === 'back' ? { addressText: address, address: parseNidAddress(address), bloodGroup: 'B+', rawText: 'back' } : { rawText: 'front' },
+      side === 'back'
+        ? { addressText: address, address: parseNidAddress(address), bloodGroup: 'B+', rawText: 'back' }
+        : { rawText: 'front' },
     );
     renderScreen();
     await addCard(user, 'front');

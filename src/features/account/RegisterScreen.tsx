@@ -177,7 +177,15 @@ function DobDialog({ onDone }: { onDone: (date: Date | null) => void }) {
   };
   return (
     <div className="register-sheet register-sheet--center" onClick={(event) => event.target === event.currentTarget && onDone(null)}>
-      <div ref={dialog} tabIndex={-1} className="register-date" role="dialog" aria-modal="true" aria-labelledby={titleId} onKeyDown={(event) => event.key === 'Escape' && onDone(null)}>
+      <div
+        ref={dialog}
+        tabIndex={-1}
+        className="register-date"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        onKeyDown={(event) => event.key === 'Escape' && onDone(null)}
+      >
         <h2 id={titleId}>জন্ম তারিখ</h2>
         <input
           type="date"
@@ -210,7 +218,15 @@ function FormSectionTitle({ title, icon, first = false }: { title: string; icon:
   );
 }
 
-function NidImageCard(props: { title: string; image: PickedFile | null; icon: string; busy: boolean; disabled: boolean; testId: string; onTap: () => void }) {
+function NidImageCard(props: {
+  title: string;
+  image: PickedFile | null;
+  icon: string;
+  busy: boolean;
+  disabled: boolean;
+  testId: string;
+  onTap: () => void;
+}) {
   const { title, image, icon, busy, disabled, testId, onTap } = props;
   const url = usePickedFileUrl(image);
   return (
@@ -346,7 +362,12 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
   const fillEmailFromDevice = async () => {
     try {
       const email = await pickDeviceEmail((emails) =>
-        mounted.current ? ask('ইমেইল নির্বাচন করুন', emails.map((value) => ({ value, label: value, icon: mailOutline }))) : Promise.resolve(null),
+        mounted.current
+          ? ask(
+              'ইমেইল নির্বাচন করুন',
+              emails.map((value) => ({ value, label: value, icon: mailOutline })),
+            )
+          : Promise.resolve(null),
       );
       if (email !== null && mounted.current) {
         form.setText('email', email);
@@ -431,7 +452,13 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
     if (mounted.current && appState.isSignedIn) await startOver();
   };
 
-  const textInput = (field: RegisterTextField, testId: string, label: string, extra: Partial<TextFieldProps> = {}, review?: TrackedField) => (
+  const textInput = (
+    field: RegisterTextField,
+    testId: string,
+    label: string,
+    extra: Partial<TextFieldProps> = {},
+    review?: TrackedField,
+  ) => (
     <TextField
       id={fieldId(field)}
       testId={testId}
@@ -501,7 +528,13 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
         {form.ocrWarnings.length > 0 && <OcrWarningsBox warnings={form.ocrWarnings} />}
 
         {appState.canAccessPanel && (
-          <IonButton fill="outline" expand="block" className="register-verify" disabled={busy} onClick={() => !busy && void form.verifyAgainstVoterList()}>
+          <IonButton
+            fill="outline"
+            expand="block"
+            className="register-verify"
+            disabled={busy}
+            onClick={() => !busy && void form.verifyAgainstVoterList()}
+          >
             <IonIcon slot="start" icon={listOutline} aria-hidden="true" />
             তথ্য যাচাই ও অটো-ফিল
           </IonButton>
@@ -515,7 +548,11 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
           'dob',
           'register-dob-field',
           'জন্ম তারিখ *',
-          { readOnly: true, onClick: () => setDobOpen(true), suffix: actionButton('তারিখ নির্বাচন', calendarOutline, () => setDobOpen(true)) },
+          {
+            readOnly: true,
+            onClick: () => setDobOpen(true),
+            suffix: actionButton('তারিখ নির্বাচন', calendarOutline, () => setDobOpen(true)),
+          },
           'dob',
         )}
         {form.needsIdentityConfirmation && (

@@ -88,8 +88,20 @@ describe('sign-in values', () => {
   it.each<[string, string, string, boolean, { phone: string; password: string; pin: string }]>([
     ['password mode sends the password only', '01711000001', 'demo1234', false, { phone: '01711000001', password: 'demo1234', pin: '' }],
     ['PIN mode sends the PIN only', '01711000001', '1234', true, { phone: '01711000001', password: '', pin: '1234' }],
-    ['an e-mail address loses the spaces around it', '  citizen@demo.bd ', 'demo1234', false, { phone: 'citizen@demo.bd', password: 'demo1234', pin: '' }],
-    ['Bengali digits of a mobile number are sent as typed', ' ০১৭১১০০০০০১', 'demo1234', false, { phone: '০১৭১১০০০০০১', password: 'demo1234', pin: '' }],
+    [
+      'an e-mail address loses the spaces around it',
+      '  citizen@demo.bd ',
+      'demo1234',
+      false,
+      { phone: 'citizen@demo.bd', password: 'demo1234', pin: '' },
+    ],
+    [
+      'Bengali digits of a mobile number are sent as typed',
+      ' ০১৭১১০০০০০১',
+      'demo1234',
+      false,
+      { phone: '০১৭১১০০০০০১', password: 'demo1234', pin: '' },
+    ],
     ['a trailing space of a password is dropped', '01711000001', 'abcde ', false, { phone: '01711000001', password: 'abcde', pin: '' }],
   ])('%s', (_name, identifier, secret, pinMode, expected) => {
     expect(loginCredentials(identifier, secret, pinMode)).toEqual(expected);
@@ -98,7 +110,11 @@ describe('sign-in values', () => {
 
 describe('failure text', () => {
   it.each<[string, unknown, string]>([
-    ['a server refusal shows its message', new ApiException('মোবাইল নম্বর/ইমেইল অথবা পাসওয়ার্ড সঠিক নয়।', { statusCode: 401 }), 'মোবাইল নম্বর/ইমেইল অথবা পাসওয়ার্ড সঠিক নয়।'],
+    [
+      'a server refusal shows its message',
+      new ApiException('মোবাইল নম্বর/ইমেইল অথবা পাসওয়ার্ড সঠিক নয়।', { statusCode: 401 }),
+      'মোবাইল নম্বর/ইমেইল অথবা পাসওয়ার্ড সঠিক নয়।',
+    ],
     ['a missing token shows its message', new ApiException('Auth response-এ token পাওয়া যায়নি।'), 'Auth response-এ token পাওয়া যায়নি।'],
     ['any other error shows the connection hint', new TypeError('Failed to fetch'), loginFailedMessage],
     ['a thrown text shows the connection hint', 'boom', loginFailedMessage],

@@ -207,16 +207,28 @@ describe('form checks', () => {
     ['an empty e-mail', (f) => (f.texts.email = ''), {}],
     ['any e-mail with an at sign', (f) => (f.texts.email = 'a@b'), {}],
     ['an e-mail without an at sign', (f) => (f.texts.email = 'rahim.example.com'), { email: fieldMessages.email }],
-    ['eight blanks as the password', (f) => (f.texts.password = '        '), { password: fieldMessages.passwordEmpty, confirm: fieldMessages.confirmDiffers }],
+    [
+      'eight blanks as the password',
+      (f) => (f.texts.password = '        '),
+      { password: fieldMessages.passwordEmpty, confirm: fieldMessages.confirmDiffers },
+    ],
     ['a password with blanks around it', (f) => (f.texts.password = '  secret12 '), {}],
-    ['seven letters', (f) => Object.assign(f.texts, { password: 'secret1', confirm: 'secret1' }), { password: fieldMessages.passwordShort }],
+    [
+      'seven letters',
+      (f) => Object.assign(f.texts, { password: 'secret1', confirm: 'secret1' }),
+      { password: fieldMessages.passwordShort },
+    ],
     ['an empty confirmation', (f) => (f.texts.confirm = ' '), { confirm: fieldMessages.confirmEmpty }],
     ['a mobile number with the country code', (f) => (f.texts.phone = '+8801711000001'), {}],
     ['a short mobile number', (f) => (f.texts.phone = '0171100'), { phone: fieldMessages.phoneInvalid }],
     ['no mobile number', (f) => (f.texts.phone = ''), { phone: fieldMessages.phoneEmpty }],
     ['an 11-digit NID', (f) => (f.texts.nid = '12345678901'), { nid: fieldMessages.nidInvalid }],
     ['a village of another ward', (f) => (f.wardId = 12), { village: fieldMessages.village }],
-    ['no gender and no blood group', (f) => Object.assign(f, { gender: null, bloodGroup: null }), { gender: fieldMessages.gender, bloodGroup: fieldMessages.bloodGroup }],
+    [
+      'no gender and no blood group',
+      (f) => Object.assign(f, { gender: null, bloodGroup: null }),
+      { gender: fieldMessages.gender, bloodGroup: fieldMessages.bloodGroup },
+    ],
   ])('%s', (_name, change, errors) => {
     const form = completeForm();
     change(form);
@@ -232,13 +244,21 @@ describe('submission checks', () => {
   it.each<[string, (form: RegisterFormState) => void, string | null]>([
     ['a complete form', () => {}, null],
     ['a scanned NID number without the tick', (f) => (f.sources.nid = 'ocr'), messages.confirmScan],
-    ['a scanned date of birth with the tick', (f) => Object.assign(f, { ocrIdentityConfirmed: true }, { sources: { ...f.sources, dob: 'ocr' } }), null],
+    [
+      'a scanned date of birth with the tick',
+      (f) => Object.assign(f, { ocrIdentityConfirmed: true }, { sources: { ...f.sources, dob: 'ocr' } }),
+      null,
+    ],
     ['no father', (f) => (f.texts.father = ' '), messages.fatherMissing],
     ['no occupation', (f) => (f.texts.occupation = ''), messages.incomplete],
     ['no ward', (f) => (f.wardId = null), messages.incomplete],
     ['a village outside the offered ones', (f) => (f.villageId = 201), messages.villageMissing],
     ['no card back', (f) => (f.backImage = null), messages.cardImagesMissing],
-    ['no selfie while the password is also too short', (f) => Object.assign(f, { selfie: null, texts: { ...f.texts, password: 'short' } }), messages.selfieMissing],
+    [
+      'no selfie while the password is also too short',
+      (f) => Object.assign(f, { selfie: null, texts: { ...f.texts, password: 'short' } }),
+      messages.selfieMissing,
+    ],
     ['a short password', (f) => (f.texts.password = ' abc '), messages.passwordShort],
     ['blanks as the password', (f) => (f.texts.password = '        '), messages.passwordMissing],
     ['passwords that differ', (f) => (f.texts.confirm = 'secret13'), messages.passwordsDiffer],
@@ -354,7 +374,10 @@ describe('scanned values', () => {
   });
 
   it('scans the front, sends it alone, then both sides together, keeping the busy flags until the end', async () => {
-    const f = fakes({ scan: async (side) => ({ rawText: side }), server: async () => ({ success: true, data: { ocr: { name_en: 'RAHIM' } } }) });
+    const f = fakes({
+      scan: async (side) => ({ rawText: side }),
+      server: async () => ({ success: true, data: { ocr: { name_en: 'RAHIM' } } }),
+    });
     const form = formWith(f);
     const front = image('front');
     const back = image('back');
@@ -405,7 +428,11 @@ describe('server OCR answers', () => {
 
   it('keeps the earlier hints for absent keys and the non-empty warnings as they are', () => {
     const form = formWith();
-    form.readReviewHints({ field_confidences: { nid_number: 50, bad: null }, confidence_threshold: 90, warnings: [' ঝাপসা ', '', 3, 'আলো'] });
+    form.readReviewHints({
+      field_confidences: { nid_number: 50, bad: null },
+      confidence_threshold: 90,
+      warnings: [' ঝাপসা ', '', 3, 'আলো'],
+    });
     form.readReviewHints({ warnings: 'not a list' });
     expect(form.fieldConfidences).toEqual({ nid_number: 50 });
     expect(form.confidenceThreshold).toBe(90);
@@ -503,7 +530,11 @@ describe('voter records', () => {
   it.each<[string, () => Promise<ApiEnvelope>, string[], boolean]>([
     [
       'a match that changes three fields',
-      async () => new ApiEnvelope(true, '', { matched: true, voter_data: { name_bn: 'রহিম', father_name: 'করিম', mother_name: 'ফাতেমা', address: 'শাপলাপুর' } }),
+      async () =>
+        new ApiEnvelope(true, '', {
+          matched: true,
+          voter_data: { name_bn: 'রহিম', father_name: 'করিম', mother_name: 'ফাতেমা', address: 'শাপলাপুর' },
+        }),
       ['✓ 3টি তথ্য সংশোধন করা হয়েছে।'],
       true,
     ],

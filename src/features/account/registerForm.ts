@@ -19,18 +19,7 @@ export type FieldSource = 'ocr' | 'manual' | 'none' | 'voterList';
 
 /** The twelve text fields of the form. */
 export type RegisterTextField =
-  | 'nameBn'
-  | 'nameEn'
-  | 'nid'
-  | 'dob'
-  | 'father'
-  | 'mother'
-  | 'phone'
-  | 'email'
-  | 'password'
-  | 'confirm'
-  | 'address'
-  | 'occupation';
+  'nameBn' | 'nameEn' | 'nid' | 'dob' | 'father' | 'mother' | 'phone' | 'email' | 'password' | 'confirm' | 'address' | 'occupation';
 
 /** The text fields whose source is kept. */
 export type TrackedField = 'nameBn' | 'nameEn' | 'nid' | 'father' | 'mother' | 'dob' | 'address';
@@ -148,7 +137,10 @@ const decimalText = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i;
 
 /** What the NID field keeps of a typed text: its digits (ASCII or Bengali), at most seventeen. */
 export function nidInputText(typed: string): string {
-  return [...typed].filter((ch) => nidCharacter.test(ch)).slice(0, nidMaxLength).join('');
+  return [...typed]
+    .filter((ch) => nidCharacter.test(ch))
+    .slice(0, nidMaxLength)
+    .join('');
 }
 
 /** The message under the NID field, or null. */
@@ -513,7 +505,8 @@ export class RegisterFormState extends ChangeNotifier {
   /** Takes an on-device result of the back into the form. */
   applyBackResult(result: NidOcrResult): void {
     const addressText = result.addressText ?? '';
-    if (present(addressText) && this.applyOcrValue('address', addressText)) this.applyAddressToLocation(result.address ?? null, addressText);
+    if (present(addressText) && this.applyOcrValue('address', addressText))
+      this.applyAddressToLocation(result.address ?? null, addressText);
     if (present(result.bloodGroup) && !present(this.bloodGroup)) this.bloodGroup = result.bloodGroup;
     this.applyOcrValue('nid', result.nidNumber);
     if (this.shown) this.notifyListeners();
@@ -532,7 +525,11 @@ export class RegisterFormState extends ChangeNotifier {
     }
     const rawThreshold = map.confidence_threshold;
     const threshold =
-      typeof rawThreshold === 'number' ? rawThreshold : typeof rawThreshold === 'string' && decimalText.test(rawThreshold) ? Number(rawThreshold) : NaN;
+      typeof rawThreshold === 'number'
+        ? rawThreshold
+        : typeof rawThreshold === 'string' && decimalText.test(rawThreshold)
+          ? Number(rawThreshold)
+          : NaN;
     if (threshold > 0) this.confidenceThreshold = threshold;
     if (Array.isArray(map.warnings)) {
       this.ocrWarnings = map.warnings.filter((item): item is string => typeof item === 'string' && item.trim() !== '');
@@ -633,7 +630,10 @@ export class RegisterFormState extends ChangeNotifier {
       const found = areas.villages.find((entry) => {
         const name = lower(entry.name_bn);
         return (
-          asInt(entry.union_id) === this.unionId && name !== '' && name === village && (this.wardId === null || asInt(entry.ward_id) === this.wardId)
+          asInt(entry.union_id) === this.unionId &&
+          name !== '' &&
+          name === village &&
+          (this.wardId === null || asInt(entry.ward_id) === this.wardId)
         );
       });
       const id = found ? idOf(found) : null;
@@ -676,7 +676,9 @@ export class RegisterFormState extends ChangeNotifier {
         villageId !== null &&
         areas.villages.some(
           (entry) =>
-            idOf(entry) === villageId && asInt(entry.union_id) === unionId && (this.wardId === null || asInt(entry.ward_id) === this.wardId),
+            idOf(entry) === villageId &&
+            asInt(entry.union_id) === unionId &&
+            (this.wardId === null || asInt(entry.ward_id) === this.wardId),
         )
       ) {
         this.villageId = villageId;
@@ -886,10 +888,17 @@ export class RegisterFormState extends ChangeNotifier {
     const password = t('password');
     check(
       'password',
-      password === '' ? registerFieldMessages.passwordEmpty : password.length < minPasswordLength ? registerFieldMessages.passwordShort : null,
+      password === ''
+        ? registerFieldMessages.passwordEmpty
+        : password.length < minPasswordLength
+          ? registerFieldMessages.passwordShort
+          : null,
     );
     const confirm = t('confirm');
-    check('confirm', confirm === '' ? registerFieldMessages.confirmEmpty : confirm !== password ? registerFieldMessages.confirmDiffers : null);
+    check(
+      'confirm',
+      confirm === '' ? registerFieldMessages.confirmEmpty : confirm !== password ? registerFieldMessages.confirmDiffers : null,
+    );
     const shown = RegisterFormState.shownId;
     check('upazila', shown(this.upazilaId, this.upazilaChoices) === null ? registerFieldMessages.upazila : null);
     check('union', shown(this.unionId, this.unionChoices) === null ? registerFieldMessages.union : null);

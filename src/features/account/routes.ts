@@ -14,7 +14,11 @@ export const accountRoutes = {
   }),
   ProfileMenuScreen: route<WithAppState>({ auth: false, keys: ['profile'], fromKey: ({ appState }) => ({ appState }) }),
   SecuritySessionsScreen: route({ load: () => import('./SecuritySessionsScreen').then((m) => m.SecuritySessionsScreen), auth: true }),
-  NotificationSettingsScreen: route<WithAppState>({ auth: true, keys: ['notification_settings'], fromKey: ({ appState }) => ({ appState }) }),
+  NotificationSettingsScreen: route<WithAppState>({
+    auth: true,
+    keys: ['notification_settings'],
+    fromKey: ({ appState }) => ({ appState }),
+  }),
   FavoriteAreasScreen: route<WithAppState>({ auth: false, keys: ['favorite_areas'], fromKey: ({ appState }) => ({ appState }) }),
   LanguageScreen: route<Record<never, never>>({ auth: false, keys: ['language'], fromKey: () => ({}) }),
 };

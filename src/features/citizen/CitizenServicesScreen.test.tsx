@@ -51,7 +51,8 @@ const dashboardLoaded = () => waitFor(() => expect(document.querySelector('.citi
 
 const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, `) });
 const counter = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}: `) });
-const ionButton = (label: string) => document.querySelector<HTMLIonButtonElement>(`ion-button[aria-label="${label}"]`) ?? screen.getByText(label).closest('ion-button')!;
+const ionButton = (label: string) =>
+  document.querySelector<HTMLIonButtonElement>(`ion-button[aria-label="${label}"]`) ?? screen.getByText(label).closest('ion-button')!;
 
 describe('CitizenServicesScreen', () => {
   it.each<[string, string | null]>([
@@ -92,7 +93,15 @@ describe('CitizenServicesScreen', () => {
 
     // The stand-in grants every path and no citizen menu: every ordinary tile, and no voter lookup.
     expect(tilesBySection()).toEqual({
-      'নাগরিক অধিকার ও আবেদন সেবা': ['সনদ ওয়ালেট', 'আমার অভিযোগ', 'আমার আবেদন', 'এমপি সাক্ষাৎকার', 'জরুরি রক্ত নেটওয়ার্ক', 'কাছের জরুরি সেবা', 'আমার সালিশ'],
+      'নাগরিক অধিকার ও আবেদন সেবা': [
+        'সনদ ওয়ালেট',
+        'আমার অভিযোগ',
+        'আমার আবেদন',
+        'এমপি সাক্ষাৎকার',
+        'জরুরি রক্ত নেটওয়ার্ক',
+        'কাছের জরুরি সেবা',
+        'আমার সালিশ',
+      ],
       'সামাজিক নিরাপত্তা ও জনকল্যাণ': ['সেফটি নেট কর্মসূচি', 'সেফটি নেট আবেদন', 'জনস্বার্থে পিটিশন', 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ'],
       'যোগাযোগ ও নাগরিক মতামত': [
         'এমপি অফিস লাইভ চ্যাট',
@@ -181,7 +190,9 @@ describe('CitizenServicesScreen', () => {
     standinServer.use(http.get(api('/citizen/dashboard'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
     renderHub();
     await screen.findByText('সার্ভারে সমস্যা হয়েছে।');
-    const shown = Object.fromEntries(Object.keys(values).map((label) => [label, counter(label).querySelector('.citizen-hub__counter-value')!.textContent]));
+    const shown = Object.fromEntries(
+      Object.keys(values).map((label) => [label, counter(label).querySelector('.citizen-hub__counter-value')!.textContent]),
+    );
     expect(shown).toEqual(values);
     // How many are running is the dashboard's to say.
     expect(counter('অভিযোগ').textContent).not.toContain('নিষ্পত্তি');

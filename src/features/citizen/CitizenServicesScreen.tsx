@@ -105,7 +105,11 @@ export function hasStoredNid(user: JsonMap | null): boolean {
   if (asBool(u.nid_verified)) return true;
   const number = pickText(citizen, ['nid_number'], pickText(u, ['nid_number'], '')).trim();
   if (number !== '' && !number.startsWith(temporaryNidPrefix)) return true;
-  const front = pickText(citizen, ['nid_front_url', 'nid_front_path', 'nid_front'], pickText(u, ['nid_front_url', 'nid_front_image', 'nid_front'], '')).trim();
+  const front = pickText(
+    citizen,
+    ['nid_front_url', 'nid_front_path', 'nid_front'],
+    pickText(u, ['nid_front_url', 'nid_front_image', 'nid_front'], ''),
+  ).trim();
   return front !== '';
 }
 
@@ -315,10 +319,34 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, failure, onR
   const gate = (routes: readonly string[], requiresGrant = false) => hubMenuAllows(appState, routes, requiresGrant);
 
   const chips: Array<{ icon: string; label: string; color: Color; path: string; route: ScreenRoute }> = [
-    { icon: chatbubbleEllipsesOutline, label: 'নতুন অভিযোগ', color: AppColors.navy, path: '/complaints', route: { name: 'ComplaintFormScreen', props: { appState } } },
-    { icon: addCircleOutline, label: 'নতুন আবেদন', color: AppColors.success, path: '/applications', route: { name: 'ApplicationFormScreen', props: { appState } } },
-    { icon: ionIcon('bloodtype_rounded'), label: 'রক্তের অনুরোধ', color: AppColors.danger, path: '/blood-requests', route: { name: 'BloodRequestFormScreen', props: { appState } } },
-    { icon: ionIcon('event_available_rounded'), label: 'সাক্ষাৎ অনুরোধ', color: AppColors.warning, path: '/my-appointments', route: { name: 'AppointmentFormScreen', props: { appState } } },
+    {
+      icon: chatbubbleEllipsesOutline,
+      label: 'নতুন অভিযোগ',
+      color: AppColors.navy,
+      path: '/complaints',
+      route: { name: 'ComplaintFormScreen', props: { appState } },
+    },
+    {
+      icon: addCircleOutline,
+      label: 'নতুন আবেদন',
+      color: AppColors.success,
+      path: '/applications',
+      route: { name: 'ApplicationFormScreen', props: { appState } },
+    },
+    {
+      icon: ionIcon('bloodtype_rounded'),
+      label: 'রক্তের অনুরোধ',
+      color: AppColors.danger,
+      path: '/blood-requests',
+      route: { name: 'BloodRequestFormScreen', props: { appState } },
+    },
+    {
+      icon: ionIcon('event_available_rounded'),
+      label: 'সাক্ষাৎ অনুরোধ',
+      color: AppColors.warning,
+      path: '/my-appointments',
+      route: { name: 'AppointmentFormScreen', props: { appState } },
+    },
   ];
 
   const sections: Section[] = [
@@ -326,7 +354,13 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, failure, onR
       title: 'নাগরিক অধিকার ও আবেদন সেবা',
       icon: ionIcon('assignment_turned_in'),
       items: [
-        { label: 'সনদ ওয়ালেট', subtitle: 'ইস্যুকৃত সনদ ও PDF', icon: ribbon, onTap: open({ name: 'CertificateWalletScreen', props: { appState } }), visible: true },
+        {
+          label: 'সনদ ওয়ালেট',
+          subtitle: 'ইস্যুকৃত সনদ ও PDF',
+          icon: ribbon,
+          onTap: open({ name: 'CertificateWalletScreen', props: { appState } }),
+          visible: true,
+        },
         {
           label: 'আমার অভিযোগ',
           subtitle: `${countText(counts.complaints)} অভিযোগ • ${countText(counts.running)} চলমান`,
@@ -366,7 +400,13 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, failure, onR
           onTap: open({ name: 'NearbyServicesScreen', props: { appState } }),
           visible: true,
         },
-        { label: 'আমার সালিশ', subtitle: 'শুনানির তারিখ ও রায়', icon: scaleOutline, onTap: open({ name: 'MyArbitrationsScreen', props: { appState } }), visible: true },
+        {
+          label: 'আমার সালিশ',
+          subtitle: 'শুনানির তারিখ ও রায়',
+          icon: scaleOutline,
+          onTap: open({ name: 'MyArbitrationsScreen', props: { appState } }),
+          visible: true,
+        },
       ],
     },
     {
@@ -454,8 +494,7 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, failure, onR
           subtitle: 'এনআইডি ও পরিচয় তথ্য মিলিয়ে দেখুন',
           icon: ionIcon('how_to_vote_rounded'),
           onTap: open({ name: 'VoterLookupScreen', props: { appState } }),
-          visible:
-            can('/voter/lookup') && appState.canAccessPanel && appState.isSignedIn && gate(['citizen.voter', 'voter.lookup'], true),
+          visible: can('/voter/lookup') && appState.canAccessPanel && appState.isSignedIn && gate(['citizen.voter', 'voter.lookup'], true),
         },
         {
           label: 'ইউনিয়ন তথ্য',
@@ -515,9 +554,7 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, failure, onR
           <IonButton
             title="নোটিফিকেশন"
             aria-label="নোটিফিকেশন"
-            onClick={() =>
-              void pushScreen(ctx, { name: 'NotificationsScreen', props: { appState } })
-            }
+            onClick={() => void pushScreen(ctx, { name: 'NotificationsScreen', props: { appState } })}
           >
             <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
           </IonButton>

@@ -28,7 +28,10 @@ import {
 
 // A small cap, so that a list read to it stays quick to serve.
 const cap = vi.hoisted(() => 8);
-vi.mock('../../core/repository', async (original) => ({ ...(await original<typeof import('../../core/repository')>()), maxListPages: cap }));
+vi.mock('../../core/repository', async (original) => ({
+  ...(await original<typeof import('../../core/repository')>()),
+  maxListPages: cap,
+}));
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const mp = demoUsers.find((user) => user.role === 'mp')!;
@@ -39,7 +42,9 @@ const { snacks, requests, navigator, signIn } = harness;
 afterEach(async () => {
   // Ionic moves overlays to the body, out of the tree that cleanup unmounts.
   await act(async () => {
-    await Promise.all(Array.from(document.querySelectorAll<HTMLIonPopoverElement>('ion-popover'), (overlay) => overlay.dismiss().catch(() => false)));
+    await Promise.all(
+      Array.from(document.querySelectorAll<HTMLIonPopoverElement>('ion-popover'), (overlay) => overlay.dismiss().catch(() => false)),
+    );
   });
 });
 
@@ -77,13 +82,36 @@ describe('merging and export', () => {
       row('application', { id: 4, created_at: 'কাল' }),
       row('complaint', { id: 5, created_at: '2001-01-01T00:00:00' }),
     ];
-    expect(sortNewestFirst(rows).map((r) => r.record.id).slice(0, 3)).toEqual([3, 1, 5]);
-    expect(new Set(sortNewestFirst(rows).slice(3).map((r) => r.record.id))).toEqual(new Set([2, 4]));
+    expect(
+      sortNewestFirst(rows)
+        .map((r) => r.record.id)
+        .slice(0, 3),
+    ).toEqual([3, 1, 5]);
+    expect(
+      new Set(
+        sortNewestFirst(rows)
+          .slice(3)
+          .map((r) => r.record.id),
+      ),
+    ).toEqual(new Set([2, 4]));
   });
 
   it.each<[string, number[][]]>([
-    ['lists sent newest first', [[9, 7, 3], [8, 2], [6, 5, 4, 1]]],
-    ['a list out of order', [[3, 9, 1], [8, 2]]],
+    [
+      'lists sent newest first',
+      [
+        [9, 7, 3],
+        [8, 2],
+        [6, 5, 4, 1],
+      ],
+    ],
+    [
+      'a list out of order',
+      [
+        [3, 9, 1],
+        [8, 2],
+      ],
+    ],
     ['one list and empty ones', [[], [5, 4], []]],
     ['nothing', [[], []]],
   ])('merges %s as sorting them all would', (_, lists) => {
@@ -96,7 +124,14 @@ describe('merging and export', () => {
 
   it('exports one numbered row per record with the built-in kind labels and the fallbacks', () => {
     const rows = [
-      row('application', { title: 'সনদ', tracking_no: 'APP-1', status_label: 'অনুমোদিত', status: 'approved', progress_pct: 66.6, created_at: '2026-12-10T10:00:00' }),
+      row('application', {
+        title: 'সনদ',
+        tracking_no: 'APP-1',
+        status_label: 'অনুমোদিত',
+        status: 'approved',
+        progress_pct: 66.6,
+        created_at: '2026-12-10T10:00:00',
+      }),
       row('appointment', { subject: 'সাক্ষাৎ', status: 'pending', progress_pct: '৫০', preferred_date: '2026-12-28' }),
       row('complaint', { 'category.name': 'বিদ্যুৎ', code: 'C-9' }),
       row('complaint', {}),
@@ -116,7 +151,9 @@ describe('merging and export', () => {
       ['application', 'আবেদন'],
       ['appointment', 'এমপি সাক্ষাৎ'],
     ]);
-    const config = UiConfig.fromApi({ labels: { my_records_filters: [{ key: 'application', label: 'আমার আবেদনপত্র' }, { key: 'complaint' }] } });
+    const config = UiConfig.fromApi({
+      labels: { my_records_filters: [{ key: 'application', label: 'আমার আবেদনপত্র' }, { key: 'complaint' }] },
+    });
     expect(myRecordFilterOptions(config).map((o) => [o.key, o.label])).toEqual([
       [null, 'সব'],
       ['application', 'আমার আবেদনপত্র'],
@@ -218,8 +255,16 @@ describe('MyApplicationsScreen', () => {
   it('draws each card from its record: title and code, status pill and colour, progress bar', async () => {
     const list = (data: JsonMap[]) => () => Response.json({ success: true, data });
     standinServer.use(
-      http.get(api('/complaints'), list([{ id: 1, title: 'সড়ক', tracking_code: 'C-1', status: 'rejected', created_at: '2026-12-20T10:00:00' }])),
-      http.get(api('/applications'), list([{ id: 2, subject: 'সনদ', status_label: 'চলমান', status_color: '#1E88E5', progress_pct: 66.6, created_at: '2026-12-19T10:00:00' }])),
+      http.get(
+        api('/complaints'),
+        list([{ id: 1, title: 'সড়ক', tracking_code: 'C-1', status: 'rejected', created_at: '2026-12-20T10:00:00' }]),
+      ),
+      http.get(
+        api('/applications'),
+        list([
+          { id: 2, subject: 'সনদ', status_label: 'চলমান', status_color: '#1E88E5', progress_pct: 66.6, created_at: '2026-12-19T10:00:00' },
+        ]),
+      ),
       http.get(api('/my-appointments'), list([{ id: 3, status: '', preferred_date: '2026-12-28' }])),
     );
     renderList();
@@ -266,36 +311,39 @@ describe('MyApplicationsScreen', () => {
   it.each([
     ['six pages, to their end', 6, 600, false],
     ['a million pages claimed, to the cap, and says so', 1_000_000, cap * 100, true],
-  ])('reads a long list page by page in the background (%s), draws only the cards in view and exports every row read', async (_, lastPage, read, cut) => {
-    const pages: number[] = [];
-    standinServer.use(
-      http.get(api('/complaints'), ({ request }) => {
-        const page = Number(new URL(request.url).searchParams.get('page'));
-        pages.push(page);
-        const data = Array.from({ length: 100 }, (_, i) => {
-          const n = (page - 1) * 100 + i;
-          return { id: n + 1, title: `অভিযোগ ${n + 1}`, created_at: new Date(Date.UTC(2030, 0, 1) - n * 60_000).toISOString() };
-        });
-        return Response.json({ success: true, data, meta: { pagination: { current_page: page, last_page: lastPage } } });
-      }),
-    );
-    const exportPdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
-    renderList();
-    await waitFor(() => expect(cardTitles()[0]).toBe('অভিযোগ 1'));
-    await waitFor(() => expect(document.querySelector('[aria-setsize]')?.getAttribute('aria-setsize')).toBe(String(read + 4)));
-    await waitFor(() => expect(document.querySelector('[aria-busy]')).toBeNull());
-    expect(pages).toEqual(Array.from({ length: read / 100 }, (_, i) => i + 1));
-    expect(cardTitles().length).toBeLessThan(30);
-    expect(screen.queryByText(listCutMessage(cap * 100)) !== null).toBe(cut);
+  ])(
+    'reads a long list page by page in the background (%s), draws only the cards in view and exports every row read',
+    async (_, lastPage, read, cut) => {
+      const pages: number[] = [];
+      standinServer.use(
+        http.get(api('/complaints'), ({ request }) => {
+          const page = Number(new URL(request.url).searchParams.get('page'));
+          pages.push(page);
+          const data = Array.from({ length: 100 }, (_, i) => {
+            const n = (page - 1) * 100 + i;
+            return { id: n + 1, title: `অভিযোগ ${n + 1}`, created_at: new Date(Date.UTC(2030, 0, 1) - n * 60_000).toISOString() };
+          });
+          return Response.json({ success: true, data, meta: { pagination: { current_page: page, last_page: lastPage } } });
+        }),
+      );
+      const exportPdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
+      renderList();
+      await waitFor(() => expect(cardTitles()[0]).toBe('অভিযোগ 1'));
+      await waitFor(() => expect(document.querySelector('[aria-setsize]')?.getAttribute('aria-setsize')).toBe(String(read + 4)));
+      await waitFor(() => expect(document.querySelector('[aria-busy]')).toBeNull());
+      expect(pages).toEqual(Array.from({ length: read / 100 }, (_, i) => i + 1));
+      expect(cardTitles().length).toBeLessThan(30);
+      expect(screen.queryByText(listCutMessage(cap * 100)) !== null).toBe(cut);
 
-    fireEvent.click(screen.getByTitle(exportMenuTexts.tooltip));
-    const entry = await screen.findByText(exportMenuTexts.pdf);
-    await act(async () => {
-      fireEvent.click(entry);
-    });
-    await waitFor(() => expect(exportPdf).toHaveBeenCalledTimes(1));
-    expect(exportPdf.mock.calls[0][1].rows).toHaveLength(read + 4);
-  });
+      fireEvent.click(screen.getByTitle(exportMenuTexts.tooltip));
+      const entry = await screen.findByText(exportMenuTexts.pdf);
+      await act(async () => {
+        fireEvent.click(entry);
+      });
+      await waitFor(() => expect(exportPdf).toHaveBeenCalledTimes(1));
+      expect(exportPdf.mock.calls[0][1].rows).toHaveLength(read + 4);
+    },
+  );
 
   it('asks nothing for a staff user and shows the empty text', async () => {
     signIn(mp);

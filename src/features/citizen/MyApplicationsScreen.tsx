@@ -187,7 +187,11 @@ interface PagedSource {
 }
 
 const complaintSource: PagedSource = { kind: 'complaint', key: 'complaints', read: (repository, page) => repository.complaintsPage(page) };
-const applicationSource: PagedSource = { kind: 'application', key: 'applications', read: (repository, page) => repository.applicationsPage(page) };
+const applicationSource: PagedSource = {
+  kind: 'application',
+  key: 'applications',
+  read: (repository, page) => repository.applicationsPage(page),
+};
 
 // The rows of each page, made once per page object: the pages of a query stay the same objects until refetched.
 const pageRows = new WeakMap<ListPage, MyRecordRow[]>();

@@ -2,15 +2,7 @@ import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation
 
 /** The analytics tabs a module key can name. */
 export type AnalyticsTab =
-  | 'overview'
-  | 'complaints'
-  | 'applications'
-  | 'union-heatmap'
-  | 'officers'
-  | 'blood'
-  | 'page-views'
-  | 'campaign-reach'
-  | 'feedback';
+  'overview' | 'complaints' | 'applications' | 'union-heatmap' | 'officers' | 'blood' | 'page-views' | 'campaign-reach' | 'feedback';
 
 /** The MP's publishing, analytics and writing tools. */
 export const mpPublishingRoutes = {

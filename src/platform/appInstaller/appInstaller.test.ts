@@ -94,7 +94,10 @@ describe('phone installer', () => {
   it('writes large bodies in batches over the bridge and hashes the stored bytes', async () => {
     const big = new Uint8Array(700 * 1024).map((_, i) => i % 251);
     const { plugin, files, writes } = fakePlugin();
-    const installer = createCapacitorAppInstaller({ fetch: chunkedFetch([big.subarray(0, 400 * 1024), big.subarray(400 * 1024)]).fn, plugin });
+    const installer = createCapacitorAppInstaller({
+      fetch: chunkedFetch([big.subarray(0, 400 * 1024), big.subarray(400 * 1024)]).fn,
+      plugin,
+    });
     const file = await installer.download(url, 'p.apk');
     expect(file).toEqual({ name: 'p.apk', size: big.length, path: '/data/files/p.apk' });
     // A truncating open, then one write once 512 KiB had gathered (not one per chunk).
@@ -106,16 +109,31 @@ describe('phone installer', () => {
 
   it('deletes the partial file when the body breaks off', async () => {
     const { plugin, files } = fakePlugin();
-    const installer = createCapacitorAppInstaller({ fetch: chunkedFetch([new Uint8Array([1]), new Uint8Array([2])], { failAfter: 1 }).fn, plugin });
+    const installer = createCapacitorAppInstaller({
+      fetch: chunkedFetch([new Uint8Array([1]), new Uint8Array([2])], { failAfter: 1 }).fn,
+      plugin,
+    });
     await expect(installer.download(url, 'p.apk')).rejects.toMatchObject({ kind: 'network' });
     expect(files.has('p.apk')).toBe(false);
   });
 
   it.each([
     ['opened', async () => ({ opened: true }), { status: 'opened' }],
-    ['a foreign signature', async () => ({ opened: false, reason: 'signature_mismatch' as const }), { status: 'refused', message: refusalMessages.signature_mismatch }],
-    ['another package name', async () => ({ opened: false, reason: 'package_mismatch' as const }), { status: 'refused', message: refusalMessages.package_mismatch }],
-    ['no plug-in in this build', () => Promise.reject(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' })), { status: 'unavailable' }],
+    [
+      'a foreign signature',
+      async () => ({ opened: false, reason: 'signature_mismatch' as const }),
+      { status: 'refused', message: refusalMessages.signature_mismatch },
+    ],
+    [
+      'another package name',
+      async () => ({ opened: false, reason: 'package_mismatch' as const }),
+      { status: 'refused', message: refusalMessages.package_mismatch },
+    ],
+    [
+      'no plug-in in this build',
+      () => Promise.reject(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' })),
+      { status: 'unavailable' },
+    ],
   ])('install: %s', async (_, install, expected) => {
     const { plugin } = fakePlugin(install);
     const installer = createCapacitorAppInstaller({ plugin });

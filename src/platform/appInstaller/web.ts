@@ -47,8 +47,7 @@ export interface WebAppInstallerOptions {
 export function createWebAppInstaller(options: WebAppInstallerOptions = {}): AppInstallerPort {
   // Looked up per call, so a fetch patched after start-up (msw in tests) is the one used.
   const fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-  const store =
-    options.store ?? (typeof indexedDB === 'undefined' ? createMemoryBlobStore() : createIndexedDbBlobStore(indexedDB));
+  const store = options.store ?? (typeof indexedDB === 'undefined' ? createMemoryBlobStore() : createIndexedDbBlobStore(indexedDB));
 
   const handle = (name: string, size: number): StoredFile => ({ name, size, path: null });
 

@@ -19,6 +19,11 @@ export function createCapacitorAppLinks(): AppLinksPort {
       }
     },
     onLink: (listener) =>
-      listenToPlugin('app links', (guard) => App.addListener('appUrlOpen', guard((event) => listener(event.url)))),
+      listenToPlugin('app links', (guard) =>
+        App.addListener(
+          'appUrlOpen',
+          guard((event) => listener(event.url)),
+        ),
+      ),
   };
 }

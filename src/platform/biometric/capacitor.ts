@@ -9,7 +9,9 @@ export interface BiometricAuthPlugin {
 }
 
 /** The phone's prompt through the app's own BiometricAuth plug-in. */
-export function createCapacitorBiometric(plugin: BiometricAuthPlugin = registerPlugin<BiometricAuthPlugin>('BiometricAuth')): BiometricPort {
+export function createCapacitorBiometric(
+  plugin: BiometricAuthPlugin = registerPlugin<BiometricAuthPlugin>('BiometricAuth'),
+): BiometricPort {
   return {
     isAvailable: async () => {
       try {

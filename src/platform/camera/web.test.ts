@@ -55,7 +55,9 @@ describe('web camera', () => {
     ['no camera', domError('NotFoundError'), 'none'],
     ['a camera in use', domError('NotReadableError'), 'NotReadableError'],
   ])('maps %s to the code %s', async (_case, failure, code) => {
-    const error = await createWebCamera(fakeDevices(failure).devices).open().catch((e: unknown) => e);
+    const error = await createWebCamera(fakeDevices(failure).devices)
+      .open()
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(CameraError);
     expect((error as CameraError).code).toBe(code);
   });

@@ -14,7 +14,8 @@ export const cameraConstraints: MediaStreamConstraints = {
 /** The camera error for what getUserMedia rejected with. */
 export function cameraErrorOf(error: unknown): CameraError {
   const name = typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : '';
-  if (name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError') return new CameraError('CameraAccessDenied');
+  if (name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError')
+    return new CameraError('CameraAccessDenied');
   if (name === 'NotFoundError' || name === 'DevicesNotFoundError' || name === 'OverconstrainedError') return new CameraError('none');
   return new CameraError(name || 'CameraError', error instanceof Error ? error.message : String(error));
 }

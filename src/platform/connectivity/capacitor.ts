@@ -11,6 +11,11 @@ export function createCapacitorConnectivity(): ConnectivityPort {
   return {
     getStatus: async () => toStatus(await Network.getStatus()),
     onChange: (listener) =>
-      listenToPlugin('connectivity', (guard) => Network.addListener('networkStatusChange', guard((status) => listener(toStatus(status))))),
+      listenToPlugin('connectivity', (guard) =>
+        Network.addListener(
+          'networkStatusChange',
+          guard((status) => listener(toStatus(status))),
+        ),
+      ),
   };
 }

@@ -1,10 +1,4 @@
-import {
-  FileActionUnavailableError,
-  openFailedMessage,
-  shareUnavailableMessage,
-  type FilesPort,
-  type SavedFile,
-} from './index';
+import { FileActionUnavailableError, openFailedMessage, shareUnavailableMessage, type FilesPort, type SavedFile } from './index';
 
 /** What the browser implementation needs from the page; tests pass their own. */
 export interface WebFilesEnvironment {
@@ -30,8 +24,7 @@ function pageEnvironment(): WebFilesEnvironment {
 }
 
 // The user closing the share sheet; a DOMException, which is not an Error everywhere.
-const isAbort = (error: unknown) =>
-  typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError';
+const isAbort = (error: unknown) => typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError';
 
 /** Browser files: a save is a download through an object URL and an <a download> link. */
 export function createWebFiles(environment: Partial<WebFilesEnvironment> = {}): FilesPort {

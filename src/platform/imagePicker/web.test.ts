@@ -44,7 +44,10 @@ describe('web image picker', () => {
 
   it('scales into the bounds and re-encodes as JPEG of the quality', async () => {
     const close = vi.fn();
-    vi.stubGlobal('createImageBitmap', vi.fn(async () => ({ width: 4000, height: 3000, close })));
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => ({ width: 4000, height: 3000, close })),
+    );
     const drawImage = vi.fn();
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage } as unknown as CanvasRenderingContext2D);
     const encoded = new Blob(['small'], { type: 'image/jpeg' });
@@ -61,11 +64,13 @@ describe('web image picker', () => {
   });
 
   it('refuses a picture that cannot be decoded', async () => {
-    vi.stubGlobal('createImageBitmap', vi.fn(async () => Promise.reject(new Error('InvalidStateError'))));
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => Promise.reject(new Error('InvalidStateError'))),
+    );
     await expect((await pickWith({ source: 'gallery', quality: 92 }, photo)).result).rejects.toThrow(unreadableImageMessage);
   });
 });
-
 
 it.each([
   ['IMG_1.HEIC', 'IMG_1.jpg'],

@@ -28,7 +28,15 @@ describe('Capacitor local notifications port', () => {
     await port.show({ id: 3, title: null, body: 'লেখা', payload: '{"a":1}', channelId: 'c1', smallIcon: '@mipmap/ic_launcher' });
     expect(plugin.schedule).toHaveBeenCalledWith({
       notifications: [
-        { id: 3, title: '', body: 'লেখা', channelId: 'c1', smallIcon: '@mipmap/ic_launcher', autoCancel: true, extra: { payload: '{"a":1}' } },
+        {
+          id: 3,
+          title: '',
+          body: 'লেখা',
+          channelId: 'c1',
+          smallIcon: '@mipmap/ic_launcher',
+          autoCancel: true,
+          extra: { payload: '{"a":1}' },
+        },
       ],
     });
     const taps: Array<string | null> = [];
@@ -50,7 +58,14 @@ describe('Capacitor local notifications port', () => {
     plugin.listChannels.mockResolvedValueOnce({ channels: [{ id: 'c1' }] });
     await port.createChannel(channel);
     expect(plugin.createChannel).toHaveBeenCalledTimes(1);
-    expect(plugin.createChannel).toHaveBeenCalledWith({ id: 'c1', name: 'নাম', description: 'বিবরণ', importance: 5, vibration: true, lights: false });
+    expect(plugin.createChannel).toHaveBeenCalledWith({
+      id: 'c1',
+      name: 'নাম',
+      description: 'বিবরণ',
+      importance: 5,
+      vibration: true,
+      lights: false,
+    });
   });
 
   it('on an Android without channels it posts without one, but other failures still fail', async () => {

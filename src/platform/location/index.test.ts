@@ -29,7 +29,12 @@ describe('browser location', () => {
   it('asks for a fresh, accurate position within the limit', async () => {
     const seen: PositionOptions[] = [];
     const port = createWebLocation(browserGeolocation({ position: { latitude: 23.5, longitude: 90.25, mocked: false } }, seen));
-    await expect(port.getCurrentPosition({ timeoutMs: 5000 })).resolves.toEqual({ latitude: 23.5, longitude: 90.25, accuracy: 12, mocked: false });
+    await expect(port.getCurrentPosition({ timeoutMs: 5000 })).resolves.toEqual({
+      latitude: 23.5,
+      longitude: 90.25,
+      accuracy: 12,
+      mocked: false,
+    });
     expect(seen).toEqual([{ enableHighAccuracy: true, maximumAge: 0, timeout: 5000 }]);
   });
 
@@ -74,7 +79,10 @@ describe('getCurrentPosition', () => {
 describe('native location', () => {
   type State = PermissionStatus['location'];
   const status = (location: State, coarseLocation: State = location): PermissionStatus => ({ location, coarseLocation });
-  const fix = { coords: { latitude: 23.8, longitude: 90.4, accuracy: 8, altitudeAccuracy: null, altitude: null, speed: null, heading: null }, timestamp: 0 };
+  const fix = {
+    coords: { latitude: 23.8, longitude: 90.4, accuracy: 8, altitudeAccuracy: null, altitude: null, speed: null, heading: null },
+    timestamp: 0,
+  };
 
   it.each<[string, PermissionStatus | Error, PermissionStatus | null, LocationErrorCode | null]>([
     ['granted', status('granted'), null, null],
@@ -83,7 +91,12 @@ describe('native location', () => {
     ['refused once when asked', status('prompt'), status('prompt-with-rationale'), 'permission-denied'],
     ['refused for good when asked', status('prompt-with-rationale'), status('denied'), 'permission-denied-forever'],
     ['already refused for good, not asked again', status('denied'), null, 'permission-denied-forever'],
-    ['the location service off', Object.assign(new Error('Location services are not enabled.'), { code: 'OS-PLUG-GLOC-0007' }), null, 'service-off'],
+    [
+      'the location service off',
+      Object.assign(new Error('Location services are not enabled.'), { code: 'OS-PLUG-GLOC-0007' }),
+      null,
+      'service-off',
+    ],
   ])('permission %s', async (_name, checked, requested, code) => {
     const check = vi.mocked(Geolocation.checkPermissions).mockReset();
     if (checked instanceof Error) check.mockRejectedValue(checked);
@@ -95,6 +108,8 @@ describe('native location', () => {
     if (code) await expect(asked).rejects.toMatchObject({ code });
     else await expect(asked).resolves.toMatchObject({ latitude: 23.8, longitude: 90.4, mocked: false });
     expect(Geolocation.requestPermissions).toHaveBeenCalledTimes(requested ? 1 : 0);
-    expect(vi.mocked(Geolocation.getCurrentPosition).mock.calls).toEqual(code ? [] : [[{ enableHighAccuracy: true, maximumAge: 0, timeout: 5000 }]]);
+    expect(vi.mocked(Geolocation.getCurrentPosition).mock.calls).toEqual(
+      code ? [] : [[{ enableHighAccuracy: true, maximumAge: 0, timeout: 5000 }]],
+    );
   });
 });

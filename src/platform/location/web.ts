@@ -1,7 +1,9 @@
 import { LocationError, type LocationPort } from './index';
 
 /** The browser's position: navigator.geolocation, which asks for the permission itself. */
-export function createWebLocation(geolocation: Geolocation | null = typeof navigator === 'undefined' ? null : (navigator.geolocation ?? null)): LocationPort {
+export function createWebLocation(
+  geolocation: Geolocation | null = typeof navigator === 'undefined' ? null : (navigator.geolocation ?? null),
+): LocationPort {
   return {
     getCurrentPosition: ({ timeoutMs }) =>
       new Promise((resolve, reject) => {

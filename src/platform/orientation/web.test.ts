@@ -3,7 +3,10 @@ import { createWebOrientation } from './web';
 describe('web orientation lock', () => {
   it('locks to portrait-up and unlocks', async () => {
     const calls: string[] = [];
-    const port = createWebOrientation({ lock: async (orientation) => void calls.push(orientation), unlock: () => void calls.push('unlock') });
+    const port = createWebOrientation({
+      lock: async (orientation) => void calls.push(orientation),
+      unlock: () => void calls.push('unlock'),
+    });
     await port.lockPortrait();
     await port.unlock();
     expect(calls).toEqual(['portrait-primary', 'unlock']);

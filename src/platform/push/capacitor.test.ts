@@ -39,7 +39,10 @@ describe('Capacitor push port', () => {
     plugin.emit('pushNotificationReceived', { data: { title: 'ডেটা' } });
     plugin.emit('pushNotificationActionPerformed', {
       actionId: 'tap',
-      notification: { id: 'm2', data: { type: 'news', 'google.sent_time': 1, 'gcm.n.e': '1', from: '123', collapse_key: 'bd', content_id: '4' } },
+      notification: {
+        id: 'm2',
+        data: { type: 'news', 'google.sent_time': 1, 'gcm.n.e': '1', from: '123', collapse_key: 'bd', content_id: '4' },
+      },
     });
     expect(received).toEqual([
       { id: 'm1', notification: { title: 'শিরোনাম', body: null }, data: { type: 'notice' } },

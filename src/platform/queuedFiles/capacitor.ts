@@ -33,7 +33,9 @@ const isMissing = (error: unknown) => /not exist|no such file|not found/i.test(t
  * The phone's files: each key is a path in the app's private files folder, written through the Filesystem plug-in.
  * Versions before kept their photos in the web view's IndexedDB; a key not on disk is looked up there.
  */
-export function createCapacitorQueuedFiles(earlier: QueuedFilesPort | null = typeof indexedDB === 'undefined' ? null : indexedDbQueuedFiles()): QueuedFilesPort {
+export function createCapacitorQueuedFiles(
+  earlier: QueuedFilesPort | null = typeof indexedDB === 'undefined' ? null : indexedDbQueuedFiles(),
+): QueuedFilesPort {
   return {
     put: async (key, file) => {
       const path = checked(key);

@@ -32,7 +32,9 @@ describe('kept files on the phone', () => {
   it('writes each key as a path in the app files folder and reads it back with the type of its extension', async () => {
     const store = createCapacitorQueuedFiles(null);
     await store.put('complaint_outbox/1714550400123000.png', { ...photo('png-bytes'), type: 'image/png' });
-    expect(disk.writeFile).toHaveBeenCalledWith(expect.objectContaining({ path: 'complaint_outbox/1714550400123000.png', directory: 'DATA', recursive: true }));
+    expect(disk.writeFile).toHaveBeenCalledWith(
+      expect.objectContaining({ path: 'complaint_outbox/1714550400123000.png', directory: 'DATA', recursive: true }),
+    );
     const back = await store.get('complaint_outbox/1714550400123000.png');
     expect([back?.name, back?.type, text(back)]).toEqual(['1714550400123000.png', 'image/png', 'png-bytes']);
 

@@ -24,7 +24,13 @@ beforeEach(() => {
   vi.clearAllMocks();
   plugin.addListener.mockImplementation((async (event: string, listener: Listener) => {
     listeners.set(event, [...(listeners.get(event) ?? []), listener]);
-    return { remove: async () => listeners.set(event, (listeners.get(event) ?? []).filter((l) => l !== listener)) };
+    return {
+      remove: async () =>
+        listeners.set(
+          event,
+          (listeners.get(event) ?? []).filter((l) => l !== listener),
+        ),
+    };
   }) as never);
   plugin.start.mockResolvedValue({ matches: [] });
   plugin.stop.mockResolvedValue();
@@ -34,7 +40,11 @@ async function listen() {
   const texts: string[] = [];
   const ends: SpeechEndReason[] = [];
   const port = createCapacitorSpeech();
-  await port.start({ language: 'bn-BD', partialResults: true }, (t) => texts.push(t), (r) => ends.push(r));
+  await port.start(
+    { language: 'bn-BD', partialResults: true },
+    (t) => texts.push(t),
+    (r) => ends.push(r),
+  );
   return { port, texts, ends };
 }
 

@@ -29,7 +29,11 @@ async function listen() {
   const texts: string[] = [];
   const ends: SpeechEndReason[] = [];
   const port = createWebSpeech(FakeRecognition);
-  await port.start({ language: 'bn-BD', partialResults: true }, (t) => texts.push(t), (r) => ends.push(r));
+  await port.start(
+    { language: 'bn-BD', partialResults: true },
+    (t) => texts.push(t),
+    (r) => ends.push(r),
+  );
   return { port, texts, ends, recognition: FakeRecognition.last! };
 }
 

@@ -40,11 +40,7 @@ describe('BrandNoticeLabel and CardQualityWarning', () => {
   it('lists the heading and one bullet line per issue, in order', () => {
     render(<CardQualityWarning issues={['ছবি ঝাপসা', 'আলো কম', 'কার্ডের কোণা কাটা']} />);
     expect(screen.getByText('ছবিটি আবার তোলা ভালো:')).toBeTruthy();
-    expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
-      '• ছবি ঝাপসা',
-      '• আলো কম',
-      '• কার্ডের কোণা কাটা',
-    ]);
+    expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(['• ছবি ঝাপসা', '• আলো কম', '• কার্ডের কোণা কাটা']);
   });
 });
 

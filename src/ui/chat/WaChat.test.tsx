@@ -29,7 +29,14 @@ function deferred() {
 function Composer({ onSend, sending }: Pick<WaComposerProps, 'onSend' | 'sending'>) {
   const [text, setText] = useState('');
   return (
-    <WaComposer value={text} onChange={setText} onSend={onSend} sending={sending} onPickAttachment={() => {}} onRemoveAttachment={() => {}} />
+    <WaComposer
+      value={text}
+      onChange={setText}
+      onSend={onSend}
+      sending={sending}
+      onPickAttachment={() => {}}
+      onRemoveAttachment={() => {}}
+    />
   );
 }
 

@@ -52,7 +52,15 @@ function AttachmentPreview({ file, onRemove }: { file: PickedFile; onRemove: () 
 }
 
 /** The input bar of a conversation: growing text field, attach button, picked picture and the round send button. */
-export function WaComposer({ value, onChange, onSend, onPickAttachment, onRemoveAttachment, attachment, sending = false }: WaComposerProps) {
+export function WaComposer({
+  value,
+  onChange,
+  onSend,
+  onPickAttachment,
+  onRemoveAttachment,
+  attachment,
+  sending = false,
+}: WaComposerProps) {
   const [waiting, setWaiting] = useState(false);
   const busy = sending || waiting;
   const input = useRef<HTMLTextAreaElement>(null);
@@ -119,7 +127,11 @@ export function WaComposer({ value, onChange, onSend, onPickAttachment, onRemove
         aria-busy={busy}
         onClick={() => void submit()}
       >
-        {busy ? <IonSpinner className="wa-composer__spinner" name="circular" aria-hidden="true" /> : <IonIcon icon={send} aria-hidden="true" />}
+        {busy ? (
+          <IonSpinner className="wa-composer__spinner" name="circular" aria-hidden="true" />
+        ) : (
+          <IonIcon icon={send} aria-hidden="true" />
+        )}
         <IonRippleEffect type="unbounded" />
       </button>
     </div>

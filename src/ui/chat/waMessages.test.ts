@@ -147,7 +147,9 @@ describe('waMessageItem', () => {
       images: ['https://api.example.bd/storage/chat/p.jpg'],
       files: ['notice.pdf', 'ফাইল'],
     });
-    const [unread] = items([{ sender_id: 2, message: 'x', created_at: '2025-03-05T09:07:00', read_at: null, attachments: { url: 'a.jpg' } }]);
+    const [unread] = items([
+      { sender_id: 2, message: 'x', created_at: '2025-03-05T09:07:00', read_at: null, attachments: { url: 'a.jpg' } },
+    ]);
     expect(unread).toMatchObject({ mine: false, read: false, images: [], files: [] });
   });
 });

@@ -70,9 +70,7 @@ export function ContactActionsBar({ phone, email, whatsapp, facebook, compact = 
           icon={logoFacebook}
           label="Facebook"
           compact={compact}
-          onTap={() =>
-            void openExternalLink(facebookUrl(facebookText), { onError, failureMessage: launchFailureMessages.facebook })
-          }
+          onTap={() => void openExternalLink(facebookUrl(facebookText), { onError, failureMessage: launchFailureMessages.facebook })}
         />
       )}
     </div>

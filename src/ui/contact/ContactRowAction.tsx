@@ -20,9 +20,12 @@ export interface ContactRowAction {
 /** A message callback for failed contact launches: a short plain snack, only while the calling view is mounted. */
 export function useLaunchErrorToast(): (message: string) => void {
   const mounted = useMountedRef();
-  return useCallback((message: string) => {
-    if (mounted.current) showPlainSnack(message, { durationMs: 3000 });
-  }, [mounted]);
+  return useCallback(
+    (message: string) => {
+      if (mounted.current) showPlainSnack(message, { durationMs: 3000 });
+    },
+    [mounted],
+  );
 }
 
 export interface ContactIconActionProps {

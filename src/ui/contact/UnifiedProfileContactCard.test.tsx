@@ -144,13 +144,20 @@ describe('ContactActionIcons', () => {
   it('puts all but one of five actions into the menu when two buttons fit', async () => {
     const last = vi.fn();
     render(
-      <ContactActionIcons actions={[action('কল করুন'), action('SMS'), action('WhatsApp'), action('ইমেইল'), action('Facebook', last)]} maxVisible={2} />,
+      <ContactActionIcons
+        actions={[action('কল করুন'), action('SMS'), action('WhatsApp'), action('ইমেইল'), action('Facebook', last)]}
+        maxVisible={2}
+      />,
     );
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((button) => button.getAttribute('aria-label'))).toEqual(['কল করুন', 'আরও যোগাযোগ']);
     await userEvent.click(screen.getByRole('button', { name: 'আরও যোগাযোগ' }));
     const menu = screen.getByRole('menu');
-    expect(within(menu).getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['SMS', 'WhatsApp', 'ইমেইল', 'Facebook']);
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['SMS', 'WhatsApp', 'ইমেইল', 'Facebook']);
     expect(document.activeElement?.textContent).toBe('SMS');
     await userEvent.click(within(menu).getByRole('menuitem', { name: 'Facebook' }));
     expect(last).toHaveBeenCalledOnce();

@@ -129,7 +129,12 @@ export function UnifiedProfileContactCard(props: UnifiedProfileContactCardProps)
     });
   }
   if (mail !== '' && email.includes('@')) {
-    actions.push({ icon: ionIcon('email_rounded'), tooltip: 'ইমেইল', color: AppColors.navy, onTap: () => void sendEmail(mail, { onError }) });
+    actions.push({
+      icon: ionIcon('email_rounded'),
+      tooltip: 'ইমেইল',
+      color: AppColors.navy,
+      onTap: () => void sendEmail(mail, { onError }),
+    });
   }
   if (facebookValue !== '') {
     actions.push({

@@ -17,7 +17,9 @@ function open(initialFocus?: 'dialog' | 'confirm') {
 
 function pressBack() {
   const handlers: Array<[number, () => void]> = [];
-  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: () => void) => handlers.push([priority, run]) } }));
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: () => void) => handlers.push([priority, run]) } }),
+  );
   handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
 }
 

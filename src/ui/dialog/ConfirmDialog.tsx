@@ -20,7 +20,15 @@ export interface ConfirmDialogProps {
 }
 
 /** A modal yes/no dialog over the whole app, tab bar included: title, content, a text cancel button and a filled confirm button. */
-export function ConfirmDialog({ title, children, cancelLabel, confirmLabel, confirmColor, initialFocus = 'dialog', onAnswer }: ConfirmDialogProps) {
+export function ConfirmDialog({
+  title,
+  children,
+  cancelLabel,
+  confirmLabel,
+  confirmColor,
+  initialFocus = 'dialog',
+  onAnswer,
+}: ConfirmDialogProps) {
   const titleId = useId();
   const box = useRef<HTMLDivElement>(null);
   const confirmButton = useRef<HTMLButtonElement>(null);

@@ -14,7 +14,14 @@ function renderMenu(props: Partial<ExportMenuButtonProps> = {}) {
   const rowsBuilder = vi.fn(() => rows);
   render(
     <IonApp>
-      <ExportMenuButton title="বাজেট ২০২৪/২৫" fileName="budget_report" headers={headers} rowsBuilder={rowsBuilder} subtitle="সব খাত" {...props} />
+      <ExportMenuButton
+        title="বাজেট ২০২৪/২৫"
+        fileName="budget_report"
+        headers={headers}
+        rowsBuilder={rowsBuilder}
+        subtitle="সব খাত"
+        {...props}
+      />
     </IonApp>,
   );
   return { rowsBuilder };
@@ -62,9 +69,7 @@ describe('ExportMenuButton', () => {
     const exportPdf = vi.spyOn(FileExportService, 'exportPdf');
     renderMenu({ rowsBuilder: () => [] });
     await choose(exportMenuTexts.pdf);
-    await waitFor(() =>
-      expect(document.querySelector<HTMLIonToastElement>('ion-toast')?.message).toBe('এক্সপোর্ট করার মতো কোনো তথ্য নেই।'),
-    );
+    await waitFor(() => expect(document.querySelector<HTMLIonToastElement>('ion-toast')?.message).toBe('এক্সপোর্ট করার মতো কোনো তথ্য নেই।'));
     expect(exportPdf).not.toHaveBeenCalled();
     expect(screen.queryByTestId('export-busy')).toBeNull();
   });

@@ -9,14 +9,8 @@ export type FontAsset = 'bengaliRegular' | 'bengaliBold' | 'latinRegular' | 'lat
  * Written as `new URL(literal, import.meta.url)` so that the bundler copies each file and rewrites its address.
  */
 export const fontAssetUrls: Readonly<Record<FontAsset, URL>> = {
-  bengaliRegular: new URL(
-    '../../../node_modules/@fontsource/hind-siliguri/files/hind-siliguri-bengali-400-normal.woff',
-    import.meta.url,
-  ),
-  bengaliBold: new URL(
-    '../../../node_modules/@fontsource/hind-siliguri/files/hind-siliguri-bengali-700-normal.woff',
-    import.meta.url,
-  ),
+  bengaliRegular: new URL('../../../node_modules/@fontsource/hind-siliguri/files/hind-siliguri-bengali-400-normal.woff', import.meta.url),
+  bengaliBold: new URL('../../../node_modules/@fontsource/hind-siliguri/files/hind-siliguri-bengali-700-normal.woff', import.meta.url),
   latinRegular: new URL('../../../node_modules/@fontsource/noto-sans/files/noto-sans-latin-400-normal.woff', import.meta.url),
   latinBold: new URL('../../../node_modules/@fontsource/noto-sans/files/noto-sans-latin-700-normal.woff', import.meta.url),
 };

@@ -3,13 +3,7 @@ import ExcelJS from 'exceljs';
 import { setFilesPort, type FilesPort, type SaveFolder } from '../../platform/files';
 import type { AttachmentPreviewRequest, ExportContext, SavedSheetRequest, SnackRequest } from './exportContext';
 import { setExportAssets } from './exportAssets';
-import {
-  exportTexts,
-  FileExportService,
-  FileSystemError,
-  isPrivateAttachmentUrl,
-  type ExportHook,
-} from './fileExportService';
+import { exportTexts, FileExportService, FileSystemError, isPrivateAttachmentUrl, type ExportHook } from './fileExportService';
 import { buildLocalPdfReport } from './localPdfReport';
 import { buildLocalSpreadsheet } from './localSpreadsheet';
 import { createNodeAssetLoader } from '../../test/nodeExportAssets';
@@ -65,8 +59,24 @@ function fakeView() {
 
 const text = (bytes: Uint8Array, n = 5) => new TextDecoder().decode(bytes.subarray(0, n));
 const htmlPage = new TextEncoder().encode('<!doctype html><title>Export</title>');
-const pdfRequest = { fileName: 'budget_report', title: 'বাজেট', headers: ['খাত', 'টাকা'], rows: [['শিক্ষা', 1200], ['স্বাস্থ্য', null]] };
-const excelRequest = { fileName: 'budget_report', headers: ['খাত', 'টাকা'], rows: [['শিক্ষা', 1200], ['স্বাস্থ্য', null]], sheetName: 'বাজেট' };
+const pdfRequest = {
+  fileName: 'budget_report',
+  title: 'বাজেট',
+  headers: ['খাত', 'টাকা'],
+  rows: [
+    ['শিক্ষা', 1200],
+    ['স্বাস্থ্য', null],
+  ],
+};
+const excelRequest = {
+  fileName: 'budget_report',
+  headers: ['খাত', 'টাকা'],
+  rows: [
+    ['শিক্ষা', 1200],
+    ['স্বাস্থ্য', null],
+  ],
+  sheetName: 'বাজেট',
+};
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -94,7 +104,10 @@ describe('server export first', () => {
     expect(hook).toHaveBeenCalledWith('/app/export/pdf', {
       title: 'বাজেট',
       headers: ['খাত', 'টাকা'],
-      rows: [['শিক্ষা', 1200], ['স্বাস্থ্য', null]],
+      rows: [
+        ['শিক্ষা', 1200],
+        ['স্বাস্থ্য', null],
+      ],
       show_signatures: false,
     });
     expect(buildLocalPdfReport).not.toHaveBeenCalled();
@@ -123,7 +136,10 @@ describe('server export first', () => {
       title: 'বাজেট',
       subtitle: '',
       headers: ['খাত', 'টাকা'],
-      rows: [['শিক্ষা', '1200'], ['স্বাস্থ্য', '']],
+      rows: [
+        ['শিক্ষা', '1200'],
+        ['স্বাস্থ্য', ''],
+      ],
     });
     expect(buildLocalSpreadsheet).not.toHaveBeenCalled();
     expect(saved[0].name).toMatch(/^budget_report_\d{13}\.xlsx$/);
@@ -260,7 +276,12 @@ describe('identity-card PDF', () => {
     const fetchMock = vi.fn(async () => new Response(png, { status: 200 }));
     vi.stubGlobal('fetch', fetchMock);
     const view = fakeView();
-    const file = await FileExportService.downloadNidCardPdf(view, { frontUrl: '  ', backUrl: ' https://cdn.example/b.png ', token: 'tok', cardNumber: '1990-1234' });
+    const file = await FileExportService.downloadNidCardPdf(view, {
+      frontUrl: '  ',
+      backUrl: ' https://cdn.example/b.png ',
+      token: 'tok',
+      cardNumber: '1990-1234',
+    });
 
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(fetchMock).toHaveBeenCalledWith('https://cdn.example/b.png', { headers: { Authorization: 'Bearer tok' } });
@@ -272,10 +293,18 @@ describe('identity-card PDF', () => {
 
   it.each([
     ['no photo links', '', '', 'এনআইডি কার্ডের ছবি পাওয়া যায়নি'],
-    ['photos the server refuses', 'https://cdn.example/f.png', 'https://cdn.example/b.png', 'NID PDF ডাউনলোড ব্যর্থ হয়েছে: ছবি সার্ভার থেকে ডাউনলোড করা সম্ভব হয়নি'],
+    [
+      'photos the server refuses',
+      'https://cdn.example/f.png',
+      'https://cdn.example/b.png',
+      'NID PDF ডাউনলোড ব্যর্থ হয়েছে: ছবি সার্ভার থেকে ডাউনলোড করা সম্ভব হয়নি',
+    ],
   ])('with %s it reports and gives nothing', async (_, frontUrl, backUrl, message) => {
     const saved = memoryFiles();
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('forbidden', { status: 403 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('forbidden', { status: 403 })),
+    );
     const view = fakeView();
     expect(await FileExportService.downloadNidCardPdf(view, { frontUrl, backUrl, cardNumber: '1' })).toBeNull();
     expect(view.snacks.at(-1)).toEqual({ message, look: 'danger' });

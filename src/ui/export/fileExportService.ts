@@ -303,7 +303,9 @@ export function nidCardDocument(front: Uint8Array | null, back: Uint8Array | nul
   const width = 595.28 - 2 * 28;
   const half = (841.89 - 2 * 22 - 8) / 2;
   const side = (bytes: Uint8Array | null, name: string) =>
-    bytes ? { image: name, fit: [width, half] as [number, number], alignment: 'center' as const, verticalAlignment: 'middle' as const } : { text: '' };
+    bytes
+      ? { image: name, fit: [width, half] as [number, number], alignment: 'center' as const, verticalAlignment: 'middle' as const }
+      : { text: '' };
   const images: Record<string, string> = {};
   if (front) images.front = imageDataUrl(front);
   if (back) images.back = imageDataUrl(back);

@@ -47,7 +47,14 @@ describe('local spreadsheet', () => {
   });
 
   it('styles the banner, header and striped data rows', async () => {
-    const sheet = await reopen({ headers: ['নাম', 'ফোন'], rows: [['ক', '1'], ['খ', '2']], sheetName: 'S' });
+    const sheet = await reopen({
+      headers: ['নাম', 'ফোন'],
+      rows: [
+        ['ক', '1'],
+        ['খ', '2'],
+      ],
+      sheetName: 'S',
+    });
     const fill = (row: number) => {
       const value = sheet.getCell(row, 1).fill;
       return value?.type === 'pattern' ? value.fgColor?.argb : undefined;
@@ -63,7 +70,10 @@ describe('local spreadsheet', () => {
   });
 
   it('with one heading and no rows: single banner cells, the count 0 and the app name of the branding', async () => {
-    const sheet = await reopen({ headers: ['নাম'], rows: [], sheetName: 'Report' }, { branding: new UiBranding({ app_name: 'নাগরিক সেবা' }) });
+    const sheet = await reopen(
+      { headers: ['নাম'], rows: [], sheetName: 'Report' },
+      { branding: new UiBranding({ app_name: 'নাগরিক সেবা' }) },
+    );
     expect(sheet.model.merges).toEqual([]);
     expect(sheet.getCell(1, 1).value).toBe('নাগরিক সেবা');
     expect(String(sheet.getCell(3, 1).value)).toContain('মোট: 0');

@@ -22,7 +22,8 @@ export interface PdfFont {
  * a deployment setting (VITE_PDF_FALLBACK_FONT_REGULAR / _BOLD). Unset, no request leaves the app for fonts.
  */
 export function fallbackBengaliFontUrl(weight: 'regular' | 'bold'): string | null {
-  const url = (weight === 'regular' ? import.meta.env?.VITE_PDF_FALLBACK_FONT_REGULAR : import.meta.env?.VITE_PDF_FALLBACK_FONT_BOLD) as string | undefined;
+  const url = (weight === 'regular' ? import.meta.env?.VITE_PDF_FALLBACK_FONT_REGULAR : import.meta.env?.VITE_PDF_FALLBACK_FONT_BOLD) as
+    string | undefined;
   return url?.startsWith('https://') ? url : null;
 }
 

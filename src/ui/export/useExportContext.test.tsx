@@ -61,7 +61,14 @@ describe('useExportContext', () => {
     const files = fakeFiles();
     setFilesPort(files);
     const { context } = mountView();
-    act(() => context().showSavedSheet({ isPdf: true, file, title: 'পিডিএফ ডাউনলোড সম্পন্ন', message: `ফাইলটি আপনার ডিভাইসে সংরক্ষিত হয়েছে:\n${file.path}` }));
+    act(() =>
+      context().showSavedSheet({
+        isPdf: true,
+        file,
+        title: 'পিডিএফ ডাউনলোড সম্পন্ন',
+        message: `ফাইলটি আপনার ডিভাইসে সংরক্ষিত হয়েছে:\n${file.path}`,
+      }),
+    );
 
     expect(await screen.findByText('পিডিএফ ডাউনলোড সম্পন্ন')).toBeTruthy();
     expect(screen.getByTestId('saved-file-sheet').textContent).toContain(file.path);

@@ -3,8 +3,10 @@ import type { FieldCheck } from './rules';
 import { checkRule } from './rules';
 import { SelectField, type SelectFieldProps } from './SelectField';
 
-export interface FormSelectFieldProps<T extends FieldValues, V extends string | number>
-  extends Omit<SelectFieldProps<V>, 'value' | 'onChange' | 'onBlur' | 'error' | 'selectRef'> {
+export interface FormSelectFieldProps<T extends FieldValues, V extends string | number> extends Omit<
+  SelectFieldProps<V>,
+  'value' | 'onChange' | 'onBlur' | 'error' | 'selectRef'
+> {
   control: Control<T>;
   /** A field holding a value of the choices, or null. */
   name: FieldPath<T>;

@@ -4,8 +4,10 @@ import type { FieldCheck } from './rules';
 import { checkRule } from './rules';
 import { TextField, type TextFieldProps } from './TextField';
 
-export interface FormTextFieldProps<T extends FieldValues, N extends FieldPathByValue<T, string>>
-  extends Omit<TextFieldProps, 'value' | 'onChange' | 'onBlur' | 'error' | 'inputRef'> {
+export interface FormTextFieldProps<T extends FieldValues, N extends FieldPathByValue<T, string>> extends Omit<
+  TextFieldProps,
+  'value' | 'onChange' | 'onBlur' | 'error' | 'inputRef'
+> {
   control: Control<T>;
   name: N;
   /** The field's check, run when the form validates it. */

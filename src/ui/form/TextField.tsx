@@ -55,12 +55,24 @@ export function TextField(props: TextFieldProps) {
     'aria-describedby': error ? `${id}-error` : undefined,
   };
   return (
-    <FormField id={id} label={label} icon={icon} error={error} alertError={alertError} suffix={suffix} review={review} reviewHint={reviewHint}>
+    <FormField
+      id={id}
+      label={label}
+      icon={icon}
+      error={error}
+      alertError={alertError}
+      suffix={suffix}
+      review={review}
+      reviewHint={reviewHint}
+    >
       {lines ? (
         <textarea
           {...common}
           rows={lines[0]}
-          style={{ minHeight: `calc(${lines[0]} * 1.5em + ${verticalPaddingPx}px)`, maxHeight: `calc(${lines[1]} * 1.5em + ${verticalPaddingPx}px)` }}
+          style={{
+            minHeight: `calc(${lines[0]} * 1.5em + ${verticalPaddingPx}px)`,
+            maxHeight: `calc(${lines[1]} * 1.5em + ${verticalPaddingPx}px)`,
+          }}
           onChange={(event) => onChange(event.target.value)}
         />
       ) : (

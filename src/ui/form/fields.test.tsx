@@ -74,7 +74,14 @@ function SmallForm({ onValid, changes }: { onValid: (values: Values) => void; ch
         check={(value) => (value === null ? 'ইউনিয়ন নির্বাচন করুন' : null)}
         onChanged={(value, previous) => changes.push([value, previous])}
       />
-      <FormTextField control={form.control} name="title" id="title" testId="title" label="বিষয়" check={(value) => (value.trim() === '' ? 'বিষয় লিখুন' : null)} />
+      <FormTextField
+        control={form.control}
+        name="title"
+        id="title"
+        testId="title"
+        label="বিষয়"
+        check={(value) => (value.trim() === '' ? 'বিষয় লিখুন' : null)}
+      />
       <button type="submit">পাঠান</button>
     </form>
   );
@@ -88,7 +95,10 @@ describe('react-hook-form fields', () => {
     render(<SmallForm onValid={onValid} changes={changes} />);
     await user.type(screen.getByTestId('title'), '   ');
     await user.click(screen.getByText('পাঠান'));
-    expect([...document.querySelectorAll('.form-field__error')].map((node) => node.textContent)).toEqual(['ইউনিয়ন নির্বাচন করুন', 'বিষয় লিখুন']);
+    expect([...document.querySelectorAll('.form-field__error')].map((node) => node.textContent)).toEqual([
+      'ইউনিয়ন নির্বাচন করুন',
+      'বিষয় লিখুন',
+    ]);
     expect(document.activeElement).toBe(screen.getByTestId('union'));
     expect(onValid).not.toHaveBeenCalled();
 
@@ -107,7 +117,8 @@ describe('react-hook-form fields', () => {
 describe('useFormDraft', () => {
   const codec = {
     toDraft: (values: Values) => ({ title: values.title, union_id: values.unionId }),
-    fromDraft: (draft: Record<string, unknown>) => (Object.keys(draft).length === 0 ? null : { title: String(draft.title), unionId: draft.union_id as number | null }),
+    fromDraft: (draft: Record<string, unknown>) =>
+      Object.keys(draft).length === 0 ? null : { title: String(draft.title), unionId: draft.union_id as number | null },
   };
 
   beforeEach(() => {
@@ -123,7 +134,10 @@ describe('useFormDraft', () => {
     const { result } = renderHook(() => useFormDraft<Values>(42, 'petition:new', codec));
     expect(await result.current.restore()).toBeNull();
     expect(await result.current.save({ title: 'নদী খনন', unionId: 2 })).toBe(true);
-    expect(await renderHook(() => useFormDraft<Values>(42, 'petition:new', codec)).result.current.restore()).toEqual({ title: 'নদী খনন', unionId: 2 });
+    expect(await renderHook(() => useFormDraft<Values>(42, 'petition:new', codec)).result.current.restore()).toEqual({
+      title: 'নদী খনন',
+      unionId: 2,
+    });
     expect(await renderHook(() => useFormDraft<Values>(43, 'petition:new', codec)).result.current.restore()).toBeNull();
 
     await result.current.submitKeys?.save({ key: 'k-1', request: null });

@@ -4,6 +4,8 @@ import type { FieldValues } from 'react-hook-form';
 export type FieldCheck<V, T extends FieldValues = FieldValues> = (value: V, values: T) => string | null;
 
 /** The react-hook-form rule of a field check. */
-export function checkRule<V, T extends FieldValues = FieldValues>(check: FieldCheck<V, T>): { validate: (value: V, values: T) => true | string } {
+export function checkRule<V, T extends FieldValues = FieldValues>(
+  check: FieldCheck<V, T>,
+): { validate: (value: V, values: T) => true | string } {
   return { validate: (value, values) => check(value, values) ?? true };
 }

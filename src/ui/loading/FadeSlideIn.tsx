@@ -22,7 +22,10 @@ export function FadeSlideIn({ children, index, maxStaggerIndex = 8, offset = 12 
   const [delayMs] = useState(() => staggerMs * Math.min(Math.max(Math.trunc(index) || 0, 0), maxStaggerIndex));
   if (still) return <div className="fade-slide-in fade-slide-in--still">{children}</div>;
   return (
-    <div className="fade-slide-in fade-slide-in--animated" style={{ animationDelay: `${delayMs}ms`, '--fade-slide-offset': `${offset}px` } as StyleWithVars}>
+    <div
+      className="fade-slide-in fade-slide-in--animated"
+      style={{ animationDelay: `${delayMs}ms`, '--fade-slide-offset': `${offset}px` } as StyleWithVars}
+    >
       {children}
     </div>
   );

@@ -29,7 +29,14 @@ export function OfflineCopyNotice({ info, onRetry }: OfflineCopyNoticeProps) {
       <IonIcon className="offline-copy__icon" icon={cloudOffIcon} aria-hidden="true" />
       <span className="offline-copy__text">{offlineCopyLine(info)}</span>
       {onRetry && (
-        <IonButton className="offline-copy__retry" fill="clear" shape="round" title="আবার চেষ্টা" aria-label="আবার চেষ্টা" onClick={() => onRetry()}>
+        <IonButton
+          className="offline-copy__retry"
+          fill="clear"
+          shape="round"
+          title="আবার চেষ্টা"
+          aria-label="আবার চেষ্টা"
+          onClick={() => onRetry()}
+        >
           <IonIcon slot="icon-only" icon={refreshIcon} aria-hidden="true" />
         </IonButton>
       )}

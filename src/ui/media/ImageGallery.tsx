@@ -1,5 +1,16 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type WheelEvent } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { chevronBack, chevronForward, download } from 'ionicons/icons';
 import type { AppNavigator } from '../navigation/navigator';
 import { openExternalLink } from '../../core/contactActions';
@@ -64,7 +75,15 @@ export function ImageGalleryScreen({ urls, initialIndex = 0, auth, title: pageTi
   const [zoom, setZoom] = useState<Zoom>(noZoom);
   const [drag, setDrag] = useState(0);
   const viewportRef = useRef<HTMLDivElement>(null);
-  const gesture = useRef<Gesture>({ pointers: new Map(), mode: 'idle', startX: 0, startY: 0, startTime: 0, startZoom: noZoom, startDistance: 0 });
+  const gesture = useRef<Gesture>({
+    pointers: new Map(),
+    mode: 'idle',
+    startX: 0,
+    startY: 0,
+    startTime: 0,
+    startZoom: noZoom,
+    startDistance: 0,
+  });
   const reducedMotion = usePrefersReducedMotion();
   const snack = useAppSnack();
   const current = clampIndex(index, count);
@@ -252,24 +271,29 @@ export function ImageGalleryScreen({ urls, initialIndex = 0, auth, title: pageTi
                         : undefined
                     }
                   >
-                    <GalleryPicture
-                      url={url}
-                      auth={auth}
-                      alt={count <= 1 ? 'ছবি' : `ছবি ${i + 1} / ${count}`}
-                      failedText={failedText}
-                    />
+                    <GalleryPicture url={url} auth={auth} alt={count <= 1 ? 'ছবি' : `ছবি ${i + 1} / ${count}`} failedText={failedText} />
                   </div>
                 )}
               </div>
             ))}
           </div>
           {count > 1 && current > 0 && (
-            <button type="button" className="media-gallery__step media-gallery__step--prev" aria-label="আগের ছবি" onClick={() => goTo(current - 1)}>
+            <button
+              type="button"
+              className="media-gallery__step media-gallery__step--prev"
+              aria-label="আগের ছবি"
+              onClick={() => goTo(current - 1)}
+            >
               <IonIcon icon={chevronBack} aria-hidden="true" />
             </button>
           )}
           {count > 1 && current < count - 1 && (
-            <button type="button" className="media-gallery__step media-gallery__step--next" aria-label="পরের ছবি" onClick={() => goTo(current + 1)}>
+            <button
+              type="button"
+              className="media-gallery__step media-gallery__step--next"
+              aria-label="পরের ছবি"
+              onClick={() => goTo(current + 1)}
+            >
               <IonIcon icon={chevronForward} aria-hidden="true" />
             </button>
           )}

@@ -230,9 +230,7 @@ function VideoSurface({ url, title, autoPlay, allowFullscreen }: VideoSurfacePro
         </>
       )}
       {direct && <div className="media-video__tap" data-testid="media-video-tap" onClick={toggleControls} />}
-      {(isLoading || (direct && buffering)) && (
-        <IonSpinner className="media-video__spinner" name="circular" aria-label="লোড হচ্ছে" />
-      )}
+      {(isLoading || (direct && buffering)) && <IonSpinner className="media-video__spinner" name="circular" aria-label="লোড হচ্ছে" />}
       {direct && !isLoading && videoElement !== null && (
         <DirectVideoControls
           controller={videoElement}
@@ -276,7 +274,16 @@ function bufferedEnd(video: HTMLVideoElement): number {
   }
 }
 
-function DirectVideoControls({ controller, muted, visible, onTogglePlay, onToggleMute, onInteraction, onSeek, onFullscreen }: DirectVideoControlsProps) {
+function DirectVideoControls({
+  controller,
+  muted,
+  visible,
+  onTogglePlay,
+  onToggleMute,
+  onInteraction,
+  onSeek,
+  onFullscreen,
+}: DirectVideoControlsProps) {
   const playing = isPlaying(controller);
   const duration = Number.isFinite(controller.duration) && controller.duration > 0 ? controller.duration : 0;
   const position = Math.min(controller.currentTime || 0, duration || Infinity);
@@ -377,7 +384,8 @@ function useImmersiveLandscape() {
     void (async () => {
       try {
         const root = document.documentElement;
-        if (!document.fullscreenElement && typeof root.requestFullscreen === 'function') await root.requestFullscreen({ navigationUI: 'hide' });
+        if (!document.fullscreenElement && typeof root.requestFullscreen === 'function')
+          await root.requestFullscreen({ navigationUI: 'hide' });
         if (!left) await orientation()?.lock?.('landscape');
       } catch (error) {
         console.info('Full screen or landscape refused', String(error));

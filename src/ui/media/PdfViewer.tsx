@@ -21,10 +21,7 @@ import { canUseOnlineViewer, documentViewerAddress, openPdfDocument } from './pd
 import './media.css';
 
 /** A PDF to show: its bytes (drawn as they are) or its URL, and the title of the page. */
-export type PdfViewerSource = { title: string } & (
-  | { url: string; bytes?: Uint8Array | null }
-  | { url?: string | null; bytes: Uint8Array }
-);
+export type PdfViewerSource = { title: string } & ({ url: string; bytes?: Uint8Array | null } | { url?: string | null; bytes: Uint8Array });
 
 export type PdfViewerScreenProps = PdfViewerSource & {
   /** More buttons at the end of the app bar (print and share of a downloaded file). */

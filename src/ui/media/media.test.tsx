@@ -46,7 +46,8 @@ const zoomTransform = () => screen.getByTestId('media-gallery-zoom').style.trans
 function swipe(dx: number, { pointerId = 1, steps = 4 } = {}) {
   const el = viewport();
   fireEvent.pointerDown(el, { pointerId, pointerType: 'touch', clientX: 300, clientY: 400 });
-  for (let i = 1; i <= steps; i++) fireEvent.pointerMove(el, { pointerId, pointerType: 'touch', clientX: 300 + (dx * i) / steps, clientY: 400 });
+  for (let i = 1; i <= steps; i++)
+    fireEvent.pointerMove(el, { pointerId, pointerType: 'touch', clientX: 300 + (dx * i) / steps, clientY: 400 });
   fireEvent.pointerUp(el, { pointerId, pointerType: 'touch', clientX: 300 + dx, clientY: 400 });
 }
 
@@ -124,7 +125,9 @@ describe('ImageGalleryScreen', () => {
     fireEvent.error(first);
     fireEvent.load(second);
     expect(screen.getByTestId('media-gallery-page-0').querySelector('.media-gallery__broken')).not.toBeNull();
-    expect(screen.getByTestId('media-gallery-page-1').querySelector('img.media-gallery__image:not(.media-gallery__image--loading)')).not.toBeNull();
+    expect(
+      screen.getByTestId('media-gallery-page-1').querySelector('img.media-gallery__image:not(.media-gallery__image--loading)'),
+    ).not.toBeNull();
     expect(screen.getByTestId('media-gallery-page-1').querySelector('ion-spinner')).toBeNull();
   });
 
@@ -294,7 +297,10 @@ describe('InAppVideoPlayer', () => {
 
     await act(() => InAppVideoPlayback.pauseAll());
     expect(media.pause).toHaveBeenCalledTimes(1);
-    expect(post).toHaveBeenCalledWith(JSON.stringify({ event: 'command', func: 'pauseVideo', args: [] }), 'https://www.youtube-nocookie.com');
+    expect(post).toHaveBeenCalledWith(
+      JSON.stringify({ event: 'command', func: 'pauseVideo', args: [] }),
+      'https://www.youtube-nocookie.com',
+    );
 
     unmount();
     media.pause.mockClear();

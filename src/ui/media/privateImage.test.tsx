@@ -98,7 +98,8 @@ describe('usePrivateImage', () => {
     let answer!: () => void;
     vi.stubGlobal(
       'fetch',
-      fakeFetch(() => new Promise((resolve) => (answer = () => resolve({ body: new TextEncoder().encode('x'), contentType: 'image/png' })))).fn,
+      fakeFetch(() => new Promise((resolve) => (answer = () => resolve({ body: new TextEncoder().encode('x'), contentType: 'image/png' }))))
+        .fn,
     );
     const { unmount } = renderHook(() => usePrivateImage(onApi, { token: 'tok-1', apiOrigin: api }));
     await waitFor(() => expect(answer).toBeTypeOf('function'));

@@ -30,7 +30,8 @@ function slowFile(name: string) {
     name,
     type: 'image/jpeg',
     size: 4,
-    read: () => new Promise<Blob>((resolve, reject) => void reads.push({ resolve: () => resolve(new Blob([name], { type: 'image/jpeg' })), reject })),
+    read: () =>
+      new Promise<Blob>((resolve, reject) => void reads.push({ resolve: () => resolve(new Blob([name], { type: 'image/jpeg' })), reject })),
   };
   const finishReads = () => act(async () => reads.splice(0).forEach((read) => read.resolve()));
   return { file, reads, finishReads };

@@ -74,6 +74,10 @@ describe('pushScreen', () => {
   });
 
   it('knows which screens are in the app', () => {
-    expect([isScreenAvailable('ComplaintFormScreen'), isScreenAvailable('BudgetScreen'), isScreenAvailable('Nope')]).toEqual([true, false, false]);
+    expect([isScreenAvailable('ComplaintFormScreen'), isScreenAvailable('BudgetScreen'), isScreenAvailable('Nope')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });

@@ -121,7 +121,11 @@ describe('OzCard', () => {
   const gradient = new DiagonalGradient([Color.hex('#03254C'), Color.hex('#082D59')]);
 
   it('paints the gradient over a given colour', () => {
-    render(<OzCard color={red} gradient={gradient}>x</OzCard>);
+    render(
+      <OzCard color={red} gradient={gradient}>
+        x
+      </OzCard>,
+    );
     const card = q('.oz-card')!;
     expect(card.style.background).toContain('linear-gradient');
     expect(card.className).toContain('oz-card--plain');

@@ -25,15 +25,8 @@ const placeholderIcon = ionIcon('image_rounded');
 export function OzNetImage({ url, width, height, radius = 0, icon = placeholderIcon, fit = 'cover', alt = '' }: OzNetImageProps) {
   const address = (url ?? '').trim();
   return (
-    <span
-      className="oz-net-image"
-      style={{ width: cssLength(width) ?? '100%', height: cssLength(height) ?? '100%', borderRadius: radius }}
-    >
-      {address === '' ? (
-        <NetImagePlaceholder icon={icon} />
-      ) : (
-        <NetImage key={address} url={address} icon={icon} fit={fit} alt={alt} />
-      )}
+    <span className="oz-net-image" style={{ width: cssLength(width) ?? '100%', height: cssLength(height) ?? '100%', borderRadius: radius }}>
+      {address === '' ? <NetImagePlaceholder icon={icon} /> : <NetImage key={address} url={address} icon={icon} fit={fit} alt={alt} />}
     </span>
   );
 }

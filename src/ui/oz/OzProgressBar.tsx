@@ -36,11 +36,7 @@ export function OzProgressBar({ value, color, height = 6 }: OzProgressBarProps) 
       >
         <div className="oz-progress__fill" style={{ width: `${percent}%`, borderRadius: height }} />
       </div>
-      <span
-        className="oz-progress__figure"
-        style={figureColor.equals(c) ? undefined : { color: figureColor.toCss() }}
-        aria-hidden="true"
-      >
+      <span className="oz-progress__figure" style={figureColor.equals(c) ? undefined : { color: figureColor.toCss() }} aria-hidden="true">
         {figure}
       </span>
     </div>

@@ -37,7 +37,11 @@ describe('AppPageScaffold', () => {
 
   it('renders the body alone without a hero, with the actions and the floating button', () => {
     render(
-      <AppPageScaffold title="ফর্ম" actions={<button type="button">রিফ্রেশ</button>} floatingActionButton={<button type="button">নতুন</button>}>
+      <AppPageScaffold
+        title="ফর্ম"
+        actions={<button type="button">রিফ্রেশ</button>}
+        floatingActionButton={<button type="button">নতুন</button>}
+      >
         <p>ফর্মের ঘর</p>
       </AppPageScaffold>,
     );

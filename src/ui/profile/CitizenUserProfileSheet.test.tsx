@@ -6,7 +6,12 @@ import { setClipboardPort } from '../../platform/clipboard';
 import { FileExportService } from '../export/fileExportService';
 import { formatImageUrl } from '../../core/state/imageUrl';
 import { registerSnackPresenter, type Snack } from '../snack';
-import { CitizenUserProfileSheet, profileRoleLabel, showCitizenUserProfileSheet, type ProfileSheetSession } from './CitizenUserProfileSheet';
+import {
+  CitizenUserProfileSheet,
+  profileRoleLabel,
+  showCitizenUserProfileSheet,
+  type ProfileSheetSession,
+} from './CitizenUserProfileSheet';
 import { NidBothSidesSheet } from './NidBothSidesSheet';
 import { useSheetPresenter, type SheetPresenter } from './sheetPresenter';
 
@@ -183,9 +188,11 @@ describe('NID card', () => {
   it('with only a back picture shows one picture card and the wide download button, and no NID line without a number', () => {
     renderSheet({ id: 1, name: 'ক', nid_back_url: 'storage/nid/b.jpg' });
     const card = section('profile-nid-card')!;
-    expect(within(card).getAllByTestId('nid-picture-card').map((c) => c.querySelector('.ups-nid-picture__label')?.textContent)).toEqual([
-      '২. পেছনের পাতা (Back Side)',
-    ]);
+    expect(
+      within(card)
+        .getAllByTestId('nid-picture-card')
+        .map((c) => c.querySelector('.ups-nid-picture__label')?.textContent),
+    ).toEqual(['২. পেছনের পাতা (Back Side)']);
     expect(within(card).getByText('NID কার্ড PDF ডাউনলোড (উভয় পাশ একসাথে)')).toBeTruthy();
     expect(within(card).queryByText(/NID নম্বর/)).toBeNull();
   });
@@ -223,9 +230,9 @@ describe('NID card', () => {
 
   it('downloads from each picture card with its own busy state; the token goes only when the pictures are on the API', async () => {
     let finish!: () => void;
-    const download = vi.spyOn(FileExportService, 'downloadNidCardPdf').mockImplementation(
-      () => new Promise((resolve) => (finish = () => resolve(null))),
-    );
+    const download = vi
+      .spyOn(FileExportService, 'downloadNidCardPdf')
+      .mockImplementation(() => new Promise((resolve) => (finish = () => resolve(null))));
     renderSheet({ ...full, nid_front_image: 'storage/nid/f.jpg', nid_back_image: '/storage/nid/b.jpg' });
     const [front, back] = screen.getAllByTestId('nid-picture-card');
     fireEvent.click(within(front).getByText('PDF ডাউনলোড'));
@@ -263,9 +270,9 @@ describe('the wide both-sides download button', () => {
     ],
   ])('in %s starts one download for two quick taps and is free again when it ends', async (_, show) => {
     const finishers: Array<() => void> = [];
-    const download = vi.spyOn(FileExportService, 'downloadNidCardPdf').mockImplementation(
-      () => new Promise((resolve) => finishers.push(() => resolve(null))),
-    );
+    const download = vi
+      .spyOn(FileExportService, 'downloadNidCardPdf')
+      .mockImplementation(() => new Promise((resolve) => finishers.push(() => resolve(null))));
     show();
     const button = screen.getByText(wide).closest('button')!;
     fireEvent.click(button);
@@ -336,7 +343,9 @@ describe('private pictures', () => {
     ['tok-123', ['https://api.example.bd/storage/avatars/a.jpg', 'https://api.example.bd/storage/nid/f.jpg']],
     [null, []],
   ])('with token %j fetches these with the Bearer header, and nothing else: %j', async (token, fetched) => {
-    const fetchMock = vi.fn(async (_url: string, _init: RequestInit) => ({ ok: true, status: 200, blob: async () => new Blob(['x']) }) as unknown as Response);
+    const fetchMock = vi.fn(
+      async (_url: string, _init: RequestInit) => ({ ok: true, status: 200, blob: async () => new Blob(['x']) }) as unknown as Response,
+    );
     vi.stubGlobal('fetch', fetchMock);
     const { container } = renderSheet(user, session({ token }));
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(fetched.length));
@@ -351,7 +360,10 @@ describe('private pictures', () => {
   });
 
   it('a picture that cannot be fetched shows the failure text in its area', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => ({ ok: false, status: 401 }) as Response));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => ({ ok: false, status: 401 }) as Response),
+    );
     renderSheet({ id: 1, name: 'ক', nid_front_image: 'storage/nid/f.jpg' });
     const card = screen.getByTestId('nid-picture-card');
     expect(await within(card).findByText('ছবি লোড করা যায়নি')).toBeTruthy();

@@ -327,7 +327,11 @@ function HeaderCard({ values, auth, sheets }: { values: ProfileValues; auth: Pri
   return (
     <section className="oz-sheet-card ups-header" aria-label={values.name} data-testid="profile-header">
       <div className="ups-header__row">
-        <ProfilePicture values={values} auth={auth} onOpen={() => showPictureViewer(sheets, values.picture, { auth, label: 'প্রোফাইল ছবি' })} />
+        <ProfilePicture
+          values={values}
+          auth={auth}
+          onOpen={() => showPictureViewer(sheets, values.picture, { auth, label: 'প্রোফাইল ছবি' })}
+        />
         <div className="ups-header__column">
           <p className="ups-header__name">{values.name}</p>
           <div className="ups-header__chips">
@@ -465,7 +469,8 @@ function NidCard({ values, appState, sheets }: { values: ProfileValues; appState
         )
       }
     >
-      {values.nidNumber !== '' && copyableInfoRow(fingerPrint, 'NID নম্বর', values.nidNumber, { badge: values.nidVerified ? 'যাচাইকৃত' : undefined })}
+      {values.nidNumber !== '' &&
+        copyableInfoRow(fingerPrint, 'NID নম্বর', values.nidNumber, { badge: values.nidVerified ? 'যাচাইকৃত' : undefined })}
       {showVoter && <div className="ups-gap-8">{copyableInfoRow(ionIcon('how_to_vote_rounded'), 'ভোটার নম্বর', values.voterNumber)}</div>}
       {hasPicture ? (
         <>

@@ -17,7 +17,8 @@ async function openPicker(mode: ThemeMode) {
   return { controller, store, onChosen };
 }
 
-const rows = () => screen.getAllByRole('radio').map((radio) => [radio.closest('label')!.dataset.testid, (radio as HTMLInputElement).checked]);
+const rows = () =>
+  screen.getAllByRole('radio').map((radio) => [radio.closest('label')!.dataset.testid, (radio as HTMLInputElement).checked]);
 
 describe('the theme-mode picker', () => {
   it.each<[ThemeMode, number]>([

@@ -68,8 +68,6 @@ export function goldGradient(gold: Color = AppColors.gold): DiagonalGradient {
 }
 
 /** The navy hero gradient (navy deep, navy, navy soft) of hero banners and the splash; slots read at call time unless given. */
-export function navyHeroGradient(
-  brand: Pick<typeof AppColors, 'navyDeep' | 'navy' | 'navySoft'> = AppColors,
-): DiagonalGradient {
+export function navyHeroGradient(brand: Pick<typeof AppColors, 'navyDeep' | 'navy' | 'navySoft'> = AppColors): DiagonalGradient {
   return new DiagonalGradient([brand.navyDeep, brand.navy, brand.navySoft]);
 }

@@ -430,4 +430,3 @@ export const AppTheme = {
     return theme;
   },
 };
-

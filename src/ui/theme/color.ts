@@ -48,12 +48,7 @@ export class Color {
   /** The per-channel linear mix from this colour (t = 0) toward `other` (t = 1), clamped. */
   mix(other: Color, t: number): Color {
     const lerp = (a: number, b: number) => clamp01(a + (b - a) * t);
-    return new Color(
-      lerp(this.alpha, other.alpha),
-      lerp(this.red, other.red),
-      lerp(this.green, other.green),
-      lerp(this.blue, other.blue),
-    );
+    return new Color(lerp(this.alpha, other.alpha), lerp(this.red, other.red), lerp(this.green, other.green), lerp(this.blue, other.blue));
   }
 
   /** The colour as a 32-bit 0xAARRGGBB number, each channel rounded to 8 bits. */
@@ -67,13 +62,7 @@ export class Color {
 
   /** Exact equality of the real channels. */
   equals(other: Color | null | undefined): boolean {
-    return (
-      !!other &&
-      other.alpha === this.alpha &&
-      other.red === this.red &&
-      other.green === this.green &&
-      other.blue === this.blue
-    );
+    return !!other && other.alpha === this.alpha && other.red === this.red && other.green === this.green && other.blue === this.blue;
   }
 
   /** "#RRGGBB" when opaque, else "#AARRGGBB" (8 bits per channel). */

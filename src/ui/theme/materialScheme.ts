@@ -84,11 +84,7 @@ function argbFromRgb(r: number, g: number, b: number): number {
 function xyzFromArgb(argb: number): [number, number, number] {
   const [r, g, b] = channels(argb).map(linearized);
   const m = SRGB_TO_XYZ;
-  return [
-    m[0][0] * r + m[0][1] * g + m[0][2] * b,
-    m[1][0] * r + m[1][1] * g + m[1][2] * b,
-    m[2][0] * r + m[2][1] * g + m[2][2] * b,
-  ];
+  return [m[0][0] * r + m[0][1] * g + m[0][2] * b, m[1][0] * r + m[1][1] * g + m[1][2] * b, m[2][0] * r + m[2][1] * g + m[2][2] * b];
 }
 
 function argbFromXyz(x: number, y: number, z: number): number {
@@ -150,9 +146,7 @@ const viewing = (() => {
   const n = yFromLstar(50) / y;
   const zExp = 1.48 + Math.sqrt(n);
   const nbb = 0.725 / n ** 0.2;
-  const rgbAFactors = [(fl * rgbD[0] * rW) / 100, (fl * rgbD[1] * gW) / 100, (fl * rgbD[2] * bW) / 100].map(
-    (v) => v ** 0.42,
-  );
+  const rgbAFactors = [(fl * rgbD[0] * rW) / 100, (fl * rgbD[1] * gW) / 100, (fl * rgbD[2] * bW) / 100].map((v) => v ** 0.42);
   const rgbA = rgbAFactors.map((v) => (400 * v) / (v + 27.13));
   const aw = (2 * rgbA[0] + rgbA[1] + 0.05 * rgbA[2]) * nbb;
   return { n, aw, nbb, ncb: nbb, c, nc: f, rgbD, fl, fLRoot: fl ** 0.25, z: zExp };
@@ -433,11 +427,7 @@ export function clearGeneratedSchemes(): void {
 if (builtInThemeData) seedGeneratedSchemes(builtInThemeData.schemes);
 
 /** The tonal-spot scheme of a seed colour, with roles given by the caller taking the place of generated ones. */
-export function tonalSpotScheme(
-  seed: Color,
-  brightness: Brightness,
-  given: Partial<Record<ColorRole, Color>> = {},
-): ColorScheme {
+export function tonalSpotScheme(seed: Color, brightness: Brightness, given: Partial<Record<ColorRole, Color>> = {}): ColorScheme {
   const argb = (seed.argb32 | 0xff000000) >>> 0;
   const key = `${argb}:${brightness}`;
   let generated = generatedCache.get(key);

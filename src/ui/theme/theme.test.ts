@@ -62,11 +62,16 @@ describe('AppColors', () => {
 
 describe('AppRadii.applyThemeSpec', () => {
   it.each([
-    [{ radius: 10, card_radius: 14, button_radius: 8 }, { borderLg: 14, borderMd: 14, borderSm: 8, card: 14 }],
+    [
+      { radius: 10, card_radius: 14, button_radius: 8 },
+      { borderLg: 14, borderMd: 14, borderSm: 8, card: 14 },
+    ],
     [{}, { borderLg: 26, borderMd: 22, borderSm: 16, card: 22 }],
   ])('%j gives %j', (theme, expected) => {
     AppRadii.applyThemeSpec(spec(theme));
-    expect({ borderLg: AppRadii.borderLg, borderMd: AppRadii.borderMd, borderSm: AppRadii.borderSm, card: AppRadii.card }).toEqual(expected);
+    expect({ borderLg: AppRadii.borderLg, borderMd: AppRadii.borderMd, borderSm: AppRadii.borderSm, card: AppRadii.card }).toEqual(
+      expected,
+    );
   });
 });
 

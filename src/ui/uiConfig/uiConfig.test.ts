@@ -1,14 +1,5 @@
 import { HomePayload } from './homePayload';
-import {
-  cleanStringOrNull,
-  parseHexColor,
-  UiAction,
-  UiConfig,
-  UiPalette,
-  UiSectionSpec,
-  UiTarget,
-  UiThemeSpec,
-} from './uiConfig';
+import { cleanStringOrNull, parseHexColor, UiAction, UiConfig, UiPalette, UiSectionSpec, UiTarget, UiThemeSpec } from './uiConfig';
 
 describe('parseHexColor', () => {
   it.each([
@@ -214,10 +205,7 @@ describe('UiConfig.fromApi', () => {
     ['a text', 'config'],
     ['a list', [1, 2]],
     ['an empty object', {}],
-    [
-      'wrong types everywhere',
-      { theme: 'dark', branding: [1], quick_actions: 'many', profile_menu: 5, labels: 'x', role: {} },
-    ],
+    ['wrong types everywhere', { theme: 'dark', branding: [1], quick_actions: 'many', profile_menu: 5, labels: 'x', role: {} }],
   ])('gives the built-in look for %s', (_case, json) => {
     const config = UiConfig.fromApi(json);
     expect(config.theme.light.primary.toHex()).toBe('#082D59');

@@ -170,14 +170,7 @@ export class UiThemeSpec {
 
   static readonly defaultFontFamily = 'HindSiliguri';
 
-  static readonly builtIn = new UiThemeSpec(
-    UiPalette.builtInLight,
-    UiPalette.builtInDark,
-    22,
-    22,
-    16,
-    UiThemeSpec.defaultFontFamily,
-  );
+  static readonly builtIn = new UiThemeSpec(UiPalette.builtInLight, UiPalette.builtInDark, 22, 22, 16, UiThemeSpec.defaultFontFamily);
 
   /** Reads the "theme" object; an old server default (primary #0B6B3A without "customized": true) keeps the built-in look. */
   static fromApi(json: unknown): UiThemeSpec {

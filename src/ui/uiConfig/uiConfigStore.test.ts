@@ -167,7 +167,14 @@ describe('refresh', () => {
   it.each([
     ['a guest', null, 'citizen', 'http://server.test/api/v1', 'http://server.test/api/v1/app/ui-config', undefined],
     ['role mp', 'tok', 'mp', 'http://server.test/api/v1', 'http://server.test/api/v1/app/ui-config?role=mp', 'Bearer tok'],
-    ['a base URL with two trailing slashes', null, 'mp', ' http://server.test/api/v1// ', 'http://server.test/api/v1/app/ui-config', undefined],
+    [
+      'a base URL with two trailing slashes',
+      null,
+      'mp',
+      ' http://server.test/api/v1// ',
+      'http://server.test/api/v1/app/ui-config',
+      undefined,
+    ],
   ])('the request for %s', async (_case, token, role, baseUrl, url, authorization) => {
     const { uiStore, requests } = setup(() => ok({}));
     await uiStore.bind({ baseUrl }, role, token, 5);
@@ -245,7 +252,13 @@ describe('scope changes', () => {
 
   it('logout removes the cached copies of every scope, resets the colours and fetches the guest look', async () => {
     const { uiStore, prefs, requests } = setup(() => ok(themed('অতিথি', '#654321'), '"g"'));
-    for (const key of ['oz_ui_config_v2:u1:mp', 'oz_ui_config_v2:u2:citizen', 'oz_home_payload_v2:u1:mp', 'oz_ui_config_v1', 'oz_home_payload_v1']) {
+    for (const key of [
+      'oz_ui_config_v2:u1:mp',
+      'oz_ui_config_v2:u2:citizen',
+      'oz_home_payload_v2:u1:mp',
+      'oz_ui_config_v1',
+      'oz_home_payload_v1',
+    ]) {
       await prefs.set(key, '{}');
     }
     await prefs.set('oz_theme_mode', 'dark');
@@ -292,16 +305,22 @@ describe('cache reading', () => {
     ['u7:citizen', 'tok', 8, true, false],
     ['u7:citizen', 'tok', '', true, true],
     ['u7:citizen', 'tok', 7, false, false],
-  ])('a cached home payload for %s (token %j, payload user %j, authenticated %s): kept %s', async (signature, token, payloadUser, isAuthenticated, kept) => {
-    const { uiStore, prefs } = setup(() => ok({}));
-    await prefs.set(
-      `oz_home_payload_v2:${signature}`,
-      JSON.stringify({ signature, data: { is_authenticated: isAuthenticated, user: { id: payloadUser }, sections: [{ type: 'budget_summary' }] } }),
-    );
-    await uiStore.bind(api, 'citizen', token, 7);
-    expect(uiStore.homePayload !== null).toBe(kept);
-    if (kept) expect(uiStore.homePayload?.sections[0].spec.type).toBe('budget_summary');
-  });
+  ])(
+    'a cached home payload for %s (token %j, payload user %j, authenticated %s): kept %s',
+    async (signature, token, payloadUser, isAuthenticated, kept) => {
+      const { uiStore, prefs } = setup(() => ok({}));
+      await prefs.set(
+        `oz_home_payload_v2:${signature}`,
+        JSON.stringify({
+          signature,
+          data: { is_authenticated: isAuthenticated, user: { id: payloadUser }, sections: [{ type: 'budget_summary' }] },
+        }),
+      );
+      await uiStore.bind(api, 'citizen', token, 7);
+      expect(uiStore.homePayload !== null).toBe(kept);
+      if (kept) expect(uiStore.homePayload?.sections[0].spec.type).toBe('budget_summary');
+    },
+  );
 
   it('accepts any authenticated payload when no user id is held', async () => {
     const { uiStore } = setup(() => ok({}));

@@ -144,12 +144,7 @@ export class UiConfigStore extends ChangeNotifier {
   }
 
   /** After sign-in, sign-out or a panel change: falls back to the built-in look, then loads and refreshes the new scope. */
-  async switchSession(
-    api: UiConfigApi,
-    role: string,
-    token: string | null | undefined,
-    userId: UserId | null | undefined,
-  ): Promise<void> {
+  async switchSession(api: UiConfigApi, role: string, token: string | null | undefined, userId: UserId | null | undefined): Promise<void> {
     const signature = UiConfigStore.scopeSignature(token, role, userId);
     if (signature === this.currentSignature) return;
     this.currentGeneration++;
@@ -200,12 +195,7 @@ export class UiConfigStore extends ChangeNotifier {
   }
 
   /** Fetches the configuration of a scope (with If-None-Match for the copy held) and caches a new one. */
-  async refresh(
-    api: UiConfigApi,
-    signature: string,
-    token?: string | null,
-    timeoutMs: number = defaultRefreshTimeoutMs,
-  ): Promise<void> {
+  async refresh(api: UiConfigApi, signature: string, token?: string | null, timeoutMs: number = defaultRefreshTimeoutMs): Promise<void> {
     const generation = this.currentGeneration;
     try {
       let url = `${api.baseUrl.trim().replace(/\/+$/, '')}/app/ui-config`;
@@ -227,10 +217,7 @@ export class UiConfigStore extends ChangeNotifier {
 
       const preferences = this.preferences();
       if (this.currentGeneration !== generation) return;
-      await preferences.set(
-        uiConfigCachePrefix + signature,
-        JSON.stringify({ signature, etag: this.currentEtag, data }),
-      );
+      await preferences.set(uiConfigCachePrefix + signature, JSON.stringify({ signature, etag: this.currentEtag, data }));
     } catch (error) {
       this.debug(`UiConfigStore.refresh failed: ${describe(error)}`);
     }

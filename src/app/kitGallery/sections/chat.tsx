@@ -59,7 +59,15 @@ function ChatThreadDemo() {
       showAppSnack('মেসেজ পাঠানো যায়নি', { type: 'error' });
       return false;
     }
-    setMessages((list) => [...list, { id: list.length + 1, sender_id: me, message: value.trim(), created_at: isoDaysAgo(0, new Date().getHours(), new Date().getMinutes()) }]);
+    setMessages((list) => [
+      ...list,
+      {
+        id: list.length + 1,
+        sender_id: me,
+        message: value.trim(),
+        created_at: isoDaysAgo(0, new Date().getHours(), new Date().getMinutes()),
+      },
+    ]);
     setAttachment(null);
     void content.current?.scrollToBottom(300);
     return true;
@@ -108,16 +116,38 @@ function ChatPartsDemo() {
     <>
       <p className="kit-caption">WaChatListTile: unread with tag, read, picture that fails</p>
       <div className="kit-frame" style={{ background: 'var(--wa-list-background)' }}>
-        <WaChatListTile name="এমপি অফিস" preview="প্রকৌশলী দল আগামী সপ্তাহে পরিদর্শনে যাবে।" time={waListTimeLabel(isoDaysAgo(0, 9, 3))} unreadCount={12} tag="অভিযোগ" onTap={() => {}} />
+        <WaChatListTile
+          name="এমপি অফিস"
+          preview="প্রকৌশলী দল আগামী সপ্তাহে পরিদর্শনে যাবে।"
+          time={waListTimeLabel(isoDaysAgo(0, 9, 3))}
+          unreadCount={12}
+          tag="অভিযোগ"
+          onTap={() => {}}
+        />
         <WaChatListTile name="  " preview="ছবি" time={waListTimeLabel(isoDaysAgo(1, 8, 0))} unreadCount={0} onTap={() => {}} />
-        <WaChatListTile name="ক্ষিতীশ চন্দ্র" preview="ঠিক আছে, ধন্যবাদ" time={waListTimeLabel(isoDaysAgo(40, 8, 0))} unreadCount={0} avatarUrl={`${window.location.origin}/storage/avatars/missing.jpg`} auth={{ token: 'demo-token', apiOrigin: window.location.origin }} onTap={() => {}} />
+        <WaChatListTile
+          name="ক্ষিতীশ চন্দ্র"
+          preview="ঠিক আছে, ধন্যবাদ"
+          time={waListTimeLabel(isoDaysAgo(40, 8, 0))}
+          unreadCount={0}
+          avatarUrl={`${window.location.origin}/storage/avatars/missing.jpg`}
+          auth={{ token: 'demo-token', apiOrigin: window.location.origin }}
+          onTap={() => {}}
+        />
       </div>
       <p className="kit-caption">WaDateChip and bubbles: grouped, broken picture, long file name</p>
       <div className="kit-frame" style={{ background: 'var(--wa-wallpaper)', paddingBottom: 8 }}>
         <WaDateChip label="আজ" />
         <WaBubble isMine={false} tail text="প্রথম" time="09:00" read={false} />
         <WaBubble isMine={false} tail={false} text="একই দলের দ্বিতীয়" time="09:01" read={false} images={['/storage/chat/missing.jpg']} />
-        <WaBubble isMine tail text="" time="09:05" read={false} files={['একটি-খুব-লম্বা-নামের-ফাইল-যা-বাবলের-ভিতরে-ভাঙবে-২০২৫-সালের-প্রতিবেদন.pdf']} />
+        <WaBubble
+          isMine
+          tail
+          text=""
+          time="09:05"
+          read={false}
+          files={['একটি-খুব-লম্বা-নামের-ফাইল-যা-বাবলের-ভিতরে-ভাঙবে-২০২৫-সালের-প্রতিবেদন.pdf']}
+        />
       </div>
     </>
   );
@@ -127,7 +157,9 @@ export const section = {
   title: 'Chat kit',
   render: () => (
     <>
-      <p className="kit-caption">A conversation: app bar, wallpaper, day chips, bubbles with ticks, composer (a text with "ভুল" fails and stays)</p>
+      <p className="kit-caption">
+        A conversation: app bar, wallpaper, day chips, bubbles with ticks, composer (a text with "ভুল" fails and stays)
+      </p>
       <ChatThreadDemo />
       <ChatPartsDemo />
     </>

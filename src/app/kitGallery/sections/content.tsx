@@ -49,7 +49,13 @@ function ContentDemo() {
         featured
         onOpen={() => showPlainSnack('বিস্তারিত খুলবে')}
       />
-      <PublicContentCard appState={resolver} item={items.notice} categoryTitle="নোটিশ" icon={ionIcon('campaign_rounded')} onOpen={() => {}} />
+      <PublicContentCard
+        appState={resolver}
+        item={items.notice}
+        categoryTitle="নোটিশ"
+        icon={ionIcon('campaign_rounded')}
+        onOpen={() => {}}
+      />
       <PublicContentCard
         appState={resolver}
         item={items.hostile}
@@ -58,7 +64,12 @@ function ContentDemo() {
         onOpen={() => {}}
         footer={<span style={{ fontSize: 12, color: 'var(--oz-text-secondary)' }}>ফুটার: ৩টি মন্তব্য</span>}
       />
-      <PublicContentCard appState={resolver} item={{ summary: 'শিরোনাম ছাড়া একটি অর্জন' }} categoryTitle="অর্জন" icon={ionIcon('emoji_events_rounded')} />
+      <PublicContentCard
+        appState={resolver}
+        item={{ summary: 'শিরোনাম ছাড়া একটি অর্জন' }}
+        categoryTitle="অর্জন"
+        icon={ionIcon('emoji_events_rounded')}
+      />
       <PublicContentCardSkeleton />
     </div>
   );

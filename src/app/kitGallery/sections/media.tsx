@@ -151,7 +151,11 @@ function MediaDemo() {
     <>
       <p className="kit-caption">Pushed viewers (each on a page stack of its own)</p>
       <div className="kit-row">
-        <IonButton size="small" data-testid="kit-media-gallery" onClick={() => setDemo(() => (nav: AppNavigator) => openImageGallery(nav, galleryUrls, 0))}>
+        <IonButton
+          size="small"
+          data-testid="kit-media-gallery"
+          onClick={() => setDemo(() => (nav: AppNavigator) => openImageGallery(nav, galleryUrls, 0))}
+        >
           Gallery (4 pictures, the 3rd broken)
         </IonButton>
         <IonButton size="small" data-testid="kit-media-pdf" onClick={() => void openReport()}>
@@ -170,7 +174,10 @@ function MediaDemo() {
           fill="outline"
           data-testid="kit-media-pdf-url"
           onClick={() =>
-            setDemo(() => (nav: AppNavigator) => openPdfViewer(nav, { url: 'https://files.invalid/নোটিশ 12.pdf?v=1&lang=bn', title: 'দূরের নোটিশ' }))
+            setDemo(
+              () => (nav: AppNavigator) =>
+                openPdfViewer(nav, { url: 'https://files.invalid/নোটিশ 12.pdf?v=1&lang=bn', title: 'দূরের নোটিশ' }),
+            )
           }
         >
           PDF by URL (online viewer)
@@ -191,7 +198,9 @@ function MediaDemo() {
         <InAppVideoPlayer url="assets/videos/missing-clip.mp4" title="নেই" />
         <InAppVideoPlayer url="  " title="" />
       </div>
-      <p className="kit-caption">InAppVideoPlayer: video service link (thumbnail while the embedded player loads; it reaches the service)</p>
+      <p className="kit-caption">
+        InAppVideoPlayer: video service link (thumbnail while the embedded player loads; it reaches the service)
+      </p>
       <div className="kit-stack">
         {embedShown ? (
           <InAppVideoPlayer url="https://youtu.be/aqz-KE-bpKQ" title="ভিডিও সেবার লিংক" />

@@ -28,7 +28,13 @@ function FilterDemo() {
         <CompactFilterDropdown value={value} items={statusItems} onChanged={setValue} hint="অবস্থা বাছুন" icon={ionIcon('tune_rounded')} />
       </div>
       <div style={{ flex: 1 }}>
-        <CompactFilterDropdown value="archived" items={statusItems} onChanged={() => {}} hint="অজানা মান → হিন্ট" icon={ionIcon('list_rounded')} />
+        <CompactFilterDropdown
+          value="archived"
+          items={statusItems}
+          onChanged={() => {}}
+          hint="অজানা মান → হিন্ট"
+          icon={ionIcon('list_rounded')}
+        />
       </div>
     </div>
   );

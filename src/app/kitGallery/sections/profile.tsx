@@ -1,7 +1,11 @@
 import { IonButton } from '@ionic/react';
 import { formatImageUrl } from '../../../core/state/imageUrl';
 import { showAppSnack } from '../../../ui/snack';
-import { CitizenUserProfileSheet, showCitizenUserProfileSheet, type ProfileSheetSession } from '../../../ui/profile/CitizenUserProfileSheet';
+import {
+  CitizenUserProfileSheet,
+  showCitizenUserProfileSheet,
+  type ProfileSheetSession,
+} from '../../../ui/profile/CitizenUserProfileSheet';
 import { showNidBothSidesSheet } from '../../../ui/profile/NidBothSidesSheet';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 
@@ -10,7 +14,12 @@ const origin = typeof window === 'undefined' ? 'http://127.0.0.1' : window.locat
 function session(canAccessPanel: boolean): ProfileSheetSession {
   const baseUrl = `${origin}/api/v1`;
   // The drawn card sides are data: addresses, which the app's resolver would turn into server paths.
-  return { token: 'demo-token', canAccessPanel, baseUrl, formatImageUrl: (value) => (value?.startsWith('data:') ? value : formatImageUrl(value, baseUrl)) };
+  return {
+    token: 'demo-token',
+    canAccessPanel,
+    baseUrl,
+    formatImageUrl: (value) => (value?.startsWith('data:') ? value : formatImageUrl(value, baseUrl)),
+  };
 }
 
 const staff = session(true);
@@ -74,7 +83,9 @@ function ProfileDemo() {
   };
   return (
     <>
-      <p className="kit-caption">showCitizenUserProfileSheet (full record with admin actions, sparse record, blocked staff record seen by a citizen)</p>
+      <p className="kit-caption">
+        showCitizenUserProfileSheet (full record with admin actions, sparse record, blocked staff record seen by a citizen)
+      </p>
       <div className="kit-row">
         <IonButton size="small" data-testid="open-profile-full" onClick={() => showCitizenUserProfileSheet(sheets, staff, fullUser, admin)}>
           পূর্ণ প্রোফাইল
@@ -106,7 +117,11 @@ function ProfileDemo() {
       </div>
       <p className="kit-caption">Inline (no modal): NID number without pictures, voter number hidden from a citizen viewer</p>
       <div className="kit-frame">
-        <CitizenUserProfileSheet appState={citizenViewer} user={{ ...fullUser, nid_front_image: '', nid_back_image: '' }} onClose={() => {}} />
+        <CitizenUserProfileSheet
+          appState={citizenViewer}
+          user={{ ...fullUser, nid_front_image: '', nid_back_image: '' }}
+          onClose={() => {}}
+        />
       </div>
     </>
   );

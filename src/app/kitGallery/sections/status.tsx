@@ -54,12 +54,7 @@ function StatusDemo() {
         title="কোনো আবেদন পাওয়া যায়নি"
         message="আপনি এখনো কোনো আবেদন জমা দেননি। নতুন আবেদন করতে নিচের বোতাম চাপুন।"
       />
-      <EmptyState
-        icon={ionIcon('lock')}
-        title="এই অংশ দেখতে লগইন করুন"
-        message="   "
-        action={<IonButton size="small">লগইন</IonButton>}
-      />
+      <EmptyState icon={ionIcon('lock')} title="এই অংশ দেখতে লগইন করুন" message="   " action={<IonButton size="small">লগইন</IonButton>} />
       <p className="kit-caption">EmptyStateCard (never an action)</p>
       <EmptyStateCard icon={ionIcon('notifications_rounded')} title="কোনো নোটিফিকেশন নেই" message="নতুন কিছু এলে এখানে দেখাবে।" />
 

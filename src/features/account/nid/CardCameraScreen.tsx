@@ -1,5 +1,16 @@
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { checkmark, flash, flashOff, refresh, warning } from 'ionicons/icons';
 import { CameraError, getCamera, type CameraSession } from '../../../platform/camera';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
@@ -173,7 +184,8 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
       setTorchOn(false);
     } catch (failure) {
       if (!mounted.current || generation !== openGeneration.current) return;
-      const text = failure instanceof CameraError && failure.code === 'CameraAccessDenied' ? cardCameraTexts.accessDenied : cardCameraTexts.openFailed;
+      const text =
+        failure instanceof CameraError && failure.code === 'CameraAccessDenied' ? cardCameraTexts.accessDenied : cardCameraTexts.openFailed;
       errorRef.current = text;
       setError(text);
     } finally {
@@ -308,7 +320,10 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
             <IonIcon slot="start" icon={refresh} aria-hidden="true" />
             {cardCameraTexts.retake}
           </IonButton>
-          <IonButton className={warn ? 'card-camera-screen__accept card-camera-screen__accept--warn' : 'card-camera-screen__accept'} onClick={accept}>
+          <IonButton
+            className={warn ? 'card-camera-screen__accept card-camera-screen__accept--warn' : 'card-camera-screen__accept'}
+            onClick={accept}
+          >
             <IonIcon slot="start" icon={warn ? warning : checkmark} aria-hidden="true" />
             {warn ? cardCameraTexts.acceptAnyway : cardCameraTexts.accept}
           </IonButton>
@@ -361,7 +376,12 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
           <IonTitle className="card-camera-screen__title">{title}</IonTitle>
           {camera && !review && error === null && (
             <IonButtons slot="end">
-              <IonButton title={cardCameraTexts.flash} aria-label={cardCameraTexts.flash} aria-pressed={torchOn} onClick={() => void toggleTorch()}>
+              <IonButton
+                title={cardCameraTexts.flash}
+                aria-label={cardCameraTexts.flash}
+                aria-pressed={torchOn}
+                onClick={() => void toggleTorch()}
+              >
                 <IonIcon slot="icon-only" icon={torchOn ? flash : flashOff} />
               </IonButton>
             </IonButtons>

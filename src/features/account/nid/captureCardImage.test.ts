@@ -150,7 +150,9 @@ describe('captureCardImage with the camera', () => {
   ])('opens the card camera with the title and the hint and gives %s', async (_case, popped, expected) => {
     popValue = popped;
     await expect(captureCardImage(navigator, 'camera', 'NID-এর পেছনের ছবি')).resolves.toBe(expected);
-    expect(pushes).toEqual([{ screen: 'CardCameraScreen', props: { title: 'NID-এর পেছনের ছবি', hint: 'কার্ডটি বাক্সের ভেতরে রাখুন, চারপাশ মিলিয়ে নিন' } }]);
+    expect(pushes).toEqual([
+      { screen: 'CardCameraScreen', props: { title: 'NID-এর পেছনের ছবি', hint: 'কার্ডটি বাক্সের ভেতরে রাখুন, চারপাশ মিলিয়ে নিন' } },
+    ]);
     expect(pickCalls).toEqual([]);
     expect(assessCalls).toBe(0);
   });

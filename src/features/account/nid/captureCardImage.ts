@@ -49,7 +49,10 @@ export async function captureCardImage(
 ): Promise<CardImage | null> {
   if (source === 'camera') {
     const { CardCameraScreen } = await import('./CardCameraScreen');
-    const image = await navigator.push<{ title: string; hint: string }, CardImage>(CardCameraScreen, { title, hint: cardCaptureTexts.hint });
+    const image = await navigator.push<{ title: string; hint: string }, CardImage>(CardCameraScreen, {
+      title,
+      hint: cardCaptureTexts.hint,
+    });
     return image ?? null;
   }
 

@@ -80,7 +80,8 @@ describe('card crop', () => {
   /** RGBA pixels of a w × h grey picture. */
   const greys = (width: number, height: number, grey: (x: number, y: number) => number) => {
     const data = new Uint8ClampedArray(width * height * 4);
-    for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) data.set([grey(x, y), grey(x, y), grey(x, y), 255], (y * width + x) * 4);
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) data.set([grey(x, y), grey(x, y), grey(x, y), 255], (y * width + x) * 4);
     return data;
   };
   const greysOf = (data: Uint8ClampedArray) => Array.from(data.filter((_, i) => i % 4 === 0));

@@ -166,19 +166,83 @@ describe('crop rectangle', () => {
     // Picture, preview and area share one aspect: the frame's fractions of the whole picture.
     ['same aspect everywhere', phoneFrame, 1080, 1920, portrait, portrait, { left: 43, top: 493, width: 994, height: 627 }],
     // A landscape picture seen through a portrait preview: only its centre 607.5 columns are shown.
-    ['landscape picture in a portrait preview', phoneFrame, 1920, 1080, portrait, portrait, { left: 681, top: 277, width: 559, height: 353 }],
+    [
+      'landscape picture in a portrait preview',
+      phoneFrame,
+      1920,
+      1080,
+      portrait,
+      portrait,
+      { left: 681, top: 277, width: 559, height: 353 },
+    ],
     // An area wider than the preview shows fewer rows of it: vh = 1080 ÷ 0.75 = 1440 around the centre.
-    ['area wider than the preview', { left: 0, top: 0, width: 1, height: 1 }, 1080, 1920, portrait, 0.75, { left: 0, top: 240, width: 1080, height: 1440 }],
+    [
+      'area wider than the preview',
+      { left: 0, top: 0, width: 1, height: 1 },
+      1080,
+      1920,
+      portrait,
+      0.75,
+      { left: 0, top: 240, width: 1080, height: 1440 },
+    ],
     // An area narrower than the preview shows fewer columns: vw = 1920 × 0.5 = 960 around the centre.
-    ['area narrower than the preview', { left: 0, top: 0, width: 1, height: 1 }, 1080, 1920, portrait, 0.5, { left: 60, top: 0, width: 960, height: 1920 }],
+    [
+      'area narrower than the preview',
+      { left: 0, top: 0, width: 1, height: 1 },
+      1080,
+      1920,
+      portrait,
+      0.5,
+      { left: 60, top: 0, width: 960, height: 1920 },
+    ],
     // A picture taller than the preview: vh = 1000 ÷ 0.8 = 1250 rows around the centre.
-    ['picture taller than the preview', { left: 0, top: 0, width: 1, height: 1 }, 1000, 2000, 0.8, 0.8, { left: 0, top: 375, width: 1000, height: 1250 }],
+    [
+      'picture taller than the preview',
+      { left: 0, top: 0, width: 1, height: 1 },
+      1000,
+      2000,
+      0.8,
+      0.8,
+      { left: 0, top: 375, width: 1000, height: 1250 },
+    ],
     // 2.5, 0.5, 4.5 and 2.5 pixels: halves go up, never down to the even neighbour or the floor.
-    ['halves rounded away from zero', { left: 0.25, top: 0.05, width: 0.45, height: 0.25 }, 10, 10, 1, 1, { left: 3, top: 1, width: 5, height: 3 }],
-    ['frame past the top-left edge', { left: -0.1, top: -0.2, width: 0.5, height: 0.5 }, 100, 100, 1, 1, { left: 0, top: 0, width: 50, height: 50 }],
-    ['frame past the bottom-right edge', { left: 0.8, top: 0.9, width: 0.5, height: 0.5 }, 100, 100, 1, 1, { left: 80, top: 90, width: 20, height: 10 }],
+    [
+      'halves rounded away from zero',
+      { left: 0.25, top: 0.05, width: 0.45, height: 0.25 },
+      10,
+      10,
+      1,
+      1,
+      { left: 3, top: 1, width: 5, height: 3 },
+    ],
+    [
+      'frame past the top-left edge',
+      { left: -0.1, top: -0.2, width: 0.5, height: 0.5 },
+      100,
+      100,
+      1,
+      1,
+      { left: 0, top: 0, width: 50, height: 50 },
+    ],
+    [
+      'frame past the bottom-right edge',
+      { left: 0.8, top: 0.9, width: 0.5, height: 0.5 },
+      100,
+      100,
+      1,
+      1,
+      { left: 80, top: 90, width: 20, height: 10 },
+    ],
     ['frame wholly outside', { left: 1.5, top: 2, width: 0.3, height: 0.3 }, 100, 100, 1, 1, { left: 99, top: 99, width: 1, height: 1 }],
-    ['frame with negative size', { left: 0.5, top: 0.5, width: -0.2, height: -0.1 }, 100, 100, 1, 1, { left: 50, top: 50, width: 0, height: 0 }],
+    [
+      'frame with negative size',
+      { left: 0.5, top: 0.5, width: -0.2, height: -0.1 },
+      100,
+      100,
+      1,
+      1,
+      { left: 50, top: 50, width: 0, height: 0 },
+    ],
   ])('%s', (_case, frame, width, height, previewAspect, areaAspect, expected) => {
     expect(toImageRect(frame, width, height, previewAspect, areaAspect)).toEqual(expected);
   });

@@ -85,7 +85,13 @@ export function cardFrameFor(areaWidth: number, areaHeight: number): CardFrame {
  * The pixel rectangle of a w × h picture that the frame covers, when the preview (aspect at most 1) shows the
  * picture's centre and itself covers the area (aspect W ÷ H) centred. Always inside the picture.
  */
-export function toImageRect(frame: CardFrame, imageWidth: number, imageHeight: number, previewAspect: number, areaAspect: number): PixelRect {
+export function toImageRect(
+  frame: CardFrame,
+  imageWidth: number,
+  imageHeight: number,
+  previewAspect: number,
+  areaAspect: number,
+): PixelRect {
   const w = imageWidth;
   const h = imageHeight;
   const p = previewAspect;
@@ -171,10 +177,7 @@ function luminance(image: PixelImage): Float64Array {
   const count = image.width * image.height;
   const result = new Float64Array(count);
   for (let i = 0, index = 0; i < count; i++, index += channels) {
-    result[i] =
-      channels >= 3
-        ? scale * (0.299 * data[index] + 0.587 * data[index + 1] + 0.114 * data[index + 2])
-        : scale * data[index];
+    result[i] = channels >= 3 ? scale * (0.299 * data[index] + 0.587 * data[index + 1] + 0.114 * data[index + 2]) : scale * data[index];
   }
   return result;
 }

@@ -32,9 +32,33 @@ describe('picking the device e-mail', () => {
     // name, accounts answer, chooser's answer, account picker's answer, result, calls, emails offered to the chooser
     ['takes the only account without a chooser', ['  one@x.bd '], 'x@x.bd', 'picked@x.bd', 'one@x.bd', ['accounts'], null],
     ['takes the one account that differs only by blanks', ['one@x.bd', ' one@x.bd'], null, null, 'one@x.bd', ['accounts'], null],
-    ['offers several accounts and takes the choice', ['a@x.bd', 'b@x.bd', 'plain'], 'b@x.bd', 'picked@x.bd', 'b@x.bd', ['accounts'], ['a@x.bd', 'b@x.bd']],
-    ['falls back to the account picker when the chooser is closed', ['a@x.bd', 'b@x.bd'], null, ' picked@x.bd ', 'picked@x.bd', ['accounts', 'pickEmail'], ['a@x.bd', 'b@x.bd']],
-    ['falls back to the account picker when there are no accounts', [], null, 'picked@x.bd', 'picked@x.bd', ['accounts', 'pickEmail'], null],
+    [
+      'offers several accounts and takes the choice',
+      ['a@x.bd', 'b@x.bd', 'plain'],
+      'b@x.bd',
+      'picked@x.bd',
+      'b@x.bd',
+      ['accounts'],
+      ['a@x.bd', 'b@x.bd'],
+    ],
+    [
+      'falls back to the account picker when the chooser is closed',
+      ['a@x.bd', 'b@x.bd'],
+      null,
+      ' picked@x.bd ',
+      'picked@x.bd',
+      ['accounts', 'pickEmail'],
+      ['a@x.bd', 'b@x.bd'],
+    ],
+    [
+      'falls back to the account picker when there are no accounts',
+      [],
+      null,
+      'picked@x.bd',
+      'picked@x.bd',
+      ['accounts', 'pickEmail'],
+      null,
+    ],
     ['counts a missing list as no accounts', undefined, null, 'picked@x.bd', 'picked@x.bd', ['accounts', 'pickEmail'], null],
   ])('%s', async (_name, accounts, choice, picked, expected, calls, offered) => {
     const fake = port({
@@ -53,7 +77,10 @@ describe('picking the device e-mail', () => {
   it.each<[string, Partial<DeviceIdentityPort>]>([
     ['the account list is refused', {}],
     ['the account picker is refused', { getDeviceGoogleAccounts: async () => ({ accounts: [] }) }],
-    ['the account picker answers a blank', { getDeviceGoogleAccounts: async () => ({ accounts: [] }), pickEmailAccount: async () => ({ email: '  ' }) }],
+    [
+      'the account picker answers a blank',
+      { getDeviceGoogleAccounts: async () => ({ accounts: [] }), pickEmailAccount: async () => ({ email: '  ' }) },
+    ],
   ])('leaves the field alone when %s', async (_name, answers) => {
     setDeviceIdentityPort(port(answers).port);
     expect(await pickDeviceEmail(async () => null)).toBeNull();

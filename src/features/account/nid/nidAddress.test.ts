@@ -12,7 +12,11 @@ describe('parseNidAddress', () => {
   it.each<[string, string, ParsedNidAddress]>([
     ['blank text', '  \n ', {}],
     ['no labels at all', 'উত্তরপাড়া শাপলাপুর ডেমোপুর', {}],
-    ['upazila and district; "জেলা" inside "উপজেলা" does not count', 'উপজেলা: ডেমোপুর, জেলা: ডেমোনগর', { upazila: 'ডেমোপুর', district: 'ডেমোনগর' }],
+    [
+      'upazila and district; "জেলা" inside "উপজেলা" does not count',
+      'উপজেলা: ডেমোপুর, জেলা: ডেমোনগর',
+      { upazila: 'ডেমোপুর', district: 'ডেমোনগর' },
+    ],
     ['the upazila label alone gives no district', 'উপজেলা: ডেমোপুর', { upazila: 'ডেমোপুর' }],
     ['a district on its own line', 'গ্রাম: কাশবন\nজেলা: ডেমোনগর', { village: 'কাশবন', district: 'ডেমোনগর' }],
     ['a decomposed ward label with Bengali digits', `${wardDecomposed} নং: ০৫`, { ward: '05' }],
@@ -23,7 +27,11 @@ describe('parseNidAddress', () => {
       'গ্রাম: উত্তরপাড়া ডাকঘর: শাপলাপুর',
       { village: 'উত্তরপাড়া', postOffice: 'শাপলাপুর' },
     ],
-    ['a village stops before a decomposed union label', `গ্রাম: উত্তরপাড়া ${unionDecomposed}: কাশবন`, { village: 'উত্তরপাড়া', union: 'কাশবন' }],
+    [
+      'a village stops before a decomposed union label',
+      `গ্রাম: উত্তরপাড়া ${unionDecomposed}: কাশবন`,
+      { village: 'উত্তরপাড়া', union: 'কাশবন' },
+    ],
     ['a village stops before a composed union label', `গ্রাম: উত্তরপাড়া ${unionComposed}: কাশবন`, { village: 'উত্তরপাড়া', union: 'কাশবন' }],
     ['a found label with nothing usable gives an empty part', 'ডাকঘর: , উপজেলা: ডেমোপুর', { postOffice: '', upazila: 'ডেমোপুর' }],
     ['a leading dash is cleaned off', 'বাসা/হোল্ডিং: -, উপজেলা: - ডেমোপুর', { village: '', upazila: 'ডেমোপুর' }],

@@ -125,12 +125,7 @@ describe('OCR scan with polling', () => {
       { success: false, error_code: 'OCR_SCAN_EXPIRED', message: 'স্ক্যান পাওয়া যায়নি' },
       2,
     ],
-    [
-      'a poll answered 403',
-      [() => fail(403, 'অনুমতি নেই')],
-      { success: false, error_code: 'OCR_SCAN_EXPIRED', message: 'অনুমতি নেই' },
-      1,
-    ],
+    ['a poll answered 403', [() => fail(403, 'অনুমতি নেই')], { success: false, error_code: 'OCR_SCAN_EXPIRED', message: 'অনুমতি নেই' }, 1],
     [
       'a server error and a network failure, then done (both are polled again)',
       [() => fail(500, 'ত্রুটি'), () => HttpResponse.error(), () => ok({ status: 'done', data: doneData })],
@@ -250,15 +245,24 @@ describe('confirmation and status', () => {
   }
 
   it('sends the confirmation and returns an answer that names its status as it is', async () => {
-    serve(() => ok({ status: 'verified', verification_id: 5 }), () => ok({ status: 'other' }));
+    serve(
+      () => ok({ status: 'verified', verification_id: 5 }),
+      () => ok({ status: 'other' }),
+    );
     const result = await new NidOcrRepository(app).verify(5, '2345678901', 'রফিক', '1985-03-05');
-    expect(verifyBodies).toEqual([{ verification_id: 5, nid_number: '2345678901', name_bn: 'রফিক', date_of_birth: '1985-03-05', user_confirmed: true }]);
+    expect(verifyBodies).toEqual([
+      { verification_id: 5, nid_number: '2345678901', name_bn: 'রফিক', date_of_birth: '1985-03-05', user_confirmed: true },
+    ]);
     expect(result).toMatchObject({ success: true, status: 'verified' });
     expect(statusGets).toBe(0);
   });
 
   it.each<[string, () => Response, JsonMap]>([
-    ['adds the status record when there is one', () => ok({ status: 'pending_manual', match_score: 70 }), { status: 'pending_manual', match_score: 70, data: { status: 'pending_manual', match_score: 70 } }],
+    [
+      'adds the status record when there is one',
+      () => ok({ status: 'pending_manual', match_score: 70 }),
+      { status: 'pending_manual', match_score: 70, data: { status: 'pending_manual', match_score: 70 } },
+    ],
     ['keeps its own answer when the status is empty', () => ok({}), { data: { accepted: true } }],
     ['keeps its own answer when the status fails', () => fail(500, 'ত্রুটি'), { data: { accepted: true } }],
   ])('for an answer without status, %s', async (_name, status, expected) => {

@@ -69,7 +69,13 @@ export class NidOcrRepository {
         timeoutMs: ocrUploadTimeoutMs,
       });
       const data = reply.data;
-      if (reply.success === true && isJsonMap(data) && data.status === 'pending' && typeof data.scan_token === 'string' && data.scan_token !== '') {
+      if (
+        reply.success === true &&
+        isJsonMap(data) &&
+        data.status === 'pending' &&
+        typeof data.scan_token === 'string' &&
+        data.scan_token !== ''
+      ) {
         return await this.pollScan(data.scan_token);
       }
       return reply;
@@ -176,7 +182,8 @@ export function nidDateForm(value: unknown): string | null {
   const parts = t.split(/[/-]/);
   if (parts.length === 3 && parts.every((part) => /^\s*\d+\s*$/.test(part))) {
     const [a, b, c] = parts.map(Number);
-    const form = (y: number, m: number, d: number) => `${String(y).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+    const form = (y: number, m: number, d: number) =>
+      `${String(y).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
     const validMonth = b >= 1 && b <= 12;
     if (a >= 1900 && a <= year && validMonth && c >= 1 && c <= 31) return form(a, b, c);
     if (c >= 1900 && c <= year && validMonth && a >= 1 && a <= 31) return form(c, b, a);
@@ -249,12 +256,14 @@ export class NidOcrPayload {
     const values = asStringMap(vm.values);
     const voterData = asStringMap(vm.voter_data);
     // An empty "voter_data" gives no values, so that it does not count as a match.
-    const voterValues = Object.keys(values).length > 0 ? voterEntry(values) : Object.keys(voterData).length > 0 ? voterEntry(voterData) : {};
+    const voterValues =
+      Object.keys(values).length > 0 ? voterEntry(values) : Object.keys(voterData).length > 0 ? voterEntry(voterData) : {};
 
     const rawId = either(root, 'verification_id', 'id');
     let verificationId: number | null = null;
     if (typeof rawId === 'number' && Number.isInteger(rawId)) verificationId = rawId;
-    else if (!isNone(rawId) && typeof rawId !== 'number' && plainInt.test(String(rawId))) verificationId = Number.parseInt(String(rawId).trim(), 10);
+    else if (!isNone(rawId) && typeof rawId !== 'number' && plainInt.test(String(rawId)))
+      verificationId = Number.parseInt(String(rawId).trim(), 10);
 
     return new NidOcrPayload(
       verificationId,

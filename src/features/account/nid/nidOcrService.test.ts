@@ -5,7 +5,12 @@ import type { NidTextRecognizers } from './nidOcrService';
 import { RecognizerInitError } from './tesseractEngine';
 
 const frontBengali = ['গণপ্রজাতন্ত্রী বাংলাদেশ সরকার', 'নাম: মোঃ রফিক হাসান', 'পিতা: মোঃ আব্দুল করিম', 'মাতা: মোছাঃ সালমা খাতুন'].join('\n');
-const frontLatin = ['Government of the People\'s Republic of Bangladesh', 'Name: MD. RAFIQ HASAN', 'Date of Birth: 05 Mar 1985', 'NID No: 234 567 8901'].join('\n');
+const frontLatin = [
+  "Government of the People's Republic of Bangladesh",
+  'Name: MD. RAFIQ HASAN',
+  'Date of Birth: 05 Mar 1985',
+  'NID No: 234 567 8901',
+].join('\n');
 const backBengali = [
   'ঠিকানা: বাসা/হোল্ডিং: ১২, গ্রাম/রাস্তা: কাশবন,',
   'ডাকঘর: শাপলাপুর, উপজেলা: ডেমোপুর, জেলা: ডেমোনগর',
@@ -58,7 +63,12 @@ describe('extractNidFields', () => {
   it.each<[string, string, string, { nameBn?: string; nameEn?: string }]>([
     ['a Bengali name on the line after a bare label', 'নাম\nমোঃ রফিক হাসান', '', { nameBn: 'মোঃ রফিক হাসান' }],
     ['an English name on the line after a bare label', '', 'Name\nMD. RAFIQ HASAN', { nameEn: 'MD. RAFIQ HASAN' }],
-    ['an English name from the first plain capitals line', '', 'GOVERNMENT OF BANGLADESH\nMD. RAFIQ HASAN\nNID 2345678901', { nameEn: 'MD. RAFIQ HASAN' }],
+    [
+      'an English name from the first plain capitals line',
+      '',
+      'GOVERNMENT OF BANGLADESH\nMD. RAFIQ HASAN\nNID 2345678901',
+      { nameEn: 'MD. RAFIQ HASAN' },
+    ],
     ['a heading is never the Bengali name', 'নাম: গণপ্রজাতন্ত্রী বাংলাদেশ', '', {}],
     ['a name that cleans to nothing still ends the search', 'নাম\n:::\nনাম: রহিম উদ্দিন', '', {}],
   ])('names: %s', (_, bengali, latin, expected) => {
@@ -67,7 +77,11 @@ describe('extractNidFields', () => {
   });
 
   it.each([
-    ['three further lines', 'ঠিকানা: গ্রাম: কাশবন\nডাকঘর: শাপলাপুর\nউপজেলা: ডেমোপুর\nজেলা: ডেমোনগর\nবাড়তি লাইন', 'গ্রাম: কাশবন, ডাকঘর: শাপলাপুর, উপজেলা: ডেমোপুর, জেলা: ডেমোনগর'],
+    [
+      'three further lines',
+      'ঠিকানা: গ্রাম: কাশবন\nডাকঘর: শাপলাপুর\nউপজেলা: ডেমোপুর\nজেলা: ডেমোনগর\nবাড়তি লাইন',
+      'গ্রাম: কাশবন, ডাকঘর: শাপলাপুর, উপজেলা: ডেমোপুর, জেলা: ডেমোনগর',
+    ],
     ['ended by a blood group line', 'ঠিকানা: গ্রাম: কাশবন\nBlood Group: A+\nজেলা: ডেমোনগর', 'গ্রাম: কাশবন'],
     ['ended by a signature line', 'ঠিকানা: গ্রাম: কাশবন\nপ্রদানকারীর স্বাক্ষর', 'গ্রাম: কাশবন'],
   ])('address text over %s', (_, bengali, expected) => {
@@ -126,7 +140,10 @@ describe('NidOcrService.scan', () => {
     ['cannot be read', { name: 'gone.jpg', type: 'image/jpeg', size: 10, read: () => Promise.reject(new Error('NotFoundError')) }],
     ['is empty', pickedFileFromBlob(new Blob([]), 'empty.jpg')],
   ])('gives only an empty raw text when the image %s', async (_, image) => {
-    const engine = recognizers(async () => frontBengali, async () => frontLatin);
+    const engine = recognizers(
+      async () => frontBengali,
+      async () => frontLatin,
+    );
     await expect(createNidOcrService(engine).scan(image, 'front')).resolves.toEqual({ rawText: '' });
     expect(engine.readBengaliText).not.toHaveBeenCalled();
     expect(loggedText()).toMatch(/^File check error: /);
@@ -135,19 +152,28 @@ describe('NidOcrService.scan', () => {
   it.each<[string, NidTextRecognizers, string, Partial<Record<'nidNumber' | 'nameBn' | 'nameEn', string>>]>([
     [
       'the Bengali recogniser fails',
-      recognizers(() => Promise.reject(new Error('wasm aborted')), async () => frontLatin),
+      recognizers(
+        () => Promise.reject(new Error('wasm aborted')),
+        async () => frontLatin,
+      ),
       'Bengali Tesseract OCR warning: Error: wasm aborted',
       { nidNumber: '2345678901', nameEn: 'MD. RAFIQ HASAN' },
     ],
     [
       'the Latin recogniser cannot start',
-      recognizers(async () => frontBengali, () => Promise.reject(new RecognizerInitError(new Error('no data')))),
+      recognizers(
+        async () => frontBengali,
+        () => Promise.reject(new RecognizerInitError(new Error('no data'))),
+      ),
       'Latin recognizer init error: RecognizerInitError: no data',
       { nameBn: 'মোঃ রফিক হাসান' },
     ],
     [
       'the Latin recogniser fails',
-      recognizers(async () => frontBengali, () => Promise.reject('Error attempting to read image.')),
+      recognizers(
+        async () => frontBengali,
+        () => Promise.reject('Error attempting to read image.'),
+      ),
       'Latin OCR warning: Error attempting to read image.',
       { nameBn: 'মোঃ রফিক হাসান' },
     ],
@@ -159,6 +185,13 @@ describe('NidOcrService.scan', () => {
   });
 
   it('parses an address text at once', () => {
-    expect(createNidOcrService(recognizers(async () => '', async () => '')).parseAddress('উপজেলা: ডেমোপুর')).toEqual({ upazila: 'ডেমোপুর' });
+    expect(
+      createNidOcrService(
+        recognizers(
+          async () => '',
+          async () => '',
+        ),
+      ).parseAddress('উপজেলা: ডেমোপুর'),
+    ).toEqual({ upazila: 'ডেমোপুর' });
   });
 });

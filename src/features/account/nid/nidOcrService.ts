@@ -130,7 +130,12 @@ export function extractNidFields(bengaliText: string, latinText: string, side: N
   try {
     nidNumber = extractNidNumber(ascii);
     birth = dateOfBirth(ascii);
-    fields = readLines(raw.split(/[\r\n]+/).map((line) => line.trim()).filter((line) => line !== ''));
+    fields = readLines(
+      raw
+        .split(/[\r\n]+/)
+        .map((line) => line.trim())
+        .filter((line) => line !== ''),
+    );
     const nameBn = fields.nameBn;
     const parents = extractParentNames(raw, { cardholderName: nameBn });
     father = parents.father;

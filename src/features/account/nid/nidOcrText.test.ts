@@ -5,7 +5,11 @@ describe('normalizeOcrText', () => {
     ['Bengali digits', 'নং ০১২৩৪৫৬৭৮৯', 'নং 0123456789'],
     ['line breaks and blank runs', '  নাম:\t\tরহিম \r\n  পিতা:  করিম\rমাতা ', 'নাম: রহিম\nপিতা: করিম\nমাতা'],
     ['invisible characters, no-break space, full-width colon', 'না\u200Bম\u00A0\uFF1A\uFEFFরহিম', 'নাম :রহিম'],
-    ['decomposed vowel signs and nukta letters', 'ম\u09C7\u09BEছা বউ\u09C7\u09D7 রা\u09AF\u09BC প\u09A1\u09BC', 'ম\u09CBছা বউ\u09CC রা\u09DF প\u09DC'],
+    [
+      'decomposed vowel signs and nukta letters',
+      'ম\u09C7\u09BEছা বউ\u09C7\u09D7 রা\u09AF\u09BC প\u09A1\u09BC',
+      'ম\u09CBছা বউ\u09CC রা\u09DF প\u09DC',
+    ],
     ['dashes', 'a\u2010b\u2013c\u2014d\u2212e', 'a-b-c-d-e'],
     ['split and misplaced parent labels', 'িপতা: ক\nমা তা: খ\nপি তা', 'পিতা: ক\nমাতা: খ\nপিতা'],
     ['misread mother label before a separator', 'মোতা: রহিমা', 'মাতা: রহিমা'],

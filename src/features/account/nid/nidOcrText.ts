@@ -43,7 +43,10 @@ export function normalizeOcrText(text: string): string {
     .replaceAll('\u09A1\u09BC', '\u09DC')
     .replaceAll('\u09A2\u09BC', '\u09DD');
   t = t.replace(/[\u2010-\u2014\u2212]/g, '-');
-  t = t.replace(/[\t\f\v ]+/g, ' ').replace(/ *\n */g, '\n').trim();
+  t = t
+    .replace(/[\t\f\v ]+/g, ' ')
+    .replace(/ *\n */g, '\n')
+    .trim();
   for (const [from, to] of labelRepairs) t = t.replaceAll(from, to);
   for (const pattern of misreadMotherLabels) t = t.replace(pattern, 'মাতা');
   for (const [from, to] of nameRepairs) t = t.replaceAll(from, to);
@@ -56,7 +59,10 @@ const leadingFieldLabel =
 /** A recognised value without its field label and trailing colons; "" for no value. */
 export function cleanOcrValue(value: string | null | undefined): string {
   if (value == null) return '';
-  return normalizeOcrText(value).replace(leadingFieldLabel, '').replace(/[:\s]+$/, '').trim();
+  return normalizeOcrText(value)
+    .replace(leadingFieldLabel, '')
+    .replace(/[:\s]+$/, '')
+    .trim();
 }
 
 // A digit run is taken whole: a longer run (18 digits or more) is no NID number rather than a cut one.
@@ -120,7 +126,9 @@ function wholeNumber(text: string): number | undefined {
 
 /** A recognised date (day month year, or year first) as "YYYY-MM-DD", or undefined when it is no real date. */
 export function normalizeOcrDate(text: string, today: Date = new Date()): string | undefined {
-  const parts = banglaDigitsToAscii(text).trim().split(/[\s/-]+/);
+  const parts = banglaDigitsToAscii(text)
+    .trim()
+    .split(/[\s/-]+/);
   if (parts.length !== 3) return undefined;
   let dayPart: string, monthPart: string, yearPart: string;
   if (parts[2].length === 4) [dayPart, monthPart, yearPart] = parts;

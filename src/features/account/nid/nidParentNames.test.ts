@@ -8,20 +8,40 @@ describe('extractParentNames', () => {
     ['labelled lines', 'পিতা: মোঃ আব্দুল করিম\nমাতা: মোছাঃ রাহেলা খাতুন', { father: 'মোঃ আব্দুল করিম', mother: 'মোছাঃ রাহেলা খাতুন' }],
     ['both labels on one line, father first', 'পিতা: মোঃ আব্দুল করিম মাতা: সালমা খাতুন', { father: 'মোঃ আব্দুল করিম', mother: 'সালমা খাতুন' }],
     ['both labels on one line, mother first', 'মাতা: সালমা খাতুন পিতা: মোঃ আব্দুল করিম', { father: 'মোঃ আব্দুল করিম', mother: 'সালমা খাতুন' }],
-    ['a father label alone takes the next line', 'পিতা:\nমোঃ আব্দুল করিম\nমাতা: সালমা খাতুন', { father: 'মোঃ আব্দুল করিম', mother: 'সালমা খাতুন' }],
+    [
+      'a father label alone takes the next line',
+      'পিতা:\nমোঃ আব্দুল করিম\nমাতা: সালমা খাতুন',
+      { father: 'মোঃ আব্দুল করিম', mother: 'সালমা খাতুন' },
+    ],
     ['the next line is not taken when it is a label line', 'পিতা:\nName: MD. RAFIQ\nমাতা: সালমা খাতুন', { mother: 'সালমা খাতুন' }],
     ['the next line is not taken when it carries a parent label', 'পিতা:\nমাতা: সালমা খাতুন', { mother: 'সালমা খাতুন' }],
     ['garbled labels are repaired first', 'পি তা: মোঃ আব্দুল করিম\nমোতা: সালমা খাতুন', { father: 'মোঃ আব্দুল করিম', mother: 'সালমা খাতুন' }],
-    ['a short mother label before an honorific', 'পিতা: মোঃ আব্দুল করিম\nমা: মোছাঃ সালমা', { father: 'মোঃ আব্দুল করিম', mother: 'মোছাঃ সালমা' }],
+    [
+      'a short mother label before an honorific',
+      'পিতা: মোঃ আব্দুল করিম\nমা: মোছাঃ সালমা',
+      { father: 'মোঃ আব্দুল করিম', mother: 'মোছাঃ সালমা' },
+    ],
     [
       'an honorific followed by a space does not split the father value',
       'পিতা: মোঃ আব্দুল করিম মোছাঃ সালমা',
       { father: 'মোঃ আব্দুল করিম মোছাঃ সালমা' },
     ],
-    ['an honorific directly followed by a Latin letter splits it', 'পিতা: মোঃ আব্দুল করিম মোছাঃX', { father: 'মোঃ আব্দুল করিম', mother: 'মোছাঃX' }],
-    ['no mother label: a woman honorific at a line start', 'পিতা: মোঃ আব্দুল করিম\nমোছাঃ সালমা আক্তার', { father: 'মোঃ আব্দুল করিম', mother: 'মোছাঃ সালমা আক্তার' }],
+    [
+      'an honorific directly followed by a Latin letter splits it',
+      'পিতা: মোঃ আব্দুল করিম মোছাঃX',
+      { father: 'মোঃ আব্দুল করিম', mother: 'মোছাঃX' },
+    ],
+    [
+      'no mother label: a woman honorific at a line start',
+      'পিতা: মোঃ আব্দুল করিম\nমোছাঃ সালমা আক্তার',
+      { father: 'মোঃ আব্দুল করিম', mother: 'মোছাঃ সালমা আক্তার' },
+    ],
     ['no mother label: a woman name ending', 'পিতা: মোঃ আব্দুল করিম\nসালমা খাতুন', { father: 'মোঃ আব্দুল করিম', mother: 'সালমা খাতুন' }],
-    ['no mother label: the next name-like line after the father', 'পিতা: মোঃ আব্দুল করিম\nসুমনা দাস\nDate of Birth: 05 Mar 1985', { father: 'মোঃ আব্দুল করিম', mother: 'সুমনা দাস' }],
+    [
+      'no mother label: the next name-like line after the father',
+      'পিতা: মোঃ আব্দুল করিম\nসুমনা দাস\nDate of Birth: 05 Mar 1985',
+      { father: 'মোঃ আব্দুল করিম', mother: 'সুমনা দাস' },
+    ],
     ['position stops at the date-of-birth line', 'পিতা: মোঃ আব্দুল করিম\nDate of Birth: 05 Mar 1985\nসুমনা দাস', { father: 'মোঃ আব্দুল করিম' }],
     ['position looks three lines past the father only', 'পিতা: মোঃ আব্দুল করিম\nA\nB\nC\nসুমনা দাস', { father: 'মোঃ আব্দুল করিম' }],
     ['no father label: a man honorific', 'মোঃ আব্দুল করিম\nমাতা: সালমা খাতুন', { father: 'মোঃ আব্দুল করিম', mother: 'সালমা খাতুন' }],
@@ -75,7 +95,7 @@ describe('valueAfterLabel', () => {
 
 describe('isLabelLine', () => {
   it.each<[string, boolean]>([
-    ['  Father\'s Name: X', true],
+    ["  Father's Name: X", true],
     ['মাতার নাম: সালমা', true],
     ['date of birth', true],
     ['ID NO 123', true],

@@ -44,8 +44,7 @@ const nameSeparators = /[\s:ঃ\u200B-]/g;
 
 const leadingNonLetters = /^[^\u0980-\u09FFA-Za-z]+/;
 const leadingStrokes = /^[ÏÎÍÌI1Tl|/\\~`^•]+\s*/;
-const leadingParentLabel =
-  /^(?:পিতার\s*নাম|পিতা|মাতার\s*নাম|মাতা|father\s*['’]?s?\s*name|father|mother\s*['’]?s?\s*name|mother)[\s:ঃ-]+/i;
+const leadingParentLabel = /^(?:পিতার\s*নাম|পিতা|মাতার\s*নাম|মাতা|father\s*['’]?s?\s*name|father|mother\s*['’]?s?\s*name|mother)[\s:ঃ-]+/i;
 const leadingMotherAbbreviation = /^মা[\s:ঃ-]+(?=(?:মোছাঃ|মোসাঃ|মোসাম্মৎ|মোছাম্মত|শ্রীমতী|বেগম)\b)/;
 const misreadMo = /^(?:মাঃ|ম\u09C7\u09BEঃ)(?=[\s\u0980-\u09FF])/;
 const misreadMosa = /^(?:মাছাঃ|মাসাঃ|মাছা:|মাসা:|মোছা:|মোসা:|ম\u09C7\u09BEছাঃ|ম\u09C7\u09BEসাঃ)(?=[\s\u0980-\u09FF])/;
@@ -98,7 +97,10 @@ export function cleanPersonName(value: string, holder?: string): string | undefi
 
 /** The cleaned name after a label in lines[index], or on the next line when the label stands alone. */
 export function valueAfterLabel(lines: readonly string[], index: number, match: LabelMatch, holder?: string): string | undefined {
-  let v = lines[index].slice(match.index + match[0].length).replace(leadingValueJunk, '').trim();
+  let v = lines[index]
+    .slice(match.index + match[0].length)
+    .replace(leadingValueJunk, '')
+    .trim();
   const next = lines[index + 1];
   if (v === '' && next !== undefined && !fatherLabel.test(next) && !motherLabel.test(next) && !isLabelLine(next)) v = next;
   return cleanPersonName(v, holder);
@@ -219,7 +221,8 @@ export function extractParentNames(text: string, { cardholderName }: { cardholde
   }
 
   if (mother !== undefined && mother === father) mother = undefined;
-  if (mother !== undefined && holder !== '' && mother.replace(nameSeparators, '') === holder.replace(nameSeparators, '')) mother = undefined;
+  if (mother !== undefined && holder !== '' && mother.replace(nameSeparators, '') === holder.replace(nameSeparators, ''))
+    mother = undefined;
   if (mother !== undefined && hasDash(mother)) mother = undefined;
   if (father !== undefined && hasDash(father)) father = undefined;
   return { father, mother };

@@ -151,7 +151,11 @@ describe('ApplicationFormScreen', () => {
     expect(field('application-phone-field').value).toBe('01711000001');
     expect(field('application-union-field').value).toBe('1');
     expect(field('application-ward-field').value).toBe('3');
-    expect(within(field('application-ward-field')).getAllByRole('option').filter((o) => !o.hidden)).toHaveLength(9);
+    expect(
+      within(field('application-ward-field'))
+        .getAllByRole('option')
+        .filter((o) => !o.hidden),
+    ).toHaveLength(9);
 
     await user.type(field('application-subject-field'), 'নিজের লেখা বিষয়');
     await user.selectOptions(field('application-type-field'), '2');
@@ -273,7 +277,13 @@ describe('ApplicationFormScreen', () => {
 
     expect(await new FormDraftStore(citizen.id, 'application:new').load()).toEqual({});
     // The list the app shows now holds the new application first.
-    expect(harness.app.applications[0]).toMatchObject({ subject: 'সুপারিশপত্র আবেদন', attachments: [{ name: 'jonmo.pdf', size: 8 }, { name: 'chobi.png', size: 3 }] });
+    expect(harness.app.applications[0]).toMatchObject({
+      subject: 'সুপারিশপত্র আবেদন',
+      attachments: [
+        { name: 'jonmo.pdf', size: 8 },
+        { name: 'chobi.png', size: 3 },
+      ],
+    });
   });
 
   it.each<[string, () => void, string]>([
@@ -327,7 +337,9 @@ describe('ApplicationFormScreen', () => {
 
       await user.click(button('পর্যালোচনা ও জমা দিন'));
       await confirm();
-      await waitFor(() => expect(snacks).toContain('সার্ভারের উত্তর পাওয়া যায়নি — আবেদনটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।'));
+      await waitFor(() =>
+        expect(snacks).toContain('সার্ভারের উত্তর পাওয়া যায়নি — আবেদনটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।'),
+      );
       expect(navigator.popped).toHaveLength(0);
       expect(filed()).toBe(1);
       expect(field('application-purpose-field').value).toBe('বৃত্তির আবেদনে জমা দিতে');
@@ -342,7 +354,10 @@ describe('ApplicationFormScreen', () => {
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(snacks.at(-1)).toBe('আবেদন জমা হয়েছে।');
       expect(filed()).toBe(1);
-      expect(posts.map((headers) => headers.get('idempotency-key'))).toEqual([posts[0].get('idempotency-key'), posts[0].get('idempotency-key')]);
+      expect(posts.map((headers) => headers.get('idempotency-key'))).toEqual([
+        posts[0].get('idempotency-key'),
+        posts[0].get('idempotency-key'),
+      ]);
     },
   );
 

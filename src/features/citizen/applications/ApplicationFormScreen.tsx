@@ -373,23 +373,26 @@ function ApplicationForm({ appState }: ApplicationFormScreenProps) {
     // A second tap before the form has redrawn itself, or after it is done, sends nothing more.
     if (sending.current || done.current) return;
     sending.current = true;
-    void form.handleSubmit(send)().finally(() => {
-      sending.current = false;
-    });
+    void form
+      .handleSubmit(send)()
+      .finally(() => {
+        sending.current = false;
+      });
   };
 
   return (
     <AppPageScaffold
       title={applicationFormTexts.title}
       actions={
-        <FormDraftActions enabled={!isSubmitting} onSave={() => void saveDraft()} onRestore={() => void restoreDraft()} onClear={() => void draft.clear()} />
+        <FormDraftActions
+          enabled={!isSubmitting}
+          onSave={() => void saveDraft()}
+          onRestore={() => void restoreDraft()}
+          onClear={() => void draft.clear()}
+        />
       }
     >
-      <form
-        className="application-form"
-        noValidate
-        onSubmit={(event) => event.preventDefault()}
-      >
+      <form className="application-form" noValidate onSubmit={(event) => event.preventDefault()}>
         <p className="application-form__intro">{applicationFormTexts.intro}</p>
 
         <FormPanel title="১. আবেদনের ধরন" badge={<OzIconCircle icon={albumsOutline} color={primary} size={36} soft />}>
@@ -552,4 +555,3 @@ function ReviewDialog({ text, onAnswer }: { text: string; onAnswer: (send: boole
     </ConfirmDialog>
   );
 }
-

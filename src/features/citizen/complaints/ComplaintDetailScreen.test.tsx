@@ -75,7 +75,11 @@ describe('complaint readings', () => {
     ['pending and seen', { status: 'pending', mp_viewed_at: '2026-12-01T10:00:00Z' }, { edit: false, withdraw: true, feedback: false }],
     ['in progress', { status: 'in_progress' }, { edit: false, withdraw: false, feedback: false }],
     ['resolved, unrated', { status: 'resolved' }, { edit: false, withdraw: false, feedback: true }],
-    ['resolved with "citizen_feedback"', { status: 'Resolved', citizen_feedback: { rating: 5 } }, { edit: false, withdraw: false, feedback: false }],
+    [
+      'resolved with "citizen_feedback"',
+      { status: 'Resolved', citizen_feedback: { rating: 5 } },
+      { edit: false, withdraw: false, feedback: false },
+    ],
     ['closed with "has_feedback"', { status: 'closed', has_feedback: 1 }, { edit: false, withdraw: false, feedback: false }],
     ['closed with an empty "feedback"', { status: 'closed', feedback: '  ' }, { edit: false, withdraw: false, feedback: true }],
   ])('offers the actions of %s', (_name, complaint, actions) => {
@@ -183,14 +187,19 @@ describe('ComplaintDetailScreen', () => {
     expect(currentStep() ?? document.querySelector('.complaint-stepper__blocked')?.textContent).toBe(stands);
   });
 
-  it('takes the server\'s status label and colour, and shows the first 8 of 12 timeline entries', async () => {
+  it("takes the server's status label and colour, and shows the first 8 of 12 timeline entries", async () => {
     const timeline = Array.from({ length: 12 }, (_, i) => ({ note: `ধাপ ${i + 1}`, created_at: '2026-12-01T10:00:00' }));
     standinServer.use(
       http.get(api('/complaints/50'), () =>
-        Response.json({ success: true, data: { id: 50, title: 'রং', status: 'pending', status_label: 'নতুন', status_color: '#1E88E5', progress: 'অজানা' } }),
+        Response.json({
+          success: true,
+          data: { id: 50, title: 'রং', status: 'pending', status_label: 'নতুন', status_color: '#1E88E5', progress: 'অজানা' },
+        }),
       ),
       http.get(api('/complaints/50/timeline'), () => Response.json({ success: true, data: timeline })),
-      http.get(api('/complaints/51'), () => Response.json({ success: true, data: { id: 51, title: 'নাম', status: 'pending', status_color: 'blue' } })),
+      http.get(api('/complaints/51'), () =>
+        Response.json({ success: true, data: { id: 51, title: 'নাম', status: 'pending', status_color: 'blue' } }),
+      ),
       http.get(api('/complaints/51/timeline'), () => Response.json({ success: true, data: [{ action: '' }] })),
     );
     const first = renderDetail({ id: 50 });
@@ -206,7 +215,7 @@ describe('ComplaintDetailScreen', () => {
     expect(timelineNotes()).toEqual([texts.timelineFallback]);
   });
 
-  it('withdraws only when confirmed, with the trimmed reason, then reloads the complaint and the citizen\'s list', async () => {
+  it("withdraws only when confirmed, with the trimmed reason, then reloads the complaint and the citizen's list", async () => {
     const user = userEvent.setup();
     const bodies = captureBodies('/complaints/3/withdraw');
     // What other screens hold of the citizen's complaints goes stale with the withdrawal.
@@ -289,7 +298,11 @@ describe('ComplaintDetailScreen', () => {
 
       await user.click(ionButton(texts.edit));
       await waitFor(() => expect(navigator.pushes).toHaveLength(1));
-      expect(navigator.pushes[0].props.complaint).toMatchObject({ id: 3, title: 'উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই', tracking_code: 'CMP-000003' });
+      expect(navigator.pushes[0].props.complaint).toMatchObject({
+        id: 3,
+        title: 'উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই',
+        tracking_code: 'CMP-000003',
+      });
       expect(loads()).toBe(1);
 
       navigator.pushAnswer = true;

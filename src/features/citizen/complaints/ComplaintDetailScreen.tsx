@@ -385,7 +385,9 @@ export function ComplaintProgressStepper({ complaint }: { complaint: JsonMap }) 
   }
   return (
     <OzCard className="complaint-detail__card" padding={14}>
-      <h2 className="complaint-stepper__heading">{index === 4 ? complaintDetailTexts.resolvedHeading : complaintDetailTexts.whereHeading}</h2>
+      <h2 className="complaint-stepper__heading">
+        {index === 4 ? complaintDetailTexts.resolvedHeading : complaintDetailTexts.whereHeading}
+      </h2>
       <ol className="complaint-stepper" style={{ '--step-green': stepGreen.toCss() } as CSSProperties}>
         {complaintSteps.map((step, i) => {
           const classes = ['complaint-stepper__step'];
@@ -401,7 +403,10 @@ export function ComplaintProgressStepper({ complaint }: { complaint: JsonMap }) 
                 <span className="complaint-stepper__label">{step.label}</span>
               </div>
               {i < complaintSteps.length - 1 && (
-                <span className={`complaint-stepper__connector${i < index ? ' complaint-stepper__connector--reached' : ''}`} aria-hidden="true" />
+                <span
+                  className={`complaint-stepper__connector${i < index ? ' complaint-stepper__connector--reached' : ''}`}
+                  aria-hidden="true"
+                />
               )}
             </li>
           );
@@ -426,7 +431,10 @@ function DetailLine({ label, value, divider }: { label: string; value: string; d
 function DetailsCard({ complaint }: { complaint: JsonMap }) {
   const description = displayText(complaint.description, '');
   const place = pickText(complaint, ['location_details', 'location'], '');
-  const gps = present(complaint.latitude) && present(complaint.longitude) ? `${displayText(complaint.latitude)}, ${displayText(complaint.longitude)}` : '';
+  const gps =
+    present(complaint.latitude) && present(complaint.longitude)
+      ? `${displayText(complaint.latitude)}, ${displayText(complaint.longitude)}`
+      : '';
   return (
     <OzCard className="complaint-detail__card" padding={14}>
       <SectionHeader icon={documentTextOutline} title={complaintDetailTexts.detailsHeading} />
@@ -489,7 +497,9 @@ function TimelineCard({ timeline }: { timeline: readonly JsonMap[] }) {
               <li key={i} className="complaint-timeline__entry">
                 <OzIconCircle icon={checkmarkOutline} color={primary} size={28} soft />
                 <div className="complaint-timeline__text">
-                  <span className="complaint-timeline__note">{pickText(entry, ['note', 'action', 'status'], complaintDetailTexts.timelineFallback)}</span>
+                  <span className="complaint-timeline__note">
+                    {pickText(entry, ['note', 'action', 'status'], complaintDetailTexts.timelineFallback)}
+                  </span>
                   {date !== '' && <span className="complaint-timeline__date">{date}</span>}
                 </div>
               </li>

@@ -23,9 +23,19 @@ import { ComplaintFormScreen } from './ComplaintFormScreen';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const officer = demoUsers.find((user) => user.phone === '01711000003')!;
-const device = { install_id: 'ab'.repeat(16), device_brand: 'Google', device_model: 'Pixel 7', os_version: 'Android 14', app_version: '1.4.0+42' };
+const device = {
+  install_id: 'ab'.repeat(16),
+  device_brand: 'Google',
+  device_model: 'Pixel 7',
+  os_version: 'Android 14',
+  app_version: '1.4.0+42',
+};
 
-const harness = screenTestApp({ user: citizen, nodeFiles: true, resetPorts: [setImagePickerPort, setLocationPort, setGeocoderPort, setSpeechPort] });
+const harness = screenTestApp({
+  user: citizen,
+  nodeFiles: true,
+  resetPorts: [setImagePickerPort, setLocationPort, setGeocoderPort, setSpeechPort],
+});
 const { snacks, navigator, signIn } = harness;
 
 beforeEach(() => {
@@ -172,7 +182,11 @@ describe('ComplaintFormScreen', () => {
 
   it('queues the complaint offline with its photo and key, clears the draft and pops true with the offline message', async () => {
     const user = userEvent.setup();
-    const outbox = new ComplaintOutbox({ preferences: harness.phone.prefs, connectivity: harness.phone.connectivity, photos: memoryPhotoStore() });
+    const outbox = new ComplaintOutbox({
+      preferences: harness.phone.prefs,
+      connectivity: harness.phone.connectivity,
+      photos: memoryPhotoStore(),
+    });
     vi.spyOn(ComplaintOutbox, 'instance', 'get').mockReturnValue(outbox);
     pickerGiving(jpeg());
     renderForm();
@@ -232,9 +246,19 @@ describe('ComplaintFormScreen', () => {
 
   it('keeps form and draft when the offline queue is already full', async () => {
     const user = userEvent.setup();
-    const waiting = Array.from({ length: 20 }, (_, i) => ({ user_id: String(citizen.id), payload: { title: `${i}` }, image: null, queued_at: '', idempotency_key: `k-${i}` }));
+    const waiting = Array.from({ length: 20 }, (_, i) => ({
+      user_id: String(citizen.id),
+      payload: { title: `${i}` },
+      image: null,
+      queued_at: '',
+      idempotency_key: `k-${i}`,
+    }));
     await harness.phone.prefs.set(outboxPreferenceKey, JSON.stringify(waiting));
-    const outbox = new ComplaintOutbox({ preferences: harness.phone.prefs, connectivity: harness.phone.connectivity, photos: memoryPhotoStore() });
+    const outbox = new ComplaintOutbox({
+      preferences: harness.phone.prefs,
+      connectivity: harness.phone.connectivity,
+      photos: memoryPhotoStore(),
+    });
     vi.spyOn(ComplaintOutbox, 'instance', 'get').mockReturnValue(outbox);
     renderForm();
     await fillForm(user);
@@ -256,7 +280,10 @@ describe('ComplaintFormScreen', () => {
       () =>
         standinServer.use(
           http.post(api('/complaints'), () =>
-            HttpResponse.json({ success: false, message: 'প্রদত্ত তথ্য সঠিক নয়।', errors: { attachments: ['ছবিটি ৫ MB-এর বেশি।'] } }, { status: 422 }),
+            HttpResponse.json(
+              { success: false, message: 'প্রদত্ত তথ্য সঠিক নয়।', errors: { attachments: ['ছবিটি ৫ MB-এর বেশি।'] } },
+              { status: 422 },
+            ),
           ),
         ),
       'ছবিটি ৫ MB-এর বেশি।',
@@ -347,9 +374,27 @@ describe('ComplaintFormScreen', () => {
   });
 
   it.each<[string, CurrentPosition | LocationError, string, string, string]>([
-    ['a position without address fills an empty place with the coordinates', { latitude: 23.8103, longitude: 90.4125, mocked: false }, '', 'GPS: 23.81030, 90.41250', 'বর্তমান লোকেশন যুক্ত হয়েছে (GPS: 23.81030, 90.41250)'],
-    ['a typed place is kept', { latitude: 23.8103, longitude: 90.4125, mocked: false }, 'বাজার', 'বাজার', 'বর্তমান লোকেশন যুক্ত হয়েছে (GPS: 23.81030, 90.41250)'],
-    ['a time-out asks to try again in the open', new LocationError('timeout'), '', '', 'অবস্থান পেতে বেশি সময় লাগছে। খোলা জায়গায় গিয়ে আবার চেষ্টা করুন।'],
+    [
+      'a position without address fills an empty place with the coordinates',
+      { latitude: 23.8103, longitude: 90.4125, mocked: false },
+      '',
+      'GPS: 23.81030, 90.41250',
+      'বর্তমান লোকেশন যুক্ত হয়েছে (GPS: 23.81030, 90.41250)',
+    ],
+    [
+      'a typed place is kept',
+      { latitude: 23.8103, longitude: 90.4125, mocked: false },
+      'বাজার',
+      'বাজার',
+      'বর্তমান লোকেশন যুক্ত হয়েছে (GPS: 23.81030, 90.41250)',
+    ],
+    [
+      'a time-out asks to try again in the open',
+      new LocationError('timeout'),
+      '',
+      '',
+      'অবস্থান পেতে বেশি সময় লাগছে। খোলা জায়গায় গিয়ে আবার চেষ্টা করুন।',
+    ],
     ['a refused permission', new LocationError('permission-denied'), 'বাজার', 'বাজার', 'লোকেশন পারমিশন দেওয়া হয়নি।'],
     ['a permission refused for good', new LocationError('permission-denied-forever'), '', '', 'সেটিংস থেকে লোকেশন পারমিশন চালু করুন।'],
     ['the service switched off', new LocationError('service-off'), '', '', 'মোবাইলের লোকেশন (GPS) সেবা চালু করুন।'],
@@ -415,7 +460,10 @@ describe('ComplaintFormScreen', () => {
 
   it.each<[string, SpeechPort]>([
     ['no recogniser', { available: async () => false, start: async () => {}, stop: async () => {} }],
-    ['a refused microphone', { available: async () => true, start: async (_o, _t, onEnd) => onEnd('permission-denied'), stop: async () => {} }],
+    [
+      'a refused microphone',
+      { available: async () => true, start: async (_o, _t, onEnd) => onEnd('permission-denied'), stop: async () => {} },
+    ],
   ])('tells when dictation cannot run: %s', async (_name, port) => {
     const user = userEvent.setup();
     setSpeechPort(port);
@@ -436,7 +484,16 @@ describe('ComplaintFormScreen', () => {
         return HttpResponse.json({ success: true, message: 'ok', data: {} });
       }),
     );
-    renderForm({ id: 3, category_id: 2, title: 'বিদ্যুৎ নেই', description: 'তিন দিন ধরে বিদ্যুৎ নেই।', location: 'উত্তরপাড়া', priority: 'urgent', latitude: 23.9, longitude: 90.1 });
+    renderForm({
+      id: 3,
+      category_id: 2,
+      title: 'বিদ্যুৎ নেই',
+      description: 'তিন দিন ধরে বিদ্যুৎ নেই।',
+      location: 'উত্তরপাড়া',
+      priority: 'urgent',
+      latitude: 23.9,
+      longitude: 90.1,
+    });
     expect(screen.getByText('অভিযোগ সম্পাদনা')).toBeTruthy();
     expect(screen.queryByText('গোপনীয়তা')).toBeNull();
     expect(screen.queryByText('গ্যালারি')).toBeNull();
@@ -456,7 +513,11 @@ describe('ComplaintFormScreen', () => {
 
   it('reports a lost edit with the offline message and queues nothing', async () => {
     const user = userEvent.setup();
-    const outbox = new ComplaintOutbox({ preferences: harness.phone.prefs, connectivity: harness.phone.connectivity, photos: memoryPhotoStore() });
+    const outbox = new ComplaintOutbox({
+      preferences: harness.phone.prefs,
+      connectivity: harness.phone.connectivity,
+      photos: memoryPhotoStore(),
+    });
     vi.spyOn(ComplaintOutbox, 'instance', 'get').mockReturnValue(outbox);
     renderForm({ id: 3, category_id: 2, title: 'বিদ্যুৎ নেই', description: 'তিন দিন ধরে বিদ্যুৎ নেই।' });
     await user.type(field('complaint-title-field'), ' এখনো');
@@ -473,7 +534,9 @@ describe('ComplaintFormScreen', () => {
     renderForm();
     expect(screen.getByText('অভিযোগ ব্যবস্থাপনা')).toBeTruthy();
     expect(screen.getByText('এটি নাগরিক অভিযোগ ফরম')).toBeTruthy();
-    expect(screen.getByText('MP বা প্যানেল ব্যবহারকারী অভিযোগ দাখিল করেন না। প্যানেলের অভিযোগ তালিকা থেকে পর্যালোচনা, ফরওয়ার্ড ও নিষ্পত্তি করুন।')).toBeTruthy();
+    expect(
+      screen.getByText('MP বা প্যানেল ব্যবহারকারী অভিযোগ দাখিল করেন না। প্যানেলের অভিযোগ তালিকা থেকে পর্যালোচনা, ফরওয়ার্ড ও নিষ্পত্তি করুন।'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('complaint-description-field')).toBeNull();
   });
 });

@@ -101,7 +101,9 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
   const navigator = useNavigator();
   const snack = useAppSnack();
   const primary = primaryColorOf(useAppTheme());
-  const panelIcon = (icon: string) => <IonIcon className="complaint-form__panel-icon" icon={icon} style={{ color: primary.toCss() }} aria-hidden="true" />;
+  const panelIcon = (icon: string) => (
+    <IonIcon className="complaint-form__panel-icon" icon={icon} style={{ color: primary.toCss() }} aria-hidden="true" />
+  );
   const idPrefix = useId();
   const isEdit = complaint !== null;
 
@@ -155,7 +157,8 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
   const categories = appState.complaintCategories;
   const errorSnack = (message: string) => snack.showAppSnack(message, { type: 'error' });
   const change = (update: Partial<ComplaintFormValues>) => {
-    for (const [name, value] of Object.entries(update) as [keyof ComplaintFormValues, never][]) form.setValue(name, value, { shouldDirty: true });
+    for (const [name, value] of Object.entries(update) as [keyof ComplaintFormValues, never][])
+      form.setValue(name, value, { shouldDirty: true });
   };
 
   const getLocation = async () => {
@@ -323,9 +326,11 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
     // A second tap before the form has redrawn itself, or after it is done, sends nothing more.
     if (sending.current || done.current) return;
     sending.current = true;
-    void form.handleSubmit(send)().finally(() => {
-      sending.current = false;
-    });
+    void form
+      .handleSubmit(send)()
+      .finally(() => {
+        sending.current = false;
+      });
   };
 
   const hasPosition = latitude !== null && longitude !== null;
@@ -356,7 +361,9 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
             choices={categoryChoices(categories)}
             disabled={isEdit}
             onChanged={(categoryId, previous) =>
-              form.setValue('title', titleAfterCategoryChange(categories, previous, categoryId, form.getValues('title')), { shouldDirty: true })
+              form.setValue('title', titleAfterCategoryChange(categories, previous, categoryId, form.getValues('title')), {
+                shouldDirty: true,
+              })
             }
           />
         </FormPanel>
@@ -367,14 +374,24 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
               control={control}
               name="isAnonymous"
               render={({ field }) => (
-                <SwitchTile label="পরিচয় গোপন রাখুন" subtitle="প্যানেলে আপনার পরিচয় প্রকাশ করা হবে না" checked={field.value} onChange={field.onChange} />
+                <SwitchTile
+                  label="পরিচয় গোপন রাখুন"
+                  subtitle="প্যানেলে আপনার পরিচয় প্রকাশ করা হবে না"
+                  checked={field.value}
+                  onChange={field.onChange}
+                />
               )}
             />
             <Controller
               control={control}
               name="isConfidential"
               render={({ field }) => (
-                <SwitchTile label="অভিযোগটি গোপনীয়" subtitle="সীমিত অনুমতিপ্রাপ্ত কর্মকর্তারা দেখতে পারবেন" checked={field.value} onChange={field.onChange} />
+                <SwitchTile
+                  label="অভিযোগটি গোপনীয়"
+                  subtitle="সীমিত অনুমতিপ্রাপ্ত কর্মকর্তারা দেখতে পারবেন"
+                  checked={field.value}
+                  onChange={field.onChange}
+                />
               )}
             />
           </FormPanel>
@@ -403,7 +420,9 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
             icon={documentTextOutline}
             lines={[5, 8]}
             elementRef={descriptionInput}
-            hint={isListening ? 'বলুন… আপনার কথা লেখা হয়ে যাবে' : 'সমস্যাটি কী, কখন থেকে হচ্ছে, কারা প্রভাবিত হচ্ছে - সংক্ষেপে লিখুন বা মাইকে চেপে বলুন'}
+            hint={
+              isListening ? 'বলুন… আপনার কথা লেখা হয়ে যাবে' : 'সমস্যাটি কী, কখন থেকে হচ্ছে, কারা প্রভাবিত হচ্ছে - সংক্ষেপে লিখুন বা মাইকে চেপে বলুন'
+            }
             suffix={
               <span title={isListening ? 'থামান' : 'মুখে বলুন'} className="complaint-form__voice">
                 <IonButton fill="clear" aria-label={isListening ? 'থামান' : 'মুখে বলুন'} onClick={() => void toggleVoice()}>
@@ -487,14 +506,30 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
   );
 }
 
-function SwitchTile({ label, subtitle, checked, onChange }: { label: string; subtitle: string; checked: boolean; onChange: (checked: boolean) => void }) {
+function SwitchTile({
+  label,
+  subtitle,
+  checked,
+  onChange,
+}: {
+  label: string;
+  subtitle: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
   return (
     <label className="complaint-switch">
       <span className="complaint-switch__texts">
         <span className="complaint-switch__label">{label}</span>
         <span className="complaint-switch__subtitle">{subtitle}</span>
       </span>
-      <input type="checkbox" role="switch" className="complaint-switch__input" checked={checked} onChange={(event) => onChange(event.target.checked)} />
+      <input
+        type="checkbox"
+        role="switch"
+        className="complaint-switch__input"
+        checked={checked}
+        onChange={(event) => onChange(event.target.checked)}
+      />
     </label>
   );
 }

@@ -58,7 +58,12 @@ describe('complaintPayload and editBody', () => {
   });
 
   it.each<[string, Partial<ComplaintFormValues>, string[], Record<string, unknown>]>([
-    ['no position, blank place', { latitude: null, longitude: null, locationDetails: '   ' }, ['latitude', 'longitude', 'location_details'], {}],
+    [
+      'no position, blank place',
+      { latitude: null, longitude: null, locationDetails: '   ' },
+      ['latitude', 'longitude', 'location_details'],
+      {},
+    ],
     ['urgent, no category', { isUrgent: true, categoryId: null }, [], { priority: 'urgent', is_urgent: true, category_id: null }],
   ])('payload with %s', (_name, change, absent, present) => {
     const payload = complaintPayload({ ...filled, ...change });
@@ -67,9 +72,19 @@ describe('complaintPayload and editBody', () => {
   });
 
   it.each<[string, Partial<ComplaintFormValues>, Record<string, boolean>, Record<string, unknown>]>([
-    ['every text changed, flags never', { isUrgent: true, isAnonymous: true }, { title: true, description: true, locationDetails: true, isUrgent: true, categoryId: true }, { title: 'সেতুর রেলিং ভাঙা', description: 'রেলিং ভেঙে গেছে।', location_details: 'নদীচর সেতু' }],
+    [
+      'every text changed, flags never',
+      { isUrgent: true, isAnonymous: true },
+      { title: true, description: true, locationDetails: true, isUrgent: true, categoryId: true },
+      { title: 'সেতুর রেলিং ভাঙা', description: 'রেলিং ভেঙে গেছে।', location_details: 'নদীচর সেতু' },
+    ],
     ['only the description changed', {}, { description: true }, { description: 'রেলিং ভেঙে গেছে।' }],
-    ['a place emptied keeps the one on record', { locationDetails: ' ' }, { title: true, locationDetails: true }, { title: 'সেতুর রেলিং ভাঙা' }],
+    [
+      'a place emptied keeps the one on record',
+      { locationDetails: ' ' },
+      { title: true, locationDetails: true },
+      { title: 'সেতুর রেলিং ভাঙা' },
+    ],
     ['nothing changed', {}, {}, {}],
   ])('edits only the texts the user changed: %s', (_name, change, changed, body) => {
     expect(editBody({ ...filled, ...change }, changed)).toEqual(body);
@@ -78,12 +93,20 @@ describe('complaintPayload and editBody', () => {
 
 describe('prefill and draft values', () => {
   it.each<[string, Record<string, unknown>, Partial<ComplaintFormValues>]>([
-    ['category id and place', { category_id: '4', title: 'ক', description: 'খ', location_details: 'গ', latitude: 23.5, longitude: 90.5 }, { categoryId: 4, locationDetails: 'গ', latitude: 23.5, longitude: 90.5 }],
+    [
+      'category id and place',
+      { category_id: '4', title: 'ক', description: 'খ', location_details: 'গ', latitude: 23.5, longitude: 90.5 },
+      { categoryId: 4, locationDetails: 'গ', latitude: 23.5, longitude: 90.5 },
+    ],
     ['the category map and the old place key', { category: { id: 2 }, location: 'বাজার' }, { categoryId: 2, locationDetails: 'বাজার' }],
     ['urgent by priority alone', { priority: 'urgent' }, { isUrgent: true }],
     ['is_urgent wins over priority', { priority: 'urgent', is_urgent: false }, { isUrgent: false }],
     ['coordinates as text are no position', { latitude: '23.5', longitude: null }, { latitude: null, longitude: null }],
-    ['privacy flags are never taken over', { is_anonymous: true, is_confidential: true, title: null }, { isAnonymous: false, isConfidential: false, title: '' }],
+    [
+      'privacy flags are never taken over',
+      { is_anonymous: true, is_confidential: true, title: null },
+      { isAnonymous: false, isConfidential: false, title: '' },
+    ],
   ])('prefills %s', (_name, complaint, expected) => {
     expect(prefillValues(complaint)).toMatchObject(expected);
   });
@@ -165,7 +188,13 @@ describe('validation, dictation and the counter', () => {
 });
 
 describe('photoEvidence', () => {
-  const device: SosDeviceInfo = { network: 'wifi', install_id: 'ab'.repeat(16), device_model: 'Pixel 7', os_version: 'Android 14', app_version: '1.4.0+42' };
+  const device: SosDeviceInfo = {
+    network: 'wifi',
+    install_id: 'ab'.repeat(16),
+    device_model: 'Pixel 7',
+    os_version: 'Android 14',
+    app_version: '1.4.0+42',
+  };
   const photoFile = (lastModified: number) => pickedFileFromBlob(new File(['x'], 'a.jpg', { type: 'image/jpeg', lastModified }));
 
   it('is empty without a photo and does not ask for the device', async () => {
@@ -175,7 +204,11 @@ describe('photoEvidence', () => {
   });
 
   it('lists source, UTC time, mock flag and the device keys in order, leaving out what is unknown', async () => {
-    const evidence = await photoEvidence({ file: photoFile(Date.UTC(2025, 0, 8, 13, 40, 5, 120)), fromGallery: true }, true, async () => device);
+    const evidence = await photoEvidence(
+      { file: photoFile(Date.UTC(2025, 0, 8, 13, 40, 5, 120)), fromGallery: true },
+      true,
+      async () => device,
+    );
     expect(Object.entries(evidence)).toEqual([
       ['photo_sources[0]', 'gallery'],
       ['photo_modified_at[0]', '2025-01-08T13:40:05.120Z'],
@@ -196,8 +229,16 @@ describe('photoEvidence', () => {
 
 describe('failure texts', () => {
   it.each<[string, unknown, string]>([
-    ['a refused attachment', new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422, errors: { attachments: ['ফাইলটি বড়।', 'আরেকটি'] } }), 'ফাইলটি বড়।'],
-    ['an empty attachment list', new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422, errors: { attachments: [] } }), 'প্রদত্ত তথ্য সঠিক নয়।'],
+    [
+      'a refused attachment',
+      new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422, errors: { attachments: ['ফাইলটি বড়।', 'আরেকটি'] } }),
+      'ফাইলটি বড়।',
+    ],
+    [
+      'an empty attachment list',
+      new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422, errors: { attachments: [] } }),
+      'প্রদত্ত তথ্য সঠিক নয়।',
+    ],
     ['another refusal', new ApiException('সার্ভারে সমস্যা হয়েছে।', { statusCode: 500 }), 'সার্ভারে সমস্যা হয়েছে।'],
     ['a foreign error', new Error('boom'), 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।'],
   ])('submit: %s', (_name, error, text) => {

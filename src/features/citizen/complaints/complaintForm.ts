@@ -86,7 +86,8 @@ function finiteNumber(value: unknown): number | null {
 /** The values of an edited complaint; privacy flags and the photo are never taken over. */
 export function prefillValues(complaint: JsonMap): ComplaintFormValues {
   const category = complaint.category;
-  const categoryId = asInt(complaint.category_id) ?? (typeof category === 'object' && category !== null ? asInt((category as JsonMap).id) : null);
+  const categoryId =
+    asInt(complaint.category_id) ?? (typeof category === 'object' && category !== null ? asInt((category as JsonMap).id) : null);
   const location = displayText(complaint.location_details, '') || displayText(complaint.location, '');
   return {
     ...emptyComplaintValues,
@@ -168,7 +169,11 @@ export async function photoModifiedAt(file: PickedFile): Promise<string | null> 
 const deviceKeys = ['device_brand', 'device_model', 'os_version', 'app_version', 'install_id'] as const;
 
 /** The evidence fields sent with a photo: its source and time, the mocked-position flag and the device; empty without a photo. */
-export async function photoEvidence(photo: ComplaintPhoto | null, positionMocked: boolean, deviceInfo: () => Promise<SosDeviceInfo>): Promise<JsonMap> {
+export async function photoEvidence(
+  photo: ComplaintPhoto | null,
+  positionMocked: boolean,
+  deviceInfo: () => Promise<SosDeviceInfo>,
+): Promise<JsonMap> {
   if (!photo) return {};
   let device: SosDeviceInfo = {};
   try {
@@ -210,7 +215,12 @@ export function categoryLabel(categories: readonly StringMap[], categoryId: numb
 }
 
 /** The title after choosing a category: the automatic one unless the user wrote a title of their own. */
-export function titleAfterCategoryChange(categories: readonly StringMap[], oldCategoryId: number | null, newCategoryId: number | null, title: string): string {
+export function titleAfterCategoryChange(
+  categories: readonly StringMap[],
+  oldCategoryId: number | null,
+  newCategoryId: number | null,
+  title: string,
+): string {
   const oldAutomatic = oldCategoryId === null ? '' : categoryLabel(categories, oldCategoryId) + complaintFormTexts.titleSuffix;
   const typed = title.trim();
   return typed === '' || typed === oldAutomatic ? categoryLabel(categories, newCategoryId) + complaintFormTexts.titleSuffix : title;
