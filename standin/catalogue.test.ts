@@ -32,7 +32,7 @@ function sourceFiles(dir: string): string[] {
 /** The names of the repository's endpoint methods, as the endpoint files define them. */
 function endpointMethodNames(): string[] {
   const names = readdirSync(repositoryDir)
-    .filter((file) => /Endpoints\.ts$/.test(file))
+    .filter((file) => file.endsWith('Endpoints.ts'))
     .flatMap((file) => [...readFileSync(path.join(repositoryDir, file), 'utf8').matchAll(/Repo\.prototype\.(\w+) = /g)].map((m) => m[1]));
   return [...new Set(names)].sort();
 }
@@ -86,7 +86,7 @@ function reachedByApp(names: readonly string[]): { methods: Set<string>; direct:
       visit(stateMethods.get(name)!);
     }
   };
-  for (const text of [...code]) visit(text);
+  for (const text of code) visit(text);
   const all = code.join('\n');
   const methods = new Set(names.filter((name) => new RegExp(`\\.${name}\\(`).test(all)));
   const direct = [...all.matchAll(directCall)].map((m) => ({

@@ -24,7 +24,7 @@ export function formKey(text: string): string {
 function spelled(text: string): string {
   return JSON.stringify(
     text.replace(
-      /[\u09DC\u09DD\u09DF\u09CB\u09CC]|[\u09A1\u09A2\u09AF]\u09BC|\u09C7[\u09BE\u09D7]/g,
+      /\u09DC|\u09DD|\u09DF|\u09CB|\u09CC|[\u09A1\u09A2\u09AF]\u09BC|\u09C7\u09BE|\u09C7\u09D7/g,
       (m) => `${m}<${[...m].map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`).join(' ')}>`,
     ),
   );

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { AppState } from '../../core/state/appState';
 import { useNotifier } from '../../ui/useNotifier';
 import { PlaceholderContent } from '../../ui/ScreenPlaceholder';
-import { AuthRequired } from './AuthRequired';
+import { AuthRequired } from '../../ui/AuthRequired';
 
 export interface SignInGateProps {
   appState: AppState;

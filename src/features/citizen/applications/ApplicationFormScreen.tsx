@@ -22,6 +22,7 @@ import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getFilePicker } from '../../../platform/filePicker';
 import { requestFingerprint } from '../../../core/submit/idempotencyKey';
 import { submitFailureText } from '../../../core/submit/submitPath';
+import { SignInRequiredPage } from '../../../ui/AuthRequired';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import type { ApplicationForm } from '../../../core/repository/citizenEndpoints';
 import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
@@ -256,6 +257,8 @@ export interface ApplicationFormScreenProps {
 /** The citizen's new application: type, area, texts, up to ten files, a local draft and a review before sending. */
 export function ApplicationFormScreen({ appState }: ApplicationFormScreenProps) {
   useNotifier(appState);
+  // A session that ended while the form was open asks for sign-in, not for a citizen account.
+  if (!appState.isSignedIn) return <SignInRequiredPage appState={appState} title={applicationFormTexts.lockedTitle} />;
   if (!appState.isCitizenOrWorker) {
     return (
       <AppPageScaffold title={applicationFormTexts.lockedTitle}>

@@ -529,6 +529,18 @@ describe('ComplaintFormScreen', () => {
     expect(await new FormDraftStore(citizen.id, 'complaint:3').load()).toMatchObject({ title: 'বিদ্যুৎ নেই এখনো' });
   });
 
+  it('asks for sign-in, not for a citizen account, once the session has ended on the open form', async () => {
+    const user = userEvent.setup();
+    renderForm();
+    expect(field('complaint-description-field')).toBeTruthy();
+    await act(() => harness.app.logout());
+    expect(screen.queryByTestId('complaint-description-field')).toBeNull();
+    expect(screen.queryByText('এটি নাগরিক অভিযোগ ফরম')).toBeNull();
+    expect(screen.getByText('লগইন প্রয়োজন')).toBeTruthy();
+    await user.click(screen.getByText('লগইন', { exact: true }));
+    await waitFor(() => expect(navigator.pushes.map((page) => page.props)).toEqual([{ appState: harness.app }]));
+  });
+
   it('shows a staff user the lock page and no form', () => {
     signIn(officer);
     renderForm();

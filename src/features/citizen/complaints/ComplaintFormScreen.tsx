@@ -27,6 +27,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { ComplaintOutbox } from '../../../core/complaintOutbox';
 import { requestFingerprint } from '../../../core/submit/idempotencyKey';
 import { submitFailureText } from '../../../core/submit/submitPath';
+import { SignInRequiredPage } from '../../../ui/AuthRequired';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { SosService } from '../../../core/sos/sosService';
 import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
@@ -82,6 +83,8 @@ export interface ComplaintFormScreenProps {
 /** The citizen's complaint form: files a new complaint (queued on the phone when offline) or edits one. Pops with true when done. */
 export function ComplaintFormScreen({ appState, complaint = null }: ComplaintFormScreenProps) {
   useNotifier(appState);
+  // A session that ended while the form was open asks for sign-in, not for a citizen account.
+  if (!appState.isSignedIn) return <SignInRequiredPage appState={appState} title={texts.lockedTitle} />;
   if (!appState.isCitizenOrWorker) {
     return (
       <AppPageScaffold title={texts.lockedTitle}>
