@@ -86,7 +86,8 @@ describe('CitizenServicesScreen', () => {
     expect(dashboardCalls).toBe(1);
     expect(counter('অভিযোগ').textContent).toContain('2 চলমান');
     expect(counter('আবেদন').textContent).toContain('2টি');
-    expect(counter('সাক্ষাৎকার').textContent).toContain('0টি');
+    // The appointment counter counts the citizen's appointment requests, as its list shows them.
+    await waitFor(() => expect(counter('সাক্ষাৎকার').textContent).toContain('2টি'));
     expect(tile('আমার অভিযোগ').getAttribute('aria-label')).toBe('আমার অভিযোগ, 3টি অভিযোগ • 2টি চলমান');
     expect(within(tile('আমার অভিযোগ')).getByText('2 চলমান')).toBeTruthy();
     expect(tile('আমার আবেদন').getAttribute('aria-label')).toBe('আমার আবেদন, 2টি আবেদন জমা রয়েছে');
@@ -182,8 +183,8 @@ describe('CitizenServicesScreen', () => {
   });
 
   it.each<[string, boolean, Record<string, string>]>([
-    ['lists not read yet', false, { অভিযোগ: '—', আবেদন: '—', সাক্ষাৎকার: '—', 'রক্ত অনুরোধ': '—' }],
-    ['lists read', true, { অভিযোগ: '3টি', আবেদন: '2টি', সাক্ষাৎকার: '0টি', 'রক্ত অনুরোধ': '0টি' }],
+    ['lists not read yet', false, { অভিযোগ: '—', আবেদন: '—', 'রক্ত অনুরোধ': '—' }],
+    ['lists read', true, { অভিযোগ: '3টি', আবেদন: '2টি', 'রক্ত অনুরোধ': '0টি' }],
   ])('shows a failed dashboard with a retry and counts only what the server gave, with %s', async (_name, readLists, values) => {
     signIn(citizen);
     if (readLists) await harness.app.refreshProtected({ silent: true });
@@ -194,6 +195,8 @@ describe('CitizenServicesScreen', () => {
       Object.keys(values).map((label) => [label, counter(label).querySelector('.citizen-hub__counter-value')!.textContent]),
     );
     expect(shown).toEqual(values);
+    // The appointment counter has its own read, which the failed dashboard does not touch.
+    await waitFor(() => expect(counter('সাক্ষাৎকার').querySelector('.citizen-hub__counter-value')!.textContent).toBe('2টি'));
     // How many are running is the dashboard's to say.
     expect(counter('অভিযোগ').textContent).not.toContain('নিষ্পত্তি');
 

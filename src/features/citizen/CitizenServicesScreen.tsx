@@ -306,6 +306,9 @@ interface SignedInFaceProps {
 
 function SignedInFace({ appState, ctx, navigator, summary, loading, failure, onRetry, onRefresh, onRefreshNow }: SignedInFaceProps) {
   const counts = hubCounts(summary, appState);
+  // The appointment counter counts what its list shows: the citizen's appointment requests.
+  const appointments = useQuery(appQueries.appointments(appState));
+  const appointmentCount = appointments.data ? appointments.data.items.length : null;
   const open = (route: ScreenRoute) => () => void pushScreen(ctx, route);
   const notAdded = () => ctx.showSnack(notAddedMessage);
   const openList = (list: RecordList) => () => void navigator.push(CitizenRecordListPage, { list, ctx });
@@ -526,7 +529,7 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, failure, onR
     },
     {
       label: 'সাক্ষাৎকার',
-      value: countText(counts.meetings),
+      value: countText(appointmentCount),
       caption: 'অনুরোধ',
       icon: ionIcon('calendar_month_rounded'),
       color: AppColors.warning,
