@@ -49,7 +49,8 @@ test("a citizen's hub and lists while the server is slow, then unreachable: skel
   await page.waitForTimeout(1500);
 
   await request.post('/__standin/mode', { data: { mode: 'slow', delayMs: 4000 } });
-  await hub.getByRole('button', { name: /^এমপি সাক্ষাৎকার, / }).click();
+  // A list the hub has not read itself (its appointment counter reads the appointments).
+  await hub.getByRole('button', { name: /^আমার আবেদন, / }).click();
   await expect(pageOnTop(page).locator('.app-skeleton-list').first()).toBeVisible();
   // The page slides in first.
   await page.waitForTimeout(700);
