@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { appQueryClient, bindQueryManagers, clearOnSessionChange } from '../core/query/queryClient';
@@ -12,10 +12,12 @@ import { AppLock } from '../core/appLock';
 import { AppErrorBoundary } from './shell/AppErrorBoundary';
 import { SplashScreen } from './shell/SplashScreen';
 import { RootShell } from './shell/RootShell';
-import { AppLockScreen } from './shell/AppLockScreen';
 import { appTitle } from '../ui/uiConfig/appTitle';
 import { AppSnackHost } from '../ui/snack';
 import { afterNextPaint } from '../utils/afterPaint';
+
+// Shown only while the app lock is on; its layer covers the app while the code comes.
+const AppLockScreen = lazy(() => import('./shell/AppLockScreen').then((m) => ({ default: m.AppLockScreen })));
 
 let rootAppState: AppState | null = null;
 
@@ -114,7 +116,9 @@ export function VarnholtOlvaneZerithApp() {
           <AppSnackHost />
           {locked && (
             <div className="app-lock-layer">
-              <AppLockScreen onUnlocked={unlock} />
+              <Suspense fallback={null}>
+                <AppLockScreen onUnlocked={unlock} />
+              </Suspense>
             </div>
           )}
         </IonApp>
