@@ -13,7 +13,6 @@ import {
   homeOutline,
   imageOutline,
   locationOutline,
-  lockClosedOutline,
   readerOutline,
   sendOutline,
   textOutline,
@@ -22,7 +21,7 @@ import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getFilePicker } from '../../../platform/filePicker';
 import { requestFingerprint } from '../../../core/submit/idempotencyKey';
 import { submitFailureText } from '../../../core/submit/submitPath';
-import { SignInRequiredPage } from '../../../ui/AuthRequired';
+import { CitizenFormGate } from '../CitizenFormGate';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import type { ApplicationForm } from '../../../core/repository/citizenEndpoints';
 import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
@@ -30,7 +29,6 @@ import { useNotifier } from '../../../ui/useNotifier';
 import { useAppTheme } from '../../../ui/theme';
 import { asInt, displayText, pickText, toAsciiDigits, type StringMap } from '../../../utils/values';
 import { primaryColorOf } from '../../../ui/colorHelpers';
-import { EmptyState } from '../../../ui/EmptyState';
 import { FormDraftActions } from '../../../ui/form/FormDraftActions';
 import { FormPanel } from '../../../ui/form/FormPanel';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
@@ -257,19 +255,18 @@ export interface ApplicationFormScreenProps {
 /** The citizen's new application: type, area, texts, up to ten files, a local draft and a review before sending. */
 export function ApplicationFormScreen({ appState }: ApplicationFormScreenProps) {
   useNotifier(appState);
-  // A session that ended while the form was open asks for sign-in, not for a citizen account.
-  if (!appState.isSignedIn) return <SignInRequiredPage appState={appState} title={applicationFormTexts.lockedTitle} />;
-  if (!appState.isCitizenOrWorker) {
-    return (
-      <AppPageScaffold title={applicationFormTexts.lockedTitle}>
-        <div className="application-form__locked">
-          <EmptyState icon={lockClosedOutline} title={applicationFormTexts.lockedHeading} message={applicationFormTexts.lockedMessage} />
-        </div>
-      </AppPageScaffold>
-    );
-  }
-  return <ApplicationForm appState={appState} />;
+  return (
+    <CitizenFormGate appState={appState} lock={applicationFormLock}>
+      <ApplicationForm appState={appState} />
+    </CitizenFormGate>
+  );
 }
+
+const applicationFormLock = {
+  title: applicationFormTexts.lockedTitle,
+  heading: applicationFormTexts.lockedHeading,
+  message: applicationFormTexts.lockedMessage,
+};
 
 interface ReviewRequest {
   text: string;

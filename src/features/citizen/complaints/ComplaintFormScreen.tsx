@@ -11,7 +11,6 @@ import {
   locateOutline,
   location,
   locationOutline,
-  lockClosedOutline,
   micOutline,
   saveOutline,
   sendOutline,
@@ -27,7 +26,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { ComplaintOutbox } from '../../../core/complaintOutbox';
 import { requestFingerprint } from '../../../core/submit/idempotencyKey';
 import { submitFailureText } from '../../../core/submit/submitPath';
-import { SignInRequiredPage } from '../../../ui/AuthRequired';
+import { CitizenFormGate } from '../CitizenFormGate';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { SosService } from '../../../core/sos/sosService';
 import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
@@ -38,7 +37,6 @@ import { useLatestRef } from '../../../utils/useLatestRef';
 import { useMountedRef } from '../../../utils/useMountedRef';
 import { displayText } from '../../../utils/values';
 import { primaryColorOf } from '../../../ui/colorHelpers';
-import { EmptyState } from '../../../ui/EmptyState';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { FormDraftActions } from '../../../ui/form/FormDraftActions';
 import { FormPanel } from '../../../ui/form/FormPanel';
@@ -83,19 +81,14 @@ export interface ComplaintFormScreenProps {
 /** The citizen's complaint form: files a new complaint (queued on the phone when offline) or edits one. Pops with true when done. */
 export function ComplaintFormScreen({ appState, complaint = null }: ComplaintFormScreenProps) {
   useNotifier(appState);
-  // A session that ended while the form was open asks for sign-in, not for a citizen account.
-  if (!appState.isSignedIn) return <SignInRequiredPage appState={appState} title={texts.lockedTitle} />;
-  if (!appState.isCitizenOrWorker) {
-    return (
-      <AppPageScaffold title={texts.lockedTitle}>
-        <div className="complaint-form__locked">
-          <EmptyState icon={lockClosedOutline} title={texts.lockedHeading} message={texts.lockedMessage} />
-        </div>
-      </AppPageScaffold>
-    );
-  }
-  return <ComplaintForm appState={appState} complaint={complaint} />;
+  return (
+    <CitizenFormGate appState={appState} lock={complaintFormLock}>
+      <ComplaintForm appState={appState} complaint={complaint} />
+    </CitizenFormGate>
+  );
 }
+
+const complaintFormLock = { title: texts.lockedTitle, heading: texts.lockedHeading, message: texts.lockedMessage };
 
 /** The form's draft: the complaint payload (photo and busy flags never). */
 const complaintDraftCodec = { toDraft: complaintPayload, fromDraft: valuesFromDraft };
