@@ -35,19 +35,20 @@ export interface PushOrigin {
 
 /**
  * Loads a page's module and pushes it; undefined when it could not be loaded or pushed. With an origin, a failed
- * load is told in a snack and nothing is pushed once the origin has gone.
+ * load is told in a snack and nothing is pushed once the origin has gone. `context` goes with the logged failures.
  */
 export async function pushLoaded<P extends object>(
-  navigator: AppNavigator,
+  navigator: { push(screen: ComponentType<P>, props: P): Promise<unknown> },
   load: () => Promise<ComponentType<P>>,
   props: P,
   origin?: PushOrigin,
+  context: Record<string, unknown> = {},
 ): Promise<unknown> {
   let screen: ComponentType<P>;
   try {
     screen = await load();
   } catch (error) {
-    console.error('Failed to load a page', String(error));
+    console.error('Failed to load a page', context, String(error));
     if (origin?.isMounted()) origin.showSnack(screenLoadFailedMessage);
     return undefined;
   }
@@ -55,7 +56,7 @@ export async function pushLoaded<P extends object>(
   try {
     return await navigator.push(screen, props);
   } catch (error) {
-    console.error('Failed to open a page', String(error));
+    console.error('Failed to open a page', context, String(error));
     return undefined;
   }
 }

@@ -6,7 +6,7 @@ import { createElement, type ComponentType } from 'react';
 import type { AppState } from '../../core/state/appState';
 import type { Unsubscribe } from '../../platform/types';
 import { OzPage } from '../oz/OzPage';
-import { screenLoadFailedMessage, type PushOrigin } from './navigator';
+import { pushLoaded, type PushOrigin } from './navigator';
 
 /** Shown for a screen key, view or screen the app does not have (yet). */
 export const notAddedMessage = 'এই অংশটি এখনো অ্যাপে যুক্ত হয়নি।';
@@ -169,22 +169,11 @@ export async function pushScreen(ctx: RouterContext, target: ScreenRoute): Promi
     const signedIn = (await pushScreen(ctx, { name: 'LoginScreen', props: { appState } })) === true;
     if (!signedIn || !appState.isSignedIn) return undefined;
   }
-  let Screen: AnyComponent;
-  try {
-    Screen = await pending;
-    if (target.frame === 'backBar') Screen = inBackBarPage(Screen);
-  } catch (error) {
-    console.error('Failed to load a screen', { screen: name }, error);
-    if (ctx.isMounted()) ctx.showSnack(screenLoadFailedMessage);
-    return undefined;
-  }
-  if (!ctx.isMounted()) return undefined;
-  try {
-    return await ctx.navigator.push(Screen, target.props);
-  } catch (error) {
-    console.error('Failed to push a screen', { screen: name }, error);
-    return undefined;
-  }
+  const framed = async () => {
+    const Screen = await pending;
+    return target.frame === 'backBar' ? inBackBarPage(Screen) : Screen;
+  };
+  return pushLoaded(ctx.navigator, framed, target.props as object, ctx, { screen: name });
 }
 
 /** The props of a screen given nothing but the app state. */
