@@ -1,22 +1,51 @@
+import type { ReactNode } from 'react';
+import type { AppState } from '../../core/state/appState';
 import type { StringMap } from '../../utils/values';
 import { route, type RoutePropsOf } from '../../ui/navigation/routes';
 
-/** A configuration-driven list: a title, a loader and the texts of an empty list. */
+/** A configuration-driven list: a title, a loader of the whole list and the texts of an empty list. */
 export interface GenericListRequest {
   title: string;
   icon: string;
+  /** The complete list; callers unwrap the server's envelope themselves. May fail. */
   loader: () => Promise<StringMap[]>;
   emptyTitle: string;
-  emptyMessage: string;
-  directoryMode: boolean;
-  titleKeys: readonly string[];
-  subtitleKeys: readonly string[];
-  onTapItem?: (item: StringMap) => void;
+  /** Default "এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।". */
+  emptyMessage?: string;
+  floatingActionButton?: ReactNode;
+  /** Replaces the item detail sheet as the tap action of every card. */
+  onItemTap?: (item: StringMap) => void;
+  directoryMode?: boolean;
+  /** Keys or dotted key paths; the first non-empty wins. Default the general title keys. */
+  titleKeys?: readonly string[];
+  subtitleKeys?: readonly string[];
+}
+
+/** One text field of a generic action form. */
+export interface GenericActionField {
+  name: string;
+  label: string;
+  keyboardType?: 'text' | 'number' | 'phone' | 'email';
+  required: boolean;
+  obscureText: boolean;
+}
+
+/** A small form described by its caller: fields, a method and a path whose "{name}" parts are filled from them. */
+export interface GenericActionRequest {
+  appState: AppState;
+  title: string;
+  icon: string;
+  method: string;
+  path: string;
+  fields: readonly GenericActionField[];
+  submitLabel: string;
+  successMessage: string;
 }
 
 /** The staff panel framework's screens. */
 export const panelRoutes = {
   GenericListScreen: route<GenericListRequest>({ auth: false }),
+  GenericActionScreen: route<GenericActionRequest>({ auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {

@@ -52,7 +52,7 @@ export function HomeBelowFold(props: HomeBelowFoldProps) {
             icon: ionIcon('foundation_rounded'),
             loader: () => appState.repository.getProjects(),
             emptyTitle: 'উন্নয়ন প্রকল্প পাওয়া যায়নি',
-            onTapItem: (item) => onOpenItem(item, 'উন্নয়ন প্রকল্প', ionIcon('foundation_rounded')),
+            onItemTap: (item) => onOpenItem(item, 'উন্নয়ন প্রকল্প', ionIcon('foundation_rounded')),
           })
         }
         onOpenItem={onOpenItem}

@@ -124,7 +124,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
                 icon: ionIcon('campaign_rounded'),
                 loader: () => appState.repository.getNotices(),
                 emptyTitle: 'কোনো নোটিশ নেই',
-                onTapItem: openNotice,
+                onItemTap: openNotice,
               })
             }
           />
