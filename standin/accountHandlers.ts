@@ -48,11 +48,68 @@ const sessions = new Map<string, User>();
 const issuedTokenPrefix = 'standin-';
 /** Accounts made through registration, with their passwords. */
 const registered = new Map<User, string>();
+/** Passwords set anew with a reset code or a change, by user id. */
+const changedPasswords = new Map<number, string>();
+/** Saved profile edits and photos laid over each account, by user id. */
+const profileEdits = new Map<number, Record<string, unknown>>();
+/** Accounts whose deletion was accepted: closed at once. */
+const closedAccounts = new Set<number>();
+/** The device a session signed in from, by token. */
+const sessionDevices = new Map<string, { device_name: string; device_id: string; signed_in_at: string }>();
 
-/** Forgets every signed-in session and every registered account. */
+/** Forgets every signed-in session, every registered account and every change made to an account. */
 export function resetAccounts(): void {
   sessions.clear();
   registered.clear();
+  changedPasswords.clear();
+  profileEdits.clear();
+  closedAccounts.clear();
+  sessionDevices.clear();
+}
+
+/** The account as the server now holds it: its saved edits laid over it. */
+export function profileOf(user: User): User {
+  return { ...user, ...profileEdits.get(user.id) } as User;
+}
+
+/** Lays saved fields over the account. */
+export function editProfile(user: User, fields: Record<string, unknown>): void {
+  profileEdits.set(user.id, { ...profileEdits.get(user.id), ...fields });
+}
+
+/** The password the account signs in with now. */
+export function passwordOf(user: User): string {
+  return changedPasswords.get(user.id) ?? registered.get(user) ?? demoPassword;
+}
+
+/** Sets a new password; the demo PIN no longer signs in to that account. */
+export function setPassword(user: User, password: string): void {
+  changedPasswords.set(user.id, password);
+}
+
+/** The live sessions of the account with the device each signed in from. */
+export function sessionsOf(user: User): { token: string; device_name: string; device_id: string; signed_in_at: string }[] {
+  return [...sessions.entries()]
+    .filter(([, owner]) => owner.id === user.id)
+    .map(([token]) => ({ token, ...(sessionDevices.get(token) ?? { device_name: '', device_id: '', signed_in_at: '' }) }));
+}
+
+/** Ends one session by its token. */
+export function endSession(token: string): void {
+  sessions.delete(token);
+  sessionDevices.delete(token);
+}
+
+/** Closes the account: its sessions end and it signs in no more. */
+export function closeAccount(user: User): void {
+  closedAccounts.add(user.id);
+  for (const { token } of sessionsOf(user)) endSession(token);
+}
+
+/** The bearer token of a request; "" without one. */
+export function tokenOf(request: StrictRequest<DefaultBodyType>): string {
+  const header = request.headers.get('authorization') ?? '';
+  return header.startsWith('Bearer ') ? header.slice(7) : '';
 }
 
 /** Adds a registered account that signs in with its own password (not with the demo PIN); gives it its id. */
@@ -63,9 +120,14 @@ export function addRegisteredAccount(fields: Omit<User, 'id'>, password: string)
 }
 
 /** Signs a demo user in without the form (tests); gives the bearer token. */
-export function issueToken(user: User): string {
+export function issueToken(user: User, device: { device_name?: string; device_id?: string } = {}): string {
   const token = `${issuedTokenPrefix}${user.id}-${crypto.randomUUID()}`;
   sessions.set(token, user);
+  sessionDevices.set(token, {
+    device_name: device.device_name ?? '',
+    device_id: device.device_id ?? '',
+    signed_in_at: new Date().toISOString(),
+  });
   return token;
 }
 
@@ -147,21 +209,24 @@ export const accountHandlers = [
       return fail(422, 'প্রদত্ত তথ্য সঠিক নয়।', { errors: { phone: ['মোবাইল নম্বর অথবা ইমেইল এবং পাসওয়ার্ড অথবা পিন দিন।'] } });
     }
     const user = findUser(login);
-    const ownPassword = user ? registered.get(user) : undefined;
-    const accepted = user && (password ? password === (ownPassword ?? demoPassword) : ownPassword === undefined && pin === demoPin);
+    const pinSignsIn = user !== undefined && !registered.has(user) && !changedPasswords.has(user.id);
+    const accepted = user && !closedAccounts.has(user.id) && (password ? password === passwordOf(user) : pinSignsIn && pin === demoPin);
     if (!user || !accepted) return fail(401, wrongCredentialsMessage, { meta: { reason: 'invalid_credentials' } });
-    return ok({ token: issueToken(user), token_type: 'Bearer', user }, { message: 'সফলভাবে লগইন হয়েছে।' });
+    const device = {
+      device_name: typeof body.device_name === 'string' ? body.device_name : '',
+      device_id: typeof body.device_id === 'string' ? body.device_id : '',
+    };
+    return ok({ token: issueToken(user, device), token_type: 'Bearer', user: profileOf(user) }, { message: 'সফলভাবে লগইন হয়েছে।' });
   }),
 
   http.post(api('/logout'), ({ request }) => {
-    const header = request.headers.get('authorization') ?? '';
-    sessions.delete(header.slice(7));
+    endSession(tokenOf(request));
     return ok(null, { message: 'লগআউট হয়েছে।' });
   }),
 
   http.get(
     api('/me'),
-    forUser((user) => ok(user)),
+    forUser((user) => ok(profileOf(user))),
   ),
   http.post(
     api('/profile/fcm-token'),

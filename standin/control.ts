@@ -5,6 +5,7 @@ import { resetStandinCitizenServices } from './citizenServiceHandlers';
 import { resetStandinComplaints } from './complaintHandlers';
 import { resetManyRecords } from './manyRecords';
 import { resetStandinNid } from './nidHandlers';
+import { resetStandinProfiles } from './profileHandlers';
 import { resetStandinUiPalette } from './uiConfigHandlers';
 import { resetStandinVersion } from './updateHandlers';
 import { delay, http, HttpResponse } from 'msw';
@@ -69,6 +70,7 @@ export function resetStandin(): void {
   resetIdempotency();
   resetStandinNid();
   resetAccounts();
+  resetStandinProfiles();
   resetStandinUiPalette();
   resetStandinVersion();
   resetManyRecords();

@@ -11,6 +11,7 @@ import { db } from './db';
 import { fail, ok } from './envelope';
 import { publicFeedHandlers } from './publicFeedHandlers';
 import { nidHandlers } from './nidHandlers';
+import { profileHandlers } from './profileHandlers';
 import { registrationHandlers } from './registrationHandlers';
 import { uiConfigHandlers } from './uiConfigHandlers';
 import { updateHandlers } from './updateHandlers';
@@ -65,6 +66,7 @@ export const handlers = [
   http.get(api('/complaint-categories'), () => ok(db.complaintCategories)),
   http.get(api('/application-categories'), () => ok(db.applicationCategories)),
   ...accountHandlers,
+  ...profileHandlers,
   ...complaintHandlers,
   ...citizenServiceHandlers,
   ...citizenRequestHandlers,

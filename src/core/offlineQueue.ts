@@ -306,6 +306,33 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     }
   }
 
+  /** Drops every waiting entry of the user with its kept files: the account is gone, so they must not stay on the phone. */
+  async forgetUser(userId: string): Promise<void> {
+    if (this.starting) await this.starting;
+    const stored = this.starting ? this.queue : await this.readStored();
+    const gone = stored.filter((entry) => String(entry.user_id) === userId);
+    if (gone.length === 0) return;
+    const kept = stored.filter((entry) => String(entry.user_id) !== userId);
+    if (this.starting) this.queue = kept as QueueEntry[];
+    await this.preferences.set(this.kind.key, JSON.stringify(kept));
+    const files = gone.flatMap((entry) => [
+      ...(typeof entry.image === 'string' && entry.image !== '' ? [entry.image] : []),
+      ...(Array.isArray(entry.files) ? entry.files.filter((key): key is string => typeof key === 'string') : []),
+    ]);
+    await Promise.all(files.map((key) => this.files.delete(key).catch(() => {})));
+    this.notifyListeners();
+  }
+
+  /** The stored queue as written, for a queue that has not started. */
+  private async readStored(): Promise<StringMap[]> {
+    try {
+      const decoded: unknown = JSON.parse((await this.preferences.get(this.kind.key)) ?? '[]');
+      return Array.isArray(decoded) ? decoded.filter(isPlainMap) : [];
+    } catch {
+      return [];
+    }
+  }
+
   private currentUserId(): string | null {
     const host = this.host;
     return host?.isSignedIn ? host.userId : null;

@@ -21,6 +21,10 @@ export const queryKeys = {
   arbitrations: (s: Session) => sessionKey(s, 'arbitrations'),
   safetyNetApplications: (s: Session) => sessionKey(s, 'safetyNetApplications'),
   feedbackRatings: (s: Session) => sessionKey(s, 'feedbackRatings'),
+  /** The account's sessions, and for an admin the blocked users. */
+  securitySessions: (s: Session) => sessionKey(s, 'securitySessions'),
+  notificationPreferences: (s: Session) => sessionKey(s, 'notificationPreferences'),
+  accountDeletionInfo: (s: Session) => sessionKey(s, 'accountDeletionInfo'),
   /** One public list by its path ("/notices", "/news", "/projects", …). */
   publicFeed: (s: Session, path: string) => sessionKey(s, 'publicFeed', path),
 } satisfies Record<string, (s: Session, ...parts: never[]) => QueryKey>;

@@ -7,7 +7,7 @@ import { ApiClient, normalizeBaseUrl, readBaseUrl } from '../api/apiClient';
 import { ApiException, statusMessage } from '../api/apiException';
 import { failureText } from '../api/errorText';
 import { isJsonMap, type JsonMap } from '../api/json';
-import type { OutboxHost } from '../complaintOutbox';
+import { ComplaintOutbox, type OutboxHost } from '../complaintOutbox';
 import type { CreateOptions } from '../submit/idempotencyKey';
 import { LocalDatabaseStore } from '../localDatabaseStore';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
@@ -1257,6 +1257,17 @@ export class AppState extends ChangeNotifier implements OutboxHost {
         await this.localDatabase.deleteAll();
       }
     });
+  }
+
+  /**
+   * After the server accepted the account's deletion: signs out on the phone only (the server ended the session) and
+   * leaves nothing of that user behind: session, caches and drafts go with the sign-out, the waiting entries of the
+   * offline queues here.
+   */
+  async forgetDeletedAccount(queues: readonly Pick<ComplaintOutbox, 'forgetUser'>[] = [ComplaintOutbox.instance]): Promise<void> {
+    const userId = this.userId;
+    await this.logout({ remote: false });
+    if (userId !== null) await Promise.all(queues.map((queue) => queue.forgetUser(userId)));
   }
 
   /** The sign-out forced by a refused token; one at a time, without asking the server. */

@@ -1,24 +1,278 @@
-import { useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import {
+  camera,
+  cameraOutline,
+  chevronForward,
+  cloudUploadOutline,
+  createOutline,
+  documentTextOutline,
+  expandOutline,
+  eyeOutline,
+  imagesOutline,
+  informationCircleOutline,
+  locationOutline,
+  logOutOutline,
+  person,
+  refresh,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
+import { errorText } from '../../core/api/errorText';
 import type { AppState } from '../../core/state/appState';
-import { useNotifier } from '../../ui/useNotifier';
-import { PlaceholderBody } from '../../ui/ScreenPlaceholder';
+import { getImagePicker, type ImageSource } from '../../platform/imagePicker';
+import { AuthRequired } from '../../ui/AuthRequired';
+import { ContactActionsBar } from '../../ui/contact/ContactActionsBar';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
-import { AppColors } from '../../ui/theme';
 import { ionIcon } from '../../ui/icons';
+import { pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
+import { useRouterContext } from '../../ui/navigation/useRouterContext';
+import { showNidBothSidesSheet } from '../../ui/profile/NidBothSidesSheet';
+import { showPictureViewer } from '../../ui/profile/PictureViewer';
+import { SheetFrame } from '../../ui/profile/SheetFrame';
+import { useSheetPresenter, type SheetPresenter } from '../../ui/profile/sheetPresenter';
+import { showAppSnack } from '../../ui/snack';
+import { AppColors } from '../../ui/theme';
+import { useNotifier } from '../../ui/useNotifier';
+import { firstGrapheme } from '../../utils/text';
+import { asInt, asStringMap } from '../../utils/values';
+import { useMountedRef } from '../../utils/useMountedRef';
+import { maskNid, profileValues, type ProfileValues } from './profileValues';
+import './ProfileScreen.css';
 
 export interface ProfileScreenProps {
   appState: AppState;
   /** Called after the user signed out here. */
   onLogout: () => void;
+  /** The login placeholder's action while nobody is signed in. */
+  onLoginRequest?: () => void;
 }
 
-/** The signed-in user's profile; its logout asks first. */
-export function ProfileScreen({ appState, onLogout }: ProfileScreenProps) {
+const mpPortrait = 'assets/images/mp-portrait.jpeg';
+
+const serviceTiles = [
+  { label: 'আবেদন', key: 'applications', icon: documentTextOutline },
+  { label: 'অভিযোগ', key: 'complaints', icon: ionIcon('report_problem_rounded') },
+  { label: 'সাক্ষাৎ সম্পন্ন', key: 'meetings_completed', icon: ionIcon('handshake_rounded') },
+  { label: 'সুবিধা পেয়েছেন', key: 'benefits_received', icon: ionIcon('volunteer_activism_rounded') },
+] as const;
+
+/** The photo circle: the picture, else the MP's portrait, else the name's first letter. */
+function PhotoCircle({ url, fallback, name }: { url: string; fallback: string | null; name: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const shown = url !== '' && failed !== url ? url : fallback !== null && failed !== fallback ? fallback : null;
+  if (shown === null) {
+    return (
+      <span className="profile-photo__initial" aria-hidden="true">
+        {firstGrapheme(name.trim()) || '?'}
+      </span>
+    );
+  }
+  return <img className="profile-photo__image" src={shown} alt="" onError={() => setFailed(shown)} />;
+}
+
+/** The photo actions: look at it large, or a new one from the camera or the gallery. */
+function PhotoActionsSheet({
+  hasPhoto,
+  onChoose,
+  onClose,
+}: {
+  hasPhoto: boolean;
+  onChoose: (choice: 'view' | ImageSource) => void;
+  onClose: () => void;
+}) {
+  const choose = (choice: 'view' | ImageSource) => {
+    onClose();
+    onChoose(choice);
+  };
+  return (
+    <SheetFrame title="প্রোফাইল ছবি" icon={camera} onClose={onClose} testId="profile-photo-sheet">
+      <div className="profile-sheet-actions">
+        {hasPhoto && (
+          <button type="button" className="profile-sheet-action profile-sheet-action--teal" onClick={() => choose('view')}>
+            <IonIcon icon={expandOutline} aria-hidden="true" />
+            ছবি বড় করে দেখুন
+          </button>
+        )}
+        <button type="button" className="profile-sheet-action" onClick={() => choose('camera')}>
+          <IonIcon icon={cameraOutline} aria-hidden="true" />
+          ক্যামেরা দিয়ে সেলফি তুলুন
+        </button>
+        <button type="button" className="profile-sheet-action" onClick={() => choose('gallery')}>
+          <IonIcon icon={imagesOutline} aria-hidden="true" />
+          গ্যালারি থেকে ছবি আপলোড করুন
+        </button>
+      </div>
+    </SheetFrame>
+  );
+}
+
+/** How complete the profile is, with the missing values and the ways to fill them. */
+function CompletionSheet({
+  values,
+  onClose,
+  onVerify,
+  onEdit,
+}: {
+  values: ProfileValues;
+  onClose: () => void;
+  onVerify: () => void;
+  onEdit: () => void;
+}) {
+  const missing = values.missing;
+  return (
+    <SheetFrame
+      title={values.completion === 100 ? 'প্রোফাইল সম্পূর্ণ' : `প্রোফাইল ${values.completion}% সম্পূর্ণ`}
+      icon={ionIcon('donut_large_rounded')}
+      onClose={onClose}
+      testId="profile-completion-sheet"
+    >
+      <p className="profile-sheet-line">
+        {missing.length > 0 ? `নিচের ${missing.length}টি তথ্য এখনো পূরণ করা হয়নি:` : 'আপনার প্রয়োজনীয় সব তথ্য পূরণ করা আছে।'}
+      </p>
+      {missing.length > 0 && (
+        <>
+          <div className="profile-missing">
+            {missing.map((label) => (
+              <span key={label} className="profile-missing__chip">
+                <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+                {label}
+              </span>
+            ))}
+          </div>
+          <div className="profile-two-buttons">
+            <IonButton
+              fill="outline"
+              onClick={() => {
+                onClose();
+                onVerify();
+              }}
+            >
+              <IonIcon slot="start" icon={ionIcon('badge_rounded')} aria-hidden="true" />
+              পরিচয় তথ্য
+            </IonButton>
+            <IonButton
+              onClick={() => {
+                onClose();
+                onEdit();
+              }}
+            >
+              <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
+              তথ্য পূরণ করুন
+            </IonButton>
+          </div>
+        </>
+      )}
+    </SheetFrame>
+  );
+}
+
+function DetailRow({ label, value, icon, chip }: { label: string; value: string; icon: string; chip?: ReactNode }) {
+  if (value.trim() === '') return null;
+  return (
+    <div className="profile-detail">
+      <IonIcon icon={icon} aria-hidden="true" className="profile-detail__icon" />
+      <span className="profile-detail__label">{label}</span>
+      <span className="profile-detail__value">
+        {value}
+        {chip}
+      </span>
+    </div>
+  );
+}
+
+/** The signed-in user's own page: who they are, how complete their data is, and the account's actions. */
+export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScreenProps) {
   useNotifier(appState);
+  const ctx = useRouterContext();
+  const sheets = useSheetPresenter();
+  const mounted = useMountedRef();
   const [asking, setAsking] = useState(false);
 
-  const answer = (confirmed: boolean) => {
+  if (!appState.token) return <AuthRequired onLogin={() => onLoginRequest?.()} />;
+
+  const values = profileValues(appState);
+  const open = (target: ScreenRoute) => void pushScreen(ctx, target);
+  const openEdit = () => open({ name: 'ProfileEditScreen', props: { appState } });
+  const openVerification = () => open({ name: 'NidVerificationScreen', props: { appState } });
+  const roleLine = appState.isPartyWorker ? `${appState.roleLabel} • দলীয় কর্মী` : appState.roleLabel;
+  const summary = asStringMap(asStringMap(appState.user).service_summary);
+  const fallbackPortrait = appState.role === 'mp' ? mpPortrait : null;
+
+  const uploadPhoto = async (source: ImageSource) => {
+    try {
+      const picked = await getImagePicker().pick({ source, maxWidth: 800, maxHeight: 800, quality: 85, preferRear: false });
+      if (!picked) return;
+      await appState.uploadProfilePhoto(picked);
+      if (mounted.current) showAppSnack('প্রোফাইল ছবি সফলভাবে আপডেট হয়েছে।', { type: 'success' });
+    } catch (error) {
+      if (mounted.current) showAppSnack(`ছবি আপলোড ব্যর্থ: ${errorText(error)}`, { type: 'error' });
+    }
+  };
+
+  const photoActions = () =>
+    showPhotoActions(sheets, values.photoUrl !== '', (choice) => {
+      if (choice === 'view') showPictureViewer(sheets, values.photoUrl, { label: 'প্রোফাইল ছবি' });
+      else void uploadPhoto(choice);
+    });
+
+  const completionAction = () => {
+    const missing = values.missing;
+    if (missing.length > 0 && !missing.includes('NID নম্বর') && !missing.includes('মোবাইল নম্বর')) {
+      openEdit();
+      return;
+    }
+    sheets.present((close) => <CompletionSheet values={values} onClose={close} onVerify={openVerification} onEdit={openEdit} />);
+  };
+
+  const openNidSheet = () =>
+    showNidBothSidesSheet(sheets, values.nidFrontUrl, values.nidBackUrl, values.nidNumber, {
+      isVerified: values.nidVerified,
+      authToken: appState.token,
+      apiOrigin: appState.baseUrl,
+      onUploadNid: values.hasNid ? undefined : openVerification,
+    });
+
+  const nidChip = values.hasNidImages ? (
+    <button type="button" className="profile-chip profile-chip--teal" onClick={openNidSheet}>
+      <IonIcon icon={eyeOutline} aria-hidden="true" />
+      NID দেখুন
+    </button>
+  ) : (
+    <button type="button" className="profile-chip profile-chip--amber" onClick={values.hasNid ? undefined : openVerification}>
+      <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
+      NID আপলোড
+    </button>
+  );
+
+  const details = [
+    {
+      label: values.nidVerified ? 'NID (যাচাইকৃত)' : 'NID',
+      value: maskNid(values.nidNumber),
+      icon: ionIcon('badge_rounded'),
+      chip: nidChip,
+    },
+    { label: 'পিতার নাম', value: values.fatherName, icon: person },
+    { label: 'মাতার নাম', value: values.motherName, icon: person },
+    { label: 'জন্মতারিখ', value: values.dateOfBirth, icon: ionIcon('cake_rounded') },
+    { label: 'পেশা', value: values.occupation, icon: ionIcon('work_rounded') },
+    { label: 'রক্তের গ্রুপ', value: values.bloodGroup, icon: ionIcon('bloodtype_rounded') },
+    { label: 'ঠিকানা', value: values.fullAddress, icon: ionIcon('home_rounded') },
+  ].filter((row) => row.value.trim() !== '');
+
+  const shortcuts: { label: string; icon: string; color: string; target: ScreenRoute }[] = [
+    // The citizen's own complaints, never a field worker's submissions.
+    { label: 'আমার অভিযোগ', icon: ionIcon('forum_rounded'), color: '#1D6FE8', target: { name: 'MyComplaintsScreen', props: { appState } } },
+    { label: 'আমার আবেদন', icon: documentTextOutline, color: '#13A56F', target: { name: 'MyApplicationsScreen', props: { appState } } },
+    { label: 'SOS ও ইতিহাস', icon: ionIcon('sos_rounded'), color: '#E5383B', target: { name: 'SosScreen', props: { appState } } },
+    {
+      label: 'আমার সালিশ',
+      icon: ionIcon('gavel_rounded'),
+      color: '#7C3EDB',
+      target: { name: 'MyArbitrationsScreen', props: { appState } },
+    },
+  ];
+
+  const answerLogout = (confirmed: boolean) => {
     setAsking(false);
     if (!confirmed) return;
     // A failure of the server's logout is ignored there: the session on the phone ends all the same.
@@ -28,20 +282,175 @@ export function ProfileScreen({ appState, onLogout }: ProfileScreenProps) {
       .finally(onLogout);
   };
 
-  const logout = (
-    <IonButton color="danger" disabled={appState.loading} onClick={() => setAsking(true)}>
-      <IonIcon slot="start" icon={ionIcon('logout_rounded')} aria-hidden="true" />
-      লগআউট করুন
-    </IonButton>
-  );
   return (
-    <>
-      <PlaceholderBody title="নাগরিক প্রোফাইল" icon="person_rounded" action={logout} />
+    <div className="profile-page">
+      <IonHeader className="ion-no-border profile-page__header">
+        <IonToolbar>
+          <div className="profile-page__bar">
+            <span className="profile-page__bar-icon">
+              <IonIcon icon={person} aria-hidden="true" />
+            </span>
+            <div>
+              <h1 className="profile-page__title">নাগরিক প্রোফাইল</h1>
+              <p className="profile-page__role">{appState.roleLabel}</p>
+            </div>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="profile-page__content">
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void appState.refreshProtected().finally(() => event.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="profile-page__body">
+          <section className="profile-card" aria-label="প্রোফাইল">
+            <div className="profile-card__top">
+              <button type="button" className="profile-photo" aria-label="প্রোফাইল ছবি" onClick={photoActions}>
+                <PhotoCircle url={values.photoUrl} fallback={fallbackPortrait} name={values.name} />
+                <span className="profile-photo__badge">
+                  <IonIcon icon={camera} aria-hidden="true" />
+                </span>
+              </button>
+              <div className="profile-card__who">
+                <h2 className="profile-card__name" data-testid="profile-name">
+                  {values.name}
+                </h2>
+                <p className="profile-card__role">{roleLine}</p>
+                {values.designation !== '' && <p className="profile-card__designation">{values.designation}</p>}
+              </div>
+              <IonButton fill="clear" className="profile-card__edit" aria-label="সম্পাদনা" title="সম্পাদনা" onClick={openEdit}>
+                <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+              </IonButton>
+            </div>
+            <hr className="profile-card__divider" />
+            <ContactActionsBar phone={values.phone} email={values.email} whatsapp={values.whatsapp} facebook={values.facebook} compact />
+            <p className="profile-card__line">
+              <IonIcon icon={locationOutline} aria-hidden="true" />
+              <span>{values.shortAddress.trim() !== '' ? values.shortAddress : 'তথ্য যোগ করা হয়নি'}</span>
+            </p>
+            <div className="profile-badges">
+              <button type="button" className="profile-badge" onClick={openVerification}>
+                <IonIcon icon={values.nidVerified ? shieldCheckmarkOutline : person} aria-hidden="true" />
+                <span>{values.nidVerified ? 'পরিচয় যাচাইকৃত' : 'পরিচয় তথ্য'}</span>
+                <IonIcon icon={chevronForward} aria-hidden="true" />
+              </button>
+              <button type="button" className="profile-badge" onClick={completionAction}>
+                <IonIcon icon={ionIcon('donut_large_rounded')} aria-hidden="true" />
+                <span>{`প্রোফাইল ${values.completion}%`}</span>
+                <IonIcon icon={chevronForward} aria-hidden="true" />
+              </button>
+            </div>
+            <IonButton
+              expand="block"
+              fill="outline"
+              className="profile-card__password"
+              onClick={() =>
+                open({
+                  name: 'GenericActionScreen',
+                  props: {
+                    appState,
+                    title: 'পাসওয়ার্ড পরিবর্তন',
+                    icon: 'lock_reset_rounded',
+                    method: 'POST',
+                    path: '/profile/change-password',
+                    submitLabel: 'পাসওয়ার্ড পরিবর্তন করুন',
+                    successMessage: 'পাসওয়ার্ড পরিবর্তন হয়েছে',
+                    fields: [
+                      { name: 'current_password', label: 'বর্তমান পাসওয়ার্ড', required: true, obscureText: true },
+                      { name: 'password', label: 'নতুন পাসওয়ার্ড', required: true, obscureText: true },
+                      { name: 'password_confirmation', label: 'নতুন পাসওয়ার্ড নিশ্চিত করুন', required: true, obscureText: true },
+                    ],
+                  },
+                })
+              }
+            >
+              <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+              পাসওয়ার্ড পরিবর্তন
+            </IonButton>
+          </section>
+
+          {details.length > 0 && (
+            <section className="profile-details" aria-label="ব্যক্তিগত তথ্য">
+              <h3 className="profile-section-title">ব্যক্তিগত তথ্য</h3>
+              {details.map((row) => (
+                <DetailRow key={row.label} {...row} />
+              ))}
+            </section>
+          )}
+
+          {Object.keys(summary).length > 0 && (
+            <section className="profile-box" aria-label="সেবা ইতিহাস">
+              <h3 className="profile-section-title">সেবা ইতিহাস</h3>
+              <div className="profile-summary">
+                {serviceTiles.map((tile) => (
+                  <div key={tile.key} className="profile-summary__tile">
+                    <IonIcon icon={tile.icon} aria-hidden="true" />
+                    <strong>{String(asInt(summary[tile.key]) ?? '')}</strong>
+                    <span>{tile.label}</span>
+                  </div>
+                ))}
+              </div>
+            </section>
+          )}
+
+          {!appState.canAccessPanel && (
+            <nav className="profile-shortcuts" aria-label="শর্টকাট">
+              {shortcuts.map((tile) => (
+                <button
+                  key={tile.label}
+                  type="button"
+                  className="profile-shortcut"
+                  style={{ background: `color-mix(in srgb, ${tile.color} 10%, var(--oz-surface, #ffffff))` }}
+                  onClick={() => open(tile.target)}
+                >
+                  <span className="profile-shortcut__icon" style={{ background: tile.color }}>
+                    <IonIcon icon={tile.icon} aria-hidden="true" />
+                  </span>
+                  <span className="profile-shortcut__label">{tile.label}</span>
+                </button>
+              ))}
+            </nav>
+          )}
+
+          <button
+            type="button"
+            className="profile-box profile-security"
+            onClick={() => open({ name: 'SecuritySessionsScreen', props: { appState } })}
+          >
+            <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" className="profile-security__icon" />
+            <span className="profile-security__text">
+              <strong>লগইন সেশন ও নিরাপত্তা</strong>
+              <span>সক্রিয় ডিভাইস, ব্রাউজার ও টোকেন ব্যবস্থাপনা</span>
+            </span>
+            <IonIcon icon={chevronForward} aria-hidden="true" />
+          </button>
+
+          <div className="profile-two-buttons">
+            <IonButton fill="outline" disabled={appState.loading} onClick={() => void appState.refreshProtected()}>
+              <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+              রিফ্রেশ
+            </IonButton>
+            <IonButton color="danger" disabled={appState.loading} onClick={() => setAsking(true)}>
+              <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+              লগআউট করুন
+            </IonButton>
+          </div>
+        </div>
+      </IonContent>
       {asking && (
-        <ConfirmDialog title="লগআউট নিশ্চিত করুন" cancelLabel="বাতিল" confirmLabel="লগআউট" confirmColor={AppColors.danger} onAnswer={answer}>
+        <ConfirmDialog
+          title="লগআউট নিশ্চিত করুন"
+          cancelLabel="বাতিল"
+          confirmLabel="লগআউট"
+          confirmColor={AppColors.danger}
+          onAnswer={answerLogout}
+        >
           <p>আপনি কি নিশ্চিত যে আপনি আপনার অ্যাকাউন্ট থেকে লগআউট করতে চান?</p>
         </ConfirmDialog>
       )}
-    </>
+    </div>
   );
+}
+
+function showPhotoActions(sheets: SheetPresenter, hasPhoto: boolean, onChoose: (choice: 'view' | ImageSource) => void): void {
+  sheets.present((close) => <PhotoActionsSheet hasPhoto={hasPhoto} onChoose={onChoose} onClose={close} />);
 }

@@ -1,11 +1,282 @@
+import { useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonToggle,
+} from '@ionic/react';
+import {
+  banOutline,
+  fingerPrint,
+  shieldCheckmarkOutline,
+  globeOutline,
+  logOutOutline,
+  personRemoveOutline,
+  phonePortraitOutline,
+  refresh,
+  trashOutline,
+} from 'ionicons/icons';
+import { AppLock } from '../../core/appLock';
+import { errorText } from '../../core/api/errorText';
+import { queryKeys } from '../../core/query/queryKeys';
 import type { AppState } from '../../core/state/appState';
-import { PlaceholderPage } from '../../ui/ScreenPlaceholder';
+import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
+import { EmptyStateCard } from '../../ui/EmptyState';
+import { AppLoadingView } from '../../ui/loading/AppLoadingView';
+import { OzPage } from '../../ui/oz/OzPage';
+import { useAppSnack } from '../../ui/snack';
+import { AppColors } from '../../ui/theme';
+import { useNotifier } from '../../ui/useNotifier';
+import { formatBanglaDate } from '../../utils/bangla';
+import { asMapList, type StringMap } from '../../utils/values';
+import { blockedUserView, canEndSession, isRevoked, sessionView } from './securitySessions';
+import './accountScreens.css';
+import './SecuritySessionsScreen.css';
 
 export interface SecuritySessionsScreenProps {
   appState: AppState;
 }
 
-/** The signed-in user's active sessions and the app lock. */
-export function SecuritySessionsScreen(_props: SecuritySessionsScreenProps) {
-  return <PlaceholderPage title="নিরাপত্তা ও সক্রিয় সেশন" icon="security_rounded" />;
+interface SecurityData {
+  sessions: StringMap[];
+  blocked: StringMap[];
+}
+
+/** The reply's list under "data", else under the other key, else the reply itself. */
+function listIn(reply: StringMap, otherKey: string): StringMap[] {
+  return asMapList(reply.data ?? reply[otherKey] ?? reply);
+}
+
+async function loadSecurityData(appState: AppState, admin: boolean): Promise<SecurityData> {
+  const reply = await appState.repository.getSecuritySessions();
+  const sessions = listIn(reply, 'sessions').filter((record) => !isRevoked(record));
+  let blocked: StringMap[] = [];
+  if (admin) {
+    try {
+      blocked = listIn(await appState.repository.getBlockedUsers(), 'blocked_users');
+    } catch (error) {
+      // The sessions still show; the blocked-users tab shows its empty state.
+      console.warn('Blocked users not loaded', String(error));
+    }
+  }
+  return { sessions, blocked };
+}
+
+/** The app-lock switch: the lock's own state, changed through its checks. */
+function AppLockTile() {
+  const lock = useNotifier(AppLock.instance);
+  const [busy, setBusy] = useState(false);
+  const { showSnack } = useAppSnack();
+  const change = async (value: boolean) => {
+    if (value === lock.enabled) return;
+    setBusy(true);
+    const refusal = await lock.setEnabled(value);
+    setBusy(false);
+    if (refusal !== null) showSnack(refusal);
+  };
+  return (
+    <div className="account-card security-lock">
+      <IonIcon icon={fingerPrint} aria-hidden="true" className="security-lock__icon" />
+      <div className="security-lock__text">
+        <strong>আঙুলের ছাপ / ফেস লক</strong>
+        <span className="account-muted">অ্যাপ খুলতে ও ১ মিনিটের বেশি বাইরে থাকলে যাচাই চাইবে</span>
+      </div>
+      <IonToggle
+        aria-label="আঙুলের ছাপ / ফেস লক"
+        checked={lock.enabled}
+        disabled={busy}
+        onIonChange={(event) => void change(event.detail.checked)}
+      />
+    </div>
+  );
+}
+
+/** The account's security page: the app lock, the login sessions, and for an admin the blocked users. */
+export function SecuritySessionsScreen({ appState }: SecuritySessionsScreenProps) {
+  // Decided once, so the tabs never change under the user.
+  const [admin] = useState(() => appState.role === 'admin');
+  const [tab, setTab] = useState<'sessions' | 'blocked'>('sessions');
+  const [askAllOthers, setAskAllOthers] = useState(false);
+  const { showSnack } = useAppSnack();
+  const client = useQueryClient();
+  const queryKey = queryKeys.securitySessions(appState);
+  const load = useQuery({ queryKey, queryFn: () => loadSecurityData(appState, admin), retry: false });
+  const reload = () => client.invalidateQueries({ queryKey });
+
+  const endSession = async (id: string) => {
+    try {
+      await appState.repository.forceLogoutSessions({ sessionId: id, allOthers: false });
+      showSnack('সেশনটি বন্ধ করা হয়েছে।');
+      void reload();
+    } catch (error) {
+      showSnack(`সেশন বন্ধ ব্যর্থ: ${errorText(error)}`);
+    }
+  };
+
+  const endAllOthers = async (confirmed: boolean) => {
+    setAskAllOthers(false);
+    if (!confirmed) return;
+    try {
+      const deviceId = await appState.sessionStore.deviceId();
+      await appState.repository.forceLogoutSessions({ allOthers: true, deviceId });
+      showSnack('অন্য সকল ডিভাইস থেকে সফলভাবে লগআউট করা হয়েছে।');
+      void reload();
+    } catch (error) {
+      showSnack(`লগআউট ব্যর্থ: ${errorText(error)}`);
+    }
+  };
+
+  const unblock = async (id: unknown) => {
+    if (id === null || id === undefined || String(id).trim() === '') return;
+    try {
+      await appState.repository.unblockUser(String(id));
+      showSnack('ব্যবহারকারীকে আনব্লক করা হয়েছে।');
+      void reload();
+    } catch (error) {
+      showSnack(`আনব্লক ব্যর্থ: ${errorText(error)}`);
+    }
+  };
+
+  const refresher = (
+    <IonRefresher slot="fixed" onIonRefresh={(event) => void load.refetch().finally(() => event.detail.complete())}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+
+  let body;
+  if (load.isPending || (load.isFetching && load.isError)) {
+    body = <AppLoadingView />;
+  } else if (load.isError) {
+    body = <p className="account-card security-error">{`সেশন তথ্য লোড করতে ব্যর্থ: ${errorText(load.error)}`}</p>;
+  } else if (tab === 'sessions') {
+    const records = load.data.sessions;
+    const sessions = records.map(sessionView);
+    body = (
+      <div className="account-list">
+        <AppLockTile />
+        <p className="security-info">
+          <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
+          আপনার একাউন্টে যেসকল ডিভাইস বা ব্রাউজার বর্তমানে লগইন আছে তা নিচে প্রদর্শিত হচ্ছে। কোনো অপরিচিত ডিভাইস দেখলে সাথে সাথে সেশন বাতিল করুন।
+        </p>
+        {sessions.length >= 2 && (
+          <IonButton expand="block" color="danger" fill="outline" className="security-all-others" onClick={() => setAskAllOthers(true)}>
+            <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+            অন্য সকল ডিভাইস থেকে লগআউট করুন
+          </IonButton>
+        )}
+        {sessions.length === 0 && (
+          <EmptyStateCard icon={phonePortraitOutline} title="সেশন তথ্য নেই" message="বর্তমানে কোনো সক্রিয় সেশন পাওয়া যায়নি।" />
+        )}
+        {sessions.map((session, index) => (
+          <article
+            key={`${session.id}-${index}`}
+            className={`account-card security-session${session.current ? ' security-session--current' : ''}`}
+            data-testid="security-session"
+          >
+            <span className="security-session__avatar">
+              <IonIcon icon={session.browser ? globeOutline : phonePortraitOutline} aria-hidden="true" />
+            </span>
+            <div className="security-session__text">
+              <div className="security-session__title">
+                <strong>{session.deviceLabel}</strong>
+                {session.current && <span className="security-session__badge">এই ডিভাইস</span>}
+              </div>
+              {session.ip !== '' && <span className="account-muted">{`আইপি: ${session.ip}`}</span>}
+              {session.lastActive !== '' && (
+                <span className="account-muted">{`সর্বশেষ সক্রিয়: ${formatBanglaDate(session.lastActive)}`}</span>
+              )}
+            </div>
+            {canEndSession(session, records) && (
+              <IonButton
+                fill="clear"
+                color="danger"
+                title="লগআউট"
+                aria-label={`লগআউট: ${session.deviceLabel}`}
+                onClick={() => void endSession(session.id)}
+              >
+                <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+              </IonButton>
+            )}
+          </article>
+        ))}
+      </div>
+    );
+  } else {
+    const blocked = load.data.blocked.map(blockedUserView);
+    body = (
+      <div className="account-list">
+        {blocked.length === 0 && (
+          <EmptyStateCard
+            icon={personRemoveOutline}
+            title="কোনো ব্লকড ব্যবহারকারী নেই"
+            message="সিস্টেমে বর্তমানে কোনো ব্লককৃত অ্যাকাউন্ট তালিকাভুক্ত নেই।"
+          />
+        )}
+        {blocked.map((user, index) => (
+          <article key={`${String(user.id)}-${index}`} className="account-card security-session" data-testid="blocked-user">
+            <span className="security-session__avatar security-session__avatar--danger">
+              <IonIcon icon={personRemoveOutline} aria-hidden="true" />
+            </span>
+            <div className="security-session__text">
+              <strong>{user.name}</strong>
+              {user.phone !== '' && <span className="account-muted">{user.phone}</span>}
+              <span className="security-session__reason">{`কারণ: ${user.reason}`}</span>
+              {user.date !== '' && <span className="account-muted">{`তারিখ: ${formatBanglaDate(user.date)}`}</span>}
+            </div>
+            <IonButton fill="solid" color="light" onClick={() => void unblock(user.id)}>
+              আনব্লক
+            </IonButton>
+          </article>
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <OzPage
+      title="নিরাপত্তা ও সক্রিয় সেশন"
+      actions={
+        <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void reload()}>
+          {load.isFetching ? <IonSpinner name="circular" /> : <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />}
+        </IonButton>
+      }
+      bottom={
+        admin ? (
+          <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value === 'blocked' ? 'blocked' : 'sessions')}>
+            <IonSegmentButton value="sessions" layout="icon-start">
+              <IonIcon icon={phonePortraitOutline} aria-hidden="true" />
+              <IonLabel>সক্রিয় সেশন</IonLabel>
+            </IonSegmentButton>
+            <IonSegmentButton value="blocked" layout="icon-start">
+              <IonIcon icon={banOutline} aria-hidden="true" />
+              <IonLabel>ব্লকড ইউজার</IonLabel>
+            </IonSegmentButton>
+          </IonSegment>
+        ) : undefined
+      }
+    >
+      <IonContent className="security-page">
+        {refresher}
+        {body}
+      </IonContent>
+      {askAllOthers && (
+        <ConfirmDialog
+          title="অন্য সকল সেশন বন্ধ করবেন?"
+          cancelLabel="বাতিল"
+          confirmLabel="লগআউট করুন"
+          confirmColor={AppColors.danger}
+          onAnswer={(confirmed) => void endAllOthers(confirmed)}
+        >
+          <p>আপনার বর্তমান মোবাইল ছাড়া অন্য সকল ফোন ও ব্রাউজার থেকে অ্যাকাউন্ট লগআউট হয়ে যাবে।</p>
+        </ConfirmDialog>
+      )}
+    </OzPage>
+  );
 }

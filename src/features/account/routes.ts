@@ -4,8 +4,10 @@ import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation
 export const accountRoutes = {
   LoginScreen: route({ load: () => import('./LoginScreen').then((m) => m.LoginScreen), auth: false }),
   RegisterScreen: route({ load: () => import('./RegisterScreen').then((m) => m.RegisterScreen), auth: false }),
-  ForgotPasswordScreen: route<WithAppState>({ auth: false }),
+  ForgotPasswordScreen: route({ load: () => import('./ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen), auth: false }),
   NidScannerScreen: route<WithAppState>({ auth: true }),
+  /** The profile's way into NID verification: the scanner while the user has no card on record, else its state. */
+  NidVerificationScreen: route<WithAppState>({ auth: true }),
   ProfileScreen: route({
     load: () => import('./ProfileScreen').then((m) => m.ProfileScreen),
     auth: true,
@@ -13,7 +15,13 @@ export const accountRoutes = {
     fromKey: ({ ctx, appState }) => ({ appState, onLogout: () => void ctx.navigator.popToRoot() }),
   }),
   ProfileMenuScreen: route<WithAppState>({ auth: false, keys: ['profile'], fromKey: ({ appState }) => ({ appState }) }),
+  ProfileEditScreen: route({ load: () => import('./ProfileEditScreen').then((m) => m.ProfileEditScreen), auth: true }),
   SecuritySessionsScreen: route({ load: () => import('./SecuritySessionsScreen').then((m) => m.SecuritySessionsScreen), auth: true }),
+  NotificationPreferencesScreen: route({
+    load: () => import('./NotificationPreferencesScreen').then((m) => m.NotificationPreferencesScreen),
+    auth: true,
+  }),
+  AccountDeletionScreen: route({ load: () => import('./AccountDeletionScreen').then((m) => m.AccountDeletionScreen), auth: true }),
   NotificationSettingsScreen: route<WithAppState>({
     auth: true,
     keys: ['notification_settings'],

@@ -48,6 +48,8 @@ export const citizenRoutes = {
     links: ['certificate_verify'],
   }),
   CertificateWalletScreen: route<WithAppState>({ auth: true }),
+  /** The citizen's own complaints. */
+  MyComplaintsScreen: route<WithAppState>({ auth: true }),
   CitizenChatListScreen: route<WithAppState>({ auth: true, links: ['chat'] }),
   ChatConversationScreen: route<WithAppState & { thread: { id: number } }>({ auth: true, links: ['chat'] }),
   SafetyNetProgramsScreen: route<WithAppState>({ auth: false }),

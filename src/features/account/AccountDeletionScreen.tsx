@@ -1,0 +1,231 @@
+import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
+import { arrowForward, checkmarkCircle, folderOutline, removeCircleOutline, timeOutline, trashOutline } from 'ionicons/icons';
+import { apiErrorMessage } from '../../core/api/errorText';
+import { queryKeys } from '../../core/query/queryKeys';
+import type { AppState } from '../../core/state/appState';
+import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
+import { TextField } from '../../ui/form/TextField';
+import { useNavigator } from '../../ui/navigation/navigator';
+import { OzCard } from '../../ui/oz/OzCard';
+import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
+import { OzPage } from '../../ui/oz/OzPage';
+import { useAppSnack } from '../../ui/snack';
+import { AppColors } from '../../ui/theme';
+import { toBanglaDigits } from '../../utils/bangla';
+import { useMountedRef } from '../../utils/useMountedRef';
+import './accountScreens.css';
+import './AccountDeletionScreen.css';
+
+export interface AccountDeletionScreenProps {
+  appState: AppState;
+}
+
+/** Whether the delete button may be pressed: acknowledged, idle, and a six-character OTP or a non-empty password. */
+export function canRequestDeletion(state: { understood: boolean; busy: boolean; useOtp: boolean; otp: string; password: string }): boolean {
+  if (!state.understood || state.busy) return false;
+  return state.useOtp ? state.otp.trim().length === 6 : state.password !== '';
+}
+
+const goneItems = ['নাম, মোবাইল, ইমেইল, NID, জন্মতারিখ ও ঠিকানা', 'প্রোফাইল ছবি, NID ছবি ও সেলফি', 'লগইন, ডিভাইস ও নোটিফিকেশন তথ্য'];
+
+/** Explains what deleting the account removes, checks who asks, and sends the request; then signs out on the phone. */
+export function AccountDeletionScreen({ appState }: AccountDeletionScreenProps) {
+  const navigator = useNavigator();
+  const { showSnack } = useAppSnack();
+  const mounted = useMountedRef();
+  const [done, setDone] = useState<string | null>(null);
+  const load = useQuery({
+    queryKey: queryKeys.accountDeletionInfo(appState),
+    queryFn: () => appState.repository.getAccountDeletionInfo(),
+    retry: false,
+    // Signed out once the request was accepted: nothing more to read.
+    enabled: done === null,
+  });
+  const info = load.data;
+  const [step, setStep] = useState(1);
+  const [otpChoice, setOtpChoice] = useState<boolean | null>(null);
+  const [otpSent, setOtpSent] = useState(false);
+  const [understood, setUnderstood] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const [password, setPassword] = useState('');
+  const [otp, setOtp] = useState('');
+  const [reason, setReason] = useState('');
+
+  // Until the user picks a method, the password when the account has one, else the OTP when there is one.
+  const useOtp = otpChoice ?? (info ? !info.hasPassword && info.otpAvailable : false);
+  const graceDays = toBanglaDigits(info?.graceDays ?? 30);
+  const enabled = canRequestDeletion({ understood, busy, useOtp, otp, password });
+
+  const sendOtp = async () => {
+    setBusy(true);
+    try {
+      const message = await appState.repository.sendAccountDeletionOtp();
+      if (!mounted.current) return;
+      setOtpSent(true);
+      showSnack(message);
+    } catch (error) {
+      showSnack(apiErrorMessage(error));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const submit = async (confirmed: boolean) => {
+    setAsking(false);
+    if (!confirmed || !mounted.current) return;
+    setBusy(true);
+    try {
+      const message = await appState.repository.submitAccountDeletion({
+        otp: useOtp ? otp.trim() : null,
+        password: useOtp ? null : password,
+        reason,
+      });
+      await appState.forgetDeletedAccount();
+      if (!mounted.current) return;
+      setDone(message);
+    } catch (error) {
+      showSnack(apiErrorMessage(error));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  let body;
+  if (done !== null) {
+    body = (
+      <div className="account-list">
+        <OzCard bordered className="deletion-done">
+          <IonIcon icon={checkmarkCircle} aria-hidden="true" className="deletion-done__icon" />
+          <p data-testid="delete_done">{done}</p>
+        </OzCard>
+        <IonButton expand="block" className="account-main-button" onClick={() => void navigator.popToRoot()}>
+          ঠিক আছে
+        </IonButton>
+      </div>
+    );
+  } else if (load.isPending) {
+    body = (
+      <div className="account-center">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  } else if (!info) {
+    body = <OzErrorRetry onRetry={() => void load.refetch()} message={apiErrorMessage(load.error)} />;
+  } else if (step === 1) {
+    body = (
+      <div className="account-list">
+        <OzCard bordered padding={16}>
+          <h3 className="account-card__title">যা মুছে যাবে</h3>
+          <ul className="deletion-lines">
+            {goneItems.map((item) => (
+              <li key={item}>
+                <IonIcon icon={removeCircleOutline} aria-hidden="true" className="deletion-lines__gone" />
+                {item}
+              </li>
+            ))}
+          </ul>
+          <h3 className="account-card__title">যা থাকবে (নাম ছাড়া)</h3>
+          <ul className="deletion-lines">
+            <li>
+              <IonIcon icon={folderOutline} aria-hidden="true" />
+              অভিযোগ ও আবেদনের রেকর্ড — নাম দেখাবে “মুছে ফেলা ব্যবহারকারী”
+            </li>
+            <li>
+              <IonIcon icon={timeOutline} aria-hidden="true" />
+              {`এখনই লগআউট ও অ্যাকাউন্ট বন্ধ; ${graceDays} দিন পর তথ্য স্থায়ীভাবে মুছে যাবে।`}
+            </li>
+          </ul>
+        </OzCard>
+        <IonButton expand="block" className="account-danger-button" data-testid="delete_step1_continue" onClick={() => setStep(2)}>
+          এগিয়ে যান
+          <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
+        </IonButton>
+      </div>
+    );
+  } else {
+    body = (
+      <div className="account-list">
+        <OzCard bordered padding={16} className="deletion-form">
+          <h3 className="account-card__title">পরিচয় নিশ্চিত করুন</h3>
+          {info.hasPassword && info.otpAvailable && (
+            <IonSegment value={useOtp ? 'otp' : 'password'} onIonChange={(event) => setOtpChoice(event.detail.value === 'otp')}>
+              <IonSegmentButton value="password">পাসওয়ার্ড</IonSegmentButton>
+              <IonSegmentButton value="otp">OTP</IonSegmentButton>
+            </IonSegment>
+          )}
+          {useOtp ? (
+            <div className="deletion-otp">
+              <TextField
+                id="delete-otp"
+                testId="delete_otp"
+                label={info.otpPhoneMasked !== '' ? `OTP (${info.otpPhoneMasked})` : 'OTP'}
+                value={otp}
+                onChange={setOtp}
+                inputMode="numeric"
+                autoComplete="one-time-code"
+                maxLength={6}
+              />
+              <IonButton fill="outline" disabled={busy} onClick={() => void sendOtp()}>
+                {otpSent ? 'আবার পাঠান' : 'OTP পাঠান'}
+              </IonButton>
+            </div>
+          ) : (
+            <TextField
+              id="delete-password"
+              testId="delete_password"
+              label="পাসওয়ার্ড"
+              type="password"
+              autoComplete="current-password"
+              value={password}
+              onChange={setPassword}
+            />
+          )}
+          <TextField id="delete-reason" label="কারণ (ঐচ্ছিক)" value={reason} onChange={setReason} maxLength={500} />
+          <label className="deletion-understood">
+            <IonCheckbox
+              data-testid="delete_understood"
+              checked={understood}
+              labelPlacement="end"
+              onIonChange={(event) => setUnderstood(event.detail.checked)}
+            >
+              <strong>আমি বুঝেছি, আমার অ্যাকাউন্ট স্থায়ীভাবে মুছে ফেলা হবে।</strong>
+            </IonCheckbox>
+          </label>
+        </OzCard>
+        <IonButton
+          expand="block"
+          className="account-danger-button"
+          data-testid="delete_submit"
+          disabled={!enabled}
+          onClick={() => setAsking(true)}
+        >
+          {busy ? <IonSpinner slot="start" name="circular" /> : <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />}
+          অ্যাকাউন্ট স্থায়ীভাবে মুছুন
+        </IonButton>
+        <IonButton expand="block" fill="clear" disabled={busy} onClick={() => setStep(1)}>
+          পেছনে যান
+        </IonButton>
+      </div>
+    );
+  }
+
+  return (
+    <OzPage title="আমার অ্যাকাউন্ট মুছুন">
+      <IonContent>{body}</IonContent>
+      {asking && (
+        <ConfirmDialog
+          title="শেষবার নিশ্চিত করুন"
+          cancelLabel="বাতিল"
+          confirmLabel="হ্যাঁ, মুছুন"
+          confirmColor={AppColors.danger}
+          onAnswer={(confirmed) => void submit(confirmed)}
+        >
+          <p>{`অ্যাকাউন্টটি এখনই বন্ধ হবে ও আপনি লগআউট হবেন। ${graceDays} দিন পর ব্যক্তিগত তথ্য স্থায়ীভাবে মুছে যাবে।`}</p>
+        </ConfirmDialog>
+      )}
+    </OzPage>
+  );
+}

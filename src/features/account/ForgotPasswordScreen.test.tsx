@@ -1,0 +1,121 @@
+// @vitest-environment jsdom
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setStandinMode } from '../../../standin/control';
+import { offlineMessage } from '../../core/api/apiException';
+import { standinServer } from '../../../standin/node';
+import { demoResetCode, unknownAccountMessage, wrongCodeMessage } from '../../../standin/profileHandlers';
+import { screenTestApp } from '../../test/screenHarness';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+
+const harness = screenTestApp();
+
+/** JSON bodies of the reset requests, by path. */
+function recordBodies() {
+  const bodies: { path: string; body: Record<string, unknown> }[] = [];
+  standinServer.events.on('request:start', ({ request }) => {
+    const path = new URL(request.url).pathname;
+    if (!path.includes('/forgot-password/')) return;
+    void request
+      .clone()
+      .json()
+      .then((body: Record<string, unknown>) => bodies.push({ path: path.replace(/.*\/forgot-password/, ''), body }));
+  });
+  return bodies;
+}
+
+const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
+const press = (label: string) => userEvent.click(screen.getByText(label).closest('ion-button')!);
+
+async function askForCode(identifier: string) {
+  harness.render(<ForgotPasswordScreen appState={harness.app} />);
+  await userEvent.type(field('reset-identifier-field'), identifier);
+  await press('কোড পাঠান');
+}
+
+describe('the password reset', () => {
+  it.each([
+    ['a number with +880 and spaces', '+880 1711-000001', '01711000001'],
+    ['a number in Bengali digits', '০১৭১১০০০০০১', '01711000001'],
+    ['an e-mail with capitals and blanks', '  Citizen@Demo.BD ', 'citizen@demo.bd'],
+  ])('sends and shows %s in its normal form', async (_, typed, sent) => {
+    const bodies = recordBodies();
+    await askForCode(typed);
+    await screen.findByText('কোড ও নতুন পাসওয়ার্ড');
+    expect(field('reset-identifier-field').value).toBe(sent);
+    expect(field('reset-identifier-field').readOnly).toBe(true);
+    await waitFor(() => expect(bodies).toEqual([{ path: '/request', body: { phone: sent } }]));
+    expect(harness.snacks).toContain('রিসেট কোড পাঠানো হয়েছে।');
+  });
+
+  it('an unknown account stays on the first step with the server message and the typed text', async () => {
+    await askForCode('01999999999');
+    await waitFor(() => expect(harness.snacks).toEqual([unknownAccountMessage]));
+    expect(screen.queryByTestId('reset-code-field')).toBeNull();
+    expect(field('reset-identifier-field').value).toBe('01999999999');
+  });
+
+  it.each([
+    ['five digits', '12345', 'demo1234', 'demo1234', '৬ সংখ্যার কোড দিন'],
+    ['seven digits', '1234567', 'demo1234', 'demo1234', '৬ সংখ্যার কোড দিন'],
+    ['a seven-character password', demoResetCode, 'short12', 'short12', 'কমপক্ষে ৮ অক্ষরের পাসওয়ার্ড দিন'],
+    ['a confirmation one character off', demoResetCode, 'newpass123', 'newpass124', 'পাসওয়ার্ড মিলছে না'],
+  ])('refuses %s under its field and sends nothing', async (_, code, password, confirmation, message) => {
+    await askForCode('01711000001');
+    await screen.findByTestId('reset-code-field');
+    const bodies = recordBodies();
+    await userEvent.type(field('reset-code-field'), code);
+    await userEvent.type(field('reset-password-field'), password);
+    await userEvent.type(field('reset-confirmation-field'), confirmation);
+    await press('পাসওয়ার্ড পরিবর্তন');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(bodies).toEqual([]);
+  });
+
+  it('takes a code typed in Bengali digits, sets the password and closes; the new password signs in', async () => {
+    await askForCode('01711000001');
+    await screen.findByTestId('reset-code-field');
+    const bodies = recordBodies();
+    await userEvent.type(field('reset-code-field'), '২৪৬৮১০');
+    expect(field('reset-code-field').value).toBe(demoResetCode);
+    await userEvent.type(field('reset-password-field'), 'notun-pass1');
+    await userEvent.type(field('reset-confirmation-field'), 'notun-pass1');
+    await press('পাসওয়ার্ড পরিবর্তন');
+    await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
+    expect(harness.snacks).toContain('পাসওয়ার্ড পরিবর্তন হয়েছে। এখন লগইন করুন।');
+    expect(bodies[0]).toEqual({
+      path: '/reset',
+      body: { phone: '01711000001', code: demoResetCode, password: 'notun-pass1', password_confirmation: 'notun-pass1' },
+    });
+    await harness.app.login('01711000001', 'notun-pass1', '');
+    expect(harness.app.isSignedIn).toBe(true);
+  });
+
+  it('a wrong code or no connection keeps the step and every typed field, with a Bengali message', async () => {
+    await askForCode('01711000001');
+    await screen.findByTestId('reset-code-field');
+    await userEvent.type(field('reset-code-field'), '111111');
+    await userEvent.type(field('reset-password-field'), 'notun-pass1');
+    await userEvent.type(field('reset-confirmation-field'), 'notun-pass1');
+    await press('পাসওয়ার্ড পরিবর্তন');
+    await waitFor(() => expect(harness.snacks).toContain(wrongCodeMessage));
+    setStandinMode('offline');
+    await press('পাসওয়ার্ড পরিবর্তন');
+    await waitFor(() => expect(harness.snacks).toEqual(['রিসেট কোড পাঠানো হয়েছে।', wrongCodeMessage, offlineMessage]));
+    expect([field('reset-code-field').value, field('reset-password-field').value, field('reset-confirmation-field').value]).toEqual([
+      '111111',
+      'notun-pass1',
+      'notun-pass1',
+    ]);
+    expect(harness.navigator.popped).toEqual([]);
+  });
+
+  it('"আবার কোড পাঠান" sends the locked identifier again with the code fields empty', async () => {
+    await askForCode('+8801711000001');
+    await screen.findByTestId('reset-code-field');
+    const bodies = recordBodies();
+    await press('আবার কোড পাঠান');
+    await waitFor(() => expect(harness.snacks).toContain('নতুন কোড পাঠানো হয়েছে।'));
+    expect(bodies).toEqual([{ path: '/request', body: { phone: '01711000001' } }]);
+  });
+});

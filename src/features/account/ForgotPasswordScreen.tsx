@@ -1,0 +1,211 @@
+import { useState, useSyncExternalStore } from 'react';
+import { useForm } from 'react-hook-form';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  checkmark,
+  eyeOffOutline,
+  eyeOutline,
+  keyOutline,
+  keypadOutline,
+  lockClosedOutline,
+  mailOpenOutline,
+  personOutline,
+  refresh,
+  send,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
+import { ApiException } from '../../core/api/apiException';
+import type { AppState } from '../../core/state/appState';
+import { FormTextField } from '../../ui/form/FormTextField';
+import { useNavigator } from '../../ui/navigation/navigator';
+import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { useAppSnack } from '../../ui/snack';
+import { banglaDigitsFormatter, normalizeBdPhone } from '../../utils/validators';
+import { useMountedRef } from '../../utils/useMountedRef';
+import './accountScreens.css';
+
+export interface ForgotPasswordScreenProps {
+  appState: AppState;
+}
+
+interface ResetFields {
+  identifier: string;
+  code: string;
+  password: string;
+  confirmation: string;
+}
+
+/** The identifier as the server gets it: an e-mail address lower-cased, a mobile number in its 01… form. */
+export function resetIdentifier(text: string): string {
+  const trimmed = text.trim();
+  return trimmed.includes('@') ? trimmed.toLowerCase() : normalizeBdPhone(trimmed);
+}
+
+const submitFailure = 'অনুরোধ সম্পন্ন করা যায়নি। সংযোগ দেখে আবার চেষ্টা করুন।';
+const resendFailure = 'কোড পাঠানো যায়নি। কিছুক্ষণ পর আবার চেষ্টা করুন।';
+
+const checks = {
+  identifier: (value: string) => (value.trim() === '' ? 'মোবাইল নম্বর বা ইমেইল দিন' : null),
+  code: (value: string) => (/^\d{6}$/.test(value.trim()) ? null : '৬ সংখ্যার কোড দিন'),
+  password: (value: string) => (value.length < 8 ? 'কমপক্ষে ৮ অক্ষরের পাসওয়ার্ড দিন' : null),
+  confirmation: (value: string, values: ResetFields) => (value === values.password ? null : 'পাসওয়ার্ড মিলছে না'),
+};
+
+/** Two steps on one page: name the account and ask for a code, then give the code and the new password twice. */
+export function ForgotPasswordScreen({ appState }: ForgotPasswordScreenProps) {
+  const navigator = useNavigator();
+  const { showSnack } = useAppSnack();
+  const busy = useSyncExternalStore(appState.subscribe, () => appState.loading);
+  const mounted = useMountedRef();
+  const [codeSent, setCodeSent] = useState(false);
+  const [showPassword, setShowPassword] = useState(false);
+  const form = useForm<ResetFields>({ defaultValues: { identifier: '', code: '', password: '', confirmation: '' } });
+  const { control, handleSubmit, getValues, setValue } = form;
+
+  const failed = (error: unknown, otherwise: string) => showSnack(error instanceof ApiException ? error.message : otherwise);
+
+  const submit = handleSubmit(async (values) => {
+    try {
+      if (!codeSent) {
+        const identifier = resetIdentifier(values.identifier);
+        setValue('identifier', identifier);
+        await appState.requestPasswordReset(identifier);
+        if (!mounted.current) return;
+        setCodeSent(true);
+        showSnack('রিসেট কোড পাঠানো হয়েছে।');
+        return;
+      }
+      await appState.resetPassword({
+        phone: values.identifier.trim(),
+        code: values.code.trim(),
+        password: values.password,
+        passwordConfirmation: values.confirmation,
+      });
+      if (!mounted.current) return;
+      showSnack('পাসওয়ার্ড পরিবর্তন হয়েছে। এখন লগইন করুন।');
+      await navigator.pop();
+    } catch (error) {
+      failed(error, submitFailure);
+    }
+  });
+
+  const resend = async () => {
+    try {
+      await appState.requestPasswordReset(resetIdentifier(getValues('identifier')));
+      showSnack('নতুন কোড পাঠানো হয়েছে।');
+    } catch (error) {
+      failed(error, resendFailure);
+    }
+  };
+
+  const secretType = showPassword ? 'text' : 'password';
+  const eye = (
+    <button
+      type="button"
+      className="account-eye"
+      aria-label={showPassword ? 'পাসওয়ার্ড লুকান' : 'পাসওয়ার্ড দেখুন'}
+      title={showPassword ? 'পাসওয়ার্ড লুকান' : 'পাসওয়ার্ড দেখুন'}
+      onClick={() => setShowPassword((shown) => !shown)}
+    >
+      <IonIcon icon={showPassword ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+    </button>
+  );
+
+  return (
+    <AppPageScaffold title="পাসওয়ার্ড রিসেট">
+      <section className="account-hero">
+        <IonIcon icon={codeSent ? keyOutline : mailOpenOutline} aria-hidden="true" />
+        <div>
+          <h2>{codeSent ? 'নিরাপদ যাচাই' : 'অ্যাকাউন্ট পুনরুদ্ধার'}</h2>
+          <p>{codeSent ? 'শেষ ধাপে কোড যাচাই করে নতুন পাসওয়ার্ড দিন' : 'দুইটি সহজ ধাপে নতুন পাসওয়ার্ড তৈরি করুন'}</p>
+        </div>
+      </section>
+      <form
+        className="account-card account-form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void submit();
+        }}
+      >
+        <h3 className="account-card__title">{codeSent ? 'কোড ও নতুন পাসওয়ার্ড' : 'অ্যাকাউন্ট শনাক্ত করুন'}</h3>
+        <p className="account-card__line">
+          {codeSent ? 'আপনার ফোনে পাঠানো ৬ সংখ্যার কোডটি লিখুন।' : 'নিবন্ধিত মোবাইল নম্বর অথবা ইমেইল ব্যবহার করুন।'}
+        </p>
+        <FormTextField
+          control={control}
+          name="identifier"
+          id="reset-identifier"
+          testId="reset-identifier-field"
+          label="মোবাইল / ইমেইল"
+          icon={personOutline}
+          hint="01XXXXXXXXX অথবা name@example.com"
+          type="tel"
+          autoComplete="username"
+          readOnly={codeSent}
+          check={checks.identifier}
+        />
+        {codeSent && (
+          <>
+            <FormTextField
+              control={control}
+              name="code"
+              id="reset-code"
+              testId="reset-code-field"
+              label="৬ সংখ্যার কোড"
+              icon={keypadOutline}
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              check={checks.code}
+              onChanged={(value) => {
+                const ascii = banglaDigitsFormatter(value);
+                if (ascii !== value) setValue('code', ascii);
+              }}
+            />
+            <FormTextField
+              control={control}
+              name="password"
+              id="reset-password"
+              testId="reset-password-field"
+              label="নতুন পাসওয়ার্ড"
+              icon={lockClosedOutline}
+              type={secretType}
+              autoComplete="new-password"
+              check={checks.password}
+              suffix={eye}
+            />
+            <FormTextField
+              control={control}
+              name="confirmation"
+              id="reset-confirmation"
+              testId="reset-confirmation-field"
+              label="পাসওয়ার্ড নিশ্চিত করুন"
+              icon={shieldCheckmarkOutline}
+              type={secretType}
+              autoComplete="new-password"
+              check={checks.confirmation}
+            />
+          </>
+        )}
+        <IonButton type="submit" expand="block" className="account-main-button" disabled={busy}>
+          {busy ? (
+            <IonSpinner slot="start" name="circular" />
+          ) : (
+            <IonIcon slot="start" icon={codeSent ? checkmark : send} aria-hidden="true" />
+          )}
+          {codeSent ? 'পাসওয়ার্ড পরিবর্তন' : 'কোড পাঠান'}
+        </IonButton>
+        {codeSent && (
+          <IonButton fill="clear" expand="block" disabled={busy} onClick={() => void resend()}>
+            <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+            আবার কোড পাঠান
+          </IonButton>
+        )}
+      </form>
+      <p className="account-note">
+        <IonIcon icon={lockClosedOutline} aria-hidden="true" />
+        কোড বা পাসওয়ার্ড কারও সঙ্গে শেয়ার করবেন না
+      </p>
+    </AppPageScaffold>
+  );
+}

@@ -1,0 +1,356 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  briefcaseOutline,
+  camera,
+  imagesOutline,
+  informationCircleOutline,
+  locationOutline,
+  mailOutline,
+  personCircle,
+  personOutline,
+  saveOutline,
+} from 'ionicons/icons';
+import { ApiException } from '../../core/api/apiException';
+import { errorText } from '../../core/api/errorText';
+import { isJsonMap } from '../../core/api/json';
+import type { AppState } from '../../core/state/appState';
+import { defaultDistrict, defaultUpazila, StructuredAddress } from '../../models/structuredAddress';
+import type { PickedFile } from '../../platform/files/pickedFile';
+import { getImagePicker, type ImageSource } from '../../platform/imagePicker';
+import { FormField } from '../../ui/form/FormField';
+import { FormTextField } from '../../ui/form/FormTextField';
+import { SelectField } from '../../ui/form/SelectField';
+import { ionIcon } from '../../ui/icons';
+import { useNavigator } from '../../ui/navigation/navigator';
+import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { SheetFrame } from '../../ui/profile/SheetFrame';
+import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
+import { showAppSnack, useAppSnack } from '../../ui/snack';
+import { asStringMap, pickText, type PickKey, type StringMap } from '../../utils/values';
+import { useMountedRef } from '../../utils/useMountedRef';
+import './accountScreens.css';
+import './ProfileEditScreen.css';
+
+export interface ProfileEditScreenProps {
+  appState: AppState;
+}
+
+export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'] as const;
+
+/** The form's values; every text is what the field shows, "" for a value the user has none of. */
+export interface ProfileEditValues {
+  name: string;
+  nameEn: string;
+  email: string;
+  occupation: string;
+  father: string;
+  mother: string;
+  dob: string;
+  bloodGroup: string | null;
+  address: string;
+}
+
+/** The first non-empty text among the sources, "" when none has one: an absent value starts as an empty field. */
+function first(sources: readonly [StringMap, readonly PickKey[]][], fallback = ''): string {
+  for (const [map, keys] of sources) {
+    const text = pickText(map, keys, '');
+    if (text !== '') return text;
+  }
+  return fallback;
+}
+
+/** The form's start values from the signed-in user. */
+export function profileEditStart(user: StringMap): ProfileEditValues {
+  const citizen = asStringMap(user.citizen);
+  const blood = first([
+    [user, ['blood_group']],
+    [citizen, ['blood_group']],
+  ]).toUpperCase();
+  const addressText = first([
+    [user, ['address_full', 'address']],
+    [citizen, ['address_full', 'address']],
+  ]);
+  const villageKeys: PickKey[] = [['village', 'name_bn'], 'village_name', 'voter_area'];
+  const address = StructuredAddress.parse(
+    addressText,
+    first([
+      [user, [['union', 'name_bn'], 'union_name', 'union_name_bn']],
+      [citizen, ['union_name_bn', 'union_name']],
+    ]),
+    first([
+      [user, villageKeys],
+      [citizen, villageKeys],
+    ]),
+    first([
+      [user, [['ward', 'name_bn'], 'ward_name', 'ward_name_bn', 'ward_no']],
+      [citizen, ['ward_name_bn', 'ward_name', 'ward_no']],
+    ]),
+    {
+      upazila: first(
+        [
+          [user, [['upazila', 'name_bn'], 'upazila_name']],
+          [citizen, ['upazila_name']],
+        ],
+        defaultUpazila.bn,
+      ),
+      district: first(
+        [
+          [user, [['district', 'name_bn'], 'district_name', 'district_name_bn', 'district']],
+          [citizen, ['district_name_bn', 'district_name', 'district']],
+        ],
+        defaultDistrict.bn,
+      ),
+    },
+  );
+  return {
+    name: first([[user, ['name', 'full_name']]]),
+    nameEn: first([[user, ['name_en']]]),
+    email: first([[user, ['email']]]),
+    occupation: first([[user, ['occupation']]]),
+    father: first([
+      [user, ['father_name']],
+      [citizen, ['father_name']],
+    ]),
+    mother: first([
+      [user, ['mother_name']],
+      [citizen, ['mother_name']],
+    ]),
+    dob: first([
+      [user, ['date_of_birth']],
+      [citizen, ['date_of_birth']],
+    ]).slice(0, 10),
+    bloodGroup: (bloodGroups as readonly string[]).includes(blood) ? blood : null,
+    address: address.fullText !== '' ? address.fullText : addressText,
+  };
+}
+
+const serverFields: Record<string, keyof ProfileEditValues> = {
+  name: 'name',
+  name_en: 'nameEn',
+  email: 'email',
+  occupation: 'occupation',
+  father_name: 'father',
+  mother_name: 'mother',
+  date_of_birth: 'dob',
+  blood_group: 'bloodGroup',
+  address_full: 'address',
+};
+
+/** Each word starting with a capital, as an English name is written. */
+const capitalised = (text: string) => text.replace(/(^|\s)([a-z])/g, (_, space: string, letter: string) => space + letter.toUpperCase());
+
+/** Today's date as YYYY-MM-DD, the latest a birth date may be. */
+function today(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+/** The user's own data and photo; the mobile number stays as the server has it. */
+export function ProfileEditScreen({ appState }: ProfileEditScreenProps) {
+  const navigator = useNavigator();
+  const sheets = useSheetPresenter();
+  const { showSnack } = useAppSnack();
+  const mounted = useMountedRef();
+  const busy = useSyncExternalStore(appState.subscribe, () => appState.loading);
+  // Filled once: later changes of the app state do not overwrite what the user types.
+  const [start] = useState(() => profileEditStart(asStringMap(appState.user)));
+  const { control, handleSubmit, setError } = useForm<ProfileEditValues>({ defaultValues: start });
+  const [photo, setPhoto] = useState<PickedFile | null>(null);
+  const [photoPreview, setPhotoPreview] = useState<string | null>(null);
+  const [avatarFailed, setAvatarFailed] = useState(false);
+  const mobile = pickText(asStringMap(appState.user), ['mobile', 'phone'], '');
+
+  useEffect(() => {
+    if (!photo) return;
+    let url: string | null = null;
+    let live = true;
+    void photo.read().then((blob) => {
+      if (!live) return;
+      url = URL.createObjectURL(blob);
+      setPhotoPreview(url);
+    });
+    return () => {
+      live = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [photo]);
+
+  const pickPhoto = () =>
+    sheets.present((close) => {
+      const choose = (source: ImageSource) => {
+        close();
+        void getImagePicker()
+          .pick({ source, maxWidth: 800, maxHeight: 800, quality: 85, preferRear: false })
+          .then((picked) => {
+            if (picked && mounted.current) setPhoto(picked);
+          })
+          .catch((error: unknown) => showSnack(`ছবি নির্বাচন ব্যর্থ: ${errorText(error)}`));
+      };
+      return (
+        <SheetFrame title="প্রোফাইল ছবি" icon={camera} onClose={close} testId="profile-edit-photo-sheet">
+          <div className="profile-edit-sources">
+            <button type="button" onClick={() => choose('gallery')}>
+              <IonIcon icon={imagesOutline} aria-hidden="true" />
+              গ্যালারি থেকে নির্বাচন করুন
+            </button>
+            <button type="button" onClick={() => choose('camera')}>
+              <IonIcon icon={camera} aria-hidden="true" />
+              ক্যামেরা দিয়ে ছবি তুলুন
+            </button>
+          </div>
+        </SheetFrame>
+      );
+    });
+
+  const save = handleSubmit(async (values) => {
+    try {
+      // The photo goes first; it stays picked until the screen closes, so a save that failed sends it again.
+      if (photo) await appState.uploadProfilePhoto(photo);
+      await appState.updateProfile({
+        name: values.name.trim(),
+        nameEn: values.nameEn.trim(),
+        email: values.email.trim(),
+        occupation: values.occupation.trim(),
+        fatherName: values.father.trim(),
+        motherName: values.mother.trim(),
+        dateOfBirth: values.dob.trim(),
+        bloodGroup: values.bloodGroup,
+        addressFull: values.address.trim(),
+      });
+      if (!mounted.current) return;
+      await navigator.pop(true);
+      showAppSnack('প্রোফাইল আপডেট হয়েছে।');
+    } catch (error) {
+      if (!mounted.current) return;
+      if (error instanceof ApiException && isJsonMap(error.errors)) {
+        for (const [key, messages] of Object.entries(error.errors)) {
+          const field = serverFields[key];
+          const message = Array.isArray(messages) ? messages[0] : messages;
+          if (field && typeof message === 'string' && message !== '') setError(field, { message });
+        }
+      }
+      showSnack(error instanceof ApiException ? error.message : errorText(error));
+    }
+  });
+
+  const avatar = appState.avatarUrl;
+  const shownPhoto = photoPreview ?? (avatar !== '' && !avatarFailed ? avatar : null);
+
+  return (
+    <AppPageScaffold title="প্রোফাইল সম্পাদনা">
+      <form
+        className="profile-edit"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void save();
+        }}
+      >
+        <div className="profile-edit__photo">
+          <span className="profile-edit__circle">
+            {shownPhoto ? (
+              <img src={shownPhoto} alt="প্রোফাইল ছবি" onError={() => setAvatarFailed(true)} />
+            ) : (
+              <IonIcon icon={personCircle} aria-hidden="true" />
+            )}
+          </span>
+          <button type="button" className="profile-edit__camera" aria-label="ছবি বদলান" onClick={pickPhoto}>
+            <IonIcon icon={camera} aria-hidden="true" />
+          </button>
+        </div>
+        <p className="profile-edit__info">
+          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+          {mobile !== ''
+            ? `মোবাইল (${mobile}) এখানে বদলানো যাবে না। কল/SMS এর জন্য প্রোফাইল পেজ ব্যবহার করুন।`
+            : 'মোবাইল নম্বর সার্ভার থেকে আসে—এখানে পরিবর্তন করা যাবে না। অন্য তথ্য আপডেট করুন।'}
+        </p>
+        <FormTextField
+          control={control}
+          name="name"
+          id="profile-name"
+          testId="profile-edit-name"
+          label="পূর্ণ নাম (বাংলা)"
+          icon={personOutline}
+          check={(value) => (value.trim() === '' ? 'নাম দিন' : null)}
+        />
+        <Controller
+          control={control}
+          name="nameEn"
+          render={({ field, fieldState }) => (
+            <FormField
+              id="profile-name-en"
+              label="পূর্ণ নাম (ইংরেজি, ঐচ্ছিক)"
+              icon={ionIcon('badge_rounded')}
+              error={fieldState.error?.message}
+            >
+              <input
+                id="profile-name-en"
+                className="form-field__input"
+                autoCapitalize="words"
+                value={field.value}
+                onBlur={field.onBlur}
+                onChange={(event) => field.onChange(capitalised(event.target.value))}
+              />
+            </FormField>
+          )}
+        />
+        <FormTextField
+          control={control}
+          name="email"
+          id="profile-email"
+          testId="profile-edit-email"
+          label="ইমেইল"
+          icon={mailOutline}
+          type="email"
+          check={(value) => (value.trim() !== '' && !value.includes('@') ? 'সঠিক ইমেইল দিন' : null)}
+        />
+        <FormTextField control={control} name="occupation" id="profile-occupation" label="পেশা" icon={briefcaseOutline} />
+        <FormTextField control={control} name="father" id="profile-father" label="পিতার নাম" icon={personOutline} />
+        <FormTextField control={control} name="mother" id="profile-mother" label="মাতার নাম" icon={personOutline} />
+        <div className="profile-edit__row">
+          <Controller
+            control={control}
+            name="dob"
+            render={({ field }) => (
+              <FormField id="profile-dob" label="জন্মতারিখ" icon={ionIcon('cake_rounded')}>
+                <input
+                  id="profile-dob"
+                  type="date"
+                  className="form-field__input"
+                  min="1920-01-01"
+                  max={today()}
+                  value={field.value}
+                  onBlur={field.onBlur}
+                  onChange={(event) => field.onChange(event.target.value === '' ? field.value : event.target.value)}
+                />
+              </FormField>
+            )}
+          />
+          <Controller
+            control={control}
+            name="bloodGroup"
+            render={({ field }) => (
+              <div className="profile-edit__blood">
+                <SelectField
+                  id="profile-blood"
+                  label="রক্তের গ্রুপ"
+                  value={field.value}
+                  choices={bloodGroups.map((group) => ({ value: group, label: group }))}
+                  onChange={(value) => field.onChange(value)}
+                />
+              </div>
+            )}
+          />
+        </div>
+        <FormTextField control={control} name="address" id="profile-address" label="ঠিকানা" icon={locationOutline} lines={[1, 3]} />
+        <IonButton type="submit" expand="block" className="account-main-button profile-edit__save" disabled={busy}>
+          {busy ? <IonSpinner slot="start" name="circular" /> : <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />}
+          সংরক্ষণ করুন
+        </IonButton>
+      </form>
+    </AppPageScaffold>
+  );
+}

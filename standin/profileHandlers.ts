@@ -1,0 +1,322 @@
+// The signed-in user's own account at the stand-in: password reset with a fixed demo code, profile edits and
+// photo, the password change, sessions and devices, blocked users, notification preferences and the deletion
+// request. Everything lives in memory and vanishes with a reset.
+import { http } from 'msw';
+import {
+  closeAccount,
+  editProfile,
+  endSession,
+  findUser,
+  forUser,
+  passwordOf,
+  profileOf,
+  sessionsOf,
+  setPassword,
+  tokenOf,
+  type User,
+} from './accountHandlers';
+import { fail, ok } from './envelope';
+import { api, bengaliToAscii, isFilePart, readMultipartForm } from './requestParts';
+
+/** The reset code the stand-in "sends" to every phone (a fixture, not a product secret). */
+export const demoResetCode = '246810';
+/** The OTP that confirms an account deletion. */
+export const demoDeletionOtp = '135790';
+export const resetCodeSentMessage = 'রিসেট কোড পাঠানো হয়েছে।';
+export const unknownAccountMessage = 'এই মোবাইল নম্বর বা ইমেইলে কোনো অ্যাকাউন্ট পাওয়া যায়নি।';
+export const wrongCodeMessage = 'কোডটি সঠিক নয় অথবা মেয়াদ শেষ হয়েছে।';
+export const wrongPasswordMessage = 'পাসওয়ার্ড সঠিক নয়।';
+export const deletionAcceptedMessage = 'অ্যাকাউন্ট মুছে ফেলার অনুরোধ গ্রহণ করা হয়েছে। ৩০ দিন পর তথ্য স্থায়ীভাবে মুছে যাবে।';
+
+/** A 422 refusal whose message is the field's own, as the server words them. */
+const invalid = (errors: Record<string, string[]>) => fail(422, Object.values(errors)[0][0], { errors });
+
+async function jsonBody(request: Request): Promise<Record<string, unknown>> {
+  const body: unknown = await request.json().catch(() => null);
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** Accounts that asked for a reset code, by user id. */
+const resetRequested = new Set<number>();
+/** Uploaded profile photos by file name. */
+const photos = new Map<string, { bytes: ArrayBuffer; type: string }>();
+/** Session ids by token, so that a session keeps its id while it lives. */
+const sessionIds = new Map<string, number>();
+let nextSessionId = 1;
+/** Sessions of each account on other devices that the stand-in made up, by user id. */
+const otherDevices = new Map<number, Record<string, unknown>[]>();
+/** Blocked users, as the admin sees them. */
+let blockedUsers: Record<string, unknown>[] = [];
+/** Switched-off options of each account: "channel:key" or "category:key", by user id. */
+const switchedOff = new Map<number, Set<string>>();
+
+const channelOptions = [
+  { key: 'push', label: 'অ্যাপ নোটিফিকেশন' },
+  { key: 'sms', label: 'এসএমএস' },
+  { key: 'email', label: 'ইমেইল' },
+];
+const categoryOptions = [
+  { key: 'complaint_updates', label: 'অভিযোগের অগ্রগতি' },
+  { key: 'application_updates', label: 'আবেদনের অগ্রগতি' },
+  { key: 'appointments', label: 'সাক্ষাতের সময়সূচি' },
+  { key: 'news', label: 'খবর ও নোটিশ' },
+];
+const alwaysOn = [{ key: 'security', label: 'নিরাপত্তা ও অ্যাকাউন্ট' }];
+
+function seedBlockedUsers(): Record<string, unknown>[] {
+  return [
+    { id: 501, name: 'জাহিদ হাসান', phone: '01899000001', reason: 'বারবার ভুয়া অভিযোগ', blocked_at: '2026-11-02T10:00:00' },
+    { id: 502, user_name: 'অজ্ঞাত ব্যবহারকারী', blocked_at: '2026-12-01T08:30:00' },
+  ];
+}
+
+/** Empties what this file keeps. */
+export function resetStandinProfiles(): void {
+  resetRequested.clear();
+  photos.clear();
+  sessionIds.clear();
+  nextSessionId = 1;
+  otherDevices.clear();
+  blockedUsers = seedBlockedUsers();
+  switchedOff.clear();
+}
+resetStandinProfiles();
+
+function devicesElsewhere(user: User): Record<string, unknown>[] {
+  let list = otherDevices.get(user.id);
+  if (!list) {
+    list = [
+      { id: 9001, device_name: 'Chrome (Windows)', ip_address: '103.4.145.20', last_active: '2026-12-26T19:40:00' },
+      { id: 9002, platform: 'android', ip: '103.4.145.77', last_seen_at: '2026-12-20T08:15:00' },
+      { id: 9003, device_name: 'Firefox (Linux)', ip_address: '27.147.1.9', revoked_at: '2026-12-01T09:00:00' },
+    ];
+    otherDevices.set(user.id, list);
+  }
+  return list;
+}
+
+function sessionIdOf(token: string): number {
+  let id = sessionIds.get(token);
+  if (id === undefined) {
+    id = nextSessionId++;
+    sessionIds.set(token, id);
+  }
+  return id;
+}
+
+function preferencesOf(user: User) {
+  const off = switchedOff.get(user.id) ?? new Set<string>();
+  const withState = (kind: string) => (option: { key: string; label: string }) => ({
+    ...option,
+    enabled: !off.has(`${kind}:${option.key}`),
+  });
+  return {
+    channel_options: channelOptions.map(withState('channel')),
+    category_options: categoryOptions.map(withState('category')),
+    always_on: alwaysOn.map((option) => ({ ...option, enabled: true })),
+    note: 'জরুরি ও নিরাপত্তা-সংক্রান্ত বার্তা সবসময় পাঠানো হয়।',
+  };
+}
+
+const profileKeys = [
+  'name',
+  'name_en',
+  'email',
+  'occupation',
+  'father_name',
+  'mother_name',
+  'date_of_birth',
+  'blood_group',
+  'address_full',
+];
+const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'];
+
+/** Handlers of the signed-in user's own account. */
+export const profileHandlers = [
+  http.post(api('/forgot-password/request'), async ({ request }) => {
+    const phone = text((await jsonBody(request)).phone).trim();
+    if (phone === '') return invalid({ phone: ['মোবাইল নম্বর বা ইমেইল দিন'] });
+    const user = findUser(phone);
+    if (!user) return invalid({ phone: [unknownAccountMessage] });
+    resetRequested.add(user.id);
+    return ok(null, { message: resetCodeSentMessage });
+  }),
+
+  http.post(api('/forgot-password/reset'), async ({ request }) => {
+    const body = await jsonBody(request);
+    const user = findUser(text(body.phone));
+    const password = text(body.password);
+    if (!user || !resetRequested.has(user.id) || bengaliToAscii(text(body.code).trim()) !== demoResetCode) {
+      return invalid({ code: [wrongCodeMessage] });
+    }
+    if (password.length < 8) return invalid({ password: ['পাসওয়ার্ড কমপক্ষে ৮ অক্ষরের হতে হবে।'] });
+    if (text(body.password_confirmation) !== password) return invalid({ password_confirmation: ['পাসওয়ার্ড মিলছে না'] });
+    resetRequested.delete(user.id);
+    setPassword(user, password);
+    return ok(null, { message: 'পাসওয়ার্ড পরিবর্তন হয়েছে।' });
+  }),
+
+  http.put(
+    api('/profile'),
+    forUser(async (user, request) => {
+      const body = await jsonBody(request);
+      const fields: Record<string, unknown> = {};
+      for (const key of profileKeys) if (key in body) fields[key] = text(body[key]).trim();
+      if (text(fields.name) === '') return invalid({ name: ['নাম দিন'] });
+      if ('email' in fields && !text(fields.email).includes('@')) return invalid({ email: ['সঠিক ইমেইল দিন'] });
+      if ('blood_group' in fields && !bloodGroups.includes(text(fields.blood_group))) {
+        return invalid({ blood_group: ['রক্তের গ্রুপ সঠিক নয়।'] });
+      }
+      editProfile(user, fields);
+      return ok(profileOf(user), { message: 'প্রোফাইল আপডেট হয়েছে।' });
+    }),
+  ),
+
+  http.post(
+    api('/profile/photo'),
+    forUser(async (user, request) => {
+      const form = await readMultipartForm(request);
+      if (typeof form === 'number') return fail(form, 'ছবিটি পড়া যায়নি।');
+      const photo = form.get('photo');
+      if (!isFilePart(photo)) return invalid({ photo: ['একটি ছবি দিন।'] });
+      const name = `${user.id}-${crypto.randomUUID()}.jpg`;
+      photos.set(name, { bytes: await photo.arrayBuffer(), type: photo.type || 'image/jpeg' });
+      const avatar = { avatar_url: `/api/v1/standin-photos/${name}` };
+      editProfile(user, avatar);
+      return ok(avatar, { message: 'প্রোফাইল ছবি আপডেট হয়েছে।' });
+    }),
+  ),
+
+  http.get(api('/standin-photos/:name'), ({ params }) => {
+    const photo = photos.get(String(params.name));
+    if (!photo) return fail(404, 'ছবিটি পাওয়া যায়নি।');
+    return new Response(photo.bytes, { headers: { 'Content-Type': photo.type } });
+  }),
+
+  http.post(
+    api('/profile/change-password'),
+    forUser(async (user, request) => {
+      const body = await jsonBody(request);
+      if (text(body.current_password) !== passwordOf(user)) return invalid({ current_password: ['বর্তমান পাসওয়ার্ড সঠিক নয়।'] });
+      const password = text(body.password);
+      if (password.length < 8) return invalid({ password: ['পাসওয়ার্ড কমপক্ষে ৮ অক্ষরের হতে হবে।'] });
+      if (text(body.password_confirmation) !== password) return invalid({ password_confirmation: ['পাসওয়ার্ড মিলছে না'] });
+      setPassword(user, password);
+      return ok(null, { message: 'পাসওয়ার্ড পরিবর্তন হয়েছে' });
+    }),
+  ),
+
+  http.get(
+    api('/security/sessions'),
+    forUser((user, request) => {
+      const current = tokenOf(request);
+      const live = sessionsOf(user).map((session) => ({
+        id: sessionIdOf(session.token),
+        device_name: session.device_name,
+        device_id: session.device_id,
+        ip_address: '127.0.0.1',
+        last_active: session.signed_in_at,
+        is_current: session.token === current,
+      }));
+      return ok([...live, ...devicesElsewhere(user).map((session) => ({ ...session, is_current: false }))]);
+    }),
+  ),
+
+  http.post(
+    api('/security/sessions/force-logout'),
+    forUser(async (user, request) => {
+      const body = await jsonBody(request);
+      const current = tokenOf(request);
+      if (body.all_others === true) {
+        for (const session of sessionsOf(user)) if (session.token !== current) endSession(session.token);
+        otherDevices.set(user.id, []);
+        return ok(null, { message: 'অন্য সকল সেশন বন্ধ হয়েছে।' });
+      }
+      const id = Number(body.session_id);
+      const live = sessionsOf(user).find((session) => sessionIds.get(session.token) === id);
+      if (live?.token === current) return invalid({ session_id: ['বর্তমান সেশন এখান থেকে বন্ধ করা যায় না।'] });
+      if (live) {
+        endSession(live.token);
+        return ok(null, { message: 'সেশনটি বন্ধ করা হয়েছে।' });
+      }
+      const elsewhere = devicesElsewhere(user);
+      const index = elsewhere.findIndex((session) => session.id === id);
+      if (index < 0) return fail(404, 'সেশনটি পাওয়া যায়নি।');
+      elsewhere.splice(index, 1);
+      return ok(null, { message: 'সেশনটি বন্ধ করা হয়েছে।' });
+    }),
+  ),
+
+  http.get(
+    api('/security/blocked-users'),
+    forUser((user) => (user.panel_role === 'admin' ? ok(blockedUsers) : fail(403, 'এই তালিকা দেখার অনুমতি নেই।'))),
+  ),
+
+  http.post(
+    api('/security/blocked-users/:id/unblock'),
+    forUser((user, request) => {
+      if (user.panel_role !== 'admin') return fail(403, 'এই কাজের অনুমতি নেই।');
+      const id = Number(new URL(request.url).pathname.split('/').at(-2));
+      const before = blockedUsers.length;
+      blockedUsers = blockedUsers.filter((blocked) => blocked.id !== id);
+      return blockedUsers.length < before ? ok(null, { message: 'আনব্লক করা হয়েছে।' }) : fail(404, 'ব্যবহারকারী পাওয়া যায়নি।');
+    }),
+  ),
+
+  http.get(
+    api('/profile/notification-preferences'),
+    forUser((user) => ok(preferencesOf(user))),
+  ),
+
+  http.put(
+    api('/profile/notification-preferences'),
+    forUser(async (user, request) => {
+      const body = await jsonBody(request);
+      const off = new Set(switchedOff.get(user.id));
+      const kinds = [
+        ['channels', 'channel', channelOptions, 'অজানা মাধ্যম: '],
+        ['categories', 'category', categoryOptions, 'অজানা বার্তার ধরন: '],
+      ] as const;
+      for (const [field, kind, options, unknownPrefix] of kinds) {
+        const changes = body[field];
+        if (changes === undefined) continue;
+        if (typeof changes !== 'object' || changes === null || Array.isArray(changes)) return invalid({ [field]: ['তালিকাটি সঠিক নয়।'] });
+        for (const [key, value] of Object.entries(changes)) {
+          if (!options.some((option) => option.key === key)) return invalid({ [field]: [unknownPrefix + key] });
+          if (typeof value !== 'boolean') return invalid({ [field]: ['মান হতে হবে চালু অথবা বন্ধ।'] });
+          if (value) off.delete(`${kind}:${key}`);
+          else off.add(`${kind}:${key}`);
+        }
+      }
+      switchedOff.set(user.id, off);
+      return ok(preferencesOf(user), { message: 'সংরক্ষণ হয়েছে।' });
+    }),
+  ),
+
+  http.get(
+    api('/profile/delete-request'),
+    forUser(() => ok({ grace_days: 30, has_password: true, otp_available: true, otp_phone_masked: '017******01' })),
+  ),
+
+  http.post(
+    api('/profile/delete-request/otp'),
+    forUser(() => ok(null, { message: 'OTP পাঠানো হয়েছে (০১৭******০১)।' })),
+  ),
+
+  http.post(
+    api('/profile/delete-request'),
+    forUser(async (user, request) => {
+      const body = await jsonBody(request);
+      if (body.confirm !== true) return invalid({ confirm: ['মুছে ফেলার সম্মতি দিন।'] });
+      if ('otp' in body) {
+        if (bengaliToAscii(text(body.otp)) !== demoDeletionOtp) return invalid({ otp: ['OTP সঠিক নয়।'] });
+      } else if (text(body.password) !== passwordOf(user)) {
+        return invalid({ password: [wrongPasswordMessage] });
+      }
+      closeAccount(user);
+      return ok(null, { message: deletionAcceptedMessage });
+    }),
+  ),
+];
