@@ -73,37 +73,34 @@ export function profileEditStart(user: StringMap): ProfileEditValues {
     [citizen, ['address_full', 'address']],
   ]);
   const villageKeys: PickKey[] = [['village', 'name_bn'], 'village_name', 'voter_area'];
-  const address = StructuredAddress.parse(
-    addressText,
-    first([
+  const parts = {
+    union: first([
       [user, [['union', 'name_bn'], 'union_name', 'union_name_bn']],
       [citizen, ['union_name_bn', 'union_name']],
     ]),
-    first([
+    village: first([
       [user, villageKeys],
       [citizen, villageKeys],
     ]),
-    first([
+    ward: first([
       [user, [['ward', 'name_bn'], 'ward_name', 'ward_name_bn', 'ward_no']],
       [citizen, ['ward_name_bn', 'ward_name', 'ward_no']],
     ]),
-    {
-      upazila: first(
-        [
-          [user, [['upazila', 'name_bn'], 'upazila_name']],
-          [citizen, ['upazila_name']],
-        ],
-        defaultUpazila.bn,
-      ),
-      district: first(
-        [
-          [user, [['district', 'name_bn'], 'district_name', 'district_name_bn', 'district']],
-          [citizen, ['district_name_bn', 'district_name', 'district']],
-        ],
-        defaultDistrict.bn,
-      ),
-    },
-  );
+    upazila: first([
+      [user, [['upazila', 'name_bn'], 'upazila_name']],
+      [citizen, ['upazila_name']],
+    ]),
+    district: first([
+      [user, [['district', 'name_bn'], 'district_name', 'district_name_bn', 'district']],
+      [citizen, ['district_name_bn', 'district_name', 'district']],
+    ]),
+  };
+  // The constituency's names only complete an address the user has; alone they would be saved as if typed.
+  const ownAddress = addressText !== '' || Object.values(parts).some((part) => part !== '');
+  const address = StructuredAddress.parse(addressText, parts.union, parts.village, parts.ward, {
+    upazila: parts.upazila || defaultUpazila.bn,
+    district: parts.district || defaultDistrict.bn,
+  });
   return {
     name: first([[user, ['name', 'full_name']]]),
     nameEn: first([[user, ['name_en']]]),
@@ -122,7 +119,7 @@ export function profileEditStart(user: StringMap): ProfileEditValues {
       [citizen, ['date_of_birth']],
     ]).slice(0, 10),
     bloodGroup: (bloodGroups as readonly string[]).includes(blood) ? blood : null,
-    address: address.fullText !== '' ? address.fullText : addressText,
+    address: !ownAddress ? '' : address.fullText !== '' ? address.fullText : addressText,
   };
 }
 

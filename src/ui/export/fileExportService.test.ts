@@ -285,7 +285,8 @@ describe('identity-card PDF', () => {
 
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(fetchMock).toHaveBeenCalledWith('https://cdn.example/b.png', { headers: { Authorization: 'Bearer tok' } });
-    expect(file?.name).toBe('NID_19901234.pdf');
+    expect(file?.name).toMatch(/^NID_card_\d+\.pdf$/);
+    expect(file?.name).not.toContain('1234');
     expect(text(saved[0].bytes)).toBe('%PDF-');
     expect(view.snacks[0]).toMatchObject({ message: 'NID কার্ড PDF প্রস্তুত হচ্ছে...', busy: true, durationMs: 4000 });
     expect(view.sheets[0]).toMatchObject({ title: 'NID PDF ডাউনলোড সম্পন্ন' });

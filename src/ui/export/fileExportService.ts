@@ -258,7 +258,7 @@ export class FileExportService {
       const backBytes = await fetchPhoto(back, headers);
       if (!frontBytes && !backBytes) throw new Error(exportTexts.nidDownloadFailed);
       const bytes = await renderPdf(await PdfFonts.theme(), nidCardDocument(frontBytes, backBytes));
-      const file = await FileExportService.saveToDownloads(bytes, nidCardFileName(request.cardNumber));
+      const file = await FileExportService.saveToDownloads(bytes, nidCardFileName());
       if (context.mounted) {
         FileExportService.showSavedSheet(true, context, file, savedMessage(exportTexts.nidSavedMessage, file), exportTexts.nidSavedTitle);
       }

@@ -55,12 +55,7 @@ describe('saved names', () => {
     expect(utf8(safeFileName(`${'ক'.repeat(500)}.pdf`))).toBeLessThanOrEqual(240);
   });
 
-  it.each([
-    ['1990 1234 5678', 'NID_199012345678.pdf'],
-    ['AB-12/34', 'NID_AB1234.pdf'],
-    ['--//--', 'NID_42.pdf'],
-    ['১২৩৪', 'NID_42.pdf'],
-  ])('identity card %j gives %s', (card, expected) => {
-    expect(nidCardFileName(card, 42)).toBe(expected);
+  it('an identity card PDF is named by the time alone, never by the card number', () => {
+    expect(nidCardFileName(42)).toBe('NID_card_42.pdf');
   });
 });

@@ -63,8 +63,10 @@ export function exportFileName(stem: string, extension: 'pdf' | 'xlsx', nowMs: n
   return `${safeFileStem(stem)}_${nowMs}.${extension}`;
 }
 
-/** The saved name of an identity-card PDF: "NID_" and the card number's ASCII letters and digits, else the milliseconds. */
-export function nidCardFileName(cardNumber: string, nowMs: number = Date.now()): string {
-  const digits = cardNumber.replace(/[^A-Za-z0-9]/g, '');
-  return `NID_${digits === '' ? String(nowMs) : digits}.pdf`;
+/**
+ * The saved name of an identity-card PDF: "NID_card_" and the milliseconds. The card number stays out of it: file
+ * names show in the Downloads folder, share sheets and other apps' lists, where the number would be read by anyone.
+ */
+export function nidCardFileName(nowMs: number = Date.now()): string {
+  return `NID_card_${String(nowMs)}.pdf`;
 }

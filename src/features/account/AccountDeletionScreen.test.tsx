@@ -1,0 +1,137 @@
+// @vitest-environment jsdom
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { demoPassword, demoUsers } from '../../../standin/accountHandlers';
+import { standinServer } from '../../../standin/node';
+import { deletionAcceptedMessage, demoDeletionOtp, wrongPasswordMessage } from '../../../standin/profileHandlers';
+import { api, ok } from '../../test/appStateHarness';
+import { http } from 'msw';
+import { ComplaintOutbox, outboxPreferenceKey } from '../../core/complaintOutbox';
+import { FormDraftStore } from '../../core/formDraftStore';
+import { sessionKey } from '../../core/query/queryClient';
+import { AppState } from '../../core/state/appState';
+import { SessionStore } from '../../core/sessionStore';
+import { screenTestApp } from '../../test/screenHarness';
+import { AccountDeletionScreen, canRequestDeletion } from './AccountDeletionScreen';
+
+const harness = screenTestApp();
+const citizen = demoUsers.find((user) => user.role === 'citizen')!;
+
+function deletionBodies() {
+  const bodies: Record<string, unknown>[] = [];
+  standinServer.events.on('request:start', ({ request }) => {
+    if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/profile/delete-request')) {
+      void request
+        .clone()
+        .json()
+        .then((body: Record<string, unknown>) => bodies.push(body));
+    }
+  });
+  return bodies;
+}
+
+async function openForm(info?: Record<string, unknown>) {
+  if (info) standinServer.use(http.get(api('/profile/delete-request'), () => ok(info)));
+  harness.signIn(citizen);
+  harness.render(<AccountDeletionScreen appState={harness.app} />);
+  await userEvent.click(await screen.findByTestId('delete_step1_continue'));
+}
+
+const input = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
+const submitButton = () => screen.getByTestId('delete_submit');
+const tick = () => userEvent.click(screen.getByTestId('delete_understood'));
+
+describe('when the delete button may be pressed', () => {
+  const base = { understood: true, busy: false, useOtp: false, otp: '', password: '' };
+  it.each([
+    ['a password of spaces', { password: '   ' }, true],
+    ['no password', {}, false],
+    ['six OTP digits with blanks around', { useOtp: true, otp: ' 135790 ' }, true],
+    ['five OTP digits', { useOtp: true, otp: '13579' }, false],
+    ['the box not ticked', { understood: false, password: 'x' }, false],
+    ['a request running', { busy: true, password: 'x' }, false],
+  ])('%s: %s', (_, change, expected) => {
+    expect(canRequestDeletion({ ...base, ...change })).toBe(expected);
+  });
+});
+
+describe('the account deletion screen', () => {
+  it('says ৩০ days when the server names none, in the explanation and in the last question; cancelling sends nothing', async () => {
+    const bodies = deletionBodies();
+    harness.signIn(citizen);
+    standinServer.use(http.get(api('/profile/delete-request'), () => ok({ grace_days: 'soon', has_password: true })));
+    harness.render(<AccountDeletionScreen appState={harness.app} />);
+    expect(await screen.findByText('এখনই লগআউট ও অ্যাকাউন্ট বন্ধ; ৩০ দিন পর তথ্য স্থায়ীভাবে মুছে যাবে।')).toBeTruthy();
+    await userEvent.click(screen.getByTestId('delete_step1_continue'));
+    // Password only: no method selector.
+    expect(screen.queryByText('OTP')).toBeNull();
+    await userEvent.type(input('delete_password'), demoPassword);
+    await tick();
+    await userEvent.click(submitButton());
+    expect(screen.getByRole('dialog', { name: 'শেষবার নিশ্চিত করুন' }).textContent).toContain('৩০ দিন পর ব্যক্তিগত তথ্য স্থায়ীভাবে মুছে যাবে।');
+    await userEvent.click(screen.getByRole('button', { name: 'বাতিল' }));
+    expect(bodies).toEqual([]);
+    expect(harness.app.isSignedIn).toBe(true);
+  });
+
+  it('a wrong password keeps the user signed in on the filled form, with the server field message', async () => {
+    await openForm();
+    await userEvent.type(input('delete_password'), 'wrong-one');
+    await userEvent.type(screen.getByLabelText('কারণ (ঐচ্ছিক)'), '  আর দরকার নেই ');
+    await tick();
+    await userEvent.click(submitButton());
+    await userEvent.click(screen.getByRole('button', { name: 'হ্যাঁ, মুছুন' }));
+    await waitFor(() => expect(harness.snacks).toEqual([wrongPasswordMessage]));
+    expect(harness.app.isSignedIn).toBe(true);
+    expect(input('delete_password').value).toBe('wrong-one');
+    expect((screen.getByLabelText('কারণ (ঐচ্ছিক)') as HTMLInputElement).value).toBe('  আর দরকার নেই ');
+  });
+
+  it('with the OTP: sends the code; once accepted the user, the session, caches, drafts and waiting complaints are gone', async () => {
+    const bodies = deletionBodies();
+    const outbox = new ComplaintOutbox();
+    vi.spyOn(harness.app, 'forgetDeletedAccount').mockImplementation(() =>
+      AppState.prototype.forgetDeletedAccount.call(harness.app, [outbox]),
+    );
+    await openForm({ grace_days: 14, has_password: false, otp_available: true, otp_phone_masked: '017****01' });
+    const app = harness.app;
+    // What this user left on the phone, and a waiting complaint of someone else.
+    await app.sessionStore.save(app.token!, app.user!);
+    const draft = new FormDraftStore(citizen.id, 'complaint:new');
+    await draft.save({ title: 'রাস্তা ভাঙা' });
+    await harness.phone.prefs.set(
+      outboxPreferenceKey,
+      JSON.stringify([
+        { user_id: String(citizen.id), payload: { title: 'ক' }, idempotency_key: 'k1', queued_at: '' },
+        { user_id: '999', payload: { title: 'খ' }, idempotency_key: 'k2', queued_at: '' },
+      ]),
+    );
+    const cachedKey = sessionKey(app, 'complaints');
+    harness.queryClient.setQueryData(cachedKey, ['cached']);
+
+    expect(screen.getByLabelText('OTP (017****01)')).toBeTruthy();
+    await userEvent.click(screen.getByText('OTP পাঠান'));
+    await screen.findByText('আবার পাঠান');
+    await userEvent.type(input('delete_otp'), demoDeletionOtp);
+    await tick();
+    await userEvent.click(submitButton());
+    expect(screen.getByRole('dialog').textContent).toContain('১৪ দিন পর');
+    await userEvent.click(screen.getByRole('button', { name: 'হ্যাঁ, মুছুন' }));
+
+    expect((await screen.findByTestId('delete_done')).textContent).toBe(deletionAcceptedMessage);
+    expect(bodies).toEqual([{ otp: demoDeletionOtp, confirm: true }]);
+    expect(app.isSignedIn).toBe(false);
+    expect(await new SessionStore().load()).toMatchObject({ token: null });
+    expect(await draft.load()).toEqual({});
+    expect(JSON.parse((await harness.phone.prefs.get(outboxPreferenceKey))!)).toEqual([
+      expect.objectContaining({ user_id: '999', idempotency_key: 'k2' }),
+    ]);
+    expect(harness.queryClient.getQueryData(cachedKey)).toBeUndefined();
+    expect(harness.queryClient.getQueryCache().findAll({ predicate: (query) => query.state.data !== undefined })).toEqual([]);
+    // The closed account signs in no more.
+    await expect(app.login(citizen.phone, demoPassword, '')).rejects.toThrow();
+
+    await userEvent.click(screen.getByText('ঠিক আছে'));
+    expect(harness.navigator.toRoot).toBe(1);
+  });
+});

@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { http } from 'msw';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { standinServer } from '../../../standin/node';
+import { api, fail, ok } from '../../test/appStateHarness';
+import { screenTestApp } from '../../test/screenHarness';
+import { NotificationPreferencesScreen } from './NotificationPreferencesScreen';
+
+const harness = screenTestApp({ user: demoUsers[0] });
+
+function putBodies() {
+  const bodies: Record<string, unknown>[] = [];
+  standinServer.events.on('request:start', ({ request }) => {
+    if (request.method === 'PUT')
+      void request
+        .clone()
+        .json()
+        .then((body: Record<string, unknown>) => bodies.push(body));
+  });
+  return bodies;
+}
+
+const toggle = (testId: string) => screen.getByTestId(testId) as HTMLIonToggleElement;
+const flip = (testId: string, checked: boolean) => fireEvent(toggle(testId), new CustomEvent('ionChange', { detail: { checked } }));
+
+describe('notification preferences', () => {
+  it('shows what the server sends: missing labels as keys, missing "enabled" as on, always-on kinds locked on', async () => {
+    standinServer.use(
+      http.get(api('/profile/notification-preferences'), () =>
+        ok({
+          channel_options: [{ key: 'push' }, { label: 'no key' }, { key: 'sms', label: 'এসএমএস', enabled: false }],
+          category_options: [],
+          always_on: [{ key: 'security', label: 'নিরাপত্তা', enabled: false }],
+        }),
+      ),
+    );
+    harness.render(<NotificationPreferencesScreen appState={harness.app} />);
+    await screen.findByText('push');
+    expect(screen.queryByText('no key')).toBeNull();
+    expect([toggle('pref_channel_push').checked, toggle('pref_channel_sms').checked]).toEqual([true, false]);
+    expect([toggle('pref_always_security').checked, toggle('pref_always_security').disabled]).toEqual([true, true]);
+  });
+
+  it('a flipped switch moves at once, is locked until the answer, and sends only its own key', async () => {
+    const bodies = putBodies();
+    harness.render(<NotificationPreferencesScreen appState={harness.app} />);
+    await screen.findByText('এসএমএস');
+    flip('pref_channel_sms', false);
+    expect([toggle('pref_channel_sms').checked, toggle('pref_channel_sms').disabled]).toEqual([false, true]);
+    await waitFor(() => expect(toggle('pref_channel_sms').disabled).toBe(false));
+    expect(bodies).toEqual([{ channels: { sms: false } }]);
+    expect(toggle('pref_channel_sms').checked).toBe(false);
+  });
+
+  it('a refused save puts the switch back and shows the first field error', async () => {
+    harness.render(<NotificationPreferencesScreen appState={harness.app} />);
+    await screen.findByText('খবর ও নোটিশ');
+    standinServer.use(
+      http.put(api('/profile/notification-preferences'), () =>
+        fail(422, 'সংরক্ষণ হয়নি', { errors: { categories: ['এই ধরন বন্ধ করা যায় না।'] } }),
+      ),
+    );
+    flip('pref_category_news', false);
+    await waitFor(() => expect(harness.snacks).toEqual(['এই ধরন বন্ধ করা যায় না।']));
+    expect([toggle('pref_category_news').checked, toggle('pref_category_news').disabled]).toEqual([true, false]);
+  });
+});

@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { setStandinMode } from '../../../standin/control';
+import { standinServer } from '../../../standin/node';
+import { offlineMessage } from '../../core/api/apiException';
+import { api, fail } from '../../test/appStateHarness';
+import { screenTestApp } from '../../test/screenHarness';
+import { ProfileEditScreen, profileEditStart } from './ProfileEditScreen';
+
+const harness = screenTestApp();
+const citizen = demoUsers.find((user) => user.role === 'citizen')!;
+
+function profileBodies() {
+  const bodies: Record<string, unknown>[] = [];
+  standinServer.events.on('request:start', ({ request }) => {
+    if (request.method === 'PUT' && new URL(request.url).pathname.endsWith('/profile')) {
+      void request
+        .clone()
+        .json()
+        .then((body: Record<string, unknown>) => bodies.push(body));
+    }
+  });
+  return bodies;
+}
+
+describe('the edit form starts from the user', () => {
+  it.each([
+    ['absent values start empty, never as "N/A"', { name: 'ক' }, { nameEn: '', email: '', occupation: '', father: '', dob: '' }],
+    ['blank and null values start empty', { name: 'ক', email: '  ', occupation: null }, { email: '', occupation: '' }],
+    ['full_name when there is no name', { full_name: 'খ' }, { name: 'খ' }],
+    ['the citizen record fills what the user lacks', { name: 'ক', citizen: { father_name: 'গ' } }, { father: 'গ' }],
+    ['a date-time birth date keeps its date', { date_of_birth: '1990-05-12T00:00:00.000Z' }, { dob: '1990-05-12' }],
+    ['a lower-case blood group is chosen in capitals', { blood_group: 'ab+' }, { bloodGroup: 'AB+' }],
+    ['an unknown blood group is no choice', { blood_group: 'AB' }, { bloodGroup: null }],
+    ['no address of the user leaves the address empty, not the constituency', { name: 'ক' }, { address: '' }],
+  ])('%s', (_, user, expected) => {
+    expect(profileEditStart(user)).toMatchObject(expected);
+  });
+});
+
+describe('saving the profile', () => {
+  function renderEdit(extra: Record<string, unknown> = {}) {
+    harness.signIn(citizen, extra);
+    harness.render(<ProfileEditScreen appState={harness.app} />);
+  }
+  const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+  const save = () => userEvent.click(screen.getByText('সংরক্ষণ করুন').closest('ion-button')!);
+
+  it('sends the name and only the fields that hold text; the new name shows in the user, and the page closes', async () => {
+    const bodies = profileBodies();
+    renderEdit();
+    await userEvent.clear(field('পূর্ণ নাম (বাংলা)'));
+    await userEvent.type(field('পূর্ণ নাম (বাংলা)'), ' রহিমা বেগম ');
+    await userEvent.type(field('পেশা'), 'শিক্ষক');
+    await userEvent.clear(field('ইমেইল'));
+    await userEvent.type(field('ইমেইল'), '   ');
+    await save();
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    // Unchanged empty fields and an e-mail of blanks are left out; no mobile number is ever sent.
+    expect(bodies).toEqual([{ name: 'রহিমা বেগম', occupation: 'শিক্ষক' }]);
+    expect(harness.app.user?.name).toBe('রহিমা বেগম');
+  });
+
+  it.each([
+    ['a blank name', 'পূর্ণ নাম (বাংলা)', '  ', 'নাম দিন'],
+    ['an e-mail without "@"', 'ইমেইল', 'rahima.demo.bd', 'সঠিক ইমেইল দিন'],
+  ])('%s is refused under its field and nothing is sent', async (_, label, typed, message) => {
+    const bodies = profileBodies();
+    renderEdit();
+    await userEvent.clear(field(label));
+    await userEvent.type(field(label), typed);
+    await save();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(bodies).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a 422 refusal',
+      () =>
+        standinServer.use(
+          http.put(api('/profile'), () => fail(422, 'পেশার নাম খুব দীর্ঘ।', { errors: { occupation: ['পেশার নাম খুব দীর্ঘ।'] } })),
+        ),
+      'পেশার নাম খুব দীর্ঘ।',
+    ],
+    ['no connection', () => setStandinMode('offline'), offlineMessage],
+  ])('after %s every typed field stays and the Bengali message shows', async (_, failNow, message) => {
+    renderEdit();
+    await userEvent.type(field('পেশা'), 'কৃষক');
+    await userEvent.type(field('পিতার নাম'), 'আব্দুল');
+    failNow();
+    await save();
+    await waitFor(() => expect(harness.snacks).toEqual([message]));
+    expect([field('পেশা').value, field('পিতার নাম').value, field('পূর্ণ নাম (বাংলা)').value]).toEqual(['কৃষক', 'আব্দুল', citizen.name]);
+    expect(harness.navigator.popped).toEqual([]);
+  });
+});

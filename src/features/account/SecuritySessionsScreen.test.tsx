@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { standinServer } from '../../../standin/node';
+import { screenTestApp } from '../../test/screenHarness';
+import { canEndSession, sessionView } from './securitySessions';
+import { SecuritySessionsScreen } from './SecuritySessionsScreen';
+
+const harness = screenTestApp();
+const citizen = demoUsers.find((user) => user.role === 'citizen')!;
+const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
+
+describe('a session record', () => {
+  it.each([
+    [
+      'a Chrome label in any case gets the globe',
+      { id: 1, device_name: 'CHROME on Windows' },
+      { browser: true, deviceLabel: 'CHROME on Windows' },
+    ],
+    ['"android" is the phone', { id: 1, platform: 'android' }, { browser: false, deviceLabel: 'android' }],
+    ['no label keys', { id: 1 }, { deviceLabel: 'মোবাইল অ্যাপ' }],
+    ['"current" counts when "is_current" is absent', { session_id: 5, current: 1 }, { id: '5', current: true }],
+  ])('%s', (_, record, expected) => {
+    expect(sessionView(record)).toMatchObject(expected);
+  });
+
+  it.each([
+    [
+      'another marked session',
+      [
+        { id: 1, is_current: true },
+        { id: 2, is_current: false },
+      ],
+      1,
+      true,
+    ],
+    ['the caller’s own', [{ id: 1, is_current: true }, { id: 2 }], 0, false],
+    ['no record carries "is_current"', [{ id: 1, current: true }, { id: 2 }], 1, false],
+    ['a session without an id', [{ is_current: true }, { is_current: false }], 1, false],
+  ])('offers to end %s: %s', (_, records, index, expected) => {
+    expect(canEndSession(sessionView(records[index]), records)).toBe(expected);
+  });
+});
+
+describe('the security page', () => {
+  it('lists the live sessions without the revoked one and ends a foreign session', async () => {
+    harness.signIn(citizen);
+    harness.render(<SecuritySessionsScreen appState={harness.app} />);
+    const cards = await screen.findAllByTestId('security-session');
+    expect(screen.queryByText('Firefox (Linux)')).toBeNull();
+    expect(within(cards[0]).getByText('এই ডিভাইস')).toBeTruthy();
+    expect(cards[0].querySelector('ion-button')).toBeNull();
+    const chrome = cards.find((card) => card.textContent?.includes('Chrome (Windows)'))!;
+    await userEvent.click(chrome.querySelector('ion-button')!);
+    await waitFor(() => expect(harness.snacks).toEqual(['সেশনটি বন্ধ করা হয়েছে।']));
+    await waitFor(() => expect(screen.queryByText('Chrome (Windows)')).toBeNull());
+    expect(harness.requests.filter((r) => r === 'GET /security/blocked-users')).toEqual([]);
+  });
+
+  it('"অন্য সকল" asks first; cancelling sends nothing, confirming sends all_others with this phone’s device id', async () => {
+    const bodies: Record<string, unknown>[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('/force-logout'))
+        void request
+          .clone()
+          .json()
+          .then((body: Record<string, unknown>) => bodies.push(body));
+    });
+    harness.signIn(citizen);
+    harness.render(<SecuritySessionsScreen appState={harness.app} />);
+    const all = await screen.findByText('অন্য সকল ডিভাইস থেকে লগআউট করুন');
+    await userEvent.click(all);
+    await userEvent.click(screen.getByRole('button', { name: 'বাতিল' }));
+    expect(bodies).toEqual([]);
+    await userEvent.click(all);
+    await userEvent.click(screen.getByRole('button', { name: 'লগআউট করুন' }));
+    await waitFor(() => expect(harness.snacks).toEqual(['অন্য সকল ডিভাইস থেকে সফলভাবে লগআউট করা হয়েছে।']));
+    expect(bodies).toEqual([{ all_others: true, device_id: await harness.app.sessionStore.deviceId() }]);
+  });
+
+  it('an admin also sees the blocked users, with the fallbacks of a sparse record', async () => {
+    harness.signIn(admin, { role: 'admin' });
+    harness.render(<SecuritySessionsScreen appState={harness.app} />);
+    await screen.findAllByTestId('security-session');
+    fireEvent(document.querySelector('ion-segment')!, new CustomEvent('ionChange', { detail: { value: 'blocked' } }));
+    const blocked = await screen.findAllByTestId('blocked-user');
+    expect(blocked[1].textContent).toContain('কারণ: নীতিমালা লঙ্ঘন');
+    expect(blocked[1].textContent).toContain('অজ্ঞাত ব্যবহারকারী');
+  });
+});
