@@ -14,6 +14,8 @@ import { processAppState, VarnholtOlvaneZerithApp } from './App';
 import { NotificationService } from '../core/notifications/notificationService';
 import { ThemeModeController } from '../ui/theme';
 import { installRoutes } from '../ui/navigation/routes';
+import { registerTargetOpener } from '../ui/navigation/targetOpener';
+import { OzRouter } from './navigation/ozRouter';
 import { appRoutes } from './navigation/routeTable';
 import { afterNextPaint } from '../utils/afterPaint';
 import { firstScreenDrawn } from '../utils/firstScreen';
@@ -29,6 +31,7 @@ function logUnhandled(reason: unknown): void {
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   installRoutes(appRoutes);
+  registerTargetOpener((ctx, appState, target, options) => OzRouter.open(ctx, appState, target, options));
   window.addEventListener('unhandledrejection', (event) => {
     logUnhandled(event.reason);
     event.preventDefault();

@@ -54,6 +54,12 @@ export {};
 
 // Screens open each other by route name: install the app's route table as the app does at start.
 {
-  const [{ installRoutes }, { appRoutes }] = await Promise.all([import('../ui/navigation/routes'), import('../app/navigation/routeTable')]);
+  const [{ installRoutes }, { appRoutes }, { registerTargetOpener }, { OzRouter }] = await Promise.all([
+    import('../ui/navigation/routes'),
+    import('../app/navigation/routeTable'),
+    import('../ui/navigation/targetOpener'),
+    import('../app/navigation/ozRouter'),
+  ]);
   installRoutes(appRoutes);
+  registerTargetOpener((ctx, appState, target, options) => OzRouter.open(ctx, appState, target, options));
 }

@@ -14,7 +14,12 @@ export const accountRoutes = {
     keys: ['profile.info'],
     fromKey: ({ ctx, appState }) => ({ appState, onLogout: () => void ctx.navigator.popToRoot() }),
   }),
-  ProfileMenuScreen: route<WithAppState>({ auth: false, keys: ['profile'], fromKey: ({ appState }) => ({ appState }) }),
+  ProfileMenuScreen: route({
+    load: () => import('./ProfileMenuScreen').then((m) => m.ProfileMenuScreen),
+    auth: false,
+    keys: ['profile'],
+    fromKey: ({ appState }) => ({ appState }),
+  }),
   ProfileEditScreen: route({ load: () => import('./ProfileEditScreen').then((m) => m.ProfileEditScreen), auth: true }),
   SecuritySessionsScreen: route({ load: () => import('./SecuritySessionsScreen').then((m) => m.SecuritySessionsScreen), auth: true }),
   NotificationPreferencesScreen: route({
