@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
@@ -51,6 +51,13 @@ describe('notification preferences', () => {
     await waitFor(() => expect(toggle('pref_channel_sms').disabled).toBe(false));
     expect(bodies).toEqual([{ channels: { sms: false } }]);
     expect(toggle('pref_channel_sms').checked).toBe(false);
+
+    // Opened afresh (an empty cache, as after a restart) the switch is still off: the server kept it.
+    cleanup();
+    harness.queryClient.clear();
+    harness.render(<NotificationPreferencesScreen appState={harness.app} />);
+    await screen.findByText('এসএমএস');
+    expect([toggle('pref_channel_sms').checked, toggle('pref_channel_push').checked]).toEqual([false, true]);
   });
 
   it('a refused save puts the switch back and shows the first field error', async () => {

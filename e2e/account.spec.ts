@@ -1,0 +1,89 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { demoResetCode } from '../standin/profileHandlers';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset');
+});
+
+const topPage = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
+const navItem = (page: Page, label: string) => page.getByTestId(`bottom-nav-${label}`);
+const profileTab = (page: Page) => page.getByTestId('shell-tab-প্রোফাইল');
+const picture = { name: 'me.png', mimeType: 'image/png', buffer: readFileSync('public/assets/images/olvane-logo.png') };
+
+test('a guest resets the password with the code, signs in with it, edits the profile and photo, and ends another session', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await navItem(page, 'প্রোফাইল').click();
+  await profileTab(page).getByText('লগইন', { exact: true }).click();
+  await topPage(page).getByText('পাসওয়ার্ড ভুলে গেছেন?').click();
+
+  // Step one: the account by its number, written the way people do.
+  const reset = topPage(page);
+  await expect(reset.getByText('অ্যাকাউন্ট পুনরুদ্ধার')).toBeVisible();
+  await reset.getByTestId('reset-identifier-field').fill('+880 1711-000001');
+  await reset.getByText('কোড পাঠান').click();
+  await expect(reset.getByText('কোড ও নতুন পাসওয়ার্ড')).toBeVisible();
+  await expect(reset.getByTestId('reset-identifier-field')).toHaveValue('01711000001');
+
+  // Step two: the code the stand-in sent and the new password twice.
+  await reset.getByTestId('reset-code-field').fill(demoResetCode);
+  await reset.getByTestId('reset-password-field').fill('notun-pass1');
+  await reset.getByTestId('reset-confirmation-field').fill('notun-pass1');
+  await reset.getByText('পাসওয়ার্ড পরিবর্তন', { exact: true }).click();
+  await expect(page.getByText('পাসওয়ার্ড পরিবর্তন হয়েছে। এখন লগইন করুন।')).toBeVisible();
+
+  const login = page.locator('ion-nav > .ion-page.can-go-back .login-screen');
+  await expect(login.locator('.login-card')).toBeVisible();
+  await login.getByTestId('login-identifier-field').fill('01711000001');
+  await login.getByTestId('login-password-field').fill('demo1234');
+  await login.locator('ion-button.login-card__submit').click();
+  await expect(login.getByRole('alert')).toBeVisible();
+  await login.getByTestId('login-password-field').fill('notun-pass1');
+  await login.locator('ion-button.login-card__submit').click();
+  await expect(login).toHaveCount(0);
+
+  // The profile: a new name and photo, kept by the server.
+  await navItem(page, 'প্রোফাইল').click();
+  await expect(profileTab(page).getByTestId('profile-name')).toHaveText('রহিমা খাতুন');
+  await profileTab(page).getByRole('button', { name: 'সম্পাদনা' }).click();
+  const edit = topPage(page);
+  await expect(edit.getByText('প্রোফাইল সম্পাদনা')).toBeVisible();
+  await edit.getByTestId('profile-edit-name').fill('রহিমা বেগম');
+  await edit.getByRole('button', { name: 'ছবি বদলান' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'গ্যালারি থেকে নির্বাচন করুন' }).click();
+  await (await chooser).setFiles(picture);
+  await expect(edit.getByRole('img', { name: 'প্রোফাইল ছবি' })).toHaveAttribute('src', /^blob:/);
+  await edit.getByText('সংরক্ষণ করুন').click();
+  await expect(page.getByText('প্রোফাইল আপডেট হয়েছে।')).toBeVisible();
+  await expect(profileTab(page).getByTestId('profile-name')).toHaveText('রহিমা বেগম');
+  const photo = profileTab(page).locator('.profile-photo__image');
+  await expect(photo).toHaveAttribute('src', /standin-photos/);
+
+  await page.reload();
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await navItem(page, 'প্রোফাইল').click();
+  await expect(profileTab(page).getByTestId('profile-name')).toHaveText('রহিমা বেগম');
+  await expect(profileTab(page).locator('.profile-photo__image')).toHaveAttribute('src', /standin-photos/);
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+  // Another device of the same account, then its session ended from the list.
+  const elsewhere = await request.post('/api/v1/login', {
+    data: { phone: '01711000001', password: 'notun-pass1', device_name: 'অফিসের ল্যাপটপ' },
+  });
+  const otherToken = ((await elsewhere.json()) as { data: { token: string } }).data.token;
+  await profileTab(page).getByText('লগইন সেশন ও নিরাপত্তা').click();
+  const sessions = topPage(page);
+  const laptop = sessions.getByTestId('security-session').filter({ hasText: 'অফিসের ল্যাপটপ' });
+  await expect(laptop).toBeVisible();
+  await expect(sessions.getByTestId('security-session').filter({ hasText: 'এই ডিভাইস' })).toHaveCount(1);
+  await laptop.locator('ion-button').click();
+  await expect(page.getByText('সেশনটি বন্ধ করা হয়েছে।')).toBeVisible();
+  await expect(laptop).toHaveCount(0);
+  const refused = await request.get('/api/v1/me', { headers: { Authorization: `Bearer ${otherToken}` } });
+  expect(refused.status()).toBe(401);
+});
