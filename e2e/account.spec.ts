@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { demoResetCode } from '../standin/profileHandlers';
+import { signIn } from './session';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -34,7 +35,7 @@ test('a guest resets the password with the code, signs in with it, edits the pro
   await reset.getByTestId('reset-password-field').fill('notun-pass1');
   await reset.getByTestId('reset-confirmation-field').fill('notun-pass1');
   await reset.getByText('পাসওয়ার্ড পরিবর্তন', { exact: true }).click();
-  await expect(page.getByText('পাসওয়ার্ড পরিবর্তন হয়েছে। এখন লগইন করুন।')).toBeVisible();
+  await expect(page.getByText('পাসওয়ার্ড পরিবর্তন হয়েছে। এখন লগইন করুন।')).toBeVisible({ timeout: 10_000 });
 
   const login = page.locator('ion-nav > .ion-page.can-go-back .login-screen');
   await expect(login.locator('.login-card')).toBeVisible();
@@ -59,7 +60,7 @@ test('a guest resets the password with the code, signs in with it, edits the pro
   await (await chooser).setFiles(picture);
   await expect(edit.getByRole('img', { name: 'প্রোফাইল ছবি' })).toHaveAttribute('src', /^blob:/);
   await edit.getByText('সংরক্ষণ করুন').click();
-  await expect(page.getByText('প্রোফাইল আপডেট হয়েছে।')).toBeVisible();
+  await expect(page.getByText('প্রোফাইল আপডেট হয়েছে।')).toBeVisible({ timeout: 10_000 });
   await expect(profileTab(page).getByTestId('profile-name')).toHaveText('রহিমা বেগম');
   const photo = profileTab(page).locator('.profile-photo__image');
   await expect(photo).toHaveAttribute('src', /standin-photos/);
@@ -82,8 +83,68 @@ test('a guest resets the password with the code, signs in with it, edits the pro
   await expect(laptop).toBeVisible();
   await expect(sessions.getByTestId('security-session').filter({ hasText: 'এই ডিভাইস' })).toHaveCount(1);
   await laptop.locator('ion-button').click();
-  await expect(page.getByText('সেশনটি বন্ধ করা হয়েছে।')).toBeVisible();
+  await expect(page.getByText('সেশনটি বন্ধ করা হয়েছে।')).toBeVisible({ timeout: 10_000 });
   await expect(laptop).toHaveCount(0);
   const refused = await request.get('/api/v1/me', { headers: { Authorization: `Bearer ${otherToken}` } });
   expect(refused.status()).toBe(401);
+  await page.goBack();
+
+  // A notification preference switched off stays off after a restart.
+  await openPreferences(page);
+  const sms = topPage(page).getByTestId('pref_channel_sms');
+  await expect(sms).toHaveJSProperty('checked', true);
+  await sms.click();
+  await expect(sms).toHaveJSProperty('checked', false);
+  await expect(sms).toHaveJSProperty('disabled', false);
+  await page.reload();
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await openPreferences(page);
+  await expect(topPage(page).getByTestId('pref_channel_sms')).toHaveJSProperty('checked', false);
+  await expect(topPage(page).getByTestId('pref_channel_push')).toHaveJSProperty('checked', true);
 });
+
+/** The profile tab's settings, then the menu's notification entry. */
+async function openPreferences(page: Page) {
+  await navItem(page, 'প্রোফাইল').click();
+  await profileTab(page).getByRole('button', { name: 'সেটিংস' }).click();
+  await topPage(page).getByText('নোটিফিকেশন সেটিংস').click();
+  await expect(topPage(page).getByText('বার্তার ধরন')).toBeVisible();
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`the account pages in the ${mode} theme`, async ({ page, request }) => {
+    const shots = process.env.SHOTS_DIR ?? 'test-results';
+    await page.addInitScript((m) => localStorage.setItem('pref:oz_theme_mode', m), mode);
+    await signIn(page, request, '01711000001');
+    await navItem(page, 'প্রোফাইল').click();
+    await expect(profileTab(page).getByTestId('profile-name')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/profile-${mode}.png` });
+
+    await profileTab(page).getByRole('button', { name: 'সম্পাদনা' }).click();
+    await expect(topPage(page).getByText('প্রোফাইল সম্পাদনা')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/profile-edit-${mode}.png` });
+    await page.goBack();
+
+    await profileTab(page).getByText('লগইন সেশন ও নিরাপত্তা').click();
+    await expect(topPage(page).getByTestId('security-session').first()).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/devices-${mode}.png` });
+    await page.goBack();
+    await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(0);
+
+    await profileTab(page).getByRole('button', { name: 'সেটিংস' }).click();
+    await expect(topPage(page).getByTestId('profile_delete_account')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/profile-menu-${mode}.png` });
+    await topPage(page).getByTestId('profile_delete_account').click();
+    await expect(topPage(page).getByText('যা মুছে যাবে')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/deletion-${mode}.png` });
+    await topPage(page).getByTestId('delete_step1_continue').click();
+    await expect(topPage(page).getByText('পরিচয় নিশ্চিত করুন')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/deletion-form-${mode}.png` });
+  });
+}

@@ -11,6 +11,7 @@ import {
   personCircle,
   personOutline,
   saveOutline,
+  calendarOutline,
 } from 'ionicons/icons';
 import { ApiException } from '../../core/api/apiException';
 import { errorText } from '../../core/api/errorText';
@@ -312,7 +313,7 @@ export function ProfileEditScreen({ appState }: ProfileEditScreenProps) {
             control={control}
             name="dob"
             render={({ field }) => (
-              <FormField id="profile-dob" label="জন্মতারিখ" icon={ionIcon('cake_rounded')}>
+              <FormField id="profile-dob" label="জন্মতারিখ" icon={calendarOutline}>
                 <input
                   id="profile-dob"
                   type="date"

@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { replaceScreenLoader } from '../../ui/navigation/routes';
-import { UiAction, UiConfig, UiConfigStore, UiTarget } from '../../ui/uiConfig';
+import { UiAction, UiConfig, UiConfigStore, UiLabel, UiTarget } from '../../ui/uiConfig';
 import { screenTestApp } from '../../test/screenHarness';
 import { builtInEntries, profileMenuEntryShown, ProfileMenuScreen } from './ProfileMenuScreen';
 
@@ -12,7 +12,9 @@ const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.role === 'officer')!;
 
 const entry = (type: string, value: string, enabled = true) => new UiAction(value, null, null, new UiTarget(type, value), false, enabled);
-const languages = (count: number) => ({ labelsFor: () => Array.from({ length: count }, (_, i) => ({ key: String(i), label: String(i) })) });
+const languages = (count: number) => ({
+  labelsFor: () => Array.from({ length: count }, (_, i) => new UiLabel(String(i), String(i), null)),
+});
 const guest = { isSignedIn: false, isCitizen: false, role: 'citizen' };
 const citizenFacts = { isSignedIn: true, isCitizen: true, role: 'citizen' };
 const officerFacts = { isSignedIn: true, isCitizen: false, role: 'officer' };

@@ -20,7 +20,7 @@ import { OzPage } from '../../ui/oz/OzPage';
 import { OzPill } from '../../ui/oz/OzPill';
 import { primaryColorOf } from '../../ui/colorHelpers';
 import { AppColors, useAppTheme } from '../../ui/theme';
-import type { Color } from '../../ui/theme/color';
+import { white, type Color } from '../../ui/theme/color';
 import { UiConfigStore, UiTarget, type UiAction, type UiConfig } from '../../ui/uiConfig';
 import { useNotifier } from '../../ui/useNotifier';
 import { toBanglaDigits } from '../../utils/bangla';
@@ -159,7 +159,7 @@ export function ProfileMenuScreen({ appState }: ProfileMenuScreenProps) {
                 <strong className="profile-menu__name">{signedIn ? appState.displayName : (config.branding.appName ?? '')}</strong>
                 {signedIn ? (
                   <>
-                    <OzPill label={appState.roleLabel} dense />
+                    <OzPill label={appState.roleLabel} color={white} dense />
                     {phone !== '' && <span>{toBanglaDigits(phone)}</span>}
                     {email !== '' && <span>{email}</span>}
                   </>

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { IonButton, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
 import {
   camera,
   cameraOutline,
@@ -15,7 +15,11 @@ import {
   logOutOutline,
   person,
   refresh,
+  settingsOutline,
   shieldCheckmarkOutline,
+  pieChartOutline,
+  calendarOutline,
+  alertCircle,
 } from 'ionicons/icons';
 import { errorText } from '../../core/api/errorText';
 import type { AppState } from '../../core/state/appState';
@@ -122,7 +126,7 @@ function CompletionSheet({
   return (
     <SheetFrame
       title={values.completion === 100 ? 'প্রোফাইল সম্পূর্ণ' : `প্রোফাইল ${values.completion}% সম্পূর্ণ`}
-      icon={ionIcon('donut_large_rounded')}
+      icon={pieChartOutline}
       onClose={onClose}
       testId="profile-completion-sheet"
     >
@@ -253,7 +257,7 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
     },
     { label: 'পিতার নাম', value: values.fatherName, icon: person },
     { label: 'মাতার নাম', value: values.motherName, icon: person },
-    { label: 'জন্মতারিখ', value: values.dateOfBirth, icon: ionIcon('cake_rounded') },
+    { label: 'জন্মতারিখ', value: values.dateOfBirth, icon: calendarOutline },
     { label: 'পেশা', value: values.occupation, icon: ionIcon('work_rounded') },
     { label: 'রক্তের গ্রুপ', value: values.bloodGroup, icon: ionIcon('bloodtype_rounded') },
     { label: 'ঠিকানা', value: values.fullAddress, icon: ionIcon('home_rounded') },
@@ -263,7 +267,7 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
     // The citizen's own complaints, never a field worker's submissions.
     { label: 'আমার অভিযোগ', icon: ionIcon('forum_rounded'), color: '#1D6FE8', target: { name: 'MyComplaintsScreen', props: { appState } } },
     { label: 'আমার আবেদন', icon: documentTextOutline, color: '#13A56F', target: { name: 'MyApplicationsScreen', props: { appState } } },
-    { label: 'SOS ও ইতিহাস', icon: ionIcon('sos_rounded'), color: '#E5383B', target: { name: 'SosScreen', props: { appState } } },
+    { label: 'SOS ও ইতিহাস', icon: alertCircle, color: '#E5383B', target: { name: 'SosScreen', props: { appState } } },
     {
       label: 'আমার সালিশ',
       icon: ionIcon('gavel_rounded'),
@@ -290,11 +294,17 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
             <span className="profile-page__bar-icon">
               <IonIcon icon={person} aria-hidden="true" />
             </span>
-            <div>
+            <div className="profile-page__heading">
               <h1 className="profile-page__title">নাগরিক প্রোফাইল</h1>
               <p className="profile-page__role">{appState.roleLabel}</p>
             </div>
           </div>
+          {/* The account hub (settings, notification preferences, deletion): no other page of the app leads there. */}
+          <IonButtons slot="end">
+            <IonButton aria-label="সেটিংস" title="সেটিংস" onClick={() => open({ name: 'ProfileMenuScreen', props: { appState } })}>
+              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent className="profile-page__content">
@@ -334,7 +344,7 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
                 <IonIcon icon={chevronForward} aria-hidden="true" />
               </button>
               <button type="button" className="profile-badge" onClick={completionAction}>
-                <IonIcon icon={ionIcon('donut_large_rounded')} aria-hidden="true" />
+                <IonIcon icon={pieChartOutline} aria-hidden="true" />
                 <span>{`প্রোফাইল ${values.completion}%`}</span>
                 <IonIcon icon={chevronForward} aria-hidden="true" />
               </button>
@@ -429,7 +439,7 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
               <IonIcon slot="start" icon={refresh} aria-hidden="true" />
               রিফ্রেশ
             </IonButton>
-            <IonButton color="danger" disabled={appState.loading} onClick={() => setAsking(true)}>
+            <IonButton className="profile-logout" disabled={appState.loading} onClick={() => setAsking(true)}>
               <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
               লগআউট করুন
             </IonButton>
