@@ -27,15 +27,15 @@ test('a guest resets the password with the code, signs in with it, edits the pro
   await expect(reset.getByText('অ্যাকাউন্ট পুনরুদ্ধার')).toBeVisible();
   await reset.getByTestId('reset-identifier-field').fill('+880 1711-000001');
   await reset.getByText('কোড পাঠান').click();
-  await expect(reset.getByText('কোড ও নতুন পাসওয়ার্ড')).toBeVisible();
+  await expect(reset.getByText('কোড ও নতুন পাসওয়ার্ড')).toBeVisible();
   await expect(reset.getByTestId('reset-identifier-field')).toHaveValue('01711000001');
 
   // Step two: the code the stand-in sent and the new password twice.
   await reset.getByTestId('reset-code-field').fill(demoResetCode);
   await reset.getByTestId('reset-password-field').fill('notun-pass1');
   await reset.getByTestId('reset-confirmation-field').fill('notun-pass1');
-  await reset.getByText('পাসওয়ার্ড পরিবর্তন', { exact: true }).click();
-  await expect(page.getByText('পাসওয়ার্ড পরিবর্তন হয়েছে। এখন লগইন করুন।')).toBeVisible({ timeout: 10_000 });
+  await reset.getByText('পাসওয়ার্ড পরিবর্তন', { exact: true }).click();
+  await expect(page.getByText('পাসওয়ার্ড পরিবর্তন হয়েছে। এখন লগইন করুন।')).toBeVisible({ timeout: 10_000 });
 
   const login = page.locator('ion-nav > .ion-page.can-go-back .login-screen');
   await expect(login.locator('.login-card')).toBeVisible();
@@ -83,7 +83,7 @@ test('a guest resets the password with the code, signs in with it, edits the pro
   await expect(laptop).toBeVisible();
   await expect(sessions.getByTestId('security-session').filter({ hasText: 'এই ডিভাইস' })).toHaveCount(1);
   await laptop.locator('ion-button').click();
-  await expect(page.getByText('সেশনটি বন্ধ করা হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('সেশনটি বন্ধ করা হয়েছে।')).toBeVisible({ timeout: 10_000 });
   await expect(laptop).toHaveCount(0);
   const refused = await request.get('/api/v1/me', { headers: { Authorization: `Bearer ${otherToken}` } });
   expect(refused.status()).toBe(401);

@@ -5,7 +5,13 @@ import { setupIonicReact } from '@ionic/react';
 import { AppState } from '../../core/state/appState';
 import { AppUpdateManager } from '../../core/update/appUpdateManager';
 import { installPhone, removePhone } from '../../test/appStateHarness';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createQueryClient } from '../../core/query/queryClient';
+import { NavigatorProvider, type AppNavigator } from '../../ui/navigation/navigator';
 import { appRoutes } from './routeTable';
+
+/** A navigator that goes nowhere: the titles need none. */
+const idleNavigator: AppNavigator = { push: async () => undefined, pop: async () => {}, popToRoot: async () => {}, canGoBack: () => false };
 
 let app: AppState;
 
@@ -35,7 +41,16 @@ describe('screen titles', () => {
     ['CertificateVerifyScreen', 'সনদ যাচাই'],
   ])('%s is titled %s', async (name, title) => {
     const Screen = (await appRoutes[name].load!()) as ComponentType<Record<string, unknown>>;
-    render(createElement(Screen, { appState: app, initialTab: 0, onLogout: () => {}, onOpenLogin: async () => false }));
+    // The profile shows itself to a signed-in user only.
+    if (name === 'ProfileScreen') [app.token, app.user] = ['tok-1', { id: 7, name: 'রহিম' }];
+    const screenElement = createElement(Screen, { appState: app, initialTab: 0, onLogout: () => {}, onOpenLogin: async () => false });
+    render(
+      createElement(
+        QueryClientProvider,
+        { client: createQueryClient() },
+        createElement(NavigatorProvider, { value: idleNavigator }, screenElement),
+      ),
+    );
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);
   });
 });

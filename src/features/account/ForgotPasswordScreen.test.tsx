@@ -41,11 +41,11 @@ describe('the password reset', () => {
   ])('sends and shows %s in its normal form', async (_, typed, sent) => {
     const bodies = recordBodies();
     await askForCode(typed);
-    await screen.findByText('কোড ও নতুন পাসওয়ার্ড');
+    await screen.findByText('কোড ও নতুন পাসওয়ার্ড');
     expect(field('reset-identifier-field').value).toBe(sent);
     expect(field('reset-identifier-field').readOnly).toBe(true);
     await waitFor(() => expect(bodies).toEqual([{ path: '/request', body: { phone: sent } }]));
-    expect(harness.snacks).toContain('রিসেট কোড পাঠানো হয়েছে।');
+    expect(harness.snacks).toContain('রিসেট কোড পাঠানো হয়েছে।');
   });
 
   it('an unknown account stays on the first step with the server message and the typed text', async () => {
@@ -59,7 +59,7 @@ describe('the password reset', () => {
     ['five digits', '12345', 'demo1234', 'demo1234', '৬ সংখ্যার কোড দিন'],
     ['seven digits', '1234567', 'demo1234', 'demo1234', '৬ সংখ্যার কোড দিন'],
     ['a seven-character password', demoResetCode, 'short12', 'short12', 'কমপক্ষে ৮ অক্ষরের পাসওয়ার্ড দিন'],
-    ['a confirmation one character off', demoResetCode, 'newpass123', 'newpass124', 'পাসওয়ার্ড মিলছে না'],
+    ['a confirmation one character off', demoResetCode, 'newpass123', 'newpass124', 'পাসওয়ার্ড মিলছে না'],
   ])('refuses %s under its field and sends nothing', async (_, code, password, confirmation, message) => {
     await askForCode('01711000001');
     await screen.findByTestId('reset-code-field');
@@ -67,7 +67,7 @@ describe('the password reset', () => {
     await userEvent.type(field('reset-code-field'), code);
     await userEvent.type(field('reset-password-field'), password);
     await userEvent.type(field('reset-confirmation-field'), confirmation);
-    await press('পাসওয়ার্ড পরিবর্তন');
+    await press('পাসওয়ার্ড পরিবর্তন');
     expect(await screen.findByText(message)).toBeTruthy();
     expect(bodies).toEqual([]);
   });
@@ -80,9 +80,9 @@ describe('the password reset', () => {
     expect(field('reset-code-field').value).toBe(demoResetCode);
     await userEvent.type(field('reset-password-field'), 'notun-pass1');
     await userEvent.type(field('reset-confirmation-field'), 'notun-pass1');
-    await press('পাসওয়ার্ড পরিবর্তন');
+    await press('পাসওয়ার্ড পরিবর্তন');
     await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
-    expect(harness.snacks).toContain('পাসওয়ার্ড পরিবর্তন হয়েছে। এখন লগইন করুন।');
+    expect(harness.snacks).toContain('পাসওয়ার্ড পরিবর্তন হয়েছে। এখন লগইন করুন।');
     expect(bodies[0]).toEqual({
       path: '/reset',
       body: { phone: '01711000001', code: demoResetCode, password: 'notun-pass1', password_confirmation: 'notun-pass1' },
@@ -97,11 +97,11 @@ describe('the password reset', () => {
     await userEvent.type(field('reset-code-field'), '111111');
     await userEvent.type(field('reset-password-field'), 'notun-pass1');
     await userEvent.type(field('reset-confirmation-field'), 'notun-pass1');
-    await press('পাসওয়ার্ড পরিবর্তন');
+    await press('পাসওয়ার্ড পরিবর্তন');
     await waitFor(() => expect(harness.snacks).toContain(wrongCodeMessage));
     setStandinMode('offline');
-    await press('পাসওয়ার্ড পরিবর্তন');
-    await waitFor(() => expect(harness.snacks).toEqual(['রিসেট কোড পাঠানো হয়েছে।', wrongCodeMessage, offlineMessage]));
+    await press('পাসওয়ার্ড পরিবর্তন');
+    await waitFor(() => expect(harness.snacks).toEqual(['রিসেট কোড পাঠানো হয়েছে।', wrongCodeMessage, offlineMessage]));
     expect([field('reset-code-field').value, field('reset-password-field').value, field('reset-confirmation-field').value]).toEqual([
       '111111',
       'notun-pass1',
@@ -115,7 +115,7 @@ describe('the password reset', () => {
     await screen.findByTestId('reset-code-field');
     const bodies = recordBodies();
     await press('আবার কোড পাঠান');
-    await waitFor(() => expect(harness.snacks).toContain('নতুন কোড পাঠানো হয়েছে।'));
+    await waitFor(() => expect(harness.snacks).toContain('নতুন কোড পাঠানো হয়েছে।'));
     expect(bodies).toEqual([{ path: '/request', body: { phone: '01711000001' } }]);
   });
 });

@@ -41,14 +41,14 @@ export function resetIdentifier(text: string): string {
   return trimmed.includes('@') ? trimmed.toLowerCase() : normalizeBdPhone(trimmed);
 }
 
-const submitFailure = 'অনুরোধ সম্পন্ন করা যায়নি। সংযোগ দেখে আবার চেষ্টা করুন।';
-const resendFailure = 'কোড পাঠানো যায়নি। কিছুক্ষণ পর আবার চেষ্টা করুন।';
+const submitFailure = 'অনুরোধ সম্পন্ন করা যায়নি। সংযোগ দেখে আবার চেষ্টা করুন।';
+const resendFailure = 'কোড পাঠানো যায়নি। কিছুক্ষণ পর আবার চেষ্টা করুন।';
 
 const checks = {
   identifier: (value: string) => (value.trim() === '' ? 'মোবাইল নম্বর বা ইমেইল দিন' : null),
   code: (value: string) => (/^\d{6}$/.test(value.trim()) ? null : '৬ সংখ্যার কোড দিন'),
   password: (value: string) => (value.length < 8 ? 'কমপক্ষে ৮ অক্ষরের পাসওয়ার্ড দিন' : null),
-  confirmation: (value: string, values: ResetFields) => (value === values.password ? null : 'পাসওয়ার্ড মিলছে না'),
+  confirmation: (value: string, values: ResetFields) => (value === values.password ? null : 'পাসওয়ার্ড মিলছে না'),
 };
 
 /** Two steps on one page: name the account and ask for a code, then give the code and the new password twice. */
@@ -72,7 +72,7 @@ export function ForgotPasswordScreen({ appState }: ForgotPasswordScreenProps) {
         await appState.requestPasswordReset(identifier);
         if (!mounted.current) return;
         setCodeSent(true);
-        showSnack('রিসেট কোড পাঠানো হয়েছে।');
+        showSnack('রিসেট কোড পাঠানো হয়েছে।');
         return;
       }
       await appState.resetPassword({
@@ -82,7 +82,7 @@ export function ForgotPasswordScreen({ appState }: ForgotPasswordScreenProps) {
         passwordConfirmation: values.confirmation,
       });
       if (!mounted.current) return;
-      showSnack('পাসওয়ার্ড পরিবর্তন হয়েছে। এখন লগইন করুন।');
+      showSnack('পাসওয়ার্ড পরিবর্তন হয়েছে। এখন লগইন করুন।');
       await navigator.pop();
     } catch (error) {
       failed(error, submitFailure);
@@ -92,7 +92,7 @@ export function ForgotPasswordScreen({ appState }: ForgotPasswordScreenProps) {
   const resend = async () => {
     try {
       await appState.requestPasswordReset(resetIdentifier(getValues('identifier')));
-      showSnack('নতুন কোড পাঠানো হয়েছে।');
+      showSnack('নতুন কোড পাঠানো হয়েছে।');
     } catch (error) {
       failed(error, resendFailure);
     }
@@ -103,8 +103,8 @@ export function ForgotPasswordScreen({ appState }: ForgotPasswordScreenProps) {
     <button
       type="button"
       className="account-eye"
-      aria-label={showPassword ? 'পাসওয়ার্ড লুকান' : 'পাসওয়ার্ড দেখুন'}
-      title={showPassword ? 'পাসওয়ার্ড লুকান' : 'পাসওয়ার্ড দেখুন'}
+      aria-label={showPassword ? 'পাসওয়ার্ড লুকান' : 'পাসওয়ার্ড দেখুন'}
+      title={showPassword ? 'পাসওয়ার্ড লুকান' : 'পাসওয়ার্ড দেখুন'}
       onClick={() => setShowPassword((shown) => !shown)}
     >
       <IonIcon icon={showPassword ? eyeOffOutline : eyeOutline} aria-hidden="true" />
@@ -117,7 +117,7 @@ export function ForgotPasswordScreen({ appState }: ForgotPasswordScreenProps) {
         <IonIcon icon={codeSent ? keyOutline : mailOpenOutline} aria-hidden="true" />
         <div>
           <h2>{codeSent ? 'নিরাপদ যাচাই' : 'অ্যাকাউন্ট পুনরুদ্ধার'}</h2>
-          <p>{codeSent ? 'শেষ ধাপে কোড যাচাই করে নতুন পাসওয়ার্ড দিন' : 'দুইটি সহজ ধাপে নতুন পাসওয়ার্ড তৈরি করুন'}</p>
+          <p>{codeSent ? 'শেষ ধাপে কোড যাচাই করে নতুন পাসওয়ার্ড দিন' : 'দুইটি সহজ ধাপে নতুন পাসওয়ার্ড তৈরি করুন'}</p>
         </div>
       </section>
       <form
@@ -128,7 +128,7 @@ export function ForgotPasswordScreen({ appState }: ForgotPasswordScreenProps) {
           void submit();
         }}
       >
-        <h3 className="account-card__title">{codeSent ? 'কোড ও নতুন পাসওয়ার্ড' : 'অ্যাকাউন্ট শনাক্ত করুন'}</h3>
+        <h3 className="account-card__title">{codeSent ? 'কোড ও নতুন পাসওয়ার্ড' : 'অ্যাকাউন্ট শনাক্ত করুন'}</h3>
         <p className="account-card__line">
           {codeSent ? 'আপনার ফোনে পাঠানো ৬ সংখ্যার কোডটি লিখুন।' : 'নিবন্ধিত মোবাইল নম্বর অথবা ইমেইল ব্যবহার করুন।'}
         </p>
@@ -193,7 +193,7 @@ export function ForgotPasswordScreen({ appState }: ForgotPasswordScreenProps) {
           ) : (
             <IonIcon slot="start" icon={codeSent ? checkmark : send} aria-hidden="true" />
           )}
-          {codeSent ? 'পাসওয়ার্ড পরিবর্তন' : 'কোড পাঠান'}
+          {codeSent ? 'পাসওয়ার্ড পরিবর্তন' : 'কোড পাঠান'}
         </IonButton>
         {codeSent && (
           <IonButton fill="clear" expand="block" disabled={busy} onClick={() => void resend()}>
@@ -204,7 +204,7 @@ export function ForgotPasswordScreen({ appState }: ForgotPasswordScreenProps) {
       </form>
       <p className="account-note">
         <IonIcon icon={lockClosedOutline} aria-hidden="true" />
-        কোড বা পাসওয়ার্ড কারও সঙ্গে শেয়ার করবেন না
+        কোড বা পাসওয়ার্ড কারও সঙ্গে শেয়ার করবেন না
       </p>
     </AppPageScaffold>
   );

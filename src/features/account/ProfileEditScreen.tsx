@@ -196,7 +196,7 @@ export function ProfileEditScreen({ appState }: ProfileEditScreenProps) {
             </button>
             <button type="button" onClick={() => choose('camera')}>
               <IonIcon icon={camera} aria-hidden="true" />
-              ক্যামেরা দিয়ে ছবি তুলুন
+              ক্যামেরা দিয়ে ছবি তুলুন
             </button>
           </div>
         </SheetFrame>

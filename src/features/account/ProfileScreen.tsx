@@ -57,7 +57,7 @@ const serviceTiles = [
   { label: 'আবেদন', key: 'applications', icon: documentTextOutline },
   { label: 'অভিযোগ', key: 'complaints', icon: ionIcon('report_problem_rounded') },
   { label: 'সাক্ষাৎ সম্পন্ন', key: 'meetings_completed', icon: ionIcon('handshake_rounded') },
-  { label: 'সুবিধা পেয়েছেন', key: 'benefits_received', icon: ionIcon('volunteer_activism_rounded') },
+  { label: 'সুবিধা পেয়েছেন', key: 'benefits_received', icon: ionIcon('volunteer_activism_rounded') },
 ] as const;
 
 /** The photo circle: the picture, else the MP's portrait, else the name's first letter. */
@@ -94,7 +94,7 @@ function PhotoActionsSheet({
         {hasPhoto && (
           <button type="button" className="profile-sheet-action profile-sheet-action--teal" onClick={() => choose('view')}>
             <IonIcon icon={expandOutline} aria-hidden="true" />
-            ছবি বড় করে দেখুন
+            ছবি বড় করে দেখুন
           </button>
         )}
         <button type="button" className="profile-sheet-action" onClick={() => choose('camera')}>
@@ -131,7 +131,7 @@ function CompletionSheet({
       testId="profile-completion-sheet"
     >
       <p className="profile-sheet-line">
-        {missing.length > 0 ? `নিচের ${missing.length}টি তথ্য এখনো পূরণ করা হয়নি:` : 'আপনার প্রয়োজনীয় সব তথ্য পূরণ করা আছে।'}
+        {missing.length > 0 ? `নিচের ${missing.length}টি তথ্য এখনো পূরণ করা হয়নি:` : 'আপনার প্রয়োজনীয় সব তথ্য পূরণ করা আছে।'}
       </p>
       {missing.length > 0 && (
         <>
@@ -152,7 +152,7 @@ function CompletionSheet({
               }}
             >
               <IonIcon slot="start" icon={ionIcon('badge_rounded')} aria-hidden="true" />
-              পরিচয় তথ্য
+              পরিচয় তথ্য
             </IonButton>
             <IonButton
               onClick={() => {
@@ -198,7 +198,7 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
   const open = (target: ScreenRoute) => void pushScreen(ctx, target);
   const openEdit = () => open({ name: 'ProfileEditScreen', props: { appState } });
   const openVerification = () => open({ name: 'NidVerificationScreen', props: { appState } });
-  const roleLine = appState.isPartyWorker ? `${appState.roleLabel} • দলীয় কর্মী` : appState.roleLabel;
+  const roleLine = appState.isPartyWorker ? `${appState.roleLabel} • দলীয় কর্মী` : appState.roleLabel;
   const summary = asStringMap(asStringMap(appState.user).service_summary);
   const fallbackPortrait = appState.role === 'mp' ? mpPortrait : null;
 
@@ -335,12 +335,12 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
             <ContactActionsBar phone={values.phone} email={values.email} whatsapp={values.whatsapp} facebook={values.facebook} compact />
             <p className="profile-card__line">
               <IonIcon icon={locationOutline} aria-hidden="true" />
-              <span>{values.shortAddress.trim() !== '' ? values.shortAddress : 'তথ্য যোগ করা হয়নি'}</span>
+              <span>{values.shortAddress.trim() !== '' ? values.shortAddress : 'তথ্য যোগ করা হয়নি'}</span>
             </p>
             <div className="profile-badges">
               <button type="button" className="profile-badge" onClick={openVerification}>
                 <IonIcon icon={values.nidVerified ? shieldCheckmarkOutline : person} aria-hidden="true" />
-                <span>{values.nidVerified ? 'পরিচয় যাচাইকৃত' : 'পরিচয় তথ্য'}</span>
+                <span>{values.nidVerified ? 'পরিচয় যাচাইকৃত' : 'পরিচয় তথ্য'}</span>
                 <IonIcon icon={chevronForward} aria-hidden="true" />
               </button>
               <button type="button" className="profile-badge" onClick={completionAction}>
@@ -358,23 +358,23 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
                   name: 'GenericActionScreen',
                   props: {
                     appState,
-                    title: 'পাসওয়ার্ড পরিবর্তন',
+                    title: 'পাসওয়ার্ড পরিবর্তন',
                     icon: 'lock_reset_rounded',
                     method: 'POST',
                     path: '/profile/change-password',
-                    submitLabel: 'পাসওয়ার্ড পরিবর্তন করুন',
-                    successMessage: 'পাসওয়ার্ড পরিবর্তন হয়েছে',
+                    submitLabel: 'পাসওয়ার্ড পরিবর্তন করুন',
+                    successMessage: 'পাসওয়ার্ড পরিবর্তন হয়েছে',
                     fields: [
-                      { name: 'current_password', label: 'বর্তমান পাসওয়ার্ড', required: true, obscureText: true },
+                      { name: 'current_password', label: 'বর্তমান পাসওয়ার্ড', required: true, obscureText: true },
                       { name: 'password', label: 'নতুন পাসওয়ার্ড', required: true, obscureText: true },
-                      { name: 'password_confirmation', label: 'নতুন পাসওয়ার্ড নিশ্চিত করুন', required: true, obscureText: true },
+                      { name: 'password_confirmation', label: 'নতুন পাসওয়ার্ড নিশ্চিত করুন', required: true, obscureText: true },
                     ],
                   },
                 })
               }
             >
               <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-              পাসওয়ার্ড পরিবর্তন
+              পাসওয়ার্ড পরিবর্তন
             </IonButton>
           </section>
 
@@ -429,7 +429,7 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
             <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" className="profile-security__icon" />
             <span className="profile-security__text">
               <strong>লগইন সেশন ও নিরাপত্তা</strong>
-              <span>সক্রিয় ডিভাইস, ব্রাউজার ও টোকেন ব্যবস্থাপনা</span>
+              <span>সক্রিয় ডিভাইস, ব্রাউজার ও টোকেন ব্যবস্থাপনা</span>
             </span>
             <IonIcon icon={chevronForward} aria-hidden="true" />
           </button>

@@ -53,7 +53,7 @@ describe('the security page', () => {
     expect(cards[0].querySelector('ion-button')).toBeNull();
     const chrome = cards.find((card) => card.textContent?.includes('Chrome (Windows)'))!;
     await userEvent.click(chrome.querySelector('ion-button')!);
-    await waitFor(() => expect(harness.snacks).toEqual(['সেশনটি বন্ধ করা হয়েছে।']));
+    await waitFor(() => expect(harness.snacks).toEqual(['সেশনটি বন্ধ করা হয়েছে।']));
     await waitFor(() => expect(screen.queryByText('Chrome (Windows)')).toBeNull());
     expect(harness.requests.filter((r) => r === 'GET /security/blocked-users')).toEqual([]);
   });
@@ -75,7 +75,7 @@ describe('the security page', () => {
     expect(bodies).toEqual([]);
     await userEvent.click(all);
     await userEvent.click(screen.getByRole('button', { name: 'লগআউট করুন' }));
-    await waitFor(() => expect(harness.snacks).toEqual(['অন্য সকল ডিভাইস থেকে সফলভাবে লগআউট করা হয়েছে।']));
+    await waitFor(() => expect(harness.snacks).toEqual(['অন্য সকল ডিভাইস থেকে সফলভাবে লগআউট করা হয়েছে।']));
     expect(bodies).toEqual([{ all_others: true, device_id: await harness.app.sessionStore.deviceId() }]);
   });
 

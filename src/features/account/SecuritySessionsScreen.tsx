@@ -113,7 +113,7 @@ export function SecuritySessionsScreen({ appState }: SecuritySessionsScreenProps
   const endSession = async (id: string) => {
     try {
       await appState.repository.forceLogoutSessions({ sessionId: id, allOthers: false });
-      showSnack('সেশনটি বন্ধ করা হয়েছে।');
+      showSnack('সেশনটি বন্ধ করা হয়েছে।');
       void reload();
     } catch (error) {
       showSnack(`সেশন বন্ধ ব্যর্থ: ${errorText(error)}`);
@@ -126,7 +126,7 @@ export function SecuritySessionsScreen({ appState }: SecuritySessionsScreenProps
     try {
       const deviceId = await appState.sessionStore.deviceId();
       await appState.repository.forceLogoutSessions({ allOthers: true, deviceId });
-      showSnack('অন্য সকল ডিভাইস থেকে সফলভাবে লগআউট করা হয়েছে।');
+      showSnack('অন্য সকল ডিভাইস থেকে সফলভাবে লগআউট করা হয়েছে।');
       void reload();
     } catch (error) {
       showSnack(`লগআউট ব্যর্থ: ${errorText(error)}`);
@@ -137,7 +137,7 @@ export function SecuritySessionsScreen({ appState }: SecuritySessionsScreenProps
     if (id === null || id === undefined || String(id).trim() === '') return;
     try {
       await appState.repository.unblockUser(String(id));
-      showSnack('ব্যবহারকারীকে আনব্লক করা হয়েছে।');
+      showSnack('ব্যবহারকারীকে আনব্লক করা হয়েছে।');
       void reload();
     } catch (error) {
       showSnack(`আনব্লক ব্যর্থ: ${errorText(error)}`);
@@ -172,7 +172,7 @@ export function SecuritySessionsScreen({ appState }: SecuritySessionsScreenProps
           </IonButton>
         )}
         {sessions.length === 0 && (
-          <EmptyStateCard icon={phonePortraitOutline} title="সেশন তথ্য নেই" message="বর্তমানে কোনো সক্রিয় সেশন পাওয়া যায়নি।" />
+          <EmptyStateCard icon={phonePortraitOutline} title="সেশন তথ্য নেই" message="বর্তমানে কোনো সক্রিয় সেশন পাওয়া যায়নি।" />
         )}
         {sessions.map((session, index) => (
           <article
@@ -190,7 +190,7 @@ export function SecuritySessionsScreen({ appState }: SecuritySessionsScreenProps
               </div>
               {session.ip !== '' && <span className="account-muted">{`আইপি: ${session.ip}`}</span>}
               {session.lastActive !== '' && (
-                <span className="account-muted">{`সর্বশেষ সক্রিয়: ${formatBanglaDate(session.lastActive)}`}</span>
+                <span className="account-muted">{`সর্বশেষ সক্রিয়: ${formatBanglaDate(session.lastActive)}`}</span>
               )}
             </div>
             {canEndSession(session, records) && (
@@ -241,7 +241,7 @@ export function SecuritySessionsScreen({ appState }: SecuritySessionsScreenProps
 
   return (
     <OzPage
-      title="নিরাপত্তা ও সক্রিয় সেশন"
+      title="নিরাপত্তা ও সক্রিয় সেশন"
       actions={
         <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void reload()}>
           {load.isFetching ? <IonSpinner name="circular" /> : <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />}
@@ -252,7 +252,7 @@ export function SecuritySessionsScreen({ appState }: SecuritySessionsScreenProps
           <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value === 'blocked' ? 'blocked' : 'sessions')}>
             <IonSegmentButton value="sessions" layout="icon-start">
               <IonIcon icon={phonePortraitOutline} aria-hidden="true" />
-              <IonLabel>সক্রিয় সেশন</IonLabel>
+              <IonLabel>সক্রিয় সেশন</IonLabel>
             </IonSegmentButton>
             <IonSegmentButton value="blocked" layout="icon-start">
               <IonIcon icon={banOutline} aria-hidden="true" />
@@ -274,7 +274,7 @@ export function SecuritySessionsScreen({ appState }: SecuritySessionsScreenProps
           confirmColor={AppColors.danger}
           onAnswer={(confirmed) => void endAllOthers(confirmed)}
         >
-          <p>আপনার বর্তমান মোবাইল ছাড়া অন্য সকল ফোন ও ব্রাউজার থেকে অ্যাকাউন্ট লগআউট হয়ে যাবে।</p>
+          <p>আপনার বর্তমান মোবাইল ছাড়া অন্য সকল ফোন ও ব্রাউজার থেকে অ্যাকাউন্ট লগআউট হয়ে যাবে।</p>
         </ConfirmDialog>
       )}
     </OzPage>
