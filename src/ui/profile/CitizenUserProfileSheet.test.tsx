@@ -307,7 +307,7 @@ describe('NidBothSidesSheet', () => {
       </IonApp>,
     );
     expect(screen.queryByText('NID কার্ড PDF ডাউনলোড (উভয় পাশ একসাথে)') !== null).toBe(pdf);
-    const uploadButton = screen.queryByText('NID কার্ডের ছবি আপলোড করুন');
+    const uploadButton = screen.queryByText('NID কার্ডের ছবি আপলোড / পরিবর্তন করুন');
     expect(uploadButton !== null).toBe(upload);
     if (uploadButton) {
       fireEvent.click(uploadButton);
@@ -327,6 +327,41 @@ describe('NidBothSidesSheet', () => {
     );
     await act(async () => fireEvent.click(screen.getByText('NID কার্ড PDF ডাউনলোড (উভয় পাশ একসাথে)')));
     expect(download).toHaveBeenCalledWith(expect.anything(), { frontUrl: front, backUrl: back.trim(), token, cardNumber: '4567890123' });
+  });
+});
+
+describe('the both-sides sheet of one card', () => {
+  it.each([
+    ['a number of blanks', '   ', false, null],
+    ['a number not verified', '4567890123', false, 'নম্বর: 4567890123 '],
+    ['a verified number', '4567890123', true, 'নম্বর: 4567890123 ✓ (যাচাইকৃত)'],
+    ['verified without a number', '', true, null],
+  ])('%s: number line %j', (_, nidNumber, isVerified, line) => {
+    const { container } = render(
+      <IonApp>
+        <NidBothSidesSheet frontUrl="" backUrl="" nidNumber={nidNumber} isVerified={isVerified} onClose={() => {}} />
+      </IonApp>,
+    );
+    expect(container.querySelector('.nid-sides__number')?.textContent ?? null).toBe(line);
+    if (line === null) expect(container.textContent).not.toContain('যাচাইকৃত');
+  });
+
+  it('a side without a picture offers the upload while the sheet stays open', () => {
+    const order: string[] = [];
+    render(
+      <IonApp>
+        <NidBothSidesSheet
+          frontUrl=""
+          backUrl="https://api.example.bd/storage/b.jpg"
+          nidNumber="TEMP-1"
+          onClose={() => order.push('close')}
+          onUploadNid={() => order.push('upload')}
+        />
+      </IonApp>,
+    );
+    expect(screen.getAllByText('NID কার্ড সংযুক্ত নেই')).toHaveLength(1);
+    fireEvent.click(screen.getByText('আপলোড করুন'));
+    expect(order).toEqual(['upload']);
   });
 });
 

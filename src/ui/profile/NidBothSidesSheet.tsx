@@ -6,7 +6,7 @@
 //     authToken, apiOrigin, onUploadNid });
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { PictureFace } from './PictureFace';
-import { card, checkmarkCircle, cloudUploadOutline, documentTextOutline, imageOutline } from 'ionicons/icons';
+import { card, cloudUploadOutline, documentTextOutline, imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { FileExportService } from '../export/fileExportService';
 import { useExportContext } from '../export/useExportContext';
@@ -67,31 +67,41 @@ const sides = [
   { key: 'back', label: '২. পেছনের পাতা (Back Side)' },
 ] as const;
 
-function DetailRow({ label, value, badge }: { label: string; value: string; badge?: boolean }) {
+function DetailRow({ label, value }: { label: string; value: string }) {
   if (value === '' || value === '—') return null;
   return (
     <div className="ups-info-row">
       <span className="ups-info-row__label">{label}</span>
-      <span className="ups-info-row__value">
-        {value}
-        {badge && (
-          <span className="nid-sides__verified">
-            <IonIcon icon={checkmarkCircle} aria-hidden="true" />
-            যাচাইকৃত
-          </span>
-        )}
-      </span>
+      <span className="ups-info-row__value">{value}</span>
     </div>
   );
 }
 
-function SidePicture({ label, url, auth, sheets }: { label: string; url: string; auth: PrivateImageAuth; sheets: SheetPresenter }) {
+function SidePicture({
+  label,
+  url,
+  auth,
+  sheets,
+  onUpload,
+}: {
+  label: string;
+  url: string;
+  auth: PrivateImageAuth;
+  sheets: SheetPresenter;
+  onUpload?: () => void;
+}) {
   const picture = usePicture(url, auth);
   if (url === '') {
     return (
       <div className="nid-sides__picture nid-sides__picture--empty">
         <IonIcon icon={imageOutline} aria-hidden="true" />
-        <span>এই পাতার ছবি নেই</span>
+        <span>NID কার্ড সংযুক্ত নেই</span>
+        {onUpload && (
+          <button type="button" className="nid-sides__upload-here" onClick={onUpload}>
+            <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
+            আপলোড করুন
+          </button>
+        )}
       </div>
     );
   }
@@ -130,17 +140,24 @@ export function NidBothSidesSheet(props: NidBothSidesSheetProps) {
   };
 
   return (
-    <SheetFrame title="এনআইডি কার্ড: উভয় পাশ" icon={card} onClose={onClose} testId="nid-both-sides-sheet">
-      <section className="oz-sheet-card" aria-label="এনআইডি কার্ডের তথ্য">
-        <DetailRow label="নাম" value={citizenName.trim()} />
-        <DetailRow label="NID নম্বর" value={nidNumber.trim()} badge={isVerified} />
-        <DetailRow label="ভোটার নম্বর" value={voterNo.trim()} />
-        <DetailRow label="ঠিকানা" value={address.trim()} />
-      </section>
+    <SheetFrame title="জাতীয় পরিচয়পত্র (NID কার্ড)" icon={card} onClose={onClose} testId="nid-both-sides-sheet">
+      {nidNumber.trim() !== '' && (
+        <p className={`nid-sides__number${isVerified ? ' nid-sides__number--verified' : ''}`}>
+          নম্বর: <span>{nidNumber}</span> {isVerified ? '✓ (যাচাইকৃত)' : ''}
+        </p>
+      )}
+      {/* Staff views name the person on the card; the owner's own profile passes none of these. */}
+      {(citizenName.trim() !== '' || voterNo.trim() !== '' || address.trim() !== '') && (
+        <section className="oz-sheet-card" aria-label="এনআইডি কার্ডের তথ্য">
+          <DetailRow label="নাম" value={citizenName.trim()} />
+          <DetailRow label="ভোটার নম্বর" value={voterNo.trim()} />
+          <DetailRow label="ঠিকানা" value={address.trim()} />
+        </section>
+      )}
       {sides.map((side) => (
         <section key={side.key} className="nid-sides__side" aria-label={side.label}>
           <h3 className="nid-sides__label">{side.label}</h3>
-          <SidePicture label={side.label} url={urls[side.key]} auth={auth} sheets={sheets} />
+          <SidePicture label={side.label} url={urls[side.key]} auth={auth} sheets={sheets} onUpload={onUploadNid} />
         </section>
       ))}
       {hasPicture && (
@@ -159,7 +176,7 @@ export function NidBothSidesSheet(props: NidBothSidesSheetProps) {
           }}
         >
           <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
-          NID কার্ডের ছবি আপলোড করুন
+          NID কার্ডের ছবি আপলোড / পরিবর্তন করুন
         </button>
       )}
     </SheetFrame>
