@@ -15,6 +15,7 @@ import {
   tokenOf,
   type User,
 } from './accountHandlers';
+import { db } from './db';
 import { fail, ok } from './envelope';
 import { api, bengaliToAscii, isFilePart, readMultipartForm } from './requestParts';
 
@@ -49,6 +50,8 @@ let nextSessionId = 1;
 const otherDevices = new Map<number, Record<string, unknown>[]>();
 /** Blocked users, as the admin sees them. */
 let blockedUsers: Record<string, unknown>[] = [];
+/** Each account's favourite area (one union, maybe one ward), by user id. */
+const favoriteAreas = new Map<number, { union_id: number | null; ward_id: number | null }>();
 /** Switched-off options of each account: "channel:key" or "category:key", by user id. */
 const switchedOff = new Map<number, Set<string>>();
 
@@ -81,8 +84,17 @@ export function resetStandinProfiles(): void {
   otherDevices.clear();
   blockedUsers = seedBlockedUsers();
   switchedOff.clear();
+  favoriteAreas.clear();
 }
 resetStandinProfiles();
+
+/** The favourite-area record as the server answers it: the constituency's first union by default. */
+function favoriteAreaOf(user: User): Record<string, unknown> {
+  const chosen = favoriteAreas.get(user.id);
+  if (!chosen || chosen.union_id === null) return { union_id: db.unions[0]?.id ?? null, ward_id: null, is_default: true };
+  const ward = db.wards.find((w) => w.id === chosen.ward_id);
+  return { ...chosen, is_default: false, ward_name: ward?.name_bn ?? null };
+}
 
 function devicesElsewhere(user: User): Record<string, unknown>[] {
   let list = otherDevices.get(user.id);
@@ -292,6 +304,44 @@ export const profileHandlers = [
       }
       switchedOff.set(user.id, off);
       return ok(preferencesOf(user), { message: 'সংরক্ষণ হয়েছে।' });
+    }),
+  ),
+
+  http.get(api('/locations/unions'), () => ok(db.unions)),
+  http.get(api('/locations/wards'), ({ request }) => {
+    const unionId = Number(new URL(request.url).searchParams.get('union_id'));
+    return ok(db.wards.filter((ward) => ward.union_id === unionId));
+  }),
+
+  http.get(
+    api('/app/favorite-area'),
+    forUser((user) => ok(favoriteAreaOf(user))),
+  ),
+
+  http.post(
+    api('/app/favorite-area'),
+    forUser(async (user, request) => {
+      const body = await jsonBody(request);
+      const unionId = body.union_id === null ? null : Number(body.union_id);
+      const wardId = body.ward_id === null || body.ward_id === undefined ? null : Number(body.ward_id);
+      if (unionId !== null && !db.unions.some((union) => union.id === unionId)) return invalid({ union_id: ['ইউনিয়নটি পাওয়া যায়নি।'] });
+      if (wardId !== null && !db.wards.some((ward) => ward.id === wardId && ward.union_id === unionId)) {
+        return invalid({ ward_id: ['ওয়ার্ডটি এই ইউনিয়নের নয়।'] });
+      }
+      favoriteAreas.set(user.id, { union_id: unionId, ward_id: wardId });
+      return ok(favoriteAreaOf(user), { message: 'প্রিয় এলাকা সংরক্ষণ হয়েছে।' });
+    }),
+  ),
+
+  http.post(
+    api('/app/feedback'),
+    forUser(async (_user, request) => {
+      const body = await jsonBody(request);
+      const rating = body.rating;
+      if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
+        return invalid({ rating: ['রেটিং ১ থেকে ৫ এর মধ্যে দিন।'] });
+      }
+      return ok({ id: Date.now() % 100000, ...body }, { message: 'ধন্যবাদ! মতামত সংরক্ষিত হয়েছে।', status: 201 });
     }),
   ),
 

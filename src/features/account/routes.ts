@@ -27,13 +27,30 @@ export const accountRoutes = {
     auth: true,
   }),
   AccountDeletionScreen: route({ load: () => import('./AccountDeletionScreen').then((m) => m.AccountDeletionScreen), auth: true }),
-  NotificationSettingsScreen: route<WithAppState>({
+  NotificationSettingsScreen: route({
+    load: () => import('./NotificationSettingsScreen').then((m) => m.NotificationSettingsScreen),
     auth: true,
     keys: ['notification_settings'],
     fromKey: ({ appState }) => ({ appState }),
   }),
-  FavoriteAreasScreen: route<WithAppState>({ auth: false, keys: ['favorite_areas'], fromKey: ({ appState }) => ({ appState }) }),
-  LanguageScreen: route<Record<never, never>>({ auth: false, keys: ['language'], fromKey: () => ({}) }),
+  FavoriteAreasScreen: route({
+    load: () => import('./FavoriteAreasScreen').then((m) => m.FavoriteAreasScreen),
+    auth: false,
+    keys: ['favorite_areas'],
+    fromKey: ({ appState }) => ({ appState }),
+  }),
+  LanguageScreen: route({
+    load: () => import('./LanguageScreen').then((m) => m.LanguageScreen),
+    auth: false,
+    keys: ['language'],
+    fromKey: () => ({}),
+  }),
+  FeedbackScreen: route({
+    load: () => import('./FeedbackScreen').then((m) => m.FeedbackScreen),
+    auth: true,
+    keys: ['feedback'],
+    fromKey: ({ appState }) => ({ appState }),
+  }),
 };
 
 declare module '../../ui/navigation/routes' {

@@ -39,7 +39,6 @@ export const citizenRoutes = {
   BloodDonorProfileScreen: route<WithAppState>({ auth: true }),
   ArbitrationRequestScreen: route<WithAppState>({ auth: true, keys: ['arbitration.request'], fromKey: appStateOnly }),
   MyArbitrationsScreen: route<WithAppState>({ auth: true, keys: ['arbitrations.mine'], fromKey: appStateOnly, links: ['arbitration'] }),
-  FeedbackScreen: route<WithAppState>({ auth: true, keys: ['feedback'], fromKey: appStateOnly }),
   CertificateVerifyScreen: route({
     load: () => import('./certificates/CertificateVerifyScreen').then((m) => m.CertificateVerifyScreen),
     auth: false,

@@ -69,6 +69,7 @@ export function TextField(props: TextFieldProps) {
         <textarea
           {...common}
           rows={lines[0]}
+          maxLength={props.maxLength}
           style={{
             minHeight: `calc(${lines[0]} * 1.5em + ${verticalPaddingPx}px)`,
             maxHeight: `calc(${lines[1]} * 1.5em + ${verticalPaddingPx}px)`,
