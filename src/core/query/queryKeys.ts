@@ -25,6 +25,8 @@ export const queryKeys = {
   securitySessions: (s: Session) => sessionKey(s, 'securitySessions'),
   notificationPreferences: (s: Session) => sessionKey(s, 'notificationPreferences'),
   accountDeletionInfo: (s: Session) => sessionKey(s, 'accountDeletionInfo'),
+  /** The unions with the user's favourite area. */
+  favoriteAreas: (s: Session) => sessionKey(s, 'favoriteAreas'),
   /** One public list by its path ("/notices", "/news", "/projects", …). */
   publicFeed: (s: Session, path: string) => sessionKey(s, 'publicFeed', path),
 } satisfies Record<string, (s: Session, ...parts: never[]) => QueryKey>;

@@ -11,24 +11,14 @@ import { FormDraftStore } from '../../core/formDraftStore';
 import { sessionKey } from '../../core/query/queryClient';
 import { AppState } from '../../core/state/appState';
 import { SessionStore } from '../../core/sessionStore';
+import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
 import { AccountDeletionScreen, canRequestDeletion } from './AccountDeletionScreen';
 
 const harness = screenTestApp();
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 
-function deletionBodies() {
-  const bodies: Record<string, unknown>[] = [];
-  standinServer.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/profile/delete-request')) {
-      void request
-        .clone()
-        .json()
-        .then((body: Record<string, unknown>) => bodies.push(body));
-    }
-  });
-  return bodies;
-}
+const deletionBodies = () => recordJsonBodies('POST', '/profile/delete-request');
 
 async function openForm(info?: Record<string, unknown>) {
   if (info) standinServer.use(http.get(api('/profile/delete-request'), () => ok(info)));

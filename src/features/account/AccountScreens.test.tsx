@@ -6,6 +6,7 @@ import { demoUsers } from '../../../standin/accountHandlers';
 import { db } from '../../../standin/db';
 import { standinServer } from '../../../standin/node';
 import { api, fail, ok } from '../../test/appStateHarness';
+import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
 import { FavoriteAreasScreen, favoriteUnionsKey } from './FavoriteAreasScreen';
 import { FeedbackScreen, feedbackMessage } from './FeedbackScreen';
@@ -13,18 +14,7 @@ import { FeedbackScreen, feedbackMessage } from './FeedbackScreen';
 const harness = screenTestApp();
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 
-function postBodies(pathEnd: string) {
-  const bodies: Record<string, unknown>[] = [];
-  standinServer.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST' && new URL(request.url).pathname.endsWith(pathEnd)) {
-      void request
-        .clone()
-        .json()
-        .then((body: Record<string, unknown>) => bodies.push(body));
-    }
-  });
-  return bodies;
-}
+const postBodies = (pathEnd: string) => recordJsonBodies('POST', pathEnd);
 
 describe('the feedback page', () => {
   it.each([

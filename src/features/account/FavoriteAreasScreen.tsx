@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { heart, heartOutline, locationOutline } from 'ionicons/icons';
 import { ApiException } from '../../core/api/apiException';
 import { isJsonMap, type JsonMap } from '../../core/api/json';
+import { queryKeys } from '../../core/query/queryKeys';
 import type { AppState } from '../../core/state/appState';
 import { getPreferences } from '../../platform/preferences';
 import { OzCard } from '../../ui/oz/OzCard';
@@ -59,12 +60,17 @@ async function pickWard(appState: AppState, sheets: SheetPresenter, unionId: num
         };
         return (
           <SheetFrame title="ওয়ার্ড নির্বাচন করুন" icon={locationOutline} onClose={close} testId="ward-picker">
-            <div className="favorite-wards">
-              <button type="button" onClick={() => choose(-1)}>
+            <div className="account-sheet-actions">
+              <button type="button" className="account-sheet-action" onClick={() => choose(-1)}>
                 সম্পূর্ণ ইউনিয়ন
               </button>
               {wards.map((ward, index) => (
-                <button key={`${String(ward.id)}-${index}`} type="button" onClick={() => choose(asInt(ward.id) ?? -1)}>
+                <button
+                  key={`${String(ward.id)}-${index}`}
+                  type="button"
+                  className="account-sheet-action"
+                  onClick={() => choose(asInt(ward.id) ?? -1)}
+                >
                   {pickText(ward, ['name_bn', 'name', 'ward_no'], '')}
                 </button>
               ))}
@@ -77,48 +83,43 @@ async function pickWard(appState: AppState, sheets: SheetPresenter, unionId: num
   });
 }
 
+interface FavoriteAreas {
+  /** The server's favourite-area answer; empty for a guest or when it could not be read. */
+  record: JsonMap;
+  unions: JsonMap[];
+  favorites: Set<number>;
+}
+
+/** The unions, the phone's favourites, and for a signed-in user the server's one when it is not the default. */
+async function readFavoriteAreas(appState: AppState): Promise<FavoriteAreas> {
+  const stored = storedFavorites(await getPreferences().get(favoriteUnionsKey));
+  const unions = await appState.repository.getLocationUnions();
+  let favorites = stored;
+  let record: JsonMap = {};
+  if (appState.isSignedIn) {
+    try {
+      record = asStringMap((await appState.client.get('/app/favorite-area')).data);
+      const unionId = asInt(record.union_id);
+      if (unionId !== null && record.is_default !== true) favorites = new Set([unionId]);
+    } catch {
+      // The phone's own favourites stay.
+    }
+  }
+  return { record, unions, favorites };
+}
+
 /** The unions with the user's favourite: a guest keeps several on the phone, a signed-in user one on the server. */
 export function FavoriteAreasScreen({ appState }: FavoriteAreasScreenProps) {
   const sheets = useSheetPresenter();
   const { showSnack } = useAppSnack();
   const mounted = useMountedRef();
-  const [record, setRecord] = useState<JsonMap>({});
-  const [unions, setUnions] = useState<JsonMap[]>([]);
-  const [favorites, setFavorites] = useState<Set<number>>(new Set());
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<unknown>(null);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const stored = storedFavorites(await getPreferences().get(favoriteUnionsKey));
-      const list = await appState.repository.getLocationUnions();
-      let chosen = stored;
-      let server: JsonMap = {};
-      if (appState.isSignedIn) {
-        try {
-          server = asStringMap((await appState.client.get('/app/favorite-area')).data);
-          const unionId = asInt(server.union_id);
-          if (unionId !== null && server.is_default !== true) chosen = new Set([unionId]);
-        } catch {
-          // The phone's own favourites stay.
-        }
-      }
-      if (!mounted.current) return;
-      setUnions(list);
-      setFavorites(chosen);
-      setRecord(server);
-    } catch (failure) {
-      if (mounted.current) setError(failure);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [appState, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const client = useQueryClient();
+  const queryKey = queryKeys.favoriteAreas(appState);
+  const load = useQuery({ queryKey, queryFn: () => readFavoriteAreas(appState), retry: false });
+  const data = load.data;
+  const favorites = data?.favorites ?? new Set<number>();
+  const update = (change: Partial<FavoriteAreas>) =>
+    client.setQueryData<FavoriteAreas>(queryKey, (old) => (old ? { ...old, ...change } : old));
 
   const toggle = async (unionId: number) => {
     const wasFavorite = favorites.has(unionId);
@@ -126,7 +127,7 @@ export function FavoriteAreasScreen({ appState }: FavoriteAreasScreenProps) {
       const next = new Set(favorites);
       if (wasFavorite) next.delete(unionId);
       else next.add(unionId);
-      setFavorites(next);
+      update({ favorites: next });
       await getPreferences()
         .set(favoriteUnionsKey, JSON.stringify([...next]))
         .catch(() => {});
@@ -140,19 +141,19 @@ export function FavoriteAreasScreen({ appState }: FavoriteAreasScreenProps) {
     }
     try {
       const answer = await appState.client.post('/app/favorite-area', { union_id: wasFavorite ? null : unionId, ward_id: wardId });
-      if (!mounted.current) return;
-      setRecord(isJsonMap(answer.data) ? answer.data : {});
-      setFavorites(wasFavorite ? new Set() : new Set([unionId]));
+      update({ record: isJsonMap(answer.data) ? answer.data : {}, favorites: wasFavorite ? new Set() : new Set([unionId]) });
     } catch (failure) {
       if (failure instanceof ApiException) showSnack(failure.message);
     }
   };
 
+  const record = data?.record ?? {};
+  const unions = data?.unions ?? [];
   let body;
-  if (loading) {
+  if (load.isPending) {
     body = [0, 1, 2].map((i) => <OzSkeleton key={i} height={60} />);
-  } else if (error !== null && unions.length === 0) {
-    body = <OzErrorRetry onRetry={() => void load()} />;
+  } else if (load.isError && unions.length === 0) {
+    body = <OzErrorRetry onRetry={() => void load.refetch()} />;
   } else {
     body = favoritesFirst(unions, favorites).map((union, index) => {
       const id = asInt(union.id) ?? -1;
@@ -185,7 +186,7 @@ export function FavoriteAreasScreen({ appState }: FavoriteAreasScreenProps) {
   return (
     <OzPage title="প্রিয় এলাকা">
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void load().finally(() => event.detail.complete())}>
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void load.refetch().finally(() => event.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
         <div className="account-list">{body}</div>

@@ -4,22 +4,13 @@ import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
 import { api, fail, ok } from '../../test/appStateHarness';
+import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
 import { NotificationPreferencesScreen } from './NotificationPreferencesScreen';
 
 const harness = screenTestApp({ user: demoUsers[0] });
 
-function putBodies() {
-  const bodies: Record<string, unknown>[] = [];
-  standinServer.events.on('request:start', ({ request }) => {
-    if (request.method === 'PUT')
-      void request
-        .clone()
-        .json()
-        .then((body: Record<string, unknown>) => bodies.push(body));
-  });
-  return bodies;
-}
+const putBodies = () => recordJsonBodies('PUT', '/profile/notification-preferences');
 
 const toggle = (testId: string) => screen.getByTestId(testId) as HTMLIonToggleElement;
 const flip = (testId: string, checked: boolean) => fireEvent(toggle(testId), new CustomEvent('ionChange', { detail: { checked } }));

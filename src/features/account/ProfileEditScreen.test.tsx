@@ -7,24 +7,14 @@ import { setStandinMode } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { offlineMessage } from '../../core/api/apiException';
 import { api, fail } from '../../test/appStateHarness';
+import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
 import { ProfileEditScreen, profileEditStart } from './ProfileEditScreen';
 
 const harness = screenTestApp();
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 
-function profileBodies() {
-  const bodies: Record<string, unknown>[] = [];
-  standinServer.events.on('request:start', ({ request }) => {
-    if (request.method === 'PUT' && new URL(request.url).pathname.endsWith('/profile')) {
-      void request
-        .clone()
-        .json()
-        .then((body: Record<string, unknown>) => bodies.push(body));
-    }
-  });
-  return bodies;
-}
+const profileBodies = () => recordJsonBodies('PUT', '/profile');
 
 describe('the edit form starts from the user', () => {
   it.each([

@@ -189,12 +189,12 @@ export function ProfileEditScreen({ appState }: ProfileEditScreenProps) {
       };
       return (
         <SheetFrame title="প্রোফাইল ছবি" icon={camera} onClose={close} testId="profile-edit-photo-sheet">
-          <div className="profile-edit-sources">
-            <button type="button" onClick={() => choose('gallery')}>
+          <div className="account-sheet-actions">
+            <button type="button" className="account-sheet-action" onClick={() => choose('gallery')}>
               <IonIcon icon={imagesOutline} aria-hidden="true" />
               গ্যালারি থেকে নির্বাচন করুন
             </button>
-            <button type="button" onClick={() => choose('camera')}>
+            <button type="button" className="account-sheet-action" onClick={() => choose('camera')}>
               <IonIcon icon={camera} aria-hidden="true" />
               ক্যামেরা দিয়ে ছবি তুলুন
             </button>

@@ -41,6 +41,7 @@ import { firstGrapheme } from '../../utils/text';
 import { asInt, asStringMap } from '../../utils/values';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { maskNid, profileValues, type ProfileValues } from './profileValues';
+import './accountScreens.css';
 import './ProfileScreen.css';
 
 export interface ProfileScreenProps {
@@ -90,18 +91,18 @@ function PhotoActionsSheet({
   };
   return (
     <SheetFrame title="প্রোফাইল ছবি" icon={camera} onClose={onClose} testId="profile-photo-sheet">
-      <div className="profile-sheet-actions">
+      <div className="account-sheet-actions">
         {hasPhoto && (
-          <button type="button" className="profile-sheet-action profile-sheet-action--teal" onClick={() => choose('view')}>
+          <button type="button" className="account-sheet-action profile-sheet-action--teal" onClick={() => choose('view')}>
             <IonIcon icon={expandOutline} aria-hidden="true" />
             ছবি বড় করে দেখুন
           </button>
         )}
-        <button type="button" className="profile-sheet-action" onClick={() => choose('camera')}>
+        <button type="button" className="account-sheet-action" onClick={() => choose('camera')}>
           <IonIcon icon={cameraOutline} aria-hidden="true" />
           ক্যামেরা দিয়ে সেলফি তুলুন
         </button>
-        <button type="button" className="profile-sheet-action" onClick={() => choose('gallery')}>
+        <button type="button" className="account-sheet-action" onClick={() => choose('gallery')}>
           <IonIcon icon={imagesOutline} aria-hidden="true" />
           গ্যালারি থেকে ছবি আপলোড করুন
         </button>

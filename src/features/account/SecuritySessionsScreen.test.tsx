@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { demoUsers } from '../../../standin/accountHandlers';
-import { standinServer } from '../../../standin/node';
+import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
 import { canEndSession, sessionView } from './securitySessions';
 import { SecuritySessionsScreen } from './SecuritySessionsScreen';
@@ -59,14 +59,7 @@ describe('the security page', () => {
   });
 
   it('"অন্য সকল" asks first; cancelling sends nothing, confirming sends all_others with this phone’s device id', async () => {
-    const bodies: Record<string, unknown>[] = [];
-    standinServer.events.on('request:start', ({ request }) => {
-      if (request.url.endsWith('/force-logout'))
-        void request
-          .clone()
-          .json()
-          .then((body: Record<string, unknown>) => bodies.push(body));
-    });
+    const bodies = recordJsonBodies('POST', '/force-logout');
     harness.signIn(citizen);
     harness.render(<SecuritySessionsScreen appState={harness.app} />);
     const all = await screen.findByText('অন্য সকল ডিভাইস থেকে লগআউট করুন');
