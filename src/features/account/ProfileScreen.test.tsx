@@ -4,6 +4,10 @@ import userEvent from '@testing-library/user-event';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { pressHardwareBack } from '../../test/hardwareBack';
 import { screenTestApp } from '../../test/screenHarness';
+import { IonApp } from '@ionic/react';
+import { setStandinMode } from '../../../standin/control';
+import { pickedFileFromBlob } from '../../platform/files/pickedFile';
+import { setImagePickerPort } from '../../platform/imagePicker';
 import { replaceScreenLoader } from '../../ui/navigation/routes';
 import { ProfileScreen } from './ProfileScreen';
 import { cleanDocUrl, maskNid, profileValues } from './profileValues';
@@ -100,6 +104,74 @@ describe('what the profile shows', () => {
       expect(harness.navigator.pushes[0].props.appState).toBe(harness.app);
     } finally {
       undo();
+    }
+  });
+});
+
+describe('the completion badge', () => {
+  const complete = {
+    name: 'রহিমা খাতুন',
+    phone: '01711000001',
+    email: 'citizen@demo.bd',
+    nid_number: '1995123456789',
+    father_name: 'ক',
+    mother_name: 'খ',
+    date_of_birth: '1990-01-01',
+    occupation: 'কৃষক',
+    address_full: 'গ্রাম',
+    blood_group: 'B+',
+  };
+  function Edit() {
+    return null;
+  }
+
+  it.each([
+    ['everything filled', 100, 'sheet', {}],
+    ['only the blood group missing', 90, 'edit', { blood_group: null }],
+    ['the phone missing', 90, 'sheet', { phone: null, mobile: null }],
+  ])('with %s shows %i%% and opens the %s', async (_, percent, opens, change) => {
+    const undo = replaceScreenLoader('ProfileEditScreen', async () => Edit);
+    try {
+      harness.signIn(demoUsers[0], { ...complete, ...change });
+      harness.render(
+        <IonApp>
+          <ProfileScreen appState={harness.app} onLogout={() => {}} />
+        </IonApp>,
+      );
+      await userEvent.click(screen.getByText(`প্রোফাইল ${percent}%`));
+      if (opens === 'edit') {
+        await waitFor(() => expect(harness.navigator.pushes.map((p) => p.screen)).toEqual([Edit]));
+      } else {
+        const sheet = await screen.findByTestId('profile-completion-sheet');
+        expect(sheet.textContent).toContain(percent === 100 ? 'প্রোফাইল সম্পূর্ণ' : 'মোবাইল নম্বর');
+        expect(harness.navigator.pushes).toEqual([]);
+      }
+    } finally {
+      undo();
+    }
+  });
+});
+
+describe('a new photo from the profile', () => {
+  it.each([
+    ['is uploaded and shown', false, 'প্রোফাইল ছবি সফলভাবে আপডেট হয়েছে।'],
+    ['that cannot be sent keeps the old one and says why', true, 'ছবি আপলোড ব্যর্থ: ইন্টারনেট সংযোগ নেই — আবার চেষ্টা করুন'],
+  ])('%s', async (_, offline, message) => {
+    setImagePickerPort({ pick: async () => pickedFileFromBlob(new Blob(['jpeg'], { type: 'image/jpeg' }), 'me.jpg') });
+    try {
+      harness.signIn(demoUsers[0]);
+      harness.render(
+        <IonApp>
+          <ProfileScreen appState={harness.app} onLogout={() => {}} />
+        </IonApp>,
+      );
+      await userEvent.click(screen.getByRole('button', { name: 'প্রোফাইল ছবি' }));
+      if (offline) setStandinMode('offline');
+      await userEvent.click(await screen.findByText('গ্যালারি থেকে ছবি আপলোড করুন'));
+      await waitFor(() => expect(harness.snacks).toEqual([message]));
+      expect(harness.app.avatarUrl.includes('standin-photos')).toBe(!offline);
+    } finally {
+      setImagePickerPort(null);
     }
   });
 });
