@@ -381,10 +381,10 @@ describe('pushScreen', () => {
   });
 
   it('stops using a screen once its registration is removed', async () => {
-    const remove = replaceScreenLoader('FeedbackScreen', async () => fakeScreen('FeedbackScreen'));
+    const remove = replaceScreenLoader('CertificateWalletScreen', async () => fakeScreen('CertificateWalletScreen'));
     remove();
     const { ctx, effects } = fakeContext();
-    await pushScreen(ctx, { name: 'FeedbackScreen', props: { appState: guest } });
+    await pushScreen(ctx, { name: 'CertificateWalletScreen', props: { appState: guest } });
     expect(effects).toEqual([['snack', notAddedMessage]]);
   });
 });
