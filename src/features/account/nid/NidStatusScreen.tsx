@@ -36,12 +36,12 @@ export const nidStatusTexts = {
   statusCode: 'স্ট্যাটাস কোড:',
   ocrScore: 'OCR আত্মবিশ্বাস স্কোর:',
   matchScore: 'তথ্য মিলের স্কোর:',
-  submittedAt: 'জমা দেওয়ার সময়:',
-  verifiedAt: 'অনুমোদনের সময়:',
+  submittedAt: 'জমা দেওয়ার সময়:',
+  verifiedAt: 'অনুমোদনের সময়:',
   reason: 'প্রত্যাখ্যানের কারণ:',
-  stored: 'আপনার NID কার্ড ইতিমধ্যে যাচাইকৃত ও সংরক্ষিত। এটি পরিবর্তনযোগ্য নয়।',
-  rescan: 'পুনরায় NID স্ক্যান করুন',
-  home: 'প্রধান পাতায় ফিরে যান',
+  stored: 'আপনার NID কার্ড ইতিমধ্যে যাচাইকৃত ও সংরক্ষিত। এটি পরিবর্তনযোগ্য নয়।',
+  rescan: 'পুনরায় NID স্ক্যান করুন',
+  home: 'প্রধান পাতায় ফিরে যান',
 } as const;
 
 const caseIcons: Readonly<Record<NidStatusCase, string>> = {

@@ -46,7 +46,7 @@ describe('the summary', () => {
   });
 
   it('gives both scores with one decimal', () => {
-    expect(scoreSummary(payload({ ocr_confidence: '91.46', match_score: 80 }))).toBe('OCR আস্থা: 91.5% | পরিচয় মিল: 80.0%');
+    expect(scoreSummary(payload({ ocr_confidence: '91.46', match_score: 80 }))).toBe('OCR আস্থা: 91.5% | পরিচয় মিল: 80.0%');
   });
 });
 

@@ -52,7 +52,7 @@ export function scanStatusWord(ocrData: JsonMap): string {
 
 /** The summary line of the scan's scores (one decimal, ASCII digits). */
 export function scoreSummary(payload: NidOcrPayload): string {
-  return `OCR আস্থা: ${payload.ocrConfidence.toFixed(1)}% | পরিচয় মিল: ${payload.matchScore.toFixed(1)}%`;
+  return `OCR আস্থা: ${payload.ocrConfidence.toFixed(1)}% | পরিচয় মিল: ${payload.matchScore.toFixed(1)}%`;
 }
 
 const voterRowKeys: readonly (readonly [string, readonly string[]])[] = [

@@ -9,11 +9,11 @@ export const nidStatusTitles: Readonly<Record<NidStatusCase, string>> = {
   verified: 'NID সফলভাবে যাচাইকৃত',
   failed: 'NID যাচাই ব্যর্থ হয়েছে',
   rejected: 'NID আবেদন প্রত্যাখ্যাত',
-  waiting: 'ম্যানুয়াল রিভিউ অপেক্ষমান',
+  waiting: 'ম্যানুয়াল রিভিউ অপেক্ষমান',
 };
 
 /** Shown when a status request failed without a message of its own. */
-export const statusFailedMessage = 'স্ট্যাটাস পেতে ব্যর্থ হয়েছে।';
+export const statusFailedMessage = 'স্ট্যাটাস পেতে ব্যর্থ হয়েছে।';
 
 /** What the screen reads of a status record. */
 export interface NidStatusView {
