@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { addOutline, checkmarkCircle, createOutline } from 'ionicons/icons';
@@ -76,9 +76,13 @@ export function CitizenPetitionsView({ appState }: CitizenPetitionsViewProps) {
   const load = useQuery(appQueries.petitions(appState));
   // The petitions whose signature is on its way: their buttons wait for the answer.
   const [signing, setSigning] = useState<ReadonlySet<number>>(new Set());
+  // Read before the view has redrawn, so that a quick second tap sends nothing.
+  const inFlight = useRef(new Set<number>());
   const reload = () => invalidateAfterWrite(client, appState, 'petition');
 
   const signPetition = async (id: number) => {
+    if (inFlight.current.has(id)) return;
+    inFlight.current.add(id);
     setSigning((old) => new Set(old).add(id));
     try {
       await appState.repository.signPetition(id);
@@ -87,6 +91,7 @@ export function CitizenPetitionsView({ appState }: CitizenPetitionsViewProps) {
     } catch (error) {
       snack.showSnack(petitionsViewTexts.signFailed + errorText(error));
     } finally {
+      inFlight.current.delete(id);
       setSigning((old) => {
         const next = new Set(old);
         next.delete(id);
