@@ -2,7 +2,16 @@ import { useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useForm, useWatch } from 'react-hook-form';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { attachOutline, callOutline, documentTextOutline, homeOutline, personOutline, readerOutline, sendOutline } from 'ionicons/icons';
+import {
+  attachOutline,
+  callOutline,
+  documentTextOutline,
+  homeOutline,
+  personOutline,
+  readerOutline,
+  scaleOutline,
+  sendOutline,
+} from 'ionicons/icons';
 import { ApiException } from '../../../core/api/apiException';
 import { errorText } from '../../../core/api/errorText';
 import type { JsonMap } from '../../../core/api/json';
@@ -12,7 +21,6 @@ import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { ionIcon } from '../../../ui/icons';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
@@ -314,7 +322,7 @@ function ArbitrationForm({ appState, options }: { appState: AppState; options: J
         id="arb-category"
         testId="arb_category"
         label={arbitrationFormTexts.category}
-        icon={ionIcon('gavel')}
+        icon={scaleOutline}
         choices={categoryChoices}
         onChanged={(value) => {
           if (value === null) form.setValue('category', 'other');
