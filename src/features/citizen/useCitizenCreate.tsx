@@ -50,6 +50,8 @@ export function useCitizenCreate<V extends FieldValues, R>(options: CitizenCreat
   const submitPath = useSubmitPath(keys, { label: options.label, session: appState, write: options.write });
   // Set once the server took it: the page is closing, and a late tap must not file it again.
   const done = useRef(false);
+  // Set from the tap until the send has ended, so that a second tap before the page has redrawn does nothing.
+  const sending = useRef(false);
 
   const send = async (values: V) => {
     const payload = options.payload(values);
@@ -72,8 +74,13 @@ export function useCitizenCreate<V extends FieldValues, R>(options: CitizenCreat
       snack.showSnack(citizenOnlyMessage);
       return;
     }
-    if (done.current || submitPath.isRunning) return;
-    void form.handleSubmit(send)();
+    if (done.current || sending.current) return;
+    sending.current = true;
+    void form
+      .handleSubmit(send)()
+      .finally(() => {
+        sending.current = false;
+      });
   };
 }
 

@@ -100,7 +100,7 @@ export function CitizenPetitionsView({ appState }: CitizenPetitionsViewProps) {
     }
   };
 
-  const openNewPetition = async () => {
+  const openPetitionForm = async () => {
     await pushScreen(ctx, { name: 'PetitionFormScreen', props: { appState } });
     if (ctx.isMounted()) void reload();
   };
@@ -110,7 +110,7 @@ export function CitizenPetitionsView({ appState }: CitizenPetitionsViewProps) {
     <OzPage
       title={petitionsViewTexts.title}
       floatingActionButton={
-        <IonButton shape="round" className="petitions__new" onClick={() => void openNewPetition()}>
+        <IonButton shape="round" className="petitions__new" onClick={() => void openPetitionForm()}>
           <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
           {petitionsViewTexts.newPetition}
         </IonButton>

@@ -170,6 +170,19 @@ describe('PetitionFormScreen', () => {
     expect(keys[0]).toMatch(/\S/);
   });
 
+  it('files one petition and closes once when the button is tapped twice', async () => {
+    const user = userEvent.setup();
+    renderForm();
+    await user.type(field('petition-title-field'), 'খেলার মাঠ সংস্কার');
+    await user.type(field('petition-description-field'), 'বর্ষায় মাঠে পানি জমে থাকে।');
+    await user.dblClick(button('তৈরি করুন'));
+    await waitFor(() => expect(navigator.popped).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(navigator.popped).toHaveLength(1);
+    expect(snacks).toEqual(['পিটিশন তৈরি হয়েছে।']);
+    expect(requests.filter((r) => r === 'POST /petitions')).toHaveLength(1);
+  });
+
   it.each<[string, () => void, string]>([
     [
       'the server refuses it',
