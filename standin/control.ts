@@ -1,10 +1,12 @@
 import { resetAccounts } from './accountHandlers';
+import { resetStandinArbitrations } from './arbitrationHandlers';
 import { resetStandinCitizenRequests } from './citizenRequestHandlers';
 import { resetStandinCatalogue } from './catalogueHandlers';
 import { resetStandinCitizenServices } from './citizenServiceHandlers';
 import { resetStandinComplaints } from './complaintHandlers';
 import { resetManyRecords } from './manyRecords';
 import { resetStandinNid } from './nidHandlers';
+import { resetStandinPetitions } from './petitionHandlers';
 import { resetStandinUiPalette } from './uiConfigHandlers';
 import { resetStandinVersion } from './updateHandlers';
 import { delay, http, HttpResponse } from 'msw';
@@ -66,6 +68,8 @@ export function resetStandin(): void {
   resetStandinComplaints();
   resetStandinCitizenServices();
   resetStandinCitizenRequests();
+  resetStandinPetitions();
+  resetStandinArbitrations();
   resetIdempotency();
   resetStandinNid();
   resetAccounts();

@@ -1,5 +1,7 @@
 import { http } from 'msw';
 import { accountHandlers } from './accountHandlers';
+import { arbitrationHandlers } from './arbitrationHandlers';
+import { bloodRequestHandlers } from './bloodRequestHandlers';
 import { citizenRequestHandlers } from './citizenRequestHandlers';
 import { catalogueHandlers } from './catalogueHandlers';
 import { citizenServiceHandlers } from './citizenServiceHandlers';
@@ -11,6 +13,7 @@ import { db } from './db';
 import { fail, ok } from './envelope';
 import { publicFeedHandlers } from './publicFeedHandlers';
 import { nidHandlers } from './nidHandlers';
+import { petitionHandlers } from './petitionHandlers';
 import { registrationHandlers } from './registrationHandlers';
 import { uiConfigHandlers } from './uiConfigHandlers';
 import { updateHandlers } from './updateHandlers';
@@ -68,6 +71,9 @@ export const handlers = [
   ...complaintHandlers,
   ...citizenServiceHandlers,
   ...citizenRequestHandlers,
+  ...petitionHandlers,
+  ...arbitrationHandlers,
+  ...bloodRequestHandlers,
   ...publicFeedHandlers,
   ...nidHandlers,
   ...registrationHandlers,

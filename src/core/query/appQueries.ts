@@ -38,6 +38,12 @@ export const appQueries = {
   safetyNetApplications: (app: AppState) => listQuery(queryKeys.safetyNetApplications(app), () => app.repository.mySafetyNetApplications()),
   feedbackRatings: (app: AppState) => listQuery(queryKeys.feedbackRatings(app), () => app.repository.myFeedbackRatings()),
   arbitrations: (app: AppState) => listQuery(queryKeys.arbitrations(app), () => app.repository.myArbitrations()),
+  /** The unions, wards, kinds of dispute and the citizen's defaults of the arbitration form. */
+  arbitrationOptions: (app: AppState): AppQuery<JsonMap> => ({
+    queryKey: queryKeys.arbitrationOptions(app),
+    queryFn: () => app.repository.getArbitrationOptions(),
+  }),
+  petitions: (app: AppState) => listQuery(queryKeys.petitions(app), () => app.repository.getPetitions()),
   /** One complaint and its timeline, loaded together; either failing fails both. */
   complaint: (app: AppState, id: number): AppQuery<ComplaintBundle> => ({
     queryKey: queryKeys.complaint(app, id),

@@ -19,6 +19,10 @@ export const queryKeys = {
   bloodRequests: (s: Session) => sessionKey(s, 'bloodRequests'),
   myMeetings: (s: Session) => sessionKey(s, 'myMeetings'),
   arbitrations: (s: Session) => sessionKey(s, 'arbitrations'),
+  /** The choices of the arbitration request form. */
+  arbitrationOptions: (s: Session) => sessionKey(s, 'arbitrationOptions'),
+  /** The open petitions with the user's signatures. */
+  petitions: (s: Session) => sessionKey(s, 'petitions'),
   safetyNetApplications: (s: Session) => sessionKey(s, 'safetyNetApplications'),
   feedbackRatings: (s: Session) => sessionKey(s, 'feedbackRatings'),
   /** One public list by its path ("/notices", "/news", "/projects", …). */
@@ -36,6 +40,8 @@ export const writeEffects = {
   appointment: ['appointments'],
   bloodRequest: ['bloodRequests'],
   arbitration: ['arbitrations'],
+  /** Started or signed. */
+  petition: ['petitions'],
   /** A rating of a service or a project. */
   feedback: ['feedbackRatings'],
 } as const satisfies Record<string, readonly QueryName[]>;

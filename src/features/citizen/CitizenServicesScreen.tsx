@@ -417,7 +417,7 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, failure, onR
           label: 'জনস্বার্থে পিটিশন',
           subtitle: 'পিটিশন সমর্থন ও স্বাক্ষর করুন',
           icon: brushOutline,
-          onTap: notAdded,
+          onTap: open({ name: 'CitizenPetitionsView', props: { appState } }),
           visible: can('/petitions') && gate(['citizen.petitions']),
         },
         {

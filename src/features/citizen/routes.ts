@@ -1,4 +1,3 @@
-import type { JsonMap } from '../../core/api/json';
 import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation/routes';
 
 const appStateOnly = ({ appState }: WithAppState) => ({ appState });
@@ -34,11 +33,32 @@ export const citizenRoutes = {
   ApplicationDetailScreen: route<WithAppState & { application: { id: number } }>({ auth: true, links: ['application'] }),
   AppointmentFormScreen: route<WithAppState>({ auth: true, keys: ['appointment.create'], fromKey: appStateOnly }),
   CitizenAppointmentDetailScreen: route<WithAppState & { appointmentId: number }>({ auth: true, links: ['appointment'] }),
-  BloodRequestFormScreen: route<WithAppState>({ auth: true, keys: ['blood'], fromKey: appStateOnly }),
-  CitizenBloodRequestDetailScreen: route<WithAppState & { request: JsonMap }>({ auth: true }),
+  BloodRequestFormScreen: route({
+    load: () => import('./blood/BloodRequestFormScreen').then((m) => m.BloodRequestFormScreen),
+    auth: true,
+    keys: ['blood'],
+    fromKey: appStateOnly,
+  }),
+  CitizenBloodRequestDetailScreen: route({
+    load: () => import('./blood/CitizenBloodRequestDetailScreen').then((m) => m.CitizenBloodRequestDetailScreen),
+    auth: true,
+  }),
   BloodDonorProfileScreen: route<WithAppState>({ auth: true }),
-  ArbitrationRequestScreen: route<WithAppState>({ auth: true, keys: ['arbitration.request'], fromKey: appStateOnly }),
-  MyArbitrationsScreen: route<WithAppState>({ auth: true, keys: ['arbitrations.mine'], fromKey: appStateOnly, links: ['arbitration'] }),
+  CitizenPetitionsView: route({ load: () => import('./petitions/CitizenPetitionsView').then((m) => m.CitizenPetitionsView), auth: true }),
+  PetitionFormScreen: route({ load: () => import('./petitions/PetitionFormScreen').then((m) => m.PetitionFormScreen), auth: true }),
+  ArbitrationRequestScreen: route({
+    load: () => import('./arbitration/ArbitrationRequestScreen').then((m) => m.ArbitrationRequestScreen),
+    auth: true,
+    keys: ['arbitration.request'],
+    fromKey: appStateOnly,
+  }),
+  MyArbitrationsScreen: route({
+    load: () => import('./arbitration/MyArbitrationsScreen').then((m) => m.MyArbitrationsScreen),
+    auth: true,
+    keys: ['arbitrations.mine'],
+    fromKey: appStateOnly,
+    links: ['arbitration'],
+  }),
   FeedbackScreen: route<WithAppState>({ auth: true, keys: ['feedback'], fromKey: appStateOnly }),
   CertificateVerifyScreen: route({
     load: () => import('./certificates/CertificateVerifyScreen').then((m) => m.CertificateVerifyScreen),
