@@ -51,4 +51,9 @@ export const appQueries = {
     queryKey: queryKeys.publicFeed(app, path),
     queryFn: () => app.repository.readPublicList(path),
   }),
+  /** The first page of a search; a failure is the screen's to show. */
+  search: (app: AppState, q: string, type: string): AppQuery<JsonMap> => ({
+    queryKey: queryKeys.search(app, q, type),
+    queryFn: () => app.repository.globalSearch(q, type),
+  }),
 };
