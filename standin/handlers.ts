@@ -11,6 +11,7 @@ import { db } from './db';
 import { fail, ok } from './envelope';
 import { publicFeedHandlers } from './publicFeedHandlers';
 import { searchHandlers } from './searchHandlers';
+import { mediaGalleryHandlers } from './mediaGalleryHandlers';
 import { nidHandlers } from './nidHandlers';
 import { registrationHandlers } from './registrationHandlers';
 import { uiConfigHandlers } from './uiConfigHandlers';
@@ -71,6 +72,7 @@ export const handlers = [
   ...citizenRequestHandlers,
   ...publicFeedHandlers,
   ...searchHandlers,
+  ...mediaGalleryHandlers,
   ...nidHandlers,
   ...registrationHandlers,
   ...catalogueHandlers,

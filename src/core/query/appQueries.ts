@@ -51,6 +51,15 @@ export const appQueries = {
     queryKey: queryKeys.publicFeed(app, path),
     queryFn: () => app.repository.readPublicList(path),
   }),
+  /** The gallery's photos, then its videos, each from the public list cache (an empty list when neither answers). */
+  mediaGallery: (app: AppState): AppQuery<{ photos: JsonMap[]; videos: JsonMap[] }> => ({
+    queryKey: queryKeys.mediaGallery(app),
+    queryFn: async () => {
+      const photos = await app.repository.getCachedPublicList('/media/photos');
+      const videos = await app.repository.getCachedPublicList('/media/videos');
+      return { photos, videos };
+    },
+  }),
   /** The first page of a search; a failure is the screen's to show. */
   search: (app: AppState, q: string, type: string): AppQuery<JsonMap> => ({
     queryKey: queryKeys.search(app, q, type),
