@@ -46,12 +46,12 @@ export function resultKind(record: StringMap, absent = 'সার্ভিস'):
 
 const kindRows: readonly { tests: readonly string[]; label: string; icon: string }[] = [
   { tests: ['news', 'সংবাদ'], label: 'সংবাদ', icon: ionIcon('newspaper') },
-  { tests: ['notice', 'নোটিশ'], label: 'নোটিশ', icon: ionIcon('campaign') },
-  { tests: ['project', 'প্রকল্প'], label: 'প্রকল্প', icon: ionIcon('construction') },
-  { tests: ['achievement', 'অর্জন'], label: 'অর্জন', icon: ionIcon('emoji_events') },
-  { tests: ['promise', 'প্রতিশ্রুতি'], label: 'প্রতিশ্রুতি', icon: ionIcon('handshake') },
+  { tests: ['notice', 'নোটিশ'], label: 'নোটিশ', icon: ionIcon('campaign_rounded') },
+  { tests: ['project', 'প্রকল্প'], label: 'প্রকল্প', icon: ionIcon('construction_rounded') },
+  { tests: ['achievement', 'অর্জন'], label: 'অর্জন', icon: ionIcon('emoji_events_rounded') },
+  { tests: ['promise', 'প্রতিশ্রুতি'], label: 'প্রতিশ্রুতি', icon: ionIcon('handshake_rounded') },
 ];
-const otherKind = { label: 'নাগরিক তথ্য', icon: ionIcon('article') };
+const otherKind = { label: 'নাগরিক তথ্য', icon: ionIcon('article_rounded') };
 
 function kindRow(kind: string) {
   return kindRows.find((row) => row.tests.some((test) => kind.includes(test))) ?? otherKind;
