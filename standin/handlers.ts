@@ -12,6 +12,7 @@ import { fail, ok } from './envelope';
 import { publicFeedHandlers } from './publicFeedHandlers';
 import { searchHandlers } from './searchHandlers';
 import { mediaGalleryHandlers } from './mediaGalleryHandlers';
+import { representativeHandlers } from './representativeHandlers';
 import { nidHandlers } from './nidHandlers';
 import { registrationHandlers } from './registrationHandlers';
 import { uiConfigHandlers } from './uiConfigHandlers';
@@ -73,6 +74,7 @@ export const handlers = [
   ...publicFeedHandlers,
   ...searchHandlers,
   ...mediaGalleryHandlers,
+  ...representativeHandlers,
   ...nidHandlers,
   ...registrationHandlers,
   ...catalogueHandlers,

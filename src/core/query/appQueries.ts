@@ -3,6 +3,7 @@
 import type { QueryKey } from '@tanstack/query-core';
 import type { JsonMap } from '../api/json';
 import type { AppState, CitizenListName } from '../state/appState';
+import { asMapList } from '../../utils/values';
 import { liveList, type ListData } from './listData';
 import { queryKeys } from './queryKeys';
 
@@ -50,6 +51,11 @@ export const appQueries = {
   publicFeed: (app: AppState, path: string): AppQuery<ListData> => ({
     queryKey: queryKeys.publicFeed(app, path),
     queryFn: () => app.repository.readPublicList(path),
+  }),
+  /** Every public representative, in one page of up to 200; kept only in memory. */
+  representatives: (app: AppState): AppQuery<JsonMap[]> => ({
+    queryKey: queryKeys.representatives(app),
+    queryFn: async () => asMapList((await app.client.get('/civic/chairmen', { per_page: '200' })).data),
   }),
   /** The gallery's photos, then its videos, each from the public list cache (an empty list when neither answers). */
   mediaGallery: (app: AppState): AppQuery<{ photos: JsonMap[]; videos: JsonMap[] }> => ({

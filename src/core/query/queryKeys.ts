@@ -23,6 +23,8 @@ export const queryKeys = {
   feedbackRatings: (s: Session) => sessionKey(s, 'feedbackRatings'),
   /** One public list by its path ("/notices", "/news", "/projects", …). */
   publicFeed: (s: Session, path: string) => sessionKey(s, 'publicFeed', path),
+  /** The directory of public representatives. */
+  representatives: (s: Session) => sessionKey(s, 'representatives'),
   /** The public gallery's photo and video lists. */
   mediaGallery: (s: Session) => sessionKey(s, 'mediaGallery'),
   /** One search over the public content: the trimmed text and the kind ("all" for every kind). */
