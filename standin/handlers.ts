@@ -13,6 +13,7 @@ import { publicFeedHandlers } from './publicFeedHandlers';
 import { searchHandlers } from './searchHandlers';
 import { mediaGalleryHandlers } from './mediaGalleryHandlers';
 import { representativeHandlers } from './representativeHandlers';
+import { unionHandlers } from './unionHandlers';
 import { nidHandlers } from './nidHandlers';
 import { registrationHandlers } from './registrationHandlers';
 import { uiConfigHandlers } from './uiConfigHandlers';
@@ -75,6 +76,7 @@ export const handlers = [
   ...searchHandlers,
   ...mediaGalleryHandlers,
   ...representativeHandlers,
+  ...unionHandlers,
   ...nidHandlers,
   ...registrationHandlers,
   ...catalogueHandlers,

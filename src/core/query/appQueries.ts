@@ -52,6 +52,10 @@ export const appQueries = {
     queryKey: queryKeys.publicFeed(app, path),
     queryFn: () => app.repository.readPublicList(path),
   }),
+  unions: (app: AppState): AppQuery<JsonMap[]> => ({
+    queryKey: queryKeys.unions(app),
+    queryFn: () => app.repository.getCachedPublicList('/locations/unions'),
+  }),
   /** Every public representative, in one page of up to 200; kept only in memory. */
   representatives: (app: AppState): AppQuery<JsonMap[]> => ({
     queryKey: queryKeys.representatives(app),

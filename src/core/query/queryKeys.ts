@@ -23,6 +23,8 @@ export const queryKeys = {
   feedbackRatings: (s: Session) => sessionKey(s, 'feedbackRatings'),
   /** One public list by its path ("/notices", "/news", "/projects", …). */
   publicFeed: (s: Session, path: string) => sessionKey(s, 'publicFeed', path),
+  /** The unions with their figures, voters and representatives (the public list cache keeps a copy). */
+  unions: (s: Session) => sessionKey(s, 'unions'),
   /** The directory of public representatives. */
   representatives: (s: Session) => sessionKey(s, 'representatives'),
   /** The public gallery's photo and video lists. */
