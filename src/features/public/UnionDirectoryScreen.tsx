@@ -99,7 +99,7 @@ export function UnionDirectoryScreen({ appState }: UnionDirectoryScreenProps) {
   }
 
   return (
-    <AppPageScaffold title="ইউনিয়ন তথ্য">
+    <AppPageScaffold title="ইউনিয়ন তথ্য">
       <IonRefresher slot="fixed" onIonRefresh={onPull}>
         <IonRefresherContent />
       </IonRefresher>
