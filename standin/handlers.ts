@@ -14,6 +14,7 @@ import { searchHandlers } from './searchHandlers';
 import { mediaGalleryHandlers } from './mediaGalleryHandlers';
 import { representativeHandlers } from './representativeHandlers';
 import { unionHandlers } from './unionHandlers';
+import { civicDirectoryHandlers } from './civicDirectoryHandlers';
 import { nidHandlers } from './nidHandlers';
 import { registrationHandlers } from './registrationHandlers';
 import { uiConfigHandlers } from './uiConfigHandlers';
@@ -77,6 +78,7 @@ export const handlers = [
   ...mediaGalleryHandlers,
   ...representativeHandlers,
   ...unionHandlers,
+  ...civicDirectoryHandlers,
   ...nidHandlers,
   ...registrationHandlers,
   ...catalogueHandlers,

@@ -2,6 +2,7 @@
 // shares its data. Reads that have an offline copy answer with it, marked, when the server fails (`ListData`).
 import type { QueryKey } from '@tanstack/query-core';
 import type { JsonMap } from '../api/json';
+import { errorText } from '../api/errorText';
 import type { AppState, CitizenListName } from '../state/appState';
 import { asMapList } from '../../utils/values';
 import { liveList, type ListData } from './listData';
@@ -55,6 +56,32 @@ export const appQueries = {
   unions: (app: AppState): AppQuery<JsonMap[]> => ({
     queryKey: queryKeys.unions(app),
     queryFn: () => app.repository.getCachedPublicList('/locations/unions'),
+  }),
+  /**
+   * The civic directory's three lists, read together; a failed read gives an empty answer and its error text, in
+   * the order of the failures. Fails only when all three do, with the first failure's text.
+   */
+  civicDirectory: (app: AppState): AppQuery<{ answers: [JsonMap, JsonMap, JsonMap]; errors: string[] }> => ({
+    queryKey: queryKeys.civicDirectory(app),
+    queryFn: async () => {
+      const errors: string[] = [];
+      const guarded = async (read: () => Promise<JsonMap>): Promise<JsonMap> => {
+        try {
+          return await read();
+        } catch (error) {
+          errors.push(errorText(error));
+          return { data: [] };
+        }
+      };
+      const repo = app.repository;
+      const answers = await Promise.all([
+        guarded(() => repo.getCivicJournalists()),
+        guarded(() => repo.getCivicArbitrations()),
+        guarded(() => repo.getCivicPressReleases()),
+      ]);
+      if (errors.length === answers.length) throw new Error(errors[0]);
+      return { answers, errors };
+    },
   }),
   /** Every public representative, in one page of up to 200; kept only in memory. */
   representatives: (app: AppState): AppQuery<JsonMap[]> => ({

@@ -25,6 +25,8 @@ export const queryKeys = {
   publicFeed: (s: Session, path: string) => sessionKey(s, 'publicFeed', path),
   /** The unions with their figures, voters and representatives (the public list cache keeps a copy). */
   unions: (s: Session) => sessionKey(s, 'unions'),
+  /** The journalists, village arbitrations and press releases of the civic directory. */
+  civicDirectory: (s: Session) => sessionKey(s, 'civicDirectory'),
   /** The directory of public representatives. */
   representatives: (s: Session) => sessionKey(s, 'representatives'),
   /** The public gallery's photo and video lists. */
