@@ -65,3 +65,50 @@ test('the media gallery opens a photo in the zoom viewer and plays a video', asy
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 || !v.paused), { timeout: 10_000 }).toBe(true);
   await shot(page, 'gallery-videos');
 });
+
+const openDrawer = async (page: Page) => {
+  await page.getByRole('button', { name: 'মেনু' }).first().click();
+  await expect(page.locator('ion-menu').getByText('মূল পেজসমূহ')).toBeVisible({ timeout: 10_000 });
+};
+
+test('a farmer applies for a subsidy; a refused application keeps the typed fields', async ({ page }) => {
+  await openHome(page);
+  await openDrawer(page);
+  await page.getByRole('button', { name: /^কৃষক বাজার ও / }).click();
+  await expect(page.getByText('৳ 1450 / মণ')).toBeVisible();
+  await shot(page, 'farmer-prices');
+  await page.getByRole('tab', { name: 'আবহাওয়া' }).click();
+  await expect(page.getByText('২৪.৫°C')).toBeVisible();
+  await shot(page, 'farmer-weather');
+  await page.getByRole('button', { name: 'ভর্তুকি আবেদন' }).click();
+  const sheet = page.getByRole('region', { name: 'কৃষি প্রণোদনা ও ভর্তুকি আবেদন' });
+  await sheet.getByLabel('ফসলের নাম *').fill('বোরো ধান');
+  await sheet.getByLabel('জমির পরিমাণ (শতক) *').fill('পঞ্চাশ');
+  await sheet.getByLabel('সহায়তার ধরণ ও বিবরণ').fill('উন্নত জাতের বীজ');
+  await sheet.getByRole('button', { name: 'আবেদন জমা দিন' }).click();
+  await expect(sheet.getByText('আবেদন ব্যর্থ হয়েছে: জমির পরিমাণ সংখ্যায় লিখুন।')).toBeVisible();
+  await expect(sheet.getByLabel('ফসলের নাম *')).toHaveValue('বোরো ধান');
+  await expect(sheet.getByLabel('সহায়তার ধরণ ও বিবরণ')).toHaveValue('উন্নত জাতের বীজ');
+  await shot(page, 'farmer-subsidy-refused');
+  await sheet.getByLabel('জমির পরিমাণ (শতক) *').fill('৫০');
+  await sheet.getByRole('button', { name: 'আবেদন জমা দিন' }).click();
+  await expect(page.getByText('প্রণোদনা আবেদন সফলভাবে দাখিল হয়েছে।')).toBeVisible();
+  await expect(sheet).toBeHidden();
+});
+
+test('the union page and the civic directory from the drawer', async ({ page }) => {
+  await openHome(page);
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'ইউনিয়ন তথ্য খুলুন' }).click();
+  await expect(page.getByText('এক নজরে')).toBeVisible();
+  await page.getByRole('combobox').selectOption({ label: 'নদীচর ইউনিয়ন' });
+  await expect(page.locator('.union-info__hero h2')).toHaveText('নদীচর ইউনিয়ন');
+  await shot(page, 'union');
+  await page.goBack();
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'নাগরিক ডিরেক্টরি হাব খুলুন' }).click();
+  await expect(page.getByText('মাহমুদুল হাসান')).toBeVisible();
+  await page.getByRole('tab', { name: 'সালিশ ও মীমাংসা' }).click();
+  await expect(page.getByText('জমির সীমানা নিয়ে বিরোধ')).toBeVisible();
+  await shot(page, 'civic-hub');
+});

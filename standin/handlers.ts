@@ -15,6 +15,7 @@ import { mediaGalleryHandlers } from './mediaGalleryHandlers';
 import { representativeHandlers } from './representativeHandlers';
 import { unionHandlers } from './unionHandlers';
 import { civicDirectoryHandlers } from './civicDirectoryHandlers';
+import { farmerMarketHandlers } from './farmerMarketHandlers';
 import { nidHandlers } from './nidHandlers';
 import { registrationHandlers } from './registrationHandlers';
 import { uiConfigHandlers } from './uiConfigHandlers';
@@ -79,6 +80,7 @@ export const handlers = [
   ...representativeHandlers,
   ...unionHandlers,
   ...civicDirectoryHandlers,
+  ...farmerMarketHandlers,
   ...nidHandlers,
   ...registrationHandlers,
   ...catalogueHandlers,

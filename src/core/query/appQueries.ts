@@ -4,7 +4,7 @@ import type { QueryKey } from '@tanstack/query-core';
 import type { JsonMap } from '../api/json';
 import { errorText } from '../api/errorText';
 import type { AppState, CitizenListName } from '../state/appState';
-import { asMapList } from '../../utils/values';
+import { asMapList, asStringMap } from '../../utils/values';
 import { liveList, type ListData } from './listData';
 import { queryKeys } from './queryKeys';
 
@@ -82,6 +82,18 @@ export const appQueries = {
       if (errors.length === answers.length) throw new Error(errors[0]);
       return { answers, errors };
     },
+  }),
+  farmerLists: (app: AppState): AppQuery<{ prices: JsonMap; advisories: JsonMap }> => ({
+    queryKey: queryKeys.farmerLists(app),
+    queryFn: async () => {
+      const [prices, advisories] = await Promise.all([app.repository.getFarmersMarketPrices(), app.repository.getFarmersAdvisories()]);
+      return { prices, advisories };
+    },
+  }),
+  /** The weather map: the answer's "data". */
+  farmerWeather: (app: AppState): AppQuery<JsonMap> => ({
+    queryKey: queryKeys.farmerWeather(app),
+    queryFn: async () => asStringMap((await app.repository.getFarmersWeather()).data),
   }),
   /** Every public representative, in one page of up to 200; kept only in memory. */
   representatives: (app: AppState): AppQuery<JsonMap[]> => ({

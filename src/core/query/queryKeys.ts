@@ -27,6 +27,10 @@ export const queryKeys = {
   unions: (s: Session) => sessionKey(s, 'unions'),
   /** The journalists, village arbitrations and press releases of the civic directory. */
   civicDirectory: (s: Session) => sessionKey(s, 'civicDirectory'),
+  /** The farmers' market prices and the agriculture office's advisories, read together. */
+  farmerLists: (s: Session) => sessionKey(s, 'farmerLists'),
+  /** The local weather of the farmers' page. */
+  farmerWeather: (s: Session) => sessionKey(s, 'farmerWeather'),
   /** The directory of public representatives. */
   representatives: (s: Session) => sessionKey(s, 'representatives'),
   /** The public gallery's photo and video lists. */
