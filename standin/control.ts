@@ -13,6 +13,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { resetDb } from './db';
 import { fail } from './envelope';
 import { resetIdempotency } from './idempotency';
+import { resetStandinSubsidies } from './farmerMarketHandlers';
 
 /** How the stand-in answers: normally, or with one kind of failure for every API request. */
 export type StandinMode = 'normal' | 'offline' | 'unauthorized' | 'server-error' | 'html' | 'slow';
@@ -76,6 +77,7 @@ export function resetStandin(): void {
   resetStandinUiPalette();
   resetStandinVersion();
   resetManyRecords();
+  resetStandinSubsidies();
   resetStandinCatalogue();
 }
 

@@ -12,6 +12,12 @@ import * as data from './data';
 import { db } from './db';
 import { fail, ok } from './envelope';
 import { publicFeedHandlers } from './publicFeedHandlers';
+import { searchHandlers } from './searchHandlers';
+import { mediaGalleryHandlers } from './mediaGalleryHandlers';
+import { representativeHandlers } from './representativeHandlers';
+import { unionHandlers } from './unionHandlers';
+import { civicDirectoryHandlers } from './civicDirectoryHandlers';
+import { farmerMarketHandlers } from './farmerMarketHandlers';
 import { nidHandlers } from './nidHandlers';
 import { petitionHandlers } from './petitionHandlers';
 import { registrationHandlers } from './registrationHandlers';
@@ -75,6 +81,12 @@ export const handlers = [
   ...arbitrationHandlers,
   ...bloodRequestHandlers,
   ...publicFeedHandlers,
+  ...searchHandlers,
+  ...mediaGalleryHandlers,
+  ...representativeHandlers,
+  ...unionHandlers,
+  ...civicDirectoryHandlers,
+  ...farmerMarketHandlers,
   ...nidHandlers,
   ...registrationHandlers,
   ...catalogueHandlers,

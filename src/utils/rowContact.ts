@@ -19,3 +19,8 @@ export function rowContactPhone(row: StringMap): string {
   if (digits.length === 13 && digits.startsWith('8801')) return digits.slice(2);
   return text;
 }
+
+/** The e-mail address of a server row: the first non-empty of its e-mail keys, as written; "" when none. */
+export function rowContactEmail(row: StringMap): string {
+  return pickText(row, ['email', 'contact_email', 'chairman_email', 'secretary_email', 'officer_email'], '');
+}

@@ -27,6 +27,20 @@ export const queryKeys = {
   feedbackRatings: (s: Session) => sessionKey(s, 'feedbackRatings'),
   /** One public list by its path ("/notices", "/news", "/projects", …). */
   publicFeed: (s: Session, path: string) => sessionKey(s, 'publicFeed', path),
+  /** The unions with their figures, voters and representatives (the public list cache keeps a copy). */
+  unions: (s: Session) => sessionKey(s, 'unions'),
+  /** The journalists, village arbitrations and press releases of the civic directory. */
+  civicDirectory: (s: Session) => sessionKey(s, 'civicDirectory'),
+  /** The farmers' market prices and the agriculture office's advisories, read together. */
+  farmerLists: (s: Session) => sessionKey(s, 'farmerLists'),
+  /** The local weather of the farmers' page. */
+  farmerWeather: (s: Session) => sessionKey(s, 'farmerWeather'),
+  /** The directory of public representatives. */
+  representatives: (s: Session) => sessionKey(s, 'representatives'),
+  /** The public gallery's photo and video lists. */
+  mediaGallery: (s: Session) => sessionKey(s, 'mediaGallery'),
+  /** One search over the public content: the trimmed text and the kind ("all" for every kind). */
+  search: (s: Session, q: string, type: string) => sessionKey(s, 'search', q, type),
 } satisfies Record<string, (s: Session, ...parts: never[]) => QueryKey>;
 
 /** The name of a query, the second part of its key. */
