@@ -139,10 +139,17 @@ test('a list whose load fails offers a retry instead of an empty list', async ({
   await page.route('**/api/v1/notices', (route) =>
     fail ? route.fulfill({ status: 500, json: { success: false, message: 'সার্ভারে সমস্যা হয়েছে', data: null } }) : route.fallback(),
   );
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
   await openHome(page);
   fail = true;
+  const before = scripts.length;
   await page.getByTestId('home-section-notices').getByRole('button', { name: 'আরও দেখুন' }).click();
   const list = listPage(page);
+  // The list comes in its own chunk when first opened.
+  await expect.poll(() => scripts.slice(before).some((path) => path.includes('GenericListScreen'))).toBe(true);
   await expect(list.getByText('লোড হয়নি')).toBeVisible({ timeout: 15_000 });
   await expect(list.getByText('কোনো নোটিশ নেই')).toHaveCount(0);
   await snap(page, 'failed-list');
