@@ -11,6 +11,8 @@ const phoneKeys = [
   'emergency_phone',
 ];
 
+const emailKeys = ['email', 'contact_email', 'chairman_email', 'secretary_email', 'officer_email'];
+
 /** The phone number of a server row: the first non-empty of its phone keys, a Bangladeshi mobile in its 11-digit form; "" when none. */
 export function rowContactPhone(row: StringMap): string {
   const text = pickText(row, phoneKeys, '');
@@ -20,7 +22,7 @@ export function rowContactPhone(row: StringMap): string {
   return text;
 }
 
-/** The e-mail address of a server row: the first non-empty of its e-mail keys, as written; "" when none. */
+/** The e-mail address of a server row: the first non-empty of its e-mail keys, as written (not checked); "" when none. */
 export function rowContactEmail(row: StringMap): string {
-  return pickText(row, ['email', 'contact_email', 'chairman_email', 'secretary_email', 'officer_email'], '');
+  return pickText(row, emailKeys, '');
 }
