@@ -86,7 +86,7 @@ test('a farmer applies for a subsidy; a refused application keeps the typed fiel
   await sheet.getByLabel('জমির পরিমাণ (শতক) *').fill('পঞ্চাশ');
   await sheet.getByLabel('সহায়তার ধরণ ও বিবরণ').fill('উন্নত জাতের বীজ');
   await sheet.getByRole('button', { name: 'আবেদন জমা দিন' }).click();
-  await expect(sheet.getByText('আবেদন ব্যর্থ হয়েছে: জমির পরিমাণ সংখ্যায় লিখুন।')).toBeVisible();
+  await expect(sheet.getByText('আবেদন ব্যর্থ হয়েছে: জমির পরিমাণ সংখ্যায় লিখুন।')).toBeVisible();
   await expect(sheet.getByLabel('ফসলের নাম *')).toHaveValue('বোরো ধান');
   await expect(sheet.getByLabel('সহায়তার ধরণ ও বিবরণ')).toHaveValue('উন্নত জাতের বীজ');
   await shot(page, 'farmer-subsidy-refused');

@@ -67,7 +67,7 @@ describe('FarmerMarketWeatherScreen', () => {
     type('জমির পরিমাণ (শতক) *', 'পঞ্চাশ');
     type('সহায়তার ধরণ ও বিবরণ', 'বীজ');
     fireEvent.click(screen.getByText('আবেদন জমা দিন'));
-    expect(await screen.findByText('আবেদন ব্যর্থ হয়েছে: জমির পরিমাণ সংখ্যায় লিখুন।')).toBeTruthy();
+    expect(await screen.findByText('আবেদন ব্যর্থ হয়েছে: জমির পরিমাণ সংখ্যায় লিখুন।')).toBeTruthy();
     expect((screen.getByLabelText('ফসলের নাম *') as HTMLInputElement).value).toBe('বোরো ধান');
     expect((screen.getByLabelText('সহায়তার ধরণ ও বিবরণ') as HTMLTextAreaElement).value).toBe('বীজ');
 

@@ -296,7 +296,7 @@ function SubsidySheet({ appState, idempotencyKey, onDone }: { appState: AppState
     } catch (error) {
       if (!shown.current) return;
       setSubmitting(false);
-      setSheetError(`আবেদন ব্যর্থ হয়েছে: ${errorText(error)}`);
+      setSheetError(`আবেদন ব্যর্থ হয়েছে: ${errorText(error)}`);
     }
   };
 
