@@ -2,6 +2,7 @@ import { http } from 'msw';
 import { accountHandlers } from './accountHandlers';
 import { citizenRequestHandlers } from './citizenRequestHandlers';
 import { catalogueHandlers } from './catalogueHandlers';
+import { certificateChatHandlers } from './certificateChatHandlers';
 import { citizenServiceHandlers } from './citizenServiceHandlers';
 import { complaintHandlers } from './complaintHandlers';
 import { controlHandler } from './control';
@@ -68,6 +69,7 @@ export const handlers = [
   ...complaintHandlers,
   ...citizenServiceHandlers,
   ...citizenRequestHandlers,
+  ...certificateChatHandlers,
   ...publicFeedHandlers,
   ...nidHandlers,
   ...registrationHandlers,
