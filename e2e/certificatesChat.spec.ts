@@ -115,7 +115,6 @@ test('a citizen downloads a certificate from the wallet and checks certificates 
 
   await verify.getByRole('button', { name: 'QR স্ক্যান' }).click();
   await expect(page.getByTestId('cert-scan-sheet')).toBeVisible();
-  await page.screenshot({ path: path.join(shots ?? 'test-results', 'certificate-scanner.png') });
   await expect(page.getByTestId('cert-scan-sheet')).toBeHidden({ timeout: 20_000 });
   await expect(result).toContainText('বৈধ সনদ');
   await expect(result).toContainText('০৭/০৩/২০২৬');

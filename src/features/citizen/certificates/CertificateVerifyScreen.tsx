@@ -286,11 +286,11 @@ export function CertificateVerifyScreen({ repository, initialCode }: Certificate
             />
           </div>
           <IonButton
-            type="submit"
             className="cert-verify__button"
             aria-label={certificateVerifyTexts.verify}
             title={certificateVerifyTexts.verify}
             disabled={busy}
+            onClick={() => void verify(code)}
           >
             <IonIcon slot="icon-only" icon={search} />
           </IonButton>
