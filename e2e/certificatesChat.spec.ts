@@ -88,7 +88,7 @@ test('a citizen downloads a certificate from the wallet and checks certificates 
   const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
   const pdf = await getDocument({ data: new Uint8Array(bytes) }).promise;
   expect(pdf.numPages).toBe(1);
-  await expect(page.getByText('সনদ ডাউনলোড সম্পন্ন')).toBeVisible();
+  await expect(page.getByText('পিডিএফ ডাউনলোড সম্পন্ন')).toBeVisible();
   await shot(page, 'certificate-saved-sheet');
   await page.keyboard.press('Escape');
 

@@ -49,10 +49,8 @@ function open(initialCode: string | null = null) {
 
 function check(field: HTMLInputElement, text: string) {
   fireEvent.change(field, { target: { value: text } });
-  fireEvent.click(ionButton(texts.verify));
+  fireEvent.click(screen.getByTestId('cert-verify-button'));
 }
-
-const ionButton = (label: string) => document.querySelector(`ion-button[aria-label="${label}"]`) as HTMLElement;
 
 const verifyRequests = () => requests.filter((r) => r.startsWith('GET /certificates/verify/'));
 
@@ -115,7 +113,7 @@ describe('CertificateVerifyScreen', () => {
     expect(screen.queryByTestId('cert-verify-result')).toBeNull();
     expect(field.value).toBe('CERT-2026-0017');
     setStandinMode('normal');
-    fireEvent.click(ionButton(texts.verify));
+    fireEvent.click(screen.getByTestId('cert-verify-button'));
     await screen.findByText(texts.valid);
     expect(screen.queryByTestId('cert-verify-message')).toBeNull();
   });
@@ -141,7 +139,7 @@ describe('CertificateVerifyScreen', () => {
   ] as const)('a camera permission %s', async (_, status, message, settings) => {
     const scanner = fakeScanner(status);
     open();
-    fireEvent.click(ionButton(texts.scan));
+    fireEvent.click(screen.getByTestId('cert-scan-button'));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(scanner.calls).toEqual({ settings, started: 0, stopped: 0 });
   });
@@ -149,7 +147,7 @@ describe('CertificateVerifyScreen', () => {
   it('checks the first scanned code that has a text and closes the scanner', async () => {
     const scanner = fakeScanner('granted');
     const field = open();
-    fireEvent.click(ionButton(texts.scan));
+    fireEvent.click(screen.getByTestId('cert-scan-button'));
     await waitFor(() => expect(scanner.calls.started).toBe(1));
     expect(await screen.findByText(texts.scannerTitle)).toBeTruthy();
     act(() =>

@@ -287,6 +287,7 @@ export function CertificateVerifyScreen({ repository, initialCode }: Certificate
           </div>
           <IonButton
             className="cert-verify__button"
+            data-testid="cert-verify-button"
             aria-label={certificateVerifyTexts.verify}
             title={certificateVerifyTexts.verify}
             disabled={busy}
@@ -297,6 +298,7 @@ export function CertificateVerifyScreen({ repository, initialCode }: Certificate
           <IonButton
             fill="outline"
             className="cert-verify__button cert-verify__button--tonal"
+            data-testid="cert-scan-button"
             aria-label={certificateVerifyTexts.scan}
             title={certificateVerifyTexts.scan}
             disabled={busy}

@@ -6,7 +6,7 @@ import { errorText } from '../../../core/api/errorText';
 import type { JsonMap } from '../../../core/api/json';
 import { appQueries } from '../../../core/query/appQueries';
 import type { AppState } from '../../../core/state/appState';
-import { FileExportService } from '../../../ui/export/fileExportService';
+import { exportTexts, FileExportService } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { EmptyState } from '../../../ui/EmptyState';
 import { AppErrorView } from '../../../ui/loading/AppErrorView';
@@ -30,8 +30,6 @@ export const certificateWalletTexts = {
   issued: 'ইস্যুকৃত',
   download: 'PDF সংরক্ষণ / শেয়ার',
   missingId: 'সনদটির আইডি পাওয়া যায়নি।',
-  savedTitle: 'সনদ ডাউনলোড সম্পন্ন',
-  savedMessage: 'সনদের PDF ফাইলটি আপনার ডিভাইসে সংরক্ষিত হয়েছে:',
 } as const;
 
 export interface CertificateWalletScreenProps {
@@ -74,6 +72,7 @@ function CertificateCard({
         <IonButton
           fill="clear"
           className="certificate-card__download"
+          data-testid="certificate-download"
           aria-label={certificateWalletTexts.download}
           title={certificateWalletTexts.download}
           disabled={disabled}
@@ -109,6 +108,7 @@ export function CertificateWalletScreen({ appState }: CertificateWalletScreenPro
   };
 
   const download = async (record: JsonMap) => {
+    if (downloading !== null) return;
     setDownloading(record);
     try {
       const id = asInt(record.id);
@@ -116,13 +116,7 @@ export function CertificateWalletScreen({ appState }: CertificateWalletScreenPro
       const bytes = await appState.repository.downloadCertificate(id);
       const file = await FileExportService.saveToDownloads(bytes, certificateFileName(id));
       if (mounted.current) {
-        FileExportService.showSavedSheet(
-          true,
-          exportContext,
-          file,
-          `${certificateWalletTexts.savedMessage}\n${file.path}`,
-          certificateWalletTexts.savedTitle,
-        );
+        FileExportService.showSavedSheet(true, exportContext, file, `${exportTexts.savedMessage}\n${file.path}`, exportTexts.pdfSavedTitle);
       }
     } catch (error) {
       console.warn('Failed to download a certificate', { id: displayText(record.id, '') }, String(error));
