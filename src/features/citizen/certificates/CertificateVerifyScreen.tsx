@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { IonButton, IonContent, IonIcon, IonProgressBar } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import { closeCircle, qrCodeOutline, search, shieldCheckmark } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
 import { certificateNumberFromText } from '../../../core/links/deepLinks';
@@ -204,7 +203,6 @@ export function CertificateVerifyScreen({ repository, initialCode }: Certificate
   const [message, setMessage] = useState<string | null>(null);
   const [result, setResult] = useState<CertificateVerification | null>(null);
   const mounted = useMountedRef();
-  const queryClient = useQueryClient();
   const sheets = useSheetPresenter();
 
   const verify = async (text: string) => {
@@ -219,14 +217,8 @@ export function CertificateVerifyScreen({ repository, initialCode }: Certificate
     setMessage(null);
     setResult(null);
     try {
-      // Every check asks the server anew: a certificate may be revoked at any time.
-      const answer = await queryClient.fetchQuery({
-        queryKey: ['certificateVerification', number],
-        queryFn: () => repository.verifyCertificate(number),
-        staleTime: 0,
-        gcTime: 0,
-        retry: false,
-      });
+      // A check is an action with its own answer, not shared data: always asked anew, nothing kept.
+      const answer = await repository.verifyCertificate(number);
       if (mounted.current) setResult(answer);
     } catch (error) {
       if (mounted.current) setMessage(`${certificateVerifyTexts.failed}${errorText(error)}`);
