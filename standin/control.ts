@@ -2,6 +2,7 @@ import { resetAccounts } from './accountHandlers';
 import { resetStandinArbitrations } from './arbitrationHandlers';
 import { resetStandinCitizenRequests } from './citizenRequestHandlers';
 import { resetStandinCatalogue } from './catalogueHandlers';
+import { resetStandinCertificateChat } from './certificateChatHandlers';
 import { resetStandinCitizenServices } from './citizenServiceHandlers';
 import { resetStandinComplaints } from './complaintHandlers';
 import { resetManyRecords } from './manyRecords';
@@ -79,6 +80,7 @@ export function resetStandin(): void {
   resetManyRecords();
   resetStandinSubsidies();
   resetStandinCatalogue();
+  resetStandinCertificateChat();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

@@ -4,6 +4,7 @@ import { arbitrationHandlers } from './arbitrationHandlers';
 import { bloodRequestHandlers } from './bloodRequestHandlers';
 import { citizenRequestHandlers } from './citizenRequestHandlers';
 import { catalogueHandlers } from './catalogueHandlers';
+import { certificateChatHandlers } from './certificateChatHandlers';
 import { citizenServiceHandlers } from './citizenServiceHandlers';
 import { complaintHandlers } from './complaintHandlers';
 import { controlHandler } from './control';
@@ -80,6 +81,7 @@ export const handlers = [
   ...petitionHandlers,
   ...arbitrationHandlers,
   ...bloodRequestHandlers,
+  ...certificateChatHandlers,
   ...publicFeedHandlers,
   ...searchHandlers,
   ...mediaGalleryHandlers,

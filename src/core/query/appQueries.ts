@@ -54,6 +54,20 @@ export const appQueries = {
       return { complaint, timeline };
     },
   }),
+  certificates: (app: AppState): AppQuery<JsonMap[]> => ({
+    queryKey: queryKeys.certificates(app),
+    queryFn: () => app.repository.getCertificates(),
+  }),
+  /** The citizen's conversations; only the first is theirs to show (one conversation per citizen). */
+  chatThreads: (app: AppState): AppQuery<JsonMap[]> => ({
+    queryKey: queryKeys.chatThreads(app),
+    queryFn: () => app.repository.getChatThreads(),
+  }),
+  /** The messages of one conversation. */
+  chatMessages: (app: AppState, id: string | number): AppQuery<JsonMap[]> => ({
+    queryKey: queryKeys.chatThread(app, id),
+    queryFn: async () => asMapList((await app.repository.getChatThread(id)).messages),
+  }),
   /** A public list by its path, or its last good copy marked offline. */
   publicFeed: (app: AppState, path: string): AppQuery<ListData> => ({
     queryKey: queryKeys.publicFeed(app, path),

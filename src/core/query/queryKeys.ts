@@ -25,6 +25,12 @@ export const queryKeys = {
   petitions: (s: Session) => sessionKey(s, 'petitions'),
   safetyNetApplications: (s: Session) => sessionKey(s, 'safetyNetApplications'),
   feedbackRatings: (s: Session) => sessionKey(s, 'feedbackRatings'),
+  /** The certificates issued to the citizen. */
+  certificates: (s: Session) => sessionKey(s, 'certificates'),
+  /** The citizen's conversations with the MP's office. */
+  chatThreads: (s: Session) => sessionKey(s, 'chatThreads'),
+  /** One conversation with its messages. */
+  chatThread: (s: Session, id: Id) => sessionKey(s, 'chatThread', String(id)),
   /** One public list by its path ("/notices", "/news", "/projects", …). */
   publicFeed: (s: Session, path: string) => sessionKey(s, 'publicFeed', path),
   /** The unions with their figures, voters and representatives (the public list cache keeps a copy). */

@@ -67,9 +67,20 @@ export const citizenRoutes = {
     fromKey: ({ appState }) => ({ repository: appState.repository, initialCode: null }),
     links: ['certificate_verify'],
   }),
-  CertificateWalletScreen: route<WithAppState>({ auth: true }),
-  CitizenChatListScreen: route<WithAppState>({ auth: true, links: ['chat'] }),
-  ChatConversationScreen: route<WithAppState & { thread: { id: number } }>({ auth: true, links: ['chat'] }),
+  CertificateWalletScreen: route({
+    load: () => import('./certificates/CertificateWalletScreen').then((m) => m.CertificateWalletScreen),
+    auth: true,
+  }),
+  CitizenChatListScreen: route({
+    load: () => import('./chat/CitizenChatListScreen').then((m) => m.CitizenChatListScreen),
+    auth: true,
+    links: ['chat'],
+  }),
+  ChatConversationScreen: route({
+    load: () => import('./chat/ChatConversationScreen').then((m) => m.ChatConversationScreen),
+    auth: true,
+    links: ['chat'],
+  }),
   SafetyNetProgramsScreen: route<WithAppState>({ auth: false }),
   JobsScholarshipScreen: route<WithAppState>({ auth: false }),
 };
