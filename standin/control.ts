@@ -1,6 +1,7 @@
 import { resetAccounts } from './accountHandlers';
 import { resetStandinCitizenRequests } from './citizenRequestHandlers';
 import { resetStandinCatalogue } from './catalogueHandlers';
+import { resetStandinPublicInfo } from './publicInfoHandlers';
 import { resetStandinCitizenServices } from './citizenServiceHandlers';
 import { resetStandinComplaints } from './complaintHandlers';
 import { resetManyRecords } from './manyRecords';
@@ -73,6 +74,7 @@ export function resetStandin(): void {
   resetStandinVersion();
   resetManyRecords();
   resetStandinCatalogue();
+  resetStandinPublicInfo();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

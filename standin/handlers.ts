@@ -10,6 +10,7 @@ import * as data from './data';
 import { db } from './db';
 import { fail, ok } from './envelope';
 import { publicFeedHandlers } from './publicFeedHandlers';
+import { publicInfoHandlers } from './publicInfoHandlers';
 import { nidHandlers } from './nidHandlers';
 import { registrationHandlers } from './registrationHandlers';
 import { uiConfigHandlers } from './uiConfigHandlers';
@@ -69,6 +70,7 @@ export const handlers = [
   ...citizenServiceHandlers,
   ...citizenRequestHandlers,
   ...publicFeedHandlers,
+  ...publicInfoHandlers,
   ...nidHandlers,
   ...registrationHandlers,
   ...catalogueHandlers,

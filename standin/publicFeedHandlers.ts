@@ -39,6 +39,10 @@ export const feedProjects: readonly Row[] = [
     title_bn: 'নদীচর বাঁধ সংস্কার প্রকল্প',
     description_bn: 'নদীভাঙন থেকে তিনটি গ্রাম রক্ষায় চার কিলোমিটার বাঁধ সংস্কার।',
     union: { id: 2, name: 'নদীচর' },
+    status: 'in_progress',
+    location: 'নদীচর ইউনিয়ন, ২ নং ওয়ার্ড',
+    expected_end: '2025-06-30',
+    financial_year: '২০২৪-২৫',
     progress_pct: 62,
     budget_total: '২ কোটি ৪০ লাখ',
     featured_image_url: demoPicture('embankment'),
@@ -49,9 +53,31 @@ export const feedProjects: readonly Row[] = [
     title_bn: 'শাপলাপুর কমিউনিটি ক্লিনিক ভবন',
     description_bn: 'নতুন দোতলা ক্লিনিক ভবনের নির্মাণকাজ চলছে।',
     union_name: 'শাপলাপুর',
-    progress_pct: 35,
+    status: 'in_progress',
+    progress_pct: '৩৫',
     budget_total: '0',
     created_at: '2024-10-02T09:00:00+06:00',
+  },
+  {
+    id: 13,
+    title_bn: 'সোনালীগাঁও খালের উপর সেতু',
+    description_bn: 'দুই গ্রামের মধ্যে চল্লিশ মিটার দীর্ঘ সেতু।',
+    location: 'সোনালীগাঁও',
+    status: 'completed',
+    progress_pct: 100,
+    expected_end: '2024-08-31',
+    financial_year: '২০২৩-২৪',
+    budget_total: '৮৫ লাখ',
+    featured_image_url: demoPicture('river-bridge'),
+    created_at: '2023-09-10T09:00:00+06:00',
+  },
+  {
+    id: 14,
+    title_bn: 'মেঘপাড়া ডিজিটাল তথ্যকেন্দ্র',
+    description_bn: 'ইউনিয়ন পরিষদে নাগরিক সেবার ডিজিটাল কেন্দ্র।',
+    union_name: 'মেঘপাড়া',
+    status: 'planned',
+    created_at: '2025-01-02T09:00:00+06:00',
   },
 ];
 
@@ -90,7 +116,10 @@ async function readBody(request: StrictRequest<DefaultBodyType>): Promise<Row> {
 /** The news, projects, achievements and meetings lists, and the signed-in feedback form. */
 export const publicFeedHandlers = [
   http.get(api('/news'), () => ok(feedNews)),
-  http.get(api('/projects'), () => ok(feedProjects)),
+  http.get(api('/projects'), ({ request }) => {
+    const status = new URL(request.url).searchParams.get('status');
+    return ok(status === null ? feedProjects : feedProjects.filter((project) => project.status === status));
+  }),
   http.get(api('/achievements'), () => ok(feedAchievements)),
   http.get(api('/meetings'), () => ok(feedMeetings)),
   http.post(api('/feedback'), async ({ request }) => {

@@ -4,7 +4,10 @@
 // the app only when it is https on the project's own web host.
 import type { JsonMap } from '../../core/api/json';
 import type { AppState } from '../../core/state/appState';
+import { safeApiPath } from '../../core/api/apiPath';
 import { canViewModule } from '../../core/state/permissions';
+
+export { safeApiPath };
 import { asInt, asStringMap, displayText, pickText } from '../../utils/values';
 import { appLinkScheme, decodeSafely, isAppWebUrl, queryValue, uriParts } from './deepLinks';
 import { openPanelModule } from './ozRouter';
@@ -81,17 +84,6 @@ export function positiveId(value: unknown): number | null {
 /** A text (a path segment, a link id) that is a positive whole number in ASCII digits, else null. */
 export function digitsId(text: string | null): number | null {
   return text !== null && /^\d+$/.test(text) ? positiveId(text) : null;
-}
-
-/** The path when it is a relative path under the API (no scheme, "//", "..", back-slash or encoded separator), else null. */
-export function safeApiPath(text: string): string | null {
-  const path = text.trim();
-  if (path === '' || /[\s\\]/.test(path)) return null;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return null;
-  if (path.includes('//') || path.includes('..')) return null;
-  // Encoded points, slashes and back-slashes turn into path steps once a server decodes them.
-  if (/%(?:2e|2f|5c)/i.test(path)) return null;
-  return path.startsWith('/') ? path : `/${path}`;
 }
 
 function screen(request: ScreenRequest): NotificationTarget {

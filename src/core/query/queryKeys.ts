@@ -23,6 +23,17 @@ export const queryKeys = {
   feedbackRatings: (s: Session) => sessionKey(s, 'feedbackRatings'),
   /** One public list by its path ("/notices", "/news", "/projects", …). */
   publicFeed: (s: Session, path: string) => sessionKey(s, 'publicFeed', path),
+  /** The notices list (first 50). */
+  notices: (s: Session) => sessionKey(s, 'notices'),
+  /** The projects list of one status ("" for all). */
+  projects: (s: Session, status: string) => sessionKey(s, 'projects', status),
+  /** One record a notification, link or search result points to, by its server path. */
+  contentRecord: (s: Session, kind: string, id: Id, path: string) => sessionKey(s, 'contentRecord', kind, String(id), path),
+  /** The promise tracker's summary with the first page of promises. */
+  promiseTracker: (s: Session) => sessionKey(s, 'promiseTracker'),
+  promise: (s: Session, id: Id) => sessionKey(s, 'promise', String(id)),
+  /** The budget of a financial year ("" for the server's current year). */
+  budget: (s: Session, year: string) => sessionKey(s, 'budget', year),
 } satisfies Record<string, (s: Session, ...parts: never[]) => QueryKey>;
 
 /** The name of a query, the second part of its key. */
@@ -38,6 +49,10 @@ export const writeEffects = {
   arbitration: ['arbitrations'],
   /** A rating of a service or a project. */
   feedback: ['feedbackRatings'],
+  /** A project followed or no longer followed. */
+  projectFollow: ['projects', 'contentRecord'],
+  /** A progress update added to a promise. */
+  promiseUpdate: ['promiseTracker', 'promise'],
 } as const satisfies Record<string, readonly QueryName[]>;
 
 /** A kind of write. */
