@@ -104,7 +104,8 @@ export const feedMeetings: readonly Row[] = [
 
 const feedbackSaved = 'আপনার মতামত গ্রহণ করা হয়েছে।';
 
-async function readBody(request: StrictRequest<DefaultBodyType>): Promise<Row> {
+/** The JSON object a request carries; an empty row when it carries none. */
+export async function readBody(request: StrictRequest<DefaultBodyType>): Promise<Row> {
   try {
     const body: unknown = await request.json();
     return typeof body === 'object' && body !== null ? (body as Row) : {};

@@ -6,7 +6,7 @@ import { forUser, userOf, type User } from './accountHandlers';
 import { urgentBloodRequests, type Row } from './data';
 import { db } from './db';
 import { fail, ok } from './envelope';
-import { feedNews, feedProjects } from './publicFeedHandlers';
+import { feedNews, feedProjects, readBody } from './publicFeedHandlers';
 import { budgetYears, projectDetails, samplePromises } from './publicInfoData';
 import { api } from './requestParts';
 
@@ -57,15 +57,6 @@ const idOf = (params: Record<string, string | readonly string[] | undefined>) =>
 
 function byId(list: readonly Row[], id: number): Row | undefined {
   return list.find((row) => row.id === id);
-}
-
-async function readBody(request: StrictRequest<DefaultBodyType>): Promise<Row> {
-  try {
-    const body: unknown = await request.json();
-    return typeof body === 'object' && body !== null ? (body as Row) : {};
-  } catch {
-    return {};
-  }
 }
 
 const isComplete = (status: unknown) => /complete|সম্পন্ন/i.test(String(status ?? ''));
