@@ -36,6 +36,7 @@ export const feedNews: readonly Row[] = [
 export const feedProjects: readonly Row[] = [
   {
     id: 11,
+    title: 'নদীচর বাঁধ সংস্কার প্রকল্প',
     title_bn: 'নদীচর বাঁধ সংস্কার প্রকল্প',
     description_bn: 'নদীভাঙন থেকে তিনটি গ্রাম রক্ষায় চার কিলোমিটার বাঁধ সংস্কার।',
     union: { id: 2, name: 'নদীচর' },
@@ -50,6 +51,7 @@ export const feedProjects: readonly Row[] = [
   },
   {
     id: 12,
+    title: 'শাপলাপুর কমিউনিটি ক্লিনিক ভবন',
     title_bn: 'শাপলাপুর কমিউনিটি ক্লিনিক ভবন',
     description_bn: 'নতুন দোতলা ক্লিনিক ভবনের নির্মাণকাজ চলছে।',
     union_name: 'শাপলাপুর',
@@ -60,6 +62,7 @@ export const feedProjects: readonly Row[] = [
   },
   {
     id: 13,
+    title: 'সোনালীগাঁও খালের উপর সেতু',
     title_bn: 'সোনালীগাঁও খালের উপর সেতু',
     description_bn: 'দুই গ্রামের মধ্যে চল্লিশ মিটার দীর্ঘ সেতু।',
     location: 'সোনালীগাঁও',
@@ -73,6 +76,7 @@ export const feedProjects: readonly Row[] = [
   },
   {
     id: 14,
+    title: 'মেঘপাড়া ডিজিটাল তথ্যকেন্দ্র',
     title_bn: 'মেঘপাড়া ডিজিটাল তথ্যকেন্দ্র',
     description_bn: 'ইউনিয়ন পরিষদে নাগরিক সেবার ডিজিটাল কেন্দ্র।',
     union_name: 'মেঘপাড়া',

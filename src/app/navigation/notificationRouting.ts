@@ -5,6 +5,7 @@
 import type { JsonMap } from '../../core/api/json';
 import type { AppState } from '../../core/state/appState';
 import { safeApiPath } from '../../core/api/apiPath';
+import { notificationTargetOpener, type NotificationPayload } from '../../core/notifications/notificationOpener';
 import { canViewModule } from '../../core/state/permissions';
 
 export { safeApiPath };
@@ -16,11 +17,10 @@ import { pushScreen, type RouterContext, type ScreenName, type ScreenPropsMap, t
 export const updateCheckMessage = 'সর্বশেষ অ্যাপ আপডেট যাচাই হচ্ছে…';
 export const cardLinkMissingMessage = 'কার্ডের লিংকটি পাওয়া যায়নি।';
 /** A card address that is not https on the project's web host. */
-export const cardLinkRefusedMessage = 'কার্ডের লিংকটি নিরাপদ নয়, তাই অ্যাপে খোলা হয়নি।';
+export const cardLinkRefusedMessage = 'কার্ডের লিংকটি নিরাপদ নয়, তাই অ্যাপে খোলা হয়নি।';
 export const openFromListMessage = 'সংশ্লিষ্ট তথ্যটি অ্যাপের তালিকা থেকে খুলুন।';
 
-/** An opened notification as the router reads it: "data", "id", "type", "notifiable_type", "notifiable_id". */
-export type NotificationPayload = Record<string, unknown>;
+export { notificationTargetOpener, type NotificationPayload };
 
 /** What the router needs to know of the user; `AppState` fits. */
 export interface NotificationAudienceFacts {
@@ -288,6 +288,3 @@ export function openNotificationTarget(payload: NotificationPayload, appState: A
   }
   runNotificationTarget(notificationTarget(payload, appState), appState, shell);
 }
-
-/** Opens a notification for the notification centre when it is given no `onOpenTarget`; the shell sets it when it starts. */
-export const notificationTargetOpener: { current: ((payload: NotificationPayload) => void) | null } = { current: null };
