@@ -6,6 +6,9 @@ import { AppState } from '../../core/state/appState';
 import { AppUpdateManager } from '../../core/update/appUpdateManager';
 import { installPhone, removePhone } from '../../test/appStateHarness';
 import { appRoutes } from './routeTable';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createQueryClient } from '../../core/query/queryClient';
+import { NavigatorProvider, type AppNavigator } from '../../ui/navigation/navigator';
 
 let app: AppState;
 
@@ -35,7 +38,10 @@ describe('screen titles', () => {
     ['CertificateVerifyScreen', 'সনদ যাচাই'],
   ])('%s is titled %s', async (name, title) => {
     const Screen = (await appRoutes[name].load!()) as ComponentType<Record<string, unknown>>;
-    render(createElement(Screen, { appState: app, initialTab: 0, onLogout: () => {}, onOpenLogin: async () => false }));
+    const screenElement = createElement(Screen, { appState: app, initialTab: 0, onLogout: () => {}, onOpenLogin: async () => false });
+    const navigator: AppNavigator = { push: async () => undefined, pop: async () => {}, popToRoot: async () => {}, canGoBack: () => false };
+    const withNavigator = createElement(NavigatorProvider, { value: navigator }, screenElement);
+    render(createElement(QueryClientProvider, { client: createQueryClient() }, withNavigator));
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);
   });
 });
