@@ -22,6 +22,9 @@ const navItem = (page: Page, label: string) => page.getByTestId(`bottom-nav-${la
 /** The page on top of the navigator. */
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
 
+/** Lets a page's entrance transition end before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(700);
+
 async function openHome(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
@@ -64,6 +67,7 @@ test('a citizen opens a notice from the notification centre, which marks it read
   const centre = topPage(page);
   await expect(centre.getByText('৫ নতুন আপডেট আছে')).toBeVisible({ timeout: 10_000 });
   await expect(centre.getByRole('button', { name: 'নতুন (৫)' })).toBeVisible();
+  await settle(page);
   await page.screenshot({ path: `${shots}/notifications.png` });
 
   // The notice notification opens its content and is read on the server.
@@ -71,6 +75,7 @@ test('a citizen opens a notice from the notification centre, which marks it read
   const detail = topPage(page);
   await expect(detail.getByText('জরুরি নোটিশ')).toBeVisible({ timeout: 10_000 });
   await expect(detail.getByRole('heading', { name: 'বন্যা সতর্কতা: নদীচর এলাকার বাসিন্দাদের প্রতি অনুরোধ' })).toBeVisible();
+  await settle(page);
   await page.screenshot({ path: `${shots}/notification-content.png` });
   expect((await readMarks(request, token))[9003]).toBe(true);
   await expect(badge).toHaveText('৪');
@@ -81,6 +86,7 @@ test('a citizen opens a notice from the notification centre, which marks it read
   const sheet = page.getByTestId('notification-sheet');
   await expect(sheet.getByText('বিজয় দিবসে সবাইকে আন্তরিক শুভেচ্ছা।')).toBeVisible({ timeout: 10_000 });
   await expect(sheet.getByRole('button', { name: 'সম্পর্কিত তথ্য দেখুন' })).toBeVisible();
+  await settle(page);
   await page.screenshot({ path: `${shots}/notification-sheet.png` });
   await sheet.getByRole('button', { name: 'বন্ধ করুন' }).click();
   await expect(sheet).toHaveCount(0);
@@ -99,6 +105,7 @@ test('a guest opens a project, is asked to sign in to follow it, follows it sign
   const list = topPage(page);
   await expect(list.getByText(bn('উন্নয়ন প্রকল্প'))).toBeVisible({ timeout: 10_000 });
   await expect(list.getByRole('button', { name: 'নদীচর বাঁধ সংস্কার প্রকল্প' })).toBeVisible();
+  await settle(page);
   await page.screenshot({ path: `${shots}/projects.png` });
 
   // The chips filter by status.
@@ -137,6 +144,7 @@ test('a guest opens a project, is asked to sign in to follow it, follows it sign
   await expect(timeline.getByRole('listitem')).toHaveCount(3);
   await expect(timeline.getByRole('listitem').first()).toContainText('ব্লক বসানোর কাজ চলছে');
   await expect(detail.getByRole('region', { name: 'প্রকল্প অনুসরণ' }).getByRole('button', { name: /^ছবি / })).toHaveCount(2);
+  await settle(page);
   await page.screenshot({ path: `${shots}/project-detail.png` });
 });
 
@@ -149,6 +157,7 @@ test('the promise tracker filters by sector and status and searches', async ({ p
   await expect(cards).toHaveCount(8, { timeout: 10_000 });
   // The server's figures, as it sends them.
   await expect(tracker.getByText('25%')).toBeVisible();
+  await settle(page);
   await page.screenshot({ path: `${shots}/promise-tracker.png` });
 
   await tracker.getByRole('button', { name: 'শিক্ষা', exact: true }).click();
@@ -171,6 +180,7 @@ test('the promise tracker filters by sector and status and searches', async ({ p
   await expect(detail.getByText('প্রতিশ্রুতি বিস্তারিত')).toBeVisible();
   await expect(detail.getByText('বাস্তবায়ন টাইমলাইন (2)')).toBeVisible();
   await expect(detail.getByRole('button', { name: 'আপডেট যোগ করুন' })).toHaveCount(0);
+  await settle(page);
   await page.screenshot({ path: `${shots}/promise-detail.png` });
 });
 
@@ -188,6 +198,7 @@ test('the MP adds a progress update to a promise', async ({ page, request }) => 
   await expect(sheet.getByRole('alert')).toHaveText('অগ্রগতির বিবরণ আবশ্যক।');
   await sheet.getByLabel('অগ্রগতির বিবরণ / কাজের বিবরণ *').fill('জমি অধিগ্রহণ সম্পন্ন হয়েছে।');
   await sheet.getByLabel('অগ্রগতি (%)').fill('১৫');
+  await settle(page);
   await page.screenshot({ path: `${shots}/promise-update-sheet.png` });
   await sheet.getByRole('button', { name: 'হালনাগাদ সংরক্ষণ করুন' }).click();
   await expect(sheet).toHaveCount(0, { timeout: 10_000 });
@@ -201,6 +212,7 @@ test('the budget switches its financial year', async ({ page }) => {
   const budget = topPage(page);
   await expect(budget.getByText('৳ ৪৫ কোটি')).toBeVisible({ timeout: 10_000 });
   await expect(budget.getByText(/\(৩৮%\)$/)).toBeVisible();
+  await settle(page);
   await page.screenshot({ path: `${shots}/budget.png` });
 
   await budget.locator('select#budget-year').selectOption('2024-25');

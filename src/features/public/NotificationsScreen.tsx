@@ -17,7 +17,6 @@ import type { JsonMap } from '../../core/api/json';
 import { notificationTargetOpener } from '../../core/notifications/notificationOpener';
 import type { AppState } from '../../core/state/appState';
 import { AuthRequired } from '../../ui/AuthRequired';
-import { ionIcon } from '../../ui/icons';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useOptionalNavigator } from '../../ui/navigation/navigator';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
@@ -268,7 +267,7 @@ function NotificationCard({ record, onOpen }: { record: JsonMap; onOpen: () => v
   return (
     <article className={`notification-card ion-activatable${unread ? ' notification-card--unread' : ''}`} style={style}>
       <button type="button" className="notification-card__main" onClick={onOpen} aria-label={title}>
-        <OzIconCircle icon={ionIcon(kind.icon)} color={kind.color} size={42} soft={!unread} />
+        <OzIconCircle icon={kind.icon} color={kind.color} size={42} soft={!unread} />
         <span className="notification-card__content">
           <span className="notification-card__title-row">
             <span className="notification-card__title">{title}</span>
@@ -320,7 +319,7 @@ function NotificationDetailSheet({ sheet, onClose, onRelated }: SheetProps) {
       {sheet !== null && (
         <div className="notification-sheet__body" data-testid="notification-sheet">
           <div className="notification-sheet__head">
-            <OzIconCircle icon={ionIcon(kind.icon)} color={kind.color} size={44} />
+            <OzIconCircle icon={kind.icon} color={kind.color} size={44} />
             <h2>{title}</h2>
           </div>
           {text !== '' && <p className="notification-sheet__text">{text}</p>}

@@ -1,5 +1,6 @@
 // What the notification centre reads of a notification record: read state, texts, the kind it is shown as, and
 // whether a tap hands it to the app's notification opener or shows it in the sheet.
+import { calendar, chatbubbles, documentText, notifications, ribbon, water } from 'ionicons/icons';
 import type { JsonMap } from '../../core/api/json';
 import { AppColors, Color } from '../../ui/theme';
 import { asBool, asStringMap, displayText, pickText } from '../../utils/values';
@@ -46,22 +47,23 @@ export function notificationTexts(record: JsonMap): { title: string; text: strin
   };
 }
 
-/** How a kind of notification is drawn: its icon name, label (may be empty) and colour. */
+/** How a kind of notification is drawn: its icon, label (may be empty) and colour. */
 export interface NotificationKind {
+  /** An ionicons icon. */
   readonly icon: string;
   readonly label: string;
   readonly color: Color;
 }
 
 const kindRules: readonly (readonly [string, NotificationKind])[] = [
-  ['complaint', { icon: 'forum', label: 'অভিযোগ', color: AppColors.secondary }],
-  ['application', { icon: 'description', label: 'আবেদন', color: AppColors.tertiary }],
-  ['certificate', { icon: 'workspace_premium', label: 'সার্টিফিকেট', color: AppColors.tertiary }],
-  ['meeting', { icon: 'event_available', label: 'মিটিং', color: Color.hex('#D97706') }],
-  ['blood', { icon: 'bloodtype', label: 'রক্ত', color: AppColors.secondary }],
-  ['broadcast', { icon: 'notifications_active', label: 'সম্প্রচার', color: Color.hex('#0D9488') }],
+  ['complaint', { icon: chatbubbles, label: 'অভিযোগ', color: AppColors.secondary }],
+  ['application', { icon: documentText, label: 'আবেদন', color: AppColors.tertiary }],
+  ['certificate', { icon: ribbon, label: 'সার্টিফিকেট', color: AppColors.tertiary }],
+  ['meeting', { icon: calendar, label: 'মিটিং', color: Color.hex('#D97706') }],
+  ['blood', { icon: water, label: 'রক্ত', color: AppColors.secondary }],
+  ['broadcast', { icon: notifications, label: 'সম্প্রচার', color: Color.hex('#0D9488') }],
 ];
-const otherKind: NotificationKind = { icon: 'notifications_active', label: '', color: Color.hex('#0D9488') };
+const otherKind: NotificationKind = { icon: notifications, label: '', color: Color.hex('#0D9488') };
 
 /** The kind by the words its "type" (else "channel") holds, in any case. */
 export function notificationKind(record: JsonMap): NotificationKind {
