@@ -9,7 +9,10 @@ test.beforeEach(async ({ request }) => {
 
 /** A pattern of a Bengali text that matches it whichever way its nukta letters (য় ড় ঢ়) are encoded. */
 function bn(text: string): RegExp {
-  const decomposed = text.replace(/\u09DF/g, '\u09AF\u09BC').replace(/\u09DC/g, '\u09A1\u09BC').replace(/\u09DD/g, '\u09A2\u09BC');
+  const decomposed = text
+    .replace(/\u09DF/g, '\u09AF\u09BC')
+    .replace(/\u09DC/g, '\u09A1\u09BC')
+    .replace(/\u09DD/g, '\u09A2\u09BC');
   const escaped = decomposed.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const nukta = escaped.replace(/([\u09AF\u09A1\u09A2])\u09BC/g, (_, base: string) => {
     const single = { '\u09AF': '\u09DF', '\u09A1': '\u09DC', '\u09A2': '\u09DD' }[base];
@@ -95,7 +98,7 @@ test('a citizen opens a notice from the notification centre, which marks it read
   await expect(centre.getByText('সব আপডেট পড়া হয়েছে')).toBeVisible({ timeout: 10_000 });
   await expect(centre.getByRole('button', { name: 'সব read করুন' })).toBeDisabled();
   const marks = await readMarks(request, token);
-  expect(Object.values(marks).every((mark) => mark === true || mark === 'yes')).toBe(true);
+  expect(Object.values(marks).every((mark) => mark === true || mark === 1)).toBe(true);
   await expect(badge).toHaveCount(0);
 });
 
@@ -151,7 +154,10 @@ test('a guest opens a project, is asked to sign in to follow it, follows it sign
 test('the promise tracker filters by sector and status and searches', async ({ page }) => {
   await openHome(page);
   await page.getByRole('button', { name: 'মেনু' }).first().click();
-  await page.locator('ion-menu.app-navigation-drawer').getByRole('button', { name: /প্রতিশ্রুতি ট্র্যাকার খুলুন/ }).click();
+  await page
+    .locator('ion-menu.app-navigation-drawer')
+    .getByRole('button', { name: /প্রতিশ্রুতি ট্র্যাকার খুলুন/ })
+    .click();
   const tracker = topPage(page);
   const cards = tracker.getByRole('list', { name: 'প্রতিশ্রুতির তালিকা' }).getByRole('listitem');
   await expect(cards).toHaveCount(8, { timeout: 10_000 });
@@ -187,7 +193,10 @@ test('the promise tracker filters by sector and status and searches', async ({ p
 test('the MP adds a progress update to a promise', async ({ page, request }) => {
   await signIn(page, request, '01711000006');
   await page.getByRole('button', { name: 'মেনু' }).first().click();
-  await page.locator('ion-menu.app-navigation-drawer').getByRole('button', { name: /প্রতিশ্রুতি ট্র্যাকার খুলুন/ }).click();
+  await page
+    .locator('ion-menu.app-navigation-drawer')
+    .getByRole('button', { name: /প্রতিশ্রুতি ট্র্যাকার খুলুন/ })
+    .click();
   const tracker = topPage(page);
   await tracker.getByRole('button', { name: /কারিগরি প্রশিক্ষণ কেন্দ্র/ }).click();
   const detail = topPage(page);

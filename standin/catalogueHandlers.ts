@@ -60,7 +60,7 @@ export function sampleNotifications(): Row[] {
       title: 'গণশুনানির সভা',
       body: 'কাশবন ইউনিয়নে উন্মুক্ত গণশুনানি অনুষ্ঠিত হবে।',
       type: 'meeting_reminder',
-      is_read: 'yes',
+      is_read: 1,
       data: { url: '/meetings' },
       sent_at: '2026-12-15T10:00:00+06:00',
     },
