@@ -5,7 +5,7 @@ import { arrowForward } from 'ionicons/icons';
 import type { JsonMap } from '../../core/api/json';
 import { queryKeys } from '../../core/query/queryKeys';
 import type { AppState } from '../../core/state/appState';
-import { primaryColorOf } from '../../ui/colorHelpers';
+import { darkOrLight, primaryColorOf } from '../../ui/colorHelpers';
 import { ExportMenuButton } from '../../ui/export/ExportMenuButton';
 import { SelectField } from '../../ui/form/SelectField';
 import { iconForName, ionIcon } from '../../ui/icons';
@@ -193,7 +193,7 @@ function BudgetHero({ budget }: { budget: JsonMap }) {
   const primary = primaryColorOf(theme);
   const spentPct = Math.min(100, Math.max(0, asNum(budget.spent_pct) ?? 0));
   return (
-    <OzCard gradient={new DiagonalGradient([primary, primary.mix(black, 0.25)])} padding="16px">
+    <OzCard gradient={new DiagonalGradient(darkOrLight(theme, [primary.mix(black, 0.5), primary.mix(black, 0.7)], [primary, primary.mix(black, 0.25)]))} padding="16px">
       <div className="budget-hero">
         <span>মোট বাজেট</span>
         <strong className="budget-hero__total">{formatBudgetAmount(budget.total)}</strong>
