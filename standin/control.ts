@@ -3,6 +3,7 @@ import { resetStandinArbitrations } from './arbitrationHandlers';
 import { resetStandinCitizenRequests } from './citizenRequestHandlers';
 import { resetStandinCatalogue } from './catalogueHandlers';
 import { resetStandinCertificateChat } from './certificateChatHandlers';
+import { resetStandinPublicInfo } from './publicInfoHandlers';
 import { resetStandinCitizenServices } from './citizenServiceHandlers';
 import { resetStandinComplaints } from './complaintHandlers';
 import { resetManyRecords } from './manyRecords';
@@ -81,6 +82,7 @@ export function resetStandin(): void {
   resetStandinSubsidies();
   resetStandinCatalogue();
   resetStandinCertificateChat();
+  resetStandinPublicInfo();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

@@ -19,6 +19,7 @@ import { representativeHandlers } from './representativeHandlers';
 import { unionHandlers } from './unionHandlers';
 import { civicDirectoryHandlers } from './civicDirectoryHandlers';
 import { farmerMarketHandlers } from './farmerMarketHandlers';
+import { publicInfoHandlers } from './publicInfoHandlers';
 import { nidHandlers } from './nidHandlers';
 import { petitionHandlers } from './petitionHandlers';
 import { registrationHandlers } from './registrationHandlers';
@@ -89,6 +90,7 @@ export const handlers = [
   ...unionHandlers,
   ...civicDirectoryHandlers,
   ...farmerMarketHandlers,
+  ...publicInfoHandlers,
   ...nidHandlers,
   ...registrationHandlers,
   ...catalogueHandlers,

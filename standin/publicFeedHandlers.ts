@@ -36,9 +36,14 @@ export const feedNews: readonly Row[] = [
 export const feedProjects: readonly Row[] = [
   {
     id: 11,
+    title: 'নদীচর বাঁধ সংস্কার প্রকল্প',
     title_bn: 'নদীচর বাঁধ সংস্কার প্রকল্প',
     description_bn: 'নদীভাঙন থেকে তিনটি গ্রাম রক্ষায় চার কিলোমিটার বাঁধ সংস্কার।',
     union: { id: 2, name: 'নদীচর' },
+    status: 'ongoing',
+    location: 'নদীচর ইউনিয়ন, ২ নং ওয়ার্ড',
+    expected_end: '2025-06-30',
+    financial_year: '২০২৪-২৫',
     progress_pct: 62,
     budget_total: '২ কোটি ৪০ লাখ',
     featured_image_url: demoPicture('embankment'),
@@ -46,12 +51,37 @@ export const feedProjects: readonly Row[] = [
   },
   {
     id: 12,
+    title: 'শাপলাপুর কমিউনিটি ক্লিনিক ভবন',
     title_bn: 'শাপলাপুর কমিউনিটি ক্লিনিক ভবন',
     description_bn: 'নতুন দোতলা ক্লিনিক ভবনের নির্মাণকাজ চলছে।',
     union_name: 'শাপলাপুর',
-    progress_pct: 35,
+    status: 'ongoing',
+    progress_pct: '৩৫',
     budget_total: '0',
     created_at: '2024-10-02T09:00:00+06:00',
+  },
+  {
+    id: 13,
+    title: 'সোনালীগাঁও খালের উপর সেতু',
+    title_bn: 'সোনালীগাঁও খালের উপর সেতু',
+    description_bn: 'দুই গ্রামের মধ্যে চল্লিশ মিটার দীর্ঘ সেতু।',
+    location: 'সোনালীগাঁও',
+    status: 'completed',
+    progress_pct: 100,
+    expected_end: '2024-08-31',
+    financial_year: '২০২৩-২৪',
+    budget_total: '৮৫ লাখ',
+    featured_image_url: demoPicture('river-bridge'),
+    created_at: '2023-09-10T09:00:00+06:00',
+  },
+  {
+    id: 14,
+    title: 'মেঘপাড়া ডিজিটাল তথ্যকেন্দ্র',
+    title_bn: 'মেঘপাড়া ডিজিটাল তথ্যকেন্দ্র',
+    description_bn: 'ইউনিয়ন পরিষদে নাগরিক সেবার ডিজিটাল কেন্দ্র।',
+    union_name: 'মেঘপাড়া',
+    status: 'planned',
+    created_at: '2025-01-02T09:00:00+06:00',
   },
 ];
 
@@ -78,7 +108,8 @@ export const feedMeetings: readonly Row[] = [
 
 const feedbackSaved = 'আপনার মতামত গ্রহণ করা হয়েছে।';
 
-async function readBody(request: StrictRequest<DefaultBodyType>): Promise<Row> {
+/** The JSON object a request carries; an empty row when it carries none. */
+export async function readBody(request: StrictRequest<DefaultBodyType>): Promise<Row> {
   try {
     const body: unknown = await request.json();
     return typeof body === 'object' && body !== null ? (body as Row) : {};
@@ -90,7 +121,10 @@ async function readBody(request: StrictRequest<DefaultBodyType>): Promise<Row> {
 /** The news, projects, achievements and meetings lists, and the signed-in feedback form. */
 export const publicFeedHandlers = [
   http.get(api('/news'), () => ok(feedNews)),
-  http.get(api('/projects'), () => ok(feedProjects)),
+  http.get(api('/projects'), ({ request }) => {
+    const status = new URL(request.url).searchParams.get('status');
+    return ok(status === null ? feedProjects : feedProjects.filter((project) => project.status === status));
+  }),
   http.get(api('/achievements'), () => ok(feedAchievements)),
   http.get(api('/meetings'), () => ok(feedMeetings)),
   http.post(api('/feedback'), async ({ request }) => {

@@ -47,6 +47,17 @@ export const queryKeys = {
   mediaGallery: (s: Session) => sessionKey(s, 'mediaGallery'),
   /** One search over the public content: the trimmed text and the kind ("all" for every kind). */
   search: (s: Session, q: string, type: string) => sessionKey(s, 'search', q, type),
+  /** The notices list (first 50). */
+  notices: (s: Session) => sessionKey(s, 'notices'),
+  /** The projects list of one status ("" for all). */
+  projects: (s: Session, status: string) => sessionKey(s, 'projects', status),
+  /** One record a notification, link or search result points to, by its server path. */
+  contentRecord: (s: Session, kind: string, id: Id, path: string) => sessionKey(s, 'contentRecord', kind, String(id), path),
+  /** The promise tracker's summary with the first page of promises. */
+  promiseTracker: (s: Session) => sessionKey(s, 'promiseTracker'),
+  promise: (s: Session, id: Id) => sessionKey(s, 'promise', String(id)),
+  /** The budget of a financial year ("" for the server's current year). */
+  budget: (s: Session, year: string) => sessionKey(s, 'budget', year),
 } satisfies Record<string, (s: Session, ...parts: never[]) => QueryKey>;
 
 /** The name of a query, the second part of its key. */
@@ -64,6 +75,10 @@ export const writeEffects = {
   petition: ['petitions'],
   /** A rating of a service or a project. */
   feedback: ['feedbackRatings'],
+  /** A project followed or no longer followed. */
+  projectFollow: ['projects', 'contentRecord'],
+  /** A progress update added to a promise. */
+  promiseUpdate: ['promiseTracker', 'promise'],
 } as const satisfies Record<string, readonly QueryName[]>;
 
 /** A kind of write. */

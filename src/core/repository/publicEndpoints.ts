@@ -40,6 +40,16 @@ declare module './repository' {
     getNotices(): Promise<JsonMap[]>;
     /** The development projects. */
     getProjects(): Promise<JsonMap[]>;
+    /** The first 50 notices, in the server's order. */
+    listNotices(): Promise<JsonMap[]>;
+    /** The first 50 development projects, of one status when given. */
+    listProjects(status?: string | null): Promise<JsonMap[]>;
+    /** Follows a project: its updates then reach the user as notifications. */
+    followProject(id: string | number): Promise<ApiEnvelope>;
+    /** Stops following a project. */
+    unfollowProject(id: string | number): Promise<ApiEnvelope>;
+    /** The constituency budget of a financial year; the server's current year when none is given. */
+    getBudget(year?: string | null): Promise<JsonMap>;
     /** The complaint categories; never fails. */
     getComplaintCategories(): Promise<JsonMap[]>;
     /** The application categories; never fails. */
@@ -119,6 +129,28 @@ Repo.prototype.getNotices = async function (this: Repo) {
 
 Repo.prototype.getProjects = async function (this: Repo) {
   return asMapList((await this.api.get('/projects')).data);
+};
+
+Repo.prototype.listNotices = async function (this: Repo) {
+  return asMapList((await this.api.get('/notices', { per_page: '50' })).data);
+};
+
+Repo.prototype.listProjects = async function (this: Repo, status) {
+  const query: QueryMap = { per_page: '50' };
+  if (status) query.status = status;
+  return asMapList((await this.api.get('/projects', query)).data);
+};
+
+Repo.prototype.followProject = function (this: Repo, id) {
+  return this.api.post(`/projects/${pathId(id)}/follow`);
+};
+
+Repo.prototype.unfollowProject = function (this: Repo, id) {
+  return this.api.delete(`/projects/${pathId(id)}/follow`);
+};
+
+Repo.prototype.getBudget = async function (this: Repo, year) {
+  return asStringMap((await this.api.get('/app/budget', year ? { year } : undefined)).data);
 };
 
 Repo.prototype.getComplaintCategories = function (this: Repo) {

@@ -6,25 +6,36 @@ const appStateOnly = ({ appState }: WithAppState) => ({ appState });
 export const publicRoutes = {
   PublicFeedScreen: route({ load: () => import('./PublicFeedScreen').then((m) => m.PublicFeedScreen), auth: false, links: ['news_list'] }),
   NewsDetailScreen: route({ load: () => import('./NewsDetailScreen').then((m) => m.NewsDetailScreen), auth: false }),
-  NotificationContentDetailScreen: route<WithAppState & { kind: string; id: number; path: string }>({
+  NotificationContentDetailScreen: route({
+    load: () => import('./NotificationContentDetailScreen').then((m) => m.NotificationContentDetailScreen),
     auth: false,
     links: ['notice_detail', 'news_detail', 'notice', 'news', 'project', 'photo', 'video', 'urgent_blood'],
   }),
   NotificationsScreen: route({
-    load: () => import('./NotificationsScreen').then((m) => m.NotificationsScreen),
+    load: () => import('./NotificationsScreen').then((m) => m.NotificationsPage),
     auth: true,
     keys: ['notifications'],
     fromKey: ({ appState }) => ({ appState }),
   }),
-  NoticesScreen: route<WithAppState>({ auth: false, keys: ['notices'], fromKey: appStateOnly, links: ['notice_list'] }),
-  ProjectsScreen: route<WithAppState>({ auth: false, keys: ['projects'], fromKey: appStateOnly }),
+  NoticesScreen: route({
+    load: () => import('./NoticesScreen').then((m) => m.NoticesScreen),
+    auth: false,
+    keys: ['notices'],
+    fromKey: appStateOnly,
+    links: ['notice_list'],
+  }),
+  ProjectsScreen: route({ load: () => import('./ProjectsScreen').then((m) => m.ProjectsScreen), auth: false, keys: ['projects'], fromKey: appStateOnly }),
   PromiseTrackerScreen: route({
     load: () => import('./PromiseTrackerScreen').then((m) => m.PromiseTrackerScreen),
     auth: false,
     links: ['promise_list'],
   }),
-  PromiseDetailScreen: route<WithAppState & { promiseId: number }>({ auth: false, links: ['promise_detail'] }),
-  BudgetScreen: route<WithAppState>({ auth: false, keys: ['budget'], fromKey: appStateOnly }),
+  PromiseDetailScreen: route({
+    load: () => import('./PromiseDetailScreen').then((m) => m.PromiseDetailScreen),
+    auth: false,
+    links: ['promise_detail'],
+  }),
+  BudgetScreen: route({ load: () => import('./BudgetScreen').then((m) => m.BudgetScreen), auth: false, keys: ['budget'], fromKey: appStateOnly }),
   RepresentativesScreen: route({
     load: () => import('./RepresentativesScreen').then((m) => m.RepresentativesScreen),
     auth: false,
