@@ -1,5 +1,6 @@
 import { resetAccounts } from './accountHandlers';
 import { resetStandinCitizenRequests } from './citizenRequestHandlers';
+import { resetStandinCases } from './caseHandlers';
 import { resetStandinCatalogue } from './catalogueHandlers';
 import { resetStandinCitizenServices } from './citizenServiceHandlers';
 import { resetStandinComplaints } from './complaintHandlers';
@@ -73,6 +74,7 @@ export function resetStandin(): void {
   resetStandinVersion();
   resetManyRecords();
   resetStandinCatalogue();
+  resetStandinCases();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

@@ -1,6 +1,7 @@
 import { http } from 'msw';
 import { accountHandlers } from './accountHandlers';
 import { citizenRequestHandlers } from './citizenRequestHandlers';
+import { caseHandlers } from './caseHandlers';
 import { catalogueHandlers } from './catalogueHandlers';
 import { citizenServiceHandlers } from './citizenServiceHandlers';
 import { complaintHandlers } from './complaintHandlers';
@@ -68,6 +69,7 @@ export const handlers = [
   ...complaintHandlers,
   ...citizenServiceHandlers,
   ...citizenRequestHandlers,
+  ...caseHandlers,
   ...publicFeedHandlers,
   ...nidHandlers,
   ...registrationHandlers,
