@@ -850,7 +850,7 @@ function useHubServiceActions(appState: AppState, ctx: RouterContext) {
         title: 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ',
         icon: ionIcon('health_and_safety_rounded'),
         loader: () => appState.repository.myDisasterRecords(),
-        emptyTitle: 'কোনো রেকর্ড পাওয়া যায়নি',
+        emptyTitle: 'কোনো রেকর্ড পাওয়া যায়নি',
         emptyMessage: recordEmptyMessage,
         floatingActionButton: (
           <IonButton shape="round" className="citizen-records__add" onClick={() => void openDamageReport()}>

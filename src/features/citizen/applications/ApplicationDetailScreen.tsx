@@ -71,13 +71,13 @@ export const applicationDetailTexts = {
   approveTitle: 'আবেদন অনুমোদন করবেন?',
   approveText: 'নাগরিককে অনুমোদনের নোটিফিকেশন পাঠানো হবে।',
   approveConfirm: 'অনুমোদন',
-  approved: 'আবেদন অনুমোদিত হয়েছে।',
+  approved: 'আবেদন অনুমোদিত হয়েছে।',
   rejectTitle: 'বাতিলের কারণ',
   rejectHint: 'নাগরিককে দেখানোর কারণ লিখুন',
   rejectBack: 'ফিরে যান',
   rejectConfirm: 'বাতিল করুন',
   rejectTooShort: 'কারণ অন্তত ১০ অক্ষরে লিখুন।',
-  rejected: 'আবেদন বাতিল করা হয়েছে।',
+  rejected: 'আবেদন বাতিল করা হয়েছে।',
   editTitle: 'আবেদন সম্পাদনা',
   editSubject: 'বিষয়',
   editDetails: 'বিস্তারিত',
@@ -301,7 +301,7 @@ export function ApplicationDetailScreen({ appState, application }: ApplicationDe
         <ApplicantCard application={a} appState={appState} />
         <OfficerCard application={a} />
         {(viewer.role === 'admin' || viewer.role === 'mp') && displayText(a.confidential_note, '') !== '' && (
-          <InfoCard title="অভ্যন্তরীণ গোপনীয় নোট" icon={lockClosedOutline} rows={[['নোট', displayText(a.confidential_note, '')]]} />
+          <InfoCard title="অভ্যন্তরীণ গোপনীয় নোট" icon={lockClosedOutline} rows={[['নোট', displayText(a.confidential_note, '')]]} />
         )}
         <MpSeenCard application={a} />
         {canAct && actions.staff && (
@@ -522,7 +522,7 @@ function OfficerCard({ application: a }: { application: JsonMap }) {
   const department = displayText(officer.department, '');
   if (designation !== '') rows.push(['পদবি', designation]);
   if (department !== '') rows.push(['দপ্তর', department]);
-  return <InfoCard title="অগ্রায়িত কর্মকর্তার তথ্য" icon={briefcaseOutline} rows={rows} />;
+  return <InfoCard title="অগ্রায়িত কর্মকর্তার তথ্য" icon={briefcaseOutline} rows={rows} />;
 }
 
 function MpSeenCard({ application: a }: { application: JsonMap }) {

@@ -231,7 +231,7 @@ function AppointmentBody({ appointment: a, canAct, onPdf, onEdit, onCancel }: Ap
     ['ক্যাটাগরি', displayText(a.category, '—')],
     ['পছন্দের তারিখ', displayText(a.preferred_date, '—')],
     ['পছন্দের সময়', displayText(a.preferred_time, '—')],
-    ['আবেদনের সময়', formatBanglaDateTime(a.created_at)],
+    ['আবেদনের সময়', formatBanglaDateTime(a.created_at)],
   ];
   return (
     <>
