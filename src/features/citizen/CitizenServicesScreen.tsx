@@ -843,13 +843,15 @@ function useHubServiceActions(appState: AppState, ctx: RouterContext) {
     present((close, sheet) => <DamageReportSheet events={events} onSubmit={(form) => submitDamageReport(form, sheet, close)} />);
   };
 
+  const loadDisasterRecords = () => appState.repository.myDisasterRecords();
+
   const openDisasterRecords = () =>
     void pushScreen(ctx, {
       name: 'GenericListScreen',
       props: {
         title: 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ',
         icon: ionIcon('health_and_safety_rounded'),
-        loader: () => appState.repository.myDisasterRecords(),
+        loader: loadDisasterRecords,
         emptyTitle: 'কোনো রেকর্ড পাওয়া যায়নি',
         emptyMessage: recordEmptyMessage,
         floatingActionButton: (

@@ -146,7 +146,7 @@ describe('ApplicationDetailScreen', () => {
     renderDetail({ id: 501 });
     await screen.findByRole('heading', { name: 'জন্ম নিবন্ধন সনদ সংশোধন' });
     expect(requests).toEqual(expect.arrayContaining(['GET /applications/501', 'GET /applications/501/timeline']));
-    expect(screen.getByText('APP-২০২৬-০৫০১ · জন্ম নিবন্ধন')).toBeTruthy();
+    expect(screen.getByText('APP-২০২৬-০৫০১ · সুপারিশপত্র')).toBeTruthy();
     // The area in the quick facts and in the main card.
     expect(screen.getAllByText('শাপলাপুর, ৩ নং ওয়ার্ড')).toHaveLength(2);
     expect(screen.getByText('ইউনিয়ন সচিব')).toBeTruthy();

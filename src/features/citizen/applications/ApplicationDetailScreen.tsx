@@ -241,14 +241,14 @@ export function ApplicationDetailScreen({ appState, application }: ApplicationDe
   const reloadThis = () => queryClient.invalidateQueries({ queryKey: queryKeys.application(appState, id ?? 0) });
   const reloadAll = () => invalidateAfterWrite(queryClient, appState, 'application');
 
-  const approve = async (appId: number) => {
+  const onApprove = async (appId: number) => {
     if (!(await act('approval', () => appState.repository.approveApplication(appId)))) return;
     if (!mounted.current) return;
     snack.showSnack(applicationDetailTexts.approved);
     await reloadThis();
   };
 
-  const reject = async (appId: number, reason: string) => {
+  const onReject = async (appId: number, reason: string) => {
     if (!(await act('rejection', () => appState.repository.rejectApplication(appId, reason)))) return;
     if (!mounted.current) return;
     setDialog(null);
@@ -256,7 +256,7 @@ export function ApplicationDetailScreen({ appState, application }: ApplicationDe
     await reloadThis();
   };
 
-  const edit = async (appId: number, body: JsonMap) => {
+  const onEdit = async (appId: number, body: JsonMap) => {
     if (!(await act('edit', () => appState.updateApplication(appId, body)))) return;
     if (!mounted.current) return;
     setDialog(null);
@@ -264,7 +264,7 @@ export function ApplicationDetailScreen({ appState, application }: ApplicationDe
     await reloadAll();
   };
 
-  const remove = async (appId: number) => {
+  const onDelete = async (appId: number) => {
     if (!(await act('deletion', () => appState.deleteApplication(appId)))) return;
     void reloadAll();
     if (!mounted.current) return;
@@ -346,7 +346,7 @@ export function ApplicationDetailScreen({ appState, application }: ApplicationDe
             confirmLabel={applicationDetailTexts.approveConfirm}
             onAnswer={(yes) => {
               setDialog(null);
-              if (yes) void approve(id);
+              if (yes) void onApprove(id);
             }}
           >
             <p className="application-dialog__text">{applicationDetailTexts.approveText}</p>
@@ -360,21 +360,21 @@ export function ApplicationDetailScreen({ appState, application }: ApplicationDe
             confirmColor={AppColors.danger}
             onAnswer={(yes) => {
               setDialog(null);
-              if (yes) void remove(id);
+              if (yes) void onDelete(id);
             }}
           >
             <p className="application-dialog__text">{applicationDetailTexts.deleteText}</p>
           </ConfirmDialog>
         )}
         {id !== null && dialog === 'reject' && (
-          <RejectDialog busy={busy} onCancel={() => setDialog(null)} onReject={(reason) => void reject(id, reason)} />
+          <RejectDialog busy={busy} onCancel={() => setDialog(null)} onReject={(reason) => void onReject(id, reason)} />
         )}
         {id !== null && dialog === 'edit' && (
           <EditDialog
             start={applicationEditValues(a)}
             busy={busy}
             onCancel={() => setDialog(null)}
-            onSave={(changes) => void edit(id, changes)}
+            onSave={(changes) => void onEdit(id, changes)}
           />
         )}
       </div>

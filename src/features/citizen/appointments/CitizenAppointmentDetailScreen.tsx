@@ -137,7 +137,7 @@ export function CitizenAppointmentDetailScreen({ appState, appointmentId, appoin
     await changed();
   };
 
-  const edit = async (appId: number, loaded: JsonMap) => {
+  const openEdit = async (appId: number, loaded: JsonMap) => {
     const saved = await pushScreen(ctx, { name: 'AppointmentFormScreen', props: { appState, appointmentId: appId, initial: loaded } });
     if (saved === true && mounted.current) await changed();
   };
@@ -170,7 +170,7 @@ export function CitizenAppointmentDetailScreen({ appState, appointmentId, appoin
         appointment={shown}
         canAct={id !== null}
         onPdf={() => exportPdf(shown)}
-        onEdit={() => id !== null && void edit(id, shown)}
+        onEdit={() => id !== null && void openEdit(id, shown)}
         onCancel={() => setAsking(true)}
       />
     );
