@@ -21,7 +21,7 @@ export const appointmentNotFoundMessage = 'সাক্ষাৎ অনুরো
 export const appointmentNotEditableMessage = 'MP অফিস অনুরোধটি দেখেছে; এখন আর পরিবর্তন করা যাবে না।';
 export const disasterNotFoundMessage = 'দুর্যোগ ইভেন্টটি পাওয়া যায়নি।';
 export const damageRegisteredMessage = 'ক্ষয়ক্ষতির তথ্য গ্রহণ করা হয়েছে।';
-export const invalidCaseMessage = 'প্রদত্ত তথ্য সঠিক নয়।';
+export const invalidCaseMessage = 'প্রদত্ত তথ্য সঠিক নয়।';
 export const unreadableCaseMessage = 'অনুরোধের তথ্য পড়া যায়নি।';
 
 const staffRoles = new Set(['officer', 'mp', 'ps', 'admin', 'super_admin', 'union_chairman']);
@@ -118,7 +118,7 @@ async function decideApplication(request: Req, params: Record<string, unknown>, 
   entry.row.status_label = decision === 'approved' ? 'অনুমোদিত' : 'বাতিল';
   if (decision === 'rejected') entry.row.rejection_reason = reason;
   note(entry, decision === 'approved' ? 'আবেদন অনুমোদিত হয়েছে' : `আবেদন বাতিল: ${reason}`, decision);
-  return ok(structuredClone(entry.row), { message: decision === 'approved' ? 'আবেদন অনুমোদিত হয়েছে।' : 'আবেদন বাতিল করা হয়েছে।' });
+  return ok(structuredClone(entry.row), { message: decision === 'approved' ? 'আবেদন অনুমোদিত হয়েছে।' : 'আবেদন বাতিল করা হয়েছে।' });
 }
 
 /** The user's own appointment request, or the refusal. */

@@ -99,11 +99,24 @@ const saveFeedback = idempotentCreate(async (request) => {
   return ok({ id: Date.now() % 100000, ...body }, { message: feedbackSaved, status: 201 });
 });
 
-/** The news, projects, achievements and meetings lists, and the signed-in feedback form. */
+/** A rating of the app: 1 to 5 stars and a message; a repeated "Idempotency-Key" files it once. */
+const saveAppFeedback = idempotentCreate(async (request) => {
+  if (!userOf(request as StrictRequest<DefaultBodyType>)) return fail(401, signInRequiredMessage);
+  const body = await readBody(request as StrictRequest<DefaultBodyType>);
+  const rating = body.rating;
+  const errors: Record<string, string[]> = {};
+  if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) errors.rating = ['রেটিং ১ থেকে ৫ এর মধ্যে দিন।'];
+  if (typeof body.message !== 'string' || body.message.trim() === '') errors.message = ['মতামত লিখুন।'];
+  if (Object.keys(errors).length > 0) return fail(422, 'তথ্যগুলো ঠিক করে আবার জমা দিন।', { errors });
+  return ok({ id: Date.now() % 100000, ...body }, { message: feedbackSaved, status: 201 });
+});
+
+/** The news, projects, achievements and meetings lists, and the signed-in feedback forms. */
 export const publicFeedHandlers = [
   http.get(api('/news'), () => ok(feedNews)),
   http.get(api('/projects'), () => ok(feedProjects)),
   http.get(api('/achievements'), () => ok(feedAchievements)),
   http.get(api('/meetings'), () => ok(feedMeetings)),
   http.post(api('/feedback'), ({ request }) => saveFeedback(request)),
+  http.post(api('/app/feedback'), ({ request }) => saveAppFeedback(request)),
 ];

@@ -81,6 +81,8 @@ declare module './repository' {
     downloadCertificate(id: Id): Promise<Uint8Array>;
     /** Rates a service or a single item such as a project. */
     submitFeedback(form: JsonMap, options?: CreateOptions): Promise<ApiEnvelope>;
+    /** Rates the app and its services. */
+    submitAppFeedback(form: JsonMap, options?: CreateOptions): Promise<ApiEnvelope>;
     /** The relief and compensation records the server holds for the citizen. */
     myDisasterRecords(): Promise<JsonMap[]>;
     /** Registers a damage claim against a disaster event. */
@@ -275,6 +277,10 @@ Repo.prototype.downloadCertificate = function (this: Repo, id) {
 
 Repo.prototype.submitFeedback = function (this: Repo, form, options = {}) {
   return this.api.post('/feedback', form, { headers: idempotencyHeaders(options) });
+};
+
+Repo.prototype.submitAppFeedback = function (this: Repo, form, options = {}) {
+  return this.api.post('/app/feedback', form, { headers: idempotencyHeaders(options) });
 };
 
 Repo.prototype.myDisasterRecords = function (this: Repo) {

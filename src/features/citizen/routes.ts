@@ -52,7 +52,12 @@ export const citizenRoutes = {
   BloodDonorProfileScreen: route<WithAppState>({ auth: true }),
   ArbitrationRequestScreen: route<WithAppState>({ auth: true, keys: ['arbitration.request'], fromKey: appStateOnly }),
   MyArbitrationsScreen: route<WithAppState>({ auth: true, keys: ['arbitrations.mine'], fromKey: appStateOnly, links: ['arbitration'] }),
-  FeedbackScreen: route<WithAppState>({ auth: true, keys: ['feedback'], fromKey: appStateOnly }),
+  FeedbackScreen: route({
+    load: () => import('./FeedbackScreen').then((m) => m.FeedbackScreen),
+    auth: true,
+    keys: ['feedback'],
+    fromKey: appStateOnly,
+  }),
   CertificateVerifyScreen: route({
     load: () => import('./certificates/CertificateVerifyScreen').then((m) => m.CertificateVerifyScreen),
     auth: false,
