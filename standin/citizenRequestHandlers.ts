@@ -85,6 +85,19 @@ export function filedRequestsOf(kind: Kind, userId: number): Row[] {
   );
 }
 
+/** Every filed request of one kind, whoever filed it, newest first (copies). */
+export function allFiledRequests(kind: Kind): Row[] {
+  return structuredClone(filed[kind].map((entry) => entry.row).reverse());
+}
+
+/** Changes one filed request of the user in place; the changed copy, or undefined when the user filed none of that id. */
+export function changeFiledRequest(kind: Kind, userId: number, id: number, change: (row: Row) => void): Row | undefined {
+  const entry = filed[kind].find((e) => e.ownerId === userId && Number(e.row.id) === id);
+  if (!entry) return undefined;
+  change(entry.row);
+  return structuredClone(entry.row);
+}
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
@@ -175,10 +188,9 @@ const creates = {
   petitions: idempotentCreate((request) => answerCreate('petitions', request)),
 };
 
-/** Filing appointment requests, blood requests and petitions, and the list of open petitions. */
+/** Filing appointment requests, blood requests and petitions. */
 export const citizenRequestHandlers = [
   http.post(api('/appointments'), ({ request }) => creates.appointments(request)),
   http.post(api('/blood-requests'), ({ request }) => creates.bloodRequests(request)),
   http.post(api('/petitions'), ({ request }) => creates.petitions(request)),
-  http.get(api('/petitions'), () => ok(structuredClone(filed.petitions.map((entry) => entry.row).reverse()))),
 ];

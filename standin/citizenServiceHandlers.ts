@@ -1,4 +1,4 @@
-// The stand-in's citizen services: the hub's dashboard, the citizen's arbitration hearings, and applications
+// The stand-in's citizen services: the hub's dashboard and applications
 // filed as a form with up to ten files. Filed applications stay in memory per user and join GET /applications;
 // a repeated "Idempotency-Key" gets the first filing's answer (idempotency.ts).
 // Every name, place and text here is fictional.
@@ -143,32 +143,6 @@ function whole(value: unknown): number | null {
   return /^\d+$/.test(t) ? Number(t) : null;
 }
 
-function hoursFromNow(hours: number): string {
-  return new Date(Date.now() + hours * 3_600_000).toISOString();
-}
-
-/** The citizen's arbitration requests: one hearing ahead, one decided. */
-function arbitrations(): Row[] {
-  return [
-    {
-      id: 71,
-      title: 'জমির সীমানা নিয়ে প্রতিবেশীর সাথে বিরোধ',
-      venue: 'শাপলাপুর ইউনিয়ন পরিষদ কার্যালয়',
-      status: 'scheduled',
-      hearing_at: hoursFromNow(50),
-      outcome: null,
-    },
-    {
-      id: 64,
-      title: 'পুকুরের পানি ব্যবহার নিয়ে বিরোধ',
-      venue: 'কাশবন গ্রাম আদালত',
-      status: 'resolved',
-      hearing_at: '2026-10-02T11:00:00+06:00',
-      outcome: 'উভয় পক্ষ সমঝোতায় সম্মত হয়েছেন।',
-    },
-  ];
-}
-
 /** The hub's counters, from the stored complaints and the user's applications. */
 function dashboard(userId: number): Row {
   const complaints = standinComplaints();
@@ -261,12 +235,11 @@ async function answerApplicationPost(request: Request): Promise<Response> {
 
 const fileApplication = idempotentCreate(answerApplicationPost);
 
-/** The hub's dashboard, the citizen's arbitrations and the filing of applications. */
+/** The hub's dashboard and the filing of applications. */
 export const citizenServiceHandlers = [
   http.get(api('/citizen/dashboard'), ({ request }) => {
     const user = userOf(request);
     return user ? ok(dashboard(user.id)) : unauthorized();
   }),
-  http.get(api('/my-arbitrations'), ({ request }) => (userOf(request) ? ok(arbitrations()) : unauthorized())),
   http.post(api('/applications'), ({ request }) => fileApplication(request)),
 ];

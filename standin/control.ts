@@ -1,17 +1,21 @@
 import { resetAccounts } from './accountHandlers';
+import { resetStandinArbitrations } from './arbitrationHandlers';
 import { resetStandinCitizenRequests } from './citizenRequestHandlers';
 import { resetStandinCases } from './caseHandlers';
 import { resetStandinCatalogue } from './catalogueHandlers';
+import { resetStandinCertificateChat } from './certificateChatHandlers';
 import { resetStandinCitizenServices } from './citizenServiceHandlers';
 import { resetStandinComplaints } from './complaintHandlers';
 import { resetManyRecords } from './manyRecords';
 import { resetStandinNid } from './nidHandlers';
+import { resetStandinPetitions } from './petitionHandlers';
 import { resetStandinUiPalette } from './uiConfigHandlers';
 import { resetStandinVersion } from './updateHandlers';
 import { delay, http, HttpResponse } from 'msw';
 import { resetDb } from './db';
 import { fail } from './envelope';
 import { resetIdempotency } from './idempotency';
+import { resetStandinSubsidies } from './farmerMarketHandlers';
 
 /** How the stand-in answers: normally, or with one kind of failure for every API request. */
 export type StandinMode = 'normal' | 'offline' | 'unauthorized' | 'server-error' | 'html' | 'slow';
@@ -67,14 +71,18 @@ export function resetStandin(): void {
   resetStandinComplaints();
   resetStandinCitizenServices();
   resetStandinCitizenRequests();
+  resetStandinPetitions();
+  resetStandinArbitrations();
   resetIdempotency();
   resetStandinNid();
   resetAccounts();
   resetStandinUiPalette();
   resetStandinVersion();
   resetManyRecords();
+  resetStandinSubsidies();
   resetStandinCatalogue();
   resetStandinCases();
+  resetStandinCertificateChat();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

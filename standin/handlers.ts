@@ -1,8 +1,11 @@
 import { http } from 'msw';
 import { accountHandlers } from './accountHandlers';
+import { arbitrationHandlers } from './arbitrationHandlers';
+import { bloodRequestHandlers } from './bloodRequestHandlers';
 import { citizenRequestHandlers } from './citizenRequestHandlers';
 import { caseHandlers } from './caseHandlers';
 import { catalogueHandlers } from './catalogueHandlers';
+import { certificateChatHandlers } from './certificateChatHandlers';
 import { citizenServiceHandlers } from './citizenServiceHandlers';
 import { complaintHandlers } from './complaintHandlers';
 import { controlHandler } from './control';
@@ -11,7 +14,14 @@ import * as data from './data';
 import { db } from './db';
 import { fail, ok } from './envelope';
 import { publicFeedHandlers } from './publicFeedHandlers';
+import { searchHandlers } from './searchHandlers';
+import { mediaGalleryHandlers } from './mediaGalleryHandlers';
+import { representativeHandlers } from './representativeHandlers';
+import { unionHandlers } from './unionHandlers';
+import { civicDirectoryHandlers } from './civicDirectoryHandlers';
+import { farmerMarketHandlers } from './farmerMarketHandlers';
 import { nidHandlers } from './nidHandlers';
+import { petitionHandlers } from './petitionHandlers';
 import { registrationHandlers } from './registrationHandlers';
 import { uiConfigHandlers } from './uiConfigHandlers';
 import { updateHandlers } from './updateHandlers';
@@ -70,7 +80,17 @@ export const handlers = [
   ...citizenServiceHandlers,
   ...citizenRequestHandlers,
   ...caseHandlers,
+  ...petitionHandlers,
+  ...arbitrationHandlers,
+  ...bloodRequestHandlers,
+  ...certificateChatHandlers,
   ...publicFeedHandlers,
+  ...searchHandlers,
+  ...mediaGalleryHandlers,
+  ...representativeHandlers,
+  ...unionHandlers,
+  ...civicDirectoryHandlers,
+  ...farmerMarketHandlers,
   ...nidHandlers,
   ...registrationHandlers,
   ...catalogueHandlers,

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../core/api/json';
 import type { AppState } from '../../core/state/appState';
 import { canViewModule } from '../../core/state/permissions';
 import { asInt, asStringMap, displayText, pickText } from '../../utils/values';
-import { appLinkScheme, decodeSafely, isAppWebUrl, queryValue, uriParts } from './deepLinks';
+import { appLinkScheme, decodeSafely, isAppWebUrl, queryValue, uriParts } from '../../core/links/deepLinks';
 import { openPanelModule } from './ozRouter';
 import { pushScreen, type RouterContext, type ScreenName, type ScreenPropsMap, type ScreenRoute } from '../../ui/navigation/routes';
 

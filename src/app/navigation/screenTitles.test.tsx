@@ -2,6 +2,9 @@
 import { createElement, type ComponentType } from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createQueryClient } from '../../core/query/queryClient';
+import { NavigatorProvider, type AppNavigator } from '../../ui/navigation/navigator';
 import { AppState } from '../../core/state/appState';
 import { AppUpdateManager } from '../../core/update/appUpdateManager';
 import { installPhone, removePhone } from '../../test/appStateHarness';
@@ -35,7 +38,20 @@ describe('screen titles', () => {
     ['CertificateVerifyScreen', 'সনদ যাচাই'],
   ])('%s is titled %s', async (name, title) => {
     const Screen = (await appRoutes[name].load!()) as ComponentType<Record<string, unknown>>;
-    render(createElement(Screen, { appState: app, initialTab: 0, onLogout: () => {}, onOpenLogin: async () => false }));
+    const props = { appState: app, initialTab: 0, onLogout: () => {}, onOpenLogin: async () => false };
+    const navigator: AppNavigator = {
+      push: async () => undefined as never,
+      pop: async () => {},
+      popToRoot: async () => {},
+      canGoBack: () => true,
+    };
+    render(
+      createElement(
+        QueryClientProvider,
+        { client: createQueryClient() },
+        createElement(NavigatorProvider, { value: navigator }, createElement(Screen, props)),
+      ),
+    );
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);
   });
 });

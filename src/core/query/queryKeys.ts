@@ -21,10 +21,34 @@ export const queryKeys = {
   bloodRequests: (s: Session) => sessionKey(s, 'bloodRequests'),
   myMeetings: (s: Session) => sessionKey(s, 'myMeetings'),
   arbitrations: (s: Session) => sessionKey(s, 'arbitrations'),
+  /** The choices of the arbitration request form. */
+  arbitrationOptions: (s: Session) => sessionKey(s, 'arbitrationOptions'),
+  /** The open petitions with the user's signatures. */
+  petitions: (s: Session) => sessionKey(s, 'petitions'),
   safetyNetApplications: (s: Session) => sessionKey(s, 'safetyNetApplications'),
   feedbackRatings: (s: Session) => sessionKey(s, 'feedbackRatings'),
+  /** The certificates issued to the citizen. */
+  certificates: (s: Session) => sessionKey(s, 'certificates'),
+  /** The citizen's conversations with the MP's office. */
+  chatThreads: (s: Session) => sessionKey(s, 'chatThreads'),
+  /** One conversation with its messages. */
+  chatThread: (s: Session, id: Id) => sessionKey(s, 'chatThread', String(id)),
   /** One public list by its path ("/notices", "/news", "/projects", …). */
   publicFeed: (s: Session, path: string) => sessionKey(s, 'publicFeed', path),
+  /** The unions with their figures, voters and representatives (the public list cache keeps a copy). */
+  unions: (s: Session) => sessionKey(s, 'unions'),
+  /** The journalists, village arbitrations and press releases of the civic directory. */
+  civicDirectory: (s: Session) => sessionKey(s, 'civicDirectory'),
+  /** The farmers' market prices and the agriculture office's advisories, read together. */
+  farmerLists: (s: Session) => sessionKey(s, 'farmerLists'),
+  /** The local weather of the farmers' page. */
+  farmerWeather: (s: Session) => sessionKey(s, 'farmerWeather'),
+  /** The directory of public representatives. */
+  representatives: (s: Session) => sessionKey(s, 'representatives'),
+  /** The public gallery's photo and video lists. */
+  mediaGallery: (s: Session) => sessionKey(s, 'mediaGallery'),
+  /** One search over the public content: the trimmed text and the kind ("all" for every kind). */
+  search: (s: Session, q: string, type: string) => sessionKey(s, 'search', q, type),
 } satisfies Record<string, (s: Session, ...parts: never[]) => QueryKey>;
 
 /** The name of a query, the second part of its key. */
@@ -38,6 +62,8 @@ export const writeEffects = {
   appointment: ['appointments', 'appointment'],
   bloodRequest: ['bloodRequests'],
   arbitration: ['arbitrations'],
+  /** Started or signed. */
+  petition: ['petitions'],
   /** A rating of a service or a project. */
   feedback: ['feedbackRatings'],
 } as const satisfies Record<string, readonly QueryName[]>;

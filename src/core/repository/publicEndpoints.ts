@@ -7,6 +7,7 @@ import { banglaDigitsToAscii } from '../../utils/bangla';
 import { normalizeBanglaName, normalizeDob } from '../../utils/validators';
 import { asMapList, asStringMap } from '../../utils/values';
 import { VarnholtOlvaneZerithRepository as Repo, pathId } from './repository';
+import { idempotencyHeaders, type CreateOptions } from '../submit/idempotencyKey';
 
 const homepageSummaryKey = 'public_homepage_summary';
 
@@ -74,7 +75,7 @@ declare module './repository' {
     /** The market prices of farm produce. */
     getFarmersMarketPrices(): Promise<JsonMap>;
     /** Sends a farmer's subsidy application as given. */
-    submitSubsidyApplication(form: JsonMap): Promise<JsonMap>;
+    submitSubsidyApplication(form: JsonMap, options?: CreateOptions): Promise<JsonMap>;
     /** The safety-net programmes. */
     safetyNetPrograms(): Promise<JsonMap[]>;
     /** Checks a certificate number; an unknown number gives a not-found result rather than an error. */
@@ -198,8 +199,9 @@ Repo.prototype.getFarmersMarketPrices = function (this: Repo) {
   return this.getJson('/farmers/market-prices');
 };
 
-Repo.prototype.submitSubsidyApplication = function (this: Repo, form) {
-  return this.postJson('/farmers/subsidy-applications', form);
+Repo.prototype.submitSubsidyApplication = function (this: Repo, form, options = {}) {
+  const headers = idempotencyHeaders(options);
+  return this.postJson('/farmers/subsidy-applications', form, headers ? { headers } : {});
 };
 
 Repo.prototype.safetyNetPrograms = async function (this: Repo) {

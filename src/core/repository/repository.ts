@@ -248,8 +248,8 @@ export class VarnholtOlvaneZerithRepository {
     return mergedReply(await this.getEnvelopeWithOfflineCache(path, options.query));
   }
 
-  async postJson(path: string, body: JsonMap): Promise<JsonMap> {
-    return mergedReply(await this.api.post(path, body));
+  async postJson(path: string, body: JsonMap, options: { headers?: Record<string, string> } = {}): Promise<JsonMap> {
+    return mergedReply(await this.api.post(path, body, options.headers ? { headers: options.headers } : undefined));
   }
 
   async putJson(path: string, body: JsonMap): Promise<JsonMap> {

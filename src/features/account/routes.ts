@@ -5,7 +5,10 @@ export const accountRoutes = {
   LoginScreen: route({ load: () => import('./LoginScreen').then((m) => m.LoginScreen), auth: false }),
   RegisterScreen: route({ load: () => import('./RegisterScreen').then((m) => m.RegisterScreen), auth: false }),
   ForgotPasswordScreen: route<WithAppState>({ auth: false }),
-  NidScannerScreen: route<WithAppState>({ auth: true }),
+  NidScannerScreen: route({ load: () => import('./nid/NidScannerScreen').then((m) => m.NidScannerScreen), auth: true }),
+  NidVerificationScreen: route({ load: () => import('./nid/NidScannerScreen').then((m) => m.NidVerificationScreen), auth: true }),
+  NidConfirmationScreen: route({ load: () => import('./nid/NidConfirmationScreen').then((m) => m.NidConfirmationScreen), auth: true }),
+  NidStatusScreen: route({ load: () => import('./nid/NidStatusScreen').then((m) => m.NidStatusScreen), auth: true }),
   ProfileScreen: route({
     load: () => import('./ProfileScreen').then((m) => m.ProfileScreen),
     auth: true,

@@ -288,6 +288,20 @@ describe('CitizenServicesScreen', () => {
     await dashboardLoaded();
   });
 
+  it.each<[string, () => HTMLElement, string]>([
+    ['the petitions tile', () => tile('জনস্বার্থে পিটিশন'), 'CitizenPetitionsView'],
+    ['the arbitrations tile', () => tile('আমার সালিশ'), 'MyArbitrationsScreen'],
+    ['the blood request chip', () => screen.getByRole('button', { name: 'রক্তের অনুরোধ' }), 'BloodRequestFormScreen'],
+  ])('opens its screen from %s', async (_name, control, screenName) => {
+    signIn(citizen);
+    renderHub();
+    await userEvent.click(control());
+    await waitFor(() => expect(navigator.pushes).toHaveLength(1));
+    expect(navigator.pushes[0].screen.name).toBe(screenName);
+    expect(navigator.pushes[0].props).toEqual({ appState: harness.app });
+    expect(snacks).toEqual([]);
+  });
+
   it('opens the application form from its chip, and the applications counter lists the applications without an add button', async () => {
     signIn(citizen);
     renderHub();
@@ -310,7 +324,7 @@ describe('CitizenServicesScreen', () => {
   it('tells that a service is not in the app yet instead of opening nothing', async () => {
     signIn(citizen);
     renderHub();
-    await userEvent.click(tile('জনস্বার্থে পিটিশন'));
+    await userEvent.click(tile('কৃষক তথ্য ও প্রোফাইল'));
     expect(snacks).toEqual(['এই অংশটি এখনো অ্যাপে যুক্ত হয়নি।']);
     expect(navigator.pushes).toHaveLength(0);
   });

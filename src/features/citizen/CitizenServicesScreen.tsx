@@ -42,7 +42,7 @@ import { AppColors, AppRadii, navyHeroGradient, useAppTheme, useOzPalette } from
 import { white, type Color } from '../../ui/theme/color';
 import { formatBanglaDate } from '../../utils/bangla';
 import { ionIcon } from '../../ui/icons';
-import { asBool, asInt, asStringMap, displayText, pickText } from '../../utils/values';
+import { asInt, asStringMap, displayText, pickText } from '../../utils/values';
 import { BrandSectionHeader } from '../../ui/brand/BrandSectionHeader';
 import { CitizenAttentionCard } from './CitizenAttentionCard';
 import { pageGradient } from '../../ui/colorHelpers';
@@ -64,10 +64,8 @@ import { showPlainSnack } from '../../ui/snack';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { DamageReportSheet, damageReportBody, damageReportProblem, damageReportTexts, type DamageReportForm } from './DamageReportSheet';
 import { ServiceFeedbackSheet, serviceFeedbackTexts } from './ServiceFeedbackSheet';
+import { hasStoredNid } from '../../models/storedNid';
 import './CitizenServicesScreen.css';
-
-/** An NID number of this form stands for no number. */
-const temporaryNidPrefix = 'TEMP-';
 
 /** The counts of the counter row: complaints, running complaints, applications, blood requests, meetings; null where nothing the server said gives the number. */
 export interface HubCounts {
@@ -104,21 +102,6 @@ export function hubCounts(dashboard: JsonMap | undefined, state: CountedLists): 
 /** A count with its suffix ("3টি"); a dash while it is not known. */
 function countText(count: number | null, suffix = 'টি'): string {
   return count === null ? '—' : `${count}${suffix}`;
-}
-
-/** Whether the user's national ID counts as stored: verified, a real number, or a front image. */
-export function hasStoredNid(user: JsonMap | null): boolean {
-  const u = user ?? {};
-  const citizen = asStringMap(u.citizen);
-  if (asBool(u.nid_verified)) return true;
-  const number = pickText(citizen, ['nid_number'], pickText(u, ['nid_number'], '')).trim();
-  if (number !== '' && !number.startsWith(temporaryNidPrefix)) return true;
-  const front = pickText(
-    citizen,
-    ['nid_front_url', 'nid_front_path', 'nid_front'],
-    pickText(u, ['nid_front_url', 'nid_front_image', 'nid_front'], ''),
-  ).trim();
-  return front !== '';
 }
 
 /** The menu gate of a tile: citizens and workers only; an empty citizen menu passes every tile but those needing a grant. */
@@ -443,7 +426,7 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, failure, onR
           label: 'জনস্বার্থে পিটিশন',
           subtitle: 'পিটিশন সমর্থন ও স্বাক্ষর করুন',
           icon: brushOutline,
-          onTap: notAdded,
+          onTap: open({ name: 'CitizenPetitionsView', props: { appState } }),
           visible: can('/petitions') && gate(['citizen.petitions']),
         },
         {

@@ -1,4 +1,3 @@
-import type { JsonMap } from '../../core/api/json';
 import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation/routes';
 
 const appStateOnly = ({ appState }: WithAppState) => ({ appState });
@@ -47,11 +46,32 @@ export const citizenRoutes = {
     auth: true,
     links: ['appointment'],
   }),
-  BloodRequestFormScreen: route<WithAppState>({ auth: true, keys: ['blood'], fromKey: appStateOnly }),
-  CitizenBloodRequestDetailScreen: route<WithAppState & { request: JsonMap }>({ auth: true }),
+  BloodRequestFormScreen: route({
+    load: () => import('./blood/BloodRequestFormScreen').then((m) => m.BloodRequestFormScreen),
+    auth: true,
+    keys: ['blood'],
+    fromKey: appStateOnly,
+  }),
+  CitizenBloodRequestDetailScreen: route({
+    load: () => import('./blood/CitizenBloodRequestDetailScreen').then((m) => m.CitizenBloodRequestDetailScreen),
+    auth: true,
+  }),
   BloodDonorProfileScreen: route<WithAppState>({ auth: true }),
-  ArbitrationRequestScreen: route<WithAppState>({ auth: true, keys: ['arbitration.request'], fromKey: appStateOnly }),
-  MyArbitrationsScreen: route<WithAppState>({ auth: true, keys: ['arbitrations.mine'], fromKey: appStateOnly, links: ['arbitration'] }),
+  CitizenPetitionsView: route({ load: () => import('./petitions/CitizenPetitionsView').then((m) => m.CitizenPetitionsView), auth: true }),
+  PetitionFormScreen: route({ load: () => import('./petitions/PetitionFormScreen').then((m) => m.PetitionFormScreen), auth: true }),
+  ArbitrationRequestScreen: route({
+    load: () => import('./arbitration/ArbitrationRequestScreen').then((m) => m.ArbitrationRequestScreen),
+    auth: true,
+    keys: ['arbitration.request'],
+    fromKey: appStateOnly,
+  }),
+  MyArbitrationsScreen: route({
+    load: () => import('./arbitration/MyArbitrationsScreen').then((m) => m.MyArbitrationsScreen),
+    auth: true,
+    keys: ['arbitrations.mine'],
+    fromKey: appStateOnly,
+    links: ['arbitration'],
+  }),
   FeedbackScreen: route({
     load: () => import('./FeedbackScreen').then((m) => m.FeedbackScreen),
     auth: true,
@@ -65,9 +85,20 @@ export const citizenRoutes = {
     fromKey: ({ appState }) => ({ repository: appState.repository, initialCode: null }),
     links: ['certificate_verify'],
   }),
-  CertificateWalletScreen: route<WithAppState>({ auth: true }),
-  CitizenChatListScreen: route<WithAppState>({ auth: true, links: ['chat'] }),
-  ChatConversationScreen: route<WithAppState & { thread: { id: number } }>({ auth: true, links: ['chat'] }),
+  CertificateWalletScreen: route({
+    load: () => import('./certificates/CertificateWalletScreen').then((m) => m.CertificateWalletScreen),
+    auth: true,
+  }),
+  CitizenChatListScreen: route({
+    load: () => import('./chat/CitizenChatListScreen').then((m) => m.CitizenChatListScreen),
+    auth: true,
+    links: ['chat'],
+  }),
+  ChatConversationScreen: route({
+    load: () => import('./chat/ChatConversationScreen').then((m) => m.ChatConversationScreen),
+    auth: true,
+    links: ['chat'],
+  }),
   SafetyNetProgramsScreen: route<WithAppState>({ auth: false }),
   JobsScholarshipScreen: route<WithAppState>({ auth: false }),
 };

@@ -25,7 +25,12 @@ export const publicRoutes = {
   }),
   PromiseDetailScreen: route<WithAppState & { promiseId: number }>({ auth: false, links: ['promise_detail'] }),
   BudgetScreen: route<WithAppState>({ auth: false, keys: ['budget'], fromKey: appStateOnly }),
-  RepresentativesScreen: route<WithAppState>({ auth: false, keys: ['representatives'], fromKey: appStateOnly }),
+  RepresentativesScreen: route({
+    load: () => import('./RepresentativesScreen').then((m) => m.RepresentativesScreen),
+    auth: false,
+    keys: ['representatives'],
+    fromKey: appStateOnly,
+  }),
   UnionDirectoryScreen: route({ load: () => import('./UnionDirectoryScreen').then((m) => m.UnionDirectoryScreen), auth: false }),
   CivicDirectoryHubScreen: route({ load: () => import('./CivicDirectoryHubScreen').then((m) => m.CivicDirectoryHubScreen), auth: false }),
   MediaGalleryScreen: route({ load: () => import('./MediaGalleryScreen').then((m) => m.MediaGalleryScreen), auth: false }),

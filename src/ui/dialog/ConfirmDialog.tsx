@@ -9,7 +9,8 @@ import './ConfirmDialog.css';
 export interface ConfirmDialogProps {
   title: string;
   children: ReactNode;
-  cancelLabel: string;
+  /** No cancel button when not given (a dialog that only informs). */
+  cancelLabel?: string;
   confirmLabel: string;
   /** Fill of the confirm button; the theme's primary colour when not given. */
   confirmColor?: Color;
@@ -90,9 +91,11 @@ export function ConfirmDialog({
         </h2>
         {children}
         <div className="confirm-dialog__actions">
-          <button type="button" className="confirm-dialog__button" disabled={busy} onClick={() => answer(false)}>
-            {cancelLabel}
-          </button>
+          {cancelLabel !== undefined && (
+            <button type="button" className="confirm-dialog__button" disabled={busy} onClick={() => answer(false)}>
+              {cancelLabel}
+            </button>
+          )}
           <button
             type="button"
             ref={confirmButton}
