@@ -168,3 +168,45 @@ test('a citizen rates a service from the hub: a failed send keeps the stars and 
   await expect(page.getByText('আপনার মূল্যবান ফিডব্যাকের জন্য ধন্যবাদ!')).toBeVisible({ timeout: 10_000 });
   await expect(sheet).toHaveCount(0);
 });
+
+test('a citizen opens the relief records and registers a damage against the loaded event; without events nothing is sent', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, '01711000001');
+  await page.getByTestId('bottom-nav-নাগরিক').click();
+  const hub = page.getByTestId('shell-tab-নাগরিক');
+  await hub.getByRole('button', { name: /^ত্রাণ ও দুর্যোগ ক্ষতিপূরণ, / }).click();
+  const list = top(page);
+  await expect(list.getByText('ত্রাণ সহায়তা: আকস্মিক বন্যা')).toBeVisible({ timeout: 10_000 });
+
+  const posts: unknown[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && sent.url().endsWith('/disaster-relief/register-damage')) posts.push(sent.postDataJSON());
+  });
+  await list.getByRole('button', { name: 'ক্ষতি নিবন্ধন' }).click();
+  const sheet = page.getByTestId('damage-report-sheet');
+  await expect(sheet.getByTestId('damage-event')).toHaveValue('12');
+  await sheet.getByTestId('damage-kind').selectOption('ফসল');
+  await sheet.getByTestId('damage-description').fill('দুই বিঘা আমন ধান পানিতে তলিয়ে গেছে');
+  await sheet.getByTestId('damage-amount').fill('৪৫০০০');
+  await expect(sheet.getByTestId('damage-amount')).toHaveValue('45000');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/damage-report.png` });
+  await sheet.getByRole('button', { name: 'নিবন্ধন সম্পন্ন করুন' }).click();
+  await expect(page.getByText('ক্ষয়ক্ষতির তথ্য সফলভাবে নিবন্ধিত হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(sheet).toHaveCount(0);
+  expect(posts).toEqual([
+    { disaster_id: 12, damage_type: 'ফসল', damage_description: 'দুই বিঘা আমন ধান পানিতে তলিয়ে গেছে', damage_amount: 45000 },
+  ]);
+
+  // The events cannot be read now: the sheet has no event, and a report is refused on the phone.
+  await page.route('**/api/v1/disaster-relief', (route) => route.fulfill({ status: 500, json: { success: false, message: 'ত্রুটি' } }));
+  await list.getByRole('button', { name: 'ক্ষতি নিবন্ধন' }).click();
+  await expect(sheet.getByTestId('damage-event')).toHaveCount(0);
+  await sheet.getByTestId('damage-description').fill('ঘরের চাল উড়ে গেছে');
+  await sheet.getByRole('button', { name: 'নিবন্ধন সম্পন্ন করুন' }).click();
+  await expect(page.getByText(/কোনো দুর্যোগ ইভেন্ট পাওয়া যায়নি/)).toBeVisible();
+  await expect(sheet.getByTestId('damage-description')).toHaveValue('ঘরের চাল উড়ে গেছে');
+  expect(posts).toHaveLength(1);
+});
