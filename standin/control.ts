@@ -1,6 +1,7 @@
 import { resetAccounts } from './accountHandlers';
 import { resetStandinArbitrations } from './arbitrationHandlers';
 import { resetStandinCitizenRequests } from './citizenRequestHandlers';
+import { resetStandinCases } from './caseHandlers';
 import { resetStandinCatalogue } from './catalogueHandlers';
 import { resetStandinCertificateChat } from './certificateChatHandlers';
 import { resetStandinPublicInfo } from './publicInfoHandlers';
@@ -81,6 +82,7 @@ export function resetStandin(): void {
   resetManyRecords();
   resetStandinSubsidies();
   resetStandinCatalogue();
+  resetStandinCases();
   resetStandinCertificateChat();
   resetStandinPublicInfo();
 }

@@ -3,6 +3,7 @@ import { accountHandlers } from './accountHandlers';
 import { arbitrationHandlers } from './arbitrationHandlers';
 import { bloodRequestHandlers } from './bloodRequestHandlers';
 import { citizenRequestHandlers } from './citizenRequestHandlers';
+import { caseHandlers } from './caseHandlers';
 import { catalogueHandlers } from './catalogueHandlers';
 import { certificateChatHandlers } from './certificateChatHandlers';
 import { citizenServiceHandlers } from './citizenServiceHandlers';
@@ -79,6 +80,7 @@ export const handlers = [
   ...complaintHandlers,
   ...citizenServiceHandlers,
   ...citizenRequestHandlers,
+  ...caseHandlers,
   ...petitionHandlers,
   ...arbitrationHandlers,
   ...bloodRequestHandlers,

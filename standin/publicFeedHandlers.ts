@@ -3,6 +3,7 @@ import { http, type DefaultBodyType, type StrictRequest } from 'msw';
 import { signInRequiredMessage, userOf } from './accountHandlers';
 import { demoPicture, type Row } from './data';
 import { fail, ok } from './envelope';
+import { idempotentCreate } from './idempotency';
 import { api } from './requestParts';
 
 export const feedNews: readonly Row[] = [
@@ -118,7 +119,30 @@ export async function readBody(request: StrictRequest<DefaultBodyType>): Promise
   }
 }
 
-/** The news, projects, achievements and meetings lists, and the signed-in feedback form. */
+/** A rating of the app or of a service: 1 to 5 stars, the comment optional; a repeated "Idempotency-Key" files it once. */
+const saveFeedback = idempotentCreate(async (request) => {
+  if (!userOf(request as StrictRequest<DefaultBodyType>)) return fail(401, signInRequiredMessage);
+  const body = await readBody(request as StrictRequest<DefaultBodyType>);
+  const rating = body.rating;
+  if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
+    return fail(422, 'তথ্যগুলো ঠিক করে আবার জমা দিন।', { errors: { rating: ['রেটিং ১ থেকে ৫ এর মধ্যে দিন।'] } });
+  }
+  return ok({ id: Date.now() % 100000, ...body }, { message: feedbackSaved, status: 201 });
+});
+
+/** A rating of the app: 1 to 5 stars and a message; a repeated "Idempotency-Key" files it once. */
+const saveAppFeedback = idempotentCreate(async (request) => {
+  if (!userOf(request as StrictRequest<DefaultBodyType>)) return fail(401, signInRequiredMessage);
+  const body = await readBody(request as StrictRequest<DefaultBodyType>);
+  const rating = body.rating;
+  const errors: Record<string, string[]> = {};
+  if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) errors.rating = ['রেটিং ১ থেকে ৫ এর মধ্যে দিন।'];
+  if (typeof body.message !== 'string' || body.message.trim() === '') errors.message = ['মতামত লিখুন।'];
+  if (Object.keys(errors).length > 0) return fail(422, 'তথ্যগুলো ঠিক করে আবার জমা দিন।', { errors });
+  return ok({ id: Date.now() % 100000, ...body }, { message: feedbackSaved, status: 201 });
+});
+
+/** The news, projects, achievements and meetings lists, and the signed-in feedback forms. */
 export const publicFeedHandlers = [
   http.get(api('/news'), () => ok(feedNews)),
   http.get(api('/projects'), ({ request }) => {
@@ -127,16 +151,6 @@ export const publicFeedHandlers = [
   }),
   http.get(api('/achievements'), () => ok(feedAchievements)),
   http.get(api('/meetings'), () => ok(feedMeetings)),
-  http.post(api('/feedback'), async ({ request }) => {
-    if (!userOf(request)) return fail(401, signInRequiredMessage);
-    const body = await readBody(request);
-    const rating = body.rating;
-    const comment = typeof body.comment === 'string' ? body.comment.trim() : '';
-    const errors: Record<string, string[]> = {};
-    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
-      errors.rating = ['রেটিং ১ থেকে ৫ এর মধ্যে দিন।'];
-    if (comment === '') errors.comment = ['মতামত লিখুন।'];
-    if (Object.keys(errors).length > 0) return fail(422, 'তথ্যগুলো ঠিক করে আবার জমা দিন।', { errors });
-    return ok({ id: Date.now() % 100000, ...body }, { message: feedbackSaved, status: 201 });
-  }),
+  http.post(api('/feedback'), ({ request }) => saveFeedback(request)),
+  http.post(api('/app/feedback'), ({ request }) => saveAppFeedback(request)),
 ];

@@ -381,10 +381,11 @@ describe('pushScreen', () => {
   });
 
   it('stops using a screen once its registration is removed', async () => {
-    const remove = replaceScreenLoader('FeedbackScreen', async () => fakeScreen('FeedbackScreen'));
+    // A screen the app does not have yet: its registration is all there is.
+    const remove = replaceScreenLoader('BloodDonorProfileScreen', async () => fakeScreen('BloodDonorProfileScreen'));
     remove();
     const { ctx, effects } = fakeContext();
-    await pushScreen(ctx, { name: 'FeedbackScreen', props: { appState: guest } });
+    await pushScreen(ctx, { name: 'BloodDonorProfileScreen', props: { appState: guest } });
     expect(effects).toEqual([['snack', notAddedMessage]]);
   });
 });

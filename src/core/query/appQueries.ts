@@ -14,6 +14,12 @@ export interface AppQuery<T> {
   readonly queryFn: () => Promise<T>;
 }
 
+/** An application with its status history. */
+export interface ApplicationBundle {
+  application: JsonMap;
+  timeline: JsonMap[];
+}
+
 /** A complaint with its status history. */
 export interface ComplaintBundle {
   complaint: JsonMap;
@@ -53,6 +59,19 @@ export const appQueries = {
       const [complaint, timeline] = await Promise.all([app.repository.getComplaint(id), app.repository.getComplaintTimeline(id)]);
       return { complaint, timeline };
     },
+  }),
+  /** One application and its timeline, loaded together; either failing fails both. */
+  application: (app: AppState, id: number): AppQuery<ApplicationBundle> => ({
+    queryKey: queryKeys.application(app, id),
+    queryFn: async () => {
+      const [application, timeline] = await Promise.all([app.repository.getApplication(id), app.repository.getApplicationTimeline(id)]);
+      return { application, timeline };
+    },
+  }),
+  /** One appointment request. */
+  appointment: (app: AppState, id: number): AppQuery<JsonMap> => ({
+    queryKey: queryKeys.appointment(app, id),
+    queryFn: () => app.repository.getAppointment(id),
   }),
   certificates: (app: AppState): AppQuery<JsonMap[]> => ({
     queryKey: queryKeys.certificates(app),

@@ -16,6 +16,8 @@ export const queryKeys = {
   applications: (s: Session) => sessionKey(s, 'applications'),
   application: (s: Session, id: Id) => sessionKey(s, 'application', String(id)),
   appointments: (s: Session) => sessionKey(s, 'appointments'),
+  /** One appointment request. */
+  appointment: (s: Session, id: Id) => sessionKey(s, 'appointment', String(id)),
   bloodRequests: (s: Session) => sessionKey(s, 'bloodRequests'),
   myMeetings: (s: Session) => sessionKey(s, 'myMeetings'),
   arbitrations: (s: Session) => sessionKey(s, 'arbitrations'),
@@ -68,7 +70,7 @@ export const writeEffects = {
   /** Filed, edited, withdrawn or rated. */
   complaint: ['complaints', 'complaint', 'citizenSummary'],
   application: ['applications', 'application', 'citizenSummary'],
-  appointment: ['appointments'],
+  appointment: ['appointments', 'appointment'],
   bloodRequest: ['bloodRequests'],
   arbitration: ['arbitrations'],
   /** Started or signed. */

@@ -80,7 +80,13 @@ declare module './repository' {
     /** The PDF of a certificate. */
     downloadCertificate(id: Id): Promise<Uint8Array>;
     /** Rates a service or a single item such as a project. */
-    submitFeedback(form: JsonMap): Promise<ApiEnvelope>;
+    submitFeedback(form: JsonMap, options?: CreateOptions): Promise<ApiEnvelope>;
+    /** Rates the app and its services. */
+    submitAppFeedback(form: JsonMap, options?: CreateOptions): Promise<ApiEnvelope>;
+    /** The relief and compensation records the server holds for the citizen. */
+    myDisasterRecords(): Promise<JsonMap[]>;
+    /** Registers a damage claim against a disaster event. */
+    registerDisasterDamage(form: JsonMap, options?: CreateOptions): Promise<ApiEnvelope>;
     /** The ratings the citizen has given. */
     myFeedbackRatings(): Promise<JsonMap[]>;
     /** The citizen's safety-net applications. */
@@ -273,8 +279,20 @@ Repo.prototype.downloadCertificate = function (this: Repo, id) {
   return this.api.getBytes(`/certificates/${pathId(id)}/download`);
 };
 
-Repo.prototype.submitFeedback = function (this: Repo, form) {
-  return this.api.post('/feedback', form);
+Repo.prototype.submitFeedback = function (this: Repo, form, options = {}) {
+  return this.api.post('/feedback', form, { headers: idempotencyHeaders(options) });
+};
+
+Repo.prototype.submitAppFeedback = function (this: Repo, form, options = {}) {
+  return this.api.post('/app/feedback', form, { headers: idempotencyHeaders(options) });
+};
+
+Repo.prototype.myDisasterRecords = function (this: Repo) {
+  return list(this.api.get('/disaster-relief/my-records'));
+};
+
+Repo.prototype.registerDisasterDamage = function (this: Repo, form, options = {}) {
+  return this.api.post('/disaster-relief/register-damage', form, { headers: idempotencyHeaders(options) });
 };
 
 Repo.prototype.myFeedbackRatings = function (this: Repo) {

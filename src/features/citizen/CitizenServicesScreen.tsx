@@ -56,6 +56,14 @@ import { OzCard } from '../../ui/oz/OzCard';
 import { OzPage } from '../../ui/oz/OzPage';
 import { legibleOn } from '../../ui/oz/ozStyle';
 import { StatusPill } from '../../ui/StatusPill';
+import { requestFingerprint } from '../../core/submit/idempotencyKey';
+import { submitFailureText } from '../../core/submit/submitPath';
+import { useSubmitPath } from '../../ui/form/useSubmitPath';
+import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
+import { showPlainSnack } from '../../ui/snack';
+import { useMountedRef } from '../../utils/useMountedRef';
+import { DamageReportSheet, damageReportBody, damageReportProblem, damageReportTexts, type DamageReportForm } from './DamageReportSheet';
+import { ServiceFeedbackSheet, serviceFeedbackTexts } from './ServiceFeedbackSheet';
 import { hasStoredNid } from '../../models/storedNid';
 import './CitizenServicesScreen.css';
 
@@ -296,6 +304,7 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, failure, onR
   const notAdded = () => ctx.showSnack(notAddedMessage);
   const openList = (list: RecordList) => () => void navigator.push(CitizenRecordListPage, { list, ctx });
   const lists = recordLists(appState, ctx);
+  const services = useHubServiceActions(appState, ctx);
   const counterForm = (list: RecordList, keepItemTap: boolean): RecordList => ({
     ...list,
     button: undefined,
@@ -424,7 +433,7 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, failure, onR
           label: 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ',
           subtitle: 'ক্ষতিপূরণ নিবন্ধন ও রেকর্ড',
           icon: ionIcon('health_and_safety_rounded'),
-          onTap: notAdded,
+          onTap: services.openDisasterRecords,
           visible: can('/disaster-relief/my-records') && gate(['citizen.disaster-relief']),
         },
       ],
@@ -444,7 +453,7 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, failure, onR
           label: 'ফিডব্যাক ও ৫-স্টার রেটিং',
           subtitle: 'সেবার মান রেটিং ও মতামত দিন',
           icon: starOutline,
-          onTap: notAdded,
+          onTap: services.openFeedbackSheet,
           visible: can('/feedback/my-ratings') && gate(['citizen.feedback']),
         },
         {
@@ -742,6 +751,107 @@ function TileBadge({ text, color }: { text: string; color: Color }) {
   );
 }
 
+/** No draft: a sheet's create keeps its key only while the hub is open. */
+const noDraft = { submitKeys: null };
+
+/** Whether a sheet is still shown; a reply that comes after it closed changes nothing and shows nothing. */
+interface OpenSheet {
+  open: boolean;
+}
+
+/** The hub's service rating sheet, the relief records list and its damage registration sheet. */
+function useHubServiceActions(appState: AppState, ctx: RouterContext) {
+  const sheets = useSheetPresenter();
+  const mounted = useMountedRef();
+  const feedbackPath = useSubmitPath(noDraft, { label: 'service feedback', session: appState, write: 'feedback' });
+  const damagePath = useSubmitPath(noDraft, { label: 'damage report', session: appState });
+
+  const present = (render: (close: () => void, sheet: OpenSheet) => ReactNode) => {
+    const sheet: OpenSheet = { open: true };
+    sheets.present((close) => render(close, sheet), {
+      onClosed: () => {
+        sheet.open = false;
+      },
+    });
+  };
+
+  const submitServiceFeedback = async (body: JsonMap, sheet: OpenSheet, close: () => void): Promise<boolean> => {
+    const result = await feedbackPath.run(
+      (idempotencyKey) => appState.repository.submitFeedback(body, { idempotencyKey }),
+      requestFingerprint(body),
+    );
+    if (!sheet.open) return true;
+    if (result.status === 'done') {
+      close();
+      showPlainSnack(serviceFeedbackTexts.thanks);
+      return true;
+    }
+    showPlainSnack(`ত্রুটি: ${submitFailureText(result, 'ফিডব্যাকটি')}`);
+    return false;
+  };
+
+  const submitDamageReport = async (form: DamageReportForm, sheet: OpenSheet, close: () => void): Promise<boolean> => {
+    const problem = damageReportProblem(form);
+    if (problem !== null) {
+      showPlainSnack(problem);
+      return false;
+    }
+    const body = damageReportBody(form);
+    const result = await damagePath.run(
+      (idempotencyKey) => appState.repository.registerDisasterDamage(body, { idempotencyKey }),
+      requestFingerprint(body),
+    );
+    if (!sheet.open) return true;
+    if (result.status === 'done') {
+      close();
+      showPlainSnack(damageReportTexts.registered);
+      return true;
+    }
+    showPlainSnack(`ত্রুটি: ${submitFailureText(result, 'ক্ষতির তথ্য')}`);
+    return false;
+  };
+
+  const openFeedbackSheet = () =>
+    present((close, sheet) => <ServiceFeedbackSheet close={close} onSubmit={(body) => submitServiceFeedback(body, sheet, close)} />);
+
+  const openDamageReport = async () => {
+    let events: JsonMap[] = [];
+    try {
+      events = await appState.repository.getDisasterReliefEvents();
+    } catch (error) {
+      // Without events the sheet has no event to choose, and refuses to send.
+      console.warn('Disaster events unavailable', String(error));
+    }
+    if (!mounted.current) return;
+    present((close, sheet) => <DamageReportSheet events={events} onSubmit={(form) => submitDamageReport(form, sheet, close)} />);
+  };
+
+  const loadDisasterRecords = () => appState.repository.myDisasterRecords();
+
+  const openDisasterRecords = () =>
+    void pushScreen(ctx, {
+      name: 'GenericListScreen',
+      props: {
+        title: 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ',
+        icon: ionIcon('health_and_safety_rounded'),
+        loader: loadDisasterRecords,
+        emptyTitle: 'কোনো রেকর্ড পাওয়া যায়নি',
+        emptyMessage: recordEmptyMessage,
+        floatingActionButton: (
+          <IonButton shape="round" className="citizen-records__add" onClick={() => void openDamageReport()}>
+            <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
+            ক্ষতি নিবন্ধন
+          </IonButton>
+        ),
+        directoryMode: false,
+        titleKeys: recordTitleKeys,
+        subtitleKeys: recordSubtitleKeys,
+      },
+    });
+
+  return { openFeedbackSheet, openDisasterRecords, openDamageReport };
+}
+
 /** The citizen's own lists that the tiles and counters open. */
 function recordLists(appState: AppState, ctx: RouterContext) {
   const push = (route: ScreenRoute) => void pushScreen(ctx, route);
@@ -760,7 +870,7 @@ function recordLists(appState: AppState, ctx: RouterContext) {
       query: appQueries.citizenList(appState, 'applications'),
       emptyTitle: 'কোনো আবেদন নেই',
       button: { label: 'নতুন আবেদন', route: { name: 'ApplicationFormScreen', props: { appState } } },
-      onItemTap: (item) => push({ name: 'ApplicationDetailScreen', props: { appState, application: item as JsonMap & { id: number } } }),
+      onItemTap: (item) => push({ name: 'ApplicationDetailScreen', props: { appState, application: item } }),
     },
     appointments: {
       title: 'আমার অ্যাপয়েন্টমেন্ট',
@@ -768,7 +878,9 @@ function recordLists(appState: AppState, ctx: RouterContext) {
       query: appQueries.appointments(appState),
       emptyTitle: 'কোনো অ্যাপয়েন্টমেন্ট নেই',
       button: { label: 'সাক্ষাৎ চান', route: { name: 'AppointmentFormScreen', props: { appState } } },
-      onItemTap: (item) => push({ name: 'CitizenAppointmentDetailScreen', props: { appState, appointmentId: asInt(item.id) as number } }),
+      // Without a usable id the detail shows the item as given and asks the server nothing.
+      onItemTap: (item) =>
+        push({ name: 'CitizenAppointmentDetailScreen', props: { appState, appointmentId: asInt(item.id), appointment: item } }),
     },
     bloodRequests: {
       title: 'আমার রক্ত অনুরোধ',

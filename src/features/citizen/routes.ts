@@ -30,9 +30,22 @@ export const citizenRoutes = {
     keys: ['application.create'],
     fromKey: appStateOnly,
   }),
-  ApplicationDetailScreen: route<WithAppState & { application: { id: number } }>({ auth: true, links: ['application'] }),
-  AppointmentFormScreen: route<WithAppState>({ auth: true, keys: ['appointment.create'], fromKey: appStateOnly }),
-  CitizenAppointmentDetailScreen: route<WithAppState & { appointmentId: number }>({ auth: true, links: ['appointment'] }),
+  ApplicationDetailScreen: route({
+    load: () => import('./applications/ApplicationDetailScreen').then((m) => m.ApplicationDetailScreen),
+    auth: true,
+    links: ['application'],
+  }),
+  AppointmentFormScreen: route({
+    load: () => import('./appointments/AppointmentFormScreen').then((m) => m.AppointmentFormScreen),
+    auth: true,
+    keys: ['appointment.create'],
+    fromKey: appStateOnly,
+  }),
+  CitizenAppointmentDetailScreen: route({
+    load: () => import('./appointments/CitizenAppointmentDetailScreen').then((m) => m.CitizenAppointmentDetailScreen),
+    auth: true,
+    links: ['appointment'],
+  }),
   BloodRequestFormScreen: route({
     load: () => import('./blood/BloodRequestFormScreen').then((m) => m.BloodRequestFormScreen),
     auth: true,
@@ -59,7 +72,12 @@ export const citizenRoutes = {
     fromKey: appStateOnly,
     links: ['arbitration'],
   }),
-  FeedbackScreen: route<WithAppState>({ auth: true, keys: ['feedback'], fromKey: appStateOnly }),
+  FeedbackScreen: route({
+    load: () => import('./FeedbackScreen').then((m) => m.FeedbackScreen),
+    auth: true,
+    keys: ['feedback'],
+    fromKey: appStateOnly,
+  }),
   CertificateVerifyScreen: route({
     load: () => import('./certificates/CertificateVerifyScreen').then((m) => m.CertificateVerifyScreen),
     auth: false,
