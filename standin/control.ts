@@ -3,6 +3,7 @@ import { resetStandinCitizenRequests } from './citizenRequestHandlers';
 import { resetStandinCatalogue } from './catalogueHandlers';
 import { resetStandinCitizenServices } from './citizenServiceHandlers';
 import { resetStandinComplaints } from './complaintHandlers';
+import { resetStandinFarmers } from './farmerHandlers';
 import { resetManyRecords } from './manyRecords';
 import { resetStandinNid } from './nidHandlers';
 import { resetStandinUiPalette } from './uiConfigHandlers';
@@ -73,6 +74,7 @@ export function resetStandin(): void {
   resetStandinVersion();
   resetManyRecords();
   resetStandinCatalogue();
+  resetStandinFarmers();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

@@ -10,6 +10,8 @@ import * as data from './data';
 import { db } from './db';
 import { fail, ok } from './envelope';
 import { publicFeedHandlers } from './publicFeedHandlers';
+import { farmerHandlers } from './farmerHandlers';
+import { homeListHandlers } from './homeListHandlers';
 import { nidHandlers } from './nidHandlers';
 import { registrationHandlers } from './registrationHandlers';
 import { uiConfigHandlers } from './uiConfigHandlers';
@@ -72,6 +74,8 @@ export const handlers = [
   ...nidHandlers,
   ...registrationHandlers,
   ...catalogueHandlers,
+  ...farmerHandlers,
+  ...homeListHandlers,
 
   // Keep last: a path nobody answers gets the server's JSON 404, never the page's HTML.
   http.all(api('/*'), () => fail(404, notFoundMessage)),

@@ -45,7 +45,7 @@ export interface GenericActionRequest {
 /** The staff panel framework's screens. */
 export const panelRoutes = {
   GenericListScreen: route<GenericListRequest>({ auth: false }),
-  GenericActionScreen: route<GenericActionRequest>({ auth: true }),
+  GenericActionScreen: route({ load: () => import('./GenericActionScreen').then((m) => m.GenericActionScreen), auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {
