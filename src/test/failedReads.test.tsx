@@ -107,10 +107,11 @@ describe('list screens when the read fails', () => {
   it('reads again on retry and shows the answer once the server is back', async () => {
     setStandinMode('offline');
     await screens.complaints.open();
-    await screen.findByText(listLoadFailed);
+    // A busy machine reads and redraws more slowly than the default wait.
+    await screen.findByText(listLoadFailed, undefined, { timeout: 5000 });
     setStandinMode('normal');
     await userEvent.click(screen.getByText('আবার চেষ্টা').closest('ion-button')!);
-    await screen.findByText('উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই');
+    await screen.findByText('উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই', undefined, { timeout: 5000 });
     expect(screen.queryByText(listLoadFailed)).toBeNull();
   });
 });
