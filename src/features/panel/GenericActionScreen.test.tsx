@@ -60,6 +60,19 @@ describe('GenericActionScreen', () => {
     expect(farmerProfileOf(citizen.id)).toMatchObject({ land_area: 120, land_type: 'দোআঁশ', annual_income: null });
   });
 
+  it('sends once and closes once however quickly the button is tapped again', async () => {
+    renderAction();
+    const user = userEvent.setup();
+    await user.type(input('land_area'), '12');
+    await user.type(input('land_type'), 'বেলে');
+    await user.type(input('farming_type'), 'ধান');
+    await user.dblClick(submitButton());
+    await waitFor(() => expect(navigator.popped).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(sent()).toEqual(['POST /farmers/profile']);
+    expect(navigator.popped).toHaveLength(1);
+  });
+
   it('shows every failing check under its field and sends nothing', async () => {
     renderAction();
     const user = userEvent.setup();
