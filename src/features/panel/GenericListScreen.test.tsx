@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { IonApp } from '@ionic/react';
 import { listOutline } from 'ionicons/icons';
 import { ApiException } from '../../core/api/apiException';
+import { FileExportService } from '../../ui/export/fileExportService';
 import { screenTestApp } from '../../test/screenHarness';
 import type { StringMap } from '../../utils/values';
 import type { GenericListRequest } from './routes';
@@ -190,5 +191,47 @@ describe('GenericListScreen', () => {
     await screen.findByText('কোনো নোটিশ নেই');
     fireEvent.click(document.querySelector('ion-button[aria-label="এক্সেল / PDF ডাউনলোড"]')!);
     await waitFor(() => expect(snacks).toContain('এক্সপোর্ট করার মতো কোনো তথ্য নেই'));
+  });
+
+  it('exports the rows the search leaves, as a spreadsheet or a PDF chosen in the export sheet', async () => {
+    const excel = vi.spyOn(FileExportService, 'exportExcel').mockResolvedValue();
+    const pdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
+    renderList({ loader: async () => rows });
+    await screen.findByText('CMP-2025-0001');
+    fireEvent.change(screen.getByLabelText('নাম, ফোন, ইউনিয়ন বা পদবি খুঁজুন'), { target: { value: 'কালিবাড়ী' } });
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const download = () => fireEvent.click(document.querySelector('ion-button[aria-label="এক্সেল / PDF ডাউনলোড"]')!);
+
+    download();
+    const sheet = await screen.findByTestId('export-sheet');
+    expect(within(sheet).getByText('মোট ২টি তথ্য আপনার ডিভাইসের Download ফোল্ডারে সেভ করুন:')).toBeTruthy();
+    fireEvent.click(within(sheet).getByRole('button', { name: /এক্সেল ডাউনলোড/ }));
+    await waitFor(() => expect(excel).toHaveBeenCalledTimes(1));
+    expect(excel.mock.calls[0][1]).toMatchObject({ fileName: 'report_নাগরিক_তালিকা', sheetName: 'Sheet1' });
+    expect(excel.mock.calls[0][1].rows.map((row) => row[1])).toEqual(['রাস্তা মেরামত', 'সালমা খাতুন']);
+
+    await waitFor(() => expect(screen.queryByTestId('export-sheet')).toBeNull());
+    download();
+    fireEvent.click(within(await screen.findByTestId('export-sheet')).getByRole('button', { name: /পিডিএফ ডাউনলোড/ }));
+    await waitFor(() => expect(pdf).toHaveBeenCalledTimes(1));
+    expect(pdf.mock.calls[0][1]).toMatchObject({ title: 'নাগরিক তালিকা', subtitle: 'Total Records: 2', showSignatures: true });
+  });
+
+  it('opens a private attachment through the signed-in download and leaves other blocks out of a bare row', async () => {
+    const open = vi.spyOn(FileExportService, 'openPrivateAttachment').mockResolvedValue();
+    const url = '/api/v1/private/records/complaints/5/attachments/2';
+    renderList({ loader: async () => [{ title: 'ড্রেন', tracking_no: 'A-1', attachments: [{ name: 'নথি', url }] }, { id: 9 }] });
+    fireEvent.click(await screen.findByText('ড্রেন'));
+    const sheet = await screen.findByTestId('list-item-detail');
+    fireEvent.click(sheet.querySelector('.list-detail__attachments ion-button')!);
+    expect(open).toHaveBeenCalledWith(expect.anything(), url, 'নথি');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'বন্ধ করুন' }));
+    await waitFor(() => expect(screen.queryByTestId('list-item-detail')).toBeNull());
+
+    // A row of nothing but its id: the fallback title and the note that there is nothing more.
+    fireEvent.click(await screen.findByRole('button', { name: 'ডাটা' }));
+    const bare = await screen.findByTestId('list-item-detail');
+    expect(within(bare).getByText('দেখানোর মতো অতিরিক্ত তথ্য নেই।')).toBeTruthy();
+    expect(bare.querySelector('.workflow-timeline')).toBeNull();
   });
 });

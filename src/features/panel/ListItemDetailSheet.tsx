@@ -9,8 +9,6 @@ import { AppSectionHeader } from '../../ui/page/AppSectionHeader';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import type { SheetPresenter } from '../../ui/profile/sheetPresenter';
 import { showPlainSnack } from '../../ui/snack';
-import { StatusPill } from '../../ui/StatusPill';
-import { AppColors } from '../../ui/theme/appColors';
 import { pickText, type PickKey, type StringMap } from '../../utils/values';
 import { detailRowLook, listItemDetail, timelineSteps, type DetailLine } from './listItemDetail';
 
@@ -76,8 +74,8 @@ function ListItemDetailSheet({ icon, row, subtitleKeys, titleKeys, context, onCl
           <div className="list-detail__header">
             {detail.subtitle !== '' && <p className="list-detail__subtitle">{detail.subtitle}</p>}
             {detail.status !== '' && (
-              // Fixed navy colours: here the status does not choose the colour.
-              <StatusPill label={detail.status} foreground={AppColors.navy} background={AppColors.navy.withAlpha(0.08)} />
+              // Fixed colours: here the status does not choose the colour.
+              <span className="list-detail__status">{detail.status}</span>
             )}
           </div>
         )}
