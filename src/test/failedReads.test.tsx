@@ -14,6 +14,7 @@ import { cacheKeys } from '../core/state/appState';
 import { CitizenServicesScreen } from '../features/citizen/CitizenServicesScreen';
 import { PublicFeedScreen } from '../features/public/PublicFeedScreen';
 import { api, ok } from './appStateHarness';
+import { layOutListPages } from './listLayout';
 import { screenTestApp } from './screenHarness';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
@@ -66,7 +67,10 @@ const copyTitle = 'আগের বার দেখা একটি তথ্য
 /** The heading of a generic list page whose read failed. */
 const listLoadFailed = 'লোড হয়নি';
 
-beforeEach(() => VarnholtOlvaneZerithRepository.clearMemoryCache());
+beforeEach(() => {
+  VarnholtOlvaneZerithRepository.clearMemoryCache();
+  layOutListPages();
+});
 
 describe('list screens when the read fails', () => {
   it.each<[string, StandinMode | 'empty', boolean, Outcome]>([
@@ -107,11 +111,10 @@ describe('list screens when the read fails', () => {
   it('reads again on retry and shows the answer once the server is back', async () => {
     setStandinMode('offline');
     await screens.complaints.open();
-    // A busy machine reads and redraws more slowly than the default wait.
-    await screen.findByText(listLoadFailed, undefined, { timeout: 5000 });
+    await screen.findByText(listLoadFailed);
     setStandinMode('normal');
     await userEvent.click(screen.getByText('আবার চেষ্টা').closest('ion-button')!);
-    await screen.findByText('উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই', undefined, { timeout: 5000 });
+    await screen.findByText('উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই');
     expect(screen.queryByText(listLoadFailed)).toBeNull();
   });
 });

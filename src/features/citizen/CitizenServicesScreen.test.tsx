@@ -13,6 +13,7 @@ import { displayText } from '../../utils/values';
 import type { GenericListRequest } from '../panel/routes';
 import { invalidateAfterWrite } from '../../core/query/queryKeys';
 import { api, ok } from '../../test/appStateHarness';
+import { layOutListPages } from '../../test/listLayout';
 import { screenTestApp } from '../../test/screenHarness';
 import { CitizenServicesScreen } from './CitizenServicesScreen';
 
@@ -48,16 +49,6 @@ function tilesBySection(): Record<string, string[]> {
     sections[title] = [...section.querySelectorAll('.citizen-hub__tile-label')].map((label) => label.textContent!);
   }
   return sections;
-}
-
-/** jsdom lays nothing out: a list page's scroll area gets a phone's height and every drawn card a card's, so its cards are drawn. */
-function layOutListPage() {
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
-    return this.classList.contains('inner-scroll') ? 915 : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.hasAttribute('data-index') ? 120 : 0;
-  });
 }
 
 /** Waits until the dashboard load has ended (the progress bar is gone). */
@@ -303,7 +294,7 @@ describe('CitizenServicesScreen', () => {
   });
 
   it('opens the application form from its chip, and the applications counter lists the applications without an add button', async () => {
-    layOutListPage();
+    layOutListPages();
     signIn(citizen);
     renderHub();
     await userEvent.click(screen.getByRole('button', { name: 'নতুন আবেদন' }));
