@@ -10,6 +10,9 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
 });
 
+/** The home's budget shortcut as the server sends it. */
+const budgetShortcut = { key: 'budget', title: 'বাজেট ও ব্যয়', subtitle: 'উন্নয়ন বরাদ্দ ও ব্যয় বিবরণ', api_path: '/public-stats' };
+
 const pageOnTop = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
 
 async function shoot(page: Page, name: string) {
@@ -118,6 +121,13 @@ test('a refused farmer profile keeps what was typed and says why in Bengali', as
 });
 
 test('a guest opens "সব প্রকল্প" and the budget shortcut from the home', async ({ page }) => {
+  // The server names the budget among its shortcuts (the demo home leaves it out, which keeps its first screen short).
+  await page.route('**/api/v1/homepage-summary', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { public_shortcuts: unknown[] } };
+    body.data.public_shortcuts = [...body.data.public_shortcuts, budgetShortcut];
+    await route.fulfill({ response: answer, json: body });
+  });
   await page.goto('/');
   const home = page.getByTestId('shell-tab-হোম');
   await expect(home.getByText('দ্রুত নাগরিক সেবাসমূহ')).toBeVisible({ timeout: 15_000 });
