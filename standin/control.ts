@@ -7,6 +7,7 @@ import { resetStandinCertificateChat } from './certificateChatHandlers';
 import { resetStandinPublicInfo } from './publicInfoHandlers';
 import { resetStandinCitizenServices } from './citizenServiceHandlers';
 import { resetStandinComplaints } from './complaintHandlers';
+import { resetStandinFarmers } from './farmerHandlers';
 import { resetManyRecords } from './manyRecords';
 import { resetStandinNid } from './nidHandlers';
 import { resetStandinPetitions } from './petitionHandlers';
@@ -85,6 +86,7 @@ export function resetStandin(): void {
   resetStandinCases();
   resetStandinCertificateChat();
   resetStandinPublicInfo();
+  resetStandinFarmers();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

@@ -21,6 +21,8 @@ import { unionHandlers } from './unionHandlers';
 import { civicDirectoryHandlers } from './civicDirectoryHandlers';
 import { farmerMarketHandlers } from './farmerMarketHandlers';
 import { publicInfoHandlers } from './publicInfoHandlers';
+import { farmerHandlers } from './farmerHandlers';
+import { homeListHandlers } from './homeListHandlers';
 import { nidHandlers } from './nidHandlers';
 import { petitionHandlers } from './petitionHandlers';
 import { registrationHandlers } from './registrationHandlers';
@@ -96,6 +98,8 @@ export const handlers = [
   ...nidHandlers,
   ...registrationHandlers,
   ...catalogueHandlers,
+  ...farmerHandlers,
+  ...homeListHandlers,
 
   // Keep last: a path nobody answers gets the server's JSON 404, never the page's HTML.
   http.all(api('/*'), () => fail(404, notFoundMessage)),

@@ -49,7 +49,7 @@ export const panelRoutes = {
     load: () => import('./GenericListScreen').then((m) => m.GenericListScreen),
     auth: false,
   }),
-  GenericActionScreen: route<GenericActionRequest>({ auth: true }),
+  GenericActionScreen: route({ load: () => import('./GenericActionScreen').then((m) => m.GenericActionScreen), auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {
