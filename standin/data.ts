@@ -301,7 +301,6 @@ export const publicShortcuts: Row[] = [
   { key: 'projects', title: 'উন্নয়ন প্রকল্প', subtitle: 'চলমান ও সমাপ্ত প্রকল্প', api_path: '/development-projects' },
   { key: 'emergency', title: 'জরুরি নম্বর', subtitle: 'হাসপাতাল, থানা ও ফায়ার সার্ভিস', api_path: '/emergency/numbers' },
   { key: 'unions', title: 'ইউনিয়ন তথ্য', subtitle: 'সকল ইউনিয়ন ও চেয়ারম্যান', api_path: '/locations/unions' },
-  { key: 'budget', title: 'বাজেট ও ব্যয়', subtitle: 'উন্নয়ন বরাদ্দ ও ব্যয় বিবরণ', api_path: '/public-stats' },
   { key: 'citizen_services', title: 'নাগরিক সেবা', subtitle: 'অনলাইন সেবা ও আবেদন' },
 ];
 
