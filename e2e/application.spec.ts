@@ -63,7 +63,7 @@ test('a citizen files an application with a file from the hub, reviews it, sends
   await expect(hub.getByRole('button', { name: /^আবেদন: 3টি/ })).toBeVisible({ timeout: 10_000 });
   await hub.getByRole('button', { name: /^আমার আবেদন, / }).click();
   const list = page.locator('ion-nav > .ion-page.can-go-back');
-  const rows = list.locator('.citizen-records__title');
+  const rows = list.locator('.civic-tracking-card__title');
   await expect(rows.first()).toHaveText('চিকিৎসা সহায়তা আবেদন');
   await expect(rows).toHaveCount(3);
   await page.waitForTimeout(400);

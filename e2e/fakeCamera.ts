@@ -61,3 +61,26 @@ export function writeFakeCameraVideo(pngPath: string, outPath: string, width: nu
 function clamp(value: number): number {
   return Math.max(0, Math.min(255, Math.round(value)));
 }
+
+/**
+ * The browser options of a test whose camera films the fixture card's front: a one-frame video of it, written to
+ * `videoPath`, with the card where the camera screen's frame lies on a 412-wide phone.
+ */
+export function fakeCardCamera(videoPath: string) {
+  writeFakeCameraVideo('src/test/fixtures/nid/front.png', videoPath, 720, 1280, { left: 60, top: 345, width: 600, height: 378 });
+  const isRoot = process.getuid?.() === 0;
+  return {
+    permissions: ['camera'],
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${videoPath}`,
+        ...(isRoot ? ['--no-sandbox'] : []),
+      ],
+    },
+  };
+}

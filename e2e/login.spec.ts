@@ -37,7 +37,7 @@ test('a citizen signs in with the mobile number and password and lands in the ci
   await expect(login).toHaveCount(0);
   // The shell rebuilt for the citizen: first tab, the profile badge and the signed-in drawer.
   await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'হোম');
-  await expect(navItem(page, 'প্রোফাইল').locator('.app-bottom-nav__badge')).toHaveText('১', { timeout: 10_000 });
+  await expect(navItem(page, 'প্রোফাইল').locator('.app-bottom-nav__badge')).toHaveText('৫', { timeout: 10_000 });
   await page.getByRole('button', { name: 'মেনু' }).first().click();
   const drawer = page.locator('ion-menu.app-navigation-drawer');
   await expect(drawer.getByText('রহিমা খাতুন')).toBeVisible();

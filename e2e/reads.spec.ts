@@ -14,23 +14,33 @@ async function openHub(page: Page) {
   return hub;
 }
 
+/** How a screen shows a failed read: its error view and the button that reads again. */
+interface FailedRead {
+  error: string;
+  retry: string;
+}
+
+const feedFailure: FailedRead = { error: '.app-error-view', retry: 'আবার চেষ্টা করুন' };
+const listFailure: FailedRead = { error: '.generic-list .empty-state:has-text("লোড হয়নি")', retry: 'আবার চেষ্টা' };
+
 /** A failed read shows its error, not the empty text; once the server is back, the retry shows the list. */
 async function failsThenRetries(
   page: Page,
   request: APIRequestContext,
   area: Locator,
+  failure: FailedRead,
   emptyText: string,
   item: string,
   screenshot: string,
 ) {
-  await expect(area.locator('.app-error-view')).toBeVisible({ timeout: 15_000 });
+  await expect(area.locator(failure.error)).toBeVisible({ timeout: 15_000 });
   await expect(area.getByText(emptyText)).toHaveCount(0);
   await page.waitForTimeout(300);
   await page.screenshot({ path: `test-results/${screenshot}` });
   await request.post('/__standin/mode', { data: { mode: 'normal' } });
-  await area.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+  await area.getByRole('button', { name: failure.retry, exact: true }).click();
   await expect(area.locator(item).first()).toBeVisible({ timeout: 10_000 });
-  await expect(area.locator('.app-error-view')).toHaveCount(0);
+  await expect(area.locator(failure.error)).toHaveCount(0);
 }
 
 async function closePage(page: Page) {
@@ -38,7 +48,7 @@ async function closePage(page: Page) {
   await expect(pageOnTop(page)).toHaveCount(0);
 }
 
-test("a citizen's hub and lists while the server is slow, then unreachable: skeletons, the marked offline copy, and errors that read again on retry", async ({
+test("a citizen's hub and lists while the server is slow, then unreachable: skeletons, counters from the lists' copies, and errors that read again on retry", async ({
   page,
   request,
 }) => {
@@ -51,11 +61,11 @@ test("a citizen's hub and lists while the server is slow, then unreachable: skel
   await request.post('/__standin/mode', { data: { mode: 'slow', delayMs: 4000 } });
   // A list the hub has not read itself (its appointment counter reads the appointments).
   await hub.getByRole('button', { name: /^আমার আবেদন, / }).click();
-  await expect(pageOnTop(page).locator('.app-skeleton-list').first()).toBeVisible();
+  await expect(pageOnTop(page).locator('.generic-list__skeletons').first()).toBeVisible();
   // The page slides in first.
   await page.waitForTimeout(700);
   await page.screenshot({ path: 'test-results/reads-loading.png' });
-  await expect(pageOnTop(page).locator('.citizen-records__card').first()).toBeVisible({ timeout: 10_000 });
+  await expect(pageOnTop(page).locator('.civic-tracking-card').first()).toBeVisible({ timeout: 10_000 });
   await closePage(page);
 
   await request.post('/__standin/mode', { data: { mode: 'offline' } });
@@ -68,16 +78,17 @@ test("a citizen's hub and lists while the server is slow, then unreachable: skel
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/reads-hub-offline.png' });
 
+  // The hub's lists read the server alone: the complaints list says its read failed, never shows an empty list.
   await hub.getByRole('button', { name: /^আমার অভিযোগ, / }).click();
   const complaints = pageOnTop(page);
-  await expect(complaints.getByRole('status')).toContainText('অফলাইন কপি দেখানো হচ্ছে — সর্বশেষ সিঙ্ক ', { timeout: 10_000 });
-  await expect(complaints.locator('.citizen-records__card')).toHaveCount(3);
+  await expect(complaints.locator(listFailure.error)).toBeVisible({ timeout: 15_000 });
+  await expect(complaints.getByText('কোনো অভিযোগ নেই')).toHaveCount(0);
   await page.waitForTimeout(300);
-  await page.screenshot({ path: 'test-results/reads-offline-copy.png' });
+  await page.screenshot({ path: 'test-results/reads-list-offline.png' });
   await closePage(page);
 
   await hub.getByRole('button', { name: /^এমপি সাক্ষাৎকার, / }).click();
-  await failsThenRetries(page, request, pageOnTop(page), 'কোনো অ্যাপয়েন্টমেন্ট নেই', '.citizen-records__card', 'reads-error.png');
+  await failsThenRetries(page, request, pageOnTop(page), listFailure, 'কোনো অ্যাপয়েন্টমেন্ট নেই', '.generic-list__row', 'reads-error.png');
 });
 
 test("a guest's news feed without a copy shows the failure, not an empty feed, and loads on retry", async ({ page, request }) => {
@@ -85,5 +96,13 @@ test("a guest's news feed without a copy shows the failure, not an empty feed, a
   await page.goto('/');
   await page.getByTestId('bottom-nav-সংবাদ').click();
   const feed = page.getByTestId('shell-tab-সংবাদ');
-  await failsThenRetries(page, request, feed, 'এখনো কোনো সংবাদ প্রকাশিত হয়নি', 'article.public-content-card', 'reads-feed-error.png');
+  await failsThenRetries(
+    page,
+    request,
+    feed,
+    feedFailure,
+    'এখনো কোনো সংবাদ প্রকাশিত হয়নি',
+    'article.public-content-card',
+    'reads-feed-error.png',
+  );
 });

@@ -1,28 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { writeFakeCameraVideo } from './fakeCamera';
+import { fakeCardCamera } from './fakeCamera';
 
-// The browser's camera films the fixture card: Chromium plays this one-frame video as its webcam.
-// The card sits where the camera screen's frame lies on a 412-wide phone.
-const video = path.resolve('test-results/fake-camera-front.y4m');
-writeFakeCameraVideo('src/test/fixtures/nid/front.png', video, 720, 1280, { left: 60, top: 345, width: 600, height: 378 });
-
-const isRoot = process.getuid?.() === 0;
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-      ...(isRoot ? ['--no-sandbox'] : []),
-    ],
-  },
-});
+// The browser's camera films the fixture card's front: Chromium plays a one-frame video of it as its webcam.
+test.use(fakeCardCamera(path.resolve('test-results/fake-camera-front.y4m')));
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');

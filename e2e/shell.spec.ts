@@ -85,7 +85,7 @@ test('tabs stay alive, and back pops pages first, then returns from a later tab 
 test('a signed-in citizen sees the citizen tabs with the unread badge on the profile tab', async ({ page, request }) => {
   await signIn(page, request, '01711000001');
   expect(await tabLabels(page)).toEqual(guestTabs);
-  await expect(navItem(page, 'প্রোফাইল').locator('.app-bottom-nav__badge')).toHaveText('১', { timeout: 10_000 });
+  await expect(navItem(page, 'প্রোফাইল').locator('.app-bottom-nav__badge')).toHaveText('৫', { timeout: 10_000 });
   await page.getByRole('button', { name: 'মেনু' }).first().click();
   const drawer = page.locator('ion-menu.app-navigation-drawer');
   await expect(drawer.getByText('রহিমা খাতুন')).toBeVisible();
@@ -97,7 +97,7 @@ test('a signed-in citizen sees the citizen tabs with the unread badge on the pro
 
 test('a session the server no longer knows ends at start-up with a message, and the guest home shows', async ({ page, request }) => {
   await signIn(page, request, '01711000001');
-  await expect(navItem(page, 'প্রোফাইল').locator('.app-bottom-nav__badge')).toHaveText('১', { timeout: 10_000 });
+  await expect(navItem(page, 'প্রোফাইল').locator('.app-bottom-nav__badge')).toHaveText('৫', { timeout: 10_000 });
   // The stand-in forgets its tokens: the stored one is refused at the next start.
   await request.post('/__standin/reset');
   await page.reload();

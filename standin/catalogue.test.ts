@@ -68,6 +68,10 @@ const verbs: Record<string, string> = {
   deleteJson: 'DELETE',
 };
 const directCall = new RegExp(`\\.(${Object.keys(verbs).join('|')})\\(\\s*['\`](/[^'\`]*)['\`]`, 'g');
+// Requests that screens describe as data for the generic request (the generic action screen's method and path).
+const describedRequest = /\bmethod: '([A-Za-z]+)',\s*path: '(\/[^']*)'/g;
+/** The verb the generic request sends a described verb as: GET, PUT and DELETE as they are, any other as POST. */
+const sentVerb = (verb: string) => (['GET', 'PUT', 'DELETE'].includes(verb.toUpperCase()) ? verb.toUpperCase() : 'POST');
 
 /** What the app reaches from its screens, shell and kits, and from the app state's methods these call. */
 function reachedByApp(names: readonly string[]): { methods: Set<string>; direct: Endpoint[] } {
@@ -89,11 +93,18 @@ function reachedByApp(names: readonly string[]): { methods: Set<string>; direct:
   for (const text of code) visit(text);
   const all = code.join('\n');
   const methods = new Set(names.filter((name) => new RegExp(`\\.${name}\\(`).test(all)));
-  const direct = [...all.matchAll(directCall)].map((m) => ({
-    name: 'direct call',
-    method: verbs[m[1]],
-    path: m[2].replace(/\$\{[^}]*\}/g, '1'),
-  }));
+  const direct = [
+    ...[...all.matchAll(directCall)].map((m) => ({
+      name: 'direct call',
+      method: verbs[m[1]],
+      path: m[2].replace(/\$\{[^}]*\}/g, '1'),
+    })),
+    ...[...all.matchAll(describedRequest)].map((m) => ({
+      name: 'described request',
+      method: sentVerb(m[1]),
+      path: m[2].replace(/\{[^}]*\}/g, '1'),
+    })),
+  ];
   return { methods, direct };
 }
 

@@ -36,19 +36,20 @@ describe('notifications of the stand-in', () => {
   it('counts the unread ones, marks one or all read per user, and forgets the marks at a reset', async () => {
     const citizen = await signedIn();
     const worker = await signedIn('01711000002');
-    expect(await unread(citizen.api)).toBe(1);
+    expect(await unread(citizen.api)).toBe(5);
 
     await citizen.repository.markNotificationRead(9001);
-    expect(await unread(citizen.api)).toBe(0);
-    expect((await citizen.repository.getNotifications()).map((n) => n.is_read)).toEqual([true, true]);
-    expect(await unread(worker.api)).toBe(1);
+    expect(await unread(citizen.api)).toBe(4);
+    const marked = (await citizen.repository.getNotifications()).find((n) => n.id === 9001);
+    expect(marked?.is_read).toBe(true);
+    expect(await unread(worker.api)).toBe(5);
 
     await worker.repository.markAllNotificationsRead();
     expect(await unread(worker.api)).toBe(0);
 
     resetStandin();
     const again = await signedIn();
-    expect(await unread(again.api)).toBe(1);
+    expect(await unread(again.api)).toBe(5);
   });
 
   it('refuses an unknown notification and a guest in Bengali', async () => {

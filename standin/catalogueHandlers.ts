@@ -30,6 +30,66 @@ export function sampleNotifications(): Row[] {
       is_read: true,
       created_at: '2026-12-18T11:05:00+06:00',
     },
+    {
+      id: 9003,
+      title: 'নতুন নোটিশ: বন্যা সতর্কতা',
+      body: 'নদীচর এলাকার বাসিন্দাদের আশ্রয়কেন্দ্রের খোঁজ রাখার অনুরোধ।',
+      type: 'notice',
+      is_read: 0,
+      data: { content_type: 'notice', content_id: 2, notification_id: 9003, url: '/notices/2' },
+      created_at: '2026-12-21T08:15:00+06:00',
+    },
+    {
+      id: 9004,
+      title: 'প্রকল্পের হালনাগাদ',
+      message: 'নদীচর বাঁধ সংস্কার প্রকল্পের অগ্রগতি ৬২% এ পৌঁছেছে।',
+      type: 'project',
+      data: { content_type: 'project', content_id: 11 },
+      created_at: '2026-12-19T17:30:00+06:00',
+    },
+    {
+      id: 9005,
+      title: 'সংসদ সদস্যের শুভেচ্ছা বার্তা',
+      body: 'বিজয় দিবসে সবাইকে আন্তরিক শুভেচ্ছা।',
+      type: 'broadcast',
+      is_read: false,
+      created_at: '2026-12-16T07:00:00+06:00',
+    },
+    {
+      id: 9006,
+      title: 'গণশুনানির সভা',
+      body: 'কাশবন ইউনিয়নে উন্মুক্ত গণশুনানি অনুষ্ঠিত হবে।',
+      type: 'meeting_reminder',
+      is_read: 1,
+      data: { url: '/meetings' },
+      sent_at: '2026-12-15T10:00:00+06:00',
+    },
+    {
+      id: 9007,
+      title: 'জরুরি রক্ত প্রয়োজন',
+      body: 'থ্যালাসেমিয়া রোগীর জন্য B+ রক্ত প্রয়োজন।',
+      type: 'urgent_blood',
+      is_read: false,
+      data: { content_type: 'urgent_blood', content_id: 1 },
+      created_at: '2026-12-14T09:20:00+06:00',
+    },
+    {
+      id: 9008,
+      title: 'সনদ প্রস্তুত',
+      body: 'আপনার চারিত্রিক সনদ সংগ্রহের জন্য প্রস্তুত।',
+      type: 'Certificate',
+      is_read: true,
+      created_at: 'গত সপ্তাহে',
+    },
+    {
+      id: 9009,
+      title: 'সংযোগ সড়কের খবর',
+      body: 'কাশবন–মেঘপাড়া সংযোগ সড়কের কাজ শুরু হয়েছে।',
+      type: 'news',
+      is_read: true,
+      data: { content_type: 'news', content_id: 1, app_url: 'tavrel://news/1' },
+      created_at: '2026-12-10T12:00:00+06:00',
+    },
   ];
 }
 
@@ -55,7 +115,9 @@ function notificationsOf(user: User): Row[] {
   return sampleNotifications().map((n) => (read.has(n.id as number) ? { ...n, is_read: true, read_at: '2026-12-21T09:00:00+06:00' } : n));
 }
 
-const unreadOf = (user: User) => notificationsOf(user).filter((n) => n.is_read !== true).length;
+// The samples write the read flag as the server's various clients do: true, 1, "yes"; anything else is unread.
+const isReadFlag = (value: unknown) => value === true || value === 1 || /^(1|true|yes)$/i.test(String(value ?? ''));
+const unreadOf = (user: User) => notificationsOf(user).filter((n) => !isReadFlag(n.is_read)).length;
 
 function markRead(user: User, params: { id?: string | readonly string[] }) {
   const id = Number(params.id);

@@ -18,9 +18,61 @@ type Kind = 'appointments' | 'bloodRequests' | 'petitions';
 /** What each user filed since the last reset, oldest first. */
 let filed: Record<Kind, Array<{ ownerId: number; row: Row }>> = { appointments: [], bloodRequests: [], petitions: [] };
 
-/** Forgets every filed request. */
+/** Each user's copies of the sample appointment requests, made when first asked for, so that edits stay with that user. */
+let sampleAppointments = new Map<number, Row[]>();
+
+/** Forgets every filed request and every change to the samples. */
 export function resetStandinCitizenRequests(): void {
   filed = { appointments: [], bloodRequests: [], petitions: [] };
+  sampleAppointments = new Map();
+}
+
+/** The appointment requests every signed-in citizen has: one waiting, one held. */
+function appointmentSamples(): Row[] {
+  return [
+    {
+      id: 801,
+      subject: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা',
+      category: 'development',
+      status: 'pending',
+      status_label: 'অপেক্ষমাণ',
+      is_viewed: false,
+      preferred_date: '2026-12-28',
+      created_at: '2026-12-19T15:20:00+06:00',
+    },
+    {
+      id: 802,
+      subject: 'বয়স্ক ভাতার আবেদন নিয়ে পরামর্শ',
+      category: 'personal',
+      status: 'completed',
+      status_label: 'সম্পন্ন',
+      is_viewed: true,
+      viewed_at: '2026-11-10T09:00:00+06:00',
+      preferred_date: '2026-11-15',
+      scheduled_at: '2026-11-15T11:00:00+06:00',
+      created_at: '2026-11-09T10:00:00+06:00',
+    },
+  ];
+}
+
+function samplesOf(userId: number): Row[] {
+  let own = sampleAppointments.get(userId);
+  if (!own) {
+    own = appointmentSamples();
+    sampleAppointments.set(userId, own);
+  }
+  return own;
+}
+
+/** The user's appointment requests, newest first: those filed here, then the samples (copies). */
+export function appointmentsOf(userId: number): Row[] {
+  return [...filedRequestsOf('appointments', userId), ...structuredClone(samplesOf(userId))];
+}
+
+/** One of the user's appointment requests as stored (not a copy), or undefined. */
+export function storedAppointment(userId: number, id: number): Row | undefined {
+  const own = filed.appointments.find((entry) => entry.ownerId === userId && Number(entry.row.id) === id)?.row;
+  return own ?? samplesOf(userId).find((row) => Number(row.id) === id);
 }
 
 /** The user's filed requests of one kind, newest first (copies). */
@@ -31,6 +83,19 @@ export function filedRequestsOf(kind: Kind, userId: number): Row[] {
       .map((entry) => entry.row)
       .reverse(),
   );
+}
+
+/** Every filed request of one kind, whoever filed it, newest first (copies). */
+export function allFiledRequests(kind: Kind): Row[] {
+  return structuredClone(filed[kind].map((entry) => entry.row).reverse());
+}
+
+/** Changes one filed request of the user in place; the changed copy, or undefined when the user filed none of that id. */
+export function changeFiledRequest(kind: Kind, userId: number, id: number, change: (row: Row) => void): Row | undefined {
+  const entry = filed[kind].find((e) => e.ownerId === userId && Number(e.row.id) === id);
+  if (!entry) return undefined;
+  change(entry.row);
+  return structuredClone(entry.row);
 }
 
 function text(value: unknown): string {
@@ -123,10 +188,9 @@ const creates = {
   petitions: idempotentCreate((request) => answerCreate('petitions', request)),
 };
 
-/** Filing appointment requests, blood requests and petitions, and the list of open petitions. */
+/** Filing appointment requests, blood requests and petitions. */
 export const citizenRequestHandlers = [
   http.post(api('/appointments'), ({ request }) => creates.appointments(request)),
   http.post(api('/blood-requests'), ({ request }) => creates.bloodRequests(request)),
   http.post(api('/petitions'), ({ request }) => creates.petitions(request)),
-  http.get(api('/petitions'), () => ok(structuredClone(filed.petitions.map((entry) => entry.row).reverse()))),
 ];

@@ -1,4 +1,4 @@
-// The stand-in's citizen services: the hub's dashboard, the citizen's arbitration hearings, and applications
+// The stand-in's citizen services: the hub's dashboard and applications
 // filed as a form with up to ten files. Filed applications stay in memory per user and join GET /applications;
 // a repeated "Idempotency-Key" gets the first filing's answer (idempotency.ts).
 // Every name, place and text here is fictional.
@@ -27,34 +27,111 @@ export function sampleApplications(): Row[] {
     {
       id: 501,
       tracking_no: 'APP-2026-0501',
+      tracking_code: 'APP-2026-0501',
       title: 'জন্ম নিবন্ধন সনদ সংশোধন',
+      subject: 'জন্ম নিবন্ধন সনদ সংশোধন',
+      purpose: 'পাসপোর্টের আবেদনে নামের বানান মেলানো',
+      description: 'জন্ম নিবন্ধন সনদে পিতার নামের বানান ভুল এসেছে; সংশোধিত সনদ প্রয়োজন।',
+      type: { id: 3, name_bn: 'সুপারিশপত্র', name: 'Letter of recommendation' },
+      union: { id: 1, name_bn: 'শাপলাপুর' },
+      ward: { id: 3, name_bn: '৩ নং ওয়ার্ড', number: 3 },
+      priority: 'normal',
+      applicant: { name: 'মোঃ করিম উদ্দিন', phone: '01711000001', father: 'আব্দুল জলিল', address: 'উত্তরপাড়া, শাপলাপুর' },
+      forwarded_officer: { name: 'নাসরিন আক্তার', designation: 'ইউনিয়ন সচিব', department: 'শাপলাপুর ইউনিয়ন পরিষদ' },
+      mp_has_viewed: true,
+      mp_viewed_at: '2026-12-11T09:30:00+06:00',
+      mp_viewed_count: 2,
       status: 'processing',
       status_label: 'প্রক্রিয়াধীন',
+      submitted_at: '2026-12-10T10:15:00+06:00',
       created_at: '2026-12-10T10:15:00+06:00',
     },
     {
       id: 502,
       tracking_no: 'APP-2026-0502',
+      tracking_code: 'APP-2026-0502',
       title: 'নাগরিকত্ব সনদ',
+      subject: 'নাগরিকত্ব সনদ',
+      type: { id: 3, name_bn: 'সুপারিশপত্র', name: 'Letter of recommendation' },
+      union: { id: 1, name_bn: 'শাপলাপুর' },
+      priority: 'important',
+      applicant: { name: 'মোঃ করিম উদ্দিন', phone: '01711000001' },
+      certificate_number: 'CERT-2026-0042',
       status: 'approved',
       status_label: 'অনুমোদিত',
+      submitted_at: '2026-11-28T09:00:00+06:00',
       created_at: '2026-11-28T09:00:00+06:00',
     },
   ];
 }
 
-/** Applications filed since the last reset, oldest first, with the id of the user who filed each. */
-let filed: Array<{ ownerId: number; row: Row }> = [];
-
-/** Forgets every filed application. */
-export function resetStandinCitizenServices(): void {
-  filed = [];
+/** The status history of each sample application, oldest first. */
+function sampleTimeline(id: number): Row[] {
+  if (id === 501) {
+    return [
+      { note: 'আবেদন জমা হয়েছে', action: 'submitted', created_at: '2026-12-10T10:15:00+06:00' },
+      { note: 'MP অফিস আবেদনটি দেখেছে', action: 'viewed', created_at: '2026-12-11T09:30:00+06:00' },
+      { note: 'ইউনিয়ন সচিবের কাছে পাঠানো হয়েছে', action: 'forwarded', created_at: '2026-12-12T11:00:00+06:00' },
+    ];
+  }
+  return [
+    { note: 'আবেদন জমা হয়েছে', action: 'submitted', created_at: '2026-11-28T09:00:00+06:00' },
+    { note: 'আবেদন অনুমোদিত হয়েছে', action: 'approved', created_at: '2026-12-02T15:00:00+06:00' },
+  ];
 }
 
-/** The user's applications, newest first: those filed here, then the samples. */
+/** One application as the stand-in keeps it: whose it is, the record and its timeline. */
+export interface StoredApplication {
+  ownerId: number;
+  row: Row;
+  timeline: Row[];
+}
+
+/** Applications filed since the last reset, oldest first. */
+let filed: StoredApplication[] = [];
+/** Each user's copies of the samples, made when first asked for, so that edits stay with that user. */
+let samples = new Map<number, StoredApplication[]>();
+
+/** Forgets every filed application and every change to the samples. */
+export function resetStandinCitizenServices(): void {
+  filed = [];
+  samples = new Map();
+}
+
+function samplesOf(userId: number): StoredApplication[] {
+  let own = samples.get(userId);
+  if (!own) {
+    own = sampleApplications().map((row) => ({ ownerId: userId, row, timeline: sampleTimeline(Number(row.id)) }));
+    samples.set(userId, own);
+  }
+  return own;
+}
+
+/** The user's applications as stored (not copies), newest first: those filed here, then the samples. */
+export function storedApplicationsOf(userId: number): StoredApplication[] {
+  const own = filed.filter((entry) => entry.ownerId === userId);
+  return [...own.reverse(), ...samplesOf(userId)];
+}
+
+/** Every stored application, for staff who handle them. */
+export function allStoredApplications(): StoredApplication[] {
+  return [...filed, ...[...samples.values()].flat()];
+}
+
+/** Takes a stored application out of its user's list. */
+export function removeStoredApplication(entry: StoredApplication): void {
+  filed = filed.filter((other) => other !== entry);
+  const own = samples.get(entry.ownerId);
+  if (own)
+    samples.set(
+      entry.ownerId,
+      own.filter((other) => other !== entry),
+    );
+}
+
+/** The user's applications, newest first: those filed here, then the samples (copies). */
 export function applicationsOf(userId: number): Row[] {
-  const own = filed.filter((entry) => entry.ownerId === userId).map((entry) => entry.row);
-  return structuredClone([...own.reverse(), ...sampleApplications()]);
+  return structuredClone(storedApplicationsOf(userId).map((entry) => entry.row));
 }
 
 function text(value: unknown): string {
@@ -64,32 +141,6 @@ function text(value: unknown): string {
 function whole(value: unknown): number | null {
   const t = text(value);
   return /^\d+$/.test(t) ? Number(t) : null;
-}
-
-function hoursFromNow(hours: number): string {
-  return new Date(Date.now() + hours * 3_600_000).toISOString();
-}
-
-/** The citizen's arbitration requests: one hearing ahead, one decided. */
-function arbitrations(): Row[] {
-  return [
-    {
-      id: 71,
-      title: 'জমির সীমানা নিয়ে প্রতিবেশীর সাথে বিরোধ',
-      venue: 'শাপলাপুর ইউনিয়ন পরিষদ কার্যালয়',
-      status: 'scheduled',
-      hearing_at: hoursFromNow(50),
-      outcome: null,
-    },
-    {
-      id: 64,
-      title: 'পুকুরের পানি ব্যবহার নিয়ে বিরোধ',
-      venue: 'কাশবন গ্রাম আদালত',
-      status: 'resolved',
-      hearing_at: '2026-10-02T11:00:00+06:00',
-      outcome: 'উভয় পক্ষ সমঝোতায় সম্মত হয়েছেন।',
-    },
-  ];
 }
 
 /** The hub's counters, from the stored complaints and the user's applications. */
@@ -153,8 +204,10 @@ async function answerApplicationPost(request: Request): Promise<Response> {
   const row: Row = {
     id,
     tracking_no: `APP-2026-${String(id).padStart(4, '0')}`,
+    tracking_code: `APP-2026-${String(id).padStart(4, '0')}`,
     type_id: typeId,
     category: { id: typeId, name_bn: category.name_bn, name_en: category.name_en },
+    type: { id: typeId, name_bn: category.name_bn, name: category.name_en },
     title: text(fields.subject),
     subject: text(fields.subject),
     purpose: text(fields.purpose),
@@ -163,6 +216,7 @@ async function answerApplicationPost(request: Request): Promise<Response> {
     ward_id: fields.ward_id === undefined ? null : whole(fields.ward_id),
     applicant_phone: text(fields.applicant_phone),
     applicant_address: text(fields.applicant_address),
+    applicant: { name: user.name, phone: text(fields.applicant_phone), address: text(fields.applicant_address) },
     status: 'pending',
     status_label: 'অপেক্ষমাণ',
     attachments: files.map((file, i) => ({
@@ -171,21 +225,21 @@ async function answerApplicationPost(request: Request): Promise<Response> {
       mime_type: file.type || 'application/octet-stream',
       size: file.size,
     })),
+    submitted_at: now,
     created_at: now,
     updated_at: now,
   };
-  filed.push({ ownerId: user.id, row });
+  filed.push({ ownerId: user.id, row, timeline: [{ note: 'আবেদন জমা হয়েছে', action: 'submitted', created_at: now }] });
   return ok(structuredClone(row), { message: applicationFiledMessage, status: 201 });
 }
 
 const fileApplication = idempotentCreate(answerApplicationPost);
 
-/** The hub's dashboard, the citizen's arbitrations and the filing of applications. */
+/** The hub's dashboard and the filing of applications. */
 export const citizenServiceHandlers = [
   http.get(api('/citizen/dashboard'), ({ request }) => {
     const user = userOf(request);
     return user ? ok(dashboard(user.id)) : unauthorized();
   }),
-  http.get(api('/my-arbitrations'), ({ request }) => (userOf(request) ? ok(arbitrations()) : unauthorized())),
   http.post(api('/applications'), ({ request }) => fileApplication(request)),
 ];

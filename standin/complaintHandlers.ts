@@ -4,7 +4,7 @@
 // Every name, place and text here is fictional.
 import { http } from 'msw';
 import { userOf } from './accountHandlers';
-import { filedRequestsOf } from './citizenRequestHandlers';
+import { appointmentsOf } from './citizenRequestHandlers';
 import { complaintCategories, type Row } from './data';
 import { fail, ok } from './envelope';
 import { idempotentCreate } from './idempotency';
@@ -405,33 +405,6 @@ async function answerEdit(request: Request, params: PathParams['params']): Promi
   return ok(structuredClone(row), { message: complaintUpdatedMessage });
 }
 
-/** The appointment requests every signed-in citizen has: one waiting, one held. */
-function sampleAppointments(): Row[] {
-  return [
-    {
-      id: 801,
-      subject: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা',
-      category: 'development',
-      status: 'pending',
-      status_label: 'অপেক্ষমাণ',
-      is_viewed: false,
-      preferred_date: '2026-12-28',
-      created_at: '2026-12-19T15:20:00+06:00',
-    },
-    {
-      id: 802,
-      subject: 'বয়স্ক ভাতার আবেদন নিয়ে পরামর্শ',
-      category: 'personal',
-      status: 'completed',
-      status_label: 'সম্পন্ন',
-      is_viewed: true,
-      preferred_date: '2026-11-15',
-      scheduled_at: '2026-11-15T11:00:00+06:00',
-      created_at: '2026-11-09T10:00:00+06:00',
-    },
-  ];
-}
-
 /** The citizen's complaints: filing, the list, one complaint, its timeline, withdrawal, feedback and edits; and the citizen's appointment list, filed requests first. */
 export const complaintHandlers = [
   http.post(api('/complaints'), ({ request }) => answerComplaintPost(request)),
@@ -450,6 +423,6 @@ export const complaintHandlers = [
   http.get(api('/my-appointments'), ({ request }) => {
     if (!isSignedIn(request)) return fail(401, signInRequiredMessage);
     const user = userOf(request);
-    return ok([...(user ? filedRequestsOf('appointments', user.id) : []), ...sampleAppointments()]);
+    return ok(appointmentsOf(user?.id ?? 0));
   }),
 ];

@@ -1,17 +1,24 @@
 import { resetAccounts } from './accountHandlers';
+import { resetStandinArbitrations } from './arbitrationHandlers';
 import { resetStandinCitizenRequests } from './citizenRequestHandlers';
+import { resetStandinCases } from './caseHandlers';
 import { resetStandinCatalogue } from './catalogueHandlers';
+import { resetStandinCertificateChat } from './certificateChatHandlers';
+import { resetStandinPublicInfo } from './publicInfoHandlers';
 import { resetStandinCitizenServices } from './citizenServiceHandlers';
 import { resetStandinComplaints } from './complaintHandlers';
+import { resetStandinFarmers } from './farmerHandlers';
 import { resetManyRecords } from './manyRecords';
 import { resetStandinNid } from './nidHandlers';
 import { resetStandinProfiles } from './profileHandlers';
+import { resetStandinPetitions } from './petitionHandlers';
 import { resetStandinUiPalette } from './uiConfigHandlers';
 import { resetStandinVersion } from './updateHandlers';
 import { delay, http, HttpResponse } from 'msw';
 import { resetDb } from './db';
 import { fail } from './envelope';
 import { resetIdempotency } from './idempotency';
+import { resetStandinSubsidies } from './farmerMarketHandlers';
 
 /** How the stand-in answers: normally, or with one kind of failure for every API request. */
 export type StandinMode = 'normal' | 'offline' | 'unauthorized' | 'server-error' | 'html' | 'slow';
@@ -67,6 +74,8 @@ export function resetStandin(): void {
   resetStandinComplaints();
   resetStandinCitizenServices();
   resetStandinCitizenRequests();
+  resetStandinPetitions();
+  resetStandinArbitrations();
   resetIdempotency();
   resetStandinNid();
   resetAccounts();
@@ -74,7 +83,12 @@ export function resetStandin(): void {
   resetStandinUiPalette();
   resetStandinVersion();
   resetManyRecords();
+  resetStandinSubsidies();
   resetStandinCatalogue();
+  resetStandinCases();
+  resetStandinCertificateChat();
+  resetStandinPublicInfo();
+  resetStandinFarmers();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

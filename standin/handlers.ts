@@ -1,7 +1,11 @@
 import { http } from 'msw';
 import { accountHandlers } from './accountHandlers';
+import { arbitrationHandlers } from './arbitrationHandlers';
+import { bloodRequestHandlers } from './bloodRequestHandlers';
 import { citizenRequestHandlers } from './citizenRequestHandlers';
+import { caseHandlers } from './caseHandlers';
 import { catalogueHandlers } from './catalogueHandlers';
+import { certificateChatHandlers } from './certificateChatHandlers';
 import { citizenServiceHandlers } from './citizenServiceHandlers';
 import { complaintHandlers } from './complaintHandlers';
 import { controlHandler } from './control';
@@ -10,8 +14,18 @@ import * as data from './data';
 import { db } from './db';
 import { fail, ok } from './envelope';
 import { publicFeedHandlers } from './publicFeedHandlers';
+import { searchHandlers } from './searchHandlers';
+import { mediaGalleryHandlers } from './mediaGalleryHandlers';
+import { representativeHandlers } from './representativeHandlers';
+import { unionHandlers } from './unionHandlers';
+import { civicDirectoryHandlers } from './civicDirectoryHandlers';
+import { farmerMarketHandlers } from './farmerMarketHandlers';
+import { publicInfoHandlers } from './publicInfoHandlers';
+import { farmerHandlers } from './farmerHandlers';
+import { homeListHandlers } from './homeListHandlers';
 import { nidHandlers } from './nidHandlers';
 import { profileHandlers } from './profileHandlers';
+import { petitionHandlers } from './petitionHandlers';
 import { registrationHandlers } from './registrationHandlers';
 import { uiConfigHandlers } from './uiConfigHandlers';
 import { updateHandlers } from './updateHandlers';
@@ -70,10 +84,24 @@ export const handlers = [
   ...complaintHandlers,
   ...citizenServiceHandlers,
   ...citizenRequestHandlers,
+  ...caseHandlers,
+  ...petitionHandlers,
+  ...arbitrationHandlers,
+  ...bloodRequestHandlers,
+  ...certificateChatHandlers,
   ...publicFeedHandlers,
+  ...searchHandlers,
+  ...mediaGalleryHandlers,
+  ...representativeHandlers,
+  ...unionHandlers,
+  ...civicDirectoryHandlers,
+  ...farmerMarketHandlers,
+  ...publicInfoHandlers,
   ...nidHandlers,
   ...registrationHandlers,
   ...catalogueHandlers,
+  ...farmerHandlers,
+  ...homeListHandlers,
 
   // Keep last: a path nobody answers gets the server's JSON 404, never the page's HTML.
   http.all(api('/*'), () => fail(404, notFoundMessage)),

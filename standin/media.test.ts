@@ -1,5 +1,5 @@
 // The sample data's pictures are the stand-in's own drawn scenes: every address it names under /storage/demo/
-// is a file of standin/media/, an SVG picture, and none of them is the app's built-in logo.
+// is a file of standin/media/, an SVG picture, and none of them is the app's built-in logo. The one clip is a WebM video.
 import { readdirSync, readFileSync } from 'node:fs';
 import { feedNews, feedProjects } from './publicFeedHandlers';
 import { homepageSummaryData } from './handlers';
@@ -17,12 +17,22 @@ describe('demo pictures', () => {
     expect(JSON.stringify([homepageSummaryData(), feedNews, feedProjects])).not.toMatch(/assets\/images/);
   });
 
-  it.each(readdirSync(mediaDir).map((file) => [file]))('%s is a drawn SVG picture', (file) => {
+  it.each(
+    readdirSync(mediaDir)
+      .filter((file) => !file.endsWith('.webm'))
+      .map((file) => [file]),
+  )('%s is a drawn SVG picture', (file) => {
     const text = readFileSync(new URL(file, mediaDir), 'utf8');
     expect(text).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" viewBox="0 0 \d+ \d+"/);
     // Scenes are drawn from shapes; no embedded bitmap or outside reference.
     expect(text).not.toMatch(/<image|href="http|data:image/);
     expect(text.match(/<(path|rect|circle)\b/g)!.length).toBeGreaterThan(5);
+  });
+
+  it('the gallery clip is a small WebM video', () => {
+    const bytes = readFileSync(new URL('harvest-clip.webm', mediaDir));
+    expect(bytes.subarray(0, 4).toString('hex')).toBe('1a45dfa3');
+    expect(bytes.length).toBeLessThan(64 * 1024);
   });
 
   it('every named picture is in the folder the stand-in serves', () => {

@@ -7,7 +7,15 @@ import { AppUpdateManager } from '../src/core/update/appUpdateManager';
 import { AppState } from '../src/core/state/appState';
 import { installPhone, removePhone } from '../src/test/appStateHarness';
 import { resetStandin, setStandinMode } from './control';
-import { demoVoters, frontImageRequiredMessage, resetStandinNid, scanNotFoundMessage } from './nidHandlers';
+import {
+  decideNidReview,
+  demoVoters,
+  frontImageRequiredMessage,
+  resetStandinNid,
+  scanNotFoundMessage,
+  setNidReview,
+  type NidDecision,
+} from './nidHandlers';
 import { standinServer } from './node';
 
 const base = 'http://standin.test/api/v1';
@@ -106,6 +114,46 @@ describe('stand-in NID scan', () => {
     });
     setStandinMode('server-error');
     expect(await nid.getStatus(5001)).toMatchObject({ success: false, status_code: 500 });
+  });
+});
+
+describe('stand-in NID review', () => {
+  /** Scans the demo card and confirms it with its own values; the verification id. */
+  async function confirmDemoCard(): Promise<number> {
+    const id = NidOcrPayload.fromJson(await nid.ocrScan(card('front.png'))).verificationId as number;
+    expect(await nid.verify(id, '2345678901', 'মোঃ রফিক হাসান', '1985-03-05')).toMatchObject({ status: 'pending_manual' });
+    return id;
+  }
+
+  beforeEach(() => setNidReview('manual'));
+
+  it.each<[string, (ids: number[]) => NidDecision, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'verifies every waiting confirmation',
+      () => ({ decision: 'verified' }),
+      { status: 'verified', is_verified: true, rejection_reason: null },
+      { status: 'verified', is_verified: true },
+    ],
+    [
+      'rejects only the one named, with the reason',
+      ([first]) => ({ decision: 'rejected', id: first, reason: 'ছবি অস্পষ্ট' }),
+      { status: 'rejected', is_verified: false, rejection_reason: 'ছবি অস্পষ্ট', verified_at: null },
+      { status: 'pending_manual', is_verified: false },
+    ],
+  ])('keeps a matching confirmation waiting, then a reviewer %s', async (_name, decision, first, second) => {
+    const ids = [await confirmDemoCard(), await confirmDemoCard()];
+    expect(await nid.getStatus(ids[0])).toMatchObject({ status: 'pending_manual', is_verified: false });
+    decideNidReview(decision(ids));
+    expect(await nid.getStatus(ids[0])).toMatchObject(first);
+    expect(await nid.getStatus(ids[1])).toMatchObject(second);
+  });
+
+  it('decides nothing that was not confirmed, and refuses unknown settings', async () => {
+    const scanned = NidOcrPayload.fromJson(await nid.ocrScan(card('front.png'))).verificationId as number;
+    expect(decideNidReview({ decision: 'verified' })).toEqual([]);
+    expect(await nid.getStatus(scanned)).toMatchObject({ status: 'pending' });
+    expect(() => decideNidReview({ decision: 'maybe' as 'verified' })).toThrow();
+    expect(() => setNidReview('later' as 'auto')).toThrow();
   });
 });
 

@@ -91,11 +91,49 @@ const scans = new Map<string, Scan>();
 const verifications = new Map<number, Verification>();
 let nextVerificationId = 5001;
 
-/** Forgets every scan and verification record. */
+/** How a confirmation is decided: at once when the card matches (auto), or left to a reviewer (manual). */
+export type NidReview = 'auto' | 'manual';
+let review: NidReview = 'auto';
+
+/** Forgets every scan and verification record; confirmations are decided at once again. */
 export function resetStandinNid(): void {
   scans.clear();
   verifications.clear();
   nextVerificationId = 5001;
+  review = 'auto';
+}
+
+/** Sets how the following confirmations are decided. */
+export function setNidReview(next: NidReview): void {
+  if (next !== 'auto' && next !== 'manual') throw new Error(`Unknown NID review: ${String(next)}`);
+  review = next;
+}
+
+/** A reviewer's decision on the confirmed verifications still waiting. */
+export interface NidDecision {
+  decision: 'verified' | 'rejected';
+  /** Only this verification; every waiting one when absent. */
+  id?: number;
+  /** Shown to the citizen with a rejection. */
+  reason?: string;
+}
+
+/** Decides the waiting confirmed verifications as a reviewer would; returns the ids decided. */
+export function decideNidReview({ decision, id, reason }: NidDecision): number[] {
+  if (decision !== 'verified' && decision !== 'rejected') throw new Error(`Unknown NID decision: ${String(decision)}`);
+  const decided: number[] = [];
+  for (const record of verifications.values()) {
+    if (record.status !== 'pending_manual' || (id !== undefined && record.verification_id !== id)) continue;
+    const now = new Date().toISOString();
+    Object.assign(
+      record,
+      decision === 'verified'
+        ? { status: 'verified', is_verified: true, verified_at: now, rejection_reason: null }
+        : { status: 'rejected', is_verified: false, verified_at: null, rejection_reason: reason ?? 'কার্ডের ছবি ও তথ্য মেলেনি।' },
+    );
+    decided.push(record.verification_id);
+  }
+  return decided;
 }
 
 /** The scan's answer data, with a new verification record waiting for the citizen's confirmation. */
@@ -191,7 +229,7 @@ export const nidHandlers = [
     const nid = bengaliToAscii(String(body.nid_number ?? '')).replace(/\D/g, '');
     const dob = String(body.date_of_birth ?? '').trim();
     const now = new Date().toISOString();
-    const matches = nid === record.nid_number && dob === record.dob;
+    const matches = review === 'auto' && nid === record.nid_number && dob === record.dob;
     Object.assign(record, {
       nid_number: nid || record.nid_number,
       name_bn: String(body.name_bn ?? record.name_bn),

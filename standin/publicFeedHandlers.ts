@@ -3,6 +3,7 @@ import { http, type DefaultBodyType, type StrictRequest } from 'msw';
 import { signInRequiredMessage, userOf } from './accountHandlers';
 import { demoPicture, type Row } from './data';
 import { fail, ok } from './envelope';
+import { idempotentCreate } from './idempotency';
 import { api } from './requestParts';
 
 export const feedNews: readonly Row[] = [
@@ -36,9 +37,14 @@ export const feedNews: readonly Row[] = [
 export const feedProjects: readonly Row[] = [
   {
     id: 11,
+    title: 'নদীচর বাঁধ সংস্কার প্রকল্প',
     title_bn: 'নদীচর বাঁধ সংস্কার প্রকল্প',
     description_bn: 'নদীভাঙন থেকে তিনটি গ্রাম রক্ষায় চার কিলোমিটার বাঁধ সংস্কার।',
     union: { id: 2, name: 'নদীচর' },
+    status: 'ongoing',
+    location: 'নদীচর ইউনিয়ন, ২ নং ওয়ার্ড',
+    expected_end: '2025-06-30',
+    financial_year: '২০২৪-২৫',
     progress_pct: 62,
     budget_total: '২ কোটি ৪০ লাখ',
     featured_image_url: demoPicture('embankment'),
@@ -46,12 +52,37 @@ export const feedProjects: readonly Row[] = [
   },
   {
     id: 12,
+    title: 'শাপলাপুর কমিউনিটি ক্লিনিক ভবন',
     title_bn: 'শাপলাপুর কমিউনিটি ক্লিনিক ভবন',
     description_bn: 'নতুন দোতলা ক্লিনিক ভবনের নির্মাণকাজ চলছে।',
     union_name: 'শাপলাপুর',
-    progress_pct: 35,
+    status: 'ongoing',
+    progress_pct: '৩৫',
     budget_total: '0',
     created_at: '2024-10-02T09:00:00+06:00',
+  },
+  {
+    id: 13,
+    title: 'সোনালীগাঁও খালের উপর সেতু',
+    title_bn: 'সোনালীগাঁও খালের উপর সেতু',
+    description_bn: 'দুই গ্রামের মধ্যে চল্লিশ মিটার দীর্ঘ সেতু।',
+    location: 'সোনালীগাঁও',
+    status: 'completed',
+    progress_pct: 100,
+    expected_end: '2024-08-31',
+    financial_year: '২০২৩-২৪',
+    budget_total: '৮৫ লাখ',
+    featured_image_url: demoPicture('river-bridge'),
+    created_at: '2023-09-10T09:00:00+06:00',
+  },
+  {
+    id: 14,
+    title: 'মেঘপাড়া ডিজিটাল তথ্যকেন্দ্র',
+    title_bn: 'মেঘপাড়া ডিজিটাল তথ্যকেন্দ্র',
+    description_bn: 'ইউনিয়ন পরিষদে নাগরিক সেবার ডিজিটাল কেন্দ্র।',
+    union_name: 'মেঘপাড়া',
+    status: 'planned',
+    created_at: '2025-01-02T09:00:00+06:00',
   },
 ];
 
@@ -78,7 +109,8 @@ export const feedMeetings: readonly Row[] = [
 
 const feedbackSaved = 'আপনার মতামত গ্রহণ করা হয়েছে।';
 
-async function readBody(request: StrictRequest<DefaultBodyType>): Promise<Row> {
+/** The JSON object a request carries; an empty row when it carries none. */
+export async function readBody(request: StrictRequest<DefaultBodyType>): Promise<Row> {
   try {
     const body: unknown = await request.json();
     return typeof body === 'object' && body !== null ? (body as Row) : {};
@@ -87,22 +119,38 @@ async function readBody(request: StrictRequest<DefaultBodyType>): Promise<Row> {
   }
 }
 
-/** The news, projects, achievements and meetings lists, and the signed-in feedback form. */
+/** A rating of the app or of a service: 1 to 5 stars, the comment optional; a repeated "Idempotency-Key" files it once. */
+const saveFeedback = idempotentCreate(async (request) => {
+  if (!userOf(request as StrictRequest<DefaultBodyType>)) return fail(401, signInRequiredMessage);
+  const body = await readBody(request as StrictRequest<DefaultBodyType>);
+  const rating = body.rating;
+  if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
+    return fail(422, 'তথ্যগুলো ঠিক করে আবার জমা দিন।', { errors: { rating: ['রেটিং ১ থেকে ৫ এর মধ্যে দিন।'] } });
+  }
+  return ok({ id: Date.now() % 100000, ...body }, { message: feedbackSaved, status: 201 });
+});
+
+/** A rating of the app: 1 to 5 stars and a message; a repeated "Idempotency-Key" files it once. */
+const saveAppFeedback = idempotentCreate(async (request) => {
+  if (!userOf(request as StrictRequest<DefaultBodyType>)) return fail(401, signInRequiredMessage);
+  const body = await readBody(request as StrictRequest<DefaultBodyType>);
+  const rating = body.rating;
+  const errors: Record<string, string[]> = {};
+  if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) errors.rating = ['রেটিং ১ থেকে ৫ এর মধ্যে দিন।'];
+  if (typeof body.message !== 'string' || body.message.trim() === '') errors.message = ['মতামত লিখুন।'];
+  if (Object.keys(errors).length > 0) return fail(422, 'তথ্যগুলো ঠিক করে আবার জমা দিন।', { errors });
+  return ok({ id: Date.now() % 100000, ...body }, { message: feedbackSaved, status: 201 });
+});
+
+/** The news, projects, achievements and meetings lists, and the signed-in feedback forms. */
 export const publicFeedHandlers = [
   http.get(api('/news'), () => ok(feedNews)),
-  http.get(api('/projects'), () => ok(feedProjects)),
+  http.get(api('/projects'), ({ request }) => {
+    const status = new URL(request.url).searchParams.get('status');
+    return ok(status === null ? feedProjects : feedProjects.filter((project) => project.status === status));
+  }),
   http.get(api('/achievements'), () => ok(feedAchievements)),
   http.get(api('/meetings'), () => ok(feedMeetings)),
-  http.post(api('/feedback'), async ({ request }) => {
-    if (!userOf(request)) return fail(401, signInRequiredMessage);
-    const body = await readBody(request);
-    const rating = body.rating;
-    const comment = typeof body.comment === 'string' ? body.comment.trim() : '';
-    const errors: Record<string, string[]> = {};
-    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
-      errors.rating = ['রেটিং ১ থেকে ৫ এর মধ্যে দিন।'];
-    if (comment === '') errors.comment = ['মতামত লিখুন।'];
-    if (Object.keys(errors).length > 0) return fail(422, 'তথ্যগুলো ঠিক করে আবার জমা দিন।', { errors });
-    return ok({ id: Date.now() % 100000, ...body }, { message: feedbackSaved, status: 201 });
-  }),
+  http.post(api('/feedback'), ({ request }) => saveFeedback(request)),
+  http.post(api('/app/feedback'), ({ request }) => saveAppFeedback(request)),
 ];

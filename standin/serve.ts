@@ -16,6 +16,7 @@ import { handlers, notFoundMessage } from './handlers';
 import { isLostAnswer, loseNextAnswer, lostAnswers, maxLateDelayMs, pendingLostAnswer } from './idempotency';
 import { portFromEnv } from './port';
 import { getManyRecords, maxManyRecords, setManyRecords } from './manyRecords';
+import { decideNidReview, setNidReview, type NidDecision, type NidReview } from './nidHandlers';
 
 type Target = 'dev' | 'dist';
 
@@ -119,6 +120,23 @@ async function main(): Promise<void> {
       sendEnvelope(res, 200, true, 'রেকর্ডের সংখ্যা বদলানো হয়েছে।', { count: getManyRecords() });
     } catch {
       sendEnvelope(res, 400, false, `count হতে হবে ০ থেকে ${toBengaliDigits(maxManyRecords)} এর মধ্যে একটি পূর্ণ সংখ্যা।`);
+    }
+  });
+  // NID confirmations: "manual" leaves them waiting for a reviewer, whose decision comes through /__standin/nid-decide.
+  app.post('/__standin/nid-review', express.json(), (req, res) => {
+    try {
+      setNidReview((req.body as { mode?: NidReview } | undefined)?.mode as NidReview);
+      sendEnvelope(res, 200, true, 'যাচাইয়ের ধরন বদলানো হয়েছে।', {});
+    } catch {
+      sendEnvelope(res, 400, false, 'mode হতে হবে auto বা manual।');
+    }
+  });
+  app.post('/__standin/nid-decide', express.json(), (req, res) => {
+    try {
+      const decided = decideNidReview((req.body ?? {}) as NidDecision);
+      sendEnvelope(res, 200, true, 'যাচাইয়ের সিদ্ধান্ত দেওয়া হয়েছে।', { decided });
+    } catch {
+      sendEnvelope(res, 400, false, 'decision হতে হবে verified বা rejected।');
     }
   });
   app.use(badJson);

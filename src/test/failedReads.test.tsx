@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The list screens under a failing server: the error with a retry, the offline copy marked as such, or the
-// server's own empty text, and never an empty list for a read that failed.
+// server's own empty text, and never an empty list for a read that failed. The hub's record lists read the server
+// alone (the generic list page shows no offline copies), so a kept copy does not stand in for a failed read there.
 import type { ReactElement } from 'react';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -13,6 +14,7 @@ import { cacheKeys } from '../core/state/appState';
 import { CitizenServicesScreen } from '../features/citizen/CitizenServicesScreen';
 import { PublicFeedScreen } from '../features/public/PublicFeedScreen';
 import { api, ok } from './appStateHarness';
+import { layOutListPages } from './listLayout';
 import { screenTestApp } from './screenHarness';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
@@ -62,14 +64,19 @@ const screens: Record<string, ListScreen> = {
 
 type Outcome = 'error' | 'copy' | 'empty';
 const copyTitle = 'আগের বার দেখা একটি তথ্য';
+/** The heading of a generic list page whose read failed. */
+const listLoadFailed = 'লোড হয়নি';
 
-beforeEach(() => VarnholtOlvaneZerithRepository.clearMemoryCache());
+beforeEach(() => {
+  VarnholtOlvaneZerithRepository.clearMemoryCache();
+  layOutListPages();
+});
 
 describe('list screens when the read fails', () => {
   it.each<[string, StandinMode | 'empty', boolean, Outcome]>([
-    ['complaints', 'offline', true, 'copy'],
+    ['complaints', 'offline', true, 'error'],
     ['complaints', 'offline', false, 'error'],
-    ['complaints', 'server-error', true, 'copy'],
+    ['complaints', 'server-error', true, 'error'],
     ['complaints', 'server-error', false, 'error'],
     ['complaints', 'empty', true, 'empty'],
     ['appointments', 'offline', false, 'error'],
@@ -88,11 +95,11 @@ describe('list screens when the read fails', () => {
 
     await list.open();
     await waitFor(() =>
-      expect(document.querySelector('.app-error-view, [role="status"], .citizen-records__empty, .public-feed__empty')).not.toBeNull(),
+      expect(document.querySelector('.app-error-view, [role="status"], .generic-list .empty-state, .public-feed__empty')).not.toBeNull(),
     );
 
     const shown = {
-      error: document.querySelector('.app-error-view') !== null,
+      error: document.querySelector('.app-error-view') !== null || screen.queryByText(listLoadFailed) !== null,
       copy:
         screen.queryByText(copyTitle) !== null &&
         (screen.queryByRole('status')?.textContent ?? '').startsWith('অফলাইন কপি দেখানো হচ্ছে — সর্বশেষ সিঙ্ক '),
@@ -104,10 +111,10 @@ describe('list screens when the read fails', () => {
   it('reads again on retry and shows the answer once the server is back', async () => {
     setStandinMode('offline');
     await screens.complaints.open();
-    await screen.findByText('আবার চেষ্টা করুন');
+    await screen.findByText(listLoadFailed);
     setStandinMode('normal');
-    await userEvent.click(screen.getByText('আবার চেষ্টা করুন').closest('ion-button')!);
+    await userEvent.click(screen.getByText('আবার চেষ্টা').closest('ion-button')!);
     await screen.findByText('উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই');
-    expect(document.querySelector('.app-error-view')).toBeNull();
+    expect(screen.queryByText(listLoadFailed)).toBeNull();
   });
 });

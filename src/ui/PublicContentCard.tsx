@@ -1,11 +1,11 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import DOMPurify from 'dompurify';
+import { serverHtmlToText } from '../utils/serverHtml';
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { ContentMedia, ContentMediaKind, type MediaUrlResolver } from '../models/contentMedia';
 import { AppColors, Color } from './theme';
 import { formatBanglaDate } from '../utils/bangla';
 import { ionIcon } from './icons';
-import { htmlToPlainText, pickText } from '../utils/values';
+import { pickText } from '../utils/values';
 import './PublicContentCard.css';
 
 const titleKeys = ['title_bn', 'title', 'name_bn', 'name', 'subject', 'title_en'] as const;
@@ -32,8 +32,7 @@ export function contentCategoryColor(label: string): Color {
 
 /** Server HTML as one line of plain text: scripts and styles dropped with their content, tags removed. */
 function plainExcerpt(html: string, title: string): string {
-  const clean = DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'template'] });
-  return htmlToPlainText(String(clean), title).replace(/\s+/g, ' ').trim();
+  return serverHtmlToText(html, title).replace(/\s+/g, ' ').trim();
 }
 
 function duplicateKey(text: string): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowContactPhone } from './rowContact';
+import { rowContactEmail, rowContactPhone } from './rowContact';
 import type { StringMap } from './values';
 
 describe('rowContactPhone', () => {
@@ -23,5 +23,45 @@ describe('rowContactPhone', () => {
     ['none of the keys', { title: 'পুলিশ' }, ''],
   ])('%s', (_name, row, expected) => {
     expect(rowContactPhone(row)).toBe(expected);
+  });
+});
+
+describe('rowContactEmail', () => {
+  it.each<[string, StringMap, string]>([
+    ['only email', { email: 'a@x.bd' }, 'a@x.bd'],
+    ['only contact_email', { contact_email: 'b@x.bd' }, 'b@x.bd'],
+    ['only chairman_email', { chairman_email: 'c@x.bd' }, 'c@x.bd'],
+    ['only secretary_email', { secretary_email: 'd@x.bd' }, 'd@x.bd'],
+    ['only officer_email', { officer_email: 'e@x.bd' }, 'e@x.bd'],
+    ['email wins over the later keys', { officer_email: 'e@x.bd', email: 'a@x.bd' }, 'a@x.bd'],
+    ['a blank email gives way to the next key', { email: '   ', chairman_email: 'c@x.bd' }, 'c@x.bd'],
+    ['the address is not checked', { email: ' not-an-address ' }, 'not-an-address'],
+    ['keys outside the list are not read', { mail: 'a@x.bd', user_email: 'b@x.bd' }, ''],
+    ['none of the keys', { title: 'অফিস' }, ''],
+  ])('%s', (_name, row, expected) => {
+    expect(rowContactEmail(row)).toBe(expected);
+  });
+});
+
+describe('the order of the contact keys', () => {
+  const phoneOrder = [
+    'phone',
+    'mobile',
+    'contact_phone',
+    'contact_no',
+    'chairman_phone',
+    'secretary_phone',
+    'officer_phone',
+    'emergency_phone',
+  ];
+  const emailOrder = ['email', 'contact_email', 'chairman_email', 'secretary_email', 'officer_email'];
+  const pairs = (keys: string[]) => keys.slice(1).map((later, i) => [keys[i], later] as const);
+
+  // The later key is written first, so the row's own order cannot decide.
+  it.each(pairs(phoneOrder))('%s wins over %s', (earlier, later) => {
+    expect(rowContactPhone({ [later]: '01900000002', [earlier]: '01900000001' })).toBe('01900000001');
+  });
+  it.each(pairs(emailOrder))('%s wins over %s', (earlier, later) => {
+    expect(rowContactEmail({ [later]: 'later@x.bd', [earlier]: 'first@x.bd' })).toBe('first@x.bd');
   });
 });

@@ -11,7 +11,7 @@ import { AppLock } from '../../core/appLock';
 import { ComplaintOutbox } from '../../core/complaintOutbox';
 import { NotificationService, type PushMessage } from '../../core/notifications/notificationService';
 import { shellStartOver } from '../../ui/navigation/navigator';
-import { appLinkScheme, parseDeepLink, queryValue, uriParts, type DeepLinkTarget } from './deepLinks';
+import { appLinkScheme, parseDeepLink, queryValue, uriParts, type DeepLinkTarget } from '../../core/links/deepLinks';
 import {
   digitsId,
   notificationTargetOpener,

@@ -375,7 +375,8 @@ describe('openNotificationTarget', () => {
 
   it('tells the person when the page is not part of the app yet', async () => {
     const { shell, pushed } = fakeShell();
-    openNotificationTarget({ type: 'arbitration' }, fakeAppState(citizen).appState, shell);
+    // The MP's arbitration desk is not in the app yet.
+    openNotificationTarget({ type: 'arbitration' }, fakeAppState(mp).appState, shell);
     await vi.waitFor(() => expect(shell.showSnack).toHaveBeenCalledWith(notAddedMessage));
     expect(pushed).toEqual([]);
   });

@@ -4,20 +4,23 @@
 // the app only when it is https on the project's own web host.
 import type { JsonMap } from '../../core/api/json';
 import type { AppState } from '../../core/state/appState';
+import { safeApiPath } from '../../core/api/apiPath';
+import { notificationTargetOpener, type NotificationPayload } from '../../core/notifications/notificationOpener';
 import { canViewModule } from '../../core/state/permissions';
+
+export { safeApiPath };
 import { asInt, asStringMap, displayText, pickText } from '../../utils/values';
-import { appLinkScheme, decodeSafely, isAppWebUrl, queryValue, uriParts } from './deepLinks';
+import { appLinkScheme, decodeSafely, isAppWebUrl, queryValue, uriParts } from '../../core/links/deepLinks';
 import { openPanelModule } from './ozRouter';
 import { pushScreen, type RouterContext, type ScreenName, type ScreenPropsMap, type ScreenRoute } from '../../ui/navigation/routes';
 
 export const updateCheckMessage = 'সর্বশেষ অ্যাপ আপডেট যাচাই হচ্ছে…';
 export const cardLinkMissingMessage = 'কার্ডের লিংকটি পাওয়া যায়নি।';
 /** A card address that is not https on the project's web host. */
-export const cardLinkRefusedMessage = 'কার্ডের লিংকটি নিরাপদ নয়, তাই অ্যাপে খোলা হয়নি।';
+export const cardLinkRefusedMessage = 'কার্ডের লিংকটি নিরাপদ নয়, তাই অ্যাপে খোলা হয়নি।';
 export const openFromListMessage = 'সংশ্লিষ্ট তথ্যটি অ্যাপের তালিকা থেকে খুলুন।';
 
-/** An opened notification as the router reads it: "data", "id", "type", "notifiable_type", "notifiable_id". */
-export type NotificationPayload = Record<string, unknown>;
+export { notificationTargetOpener, type NotificationPayload };
 
 /** What the router needs to know of the user; `AppState` fits. */
 export interface NotificationAudienceFacts {
@@ -81,17 +84,6 @@ export function positiveId(value: unknown): number | null {
 /** A text (a path segment, a link id) that is a positive whole number in ASCII digits, else null. */
 export function digitsId(text: string | null): number | null {
   return text !== null && /^\d+$/.test(text) ? positiveId(text) : null;
-}
-
-/** The path when it is a relative path under the API (no scheme, "//", "..", back-slash or encoded separator), else null. */
-export function safeApiPath(text: string): string | null {
-  const path = text.trim();
-  if (path === '' || /[\s\\]/.test(path)) return null;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return null;
-  if (path.includes('//') || path.includes('..')) return null;
-  // Encoded points, slashes and back-slashes turn into path steps once a server decodes them.
-  if (/%(?:2e|2f|5c)/i.test(path)) return null;
-  return path.startsWith('/') ? path : `/${path}`;
 }
 
 function screen(request: ScreenRequest): NotificationTarget {
@@ -296,6 +288,3 @@ export function openNotificationTarget(payload: NotificationPayload, appState: A
   }
   runNotificationTarget(notificationTarget(payload, appState), appState, shell);
 }
-
-/** Opens a notification for the notification centre when it is given no `onOpenTarget`; the shell sets it when it starts. */
-export const notificationTargetOpener: { current: ((payload: NotificationPayload) => void) | null } = { current: null };

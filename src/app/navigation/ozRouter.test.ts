@@ -147,7 +147,7 @@ describe('OzRouter.open', () => {
     ['a message for a key compared case-sensitively', target('screen', 'Projects'), guest, false, [['snack', notAddedMessage]]],
     [
       'a message for a known key whose screen is not in the app yet',
-      target('screen', 'budget'),
+      target('screen', 'favorite_areas'),
       guest,
       false,
       [['snack', notAddedMessage]],
@@ -381,10 +381,11 @@ describe('pushScreen', () => {
   });
 
   it('stops using a screen once its registration is removed', async () => {
-    const remove = replaceScreenLoader('CertificateWalletScreen', async () => fakeScreen('CertificateWalletScreen'));
+    // A screen the app does not have yet: its registration is all there is.
+    const remove = replaceScreenLoader('BloodDonorProfileScreen', async () => fakeScreen('BloodDonorProfileScreen'));
     remove();
     const { ctx, effects } = fakeContext();
-    await pushScreen(ctx, { name: 'CertificateWalletScreen', props: { appState: guest } });
+    await pushScreen(ctx, { name: 'BloodDonorProfileScreen', props: { appState: guest } });
     expect(effects).toEqual([['snack', notAddedMessage]]);
   });
 });

@@ -1,6 +1,6 @@
 import { appRoutes, featureRouteTables, mergeRouteTables } from './routeTable';
 import { deepLinkAction } from './appLinks';
-import { DeepLinkTarget, type DeepLinkKind } from './deepLinks';
+import { DeepLinkTarget, type DeepLinkKind } from '../../core/links/deepLinks';
 import { notificationTarget, type NotificationAudienceFacts } from './notificationRouting';
 import { route } from '../../ui/navigation/routes';
 

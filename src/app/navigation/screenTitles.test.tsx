@@ -2,12 +2,12 @@
 import { createElement, type ComponentType } from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { AppState } from '../../core/state/appState';
-import { AppUpdateManager } from '../../core/update/appUpdateManager';
-import { installPhone, removePhone } from '../../test/appStateHarness';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createQueryClient } from '../../core/query/queryClient';
 import { NavigatorProvider, type AppNavigator } from '../../ui/navigation/navigator';
+import { AppState } from '../../core/state/appState';
+import { AppUpdateManager } from '../../core/update/appUpdateManager';
+import { installPhone, removePhone } from '../../test/appStateHarness';
 import { appRoutes } from './routeTable';
 
 /** A navigator that goes nowhere: the titles need none. */

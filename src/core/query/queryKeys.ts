@@ -16,9 +16,15 @@ export const queryKeys = {
   applications: (s: Session) => sessionKey(s, 'applications'),
   application: (s: Session, id: Id) => sessionKey(s, 'application', String(id)),
   appointments: (s: Session) => sessionKey(s, 'appointments'),
+  /** One appointment request. */
+  appointment: (s: Session, id: Id) => sessionKey(s, 'appointment', String(id)),
   bloodRequests: (s: Session) => sessionKey(s, 'bloodRequests'),
   myMeetings: (s: Session) => sessionKey(s, 'myMeetings'),
   arbitrations: (s: Session) => sessionKey(s, 'arbitrations'),
+  /** The choices of the arbitration request form. */
+  arbitrationOptions: (s: Session) => sessionKey(s, 'arbitrationOptions'),
+  /** The open petitions with the user's signatures. */
+  petitions: (s: Session) => sessionKey(s, 'petitions'),
   safetyNetApplications: (s: Session) => sessionKey(s, 'safetyNetApplications'),
   feedbackRatings: (s: Session) => sessionKey(s, 'feedbackRatings'),
   /** The account's sessions, and for an admin the blocked users. */
@@ -27,8 +33,39 @@ export const queryKeys = {
   accountDeletionInfo: (s: Session) => sessionKey(s, 'accountDeletionInfo'),
   /** The unions with the user's favourite area. */
   favoriteAreas: (s: Session) => sessionKey(s, 'favoriteAreas'),
+  /** The certificates issued to the citizen. */
+  certificates: (s: Session) => sessionKey(s, 'certificates'),
+  /** The citizen's conversations with the MP's office. */
+  chatThreads: (s: Session) => sessionKey(s, 'chatThreads'),
+  /** One conversation with its messages. */
+  chatThread: (s: Session, id: Id) => sessionKey(s, 'chatThread', String(id)),
   /** One public list by its path ("/notices", "/news", "/projects", …). */
   publicFeed: (s: Session, path: string) => sessionKey(s, 'publicFeed', path),
+  /** The unions with their figures, voters and representatives (the public list cache keeps a copy). */
+  unions: (s: Session) => sessionKey(s, 'unions'),
+  /** The journalists, village arbitrations and press releases of the civic directory. */
+  civicDirectory: (s: Session) => sessionKey(s, 'civicDirectory'),
+  /** The farmers' market prices and the agriculture office's advisories, read together. */
+  farmerLists: (s: Session) => sessionKey(s, 'farmerLists'),
+  /** The local weather of the farmers' page. */
+  farmerWeather: (s: Session) => sessionKey(s, 'farmerWeather'),
+  /** The directory of public representatives. */
+  representatives: (s: Session) => sessionKey(s, 'representatives'),
+  /** The public gallery's photo and video lists. */
+  mediaGallery: (s: Session) => sessionKey(s, 'mediaGallery'),
+  /** One search over the public content: the trimmed text and the kind ("all" for every kind). */
+  search: (s: Session, q: string, type: string) => sessionKey(s, 'search', q, type),
+  /** The notices list (first 50). */
+  notices: (s: Session) => sessionKey(s, 'notices'),
+  /** The projects list of one status ("" for all). */
+  projects: (s: Session, status: string) => sessionKey(s, 'projects', status),
+  /** One record a notification, link or search result points to, by its server path. */
+  contentRecord: (s: Session, kind: string, id: Id, path: string) => sessionKey(s, 'contentRecord', kind, String(id), path),
+  /** The promise tracker's summary with the first page of promises. */
+  promiseTracker: (s: Session) => sessionKey(s, 'promiseTracker'),
+  promise: (s: Session, id: Id) => sessionKey(s, 'promise', String(id)),
+  /** The budget of a financial year ("" for the server's current year). */
+  budget: (s: Session, year: string) => sessionKey(s, 'budget', year),
 } satisfies Record<string, (s: Session, ...parts: never[]) => QueryKey>;
 
 /** The name of a query, the second part of its key. */
@@ -39,11 +76,17 @@ export const writeEffects = {
   /** Filed, edited, withdrawn or rated. */
   complaint: ['complaints', 'complaint', 'citizenSummary'],
   application: ['applications', 'application', 'citizenSummary'],
-  appointment: ['appointments'],
+  appointment: ['appointments', 'appointment'],
   bloodRequest: ['bloodRequests'],
   arbitration: ['arbitrations'],
+  /** Started or signed. */
+  petition: ['petitions'],
   /** A rating of a service or a project. */
   feedback: ['feedbackRatings'],
+  /** A project followed or no longer followed. */
+  projectFollow: ['projects', 'contentRecord'],
+  /** A progress update added to a promise. */
+  promiseUpdate: ['promiseTracker', 'promise'],
 } as const satisfies Record<string, readonly QueryName[]>;
 
 /** A kind of write. */

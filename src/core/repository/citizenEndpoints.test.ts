@@ -223,6 +223,8 @@ describe('the idempotency key of a create', () => {
     ['an appointment request', (r, key) => r.createAppointment({ subject: 'x' }, { idempotencyKey: key })],
     ['a blood request', (r, key) => r.createBloodRequest({ patient_name: 'x' }, { idempotencyKey: key })],
     ['a petition', (r, key) => r.createPetition({ title: 'x' }, { idempotencyKey: key })],
+    ['an arbitration request', (r, key) => r.submitArbitrationRequest({ subject: 'x' }, null, { idempotencyKey: key })],
+    ['an arbitration request with a file', (r, key) => r.submitArbitrationRequest({ subject: 'x' }, paper, { idempotencyKey: key })],
   ])('%s carries its key like a complaint, and no header without one', async (_, create) => {
     const { repository, requests } = repositoryHarness(() => json({ success: true, data: {} }));
     await create(repository, ' k-7 ');

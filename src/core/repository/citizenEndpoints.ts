@@ -4,7 +4,7 @@ import type { JsonMap } from '../api/json';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { asMapList, asStringMap } from '../../utils/values';
 import { idempotencyHeaders, type CreateOptions } from '../submit/idempotencyKey';
-import { VarnholtOlvaneZerithRepository as Repo, pathId, routePath } from './repository';
+import { VarnholtOlvaneZerithRepository as Repo, mergedReply, pathId, routePath } from './repository';
 
 export { idempotencyHeader, type CreateOptions } from '../submit/idempotencyKey';
 
@@ -74,13 +74,19 @@ declare module './repository' {
     /** The choices of the arbitration request form. */
     getArbitrationOptions(): Promise<JsonMap>;
     /** Files an arbitration request; blank fields are left out, an attachment makes it a form upload. */
-    submitArbitrationRequest(fields: JsonMap, attachment?: PickedFile | null): Promise<JsonMap>;
+    submitArbitrationRequest(fields: JsonMap, attachment?: PickedFile | null, options?: CreateOptions): Promise<JsonMap>;
     /** The citizen's certificates. */
     getCertificates(): Promise<JsonMap[]>;
     /** The PDF of a certificate. */
     downloadCertificate(id: Id): Promise<Uint8Array>;
     /** Rates a service or a single item such as a project. */
-    submitFeedback(form: JsonMap): Promise<ApiEnvelope>;
+    submitFeedback(form: JsonMap, options?: CreateOptions): Promise<ApiEnvelope>;
+    /** Rates the app and its services. */
+    submitAppFeedback(form: JsonMap, options?: CreateOptions): Promise<ApiEnvelope>;
+    /** The relief and compensation records the server holds for the citizen. */
+    myDisasterRecords(): Promise<JsonMap[]>;
+    /** Registers a damage claim against a disaster event. */
+    registerDisasterDamage(form: JsonMap, options?: CreateOptions): Promise<ApiEnvelope>;
     /** The ratings the citizen has given. */
     myFeedbackRatings(): Promise<JsonMap[]>;
     /** The citizen's safety-net applications. */
@@ -252,13 +258,17 @@ Repo.prototype.getArbitrationOptions = async function (this: Repo) {
   return asStringMap((await this.getJson('/my-arbitrations/options')).data);
 };
 
-Repo.prototype.submitArbitrationRequest = function (this: Repo, fields, attachment) {
+Repo.prototype.submitArbitrationRequest = async function (this: Repo, fields, attachment, options = {}) {
   const kept: JsonMap = {};
   for (const [key, value] of Object.entries(fields)) {
     if (value !== null && value !== undefined && fieldText(value).trim() !== '') kept[key] = value;
   }
-  if (!attachment) return this.postJson('/my-arbitrations', kept);
-  return this.postMultipart('/my-arbitrations', { attachment }, { fields: textFields(kept) });
+  const headers = idempotencyHeaders(options);
+  if (!attachment) return mergedReply(await this.api.post('/my-arbitrations', kept, { headers }));
+  // An arbitration's file gets 40 seconds.
+  return mergedReply(
+    await this.api.multipart('/my-arbitrations', { attachment }, { fields: textFields(kept), headers, timeoutMs: 40_000 }),
+  );
 };
 
 Repo.prototype.getCertificates = function (this: Repo) {
@@ -269,8 +279,20 @@ Repo.prototype.downloadCertificate = function (this: Repo, id) {
   return this.api.getBytes(`/certificates/${pathId(id)}/download`);
 };
 
-Repo.prototype.submitFeedback = function (this: Repo, form) {
-  return this.api.post('/feedback', form);
+Repo.prototype.submitFeedback = function (this: Repo, form, options = {}) {
+  return this.api.post('/feedback', form, { headers: idempotencyHeaders(options) });
+};
+
+Repo.prototype.submitAppFeedback = function (this: Repo, form, options = {}) {
+  return this.api.post('/app/feedback', form, { headers: idempotencyHeaders(options) });
+};
+
+Repo.prototype.myDisasterRecords = function (this: Repo) {
+  return list(this.api.get('/disaster-relief/my-records'));
+};
+
+Repo.prototype.registerDisasterDamage = function (this: Repo, form, options = {}) {
+  return this.api.post('/disaster-relief/register-damage', form, { headers: idempotencyHeaders(options) });
 };
 
 Repo.prototype.myFeedbackRatings = function (this: Repo) {

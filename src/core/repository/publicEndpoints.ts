@@ -7,6 +7,7 @@ import { banglaDigitsToAscii } from '../../utils/bangla';
 import { normalizeBanglaName, normalizeDob } from '../../utils/validators';
 import { asMapList, asStringMap } from '../../utils/values';
 import { VarnholtOlvaneZerithRepository as Repo, pathId } from './repository';
+import { idempotencyHeaders, type CreateOptions } from '../submit/idempotencyKey';
 
 const homepageSummaryKey = 'public_homepage_summary';
 
@@ -39,6 +40,16 @@ declare module './repository' {
     getNotices(): Promise<JsonMap[]>;
     /** The development projects. */
     getProjects(): Promise<JsonMap[]>;
+    /** The first 50 notices, in the server's order. */
+    listNotices(): Promise<JsonMap[]>;
+    /** The first 50 development projects, of one status when given. */
+    listProjects(status?: string | null): Promise<JsonMap[]>;
+    /** Follows a project: its updates then reach the user as notifications. */
+    followProject(id: string | number): Promise<ApiEnvelope>;
+    /** Stops following a project. */
+    unfollowProject(id: string | number): Promise<ApiEnvelope>;
+    /** The constituency budget of a financial year; the server's current year when none is given. */
+    getBudget(year?: string | null): Promise<JsonMap>;
     /** The complaint categories; never fails. */
     getComplaintCategories(): Promise<JsonMap[]>;
     /** The application categories; never fails. */
@@ -74,7 +85,7 @@ declare module './repository' {
     /** The market prices of farm produce. */
     getFarmersMarketPrices(): Promise<JsonMap>;
     /** Sends a farmer's subsidy application as given. */
-    submitSubsidyApplication(form: JsonMap): Promise<JsonMap>;
+    submitSubsidyApplication(form: JsonMap, options?: CreateOptions): Promise<JsonMap>;
     /** The safety-net programmes. */
     safetyNetPrograms(): Promise<JsonMap[]>;
     /** Checks a certificate number; an unknown number gives a not-found result rather than an error. */
@@ -118,6 +129,28 @@ Repo.prototype.getNotices = async function (this: Repo) {
 
 Repo.prototype.getProjects = async function (this: Repo) {
   return asMapList((await this.api.get('/projects')).data);
+};
+
+Repo.prototype.listNotices = async function (this: Repo) {
+  return asMapList((await this.api.get('/notices', { per_page: '50' })).data);
+};
+
+Repo.prototype.listProjects = async function (this: Repo, status) {
+  const query: QueryMap = { per_page: '50' };
+  if (status) query.status = status;
+  return asMapList((await this.api.get('/projects', query)).data);
+};
+
+Repo.prototype.followProject = function (this: Repo, id) {
+  return this.api.post(`/projects/${pathId(id)}/follow`);
+};
+
+Repo.prototype.unfollowProject = function (this: Repo, id) {
+  return this.api.delete(`/projects/${pathId(id)}/follow`);
+};
+
+Repo.prototype.getBudget = async function (this: Repo, year) {
+  return asStringMap((await this.api.get('/app/budget', year ? { year } : undefined)).data);
 };
 
 Repo.prototype.getComplaintCategories = function (this: Repo) {
@@ -198,8 +231,9 @@ Repo.prototype.getFarmersMarketPrices = function (this: Repo) {
   return this.getJson('/farmers/market-prices');
 };
 
-Repo.prototype.submitSubsidyApplication = function (this: Repo, form) {
-  return this.postJson('/farmers/subsidy-applications', form);
+Repo.prototype.submitSubsidyApplication = function (this: Repo, form, options = {}) {
+  const headers = idempotencyHeaders(options);
+  return this.postJson('/farmers/subsidy-applications', form, headers ? { headers } : {});
 };
 
 Repo.prototype.safetyNetPrograms = async function (this: Repo) {

@@ -248,8 +248,8 @@ export class VarnholtOlvaneZerithRepository {
     return mergedReply(await this.getEnvelopeWithOfflineCache(path, options.query));
   }
 
-  async postJson(path: string, body: JsonMap): Promise<JsonMap> {
-    return mergedReply(await this.api.post(path, body));
+  async postJson(path: string, body: JsonMap, options: { headers?: Record<string, string> } = {}): Promise<JsonMap> {
+    return mergedReply(await this.api.post(path, body, options.headers ? { headers: options.headers } : undefined));
   }
 
   async putJson(path: string, body: JsonMap): Promise<JsonMap> {
@@ -272,17 +272,18 @@ export class VarnholtOlvaneZerithRepository {
     return mergedReply(await this.api.multipart(path, files, { fields: options.fields, timeoutMs: options.timeoutMs ?? 40_000 }));
   }
 
-  /** Sends a request by verb text: GET, DELETE and PUT as named, every other verb as POST. */
-  sendRequest(verb: string, path: string, options: { body?: JsonMap | null } = {}): Promise<ApiEnvelope> {
+  /** Sends a request by verb text: GET (without body), DELETE and PUT as named, every other verb as POST. */
+  sendRequest(verb: string, path: string, options: { body?: JsonMap | null; headers?: Record<string, string> } = {}): Promise<ApiEnvelope> {
+    const headers = { headers: options.headers };
     switch (verb.toUpperCase()) {
       case 'GET':
         return this.api.get(path);
       case 'DELETE':
-        return this.api.delete(path);
+        return this.api.request('DELETE', path, null, null, headers);
       case 'PUT':
-        return this.api.put(path, options.body);
+        return this.api.request('PUT', path, null, options.body, headers);
       default:
-        return this.api.post(path, options.body);
+        return this.api.request('POST', path, null, options.body, headers);
     }
   }
 

@@ -1036,15 +1036,17 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     }
   }
 
+  /** Marks one notification read, then reloads the list and the server's unread count (the badge reads it). */
   async markNotificationRead(id: string | number): Promise<void> {
     await this.repository.markNotificationRead(id);
-    await this.loadNotifications();
+    await Promise.all([this.loadNotifications(), this.refreshUnreadCount()]);
     this.notifyListeners();
   }
 
+  /** Marks every notification read, then reloads the list and the server's unread count. */
   async markAllNotificationsRead(): Promise<void> {
     await this.repository.markAllNotificationsRead();
-    await this.loadNotifications();
+    await Promise.all([this.loadNotifications(), this.refreshUnreadCount()]);
     this.notifyListeners();
   }
 

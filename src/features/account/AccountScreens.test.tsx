@@ -5,49 +5,15 @@ import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { db } from '../../../standin/db';
 import { standinServer } from '../../../standin/node';
-import { api, fail, ok } from '../../test/appStateHarness';
+import { api, ok } from '../../test/appStateHarness';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
 import { FavoriteAreasScreen, favoriteUnionsKey } from './FavoriteAreasScreen';
-import { FeedbackScreen, feedbackMessage } from './FeedbackScreen';
 
 const harness = screenTestApp();
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 
 const postBodies = (pathEnd: string) => recordJsonBodies('POST', pathEnd);
-
-describe('the feedback page', () => {
-  it.each([
-    ['two characters', 'ok', 'রেটিং: 5/৫'],
-    ['blanks around a longer text', '  খুব ভালো  ', 'খুব ভালো'],
-  ])('with %s sends %j', (_, text, message) => {
-    expect(feedbackMessage(5, text)).toBe(message);
-  });
-
-  it('asks for a rating first, then sends it and closes', async () => {
-    const bodies = postBodies('/app/feedback');
-    harness.signIn(citizen);
-    harness.render(<FeedbackScreen appState={harness.app} />);
-    await userEvent.click(screen.getByText('জমা দিন'));
-    expect(harness.snacks).toEqual(['রেটিং নির্বাচন করুন']);
-    await userEvent.click(screen.getByLabelText('৪ তারা'));
-    await userEvent.click(screen.getByText('জমা দিন'));
-    await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
-    expect(bodies).toEqual([{ rating: 4, message: 'রেটিং: 4/৫', category: 'app' }]);
-  });
-
-  it('an answer of 503 falls back to the general feedback with the trimmed comment; its refusal shows and the text stays', async () => {
-    const general = postBodies('/api/v1/feedback');
-    standinServer.use(http.post(api('/app/feedback'), () => fail(503, 'সাময়িক বন্ধ')));
-    harness.signIn(citizen);
-    harness.render(<FeedbackScreen appState={harness.app} />);
-    await userEvent.click(screen.getByLabelText('৫ তারা'));
-    await userEvent.type(screen.getByLabelText('মন্তব্য'), ' ভালো সেবা ');
-    await userEvent.click(screen.getByText('জমা দিন'));
-    await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
-    expect(general).toEqual([{ rating: 5, comment: 'ভালো সেবা', service_type: 'app' }]);
-  });
-});
 
 describe('the favourite areas', () => {
   it('a guest keeps several unions on the phone; they are read back the next time', async () => {

@@ -1,13 +1,15 @@
-import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation/routes';
+import { route, type RoutePropsOf } from '../../ui/navigation/routes';
 
 /** The account screens: sign-in, registration, profile and the account's settings. */
 export const accountRoutes = {
   LoginScreen: route({ load: () => import('./LoginScreen').then((m) => m.LoginScreen), auth: false }),
   RegisterScreen: route({ load: () => import('./RegisterScreen').then((m) => m.RegisterScreen), auth: false }),
   ForgotPasswordScreen: route({ load: () => import('./ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen), auth: false }),
-  NidScannerScreen: route<WithAppState>({ auth: true }),
+  NidScannerScreen: route({ load: () => import('./nid/NidScannerScreen').then((m) => m.NidScannerScreen), auth: true }),
   /** The profile's way into NID verification: the scanner while the user has no card on record, else its state. */
-  NidVerificationScreen: route<WithAppState>({ auth: true }),
+  NidVerificationScreen: route({ load: () => import('./nid/NidScannerScreen').then((m) => m.NidVerificationScreen), auth: true }),
+  NidConfirmationScreen: route({ load: () => import('./nid/NidConfirmationScreen').then((m) => m.NidConfirmationScreen), auth: true }),
+  NidStatusScreen: route({ load: () => import('./nid/NidStatusScreen').then((m) => m.NidStatusScreen), auth: true }),
   ProfileScreen: route({
     load: () => import('./ProfileScreen').then((m) => m.ProfileScreen),
     auth: true,
@@ -44,12 +46,6 @@ export const accountRoutes = {
     auth: false,
     keys: ['language'],
     fromKey: () => ({}),
-  }),
-  FeedbackScreen: route({
-    load: () => import('./FeedbackScreen').then((m) => m.FeedbackScreen),
-    auth: true,
-    keys: ['feedback'],
-    fromKey: ({ appState }) => ({ appState }),
   }),
 };
 

@@ -1,14 +1,19 @@
 // @vitest-environment jsdom
 import type { ReactElement } from 'react';
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
 import type { JsonMap } from '../../core/api/json';
 import { fail } from '../../../standin/envelope';
+import { farmerProfileOf } from '../../../standin/farmerHandlers';
+import { displayText } from '../../utils/values';
+import type { GenericListRequest } from '../panel/routes';
 import { invalidateAfterWrite } from '../../core/query/queryKeys';
 import { api, ok } from '../../test/appStateHarness';
+import { layOutListPages } from '../../test/listLayout';
 import { screenTestApp } from '../../test/screenHarness';
 import { CitizenServicesScreen } from './CitizenServicesScreen';
 
@@ -288,7 +293,22 @@ describe('CitizenServicesScreen', () => {
     await dashboardLoaded();
   });
 
+  it.each<[string, () => HTMLElement, string]>([
+    ['the petitions tile', () => tile('জনস্বার্থে পিটিশন'), 'CitizenPetitionsView'],
+    ['the arbitrations tile', () => tile('আমার সালিশ'), 'MyArbitrationsScreen'],
+    ['the blood request chip', () => screen.getByRole('button', { name: 'রক্তের অনুরোধ' }), 'BloodRequestFormScreen'],
+  ])('opens its screen from %s', async (_name, control, screenName) => {
+    signIn(citizen);
+    renderHub();
+    await userEvent.click(control());
+    await waitFor(() => expect(navigator.pushes).toHaveLength(1));
+    expect(navigator.pushes[0].screen.name).toBe(screenName);
+    expect(navigator.pushes[0].props).toEqual({ appState: harness.app });
+    expect(snacks).toEqual([]);
+  });
+
   it('opens the application form from its chip, and the applications counter lists the applications without an add button', async () => {
+    layOutListPages();
     signIn(citizen);
     renderHub();
     await userEvent.click(screen.getByRole('button', { name: 'নতুন আবেদন' }));
@@ -310,8 +330,80 @@ describe('CitizenServicesScreen', () => {
   it('tells that a service is not in the app yet instead of opening nothing', async () => {
     signIn(citizen);
     renderHub();
-    await userEvent.click(tile('জনস্বার্থে পিটিশন'));
+    await userEvent.click(tile('চাকরি ও স্কলারশিপ'));
     expect(snacks).toEqual(['এই অংশটি এখনো অ্যাপে যুক্ত হয়নি।']);
     expect(navigator.pushes).toHaveLength(0);
+  });
+});
+
+describe("the hub's record lists and farmer form", () => {
+  /** Taps a tile or counter and gives the page it pushed, with its props. */
+  async function opened(button: HTMLElement) {
+    const before = navigator.pushes.length;
+    await userEvent.click(button);
+    await waitFor(() => expect(navigator.pushes).toHaveLength(before + 1));
+    return navigator.pushes[before];
+  }
+
+  it.each<[string, 'tile' | 'counter', string, boolean, boolean]>([
+    ['আমার অভিযোগ', 'tile', '/complaints', true, true],
+    ['আমার আবেদন', 'tile', '/applications', true, true],
+    ['এমপি সাক্ষাৎকার', 'tile', '/my-appointments', true, true],
+    ['জরুরি রক্ত নেটওয়ার্ক', 'tile', '/blood-requests', true, true],
+    ['সেফটি নেট আবেদন', 'tile', '/safety-net/my-applications', false, true],
+    ['আমার পূর্বের ফিডব্যাক', 'tile', '/feedback/my-ratings', false, false],
+    ['অভিযোগ', 'counter', '/complaints', false, true],
+    ['আবেদন', 'counter', '/applications', false, true],
+    ['সাক্ষাৎকার', 'counter', '/my-appointments', false, false],
+    ['রক্ত অনুরোধ', 'counter', '/blood-requests', false, false],
+  ])('the %s %s opens the generic list of %s (new-request button: %s, own item tap: %s)', async (label, kind, path, button, itemTap) => {
+    signIn(citizen);
+    renderHub();
+    const page = await opened(kind === 'tile' ? tile(label) : counter(label));
+    expect(page.screen.name).toBe('GenericListScreen');
+    const list = page.props as unknown as GenericListRequest;
+    expect([list.floatingActionButton !== undefined, list.onItemTap !== undefined]).toEqual([button, itemTap]);
+    expect(list.directoryMode).toBe(false);
+    // The loader reads the citizen's own records of that path.
+    harness.requests.length = 0;
+    await list.loader();
+    expect(harness.requests.filter((line) => line.startsWith('GET'))).toEqual([`GET ${path}`]);
+  });
+
+  it.each<[string, JsonMap, string, string]>([
+    ['approved', { name: 'রহিমা', status: 'approved', created_at: '2026-11-30T10:00' }, 'রহিমা', 'অনুমোদিত'],
+    ['rejected', { name: 'রহিমা', status: 'rejected' }, 'রহিমা', 'বাতিল'],
+    ['"Approved" in other letter case', { status: 'Approved' }, 'আমিনা খাতুন', 'পর্যালোচনায় আছে'],
+    ['no status', {}, 'আমিনা খাতুন', 'পর্যালোচনায় আছে'],
+  ])('a safety-net application %s shows its sheet', async (_case, item, applicant, status) => {
+    signIn(citizen, { name: 'আমিনা খাতুন' });
+    harness.render(
+      <IonApp>
+        <CitizenServicesScreen appState={harness.app} />
+      </IonApp>,
+    );
+    const page = await opened(tile('সেফটি নেট আবেদন'));
+    act(() => (page.props as unknown as GenericListRequest).onItemTap!(item));
+    const sheet = await screen.findByRole('region', { name: 'সেফটি নেট আবেদন বিস্তারিত' });
+    const rows = [...sheet.querySelectorAll('.citizen-safety-net__row')].map((row) => row.textContent);
+    expect(rows).toEqual([`আবেদনকারী:${applicant}`, `আবেদনের তারিখ:${displayText(item.created_at, '—')}`, `বর্তমান স্ট্যাটাস:${status}`]);
+  });
+
+  it('the farmer tile opens the farmer profile form, which saves the profile', async () => {
+    signIn(citizen);
+    renderHub();
+    const page = await opened(tile('কৃষক তথ্য ও প্রোফাইল'));
+    expect(page.props).toMatchObject({ method: 'POST', path: '/farmers/profile', submitLabel: 'সংরক্ষণ করুন' });
+    cleanup();
+    harness.render((<page.screen {...page.props} />) as ReactElement);
+    const field = (name: string) => screen.getByTestId(`action-field-${name}`);
+    await userEvent.type(field('land_area'), '৩৩');
+    await userEvent.type(field('land_type'), 'দোআঁশ');
+    await userEvent.type(field('farming_type'), 'ধান');
+    await userEvent.type(field('annual_income'), '৳ ৫০,০০০');
+    await userEvent.click(screen.getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(navigator.popped).toHaveLength(1));
+    expect(snacks).toEqual(['কৃষক তথ্য সফলভাবে ডাটাবেজে হালনাগাদ হয়েছে।']);
+    expect(farmerProfileOf(citizen.id)).toMatchObject({ land_area: 33, land_type: 'দোআঁশ', farming_type: 'ধান', annual_income: 50000 });
   });
 });

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
+import { appQueries } from '../../core/query/appQueries';
 import {
   IonButton,
   IonButtons,
@@ -32,34 +33,32 @@ import {
 } from 'ionicons/icons';
 import { errorText } from '../../core/api/errorText';
 import type { JsonMap } from '../../core/api/json';
-import { appQueries, type AppQuery } from '../../core/query/appQueries';
-import type { ListData } from '../../core/query/listData';
-import { useNavigator, type AppNavigator } from '../../ui/navigation/navigator';
-import { notAddedMessage, pushScreen, type RouterContext, type ScreenRoute } from '../../ui/navigation/routes';
+import { pushScreen, type RouterContext, type ScreenRoute } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import type { AppState, CitizenListName } from '../../core/state/appState';
 import { AppColors, AppRadii, navyHeroGradient, useAppTheme, useOzPalette } from '../../ui/theme';
 import { white, type Color } from '../../ui/theme/color';
-import { formatBanglaDate } from '../../utils/bangla';
 import { ionIcon } from '../../ui/icons';
-import { asBool, asInt, asStringMap, displayText, pickText } from '../../utils/values';
+import { asInt, asStringMap, displayText, pickText } from '../../utils/values';
 import { BrandSectionHeader } from '../../ui/brand/BrandSectionHeader';
 import { CitizenAttentionCard } from './CitizenAttentionCard';
 import { pageGradient } from '../../ui/colorHelpers';
-import { EmptyState } from '../../ui/EmptyState';
-import { AppErrorBanner, AppErrorView } from '../../ui/loading/AppErrorView';
-import { OfflineCopyNotice } from '../../ui/loading/OfflineCopyNotice';
+import { AppErrorBanner } from '../../ui/loading/AppErrorView';
 import { shallowEqual, useAppState } from '../../ui/useNotifier';
-import { AppSkeletonList } from '../../ui/loading/AppLoadingView';
 import { usePrivateImage } from '../../ui/media/privateImage';
+import { useSheetPresenter, type SheetPresenter } from '../../ui/profile/sheetPresenter';
+import type { GenericActionRequest, GenericListRequest } from '../panel/routes';
 import { OzCard } from '../../ui/oz/OzCard';
-import { OzPage } from '../../ui/oz/OzPage';
 import { legibleOn } from '../../ui/oz/ozStyle';
-import { StatusPill } from '../../ui/StatusPill';
+import { requestFingerprint } from '../../core/submit/idempotencyKey';
+import { submitFailureText } from '../../core/submit/submitPath';
+import { useSubmitPath } from '../../ui/form/useSubmitPath';
+import { showPlainSnack } from '../../ui/snack';
+import { useMountedRef } from '../../utils/useMountedRef';
+import { DamageReportSheet, damageReportBody, damageReportProblem, damageReportTexts, type DamageReportForm } from './DamageReportSheet';
+import { ServiceFeedbackSheet, serviceFeedbackTexts } from './ServiceFeedbackSheet';
+import { hasStoredNid } from '../../models/storedNid';
 import './CitizenServicesScreen.css';
-
-/** An NID number of this form stands for no number. */
-const temporaryNidPrefix = 'TEMP-';
 
 /** The counts of the counter row: complaints, running complaints, applications, blood requests, meetings; null where nothing the server said gives the number. */
 export interface HubCounts {
@@ -98,21 +97,6 @@ function countText(count: number | null, suffix = 'টি'): string {
   return count === null ? '—' : `${count}${suffix}`;
 }
 
-/** Whether the user's national ID counts as stored: verified, a real number, or a front image. */
-export function hasStoredNid(user: JsonMap | null): boolean {
-  const u = user ?? {};
-  const citizen = asStringMap(u.citizen);
-  if (asBool(u.nid_verified)) return true;
-  const number = pickText(citizen, ['nid_number'], pickText(u, ['nid_number'], '')).trim();
-  if (number !== '' && !number.startsWith(temporaryNidPrefix)) return true;
-  const front = pickText(
-    citizen,
-    ['nid_front_url', 'nid_front_path', 'nid_front'],
-    pickText(u, ['nid_front_url', 'nid_front_image', 'nid_front'], ''),
-  ).trim();
-  return front !== '';
-}
-
 /** The menu gate of a tile: citizens and workers only; an empty citizen menu passes every tile but those needing a grant. */
 export function hubMenuAllows(
   state: Pick<AppState, 'isCitizen' | 'role' | 'citizenMenusTree' | 'citizenMenuAllows'>,
@@ -124,12 +108,10 @@ export function hubMenuAllows(
   return state.citizenMenuAllows(routes);
 }
 
-/** One of the citizen's record lists as the hub opens it. */
-interface RecordList {
-  title: string;
-  icon: string;
-  query: AppQuery<ListData>;
-  emptyTitle: string;
+/** One of the citizen's record lists as the hub hands it to the generic list page. */
+type RecordList = GenericListRequest;
+
+interface RecordListExtras {
   /** The floating button's label and the form it opens. */
   button?: { label: string; route: ScreenRoute };
   onItemTap?: (item: JsonMap) => void;
@@ -181,7 +163,6 @@ function hubInputs(state: AppState) {
 
 /** The citizen services hub: a guest's login prompt, or the citizen's profile, counters, quick actions and service tiles. */
 export function CitizenServicesScreen({ appState, onLoginRequest }: CitizenServicesScreenProps) {
-  const navigator = useNavigator();
   const ctx = useRouterContext();
   useAppState(appState, hubInputs, shallowEqual);
   const withDashboard = hasDashboard(appState);
@@ -203,7 +184,6 @@ export function CitizenServicesScreen({ appState, onLoginRequest }: CitizenServi
     <SignedInFace
       appState={appState}
       ctx={ctx}
-      navigator={navigator}
       summary={dashboard.data}
       loading={dashboard.isFetching}
       failure={dashboard.isError ? errorText(dashboard.error) : null}
@@ -293,7 +273,6 @@ function GuestFace({ appState, ctx, onLoginRequest }: { appState: AppState; ctx:
 interface SignedInFaceProps {
   appState: AppState;
   ctx: RouterContext;
-  navigator: AppNavigator;
   /** The dashboard's last answer; undefined before one arrived. */
   summary: JsonMap | undefined;
   loading: boolean;
@@ -304,18 +283,20 @@ interface SignedInFaceProps {
   onRefreshNow: () => void;
 }
 
-function SignedInFace({ appState, ctx, navigator, summary, loading, failure, onRetry, onRefresh, onRefreshNow }: SignedInFaceProps) {
+function SignedInFace({ appState, ctx, summary, loading, failure, onRetry, onRefresh, onRefreshNow }: SignedInFaceProps) {
   const counts = hubCounts(summary, appState);
   // The appointment counter counts what its list shows: the citizen's appointment requests.
   const appointments = useQuery(appQueries.appointments(appState));
   const appointmentCount = appointments.data ? appointments.data.items.length : null;
   const open = (route: ScreenRoute) => () => void pushScreen(ctx, route);
-  const notAdded = () => ctx.showSnack(notAddedMessage);
-  const openList = (list: RecordList) => () => void navigator.push(CitizenRecordListPage, { list, ctx });
-  const lists = recordLists(appState, ctx);
+  const sheets = useSheetPresenter();
+  const openList = (list: RecordList) => open({ name: 'GenericListScreen', props: list });
+  const lists = recordLists(appState, ctx, sheets);
+  const services = useHubServiceActions(appState, ctx);
+  // A counter opens its list without the new-request button, and lists 3 and 4 also without their item taps.
   const counterForm = (list: RecordList, keepItemTap: boolean): RecordList => ({
     ...list,
-    button: undefined,
+    floatingActionButton: undefined,
     onItemTap: keepItemTap ? list.onItemTap : undefined,
   });
   const can = (path: string) => appState.hasGetCapability(path);
@@ -434,14 +415,14 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, failure, onR
           label: 'জনস্বার্থে পিটিশন',
           subtitle: 'পিটিশন সমর্থন ও স্বাক্ষর করুন',
           icon: brushOutline,
-          onTap: notAdded,
+          onTap: open({ name: 'CitizenPetitionsView', props: { appState } }),
           visible: can('/petitions') && gate(['citizen.petitions']),
         },
         {
           label: 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ',
           subtitle: 'ক্ষতিপূরণ নিবন্ধন ও রেকর্ড',
           icon: ionIcon('health_and_safety_rounded'),
-          onTap: notAdded,
+          onTap: services.openDisasterRecords,
           visible: can('/disaster-relief/my-records') && gate(['citizen.disaster-relief']),
         },
       ],
@@ -461,7 +442,7 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, failure, onR
           label: 'ফিডব্যাক ও ৫-স্টার রেটিং',
           subtitle: 'সেবার মান রেটিং ও মতামত দিন',
           icon: starOutline,
-          onTap: notAdded,
+          onTap: services.openFeedbackSheet,
           visible: can('/feedback/my-ratings') && gate(['citizen.feedback']),
         },
         {
@@ -475,7 +456,7 @@ function SignedInFace({ appState, ctx, navigator, summary, loading, failure, onR
           label: 'কৃষক তথ্য ও প্রোফাইল',
           subtitle: 'জমি, ফসল ও কৃষি সহায়তার তথ্য',
           icon: ionIcon('agriculture_rounded'),
-          onTap: notAdded,
+          onTap: open({ name: 'GenericActionScreen', props: farmerProfileAction(appState) }),
           visible: can('/farmers/profile') && gate(['citizen.farmers']),
         },
         {
@@ -759,141 +740,249 @@ function TileBadge({ text, color }: { text: string; color: Color }) {
   );
 }
 
-/** The citizen's own lists that the tiles and counters open. */
-function recordLists(appState: AppState, ctx: RouterContext) {
-  const push = (route: ScreenRoute) => void pushScreen(ctx, route);
-  const lists = {
-    complaints: {
-      title: 'আমার অভিযোগ',
-      icon: ionIcon('fact_check_rounded'),
-      query: appQueries.citizenList(appState, 'complaints'),
-      emptyTitle: 'কোনো অভিযোগ নেই',
-      button: { label: 'নতুন অভিযোগ', route: { name: 'ComplaintFormScreen', props: { appState } } },
-      onItemTap: (item) => push({ name: 'ComplaintDetailScreen', props: { appState, complaint: item as JsonMap & { id: number } } }),
-    },
-    applications: {
-      title: 'আমার আবেদন',
-      icon: folderOpenOutline,
-      query: appQueries.citizenList(appState, 'applications'),
-      emptyTitle: 'কোনো আবেদন নেই',
-      button: { label: 'নতুন আবেদন', route: { name: 'ApplicationFormScreen', props: { appState } } },
-      onItemTap: (item) => push({ name: 'ApplicationDetailScreen', props: { appState, application: item as JsonMap & { id: number } } }),
-    },
-    appointments: {
-      title: 'আমার অ্যাপয়েন্টমেন্ট',
-      icon: ionIcon('calendar_month_rounded'),
-      query: appQueries.appointments(appState),
-      emptyTitle: 'কোনো অ্যাপয়েন্টমেন্ট নেই',
-      button: { label: 'সাক্ষাৎ চান', route: { name: 'AppointmentFormScreen', props: { appState } } },
-      onItemTap: (item) => push({ name: 'CitizenAppointmentDetailScreen', props: { appState, appointmentId: asInt(item.id) as number } }),
-    },
-    bloodRequests: {
-      title: 'আমার রক্ত অনুরোধ',
-      icon: ionIcon('water_drop_outlined'),
-      query: appQueries.citizenList(appState, 'bloodRequests'),
-      emptyTitle: 'কোনো রক্ত অনুরোধ নেই',
-      button: { label: 'রক্তের অনুরোধ', route: { name: 'BloodRequestFormScreen', props: { appState } } },
-      onItemTap: (item) => push({ name: 'CitizenBloodRequestDetailScreen', props: { appState, request: item } }),
-    },
-    safetyNet: {
-      title: 'আমার সেফটি নেট আবেদন',
-      icon: ionIcon('assignment_turned_in'),
-      query: appQueries.safetyNetApplications(appState),
-      emptyTitle: 'কোনো আবেদন নেই',
-    },
-    feedback: {
-      title: 'আমার ফিডব্যাক ও রেটিং',
-      icon: chatboxEllipsesOutline,
-      query: appQueries.feedbackRatings(appState),
-      emptyTitle: 'কোনো ফিডব্যাক নেই',
-    },
-  } satisfies Record<string, RecordList>;
-  return lists as Record<keyof typeof lists, RecordList>;
+/** No draft: a sheet's create keeps its key only while the hub is open. */
+const noDraft = { submitKeys: null };
+
+/** Whether a sheet is still shown; a reply that comes after it closed changes nothing and shows nothing. */
+interface OpenSheet {
+  open: boolean;
+}
+
+/** The hub's service rating sheet, the relief records list and its damage registration sheet. */
+function useHubServiceActions(appState: AppState, ctx: RouterContext) {
+  const sheets = useSheetPresenter();
+  const mounted = useMountedRef();
+  const feedbackPath = useSubmitPath(noDraft, { label: 'service feedback', session: appState, write: 'feedback' });
+  const damagePath = useSubmitPath(noDraft, { label: 'damage report', session: appState });
+
+  const present = (render: (close: () => void, sheet: OpenSheet) => ReactNode) => {
+    const sheet: OpenSheet = { open: true };
+    sheets.present((close) => render(close, sheet), {
+      onClosed: () => {
+        sheet.open = false;
+      },
+    });
+  };
+
+  const submitServiceFeedback = async (body: JsonMap, sheet: OpenSheet, close: () => void): Promise<boolean> => {
+    const result = await feedbackPath.run(
+      (idempotencyKey) => appState.repository.submitFeedback(body, { idempotencyKey }),
+      requestFingerprint(body),
+    );
+    if (!sheet.open) return true;
+    if (result.status === 'done') {
+      close();
+      showPlainSnack(serviceFeedbackTexts.thanks);
+      return true;
+    }
+    showPlainSnack(`ত্রুটি: ${submitFailureText(result, 'ফিডব্যাকটি')}`);
+    return false;
+  };
+
+  const submitDamageReport = async (form: DamageReportForm, sheet: OpenSheet, close: () => void): Promise<boolean> => {
+    const problem = damageReportProblem(form);
+    if (problem !== null) {
+      showPlainSnack(problem);
+      return false;
+    }
+    const body = damageReportBody(form);
+    const result = await damagePath.run(
+      (idempotencyKey) => appState.repository.registerDisasterDamage(body, { idempotencyKey }),
+      requestFingerprint(body),
+    );
+    if (!sheet.open) return true;
+    if (result.status === 'done') {
+      close();
+      showPlainSnack(damageReportTexts.registered);
+      return true;
+    }
+    showPlainSnack(`ত্রুটি: ${submitFailureText(result, 'ক্ষতির তথ্য')}`);
+    return false;
+  };
+
+  const openFeedbackSheet = () =>
+    present((close, sheet) => <ServiceFeedbackSheet close={close} onSubmit={(body) => submitServiceFeedback(body, sheet, close)} />);
+
+  const openDamageReport = async () => {
+    let events: JsonMap[] = [];
+    try {
+      events = await appState.repository.getDisasterReliefEvents();
+    } catch (error) {
+      // Without events the sheet has no event to choose, and refuses to send.
+      console.warn('Disaster events unavailable', String(error));
+    }
+    if (!mounted.current) return;
+    present((close, sheet) => <DamageReportSheet events={events} onSubmit={(form) => submitDamageReport(form, sheet, close)} />);
+  };
+
+  const loadDisasterRecords = () => appState.repository.myDisasterRecords();
+
+  const openDisasterRecords = () =>
+    void pushScreen(ctx, {
+      name: 'GenericListScreen',
+      props: {
+        title: 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ',
+        icon: ionIcon('health_and_safety_rounded'),
+        loader: loadDisasterRecords,
+        emptyTitle: 'কোনো রেকর্ড পাওয়া যায়নি',
+        emptyMessage: recordEmptyMessage,
+        floatingActionButton: (
+          <IonButton shape="round" className="citizen-records__add" onClick={() => void openDamageReport()}>
+            <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
+            ক্ষতি নিবন্ধন
+          </IonButton>
+        ),
+        directoryMode: false,
+        titleKeys: recordTitleKeys,
+        subtitleKeys: recordSubtitleKeys,
+      },
+    });
+
+  return { openFeedbackSheet, openDisasterRecords, openDamageReport };
 }
 
 const recordTitleKeys = ['title', 'title_bn', 'name', 'name_bn', 'subject', 'patient_name', 'certificate_number'];
 const recordSubtitleKeys = ['description', 'body', 'purpose', 'hospital_name', 'phone', 'contact_phone', 'venue'];
 const recordEmptyMessage = 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।';
 
-/** One of the citizen's record lists: its cards, pull to refresh, the empty and error states and the add button. */
-function CitizenRecordListPage({ list, ctx }: { list: RecordList; ctx: RouterContext }) {
-  const load = useQuery(list.query);
-  const reload = () => void load.refetch();
-
-  const button = list.button;
-  const items = load.data?.items;
+/** The extended button of a list page that opens a new request's form. */
+function NewRecordButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <OzPage
-      title={list.title}
-      floatingActionButton={
-        button && (
-          <IonButton shape="round" className="citizen-records__add" onClick={() => void pushScreen(ctx, button.route)}>
-            <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
-            {button.label}
-          </IonButton>
-        )
-      }
-    >
-      <IonContent className="citizen-records">
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void load.refetch().finally(() => event.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {load.isPending && <AppSkeletonList />}
-        {load.isError && items === undefined && <AppErrorView message={errorText(load.error)} onRetry={reload} />}
-        {load.isError && items !== undefined && (
-          <div className="citizen-records__notice">
-            <AppErrorBanner message={errorText(load.error)} onRetry={reload} />
-          </div>
-        )}
-        {load.data?.offline.stale && (
-          <div className="citizen-records__notice">
-            <OfflineCopyNotice info={load.data.offline} onRetry={reload} />
-          </div>
-        )}
-        {items !== undefined && items.length === 0 && (
-          <div className="citizen-records__empty">
-            <EmptyState icon={list.icon} title={list.emptyTitle} message={recordEmptyMessage} />
-          </div>
-        )}
-        {items !== undefined && items.length > 0 && (
-          <ul className="citizen-records__list" aria-label={list.title}>
-            {items.map((item, index) => (
-              <li key={displayText(item.id, String(index))}>
-                <RecordCard item={item} icon={list.icon} onTap={list.onItemTap && (() => list.onItemTap?.(item))} />
-              </li>
-            ))}
-          </ul>
-        )}
-      </IonContent>
-    </OzPage>
+    <IonButton shape="round" className="citizen-records__add" onClick={onTap}>
+      <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
+      {label}
+    </IonButton>
   );
 }
 
-function RecordCard({ item, icon, onTap }: { item: JsonMap; icon: string; onTap?: () => void }) {
-  const title = pickText(item, recordTitleKeys, '—');
-  const subtitle = pickText(item, recordSubtitleKeys, '');
-  const status = displayText(item.status_label ?? item.status, '');
-  const tracking = displayText(item.tracking_no, '');
-  const date = formatBanglaDate(item.created_at);
-  return (
-    <OzCard className="citizen-records__card" padding={12} bordered onTap={onTap}>
-      <div className="citizen-records__row">
-        <span className="citizen-records__icon" aria-hidden="true">
-          <IonIcon icon={icon} />
-        </span>
-        <div className="citizen-records__text">
-          <span className="citizen-records__title">{title}</span>
-          {subtitle !== '' && <span className="citizen-records__subtitle">{subtitle}</span>}
-          {(tracking !== '' || date !== '') && (
-            <span className="citizen-records__meta">{[tracking, date].filter((part) => part !== '').join(' • ')}</span>
-          )}
-        </div>
-        {status !== '' && (
-          <span className="citizen-records__status">
-            <StatusPill label={status} status={displayText(item.status, status)} />
-          </span>
-        )}
-      </div>
-    </OzCard>
-  );
+/** The citizen's own lists that the tiles and counters open, as the generic list page takes them. */
+export function recordLists(appState: AppState, ctx: RouterContext, sheets: SheetPresenter) {
+  const push = (route: ScreenRoute) => void pushScreen(ctx, route);
+  const repository = appState.repository;
+  const list = (
+    request: Pick<GenericListRequest, 'title' | 'icon' | 'loader' | 'emptyTitle'>,
+    extra: RecordListExtras = {},
+  ): RecordList => ({
+    ...request,
+    emptyMessage: recordEmptyMessage,
+    directoryMode: false,
+    titleKeys: recordTitleKeys,
+    subtitleKeys: recordSubtitleKeys,
+    floatingActionButton: extra.button && <NewRecordButton label={extra.button.label} onTap={() => push(extra.button!.route)} />,
+    onItemTap: extra.onItemTap,
+  });
+  return {
+    complaints: list(
+      { title: 'আমার অভিযোগ', icon: ionIcon('fact_check_rounded'), loader: () => repository.complaints(), emptyTitle: 'কোনো অভিযোগ নেই' },
+      {
+        button: { label: 'নতুন অভিযোগ', route: { name: 'ComplaintFormScreen', props: { appState } } },
+        onItemTap: (item) => push({ name: 'ComplaintDetailScreen', props: { appState, complaint: item as JsonMap & { id: number } } }),
+      },
+    ),
+    applications: list(
+      { title: 'আমার আবেদন', icon: folderOpenOutline, loader: () => repository.applications(), emptyTitle: 'কোনো আবেদন নেই' },
+      {
+        button: { label: 'নতুন আবেদন', route: { name: 'ApplicationFormScreen', props: { appState } } },
+        onItemTap: (item) => push({ name: 'ApplicationDetailScreen', props: { appState, application: item as JsonMap & { id: number } } }),
+      },
+    ),
+    appointments: list(
+      {
+        title: 'আমার অ্যাপয়েন্টমেন্ট',
+        icon: ionIcon('calendar_month_rounded'),
+        loader: () => repository.myAppointments(),
+        emptyTitle: 'কোনো অ্যাপয়েন্টমেন্ট নেই',
+      },
+      {
+        button: { label: 'সাক্ষাৎ চান', route: { name: 'AppointmentFormScreen', props: { appState } } },
+        // Without a usable id the detail shows the item as given and asks the server nothing.
+        onItemTap: (item) =>
+          push({ name: 'CitizenAppointmentDetailScreen', props: { appState, appointmentId: asInt(item.id), appointment: item } }),
+      },
+    ),
+    bloodRequests: list(
+      {
+        title: 'আমার রক্ত অনুরোধ',
+        icon: ionIcon('water_drop_outlined'),
+        loader: () => repository.bloodRequests(),
+        emptyTitle: 'কোনো রক্ত অনুরোধ নেই',
+      },
+      {
+        button: { label: 'রক্তের অনুরোধ', route: { name: 'BloodRequestFormScreen', props: { appState } } },
+        onItemTap: (item) => push({ name: 'CitizenBloodRequestDetailScreen', props: { appState, request: item } }),
+      },
+    ),
+    safetyNet: list(
+      {
+        title: 'আমার সেফটি নেট আবেদন',
+        icon: ionIcon('assignment_turned_in'),
+        loader: () => repository.mySafetyNetApplications(),
+        emptyTitle: 'কোনো আবেদন নেই',
+      },
+      { onItemTap: (item) => showSafetyNetDetail(sheets, appState, item) },
+    ),
+    feedback: list({
+      title: 'আমার ফিডব্যাক ও রেটিং',
+      icon: chatboxEllipsesOutline,
+      loader: () => repository.myFeedbackRatings(),
+      emptyTitle: 'কোনো ফিডব্যাক নেই',
+    }),
+  };
+}
+
+/** The farmer profile form the hub's farmer tile opens. */
+export function farmerProfileAction(appState: AppState): GenericActionRequest {
+  return {
+    appState,
+    title: 'কৃষক প্রোফাইল হালনাগাদ',
+    icon: ionIcon('agriculture_rounded'),
+    method: 'POST',
+    path: '/farmers/profile',
+    fields: [
+      { name: 'land_area', label: 'জমির পরিমাণ (শতাংশ)', keyboardType: 'number', required: true, obscureText: false },
+      { name: 'land_type', label: 'জমির ধরন (যেমন: দোআঁশ / বেলে / নিচু জমি)', keyboardType: 'text', required: true, obscureText: false },
+      {
+        name: 'farming_type',
+        label: 'প্রধান চাষাবাদ (যেমন: ধান / শাকসবজি / মাছ / মিশ্র)',
+        keyboardType: 'text',
+        required: true,
+        obscureText: false,
+      },
+      { name: 'annual_income', label: 'বার্ষিক আনুমানিক কৃষি আয় (টাকা)', keyboardType: 'number', required: false, obscureText: false },
+    ],
+    submitLabel: 'সংরক্ষণ করুন',
+    successMessage: 'কৃষক তথ্য সফলভাবে ডাটাবেজে হালনাগাদ হয়েছে।',
+  };
+}
+
+/** The status line of a safety-net application: the server's word, compared exactly. */
+export function safetyNetStatusText(item: JsonMap): string {
+  const status = displayText(item.status, 'submitted');
+  if (status === 'approved') return 'অনুমোদিত';
+  if (status === 'rejected') return 'বাতিল';
+  return 'পর্যালোচনায় আছে';
+}
+
+/** The bottom sheet of one safety-net application: applicant, date as the server wrote it, status. */
+export function showSafetyNetDetail(sheets: SheetPresenter, appState: AppState, item: JsonMap): void {
+  const rows: Array<[label: string, value: string]> = [
+    ['আবেদনকারী:', displayText(item.name, appState.displayName)],
+    ['আবেদনের তারিখ:', displayText(item.created_at, '—')],
+    ['বর্তমান স্ট্যাটাস:', safetyNetStatusText(item)],
+  ];
+  sheets.present(() => (
+    <section className="oz-sheet citizen-safety-net" aria-label="সেফটি নেট আবেদন বিস্তারিত">
+      <div className="oz-sheet__handle" aria-hidden="true" />
+      <h2 className="citizen-safety-net__heading">সেফটি নেট আবেদন বিস্তারিত</h2>
+      <div className="oz-sheet__divider" />
+      <dl className="citizen-safety-net__rows">
+        {rows.map(([label, value]) => (
+          <div key={label} className="citizen-safety-net__row">
+            <dt>{label}</dt>
+            <dd>{value}</dd>
+          </div>
+        ))}
+      </dl>
+    </section>
+  ));
 }

@@ -9,7 +9,7 @@ import { standinServer } from '../../../standin/node';
 import type { JsonMap } from '../../core/api/json';
 import { listCutMessage } from '../../core/repository';
 import { FileExportService } from '../../ui/export/fileExportService';
-import { isScreenAvailable, notAddedMessage, replaceScreenLoader } from '../../ui/navigation/routes';
+import { notAddedMessage, replaceScreenLoader } from '../../ui/navigation/routes';
 import { api } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { UiConfig } from '../../ui/uiConfig';
@@ -241,15 +241,24 @@ describe('MyApplicationsScreen', () => {
     }
   });
 
-  it('tells that an appointment detail is not in the app yet when its screen is missing, and still reloads', async () => {
+  it.each<[string, JsonMap, number | null]>([
+    ['with its id', { id: 802, subject: 'বয়স্ক ভাতার আবেদন নিয়ে পরামর্শ', created_at: '2026-11-09T10:00:00+06:00' }, 802],
+    ['without a usable id, as given', { id: 'null', subject: 'নম্বরহীন অনুরোধ', created_at: '2026-11-09T10:00:00+06:00' }, null],
+  ])('opens an appointment request %s and reloads the list when it closes', async (_name, record, id) => {
     const user = userEvent.setup();
-    expect(isScreenAvailable('CitizenAppointmentDetailScreen')).toBe(false);
-    renderList();
-    await waitFor(() => expect(cardTitles()).toHaveLength(7));
-    await user.click(screen.getByText('বয়স্ক ভাতার আবেদন নিয়ে পরামর্শ'));
-    await waitFor(() => expect(snacks).toEqual([notAddedMessage]));
-    await waitFor(() => expect(requests.filter((r) => r === 'GET /my-appointments')).toHaveLength(2));
-    expect(navigator.pushes).toEqual([]);
+    standinServer.use(http.get(api('/my-appointments'), () => HttpResponse.json({ success: true, data: [record] })));
+    const unregister = replaceScreenLoader('CitizenAppointmentDetailScreen', async () => () => null);
+    try {
+      renderList();
+      await waitFor(() => expect(cardTitles()).toHaveLength(6));
+      await user.click(screen.getByText(String(record.subject)));
+      await waitFor(() => expect(navigator.pushes).toHaveLength(1));
+      expect(navigator.pushes[0].props).toMatchObject({ appointmentId: id, appointment: record });
+      await waitFor(() => expect(requests.filter((r) => r === 'GET /my-appointments')).toHaveLength(2));
+      expect(snacks).not.toContain(notAddedMessage);
+    } finally {
+      unregister();
+    }
   });
 
   it('draws each card from its record: title and code, status pill and colour, progress bar', async () => {

@@ -300,10 +300,13 @@ export function MyApplicationsScreen({ appState }: MyApplicationsScreenProps) {
     if (row.kind === 'complaint') {
       await pushScreen(ctx, { name: 'ComplaintDetailScreen', props: { appState, complaint: record } });
     } else if (row.kind === 'application') {
-      await pushScreen(ctx, { name: 'ApplicationDetailScreen', props: { appState, application: record as JsonMap & { id: number } } });
+      await pushScreen(ctx, { name: 'ApplicationDetailScreen', props: { appState, application: record } });
     } else {
-      // The detail screen checks the id before it becomes part of a request.
-      await pushScreen(ctx, { name: 'CitizenAppointmentDetailScreen', props: { appState, appointmentId: asInt(record.id) ?? 0 } });
+      // The detail screen checks the id before it becomes part of a request; without one it shows the record as given.
+      await pushScreen(ctx, {
+        name: 'CitizenAppointmentDetailScreen',
+        props: { appState, appointmentId: asInt(record.id), appointment: record },
+      });
     }
     void state.refresh();
   };

@@ -1,4 +1,3 @@
-import type { JsonMap } from '../../core/api/json';
 import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation/routes';
 
 const appStateOnly = ({ appState }: WithAppState) => ({ appState });
@@ -31,14 +30,54 @@ export const citizenRoutes = {
     keys: ['application.create'],
     fromKey: appStateOnly,
   }),
-  ApplicationDetailScreen: route<WithAppState & { application: { id: number } }>({ auth: true, links: ['application'] }),
-  AppointmentFormScreen: route<WithAppState>({ auth: true, keys: ['appointment.create'], fromKey: appStateOnly }),
-  CitizenAppointmentDetailScreen: route<WithAppState & { appointmentId: number }>({ auth: true, links: ['appointment'] }),
-  BloodRequestFormScreen: route<WithAppState>({ auth: true, keys: ['blood'], fromKey: appStateOnly }),
-  CitizenBloodRequestDetailScreen: route<WithAppState & { request: JsonMap }>({ auth: true }),
+  ApplicationDetailScreen: route({
+    load: () => import('./applications/ApplicationDetailScreen').then((m) => m.ApplicationDetailScreen),
+    auth: true,
+    links: ['application'],
+  }),
+  AppointmentFormScreen: route({
+    load: () => import('./appointments/AppointmentFormScreen').then((m) => m.AppointmentFormScreen),
+    auth: true,
+    keys: ['appointment.create'],
+    fromKey: appStateOnly,
+  }),
+  CitizenAppointmentDetailScreen: route({
+    load: () => import('./appointments/CitizenAppointmentDetailScreen').then((m) => m.CitizenAppointmentDetailScreen),
+    auth: true,
+    links: ['appointment'],
+  }),
+  BloodRequestFormScreen: route({
+    load: () => import('./blood/BloodRequestFormScreen').then((m) => m.BloodRequestFormScreen),
+    auth: true,
+    keys: ['blood'],
+    fromKey: appStateOnly,
+  }),
+  CitizenBloodRequestDetailScreen: route({
+    load: () => import('./blood/CitizenBloodRequestDetailScreen').then((m) => m.CitizenBloodRequestDetailScreen),
+    auth: true,
+  }),
   BloodDonorProfileScreen: route<WithAppState>({ auth: true }),
-  ArbitrationRequestScreen: route<WithAppState>({ auth: true, keys: ['arbitration.request'], fromKey: appStateOnly }),
-  MyArbitrationsScreen: route<WithAppState>({ auth: true, keys: ['arbitrations.mine'], fromKey: appStateOnly, links: ['arbitration'] }),
+  CitizenPetitionsView: route({ load: () => import('./petitions/CitizenPetitionsView').then((m) => m.CitizenPetitionsView), auth: true }),
+  PetitionFormScreen: route({ load: () => import('./petitions/PetitionFormScreen').then((m) => m.PetitionFormScreen), auth: true }),
+  ArbitrationRequestScreen: route({
+    load: () => import('./arbitration/ArbitrationRequestScreen').then((m) => m.ArbitrationRequestScreen),
+    auth: true,
+    keys: ['arbitration.request'],
+    fromKey: appStateOnly,
+  }),
+  MyArbitrationsScreen: route({
+    load: () => import('./arbitration/MyArbitrationsScreen').then((m) => m.MyArbitrationsScreen),
+    auth: true,
+    keys: ['arbitrations.mine'],
+    fromKey: appStateOnly,
+    links: ['arbitration'],
+  }),
+  FeedbackScreen: route({
+    load: () => import('./FeedbackScreen').then((m) => m.FeedbackScreen),
+    auth: true,
+    keys: ['feedback'],
+    fromKey: appStateOnly,
+  }),
   CertificateVerifyScreen: route({
     load: () => import('./certificates/CertificateVerifyScreen').then((m) => m.CertificateVerifyScreen),
     auth: false,
@@ -46,11 +85,22 @@ export const citizenRoutes = {
     fromKey: ({ appState }) => ({ repository: appState.repository, initialCode: null }),
     links: ['certificate_verify'],
   }),
-  CertificateWalletScreen: route<WithAppState>({ auth: true }),
+  CertificateWalletScreen: route({
+    load: () => import('./certificates/CertificateWalletScreen').then((m) => m.CertificateWalletScreen),
+    auth: true,
+  }),
   /** The citizen's own complaints. */
   MyComplaintsScreen: route<WithAppState>({ auth: true }),
-  CitizenChatListScreen: route<WithAppState>({ auth: true, links: ['chat'] }),
-  ChatConversationScreen: route<WithAppState & { thread: { id: number } }>({ auth: true, links: ['chat'] }),
+  CitizenChatListScreen: route({
+    load: () => import('./chat/CitizenChatListScreen').then((m) => m.CitizenChatListScreen),
+    auth: true,
+    links: ['chat'],
+  }),
+  ChatConversationScreen: route({
+    load: () => import('./chat/ChatConversationScreen').then((m) => m.ChatConversationScreen),
+    auth: true,
+    links: ['chat'],
+  }),
   SafetyNetProgramsScreen: route<WithAppState>({ auth: false }),
   JobsScholarshipScreen: route<WithAppState>({ auth: false }),
 };

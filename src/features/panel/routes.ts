@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppState } from '../../core/state/appState';
-import type { StringMap } from '../../utils/values';
+import type { PickKey, StringMap } from '../../utils/values';
 import { route, type RoutePropsOf } from '../../ui/navigation/routes';
 
 /** A configuration-driven list: a title, a loader of the whole list and the texts of an empty list. */
@@ -16,9 +16,10 @@ export interface GenericListRequest {
   /** Replaces the item detail sheet as the tap action of every card. */
   onItemTap?: (item: StringMap) => void;
   directoryMode?: boolean;
-  /** Keys or dotted key paths; the first non-empty wins. Default the general title keys. */
-  titleKeys?: readonly string[];
-  subtitleKeys?: readonly string[];
+  /** Keys, or paths of keys through nested maps; the first non-empty wins. Default the general title keys. */
+  titleKeys?: readonly PickKey[];
+  /** Where a row's subtitle or details are read. Default the general subtitle keys. */
+  subtitleKeys?: readonly PickKey[];
 }
 
 /** One text field of a generic action form. */
@@ -44,8 +45,11 @@ export interface GenericActionRequest {
 
 /** The staff panel framework's screens. */
 export const panelRoutes = {
-  GenericListScreen: route<GenericListRequest>({ auth: false }),
-  GenericActionScreen: route<GenericActionRequest>({ auth: true }),
+  GenericListScreen: route<GenericListRequest>({
+    load: () => import('./GenericListScreen').then((m) => m.GenericListScreen),
+    auth: false,
+  }),
+  GenericActionScreen: route({ load: () => import('./GenericActionScreen').then((m) => m.GenericActionScreen), auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {

@@ -1,11 +1,179 @@
+import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core';
+import { errorText } from '../../core/api/errorText';
+import { appQueries } from '../../core/query/appQueries';
 import type { AppState } from '../../core/state/appState';
-import { PlaceholderPage } from '../../ui/ScreenPlaceholder';
+import { UnifiedProfileContactCard } from '../../ui/contact/UnifiedProfileContactCard';
+import { EmptyStateCard } from '../../ui/EmptyState';
+import { ionIcon } from '../../ui/icons';
+import { AppLoadingView } from '../../ui/loading/AppLoadingView';
+import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { useAppSnack } from '../../ui/snack';
+import type { StringMap } from '../../utils/values';
+import { arbitrationCard, civicRows, filterCivic, journalistCard, pressReleaseCard, type CivicLists } from './civicDirectory';
+import './CivicDirectoryHubScreen.css';
 
 export interface CivicDirectoryHubScreenProps {
   appState: AppState;
 }
 
-/** The hub of the civic directories. */
-export function CivicDirectoryHubScreen(_props: CivicDirectoryHubScreenProps) {
-  return <PlaceholderPage title="নাগরিক ডিরেক্টরি ও গণমাধ্যম" icon="contacts_rounded" />;
+const icons = { refresh: ionIcon('refresh'), search: ionIcon('search'), inbox: ionIcon('inbox'), person: ionIcon('person_rounded') };
+
+const tabs: readonly { key: keyof CivicLists; label: string; emptyTitle: string; emptyMessage: string }[] = [
+  {
+    key: 'journalists',
+    label: 'সাংবাদিকবৃন্দ',
+    emptyTitle: 'কোনো সাংবাদিকের তথ্য নেই',
+    emptyMessage: 'ভার্নহোল্ট প্রেস ক্লাব ও অনুমোদিত সাংবাদিকবৃন্দের তালিকা এখানে প্রদর্শিত হবে।',
+  },
+  {
+    key: 'arbitrations',
+    label: 'সালিশ ও মীমাংসা',
+    emptyTitle: 'সালিশ ও বিরোধ নিষ্পত্তির তথ্য নেই',
+    emptyMessage: 'ইউনিয়ন ও উপজেলা পর্যায়ে মীমাংসাকৃত বিরোধ নিষ্পত্তির শিডিউল এখানে দেখা যাবে।',
+  },
+  {
+    key: 'pressReleases',
+    label: 'প্রেস বিজ্ঞপ্তি',
+    emptyTitle: 'কোনো প্রেস বিজ্ঞপ্তি নেই',
+    emptyMessage: 'সংসদ সদস্যের কার্যালয় থেকে প্রদত্ত সাম্প্রতিক প্রেস রিলিজ ও বিবৃতি এখানে প্রদর্শিত হবে।',
+  },
+];
+
+function useCivicDirectoryHubScreenState(appState: AppState) {
+  // Nothing is kept between openings: every opening reads the three lists again.
+  const load = useQuery({ ...appQueries.civicDirectory(appState), staleTime: 0, gcTime: 0 });
+  const [query, setQuery] = useState('');
+  const [tab, setTab] = useState(0);
+  const snack = useAppSnack();
+  const answers = load.data?.answers;
+  const lists: CivicLists = answers
+    ? {
+        journalists: civicRows(answers[0], 'journalists'),
+        arbitrations: civicRows(answers[1], 'arbitrations'),
+        pressReleases: civicRows(answers[2], 'press_releases'),
+      }
+    : { journalists: [], arbitrations: [], pressReleases: [] };
+
+  // One or two failed reads: the others show, and a snack names what went wrong.
+  const { dataUpdatedAt } = load;
+  const partialErrors = load.data?.errors;
+  useEffect(() => {
+    if (partialErrors && partialErrors.length > 0) snack.showSnack([...new Set(partialErrors)].join('\n'));
+  }, [dataUpdatedAt, partialErrors, snack]);
+
+  return {
+    loading: load.isFetching,
+    error: load.isError ? `নাগরিক তথ্য লোড করতে সমস্যা হয়েছে: ${errorText(load.error)}` : null,
+    lists,
+    query,
+    setQuery,
+    tab,
+    setTab,
+    loadAll: () => load.refetch(),
+  };
+}
+
+/** The constituency's journalists, village arbitrations and press releases, under one search. */
+export function CivicDirectoryHubScreen({ appState }: CivicDirectoryHubScreenProps) {
+  const state = useCivicDirectoryHubScreenState(appState);
+  const current = tabs[state.tab];
+  const items = filterCivic(state.lists[current.key], current.key, state.query);
+  const onPull = (event: CustomEvent<RefresherEventDetail>) => void state.loadAll().finally(() => event.detail.complete());
+
+  let body;
+  if (state.loading) body = <AppLoadingView />;
+  else if (state.error !== null) body = <p className="civic-hub__error">{state.error}</p>;
+  else if (items.length === 0) body = <EmptyStateCard icon={icons.inbox} title={current.emptyTitle} message={current.emptyMessage} />;
+  else body = <CivicList appState={appState} tab={current.key} items={items} />;
+
+  const header = (
+    <div className="civic-hub__header">
+      <div className="civic-hub__tabs" role="tablist">
+        {tabs.map((entry, index) => (
+          <button
+            key={entry.key}
+            type="button"
+            role="tab"
+            aria-selected={state.tab === index}
+            className={`civic-hub__tab${state.tab === index ? ' civic-hub__tab--selected' : ''}`}
+            onClick={() => state.setTab(index)}
+          >
+            {entry.label}
+          </button>
+        ))}
+      </div>
+      <label className="civic-hub__search">
+        <IonIcon icon={icons.search} aria-hidden="true" />
+        <input
+          type="search"
+          aria-label="খুঁজুন"
+          placeholder="নাম, পদবি বা বিষয় দিয়ে খুঁজুন"
+          value={state.query}
+          onChange={(event) => state.setQuery(event.target.value)}
+        />
+      </label>
+    </div>
+  );
+
+  return (
+    <AppPageScaffold
+      title="নাগরিক ডিরেক্টরি ও গণমাধ্যম"
+      hero={header}
+      actions={
+        <IonButton title="রিফ্রেশ" aria-label="রিফ্রেশ" onClick={() => void state.loadAll()}>
+          <IonIcon slot="icon-only" icon={icons.refresh} aria-hidden="true" />
+        </IonButton>
+      }
+    >
+      {/* An empty tab, an error or a running load cannot be pulled. */}
+      <IonRefresher slot="fixed" disabled={state.loading || state.error !== null || items.length === 0} onIonRefresh={onPull}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {body}
+    </AppPageScaffold>
+  );
+}
+
+function CivicList({ appState, tab, items }: { appState: AppState; tab: keyof CivicLists; items: readonly StringMap[] }) {
+  return (
+    <ul className="civic-hub__list">
+      {items.map((record, index) => (
+        <li key={`${String(record.id ?? '')}-${index}`}>
+          {tab === 'journalists' && (
+            <UnifiedProfileContactCard {...journalistCard(record, appState.formatImageUrl)} fallbackIcon={icons.person} compact />
+          )}
+          {tab === 'arbitrations' && <ArbitrationCard record={record} />}
+          {tab === 'pressReleases' && <PressReleaseCard record={record} />}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function ArbitrationCard({ record }: { record: StringMap }) {
+  const card = arbitrationCard(record);
+  return (
+    <article className="civic-hub__card">
+      <div className="civic-hub__card-head">
+        <h3>{card.title}</h3>
+        <span className="civic-hub__chip">{card.status}</span>
+      </div>
+      {card.meta !== '' && <p className="civic-hub__meta">{card.meta}</p>}
+      {card.summary !== '' && <p className="civic-hub__text civic-hub__text--3">{card.summary}</p>}
+    </article>
+  );
+}
+
+function PressReleaseCard({ record }: { record: StringMap }) {
+  const card = pressReleaseCard(record);
+  return (
+    <article className="civic-hub__card">
+      <h3>{card.title}</h3>
+      {card.meta !== '' && <p className="civic-hub__meta civic-hub__meta--1">{card.meta}</p>}
+      {card.body !== '' && <p className="civic-hub__text civic-hub__text--4">{card.body}</p>}
+    </article>
+  );
 }

@@ -1,11 +1,335 @@
+import { useState, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core';
+import { errorText } from '../../core/api/errorText';
+import { appQueries } from '../../core/query/appQueries';
 import type { AppState } from '../../core/state/appState';
-import { PlaceholderPage } from '../../ui/ScreenPlaceholder';
+import { newIdempotencyKey } from '../../core/submit/idempotencyKey';
+import { EmptyStateCard } from '../../ui/EmptyState';
+import { ionIcon } from '../../ui/icons';
+import { AppLoadingView } from '../../ui/loading/AppLoadingView';
+import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
+import { showPlainSnack } from '../../ui/snack';
+import { navyHeroGradient } from '../../ui/theme/appColors';
+import { formatBanglaDateTime } from '../../utils/bangla';
+import { useMountedRef } from '../../utils/useMountedRef';
+import type { StringMap } from '../../utils/values';
+import {
+  advisoryCard,
+  farmerRows,
+  hasTemperature,
+  priceCard,
+  subsidyBody,
+  weatherAlerts,
+  weatherIconFor,
+  weatherPlace,
+  weatherValue,
+  type SubsidyForm,
+} from './farmerServices';
+import './FarmerMarketWeatherScreen.css';
 
 export interface FarmerMarketWeatherScreenProps {
   appState: AppState;
 }
 
-/** Market prices and the weather for farmers. */
-export function FarmerMarketWeatherScreen(_props: FarmerMarketWeatherScreenProps) {
-  return <PlaceholderPage title="কৃষক সেবা ও বাজার দর" icon="agriculture_rounded" />;
+const icons = {
+  note: ionIcon('note_add'),
+  refresh: ionIcon('refresh'),
+  prices: ionIcon('price_change'),
+  cloud: ionIcon('cloud'),
+  tips: ionIcon('tips_and_updates'),
+  cloudOff: ionIcon('cloud_off_rounded'),
+  store: ionIcon('storefront'),
+  leaf: ionIcon('eco'),
+  inbox: ionIcon('inbox'),
+  warning: ionIcon('warning_rounded'),
+  humidity: ionIcon('water_drop'),
+  rain: ionIcon('thunderstorm'),
+  wind: ionIcon('trending_flat'),
+  agriculture: ionIcon('agriculture'),
+  send: ionIcon('send'),
+};
+
+const tabs = [
+  { label: 'দৈনিক দর', icon: icons.prices },
+  { label: 'আবহাওয়া', icon: icons.cloud },
+  { label: 'কৃষি পরামর্শ', icon: icons.tips },
+];
+
+function useFarmerMarketWeatherScreenState(appState: AppState) {
+  const lists = useQuery({ ...appQueries.farmerLists(appState), retry: false });
+  const weather = useQuery({ ...appQueries.farmerWeather(appState), retry: false });
+  const weatherMap: StringMap = weather.isError ? {} : (weather.data ?? {});
+  return {
+    loading: lists.isFetching,
+    loadError: lists.isError ? `তথ্য লোড করতে সমস্যা হয়েছে: ${errorText(lists.error)}` : null,
+    prices: lists.data ? farmerRows(lists.data.prices, 'prices') : [],
+    advisories: lists.data ? farmerRows(lists.data.advisories, 'advisories') : [],
+    weather: weatherMap,
+    weatherLoading: weather.isFetching,
+    weatherFailed: weather.isError || !hasTemperature(weatherMap),
+    loadWeather: () => weather.refetch(),
+    loadAll: () => Promise.all([lists.refetch(), weather.refetch()]),
+  };
+}
+
+/** The farmers' page: the day's crop prices, the local weather and the agriculture office's advice; a subsidy form. */
+export function FarmerMarketWeatherScreen({ appState }: FarmerMarketWeatherScreenProps) {
+  const state = useFarmerMarketWeatherScreenState(appState);
+  const [tab, setTab] = useState(0);
+  const sheets = useSheetPresenter();
+  const openSubsidyModal = () => {
+    // A new form and a new request key each time the sheet opens.
+    const key = newIdempotencyKey();
+    sheets.present((close) => <SubsidySheet appState={appState} idempotencyKey={key} onDone={close} />);
+  };
+  const pull = (reload: () => Promise<unknown>) => (event: CustomEvent<RefresherEventDetail>) =>
+    void reload().finally(() => event.detail.complete());
+
+  let body: ReactNode;
+  let pullable: (() => Promise<unknown>) | null = null;
+  if (state.loading) {
+    body = <AppLoadingView />;
+  } else if (state.loadError !== null) {
+    body = (
+      <div className="farmer__error" role="alert">
+        <IonIcon icon={icons.cloudOff} aria-hidden="true" />
+        <p>{state.loadError}</p>
+        <IonButton onClick={() => void state.loadAll()}>
+          <IonIcon slot="start" icon={icons.refresh} aria-hidden="true" />
+          পুনরায় চেষ্টা করুন
+        </IonButton>
+      </div>
+    );
+  } else if (tab === 0) {
+    if (state.prices.length === 0) {
+      body = <EmptyStateCard icon={icons.prices} title="বাজার দর নেই" message="এখনো কোনো বাজার দর প্রকাশ করা হয়নি।" />;
+    } else {
+      pullable = state.loadAll;
+      body = <PriceList prices={state.prices} />;
+    }
+  } else if (tab === 1) {
+    if (state.weatherLoading) {
+      body = <AppLoadingView />;
+    } else if (!state.weatherFailed) {
+      pullable = state.loadWeather;
+      body = <WeatherCard weather={state.weather} />;
+    } else {
+      body = (
+        <div key="farmer-weather-error" className="farmer__weather-error">
+          <IonIcon icon={icons.cloudOff} aria-hidden="true" />
+          <p>আবহাওয়ার তথ্য পাওয়া যায়নি — আবার চেষ্টা করুন</p>
+          <IonButton fill="clear" onClick={() => void state.loadWeather()}>
+            <IonIcon slot="start" icon={icons.refresh} aria-hidden="true" />
+            আবার চেষ্টা
+          </IonButton>
+        </div>
+      );
+    }
+  } else if (state.advisories.length === 0) {
+    body = <EmptyStateCard icon={icons.inbox} title="কোনো নতুন পরামর্শ নেই" message="উপজেলা কৃষি কর্মকর্তার সাময়িক পরামর্শ ও দিকনির্দেশনা এখানে প্রদর্শিত হবে।" />;
+  } else {
+    pullable = state.loadAll;
+    body = <AdvisoryList advisories={state.advisories} />;
+  }
+
+  const tabBar = (
+    <div className="farmer__tabs" role="tablist">
+      {tabs.map((entry, index) => (
+        <button
+          key={entry.label}
+          type="button"
+          role="tab"
+          aria-selected={tab === index}
+          className={`farmer__tab${tab === index ? ' farmer__tab--selected' : ''}`}
+          onClick={() => setTab(index)}
+        >
+          <IonIcon icon={entry.icon} aria-hidden="true" />
+          {entry.label}
+        </button>
+      ))}
+    </div>
+  );
+
+  return (
+    <AppPageScaffold
+      title="কৃষক সেবা ও বাজার দর"
+      hero={tabBar}
+      actions={
+        <>
+          <IonButton className="farmer__subsidy-button" title="ভর্তুকি আবেদন" aria-label="ভর্তুকি আবেদন" onClick={openSubsidyModal}>
+            <IonIcon slot="icon-only" icon={icons.note} aria-hidden="true" />
+          </IonButton>
+          <IonButton title="রিফ্রেশ" aria-label="রিফ্রেশ" onClick={() => void state.loadAll()}>
+            <IonIcon slot="icon-only" icon={icons.refresh} aria-hidden="true" />
+          </IonButton>
+        </>
+      }
+    >
+      <IonRefresher slot="fixed" disabled={pullable === null} onIonRefresh={pull(pullable ?? state.loadAll)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {body}
+    </AppPageScaffold>
+  );
+}
+
+function PriceList({ prices }: { prices: readonly StringMap[] }) {
+  return (
+    <div className="farmer__list">
+      <div className="farmer__banner">
+        <IonIcon icon={icons.store} aria-hidden="true" />
+        ভার্নহোল্ট পৌর বাজার ও উপজেলা বিপণন কেন্দ্র অনুমোদিত পাইকারি ও খুচরা দর।
+      </div>
+      {prices.map((record, index) => {
+        const card = priceCard(record);
+        return (
+          <article key={index} className="farmer__card farmer__price">
+            <span className="farmer__leaf">
+              <IonIcon icon={icons.leaf} aria-hidden="true" />
+            </span>
+            <div className="farmer__price-crop">
+              <strong>{card.crop}</strong>
+              <small>{card.market}</small>
+            </div>
+            <div className="farmer__price-side">
+              <strong>{`৳ ${card.price} / ${card.unit}`}</strong>
+              <span className={`farmer__trend farmer__trend--${card.trend.tone}`}>
+                <IonIcon icon={card.trend.icon} aria-hidden="true" />
+                {card.trend.label}
+              </span>
+            </div>
+          </article>
+        );
+      })}
+    </div>
+  );
+}
+
+function WeatherCard({ weather }: { weather: StringMap }) {
+  const observed = weather.observed_at;
+  const observedText = observed === undefined || observed === null ? '' : formatBanglaDateTime(observed);
+  const condition = typeof weather.condition === 'string' && weather.condition.trim() !== '' ? weather.condition.trim() : '—';
+  return (
+    <div className="farmer__list">
+      <section className="farmer__weather" style={{ background: navyHeroGradient().toCss() }}>
+        <div className="farmer__weather-top">
+          <div>
+            <small>{weatherPlace(weather)}</small>
+            <div className="farmer__temperature">{weatherValue(weather, 'temperature', '°C')}</div>
+            <p>{`${condition} · সর্বোচ্চ ${weatherValue(weather, 'temp_max', '°')} / সর্বনিম্ন ${weatherValue(weather, 'temp_min', '°')}`}</p>
+          </div>
+          <IonIcon className="farmer__weather-icon" icon={weatherIconFor(weather.weather_code)} aria-hidden="true" />
+        </div>
+        <div className="farmer__weather-divider" />
+        <div className="farmer__weather-facts">
+          {[
+            { icon: icons.humidity, value: weatherValue(weather, 'humidity', '%'), label: 'আর্দ্রতা' },
+            { icon: icons.rain, value: weatherValue(weather, 'rain_probability', '%'), label: 'বৃষ্টির সম্ভাবনা' },
+            { icon: icons.wind, value: weatherValue(weather, 'wind_speed', ' কিমি/ঘ'), label: 'বাতাসের গতি' },
+          ].map((fact) => (
+            <div key={fact.label}>
+              <IonIcon icon={fact.icon} aria-hidden="true" />
+              <strong>{fact.value}</strong>
+              <small>{fact.label}</small>
+            </div>
+          ))}
+        </div>
+        {observed !== undefined && observed !== null && <small className="farmer__observed">{`হালনাগাদ: ${observedText} · উৎস: Open-Meteo`}</small>}
+      </section>
+      {weatherAlerts(weather).map((alert, index) => (
+        <div key={index} className="farmer__alert" role="note">
+          <IonIcon icon={icons.warning} aria-hidden="true" />
+          {alert}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function AdvisoryList({ advisories }: { advisories: readonly StringMap[] }) {
+  return (
+    <div className="farmer__list">
+      {advisories.map((record, index) => {
+        const card = advisoryCard(record);
+        return (
+          <article key={index} className="farmer__card farmer__advisory">
+            <div className="farmer__advisory-head">
+              <span className="farmer__season">{card.season}</span>
+              {card.date !== '' && <small>{card.date}</small>}
+            </div>
+            <h3>{card.title}</h3>
+            <p>{card.body}</p>
+          </article>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The subsidy application: crop and land are needed; a refusal keeps what was typed and says why. */
+function SubsidySheet({ appState, idempotencyKey, onDone }: { appState: AppState; idempotencyKey: string; onDone: () => void }) {
+  const [form, setForm] = useState<SubsidyForm>({ crop: '', land: '', notes: '' });
+  const [submitting, setSubmitting] = useState(false);
+  const [sheetError, setSheetError] = useState<string | null>(null);
+  const shown = useMountedRef();
+  const field = (key: keyof SubsidyForm) => ({
+    value: form[key],
+    onChange: (event: { target: { value: string } }) => setForm((current) => ({ ...current, [key]: event.target.value })),
+  });
+
+  const submit = async () => {
+    const checked = subsidyBody(form);
+    if ('error' in checked) {
+      setSheetError(checked.error);
+      return;
+    }
+    setSubmitting(true);
+    setSheetError(null);
+    try {
+      await appState.repository.submitSubsidyApplication(checked.body, { idempotencyKey });
+      if (!shown.current) return;
+      onDone();
+      showPlainSnack('প্রণোদনা আবেদন সফলভাবে দাখিল হয়েছে।', { durationMs: 4000 });
+    } catch (error) {
+      if (!shown.current) return;
+      setSubmitting(false);
+      setSheetError(`আবেদন ব্যর্থ হয়েছে: ${errorText(error)}`);
+    }
+  };
+
+  return (
+    <section className="oz-sheet farmer-sheet" aria-label="কৃষি প্রণোদনা ও ভর্তুকি আবেদন">
+      <div className="oz-sheet__handle" aria-hidden="true" />
+      <div className="farmer-sheet__head">
+        <IonIcon icon={icons.agriculture} aria-hidden="true" />
+        <h2>কৃষি প্রণোদনা ও ভর্তুকি আবেদন</h2>
+      </div>
+      <p className="farmer-sheet__lead">বীজ, সার বা কৃষি যন্ত্রপাতি সহায়তার জন্য তথ্য প্রদান করুন।</p>
+      <div className="oz-sheet__divider" />
+      {sheetError !== null && (
+        <div className="farmer-sheet__error" role="alert">
+          {sheetError}
+        </div>
+      )}
+      <label className="farmer-sheet__field">
+        <span>ফসলের নাম *</span>
+        <input type="text" placeholder="e.g. বোরো ধান, ভুট্টা, সরিষা" {...field('crop')} />
+      </label>
+      <label className="farmer-sheet__field">
+        <span>জমির পরিমাণ (শতক) *</span>
+        <input type="text" inputMode="decimal" placeholder="e.g. ৫০" {...field('land')} />
+      </label>
+      <label className="farmer-sheet__field">
+        <span>সহায়তার ধরণ ও বিবরণ</span>
+        <textarea rows={2} placeholder="উন্নত জাতের বীজ ও সার প্রয়োজন..." {...field('notes')} />
+      </label>
+      <button type="button" className="farmer-sheet__submit" disabled={submitting} onClick={() => void submit()}>
+        {submitting ? <IonSpinner name="circular" /> : <IonIcon icon={icons.send} aria-hidden="true" />}
+        আবেদন জমা দিন
+      </button>
+    </section>
+  );
 }

@@ -1,14 +1,14 @@
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import { cash, documentOutline, documentText, download, location, map as mapIcon, newspaper, person, searchOutline, time, trendingUp } from 'ionicons/icons';
-import DOMPurify from 'dompurify';
 import { ContentMedia, ContentMediaKind, type ContentMediaFile } from '../../models/contentMedia';
 import { useOptionalNavigator, type AppNavigator } from '../../ui/navigation/navigator';
 import { openExternalLink } from '../../core/contactActions';
 import type { AppState } from '../../core/state/appState';
 import { AppColors, type Color } from '../../ui/theme';
 import { formatBanglaDateTime, formatBanglaTime, toBanglaDigits } from '../../utils/bangla';
-import { asStringMap, htmlToPlainText, pickText, readPath, type StringMap } from '../../utils/values';
+import { asStringMap, pickText, readPath, type StringMap } from '../../utils/values';
+import { serverHtmlToText } from '../../utils/serverHtml';
 import { InAppVideoPlayer } from '../../ui/media/InAppVideoPlayer';
 import { openImageGallery } from '../../ui/media/ImageGallery';
 import { openPdfViewer } from '../../ui/media/PdfViewer';
@@ -71,12 +71,6 @@ export function contentFacts(item: unknown): ContentFact[] {
   return facts;
 }
 
-/** Server HTML as plain text: sanitised first so script and style content never survive, then tags dropped. */
-function plainBody(html: string, title: string): string {
-  if (html === '') return '';
-  const clean = String(DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'template'] }));
-  return htmlToPlainText(clean, title);
-}
 
 function kindStyle(color: Color): CSSProperties {
   return {
@@ -111,7 +105,7 @@ export function NewsDetailScreen({ appState, item, kindLabel = 'সংবাদ'
     const title = pickText(item, titleKeys, kindLabel);
     return {
       title,
-      body: plainBody(pickText(item, bodyKeys, ''), title),
+      body: serverHtmlToText(pickText(item, bodyKeys, ''), title),
       date: formatBanglaDateTime(pickText(item, dateKeys, '')),
       category: pickText(item, ['category_name', 'category'], ''),
       videoUrl: appState.formatImageUrl(pickText(item, videoKeys, '')),

@@ -1,16 +1,344 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { IonButton, IonContent, IonIcon, IonModal, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
+import {
+  checkmark,
+  checkmarkDoneOutline,
+  chevronForward,
+  filterOutline,
+  mailOpenOutline,
+  notifications,
+  notificationsOffOutline,
+  openOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { ApiException } from '../../core/api/apiException';
+import { errorText } from '../../core/api/errorText';
 import type { JsonMap } from '../../core/api/json';
+import { notificationTargetOpener } from '../../core/notifications/notificationOpener';
 import type { AppState } from '../../core/state/appState';
-import { useNotifier } from '../../ui/useNotifier';
-import { PlaceholderBody } from '../../ui/ScreenPlaceholder';
+import { AuthRequired } from '../../ui/AuthRequired';
+import { pushScreen } from '../../ui/navigation/routes';
+import { useOptionalNavigator } from '../../ui/navigation/navigator';
+import { OzFilterChips } from '../../ui/oz/OzFilterChips';
+import { OzPage } from '../../ui/oz/OzPage';
+import { OzIconCircle } from '../../ui/oz/OzIconCircle';
+import { OzPill } from '../../ui/oz/OzPill';
+import { OzProgressBar } from '../../ui/oz/OzProgressBar';
+import { useAppSnack } from '../../ui/snack';
+import { Color, useAppTheme } from '../../ui/theme';
+import { primaryColorOf, tertiaryColorOf } from '../../ui/colorHelpers';
+import { shallowEqual, useAppState } from '../../ui/useNotifier';
+import { formatBanglaNumber, formatTimeAgo } from '../../utils/bangla';
+import { useMountedRef } from '../../utils/useMountedRef';
+import {
+  filteredNotifications,
+  isUnread,
+  notificationCounts,
+  notificationFilters,
+  notificationId,
+  notificationKind,
+  notificationTapResult,
+  notificationTargetText,
+  notificationTexts,
+  type NotificationFilter,
+} from './notificationCentre';
+import './NotificationsScreen.css';
 
 export interface NotificationsScreenProps {
   appState: AppState;
+  /** Opens the login from the signed-out placeholder; the login page when not given. */
+  onLogin?: () => void;
   /** Opens what a notification points to; without it the app-wide opener is used. */
   onOpenTarget?: (notification: JsonMap) => void;
 }
 
-/** The notification centre (its callers give the page frame). */
-export function NotificationsScreen({ appState }: NotificationsScreenProps) {
-  useNotifier(appState);
-  return <PlaceholderBody title="নোটিফিকেশন" icon="notifications" />;
+export const centreSnacks = {
+  markedOne: 'নোটিফিকেশন read করা হয়েছে।',
+  markedAll: 'সব নোটিফিকেশন read করা হয়েছে।',
+} as const;
+
+function failureMessage(error: unknown): string {
+  return error instanceof ApiException ? error.message : errorText(error);
+}
+
+const readColor = Color.hex('#0D9488');
+
+/** The notification centre's state: the filter chip, the busy flag and the mark-read operations. */
+function useNotificationsScreenState(appState: AppState) {
+  const [filter, setFilter] = useState<NotificationFilter>('all');
+  const [busy, setBusy] = useState(false);
+  const snack = useAppSnack();
+
+  const run = async (mark: () => Promise<void>, done: string) => {
+    setBusy(true);
+    try {
+      await mark();
+      snack.showSnack(done);
+    } catch (error) {
+      snack.showSnack(failureMessage(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const markRead = async (record: JsonMap) => {
+    const id = notificationId(record);
+    if (id === null) return;
+    await run(() => appState.markNotificationRead(id), centreSnacks.markedOne);
+  };
+  const markAllRead = () => run(() => appState.markAllNotificationsRead(), centreSnacks.markedAll);
+  return { filter, setFilter, busy, markRead, markAllRead };
+}
+
+/** The signed-in user's notifications: counts, filters, cards and the detail sheet. Its callers give the page frame. */
+export function NotificationsScreen({ appState, onLogin, onOpenTarget }: NotificationsScreenProps) {
+  const { records, signedIn, loading } = useAppState(
+    appState,
+    (s) => ({ records: s.notifications, signedIn: s.isSignedIn, loading: s.loading }),
+    shallowEqual,
+  );
+  const state = useNotificationsScreenState(appState);
+  const navigator = useOptionalNavigator();
+  const snack = useAppSnack();
+  const mounted = useMountedRef();
+  const [sheet, setSheet] = useState<{ record: JsonMap; withAction: boolean } | null>(null);
+
+  if (!signedIn) {
+    const ctx = navigator && { navigator, isMounted: () => mounted.current, showSnack: snack.showSnack };
+    const login = onLogin ?? (() => ctx && void pushScreen(ctx, { name: 'LoginScreen', props: { appState } }));
+    return (
+      <IonContent>
+        <div className="notifications__signed-out">
+          <AuthRequired onLogin={login} />
+        </div>
+      </IonContent>
+    );
+  }
+
+  const counts = notificationCounts(records);
+  const shown = filteredNotifications(records, state.filter);
+  const opener = onOpenTarget ?? notificationTargetOpener.current;
+
+  const openNotification = async (record: JsonMap) => {
+    if (isUnread(record)) await state.markRead(record);
+    if (!mounted.current) return;
+    const result = notificationTapResult(record, opener !== null);
+    if (result === 'open' && opener) opener(record);
+    else setSheet({ record, withAction: result === 'sheetWithAction' });
+  };
+
+  const chipLabels = [
+    `সব (${formatBanglaNumber(counts.total)})`,
+    `নতুন (${formatBanglaNumber(counts.unread)})`,
+    `পড়া (${formatBanglaNumber(counts.read)})`,
+  ];
+
+  let list;
+  if (records.length === 0) {
+    list = <EmptyBlock icon={notificationsOffOutline} text="নোটিফিকেশন নেই" />;
+  } else if (shown.length === 0) {
+    list = (
+      <EmptyBlock icon={filterOutline} text="এই ফিল্টারে কিছু নেই">
+        <IonButton fill="clear" onClick={() => state.setFilter('all')}>
+          সব দেখুন
+        </IonButton>
+      </EmptyBlock>
+    );
+  } else {
+    list = (
+      <ul className="notifications__list" aria-label="নোটিফিকেশন তালিকা">
+        {shown.map((record, index) => (
+          <li key={`${String(record.id ?? '')}-${index}`}>
+            <NotificationCard record={record} onOpen={() => void openNotification(record)} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <IonContent className="notifications">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => void appState.refreshProtected().finally(() => event.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="notifications__body">
+        <NotificationsHero counts={counts} busy={state.busy || loading} onMarkAll={() => void state.markAllRead()} />
+        <OzFilterChips
+          labels={chipLabels}
+          selectedIndex={notificationFilters.indexOf(state.filter)}
+          onSelected={(index) => state.setFilter(notificationFilters[index])}
+          padding="0"
+          ariaLabel="নোটিফিকেশন ফিল্টার"
+        />
+        {list}
+      </div>
+      <NotificationDetailSheet
+        sheet={sheet}
+        onClose={() => setSheet(null)}
+        onRelated={(record) => {
+          setSheet(null);
+          opener?.(record);
+        }}
+      />
+    </IonContent>
+  );
+}
+
+/** The notification centre as a page of its own, titled "নোটিফিকেশন" (screen keys and other screens open this). */
+export function NotificationsPage(props: NotificationsScreenProps) {
+  return (
+    <OzPage title="নোটিফিকেশন">
+      <NotificationsScreen {...props} />
+    </OzPage>
+  );
+}
+
+function EmptyBlock({ icon, text, children }: { icon: string; text: string; children?: ReactNode }) {
+  return (
+    <div className="notifications__empty">
+      <IonIcon icon={icon} aria-hidden="true" />
+      <p>{text}</p>
+      {children}
+    </div>
+  );
+}
+
+interface HeroProps {
+  counts: { total: number; unread: number; read: number };
+  busy: boolean;
+  onMarkAll: () => void;
+}
+
+function NotificationsHero({ counts, busy, onMarkAll }: HeroProps) {
+  const theme = useAppTheme();
+  const primary = primaryColorOf(theme);
+  const tertiary = tertiaryColorOf(theme);
+  return (
+    <section className="notifications__hero" aria-label="নোটিফিকেশন সারাংশ">
+      <div className="notifications__hero-head">
+        <OzIconCircle icon={notifications} color={primary} size={46} />
+        <div className="notifications__hero-title">
+          <h2>নোটিফিকেশন</h2>
+          <p>{counts.unread > 0 ? `${formatBanglaNumber(counts.unread)} নতুন আপডেট আছে` : 'সব আপডেট পড়া হয়েছে'}</p>
+        </div>
+        <IonButton
+          className="notifications__mark-all"
+          fill="solid"
+          title="সব read করুন"
+          aria-label="সব read করুন"
+          disabled={busy || counts.unread === 0}
+          onClick={onMarkAll}
+        >
+          {busy ? <IonSpinner name="crescent" /> : <IonIcon slot="icon-only" icon={checkmarkDoneOutline} aria-hidden="true" />}
+        </IonButton>
+      </div>
+      <div className="notifications__stats">
+        <HeroStat value={counts.total} label="মোট" color={primary} />
+        <HeroStat value={counts.unread} label="নতুন" color={tertiary} />
+        <HeroStat value={counts.read} label="পড়া" color={readColor} />
+      </div>
+      {counts.total > 0 && <OzProgressBar value={(counts.read * 100) / counts.total} height={6} />}
+    </section>
+  );
+}
+
+function HeroStat({ value, label, color }: { value: number; label: string; color: Color }) {
+  return (
+    <div className="notifications__stat" style={{ '--stat-color': color.toCss() } as CSSProperties}>
+      <strong>{formatBanglaNumber(value)}</strong>
+      <span>{label}</span>
+    </div>
+  );
+}
+
+function NotificationCard({ record, onOpen }: { record: JsonMap; onOpen: () => void }) {
+  const theme = useAppTheme();
+  const unread = isUnread(record);
+  const kind = notificationKind(record);
+  const { title, text, time } = notificationTexts(record);
+  const timeText = time === '' ? 'সময় নেই' : formatTimeAgo(time);
+  const style = {
+    '--kind-color': kind.color.toCss(),
+    '--kind-wash': kind.color.withAlpha(0.05).toCss(),
+  } as CSSProperties;
+  return (
+    <article className={`notification-card ion-activatable${unread ? ' notification-card--unread' : ''}`} style={style}>
+      <button type="button" className="notification-card__main" onClick={onOpen} aria-label={title}>
+        <OzIconCircle icon={kind.icon} color={kind.color} size={42} soft={!unread} />
+        <span className="notification-card__content">
+          <span className="notification-card__title-row">
+            <span className="notification-card__title">{title}</span>
+            {unread && <OzPill label="নতুন" color={tertiaryColorOf(theme)} dense />}
+          </span>
+          {text !== '' && <span className="notification-card__text">{text}</span>}
+          <span className="notification-card__chips">
+            <span className="notification-card__time">
+              <IonIcon icon={timeOutline} aria-hidden="true" />
+              {timeText}
+            </span>
+            {kind.label !== '' && <OzPill label={kind.label} color={kind.color} dense />}
+          </span>
+        </span>
+        <IonRippleEffect />
+      </button>
+      <IonButton
+        fill="clear"
+        className="notification-card__trailing"
+        title={unread ? 'Read করুন' : 'বিস্তারিত'}
+        aria-label={unread ? 'Read করুন' : 'বিস্তারিত'}
+        onClick={onOpen}
+      >
+        <IonIcon slot="icon-only" icon={unread ? mailOpenOutline : chevronForward} aria-hidden="true" />
+      </IonButton>
+    </article>
+  );
+}
+
+interface SheetProps {
+  sheet: { record: JsonMap; withAction: boolean } | null;
+  onClose: () => void;
+  onRelated: (record: JsonMap) => void;
+}
+
+function NotificationDetailSheet({ sheet, onClose, onRelated }: SheetProps) {
+  const record = sheet?.record ?? {};
+  const kind = notificationKind(record);
+  const { title, text, time } = notificationTexts(record);
+  return (
+    <IonModal
+      isOpen={sheet !== null}
+      onDidDismiss={onClose}
+      breakpoints={[0, 0.4, 0.68, 0.94]}
+      initialBreakpoint={0.68}
+      handle
+      className="notification-sheet"
+    >
+      {sheet !== null && (
+        <div className="notification-sheet__body" data-testid="notification-sheet">
+          <div className="notification-sheet__head">
+            <OzIconCircle icon={kind.icon} color={kind.color} size={44} />
+            <h2>{title}</h2>
+          </div>
+          {text !== '' && <p className="notification-sheet__text">{text}</p>}
+          <span className="notification-card__time">
+            <IonIcon icon={timeOutline} aria-hidden="true" />
+            {time === '' ? 'সময় নেই' : time}
+          </span>
+          {sheet.withAction && notificationTargetText(record) !== '' && (
+            <IonButton expand="block" fill="outline" onClick={() => onRelated(record)}>
+              <IonIcon slot="start" icon={openOutline} aria-hidden="true" />
+              সম্পর্কিত তথ্য দেখুন
+            </IonButton>
+          )}
+          <IonButton expand="block" onClick={onClose}>
+            <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+            বন্ধ করুন
+          </IonButton>
+        </div>
+      )}
+    </IonModal>
+  );
 }

@@ -1,11 +1,208 @@
+import { useState, type CSSProperties } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { chevronForward, closeCircle, fileTrayOutline, refresh, search } from 'ionicons/icons';
+import { errorText } from '../../core/api/errorText';
+import type { JsonMap } from '../../core/api/json';
+import { queryKeys } from '../../core/query/queryKeys';
 import type { AppState } from '../../core/state/appState';
-import { PlaceholderPage } from '../../ui/ScreenPlaceholder';
+import { EmptyStateCard } from '../../ui/EmptyState';
+import { pushScreen } from '../../ui/navigation/routes';
+import { useRouterContext } from '../../ui/navigation/useRouterContext';
+import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { AppColors } from '../../ui/theme';
+import { UiConfigStore } from '../../ui/uiConfig';
+import { asInt, asMapList, asStringMap, displayText } from '../../utils/values';
+import {
+  firstPresent,
+  isPromiseDone,
+  promiseStatus,
+  promiseTitle,
+  sectorOptions,
+  statusChips,
+  trackerFigures,
+  trackerProgress,
+  visiblePromises,
+  type PromiseStatusFilter,
+} from './promiseValues';
+import { PromiseProgress } from './PromiseProgress';
+import './promises.css';
 
 export interface PromiseTrackerScreenProps {
   appState: AppState;
 }
 
-/** The tracker of development promises. */
-export function PromiseTrackerScreen(_props: PromiseTrackerScreenProps) {
-  return <PlaceholderPage title="নির্বাচনী প্রতিশ্রুতি ট্র্যাকার" icon="track_changes_rounded" />;
+/** The tracker's two reads together: the summary (the reply's data, else the reply) and the first page of promises. */
+export async function loadPromiseTracker(appState: AppState): Promise<{ summary: JsonMap; promises: JsonMap[] }> {
+  const [summaryReply, listReply] = await Promise.all([appState.repository.getPromiseTracker(), appState.repository.getPromises()]);
+  const summary = summaryReply.data === undefined || summaryReply.data === null ? summaryReply : asStringMap(summaryReply.data);
+  const promises = asMapList(listReply.data ?? listReply.promises ?? listReply);
+  return { summary, promises };
+}
+
+/** The public tracker of the MP's manifesto promises: figures, search, sector and status chips, and the list. */
+export function PromiseTrackerScreen({ appState }: PromiseTrackerScreenProps) {
+  const load = useQuery({ queryKey: queryKeys.promiseTracker(appState), queryFn: () => loadPromiseTracker(appState) });
+  const [sector, setSector] = useState<string>('all');
+  const [status, setStatus] = useState<PromiseStatusFilter>('all');
+  const [typed, setTyped] = useState('');
+  const query = typed.trim();
+  const ctx = useRouterContext();
+
+  const summary = load.data?.summary ?? {};
+  const promises = load.data?.promises ?? [];
+  const figures = trackerFigures(summary, promises);
+  const shown = visiblePromises(promises, sector, status, query);
+  const reload = () => load.refetch();
+
+  const openPromise = async (promise: JsonMap) => {
+    await pushScreen(ctx, { name: 'PromiseDetailScreen', props: { appState, promiseId: asInt(promise.id) ?? 0, promise } });
+    void reload();
+  };
+
+  let list;
+  if (load.isFetching) {
+    list = (
+      <div className="promises__center">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  } else if (load.isError) {
+    list = <p className="promises__center">{`প্রতিশ্রুতি ডেটা লোড ব্যর্থ: ${errorText(load.error)}`}</p>;
+  } else if (shown.length === 0) {
+    list = (
+      <EmptyStateCard
+        icon={fileTrayOutline}
+        title="কোনো প্রতিশ্রুতি পাওয়া যায়নি"
+        message="আপনার নির্বাচিত খাত বা ফিল্টারে কোনো রেকর্ড পাওয়া যায়নি।"
+      />
+    );
+  } else {
+    list = (
+      <ul className="promises__list" aria-label="প্রতিশ্রুতির তালিকা">
+        {shown.map((promise, index) => (
+          <li key={`${String(promise.id ?? '')}-${index}`}>
+            <PromiseCard promise={promise} onOpen={() => void openPromise(promise)} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  const areaName = UiConfigStore.instance.config.branding.areaName ?? 'এলাকা';
+  return (
+    <AppPageScaffold
+      title="নির্বাচনী প্রতিশ্রুতি ট্র্যাকার"
+      actions={
+        <IonButton title="রিফ্রেশ" aria-label="রিফ্রেশ" onClick={() => void reload()}>
+          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+        </IonButton>
+      }
+    >
+      <IonRefresher slot="fixed" onIonRefresh={(event) => void reload().finally(() => event.detail.complete())}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <section className="promises__hero" aria-label="ইশতেহার সারাংশ">
+        <div className="promises__hero-top">
+          <div className="promises__hero-texts">
+            <strong>মাননীয় সংসদ সদস্যের ইশতেহার</strong>
+            <span className="promises__hero-area">{`${areaName} উন্নয়ন রূপরেখা`}</span>
+            <span>নাগরিকদের কাছে দেওয়া প্রতিশ্রুতিসমূহের স্বচ্ছ ও সরাসরি বাস্তবায়ন ট্র্যাকার।</span>
+          </div>
+          <div
+            className="promises__ring"
+            role="img"
+            aria-label={`সম্পন্নের হার ${figures.rate}%`}
+            style={{ '--rate': `${Math.min(100, Math.max(0, figures.rate))}%`, '--ring': AppColors.success.toCss() } as CSSProperties}
+          >
+            <span>{`${figures.rate}%`}</span>
+          </div>
+        </div>
+        <div className="promises__figures">
+          <Figure value={figures.total} label="মোট প্রতিশ্রুতি" />
+          <Figure value={figures.inProgress} label="বাস্তবায়নাধীন" />
+          <Figure value={figures.completed} label="সম্পন্ন" />
+        </div>
+      </section>
+      <label className="promises__search">
+        <IonIcon icon={search} aria-hidden="true" />
+        <input
+          type="search"
+          value={typed}
+          placeholder="প্রতিশ্রুতি বা উন্নয়ন বিষয় খুঁজুন..."
+          aria-label="প্রতিশ্রুতি খুঁজুন"
+          onChange={(event) => setTyped(event.target.value)}
+        />
+        {query !== '' && (
+          <button type="button" className="promises__clear" aria-label="মুছুন" onClick={() => setTyped('')}>
+            <IonIcon icon={closeCircle} aria-hidden="true" />
+          </button>
+        )}
+      </label>
+      <ChoiceRow
+        label="খাত"
+        options={sectorOptions.map((value) => ({ id: value, label: value === 'all' ? 'সকল খাত' : value }))}
+        chosen={sector}
+        onChoose={setSector}
+      />
+      <ChoiceRow label="অবস্থা" options={statusChips} chosen={status} onChoose={(id) => setStatus(id as PromiseStatusFilter)} />
+      {list}
+    </AppPageScaffold>
+  );
+}
+
+function Figure({ value, label }: { value: string; label: string }) {
+  return (
+    <div className="promises__figure">
+      <strong>{value}</strong>
+      <span>{label}</span>
+    </div>
+  );
+}
+
+interface ChoiceRowProps {
+  label: string;
+  options: readonly { id: string; label: string }[];
+  chosen: string;
+  onChoose: (id: string) => void;
+}
+
+function ChoiceRow({ label, options, chosen, onChoose }: ChoiceRowProps) {
+  return (
+    <div className="promises__chips" role="group" aria-label={label}>
+      {options.map((option) => (
+        <button
+          key={option.id}
+          type="button"
+          className={`promises__chip${option.id === chosen ? ' promises__chip--chosen' : ''}`}
+          aria-pressed={option.id === chosen}
+          onClick={() => onChoose(option.id)}
+        >
+          {option.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function PromiseCard({ promise, onOpen }: { promise: JsonMap; onOpen: () => void }) {
+  const done = isPromiseDone(promiseStatus(promise));
+  const progress = trackerProgress(promise);
+  const description = displayText(promise.description, '');
+  const sector = displayText(firstPresent(promise, ['sector', 'category']), 'উন্নয়ন');
+  const statusColor = done ? AppColors.success : AppColors.warning;
+  return (
+    <button type="button" className="promise-card ion-activatable" onClick={onOpen}>
+      <span className="promise-card__top">
+        <span className="promise-card__sector">{sector}</span>
+        <span className="promise-card__status" style={{ '--status': statusColor.toCss() } as CSSProperties}>
+          {done ? 'সম্পন্ন' : 'বাস্তবায়নাধীন'}
+        </span>
+      </span>
+      <span className="promise-card__title">{promiseTitle(promise)}</span>
+      {description.trim() !== '' && <span className="promise-card__description">{description}</span>}
+      <PromiseProgress progress={progress} trailing={<IonIcon icon={chevronForward} aria-hidden="true" />} />
+      <IonRippleEffect />
+    </button>
+  );
 }

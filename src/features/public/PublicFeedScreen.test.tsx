@@ -52,7 +52,7 @@ describe('PublicFeedScreen feeds', () => {
     await waitFor(() => expect(cards()).toHaveLength(feedProjects.length));
     expect(screen.getByRole('tab', { name: 'প্রকল্প' }).getAttribute('aria-selected')).toBe('true');
     expect(feedbackButtons()).toHaveLength(feedProjects.length);
-    expect(cards().map((card) => card.classList.contains('public-content-card--featured'))).toEqual([true, false]);
+    expect(cards().map((card) => card.classList.contains('public-content-card--featured'))).toEqual(feedProjects.map((_, i) => i === 0));
 
     await userEvent.click(screen.getByRole('tab', { name: 'সংবাদ' }));
     await waitFor(() => expect(screen.getByText('শীতার্তদের মাঝে কম্বল বিতরণ')).toBeTruthy());

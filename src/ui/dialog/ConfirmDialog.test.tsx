@@ -49,6 +49,38 @@ describe('ConfirmDialog', () => {
     expect(screen.getByRole('dialog', { name: 'প্রত্যাহার' })).toBeTruthy();
   });
 
+  it('with stayOpen confirms as often as pressed, ignores everything while busy, and still answers no once on cancel', () => {
+    const onAnswer = vi.fn();
+    const dialog = (busy: boolean) => (
+      <ConfirmDialog title="সম্পাদনা" cancelLabel="বাদ দিন" confirmLabel="সংরক্ষণ" stayOpen busy={busy} onAnswer={onAnswer}>
+        <p>লেখা</p>
+      </ConfirmDialog>
+    );
+    const view = render(dialog(false));
+    fireEvent.click(screen.getByText('সংরক্ষণ'));
+    view.rerender(dialog(true));
+    fireEvent.click(screen.getByText('সংরক্ষণ'));
+    fireEvent.click(screen.getByText('বাদ দিন'));
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    pressBack();
+    view.rerender(dialog(false));
+    fireEvent.click(screen.getByText('সংরক্ষণ'));
+    fireEvent.click(screen.getByText('বাদ দিন'));
+    view.unmount();
+    expect(onAnswer.mock.calls).toEqual([[true], [true], [false]]);
+  });
+
+  it('answers no when its page closes while its work runs', () => {
+    const onAnswer = vi.fn();
+    const view = render(
+      <ConfirmDialog title="সম্পাদনা" cancelLabel="বাদ দিন" confirmLabel="সংরক্ষণ" stayOpen busy onAnswer={onAnswer}>
+        <p>লেখা</p>
+      </ConfirmDialog>,
+    );
+    view.unmount();
+    expect(onAnswer.mock.calls).toEqual([[false]]);
+  });
+
   it('is drawn in the app layer, outside the page that opens it', () => {
     const app = document.body.appendChild(document.createElement('ion-app'));
     const page = app.appendChild(document.createElement('div'));

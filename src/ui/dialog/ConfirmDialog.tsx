@@ -9,7 +9,8 @@ import './ConfirmDialog.css';
 export interface ConfirmDialogProps {
   title: string;
   children: ReactNode;
-  cancelLabel: string;
+  /** No cancel button when not given (a dialog that only informs). */
+  cancelLabel?: string;
   confirmLabel: string;
   /** Fill of the confirm button; the theme's primary colour when not given. */
   confirmColor?: Color;
@@ -17,6 +18,13 @@ export interface ConfirmDialogProps {
   initialFocus?: 'dialog' | 'confirm';
   /** Called once: true for the confirm button, false for cancel, back, Escape, a tap outside or the page closing. */
   onAnswer: (confirmed: boolean) => void;
+  /**
+   * The confirm button runs `onAnswer(true)` and leaves the dialog open, as often as it is pressed: the caller
+   * closes it once its work is done, so that a refused save keeps what was typed.
+   */
+  stayOpen?: boolean;
+  /** Work of the confirm button is running: both buttons are disabled and nothing closes the dialog. */
+  busy?: boolean;
 }
 
 /** A modal yes/no dialog over the whole app, tab bar included: title, content, a text cancel button and a filled confirm button. */
@@ -28,19 +36,24 @@ export function ConfirmDialog({
   confirmColor,
   initialFocus = 'dialog',
   onAnswer,
+  stayOpen = false,
+  busy = false,
 }: ConfirmDialogProps) {
   const titleId = useId();
   const box = useRef<HTMLDivElement>(null);
   const confirmButton = useRef<HTMLButtonElement>(null);
   const answered = useRef(false);
-  const latestOnAnswer = useLatestRef(onAnswer);
+  const latest = useLatestRef({ onAnswer, stayOpen, busy });
+  // `closing`: the dialog goes away (its page closed), whatever is running.
   const answer = useCallback(
-    (confirmed: boolean) => {
+    (confirmed: boolean, closing = false) => {
       if (answered.current) return;
-      answered.current = true;
-      latestOnAnswer.current(confirmed);
+      const { stayOpen, busy } = latest.current;
+      if (busy && !closing) return;
+      if (closing || !(confirmed && stayOpen)) answered.current = true;
+      latest.current.onAnswer(confirmed);
     },
-    [latestOnAnswer],
+    [latest],
   );
   const focusConfirm = initialFocus === 'confirm';
   const [host] = useState(overlayHost);
@@ -52,7 +65,7 @@ export function ConfirmDialog({
     return () => {
       stopBack();
       // A page closed under the dialog confirms nothing.
-      answer(false);
+      answer(false, true);
     };
   }, [answer, focusConfirm]);
 
@@ -78,14 +91,18 @@ export function ConfirmDialog({
         </h2>
         {children}
         <div className="confirm-dialog__actions">
-          <button type="button" className="confirm-dialog__button" onClick={() => answer(false)}>
-            {cancelLabel}
-          </button>
+          {cancelLabel !== undefined && (
+            <button type="button" className="confirm-dialog__button" disabled={busy} onClick={() => answer(false)}>
+              {cancelLabel}
+            </button>
+          )}
           <button
             type="button"
             ref={confirmButton}
             className="confirm-dialog__button confirm-dialog__button--confirm"
             style={confirmStyle}
+            disabled={busy}
+            aria-busy={busy || undefined}
             onClick={() => answer(true)}
           >
             {confirmLabel}

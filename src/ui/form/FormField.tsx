@@ -13,6 +13,8 @@ export interface FormFieldProps {
   alertError?: boolean;
   /** Sits in the box after the control, for example an action button. */
   suffix?: ReactNode;
+  /** Sits in the box before the control, for example a currency sign. */
+  prefix?: ReactNode;
   /** Marks an entry the user should check again (an orange ring and the hint). */
   review?: boolean;
   reviewHint?: string;
@@ -21,7 +23,18 @@ export interface FormFieldProps {
 }
 
 /** A labelled, outlined form control with an optional icon, suffix, review hint and error line. */
-export function FormField({ id, label, icon, error, alertError = false, suffix, review = false, reviewHint, children }: FormFieldProps) {
+export function FormField({
+  id,
+  label,
+  icon,
+  error,
+  alertError = false,
+  suffix,
+  prefix,
+  review = false,
+  reviewHint,
+  children,
+}: FormFieldProps) {
   return (
     <div className={`form-field${error ? ' form-field--error' : ''}${review ? ' form-field--review' : ''}`}>
       <label className="form-field__label" htmlFor={id}>
@@ -29,6 +42,11 @@ export function FormField({ id, label, icon, error, alertError = false, suffix, 
       </label>
       <div className="form-field__box">
         {icon !== undefined && <IonIcon className="form-field__icon" icon={icon} aria-hidden="true" />}
+        {prefix !== undefined && (
+          <span className="form-field__prefix" aria-hidden="true">
+            {prefix}
+          </span>
+        )}
         {children}
         {suffix}
       </div>

@@ -12,6 +12,8 @@ export interface FormTextFieldProps<T extends FieldValues, N extends FieldPathBy
   name: N;
   /** The field's check, run when the form validates it. */
   check?: FieldCheck<string, T>;
+  /** Rewrites each typed text before the form takes it (e.g. other digits to ASCII). */
+  format?: (text: string) => string;
   /** Runs after each change with the new and the old text. */
   onChanged?: (value: string, previous: string) => void;
   /** Also receives the control, for a form that moves its cursor. */
@@ -20,7 +22,7 @@ export interface FormTextFieldProps<T extends FieldValues, N extends FieldPathBy
 
 /** A text field of a react-hook-form form: its value, check, error and focus come from the form. */
 export function FormTextField<T extends FieldValues, N extends FieldPathByValue<T, string>>(props: FormTextFieldProps<T, N>) {
-  const { control, name, check, onChanged, elementRef, ...field } = props;
+  const { control, name, check, format, onChanged, elementRef, ...field } = props;
   const { field: bound, fieldState } = useController<T, N>({ control, name, rules: check ? checkRule(check) : undefined });
   const value = (bound.value as string | undefined) ?? '';
   const formRef = bound.ref;
@@ -35,7 +37,8 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
     <TextField
       {...field}
       value={value}
-      onChange={(text) => {
+      onChange={(typed) => {
+        const text = format ? format(typed) : typed;
         bound.onChange(text);
         onChanged?.(text, value);
       }}

@@ -29,6 +29,8 @@ export interface TextFieldProps {
   inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
   /** Sits in the box after the control, for example an action button. */
   suffix?: ReactNode;
+  /** Sits in the box before the control, for example a currency sign. */
+  prefix?: ReactNode;
   /** Marks an entry the user should check again. */
   review?: boolean;
   reviewHint?: string;
@@ -39,7 +41,23 @@ const verticalPaddingPx = 24;
 
 /** A labelled text field of the shared form kit: one line, or several with `lines`. */
 export function TextField(props: TextFieldProps) {
-  const { id, label, value, onChange, onBlur, error = null, alertError, icon, hint, testId, lines, suffix, review, reviewHint } = props;
+  const {
+    id,
+    label,
+    value,
+    onChange,
+    onBlur,
+    error = null,
+    alertError,
+    icon,
+    hint,
+    testId,
+    lines,
+    suffix,
+    prefix,
+    review,
+    reviewHint,
+  } = props;
   const common = {
     id,
     name: testId,
@@ -62,6 +80,7 @@ export function TextField(props: TextFieldProps) {
       error={error}
       alertError={alertError}
       suffix={suffix}
+      prefix={prefix}
       review={review}
       reviewHint={reviewHint}
     >

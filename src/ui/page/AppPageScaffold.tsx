@@ -20,10 +20,12 @@ export interface AppPageScaffoldProps {
   floatingActionButton?: ReactNode;
   /** A banner (an `MpPanelHero`) that stays above the scrolling body. */
   hero?: ReactNode;
+  /** An `IonRefresher` (slot "fixed") for pull-to-refresh of the body. */
+  refresher?: ReactNode;
 }
 
 /** The frame of panel pages: flat app bar, page background, optional fixed hero and floating button. */
-export function AppPageScaffold({ title, children, actions, floatingActionButton, hero }: AppPageScaffoldProps) {
+export function AppPageScaffold({ title, children, actions, floatingActionButton, hero, refresher }: AppPageScaffoldProps) {
   return (
     <IonPage className="app-page-scaffold">
       <IonHeader className="ion-no-border app-page-scaffold__header">
@@ -37,6 +39,7 @@ export function AppPageScaffold({ title, children, actions, floatingActionButton
       </IonHeader>
       {hero !== undefined && hero !== null && <div className="app-page-scaffold__hero">{hero}</div>}
       <IonContent className="app-page-scaffold__content">
+        {refresher}
         <AppPageBackground>
           <div className="app-page-scaffold__body">{children}</div>
         </AppPageBackground>

@@ -9,12 +9,14 @@ export interface SheetFrameProps {
   icon: string;
   onClose: () => void;
   children?: ReactNode;
+  /** Placed in the title row before the close button. */
+  action?: ReactNode;
   /** Test id of the frame. */
   testId?: string;
 }
 
 /** The frame of a bottom sheet: drag handle, title row with close button, divider and a scrolling body. */
-export function SheetFrame({ title, icon, onClose, children, testId }: SheetFrameProps) {
+export function SheetFrame({ title, icon, onClose, children, action, testId }: SheetFrameProps) {
   return (
     <section className="oz-sheet" aria-label={title} data-testid={testId}>
       <div className="oz-sheet__handle" aria-hidden="true" />
@@ -23,6 +25,7 @@ export function SheetFrame({ title, icon, onClose, children, testId }: SheetFram
           <IonIcon icon={icon} />
         </span>
         <h2 className="oz-sheet__title">{title}</h2>
+        {action}
         <button type="button" className="oz-sheet__close" aria-label="বন্ধ করুন" title="বন্ধ করুন" onClick={onClose}>
           <IonIcon icon={close} aria-hidden="true" />
         </button>

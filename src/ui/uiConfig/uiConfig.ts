@@ -365,6 +365,8 @@ export class UiConfig {
     readonly quickActions: readonly UiAction[],
     readonly profileMenu: readonly UiAction[],
     readonly labels: ReadonlyMap<string, readonly UiLabel[]>,
+    /** The whole "data" object as the server sent it, for entries only one screen reads. */
+    readonly raw: StringMap = {},
   ) {}
 
   /** The look before anything was fetched, after a session change and after logout. */
@@ -379,6 +381,7 @@ export class UiConfig {
       asMapList(ownValue(map, 'quick_actions')).map(UiAction.fromApi),
       readProfileMenu(map),
       readLabels(ownValue(map, 'labels')),
+      map,
     );
   }
 

@@ -118,10 +118,13 @@ describe('captureCardImage from the gallery', () => {
     expect(assessCalls).toBe(0);
   });
 
-  it('says so, and gives nothing, when the picked file cannot be read', async () => {
+  it.each<[string, string | undefined, string]>([
+    ['its own message', undefined, cardCaptureTexts.unreadable],
+    ["the caller's message", 'গ্যালারি খোলা যায়নি। অনুমতি যাচাই করুন।', 'গ্যালারি খোলা যায়নি। অনুমতি যাচাই করুন।'],
+  ])('says so with %s, and gives nothing, when the pick fails', async (_case, message, shown) => {
     picked = new Error('decode failed');
-    await expect(captureCardImage(navigator, 'gallery', 't')).resolves.toBeNull();
-    expect(snacks).toEqual([cardCaptureTexts.unreadable]);
+    await expect(captureCardImage(navigator, 'gallery', 't', () => true, message)).resolves.toBeNull();
+    expect(snacks).toEqual([shown]);
   });
 
   it.each<[string, (alert: HTMLIonAlertElement) => Promise<unknown> | void, PickedFile | null]>([

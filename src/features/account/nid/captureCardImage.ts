@@ -40,12 +40,14 @@ export async function confirmPoorCardPhoto(issues: readonly string[]): Promise<b
 /**
  * Photographs one side of an NID card: the card camera screen for the camera, or a gallery pick whose quality
  * is checked, a poor photo kept only when the user says so. Null when the user cancels or declines.
+ * `pickFailedMessage` is the snack of a gallery pick that failed.
  */
 export async function captureCardImage(
   navigator: AppNavigator,
   source: ImageSource,
   title: string,
   isMounted: () => boolean = () => true,
+  pickFailedMessage: string = cardCaptureTexts.unreadable,
 ): Promise<CardImage | null> {
   if (source === 'camera') {
     const { CardCameraScreen } = await import('./CardCameraScreen');
@@ -61,7 +63,7 @@ export async function captureCardImage(
     picked = await getImagePicker().pick({ source: 'gallery', ...cardPhotoLimits });
   } catch (error) {
     console.warn('Failed to pick a card photo', String(error));
-    if (isMounted()) showAppSnack(cardCaptureTexts.unreadable, { type: 'error' });
+    if (isMounted()) showAppSnack(pickFailedMessage, { type: 'error' });
     return null;
   }
   if (!picked || !isMounted()) return picked;

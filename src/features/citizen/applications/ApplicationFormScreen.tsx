@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
@@ -34,6 +34,7 @@ import { FormPanel } from '../../../ui/form/FormPanel';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useFormDraft } from '../../../ui/form/useFormDraft';
+import { useSendOnce } from '../../../ui/form/useSendOnce';
 import { useSubmitPath } from '../../../ui/form/useSubmitPath';
 import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
@@ -299,9 +300,7 @@ function ApplicationForm({ appState }: ApplicationFormScreenProps) {
   // Handlers read the files as they are when they run, after any wait.
   const current = useLatestRef({ attachments });
   const mounted = useMountedRef();
-  const sending = useRef(false);
-  // Set once the application is filed: the page is closing, and a late tap must not file it again.
-  const done = useRef(false);
+  const sendOnce = useSendOnce();
 
   const fieldId = (field: string) => `${idPrefix}-${field}`;
   const categories = appState.applicationCategories;
@@ -357,7 +356,7 @@ function ApplicationForm({ appState }: ApplicationFormScreenProps) {
       if (mounted.current) snack.showSnack(submitFailureText(result, applicationFormTexts.what));
       return;
     }
-    done.current = true;
+    sendOnce.finish();
     await draft.clear();
     if (mounted.current) {
       await navigator.pop();
@@ -370,14 +369,7 @@ function ApplicationForm({ appState }: ApplicationFormScreenProps) {
       snack.showSnack(citizenOnlyMessage);
       return;
     }
-    // A second tap before the form has redrawn itself, or after it is done, sends nothing more.
-    if (sending.current || done.current) return;
-    sending.current = true;
-    void form
-      .handleSubmit(send)()
-      .finally(() => {
-        sending.current = false;
-      });
+    sendOnce.start(form.handleSubmit(send));
   };
 
   return (

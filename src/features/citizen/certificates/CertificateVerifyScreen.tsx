@@ -1,13 +1,312 @@
-import type { AppState } from '../../../core/state/appState';
-import { PlaceholderPage } from '../../../ui/ScreenPlaceholder';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { IonButton, IonContent, IonIcon, IonProgressBar } from '@ionic/react';
+import { closeCircle, qrCodeOutline, search, shieldCheckmark } from 'ionicons/icons';
+import { errorText } from '../../../core/api/errorText';
+import { certificateNumberFromText } from '../../../core/links/deepLinks';
+import type { VarnholtOlvaneZerithRepository } from '../../../core/repository';
+import type { CertificateVerification } from '../../../models/certificateVerification';
+import {
+  firstScannedText,
+  getBarcodeScanner,
+  requestCameraPermission,
+  type CameraPermissionStatus,
+} from '../../../platform/barcodeScanner';
+import { TextField } from '../../../ui/form/TextField';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { useSheetPresenter, type SheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { useLatestRef } from '../../../utils/useLatestRef';
+import { useMountedRef } from '../../../utils/useMountedRef';
+import './certificates.css';
 
 export interface CertificateVerifyScreenProps {
-  repository: AppState['repository'];
+  repository: VarnholtOlvaneZerithRepository;
   /** A certificate number as it stood in a link; null when opened from a menu. */
   initialCode: string | null;
 }
 
-/** The check of a certificate by its number. */
-export function CertificateVerifyScreen(_props: CertificateVerifyScreenProps) {
-  return <PlaceholderPage title="সনদ যাচাই" icon="verified_rounded" />;
+/** The screen's fixed texts. */
+export const certificateVerifyTexts = {
+  title: 'সনদ যাচাই',
+  field: 'সনদ নম্বর',
+  verify: 'যাচাই করুন',
+  scan: 'QR স্ক্যান',
+  invalid: 'সঠিক সনদ নম্বর বা QR কোড দিন।',
+  failed: 'যাচাই করা যায়নি: ',
+  cameraBlocked: 'ক্যামেরা permission বন্ধ। App Settings থেকে Camera চালু করুন।',
+  cameraAsk: 'QR স্ক্যান করতে Camera permission দিন।',
+  scannerTitle: 'সনদের QR কোড স্ক্যান',
+  scannerHint: 'সনদে ছাপা QR কোডটি ক্যামেরার সামনে রাখুন',
+  close: 'বন্ধ করুন',
+  valid: 'বৈধ সনদ',
+  revoked: 'সনদটি বাতিল',
+  expired: 'সনদটি মেয়াদোত্তীর্ণ',
+  notFound: 'সনদ পাওয়া যায়নি',
+  number: 'ক্রমিক নম্বর',
+  holder: 'সনদধারী',
+  type: 'সনদের ধরন',
+  issuedAt: 'ইস্যুর তারিখ',
+  validUntil: 'মেয়াদ',
+} as const;
+
+/** What a check found: a valid certificate, a revoked or an expired one, or none on record. */
+export type CertificateVerdict = 'valid' | 'revoked' | 'expired' | 'notFound';
+
+/** The verdict of a check; a revoked certificate is never valid, whatever the server's valid flag says. */
+export function certificateVerdict(result: CertificateVerification): CertificateVerdict {
+  if (!result.found) return 'notFound';
+  if (result.revoked) return 'revoked';
+  return result.valid ? 'valid' : 'expired';
+}
+
+const isoDate = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/i;
+
+/** A date or date-time of the year-month-day form as day/month/year in Bengali digits, as written (no zone change); other text unchanged. */
+export function formatCertificateDate(text: string): string {
+  const match = isoDate.exec(text.trim());
+  if (!match) return text;
+  const [, year, month, day] = match;
+  const date = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
+  // Rolled-over dates such as 2025-02-30 are not dates.
+  if (date.getUTCMonth() !== Number(month) - 1 || date.getUTCDate() !== Number(day)) return text;
+  return toBanglaDigits(`${day}/${month}/${year}`);
+}
+
+/** The camera-permission line for a status that is not "granted". */
+export function cameraRefusalText(status: CameraPermissionStatus): string {
+  return status === 'permanentlyDenied' ? certificateVerifyTexts.cameraBlocked : certificateVerifyTexts.cameraAsk;
+}
+
+const headlines: Readonly<Record<CertificateVerdict, string>> = {
+  valid: certificateVerifyTexts.valid,
+  revoked: certificateVerifyTexts.revoked,
+  expired: certificateVerifyTexts.expired,
+  notFound: certificateVerifyTexts.notFound,
+};
+
+function ResultCard({ result }: { result: CertificateVerification }) {
+  const verdict = certificateVerdict(result);
+  const ok = verdict === 'valid';
+  const rows: [string, string][] = [
+    [certificateVerifyTexts.number, result.number],
+    [certificateVerifyTexts.holder, result.holderName],
+    [certificateVerifyTexts.type, result.type],
+    [certificateVerifyTexts.issuedAt, result.issuedAt === '' ? '' : formatCertificateDate(result.issuedAt)],
+    [certificateVerifyTexts.validUntil, result.validUntil === '' ? '' : formatCertificateDate(result.validUntil)],
+  ];
+  return (
+    <section
+      className={`cert-result cert-result--${ok ? 'ok' : 'bad'}`}
+      data-testid="cert-verify-result"
+      data-verdict={verdict}
+      aria-live="polite"
+    >
+      <div className="cert-result__headline">
+        <IonIcon icon={ok ? shieldCheckmark : closeCircle} aria-hidden="true" />
+        <span>{headlines[verdict]}</span>
+      </div>
+      <dl className="cert-result__rows">
+        {rows
+          .filter(([, value], index) => index === 0 || value !== '')
+          .map(([label, value]) => (
+            <div key={label} className="cert-result__row">
+              <dt>{label}</dt>
+              <dd>{value}</dd>
+            </div>
+          ))}
+      </dl>
+      {!ok && result.message !== '' && <p className="cert-result__message">{result.message}</p>}
+    </section>
+  );
+}
+
+/** The scanner sheet's body: the live camera, closed by the first code with a text or by its close button. */
+function ScannerSheet({ onDone }: { onDone: (text: string | null) => void }) {
+  const video = useRef<HTMLVideoElement>(null);
+  const [stream, setStream] = useState<MediaStream | null>(null);
+  const done = useLatestRef(onDone);
+
+  useEffect(() => {
+    let stopped = false;
+    let stop: () => Promise<void> = async () => {};
+    getBarcodeScanner()
+      .startScan((codes) => {
+        const text = firstScannedText(codes);
+        if (text === null || stopped) return;
+        stopped = true;
+        void stop();
+        done.current(text);
+      })
+      .then(
+        (session) => {
+          stop = session.stop;
+          if (stopped) void stop();
+          else setStream(session.stream);
+        },
+        // The sheet stays open with its close button; scanner errors are not reported.
+        (error: unknown) => console.warn('Failed to start the QR scanner', String(error)),
+      );
+    return () => {
+      stopped = true;
+      void stop();
+    };
+  }, [done]);
+
+  useEffect(() => {
+    if (video.current) video.current.srcObject = stream;
+  }, [stream]);
+
+  return (
+    <section className="cert-scan-sheet" aria-label={certificateVerifyTexts.scannerTitle} data-testid="cert-scan-sheet">
+      <header className="cert-scan-sheet__bar">
+        <button
+          type="button"
+          className="cert-scan-sheet__close"
+          aria-label={certificateVerifyTexts.close}
+          title={certificateVerifyTexts.close}
+          onClick={() => onDone(null)}
+        >
+          <IonIcon icon={closeCircle} aria-hidden="true" />
+        </button>
+        <h2 className="cert-scan-sheet__title">{certificateVerifyTexts.scannerTitle}</h2>
+      </header>
+      <div className="cert-scan-sheet__preview">
+        {stream && <video ref={video} className="cert-scan-sheet__video" autoPlay muted playsInline />}
+        <p className="cert-scan-sheet__hint">{certificateVerifyTexts.scannerHint}</p>
+      </div>
+    </section>
+  );
+}
+
+/** Opens the scanner sheet; settles with the scanned text, or null when it was closed without one. */
+function scanInSheet(sheets: SheetPresenter): Promise<string | null> {
+  return new Promise((resolve) => {
+    let answer: string | null = null;
+    sheets.present(
+      (close) => (
+        <ScannerSheet
+          onDone={(text) => {
+            answer = text;
+            close();
+          }}
+        />
+      ),
+      { onClosed: () => resolve(answer) },
+    );
+  });
+}
+
+/** The check of a certificate by its number, a pasted link or its QR code. */
+export function CertificateVerifyScreen({ repository, initialCode }: CertificateVerifyScreenProps) {
+  const [code, setCode] = useState(() => (initialCode ?? '').trim());
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const [result, setResult] = useState<CertificateVerification | null>(null);
+  const mounted = useMountedRef();
+  const sheets = useSheetPresenter();
+
+  const verify = async (text: string) => {
+    const number = certificateNumberFromText(text);
+    if (number === null || number === '') {
+      setMessage(certificateVerifyTexts.invalid);
+      setResult(null);
+      return;
+    }
+    setCode(number);
+    setBusy(true);
+    setMessage(null);
+    setResult(null);
+    try {
+      // A check is an action with its own answer, not shared data: always asked anew, nothing kept.
+      const answer = await repository.verifyCertificate(number);
+      if (mounted.current) setResult(answer);
+    } catch (error) {
+      if (mounted.current) setMessage(`${certificateVerifyTexts.failed}${errorText(error)}`);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+  const verifyRef = useLatestRef(verify);
+
+  useEffect(() => {
+    const first = (initialCode ?? '').trim();
+    if (first === '') return;
+    const frame = requestAnimationFrame(() => void verifyRef.current(first));
+    return () => cancelAnimationFrame(frame);
+  }, [initialCode, verifyRef]);
+
+  const scan = async () => {
+    let status: CameraPermissionStatus;
+    try {
+      status = await requestCameraPermission();
+    } catch (error) {
+      console.warn('Camera permission request failed', String(error));
+      status = 'denied';
+    }
+    if (!mounted.current) return;
+    if (status !== 'granted') {
+      setMessage(cameraRefusalText(status));
+      if (status === 'permanentlyDenied') {
+        void getBarcodeScanner()
+          .openAppSettings()
+          .catch((error: unknown) => console.warn('Failed to open the app settings', String(error)));
+      }
+      return;
+    }
+    const text = await scanInSheet(sheets);
+    if (text !== null && mounted.current) await verify(text);
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!busy) void verify(code);
+  };
+
+  return (
+    <OzPage title={certificateVerifyTexts.title}>
+      <IonContent className="cert-verify">
+        <form className="cert-verify__row" onSubmit={submit}>
+          <div className="cert-verify__field">
+            <TextField
+              id="cert-verify-code"
+              testId="cert-verify-code"
+              label={certificateVerifyTexts.field}
+              value={code}
+              onChange={setCode}
+              enterKeyHint="search"
+              autoCapitalize="characters"
+            />
+          </div>
+          <IonButton
+            className="cert-verify__button"
+            data-testid="cert-verify-button"
+            aria-label={certificateVerifyTexts.verify}
+            title={certificateVerifyTexts.verify}
+            disabled={busy}
+            onClick={() => void verify(code)}
+          >
+            <IonIcon slot="icon-only" icon={search} />
+          </IonButton>
+          <IonButton
+            fill="outline"
+            className="cert-verify__button cert-verify__button--tonal"
+            data-testid="cert-scan-button"
+            aria-label={certificateVerifyTexts.scan}
+            title={certificateVerifyTexts.scan}
+            disabled={busy}
+            onClick={() => void scan()}
+          >
+            <IonIcon slot="icon-only" icon={qrCodeOutline} />
+          </IonButton>
+        </form>
+        {busy && <IonProgressBar className="cert-verify__progress" type="indeterminate" />}
+        {message !== null && (
+          <p className="cert-verify__message" role="alert" data-testid="cert-verify-message">
+            {message}
+          </p>
+        )}
+        {result && <ResultCard result={result} />}
+      </IonContent>
+    </OzPage>
+  );
 }

@@ -43,6 +43,7 @@ import { FormPanel } from '../../../ui/form/FormPanel';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useFormDraft } from '../../../ui/form/useFormDraft';
+import { useSendOnce } from '../../../ui/form/useSendOnce';
 import { useSubmitPath } from '../../../ui/form/useSubmitPath';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
@@ -129,9 +130,7 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
   const voiceBaseText = useRef('');
   const dictation = useRef(0);
   const descriptionInput = useRef<HTMLTextAreaElement | null>(null);
-  const sending = useRef(false);
-  // Set once the complaint is filed or queued: the page is closing, and a late tap must not file it again.
-  const done = useRef(false);
+  const sendOnce = useSendOnce();
 
   // A dictation still running ends with the form.
   useEffect(() => {
@@ -254,7 +253,7 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
 
   /** Closes the form with true and leaves the message on the page below. */
   const finish = async (message: string, durationMs?: number) => {
-    done.current = true;
+    sendOnce.finish();
     await draft.clear();
     if (!mounted.current) return;
     await navigator.pop(true);
@@ -319,14 +318,7 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
       errorSnack(citizenOnlyMessage);
       return;
     }
-    // A second tap before the form has redrawn itself, or after it is done, sends nothing more.
-    if (sending.current || done.current) return;
-    sending.current = true;
-    void form
-      .handleSubmit(send)()
-      .finally(() => {
-        sending.current = false;
-      });
+    sendOnce.start(form.handleSubmit(send));
   };
 
   const hasPosition = latitude !== null && longitude !== null;

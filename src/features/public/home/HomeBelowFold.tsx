@@ -51,8 +51,7 @@ export function HomeBelowFold(props: HomeBelowFoldProps) {
             title: 'উন্নয়ন প্রকল্প',
             icon: ionIcon('foundation_rounded'),
             loader: () => appState.repository.getProjects(),
-            emptyTitle: 'উন্নয়ন প্রকল্প পাওয়া যায়নি',
-            onItemTap: (item) => onOpenItem(item, 'উন্নয়ন প্রকল্প', ionIcon('foundation_rounded')),
+            emptyTitle: 'কোনো প্রকল্প নেই',
           })
         }
         onOpenItem={onOpenItem}

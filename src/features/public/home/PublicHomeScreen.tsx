@@ -69,7 +69,12 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
       case 'unions':
         return nav.open({ name: 'UnionDirectoryScreen', props: { appState } });
       case 'budget':
-        return nav.open({ name: 'BudgetScreen', props: { appState } });
+        return openList({
+          title: 'বাজেট ও ব্যয় পরিসংখ্যান',
+          icon: ionIcon('account_balance_wallet_rounded'),
+          loader: () => appState.repository.publicStatsItems(),
+          emptyTitle: 'বাজেটের তথ্য পাওয়া যায়নি',
+        });
       case 'citizenServices':
         return openCitizenServices();
       case 'feed':

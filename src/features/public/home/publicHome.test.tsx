@@ -9,6 +9,7 @@ import { AppUpdateManager } from '../../../core/update/appUpdateManager';
 import { AppState } from '../../../core/state/appState';
 import { installPhone, removePhone } from '../../../test/appStateHarness';
 import type { JsonMap } from '../../../core/api/json';
+import type { GenericListRequest } from '../../panel/routes';
 import { PublicHomeScreen } from './PublicHomeScreen';
 import { unreadBadgeLabel } from './HomeAppBar';
 import { MarqueeNoticeText, marqueeSpeed } from './HomeNoticeBanner';
@@ -308,6 +309,31 @@ describe('PublicHomeScreen', () => {
     expect(within(screen.getByRole('menu')).getByText(app.displayName)).toBeTruthy();
     await user.click(screen.getByRole('menuitem', { name: 'প্রোফাইল দেখুন' }));
     expect(props.onOpenProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => HTMLElement, 'publicStatsItems' | 'getProjects', string, string]>([
+    [
+      'the budget shortcut',
+      () => screen.getByRole('button', { name: /বাজেট ও ব্যয়/ }),
+      'publicStatsItems',
+      'বাজেট ও ব্যয় পরিসংখ্যান',
+      'বাজেটের তথ্য পাওয়া যায়নি',
+    ],
+    ['"সব প্রকল্প"', () => screen.getByRole('button', { name: 'সব প্রকল্প: চলমান উন্নয়ন প্রকল্প' }), 'getProjects', 'উন্নয়ন প্রকল্প', 'কোনো প্রকল্প নেই'],
+  ])('%s opens the generic list of its rows, whose taps open the detail sheet', async (_case, button, read, title, emptyTitle) => {
+    const rows = [{ id: 1, title: 'সারি' }];
+    const loaded = vi.spyOn(app.repository, read).mockResolvedValue(rows);
+    renderHome();
+    await screen.findByTestId('home-section-representatives');
+    await userEvent.setup().click(button());
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0].screen.name).toBe('GenericListScreen');
+    const list = pushed[0].props as GenericListRequest;
+    expect(list).toMatchObject({ title, emptyTitle, emptyMessage: 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।', directoryMode: false });
+    // No tap of its own: a row opens the list's detail sheet.
+    expect(list.onItemTap).toBeUndefined();
+    expect(await list.loader()).toBe(rows);
+    expect(loaded).toHaveBeenCalledOnce();
   });
 
   it('the separately pushed home offers no panel item to staff', async () => {

@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+import path from 'node:path';
+
+// Chromium's own fake camera films a moving test pattern that holds no code: the sheet stays open until closed.
+const isRoot = process.getuid?.() === 0;
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      ...(isRoot ? ['--no-sandbox'] : []),
+    ],
+  },
+});
+
+test('the scanner sheet films until a code is seen; closing it checks nothing', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'মেনু' }).first().click();
+  await page.locator('ion-menu.app-navigation-drawer').getByText('সনদ যাচাই').click();
+  const verify = page.locator('ion-nav > .ion-page.can-go-back').last();
+  await verify.getByRole('button', { name: 'QR স্ক্যান' }).click();
+
+  const sheet = page.getByTestId('cert-scan-sheet');
+  await expect(sheet.getByText('সনদের QR কোড স্ক্যান')).toBeVisible();
+  await expect(sheet.getByText('সনদে ছাপা QR কোডটি ক্যামেরার সামনে রাখুন')).toBeVisible();
+  await expect(sheet.locator('video')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => sheet.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  await page.waitForTimeout(1_000);
+  await page.screenshot({ path: path.join(process.env.SHOTS_DIR ?? 'test-results', 'certificate-scanner.png') });
+
+  await sheet.getByRole('button', { name: 'বন্ধ করুন' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(verify.getByTestId('cert-verify-result')).toHaveCount(0);
+  await expect(verify.getByTestId('cert-verify-message')).toHaveCount(0);
+});

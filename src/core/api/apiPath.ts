@@ -1,0 +1,13 @@
+// Paths that come from outside (notification payloads, links, list items) name a record on the API. Such a path
+// must stay under the API's base: no scheme, no "//" host part, no ".." step, no encoded separator.
+
+/** The path when it is a relative path under the API (no scheme, "//", "..", back-slash or encoded separator), else null. */
+export function safeApiPath(text: string): string | null {
+  const path = text.trim();
+  if (path === '' || /[\s\\]/.test(path)) return null;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return null;
+  if (path.includes('//') || path.includes('..')) return null;
+  // Encoded points, slashes and back-slashes turn into path steps once a server decodes them.
+  if (/%(?:2e|2f|5c)/i.test(path)) return null;
+  return path.startsWith('/') ? path : `/${path}`;
+}

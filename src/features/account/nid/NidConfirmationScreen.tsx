@@ -1,0 +1,166 @@
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { calendar, checkmark, happyOutline, home, idCard, people, person, personOutline, shieldCheckmark, warning } from 'ionicons/icons';
+import type { JsonMap } from '../../../core/api/json';
+import type { AppState } from '../../../core/state/appState';
+import { softInfoColor, softSuccessColor, softWarningColor } from '../../../ui/colorHelpers';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { showAppSnack } from '../../../ui/snack';
+import { AppColors, useAppTheme } from '../../../ui/theme';
+import {
+  confirmationFields,
+  confirmationRequired,
+  confirmationResult,
+  conflictLine,
+  scanStatusWord,
+  scoreSummary,
+  voterLines,
+  type NidConfirmationFields,
+} from './nidConfirmation';
+import { openAboveRoot } from './nidNavigation';
+import { NidOcrPayload, NidOcrRepository } from './nidOcrRepository';
+import './NidConfirmationScreen.css';
+
+export interface NidConfirmationScreenProps {
+  appState: AppState;
+  /** What the scan recognised: its "data", or the whole answer. */
+  ocrData: JsonMap;
+  /** Receives the confirmed values once the server accepted them. */
+  onConfirmed: (result: JsonMap) => void;
+}
+
+export const nidConfirmationTexts = {
+  title: 'NID তথ্য নিশ্চিতকরণ',
+  matched: 'পরিচয় তথ্য যাচাই হয়েছে',
+  review: 'তথ্য হাতে পর্যালোচনা প্রয়োজন',
+  hint: 'স্ক্যানের তথ্য পর্যালোচনা করুন। ভুল থাকলে ফিরে গিয়ে নতুন ছবি দিয়ে স্ক্যান করুন।',
+  voterTitle: 'কিছু তথ্য আলাদাভাবে পাওয়া গেছে',
+  confirm: 'তথ্য পর্যালোচনা করেছি',
+  noVerification: 'লগইন করে আবার স্ক্যান করুন।',
+  saveFailed: 'যাচাইকরণ সংরক্ষণে ত্রুটি।',
+} as const;
+
+const fieldRows: readonly { name: keyof NidConfirmationFields; label: string; icon: string; testId: string; lines?: [number, number] }[] = [
+  { name: 'nidNumber', label: 'NID নম্বর *', icon: idCard, testId: 'nid-confirm-nid-field' },
+  { name: 'nameBn', label: 'নাম (বাংলা) *', icon: person, testId: 'nid-confirm-name-bn-field' },
+  { name: 'nameEn', label: 'Name (English)', icon: personOutline, testId: 'nid-confirm-name-en-field' },
+  { name: 'father', label: 'পিতার নাম', icon: people, testId: 'nid-confirm-father-field' },
+  { name: 'mother', label: 'মাতার নাম', icon: happyOutline, testId: 'nid-confirm-mother-field' },
+  { name: 'dob', label: 'জন্ম তারিখ (YYYY-MM-DD) *', icon: calendar, testId: 'nid-confirm-dob-field' },
+  { name: 'address', label: 'ঠিকানা', icon: home, testId: 'nid-confirm-address-field', lines: [2, 5] },
+];
+
+/** The recognised NID values for the citizen to review, read-only, and the confirmation sent to the server. */
+export function NidConfirmationScreen({ appState, ocrData, onConfirmed }: NidConfirmationScreenProps) {
+  const theme = useAppTheme();
+  const ctx = useRouterContext();
+  const [repository] = useState(() => new NidOcrRepository(appState));
+  const [payload] = useState(() => NidOcrPayload.fromJson(ocrData));
+  const { control, handleSubmit } = useForm<NidConfirmationFields>({ defaultValues: confirmationFields(payload) });
+  const [submitting, setSubmitting] = useState(false);
+
+  const matched = scanStatusWord(ocrData) === 'MATCHED';
+  const summaryColor = matched ? AppColors.success : AppColors.warning;
+  const conflicts = conflictLine(payload);
+
+  const submit = handleSubmit(async (fields) => {
+    setSubmitting(true);
+    const verificationId = payload.verificationId ?? 0;
+    if (verificationId <= 0) {
+      setSubmitting(false);
+      ctx.showSnack(nidConfirmationTexts.noVerification);
+      return;
+    }
+    const answer = await repository.verify(verificationId, fields.nidNumber.trim(), fields.nameBn.trim(), fields.dob.trim());
+    if (!ctx.isMounted()) return;
+    setSubmitting(false);
+    if (answer.success !== true) {
+      const message = typeof answer.message === 'string' && answer.message.trim() !== '' ? answer.message : nidConfirmationTexts.saveFailed;
+      showAppSnack(message, { type: 'error' });
+      return;
+    }
+    const result = confirmationResult(verificationId, fields, answer);
+    onConfirmed(result);
+    await openAboveRoot(ctx, { name: 'NidStatusScreen', props: { appState, verificationId, initialStatus: result } });
+  });
+
+  return (
+    <AppPageScaffold title={nidConfirmationTexts.title}>
+      <form
+        className="nid-confirm"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void submit();
+        }}
+      >
+        <section
+          className="nid-confirm__summary"
+          data-testid="nid-confirm-summary"
+          data-look={matched ? 'matched' : 'review'}
+          style={{ background: (matched ? softSuccessColor(theme) : softWarningColor(theme)).toCss() }}
+        >
+          <IonIcon icon={matched ? shieldCheckmark : warning} aria-hidden="true" style={{ color: summaryColor.toCss() }} />
+          <div>
+            <h2 style={{ color: summaryColor.toCss() }}>{matched ? nidConfirmationTexts.matched : nidConfirmationTexts.review}</h2>
+            <p>{scoreSummary(payload)}</p>
+          </div>
+        </section>
+
+        <p className="nid-confirm__hint">{nidConfirmationTexts.hint}</p>
+
+        {payload.hasVoterMatch && (
+          <section className="nid-confirm__voter" data-testid="nid-confirm-voter" style={{ background: softInfoColor(theme).toCss() }}>
+            <h3>{nidConfirmationTexts.voterTitle}</h3>
+            {conflicts !== null && (
+              <p className="nid-confirm__conflicts" style={{ color: AppColors.warning.toCss() }}>
+                {conflicts}
+              </p>
+            )}
+            {voterLines(payload).map((line) => (
+              <p key={line}>{line}</p>
+            ))}
+          </section>
+        )}
+
+        {fieldRows.map((row) => {
+          const required = confirmationRequired[row.name];
+          return (
+            <FormTextField
+              key={row.name}
+              control={control}
+              name={row.name}
+              id={row.testId}
+              testId={row.testId}
+              label={row.label}
+              icon={row.icon}
+              lines={row.lines}
+              readOnly
+              check={required === undefined ? undefined : (value) => (value.trim() === '' ? required : null)}
+            />
+          );
+        })}
+
+        <IonButton
+          expand="block"
+          className="nid-confirm__submit"
+          data-testid="nid-confirm-submit"
+          disabled={submitting}
+          onClick={() => void submit()}
+        >
+          {submitting ? (
+            <IonSpinner name="circular" aria-label={nidConfirmationTexts.confirm} />
+          ) : (
+            <>
+              <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+              {nidConfirmationTexts.confirm}
+            </>
+          )}
+        </IonButton>
+      </form>
+    </AppPageScaffold>
+  );
+}

@@ -1,0 +1,145 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { MockInstance } from 'vitest';
+import { IonApp } from '@ionic/react';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import type { JsonMap } from '../../../core/api/json';
+import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
+import { screenTestApp } from '../../../test/screenHarness';
+import { NidConfirmationScreen } from './NidConfirmationScreen';
+import { NidOcrRepository } from './nidOcrRepository';
+import { nidScannerTexts as t, NidScannerScreen, NidVerificationScreen } from './NidScannerScreen';
+
+const capture = vi.hoisted(() => vi.fn<(...args: unknown[]) => Promise<unknown>>());
+vi.mock('./captureCardImage', () => ({ captureCardImage: capture }));
+
+const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
+const harness = screenTestApp({ user: citizen });
+const { snacks, navigator } = harness;
+
+const photo = (name: string): PickedFile => pickedFileFromBlob(new Blob([name], { type: 'image/jpeg' }), `${name}.jpg`);
+let ocrScan: MockInstance<NidOcrRepository['ocrScan']>;
+
+beforeEach(() => {
+  capture.mockReset();
+  ocrScan = vi.spyOn(NidOcrRepository.prototype, 'ocrScan');
+});
+afterEach(async () => {
+  await act(async () => {
+    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
+  });
+});
+
+const renderIn = (ui: React.ReactElement) => harness.render(<IonApp>{ui}</IonApp>);
+const title = () => document.querySelector('ion-title')!.textContent;
+const dot = (label: string) => screen.getByTestId(`nid-step-${label}`).dataset.state;
+const ionButton = (label: string) => screen.queryByText(label)?.closest('ion-button') ?? null;
+const click = (label: string) => userEvent.click(ionButton(label)!);
+
+/** Takes the current side from the gallery button and waits for the redraw. */
+async function fromGallery(image: PickedFile) {
+  capture.mockResolvedValueOnce(image);
+  await click(t.gallery);
+  await waitFor(() => expect(capture).toHaveBeenCalled());
+}
+
+describe('NidVerificationScreen', () => {
+  it.each<[string, JsonMap | null, boolean]>([
+    ['nobody signed in', null, false],
+    ['a temporary NID number without a card image', { nid_number: 'TEMP-17', nid_verified: false }, false],
+    ['a temporary NID number with a front image', { nid_number: 'TEMP-17', nid_front_url: '/storage/nid/17.jpg' }, true],
+    ['a verified citizen record', { citizen: { nid_verified: 1 } }, true],
+  ])('for %s shows the page for a stored card: %s', (_name, user, stored) => {
+    harness.app.user = user === null ? null : { ...citizen, nid_number: null, ...user };
+    renderIn(<NidVerificationScreen appState={harness.app} />);
+    expect(screen.queryByTestId('nid-stored-page') !== null).toBe(stored);
+    expect(screen.queryByTestId('nid-scanner') !== null).toBe(!stored);
+    if (stored) expect(screen.getByText(t.storedTitle)).toBeTruthy();
+  });
+});
+
+describe('NidScannerScreen', () => {
+  it('takes the front, then the back; a changed front goes back to step one and keeps the back', async () => {
+    renderIn(<NidScannerScreen appState={harness.app} />);
+    expect(title()).toBe(t.titleFront);
+    expect([dot('সামনে'), dot('পিছনে'), dot('যাচাই')]).toEqual(['active', 'idle', 'idle']);
+    expect(ionButton(t.runOcr)).toBeNull();
+
+    await fromGallery(photo('front'));
+    await waitFor(() => expect(title()).toBe(t.titleBack));
+    expect(capture.mock.calls[0].slice(1, 3)).toEqual(['gallery', t.captureTitleFront]);
+    expect(screen.getByTestId('nid-scanner-frame').dataset.side).toBe('back');
+    expect(screen.getByText(t.placeholderBack)).toBeTruthy();
+
+    await fromGallery(photo('back'));
+    await waitFor(() => expect(title()).toBe(t.titleDone));
+    expect(capture.mock.calls[1].slice(1, 3)).toEqual(['gallery', t.captureTitleBack]);
+    expect([dot('সামনে'), dot('পিছনে'), dot('যাচাই')]).toEqual(['done', 'done', 'active']);
+    expect(screen.getByTestId('nid-scanner-hint').textContent).toBe(t.hintDone);
+    expect(ionButton(t.runOcr)).not.toBeNull();
+
+    await click(t.changeFront);
+    expect(title()).toBe(t.titleFront);
+    expect([dot('সামনে'), dot('পিছনে')]).toEqual(['active', 'done']);
+    expect(screen.getByText(t.placeholderFront)).toBeTruthy();
+
+    await fromGallery(photo('front-2'));
+    await waitFor(() => expect(title()).toBe(t.titleDone));
+  });
+
+  it('offers camera and gallery for the current side, and says so when the camera cannot open', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    renderIn(<NidScannerScreen appState={harness.app} />);
+    await user.click(screen.getByTestId('nid-scanner-frame'));
+    const sheet = await screen.findByTestId('nid-source-sheet');
+    expect(within(sheet).getByText(t.sheetCameraFront)).toBeTruthy();
+    capture.mockRejectedValueOnce(new Error('no camera'));
+    await user.click(within(sheet).getByText(t.sheetCameraFront));
+    await waitFor(() => expect(snacks).toEqual([t.cameraFailed]));
+    expect(capture.mock.calls[0][1]).toBe('camera');
+    expect(title()).toBe(t.titleFront);
+  });
+
+  it.each<[string, JsonMap, JsonMap]>([
+    ['the scan\'s "data"', { success: true, data: { verification_id: 7, nid_number: '1' } }, { verification_id: 7, nid_number: '1' }],
+    [
+      'the whole answer when "data" is not a map',
+      { success: true, data: 'x', verification_id: 8 },
+      { success: true, data: 'x', verification_id: 8 },
+    ],
+  ])('sends both sides to the OCR and opens the confirmation with %s', async (_name, answer, handed) => {
+    ocrScan.mockResolvedValue(answer);
+    renderIn(<NidScannerScreen appState={harness.app} />);
+    const [front, back] = [photo('front'), photo('back')];
+    await fromGallery(front);
+    await fromGallery(back);
+    await waitFor(() => expect(ionButton(t.runOcr)).not.toBeNull());
+    await click(t.runOcr);
+    await waitFor(() => expect(navigator.pushes).toHaveLength(1));
+    expect(ocrScan).toHaveBeenCalledWith(front, { backImage: back });
+    expect(navigator.pushes[0].screen).toBe(NidConfirmationScreen);
+    expect(navigator.pushes[0].props.ocrData).toEqual(handed);
+    expect(title()).toBe(t.titleDone);
+  });
+
+  it.each<[string, JsonMap, string]>([
+    ["the server's message", { success: false, message: 'OCR সার্ভিস সংযোগে সমস্যা হয়েছে।' }, 'OCR সার্ভিস সংযোগে সমস্যা হয়েছে।'],
+    ['the fixed text without one', { success: false, message: '' }, t.unreadable],
+  ])('keeps both images after a failed scan and shows %s', async (_name, answer, message) => {
+    let answerScan!: (value: JsonMap) => void;
+    ocrScan.mockReturnValue(new Promise((resolve) => (answerScan = resolve)));
+    renderIn(<NidScannerScreen appState={harness.app} />);
+    await fromGallery(photo('front'));
+    await fromGallery(photo('back'));
+    await waitFor(() => expect(ionButton(t.runOcr)).not.toBeNull());
+    await click(t.runOcr);
+    expect(await screen.findByText(t.processing)).toBeTruthy();
+    expect((screen.getByTestId('nid-scanner-frame') as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => answerScan(answer));
+    await waitFor(() => expect(snacks).toEqual([message]));
+    expect(ionButton(t.runOcr)).not.toBeNull();
+    expect(navigator.pushes).toEqual([]);
+  });
+});

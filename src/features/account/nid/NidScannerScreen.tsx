@@ -1,0 +1,311 @@
+import { useState, type CSSProperties } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  addCircleOutline,
+  arrowBack,
+  camera,
+  checkmark,
+  checkmarkCircle,
+  images,
+  informationCircle,
+  refresh,
+  shieldCheckmark,
+} from 'ionicons/icons';
+import type { JsonMap } from '../../../core/api/json';
+import type { AppState } from '../../../core/state/appState';
+import { hasStoredNid } from '../../../models/storedNid';
+import type { ImageSource } from '../../../platform/imagePicker';
+import { softInfoColor, softSuccessColor } from '../../../ui/colorHelpers';
+import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { showAppSnack } from '../../../ui/snack';
+import { AppColors, useAppTheme } from '../../../ui/theme';
+import { Color } from '../../../ui/theme/color';
+import { useNotifier } from '../../../ui/useNotifier';
+import { isJsonMap } from '../../../core/api/json';
+import { captureCardImage } from './captureCardImage';
+import { NidOcrRepository } from './nidOcrRepository';
+import type { CardImage, NidSide } from './types';
+import './NidScannerScreen.css';
+
+/** The scanner's texts. */
+export const nidScannerTexts = {
+  titleFront: 'ধাপ ১/২: NID সামনের অংশ',
+  titleBack: 'ধাপ ২/২: NID পিছনের অংশ',
+  titleDone: 'NID স্ক্যান সম্পন্ন',
+  hintFront: 'NID কার্ডটির সামনের দিক ফ্রেমের মাঝে সোজা রেখে আলোতে ছবি তুলুন।',
+  hintBack: 'NID কার্ডটির পিছনের (ঠিকানা) অংশ ফ্রেমে রেখে ছবি তুলুন।',
+  hintDone: 'উভয় পাতার ছবি সংগ্রহ হয়েছে। নিচে "OCR যাচাই করুন" বাটনে ট্যাপ করুন।',
+  placeholderFront: 'ক্যামেরা বা গ্যালারি থেকে ছবি যোগ করুন',
+  placeholderBack: 'পিছনের অংশের ছবি যোগ করুন',
+  placeholderSmall: 'ট্যাপ করে ছবি তুলুন বা গ্যালারি থেকে সিলেক্ট করুন',
+  processing: 'NID বাংলা ও ইংরেজি OCR ডাটা প্রসেস করা হচ্ছে...',
+  changeFront: 'সামনের ছবি পরিবর্তন',
+  captureFront: 'সামনের ছবি তুলুন',
+  captureBack: 'পিছনের ছবি তুলুন',
+  gallery: 'গ্যালারি',
+  runOcr: 'OCR যাচাই করুন',
+  sheetCameraFront: 'ক্যামেরা দিয়ে সামনের পাতার ছবি তুলুন',
+  sheetCameraBack: 'ক্যামেরা দিয়ে পেছনের পাতার ছবি তুলুন',
+  sheetGallery: 'গ্যালারি থেকে ছবি সিলেক্ট করুন',
+  captureTitleFront: 'NID-এর সামনের ছবি',
+  captureTitleBack: 'NID-এর পেছনের ছবি',
+  cameraFailed: 'ক্যামেরা খোলা যায়নি। ক্যামেরার অনুমতি যাচাই করুন।',
+  galleryFailed: 'গ্যালারি খোলা যায়নি। অনুমতি যাচাই করুন।',
+  needFront: 'NID-এর সামনের অংশের ছবি তুলুন।',
+  needBack: 'NID-এর পিছনের অংশের ছবি তুলুন।',
+  unreadable: 'ছবিটি স্পষ্ট নয় বা পড়া যাচ্ছে না। অনুগ্রহ করে আলোতে রেখে পরিষ্কার ছবি তুলুন।',
+  storedAppBar: 'NID যাচাইকরণ',
+  storedTitle: 'NID কার্ড ইতিমধ্যে সংরক্ষিত',
+  storedText: 'আপনার জাতীয় পরিচয়পত্র ইতিমধ্যে সফলভাবে যাচাইকৃত ও নিরাপদে সংরক্ষিত রয়েছে। এনআইডি কার্ড পরিবর্তনযোগ্য নয়।',
+  back: 'ফিরে যান',
+} as const;
+
+const lineGrey = Color.hex('#E2E8F0');
+const dotGrey = Color.hex('#F1F5F9');
+const teal = Color.hex('#0D9488');
+
+export interface NidScreenProps {
+  appState: AppState;
+}
+
+/** The data a successful scan hands to the confirmation: its "data" map, else the whole answer. */
+export function scanDataOf(answer: JsonMap): JsonMap {
+  return isJsonMap(answer.data) ? answer.data : { ...answer };
+}
+
+/**
+ * The NID entry gate of the profile: the page for a stored card when the user has one, else the scanner in its place.
+ * Decided on every draw from the signed-in user.
+ */
+export function NidVerificationScreen({ appState }: NidScreenProps) {
+  useNotifier(appState);
+  if (!hasStoredNid(appState.user, { citizenVerified: true })) return <NidScannerScreen appState={appState} />;
+  return <StoredNidPage />;
+}
+
+function StoredNidPage() {
+  const { navigator } = useRouterContext();
+  return (
+    <AppPageScaffold title={nidScannerTexts.storedAppBar}>
+      <div className="nid-stored" data-testid="nid-stored-page">
+        <span className="nid-stored__disc" style={{ background: AppColors.success.withAlpha(0.12).toCss() }}>
+          <IonIcon icon={shieldCheckmark} aria-hidden="true" style={{ color: AppColors.success.toCss() }} />
+        </span>
+        <h2 className="nid-stored__title" style={{ color: AppColors.navyDeep.toCss() }}>
+          {nidScannerTexts.storedTitle}
+        </h2>
+        <p className="nid-stored__text">{nidScannerTexts.storedText}</p>
+        <IonButton onClick={() => void navigator.pop()}>
+          <IonIcon slot="start" icon={arrowBack} aria-hidden="true" />
+          {nidScannerTexts.back}
+        </IonButton>
+      </div>
+    </AppPageScaffold>
+  );
+}
+
+interface ScannerState {
+  step: 1 | 2;
+  front: CardImage | null;
+  back: CardImage | null;
+  processing: boolean;
+}
+
+/** The scanner's state and steps: capture of each side, then the server's OCR. */
+function useNidScannerScreenState(appState: AppState) {
+  const ctx = useRouterContext();
+  const sheets = useSheetPresenter();
+  const [repository] = useState(() => new NidOcrRepository(appState));
+  const [state, setState] = useState<ScannerState>({ step: 1, front: null, back: null, processing: false });
+  const side: NidSide = state.step === 1 ? 'front' : 'back';
+  const bothCaptured = state.front !== null && state.back !== null;
+
+  const capture = async (forSide: NidSide, source: ImageSource) => {
+    if (!ctx.isMounted()) return;
+    const title = forSide === 'front' ? nidScannerTexts.captureTitleFront : nidScannerTexts.captureTitleBack;
+    let image: CardImage | null;
+    try {
+      image = await captureCardImage(ctx.navigator, source, title, ctx.isMounted, nidScannerTexts.galleryFailed);
+    } catch (error) {
+      console.warn('Failed to capture a card side', { side: forSide, source }, String(error));
+      if (ctx.isMounted()) ctx.showSnack(source === 'camera' ? nidScannerTexts.cameraFailed : nidScannerTexts.galleryFailed);
+      return;
+    }
+    if (!ctx.isMounted() || !image) return;
+    const taken = image;
+    setState((current) => (forSide === 'front' ? { ...current, front: taken, step: 2 } : { ...current, back: taken }));
+  };
+
+  const openSourceSheet = (forSide: NidSide) => {
+    sheets.present((close) => (
+      <SourceSheet
+        side={forSide}
+        onPick={(source) => {
+          close();
+          void capture(forSide, source);
+        }}
+      />
+    ));
+  };
+
+  const changeFront = () => setState((current) => ({ ...current, front: null, step: 1 }));
+
+  const processOcr = async () => {
+    const { front, back } = state;
+    if (!front) return ctx.showSnack(nidScannerTexts.needFront);
+    if (!back) return ctx.showSnack(nidScannerTexts.needBack);
+    setState((current) => ({ ...current, processing: true }));
+    const answer = await repository.ocrScan(front, { backImage: back });
+    if (!ctx.isMounted()) return;
+    setState((current) => ({ ...current, processing: false }));
+    if (answer.success === true) {
+      void pushScreen(ctx, { name: 'NidConfirmationScreen', props: { appState, ocrData: scanDataOf(answer), onConfirmed: () => {} } });
+      return;
+    }
+    const message = typeof answer.message === 'string' && answer.message.trim() !== '' ? answer.message : nidScannerTexts.unreadable;
+    showAppSnack(message, { type: 'error' });
+  };
+
+  return { state, side, bothCaptured, capture, openSourceSheet, changeFront, processOcr };
+}
+
+/** The two-step capture of an NID card (front, then back) and the server's OCR of both sides. */
+export function NidScannerScreen({ appState }: NidScreenProps) {
+  const theme = useAppTheme();
+  const { state, side, bothCaptured, capture, openSourceSheet, changeFront, processOcr } = useNidScannerScreenState(appState);
+  const { step, front, back, processing } = state;
+  const shown = step === 1 ? front : back;
+  const shownUrl = usePickedFileUrl(shown);
+
+  const title = bothCaptured ? nidScannerTexts.titleDone : step === 1 ? nidScannerTexts.titleFront : nidScannerTexts.titleBack;
+  const frameColor = shown !== null ? AppColors.success : step === 1 ? AppColors.navy : AppColors.warning;
+  const hintStyle: CSSProperties = bothCaptured
+    ? { background: softSuccessColor(theme).toCss(), borderColor: AppColors.success.toCss() }
+    : { background: softInfoColor(theme).toCss(), borderColor: AppColors.info.toCss() };
+
+  return (
+    <AppPageScaffold title={title}>
+      <div className="nid-scanner" data-testid="nid-scanner">
+        <div className="nid-scanner__steps">
+          <StepDot label="সামনে" done={front !== null} active={step === 1 && front === null} />
+          <span className="nid-scanner__line" style={{ background: (front !== null ? AppColors.success : lineGrey).toCss() }} />
+          <StepDot label="পিছনে" done={back !== null} active={step === 2 && back === null} />
+          <span className="nid-scanner__line" style={{ background: (bothCaptured ? AppColors.success : lineGrey).toCss() }} />
+          <StepDot label="যাচাই" done={false} active={bothCaptured} />
+        </div>
+
+        <div className="nid-scanner__hint" style={hintStyle} data-testid="nid-scanner-hint">
+          <IonIcon
+            icon={bothCaptured ? checkmarkCircle : informationCircle}
+            aria-hidden="true"
+            style={{ color: (bothCaptured ? AppColors.success : AppColors.navy).toCss() }}
+          />
+          <span>{bothCaptured ? nidScannerTexts.hintDone : step === 1 ? nidScannerTexts.hintFront : nidScannerTexts.hintBack}</span>
+        </div>
+
+        <button
+          type="button"
+          className="nid-scanner__frame"
+          data-testid="nid-scanner-frame"
+          data-side={side}
+          style={{ borderColor: frameColor.toCss() }}
+          disabled={processing}
+          onClick={() => openSourceSheet(side)}
+        >
+          {shown !== null ? (
+            shownUrl !== null ? (
+              <img src={shownUrl} alt={side === 'front' ? nidScannerTexts.captureTitleFront : nidScannerTexts.captureTitleBack} />
+            ) : (
+              <IonIcon
+                className="nid-scanner__frame-icon"
+                icon={checkmarkCircle}
+                aria-hidden="true"
+                style={{ color: AppColors.success.toCss() }}
+              />
+            )
+          ) : (
+            <span className="nid-scanner__placeholder">
+              <IonIcon className="nid-scanner__frame-icon" icon={camera} aria-hidden="true" style={{ color: AppColors.navy.toCss() }} />
+              <strong>{step === 1 ? nidScannerTexts.placeholderFront : nidScannerTexts.placeholderBack}</strong>
+              <small>{nidScannerTexts.placeholderSmall}</small>
+            </span>
+          )}
+        </button>
+
+        {processing ? (
+          <div className="nid-scanner__processing" role="status">
+            <IonSpinner name="circular" />
+            <strong>{nidScannerTexts.processing}</strong>
+          </div>
+        ) : (
+          <div className="nid-scanner__actions">
+            {step === 2 && front !== null && (
+              <IonButton fill="outline" onClick={changeFront}>
+                <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+                {nidScannerTexts.changeFront}
+              </IonButton>
+            )}
+            <IonButton onClick={() => openSourceSheet(side)}>
+              <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
+              {step === 1 ? nidScannerTexts.captureFront : nidScannerTexts.captureBack}
+            </IonButton>
+            <IonButton fill="outline" onClick={() => void capture(side, 'gallery')}>
+              <IonIcon slot="start" icon={images} aria-hidden="true" />
+              {nidScannerTexts.gallery}
+            </IonButton>
+            {bothCaptured && (
+              <IonButton style={{ '--background': teal.toCss() } as CSSProperties} onClick={() => void processOcr()}>
+                <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />
+                {nidScannerTexts.runOcr}
+              </IonButton>
+            )}
+          </div>
+        )}
+      </div>
+    </AppPageScaffold>
+  );
+}
+
+/** One dot of the progress row with its label beneath. */
+function StepDot({ label, done, active }: { label: string; done: boolean; active: boolean }) {
+  const look = done ? 'done' : active ? 'active' : 'idle';
+  const fill = done ? AppColors.success : active ? AppColors.accentSoft : dotGrey;
+  const border = done ? AppColors.success : active ? AppColors.navy : lineGrey;
+  const ink = done ? AppColors.success : active ? AppColors.navy : lineGrey;
+  return (
+    <span className="nid-step" data-state={look} data-testid={`nid-step-${label}`}>
+      <span className="nid-step__dot" style={{ background: fill.toCss(), borderColor: border.toCss() }}>
+        {done && <IonIcon icon={checkmark} aria-hidden="true" />}
+        {!done && active && <span className="nid-step__inner" style={{ background: AppColors.navy.toCss() }} />}
+      </span>
+      <span className="nid-step__label" style={{ color: ink.toCss() }}>
+        {label}
+      </span>
+    </span>
+  );
+}
+
+/** The bottom sheet that asks where the photo of a side comes from. */
+function SourceSheet({ side, onPick }: { side: NidSide; onPick: (source: ImageSource) => void }) {
+  return (
+    <section
+      className="oz-sheet nid-source-sheet"
+      aria-label={side === 'front' ? nidScannerTexts.captureTitleFront : nidScannerTexts.captureTitleBack}
+      data-testid="nid-source-sheet"
+    >
+      <div className="oz-sheet__handle" aria-hidden="true" />
+      <button type="button" className="nid-source-sheet__row" onClick={() => onPick('camera')}>
+        <IonIcon icon={camera} aria-hidden="true" style={{ color: teal.toCss() }} />
+        {side === 'front' ? nidScannerTexts.sheetCameraFront : nidScannerTexts.sheetCameraBack}
+      </button>
+      <button type="button" className="nid-source-sheet__row" onClick={() => onPick('gallery')}>
+        <IonIcon icon={images} aria-hidden="true" style={{ color: AppColors.navyDeep.toCss() }} />
+        {nidScannerTexts.sheetGallery}
+      </button>
+    </section>
+  );
+}

@@ -1,0 +1,287 @@
+// @vitest-environment jsdom
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { setStandinMode, type StandinMode } from '../../../../standin/control';
+import { fail } from '../../../../standin/envelope';
+import { standinServer } from '../../../../standin/node';
+import type { JsonMap } from '../../../core/api/json';
+import { api } from '../../../test/appStateHarness';
+import { screenTestApp } from '../../../test/screenHarness';
+import {
+  ApplicationDetailScreen,
+  applicationActions,
+  applicationDetailTexts as texts,
+  applicationEditBody,
+  applicationEditValues,
+  applicationStatusLabel,
+  applicationStepsReached,
+  formatApplicationTime,
+} from './ApplicationDetailScreen';
+
+const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
+const officer = demoUsers.find((user) => user.role === 'officer')!;
+
+const harness = screenTestApp({ user: citizen, nodeFiles: true });
+const { snacks, requests, navigator, signIn } = harness;
+
+function renderDetail(application: JsonMap) {
+  return harness.render(<ApplicationDetailScreen appState={harness.app} application={application} />);
+}
+
+/** Files a waiting application as the signed-in citizen; its id. */
+async function fileWaitingApplication(): Promise<number> {
+  const answer = await harness.app.repository.submitApplication({
+    type_id: 1,
+    subject: 'জন্ম সনদের অনুলিপি',
+    purpose: 'স্কুলে ভর্তি',
+    description: 'সন্তানের স্কুলে ভর্তির জন্য জন্ম সনদের একটি অনুলিপি দরকার।',
+    union_id: 1,
+    applicant_phone: '01711000001',
+    applicant_address: 'উত্তরপাড়া, শাপলাপুর',
+  });
+  return Number((answer.data as JsonMap).id);
+}
+
+/** Records the JSON bodies sent with a method to a path before the stand-in answers them. */
+function captureBodies(method: 'put' | 'post', path: string) {
+  const bodies: unknown[] = [];
+  standinServer.use(
+    http[method](api(path), async ({ request }) => {
+      bodies.push(await request.clone().json());
+      return undefined;
+    }),
+  );
+  return bodies;
+}
+
+const ionButton = (name: string) => screen.getByText(name, { selector: 'ion-button, ion-button *' }).closest('ion-button')!;
+const timelineNotes = () => [...document.querySelectorAll('.application-timeline__note')].map((node) => node.textContent);
+const reachedSteps = () => [...document.querySelectorAll('.application-steps__step--reached')].map((node) => node.textContent);
+const progress = () => screen.getByRole('progressbar').getAttribute('aria-valuenow');
+
+describe('application readings', () => {
+  it.each<[string, [boolean, boolean, boolean, boolean]]>([
+    ['submitted', [true, false, false, false]],
+    ['PENDING', [true, false, false, false]],
+    ['under_review', [true, true, false, false]],
+    ['need_info', [true, true, false, false]],
+    ['rejected', [true, true, false, false]],
+    ['forwarded', [true, true, true, false]],
+    ['processing', [true, true, true, false]],
+    ['approved', [true, true, true, true]],
+    ['Certificate_Issued', [true, true, true, true]],
+    ['closed', [true, true, false, false]],
+  ])('places the status %s on the steps %j', (status, reached) => {
+    expect(applicationStepsReached(status)).toEqual(reached);
+  });
+
+  it.each<[string, boolean, boolean, { staff: boolean; citizen: boolean }]>([
+    ['pending', true, true, { staff: true, citizen: true }],
+    ['need_info', true, false, { staff: true, citizen: false }],
+    ['SUBMITTED', false, true, { staff: false, citizen: true }],
+    ['Approved', true, true, { staff: false, citizen: false }],
+    ['rejected', true, true, { staff: false, citizen: false }],
+    ['certificate_issued', true, false, { staff: false, citizen: false }],
+    ['completed', true, false, { staff: false, citizen: false }],
+    ['CLOSED', true, false, { staff: false, citizen: false }],
+    ['processing', false, true, { staff: false, citizen: false }],
+  ])('offers for %s (panel %s, citizen %s) the actions %j', (status, canAccessPanel, isCitizenOrWorker, actions) => {
+    expect(applicationActions(status, { canAccessPanel, isCitizenOrWorker })).toEqual(actions);
+  });
+
+  it.each<[string, string]>([
+    ['need_info', 'তথ্য প্রয়োজন'],
+    ['Certificate_Issued', 'সম্পন্ন'],
+    ['closed', 'closed'],
+  ])('labels %s as "%s"', (status, label) => {
+    expect(applicationStatusLabel(status)).toBe(label);
+  });
+
+  it('writes a time with a zone in local time, d/m/yyyy, h:mm and AM or PM, in Bengali digits', () => {
+    const moment = '2024-05-03T09:07:00Z';
+    const local = new Date(moment);
+    const hour = local.getHours();
+    const expected = `${local.getDate()}/${local.getMonth() + 1}/${local.getFullYear()}, ${hour % 12 === 0 ? 12 : hour % 12}:07`;
+    expect(formatApplicationTime(moment)).toBe(`${expected.replace(/\d/g, (d) => '০১২৩৪৫৬৭৮৯'[Number(d)])} ${hour < 12 ? 'AM' : 'PM'}`);
+  });
+
+  it.each<[unknown, string]>([
+    ['2024-03-05T14:07:00', '৫/৩/২০২৪, ২:০৭ PM'],
+    ['2024-03-05T00:30:00', '৫/৩/২০২৪, ১২:৩০ AM'],
+    ['2024-12-15T12:05:00', '১৫/১২/২০২৪, ১২:০৫ PM'],
+    ['2024-13-05T10:00:00', '2024-13-05'],
+    ['গত মাসে', 'গত মাসে'],
+    ['', ''],
+    [null, ''],
+  ])('writes %j as "%s"', (value, text) => {
+    expect(formatApplicationTime(value)).toBe(text);
+  });
+
+  it.each<[string, JsonMap, { subject: string; description: string }]>([
+    ['both texts', { subject: 'বিষয়', description: 'বিবরণ', purpose: 'উদ্দেশ্য' }, { subject: 'বিষয়', description: 'বিবরণ' }],
+    ['the purpose in place of both', { purpose: 'উদ্দেশ্য' }, { subject: 'উদ্দেশ্য', description: 'উদ্দেশ্য' }],
+    ['nothing: empty fields, never a placeholder', {}, { subject: '', description: '' }],
+    ['blank texts', { subject: '  ', description: null }, { subject: '', description: '' }],
+  ])('starts the edit from %s', (_name, application, start) => {
+    expect(applicationEditValues(application)).toEqual(start);
+  });
+
+  it.each<[string, { subject: string; description: string }, JsonMap]>([
+    ['nothing changed', { subject: 'বিষয়', description: '' }, {}],
+    ['the subject changed, trimmed', { subject: '  নতুন বিষয় ', description: '' }, { subject: 'নতুন বিষয়' }],
+    ['an empty field filled', { subject: 'বিষয়', description: 'নতুন বিবরণ' }, { description: 'নতুন বিবরণ' }],
+    ['the subject emptied', { subject: '   ', description: '' }, {}],
+    ['only spaces added', { subject: 'বিষয় ', description: '' }, {}],
+  ])('sends for %s only what changed', (_name, values, body) => {
+    expect(applicationEditBody({ subject: 'বিষয়', description: '' }, values)).toEqual(body);
+  });
+});
+
+describe('ApplicationDetailScreen', () => {
+  it('shows a sample application with its facts, the first five timeline entries and three steps reached', async () => {
+    const eight = Array.from({ length: 8 }, (_, i) => ({ note: `ধাপ ${i + 1}`, created_at: '2026-12-12T11:00:00+06:00' }));
+    standinServer.use(http.get(api('/applications/501/timeline'), () => HttpResponse.json({ success: true, data: eight })));
+    renderDetail({ id: 501 });
+    await screen.findByRole('heading', { name: 'জন্ম নিবন্ধন সনদ সংশোধন' });
+    expect(requests).toEqual(expect.arrayContaining(['GET /applications/501', 'GET /applications/501/timeline']));
+    expect(screen.getByText('APP-২০২৬-০৫০১ · সুপারিশপত্র')).toBeTruthy();
+    // The area in the quick facts and in the main card.
+    expect(screen.getAllByText('শাপলাপুর, ৩ নং ওয়ার্ড')).toHaveLength(2);
+    expect(screen.getByText('ইউনিয়ন সচিব')).toBeTruthy();
+    expect(timelineNotes()).toEqual(['ধাপ 1', 'ধাপ 2', 'ধাপ 3', 'ধাপ 4', 'ধাপ 5']);
+    expect(reachedSteps()).toEqual(['জমা', 'দেখা', 'কাজ']);
+    expect(progress()).toBe('75');
+    // Processing: neither the citizen's actions nor, for a citizen, the staff's.
+    expect(screen.queryByText(texts.yourActions)).toBeNull();
+    expect(screen.queryByText(texts.approve)).toBeNull();
+  });
+
+  it.each<[string, JsonMap]>([
+    ['no id', { subject: 'খসড়া আবেদন', status: 'pending' }],
+    ['an id that is no positive number', { id: 'null', subject: 'খসড়া আবেদন', status: 'pending' }],
+  ])('shows a map with %s as given, without a request and without actions', async (_name, application) => {
+    renderDetail(application);
+    expect(await screen.findByRole('heading', { name: 'খসড়া আবেদন' })).toBeTruthy();
+    expect(reachedSteps()).toEqual(['জমা']);
+    expect(screen.queryByText(texts.yourActions)).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requests.filter((r) => r.includes('/applications'))).toEqual([]);
+  });
+
+  it('shows a failed load with its reason and loads again on retry', async () => {
+    const user = userEvent.setup();
+    standinServer.use(http.get(api('/applications/501/timeline'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
+    renderDetail({ id: 501 });
+    expect(await screen.findByText(`${texts.loadFailed}সার্ভারে সমস্যা হয়েছে।`)).toBeTruthy();
+    await user.click(screen.getByText('আবার চেষ্টা করুন'));
+    expect(await screen.findByRole('heading', { name: 'জন্ম নিবন্ধন সনদ সংশোধন' })).toBeTruthy();
+  });
+
+  it('saves only what the citizen changed in the edit, and the reloaded detail shows it', async () => {
+    const user = userEvent.setup();
+    const id = await fileWaitingApplication();
+    const bodies = captureBodies('put', `/applications/${id}`);
+    renderDetail({ id });
+    await screen.findByRole('heading', { name: 'জন্ম সনদের অনুলিপি' });
+    expect(reachedSteps()).toEqual(['জমা']);
+    await user.click(ionButton(texts.edit));
+    const dialog = screen.getByRole('dialog', { name: texts.editTitle });
+    const subject = within(dialog).getByTestId('application-edit-subject');
+    expect((within(dialog).getByTestId('application-edit-details') as HTMLTextAreaElement).value).toBe(
+      'সন্তানের স্কুলে ভর্তির জন্য জন্ম সনদের একটি অনুলিপি দরকার।',
+    );
+    await user.clear(subject);
+    await user.type(subject, 'জন্ম সনদের দুটি অনুলিপি ');
+    await user.click(within(dialog).getByText(texts.editSave));
+
+    await waitFor(() => expect(snacks).toContain(texts.edited));
+    expect(bodies).toEqual([{ subject: 'জন্ম সনদের দুটি অনুলিপি' }]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await screen.findByRole('heading', { name: 'জন্ম সনদের দুটি অনুলিপি' })).toBeTruthy();
+    expect(timelineNotes()[0]).toBe('নাগরিক আবেদনটি সম্পাদনা করেছেন');
+  });
+
+  it.each<[string, () => void, RegExp]>([
+    ['a refusal (422)', () => standinServer.use(http.put(api('/applications/:id'), () => fail(422, 'বিষয়টি খুব ছোট।'))), /^বিষয়টি খুব ছোট।$/],
+    ['no connection', () => setStandinMode('offline' satisfies StandinMode), /ইন্টারনেট/],
+    ['a server fault (500)', () => setStandinMode('server-error'), /সার্ভার/],
+  ])('keeps the typed edit open after %s and says why in Bengali', async (_name, failNext, message) => {
+    const user = userEvent.setup();
+    const id = await fileWaitingApplication();
+    renderDetail({ id });
+    await screen.findByRole('heading', { name: 'জন্ম সনদের অনুলিপি' });
+    await user.click(ionButton(texts.edit));
+    const dialog = screen.getByRole('dialog', { name: texts.editTitle });
+    const subject = within(dialog).getByTestId('application-edit-subject') as HTMLInputElement;
+    await user.clear(subject);
+    await user.type(subject, 'নতুন বিষয়');
+    failNext();
+    await user.click(within(dialog).getByText(texts.editSave));
+
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    expect(snacks[0]).toMatch(message);
+    expect(screen.getByRole('dialog', { name: texts.editTitle })).toBe(dialog);
+    expect(subject.value).toBe('নতুন বিষয়');
+    expect(ionButton(texts.edit).disabled).toBe(false);
+  });
+
+  it('deletes a waiting application after the question and closes the page', async () => {
+    const user = userEvent.setup();
+    const id = await fileWaitingApplication();
+    renderDetail({ id });
+    await screen.findByRole('heading', { name: 'জন্ম সনদের অনুলিপি' });
+    await user.click(ionButton(texts.delete));
+    await user.click(within(screen.getByRole('dialog', { name: texts.deleteTitle })).getByText(texts.deleteConfirm));
+    await waitFor(() => expect(navigator.popped).toEqual([undefined]));
+    expect(requests).toContain(`DELETE /applications/${id}`);
+    expect(harness.app.applications.some((row) => row.id === id)).toBe(false);
+  });
+
+  it('lets staff reject with a reason of ten code points or more, and not with fewer', async () => {
+    const user = userEvent.setup();
+    const id = await fileWaitingApplication();
+    signIn(officer);
+    const rejected = captureBodies('post', `/applications/${id}/reject`);
+    renderDetail({ id });
+    await screen.findByRole('heading', { name: 'জন্ম সনদের অনুলিপি' });
+    expect(screen.queryByText(texts.yourActions)).toBeNull();
+
+    await user.click(ionButton(texts.reject));
+    let dialog = screen.getByRole('dialog', { name: texts.rejectTitle });
+    const reason = within(dialog).getByRole('textbox');
+    // Nine code points are too few.
+    await user.type(reason, 'কারণ নেই।');
+    await user.click(within(dialog).getByText(texts.rejectConfirm));
+    expect(within(dialog).getByRole('alert').textContent).toBe(texts.rejectTooShort);
+    expect(rejected).toEqual([]);
+    await user.click(within(dialog).getByText(texts.rejectBack));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(rejected).toEqual([]);
+
+    await user.click(ionButton(texts.reject));
+    dialog = screen.getByRole('dialog', { name: texts.rejectTitle });
+    // Ten are enough; the spaces around them do not count.
+    await user.type(within(dialog).getByRole('textbox'), '  ছবি ঝাপসা।  ');
+    await user.click(within(dialog).getByText(texts.rejectConfirm));
+    await waitFor(() => expect(snacks).toContain(texts.rejected));
+    expect(rejected).toEqual([{ reason: 'ছবি ঝাপসা।' }]);
+    // Rejected: the staff's actions are gone after the reload.
+    await waitFor(() => expect(screen.queryByText(texts.approve)).toBeNull());
+    expect(reachedSteps()).toEqual(['জমা', 'দেখা']);
+  });
+
+  it('approves for staff after the question and reloads this screen only', async () => {
+    const user = userEvent.setup();
+    const id = await fileWaitingApplication();
+    signIn(officer);
+    renderDetail({ id });
+    await screen.findByRole('heading', { name: 'জন্ম সনদের অনুলিপি' });
+    await user.click(ionButton(texts.approve));
+    await user.click(within(screen.getByRole('dialog', { name: texts.approveTitle })).getByText(texts.approveConfirm));
+    await waitFor(() => expect(snacks).toContain(texts.approved));
+    await waitFor(() => expect(progress()).toBe('100'));
+    expect(requests.filter((r) => r === 'GET /applications')).toEqual([]);
+  });
+});

@@ -1,0 +1,239 @@
+import { useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { useQueryClient } from '@tanstack/react-query';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { calendarOutline, documentTextOutline, gridOutline, saveOutline, sendOutline, textOutline } from 'ionicons/icons';
+import { failureText } from '../../../core/api/errorText';
+import type { JsonMap } from '../../../core/api/json';
+import { invalidateAfterWrite } from '../../../core/query/queryKeys';
+import { requestFingerprint } from '../../../core/submit/idempotencyKey';
+import { submitFailureText } from '../../../core/submit/submitPath';
+import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
+import { primaryColorOf } from '../../../ui/colorHelpers';
+import { FormSelectField } from '../../../ui/form/FormSelectField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { useFormDraft } from '../../../ui/form/useFormDraft';
+import { useSubmitPath } from '../../../ui/form/useSubmitPath';
+import { useNavigator } from '../../../ui/navigation/navigator';
+import { OzCard } from '../../../ui/oz/OzCard';
+import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { OzSectionHeader } from '../../../ui/oz/OzSectionHeader';
+import { showPlainSnack, useAppSnack } from '../../../ui/snack';
+import { useAppTheme } from '../../../ui/theme';
+import { useNotifier } from '../../../ui/useNotifier';
+import { displayText } from '../../../utils/values';
+import { useMountedRef } from '../../../utils/useMountedRef';
+import { CitizenFormGate } from '../CitizenFormGate';
+import './AppointmentFormScreen.css';
+
+/** The form's fixed texts. */
+export const appointmentFormTexts = {
+  title: 'সাক্ষাৎ অনুরোধ',
+  editTitle: 'সাক্ষাৎ অনুরোধ সম্পাদনা',
+  lockedHeading: 'অনুমতি নেই',
+  introTitle: 'MP সাক্ষাৎ অনুরোধ',
+  intro: 'আপনি শুধু অনুরোধ পাঠাবেন। MP অফিস তারিখ, সময় ও স্থান নির্ধারণ করবে।',
+  section: 'অনুরোধের তথ্য',
+  category: 'ক্যাটাগরি',
+  subject: 'বিষয়',
+  details: 'বিস্তারিত',
+  send: 'অনুরোধ পাঠান',
+  save: 'পরিবর্তন সংরক্ষণ করুন',
+  sent: 'সাক্ষাৎ অনুরোধ পাঠানো হয়েছে।',
+  updated: 'সাক্ষাৎ অনুরোধ আপডেট হয়েছে।',
+  defaultSubject: 'সাক্ষাৎ',
+  /** The request as the texts about a send name it. */
+  what: 'অনুরোধটি',
+} as const;
+
+/** The fixed categories, in the order of the drop-down; the category travels as this text. */
+export const appointmentCategories = [
+  'ব্যক্তিগত সাক্ষাৎ',
+  'অভিযোগ আলোচনা',
+  'আবেদন/সনদ সহায়তা',
+  'উন্নয়ন প্রকল্প',
+  'চিকিৎসা সহায়তা',
+  'শিক্ষা সহায়তা',
+  'অন্যান্য',
+] as const;
+
+/** The draft's form key under the user's id: it keeps the key of a new request's create between sends. */
+export const appointmentDraftKey = 'appointment:new';
+
+/** The form's values. */
+export interface AppointmentFormValues {
+  category: string;
+  subject: string;
+  note: string;
+}
+
+/** A text as typed or stored: a string stays untrimmed, another value becomes its display text. */
+function rawText(value: unknown): string {
+  return typeof value === 'string' ? value : displayText(value, '');
+}
+
+/**
+ * The form's first values from the request being edited (or none). A category the fixed list does not have is kept,
+ * so that saving an edit does not quietly change it; an absent category starts with the first one.
+ */
+export function appointmentStartValues(initial: JsonMap | null | undefined): AppointmentFormValues {
+  const source = initial ?? {};
+  const category = displayText(source.category, '');
+  return {
+    category: category === '' ? appointmentCategories[0] : category,
+    subject: rawText(source.subject),
+    note: rawText(source.note),
+  };
+}
+
+/** The drop-down's entries: the fixed categories, and a kept category of the request after them. */
+export function appointmentCategoryChoices(category: string): { value: string; label: string }[] {
+  const fixed: readonly string[] = appointmentCategories;
+  const all = fixed.includes(category) ? fixed : [...fixed, category];
+  return all.map((value) => ({ value, label: value }));
+}
+
+/** The request body: the category, the trimmed subject ("সাক্ষাৎ" when empty) and the trimmed details when any. */
+export function appointmentPayload(values: AppointmentFormValues): JsonMap {
+  const body: JsonMap = { category: values.category, subject: values.subject.trim() || appointmentFormTexts.defaultSubject };
+  const note = values.note.trim();
+  if (note !== '') body.note = note;
+  return body;
+}
+
+export interface AppointmentFormScreenProps {
+  appState: AppState;
+  /** The request being edited; none for a new request. */
+  appointmentId?: number | null;
+  /** The request's map to start from when editing. */
+  initial?: JsonMap | null;
+}
+
+/** A citizen's request for a meeting with the MP, new or edited while the office has not looked at it. */
+export function AppointmentFormScreen(props: AppointmentFormScreenProps) {
+  useNotifier(props.appState);
+  return (
+    <CitizenFormGate
+      appState={props.appState}
+      lock={{ title: appointmentFormTexts.title, heading: appointmentFormTexts.lockedHeading, message: citizenOnlyMessage }}
+    >
+      <AppointmentForm {...props} />
+    </CitizenFormGate>
+  );
+}
+
+function AppointmentForm({ appState, appointmentId = null, initial = null }: AppointmentFormScreenProps) {
+  const navigator = useNavigator();
+  const snack = useAppSnack();
+  const queryClient = useQueryClient();
+  const primary = primaryColorOf(useAppTheme());
+  const editing = appointmentId !== null;
+  // The request as the form opened: later changes of the opener's map do not move the form.
+  const [start] = useState(() => appointmentStartValues(initial));
+  const form = useForm<AppointmentFormValues>({ defaultValues: start });
+  const { control, formState } = form;
+  const busy = formState.isSubmitting;
+  const draft = useFormDraft(appState.userId, appointmentDraftKey);
+  const submitPath = useSubmitPath(draft, { label: 'appointment', session: appState, write: 'appointment' });
+  const mounted = useMountedRef();
+  // Set once saved: the page is closing, and a late tap must not send it again.
+  const done = useRef(false);
+
+  const finish = async (message: string) => {
+    done.current = true;
+    if (!mounted.current) return;
+    await navigator.pop(editing);
+    showPlainSnack(message);
+  };
+
+  const send = async (values: AppointmentFormValues) => {
+    const body = appointmentPayload(values);
+    if (appointmentId !== null) {
+      try {
+        await appState.repository.updateAppointment(appointmentId, body);
+      } catch (error) {
+        console.warn('Failed to edit appointment request', { id: appointmentId }, String(error));
+        if (mounted.current) snack.showSnack(failureText(error));
+        return;
+      }
+      await invalidateAfterWrite(queryClient, appState, 'appointment');
+      await finish(appointmentFormTexts.updated);
+      return;
+    }
+    const result = await submitPath.run(
+      (idempotencyKey) => appState.repository.createAppointment(body, { idempotencyKey }),
+      requestFingerprint(body),
+    );
+    if (result.status !== 'done') {
+      if (mounted.current) snack.showSnack(submitFailureText(result, appointmentFormTexts.what));
+      return;
+    }
+    await finish(appointmentFormTexts.sent);
+  };
+
+  const submit = () => {
+    if (!appState.isCitizenOrWorker) {
+      snack.showSnack(citizenOnlyMessage);
+      return;
+    }
+    if (busy || done.current) return;
+    void form.handleSubmit(send)();
+  };
+
+  return (
+    <OzPage title={editing ? appointmentFormTexts.editTitle : appointmentFormTexts.title}>
+      <IonContent>
+        <form className="appointment-form" noValidate onSubmit={(event) => event.preventDefault()}>
+          <OzCard padding={14}>
+            <div className="appointment-form__intro">
+              <OzIconCircle icon={calendarOutline} color={primary} size={40} />
+              <div className="appointment-form__intro-text">
+                <h2 className="appointment-form__intro-title">{appointmentFormTexts.introTitle}</h2>
+                <p className="appointment-form__intro-body">{appointmentFormTexts.intro}</p>
+              </div>
+            </div>
+          </OzCard>
+          <OzSectionHeader title={appointmentFormTexts.section} padding="16px 0 4px" />
+          <FormSelectField<AppointmentFormValues, string>
+            control={control}
+            name="category"
+            id="appointment-category"
+            testId="appointment-category-field"
+            label={appointmentFormTexts.category}
+            icon={gridOutline}
+            choices={appointmentCategoryChoices(start.category)}
+            disabled={busy}
+          />
+          <div className="appointment-form__gap" />
+          <FormTextField
+            control={control}
+            name="subject"
+            id="appointment-subject"
+            testId="appointment-subject-field"
+            label={appointmentFormTexts.subject}
+            icon={textOutline}
+          />
+          <div className="appointment-form__gap" />
+          <FormTextField
+            control={control}
+            name="note"
+            id="appointment-note"
+            testId="appointment-note-field"
+            label={appointmentFormTexts.details}
+            icon={documentTextOutline}
+            lines={[4, 7]}
+          />
+          <IonButton expand="block" className="appointment-form__submit" disabled={busy} onClick={submit}>
+            {busy ? (
+              <IonSpinner slot="start" name="circular" className="appointment-form__spinner" aria-label="পাঠানো হচ্ছে" />
+            ) : (
+              <IonIcon slot="start" icon={editing ? saveOutline : sendOutline} aria-hidden="true" />
+            )}
+            {editing ? appointmentFormTexts.save : appointmentFormTexts.send}
+          </IonButton>
+        </form>
+      </IonContent>
+    </OzPage>
+  );
+}

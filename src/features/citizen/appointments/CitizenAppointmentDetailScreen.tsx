@@ -1,0 +1,280 @@
+import { useState, type ReactNode } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { calendarOutline, closeCircleOutline, createOutline, documentTextOutline, todayOutline } from 'ionicons/icons';
+import { errorText } from '../../../core/api/errorText';
+import type { JsonMap } from '../../../core/api/json';
+import { appQueries } from '../../../core/query/appQueries';
+import { invalidateAfterWrite } from '../../../core/query/queryKeys';
+import type { AppState } from '../../../core/state/appState';
+import { colorFromRgbHex, primaryColorOf } from '../../../ui/colorHelpers';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { FileExportService } from '../../../ui/export/fileExportService';
+import { useExportContext } from '../../../ui/export/useExportContext';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { OzCard } from '../../../ui/oz/OzCard';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
+import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { OzPill } from '../../../ui/oz/OzPill';
+import { OzSectionHeader } from '../../../ui/oz/OzSectionHeader';
+import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
+import { useAppSnack } from '../../../ui/snack';
+import { AppColors, useAppTheme } from '../../../ui/theme';
+import { Color } from '../../../ui/theme/color';
+import { themedTint } from '../../../ui/theme/ozPalette';
+import { formatBanglaDateTime } from '../../../utils/bangla';
+import { asInt, displayText } from '../../../utils/values';
+import { useMountedRef } from '../../../utils/useMountedRef';
+import './CitizenAppointmentDetailScreen.css';
+
+/** The screen's fixed texts. */
+export const appointmentDetailTexts = {
+  title: 'সাক্ষাতের বিস্তারিত',
+  fallbackSubject: 'MP সাক্ষাৎ',
+  section: 'অনুরোধের তথ্য',
+  pdf: 'PDF দেখুন / ডাউনলোড করুন',
+  edit: 'অনুরোধ সম্পাদনা করুন',
+  cancel: 'অনুরোধ বাতিল করুন',
+  cancelTitle: 'অনুরোধ বাতিল করবেন?',
+  cancelText: 'বাতিল করার পর অনুরোধটি আর সম্পাদনা করা যাবে না।',
+  no: 'না',
+  cancelConfirm: 'বাতিল করুন',
+  cancelled: 'সাক্ষাৎ অনুরোধ বাতিল হয়েছে।',
+  pdfTitle: 'MP সাক্ষাৎ নিশ্চিতকরণ',
+  notScheduled: 'নির্ধারিত হয়নি',
+} as const;
+
+const orange = Color.hex('#FB8C00');
+const red = Color.hex('#E53935');
+
+/** The Bengali label of an appointment status. */
+export function appointmentStatusLabel(status: string): string {
+  switch (status.toLowerCase()) {
+    case 'approved':
+      return 'অনুমোদিত';
+    case 'completed':
+      return 'সাক্ষাৎ সম্পন্ন';
+    case 'rejected':
+    case 'cancelled':
+      return 'বাতিল';
+    default:
+      return 'অপেক্ষমাণ';
+  }
+}
+
+/** The colour of an appointment status when the server sends none: primary for held, red for refused, orange otherwise. */
+export function appointmentStatusColor(status: string, primary: Color): Color {
+  switch (status.toLowerCase()) {
+    case 'approved':
+    case 'completed':
+      return primary;
+    case 'rejected':
+    case 'cancelled':
+      return red;
+    default:
+      return orange;
+  }
+}
+
+/** Whether the citizen may still edit or cancel the request: nobody at the office has viewed it and it still waits. */
+export function isAppointmentEditable(appointment: JsonMap): boolean {
+  const viewed = appointment.viewed_at;
+  const status = displayText(appointment.status, 'requested').toLowerCase();
+  return (viewed === null || viewed === undefined) && (status === 'requested' || status === 'pending');
+}
+
+/** The id that selects what is loaded: a positive whole number, else null. */
+export function appointmentIdOf(value: unknown): number | null {
+  const id = asInt(value);
+  return id !== null && id > 0 ? id : null;
+}
+
+/** The rows of the appointment's PDF: subject, category, status and schedule. */
+export function appointmentPdfRows(appointment: JsonMap): string[][] {
+  const schedule = formatBanglaDateTime(appointment.scheduled_at, { includeWeekday: true });
+  return [
+    ['বিষয়', displayText(appointment.subject, appointmentDetailTexts.fallbackSubject)],
+    ['ক্যাটাগরি', displayText(appointment.category, '—')],
+    ['স্ট্যাটাস', appointmentStatusLabel(displayText(appointment.status, 'requested'))],
+    ['তারিখ ও সময়', schedule === '' ? appointmentDetailTexts.notScheduled : schedule],
+  ];
+}
+
+export interface CitizenAppointmentDetailScreenProps {
+  appState: AppState;
+  /** The request to load; a missing or unusable id shows `appointment` as given, without a request. */
+  appointmentId: number | null;
+  /** The request as the opener has it. */
+  appointment?: JsonMap | null;
+}
+
+/** One of the citizen's appointment requests: status, schedule, facts, a PDF, and edit and cancel while it waits. */
+export function CitizenAppointmentDetailScreen({ appState, appointmentId, appointment = null }: CitizenAppointmentDetailScreenProps) {
+  const snack = useAppSnack();
+  const ctx = useRouterContext();
+  const exportContext = useExportContext();
+  const queryClient = useQueryClient();
+  const mounted = useMountedRef();
+  const [asking, setAsking] = useState(false);
+  const id = appointmentIdOf(appointmentId);
+  const load = useQuery({ ...appQueries.appointment(appState, id ?? 0), enabled: id !== null });
+  const shown: JsonMap | undefined = id === null ? (appointment ?? {}) : load.data;
+  const reload = () => (id === null ? Promise.resolve() : load.refetch().then(() => undefined));
+  const changed = () => invalidateAfterWrite(queryClient, appState, 'appointment');
+
+  const cancel = async (appId: number) => {
+    try {
+      await appState.repository.cancelAppointment(appId);
+    } catch (error) {
+      console.warn('Failed to cancel appointment request', { id: appId }, String(error));
+      if (mounted.current) snack.showSnack(errorText(error));
+      return;
+    }
+    if (!mounted.current) return;
+    snack.showSnack(appointmentDetailTexts.cancelled);
+    await changed();
+  };
+
+  const openEdit = async (appId: number, loaded: JsonMap) => {
+    const saved = await pushScreen(ctx, { name: 'AppointmentFormScreen', props: { appState, appointmentId: appId, initial: loaded } });
+    if (saved === true && mounted.current) await changed();
+  };
+
+  const exportPdf = (loaded: JsonMap) => {
+    const key = id ?? displayText(loaded.id, '');
+    void FileExportService.exportPdf(exportContext, {
+      fileName: `appointment_${key}`,
+      title: appointmentDetailTexts.pdfTitle,
+      subtitle: `Appointment #${key}`,
+      headers: ['তথ্য', 'বিবরণ'],
+      rows: appointmentPdfRows(loaded),
+    });
+  };
+
+  let body: ReactNode;
+  if (shown === undefined && load.isPending) {
+    body = (
+      <div aria-busy="true">
+        <OzSkeleton height={130} margin="0" />
+        <div style={{ height: 12 }} />
+        <OzSkeleton height={180} margin="0" />
+      </div>
+    );
+  } else if (shown === undefined) {
+    body = <OzErrorRetry message={errorText(load.error)} onRetry={() => void reload()} />;
+  } else {
+    body = (
+      <AppointmentBody
+        appointment={shown}
+        canAct={id !== null}
+        onPdf={() => exportPdf(shown)}
+        onEdit={() => id !== null && void openEdit(id, shown)}
+        onCancel={() => setAsking(true)}
+      />
+    );
+  }
+
+  return (
+    <OzPage title={appointmentDetailTexts.title}>
+      <IonContent className="appointment-detail__content">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            // The indicator stops when the new load is over, whether it worked or not.
+            void reload()
+              .catch(() => undefined)
+              .finally(() => event.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="appointment-detail">{body}</div>
+      </IonContent>
+      {asking && id !== null && (
+        <ConfirmDialog
+          title={appointmentDetailTexts.cancelTitle}
+          cancelLabel={appointmentDetailTexts.no}
+          confirmLabel={appointmentDetailTexts.cancelConfirm}
+          confirmColor={AppColors.danger}
+          onAnswer={(yes) => {
+            setAsking(false);
+            if (yes) void cancel(id);
+          }}
+        >
+          <p className="appointment-detail__dialog-text">{appointmentDetailTexts.cancelText}</p>
+        </ConfirmDialog>
+      )}
+    </OzPage>
+  );
+}
+
+interface AppointmentBodyProps {
+  appointment: JsonMap;
+  /** Edit and cancel need the id that selected the request. */
+  canAct: boolean;
+  onPdf: () => void;
+  onEdit: () => void;
+  onCancel: () => void;
+}
+
+function AppointmentBody({ appointment: a, canAct, onPdf, onEdit, onCancel }: AppointmentBodyProps) {
+  const theme = useAppTheme();
+  const primary = primaryColorOf(theme);
+  const status = displayText(a.status, 'requested');
+  const schedule = formatBanglaDateTime(a.scheduled_at, { includeWeekday: true });
+  const subject = displayText(a.subject, appointmentDetailTexts.fallbackSubject);
+  const color = colorFromRgbHex(a.status_color) ?? appointmentStatusColor(status, primary);
+  const label = displayText(a.status_label, '') || appointmentStatusLabel(status);
+  const rows: Array<[string, string]> = [
+    ['ক্যাটাগরি', displayText(a.category, '—')],
+    ['পছন্দের তারিখ', displayText(a.preferred_date, '—')],
+    ['পছন্দের সময়', displayText(a.preferred_time, '—')],
+    ['আবেদনের সময়', formatBanglaDateTime(a.created_at)],
+  ];
+  return (
+    <>
+      <OzCard padding={14}>
+        <div className="appointment-detail__head">
+          <OzIconCircle icon={calendarOutline} color={color} size={40} />
+          <div className="appointment-detail__head-text">
+            <h1 className="appointment-detail__subject">{subject}</h1>
+            <OzPill label={label} color={color} />
+          </div>
+        </div>
+        {schedule !== '' && (
+          <div className="appointment-detail__schedule" style={{ background: themedTint(primary, theme).toCss(), color: primary.toCss() }}>
+            <IonIcon icon={todayOutline} aria-hidden="true" />
+            <span>{schedule}</span>
+          </div>
+        )}
+      </OzCard>
+      <OzSectionHeader title={appointmentDetailTexts.section} padding="16px 0 8px" />
+      <OzCard padding={14}>
+        {rows.map(([labelText, value]) => (
+          <div key={labelText} className="appointment-detail__row">
+            <span className="appointment-detail__row-label">{labelText}</span>
+            <span className="appointment-detail__row-value">{value === '' ? '—' : value}</span>
+          </div>
+        ))}
+      </OzCard>
+      <IonButton expand="block" className="appointment-detail__pdf" onClick={onPdf}>
+        <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
+        {appointmentDetailTexts.pdf}
+      </IonButton>
+      {canAct && isAppointmentEditable(a) && (
+        <>
+          <IonButton expand="block" fill="outline" className="appointment-detail__action" onClick={onEdit}>
+            <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
+            {appointmentDetailTexts.edit}
+          </IonButton>
+          <IonButton expand="block" fill="outline" className="appointment-detail__action" onClick={onCancel}>
+            <IonIcon slot="start" icon={closeCircleOutline} aria-hidden="true" />
+            {appointmentDetailTexts.cancel}
+          </IonButton>
+        </>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,384 @@
+import { useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useForm, useWatch } from 'react-hook-form';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import {
+  attachOutline,
+  callOutline,
+  documentTextOutline,
+  homeOutline,
+  personOutline,
+  readerOutline,
+  scaleOutline,
+  sendOutline,
+} from 'ionicons/icons';
+import { ApiException } from '../../../core/api/apiException';
+import { errorText } from '../../../core/api/errorText';
+import type { JsonMap } from '../../../core/api/json';
+import { appQueries } from '../../../core/query/appQueries';
+import type { AppState } from '../../../core/state/appState';
+import { getFilePicker } from '../../../platform/filePicker';
+import type { PickedFile } from '../../../platform/files/pickedFile';
+import { FormSelectField } from '../../../ui/form/FormSelectField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
+import { showPlainSnack, useAppSnack } from '../../../ui/snack';
+import { useLatestRef } from '../../../utils/useLatestRef';
+import { useMountedRef } from '../../../utils/useMountedRef';
+import { stripBdCountryCode, validateBdPhone, validateRequired } from '../../../utils/validators';
+import { asInt, asMapList, asStringMap, asTextList, displayText, type StringMap } from '../../../utils/values';
+import { BusyIcon, useCitizenCreate } from '../useCitizenCreate';
+import './arbitration.css';
+
+/** The form's fixed texts. */
+export const arbitrationFormTexts = {
+  title: 'সালিশের আবেদন',
+  note: 'বিরোধ মীমাংসার জন্য আবেদন করুন। শুনানির তারিখ ঠিক হলে আপনাকে ও অপর পক্ষকে জানানো হবে।',
+  otherParty: 'অপর পক্ষ (বিবাদী)',
+  name: 'নাম *',
+  phone: 'মোবাইল নম্বর *',
+  address: 'ঠিকানা (ঐচ্ছিক)',
+  place: 'এলাকা ও বিষয়',
+  union: 'ইউনিয়ন *',
+  ward: 'ওয়ার্ড',
+  wardUnknown: 'জানা নেই',
+  category: 'বিরোধের ধরন',
+  otherCategory: 'অন্যান্য',
+  subject: 'বিষয় *',
+  subjectHint: 'যেমন: জমির সীমানা নিয়ে বিরোধ',
+  description: 'ঘটনার বিবরণ *',
+  attach: 'সংযুক্তি (ঐচ্ছিক, সর্বোচ্চ ৫ MB)',
+  dropAttachment: 'সংযুক্তি বাদ দিন',
+  submit: 'আবেদন জমা দিন',
+  tooLarge: 'সংযুক্তি সর্বোচ্চ ৫ MB হতে পারবে।',
+  sent: 'সালিশের আবেদন জমা হয়েছে।',
+  /** The request as the texts about a send name it. */
+  what: 'আবেদনটি',
+} as const;
+
+/** The messages of the form's own checks. */
+export const arbitrationMessages = {
+  chooseUnion: 'ইউনিয়ন নির্বাচন করুন',
+  shortDescription: 'বিবরণ অন্তত ১০ অক্ষরের হতে হবে',
+  ownNumber: 'অপর পক্ষের নম্বর আপনার নিজের নম্বর হতে পারে না',
+} as const;
+
+/** The largest attachment: 5 MiB. */
+export const maxArbitrationAttachmentBytes = 5_242_880;
+/** The file types the picker offers. */
+export const arbitrationAttachmentExtensions = ['jpg', 'jpeg', 'png', 'webp', 'pdf', 'doc', 'docx', 'mp4', '3gp', 'mov'] as const;
+/** Where the key of a new request lives under the user's id. */
+export const arbitrationDraftKey = 'arbitration:new';
+
+const minDescriptionLength = 10;
+const maxDescriptionLength = 5000;
+
+export interface ArbitrationFormValues {
+  otherName: string;
+  otherPhone: string;
+  otherAddress: string;
+  unionId: number | null;
+  /** 0 is "জানা নেই". */
+  wardId: number;
+  category: string;
+  subject: string;
+  description: string;
+}
+
+/** The server's first message per field of a refusal. */
+export type ServerFieldErrors = Readonly<Record<string, string>>;
+
+/** The wards offered for a union: none without a union, else those of no union or of that one. */
+export function wardsOfUnion(wards: readonly StringMap[], unionId: number | null): StringMap[] {
+  if (unionId === null) return [];
+  return wards.filter((ward) => ward.union_id === null || ward.union_id === undefined || asInt(ward.union_id) === unionId);
+}
+
+/** The choices of the options answer and the start values its defaults give (a default outside the choices is dropped). */
+export function readArbitrationOptions(options: JsonMap) {
+  const unions = asMapList(options.unions);
+  const wards = asMapList(options.wards);
+  const categories = asMapList(options.categories);
+  const defaults = asStringMap(options.defaults);
+  const defaultUnion = asInt(defaults.union_id);
+  const unionId = defaultUnion !== null && unions.some((union) => asInt(union.id) === defaultUnion) ? defaultUnion : null;
+  const defaultWard = asInt(defaults.ward_id);
+  const wardId = defaultWard !== null && wardsOfUnion(wards, unionId).some((ward) => asInt(ward.id) === defaultWard) ? defaultWard : null;
+  return { unions, wards, categories, unionId, wardId };
+}
+
+/** The other party's number: required, a valid number, not the citizen's own; else the server's word on it. */
+export function validateOtherPartyPhone(value: string, userPhone: string, serverError?: string | null): string | null {
+  const own = stripBdCountryCode(userPhone);
+  return (
+    validateRequired(value, 'অপর পক্ষের মোবাইল নম্বর') ??
+    validateBdPhone(value) ??
+    (own !== '' && own === stripBdCountryCode(value) ? arbitrationMessages.ownNumber : null) ??
+    serverError ??
+    null
+  );
+}
+
+/** The account of the events: required and at least ten characters after trimming; else the server's word on it. */
+export function validateDescription(value: string, serverError?: string | null): string | null {
+  return (
+    validateRequired(value, 'ঘটনার বিবরণ') ??
+    (value.trim().length < minDescriptionLength ? arbitrationMessages.shortDescription : null) ??
+    serverError ??
+    null
+  );
+}
+
+/** The request's fields, in the server's order; the repository leaves out the blank ones. */
+export function arbitrationPayload(values: ArbitrationFormValues): JsonMap {
+  return {
+    other_party_name: values.otherName.trim(),
+    other_party_phone: stripBdCountryCode(values.otherPhone),
+    other_party_address: values.otherAddress.trim(),
+    union_id: values.unionId,
+    ward_id: values.wardId > 0 ? values.wardId : null,
+    category: values.category,
+    subject: values.subject.trim(),
+    description: values.description.trim(),
+  };
+}
+
+/** The first message of each field of a refusal's errors. */
+export function serverFieldErrors(error: unknown): ServerFieldErrors {
+  const found: Record<string, string> = {};
+  if (!(error instanceof ApiException)) return found;
+  for (const [key, value] of Object.entries(asStringMap(error.errors))) {
+    const texts = asTextList(value);
+    if (texts.length > 0) found[key] = texts[0];
+  }
+  return found;
+}
+
+export interface ArbitrationRequestScreenProps {
+  appState: AppState;
+}
+
+/** A citizen asks the local arbitration to settle a dispute with another party; closes with true when filed. */
+export function ArbitrationRequestScreen({ appState }: ArbitrationRequestScreenProps) {
+  const options = useQuery(appQueries.arbitrationOptions(appState));
+  return (
+    <OzPage title={arbitrationFormTexts.title}>
+      <IonContent className="arbitration">
+        {options.isPending && <OzSkeleton height={320} />}
+        {options.isError && <OzErrorRetry message={errorText(options.error)} onRetry={() => void options.refetch()} />}
+        {options.data && <ArbitrationForm appState={appState} options={options.data} />}
+      </IonContent>
+    </OzPage>
+  );
+}
+
+function ArbitrationForm({ appState, options }: { appState: AppState; options: JsonMap }) {
+  const snack = useAppSnack();
+  const mounted = useMountedRef();
+  const [choices] = useState(() => readArbitrationOptions(options));
+  const form = useForm<ArbitrationFormValues>({
+    defaultValues: {
+      otherName: '',
+      otherPhone: '',
+      otherAddress: '',
+      unionId: choices.unionId,
+      wardId: choices.wardId ?? 0,
+      category: 'other',
+      subject: '',
+      description: '',
+    },
+  });
+  const { control } = form;
+  const { isSubmitting } = form.formState;
+  const unionId = useWatch({ control, name: 'unionId' });
+  const description = useWatch({ control, name: 'description' });
+  const [attachment, setAttachment] = useState<PickedFile | null>(null);
+  const [serverErrors, setServerErrors] = useState<ServerFieldErrors>({});
+  // The checks read the server's messages as they are when the form validates, after any wait.
+  const shownServerErrors = useRef<ServerFieldErrors>({});
+  const latest = useLatestRef({ attachment });
+  const serverError = (key: string) => shownServerErrors.current[key] ?? null;
+
+  const submitCreate = useCitizenCreate({
+    appState,
+    form,
+    draftKey: arbitrationDraftKey,
+    label: 'arbitration request',
+    write: 'arbitration',
+    what: arbitrationFormTexts.what,
+    payload: (values) => ({ fields: arbitrationPayload(values), attachment: latest.current.attachment }),
+    send: (payload, idempotencyKey) => {
+      const { fields, attachment: file } = payload as { fields: JsonMap; attachment: PickedFile | null };
+      return appState.repository.submitArbitrationRequest(fields, file, { idempotencyKey });
+    },
+    closeWith: true,
+    onDone: (answer) => showPlainSnack(displayText(answer.message, arbitrationFormTexts.sent)),
+    onFailure: (failure) => {
+      const found = serverFieldErrors(failure.error);
+      shownServerErrors.current = found;
+      setServerErrors(found);
+      // Validated again, so that the server's messages show under their fields.
+      void form.trigger();
+    },
+  });
+
+  const submit = () => {
+    // Old messages of the server no longer hold the form back.
+    shownServerErrors.current = {};
+    setServerErrors({});
+    submitCreate();
+  };
+
+  const pickAttachment = async () => {
+    const [file] = await getFilePicker().pick({ extensions: arbitrationAttachmentExtensions });
+    if (!file) return;
+    if (file.size > maxArbitrationAttachmentBytes) {
+      snack.showSnack(arbitrationFormTexts.tooLarge);
+      return;
+    }
+    if (mounted.current) setAttachment(file);
+  };
+
+  const unionChoices = choices.unions.flatMap((union) => {
+    const id = asInt(union.id);
+    return id === null ? [] : [{ value: id, label: displayText(union.name, '') }];
+  });
+  const wardChoices = [
+    { value: 0, label: arbitrationFormTexts.wardUnknown },
+    ...wardsOfUnion(choices.wards, unionId).flatMap((ward) => {
+      const id = asInt(ward.id);
+      return id === null ? [] : [{ value: id, label: displayText(ward.label, '') }];
+    }),
+  ];
+  const categoryChoices =
+    choices.categories.length === 0
+      ? [{ value: 'other', label: arbitrationFormTexts.otherCategory }]
+      : choices.categories.map((category) => ({ value: displayText(category.key, 'other'), label: displayText(category.label, '') }));
+
+  return (
+    <form className="arbitration-form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <p className="arbitration-form__note">{arbitrationFormTexts.note}</p>
+      <h2 className="arbitration-form__heading">{arbitrationFormTexts.otherParty}</h2>
+      <FormTextField
+        control={control}
+        name="otherName"
+        check={(value) => validateRequired(value, 'অপর পক্ষের নাম') ?? serverError('other_party_name')}
+        id="arb-other-name"
+        testId="arb_other_name"
+        label={arbitrationFormTexts.name}
+        icon={personOutline}
+        maxLength={191}
+      />
+      <FormTextField
+        control={control}
+        name="otherPhone"
+        check={(value) => validateOtherPartyPhone(value, appState.userPhone, serverError('other_party_phone'))}
+        id="arb-other-phone"
+        testId="arb_other_phone"
+        label={arbitrationFormTexts.phone}
+        hint="01XXXXXXXXX"
+        icon={callOutline}
+        type="tel"
+        inputMode="tel"
+      />
+      <FormTextField
+        control={control}
+        name="otherAddress"
+        id="arb-other-address"
+        testId="arb_other_address"
+        label={arbitrationFormTexts.address}
+        icon={homeOutline}
+        maxLength={500}
+      />
+
+      <h2 className="arbitration-form__heading arbitration-form__heading--second">{arbitrationFormTexts.place}</h2>
+      <div className="arbitration-form__pair">
+        <FormSelectField<ArbitrationFormValues, number>
+          control={control}
+          name="unionId"
+          check={(value) => (value === null ? arbitrationMessages.chooseUnion : serverError('union_id'))}
+          id="arb-union"
+          testId="arb_union"
+          label={arbitrationFormTexts.union}
+          choices={unionChoices}
+          onChanged={() => form.setValue('wardId', 0)}
+        />
+        <FormSelectField<ArbitrationFormValues, number>
+          key={`arb_ward_${unionId ?? ''}`}
+          control={control}
+          name="wardId"
+          check={() => serverError('ward_id')}
+          id="arb-ward"
+          testId="arb_ward"
+          label={arbitrationFormTexts.ward}
+          choices={wardChoices}
+        />
+      </div>
+      <FormSelectField<ArbitrationFormValues, string>
+        control={control}
+        name="category"
+        id="arb-category"
+        testId="arb_category"
+        label={arbitrationFormTexts.category}
+        icon={scaleOutline}
+        choices={categoryChoices}
+        onChanged={(value) => {
+          if (value === null) form.setValue('category', 'other');
+        }}
+      />
+      <FormTextField
+        control={control}
+        name="subject"
+        check={(value) => validateRequired(value, 'সালিশের বিষয়') ?? serverError('subject')}
+        id="arb-subject"
+        testId="arb_subject"
+        label={arbitrationFormTexts.subject}
+        hint={arbitrationFormTexts.subjectHint}
+        icon={documentTextOutline}
+        maxLength={191}
+      />
+      <div>
+        <FormTextField
+          control={control}
+          name="description"
+          check={(value) => validateDescription(value, serverError('description'))}
+          id="arb-description"
+          testId="arb_description"
+          label={arbitrationFormTexts.description}
+          icon={readerOutline}
+          lines={[3, 6]}
+          maxLength={maxDescriptionLength}
+        />
+        <p className="arbitration-form__counter" aria-hidden="true">
+          {description.length}/{maxDescriptionLength}
+        </p>
+      </div>
+
+      <IonButton
+        fill="outline"
+        expand="block"
+        className="arbitration-form__attach"
+        disabled={isSubmitting}
+        onClick={() => void pickAttachment()}
+      >
+        <IonIcon slot="start" icon={attachOutline} aria-hidden="true" />
+        <span className="arbitration-form__attach-name">{attachment?.name ?? arbitrationFormTexts.attach}</span>
+      </IonButton>
+      {attachment && (
+        <div className="arbitration-form__drop">
+          <IonButton fill="clear" size="small" onClick={() => setAttachment(null)}>
+            {arbitrationFormTexts.dropAttachment}
+          </IonButton>
+        </div>
+      )}
+      {serverErrors.attachment && <p className="arbitration-form__attach-error">{serverErrors.attachment}</p>}
+
+      <IonButton expand="block" className="arbitration-form__submit" data-testid="arb_submit" disabled={isSubmitting} onClick={submit}>
+        <BusyIcon busy={isSubmitting} icon={sendOutline} busyLabel="পাঠানো হচ্ছে" />
+        {arbitrationFormTexts.submit}
+      </IonButton>
+    </form>
+  );
+}

@@ -1,0 +1,346 @@
+// @vitest-environment jsdom
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { arbitrationsOf } from '../../../../standin/arbitrationHandlers';
+import { setStandinMode } from '../../../../standin/control';
+import { fail } from '../../../../standin/envelope';
+import { standinServer } from '../../../../standin/node';
+import type { JsonMap } from '../../../core/api/json';
+import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
+import { setFilePickerPort, type FilePickOptions } from '../../../platform/filePicker';
+import { api } from '../../../test/appStateHarness';
+import { screenTestApp } from '../../../test/screenHarness';
+import {
+  ArbitrationRequestScreen,
+  arbitrationMessages,
+  maxArbitrationAttachmentBytes,
+  readArbitrationOptions,
+  validateDescription,
+  validateOtherPartyPhone,
+  wardsOfUnion,
+} from './ArbitrationRequestScreen';
+import { MyArbitrationsScreen, arbitrationCaseView } from './MyArbitrationsScreen';
+
+const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
+
+const harness = screenTestApp({ user: citizen, nodeFiles: true, resetPorts: [setFilePickerPort] });
+const { snacks, navigator, requests } = harness;
+
+const button = (name: string) => screen.getByText(name).closest('ion-button')!;
+const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
+const shownErrors = () => [...document.querySelectorAll('.form-field__error')].map((n) => n.textContent);
+
+describe('arbitration checks', () => {
+  it.each<[string, string, string, string | null]>([
+    ['blank', '  ', '01711000001', 'অপর পক্ষের মোবাইল নম্বর আবশ্যক'],
+    ['too short', '0171100000', '01711000001', 'সঠিক মোবাইল নম্বর লিখুন (যেমন: ০১৭১২৩৪৫৬৭৮)'],
+    ['the own number with +88', '+8801711000001', '01711000001', arbitrationMessages.ownNumber],
+    ['the own number against a stored +88 number', '01711000001', '+8801711000001', arbitrationMessages.ownNumber],
+    ['the own number in Bengali digits', '০১৭১১০০০০০১', '01711000001', arbitrationMessages.ownNumber],
+    ['another number with spaces, hyphens and parentheses', '(017) 1100-0009', '01711000001', null],
+    ['any number of a citizen without a number', '01711000001', '', null],
+  ])("the other party's number: %s", (_name, typed, own, message) => {
+    expect(validateOtherPartyPhone(typed, own)).toBe(message);
+  });
+
+  it("gives the server's word on the number only after its own checks pass", () => {
+    expect(validateOtherPartyPhone('01711000009', '', 'নম্বরটি বন্ধ')).toBe('নম্বরটি বন্ধ');
+    expect(validateOtherPartyPhone('', '', 'নম্বরটি বন্ধ')).toBe('অপর পক্ষের মোবাইল নম্বর আবশ্যক');
+  });
+
+  it.each<[string, string | null]>([
+    ['', 'ঘটনার বিবরণ আবশ্যক'],
+    [`  ${'ক'.repeat(9)}  `, arbitrationMessages.shortDescription],
+    ['ক'.repeat(10), null],
+  ])('a description %j gives %s', (typed, message) => {
+    expect(validateDescription(typed)).toBe(message);
+  });
+
+  const unions = [
+    { id: 1, name: 'শাপলাপুর' },
+    { id: 2, name: 'কাশবন' },
+  ];
+  const wards = [
+    { id: 3, label: '৩ নং', union_id: 1 },
+    { id: 12, label: '৩ নং', union_id: 2 },
+    { id: 99, label: 'পৌর এলাকা' },
+  ];
+  it.each<[string, JsonMap, number | null, number | null]>([
+    ['defaults among the choices', { union_id: 1, ward_id: 3 }, 1, 3],
+    ['a union that is not offered', { union_id: 7, ward_id: 3 }, null, null],
+    ['a ward of another union', { union_id: 1, ward_id: 12 }, 1, null],
+    ['a ward of no union', { union_id: 2, ward_id: 99 }, 2, 99],
+    ['no defaults', {}, null, null],
+  ])('the form starts from %s', (_name, defaults, unionId, wardId) => {
+    expect(readArbitrationOptions({ unions, wards, categories: [], defaults })).toMatchObject({ unionId, wardId });
+  });
+
+  it("offers no ward without a union, and a union's own wards with those of no union", () => {
+    expect(wardsOfUnion(wards, null)).toEqual([]);
+    expect(wardsOfUnion(wards, 2).map((w) => w.id)).toEqual([12, 99]);
+  });
+});
+
+describe('ArbitrationRequestScreen', () => {
+  let picked: PickedFile[] = [];
+  let pickerCalls: FilePickOptions[] = [];
+  beforeEach(() => {
+    picked = [];
+    pickerCalls = [];
+    setFilePickerPort({
+      pick: async (options) => {
+        pickerCalls.push(options ?? {});
+        return picked;
+      },
+    });
+  });
+
+  const renderForm = () => harness.render(<ArbitrationRequestScreen appState={harness.app} />);
+
+  /** The requests the stand-in saw of POST /my-arbitrations: their type and content. */
+  function capturePosts() {
+    const posts: { type: string; body: JsonMap; file: File | null; key: string | null }[] = [];
+    standinServer.use(
+      http.post(api('/my-arbitrations'), async ({ request }) => {
+        const copy = request.clone();
+        const type = copy.headers.get('content-type') ?? '';
+        const key = copy.headers.get('idempotency-key');
+        if (type.includes('multipart')) {
+          const form = await copy.formData();
+          const body = Object.fromEntries([...form].filter(([, v]) => typeof v === 'string'));
+          posts.push({ type: 'multipart', body, file: form.get('attachment') as File | null, key });
+        } else {
+          posts.push({ type: 'json', body: (await copy.json()) as JsonMap, file: null, key });
+        }
+        return undefined;
+      }),
+    );
+    return posts;
+  }
+
+  async function fill(user: ReturnType<typeof userEvent.setup>) {
+    await screen.findByTestId('arb_other_name');
+    await user.type(field('arb_other_name'), '  জমির আলী ');
+    await user.type(field('arb_other_phone'), '+88 017-1100 0009');
+    await user.selectOptions(field('arb_category'), 'land');
+    await user.type(field('arb_subject'), ' জমির সীমানা ');
+    await user.type(field('arb_description'), 'বাড়ির পূর্ব পাশের সীমানা খুঁটি সরিয়ে ফেলা হয়েছে।');
+  }
+
+  it('starts at the citizen\'s union and ward, and a new union puts the ward back to "জানা নেই"', async () => {
+    const user = userEvent.setup();
+    renderForm();
+    await screen.findByTestId('arb_union');
+    expect(field('arb_union').value).toBe('1');
+    expect(field('arb_ward').value).toBe('3');
+    await user.selectOptions(field('arb_union'), '2');
+    expect(field('arb_ward').value).toBe('0');
+    const wardOptions = within(field('arb_ward'))
+      .getAllByRole('option')
+      .filter((o) => !o.hidden)
+      .map((o) => o.textContent);
+    expect(wardOptions[0]).toBe('জানা নেই');
+    expect(wardOptions).toHaveLength(10);
+  });
+
+  it('sends JSON without the blank address and without a ward left at "জানা নেই", the number without its country code, and closes with true', async () => {
+    const user = userEvent.setup();
+    const posts = capturePosts();
+    renderForm();
+    await fill(user);
+    await user.selectOptions(field('arb_ward'), '0');
+    await user.click(button('আবেদন জমা দিন'));
+    await waitFor(() => expect(navigator.popped).toEqual([true]));
+    expect(snacks).toEqual(['সালিশের আবেদন গ্রহণ করা হয়েছে।']);
+    expect(posts).toHaveLength(1);
+    expect(posts[0].type).toBe('json');
+    expect(posts[0].body).toEqual({
+      other_party_name: 'জমির আলী',
+      other_party_phone: '01711000009',
+      union_id: 1,
+      category: 'land',
+      subject: 'জমির সীমানা',
+      description: 'বাড়ির পূর্ব পাশের সীমানা খুঁটি সরিয়ে ফেলা হয়েছে।',
+    });
+    expect(posts[0].key).toMatch(/\S/);
+    expect(arbitrationsOf(citizen.id)[0]).toMatchObject({ title: 'জমির সীমানা', status: 'requested' });
+  });
+
+  it('sends a chosen file as the part "attachment" of a form; a file of exactly 5 MB is taken, one byte more is refused', async () => {
+    const user = userEvent.setup();
+    const posts = capturePosts();
+    renderForm();
+    await fill(user);
+    picked = [pickedFileFromBlob(new Blob([new Uint8Array(maxArbitrationAttachmentBytes + 1)]), 'boro.mp4')];
+    await user.click(button('সংযুক্তি (ঐচ্ছিক, সর্বোচ্চ ৫ MB)'));
+    await waitFor(() => expect(snacks).toEqual(['সংযুক্তি সর্বোচ্চ ৫ MB হতে পারবে।']));
+    expect(screen.queryByText('boro.mp4')).toBeNull();
+    expect(pickerCalls[0]).toEqual({ extensions: ['jpg', 'jpeg', 'png', 'webp', 'pdf', 'doc', 'docx', 'mp4', '3gp', 'mov'] });
+
+    picked = [pickedFileFromBlob(new Blob([new Uint8Array(maxArbitrationAttachmentBytes)], { type: 'application/pdf' }), 'dolil.pdf')];
+    await user.click(button('সংযুক্তি (ঐচ্ছিক, সর্বোচ্চ ৫ MB)'));
+    await screen.findByText('dolil.pdf');
+    await user.click(button('আবেদন জমা দিন'));
+    await waitFor(() => expect(navigator.popped).toEqual([true]));
+    expect(posts[0].type).toBe('multipart');
+    expect(posts[0].file?.name).toBe('dolil.pdf');
+    expect(posts[0].file?.size).toBe(maxArbitrationAttachmentBytes);
+    expect(posts[0].body).toMatchObject({ union_id: '1', ward_id: '3', other_party_phone: '01711000009' });
+  });
+
+  it("refuses the citizen's own number before anything is sent", async () => {
+    const user = userEvent.setup();
+    const posts = capturePosts();
+    renderForm();
+    await fill(user);
+    await user.clear(field('arb_other_phone'));
+    await user.type(field('arb_other_phone'), '+8801711000001');
+    await user.click(button('আবেদন জমা দিন'));
+    await waitFor(() => expect(shownErrors()).toEqual([arbitrationMessages.ownNumber]));
+    expect(posts).toHaveLength(0);
+  });
+
+  it("shows the server's first message under its field and keeps every entry; the next attempt starts without it", async () => {
+    const user = userEvent.setup();
+    standinServer.use(
+      http.post(api('/my-arbitrations'), () =>
+        fail(422, 'প্রদত্ত তথ্য সঠিক নয়।', {
+          errors: { subject: ['এই বিষয়ে একটি সালিশ চলমান আছে।', 'দ্বিতীয় বার্তা'], attachment: ['ফাইলটি পড়া যায়নি।'] },
+        }),
+      ),
+    );
+    renderForm();
+    await fill(user);
+    await user.click(button('আবেদন জমা দিন'));
+    await waitFor(() => expect(shownErrors()).toEqual(['এই বিষয়ে একটি সালিশ চলমান আছে।']));
+    expect(screen.getByText('ফাইলটি পড়া যায়নি।')).toBeTruthy();
+    expect(snacks).toEqual(['প্রদত্ত তথ্য সঠিক নয়।']);
+    expect(field('arb_subject').value).toBe(' জমির সীমানা ');
+    expect(field('arb_other_name').value).toBe('  জমির আলী ');
+
+    standinServer.resetHandlers();
+    await user.click(button('আবেদন জমা দিন'));
+    await waitFor(() => expect(navigator.popped).toEqual([true]));
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'the phone is offline',
+      () => {
+        setStandinMode('offline');
+        harness.phone.connectivity.status = { connected: false, type: 'none' };
+      },
+      'ইন্টারনেট সংযোগ নেই। সংযোগ এলে আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।',
+    ],
+    ['the server fails', () => setStandinMode('server-error'), 'সার্ভার ত্রুটি (500)'],
+  ])('keeps every entry with a Bengali message when %s', async (_name, breakServer, message) => {
+    const user = userEvent.setup();
+    renderForm();
+    await fill(user);
+    breakServer();
+    await user.click(button('আবেদন জমা দিন'));
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    expect(snacks[0]).toContain(message);
+    expect(navigator.popped).toHaveLength(0);
+    expect(field('arb_description').value).toBe('বাড়ির পূর্ব পাশের সীমানা খুঁটি সরিয়ে ফেলা হয়েছে।');
+    expect(field('arb_category').value).toBe('land');
+  });
+
+  it('shows the load failure with a retry instead of the form, and the form once the retry succeeds', async () => {
+    const user = userEvent.setup();
+    setStandinMode('server-error');
+    renderForm();
+    await screen.findByText('আবার চেষ্টা করুন');
+    expect(screen.queryByTestId('arb_other_name')).toBeNull();
+    setStandinMode('normal');
+    await user.click(button('আবার চেষ্টা করুন'));
+    await screen.findByTestId('arb_other_name');
+  });
+
+  it('offers only "অন্যান্য" when the server names no kinds of dispute, and sends "other"', async () => {
+    const user = userEvent.setup();
+    const posts = capturePosts();
+    standinServer.use(
+      http.get(api('/my-arbitrations/options'), () =>
+        Response.json({
+          success: true,
+          data: { unions: [{ id: 1, name: 'শাপলাপুর' }], wards: [], categories: [], defaults: { union_id: 1 } },
+        }),
+      ),
+    );
+    renderForm();
+    await screen.findByTestId('arb_category');
+    expect(
+      within(field('arb_category'))
+        .getAllByRole('option')
+        .filter((o) => !o.hidden)
+        .map((o) => o.textContent),
+    ).toEqual(['অন্যান্য']);
+    await user.type(field('arb_other_name'), 'জমির আলী');
+    await user.type(field('arb_other_phone'), '01711000009');
+    await user.type(field('arb_subject'), 'জমির সীমানা');
+    await user.type(field('arb_description'), 'সীমানা খুঁটি সরানো হয়েছে।');
+    await user.click(button('আবেদন জমা দিন'));
+    await waitFor(() => expect(posts).toHaveLength(1));
+    expect(posts[0].body.category).toBe('other');
+  });
+});
+
+describe('arbitrationCaseView', () => {
+  const now = new Date('2026-12-20T12:00:00+06:00');
+  it.each<[string, JsonMap, { hearing: boolean; outcome: boolean; requested: boolean }]>([
+    [
+      'a hearing ahead',
+      { status: 'scheduled', hearing_at: '2026-12-22T10:00:00+06:00' },
+      { hearing: true, outcome: false, requested: false },
+    ],
+    [
+      'a hearing in the past without an outcome',
+      { status: 'scheduled', hearing_at: '2026-12-01T10:00:00+06:00' },
+      { hearing: false, outcome: false, requested: false },
+    ],
+    [
+      'a hearing ahead with an outcome',
+      { status: 'resolved', hearing_at: '2026-12-22T10:00:00+06:00', outcome: 'মীমাংসা' },
+      { hearing: false, outcome: true, requested: false },
+    ],
+    ['an unreadable hearing date', { status: 'requested', hearing_at: 'শীঘ্রই' }, { hearing: false, outcome: false, requested: true }],
+  ])('%s', (_name, item, shown) => {
+    const view = arbitrationCaseView(item, now);
+    expect({ hearing: view.hearing !== null, outcome: view.outcome !== null, requested: view.requested }).toEqual(shown);
+  });
+
+  it('joins the given parts of the line and colours an unknown status blue grey', () => {
+    const view = arbitrationCaseView({ status: 'odd', case_no: 'SAL-1', my_side: 'বাদী', union_name: '', category: null }, now);
+    expect(view.meta).toBe('SAL-1 · আপনি বাদী');
+    expect(view.color).toBe('#607D8B');
+    expect(arbitrationCaseView({ status: 'hearing' }, now).color).toBe('#2563EB');
+  });
+});
+
+describe('MyArbitrationsScreen', () => {
+  it('lists the cases with their hearing and outcome, and reloads after a request was filed', async () => {
+    const user = userEvent.setup();
+    harness.render(<MyArbitrationsScreen appState={harness.app} />);
+    await screen.findByText('জমির সীমানা নিয়ে প্রতিবেশীর সাথে বিরোধ');
+    expect(screen.getByText('পরবর্তী শুনানি')).toBeTruthy();
+    expect(screen.getByText('স্থান: শাপলাপুর ইউনিয়ন পরিষদ কার্যালয়')).toBeTruthy();
+    expect(screen.getByText('রায়: সমঝোতা')).toBeTruthy();
+    expect(screen.getByText('বাদী: রহিমা খাতুন')).toBeTruthy();
+    const reads = () => requests.filter((r) => r === 'GET /my-arbitrations').length;
+    expect(reads()).toBe(1);
+
+    navigator.pushAnswer = true;
+    await user.click(button('সালিশের আবেদন'));
+    await waitFor(() => expect(reads()).toBe(2));
+    expect(navigator.pushes[0].props).toEqual({ appState: harness.app });
+  });
+
+  it('says that the citizen has no case when the server lists none', async () => {
+    standinServer.use(http.get(api('/my-arbitrations'), () => Response.json({ success: true, data: [] })));
+    harness.render(<MyArbitrationsScreen appState={harness.app} />);
+    await screen.findByText(/আপনার নামে কোনো সালিশ নেই।/);
+  });
+});

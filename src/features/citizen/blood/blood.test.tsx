@@ -1,0 +1,247 @@
+// @vitest-environment jsdom
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { filedRequestsOf } from '../../../../standin/citizenRequestHandlers';
+import { setStandinMode } from '../../../../standin/control';
+import { fail } from '../../../../standin/envelope';
+import { standinServer } from '../../../../standin/node';
+import type { JsonMap } from '../../../core/api/json';
+import { appQueries } from '../../../core/query/appQueries';
+import { api } from '../../../test/appStateHarness';
+import { screenTestApp } from '../../../test/screenHarness';
+import { BloodRequestFormScreen, bloodFormTexts, bloodRequestPayload, type BloodRequestFormValues } from './BloodRequestFormScreen';
+import {
+  CitizenBloodRequestDetailScreen,
+  bloodDetailRows,
+  bloodDetailTexts,
+  bloodRequestStatus,
+  bloodStatusLabel,
+  isCancellable,
+} from './CitizenBloodRequestDetailScreen';
+
+const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
+const worker = demoUsers.find((user) => user.phone === '01711000002')!;
+const officer = demoUsers.find((user) => user.phone === '01711000003')!;
+
+const harness = screenTestApp({ user: citizen });
+const { snacks, navigator, requests, signIn } = harness;
+
+const button = (name: string) => screen.getByText(name).closest('ion-button')!;
+const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
+
+const values: BloodRequestFormValues = {
+  bloodGroup: 'O-',
+  patientName: '  আমেনা বেগম ',
+  hospitalName: ' সদর হাসপাতাল ',
+  contactPhone: ' 01711000009 ',
+  reason: '',
+  urgent: false,
+};
+
+describe('bloodRequestPayload', () => {
+  it.each<[string, Partial<BloodRequestFormValues>, JsonMap]>([
+    [
+      'normal without a reason',
+      {},
+      {
+        patient_name: 'আমেনা বেগম',
+        blood_group: 'O-',
+        hospital_name: 'সদর হাসপাতাল',
+        contact_phone: '01711000009',
+        urgency_level: 'normal',
+      },
+    ],
+    ['a reason of spaces only', { reason: '   ' }, { urgency_level: 'normal' }],
+    ['urgent with a reason', { urgent: true, reason: ' অস্ত্রোপচার ' }, { urgency_level: 'urgent', reason: 'অস্ত্রোপচার' }],
+  ])('%s', (_name, change, expected) => {
+    const payload = bloodRequestPayload({ ...values, ...change });
+    expect(payload).toMatchObject(expected);
+    if (!('reason' in expected)) expect(payload).not.toHaveProperty('reason');
+  });
+});
+
+describe('BloodRequestFormScreen', () => {
+  const renderForm = () => harness.render(<BloodRequestFormScreen appState={harness.app} />);
+
+  async function fill(user: ReturnType<typeof userEvent.setup>) {
+    await user.selectOptions(field('blood-group-field'), 'B-');
+    await user.type(field('blood-patient-field'), 'আমেনা বেগম');
+    await user.type(field('blood-hospital-field'), 'সদর হাসপাতাল');
+    // No format check: only blankness is refused.
+    await user.type(field('blood-phone-field'), 'ফোন করুন ০১৭');
+  }
+
+  it('refuses the blank required fields with their own messages and sends nothing', async () => {
+    const user = userEvent.setup();
+    renderForm();
+    await user.type(field('blood-hospital-field'), '   ');
+    await user.click(button('অনুরোধ পাঠান'));
+    await waitFor(() =>
+      expect([...document.querySelectorAll('.form-field__error')].map((n) => n.textContent)).toEqual([
+        'রোগীর নাম দিন',
+        'হাসপাতালের নাম দিন',
+        'যোগাযোগ নম্বর দিন',
+      ]),
+    );
+    expect(requests.filter((r) => r.startsWith('POST'))).toEqual([]);
+  });
+
+  it.each<[string, typeof citizen]>([
+    ['a citizen', citizen],
+    ['a party worker', worker],
+  ])('sends the request of %s with a key, closes and lists it', async (_name, account) => {
+    signIn(account);
+    const user = userEvent.setup();
+    const keys: (string | null)[] = [];
+    standinServer.use(
+      http.post(api('/blood-requests'), ({ request }) => {
+        keys.push(request.headers.get('idempotency-key'));
+        return undefined;
+      }),
+    );
+    renderForm();
+    await fill(user);
+    await user.click(screen.getByTestId('blood-urgent-toggle'));
+    expect(screen.getByText('এটি জরুরি অনুরোধ')).toBeTruthy();
+    await user.click(button('অনুরোধ পাঠান'));
+    await waitFor(() => expect(navigator.popped).toHaveLength(1));
+    expect(snacks).toEqual([bloodFormTexts.sent]);
+    expect(filedRequestsOf('bloodRequests', account.id)).toMatchObject([
+      { patient_name: 'আমেনা বেগম', blood_group: 'B-', contact_phone: 'ফোন করুন ০১৭', urgency_level: 'urgent', reason: null },
+    ]);
+    expect(keys).toHaveLength(1);
+    expect(harness.app.bloodRequests).toHaveLength(1);
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'the server refuses it',
+      () => standinServer.use(http.post(api('/blood-requests'), () => fail(422, 'হাসপাতালের নাম সঠিক নয়।'))),
+      'হাসপাতালের নাম সঠিক নয়।',
+    ],
+    [
+      'the phone is offline',
+      () => {
+        setStandinMode('offline');
+        harness.phone.connectivity.status = { connected: false, type: 'none' };
+      },
+      'ইন্টারনেট সংযোগ নেই। সংযোগ এলে আবার চেষ্টা করুন; অনুরোধটি দুবার জমা হবে না।',
+    ],
+    ['the server fails', () => setStandinMode('server-error'), 'সার্ভার ত্রুটি (500)'],
+  ])('keeps every entry with a Bengali message when %s', async (_name, breakServer, message) => {
+    const user = userEvent.setup();
+    renderForm();
+    await fill(user);
+    breakServer();
+    await user.click(button('অনুরোধ পাঠান'));
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    expect(snacks[0]).toContain(message);
+    expect(navigator.popped).toHaveLength(0);
+    expect(field('blood-group-field').value).toBe('B-');
+    expect(field('blood-patient-field').value).toBe('আমেনা বেগম');
+    expect(field('blood-phone-field').value).toBe('ফোন করুন ০১৭');
+    await waitFor(() => expect(button('অনুরোধ পাঠান').disabled).toBe(false));
+  });
+
+  it('shows the lock page to an account that does not ask for blood', () => {
+    signIn(officer);
+    renderForm();
+    expect(screen.getByText('অনুমতি নেই')).toBeTruthy();
+    expect(screen.queryByText('অনুরোধ পাঠান')).toBeNull();
+  });
+});
+
+describe('blood request status', () => {
+  it.each<[JsonMap, string, boolean]>([
+    [{}, 'অপেক্ষমাণ', true],
+    [{ status: 'PENDING' }, 'অপেক্ষমাণ', true],
+    [{ status: 'active' }, 'চলমান', true],
+    [{ status: 'fulfilled' }, 'সম্পন্ন', false],
+    [{ status: 'completed' }, 'সম্পন্ন', false],
+    [{ status: 'cancelled' }, 'বাতিল', false],
+    [{ status: 'on_hold' }, 'অপেক্ষমাণ', false],
+  ])('%j reads as %s, cancellable: %s', (request, label, cancellable) => {
+    const status = bloodRequestStatus(request);
+    expect(bloodStatusLabel(status)).toBe(label);
+    expect(isCancellable(status)).toBe(cancellable);
+  });
+});
+
+describe('CitizenBloodRequestDetailScreen', () => {
+  const renderDetail = (request: JsonMap) => harness.render(<CitizenBloodRequestDetailScreen appState={harness.app} request={request} />);
+  /** The value shown in the row of a key. */
+  const row = (key: string) => {
+    const label = bloodDetailRows.find(([, k]) => k === key)![0];
+    return screen.getByText(label).closest('.blood-detail__row')!.querySelector('dd')!.textContent;
+  };
+
+  /** Files a request through the stand-in and gives the map the list shows of it. */
+  async function filedRequest(): Promise<JsonMap> {
+    await harness.app.submitBloodRequest({
+      patient_name: 'আমেনা বেগম',
+      blood_group: 'O+',
+      hospital_name: 'সদর হাসপাতাল',
+      contact_phone: '01711000009',
+      urgency_level: 'normal',
+    });
+    return harness.app.bloodRequests[0];
+  }
+
+  it('shows a dash for every missing value and "রোগী" for a missing name', () => {
+    renderDetail({ id: 5, units_needed: 2 });
+    expect(screen.getByText('রোগী')).toBeTruthy();
+    expect(row('units_needed')).toBe('2');
+    expect(row('hospital_address')).toBe('—');
+    expect(row('reason')).toBe('—');
+  });
+
+  it.each<[string, JsonMap]>([
+    ['fulfilled', { id: 5, status: 'fulfilled' }],
+    ['without a usable id', { id: 'x', status: 'pending' }],
+  ])('offers no cancellation for a request %s', (_name, request) => {
+    renderDetail(request);
+    expect(screen.queryByText(bloodDetailTexts.cancel)).toBeNull();
+  });
+
+  it('sends nothing when the dialog is dismissed; a yes cancels, turns the pill to "বাতিল", hides the button and refreshes the list', async () => {
+    const user = userEvent.setup();
+    const request = await filedRequest();
+    const list = harness.queryClient;
+    await list.fetchQuery(appQueries.citizenList(harness.app, 'bloodRequests'));
+    renderDetail(request);
+    expect(screen.getByText('অপেক্ষমাণ')).toBeTruthy();
+
+    await user.click(button(bloodDetailTexts.cancel));
+    const dialog = await screen.findByRole('dialog', { name: bloodDetailTexts.confirmTitle });
+    await user.click(within(dialog).getByRole('button', { name: 'না' }));
+    await user.click(button(bloodDetailTexts.cancel));
+    await user.click(document.querySelector('.confirm-dialog')!);
+    expect(requests.filter((r) => r.startsWith('PUT'))).toEqual([]);
+
+    await user.click(button(bloodDetailTexts.cancel));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'বাতিল করুন' }));
+    await waitFor(() => expect(snacks).toEqual([bloodDetailTexts.cancelled]));
+    expect(screen.getByText('বাতিল')).toBeTruthy();
+    expect(screen.queryByText(bloodDetailTexts.cancel)).toBeNull();
+    expect(requests.filter((r) => r.startsWith('PUT'))).toEqual([`PUT /blood-requests/${String(request.id)}/cancel`]);
+    expect(request.status).toBe('pending');
+    await waitFor(() =>
+      expect(list.getQueryState(appQueries.citizenList(harness.app, 'bloodRequests').queryKey)?.isInvalidated).toBe(true),
+    );
+  });
+
+  it('keeps the status and says why when the cancellation fails', async () => {
+    const user = userEvent.setup();
+    const request = await filedRequest();
+    renderDetail({ ...request, status: 'active' });
+    setStandinMode('server-error');
+    await user.click(button(bloodDetailTexts.cancel));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'বাতিল করুন' }));
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    expect(snacks[0]).toContain('সার্ভার ত্রুটি (500)');
+    expect(screen.getByText('চলমান')).toBeTruthy();
+    await waitFor(() => expect(button(bloodDetailTexts.cancel).disabled).toBe(false));
+  });
+});

@@ -1,0 +1,134 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { delay, http, HttpResponse } from 'msw';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { certificatePdf } from '../../../../standin/certificateChatHandlers';
+import { setStandinMode } from '../../../../standin/control';
+import { ok } from '../../../../standin/envelope';
+import { standinServer } from '../../../../standin/node';
+import { badPdfMessage } from '../../../core/api/apiException';
+import { setFilesPort, type FilesPort } from '../../../platform/files';
+import { api } from '../../../test/appStateHarness';
+import { screenTestApp } from '../../../test/screenHarness';
+import { CertificateWalletScreen, certificateWalletTexts as texts } from './CertificateWalletScreen';
+
+const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
+const harness = screenTestApp({ user: citizen, resetPorts: [setFilesPort] });
+const { snacks, requests } = harness;
+
+function memoryFiles() {
+  const saved: { name: string; bytes: Uint8Array; mimeType: string }[] = [];
+  const port: FilesPort = {
+    saveFolders: async () => ['downloads'],
+    save: async (_folder, name, bytes, mimeType) => {
+      saved.push({ name, bytes, mimeType });
+      return { name, mimeType, size: bytes.length, path: `/storage/Download/${name}`, uri: `file:///storage/Download/${name}` };
+    },
+    share: async () => {},
+    open: async () => {},
+    print: async () => {},
+  };
+  setFilesPort(port);
+  return saved;
+}
+
+const downloadButtons = () => screen.getAllByTestId('certificate-download') as HTMLIonButtonElement[];
+const subtitles = () => [...document.querySelectorAll('.certificate-card__subtitle')].map((line) => line.textContent);
+
+function open() {
+  harness.render(
+    <IonApp>
+      <CertificateWalletScreen appState={harness.app} />
+    </IonApp>,
+  );
+}
+
+describe('CertificateWalletScreen', () => {
+  it('lists the certificates with their date and state', async () => {
+    open();
+    expect(await screen.findByText('CERT-2026-0017')).toBeTruthy();
+    expect(screen.getByText('৭ মার্চ ২০২৬ • ইস্যুকৃত')).toBeTruthy();
+    expect(screen.getByText('১২ মে ২০২৬ • বাতিল: আবেদনের তথ্যে ভুল পাওয়া গেছে')).toBeTruthy();
+    // No number and an unreadable date: the fallback title and the state alone.
+    expect(screen.getByText(texts.fallbackTitle)).toBeTruthy();
+    expect(screen.getByText(texts.issued)).toBeTruthy();
+  });
+
+  it.each([
+    ['a list under "items", revoked as "1"', { items: [{ id: 5, certificate_number: 'X-5', is_revoked: '1' }] }, 'বাতিল: '],
+    ['a revoked one without a reason', [{ id: 6, is_revoked: true, issued_at: '2026-01-02' }], '২ জানুয়ারি ২০২৬ • বাতিল: '],
+    ['one marked not revoked as "false"', [{ id: 7, is_revoked: 'false', revoke_reason: 'x' }], 'ইস্যুকৃত'],
+  ])('reads %s', async (_, data, subtitle) => {
+    standinServer.use(http.get(api('/certificates'), () => ok(data)));
+    open();
+    await waitFor(() => expect(subtitles()).toEqual([subtitle]));
+  });
+
+  it('says so when nothing was issued', async () => {
+    standinServer.use(http.get(api('/certificates'), () => ok([])));
+    open();
+    expect(await screen.findByText(texts.emptyTitle)).toBeTruthy();
+    expect(screen.getByText(texts.emptyMessage)).toBeTruthy();
+  });
+
+  it('shows a failed load with a retry that loads again', async () => {
+    setStandinMode('server-error');
+    open();
+    const retry = await screen.findByText('আবার চেষ্টা করুন');
+    setStandinMode('normal');
+    fireEvent.click(retry.closest('ion-button')!);
+    expect(await screen.findByText('CERT-2026-0017')).toBeTruthy();
+  });
+
+  it('saves the PDF as certificate-<id>.pdf, one download at a time', async () => {
+    const saved = memoryFiles();
+    standinServer.use(
+      http.get(api('/certificates/17/download'), async () => {
+        await delay(80);
+        return new HttpResponse(certificatePdf('CERT-2026-0017'), { headers: { 'Content-Type': 'application/pdf' } });
+      }),
+    );
+    open();
+    await screen.findByText('CERT-2026-0017');
+    fireEvent.click(downloadButtons()[0]);
+    // While it runs every download button is off and the card shows a spinner.
+    await waitFor(() => expect(downloadButtons().every((button) => button.disabled)).toBe(true));
+    expect(document.querySelector('.certificate-card__spinner')).not.toBeNull();
+    fireEvent.click(downloadButtons()[1]);
+    await waitFor(() => expect(saved).toHaveLength(1));
+    expect(saved[0].name).toBe('certificate-17.pdf');
+    expect(saved[0].mimeType).toBe('application/pdf');
+    expect(new TextDecoder().decode(saved[0].bytes.subarray(0, 5))).toBe('%PDF-');
+    await waitFor(() => expect(downloadButtons().some((button) => button.disabled)).toBe(false));
+    expect(requests.filter((r) => r.endsWith('/download'))).toEqual(['GET /certificates/17/download']);
+  });
+
+  it.each([
+    [
+      'a reply that is not a PDF',
+      () => HttpResponse.text('<html>login</html>', { headers: { 'Content-Type': 'text/html' } }),
+      badPdfMessage,
+    ],
+    ['a refusal', () => HttpResponse.json({ success: false, message: 'সনদটি পাওয়া যায়নি' }, { status: 404 }), 'সনদটি পাওয়া যায়নি'],
+  ])('reports %s, saves nothing and keeps the list', async (_, answer, message) => {
+    const saved = memoryFiles();
+    standinServer.use(http.get(api('/certificates/17/download'), answer));
+    open();
+    await screen.findByText('CERT-2026-0017');
+    fireEvent.click(downloadButtons()[0]);
+    await waitFor(() => expect(snacks).toEqual([message]));
+    expect(saved).toEqual([]);
+    expect(screen.getByText('CERT-2026-0018')).toBeTruthy();
+  });
+
+  it('refuses a record without a usable id before asking the server', async () => {
+    memoryFiles();
+    standinServer.use(http.get(api('/certificates'), () => ok([{ id: '../1', certificate_number: 'BAD-1' }])));
+    open();
+    await screen.findByText('BAD-1');
+    await act(async () => fireEvent.click(downloadButtons()[0]));
+    await waitFor(() => expect(snacks).toEqual([texts.missingId]));
+    expect(requests.filter((r) => r.includes('/download'))).toEqual([]);
+  });
+});

@@ -1,0 +1,269 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { http, HttpResponse } from 'msw';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { officeReplyText } from '../../../../standin/certificateChatHandlers';
+import { fail, ok } from '../../../../standin/envelope';
+import { standinServer } from '../../../../standin/node';
+import type { JsonMap } from '../../../core/api/json';
+import { bindQueryManagers } from '../../../core/query/queryClient';
+import type { ConnectivityPort } from '../../../platform/connectivity';
+import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
+import { setImagePickerPort, type ImagePickOptions } from '../../../platform/imagePicker';
+import type { LifecyclePort } from '../../../platform/lifecycle';
+import { api } from '../../../test/appStateHarness';
+import { screenTestApp } from '../../../test/screenHarness';
+import { chatTexts } from './chatCounterpart';
+import { ChatConversationScreen, chatRefreshMs, chatSubtitle } from './ChatConversationScreen';
+import { CitizenChatListScreen } from './CitizenChatListScreen';
+
+const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
+const worker = demoUsers.find((user) => user.role === 'worker')!;
+const harness = screenTestApp({ user: citizen, nodeFiles: true, resetPorts: [setImagePickerPort] });
+const { snacks, requests, navigator } = harness;
+
+const picture = () => pickedFileFromBlob(new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'lamp.png', { type: 'image/png' }));
+
+function pickerGiving() {
+  const asked: ImagePickOptions[] = [];
+  setImagePickerPort({
+    pick: async (options) => {
+      asked.push(options);
+      return picture();
+    },
+  });
+  return asked;
+}
+
+function openConversation(thread: JsonMap = { id: 31 }) {
+  return harness.render(
+    <IonApp>
+      <ChatConversationScreen appState={harness.app} thread={thread} />
+    </IonApp>,
+  );
+}
+
+const messageBox = () => screen.getByRole('textbox', { name: 'মেসেজ' }) as HTMLTextAreaElement;
+const threadReads = () => requests.filter((r) => r === 'GET /chat/threads/31').length;
+
+describe('ChatConversationScreen', () => {
+  it('shows the conversation under the MP (fallback name without MP data) as a representative', async () => {
+    openConversation();
+    expect(await screen.findByText('ওয়ালাইকুম আসসালাম। বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।')).toBeTruthy();
+    expect(screen.getByText(chatTexts.mpFallback)).toBeTruthy();
+    expect(screen.getByText(chatTexts.representative)).toBeTruthy();
+  });
+
+  it('sends a picture with its text and shows it; the composer empties', async () => {
+    const asked = pickerGiving();
+    let form: FormData | null = null;
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST')
+        void request
+          .clone()
+          .formData()
+          .then(
+            (data) => (form = data),
+            () => {},
+          );
+    });
+    openConversation();
+    await screen.findByText('ওয়ালাইকুম আসসালাম। বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।');
+    fireEvent.click(screen.getByRole('button', { name: 'ছবি সংযুক্ত করুন' }));
+    expect(await screen.findByText('ছবি সংযুক্ত হয়েছে')).toBeTruthy();
+    expect(asked).toEqual([{ source: 'gallery', quality: 82 }]);
+    fireEvent.change(messageBox(), { target: { value: '  খুঁটির ছবি ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'পাঠান' }));
+    expect(await screen.findByText('খুঁটির ছবি')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('ছবি সংযুক্ত হয়েছে')).toBeNull());
+    expect(messageBox().value).toBe('');
+    expect(form!.get('message')).toBe('খুঁটির ছবি');
+    expect((form!.get('file') as File).name).toBe('lamp.png');
+  });
+
+  it('sends a picture alone as a form whose message is empty', async () => {
+    pickerGiving();
+    let form: FormData | null = null;
+    standinServer.use(
+      http.post(api('/chat/threads/31/messages'), async ({ request }) => {
+        form = await request.formData();
+        return ok({ id: 900 });
+      }),
+    );
+    openConversation();
+    await screen.findByText('ওয়ালাইকুম আসসালাম। বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।');
+    fireEvent.click(screen.getByRole('button', { name: 'ছবি সংযুক্ত করুন' }));
+    await screen.findByText('ছবি সংযুক্ত হয়েছে');
+    fireEvent.change(messageBox(), { target: { value: '   ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'পাঠান' }));
+    await waitFor(() => expect(form).not.toBeNull());
+    expect(form!.get('message')).toBe('');
+    expect(form!.get('file')).toBeInstanceOf(File);
+  });
+
+  it('sends nothing for blanks without a picture', async () => {
+    openConversation();
+    await screen.findByText('ওয়ালাইকুম আসসালাম। বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।');
+    fireEvent.change(messageBox(), { target: { value: '  \n ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'পাঠান' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(requests.filter((r) => r.startsWith('POST'))).toEqual([]);
+  });
+
+  it.each([
+    ['a server refusal', () => fail(422, 'ফাইলটি গ্রহণ করা যায়নি।')],
+    ['a server error', () => HttpResponse.json({}, { status: 500 })],
+    ['no connection', () => HttpResponse.error()],
+  ])('keeps the text and the picture after %s and says the message did not go', async (_, answer) => {
+    pickerGiving();
+    standinServer.use(http.post(api('/chat/threads/31/messages'), answer));
+    openConversation();
+    await screen.findByText('ওয়ালাইকুম আসসালাম। বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।');
+    fireEvent.click(screen.getByRole('button', { name: 'ছবি সংযুক্ত করুন' }));
+    await screen.findByText('ছবি সংযুক্ত হয়েছে');
+    fireEvent.change(messageBox(), { target: { value: 'বাতি জ্বলছে না' } });
+    fireEvent.click(screen.getByRole('button', { name: 'পাঠান' }));
+    await waitFor(() => expect(snacks).toEqual([chatTexts.sendFailed]));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'পাঠান' }).getAttribute('aria-busy')).toBe('false'));
+    expect(messageBox().value).toBe('বাতি জ্বলছে না');
+    expect(screen.getByText('ছবি সংযুক্ত হয়েছে')).toBeTruthy();
+  });
+
+  it('shows the empty hint when the first load fails', async () => {
+    standinServer.use(http.get(api('/chat/threads/31'), () => HttpResponse.json({}, { status: 500 })));
+    openConversation();
+    expect(await screen.findByText(`${chatTexts.mpFallback}${chatTexts.emptyThreadSuffix}`)).toBeTruthy();
+  });
+
+  describe('refresh', () => {
+    let resume = () => {};
+    let pause = () => {};
+    let unbind = () => {};
+    beforeEach(() => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const lifecycle: LifecyclePort = {
+        onResume: (listener) => {
+          resume = listener;
+          return () => {};
+        },
+        onPause: (listener) => {
+          pause = listener;
+          return () => {};
+        },
+      };
+      const connectivity = { getStatus: async () => ({ connected: true }), onChange: () => () => {} } as unknown as ConnectivityPort;
+      unbind = bindQueryManagers(connectivity, lifecycle);
+    });
+    afterEach(() => {
+      act(() => resume());
+      unbind();
+      vi.useRealTimers();
+    });
+
+    it('asks every few seconds while the app is in front, not in the background, and shows the office’s reply', async () => {
+      openConversation();
+      await screen.findByText('ওয়ালাইকুম আসসালাম। বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।');
+      fireEvent.change(messageBox(), { target: { value: 'ধন্যবাদ' } });
+      fireEvent.click(screen.getByRole('button', { name: 'পাঠান' }));
+      await screen.findByText('ধন্যবাদ');
+      const afterSend = threadReads();
+      // In the background a minute goes by without a request.
+      act(() => pause());
+      await act(() => vi.advanceTimersByTimeAsync(60_000));
+      expect(threadReads()).toBe(afterSend);
+      expect(screen.queryByText(officeReplyText)).toBeNull();
+      // Back in front: no read at once, the next tick reads and the reply (due meanwhile) appears.
+      act(() => resume());
+      expect(threadReads()).toBe(afterSend);
+      await act(() => vi.advanceTimersByTimeAsync(chatRefreshMs));
+      expect(await screen.findByText(officeReplyText)).toBeTruthy();
+      expect(threadReads()).toBe(afterSend + 1);
+    });
+
+    it('stops asking once the screen has closed', async () => {
+      const { unmount } = openConversation();
+      await screen.findByText('ওয়ালাইকুম আসসালাম। বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।');
+      await act(() => vi.advanceTimersByTimeAsync(chatRefreshMs));
+      await waitFor(() => expect(threadReads()).toBe(2));
+      unmount();
+      await act(() => vi.advanceTimersByTimeAsync(chatRefreshMs * 3));
+      expect(threadReads()).toBe(2);
+    });
+  });
+
+  it.each([
+    ['a citizen, whatever the subject', { isCitizen: true, canAccessPanel: false }, 'সড়কবাতি', chatTexts.representative],
+    ['office staff, with a subject', { isCitizen: false, canAccessPanel: true }, 'সড়কবাতি', 'সড়কবাতি'],
+    ['office staff, with the default subject', { isCitizen: false, canAccessPanel: true }, 'MP Chat', chatTexts.representative],
+    ['office staff, without a subject', { isCitizen: false, canAccessPanel: true }, null, chatTexts.representative],
+  ])('subtitle for %s', (_, viewer, subject, shown) => {
+    expect(chatSubtitle(subject === null ? { id: 1 } : { id: 1, subject }, viewer)).toBe(shown);
+  });
+});
+
+describe('CitizenChatListScreen', () => {
+  function openList() {
+    harness.render(
+      <IonApp>
+        <CitizenChatListScreen appState={harness.app} />
+      </IonApp>,
+    );
+  }
+  const startButton = () => document.querySelector('ion-fab-button');
+
+  it('shows only the first of two conversations and no start button', async () => {
+    standinServer.use(
+      http.get(api('/chat/threads'), () =>
+        ok([
+          { id: 31, status: 'open', last_message_at: '2026-01-01T10:00:00Z' },
+          { id: 32, status: 'closed' },
+        ]),
+      ),
+    );
+    openList();
+    expect(await screen.findByText(chatTexts.open)).toBeTruthy();
+    expect(screen.queryByText(chatTexts.closed)).toBeNull();
+    expect(startButton()).toBeNull();
+    fireEvent.click(screen.getByText(chatTexts.open));
+    await waitFor(() => expect(navigator.pushes).toHaveLength(1));
+    expect(navigator.pushes[0].props.thread).toMatchObject({ id: 31 });
+  });
+
+  it('starts a conversation from the first message and opens it after the list reloaded', async () => {
+    harness.signIn(worker);
+    openList();
+    expect(await screen.findByText(chatTexts.emptyTitle)).toBeTruthy();
+    fireEvent.click(startButton()!);
+    const dialog = await screen.findByRole('dialog');
+    // Blanks send nothing.
+    fireEvent.change(within(dialog).getByTestId('chat-first-message'), { target: { value: '   ' } });
+    fireEvent.click(within(dialog).getByText(chatTexts.send));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(requests.filter((r) => r.startsWith('POST'))).toEqual([]);
+
+    fireEvent.click(startButton()!);
+    const again = await screen.findByRole('dialog');
+    fireEvent.change(within(again).getByTestId('chat-first-message'), { target: { value: ' রাস্তা ভাঙা ' } });
+    fireEvent.click(within(again).getByText(chatTexts.send));
+    await waitFor(() => expect(navigator.pushes).toHaveLength(1));
+    // Opened after the list has been read again (and read once more when the conversation closed).
+    expect(requests.slice(0, 3)).toEqual(['GET /chat/threads', 'POST /chat/threads', 'GET /chat/threads']);
+    expect(navigator.pushes[0].props.thread).toMatchObject({ subject: 'MP চ্যাট', status: 'open' });
+  });
+
+  it('keeps the first message for another try when starting fails', async () => {
+    harness.signIn(worker);
+    standinServer.use(http.post(api('/chat/threads'), () => fail(503, 'সার্ভার ব্যস্ত, পরে চেষ্টা করুন।')));
+    openList();
+    await screen.findByText(chatTexts.emptyTitle);
+    fireEvent.click(startButton()!);
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByTestId('chat-first-message'), { target: { value: 'রাস্তা ভাঙা' } });
+    fireEvent.click(within(dialog).getByText(chatTexts.send));
+    await waitFor(() => expect(snacks).toEqual(['সার্ভার ব্যস্ত, পরে চেষ্টা করুন।']));
+    expect(navigator.pushes).toEqual([]);
+    fireEvent.click(startButton()!);
+    expect((within(await screen.findByRole('dialog')).getByTestId('chat-first-message') as HTMLTextAreaElement).value).toBe('রাস্তা ভাঙা');
+  });
+});

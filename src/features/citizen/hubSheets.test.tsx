@@ -1,0 +1,225 @@
+// @vitest-environment jsdom
+import type { ReactElement } from 'react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { IonApp } from '@ionic/react';
+import { http, HttpResponse } from 'msw';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { setStandinMode } from '../../../standin/control';
+import { fail } from '../../../standin/envelope';
+import { standinServer } from '../../../standin/node';
+import type { JsonMap } from '../../core/api/json';
+import { api } from '../../test/appStateHarness';
+import { screenTestApp } from '../../test/screenHarness';
+import type { GenericListRequest } from '../panel/routes';
+import { replaceScreenLoader } from '../../ui/navigation/routes';
+import { CitizenServicesScreen } from './CitizenServicesScreen';
+import { damageReportBody, damageReportProblem, damageReportTexts, type DamageReportForm } from './DamageReportSheet';
+import { serviceFeedbackTexts } from './ServiceFeedbackSheet';
+
+const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
+
+const harness = screenTestApp({ user: citizen });
+const { snacks, requests, navigator } = harness;
+
+afterEach(async () => {
+  // Ionic moves its modals to the body, out of the tree that cleanup unmounts.
+  await act(async () => {
+    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
+  });
+  // A modal of an unmounted page may stay behind; the next test must not find its sheet.
+  for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
+});
+
+/** Records the requests posted to a path: JSON body and idempotency key. */
+function capturePosts(path: string) {
+  const sent: { body: JsonMap; key: string | null }[] = [];
+  standinServer.use(
+    http.post(api(path), async ({ request }) => {
+      sent.push({ body: (await request.clone().json()) as JsonMap, key: request.headers.get('idempotency-key') });
+      return undefined;
+    }),
+  );
+  return sent;
+}
+
+function renderHub() {
+  harness.render(
+    <IonApp>
+      <CitizenServicesScreen appState={harness.app} />
+    </IonApp>,
+  );
+}
+
+const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, `) });
+const sendButton = (sheet: HTMLElement, label: string) => within(sheet).getByText(label).closest('ion-button')!;
+
+/** Opens the relief records from their tile; the list page's request as the hub made it. */
+async function openReliefList(): Promise<GenericListRequest> {
+  const user = userEvent.setup();
+  const unregister = replaceScreenLoader('GenericListScreen', async () => () => null);
+  try {
+    renderHub();
+    await user.click(tile('ত্রাণ ও দুর্যোগ ক্ষতিপূরণ'));
+    await waitFor(() => expect(navigator.pushes).toHaveLength(1));
+  } finally {
+    unregister();
+  }
+  return navigator.pushes[0].props as unknown as GenericListRequest;
+}
+
+/** Presses the list's floating button "ক্ষতি নিবন্ধন"; the damage sheet it opens. */
+async function openDamageSheet(list: GenericListRequest): Promise<HTMLElement> {
+  harness.render(<IonApp>{list.floatingActionButton as ReactElement}</IonApp>);
+  await userEvent.click(screen.getByText('ক্ষতি নিবন্ধন'));
+  return presented(await screen.findByTestId('damage-report-sheet'));
+}
+
+/** Waits until the sheet's modal has been presented: until then Ionic may still move the focus into it. */
+async function presented(sheet: HTMLElement): Promise<HTMLElement> {
+  const modal = sheet.closest('ion-modal') as HTMLIonModalElement & { presented?: boolean };
+  await waitFor(() => expect(modal.presented).toBe(true));
+  return sheet;
+}
+
+const events = [{ id: 12, title: 'ঘূর্ণিঝড়' }];
+const form = (changes: Partial<DamageReportForm>): DamageReportForm => ({
+  events,
+  eventId: 12,
+  damageType: 'গৃহ',
+  description: 'ঘরের চাল উড়ে গেছে',
+  amount: '',
+  ...changes,
+});
+
+describe('damage reports', () => {
+  it.each<[string, Partial<DamageReportForm>, string | null]>([
+    ['no event loaded', { events: [], eventId: null }, damageReportTexts.noEvent],
+    ['no event chosen', { eventId: null }, damageReportTexts.chooseEvent],
+    ['an event that was not loaded', { eventId: 1 }, damageReportTexts.chooseEvent],
+    ['a description of spaces', { description: '   ' }, damageReportTexts.needDescription],
+    ['a negative amount', { amount: '-5' }, 'ক্ষতির পরিমাণ কমপক্ষে ০ হতে হবে'],
+    ['an unreadable amount', { amount: 'অনেক' }, 'সঠিক ক্ষতির পরিমাণ লিখুন (যেমন: ১২০ বা ১২.৫)'],
+    ['a blank amount', { amount: '  ' }, null],
+    ['an amount with decimals', { amount: '1500.50' }, null],
+  ])('checks a report with %s', (_name, changes, problem) => {
+    expect(damageReportProblem(form(changes))).toBe(problem);
+  });
+
+  it.each<[string, string, JsonMap]>([
+    ['a blank amount leaves its key out', ' ', { disaster_id: 12, damage_type: 'ফসল', damage_description: 'ধান নষ্ট' }],
+    ['a taka amount as a number', '৳ ১,৫০০', { disaster_id: 12, damage_type: 'ফসল', damage_description: 'ধান নষ্ট', damage_amount: 1500 }],
+  ])('%s', (_name, amount, body) => {
+    expect(damageReportBody(form({ damageType: 'ফসল', description: '  ধান নষ্ট ', amount }))).toEqual(body);
+  });
+});
+
+describe('the hub’s relief records and damage sheet', () => {
+  it('lists the relief records through the list page, and registers a damage against the first event with its key', async () => {
+    const list = await openReliefList();
+    expect(list).toMatchObject({ title: 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ', emptyTitle: 'কোনো রেকর্ড পাওয়া যায়নি', directoryMode: false });
+    expect((await list.loader()).map((record) => record.title)).toEqual(['ত্রাণ সহায়তা: আকস্মিক বন্যা']);
+
+    const user = userEvent.setup();
+    const sent = capturePosts('/disaster-relief/register-damage');
+    const sheet = await openDamageSheet(list);
+    expect((within(sheet).getByTestId('damage-event') as HTMLSelectElement).value).toBe('12');
+    await user.selectOptions(within(sheet).getByTestId('damage-kind'), 'পশু');
+    await user.type(within(sheet).getByTestId('damage-description'), ' দুটি গরু মারা গেছে ');
+    // Bengali digits become ASCII digits as they are typed.
+    await user.type(within(sheet).getByTestId('damage-amount'), '৮০০০০');
+    expect((within(sheet).getByTestId('damage-amount') as HTMLInputElement).value).toBe('80000');
+    await user.click(sendButton(sheet, damageReportTexts.send));
+
+    await waitFor(() => expect(snacks).toEqual([damageReportTexts.registered]));
+    expect(sent).toEqual([
+      {
+        body: { disaster_id: 12, damage_type: 'পশু', damage_description: 'দুটি গরু মারা গেছে', damage_amount: 80000 },
+        key: expect.stringMatching(/\S{8,}/),
+      },
+    ]);
+    await waitFor(() => expect(screen.queryByTestId('damage-report-sheet')).toBeNull());
+    expect((await list.loader()).map((record) => record.title)).toContain('ক্ষতি নিবন্ধন: ঘূর্ণিঝড় মিলি (নভেম্বর ২০২৬)');
+  });
+
+  it.each<[string, () => Response]>([
+    ['no event on the server', () => HttpResponse.json({ success: true, data: [] })],
+    ['events that cannot be read', () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')],
+  ])('refuses a damage report with %s, sends nothing and keeps what was typed', async (_name, answer) => {
+    standinServer.use(http.get(api('/disaster-relief'), answer));
+    const list = await openReliefList();
+    const user = userEvent.setup();
+    const sheet = await openDamageSheet(list);
+    expect(within(sheet).queryByTestId('damage-event')).toBeNull();
+    await user.type(within(sheet).getByTestId('damage-description'), 'ঘরের চাল উড়ে গেছে');
+    await user.click(sendButton(sheet, damageReportTexts.send));
+
+    await waitFor(() => expect(snacks).toEqual([damageReportTexts.noEvent]));
+    expect(requests.filter((r) => r.startsWith('POST /disaster-relief'))).toEqual([]);
+    expect((within(sheet).getByTestId('damage-description') as HTMLTextAreaElement).value).toBe('ঘরের চাল উড়ে গেছে');
+    await waitFor(() => expect(sendButton(sheet, damageReportTexts.send).disabled).toBe(false));
+  });
+
+  it('keeps the sheet and its values when the server refuses the report, with the reason after "ত্রুটি: "', async () => {
+    standinServer.use(http.post(api('/disaster-relief/register-damage'), () => fail(422, 'এই ইভেন্টের নিবন্ধন বন্ধ হয়ে গেছে।')));
+    const list = await openReliefList();
+    const user = userEvent.setup();
+    const sheet = await openDamageSheet(list);
+    await user.type(within(sheet).getByTestId('damage-description'), 'ফসল তলিয়ে গেছে');
+    await user.click(sendButton(sheet, damageReportTexts.send));
+    await waitFor(() => expect(snacks).toEqual(['ত্রুটি: এই ইভেন্টের নিবন্ধন বন্ধ হয়ে গেছে।']));
+    expect(screen.getByTestId('damage-report-sheet')).toBe(sheet);
+    expect((within(sheet).getByTestId('damage-description') as HTMLTextAreaElement).value).toBe('ফসল তলিয়ে গেছে');
+  });
+});
+
+describe('the hub’s service rating sheet', () => {
+  it('sends five stars, an empty comment and "general" when nothing is touched, with its key, and thanks', async () => {
+    const user = userEvent.setup();
+    const sent = capturePosts('/feedback');
+    renderHub();
+    await user.click(tile('ফিডব্যাক ও ৫-স্টার রেটিং'));
+    const sheet = await presented(await screen.findByTestId('service-feedback-sheet'));
+    await user.type(within(sheet).getByTestId('service-feedback-comment'), '   ');
+    await user.click(sendButton(sheet, serviceFeedbackTexts.send));
+    await waitFor(() => expect(snacks).toEqual([serviceFeedbackTexts.thanks]));
+    expect(sent).toEqual([{ body: { rating: 5, comment: '', service_type: 'general' }, key: expect.stringMatching(/\S{8,}/) }]);
+    await waitFor(() => expect(screen.queryByTestId('service-feedback-sheet')).toBeNull());
+  });
+
+  it('keeps the stars, the service and the comment after a failed send and lets it be sent again', async () => {
+    const user = userEvent.setup();
+    const sent = capturePosts('/feedback');
+    renderHub();
+    await user.click(tile('ফিডব্যাক ও ৫-স্টার রেটিং'));
+    const sheet = await presented(await screen.findByTestId('service-feedback-sheet'));
+    await user.click(within(sheet).getByRole('radio', { name: '5 তারকা' }));
+    await user.click(within(sheet).getByRole('radio', { name: '3 তারকা' }));
+    await user.click(within(sheet).getByRole('radio', { name: '3 তারকা' }));
+    await user.selectOptions(within(sheet).getByTestId('service-feedback-category'), 'blood');
+    await user.type(within(sheet).getByTestId('service-feedback-comment'), 'রক্ত পেতে দেরি হয়েছে');
+    setStandinMode('server-error');
+    await user.click(sendButton(sheet, serviceFeedbackTexts.send));
+
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    expect(snacks[0]).toMatch(/^ত্রুটি: সার্ভার/);
+    expect(
+      within(sheet)
+        .getAllByRole('radio', { checked: true })
+        .map((star) => star.getAttribute('aria-label')),
+    ).toEqual(['3 তারকা']);
+    expect((within(sheet).getByTestId('service-feedback-category') as HTMLSelectElement).value).toBe('blood');
+    expect((within(sheet).getByTestId('service-feedback-comment') as HTMLTextAreaElement).value).toBe('রক্ত পেতে দেরি হয়েছে');
+    await waitFor(() => expect(sendButton(sheet, serviceFeedbackTexts.send).disabled).toBe(false));
+
+    setStandinMode('normal');
+    await user.click(sendButton(sheet, serviceFeedbackTexts.send));
+    await waitFor(() => expect(snacks).toContain(serviceFeedbackTexts.thanks));
+    // The failed send may have arrived: the second one carries the same key, so it is filed once.
+    expect(sent.map((s) => s.body)).toEqual([
+      { rating: 3, comment: 'রক্ত পেতে দেরি হয়েছে', service_type: 'blood' },
+      { rating: 3, comment: 'রক্ত পেতে দেরি হয়েছে', service_type: 'blood' },
+    ]);
+    expect(sent[1].key).toBe(sent[0].key);
+  });
+});

@@ -1,0 +1,198 @@
+import { useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { addOutline, checkmarkCircle, createOutline } from 'ionicons/icons';
+import { errorText } from '../../../core/api/errorText';
+import type { JsonMap } from '../../../core/api/json';
+import { appQueries } from '../../../core/query/appQueries';
+import { invalidateAfterWrite } from '../../../core/query/queryKeys';
+import type { AppState } from '../../../core/state/appState';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { OzCard } from '../../../ui/oz/OzCard';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { AppColors } from '../../../ui/theme';
+import { useAppSnack } from '../../../ui/snack';
+import { asBool, asInt, displayText } from '../../../utils/values';
+import './petitions.css';
+
+/** The view's fixed texts. */
+export const petitionsViewTexts = {
+  title: 'জনস্বার্থে পিটিশন',
+  newPetition: 'নতুন পিটিশন',
+  empty: 'এই মুহূর্তে কোনো পিটিশন চালু নেই।',
+  signed: 'স্বাক্ষরিত',
+  sign: 'স্বাক্ষর সমর্থন করুন',
+  signDone: 'পিটিশনে আপনার স্বাক্ষর সফলভাবে যুক্ত হয়েছে!',
+  signFailed: 'স্বাক্ষর ব্যর্থ: ',
+} as const;
+
+/** What a petition card shows. */
+export interface PetitionCard {
+  /** The id a signature goes to; null when the petition cannot be signed from here. */
+  id: number | null;
+  title: string;
+  description: string;
+  signatures: number;
+  target: number;
+  /** How full the bar is, 0 to 1. */
+  progress: number;
+  isSigned: boolean;
+  canSign: boolean;
+}
+
+/** A petition as its card reads it: a missing target counts as 100, a target below 1 divides by 1. */
+export function petitionCard(petition: JsonMap): PetitionCard {
+  const rawId = asInt(petition.id) ?? 0;
+  const signatures = asInt(petition.signatures_count) ?? 0;
+  const target = asInt(petition.target_signature_count) ?? 100;
+  const progress = Math.min(1, Math.max(0, signatures / (target >= 1 ? target : 1)));
+  const isSigned = asBool(petition.is_signed);
+  const id = rawId > 0 ? rawId : null;
+  return {
+    id,
+    title: displayText(petition.title, 'পিটিশন'),
+    description: displayText(petition.description, ''),
+    signatures,
+    target,
+    progress,
+    isSigned,
+    canSign: !isSigned && id !== null,
+  };
+}
+
+export interface CitizenPetitionsViewProps {
+  appState: AppState;
+}
+
+/** The open petitions, how far each has come, a signature for one, and a new petition. */
+export function CitizenPetitionsView({ appState }: CitizenPetitionsViewProps) {
+  const ctx = useRouterContext();
+  const snack = useAppSnack();
+  const client = useQueryClient();
+  const load = useQuery(appQueries.petitions(appState));
+  // The petitions whose signature is on its way: their buttons wait for the answer.
+  const [signing, setSigning] = useState<ReadonlySet<number>>(new Set());
+  // Read before the view has redrawn, so that a quick second tap sends nothing.
+  const inFlight = useRef(new Set<number>());
+  const reload = () => invalidateAfterWrite(client, appState, 'petition');
+
+  const signPetition = async (id: number) => {
+    if (inFlight.current.has(id)) return;
+    inFlight.current.add(id);
+    setSigning((old) => new Set(old).add(id));
+    try {
+      await appState.repository.signPetition(id);
+      snack.showSnack(petitionsViewTexts.signDone);
+      void reload();
+    } catch (error) {
+      snack.showSnack(petitionsViewTexts.signFailed + errorText(error));
+    } finally {
+      inFlight.current.delete(id);
+      setSigning((old) => {
+        const next = new Set(old);
+        next.delete(id);
+        return next;
+      });
+    }
+  };
+
+  const openPetitionForm = async () => {
+    await pushScreen(ctx, { name: 'PetitionFormScreen', props: { appState } });
+    if (ctx.isMounted()) void reload();
+  };
+
+  const items = load.data?.items;
+  return (
+    <OzPage
+      title={petitionsViewTexts.title}
+      floatingActionButton={
+        <IonButton shape="round" className="petitions__new" onClick={() => void openPetitionForm()}>
+          <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
+          {petitionsViewTexts.newPetition}
+        </IonButton>
+      }
+    >
+      <IonContent className="petitions">
+        {load.isPending && <AppLoadingView />}
+        {/* A first load that failed says so, rather than claiming there are no petitions. */}
+        {load.isError && items === undefined && (
+          <div className="petitions__center">
+            <OzErrorRetry message={errorText(load.error)} onRetry={() => void load.refetch()} />
+          </div>
+        )}
+        {items !== undefined && items.length === 0 && <p className="petitions__empty">{petitionsViewTexts.empty}</p>}
+        {items !== undefined && items.length > 0 && (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={(event) => void load.refetch().finally(() => event.detail.complete())}>
+              <IonRefresherContent />
+            </IonRefresher>
+            {load.isError && (
+              <div className="petitions__notice">
+                <AppErrorBanner message={errorText(load.error)} onRetry={() => void load.refetch()} />
+              </div>
+            )}
+            <ul className="petitions__list" aria-label={petitionsViewTexts.title}>
+              {items.map((petition, index) => {
+                const card = petitionCard(petition);
+                return (
+                  <li key={card.id ?? `row-${index}`}>
+                    <PetitionCardView
+                      card={card}
+                      busy={card.id !== null && signing.has(card.id)}
+                      onSign={() => card.id !== null && void signPetition(card.id)}
+                    />
+                  </li>
+                );
+              })}
+            </ul>
+          </>
+        )}
+      </IonContent>
+    </OzPage>
+  );
+}
+
+function PetitionCardView({ card, busy, onSign }: { card: PetitionCard; busy: boolean; onSign: () => void }) {
+  const success = AppColors.success;
+  return (
+    <OzCard className="petition-card" padding={14} radius={14} bordered>
+      <div className="petition-card__head">
+        <h3 className="petition-card__title">{card.title}</h3>
+        {card.isSigned && (
+          <span
+            className="petition-card__signed"
+            style={{ color: success.toCss(), background: success.withAlpha(0.15).toCss(), borderColor: success.toCss() }}
+          >
+            <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+            {petitionsViewTexts.signed}
+          </span>
+        )}
+      </div>
+      {card.description !== '' && <p className="petition-card__description">{card.description}</p>}
+      <div
+        className="petition-card__bar"
+        role="progressbar"
+        aria-label="স্বাক্ষরের অগ্রগতি"
+        aria-valuemin={0}
+        aria-valuemax={card.target}
+        aria-valuenow={card.signatures}
+      >
+        <div className="petition-card__fill" style={{ width: `${card.progress * 100}%`, background: AppColors.gold.toCss() }} />
+      </div>
+      <div className="petition-card__counts">
+        <span className="petition-card__count">{card.signatures}টি স্বাক্ষর সংগৃহীত</span>
+        <span className="petition-card__target">লক্ষ্য: {card.target}টি</span>
+      </div>
+      {card.canSign && (
+        <IonButton fill="outline" expand="block" className="petition-card__sign" disabled={busy} onClick={onSign}>
+          <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
+          {petitionsViewTexts.sign}
+        </IonButton>
+      )}
+    </OzCard>
+  );
+}

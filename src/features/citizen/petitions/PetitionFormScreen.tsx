@@ -1,0 +1,103 @@
+import { useForm } from 'react-hook-form';
+import { IonButton } from '@ionic/react';
+import { documentTextOutline, readerOutline, sendOutline } from 'ionicons/icons';
+import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { showPlainSnack } from '../../../ui/snack';
+import { useNotifier } from '../../../ui/useNotifier';
+import { CitizenFormGate } from '../CitizenFormGate';
+import { BusyIcon, useCitizenCreate } from '../useCitizenCreate';
+import './petitions.css';
+
+/** The form's fixed texts. */
+export const petitionFormTexts = {
+  title: 'নতুন পিটিশন',
+  lockedTitle: 'নতুন আবেদন',
+  lockedHeading: 'অনুমতি নেই',
+  titleLabel: 'শিরোনাম',
+  descriptionLabel: 'বিস্তারিত',
+  titleMissing: 'শিরোনাম দিন',
+  descriptionMissing: 'বিস্তারিত দিন',
+  submit: 'তৈরি করুন',
+  created: 'পিটিশন তৈরি হয়েছে।',
+  /** The petition as the texts about a send name it. */
+  what: 'পিটিশনটি',
+} as const;
+
+/** Where the key of a new petition lives under the user's id. */
+export const petitionDraftKey = 'petition:new';
+
+export interface PetitionFormValues {
+  title: string;
+  description: string;
+}
+
+/** The request of a new petition: both texts trimmed. */
+export function petitionPayload(values: PetitionFormValues): PetitionFormValues {
+  return { title: values.title.trim(), description: values.description.trim() };
+}
+
+const blankCheck = (message: string) => (value: string) => (value.trim() === '' ? message : null);
+
+const petitionLock = { title: petitionFormTexts.lockedTitle, heading: petitionFormTexts.lockedHeading, message: citizenOnlyMessage };
+
+export interface PetitionFormScreenProps {
+  appState: AppState;
+}
+
+/** A citizen starts a public petition: a title and a description. */
+export function PetitionFormScreen({ appState }: PetitionFormScreenProps) {
+  useNotifier(appState);
+  return (
+    <CitizenFormGate appState={appState} lock={petitionLock}>
+      <PetitionForm appState={appState} />
+    </CitizenFormGate>
+  );
+}
+
+function PetitionForm({ appState }: PetitionFormScreenProps) {
+  const form = useForm<PetitionFormValues>({ defaultValues: { title: '', description: '' } });
+  const { isSubmitting } = form.formState;
+  const submit = useCitizenCreate({
+    appState,
+    form,
+    draftKey: petitionDraftKey,
+    label: 'petition',
+    write: 'petition',
+    what: petitionFormTexts.what,
+    payload: petitionPayload,
+    send: (payload, idempotencyKey) => appState.repository.createPetition({ ...payload }, { idempotencyKey }),
+    onDone: () => showPlainSnack(petitionFormTexts.created),
+  });
+
+  return (
+    <AppPageScaffold title={petitionFormTexts.title}>
+      <form className="petition-form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <FormTextField
+          control={form.control}
+          name="title"
+          check={blankCheck(petitionFormTexts.titleMissing)}
+          id="petition-title"
+          testId="petition-title-field"
+          label={petitionFormTexts.titleLabel}
+          icon={documentTextOutline}
+        />
+        <FormTextField
+          control={form.control}
+          name="description"
+          check={blankCheck(petitionFormTexts.descriptionMissing)}
+          id="petition-description"
+          testId="petition-description-field"
+          label={petitionFormTexts.descriptionLabel}
+          icon={readerOutline}
+          lines={[5, 9]}
+        />
+        <IonButton expand="block" className="petition-form__submit" disabled={isSubmitting} onClick={submit}>
+          <BusyIcon busy={isSubmitting} icon={sendOutline} busyLabel="পাঠানো হচ্ছে" />
+          {petitionFormTexts.submit}
+        </IonButton>
+      </form>
+    </AppPageScaffold>
+  );
+}

@@ -1,0 +1,149 @@
+import { useId, useMemo } from 'react';
+import { useForm } from 'react-hook-form';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { failureText } from '../../core/api/errorText';
+import { idempotencyHeaders, requestFingerprint } from '../../core/submit/idempotencyKey';
+import { SubmitPath, submitFailureText } from '../../core/submit/submitPath';
+import { citizenOnlyMessage } from '../../core/state/appState';
+import { SignInRequiredPage } from '../../ui/AuthRequired';
+import { EmptyState } from '../../ui/EmptyState';
+import { primaryColorOf } from '../../ui/colorHelpers';
+import { FormTextField } from '../../ui/form/FormTextField';
+import { useFormDraft } from '../../ui/form/useFormDraft';
+import { useSendOnce } from '../../ui/form/useSendOnce';
+import { useSubmitPath } from '../../ui/form/useSubmitPath';
+import { ionIcon } from '../../ui/icons';
+import { useNavigator } from '../../ui/navigation/navigator';
+import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { showPlainSnack, useAppSnack } from '../../ui/snack';
+import { useAppTheme } from '../../ui/theme';
+import { useNotifier } from '../../ui/useNotifier';
+import { banglaDigitsFormatter } from '../../utils/validators';
+import { useMountedRef } from '../../utils/useMountedRef';
+import { actionRequest, genericFieldError, isNumberField, permissionDeniedTitle, refusesAccount } from './genericAction';
+import type { GenericActionField, GenericActionRequest } from './routes';
+import './GenericActionScreen.css';
+
+/** What a failed send names the thing sent. */
+const sentThing = 'অনুরোধটি';
+
+/** The form's texts by the field's place in the list (react-hook-form would read dots in a name as a path). */
+type ActionTexts = Record<string, string>;
+
+const slot = (index: number) => `f${index}`;
+
+function textsByName(fields: readonly GenericActionField[], values: ActionTexts): Record<string, string> {
+  return Object.fromEntries(fields.map((field, index) => [field.name, values[slot(index)] ?? '']));
+}
+
+function inputKind(field: GenericActionField) {
+  if (field.obscureText) return { type: 'password' as const };
+  switch (field.keyboardType) {
+    case 'number':
+      return { inputMode: 'decimal' as const };
+    case 'phone':
+      return { type: 'tel' as const, inputMode: 'tel' as const };
+    case 'email':
+      return { type: 'email' as const, inputMode: 'email' as const };
+    default:
+      return {};
+  }
+}
+
+/** A small form described by its opener: its fields, checked when sent, fill the request's path and body. */
+export function GenericActionScreen(props: GenericActionRequest) {
+  const { appState, title, method, path } = props;
+  useNotifier(appState);
+  if (!appState.isSignedIn) return <SignInRequiredPage appState={appState} title={title} />;
+  if (refusesAccount(appState, method, path)) {
+    return (
+      <AppPageScaffold title={title}>
+        <div className="generic-action__locked">
+          <EmptyState icon={ionIcon('lock')} title={permissionDeniedTitle} message={citizenOnlyMessage} />
+        </div>
+      </AppPageScaffold>
+    );
+  }
+  return <GenericActionForm {...props} />;
+}
+
+function GenericActionForm({ appState, title, icon, method, path, fields, submitLabel, successMessage }: GenericActionRequest) {
+  const navigator = useNavigator();
+  const snack = useAppSnack();
+  const primary = primaryColorOf(useAppTheme());
+  const idPrefix = useId();
+  const form = useForm<ActionTexts>({ defaultValues: Object.fromEntries(fields.map((_, index) => [slot(index), ''])) });
+  const { isSubmitting } = form.formState;
+  const mounted = useMountedRef();
+  const sendOnce = useSendOnce();
+
+  // A form with hidden entries keeps the key of its send in memory only: the stored key names its request by a
+  // fingerprint of the content, and no fingerprint of a password goes to the phone's storage.
+  const secret = fields.some((field) => field.obscureText);
+  const draft = useFormDraft(appState.userId, `action:${method.toUpperCase()} ${path}`);
+  const storedPath = useSubmitPath(draft, { label: 'generic action' });
+  const memoryPath = useMemo(() => new SubmitPath({ label: 'generic action' }), []);
+  const submitPath = secret ? memoryPath : storedPath;
+
+  const send = async (values: ActionTexts) => {
+    let request: ReturnType<typeof actionRequest>;
+    try {
+      request = actionRequest(path, fields, textsByName(fields, values));
+    } catch (error) {
+      snack.showSnack(failureText(error));
+      return;
+    }
+    const result = await submitPath.run(
+      (idempotencyKey) =>
+        appState.repository.sendRequest(method, request.path, { body: request.body, headers: idempotencyHeaders({ idempotencyKey }) }),
+      requestFingerprint({ method: method.toUpperCase(), ...request }),
+    );
+    if (!mounted.current) return;
+    if (result.status !== 'done') {
+      // The typed values stay for another try.
+      snack.showSnack(submitFailureText(result, sentThing));
+      return;
+    }
+    sendOnce.finish();
+    await navigator.pop();
+    showPlainSnack(successMessage);
+  };
+
+  const submit = () => {
+    if (refusesAccount(appState, method, path)) {
+      snack.showSnack(citizenOnlyMessage);
+      return;
+    }
+    sendOnce.start(form.handleSubmit(send));
+  };
+
+  return (
+    <AppPageScaffold title={title}>
+      <form className="generic-action" noValidate onSubmit={(event) => event.preventDefault()}>
+        <IonIcon className="generic-action__icon" icon={icon} aria-hidden="true" style={{ color: primary.toCss() }} />
+        {fields.map((field, index) => (
+          <FormTextField<ActionTexts, string>
+            key={field.name}
+            control={form.control}
+            name={slot(index)}
+            check={(_value, values) => genericFieldError(field, textsByName(fields, values), fields, path)}
+            id={`${idPrefix}-${index}`}
+            testId={`action-field-${field.name}`}
+            label={field.label}
+            icon={ionIcon('edit_note_rounded')}
+            format={isNumberField(field) ? banglaDigitsFormatter : undefined}
+            {...inputKind(field)}
+          />
+        ))}
+        <IonButton expand="block" className="generic-action__submit" disabled={isSubmitting} onClick={submit}>
+          {isSubmitting ? (
+            <IonSpinner slot="start" name="circular" className="generic-action__spinner" aria-label="পাঠানো হচ্ছে" />
+          ) : (
+            <IonIcon slot="start" icon={ionIcon('check_circle_rounded')} aria-hidden="true" />
+          )}
+          {submitLabel}
+        </IonButton>
+      </form>
+    </AppPageScaffold>
+  );
+}

@@ -1,0 +1,237 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { listOutline } from 'ionicons/icons';
+import { ApiException } from '../../core/api/apiException';
+import { FileExportService } from '../../ui/export/fileExportService';
+import { screenTestApp } from '../../test/screenHarness';
+import type { StringMap } from '../../utils/values';
+import type { GenericListRequest } from './routes';
+import { GenericListScreen } from './GenericListScreen';
+
+const harness = screenTestApp();
+const { snacks } = harness;
+
+/** jsdom lays nothing out: the page's scroll area gets a phone's height and every drawn card a card's. */
+beforeEach(() => {
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+    return this.classList.contains('inner-scroll') ? 915 : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.hasAttribute('data-index') ? 120 : 0;
+  });
+});
+
+afterEach(async () => {
+  // Ionic moves overlays to the body, out of the tree that cleanup unmounts.
+  await act(async () => {
+    await Promise.all(
+      Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (modal) => modal.dismiss().catch(() => false)),
+    );
+  });
+});
+
+const rows: StringMap[] = [
+  {
+    id: 1,
+    title: 'রাস্তা মেরামত',
+    tracking_code: 'CMP-2025-0001',
+    status: 'in_progress',
+    union_name: 'কালিবাড়ী',
+    created_at: '2025-03-05T10:20:00Z',
+  },
+  { id: 2, name: 'আব্দুর রহিম', designation: 'চেয়ারম্যান', union_name: 'পূর্বপাড়া', phone: '01711000001' },
+  { id: 3, name: 'সালমা খাতুন', designation: 'সদস্য', union_name: 'কালিবাড়ী', email: 's@x.bd' },
+];
+
+/** A loader whose answers the test gives, one deferred call at a time. */
+function deferredLoader() {
+  const calls: { resolve: (rows: StringMap[]) => void; reject: (error: unknown) => void }[] = [];
+  const loader = vi.fn(
+    () =>
+      new Promise<StringMap[]>((resolve, reject) => {
+        calls.push({ resolve, reject });
+      }),
+  );
+  return { loader, calls };
+}
+
+function renderList(props: Partial<GenericListRequest> & Pick<GenericListRequest, 'loader'>) {
+  return harness.render(
+    <IonApp>
+      <GenericListScreen title="নাগরিক তালিকা" icon={listOutline} emptyTitle="কোনো নোটিশ নেই" {...props} />
+    </IonApp>,
+  );
+}
+
+/** What a pull-to-refresh ends in. */
+const pull = () =>
+  document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+const ionButton = (text: string) => screen.getByText(text).closest('ion-button')!;
+const cards = () => document.querySelectorAll('.generic-list__row');
+
+describe('GenericListScreen', () => {
+  it('draws tracked rows as tracking cards and the others as contact cards, and the search narrows them', async () => {
+    renderList({ loader: async () => rows });
+    expect(await screen.findByText('CMP-2025-0001')).toBeTruthy();
+    expect(document.querySelectorAll('.civic-tracking-card')).toHaveLength(1);
+    expect(document.querySelectorAll('.upc-card')).toHaveLength(2);
+    expect(screen.getByText('দেখানো হচ্ছে 3 / 3')).toBeTruthy();
+
+    fireEvent.change(screen.getByLabelText('নাম, ফোন, ইউনিয়ন বা পদবি খুঁজুন'), { target: { value: 'কালিবাড়ী' } });
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(screen.getByText('দেখানো হচ্ছে 2 / 3')).toBeTruthy();
+
+    fireEvent.change(screen.getByLabelText('নাম, ফোন, ইউনিয়ন বা পদবি খুঁজুন'), { target: { value: 'নেই এমন' } });
+    expect(await screen.findByText('কোনো ফল পাওয়া যায়নি')).toBeTruthy();
+    fireEvent.click(ionButton('ফিল্টার মুছুন'));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect((screen.getByLabelText('নাম, ফোন, ইউনিয়ন বা পদবি খুঁজুন') as HTMLInputElement).value).toBe('');
+  });
+
+  it('shows a failed first load as an error with retry, never as the empty list', async () => {
+    const { loader, calls } = deferredLoader();
+    renderList({ loader });
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => calls[0].reject(new ApiException('সার্ভারে সমস্যা হয়েছে', { statusCode: 500 })));
+    expect(await screen.findByText('লোড হয়নি')).toBeTruthy();
+    expect(screen.getByText('সার্ভারে সমস্যা হয়েছে')).toBeTruthy();
+    expect(screen.queryByText('কোনো নোটিশ নেই')).toBeNull();
+
+    fireEvent.click(ionButton('আবার চেষ্টা'));
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await act(async () => calls[1].resolve(rows));
+    expect(await screen.findByText('CMP-2025-0001')).toBeTruthy();
+    expect(screen.queryByText('লোড হয়নি')).toBeNull();
+  });
+
+  it('keeps the rows of a failed reload with the error above them', async () => {
+    const { loader, calls } = deferredLoader();
+    renderList({ loader });
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => calls[0].resolve(rows));
+    await screen.findByText('CMP-2025-0001');
+
+    // The empty-list action is not on screen, so reload as pull-to-refresh does.
+    await act(async () => pull());
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await act(async () => calls[1].reject(new ApiException('ইন্টারনেট সংযোগ নেই')));
+    expect((await screen.findByRole('alert')).textContent).toBe('ইন্টারনেট সংযোগ নেই');
+    expect(screen.getByText('CMP-2025-0001')).toBeTruthy();
+    expect(screen.queryByText('লোড হয়নি')).toBeNull();
+  });
+
+  it('shows the caller\'s empty texts for an empty list, and "রিফ্রেশ" loads again', async () => {
+    const loader = vi.fn(async () => [] as StringMap[]);
+    renderList({ loader });
+    expect(await screen.findByText('কোনো নোটিশ নেই')).toBeTruthy();
+    expect(screen.getByText('এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।')).toBeTruthy();
+    fireEvent.click(ionButton('রিফ্রেশ'));
+    await waitFor(() => expect(loader).toHaveBeenCalledTimes(2));
+  });
+
+  it('shows the rows of the newest of two quick refreshes, even when the older answers later', async () => {
+    const { loader, calls } = deferredLoader();
+    renderList({ loader });
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => calls[0].resolve(rows));
+    await screen.findByText('CMP-2025-0001');
+    const pull = () =>
+      document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    await act(async () => pull());
+    await act(async () => pull());
+    await waitFor(() => expect(calls).toHaveLength(3));
+    await act(async () => calls[2].resolve([{ title: 'নতুন তালিকা' }]));
+    await act(async () => calls[1].resolve([{ title: 'পুরোনো তালিকা' }]));
+    expect(await screen.findByText('নতুন তালিকা')).toBeTruthy();
+    expect(screen.queryByText('পুরোনো তালিকা')).toBeNull();
+  });
+
+  it('opens a row in the detail sheet, with its lines and timeline', async () => {
+    renderList({ loader: async () => rows });
+    fireEvent.click(await screen.findByText('রাস্তা মেরামত'));
+    const sheet = await screen.findByTestId('list-item-detail');
+    expect(within(sheet).getByText('বিস্তারিত তথ্য')).toBeTruthy();
+    expect(within(sheet).getByText('অভিযোগ/আবেদন অগ্রগতি টাইমলাইন')).toBeTruthy();
+    expect(sheet.querySelectorAll('.workflow-step--done')).toHaveLength(3);
+    expect(within(sheet).getByText('ট্র্যাকিং নম্বর')).toBeTruthy();
+    expect(within(sheet).getAllByText('চলমান').length).toBeGreaterThan(0);
+  });
+
+  it("gives the tap to the caller's handler instead of the sheet", async () => {
+    const onItemTap = vi.fn();
+    renderList({ loader: async () => rows, onItemTap });
+    fireEvent.click(await screen.findByRole('button', { name: 'আব্দুর রহিম' }));
+    expect(onItemTap).toHaveBeenCalledWith(rows[1]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByTestId('list-item-detail')).toBeNull();
+  });
+
+  it("filters by the sheet's choices, counts them on the filter button and clears them but not the search", async () => {
+    renderList({ loader: async () => rows });
+    await screen.findByText('CMP-2025-0001');
+    fireEvent.change(screen.getByLabelText('নাম, ফোন, ইউনিয়ন বা পদবি খুঁজুন'), { target: { value: 'কালিবাড়ী' } });
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    fireEvent.click(screen.getByRole('button', { name: 'ফিল্টার' }));
+    const sheet = await screen.findByTestId('filter-sheet');
+    fireEvent.click(within(sheet).getByRole('button', { name: /^ইমেইল আছে/ }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'ইউনিয়ন অনুযায়ী' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: /^কালিবাড়ী/ }));
+    expect(screen.getByRole('button', { name: 'ফিল্টার (2)' })).toBeTruthy();
+    expect(screen.getByText('ইউনিয়ন: কালিবাড়ী')).toBeTruthy();
+    fireEvent.click(within(sheet).getByRole('button', { name: /সব মুছুন/ }));
+    // The search stays.
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(screen.getByRole('button', { name: 'ফিল্টার' })).toBeTruthy();
+  });
+
+  it('says there is nothing to export for an empty list', async () => {
+    renderList({ loader: async () => [] });
+    await screen.findByText('কোনো নোটিশ নেই');
+    fireEvent.click(document.querySelector('ion-button[aria-label="এক্সেল / PDF ডাউনলোড"]')!);
+    await waitFor(() => expect(snacks).toContain('এক্সপোর্ট করার মতো কোনো তথ্য নেই'));
+  });
+
+  it('exports the rows the search leaves, as a spreadsheet or a PDF chosen in the export sheet', async () => {
+    const excel = vi.spyOn(FileExportService, 'exportExcel').mockResolvedValue();
+    const pdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
+    renderList({ loader: async () => rows });
+    await screen.findByText('CMP-2025-0001');
+    fireEvent.change(screen.getByLabelText('নাম, ফোন, ইউনিয়ন বা পদবি খুঁজুন'), { target: { value: 'কালিবাড়ী' } });
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const download = () => fireEvent.click(document.querySelector('ion-button[aria-label="এক্সেল / PDF ডাউনলোড"]')!);
+
+    download();
+    const sheet = await screen.findByTestId('export-sheet');
+    expect(within(sheet).getByText('মোট ২টি তথ্য আপনার ডিভাইসের Download ফোল্ডারে সেভ করুন:')).toBeTruthy();
+    fireEvent.click(within(sheet).getByRole('button', { name: /এক্সেল ডাউনলোড/ }));
+    await waitFor(() => expect(excel).toHaveBeenCalledTimes(1));
+    expect(excel.mock.calls[0][1]).toMatchObject({ fileName: 'report_নাগরিক_তালিকা', sheetName: 'Sheet1' });
+    expect(excel.mock.calls[0][1].rows.map((row) => row[1])).toEqual(['রাস্তা মেরামত', 'সালমা খাতুন']);
+
+    await waitFor(() => expect(screen.queryByTestId('export-sheet')).toBeNull());
+    download();
+    fireEvent.click(within(await screen.findByTestId('export-sheet')).getByRole('button', { name: /পিডিএফ ডাউনলোড/ }));
+    await waitFor(() => expect(pdf).toHaveBeenCalledTimes(1));
+    expect(pdf.mock.calls[0][1]).toMatchObject({ title: 'নাগরিক তালিকা', subtitle: 'Total Records: 2', showSignatures: true });
+  });
+
+  it('opens a private attachment through the signed-in download and leaves other blocks out of a bare row', async () => {
+    const open = vi.spyOn(FileExportService, 'openPrivateAttachment').mockResolvedValue();
+    const url = '/api/v1/private/records/complaints/5/attachments/2';
+    renderList({ loader: async () => [{ title: 'ড্রেন', tracking_no: 'A-1', attachments: [{ name: 'নথি', url }] }, { id: 9 }] });
+    fireEvent.click(await screen.findByText('ড্রেন'));
+    const sheet = await screen.findByTestId('list-item-detail');
+    fireEvent.click(sheet.querySelector('.list-detail__attachments ion-button')!);
+    expect(open).toHaveBeenCalledWith(expect.anything(), url, 'নথি');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'বন্ধ করুন' }));
+    await waitFor(() => expect(screen.queryByTestId('list-item-detail')).toBeNull());
+
+    // A row of nothing but its id: the fallback title and the note that there is nothing more.
+    fireEvent.click(await screen.findByRole('button', { name: 'ডাটা' }));
+    const bare = await screen.findByTestId('list-item-detail');
+    expect(within(bare).getByText('দেখানোর মতো অতিরিক্ত তথ্য নেই।')).toBeTruthy();
+    expect(bare.querySelector('.workflow-timeline')).toBeNull();
+  });
+});

@@ -1,0 +1,368 @@
+import { IonButton, IonIcon, IonProgressBar, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  closeCircleOutline,
+  cloudOfflineOutline,
+  documentTextOutline,
+  downloadOutline,
+  gridOutline,
+  refresh,
+  searchOutline,
+} from 'ionicons/icons';
+import { useDeferredValue, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { errorText } from '../../core/api/errorText';
+import { EmptyState } from '../../ui/EmptyState';
+import type { ExportContext } from '../../ui/export/exportContext';
+import { FileExportService } from '../../ui/export/fileExportService';
+import { useExportContext } from '../../ui/export/useExportContext';
+import { OzSkeleton } from '../../ui/oz/OzSkeleton';
+import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { SheetFrame } from '../../ui/profile/SheetFrame';
+import { useSheetPresenter, type SheetPresenter } from '../../ui/profile/sheetPresenter';
+import { showPlainSnack } from '../../ui/snack';
+import { useNotifier } from '../../ui/useNotifier';
+import { toBanglaDigits } from '../../utils/bangla';
+import { useLatestRef } from '../../utils/useLatestRef';
+import { asMapList, type PickKey, type StringMap } from '../../utils/values';
+import { computeFacets, ListFilterState, rowMatchesFilters, type ListSummary } from './listFilters';
+import { exportRowsOf, listExcelRequest, listPdfRequest } from './listExport';
+import { isTrackedRow } from './listItemDetail';
+import { showListItemDetailSheet } from './ListItemDetailSheet';
+import { CivicDirectoryCard, CivicTrackingCard } from './ListRowCards';
+import { FilterSheet, InlineDirectoryTools, ListTools } from './ListTools';
+import type { GenericListRequest } from './routes';
+import './GenericListScreen.css';
+
+/** The message of an empty list when the caller gives none. */
+export const defaultEmptyMessage = 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।';
+
+/** Where a row's title and subtitle are read when the caller names no keys. */
+export const generalTitleKeys: readonly PickKey[] = [
+  'title',
+  'title_bn',
+  'name',
+  'name_bn',
+  'subject',
+  'patient_name',
+  'certificate_number',
+];
+export const generalSubtitleKeys: readonly PickKey[] = [
+  'description',
+  'body',
+  'purpose',
+  'hospital_name',
+  'phone',
+  'contact_phone',
+  'venue',
+];
+
+const noRows: StringMap[] = [];
+
+/**
+ * The rows of the caller's loader. Each screen has a query of its own, read once on opening and again only on
+ * refresh, pull and retry; a refresh while a load runs cancels it, so an older answer never replaces a newer one.
+ */
+function useListRows(loader: GenericListRequest['loader']) {
+  const loaderRef = useLatestRef(loader);
+  const queryKey = ['genericList', useId()];
+  const query = useQuery({
+    queryKey,
+    queryFn: async () => asMapList(await loaderRef.current()),
+    retry: false,
+    staleTime: Infinity,
+    gcTime: 0,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
+  const rows = query.data ?? noRows;
+  const loading = query.isFetching;
+  // A load that starts clears the last failure; the rows of an earlier load stay.
+  const error = query.isError && !loading ? query.error : null;
+  const reload = () => query.refetch().then(() => undefined);
+  return { rows, loading, error, reload };
+}
+
+/** A configuration-driven list of server rows: search and filters on the phone, row cards, a detail sheet and exports. */
+export function GenericListScreen(props: GenericListRequest) {
+  const {
+    title,
+    icon,
+    loader,
+    emptyTitle,
+    emptyMessage = defaultEmptyMessage,
+    floatingActionButton,
+    onItemTap,
+    directoryMode = false,
+    titleKeys = generalTitleKeys,
+    subtitleKeys = generalSubtitleKeys,
+  } = props;
+  const { rows, loading, error, reload } = useListRows(loader);
+  const [filters] = useState(() => new ListFilterState());
+  useNotifier(filters);
+  const sheets = useSheetPresenter();
+  const exportContext = useExportContext();
+
+  // Typing stays quick on long lists: the rows are filtered by the query once the field has shown it.
+  const query = useDeferredValue(filters.query);
+  const { contactFilter, selectedFacets } = filters;
+  const facets = useMemo(() => computeFacets(rows), [rows]);
+  const visible = useMemo(
+    () => rows.filter((row) => rowMatchesFilters(row, { query, contactFilter, selectedFacets })),
+    [rows, query, contactFilter, selectedFacets],
+  );
+  const summary = useMemo<ListSummary>(
+    () => ({ facets, total: rows.length, visible: visible.length }),
+    [facets, rows.length, visible.length],
+  );
+  useEffect(() => filters.publish(summary), [filters, summary]);
+
+  const openRow = (row: StringMap) => {
+    if (onItemTap) onItemTap(row);
+    else void showListItemDetailSheet(sheets, exportContext, { icon, row, subtitleKeys, titleKeys });
+  };
+  const openFilterSheet = () => sheets.present((close) => <FilterSheet filters={filters} onClose={close} />);
+  const startExport = () => {
+    const exportRows = exportRowsOf(visible, rows);
+    if (exportRows.length === 0) {
+      showPlainSnack('এক্সপোর্ট করার মতো কোনো তথ্য নেই', { durationMs: 4000 });
+      return;
+    }
+    showExportSheet(sheets, exportContext, title, exportRows, { titleKeys, subtitleKeys });
+  };
+
+  const hasRows = rows.length > 0;
+  const searched = filters.query.trim() !== '';
+  let body;
+  if (loading && !hasRows) {
+    body = (
+      <div className="generic-list__skeletons" aria-busy="true">
+        {[72, 90, 90, 90].map((height, i) => (
+          <OzSkeleton key={i} height={height} margin="6px 12px" />
+        ))}
+      </div>
+    );
+  } else {
+    let content;
+    if (error !== null && !hasRows) {
+      content = (
+        <EmptyState
+          icon={cloudOfflineOutline}
+          title="লোড হয়নি"
+          message={errorText(error)}
+          action={
+            <IonButton onClick={() => void reload()}>
+              <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+              আবার চেষ্টা
+            </IonButton>
+          }
+        />
+      );
+    } else if ((hasRows || searched) && visible.length > 0) {
+      content = (
+        <RowList
+          rows={visible}
+          render={(row) =>
+            isTrackedRow(row) ? (
+              <CivicTrackingCard row={row} icon={icon} titleKeys={titleKeys} onTap={() => openRow(row)} />
+            ) : (
+              <CivicDirectoryCard row={row} icon={icon} titleKeys={titleKeys} subtitleKeys={subtitleKeys} onTap={() => openRow(row)} />
+            )
+          }
+        />
+      );
+    } else if (hasRows || searched) {
+      content = (
+        <EmptyState
+          icon={searchOutline}
+          title="কোনো ফল পাওয়া যায়নি"
+          message="সার্চ বা ফিল্টার বদলে আবার চেষ্টা করুন।"
+          action={
+            <IonButton fill="outline" onClick={filters.resetTools}>
+              <IonIcon slot="start" icon={closeCircleOutline} aria-hidden="true" />
+              ফিল্টার মুছুন
+            </IonButton>
+          }
+        />
+      );
+    } else {
+      content = (
+        <EmptyState
+          icon={icon}
+          title={emptyTitle}
+          message={emptyMessage}
+          action={
+            <IonButton onClick={() => void reload()}>
+              <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+              রিফ্রেশ
+            </IonButton>
+          }
+        />
+      );
+    }
+    body = (
+      <>
+        <div className="generic-list__header">
+          {loading && <IonProgressBar className="generic-list__progress" type="indeterminate" />}
+          {error !== null && hasRows && (
+            <p className="generic-list__error" role="alert">
+              {errorText(error)}
+            </p>
+          )}
+          {(hasRows || filters.query !== '') &&
+            (directoryMode ? (
+              <InlineDirectoryTools filters={filters} summary={summary} />
+            ) : (
+              <ListTools filters={filters} summary={summary} onOpenFilterSheet={openFilterSheet} />
+            ))}
+        </div>
+        {content}
+      </>
+    );
+  }
+
+  return (
+    <AppPageScaffold
+      title={title}
+      floatingActionButton={floatingActionButton}
+      actions={
+        <IonButton aria-label="এক্সেল / PDF ডাউনলোড" title="এক্সেল / PDF ডাউনলোড" onClick={startExport}>
+          <IonIcon slot="icon-only" icon={downloadOutline} />
+        </IonButton>
+      }
+      refresher={
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void reload().finally(() => event.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+      }
+    >
+      <div className="generic-list">{body}</div>
+    </AppPageScaffold>
+  );
+}
+
+/** The cards, drawn only where they are in view of the page's scroll area; a drag there hides the keyboard. */
+function RowList({ rows, render }: { rows: readonly StringMap[]; render: (row: StringMap) => ReactNode }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+
+  useEffect(() => {
+    const content = listRef.current?.closest('ion-content');
+    if (typeof content?.getScrollElement !== 'function') return;
+    let element: HTMLElement | null = null;
+    const hideKeyboard = () => {
+      if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
+    };
+    content.getScrollElement().then(
+      (found) => {
+        element = found;
+        found.addEventListener('touchmove', hideKeyboard, { passive: true });
+        setScroller(found);
+      },
+      (error: unknown) => console.warn('Failed to find the scroll area of the list', String(error)),
+    );
+    return () => element?.removeEventListener('touchmove', hideKeyboard);
+  }, []);
+
+  // The tools above the list grow and shrink (chips, error line), so where the list starts is read again when they do.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || !scroller) return;
+    const measure = () => setMargin(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    measure();
+    const above = list.previousElementSibling;
+    if (!above || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(above);
+    return () => observer.disconnect();
+  }, [scroller]);
+
+  // oxlint-disable-next-line react/incompatible-library -- the virtualizer's functions are read in this render only, never memoised
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => 120,
+    gap: 6,
+    overscan: 6,
+    scrollMargin: margin,
+    // Until the scroll area is known, a window's height of cards is drawn.
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+  });
+
+  return (
+    <div ref={listRef} className="generic-list__rows" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          ref={virtualizer.measureElement}
+          data-index={item.index}
+          className="generic-list__row"
+          style={{ transform: `translateY(${item.start - margin}px)` }}
+        >
+          {render(rows[item.index])}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface ExportKeys {
+  titleKeys: readonly PickKey[];
+  subtitleKeys: readonly PickKey[];
+}
+
+function showExportSheet(sheets: SheetPresenter, context: ExportContext, title: string, rows: readonly StringMap[], keys: ExportKeys) {
+  sheets.present((close) => {
+    const choose = (start: () => Promise<void>) => {
+      close();
+      void start();
+    };
+    return (
+      <div className="export-sheet" data-testid="export-sheet">
+        <SheetFrame title={`${title} - ডাউনলোড ও এক্সপোর্ট`} icon={downloadOutline} onClose={close}>
+          <p className="export-sheet__lead">{`মোট ${toBanglaDigits(rows.length)}টি তথ্য আপনার ডিভাইসের Download ফোল্ডারে সেভ করুন:`}</p>
+          <div className="export-sheet__choices">
+            <ExportChoice
+              kind="excel"
+              icon={gridOutline}
+              title="এক্সেল ডাউনলোড (.xlsx)"
+              note="ফোনের Download ফোল্ডারে সম্পূর্ণ ডাটা এক্সেল শিট হিসেবে সেভ হবে"
+              onTap={() => choose(() => FileExportService.exportExcel(context, listExcelRequest(title, rows, keys)))}
+            />
+            <div className="export-sheet__divider" />
+            <ExportChoice
+              kind="pdf"
+              icon={documentTextOutline}
+              title="পিডিএফ ডাউনলোড (.pdf)"
+              note="অফিশিয়াল প্রিন্ট উপযোগী পিডিএফ ফাইল ডাউনলোড করুন"
+              onTap={() => choose(() => FileExportService.exportPdf(context, listPdfRequest(title, rows, keys)))}
+            />
+          </div>
+        </SheetFrame>
+      </div>
+    );
+  });
+}
+
+interface ExportChoiceProps {
+  kind: 'excel' | 'pdf';
+  icon: string;
+  title: string;
+  note: string;
+  onTap: () => void;
+}
+
+function ExportChoice({ kind, icon, title, note, onTap }: ExportChoiceProps) {
+  return (
+    <button type="button" className="export-choice" onClick={onTap}>
+      <span className={`export-choice__icon export-choice__icon--${kind}`} aria-hidden="true">
+        <IonIcon icon={icon} />
+      </span>
+      <span className="export-choice__text">
+        <span className="export-choice__title">{title}</span>
+        <span className="export-choice__note">{note}</span>
+      </span>
+    </button>
+  );
+}

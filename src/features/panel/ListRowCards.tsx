@@ -1,0 +1,56 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { UnifiedProfileContactCard } from '../../ui/contact/UnifiedProfileContactCard';
+import type { PickKey, StringMap } from '../../utils/values';
+import { directoryCardProps, trackingCardModel } from './listCards';
+
+interface RowCardProps {
+  row: StringMap;
+  /** The list's icon. */
+  icon: string;
+  titleKeys: readonly PickKey[];
+  onTap: () => void;
+}
+
+/** A tracked submission: tracking code, date, title and a coloured status. */
+export function CivicTrackingCard({ row, icon, titleKeys, onTap }: RowCardProps) {
+  const card = trackingCardModel(row, titleKeys);
+  const style = {
+    '--row-tone': card.color.toCss(),
+    '--row-tone-soft': card.color.withAlpha(0.12).toCss(),
+    '--row-tone-line': card.color.withAlpha(0.24).toCss(),
+  } as CSSProperties;
+  return (
+    <button type="button" className="civic-tracking-card ion-activatable" style={style} onClick={onTap}>
+      <span className="civic-tracking-card__top">
+        <span className="civic-tracking-card__code">{card.code}</span>
+        {card.date !== '' && <span className="civic-tracking-card__date">{card.date}</span>}
+      </span>
+      <span className="civic-tracking-card__main">
+        <span className="civic-tracking-card__icon" aria-hidden="true">
+          <IonIcon icon={icon} />
+        </span>
+        <span className="civic-tracking-card__text">
+          <span className="civic-tracking-card__title">{card.title}</span>
+          <span className="civic-tracking-card__status-row">
+            <span className="civic-tracking-card__status">
+              <span className="civic-tracking-card__dot" aria-hidden="true" />
+              {card.statusLabel}
+            </span>
+            <IonIcon className="civic-tracking-card__arrow" icon={chevronForward} aria-hidden="true" />
+          </span>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+interface DirectoryCardProps extends RowCardProps {
+  subtitleKeys: readonly PickKey[];
+}
+
+/** A person, office, project or notice: name, office, area and contact actions. */
+export function CivicDirectoryCard({ row, icon, titleKeys, subtitleKeys, onTap }: DirectoryCardProps) {
+  return <UnifiedProfileContactCard {...directoryCardProps(row, titleKeys, subtitleKeys)} fallbackIcon={icon} onTap={onTap} />;
+}

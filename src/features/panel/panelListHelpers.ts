@@ -1,0 +1,64 @@
+// Readers of a panel module's list answer: which columns make up the form, which keys the views show, the total,
+// whether the module is read-only, how pages of rows are joined, and counts in Bengali digits.
+import { asBool, asInt, asStringMap, displayText, ownValue, type StringMap } from '../../utils/values';
+
+const banglaDigits = '০১২৩৪৫৬৭৮৯';
+
+function nameOf(column: StringMap): string {
+  return displayText(ownValue(column, 'name'), '');
+}
+
+/** The keys a view shows: the meta's own list when it gave one, else the names of the columns flagged so. */
+export function fieldNamesByFlag(listed: unknown, columns: readonly StringMap[], flag: string): string[] {
+  if (Array.isArray(listed)) return listed.map((item) => displayText(item, '')).filter((name) => name !== '');
+  return columns
+    .filter((column) => asBool(ownValue(column, flag)))
+    .map(nameOf)
+    .filter((name) => name !== '');
+}
+
+/** The record form's columns: named, admitted by `names` (all when empty), and editable or shown in the form. */
+export function formFieldsOf(columns: readonly StringMap[], names: readonly string[]): StringMap[] {
+  return columns.filter((column) => {
+    const name = nameOf(column);
+    if (name === '' || (names.length > 0 && !names.includes(name))) return false;
+    return asBool(ownValue(column, 'editable')) || asBool(ownValue(column, 'form_visible'));
+  });
+}
+
+/** Whether the module withholds create, edit and delete whatever its permissions say. */
+export function isReadOnlyModule(module: unknown): boolean {
+  return asBool(ownValue(asStringMap(module), 'read_only'));
+}
+
+/** The list's total: the pagination's "total", else the number of rows loaded. */
+export function panelListTotal(rows: readonly unknown[], pagination: unknown): number {
+  return asInt(ownValue(asStringMap(pagination), 'total')) ?? rows.length;
+}
+
+/** The rows of a further page joined on: the first row of each id stays; rows without an id always stay. */
+export function mergeRowsById(rows: readonly StringMap[], moreRows: readonly StringMap[]): StringMap[] {
+  if (moreRows.length === 0) return rows as StringMap[];
+  const seen = new Set<string>();
+  return [...rows, ...moreRows].filter((row) => {
+    const id = ownValue(row, 'id');
+    if (id === null || id === undefined) return true;
+    const key = String(id);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+/** A one-character ASCII digit as its Bengali digit; anything else unchanged. */
+export function toBanglaDigit(c: string): string {
+  return /^[0-9]$/.test(c) ? banglaDigits[Number(c)] : c;
+}
+
+/** A count in Bengali digits grouped in threes with ","; the sign is dropped (-5 gives ৫). */
+export function formatBanglaCount(n: number): string {
+  // BigInt writes every digit of large counts, where String() would switch to an exponent.
+  const digits = (Number.isFinite(n) ? BigInt(Math.trunc(n)).toString() : '0').replace(/[^0-9]/g, '');
+  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return Array.from(grouped, toBanglaDigit).join('');
+}

@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { http, HttpResponse } from 'msw';
+import { standinServer } from '../../../standin/node';
+import { api, ok } from '../../test/appStateHarness';
+import { screenTestApp } from '../../test/screenHarness';
+import { FarmerMarketWeatherScreen } from './FarmerMarketWeatherScreen';
+
+const harness = screenTestApp();
+let posted: { body: unknown; key: string | null }[];
+
+beforeEach(() => {
+  posted = [];
+  standinServer.use(
+    http.post(api('/farmers/subsidy-applications'), async ({ request }) => {
+      posted.push({ body: await request.clone().json(), key: request.headers.get('Idempotency-Key') });
+      return undefined;
+    }),
+  );
+});
+
+afterEach(async () => {
+  await act(async () => {
+    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
+  });
+});
+
+async function openSheet() {
+  // The sheet is an Ionic modal, shown in the app's overlay layer.
+  harness.render(
+    <IonApp>
+      <FarmerMarketWeatherScreen appState={harness.app} />
+    </IonApp>,
+  );
+  await screen.findByText('বোরো ধান (মোটা)');
+  fireEvent.click(screen.getByLabelText('ভর্তুকি আবেদন'));
+  return screen.findByRole('region', { name: 'কৃষি প্রণোদনা ও ভর্তুকি আবেদন' });
+}
+
+const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+
+describe('FarmerMarketWeatherScreen', () => {
+  it('lists the prices, and shows the weather or its failure box on its own tab', async () => {
+    standinServer.use(http.get(api('/farmers/weather'), () => ok({ humidity: 80 })));
+    harness.render(<FarmerMarketWeatherScreen appState={harness.app} />);
+    expect(await screen.findByText('৳ 1450 / মণ')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'আবহাওয়া' }));
+    expect(await screen.findByText('আবহাওয়ার তথ্য পাওয়া যায়নি — আবার চেষ্টা করুন')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'কৃষি পরামর্শ' }));
+    expect(screen.getByText('বোরো বীজতলার শীতকালীন যত্ন')).toBeTruthy();
+  });
+
+  it('shows the load error in place of the tabs when the prices fail', async () => {
+    standinServer.use(http.get(api('/farmers/market-prices'), () => HttpResponse.json({ success: false, message: 'দর পাওয়া যায়নি।' }, { status: 422 })));
+    harness.render(<FarmerMarketWeatherScreen appState={harness.app} />);
+    expect(await screen.findByText('তথ্য লোড করতে সমস্যা হয়েছে: দর পাওয়া যায়নি।')).toBeTruthy();
+  });
+
+  it('asks for crop and land before sending, keeps the form on a refusal, and sends once accepted', async () => {
+    await openSheet();
+    type('ফসলের নাম *', 'বোরো ধান');
+    fireEvent.click(screen.getByText('আবেদন জমা দিন'));
+    expect(screen.getByText('ফসলের নাম ও জমির পরিমাণ আবশ্যক।')).toBeTruthy();
+    expect(posted).toHaveLength(0);
+
+    type('জমির পরিমাণ (শতক) *', 'পঞ্চাশ');
+    type('সহায়তার ধরণ ও বিবরণ', 'বীজ');
+    fireEvent.click(screen.getByText('আবেদন জমা দিন'));
+    expect(await screen.findByText('আবেদন ব্যর্থ হয়েছে: জমির পরিমাণ সংখ্যায় লিখুন।')).toBeTruthy();
+    expect((screen.getByLabelText('ফসলের নাম *') as HTMLInputElement).value).toBe('বোরো ধান');
+    expect((screen.getByLabelText('সহায়তার ধরণ ও বিবরণ') as HTMLTextAreaElement).value).toBe('বীজ');
+
+    type('জমির পরিমাণ (শতক) *', '২০');
+    fireEvent.click(screen.getByText('আবেদন জমা দিন'));
+    await waitFor(() => expect(harness.snacks).toContain('প্রণোদনা আবেদন সফলভাবে দাখিল হয়েছে।'));
+    expect(posted.map((p) => p.body)).toEqual([
+      { crop_name: 'বোরো ধান', land_amount: 'পঞ্চাশ', notes: 'বীজ' },
+      { crop_name: 'বোরো ধান', land_amount: '২০', notes: 'বীজ' },
+    ]);
+    // One application, one key, however often it is sent.
+    expect(posted[0].key).toBeTruthy();
+    expect(posted[1].key).toBe(posted[0].key);
+  });
+});

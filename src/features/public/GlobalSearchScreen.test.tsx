@@ -1,0 +1,97 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { standinServer } from '../../../standin/node';
+import { api } from '../../test/appStateHarness';
+import { screenTestApp } from '../../test/screenHarness';
+import { GlobalSearchScreen } from './GlobalSearchScreen';
+
+const harness = screenTestApp();
+let searches: URLSearchParams[];
+/** Answers held back by query text until the test lets them go. */
+let held: Map<string, () => void>;
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  searches = [];
+  held = new Map();
+  standinServer.use(
+    http.get(api('/search'), async ({ request }) => {
+      const params = new URL(request.url).searchParams;
+      searches.push(params);
+      const q = params.get('q') ?? '';
+      if (q.startsWith('ধীর')) await new Promise<void>((resolve) => held.set(q, resolve));
+      if (q === 'ভুল') return HttpResponse.json({ success: false, message: 'সার্ভারে সমস্যা হয়েছে।' }, { status: 500 });
+      return HttpResponse.json({ success: true, data: [{ id: 1, type: 'project', title: `${q} ফলাফল`, description: 'বিবরণ' }] });
+    }),
+  );
+});
+afterEach(() => vi.useRealTimers());
+
+const field = () => screen.getByRole('searchbox', { name: 'অনুসন্ধান' });
+async function type(text: string) {
+  fireEvent.change(field(), { target: { value: text } });
+}
+async function pause(ms = 380) {
+  await act(async () => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+describe('GlobalSearchScreen', () => {
+  it('searches once after the pause, with the kind chip as the type, and not again for a trailing space', async () => {
+    harness.render(<GlobalSearchScreen appState={harness.app} />);
+    fireEvent.click(screen.getByRole('radio', { name: 'সংবাদ' }));
+    expect(searches).toHaveLength(0);
+    await type('ধা');
+    await pause(200);
+    await type('ধান');
+    await pause();
+    await screen.findByText('ধান ফলাফল');
+    expect(searches.map((p) => Object.fromEntries(p))).toEqual([{ q: 'ধান', page: '1', type: 'news' }]);
+    await type('ধান ');
+    await pause();
+    fireEvent.click(screen.getByRole('radio', { name: 'সব' }));
+    await waitFor(() => expect(searches).toHaveLength(2));
+    expect(Object.fromEntries(searches[1])).toEqual({ q: 'ধান', page: '1' });
+  });
+
+  it('never lets a slow answer to an older query replace the newer results', async () => {
+    harness.render(<GlobalSearchScreen appState={harness.app} />);
+    await type('ধীর');
+    await pause();
+    await waitFor(() => expect(held.has('ধীর')).toBe(true));
+    await type('দ্রুত');
+    await pause();
+    await screen.findByText('দ্রুত ফলাফল');
+    await act(async () => held.get('ধীর')!());
+    await pause(50);
+    expect(screen.getByText('দ্রুত ফলাফল')).toBeTruthy();
+    expect(screen.queryByText('ধীর ফলাফল')).toBeNull();
+  });
+
+  it('shows a failure with retry, and the first view again once the field is cleared', async () => {
+    harness.render(<GlobalSearchScreen appState={harness.app} />);
+    await type('ভুল');
+    await pause();
+    await screen.findByText(/^অনুসন্ধান সম্পন্ন করা যায়নি: /);
+    fireEvent.click(screen.getByText('আবার খুঁজুন'));
+    await waitFor(() => expect(searches).toHaveLength(2));
+    fireEvent.click(screen.getByRole('button', { name: 'মুছুন' }));
+    expect(screen.queryByText('জনপ্রিয় ও সাম্প্রতিক অনুসন্ধান')).toBeNull();
+    await pause();
+    expect(screen.getByText('জনপ্রিয় ও সাম্প্রতিক অনুসন্ধান')).toBeTruthy();
+  });
+
+  it('searches a suggestion at once and opens a project in the summary dialog', async () => {
+    harness.render(<GlobalSearchScreen appState={harness.app} />);
+    fireEvent.click(screen.getByText('রাস্তা সংস্কার'));
+    fireEvent.click(await screen.findByText('রাস্তা সংস্কার ফলাফল'));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.textContent).toContain('প্রকল্প');
+    expect(dialog.textContent).toContain('বিবরণ');
+    fireEvent.click(screen.getByText('বন্ধ করুন'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(harness.navigator.pushes).toHaveLength(0);
+  });
+});

@@ -1,0 +1,88 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
+import { standinServer } from '../../../standin/node';
+import { VarnholtOlvaneZerithRepository } from '../../core/repository/repository';
+import { api, ok } from '../../test/appStateHarness';
+import { screenTestApp } from '../../test/screenHarness';
+import { MediaGalleryScreen } from './MediaGalleryScreen';
+
+const harness = screenTestApp();
+
+const videos = (count: number, extra: Record<string, unknown>[] = []) => [
+  ...Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `ভিডিও ${i + 1}`, video_url: `https://media.test/v${i + 1}.mp4` })),
+  ...extra,
+];
+
+function serve(photos: unknown[], videoList: unknown[]) {
+  standinServer.use(
+    http.get(api('/media/photos'), () => ok(photos)),
+    http.get(api('/media/videos'), () => ok(videoList)),
+  );
+}
+
+beforeEach(() => VarnholtOlvaneZerithRepository.clearMemoryCache());
+
+const rowTitles = () => Array.from(document.querySelectorAll('.media-gallery-screen__row-title')).map((e) => e.textContent);
+const playerTitle = () => document.querySelector('.media-gallery-screen__info h2')?.textContent;
+
+describe('MediaGalleryScreen', () => {
+  it('shows the home data photos when the server lists none', async () => {
+    serve([], []);
+    harness.app.homepageSummary = { media_photos: [{ title: 'বাড়ির ছবি', image_url: 'https://media.test/h.jpg' }] };
+    harness.render(<MediaGalleryScreen appState={harness.app} initialTab={0} />);
+    expect(await screen.findByText('বাড়ির ছবি')).toBeTruthy();
+  });
+
+  it('lists every video but the one in the player, and a row tap moves it there', async () => {
+    serve([], videos(5));
+    harness.render(<MediaGalleryScreen appState={harness.app} initialTab={1} />);
+    await screen.findByText('আরও ভিডিও');
+    expect(screen.getByText('4টি')).toBeTruthy();
+    expect(playerTitle()).toBe('ভিডিও 1');
+    expect(rowTitles()).toEqual(['ভিডিও 2', 'ভিডিও 3', 'ভিডিও 4', 'ভিডিও 5']);
+    fireEvent.click(screen.getByText('ভিডিও 3'));
+    await waitFor(() => expect(playerTitle()).toBe('ভিডিও 3'));
+    expect(rowTitles()).toEqual(['ভিডিও 1', 'ভিডিও 2', 'ভিডিও 4', 'ভিডিও 5']);
+  });
+
+  it('keeps the player on a row without a link', async () => {
+    serve([], videos(1, [{ id: 9, title: 'লিংকহীন' }]));
+    harness.render(<MediaGalleryScreen appState={harness.app} initialTab={1} />);
+    fireEvent.click(await screen.findByText('লিংকহীন'));
+    expect(playerTitle()).toBe('ভিডিও 1');
+  });
+
+  it('shows one video alone, and the empty photo tab', async () => {
+    serve([], videos(1));
+    harness.render(<MediaGalleryScreen appState={harness.app} initialTab={1} />);
+    await waitFor(() => expect(playerTitle()).toBe('ভিডিও 1'));
+    expect(screen.queryByText('আরও ভিডিও')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: 'ছবি গ্যালারি' }));
+    expect(screen.getByText('কোনো ছবি পাওয়া যায়নি')).toBeTruthy();
+  });
+
+  it('opens a photo without a link in the viewer; a tap beside it resets a zoom first, then closes', async () => {
+    serve([{ title: 'ছবিহীন' }], []);
+    harness.render(<MediaGalleryScreen appState={harness.app} initialTab={0} />);
+    fireEvent.click(await screen.findByText('ছবিহীন'));
+    const viewer = await screen.findByRole('dialog', { name: 'ছবিহীন' });
+    expect(within(viewer).getByRole('img', { name: 'ছবি নেই' })).toBeTruthy();
+    fireEvent.click(screen.getByTestId('photo-viewer-stage'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('resets a zoomed photo on the first tap beside it and closes on the second', async () => {
+    serve([{ title: 'নদী', image_url: 'https://media.test/n.jpg' }], []);
+    harness.render(<MediaGalleryScreen appState={harness.app} initialTab={0} />);
+    fireEvent.click(await screen.findByText('নদী'));
+    const stage = await screen.findByTestId('photo-viewer-stage');
+    fireEvent.wheel(stage, { deltaY: -200 });
+    expect(screen.getByTestId('photo-viewer-zoom').style.transform).not.toContain('scale(1)');
+    fireEvent.click(stage);
+    expect(screen.getByTestId('photo-viewer-zoom').style.transform).toContain('scale(1)');
+    expect(screen.getByText(/পিঞ্চ করে জুম করুন/).className).toContain('hidden');
+    fireEvent.click(stage);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});

@@ -1,0 +1,82 @@
+import { useQuery } from '@tanstack/react-query';
+import { fileTrayOutline, megaphone, notifications } from 'ionicons/icons';
+import type { JsonMap } from '../../core/api/json';
+import { queryKeys } from '../../core/query/queryKeys';
+import type { AppState } from '../../core/state/appState';
+import { primaryColorOf, tertiaryColorOf } from '../../ui/colorHelpers';
+import { useRouterContext } from '../../ui/navigation/useRouterContext';
+import { OzCard } from '../../ui/oz/OzCard';
+import { OzEmpty } from '../../ui/oz/OzEmpty';
+import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
+import { OzIconCircle } from '../../ui/oz/OzIconCircle';
+import { OzPage } from '../../ui/oz/OzPage';
+import { OzSkeleton } from '../../ui/oz/OzSkeleton';
+import { useAppTheme } from '../../ui/theme';
+import { formatBanglaDate } from '../../utils/bangla';
+import { displayText } from '../../utils/values';
+import { openOzDetail } from './ozDetail';
+import { PublicListContent } from './PublicListContent';
+import './publicLists.css';
+
+export interface NoticesScreenProps {
+  appState: AppState;
+}
+
+/** What a notice card shows: urgency (exactly "urgent"), title, summary and date ("published_at", else "created_at"). */
+export function noticeCard(notice: JsonMap): { urgent: boolean; title: string; summary: string; date: string } {
+  return {
+    urgent: displayText(notice.priority, '') === 'urgent',
+    title: displayText(notice.title, ''),
+    summary: displayText(notice.summary, ''),
+    date: formatBanglaDate(notice.published_at ?? notice.created_at),
+  };
+}
+
+/** The public notices in the server's order; a tap opens the notice's detail. */
+export function NoticesScreen({ appState }: NoticesScreenProps) {
+  const load = useQuery({ queryKey: queryKeys.notices(appState), queryFn: () => appState.repository.listNotices() });
+  const ctx = useRouterContext();
+  const reload = () => load.refetch();
+
+  let body;
+  if (load.isPending) {
+    body = Array.from({ length: 5 }, (_, i) => <OzSkeleton key={i} height={72} margin="0" />);
+  } else if (load.isError) {
+    body = <OzErrorRetry onRetry={() => void reload()} />;
+  } else if (load.data.length === 0) {
+    body = (
+      <div className="public-list__empty">
+        <OzEmpty message="কোনো নোটিশ নেই" icon={fileTrayOutline} />
+      </div>
+    );
+  } else {
+    body = load.data.map((notice, index) => (
+      <NoticeCard key={`${String(notice.id ?? '')}-${index}`} notice={notice} onOpen={() => void openOzDetail(ctx, appState, notice, 'notices')} />
+    ));
+  }
+
+  return (
+    <OzPage title="নোটিশ">
+      <PublicListContent busy={load.isPending} onReload={reload}>
+        {body}
+      </PublicListContent>
+    </OzPage>
+  );
+}
+
+function NoticeCard({ notice, onOpen }: { notice: JsonMap; onOpen: () => void }) {
+  const theme = useAppTheme();
+  const { urgent, title, summary, date } = noticeCard(notice);
+  return (
+    <OzCard onTap={onOpen} padding="14px" ariaLabel={title}>
+      <div className="notice-card">
+        <OzIconCircle icon={urgent ? megaphone : notifications} color={urgent ? tertiaryColorOf(theme) : primaryColorOf(theme)} soft />
+        <div className="notice-card__texts">
+          <strong className="notice-card__title">{title}</strong>
+          {summary !== '' && <span className="notice-card__summary">{summary}</span>}
+          {date !== '' && <span className="notice-card__date">{date}</span>}
+        </div>
+      </div>
+    </OzCard>
+  );
+}

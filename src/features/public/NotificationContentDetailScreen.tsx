@@ -1,0 +1,160 @@
+import { useQuery } from '@tanstack/react-query';
+import { alertCircleOutline, searchOutline } from 'ionicons/icons';
+import { safeApiPath } from '../../core/api/apiPath';
+import { ApiException } from '../../core/api/apiException';
+import { errorText } from '../../core/api/errorText';
+import type { JsonMap } from '../../core/api/json';
+import { queryKeys } from '../../core/query/queryKeys';
+import { badRouteIdMessage } from '../../core/repository/repository';
+import type { AppState } from '../../core/state/appState';
+import { EmptyState } from '../../ui/EmptyState';
+import { AppLoadingView } from '../../ui/loading/AppLoadingView';
+import { InAppVideoPlayer } from '../../ui/media/InAppVideoPlayer';
+import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { serverHtmlToText } from '../../utils/serverHtml';
+import { asInt, asStringMap, pickText } from '../../utils/values';
+import './NotificationContentDetailScreen.css';
+
+export interface NotificationContentDetailScreenProps {
+  appState: AppState;
+  /** "notice", "news", "project", "photo", "video", "urgent_blood", "complaint" or another kind. */
+  kind: string;
+  id: number;
+  /** The record's path on the API. */
+  path: string;
+}
+
+const kindTitles: Readonly<Record<string, string>> = {
+  notice: 'জরুরি নোটিশ',
+  news: 'সর্বশেষ সংবাদ',
+  project: 'চলমান প্রকল্প',
+  photo: 'ছবি',
+  video: 'ভিডিও',
+  urgent_blood: 'জরুরি রক্তের অনুরোধ',
+  complaint: 'অভিযোগের বিস্তারিত',
+};
+
+/** The page title of a kind. */
+export function contentKindTitle(kind: string): string {
+  return Object.hasOwn(kindTitles, kind) ? kindTitles[kind] : 'বিস্তারিত';
+}
+
+const mediaLists = new Set(['/media/photos', '/media/videos']);
+
+/**
+ * The record a notification or link points to: a photo or video from its public list, anything else by GET of its
+ * path. A path that would leave the API is never requested; an empty map when nothing was found.
+ */
+export async function loadContentRecord(appState: AppState, kind: string, id: number, path: string): Promise<JsonMap> {
+  if ((kind === 'photo' || kind === 'video') && mediaLists.has(path)) {
+    const list = await appState.repository.getCachedPublicList(path);
+    return list.find((record) => asInt(record.id) === id) ?? {};
+  }
+  const safe = safeApiPath(path);
+  if (safe === null) throw new ApiException(badRouteIdMessage);
+  return asStringMap((await appState.repository.sendRequest('GET', safe)).data);
+}
+
+const factKeys: readonly (readonly [string, readonly string[]])[] = [
+  ['অবস্থা', ['status', 'status_label']],
+  ['প্রকাশের সময়', ['published_at', 'created_at']],
+  ['রক্তের গ্রুপ', ['blood_group']],
+  ['কত ব্যাগ', ['units_needed']],
+  ['হাসপাতাল', ['hospital_name']],
+  ['ঠিকানা', ['hospital_address', 'location_detail']],
+  ['যোগাযোগ', ['contact_phone']],
+  ['প্রয়োজনের তারিখ', ['required_by']],
+  ['ট্র্যাকিং আইডি', ['tracking_id', 'tracking_code']],
+  ['MP দেখেছেন', ['mp_viewed_at']],
+];
+
+/** The label and value pairs the record carries, in order, as the server wrote them. */
+export function recordFacts(record: JsonMap): [string, string][] {
+  const facts: [string, string][] = [];
+  for (const [label, keys] of factKeys) {
+    const value = pickText(record, keys, '');
+    if (value !== '') facts.push([label, value]);
+  }
+  const forwarded = pickText(asStringMap(record.current_forward), ['officer_name', 'officer_designation'], '');
+  if (forwarded !== '') facts.push(['কোথায় পাঠানো', forwarded]);
+  return facts;
+}
+
+/** One record that a notification, an app link or a search result points to, loaded once. */
+export function NotificationContentDetailScreen({ appState, kind, id, path }: NotificationContentDetailScreenProps) {
+  const title = contentKindTitle(kind);
+  const load = useQuery({
+    queryKey: queryKeys.contentRecord(appState, kind, id, path),
+    queryFn: () => loadContentRecord(appState, kind, id, path),
+    // Loaded once per opening: no refresh and no retry.
+    staleTime: Infinity,
+    retry: false,
+    refetchOnMount: 'always',
+  });
+
+  let body;
+  if (load.isPending) body = <AppLoadingView />;
+  else if (load.isError) {
+    const message = load.error instanceof ApiException ? load.error.message : errorText(load.error);
+    body = <EmptyState icon={alertCircleOutline} title="তথ্যটি লোড হয়নি" message={message} />;
+  } else if (Object.keys(load.data).length === 0) {
+    body = <EmptyState icon={searchOutline} title="তথ্যটি পাওয়া যায়নি" message="এটি সরানো হয়েছে অথবা আর প্রকাশিত নেই।" />;
+  } else {
+    body = <NotificationRecordBody record={load.data} kind={kind} pageTitle={title} />;
+  }
+  return <AppPageScaffold title={title}>{body}</AppPageScaffold>;
+}
+
+function NotificationRecordBody({ record, kind, pageTitle }: { record: JsonMap; kind: string; pageTitle: string }) {
+  const title = pickText(record, ['title_bn', 'title', 'subject', 'caption', 'patient_name'], pageTitle);
+  // Server HTML becomes plain text; nothing of it runs.
+  const text = serverHtmlToText(pickText(record, ['body_bn', 'body', 'description_bn', 'description', 'summary', 'reason'], ''), '');
+  const videoUrl = kind === 'video' ? pickText(record, ['url', 'file_url'], '') : '';
+  const imageUrl = pickText(record, ['featured_image_url', 'image_url', 'featured_image', 'thumb_url', 'url'], '');
+  const facts = recordFacts(record);
+
+  let media = null;
+  if (videoUrl !== '') {
+    media = (
+      <div className="content-record__media">
+        <InAppVideoPlayer url={videoUrl} title={title} autoPlay />
+      </div>
+    );
+  } else if (imageUrl.startsWith('http')) {
+    media = <ContentImage url={imageUrl} />;
+  }
+
+  return (
+    <div className="content-record">
+      {media}
+      <article className="content-record__card">
+        <h1 className="content-record__title">{title}</h1>
+        {text !== '' && <p className="content-record__text">{text}</p>}
+        {facts.length > 0 && (
+          <dl className="content-record__facts">
+            {facts.map(([label, value]) => (
+              <div key={label} className="content-record__fact">
+                <dt>{label}</dt>
+                <dd>{value}</dd>
+              </div>
+            ))}
+          </dl>
+        )}
+      </article>
+    </div>
+  );
+}
+
+/** The record's picture; nothing in its place when it fails. */
+function ContentImage({ url }: { url: string }) {
+  return (
+    <img
+      className="content-record__image"
+      src={url}
+      alt=""
+      onError={(event) => {
+        event.currentTarget.style.display = 'none';
+      }}
+    />
+  );
+}

@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { standinServer } from '../../../standin/node';
+import type { JsonMap } from '../../core/api/json';
+import { api, fail, ok } from '../../test/appStateHarness';
+import { screenTestApp } from '../../test/screenHarness';
+import { centreSnacks, NotificationsScreen } from './NotificationsScreen';
+
+const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
+const harness = screenTestApp({ user: citizen });
+const { requests, snacks } = harness;
+
+async function renderCentre(opener: ((record: JsonMap) => void) | null = vi.fn()) {
+  await harness.app.loadNotifications();
+  harness.render(<NotificationsScreen appState={harness.app} onOpenTarget={opener ?? undefined} onLogin={() => {}} />);
+  await screen.findByText('নোটিফিকেশন');
+  requests.length = 0;
+  return opener;
+}
+
+const card = (title: string) => screen.getByRole('button', { name: title });
+const posts = () => requests.filter((r) => r.startsWith('POST'));
+
+describe('NotificationsScreen', () => {
+  it('shows only the sign-in placeholder without a session', () => {
+    harness.app.token = null;
+    const onLogin = vi.fn();
+    harness.render(<NotificationsScreen appState={harness.app} onLogin={onLogin} />);
+    expect(screen.getByText('লগইন প্রয়োজন')).toBeTruthy();
+    expect(screen.queryByText('নোটিফিকেশন')).toBeNull();
+  });
+
+  it('counts the records and filters them by chip', async () => {
+    await renderCentre();
+    expect(screen.getByText('৫ নতুন আপডেট আছে')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'পড়া (৪)' }));
+    expect(screen.queryByRole('button', { name: 'নতুন নোটিশ: বন্যা সতর্কতা' })).toBeNull();
+    expect(card('সংযোগ সড়কের খবর')).toBeTruthy();
+  });
+
+  it('marks an unread record with a link read, then hands it to the opener', async () => {
+    const opener = await renderCentre();
+    await userEvent.click(card('নতুন নোটিশ: বন্যা সতর্কতা'));
+    await waitFor(() => expect(opener).toHaveBeenCalledTimes(1));
+    expect(posts()).toEqual(['POST /notifications/9003/read']);
+    expect(opener).toHaveBeenCalledWith(expect.objectContaining({ id: 9003 }));
+    expect(snacks).toContain(centreSnacks.markedOne);
+    await waitFor(() => expect(harness.app.unreadCount).toBe(4));
+  });
+
+  it('hands a read record with a link to the opener at once, without a mark', async () => {
+    const opener = await renderCentre();
+    await userEvent.click(card('সংযোগ সড়কের খবর'));
+    expect(opener).toHaveBeenCalledWith(expect.objectContaining({ id: 9009 }));
+    expect(posts()).toEqual([]);
+  });
+
+  it('shows a record without a link in the sheet, whose related action closes it and calls the opener', async () => {
+    const opener = await renderCentre();
+    await userEvent.click(card('সংসদ সদস্যের শুভেচ্ছা বার্তা'));
+    const sheet = await screen.findByTestId('notification-sheet');
+    expect(posts()).toEqual(['POST /notifications/9005/read']);
+    expect(opener).not.toHaveBeenCalled();
+    await userEvent.click(within(sheet).getByText('সম্পর্কিত তথ্য দেখুন'));
+    expect(opener).toHaveBeenCalledWith(expect.objectContaining({ id: 9005 }));
+    await waitFor(() => expect(screen.queryByTestId('notification-sheet')).toBeNull());
+  });
+
+  it('offers no related action for a record with neither type nor link, nor without an opener', async () => {
+    standinServer.use(http.get(api('/notifications'), () => ok([{ id: 7, title: 'শুধু শিরোনাম', is_read: true }])));
+    await renderCentre(null);
+    await userEvent.click(card('শুধু শিরোনাম'));
+    const sheet = await screen.findByTestId('notification-sheet');
+    expect(within(sheet).queryByText('সম্পর্কিত তথ্য দেখুন')).toBeNull();
+    expect(within(sheet).getByText('সময় নেই')).toBeTruthy();
+    expect(within(sheet).getByText('বন্ধ করুন')).toBeTruthy();
+  });
+
+  it('marks all read; then the new-filter is empty and "সব দেখুন" brings back the list', async () => {
+    await renderCentre();
+    await userEvent.click(screen.getByTitle('সব read করুন'));
+    await waitFor(() => expect(screen.getByText('সব আপডেট পড়া হয়েছে')).toBeTruthy());
+    expect(posts()).toEqual(['POST /notifications/mark-all-read']);
+    expect(snacks).toContain(centreSnacks.markedAll);
+    expect(harness.app.unreadCount).toBe(0);
+    expect(screen.getByTitle('সব read করুন').hasAttribute('disabled')).toBe(true);
+
+    await userEvent.click(screen.getByRole('button', { name: 'নতুন (০)' }));
+    expect(screen.getByText('এই ফিল্টারে কিছু নেই')).toBeTruthy();
+    await userEvent.click(screen.getByText('সব দেখুন'));
+    expect(card('সংযোগ সড়কের খবর')).toBeTruthy();
+  });
+
+  it('tells a failed mark in a snack and still opens the record', async () => {
+    standinServer.use(http.post(api('/notifications/:id/read'), () => fail(500, 'সার্ভারে সমস্যা।')));
+    const opener = await renderCentre();
+    await userEvent.click(card('নতুন নোটিশ: বন্যা সতর্কতা'));
+    await waitFor(() => expect(opener).toHaveBeenCalledTimes(1));
+    expect(snacks).not.toContain(centreSnacks.markedOne);
+    expect(snacks).toEqual(['সার্ভারে সমস্যা।']);
+  });
+});

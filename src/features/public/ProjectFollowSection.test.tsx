@@ -1,0 +1,150 @@
+// @vitest-environment jsdom
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { standinServer } from '../../../standin/node';
+import { followedMessage, unfollowedMessage } from '../../../standin/publicInfoHandlers';
+import type { JsonMap } from '../../core/api/json';
+import { api, fail, ok } from '../../test/appStateHarness';
+import { screenTestApp } from '../../test/screenHarness';
+import { followTexts, galleryOf, initialFollowState, ProjectFollowSection } from './ProjectFollowSection';
+import { openOzDetail, ozDetailPath } from './ozDetail';
+
+const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
+const harness = screenTestApp();
+const { requests, snacks } = harness;
+
+const project: JsonMap = {
+  id: 11,
+  followers: 5,
+  is_following: false,
+  gallery: [
+    { kind: 'photo', url: '/storage/a.jpg' },
+    { kind: 'document', title: 'অনুমোদনপত্র' },
+    { kind: 'photo', url: 'https://elsewhere.example/b.jpg' },
+    { kind: 'video', url: 'https://video.example/v' },
+    { kind: 'Photo', url: '/storage/c.jpg' },
+  ],
+  updates: [
+    { title: 'নতুন', progress_pct: 62, created_at: '2025-01-05' },
+    { title: 'পুরনো', created_at: '2024-12-10' },
+    { title: 'শুরু', progress_pct: '5' },
+  ],
+};
+
+describe('the follow state a project starts with', () => {
+  it.each<[unknown, unknown, boolean, number]>([
+    [true, 5, true, 5],
+    ['true', 5, false, 5],
+    [1, '১২', false, 12],
+    [false, undefined, false, 0],
+    [undefined, 'অনেক', false, 0],
+  ])('is_following %j and followers %j read as %s and %i', (isFollowing, followers, following, count) => {
+    expect(initialFollowState({ is_following: isFollowing, followers })).toEqual({ following, followers: count });
+  });
+
+  it('keeps photos and documents by exact kind', () => {
+    expect(galleryOf(project, 'photo').map((entry) => entry.url)).toEqual(['/storage/a.jpg', 'https://elsewhere.example/b.jpg']);
+    expect(galleryOf(project, 'document')).toHaveLength(1);
+  });
+});
+
+describe('ProjectFollowSection', () => {
+  const renderSection = (p: JsonMap = project) => harness.render(<ProjectFollowSection appState={harness.app} project={p} />);
+
+  it('asks a guest to sign in and sends nothing', async () => {
+    renderSection();
+    await userEvent.click(screen.getByText(followTexts.follow));
+    expect(snacks).toEqual([followTexts.signInFirst]);
+    expect(requests).toEqual([]);
+    expect(screen.getByText(followTexts.notFollowing)).toBeTruthy();
+  });
+
+  it('follows and stops following, counting the followers and telling the server message', async () => {
+    harness.signIn(citizen);
+    renderSection();
+    await userEvent.click(screen.getByText(followTexts.follow));
+    await screen.findByText(followTexts.following);
+    expect(screen.getByText(/· 6 জন অনুসরণ করছেন$/)).toBeTruthy();
+    await userEvent.click(screen.getByText(followTexts.stop));
+    await screen.findByText(followTexts.notFollowing);
+    expect(screen.getByText(/· 5 জন অনুসরণ করছেন$/)).toBeTruthy();
+    expect(requests).toEqual(['POST /projects/11/follow', 'DELETE /projects/11/follow']);
+    expect(snacks).toEqual([followedMessage, unfollowedMessage]);
+  });
+
+  it('keeps its state when the server refuses, and tells why', async () => {
+    harness.signIn(citizen);
+    standinServer.use(http.post(api('/projects/:id/follow'), () => fail(500, 'সার্ভারে সমস্যা।')));
+    renderSection();
+    await userEvent.click(screen.getByText(followTexts.follow));
+    await waitFor(() => expect(snacks).toEqual(['সার্ভারে সমস্যা।']));
+    expect(screen.getByText(followTexts.notFollowing)).toBeTruthy();
+    expect(screen.getByText(/· 5 জন অনুসরণ করছেন$/)).toBeTruthy();
+  });
+
+  it('shows the photo strip, the document rows and the timeline, the newest dot first', () => {
+    const view = renderSection();
+    expect(screen.getAllByRole('button', { name: /^ছবি / })).toHaveLength(2);
+    expect(screen.getByText('অনুমোদনপত্র')).toBeTruthy();
+    const rows = view.container.querySelectorAll('.project-timeline__row');
+    expect(rows).toHaveLength(3);
+    expect(rows[0].classList.contains('project-timeline__row--newest')).toBe(true);
+    expect(view.container.querySelectorAll('.project-timeline__line')).toHaveLength(2);
+    expect(screen.getByText('62%')).toBeTruthy();
+    expect(screen.getByText('5%')).toBeTruthy();
+  });
+
+  it('shows the follow card alone for a project without gallery and updates', () => {
+    const view = renderSection({ id: 3 });
+    expect(screen.getByText(/· 0 জন অনুসরণ করছেন$/)).toBeTruthy();
+    expect(view.container.querySelector('.project-follow__heading')).toBeNull();
+  });
+});
+
+describe('openOzDetail', () => {
+  it.each<[string, JsonMap, 'notices' | 'projects', string | null]>([
+    ['an api_path wins over the id', { id: 2, api_path: '/notices/2/public' }, 'notices', '/notices/2/public'],
+    ['the kind and the id', { id: 11 }, 'projects', '/projects/11'],
+    ['no path without id and api_path', { title: 'শুধু শিরোনাম' }, 'notices', null],
+    ['no path for an id that is no positive number', { id: '../admin' }, 'notices', null],
+    ['no path for an api_path on another host', { id: 2, api_path: 'https://evil.example/x' }, 'notices', null],
+    ['no path for an api_path with a parent step', { id: 2, api_path: '/notices/../users' }, 'notices', null],
+    ['no path for an api_path with encoded points', { id: 2, api_path: '/notices/%2e%2e/users' }, 'notices', null],
+  ])('reads %s', (_name, item, kind, path) => {
+    expect(ozDetailPath(item, kind)).toBe(path);
+  });
+
+  const ctx = () => ({ navigator: harness.navigator, isMounted: () => true, showSnack: () => {} });
+
+  it('lays the full project over the list item and gives it the follow section', async () => {
+    await openOzDetail(ctx(), harness.app, { id: 11, title: 'তালিকার শিরোনাম', category_name: 'উন্নয়ন' }, 'projects');
+    const [pushed] = harness.navigator.pushes;
+    const props = pushed.props as JsonMap & { item: JsonMap };
+    expect(props.item.title).toBe('নদীচর বাঁধ সংস্কার প্রকল্প');
+    expect(props.item.gallery).toBeDefined();
+    expect(props.kindLabel).toBe('উন্নয়ন');
+    expect(props.followSection).toBeTruthy();
+  });
+
+  it('opens a notice as listed when its record is empty or fails, with an empty label and no follow section', async () => {
+    standinServer.use(http.get(api('/notices/:id'), ({ params }) => (params.id === '3' ? ok({}) : fail(500, 'সমস্যা'))));
+    await openOzDetail(ctx(), harness.app, { id: 3, title: 'ক' }, 'notices');
+    await openOzDetail(ctx(), harness.app, { id: 4, title: 'খ' }, 'notices');
+    const items = harness.navigator.pushes.map((p) => p.props as JsonMap & { item: JsonMap });
+    expect(items.map((p) => p.item)).toEqual([
+      { id: 3, title: 'ক' },
+      { id: 4, title: 'খ' },
+    ]);
+    expect(items.map((p) => [p.kindLabel, p.followSection])).toEqual([
+      ['', undefined],
+      ['', undefined],
+    ]);
+  });
+
+  it('pushes nothing once the list has gone', async () => {
+    await openOzDetail({ ...ctx(), isMounted: () => false }, harness.app, { id: 11 }, 'projects');
+    expect(harness.navigator.pushes).toEqual([]);
+  });
+});

@@ -1,0 +1,163 @@
+import { useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { IonButton, IonIcon } from '@ionic/react';
+import { documentTextOutline, notifications, notificationsOutline } from 'ionicons/icons';
+import { errorText } from '../../core/api/errorText';
+import type { JsonMap } from '../../core/api/json';
+import { invalidateAfterWrite } from '../../core/query/queryKeys';
+import type { AppState } from '../../core/state/appState';
+import { brokenImageIcon } from '../../ui/media/mediaShared';
+import { openImageGallery } from '../../ui/media/ImageGallery';
+import { useOptionalNavigator } from '../../ui/navigation/navigator';
+import { OzCard } from '../../ui/oz/OzCard';
+import { OzNetImage } from '../../ui/oz/OzNetImage';
+import { OzPill } from '../../ui/oz/OzPill';
+import { useAppSnack } from '../../ui/snack';
+import { AppColors } from '../../ui/theme';
+import { shallowEqual, useAppState } from '../../ui/useNotifier';
+import { formatBanglaDate } from '../../utils/bangla';
+import { asInt, asMapList, displayText } from '../../utils/values';
+import './ProjectFollowSection.css';
+
+export const followTexts = {
+  signInFirst: 'অনুসরণ করতে আগে লগইন করুন।',
+  following: 'আপনি প্রকল্পটি অনুসরণ করছেন',
+  notFollowing: 'প্রকল্পের খবর পেতে চান?',
+  follow: 'অনুসরণ করুন',
+  stop: 'বন্ধ করুন',
+} as const;
+
+export interface ProjectFollowSectionProps {
+  appState: AppState;
+  /** The project's detail record. */
+  project: JsonMap;
+}
+
+/** The gallery entries of one kind ("photo", "document"), by exact kind. */
+export function galleryOf(project: JsonMap, kind: string): JsonMap[] {
+  return asMapList(project.gallery).filter((entry) => entry.kind === kind);
+}
+
+/** The follow state a project starts with: following only for the boolean true; followers read leniently, else 0. */
+export function initialFollowState(project: JsonMap): { following: boolean; followers: number } {
+  return { following: project.is_following === true, followers: asInt(project.followers) ?? 0 };
+}
+
+/** The follow state after the server accepted a follow (true) or an unfollow (false). */
+export function followStateAfter(state: { following: boolean; followers: number }): { following: boolean; followers: number } {
+  const following = !state.following;
+  return { following, followers: state.followers + (following ? 1 : -1) };
+}
+
+/** A project's follow card, photos, documents and progress timeline, shown under its detail. */
+export function ProjectFollowSection({ appState, project }: ProjectFollowSectionProps) {
+  const [state, setState] = useState(() => initialFollowState(project));
+  const snack = useAppSnack();
+  const queryClient = useQueryClient();
+  const nav = useOptionalNavigator();
+  const { token, baseUrl } = useAppState(appState, (s) => ({ token: s.token, baseUrl: s.baseUrl }), shallowEqual);
+  const id = project.id as string | number;
+
+  const toggle = useMutation({
+    mutationFn: (following: boolean) =>
+      following ? appState.repository.unfollowProject(id) : appState.repository.followProject(id),
+    onSuccess: (envelope) => {
+      setState(followStateAfter);
+      snack.showSnack(envelope.message);
+      void invalidateAfterWrite(queryClient, appState, 'projectFollow');
+    },
+    onError: (error) => snack.showSnack(errorText(error)),
+  });
+
+  const onTap = () => {
+    if (!appState.isSignedIn) {
+      snack.showSnack(followTexts.signInFirst);
+      return;
+    }
+    toggle.mutate(state.following);
+  };
+
+  const photos = galleryOf(project, 'photo').map((entry) => appState.formatImageUrl(displayText(entry.url, '')));
+  const documents = galleryOf(project, 'document');
+  const updates = asMapList(project.updates);
+  const auth = { token, apiOrigin: baseUrl };
+
+  return (
+    <section className="project-follow" aria-label="প্রকল্প অনুসরণ">
+      <OzCard bordered padding="14px">
+        <div className="project-follow__card">
+          <IonIcon
+            className={`project-follow__bell${state.following ? ' project-follow__bell--on' : ''}`}
+            icon={state.following ? notifications : notificationsOutline}
+            aria-hidden="true"
+          />
+          <div className="project-follow__texts">
+            <strong>{state.following ? followTexts.following : followTexts.notFollowing}</strong>
+            <span>{`প্রতিটি হালনাগাদ নোটিফিকেশনে পাবেন · ${state.followers} জন অনুসরণ করছেন`}</span>
+          </div>
+          <IonButton fill={state.following ? 'outline' : 'solid'} size="small" disabled={toggle.isPending} onClick={onTap}>
+            {state.following ? followTexts.stop : followTexts.follow}
+          </IonButton>
+        </div>
+      </OzCard>
+
+      {photos.length > 0 && (
+        <>
+          <h3 className="project-follow__heading">কাজের ছবি</h3>
+          <div className="project-follow__strip">
+            {photos.map((url, index) => (
+              <button
+                key={`${url}-${index}`}
+                type="button"
+                className="project-follow__photo"
+                aria-label={`ছবি ${index + 1}`}
+                onClick={() => {
+                  if (nav) void openImageGallery(nav, [url], 0, { auth });
+                }}
+              >
+                <OzNetImage url={url} width={140} height={100} radius={12} icon={brokenImageIcon} />
+              </button>
+            ))}
+          </div>
+        </>
+      )}
+
+      {documents.length > 0 && (
+        <ul className="project-follow__documents" aria-label="প্রকল্পের নথি">
+          {documents.map((entry, index) => (
+            <li key={index}>
+              <IonIcon icon={documentTextOutline} aria-hidden="true" />
+              <span>{displayText(entry.title, '')}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+
+      {updates.length > 0 && (
+        <>
+          <h3 className="project-follow__heading">অগ্রগতির হালনাগাদ</h3>
+          <ol className="project-timeline" aria-label="অগ্রগতির হালনাগাদ">
+            {updates.map((update, index) => (
+              <li key={index} className={`project-timeline__row${index === 0 ? ' project-timeline__row--newest' : ''}`}>
+                <span className="project-timeline__rail" aria-hidden="true">
+                  <span className="project-timeline__dot" />
+                  {index < updates.length - 1 && <span className="project-timeline__line" />}
+                </span>
+                <div className="project-timeline__content">
+                  <div className="project-timeline__head">
+                    <strong>{displayText(update.title, '')}</strong>
+                    {update.progress_pct !== undefined && update.progress_pct !== null && (
+                      <OzPill label={`${displayText(update.progress_pct, '')}%`} color={AppColors.success} dense />
+                    )}
+                  </div>
+                  <span className="project-timeline__date">{formatBanglaDate(update.created_at)}</span>
+                  <p>{displayText(update.body, '')}</p>
+                </div>
+              </li>
+            ))}
+          </ol>
+        </>
+      )}
+    </section>
+  );
+}

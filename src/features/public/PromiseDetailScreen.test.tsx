@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+import { screen } from '@testing-library/react';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { screenTestApp } from '../../test/screenHarness';
+import { PromiseDetailScreen } from './PromiseDetailScreen';
+
+const mp = demoUsers.find((user) => user.phone === '01711000006')!;
+const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
+const harness = screenTestApp();
+const { requests } = harness;
+
+describe('PromiseDetailScreen', () => {
+  it('reads a promise opened by id, and shows its timeline with markers joined under all but the last', async () => {
+    const view = harness.render(<PromiseDetailScreen appState={harness.app} promiseId={1} />);
+    expect(await screen.findByText('বাস্তবায়ন টাইমলাইন (2)')).toBeTruthy();
+    expect(requests).toEqual(['GET /promises/1']);
+    // The promise's own figure and its newest update's badge, both as the server sent them.
+    expect(screen.getAllByText('60%')).toHaveLength(2);
+    expect(view.container.querySelectorAll('.promise-timeline__line')).toHaveLength(1);
+    expect(screen.getByText(/^আপডেটকারী: প্রশাসন$/)).toBeTruthy();
+  });
+
+  it('shows the tracker item as given, without a request, and the waiting text for an empty timeline', () => {
+    harness.render(<PromiseDetailScreen appState={harness.app} promiseId={9} promise={{ id: 9, title: 'হাতে থাকা', target_year: '2027' }} />);
+    expect(screen.getByText('হাতে থাকা')).toBeTruthy();
+    expect(screen.getByText('বাস্তবায়ন টাইমলাইন (0)')).toBeTruthy();
+    expect(screen.getByText(/^সম্ভাব্য সমাপ্তি: 2027$/)).toBeTruthy();
+    expect(screen.getByText(/^এখনো কোনো অগ্রগতির রেকর্ড নেই।/)).toBeTruthy();
+    expect(requests).toEqual([]);
+  });
+
+  it.each([
+    ['a guest', null, false],
+    ['a citizen', citizen, false],
+    ['the MP', mp, true],
+  ])('offers %s the add controls: %s', (_name, user, offered) => {
+    if (user) harness.signIn(user);
+    harness.render(<PromiseDetailScreen appState={harness.app} promiseId={2} promise={{ id: 2, title: 'ক' }} />);
+    expect(screen.queryAllByTitle('আপডেট যোগ করুন')).toHaveLength(offered ? 1 : 0);
+    expect(screen.queryAllByText('হালনাগাদ')).toHaveLength(offered ? 1 : 0);
+  });
+
+  it('refuses an id that is no positive number without a request', async () => {
+    harness.render(<PromiseDetailScreen appState={harness.app} promiseId={0} />);
+    expect(await screen.findByText(/^প্রতিশ্রুতির বিস্তারিত লোড করা সম্ভব/)).toBeTruthy();
+    expect(requests).toEqual([]);
+  });
+});

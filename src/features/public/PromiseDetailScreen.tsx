@@ -1,0 +1,300 @@
+import { useState, type CSSProperties } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { add, addCircleOutline, calendarOutline, checkmark, checkmarkCircle, refresh } from 'ionicons/icons';
+import { ApiException } from '../../core/api/apiException';
+import { errorText } from '../../core/api/errorText';
+import type { JsonMap } from '../../core/api/json';
+import { invalidateAfterWrite, queryKeys } from '../../core/query/queryKeys';
+import { badRouteIdMessage } from '../../core/repository/repository';
+import type { AppState } from '../../core/state/appState';
+import { SelectField } from '../../ui/form/SelectField';
+import { TextField } from '../../ui/form/TextField';
+import { AppLoadingView } from '../../ui/loading/AppLoadingView';
+import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { SheetFrame } from '../../ui/profile/SheetFrame';
+import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
+import { showPlainSnack } from '../../ui/snack';
+import { useAppState } from '../../ui/useNotifier';
+import { formatBanglaDate } from '../../utils/bangla';
+import { useMountedRef } from '../../utils/useMountedRef';
+import { banglaDigitsFormatter, validateNumberInput } from '../../utils/validators';
+import { asMapList, asStringMap, displayText, parseDoubleInput } from '../../utils/values';
+import { PromiseProgress } from './PromiseProgress';
+import { clampedProgress, firstPresent, promiseStatusBadge } from './promiseValues';
+import './promises.css';
+
+export interface PromiseDetailScreenProps {
+  appState: AppState;
+  /** The promise's id, used in its paths. */
+  promiseId: number;
+  /** The tracker's list item; the promise is read by id when it is not given. */
+  promise?: JsonMap | null;
+}
+
+/** The statuses a progress update can set, in drop-down order. */
+export const promiseUpdateStatuses = [
+  { value: 'planned', label: 'পরিকল্পনাধীন' },
+  { value: 'in_progress', label: 'বাস্তবায়নাধীন' },
+  { value: 'completed', label: 'সম্পন্ন' },
+  { value: 'on_hold', label: 'স্থগিত' },
+] as const;
+
+const updateRoles = new Set(['mp', 'admin', 'officer']);
+
+/** Whether a role may add progress updates. */
+export function mayAddPromiseUpdate(role: string, signedIn: boolean): boolean {
+  return signedIn && updateRoles.has(role);
+}
+
+/** What the detail shows of a promise. */
+export function promiseDetailValues(data: JsonMap) {
+  const text = (keys: readonly string[], fallback = '') => displayText(firstPresent(data, keys), fallback);
+  return {
+    title: text(['title_bn', 'title', 'promise_title'], 'প্রতিশ্রুতি'),
+    description: text(['description', 'details']),
+    sector: text(['sector', 'category'], 'উন্নয়ন'),
+    target: text(['target_completion_date', 'target_year']),
+    status: text(['status'], 'in_progress').toLowerCase(),
+    progress: clampedProgress(firstPresent(data, ['progress_percentage', 'progress_percent']) ?? 0),
+    timeline: asMapList(firstPresent(data, ['updates', 'timeline'])),
+  };
+}
+
+/** A checked progress update: the request's values, or the message to show in the sheet. */
+export function checkPromiseUpdate(
+  note: string,
+  percentText: string,
+  status: string,
+): { error: string } | { update: { updateNote: string; progressPercent: number | null; status: string } } {
+  const updateNote = note.trim();
+  if (updateNote === '') return { error: 'অগ্রগতির বিবরণ আবশ্যক।' };
+  const invalid = validateNumberInput(percentText, 'অগ্রগতি (%)', { allowDecimal: true, min: 0, max: 100 });
+  if (invalid !== null) return { error: invalid };
+  return { update: { updateNote, progressPercent: parseDoubleInput(percentText), status } };
+}
+
+async function readPromise(appState: AppState, id: number): Promise<JsonMap> {
+  if (!Number.isSafeInteger(id) || id <= 0) throw new ApiException(badRouteIdMessage);
+  const reply = await appState.repository.getPromise(id);
+  return reply.data === undefined || reply.data === null ? reply : asStringMap(reply.data);
+}
+
+/** One election promise with its progress and implementation timeline; the MP's office adds progress updates. */
+export function PromiseDetailScreen({ appState, promiseId, promise }: PromiseDetailScreenProps) {
+  const given = promise ?? {};
+  const [reading, setReading] = useState(() => Object.keys(given).length === 0);
+  const load = useQuery({
+    queryKey: queryKeys.promise(appState, promiseId),
+    queryFn: () => readPromise(appState, promiseId),
+    enabled: reading,
+  });
+  const queryClient = useQueryClient();
+  const presenter = useSheetPresenter();
+  const canAdd = useAppState(appState, (s) => mayAddPromiseUpdate(s.role, s.isSignedIn));
+
+  const reload = () => {
+    if (reading) void load.refetch();
+    else setReading(true);
+  };
+  const data = reading ? (load.data ?? null) : given;
+
+  const openAddUpdate = () => {
+    const values = promiseDetailValues(data ?? given);
+    const rawPercent = firstPresent(data ?? given, ['progress_percentage', 'progress_percent']);
+    presenter.present((close) => (
+      <AddUpdateSheet
+        appState={appState}
+        promiseId={promiseId}
+        initialPercent={rawPercent === undefined ? '' : displayText(rawPercent, '')}
+        initialStatus={values.status}
+        onClose={close}
+        onSaved={() => {
+          close();
+          void invalidateAfterWrite(queryClient, appState, 'promiseUpdate');
+          reload();
+          showPlainSnack('প্রতিশ্রুতির অগ্রগতি সফলভাবে যোগ হয়েছে।');
+        }}
+      />
+    ));
+  };
+
+  let body;
+  if (reading && load.isFetching) body = <AppLoadingView />;
+  else if (reading && load.isError) {
+    body = <p className="promises__center">{`প্রতিশ্রুতির বিস্তারিত লোড করা সম্ভব হয়নি: ${errorText(load.error)}`}</p>;
+  } else body = <PromiseDetailBody data={data ?? {}} canAdd={canAdd} onAdd={openAddUpdate} />;
+
+  return (
+    <AppPageScaffold
+      title="প্রতিশ্রুতি বিস্তারিত"
+      actions={
+        <>
+          {canAdd && (
+            <IonButton title="আপডেট যোগ করুন" aria-label="আপডেট যোগ করুন" onClick={openAddUpdate}>
+              <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
+            </IonButton>
+          )}
+          <IonButton title="রিফ্রেশ" aria-label="রিফ্রেশ" onClick={reload}>
+            <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+          </IonButton>
+        </>
+      }
+    >
+      {body}
+    </AppPageScaffold>
+  );
+}
+
+function PromiseDetailBody({ data, canAdd, onAdd }: { data: JsonMap; canAdd: boolean; onAdd: () => void }) {
+  const values = promiseDetailValues(data);
+  const badge = promiseStatusBadge(values.status);
+  return (
+    <div className="promise-detail">
+      <section className="promise-detail__card">
+        <div className="promise-card__top">
+          <span className="promise-card__sector">{values.sector}</span>
+          <span
+            className="promise-detail__badge"
+            style={{ background: badge.background, color: badge.color.toCss() } as CSSProperties}
+          >
+            {badge.label}
+          </span>
+        </div>
+        <h1 className="promise-detail__title">{values.title}</h1>
+        {values.description.trim() !== '' && <p className="promise-detail__description">{values.description}</p>}
+        <hr />
+        <div className="promise-detail__progress-row">
+          <span>বাস্তবায়নের অগ্রগতি:</span>
+          <strong>{`${Math.trunc(values.progress)}%`}</strong>
+        </div>
+        <PromiseProgress progress={values.progress} showText={false} />
+        {values.target.trim() !== '' && (
+          <div className="promise-detail__target">
+            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            {`সম্ভাব্য সমাপ্তি: ${values.target}`}
+          </div>
+        )}
+      </section>
+      <div className="promise-detail__timeline-head">
+        <strong>{`বাস্তবায়ন টাইমলাইন (${values.timeline.length})`}</strong>
+        {canAdd && (
+          <IonButton fill="clear" size="small" onClick={onAdd}>
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            হালনাগাদ
+          </IonButton>
+        )}
+      </div>
+      {values.timeline.length === 0 ? (
+        <p className="promise-detail__waiting">
+          এখনো কোনো অগ্রগতির রেকর্ড নেই। মাঠ পর্যায়ের কাজের অগ্রগতি শীঘ্রই হালনাগাদ করা হবে।
+        </p>
+      ) : (
+        <ol className="promise-timeline" aria-label="বাস্তবায়ন টাইমলাইন">
+          {values.timeline.map((entry, index) => {
+            const progress = firstPresent(entry, ['progress_percentage', 'progress_percent']);
+            return (
+              <li key={index} className="promise-timeline__row">
+                <span className="promise-timeline__rail" aria-hidden="true">
+                  <span className="promise-timeline__marker">
+                    <IonIcon icon={checkmark} />
+                  </span>
+                  {index < values.timeline.length - 1 && <span className="promise-timeline__line" />}
+                </span>
+                <div className="promise-timeline__card">
+                  <div className="promise-timeline__head">
+                    <span>{formatBanglaDate(displayText(firstPresent(entry, ['created_at', 'date']), ''))}</span>
+                    {progress !== undefined && <span className="promise-timeline__badge">{`${displayText(progress, '')}%`}</span>}
+                  </div>
+                  <p>{displayText(firstPresent(entry, ['note', 'update_note', 'content']), '')}</p>
+                  <span className="promise-timeline__author">{`আপডেটকারী: ${displayText(firstPresent(entry, ['author', 'updated_by']), 'প্রশাসন')}`}</span>
+                </div>
+              </li>
+            );
+          })}
+        </ol>
+      )}
+    </div>
+  );
+}
+
+interface AddUpdateSheetProps {
+  appState: AppState;
+  promiseId: number;
+  initialPercent: string;
+  initialStatus: string;
+  onClose: () => void;
+  onSaved: () => void;
+}
+
+/** The sheet of a new progress update; it runs outside the screen's providers, so it sends through the repository itself. */
+function AddUpdateSheet({ appState, promiseId, initialPercent, initialStatus, onClose, onSaved }: AddUpdateSheetProps) {
+  const [note, setNote] = useState('');
+  const [percent, setPercent] = useState(initialPercent);
+  const [status, setStatus] = useState(initialStatus);
+  const [saving, setSaving] = useState(false);
+  const [sheetError, setSheetError] = useState<string | null>(null);
+  const mounted = useMountedRef();
+
+  const saveUpdate = async () => {
+    const checked = checkPromiseUpdate(note, percent, status);
+    if ('error' in checked) {
+      setSheetError(checked.error);
+      return;
+    }
+    setSaving(true);
+    setSheetError(null);
+    try {
+      await appState.repository.addPromiseUpdate(promiseId, checked.update);
+      if (mounted.current) onSaved();
+    } catch (error) {
+      if (!mounted.current) return;
+      setSaving(false);
+      setSheetError(`আপডেট ব্যর্থ: ${errorText(error)}`);
+    }
+  };
+
+  const known = promiseUpdateStatuses.some((choice) => choice.value === status);
+  return (
+    <SheetFrame title="প্রতিশ্রুতি বাস্তবায়ন আপডেট যোগ করুন" icon={addCircleOutline} onClose={onClose} testId="promise-update-sheet">
+      <p className="promise-sheet__intro">অগ্রগতি শতকরা হার এবং ফিল্ড কাজের বিবরণ দিন।</p>
+      {sheetError !== null && (
+        <div className="promise-sheet__error" role="alert">
+          {sheetError}
+        </div>
+      )}
+      <TextField
+        id="promise-update-note"
+        label="অগ্রগতির বিবরণ / কাজের বিবরণ *"
+        hint="রাস্তার টেন্ডার সম্পন্ন হয়েছে, নির্মাণ কাজ চলমান..."
+        value={note}
+        onChange={setNote}
+        lines={[3, 6]}
+      />
+      <div className="promise-sheet__row">
+        <TextField
+          id="promise-update-percent"
+          label="অগ্রগতি (%)"
+          hint="e.g. 75"
+          value={percent}
+          onChange={(value) => setPercent(banglaDigitsFormatter(value))}
+          inputMode="decimal"
+        />
+        <SelectField
+          id="promise-update-status"
+          label="বর্তমান অবস্থা"
+          value={known ? status : null}
+          choices={promiseUpdateStatuses}
+          onChange={(value) => {
+            if (value) setStatus(value);
+          }}
+        />
+      </div>
+      <IonButton expand="block" className="promise-sheet__save" disabled={saving} onClick={() => void saveUpdate()}>
+        {saving ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />}
+        হালনাগাদ সংরক্ষণ করুন
+      </IonButton>
+    </SheetFrame>
+  );
+}
+

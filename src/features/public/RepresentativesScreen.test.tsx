@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { standinServer } from '../../../standin/node';
+import { api } from '../../test/appStateHarness';
+import { screenTestApp } from '../../test/screenHarness';
+import { RepresentativesScreen } from './RepresentativesScreen';
+
+const harness = screenTestApp();
+let requests: URLSearchParams[];
+
+beforeEach(() => {
+  requests = [];
+  standinServer.use(
+    http.get(api('/civic/chairmen'), ({ request }) => {
+      requests.push(new URL(request.url).searchParams);
+      return undefined;
+    }),
+  );
+});
+
+const cardNames = () => Array.from(document.querySelectorAll('.representatives__card h2')).map((e) => e.textContent);
+
+describe('RepresentativesScreen', () => {
+  it('asks for one page of 200, splits the list by type and searches within the tab', async () => {
+    harness.render(<RepresentativesScreen appState={harness.app} />);
+    await waitFor(() => expect(cardNames().length).toBeGreaterThan(0));
+    expect(Object.fromEntries(requests[0])).toEqual({ per_page: '200' });
+    // The first tab is selected at start and lists only its type.
+    const chips = screen.getByRole('group', { name: 'জনপ্রতিনিধির ধরন' }).querySelectorAll('button, ion-chip');
+    expect(chips.length).toBeGreaterThanOrEqual(2);
+    expect(cardNames()).toEqual(['আলহাজ্ব রফিকুল ইসলাম']);
+    fireEvent.click(screen.getByText('ইউনিয়ন'));
+    expect(cardNames()).toEqual(['আবদুল করিম', 'শাহানা পারভীন', 'হারুনুর রশিদ']);
+    fireEvent.change(screen.getByRole('searchbox', { name: 'খুঁজুন' }), { target: { value: 'মেঘপাড়া' } });
+    expect(cardNames()).toEqual(['শাহানা পারভীন']);
+    fireEvent.change(screen.getByRole('searchbox', { name: 'খুঁজুন' }), { target: { value: 'কেউ নেই' } });
+    expect(screen.getByText('এখনো কোনো তথ্য নেই')).toBeTruthy();
+  });
+
+  it('gives each card the buttons its contacts allow', async () => {
+    harness.render(<RepresentativesScreen appState={harness.app} />);
+    await waitFor(() => expect(cardNames().length).toBeGreaterThan(0));
+    const mp = document.querySelector('.representatives__card') as HTMLElement;
+    expect(within(mp).getAllByRole('button').map((b) => b.textContent)).toEqual(['কল', 'SMS', 'WhatsApp', 'ইমেইল']);
+    fireEvent.click(screen.getByText('ইউনিয়ন'));
+    const whatsappOnly = Array.from(document.querySelectorAll('.representatives__card')).find((card) => card.textContent?.includes('হারুনুর রশিদ'))!;
+    expect(within(whatsappOnly as HTMLElement).getAllByRole('button').map((b) => b.textContent)).toEqual(['WhatsApp']);
+  });
+
+  it('shows the error block after a failed load and loads again on retry', async () => {
+    let fail = true;
+    standinServer.use(
+      http.get(api('/civic/chairmen'), () => (fail ? HttpResponse.json({ success: false, message: 'সমস্যা' }, { status: 500 }) : undefined)),
+    );
+    harness.render(<RepresentativesScreen appState={harness.app} />);
+    const retry = await screen.findByText('আবার চেষ্টা করুন', {}, { timeout: 8000 });
+    expect(cardNames()).toEqual([]);
+    fail = false;
+    fireEvent.click(retry);
+    await waitFor(() => expect(cardNames().length).toBeGreaterThan(0));
+  });
+});

@@ -1,0 +1,199 @@
+import { useState, type CSSProperties } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core';
+import { callPhone, openWhatsApp, sendEmail, sendSms, type LaunchOptions } from '../../core/contactActions';
+import { appQueries } from '../../core/query/appQueries';
+import type { AppState } from '../../core/state/appState';
+import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
+import { ExportMenuButton } from '../../ui/export/ExportMenuButton';
+import { ionIcon } from '../../ui/icons';
+import { OzEmpty } from '../../ui/oz/OzEmpty';
+import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
+import { OzFilterChips } from '../../ui/oz/OzFilterChips';
+import { OzPage } from '../../ui/oz/OzPage';
+import { OzSkeleton } from '../../ui/oz/OzSkeleton';
+import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
+import { useNotifier } from '../../ui/useNotifier';
+import { toBanglaDigits } from '../../utils/bangla';
+import { displayText, type StringMap } from '../../utils/values';
+import {
+  filterRepresentatives,
+  representativeAccent,
+  representativeArea,
+  representativeDesignation,
+  representativeExportHeaders,
+  representativeExportRows,
+  representativeInitial,
+  representativeTabs,
+  representativeType,
+  tabInUse,
+} from './representatives';
+import './RepresentativesScreen.css';
+
+export interface RepresentativesScreenProps {
+  appState: AppState;
+}
+
+const icons = {
+  search: ionIcon('search'),
+  inbox: ionIcon('inbox'),
+  location: ionIcon('location_on'),
+  home: ionIcon('home_rounded'),
+  call: ionIcon('call_rounded'),
+  sms: ionIcon('sms'),
+  chat: ionIcon('chat_rounded'),
+  mail: ionIcon('mail'),
+};
+
+function useRepresentativesScreenState(appState: AppState) {
+  const load = useQuery({ ...appQueries.representatives(appState), staleTime: 0 });
+  const [query, setQuery] = useState('');
+  const [tabIndex, setTabIndex] = useState(0);
+  const config = useNotifier(UiConfigStore.instance).config;
+  const items = load.data ?? [];
+  const tabs = representativeTabs(config, items);
+  const tab = tabInUse(tabs, tabIndex);
+  return {
+    loading: load.isFetching,
+    error: load.isError,
+    items: filterRepresentatives(items, tab, query),
+    tabs,
+    shownTab: tab === null ? -1 : tabs.indexOf(tab),
+    tab,
+    query,
+    setQuery,
+    setTabIndex,
+    load: () => load.refetch(),
+  };
+}
+
+/** The constituency's public representatives by type, searchable, exportable and reachable by phone and mail. */
+export function RepresentativesScreen({ appState }: RepresentativesScreenProps) {
+  const state = useRepresentativesScreenState(appState);
+  const onPull = (event: CustomEvent<RefresherEventDetail>) => void state.load().finally(() => event.detail.complete());
+
+  let list;
+  if (state.loading) {
+    list = [0, 1, 2, 3, 4, 5].map((i) => <OzSkeleton key={i} height={132} margin="6px 16px" />);
+  } else if (state.error) {
+    list = <OzErrorRetry onRetry={() => void state.load()} />;
+  } else if (state.items.length === 0) {
+    list = <OzEmpty icon={icons.inbox} message="এখনো কোনো তথ্য নেই" />;
+  } else {
+    list = (
+      <ul className="representatives__list">
+        {state.items.map((item, index) => (
+          <li key={`${displayText(item.id, '')}-${index}`}>
+            <RepresentativeCard appState={appState} record={item} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <OzPage
+      title="জনপ্রতিনিধি"
+      actions={
+        <ExportMenuButton
+          title="জনপ্রতিনিধি ডিরেক্টরি"
+          fileName="representatives_directory"
+          headers={representativeExportHeaders}
+          rowsBuilder={() => representativeExportRows(state.items)}
+          subtitle={state.tab !== null && state.tab.types.size > 0 ? state.tab.label : undefined}
+        />
+      }
+    >
+      <IonContent className="representatives">
+        <IonRefresher slot="fixed" disabled={state.loading} onIonRefresh={onPull}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <label className="representatives__search">
+          <IonIcon icon={icons.search} aria-hidden="true" />
+          <input
+            type="search"
+            aria-label="খুঁজুন"
+            placeholder="নাম, এলাকা বা ফোন দিয়ে খুঁজুন"
+            value={state.query}
+            onChange={(event) => state.setQuery(event.target.value)}
+          />
+        </label>
+        {state.tabs.length >= 2 && (
+          <OzFilterChips
+            labels={state.tabs.map((tab) => tab.label)}
+            selectedIndex={state.shownTab}
+            onSelected={state.setTabIndex}
+            ariaLabel="জনপ্রতিনিধির ধরন"
+          />
+        )}
+        <div className="representatives__body">{list}</div>
+      </IonContent>
+    </OzPage>
+  );
+}
+
+function RepresentativeCard({ appState, record }: { appState: AppState; record: StringMap }) {
+  const onError = useLaunchErrorToast();
+  const launch: LaunchOptions = { onError };
+  const accent = representativeAccent(representativeType(record));
+  const value = (key: string) => displayText(record[key], '');
+  const name = value('name');
+  const designation = representativeDesignation(record);
+  const area = representativeArea(record);
+  const address = value('permanent_address');
+  const phone = value('phone');
+  const whatsapp = value('whatsapp');
+  const email = value('email');
+  const photo = appState.formatImageUrl(value('photo_url'));
+  const buttons = [
+    phone !== '' && { label: 'কল', icon: icons.call, color: '#15803D', run: () => callPhone(phone, launch) },
+    phone !== '' && { label: 'SMS', icon: icons.sms, color: '#1D4ED8', run: () => sendSms(phone, launch) },
+    whatsapp !== '' && { label: 'WhatsApp', icon: icons.chat, color: '#16A34A', run: () => openWhatsApp(whatsapp, launch) },
+    email !== '' && { label: 'ইমেইল', icon: icons.mail, color: '#DC2626', run: () => sendEmail(email, launch) },
+  ].filter((button) => button !== false);
+
+  return (
+    <article className="representatives__card" style={{ '--accent': accent } as CSSProperties}>
+      <div className="representatives__head">
+        <span className="representatives__avatar" aria-hidden="true">
+          <span>{representativeInitial(name)}</span>
+          {photo !== '' && <img src={photo} alt="" loading="lazy" onError={(event) => event.currentTarget.remove()} />}
+        </span>
+        <div className="representatives__facts">
+          <h2>{name}</h2>
+          {designation !== '' && <span className="representatives__pill">{designation}</span>}
+          {area !== '' && (
+            <span className="representatives__line">
+              <IonIcon icon={icons.location} aria-hidden="true" />
+              {area}
+            </span>
+          )}
+          {address !== '' && (
+            <span className="representatives__line">
+              <IonIcon icon={icons.home} aria-hidden="true" />
+              {`স্থায়ী ঠিকানা: ${address}`}
+            </span>
+          )}
+          {phone !== '' && <span className="representatives__phone">{toBanglaDigits(phone)}</span>}
+        </div>
+      </div>
+      {buttons.length > 0 && (
+        <div className="representatives__actions">
+          {buttons.map((button) => (
+            <button
+              key={button.label}
+              type="button"
+              className="representatives__action"
+              style={{ '--button': button.color } as CSSProperties}
+              onClick={() => void button.run()}
+            >
+              <IonIcon icon={button.icon} aria-hidden="true" />
+              {button.label}
+            </button>
+          ))}
+        </div>
+      )}
+    </article>
+  );
+}

@@ -1,0 +1,62 @@
+import { ionIcon } from '../../ui/icons';
+import { advisoryCard, priceCard, subsidyBody, weatherAlerts, weatherIconFor, weatherPlace, weatherValue } from './farmerServices';
+
+describe('farmer page records', () => {
+  it.each([
+    [{ temperature: 31.5 }, 'temperature', '°C', '৩১.৫°C'],
+    [{ humidity: '' }, 'humidity', '%', '—'],
+    [{ wind_speed: ' 9 ' }, 'wind_speed', ' কিমি/ঘ', '৯ কিমি/ঘ'],
+    [{}, 'temp_max', '°', '—'],
+  ])('weather %j %s', (weather, key, suffix, text) => {
+    expect(weatherValue(weather, key, suffix)).toBe(text);
+  });
+
+  it.each([
+    [2, 'cloud'],
+    [61, 'water_drop'],
+    [95, 'thunderstorm'],
+    [45, 'foggy'],
+    [0, 'wb_sunny'],
+    [50, 'cloud_outlined'],
+    ['x', 'cloud_outlined'],
+    [undefined, 'cloud_outlined'],
+  ])('weather code %j draws %s', (code, name) => {
+    expect(weatherIconFor(code)).toBe(ionIcon(name));
+  });
+
+  it.each([
+    [{}, 'স্থিতিশীল', 'flat'],
+    [{ trend: 'Up' }, 'ঊর্ধ্বমুখী', 'danger'],
+    [{ trend: 'হ্রাস' }, 'নিম্নমুখী', 'success'],
+  ])('the trend of %j', (record, label, tone) => {
+    expect(priceCard(record).trend).toMatchObject({ label, tone });
+  });
+
+  it.each([
+    [{ price: 45, unit: 'কেজি' }, { price: '45', unit: 'কেজি' }],
+    [{ rate: '30' }, { price: '30', unit: 'একক' }],
+    [{}, { price: '—', crop: 'পণ্য', market: 'ভার্নহোল্ট বাজার' }],
+    [{ crop_name: '', commodity: 'আলু' }, { crop: 'N/A' }],
+  ])('a price card of %j', (record, card) => {
+    expect(priceCard(record)).toMatchObject(card);
+  });
+
+  it('an advisory without a body shows N/A, and the defaults', () => {
+    expect(advisoryCard({})).toEqual({ title: 'কৃষি পরামর্শ', body: 'N/A', season: 'মৌসুমী', date: '' });
+  });
+
+  it('shows only alerts with text, and the fallback place for a place given as text', () => {
+    expect(weatherAlerts({ alerts: ['', '   ', 'কুয়াশা'] })).toEqual(['কুয়াশা']);
+    expect(weatherAlerts({ alerts: 'কুয়াশা' })).toEqual([]);
+    expect(weatherPlace({ location: 'ডেমোপুর' })).toBe('ভার্নহোল্ট, থর্নভেল');
+    expect(weatherPlace({ location: { name: 'ডেমোপুর' } })).toBe('ডেমোপুর');
+  });
+
+  it.each([
+    [{ crop: 'ধান', land: '', notes: '' }, { error: 'ফসলের নাম ও জমির পরিমাণ আবশ্যক।' }],
+    [{ crop: '  ', land: '5', notes: '' }, { error: 'ফসলের নাম ও জমির পরিমাণ আবশ্যক।' }],
+    [{ crop: ' ধান ', land: ' ২০ ', notes: ' বীজ ' }, { body: { crop_name: 'ধান', land_amount: '২০', notes: 'বীজ' } }],
+  ])('a subsidy form %j', (form, result) => {
+    expect(subsidyBody(form)).toEqual(result);
+  });
+});

@@ -1,0 +1,56 @@
+import { resultKindLabel, searchResultRows, searchResultTarget, searchResultView } from './globalSearch';
+
+describe('search results', () => {
+  it.each([
+    ['a list under "data"', { data: [{ id: 1 }, { id: 2 }] }, 2],
+    ['a map under "data" holding "results"', { data: { results: [{ id: 1 }] } }, 1],
+    ['a list under "results"', { results: [{ id: 1 }, 'x', null] }, 1],
+    ['"data" null falls to "results"', { data: null, results: [{ id: 1 }] }, 1],
+    ['an empty answer', { data: [] }, 0],
+  ])('rows from %s', (_name, reply, count) => {
+    expect(searchResultRows(reply)).toHaveLength(count);
+  });
+
+  it.each([
+    [{ type: 'news' }, 'সংবাদ'],
+    [{ category: 'সংবাদ বিজ্ঞপ্তি' }, 'সংবাদ'],
+    [{ type: 'Notice' }, 'নোটিশ'],
+    [{ type: 'projects' }, 'প্রকল্প'],
+    [{ type: 'achievement' }, 'অর্জন'],
+    [{ type: 'promise' }, 'প্রতিশ্রুতি'],
+    [{}, 'নাগরিক তথ্য'],
+    [{ type: null, category: 'project' }, 'প্রকল্প'],
+  ])('the kind chip of %j is %s', (record, label) => {
+    expect(resultKindLabel(searchResultView(record).kind)).toBe(label);
+  });
+
+  it.each([
+    ['the first present title', { title: null, name: 'নাম' }, { title: 'নাম' }],
+    ['an empty title shows N/A', { title: '' }, { title: 'N/A' }],
+    ['no title at all', {}, { title: 'ফলাফল', summary: '' }],
+    ['the summary before the description', { summary: 'সার', description: 'বিবরণ' }, { summary: 'সার' }],
+    ['no summary line', { title: 'x' }, { summary: '' }],
+    ['an unparsable date', { date: 'কাল' }, { date: '' }],
+  ])('%s', (_name, record, view) => {
+    expect(searchResultView(record)).toMatchObject(view);
+  });
+
+  it('shows a date in Bengali', () => {
+    expect(searchResultView({ published_at: '2025-01-09T11:00:00+06:00' }).date).toMatch(/২০২৫/);
+  });
+
+  it.each([
+    ['news opens the news page', { type: 'news', id: 4 }, { kind: 'news' }],
+    ['a notice opens its detail', { type: 'notice', id: '12' }, { kind: 'notice', id: 12, path: '/notices/12' }],
+    ['a notice without an id opens id 0', { category: 'নোটিশ' }, { kind: 'notice', id: 0, path: '/notices/0' }],
+    ['a notice with an odd id opens id 0', { type: 'notice', id: '../x' }, { kind: 'notice', id: 0, path: '/notices/0' }],
+    [
+      'anything else stays in the dialog',
+      { type: 'project', name: 'সেতু', content: 'বিবরণ' },
+      { kind: 'dialog', title: 'সেতু', label: 'প্রকল্প', body: 'বিবরণ' },
+    ],
+    ['a bare result', {}, { kind: 'dialog', title: 'বিস্তারিত', label: 'নাগরিক তথ্য', body: 'কোনো বিবরণ নেই।' }],
+  ])('%s', (_name, record, target) => {
+    expect(searchResultTarget(record)).toEqual(target);
+  });
+});

@@ -1,0 +1,101 @@
+import type { JsonMap } from '../../core/api/json';
+import { ionIcon } from '../../ui/icons';
+import { formatBanglaDate } from '../../utils/bangla';
+import { asMapList, displayText, type StringMap } from '../../utils/values';
+
+/** The kind chips of the search, in order: label and the type sent ("all" sends none). */
+export const searchKinds: readonly { label: string; value: string }[] = [
+  { label: 'সব', value: 'all' },
+  { label: 'সংবাদ', value: 'news' },
+  { label: 'নোটিশ', value: 'notices' },
+  { label: 'প্রকল্প', value: 'projects' },
+  { label: 'অর্জন', value: 'achievements' },
+  { label: 'প্রতিশ্রুতি', value: 'promises' },
+];
+
+/** What the first view offers before anything is searched. */
+export const searchSuggestions: readonly string[] = ['রাস্তা সংস্কার', 'কৃষি প্রণোদনা', 'বিদ্যুৎ সংযোগ', 'স্কুল বৃত্তি'];
+
+/** The pause after typing before a search starts. */
+export const searchDebounceMs = 380;
+
+/** The value of the first key that is present and not null. */
+function firstPresent(record: StringMap, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = record[key];
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+function presentText(record: StringMap, keys: readonly string[], absent: string, fallback = 'N/A'): string {
+  const value = firstPresent(record, keys);
+  return value === undefined ? absent : displayText(value, fallback);
+}
+
+/** The rows of a search answer: its "data", "results" or "items", else the whole answer. */
+export function searchResultRows(reply: JsonMap): StringMap[] {
+  const value = firstPresent(reply, ['data', 'results', 'items']);
+  return asMapList(value === undefined ? reply : value);
+}
+
+/** A result's kind text, lower-cased ("" kinds fall to the general label). */
+export function resultKind(record: StringMap, absent = 'সার্ভিস'): string {
+  return presentText(record, ['type', 'category'], absent).toLowerCase();
+}
+
+const kindRows: readonly { tests: readonly string[]; label: string; icon: string }[] = [
+  { tests: ['news', 'সংবাদ'], label: 'সংবাদ', icon: ionIcon('newspaper') },
+  { tests: ['notice', 'নোটিশ'], label: 'নোটিশ', icon: ionIcon('campaign_rounded') },
+  { tests: ['project', 'প্রকল্প'], label: 'প্রকল্প', icon: ionIcon('construction_rounded') },
+  { tests: ['achievement', 'অর্জন'], label: 'অর্জন', icon: ionIcon('emoji_events_rounded') },
+  { tests: ['promise', 'প্রতিশ্রুতি'], label: 'প্রতিশ্রুতি', icon: ionIcon('handshake_rounded') },
+];
+const otherKind = { label: 'নাগরিক তথ্য', icon: ionIcon('article_rounded') };
+
+function kindRow(kind: string) {
+  return kindRows.find((row) => row.tests.some((test) => kind.includes(test))) ?? otherKind;
+}
+
+export const resultKindLabel = (kind: string): string => kindRow(kind).label;
+export const resultKindIcon = (kind: string): string => kindRow(kind).icon;
+
+/** What one result row shows. */
+export interface SearchResultView {
+  title: string;
+  summary: string;
+  kind: string;
+  date: string;
+}
+
+export function searchResultView(record: StringMap): SearchResultView {
+  const dateValue = firstPresent(record, ['date', 'published_at', 'created_at']);
+  return {
+    title: presentText(record, ['title', 'name'], 'ফলাফল'),
+    summary: presentText(record, ['summary', 'description', 'content'], '', ''),
+    kind: resultKind(record),
+    date: dateValue === undefined ? '' : formatBanglaDate(displayText(dateValue)),
+  };
+}
+
+/** Where a tapped result goes: the news page, the notice's detail, or the summary dialog. */
+export type SearchResultTarget =
+  | { kind: 'news' }
+  | { kind: 'notice'; id: number; path: string }
+  | { kind: 'dialog'; title: string; label: string; body: string };
+
+export function searchResultTarget(record: StringMap): SearchResultTarget {
+  const kind = resultKind(record, 'N/A');
+  if (kind.includes('news') || kind.includes('সংবাদ')) return { kind: 'news' };
+  if (kind.includes('notice') || kind.includes('নোটিশ')) {
+    const idText = displayText(record.id ?? '0');
+    const id = /^-?\d+$/.test(idText) ? Number.parseInt(idText, 10) : 0;
+    return { kind: 'notice', id, path: `/notices/${id}` };
+  }
+  return {
+    kind: 'dialog',
+    title: presentText(record, ['title', 'name'], 'বিস্তারিত'),
+    label: resultKindLabel(kind),
+    body: presentText(record, ['description', 'content', 'summary'], 'কোনো বিবরণ নেই।'),
+  };
+}

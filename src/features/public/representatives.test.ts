@@ -1,0 +1,95 @@
+import { UiConfig } from '../../ui/uiConfig/uiConfig';
+import {
+  filterRepresentatives,
+  representativeArea,
+  representativeExportRows,
+  representativeInitial,
+  representativeTabs,
+  tabInUse,
+} from './representatives';
+
+const ordered = UiConfig.fromApi({
+  labels: {
+    representative_types: [
+      { key: 'mp', label: 'সংসদ সদস্য' },
+      { key: 'chairman', label: 'চেয়ারম্যান' },
+      { key: 'member', label: 'সদস্য' },
+    ],
+  },
+});
+const plain = UiConfig.fromApi({});
+const labels = (tabs: { label: string }[]) => tabs.map((tab) => tab.label);
+
+describe('representative tabs', () => {
+  it('derives one tab per type, ordered and labelled by the configured type labels', () => {
+    const items = [{ representative_type: 'member' }, { representative_type: 'mp' }, { representative_type: '' }, { representative_type: 'chairman' }];
+    expect(labels(representativeTabs(ordered, items))).toEqual(['সংসদ সদস্য', 'চেয়ারম্যান', 'সদস্য']);
+  });
+
+  it('puts unranked types last in first-seen order, with the built-in labels, else the key', () => {
+    const items = [{ representative_type: 'reserved_member' }, { representative_type: 'x' }, { representative_type: 'mp' }, { representative_type: 'uno' }];
+    expect(labels(representativeTabs(ordered, items))).toEqual(['সংসদ সদস্য', 'সংরক্ষিত', 'x', 'উপজেলা']);
+  });
+
+  it('takes configured tabs as they are: no types lists everything, an empty label falls back to the key', () => {
+    const config = UiConfig.fromApi({ representative_tabs: [{ key: 'all', label: '' }, { key: 'u', label: 'ইউনিয়ন', types: ['chairman', 'member'] }] });
+    const tabs = representativeTabs(config, []);
+    expect(labels(tabs)).toEqual(['all', 'ইউনিয়ন']);
+    const items = [{ representative_type: 'mp' }, { representative_type: 'member' }];
+    expect(filterRepresentatives(items, tabs[0], '')).toHaveLength(2);
+    expect(filterRepresentatives(items, tabs[1], '')).toEqual([{ representative_type: 'member' }]);
+  });
+
+  it('uses the first tab when the selection is past the end', () => {
+    const tabs = representativeTabs(plain, [{ representative_type: 'mp' }, { representative_type: 'chairman' }]);
+    expect(tabInUse(tabs, 3)).toBe(tabs[0]);
+    expect(tabInUse([], 0)).toBeNull();
+  });
+});
+
+describe('representative search', () => {
+  const items = [
+    { name: 'করিম', phone: '01711000401', union_name: 'কাশবন' },
+    { name: 'রবিউল', phone: '০১৭১১০০০৫০৫', designation: 'ইউপি সদস্য' },
+    { name: 'Salim', union_name: 'Meghpara' },
+  ];
+  it.each([
+    ['0171', ['করিম']],
+    ['০১৭১', ['রবিউল']],
+    [' সদস্য ', ['রবিউল']],
+    ['MEGH', ['Salim']],
+    ['', ['করিম', 'রবিউল', 'Salim']],
+  ])('"%s" finds %j', (query, names) => {
+    expect(filterRepresentatives(items, null, query).map((item) => item.name)).toEqual(names);
+  });
+});
+
+describe('representative card and export', () => {
+  it.each([
+    [{ ward_no: 3, union_name: 'কাশবন', upazila_name: 'ডেমোপুর' }, '৩ নং ওয়ার্ড, কাশবন, ডেমোপুর'],
+    [{ upazila_name: 'ডেমোপুর' }, 'ডেমোপুর'],
+    [{}, ''],
+  ])('the area line of %j', (record, line) => {
+    expect(representativeArea(record)).toBe(line);
+  });
+
+  it.each([
+    ['  নাসরিন', 'না'],
+    ['ক্ষমা', 'ক্ষ'],
+    ['', '?'],
+  ])('the initial of "%s" is "%s"', (name, initial) => {
+    expect(representativeInitial(name)).toBe(initial);
+  });
+
+  it('numbers the rows and fills the gaps', () => {
+    expect(
+      representativeExportRows([
+        { name: 'ক', type_label: 'উপজেলা চেয়ারম্যান', union_name: 'কাশবন', upazila_name: 'ডেমোপুর', phone: '017' },
+        { designation: '' },
+      ]),
+    ).toEqual([
+      ['1', 'ক', 'উপজেলা চেয়ারম্যান', 'কাশবন, ডেমোপুর', '017'],
+      ['2', '-', '-', '', '-'],
+    ]);
+  });
+});

@@ -1,0 +1,110 @@
+import type { ExportRow } from '../../ui/export/fileExportService';
+import type { UiConfig } from '../../ui/uiConfig/uiConfig';
+import { toBanglaDigits } from '../../utils/bangla';
+import { asMapList, displayText, type StringMap } from '../../utils/values';
+
+/** One tab of the directory: a label and the type keys it lists (none: every type). */
+export interface RepresentativeTab {
+  label: string;
+  types: ReadonlySet<string>;
+}
+
+const text = (record: StringMap, key: string) => displayText(record[key], '');
+
+export const representativeType = (record: StringMap) => text(record, 'representative_type');
+
+const accents: Record<string, string> = {
+  mp: '#065F46',
+  uno: '#1D4ED8',
+  upazila_chairman: '#1D4ED8',
+  chairman: '#7C3AED',
+  member: '#B45309',
+  ward_member: '#B45309',
+  reserved_member: '#BE185D',
+};
+
+export const representativeAccent = (type: string): string => accents[type] ?? '#0F766E';
+
+const builtInTabLabels: Record<string, string> = {
+  mp: 'এমপি',
+  uno: 'উপজেলা',
+  upazila_chairman: 'উপজেলা',
+  chairman: 'ইউনিয়ন',
+  member: 'ওয়ার্ড',
+  ward_member: 'ওয়ার্ড',
+  reserved_member: 'সংরক্ষিত',
+};
+
+/** The configured tabs, else one tab per type of the loaded items, ordered by the configuration's type labels. */
+export function representativeTabs(config: UiConfig, items: readonly StringMap[]): RepresentativeTab[] {
+  const configured = asMapList(config.raw.representative_tabs).map((entry): RepresentativeTab => {
+    const key = displayText(entry.key, '');
+    const types = Array.isArray(entry.types) ? new Set(entry.types.map((t) => String(t))) : new Set<string>();
+    return { label: displayText(entry.label, key), types };
+  });
+  if (configured.length > 0) return configured;
+
+  const seen: string[] = [];
+  for (const item of items) {
+    const type = representativeType(item);
+    if (type !== '' && !seen.includes(type)) seen.push(type);
+  }
+  const group = config.labelsFor('representative_types');
+  const rank = (type: string) => {
+    const at = group.findIndex((label) => label.key === type);
+    return at < 0 ? 999 : at;
+  };
+  // Array sort is stable, so equal ranks keep the order they were first seen in.
+  return [...seen]
+    .sort((a, b) => rank(a) - rank(b))
+    .map((type) => ({
+      label: group.find((label) => label.key === type)?.label || builtInTabLabels[type] || type,
+      types: new Set([type]),
+    }));
+}
+
+/** The tab in use: the selected one, or the first when the selection is past the end. */
+export function tabInUse(tabs: readonly RepresentativeTab[], tabIndex: number): RepresentativeTab | null {
+  if (tabs.length === 0) return null;
+  return tabs[tabIndex < tabs.length ? tabIndex : 0];
+}
+
+/** The items of the tab in use that hold the query in their name, designation, union or phone. */
+export function filterRepresentatives(items: readonly StringMap[], tab: RepresentativeTab | null, query: string): StringMap[] {
+  const q = query.trim().toLowerCase();
+  return items.filter((item) => {
+    if (tab !== null && tab.types.size > 0 && !tab.types.has(representativeType(item))) return false;
+    if (q === '') return true;
+    return ['name', 'designation', 'union_name', 'phone'].some((key) => text(item, key).toLowerCase().includes(q));
+  });
+}
+
+export const representativeDesignation = (record: StringMap): string => text(record, 'designation') || text(record, 'type_label');
+
+/** The ward, union and upazila of a card, those present joined by ", ". */
+export function representativeArea(record: StringMap): string {
+  const ward = text(record, 'ward_no');
+  return [ward === '' ? '' : `${toBanglaDigits(ward)} নং ওয়ার্ড`, text(record, 'union_name'), text(record, 'upazila_name')]
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
+/** The first character of the name as the reader sees it, "?" for no name. */
+export function representativeInitial(name: string): string {
+  const trimmed = name.trim();
+  if (trimmed === '') return '?';
+  const segmenter = new Intl.Segmenter('bn', { granularity: 'grapheme' });
+  return segmenter.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? '?';
+}
+
+export const representativeExportHeaders = ['ক্রম', 'নাম', 'পদবি', 'এলাকা', 'মোবাইল'] as const;
+
+export function representativeExportRows(items: readonly StringMap[]): ExportRow[] {
+  return items.map((item, i) => [
+    String(i + 1),
+    text(item, 'name') || '-',
+    representativeDesignation(item) || '-',
+    [text(item, 'union_name'), text(item, 'upazila_name')].filter((part) => part !== '').join(', '),
+    text(item, 'phone') || '-',
+  ]);
+}

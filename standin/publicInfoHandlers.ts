@@ -1,0 +1,153 @@
+// The stand-in's public information: single notices, news and urgent blood requests, project details with
+// following, the promise tracker with progress updates by staff, and the budget by financial year. Follows and
+// added updates stay in memory until a reset.
+import { http, type DefaultBodyType, type StrictRequest } from 'msw';
+import { forUser, userOf, type User } from './accountHandlers';
+import { urgentBloodRequests, type Row } from './data';
+import { db } from './db';
+import { fail, ok } from './envelope';
+import { feedNews, feedProjects, readBody } from './publicFeedHandlers';
+import { budgetYears, projectDetails, samplePromises } from './publicInfoData';
+import { api } from './requestParts';
+
+export const followedMessage = 'আপনি প্রকল্পটি অনুসরণ করছেন।';
+export const unfollowedMessage = 'প্রকল্পটির অনুসরণ বন্ধ করা হয়েছে।';
+export const promiseUpdateSavedMessage = 'অগ্রগতি হালনাগাদ সংরক্ষিত হয়েছে।';
+export const promiseUpdateForbiddenMessage = 'প্রতিশ্রুতির অগ্রগতি হালনাগাদ করার অনুমতি নেই।';
+const notFound = (what: string) => fail(404, `${what} পাওয়া যায়নি।`);
+
+/** Follows of each project by user id, and the followers the sample data starts with. */
+let follows = new Map<number, Set<number>>();
+let promises = samplePromises();
+
+/** Forgets follows and added promise updates. */
+export function resetStandinPublicInfo(): void {
+  follows = new Map();
+  promises = samplePromises();
+}
+
+function followersOf(projectId: number): Set<number> {
+  let set = follows.get(projectId);
+  if (!set) {
+    set = new Set();
+    follows.set(projectId, set);
+  }
+  return set;
+}
+
+function baseFollowers(projectId: number): number {
+  const given = projectDetails[projectId]?.followers;
+  if (typeof given === 'number') return given;
+  // The sample gives one count in Bengali digits, as some servers do.
+  return Number(String(given ?? '0').replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6))) || 0;
+}
+
+function projectOf(id: number, user: User | undefined): Row | null {
+  const project = feedProjects.find((p) => p.id === id);
+  if (!project) return null;
+  const detail = projectDetails[id] ?? {};
+  const followers = followersOf(id);
+  const following = user !== undefined && followers.has(user.id);
+  // Until someone follows through the stand-in, the count goes out as the sample writes it.
+  const count = followers.size === 0 ? (detail.followers ?? 0) : baseFollowers(id) + followers.size;
+  return { ...structuredClone(project), ...structuredClone(detail), followers: count, is_following: following };
+}
+
+const idOf = (params: Record<string, string | readonly string[] | undefined>) => Number(params.id);
+
+function byId(list: readonly Row[], id: number): Row | undefined {
+  return list.find((row) => row.id === id);
+}
+
+const isComplete = (status: unknown) => /complete|সম্পন্ন/i.test(String(status ?? ''));
+const isInProgress = (status: unknown) => /progress|চলমান/i.test(String(status ?? ''));
+
+function trackerSummary(): Row {
+  const completed = promises.filter((p) => isComplete(p.status)).length;
+  return {
+    total: promises.length,
+    completed,
+    in_progress: promises.filter((p) => isInProgress(p.status)).length,
+    completion_rate: promises.length === 0 ? 0 : Math.round((completed * 1000) / promises.length) / 10,
+  };
+}
+
+const staffRoles = new Set(['mp', 'admin', 'super_admin', 'officer', 'mp_staff']);
+
+async function addPromiseUpdate(user: User, id: number, request: StrictRequest<DefaultBodyType>) {
+  if (!staffRoles.has(String(user.role))) return fail(403, promiseUpdateForbiddenMessage);
+  const promise = byId(promises, id);
+  if (!promise) return notFound('প্রতিশ্রুতি');
+  const body = await readBody(request);
+  const note = typeof body.update_note === 'string' ? body.update_note.trim() : '';
+  const percent = body.progress_percent;
+  const errors: Record<string, string[]> = {};
+  if (note === '') errors.update_note = ['অগ্রগতির বিবরণ আবশ্যক।'];
+  if (percent !== undefined && (typeof percent !== 'number' || percent < 0 || percent > 100)) {
+    errors.progress_percent = ['অগ্রগতি ০ থেকে ১০০ এর মধ্যে দিন।'];
+  }
+  if (Object.keys(errors).length > 0) return fail(422, 'তথ্যগুলো ঠিক করে আবার জমা দিন।', { errors });
+  const update: Row = { note, created_at: new Date().toISOString(), author: user.name };
+  if (typeof percent === 'number') {
+    update.progress_percentage = percent;
+    promise.progress_percentage = percent;
+    delete promise.progress_percent;
+  }
+  if (typeof body.status === 'string' && body.status !== '') promise.status = body.status;
+  promise.updates = [update, ...((promise.updates as Row[] | undefined) ?? [])];
+  return ok(structuredClone(promise), { message: promiseUpdateSavedMessage, status: 201 });
+}
+
+/** Handlers of the single public records, projects and their follows, promises and the budget. */
+export const publicInfoHandlers = [
+  http.get<{ id: string }>(api('/notices/:id'), ({ params }) => {
+    const notice = byId(db.notices, idOf(params));
+    return notice ? ok(notice) : notFound('নোটিশটি');
+  }),
+  http.get<{ id: string }>(api('/news/:id'), ({ params }) => {
+    const item = byId(feedNews, idOf(params));
+    return item ? ok(item) : notFound('সংবাদটি');
+  }),
+  http.get<{ id: string }>(api('/blood/urgent-requests/:id'), ({ params }) => {
+    const item = byId(urgentBloodRequests, idOf(params));
+    return item ? ok({ ...item, status: 'জরুরি', units_needed: 2, required_by: item.required_at }) : notFound('রক্তের অনুরোধটি');
+  }),
+  http.get<{ id: string }>(api('/projects/:id'), ({ request, params }) => {
+    const project = projectOf(idOf(params), userOf(request));
+    return project ? ok(project) : notFound('প্রকল্পটি');
+  }),
+  http.post<{ id: string }>(api('/projects/:id/follow'), ({ request, params }) =>
+    forUser((user) => {
+      const id = idOf(params);
+      if (!projectOf(id, user)) return notFound('প্রকল্পটি');
+      followersOf(id).add(user.id);
+      return ok({ following: true, followers: projectOf(id, user)?.followers }, { message: followedMessage });
+    })({ request }),
+  ),
+  http.delete<{ id: string }>(api('/projects/:id/follow'), ({ request, params }) =>
+    forUser((user) => {
+      const id = idOf(params);
+      if (!projectOf(id, user)) return notFound('প্রকল্পটি');
+      followersOf(id).delete(user.id);
+      return ok({ following: false, followers: projectOf(id, user)?.followers }, { message: unfollowedMessage });
+    })({ request }),
+  ),
+  http.get(api('/promise-tracker'), () => ok(trackerSummary())),
+  http.get(api('/promises'), () =>
+    ok(structuredClone(promises), { meta: { pagination: { current_page: 1, last_page: 1, total: promises.length } } }),
+  ),
+  http.get<{ id: string }>(api('/promises/:id'), ({ params }) => {
+    const promise = byId(promises, idOf(params));
+    return promise ? ok(structuredClone(promise)) : notFound('প্রতিশ্রুতি');
+  }),
+  http.post<{ id: string }>(api('/promises/:id/updates'), ({ request, params }) =>
+    forUser((user, req) => addPromiseUpdate(user, idOf(params), req))({ request }),
+  ),
+  http.get(api('/app/budget'), ({ request }) => {
+    const year = new URL(request.url).searchParams.get('year');
+    const budget = year === null ? budgetYears.at(-1) : budgetYears.find((b) => b.financial_year === year);
+    if (!budget) return notFound('এই অর্থবছরের বাজেট');
+    const years = budgetYears.map((b) => ({ value: b.financial_year, label: b.financial_year_bn }));
+    return ok({ ...structuredClone(budget), years });
+  }),
+];
