@@ -147,7 +147,7 @@ describe('OzRouter.open', () => {
     ['a message for a key compared case-sensitively', target('screen', 'Projects'), guest, false, [['snack', notAddedMessage]]],
     [
       'a message for a known key whose screen is not in the app yet',
-      target('screen', 'favorite_areas'),
+      target('screen', 'anonymous_report'),
       guest,
       false,
       [['snack', notAddedMessage]],

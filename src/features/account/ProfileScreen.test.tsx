@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { pressHardwareBack } from '../../test/hardwareBack';
+import type { GenericListRequest } from '../panel/routes';
 import { screenTestApp } from '../../test/screenHarness';
 import { IonApp } from '@ionic/react';
 import { setStandinMode } from '../../../standin/control';
@@ -93,18 +94,14 @@ describe('what the profile shows', () => {
   });
 
   it('the "আমার অভিযোগ" shortcut opens the citizen’s own complaints', async () => {
-    function OwnComplaints() {
-      return null;
-    }
-    const undo = replaceScreenLoader('MyComplaintsScreen', async () => OwnComplaints);
-    try {
-      renderProfile();
-      await userEvent.click(screen.getByText('আমার অভিযোগ'));
-      await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
-      expect(harness.navigator.pushes[0].props.appState).toBe(harness.app);
-    } finally {
-      undo();
-    }
+    const complaints = vi.spyOn(harness.app.repository, 'complaints').mockResolvedValue([{ id: 3, tracking_code: 'C-3' }]);
+    renderProfile();
+    await userEvent.click(screen.getByText('আমার অভিযোগ'));
+    await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
+    const list = harness.navigator.pushes[0].props as unknown as GenericListRequest;
+    expect(list.title).toBe('আমার অভিযোগ');
+    expect(await list.loader()).toEqual([{ id: 3, tracking_code: 'C-3' }]);
+    expect(complaints).toHaveBeenCalledOnce();
   });
 });
 

@@ -28,6 +28,7 @@ import { AuthRequired } from '../../ui/AuthRequired';
 import { ContactActionsBar } from '../../ui/contact/ContactActionsBar';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { ionIcon } from '../../ui/icons';
+import type { JsonMap } from '../../core/api/json';
 import { pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { showNidBothSidesSheet } from '../../ui/profile/NidBothSidesSheet';
@@ -266,7 +267,22 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
 
   const shortcuts: { label: string; icon: string; color: string; target: ScreenRoute }[] = [
     // The citizen's own complaints, never a field worker's submissions.
-    { label: 'আমার অভিযোগ', icon: ionIcon('forum_rounded'), color: '#1D6FE8', target: { name: 'MyComplaintsScreen', props: { appState } } },
+    {
+      label: 'আমার অভিযোগ',
+      icon: ionIcon('forum_rounded'),
+      color: '#1D6FE8',
+      target: {
+        name: 'GenericListScreen',
+        props: {
+          title: 'আমার অভিযোগ',
+          icon: ionIcon('fact_check_rounded'),
+          loader: () => appState.repository.complaints(),
+          emptyTitle: 'কোনো অভিযোগ নেই',
+          onItemTap: (item) =>
+            void pushScreen(ctx, { name: 'ComplaintDetailScreen', props: { appState, complaint: item as JsonMap & { id: number } } }),
+        },
+      },
+    },
     { label: 'আমার আবেদন', icon: documentTextOutline, color: '#13A56F', target: { name: 'MyApplicationsScreen', props: { appState } } },
     { label: 'SOS ও ইতিহাস', icon: alertCircle, color: '#E5383B', target: { name: 'SosScreen', props: { appState } } },
     {

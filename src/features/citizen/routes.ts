@@ -89,8 +89,6 @@ export const citizenRoutes = {
     load: () => import('./certificates/CertificateWalletScreen').then((m) => m.CertificateWalletScreen),
     auth: true,
   }),
-  /** The citizen's own complaints. */
-  MyComplaintsScreen: route<WithAppState>({ auth: true }),
   CitizenChatListScreen: route({
     load: () => import('./chat/CitizenChatListScreen').then((m) => m.CitizenChatListScreen),
     auth: true,
