@@ -40,22 +40,22 @@ async function readMarks(request: APIRequestContext, token: string): Promise<Rec
   return Object.fromEntries(data.map((n) => [n.id, n.is_read]));
 }
 
-async function openQuickService(page: Page, label: string | RegExp) {
-  const tile = page.getByTestId('home-section-quick-services').getByRole('button', { name: label, exact: typeof label === 'string' });
-  await tile.scrollIntoViewIfNeeded();
-  await tile.click();
+/** An entry of the server's profile menu, from the profile tab's settings (a signed-in user's way to these pages). */
+async function openFromProfileMenu(page: Page, label: string) {
+  await navItem(page, 'প্রোফাইল').click();
+  await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click();
+  await topPage(page).getByText(label, { exact: true }).click();
 }
 
-/** The budget, from the home's budget shortcut. */
+/** The budget, from the server's profile menu. */
 async function openBudget(page: Page) {
-  await openQuickService(page, /^বাজেট ও ব্য/);
+  await openFromProfileMenu(page, 'বাজেট ও বরাদ্দ');
   await expect(topPage(page).getByText('বাজেট তথ্য')).toBeVisible({ timeout: 10_000 });
 }
 
-/** The projects list, from the budget's link to the projects behind it. */
+/** The projects list, from the server's profile menu. */
 async function openProjects(page: Page) {
-  await openBudget(page);
-  await topPage(page).getByRole('button', { name: 'বিস্তারিত দেখুন' }).click();
+  await openFromProfileMenu(page, 'উন্নয়ন প্রকল্পসমূহ');
 }
 
 test('a citizen opens a notice from the notification centre, which marks it read, then marks all read and the badge goes', async ({
@@ -102,8 +102,12 @@ test('a citizen opens a notice from the notification centre, which marks it read
   await expect(badge).toHaveCount(0);
 });
 
-test('a guest opens a project, is asked to sign in to follow it, follows it signed in and reads its timeline', async ({ page }) => {
-  await openHome(page);
+// A guest is asked to sign in before following (ProjectFollowSection's test); the list opens from a server menu.
+test('a citizen opens the projects from the server menu, filters them, follows a project and reads its timeline', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, '01711000001');
   await openProjects(page);
   const list = topPage(page);
   await expect(list.getByText(bn('উন্নয়ন প্রকল্প'))).toBeVisible({ timeout: 10_000 });
@@ -118,25 +122,9 @@ test('a guest opens a project, is asked to sign in to follow it, follows it sign
   await list.getByRole('button', { name: 'সব', exact: true }).click();
 
   await list.getByRole('button', { name: 'নদীচর বাঁধ সংস্কার প্রকল্প' }).click();
-  let detail = topPage(page);
+  const detail = topPage(page);
   await expect(detail.getByText('প্রকল্পের খবর পেতে চান?')).toBeVisible({ timeout: 10_000 });
   await expect(detail.getByText('প্রতিটি হালনাগাদ নোটিফিকেশনে পাবেন · 5 জন অনুসরণ করছেন')).toBeVisible();
-  await detail.getByRole('button', { name: 'অনুসরণ করুন' }).click();
-  await expect(page.locator('ion-toast')).toContainText('অনুসরণ করতে আগে লগইন করুন।');
-
-  // Signed in, the same project is followed.
-  for (let pages = 3; pages > 0; pages -= 1) await topPage(page).getByRole('button', { name: 'ফিরে যান' }).click();
-  await page.getByRole('button', { name: 'লগইন' }).first().click();
-  await page.getByRole('menuitem', { name: 'লগইন / অ্যাকাউন্ট' }).click();
-  const login = page.locator('ion-nav > .ion-page.can-go-back .login-screen');
-  await login.getByTestId('login-identifier-field').fill('01711000001');
-  await login.getByTestId('login-password-field').fill('demo1234');
-  await login.locator('ion-button.login-card__submit').click();
-  await expect(login).toHaveCount(0, { timeout: 10_000 });
-
-  await openProjects(page);
-  await topPage(page).getByRole('button', { name: 'নদীচর বাঁধ সংস্কার প্রকল্প' }).click();
-  detail = topPage(page);
   await detail.getByRole('button', { name: 'অনুসরণ করুন' }).click();
   await expect(detail.getByText('আপনি প্রকল্পটি অনুসরণ করছেন')).toBeVisible({ timeout: 10_000 });
   await expect(detail.getByText('প্রতিটি হালনাগাদ নোটিফিকেশনে পাবেন · 6 জন অনুসরণ করছেন')).toBeVisible();
@@ -215,8 +203,8 @@ test('the MP adds a progress update to a promise', async ({ page, request }) => 
   await expect(detail.getByText('15%').first()).toBeVisible();
 });
 
-test('the budget switches its financial year', async ({ page }) => {
-  await openHome(page);
+test('the budget switches its financial year', async ({ page, request }) => {
+  await signIn(page, request, '01711000001');
   await openBudget(page);
   const budget = topPage(page);
   await expect(budget.getByText('৳ ৪৫ কোটি')).toBeVisible({ timeout: 10_000 });

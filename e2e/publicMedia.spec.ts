@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signIn } from './session';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -111,4 +112,26 @@ test('the union page and the civic directory from the drawer', async ({ page }) 
   await page.getByRole('tab', { name: 'সালিশ ও মীমাংসা' }).click();
   await expect(page.getByText('জমির সীমানা নিয়ে বিরোধ')).toBeVisible();
   await shot(page, 'civic-hub');
+});
+
+test('the representatives directory filters by search and exports a PDF', async ({ page, request }) => {
+  await signIn(page, request, '01711000001');
+  // The server's profile menu lists the directory.
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click();
+  await page.getByRole('button', { name: 'জনপ্রতিনিধি পরিচিতি' }).click();
+  const cards = page.locator('.representatives__card');
+  await expect(cards.first()).toBeVisible();
+  await page.getByRole('button', { name: 'ইউনিয়ন' }).click();
+  await page.getByRole('searchbox', { name: 'খুঁজুন' }).fill('মেঘপাড়া');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('শাহানা পারভীন');
+  await shot(page, 'representatives');
+  await page.getByRole('button', { name: 'ডাউনলোড / এক্সপোর্ট' }).click();
+  const download = page.waitForEvent('download');
+  await page.getByText('PDF ডাউনলোড').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^representatives_directory.*\.pdf$/);
+  const bytes = await (await file.createReadStream()).toArray();
+  expect(Buffer.concat(bytes).subarray(0, 5).toString()).toBe('%PDF-');
 });

@@ -123,6 +123,10 @@ const profileMenu = {
     { label: 'প্রিয় এলাকা', icon: 'place', target: 'favorite_areas' },
     { label: 'নোটিফিকেশন সেটিংস', icon: 'notifications', target: 'notification_settings', ...auth },
     { label: 'মতামত দিন', icon: 'feedback', target: 'feedback', ...auth },
+    // Public pages the server lists for citizens; no tab, tile or drawer row of the app opens them.
+    { label: 'উন্নয়ন প্রকল্পসমূহ', icon: 'construction', target: 'projects' },
+    { label: 'বাজেট ও বরাদ্দ', icon: 'account_balance_wallet', target: 'budget' },
+    { label: 'জনপ্রতিনিধি পরিচিতি', icon: 'groups', target: 'representatives' },
     ...commonMenuTail,
   ],
   mp: [

@@ -97,7 +97,13 @@ export async function invalidateQueryNames(client: QueryClient, session: Session
   await Promise.all(names.map((name) => client.invalidateQueries({ queryKey: sessionKey(session, name) })));
 }
 
-/** Marks the queries a write touched stale, so counters and lists show the change. */
-export function invalidateAfterWrite(client: QueryClient, session: Session, write: WriteKind): Promise<void> {
-  return invalidateQueryNames(client, session, writeEffects[write]);
+/** The root of the generic list pages' keys: each page reads its caller's loader under a key of its own below it. */
+export const genericListKeyRoot = ['genericList'] as const;
+
+/** Marks the queries a write touched stale, so counters and lists show the change; open list pages read again too. */
+export async function invalidateAfterWrite(client: QueryClient, session: Session, write: WriteKind): Promise<void> {
+  await Promise.all([
+    invalidateQueryNames(client, session, writeEffects[write]),
+    client.invalidateQueries({ queryKey: genericListKeyRoot }),
+  ]);
 }

@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/react';
 import { listOutline } from 'ionicons/icons';
 import { ApiException } from '../../core/api/apiException';
 import { FileExportService } from '../../ui/export/fileExportService';
+import { invalidateAfterWrite } from '../../core/query/queryKeys';
 import { screenTestApp } from '../../test/screenHarness';
 import type { StringMap } from '../../utils/values';
 import type { GenericListRequest } from './routes';
@@ -127,6 +128,14 @@ describe('GenericListScreen', () => {
     expect(await screen.findByText('কোনো নোটিশ নেই')).toBeTruthy();
     expect(screen.getByText('এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।')).toBeTruthy();
     fireEvent.click(ionButton('রিফ্রেশ'));
+    await waitFor(() => expect(loader).toHaveBeenCalledTimes(2));
+  });
+
+  it('reads its rows again after a write of the app, so a changed record shows', async () => {
+    const loader = vi.fn(async () => [] as StringMap[]);
+    renderList({ loader });
+    await screen.findByText('কোনো নোটিশ নেই');
+    await act(() => invalidateAfterWrite(harness.queryClient, harness.app, 'bloodRequest'));
     await waitFor(() => expect(loader).toHaveBeenCalledTimes(2));
   });
 

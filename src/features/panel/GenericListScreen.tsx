@@ -1,5 +1,6 @@
 import { IonButton, IonIcon, IonProgressBar, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
+import { genericListKeyRoot } from '../../core/query/queryKeys';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   closeCircleOutline,
@@ -60,12 +61,13 @@ export const generalSubtitleKeys: readonly PickKey[] = [
 const noRows: StringMap[] = [];
 
 /**
- * The rows of the caller's loader. Each screen has a query of its own, read once on opening and again only on
- * refresh, pull and retry; a refresh while a load runs cancels it, so an older answer never replaces a newer one.
+ * The rows of the caller's loader. Each screen has a query of its own, read once on opening and again on refresh,
+ * pull, retry and after the app's writes; a refresh while a load runs cancels it, so an older answer never replaces
+ * a newer one.
  */
 function useListRows(loader: GenericListRequest['loader']) {
   const loaderRef = useLatestRef(loader);
-  const queryKey = ['genericList', useId()];
+  const queryKey = [...genericListKeyRoot, useId()];
   const query = useQuery({
     queryKey,
     queryFn: async () => asMapList(await loaderRef.current()),
