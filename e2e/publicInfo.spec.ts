@@ -186,7 +186,12 @@ test('the MP adds a progress update to a promise', async ({ page, request }) => 
     .getByRole('button', { name: /প্রতিশ্রুতি ট্র্যাকার খুলুন/ })
     .click();
   const tracker = topPage(page);
-  await tracker.getByRole('button', { name: /কারিগরি প্রশিক্ষণ কেন্দ্র/ }).click();
+  const promise = tracker.getByRole('button', { name: /কারিগরি প্রশিক্ষণ কেন্দ্র/ });
+  // The drawer has gone and the tracker's own entrance has ended before the tap.
+  await expect(page.locator('ion-menu.app-navigation-drawer')).not.toHaveClass(/show-menu/);
+  await expect(promise).toBeVisible({ timeout: 10_000 });
+  await settle(page);
+  await promise.click();
   const detail = topPage(page);
   await expect(detail.getByText('বাস্তবায়ন টাইমলাইন (0)')).toBeVisible({ timeout: 10_000 });
   await detail.getByRole('button', { name: 'আপডেট যোগ করুন' }).click();
