@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import { arrowForward, checkmarkCircle, folderOutline, removeCircleOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import { apiErrorMessage } from '../../core/api/errorText';
 import { queryKeys } from '../../core/query/queryKeys';
@@ -151,10 +152,13 @@ export function AccountDeletionScreen({ appState }: AccountDeletionScreenProps) 
         <OzCard bordered padding={16} className="deletion-form">
           <h3 className="account-card__title">পরিচয় নিশ্চিত করুন</h3>
           {info.hasPassword && info.otpAvailable && (
-            <IonSegment value={useOtp ? 'otp' : 'password'} onIonChange={(event) => setOtpChoice(event.detail.value === 'otp')}>
-              <IonSegmentButton value="password">পাসওয়ার্ড</IonSegmentButton>
-              <IonSegmentButton value="otp">OTP</IonSegmentButton>
-            </IonSegment>
+            <OzFilterChips
+              labels={['পাসওয়ার্ড', 'OTP']}
+              selectedIndex={useOtp ? 1 : 0}
+              onSelected={(index) => setOtpChoice(index === 1)}
+              padding="0 0 12px"
+              ariaLabel="পরিচয় নিশ্চিতের উপায়"
+            />
           )}
           {useOtp ? (
             <div className="deletion-otp">
@@ -185,14 +189,13 @@ export function AccountDeletionScreen({ appState }: AccountDeletionScreenProps) 
           )}
           <TextField id="delete-reason" label="কারণ (ঐচ্ছিক)" value={reason} onChange={setReason} maxLength={500} />
           <label className="deletion-understood">
-            <IonCheckbox
+            <input
+              type="checkbox"
               data-testid="delete_understood"
               checked={understood}
-              labelPlacement="end"
-              onIonChange={(event) => setUnderstood(event.detail.checked)}
-            >
-              <strong>আমি বুঝেছি, আমার অ্যাকাউন্ট স্থায়ীভাবে মুছে ফেলা হবে।</strong>
-            </IonCheckbox>
+              onChange={(event) => setUnderstood(event.target.checked)}
+            />
+            <strong>আমি বুঝেছি, আমার অ্যাকাউন্ট স্থায়ীভাবে মুছে ফেলা হবে।</strong>
           </label>
         </OzCard>
         <IonButton

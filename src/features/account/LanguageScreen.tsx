@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { getPreferences } from '../../platform/preferences';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzPage } from '../../ui/oz/OzPage';
@@ -38,15 +38,20 @@ export function LanguageScreen() {
       <IonContent>
         <div className="account-list">
           <OzCard bordered padding={0}>
-            <IonRadioGroup value={selected} onIonChange={(event) => choose(String(event.detail.value))}>
+            <div role="radiogroup" aria-label="ভাষা">
               {store.config.labelsFor('languages').map((label) => (
-                <IonItem key={label.key} lines="inset">
-                  <IonRadio value={label.key} labelPlacement="start" justify="space-between">
-                    {label.label}
-                  </IonRadio>
-                </IonItem>
+                <label key={label.key} className="language-choice">
+                  <span>{label.label}</span>
+                  <input
+                    type="radio"
+                    name="language"
+                    value={label.key}
+                    checked={selected === label.key}
+                    onChange={() => choose(label.key)}
+                  />
+                </label>
               ))}
-            </IonRadioGroup>
+            </div>
           </OzCard>
         </div>
       </IonContent>

@@ -76,7 +76,7 @@ describe('the security page', () => {
     harness.signIn(admin, { role: 'admin' });
     harness.render(<SecuritySessionsScreen appState={harness.app} />);
     await screen.findAllByTestId('security-session');
-    fireEvent(document.querySelector('ion-segment')!, new CustomEvent('ionChange', { detail: { value: 'blocked' } }));
+    fireEvent.click(screen.getByText('ব্লকড ইউজার'));
     const blocked = await screen.findAllByTestId('blocked-user');
     expect(blocked[1].textContent).toContain('কারণ: নীতিমালা লঙ্ঘন');
     expect(blocked[1].textContent).toContain('অজ্ঞাত ব্যবহারকারী');

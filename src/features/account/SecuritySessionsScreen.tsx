@@ -1,19 +1,8 @@
+import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, IonToggle } from '@ionic/react';
 import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonToggle,
-} from '@ionic/react';
-import {
-  banOutline,
   fingerPrint,
   shieldCheckmarkOutline,
   globeOutline,
@@ -249,16 +238,13 @@ export function SecuritySessionsScreen({ appState }: SecuritySessionsScreenProps
       }
       bottom={
         admin ? (
-          <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value === 'blocked' ? 'blocked' : 'sessions')}>
-            <IonSegmentButton value="sessions" layout="icon-start">
-              <IonIcon icon={phonePortraitOutline} aria-hidden="true" />
-              <IonLabel>সক্রিয় সেশন</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="blocked" layout="icon-start">
-              <IonIcon icon={banOutline} aria-hidden="true" />
-              <IonLabel>ব্লকড ইউজার</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
+          <OzFilterChips
+            labels={['সক্রিয় সেশন', 'ব্লকড ইউজার']}
+            selectedIndex={tab === 'blocked' ? 1 : 0}
+            onSelected={(index) => setTab(index === 1 ? 'blocked' : 'sessions')}
+            padding="4px 16px 10px"
+            ariaLabel="নিরাপত্তার তালিকা"
+          />
         ) : undefined
       }
     >

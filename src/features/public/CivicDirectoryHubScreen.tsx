@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { fileTrayOutline } from 'ionicons/icons';
 import { useQuery } from '@tanstack/react-query';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
@@ -19,7 +20,7 @@ export interface CivicDirectoryHubScreenProps {
   appState: AppState;
 }
 
-const icons = { refresh: ionIcon('refresh'), search: ionIcon('search'), inbox: ionIcon('inbox'), person: ionIcon('person_rounded') };
+const icons = { refresh: ionIcon('refresh'), search: ionIcon('search'), inbox: fileTrayOutline, person: ionIcon('person_rounded') };
 
 const tabs: readonly { key: keyof CivicLists; label: string; emptyTitle: string; emptyMessage: string }[] = [
   {

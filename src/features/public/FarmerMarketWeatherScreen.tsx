@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { bulb, cloud, createOutline, fileTrayOutline, pricetag, remove, thunderstorm } from 'ionicons/icons';
 import { useQuery } from '@tanstack/react-query';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
@@ -35,19 +36,19 @@ export interface FarmerMarketWeatherScreenProps {
 }
 
 const icons = {
-  note: ionIcon('note_add'),
+  note: createOutline,
   refresh: ionIcon('refresh'),
-  prices: ionIcon('price_change'),
-  cloud: ionIcon('cloud'),
-  tips: ionIcon('tips_and_updates'),
+  prices: pricetag,
+  cloud,
+  tips: bulb,
   cloudOff: ionIcon('cloud_off_rounded'),
   store: ionIcon('storefront'),
   leaf: ionIcon('eco'),
-  inbox: ionIcon('inbox'),
+  inbox: fileTrayOutline,
   warning: ionIcon('warning_rounded'),
   humidity: ionIcon('water_drop'),
-  rain: ionIcon('thunderstorm'),
-  wind: ionIcon('trending_flat'),
+  rain: thunderstorm,
+  wind: remove,
   agriculture: ionIcon('agriculture'),
   send: ionIcon('send'),
 };

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import { contractOutline, eyeOffOutline } from 'ionicons/icons';
 import { createPortal } from 'react-dom';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { backPriority, onBackButton } from '../../ui/navigation/navigator';
@@ -120,7 +121,7 @@ export function FullscreenPhotoViewer({ imageUrl, title, onClose }: FullscreenPh
         onWheel={onWheel}
       >
         {imageUrl === '' ? (
-          <IonIcon className="photo-viewer__unavailable" icon={ionIcon('hide_image')} role="img" aria-label="ছবি নেই" />
+          <IonIcon className="photo-viewer__unavailable" icon={eyeOffOutline} role="img" aria-label="ছবি নেই" />
         ) : (
           <div
             className="photo-viewer__zoom"
@@ -151,7 +152,7 @@ export function FullscreenPhotoViewer({ imageUrl, title, onClose }: FullscreenPh
         </button>
         <span className="photo-viewer__title">{title}</span>
         <button type="button" className="photo-viewer__button" title="জুম রিসেট" aria-label="জুম রিসেট" onClick={() => setTransform(identityTransform)}>
-          <IonIcon icon={ionIcon('zoom_out_map')} aria-hidden="true" />
+          <IonIcon icon={contractOutline} aria-hidden="true" />
         </button>
       </div>
       <div className={`${chromeClass} photo-viewer__hint`}>পিঞ্চ করে জুম করুন • ট্যাপ করলে তথ্য লুকাবে</div>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { fileTrayOutline } from 'ionicons/icons';
 import { useQuery } from '@tanstack/react-query';
 import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import { errorText } from '../../core/api/errorText';
@@ -34,7 +35,7 @@ const icons = {
   history: ionIcon('history'),
   error: ionIcon('error_outline'),
   refresh: ionIcon('refresh'),
-  inbox: ionIcon('inbox'),
+  inbox: fileTrayOutline,
   chevron: ionIcon('chevron_forward'),
   news: ionIcon('newspaper'),
 };

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { fileTrayOutline } from 'ionicons/icons';
 import { useQuery } from '@tanstack/react-query';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
@@ -37,7 +38,7 @@ export interface RepresentativesScreenProps {
 
 const icons = {
   search: ionIcon('search'),
-  inbox: ionIcon('inbox'),
+  inbox: fileTrayOutline,
   location: ionIcon('location_on'),
   home: ionIcon('home_rounded'),
   call: ionIcon('call_rounded'),

@@ -158,7 +158,7 @@ function UnionProfile(props: UnionProfileProps) {
           <div className="union-info__tiles">
           {unionMetrics(union, panelAccess, colors).map((metric) => (
             <div key={metric.label} className="union-info__tile" style={{ '--tile': metric.color } as CSSProperties}>
-              <IonIcon icon={ionIcon(metric.icon)} aria-hidden="true" />
+              <IonIcon icon={metric.icon} aria-hidden="true" />
               <span className="union-info__tile-label">{metric.label}</span>
               <strong className="union-info__tile-value">{metric.value}</strong>
             </div>

@@ -1,3 +1,4 @@
+import { cloud, cloudOutline, cloudy, sunny, thunderstorm } from 'ionicons/icons';
 import { ionIcon } from '../../ui/icons';
 import { advisoryCard, priceCard, subsidyBody, weatherAlerts, weatherIconFor, weatherPlace, weatherValue } from './farmerServices';
 
@@ -11,17 +12,17 @@ describe('farmer page records', () => {
     expect(weatherValue(weather, key, suffix)).toBe(text);
   });
 
-  it.each([
-    [2, 'cloud'],
-    [61, 'water_drop'],
-    [95, 'thunderstorm'],
-    [45, 'foggy'],
-    [0, 'wb_sunny'],
-    [50, 'cloud_outlined'],
-    ['x', 'cloud_outlined'],
-    [undefined, 'cloud_outlined'],
-  ])('weather code %j draws %s', (code, name) => {
-    expect(weatherIconFor(code)).toBe(ionIcon(name));
+  it.each<[unknown, string, string]>([
+    [2, cloud, 'the cloud'],
+    [61, ionIcon('water_drop'), 'the rain drop'],
+    [95, thunderstorm, 'the thunderstorm'],
+    [45, cloudy, 'fog'],
+    [0, sunny, 'the sun'],
+    [50, cloudOutline, 'the cloud outline'],
+    ['x', cloudOutline, 'the cloud outline'],
+    [undefined, cloudOutline, 'the cloud outline'],
+  ])('weather code %j draws %#', (code, icon) => {
+    expect(weatherIconFor(code)).toBe(icon);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../core/api/json';
+import { cloud, cloudOutline, cloudy, remove, sunny, thunderstorm, trendingDown, trendingUp } from 'ionicons/icons';
 import { defaultDistrict, defaultUpazila } from '../../models/structuredAddress';
 import { ionIcon } from '../../ui/icons';
 import { formatBanglaDate, toBanglaDigits } from '../../utils/bangla';
@@ -28,9 +29,9 @@ export type TrendTone = 'danger' | 'success' | 'flat';
 
 export function priceTrend(trend: string): { label: string; icon: string; tone: TrendTone } {
   const text = trend.toLowerCase();
-  if (text.includes('up') || text.includes('বৃদ্ধি')) return { label: 'ঊর্ধ্বমুখী', icon: ionIcon('trending_up'), tone: 'danger' };
-  if (text.includes('down') || text.includes('হ্রাস')) return { label: 'নিম্নমুখী', icon: ionIcon('trending_down'), tone: 'success' };
-  return { label: 'স্থিতিশীল', icon: ionIcon('trending_flat'), tone: 'flat' };
+  if (text.includes('up') || text.includes('বৃদ্ধি')) return { label: 'ঊর্ধ্বমুখী', icon: trendingUp, tone: 'danger' };
+  if (text.includes('down') || text.includes('হ্রাস')) return { label: 'নিম্নমুখী', icon: trendingDown, tone: 'success' };
+  return { label: 'স্থিতিশীল', icon: remove, tone: 'flat' };
 }
 
 export function priceCard(record: StringMap) {
@@ -64,13 +65,13 @@ export function weatherValue(weather: StringMap, key: string, suffix: string): s
 
 export function weatherIconFor(code: unknown): string {
   const n = asInt(code === undefined || code === null ? '' : String(code));
-  if (n === null) return ionIcon('cloud_outlined');
-  if (n === 0 || n === 1) return ionIcon('wb_sunny');
-  if (n === 2 || n === 3) return ionIcon('cloud');
-  if (n === 45 || n === 48) return ionIcon('foggy');
-  if (n >= 95) return ionIcon('thunderstorm');
+  if (n === null) return cloudOutline;
+  if (n === 0 || n === 1) return sunny;
+  if (n === 2 || n === 3) return cloud;
+  if (n === 45 || n === 48) return cloudy;
+  if (n >= 95) return thunderstorm;
   if (n >= 51) return ionIcon('water_drop');
-  return ionIcon('cloud_outlined');
+  return cloudOutline;
 }
 
 /** Where the weather was read: the answer's place, else the served upazila and district. */

@@ -1,3 +1,5 @@
+import { resizeOutline, serverOutline } from 'ionicons/icons';
+import { ionIcon } from '../../ui/icons';
 import { rowContactEmail, rowContactPhone } from '../../utils/rowContact';
 import { asInt, asMapList, asStringMap, displayText, pickText, type StringMap } from '../../utils/values';
 
@@ -18,6 +20,7 @@ export function shownUnion(unions: readonly StringMap[], selectedId: number | nu
 export interface MetricData {
   label: string;
   value: string;
+  /** An ionicons icon. */
   icon: string;
   color: string;
 }
@@ -25,14 +28,14 @@ export interface MetricData {
 /** The figures' tiles: the figure as the server wrote it with its unit, or "—". */
 export function unionMetrics(union: StringMap, panelAccess: boolean, colors: { navy: string; info: string; warning: string; success: string }): MetricData[] {
   const rows: [string, string, string, string, string][] = [
-    ['জনসংখ্যা', 'population', 'জন', 'groups_rounded', colors.navy],
-    ['পরিবার/খানা', 'household_count', 'টি', 'home_work_rounded', '#7C3AED'],
-    ['আয়তন', 'area_sqkm', 'বর্গ কিমি', 'square_foot_rounded', colors.navy],
-    ['মোট ওয়ার্ড', 'ward_count', 'টি', 'grid_view_rounded', colors.info],
-    ['মোট গ্রাম', 'village_count', 'টি', 'holiday_village_rounded', '#0D9488'],
-    ['সরকারি ভোটার', 'official_voter_count', 'জন', 'how_to_vote_rounded', colors.warning],
+    ['জনসংখ্যা', 'population', 'জন', ionIcon('groups_rounded'), colors.navy],
+    ['পরিবার/খানা', 'household_count', 'টি', ionIcon('home_work_rounded'), '#7C3AED'],
+    ['আয়তন', 'area_sqkm', 'বর্গ কিমি', resizeOutline, colors.navy],
+    ['মোট ওয়ার্ড', 'ward_count', 'টি', ionIcon('grid_view_rounded'), colors.info],
+    ['মোট গ্রাম', 'village_count', 'টি', ionIcon('holiday_village_rounded'), '#0D9488'],
+    ['সরকারি ভোটার', 'official_voter_count', 'জন', ionIcon('how_to_vote_rounded'), colors.warning],
   ];
-  if (panelAccess) rows.push(['ডেটাবেজ ভোটার', 'database_voters', 'জন', 'storage_rounded', colors.success]);
+  if (panelAccess) rows.push(['ডেটাবেজ ভোটার', 'database_voters', 'জন', serverOutline, colors.success]);
   return rows.map(([label, key, unit, icon, color]) => {
     const value = displayText(union[key], '—');
     return { label, value: value === '—' ? value : `${value} ${unit}`, icon, color };

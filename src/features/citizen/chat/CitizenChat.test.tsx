@@ -210,7 +210,7 @@ describe('CitizenChatListScreen', () => {
       </IonApp>,
     );
   }
-  const startButton = () => document.querySelector('ion-fab-button');
+  const startButton = () => document.querySelector<HTMLButtonElement>('button.citizen-chat-list__start');
 
   it('shows only the first of two conversations and no start button', async () => {
     standinServer.use(

@@ -4,7 +4,7 @@ import {
   IonButtons,
   IonContent,
   IonFab,
-  IonFabButton,
+  IonRippleEffect,
   IonHeader,
   IonIcon,
   IonPage,
@@ -125,15 +125,17 @@ export function CitizenChatListScreen({ appState }: CitizenChatListScreenProps) 
         )}
         {!threads.isPending && !thread && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton
-              className="citizen-chat-list__start"
-              style={{ '--background': accent.toCss(), '--color': '#ffffff' }}
+            <button
+              type="button"
+              className="citizen-chat-list__start ion-activatable"
+              style={{ background: accent.toCss(), color: '#ffffff' }}
               aria-label={chatTexts.startTitle}
               disabled={starting}
               onClick={() => setAsking(true)}
             >
-              <IonIcon icon={chatbubbleEllipses} />
-            </IonFabButton>
+              <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
+              <IonRippleEffect />
+            </button>
           </IonFab>
         )}
       </IonContent>
