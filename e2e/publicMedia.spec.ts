@@ -135,3 +135,14 @@ test('the representatives directory filters by search and exports a PDF', async 
   const bytes = await (await file.createReadStream()).toArray();
   expect(Buffer.concat(bytes).subarray(0, 5).toString()).toBe('%PDF-');
 });
+
+test("a guest opens one of the home's urgent blood requests in the detail sheet", async ({ page }) => {
+  await openHome(page);
+  const section = page.getByTestId('home-section-blood-requests');
+  await section.scrollIntoViewIfNeeded();
+  await section.locator('.home-blood__row').first().click();
+  const sheet = page.getByTestId('list-item-detail');
+  await expect(sheet.getByText('বিস্তারিত তথ্য')).toBeVisible();
+  await expect(sheet.getByText('ডেমোপুর উপজেলা স্বাস্থ্য কমপ্লেক্স').first()).toBeVisible();
+  await shot(page, 'home-blood-detail');
+});

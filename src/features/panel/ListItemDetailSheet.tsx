@@ -11,6 +11,8 @@ import type { SheetPresenter } from '../../ui/profile/sheetPresenter';
 import { showPlainSnack } from '../../ui/snack';
 import { pickText, type PickKey, type StringMap } from '../../utils/values';
 import { detailRowLook, listItemDetail, timelineSteps, type DetailLine } from './listItemDetail';
+// The sheet opens from other screens too (the home's items), so it brings its own styles.
+import './GenericListScreen.css';
 
 /** The row to show and the list's icon and key lists. */
 export interface ListItemDetailRequest {

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import type { AppState } from '../../core/state/appState';
+import type { ExportContext } from '../../ui/export/exportContext';
+import type { SheetPresenter } from '../../ui/profile/sheetPresenter';
+import type { ListItemDetailRequest } from './ListItemDetailSheet';
 import type { PickKey, StringMap } from '../../utils/values';
 import { route, type RoutePropsOf } from '../../ui/navigation/routes';
 
@@ -41,6 +44,16 @@ export interface GenericActionRequest {
   fields: readonly GenericActionField[];
   submitLabel: string;
   successMessage: string;
+}
+
+/** Opens one row in the list item detail sheet over the calling screen; the sheet's code loads when first opened. */
+export async function openListItemDetailSheet(
+  presenter: SheetPresenter,
+  context: ExportContext,
+  request: ListItemDetailRequest,
+): Promise<void> {
+  const { showListItemDetailSheet } = await import('./ListItemDetailSheet');
+  return showListItemDetailSheet(presenter, context, request);
 }
 
 /** The staff panel framework's screens. */

@@ -14,6 +14,9 @@ import {
   type HomeItemOpener,
 } from './homeContentSections';
 import { HomeBloodRequestsSection, HomeEmergencyContactsSection, HomeHotlineSection } from './homeServiceSections';
+import { useExportContext } from '../../../ui/export/useExportContext';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { openListItemDetailSheet } from '../../panel/routes';
 
 export interface HomeBelowFoldProps {
   appState: AppState;
@@ -23,14 +26,23 @@ export interface HomeBelowFoldProps {
   onOpenList: (request: HomeListRequest) => void;
   onOpenPublicList: (title: string, path: string) => void;
   onOpenItem: HomeItemOpener;
-  onOpenDetail: (request: HomeDetailRequest) => void;
   onOpenGallery: (tab: number) => void;
 }
 
 /** The home's sections below its first screen, from the news to the representatives, in their order. */
 export function HomeBelowFold(props: HomeBelowFoldProps) {
-  const { appState, data, onOpenNews, onOpenList, onOpenPublicList, onOpenItem, onOpenDetail, onOpenGallery } = props;
+  const { appState, data, onOpenNews, onOpenList, onOpenPublicList, onOpenItem, onOpenGallery } = props;
   const nav = useHomeNavigation();
+  // Blood requests, the master plan and promises open in the list item detail sheet.
+  const sheets = useSheetPresenter();
+  const exportContext = useExportContext();
+  const onOpenDetail = (request: HomeDetailRequest) =>
+    void openListItemDetailSheet(sheets, exportContext, {
+      icon: request.icon,
+      row: request.item,
+      titleKeys: request.titleKeys,
+      subtitleKeys: request.subtitleKeys,
+    });
   return (
     <>
       <HomeNewsSection appState={appState} data={data} onOpenNews={onOpenNews} onOpenPublicList={onOpenPublicList} onOpenItem={onOpenItem} />

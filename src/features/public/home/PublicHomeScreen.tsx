@@ -6,8 +6,6 @@ import { UiConfigStore } from '../../../ui/uiConfig';
 import { appTitle } from '../../../ui/uiConfig/appTitle';
 import { ionIcon } from '../../../ui/icons';
 import type { StringMap } from '../../../utils/values';
-import { notAddedMessage } from '../../../ui/navigation/routes';
-import { showPlainSnack } from '../../../ui/snack';
 import { HomeAppBar, type AccountMenuValue } from './HomeAppBar';
 import { HomeNoticeBanner } from './HomeNoticeBanner';
 import { HomeHeroSection } from './HomeHeroSection';
@@ -59,7 +57,6 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
   const openNotice = (notice: StringMap) => openItem(notice, 'নোটিশ', ionIcon('campaign_rounded'));
   const openGallery = (tab: number) =>
     nav.open({ name: 'MediaGalleryScreen', props: { appState, initialTab: tab } });
-  const openDetailSheet = () => showPlainSnack(notAddedMessage);
   const openCitizenServices =
     onOpenCitizenServices ?? (() => nav.open({ name: 'CitizenServicesScreen', props: { appState, onLoginRequest: onOpenLogin } }));
   const openShortcut = (target: HomeShortcutTarget) => {
@@ -157,7 +154,6 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
                 onOpenList={openList}
                 onOpenPublicList={openPublicList}
                 onOpenItem={openItem}
-                onOpenDetail={openDetailSheet}
                 onOpenGallery={openGallery}
               />
             </Suspense>
