@@ -48,13 +48,21 @@ test('a guest: the whole home, the drawer, a toast and the login page draw only 
   await page.locator('ion-menu.app-navigation-drawer').getByRole('button', { name: 'বন্ধ করুন' }).click();
   await expect(page.locator('ion-menu.app-navigation-drawer')).not.toBeVisible();
 
-  // The master plan has no detail page yet: tapping it says so in a toast.
+  // The master plan opens in the detail sheet.
   await page.getByTestId('home-section-master-plan').locator('.home-plan').click();
+  const sheet = page.getByTestId('list-item-detail');
+  await expect(sheet).toBeVisible();
+  await expectAllDefined(page, 'a detail sheet');
+  await sheet.getByRole('button', { name: 'বন্ধ করুন' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  // A guest's project feedback asks for a sign-in in a toast, and the login page opens.
+  await page.getByTestId('bottom-nav-সংবাদ').click();
+  const feed = page.getByTestId('shell-tab-সংবাদ');
+  await feed.getByRole('tab', { name: 'প্রকল্প' }).click();
+  await feed.getByText('মতামত দিন').first().click();
   await expect(page.locator('ion-toast')).toBeVisible();
   await expectAllDefined(page, 'a toast');
-
-  await page.getByRole('button', { name: 'লগইন' }).click();
-  await page.getByRole('menuitem', { name: 'লগইন / অ্যাকাউন্ট' }).click();
   await expect(page.locator('ion-nav > .ion-page.can-go-back input').first()).toBeVisible({ timeout: 10_000 });
   await expectAllDefined(page, 'the login page');
 });
