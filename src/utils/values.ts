@@ -79,6 +79,15 @@ export function displayText(value: unknown, fallback = 'N/A'): string {
   return text === '' ? fallback : text;
 }
 
+/** The value under the first of the keys that is present (neither undefined nor null, blank texts included). */
+export function firstPresent(map: StringMap, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = ownValue(map, key);
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
 /** The first non-empty `displayText` found under the given keys or key paths of an object. */
 export function pickText(source: unknown, keys: readonly PickKey[], fallback = 'N/A'): string {
   const map = asStringMap(source);

@@ -21,7 +21,8 @@ import { useMountedRef } from '../../utils/useMountedRef';
 import { banglaDigitsFormatter, validateNumberInput } from '../../utils/validators';
 import { asMapList, asStringMap, displayText, parseDoubleInput } from '../../utils/values';
 import { PromiseProgress } from './PromiseProgress';
-import { clampedProgress, firstPresent, promiseStatusBadge } from './promiseValues';
+import { clampedProgress, promiseStatusBadge } from './promiseValues';
+import { firstPresent } from '../../utils/values';
 import './promises.css';
 
 export interface PromiseDetailScreenProps {

@@ -12,9 +12,8 @@ import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { AppColors } from '../../ui/theme';
 import { UiConfigStore } from '../../ui/uiConfig';
-import { asInt, asMapList, asStringMap, displayText } from '../../utils/values';
+import { asInt, asMapList, asStringMap, displayText, firstPresent } from '../../utils/values';
 import {
-  firstPresent,
   isPromiseDone,
   promiseStatus,
   promiseTitle,

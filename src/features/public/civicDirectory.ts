@@ -1,14 +1,11 @@
 import type { JsonMap } from '../../core/api/json';
 import { formatBanglaDate } from '../../utils/bangla';
-import { asMapList, displayText, type StringMap } from '../../utils/values';
+import { asMapList, displayText, firstPresent, type StringMap } from '../../utils/values';
 
 /** The first of the keys that holds a value, read as text; the default when none does. */
 function first(record: StringMap, keys: readonly string[], fallback = ''): string {
-  for (const key of keys) {
-    const value = record[key];
-    if (value !== undefined && value !== null) return displayText(value, '');
-  }
-  return fallback;
+  const value = firstPresent(record, keys);
+  return value === undefined ? fallback : displayText(value, '');
 }
 
 export interface CivicLists {

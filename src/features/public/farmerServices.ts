@@ -3,16 +3,7 @@ import { cloud, cloudOutline, cloudy, remove, sunny, thunderstorm, trendingDown,
 import { defaultDistrict, defaultUpazila } from '../../models/structuredAddress';
 import { ionIcon } from '../../ui/icons';
 import { formatBanglaDate, toBanglaDigits } from '../../utils/bangla';
-import { asInt, asMapList, asStringMap, displayText, type StringMap } from '../../utils/values';
-
-/** The value of the first key whose value is not null. */
-function firstPresent(record: StringMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = record[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
+import { asInt, asMapList, asStringMap, displayText, firstPresent, type StringMap } from '../../utils/values';
 
 const read = (record: StringMap, keys: readonly string[], absent: string) => {
   const value = firstPresent(record, keys);

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../core/api/json';
 import { ionIcon } from '../../ui/icons';
 import { formatBanglaDate } from '../../utils/bangla';
-import { asMapList, displayText, type StringMap } from '../../utils/values';
+import { asMapList, displayText, firstPresent, type StringMap } from '../../utils/values';
 
 /** The kind chips of the search, in order: label and the type sent ("all" sends none). */
 export const searchKinds: readonly { label: string; value: string }[] = [
@@ -18,15 +18,6 @@ export const searchSuggestions: readonly string[] = ['রাস্তা সং�
 
 /** The pause after typing before a search starts. */
 export const searchDebounceMs = 380;
-
-/** The value of the first key that is present and not null. */
-function firstPresent(record: StringMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = record[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
 
 function presentText(record: StringMap, keys: readonly string[], absent: string, fallback = 'N/A'): string {
   const value = firstPresent(record, keys);

@@ -2,16 +2,7 @@
 // tracker's figures and filters. These screens show numbers as the server sends them (no Bengali digits).
 import type { JsonMap } from '../../core/api/json';
 import { AppColors, type Color } from '../../ui/theme';
-import { displayText } from '../../utils/values';
-
-/** The value of the first of the keys that is present (not undefined or null). */
-export function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = map[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
+import { displayText, firstPresent } from '../../utils/values';
 
 function realNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;

@@ -1,4 +1,4 @@
-import { asMapList, asStringMap, displayText, pickText, type StringMap } from '../../../utils/values';
+import { asMapList, asStringMap, displayText, firstPresent, pickText, type StringMap } from '../../../utils/values';
 import { toBanglaDigits } from '../../../utils/bangla';
 import type { AppState } from '../../../core/state/appState';
 
@@ -28,8 +28,8 @@ export function dedupeHomeItems(items: readonly StringMap[]): StringMap[] {
 
 /** The first of the keys whose value is present (even blank), as text; the fallback when none is. */
 export function firstPresentText(item: StringMap, keys: readonly string[], fallback: string): string {
-  const key = keys.find((k) => item[k] !== undefined && item[k] !== null);
-  return key === undefined ? fallback : displayText(item[key], fallback);
+  const value = firstPresent(item, keys);
+  return value === undefined ? fallback : displayText(value, fallback);
 }
 
 /** A count for the home counters: digits only, grouped by three, in Bengali digits. */
