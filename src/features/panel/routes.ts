@@ -4,7 +4,7 @@ import type { ExportContext } from '../../ui/export/exportContext';
 import type { SheetPresenter } from '../../ui/profile/sheetPresenter';
 import type { ListItemDetailRequest } from './ListItemDetailSheet';
 import type { PickKey, StringMap } from '../../utils/values';
-import { route, type RoutePropsOf } from '../../ui/navigation/routes';
+import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation/routes';
 
 /** A configuration-driven list: a title, a loader of the whole list and the texts of an empty list. */
 export interface GenericListRequest {
@@ -63,6 +63,10 @@ export const panelRoutes = {
     auth: false,
   }),
   GenericActionScreen: route({ load: () => import('./GenericActionScreen').then((m) => m.GenericActionScreen), auth: true }),
+  /** Any granted module without a screen of its own. */
+  PanelModuleScreen: route<WithAppState & { module: StringMap }>({ auth: true }),
+  MpComplaintsPanelScreen: route<WithAppState & { module: StringMap }>({ auth: true }),
+  MpApplicationsPanelScreen: route<WithAppState & { module: StringMap }>({ auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {
