@@ -202,6 +202,18 @@ describe('GenericListScreen', () => {
     await waitFor(() => expect(snacks).toContain('এক্সপোর্ট করার মতো কোনো তথ্য নেই'));
   });
 
+  it('exports nothing, rather than every loaded row, when the search shows no row', async () => {
+    const excel = vi.spyOn(FileExportService, 'exportExcel').mockResolvedValue();
+    renderList({ loader: async () => rows });
+    await screen.findByText('CMP-2025-0001');
+    fireEvent.change(screen.getByLabelText('নাম, ফোন, ইউনিয়ন বা পদবি খুঁজুন'), { target: { value: 'কোথাও নেই' } });
+    await screen.findByText('কোনো ফল পাওয়া যায়নি');
+    fireEvent.click(document.querySelector('ion-button[aria-label="এক্সেল / PDF ডাউনলোড"]')!);
+    await waitFor(() => expect(snacks).toContain('এক্সপোর্ট করার মতো কোনো তথ্য নেই'));
+    expect(screen.queryByTestId('export-sheet')).toBeNull();
+    expect(excel).not.toHaveBeenCalled();
+  });
+
   it('exports the rows the search leaves, as a spreadsheet or a PDF chosen in the export sheet', async () => {
     const excel = vi.spyOn(FileExportService, 'exportExcel').mockResolvedValue();
     const pdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();

@@ -1,7 +1,6 @@
 import { IonButton, IonIcon, IonProgressBar, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { genericListKeyRoot } from '../../core/query/queryKeys';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   closeCircleOutline,
   cloudOfflineOutline,
@@ -11,7 +10,7 @@ import {
   refresh,
   searchOutline,
 } from 'ionicons/icons';
-import { useDeferredValue, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useId, useMemo, useState } from 'react';
 import { errorText } from '../../core/api/errorText';
 import { EmptyState } from '../../ui/EmptyState';
 import type { ExportContext } from '../../ui/export/exportContext';
@@ -33,6 +32,7 @@ import { showListItemDetailSheet } from './ListItemDetailSheet';
 import { CivicDirectoryCard, CivicTrackingCard } from './ListRowCards';
 import { FilterSheet, InlineDirectoryTools, ListTools } from './ListTools';
 import type { GenericListRequest } from './routes';
+import { VirtualRows } from './VirtualRows';
 import './GenericListScreen.css';
 
 /** The message of an empty list when the caller gives none. */
@@ -125,7 +125,7 @@ export function GenericListScreen(props: GenericListRequest) {
   };
   const openFilterSheet = () => sheets.present((close) => <FilterSheet filters={filters} onClose={close} />);
   const startExport = () => {
-    const exportRows = exportRowsOf(visible, rows);
+    const exportRows = exportRowsOf(visible);
     if (exportRows.length === 0) {
       showPlainSnack('এক্সপোর্ট করার মতো কোনো তথ্য নেই', { durationMs: 4000 });
       return;
@@ -162,8 +162,12 @@ export function GenericListScreen(props: GenericListRequest) {
       );
     } else if ((hasRows || searched) && visible.length > 0) {
       content = (
-        <RowList
+        <VirtualRows
           rows={visible}
+          estimateSize={120}
+          gap={6}
+          className="generic-list__rows"
+          rowClassName="generic-list__row"
           render={(row) =>
             isTrackedRow(row) ? (
               <CivicTrackingCard row={row} icon={icon} titleKeys={titleKeys} onTap={() => openRow(row)} />
@@ -240,72 +244,6 @@ export function GenericListScreen(props: GenericListRequest) {
     >
       <div className="generic-list">{body}</div>
     </AppPageScaffold>
-  );
-}
-
-/** The cards, drawn only where they are in view of the page's scroll area; a drag there hides the keyboard. */
-function RowList({ rows, render }: { rows: readonly StringMap[]; render: (row: StringMap) => ReactNode }) {
-  const listRef = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [margin, setMargin] = useState(0);
-
-  useEffect(() => {
-    const content = listRef.current?.closest('ion-content');
-    if (typeof content?.getScrollElement !== 'function') return;
-    let element: HTMLElement | null = null;
-    const hideKeyboard = () => {
-      if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
-    };
-    content.getScrollElement().then(
-      (found) => {
-        element = found;
-        found.addEventListener('touchmove', hideKeyboard, { passive: true });
-        setScroller(found);
-      },
-      (error: unknown) => console.warn('Failed to find the scroll area of the list', String(error)),
-    );
-    return () => element?.removeEventListener('touchmove', hideKeyboard);
-  }, []);
-
-  // The tools above the list grow and shrink (chips, error line), so where the list starts is read again when they do.
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (!list || !scroller) return;
-    const measure = () => setMargin(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
-    measure();
-    const above = list.previousElementSibling;
-    if (!above || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(above);
-    return () => observer.disconnect();
-  }, [scroller]);
-
-  // oxlint-disable-next-line react/incompatible-library -- the virtualizer's functions are read in this render only, never memoised
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => 120,
-    gap: 6,
-    overscan: 6,
-    scrollMargin: margin,
-    // Until the scroll area is known, a window's height of cards is drawn.
-    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
-  });
-
-  return (
-    <div ref={listRef} className="generic-list__rows" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          ref={virtualizer.measureElement}
-          data-index={item.index}
-          className="generic-list__row"
-          style={{ transform: `translateY(${item.start - margin}px)` }}
-        >
-          {render(rows[item.index])}
-        </div>
-      ))}
-    </div>
   );
 }
 

@@ -121,9 +121,9 @@ describe('the export', () => {
     mobile: i === 0 ? '1712345678' : '',
   }));
 
-  it('takes the shown rows, or all when none is shown', () => {
-    expect(exportRowsOf(rows.slice(0, 3), rows)).toHaveLength(3);
-    expect(exportRowsOf([], rows)).toHaveLength(320);
+  it('takes exactly the shown rows; a search that shows none exports none, never every loaded row', () => {
+    expect(exportRowsOf(rows.slice(0, 3))).toEqual(rows.slice(0, 3));
+    expect(exportRowsOf([])).toEqual([]);
   });
 
   it('puts every row in the spreadsheet and the first 150 in the PDF, which counts them all', () => {

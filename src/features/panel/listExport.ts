@@ -6,9 +6,9 @@ import { pickText, type PickKey, type StringMap } from '../../utils/values';
 /** The PDF's table holds at most this many rows; the spreadsheet holds every one. */
 export const pdfRowCap = 150;
 
-/** The rows an export takes: those shown, or every loaded row when none is shown. */
-export function exportRowsOf(visible: readonly StringMap[], all: readonly StringMap[]): readonly StringMap[] {
-  return visible.length > 0 ? visible : all;
+/** The rows an export takes: exactly those the list shows; a search that shows none exports none. */
+export function exportRowsOf(visible: readonly StringMap[]): readonly StringMap[] {
+  return visible;
 }
 
 /** The file name stem of a list's exports. */
