@@ -426,3 +426,13 @@ export const complaintHandlers = [
     return ok(appointmentsOf(user?.id ?? 0));
   }),
 ];
+
+/** A staff member's change of a stored complaint's status, written to its timeline with the note; null for an unknown id. */
+export function changeStandinComplaintStatus(id: number, status: string, label: string, note: string): Row | null {
+  const stored = complaints.find((c) => c.row.id === id);
+  if (!stored) return null;
+  stored.row.status = status;
+  stored.row.status_label = label;
+  touch(stored, entry(status, note, new Date().toISOString(), status));
+  return structuredClone(stored.row);
+}

@@ -7,6 +7,7 @@ import { resetStandinCertificateChat } from './certificateChatHandlers';
 import { resetStandinPublicInfo } from './publicInfoHandlers';
 import { resetStandinCitizenServices } from './citizenServiceHandlers';
 import { resetStandinComplaints } from './complaintHandlers';
+import { resetStandinStaffCases } from './staffCasesHandlers';
 import { resetStandinFarmers } from './farmerHandlers';
 import { resetManyRecords } from './manyRecords';
 import { resetStandinNid } from './nidHandlers';
@@ -89,6 +90,7 @@ export function resetStandin(): void {
   resetStandinCertificateChat();
   resetStandinPublicInfo();
   resetStandinFarmers();
+  resetStandinStaffCases();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

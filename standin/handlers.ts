@@ -15,6 +15,7 @@ import { db } from './db';
 import { fail, ok } from './envelope';
 import { publicFeedHandlers } from './publicFeedHandlers';
 import { searchHandlers } from './searchHandlers';
+import { staffCasesHandlers } from './staffCasesHandlers';
 import { mediaGalleryHandlers } from './mediaGalleryHandlers';
 import { representativeHandlers } from './representativeHandlers';
 import { unionHandlers } from './unionHandlers';
@@ -85,6 +86,7 @@ export const handlers = [
   ...citizenServiceHandlers,
   ...citizenRequestHandlers,
   ...caseHandlers,
+  ...staffCasesHandlers,
   ...petitionHandlers,
   ...arbitrationHandlers,
   ...bloodRequestHandlers,

@@ -66,6 +66,8 @@ export const queryKeys = {
   promise: (s: Session, id: Id) => sessionKey(s, 'promise', String(id)),
   /** The budget of a financial year ("" for the server's current year). */
   budget: (s: Session, year: string) => sessionKey(s, 'budget', year),
+  /** The first page of a panel module's list under its server filters (status, search, …). */
+  panelList: (s: Session, module: string, filters: Readonly<Record<string, string>>) => sessionKey(s, 'panelList', module, filters),
 } satisfies Record<string, (s: Session, ...parts: never[]) => QueryKey>;
 
 /** The name of a query, the second part of its key. */

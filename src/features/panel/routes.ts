@@ -65,8 +65,14 @@ export const panelRoutes = {
   GenericActionScreen: route({ load: () => import('./GenericActionScreen').then((m) => m.GenericActionScreen), auth: true }),
   /** Any granted module without a screen of its own. */
   PanelModuleScreen: route<WithAppState & { module: StringMap }>({ auth: true }),
-  MpComplaintsPanelScreen: route<WithAppState & { module: StringMap }>({ auth: true }),
-  MpApplicationsPanelScreen: route<WithAppState & { module: StringMap }>({ auth: true }),
+  MpComplaintsPanelScreen: route<WithAppState & { module: StringMap }>({
+    load: () => import('./MpComplaintsPanelScreen').then((m) => m.MpComplaintsPanelScreen),
+    auth: true,
+  }),
+  MpApplicationsPanelScreen: route<WithAppState & { module: StringMap }>({
+    load: () => import('./MpApplicationsPanelScreen').then((m) => m.MpApplicationsPanelScreen),
+    auth: true,
+  }),
 };
 
 declare module '../../ui/navigation/routes' {

@@ -1,0 +1,573 @@
+// What the complaint and application panels share: the paged list read (page 1 through a query, later pages through
+// `PanelPager`), the summary tiles, the filter card, the list header, the card's pills, flags and facts, and the
+// load-more footer, and the page body that puts them in one scrolling column.
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
+import {
+  chevronDownOutline,
+  closeOutline,
+  eyeOutline,
+  flagOutline,
+  listOutline,
+  optionsOutline,
+  refreshOutline,
+  searchOutline,
+} from 'ionicons/icons';
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import type { ApiEnvelope } from '../../core/api/apiEnvelope';
+import { errorText } from '../../core/api/errorText';
+import { queryKeys } from '../../core/query/queryKeys';
+import type { AppState } from '../../core/state/appState';
+import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
+import { EmptyState } from '../../ui/EmptyState';
+import { ExportMenuButton, type ExportMenuButtonProps } from '../../ui/export/ExportMenuButton';
+import { OfflineCopyNotice } from '../../ui/loading/OfflineCopyNotice';
+import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
+import { OzSkeleton } from '../../ui/oz/OzSkeleton';
+import { AppIconBadge } from '../../ui/page/AppIconBadge';
+import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { CompactFilterDropdown } from '../../ui/page/CompactFilterDropdown';
+import { useRouterContext } from '../../ui/navigation/useRouterContext';
+import { AppColors, Color } from '../../ui/theme';
+import { useNotifier } from '../../ui/useNotifier';
+import { asBool, asInt, asMapList, asStringMap, displayText, type StringMap } from '../../utils/values';
+import type { CaseTone, FilterEntry, ToneWord } from './casePanels';
+import { fieldNamesByFlag, formFieldsOf, isReadOnlyModule, mergeRowsById, panelListTotal } from './panelListHelpers';
+import { openRowDetail, PanelActionButtons } from './panelFrameInterim';
+import { PanelPager } from './panelPager';
+import { VirtualRows } from './VirtualRows';
+import './CasePanels.css';
+
+/** Rows asked for per page. */
+export const casePageSize = 50;
+/** The next page is asked for this far (in CSS pixels) before the end of the list. */
+export const loadAheadPx = 500;
+
+const teal = Color.hex('#0D9488');
+
+/** The theme colour of a tone. */
+export function toneColor(tone: CaseTone): Color {
+  if (tone === 'gold') return AppColors.gold;
+  if (tone === 'teal') return teal;
+  if (tone === 'secondary') return AppColors.secondary;
+  return AppColors.navy;
+}
+
+/** The server filters of a list: its status ("" for all) and the search text as it was submitted. */
+export interface CaseServerFilter {
+  status: string;
+  search: string;
+}
+
+/** What one page-1 reply says about the list beyond its rows. */
+export interface CaseListMeta {
+  lastPage: number;
+  total: number;
+  fields: StringMap[];
+  actions: StringMap[];
+  module: StringMap;
+  detailKeys: string[];
+  formFields: StringMap[];
+  editable: boolean;
+  offline: OfflineCacheInfo;
+}
+
+/** Reads the description part of a page-1 reply; `rows` are the rows shown, for the total when none is given. */
+export function caseListMeta(reply: ApiEnvelope, openedWith: StringMap, rows: readonly StringMap[]): CaseListMeta {
+  const meta = asStringMap(reply.meta);
+  const pagination = asStringMap(meta.pagination);
+  const fields = asMapList(meta.fields);
+  const given = asStringMap(meta.module);
+  const module = Object.keys(given).length > 0 ? given : openedWith;
+  const formFields = formFieldsOf(fields, fieldNamesByFlag(meta.form_fields, fields, 'form_visible'));
+  return {
+    lastPage: asInt(pagination.last_page) ?? 1,
+    total: panelListTotal(rows, pagination),
+    fields,
+    actions: asMapList(meta.actions),
+    module,
+    detailKeys: fieldNamesByFlag(meta.detail_fields, fields, 'detail_visible'),
+    formFields,
+    editable: !isReadOnlyModule(module) && formFields.length > 0,
+    offline: OfflineCacheInfo.fromPayload(meta),
+  };
+}
+
+/**
+ * One panel list read page by page. Page 1 is a query keyed by the server filters, so an answer for an older filter
+ * never shows under a newer one; later pages join through the pager, which every reload resets.
+ */
+export function useCaseList(appState: AppState, moduleKey: string) {
+  const [filter, setFilter] = useState<CaseServerFilter>({ status: '', search: '' });
+  const [pager] = useState(() => new PanelPager());
+  useNotifier(pager);
+
+  const fetchPage = (page: number, at: CaseServerFilter = filter) => {
+    const query: Record<string, string> = { page: String(page) };
+    if (at.status !== '') query.status = at.status;
+    return appState.repository.panelList(moduleKey, query, { perPage: casePageSize, search: at.search });
+  };
+  const first = useQuery({
+    queryKey: queryKeys.panelList(appState, moduleKey, { ...filter }),
+    queryFn: () => fetchPage(1),
+    retry: false,
+    staleTime: 0,
+    gcTime: 0,
+    refetchOnWindowFocus: false,
+  });
+
+  /** Page 1 again under the given filters (the current ones when none change); later pages are dropped. */
+  const reload = (next: Partial<CaseServerFilter> = {}) => {
+    pager.reset();
+    const wanted = { ...filter, ...next, search: (next.search ?? filter.search).trim() };
+    if (wanted.status === filter.status && wanted.search === filter.search) void first.refetch();
+    else setFilter(wanted);
+  };
+  const loadMore = () => void pager.loadNext((page) => fetchPage(page));
+
+  const reply = first.data;
+  const rows = useMemo(() => (reply ? mergeRowsById(asMapList(reply.data), pager.items) : []), [reply, pager.items]);
+  return {
+    filter,
+    pager,
+    reply,
+    rows,
+    waiting: reply === undefined && first.isFetching,
+    failed: reply === undefined && first.isError,
+    refreshing: reply !== undefined && first.isFetching,
+    refreshError: reply !== undefined && first.isError && !first.isFetching ? first.error : null,
+    reload,
+    loadMore,
+  };
+}
+
+/**
+ * The state a case panel keeps beside its list: the search field, the phone's second filter, and what the filter
+ * card, the list header and a tapped card do with them.
+ */
+export function useCasePanel(appState: AppState, moduleKey: string, title: string) {
+  const ctx = useRouterContext();
+  const list = useCaseList(appState, moduleKey);
+  const [second, setSecond] = useState('');
+  const [search, setSearch] = useState('');
+  const status = list.filter.status;
+  const reload = () => list.reload({ search });
+
+  const openRow = (row: StringMap, meta: CaseListMeta) => {
+    void openRowDetail(ctx, {
+      appState,
+      module: meta.module,
+      title,
+      row,
+      columns: meta.fields,
+      actions: meta.actions,
+      detailKeys: meta.detailKeys,
+      formFields: meta.formFields,
+      ...casePermissions(meta),
+      onChanged: reload,
+    }).then((changed) => {
+      if (changed) reload();
+    });
+  };
+  const filterCard = {
+    status,
+    onStatus: (value: string) => list.reload({ status: value, search }),
+    search,
+    onSearchChanged: setSearch,
+    onSearch: reload,
+    onClearSearch: () => {
+      setSearch('');
+      list.reload({ search: '' });
+    },
+    onReset: () => {
+      setSearch('');
+      setSecond('');
+      list.reload({ status: '', search: '' });
+    },
+  };
+  const showAll = () => {
+    setSecond('');
+    // Only the status is a server filter; the search text stays as it is.
+    if (status !== '') list.reload({ status: '' });
+  };
+  return { list, status, second, setSecond, reload, openRow, filterCard, showAll };
+}
+
+/** One tile of the summary row. */
+export interface SummarySpec {
+  label: string;
+  value: string;
+  icon: string;
+  tone: CaseTone | 'navy';
+}
+
+/** A summary figure: a dense tile on narrow screens, else a badge beside the value and label. */
+export function CompactPanelSummaryCard({ spec, dense }: { spec: SummarySpec; dense: boolean }) {
+  const color = toneColor(spec.tone);
+  const style = { '--case-tone': color.toCss(), '--case-tone-edge': color.withAlpha(0.18).toCss() } as CSSProperties;
+  if (dense) {
+    return (
+      <div className="case-summary case-summary--dense" style={style}>
+        <IonIcon className="case-summary__icon" icon={spec.icon} aria-hidden="true" />
+        <span className="case-summary__value">{spec.value}</span>
+        <span className="case-summary__label">{spec.label}</span>
+      </div>
+    );
+  }
+  return (
+    <div className="case-summary" style={style}>
+      <AppIconBadge icon={spec.icon} color={color} size={32} iconSize={16} />
+      <span className="case-summary__texts">
+        <span className="case-summary__value">{spec.value}</span>
+        <span className="case-summary__label">{spec.label}</span>
+      </span>
+    </div>
+  );
+}
+
+/** The four summary tiles in one row. */
+export function SummaryGrid({ specs }: { specs: readonly SummarySpec[] }) {
+  const dense = typeof window === 'undefined' || window.innerWidth < 720;
+  return (
+    <div className={dense ? 'case-summary-grid case-summary-grid--dense' : 'case-summary-grid'} data-testid="case-summary">
+      {specs.map((spec) => (
+        <CompactPanelSummaryCard key={spec.label} spec={spec} dense={dense} />
+      ))}
+    </div>
+  );
+}
+
+export interface CaseFilterCardProps {
+  heading: string;
+  statusEntries: readonly FilterEntry[];
+  status: string;
+  onStatus: (value: string) => void;
+  second: { entries: readonly FilterEntry[]; value: string; hint: string; icon: string; onChanged: (value: string) => void };
+  searchHint: string;
+  search: string;
+  onSearchChanged: (text: string) => void;
+  onSearch: () => void;
+  onClearSearch: () => void;
+  onReset: () => void;
+}
+
+/** The filter card: head with the reset chip while a filter is set, the two dropdowns and the search row. */
+export function CaseFilterCard(props: CaseFilterCardProps) {
+  const { heading, statusEntries, status, onStatus, second, searchHint, search, onSearchChanged, onSearch, onClearSearch, onReset } = props;
+  const active = status !== '' || second.value !== '' || search.trim() !== '';
+  return (
+    <section className="case-filter" aria-label={heading}>
+      <div className="case-filter__head">
+        <IonIcon className="case-filter__tune" icon={optionsOutline} aria-hidden="true" />
+        <span className="case-filter__heading">{heading}</span>
+        {active && (
+          <button type="button" className="case-filter__reset" onClick={onReset}>
+            <IonIcon icon={closeOutline} aria-hidden="true" />
+            রিসেট
+          </button>
+        )}
+      </div>
+      <div className="case-filter__dropdowns">
+        <CompactFilterDropdown value={status} items={statusEntries} onChanged={onStatus} hint="সব স্ট্যাটাস" icon={flagOutline} />
+        <CompactFilterDropdown
+          value={second.value}
+          items={second.entries}
+          onChanged={second.onChanged}
+          hint={second.hint}
+          icon={second.icon}
+        />
+      </div>
+      <form
+        className="case-filter__search"
+        role="search"
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSearch();
+        }}
+      >
+        <label className="case-filter__field">
+          <IonIcon icon={searchOutline} aria-hidden="true" />
+          <input
+            type="search"
+            enterKeyHint="search"
+            aria-label={searchHint}
+            placeholder={searchHint}
+            value={search}
+            onChange={(event) => onSearchChanged(event.target.value)}
+          />
+          {search !== '' && (
+            <button type="button" className="case-filter__clear" aria-label="মুছুন" onClick={onClearSearch}>
+              <IonIcon icon={closeOutline} aria-hidden="true" />
+            </button>
+          )}
+        </label>
+        <button type="submit" className="case-filter__go">
+          <IonIcon icon={searchOutline} aria-hidden="true" />
+          খুঁজুন
+        </button>
+      </form>
+    </section>
+  );
+}
+
+/** The list's heading with the counts and the show-all button. */
+export function CaseListHeader({
+  title,
+  shown,
+  total,
+  showAll,
+  onShowAll,
+}: {
+  title: string;
+  shown: number;
+  total: number;
+  showAll: string;
+  onShowAll: () => void;
+}) {
+  return (
+    <div className="case-list-header">
+      <div className="case-list-header__texts">
+        <span className="case-list-header__title">{title}</span>
+        <span className="case-list-header__counts">{`দেখানো হচ্ছে ${shown} • মোট ${total}`}</span>
+      </div>
+      <button type="button" className="case-list-header__all" onClick={onShowAll}>
+        <IonIcon icon={listOutline} aria-hidden="true" />
+        {showAll}
+      </button>
+    </div>
+  );
+}
+
+function toneStyle(tone: CaseTone): CSSProperties {
+  const color = toneColor(tone);
+  return {
+    '--case-tone': color.toCss(),
+    '--case-tone-fill': color.withAlpha(0.1).toCss(),
+    '--case-tone-edge': color.withAlpha(0.18).toCss(),
+  } as CSSProperties;
+}
+
+/** A small pill in its colour on a tint of it. */
+export function ComplaintMiniPill({ pill }: { pill: ToneWord }) {
+  return (
+    <span className="case-pill" style={toneStyle(pill.tone)}>
+      {pill.word}
+    </span>
+  );
+}
+
+/** A flag: a pill with a thin border. */
+export function ComplaintFlag({ flag }: { flag: ToneWord }) {
+  return (
+    <span className="case-pill case-pill--flag" style={toneStyle(flag.tone)}>
+      {flag.word}
+    </span>
+  );
+}
+
+/** One fact of a card. */
+export interface ComplaintInfo {
+  icon: string;
+  value: string;
+  label: string;
+}
+
+/** The card's facts in a grid: two columns on a phone, four on a wide screen. */
+export function ComplaintInfoGrid({ items }: { items: readonly ComplaintInfo[] }) {
+  return (
+    <div className="case-info-grid">
+      {items.map((item) => (
+        <div key={item.label} className="case-info">
+          <IonIcon className="case-info__icon" icon={item.icon} aria-hidden="true" />
+          <span className="case-info__texts">
+            <span className="case-info__value">{item.value}</span>
+            <span className="case-info__label">{item.label}</span>
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The card's last row: the open button and, at the far end, the date. */
+export function CaseCardBottom({ date, onOpen }: { date: string; onOpen: () => void }) {
+  return (
+    <div className="case-card__bottom">
+      <IonButton
+        fill="outline"
+        size="small"
+        onClick={(event) => {
+          event.stopPropagation();
+          onOpen();
+        }}
+      >
+        <IonIcon slot="start" icon={eyeOutline} aria-hidden="true" />
+        দেখুন
+      </IonButton>
+      <span className="case-card__date">{date}</span>
+    </div>
+  );
+}
+
+/** The first three of the list's actions under a card; nothing without actions or without the row's id. */
+export function CaseCardActions({
+  appState,
+  meta,
+  row,
+  onChanged,
+}: {
+  appState: AppState;
+  meta: CaseListMeta;
+  row: StringMap;
+  onChanged: () => void;
+}) {
+  if (meta.actions.length === 0 || displayText(row.id, '') === '') return null;
+  return (
+    // The card opens on a tap; a tap on its actions stays with them.
+    <div className="case-card__actions" onClick={(event) => event.stopPropagation()}>
+      <PanelActionButtons appState={appState} module={meta.module} row={row} actions={meta.actions.slice(0, 3)} onDone={onChanged} />
+    </div>
+  );
+}
+
+/** The end of the list: a ring while a page loads, else the button for more (or for another try). */
+export function PanelLoadMoreFooter({
+  hasMore,
+  loading,
+  failed,
+  onLoadMore,
+}: {
+  hasMore: boolean;
+  loading: boolean;
+  failed: boolean;
+  onLoadMore: () => void;
+}) {
+  if (!hasMore && !loading) return null;
+  if (loading) {
+    return (
+      <div className="case-footer case-footer--loading" aria-busy="true">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  return (
+    <div className="case-footer">
+      <IonButton fill="outline" onClick={onLoadMore}>
+        <IonIcon slot="start" icon={failed ? refreshOutline : chevronDownOutline} aria-hidden="true" />
+        {failed ? 'আরও আনা যায়নি — আবার চেষ্টা করুন' : 'আরও দেখুন'}
+      </IonButton>
+    </div>
+  );
+}
+
+export interface CasePanelPageProps {
+  title: string;
+  list: ReturnType<typeof useCaseList>;
+  /** The message of a failed page 1. */
+  failedText: string;
+  /** The rows that pass the phone's filter, from the loaded ones. */
+  filtered: readonly StringMap[];
+  summary: readonly SummarySpec[];
+  filterCard: ReactNode;
+  header: (shown: number, total: number) => ReactNode;
+  empty: { icon: string; title: string; message: string };
+  renderCard: (row: StringMap, meta: CaseListMeta) => ReactNode;
+  exportMenu: ExportMenuButtonProps;
+  /** The module map the panel was opened with. */
+  module: StringMap;
+}
+
+/** The page of a case panel: skeletons, the retry block, or the summary, filters, header, cards and footer. */
+export function CasePanelPage({
+  title,
+  module,
+  list,
+  failedText,
+  filtered,
+  summary,
+  filterCard,
+  header,
+  empty,
+  renderCard,
+  exportMenu,
+}: CasePanelPageProps) {
+  const { reply, rows, pager } = list;
+  const meta = reply ? caseListMeta(reply, module, rows) : null;
+  const hasMore = meta !== null && pager.page < meta.lastPage;
+  const onScrolled = (remaining: number) => {
+    if (hasMore && !pager.loading && !pager.failed && remaining < loadAheadPx) list.loadMore();
+  };
+
+  let body: ReactNode;
+  if (list.waiting || (reply === undefined && !list.failed)) {
+    body = (
+      <div className="case-panel__skeletons" aria-busy="true">
+        {[120, 90, 90, 90].map((height, i) => (
+          <OzSkeleton key={i} height={height} margin="8px 12px" />
+        ))}
+      </div>
+    );
+  } else if (list.failed || meta === null) {
+    body = (
+      <div className="case-panel__failed">
+        <OzErrorRetry message={failedText} onRetry={() => list.reload()} />
+      </div>
+    );
+  } else {
+    body = (
+      <div className="case-panel">
+        <OfflineCopyNotice info={meta.offline} onRetry={() => list.reload()} />
+        {list.refreshError !== null && (
+          <p className="case-panel__error" role="alert">
+            {errorText(list.refreshError)}
+          </p>
+        )}
+        <SummaryGrid specs={summary} />
+        {filterCard}
+        {header(filtered.length, meta.total)}
+        {filtered.length === 0 ? (
+          <div className="case-panel__empty">
+            <EmptyState icon={empty.icon} title={empty.title} message={empty.message} />
+          </div>
+        ) : (
+          <VirtualRows
+            rows={filtered}
+            estimateSize={260}
+            gap={12}
+            className="case-panel__rows"
+            rowClassName="case-panel__row"
+            render={(row) => renderCard(row, meta)}
+            onScrolled={onScrolled}
+          />
+        )}
+        <PanelLoadMoreFooter hasMore={hasMore} loading={pager.loading} failed={pager.failed} onLoadMore={list.loadMore} />
+      </div>
+    );
+  }
+
+  return (
+    <AppPageScaffold
+      title={title}
+      actions={<ExportMenuButton {...exportMenu} />}
+      refresher={
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            list.reload();
+            void event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      }
+    >
+      {body}
+    </AppPageScaffold>
+  );
+}
+
+/** Whether a row of the list may be edited and deleted: the module is editable and grants it. */
+export function casePermissions(meta: CaseListMeta) {
+  const permissions = asStringMap(meta.module.permissions);
+  return { canEdit: meta.editable && asBool(permissions.can_edit), canDelete: meta.editable && asBool(permissions.can_delete) };
+}

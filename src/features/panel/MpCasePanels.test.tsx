@@ -1,0 +1,194 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { http, HttpResponse } from 'msw';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { setStandinMode as setMode } from '../../../standin/control';
+import { standinServer } from '../../../standin/node';
+import { FileExportService } from '../../ui/export/fileExportService';
+import { screenTestApp } from '../../test/screenHarness';
+import { MpApplicationsPanelScreen } from './MpApplicationsPanelScreen';
+import { MpComplaintsPanelScreen } from './MpComplaintsPanelScreen';
+import { useCaseList } from './CasePanelParts';
+
+const officer = demoUsers.find((user) => user.role === 'officer')!;
+const harness = screenTestApp({ user: officer });
+const complaintsModule = { key: 'complaints', permissions: { can_view: true, can_edit: true } };
+
+/** jsdom lays nothing out: the page's scroll area gets a phone's height and every drawn card a card's. */
+beforeEach(() => {
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+    return this.classList.contains('inner-scroll') ? 915 : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.hasAttribute('data-index') ? 260 : 0;
+  });
+});
+
+/** The query of every panel list read, in order. */
+function listReads(path: string) {
+  const reads: URLSearchParams[] = [];
+  standinServer.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    if (request.method === 'GET' && url.pathname.endsWith(path)) reads.push(url.searchParams);
+  });
+  return reads;
+}
+
+/** Holds the answers whose query has the given value until the test lets them go; they bring one row of their own. */
+function holdPage(path: string, page: string, key = 'page') {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  standinServer.use(
+    http.get(`*/api/v1${path}`, async ({ request }) => {
+      if (new URL(request.url).searchParams.get(key) !== page) return undefined;
+      await released;
+      return HttpResponse.json({ success: true, message: '', data: [{ id: 99_001, title: 'দেরিতে আসা সারি', status: 'pending' }] });
+    }),
+  );
+  return () => release();
+}
+
+function renderComplaints() {
+  return harness.render(
+    <IonApp>
+      <MpComplaintsPanelScreen appState={harness.app} module={complaintsModule} />
+    </IonApp>,
+  );
+}
+
+const cards = () => Array.from(document.querySelectorAll('[data-testid="complaint-card"]'));
+const codes = () => cards().map((card) => card.querySelector('.case-card__code')?.textContent);
+const moreButton = () => screen.findByText('আরও দেখুন');
+const chooseStatus = (value: string) => fireEvent.change(screen.getByLabelText('সব স্ট্যাটাস'), { target: { value } });
+
+describe('MpComplaintsPanelScreen', () => {
+  it('reads page 1 with the status the officer picks, and counts what it shows', async () => {
+    const reads = listReads('/panel/complaints');
+    renderComplaints();
+    expect(await screen.findByText('দেখানো হচ্ছে 50 • মোট 423')).toBeTruthy();
+    expect(Object.fromEntries(reads[0])).toEqual({ per_page: '50', page: '1' });
+
+    chooseStatus('pending');
+    await waitFor(() => expect(reads).toHaveLength(2));
+    expect(Object.fromEntries(reads[1])).toEqual({ per_page: '50', page: '1', status: 'pending' });
+    await waitFor(() => expect(within(screen.getByTestId('case-summary')).getByText('প্রক্রিয়াধীন').previousSibling?.textContent).toBe('50'));
+    expect(screen.getByText(/^দেখানো হচ্ছে 50 • মোট \d+$/)).toBeTruthy();
+  });
+
+  it('drops a late page-2 answer that arrives after the status changed, and shows no failure for it', async () => {
+    const release = holdPage('/panel/complaints', '2');
+    renderComplaints();
+    fireEvent.click(await moreButton());
+    await waitFor(() => expect(document.querySelector('.case-footer--loading')).not.toBeNull());
+    chooseStatus('closed');
+    await waitFor(() => expect(codes().length).toBeGreaterThan(0));
+    await act(async () => release());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('দেরিতে আসা সারি')).toBeNull();
+    expect(screen.queryByText('আরও আনা যায়নি — আবার চেষ্টা করুন')).toBeNull();
+    expect(cards().every((card) => card.textContent?.includes('বন্ধ'))).toBe(true);
+  });
+
+  it('never lets the answer of an older status win over the newest one', async () => {
+    const release = holdPage('/panel/complaints', 'pending', 'status');
+    let list: ReturnType<typeof useCaseList> | null = null;
+    function Probe() {
+      list = useCaseList(harness.app, 'complaints');
+      return null;
+    }
+    harness.render(<Probe />);
+    await waitFor(() => expect(list?.rows.length).toBe(50));
+    act(() => list!.reload({ status: 'pending' }));
+    act(() => list!.reload({ status: 'resolved' }));
+    await waitFor(() => expect(list?.reply).toBeDefined());
+    await act(async () => release());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(list!.filter.status).toBe('resolved');
+    expect(list!.rows.length).toBeGreaterThan(0);
+    expect(list!.rows.every((row) => row.status === 'resolved')).toBe(true);
+  });
+
+  it('shows a row repeated on page 2 once, and keeps both rows without an id, neither with actions', async () => {
+    standinServer.use(
+      http.get('*/api/v1/panel/complaints', ({ request }) => {
+        const page = new URL(request.url).searchParams.get('page');
+        const data =
+          page === '1'
+            ? [{ id: 7, tracking_code: 'A-7' }, { tracking_code: 'NO-ID-1' }]
+            : [{ id: 7, tracking_code: 'A-7 again' }, { id: 8, tracking_code: 'A-8' }, { tracking_code: 'NO-ID-2' }];
+        const meta = { pagination: { last_page: 2, total: 5 }, actions: [{ key: 'close', label: 'বন্ধ' }] };
+        return HttpResponse.json({ success: true, message: '', data, meta });
+      }),
+    );
+    renderComplaints();
+    fireEvent.click(await moreButton());
+    await waitFor(() => expect(codes()).toEqual(['A-7', 'NO-ID-1', 'A-8', 'NO-ID-2']));
+    expect(screen.queryByText('আরও দেখুন')).toBeNull();
+  });
+
+  it('keeps the rows it shows when a reload fails, with the error above them', async () => {
+    renderComplaints();
+    await screen.findByText('দেখানো হচ্ছে 50 • মোট 423');
+    const shown = codes();
+    setMode('server-error');
+    fireEvent.click(screen.getByText('খুঁজুন'));
+    expect((await screen.findByRole('alert')).textContent).toBe('সার্ভার ত্রুটি (500)।');
+    expect(codes()).toEqual(shown);
+    expect(screen.queryByText('অভিযোগ লোড হয়নি')).toBeNull();
+  });
+
+  it('shows the stored copy, marked offline, when a reload finds no connection', async () => {
+    renderComplaints();
+    await screen.findByText('দেখানো হচ্ছে 50 • মোট 423');
+    setMode('offline');
+    fireEvent.click(screen.getByText('খুঁজুন'));
+    expect(await screen.findByText(/অফলাইন কপি দেখানো হচ্ছে/)).toBeTruthy();
+    expect(cards().length).toBeGreaterThan(0);
+  });
+
+  it('shows the retry block when page 1 fails, and the list after a retry', async () => {
+    setMode('server-error');
+    renderComplaints();
+    expect(await screen.findByText('অভিযোগ লোড হয়নি')).toBeTruthy();
+    setMode('normal');
+    fireEvent.click(await screen.findByText('আবার চেষ্টা করুন'));
+    expect(await screen.findByText('দেখানো হচ্ছে 50 • মোট 423')).toBeTruthy();
+  });
+
+  it('exports exactly the rows the priority filter leaves', async () => {
+    const pdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
+    renderComplaints();
+    await screen.findByText('দেখানো হচ্ছে 50 • মোট 423');
+    fireEvent.change(screen.getByLabelText('সব অগ্রাধিকার'), { target: { value: 'urgent' } });
+    await waitFor(() => expect(screen.getByText(/^দেখানো হচ্ছে \d+ • মোট 423$/).textContent).not.toBe('দেখানো হচ্ছে 50 • মোট 423'));
+    const shown = Number(/হচ্ছে (\d+)/.exec(screen.getByText(/^দেখানো হচ্ছে/).textContent ?? '')?.[1]);
+    fireEvent.click(document.querySelector('ion-button[aria-label="ডাউনলোড / এক্সপোর্ট"]')!);
+    fireEvent.click(await screen.findByText('PDF ডাউনলোড'));
+    await waitFor(() => expect(pdf).toHaveBeenCalledTimes(1));
+    const rows = pdf.mock.calls[0][1].rows;
+    expect(rows).toHaveLength(shown);
+    expect(rows.every((row) => row[8] === 'জরুরি')).toBe(true);
+  });
+});
+
+describe('MpApplicationsPanelScreen', () => {
+  it('narrows the loaded rows by kind on the phone without asking the server again', async () => {
+    const reads = listReads('/panel/applications');
+    harness.render(
+      <IonApp>
+        <MpApplicationsPanelScreen appState={harness.app} module={{ key: 'applications', permissions: { can_view: true } }} />
+      </IonApp>,
+    );
+    expect(await screen.findByText('দেখানো হচ্ছে 50 • মোট 362')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('সব ধরন'), { target: { value: 'relief' } });
+    await waitFor(() => expect(screen.getByText(/^দেখানো হচ্ছে \d+ • মোট 362$/).textContent).not.toContain('হচ্ছে 50 '));
+    const kinds = Array.from(
+      document.querySelectorAll('[data-testid="application-card"] .case-pill--flag:first-child'),
+      (flag) => flag.textContent,
+    );
+    expect(kinds.every((kind) => kind?.includes('relief'))).toBe(true);
+    expect(reads).toHaveLength(1);
+    expect(screen.getByText('রিসেট')).toBeTruthy();
+  });
+});

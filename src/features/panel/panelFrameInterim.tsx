@@ -1,0 +1,70 @@
+// Interim stand-ins for the panel frame's record pieces (action buttons, row detail, record form, record line), with
+// the props the panels pass them; the frame's own components take their place when they land.
+import type { AppState } from '../../core/state/appState';
+import type { RouterContext } from '../../ui/navigation/routes';
+import { displayText, pickText, type StringMap } from '../../utils/values';
+
+export interface PanelActionButtonsProps {
+  appState: AppState;
+  module: StringMap;
+  row: StringMap;
+  actions: readonly StringMap[];
+  onDone: () => void;
+}
+
+/** The record's action buttons. Interim: none. */
+export function PanelActionButtons(props: PanelActionButtonsProps) {
+  void props;
+  return null;
+}
+
+/** What the record detail page is opened with. */
+export interface RowDetailRequest {
+  appState: AppState;
+  module: StringMap;
+  title: string;
+  row: StringMap;
+  columns: readonly StringMap[];
+  actions: readonly StringMap[];
+  detailKeys: readonly string[];
+  formFields: readonly StringMap[];
+  canEdit: boolean;
+  canDelete: boolean;
+  onChanged: () => void;
+}
+
+/** Opens a record's detail page; resolves true when the record was changed there. Interim: nothing opens. */
+export async function openRowDetail(ctx: RouterContext, request: RowDetailRequest): Promise<boolean> {
+  void ctx;
+  void request;
+  return false;
+}
+
+/** Opens the form of a new record; resolves true when one was saved. Interim: nothing opens. */
+export async function openRecordForm(
+  ctx: RouterContext,
+  request: { appState: AppState; module: StringMap; formFields: readonly StringMap[] },
+): Promise<boolean> {
+  void ctx;
+  void request;
+  return false;
+}
+
+export interface RecordLineProps {
+  appState: AppState;
+  module: StringMap;
+  record: StringMap;
+  fallbackFields: readonly string[];
+  onTap: () => void;
+}
+
+/** One record as a list row. Interim: its title. */
+export function RecordLine({ record, onTap }: RecordLineProps) {
+  const title =
+    pickText(record, ['name', 'name_bn', 'title_bn', 'title', 'subject', 'tracking_code'], '') || `#${displayText(record.id, '')}`;
+  return (
+    <button type="button" className="panel-module__line" onClick={onTap}>
+      {title}
+    </button>
+  );
+}

@@ -1,0 +1,107 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoUsers, issueToken } from './accountHandlers';
+import { applicationDecidedMessage } from './caseHandlers';
+import { resetStandin } from './control';
+import { standinServer } from './node';
+import { generatedApplicationCount, generatedComplaintCount } from './staffCasesData';
+import { panelActionRefusedMessage, settledComplaintMessage } from './staffCasesHandlers';
+
+const base = 'http://standin.test/api/v1';
+const byRole = (role: string) => demoUsers.find((u) => u.role === role)!;
+let officer = '';
+let citizen = '';
+
+beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
+// A reset forgets the sessions too.
+beforeEach(() => {
+  officer = issueToken(byRole('officer'));
+  citizen = issueToken(byRole('citizen'));
+});
+afterEach(() => resetStandin());
+afterAll(() => standinServer.close());
+
+type Row = Record<string, unknown>;
+type Answer = { status: number; body: { message: string; data: unknown; meta?: Row; errors?: Record<string, string[]> } };
+
+async function call(
+  path: string,
+  { token, method = 'GET', json }: { token?: string; method?: string; json?: unknown } = {},
+): Promise<Answer> {
+  token ??= officer;
+  const headers = new Headers({ Authorization: `Bearer ${token}` });
+  if (json !== undefined) headers.set('Content-Type', 'application/json');
+  const res = await fetch(`${base}${path}`, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
+  return { status: res.status, body: await res.json() };
+}
+
+const rowsOf = (answer: Answer) => answer.body.data as Row[];
+
+describe('stand-in staff case lists', () => {
+  it('pages the complaints, the citizen\u2019s own first, and filters them by status and search on the server', async () => {
+    const first = await call('/panel/complaints?per_page=50&page=1');
+    const pagination = first.body.meta?.pagination as Row;
+    expect(pagination.total).toBe(generatedComplaintCount + 3);
+    expect(pagination.last_page).toBe(Math.ceil((generatedComplaintCount + 3) / 50));
+    expect(rowsOf(first)).toHaveLength(50);
+    expect(rowsOf(first)[0]).toMatchObject({ id: 3, complainant_name: 'রহিমা খাতুন', union: { name_bn: expect.any(String) } });
+
+    const pending = rowsOf(await call('/panel/complaints?per_page=100&status=pending'));
+    expect(pending.length).toBeGreaterThan(10);
+    expect(pending.every((row) => row.status === 'pending')).toBe(true);
+    const found = rowsOf(await call(`/panel/complaints?search=${encodeURIComponent('CMP-002001')}`));
+    expect(found.map((row) => row.id)).toEqual([2001]);
+  });
+
+  it('describes its fields and actions and refuses citizens', async () => {
+    const meta = (await call('/panel/applications?per_page=10')).body.meta!;
+    expect((meta.actions as Row[]).map((action) => action.key)).toEqual(['approve', 'reject', 'update-status']);
+    expect((meta.pagination as Row).total).toBe(generatedApplicationCount + 2);
+    expect((await call('/panel/complaints', { token: citizen })).status).toBe(403);
+  });
+
+  it('changes a citizen\u2019s complaint status with the note on the timeline the citizen reads', async () => {
+    const changed = await call('/panel/complaints/3/actions/update-status', {
+      method: 'POST',
+      json: { status: 'in_progress', note: 'মেরামত দল পাঠানো হয়েছে' },
+    });
+    expect(changed.status).toBe(200);
+    const detail = await call('/complaints/3', { token: citizen });
+    expect(detail.body.data).toMatchObject({ status: 'in_progress', status_label: 'চলমান' });
+    const timeline = (await call('/complaints/3/timeline', { token: citizen })).body.data as Row[];
+    expect(timeline.at(-1)).toMatchObject({ status: 'in_progress', note: 'স্ট্যাটাস: চলমান — মেরামত দল পাঠানো হয়েছে' });
+  });
+
+  it.each([
+    ['a missing note', '/panel/complaints/3/actions/update-status', { status: 'in_progress', note: ' ' }, 422, 'note'],
+    ['an unknown status', '/panel/complaints/3/actions/update-status', { status: 'done', note: 'x' }, 422, 'status'],
+    ['a short rejection reason', '/panel/applications/3001/actions/reject', { reason: 'না' }, 422, 'reason'],
+  ])('refuses %s with a field error', async (_case, path, json, status, field) => {
+    const answer = await call(path, { method: 'POST', json });
+    expect(answer.status).toBe(status);
+    expect(answer.body.errors?.[field]?.[0]).toBeTruthy();
+  });
+
+  it('keeps settled cases settled and actions to acting staff', async () => {
+    // Complaint 1 is resolved; application 502 approved.
+    expect((await call('/panel/complaints/1/actions/close', { method: 'POST', json: { note: 'আবার' } })).body.message).toBe(
+      settledComplaintMessage,
+    );
+    expect(
+      (await call('/panel/applications/502/actions/reject', { method: 'POST', json: { reason: 'কাগজপত্র অসম্পূর্ণ রয়েছে' } })).body.message,
+    ).toBe(applicationDecidedMessage);
+    const chairman = issueToken(byRole('union_chairman'));
+    expect((await call('/panel/applications/3001/actions/approve', { token: chairman, method: 'POST', json: {} })).body.message).toBe(
+      panelActionRefusedMessage,
+    );
+  });
+
+  it('approves one application and rejects another with its reason', async () => {
+    expect((await call('/panel/applications/501/actions/approve', { method: 'POST', json: {} })).status).toBe(200);
+    expect((await call('/applications/501', { token: citizen })).body.data).toMatchObject({ status: 'approved' });
+    expect(
+      (await call('/panel/applications/3001/actions/reject', { method: 'POST', json: { reason: 'প্রয়োজনীয় কাগজপত্র নেই' } })).status,
+    ).toBe(200);
+    const rejected = rowsOf(await call('/panel/applications?status=rejected&per_page=100'));
+    expect(rejected.find((row) => row.id === 3001)).toMatchObject({ rejection_reason: 'প্রয়োজনীয় কাগজপত্র নেই' });
+  });
+});
