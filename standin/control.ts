@@ -8,6 +8,7 @@ import { resetStandinPublicInfo } from './publicInfoHandlers';
 import { resetStandinCitizenServices } from './citizenServiceHandlers';
 import { resetStandinComplaints } from './complaintHandlers';
 import { resetStandinStaffCases } from './staffCasesHandlers';
+import { resetStandinModuleCards } from './moduleCardsHandlers';
 import { resetStandinFarmers } from './farmerHandlers';
 import { resetManyRecords } from './manyRecords';
 import { resetStandinNid } from './nidHandlers';
@@ -91,6 +92,7 @@ export function resetStandin(): void {
   resetStandinPublicInfo();
   resetStandinFarmers();
   resetStandinStaffCases();
+  resetStandinModuleCards();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

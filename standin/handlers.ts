@@ -16,6 +16,7 @@ import { fail, ok } from './envelope';
 import { publicFeedHandlers } from './publicFeedHandlers';
 import { searchHandlers } from './searchHandlers';
 import { staffCasesHandlers } from './staffCasesHandlers';
+import { moduleCardsHandlers, panelRecordFallbackHandlers } from './moduleCardsHandlers';
 import { mediaGalleryHandlers } from './mediaGalleryHandlers';
 import { representativeHandlers } from './representativeHandlers';
 import { unionHandlers } from './unionHandlers';
@@ -87,6 +88,7 @@ export const handlers = [
   ...citizenRequestHandlers,
   ...caseHandlers,
   ...staffCasesHandlers,
+  ...moduleCardsHandlers,
   ...petitionHandlers,
   ...arbitrationHandlers,
   ...bloodRequestHandlers,
@@ -104,6 +106,8 @@ export const handlers = [
   ...catalogueHandlers,
   ...farmerHandlers,
   ...homeListHandlers,
+
+  ...panelRecordFallbackHandlers,
 
   // Keep last: a path nobody answers gets the server's JSON 404, never the page's HTML.
   http.all(api('/*'), () => fail(404, notFoundMessage)),

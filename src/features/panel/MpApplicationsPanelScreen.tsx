@@ -53,7 +53,7 @@ export function MpApplicationsPanelScreen({ appState, module }: MpApplicationsPa
       title={title}
       module={module}
       list={list}
-      failedText="আবেদন লোড হয়নি"
+      failedText="আবেদন লোড হয়নি"
       filtered={filtered}
       summary={[
         { label: 'মোট আবেদন', value: String(summary.total), icon: documentTextOutline, tone: 'navy' },
@@ -67,13 +67,13 @@ export function MpApplicationsPanelScreen({ appState, module }: MpApplicationsPa
           statusEntries={applicationStatusEntries}
           {...filterCard}
           second={{ entries: applicationTypeEntries, value: type, hint: 'সব ধরন', icon: pricetagOutline, onChanged: setType }}
-          searchHint="ট্র্যাকিং, নাম, ফোন বা বিষয় খুঁজুন..."
+          searchHint="ট্র্যাকিং, নাম, ফোন বা বিষয় খুঁজুন..."
         />
       }
       header={(shown, total) => <CaseListHeader title="আবেদন তালিকা" shown={shown} total={total} showAll="সব আবেদন" onShowAll={showAll} />}
       empty={{
         icon: cubeOutline,
-        title: 'কোনো আবেদন পাওয়া যায়নি',
+        title: 'কোনো আবেদন পাওয়া যায়নি',
         message: 'ফিল্টার বদলালে বা নতুন আবেদন এলে এখানে দেখা যাবে।',
       }}
       renderCard={(row, meta) => (

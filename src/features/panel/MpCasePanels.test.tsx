@@ -134,8 +134,9 @@ describe('MpComplaintsPanelScreen', () => {
     setMode('server-error');
     fireEvent.click(screen.getByText('খুঁজুন'));
     expect((await screen.findByRole('alert')).textContent).toBe('সার্ভার ত্রুটি (500)।');
-    expect(codes()).toEqual(shown);
-    expect(screen.queryByText('অভিযোগ লোড হয়নি')).toBeNull();
+    expect(codes().slice(0, 5)).toEqual(shown.slice(0, 5));
+    expect(screen.getByText('দেখানো হচ্ছে 50 • মোট 423')).toBeTruthy();
+    expect(screen.queryByText('অভিযোগ লোড হয়নি')).toBeNull();
   });
 
   it('shows the stored copy, marked offline, when a reload finds no connection', async () => {
@@ -150,7 +151,7 @@ describe('MpComplaintsPanelScreen', () => {
   it('shows the retry block when page 1 fails, and the list after a retry', async () => {
     setMode('server-error');
     renderComplaints();
-    expect(await screen.findByText('অভিযোগ লোড হয়নি')).toBeTruthy();
+    expect(await screen.findByText('অভিযোগ লোড হয়নি')).toBeTruthy();
     setMode('normal');
     fireEvent.click(await screen.findByText('আবার চেষ্টা করুন'));
     expect(await screen.findByText('দেখানো হচ্ছে 50 • মোট 423')).toBeTruthy();

@@ -53,7 +53,7 @@ export function MpComplaintsPanelScreen({ appState, module }: MpComplaintsPanelS
       title={title}
       module={module}
       list={list}
-      failedText="অভিযোগ লোড হয়নি"
+      failedText="অভিযোগ লোড হয়নি"
       filtered={filtered}
       summary={[
         { label: 'মোট অভিযোগ', value: String(summary.total), icon: chatbubblesOutline, tone: 'navy' },
@@ -73,7 +73,7 @@ export function MpComplaintsPanelScreen({ appState, module }: MpComplaintsPanelS
             icon: alertCircleOutline,
             onChanged: setPriority,
           }}
-          searchHint="ট্র্যাকিং আইডি, বিষয়, নাগরিক বা ফোন..."
+          searchHint="ট্র্যাকিং আইডি, বিষয়, নাগরিক বা ফোন..."
         />
       }
       header={(shown, total) => (
@@ -81,7 +81,7 @@ export function MpComplaintsPanelScreen({ appState, module }: MpComplaintsPanelS
       )}
       empty={{
         icon: fileTrayOutline,
-        title: 'অভিযোগ পাওয়া যায়নি',
+        title: 'অভিযোগ পাওয়া যায়নি',
         message: 'ফিল্টার বদলালে বা নতুন অভিযোগ এলে এখানে দেখা যাবে।',
       }}
       renderCard={(row, meta) => (

@@ -13,7 +13,7 @@ describe('complaint cards', () => {
   it.each([
     ['urgent without priority', { is_urgent: true }, 'জরুরি', ['জরুরি']],
     ['high and urgent', { priority: 'high', is_urgent: true }, 'উচ্চ', ['জরুরি']],
-    ['anonymous and confidential', { is_anonymous: true, is_confidential: true }, 'সাধারণ', ['গোপনীয়', 'বেনামী']],
+    ['anonymous and confidential', { is_anonymous: true, is_confidential: true }, 'সাধারণ', ['গোপনীয়', 'বেনামী']],
     ['another priority word', { priority: 'Medium' }, 'medium', []],
   ])('gives %s its priority pill and flags', (_case, row, priority, flags) => {
     const card = complaintCard(row);
@@ -31,7 +31,7 @@ describe('complaint cards', () => {
 
   it.each([
     [{}, { seen: false, value: 'অপেক্ষমাণ' }],
-    [{ mp_viewed_by: 'এমপি' }, { seen: true, value: 'দেখা হয়েছে' }],
+    [{ mp_viewed_by: 'এমপি' }, { seen: true, value: 'দেখা হয়েছে' }],
     [{ mp_viewed_at: '2026-12-01' }, { seen: true, value: '2026-12-01' }],
   ])('reads whether the MP saw %j', (row, seen) => {
     expect(complaintCard(row).seen).toEqual(seen);
@@ -41,11 +41,11 @@ describe('complaint cards', () => {
     const named = complaintCard({
       union: { name_bn: 'শাপলাপুর' },
       ward: { ward_number: 3 },
-      village_name: 'উত্তরপাড়া',
+      village_name: 'উত্তরপাড়া',
       citizen: { name: 'Karim' },
     });
-    expect(named).toMatchObject({ area: 'শাপলাপুর, 3, উত্তরপাড়া', citizen: 'Karim', phone: 'ফোন নেই', category: 'বিভাগ নেই' });
-    expect(complaintCard({ is_anonymous: true })).toMatchObject({ area: 'এলাকা নেই', citizen: 'পরিচয় গোপন', trackingCode: '---' });
+    expect(named).toMatchObject({ area: 'শাপলাপুর, 3, উত্তরপাড়া', citizen: 'Karim', phone: 'ফোন নেই', category: 'বিভাগ নেই' });
+    expect(complaintCard({ is_anonymous: true })).toMatchObject({ area: 'এলাকা নেই', citizen: 'পরিচয় গোপন', trackingCode: '---' });
   });
 });
 

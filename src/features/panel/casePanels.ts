@@ -40,12 +40,12 @@ export function caseDate(row: StringMap): string {
   return text.length >= 10 ? text.slice(0, 10) : text;
 }
 
-/** Whether the MP has seen the row: the time seen, "দেখা হয়েছে" when only who saw it is known, else "অপেক্ষমাণ". */
+/** Whether the MP has seen the row: the time seen, "দেখা হয়েছে" when only who saw it is known, else "অপেক্ষমাণ". */
 export function caseSeen(row: StringMap): { seen: boolean; value: string } {
   const seenAt = displayText(row.mp_viewed_at, '');
   const seenBy = displayText(row.mp_viewed_by, '');
   if (seenAt === '' && seenBy === '') return { seen: false, value: 'অপেক্ষমাণ' };
-  return { seen: true, value: seenAt || 'দেখা হয়েছে' };
+  return { seen: true, value: seenAt || 'দেখা হয়েছে' };
 }
 
 function wordFrom(table: Readonly<Record<string, ToneWord>>, key: string, fallbackTone: CaseTone, raw: string): ToneWord {
@@ -63,7 +63,7 @@ function statusLabelOf(row: StringMap, table: Readonly<Record<string, ToneWord>>
 
 const complaintStatusWords: Readonly<Record<string, ToneWord>> = {
   pending: { word: 'অপেক্ষমাণ', tone: 'navy' },
-  submitted: { word: 'জমা হয়েছে', tone: 'navy' },
+  submitted: { word: 'জমা হয়েছে', tone: 'navy' },
   under_review: { word: 'রিভিউ', tone: 'gold' },
   forwarded: { word: 'পাঠানো', tone: 'navy' },
   in_progress: { word: 'চলমান', tone: 'navy' },
@@ -109,7 +109,7 @@ export function complaintCard(row: StringMap) {
   const urgent = asBool(row.is_urgent) || complaintPriority(row) === 'urgent';
   const flags: ToneWord[] = [];
   if (urgent) flags.push({ word: 'জরুরি', tone: 'secondary' });
-  if (asBool(row.is_confidential)) flags.push({ word: 'গোপনীয়', tone: 'navy' });
+  if (asBool(row.is_confidential)) flags.push({ word: 'গোপনীয়', tone: 'navy' });
   if (anonymous) flags.push({ word: 'বেনামী', tone: 'gold' });
   return {
     trackingCode: pickText(row, ['tracking_code', 'tracking_id', 'code', 'id'], '---'),
@@ -118,7 +118,7 @@ export function complaintCard(row: StringMap) {
     citizen: pickText(
       row,
       ['complainant_name', 'citizen_name', ['citizen', 'name_bn'], ['citizen', 'name']],
-      anonymous ? 'পরিচয় গোপন' : 'নাগরিক',
+      anonymous ? 'পরিচয় গোপন' : 'নাগরিক',
     ),
     phone: pickText(row, ['complainant_phone', ...phoneKeys], 'ফোন নেই'),
     category: pickText(row, [['category', 'name_bn'], ['category', 'name'], 'category_name'], 'বিভাগ নেই'),
@@ -161,7 +161,7 @@ export const complaintStatusEntries: readonly FilterEntry[] = [
   { value: 'pending', label: 'অপেক্ষমাণ' },
   { value: 'submitted', label: 'দাখিলকৃত' },
   { value: 'under_review', label: 'পর্যালোচনাধীন' },
-  { value: 'forwarded', label: 'ফরওয়ার্ডকৃত' },
+  { value: 'forwarded', label: 'ফরওয়ার্ডকৃত' },
   { value: 'in_progress', label: 'চলমান' },
   { value: 'resolved', label: 'নিষ্পত্তিকৃত' },
   { value: 'closed', label: 'বন্ধ' },
@@ -179,7 +179,7 @@ export const complaintPriorityEntries: readonly FilterEntry[] = [
 
 const applicationStatusWords: Readonly<Record<string, ToneWord>> = {
   pending: { word: 'অপেক্ষমান', tone: 'navy' },
-  submitted: { word: 'জমা হয়েছে', tone: 'navy' },
+  submitted: { word: 'জমা হয়েছে', tone: 'navy' },
   under_review: { word: 'পর্যালোচনাধীন', tone: 'gold' },
   approved: { word: 'অনুমোদিত', tone: 'teal' },
   rejected: { word: 'বাতিল', tone: 'secondary' },
@@ -188,7 +188,7 @@ const applicationStatusWords: Readonly<Record<string, ToneWord>> = {
   issued: { word: 'ইস্যুকৃত', tone: 'teal' },
   completed: { word: 'সম্পন্ন', tone: 'teal' },
   closed: { word: 'বন্ধ', tone: 'secondary' },
-  draft: { word: 'খসড়া', tone: 'navy' },
+  draft: { word: 'খসড়া', tone: 'navy' },
   processing: { word: 'প্রক্রিয়াধীন', tone: 'gold' },
   forwarded: { word: 'প্রেরিত', tone: 'navy' },
   need_info: { word: 'তথ্য প্রয়োজন', tone: 'gold' },
@@ -300,5 +300,5 @@ export const applicationTypeEntries: readonly FilterEntry[] = [
   { value: 'financial_aid', label: 'আর্থিক অনুদান' },
   { value: 'recommendation', label: 'সুপারিশ' },
   { value: 'allowance', label: 'ভাতা' },
-  { value: 'relief', label: 'সহায়তা' },
+  { value: 'relief', label: 'সহায়তা' },
 ];

@@ -64,7 +64,10 @@ export const panelRoutes = {
   }),
   GenericActionScreen: route({ load: () => import('./GenericActionScreen').then((m) => m.GenericActionScreen), auth: true }),
   /** Any granted module without a screen of its own. */
-  PanelModuleScreen: route<WithAppState & { module: StringMap }>({ auth: true }),
+  PanelModuleScreen: route<WithAppState & { module: StringMap }>({
+    load: () => import('./PanelModuleScreen').then((m) => m.PanelModuleScreen),
+    auth: true,
+  }),
   MpComplaintsPanelScreen: route<WithAppState & { module: StringMap }>({
     load: () => import('./MpComplaintsPanelScreen').then((m) => m.MpComplaintsPanelScreen),
     auth: true,

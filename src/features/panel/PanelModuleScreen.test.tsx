@@ -1,0 +1,157 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { http, HttpResponse } from 'msw';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { standinServer } from '../../../standin/node';
+import { screenTestApp } from '../../test/screenHarness';
+import type { StringMap } from '../../utils/values';
+import { moduleTitleFromKey } from './moduleTitles';
+import { PanelModuleScreen } from './PanelModuleScreen';
+
+const admin = demoUsers.find((user) => user.role === 'super_admin')!;
+const officer = demoUsers.find((user) => user.role === 'officer')!;
+const harness = screenTestApp({ user: admin });
+
+beforeEach(() => {
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+    return this.classList.contains('inner-scroll') ? 915 : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.hasAttribute('data-index') ? 72 : 0;
+  });
+});
+
+const editable = { can_view: true, can_create: true, can_edit: true, can_delete: true };
+
+/** Serves one module's list: the pages asked for, with rows numbered by page. */
+function serveModule(key: string, meta: StringMap, rowsOfPage: (page: number) => StringMap[] = () => []) {
+  const pages: string[] = [];
+  standinServer.use(
+    http.get(`*/api/v1/panel/${key}`, ({ request }) => {
+      const page = new URL(request.url).searchParams.get('page') ?? '';
+      pages.push(page);
+      return HttpResponse.json({ success: true, message: '', data: rowsOfPage(Number(page)), meta });
+    }),
+  );
+  return pages;
+}
+
+function renderModule(module: StringMap) {
+  return harness.render(
+    <IonApp>
+      <PanelModuleScreen appState={harness.app} module={module} />
+    </IonApp>,
+  );
+}
+
+const addButton = () => document.querySelector('ion-button[title="নতুন যোগ করুন"]');
+/** A scroll of the page's scroll area; jsdom lays nothing out, so every scroll ends at the end of the list. */
+const scrollToEnd = () =>
+  act(async () => {
+    const scroller = await document.querySelector('ion-content')!.getScrollElement();
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+const formColumn = { name: 'title', label: 'শিরোনাম', editable: true };
+
+describe('PanelModuleScreen', () => {
+  it('says the list is empty, and after a search asks for another name', async () => {
+    serveModule('wards', { fields: [formColumn] });
+    renderModule({ key: 'wards', permissions: editable });
+    expect(await screen.findByText('এই তালিকায় এখনো কোনো তথ্য পাওয়া যায়নি।')).toBeTruthy();
+    expect(screen.getByText('ডাটা নেই')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('নাম, NID, মোবাইল দিয়ে খুঁজুন'), { target: { value: 'করিম' } });
+    fireEvent.submit(screen.getByRole('search'));
+    expect(await screen.findByText('অন্য নাম বা নম্বর দিয়ে খুঁজে দেখুন।')).toBeTruthy();
+  });
+
+  it.each([
+    ['a read-only module', { module: { key: 'wards', read_only: true, permissions: editable } }, [formColumn], false],
+    ['a module without form fields', {}, [{ name: 'title', list_visible: true }], false],
+    ['a module that may create', {}, [formColumn], true],
+  ])('%s shows the add button: %s', async (_case, meta, fields, shown) => {
+    serveModule('wards', { ...meta, fields }, () => [{ id: 1, name: 'ওয়ার্ড ১' }]);
+    renderModule({ key: 'wards', title: 'ওয়ার্ড', permissions: editable });
+    await screen.findByText(/^মোট /);
+    expect(addButton() !== null).toBe(shown);
+  });
+
+  it('counts in Bengali digits and pages to the last page, never beyond', async () => {
+    const pages = serveModule('wards', { pagination: { last_page: 3, total: 120 } }, (page) =>
+      Array.from({ length: page < 3 ? 50 : 20 }, (_, i) => ({ id: page * 100 + i, name: `সারি ${page}-${i}` })),
+    );
+    renderModule({ key: 'wards', permissions: editable });
+    expect(await screen.findByText('মোট ১২০টি • দেখানো হচ্ছে ৫০টি')).toBeTruthy();
+    await scrollToEnd();
+    await screen.findByText('মোট ১২০টি • দেখানো হচ্ছে ১০০টি');
+    await scrollToEnd();
+    await screen.findByText('মোট ১২০টি • দেখানো হচ্ছে ১২০টি');
+    await scrollToEnd();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(pages).toEqual(['1', '2', '3']);
+  });
+
+  it('switches channels in the list: off disables the chips, and saving sends all four', async () => {
+    const sent: unknown[] = [];
+    standinServer.events.on('request:start', async ({ request }) => {
+      if (request.method === 'PUT') sent.push(await request.clone().json());
+    });
+    renderModule({ key: 'notification-templates', permissions: editable });
+    const card = (await screen.findAllByTestId('channel-card'))[0];
+    expect(document.querySelectorAll('.panel-module__row--divided')).toHaveLength(0);
+    const sms = () => card.querySelector<HTMLButtonElement>('.channel-chip')!;
+    expect(sms().disabled).toBe(false);
+    await act(async () => {
+      card.querySelector('ion-toggle')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    });
+    expect(sms().disabled).toBe(true);
+    fireEvent.click(card.querySelector('ion-button')!);
+    await waitFor(() => expect(harness.snacks).toContain('Channel settings সংরক্ষণ হয়েছে।'));
+    expect(sent).toEqual([{ send_sms: true, send_email: false, send_push: true, is_active: false }]);
+  });
+
+  it('gives a channel card no save button and inactive switches without the edit right', async () => {
+    harness.signIn(officer);
+    renderModule({ key: 'notification-templates', permissions: { can_view: true } });
+    const card = (await screen.findAllByTestId('channel-card'))[0];
+    expect(card.querySelector('ion-button')).toBeNull();
+    expect(
+      card.querySelector('ion-toggle')?.hasAttribute('disabled') || (card.querySelector('ion-toggle') as HTMLIonToggleElement).disabled,
+    ).toBe(true);
+    expect(card.querySelector<HTMLButtonElement>('.channel-chip')!.disabled).toBe(true);
+  });
+
+  it('shows officers as directory cards: active without "is_active", no buttons without phone and e-mail', async () => {
+    serveModule('officers', {}, () => [
+      { id: 1, name_bn: 'রুবিনা ইয়াসমিন', phone: '01731000001', email: 'r@demo.bd' },
+      { id: 2, name: 'Arif', is_active: false },
+    ]);
+    renderModule({ key: 'officers', permissions: { can_view: true } });
+    const [first, second] = await screen.findAllByTestId('officer-card');
+    expect(first.textContent).toContain('সক্রিয়');
+    expect(first.querySelectorAll('.officer-card__contacts ion-button')).toHaveLength(2);
+    expect(second.textContent).toContain('নিষ্ক্রিয়');
+    expect(second.textContent).toContain('পদবি উল্লেখ নেই');
+    expect(second.querySelector('.officer-card__contacts')).toBeNull();
+  });
+
+  it('shows the retry block when the first page fails', async () => {
+    standinServer.use(http.get('*/api/v1/panel/wards', () => HttpResponse.json({ success: false, message: 'ত্রুটি' }, { status: 500 })));
+    renderModule({ key: 'wards', permissions: editable });
+    expect(await screen.findByText('লোড হয়নি')).toBeTruthy();
+  });
+});
+
+describe('moduleTitleFromKey', () => {
+  it.each([
+    [{ key: ' Complaints ' }, 'অভিযোগ'],
+    [{ key: 'grams' }, 'গ্রাম'],
+    [{ key: 'backup' }, '১-ক্লিক ডাটাবেজ ব্যাকআপ'],
+    [{ key: 'ward-insights', title: 'Other' }, 'ওয়ার্ড অ্যানালিটিক্স'],
+    [{ key: 'new-module', title: 'নতুন মডিউল' }, 'নতুন মডিউল'],
+    [{ key: 'new-module' }, 'new-module'],
+    [{}, 'মডিউল'],
+  ])('titles %j as %s', (module, title) => {
+    expect(moduleTitleFromKey(module)).toBe(title);
+  });
+});

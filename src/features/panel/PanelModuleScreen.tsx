@@ -1,0 +1,348 @@
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, IonToggle } from '@ionic/react';
+import {
+  addOutline,
+  callOutline,
+  checkmarkOutline,
+  chevronForwardOutline,
+  closeOutline,
+  gridOutline,
+  idCardOutline,
+  locationOutline,
+  mailOutline,
+  notificationsOutline,
+  saveOutline,
+  searchOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { ApiException } from '../../core/api/apiException';
+import { errorText } from '../../core/api/errorText';
+import { callPhone, sendEmail } from '../../core/contactActions';
+import type { AppState } from '../../core/state/appState';
+import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
+import { EmptyState } from '../../ui/EmptyState';
+import { useRouterContext } from '../../ui/navigation/useRouterContext';
+import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
+import { OzSkeleton } from '../../ui/oz/OzSkeleton';
+import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { showPlainSnack, useAppSnack } from '../../ui/snack';
+import { asBool, asStringMap, displayText, pickText, type StringMap } from '../../utils/values';
+import { caseListMeta, useCaseList } from './CasePanelParts';
+import { moduleTitleFromKey } from './moduleTitles';
+import { openRecordForm, openRowDetail, RecordLine } from './panelFrameInterim';
+import { fieldNamesByFlag, formatBanglaCount } from './panelListHelpers';
+import { VirtualRows } from './VirtualRows';
+import './PanelModuleScreen.css';
+
+/** The next page is asked for this far (in CSS pixels) before the end of the list. */
+const loadAheadPx = 600;
+
+export interface PanelModuleScreenProps {
+  appState: AppState;
+  module: StringMap;
+}
+
+/** What the module grants on this list: the list's own module map when it gives one, read-only withholding changes. */
+export function modulePermissions(module: StringMap, formFieldCount: number) {
+  const permissions = asStringMap(module.permissions);
+  const readOnly = asBool(module.read_only);
+  const formable = !readOnly && formFieldCount > 0;
+  return {
+    canCreate: formable && asBool(permissions.can_create),
+    canEdit: formable && asBool(permissions.can_edit),
+    canDelete: !readOnly && asBool(permissions.can_delete),
+  };
+}
+
+/** Any granted module without a screen of its own: the server's records page by page, described by the list's meta. */
+export function PanelModuleScreen({ appState, module: openedWith }: PanelModuleScreenProps) {
+  const ctx = useRouterContext();
+  const requestKey = displayText(openedWith.key, '');
+  const title = moduleTitleFromKey(openedWith);
+  const list = useCaseList(appState, requestKey);
+  const [search, setSearch] = useState('');
+  const { reply, rows, pager } = list;
+
+  const reload = () => list.reload({ search });
+  const meta = reply ? caseListMeta(reply, openedWith, rows) : null;
+  const module = meta?.module ?? openedWith;
+  const key = displayText(module.key, '');
+  const listFields = meta ? fieldNamesByFlag(asStringMap(reply?.meta).list_fields, meta.fields, 'list_visible') : [];
+  const { canCreate, canEdit, canDelete } = modulePermissions(module, meta?.formFields.length ?? 0);
+  const hasMore = meta !== null && pager.page < meta.lastPage;
+
+  const openDetail = (record: StringMap) => {
+    if (!meta) return;
+    void openRowDetail(ctx, {
+      appState,
+      module,
+      title,
+      row: record,
+      columns: meta.fields,
+      actions: meta.actions,
+      detailKeys: meta.detailKeys,
+      formFields: meta.formFields,
+      canEdit,
+      canDelete,
+      onChanged: reload,
+    }).then((changed) => {
+      if (changed) reload();
+    });
+  };
+  const openForm = () => {
+    if (!meta) return;
+    void openRecordForm(ctx, { appState, module, formFields: meta.formFields }).then((saved) => {
+      if (saved) reload();
+    });
+  };
+  // A failed later page is tried again at the next scroll near the end.
+  const onScrolled = (remaining: number) => {
+    if (hasMore && !pager.loading && remaining < loadAheadPx) list.loadMore();
+  };
+
+  const rowWidget = (record: StringMap) => {
+    if (key === 'notification-templates') {
+      return <NotificationChannelCard appState={appState} module={module} template={record} canEdit={canEdit} onChanged={reload} />;
+    }
+    if (key === 'officers') return <OfficerDirectoryCard officer={record} onTap={() => openDetail(record)} />;
+    return <RecordLine appState={appState} module={module} record={record} fallbackFields={listFields} onTap={() => openDetail(record)} />;
+  };
+  const cards = key === 'notification-templates' || key === 'officers';
+
+  let body;
+  if (list.waiting || list.refreshing || (reply === undefined && !list.failed)) {
+    body = (
+      <div className="panel-module__skeletons" aria-busy="true">
+        {[90, 90, 90].map((height, i) => (
+          <OzSkeleton key={i} height={height} margin="8px 12px" />
+        ))}
+      </div>
+    );
+  } else if (list.failed || list.refreshError !== null || meta === null) {
+    body = (
+      <div className="panel-module__failed">
+        <OzErrorRetry message="লোড হয়নি" onRetry={reload} />
+      </div>
+    );
+  } else {
+    body = (
+      <div className="panel-module">
+        <div className="panel-module__header">
+          <div className="panel-module__tools">
+            <form
+              className="panel-module__search"
+              role="search"
+              onSubmit={(event) => {
+                event.preventDefault();
+                reload();
+              }}
+            >
+              <IonIcon icon={searchOutline} aria-hidden="true" />
+              <input
+                type="search"
+                enterKeyHint="search"
+                aria-label="নাম, NID, মোবাইল দিয়ে খুঁজুন"
+                placeholder="নাম, NID, মোবাইল দিয়ে খুঁজুন"
+                value={search}
+                onChange={(event) => setSearch(event.target.value)}
+              />
+              <button
+                type="button"
+                className="panel-module__clear"
+                title="রিসেট"
+                aria-label="রিসেট"
+                onClick={() => {
+                  setSearch('');
+                  list.reload({ search: '' });
+                }}
+              >
+                <IonIcon icon={closeOutline} aria-hidden="true" />
+              </button>
+            </form>
+            {canCreate && (
+              <IonButton className="panel-module__add" title="নতুন যোগ করুন" aria-label="নতুন যোগ করুন" onClick={openForm}>
+                <IonIcon slot="icon-only" icon={addOutline} />
+              </IonButton>
+            )}
+          </div>
+          <p className="panel-module__counts">{`মোট ${formatBanglaCount(meta.total)}টি • দেখানো হচ্ছে ${formatBanglaCount(rows.length)}টি`}</p>
+        </div>
+        {rows.length === 0 ? (
+          <EmptyState
+            icon={gridOutline}
+            title="ডাটা নেই"
+            message={search.trim() !== '' ? 'অন্য নাম বা নম্বর দিয়ে খুঁজে দেখুন।' : 'এই তালিকায় এখনো কোনো তথ্য পাওয়া যায়নি।'}
+          />
+        ) : (
+          <VirtualRows
+            rows={rows}
+            estimateSize={cards ? 150 : 72}
+            gap={cards ? 10 : 0}
+            className="panel-module__rows"
+            rowClassName={cards ? 'panel-module__row' : 'panel-module__row panel-module__row--divided'}
+            render={rowWidget}
+            onScrolled={onScrolled}
+          />
+        )}
+        {pager.loading ? (
+          <div className="panel-module__more" aria-busy="true">
+            <IonSpinner name="crescent" />
+          </div>
+        ) : (
+          <div className="panel-module__gap" />
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <AppPageScaffold
+      title={title}
+      refresher={
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            reload();
+            void event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      }
+    >
+      {body}
+    </AppPageScaffold>
+  );
+}
+
+interface NotificationChannelCardProps {
+  appState: AppState;
+  module: StringMap;
+  template: StringMap;
+  canEdit: boolean;
+  onChanged: () => void;
+}
+
+/** One notification event with its channels, switched and saved in the list. */
+function NotificationChannelCard({ appState, module, template, canEdit, onChanged }: NotificationChannelCardProps) {
+  const snack = useAppSnack();
+  const [channels, setChannels] = useState(() => ({
+    send_sms: asBool(template.send_sms),
+    send_email: asBool(template.send_email),
+    send_push: asBool(template.send_push),
+    is_active: asBool(template.is_active),
+  }));
+  const [saving, setSaving] = useState(false);
+  const eventKey = displayText(template.event_key, '');
+
+  const save = async () => {
+    setSaving(true);
+    try {
+      const moduleKey = displayText(module.key, 'notification-templates') || 'notification-templates';
+      await appState.repository.panelUpdate(moduleKey, displayText(template.id, ''), { ...channels });
+      showPlainSnack('Channel settings সংরক্ষণ হয়েছে।', { durationMs: 4000 });
+      onChanged();
+    } catch (error) {
+      // The switches stay as the user set them, so saving can be tried again.
+      console.warn('Failed to save notification channels', { id: displayText(template.id, '') });
+      snack.showSnack(error instanceof ApiException ? error.message : errorText(error));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const chip = (name: 'send_sms' | 'send_email' | 'send_push', label: string) => (
+    <button
+      type="button"
+      className={channels[name] ? 'channel-chip channel-chip--on' : 'channel-chip'}
+      aria-pressed={channels[name]}
+      disabled={!canEdit || !channels.is_active}
+      onClick={() => setChannels((now) => ({ ...now, [name]: !now[name] }))}
+    >
+      {channels[name] && <IonIcon icon={checkmarkOutline} aria-hidden="true" />}
+      {label}
+    </button>
+  );
+
+  return (
+    <article className="channel-card" data-testid="channel-card">
+      <div className="channel-card__head">
+        <IonIcon className="channel-card__icon" icon={notificationsOutline} aria-hidden="true" />
+        <div className="channel-card__titles">
+          <span className="channel-card__title">{pickText(template, ['title_bn', 'event_key'], 'নোটিফিকেশন')}</span>
+          {eventKey !== '' && <span className="channel-card__event">{eventKey}</span>}
+        </div>
+        <IonToggle
+          aria-label="সক্রিয়"
+          checked={channels.is_active}
+          disabled={!canEdit}
+          onIonChange={(event) => setChannels((now) => ({ ...now, is_active: event.detail.checked }))}
+        />
+      </div>
+      <div className="channel-card__chips">
+        {chip('send_sms', 'SMS')}
+        {chip('send_email', 'Email')}
+        {chip('send_push', 'অ্যাপ পুশ')}
+      </div>
+      {canEdit && (
+        <IonButton expand="block" disabled={saving} onClick={() => void save()}>
+          {saving ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />}
+          এই Event সংরক্ষণ
+        </IonButton>
+      )}
+    </article>
+  );
+}
+
+/** One officer of the directory, with call and e-mail buttons when the record has them. */
+function OfficerDirectoryCard({ officer, onTap }: { officer: StringMap; onTap: () => void }) {
+  const onError = useLaunchErrorToast();
+  const name = pickText(officer, ['name_bn', 'name', 'name_en'], 'নাম পাওয়া যায়নি');
+  const designation = pickText(officer, ['designation_bn', 'designation', 'designation_en'], 'পদবি উল্লেখ নেই');
+  const office = pickText(officer, ['department', 'office_name'], 'দপ্তর উল্লেখ নেই');
+  const phone = pickText(officer, ['phone', 'mobile'], '');
+  const email = pickText(officer, ['email'], '');
+  const union = pickText(officer, ['union_name', ['union', 'name'], ['union', 'name_bn']], '');
+  const active = !('is_active' in officer) || asBool(officer.is_active);
+  return (
+    <article className="officer-card" data-testid="officer-card" onClick={onTap}>
+      <div className="officer-card__main">
+        <span className="officer-card__badge" aria-hidden="true">
+          <IonIcon icon={idCardOutline} />
+        </span>
+        <div className="officer-card__texts">
+          <div className="officer-card__name-row">
+            <span className="officer-card__name">{name}</span>
+            <span className={active ? 'officer-card__status officer-card__status--on' : 'officer-card__status'}>
+              {active ? 'সক্রিয়' : 'নিষ্ক্রিয়'}
+            </span>
+          </div>
+          <span className="officer-card__designation">{designation}</span>
+          <span className="officer-card__office">{office}</span>
+        </div>
+        <IonIcon className="officer-card__chevron" icon={chevronForwardOutline} aria-hidden="true" />
+      </div>
+      {union !== '' && (
+        <p className="officer-card__union">
+          <IonIcon icon={locationOutline} aria-hidden="true" />
+          {union}
+        </p>
+      )}
+      {(phone !== '' || email !== '') && (
+        <div className="officer-card__contacts" onClick={(event) => event.stopPropagation()}>
+          {phone !== '' && (
+            <IonButton fill="outline" size="small" onClick={() => void callPhone(phone, { onError })}>
+              <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+              {phone}
+            </IonButton>
+          )}
+          {email !== '' && (
+            <IonButton fill="outline" size="small" onClick={() => void sendEmail(email, { onError })}>
+              <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
+              ইমেইল
+            </IonButton>
+          )}
+        </div>
+      )}
+    </article>
+  );
+}
