@@ -17,6 +17,7 @@ import { publicFeedHandlers } from './publicFeedHandlers';
 import { searchHandlers } from './searchHandlers';
 import { staffCasesHandlers } from './staffCasesHandlers';
 import { moduleCardsHandlers, panelRecordFallbackHandlers } from './moduleCardsHandlers';
+import { sosHandlers } from './sosHandlers';
 import { mediaGalleryHandlers } from './mediaGalleryHandlers';
 import { representativeHandlers } from './representativeHandlers';
 import { unionHandlers } from './unionHandlers';
@@ -106,6 +107,7 @@ export const handlers = [
   ...catalogueHandlers,
   ...farmerHandlers,
   ...homeListHandlers,
+  ...sosHandlers,
 
   ...panelRecordFallbackHandlers,
 

@@ -76,6 +76,8 @@ export const panelRoutes = {
     load: () => import('./MpApplicationsPanelScreen').then((m) => m.MpApplicationsPanelScreen),
     auth: true,
   }),
+  /** A record's national identity card, both sides. */
+  NidCardViewer: route({ load: () => import('./NidCardViewer').then((m) => m.NidCardViewer), auth: false }),
 };
 
 declare module '../../ui/navigation/routes' {
