@@ -1,8 +1,8 @@
-// Interim stand-ins for the panel frame's record pieces (action buttons, row detail, record form, record line), with
+// Interim stand-ins for the panel frame's record pieces (action buttons, row detail, record form), with
 // the props the panels pass them; the frame's own components take their place when they land.
 import type { AppState } from '../../core/state/appState';
 import type { RouterContext } from '../../ui/navigation/routes';
-import { displayText, pickText, type StringMap } from '../../utils/values';
+import type { StringMap } from '../../utils/values';
 
 export interface PanelActionButtonsProps {
   appState: AppState;
@@ -48,23 +48,4 @@ export async function openRecordForm(
   void ctx;
   void request;
   return false;
-}
-
-export interface RecordLineProps {
-  appState: AppState;
-  module: StringMap;
-  record: StringMap;
-  fallbackFields: readonly string[];
-  onTap: () => void;
-}
-
-/** One record as a list row. Interim: its title. */
-export function RecordLine({ record, onTap }: RecordLineProps) {
-  const title =
-    pickText(record, ['name', 'name_bn', 'title_bn', 'title', 'subject', 'tracking_code'], '') || `#${displayText(record.id, '')}`;
-  return (
-    <button type="button" className="panel-module__line" onClick={onTap}>
-      {title}
-    </button>
-  );
 }
