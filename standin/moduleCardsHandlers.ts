@@ -2,7 +2,7 @@
 // list, and the officer directory (three hundred officers, to page through). Every name here is fictional.
 import { http, type DefaultBodyType, type StrictRequest } from 'msw';
 import { unauthorized, userOf } from './accountHandlers';
-import { unions, type Row } from './data';
+import { toBengaliDigits, unions, type Row } from './data';
 import { fail, ok } from './envelope';
 import { api } from './requestParts';
 
@@ -53,7 +53,7 @@ function officer(i: number): Row {
   const union = unions[i % unions.length];
   return {
     id: 9001 + i,
-    name_bn: `${names[i % names.length]} ${i + 1}`,
+    name_bn: `${names[i % names.length]} ${toBengaliDigits(i + 1)}`,
     designation_bn: designations[i % designations.length],
     department: offices[i % offices.length],
     phone: i % 4 === 3 ? null : `0173${String(1_000_000 + i).padStart(7, '0')}`,

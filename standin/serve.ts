@@ -17,6 +17,8 @@ import { isLostAnswer, loseNextAnswer, lostAnswers, maxLateDelayMs, pendingLostA
 import { portFromEnv } from './port';
 import { getManyRecords, maxManyRecords, setManyRecords } from './manyRecords';
 import { decideNidReview, setNidReview, type NidDecision, type NidReview } from './nidHandlers';
+import { setStaffComplaintCount } from './staffCasesHandlers';
+import { maxGeneratedComplaints } from './staffCasesData';
 
 type Target = 'dev' | 'dist';
 
@@ -120,6 +122,16 @@ async function main(): Promise<void> {
       sendEnvelope(res, 200, true, 'রেকর্ডের সংখ্যা বদলানো হয়েছে।', { count: getManyRecords() });
     } catch {
       sendEnvelope(res, 400, false, `count হতে হবে ০ থেকে ${toBengaliDigits(maxManyRecords)} এর মধ্যে একটি পূর্ণ সংখ্যা।`);
+    }
+  });
+  // The staff panels' complaints: how many generated ones besides the citizen's own.
+  app.post('/__standin/staff-complaints', express.json(), (req, res) => {
+    const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
+    try {
+      setStaffComplaintCount(typeof body.count === 'number' ? body.count : Number.NaN);
+      sendEnvelope(res, 200, true, 'অভিযোগের সংখ্যা বদলানো হয়েছে।', { count: body.count });
+    } catch {
+      sendEnvelope(res, 400, false, `count হতে হবে ০ থেকে ${toBengaliDigits(maxGeneratedComplaints)} এর মধ্যে একটি পূর্ণ সংখ্যা।`);
     }
   });
   // NID confirmations: "manual" leaves them waiting for a reviewer, whose decision comes through /__standin/nid-decide.

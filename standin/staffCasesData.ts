@@ -97,9 +97,12 @@ function history(created: string, status: string, filedNote: string): Row[] {
   return steps;
 }
 
+/** The most generated complaints the stand-in serves. */
+export const maxGeneratedComplaints = 20_000;
+
 /** The generated complaints, newest first (ids 2001 and up). */
-export function generatedComplaints(): GeneratedCase[] {
-  return Array.from({ length: generatedComplaintCount }, (_, i) => {
+export function generatedComplaints(count = generatedComplaintCount): GeneratedCase[] {
+  return Array.from({ length: count }, (_, i) => {
     const [status, statusLabel] = complaintStatuses[i % complaintStatuses.length];
     const priority = priorities[i % priorities.length];
     const category = complaintCategories[i % complaintCategories.length];

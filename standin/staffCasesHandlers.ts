@@ -11,7 +11,7 @@ import { changeStandinComplaintStatus, standinComplaints, standinComplaintTimeli
 import { unions, wards, type Row } from './data';
 import { fail, ok } from './envelope';
 import { api } from './requestParts';
-import { generatedApplications, generatedComplaints, type GeneratedCase } from './staffCasesData';
+import { generatedApplications, generatedComplaints, maxGeneratedComplaints, type GeneratedCase } from './staffCasesData';
 
 export const panelStaffOnlyMessage = 'এই প্যানেলের অনুমতি আপনার নেই।';
 export const panelActionRefusedMessage = 'এই কার্যক্রম চালানোর অনুমতি আপনার নেই।';
@@ -121,6 +121,13 @@ const applicationFields: Row[] = [
 
 let complaints: GeneratedCase[] = generatedComplaints();
 let applications: GeneratedCase[] = generatedApplications();
+
+/** Serves `count` generated complaints (besides the citizen's own) until the next reset; refuses a count out of range. */
+export function setStaffComplaintCount(count: number): void {
+  if (!Number.isInteger(count) || count < 0 || count > maxGeneratedComplaints)
+    throw new Error(`Complaint count must be a whole number from 0 to ${maxGeneratedComplaints}, got ${count}`);
+  complaints = generatedComplaints(count);
+}
 
 /** Back to the generated records as they were. */
 export function resetStandinStaffCases(): void {

@@ -285,7 +285,7 @@ function NotificationChannelCard({ appState, module, template, canEdit, onChange
         {chip('send_push', 'অ্যাপ পুশ')}
       </div>
       {canEdit && (
-        <IonButton expand="block" disabled={saving} onClick={() => void save()}>
+        <IonButton className="channel-card__save" expand="block" disabled={saving} onClick={() => void save()}>
           {saving ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />}
           এই Event সংরক্ষণ
         </IonButton>
