@@ -3,16 +3,15 @@
 // loaded by then. The two pages load in turn in one browser, median of at least seven fresh loads each.
 // Expects `npm run build:standin` to have been run; builds the empty page itself.
 // Run: npm run bench:start   (BENCH_RUNS=n for more loads, BENCH_VERBOSE=1 for every load's figures)
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer as createHttpServer, type Server } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
 import { cpus } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
+import { freePort, startStandin } from '../bench/standinProcess';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const baselineDir = path.join(root, 'bench', 'baseline');
@@ -28,41 +27,6 @@ const browserFlags = ['--disable-gpu', '--disable-background-networking', '--dis
 interface Sample {
   ms: number;
   jsGzipBytes: number;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createNetServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
-async function startStandin(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'standin', 'serve.ts'), '--dist'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let errors = '';
-  child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`stand-in server did not start in time\n${errors}`)), 30_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('Stand-in server:')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`stand-in server exited (${code})\n${errors}`));
-    });
-  });
-  return child;
 }
 
 const contentTypes: Record<string, string> = {

@@ -13,13 +13,14 @@ import {
   refreshOutline,
   searchOutline,
 } from 'ionicons/icons';
-import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ApiEnvelope } from '../../core/api/apiEnvelope';
 import { errorText } from '../../core/api/errorText';
 import { queryKeys } from '../../core/query/queryKeys';
 import type { AppState } from '../../core/state/appState';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { EmptyState } from '../../ui/EmptyState';
+import { SvgIcon } from '../../ui/SvgIcon';
 import { ExportMenuButton, type ExportMenuButtonProps } from '../../ui/export/ExportMenuButton';
 import { OfflineCopyNotice } from '../../ui/loading/OfflineCopyNotice';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
@@ -30,6 +31,7 @@ import { CompactFilterDropdown } from '../../ui/page/CompactFilterDropdown';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppColors, Color } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
+import { useLatestRef } from '../../utils/useLatestRef';
 import { asBool, asInt, asMapList, asStringMap, displayText, type StringMap } from '../../utils/values';
 import type { CaseTone, FilterEntry, ToneWord } from './casePanels';
 import { fieldNamesByFlag, formFieldsOf, isReadOnlyModule, mergeRowsById, panelListTotal } from './panelListHelpers';
@@ -190,7 +192,11 @@ export function useCasePanel(appState: AppState, moduleKey: string, title: strin
     // Only the status is a server filter; the search text stays as it is.
     if (status !== '') list.reload({ status: '' });
   };
-  return { list, status, second, setSecond, reload, openRow, filterCard, showAll };
+  // The cards keep their callbacks from render to render, so that scrolling draws only the cards that come into view.
+  const latest = useLatestRef({ openRow, reload });
+  const stableOpenRow = useCallback((row: StringMap, meta: CaseListMeta) => latest.current.openRow(row, meta), [latest]);
+  const stableReload = useCallback(() => latest.current.reload(), [latest]);
+  return { list, status, second, setSecond, reload: stableReload, openRow: stableOpenRow, filterCard, showAll };
 }
 
 /** One tile of the summary row. */
@@ -208,7 +214,7 @@ export function CompactPanelSummaryCard({ spec, dense }: { spec: SummarySpec; de
   if (dense) {
     return (
       <div className="case-summary case-summary--dense" style={style}>
-        <IonIcon className="case-summary__icon" icon={spec.icon} aria-hidden="true" />
+        <SvgIcon className="case-summary__icon" icon={spec.icon} />
         <span className="case-summary__value">{spec.value}</span>
         <span className="case-summary__label">{spec.label}</span>
       </div>
@@ -258,11 +264,11 @@ export function CaseFilterCard(props: CaseFilterCardProps) {
   return (
     <section className="case-filter" aria-label={heading}>
       <div className="case-filter__head">
-        <IonIcon className="case-filter__tune" icon={optionsOutline} aria-hidden="true" />
+        <SvgIcon className="case-filter__tune" icon={optionsOutline} />
         <span className="case-filter__heading">{heading}</span>
         {active && (
           <button type="button" className="case-filter__reset" onClick={onReset}>
-            <IonIcon icon={closeOutline} aria-hidden="true" />
+            <SvgIcon icon={closeOutline} />
             রিসেট
           </button>
         )}
@@ -286,7 +292,7 @@ export function CaseFilterCard(props: CaseFilterCardProps) {
         }}
       >
         <label className="case-filter__field">
-          <IonIcon icon={searchOutline} aria-hidden="true" />
+          <SvgIcon icon={searchOutline} />
           <input
             type="search"
             enterKeyHint="search"
@@ -297,12 +303,12 @@ export function CaseFilterCard(props: CaseFilterCardProps) {
           />
           {search !== '' && (
             <button type="button" className="case-filter__clear" aria-label="মুছুন" onClick={onClearSearch}>
-              <IonIcon icon={closeOutline} aria-hidden="true" />
+              <SvgIcon icon={closeOutline} />
             </button>
           )}
         </label>
         <button type="submit" className="case-filter__go">
-          <IonIcon icon={searchOutline} aria-hidden="true" />
+          <SvgIcon icon={searchOutline} />
           খুঁজুন
         </button>
       </form>
@@ -331,7 +337,7 @@ export function CaseListHeader({
         <span className="case-list-header__counts">{`দেখানো হচ্ছে ${shown} • মোট ${total}`}</span>
       </div>
       <button type="button" className="case-list-header__all" onClick={onShowAll}>
-        <IonIcon icon={listOutline} aria-hidden="true" />
+        <SvgIcon icon={listOutline} />
         {showAll}
       </button>
     </div>
@@ -378,7 +384,7 @@ export function ComplaintInfoGrid({ items }: { items: readonly ComplaintInfo[] }
     <div className="case-info-grid">
       {items.map((item) => (
         <div key={item.label} className="case-info">
-          <IonIcon className="case-info__icon" icon={item.icon} aria-hidden="true" />
+          <SvgIcon className="case-info__icon" icon={item.icon} />
           <span className="case-info__texts">
             <span className="case-info__value">{item.value}</span>
             <span className="case-info__label">{item.label}</span>
@@ -393,17 +399,17 @@ export function ComplaintInfoGrid({ items }: { items: readonly ComplaintInfo[] }
 export function CaseCardBottom({ date, onOpen }: { date: string; onOpen: () => void }) {
   return (
     <div className="case-card__bottom">
-      <IonButton
-        fill="outline"
-        size="small"
+      <button
+        type="button"
+        className="case-card__open"
         onClick={(event) => {
           event.stopPropagation();
           onOpen();
         }}
       >
-        <IonIcon slot="start" icon={eyeOutline} aria-hidden="true" />
+        <SvgIcon icon={eyeOutline} />
         দেখুন
-      </IonButton>
+      </button>
       <span className="case-card__date">{date}</span>
     </div>
   );
@@ -492,7 +498,7 @@ export function CasePanelPage({
   exportMenu,
 }: CasePanelPageProps) {
   const { reply, rows, pager } = list;
-  const meta = reply ? caseListMeta(reply, module, rows) : null;
+  const meta = useMemo(() => (reply ? caseListMeta(reply, module, rows) : null), [reply, module, rows]);
   const hasMore = meta !== null && pager.page < meta.lastPage;
   const onScrolled = (remaining: number) => {
     if (hasMore && !pager.loading && !pager.failed && remaining < loadAheadPx) list.loadMore();

@@ -9,7 +9,7 @@ import {
   pricetagOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import type { AppState } from '../../core/state/appState';
 import type { StringMap } from '../../utils/values';
 import {
@@ -76,9 +76,7 @@ export function MpApplicationsPanelScreen({ appState, module }: MpApplicationsPa
         title: 'কোনো আবেদন পাওয়া যায়নি',
         message: 'ফিল্টার বদলালে বা নতুন আবেদন এলে এখানে দেখা যাবে।',
       }}
-      renderCard={(row, meta) => (
-        <ApplicationPanelCard row={row} appState={appState} meta={meta} onOpen={() => openRow(row, meta)} onChanged={reload} />
-      )}
+      renderCard={(row, meta) => <ApplicationPanelCard row={row} appState={appState} meta={meta} onOpen={openRow} onChanged={reload} />}
       exportMenu={{
         title,
         fileName: 'applications_report',
@@ -107,15 +105,16 @@ interface ApplicationPanelCardProps {
   row: StringMap;
   appState: AppState;
   meta: CaseListMeta;
-  onOpen: () => void;
+  onOpen: (row: StringMap, meta: CaseListMeta) => void;
   onChanged: () => void;
 }
 
 /** One application: code and status, the kind and flags, the title, facts, the open button and date, its actions. */
-function ApplicationPanelCard({ row, appState, meta, onOpen, onChanged }: ApplicationPanelCardProps) {
+const ApplicationPanelCard = memo(function ApplicationPanelCard({ row, appState, meta, onOpen, onChanged }: ApplicationPanelCardProps) {
+  const open = () => onOpen(row, meta);
   const card = applicationCard(row);
   return (
-    <article className="case-card" data-testid="application-card" onClick={onOpen}>
+    <article className="case-card" data-testid="application-card" onClick={open}>
       <div className="case-card__top">
         <span className="case-card__code">{card.trackingCode}</span>
         <ComplaintMiniPill pill={card.status} />
@@ -134,8 +133,8 @@ function ApplicationPanelCard({ row, appState, meta, onOpen, onChanged }: Applic
           { icon: card.seen.seen ? eyeOutline : hourglassOutline, value: card.seen.value, label: 'জনপ্রতিনিধি দেখা' },
         ]}
       />
-      <CaseCardBottom date={card.date} onOpen={onOpen} />
+      <CaseCardBottom date={card.date} onOpen={open} />
       <CaseCardActions appState={appState} meta={meta} row={row} onChanged={onChanged} />
     </article>
   );
-}
+});

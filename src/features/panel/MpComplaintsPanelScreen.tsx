@@ -9,7 +9,7 @@ import {
   personOutline,
   pricetagOutline,
 } from 'ionicons/icons';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import type { AppState } from '../../core/state/appState';
 import type { StringMap } from '../../utils/values';
 import {
@@ -84,9 +84,7 @@ export function MpComplaintsPanelScreen({ appState, module }: MpComplaintsPanelS
         title: 'অভিযোগ পাওয়া যায়নি',
         message: 'ফিল্টার বদলালে বা নতুন অভিযোগ এলে এখানে দেখা যাবে।',
       }}
-      renderCard={(row, meta) => (
-        <ComplaintPanelCard row={row} appState={appState} meta={meta} onOpen={() => openRow(row, meta)} onChanged={reload} />
-      )}
+      renderCard={(row, meta) => <ComplaintPanelCard row={row} appState={appState} meta={meta} onOpen={openRow} onChanged={reload} />}
       exportMenu={{
         title,
         fileName: 'complaints_report',
@@ -116,15 +114,16 @@ interface ComplaintPanelCardProps {
   row: StringMap;
   appState: AppState;
   meta: CaseListMeta;
-  onOpen: () => void;
+  onOpen: (row: StringMap, meta: CaseListMeta) => void;
   onChanged: () => void;
 }
 
 /** One complaint: code and pills, flags, title and description, facts, the open button and date, and its actions. */
-function ComplaintPanelCard({ row, appState, meta, onOpen, onChanged }: ComplaintPanelCardProps) {
+const ComplaintPanelCard = memo(function ComplaintPanelCard({ row, appState, meta, onOpen, onChanged }: ComplaintPanelCardProps) {
+  const open = () => onOpen(row, meta);
   const card = complaintCard(row);
   return (
-    <article className="case-card" data-testid="complaint-card" onClick={onOpen}>
+    <article className="case-card" data-testid="complaint-card" onClick={open}>
       <div className="case-card__top">
         <span className="case-card__code">{card.trackingCode}</span>
         <ComplaintMiniPill pill={card.priority} />
@@ -147,8 +146,8 @@ function ComplaintPanelCard({ row, appState, meta, onOpen, onChanged }: Complain
           { icon: card.seen.seen ? eyeOutline : hourglassOutline, value: card.seen.value, label: 'জনপ্রতিনিধি দেখা' },
         ]}
       />
-      <CaseCardBottom date={card.date} onOpen={onOpen} />
+      <CaseCardBottom date={card.date} onOpen={open} />
       <CaseCardActions appState={appState} meta={meta} row={row} onChanged={onChanged} />
     </article>
   );
-}
+});
