@@ -6,7 +6,18 @@ const appStateOnly = ({ appState }: WithAppState) => ({ appState });
 export const emergencyRoutes = {
   EmergencyScreen: route<WithAppState>({ auth: false, keys: ['emergency'], fromKey: appStateOnly }),
   SosScreen: route<WithAppState>({ auth: false, keys: ['sos'], fromKey: appStateOnly }),
-  AnonymousReportScreen: route<WithAppState>({ auth: false, keys: ['anonymous_report'], fromKey: appStateOnly }),
+  AnonymousReportScreen: route<WithAppState>({
+    load: () => import('./AnonymousReportScreen').then((m) => m.AnonymousReportScreen),
+    auth: false,
+    keys: ['anonymous_report'],
+    fromKey: appStateOnly,
+  }),
+  /** Closes with the chosen point as [latitude, longitude], or with nothing. */
+  PinPickerScreen: route<{ initial: readonly [number, number] | null }>({ auth: false }),
+  TrackReportScreen: route<Record<string, never>>({
+    load: () => import('./TrackReportScreen').then((m) => m.TrackReportScreen),
+    auth: false,
+  }),
   EmergencyDeskScreen: route<WithAppState & { initialTab: number; myDutyOnly: boolean }>({
     auth: false,
     keys: ['emergency_desk'],
