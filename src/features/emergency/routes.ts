@@ -13,7 +13,10 @@ export const emergencyRoutes = {
     fromKey: appStateOnly,
   }),
   /** Closes with the chosen point as [latitude, longitude], or with nothing. */
-  PinPickerScreen: route<{ initial: readonly [number, number] | null }>({ auth: false }),
+  PinPickerScreen: route<{ initial: readonly [number, number] | null }>({
+    load: () => import('./PinPickerScreen').then((m) => m.PinPickerScreen),
+    auth: false,
+  }),
   TrackReportScreen: route<Record<string, never>>({
     load: () => import('./TrackReportScreen').then((m) => m.TrackReportScreen),
     auth: false,
