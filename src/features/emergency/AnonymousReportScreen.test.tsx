@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
+import { SosApiException } from '../../core/sos/sosService';
 import { setAudioRecorderPort, type AudioRecorderPort } from '../../platform/audioRecorder';
 import { setClipboardPort } from '../../platform/clipboard';
 import { pickedFileFromBlob, type PickedFile } from '../../platform/files/pickedFile';
@@ -18,13 +19,6 @@ const harness = screenTestApp({
 });
 const gpsJpeg = readFileSync('src/test/fixtures/gpsTagged.jpg');
 
-class Refusal extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SosApiException';
-  }
-}
-
 const serverCategories: AnonymousCategory[] = [
   { key: 'drugs', label: 'মাদক ব্যবসা', description: 'মাদক বিক্রি বা সেবনের জায়গা' },
   { key: 'other', label: 'অন্যান্য', description: '' },
@@ -37,7 +31,7 @@ function fakeService(options: { categories?: AnonymousCategory[] | Error; receip
   const configured: string[] = [];
   let receipts = options.receipts ?? [];
   const calls: AnonymousReportCalls = {
-    configure: (base) => void configured.push(base),
+    configure: async (base) => void configured.push(base),
     getAnonymousReportCategories: async () => {
       const { categories = serverCategories } = options;
       if (categories instanceof Error) throw categories;
@@ -48,7 +42,7 @@ function fakeService(options: { categories?: AnonymousCategory[] | Error; receip
       receipts = [];
       return taken;
     },
-    submitAnonymousReport: async (fields, files) => {
+    submitAnonymousReport: async (fields, files = []) => {
       sent.push({ fields, files });
       const { answer = 'sent' } = options;
       if (answer instanceof Error) throw answer;
@@ -213,7 +207,7 @@ describe('AnonymousReportScreen', () => {
   });
 
   it('shows the server refusal in red and keeps every entry', async () => {
-    fakeService({ answer: new Refusal('বিবরণ খুব ছোট।') });
+    fakeService({ answer: new SosApiException('বিবরণ খুব ছোট।', 422) });
     await open();
     tap(await screen.findByRole('button', { name: 'অন্যান্য' }).then((b) => b.textContent ?? ''));
     type('anon-description', 'চুরি');

@@ -116,11 +116,8 @@ export function AnonymousReportScreen({ appState }: AnonymousReportScreenProps) 
     if (opened.current) return;
     opened.current = true;
     const calls = anonymousReportCalls();
-    try {
-      void Promise.resolve(calls.configure(appState.baseUrl)).catch((e: unknown) => console.warn('SOS set-up failed', String(e)));
-    } catch (e) {
-      console.warn('SOS set-up failed', String(e));
-    }
+    // Not awaited: it keeps the base URL at once, and its queue flush goes on without the screen.
+    calls.configure(appState.baseUrl).catch((e: unknown) => console.warn('SOS set-up failed', String(e)));
     calls
       .getAnonymousReportCategories()
       .then((loaded) => mounted.current && setCategories(loaded))

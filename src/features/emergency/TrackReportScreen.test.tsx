@@ -1,18 +1,12 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
+import { SosApiException } from '../../core/sos/sosService';
 import { screenTestApp } from '../../test/screenHarness';
 import { setAnonymousReportCalls, type AnonymousReportCalls } from './anonymousReportCalls';
 import { TrackReportScreen, trackReportTexts as texts } from './TrackReportScreen';
 
 const harness = screenTestApp({ resetPorts: [setAnonymousReportCalls] });
-
-class Refusal extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SosApiException';
-  }
-}
 
 const report = { code: 'OZ-AB12CD', category: 'মাদক', status_label: 'যাচাই চলছে', reply: '' };
 
@@ -20,7 +14,7 @@ function fakeService(answers: (Record<string, unknown> | Error)[], followup: Err
   const asked: string[][] = [];
   let release: () => void = () => {};
   const calls: AnonymousReportCalls = {
-    configure: () => undefined,
+    configure: async () => undefined,
     getAnonymousReportCategories: async () => [],
     takeDeliveredAnonymousReports: async () => [],
     submitAnonymousReport: async () => null,
@@ -67,7 +61,7 @@ describe('TrackReportScreen', () => {
   });
 
   it.each([
-    ['the server refusal', new Refusal('কোড বা পিন সঠিক নয়।'), 'কোড বা পিন সঠিক নয়।'],
+    ['the server refusal', new SosApiException('কোড বা পিন সঠিক নয়।', 404), 'কোড বা পিন সঠিক নয়।'],
     ['no connection', new TypeError('Failed to fetch'), texts.offline],
   ])('keeps the earlier card and shows %s under the buttons', async (_, failure, message) => {
     fakeService([{ ...report, reply: 'পুলিশকে জানানো হয়েছে' }, failure]);
