@@ -17,6 +17,8 @@ import { isLostAnswer, loseNextAnswer, lostAnswers, maxLateDelayMs, pendingLostA
 import { portFromEnv } from './port';
 import { getManyRecords, maxManyRecords, setManyRecords } from './manyRecords';
 import { decideNidReview, setNidReview, type NidDecision, type NidReview } from './nidHandlers';
+import { anonymousReportMedia, listAnonymousReports } from './sosData';
+import { sosRequestLog } from './sosHandlers';
 
 type Target = 'dev' | 'dist';
 
@@ -138,6 +140,22 @@ async function main(): Promise<void> {
     } catch {
       sendEnvelope(res, 400, false, 'decision হতে হবে verified বা rejected।');
     }
+  });
+  // What the anonymous reports brought: their fields, the bytes of their media, and the headers of their requests.
+  app.get('/__standin/anonymous-uploads', async (_req, res) => {
+    const reports = await Promise.all(
+      listAnonymousReports().map(async ({ media, ...report }) => ({
+        ...report,
+        media: await Promise.all(
+          media.map(async (m) => {
+            const blob = anonymousReportMedia(report.id, m.id)?.blob;
+            return { ...m, base64: blob ? Buffer.from(await blob.arrayBuffer()).toString('base64') : '' };
+          }),
+        ),
+      })),
+    );
+    const requests = sosRequestLog().filter((r) => r.path.includes('/anonymous-reports'));
+    sendEnvelope(res, 200, true, 'গোপন অভিযোগের তথ্য।', { reports, requests });
   });
   app.use(badJson);
 

@@ -295,13 +295,15 @@ export function AnonymousReportScreen({ appState }: AnonymousReportScreenProps) 
           </OzCard>
 
           <h3 className="anon-report__heading">{texts.categoryHeading}</h3>
-          <OzFilterChips
-            ariaLabel={texts.categoryHeading}
-            padding={0}
-            labels={shownCategories.map((c) => c.label)}
-            selectedIndex={shownCategories.findIndex((c) => c.key === category)}
-            onSelected={(index) => setCategory(shownCategories[index]?.key ?? null)}
-          />
+          <div className="anon-report__categories">
+            <OzFilterChips
+              ariaLabel={texts.categoryHeading}
+              padding={0}
+              labels={shownCategories.map((c) => c.label)}
+              selectedIndex={shownCategories.findIndex((c) => c.key === category)}
+              onSelected={(index) => setCategory(shownCategories[index]?.key ?? null)}
+            />
+          </div>
           {chosen && chosen.description !== '' && <p className="anon-report__small">{chosen.description}</p>}
 
           <CountedTextField
