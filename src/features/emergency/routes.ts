@@ -4,7 +4,12 @@ const appStateOnly = ({ appState }: WithAppState) => ({ appState });
 
 /** Emergency: SOS, anonymous reports, emergency information, the staff desk and nearby services. */
 export const emergencyRoutes = {
-  EmergencyScreen: route<WithAppState>({ auth: false, keys: ['emergency'], fromKey: appStateOnly }),
+  EmergencyScreen: route({
+    load: () => import('./EmergencyScreen').then((m) => m.EmergencyScreen),
+    auth: false,
+    keys: ['emergency'],
+    fromKey: appStateOnly,
+  }),
   SosScreen: route<WithAppState>({ auth: false, keys: ['sos'], fromKey: appStateOnly }),
   AnonymousReportScreen: route<WithAppState>({ auth: false, keys: ['anonymous_report'], fromKey: appStateOnly }),
   EmergencyDeskScreen: route<WithAppState & { initialTab: number; myDutyOnly: boolean }>({
