@@ -6,7 +6,7 @@ import { demoUsers } from '../../../standin/accountHandlers';
 import { setStandinMode } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { setUrlLauncherPort } from '../../platform/urlLauncher';
-import { replaceScreenLoader } from '../../ui/navigation/routes';
+import { stubScreens } from '../../test/stubScreens';
 import { api, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { contactActionKinds, emergencyContact } from './emergencyInfo';
@@ -26,13 +26,6 @@ beforeEach(() => {
     },
   });
 });
-
-/** A stand-in for a screen of this area that another part of the app draws. */
-function stubScreen(name: string) {
-  const Screen = () => null;
-  Object.defineProperty(Screen, 'name', { value: name });
-  return Screen;
-}
 
 const user = (role: string) => demoUsers.find((u) => u.role === role)!;
 const renderPage = () => harness.render(<EmergencyScreen appState={harness.app} />);
@@ -141,7 +134,7 @@ describe('EmergencyScreen', () => {
     ['a citizen', 'citizen', /^বিপদে SOS/, { name: 'SosScreen' }],
     ['a citizen', 'citizen', /^গোপন অভিযোগ/, { name: 'AnonymousReportScreen' }],
   ] as const)('opens the entry of %s', async (_name, role, text, { name, ...props }) => {
-    const stop = replaceScreenLoader(name, async () => stubScreen(name));
+    const stop = stubScreens([name]);
     try {
       harness.signIn(user(role));
       renderPage();

@@ -15,9 +15,10 @@ import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzIconCircle } from '../../ui/oz/OzIconCircle';
 import { OzPage } from '../../ui/oz/OzPage';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
-import { AppColors, black, Color, DiagonalGradient, useAppTheme } from '../../ui/theme';
+import { AppColors, black, DiagonalGradient, useAppTheme, type Color } from '../../ui/theme';
 import { toBanglaDigits } from '../../utils/bangla';
 import { contactActionKinds, emergencyEntries, readEmergencyContacts, type EmergencyContact } from './emergencyInfo';
+import { sosRed } from './sosColors';
 import './EmergencyScreen.css';
 
 export interface EmergencyScreenProps {
@@ -73,7 +74,7 @@ export function EmergencyScreen({ appState }: EmergencyScreenProps) {
         {entries.sosPair && (
           <div className="emergency-pair">
             <OzCard
-              color={sosRed}
+              color={sosRed.shade700}
               onTap={() => void pushScreen(ctx, { name: 'SosScreen', props: { appState } })}
               className="emergency-pair__card emergency-pair__card--sos"
             >
@@ -99,7 +100,7 @@ export function EmergencyScreen({ appState }: EmergencyScreenProps) {
           </div>
         )}
         {entries.myDuty && (
-          <EntryCard icon={clipboard} iconColor={sosRed} onTap={() => openDesk(true)}>
+          <EntryCard icon={clipboard} iconColor={sosRed.shade700} onTap={() => openDesk(true)}>
             আমার দায়িত্বের SOS — এমপি যে SOS দিয়েছেন তার অবস্থান ও ফোন
           </EntryCard>
         )}
@@ -136,9 +137,6 @@ export function EmergencyScreen({ appState }: EmergencyScreenProps) {
     </OzPage>
   );
 }
-
-/** Material red 700: the SOS entries. */
-const sosRed = Color.hex('#D32F2F');
 
 function EntryCard({ icon, iconColor, onTap, children }: { icon: string; iconColor: Color; onTap: () => void; children: string }) {
   return (

@@ -1,5 +1,8 @@
 import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation/routes';
 
+/** The public home's SOS card (the desk entry for staff); drawn on the home's first screen, so it loads with it. */
+export { SosHomeCard } from './SosHomeCard';
+
 const appStateOnly = ({ appState }: WithAppState) => ({ appState });
 
 /** Emergency: SOS, anonymous reports, emergency information, the staff desk and nearby services. */
