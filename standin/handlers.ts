@@ -24,6 +24,8 @@ import { farmerMarketHandlers } from './farmerMarketHandlers';
 import { publicInfoHandlers } from './publicInfoHandlers';
 import { farmerHandlers } from './farmerHandlers';
 import { homeListHandlers } from './homeListHandlers';
+import { emergencyInfoHandlers } from './emergencyInfoHandlers';
+import { liveStaffMapHandlers } from './liveStaffMapHandlers';
 import { nidHandlers } from './nidHandlers';
 import { profileHandlers } from './profileHandlers';
 import { petitionHandlers } from './petitionHandlers';
@@ -104,6 +106,8 @@ export const handlers = [
   ...farmerHandlers,
   ...homeListHandlers,
   ...sosHandlers,
+  ...emergencyInfoHandlers,
+  ...liveStaffMapHandlers,
 
   // Keep last: a path nobody answers gets the server's JSON 404, never the page's HTML.
   http.all(api('/*'), () => fail(404, notFoundMessage)),

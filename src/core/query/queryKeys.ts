@@ -66,6 +66,12 @@ export const queryKeys = {
   promise: (s: Session, id: Id) => sessionKey(s, 'promise', String(id)),
   /** The budget of a financial year ("" for the server's current year). */
   budget: (s: Session, year: string) => sessionKey(s, 'budget', year),
+  /** The hotlines and groups of emergency contacts. */
+  emergencyContacts: (s: Session) => sessionKey(s, 'emergencyContacts'),
+  /** The public emergency services near the user (the position is read anew at every load). */
+  nearbyServices: (s: Session) => sessionKey(s, 'nearbyServices'),
+  /** The staff on duty and the open SOS alerts of one desk ("admin" or "mp"). */
+  liveStaffMap: (s: Session, scope: string) => sessionKey(s, 'liveStaffMap', scope),
 } satisfies Record<string, (s: Session, ...parts: never[]) => QueryKey>;
 
 /** The name of a query, the second part of its key. */

@@ -1,10 +1,18 @@
 import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation/routes';
 
+/** The public home's SOS card (the desk entry for staff); drawn on the home's first screen, so it loads with it. */
+export { SosHomeCard } from './SosHomeCard';
+
 const appStateOnly = ({ appState }: WithAppState) => ({ appState });
 
 /** Emergency: SOS, anonymous reports, emergency information, the staff desk and nearby services. */
 export const emergencyRoutes = {
-  EmergencyScreen: route<WithAppState>({ auth: false, keys: ['emergency'], fromKey: appStateOnly }),
+  EmergencyScreen: route({
+    load: () => import('./EmergencyScreen').then((m) => m.EmergencyScreen),
+    auth: false,
+    keys: ['emergency'],
+    fromKey: appStateOnly,
+  }),
   SosScreen: route<WithAppState>({ auth: false, keys: ['sos'], fromKey: appStateOnly }),
   AnonymousReportScreen: route<WithAppState>({
     load: () => import('./AnonymousReportScreen').then((m) => m.AnonymousReportScreen),
