@@ -61,6 +61,19 @@ describe('TrackReportScreen', () => {
   });
 
   it.each([
+    ['reply', { category: 'মাদক', reply: 'পুলিশকে জানানো হয়েছে' }],
+    ['label and public reply', { category: 'drugs', category_label: 'মাদক', public_reply: 'পুলিশকে জানানো হয়েছে' }],
+  ])('shows the category and the reply the server sends as %s', async (_, fields) => {
+    fakeService([{ code: 'OZ-AB12CD', status_label: 'যাচাই চলছে', ...fields }]);
+    open();
+    type('track-code', 'OZ-AB12CD');
+    type('track-pin', '482913');
+    press(texts.look);
+    await screen.findByText('OZ-AB12CD · মাদক');
+    expect(screen.getByText('উত্তর: পুলিশকে জানানো হয়েছে')).toBeTruthy();
+  });
+
+  it.each([
     ['the server refusal', new SosApiException('কোড বা পিন সঠিক নয়।', 404), 'কোড বা পিন সঠিক নয়।'],
     ['no connection', new TypeError('Failed to fetch'), texts.offline],
   ])('keeps the earlier card and shows %s under the buttons', async (_, failure, message) => {

@@ -5,7 +5,7 @@ import { OzPage } from '../../ui/oz/OzPage';
 import { showPlainSnack } from '../../ui/snack';
 import { banglaDigitsFormatter } from '../../utils/validators';
 import { useMountedRef } from '../../utils/useMountedRef';
-import { displayText } from '../../utils/values';
+import { displayText, pickText } from '../../utils/values';
 import { anonymousReportCalls, isServerRefusal } from './anonymousReportCalls';
 import { TextField } from '../../ui/form/TextField';
 import { CountedTextField } from './CountedTextField';
@@ -74,7 +74,9 @@ export function TrackReportScreen() {
       showPlainSnack(trackReportTexts.sent, { durationMs: 4000 });
     });
 
-  const reply = report ? displayText(report.reply, '') : '';
+  // The category's label and the office's reply, under the names the server may give them.
+  const category = pickText(report, ['category_label', 'category'], '');
+  const reply = pickText(report, ['reply', 'public_reply'], '');
   return (
     <OzPage title={trackReportTexts.title}>
       <IonContent className="anon-report">
@@ -108,7 +110,7 @@ export function TrackReportScreen() {
           {report && (
             <OzCard className="track-report__card" margin="8px 0 0">
               <p className="track-report__title">
-                {displayText(report.code, '')} · {displayText(report.category, '')}
+                {displayText(report.code, '')} · {category}
               </p>
               <p className="track-report__line">
                 {trackReportTexts.status}
