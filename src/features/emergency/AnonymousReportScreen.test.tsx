@@ -5,6 +5,7 @@ import { IonApp } from '@ionic/react';
 import { SosApiException } from '../../core/sos/sosService';
 import { setAudioRecorderPort, type AudioRecorderPort } from '../../platform/audioRecorder';
 import { setClipboardPort } from '../../platform/clipboard';
+import { setFilePickerPort } from '../../platform/filePicker';
 import { pickedFileFromBlob, type PickedFile } from '../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../platform/imagePicker';
 import { replaceScreenLoader } from '../../ui/navigation/routes';
@@ -15,7 +16,7 @@ import { AnonymousReportScreen } from './AnonymousReportScreen';
 
 const harness = screenTestApp({
   nodeFiles: true,
-  resetPorts: [setImagePickerPort, setAudioRecorderPort, setClipboardPort, setAnonymousReportCalls],
+  resetPorts: [setImagePickerPort, setFilePickerPort, setAudioRecorderPort, setClipboardPort, setAnonymousReportCalls],
 });
 const gpsJpeg = readFileSync('src/test/fixtures/gpsTagged.jpg');
 
@@ -269,6 +270,36 @@ describe('AnonymousReportScreen', () => {
     send();
     await screen.findByRole('alertdialog');
     expect(sent[0].files.map((f) => f.name)).toEqual([expect.stringMatching(/^voice_\d+\.m4a$/)]);
+  });
+
+  it.each<[string, () => void, string, string | null]>([
+    [
+      'a video from the camera',
+      () => setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['mp4'], { type: 'video/mp4' }), 'VID_1.mp4')] }),
+      texts.video,
+      'anon-file-video',
+    ],
+    [
+      'a file that is no video',
+      () => setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['x'], { type: 'application/pdf' }), 'a.pdf')] }),
+      texts.video,
+      null,
+    ],
+    [
+      'a photo whose data cannot be cleaned',
+      () => setImagePickerPort({ pick: async () => pickedFileFromBlob(new Blob(['GIF89a'], { type: 'image/gif' }), 'a.gif') }),
+      texts.gallery,
+      null,
+    ],
+    ['a camera that fails', () => setImagePickerPort({ pick: async () => Promise.reject(new Error('camera busy')) }), texts.camera, null],
+  ])('takes %s or tells that the file could not be taken', async (_, install, chip, row) => {
+    fakeService();
+    install();
+    await open();
+    tap(chip);
+    if (row) await screen.findByTestId(row);
+    else await waitFor(() => expect(harness.snacks).toEqual([texts.pickFailed]));
+    expect(screen.queryAllByRole('listitem')).toHaveLength(row ? 1 : 0);
   });
 
   it('asks for the microphone and throws away a recording left running', async () => {

@@ -139,19 +139,29 @@ export function lengthCounter(text: string, max: number): string {
   return toBanglaDigits(`${text.length}/${max}`);
 }
 
+const durationWaitMs = 5000;
+
 /** The length of a video in seconds; null where it cannot be read (no media element, an unknown format). */
 export async function videoDurationSeconds(file: PickedFile): Promise<number | null> {
   if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return null;
+  const video = document.createElement('video');
+  // A type the view cannot play has no length it could read.
+  if (video.canPlayType(file.type) === '') return null;
   const url = URL.createObjectURL(await file.read());
   try {
     return await new Promise<number | null>((resolve) => {
-      const video = document.createElement('video');
+      const giveUp = setTimeout(() => resolve(null), durationWaitMs);
+      const settle = (seconds: number | null) => {
+        clearTimeout(giveUp);
+        resolve(seconds);
+      };
       video.preload = 'metadata';
-      video.onloadedmetadata = () => resolve(Number.isFinite(video.duration) ? video.duration : null);
-      video.onerror = () => resolve(null);
+      video.onloadedmetadata = () => settle(Number.isFinite(video.duration) ? video.duration : null);
+      video.onerror = () => settle(null);
       video.src = url;
     });
   } finally {
+    video.removeAttribute('src');
     URL.revokeObjectURL(url);
   }
 }
