@@ -89,7 +89,8 @@ export function AnonymousReportScreen({ appState }: AnonymousReportScreenProps) 
   const entries = useLatestRef({ category, when, description, placeNote, pin });
   const list = useRef<readonly Attachment[]>([]);
   const isRecording = useRef(false);
-  const voiceBusy = useRef(false);
+  // The start or stop in progress, which a second tap or the send waits for instead of running another.
+  const voiceRun = useRef<Promise<void> | null>(null);
   const voiceName = useRef('');
   const nextId = useRef(1);
   const opened = useRef(false);
@@ -174,44 +175,45 @@ export function AnonymousReportScreen({ appState }: AnonymousReportScreenProps) 
     }
   };
 
-  const toggleVoice = async () => {
-    if (voiceBusy.current) return;
-    voiceBusy.current = true;
+  const toggleVoice = (): Promise<void> => {
+    voiceRun.current ??= switchVoice().finally(() => {
+      voiceRun.current = null;
+    });
+    return voiceRun.current;
+  };
+
+  const switchVoice = async () => {
     const recorder = getAudioRecorder();
-    try {
-      if (isRecording.current) {
-        let note: PickedFile | null = null;
-        try {
-          note = await recorder.stop(voiceName.current);
-        } catch (e) {
-          console.warn('Failed to stop the voice recording', String(e));
-        }
-        if (!mounted.current) return;
-        setRecording(false);
-        if (note) append(note, 'voice');
-        return;
-      }
-      if (list.current.length >= maxAttachments) {
-        snack.showSnack(texts.tooMany);
-        return;
-      }
-      if (!(await recorder.requestPermission())) {
-        snack.showSnack(texts.microphone);
-        return;
-      }
-      voiceName.current = voiceNoteName();
+    if (isRecording.current) {
+      let note: PickedFile | null = null;
       try {
-        await recorder.start(voiceRecording);
+        note = await recorder.stop(voiceName.current);
       } catch (e) {
-        console.warn('Failed to start the voice recording', String(e));
-        snack.showSnack(texts.microphone);
-        return;
+        console.warn('Failed to stop the voice recording', String(e));
       }
-      if (mounted.current) setRecording(true);
-      else await recorder.cancel();
-    } finally {
-      voiceBusy.current = false;
+      if (!mounted.current) return;
+      setRecording(false);
+      if (note) append(note, 'voice');
+      return;
     }
+    if (list.current.length >= maxAttachments) {
+      snack.showSnack(texts.tooMany);
+      return;
+    }
+    if (!(await recorder.requestPermission())) {
+      snack.showSnack(texts.microphone);
+      return;
+    }
+    voiceName.current = voiceNoteName();
+    try {
+      await recorder.start(voiceRecording);
+    } catch (e) {
+      console.warn('Failed to start the voice recording', String(e));
+      snack.showSnack(texts.microphone);
+      return;
+    }
+    if (mounted.current) setRecording(true);
+    else await recorder.cancel();
   };
 
   const pickPin = async () => {
@@ -234,6 +236,7 @@ export function AnonymousReportScreen({ appState }: AnonymousReportScreenProps) 
     }
     sendingNow.current = true;
     try {
+      if (voiceRun.current) await voiceRun.current;
       if (isRecording.current) await toggleVoice();
       if (!mounted.current) return;
       setSending(true);

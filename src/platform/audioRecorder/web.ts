@@ -62,7 +62,11 @@ export function createWebAudioRecorder(deps: WebRecorderDeps | null = pageDeps()
       recorder.addEventListener('dataavailable', (event) => {
         if (event.data.size > 0) chunks.push(event.data);
       });
-      const stopped = new Promise<void>((resolve) => recorder.addEventListener('stop', () => resolve(), { once: true }));
+      // A recorder that fails ends without its stop event; either way the recording is over.
+      const stopped = new Promise<void>((resolve) => {
+        recorder.addEventListener('stop', () => resolve(), { once: true });
+        recorder.addEventListener('error', () => resolve(), { once: true });
+      });
       recorder.start();
       running = { recorder, stream, chunks, stopped };
     },
