@@ -99,15 +99,16 @@ async function choosePin(point: [number, number]) {
 }
 
 describe('AnonymousReportScreen', () => {
-  it('offers the server categories with the chosen one described, and the built-in six when they cannot be loaded', async () => {
+  it('offers the server categories and describes the chosen one', async () => {
     const { configured } = fakeService();
-    const view = await open();
+    await open();
     await screen.findByRole('button', { name: 'মাদক ব্যবসা' });
     expect(configured).toEqual([harness.app.baseUrl]);
     tap('মাদক ব্যবসা');
     expect(screen.getByText('মাদক বিক্রি বা সেবনের জায়গা')).toBeTruthy();
-    view.unmount();
+  });
 
+  it('offers the built-in six when the categories cannot be loaded', async () => {
     fakeService({ categories: new Error('offline') });
     await open();
     const chips = await within(screen.getByRole('group', { name: texts.categoryHeading })).findAllByRole('button');

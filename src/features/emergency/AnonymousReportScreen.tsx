@@ -13,6 +13,8 @@ import {
   stopCircle,
   videocamOutline,
 } from 'ionicons/icons';
+import { useQuery } from '@tanstack/react-query';
+import { queryKeys } from '../../core/query/queryKeys';
 import type { AppState } from '../../core/state/appState';
 import { getAudioRecorder } from '../../platform/audioRecorder';
 import { getFilePicker } from '../../platform/filePicker';
@@ -73,7 +75,6 @@ export function AnonymousReportScreen({ appState }: AnonymousReportScreenProps) 
   const snack = useAppSnack();
   const mounted = useMountedRef();
   const idPrefix = useId();
-  const [categories, setCategories] = useState<readonly AnonymousCategory[]>([]);
   const [category, setCategory] = useState<string | null>(null);
   const [when, setWhen] = useState<string>(whenChoices[0]);
   const [description, setDescription] = useState('');
@@ -113,19 +114,13 @@ export function AnonymousReportScreen({ appState }: AnonymousReportScreenProps) 
     return true;
   };
 
+  // Declared before the categories' query, so that the service has its base URL before the query runs.
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
     const calls = anonymousReportCalls();
     // Not awaited: it keeps the base URL at once, and its queue flush goes on without the screen.
     calls.configure(appState.baseUrl).catch((e: unknown) => console.warn('SOS set-up failed', String(e)));
-    calls
-      .getAnonymousReportCategories()
-      .then((loaded) => mounted.current && setCategories(loaded))
-      .catch((e: unknown) => {
-        console.warn('Failed to load anonymous report categories', String(e));
-        if (mounted.current) setCategories(builtInCategories);
-      });
     calls
       .takeDeliveredAnonymousReports()
       .then((receipts) => {
@@ -135,6 +130,14 @@ export function AnonymousReportScreen({ appState }: AnonymousReportScreenProps) 
       })
       .catch((e: unknown) => console.warn('Failed to read delivered anonymous reports', String(e)));
   }, [appState, mounted]);
+
+  // Any failure gives the built-in kinds, without a message.
+  const loaded = useQuery({
+    queryKey: queryKeys.anonymousReportCategories(appState),
+    queryFn: () => anonymousReportCalls().getAnonymousReportCategories(),
+    retry: false,
+  });
+  const categories: readonly AnonymousCategory[] = loaded.data ?? (loaded.isError ? builtInCategories : []);
 
   // A recording still running when the screen goes is thrown away, its sound with it.
   useEffect(
@@ -277,8 +280,7 @@ export function AnonymousReportScreen({ appState }: AnonymousReportScreenProps) 
     if (shown?.closesScreen && mounted.current) void navigator.pop();
   };
 
-  const shownCategories = categories;
-  const chosen = shownCategories.find((c) => c.key === category);
+  const chosen = categories.find((c) => c.key === category);
   const fieldId = (name: string) => `${idPrefix}-${name}`;
 
   return (
@@ -302,9 +304,9 @@ export function AnonymousReportScreen({ appState }: AnonymousReportScreenProps) 
             <OzFilterChips
               ariaLabel={texts.categoryHeading}
               padding={0}
-              labels={shownCategories.map((c) => c.label)}
-              selectedIndex={shownCategories.findIndex((c) => c.key === category)}
-              onSelected={(index) => setCategory(shownCategories[index]?.key ?? null)}
+              labels={categories.map((c) => c.label)}
+              selectedIndex={categories.findIndex((c) => c.key === category)}
+              onSelected={(index) => setCategory(categories[index]?.key ?? null)}
             />
           </div>
           {chosen && chosen.description !== '' && <p className="anon-report__small">{chosen.description}</p>}
