@@ -5,7 +5,12 @@ const appStateOnly = ({ appState }: WithAppState) => ({ appState });
 /** Emergency: SOS, anonymous reports, emergency information, the staff desk and nearby services. */
 export const emergencyRoutes = {
   EmergencyScreen: route<WithAppState>({ auth: false, keys: ['emergency'], fromKey: appStateOnly }),
-  SosScreen: route<WithAppState>({ auth: false, keys: ['sos'], fromKey: appStateOnly }),
+  SosScreen: route<WithAppState>({
+    load: () => import('./SosScreen').then((m) => m.SosScreen),
+    auth: false,
+    keys: ['sos'],
+    fromKey: appStateOnly,
+  }),
   AnonymousReportScreen: route<WithAppState>({ auth: false, keys: ['anonymous_report'], fromKey: appStateOnly }),
   EmergencyDeskScreen: route<WithAppState & { initialTab: number; myDutyOnly: boolean }>({
     auth: false,
