@@ -301,6 +301,8 @@ export function SosScreen({ appState, service: given }: SosScreenProps) {
                 cy="105"
                 r="100"
                 className="sos-button__fill"
+                // A round cap would draw a dot at zero length.
+                opacity={active || hold.value > 0 ? 1 : 0}
                 strokeDasharray={active ? `${ringLength * 0.25} ${ringLength}` : `${ringLength * hold.value} ${ringLength}`}
                 data-testid="sos-hold-ring"
                 data-value={hold.value.toFixed(2)}
