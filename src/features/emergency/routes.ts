@@ -13,7 +13,12 @@ export const emergencyRoutes = {
     keys: ['emergency'],
     fromKey: appStateOnly,
   }),
-  SosScreen: route<WithAppState>({ auth: false, keys: ['sos'], fromKey: appStateOnly }),
+  SosScreen: route<WithAppState>({
+    load: () => import('./SosScreen').then((m) => m.SosScreen),
+    auth: false,
+    keys: ['sos'],
+    fromKey: appStateOnly,
+  }),
   AnonymousReportScreen: route<WithAppState>({
     load: () => import('./AnonymousReportScreen').then((m) => m.AnonymousReportScreen),
     auth: false,
