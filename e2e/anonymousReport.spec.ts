@@ -2,6 +2,25 @@ import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { signIn } from './session';
 
+// The browser's fake microphone and its permission prompt answered, for the voice notes.
+const isRoot = process.getuid?.() === 0;
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      ...(isRoot ? ['--no-sandbox'] : []),
+    ],
+  },
+});
+
 const shots = '/tmp/shots-anon';
 mkdirSync(shots, { recursive: true });
 const gpsPhoto = 'src/test/fixtures/gpsTagged.jpg';
@@ -177,4 +196,28 @@ test('offline, the report waits on the phone and the next opening after delivery
   await openReport(page);
   await expect(topPage(page).getByRole('button', { name: 'অন্যান্য', exact: true })).toBeVisible();
   await expect(dialog(page)).toHaveCount(0);
+});
+
+test('a voice note recorded in the browser goes with the report as audio', async ({ page, context, request }) => {
+  await context.grantPermissions(['microphone']);
+  await openHome(page);
+  await openReport(page);
+  const form = topPage(page);
+  await form.getByRole('button', { name: 'অন্যান্য', exact: true }).click();
+  await form.getByTestId('anon-place').fill('স্কুলের পেছনে');
+  await form.getByRole('button', { name: 'ভয়েস' }).click();
+  await expect(form.getByRole('button', { name: 'রেকর্ড থামান' })).toBeVisible();
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: `${shots}/report-recording.png` });
+  await form.getByRole('button', { name: 'রেকর্ড থামান' }).click();
+  await expect(form.getByTestId('anon-file-voice')).toBeVisible();
+  await form.getByTestId('anon-send').click();
+  await expect(dialog(page).getByText('গোপন অভিযোগ জমা হয়েছে')).toBeVisible({ timeout: 10_000 });
+
+  const report = (await uploads(request)).reports.find((r) => r.description === '' && r.media.length === 1);
+  expect(report?.media[0]).toMatchObject({
+    name: expect.stringMatching(/^voice_\d+\.(m4a|webm)$/),
+    mime: expect.stringMatching(/^audio\//),
+  });
+  expect(Buffer.from(report?.media[0].base64 ?? '', 'base64').length).toBeGreaterThan(100);
 });
