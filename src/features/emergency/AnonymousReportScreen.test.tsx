@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { vi } from 'vitest';
 import { IonApp } from '@ionic/react';
 import { SosApiException } from '../../core/sos/sosService';
 import { setAudioRecorderPort, type AudioRecorderPort } from '../../platform/audioRecorder';
@@ -300,6 +301,32 @@ describe('AnonymousReportScreen', () => {
     tap(chip);
     if (row) await screen.findByTestId(row);
     else await waitFor(() => expect(harness.snacks).toEqual([texts.pickFailed]));
+    expect(screen.queryAllByRole('listitem')).toHaveLength(row ? 1 : 0);
+  });
+
+  it.each([
+    ['refuses a video longer than three minutes', 181, null],
+    ['takes a video of three minutes', 180, 'anon-file-video'],
+  ])('%s', async (_, seconds, row) => {
+    fakeService();
+    setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['mp4'], { type: 'video/mp4' }), 'VID_2.mp4')] });
+    // A media element that reads the length of any video it can play.
+    const create = document.createElement.bind(document);
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string, options?: ElementCreationOptions) => {
+      if (tag !== 'video') return create(tag, options);
+      const video = {
+        canPlayType: () => 'maybe',
+        duration: seconds,
+        onloadedmetadata: null as (() => void) | null,
+        removeAttribute: () => {},
+      };
+      Object.defineProperty(video, 'src', { set: () => setTimeout(() => video.onloadedmetadata?.(), 0) });
+      return video as unknown as HTMLElement;
+    });
+    await open();
+    tap(texts.video);
+    if (row) await screen.findByTestId(row);
+    else await waitFor(() => expect(harness.snacks).toEqual([texts.videoTooLong]));
     expect(screen.queryAllByRole('listitem')).toHaveLength(row ? 1 : 0);
   });
 
