@@ -320,7 +320,11 @@ describe('AnonymousReportScreen', () => {
         onloadedmetadata: null as (() => void) | null,
         removeAttribute: () => {},
       };
-      Object.defineProperty(video, 'src', { set: () => setTimeout(() => video.onloadedmetadata?.(), 0) });
+      Object.defineProperty(video, 'src', {
+        set: () => {
+          setTimeout(() => video.onloadedmetadata?.(), 0);
+        },
+      });
       return video as unknown as HTMLElement;
     });
     await open();
