@@ -1,5 +1,6 @@
 import { http } from 'msw';
 import { accountHandlers } from './accountHandlers';
+import { panelModuleHandlers } from './panelModuleHandlers';
 import { arbitrationHandlers } from './arbitrationHandlers';
 import { bloodRequestHandlers } from './bloodRequestHandlers';
 import { citizenRequestHandlers } from './citizenRequestHandlers';
@@ -26,6 +27,8 @@ import { farmerMarketHandlers } from './farmerMarketHandlers';
 import { publicInfoHandlers } from './publicInfoHandlers';
 import { farmerHandlers } from './farmerHandlers';
 import { homeListHandlers } from './homeListHandlers';
+import { emergencyInfoHandlers } from './emergencyInfoHandlers';
+import { liveStaffMapHandlers } from './liveStaffMapHandlers';
 import { nidHandlers } from './nidHandlers';
 import { profileHandlers } from './profileHandlers';
 import { petitionHandlers } from './petitionHandlers';
@@ -82,6 +85,8 @@ export const handlers = [
   http.get(api('/notices'), () => ok(db.notices)),
   http.get(api('/complaint-categories'), () => ok(db.complaintCategories)),
   http.get(api('/application-categories'), () => ok(db.applicationCategories)),
+  // Before the accounts' own module list, which it takes the place of.
+  ...panelModuleHandlers,
   ...accountHandlers,
   ...profileHandlers,
   ...complaintHandlers,
@@ -108,6 +113,8 @@ export const handlers = [
   ...farmerHandlers,
   ...homeListHandlers,
   ...sosHandlers,
+  ...emergencyInfoHandlers,
+  ...liveStaffMapHandlers,
 
   ...panelRecordFallbackHandlers,
 

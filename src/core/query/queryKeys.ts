@@ -68,6 +68,14 @@ export const queryKeys = {
   budget: (s: Session, year: string) => sessionKey(s, 'budget', year),
   /** The first page of a panel module's list under its server filters (status, search, …). */
   panelList: (s: Session, module: string, filters: Readonly<Record<string, string>>) => sessionKey(s, 'panelList', module, filters),
+  /** The hotlines and groups of emergency contacts. */
+  emergencyContacts: (s: Session) => sessionKey(s, 'emergencyContacts'),
+  /** The public emergency services near the user (the position is read anew at every load). */
+  nearbyServices: (s: Session) => sessionKey(s, 'nearbyServices'),
+  /** The staff on duty and the open SOS alerts of one desk ("admin" or "mp"). */
+  liveStaffMap: (s: Session, scope: string) => sessionKey(s, 'liveStaffMap', scope),
+  /** The kinds of incident an anonymous report can be filed under. */
+  anonymousReportCategories: (s: Session) => sessionKey(s, 'anonymousReportCategories'),
 } satisfies Record<string, (s: Session, ...parts: never[]) => QueryKey>;
 
 /** The name of a query, the second part of its key. */
