@@ -50,6 +50,9 @@ describe('stand-in staff case lists', () => {
     expect(pending.every((row) => row.status === 'pending')).toBe(true);
     const found = rowsOf(await call(`/panel/complaints?search=${encodeURIComponent('CMP-002001')}`));
     expect(found.map((row) => row.id)).toEqual([2001]);
+    const inUnion = rowsOf(await call(`/panel/complaints?per_page=100&status=pending&search=${encodeURIComponent('কাশবন')}`));
+    expect(inUnion.map((row) => row.id)).toContain(3);
+    expect(inUnion.every((row) => (row.union as Row).name_bn === 'কাশবন ইউনিয়ন')).toBe(true);
   });
 
   it('describes its fields and actions and refuses citizens', async () => {

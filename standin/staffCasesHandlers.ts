@@ -176,10 +176,12 @@ function applicationRow(entry: StoredApplication): Row {
   };
 }
 
+/** Whether the search text is in one of the row's keys or in the name of its union, ward or village. */
 function matchesSearch(row: Row, search: string, keys: readonly string[]): boolean {
   if (search === '') return true;
   const wanted = search.toLowerCase();
-  return keys.some((key) => text(row[key]).toLowerCase().includes(wanted));
+  const places = ['union', 'ward', 'village'].map((key) => text((row[key] as Row | null | undefined)?.name_bn));
+  return [...keys.map((key) => text(row[key])), ...places].some((value) => value.toLowerCase().includes(wanted));
 }
 
 function whole(value: string | null): number | null {

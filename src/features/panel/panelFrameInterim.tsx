@@ -1,22 +1,8 @@
-// Interim stand-ins for the panel frame's record pieces (action buttons, row detail, record form), with
+// Interim stand-ins for the panel frame's record pieces (row detail, record form), with
 // the props the panels pass them; the frame's own components take their place when they land.
 import type { AppState } from '../../core/state/appState';
 import type { RouterContext } from '../../ui/navigation/routes';
 import type { StringMap } from '../../utils/values';
-
-export interface PanelActionButtonsProps {
-  appState: AppState;
-  module: StringMap;
-  row: StringMap;
-  actions: readonly StringMap[];
-  onDone: () => void;
-}
-
-/** The record's action buttons. Interim: none. */
-export function PanelActionButtons(props: PanelActionButtonsProps) {
-  void props;
-  return null;
-}
 
 /** What the record detail page is opened with. */
 export interface RowDetailRequest {

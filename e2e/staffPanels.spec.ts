@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signIn } from './session';
+
+const shots = 'test-results/staff-panels';
+const pages = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back');
+const top = (page: Page) => pages(page).last();
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset');
+});
+
+/** Opens a module from the officer's panel tab by its title. */
+async function openModule(page: Page, title: string) {
+  await page.getByText('অফিসার ডেস্ক', { exact: true }).last().click();
+  await page.getByTestId('shell-tab-অফিসার ডেস্ক').getByText(title, { exact: true }).first().click();
+}
+
+/** Runs one of a card's actions through its dialog: the choice (when given) and the text typed into each field. */
+async function runCardAction(
+  page: Page,
+  card: ReturnType<Page['locator']>,
+  label: string,
+  choice: [string, string] | null,
+  texts: Record<string, string>,
+) {
+  await card.getByRole('button', { name: label }).click();
+  const dialog = page.getByRole('dialog');
+  if (choice) await dialog.getByTestId(`panel-field-${choice[0]}`).locator('select').selectOption(choice[1]);
+  for (const [name, text] of Object.entries(texts))
+    await dialog.getByTestId(`panel-field-${name}`).locator('textarea, input').first().fill(text);
+  await dialog.getByRole('button', { name: 'চালান' }).click();
+  await expect(page.getByText(`${label} সম্পন্ন হয়েছে।`)).toBeVisible({ timeout: 10_000 });
+}
+
+test("the officer filters the complaints by status and union, changes one's status with a note, and the citizen sees it in the timeline", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, '01711000003');
+  await openModule(page, 'অভিযোগ');
+  const panel = top(page);
+  await expect(panel.getByText('দেখানো হচ্ছে 50 • মোট 423')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: `${shots}/complaints.png` });
+
+  // The status goes to the server; the union's name is searched there.
+  const listed = page.waitForResponse((answer) => answer.url().includes('/panel/complaints?') && answer.url().includes('status=pending'));
+  await panel.getByLabel('সব স্ট্যাটাস').selectOption('pending');
+  await listed;
+  await panel.getByLabel('ট্র্যাকিং আইডি, বিষয়, নাগরিক বা ফোন...').fill('কাশবন');
+  await panel.getByRole('button', { name: 'খুঁজুন' }).click();
+  const card = panel.locator('[data-testid="complaint-card"]', { hasText: 'CMP-000003' });
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  const cards = panel.locator('[data-testid="complaint-card"]');
+  for (const text of await cards.allInnerTexts()) {
+    expect(text).toContain('কাশবন ইউনিয়ন');
+    expect(text).toContain('অপেক্ষমাণ');
+  }
+  await page.screenshot({ path: `${shots}/complaints-filtered.png` });
+
+  await runCardAction(page, card, 'স্ট্যাটাস পরিবর্তন', ['status', 'in_progress'], { note: 'মেরামত দল পাঠানো হয়েছে' });
+  // The list reads again: with the status filter still "pending", the complaint has left it.
+  await expect(card).toHaveCount(0, { timeout: 10_000 });
+
+  // The citizen's own complaint detail shows the change.
+  await signIn(page, request, '01711000001');
+  await page.getByTestId('bottom-nav-হোম').click();
+  await page.getByTestId('shell-tab-হোম').getByRole('button', { name: 'আমার আবেদন' }).first().click();
+  await top(page).locator('.my-records__title', { hasText: 'উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই' }).first().click();
+  const detail = top(page);
+  await expect(detail.getByText('টাইমলাইন')).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByText('স্ট্যাটাস: চলমান — মেরামত দল পাঠানো হয়েছে')).toBeVisible();
+  await detail.getByText('টাইমলাইন').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${shots}/citizen-timeline.png` });
+});
+
+test('the applications panel approves one application and rejects another with a reason', async ({ page, request }) => {
+  const token = await signIn(page, request, '01711000003');
+  await openModule(page, 'নাগরিক আবেদন');
+  const panel = top(page);
+  await expect(panel.getByText('দেখানো হচ্ছে 50 • মোট 362')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: `${shots}/applications.png` });
+
+  const first = panel.locator('[data-testid="application-card"]', { hasText: 'APP-2026-0501' });
+  await first.getByRole('button', { name: 'অনুমোদন' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'হ্যাঁ' }).click();
+  await expect(page.getByText('অনুমোদন সম্পন্ন হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(first.getByText('অনুমোদিত', { exact: true })).toBeVisible({ timeout: 10_000 });
+
+  const second = panel.locator('[data-testid="application-card"]', { hasText: 'APP-003001' });
+  await second.getByRole('button', { name: 'বাতিল' }).click();
+  const dialog = page.getByRole('dialog');
+  // A reason too short is refused by the server and the typed text stays.
+  await dialog.getByTestId('panel-field-reason').locator('textarea').fill('না');
+  await dialog.getByRole('button', { name: 'চালান' }).click();
+  await expect(page.getByText('প্রদত্ত তথ্য সঠিক নয়।').first()).toBeVisible({ timeout: 10_000 });
+  await dialog.getByTestId('panel-field-reason').locator('textarea').fill('প্রয়োজনীয় কাগজপত্র জমা দেওয়া হয়নি');
+  await dialog.getByRole('button', { name: 'চালান' }).click();
+  await expect(page.getByText('বাতিল সম্পন্ন হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: `${shots}/applications-decided.png` });
+
+  const rejected = await request.get('/api/v1/panel/applications?status=rejected&per_page=100', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const rows = ((await rejected.json()) as { data: Array<Record<string, unknown>> }).data;
+  expect(rows.find((row) => row.id === 3001)).toMatchObject({ rejection_reason: 'প্রয়োজনীয় কাগজপত্র জমা দেওয়া হয়নি' });
+});
