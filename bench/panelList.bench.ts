@@ -88,11 +88,15 @@ it(`scrolls a ${rows}-row panel list top to bottom at ${cpuSlowdown}x CPU slowdo
     }, rows);
 
     const over50 = result.longTasks.filter((ms) => ms > 50);
+    const sorted = [...result.longTasks].sort((a, b) => a - b);
+    const median = sorted.length === 0 ? 0 : sorted[sorted.length >> 1];
     console.log(`Complaints panel, ${rows} rows, ${cpuSlowdown}x CPU slowdown, 412x915:`);
     console.log(
       `  scrolled to the end in ${result.ms} ms (${result.frames} frames), header "${result.counts}", ${result.drawn} cards in the page`,
     );
-    console.log(`  long tasks: ${result.longTasks.length} (${result.longTasks.join(', ') || 'none'}); over 50 ms: ${over50.length}`);
+    console.log(
+      `  long tasks: ${result.longTasks.length} in ${result.frames} frames, over 50 ms: ${over50.length}, median ${median} ms, longest ${sorted.at(-1) ?? 0} ms`,
+    );
     if (!result.counts.startsWith(`দেখানো হচ্ছে ${rows} `)) throw new Error(`the list did not reach ${rows} rows: ${result.counts}`);
   } finally {
     await browser.close();
