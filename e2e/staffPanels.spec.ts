@@ -25,9 +25,8 @@ async function runCardAction(
 ) {
   await card.getByRole('button', { name: label }).click();
   const dialog = page.getByRole('dialog');
-  if (choice) await dialog.getByTestId(`panel-field-${choice[0]}`).locator('select').selectOption(choice[1]);
-  for (const [name, text] of Object.entries(texts))
-    await dialog.getByTestId(`panel-field-${name}`).locator('textarea, input').first().fill(text);
+  if (choice) await dialog.getByTestId(`panel-field-${choice[0]}`).selectOption(choice[1]);
+  for (const [name, text] of Object.entries(texts)) await dialog.getByTestId(`panel-field-${name}`).fill(text);
   await dialog.getByRole('button', { name: 'চালান' }).click();
   await expect(page.getByText(`${label} সম্পন্ন হয়েছে।`)).toBeVisible({ timeout: 10_000 });
 }
@@ -61,16 +60,19 @@ test("the officer filters the complaints by status and union, changes one's stat
   // The list reads again: with the status filter still "pending", the complaint has left it.
   await expect(card).toHaveCount(0, { timeout: 10_000 });
 
-  // The citizen's own complaint detail shows the change.
-  await signIn(page, request, '01711000001');
-  await page.getByTestId('bottom-nav-হোম').click();
-  await page.getByTestId('shell-tab-হোম').getByRole('button', { name: 'আমার আবেদন' }).first().click();
-  await top(page).locator('.my-records__title', { hasText: 'উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই' }).first().click();
-  const detail = top(page);
+  // The citizen's own complaint detail shows the change (the citizen's phone: a page of its own).
+  const phone = await page.context().newPage();
+  await page.close();
+  await signIn(phone, request, '01711000001');
+  await phone.getByTestId('bottom-nav-হোম').click();
+  await phone.getByTestId('shell-tab-হোম').getByRole('button', { name: 'আমার আবেদন' }).first().click();
+  await top(phone).locator('.my-records__title', { hasText: 'উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই' }).first().click();
+  const detail = top(phone);
   await expect(detail.getByText('টাইমলাইন')).toBeVisible({ timeout: 10_000 });
-  await expect(detail.getByText('স্ট্যাটাস: চলমান — মেরামত দল পাঠানো হয়েছে')).toBeVisible();
-  await detail.getByText('টাইমলাইন').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `${shots}/citizen-timeline.png` });
+  const entry = detail.getByText('স্ট্যাটাস: চলমান — মেরামত দল পাঠানো হয়েছে');
+  await expect(entry).toBeVisible();
+  await entry.scrollIntoViewIfNeeded();
+  await phone.screenshot({ path: `${shots}/citizen-timeline.png` });
 });
 
 test('the applications panel approves one application and rejects another with a reason', async ({ page, request }) => {
@@ -90,10 +92,10 @@ test('the applications panel approves one application and rejects another with a
   await second.getByRole('button', { name: 'বাতিল' }).click();
   const dialog = page.getByRole('dialog');
   // A reason too short is refused by the server and the typed text stays.
-  await dialog.getByTestId('panel-field-reason').locator('textarea').fill('না');
+  await dialog.getByTestId('panel-field-reason').fill('না');
   await dialog.getByRole('button', { name: 'চালান' }).click();
   await expect(page.getByText('প্রদত্ত তথ্য সঠিক নয়।').first()).toBeVisible({ timeout: 10_000 });
-  await dialog.getByTestId('panel-field-reason').locator('textarea').fill('প্রয়োজনীয় কাগজপত্র জমা দেওয়া হয়নি');
+  await dialog.getByTestId('panel-field-reason').fill('প্রয়োজনীয় কাগজপত্র জমা দেওয়া হয়নি');
   await dialog.getByRole('button', { name: 'চালান' }).click();
   await expect(page.getByText('বাতিল সম্পন্ন হয়েছে।')).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: `${shots}/applications-decided.png` });
