@@ -34,7 +34,8 @@ function renderButtons(options: { module?: Record<string, unknown>; row?: Record
 }
 
 const button = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
-const writes = () => requests.filter((line) => !line.startsWith('GET'));
+// The SOS service registers the device on its own when the app state starts; only the panel's writes count here.
+const writes = () => requests.filter((line) => !line.startsWith('GET') && !line.includes(' /public/sos/'));
 
 describe('PanelActionButtons', () => {
   it.each([
