@@ -98,7 +98,8 @@ test('the officer creates a record through the described form, edits it, runs an
   await dialog.getByTestId('panel-field-note').fill('মাটি ভরাট শুরু');
   await snap(page, 'action-dialog');
   await dialog.getByRole('button', { name: 'চালান' }).click();
-  await expect(page.getByText('অগ্রগতি হালনাগাদ সম্পন্ন হয়েছে।')).toBeVisible();
+  // Snacks take their turn after the earlier saves' snacks.
+  await expect(page.getByText('অগ্রগতি হালনাগাদ সম্পন্ন হয়েছে।')).toBeVisible({ timeout: 15_000 });
   const row = list.getByTestId('record-line').filter({ hasText: 'নদীর পাড়ে নতুন বাঁধ' });
   await expect(row).toContainText('ongoing');
 });
