@@ -19,7 +19,8 @@ const columns = describedModules.projects.fields;
 const formFields = formFieldsOf(columns, fieldNamesByFlag(undefined, columns, 'form_visible'));
 const input = (name: string) => screen.getByTestId<HTMLInputElement>(`panel-field-${name}`);
 const saveButton = (label: string) => screen.getByText(label).closest('ion-button')!;
-const writes = () => requests.filter((line) => !line.startsWith('GET'));
+// The panel's own writes (the SOS service registers the device at start).
+const writes = () => requests.filter((line) => !line.startsWith('GET') && line.includes(' /panel/'));
 const lastBody = async () => panelRecordsOf('projects')[0];
 
 function renderForm(row: Record<string, unknown> | null = null, module: Record<string, unknown> = projects) {
