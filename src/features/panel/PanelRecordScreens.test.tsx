@@ -103,6 +103,21 @@ describe('PanelRecordFormScreen', () => {
     expect(screen.queryByText('সংরক্ষণ করুন')).toBeNull();
   });
 
+  it("keeps the typed form with the server's message when the server refuses the write", async () => {
+    // The phone believes it may create in a module the server does not grant this account.
+    const households = { key: 'households', title: 'পরিবার তথ্য', permissions: { can_view: true, can_create: true } };
+    harness.app.panelModules = [households];
+    harness.render(
+      <PanelRecordFormScreen appState={harness.app} module={households} fields={formFieldsOf(describedModules.households.fields, [])} />,
+    );
+    const user = userEvent.setup();
+    await user.type(input('name'), 'রহিম শেখ');
+    await user.click(saveButton('সংরক্ষণ করুন'));
+    await waitFor(() => expect(snacks).toEqual(['এই কাজের অনুমতি নেই।']));
+    expect(input('name').value).toBe('রহিম শেখ');
+    expect(navigator.popped).toEqual([]);
+  });
+
   it('refuses a save when the account lost the module meanwhile', async () => {
     renderForm();
     const user = userEvent.setup();
