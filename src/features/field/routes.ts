@@ -8,6 +8,7 @@ export const fieldRoutes = {
     fromKey: ({ appState }) => ({ appState }),
     links: ['arbitration'],
   }),
+  MySubmissionsScreen: route({ load: () => import('./MySubmissionsScreen').then((m) => m.MySubmissionsScreen), auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {

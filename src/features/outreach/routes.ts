@@ -1,9 +1,7 @@
-import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation/routes';
+import type { RoutePropsOf } from '../../ui/navigation/routes';
 
 /** Voter outreach. */
-export const outreachRoutes = {
-  VoterLookupScreen: route<WithAppState>({ auth: false }),
-};
+export const outreachRoutes = {};
 
 declare module '../../ui/navigation/routes' {
   interface ScreenPropsMap extends RoutePropsOf<typeof outreachRoutes> {}
