@@ -118,6 +118,9 @@ export const citizenRoutes = {
   VoterLookupScreen: route({
     load: () => import('./discovery/VoterLookupScreen').then((m) => m.VoterLookupScreen),
     auth: false,
+    // The hub's voter tile is granted by the citizen menu's "voter.lookup" entry; the same name opens it from a menu.
+    keys: ['voter.lookup'],
+    fromKey: appStateOnly,
   }),
 };
 
