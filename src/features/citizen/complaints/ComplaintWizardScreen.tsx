@@ -40,6 +40,7 @@ import { showPlainSnack, snackAboveProps, useAppSnack } from '../../../ui/snack'
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { Color } from '../../../ui/theme/color';
 import { toBanglaDigits } from '../../../utils/bangla';
+import { useLatestRef } from '../../../utils/useLatestRef';
 import { useMountedRef } from '../../../utils/useMountedRef';
 import {
   categoryTile,
@@ -48,6 +49,7 @@ import {
   isPictureName,
   isVideoName,
   locateFailureText,
+  maxWizardAttachments,
   placeText,
   reviewRows,
   withAttachment,
@@ -92,6 +94,7 @@ export function ComplaintWizardScreen({ appState }: ComplaintWizardScreenProps) 
   const [isLocating, setLocating] = useState(false);
   const [isSubmitting, setSubmitting] = useState(false);
   const nextId = useRef(0);
+  const shown = useLatestRef(attachments);
   const submitPath = useSubmitPath(noDraft, { label: 'complaint wizard', session: appState, write: 'complaint' });
   const sendOnce = useSendOnce();
 
@@ -120,14 +123,13 @@ export function ComplaintWizardScreen({ appState }: ComplaintWizardScreenProps) 
 
   const addFile = (file: PickedFile) => {
     if (!mounted.current) return;
-    setAttachments((list) => {
-      const next = withAttachment(list, { id: nextId.current++, file });
-      if (next === null) {
-        snack.showSnack(texts.tooManyFiles);
-        return list;
-      }
-      return next;
-    });
+    if (shown.current.length >= maxWizardAttachments) {
+      snack.showSnack(texts.tooManyFiles);
+      return;
+    }
+    const attachment = { id: nextId.current++, file };
+    // Each finished pick adds its own file; the limit holds also for picks that end together.
+    setAttachments((list) => withAttachment(list, attachment) ?? list);
   };
 
   const attach = async (kind: AttachKind) => {
