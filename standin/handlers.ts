@@ -1,5 +1,6 @@
 import { http } from 'msw';
 import { accountHandlers } from './accountHandlers';
+import { panelModuleHandlers } from './panelModuleHandlers';
 import { arbitrationHandlers } from './arbitrationHandlers';
 import { bloodRequestHandlers } from './bloodRequestHandlers';
 import { citizenRequestHandlers } from './citizenRequestHandlers';
@@ -15,6 +16,7 @@ import { db } from './db';
 import { fail, ok } from './envelope';
 import { publicFeedHandlers } from './publicFeedHandlers';
 import { searchHandlers } from './searchHandlers';
+import { sosHandlers } from './sosHandlers';
 import { mediaGalleryHandlers } from './mediaGalleryHandlers';
 import { representativeHandlers } from './representativeHandlers';
 import { unionHandlers } from './unionHandlers';
@@ -82,6 +84,8 @@ export const handlers = [
   http.get(api('/notices'), () => ok(db.notices)),
   http.get(api('/complaint-categories'), () => ok(db.complaintCategories)),
   http.get(api('/application-categories'), () => ok(db.applicationCategories)),
+  // Before the accounts' own module list, which it takes the place of.
+  ...panelModuleHandlers,
   ...accountHandlers,
   ...profileHandlers,
   ...complaintHandlers,
@@ -108,6 +112,7 @@ export const handlers = [
   ...discoveryHandlers,
   ...opinionSurveyHandlers,
   ...fieldSubmissionHandlers,
+  ...sosHandlers,
 
   // Keep last: a path nobody answers gets the server's JSON 404, never the page's HTML.
   http.all(api('/*'), () => fail(404, notFoundMessage)),
