@@ -34,6 +34,9 @@ import { registrationHandlers } from './registrationHandlers';
 import { uiConfigHandlers } from './uiConfigHandlers';
 import { updateHandlers } from './updateHandlers';
 import { api } from './requestParts';
+import { discoveryHandlers } from './discoveryHandlers';
+import { opinionSurveyHandlers } from './opinionSurveyHandlers';
+import { fieldSubmissionHandlers } from './fieldSubmissionHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -108,6 +111,9 @@ export const handlers = [
   ...catalogueHandlers,
   ...farmerHandlers,
   ...homeListHandlers,
+  ...discoveryHandlers,
+  ...opinionSurveyHandlers,
+  ...fieldSubmissionHandlers,
   ...sosHandlers,
   ...emergencyInfoHandlers,
   ...liveStaffMapHandlers,

@@ -28,6 +28,8 @@ import {
   sosAssignees,
 } from './sosData';
 import { sosRequestLog } from './sosHandlers';
+import { offerOpinionSurvey } from './opinionSurveyHandlers';
+import { demoUsers } from './accountHandlers';
 
 type Target = 'dev' | 'dist';
 
@@ -132,6 +134,11 @@ async function main(): Promise<void> {
     } catch {
       sendEnvelope(res, 400, false, `count হতে হবে ০ থেকে ${toBengaliDigits(maxManyRecords)} এর মধ্যে একটি পূর্ণ সংখ্যা।`);
     }
+  });
+  // Offers the sample opinion survey to every demo account, so that the survey prompt can be seen.
+  app.post('/__standin/opinion-survey', (_req, res) => {
+    offerOpinionSurvey(demoUsers.map((user) => user.id));
+    sendEnvelope(res, 200, true, 'মতামত জরিপ যোগ হয়েছে।', {});
   });
   // NID confirmations: "manual" leaves them waiting for a reviewer, whose decision comes through /__standin/nid-decide.
   app.post('/__standin/nid-review', express.json(), (req, res) => {
