@@ -19,6 +19,7 @@ import { resetDb } from './db';
 import { fail } from './envelope';
 import { resetIdempotency } from './idempotency';
 import { resetStandinSubsidies } from './farmerMarketHandlers';
+import { resetEmergencyDesk } from './emergencyDeskData';
 
 /** How the stand-in answers: normally, or with one kind of failure for every API request. */
 export type StandinMode = 'normal' | 'offline' | 'unauthorized' | 'server-error' | 'html' | 'slow';
@@ -89,6 +90,7 @@ export function resetStandin(): void {
   resetStandinCertificateChat();
   resetStandinPublicInfo();
   resetStandinFarmers();
+  resetEmergencyDesk();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */
