@@ -66,6 +66,14 @@ export const queryKeys = {
   promise: (s: Session, id: Id) => sessionKey(s, 'promise', String(id)),
   /** The budget of a financial year ("" for the server's current year). */
   budget: (s: Session, year: string) => sessionKey(s, 'budget', year),
+  /** The emergency desk's alerts and reports of one side and status filter. */
+  emergencyDesk: (s: Session, side: string, status: string) => sessionKey(s, 'emergencyDesk', side, status),
+  /** One SOS alert of the desk ("my" or the desk scope). */
+  deskSosAlert: (s: Session, side: string, id: Id) => sessionKey(s, 'deskSosAlert', side, String(id)),
+  /** One anonymous report of the desk ("my" or the desk scope). */
+  deskAnonymousReport: (s: Session, side: string, id: Id) => sessionKey(s, 'deskAnonymousReport', side, String(id)),
+  /** The staff the desk of a scope can assign to. */
+  deskAssignees: (s: Session, scope: string) => sessionKey(s, 'deskAssignees', scope),
 } satisfies Record<string, (s: Session, ...parts: never[]) => QueryKey>;
 
 /** The name of a query, the second part of its key. */
@@ -87,6 +95,8 @@ export const writeEffects = {
   projectFollow: ['projects', 'contentRecord'],
   /** A progress update added to a promise. */
   promiseUpdate: ['promiseTracker', 'promise'],
+  /** An alert's or a report's status or assignment changed on the desk. */
+  emergencyDesk: ['emergencyDesk', 'deskSosAlert', 'deskAnonymousReport'],
 } as const satisfies Record<string, readonly QueryName[]>;
 
 /** A kind of write. */
