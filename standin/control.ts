@@ -19,7 +19,7 @@ import { resetDb } from './db';
 import { fail } from './envelope';
 import { resetIdempotency } from './idempotency';
 import { resetStandinSubsidies } from './farmerMarketHandlers';
-import { resetEmergencyDesk } from './emergencyDeskData';
+import { resetSosData } from './sosData';
 
 /** How the stand-in answers: normally, or with one kind of failure for every API request. */
 export type StandinMode = 'normal' | 'offline' | 'unauthorized' | 'server-error' | 'html' | 'slow';
@@ -90,7 +90,7 @@ export function resetStandin(): void {
   resetStandinCertificateChat();
   resetStandinPublicInfo();
   resetStandinFarmers();
-  resetEmergencyDesk();
+  resetSosData();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

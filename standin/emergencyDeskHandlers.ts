@@ -6,16 +6,26 @@ import { unauthorized, userOf, type User } from './accountHandlers';
 import { jsonBody } from './caseHandlers';
 import type { Row } from './data';
 import {
-  allAnonymousReports,
-  allSosAlerts,
-  assignRecord,
-  deskAssignees,
-  endDuty,
+  anonymousReportMedia,
+  assignAnonymousReport,
+  assignSosAlert,
+  createAnonymousReport,
+  createSosAlert,
   findAnonymousReport,
   findSosAlert,
-  recordDutyPosition,
-  samplePhotoBytes,
-} from './emergencyDeskData';
+  isReportStatus,
+  isSosAlertOpen,
+  listAnonymousReports,
+  listSosAlerts,
+  setAnonymousReportStatus,
+  setSosAlertStatus,
+  setSosAssigneePosition,
+  sosAssignees,
+  sosPublicStatus,
+  type AnonymousReport,
+  type ReportInput,
+  type SosAlert,
+} from './sosData';
 import { fail, ok } from './envelope';
 import { api } from './requestParts';
 
@@ -37,8 +47,8 @@ type Scope = 'mp' | 'admin';
 const deskRoles: Record<Scope, ReadonlySet<string>> = { mp: new Set(['mp', 'ps']), admin: new Set(['admin']) };
 /** The panel roles that go on duty in the field. */
 const dutyRoles = new Set(['officer', 'worker', 'chairman', 'ps']);
-const sosStatuses = new Set(['active', 'responding', 'resolved', 'false_alarm']);
-const reportStatuses = new Set(['new', 'verifying', 'action', 'resolved', 'rejected']);
+/** The statuses staff may set; "cancelled" is the sender's own. */
+const staffSosStatuses = new Set(['active', 'responding', 'resolved', 'false_alarm']);
 
 function panelRole(user: User): string {
   return String(user.panel_role ?? '').toLowerCase();
@@ -63,65 +73,67 @@ function staffUser(request: Req): User | Response {
   return panelRole(user) !== '' ? user : fail(403, deskForbiddenMessage);
 }
 
-const isOpen = (alert: Row) => alert.status === 'active' || alert.status === 'responding';
-
 /** An alert as the lists show it: without its trail. */
-function alertRow(alert: Row): Row {
+function alertRow(alert: SosAlert): Row {
   const { pings: _pings, ...row } = alert;
   return structuredClone(row);
 }
 
-function reportRow(report: Row): Row {
-  const media = Array.isArray(report.media) ? report.media : [];
-  const { media: _media, officer_note: _note, ...row } = report;
-  return structuredClone({ ...row, media_count: media.length });
+/** A report as the lists show it: without its PIN, media list and internal note. */
+function reportRow(report: AnonymousReport): Row {
+  const { pin: _pin, media: _media, officer_note: _note, followups: _followups, ...row } = report;
+  return structuredClone(row);
+}
+
+/** A report as the desk's detail reads it: everything but the reporter's PIN. */
+function reportDetail(report: AnonymousReport): Row {
+  const { pin: _pin, ...row } = report;
+  return structuredClone(row);
 }
 
 /** The record of a duty-mode path: it must be assigned to the user. */
-function ownRecord(user: User, record: Row | undefined, missing: string): Row | Response {
+function ownRecord<T extends { assigned_to: number | null }>(user: User, record: T | null, missing: string): T | Response {
   if (!record) return fail(404, missing);
   return record.assigned_to === user.id ? record : fail(403, notAssignedMessage);
 }
 
-async function putSos(request: Req, alert: Row): Promise<Response> {
+const badStatus = () => fail(422, badStatusMessage, { errors: { status: [badStatusMessage] } });
+const noteText = (value: unknown) => (typeof value === 'string' ? value.trim() : undefined);
+
+async function putSos(request: Req, alert: SosAlert): Promise<Response> {
   const body = await jsonBody(request);
   if (body instanceof Response) return body;
   const status = String(body.status ?? '');
-  if (!sosStatuses.has(status)) return fail(422, badStatusMessage, { errors: { status: [badStatusMessage] } });
-  alert.status = status;
-  if (typeof body.resolution_note === 'string') alert.resolution_note = body.resolution_note.trim();
-  alert.updated_at = new Date().toISOString();
-  return ok(structuredClone(alert), { message: 'SOS হালনাগাদ হয়েছে।' });
+  if (!staffSosStatuses.has(status)) return badStatus();
+  const updated = setSosAlertStatus(alert.id, status as SosAlert['status'], { resolution_note: noteText(body.resolution_note) });
+  return ok(structuredClone(updated), { message: 'SOS হালনাগাদ হয়েছে।' });
 }
 
-async function putReport(request: Req, report: Row): Promise<Response> {
+async function putReport(request: Req, report: AnonymousReport): Promise<Response> {
   const body = await jsonBody(request);
   if (body instanceof Response) return body;
-  const status = String(body.status ?? '');
-  if (!reportStatuses.has(status)) return fail(422, badStatusMessage, { errors: { status: [badStatusMessage] } });
-  report.status = status;
-  if (typeof body.officer_note === 'string') report.officer_note = body.officer_note.trim();
-  if (typeof body.public_reply === 'string') report.public_reply = body.public_reply.trim();
-  report.updated_at = new Date().toISOString();
-  return ok(structuredClone(report), { message: 'সংরক্ষণ হয়েছে।' });
+  if (!isReportStatus(body.status)) return badStatus();
+  const updated = setAnonymousReportStatus(report.id, body.status, {
+    officer_note: noteText(body.officer_note),
+    public_reply: noteText(body.public_reply),
+  });
+  return ok(updated && reportDetail(updated), { message: 'সংরক্ষণ হয়েছে।' });
 }
 
-async function assign(request: Req, record: Row, what: string): Promise<Response> {
+async function assign(request: Req, assignTo: (assigneeId: number) => Row | null, what: string): Promise<Response> {
   const body = await jsonBody(request);
   if (body instanceof Response) return body;
   const id = typeof body.assignee_id === 'number' ? body.assignee_id : Number.NaN;
-  const assignee = deskAssignees.find((candidate) => candidate.id === id);
-  if (!assignee) return fail(422, badAssigneeMessage, { errors: { assignee_id: [badAssigneeMessage] } });
-  assignRecord(record, assignee);
-  return ok(structuredClone(record), { message: `${what} ${String(assignee.name)}-কে দেওয়া হয়েছে ও জানানো হয়েছে।` });
+  const assignee = sosAssignees().find((candidate) => candidate.id === id);
+  const record = assignee ? assignTo(id) : null;
+  if (!assignee || !record) return fail(422, badAssigneeMessage, { errors: { assignee_id: [badAssigneeMessage] } });
+  return ok(structuredClone(record), { message: `${what} ${assignee.name}-কে দেওয়া হয়েছে ও জানানো হয়েছে।` });
 }
 
-function media(report: Row, mediaId: number): Response {
-  const item = (Array.isArray(report.media) ? (report.media as Row[]) : []).find((m) => m.id === mediaId);
-  if (!item) return fail(404, mediaNotFoundMessage);
-  const mime = String(item.mime ?? 'application/octet-stream');
-  const bytes = item.kind === 'photo' ? samplePhotoBytes : new TextEncoder().encode('demo-media');
-  return new HttpResponse(bytes, { status: 200, headers: { 'Content-Type': mime } });
+function media(report: AnonymousReport, mediaId: number): Response {
+  const found = anonymousReportMedia(report.id, mediaId);
+  if (!found) return fail(404, mediaNotFoundMessage);
+  return new HttpResponse(found.blob, { status: 200, headers: { 'Content-Type': found.media.mime } });
 }
 
 function deskHandlers(scope: Scope) {
@@ -137,13 +149,13 @@ function deskHandlers(scope: Scope) {
       api(`${base}/sos`),
       withUser((_user, request) => {
         const status = new URL(request.url).searchParams.get('status') ?? 'open';
-        const rows = allSosAlerts().filter((alert) => status === 'all' || isOpen(alert));
+        const rows = listSosAlerts().filter((alert) => status === 'all' || isSosAlertOpen(alert));
         return ok(rows.map(alertRow));
       }),
     ),
     http.get(
       api(`${base}/sos/assignees`),
-      withUser(() => ok(structuredClone(deskAssignees))),
+      withUser(() => ok(structuredClone(sosAssignees()))),
     ),
     http.get(
       api(`${base}/sos/:id`),
@@ -163,18 +175,18 @@ function deskHandlers(scope: Scope) {
       api(`${base}/sos/:id/assign`),
       withUser((_user, request, params) => {
         const alert = findSosAlert(idParam(params));
-        return alert ? assign(request, alert, 'SOS') : fail(404, sosNotFoundMessage);
+        return alert ? assign(request, (to) => assignSosAlert(alert.id, to) as Row | null, 'SOS') : fail(404, sosNotFoundMessage);
       }),
     ),
     http.get(
       api(`${base}/anonymous-reports`),
-      withUser(() => ok(allAnonymousReports().map(reportRow))),
+      withUser(() => ok(listAnonymousReports().map(reportRow))),
     ),
     http.get(
       api(`${base}/anonymous-reports/:id`),
       withUser((_user, _request, params) => {
         const report = findAnonymousReport(idParam(params));
-        return report ? ok(structuredClone(report)) : fail(404, reportNotFoundMessage);
+        return report ? ok(reportDetail(report)) : fail(404, reportNotFoundMessage);
       }),
     ),
     http.put(
@@ -188,7 +200,9 @@ function deskHandlers(scope: Scope) {
       api(`${base}/anonymous-reports/:id/assign`),
       withUser((_user, request, params) => {
         const report = findAnonymousReport(idParam(params));
-        return report ? assign(request, report, 'অভিযোগটি') : fail(404, reportNotFoundMessage);
+        return report
+          ? assign(request, (to) => assignAnonymousReport(report.id, to) as Row | null, 'অভিযোগটি')
+          : fail(404, reportNotFoundMessage);
       }),
     ),
     http.get(
@@ -215,7 +229,7 @@ function ownHandlers() {
       api('/my-sos'),
       withStaff((user) =>
         ok(
-          allSosAlerts()
+          listSosAlerts()
             .filter((alert) => alert.assigned_to === user.id)
             .map(alertRow),
         ),
@@ -242,7 +256,7 @@ function ownHandlers() {
       api('/my-reports'),
       withStaff((user) =>
         ok(
-          allAnonymousReports()
+          listAnonymousReports()
             .filter((report) => report.assigned_to === user.id)
             .map(reportRow),
         ),
@@ -252,7 +266,7 @@ function ownHandlers() {
       api('/my-reports/:id'),
       withStaff((user, _request, params) => {
         const report = ownReport(user, params);
-        return report instanceof Response ? report : ok(structuredClone(report));
+        return report instanceof Response ? report : ok(reportDetail(report));
       }),
     ),
     http.put(
@@ -288,16 +302,43 @@ const dutyHandlers = [
     if (typeof lat !== 'number' || typeof lng !== 'number' || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
       return fail(422, badPositionMessage, { errors: { lat: [badPositionMessage] } });
     }
-    recordDutyPosition(user.id, { ...body, user_id: user.id, name: user.name, role: panelRole(user), phone: user.phone });
+    setSosAssigneePosition(user.id, { lat, lng });
     return ok(null, { message: 'অবস্থান পাওয়া গেছে।' });
   }),
   http.post(api('/panel/duty/stop'), ({ request }) => {
     const user = dutyUser(request);
     if (user instanceof Response) return user;
-    endDuty(user.id);
+    setSosAssigneePosition(user.id, null);
     return ok(null, { message: 'ডিউটি বন্ধ হয়েছে।' });
   }),
 ];
 
 /** Handlers of the emergency desk, the staff's own assigned records and duty tracking. */
 export const emergencyDeskHandlers = [...deskHandlers('mp'), ...deskHandlers('admin'), ...ownHandlers(), ...dutyHandlers];
+
+// Control of the browser tests: an alert as a citizen's phone leaves it, a report with a photo and a voice
+// note, and what the citizen's side of an alert reads.
+
+/** Opens an alert with the given fields (position, sender, phone); returns it. */
+export function openDeskAlert(fields: Row): SosAlert {
+  return createSosAlert(fields, null);
+}
+
+/** Files a report with a small photo and a voice note. */
+export function fileDeskReport(fields: Partial<ReportInput> = {}): AnonymousReport {
+  const photo = Uint8Array.from(atob(samplePngBase64), (c) => c.charCodeAt(0));
+  return createAnonymousReport({ category: 'drugs', description: 'বাজারের পেছনে নিয়মিত মাদক বিক্রি হয়।', ...fields }, [
+    new File([photo], 'photo.png', { type: 'image/png' }),
+    new File([new Uint8Array([0, 0, 0, 24])], 'voice.m4a', { type: 'audio/mp4' }),
+  ]);
+}
+
+/** The alert as stored, with the status the citizen's phone reads; null when unknown. */
+export function deskAlertState(id: number): Row | null {
+  const alert = findSosAlert(id);
+  return alert ? { alert: structuredClone(alert), public: sosPublicStatus(alert) } : null;
+}
+
+/** A small striped PNG. */
+const samplePngBase64 =
+  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAAJ0lEQVR4nGP4RSXAcMLGhipo1CAiDBqNtaFo0GisDUWDRmNtCBoEAD/8cW7z5DALAAAAAElFTkSuQmCC';

@@ -29,6 +29,10 @@ export interface EmergencyDeskScreenProps {
 /** How often the desk reads its lists again, quietly. */
 export const deskRefreshMs = 15_000;
 
+/** A screen of another part of the panel, opened by name; one that is not in the app says so. */
+const panelScreen = (name: 'LiveStaffMapScreen' | 'ReportCategoriesScreen', appState: AppState) =>
+  ({ name, props: { appState } }) as unknown as ScreenRoute;
+
 const filters = [
   { value: 'open', label: 'চলমান' },
   { value: 'all', label: 'সব' },
@@ -166,14 +170,18 @@ export function EmergencyDeskScreen({ appState, initialTab, myDutyOnly }: Emerge
       actions={
         myDutyOnly ? undefined : (
           <>
-            <IonButton title="লাইভ কর্মী ম্যাপ" aria-label="লাইভ কর্মী ম্যাপ" onClick={() => void pushScreen(ctx, liveStaffMapRoute(appState))}>
+            <IonButton
+              title="লাইভ কর্মী ম্যাপ"
+              aria-label="লাইভ কর্মী ম্যাপ"
+              onClick={() => void pushScreen(ctx, panelScreen('LiveStaffMapScreen', appState))}
+            >
               <IonIcon slot="icon-only" icon={mapIcon} aria-hidden="true" />
             </IonButton>
             {state.role === 'admin' && (
               <IonButton
                 title="গোপন অভিযোগের বিষয়"
                 aria-label="গোপন অভিযোগের বিষয়"
-                onClick={() => void pushScreen(ctx, reportCategoriesRoute(appState))}
+                onClick={() => void pushScreen(ctx, panelScreen('ReportCategoriesScreen', appState))}
               >
                 <IonIcon slot="icon-only" icon={pricetags} aria-hidden="true" />
               </IonButton>
@@ -210,8 +218,16 @@ function DeskList({ rows, empty, lines, icon, active, onOpen }: DeskListProps) {
         const hot = active(row);
         return (
           <li key={`${String(row.id)}-${index}`}>
-            <button type="button" className={`emergency-desk__card${hot ? ' emergency-desk__card--active' : ''}`} onClick={() => onOpen(row)}>
-              <IonIcon icon={icon(row)} className={`emergency-desk__card-icon${hot ? ' emergency-desk__card-icon--active' : ''}`} aria-hidden="true" />
+            <button
+              type="button"
+              className={`emergency-desk__card${hot ? ' emergency-desk__card--active' : ''}`}
+              onClick={() => onOpen(row)}
+            >
+              <IonIcon
+                icon={icon(row)}
+                className={`emergency-desk__card-icon${hot ? ' emergency-desk__card-icon--active' : ''}`}
+                aria-hidden="true"
+              />
               <span className="emergency-desk__card-text">
                 <strong>{title}</strong>
                 <span>{subtitle}</span>

@@ -38,9 +38,19 @@ describe('desk list lines', () => {
   });
 
   it.each([
-    [{ category: 'drugs', status: 'verifying', code: 'A-1', place_note: 'বাজার', media_count: 2 }, false, 'drugs · যাচাই চলছে', 'A-1 · বাজার · সংযুক্তি ২ · দায়িত্ব দেওয়া হয়নি'],
+    [
+      { category: 'drugs', status: 'verifying', code: 'A-1', place_note: 'বাজার', media_count: 2 },
+      false,
+      'drugs · যাচাই চলছে',
+      'A-1 · বাজার · সংযুক্তি ২ · দায়িত্ব দেওয়া হয়নি',
+    ],
     [{ category_label: 'মাদক', category: 'drugs', status: 'new', code: 'A-2' }, true, 'মাদক · নতুন', 'A-2 ·  · সংযুক্তি ০'],
-    [{ category_label: 'মাদক', status: 'x', code: 'A-3', assignee: { name: 'কর্মী' } }, true, 'মাদক · x', 'A-3 ·  · সংযুক্তি ০ · দায়িত্বে: কর্মী'],
+    [
+      { category_label: 'মাদক', status: 'x', code: 'A-3', assignee: { name: 'কর্মী' } },
+      true,
+      'মাদক · x',
+      'A-3 ·  · সংযুক্তি ০ · দায়িত্বে: কর্মী',
+    ],
   ])('a report %o (duty %s)', (row, duty, title, subtitle) => {
     expect(reportRowLines(row, duty)).toEqual({ title, subtitle });
   });
@@ -95,7 +105,14 @@ describe('the desk map', () => {
   });
 
   it('reads the trail in order, 0 for an unreadable coordinate', () => {
-    expect(trailPoints({ pings: [{ lat: 1.5, lng: '2' }, { lat: 'x', lng: 3 }] })).toEqual([
+    expect(
+      trailPoints({
+        pings: [
+          { lat: 1.5, lng: '2' },
+          { lat: 'x', lng: 3 },
+        ],
+      }),
+    ).toEqual([
       [1.5, 2],
       [0, 3],
     ]);
