@@ -216,7 +216,7 @@ export function AnonymousReportDetailScreen({ appState, reportId, myDutyOnly }: 
               id="report-status"
               label="অবস্থা"
               value={knownStatus}
-              choices={knownStatus === null ? [{ value: null, label: '' }, ...statusChoices] : statusChoices}
+              choices={statusChoices}
               onChange={(status) => {
                 if (status !== null) state.edit({ status });
               }}

@@ -292,7 +292,7 @@ export function AssignCard({ title, note, assignees, selected, onSelect, busy, o
         id="desk-assignee"
         label="কাকে দেবেন"
         value={value}
-        choices={[{ value: null, label: '' }, ...choices]}
+        choices={choices}
         onChange={(id) => {
           if (id !== null) onSelect(id);
         }}
