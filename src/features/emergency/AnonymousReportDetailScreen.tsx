@@ -279,7 +279,7 @@ function ReportPhoto({ queryKey, load }: { queryKey: QueryKey; load: () => Promi
   }
   return (
     <>
-      <button type="button" className="desk-detail__photo" aria-label="ছবি বড় করে দেখুন" onClick={() => setEnlarged(true)}>
+      <button type="button" className="desk-detail__photo" aria-label="ছবি বড় করে দেখুন" onClick={() => setEnlarged(true)}>
         <img src={url} alt="" />
       </button>
       {enlarged && (

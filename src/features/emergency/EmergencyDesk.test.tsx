@@ -156,7 +156,7 @@ describe('the anonymous report detail', () => {
     renderIn(<AnonymousReportDetailScreen appState={harness.app} reportId={id} myDutyOnly={false} />);
     expect(await screen.findByText('বিবরণ নেই — সংযুক্তি দেখুন।')).toBeTruthy();
     expect(screen.getByText('জায়গা: বাজার · কখন: —')).toBeTruthy();
-    expect(await screen.findByRole('button', { name: 'ছবি বড় করে দেখুন' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'ছবি বড় করে দেখুন' })).toBeTruthy();
     expect(ionButton('ভয়েস শুনুন')).toBeTruthy();
 
     const choice = await screen.findByLabelText('কাকে দেবেন');
