@@ -2,6 +2,7 @@
 // evidence, and anonymous reports with their code, PIN, media and follow-ups. Plain functions over one in-memory
 // store, shared by the public handlers and the staff desk's. Field names are those of the server's replies. Every
 // name and number here is fictional.
+import { metresBetween } from '../src/utils/geo';
 import type { Row } from './data';
 
 /** The status words of an SOS alert. */
@@ -496,11 +497,7 @@ export function addSosEvidence(alert: SosAlert, evidence: Omit<SosEvidence, 'id'
 
 /** Great-circle distance in metres. */
 export function distanceMeters(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const rad = (deg: number) => (deg * Math.PI) / 180;
-  const dLat = rad(b.lat - a.lat);
-  const dLng = rad(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
+  return metresBetween({ latitude: a.lat, longitude: a.lng }, { latitude: b.lat, longitude: b.lng });
 }
 
 /** The responder as the citizen's phone sees it, with the distance when both positions are known; null when none. */
