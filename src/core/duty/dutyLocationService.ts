@@ -6,6 +6,7 @@ import type { ApiEnvelope } from '../api/apiEnvelope';
 import type { JsonMap } from '../api/json';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import type { KeyValuePort, Unsubscribe } from '../../platform/types';
+import { platformDutyPorts } from './platformDutyPorts';
 
 /** Preference key: duty should be on (resumed when the duty card appears again). */
 export const dutyOnKey = 'duty_on';
@@ -106,21 +107,11 @@ function decodeQueue(text: string | null): JsonMap[] {
 /** Sends the staff member's position while on duty; the duty card shows its state. */
 export class DutyLocationService extends ChangeNotifier {
   private static shared: DutyLocationService | null = null;
-  private static defaultPorts: (() => DutyPorts) | null = null;
 
   /** The process-wide service, made on first use over the platform's ports. */
   static get instance(): DutyLocationService {
-    if (DutyLocationService.shared === null) {
-      const ports = DutyLocationService.defaultPorts;
-      if (ports === null) throw new Error('Duty ports are not installed');
-      DutyLocationService.shared = new DutyLocationService(ports());
-    }
+    DutyLocationService.shared ??= new DutyLocationService(platformDutyPorts());
     return DutyLocationService.shared;
-  }
-
-  /** Names where the process-wide service gets its ports (the app does it once at start). */
-  static installPorts(ports: () => DutyPorts): void {
-    DutyLocationService.defaultPorts = ports;
   }
 
   /** Drops the process-wide service (tests). */

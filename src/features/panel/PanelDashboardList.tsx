@@ -3,6 +3,10 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
 import type { AppState } from '../../core/state/appState';
 import { displayText, type StringMap } from '../../utils/values';
+import { DutyToggleCard } from '../../ui/duty/DutyToggleCard';
+
+/** The roles that go on duty in the field. */
+const dutyRoles = new Set(['officer', 'worker', 'chairman', 'ps']);
 
 export interface PanelDashboardListProps {
   appState: AppState;
@@ -19,9 +23,14 @@ export interface PanelDashboardListProps {
   onOpenNotifications?: () => void;
 }
 
-export function PanelDashboardList({ modules, openModule }: PanelDashboardListProps) {
+export function PanelDashboardList({ appState, modules, openModule }: PanelDashboardListProps) {
   return (
     <IonList>
+      {dutyRoles.has(appState.effectiveRole) && (
+        <div style={{ padding: '8px 12px' }}>
+          <DutyToggleCard appState={appState} />
+        </div>
+      )}
       {modules.map((module) => (
         <IonItem key={displayText(module.key, '')} button onClick={() => openModule(module)}>
           <IonLabel>{displayText(module.title, '') || displayText(module.key, '')}</IonLabel>
