@@ -18,6 +18,8 @@ import { setLocationPort } from '../../platform/location';
 import { AnonymousReportDetailScreen } from './AnonymousReportDetailScreen';
 import { EmergencyDeskScreen } from './EmergencyDeskScreen';
 import { SosDetailScreen } from './SosDetailScreen';
+import { SosOverviewMap } from './SosOverviewMap';
+import { sosMapPoints } from './deskValues';
 
 const byRole = (role: string) => demoUsers.find((u) => u.role === role) as User;
 const harness = screenTestApp({ user: byRole('mp'), resetPorts: [setLocationPort], nodeFiles: true });
@@ -92,6 +94,32 @@ describe('the emergency desk', () => {
     (document.querySelector('[data-marker-id^="9001"]') as HTMLElement).click();
     await userEvent.click(await screen.findByRole('button', { name: 'বিস্তারিত ও ম্যাপ →' }));
     await waitFor(() => expect(navigator.pushes[0]?.props).toMatchObject({ sosId: 9001 }));
+  });
+});
+
+describe('the SOS overview map', () => {
+  it('counts running, responding and closed alerts, tags only open ones and opens the tapped one', async () => {
+    const opened: number[] = [];
+    const points = sosMapPoints([
+      { id: 42, code: 'SOS-42', status: 'active', lat: 23.8, lng: 90.4, phone: '018' },
+      { id: 43, code: 'SOS-43', status: 'responding', lat: 23.81, lng: 90.41 },
+      { id: 44, code: 'SOS-44', status: 'resolved', lat: 23.82, lng: 90.42 },
+      { id: 45, code: 'SOS-45', status: 'active', lat: 23.83 },
+    ]);
+    renderIn(<SosOverviewMap points={points} onOpen={(id) => opened.push(id)} />);
+    await waitFor(() => expect(document.querySelectorAll('.map-marker')).toHaveLength(3), { timeout: 8000 });
+    expect(['● চালু ১', '● সাড়া দিচ্ছে ১', '● বন্ধ ১'].map((t) => screen.getByText(t) !== null)).toEqual([true, true, true]);
+    expect([...document.querySelectorAll('.map-marker-tag')].map((tag) => tag.textContent)).toEqual(['SOS-42', 'SOS-43']);
+    (document.querySelector('[data-marker-id^="42"]') as HTMLElement).click();
+    expect(await screen.findByText('📞 018')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'বিস্তারিত ও ম্যাপ →' }));
+    expect(opened).toEqual([42]);
+  });
+
+  it('shows a text instead of a map when no alert has a position', () => {
+    renderIn(<SosOverviewMap points={[]} onOpen={() => {}} />);
+    expect(screen.getByText('ম্যাপে দেখানোর মতো কোনো SOS নেই।')).toBeTruthy();
+    expect(document.querySelector('.map-view')).toBeNull();
   });
 });
 
