@@ -13,6 +13,11 @@ test.beforeEach(async ({ request }) => {
 });
 
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
+/** The staff panel's tab of the bottom navigation. */
+async function openPanel(page: Page) {
+  await page.locator('[data-testid^="bottom-nav-"]', { hasText: /প্যানেল|ডেস্ক/ }).first().click();
+}
+
 const sender = 'রুমা <img src=x onerror=alert(1)> বেগম';
 
 test('an officer goes on duty; the MP sees a new alert on the desk, assigns it to the officer and sets its status', async ({
@@ -23,6 +28,7 @@ test('an officer goes on duty; the MP sees a new alert on the desk, assigns it t
   test.setTimeout(90_000);
   // The officer goes on duty from the panel's home: a position reaches the stand-in.
   await signIn(page, request, '01711000003');
+  await openPanel(page);
   const duty = page.getByRole('switch', { name: 'ডিউটি' });
   await expect(duty).toBeVisible({ timeout: 15_000 });
   const reported = page.waitForRequest((r) => r.url().endsWith('/api/v1/panel/duty/location') && r.method() === 'POST');
@@ -36,6 +42,7 @@ test('an officer goes on duty; the MP sees a new alert on the desk, assigns it t
   const mpContext = await browser.newContext();
   const mp = await mpContext.newPage();
   await signIn(mp, request, '01711000006');
+  await openPanel(mp);
   await mp.getByText('জরুরি SOS', { exact: true }).first().click();
   const desk = top(mp);
   await expect(desk.getByRole('tab', { name: 'SOS (১)' })).toBeVisible({ timeout: 15_000 });
@@ -98,6 +105,7 @@ test('the desk opens an anonymous report with its photo and place and saves its 
   });
   const { data: report } = (await filed.json()) as { data: { id: number; code: string } };
   await signIn(page, request, '01711000006');
+  await openPanel(page);
   await page.getByText('জরুরি SOS', { exact: true }).first().click();
   const desk = top(page);
   await desk.getByRole('tab', { name: 'গোপন অভিযোগ' }).click();
