@@ -15,7 +15,10 @@ test.beforeEach(async ({ request }) => {
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
 /** The staff panel's tab of the bottom navigation. */
 async function openPanel(page: Page) {
-  await page.locator('[data-testid^="bottom-nav-"]', { hasText: /প্যানেল|ডেস্ক/ }).first().click();
+  await page
+    .locator('[data-testid^="bottom-nav-"]', { hasText: /প্যানেল|ডেস্ক/ })
+    .first()
+    .click();
 }
 
 const sender = 'রুমা <img src=x onerror=alert(1)> বেগম';
@@ -35,11 +38,14 @@ test('an officer goes on duty; the MP sees a new alert on the desk, assigns it t
   await duty.click();
   await page.getByRole('dialog', { name: 'ডিউটি চালু করবেন?' }).getByText('হ্যাঁ, চালু করুন').click();
   await expect(page.getByText('ডিউটি চালু আছে')).toBeVisible();
-  expect((await reported).postDataJSON()).toMatchObject({ lat: 23.8103, lng: 90.4125, mock_location: false });
+  // The officer moves: the position stream reports it.
+  await page.context().setGeolocation({ latitude: 23.8107, longitude: 90.4131 });
+  expect((await reported).postDataJSON()).toMatchObject({ lat: 23.8107, lng: 90.4131, mock_location: false });
   await expect(page.getByText(/^শেষ পাঠানো: /)).toBeVisible();
 
   // The MP's desk, on another phone.
-  const mpContext = await browser.newContext();
+  const { baseURL, viewport, locale, userAgent, deviceScaleFactor, isMobile, hasTouch } = test.info().project.use;
+  const mpContext = await browser.newContext({ baseURL, viewport, locale, userAgent, deviceScaleFactor, isMobile, hasTouch });
   const mp = await mpContext.newPage();
   await signIn(mp, request, '01711000006');
   await openPanel(mp);
@@ -57,6 +63,12 @@ test('an officer goes on duty; the MP sees a new alert on the desk, assigns it t
   await expect(card).toContainText('📞 01811000555 · দায়িত্ব দেওয়া হয়নি');
   await mp.waitForTimeout(300);
   await mp.screenshot({ path: `${shots}/emergency-desk.png` });
+  await desk.getByRole('tab', { name: 'মানচিত্র' }).click();
+  await expect(desk.locator('.map-marker-tag', { hasText: alert.code })).toBeVisible();
+  await expect(desk.getByText('● চালু ২')).toBeVisible();
+  await mp.waitForTimeout(400);
+  await mp.screenshot({ path: `${shots}/emergency-desk-map.png` });
+  await desk.getByRole('tab', { name: /^SOS/ }).click();
 
   await card.click();
   const detail = top(mp);
@@ -101,7 +113,7 @@ test('an officer goes on duty; the MP sees a new alert on the desk, assigns it t
 
 test('the desk opens an anonymous report with its photo and place and saves its status', async ({ page, request }) => {
   const filed = await request.post('/__standin/desk/report', {
-    data: { place_note: 'পূর্বপাড়া বাজারের পেছনে', occurred_when: 'প্রতিদিন সন্ধ্যায়' },
+    data: { place_note: 'পূর্বপাড়া বাজারের পেছনে', occurred_when: 'প্রতিদিন সন্ধ্যায়', lat: 23.8088, lng: 90.4111 },
   });
   const { data: report } = (await filed.json()) as { data: { id: number; code: string } };
   await signIn(page, request, '01711000006');

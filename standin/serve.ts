@@ -146,7 +146,7 @@ async function main(): Promise<void> {
     sendEnvelope(res, 200, true, 'SOS খোলা হয়েছে।', openDeskAlert(body));
   });
   app.post('/__standin/desk/report', express.json(), (req, res) => {
-    sendEnvelope(res, 200, true, 'অভিযোগ জমা হয়েছে।', fileDeskReport((req.body ?? {}) as Record<string, string>));
+    sendEnvelope(res, 200, true, 'অভিযোগ জমা হয়েছে।', fileDeskReport((req.body ?? {}) as Record<string, never>));
   });
   app.get('/__standin/desk/alert/:id', (req, res) => {
     const state = deskAlertState(Number(req.params.id));

@@ -117,6 +117,17 @@ describe('duty on: at most one position a minute', () => {
     for (let i = 1; i < sentAt.length; i++) expect(sentAt[i] - sentAt[i - 1]).toBeGreaterThanOrEqual(minute);
   });
 
+  it('sends at once a position the stream gave while it was opening', async () => {
+    const realWatch = positions.watch;
+    positions.watch = async (options, onPosition) => {
+      onPosition({ lat: 22.9, lng: 90, accuracy: 3, timestamp: Date.now() });
+      return realWatch(options, onPosition);
+    };
+    await service.start(server);
+    await flush();
+    expect(server.latsSent()).toEqual([22.9]);
+  });
+
   it('sends the last known position on a tick without a new one, and nothing when there is none', async () => {
     await service.start(server);
     await vi.advanceTimersByTimeAsync(minute);

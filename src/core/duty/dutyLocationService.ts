@@ -128,6 +128,8 @@ export class DutyLocationService extends ChangeNotifier {
   private lastRecordAt: number | null = null;
   private sendTimer: ReturnType<typeof setInterval> | null = null;
   private sending = false;
+  /** The stream is being opened: its first positions are kept for the first send. */
+  private opening = false;
   private queue: JsonMap[] = [];
   private _lastError = '';
 
@@ -181,17 +183,22 @@ export class DutyLocationService extends ChangeNotifier {
     if (permission === 'denied') permission = await positions.requestPermission().catch((): DutyPermission => 'denied');
     if (permission !== 'always' && permission !== 'whileInUse') return this.refuse(dutyPermissionMessage);
     let stop: Unsubscribe;
+    this.opening = true;
     try {
       stop = await positions.watch(dutyWatchOptions, (position) => this.onPosition(position));
     } catch (error) {
       console.warn('Duty: position stream failed', String(error));
       return this.refuse(dutyLocationOffMessage);
+    } finally {
+      this.opening = false;
     }
     this.stopStream = stop;
     this.armTimer();
     this._lastError = '';
     await preferences.set(dutyOnKey, 'true').catch(() => {});
     this.notifyListeners();
+    // A position that came while the stream was opening goes at once.
+    if (this.lastPosition !== null) void this.sendNow();
     return true;
   }
 
@@ -207,6 +214,10 @@ export class DutyLocationService extends ChangeNotifier {
   }
 
   private onPosition(position: DutyPosition): void {
+    if (this.opening) {
+      this.lastPosition = position;
+      return;
+    }
     if (!this.onDuty) return;
     this.lastPosition = position;
     if (this.lastRecordAt !== null && Date.now() - this.lastRecordAt < dutySendIntervalMs) return;

@@ -16,6 +16,7 @@ import { directionsUrl, haversineKm, parseLatLng, type LatLng } from '../../ui/m
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../ui/snack';
 import { useAppState } from '../../ui/useNotifier';
+import { toBanglaDigits } from '../../utils/bangla';
 import { asStringMap, displayText } from '../../utils/values';
 import {
   assigneeId,
@@ -158,7 +159,7 @@ export function SosDetailScreen({ appState, sosId, myDutyOnly }: SosDetailScreen
   const phone = displayText(record.phone, '');
   const station = asStringMap(record.police_station);
   const assignee = asStringMap(record.assignee);
-  const lastPing = shortTimeText(record.last_ping_at, '—');
+  const lastPing = toBanglaDigits(shortTimeText(record.last_ping_at, '—'));
   const accuracy = displayText(record.accuracy_m, '');
   const battery = displayText(record.battery, '');
   const facts = sosFacts(record, myDutyOnly);
