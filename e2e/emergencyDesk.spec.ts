@@ -78,6 +78,8 @@ test('an officer goes on duty; the MP sees a new alert on the desk, assigns it t
   await expect(detail.locator('img[src="x"]')).toHaveCount(0);
   await expect(detail.getByText(/আপনি থেকে .* দূরে/)).toBeVisible();
   await expect(detail.locator('.map-marker').first()).toBeVisible();
+  await mp.waitForTimeout(400);
+  await mp.screenshot({ path: `${shots}/sos-detail-top.png` });
 
   const choice = detail.getByLabel('কাকে দেবেন');
   await expect(choice.locator('option', { hasText: 'নাসরিন আক্তার · অফিসার' })).toHaveCount(1);
