@@ -87,6 +87,28 @@ describe('the emergency desk', () => {
     expect(await screen.findByText(/SOS-9001 · সক্রিয়/)).toBeTruthy();
   });
 
+  it('reads quietly every 15 seconds: a failed tick shows the error view, the next good one the lists again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    try {
+      renderIn(<EmergencyDeskScreen appState={harness.app} initialTab={0} myDutyOnly={false} />);
+      expect(await screen.findByText(/SOS-9001 · সক্রিয়/)).toBeTruthy();
+      createSosAlert({ lat: 23.8, lng: 90.4 }, null);
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(await screen.findByText(/SOS-9002 · সক্রিয়/)).toBeTruthy();
+      // The quiet read does not replace the list with a spinner.
+      expect(document.querySelector('.emergency-desk__center')).toBeNull();
+
+      setStandinMode('server-error');
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(await screen.findByText('আবার চেষ্টা করুন')).toBeTruthy();
+      setStandinMode('normal');
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(await screen.findByText(/SOS-9002 · সক্রিয়/)).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the map tab with a legend and opens an alert from its card', async () => {
     renderIn(<EmergencyDeskScreen appState={harness.app} initialTab={1} myDutyOnly={false} />);
     await waitFor(() => expect(document.querySelector('[data-marker-id]')).not.toBeNull(), { timeout: 8000 });
