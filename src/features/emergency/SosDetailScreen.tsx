@@ -17,7 +17,7 @@ import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../ui/snack';
 import { useAppState } from '../../ui/useNotifier';
 import { toBanglaDigits } from '../../utils/bangla';
-import { asStringMap, displayText } from '../../utils/values';
+import { asInt, asStringMap, displayText } from '../../utils/values';
 import {
   assigneeId,
   assigneeLine,
@@ -88,8 +88,9 @@ function useSosDetailScreenState(appState: AppState, sosId: number, myDutyOnly: 
   const [note, setNote] = useState<string | null>(null);
   const [selected, setSelected] = useState<number | null>(null);
   if (record !== null && note === null) setNote(displayText(record.resolution_note, ''));
-  if (record !== null && selected === null && assigneeId({ id: record.assigned_to }) !== null)
-    setSelected(assigneeId({ id: record.assigned_to }));
+  // The loaded assignee is the first choice; the user's own pick is never overwritten by refreshes.
+  const loadedAssignee = record === null ? null : asInt(record.assigned_to);
+  if (selected === null && loadedAssignee !== null) setSelected(loadedAssignee);
 
   const [busy, setBusy] = useState(false);
   const run = async (send: () => Promise<string>) => {
