@@ -25,6 +25,8 @@ import { farmerMarketHandlers } from './farmerMarketHandlers';
 import { publicInfoHandlers } from './publicInfoHandlers';
 import { farmerHandlers } from './farmerHandlers';
 import { homeListHandlers } from './homeListHandlers';
+import { emergencyInfoHandlers } from './emergencyInfoHandlers';
+import { liveStaffMapHandlers } from './liveStaffMapHandlers';
 import { nidHandlers } from './nidHandlers';
 import { profileHandlers } from './profileHandlers';
 import { petitionHandlers } from './petitionHandlers';
@@ -32,6 +34,10 @@ import { registrationHandlers } from './registrationHandlers';
 import { uiConfigHandlers } from './uiConfigHandlers';
 import { updateHandlers } from './updateHandlers';
 import { api } from './requestParts';
+import { discoveryHandlers } from './discoveryHandlers';
+import { opinionSurveyHandlers } from './opinionSurveyHandlers';
+import { fieldSubmissionHandlers } from './fieldSubmissionHandlers';
+import { emergencyDeskHandlers } from './emergencyDeskHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -106,7 +112,13 @@ export const handlers = [
   ...catalogueHandlers,
   ...farmerHandlers,
   ...homeListHandlers,
+  ...discoveryHandlers,
+  ...opinionSurveyHandlers,
+  ...fieldSubmissionHandlers,
+  ...emergencyDeskHandlers,
   ...sosHandlers,
+  ...emergencyInfoHandlers,
+  ...liveStaffMapHandlers,
 
   // Keep last: a path nobody answers gets the server's JSON 404, never the page's HTML.
   http.all(api('/*'), () => fail(404, notFoundMessage)),

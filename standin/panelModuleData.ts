@@ -52,6 +52,8 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('chat-threads', 'মেসেজ', 'যোগাযোগ'),
     panelModule('promises', 'প্রতিশ্রুতি', 'কর্মসূচি', { can_edit: true }),
     panelModule('voters', 'ভোটার ইন্টেলিজেন্স', 'রিপোর্ট', { read_only: true }),
+    panelModule('sos', 'জরুরি SOS', 'নাগরিক সেবা', { can_edit: true }),
+    panelModule('anonymous-reports', 'গোপন অভিযোগ', 'নাগরিক সেবা', { can_edit: true }),
   ],
   admin: [
     panelModule('users', 'ব্যবহারকারী তালিকা', 'ব্যবহারকারী ব্যবস্থাপনা', write),

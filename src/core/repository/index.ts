@@ -9,3 +9,5 @@ import './reliefAdminEndpoints';
 import './accountEndpoints';
 import './publicEndpoints';
 import './citizenEndpoints';
+import './emergencyInfoEndpoints';
+import './emergencyEndpoints';

@@ -4,6 +4,10 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonItem, IonLabel, IonList, 
 import { ionIcon } from '../../ui/icons';
 import type { AppState } from '../../core/state/appState';
 import { displayText, type StringMap } from '../../utils/values';
+import { DutyToggleCard } from '../../ui/duty/DutyToggleCard';
+
+/** The roles that go on duty in the field. */
+const dutyRoles = new Set(['officer', 'worker', 'chairman', 'ps']);
 
 export interface PanelDashboardListProps {
   appState: AppState;
@@ -40,6 +44,11 @@ export function PanelDashboardList({ appState, modules, openModule, onOpenMenu, 
           </IonButtons>
         </IonToolbar>
       </IonHeader>
+      {dutyRoles.has(appState.effectiveRole) && (
+        <div style={{ padding: '8px 12px' }}>
+          <DutyToggleCard appState={appState} />
+        </div>
+      )}
       <IonList data-testid="panel-modules">
         {modules.map((module) => (
           <IonItem key={displayText(module.key, '')} button onClick={() => openModule(module)}>
