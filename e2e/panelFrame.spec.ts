@@ -19,6 +19,8 @@ const phones: Readonly<Record<string, string>> = {
 };
 
 const titleOf = (module: Record<string, unknown>) => String(module.title);
+/** The input, text area or list of a described field. */
+const control = (scope: Locator, name: string) => scope.getByTestId(`panel-field-${name}`).locator('input, textarea, select').first();
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
 
 async function snap(page: Page, name: string) {
@@ -72,15 +74,15 @@ test('the officer creates a record through the described form, edits it, runs an
   await list.getByRole('button', { name: 'নতুন যোগ করুন' }).click();
   const form = topPage(page);
   await expect(form.getByText('নতুন তথ্য যোগ করুন').first()).toBeVisible();
-  await form.getByTestId('panel-field-title').fill('মেঘপাড়া সংযোগ সড়ক');
-  await form.getByTestId('panel-field-budget_total').pressSequentially('১৫০০০০');
-  await expect(form.getByTestId('panel-field-budget_total')).toHaveValue('150000');
-  await form.getByTestId('panel-field-union_id').selectOption({ index: 2 });
+  await control(form, 'title').fill('মেঘপাড়া সংযোগ সড়ক');
+  await control(form, 'budget_total').pressSequentially('১৫০০০০');
+  await expect(control(form, 'budget_total')).toHaveValue('150000');
+  await control(form, 'union_id').selectOption({ index: 2 });
   await form.getByText('সংরক্ষণ করুন').click();
   await expect(form.getByText('এই নামে একটি প্রকল্প আগেই আছে।')).toBeVisible();
-  await expect(form.getByTestId('panel-field-title')).toHaveValue('মেঘপাড়া সংযোগ সড়ক');
+  await expect(control(form, 'title')).toHaveValue('মেঘপাড়া সংযোগ সড়ক');
   await snap(page, 'record-form-refused');
-  await form.getByTestId('panel-field-title').fill('নদীর পাড়ে বাঁধ');
+  await control(form, 'title').fill('নদীর পাড়ে বাঁধ');
   await form.getByText('সংরক্ষণ করুন').click();
   await expect(list.getByText('নদীর পাড়ে বাঁধ')).toBeVisible();
 
@@ -92,7 +94,7 @@ test('the officer creates a record through the described form, edits it, runs an
   await detail.getByText('সম্পাদনা করুন').click();
   const edit = topPage(page);
   await expect(edit.getByText('তথ্য সম্পাদনা').first()).toBeVisible();
-  await edit.getByTestId('panel-field-title').fill('নদীর পাড়ে নতুন বাঁধ');
+  await control(edit, 'title').fill('নদীর পাড়ে নতুন বাঁধ');
   await edit.getByText('আপডেট করুন').click();
   await expect(list.getByText('নদীর পাড়ে নতুন বাঁধ')).toBeVisible();
 
@@ -101,8 +103,8 @@ test('the officer creates a record through the described form, edits it, runs an
   const again = topPage(page);
   await again.getByRole('button', { name: /অগ্রগতি হালনাগাদ/ }).click();
   const dialog = page.getByRole('dialog');
-  await dialog.getByTestId('panel-field-progress_pct').pressSequentially('৩০');
-  await dialog.getByTestId('panel-field-note').fill('মাটি ভরাট শুরু');
+  await control(dialog, 'progress_pct').pressSequentially('৩০');
+  await control(dialog, 'note').fill('মাটি ভরাট শুরু');
   await snap(page, 'action-dialog');
   await dialog.getByRole('button', { name: 'চালান' }).click();
   // Snacks take their turn after the earlier saves' snacks.

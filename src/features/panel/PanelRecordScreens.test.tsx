@@ -17,7 +17,7 @@ const { snacks, requests, navigator } = harness;
 const projects = panelModulesByRole.officer.find((module) => module.key === 'projects')!;
 const columns = describedModules.projects.fields;
 const formFields = formFieldsOf(columns, fieldNamesByFlag(undefined, columns, 'form_visible'));
-const input = (name: string) => screen.getByTestId<HTMLInputElement>(`panel-field-${name}`);
+const input = (name: string) => screen.getByTestId(`panel-field-${name}`).querySelector<HTMLInputElement>('input, textarea, select')!;
 const saveButton = (label: string) => screen.getByText(label).closest('ion-button')!;
 // The panel's own writes (the SOS service registers the device at start).
 const writes = () => requests.filter((line) => !line.startsWith('GET') && line.includes(' /panel/'));
