@@ -121,7 +121,8 @@ describe('choosing the screen', () => {
   it('hands the residency queue a callback that keeps the pending count', () => {
     const target = moduleScreenFor(facts('mp'), 'residency-reviews');
     expect(target?.name).toBe('ResidencyReviewQueueScreen');
-    (target?.props as { onCountChanged: (n: number) => void }).onCountChanged(7);
+    const props = (target?.props ?? {}) as { onCountChanged?: (n: number) => void };
+    props.onCountChanged?.(7);
     expect(residencyPendingCount.value).toBe(7);
   });
 });
