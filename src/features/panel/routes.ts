@@ -67,6 +67,8 @@ export const panelRoutes = {
   PanelModuleScreen: route<WithAppState & { module: StringMap }>({ auth: true }),
   MpComplaintsPanelScreen: route<WithAppState & { module: StringMap }>({ auth: true }),
   MpApplicationsPanelScreen: route<WithAppState & { module: StringMap }>({ auth: true }),
+  /** A record's national identity card, both sides. */
+  NidCardViewer: route({ load: () => import('./NidCardViewer').then((m) => m.NidCardViewer), auth: false }),
 };
 
 declare module '../../ui/navigation/routes' {
