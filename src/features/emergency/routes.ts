@@ -26,7 +26,8 @@ export const emergencyRoutes = {
     auth: true,
     links: ['report_assigned', 'anonymous_report'],
   }),
-  NearbyServicesScreen: route<WithAppState>({ auth: false }),
+  NearbyServicesScreen: route({ load: () => import('./NearbyServicesScreen').then((m) => m.NearbyServicesScreen), auth: false }),
+  LiveStaffMapScreen: route({ load: () => import('./LiveStaffMapScreen').then((m) => m.LiveStaffMapScreen), auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {
