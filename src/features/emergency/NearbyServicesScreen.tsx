@@ -86,7 +86,7 @@ export function NearbyServicesScreen({ appState }: NearbyServicesScreenProps) {
     if (!position) return;
     markers.push({ id: `service:${index}`, position, color: colorOf(service), onClick: () => openSheet(service) });
   });
-  if (state.position) markers.push({ id: 'me', position: state.position, color: '#2563eb', size: 16 });
+  if (state.position) markers.push({ id: 'me', position: state.position, color: '#2563eb', size: 16, pulse: true });
 
   let view: MapViewTarget | undefined;
   if (state.view.focus) view = { key: `focus:${state.view.key}`, center: state.view.focus, zoom: 16 };
