@@ -1,5 +1,6 @@
 import { http } from 'msw';
 import { accountHandlers } from './accountHandlers';
+import { panelModuleHandlers } from './panelModuleHandlers';
 import { arbitrationHandlers } from './arbitrationHandlers';
 import { bloodRequestHandlers } from './bloodRequestHandlers';
 import { citizenRequestHandlers } from './citizenRequestHandlers';
@@ -82,6 +83,8 @@ export const handlers = [
   http.get(api('/notices'), () => ok(db.notices)),
   http.get(api('/complaint-categories'), () => ok(db.complaintCategories)),
   http.get(api('/application-categories'), () => ok(db.applicationCategories)),
+  // Before the accounts' own module list, which it takes the place of.
+  ...panelModuleHandlers,
   ...accountHandlers,
   ...profileHandlers,
   ...complaintHandlers,
