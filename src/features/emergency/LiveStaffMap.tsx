@@ -2,14 +2,15 @@
 // the phone has stopped reporting), a pulsing red figure per open SOS, the view buttons, and the replay of a
 // staff member's route of the day. Taps on figures go back to the screen.
 import { useEffect, useMemo, useState } from 'react';
-import { MapView, type MapLine, type MapMarker, type MapViewTarget } from '../../ui/map/MapView';
+import type { MapLine, MapMarker, MapViewTarget } from '../../ui/map/MapView';
+import { LazyMapView } from './LazyMapView';
 import type { LatLng } from '../../ui/map/mapSettings';
 import { Color } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { toBanglaDigits } from '../../utils/bangla';
-import { displayText, type StringMap } from '../../utils/values';
+import { displayText, StringMap } from '../../utils/values';
 import { isLive, mapPointOf, recordId, roleColor } from './liveStaffMap';
-import { LiveMapMotion, type TrailPoint } from './liveStaffMapMotion';
+import { LiveMapMotion, TrailPoint } from './liveStaffMapMotion';
 import './LiveStaffMap.css';
 
 /** A route to replay: its points in time order, its stops and the person who walked it. */
@@ -110,7 +111,7 @@ export function LiveStaffMap({ staff, sos, onPick, view, onFitAll, trail }: Live
   const shownView = view ?? (allPoints.length > 0 ? { key: 'fit:first', fit: allPoints, maxZoom: 17, padding: 60 } : undefined);
 
   return (
-    <MapView
+    <LazyMapView
       ariaLabel="কর্মী ও SOS-এর ম্যাপ"
       markers={markers}
       lines={lines}
@@ -129,6 +130,6 @@ export function LiveStaffMap({ staff, sos, onPick, view, onFitAll, trail }: Live
           সবাই
         </button>
       </div>
-    </MapView>
+    </LazyMapView>
   );
 }

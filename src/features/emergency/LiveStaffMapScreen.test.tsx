@@ -37,7 +37,11 @@ const stripCard = (title: string) =>
     .getByText(title)
     .closest('button')!;
 const figures = () => [...document.querySelectorAll('.live-map__figure')].map((f) => f.textContent);
-const loaded = () => screen.findByText('নাসরিন আক্তার', { selector: '.live-map__card strong' });
+/** The feed is shown in the strip and on the map (whose code loads with the first map drawn). */
+const loaded = async () => {
+  await screen.findByText('নাসরিন আক্তার', { selector: '.live-map__card strong' });
+  await waitFor(() => expect(markerIds().length).toBeGreaterThan(0));
+};
 /** The first person of the roster keeps a position but their phone stops reporting. */
 const stopReporting = () => {
   sosAssignees()[0].live = false;
@@ -73,6 +77,7 @@ describe('LiveStaffMapScreen', () => {
     signInAs('mp');
     renderMap();
     await screen.findAllByText(image);
+    await waitFor(() => expect(markerIds().length).toBeGreaterThan(0));
     expect(marker('staff:301').querySelector('.map-marker-tag')?.textContent).toBe(image);
     expect(marker('sos:9001').querySelector('.map-marker-tag')?.textContent).toBe(`SOS · ${script}`);
     await userEvent.click(document.querySelector<HTMLElement>('.live-map__card--sos')!);

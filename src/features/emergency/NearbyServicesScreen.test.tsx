@@ -41,7 +41,11 @@ const renderPage = () =>
   );
 const cardNames = () => [...document.querySelectorAll('.nearby-card strong')].map((n) => n.textContent);
 const markerIds = () => [...document.querySelectorAll('.map-marker')].map((m) => m.getAttribute('data-marker-id'));
-const loaded = () => screen.findByText('ডেমোপুর থানা', { selector: '.nearby-card strong' });
+/** The services are listed and pinned (the map's code loads with the first map drawn). */
+const loaded = async () => {
+  await screen.findByText('ডেমোপুর থানা', { selector: '.nearby-card strong' });
+  await waitFor(() => expect(markerIds().length).toBeGreaterThan(0));
+};
 const hint = 'লোকেশন চালু করলে সবচেয়ে কাছেরটি আগে দেখাবে।';
 
 describe('NearbyServicesScreen', () => {

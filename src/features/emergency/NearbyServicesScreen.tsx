@@ -3,11 +3,12 @@ import { IonButton, IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@io
 import { call, fileTrayOutline, locate, medkit, navigate, shield } from 'ionicons/icons';
 import { useQuery } from '@tanstack/react-query';
 import { dialNumber, openExternalLink } from '../../core/contactActions';
-import { appQueries, type LatLngValue } from '../../core/query/appQueries';
+import { appQueries, LatLngValue } from '../../core/query/appQueries';
 import type { AppState } from '../../core/state/appState';
 import { getCurrentPosition } from '../../platform/location';
 import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
-import { MapView, type MapMarker, type MapViewTarget } from '../../ui/map/MapView';
+import type { MapMarker, MapViewTarget } from '../../ui/map/MapView';
+import { LazyMapView } from './LazyMapView';
 import { directionsUrl, parseLatLng } from '../../ui/map/mapSettings';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzEmpty } from '../../ui/oz/OzEmpty';
@@ -16,7 +17,7 @@ import { OzPage } from '../../ui/oz/OzPage';
 import { OzPill } from '../../ui/oz/OzPill';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { Color } from '../../ui/theme';
-import { asDouble, displayText, type StringMap } from '../../utils/values';
+import { asDouble, displayText, StringMap } from '../../utils/values';
 import { categoryColor, distanceText, nextCategory, serviceCategories, serviceCategory, visibleServices } from './nearbyServices';
 import './NearbyServicesScreen.css';
 
@@ -120,7 +121,7 @@ export function NearbyServicesScreen({ appState }: NearbyServicesScreenProps) {
       <IonContent>
         <div className="nearby">
           <div className="nearby__map">
-            <MapView ariaLabel="কাছের সেবার ম্যাপ" markers={markers} view={view} />
+            <LazyMapView ariaLabel="কাছের সেবার ম্যাপ" markers={markers} view={view} />
             {loading && (
               <div className="nearby__progress">
                 <IonSpinner name="crescent" aria-label="লোড হচ্ছে" />
