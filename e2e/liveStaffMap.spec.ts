@@ -12,6 +12,16 @@ const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
 /** Lets a page's entrance transition end before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(700);
 
+/** How far a marker's dot lies from the middle of its map, in pixels. */
+async function offCentre(scope: ReturnType<typeof topPage>, markerId: string): Promise<number> {
+  const canvas = await scope.locator('.map-view-canvas').boundingBox();
+  const dot = await scope.locator(`.map-marker[data-marker-id="${markerId}"]`).boundingBox();
+  if (!canvas || !dot) return Number.POSITIVE_INFINITY;
+  const dx = dot.x + dot.width / 2 - (canvas.x + canvas.width / 2);
+  const dy = dot.y + dot.height / 2 - (canvas.y + canvas.height / 2);
+  return Math.hypot(dx, dy);
+}
+
 const script = '<script>window.hacked = 1</script>';
 const image = '<img src=x onerror="window.hacked = 1">';
 
@@ -84,9 +94,13 @@ test('a citizen finds the emergency numbers from the home card and the services 
 
   await nearby.getByRole('button', { name: 'থানা', exact: true }).click();
   await expect(nearby.locator('.nearby-card')).toHaveCount(2);
+  // The map fits the two pins first; a camera move asked while it still zooms would be dropped by the map.
+  await settle(page);
   await nearby.locator('.nearby-card', { hasText: 'কাশবন পুলিশ ফাঁড়ি' }).click();
   const sheet = page.getByRole('region', { name: 'কাশবন পুলিশ ফাঁড়ি' });
   await expect(sheet.getByRole('button', { name: 'রাস্তা দেখুন' })).toBeVisible();
+  // The map has flown to the service: its pin sits at the middle of the map.
+  await expect.poll(() => offCentre(nearby, 'service:1'), { timeout: 5_000 }).toBeLessThan(8);
   await settle(page);
   await page.screenshot({ path: `${shots}/nearby-services-sheet.png` });
 });

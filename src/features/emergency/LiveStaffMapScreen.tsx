@@ -17,6 +17,7 @@ import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../ui/snack';
 import { toBanglaDigits } from '../../utils/bangla';
 import { asBool, asDouble, asInt, asMapList, displayText, type StringMap } from '../../utils/values';
+import { afterCameraMove } from './cameraMove';
 import { LiveStaffMap, type LiveMapTrail } from './LiveStaffMap';
 import {
   assignedTo,
@@ -117,22 +118,26 @@ function useLiveStaffMapScreenState(appState: AppState) {
     const record = staff.find((s) => recordId(s) === id);
     if (!record) return;
     focusOn(record);
-    sheets.present((close) => {
-      closeSheet.current = close;
-      return <StaffSheet appState={appState} record={record} onTrail={() => void showTodayTrail(record)} />;
-    });
+    afterCameraMove(() =>
+      sheets.present((close) => {
+        closeSheet.current = close;
+        return <StaffSheet appState={appState} record={record} onTrail={() => void showTodayTrail(record)} />;
+      }),
+    );
   };
   const openSosSheet = (id: number) => {
     const record = sos.find((s) => recordId(s) === id);
     if (!record) return;
     const nearest = nearestLiveStaff(record, staff);
     focusOn(record);
-    sheets.present((close) => {
-      closeSheet.current = close;
-      return (
-        <SosSheet appState={appState} record={record} nearest={nearest} onSend={(person) => setConfirm({ sos: record, staff: person })} />
-      );
-    });
+    afterCameraMove(() =>
+      sheets.present((close) => {
+        closeSheet.current = close;
+        return (
+          <SosSheet appState={appState} record={record} nearest={nearest} onSend={(person) => setConfirm({ sos: record, staff: person })} />
+        );
+      }),
+    );
   };
 
   return {

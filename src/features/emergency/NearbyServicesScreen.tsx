@@ -8,6 +8,7 @@ import type { AppState } from '../../core/state/appState';
 import { getCurrentPosition } from '../../platform/location';
 import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
 import type { MapMarker, MapViewTarget } from '../../ui/map/MapView';
+import { afterCameraMove } from './cameraMove';
 import { LazyMapView } from './LazyMapView';
 import { directionsUrl, parseLatLng } from '../../ui/map/mapSettings';
 import { OzCard } from '../../ui/oz/OzCard';
@@ -78,7 +79,7 @@ export function NearbyServicesScreen({ appState }: NearbyServicesScreenProps) {
 
   const openSheet = (service: StringMap) => {
     state.focusOn(service);
-    sheets.present(() => <ServiceSheet service={service} color={colorOf(service)} />);
+    afterCameraMove(() => sheets.present(() => <ServiceSheet service={service} color={colorOf(service)} />));
   };
 
   const markers: MapMarker[] = [];
