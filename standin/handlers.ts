@@ -108,9 +108,9 @@ export const handlers = [
   ...catalogueHandlers,
   ...farmerHandlers,
   ...homeListHandlers,
+  ...sosHandlers,
   ...emergencyInfoHandlers,
   ...liveStaffMapHandlers,
-  ...sosHandlers,
 
   // Keep last: a path nobody answers gets the server's JSON 404, never the page's HTML.
   http.all(api('/*'), () => fail(404, notFoundMessage)),

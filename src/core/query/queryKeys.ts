@@ -72,6 +72,8 @@ export const queryKeys = {
   nearbyServices: (s: Session) => sessionKey(s, 'nearbyServices'),
   /** The staff on duty and the open SOS alerts of one desk ("admin" or "mp"). */
   liveStaffMap: (s: Session, scope: string) => sessionKey(s, 'liveStaffMap', scope),
+  /** The kinds of incident an anonymous report can be filed under. */
+  anonymousReportCategories: (s: Session) => sessionKey(s, 'anonymousReportCategories'),
 } satisfies Record<string, (s: Session, ...parts: never[]) => QueryKey>;
 
 /** The name of a query, the second part of its key. */

@@ -13,8 +13,27 @@ export const emergencyRoutes = {
     keys: ['emergency'],
     fromKey: appStateOnly,
   }),
-  SosScreen: route<WithAppState>({ auth: false, keys: ['sos'], fromKey: appStateOnly }),
-  AnonymousReportScreen: route<WithAppState>({ auth: false, keys: ['anonymous_report'], fromKey: appStateOnly }),
+  SosScreen: route<WithAppState>({
+    load: () => import('./SosScreen').then((m) => m.SosScreen),
+    auth: false,
+    keys: ['sos'],
+    fromKey: appStateOnly,
+  }),
+  AnonymousReportScreen: route<WithAppState>({
+    load: () => import('./AnonymousReportScreen').then((m) => m.AnonymousReportScreen),
+    auth: false,
+    keys: ['anonymous_report'],
+    fromKey: appStateOnly,
+  }),
+  /** Closes with the chosen point as [latitude, longitude], or with nothing. */
+  PinPickerScreen: route<{ initial: readonly [number, number] | null }>({
+    load: () => import('./PinPickerScreen').then((m) => m.PinPickerScreen),
+    auth: false,
+  }),
+  TrackReportScreen: route<Record<string, never>>({
+    load: () => import('./TrackReportScreen').then((m) => m.TrackReportScreen),
+    auth: false,
+  }),
   EmergencyDeskScreen: route<WithAppState & { initialTab: number; myDutyOnly: boolean }>({
     auth: false,
     keys: ['emergency_desk'],
