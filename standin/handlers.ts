@@ -34,6 +34,10 @@ import { registrationHandlers } from './registrationHandlers';
 import { uiConfigHandlers } from './uiConfigHandlers';
 import { updateHandlers } from './updateHandlers';
 import { api } from './requestParts';
+import { discoveryHandlers } from './discoveryHandlers';
+import { opinionSurveyHandlers } from './opinionSurveyHandlers';
+import { fieldSubmissionHandlers } from './fieldSubmissionHandlers';
+import { emergencyDeskHandlers } from './emergencyDeskHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -108,6 +112,10 @@ export const handlers = [
   ...catalogueHandlers,
   ...farmerHandlers,
   ...homeListHandlers,
+  ...discoveryHandlers,
+  ...opinionSurveyHandlers,
+  ...fieldSubmissionHandlers,
+  ...emergencyDeskHandlers,
   ...sosHandlers,
   ...emergencyInfoHandlers,
   ...liveStaffMapHandlers,

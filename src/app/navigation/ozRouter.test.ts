@@ -395,10 +395,10 @@ describe('pushScreen', () => {
 
   it('stops using a screen once its registration is removed', async () => {
     // A screen the app does not have yet: its registration is all there is.
-    const remove = replaceScreenLoader('BloodDonorProfileScreen', async () => fakeScreen('BloodDonorProfileScreen'));
+    const remove = replaceScreenLoader('NearbyServicesScreen', async () => fakeScreen('NearbyServicesScreen'));
     remove();
     const { ctx, effects } = fakeContext();
-    await pushScreen(ctx, { name: 'BloodDonorProfileScreen', props: { appState: guest } });
+    await pushScreen(ctx, { name: 'NearbyServicesScreen', props: { appState: guest } });
     expect(effects).toEqual([['snack', notAddedMessage]]);
   });
 });
