@@ -18,10 +18,10 @@ import { useAppSnack } from '../../ui/snack';
 import { toBanglaDigits } from '../../utils/bangla';
 import { asBool, asDouble, asInt, asMapList, displayText, type StringMap } from '../../utils/values';
 import { afterCameraMove } from './cameraMove';
+import { deskScope } from './deskValues';
 import { LiveStaffMap, type LiveMapTrail } from './LiveStaffMap';
 import {
   assignedTo,
-  deskScope,
   isLive,
   kmText,
   liveMapAssignNote,
@@ -50,7 +50,7 @@ const red = '#DC2626';
 const sosIcon = ionIcon('sos');
 
 function useLiveStaffMapScreenState(appState: AppState) {
-  const scope = deskScope(appState);
+  const scope = deskScope(appState.role);
   const snack = useAppSnack();
   const sheets = useSheetPresenter();
   const closeSheet = useRef<() => void>(() => {});
@@ -105,8 +105,8 @@ function useLiveStaffMapScreenState(appState: AppState) {
     const staffId = recordId(target.staff);
     if (sosId === null || staffId === null) return;
     try {
-      const message = await appState.repository.assignSosAlert(scope, sosId, staffId, liveMapAssignNote);
-      snack.showSnack(message);
+      const answer = await appState.repository.assignDeskSosAlert(sosId, scope, staffId, liveMapAssignNote);
+      snack.showSnack(answer.message);
       closeSheet.current();
       await feed.refetch();
     } catch (error) {

@@ -1,5 +1,4 @@
 import {
-  deskScope,
   kmText,
   liveMapFigures,
   nearestLiveStaff,
@@ -21,15 +20,6 @@ const staff = [
 ];
 
 describe('the live staff map feed', () => {
-  it.each([
-    ['admin', 'admin'],
-    ['mp', 'mp'],
-    ['ps', 'mp'],
-    ['officer', 'mp'],
-  ])('a %s uses the %s desk', (role, scope) => {
-    expect(deskScope({ role })).toBe(scope);
-  });
-
   it.each([
     ['officer', 'অফিসার', '#2563EB'],
     ['chairman', 'চেয়ারম্যান', '#7C3AED'],

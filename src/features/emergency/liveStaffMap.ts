@@ -1,18 +1,11 @@
 // The live staff map's reading of the feed: which desk's paths to use, role labels and colours, the figures row,
 // the strip's order, the nearest live staff to an SOS and the texts of distances and routes.
-import type { AppState } from '../../core/state/appState';
-import type { DeskScope } from '../../core/repository/emergencyInfoEndpoints';
 import { haversineKm, parseLatLng, type LatLng } from '../../ui/map/mapSettings';
 import { toBanglaDigits } from '../../utils/bangla';
 import { asBool, asDouble, asInt, displayText, type StringMap } from '../../utils/values';
 
 /** The fixed note of an assignment made from the live map. */
 export const liveMapAssignNote = 'লাইভ ম্যাপ থেকে — আপনি সবচেয়ে কাছে আছেন';
-
-/** "admin" for an administrator, the MP's desk for every other role. */
-export function deskScope(appState: Pick<AppState, 'role'>): DeskScope {
-  return appState.role === 'admin' ? 'admin' : 'mp';
-}
 
 const roles: Record<string, { label: string; color: string }> = {
   officer: { label: 'অফিসার', color: '#2563EB' },
