@@ -61,6 +61,18 @@ test('the MP watches the staff on duty and the open alerts on the live map, and 
   await settle(page);
   await page.screenshot({ path: `${shots}/live-staff-map-sos.png` });
 
+  // The nearest live staff member goes to the stand-in's open alert, which then names them.
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await map.locator('.live-map__card', { hasText: 'SOS-9001' }).click();
+  const alert = page.getByRole('region', { name: 'SOS-9001' });
+  const nearest = alert.getByRole('listitem').first();
+  await expect(nearest).toContainText('নাসরিন আক্তার');
+  await nearest.getByRole('button', { name: 'পাঠান' }).click();
+  await page.getByRole('button', { name: 'হ্যাঁ, পাঠান' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(map.locator('.live-map__card', { hasText: 'SOS-9001' })).toContainText('✓ নাসরিন আক্তার');
+
   expect(await page.locator('img[src="x"], body script:not([src])').count()).toBe(0);
   expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
   expect(errors).toEqual([]);
