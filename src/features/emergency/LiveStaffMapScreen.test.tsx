@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
@@ -187,13 +187,22 @@ describe('LiveStaffMapScreen', () => {
     expect(markerIds()).toHaveLength(4);
   });
 
-  it('tells when nobody is on duty', async () => {
-    standinServer.use(http.get(api('/admin/live-map'), () => ok({ staff: [], sos: [] })));
+  it('tells when nobody is on duty, and a failed read of the timer stays silent while a refresh tells', async () => {
+    let down = false;
+    standinServer.use(http.get(api('/admin/live-map'), () => (down ? fail(500, 'সার্ভার ত্রুটি') : ok({ staff: [], sos: [] }))));
     signInAs('super_admin');
     renderMap();
-    await screen.findByText('কেউ ডিউটিতে নেই। কর্মীরা অ্যাপে "ডিউটি চালু" করলে এখানে দেখা যাবে।');
+    const nobody = 'কেউ ডিউটিতে নেই। কর্মীরা অ্যাপে "ডিউটি চালু" করলে এখানে দেখা যাবে।';
+    await screen.findByText(nobody);
     expect(figures()).toEqual(['০এখন সক্রিয়', '০ডিউটিতে', '০খোলা SOS', '০দায়িত্বহীন']);
     expect(markerIds()).toEqual([]);
+
+    down = true;
+    // The timer's read, as the query refetches by itself.
+    await act(() => harness.queryClient.refetchQueries());
+    expect(screen.getByText(nobody)).toBeTruthy();
+    await userEvent.click(screen.getByTitle('হালনাগাদ'));
+    expect(await screen.findByText('আবার চেষ্টা করুন')).toBeTruthy();
   });
 
   it("shows the server's refusal to a role without the live map", async () => {
