@@ -24,7 +24,8 @@ declare module './repository' {
     getDeskSosAlert(id: Id, side: DeskSide): Promise<JsonMap>;
     /** Sets an alert's status with the handling note. */
     updateDeskSosAlert(id: Id, side: DeskSide, status: string, resolutionNote: string): Promise<ApiEnvelope>;
-    assignDeskSosAlert(id: Id, scope: DeskScope, assigneeId: number): Promise<ApiEnvelope>;
+    /** Gives an alert to a staff member, who is notified; the note, when given, goes with it. */
+    assignDeskSosAlert(id: Id, scope: DeskScope, assigneeId: number, note?: string): Promise<ApiEnvelope>;
     /** The staff an alert or report can be assigned to. */
     getDeskAssignees(scope: DeskScope): Promise<JsonMap[]>;
     getDeskAnonymousReport(id: Id, side: DeskSide): Promise<JsonMap>;
@@ -72,8 +73,9 @@ Repo.prototype.updateDeskSosAlert = function (this: Repo, id, side, status, reso
   return this.api.put(sosPath(id, side ?? {}), { status, resolution_note: String(resolutionNote ?? '').trim() });
 };
 
-Repo.prototype.assignDeskSosAlert = function (this: Repo, id, scope, assigneeId) {
-  return this.api.post(`/${scopeOf(scope)}/sos/${pathId(id)}/assign`, { assignee_id: assigneeId });
+Repo.prototype.assignDeskSosAlert = function (this: Repo, id, scope, assigneeId, note) {
+  const body = note === undefined ? { assignee_id: assigneeId } : { assignee_id: assigneeId, note };
+  return this.api.post(`/${scopeOf(scope)}/sos/${pathId(id)}/assign`, body);
 };
 
 Repo.prototype.getDeskAssignees = async function (this: Repo, scope) {

@@ -51,8 +51,8 @@ export const emergencyRoutes = {
     auth: true,
     links: ['report_assigned', 'anonymous_report'],
   }),
-  NearbyServicesScreen: route<WithAppState>({ auth: false }),
-  LiveStaffMapScreen: route<WithAppState>({ auth: true }),
+  NearbyServicesScreen: route({ load: () => import('./NearbyServicesScreen').then((m) => m.NearbyServicesScreen), auth: false }),
+  LiveStaffMapScreen: route({ load: () => import('./LiveStaffMapScreen').then((m) => m.LiveStaffMapScreen), auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {
