@@ -12,6 +12,7 @@ import { resetManyRecords } from './manyRecords';
 import { resetStandinNid } from './nidHandlers';
 import { resetStandinProfiles } from './profileHandlers';
 import { resetStandinPetitions } from './petitionHandlers';
+import { resetStandinPanelHomes } from './panelHomeHandlers';
 import { resetStandinUiPalette } from './uiConfigHandlers';
 import { resetStandinVersion } from './updateHandlers';
 import { delay, http, HttpResponse } from 'msw';
@@ -89,6 +90,7 @@ export function resetStandin(): void {
   resetStandinCertificateChat();
   resetStandinPublicInfo();
   resetStandinFarmers();
+  resetStandinPanelHomes();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

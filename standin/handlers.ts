@@ -24,6 +24,7 @@ import { publicInfoHandlers } from './publicInfoHandlers';
 import { farmerHandlers } from './farmerHandlers';
 import { homeListHandlers } from './homeListHandlers';
 import { nidHandlers } from './nidHandlers';
+import { panelHomeHandlers } from './panelHomeHandlers';
 import { profileHandlers } from './profileHandlers';
 import { petitionHandlers } from './petitionHandlers';
 import { registrationHandlers } from './registrationHandlers';
@@ -79,6 +80,8 @@ export const handlers = [
   http.get(api('/notices'), () => ok(db.notices)),
   http.get(api('/complaint-categories'), () => ok(db.complaintCategories)),
   http.get(api('/application-categories'), () => ok(db.applicationCategories)),
+  // Before the account handlers: each role's dashboard answers ahead of their staff default.
+  ...panelHomeHandlers,
   ...accountHandlers,
   ...profileHandlers,
   ...complaintHandlers,

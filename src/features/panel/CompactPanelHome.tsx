@@ -120,14 +120,27 @@ export interface CompactPanelHomeProps {
 }
 
 /** The first page of the panel of every staff role other than the MP and administrators. */
-export function CompactPanelHome({ appState, modules, onRefresh, onOpenModule, onOpenMenu, onOpenNotifications, onOpenProfile }: CompactPanelHomeProps) {
+export function CompactPanelHome({
+  appState,
+  modules,
+  onRefresh,
+  onOpenModule,
+  onOpenMenu,
+  onOpenNotifications,
+  onOpenProfile,
+}: CompactPanelHomeProps) {
   useNotifier(appState);
   const counts = cardCounts(appState.panelDashboard);
   const retry = () => void onRefresh();
   const isWorker = appState.effectiveRole === 'worker';
   return (
     <div className="home-page home-page--compact" data-testid="compact-panel-home">
-      <MpAppMiniTopBar appState={appState} onOpenMenu={onOpenMenu} onOpenNotifications={onOpenNotifications} onOpenProfile={onOpenProfile} />
+      <MpAppMiniTopBar
+        appState={appState}
+        onOpenMenu={onOpenMenu}
+        onOpenNotifications={onOpenNotifications}
+        onOpenProfile={onOpenProfile}
+      />
       <CompactPanelHero appState={appState} moduleCount={modules.length} />
       <PanelTodayStrip modules={modules} counts={counts} onOpenModule={onOpenModule} />
       <PanelDashboardError appState={appState} onRetry={retry} />

@@ -55,8 +55,7 @@ export function MpAppDashboardHome(props: MpDashboardHomeProps) {
         if (mounted.current) residencyPendingCount.value = count;
       })
       .catch(() => {});
-    // Loaded once when the home is first shown; refreshes do not reload it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // oxlint-disable-next-line react-hooks/exhaustive-deps -- loaded once when the home is first shown, not on refreshes
   }, []);
 
   if (panelHomeKind(appState) === 'mp') return <MpDesignDashboardHome {...props} />;
@@ -74,7 +73,15 @@ export function MpAppDashboardHome(props: MpDashboardHomeProps) {
 }
 
 /** The MP's designed home: figures of the area, the notice ticker and the modules in the MP's categories. */
-export function MpDesignDashboardHome({ appState, modules, onOpenMenu, onRefresh, onOpenModule, onOpenProfile, onOpenNotifications }: MpDashboardHomeProps) {
+export function MpDesignDashboardHome({
+  appState,
+  modules,
+  onOpenMenu,
+  onRefresh,
+  onOpenModule,
+  onOpenProfile,
+  onOpenNotifications,
+}: MpDashboardHomeProps) {
   useNotifier(appState);
   const ctx = useRouterContext();
   const sheets = useSheetPresenter();
@@ -126,7 +133,12 @@ export function MpDesignDashboardHome({ appState, modules, onOpenMenu, onRefresh
 
   return (
     <div className="home-page home-page--mp" data-testid="mp-dashboard-home">
-      <MpAppMiniTopBar appState={appState} onOpenMenu={onOpenMenu} onOpenNotifications={onOpenNotifications} onOpenProfile={onOpenProfile} />
+      <MpAppMiniTopBar
+        appState={appState}
+        onOpenMenu={onOpenMenu}
+        onOpenNotifications={onOpenNotifications}
+        onOpenProfile={onOpenProfile}
+      />
       <CompactPanelHero appState={appState} moduleCount={moduleCount} />
       <PanelTodayStrip modules={modules} counts={counts} onOpenModule={onOpenModule} />
       <div
@@ -155,12 +167,26 @@ export function MpDesignDashboardHome({ appState, modules, onOpenMenu, onRefresh
 
 const figureTiles = [
   { figure: 'citizens', label: 'নাগরিক', color: () => AppColors.navySoft, icon: 'groups_rounded', category: 'citizens' },
-  { figure: 'servicesCompleted', label: 'সেবা সম্পন্ন', color: () => Color.hex('#D97706'), icon: 'description_rounded', category: 'services' },
+  {
+    figure: 'servicesCompleted',
+    label: 'সেবা সম্পন্ন',
+    color: () => Color.hex('#D97706'),
+    icon: 'description_rounded',
+    category: 'services',
+  },
   { figure: 'complaints', label: 'অভিযোগ', color: () => AppColors.danger, icon: 'warning_rounded', category: 'complaints' },
   { figure: 'schedules', label: 'কার্যসূচি', color: () => Color.hex('#7C3AED'), icon: 'calendar_month_rounded', category: 'schedules' },
 ] as const;
 
-function AtAGlance({ appState, onOpenCategory, onRetry }: { appState: AppState; onOpenCategory: (key: string) => void; onRetry: () => void }) {
+function AtAGlance({
+  appState,
+  onOpenCategory,
+  onRetry,
+}: {
+  appState: AppState;
+  onOpenCategory: (key: string) => void;
+  onRetry: () => void;
+}) {
   const ctx = useRouterContext();
   const figures = atAGlanceFigures(appState.panelDashboard, appState.homeStats);
   return (

@@ -1,6 +1,8 @@
 // The panel's dashboard: the MP's home or the compact home of the other roles.
 import type { AppState } from '../../core/state/appState';
 import type { StringMap } from '../../utils/values';
+import { moduleKeyOf } from './moduleIcons';
+import { findPanelModule } from './moduleRouter';
 import { MpAppDashboardHome } from './MpDashboardHome';
 
 export interface PanelDashboardListProps {
@@ -18,6 +20,8 @@ export interface PanelDashboardListProps {
   onOpenNotifications?: () => void;
 }
 
-export function PanelDashboardList({ openModule, ...props }: PanelDashboardListProps) {
-  return <MpAppDashboardHome {...props} onOpenModule={openModule} />;
+/** The panel's home; only modules the user may open are offered, so no tile or menu row leads nowhere. */
+export function PanelDashboardList({ openModule, modules, ...props }: PanelDashboardListProps) {
+  const granted = modules.filter((module) => findPanelModule(props.appState, moduleKeyOf(module)) !== null);
+  return <MpAppDashboardHome {...props} modules={granted} onOpenModule={openModule} />;
 }

@@ -2,6 +2,7 @@
 import { PanelModule } from '../../models/panelModule';
 import { AppColors, Color } from '../../ui/theme';
 import { displayText, type StringMap } from '../../utils/values';
+import { repairMenuTitle } from './menuTitle';
 import { moduleKeyOf } from './moduleIcons';
 import { moduleTitleFromKey } from './moduleTitles';
 
@@ -160,14 +161,17 @@ export function groupModulesByMenu(modules: readonly StringMap[]): WebMenuGroupD
   const buckets = new Map<string, StringMap[]>();
   for (const module of modules) {
     if (moduleKeyOf(module) === '') continue;
-    const label = PanelModule.fromJson(module).groupLabel || defaultGroupLabel;
+    // Repaired before it is shown or compared, so a broken and a clean form of one label make one group.
+    const label = repairMenuTitle(PanelModule.fromJson(module).groupLabel) || defaultGroupLabel;
     const bucket = buckets.get(label);
     if (bucket) bucket.push(module);
     else buckets.set(label, [module]);
   }
   const fixed = webMenuGroupLabels.flatMap((label) => {
     const bucket = buckets.get(label);
-    return bucket ? [{ label, icon: menuGroupIcon(label), color: menuGroupColor(label), modules: [...bucket].sort(compareModulesByMenuOrder) }] : [];
+    return bucket
+      ? [{ label, icon: menuGroupIcon(label), color: menuGroupColor(label), modules: [...bucket].sort(compareModulesByMenuOrder) }]
+      : [];
   });
   const others = [...buckets]
     .filter(([label]) => !webMenuGroupLabels.includes(label))

@@ -1,5 +1,6 @@
 // The icon and the Bengali title of a panel module tile, whatever the server sent for them.
 import { displayText, pickText, type StringMap } from '../../utils/values';
+import { repairMenuTitle } from './menuTitle';
 import { moduleTitleFromKey } from './moduleTitles';
 
 const r = (name: string) => `${name}_rounded`;
@@ -138,9 +139,9 @@ export function moduleIconForKey(key: string): string {
 
 const bengaliLetter = /[\u0980-\u09FF]/;
 
-/** A module's Bengali title: its own when it holds Bengali, else the title its key has in the app. */
+/** A module's Bengali title: its own (repaired when double-encoded) when it holds Bengali, else its key's title. */
 export function compactModuleTitle(module: StringMap): string {
-  const own = pickText(module, ['title_bn', 'title', 'name_bn', 'name'], '').trim();
+  const own = repairMenuTitle(pickText(module, ['title_bn', 'title', 'name_bn', 'name'], '').trim());
   if (own !== '' && bengaliLetter.test(own)) return own;
   return moduleTitleFromKey(module);
 }

@@ -74,10 +74,12 @@ const shortcutTable: ReadonlyArray<Omit<PanelShortcut, 'module'>> = [
 export function todayShortcuts(modules: readonly StringMap[]): PanelShortcut[] {
   const byKey = new Map<string, StringMap>();
   for (const module of modules) byKey.set(moduleKeyOf(module), module);
-  return shortcutTable.flatMap((row) => {
-    const module = byKey.get(row.key);
-    return module ? [{ ...row, module }] : [];
-  }).slice(0, 4);
+  return shortcutTable
+    .flatMap((row) => {
+      const module = byKey.get(row.key);
+      return module ? [{ ...row, module }] : [];
+    })
+    .slice(0, 4);
 }
 
 /** The first notice of each id, title and address, in order. */
@@ -99,7 +101,9 @@ export function dedupeNotices(notices: readonly StringMap[]): StringMap[] {
 export function countFromCards(cards: readonly StringMap[], keys: readonly string[]): number | null {
   for (const key of keys) {
     for (const card of cards) {
-      if (displayText(card.key, '').toLowerCase() !== key || card.count === null || card.count === undefined) continue;
+      // Not trimmed: a key with blanks around it is not the key.
+      const cardKey = typeof card.key === 'string' ? card.key : displayText(card.key, '');
+      if (cardKey.toLowerCase() !== key || card.count === null || card.count === undefined) continue;
       const count = typeof card.count === 'number' ? Math.trunc(card.count) : parseIntInput(card.count);
       if (count !== null) return count;
     }

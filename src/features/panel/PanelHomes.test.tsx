@@ -1,0 +1,117 @@
+// @vitest-environment jsdom
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { vi } from 'vitest';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { homepageSummaryData } from '../../../standin/handlers';
+import { standinServer } from '../../../standin/node';
+import { api, fail } from '../../test/appStateHarness';
+import { screenTestApp } from '../../test/screenHarness';
+import { asMapList, asStringMap, displayText, type StringMap } from '../../utils/values';
+import { PanelDashboardList } from './PanelDashboardList';
+
+const harness = screenTestApp();
+const account = (role: string) => demoUsers.find((user) => user.panel_role === role)!;
+
+async function openHome(role: string) {
+  const app = harness.signIn(account(role));
+  app.homepageSummary = homepageSummaryData();
+  await app.loadPanel();
+  const opened: string[] = [];
+  const onRefresh = vi.fn(async () => {});
+  const dashboard = app.panelDashboard;
+  harness.render(
+    <PanelDashboardList
+      appState={app}
+      dashboard={dashboard}
+      overview={asStringMap(dashboard.overview)}
+      cards={asMapList(dashboard.cards)}
+      modules={app.panelModules.filter((m) => !['dashboard', 'mp-dashboard'].includes(displayText(m.key, '')))}
+      onRefresh={onRefresh}
+      openModule={(module: StringMap) => opened.push(displayText(module.key, ''))}
+      onOpenMenu={() => {}}
+    />,
+  );
+  return { app, opened, onRefresh };
+}
+
+const groupHeader = (label: string) => {
+  const header = screen
+    .getAllByRole('button')
+    .find((button) => button.hasAttribute('aria-expanded') && button.querySelector('.home-menu__label')?.textContent === label);
+  if (!header) throw new Error(`no menu group ${label}`);
+  return header;
+};
+
+describe('the MP dashboard home', () => {
+  it('shows the stand-in figures in Bengali digits and the shortcuts with their counts', async () => {
+    await openHome('mp');
+    expect(await screen.findByTestId('mp-dashboard-home')).toBeTruthy();
+    expect(screen.getByText('১৫,২৩৪')).toBeTruthy();
+    expect(screen.getByText('৮৪২')).toBeTruthy();
+    expect(screen.getAllByText('১,২৫০').length).toBeGreaterThan(0);
+    expect(screen.getByText('৪৬')).toBeTruthy();
+    expect(screen.getByText('মাননীয় সংসদ সদস্য প্যানেল')).toBeTruthy();
+  });
+
+  it('sorts the modules into the MP categories, repairs double-encoded titles and leaves out what the MP may not view', async () => {
+    const { opened } = await openHome('mp');
+    await userEvent.click(groupHeader('সেবা'));
+    const services = groupHeader('সেবা').closest('section')!;
+    expect(within(services).getByText('নাগরিক আবেদন')).toBeTruthy();
+    await userEvent.click(within(services).getByText('নাগরিক আবেদন'));
+    expect(opened).toEqual(['applications']);
+    expect(screen.queryByText('অডিট লগ')).toBeNull();
+    // The complaints module's group "সেবা" holds a services keyword, so services claims it; its badge is capped.
+    expect(within(services).getByText('৯৯৯+')).toBeTruthy();
+    const labels = Array.from(document.querySelectorAll('.home-menu__label'), (label) => label.textContent);
+    expect(labels).toEqual(['সেবা', 'কার্যসূচি', 'যোগাযোগ', 'ব্যবস্থাপনা', 'সুবিধা', 'রিপোর্ট', 'নাগরিক', 'অন্যান্য']);
+    // One group open at a time.
+    await userEvent.click(groupHeader('অন্যান্য'));
+    expect(screen.queryByText('নাগরিক আবেদন')).toBeNull();
+    const grid = groupHeader('অন্যান্য').closest('section')!.querySelector<HTMLElement>('.home-menu__body')!;
+    expect(within(grid).getByText('কৃষি বাজারদর')).toBeTruthy();
+  });
+
+  it('shows the failure with a retry when the dashboard cannot be read, never zero figures', async () => {
+    standinServer.use(http.get(api('/panel/dashboard'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
+    const { onRefresh } = await openHome('mp');
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(screen.queryByText('০')).toBeNull();
+    expect(screen.queryByRole('button', { name: /নাগরিক$/ })).toBeNull();
+    await userEvent.click(screen.getByText('আবার চেষ্টা করুন'));
+    expect(onRefresh).toHaveBeenCalled();
+  });
+});
+
+describe('the compact home of an officer', () => {
+  it('shows the shortcuts with the stand-in counts and the repaired menu groups, one open at a time', async () => {
+    const { opened } = await openHome('officer');
+    expect(await screen.findByTestId('compact-panel-home')).toBeTruthy();
+    expect(screen.getByText('অফিসার অ্যাকশন ডেস্ক')).toBeTruthy();
+    for (const count of ['১', '৬৪', '১,৫০০', '৭']) expect(screen.getAllByText(count).length).toBeGreaterThan(0);
+    await userEvent.click(groupHeader('কর্মসূচি'));
+    const schedule = groupHeader('কর্মসূচি').closest('section')!;
+    expect(within(schedule).getByText('সভা')).toBeTruthy();
+    // The server's own "সেবা" is no fixed group: it comes after the fixed ones.
+    await userEvent.click(groupHeader('সেবা'));
+    const own = groupHeader('সেবা').closest('section')!;
+    await waitFor(() => expect(within(schedule).queryByText('সভা')).toBeNull());
+    expect(within(own).getByText('৯৯৯+')).toBeTruthy();
+    await userEvent.click(groupHeader('নাগরিক সেবা'));
+    await userEvent.click(within(groupHeader('নাগরিক সেবা').closest('section')!).getByText('রক্তের অনুরোধ'));
+    expect(opened).toEqual(['blood-requests']);
+    const labels = Array.from(document.querySelectorAll('.home-menu__label'), (label) => label.textContent);
+    expect(labels.indexOf('সেবা')).toBe(labels.length - 1);
+    expect(screen.queryByText('অডিট লগ')).toBeNull();
+  });
+
+  it('says why there are no modules, with a reload', async () => {
+    standinServer.use(http.get(api('/panel/modules'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
+    const { onRefresh } = await openHome('officer');
+    expect(await screen.findByText('প্যানেলের মডিউল লোড করা যায়নি। আবার চেষ্টা করুন।')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: /আবার লোড করুন/ }));
+    expect(onRefresh).toHaveBeenCalled();
+  });
+});
