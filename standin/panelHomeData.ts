@@ -32,7 +32,7 @@ export const homeModulesByRole: Readonly<Record<string, readonly Module[]>> = {
     homeModule('forwards', 'ফরওয়ার্ড / SLA', 'Special Services', 4),
     homeModule('blood-requests', 'রক্তের অনুরোধ', 'Special Services', 5),
     homeModule('projects', 'উন্নয়ন প্রকল্প', 'Development', 6),
-    homeModule('daily-diary', 'দৈনিক ডায়েরি', 'Schedule', 2),
+    homeModule('daily-diary', 'দৈনিক ডায়েরি', 'Schedule', 2),
     homeModule('broadcasts', doubleEncoded('জরুরি বার্তা প্রচার'), 'Communication', 1),
     homeModule('citizens', 'Registered citizens', 'Users', 1),
     homeModule('distribution', 'সুবিধা ও ত্রাণ বিতরণ', 'Distribution', 1),

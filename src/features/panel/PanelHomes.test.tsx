@@ -52,7 +52,7 @@ describe('the MP dashboard home', () => {
     expect(screen.getByText('৮৪২')).toBeTruthy();
     expect(screen.getAllByText('১,২৫০').length).toBeGreaterThan(0);
     expect(screen.getByText('৪৬')).toBeTruthy();
-    expect(screen.getByText('মাননীয় সংসদ সদস্য প্যানেল')).toBeTruthy();
+    expect(screen.getByText('মাননীয় সংসদ সদস্য প্যানেল')).toBeTruthy();
   });
 
   it('sorts the modules into the MP categories, repairs double-encoded titles and leaves out what the MP may not view', async () => {

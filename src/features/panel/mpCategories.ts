@@ -66,11 +66,11 @@ const presets: ReadonlyArray<{
     background: '#DCFCE7',
     rows: [
       ['meetings', 'মিটিং শিডিউল', 'event_available'],
-      ['daily-diary', 'দৈনিক ডায়েরি', 'menu_book'],
+      ['daily-diary', 'দৈনিক ডায়েরি', 'menu_book'],
       ['appointments', 'অ্যাপয়েন্টমেন্ট', 'calendar_month'],
       ['visits', 'সফর ও পরিদর্শন', 'tour'],
       ['meeting-diary', 'মিটিং বিবরণী', 'event_note'],
-      ['daily-diary-settings', 'ডায়েরি প্রাপক সেটিংস', 'tune'],
+      ['daily-diary-settings', 'ডায়েরি প্রাপক সেটিংস', 'tune'],
     ],
   },
   {
@@ -172,7 +172,7 @@ const presets: ReadonlyArray<{
 
 const categoryKeywords: Readonly<Record<string, readonly string[]>> = {
   services: ['সেবা', 'আবেদন', 'service', 'application', 'project', 'blood', 'scholarship', 'job', 'subsidy'],
-  schedules: ['কার্যসূচি', 'মিটিং', 'ডায়েরি', 'সফর', 'meeting', 'schedule', 'diary', 'appointment', 'visit'],
+  schedules: ['কার্যসূচি', 'মিটিং', 'ডায়েরি', 'সফর', 'meeting', 'schedule', 'diary', 'appointment', 'visit'],
   communication: ['যোগাযোগ', 'চ্যাট', 'বার্তা', 'মিডিয়া', 'সোশ্যাল', 'chat', 'message', 'broadcast', 'greeting', 'social', 'media', 'news'],
   management: [
     'ব্যবস্থাপনা',
@@ -193,7 +193,7 @@ const categoryKeywords: Readonly<Record<string, readonly string[]>> = {
   ],
   benefits: ['সুবিধা', 'বিতরণ', 'ত্রাণ', 'দুর্যোগ', 'দুস্থ', 'distribution', 'relief', 'disaster', 'benefit'],
   reports: ['রিপোর্ট', 'অ্যানালিটিক্স', 'হিটম্যাপ', 'পরিসংখ্যান', 'report', 'analytics', 'insight'],
-  complaints: ['অভিযোগ', 'ফরোয়ার্ড', 'ফিডব্যাক', 'complaint', 'grievance', 'forward', 'feedback'],
+  complaints: ['অভিযোগ', 'ফরোয়ার্ড', 'ফিডব্যাক', 'complaint', 'grievance', 'forward', 'feedback'],
   citizens: ['নাগরিক', 'ভোটার', 'ওয়ার্ড', 'ইউনিয়ন', 'citizen', 'voter', 'ward', 'union', 'survey', 'petition'],
 };
 

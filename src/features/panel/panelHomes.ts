@@ -25,7 +25,7 @@ export function cardCounts(dashboard: StringMap): Map<string, number> {
 }
 
 const homeTitles: Readonly<Record<string, string>> = {
-  mp: 'মাননীয় সংসদ সদস্য প্যানেল',
+  mp: 'মাননীয় সংসদ সদস্য প্যানেল',
   admin: 'অ্যাডমিন কন্ট্রোল প্যানেল',
   ps: 'ব্যক্তিগত সহকারী প্যানেল',
   officer: 'অফিসার অ্যাকশন ডেস্ক',

@@ -67,6 +67,8 @@ export const panelRoutes = {
   PanelModuleScreen: route<WithAppState & { module: StringMap }>({ auth: true }),
   MpComplaintsPanelScreen: route<WithAppState & { module: StringMap }>({ auth: true }),
   MpApplicationsPanelScreen: route<WithAppState & { module: StringMap }>({ auth: true }),
+  /** The subjects of anonymous reports, kept by staff. */
+  ReportCategoriesScreen: route({ load: () => import('./ReportCategoriesScreen').then((m) => m.ReportCategoriesScreen), auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {
