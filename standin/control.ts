@@ -20,6 +20,8 @@ import { resetDb } from './db';
 import { fail } from './envelope';
 import { resetIdempotency } from './idempotency';
 import { resetStandinSubsidies } from './farmerMarketHandlers';
+import { resetSosData } from './sosData';
+import { resetSosRequestLog } from './sosHandlers';
 
 /** How the stand-in answers: normally, or with one kind of failure for every API request. */
 export type StandinMode = 'normal' | 'offline' | 'unauthorized' | 'server-error' | 'html' | 'slow';
@@ -38,6 +40,25 @@ export const htmlErrorPage =
   '<body><h1>Internal Server Error</h1><p>The server encountered an unexpected condition.</p></body></html>\n';
 
 let mode: StandinMode = 'normal';
+
+/** Switches of the public SOS endpoints: no connection to them, or the server no longer knowing any alert (404). */
+export interface StandinSosSwitches {
+  offline: boolean;
+  alertGone: boolean;
+}
+
+let sosSwitches: StandinSosSwitches = { offline: false, alertGone: false };
+
+/** Sets some of the SOS switches; the others stay. */
+export function setStandinSosSwitches(next: Partial<StandinSosSwitches>): StandinSosSwitches {
+  sosSwitches = { ...sosSwitches, ...next };
+  return sosSwitches;
+}
+
+/** The SOS switches in force. */
+export function getStandinSosSwitches(): StandinSosSwitches {
+  return sosSwitches;
+}
 let slowDelayMs = defaultSlowDelayMs;
 
 /** Whether a value names a mode. */
@@ -91,6 +112,9 @@ export function resetStandin(): void {
   resetStandinPublicInfo();
   resetStandinFarmers();
   resetStandinPanelHomes();
+  resetSosData();
+  sosSwitches = { offline: false, alertGone: false };
+  resetSosRequestLog();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

@@ -69,6 +69,8 @@ export const panelRoutes = {
   MpApplicationsPanelScreen: route<WithAppState & { module: StringMap }>({ auth: true }),
   /** The subjects of anonymous reports, kept by staff. */
   ReportCategoriesScreen: route({ load: () => import('./ReportCategoriesScreen').then((m) => m.ReportCategoriesScreen), auth: true }),
+  /** A record's national identity card, both sides. */
+  NidCardViewer: route({ load: () => import('./NidCardViewer').then((m) => m.NidCardViewer), auth: false }),
 };
 
 declare module '../../ui/navigation/routes' {

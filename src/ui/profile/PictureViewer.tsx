@@ -14,10 +14,9 @@ interface View {
   y: number;
 }
 
-const clampScale = (scale: number) => Math.min(maxScale, Math.max(minScale, scale));
-
-/** Pinch, wheel and drag zoom (0.5× to 4×) and pan of one child. */
-function ZoomPan({ children }: { children: ReactNode }) {
+/** Pinch, wheel and drag zoom (0.5× to `maxScale`, 4× by default) and pan of one child. */
+export function ZoomPan({ children, maxScale: most = maxScale }: { children: ReactNode; maxScale?: number }) {
+  const clampScale = (scale: number) => Math.min(most, Math.max(minScale, scale));
   const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ distance: number; scale: number } | null>(null);

@@ -1,0 +1,325 @@
+import { http, HttpResponse } from 'msw';
+import { resetStandin, setStandinSosSwitches } from '../../../standin/control';
+import { standinServer } from '../../../standin/node';
+import { assignSosAlert, findSosAlertByCode, latestSosAlert } from '../../../standin/sosData';
+import { sosRequestLog } from '../../../standin/sosHandlers';
+import { fakeSosService, positionAt } from '../../test/sosPorts';
+import { devicePublicIdKey, deviceTokenKey, SosApiException } from './sosHttp';
+import { queuedMessage, smsOpenedMessage } from './sosService';
+import { activeCodeKey, callbackPhoneKey, pendingAlertKey, pendingPointsKey, pingIntervalKey, smsNumberKey } from './sosValues';
+
+const base = 'http://standin.test/api/v1';
+const publicApi = `${base}/public`;
+
+beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  resetStandin();
+  standinServer.resetHandlers();
+  vi.useRealTimers();
+});
+afterAll(() => standinServer.close());
+
+const requests = (path: string, method = 'POST') =>
+  sosRequestLog().filter((r) => r.method === method && r.path === `/api/v1/public/${path}`);
+const pointsOf = async (prefs: { get(k: string): Promise<string | null> }) =>
+  JSON.parse((await prefs.get(pendingPointsKey)) ?? '[]') as string[];
+
+/** A configured service whose phone has sent an alert the stand-in holds open. */
+async function openAlert() {
+  const fake = fakeSosService();
+  await fake.service.configure(base);
+  const result = await fake.service.send({ gender: 'female', senderName: ' রহিমা ', note: ' বাড়িতে আগুন ', phone: '+88 017-1234 5678' });
+  return { ...fake, result };
+}
+
+describe('SosService device identity', () => {
+  it('shares one registration between concurrent callers and keeps the token and public id in the encrypted store', async () => {
+    const { service, secureStore, preferences } = fakeSosService();
+    service.setBaseUrl(base);
+    const [a, b] = await Promise.all([service.deviceToken(), service.deviceToken()]);
+    expect(a).toBe(b);
+    expect(requests('sos/device')).toHaveLength(1);
+    expect(await secureStore.get(deviceTokenKey)).toBe(a);
+    expect(await secureStore.get(devicePublicIdKey)).toMatch(/^\d+$/);
+    expect(await preferences.keys()).toEqual([]);
+  });
+
+  it('tries again after a failed registration', async () => {
+    const { service } = fakeSosService();
+    service.setBaseUrl(base);
+    setStandinSosSwitches({ offline: true });
+    await expect(Promise.all([service.deviceToken(), service.deviceToken()])).rejects.toThrow();
+    setStandinSosSwitches({ offline: false });
+    await expect(service.deviceToken()).resolves.toMatch(/^sosdev-/);
+    expect(requests('sos/device')).toHaveLength(2);
+  });
+});
+
+describe('SosService.configure', () => {
+  it.each([
+    [30, '30'],
+    ['30', '30'],
+    ['half a minute', '20'],
+    [undefined, '20'],
+  ])('stores the interval %j as %s, reading from the base without its trailing slashes', async (given, stored) => {
+    const { service, preferences } = fakeSosService();
+    const seen: string[] = [];
+    standinServer.use(
+      http.get(`${publicApi}/sos/config`, ({ request }) => {
+        seen.push(request.url);
+        return HttpResponse.json({ success: true, message: '', data: { sms_number: '', ping_interval_seconds: given } });
+      }),
+    );
+    await preferences.set(smsNumberKey, '01700000001');
+    await service.configure(`${base}///`);
+    await service.fetchConfig();
+    expect(seen[0]).toBe(`${publicApi}/sos/config`);
+    expect(await preferences.get(pingIntervalKey)).toBe(stored);
+    // An empty number leaves the one stored before.
+    expect(await preferences.get(smsNumberKey)).toBe('01700000001');
+  });
+});
+
+describe('SosService.send', () => {
+  it('sends the alert with the device facts, position and a normalised call-back number, then tracks', async () => {
+    const { service, preferences, result, stream } = await openAlert();
+    expect(result).toEqual({ mode: 'online', code: expect.stringMatching(/^SOS-/), message: expect.any(String) });
+    const alert = findSosAlertByCode(result.code!)!;
+    expect(alert).toMatchObject({
+      sender_name: 'রহিমা',
+      gender: 'female',
+      note: 'বাড়িতে আগুন',
+      phone: '+8801712345678',
+      lat: 23.8121,
+      lng: 90.4158,
+      battery: 50,
+      device_model: 'Primo RX8',
+      os_version: 'Android 13',
+      network: 'wifi',
+    });
+    expect(service.activeCode).toBe(result.code);
+    expect(await preferences.get(activeCodeKey)).toBe(result.code);
+    expect(await preferences.get(callbackPhoneKey)).toBe('+8801712345678');
+    await vi.waitFor(() => expect(service.tracking).toBe(true));
+    expect(stream.open).toBe(1);
+  });
+
+  it.each([
+    ['Female', undefined],
+    ['other', undefined],
+    ['male', 'male'],
+  ])('sends the gender %s as %s', async (gender, sent) => {
+    const { service } = fakeSosService();
+    await service.configure(base);
+    const { code } = await service.send({ gender, note: '', phone: '' });
+    expect(findSosAlertByCode(code!)!.gender).toBe(sent ?? null);
+  });
+
+  it('with no connection and no SMS number queues the alert with its time', async () => {
+    const { service, preferences, sms } = fakeSosService();
+    await service.configure(base);
+    setStandinSosSwitches({ offline: true });
+    const result = await service.send({ note: 'সাহায্য', phone: '' });
+    expect(result).toEqual({ mode: 'queued', code: null, message: queuedMessage });
+    expect(sms).toEqual([]);
+    const pending = JSON.parse((await preferences.get(pendingAlertKey))!) as Record<string, unknown>;
+    expect(pending).toMatchObject({ note: 'সাহায্য', lat: 23.8121, lng: 90.4158 });
+    expect(pending.at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    expect(service.activeCode).toBeNull();
+    await vi.waitFor(() => expect(service.tracking).toBe(true));
+  });
+
+  it('with no connection opens the SMS "SOS 1.50000,2.25000 D:7" to the configured number', async () => {
+    const { service, preferences, secureStore, sms } = fakeSosService({ position: positionAt(1.5, 2.25) });
+    await service.configure(base);
+    await preferences.set(smsNumberKey, '01320000999');
+    await secureStore.set(devicePublicIdKey, '7');
+    setStandinSosSwitches({ offline: true });
+    const result = await service.send({ note: '', phone: '' });
+    expect(result).toEqual({ mode: 'sms', code: null, message: smsOpenedMessage });
+    expect(sms).toEqual([{ number: '01320000999', text: 'SOS 1.50000,2.25000 D:7' }]);
+  });
+
+  it('passes a refusal on without keeping the alert or tracking', async () => {
+    const { service, preferences, stream } = fakeSosService();
+    await service.configure(base);
+    standinServer.use(
+      http.post(`${publicApi}/sos`, () => HttpResponse.json({ success: false, message: 'এই ফোন থেকে SOS বন্ধ।' }, { status: 403 })),
+    );
+    await expect(service.send({ note: '', phone: '01812345678' })).rejects.toEqual(new SosApiException('এই ফোন থেকে SOS বন্ধ।', 403));
+    expect(await preferences.get(pendingAlertKey)).toBeNull();
+    expect(stream.open).toBe(0);
+    // A valid call-back number is kept all the same.
+    expect(await preferences.get(callbackPhoneKey)).toBe('01812345678');
+  });
+});
+
+describe('SosService pending alert', () => {
+  it('is sent when the connection returns, and the positions queued meanwhile go out in the same pass', async () => {
+    const { service, preferences, stream, connectionChanged } = fakeSosService();
+    await service.configure(base);
+    setStandinSosSwitches({ offline: true });
+    await service.send({ note: '', phone: '' });
+    await vi.waitFor(() => expect(service.tracking).toBe(true));
+    await service.queuePoint(positionAt(23.81, 90.41));
+    await service.queuePoint(positionAt(23.82, 90.42));
+    expect(requests('sos/SOS-9002/ping')).toEqual([]);
+
+    setStandinSosSwitches({ offline: false });
+    const notified = vi.fn();
+    service.subscribe(notified);
+    connectionChanged({ connected: true, type: 'wifi' });
+    await vi.waitFor(() => expect(service.activeCode).toMatch(/^SOS-/));
+    await vi.waitFor(async () => expect(await pointsOf(preferences)).toEqual([]));
+    expect(await preferences.get(pendingAlertKey)).toBeNull();
+    expect(await preferences.get(activeCodeKey)).toBe(service.activeCode);
+    expect(notified).toHaveBeenCalled();
+    expect(
+      findSosAlertByCode(service.activeCode!)!
+        .pings.slice(-2)
+        .map((p) => p.lat),
+    ).toEqual([23.81, 23.82]);
+    expect(stream.open).toBe(1);
+  });
+
+  it('refused by the server ends tracking, drops the queued positions and tells the citizen', async () => {
+    const { service, preferences, stream } = fakeSosService();
+    await service.configure(base);
+    setStandinSosSwitches({ offline: true });
+    await service.send({ note: '', phone: '' });
+    await vi.waitFor(() => expect(service.tracking).toBe(true));
+    await service.queuePoint(positionAt(23.81, 90.41));
+    setStandinSosSwitches({ offline: false });
+    standinServer.use(
+      http.post(`${publicApi}/sos`, () => HttpResponse.json({ success: false, message: 'SOS গ্রহণ করা যায়নি।' }, { status: 422 })),
+    );
+    await service.flush();
+    expect(await preferences.get(pendingAlertKey)).toBeNull();
+    expect(await preferences.get(pendingPointsKey)).toBeNull();
+    expect(service.tracking).toBe(false);
+    expect(stream.closed).toBe(1);
+    expect(service.notice).toBe('SOS গ্রহণ করা যায়নি।');
+  });
+
+  it('is kept while the server answers with a failure that is no refusal', async () => {
+    const { service, preferences } = fakeSosService();
+    await service.configure(base);
+    setStandinSosSwitches({ offline: true });
+    await service.send({ note: '', phone: '' });
+    setStandinSosSwitches({ offline: false });
+    standinServer.use(http.post(`${publicApi}/sos`, () => new HttpResponse('<html>502</html>', { status: 502 })));
+    await service.flush();
+    expect(await preferences.get(pendingAlertKey)).not.toBeNull();
+    expect(service.tracking).toBe(true);
+  });
+});
+
+describe('SosService status', () => {
+  it.each([
+    [{ status_label: 'সক্রিয়', responder_note: '' }, 'সক্রিয়'],
+    [{ status_label: 'সাড়া দেওয়া হচ্ছে', responder_note: 'পাঁচ মিনিটে পৌঁছাব' }, 'সাড়া দেওয়া হচ্ছে — পাঁচ মিনিটে পৌঁছাব'],
+  ])('reads %j as the status line %s', async (status, line) => {
+    const { service } = await openAlert();
+    standinServer.use(http.get(`${publicApi}/sos/:code`, () => HttpResponse.json({ success: true, data: { ...status, is_open: true } })));
+    await service.refreshStatus();
+    expect(service.statusText).toBe(line);
+    expect(service.activeCode).not.toBeNull();
+  });
+
+  it('learns of the responder the desk assigns', async () => {
+    const { service, result } = await openAlert();
+    assignSosAlert(findSosAlertByCode(result.code!)!.id, 301);
+    await service.refreshStatus();
+    expect(service.helper).toMatchObject({ name: 'রফিকুল ইসলাম', role: 'officer', live: true, distance_m: expect.any(Number) });
+    expect(service.statusText).toBe('সাড়া দেওয়া হচ্ছে');
+  });
+
+  it('ends the alert on the phone when the server tells it is closed, and on cancel', async () => {
+    const first = await openAlert();
+    await vi.waitFor(() => expect(first.service.tracking).toBe(true));
+    await first.service.queuePoint(positionAt(23.8, 90.4));
+    standinServer.use(
+      http.get(`${publicApi}/sos/:code`, () =>
+        HttpResponse.json({ success: true, data: { status_label: 'উদ্ধার/সমাধান', is_open: false } }),
+      ),
+    );
+    await first.service.refreshStatus();
+    expect([first.service.activeCode, first.service.tracking, first.service.helper]).toEqual([null, false, null]);
+    expect(await first.preferences.get(activeCodeKey)).toBeNull();
+    expect(await first.preferences.get(pendingPointsKey)).toBeNull();
+    expect(first.service.statusText).toBe('উদ্ধার/সমাধান');
+
+    standinServer.resetHandlers();
+    const second = await openAlert();
+    await second.service.cancel();
+    expect(latestSosAlert()!.status).toBe('cancelled');
+    expect([second.service.activeCode, second.service.tracking]).toEqual([null, false]);
+  });
+});
+
+describe('SosService evidence', () => {
+  const photo = {
+    name: 'IMG_1.jpg',
+    type: 'image/jpeg',
+    size: 4,
+    read: async () => new File(['jpeg'], 'IMG_1.jpg', { type: 'image/jpeg', lastModified: Date.UTC(2026, 11, 27, 3, 0) }),
+  };
+
+  it('refuses at once without an open alert', async () => {
+    const { service } = fakeSosService();
+    await service.configure(base);
+    await expect(service.uploadEvidence(photo, false)).rejects.toEqual(new SosApiException('আগে SOS পাঠান, তারপর ছবি দিন।', 400));
+    expect(sosRequestLog().filter((r) => r.path.endsWith('/evidence'))).toEqual([]);
+  });
+
+  it('sends the photo with its source, time and position, and reads the warnings', async () => {
+    const { service, result } = await openAlert();
+    expect(await service.uploadEvidence(photo, true)).toEqual(['গ্যালারির ছবি']);
+    expect(await service.uploadEvidence(photo, false)).toEqual([]);
+    const evidence = findSosAlertByCode(result.code!)!.evidence;
+    expect(evidence.map((e) => [e.source, e.file_name, e.file_modified_at, e.lat])).toEqual([
+      ['gallery', 'IMG_1.jpg', null, 23.8121],
+      ['camera', 'IMG_1.jpg', '2026-12-27T03:00:00.000Z', 23.8121],
+    ]);
+  });
+
+  it.each([
+    [{ message: 'ছবিটি পুরোনো।', errors: { photo: ['ছবিটি ২৪ ঘণ্টার বেশি পুরোনো।'] } }, 'ছবিটি ২৪ ঘণ্টার বেশি পুরোনো।'],
+    [{ message: 'ছবিটি পুরোনো।', errors: { photo: [] } }, 'ছবিটি পুরোনো।'],
+    ['not json', 'ছবিটি গ্রহণ করা যায়নি।'],
+  ])('reads the 422 answer %j as %s', async (body, message) => {
+    const { service } = await openAlert();
+    standinServer.use(
+      http.post(`${publicApi}/sos/:code/evidence`, () =>
+        typeof body === 'string'
+          ? new HttpResponse(body, { status: 422 })
+          : HttpResponse.json({ success: false, ...body }, { status: 422 }),
+      ),
+    );
+    await expect(service.uploadEvidence(photo, false)).rejects.toEqual(new SosApiException(message, 422));
+  });
+});
+
+describe('SOS requests', () => {
+  it('never carry an Authorization header', async () => {
+    const { service } = await openAlert();
+    await service.queuePoint(positionAt(23.8, 90.4));
+    await service.flush();
+    await service.refreshStatus();
+    await service.submitAnonymousReport({ category: 'drugs', description: 'রাতে আসর' });
+    await service.cancel();
+    const log = sosRequestLog();
+    expect(new Set(log.map((r) => r.path.replace(/SOS-\d+/, ':code')))).toEqual(
+      new Set([
+        '/api/v1/public/sos/config',
+        '/api/v1/public/sos/device',
+        '/api/v1/public/sos',
+        '/api/v1/public/sos/:code/ping',
+        '/api/v1/public/sos/:code',
+        '/api/v1/public/anonymous-reports',
+        '/api/v1/public/sos/:code/cancel',
+      ]),
+    );
+    expect(log.filter((r) => 'authorization' in r.headers)).toEqual([]);
+  });
+});

@@ -1,0 +1,164 @@
+import { answerCharset } from '../api/decode';
+import { TimeoutError } from '../api/errorText';
+import { isJsonMap, type JsonMap } from '../api/json';
+import type { SecureStorePort } from '../../platform/secureStore';
+
+/** Encrypted-store keys of the device identity. */
+export const deviceTokenKey = 'sos_device_token';
+export const devicePublicIdKey = 'sos_device_public_id';
+
+export const badAnswerMessage = 'সার্ভার থেকে সঠিক উত্তর আসেনি।';
+export const problemMessage = 'সমস্যা হয়েছে।';
+
+/** Time limits of the SOS calls, in ms. */
+export const sosTimeouts = { post: 20_000, get: 15_000, evidence: 180_000, report: 300_000 } as const;
+
+/** A refusal of the SOS server (or an answer that is no envelope); `message` is shown to the user as it is. */
+export class SosApiException extends Error {
+  constructor(
+    message: string,
+    readonly statusCode: number,
+  ) {
+    super(message);
+    this.name = 'SosApiException';
+  }
+}
+
+/** Whether an error is a final refusal by the server (a status from 400 to 499). */
+export function isRefusal(error: unknown): error is SosApiException {
+  return error instanceof SosApiException && error.statusCode >= 400 && error.statusCode <= 499;
+}
+
+/** A whole answer: status, content type and body text. */
+export interface SosAnswer {
+  status: number;
+  contentType: string | null;
+  text: string;
+}
+
+/** Turns an answer into its envelope map, or throws `SosApiException`. */
+export function decodeResponse(answer: SosAnswer): JsonMap {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(answer.text);
+  } catch {
+    throw new SosApiException(badAnswerMessage, answer.status);
+  }
+  if (!isJsonMap(decoded)) throw new SosApiException(badAnswerMessage, answer.status);
+  if (answer.status <= 399 && decoded.success === true) return decoded;
+  const message = decoded.message;
+  throw new SosApiException(message === undefined || message === null ? problemMessage : String(message), answer.status);
+}
+
+/** The "data" object of an envelope; an empty map when it has none. */
+export function dataOf(envelope: JsonMap): JsonMap {
+  return isJsonMap(envelope.data) ? envelope.data : {};
+}
+
+/** The text of a JSON value; "" for none. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/**
+ * The SOS service's own HTTP client for the server's public endpoints: no session, no bearer token. The phone is
+ * known by a device token, registered once and shared by every caller that needs it meanwhile.
+ */
+export class SosHttp {
+  private deviceTokenRun: Promise<string> | null = null;
+
+  constructor(
+    private readonly baseUrl: () => string,
+    private readonly secureStore: () => SecureStorePort,
+  ) {}
+
+  /** The address of a public path. */
+  uriFor(path: string): string {
+    return `${this.baseUrl()}/public/${path}`;
+  }
+
+  /** The device token; registers the phone first when none is stored. Concurrent callers share one registration. */
+  deviceToken(): Promise<string> {
+    this.deviceTokenRun ??= this.register().catch((error: unknown) => {
+      this.deviceTokenRun = null;
+      throw error;
+    });
+    return this.deviceTokenRun;
+  }
+
+  private async register(): Promise<string> {
+    const store = this.secureStore();
+    const stored = (await store.get(deviceTokenKey))?.trim() ?? '';
+    if (stored !== '') return stored;
+    const answer = await this.send(
+      'POST',
+      'sos/device',
+      { Accept: 'application/json', 'Content-Type': 'application/json' },
+      JSON.stringify({ platform: 'android' }),
+      sosTimeouts.post,
+    );
+    const data = dataOf(decodeResponse(answer));
+    const token = textOf(data.device_token).trim();
+    if (token === '') throw new SosApiException(badAnswerMessage, answer.status);
+    await store.set(deviceTokenKey, token);
+    await store.set(devicePublicIdKey, textOf(data.device_id));
+    return token;
+  }
+
+  /** JSON POST of a body; with `device` (the default) it carries the device token. */
+  async postJson(path: string, body: JsonMap, { device = true }: { device?: boolean } = {}): Promise<JsonMap> {
+    const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+    if (device) headers['X-SOS-Device'] = await this.deviceToken();
+    return decodeResponse(await this.send('POST', path, headers, JSON.stringify(body), sosTimeouts.post));
+  }
+
+  /** GET with the device token. */
+  async getJson(path: string): Promise<JsonMap> {
+    const headers = { Accept: 'application/json', 'X-SOS-Device': await this.deviceToken() };
+    return decodeResponse(await this.send('GET', path, headers, undefined, sosTimeouts.get));
+  }
+
+  /** GET without the device token (configuration, categories). */
+  async getPublic(path: string): Promise<JsonMap> {
+    return decodeResponse(await this.send('GET', path, { Accept: 'application/json' }, undefined, sosTimeouts.get));
+  }
+
+  /** Multipart POST; the answer is returned undecoded so callers can read refusals their own way. */
+  async postForm(path: string, form: FormData, { device, timeoutMs }: { device: boolean; timeoutMs: number }): Promise<SosAnswer> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (device) headers['X-SOS-Device'] = await this.deviceToken();
+    return this.send('POST', path, headers, form, timeoutMs);
+  }
+
+  /** One request whose whole answer must arrive within the limit; a time-out rejects with `TimeoutError`. */
+  private async send(
+    method: string,
+    path: string,
+    headers: Record<string, string>,
+    body: BodyInit | undefined,
+    timeoutMs: number,
+  ): Promise<SosAnswer> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new TimeoutError(`SOS ${method} ${path} timed out`));
+      }, timeoutMs);
+    });
+    const exchange = async (): Promise<SosAnswer> => {
+      const response = await fetch(this.uriFor(path), { method, headers, body, signal: controller.signal });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const contentType = response.headers.get('content-type');
+      // UTF-8 unless the answer names another charset.
+      const named = /charset=/i.test(contentType ?? '') && answerCharset(contentType) !== 'utf-8';
+      const charset = named ? 'latin1' : 'utf-8';
+      return { status: response.status, contentType, text: new TextDecoder(charset).decode(bytes) };
+    };
+    try {
+      return await Promise.race([exchange(), timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

@@ -1,0 +1,165 @@
+import { http, HttpResponse } from 'msw';
+import { resetStandin, setStandinSosSwitches } from '../../../standin/control';
+import { standinServer } from '../../../standin/node';
+import { findSosAlertByCode } from '../../../standin/sosData';
+import { sosRequestLog } from '../../../standin/sosHandlers';
+import { fakeSosService, positionAt } from '../../test/sosPorts';
+import { activeCodeKey, pendingPointsKey, pingIntervalKey } from './sosValues';
+
+const base = 'http://standin.test/api/v1';
+
+beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  resetStandin();
+  standinServer.resetHandlers();
+  vi.useRealTimers();
+});
+afterAll(() => standinServer.close());
+
+const pings = () => sosRequestLog().filter((r) => r.path.endsWith('/ping'));
+
+async function queued(prefs: { get(k: string): Promise<string | null> }) {
+  return (JSON.parse((await prefs.get(pendingPointsKey)) ?? '[]') as string[]).map((t) => JSON.parse(t) as { lat: number });
+}
+
+async function tracked() {
+  const fake = fakeSosService();
+  await fake.service.configure(base);
+  const { code } = await fake.service.send({ note: '', phone: '' });
+  await vi.waitFor(() => expect(fake.service.tracking).toBe(true));
+  return { ...fake, code: code!, alert: () => findSosAlertByCode(code!)! };
+}
+
+describe('SosService point queue', () => {
+  it('keeps the newest 500 positions', async () => {
+    const { service, preferences } = fakeSosService();
+    for (let i = 0; i < 501; i++) await service.queuePoint(positionAt(20 + i / 1000, 90));
+    const list = await queued(preferences);
+    expect(list).toHaveLength(500);
+    expect(list[0].lat).toBeCloseTo(20.001);
+    expect(list[499].lat).toBeCloseTo(20.5);
+    expect(service.lastPosition?.latitude).toBeCloseTo(20.5);
+  });
+
+  it('queues each position of the stream with its time in UTC', async () => {
+    const { service, preferences, stream } = await tracked();
+    stream.emit({ ...positionAt(23.9, 90.5, 7.6), time: Date.UTC(2026, 11, 27, 4, 0, 1) });
+    await vi.waitFor(async () => expect(await queued(preferences)).toHaveLength(1));
+    expect(JSON.parse((JSON.parse((await preferences.get(pendingPointsKey))!) as string[])[0])).toEqual({
+      lat: 23.9,
+      lng: 90.5,
+      accuracy: 8,
+      recorded_at: '2026-12-27T04:00:01.000Z',
+    });
+    expect(service.lastPosition?.latitude).toBe(23.9);
+  });
+});
+
+describe('SosService.flush', () => {
+  it('works off 450 positions in batches of 200, 200 and 50, one pass at a time', async () => {
+    const { service, preferences, alert } = await tracked();
+    for (let i = 0; i < 450; i++) await service.queuePoint(positionAt(23 + i / 10_000, 90));
+    const before = alert().pings.length;
+
+    await Promise.all([service.flush(), service.flush()]);
+    expect(pings()).toHaveLength(1);
+    expect(alert().pings.length - before).toBe(200);
+    await service.flush();
+    await service.flush();
+    expect(alert().pings.length - before).toBe(450);
+    expect(pings()).toHaveLength(3);
+    expect(await queued(preferences)).toEqual([]);
+    expect(alert().pings.at(-1)?.lat).toBeCloseTo(23.0449);
+    await service.flush();
+    expect(pings()).toHaveLength(3);
+  });
+
+  it('keeps the positions that arrive while a report is under way', async () => {
+    const { service, preferences, stream } = await tracked();
+    await service.queuePoint(positionAt(23.1, 90));
+    standinServer.use(
+      http.post(`${base}/public/sos/:code/ping`, async () => {
+        stream.emit(positionAt(23.2, 90));
+        await new Promise((r) => setTimeout(r, 20));
+        return HttpResponse.json({ success: true, data: { status_label: 'সক্রিয়', is_open: true } });
+      }),
+    );
+    await service.flush();
+    expect((await queued(preferences)).map((p) => p.lat)).toEqual([23.2]);
+  });
+
+  it.each([
+    ['a 404 of the alert', () => setStandinSosSwitches({ alertGone: true })],
+    [
+      'a report answered with "is_open" false',
+      () =>
+        standinServer.use(http.post(`${base}/public/sos/:code/ping`, () => HttpResponse.json({ success: true, data: { is_open: false } }))),
+    ],
+  ])('ends the alert on the phone after %s: no code, no tracking, no queue', async (_case, arrange) => {
+    const { service, preferences, stream } = await tracked();
+    await service.queuePoint(positionAt(23.1, 90));
+    arrange();
+    await service.flush();
+    expect([service.activeCode, service.tracking, stream.closed]).toEqual([null, false, 1]);
+    expect(await preferences.get(activeCodeKey)).toBeNull();
+    expect(await preferences.get(pendingPointsKey)).toBeNull();
+  });
+
+  it.each([
+    ['another refusal', 422],
+    ['a server error', 500],
+  ])('leaves the queue as it was after %s', async (_case, status) => {
+    const { service, preferences } = await tracked();
+    await service.queuePoint(positionAt(23.1, 90));
+    standinServer.use(http.post(`${base}/public/sos/:code/ping`, () => HttpResponse.json({ success: false, message: 'না' }, { status })));
+    await service.flush();
+    expect(await queued(preferences)).toHaveLength(1);
+    expect(service.tracking).toBe(true);
+  });
+
+  it('does nothing before the service is configured', async () => {
+    const { service, preferences } = fakeSosService();
+    await service.queuePoint(positionAt(23.1, 90));
+    await preferences.set(activeCodeKey, 'SOS-1');
+    await service.flush();
+    expect(sosRequestLog()).toEqual([]);
+  });
+});
+
+describe('SosService tracking timer', () => {
+  it('flushes every interval of the configuration; a running tracking keeps its interval', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { service, preferences, stream } = fakeSosService();
+    service.setBaseUrl(base);
+    await preferences.set(pingIntervalKey, '60');
+    const flush = vi.spyOn(service, 'flush').mockResolvedValue();
+    await Promise.all([service.startTracking(), service.startTracking()]);
+    expect(stream.open).toBe(1);
+    expect(stream.options?.intervalMs).toBe(60_000);
+
+    vi.advanceTimersByTime(59_999);
+    expect(flush).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(flush).toHaveBeenCalledTimes(1);
+
+    await preferences.set(pingIntervalKey, '20');
+    vi.advanceTimersByTime(40_000);
+    expect(flush).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(20_000);
+    expect(flush).toHaveBeenCalledTimes(2);
+
+    await service.stopTracking();
+    vi.advanceTimersByTime(120_000);
+    expect(flush).toHaveBeenCalledTimes(2);
+    expect(stream.closed).toBe(1);
+  });
+
+  it('restarts tracking for an alert left open before the app restarted', async () => {
+    const first = await tracked();
+    const { service, stream } = fakeSosService();
+    await first.preferences.get(activeCodeKey).then((code) => service['prefs'].set(activeCodeKey, code!));
+    await service.configure(base);
+    expect(service.activeCode).toBe(first.code);
+    await vi.waitFor(() => expect(stream.open).toBe(1));
+  });
+});

@@ -1,0 +1,31 @@
+import { isValidSosPhone, localIsoNow, normalizeSosPhone, sosSmsText } from './sosValues';
+
+describe('SOS call-back number', () => {
+  it.each([
+    ['017 1234-5678', '01712345678', true],
+    ['(018) 1234 5678', '01812345678', true],
+    ['8801312345678', '8801312345678', true],
+    ['+88 019 1234 5678', '+8801912345678', true],
+    ['01212345678', '01212345678', false],
+    ['0171234567', '0171234567', false],
+    ['+8701712345678', '+8701712345678', false],
+  ])('%s reads %s, valid: %s', (typed, normalised, valid) => {
+    expect(normalizeSosPhone(typed)).toBe(normalised);
+    expect(isValidSosPhone(typed)).toBe(valid);
+  });
+});
+
+describe('SOS text message', () => {
+  it.each([
+    [{ latitude: 1.5, longitude: 2.25 }, '7', 'SOS 1.50000,2.25000 D:7'],
+    [{ latitude: 23.812345678, longitude: -90.4 }, '', 'SOS 23.81235,-90.40000'],
+    [null, 'D90', 'SOS D:D90'],
+    [null, '', 'SOS'],
+  ])('for %j and id %j is %s', (position, id, text) => {
+    expect(sosSmsText(position, id)).toBe(text);
+  });
+});
+
+it('writes the local time without a zone', () => {
+  expect(localIsoNow(new Date(2026, 0, 2, 3, 4, 5, 6))).toBe('2026-01-02T03:04:05.006');
+});

@@ -1,0 +1,54 @@
+// Store keys and small pure rules of the SOS alert: the call-back number, the SMS text and the local time stamp.
+
+/** Preference keys of the SOS state. */
+export const smsNumberKey = 'sos_sms_number';
+export const pingIntervalKey = 'sos_ping_interval';
+export const activeCodeKey = 'sos_active_code';
+export const callbackPhoneKey = 'sos_callback_phone';
+export const pendingAlertKey = 'sos_pending_alert';
+export const pendingPointsKey = 'sos_pending_points';
+
+/** The most positions that wait on the phone; older ones are dropped. */
+export const maxPendingPoints = 500;
+/** The most positions one report carries. */
+export const pingBatchSize = 200;
+
+const sosPhonePattern = /^(\+?88)?01[3-9]\d{8}$/;
+
+/** The number without blanks, "-", "(" and ")". */
+export function normalizeSosPhone(text: string): string {
+  return text.replace(/[\s\-()]/g, '');
+}
+
+/** Whether the text is a Bangladeshi mobile number (optionally after 88 or +88). */
+export function isValidSosPhone(text: string): boolean {
+  return sosPhonePattern.test(normalizeSosPhone(text));
+}
+
+/** "SOS", the position with five decimals when known, and " D:" with the device's public id when it has one. */
+export function sosSmsText(position: { latitude: number; longitude: number } | null, publicId: string): string {
+  let text = 'SOS';
+  if (position) text += ` ${position.latitude.toFixed(5)},${position.longitude.toFixed(5)}`;
+  if (publicId !== '') text += ` D:${publicId}`;
+  return text;
+}
+
+/** The local date and time as ISO 8601 without a zone ("2026-12-27T09:30:05.120"). */
+export function localIsoNow(now: Date = new Date()): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return (
+    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}` +
+    `T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`
+  );
+}
+
+/** A stored JSON list of texts; anything else reads as an empty list. */
+export function parseTextList(text: string | null): string[] {
+  if (!text) return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}

@@ -1,0 +1,129 @@
+// The two compact forms of a panel record: a list row and the identity card at the top of its detail page.
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import type { AppState } from '../../core/state/appState';
+import { appLogoAsset } from '../../ui/appLogo';
+import { ionIcon } from '../../ui/icons';
+import { pushScreen } from '../../ui/navigation/routes';
+import { useRouterContext } from '../../ui/navigation/useRouterContext';
+import { displayText, ownValue, type StringMap } from '../../utils/values';
+import { moduleIconForKey } from './moduleIcons';
+import { isPersonCard, isPersonRow, nidImageUrls, recordFactText, recordFacts, recordPhotoUrl, recordTitle } from './recordCards';
+import './RecordCards.css';
+
+const defaultAvatar = 'assets/images/default-avatar.png';
+
+export interface RecordPhotoProps {
+  /** "" for none. */
+  url: string;
+  size: number;
+  /** A Material icon name drawn when the record is not a person; the default avatar otherwise. */
+  icon?: string;
+}
+
+/** A round photo; the placeholder stands in while it is missing or fails to load. */
+export function RecordPhoto({ url, size, icon }: RecordPhotoProps) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const showImage = url !== '' && failed !== url;
+  return (
+    <span className="record-photo" style={{ width: size, height: size }}>
+      {showImage ? (
+        <img src={url} alt="" width={size} height={size} loading="lazy" decoding="async" onError={() => setFailed(url)} />
+      ) : icon ? (
+        <span className="record-photo__icon" style={{ fontSize: size / 2 }}>
+          <IonIcon icon={ionIcon(icon)} aria-hidden="true" />
+        </span>
+      ) : (
+        <img src={defaultAvatar} alt="" width={size} height={size} />
+      )}
+    </span>
+  );
+}
+
+function moduleKey(module: StringMap): string {
+  return displayText(ownValue(module, 'key'), '');
+}
+
+export interface RecordLineProps {
+  appState: AppState;
+  module: StringMap;
+  record: StringMap;
+  /** The module's list fields, shown when the standard facts leave room. */
+  fallbackFields: readonly string[];
+  onTap: () => void;
+}
+
+/** One record in a module's list: photo or module icon, title, two short facts and a chevron. */
+export function RecordLine({ appState, module, record, fallbackFields, onTap }: RecordLineProps) {
+  const photo = recordPhotoUrl(appState.formatImageUrl, record);
+  const facts = recordFacts(record, 2, fallbackFields);
+  const title = recordTitle(record);
+  return (
+    <button type="button" className="record-line" onClick={onTap} data-testid="record-line">
+      <RecordPhoto url={photo} size={32} icon={isPersonRow(record, photo) ? undefined : moduleIconForKey(moduleKey(module))} />
+      <span className="record-line__text">
+        <span className="record-line__title">{title}</span>
+        {facts.length > 0 && <span className="record-line__facts">{facts.map((fact) => fact.value).join(' • ')}</span>}
+      </span>
+      <IonIcon className="record-line__chevron" icon={ionIcon('chevron_right_rounded')} aria-hidden="true" />
+    </button>
+  );
+}
+
+export interface RecordIdCardProps {
+  appState: AppState;
+  module: StringMap;
+  record: StringMap;
+  /** The module's title, in the card's header strip. */
+  title: string;
+}
+
+/** The record's identity card: header strip with the id, photo, name, five facts and the NID card button. */
+export function RecordIdCard({ appState, module, record, title }: RecordIdCardProps) {
+  const ctx = useRouterContext();
+  const photo = recordPhotoUrl(appState.formatImageUrl, record);
+  const { front, back } = nidImageUrls(appState.formatImageUrl, record);
+  const facts = recordFacts(record, 5);
+  const name = recordTitle(record);
+  const id = ownValue(record, 'id');
+  return (
+    <section className="record-id-card" aria-label={name}>
+      <header className="record-id-card__strip">
+        <img src={appLogoAsset} alt="" width={22} height={22} />
+        <span className="record-id-card__module">{title}</span>
+        {id !== null && id !== undefined && <span className="record-id-card__id">আইডি: {displayText(id)}</span>}
+      </header>
+      <div className="record-id-card__body">
+        <span className="record-id-card__ring">
+          <RecordPhoto url={photo} size={78} icon={isPersonCard(record, photo) ? undefined : moduleIconForKey(moduleKey(module))} />
+        </span>
+        <div className="record-id-card__text">
+          <h2 className="record-id-card__name">{name}</h2>
+          {facts.map((fact) => (
+            <p key={fact.label} className="record-id-card__fact">
+              <IonIcon icon={ionIcon(fact.icon)} aria-hidden="true" />
+              <span>
+                {fact.label}: {fact.value}
+              </span>
+            </p>
+          ))}
+        </div>
+      </div>
+      {(front !== '' || back !== '') && (
+        <button
+          type="button"
+          className="record-id-card__nid"
+          onClick={() =>
+            void pushScreen(ctx, {
+              name: 'NidCardViewer',
+              props: { title: name, nidNumber: recordFactText(ownValue(record, 'nid_number')), frontUrl: front, backUrl: back },
+            })
+          }
+        >
+          <IonIcon icon={ionIcon('credit_card_rounded')} aria-hidden="true" />
+          জাতীয় পরিচয়পত্র (NID) দেখুন
+        </button>
+      )}
+    </section>
+  );
+}

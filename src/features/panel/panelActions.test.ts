@@ -1,0 +1,164 @@
+import {
+  bothGrant,
+  deadlineFromPreset,
+  dialogControlKind,
+  fieldErrorsOf,
+  fieldValue,
+  formControlKind,
+  optionLabel,
+  panelActionIcon,
+  readAction,
+  readField,
+  readFields,
+  writeRightsOf,
+  type FieldInput,
+} from './panelActions';
+
+describe('field and action descriptions', () => {
+  it('reads a field with its defaults and offers only options with an id', () => {
+    expect(readField({ name: 'ward_id', options: [{ id: 3, name: 'Char' }, { name: 'no id' }, { id: '' }] })).toEqual({
+      name: 'ward_id',
+      label: 'ward_id',
+      type: 'text',
+      required: false,
+      options: [{ id: 3, name: 'Char' }],
+    });
+    expect(readFields([{ name: '' }, { label: 'x' }, { name: 'note', required: 'yes' }]).map((f) => [f.name, f.required])).toEqual([
+      ['note', true],
+    ]);
+  });
+
+  it.each([
+    [{ key: 'approve', label: 'অনুমোদন', style: 'danger' }, 'অনুমোদন', true],
+    [{ key: 'approve' }, 'approve', false],
+    [{}, 'Action', false],
+  ])('reads the action %j with the caption %s', (raw, label, danger) => {
+    const action = readAction(raw);
+    expect(action.label).toBe(label);
+    expect(action.danger).toBe(danger);
+  });
+
+  it.each([
+    ['deadline_preset', [{ id: 1 }], 'deadline', 'choice'],
+    ['deadline_preset', [], 'deadline', 'text'],
+    ['select', [], 'choice', 'text'],
+    ['select', [{ id: 1 }], 'choice', 'choice'],
+    ['text', [{ id: 1 }], 'choice', 'choice'],
+    ['boolean', [], 'boolean', 'boolean'],
+    ['datetime', [], 'text', 'text'],
+    ['password', [], 'text', 'text'],
+  ])('a %s field with %j options is a %s control in the dialog and a %s in the form', (type, options, dialog, form) => {
+    const field = readField({ name: 'f', type, options });
+    expect(dialogControlKind(field)).toBe(dialog);
+    expect(formControlKind(field)).toBe(form);
+  });
+
+  it.each([
+    ['flag-off', 'outlined_flag_rounded'],
+    ['flag', 'flag_rounded'],
+    ['pin-off', 'push_pin_outlined'],
+    ['Flag', 'task_alt_rounded'],
+    ['unknown', 'task_alt_rounded'],
+    ['', 'task_alt_rounded'],
+    ['constructor', 'task_alt_rounded'],
+  ])('the icon word %s gives %s', (word, icon) => {
+    expect(panelActionIcon(word)).toBe(icon);
+  });
+});
+
+describe('option captions', () => {
+  it.each([
+    [{ id: 12, name: '12' }, 'officer_id', 'নাম পাওয়া যায়নি'],
+    [{ id: 12, name: '12' }, 'ward_id', '12'],
+    [{ id: 5, name: 'Karim', designation: 'Secretary', office_name: 'Union office' }, 'officer_id', 'Karim - Secretary, Union office'],
+    [{ id: 5, phone: '01711000001' }, 'officer_id', '01711000001'],
+    [{ id: 5, name: 'Karim', department: 'Health', office_name: 'ignored', mobile: '017' }, 'x', 'Karim - Health, 017'],
+    [{ value: 'v' }, 'status', 'v'],
+    [{}, 'status', 'নাম পাওয়া যায়নি'],
+  ])('%j under %s reads %s', (option, field, caption) => {
+    expect(optionLabel(option, field)).toBe(caption);
+  });
+});
+
+describe('deadline presets', () => {
+  const options = [
+    { id: 'day', label: '২৪ ঘণ্টা', minutes: 1440 },
+    { id: 'none', label: 'নেই', minutes: 0 },
+    { id: 'bad', minutes: -5 },
+  ];
+  const now = new Date(2025, 2, 1, 9, 15, 42);
+
+  it.each([
+    ['day', '2025-03-02 09:15:00'],
+    ['none', null],
+    ['bad', null],
+    ['', null],
+    ['other', null],
+  ])('the preset %s gives %s', (id, expected) => {
+    expect(deadlineFromPreset(id, options, now)).toBe(expected);
+  });
+});
+
+describe('typed values', () => {
+  const field = (type: string, name = 'note', options: unknown[] = []) => readField({ name, type, options });
+  const now = new Date(2025, 2, 1, 9, 15);
+
+  it.each<[string, ReturnType<typeof field>, FieldInput | undefined, unknown]>([
+    ['a whole number text', field('text'), '007', 7],
+    ['a decimal text', field('text'), '12.50', 12.5],
+    ['a word', field('text'), ' abc ', 'abc'],
+    ['an emptied text', field('textarea'), '   ', null],
+    ['an untouched optional field', field('text'), undefined, null],
+    ['Bengali digits in a number field', field('number'), '১২৩', 123],
+    ['a taka amount', field('number'), '৳ ১,২০০', 1200],
+    ['a decimal number field', field('number'), '12.5', 12.5],
+    ['an unreadable number field', field('number'), 'অনেক', 'অনেক'],
+    ['Bengali digits in a text field', field('text'), '১২৩', '১২৩'],
+    ['a phone number keeps its leading zero', field('text', 'phone'), '01711000001', '01711000001'],
+    ['an NID beyond exact integers stays text', field('text', 'nid_number'), '19901234567890123', '19901234567890123'],
+    ['a password is sent as typed, trimmed', field('password', 'password'), ' 0123 ', 123],
+    ['a chosen option id', field('select', 'union_id', [{ id: 4 }]), '4', 4],
+    ['no choice', field('select', 'union_id', [{ id: 4 }]), null, null],
+    ['an untouched switch', field('boolean', 'is_active'), undefined, false],
+    ['a switch turned on', field('boolean', 'is_active'), true, true],
+  ])('%s', (_case, described, input, expected) => {
+    expect(fieldValue(described, formControlKind(described), input, now)).toEqual(expected);
+  });
+
+  it('computes a deadline preset when sent', () => {
+    const preset = field('deadline_preset', 'deadline', [{ id: 'h', minutes: 60 }]);
+    expect(fieldValue(preset, 'deadline', 'h', now)).toBe('2025-03-01 10:15:00');
+  });
+});
+
+describe('write rights', () => {
+  const module = (permissions: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
+    key: 'projects',
+    permissions,
+    ...extra,
+  });
+  const all = { can_view: true, can_create: true, can_edit: true, can_delete: true };
+
+  it.each([
+    ['full rights', module(all), { canCreate: true, canEdit: true, canDelete: true, canAct: true }],
+    ['read only', module(all, { read_only: true }), { canCreate: false, canEdit: false, canDelete: false, canAct: false }],
+    ['no key', { permissions: all }, { canCreate: false, canEdit: false, canDelete: false, canAct: false }],
+    ['view only', module({ can_view: true }), { canCreate: false, canEdit: false, canDelete: false, canAct: false }],
+    ['create only', module({ can_create: 1 }), { canCreate: true, canEdit: false, canDelete: false, canAct: false }],
+  ])('%s', (_case, given, rights) => {
+    expect(writeRightsOf(given)).toEqual(rights);
+  });
+
+  it('grants only what both the screen and the account now grant', () => {
+    expect(bothGrant(module(all), null).canEdit).toBe(false);
+    expect(bothGrant(module(all), module({ can_edit: true }))).toMatchObject({ canEdit: true, canCreate: false, canDelete: false });
+  });
+});
+
+it('reads field errors of a refusal by field name', () => {
+  expect(fieldErrorsOf({ title: ['শিরোনাম আবশ্যক'], budget_total: 'সংখ্যা দিন', empty: [] })).toEqual({
+    title: 'শিরোনাম আবশ্যক',
+    budget_total: 'সংখ্যা দিন',
+  });
+  expect(fieldErrorsOf(null)).toEqual({});
+});

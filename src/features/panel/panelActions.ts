@@ -1,0 +1,278 @@
+// The server's description of a panel module's columns (fields) and record operations (actions), as the action
+// dialog and the record form read them, and the rules that turn what staff typed into a request body.
+import { dynamicFieldKind, DynamicFieldKind } from '../../utils/validators';
+import {
+  asBool,
+  asInt,
+  asMapList,
+  asStringMap,
+  displayText,
+  ownValue,
+  parseDoubleInput,
+  parseIntInput,
+  type StringMap,
+} from '../../utils/values';
+
+/** A value of a request body. */
+export type JsonValue = string | number | boolean | null;
+
+/** One column of a panel module as the app reads it. */
+export interface FieldDescription {
+  name: string;
+  label: string;
+  /** "text", "textarea", "number", "select", "boolean", "password", "datetime", "deadline_preset"; other words act as "text". */
+  type: string;
+  required: boolean;
+  /** Options with a readable "id" (the only ones offered). */
+  options: StringMap[];
+}
+
+/** One record operation of a panel module. */
+export interface ActionDescription {
+  key: string;
+  label: string;
+  danger: boolean;
+  icon: string;
+  fields: FieldDescription[];
+}
+
+/** How a field is entered: a preset list, a choice list, a switch or a text field. */
+export type ControlKind = 'deadline' | 'choice' | 'boolean' | 'text';
+
+const text = (map: StringMap, key: string) => displayText(ownValue(map, key), '');
+
+/** The option's value as text; "" for an option without one. */
+export function optionId(option: StringMap): string {
+  return text(option, 'id');
+}
+
+/** Reads one field description; the label falls back to the name. */
+export function readField(value: unknown): FieldDescription {
+  const map = asStringMap(value);
+  const name = text(map, 'name');
+  return {
+    name,
+    label: text(map, 'label') || name,
+    type: text(map, 'type') || 'text',
+    required: asBool(ownValue(map, 'required')),
+    options: asMapList(ownValue(map, 'options')).filter((option) => optionId(option) !== ''),
+  };
+}
+
+/** The named fields of a list of descriptions (a field without a name has no control and no value). */
+export function readFields(value: unknown): FieldDescription[] {
+  return asMapList(value)
+    .map(readField)
+    .filter((field) => field.name !== '');
+}
+
+/** Reads one action description. */
+export function readAction(value: unknown): ActionDescription {
+  const map = asStringMap(value);
+  const key = text(map, 'key');
+  return {
+    key,
+    label: text(map, 'label') || key || 'Action',
+    danger: text(map, 'style') === 'danger',
+    icon: text(map, 'icon'),
+    fields: readFields(ownValue(map, 'fields')),
+  };
+}
+
+/** The control of a field in the action dialog. */
+export function dialogControlKind(field: FieldDescription): ControlKind {
+  if (field.type === 'deadline_preset') return 'deadline';
+  if (field.options.length > 0 || field.type === 'select') return 'choice';
+  if (field.type === 'boolean') return 'boolean';
+  return 'text';
+}
+
+/** The control of a field in the record form, which knows no presets and no choice list without options. */
+export function formControlKind(field: FieldDescription): ControlKind {
+  if (field.options.length > 0) return 'choice';
+  if (field.type === 'boolean') return 'boolean';
+  return 'text';
+}
+
+const actionIcons: Readonly<Record<string, string>> = {
+  role: 'admin_panel_settings_rounded',
+  block: 'block_rounded',
+  key: 'key_rounded',
+  send: 'send_rounded',
+  check: 'check_circle_rounded',
+  close: 'cancel_rounded',
+  lock: 'lock_rounded',
+  refresh: 'refresh_rounded',
+  flag: 'flag_rounded',
+  'flag-off': 'outlined_flag_rounded',
+  publish: 'public_rounded',
+  unpublish: 'public_off_rounded',
+  note: 'note_add_rounded',
+  status: 'fact_check_rounded',
+  warning: 'warning_rounded',
+  return: 'keyboard_return_rounded',
+  certificate: 'workspace_premium_rounded',
+  pin: 'push_pin_rounded',
+  'pin-off': 'push_pin_outlined',
+  star: 'star_rounded',
+  'star-off': 'star_outline_rounded',
+  calendar: 'event_rounded',
+  link: 'link_rounded',
+  unlink: 'link_off_rounded',
+  reply: 'reply_rounded',
+};
+
+/** The Material icon name of an action's icon word (exact, case-sensitive); task_alt for any other word. */
+export function panelActionIcon(word: string | null | undefined): string {
+  return (word && Object.hasOwn(actionIcons, word) ? actionIcons[word] : undefined) ?? 'task_alt_rounded';
+}
+
+const captionKeys = ['label', 'name', 'name_bn', 'name_en', 'title', 'title_bn', 'designation', 'department', 'office_name', 'phone'];
+const noNameText = 'নাম পাওয়া যায়নি';
+
+/** The caption of one option: its name with designation, office and phone behind it; never a bare numeric id. */
+export function optionLabel(option: StringMap, fieldName: string): string {
+  let caption = '';
+  for (const key of captionKeys) {
+    caption = text(option, key);
+    if (caption !== '') break;
+  }
+  const hasId = ownValue(option, 'id') !== undefined && ownValue(option, 'id') !== null;
+  const value = hasId ? text(option, 'id') : text(option, 'value');
+  if (caption === value && /^[0-9]+$/.test(caption)) caption = '';
+  if (caption === '') {
+    if (fieldName.includes('officer')) return noNameText;
+    return value || noNameText;
+  }
+  const extras = [
+    text(option, 'designation'),
+    text(option, 'department') || text(option, 'office_name'),
+    text(option, 'phone') || text(option, 'mobile'),
+  ].filter((extra) => extra !== '' && extra !== caption);
+  return extras.length > 0 ? `${caption} - ${extras.join(', ')}` : caption;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A local time as the server's deadline text: "YYYY-MM-DD HH:MM:00". */
+export function deadlineText(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
+}
+
+/** The deadline a chosen preset gives from now, or null (nothing chosen, or no positive "minutes"). */
+export function deadlineFromPreset(
+  selectedId: string | null | undefined,
+  options: readonly StringMap[],
+  now: Date = new Date(),
+): string | null {
+  const id = (selectedId ?? '').trim();
+  if (id === '') return null;
+  const option = options.find((candidate) => optionId(candidate) === id);
+  const minutes = option ? asInt(ownValue(option, 'minutes')) : null;
+  if (minutes === null || minutes <= 0) return null;
+  return deadlineText(new Date(now.getTime() + minutes * 60_000));
+}
+
+const integerText = /^[+-]?\d+$/;
+const realText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A typed text as the server takes it: trimmed, "" as null, a whole number as an integer, a decimal as a number.
+ * Numbers that JavaScript cannot hold exactly (an NID's 17 digits) stay text, and so do the values of phone
+ * fields, whose leading zero is part of the number.
+ */
+export function typedValue(typed: string, keepText = false): JsonValue {
+  const trimmed = typed.trim();
+  if (trimmed === '') return null;
+  if (keepText) return trimmed;
+  if (integerText.test(trimmed)) {
+    const n = Number(trimmed);
+    return Number.isSafeInteger(n) ? n : trimmed;
+  }
+  if (realText.test(trimmed)) {
+    const n = Number(trimmed);
+    if (Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER) return n;
+  }
+  return trimmed;
+}
+
+/** A number field's text: Bengali digits, a taka label and separators accepted; unreadable text is sent as typed. */
+export function numberFieldValue(typed: string): JsonValue {
+  const trimmed = typed.trim();
+  if (trimmed === '') return null;
+  const whole = parseIntInput(trimmed);
+  if (whole !== null && Number.isSafeInteger(whole)) return whole;
+  return parseDoubleInput(trimmed) ?? trimmed;
+}
+
+/** What a form or dialog holds for one field: a text, a chosen option id, or a switch. */
+export type FieldInput = string | null | boolean;
+
+/** The request value of one field from what the form holds for it. */
+export function fieldValue(field: FieldDescription, kind: ControlKind, input: FieldInput | undefined, now: Date = new Date()): JsonValue {
+  switch (kind) {
+    case 'deadline':
+      return deadlineFromPreset(typeof input === 'string' ? input : null, field.options, now);
+    case 'boolean':
+      return input === true;
+    case 'choice':
+      return typedValue(typeof input === 'string' ? input : '');
+    case 'text': {
+      const typed = typeof input === 'string' ? input : '';
+      if (field.type === 'number') return numberFieldValue(typed);
+      return typedValue(typed, dynamicFieldKind(field.type, field.name) === DynamicFieldKind.phone);
+    }
+  }
+}
+
+/** Whether a field's text is hidden as it is typed. */
+export function isSecretField(field: Pick<FieldDescription, 'type'>): boolean {
+  return field.type === 'password';
+}
+
+/** What the signed-in user may change in a module. */
+export interface WriteRights {
+  canCreate: boolean;
+  canEdit: boolean;
+  canDelete: boolean;
+  /** Record actions need the right to edit. */
+  canAct: boolean;
+}
+
+export const noWriteRights: WriteRights = { canCreate: false, canEdit: false, canDelete: false, canAct: false };
+
+/** The rights a module map grants: none when it is read-only or has no key. */
+export function writeRightsOf(module: StringMap): WriteRights {
+  if (text(module, 'key') === '' || asBool(ownValue(module, 'read_only'))) return noWriteRights;
+  const permissions = asStringMap(ownValue(module, 'permissions'));
+  const canEdit = asBool(ownValue(permissions, 'can_edit'));
+  return {
+    canCreate: asBool(ownValue(permissions, 'can_create')),
+    canEdit,
+    canDelete: asBool(ownValue(permissions, 'can_delete')),
+    canAct: canEdit,
+  };
+}
+
+/** Rights granted by both: the module a screen was given and the module as the account holds it now (or none). */
+export function bothGrant(given: StringMap, granted: StringMap | null): WriteRights {
+  if (granted === null) return noWriteRights;
+  const a = writeRightsOf(given);
+  const b = writeRightsOf(granted);
+  return {
+    canCreate: a.canCreate && b.canCreate,
+    canEdit: a.canEdit && b.canEdit,
+    canDelete: a.canDelete && b.canDelete,
+    canAct: a.canAct && b.canAct,
+  };
+}
+
+/** The field errors of a refused write ("errors": field name to message or list of messages), by field name. */
+export function fieldErrorsOf(errors: unknown): Record<string, string> {
+  const found: Record<string, string> = {};
+  for (const [name, value] of Object.entries(asStringMap(errors))) {
+    const message = Array.isArray(value) ? displayText(value[0], '') : displayText(value, '');
+    if (message !== '') found[name] = message;
+  }
+  return found;
+}

@@ -1,0 +1,88 @@
+// What the record cards read of a panel record: its title, a few short facts, its photo and its NID images.
+import { asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+
+/** One short fact of a record; `value` is never empty. */
+export interface RecordFact {
+  icon: string;
+  label: string;
+  value: string;
+}
+
+/** Resolves a stored media path to a full URL (the app state's). */
+export type ImageUrlResolver = (value: string) => string;
+
+const titleKeys = ['name', 'full_name_bn', 'name_bn', 'title_bn', 'title', 'subject', 'full_name', 'tracking_code'];
+
+/** The record's name, title or code; "#" and its id when it has none. */
+export function recordTitle(record: StringMap): string {
+  return pickText(record, titleKeys, '') || `#${displayText(ownValue(record, 'id'), '')}`;
+}
+
+/** The text of one fact's value: a related record by its name, anything else as readable text. */
+export function recordFactText(value: unknown): string {
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    return pickText(asStringMap(value), ['name_bn', 'name', 'title_bn', 'title', 'ward_no'], '');
+  }
+  return displayText(value, '').trim();
+}
+
+const standardFacts: readonly { label: string; keys: readonly string[]; icon: string }[] = [
+  { label: 'NID', keys: ['nid_number', 'nid'], icon: 'badge_outlined' },
+  { label: 'ভোটার নং', keys: ['voter_no'], icon: 'ballot_outlined' },
+  { label: 'মোবাইল', keys: ['phone', 'mobile', 'phone_formatted'], icon: 'phone_outlined' },
+  { label: 'ইউনিয়ন', keys: ['union', 'union_name'], icon: 'location_on_outlined' },
+  { label: 'ওয়ার্ড', keys: ['ward', 'ward_name'], icon: 'grid_view_outlined' },
+  { label: 'অবস্থা', keys: ['status'], icon: 'flag_outlined' },
+];
+
+/** Up to `max` distinct short facts: the standard ones, then the given list fields. */
+export function recordFacts(record: StringMap, max: number, fallbackFields: readonly string[] = []): RecordFact[] {
+  const facts: RecordFact[] = [];
+  const add = (icon: string, label: string, raw: unknown) => {
+    const value = recordFactText(raw);
+    if (value === '' || facts.length >= max || facts.some((fact) => fact.value === value)) return;
+    facts.push({ icon, label, value });
+  };
+  for (const fact of standardFacts) {
+    // The first key whose value is not null decides, even when it holds an empty text.
+    const key = fact.keys.find((candidate) => ownValue(record, candidate) !== undefined && ownValue(record, candidate) !== null);
+    if (key !== undefined) add(fact.icon, fact.label, ownValue(record, key));
+  }
+  const title = recordTitle(record);
+  for (const name of fallbackFields) {
+    if (facts.length >= max) break;
+    if (name === 'id') continue;
+    const value = recordFactText(ownValue(record, name));
+    if (value === '' || value === title) continue;
+    add('info_outlined', name, ownValue(record, name));
+  }
+  return facts;
+}
+
+function imageUrl(record: StringMap, keys: readonly string[], resolve: ImageUrlResolver): string {
+  const found = pickText(record, keys, '').trim();
+  return found !== '' && !found.includes('pending') ? resolve(found) : '';
+}
+
+/** The record's photo as a full URL; "" when it has none or the picture is still pending. */
+export function recordPhotoUrl(resolve: ImageUrlResolver, record: StringMap): string {
+  return imageUrl(record, ['selfie_url', 'avatar_url', 'photo_url', 'profile_photo_url', 'photo', 'image_url', 'image'], resolve);
+}
+
+/** The front and back pictures of the record's NID card; "" for a missing or pending side. */
+export function nidImageUrls(resolve: ImageUrlResolver, record: StringMap): { front: string; back: string } {
+  return {
+    front: imageUrl(record, ['nid_front_url', 'nid_front', 'nid_front_image'], resolve),
+    back: imageUrl(record, ['nid_back_url', 'nid_back', 'nid_back_image'], resolve),
+  };
+}
+
+/** Whether the list row shows the record as a person (a default avatar rather than the module's icon). */
+export function isPersonRow(record: StringMap, photoUrl: string): boolean {
+  return photoUrl !== '' || Object.hasOwn(record, 'nid_number') || Object.hasOwn(record, 'selfie_url');
+}
+
+/** Whether the identity card shows the record as a person. */
+export function isPersonCard(record: StringMap, photoUrl: string): boolean {
+  return photoUrl !== '' || Object.hasOwn(record, 'nid_number');
+}

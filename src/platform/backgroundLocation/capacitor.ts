@@ -1,0 +1,53 @@
+import { registerPlugin } from '@capacitor/core';
+import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
+import { toError } from '../types';
+import { distanceFiltered, type BackgroundLocationPort } from './index';
+
+const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
+
+/**
+ * The phone's stream through @capacitor-community/background-geolocation: a foreground service with an ongoing
+ * notification keeps it alive in the background. The plug-in takes no interval; the distance filter bounds the rate.
+ */
+export function createCapacitorBackgroundLocation(): BackgroundLocationPort {
+  return {
+    async watch(options, onPosition, onError) {
+      const deliver = distanceFiltered(options.distanceFilterMeters, onPosition);
+      let id: string;
+      try {
+        id = await BackgroundGeolocation.addWatcher(
+          {
+            backgroundTitle: options.notificationTitle,
+            backgroundMessage: options.notificationText,
+            requestPermissions: true,
+            stale: false,
+            distanceFilter: options.distanceFilterMeters,
+          },
+          (location, error) => {
+            if (error) {
+              onError(toError(error));
+              return;
+            }
+            if (!location) return;
+            deliver({
+              latitude: location.latitude,
+              longitude: location.longitude,
+              accuracy: Number.isFinite(location.accuracy) ? location.accuracy : null,
+              heading: location.bearing ?? -1,
+              speed: location.speed ?? -1,
+              time: location.time ?? Date.now(),
+              mocked: location.simulated === true,
+            });
+          },
+        );
+      } catch (error) {
+        throw toError(error);
+      }
+      return () => {
+        void BackgroundGeolocation.removeWatcher({ id }).catch((error: unknown) =>
+          console.warn('Position watch not removed', String(error)),
+        );
+      };
+    },
+  };
+}

@@ -1,0 +1,65 @@
+import { Capacitor } from '@capacitor/core';
+import { metresBetween } from '../../utils/geo';
+import type { Unsubscribe } from '../types';
+import { createCapacitorBackgroundLocation } from './capacitor';
+import { createWebBackgroundLocation } from './web';
+
+/** One position of a watch. */
+export interface TrackedPosition {
+  latitude: number;
+  longitude: number;
+  /** Metres; null when the platform does not tell. */
+  accuracy: number | null;
+  /** Degrees from north; negative when unknown. */
+  heading: number;
+  /** Metres per second; negative when unknown. */
+  speed: number;
+  /** When the position was taken, in ms since the epoch. */
+  time: number;
+  /** The platform reported the position as simulated. */
+  mocked: boolean;
+}
+
+/** How a watch runs. */
+export interface BackgroundWatchOptions {
+  /** Positions closer than this to the last delivered one are not delivered. */
+  distanceFilterMeters: number;
+  /** The wished-for time between positions, where the platform takes one. */
+  intervalMs: number;
+  /** The ongoing notification that keeps the watch alive on the phone. */
+  notificationTitle: string;
+  notificationText: string;
+}
+
+/** A position stream that goes on while the app is in the background (with an ongoing notification on the phone). */
+export interface BackgroundLocationPort {
+  /** Opens the stream; rejects when it cannot be opened. Errors of an opened stream go to `onError`. */
+  watch(
+    options: BackgroundWatchOptions,
+    onPosition: (position: TrackedPosition) => void,
+    onError: (error: Error) => void,
+  ): Promise<Unsubscribe>;
+}
+
+/** Wraps a position handler so that positions within `metres` of the last delivered one are dropped. */
+export function distanceFiltered(metres: number, onPosition: (position: TrackedPosition) => void): (position: TrackedPosition) => void {
+  let last: TrackedPosition | null = null;
+  return (position) => {
+    if (last && metresBetween(last, position) < metres) return;
+    last = position;
+    onPosition(position);
+  };
+}
+
+let current: BackgroundLocationPort | null = null;
+
+/** The background position stream of this platform: the background-geolocation plug-in on a native build, else watchPosition. */
+export function getBackgroundLocation(): BackgroundLocationPort {
+  current ??= Capacitor.isNativePlatform() ? createCapacitorBackgroundLocation() : createWebBackgroundLocation();
+  return current;
+}
+
+/** Installs another implementation (tests); null goes back to the platform's own. */
+export function setBackgroundLocationPort(port: BackgroundLocationPort | null): void {
+  current = port;
+}

@@ -1,0 +1,69 @@
+// Fake ports of the SOS service for tests: memory stores, a position stream the test drives, an SMS composer that
+// records what it was handed, and a connectivity watch the test can switch.
+import type { BackgroundLocationPort, TrackedPosition } from '../platform/backgroundLocation';
+import type { ConnectionStatus, ConnectivityPort } from '../platform/connectivity';
+import type { DevicePort } from '../platform/device';
+import { memoryQueuedFiles } from '../platform/queuedFiles';
+import { createWebPreferences } from '../platform/preferences/web';
+import { createUnencryptedWebSecureStore } from '../platform/secureStore/web';
+import { SosService } from '../core/sos/sosService';
+
+/** A position at the given place, taken now. */
+export function positionAt(latitude: number, longitude: number, accuracy = 8): TrackedPosition {
+  return { latitude, longitude, accuracy, heading: -1, speed: -1, time: Date.now(), mocked: false };
+}
+
+/** A service over fake ports, and the handles a test drives them with. */
+export function fakeSosService({ position = positionAt(23.8121, 90.4158) as TrackedPosition | null, smsOpens = true } = {}) {
+  const preferences = createWebPreferences(null);
+  const secureStore = createUnencryptedWebSecureStore(null);
+  const queuedFiles = memoryQueuedFiles();
+  const sms: { number: string; text: string }[] = [];
+  const stream = { open: 0, closed: 0, emit: (_p: TrackedPosition) => {}, options: null as null | { intervalMs: number } };
+  let connectionListener: (status: ConnectionStatus) => void = () => {};
+  const backgroundLocation: BackgroundLocationPort = {
+    watch: async (options, onPosition) => {
+      stream.open++;
+      stream.options = options;
+      stream.emit = onPosition;
+      return () => {
+        stream.closed++;
+        stream.emit = () => {};
+      };
+    },
+  };
+  const connectivity: ConnectivityPort = {
+    getStatus: async () => ({ connected: true, type: 'wifi' }),
+    onChange: (listener) => {
+      connectionListener = listener;
+      return () => {};
+    },
+  };
+  const device: DevicePort = {
+    getDeviceInfo: async () => ({ platform: 'android', model: 'Primo RX8', osVersion: '13', manufacturer: 'Walton', isVirtual: false }),
+    getAppInfo: async () => ({ name: 'x', id: 'x', version: '1.0.0', build: '7' }),
+  };
+  const service = new SosService({
+    preferences,
+    secureStore,
+    queuedFiles,
+    device,
+    connectivity,
+    backgroundLocation,
+    battery: { level: async () => 0.5 },
+    sms: { compose: async (number, text) => (sms.push({ number, text }), smsOpens) },
+    location: {
+      getCurrentPosition: async () => {
+        if (!position) throw new Error('no fix');
+        return { latitude: position.latitude, longitude: position.longitude, accuracy: position.accuracy ?? undefined, mocked: false };
+      },
+    },
+    locationSettings: {
+      serviceEnabled: async () => true,
+      openSettings: async () => false,
+      permission: async () => 'granted',
+      requestPermission: async () => 'granted',
+    },
+  });
+  return { service, preferences, secureStore, queuedFiles, sms, stream, connectionChanged: (s: ConnectionStatus) => connectionListener(s) };
+}

@@ -1,0 +1,49 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { MapView, type MapMarker } from './MapView';
+
+const at = (lat: number, lng: number) => ({ lat, lng });
+const markerEls = (container: HTMLElement) => Array.from(container.querySelectorAll<HTMLElement>('.map-marker'));
+
+afterEach(cleanup);
+
+describe('MapView', () => {
+  it('draws labels and popups from data as text, never as markup', () => {
+    const hostile = '<img src=x onerror="window.__hit=1"><script>window.__hit=1</script>';
+    const { container } = render(
+      <MapView ariaLabel="মানচিত্র" markers={[{ id: 'a', position: at(23.5, 90.1), label: hostile, popup: [hostile, 'দ্বিতীয়'] }]} />,
+    );
+    const [marker] = markerEls(container);
+    expect(marker.querySelector('.map-marker-tag')?.textContent).toBe(hostile);
+    expect(container.querySelector('img[src="x"], .leaflet-marker-pane script')).toBeNull();
+    fireEvent.click(marker.parentElement!);
+    const popup = container.querySelector('.map-popup');
+    expect(popup?.textContent).toBe(`${hostile}দ্বিতীয়`);
+    expect(popup?.querySelector('img, script')).toBeNull();
+  });
+
+  it('keeps, moves and removes markers by id', () => {
+    const first: MapMarker[] = [
+      { id: 'me', position: at(23.5, 90.1), label: 'আপনি' },
+      { id: 'helper', position: at(23.51, 90.11), label: 'রহিম' },
+    ];
+    const { container, rerender } = render(<MapView ariaLabel="মানচিত্র" markers={first} />);
+    const meBefore = container.querySelector('[data-marker-id="me"]');
+    rerender(<MapView ariaLabel="মানচিত্র" markers={[{ ...first[0], position: at(23.6, 90.2) }]} />);
+    expect(markerEls(container).map((m) => m.dataset.markerId)).toEqual(['me']);
+    expect(container.querySelector('[data-marker-id="me"]')).toBe(meBefore);
+  });
+
+  it('hands a tap on the map to onPick and a tap on a marker to its own callback', () => {
+    const onPick = vi.fn();
+    const onClick = vi.fn();
+    const { container } = render(
+      <MapView ariaLabel="মানচিত্র" onPick={onPick} markers={[{ id: 'a', position: at(23.5, 90.1), onClick }]} />,
+    );
+    fireEvent.click(container.querySelector('.map-view-canvas')!, { clientX: 5, clientY: 5 });
+    expect(onPick).toHaveBeenCalledWith({ lat: expect.any(Number), lng: expect.any(Number) });
+    fireEvent.click(markerEls(container)[0].parentElement!);
+    expect(onClick).toHaveBeenCalledOnce();
+  });
+});

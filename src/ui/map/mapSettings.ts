@@ -1,0 +1,105 @@
+// Where the maps draw from: tile sources, the served locality's default view and the directions page's host.
+// Each is a deployment setting (VITE_MAP_*); the defaults are the public services the maps were designed with.
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+export interface MapSettings {
+  /** Raster tile address with {s}, {z}, {x}, {y}. */
+  tileUrl: string;
+  tileSubdomains: string;
+  tileAttribution: string;
+  tileMaxZoom: number;
+  satelliteUrl: string;
+  satelliteAttribution: string;
+  /** Place names drawn over the satellite view. */
+  satelliteLabelsUrl: string;
+  defaultCenter: LatLng;
+  defaultZoom: number;
+  /** Scheme and host of the public directions page. */
+  directionsHost: string;
+}
+
+const defaults: MapSettings = {
+  tileUrl: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+  tileSubdomains: 'abc',
+  tileAttribution: '© OpenStreetMap',
+  tileMaxZoom: 19,
+  satelliteUrl: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+  satelliteAttribution: '© Esri',
+  satelliteLabelsUrl:
+    'https://server.arcgisonline.com/ArcGIS/rest/services/Reference/World_Boundaries_and_Places/MapServer/tile/{z}/{y}/{x}',
+  defaultCenter: { lat: 23.5, lng: 90.1 },
+  defaultZoom: 12,
+  directionsHost: 'https://www.google.com',
+};
+
+function env(name: string): string {
+  const value = (import.meta.env?.[name] as string | undefined)?.trim();
+  return value ?? '';
+}
+
+function envNumber(name: string, fallback: number): number {
+  const text = env(name);
+  const value = text === '' ? Number.NaN : Number(text);
+  return Number.isFinite(value) ? value : fallback;
+}
+
+let cached: MapSettings | null = null;
+
+/** The build's map settings, each falling back to its default. */
+export function mapSettings(): MapSettings {
+  if (cached) return cached;
+  const center = parseLatLng(env('VITE_MAP_CENTER_LAT'), env('VITE_MAP_CENTER_LNG'));
+  cached = {
+    tileUrl: env('VITE_MAP_TILE_URL') || defaults.tileUrl,
+    tileSubdomains: env('VITE_MAP_TILE_SUBDOMAINS') || defaults.tileSubdomains,
+    tileAttribution: env('VITE_MAP_TILE_ATTRIBUTION') || defaults.tileAttribution,
+    tileMaxZoom: envNumber('VITE_MAP_TILE_MAX_ZOOM', defaults.tileMaxZoom),
+    satelliteUrl: env('VITE_MAP_SATELLITE_URL') || defaults.satelliteUrl,
+    satelliteAttribution: env('VITE_MAP_SATELLITE_ATTRIBUTION') || defaults.satelliteAttribution,
+    satelliteLabelsUrl: env('VITE_MAP_SATELLITE_LABELS_URL') || defaults.satelliteLabelsUrl,
+    defaultCenter: center ?? defaults.defaultCenter,
+    defaultZoom: envNumber('VITE_MAP_DEFAULT_ZOOM', defaults.defaultZoom),
+    directionsHost: (env('VITE_MAP_DIRECTIONS_HOST') || defaults.directionsHost).replace(/\/+$/, ''),
+  };
+  return cached;
+}
+
+const coordinate = (value: LatLng) => `${value.lat},${value.lng}`;
+
+/** The public directions page from an optional origin to a destination. */
+export function directionsUrl(destination: LatLng, origin?: LatLng | null, travelMode?: string): string {
+  const query = [`api=1`, `destination=${coordinate(destination)}`];
+  if (origin) query.push(`origin=${coordinate(origin)}`);
+  if (travelMode) query.push(`travelmode=${encodeURIComponent(travelMode)}`);
+  return `${mapSettings().directionsHost}/maps/dir/?${query.join('&')}`;
+}
+
+const earthRadiusKm = 6371;
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+
+/** Great-circle distance in kilometres (haversine). */
+export function haversineKm(a: LatLng, b: LatLng): number {
+  const dLat = radians(b.lat - a.lat);
+  const dLng = radians(b.lng - a.lng);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(radians(a.lat)) * Math.cos(radians(b.lat)) * Math.sin(dLng / 2) ** 2;
+  return 2 * earthRadiusKm * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value.trim());
+  return Number.NaN;
+}
+
+/** A position from server or form values: finite numbers within range, else null. */
+export function parseLatLng(lat: unknown, lng: unknown): LatLng | null {
+  const la = toNumber(lat);
+  const ln = toNumber(lng);
+  if (!Number.isFinite(la) || !Number.isFinite(ln)) return null;
+  if (Math.abs(la) > 90 || Math.abs(ln) > 180) return null;
+  return { lat: la, lng: ln };
+}
