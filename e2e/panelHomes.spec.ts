@@ -83,6 +83,10 @@ test("the MP's home: the stand-in's figures in Bengali digits, capped badges, ca
   await services.click();
   const open = page.locator('.home-menu__group.is-open');
   await expect(open.locator('.home-module-tile').filter({ hasText: 'নাগরিক আবেদন' })).toBeVisible();
+  await expect(open.getByText('৩৭')).toBeVisible();
+  await groupHeaders(page)
+    .filter({ hasText: /^অভিযোগ/ })
+    .click();
   await expect(open.getByText('৯৯৯+')).toBeVisible();
   await page.screenshot({ path: `${shots}/mp-menu-light.png`, fullPage: true });
   await openEveryTile(page);
@@ -120,7 +124,9 @@ test("the officer's compact home: shortcuts with counts, repaired menu groups, e
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/compact-home-light.png` });
 
-  await groupHeaders(page).filter({ hasText: /^সেবা/ }).click();
+  await groupHeaders(page)
+    .filter({ hasText: /^নাগরিক সেবা/ })
+    .click();
   await expect(page.locator('.home-menu__group.is-open').getByText('৯৯৯+')).toBeVisible();
   await page.screenshot({ path: `${shots}/compact-menu-light.png`, fullPage: true });
   await openEveryTile(page);

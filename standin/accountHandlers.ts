@@ -4,7 +4,6 @@ import { http, type DefaultBodyType, type StrictRequest } from 'msw';
 import { filedRequestsOf } from './citizenRequestHandlers';
 import { applicationsOf } from './citizenServiceHandlers';
 import { fail, ok } from './envelope';
-import { withHomeModules } from './panelHomeData';
 import { api, bengaliToAscii } from './requestParts';
 
 /** Sign-in values every demo account shares (a fixture, not a product secret). */
@@ -240,7 +239,7 @@ export const accountHandlers = [
 
   http.get(
     api('/panel/modules'),
-    forUser((user) => ok(withHomeModules(String(user.panel_role ?? ''), staffModules[String(user.panel_role ?? '')] ?? []))),
+    forUser((user) => ok(staffModules[String(user.panel_role ?? '')] ?? [])),
   ),
   http.get(
     api('/panel/menu'),

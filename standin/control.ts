@@ -22,6 +22,7 @@ import { resetIdempotency } from './idempotency';
 import { resetStandinSubsidies } from './farmerMarketHandlers';
 import { resetSosData } from './sosData';
 import { resetSosRequestLog } from './sosHandlers';
+import { resetStandinPanelModules } from './panelModuleHandlers';
 
 /** How the stand-in answers: normally, or with one kind of failure for every API request. */
 export type StandinMode = 'normal' | 'offline' | 'unauthorized' | 'server-error' | 'html' | 'slow';
@@ -115,6 +116,7 @@ export function resetStandin(): void {
   resetSosData();
   sosSwitches = { offline: false, alertGone: false };
   resetSosRequestLog();
+  resetStandinPanelModules();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

@@ -1,5 +1,6 @@
 import { http } from 'msw';
 import { accountHandlers } from './accountHandlers';
+import { panelModuleHandlers } from './panelModuleHandlers';
 import { arbitrationHandlers } from './arbitrationHandlers';
 import { bloodRequestHandlers } from './bloodRequestHandlers';
 import { citizenRequestHandlers } from './citizenRequestHandlers';
@@ -83,6 +84,8 @@ export const handlers = [
   http.get(api('/application-categories'), () => ok(db.applicationCategories)),
   // Before the account handlers: each role's dashboard answers ahead of their staff default.
   ...panelHomeHandlers,
+  // Before the accounts' own module list, which it takes the place of.
+  ...panelModuleHandlers,
   ...accountHandlers,
   ...profileHandlers,
   ...complaintHandlers,

@@ -27,8 +27,7 @@ function homeModule(key: string, title: string, group: string, menuOrder: number
 export const homeModulesByRole: Readonly<Record<string, readonly Module[]>> = {
   mp: [
     homeModule('sos', 'জরুরি SOS', 'Special Services', 1),
-    homeModule('applications', doubleEncoded('নাগরিক আবেদন'), 'Special Services', 2),
-    homeModule('meetings', 'সভা', 'Schedule', 1),
+    homeModule('meetings', doubleEncoded('সভা'), 'Schedule', 1),
     homeModule('forwards', 'ফরওয়ার্ড / SLA', 'Special Services', 4),
     homeModule('blood-requests', 'রক্তের অনুরোধ', 'Special Services', 5),
     homeModule('projects', 'উন্নয়ন প্রকল্প', 'Development', 6),

@@ -1,5 +1,6 @@
 // The app's one route table: every feature's screens, merged. The shell installs it at start.
 import { accountRoutes } from '../../features/account/routes';
+import { adminRoutes } from '../../features/admin/routes';
 import { citizenRoutes } from '../../features/citizen/routes';
 import { emergencyRoutes } from '../../features/emergency/routes';
 import { fieldRoutes } from '../../features/field/routes';
@@ -23,6 +24,7 @@ export const featureRouteTables: Readonly<Record<string, RouteTable>> = {
   mpPublishing: mpPublishingRoutes,
   relief: reliefRoutes,
   outreach: outreachRoutes,
+  admin: adminRoutes,
 };
 
 /** Merges route tables; a screen name or server key named twice is a mistake in the tables. */

@@ -19,6 +19,7 @@ export const emergencyRoutes = {
     links: ['report_assigned', 'anonymous_report'],
   }),
   NearbyServicesScreen: route<WithAppState>({ auth: false }),
+  LiveStaffMapScreen: route<WithAppState>({ auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {

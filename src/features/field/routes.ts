@@ -8,6 +8,15 @@ export const fieldRoutes = {
     fromKey: ({ appState }) => ({ appState }),
     links: ['arbitration'],
   }),
+  /** The officer's action desk, on the cases of one status ("all" for every case). */
+  OfficerDashboardScreen: route<WithAppState & { initialFilter: string }>({ auth: true }),
+  ChairmanDashboardScreen: route<WithAppState>({ auth: true }),
+  ChairmanCasesScreen: route<WithAppState & { kind: 'complaint' | 'application' }>({ auth: true }),
+  PartyWorkersPanelScreen: route<WithAppState>({ auth: true }),
+  SupervisorSurveyQueueScreen: route<WithAppState>({ auth: true }),
+  WorkerAssignmentFormScreen: route<WithAppState>({ auth: true }),
+  /** Calls `onCountChanged` with the number of pending reviews whenever it loads them. */
+  ResidencyReviewQueueScreen: route<WithAppState & { onCountChanged: (count: number) => void }>({ auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {

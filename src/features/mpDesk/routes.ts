@@ -7,6 +7,11 @@ export const mpDeskRoutes = {
   MpMeetingsPanelScreen: route<WithAppState & { initialMode: string }>({ auth: true, links: ['meeting'] }),
   MpChatListScreen: route<WithAppState>({ auth: true, links: ['chat'] }),
   MpChatDetailScreen: route<WithAppState & { threadId: number }>({ auth: true, links: ['chat'] }),
+  MpForwardsPanelScreen: route<WithAppState>({ auth: true }),
+  MpBloodNetworkScreen: route<WithAppState & { initialMode: 'requests' | 'donors' | 'matches' | 'urgent' }>({ auth: true }),
+  MpVisitReportScreen: route<WithAppState>({ auth: true }),
+  /** A page of several modules, each opened through the panel's module router. */
+  MpModuleGroupScreen: route<WithAppState & { title: string; moduleKeys: readonly string[]; icon: string }>({ auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {

@@ -3,6 +3,14 @@ import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation
 /** Voter outreach. */
 export const outreachRoutes = {
   VoterLookupScreen: route<WithAppState>({ auth: false }),
+  OpinionSurveysScreen: route<WithAppState>({ auth: true }),
+  MessageCampaignScreen: route<WithAppState>({ auth: true }),
+  SocialMediaHubScreen: route<WithAppState>({ auth: true }),
+  GreetingsModuleScreen: route<WithAppState>({ auth: true }),
+  MediaMonitoringScreen: route<WithAppState>({ auth: true }),
+  VoterListScreen: route<WithAppState>({ auth: true }),
+  VoterCrmDashboardScreen: route<WithAppState>({ auth: true }),
+  AreaIntelligenceScreen: route<WithAppState>({ auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {

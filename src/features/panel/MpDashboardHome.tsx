@@ -52,7 +52,7 @@ export function MpAppDashboardHome(props: MpDashboardHomeProps) {
     void appState
       .loadResidencyPendingCount()
       .then((count) => {
-        if (mounted.current) residencyPendingCount.value = count;
+        if (mounted.current) residencyPendingCount.set(count);
       })
       .catch(() => {});
     // oxlint-disable-next-line react-hooks/exhaustive-deps -- loaded once when the home is first shown, not on refreshes

@@ -12,6 +12,9 @@ import { asMapList, asStringMap, displayText, type StringMap } from '../../utils
 import { PanelDashboardList } from './PanelDashboardList';
 
 const harness = screenTestApp();
+// The MP's eight categories that hold a module, then the rest; the officer's fixed web groups in their order.
+const LABELS = ['সেবা', 'কার্যসূচি', 'যোগাযোগ', 'ব্যবস্থাপনা', 'সুবিধা', 'রিপোর্ট', 'অভিযোগ', 'নাগরিক', 'অন্যান্য'];
+const OFFICER_LABELS = ['নাগরিক সেবা', 'কর্মসূচি', 'কর্মী ও টিম নেটওয়ার্ক', 'রিপোর্ট', 'কনটেন্ট ও নোটিশ'];
 const account = (role: string) => demoUsers.find((user) => user.panel_role === role)!;
 
 async function openHome(role: string) {
@@ -36,6 +39,7 @@ async function openHome(role: string) {
   return { app, opened, onRefresh };
 }
 
+const openGrid = () => document.querySelector<HTMLElement>('.home-menu__body')!;
 const groupHeader = (label: string) => {
   const header = screen
     .getAllByRole('button')
@@ -57,21 +61,19 @@ describe('the MP dashboard home', () => {
 
   it('sorts the modules into the MP categories, repairs double-encoded titles and leaves out what the MP may not view', async () => {
     const { opened } = await openHome('mp');
-    await userEvent.click(groupHeader('সেবা'));
-    const services = groupHeader('সেবা').closest('section')!;
-    expect(within(services).getByText('নাগরিক আবেদন')).toBeTruthy();
-    await userEvent.click(within(services).getByText('নাগরিক আবেদন'));
-    expect(opened).toEqual(['applications']);
-    expect(screen.queryByText('অডিট লগ')).toBeNull();
-    // The complaints module's group "সেবা" holds a services keyword, so services claims it; its badge is capped.
-    expect(within(services).getByText('৯৯৯+')).toBeTruthy();
     const labels = Array.from(document.querySelectorAll('.home-menu__label'), (label) => label.textContent);
-    expect(labels).toEqual(['সেবা', 'কার্যসূচি', 'যোগাযোগ', 'ব্যবস্থাপনা', 'সুবিধা', 'রিপোর্ট', 'নাগরিক', 'অন্যান্য']);
-    // One group open at a time.
-    await userEvent.click(groupHeader('অন্যান্য'));
-    expect(screen.queryByText('নাগরিক আবেদন')).toBeNull();
-    const grid = groupHeader('অন্যান্য').closest('section')!.querySelector<HTMLElement>('.home-menu__body')!;
-    expect(within(grid).getByText('কৃষি বাজারদর')).toBeTruthy();
+    expect(labels).toEqual(LABELS);
+    await userEvent.click(groupHeader('সেবা'));
+    await userEvent.click(within(openGrid()).getByText('নাগরিক আবেদন'));
+    expect(opened).toEqual(['applications']);
+    // One group open at a time; the complaints tile caps its badge.
+    await userEvent.click(groupHeader('অভিযোগ'));
+    expect(within(openGrid()).getByText('৯৯৯+')).toBeTruthy();
+    expect(document.querySelectorAll('.home-menu__body')).toHaveLength(1);
+    // A title that arrived double-encoded reads as Bengali.
+    await userEvent.click(groupHeader('কার্যসূচি'));
+    expect(within(openGrid()).getByText('সভা')).toBeTruthy();
+    expect(screen.queryByText('অডিট লগ')).toBeNull();
   });
 
   it('shows the failure with a retry when the dashboard cannot be read, never zero figures', async () => {
@@ -91,19 +93,15 @@ describe('the compact home of an officer', () => {
     expect(await screen.findByTestId('compact-panel-home')).toBeTruthy();
     expect(screen.getByText('অফিসার অ্যাকশন ডেস্ক')).toBeTruthy();
     for (const count of ['১', '৬৪', '১,৫০০', '৭']) expect(screen.getAllByText(count).length).toBeGreaterThan(0);
-    await userEvent.click(groupHeader('কর্মসূচি'));
-    const schedule = groupHeader('কর্মসূচি').closest('section')!;
-    expect(within(schedule).getByText('সভা')).toBeTruthy();
-    // The server's own "সেবা" is no fixed group: it comes after the fixed ones.
-    await userEvent.click(groupHeader('সেবা'));
-    const own = groupHeader('সেবা').closest('section')!;
-    await waitFor(() => expect(within(schedule).queryByText('সভা')).toBeNull());
-    expect(within(own).getByText('৯৯৯+')).toBeTruthy();
-    await userEvent.click(groupHeader('নাগরিক সেবা'));
-    await userEvent.click(within(groupHeader('নাগরিক সেবা').closest('section')!).getByText('রক্তের অনুরোধ'));
-    expect(opened).toEqual(['blood-requests']);
     const labels = Array.from(document.querySelectorAll('.home-menu__label'), (label) => label.textContent);
-    expect(labels.indexOf('সেবা')).toBe(labels.length - 1);
+    expect(labels).toEqual(OFFICER_LABELS);
+    await userEvent.click(groupHeader('কর্মসূচি'));
+    expect(within(openGrid()).getByText('সভা')).toBeTruthy();
+    await userEvent.click(groupHeader('নাগরিক সেবা'));
+    expect(document.querySelectorAll('.home-menu__body')).toHaveLength(1);
+    expect(within(openGrid()).getByText('৯৯৯+')).toBeTruthy();
+    await userEvent.click(within(openGrid()).getByText('রক্তের অনুরোধ'));
+    expect(opened).toEqual(['blood-requests']);
     expect(screen.queryByText('অডিট লগ')).toBeNull();
   });
 

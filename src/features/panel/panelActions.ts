@@ -276,3 +276,22 @@ export function fieldErrorsOf(errors: unknown): Record<string, string> {
   }
   return found;
 }
+
+/** What a field holds before anything is entered: no choice, off, or an empty text. */
+export function emptyInput(kind: ControlKind): FieldInput {
+  if (kind === 'boolean') return false;
+  return kind === 'text' ? '' : null;
+}
+
+/** The action's request body: every named field in order, an empty input as null. */
+export function actionBody(
+  fields: readonly FieldDescription[],
+  inputs: readonly FieldInput[],
+  now: Date = new Date(),
+): Record<string, JsonValue> {
+  const body: Record<string, JsonValue> = {};
+  fields.forEach((field, index) => {
+    body[field.name] = fieldValue(field, dialogControlKind(field), inputs[index], now);
+  });
+  return body;
+}

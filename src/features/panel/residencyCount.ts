@@ -1,6 +1,8 @@
+// The MP's number of pending residency reviews, shared for the life of the process: the review queue writes it
+// through the router's callback, the MP's home reads it and writes what it loads itself.
 import { ChangeNotifier } from '../../utils/changeNotifier';
 
-/** A value that tells its listeners when it changes to a different one. */
+/** A value that tells its listeners when it changes. */
 export class ValueNotifier<T> extends ChangeNotifier {
   constructor(private current: T) {
     super();
@@ -10,12 +12,12 @@ export class ValueNotifier<T> extends ChangeNotifier {
     return this.current;
   }
 
-  set value(next: T) {
-    if (Object.is(next, this.current)) return;
-    this.current = next;
+  set(value: T): void {
+    if (Object.is(value, this.current)) return;
+    this.current = value;
     this.notifyListeners();
   }
 }
 
-/** The MP's number of pending residency reviews, for the whole process; null until known. */
+/** Pending residency reviews; null until a count is known. */
 export const residencyPendingCount = new ValueNotifier<number | null>(null);

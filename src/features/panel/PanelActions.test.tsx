@@ -1,0 +1,117 @@
+// @vitest-environment jsdom
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { IonApp } from '@ionic/react';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { describedModules, panelModulesByRole } from '../../../standin/panelModuleData';
+import { panelRecordsOf } from '../../../standin/panelModuleHandlers';
+import { screenTestApp } from '../../test/screenHarness';
+import { PanelActionButtons } from './PanelActions';
+
+const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
+const harness = screenTestApp({ user: officer });
+const { snacks, requests } = harness;
+
+const projects = panelModulesByRole.officer.find((module) => module.key === 'projects')!;
+const actions = describedModules.projects.actions;
+const record = () => panelRecordsOf('projects').find((row) => row.id === 1)!;
+
+function renderButtons(options: { module?: Record<string, unknown>; row?: Record<string, unknown>; list?: typeof actions } = {}) {
+  harness.app.panelModules = [...panelModulesByRole.officer];
+  const done = vi.fn();
+  harness.render(
+    <IonApp>
+      <PanelActionButtons
+        appState={harness.app}
+        module={options.module ?? projects}
+        row={options.row ?? { id: 1 }}
+        actions={options.list ?? actions}
+        onDone={done}
+      />
+    </IonApp>,
+  );
+  return done;
+}
+
+const button = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
+// The SOS service registers the device on its own when the app state starts; only the panel's writes count here.
+const writes = () => requests.filter((line) => !line.startsWith('GET') && !line.includes(' /public/sos/'));
+
+describe('PanelActionButtons', () => {
+  it.each([
+    [4, ['অগ্রগতি হালনাগাদ', 'অনুমোদন'], true],
+    [3, ['অগ্রগতি হালনাগাদ', 'অনুমোদন', 'সময়সীমা নির্ধারণ'], false],
+  ])('%i actions show the buttons %j (menu: %s)', (count, labels, menu) => {
+    renderButtons({ list: actions.slice(0, count) });
+    const shown = screen.getAllByRole('button').filter((b) => !b.getAttribute('aria-label'));
+    expect(shown.map((b) => b.textContent)).toEqual(labels);
+    expect(screen.queryByLabelText('অন্যান্য অ্যাকশন') !== null).toBe(menu);
+  });
+
+  it('offers nothing on a read-only module or without the right to edit', () => {
+    renderButtons({ module: { ...projects, read_only: true } });
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  it('sends {} after "হ্যাঁ" and nothing after "না"', async () => {
+    const done = renderButtons();
+    const user = userEvent.setup();
+    await user.click(button('অনুমোদন'));
+    await user.click(screen.getByRole('button', { name: 'না' }));
+    expect(writes()).toEqual([]);
+    await user.click(button('অনুমোদন'));
+    expect(screen.getByText('এই action চালাতে চান?')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'হ্যাঁ' }));
+    await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    expect(writes()).toEqual(['POST /panel/projects/1/actions/approve']);
+    expect(snacks).toEqual(['অনুমোদন সম্পন্ন হয়েছে।']);
+    expect(record().status).toBe('approved');
+  });
+
+  it('does nothing for a record without an id', async () => {
+    renderButtons({ row: { title: 'x' } });
+    await userEvent.setup().click(button('অনুমোদন'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('keeps what was typed when the server refuses, and sends the typed values once accepted', async () => {
+    const done = renderButtons();
+    const user = userEvent.setup();
+    await user.click(button('অগ্রগতি হালনাগাদ'));
+    const dialog = within(screen.getByRole('dialog'));
+    // A required field left empty is checked in the dialog; nothing is sent.
+    await user.click(dialog.getByRole('button', { name: 'চালান' }));
+    expect(await dialog.findByText('অগ্রগতি (%) আবশ্যক')).toBeTruthy();
+    expect(writes()).toEqual([]);
+    await user.type(dialog.getByTestId('panel-field-progress_pct'), '৭৫');
+    expect(dialog.getByTestId<HTMLInputElement>('panel-field-progress_pct').value).toBe('75');
+    await user.type(dialog.getByTestId('panel-field-note'), '  কাজ চলছে ');
+    await user.click(dialog.getByRole('button', { name: 'চালান' }));
+    await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    expect(record()).toMatchObject({ progress_pct: 75, note: 'কাজ চলছে', status: 'ongoing' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows the refusal beside its field and keeps the dialog open', async () => {
+    harness.app.panelModules = [...panelModulesByRole.officer];
+    const done = renderButtons({ list: [{ ...actions[3], fields: [{ name: 'reason', label: 'কারণ', type: 'text' }] }] });
+    const user = userEvent.setup();
+    await user.click(button('প্রকল্প বন্ধ'));
+    // The server requires the reason even though this description does not say so.
+    await user.click(screen.getByRole('button', { name: 'চালান' }));
+    expect(await screen.findByText('কারণ আবশ্যক')).toBeTruthy();
+    expect(snacks).toEqual(['প্রদত্ত তথ্য সঠিক নয়।']);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(done).not.toHaveBeenCalled();
+    expect(record().status).toBe('ongoing');
+  });
+
+  it('opens the remaining actions from the menu in a sheet', async () => {
+    renderButtons();
+    const user = userEvent.setup();
+    await user.click(screen.getByLabelText('অন্যান্য অ্যাকশন'));
+    await user.click(screen.getByRole('menuitem', { name: 'More actions' }));
+    const sheet = within(await screen.findByTestId('panel-actions-sheet'));
+    expect(sheet.getAllByRole('button').map((b) => b.textContent)).toEqual(['', 'সময়সীমা নির্ধারণ', 'প্রকল্প বন্ধ']);
+  });
+});

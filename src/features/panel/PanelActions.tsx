@@ -1,0 +1,265 @@
+// The server-described operations of one panel record: a row of buttons (two and a menu when there are more than
+// three), the confirmation of an action without inputs and the dialog of one with inputs, which stays open with
+// what was typed when the server refuses.
+import { useId, useMemo, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { useForm, useWatch } from 'react-hook-form';
+import { IonIcon } from '@ionic/react';
+import { ApiException } from '../../core/api/apiException';
+import { failureText } from '../../core/api/errorText';
+import type { AppState } from '../../core/state/appState';
+import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
+import { overlayHost } from '../../ui/dialog/overlayHost';
+import { ionIcon } from '../../ui/icons';
+import { SheetFrame } from '../../ui/profile/SheetFrame';
+import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
+import { useAppSnack } from '../../ui/snack';
+import { useMountedRef } from '../../utils/useMountedRef';
+import { displayText, ownValue, type StringMap } from '../../utils/values';
+import { findPanelModule } from './moduleRouter';
+import { fieldSlot, PanelFieldControl, type FieldInputs } from './PanelFields';
+import {
+  actionBody,
+  bothGrant,
+  deadlineFromPreset,
+  dialogControlKind,
+  emptyInput,
+  fieldErrorsOf,
+  panelActionIcon,
+  readAction,
+  type ActionDescription,
+  type JsonValue,
+} from './panelActions';
+import './PanelActions.css';
+
+/** Said when the account may no longer change the module. */
+export const notAllowedText = 'এই কাজের অনুমতি নেই।';
+
+export interface PanelActionButtonsProps {
+  appState: AppState;
+  module: StringMap;
+  row: StringMap;
+  /** Action descriptions, in the server's order. */
+  actions: readonly StringMap[];
+  /** Called after an action succeeded. */
+  onDone: () => void;
+}
+
+/** Sends one action; resolves with the failure, or null once it succeeded (the snack and `onDone` are done). */
+type SendAction = (action: ActionDescription, body: Record<string, JsonValue>) => Promise<unknown>;
+
+function ActionButton({ action, onPress, tile = false }: { action: ActionDescription; onPress: () => void; tile?: boolean }) {
+  const tone = action.danger ? ' is-danger' : '';
+  if (tile) {
+    return (
+      <button type="button" className={`panel-action-tile${tone}`} onClick={onPress}>
+        <span className="panel-action-tile__icon">
+          <IonIcon icon={ionIcon(panelActionIcon(action.icon))} aria-hidden="true" />
+        </span>
+        <span className="panel-action-tile__label">{action.label}</span>
+        <IonIcon className="panel-action-tile__chevron" icon={ionIcon('chevron_right_rounded')} aria-hidden="true" />
+      </button>
+    );
+  }
+  return (
+    <button type="button" className={`panel-action-button${tone}`} onClick={onPress}>
+      <IonIcon icon={ionIcon(panelActionIcon(action.icon))} aria-hidden="true" />
+      {action.label}
+    </button>
+  );
+}
+
+/** The record's action buttons; nothing when the account may not act on the module. */
+export function PanelActionButtons({ appState, module, row, actions, onDone }: PanelActionButtonsProps) {
+  const snack = useAppSnack();
+  const sheets = useSheetPresenter();
+  const mounted = useMountedRef();
+  const [asking, setAsking] = useState<ActionDescription | null>(null);
+  const [menu, setMenu] = useState<{ top: number; right: number } | null>(null);
+  const described = useMemo(() => actions.map(readAction), [actions]);
+  const key = displayText(ownValue(module, 'key'), '');
+  const id = ownValue(row, 'id');
+  const granted = () => bothGrant(module, findPanelModule(appState, key));
+
+  if (described.length === 0 || !granted().canAct) return null;
+
+  const press = (action: ActionDescription) => {
+    if (id === null || id === undefined || action.key === '') return;
+    setAsking(action);
+  };
+
+  const send: SendAction = async (action, body) => {
+    // The rights are read again as the request leaves: a refreshed module list may have taken them away.
+    if (!mounted.current) return null;
+    if (!granted().canAct) {
+      snack.showSnack(notAllowedText);
+      return new ApiException(notAllowedText, { statusCode: 403 });
+    }
+    try {
+      await appState.repository.panelAction(key, id as string | number, action.key, body);
+    } catch (error) {
+      snack.showSnack(failureText(error));
+      return error;
+    }
+    snack.showSnack(`${action.label} সম্পন্ন হয়েছে।`);
+    onDone();
+    return null;
+  };
+
+  const openSheet = () => {
+    sheets.present((close) => (
+      <SheetFrame title="সব কার্যক্রম" icon={ionIcon('bolt_rounded')} onClose={close} testId="panel-actions-sheet">
+        <div className="panel-action-sheet">
+          {described.slice(2).map((action, index) => (
+            <ActionButton
+              key={`${action.key}-${index}`}
+              action={action}
+              tile
+              onPress={() => {
+                close();
+                press(action);
+              }}
+            />
+          ))}
+        </div>
+      </SheetFrame>
+    ));
+  };
+
+  const shown = described.length > 3 ? described.slice(0, 2) : described;
+  return (
+    <div className="panel-actions">
+      {shown.map((action, index) => (
+        <ActionButton key={`${action.key}-${index}`} action={action} onPress={() => press(action)} />
+      ))}
+      {described.length > 3 && (
+        <button
+          type="button"
+          className="panel-actions__more"
+          aria-label="অন্যান্য অ্যাকশন"
+          title="অন্যান্য অ্যাকশন"
+          aria-haspopup="menu"
+          onClick={(event) => {
+            const rect = event.currentTarget.getBoundingClientRect();
+            setMenu({ top: rect.bottom + 4, right: Math.max(8, window.innerWidth - rect.right) });
+          }}
+        >
+          <IonIcon icon={ionIcon('more_vert_rounded')} aria-hidden="true" />
+        </button>
+      )}
+      {menu &&
+        createPortal(
+          <div className="panel-actions__backdrop" onClick={() => setMenu(null)}>
+            <div role="menu" className="panel-actions__menu" style={{ top: menu.top, right: menu.right }}>
+              <button
+                type="button"
+                role="menuitem"
+                onClick={(event) => {
+                  event.stopPropagation();
+                  setMenu(null);
+                  openSheet();
+                }}
+              >
+                <IonIcon icon={ionIcon('grid_view_rounded')} aria-hidden="true" />
+                More actions
+              </button>
+            </div>
+          </div>,
+          overlayHost(),
+        )}
+      {asking !== null &&
+        (asking.fields.length === 0 ? (
+          <ConfirmDialog
+            title={asking.label}
+            cancelLabel="না"
+            confirmLabel="হ্যাঁ"
+            onAnswer={(yes) => {
+              const action = asking;
+              setAsking(null);
+              if (yes) void send(action, {});
+            }}
+          >
+            <p className="panel-action-dialog__text">এই action চালাতে চান?</p>
+          </ConfirmDialog>
+        ) : (
+          <PanelActionDialog key={asking.key} action={asking} onClose={() => setAsking(null)} send={send} />
+        ))}
+    </div>
+  );
+}
+
+interface PanelActionDialogProps {
+  action: ActionDescription;
+  onClose: () => void;
+  send: SendAction;
+}
+
+/** The inputs of one action, checked as they are edited; it closes once the server has taken them. */
+function PanelActionDialog({ action, onClose, send }: PanelActionDialogProps) {
+  const idPrefix = useId();
+  const { fields } = action;
+  const kinds = fields.map(dialogControlKind);
+  const form = useForm<FieldInputs>({
+    mode: 'onChange',
+    defaultValues: Object.fromEntries(kinds.map((kind, index) => [fieldSlot(index), emptyInput(kind)])),
+  });
+  const inputs = useWatch({ control: form.control });
+  const [busy, setBusy] = useState(false);
+  const mounted = useMountedRef();
+
+  const run = form.handleSubmit(async (values) => {
+    setBusy(true);
+    const failure = await send(
+      action,
+      actionBody(
+        fields,
+        fields.map((_, index) => values[fieldSlot(index)]),
+      ),
+    );
+    if (!mounted.current) return;
+    setBusy(false);
+    if (failure === null) {
+      onClose();
+      return;
+    }
+    // The typed inputs stay; the server's field errors stand beside their fields.
+    const errors = failure instanceof ApiException ? fieldErrorsOf(failure.errors) : {};
+    fields.forEach((field, index) => {
+      if (Object.hasOwn(errors, field.name)) form.setError(fieldSlot(index), { type: 'server', message: errors[field.name] });
+    });
+  });
+
+  return (
+    <ConfirmDialog
+      title={action.label || 'কার্যক্রম'}
+      cancelLabel="বাতিল"
+      confirmLabel="চালান"
+      stayOpen
+      busy={busy}
+      onAnswer={(yes) => {
+        if (yes) void run();
+        else onClose();
+      }}
+    >
+      <form className="panel-action-dialog" noValidate onSubmit={(event) => event.preventDefault()}>
+        {fields.map((field, index) => {
+          const kind = kinds[index];
+          const chosen = inputs[fieldSlot(index)];
+          const deadline = kind === 'deadline' ? deadlineFromPreset(typeof chosen === 'string' ? chosen : null, field.options) : null;
+          return (
+            <PanelFieldControl
+              key={field.name}
+              field={field}
+              kind={kind}
+              slot={fieldSlot(index)}
+              control={form.control}
+              id={`${idPrefix}-${index}`}
+              textareaLines={[3, 5]}
+              presetHelper={kind === 'deadline' ? (deadline === null ? 'সময় নির্বাচন করুন' : `তারিখ: ${deadline}`) : undefined}
+            />
+          );
+        })}
+      </form>
+    </ConfirmDialog>
+  );
+}

@@ -1,0 +1,232 @@
+// The panel modules each demo staff role is granted, and the server-described modules the stand-in keeps records
+// for: their field and action descriptions and their sample records.
+import { unions } from './data';
+
+type Row = Record<string, unknown>;
+
+/** A module map as the server's module list sends it. */
+export function panelModule(key: string, title: string, group: string, permissions: Row = {}, extra: Row = {}): Row {
+  return {
+    key,
+    title,
+    menu_title: title,
+    menu_group_title: group,
+    menu_icon: 'bi-grid',
+    route_name: `panel.${key}`,
+    read_only: permissions.read_only === true,
+    permissions: { can_view: true, can_create: false, can_edit: false, can_delete: false, ...permissions },
+    ...extra,
+  };
+}
+
+const write = { can_create: true, can_edit: true, can_delete: true };
+
+/** The modules of each panel role, in the server's order. */
+export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
+  worker: [
+    panelModule('complaints', 'অভিযোগ', 'নাগরিক সেবা', { can_create: true }),
+    panelModule('party-workers', 'কর্মী ও এলাকা নেটওয়ার্ক', 'কর্মী ও টিম নেটওয়ার্ক'),
+    panelModule('worker-tasks', 'আমার কাজ', 'কর্মসূচি', { can_create: true, can_edit: true }),
+  ],
+  officer: [
+    panelModule('complaints', 'অভিযোগ', 'নাগরিক সেবা', { can_edit: true }),
+    panelModule('applications', 'নাগরিক আবেদন', 'নাগরিক সেবা', { can_edit: true }),
+    panelModule('projects', 'উন্নয়ন প্রকল্প', 'কর্মসূচি', write),
+    panelModule('officer-actions-pending', 'অপেক্ষমান কাজ', 'নাগরিক সেবা', { can_edit: true }),
+    panelModule('reports', 'রিপোর্ট', 'রিপোর্ট'),
+  ],
+  chairman: [
+    panelModule('complaints', 'অভিযোগ', 'নাগরিক সেবা'),
+    panelModule('arbitrations', 'সালিশ', 'নাগরিক সেবা', { can_edit: true }),
+    panelModule('households', 'পরিবার তথ্য', 'এলাকা ও ক্যাটালগ', { can_create: true, can_edit: true }),
+  ],
+  ps: [
+    panelModule('appointments', 'সাক্ষাৎ অনুরোধ', 'যোগাযোগ', { can_edit: true }),
+    panelModule('daily-diary', 'দৈনিক ডায়েরি', 'যোগাযোগ', { can_create: true, can_edit: true }),
+  ],
+  mp: [
+    panelModule('complaints', 'অভিযোগ', 'নাগরিক সেবা', { can_edit: true }),
+    panelModule('applications', 'নাগরিক আবেদন', 'নাগরিক সেবা', { can_edit: true }),
+    panelModule('appointments', 'সাক্ষাৎ অনুরোধ', 'যোগাযোগ', { can_edit: true }),
+    panelModule('forwards', 'ফরওয়ার্ড / SLA', 'নাগরিক সেবা', { can_edit: true }),
+    panelModule('chat-threads', 'মেসেজ', 'যোগাযোগ'),
+    panelModule('promises', 'প্রতিশ্রুতি', 'কর্মসূচি', { can_edit: true }),
+    panelModule('voters', 'ভোটার ইন্টেলিজেন্স', 'রিপোর্ট', { read_only: true }),
+  ],
+  admin: [
+    panelModule('users', 'ব্যবহারকারী তালিকা', 'ব্যবহারকারী ব্যবস্থাপনা', write),
+    panelModule('backups', '১-ক্লিক ডাটাবেজ ব্যাকআপ', 'সিস্টেম সেটিংস', { can_create: true }),
+    panelModule('sms', 'এসএমএস সেটিংস', 'সিস্টেম সেটিংস', { can_edit: true }),
+    panelModule('otp-logs', 'ওটিপি লগ', 'সিকিউরিটি ও লগ', { read_only: true }),
+  ],
+};
+
+/** One server-described module: its columns, record actions and sample records. */
+export interface DescribedModule {
+  fields: Row[];
+  actions: Row[];
+  rows: () => Row[];
+  /** Field errors the server finds in a create or an update beyond the required ones. */
+  check?: (body: Row, rows: readonly Row[], id: number | null) => Record<string, string[]>;
+}
+
+const field = (name: string, label: string, type: string, flags: Row = {}): Row => ({
+  name,
+  label,
+  type,
+  list_visible: false,
+  detail_visible: true,
+  form_visible: true,
+  editable: true,
+  ...flags,
+});
+
+const unionOptions = unions.slice(0, 4).map((union) => ({ id: union.id, name_bn: union.name_bn }));
+const unionOf = (id: number) => unions.find((union) => union.id === id) ?? null;
+
+const deadlinePresets = [
+  { id: 'day', label: '২৪ ঘণ্টা', minutes: 1440 },
+  { id: 'week', label: '৭ দিন', minutes: 10080 },
+  { id: 'none', label: 'সময়সীমা নেই', minutes: 0 },
+];
+
+const officerOptions = [
+  { id: 31, name: 'মাহমুদ হাসান', designation: 'উপজেলা প্রকৌশলী', office_name: 'এলজিইডি', phone: '01711000031' },
+  { id: 32, name: '32' },
+];
+
+/** The modules whose records the stand-in keeps, by key. */
+export const describedModules: Readonly<Record<string, DescribedModule>> = {
+  projects: {
+    fields: [
+      field('title', 'প্রকল্পের নাম', 'text', { required: true, list_visible: true }),
+      field('description', 'বিবরণ', 'textarea'),
+      field('budget_total', 'বাজেট (টাকা)', 'number', { list_visible: true }),
+      field('union_id', 'ইউনিয়ন', 'select', { required: true, options: unionOptions }),
+      field('category', 'খাত', 'select'),
+      field('starts_at', 'শুরুর সময়', 'datetime'),
+      field('is_active', 'চালু আছে', 'boolean'),
+      field('status', 'অবস্থা', 'text', { list_visible: true, form_visible: false, editable: false }),
+      field('progress_pct', 'অগ্রগতি (%)', 'number', { form_visible: false, editable: false }),
+    ],
+    actions: [
+      {
+        key: 'update-progress',
+        label: 'অগ্রগতি হালনাগাদ',
+        icon: 'refresh',
+        fields: [
+          { name: 'progress_pct', label: 'অগ্রগতি (%)', type: 'number', required: true },
+          { name: 'note', label: 'মন্তব্য', type: 'textarea' },
+          { name: 'notify', label: 'নাগরিকদের জানান', type: 'boolean' },
+        ],
+      },
+      { key: 'approve', label: 'অনুমোদন', icon: 'check' },
+      {
+        key: 'set-deadline',
+        label: 'সময়সীমা নির্ধারণ',
+        icon: 'calendar',
+        fields: [
+          { name: 'deadline', label: 'সময়সীমা', type: 'deadline_preset', required: true, options: deadlinePresets },
+          { name: 'officer_id', label: 'দায়িত্বপ্রাপ্ত কর্মকর্তা', type: 'select', options: officerOptions },
+        ],
+      },
+      {
+        key: 'close',
+        label: 'প্রকল্প বন্ধ',
+        icon: 'close',
+        style: 'danger',
+        fields: [{ name: 'reason', label: 'কারণ', type: 'text', required: true }],
+      },
+    ],
+    rows: () => [
+      {
+        id: 1,
+        title: 'মেঘপাড়া সংযোগ সড়ক',
+        description: 'দুই কিলোমিটার পাকা সড়ক ও একটি কালভার্ট।',
+        budget_total: 2500000,
+        union_id: 1,
+        union: unionOf(1),
+        category: 'যোগাযোগ',
+        starts_at: '2026-01-10 09:00',
+        is_active: true,
+        status: 'ongoing',
+        progress_pct: 40,
+        created_at: '2025-12-01 10:00:00',
+        image_url: '/storage/demo/road-opening.svg',
+      },
+      {
+        id: 2,
+        title: 'চরপাড়া বিদ্যালয় বিজ্ঞানাগার',
+        budget_total: 800000,
+        union_id: 2,
+        union: unionOf(2),
+        is_active: false,
+        status: 'pending',
+        progress_pct: 0,
+      },
+    ],
+    check: (body, rows, id) => {
+      const title = typeof body.title === 'string' ? body.title.trim() : '';
+      const taken = rows.some((row) => row.id !== id && row.title === title);
+      const errors: Record<string, string[]> = {};
+      if (taken) errors.title = ['এই নামে একটি প্রকল্প আগেই আছে।'];
+      if (typeof body.budget_total === 'number' && body.budget_total < 0) errors.budget_total = ['বাজেট শূন্যের কম হতে পারে না।'];
+      return errors;
+    },
+  },
+  'worker-tasks': {
+    fields: [
+      field('title', 'কাজ', 'text', { required: true, list_visible: true }),
+      field('voter_no', 'ভোটার নং', 'text'),
+      field('phone', 'মোবাইল', 'text'),
+      field('done', 'সম্পন্ন', 'boolean'),
+      field('status', 'অবস্থা', 'text', { list_visible: true, form_visible: false, editable: false }),
+    ],
+    actions: [{ key: 'complete', label: 'সম্পন্ন করুন', icon: 'check' }],
+    rows: () => [{ id: 1, title: 'ওয়ার্ড ৩-এ ভোটার তালিকা যাচাই', phone: '01711000102', done: false, status: 'pending' }],
+  },
+  households: {
+    fields: [
+      field('name', 'পরিবার প্রধান', 'text', { required: true, list_visible: true }),
+      field('nid_number', 'NID', 'text'),
+      field('members', 'সদস্য সংখ্যা', 'number'),
+      field('ward_id', 'ওয়ার্ড', 'select', {
+        options: [
+          { id: 3, name: '3' },
+          { id: 4, name: '4' },
+        ],
+      }),
+    ],
+    actions: [],
+    rows: () => [{ id: 1, name: 'মোসলেম উদ্দিন', nid_number: '1990123456789', members: 5, ward_id: 3, ward: { name: 'চর', number: 3 } }],
+  },
+  appointments: {
+    fields: [
+      field('subject', 'বিষয়', 'text', { list_visible: true, editable: false, form_visible: false }),
+      field('meeting_date', 'সাক্ষাতের তারিখ', 'datetime'),
+      field('status', 'অবস্থা', 'text', { list_visible: true, editable: false, form_visible: false }),
+    ],
+    actions: [{ key: 'approve', label: 'অনুমোদন', icon: 'check' }],
+    rows: () => [{ id: 1, subject: 'বিদ্যালয়ের মাঠ সংস্কার', name: 'রহিমা খাতুন', status: 'pending', meeting_date: '2026-01-15 11:00' }],
+  },
+  promises: {
+    fields: [field('title', 'প্রতিশ্রুতি', 'text', { required: true, list_visible: true }), field('progress_pct', 'অগ্রগতি (%)', 'number')],
+    actions: [],
+    rows: () => [{ id: 1, title: 'প্রতিটি ইউনিয়নে কমিউনিটি ক্লিনিক', progress_pct: 60 }],
+  },
+  sms: {
+    fields: [
+      field('gateway_name', 'গেটওয়ে', 'text', { required: true, list_visible: true }),
+      field('sender_id', 'সেন্ডার আইডি', 'text'),
+      field('api_password', 'API পাসওয়ার্ড', 'password'),
+      field('is_active', 'চালু আছে', 'boolean'),
+    ],
+    actions: [],
+    rows: () => [{ id: 1, gateway_name: 'ডেমো এসএমএস', sender_id: 'OLVANE', api_password: 'demo-gateway-secret', is_active: true }],
+  },
+  'otp-logs': {
+    fields: [field('phone', 'মোবাইল', 'text', { list_visible: true, editable: false, form_visible: false })],
+    actions: [],
+    rows: () => [{ id: 1, phone: '01711000001', purpose: 'login', created_at: '2026-01-02 08:00:00' }],
+  },
+};

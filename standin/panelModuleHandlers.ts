@@ -1,0 +1,221 @@
+// The staff panel's modules: the list each role is granted, and list, create, update, delete and record actions of
+// the server-described modules, refused with 403 without the right and with 422 and field errors for bad input.
+import { http, type DefaultBodyType, type StrictRequest } from 'msw';
+import { forUser, type User } from './accountHandlers';
+import { unions } from './data';
+import { fail, ok } from './envelope';
+import { describedModules, panelModulesByRole, type DescribedModule } from './panelModuleData';
+import { withHomeModules } from './panelHomeData';
+import { api } from './requestParts';
+
+type Row = Record<string, unknown>;
+
+export const notAllowedMessage = 'এই কাজের অনুমতি নেই।';
+export const invalidInputMessage = 'প্রদত্ত তথ্য সঠিক নয়।';
+const notFoundMessage = 'রেকর্ডটি পাওয়া যায়নি।';
+
+const stores = new Map<string, Row[]>();
+
+/** Forgets every record written to the described modules. */
+export function resetStandinPanelModules(): void {
+  stores.clear();
+}
+
+/** The records of a described module as the stand-in now holds them. */
+export function panelRecordsOf(key: string): Row[] {
+  let rows = stores.get(key);
+  if (!rows) {
+    rows = describedModules[key]?.rows() ?? [];
+    stores.set(key, rows);
+  }
+  return rows;
+}
+
+/** The modules the account's panel role is granted. */
+export function panelModulesOf(user: User): readonly Row[] {
+  return panelModulesByRole[String(user.panel_role ?? '')] ?? [];
+}
+
+function grantOf(user: User, key: string): Row | null {
+  return panelModulesOf(user).find((module) => module.key === key) ?? null;
+}
+
+function may(module: Row, right: 'can_create' | 'can_edit' | 'can_delete'): boolean {
+  const permissions = (module.permissions ?? {}) as Row;
+  return module.read_only !== true && permissions[right] === true;
+}
+
+const blank = (value: unknown) => value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
+
+function requiredErrors(fields: readonly Row[], body: Row, onlyGiven: boolean): Record<string, string[]> {
+  const errors: Record<string, string[]> = {};
+  for (const field of fields) {
+    const name = String(field.name);
+    if (field.required !== true || (onlyGiven && !Object.hasOwn(body, name))) continue;
+    if (blank(body[name])) errors[name] = [`${String(field.label)} আবশ্যক`];
+  }
+  return errors;
+}
+
+async function bodyOf(request: StrictRequest<DefaultBodyType>): Promise<Row> {
+  const body: unknown = await request.json().catch(() => null);
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Row) : {};
+}
+
+/** Keeps only the columns the form may write. */
+function writable(described: DescribedModule, body: Row): Row {
+  const names = new Set(
+    described.fields.filter((field) => field.editable === true || field.form_visible === true).map((f) => String(f.name)),
+  );
+  return Object.fromEntries(Object.entries(body).filter(([name]) => names.has(name)));
+}
+
+function refuse(errors: Record<string, string[]>) {
+  return Object.keys(errors).length > 0 ? fail(422, invalidInputMessage, { errors }) : null;
+}
+
+/** The related records the list sends beside an id, as the server does. */
+function withRelations(row: Row): Row {
+  if (typeof row.union_id !== 'number') return row;
+  const union = unions.find((candidate) => candidate.id === row.union_id);
+  return union ? { ...row, union: { id: union.id, name_bn: union.name_bn, name: union.name } } : row;
+}
+
+type Resolved = { user: User; key: string; module: Row; described: DescribedModule };
+
+/** The described module a request names, granted to its user; undefined passes the request to later handlers. */
+function resolve(
+  answer: (found: Resolved, request: StrictRequest<DefaultBodyType>, params: Record<string, string>) => Response | Promise<Response>,
+) {
+  return ({
+    request,
+    params,
+  }: {
+    request: StrictRequest<DefaultBodyType>;
+    params: Record<string, string | readonly string[] | undefined>;
+  }) => {
+    const key = String(params.module ?? '');
+    const described = Object.hasOwn(describedModules, key) ? describedModules[key] : undefined;
+    if (!described) return undefined;
+    return forUser((user, req) => {
+      const module = grantOf(user, key);
+      if (!module) return fail(403, notAllowedMessage);
+      return answer({ user, key, module, described }, req, params as Record<string, string>);
+    })({ request });
+  };
+}
+
+function recordIndex(key: string, idText: string): number {
+  const id = Number(idText);
+  return panelRecordsOf(key).findIndex((row) => row.id === id);
+}
+
+const matches = (row: Row, search: string) =>
+  Object.values(row).some((value) => (typeof value === 'string' || typeof value === 'number') && String(value).includes(search));
+
+/** Handlers of the panel's module list and of the described modules' records. */
+export const panelModuleHandlers = [
+  http.get(
+    api('/panel/modules'),
+    // With the modules the homes' menus and shortcuts show beside the described ones.
+    forUser((user) => ok(withHomeModules(String(user.panel_role ?? ''), panelModulesOf(user)))),
+  ),
+
+  http.get(
+    api('/panel/:module'),
+    resolve(({ key, module, described }, request) => {
+      const url = new URL(request.url);
+      const search = (url.searchParams.get('search') ?? '').trim();
+      const perPage = Math.min(100, Math.max(1, Number(url.searchParams.get('per_page') ?? 30) || 30));
+      const page = Math.max(1, Number(url.searchParams.get('page') ?? 1) || 1);
+      const found = panelRecordsOf(key).filter((row) => search === '' || matches(row, search));
+      const lastPage = Math.max(1, Math.ceil(found.length / perPage));
+      return ok(found.slice((page - 1) * perPage, page * perPage).map(withRelations), {
+        meta: {
+          pagination: { current_page: page, last_page: lastPage, per_page: perPage, total: found.length },
+          fields: described.fields,
+          actions: described.actions,
+          module,
+        },
+      });
+    }),
+  ),
+
+  http.post(
+    api('/panel/:module'),
+    resolve(async ({ key, module, described }, request) => {
+      if (!may(module, 'can_create')) return fail(403, notAllowedMessage);
+      const body = writable(described, await bodyOf(request));
+      const rows = panelRecordsOf(key);
+      const refused = refuse({ ...requiredErrors(described.fields, body, false), ...described.check?.(body, rows, null) });
+      if (refused) return refused;
+      const id = rows.reduce((most, row) => Math.max(most, Number(row.id) || 0), 0) + 1;
+      const row: Row = { id, status: 'pending', ...body, created_at: new Date().toISOString() };
+      rows.unshift(row);
+      return ok(row, { message: 'তথ্য সংরক্ষণ হয়েছে।', status: 201 });
+    }),
+  ),
+
+  http.put(
+    api('/panel/:module/:id'),
+    resolve(async ({ key, module, described }, request, params) => {
+      if (!may(module, 'can_edit')) return fail(403, notAllowedMessage);
+      const index = recordIndex(key, params.id);
+      if (index < 0) return fail(404, notFoundMessage);
+      const body = writable(described, await bodyOf(request));
+      const rows = panelRecordsOf(key);
+      const refused = refuse({
+        ...requiredErrors(described.fields, body, true),
+        ...described.check?.(body, rows, rows[index].id as number),
+      });
+      if (refused) return refused;
+      rows[index] = { ...rows[index], ...body };
+      return ok(rows[index], { message: 'তথ্য হালনাগাদ হয়েছে।' });
+    }),
+  ),
+
+  http.delete(
+    api('/panel/:module/:id'),
+    resolve(({ key, module }, _request, params) => {
+      if (!may(module, 'can_delete')) return fail(403, notAllowedMessage);
+      const index = recordIndex(key, params.id);
+      if (index < 0) return fail(404, notFoundMessage);
+      panelRecordsOf(key).splice(index, 1);
+      return ok(null, { message: 'মুছে ফেলা হয়েছে।' });
+    }),
+  ),
+
+  http.post(
+    api('/panel/:module/:id/actions/:action'),
+    resolve(async ({ key, module, described }, request, params) => {
+      if (!may(module, 'can_edit')) return fail(403, notAllowedMessage);
+      const action = described.actions.find((candidate) => candidate.key === params.action);
+      const index = recordIndex(key, params.id);
+      if (!action || index < 0) return fail(404, notFoundMessage);
+      const body = await bodyOf(request);
+      const refused = refuse(requiredErrors((action.fields ?? []) as Row[], body, false));
+      if (refused) return refused;
+      const rows = panelRecordsOf(key);
+      rows[index] = { ...rows[index], ...actionEffect(String(action.key), body) };
+      return ok(rows[index], { message: 'সম্পন্ন হয়েছে।' });
+    }),
+  ),
+];
+
+/** What an action changes on its record. */
+function actionEffect(action: string, body: Row): Row {
+  switch (action) {
+    case 'update-progress':
+      return { progress_pct: body.progress_pct, note: body.note ?? null, status: 'ongoing' };
+    case 'approve':
+      return { status: 'approved' };
+    case 'set-deadline':
+      return { deadline: body.deadline, officer_id: body.officer_id ?? null };
+    case 'close':
+      return { status: 'cancelled', is_active: false, close_reason: body.reason };
+    case 'complete':
+      return { done: true, status: 'completed' };
+    default:
+      return {};
+  }
+}

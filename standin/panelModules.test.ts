@@ -1,0 +1,68 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { demoUsers, issueToken } from './accountHandlers';
+import { resetStandin } from './control';
+import { standinServer } from './node';
+import { panelRecordsOf } from './panelModuleHandlers';
+
+const base = 'http://standin.test/api/v1';
+const byRole = (role: string) => demoUsers.find((user) => user.panel_role === role)!;
+
+beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => resetStandin());
+afterAll(() => standinServer.close());
+
+async function call(role: string, method: string, path: string, body?: unknown) {
+  const headers = new Headers({ 'Content-Type': 'application/json', Authorization: `Bearer ${issueToken(byRole(role))}` });
+  const res = await fetch(`${base}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return {
+    status: res.status,
+    body: (await res.json()) as { data: unknown; meta?: Record<string, unknown>; errors?: Record<string, string[]> },
+  };
+}
+
+describe('stand-in panel modules', () => {
+  it.each([
+    ['worker', ['complaints', 'party-workers', 'worker-tasks']],
+    ['admin', ['users', 'backups', 'sms', 'otp-logs']],
+  ])('grants the %s its own modules', async (role, keys) => {
+    const answer = await call(role, 'GET', '/panel/modules');
+    expect((answer.body.data as { key: string }[]).map((module) => module.key)).toEqual(keys);
+  });
+
+  it('lists a described module with its fields, actions, module and pagination', async () => {
+    const answer = await call('officer', 'GET', '/panel/projects?per_page=1&page=2');
+    expect(answer.status).toBe(200);
+    expect((answer.body.data as { id: number }[]).map((row) => row.id)).toEqual([2]);
+    expect(answer.body.meta).toMatchObject({ pagination: { last_page: 2, total: 2 }, module: { key: 'projects' } });
+    expect(answer.body.meta!.actions).toHaveLength(4);
+  });
+
+  it.each([
+    ['a module of another role', 'worker', 'POST', '/panel/projects', { title: 'x', union_id: 1 }, 403],
+    ['a read-only module', 'admin', 'POST', '/panel/otp-logs', { phone: '017' }, 403],
+    ['a delete without the right', 'chairman', 'DELETE', '/panel/households/1', undefined, 403],
+    ['a missing required field', 'officer', 'POST', '/panel/projects', { title: ' ' }, 422],
+    ['a title taken', 'officer', 'POST', '/panel/projects', { title: 'মেঘপাড়া সংযোগ সড়ক', union_id: 1 }, 422],
+    ['an action without its required input', 'officer', 'POST', '/panel/projects/1/actions/close', {}, 422],
+  ])('refuses %s', async (_case, role, method, path, body, status) => {
+    const before = JSON.stringify(panelRecordsOf('projects'));
+    const answer = await call(role, method, path, body);
+    expect(answer.status).toBe(status);
+    if (status === 422) expect(Object.keys(answer.body.errors ?? {}).length).toBeGreaterThan(0);
+    expect(JSON.stringify(panelRecordsOf('projects'))).toBe(before);
+  });
+
+  it('creates, updates, acts on and deletes a record', async () => {
+    const created = await call('officer', 'POST', '/panel/projects', { title: 'নতুন ব্রিজ', union_id: 3, budget_total: 5 });
+    const id = (created.body.data as { id: number }).id;
+    await call('officer', 'PUT', `/panel/projects/${id}`, { budget_total: 7 });
+    await call('officer', 'POST', `/panel/projects/${id}/actions/approve`, {});
+    expect(panelRecordsOf('projects').find((row) => row.id === id)).toMatchObject({
+      title: 'নতুন ব্রিজ',
+      budget_total: 7,
+      status: 'approved',
+    });
+    expect((await call('officer', 'DELETE', `/panel/projects/${id}`)).status).toBe(200);
+    expect(panelRecordsOf('projects').some((row) => row.id === id)).toBe(false);
+  });
+});
