@@ -52,6 +52,7 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
   let unregisterSnacks = () => {};
   const snacks: string[] = [];
   const requests: string[] = [];
+  const sosStartupPaths = new Set(['/public/sos/device', '/public/sos/config']);
   const navigator: RecordingNavigator = {
     pushes: [],
     pushAnswer: undefined,
@@ -104,7 +105,10 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
     navigator.popped.length = 0;
     navigator.toRoot = 0;
     standinServer.events.on('request:start', ({ request }) => {
-      requests.push(`${request.method} ${new URL(request.url).pathname.replace('/api/v1', '')}`);
+      const path = new URL(request.url).pathname.replace('/api/v1', '');
+      // Every app state starts the SOS service, which registers the phone and reads its configuration: not the screen's traffic.
+      if (sosStartupPaths.has(path)) return;
+      requests.push(`${request.method} ${path}`);
     });
     if (captureSnacks) {
       unregisterSnacks = registerSnackPresenter({

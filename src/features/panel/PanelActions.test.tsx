@@ -34,8 +34,7 @@ function renderButtons(options: { module?: Record<string, unknown>; row?: Record
 }
 
 const button = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
-// The SOS service registers the device on its own when the app state starts; only the panel's writes count here.
-const writes = () => requests.filter((line) => !line.startsWith('GET') && !line.includes(' /public/sos/'));
+const writes = () => requests.filter((line) => !line.startsWith('GET'));
 
 describe('PanelActionButtons', () => {
   it.each([
