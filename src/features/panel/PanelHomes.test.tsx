@@ -10,6 +10,7 @@ import { api, fail } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { asMapList, asStringMap, displayText, type StringMap } from '../../utils/values';
 import { PanelDashboardList } from './PanelDashboardList';
+import { MpAppMiniTopBar, PanelMarqueeNoticeText } from './PanelTopBar';
 
 const harness = screenTestApp();
 // The MP's eight categories that hold a module, then the rest; the officer's fixed web groups in their order.
@@ -111,5 +112,25 @@ describe('the compact home of an officer', () => {
     expect(await screen.findByText('প্যানেলের মডিউল লোড করা যায়নি। আবার চেষ্টা করুন।')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: /আবার লোড করুন/ }));
     expect(onRefresh).toHaveBeenCalled();
+  });
+});
+
+describe('the top bar and the ticker', () => {
+  it('starts with the logo without a menu callback and falls back to the built-in name', async () => {
+    const app = harness.signIn(account('officer'));
+    app.bootstrap = {};
+    harness.render(<MpAppMiniTopBar appState={app} />);
+    expect(screen.queryByRole('button', { name: 'সব মেনু' })).toBeNull();
+    expect(screen.getByText('ওলভেন জেরিথ')).toBeTruthy();
+    expect(screen.queryByTestId('header-badge')).toBeNull();
+  });
+
+  it('shows a notice without a title as "নোটিশ" and hands the tapped notice itself to the callback', async () => {
+    const notice = { id: 4 };
+    const tapped: unknown[] = [];
+    harness.render(<PanelMarqueeNoticeText notices={[notice]} onTap={(n) => tapped.push(n)} />);
+    await userEvent.click(screen.getByText('• নোটিশ'));
+    expect(tapped).toEqual([notice]);
+    expect(tapped[0]).toBe(notice);
   });
 });

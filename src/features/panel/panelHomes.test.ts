@@ -13,7 +13,8 @@ import {
   workerAreaLine,
 } from './panelHomes';
 import { marqueeItems } from './PanelTopBar';
-import { moduleSections } from './mpCategories';
+import { moduleSections, mpPresetCategories } from './mpCategories';
+import { categorySheetEntries } from './PanelCategorySubMenuSheet';
 import type { AppState } from '../../core/state/appState';
 
 const mod = (key: string, extra: Record<string, unknown> = {}) => ({ key, permissions: { can_view: true }, ...extra });
@@ -219,6 +220,26 @@ describe('the MP categories', () => {
       ['সেবা', ['subsidy-management', 'citizen-requests']],
       ['নাগরিক', ['voters']],
       ['অন্যান্য', ['odd']],
+    ]);
+  });
+});
+
+describe('the category sheet', () => {
+  it('lists granted presets with their own titles, then the other modules once, and none the user may not view', () => {
+    const granted = [
+      mod('meetings', { title: 'সভা' }),
+      mod('visits', { permissions: { can_view: false } }),
+      mod('diary-x', { title: 'ডায়েরি নোট' }),
+    ];
+    const schedules = mpPresetCategories().find((category) => category.key === 'schedules')!;
+    const entries = categorySheetEntries({ panelModules: granted, effectiveRole: 'mp' } as unknown as AppState, schedules, [
+      granted[0],
+      granted[2],
+      mod(''),
+    ]);
+    expect(entries.map((entry) => [entry.key, entry.title])).toEqual([
+      ['meetings', 'মিটিং শিডিউল'],
+      ['diary-x', 'ডায়েরি নোট'],
     ]);
   });
 });
