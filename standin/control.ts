@@ -20,6 +20,8 @@ import { resetDb } from './db';
 import { fail } from './envelope';
 import { resetIdempotency } from './idempotency';
 import { resetStandinSubsidies } from './farmerMarketHandlers';
+import { resetStandinDiscovery } from './discoveryHandlers';
+import { resetStandinOpinionSurveys } from './opinionSurveyHandlers';
 import { resetSosData } from './sosData';
 import { resetSosRequestLog } from './sosHandlers';
 import { resetStandinPanelModules } from './panelModuleHandlers';
@@ -113,6 +115,8 @@ export function resetStandin(): void {
   resetStandinPublicInfo();
   resetStandinFarmers();
   resetStandinPanelHomes();
+  resetStandinDiscovery();
+  resetStandinOpinionSurveys();
   resetSosData();
   sosSwitches = { offline: false, alertGone: false };
   resetSosRequestLog();

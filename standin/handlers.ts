@@ -25,6 +25,8 @@ import { farmerMarketHandlers } from './farmerMarketHandlers';
 import { publicInfoHandlers } from './publicInfoHandlers';
 import { farmerHandlers } from './farmerHandlers';
 import { homeListHandlers } from './homeListHandlers';
+import { emergencyInfoHandlers } from './emergencyInfoHandlers';
+import { liveStaffMapHandlers } from './liveStaffMapHandlers';
 import { nidHandlers } from './nidHandlers';
 import { panelHomeHandlers } from './panelHomeHandlers';
 import { profileHandlers } from './profileHandlers';
@@ -33,6 +35,9 @@ import { registrationHandlers } from './registrationHandlers';
 import { uiConfigHandlers } from './uiConfigHandlers';
 import { updateHandlers } from './updateHandlers';
 import { api } from './requestParts';
+import { discoveryHandlers } from './discoveryHandlers';
+import { opinionSurveyHandlers } from './opinionSurveyHandlers';
+import { fieldSubmissionHandlers } from './fieldSubmissionHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -109,7 +114,12 @@ export const handlers = [
   ...catalogueHandlers,
   ...farmerHandlers,
   ...homeListHandlers,
+  ...discoveryHandlers,
+  ...opinionSurveyHandlers,
+  ...fieldSubmissionHandlers,
   ...sosHandlers,
+  ...emergencyInfoHandlers,
+  ...liveStaffMapHandlers,
 
   // Keep last: a path nobody answers gets the server's JSON 404, never the page's HTML.
   http.all(api('/*'), () => fail(404, notFoundMessage)),

@@ -17,6 +17,19 @@ import { isLostAnswer, loseNextAnswer, lostAnswers, maxLateDelayMs, pendingLostA
 import { portFromEnv } from './port';
 import { getManyRecords, maxManyRecords, setManyRecords } from './manyRecords';
 import { decideNidReview, setNidReview, type NidDecision, type NidReview } from './nidHandlers';
+import { getStandinSosSwitches, setStandinSosSwitches } from './control';
+import {
+  anonymousReportMedia,
+  assignSosAlert,
+  isSosStatus,
+  latestSosAlert,
+  listAnonymousReports,
+  setSosAlertStatus,
+  sosAssignees,
+} from './sosData';
+import { sosRequestLog } from './sosHandlers';
+import { offerOpinionSurvey } from './opinionSurveyHandlers';
+import { demoUsers } from './accountHandlers';
 
 type Target = 'dev' | 'dist';
 
@@ -122,6 +135,11 @@ async function main(): Promise<void> {
       sendEnvelope(res, 400, false, `count হতে হবে ০ থেকে ${toBengaliDigits(maxManyRecords)} এর মধ্যে একটি পূর্ণ সংখ্যা।`);
     }
   });
+  // Offers the sample opinion survey to every demo account, so that the survey prompt can be seen.
+  app.post('/__standin/opinion-survey', (_req, res) => {
+    offerOpinionSurvey(demoUsers.map((user) => user.id));
+    sendEnvelope(res, 200, true, 'মতামত জরিপ যোগ হয়েছে।', {});
+  });
   // NID confirmations: "manual" leaves them waiting for a reviewer, whose decision comes through /__standin/nid-decide.
   app.post('/__standin/nid-review', express.json(), (req, res) => {
     try {
@@ -138,6 +156,51 @@ async function main(): Promise<void> {
     } catch {
       sendEnvelope(res, 400, false, 'decision হতে হবে verified বা rejected।');
     }
+  });
+  // What the anonymous reports brought: their fields, the bytes of their media, and the headers of their requests.
+  app.get('/__standin/anonymous-uploads', async (_req, res) => {
+    const reports = await Promise.all(
+      listAnonymousReports().map(async ({ media, ...report }) => ({
+        ...report,
+        media: await Promise.all(
+          media.map(async (m) => {
+            const blob = anonymousReportMedia(report.id, m.id)?.blob;
+            return { ...m, base64: blob ? Buffer.from(await blob.arrayBuffer()).toString('base64') : '' };
+          }),
+        ),
+      })),
+    );
+    const requests = sosRequestLog().filter((r) => r.path.includes('/anonymous-reports'));
+    sendEnvelope(res, 200, true, 'গোপন অভিযোগের তথ্য।', { reports, requests });
+  });
+  // SOS: switches of the public endpoints, the desk's assignment and status of the latest alert, the request log.
+  app.post('/__standin/sos', express.json(), (req, res) => {
+    const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
+    const next: { offline?: boolean; alertGone?: boolean } = {};
+    if (typeof body.offline === 'boolean') next.offline = body.offline;
+    if (typeof body.alertGone === 'boolean') next.alertGone = body.alertGone;
+    sendEnvelope(res, 200, true, 'SOS সুইচ বদলানো হয়েছে।', setStandinSosSwitches(next));
+  });
+  app.post('/__standin/sos-assign', express.json(), (req, res) => {
+    const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
+    const alert = latestSosAlert();
+    const assigneeId = typeof body.assigneeId === 'number' ? body.assigneeId : (sosAssignees()[0]?.id ?? 0);
+    const assigned = alert ? assignSosAlert(alert.id, assigneeId) : null;
+    if (!assigned) return sendEnvelope(res, 404, false, 'SOS বা সাহায্যকারী পাওয়া যায়নি।');
+    sendEnvelope(res, 200, true, 'সাহায্যকারী দেওয়া হয়েছে।', assigned);
+  });
+  app.post('/__standin/sos-status', express.json(), (req, res) => {
+    const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
+    const alert = latestSosAlert();
+    if (!alert || !isSosStatus(body.status))
+      return sendEnvelope(res, 400, false, 'status হতে হবে active, responding, resolved, false_alarm বা cancelled।');
+    sendEnvelope(res, 200, true, 'অবস্থা বদলানো হয়েছে।', setSosAlertStatus(alert.id, body.status));
+  });
+  app.get('/__standin/sos-alert', (_req, res) => {
+    sendEnvelope(res, 200, true, '', { alert: latestSosAlert(), switches: getStandinSosSwitches() });
+  });
+  app.get('/__standin/sos-requests', (_req, res) => {
+    sendEnvelope(res, 200, true, '', sosRequestLog());
   });
   app.use(badJson);
 

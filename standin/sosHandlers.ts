@@ -200,15 +200,16 @@ export const sosHandlers = [
     if (typeof form === 'number') return fail(form, reportFieldsMessage);
     const category = text(form, 'category');
     const description = text(form, 'description');
-    if (category === '' || description === '') {
-      return fail(422, reportFieldsMessage, {
-        errors: category === '' ? { category: [reportFieldsMessage] } : { description: [reportFieldsMessage] },
-      });
-    }
     const files = [...form.entries()]
       .filter(([key]) => /^media\[\d+\]$/.test(key))
       .map(([, value]) => value)
       .filter(isFilePart);
+    // A report needs a description or evidence: a photo with a pin is a whole report.
+    if (category === '' || (description === '' && files.length === 0)) {
+      return fail(422, reportFieldsMessage, {
+        errors: category === '' ? { category: [reportFieldsMessage] } : { description: [reportFieldsMessage] },
+      });
+    }
     const report = createAnonymousReport(
       {
         category,

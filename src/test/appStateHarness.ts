@@ -10,6 +10,8 @@ import { createWebSqlite } from '../platform/sqlite/web';
 import { ApiClient } from '../core/api/apiClient';
 import { databaseFileName, LocalDatabaseStore } from '../core/localDatabaseStore';
 import { SessionStore } from '../core/sessionStore';
+import { SosService } from '../core/sos/sosService';
+import { memoryQueuedFiles } from '../platform/queuedFiles';
 
 export const standinBase = 'http://standin.test/api/v1';
 /** Stand-in paths under any origin. */
@@ -68,6 +70,17 @@ export function installPhone(connectivity = new FakeConnectivity()): Phone {
   const cache = new LocalDatabaseStore(() => sqlite.openDatabase(databaseFileName));
   LocalDatabaseStore.resetInstance(cache);
   ApiClient.panelHeader = null;
+  // The app state hands its base URL to the process-wide SOS service, which would read its configuration and
+  // register the device in every test; this one reaches no server. SOS tests make their own service.
+  SosService.replaceInstance(
+    new SosService({
+      fetch: () => Promise.reject(new TypeError('fetch failed: no SOS server here')),
+      preferences: createWebPreferences(null),
+      secureStore: createUnencryptedWebSecureStore(null),
+      queuedFiles: memoryQueuedFiles(),
+      connectivity,
+    }),
+  );
   return { prefs, secure, cache, connectivity };
 }
 
@@ -77,6 +90,7 @@ export function removePhone(): void {
   setSecureStorePort(null);
   setConnectivityPort(null);
   LocalDatabaseStore.resetInstance();
+  SosService.replaceInstance(null);
   ApiClient.panelHeader = null;
 }
 

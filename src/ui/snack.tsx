@@ -107,8 +107,9 @@ export function showAppSnack(message: string, { type = 'info' }: { type?: AppSna
   queue.enqueue({ message, type });
 }
 
-/** Shows the message as plain text after any snack already shown or waiting. */
-export function showPlainSnack(message: string, { durationMs }: { durationMs?: number } = {}): void {
+/** Shows the message as plain text after any snack already shown or waiting; `replace` hides the one on screen first. */
+export function showPlainSnack(message: string, { durationMs, replace = false }: { durationMs?: number; replace?: boolean } = {}): void {
+  if (replace) queue?.hideCurrent();
   queue?.enqueue({ message, type: null, durationMs });
 }
 

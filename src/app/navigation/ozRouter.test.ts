@@ -4,7 +4,15 @@ import type { AppState } from '../../core/state/appState';
 import { UiAction, UiBranding, UiConfig, UiConfigStore, UiTarget, UiThemeSpec } from '../../ui/uiConfig';
 import { unsafeLinkMessage } from '../../core/contactActions';
 import { moduleOffMessage, OzRouter, registerRouterView } from './ozRouter';
-import { notAddedMessage, pushScreen, replaceScreenLoader, type RouterContext, type ScreenName } from '../../ui/navigation/routes';
+import {
+  installedRoutes,
+  installRoutes,
+  notAddedMessage,
+  pushScreen,
+  replaceScreenLoader,
+  type RouterContext,
+  type ScreenName,
+} from '../../ui/navigation/routes';
 import { screenLoadFailedMessage } from '../../ui/navigation/navigator';
 
 // The real page frame pulls in Ionic; the test only needs to see what the router wraps the screen in.
@@ -59,6 +67,7 @@ const guest = fakeAppState();
 const target = (type: string, value: string) => new UiTarget(type, value);
 
 const cleanups: Array<() => void> = [];
+const unbuiltKey = 'unbuilt_screen';
 const launched: string[] = [];
 beforeEach(() => {
   launched.length = 0;
@@ -82,6 +91,10 @@ beforeEach(() => {
     'MpAnalyticsScreen',
   ];
   for (const name of names) cleanups.push(replaceScreenLoader(name, async () => fakeScreen(name)));
+  // A known key whose screen has no loader, whatever the features have built by now.
+  const table = installedRoutes();
+  installRoutes({ ...table, UnbuiltScreen: { auth: false, keys: [unbuiltKey], fromKey: () => ({}) } });
+  cleanups.push(() => installRoutes(table));
 });
 afterEach(() => {
   cleanups.splice(0).forEach((cleanup) => cleanup());
@@ -147,7 +160,7 @@ describe('OzRouter.open', () => {
     ['a message for a key compared case-sensitively', target('screen', 'Projects'), guest, false, [['snack', notAddedMessage]]],
     [
       'a message for a known key whose screen is not in the app yet',
-      target('screen', 'anonymous_report'),
+      target('screen', unbuiltKey),
       guest,
       false,
       [['snack', notAddedMessage]],
@@ -382,10 +395,10 @@ describe('pushScreen', () => {
 
   it('stops using a screen once its registration is removed', async () => {
     // A screen the app does not have yet: its registration is all there is.
-    const remove = replaceScreenLoader('BloodDonorProfileScreen', async () => fakeScreen('BloodDonorProfileScreen'));
+    const remove = replaceScreenLoader('NearbyServicesScreen', async () => fakeScreen('NearbyServicesScreen'));
     remove();
     const { ctx, effects } = fakeContext();
-    await pushScreen(ctx, { name: 'BloodDonorProfileScreen', props: { appState: guest } });
+    await pushScreen(ctx, { name: 'NearbyServicesScreen', props: { appState: guest } });
     expect(effects).toEqual([['snack', notAddedMessage]]);
   });
 });

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// Screens that draw maps load Leaflet, which needs a window even to be imported.
 import { appRoutes, featureRouteTables, mergeRouteTables } from './routeTable';
 import { deepLinkAction } from './appLinks';
 import { DeepLinkTarget, type DeepLinkKind } from '../../core/links/deepLinks';

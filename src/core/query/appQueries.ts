@@ -5,8 +5,15 @@ import type { JsonMap } from '../api/json';
 import { errorText } from '../api/errorText';
 import type { AppState, CitizenListName } from '../state/appState';
 import { asMapList, asStringMap } from '../../utils/values';
+import type { DeskScope } from '../repository/emergencyInfoEndpoints';
 import { liveList, type ListData } from './listData';
 import { queryKeys } from './queryKeys';
+
+/** A point on the earth in degrees. */
+export interface LatLngValue {
+  lat: number;
+  lng: number;
+}
 
 /** A query's key and its read. */
 export interface AppQuery<T> {
@@ -152,5 +159,29 @@ export const appQueries = {
   search: (app: AppState, q: string, type: string): AppQuery<JsonMap> => ({
     queryKey: queryKeys.search(app, q, type),
     queryFn: () => app.repository.globalSearch(q, type),
+  }),
+  /** The emergency contacts: a map with "hotlines" and "groups". */
+  emergencyContacts: (app: AppState): AppQuery<JsonMap> => ({
+    queryKey: queryKeys.emergencyContacts(app),
+    queryFn: () => app.repository.getEmergencyContacts(),
+  }),
+  /** The services near the position `locate` gives (it never fails; null sends no position), with that position. */
+  nearbyServices: (
+    app: AppState,
+    locate: () => Promise<LatLngValue | null>,
+  ): AppQuery<{ items: JsonMap[]; position: LatLngValue | null }> => ({
+    queryKey: queryKeys.nearbyServices(app),
+    queryFn: async () => {
+      const position = await locate();
+      return { items: await app.repository.getNearbyServices(position), position };
+    },
+  }),
+  /** The live feed of a desk: the staff on duty and the open SOS alerts. */
+  liveStaffMap: (app: AppState, scope: DeskScope): AppQuery<{ staff: JsonMap[]; sos: JsonMap[] }> => ({
+    queryKey: queryKeys.liveStaffMap(app, scope),
+    queryFn: async () => {
+      const data = await app.repository.getLiveStaffMap(scope);
+      return { staff: asMapList(data.staff), sos: asMapList(data.sos) };
+    },
   }),
 };

@@ -68,6 +68,22 @@ export const queryKeys = {
   promise: (s: Session, id: Id) => sessionKey(s, 'promise', String(id)),
   /** The budget of a financial year ("" for the server's current year). */
   budget: (s: Session, year: string) => sessionKey(s, 'budget', year),
+  /** The hotlines and groups of emergency contacts. */
+  emergencyContacts: (s: Session) => sessionKey(s, 'emergencyContacts'),
+  /** The public emergency services near the user (the position is read anew at every load). */
+  nearbyServices: (s: Session) => sessionKey(s, 'nearbyServices'),
+  /** The staff on duty and the open SOS alerts of one desk ("admin" or "mp"). */
+  liveStaffMap: (s: Session, scope: string) => sessionKey(s, 'liveStaffMap', scope),
+  /** The kinds of incident an anonymous report can be filed under. */
+  anonymousReportCategories: (s: Session) => sessionKey(s, 'anonymousReportCategories'),
+  /** A list of the discovery pages by name: "jobs", "scholarships", "jobApplications", "safetyNetPrograms". */
+  discoveryList: (s: Session, name: string) => sessionKey(s, 'discoveryList', name),
+  /** The complaint categories when the bootstrap data has none. */
+  complaintCategories: (s: Session) => sessionKey(s, 'complaintCategories'),
+  /** The user's blood-donor record. */
+  bloodDonorProfile: (s: Session) => sessionKey(s, 'bloodDonorProfile'),
+  /** The field worker's own submitted records of one status ("" for all), with the counts. */
+  mySubmissions: (s: Session, status: string) => sessionKey(s, 'mySubmissions', status),
 } satisfies Record<string, (s: Session, ...parts: never[]) => QueryKey>;
 
 /** The name of a query, the second part of its key. */
@@ -89,6 +105,10 @@ export const writeEffects = {
   projectFollow: ['projects', 'contentRecord'],
   /** A progress update added to a promise. */
   promiseUpdate: ['promiseTracker', 'promise'],
+  /** The user's blood-donor record saved. */
+  bloodDonor: ['bloodDonorProfile'],
+  /** An application to a safety-net programme. */
+  safetyNetApplication: ['safetyNetApplications'],
 } as const satisfies Record<string, readonly QueryName[]>;
 
 /** A kind of write. */

@@ -9,3 +9,4 @@ import './reliefAdminEndpoints';
 import './accountEndpoints';
 import './publicEndpoints';
 import './citizenEndpoints';
+import './emergencyInfoEndpoints';

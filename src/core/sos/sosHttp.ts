@@ -70,6 +70,7 @@ export class SosHttp {
   constructor(
     private readonly baseUrl: () => string,
     private readonly secureStore: () => SecureStorePort,
+    private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
   ) {}
 
   /** The address of a public path. */
@@ -147,7 +148,7 @@ export class SosHttp {
       }, timeoutMs);
     });
     const exchange = async (): Promise<SosAnswer> => {
-      const response = await fetch(this.uriFor(path), { method, headers, body, signal: controller.signal });
+      const response = await this.fetchFn(this.uriFor(path), { method, headers, body, signal: controller.signal });
       const bytes = new Uint8Array(await response.arrayBuffer());
       const contentType = response.headers.get('content-type');
       // UTF-8 unless the answer names another charset.

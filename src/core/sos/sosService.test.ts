@@ -78,6 +78,18 @@ describe('SosService.deviceInfo', () => {
   });
 });
 
+describe('SosService.deviceInfo network', () => {
+  it.each([
+    ['wifi', 'wifi'],
+    ['cellular', 'mobile'],
+    ['none', 'none'],
+  ] as const)('reads a %s connection as %s', async (type, network) => {
+    const connectivity: ConnectivityPort = { getStatus: async () => ({ connected: type !== 'none', type }), onChange: () => () => {} };
+    const service = new SosService({ device: fakeDevice(pixel).port, connectivity, secureStore: createUnencryptedWebSecureStore(null) });
+    expect((await service.deviceInfo).network).toBe(network);
+  });
+});
+
 describe('SosService.configure', () => {
   it.each([
     ['http://127.0.0.1:8000/api/v1///', 'http://127.0.0.1:8000/api/v1'],

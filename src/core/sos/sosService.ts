@@ -72,6 +72,8 @@ export interface SosServicePorts {
   battery?: BatteryPort;
   sms?: SmsComposerPort;
   queuedFiles?: QueuedFilesPort;
+  /** The HTTP transport; the platform's fetch when not given. */
+  fetch?: typeof fetch;
 }
 
 export const smsOpenedMessage = 'ইন্টারনেট নেই। SMS তৈরি করা হয়েছে — "Send" চাপুন। নেট এলে অ্যাপ নিজেও SOS পাঠাবে।';
@@ -129,6 +131,11 @@ export class SosService extends ChangeNotifier {
     return SosService.shared;
   }
 
+  /** Puts another service in place of the process-wide one (tests); null makes a new one on next use. */
+  static replaceInstance(service: SosService | null): void {
+    SosService.shared = service;
+  }
+
   private _baseUrl = '';
   private _activeCode: string | null = null;
   private _statusText = '';
@@ -153,6 +160,7 @@ export class SosService extends ChangeNotifier {
     this.http = new SosHttp(
       () => this._baseUrl,
       () => this.secure,
+      ports.fetch,
     );
     this.reports = new AnonymousReports(
       this.http,

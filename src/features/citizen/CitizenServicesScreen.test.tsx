@@ -330,7 +330,7 @@ describe('CitizenServicesScreen', () => {
   it('tells that a service is not in the app yet instead of opening nothing', async () => {
     signIn(citizen);
     renderHub();
-    await userEvent.click(tile('চাকরি ও স্কলারশিপ'));
+    await userEvent.click(tile('কাছের জরুরি সেবা'));
     expect(snacks).toEqual(['এই অংশটি এখনো অ্যাপে যুক্ত হয়নি।']);
     expect(navigator.pushes).toHaveLength(0);
   });

@@ -1,12 +1,39 @@
 import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation/routes';
 
+/** The public home's SOS card (the desk entry for staff); drawn on the home's first screen, so it loads with it. */
+export { SosHomeCard } from './SosHomeCard';
+
 const appStateOnly = ({ appState }: WithAppState) => ({ appState });
 
 /** Emergency: SOS, anonymous reports, emergency information, the staff desk and nearby services. */
 export const emergencyRoutes = {
-  EmergencyScreen: route<WithAppState>({ auth: false, keys: ['emergency'], fromKey: appStateOnly }),
-  SosScreen: route<WithAppState>({ auth: false, keys: ['sos'], fromKey: appStateOnly }),
-  AnonymousReportScreen: route<WithAppState>({ auth: false, keys: ['anonymous_report'], fromKey: appStateOnly }),
+  EmergencyScreen: route({
+    load: () => import('./EmergencyScreen').then((m) => m.EmergencyScreen),
+    auth: false,
+    keys: ['emergency'],
+    fromKey: appStateOnly,
+  }),
+  SosScreen: route<WithAppState>({
+    load: () => import('./SosScreen').then((m) => m.SosScreen),
+    auth: false,
+    keys: ['sos'],
+    fromKey: appStateOnly,
+  }),
+  AnonymousReportScreen: route<WithAppState>({
+    load: () => import('./AnonymousReportScreen').then((m) => m.AnonymousReportScreen),
+    auth: false,
+    keys: ['anonymous_report'],
+    fromKey: appStateOnly,
+  }),
+  /** Closes with the chosen point as [latitude, longitude], or with nothing. */
+  PinPickerScreen: route<{ initial: readonly [number, number] | null }>({
+    load: () => import('./PinPickerScreen').then((m) => m.PinPickerScreen),
+    auth: false,
+  }),
+  TrackReportScreen: route<Record<string, never>>({
+    load: () => import('./TrackReportScreen').then((m) => m.TrackReportScreen),
+    auth: false,
+  }),
   EmergencyDeskScreen: route<WithAppState & { initialTab: number; myDutyOnly: boolean }>({
     auth: false,
     keys: ['emergency_desk'],

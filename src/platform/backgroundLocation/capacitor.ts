@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
 import { toError } from '../types';
 import { distanceFiltered, type BackgroundLocationPort } from './index';
@@ -13,6 +14,10 @@ export function createCapacitorBackgroundLocation(): BackgroundLocationPort {
   return {
     async watch(options, onPosition, onError) {
       const deliver = distanceFiltered(options.distanceFilterMeters, onPosition);
+      // Android 13 shows the ongoing notification only with the notification permission; tracking goes on without it.
+      await LocalNotifications.requestPermissions().catch((error: unknown) =>
+        console.debug('Notification permission not asked', String(error)),
+      );
       let id: string;
       try {
         id = await BackgroundGeolocation.addWatcher(

@@ -9,6 +9,10 @@ export interface FilePickOptions {
   multiple?: boolean;
   /** Allowed extensions without the dot ("jpg", "pdf"); any file when empty or not given. */
   extensions?: readonly string[];
+  /** The input's accepted types ("video/*"); by default the extensions. */
+  accept?: string;
+  /** Ask the camera app for a new file instead of the file browser (the rear or the front camera). */
+  capture?: 'environment' | 'user';
 }
 
 /** Lets the user choose files from the phone or the computer. */

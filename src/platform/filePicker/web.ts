@@ -19,6 +19,8 @@ export function createWebFilePicker(doc: Document | null = typeof document === '
         input.className = filePickerInputClass;
         input.style.display = 'none';
         if (options.extensions && options.extensions.length > 0) input.accept = options.extensions.map((e) => `.${e}`).join(',');
+        if (options.accept) input.accept = options.accept;
+        if (options.capture) input.setAttribute('capture', options.capture);
         const finish = (files: File[]) => {
           input.remove();
           resolve(files.filter((file) => hasAllowedExtension(file.name, options.extensions)).map((file) => pickedFileFromBlob(file)));

@@ -19,18 +19,7 @@ export function createWebLocationSettings(
     serviceEnabled: async () => Boolean(nav?.geolocation),
     openSettings: async () => false,
     permission,
-    requestPermission: () =>
-      new Promise((resolve) => {
-        if (!nav?.geolocation) {
-          resolve('denied');
-          return;
-        }
-        // The browser asks at the first position request.
-        nav.geolocation.getCurrentPosition(
-          () => resolve('granted'),
-          (error) => (error.code === 1 ? resolve('denied') : void permission().then(resolve)),
-          { timeout: 15_000, maximumAge: 60_000 },
-        );
-      }),
+    // The browser asks at the first position request, which follows; asking here too would make the user wait twice.
+    requestPermission: permission,
   };
 }

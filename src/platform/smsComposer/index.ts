@@ -8,9 +8,9 @@ export interface SmsComposerPort {
   compose(number: string, text: string): Promise<boolean>;
 }
 
-/** The "sms:" address of a number with the text as its "body" parameter. */
+/** The "sms:" address of a number with the text as its "body" parameter (blanks as %20: some messaging apps keep a "+"). */
 export function smsUri(number: string, text: string): string {
-  return `sms:${encodeURIComponent(number).replace(/%2B/g, '+')}?${new URLSearchParams({ body: text }).toString()}`;
+  return `sms:${encodeURIComponent(number).replace(/%2B/g, '+')}?body=${encodeURIComponent(text)}`;
 }
 
 let current: SmsComposerPort | null = null;

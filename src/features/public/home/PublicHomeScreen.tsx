@@ -13,6 +13,7 @@ import { homeEmptyListMessage, standardListKeys, useHomeNavigation, type HomeLis
 import { HomeContentStripSection } from './homeContentSections';
 import { HomeCountersSection, HomeQuickServicesSection, type HomeShortcutTarget } from './homeServiceSections';
 import { useAfterFirstPaint } from '../../../ui/useAfterFirstPaint';
+import { SosHomeCard } from '../../emergency/routes';
 import './home.css';
 
 export interface PublicHomeScreenProps {
@@ -131,7 +132,10 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
             }
           />
           <div className="public-home__gap" />
-          {/* The SOS card belongs here once the emergency module provides it. */}
+          <div className="home-block">
+            <SosHomeCard appState={appState} />
+          </div>
+          <div className="public-home__gap" />
           <HomeHeroSection
             appState={appState}
             openComplaint={() => nav.open({ name: 'ComplaintFormScreen', props: { appState } })}

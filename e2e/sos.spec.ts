@@ -1,0 +1,141 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { signIn } from './session';
+
+const at = { latitude: 23.8121, longitude: 90.4158 };
+test.use({ geolocation: at, permissions: ['geolocation'] });
+
+const shots = process.env.SOS_SHOTS_DIR;
+async function shot(page: Page, name: string) {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+}
+
+async function sosRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
+  return ((await (await request.get('/__standin/sos-requests')).json()) as { data: LoggedRequest[] }).data;
+}
+
+async function latestAlert(request: APIRequestContext) {
+  const body = (await (await request.get('/__standin/sos-alert')).json()) as {
+    data: { alert: { code: string; status: string; lat: number | null; lng: number | null; sender_name: string | null } };
+  };
+  return body.data.alert;
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset');
+});
+
+test('a citizen holds the SOS button, the alert goes out with the position, the responder shows on the live map, and ending it stops tracking', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await page.clock.install();
+  const token = await signIn(page, request, '01711000001');
+
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  await page.getByText('SOS ও ইতিহাস').click();
+  const sos = page.getByRole('button', { name: 'জরুরি SOS বাটন। পাঠাতে ৩ সেকেন্ড চেপে ধরে রাখুন' });
+  await expect(sos).toBeVisible();
+  await expect(page.getByText('বিপদে পড়লে লাল বাটনটি ৩ সেকেন্ড চেপে ধরুন')).toBeVisible();
+  // The page's slide-in finishes before the picture.
+  await page.clock.runFor(1000);
+  await page.waitForTimeout(600);
+  await shot(page, '1-idle');
+
+  // Held for under three seconds: nothing happens.
+  await sos.hover();
+  await page.mouse.down();
+  await page.clock.runFor(1500);
+  await page.mouse.up();
+  await page.clock.runFor(3000);
+  await expect(page.getByText('SOS পাঠানো হচ্ছে')).toHaveCount(0);
+
+  // Held in full: the countdown runs out and the alert leaves.
+  await page.mouse.down();
+  await page.clock.runFor(3800);
+  await page.mouse.up();
+  const countdown = page.getByTestId('sos-countdown');
+  await expect(countdown).toHaveText('৫');
+  await shot(page, '2-countdown');
+  await page.clock.runFor(1000);
+  await expect(countdown).toHaveText('৪');
+  await page.clock.runFor(4200);
+  await expect(page.getByText(/^কোড: SOS-\d+$/)).toBeVisible();
+  const alert = await latestAlert(request);
+  expect(alert).toMatchObject({ status: 'active', sender_name: expect.any(String) });
+  expect([alert.lat, alert.lng]).toEqual([at.latitude, at.longitude]);
+  await expect(page.getByText('SOS চালু আছে — আপনার অবস্থান যাচ্ছে')).toBeVisible();
+
+  // The live map shows the citizen; the desk assigns a responder, whom the next status poll brings.
+  await expect(page.locator('.map-marker[data-marker-id="me"]')).toBeVisible();
+  expect((await request.post('/__standin/sos-assign', { data: { assigneeId: 301 } })).ok()).toBe(true);
+  await page.clock.runFor(20_500);
+  await expect(page.getByTestId('sos-helper')).toContainText('রফিকুল ইসলাম');
+  await expect(page.getByTestId('sos-helper')).toContainText(/আপনার থেকে প্রায় .+ দূরে/);
+  await expect(page.locator('.map-marker[data-marker-id="hp"]')).toContainText('রফিকুল ইসলাম আসছেন');
+  await expect(page.getByTestId('sos-map-distance')).toHaveText(/^সাহায্যকারী \d+ মিটার দূরে$/);
+  await expect(page.getByTestId('sos-status')).toHaveText('অবস্থা: সাড়া দেওয়া হচ্ছে');
+  // The map's camera move ends before the pictures.
+  await page.clock.runFor(2000);
+  await page.waitForTimeout(600);
+  await shot(page, '3-responder');
+  await page.getByTestId('sos-helper').scrollIntoViewIfNeeded();
+  await shot(page, '3b-helper-card');
+
+  // Ending the alert: the server is told, the screen is idle again and no more positions go out.
+  await page.getByRole('button', { name: /আমি নিরাপদ — SOS বন্ধ করুন/ }).click();
+  await page.getByRole('button', { name: 'হ্যাঁ, আমি নিরাপদ' }).click();
+  await expect(page.getByText('SOS বন্ধ করা হয়েছে।')).toBeVisible();
+  await expect(sos).toBeVisible();
+  expect((await latestAlert(request)).status).toBe('cancelled');
+  await shot(page, '4-ended');
+  const pingsBefore = (await sosRequests(request)).filter((r) => r.path.endsWith('/ping')).length;
+  await page.clock.runFor(65_000);
+  await page.waitForTimeout(300);
+  const log = await sosRequests(request);
+  expect(log.filter((r) => r.path.endsWith('/ping'))).toHaveLength(pingsBefore);
+  expect(log.filter((r) => /^\/api\/v1\/public\/sos\/SOS-\d+$/.test(r.path) && r.method === 'GET').length).toBeGreaterThan(0);
+
+  // None of the SOS requests carried the user's bearer token.
+  expect(log.length).toBeGreaterThan(3);
+  expect(log.filter((r) => 'authorization' in r.headers || Object.values(r.headers).some((v) => v.includes(token)))).toEqual([]);
+});
+
+test('without a connection to the server the alert opens a prepared SMS, waits on the phone and goes out once the server is back', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await page.clock.install();
+  await signIn(page, request, '01711000001');
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  await page.getByText('SOS ও ইতিহাস').click();
+  const sos = page.getByRole('button', { name: 'জরুরি SOS বাটন। পাঠাতে ৩ সেকেন্ড চেপে ধরে রাখুন' });
+  await expect(sos).toBeVisible();
+  expect((await request.post('/__standin/sos', { data: { offline: true } })).ok()).toBe(true);
+  await sos.hover();
+  await page.mouse.down();
+  await page.clock.runFor(3800);
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'এখনই পাঠান' }).click();
+  // The configuration read at start gave the SOS number, so a text message is prepared.
+  await expect(page.getByText('ইন্টারনেট নেই। SMS তৈরি করা হয়েছে — "Send" চাপুন। নেট এলে অ্যাপ নিজেও SOS পাঠাবে।')).toBeVisible({
+    timeout: 20_000,
+  });
+  await shot(page, '5-offline');
+  expect(await page.evaluate(() => localStorage.getItem('pref:sos_pending_alert'))).toContain('"at"');
+
+  // The server is back: the next tick of the tracking timer sends the waiting alert.
+  expect((await request.post('/__standin/sos', { data: { offline: false } })).ok()).toBe(true);
+  await page.clock.runFor(21_000);
+  await expect(page.getByText(/^কোড: SOS-\d+$/)).toBeVisible();
+  const alert = await latestAlert(request);
+  expect([alert.status, alert.lat, alert.lng]).toEqual(['active', at.latitude, at.longitude]);
+  expect(await page.evaluate(() => localStorage.getItem('pref:sos_pending_alert'))).toBeNull();
+});
