@@ -38,6 +38,7 @@ import { api } from './requestParts';
 import { discoveryHandlers } from './discoveryHandlers';
 import { opinionSurveyHandlers } from './opinionSurveyHandlers';
 import { fieldSubmissionHandlers } from './fieldSubmissionHandlers';
+import { emergencyDeskHandlers } from './emergencyDeskHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -117,6 +118,7 @@ export const handlers = [
   ...discoveryHandlers,
   ...opinionSurveyHandlers,
   ...fieldSubmissionHandlers,
+  ...emergencyDeskHandlers,
   ...sosHandlers,
   ...emergencyInfoHandlers,
   ...liveStaffMapHandlers,

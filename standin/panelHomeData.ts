@@ -23,19 +23,19 @@ function homeModule(key: string, title: string, group: string, menuOrder: number
   };
 }
 
-/** Modules the homes show beside each role's own list; a key the role already has is not added twice. */
+/**
+ * Modules the homes show beside each role's own list; a key the role already has is not added twice, and no title
+ * is another role's module title.
+ */
 export const homeModulesByRole: Readonly<Record<string, readonly Module[]>> = {
   mp: [
     homeModule('sos', 'জরুরি SOS', 'Special Services', 1),
     homeModule('meetings', doubleEncoded('সভা'), 'Schedule', 1),
     homeModule('forwards', 'ফরওয়ার্ড / SLA', 'Special Services', 4),
     homeModule('blood-requests', 'রক্তের অনুরোধ', 'Special Services', 5),
-    homeModule('projects', 'উন্নয়ন প্রকল্প', 'Development', 6),
-    homeModule('daily-diary', 'দৈনিক ডায়েরি', 'Schedule', 2),
     homeModule('broadcasts', doubleEncoded('জরুরি বার্তা প্রচার'), 'Communication', 1),
     homeModule('citizens', 'Registered citizens', 'Users', 1),
     homeModule('distribution', 'সুবিধা ও ত্রাণ বিতরণ', 'Distribution', 1),
-    homeModule('reports', 'Reports', 'Reports', 1),
     homeModule('farmer-market-prices', 'কৃষি বাজারদর', 'Content', 3),
     // Granted without the right to view: never offered.
     homeModule('audit-logs', 'অডিট লগ', 'Logs', 1, { can_view: false }),
@@ -43,12 +43,9 @@ export const homeModulesByRole: Readonly<Record<string, readonly Module[]>> = {
   officer: [
     homeModule('sos', 'জরুরি SOS', 'Special Services', 1),
     homeModule('meetings', doubleEncoded('সভা'), doubleEncoded('কর্মসূচি'), 1),
-    homeModule('appointments', 'সাক্ষাৎ অনুরোধ', doubleEncoded('কর্মসূচি'), 2),
     homeModule('blood-requests', 'রক্তের অনুরোধ', doubleEncoded('নাগরিক সেবা'), 3),
     homeModule('worker-tasks', 'Worker tasks', doubleEncoded('কর্মী ও টিম নেটওয়ার্ক'), 1),
-    homeModule('officer-actions-pending', 'অপেক্ষমাণ কাজ', 'Team', 2),
     homeModule('notices', 'নোটিশ', 'Content', 1),
-    homeModule('reports', 'রিপোর্ট', 'Reports', 1),
     homeModule('audit-logs', 'অডিট লগ', 'Logs', 1, { can_view: false }),
   ],
 };
@@ -92,7 +89,7 @@ export const dashboardsByRole: Readonly<Record<string, Record<string, unknown>>>
       card('sos', 'জরুরি SOS', 1),
       card('complaints', 'অভিযোগ', 64),
       card('applications', 'আবেদন', 1500),
-      card('appointments', 'সাক্ষাৎ', 7),
+      card('blood-requests', 'রক্তের অনুরোধ', 7),
       card('worker-tasks', 'কাজ', 23),
     ],
   },

@@ -84,6 +84,14 @@ export const queryKeys = {
   bloodDonorProfile: (s: Session) => sessionKey(s, 'bloodDonorProfile'),
   /** The field worker's own submitted records of one status ("" for all), with the counts. */
   mySubmissions: (s: Session, status: string) => sessionKey(s, 'mySubmissions', status),
+  /** The emergency desk's alerts and reports of one side and status filter. */
+  emergencyDesk: (s: Session, side: string, status: string) => sessionKey(s, 'emergencyDesk', side, status),
+  /** One SOS alert of the desk ("my" or the desk scope). */
+  deskSosAlert: (s: Session, side: string, id: Id) => sessionKey(s, 'deskSosAlert', side, String(id)),
+  /** One anonymous report of the desk ("my" or the desk scope). */
+  deskAnonymousReport: (s: Session, side: string, id: Id) => sessionKey(s, 'deskAnonymousReport', side, String(id)),
+  /** The staff the desk of a scope can assign to. */
+  deskAssignees: (s: Session, scope: string) => sessionKey(s, 'deskAssignees', scope),
 } satisfies Record<string, (s: Session, ...parts: never[]) => QueryKey>;
 
 /** The name of a query, the second part of its key. */
@@ -109,6 +117,8 @@ export const writeEffects = {
   bloodDonor: ['bloodDonorProfile'],
   /** An application to a safety-net programme. */
   safetyNetApplication: ['safetyNetApplications'],
+  /** An alert's or a report's status or assignment changed on the desk. */
+  emergencyDesk: ['emergencyDesk', 'deskSosAlert', 'deskAnonymousReport'],
 } as const satisfies Record<string, readonly QueryName[]>;
 
 /** A kind of write. */

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import type { AppState } from '../../core/state/appState';
 import { BrandHeroSurface } from '../../ui/brand/BrandHeroSurface';
 import { BrandSectionHeader } from '../../ui/brand/BrandSectionHeader';
+import { DutyToggleCard } from '../../ui/duty/DutyToggleCard';
 import { ionIcon } from '../../ui/icons';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { SvgIcon } from '../../ui/SvgIcon';
@@ -109,6 +110,9 @@ export function PanelDashboardError({ appState, onRetry }: { appState: AppState;
   );
 }
 
+/** The roles that go on duty in the field. */
+const dutyRoles = new Set(['officer', 'worker', 'chairman', 'ps']);
+
 export interface CompactPanelHomeProps {
   appState: AppState;
   modules: readonly StringMap[];
@@ -144,6 +148,7 @@ export function CompactPanelHome({
       <CompactPanelHero appState={appState} moduleCount={modules.length} />
       <PanelTodayStrip modules={modules} counts={counts} onOpenModule={onOpenModule} />
       <PanelDashboardError appState={appState} onRetry={retry} />
+      {dutyRoles.has(appState.effectiveRole) && <DutyToggleCard appState={appState} />}
       <BrandSectionHeader title="সেবা ও মডিউলসমূহ" icon={ionIcon('apps_rounded')} />
       {modules.length === 0 ? (
         <CompactPanelEmpty appState={appState} onRetry={retry} />

@@ -1,0 +1,105 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { panelModulesByRole } from '../standin/panelModuleData';
+import { signIn } from './session';
+
+const shots = process.env.SHOTS_DIR;
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset');
+});
+
+const phones: Readonly<Record<string, string>> = {
+  worker: '01711000002',
+  officer: '01711000003',
+  chairman: '01711000004',
+  ps: '01711000005',
+  mp: '01711000006',
+  admin: '01711000007',
+};
+
+const titleOf = (module: Record<string, unknown>) => String(module.title);
+const topPage = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
+
+async function snap(page: Page, name: string) {
+  if (!shots) return;
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/** The staff panel: the second item of the bottom bar, a tab (the administrator's opens as a page of its own). */
+async function openPanel(page: Page, role: string): Promise<Locator> {
+  const item = page.locator('.app-bottom-nav__item').nth(1);
+  await item.click();
+  if (role === 'admin') return topPage(page);
+  const label = await item.getAttribute('aria-label');
+  return page.getByTestId(`shell-tab-${label}`);
+}
+
+for (const [role, phone] of Object.entries(phones)) {
+  test(`the ${role}'s panel shows the modules the server grants and no others`, async ({ page, request }) => {
+    await signIn(page, request, phone);
+    const panel = await openPanel(page, role);
+    const own = panelModulesByRole[role].map(titleOf);
+    for (const title of own) await expect(panel.getByText(title, { exact: true }).first()).toBeVisible();
+    const others = Object.entries(panelModulesByRole)
+      .filter(([other]) => other !== role)
+      .flatMap(([, modules]) => modules.map(titleOf))
+      .filter((title) => !own.includes(title));
+    for (const title of new Set(others)) await expect(panel.getByText(title, { exact: true })).toHaveCount(0);
+    await snap(page, `panel-${role}`);
+  });
+}
+
+test('the officer creates a record through the described form, edits it, runs an action with its dialog and sees the list change', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, phones.officer);
+  const panel = await openPanel(page, 'officer');
+  await panel.getByText('উন্নয়ন প্রকল্প', { exact: true }).first().click();
+  const list = topPage(page);
+  await expect(list.getByTestId('record-line').first()).toBeVisible();
+  await snap(page, 'module-list');
+
+  // Create: a refusal keeps the typed form and shows the server's message beside its field.
+  await list.getByRole('button', { name: 'নতুন যোগ করুন' }).click();
+  const form = topPage(page);
+  await expect(form.getByText('নতুন তথ্য যোগ করুন').first()).toBeVisible();
+  await form.getByTestId('panel-field-title').fill('মেঘপাড়া সংযোগ সড়ক');
+  await form.getByTestId('panel-field-budget_total').pressSequentially('১৫০০০০');
+  await expect(form.getByTestId('panel-field-budget_total')).toHaveValue('150000');
+  await form.getByTestId('panel-field-union_id').selectOption({ index: 2 });
+  await form.getByText('সংরক্ষণ করুন').click();
+  await expect(form.getByText('এই নামে একটি প্রকল্প আগেই আছে।')).toBeVisible();
+  await expect(form.getByTestId('panel-field-title')).toHaveValue('মেঘপাড়া সংযোগ সড়ক');
+  await snap(page, 'record-form-refused');
+  await form.getByTestId('panel-field-title').fill('নদীর পাড়ে বাঁধ');
+  await form.getByText('সংরক্ষণ করুন').click();
+  await expect(list.getByText('নদীর পাড়ে বাঁধ')).toBeVisible();
+
+  // Edit it from its detail page.
+  await list.getByText('নদীর পাড়ে বাঁধ').click();
+  const detail = topPage(page);
+  await expect(detail.getByText('কার্যক্রম ও অ্যাকশনসমূহ')).toBeVisible();
+  await snap(page, 'record-detail');
+  await detail.getByText('সম্পাদনা করুন').click();
+  const edit = topPage(page);
+  await expect(edit.getByText('তথ্য সম্পাদনা').first()).toBeVisible();
+  await edit.getByTestId('panel-field-title').fill('নদীর পাড়ে নতুন বাঁধ');
+  await edit.getByText('আপডেট করুন').click();
+  await expect(list.getByText('নদীর পাড়ে নতুন বাঁধ')).toBeVisible();
+
+  // Run an action with its dialog; the list shows the new status.
+  await list.getByText('নদীর পাড়ে নতুন বাঁধ').click();
+  const again = topPage(page);
+  await again.getByRole('button', { name: /অগ্রগতি হালনাগাদ/ }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByTestId('panel-field-progress_pct').pressSequentially('৩০');
+  await dialog.getByTestId('panel-field-note').fill('মাটি ভরাট শুরু');
+  await snap(page, 'action-dialog');
+  await dialog.getByRole('button', { name: 'চালান' }).click();
+  // Snacks take their turn after the earlier saves' snacks.
+  await expect(page.getByText('অগ্রগতি হালনাগাদ সম্পন্ন হয়েছে।')).toBeVisible({ timeout: 15_000 });
+  const row = list.getByTestId('record-line').filter({ hasText: 'নদীর পাড়ে নতুন বাঁধ' });
+  await expect(row).toContainText('ongoing');
+});
