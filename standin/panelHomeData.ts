@@ -41,7 +41,7 @@ export const homeModulesByRole: Readonly<Record<string, readonly Module[]>> = {
     homeModule('audit-logs', 'অডিট লগ', 'Logs', 1, { can_view: false }),
   ],
   officer: [
-    homeModule('sos', 'জরুরি SOS', 'Special Services', 1),
+    homeModule('sos', 'জরুরি ডেস্ক', 'Special Services', 1),
     homeModule('meetings', doubleEncoded('সভা'), doubleEncoded('কর্মসূচি'), 1),
     homeModule('blood-requests', 'রক্তের অনুরোধ', doubleEncoded('নাগরিক সেবা'), 3),
     homeModule('worker-tasks', 'Worker tasks', doubleEncoded('কর্মী ও টিম নেটওয়ার্ক'), 1),
