@@ -38,17 +38,48 @@ async function openPanel(page: Page, role: string): Promise<Locator> {
   return page.getByTestId(`shell-tab-${label}`);
 }
 
+/** The module tiles' titles the panel's home shows: its flat grid, or every group of its menu opened in turn. */
+async function shownModuleTitles(panel: Locator): Promise<string[]> {
+  const home = panel.locator('[data-testid="mp-dashboard-home"], [data-testid="compact-panel-home"]');
+  await expect(home).toBeVisible({ timeout: 10_000 });
+  // The modules arrive after the home first shows.
+  await expect(home.locator('.home-module-tile, .home-menu__header').first()).toBeVisible({ timeout: 10_000 });
+  const titles = await home.locator('.home-module-grid .home-module-tile__title').allTextContents();
+  const headers = home.locator('.home-menu__header');
+  for (let i = 0; i < (await headers.count()); i++) {
+    const header = headers.nth(i);
+    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+    await expect(header).toHaveAttribute('aria-expanded', 'true');
+    titles.push(...(await home.locator('.home-menu__group.is-open .home-module-tile__title').allTextContents()));
+  }
+  return titles;
+}
+
+/** Opens the group of the home's menu that holds the module, then the module. */
+async function openModuleTile(panel: Locator, title: string) {
+  const headers = panel.locator('.home-menu__header');
+  await expect(headers.first()).toBeVisible({ timeout: 10_000 });
+  for (let i = 0; i < (await headers.count()); i++) {
+    const header = headers.nth(i);
+    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+    const tile = panel.locator('.home-menu__group.is-open .home-module-tile', { hasText: title });
+    if ((await tile.count()) > 0) return tile.first().click();
+  }
+  throw new Error(`no module tile ${title}`);
+}
+
 for (const [role, phone] of Object.entries(phones)) {
   test(`the ${role}'s panel shows the modules the server grants and no others`, async ({ page, request }) => {
     await signIn(page, request, phone);
     const panel = await openPanel(page, role);
     const own = panelModulesByRole[role].map(titleOf);
-    for (const title of own) await expect(panel.getByText(title, { exact: true }).first()).toBeVisible();
+    const shown = await shownModuleTitles(panel);
+    for (const title of own) expect(shown).toContain(title);
     const others = Object.entries(panelModulesByRole)
       .filter(([other]) => other !== role)
       .flatMap(([, modules]) => modules.map(titleOf))
       .filter((title) => !own.includes(title));
-    for (const title of new Set(others)) await expect(panel.getByText(title, { exact: true })).toHaveCount(0);
+    for (const title of new Set(others)) expect(shown).not.toContain(title);
     await snap(page, `panel-${role}`);
   });
 }
@@ -65,7 +96,7 @@ test('the officer creates a record through the described form, edits it, runs an
   test.skip(!moduleListBuilt, 'the generic module list is not in the app yet');
   await signIn(page, request, phones.officer);
   const panel = await openPanel(page, 'officer');
-  await panel.getByText('উন্নয়ন প্রকল্প', { exact: true }).first().click();
+  await openModuleTile(panel, 'উন্নয়ন প্রকল্প');
   const list = topPage(page);
   await expect(list.getByTestId('record-line').first()).toBeVisible();
   await snap(page, 'module-list');

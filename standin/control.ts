@@ -12,6 +12,7 @@ import { resetManyRecords } from './manyRecords';
 import { resetStandinNid } from './nidHandlers';
 import { resetStandinProfiles } from './profileHandlers';
 import { resetStandinPetitions } from './petitionHandlers';
+import { resetStandinPanelHomes } from './panelHomeHandlers';
 import { resetStandinUiPalette } from './uiConfigHandlers';
 import { resetStandinVersion } from './updateHandlers';
 import { delay, http, HttpResponse } from 'msw';
@@ -113,6 +114,7 @@ export function resetStandin(): void {
   resetStandinCertificateChat();
   resetStandinPublicInfo();
   resetStandinFarmers();
+  resetStandinPanelHomes();
   resetStandinDiscovery();
   resetStandinOpinionSurveys();
   resetSosData();

@@ -28,6 +28,7 @@ import { homeListHandlers } from './homeListHandlers';
 import { emergencyInfoHandlers } from './emergencyInfoHandlers';
 import { liveStaffMapHandlers } from './liveStaffMapHandlers';
 import { nidHandlers } from './nidHandlers';
+import { panelHomeHandlers } from './panelHomeHandlers';
 import { profileHandlers } from './profileHandlers';
 import { petitionHandlers } from './petitionHandlers';
 import { registrationHandlers } from './registrationHandlers';
@@ -87,6 +88,8 @@ export const handlers = [
   http.get(api('/notices'), () => ok(db.notices)),
   http.get(api('/complaint-categories'), () => ok(db.complaintCategories)),
   http.get(api('/application-categories'), () => ok(db.applicationCategories)),
+  // Before the account handlers: each role's dashboard answers ahead of their staff default.
+  ...panelHomeHandlers,
   // Before the accounts' own module list, which it takes the place of.
   ...panelModuleHandlers,
   ...accountHandlers,

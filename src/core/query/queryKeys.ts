@@ -57,6 +57,8 @@ export const queryKeys = {
   search: (s: Session, q: string, type: string) => sessionKey(s, 'search', q, type),
   /** The notices list (first 50). */
   notices: (s: Session) => sessionKey(s, 'notices'),
+  /** The subjects of anonymous reports as staff keep them. */
+  reportCategories: (s: Session) => sessionKey(s, 'reportCategories'),
   /** The projects list of one status ("" for all). */
   projects: (s: Session, status: string) => sessionKey(s, 'projects', status),
   /** One record a notification, link or search result points to, by its server path. */

@@ -74,6 +74,8 @@ export const panelRoutes = {
   PanelModuleScreen: route<WithAppState & { module: StringMap }>({ auth: true }),
   MpComplaintsPanelScreen: route<WithAppState & { module: StringMap }>({ auth: true }),
   MpApplicationsPanelScreen: route<WithAppState & { module: StringMap }>({ auth: true }),
+  /** The subjects of anonymous reports, kept by staff. */
+  ReportCategoriesScreen: route({ load: () => import('./ReportCategoriesScreen').then((m) => m.ReportCategoriesScreen), auth: true }),
   /** Creates a record of a module, or edits the one given; pops with true once saved. */
   PanelRecordFormScreen: route({ load: () => import('./PanelRecordFormScreen').then((m) => m.PanelRecordFormScreen), auth: true }),
   /** One record of a module; pops with true once it was changed, deleted or acted on. */
