@@ -5,7 +5,22 @@ import { demoUsers } from '../../../standin/accountHandlers';
 import { panelModule } from '../../../standin/panelModuleData';
 import { replaceScreenLoader } from '../../ui/navigation/routes';
 import { screenTestApp } from '../../test/screenHarness';
+import { displayText } from '../../utils/values';
+import type { PanelDashboardListProps } from './PanelDashboardList';
 import { PanelScreen } from './PanelScreen';
+
+// The homes are tested on their own; here only what the panel hands them counts.
+vi.mock('./PanelDashboardList', () => ({
+  PanelDashboardList: ({ modules, openModule }: PanelDashboardListProps) => (
+    <ul>
+      {modules.map((module) => (
+        <li key={displayText(module.key, '')}>
+          <button onClick={() => openModule(module)}>{displayText(module.title, '')}</button>
+        </li>
+      ))}
+    </ul>
+  ),
+}));
 
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
