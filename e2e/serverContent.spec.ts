@@ -19,6 +19,8 @@ test("the home shows the server's pictures and an emergency contact known only b
   const strip = page.getByTestId('home-section-content-strip');
   const first = strip.locator('img[src*="/storage/demo/"]').first();
   await expect(first).toBeVisible();
+  // Pictures load as they come into view.
+  await first.scrollIntoViewIfNeeded();
   await expect.poll(() => loadedWidth(first)).toBeGreaterThan(0);
 
   const contacts = page.getByTestId('home-section-emergency-contacts');

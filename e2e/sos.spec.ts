@@ -106,3 +106,36 @@ test('a citizen holds the SOS button, the alert goes out with the position, the 
   expect(log.length).toBeGreaterThan(3);
   expect(log.filter((r) => 'authorization' in r.headers || Object.values(r.headers).some((v) => v.includes(token)))).toEqual([]);
 });
+
+test('without a connection to the server the alert opens a prepared SMS, waits on the phone and goes out once the server is back', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await page.clock.install();
+  await signIn(page, request, '01711000001');
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  await page.getByText('SOS ও ইতিহাস').click();
+  const sos = page.getByRole('button', { name: 'জরুরি SOS বাটন। পাঠাতে ৩ সেকেন্ড চেপে ধরে রাখুন' });
+  await expect(sos).toBeVisible();
+  expect((await request.post('/__standin/sos', { data: { offline: true } })).ok()).toBe(true);
+  await sos.hover();
+  await page.mouse.down();
+  await page.clock.runFor(3800);
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'এখনই পাঠান' }).click();
+  // The configuration read at start gave the SOS number, so a text message is prepared.
+  await expect(page.getByText('ইন্টারনেট নেই। SMS তৈরি করা হয়েছে — "Send" চাপুন। নেট এলে অ্যাপ নিজেও SOS পাঠাবে।')).toBeVisible({
+    timeout: 20_000,
+  });
+  await shot(page, '5-offline');
+  expect(await page.evaluate(() => localStorage.getItem('pref:sos_pending_alert'))).toContain('"at"');
+
+  // The server is back: the next tick of the tracking timer sends the waiting alert.
+  expect((await request.post('/__standin/sos', { data: { offline: false } })).ok()).toBe(true);
+  await page.clock.runFor(21_000);
+  await expect(page.getByText(/^কোড: SOS-\d+$/)).toBeVisible();
+  const alert = await latestAlert(request);
+  expect([alert.status, alert.lat, alert.lng]).toEqual(['active', at.latitude, at.longitude]);
+  expect(await page.evaluate(() => localStorage.getItem('pref:sos_pending_alert'))).toBeNull();
+});

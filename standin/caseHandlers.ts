@@ -44,7 +44,8 @@ function idOf(params: Record<string, unknown>): number {
   return /^\d+$/.test(raw) ? Number(raw) : -1;
 }
 
-async function jsonBody(request: Req): Promise<Row | Response> {
+/** The request's JSON object, or the 400 refusing it. */
+export async function jsonBody(request: Req): Promise<Row | Response> {
   try {
     const body: unknown = await request.json();
     if (typeof body === 'object' && body !== null && !Array.isArray(body)) return body as Row;

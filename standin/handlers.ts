@@ -30,12 +30,17 @@ import { homeListHandlers } from './homeListHandlers';
 import { emergencyInfoHandlers } from './emergencyInfoHandlers';
 import { liveStaffMapHandlers } from './liveStaffMapHandlers';
 import { nidHandlers } from './nidHandlers';
+import { panelHomeHandlers } from './panelHomeHandlers';
 import { profileHandlers } from './profileHandlers';
 import { petitionHandlers } from './petitionHandlers';
 import { registrationHandlers } from './registrationHandlers';
 import { uiConfigHandlers } from './uiConfigHandlers';
 import { updateHandlers } from './updateHandlers';
 import { api } from './requestParts';
+import { discoveryHandlers } from './discoveryHandlers';
+import { opinionSurveyHandlers } from './opinionSurveyHandlers';
+import { fieldSubmissionHandlers } from './fieldSubmissionHandlers';
+import { emergencyDeskHandlers } from './emergencyDeskHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -85,6 +90,8 @@ export const handlers = [
   http.get(api('/notices'), () => ok(db.notices)),
   http.get(api('/complaint-categories'), () => ok(db.complaintCategories)),
   http.get(api('/application-categories'), () => ok(db.applicationCategories)),
+  // Before the account handlers: each role's dashboard answers ahead of their staff default.
+  ...panelHomeHandlers,
   // Before the accounts' own module list, which it takes the place of.
   ...panelModuleHandlers,
   ...accountHandlers,
@@ -112,6 +119,10 @@ export const handlers = [
   ...catalogueHandlers,
   ...farmerHandlers,
   ...homeListHandlers,
+  ...discoveryHandlers,
+  ...opinionSurveyHandlers,
+  ...fieldSubmissionHandlers,
+  ...emergencyDeskHandlers,
   ...sosHandlers,
   ...emergencyInfoHandlers,
   ...liveStaffMapHandlers,

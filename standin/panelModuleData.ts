@@ -25,7 +25,7 @@ const write = { can_create: true, can_edit: true, can_delete: true };
 export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
   worker: [
     panelModule('complaints', 'অভিযোগ', 'নাগরিক সেবা', { can_create: true }),
-    panelModule('party-workers', 'কর্মী ও এলাকা নেটওয়ার্ক', 'কর্মী ও টিম নেটওয়ার্ক'),
+    panelModule('party-workers', 'কর্মী ও এলাকা নেটওয়ার্ক', 'কর্মী ও টিম নেটওয়ার্ক'),
     panelModule('worker-tasks', 'আমার কাজ', 'কর্মসূচি', { can_create: true, can_edit: true }),
   ],
   officer: [
@@ -42,7 +42,7 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
   ],
   ps: [
     panelModule('appointments', 'সাক্ষাৎ অনুরোধ', 'যোগাযোগ', { can_edit: true }),
-    panelModule('daily-diary', 'দৈনিক ডায়েরি', 'যোগাযোগ', { can_create: true, can_edit: true }),
+    panelModule('daily-diary', 'দৈনিক ডায়েরি', 'যোগাযোগ', { can_create: true, can_edit: true }),
   ],
   mp: [
     panelModule('complaints', 'অভিযোগ', 'নাগরিক সেবা', { can_edit: true }),
@@ -52,6 +52,8 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('chat-threads', 'মেসেজ', 'যোগাযোগ'),
     panelModule('promises', 'প্রতিশ্রুতি', 'কর্মসূচি', { can_edit: true }),
     panelModule('voters', 'ভোটার ইন্টেলিজেন্স', 'রিপোর্ট', { read_only: true }),
+    panelModule('sos', 'জরুরি SOS', 'নাগরিক সেবা', { can_edit: true }),
+    panelModule('anonymous-reports', 'গোপন অভিযোগ', 'নাগরিক সেবা', { can_edit: true }),
   ],
   admin: [
     panelModule('users', 'ব্যবহারকারী তালিকা', 'ব্যবহারকারী ব্যবস্থাপনা', write),

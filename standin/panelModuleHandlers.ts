@@ -5,6 +5,7 @@ import { forUser, type User } from './accountHandlers';
 import { unions } from './data';
 import { fail, ok } from './envelope';
 import { describedModules, panelModulesByRole, type DescribedModule } from './panelModuleData';
+import { withHomeModules } from './panelHomeData';
 import { api } from './requestParts';
 
 type Row = Record<string, unknown>;
@@ -116,7 +117,8 @@ const matches = (row: Row, search: string) =>
 export const panelModuleHandlers = [
   http.get(
     api('/panel/modules'),
-    forUser((user) => ok(panelModulesOf(user))),
+    // With the modules the homes' menus and shortcuts show beside the described ones.
+    forUser((user) => ok(withHomeModules(String(user.panel_role ?? ''), panelModulesOf(user)))),
   ),
 
   http.get(

@@ -30,6 +30,9 @@ import {
   sosAssignees,
 } from './sosData';
 import { sosRequestLog } from './sosHandlers';
+import { offerOpinionSurvey } from './opinionSurveyHandlers';
+import { demoUsers } from './accountHandlers';
+import { deskAlertState, fileDeskReport, openDeskAlert } from './emergencyDeskHandlers';
 
 type Target = 'dev' | 'dist';
 
@@ -145,6 +148,11 @@ async function main(): Promise<void> {
       sendEnvelope(res, 400, false, `count হতে হবে ০ থেকে ${toBengaliDigits(maxGeneratedComplaints)} এর মধ্যে একটি পূর্ণ সংখ্যা।`);
     }
   });
+  // Offers the sample opinion survey to every demo account, so that the survey prompt can be seen.
+  app.post('/__standin/opinion-survey', (_req, res) => {
+    offerOpinionSurvey(demoUsers.map((user) => user.id));
+    sendEnvelope(res, 200, true, 'মতামত জরিপ যোগ হয়েছে।', {});
+  });
   // NID confirmations: "manual" leaves them waiting for a reviewer, whose decision comes through /__standin/nid-decide.
   app.post('/__standin/nid-review', express.json(), (req, res) => {
     try {
@@ -206,6 +214,19 @@ async function main(): Promise<void> {
   });
   app.get('/__standin/sos-requests', (_req, res) => {
     sendEnvelope(res, 200, true, '', sosRequestLog());
+  });
+  // The emergency desk: an alert as a citizen's phone leaves it, a report with media, and an alert's stored state.
+  app.post('/__standin/desk/alert', express.json(), (req, res) => {
+    const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
+    sendEnvelope(res, 200, true, 'SOS খোলা হয়েছে।', openDeskAlert(body));
+  });
+  app.post('/__standin/desk/report', express.json(), (req, res) => {
+    sendEnvelope(res, 200, true, 'অভিযোগ জমা হয়েছে।', fileDeskReport((req.body ?? {}) as Record<string, never>));
+  });
+  app.get('/__standin/desk/alert/:id', (req, res) => {
+    const state = deskAlertState(Number(req.params.id));
+    if (state === null) sendEnvelope(res, 404, false, 'SOS পাওয়া যায়নি।');
+    else sendEnvelope(res, 200, true, 'তথ্য পাওয়া গেছে।', state);
   });
   app.use(badJson);
 

@@ -172,6 +172,21 @@ function sampleAssignees(): SosAssignee[] {
     { id: 302, name: 'নাসরিন আক্তার', role: 'worker', gender: 'female', phone: '01811000302', lat: 23.8102, lng: 90.4201, live: true },
     { id: 303, name: 'আব্দুল হালিম', role: 'chairman', gender: 'male', phone: '01911000303', lat: null, lng: null, live: false },
     { id: 304, name: 'সুমাইয়া রহমান', role: 'ps', gender: 'female', phone: '01611000304', lat: 23.7999, lng: 90.4003, live: true },
+    // The demo accounts of the field roles, on the map while they are on duty.
+    { id: 103, name: 'নাসরিন আক্তার', role: 'officer', gender: 'female', phone: '01711000003', lat: null, lng: null, live: false },
+    { id: 102, name: 'করিম উদ্দিন', role: 'worker', gender: 'male', phone: '01711000002', lat: null, lng: null, live: false },
+    { id: 104, name: 'আবুল হোসেন', role: 'chairman', gender: 'male', phone: '01711000004', lat: null, lng: null, live: false },
+    { id: 105, name: 'সেলিনা পারভীন', role: 'ps', gender: 'female', phone: '01711000005', lat: null, lng: null, live: false },
+    {
+      id: 321,
+      name: 'তানভীর <script>alert(1)</script> হাসান',
+      role: 'worker',
+      gender: 'male',
+      phone: '01711000321',
+      lat: null,
+      lng: null,
+      live: false,
+    },
   ];
 }
 

@@ -123,6 +123,8 @@ const profileMenu = {
     { label: 'প্রিয় এলাকা', icon: 'place', target: 'favorite_areas' },
     { label: 'নোটিফিকেশন সেটিংস', icon: 'notifications', target: 'notification_settings', ...auth },
     { label: 'মতামত দিন', icon: 'feedback', target: 'feedback', ...auth },
+    // The step-by-step complaint wizard, which the server also offers as a quick action.
+    { label: 'অভিযোগ করুন', icon: 'report_problem', target: 'complaint.create', ...auth },
     // Public pages the server lists for citizens; no tab, tile or drawer row of the app opens them.
     { label: 'উন্নয়ন প্রকল্পসমূহ', icon: 'construction', target: 'projects' },
     { label: 'বাজেট ও বরাদ্দ', icon: 'account_balance_wallet', target: 'budget' },

@@ -14,6 +14,7 @@ import {
   type ScreenName,
 } from '../../ui/navigation/routes';
 import { screenLoadFailedMessage } from '../../ui/navigation/navigator';
+import { asPlannedScreen } from '../../test/plannedScreen';
 
 // The real page frame pulls in Ionic; the test only needs to see what the router wraps the screen in.
 vi.mock('../../ui/oz/OzPage', () => ({ OzPage: function OzPage() {} }));
@@ -395,10 +396,15 @@ describe('pushScreen', () => {
 
   it('stops using a screen once its registration is removed', async () => {
     // A screen the app does not have yet: its registration is all there is.
-    const remove = replaceScreenLoader('BloodDonorProfileScreen', async () => fakeScreen('BloodDonorProfileScreen'));
-    remove();
-    const { ctx, effects } = fakeContext();
-    await pushScreen(ctx, { name: 'BloodDonorProfileScreen', props: { appState: guest } });
-    expect(effects).toEqual([['snack', notAddedMessage]]);
+    const undo = asPlannedScreen('NearbyServicesScreen');
+    try {
+      const remove = replaceScreenLoader('NearbyServicesScreen', async () => fakeScreen('NearbyServicesScreen'));
+      remove();
+      const { ctx, effects } = fakeContext();
+      await pushScreen(ctx, { name: 'NearbyServicesScreen', props: { appState: guest } });
+      expect(effects).toEqual([['snack', notAddedMessage]]);
+    } finally {
+      undo();
+    }
   });
 });

@@ -578,7 +578,13 @@ function RootShellView({ appState }: { appState: AppState }) {
     const stop = startShellEvents(appState, shell);
     // The router's theme-mode picker (drawer, profile menu, server targets) is the shell's sheet.
     const stopPicker = registerRouterView('pickThemeMode', shell.pickThemeMode);
+    // Menus, links, notifications and server targets open panel modules through the panel's router, loaded when first used.
+    const stopModules = registerRouterView('openPanelModule', async (ctx, state, key) => {
+      const { openModuleByKey } = await import('../../features/panel/moduleRouter');
+      openModuleByKey(ctx, state, key);
+    });
     return () => {
+      stopModules();
       stopPicker();
       shell.themePickerClosed();
       stop();

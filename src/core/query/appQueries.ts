@@ -5,7 +5,7 @@ import type { JsonMap } from '../api/json';
 import { errorText } from '../api/errorText';
 import type { AppState, CitizenListName } from '../state/appState';
 import { asMapList, asStringMap } from '../../utils/values';
-import type { DeskScope } from '../repository/emergencyInfoEndpoints';
+import type { DeskScope } from '../repository/emergencyEndpoints';
 import { liveList, type ListData } from './listData';
 import { queryKeys } from './queryKeys';
 

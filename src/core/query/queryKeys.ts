@@ -57,6 +57,8 @@ export const queryKeys = {
   search: (s: Session, q: string, type: string) => sessionKey(s, 'search', q, type),
   /** The notices list (first 50). */
   notices: (s: Session) => sessionKey(s, 'notices'),
+  /** The subjects of anonymous reports as staff keep them. */
+  reportCategories: (s: Session) => sessionKey(s, 'reportCategories'),
   /** The projects list of one status ("" for all). */
   projects: (s: Session, status: string) => sessionKey(s, 'projects', status),
   /** One record a notification, link or search result points to, by its server path. */
@@ -76,6 +78,22 @@ export const queryKeys = {
   liveStaffMap: (s: Session, scope: string) => sessionKey(s, 'liveStaffMap', scope),
   /** The kinds of incident an anonymous report can be filed under. */
   anonymousReportCategories: (s: Session) => sessionKey(s, 'anonymousReportCategories'),
+  /** A list of the discovery pages by name: "jobs", "scholarships", "jobApplications", "safetyNetPrograms". */
+  discoveryList: (s: Session, name: string) => sessionKey(s, 'discoveryList', name),
+  /** The complaint categories when the bootstrap data has none. */
+  complaintCategories: (s: Session) => sessionKey(s, 'complaintCategories'),
+  /** The user's blood-donor record. */
+  bloodDonorProfile: (s: Session) => sessionKey(s, 'bloodDonorProfile'),
+  /** The field worker's own submitted records of one status ("" for all), with the counts. */
+  mySubmissions: (s: Session, status: string) => sessionKey(s, 'mySubmissions', status),
+  /** The emergency desk's alerts and reports of one side and status filter. */
+  emergencyDesk: (s: Session, side: string, status: string) => sessionKey(s, 'emergencyDesk', side, status),
+  /** One SOS alert of the desk ("my" or the desk scope). */
+  deskSosAlert: (s: Session, side: string, id: Id) => sessionKey(s, 'deskSosAlert', side, String(id)),
+  /** One anonymous report of the desk ("my" or the desk scope). */
+  deskAnonymousReport: (s: Session, side: string, id: Id) => sessionKey(s, 'deskAnonymousReport', side, String(id)),
+  /** The staff the desk of a scope can assign to. */
+  deskAssignees: (s: Session, scope: string) => sessionKey(s, 'deskAssignees', scope),
 } satisfies Record<string, (s: Session, ...parts: never[]) => QueryKey>;
 
 /** The name of a query, the second part of its key. */
@@ -97,6 +115,12 @@ export const writeEffects = {
   projectFollow: ['projects', 'contentRecord'],
   /** A progress update added to a promise. */
   promiseUpdate: ['promiseTracker', 'promise'],
+  /** The user's blood-donor record saved. */
+  bloodDonor: ['bloodDonorProfile'],
+  /** An application to a safety-net programme. */
+  safetyNetApplication: ['safetyNetApplications'],
+  /** An alert's or a report's status or assignment changed on the desk. */
+  emergencyDesk: ['emergencyDesk', 'deskSosAlert', 'deskAnonymousReport'],
 } as const satisfies Record<string, readonly QueryName[]>;
 
 /** A kind of write. */

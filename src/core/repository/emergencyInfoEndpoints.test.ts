@@ -14,9 +14,14 @@ const rows: [string, (repo: Repo) => Promise<unknown>, SentRequest][] = [
   ['the admin live map', (r) => r.getLiveStaffMap('admin'), req('GET', '/admin/live-map')],
   ['a trail', (r) => r.getStaffTrail('mp', 103), req('GET', '/mp/live-map/103/trail')],
   [
-    'an assignment',
-    (r) => r.assignSosAlert('admin', 41, 103, 'লাইভ ম্যাপ থেকে'),
+    'an assignment with its note',
+    (r) => r.assignDeskSosAlert(41, 'admin', 103, 'লাইভ ম্যাপ থেকে'),
     req('POST', '/admin/sos/41/assign', { body: { assignee_id: 103, note: 'লাইভ ম্যাপ থেকে' } }),
+  ],
+  [
+    'an assignment without a note',
+    (r) => r.assignDeskSosAlert(41, 'mp', 103),
+    req('POST', '/mp/sos/41/assign', { body: { assignee_id: 103 } }),
   ],
 ];
 

@@ -1,10 +1,8 @@
 import type { QueryMap } from '../api/apiClient';
 import type { JsonMap } from '../api/json';
 import { asMapList, asStringMap } from '../../utils/values';
+import type { DeskScope } from './emergencyEndpoints';
 import { VarnholtOlvaneZerithRepository as Repo, pathId } from './repository';
-
-/** The first path segment of the staff emergency endpoints. */
-export type DeskScope = 'admin' | 'mp';
 
 /** A staff member's route of the day: the points in time order and the server's summary (first, last, distance, stops). */
 export interface StaffTrail {
@@ -22,8 +20,6 @@ declare module './repository' {
     getLiveStaffMap(scope: DeskScope): Promise<JsonMap>;
     /** One staff member's route of today. */
     getStaffTrail(scope: DeskScope, staffId: number): Promise<StaffTrail>;
-    /** Gives an SOS alert to a staff member, who is notified; the server's message. */
-    assignSosAlert(scope: DeskScope, sosId: number, assigneeId: number, note: string): Promise<string>;
   }
 }
 
@@ -53,9 +49,4 @@ Repo.prototype.getLiveStaffMap = async function (this: Repo, scope) {
 Repo.prototype.getStaffTrail = async function (this: Repo, scope, staffId) {
   const envelope = await this.api.get(`${scopePath(scope)}/live-map/${pathId(staffId)}/trail`);
   return { points: asMapList(envelope.data), meta: envelope.meta };
-};
-
-Repo.prototype.assignSosAlert = async function (this: Repo, scope, sosId, assigneeId, note) {
-  const envelope = await this.api.post(`${scopePath(scope)}/sos/${pathId(sosId)}/assign`, { assignee_id: assigneeId, note });
-  return envelope.message;
 };

@@ -10,3 +10,4 @@ import './accountEndpoints';
 import './publicEndpoints';
 import './citizenEndpoints';
 import './emergencyInfoEndpoints';
+import './emergencyEndpoints';

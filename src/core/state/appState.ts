@@ -176,6 +176,8 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   panelModules: JsonMap[] = [];
   capabilityGetPaths: Set<string> | null = null;
   panelModulesError: string | null = null;
+  /** The failure's text when the panel dashboard could not be read and no copy of it is held; null otherwise. */
+  panelDashboardError: string | null = null;
   menusTree: JsonMap[] = [];
   citizenMenusTree: JsonMap[] = [];
   adminSection = false;
@@ -265,6 +267,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     this.citizenDataUserId = null;
     this.capabilityGetPaths = null;
     this.panelModulesError = null;
+    this.panelDashboardError = null;
     this.listSources.clear();
   }
 
@@ -976,11 +979,15 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       const dashboard = await dashboardRequest;
       if (!this.isCurrent(session)) return;
       this.panelDashboard = dashboard;
+      this.panelDashboardError = null;
       await this.cacheMap(cacheKeys.panelDashboard, dashboard);
-    } catch {
+    } catch (error) {
       if (!this.isCurrent(session) || isFilled(this.panelDashboard)) return;
       const cached = await this.readCachedMap(cacheKeys.panelDashboard);
-      if (isFilled(cached) && this.isCurrent(session)) this.panelDashboard = cached;
+      if (!this.isCurrent(session)) return;
+      if (isFilled(cached)) this.panelDashboard = cached;
+      // Without any copy the homes show the failure, never empty figures as if they were data.
+      else this.panelDashboardError = failureText(error);
     }
   }
 

@@ -14,6 +14,7 @@ import type { GenericListRequest } from '../panel/routes';
 import { invalidateAfterWrite } from '../../core/query/queryKeys';
 import { api, ok } from '../../test/appStateHarness';
 import { layOutListPages } from '../../test/listLayout';
+import { asPlannedScreen } from '../../test/plannedScreen';
 import { screenTestApp } from '../../test/screenHarness';
 import { CitizenServicesScreen } from './CitizenServicesScreen';
 
@@ -328,11 +329,16 @@ describe('CitizenServicesScreen', () => {
   });
 
   it('tells that a service is not in the app yet instead of opening nothing', async () => {
-    signIn(citizen);
-    renderHub();
-    await userEvent.click(tile('চাকরি ও স্কলারশিপ'));
-    expect(snacks).toEqual(['এই অংশটি এখনো অ্যাপে যুক্ত হয়নি।']);
-    expect(navigator.pushes).toHaveLength(0);
+    const undo = asPlannedScreen('NearbyServicesScreen');
+    try {
+      signIn(citizen);
+      renderHub();
+      await userEvent.click(tile('কাছের জরুরি সেবা'));
+      expect(snacks).toEqual(['এই অংশটি এখনো অ্যাপে যুক্ত হয়নি।']);
+      expect(navigator.pushes).toHaveLength(0);
+    } finally {
+      undo();
+    }
   });
 });
 

@@ -18,7 +18,12 @@ export const citizenRoutes = {
     fromKey: appStateOnly,
   }),
   ComplaintFormScreen: route({ load: () => import('./complaints/ComplaintFormScreen').then((m) => m.ComplaintFormScreen), auth: true }),
-  ComplaintWizardScreen: route<WithAppState>({ auth: true, keys: ['complaint.create'], fromKey: appStateOnly }),
+  ComplaintWizardScreen: route({
+    load: () => import('./complaints/ComplaintWizardScreen').then((m) => m.ComplaintWizardScreen),
+    auth: true,
+    keys: ['complaint.create'],
+    fromKey: appStateOnly,
+  }),
   ComplaintDetailScreen: route({
     load: () => import('./complaints/ComplaintDetailScreen').then((m) => m.ComplaintDetailScreen),
     auth: true,
@@ -56,7 +61,10 @@ export const citizenRoutes = {
     load: () => import('./blood/CitizenBloodRequestDetailScreen').then((m) => m.CitizenBloodRequestDetailScreen),
     auth: true,
   }),
-  BloodDonorProfileScreen: route<WithAppState>({ auth: true }),
+  BloodDonorProfileScreen: route({
+    load: () => import('./discovery/BloodDonorProfileScreen').then((m) => m.BloodDonorProfileScreen),
+    auth: true,
+  }),
   CitizenPetitionsView: route({ load: () => import('./petitions/CitizenPetitionsView').then((m) => m.CitizenPetitionsView), auth: true }),
   PetitionFormScreen: route({ load: () => import('./petitions/PetitionFormScreen').then((m) => m.PetitionFormScreen), auth: true }),
   ArbitrationRequestScreen: route({
@@ -99,8 +107,21 @@ export const citizenRoutes = {
     auth: true,
     links: ['chat'],
   }),
-  SafetyNetProgramsScreen: route<WithAppState>({ auth: false }),
-  JobsScholarshipScreen: route<WithAppState>({ auth: false }),
+  SafetyNetProgramsScreen: route({
+    load: () => import('./discovery/SafetyNetProgramsScreen').then((m) => m.SafetyNetProgramsScreen),
+    auth: false,
+  }),
+  JobsScholarshipScreen: route({
+    load: () => import('./discovery/JobsScholarshipScreen').then((m) => m.JobsScholarshipScreen),
+    auth: false,
+  }),
+  VoterLookupScreen: route({
+    load: () => import('./discovery/VoterLookupScreen').then((m) => m.VoterLookupScreen),
+    auth: false,
+    // The hub's voter tile is granted by the citizen menu's "voter.lookup" entry; the same name opens it from a menu.
+    keys: ['voter.lookup'],
+    fromKey: appStateOnly,
+  }),
 };
 
 declare module '../../ui/navigation/routes' {

@@ -8,23 +8,16 @@ import { standinServer } from '../../../standin/node';
 import { setUrlLauncherPort } from '../../platform/urlLauncher';
 import { stubScreens } from '../../test/stubScreens';
 import { api, ok } from '../../test/appStateHarness';
+import { recordLaunches } from '../../test/launchRecorder';
 import { screenTestApp } from '../../test/screenHarness';
 import { contactActionKinds, emergencyContact } from './emergencyInfo';
 import { EmergencyScreen } from './EmergencyScreen';
 
-const launched: string[] = [];
-let launchWorks = true;
+let launches = { launched: [] as string[], works: true };
 const harness = screenTestApp({ resetPorts: [setUrlLauncherPort] });
 
 beforeEach(() => {
-  launched.length = 0;
-  launchWorks = true;
-  setUrlLauncherPort({
-    openExternal: async (url) => {
-      launched.push(url);
-      return launchWorks;
-    },
-  });
+  launches = recordLaunches();
 });
 
 const user = (role: string) => demoUsers.find((u) => u.role === role)!;
@@ -71,7 +64,7 @@ describe('EmergencyScreen', () => {
     expect(within(officer).getByText('uno@demo.gov.bd')).toBeTruthy();
     expect(within(officer).getByRole('button', { name: 'ইমেইল' })).toBeTruthy();
     await userEvent.click(officer);
-    expect(launched).toEqual(['mailto:uno@demo.gov.bd']);
+    expect(launches.launched).toEqual(['mailto:uno@demo.gov.bd']);
     // No phone, no e-mail: no action, and the row does nothing.
     expect(within(rowOf('রেড ক্রিসেন্ট স্বেচ্ছাসেবক দল')).queryAllByRole('button')).toEqual([]);
   });
@@ -82,8 +75,8 @@ describe('EmergencyScreen', () => {
     await userEvent.click(screen.getByText('জরুরি প্রয়োজনে কল করুন'));
     await userEvent.click(rowOf('ডেমোপুর থানা (অফিসার ইনচার্জ)'));
     await userEvent.click(within(rowOf('উপজেলা স্বাস্থ্য কমপ্লেক্স')).getByRole('button', { name: 'SMS' }));
-    expect(launched).toEqual(['tel:999', 'tel:01320000001', 'smsto:01711000100']);
-    launchWorks = false;
+    expect(launches.launched).toEqual(['tel:999', 'tel:01320000001', 'smsto:01711000100']);
+    launches.works = false;
     await userEvent.click(within(rowOf('নারী ও শিশু নির্যাতন প্রতিরোধ')).getByRole('button', { name: 'কল করুন' }));
     await waitFor(() => expect(harness.snacks).toEqual(['খোলা যায়নি']));
   });
@@ -98,7 +91,7 @@ describe('EmergencyScreen', () => {
     expect(banner.getAttribute('role')).toBeNull();
     expect(banner.textContent).toBe('জরুরি প্রয়োজনে কল করুন');
     await userEvent.click(banner);
-    expect(launched).toEqual([]);
+    expect(launches.launched).toEqual([]);
   });
 
   it('shows the retry view when the read fails, and the contacts after a retry', async () => {

@@ -4,21 +4,16 @@ import userEvent from '@testing-library/user-event';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { setUrlLauncherPort } from '../../platform/urlLauncher';
 import { stubScreens } from '../../test/stubScreens';
+import { recordLaunches } from '../../test/launchRecorder';
 import { screenTestApp } from '../../test/screenHarness';
 import { SosHomeCard } from './SosHomeCard';
 
-const launched: string[] = [];
+let launches = { launched: [] as string[], works: true };
 const harness = screenTestApp({ resetPorts: [setUrlLauncherPort] });
 let unstub = () => {};
 
 beforeEach(() => {
-  launched.length = 0;
-  setUrlLauncherPort({
-    openExternal: async (url) => {
-      launched.push(url);
-      return true;
-    },
-  });
+  launches = recordLaunches();
   unstub = stubScreens(['SosScreen', 'AnonymousReportScreen', 'EmergencyDeskScreen']);
 });
 afterEach(() => unstub());
@@ -63,7 +58,7 @@ describe('SosHomeCard', () => {
     await userEvent.click(screen.getByRole('button', { name: 'জরুরি নম্বর' }));
     expect((await pushed()).name).toBe('EmergencyScreen');
     await userEvent.click(screen.getByRole('button', { name: '৯৯৯ কল' }));
-    expect(launched).toEqual(['tel:999']);
+    expect(launches.launched).toEqual(['tel:999']);
   });
 
   it.each([

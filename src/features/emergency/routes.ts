@@ -35,18 +35,24 @@ export const emergencyRoutes = {
     auth: false,
   }),
   EmergencyDeskScreen: route<WithAppState & { initialTab: number; myDutyOnly: boolean }>({
+    load: () => import('./EmergencyDeskScreen').then((m) => m.EmergencyDeskScreen),
     auth: false,
     keys: ['emergency_desk'],
     fromKey: ({ appState }) => ({ appState, initialTab: 0, myDutyOnly: false }),
     links: ['report_assigned', 'sos_assigned', 'sos_alert', 'anonymous_report'],
   }),
-  SosDetailScreen: route<WithAppState & { sosId: number; myDutyOnly: boolean }>({ auth: true, links: ['sos_assigned', 'sos_alert'] }),
+  SosDetailScreen: route<WithAppState & { sosId: number; myDutyOnly: boolean }>({
+    load: () => import('./SosDetailScreen').then((m) => m.SosDetailScreen),
+    auth: true,
+    links: ['sos_assigned', 'sos_alert'],
+  }),
   AnonymousReportDetailScreen: route<WithAppState & { reportId: number; myDutyOnly: boolean }>({
+    load: () => import('./AnonymousReportDetailScreen').then((m) => m.AnonymousReportDetailScreen),
     auth: true,
     links: ['report_assigned', 'anonymous_report'],
   }),
-  NearbyServicesScreen: route<WithAppState>({ auth: false }),
-  LiveStaffMapScreen: route<WithAppState>({ auth: true }),
+  NearbyServicesScreen: route({ load: () => import('./NearbyServicesScreen').then((m) => m.NearbyServicesScreen), auth: false }),
+  LiveStaffMapScreen: route({ load: () => import('./LiveStaffMapScreen').then((m) => m.LiveStaffMapScreen), auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {

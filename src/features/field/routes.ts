@@ -17,6 +17,7 @@ export const fieldRoutes = {
   WorkerAssignmentFormScreen: route<WithAppState>({ auth: true }),
   /** Calls `onCountChanged` with the number of pending reviews whenever it loads them. */
   ResidencyReviewQueueScreen: route<WithAppState & { onCountChanged: (count: number) => void }>({ auth: true }),
+  MySubmissionsScreen: route({ load: () => import('./MySubmissionsScreen').then((m) => m.MySubmissionsScreen), auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {

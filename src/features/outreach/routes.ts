@@ -2,7 +2,6 @@ import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation
 
 /** Voter outreach. */
 export const outreachRoutes = {
-  VoterLookupScreen: route<WithAppState>({ auth: false }),
   OpinionSurveysScreen: route<WithAppState>({ auth: true }),
   MessageCampaignScreen: route<WithAppState>({ auth: true }),
   SocialMediaHubScreen: route<WithAppState>({ auth: true }),

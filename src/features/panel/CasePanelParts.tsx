@@ -36,7 +36,7 @@ import { asBool, asInt, asMapList, asStringMap, displayText, type StringMap } fr
 import type { CaseTone, FilterEntry, ToneWord } from './casePanels';
 import { fieldNamesByFlag, formFieldsOf, isReadOnlyModule, mergeRowsById, panelListTotal } from './panelListHelpers';
 import { PanelActionButtons } from './PanelActions';
-import { openRowDetail } from './panelFrameInterim';
+import { openRowDetail } from './routes';
 import { PanelPager } from './panelPager';
 import { VirtualRows } from './VirtualRows';
 import './CasePanels.css';

@@ -82,9 +82,10 @@ describe('PanelActionButtons', () => {
     await user.click(dialog.getByRole('button', { name: 'চালান' }));
     expect(await dialog.findByText('অগ্রগতি (%) আবশ্যক')).toBeTruthy();
     expect(writes()).toEqual([]);
-    await user.type(dialog.getByTestId('panel-field-progress_pct'), '৭৫');
-    expect(dialog.getByTestId<HTMLInputElement>('panel-field-progress_pct').value).toBe('75');
-    await user.type(dialog.getByTestId('panel-field-note'), '  কাজ চলছে ');
+    const field = (name: string) => dialog.getByTestId(name).querySelector<HTMLInputElement>('input, textarea')!;
+    await user.type(field('panel-field-progress_pct'), '৭৫');
+    expect(field('panel-field-progress_pct').value).toBe('75');
+    await user.type(field('panel-field-note'), '  কাজ চলছে ');
     await user.click(dialog.getByRole('button', { name: 'চালান' }));
     await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
     expect(record()).toMatchObject({ progress_pct: 75, note: 'কাজ চলছে', status: 'ongoing' });

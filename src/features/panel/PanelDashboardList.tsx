@@ -1,8 +1,9 @@
-// The panel's dashboard: the MP's home or the compact home of the other roles. Interim form: the modules as a
-// plain list; the dashboard homes replace it.
-import { IonItem, IonLabel, IonList } from '@ionic/react';
+// The panel's dashboard: the MP's home or the compact home of the other roles.
 import type { AppState } from '../../core/state/appState';
-import { displayText, type StringMap } from '../../utils/values';
+import type { StringMap } from '../../utils/values';
+import { moduleKeyOf } from './moduleIcons';
+import { findPanelModule } from './moduleRouter';
+import { MpAppDashboardHome } from './MpDashboardHome';
 
 export interface PanelDashboardListProps {
   appState: AppState;
@@ -19,14 +20,8 @@ export interface PanelDashboardListProps {
   onOpenNotifications?: () => void;
 }
 
-export function PanelDashboardList({ modules, openModule }: PanelDashboardListProps) {
-  return (
-    <IonList>
-      {modules.map((module) => (
-        <IonItem key={displayText(module.key, '')} button onClick={() => openModule(module)}>
-          <IonLabel>{displayText(module.title, '') || displayText(module.key, '')}</IonLabel>
-        </IonItem>
-      ))}
-    </IonList>
-  );
+/** The panel's home; only modules the user may open are offered, so no tile or menu row leads nowhere. */
+export function PanelDashboardList({ openModule, modules, ...props }: PanelDashboardListProps) {
+  const granted = modules.filter((module) => findPanelModule(props.appState, moduleKeyOf(module)) !== null);
+  return <MpAppDashboardHome {...props} modules={granted} onOpenModule={openModule} />;
 }

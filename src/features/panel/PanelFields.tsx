@@ -52,7 +52,6 @@ function SwitchRow({ field, slot, control, id }: Pick<PanelFieldControlProps, 'f
         id={id}
         type="checkbox"
         role="switch"
-        data-testid={`panel-field-${field.name}`}
         checked={bound.value === true}
         onChange={(event) => bound.onChange(event.target.checked)}
         onBlur={bound.onBlur}
@@ -62,9 +61,16 @@ function SwitchRow({ field, slot, control, id }: Pick<PanelFieldControlProps, 'f
   );
 }
 
-/** One field's control. */
-export function PanelFieldControl({ field, kind, slot, control, id, textareaLines, presetHelper }: PanelFieldControlProps) {
-  const testId = `panel-field-${field.name}`;
+/** One field's control, in a box named after the field ("panel-field-" and its name) for tests. */
+export function PanelFieldControl(props: PanelFieldControlProps) {
+  return (
+    <div className="panel-field" data-testid={`panel-field-${props.field.name}`}>
+      <FieldControl {...props} />
+    </div>
+  );
+}
+
+function FieldControl({ field, kind, slot, control, id, textareaLines, presetHelper }: PanelFieldControlProps) {
   if (kind === 'boolean') return <SwitchRow field={field} slot={slot} control={control} id={id} />;
   if (kind === 'choice' || kind === 'deadline') {
     const choices = field.options.map((option) => ({
@@ -72,19 +78,18 @@ export function PanelFieldControl({ field, kind, slot, control, id, textareaLine
       label: kind === 'deadline' ? displayText(ownValue(option, 'label'), '') : optionLabel(option, field.name),
     }));
     return (
-      <div className="panel-field">
+      <>
         <FormSelectField<FieldInputs, string>
           control={control}
           name={slot}
           id={id}
-          testId={testId}
           label={field.label}
           icon={ionIcon(kind === 'deadline' ? 'event_rounded' : 'list_rounded')}
           choices={choices}
           check={field.required ? (value) => validateRequired(value, field.label) : undefined}
         />
         {presetHelper !== undefined && <p className="panel-field__helper">{presetHelper}</p>}
-      </div>
+      </>
     );
   }
   const validator = dynamicFieldValidator(field.label, field.name, field.required, field.type);
@@ -93,7 +98,6 @@ export function PanelFieldControl({ field, kind, slot, control, id, textareaLine
       control={control as unknown as Control<TextInputs>}
       name={slot}
       id={id}
-      testId={testId}
       label={field.label}
       icon={ionIcon('edit_note_rounded')}
       lines={field.type === 'textarea' ? textareaLines : undefined}

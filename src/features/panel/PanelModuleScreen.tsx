@@ -28,7 +28,7 @@ import { showPlainSnack, useAppSnack } from '../../ui/snack';
 import { asBool, asStringMap, displayText, pickText, type StringMap } from '../../utils/values';
 import { caseListMeta, useCaseList } from './CasePanelParts';
 import { moduleTitleFromKey } from './moduleTitles';
-import { openRecordForm, openRowDetail } from './panelFrameInterim';
+import { openRecordForm, openRowDetail } from './routes';
 import { RecordLine } from './RecordCards';
 import { fieldNamesByFlag, formatBanglaCount } from './panelListHelpers';
 import { VirtualRows } from './VirtualRows';

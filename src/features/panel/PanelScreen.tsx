@@ -1,11 +1,20 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+// The staff panel tab: the modules and dashboard the server granted, grouped and ordered, handed to the dashboard
+// homes with the opener of a module; users without a panel get the public home in the same tab.
+import { Suspense } from 'react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import type { AppState } from '../../core/state/appState';
+import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { useNotifier } from '../../ui/useNotifier';
-import { ionIcon } from '../../ui/icons';
-import { PlaceholderBody } from '../../ui/ScreenPlaceholder';
+import { asMapList, asStringMap, ownValue, type StringMap } from '../../utils/values';
+import { PublicHomeView } from '../public/routes';
+import { openModuleByKey } from './moduleRouter';
+import { PanelDashboardList } from './PanelDashboardList';
+import { orderedPanelModules, panelModuleKey } from './panelGroups';
+import { residencyPendingCount } from './residencyCount';
 
 export interface PanelScreenProps {
   appState: AppState;
+  /** The root shell passes "dashboard"; the dashboard shows in every case. */
   initialSection: string;
   onOpenProfile: () => void;
   /** Absent on the admin section page. */
@@ -14,29 +23,48 @@ export interface PanelScreenProps {
   onOpenLogin: () => Promise<boolean>;
 }
 
-/** The staff panel (or the worker desk), with its own menu button. */
-export function PanelScreen({ appState, onOpenMenu, onOpenNotifications }: PanelScreenProps) {
+/** The staff panel (or the worker desk). */
+export function PanelScreen({ appState, onOpenMenu, onOpenNotifications, onOpenProfile, onOpenLogin }: PanelScreenProps) {
   useNotifier(appState);
+  const ctx = useRouterContext();
+  if (!appState.canAccessPanel && !appState.hasWorkerDesk) {
+    return (
+      <Suspense fallback={null}>
+        <PublicHomeView
+          appState={appState}
+          onOpenNotifications={onOpenNotifications}
+          onOpenProfile={onOpenProfile}
+          onOpenLogin={onOpenLogin}
+          onOpenMenu={onOpenMenu}
+        />
+      </Suspense>
+    );
+  }
+  const dashboard: StringMap = asStringMap(appState.panelDashboard);
+  const refresh = () => appState.refreshProtected();
+  const onPull = (event: CustomEvent<RefresherEventDetail>) => void refresh().finally(() => event.detail.complete());
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          {onOpenMenu && (
-            <IonButtons slot="start">
-              <IonButton aria-label="মেনু" onClick={onOpenMenu}>
-                <IonIcon slot="icon-only" icon={ionIcon('menu_rounded')} />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>{appState.panelLabel}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="নোটিফিকেশন" onClick={onOpenNotifications}>
-              <IonIcon slot="icon-only" icon={ionIcon('notifications')} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <PlaceholderBody title={appState.panelLabel} icon="dashboard_rounded" />
+    <IonPage className="panel-screen">
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={onPull}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <PanelDashboardList
+          appState={appState}
+          dashboard={dashboard}
+          overview={asStringMap(ownValue(dashboard, 'overview'))}
+          cards={asMapList(ownValue(dashboard, 'cards'))}
+          modules={orderedPanelModules(appState.panelModules)}
+          onOpenMenu={onOpenMenu}
+          onRefresh={refresh}
+          openModule={(module) => openModuleByKey(ctx, appState, panelModuleKey(module))}
+          onOpenProfile={onOpenProfile}
+          onOpenNotifications={onOpenNotifications}
+        />
+      </IonContent>
     </IonPage>
   );
 }
+
+/** The MP's number of pending residency reviews, for the whole process. */
+PanelScreen.residencyPendingCount = residencyPendingCount;

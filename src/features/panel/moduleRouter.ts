@@ -198,7 +198,7 @@ const officeTableAfterGroup: readonly [readonly string[], Dedicated][] = [
   [['notices'], { name: 'NoticesPanelScreen', props: {} }],
   [['meetings', 'meeting-schedule'], { name: 'MpMeetingsPanelScreen', props: { initialMode: 'meetings' } }],
   [['meeting-diary'], { name: 'MpMeetingsPanelScreen', props: { initialMode: 'diary' } }],
-  [['notifications'], { name: 'NotificationsScreen', props: {} }],
+  [['notifications'], { name: 'NotificationsScreen', props: { onLogin: () => {} } }],
   [['benefit-campaigns', 'subsidy-management'], { name: 'BenefitCampaignsPanelScreen', props: {} }],
 ];
 

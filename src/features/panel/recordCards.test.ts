@@ -31,6 +31,11 @@ describe('record facts', () => {
     expect(recordFacts({ nid_number: null, nid: '1990' }, 5).map((fact) => fact.value)).toEqual(['1990']);
   });
 
+  it('never shows a secret the server lists among the list fields', () => {
+    const record = { name: 'ডেমো', api_password: 'p4ss', remember_token: 't0k', login_pin: '1234', budget: 5 };
+    expect(recordFacts(record, 5, ['api_password', 'remember_token', 'login_pin', 'budget']).map((fact) => fact.value)).toEqual(['5']);
+  });
+
   it('adds list fields after the standard facts, never the id or the title again', () => {
     const record = { id: 9, name: 'প্রকল্প', title_copy: 'প্রকল্প', budget_total: 5000, venue: 'স্কুল মাঠ' };
     const facts = recordFacts(record, 2, ['id', 'title_copy', 'name', 'budget_total', 'venue']);

@@ -35,6 +35,12 @@ const standardFacts: readonly { label: string; keys: readonly string[]; icon: st
   { label: 'অবস্থা', keys: ['status'], icon: 'flag_outlined' },
 ];
 
+/** Whether a field name names a secret, whose value no card shows even when the server lists it. */
+export function isSecretFieldName(name: string): boolean {
+  const lower = name.toLowerCase();
+  return lower.includes('password') || /(^|_)(token|pin|otp|secret)$/.test(lower) || lower.endsWith('_hash');
+}
+
 /** Up to `max` distinct short facts: the standard ones, then the given list fields. */
 export function recordFacts(record: StringMap, max: number, fallbackFields: readonly string[] = []): RecordFact[] {
   const facts: RecordFact[] = [];
@@ -51,7 +57,7 @@ export function recordFacts(record: StringMap, max: number, fallbackFields: read
   const title = recordTitle(record);
   for (const name of fallbackFields) {
     if (facts.length >= max) break;
-    if (name === 'id') continue;
+    if (name === 'id' || isSecretFieldName(name)) continue;
     const value = recordFactText(ownValue(record, name));
     if (value === '' || value === title) continue;
     add('info_outlined', name, ownValue(record, name));

@@ -4,7 +4,14 @@ import type { ExportContext } from '../../ui/export/exportContext';
 import type { SheetPresenter } from '../../ui/profile/sheetPresenter';
 import type { ListItemDetailRequest } from './ListItemDetailSheet';
 import type { PickKey, StringMap } from '../../utils/values';
-import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation/routes';
+import {
+  pushScreen,
+  route,
+  type RoutePropsOf,
+  type RouterContext,
+  type ScreenPropsMap,
+  type WithAppState,
+} from '../../ui/navigation/routes';
 
 /** A configuration-driven list: a title, a loader of the whole list and the texts of an empty list. */
 export interface GenericListRequest {
@@ -76,9 +83,32 @@ export const panelRoutes = {
     load: () => import('./MpApplicationsPanelScreen').then((m) => m.MpApplicationsPanelScreen),
     auth: true,
   }),
+  /** The subjects of anonymous reports, kept by staff. */
+  ReportCategoriesScreen: route({ load: () => import('./ReportCategoriesScreen').then((m) => m.ReportCategoriesScreen), auth: true }),
+  /** Creates a record of a module, or edits the one given; pops with true once saved. */
+  PanelRecordFormScreen: route({ load: () => import('./PanelRecordFormScreen').then((m) => m.PanelRecordFormScreen), auth: true }),
+  /** One record of a module; pops with true once it was changed, deleted or acted on. */
+  PanelRowDetailScreen: route({ load: () => import('./PanelRowDetailScreen').then((m) => m.PanelRowDetailScreen), auth: true }),
   /** A record's national identity card, both sides. */
   NidCardViewer: route({ load: () => import('./NidCardViewer').then((m) => m.NidCardViewer), auth: false }),
 };
+
+/** What a record's detail page is opened with. */
+export type RowDetailRequest = ScreenPropsMap['PanelRowDetailScreen'];
+
+/** Opens a record's detail page; true when the record was changed there (the opener then reloads). */
+export async function openRowDetail(ctx: RouterContext, request: RowDetailRequest): Promise<boolean> {
+  return (await pushScreen(ctx, { name: 'PanelRowDetailScreen', props: request })) === true;
+}
+
+/** Opens the form of a new record; true when one was saved. */
+export async function openRecordForm(
+  ctx: RouterContext,
+  request: { appState: AppState; module: StringMap; formFields: readonly StringMap[] },
+): Promise<boolean> {
+  const props = { appState: request.appState, module: request.module, fields: request.formFields };
+  return (await pushScreen(ctx, { name: 'PanelRecordFormScreen', props })) === true;
+}
 
 declare module '../../ui/navigation/routes' {
   interface ScreenPropsMap extends RoutePropsOf<typeof panelRoutes> {}

@@ -1,6 +1,10 @@
+import { lazy } from 'react';
 import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation/routes';
 
 const appStateOnly = ({ appState }: WithAppState) => ({ appState });
+
+/** The public home as a view of another screen (the staff panel's tab for users without a panel); loaded when first shown. */
+export const PublicHomeView = lazy(() => import('./home/PublicHomeScreen').then((m) => ({ default: m.PublicHomeScreen })));
 
 /** Public information: content, directories, the gallery, search and the notification centre. */
 export const publicRoutes = {

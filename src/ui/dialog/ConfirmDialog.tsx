@@ -25,6 +25,8 @@ export interface ConfirmDialogProps {
   stayOpen?: boolean;
   /** Work of the confirm button is running: both buttons are disabled and nothing closes the dialog. */
   busy?: boolean;
+  /** Whether a tap outside the box answers false (default true). */
+  dismissOnBackdrop?: boolean;
 }
 
 /** A modal yes/no dialog over the whole app, tab bar included: title, content, a text cancel button and a filled confirm button. */
@@ -38,6 +40,7 @@ export function ConfirmDialog({
   onAnswer,
   stayOpen = false,
   busy = false,
+  dismissOnBackdrop = true,
 }: ConfirmDialogProps) {
   const titleId = useId();
   const box = useRef<HTMLDivElement>(null);
@@ -74,7 +77,7 @@ export function ConfirmDialog({
     ? ({ background: confirmColor.toCss(), color: confirmColor.luminance > 0.35 ? '#1f2937' : '#ffffff' } as CSSProperties)
     : undefined;
   return createPortal(
-    <div className="confirm-dialog" onClick={(event) => event.target === event.currentTarget && answer(false)}>
+    <div className="confirm-dialog" onClick={(event) => dismissOnBackdrop && event.target === event.currentTarget && answer(false)}>
       <div
         ref={box}
         className="confirm-dialog__box"

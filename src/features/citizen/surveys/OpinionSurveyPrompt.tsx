@@ -1,12 +1,46 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chatbubbleEllipsesOutline } from 'ionicons/icons';
 import type { AppState } from '../../../core/state/appState';
+import { useNotifier } from '../../../ui/useNotifier';
+import { OpinionDialog } from './OpinionDialog';
+import { OpinionSurveyPromptState } from './opinionSurveyPrompt';
+import './OpinionSurveyPrompt.css';
 
 export interface OpinionSurveyPromptProps {
   appState: AppState;
   children: ReactNode;
 }
 
-/** Shows its child; for a signed-in user it may offer a pending opinion survey. */
-export function OpinionSurveyPrompt({ children }: OpinionSurveyPromptProps) {
-  return <>{children}</>;
+/** Shows its child; a signed-in user with a waiting opinion survey is asked once a day and gets a button to answer. */
+export function OpinionSurveyPrompt({ appState, children }: OpinionSurveyPromptProps) {
+  const [state] = useState(() => new OpinionSurveyPromptState());
+  useNotifier(state);
+  useEffect(() => {
+    state.attach(appState);
+    return () => state.detach();
+  }, [state, appState]);
+
+  const first = state.surveys[0];
+  const dialog = state.dialog;
+  return (
+    <div className="opinion-prompt">
+      {children}
+      {state.showsButton && first && (
+        <button type="button" className="opinion-prompt__button" onClick={() => void state.showSurvey(first)}>
+          <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+          মতামত দিন · ১–১০
+        </button>
+      )}
+      {dialog && (
+        <OpinionDialog
+          key={String(dialog.survey.id)}
+          appState={appState}
+          survey={dialog.survey}
+          userId={dialog.userId}
+          onClose={(answered) => state.closeDialog(answered)}
+        />
+      )}
+    </div>
+  );
 }

@@ -1,0 +1,145 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { panelModulesByRole } from '../standin/panelModuleData';
+import { signIn } from './session';
+
+const shots = process.env.SHOTS_DIR;
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset');
+});
+
+const phones: Readonly<Record<string, string>> = {
+  worker: '01711000002',
+  officer: '01711000003',
+  chairman: '01711000004',
+  ps: '01711000005',
+  mp: '01711000006',
+  admin: '01711000007',
+};
+
+const titleOf = (module: Record<string, unknown>) => String(module.title);
+/** The input, text area or list of a described field. */
+const control = (scope: Locator, name: string) => scope.getByTestId(`panel-field-${name}`).locator('input, textarea, select').first();
+const topPage = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
+
+async function snap(page: Page, name: string) {
+  if (!shots) return;
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/** The staff panel: the second item of the bottom bar, a tab (the administrator's opens as a page of its own). */
+async function openPanel(page: Page, role: string): Promise<Locator> {
+  const item = page.locator('.app-bottom-nav__item').nth(1);
+  await item.click();
+  if (role === 'admin') return topPage(page);
+  const label = await item.getAttribute('aria-label');
+  return page.getByTestId(`shell-tab-${label}`);
+}
+
+/** The module tiles' titles the panel's home shows: its flat grid, or every group of its menu opened in turn. */
+async function shownModuleTitles(panel: Locator): Promise<string[]> {
+  const home = panel.locator('[data-testid="mp-dashboard-home"], [data-testid="compact-panel-home"]');
+  await expect(home).toBeVisible({ timeout: 10_000 });
+  // The modules arrive after the home first shows.
+  await expect(home.locator('.home-module-tile, .home-menu__header').first()).toBeVisible({ timeout: 10_000 });
+  const titles = await home.locator('.home-module-grid .home-module-tile__title').allTextContents();
+  const headers = home.locator('.home-menu__header');
+  for (let i = 0; i < (await headers.count()); i++) {
+    const header = headers.nth(i);
+    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+    await expect(header).toHaveAttribute('aria-expanded', 'true');
+    titles.push(...(await home.locator('.home-menu__group.is-open .home-module-tile__title').allTextContents()));
+  }
+  return titles;
+}
+
+/** Opens the group of the home's menu that holds the module, then the module. */
+async function openModuleTile(panel: Locator, title: string) {
+  const headers = panel.locator('.home-menu__header');
+  await expect(headers.first()).toBeVisible({ timeout: 10_000 });
+  for (let i = 0; i < (await headers.count()); i++) {
+    const header = headers.nth(i);
+    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+    const tile = panel.locator('.home-menu__group.is-open .home-module-tile', { hasText: title });
+    if ((await tile.count()) > 0) return tile.first().click();
+  }
+  throw new Error(`no module tile ${title}`);
+}
+
+for (const [role, phone] of Object.entries(phones)) {
+  test(`the ${role}'s panel shows the modules the server grants and no others`, async ({ page, request }) => {
+    await signIn(page, request, phone);
+    const panel = await openPanel(page, role);
+    const own = panelModulesByRole[role].map(titleOf);
+    const shown = await shownModuleTitles(panel);
+    for (const title of own) expect(shown).toContain(title);
+    const others = Object.entries(panelModulesByRole)
+      .filter(([other]) => other !== role)
+      .flatMap(([, modules]) => modules.map(titleOf))
+      .filter((title) => !own.includes(title));
+    for (const title of new Set(others)) expect(shown).not.toContain(title);
+    await snap(page, `panel-${role}`);
+  });
+}
+
+// The road runs through the generic module list, which the module screen's own branch builds.
+const moduleListBuilt = /PanelModuleScreen: route<[^>]*>\(\{\s*load:/.test(
+  readFileSync(new URL('../src/features/panel/routes.ts', import.meta.url), 'utf8'),
+);
+
+test('the officer creates a record through the described form, edits it, runs an action with its dialog and sees the list change', async ({
+  page,
+  request,
+}) => {
+  test.skip(!moduleListBuilt, 'the generic module list is not in the app yet');
+  await signIn(page, request, phones.officer);
+  const panel = await openPanel(page, 'officer');
+  await openModuleTile(panel, 'উন্নয়ন প্রকল্প');
+  const list = topPage(page);
+  await expect(list.getByTestId('record-line').first()).toBeVisible();
+  await snap(page, 'module-list');
+
+  // Create: a refusal keeps the typed form and shows the server's message beside its field.
+  await list.getByRole('button', { name: 'নতুন যোগ করুন' }).click();
+  const form = topPage(page);
+  await expect(form.getByText('নতুন তথ্য যোগ করুন').first()).toBeVisible();
+  await control(form, 'title').fill('মেঘপাড়া সংযোগ সড়ক');
+  await control(form, 'budget_total').pressSequentially('১৫০০০০');
+  await expect(control(form, 'budget_total')).toHaveValue('150000');
+  await control(form, 'union_id').selectOption({ index: 2 });
+  await form.getByText('সংরক্ষণ করুন').click();
+  await expect(form.getByText('এই নামে একটি প্রকল্প আগেই আছে।')).toBeVisible();
+  await expect(control(form, 'title')).toHaveValue('মেঘপাড়া সংযোগ সড়ক');
+  await snap(page, 'record-form-refused');
+  await control(form, 'title').fill('নদীর পাড়ে বাঁধ');
+  await form.getByText('সংরক্ষণ করুন').click();
+  await expect(list.getByText('নদীর পাড়ে বাঁধ')).toBeVisible();
+
+  // Edit it from its detail page.
+  await list.getByText('নদীর পাড়ে বাঁধ').click();
+  const detail = topPage(page);
+  await expect(detail.getByText('কার্যক্রম ও অ্যাকশনসমূহ')).toBeVisible();
+  await snap(page, 'record-detail');
+  await detail.getByText('সম্পাদনা করুন').click();
+  const edit = topPage(page);
+  await expect(edit.getByText('তথ্য সম্পাদনা').first()).toBeVisible();
+  await control(edit, 'title').fill('নদীর পাড়ে নতুন বাঁধ');
+  await edit.getByText('আপডেট করুন').click();
+  await expect(list.getByText('নদীর পাড়ে নতুন বাঁধ')).toBeVisible();
+
+  // Run an action with its dialog; the list shows the new status.
+  await list.getByText('নদীর পাড়ে নতুন বাঁধ').click();
+  const again = topPage(page);
+  await again.getByRole('button', { name: /অগ্রগতি হালনাগাদ/ }).click();
+  const dialog = page.getByRole('dialog');
+  await control(dialog, 'progress_pct').pressSequentially('৩০');
+  await control(dialog, 'note').fill('মাটি ভরাট শুরু');
+  await snap(page, 'action-dialog');
+  await dialog.getByRole('button', { name: 'চালান' }).click();
+  // Snacks take their turn after the earlier saves' snacks.
+  await expect(page.getByText('অগ্রগতি হালনাগাদ সম্পন্ন হয়েছে।')).toBeVisible({ timeout: 15_000 });
+  const row = list.getByTestId('record-line').filter({ hasText: 'নদীর পাড়ে নতুন বাঁধ' });
+  await expect(row).toContainText('ongoing');
+});

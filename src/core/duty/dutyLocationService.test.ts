@@ -1,0 +1,275 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiEnvelope } from '../api/apiEnvelope';
+import { ApiException } from '../api/apiException';
+import type { JsonMap } from '../api/json';
+import { createWebPreferences } from '../../platform/preferences/web';
+import type { KeyValuePort } from '../../platform/types';
+import {
+  dutyLocationRecord,
+  DutyLocationService,
+  dutyLocationOffMessage,
+  dutyPermissionMessage,
+  type DutyPermission,
+  type DutyPosition,
+  type DutyPositionSource,
+} from './dutyLocationService';
+
+const minute = 60_000;
+
+/** A position stream the test drives by hand. */
+class FakePositions implements DutyPositionSource {
+  serviceOn = true;
+  permission: DutyPermission = 'whileInUse';
+  afterRequest: DutyPermission = 'whileInUse';
+  listener: ((p: DutyPosition) => void) | null = null;
+  watches = 0;
+  stops = 0;
+  last: DutyPosition | null = null;
+  isServiceEnabled = async () => this.serviceOn;
+  checkPermission = async () => this.permission;
+  requestPermission = async () => (this.permission = this.afterRequest);
+  watch = async (_options: unknown, onPosition: (p: DutyPosition) => void) => {
+    this.watches++;
+    this.listener = onPosition;
+    return () => {
+      this.stops++;
+      this.listener = null;
+    };
+  };
+  lastKnownPosition = async () => this.last;
+  emit(lat: number, extra: Partial<DutyPosition> = {}): void {
+    this.listener?.({ lat, lng: 90.4, accuracy: 12.4, timestamp: Date.now(), ...extra });
+  }
+}
+
+/** A server that records position reports and can be offline or refuse. */
+class FakeServer {
+  online = true;
+  posts: { path: string; body: JsonMap | null }[] = [];
+  refuse = new Map<number, number>();
+  post = async (path: string, body?: JsonMap | null) => {
+    if (!this.online) throw new ApiException('ইন্টারনেট সংযোগ চালু করুন।');
+    const status = typeof body?.lat === 'number' ? this.refuse.get(body.lat) : undefined;
+    if (status !== undefined) throw new ApiException('refused', { statusCode: status });
+    this.posts.push({ path, body: body ?? null });
+    return new ApiEnvelope(true, 'ok');
+  };
+  latsSent(): unknown[] {
+    return this.posts.filter((p) => p.path === 'panel/duty/location').map((p) => p.body?.lat);
+  }
+}
+
+let positions: FakePositions;
+let server: FakeServer;
+let prefs: KeyValuePort;
+let service: DutyLocationService;
+
+/** Lets the service's pending promises run without moving the clock. */
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2026-03-01T08:00:00Z') });
+  positions = new FakePositions();
+  server = new FakeServer();
+  prefs = createWebPreferences(null);
+  service = new DutyLocationService({ positions, preferences: prefs, batteryLevel: async () => 64 });
+});
+
+afterEach(async () => {
+  await service.stop();
+  vi.useRealTimers();
+});
+
+describe('duty on: at most one position a minute', () => {
+  it('sends the first position at once, holds one 30 s later for the next tick, and sends one 70 s after a send at once', async () => {
+    expect(await service.start(server)).toBe(true);
+    positions.emit(23.1);
+    await flush();
+    expect(server.latsSent()).toEqual([23.1]);
+
+    await vi.advanceTimersByTimeAsync(30_000);
+    positions.emit(23.2);
+    await flush();
+    expect(server.latsSent()).toEqual([23.1]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(server.latsSent()).toEqual([23.1, 23.2]);
+
+    await vi.advanceTimersByTimeAsync(70_000);
+    positions.emit(23.3);
+    await flush();
+    expect(server.latsSent().at(-1)).toBe(23.3);
+  });
+
+  it('never sends two records less than a minute apart, however often the stream reports', async () => {
+    await service.start(server);
+    positions.last = { lat: 22, lng: 90, accuracy: 5, timestamp: Date.now() };
+    const sentAt: number[] = [];
+    const realPost = server.post;
+    server.post = async (path, body) => {
+      if (path === 'panel/duty/location') sentAt.push(Date.now());
+      return realPost(path, body);
+    };
+    for (let second = 0; second < 600; second += 7) {
+      positions.emit(23 + second / 1000);
+      await vi.advanceTimersByTimeAsync(7_000);
+    }
+    expect(sentAt.length).toBeGreaterThanOrEqual(9);
+    for (let i = 1; i < sentAt.length; i++) expect(sentAt[i] - sentAt[i - 1]).toBeGreaterThanOrEqual(minute);
+  });
+
+  it('sends at once a position the stream gave while it was opening', async () => {
+    const realWatch = positions.watch;
+    positions.watch = async (options, onPosition) => {
+      onPosition({ lat: 22.9, lng: 90, accuracy: 3, timestamp: Date.now() });
+      return realWatch(options, onPosition);
+    };
+    await service.start(server);
+    await flush();
+    expect(server.latsSent()).toEqual([22.9]);
+  });
+
+  it('sends the last known position on a tick without a new one, and nothing when there is none', async () => {
+    await service.start(server);
+    await vi.advanceTimersByTimeAsync(minute);
+    expect(server.posts).toEqual([]);
+    positions.last = { lat: 21.5, lng: 90, accuracy: 5, timestamp: Date.now() };
+    await vi.advanceTimersByTimeAsync(minute);
+    expect(server.latsSent()).toEqual([21.5]);
+  });
+});
+
+describe('offline: queued and sent after reconnection', () => {
+  it('queues what fails, shows the count, and sends the queue oldest first before the next position', async () => {
+    await service.start(server);
+    server.online = false;
+    positions.emit(24.1);
+    await flush();
+    positions.emit(24.2);
+    await vi.advanceTimersByTimeAsync(minute);
+    positions.emit(24.3);
+    await vi.advanceTimersByTimeAsync(minute);
+    expect(service.queuedCount).toBe(3);
+    expect(service.lastError).toBe('নেট নেই — 3টি অবস্থান জমা আছে, নেট এলে যাবে।');
+    expect(JSON.parse((await prefs.get('duty_queue')) ?? '[]')).toHaveLength(3);
+
+    server.online = true;
+    positions.emit(24.4);
+    await vi.advanceTimersByTimeAsync(minute);
+    expect(server.latsSent()).toEqual([24.1, 24.2, 24.3, 24.4]);
+    expect(service.queuedCount).toBe(0);
+    expect(service.lastError).toBe('');
+    expect(await prefs.get('duty_queue')).toBe('[]');
+  });
+
+  it('keeps the newest 720 records after thirteen hours offline', async () => {
+    await service.start(server);
+    server.online = false;
+    positions.last = { lat: 20, lng: 90, accuracy: 5, timestamp: Date.now() };
+    for (let m = 0; m < 13 * 60; m++) {
+      positions.emit(m);
+      await vi.advanceTimersByTimeAsync(minute);
+    }
+    expect(service.queuedCount).toBe(720);
+    expect(service.lastError).toBe('নেট নেই — 720টি অবস্থান জমা আছে, নেট এলে যাবে।');
+    const stored = JSON.parse((await prefs.get('duty_queue')) ?? '[]') as JsonMap[];
+    expect(stored).toHaveLength(720);
+    expect(stored.at(-1)?.lat).toBe(13 * 60 - 1);
+  });
+
+  it.each([
+    [422, 'drops the refused record and goes on', [25.2, 25.3], 0],
+    [429, 'stops and keeps the refused record first', [], 3],
+    [500, 'stops and keeps the refused record first', [], 3],
+  ])('a queued record answered with %i %s', async (status, _what, sent, left) => {
+    await service.start(server);
+    server.online = false;
+    positions.emit(25.1);
+    await flush();
+    await vi.advanceTimersByTimeAsync(minute - 1);
+    positions.emit(25.2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(service.queuedCount).toBe(2);
+    server.online = true;
+    server.refuse.set(25.1, status);
+    positions.emit(25.3);
+    await vi.advanceTimersByTimeAsync(minute);
+    expect(server.latsSent()).toEqual(sent);
+    expect(service.queuedCount).toBe(left);
+  });
+
+  it('reads the queue back when the card attaches after a restart and resumes duty that was left on', async () => {
+    await prefs.set('duty_queue', JSON.stringify([{ lat: 26.1, lng: 90 }]));
+    await prefs.set('duty_on', 'true');
+    await service.attach(server);
+    expect(service.onDuty).toBe(true);
+    positions.emit(26.2);
+    await flush();
+    expect(server.latsSent()).toEqual([26.1, 26.2]);
+  });
+});
+
+describe('off duty', () => {
+  it('stops the stream and the timer, tells the server and does not resume at the next start', async () => {
+    await service.start(server);
+    positions.emit(27.1);
+    await flush();
+    await service.stop();
+    expect(positions.stops).toBe(1);
+    expect(service.onDuty).toBe(false);
+    expect(server.posts.at(-1)?.path).toBe('panel/duty/stop');
+    const count = server.posts.length;
+    positions.last = { lat: 27.2, lng: 90, accuracy: 5, timestamp: Date.now() };
+    await vi.advanceTimersByTimeAsync(5 * minute);
+    expect(server.posts).toHaveLength(count);
+    expect(vi.getTimerCount()).toBe(0);
+
+    const afterRestart = new DutyLocationService({ positions, preferences: prefs, batteryLevel: async () => null });
+    await afterRestart.attach(server);
+    expect(afterRestart.onDuty).toBe(false);
+  });
+
+  it('goes off without a connection: the stream ends, "duty_on" is false and the queue stays', async () => {
+    await service.start(server);
+    server.online = false;
+    positions.emit(28.1);
+    await flush();
+    await service.stop();
+    expect(positions.stops).toBe(1);
+    expect(await prefs.get('duty_on')).toBe('false');
+    expect(JSON.parse((await prefs.get('duty_queue')) ?? '[]')).toHaveLength(1);
+  });
+});
+
+describe('refused starts', () => {
+  it.each([
+    ['the location service is off', (p: FakePositions) => (p.serviceOn = false), dutyLocationOffMessage],
+    ['the permission is refused', (p: FakePositions) => ((p.permission = 'denied'), (p.afterRequest = 'denied')), dutyPermissionMessage],
+    ['the permission is refused for good', (p: FakePositions) => (p.permission = 'deniedForever'), dutyPermissionMessage],
+  ])('stays off when %s', async (_case, arrange, message) => {
+    arrange(positions);
+    expect(await service.start(server)).toBe(false);
+    expect(service.onDuty).toBe(false);
+    expect(service.lastError).toBe(message);
+    expect(positions.watches).toBe(0);
+  });
+
+  it('opens one stream when started twice at once', async () => {
+    const [a, b] = await Promise.all([service.start(server), service.start(server)]);
+    expect([a, b]).toEqual([true, true]);
+    expect(positions.watches).toBe(1);
+  });
+});
+
+describe('dutyLocationRecord', () => {
+  const at = Date.parse('2026-03-01T08:00:00.000Z');
+  it.each([
+    [{ heading: 90, speed: 1.5 }, 50, { heading: 90, speed: 1.5, battery: 50 }],
+    [{ heading: -1, speed: -1 }, 101, {}],
+    [{ heading: null, speed: undefined }, null, {}],
+  ])('keeps heading, speed and battery only when known (%o, battery %s)', (extra, battery, kept) => {
+    const record = dutyLocationRecord({ lat: 23.5, lng: 90.25, accuracy: 7.6, mocked: true, timestamp: at, ...extra }, battery);
+    expect(record).toEqual({ lat: 23.5, lng: 90.25, accuracy: 8, ...kept, mock_location: true, recorded_at: '2026-03-01T08:00:00.000Z' });
+    expect(Object.keys(record).slice(0, 3)).toEqual(['lat', 'lng', 'accuracy']);
+    expect(Object.keys(record).slice(-2)).toEqual(['mock_location', 'recorded_at']);
+  });
+});

@@ -1,0 +1,83 @@
+// Duty tracking over the phone's ports: the background position stream with its ongoing notification, one-off
+// positions (which also ask for the permission and tell whether the location service is on) and the battery.
+import { getBackgroundLocation } from '../../platform/backgroundLocation';
+import { getBattery } from '../../platform/battery';
+import { getCurrentPosition, LocationError, type CurrentPosition } from '../../platform/location';
+import { getPreferences } from '../../platform/preferences';
+import type { DutyPermission, DutyPorts, DutyPosition } from './dutyLocationService';
+
+type Probe = 'ok' | 'service-off' | 'denied' | 'deniedForever';
+
+function fromCurrent(position: CurrentPosition): DutyPosition {
+  return {
+    lat: position.latitude,
+    lng: position.longitude,
+    accuracy: position.accuracy ?? 0,
+    mocked: position.mocked,
+    timestamp: Date.now(),
+  };
+}
+
+/** Asks for one position: that is also how the platform asks for the permission and reports the service off. */
+async function probe(): Promise<Probe> {
+  try {
+    await getCurrentPosition({ timeoutMs: 15_000 });
+    return 'ok';
+  } catch (error) {
+    if (!(error instanceof LocationError)) return 'ok';
+    if (error.code === 'service-off' || error.code === 'unavailable') return 'service-off';
+    if (error.code === 'permission-denied') return 'denied';
+    if (error.code === 'permission-denied-forever') return 'deniedForever';
+    // A slow first fix does not keep duty off: the stream may still deliver.
+    return 'ok';
+  }
+}
+
+const permissionOf = (result: Probe): DutyPermission =>
+  result === 'denied' ? 'denied' : result === 'deniedForever' ? 'deniedForever' : 'whileInUse';
+
+/** The duty service's ports on this platform. */
+export function platformDutyPorts(): DutyPorts {
+  let pending: Promise<Probe> | null = null;
+  const probed = () => (pending ??= probe());
+  return {
+    preferences: getPreferences(),
+    batteryLevel: async () => {
+      const level = await getBattery().level();
+      return level === null ? null : Math.round(level * 100);
+    },
+    positions: {
+      isServiceEnabled: async () => (await probed()) !== 'service-off',
+      checkPermission: async () => permissionOf(await probed()),
+      requestPermission: async () => {
+        pending = probe();
+        return permissionOf(await pending);
+      },
+      watch: async (options, onPosition) => {
+        pending = null;
+        return getBackgroundLocation().watch(
+          options,
+          (p) =>
+            onPosition({
+              lat: p.latitude,
+              lng: p.longitude,
+              accuracy: p.accuracy ?? 0,
+              heading: p.heading,
+              speed: p.speed,
+              mocked: p.mocked,
+              timestamp: p.time,
+            }),
+          // Stream errors are passed over; the timer still sends the last known position.
+          (error) => console.warn('Duty: position stream error', String(error)),
+        );
+      },
+      lastKnownPosition: async () => {
+        try {
+          return fromCurrent(await getCurrentPosition({ timeoutMs: 10_000 }));
+        } catch {
+          return null;
+        }
+      },
+    },
+  };
+}

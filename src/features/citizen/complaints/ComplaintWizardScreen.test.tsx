@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
+import { setFilePickerPort } from '../../../platform/filePicker';
+import { setGeocoderPort } from '../../../platform/geocoder';
+import { setLocationPort } from '../../../platform/location';
+import { screenTestApp } from '../../../test/screenHarness';
+import { complaintWizardTexts as texts } from './complaintWizard';
+import { ComplaintWizardScreen } from './ComplaintWizardScreen';
+
+const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
+const officer = demoUsers.find((user) => user.phone === '01711000003')!;
+// Without the bootstrap's categories the wizard asks the server for them.
+const harness = screenTestApp({ user: citizen, bootstrap: false, resetPorts: [setFilePickerPort, setLocationPort, setGeocoderPort] });
+const { snacks, requests, navigator } = harness;
+
+/** An Ionic button by its text (jsdom gives it no button role). */
+const ionButton = (text: string) => screen.getByText(text, { selector: 'ion-button' });
+const next = () => ionButton(texts.next);
+
+async function toPlaceStep() {
+  harness.render(<ComplaintWizardScreen appState={harness.app} />);
+  await userEvent.click(await screen.findByRole('radio', { name: 'বিদ্যুৎ' }));
+  await userEvent.type(screen.getByTestId('wizard-description'), 'খুঁটির বাতি জ্বলে না');
+  await userEvent.click(next());
+  await screen.findByTestId('complaint-wizard-step-1');
+}
+
+describe('the complaint wizard screen', () => {
+  it('loads the categories from the server when the start-up data has none', async () => {
+    harness.render(<ComplaintWizardScreen appState={harness.app} />);
+    expect(await screen.findByRole('radio', { name: 'রাস্তাঘাট ও সেতু' })).toBeTruthy();
+    expect(requests).toContain('GET /complaint-categories');
+  });
+
+  it('refuses a sixth file and takes one again after a removal', async () => {
+    let n = 0;
+    setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['%PDF']), `page-${++n}.pdf`)] });
+    await toPlaceStep();
+    const documentTile = screen.getByRole('button', { name: texts.document });
+    for (let i = 0; i < 6; i++) await userEvent.click(documentTile);
+    await waitFor(() => expect(snacks).toEqual([texts.tooManyFiles]));
+    expect(screen.getAllByTestId('wizard-attachment')).toHaveLength(5);
+    await userEvent.click(screen.getByRole('button', { name: 'page-1.pdf বাদ দিন' }));
+    await userEvent.click(documentTile);
+    await waitFor(() => expect(screen.getByText('page-7.pdf')).toBeTruthy());
+    expect(screen.getAllByTestId('wizard-attachment')).toHaveLength(5);
+  });
+
+  it('tells a failed pick and keeps the list', async () => {
+    setFilePickerPort({ pick: async () => Promise.reject(new Error('no access')) });
+    await toPlaceStep();
+    await userEvent.click(screen.getByRole('button', { name: texts.document }));
+    await waitFor(() => expect(snacks).toEqual([texts.pickFailed]));
+    expect(screen.queryAllByTestId('wizard-attachment')).toHaveLength(0);
+  });
+
+  it('replaces the place text with each captured position, also text the user typed', async () => {
+    const positions = [
+      { latitude: 23.8103, longitude: 90.4125, mocked: false },
+      { latitude: 23.9, longitude: 90.5, mocked: false },
+    ];
+    setLocationPort({ getCurrentPosition: async () => positions.shift()! });
+    setGeocoderPort({ reverseGeocode: async (lat) => (lat > 23.85 ? 'দক্ষিণপাড়া, শাপলাপুর' : null) });
+    await toPlaceStep();
+    const place = screen.getByTestId('wizard-place') as HTMLTextAreaElement;
+    await userEvent.click(ionButton(texts.locate));
+    await waitFor(() => expect(place.value).toBe('23.81030, 90.41250'));
+    await userEvent.type(place, ' বাজারের মোড়');
+    await userEvent.click(ionButton(texts.locate));
+    await waitFor(() => expect(place.value).toBe('দক্ষিণপাড়া, শাপলাপুর'));
+  });
+
+  it('refuses a staff account before sending anything and keeps the review open', async () => {
+    harness.signIn(officer);
+    await toPlaceStep();
+    await userEvent.click(next());
+    await userEvent.click(ionButton(texts.submit));
+    expect(snacks).toEqual(['এই সেবাটি শুধুমাত্র সাধারণ নাগরিক অ্যাকাউন্টের জন্য প্রযোজ্য।']);
+    expect(requests).not.toContain('POST /complaints');
+    expect(screen.getByTestId('complaint-wizard-step-2')).toBeTruthy();
+    expect(navigator.popped).toEqual([]);
+  });
+
+  it('closes with true once filed', async () => {
+    await toPlaceStep();
+    await userEvent.click(next());
+    await userEvent.click(ionButton(texts.submit));
+    await waitFor(() => expect(navigator.popped).toEqual([true]));
+    expect(requests).toContain('POST /complaints');
+    await waitFor(() => expect(snacks).toContain(texts.submitted));
+  });
+});

@@ -1,0 +1,427 @@
+import { Fragment, useId, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { useQuery } from '@tanstack/react-query';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  arrowForward,
+  attachOutline,
+  cameraOutline,
+  checkmark,
+  close,
+  documentOutline,
+  locationOutline,
+  sendOutline,
+  shapesOutline,
+  videocamOutline,
+} from 'ionicons/icons';
+import { getFilePicker } from '../../../platform/filePicker';
+import { getGeocoder } from '../../../platform/geocoder';
+import { getImagePicker } from '../../../platform/imagePicker';
+import { getCurrentPosition } from '../../../platform/location';
+import type { PickedFile } from '../../../platform/files/pickedFile';
+import { ApiException } from '../../../core/api/apiException';
+import { errorText, isOfflineFailure } from '../../../core/api/errorText';
+import type { JsonMap } from '../../../core/api/json';
+import { queryKeys } from '../../../core/query/queryKeys';
+import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
+import { requestFingerprint } from '../../../core/submit/idempotencyKey';
+import { submitFailureText } from '../../../core/submit/submitPath';
+import { primaryColorOf } from '../../../ui/colorHelpers';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { useSendOnce } from '../../../ui/form/useSendOnce';
+import { useSubmitPath } from '../../../ui/form/useSubmitPath';
+import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
+import { useNavigator } from '../../../ui/navigation/navigator';
+import { OzCard } from '../../../ui/oz/OzCard';
+import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
+import { showPlainSnack, snackAboveProps, useAppSnack } from '../../../ui/snack';
+import { AppColors, useAppTheme } from '../../../ui/theme';
+import { Color } from '../../../ui/theme/color';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { useLatestRef } from '../../../utils/useLatestRef';
+import { useMountedRef } from '../../../utils/useMountedRef';
+import {
+  categoryTile,
+  complaintWizardTexts as texts,
+  infoStepComplete,
+  isPictureName,
+  isVideoName,
+  locateFailureText,
+  maxWizardAttachments,
+  placeText,
+  reviewRows,
+  withAttachment,
+  wizardPayload,
+  wizardPhotoMaxWidth,
+  wizardPhotoQuality,
+  wizardVideoExtensions,
+  type WizardAttachment,
+  type WizardEntries,
+} from './complaintWizard';
+import './ComplaintWizardScreen.css';
+
+export interface ComplaintWizardScreenProps {
+  appState: AppState;
+}
+
+interface WizardTexts {
+  title: string;
+  description: string;
+  place: string;
+}
+
+type AttachKind = 'camera' | 'video' | 'document';
+
+// A draftless create: its key lives as long as the wizard, so a resend after a lost answer files once.
+const noDraft = { submitKeys: null };
+
+/** Files a new complaint in three steps: information, place and files, review. Pops with true once filed. */
+export function ComplaintWizardScreen({ appState }: ComplaintWizardScreenProps) {
+  const navigator = useNavigator();
+  const snack = useAppSnack();
+  const mounted = useMountedRef();
+  const primary = primaryColorOf(useAppTheme());
+  const idPrefix = useId();
+  const form = useForm<WizardTexts>({ defaultValues: { title: '', description: '', place: '' } });
+  const [step, setStep] = useState(0);
+  const [categoryId, setCategoryId] = useState<number | null>(null);
+  const [position, setPosition] = useState<{ latitude: number; longitude: number } | null>(null);
+  const [attachments, setAttachments] = useState<WizardAttachment[]>([]);
+  const [isUrgent, setUrgent] = useState(false);
+  const [isAnonymous, setAnonymous] = useState(false);
+  const [isLocating, setLocating] = useState(false);
+  const [isSubmitting, setSubmitting] = useState(false);
+  const nextId = useRef(0);
+  const shown = useLatestRef(attachments);
+  const submitPath = useSubmitPath(noDraft, { label: 'complaint wizard', session: appState, write: 'complaint' });
+  const sendOnce = useSendOnce();
+
+  // The bootstrap's categories, else the server's list (which answers its last copy when it cannot be reached).
+  const known = appState.complaintCategories;
+  const fetched = useQuery({
+    queryKey: queryKeys.complaintCategories(appState),
+    queryFn: () => appState.repository.getComplaintCategories(),
+    enabled: known.length === 0,
+  });
+  const categories: readonly JsonMap[] = known.length > 0 ? known : (fetched.data ?? []);
+
+  const entries = (): WizardEntries => {
+    const values = form.getValues();
+    return {
+      categoryId,
+      title: values.title,
+      description: values.description,
+      place: values.place,
+      latitude: position?.latitude ?? null,
+      longitude: position?.longitude ?? null,
+      isUrgent,
+      isAnonymous,
+    };
+  };
+
+  const addFile = (file: PickedFile) => {
+    if (!mounted.current) return;
+    if (shown.current.length >= maxWizardAttachments) {
+      snack.showSnack(texts.tooManyFiles);
+      return;
+    }
+    const attachment = { id: nextId.current++, file };
+    // Each finished pick adds its own file; the limit holds also for picks that end together.
+    setAttachments((list) => withAttachment(list, attachment) ?? list);
+  };
+
+  const attach = async (kind: AttachKind) => {
+    try {
+      if (kind === 'camera') {
+        const photo = await getImagePicker().pick({ source: 'camera', maxWidth: wizardPhotoMaxWidth, quality: wizardPhotoQuality });
+        if (photo) addFile(photo);
+        return;
+      }
+      const [file] = await getFilePicker().pick(kind === 'video' ? { extensions: wizardVideoExtensions } : {});
+      if (file) addFile(file);
+    } catch (error) {
+      console.warn('Failed to pick a complaint file', { kind }, String(error));
+      snack.showSnack(texts.pickFailed);
+    }
+  };
+
+  const locate = async () => {
+    setLocating(true);
+    try {
+      const found = await getCurrentPosition();
+      let address: string | null = null;
+      try {
+        address = await getGeocoder().reverseGeocode(found.latitude, found.longitude);
+      } catch (error) {
+        console.debug(`Reverse geocoding warning: ${String(error)}`);
+      }
+      if (!mounted.current) return;
+      setPosition({ latitude: found.latitude, longitude: found.longitude });
+      form.setValue('place', placeText(found.latitude, found.longitude, address));
+    } catch (error) {
+      console.warn('Failed to get the position', String(error));
+      snack.showSnack(locateFailureText(error));
+    } finally {
+      if (mounted.current) setLocating(false);
+    }
+  };
+
+  const submit = async () => {
+    if (!appState.isCitizenOrWorker) {
+      snack.showSnack(citizenOnlyMessage);
+      return;
+    }
+    setSubmitting(true);
+    const payload = wizardPayload(entries(), categories);
+    const files = attachments.map((attachment) => attachment.file);
+    const request = requestFingerprint({ payload, files: files.map((file) => [file.name, file.size]) });
+    const result = await submitPath.run(
+      (idempotencyKey) => appState.submitComplaint(payload, { attachments: files, idempotencyKey }),
+      request,
+    );
+    if (!mounted.current) return;
+    if (result.status === 'done') {
+      sendOnce.finish();
+      await navigator.pop(true);
+      showPlainSnack(texts.submitted);
+      return;
+    }
+    setSubmitting(false);
+    const { error } = result;
+    // A cut-off answer may still have filed it: say so, as the resend carries the same key.
+    if (result.status === 'unconfirmed' && !isOfflineFailure(error)) snack.showSnack(submitFailureText(result, 'অভিযোগটি'));
+    else snack.showSnack(error instanceof ApiException ? error.message : errorText(error));
+  };
+
+  const next = () => {
+    if (step === 0 && !infoStepComplete(categoryId, form.getValues('description'))) {
+      snack.showSnack(texts.stepIncomplete);
+      return;
+    }
+    if (step < 2) setStep(step + 1);
+    else sendOnce.start(submit);
+  };
+
+  const id = (field: string) => `${idPrefix}-${field}`;
+  const primaryCss = primary.toCss();
+
+  return (
+    <OzPage title={texts.title}>
+      <IonContent className="complaint-wizard">
+        <StepHeader step={step} color={primary} />
+        <div className="complaint-wizard__body" data-testid={`complaint-wizard-step-${step}`}>
+          {step === 0 && (
+            <>
+              <p className="complaint-wizard__label">{texts.chooseCategory}</p>
+              {categories.length === 0 ? (
+                <OzSkeleton height={88} />
+              ) : (
+                <div className="complaint-wizard__grid" role="radiogroup" aria-label={texts.chooseCategory}>
+                  {categories.map((category, index) => {
+                    const tile = categoryTile(category);
+                    const chosen = tile.id !== null && tile.id === categoryId;
+                    return (
+                      <button
+                        key={`${tile.id ?? 'x'}-${index}`}
+                        type="button"
+                        role="radio"
+                        aria-checked={chosen}
+                        className={`complaint-wizard__tile${chosen ? ' complaint-wizard__tile--chosen' : ''}`}
+                        style={chosen ? { borderColor: primaryCss, background: primary.withAlpha(0.12).toCss() } : undefined}
+                        onClick={() => setCategoryId(tile.id)}
+                      >
+                        {tile.emoji !== null ? (
+                          <span className="complaint-wizard__emoji" aria-hidden="true">
+                            {tile.emoji}
+                          </span>
+                        ) : (
+                          <IonIcon
+                            className="complaint-wizard__tile-icon"
+                            icon={shapesOutline}
+                            style={{ color: primaryCss }}
+                            aria-hidden="true"
+                          />
+                        )}
+                        <span className="complaint-wizard__tile-name">{tile.name}</span>
+                      </button>
+                    );
+                  })}
+                </div>
+              )}
+              <FormTextField
+                control={form.control}
+                name="title"
+                id={id('title')}
+                testId="wizard-title"
+                label={texts.titleLabel}
+                hint={texts.titleHint}
+              />
+              <FormTextField
+                control={form.control}
+                name="description"
+                id={id('description')}
+                testId="wizard-description"
+                label={texts.descriptionLabel}
+                hint={texts.descriptionHint}
+                lines={[4, 8]}
+              />
+              <label className="complaint-wizard__switch">
+                <span>{texts.urgent}</span>
+                <input type="checkbox" role="switch" checked={isUrgent} onChange={(event) => setUrgent(event.target.checked)} />
+              </label>
+            </>
+          )}
+
+          {step === 1 && (
+            <>
+              <p className="complaint-wizard__label">{texts.attachLabel}</p>
+              <div className="complaint-wizard__kinds">
+                {attachKinds(primary).map((kind) => (
+                  <button
+                    key={kind.kind}
+                    type="button"
+                    className="complaint-wizard__kind"
+                    style={{ background: kind.color.withAlpha(0.12).toCss(), color: kind.color.toCss() }}
+                    onClick={() => void attach(kind.kind)}
+                  >
+                    <IonIcon icon={kind.icon} aria-hidden="true" />
+                    <span>{kind.label}</span>
+                  </button>
+                ))}
+              </div>
+              {attachments.map((attachment) => (
+                <AttachmentRow
+                  key={attachment.id}
+                  attachment={attachment}
+                  onRemove={() => setAttachments((list) => list.filter((a) => a.id !== attachment.id))}
+                />
+              ))}
+              <p className="complaint-wizard__label">{texts.placeLabel}</p>
+              <IonButton fill="outline" expand="block" disabled={isLocating} onClick={() => void locate()}>
+                {isLocating ? (
+                  <IonSpinner name="circular" className="complaint-wizard__spinner" aria-label="অবস্থান খোঁজা হচ্ছে" />
+                ) : (
+                  <>
+                    <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
+                    {texts.locate}
+                  </>
+                )}
+              </IonButton>
+              <div className="complaint-wizard__place">
+                <FormTextField
+                  control={form.control}
+                  name="place"
+                  id={id('place')}
+                  testId="wizard-place"
+                  label={texts.placeLabel}
+                  hint={texts.placeHint}
+                  icon={locationOutline}
+                  lines={[2, 3]}
+                />
+              </div>
+            </>
+          )}
+
+          {step === 2 && (
+            <>
+              <OzCard padding={14}>
+                <dl className="complaint-wizard__review">
+                  {reviewRows(entries(), categories, attachments).map((row) => (
+                    <Fragment key={row.label}>
+                      <dt>{row.label}</dt>
+                      <dd>{row.value}</dd>
+                    </Fragment>
+                  ))}
+                </dl>
+              </OzCard>
+              <label className="complaint-wizard__check">
+                <input type="checkbox" checked={isAnonymous} onChange={(event) => setAnonymous(event.target.checked)} />
+                <span>{texts.anonymous}</span>
+              </label>
+            </>
+          )}
+        </div>
+      </IonContent>
+      <div className="complaint-wizard__bar" {...snackAboveProps}>
+        {step > 0 && (
+          <IonButton fill="outline" className="complaint-wizard__back" disabled={isSubmitting} onClick={() => setStep(step - 1)}>
+            {texts.back}
+          </IonButton>
+        )}
+        <IonButton className="complaint-wizard__next" disabled={isSubmitting} onClick={next}>
+          {isSubmitting ? (
+            <IonSpinner name="circular" className="complaint-wizard__spinner" aria-label="জমা হচ্ছে" />
+          ) : step < 2 ? (
+            <>
+              {texts.next}
+              <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
+            </>
+          ) : (
+            <>
+              <IonIcon slot="start" icon={sendOutline} aria-hidden="true" />
+              {texts.submit}
+            </>
+          )}
+        </IonButton>
+      </div>
+    </OzPage>
+  );
+}
+
+function attachKinds(primary: Color): { kind: AttachKind; label: string; icon: string; color: Color }[] {
+  return [
+    { kind: 'camera', label: texts.photo, icon: cameraOutline, color: primary },
+    { kind: 'video', label: texts.video, icon: videocamOutline, color: Color.hex('#1E88E5') },
+    { kind: 'document', label: texts.document, icon: attachOutline, color: Color.hex('#8E24AA') },
+  ];
+}
+
+const stepGrey = Color.hex('#CBD5E1');
+
+/** Three numbered circles joined by bars; passed steps show a check, later ones are grey. */
+function StepHeader({ step, color }: { step: number; color: Color }) {
+  return (
+    <ol className="complaint-wizard__steps" aria-label={texts.title}>
+      {texts.steps.map((name, index) => {
+        const reached = index <= step;
+        const tint = (reached ? color : stepGrey).toCss();
+        return (
+          <li key={name} className="complaint-wizard__step" aria-current={index === step ? 'step' : undefined}>
+            {index > 0 && <span className="complaint-wizard__bar-line" style={{ background: tint }} aria-hidden="true" />}
+            <span className="complaint-wizard__circle" style={{ background: tint }}>
+              {index < step ? <IonIcon icon={checkmark} aria-label="সম্পন্ন" /> : toBanglaDigits(index + 1)}
+            </span>
+            <span className={`complaint-wizard__step-name${index === step ? ' complaint-wizard__step-name--current' : ''}`}>{name}</span>
+          </li>
+        );
+      })}
+    </ol>
+  );
+}
+
+function AttachmentRow({ attachment, onRemove }: { attachment: WizardAttachment; onRemove: () => void }) {
+  const { file } = attachment;
+  const picture = isPictureName(file.name);
+  const url = usePickedFileUrl(picture ? file : null);
+  return (
+    <OzCard padding={10} className="complaint-wizard__file">
+      <div className="complaint-wizard__file-row" data-testid="wizard-attachment">
+        {picture ? (
+          url ? (
+            <img className="complaint-wizard__thumb" src={url} alt="" />
+          ) : (
+            <span className="complaint-wizard__thumb" />
+          )
+        ) : (
+          <OzIconCircle icon={isVideoName(file.name) ? videocamOutline : documentOutline} color={AppColors.navy} size={40} soft />
+        )}
+        <span className="complaint-wizard__file-name">{file.name}</span>
+        <button type="button" className="complaint-wizard__remove" aria-label={`${file.name} বাদ দিন`} onClick={onRemove}>
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </div>
+    </OzCard>
+  );
+}

@@ -1,0 +1,197 @@
+import { useId, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { briefcaseOutline, businessOutline, documentTextOutline, locationOutline, newspaperOutline, schoolOutline } from 'ionicons/icons';
+import { errorText } from '../../../core/api/errorText';
+import { queryKeys } from '../../../core/query/queryKeys';
+import type { AppState } from '../../../core/state/appState';
+import { FormSelectField } from '../../../ui/form/FormSelectField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { ionIcon } from '../../../ui/icons';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { showPlainSnack, useAppSnack } from '../../../ui/snack';
+import { useMountedRef } from '../../../utils/useMountedRef';
+import { discoveryTexts as texts, emptyReferral, jobTypes, myApplicationItems, referralBody, type ReferralValues } from './discovery';
+import { RemoteDataList } from './RemoteDataList';
+import './discovery.css';
+
+export interface JobsScholarshipScreenProps {
+  appState: AppState;
+}
+
+type Tab = 'jobs' | 'scholarships' | 'jobApplications';
+
+/** Job notices, scholarships and, when signed in, the user's own applications and a job referral. */
+export function JobsScholarshipScreen({ appState }: JobsScholarshipScreenProps) {
+  const sheets = useSheetPresenter();
+  const [tab, setTab] = useState<Tab>('jobs');
+  const signedIn = (appState.token ?? '') !== '';
+  const tabs: { key: Tab; label: string }[] = [
+    { key: 'jobs', label: texts.jobsTab },
+    { key: 'scholarships', label: texts.scholarshipsTab },
+    ...(signedIn ? [{ key: 'jobApplications' as const, label: texts.myApplicationsTab }] : []),
+  ];
+  const shown = tabs.some((entry) => entry.key === tab) ? tab : 'jobs';
+  const repository = appState.repository;
+
+  const lists = {
+    jobs: (
+      <RemoteDataList
+        key="jobs"
+        queryKey={queryKeys.discoveryList(appState, 'jobs')}
+        loader={() => repository.getCachedPublicList('/jobs-scholarship/jobs')}
+        titleKeys={['title', 'position', 'company_name']}
+        subtitleKeys={['company_name', 'location', 'job_type']}
+        icon={briefcaseOutline}
+        emptyText={texts.noJobs}
+      />
+    ),
+    scholarships: (
+      <RemoteDataList
+        key="scholarships"
+        queryKey={queryKeys.discoveryList(appState, 'scholarships')}
+        loader={() => repository.getCachedPublicList('/jobs-scholarship/scholarships')}
+        titleKeys={['title', 'scholarship_name']}
+        subtitleKeys={['institution', 'academic_level', 'status']}
+        icon={schoolOutline}
+        emptyText={texts.noScholarships}
+      />
+    ),
+    jobApplications: (
+      <RemoteDataList
+        key="jobApplications"
+        queryKey={queryKeys.discoveryList(appState, 'jobApplications')}
+        loader={async () => myApplicationItems((await appState.client.get('/jobs-scholarship/my-applications')).data)}
+        titleKeys={['position', 'scholarship_name', 'title']}
+        subtitleKeys={['company_name', 'institution', 'status']}
+        icon={ionIcon('assignment_turned_in')}
+        emptyText={texts.noApplications}
+      />
+    ),
+  };
+
+  return (
+    <OzPage
+      title={texts.jobsTitle}
+      bottom={
+        <div className="discovery-tabs" role="tablist" aria-label={texts.jobsTitle}>
+          {tabs.map((entry) => (
+            <button
+              key={entry.key}
+              type="button"
+              role="tab"
+              aria-selected={shown === entry.key}
+              className={`discovery-tabs__tab${shown === entry.key ? ' discovery-tabs__tab--selected' : ''}`}
+              onClick={() => setTab(entry.key)}
+            >
+              {entry.label}
+            </button>
+          ))}
+        </div>
+      }
+      floatingActionButton={
+        signedIn ? (
+          <IonButton
+            shape="round"
+            className="discovery-fab"
+            onClick={() => sheets.present((close) => <JobReferralForm appState={appState} onDone={close} />)}
+          >
+            <IonIcon slot="start" icon={newspaperOutline} aria-hidden="true" />
+            {texts.referralButton}
+          </IonButton>
+        ) : undefined
+      }
+    >
+      {lists[shown]}
+    </OzPage>
+  );
+}
+
+export interface JobReferralFormProps {
+  appState: AppState;
+  /** Closes the sheet after a referral was taken. */
+  onDone: () => void;
+}
+
+/** The job referral form of the bottom sheet. */
+export function JobReferralForm({ appState, onDone }: JobReferralFormProps) {
+  const snack = useAppSnack();
+  const mounted = useMountedRef();
+  const idPrefix = useId();
+  const form = useForm<ReferralValues>({ defaultValues: emptyReferral, mode: 'onSubmit', reValidateMode: 'onChange' });
+  const [submitting, setSubmitting] = useState(false);
+
+  const submit = async (values: ReferralValues) => {
+    setSubmitting(true);
+    try {
+      const envelope = await appState.client.post('/jobs-scholarship/referral', referralBody(values));
+      if (!mounted.current) return;
+      onDone();
+      // The sheet is closing: the message goes to the page below it.
+      showPlainSnack(envelope.message);
+    } catch (error) {
+      console.warn('Failed to send the job referral', String(error));
+      if (mounted.current) snack.showSnack(errorText(error));
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const id = (field: string) => `${idPrefix}-${field}`;
+  return (
+    <section className="oz-sheet discovery-sheet" aria-label={texts.referralHeading}>
+      <div className="oz-sheet__handle" aria-hidden="true" />
+      <form className="discovery-sheet__body discovery-form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <h2 className="discovery-sheet__title">{texts.referralHeading}</h2>
+        <FormTextField
+          control={form.control}
+          name="position"
+          check={(value) => (value.trim() === '' ? texts.positionRequired : null)}
+          id={id('position')}
+          testId="referral-position"
+          label={texts.position}
+          icon={briefcaseOutline}
+        />
+        <FormTextField
+          control={form.control}
+          name="company"
+          id={id('company')}
+          testId="referral-company"
+          label={texts.company}
+          icon={businessOutline}
+        />
+        <FormSelectField<ReferralValues, string>
+          control={form.control}
+          name="jobType"
+          id={id('type')}
+          testId="referral-job-type"
+          label={texts.jobType}
+          icon={briefcaseOutline}
+          choices={jobTypes.map((type) => ({ value: type, label: type }))}
+        />
+        <FormTextField
+          control={form.control}
+          name="location"
+          id={id('location')}
+          testId="referral-location"
+          label={texts.location}
+          icon={locationOutline}
+        />
+        <FormTextField
+          control={form.control}
+          name="notes"
+          id={id('notes')}
+          testId="referral-notes"
+          label={texts.notes}
+          icon={documentTextOutline}
+          lines={[2, 3]}
+        />
+        <IonButton expand="block" disabled={submitting} onClick={() => void form.handleSubmit(submit)()}>
+          {submitting && <IonSpinner slot="start" name="circular" className="discovery-spinner" aria-hidden="true" />}
+          {submitting ? texts.submitting : texts.submit}
+        </IonButton>
+      </form>
+    </section>
+  );
+}

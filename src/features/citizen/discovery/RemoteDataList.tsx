@@ -1,0 +1,108 @@
+import type { ReactNode } from 'react';
+import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { fileTrayOutline, refreshOutline } from 'ionicons/icons';
+import { errorText } from '../../../core/api/errorText';
+import type { JsonMap } from '../../../core/api/json';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { AppColors } from '../../../ui/theme';
+import { detailLines, discoveryTexts, listCardTexts } from './discovery';
+import './discovery.css';
+
+export interface RemoteDataListProps {
+  /** The query the list is kept under. */
+  queryKey: QueryKey;
+  loader: () => Promise<JsonMap[]>;
+  emptyText: string;
+  titleKeys: readonly string[];
+  subtitleKeys: readonly string[];
+  /** An ionicons icon drawn in every card's circle. */
+  icon: string;
+  /** A control at the end of each card, given the item and the list's reload. */
+  trailing?: (item: JsonMap, reload: () => Promise<unknown>) => ReactNode;
+}
+
+/** A pull-to-refresh list of cards from a loader; a tap on a card opens its details in a bottom sheet. */
+export function RemoteDataList({ queryKey, loader, emptyText, titleKeys, subtitleKeys, icon, trailing }: RemoteDataListProps) {
+  const list = useQuery({ queryKey, queryFn: loader });
+  const sheets = useSheetPresenter();
+  const reload = () => list.refetch();
+  const items = list.data;
+  // A retry after a failure shows the placeholder again, not the old message.
+  const waiting = list.isPending || (list.isFetching && (list.isError || items === undefined || items.length === 0));
+
+  let body: ReactNode;
+  if (waiting) body = <AppLoadingView />;
+  else if (list.isError) body = <CenteredMessage message={errorText(list.error)} onRetry={() => void reload()} />;
+  else if (!items || items.length === 0) body = <CenteredMessage message={emptyText} onRetry={() => void reload()} />;
+  else {
+    body = (
+      <ul className="discovery-list">
+        {items.map((item, index) => {
+          const { title, subtitle } = listCardTexts(item, titleKeys, subtitleKeys);
+          const open = () => sheets.present(() => <DetailSheet title={title} data={item} />);
+          return (
+            <li key={`${String(item.id ?? '')}-${index}`} className="discovery-card">
+              <button type="button" className="discovery-card__main" onClick={open}>
+                <span
+                  className="discovery-card__icon"
+                  style={{ background: AppColors.navy.withAlpha(0.09).toCss(), color: AppColors.navy.toCss() }}
+                  aria-hidden="true"
+                >
+                  <IonIcon icon={icon} />
+                </span>
+                <span className="discovery-card__texts">
+                  <span className="discovery-card__title">{title}</span>
+                  {subtitle !== '' && <span className="discovery-card__subtitle">{subtitle}</span>}
+                </span>
+              </button>
+              {trailing && <div className="discovery-card__trailing">{trailing(item, reload)}</div>}
+            </li>
+          );
+        })}
+      </ul>
+    );
+  }
+
+  return (
+    <IonContent className="discovery-page">
+      <IonRefresher slot="fixed" disabled={waiting} onIonRefresh={(event) => void reload().finally(() => event.detail.complete())}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {body}
+    </IonContent>
+  );
+}
+
+/** A record's fields, labelled, in a bottom sheet with a drag handle. */
+export function DetailSheet({ title, data }: { title: string; data: JsonMap }) {
+  return (
+    <section className="oz-sheet discovery-sheet" aria-label={title}>
+      <div className="oz-sheet__handle" aria-hidden="true" />
+      <div className="discovery-sheet__body">
+        <h2 className="discovery-sheet__title">{title}</h2>
+        {detailLines(data).map((line) => (
+          <div key={line.key} className="discovery-sheet__entry">
+            <span className="discovery-sheet__label">{line.label}</span>
+            <span className="discovery-sheet__value">{line.value}</span>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** A centred message with an inbox icon and a retry button. */
+export function CenteredMessage({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="discovery-message">
+      <IonIcon className="discovery-message__icon" icon={fileTrayOutline} aria-hidden="true" />
+      <p className="discovery-message__text">{message}</p>
+      <IonButton fill="outline" onClick={onRetry}>
+        <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
+        {discoveryTexts.retry}
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,142 @@
+import { useId, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { calendarOutline, cardOutline, checkmarkCircle, homeOutline, personOutline, searchOutline } from 'ionicons/icons';
+import type { JsonMap } from '../../../core/api/json';
+import type { AppState } from '../../../core/state/appState';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { OzCard } from '../../../ui/oz/OzCard';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { useAppSnack } from '../../../ui/snack';
+import { AppColors } from '../../../ui/theme';
+import { useMountedRef } from '../../../utils/useMountedRef';
+import { banglaDigitsFormatter } from '../../../utils/validators';
+import { toAsciiDigits } from '../../../utils/values';
+import {
+  discoveryTexts as texts,
+  emptyVoterLookup,
+  lookupFailureText,
+  lookupResult,
+  resultLines,
+  voterLookupChecks,
+  type VoterLookupValues,
+} from './discovery';
+import './discovery.css';
+
+export interface VoterLookupScreenProps {
+  appState: AppState;
+}
+
+/** Checks personal data against the voter list and shows what matched. */
+export function VoterLookupScreen({ appState }: VoterLookupScreenProps) {
+  const snack = useAppSnack();
+  const mounted = useMountedRef();
+  const idPrefix = useId();
+  const form = useForm<VoterLookupValues>({ defaultValues: emptyVoterLookup, mode: 'onSubmit', reValidateMode: 'onChange' });
+  const [result, setResult] = useState<JsonMap | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const search = async (values: VoterLookupValues) => {
+    setBusy(true);
+    setResult(null);
+    try {
+      const envelope = await appState.repository.lookupVoter({
+        dob: values.dob,
+        village: values.village,
+        name: values.name,
+        nid: toAsciiDigits(values.nid),
+      });
+      if (!mounted.current) return;
+      const found = lookupResult(envelope);
+      if (found) setResult(found);
+      else snack.showSnack(texts.noMatch);
+    } catch (error) {
+      if (!mounted.current) return;
+      console.warn('Failed to look up the voter', String(error));
+      setResult(null);
+      snack.showSnack(lookupFailureText(error, appState.canAccessPanel));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const id = (field: string) => `${idPrefix}-${field}`;
+  return (
+    <OzPage title={texts.voterTitle}>
+      <IonContent className="discovery-page">
+        <div className="discovery-form-page">
+          <OzCard padding={16}>
+            <form className="discovery-form" noValidate onSubmit={(event) => event.preventDefault()}>
+              <FormTextField
+                control={form.control}
+                name="nid"
+                check={voterLookupChecks.nid}
+                id={id('nid')}
+                testId="voter-lookup-nid"
+                label={texts.nid}
+                icon={cardOutline}
+                inputMode="numeric"
+                format={banglaDigitsFormatter}
+              />
+              <FormTextField
+                control={form.control}
+                name="name"
+                check={voterLookupChecks.name}
+                id={id('name')}
+                testId="voter-lookup-name"
+                label={texts.name}
+                icon={personOutline}
+              />
+              <FormTextField
+                control={form.control}
+                name="dob"
+                id={id('dob')}
+                testId="voter-lookup-dob"
+                label={texts.dob}
+                icon={calendarOutline}
+              />
+              <FormTextField
+                control={form.control}
+                name="village"
+                check={voterLookupChecks.village}
+                id={id('village')}
+                testId="voter-lookup-village"
+                label={texts.village}
+                icon={homeOutline}
+              />
+              <IonButton expand="block" disabled={busy} onClick={() => void form.handleSubmit(search)()}>
+                {busy ? (
+                  <IonSpinner slot="start" name="circular" className="discovery-spinner" aria-label="যাচাই হচ্ছে" />
+                ) : (
+                  <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+                )}
+                {texts.search}
+              </IonButton>
+            </form>
+          </OzCard>
+          {result && <ResultCard data={result} />}
+        </div>
+      </IonContent>
+    </OzPage>
+  );
+}
+
+/** The matched record: a verified heading and one line per field. */
+export function ResultCard({ data }: { data: JsonMap }) {
+  return (
+    <section className="discovery-result" aria-label={texts.matched}>
+      <OzCard padding={16}>
+        <div className="discovery-result__head">
+          <IonIcon icon={checkmarkCircle} style={{ color: AppColors.success.toCss() }} aria-hidden="true" />
+          <h2 className="discovery-result__title">{texts.matched}</h2>
+        </div>
+        <hr className="discovery-result__divider" />
+        {resultLines(data).map((line) => (
+          <p key={line.key} className="discovery-result__line">
+            {line.label}: {line.value}
+          </p>
+        ))}
+      </OzCard>
+    </section>
+  );
+}

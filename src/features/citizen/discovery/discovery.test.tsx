@@ -1,0 +1,311 @@
+// @vitest-environment jsdom
+import type { ReactElement } from 'react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { IonApp } from '@ionic/react';
+import { http, HttpResponse } from 'msw';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { fail } from '../../../../standin/envelope';
+import { standinServer } from '../../../../standin/node';
+import { ApiException } from '../../../core/api/apiException';
+import type { JsonMap } from '../../../core/api/json';
+import { api } from '../../../test/appStateHarness';
+import { recordJsonBodies } from '../../../test/requestBodies';
+import { screenTestApp } from '../../../test/screenHarness';
+import { BloodDonorProfileScreen } from './BloodDonorProfileScreen';
+import {
+  detailLines,
+  discoveryTexts as texts,
+  donorFromProfile,
+  lookupFailureText,
+  lookupResult,
+  myApplicationItems,
+  referralBody,
+  resultLines,
+  voterLookupChecks,
+  type VoterLookupValues,
+} from './discovery';
+import { JobsScholarshipScreen } from './JobsScholarshipScreen';
+import { SafetyNetProgramsScreen } from './SafetyNetProgramsScreen';
+import { VoterLookupScreen } from './VoterLookupScreen';
+
+const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
+const worker = demoUsers.find((user) => user.phone === '01711000002')!;
+const officer = demoUsers.find((user) => user.phone === '01711000003')!;
+const harness = screenTestApp({ user: citizen });
+const { snacks, requests } = harness;
+
+afterEach(async () => {
+  // Ionic moves its modals to the body, out of the tree that cleanup unmounts.
+  await act(async () => {
+    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
+  });
+  for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
+});
+
+const render = (ui: ReactElement) => harness.render(<IonApp>{ui}</IonApp>);
+const ionButton = (text: string, root: HTMLElement = document.body) => within(root).getByText(text, { selector: 'ion-button' });
+const signOut = () => {
+  harness.app.token = null;
+  harness.app.user = null;
+};
+
+describe('what the discovery pages read and send', () => {
+  const lookup = (change: Partial<VoterLookupValues>): VoterLookupValues => ({ nid: '', name: '', dob: '', village: '', ...change });
+
+  it.each<[string, string, string | null]>([
+    ['13 Bengali digits with spaces', '১২৩৪ ৫৬৭৮ ৯০১২৩', null],
+    ['10 digits', '1234567890', null],
+    ['17 digits', '12345678901234567', null],
+    ['12 digits', '123456789012', texts.nidInvalid],
+    ['nothing', '', texts.nidInvalid],
+  ])('an NID of %s', (_name, nid, message) => {
+    expect(voterLookupChecks.nid(nid)).toBe(message);
+  });
+
+  it.each<[string, VoterLookupValues, string | null]>([
+    ['neither date of birth nor village', lookup({ dob: ' ', village: '  ' }), texts.dobOrVillage],
+    ['a date of birth', lookup({ dob: '1990-01-01' }), null],
+    ['a village', lookup({ village: 'উত্তরপাড়া' }), null],
+  ])('the village check with %s', (_name, values, message) => {
+    expect(voterLookupChecks.village(values.village, values)).toBe(message);
+  });
+
+  it.each<[string, unknown, JsonMap | null]>([
+    ['"matched" false, whatever else it holds', { matched: false, name: 'রহিমা' }, null],
+    ['no "matched" but data', { name: 'রহিমা' }, { name: 'রহিমা' }],
+    ['an empty answer', null, null],
+    ['a list', [1, 2], null],
+  ])('a lookup answer with %s', (_name, data, result) => {
+    expect(lookupResult({ data })).toEqual(result);
+  });
+
+  it.each<[string, unknown, boolean, string]>([
+    ['404 for a citizen', new ApiException('পাওয়া যায়নি', { statusCode: 404 }), false, texts.lookupClosed],
+    ['404 for staff', new ApiException('পাওয়া যায়নি', { statusCode: 404 }), true, 'পাওয়া যায়নি'],
+    ['a refusal', new ApiException('অনুমতি নেই', { statusCode: 403 }), false, 'অনুমতি নেই'],
+    ['another failure', new Error('boom'), false, 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।'],
+  ])('a failed lookup (%s)', (_name, error, staff, message) => {
+    expect(lookupFailureText(error, staff)).toBe(message);
+  });
+
+  it('the detail sheet leaves out bookkeeping and blank fields and labels the rest', () => {
+    const lines = detailLines({
+      id: 7,
+      created_at: 'x',
+      updated_at: 'x',
+      is_active: true,
+      name: 'বয়স্ক ভাতা',
+      description: '  ',
+      notes: null,
+      salary_range: '১৪,০০০',
+      benefit_amount: 600,
+      job_type: 'খণ্ডকালীন',
+    });
+    expect(lines.map((line) => [line.label, line.value])).toEqual([
+      ['name', 'বয়স্ক ভাতা'],
+      ['বেতন', '১৪,০০০'],
+      ['benefit amount', '600'],
+      ['job type', 'খণ্ডকালীন'],
+    ]);
+  });
+
+  it('the result card shows every field with text, "matched" included, and the fields of a nested record', () => {
+    const lines = resultLines({ matched: true, status: '', voter_data: { name_bn: 'রহিমা খাতুন', ward_id: 3 } });
+    expect(lines.map((line) => `${line.label}: ${line.value}`)).toEqual(['যাচাই: true', 'voter data: name bn: রহিমা খাতুন · ওয়ার্ড: 3']);
+  });
+
+  it.each<[string, JsonMap, ReturnType<typeof donorFromProfile>]>([
+    ['no record', {}, null],
+    [
+      'no address and no blood group',
+      { id: 1, is_available: 0, public_visibility: 'yes' },
+      { bloodGroup: 'A+', address: '', available: false, publicVisibility: true },
+    ],
+    [
+      'a whole record',
+      { blood_group: 'O-', address: 'উত্তরপাড়া', is_available: true, public_visibility: false },
+      { bloodGroup: 'O-', address: 'উত্তরপাড়া', available: true, publicVisibility: false },
+    ],
+  ])('the donor form from %s', (_name, profile, values) => {
+    expect(donorFromProfile(profile)).toEqual(values);
+  });
+
+  it('trims every text of a referral and sends the empty ones too', () => {
+    expect(referralBody({ company: '  ', position: ' হিসাব সহকারী ', jobType: 'খণ্ডকালীন', location: ' বাজার ', notes: '' })).toEqual({
+      company_name: '',
+      position: 'হিসাব সহকারী',
+      job_type: 'খণ্ডকালীন',
+      location: 'বাজার',
+      notes: '',
+    });
+  });
+
+  it('lists the jobs applied for, then the scholarships', () => {
+    const items = myApplicationItems({ jobs: [{ id: 'A' }, { id: 'B' }], scholarships: [{ id: 'C' }] });
+    expect(items.map((item) => item.id)).toEqual(['A', 'B', 'C']);
+  });
+});
+
+describe('the voter lookup', () => {
+  async function search(nid: string) {
+    render(<VoterLookupScreen appState={harness.app} />);
+    await userEvent.type(screen.getByTestId('voter-lookup-nid'), nid);
+    await userEvent.type(screen.getByTestId('voter-lookup-name'), 'রহিমা খাতুন');
+    await userEvent.type(screen.getByTestId('voter-lookup-village'), 'উত্তরপাড়া');
+    await userEvent.click(ionButton(texts.search));
+  }
+
+  it('shows the field messages and sends nothing', async () => {
+    render(<VoterLookupScreen appState={harness.app} />);
+    await userEvent.type(screen.getByTestId('voter-lookup-nid'), '12345');
+    await userEvent.click(ionButton(texts.search));
+    expect(await screen.findByText(texts.nidInvalid)).toBeTruthy();
+    expect(screen.getByText(texts.nameRequired)).toBeTruthy();
+    expect(screen.getByText(texts.dobOrVillage)).toBeTruthy();
+    expect(requests.filter((r) => r.startsWith('GET /voter'))).toEqual([]);
+  });
+
+  it('sends the NID in ASCII digits and shows the match', async () => {
+    const sent: string[] = [];
+    standinServer.use(
+      http.get(api('/voter/lookup'), ({ request }) => {
+        sent.push(new URL(request.url).searchParams.get('nid') ?? '');
+        return HttpResponse.json({ success: true, message: 'মিলেছে', data: { matched: true, ward_id: 3 } });
+      }),
+    );
+    await search('১২৩৪৫৬৭৮৯০');
+    const card = await screen.findByRole('region', { name: texts.matched });
+    expect(sent).toEqual(['1234567890']);
+    expect(within(card).getByText('ওয়ার্ড: 3')).toBeTruthy();
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a citizen', () => {}, texts.lookupClosed],
+    ['a staff user', () => void harness.signIn(officer), 'ভোটার তালিকায় পাওয়া যায়নি।'],
+  ])('a 404 tells %s', async (_name, as, message) => {
+    as();
+    standinServer.use(http.get(api('/voter/lookup'), () => fail(404, 'ভোটার তালিকায় পাওয়া যায়নি।')));
+    await search('1234567890');
+    await waitFor(() => expect(snacks).toEqual([message]));
+    expect(screen.queryByRole('region', { name: texts.matched })).toBeNull();
+    expect((screen.getByTestId('voter-lookup-nid') as HTMLInputElement).value).toBe('1234567890');
+  });
+
+  it('tells no match when the server says "matched" false', async () => {
+    standinServer.use(http.get(api('/voter/lookup'), () => HttpResponse.json({ success: true, data: { matched: false, name: 'x' } })));
+    await search('1234567890');
+    await waitFor(() => expect(snacks).toEqual([texts.noMatch]));
+  });
+});
+
+describe('the blood donor profile', () => {
+  it('fills the form from the donor record and saves it', async () => {
+    harness.signIn(worker);
+    const bodies = recordJsonBodies('POST', '/blood-donor/register');
+    render(<BloodDonorProfileScreen appState={harness.app} />);
+    expect(await screen.findByText(texts.donorUpdate)).toBeTruthy();
+    expect((screen.getByTestId('donor-blood-group') as HTMLSelectElement).value).toBe('B+');
+    const address = screen.getByTestId('donor-address') as HTMLTextAreaElement;
+    expect(address.value).toBe('দক্ষিণপাড়া, শাপলাপুর');
+    await userEvent.clear(address);
+    await userEvent.type(address, '  নদীচর  ');
+    await userEvent.click(screen.getByRole('switch', { name: texts.publicList }));
+    await userEvent.click(ionButton(texts.save));
+    await waitFor(() => expect(snacks).toEqual(['রক্তদাতা তথ্য সংরক্ষিত হয়েছে।']));
+    expect(bodies).toEqual([{ blood_group: 'B+', address: 'নদীচর', is_available: true, public_visibility: true }]);
+  });
+
+  it('starts as a new donor when the record cannot be read, and tells a failed save keeping the entries', async () => {
+    standinServer.use(http.get(api('/blood-donor/profile'), () => fail(500, 'সার্ভার ত্রুটি')));
+    standinServer.use(http.post(api('/blood-donor/register'), () => fail(422, 'সঠিক রক্তের গ্রুপ দিন।')));
+    render(<BloodDonorProfileScreen appState={harness.app} />);
+    expect(await screen.findByText(texts.donorRegister)).toBeTruthy();
+    expect((screen.getByTestId('donor-blood-group') as HTMLSelectElement).value).toBe('A+');
+    expect(screen.getByRole('switch', { name: texts.available })).toHaveProperty('checked', true);
+    expect(screen.getByRole('switch', { name: texts.publicList })).toHaveProperty('checked', false);
+    await userEvent.type(screen.getByTestId('donor-address'), 'উত্তরপাড়া');
+    await userEvent.click(ionButton(texts.save));
+    await waitFor(() => expect(snacks).toEqual(['সঠিক রক্তের গ্রুপ দিন।']));
+    expect((screen.getByTestId('donor-address') as HTMLTextAreaElement).value).toBe('উত্তরপাড়া');
+    expect(screen.getByText(texts.donorRegister)).toBeTruthy();
+  });
+});
+
+describe('jobs and scholarships', () => {
+  it('gives a guest two tabs and no referral', async () => {
+    signOut();
+    render(<JobsScholarshipScreen appState={harness.app} />);
+    expect(await screen.findByText('হিসাব সহকারী')).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([texts.jobsTab, texts.scholarshipsTab]);
+    expect(screen.queryByText(texts.referralButton)).toBeNull();
+  });
+
+  it("lists the signed-in user's applications, jobs first, and opens one's details", async () => {
+    render(<JobsScholarshipScreen appState={harness.app} />);
+    await userEvent.click(await screen.findByRole('tab', { name: texts.myApplicationsTab }));
+    const titles = await screen.findAllByText(/অফিস সহকারী|মেধাবৃত্তি ২০২৬/);
+    expect(titles.map((t) => t.textContent)).toEqual(['অফিস সহকারী', 'মেধাবৃত্তি ২০২৬']);
+    await userEvent.click(titles[0]);
+    const sheet = await screen.findByRole('region', { name: 'অফিস সহকারী' });
+    expect(within(sheet).getByText('প্রতিষ্ঠান')).toBeTruthy();
+    expect(within(sheet).getByText('উপজেলা পরিষদ')).toBeTruthy();
+  });
+
+  it('sends a referral trimmed, closes the sheet and tells the answer; a refusal keeps the sheet', async () => {
+    const bodies = recordJsonBodies('POST', '/jobs-scholarship/referral');
+    render(<JobsScholarshipScreen appState={harness.app} />);
+    await userEvent.click(await screen.findByText(texts.referralButton));
+    const sheet = await screen.findByRole('region', { name: texts.referralHeading });
+    await userEvent.click(ionButton(texts.submit, sheet));
+    expect(await within(sheet).findByText(texts.positionRequired)).toBeTruthy();
+
+    standinServer.use(http.post(api('/jobs-scholarship/referral'), () => fail(500, 'সার্ভারে সমস্যা।'), { once: true }));
+    await userEvent.type(within(sheet).getByTestId('referral-position'), '  হিসাব সহকারী ');
+    await userEvent.type(within(sheet).getByTestId('referral-location'), ' শাপলাপুর ');
+    await userEvent.click(ionButton(texts.submit, sheet));
+    await waitFor(() => expect(snacks).toEqual(['সার্ভারে সমস্যা।']));
+    expect((within(sheet).getByTestId('referral-position') as HTMLInputElement).value).toBe('  হিসাব সহকারী ');
+
+    await userEvent.click(ionButton(texts.submit, sheet));
+    await waitFor(() => expect(snacks).toContain('সুপারিশ আবেদন জমা হয়েছে।'));
+    await waitFor(() => expect(screen.queryByRole('region', { name: texts.referralHeading })).toBeNull());
+    expect(bodies.at(-1)).toEqual({ company_name: '', position: 'হিসাব সহকারী', job_type: 'পূর্ণকালীন', location: 'শাপলাপুর', notes: '' });
+  });
+});
+
+describe('the safety-net programmes', () => {
+  it('offers no application to a guest', async () => {
+    signOut();
+    render(<SafetyNetProgramsScreen appState={harness.app} />);
+    expect(await screen.findByText('বয়স্ক ভাতা')).toBeTruthy();
+    expect(screen.queryByText(texts.apply)).toBeNull();
+  });
+
+  it('applies to a programme and tells the answer, also a refusal, without reloading the list', async () => {
+    render(<SafetyNetProgramsScreen appState={harness.app} />);
+    await screen.findByText('বয়স্ক ভাতা');
+    const [first] = screen.getAllByText(texts.apply, { selector: 'ion-button' });
+    await userEvent.click(first);
+    await waitFor(() => expect(snacks).toEqual(['কর্মসূচিতে আবেদন জমা হয়েছে।']));
+    await userEvent.click(first);
+    await waitFor(() => expect(snacks).toEqual(['কর্মসূচিতে আবেদন জমা হয়েছে।', 'এই কর্মসূচিতে আপনার আবেদন আগেই জমা আছে।']));
+    expect(requests.filter((r) => r === 'GET /safety-net/programs')).toHaveLength(1);
+    expect(requests).toContain('POST /safety-net/apply/61');
+  });
+
+  it('shows a failed load with a retry that loads again', async () => {
+    standinServer.use(http.get(api('/safety-net/programs'), () => fail(500, 'তালিকা এখন পাওয়া যাচ্ছে না।'), { once: true }));
+    render(<SafetyNetProgramsScreen appState={harness.app} />);
+    expect(await screen.findByText('তালিকা এখন পাওয়া যাচ্ছে না।')).toBeTruthy();
+    await userEvent.click(ionButton(texts.retry));
+    expect(await screen.findByText('বয়স্ক ভাতা')).toBeTruthy();
+  });
+
+  it('shows the empty text with a retry when there are no programmes', async () => {
+    standinServer.use(http.get(api('/safety-net/programs'), () => HttpResponse.json({ success: true, data: [] })));
+    render(<SafetyNetProgramsScreen appState={harness.app} />);
+    expect(await screen.findByText(texts.noPrograms)).toBeTruthy();
+    expect(ionButton(texts.retry)).toBeTruthy();
+  });
+});

@@ -1,0 +1,135 @@
+// The map of the live staff map screen: a figure per staff member on duty in the colour of their role (faded when
+// the phone has stopped reporting), a pulsing red figure per open SOS, the view buttons, and the replay of a
+// staff member's route of the day. Taps on figures go back to the screen.
+import { useEffect, useMemo, useState } from 'react';
+import type { MapLine, MapMarker, MapViewTarget } from '../../ui/map/MapView';
+import { LazyMapView } from './LazyMapView';
+import type { LatLng } from '../../ui/map/mapSettings';
+import { Color } from '../../ui/theme';
+import { useNotifier } from '../../ui/useNotifier';
+import { toBanglaDigits } from '../../utils/bangla';
+import { displayText, StringMap } from '../../utils/values';
+import { isLive, mapPointOf, recordId, roleColor } from './liveStaffMap';
+import { LiveMapMotion, TrailPoint } from './liveStaffMapMotion';
+import './LiveStaffMap.css';
+
+/** A route to replay: its points in time order, its stops and the person who walked it. */
+export interface LiveMapTrail {
+  points: readonly TrailPoint[];
+  stops: readonly StringMap[];
+  person: StringMap;
+}
+
+export interface LiveStaffMapProps {
+  staff: readonly StringMap[];
+  sos: readonly StringMap[];
+  /** A figure was tapped. */
+  onPick: (kind: 'staff' | 'sos', id: number) => void;
+  /** The view the screen asks for; until it asks, the first feed with points is fitted. */
+  view?: MapViewTarget;
+  /** "সবাই": fit every figure. */
+  onFitAll: (points: LatLng[]) => void;
+  trail?: LiveMapTrail | null;
+}
+
+const sosColor = '#dc2626';
+const grey = Color.hex('#94a3b8');
+
+/** The usable points of records by id. */
+function pointsById(records: readonly StringMap[]): Map<number, LatLng> {
+  const points = new Map<number, LatLng>();
+  for (const record of records) {
+    const id = recordId(record);
+    const point = mapPointOf(record);
+    if (id !== null && point) points.set(id, point);
+  }
+  return points;
+}
+
+export function LiveStaffMap({ staff, sos, onPick, view, onFitAll, trail }: LiveStaffMapProps) {
+  const [satellite, setSatellite] = useState(false);
+  const [motion] = useState(() => new LiveMapMotion());
+  useNotifier(motion);
+  const staffPoints = useMemo(() => pointsById(staff), [staff]);
+  const sosPoints = useMemo(() => pointsById(sos), [sos]);
+  useEffect(() => motion.setFeed(staffPoints, sosPoints), [motion, staffPoints, sosPoints]);
+  useEffect(() => motion.play(trail?.points ?? null), [motion, trail]);
+  useEffect(() => () => motion.dispose(), [motion]);
+
+  const allPoints = [...staffPoints.values(), ...sosPoints.values()];
+  const markers: MapMarker[] = [];
+  for (const record of staff) {
+    const id = recordId(record);
+    const position = id === null ? undefined : motion.staff.get(id);
+    if (id === null || !position) continue;
+    const colour = Color.hex(roleColor(record.role));
+    markers.push({
+      id: `staff:${id}`,
+      position,
+      label: displayText(record.name, ''),
+      color: (isLive(record) ? colour : colour.mix(grey, 0.8)).toCss(),
+      onClick: () => onPick('staff', id),
+    });
+  }
+  for (const record of sos) {
+    const id = recordId(record);
+    const position = id === null ? undefined : motion.sos.get(id);
+    if (id === null || !position) continue;
+    markers.push({
+      id: `sos:${id}`,
+      position,
+      label: `SOS · ${displayText(record.name, '')}`,
+      color: sosColor,
+      pulse: true,
+      onClick: () => onPick('sos', id),
+    });
+  }
+  const lines: MapLine[] = [];
+  const replay = motion.replay;
+  if (trail && replay) {
+    lines.push({ id: 'all', points: trail.points, color: '#93c5fd', dashed: true, weight: 4 });
+    lines.push({ id: 'done', points: replay.walked, color: '#2563eb', weight: 5 });
+    markers.push({
+      id: 'ghost',
+      position: replay.position,
+      label: displayText(trail.person.name, ''),
+      color: roleColor(trail.person.role),
+    });
+    trail.stops.forEach((stop, index) => {
+      const point = mapPointOf(stop);
+      if (point) {
+        markers.push({
+          id: `stop:${index}`,
+          position: point,
+          label: toBanglaDigits(`${index + 1} · ${displayText(stop.minutes, '')} মি`),
+          color: '#f59e0b',
+          size: 10,
+        });
+      }
+    });
+  }
+  const shownView = view ?? (allPoints.length > 0 ? { key: 'fit:first', fit: allPoints, maxZoom: 17, padding: 60 } : undefined);
+
+  return (
+    <LazyMapView
+      ariaLabel="কর্মী ও SOS-এর ম্যাপ"
+      markers={markers}
+      lines={lines}
+      view={shownView}
+      satellite={satellite}
+      className="live-staff-map"
+    >
+      <div className="live-staff-map__tools" role="group" aria-label="ম্যাপের ধরন">
+        <button type="button" aria-pressed={!satellite} onClick={() => setSatellite(false)}>
+          2D
+        </button>
+        <button type="button" aria-pressed={satellite} onClick={() => setSatellite(true)}>
+          স্যাটেলাইট
+        </button>
+        <button type="button" disabled={allPoints.length === 0} onClick={() => onFitAll(allPoints)}>
+          সবাই
+        </button>
+      </div>
+    </LazyMapView>
+  );
+}

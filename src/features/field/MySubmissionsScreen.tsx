@@ -1,0 +1,165 @@
+import { useState } from 'react';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { errorText } from '../../core/api/errorText';
+import type { JsonMap } from '../../core/api/json';
+import { queryKeys } from '../../core/query/queryKeys';
+import type { AppState } from '../../core/state/appState';
+import { OzFilterChips } from '../../ui/oz/OzFilterChips';
+import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { AppColors } from '../../ui/theme';
+import { Color } from '../../ui/theme/color';
+import { UserAvatar } from '../../ui/UserAvatar';
+import { toBanglaDigits } from '../../utils/bangla';
+import { asInt, asMapList, asStringMap, displayText } from '../../utils/values';
+import './MySubmissionsScreen.css';
+
+/** The page's fixed texts. */
+export const mySubmissionsTexts = {
+  title: 'আমার জমা',
+  all: 'সব জমা',
+  pending: 'অপেক্ষমাণ',
+  verified: 'গৃহীত',
+  failed: 'তালিকা আনা যায়নি: ',
+  empty: 'এখনো কিছু জমা দেননি।',
+  noName: 'নাম নেই',
+} as const;
+
+/** A filter of the list; null shows every record. */
+export type SubmissionStatus = 'pending' | 'verified' | null;
+
+const chips: readonly { status: SubmissionStatus; label: string }[] = [
+  { status: null, label: mySubmissionsTexts.all },
+  { status: 'pending', label: mySubmissionsTexts.pending },
+  { status: 'verified', label: mySubmissionsTexts.verified },
+];
+
+const slate = Color.hex('#64748B');
+
+/** The colour of a record's stage. */
+export function stageColor(stage: string): Color {
+  if (stage === 'verified') return AppColors.success;
+  if (stage === 'waiting_supervisor') return AppColors.warning;
+  if (stage === 'draft') return slate;
+  return AppColors.info;
+}
+
+/** A record's subtitle: the phone and the date part of "created_at" (up to its first space), the empty ones left out. */
+export function submissionSubtitle(record: JsonMap): string {
+  const phone = displayText(record.phone, '');
+  const created = displayText(record.created_at, '');
+  const date = created.split(' ')[0];
+  return [phone, date].filter((part) => part !== '').join(' • ');
+}
+
+/** One load of the worker's records: the records and the server's counts. */
+export interface SubmissionsPage {
+  items: JsonMap[];
+  counts: { pending: number; verified: number };
+}
+
+/** Reads the records of a status (all when null), at most 100. */
+export async function loadSubmissions(appState: AppState, status: SubmissionStatus): Promise<SubmissionsPage> {
+  const query: Record<string, string> = { per_page: '100' };
+  if (status !== null) query.status = status;
+  const answer = await appState.repository.getJson('/mp/duhsstho-citizens/my-submissions', { query });
+  const counts = asStringMap(asStringMap(answer.meta).counts);
+  return { items: asMapList(answer.data), counts: { pending: asInt(counts.pending) ?? 0, verified: asInt(counts.verified) ?? 0 } };
+}
+
+export interface MySubmissionsScreenProps {
+  appState: AppState;
+  /** The filter the page opens with: "pending", "verified" or none. */
+  initialStatus?: SubmissionStatus;
+}
+
+/** The destitute-citizen records a field worker has entered, with the waiting and accepted counts. */
+export function MySubmissionsScreen({ appState, initialStatus = null }: MySubmissionsScreenProps) {
+  const [status, setStatus] = useState<SubmissionStatus>(initialStatus);
+  const load = useQuery({
+    queryKey: queryKeys.mySubmissions(appState, status ?? ''),
+    queryFn: () => loadSubmissions(appState, status),
+    // The counts stay in view while another filter loads.
+    placeholderData: keepPreviousData,
+  });
+  const page = load.data;
+  const counts = page?.counts ?? { pending: 0, verified: 0 };
+
+  let body;
+  // Every load shows the ring at once: the first, a new filter and a pull.
+  if (load.isFetching || load.isPending) {
+    body = (
+      <div className="my-submissions__center">
+        <IonSpinner name="circular" aria-label="লোড হচ্ছে" />
+      </div>
+    );
+  } else if (load.isError) {
+    body = <p className="my-submissions__center">{mySubmissionsTexts.failed + errorText(load.error)}</p>;
+  } else if (!page || page.items.length === 0) {
+    body = (
+      <p className="my-submissions__center" style={{ color: slate.toCss() }}>
+        {mySubmissionsTexts.empty}
+      </p>
+    );
+  } else {
+    body = (
+      <ul className="my-submissions__list">
+        {page.items.map((record, index) => (
+          <SubmissionRow key={`${displayText(record.id, '')}-${index}`} appState={appState} record={record} />
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <AppPageScaffold
+      title={mySubmissionsTexts.title}
+      refresher={
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void load.refetch().finally(() => event.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+      }
+    >
+      <div className="my-submissions">
+        <div className="my-submissions__tiles">
+          <CountTile count={counts.pending} label={mySubmissionsTexts.pending} color={AppColors.warning} />
+          <CountTile count={counts.verified} label={mySubmissionsTexts.verified} color={AppColors.success} />
+        </div>
+        <OzFilterChips
+          labels={chips.map((chip) => chip.label)}
+          selectedIndex={chips.findIndex((chip) => chip.status === status)}
+          onSelected={(index) => setStatus(chips[index].status)}
+          padding={0}
+          ariaLabel={mySubmissionsTexts.title}
+        />
+        {body}
+      </div>
+    </AppPageScaffold>
+  );
+}
+
+function CountTile({ count, label, color }: { count: number; label: string; color: Color }) {
+  return (
+    <div className="my-submissions__tile" style={{ background: color.withAlpha(0.12).toCss(), color: color.toCss() }}>
+      <span className="my-submissions__count">{toBanglaDigits(count)}</span>
+      <span className="my-submissions__label">{label}</span>
+    </div>
+  );
+}
+
+function SubmissionRow({ appState, record }: { appState: AppState; record: JsonMap }) {
+  const color = stageColor(displayText(record.stage, ''));
+  const subtitle = submissionSubtitle(record);
+  return (
+    <li className="my-submissions__row">
+      <UserAvatar appState={appState} size={36} imageUrl={appState.formatImageUrl(displayText(record.photo_url, ''))} />
+      <span className="my-submissions__texts">
+        <span className="my-submissions__name">{displayText(record.name, mySubmissionsTexts.noName)}</span>
+        {subtitle !== '' && <span className="my-submissions__subtitle">{subtitle}</span>}
+      </span>
+      <span className="my-submissions__pill" style={{ color: color.toCss(), background: color.withAlpha(0.12).toCss() }}>
+        {displayText(record.stage_label, 'N/A')}
+      </span>
+    </li>
+  );
+}

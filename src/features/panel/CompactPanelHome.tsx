@@ -1,0 +1,162 @@
+import type { CSSProperties } from 'react';
+import type { AppState } from '../../core/state/appState';
+import { BrandHeroSurface } from '../../ui/brand/BrandHeroSurface';
+import { BrandSectionHeader } from '../../ui/brand/BrandSectionHeader';
+import { DutyToggleCard } from '../../ui/duty/DutyToggleCard';
+import { ionIcon } from '../../ui/icons';
+import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
+import { SvgIcon } from '../../ui/SvgIcon';
+import { Color, white } from '../../ui/theme';
+import { useNotifier } from '../../ui/useNotifier';
+import type { StringMap } from '../../utils/values';
+import { CompactModuleGrid } from './CompactModuleGrid';
+import { GroupedModuleMenu } from './GroupedModuleMenu';
+import { groupModulesByMenu } from './menuGroups';
+import { formatBanglaCount } from './panelListHelpers';
+import { cardCounts, panelHomeTitle, todayShortcuts, workerAreaLine } from './panelHomes';
+import { MpAppMiniTopBar } from './PanelTopBar';
+import './panelHome.css';
+
+export interface CompactPanelHeroProps {
+  appState: AppState;
+  moduleCount: number;
+}
+
+/** The home's hero: the panel's title, the user's name, role and area, and the number of modules. */
+export function CompactPanelHero({ appState, moduleCount }: CompactPanelHeroProps) {
+  const name = appState.displayName.trim();
+  const meta = [appState.roleLabel, workerAreaLine(appState.user)].filter((part) => part !== '').join(' • ');
+  return (
+    <BrandHeroSurface className="home-hero">
+      <div className="home-hero__row">
+        <div className="home-hero__text">
+          <span className="home-hero__title">{panelHomeTitle(appState)}</span>
+          {name !== '' && <span className="home-hero__name">{name}</span>}
+          {meta !== '' && <span className="home-hero__meta">{meta}</span>}
+        </div>
+        <span className="home-hero__chip">
+          <b>{formatBanglaCount(moduleCount)}</b>
+          <span>মডিউল</span>
+        </span>
+      </div>
+    </BrandHeroSurface>
+  );
+}
+
+export interface PanelTodayStripProps {
+  modules: readonly StringMap[];
+  counts: ReadonlyMap<string, number>;
+  onOpenModule: (module: StringMap) => void;
+}
+
+/** Up to four shortcut tiles of the most used modules with their counts ("—" when not known). */
+export function PanelTodayStrip({ modules, counts, onOpenModule }: PanelTodayStripProps) {
+  const shortcuts = todayShortcuts(modules);
+  if (shortcuts.length === 0) return null;
+  return (
+    <div className="home-today">
+      {shortcuts.map((shortcut) => {
+        const color = Color.hex(shortcut.color);
+        const count = counts.get(shortcut.key);
+        const style = { '--home-c': color.toCss(), '--home-c-90w': color.mix(white, 0.9).toCss() } as CSSProperties;
+        return (
+          <button key={shortcut.key} type="button" className="home-today__tile" style={style} onClick={() => onOpenModule(shortcut.module)}>
+            <span className="home-today__line">
+              <SvgIcon icon={ionIcon(shortcut.icon)} />
+              <span className="home-today__count">{count === undefined ? '—' : formatBanglaCount(count)}</span>
+            </span>
+            <span className="home-today__label">{shortcut.label}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export interface CompactPanelEmptyProps {
+  appState: AppState;
+  onRetry: () => void;
+}
+
+/** No modules: a spinner while loading, else why, with a reload button. */
+export function CompactPanelEmpty({ appState, onRetry }: CompactPanelEmptyProps) {
+  if (appState.loading) {
+    return (
+      <div className="home-empty">
+        <span className="home-spinner" role="progressbar" aria-label="লোড হচ্ছে" />
+      </div>
+    );
+  }
+  const failed = appState.errorMessage !== null || appState.panelModulesError !== null;
+  const message = failed ? (appState.panelModulesError ?? 'মডিউল লোড করা যায়নি') : 'আপনার অ্যাকাউন্টে কোনো মডিউল চালু নেই';
+  return (
+    <div className="home-empty">
+      <p className="home-empty__message">{message}</p>
+      <button type="button" className="home-outline-button" onClick={onRetry}>
+        <SvgIcon icon={ionIcon('refresh')} />
+        আবার লোড করুন
+      </button>
+    </div>
+  );
+}
+
+/** A failed dashboard read: the failure with a retry, in place of figures that would read as zeros. */
+export function PanelDashboardError({ appState, onRetry }: { appState: AppState; onRetry: () => void }) {
+  if (appState.panelDashboardError === null) return null;
+  return (
+    <div className="home-dashboard-error" role="alert">
+      <OzErrorRetry message={appState.panelDashboardError} onRetry={onRetry} />
+    </div>
+  );
+}
+
+/** The roles that go on duty in the field. */
+const dutyRoles = new Set(['officer', 'worker', 'chairman', 'ps']);
+
+export interface CompactPanelHomeProps {
+  appState: AppState;
+  modules: readonly StringMap[];
+  onRefresh: () => Promise<void>;
+  onOpenModule: (module: StringMap) => void;
+  onOpenMenu?: () => void;
+  onOpenNotifications?: () => void;
+  onOpenProfile?: () => void;
+}
+
+/** The first page of the panel of every staff role other than the MP and administrators. */
+export function CompactPanelHome({
+  appState,
+  modules,
+  onRefresh,
+  onOpenModule,
+  onOpenMenu,
+  onOpenNotifications,
+  onOpenProfile,
+}: CompactPanelHomeProps) {
+  useNotifier(appState);
+  const counts = cardCounts(appState.panelDashboard);
+  const retry = () => void onRefresh();
+  const isWorker = appState.effectiveRole === 'worker';
+  return (
+    <div className="home-page home-page--compact" data-testid="compact-panel-home">
+      <MpAppMiniTopBar
+        appState={appState}
+        onOpenMenu={onOpenMenu}
+        onOpenNotifications={onOpenNotifications}
+        onOpenProfile={onOpenProfile}
+      />
+      <CompactPanelHero appState={appState} moduleCount={modules.length} />
+      <PanelTodayStrip modules={modules} counts={counts} onOpenModule={onOpenModule} />
+      <PanelDashboardError appState={appState} onRetry={retry} />
+      {dutyRoles.has(appState.effectiveRole) && <DutyToggleCard appState={appState} />}
+      <BrandSectionHeader title="সেবা ও মডিউলসমূহ" icon={ionIcon('apps_rounded')} />
+      {modules.length === 0 ? (
+        <CompactPanelEmpty appState={appState} onRetry={retry} />
+      ) : isWorker ? (
+        <CompactModuleGrid modules={modules} counts={counts} onOpenModule={onOpenModule} />
+      ) : (
+        <GroupedModuleMenu groups={groupModulesByMenu(modules)} counts={counts} onOpenModule={onOpenModule} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,218 @@
+import { useEffect } from 'react';
+import type { AppState } from '../../core/state/appState';
+import { BrandNoticeLabel } from '../../ui/brand/BrandNoticeLabel';
+import { BrandSectionHeader } from '../../ui/brand/BrandSectionHeader';
+import { ionIcon } from '../../ui/icons';
+import { pushScreen } from '../../ui/navigation/routes';
+import { useRouterContext } from '../../ui/navigation/useRouterContext';
+import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
+import { SvgIcon } from '../../ui/SvgIcon';
+import { AppColors, Color } from '../../ui/theme';
+import { useNotifier } from '../../ui/useNotifier';
+import { useMountedRef } from '../../utils/useMountedRef';
+import { asMapList, type StringMap } from '../../utils/values';
+import { DenseStatTile } from './CompactModuleGrid';
+import { CompactPanelHero, CompactPanelHome, PanelDashboardError, PanelTodayStrip } from './CompactPanelHome';
+import { GroupedModuleMenu } from './GroupedModuleMenu';
+import { groupModulesByMenu, type WebMenuGroupData } from './menuGroups';
+import { openModuleByKey } from './moduleRouter';
+import { modulesForCategory, moduleSections, mpPresetCategories } from './mpCategories';
+import { PanelCategorySubMenuSheet } from './PanelCategorySubMenuSheet';
+import { formatBanglaCount } from './panelListHelpers';
+import { atAGlanceAreaName, atAGlanceFigures, cardCounts, dedupeNotices, fallbackNotice, panelHomeKind } from './panelHomes';
+import { MpAppMiniTopBar, PanelMarqueeNoticeText } from './PanelTopBar';
+import { residencyPendingCount } from './residencyCount';
+import './panelHome.css';
+
+/** What both panel homes are built from. */
+export interface MpDashboardHomeProps {
+  appState: AppState;
+  dashboard: StringMap;
+  overview: StringMap;
+  cards: StringMap[];
+  /** The granted modules in the panel's menu order, without the dashboard entries. */
+  modules: StringMap[];
+  onOpenMenu?: () => void;
+  onRefresh: () => Promise<void>;
+  onOpenModule: (module: StringMap) => void;
+  onOpenProfile?: () => void;
+  onOpenNotifications?: () => void;
+}
+
+const noticeIcon = ionIcon('campaign_rounded');
+
+/** Chooses the panel's home and, for the MP, loads the number of pending residency reviews once. */
+export function MpAppDashboardHome(props: MpDashboardHomeProps) {
+  const { appState } = props;
+  useNotifier(appState);
+  useNotifier(residencyPendingCount);
+  const mounted = useMountedRef();
+  useEffect(() => {
+    if (appState.effectiveRole !== 'mp') return;
+    void appState
+      .loadResidencyPendingCount()
+      .then((count) => {
+        if (mounted.current) residencyPendingCount.set(count);
+      })
+      .catch(() => {});
+    // oxlint-disable-next-line react-hooks/exhaustive-deps -- loaded once when the home is first shown, not on refreshes
+  }, []);
+
+  if (panelHomeKind(appState) === 'mp') return <MpDesignDashboardHome {...props} />;
+  return (
+    <CompactPanelHome
+      appState={appState}
+      modules={props.modules}
+      onRefresh={props.onRefresh}
+      onOpenModule={props.onOpenModule}
+      onOpenMenu={props.onOpenMenu}
+      onOpenNotifications={props.onOpenNotifications}
+      onOpenProfile={props.onOpenProfile}
+    />
+  );
+}
+
+/** The MP's designed home: figures of the area, the notice ticker and the modules in the MP's categories. */
+export function MpDesignDashboardHome({
+  appState,
+  modules,
+  onOpenMenu,
+  onRefresh,
+  onOpenModule,
+  onOpenProfile,
+  onOpenNotifications,
+}: MpDashboardHomeProps) {
+  useNotifier(appState);
+  const ctx = useRouterContext();
+  const sheets = useSheetPresenter();
+  const isAdmin = appState.effectiveRole === 'admin';
+  const notices = dedupeNotices(asMapList(appState.homepageData.notices));
+  const counts = cardCounts(appState.panelDashboard);
+  const pending = residencyPendingCount.value;
+  if (pending !== null && pending > 0) counts.set('residency-reviews', pending);
+  const sections = moduleSections(appState, modules);
+  const groups: WebMenuGroupData[] = isAdmin
+    ? groupModulesByMenu(modules)
+    : sections.map((section) => ({ label: section.title, icon: section.icon, color: section.color, modules: section.modules }));
+  const moduleCount = isAdmin ? modules.length : sections.reduce((sum, section) => sum + section.modules.length, 0);
+
+  const openNotice = (notice: StringMap) =>
+    void pushScreen(ctx, { name: 'NewsDetailScreen', props: { appState, item: notice, kindLabel: 'নোটিশ', icon: noticeIcon } });
+  const openNoticeList = () =>
+    void pushScreen(ctx, {
+      name: 'GenericListScreen',
+      props: {
+        title: 'নোটিশ',
+        icon: noticeIcon,
+        loader: () => appState.repository.getNotices(),
+        emptyTitle: 'কোনো নোটিশ নেই',
+        emptyMessage: 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।',
+        directoryMode: false,
+        titleKeys: ['title', 'title_bn', 'name', 'name_bn', 'subject', 'patient_name', 'certificate_number'],
+        subtitleKeys: ['description', 'body', 'purpose', 'hospital_name', 'phone', 'contact_phone', 'venue'],
+        onItemTap: openNotice,
+      },
+    });
+  const openCategory = (key: string) => {
+    const category = mpPresetCategories().find((c) => c.key === key);
+    if (!category) return;
+    const categoryModules = modulesForCategory(modules, key);
+    sheets.present((close) => (
+      <PanelCategorySubMenuSheet
+        category={category}
+        modules={categoryModules}
+        appState={appState}
+        onClose={close}
+        onOpenModule={(module) => {
+          close();
+          onOpenModule(module);
+        }}
+      />
+    ));
+  };
+
+  return (
+    <div className="home-page home-page--mp" data-testid="mp-dashboard-home">
+      <MpAppMiniTopBar
+        appState={appState}
+        onOpenMenu={onOpenMenu}
+        onOpenNotifications={onOpenNotifications}
+        onOpenProfile={onOpenProfile}
+      />
+      <CompactPanelHero appState={appState} moduleCount={moduleCount} />
+      <PanelTodayStrip modules={modules} counts={counts} onOpenModule={onOpenModule} />
+      <div
+        className="home-notice-strip"
+        role="button"
+        tabIndex={0}
+        aria-label="সব নোটিশ"
+        onClick={openNoticeList}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') openNoticeList();
+        }}
+      >
+        <BrandNoticeLabel label="নোটিশ" />
+        <span className="home-notice-strip__bar" aria-hidden="true">
+          |
+        </span>
+        <PanelMarqueeNoticeText notices={(notices.length > 0 ? notices : [fallbackNotice]).slice(0, 6)} onTap={openNotice} />
+        <SvgIcon icon={ionIcon('chevron_forward')} className="home-notice-strip__chevron" />
+      </div>
+      <AtAGlance appState={appState} onOpenCategory={openCategory} onRetry={() => void onRefresh()} />
+      <BrandSectionHeader title="সেবা ও মডিউলসমূহ" icon={ionIcon('apps_rounded')} />
+      <GroupedModuleMenu groups={groups} counts={counts} onOpenModule={onOpenModule} />
+    </div>
+  );
+}
+
+const figureTiles = [
+  { figure: 'citizens', label: 'নাগরিক', color: () => AppColors.navySoft, icon: 'groups_rounded', category: 'citizens' },
+  {
+    figure: 'servicesCompleted',
+    label: 'সেবা সম্পন্ন',
+    color: () => Color.hex('#D97706'),
+    icon: 'description_rounded',
+    category: 'services',
+  },
+  { figure: 'complaints', label: 'অভিযোগ', color: () => AppColors.danger, icon: 'warning_rounded', category: 'complaints' },
+  { figure: 'schedules', label: 'কার্যসূচি', color: () => Color.hex('#7C3AED'), icon: 'calendar_month_rounded', category: 'schedules' },
+] as const;
+
+function AtAGlance({
+  appState,
+  onOpenCategory,
+  onRetry,
+}: {
+  appState: AppState;
+  onOpenCategory: (key: string) => void;
+  onRetry: () => void;
+}) {
+  const ctx = useRouterContext();
+  const figures = atAGlanceFigures(appState.panelDashboard, appState.homeStats);
+  return (
+    <section className="home-glance">
+      <BrandSectionHeader
+        title={`${atAGlanceAreaName(appState)} এক নজরে`}
+        icon={ionIcon('bar_chart_rounded')}
+        actionLabel="সব দেখুন"
+        onAction={() => openModuleByKey(ctx, appState, 'reports')}
+      />
+      {appState.panelDashboardError !== null ? (
+        <PanelDashboardError appState={appState} onRetry={onRetry} />
+      ) : (
+        <div className="home-glance__row">
+          {figureTiles.map((tile) => (
+            <DenseStatTile
+              key={tile.figure}
+              value={formatBanglaCount(figures[tile.figure])}
+              label={tile.label}
+              color={tile.color()}
+              icon={tile.icon}
+              onTap={() => onOpenCategory(tile.category)}
+            />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,111 @@
+import type { CSSProperties } from 'react';
+import type { AppState } from '../../core/state/appState';
+import { bootstrapIconForName, ionIcon } from '../../ui/icons';
+import { SvgIcon } from '../../ui/SvgIcon';
+import { useNotifier } from '../../ui/useNotifier';
+import { displayText, pickText, type StringMap } from '../../utils/values';
+import { PanelModule } from '../../models/panelModule';
+import { tintVars } from './CompactModuleGrid';
+import { findPanelModule } from './moduleRouter';
+import type { MpPresetCategory, MpSubmoduleDef } from './mpCategories';
+import { formatBanglaCount } from './panelListHelpers';
+import './panelHome.css';
+
+export const emptyCategoryMessage = 'এই বিভাগে আপনার অ্যাকাউন্টে কোনো মডিউল চালু নেই।';
+
+/** The sheet's entries: the granted presets in their order, then the category's other modules once each. */
+export function categorySheetEntries(appState: AppState, category: MpPresetCategory, modules: readonly StringMap[]): MpSubmoduleDef[] {
+  const seen = new Set<string>();
+  const entries: MpSubmoduleDef[] = [];
+  for (const preset of category.submodules) {
+    const found = findPanelModule(appState, preset.key);
+    if (!found) continue;
+    entries.push(preset);
+    seen.add(preset.key.toLowerCase());
+    seen.add(displayText(found.key, '').trim().toLowerCase());
+  }
+  for (const module of modules) {
+    const key = displayText(module.key, '').toLowerCase();
+    if (key === '' || seen.has(key)) continue;
+    seen.add(key);
+    entries.push({
+      key,
+      title: pickText(module, ['title_bn', 'title', 'name_bn', 'name'], key),
+      icon: bootstrapIconForName(PanelModule.fromJson(module).iconName),
+      module,
+    });
+  }
+  return entries;
+}
+
+/** The module map a sheet entry opens; a preset entry stands in with its key and title (the router checks again). */
+function entryModule(entry: MpSubmoduleDef): StringMap {
+  return (
+    entry.module ?? {
+      key: entry.key,
+      title: entry.title,
+      permissions: { can_view: true, can_create: true, can_edit: true, can_delete: true },
+    }
+  );
+}
+
+export interface PanelCategorySubMenuSheetProps {
+  category: MpPresetCategory;
+  modules: readonly StringMap[];
+  appState: AppState;
+  onOpenModule: (module: StringMap) => void;
+  onClose: () => void;
+}
+
+/** The bottom sheet of one MP category: its granted sub-modules as a grid of tiles. */
+export function PanelCategorySubMenuSheet({ category, modules, appState, onOpenModule, onClose }: PanelCategorySubMenuSheetProps) {
+  useNotifier(appState);
+  const entries = categorySheetEntries(appState, category, modules);
+  const style = { ...tintVars(category.color), '--home-bg': category.background.toCss() } as CSSProperties;
+  return (
+    <section className="home-sheet" style={style} aria-label={category.title}>
+      <div className="home-sheet__handle" aria-hidden="true" />
+      <header className="home-sheet__header">
+        <span className="home-sheet__icon" aria-hidden="true">
+          <SvgIcon icon={ionIcon(category.icon)} />
+        </span>
+        <span className="home-sheet__titles">
+          <h2 className="home-sheet__title">{category.title}</h2>
+          <span className="home-sheet__hint">সাব-মেনু বা কার্যক্রম নির্বাচন করুন</span>
+        </span>
+        <span className="home-sheet__count">{`${formatBanglaCount(entries.length)}টি মডিউল`}</span>
+        <button type="button" className="home-sheet__close" aria-label="বন্ধ করুন" onClick={onClose}>
+          <SvgIcon icon={ionIcon('close')} />
+        </button>
+      </header>
+      <div className="home-sheet__divider" />
+      {entries.length === 0 ? (
+        <div className="home-sheet__empty">
+          <p>{appState.panelModulesError ?? emptyCategoryMessage}</p>
+          <button
+            type="button"
+            className="home-outline-button"
+            onClick={() => {
+              onClose();
+              void appState.refreshProtected();
+            }}
+          >
+            <SvgIcon icon={ionIcon('refresh')} />
+            আবার লোড করুন
+          </button>
+        </div>
+      ) : (
+        <div className="home-sheet__grid">
+          {entries.map((entry) => (
+            <button key={entry.key} type="button" className="home-sheet__tile" onClick={() => onOpenModule(entryModule(entry))}>
+              <span className="home-sheet__tile-icon" aria-hidden="true">
+                <SvgIcon icon={ionIcon(entry.icon)} />
+              </span>
+              <span className="home-sheet__tile-title">{entry.title}</span>
+            </button>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,136 @@
+// @vitest-environment jsdom
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { vi } from 'vitest';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { homepageSummaryData } from '../../../standin/handlers';
+import { standinServer } from '../../../standin/node';
+import { api, fail } from '../../test/appStateHarness';
+import { screenTestApp } from '../../test/screenHarness';
+import { asMapList, asStringMap, displayText, type StringMap } from '../../utils/values';
+import { PanelDashboardList } from './PanelDashboardList';
+import { MpAppMiniTopBar, PanelMarqueeNoticeText } from './PanelTopBar';
+
+const harness = screenTestApp();
+// The MP's eight categories that hold a module, then the rest; the officer's fixed web groups in their order.
+const LABELS = ['সেবা', 'কার্যসূচি', 'যোগাযোগ', 'ব্যবস্থাপনা', 'সুবিধা', 'রিপোর্ট', 'অভিযোগ', 'নাগরিক', 'অন্যান্য'];
+const OFFICER_LABELS = ['নাগরিক সেবা', 'কর্মসূচি', 'কর্মী ও টিম নেটওয়ার্ক', 'রিপোর্ট', 'কনটেন্ট ও নোটিশ'];
+const account = (role: string) => demoUsers.find((user) => user.panel_role === role)!;
+
+async function openHome(role: string) {
+  const app = harness.signIn(account(role));
+  app.homepageSummary = homepageSummaryData();
+  await app.loadPanel();
+  const opened: string[] = [];
+  const onRefresh = vi.fn(async () => {});
+  const dashboard = app.panelDashboard;
+  harness.render(
+    <PanelDashboardList
+      appState={app}
+      dashboard={dashboard}
+      overview={asStringMap(dashboard.overview)}
+      cards={asMapList(dashboard.cards)}
+      modules={app.panelModules.filter((m) => !['dashboard', 'mp-dashboard'].includes(displayText(m.key, '')))}
+      onRefresh={onRefresh}
+      openModule={(module: StringMap) => opened.push(displayText(module.key, ''))}
+      onOpenMenu={() => {}}
+    />,
+  );
+  return { app, opened, onRefresh };
+}
+
+const openGrid = () => document.querySelector<HTMLElement>('.home-menu__body')!;
+const groupHeader = (label: string) => {
+  const header = screen
+    .getAllByRole('button')
+    .find((button) => button.hasAttribute('aria-expanded') && button.querySelector('.home-menu__label')?.textContent === label);
+  if (!header) throw new Error(`no menu group ${label}`);
+  return header;
+};
+
+describe('the MP dashboard home', () => {
+  it('shows the stand-in figures in Bengali digits and the shortcuts with their counts', async () => {
+    await openHome('mp');
+    expect(await screen.findByTestId('mp-dashboard-home')).toBeTruthy();
+    expect(screen.getByText('১৫,২৩৪')).toBeTruthy();
+    expect(screen.getByText('৮৪২')).toBeTruthy();
+    expect(screen.getAllByText('১,২৫০').length).toBeGreaterThan(0);
+    expect(screen.getByText('৪৬')).toBeTruthy();
+    expect(screen.getByText('মাননীয় সংসদ সদস্য প্যানেল')).toBeTruthy();
+  });
+
+  it('sorts the modules into the MP categories, repairs double-encoded titles and leaves out what the MP may not view', async () => {
+    const { opened } = await openHome('mp');
+    const labels = Array.from(document.querySelectorAll('.home-menu__label'), (label) => label.textContent);
+    expect(labels).toEqual(LABELS);
+    await userEvent.click(groupHeader('সেবা'));
+    await userEvent.click(within(openGrid()).getByText('নাগরিক আবেদন'));
+    expect(opened).toEqual(['applications']);
+    // One group open at a time; the complaints tile caps its badge.
+    await userEvent.click(groupHeader('অভিযোগ'));
+    expect(within(openGrid()).getByText('৯৯৯+')).toBeTruthy();
+    expect(document.querySelectorAll('.home-menu__body')).toHaveLength(1);
+    // A title that arrived double-encoded reads as Bengali.
+    await userEvent.click(groupHeader('কার্যসূচি'));
+    expect(within(openGrid()).getByText('সভা')).toBeTruthy();
+    expect(screen.queryByText('অডিট লগ')).toBeNull();
+  });
+
+  it('shows the failure with a retry when the dashboard cannot be read, never zero figures', async () => {
+    standinServer.use(http.get(api('/panel/dashboard'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
+    const { onRefresh } = await openHome('mp');
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(screen.queryByText('০')).toBeNull();
+    expect(screen.queryByRole('button', { name: /নাগরিক$/ })).toBeNull();
+    await userEvent.click(screen.getByText('আবার চেষ্টা করুন'));
+    expect(onRefresh).toHaveBeenCalled();
+  });
+});
+
+describe('the compact home of an officer', () => {
+  it('shows the shortcuts with the stand-in counts and the repaired menu groups, one open at a time', async () => {
+    const { opened } = await openHome('officer');
+    expect(await screen.findByTestId('compact-panel-home')).toBeTruthy();
+    expect(screen.getByText('অফিসার অ্যাকশন ডেস্ক')).toBeTruthy();
+    for (const count of ['১', '৬৪', '১,৫০০', '৭']) expect(screen.getAllByText(count).length).toBeGreaterThan(0);
+    const labels = Array.from(document.querySelectorAll('.home-menu__label'), (label) => label.textContent);
+    expect(labels).toEqual(OFFICER_LABELS);
+    await userEvent.click(groupHeader('কর্মসূচি'));
+    expect(within(openGrid()).getByText('সভা')).toBeTruthy();
+    await userEvent.click(groupHeader('নাগরিক সেবা'));
+    expect(document.querySelectorAll('.home-menu__body')).toHaveLength(1);
+    expect(within(openGrid()).getByText('৯৯৯+')).toBeTruthy();
+    await userEvent.click(within(openGrid()).getByText('রক্তের অনুরোধ'));
+    expect(opened).toEqual(['blood-requests']);
+    expect(screen.queryByText('অডিট লগ')).toBeNull();
+  });
+
+  it('says why there are no modules, with a reload', async () => {
+    standinServer.use(http.get(api('/panel/modules'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
+    const { onRefresh } = await openHome('officer');
+    expect(await screen.findByText('প্যানেলের মডিউল লোড করা যায়নি। আবার চেষ্টা করুন।')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: /আবার লোড করুন/ }));
+    expect(onRefresh).toHaveBeenCalled();
+  });
+});
+
+describe('the top bar and the ticker', () => {
+  it('starts with the logo without a menu callback and falls back to the built-in name', async () => {
+    const app = harness.signIn(account('officer'));
+    app.bootstrap = {};
+    harness.render(<MpAppMiniTopBar appState={app} />);
+    expect(screen.queryByRole('button', { name: 'সব মেনু' })).toBeNull();
+    expect(screen.getByText('ওলভেন জেরিথ')).toBeTruthy();
+    expect(screen.queryByTestId('header-badge')).toBeNull();
+  });
+
+  it('shows a notice without a title as "নোটিশ" and hands the tapped notice itself to the callback', async () => {
+    const notice = { id: 4 };
+    const tapped: unknown[] = [];
+    harness.render(<PanelMarqueeNoticeText notices={[notice]} onTap={(n) => tapped.push(n)} />);
+    await userEvent.click(screen.getByText('• নোটিশ'));
+    expect(tapped).toEqual([notice]);
+    expect(tapped[0]).toBe(notice);
+  });
+});

@@ -1,0 +1,209 @@
+// @vitest-environment jsdom
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { IonApp } from '@ionic/react';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { describedModules, panelModulesByRole } from '../../../standin/panelModuleData';
+import { panelRecordsOf } from '../../../standin/panelModuleHandlers';
+import { screenTestApp } from '../../test/screenHarness';
+import { PanelRecordFormScreen } from './PanelRecordFormScreen';
+import { PanelRowDetailScreen } from './PanelRowDetailScreen';
+import { formFieldsOf, fieldNamesByFlag } from './panelListHelpers';
+
+const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
+const harness = screenTestApp({ user: officer });
+const { snacks, requests, navigator } = harness;
+
+const projects = panelModulesByRole.officer.find((module) => module.key === 'projects')!;
+const columns = describedModules.projects.fields;
+const formFields = formFieldsOf(columns, fieldNamesByFlag(undefined, columns, 'form_visible'));
+const input = (name: string) => screen.getByTestId(`panel-field-${name}`).querySelector<HTMLInputElement>('input, textarea, select')!;
+const saveButton = (label: string) => screen.getByText(label).closest('ion-button')!;
+// The panel's own writes (the SOS service registers the device at start).
+const writes = () => requests.filter((line) => !line.startsWith('GET') && line.includes(' /panel/'));
+const lastBody = async () => panelRecordsOf('projects')[0];
+
+function renderForm(row: Record<string, unknown> | null = null, module: Record<string, unknown> = projects) {
+  harness.app.panelModules = [...panelModulesByRole.officer];
+  harness.render(<PanelRecordFormScreen appState={harness.app} module={module} fields={formFields} row={row} />);
+}
+
+describe('PanelRecordFormScreen', () => {
+  it('creates a record from the described fields with every field in the body', async () => {
+    renderForm();
+    const user = userEvent.setup();
+    await user.type(input('title'), '  নদী বাঁধ  ');
+    await user.type(input('budget_total'), '১২০০');
+    await user.selectOptions(input('union_id'), '3');
+    await user.type(input('category'), 'বন্যা');
+    await user.click(saveButton('সংরক্ষণ করুন'));
+    await waitFor(() => expect(navigator.popped).toEqual([true]));
+    expect(snacks).toEqual(['তথ্য সংরক্ষণ হয়েছে।']);
+    expect(await lastBody()).toMatchObject({
+      title: 'নদী বাঁধ',
+      description: null,
+      budget_total: 1200,
+      union_id: 3,
+      category: 'বন্যা',
+      starts_at: null,
+      is_active: false,
+    });
+  });
+
+  it('shows the checks under the fields and sends nothing', async () => {
+    renderForm();
+    await userEvent.setup().click(saveButton('সংরক্ষণ করুন'));
+    expect(await screen.findByText('প্রকল্পের নাম আবশ্যক')).toBeTruthy();
+    expect(screen.getByText('ইউনিয়ন আবশ্যক')).toBeTruthy();
+    expect(writes()).toEqual([]);
+  });
+
+  it('keeps the typed form on a refusal and shows the field error beside its field', async () => {
+    renderForm();
+    const user = userEvent.setup();
+    await user.type(input('title'), 'মেঘপাড়া সংযোগ সড়ক');
+    await user.selectOptions(input('union_id'), '1');
+    await user.click(saveButton('সংরক্ষণ করুন'));
+    expect(await screen.findByText('এই নামে একটি প্রকল্প আগেই আছে।')).toBeTruthy();
+    expect(snacks).toEqual(['প্রদত্ত তথ্য সঠিক নয়।']);
+    expect(input('title').value).toBe('মেঘপাড়া সংযোগ সড়ক');
+    expect(navigator.popped).toEqual([]);
+  });
+
+  it('sends only what was changed when editing, so untouched choices and switches keep their values', async () => {
+    const row = panelRecordsOf('projects')[0];
+    renderForm(row);
+    const update = vi.spyOn(harness.app.repository, 'panelUpdate');
+    const user = userEvent.setup();
+    expect(input('union_id').value).toBe('1');
+    expect(input('is_active').checked).toBe(true);
+    await user.clear(input('budget_total'));
+    await user.type(input('budget_total'), '007');
+    await user.click(saveButton('আপডেট করুন'));
+    await waitFor(() => expect(navigator.popped).toEqual([true]));
+    expect(update).toHaveBeenCalledWith('projects', 1, { budget_total: 7 });
+    expect(snacks).toEqual(['তথ্য হালনাগাদ হয়েছে।']);
+    expect(panelRecordsOf('projects')[0]).toMatchObject({ budget_total: 7, union_id: 1, is_active: true });
+  });
+
+  it('starts a stored choice that matches no option empty, and a required one then blocks saving', async () => {
+    renderForm({ ...panelRecordsOf('projects')[0], union_id: 99 });
+    expect(input('union_id').value).toBe('');
+    await userEvent.setup().click(saveButton('আপডেট করুন'));
+    expect(await screen.findByText('ইউনিয়ন আবশ্যক')).toBeTruthy();
+    expect(writes()).toEqual([]);
+  });
+
+  it.each([
+    ['without the right to create', null, { ...projects, permissions: { can_view: true, can_edit: true } }],
+    ['on a read-only module', { id: 1 }, { ...projects, read_only: true }],
+  ])('locks the form %s', (_case, row, module) => {
+    renderForm(row, module);
+    expect(screen.getByText('অনুমতি নেই')).toBeTruthy();
+    expect(screen.queryByText('সংরক্ষণ করুন')).toBeNull();
+  });
+
+  it("keeps the typed form with the server's message when the server refuses the write", async () => {
+    // The phone believes it may create in a module the server does not grant this account.
+    const households = { key: 'households', title: 'পরিবার তথ্য', permissions: { can_view: true, can_create: true } };
+    harness.app.panelModules = [households];
+    harness.render(
+      <PanelRecordFormScreen appState={harness.app} module={households} fields={formFieldsOf(describedModules.households.fields, [])} />,
+    );
+    const user = userEvent.setup();
+    await user.type(input('name'), 'রহিম শেখ');
+    await user.click(saveButton('সংরক্ষণ করুন'));
+    await waitFor(() => expect(snacks).toEqual(['এই কাজের অনুমতি নেই।']));
+    expect(input('name').value).toBe('রহিম শেখ');
+    expect(navigator.popped).toEqual([]);
+  });
+
+  it('refuses a save when the account lost the module meanwhile', async () => {
+    renderForm();
+    const user = userEvent.setup();
+    await user.type(input('title'), 'নতুন');
+    await user.selectOptions(input('union_id'), '2');
+    harness.app.panelModules = [];
+    await user.click(saveButton('সংরক্ষণ করুন'));
+    await waitFor(() => expect(snacks).toEqual(['এই কাজের অনুমতি নেই।']));
+    expect(writes()).toEqual([]);
+  });
+});
+
+describe('PanelRowDetailScreen', () => {
+  const sms = panelModulesByRole.admin.find((module) => module.key === 'sms')!;
+
+  function renderDetail(overrides: Partial<Parameters<typeof PanelRowDetailScreen>[0]> = {}) {
+    const changed = vi.fn();
+    harness.render(
+      <IonApp>
+        <PanelRowDetailScreen
+          appState={harness.app}
+          module={projects}
+          title="উন্নয়ন প্রকল্প"
+          row={panelRecordsOf('projects')[0]}
+          columns={columns}
+          actions={describedModules.projects.actions}
+          detailKeys={[]}
+          formFields={formFields}
+          canEdit
+          canDelete
+          onChanged={changed}
+          {...overrides}
+        />
+      </IonApp>,
+    );
+    return changed;
+  }
+
+  it('shows the identity card, the operations and the facts in their words', () => {
+    harness.app.panelModules = [...panelModulesByRole.officer];
+    renderDetail();
+    expect(screen.getByText('আইডি: 1')).toBeTruthy();
+    expect(screen.getByText('সম্পাদনা করুন')).toBeTruthy();
+    const facts = screen.getByTestId('record-facts').textContent ?? '';
+    expect(facts).toContain('চলমান');
+    expect(facts).toContain('হ্যাঁ');
+    expect(facts).not.toContain('road-opening');
+  });
+
+  it('never shows a password, whatever the opener asks', () => {
+    harness.signIn(demoUsers.find((user) => user.panel_role === 'admin')!);
+    harness.app.panelModules = [...panelModulesByRole.admin];
+    const row = panelRecordsOf('sms')[0];
+    renderDetail({ module: sms, row, columns: describedModules.sms.fields, actions: [], detailKeys: ['gateway_name', 'api_password'] });
+    expect(document.body.textContent).not.toContain('demo-gateway-secret');
+    expect(screen.getByText('ডেমো এসএমএস')).toBeTruthy();
+  });
+
+  it('offers no operations for a record without an id', () => {
+    harness.app.panelModules = [...panelModulesByRole.officer];
+    renderDetail({ row: { title: 'আইডি ছাড়া' } });
+    expect(screen.queryByText('কার্যক্রম ও অ্যাকশনসমূহ')).toBeNull();
+  });
+
+  it('deletes after "হ্যাঁ, মুছুন", reloads the opener and closes; "বাতিল" sends nothing', async () => {
+    harness.app.panelModules = [...panelModulesByRole.officer];
+    const changed = renderDetail();
+    const user = userEvent.setup();
+    await user.click(screen.getByText('মুছে ফেলুন'));
+    await user.click(screen.getByRole('button', { name: 'বাতিল' }));
+    expect(writes()).toEqual([]);
+    await user.click(screen.getByText('মুছে ফেলুন'));
+    await user.click(screen.getByRole('button', { name: 'হ্যাঁ, মুছুন' }));
+    await waitFor(() => expect(navigator.popped).toEqual([true]));
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(snacks).toEqual(['রেকর্ডটি সফলভাবে মুছে ফেলা হয়েছে।']);
+    expect(panelRecordsOf('projects').some((row) => row.id === 1)).toBe(false);
+  });
+
+  it('opens the form on the record and closes with true once it was saved', async () => {
+    harness.app.panelModules = [...panelModulesByRole.officer];
+    navigator.pushAnswer = true;
+    const changed = renderDetail();
+    await userEvent.setup().click(screen.getByText('সম্পাদনা করুন'));
+    await waitFor(() => expect(navigator.popped).toEqual([true]));
+    expect(navigator.pushes[0].props).toMatchObject({ module: projects, row: { id: 1 } });
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,179 @@
+import type { AppState } from '../../core/state/appState';
+import { replaceScreenLoader, type RouterContext } from '../../ui/navigation/routes';
+import {
+  findModuleByKeys,
+  findPanelModule,
+  isChatModuleKey,
+  moduleKeyAliases,
+  moduleOffMessage,
+  moduleScreenFor,
+  openModuleByKey,
+  screenForModule,
+} from './moduleRouter';
+import { residencyPendingCount } from './residencyCount';
+
+const granted = (key: string, permissions: Record<string, unknown> = {}) => ({ key, permissions: { can_view: true, ...permissions } });
+
+function facts(role: string, effectiveRole = role, keys: readonly (string | Record<string, unknown>)[] = []) {
+  return { role, effectiveRole, panelModules: keys.map((key) => (typeof key === 'string' ? granted(key) : key)) };
+}
+
+describe('finding the granted module', () => {
+  it.each([
+    ['  Complaints ', [granted('complaints')], 'complaints'],
+    ['chat', [granted('chat-threads')], 'chat-threads'],
+    ['mp-forwards', [granted('forwards')], 'forwards'],
+    ['duhsstho', [granted('duhsstho-citizens')], 'duhsstho-citizens'],
+    ['add-worker', [granted('party-workers', { can_create: true })], 'party-workers'],
+    ['add-worker', [granted('party-workers')], null],
+    ['complaints', [{ key: 'complaints', permissions: { can_view: false } }], null],
+    ['complaints', [{ key: 'complaints', permissions: 'yes' }], null],
+    ['projects', [granted('complaints')], null],
+  ])('%j among %j gives %s', (key, modules, found) => {
+    const module = findPanelModule({ panelModules: modules, effectiveRole: 'officer' }, key);
+    expect(module === null ? null : module.key).toBe(found);
+  });
+
+  it.each([
+    ['mp', 'residency-reviews'],
+    ['officer', null],
+  ])('stands in the residency module for the effective role %s only', (role, found) => {
+    expect(findPanelModule({ panelModules: [], effectiveRole: role }, 'residency-reviews')?.key ?? null).toBe(found);
+  });
+
+  it('prefers the first wanted key over an earlier module of a later key', () => {
+    const modules = [granted('mp-workers'), granted('party-workers')];
+    expect(findModuleByKeys(modules, ['party-workers', 'mp-workers'])?.key).toBe('party-workers');
+  });
+
+  it.each([
+    ['worker-add', ['party-workers', 'mp-workers']],
+    ['MESSAGES', ['chat-threads']],
+    ['mp_forwards', ['forwards']],
+    ['forwards', []],
+  ])('aliases %s as %j', (key, aliases) => {
+    expect(moduleKeyAliases(key)).toEqual(aliases);
+  });
+
+  it.each([
+    ['chat', true],
+    ['mp-chat-threads', true],
+    ['chat-messages', false],
+  ])('%s is a chat key: %s', (key, chat) => {
+    expect(isChatModuleKey(key)).toBe(chat);
+  });
+});
+
+describe('choosing the screen', () => {
+  it.each<[string, string, string, string | null, Record<string, unknown>?]>([
+    ['admin', 'admin', 'backups', 'AdminBackupsPanelScreen'],
+    ['mp', 'mp', 'backups', null],
+    ['mp', 'admin', 'backups', null],
+    ['admin', 'admin', 'unions', 'AdminLocationsPanelScreen'],
+    ['mp', 'mp', 'unions', 'UnionDirectoryScreen'],
+    ['admin', 'admin', 'notices', 'AdminContentCmsScreen', { initialTab: 0 }],
+    ['admin', 'admin', 'citizens', 'AdminUsersPanelScreen', { mode: 'citizens', title: 'নিবন্ধিত নাগরিক' }],
+    ['mp', 'mp', 'notices', 'NoticesPanelScreen'],
+    ['chairman', 'chairman', 'complaints', 'ChairmanCasesScreen', { kind: 'complaint' }],
+    ['officer', 'officer', 'officer-actions-in-progress', 'OfficerDashboardScreen', { initialFilter: 'in_progress' }],
+    ['officer', 'officer', 'officer-actions-completed', 'OfficerDashboardScreen', { initialFilter: 'resolved' }],
+    ['mp', 'mp', 'officer-actions-pending', null],
+    ['officer', 'officer', 'reports', 'ReportsPanelScreen', { initialTab: 'overview' }],
+    ['worker', 'worker', 'reports', null],
+    ['worker', 'worker', 'party-workers', 'PartyWorkersPanelScreen'],
+    ['officer', 'officer', 'party-workers', null],
+    ['ps', 'ps', 'appointments', null],
+    ['mp', 'mp', 'appointments', 'MpAppointmentsPanelScreen'],
+    ['mp', 'admin', 'daily-diary', 'DailyDiaryScreen'],
+    ['mp', 'admin', 'complaints', null],
+    ['mp', 'mp', 'petitions', null],
+    ['officer', 'mp', 'petitions', 'PetitionFormScreen'],
+    ['mp', 'mp', 'petition-create', 'PetitionFormScreen'],
+    ['mp', 'mp', 'jobs-scholarship', null],
+    ['mp', 'mp', 'analytics-page-views', 'MpAnalyticsScreen', { initialTab: 'page-views' }],
+    ['mp', 'mp', 'blood-urgent', 'MpBloodNetworkScreen', { initialMode: 'urgent' }],
+    ['mp', 'mp', 'anonymous-reports', 'EmergencyDeskScreen', { initialTab: 2, myDutyOnly: false }],
+    ['worker', 'worker', 'distribution', 'DistributionManagementScreen', { date: null, pickForScan: false }],
+  ])('role %s (effective %s): %s opens %s', (role, effective, key, name, props) => {
+    const target = moduleScreenFor(facts(role, effective), key);
+    expect(target?.name ?? null).toBe(name);
+    if (props) expect(target?.props).toEqual(props);
+  });
+
+  it('opens the jobs and scholarships group page only when one of them is granted', () => {
+    expect(moduleScreenFor(facts('mp', 'mp', ['scholarships']), 'jobs-scholarship')).toMatchObject({
+      name: 'MpModuleGroupScreen',
+      props: { title: 'চাকরি ও স্কলারশিপ', moduleKeys: ['job-referrals', 'scholarships'] },
+    });
+  });
+
+  it.each([
+    ['mp', 'mp', 'mp-forwards', granted('forwards'), 'MpForwardsPanelScreen'],
+    ['mp', 'mp', 'chat', granted('chat-threads'), 'MpChatListScreen'],
+    ['mp', 'admin', 'complaints', granted('complaints'), 'MpComplaintsPanelScreen'],
+    ['mp', 'mp', 'applications', granted('applications'), 'MpApplicationsPanelScreen'],
+    ['mp', 'mp', 'backups', granted('backups'), 'PanelModuleScreen'],
+    ['officer', 'officer', 'projects', granted('projects'), 'PanelModuleScreen'],
+  ])('role %s (effective %s): the granted %s falls back to %s', (role, effective, key, module, name) => {
+    expect(screenForModule(facts(role, effective), key, module).name).toBe(name);
+  });
+
+  it('hands the residency queue a callback that keeps the pending count', () => {
+    const target = moduleScreenFor(facts('mp'), 'residency-reviews');
+    expect(target?.name).toBe('ResidencyReviewQueueScreen');
+    const props = (target?.props ?? {}) as { onCountChanged?: (n: number) => void };
+    props.onCountChanged?.(7);
+    expect(residencyPendingCount.value).toBe(7);
+  });
+});
+
+describe('opening a module', () => {
+  function context() {
+    const snacks: string[] = [];
+    const pushed: { props: Record<string, unknown> }[] = [];
+    const ctx: RouterContext = {
+      navigator: {
+        push: async (_screen, props) => {
+          pushed.push({ props: props as Record<string, unknown> });
+        },
+        popToRoot: () => {},
+      },
+      isMounted: () => true,
+      showSnack: (message: string) => snacks.push(message),
+    };
+    return { ctx, snacks, pushed };
+  }
+  const app = (extra: Partial<AppState>) =>
+    ({
+      canAccessPanel: true,
+      hasWorkerDesk: false,
+      isSignedIn: true,
+      role: 'officer',
+      effectiveRole: 'officer',
+      panelModules: [],
+      ...extra,
+    }) as AppState;
+
+  it('says so for a module the account lacks and pushes nothing', () => {
+    const { ctx, snacks, pushed } = context();
+    openModuleByKey(ctx, app({ panelModules: [granted('complaints')] }), 'projects');
+    expect(snacks).toEqual([moduleOffMessage]);
+    expect(pushed).toEqual([]);
+  });
+
+  it('ignores the call without a panel', () => {
+    const { ctx, snacks } = context();
+    openModuleByKey(ctx, app({ canAccessPanel: false, panelModules: [granted('projects')] }), 'projects');
+    expect(snacks).toEqual([]);
+  });
+
+  it('opens the generic screen with the module for a granted key without a screen of its own', async () => {
+    const stop = replaceScreenLoader('PanelModuleScreen', async () => () => null);
+    const { ctx, pushed } = context();
+    const state = app({ panelModules: [granted('projects')] });
+    openModuleByKey(ctx, state, ' PROJECTS ');
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0].props).toMatchObject({ appState: state, module: { key: 'projects' } });
+    stop();
+  });
+});

@@ -1,0 +1,105 @@
+// The order of the panel's modules: grouped by their Bengali group label, groups by their order value, modules by
+// their menu order and title.
+import { PanelModule } from '../../models/panelModule';
+import { asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+import { repairMenuTitle } from './menuTitle';
+
+/** One group of the panel's modules. */
+export interface PanelMenuGroup {
+  label: string;
+  modules: StringMap[];
+}
+
+const fixedGroupOrder = ['নাগরিক সেবা', 'কর্মসূচি', 'যোগাযোগ', 'ব্যবস্থাপনা', 'কনটেন্ট', 'রিপোর্ট'];
+const defaultGroup = 'ব্যবস্থাপনা';
+
+const fallbackTitles: Readonly<Record<string, string>> = {
+  complaints: 'অভিযোগ',
+  forwards: 'ফরওয়ার্ড / SLA',
+  applications: 'নাগরিক আবেদন',
+  'application-categories': 'আবেদন ক্যাটাগরি',
+  'complaint-categories': 'অভিযোগ ক্যাটাগরি',
+  petitions: 'পিটিশন',
+  'safety-net': 'সেফটি নেট',
+  'disaster-relief': 'দুর্যোগ ত্রাণ',
+  'residency-reviews': 'নাগরিকত্ব যাচাই',
+  meetings: 'সভা',
+  appointments: 'সাক্ষাৎ অনুরোধ',
+  visits: 'পরিদর্শন',
+  promises: 'প্রতিশ্রুতি',
+  achievements: 'অর্জন',
+  broadcasts: 'ব্রডকাস্ট',
+  'custom-messages': 'মেসেজ',
+  'chat-threads': 'মেসেজ',
+  'chat-messages': 'মেসেজ',
+  notifications: 'নোটিফিকেশন',
+  'notification-templates': 'নোটিফিকেশন চ্যানেল',
+  'social-media': 'সোশ্যাল মিডিয়া',
+  'media-monitoring': 'মিডিয়া মনিটরিং',
+  officers: 'অফিসার',
+  'officer-types': 'অফিসার টাইপ',
+  'mp-workers': 'দলীয় কর্মী',
+  'party-workers': 'দলীয় কর্মী',
+  voters: 'ভোটার',
+  news: 'সংবাদ',
+  notices: 'নোটিশ',
+  'media-albums': 'মিডিয়া গ্যালারি',
+  reports: 'রিপোর্ট',
+  'audit-logs': 'অডিট লগ',
+};
+
+/** A module's key as the panel compares it: trimmed and lower-cased. */
+export function panelModuleKey(module: StringMap): string {
+  return displayText(ownValue(module, 'key'), '').trim().toLowerCase();
+}
+
+/** The title a module sorts by: its menu title or title, else a fixed title by key, else its title or key. */
+export function panelModuleSortTitle(module: StringMap): string {
+  const title = pickText(module, ['menu_title', 'title'], '').trim();
+  if (title !== '') return repairMenuTitle(title);
+  const key = displayText(ownValue(module, 'key'), '');
+  if (Object.hasOwn(fallbackTitles, key)) return fallbackTitles[key];
+  return pickText(module, ['title', 'key'], 'Module');
+}
+
+/** An order value from the server ("group_order", "menu_order"); 999 when it is not an integer. */
+function orderOf(module: StringMap, key: string): number {
+  const text = displayText(ownValue(module, key), '999');
+  return /^[+-]?\d+$/.test(text) ? Number(text) : 999;
+}
+
+const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** The modules in groups, without the dashboards themselves. */
+export function groupPanelModules(modules: readonly unknown[]): PanelMenuGroup[] {
+  const groups = new Map<string, { modules: StringMap[]; order: number }>();
+  for (const raw of modules) {
+    const module = asStringMap(raw);
+    const key = panelModuleKey(module);
+    if (key === 'dashboard' || key === 'mp-dashboard') continue;
+    const group = PanelModule.fromJson(module).groupLabel;
+    const label = group !== '' ? repairMenuTitle(group) : defaultGroup;
+    let order = orderOf(module, 'group_order');
+    if (order >= 999) {
+      const place = fixedGroupOrder.indexOf(label);
+      order = place >= 0 ? (place + 1) * 100 : 900;
+    }
+    const entry = groups.get(label) ?? { modules: [], order };
+    entry.modules.push(module);
+    entry.order = Math.min(entry.order, order);
+    groups.set(label, entry);
+  }
+  return [...groups.entries()]
+    .sort(([labelA, a], [labelB, b]) => a.order - b.order || byText(labelA, labelB))
+    .map(([label, { modules: members }]) => ({
+      label,
+      modules: [...members].sort(
+        (a, b) => orderOf(a, 'menu_order') - orderOf(b, 'menu_order') || byText(panelModuleSortTitle(a), panelModuleSortTitle(b)),
+      ),
+    }));
+}
+
+/** The modules one group after the other. */
+export function orderedPanelModules(modules: readonly unknown[]): StringMap[] {
+  return groupPanelModules(modules).flatMap((group) => group.modules);
+}

@@ -1,0 +1,245 @@
+import { describe, expect, it } from 'vitest';
+import { headerBadgeText, tileBadgeText } from './badges';
+import { compactModuleTitle, moduleIconForKey } from './moduleIcons';
+import { groupModulesByMenu, menuGroupIcon } from './menuGroups';
+import {
+  atAGlanceFigures,
+  cardCounts,
+  countFromCards,
+  dedupeNotices,
+  panelHomeKind,
+  panelHomeTitle,
+  todayShortcuts,
+  workerAreaLine,
+} from './panelHomes';
+import { marqueeItems } from './PanelTopBar';
+import { moduleSections, mpPresetCategories } from './mpCategories';
+import { categorySheetEntries } from './PanelCategorySubMenuSheet';
+import type { AppState } from '../../core/state/appState';
+
+const mod = (key: string, extra: Record<string, unknown> = {}) => ({ key, permissions: { can_view: true }, ...extra });
+// "কর্মী ও টিম নেটওয়ার্ক" as a server that read its UTF-8 as Latin-1 sends it.
+const brokenWorkers = String.fromCharCode(...new TextEncoder().encode('কর্মী ও টিম নেটওয়ার্ক'));
+
+describe('badge caps', () => {
+  it.each([
+    [0, null],
+    [7, '৭'],
+    [99, '৯৯'],
+    [100, '৯৯+'],
+    [5000, '৯৯+'],
+  ])('top bar button, %s unread → %s', (count, text) => {
+    expect(headerBadgeText(count)).toBe(text);
+  });
+
+  it.each([
+    [undefined, null],
+    [0, null],
+    [999, '৯৯৯'],
+    [1000, '৯৯৯+'],
+    [123456, '৯৯৯+'],
+  ])('module tile, count %s → %s', (count, text) => {
+    expect(tileBadgeText(count)).toBe(text);
+  });
+});
+
+describe('module tiles', () => {
+  it.each([
+    ['the exact key', 'worker-tasks', 'task_alt_rounded'],
+    ['report is tested before voter', 'report-of-voter-turnout', 'analytics_rounded'],
+    ['log words give history', 'sync-logs', 'history_rounded'],
+    ['email holds ai, tested before log', 'email-logs', 'auto_awesome_rounded'],
+    ['an untrimmed upper-case key misses the table and goes by its words', ' Complaints ', 'report_problem_rounded'],
+    ['nothing known', 'xyz', 'apps_rounded'],
+  ])('icon: %s', (_case, key, icon) => {
+    expect(moduleIconForKey(key)).toBe(icon);
+  });
+
+  it.each([
+    ['a Bengali title is kept', mod('meetings', { title: 'সাপ্তাহিক সভা' }), 'সাপ্তাহিক সভা'],
+    ['a double-encoded title is repaired', mod('meetings', { title: String.fromCharCode(...new TextEncoder().encode('সভা')) }), 'সভা'],
+    ['a Latin title falls back to the key', mod('xyz', { title: 'Meetings' }), 'Meetings'],
+  ])('title: %s', (_case, module, title) => {
+    expect(compactModuleTitle(module)).toBe(title);
+  });
+});
+
+describe('web menu groups', () => {
+  it('orders the fixed groups, sorts by integer menu order, puts unknown labels last in server order', () => {
+    const groups = groupModulesByMenu([
+      mod('b', { menu_group_title: 'অজানা দল', menu_order: 1 }),
+      mod('w2', { menu_group_title: 'Workers', menu_order: 12 }),
+      mod('', { menu_group_title: 'Workers' }),
+      mod('w1', { menu_group_title: 'কর্মী ও টিম নেটওয়ার্ক', menu_order: '3' }),
+      mod('w0', { menu_group_title: brokenWorkers }),
+      mod('dashboard', { menu_group_title: 'Special Services' }),
+      mod('a', { menu_group_title: 'অজানা দল', menu_order: 0 }),
+      mod('m'),
+    ]);
+    expect(groups.map((g) => [g.label, g.modules.map((m) => m.key)])).toEqual([
+      ['নাগরিক সেবা', ['dashboard']],
+      ['ব্যবস্থাপনা', ['m']],
+      ['কর্মী ও টিম নেটওয়ার্ক', ['w1', 'w2', 'w0']],
+      ['অজানা দল', ['b', 'a']],
+    ]);
+    expect(groups[2].icon).toBe('groups_rounded');
+  });
+
+  it.each([
+    ['a fixed label', 'রিপোর্ট', 'bar_chart_rounded'],
+    ['an exact extra label', 'অন্যান্য', 'widgets_rounded'],
+    ['a keyword of the left column wins over the right', 'রক্ত ও সভা', 'bloodtype_rounded'],
+    ['a keyword of the right column', 'সালিশ বোর্ড', 'gavel_rounded'],
+    ['no keyword', 'xyz', 'folder_rounded'],
+  ])('group icon: %s', (_case, label, icon) => {
+    expect(menuGroupIcon(label)).toBe(icon);
+  });
+});
+
+describe('which home a user gets', () => {
+  it.each([
+    ['mp', 'mp', 'mp'],
+    ['mp', 'admin', 'mp'],
+    ['admin', 'admin', 'mp'],
+    ['officer', 'admin', 'mp'],
+    ['admin', 'officer', 'compact'],
+    ['worker', 'admin', 'compact'],
+    ['chairman', 'chairman', 'compact'],
+  ])('role %s, effective role %s → %s', (role, effectiveRole, kind) => {
+    expect(panelHomeKind({ role, effectiveRole })).toBe(kind);
+  });
+});
+
+describe('home texts', () => {
+  it.each([
+    ['worker', true, 'সুপারভাইজার ডেস্ক'],
+    ['worker', false, 'কর্মী ফিল্ড ডেস্ক'],
+    ['officer', false, 'অফিসার অ্যাকশন ডেস্ক'],
+    ['guest', false, 'ব্যবস্থাপনা প্যানেল'],
+  ])('title of %s (supervisor %s)', (effectiveRole, isSupervisor, title) => {
+    expect(panelHomeTitle({ effectiveRole, isSupervisor })).toBe(title);
+  });
+
+  it.each([
+    ['union name only', { worker_area: { union_name: 'শাপলাপুর' } }, 'শাপলাপুর ইউনিয়ন'],
+    [
+      'Bengali names first, from the worker map',
+      { worker: { union_name_bn: 'নদীচর', union_name: 'Nodichor', ward_name_bn: 'ওয়ার্ড ৩' } },
+      'নদীচর ইউনিয়ন • ওয়ার্ড ৩',
+    ],
+    ['no area', {}, ''],
+    ['no user', null, ''],
+  ])('area line: %s', (_case, user, line) => {
+    expect(workerAreaLine(user)).toBe(line);
+  });
+});
+
+describe('counts and shortcuts', () => {
+  it('reads card counts from ASCII digits only, keys trimmed and lower-cased, later cards winning', () => {
+    const counts = cardCounts({
+      cards: [
+        { key: ' Complaints ', count: '12' },
+        { key: 'applications', count: '12.5' },
+        { key: 'meetings', count: '১২' },
+        { key: '', count: 3 },
+        { key: 'forwards', count: 4 },
+        { key: 'forwards', count: 9 },
+      ],
+    });
+    expect([...counts]).toEqual([
+      ['complaints', 12],
+      ['forwards', 9],
+    ]);
+  });
+
+  it.each([
+    ['three in table order', ['forwards', 'meetings', 'complaints'], ['complaints', 'meetings', 'forwards']],
+    [
+      'the first four only',
+      ['blood-requests', 'appointments', 'applications', 'complaints', 'sos'],
+      ['sos', 'complaints', 'applications', 'appointments'],
+    ],
+    ['none', ['users'], []],
+  ])('shortcuts: %s', (_case, keys, expected) => {
+    expect(todayShortcuts(keys.map((key) => mod(key))).map((s) => s.key)).toEqual(expected);
+  });
+
+  it('keeps the first of notices with the same id, title and address', () => {
+    const notices = [
+      { id: 1, title: 'ক', url: 'u' },
+      { id: 1, title: 'ক', url: 'u' },
+      { id: 1, title: 'খ' },
+    ];
+    expect(dedupeNotices(notices)).toEqual([notices[0], notices[2]]);
+  });
+
+  it.each([
+    ['one notice once', 1, 1],
+    ['two notices twice', 2, 4],
+  ])('ticker: %s', (_case, n, chips) => {
+    expect(marqueeItems(Array.from({ length: n }, (_, i) => ({ id: i }))).length).toBe(chips);
+  });
+
+  it('matches card keys lower-cased but not trimmed, in the order of the keys given', () => {
+    const cards = [
+      { key: ' citizens ', count: 1 },
+      { key: 'MP_Citizens', count: '7' },
+      { key: 'users', count: 9 },
+    ];
+    expect(countFromCards(cards, ['citizens', 'mp_citizens', 'users'])).toBe(7);
+  });
+});
+
+describe('the figures at a glance', () => {
+  it.each([
+    ['a text with a thousands comma', { citizen_count: '1,234' }, {}, 1234],
+    ['the overview next', { overview: { total_citizens: 50 } }, {}, 50],
+    ['a card next', { cards: [{ key: 'MP_Citizens', count: 8 }] }, {}, 8],
+    ['the home stats last', {}, { citizens: '21' }, 21],
+    ['nothing at all', {}, {}, 0],
+  ])('citizens from %s', (_case, dashboard, stats, citizens) => {
+    expect(atAGlanceFigures(dashboard, stats).citizens).toBe(citizens);
+  });
+});
+
+describe('the MP categories', () => {
+  const sectionsOf = (modules: Record<string, unknown>[]) =>
+    moduleSections({ panelModules: modules } as unknown as AppState, modules).map((s) => [s.title, s.modules.map((m) => m.key)]);
+
+  it('lists each module once: presets first, then keywords in category order, the rest under অন্যান্য', () => {
+    expect(
+      sectionsOf([
+        mod('dashboard'),
+        mod('citizen-requests', { title: 'নাগরিক আবেদন' }),
+        mod('subsidy-management'),
+        mod('voters'),
+        mod(''),
+        mod('odd'),
+      ]),
+    ).toEqual([
+      ['সেবা', ['subsidy-management', 'citizen-requests']],
+      ['নাগরিক', ['voters']],
+      ['অন্যান্য', ['odd']],
+    ]);
+  });
+});
+
+describe('the category sheet', () => {
+  it('lists granted presets with their own titles, then the other modules once, and none the user may not view', () => {
+    const granted = [
+      mod('meetings', { title: 'সভা' }),
+      mod('visits', { permissions: { can_view: false } }),
+      mod('diary-x', { title: 'ডায়েরি নোট' }),
+    ];
+    const schedules = mpPresetCategories().find((category) => category.key === 'schedules')!;
+    const entries = categorySheetEntries({ panelModules: granted, effectiveRole: 'mp' } as unknown as AppState, schedules, [
+      granted[0],
+      granted[2],
+      mod(''),
+    ]);
+    expect(entries.map((entry) => [entry.key, entry.title])).toEqual([
+      ['meetings', 'মিটিং শিডিউল'],
+      ['diary-x', 'ডায়েরি নোট'],
+    ]);
+  });
+});

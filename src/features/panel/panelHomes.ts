@@ -1,0 +1,161 @@
+// What the panel homes compute from the app state on every draw: counts, titles, shortcuts, figures and notices.
+import type { AppState } from '../../core/state/appState';
+import { UiConfigStore } from '../../ui/uiConfig';
+import { asInt, asMapList, asStringMap, displayText, parseIntInput, pickText, type StringMap } from '../../utils/values';
+import { moduleKeyOf } from './moduleIcons';
+
+/** Which home a user's panel opens on. */
+export type PanelHomeKind = 'mp' | 'compact';
+
+/** The MP design home for the MP and administrators (but never a party worker), the compact home for everyone else. */
+export function panelHomeKind(appState: Pick<AppState, 'role' | 'effectiveRole'>): PanelHomeKind {
+  return appState.role === 'mp' || (appState.effectiveRole === 'admin' && appState.role !== 'worker') ? 'mp' : 'compact';
+}
+
+/** The dashboard cards' counts by key (trimmed, lower-cased); a count must be written in ASCII digits. */
+export function cardCounts(dashboard: StringMap): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const card of asMapList(dashboard.cards)) {
+    const key = displayText(card.key, '').trim().toLowerCase();
+    const count = displayText(card.count, '');
+    if (key === '' || !/^[+-]?[0-9]+$/.test(count)) continue;
+    counts.set(key, Number(count));
+  }
+  return counts;
+}
+
+const homeTitles: Readonly<Record<string, string>> = {
+  mp: 'মাননীয় সংসদ সদস্য প্যানেল',
+  admin: 'অ্যাডমিন কন্ট্রোল প্যানেল',
+  ps: 'ব্যক্তিগত সহকারী প্যানেল',
+  officer: 'অফিসার অ্যাকশন ডেস্ক',
+  chairman: 'ইউনিয়ন চেয়ারম্যান ডেস্ক',
+};
+
+/** The hero title of a panel home, by the effective role. */
+export function panelHomeTitle(appState: Pick<AppState, 'effectiveRole' | 'isSupervisor'>): string {
+  const role = appState.effectiveRole;
+  if (role === 'worker') return appState.isSupervisor ? 'সুপারভাইজার ডেস্ক' : 'কর্মী ফিল্ড ডেস্ক';
+  return Object.hasOwn(homeTitles, role) ? homeTitles[role] : 'ব্যবস্থাপনা প্যানেল';
+}
+
+/** A worker's union and ward ("… ইউনিয়ন • ওয়ার্ড …"); "" without an area. */
+export function workerAreaLine(user: StringMap | null): string {
+  const map = user ?? {};
+  let area = asStringMap(map.worker_area);
+  if (Object.keys(area).length === 0) area = asStringMap(map.worker);
+  if (Object.keys(area).length === 0) area = asStringMap(map.party_worker);
+  const union = displayText(area.union_name_bn, '') || displayText(area.union_name, '');
+  const ward = displayText(area.ward_name_bn, '') || displayText(area.ward_name, '');
+  return [union === '' ? '' : `${union} ইউনিয়ন`, ward].filter((part) => part !== '').join(' • ');
+}
+
+/** One shortcut tile of the homes. */
+export interface PanelShortcut {
+  key: string;
+  label: string;
+  icon: string;
+  color: string;
+  module: StringMap;
+}
+
+const shortcutTable: ReadonlyArray<Omit<PanelShortcut, 'module'>> = [
+  { key: 'sos', label: 'জরুরি SOS', icon: 'sos_rounded', color: '#E5383B' },
+  { key: 'complaints', label: 'অভিযোগ', icon: 'forum_rounded', color: '#1D6FE8' },
+  { key: 'applications', label: 'আবেদন', icon: 'description_rounded', color: '#13A56F' },
+  { key: 'appointments', label: 'সাক্ষাৎ', icon: 'event_note_rounded', color: '#7C3EDB' },
+  { key: 'blood-requests', label: 'রক্তের অনুরোধ', icon: 'bloodtype_rounded', color: '#D63384' },
+  { key: 'meetings', label: 'সভা', icon: 'event_available_rounded', color: '#EA8A10' },
+  { key: 'worker-tasks', label: 'কাজ', icon: 'task_alt_rounded', color: '#0B8F92' },
+  { key: 'forwards', label: 'ফরওয়ার্ড', icon: 'forward_to_inbox_rounded', color: '#0F6E9E' },
+];
+
+/** Up to four shortcuts of the fixed table whose modules the user has, in the table's order. */
+export function todayShortcuts(modules: readonly StringMap[]): PanelShortcut[] {
+  const byKey = new Map<string, StringMap>();
+  for (const module of modules) byKey.set(moduleKeyOf(module), module);
+  return shortcutTable
+    .flatMap((row) => {
+      const module = byKey.get(row.key);
+      return module ? [{ ...row, module }] : [];
+    })
+    .slice(0, 4);
+}
+
+/** The first notice of each id, title and address, in order. */
+export function dedupeNotices(notices: readonly StringMap[]): StringMap[] {
+  const seen = new Set<string>();
+  return notices.filter((notice) => {
+    const key = [
+      pickText(notice, ['id', 'uuid', 'slug'], ''),
+      pickText(notice, ['title_bn', 'title', 'name_bn', 'name', 'caption_bn', 'caption'], ''),
+      pickText(notice, ['url', 'file_url', 'image_url', 'video_url', 'file_path'], ''),
+    ].join('|');
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+/** The count of the first card (keys in the order given) whose lower-cased key matches and whose count reads. */
+export function countFromCards(cards: readonly StringMap[], keys: readonly string[]): number | null {
+  for (const key of keys) {
+    for (const card of cards) {
+      // Not trimmed: a key with blanks around it is not the key.
+      const cardKey = typeof card.key === 'string' ? card.key : displayText(card.key, '');
+      if (cardKey.toLowerCase() !== key || card.count === null || card.count === undefined) continue;
+      const count = typeof card.count === 'number' ? Math.trunc(card.count) : parseIntInput(card.count);
+      if (count !== null) return count;
+    }
+  }
+  return null;
+}
+
+/** The four headline figures of the MP home, each the first source that has a value, else 0. */
+export interface AtAGlanceFigures {
+  citizens: number;
+  servicesCompleted: number;
+  complaints: number;
+  schedules: number;
+}
+
+export function atAGlanceFigures(dashboard: StringMap, homeStats: StringMap): AtAGlanceFigures {
+  const overview = asStringMap(dashboard.overview);
+  const cards = asMapList(dashboard.cards);
+  const first = (...values: Array<number | null>) => values.find((v) => v !== null) ?? 0;
+  return {
+    citizens: first(
+      asInt(dashboard.citizen_count),
+      asInt(overview.total_citizens),
+      countFromCards(cards, ['citizens', 'mp_citizens', 'users']),
+      asInt(homeStats.citizens),
+    ),
+    servicesCompleted: first(
+      asInt(dashboard.resolved_applications),
+      asInt(overview.resolved_services),
+      asInt(overview.resolved_complaints),
+      asInt(homeStats.completed_services),
+    ),
+    complaints: first(
+      asInt(dashboard.total_complaints),
+      asInt(overview.total_complaints),
+      countFromCards(cards, ['complaints', 'mp_complaints']),
+      asInt(homeStats.complaints),
+    ),
+    schedules: first(
+      asInt(dashboard.total_meetings),
+      asInt(overview.total_meetings),
+      countFromCards(cards, ['meetings', 'appointments']),
+      asInt(homeStats.meetings),
+    ),
+  };
+}
+
+/** The area the figures are titled with: the first upazila's name, else the branding's area name, else "এলাকা". */
+export function atAGlanceAreaName(appState: Pick<AppState, 'upazilas'>): string {
+  const fallback = UiConfigStore.instance.config.branding.areaName ?? 'এলাকা';
+  return pickText(appState.upazilas[0] ?? {}, ['name_bn', 'name'], fallback);
+}
+
+/** The ticker's stand-in when there are no notices. */
+export const fallbackNotice: StringMap = { title: 'ভার্নহোল্ট উপজেলার সকল নাগরিকের জন্য জরুরি তথ্য' };

@@ -1,0 +1,107 @@
+// Sample data of the staff panel homes: extra modules per role (some menu texts double-encoded, as a server
+// that reads UTF-8 as Latin-1 sends them), the dashboards with their counters, and the anonymous-report subjects.
+
+/** A text as a server that read its UTF-8 bytes as Latin-1 and encoded them again sends it. */
+export function doubleEncoded(text: string): string {
+  return String.fromCharCode(...new TextEncoder().encode(text));
+}
+
+type Module = Record<string, unknown>;
+
+function homeModule(key: string, title: string, group: string, menuOrder: number, permissions: Record<string, unknown> = {}): Module {
+  return {
+    key,
+    title,
+    menu_title: title,
+    group,
+    menu_group_title: group,
+    menu_icon: '',
+    menu_order: menuOrder,
+    route_name: `panel.${key}`,
+    read_only: false,
+    permissions: { can_view: true, can_create: false, can_edit: false, can_delete: false, ...permissions },
+  };
+}
+
+/**
+ * Modules the homes show beside each role's own list; a key the role already has is not added twice, and no title
+ * is another role's module title.
+ */
+export const homeModulesByRole: Readonly<Record<string, readonly Module[]>> = {
+  mp: [
+    homeModule('sos', 'জরুরি SOS', 'Special Services', 1),
+    homeModule('meetings', doubleEncoded('সভা'), 'Schedule', 1),
+    homeModule('forwards', 'ফরওয়ার্ড / SLA', 'Special Services', 4),
+    homeModule('blood-requests', 'রক্তের অনুরোধ', 'Special Services', 5),
+    homeModule('broadcasts', doubleEncoded('জরুরি বার্তা প্রচার'), 'Communication', 1),
+    homeModule('citizens', 'Registered citizens', 'Users', 1),
+    homeModule('distribution', 'সুবিধা ও ত্রাণ বিতরণ', 'Distribution', 1),
+    homeModule('farmer-market-prices', 'কৃষি বাজারদর', 'Content', 3),
+    // Granted without the right to view: never offered.
+    homeModule('audit-logs', 'অডিট লগ', 'Logs', 1, { can_view: false }),
+  ],
+  officer: [
+    homeModule('sos', 'জরুরি ডেস্ক', 'Special Services', 1),
+    homeModule('meetings', doubleEncoded('সভা'), doubleEncoded('কর্মসূচি'), 1),
+    homeModule('blood-requests', 'রক্তের অনুরোধ', doubleEncoded('নাগরিক সেবা'), 3),
+    homeModule('worker-tasks', 'Worker tasks', doubleEncoded('কর্মী ও টিম নেটওয়ার্ক'), 1),
+    homeModule('notices', 'নোটিশ', 'Content', 1),
+    homeModule('audit-logs', 'অডিট লগ', 'Logs', 1, { can_view: false }),
+  ],
+};
+
+/** The roles' own modules followed by the home modules whose keys they lack. */
+export function withHomeModules(role: string, modules: readonly Module[]): Module[] {
+  const extra = Object.hasOwn(homeModulesByRole, role) ? homeModulesByRole[role] : [];
+  const keys = new Set(
+    modules.map((module) =>
+      String(module.key ?? '')
+        .trim()
+        .toLowerCase(),
+    ),
+  );
+  return [...modules, ...extra.filter((module) => !keys.has(String(module.key).toLowerCase()))];
+}
+
+const card = (key: string, title: string, count: number) => ({ key, title, count });
+
+/** The panel dashboard of each role; other roles get the staff default. */
+export const dashboardsByRole: Readonly<Record<string, Record<string, unknown>>> = {
+  mp: {
+    citizen_count: '15,234',
+    resolved_applications: 842,
+    total_complaints: 1250,
+    total_meetings: 46,
+    overview: { total_citizens: 15234, resolved_services: 842, total_complaints: 1250, total_meetings: 46 },
+    cards: [
+      card('complaints', 'অভিযোগ', 1250),
+      card('applications', 'আবেদন', 37),
+      card('appointments', 'সাক্ষাৎ', 8),
+      card('meetings', 'সভা', 5),
+      card('forwards', 'ফরওয়ার্ড', 12),
+      card('blood-requests', 'রক্তের অনুরোধ', 3),
+      card('sos', 'জরুরি SOS', 2),
+    ],
+  },
+  officer: {
+    overview: { total_complaints: 64 },
+    cards: [
+      card('sos', 'জরুরি SOS', 1),
+      card('complaints', 'অভিযোগ', 64),
+      card('applications', 'আবেদন', 1500),
+      card('blood-requests', 'রক্তের অনুরোধ', 7),
+      card('worker-tasks', 'কাজ', 23),
+    ],
+  },
+};
+
+export const defaultDashboard: Record<string, unknown> = {
+  cards: [card('complaints', 'অভিযোগ', 12), card('applications', 'আবেদন', 5)],
+};
+
+/** The subjects citizens may choose for an anonymous report. */
+export const reportCategorySeed: ReadonlyArray<Record<string, unknown>> = [
+  { id: 1, label: 'মাদক', description: 'মাদক কেনাবেচা বা সেবনের খবর', sort_order: 1, is_active: true, reports_count: 4 },
+  { id: 2, label: 'চাঁদাবাজি', description: '', sort_order: 2, is_active: true, reports_count: 0 },
+  { id: 3, label: 'বাল্যবিবাহ', description: 'বাল্যবিবাহের আয়োজন', sort_order: 3, is_active: false, reports_count: 1 },
+];

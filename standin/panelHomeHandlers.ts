@@ -1,0 +1,96 @@
+// The staff panel homes' answers: each role's dashboard and the anonymous-report subjects that staff keep.
+import { http } from 'msw';
+import { forUser, type User } from './accountHandlers';
+import { fail, ok } from './envelope';
+import { defaultDashboard, dashboardsByRole, reportCategorySeed } from './panelHomeData';
+import { api } from './requestParts';
+
+const roleOf = (user: User) => String(user.panel_role ?? '');
+const deskRoles = new Set(['admin', 'mp', 'ps', 'officer']);
+const noRightMessage = 'এই কাজের অনুমতি নেই।';
+const missingCategoryMessage = 'বিষয়টি পাওয়া যায়নি।';
+
+let categories: Array<Record<string, unknown>> = [];
+let nextCategoryId = 1;
+
+/** Back to the sample subjects. */
+export function resetStandinPanelHomes(): void {
+  categories = reportCategorySeed.map((row) => ({ ...row }));
+  nextCategoryId = Math.max(0, ...categories.map((row) => Number(row.id))) + 1;
+}
+resetStandinPanelHomes();
+
+type Body = Record<string, unknown>;
+
+async function bodyOf(request: Request): Promise<Body | null> {
+  const body: unknown = await request.json().catch(() => null);
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : null;
+}
+
+/** The fields of a saved subject, or the Bengali reason it cannot be saved. */
+function categoryFields(body: Body): Body | string {
+  const label = typeof body.label === 'string' ? body.label.trim() : '';
+  if (label === '') return 'বিষয়ের নাম আবশ্যক';
+  if (label.length > 100) return 'বিষয়ের নাম ১০০ অক্ষরের বেশি হতে পারবে না';
+  const description = typeof body.description === 'string' ? body.description.trim() : '';
+  if (description.length > 255) return 'ব্যাখ্যা ২৫৫ অক্ষরের বেশি হতে পারবে না';
+  if (body.sort_order !== undefined && (!Number.isInteger(body.sort_order) || (body.sort_order as number) < 0)) {
+    return 'ক্রম শূন্য বা তার বেশি পূর্ণসংখ্যা হতে হবে';
+  }
+  const fields: Body = { label, description, is_active: body.is_active === true };
+  if (body.sort_order !== undefined) fields.sort_order = body.sort_order;
+  return fields;
+}
+
+const categoryId = (params: Record<string, unknown>) => {
+  const id = Number(params.id);
+  return Number.isInteger(id) && id > 0 ? id : null;
+};
+
+export const panelHomeHandlers = [
+  http.get(
+    api('/panel/dashboard'),
+    forUser((user) => ok(Object.hasOwn(dashboardsByRole, roleOf(user)) ? dashboardsByRole[roleOf(user)] : defaultDashboard)),
+  ),
+
+  http.get(
+    api('/admin/anonymous-reports/categories'),
+    forUser((user) => (deskRoles.has(roleOf(user)) ? ok(categories) : fail(403, noRightMessage))),
+  ),
+  http.post(
+    api('/admin/anonymous-reports/categories'),
+    forUser(async (user, request) => {
+      if (!deskRoles.has(roleOf(user))) return fail(403, noRightMessage);
+      const fields = categoryFields((await bodyOf(request)) ?? {});
+      if (typeof fields === 'string') return fail(422, fields);
+      const row = { id: nextCategoryId++, sort_order: categories.length + 1, reports_count: 0, ...fields };
+      categories.push(row);
+      return ok(row, { message: 'বিষয় যোগ হয়েছে।' });
+    }),
+  ),
+  http.put(api('/admin/anonymous-reports/categories/:id'), ({ request, params }) =>
+    forUser(async (user) => {
+      if (!deskRoles.has(roleOf(user))) return fail(403, noRightMessage);
+      const index = categories.findIndex((row) => row.id === categoryId(params));
+      if (index < 0) return fail(404, missingCategoryMessage);
+      const fields = categoryFields((await bodyOf(request)) ?? {});
+      if (typeof fields === 'string') return fail(422, fields);
+      categories[index] = { ...categories[index], ...fields };
+      return ok(categories[index], { message: 'বিষয় হালনাগাদ হয়েছে।' });
+    })({ request }),
+  ),
+  // A subject that already has reports is only hidden, so the reports keep it.
+  http.delete(api('/admin/anonymous-reports/categories/:id'), ({ request, params }) =>
+    forUser((user) => {
+      if (!deskRoles.has(roleOf(user))) return fail(403, noRightMessage);
+      const index = categories.findIndex((row) => row.id === categoryId(params));
+      if (index < 0) return fail(404, missingCategoryMessage);
+      if (Number(categories[index].reports_count) > 0) {
+        categories[index] = { ...categories[index], is_active: false };
+        return ok(categories[index], { message: 'বিষয়টি অ্যাপ থেকে লুকানো হয়েছে।' });
+      }
+      categories.splice(index, 1);
+      return ok(null, { message: 'বিষয়টি মুছে ফেলা হয়েছে।' });
+    })({ request }),
+  ),
+];
