@@ -9,10 +9,21 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
 });
 
-/** Opens a module from the officer's panel tab by its title. */
+/** Opens a module from the officer's panel tab: the group of the home's menu that holds its tile, then the tile. */
 async function openModule(page: Page, title: string) {
-  await page.getByText('অফিসার ডেস্ক', { exact: true }).last().click();
-  await page.getByTestId('shell-tab-অফিসার ডেস্ক').getByText(title, { exact: true }).first().click();
+  const item = page.locator('.app-bottom-nav__item').nth(1);
+  await item.click();
+  const panel = page.getByTestId(`shell-tab-${await item.getAttribute('aria-label')}`);
+  const headers = panel.locator('.home-menu__header');
+  await expect(headers.first()).toBeVisible({ timeout: 15_000 });
+  const named = page.locator('.home-module-tile__title', { hasText: new RegExp(`^${title}$`) });
+  for (let i = 0; i < (await headers.count()); i++) {
+    const header = headers.nth(i);
+    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+    const tile = panel.locator('.home-menu__group.is-open .home-module-tile').filter({ has: named });
+    if ((await tile.count()) > 0) return tile.first().click();
+  }
+  throw new Error(`no module tile ${title}`);
 }
 
 /** Runs one of a card's actions through its dialog: the choice (when given) and the text typed into each field. */
@@ -25,8 +36,9 @@ async function runCardAction(
 ) {
   await card.getByRole('button', { name: label }).click();
   const dialog = page.getByRole('dialog');
-  if (choice) await dialog.getByTestId(`panel-field-${choice[0]}`).selectOption(choice[1]);
-  for (const [name, text] of Object.entries(texts)) await dialog.getByTestId(`panel-field-${name}`).fill(text);
+  if (choice) await dialog.getByTestId(`panel-field-${choice[0]}`).locator('select').selectOption(choice[1]);
+  for (const [name, text] of Object.entries(texts))
+    await dialog.getByTestId(`panel-field-${name}`).locator('textarea, input').first().fill(text);
   await dialog.getByRole('button', { name: 'চালান' }).click();
   await expect(page.getByText(`${label} সম্পন্ন হয়েছে।`)).toBeVisible({ timeout: 10_000 });
 }
@@ -55,6 +67,15 @@ test("the officer filters the complaints by status and union, changes one's stat
     expect(text).toContain('অপেক্ষমাণ');
   }
   await page.screenshot({ path: `${shots}/complaints-filtered.png` });
+
+  // Opened, the complaint shows on its record page; back to the list.
+  await card.getByRole('button', { name: 'দেখুন' }).click();
+  const record = top(page);
+  await expect(record.getByText('উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই').first()).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${shots}/complaint-record.png` });
+  await page.goBack();
+  await expect(card).toBeVisible({ timeout: 10_000 });
 
   await runCardAction(page, card, 'স্ট্যাটাস পরিবর্তন', ['status', 'in_progress'], { note: 'মেরামত দল পাঠানো হয়েছে' });
   // The list reads again: with the status filter still "pending", the complaint has left it.
@@ -92,10 +113,10 @@ test('the applications panel approves one application and rejects another with a
   await second.getByRole('button', { name: 'বাতিল' }).click();
   const dialog = page.getByRole('dialog');
   // A reason too short is refused by the server and the typed text stays.
-  await dialog.getByTestId('panel-field-reason').fill('না');
+  await dialog.getByTestId('panel-field-reason').locator('textarea').fill('না');
   await dialog.getByRole('button', { name: 'চালান' }).click();
   await expect(page.getByText('প্রদত্ত তথ্য সঠিক নয়।').first()).toBeVisible({ timeout: 10_000 });
-  await dialog.getByTestId('panel-field-reason').fill('প্রয়োজনীয় কাগজপত্র জমা দেওয়া হয়নি');
+  await dialog.getByTestId('panel-field-reason').locator('textarea').fill('প্রয়োজনীয় কাগজপত্র জমা দেওয়া হয়নি');
   await dialog.getByRole('button', { name: 'চালান' }).click();
   await expect(page.getByText('বাতিল সম্পন্ন হয়েছে।')).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: `${shots}/applications-decided.png` });
