@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { withHomeModules } from '../standin/panelHomeData';
 import { panelModulesByRole } from '../standin/panelModuleData';
 import { signIn } from './session';
 
@@ -73,11 +74,13 @@ for (const [role, phone] of Object.entries(phones)) {
     await signIn(page, request, phone);
     const panel = await openPanel(page, role);
     const own = panelModulesByRole[role].map(titleOf);
+    // The home's own modules join the role's list; a key granted either way may show under its title.
+    const granted = new Set(withHomeModules(role, panelModulesByRole[role]).map((module) => String(module.key)));
     const shown = await shownModuleTitles(panel);
     for (const title of own) expect(shown).toContain(title);
     const others = Object.entries(panelModulesByRole)
       .filter(([other]) => other !== role)
-      .flatMap(([, modules]) => modules.map(titleOf))
+      .flatMap(([, modules]) => modules.filter((module) => !granted.has(String(module.key))).map(titleOf))
       .filter((title) => !own.includes(title));
     for (const title of new Set(others)) expect(shown).not.toContain(title);
     await snap(page, `panel-${role}`);
