@@ -1,7 +1,7 @@
 // The server-described operations of one panel record: a row of buttons (two and a menu when there are more than
 // three), the confirmation of an action without inputs and the dialog of one with inputs, which stays open with
 // what was typed when the server refuses.
-import { useId, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useForm, useWatch } from 'react-hook-form';
 import { IonIcon } from '@ionic/react';
@@ -11,6 +11,7 @@ import type { AppState } from '../../core/state/appState';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { overlayHost } from '../../ui/dialog/overlayHost';
 import { ionIcon } from '../../ui/icons';
+import { SvgIcon } from '../../ui/SvgIcon';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../ui/snack';
@@ -63,16 +64,55 @@ function ActionButton({ action, onPress, tile = false }: { action: ActionDescrip
   }
   return (
     <button type="button" className={`panel-action-button${tone}`} onClick={onPress}>
-      <IonIcon icon={ionIcon(panelActionIcon(action.icon))} aria-hidden="true" />
+      <SvgIcon icon={ionIcon(panelActionIcon(action.icon))} />
       {action.label}
     </button>
   );
 }
 
+/** The sheet of all further actions, shown as soon as it is mounted; its modal exists only while it is wanted. */
+function MoreActionsSheet({
+  actions,
+  onPress,
+  onClosed,
+}: {
+  actions: readonly ActionDescription[];
+  onPress: (action: ActionDescription) => void;
+  onClosed: () => void;
+}) {
+  const sheets = useSheetPresenter();
+  const shown = useRef(false);
+  useEffect(() => {
+    if (shown.current) return;
+    shown.current = true;
+    sheets.present(
+      (close) => (
+        <SheetFrame title="সব কার্যক্রম" icon={ionIcon('bolt_rounded')} onClose={close} testId="panel-actions-sheet">
+          <div className="panel-action-sheet">
+            {actions.map((action, index) => (
+              <ActionButton
+                key={`${action.key}-${index}`}
+                action={action}
+                tile
+                onPress={() => {
+                  close();
+                  onPress(action);
+                }}
+              />
+            ))}
+          </div>
+        </SheetFrame>
+      ),
+      { onClosed },
+    );
+  }, [sheets, actions, onPress, onClosed]);
+  return null;
+}
+
 /** The record's action buttons; nothing when the account may not act on the module. */
 export function PanelActionButtons({ appState, module, row, actions, onDone }: PanelActionButtonsProps) {
   const snack = useAppSnack();
-  const sheets = useSheetPresenter();
+  const [sheetOpen, setSheetOpen] = useState(false);
   const mounted = useMountedRef();
   const [asking, setAsking] = useState<ActionDescription | null>(null);
   const [menu, setMenu] = useState<{ top: number; right: number } | null>(null);
@@ -106,25 +146,7 @@ export function PanelActionButtons({ appState, module, row, actions, onDone }: P
     return null;
   };
 
-  const openSheet = () => {
-    sheets.present((close) => (
-      <SheetFrame title="সব কার্যক্রম" icon={ionIcon('bolt_rounded')} onClose={close} testId="panel-actions-sheet">
-        <div className="panel-action-sheet">
-          {described.slice(2).map((action, index) => (
-            <ActionButton
-              key={`${action.key}-${index}`}
-              action={action}
-              tile
-              onPress={() => {
-                close();
-                press(action);
-              }}
-            />
-          ))}
-        </div>
-      </SheetFrame>
-    ));
-  };
+  const openSheet = () => setSheetOpen(true);
 
   const shown = described.length > 3 ? described.slice(0, 2) : described;
   return (
@@ -144,9 +166,10 @@ export function PanelActionButtons({ appState, module, row, actions, onDone }: P
             setMenu({ top: rect.bottom + 4, right: Math.max(8, window.innerWidth - rect.right) });
           }}
         >
-          <IonIcon icon={ionIcon('more_vert_rounded')} aria-hidden="true" />
+          <SvgIcon icon={ionIcon('more_vert_rounded')} />
         </button>
       )}
+      {sheetOpen && <MoreActionsSheet actions={described.slice(2)} onPress={press} onClosed={() => setSheetOpen(false)} />}
       {menu &&
         createPortal(
           <div className="panel-actions__backdrop" onClick={() => setMenu(null)}>
