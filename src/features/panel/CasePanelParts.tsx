@@ -201,7 +201,7 @@ export function useCasePanel(appState: AppState, moduleKey: string, title: strin
 }
 
 /** One tile of the summary row. */
-export interface SummarySpec {
+export interface SummaryTile {
   label: string;
   value: string;
   icon: string;
@@ -209,36 +209,36 @@ export interface SummarySpec {
 }
 
 /** A summary figure: a dense tile on narrow screens, else a badge beside the value and label. */
-export function CompactPanelSummaryCard({ spec, dense }: { spec: SummarySpec; dense: boolean }) {
-  const color = toneColor(spec.tone);
+export function CompactPanelSummaryCard({ tile, dense }: { tile: SummaryTile; dense: boolean }) {
+  const color = toneColor(tile.tone);
   const style = { '--case-tone': color.toCss(), '--case-tone-edge': color.withAlpha(0.18).toCss() } as CSSProperties;
   if (dense) {
     return (
       <div className="case-summary case-summary--dense" style={style}>
-        <SvgIcon className="case-summary__icon" icon={spec.icon} />
-        <span className="case-summary__value">{spec.value}</span>
-        <span className="case-summary__label">{spec.label}</span>
+        <SvgIcon className="case-summary__icon" icon={tile.icon} />
+        <span className="case-summary__value">{tile.value}</span>
+        <span className="case-summary__label">{tile.label}</span>
       </div>
     );
   }
   return (
     <div className="case-summary" style={style}>
-      <AppIconBadge icon={spec.icon} color={color} size={32} iconSize={16} />
+      <AppIconBadge icon={tile.icon} color={color} size={32} iconSize={16} />
       <span className="case-summary__texts">
-        <span className="case-summary__value">{spec.value}</span>
-        <span className="case-summary__label">{spec.label}</span>
+        <span className="case-summary__value">{tile.value}</span>
+        <span className="case-summary__label">{tile.label}</span>
       </span>
     </div>
   );
 }
 
 /** The four summary tiles in one row. */
-export function SummaryGrid({ specs }: { specs: readonly SummarySpec[] }) {
+export function SummaryGrid({ tiles }: { tiles: readonly SummaryTile[] }) {
   const dense = typeof window === 'undefined' || window.innerWidth < 720;
   return (
     <div className={dense ? 'case-summary-grid case-summary-grid--dense' : 'case-summary-grid'} data-testid="case-summary">
-      {specs.map((spec) => (
-        <CompactPanelSummaryCard key={spec.label} spec={spec} dense={dense} />
+      {tiles.map((tile) => (
+        <CompactPanelSummaryCard key={tile.label} tile={tile} dense={dense} />
       ))}
     </div>
   );
@@ -474,7 +474,7 @@ export interface CasePanelPageProps {
   failedText: string;
   /** The rows that pass the phone's filter, from the loaded ones. */
   filtered: readonly StringMap[];
-  summary: readonly SummarySpec[];
+  summary: readonly SummaryTile[];
   filterCard: ReactNode;
   header: (shown: number, total: number) => ReactNode;
   empty: { icon: string; title: string; message: string };
@@ -529,7 +529,7 @@ export function CasePanelPage({
             {errorText(list.refreshError)}
           </p>
         )}
-        <SummaryGrid specs={summary} />
+        <SummaryGrid tiles={summary} />
         {filterCard}
         {header(filtered.length, meta.total)}
         {filtered.length === 0 ? (

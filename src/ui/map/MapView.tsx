@@ -68,26 +68,26 @@ interface DrawnMarker {
   onClick?: () => void;
 }
 
-function markerElement(spec: MapMarker): HTMLElement {
+function markerElement(shape: MapMarker): HTMLElement {
   const dot = document.createElement('div');
-  dot.className = spec.pulse ? 'map-marker map-marker-pulse' : 'map-marker';
-  dot.dataset.markerId = spec.id;
-  dot.style.setProperty('--map-marker-color', spec.color ?? defaultColor);
-  const size = spec.size ?? defaultSize;
+  dot.className = shape.pulse ? 'map-marker map-marker-pulse' : 'map-marker';
+  dot.dataset.markerId = shape.id;
+  dot.style.setProperty('--map-marker-color', shape.color ?? defaultColor);
+  const size = shape.size ?? defaultSize;
   dot.style.width = `${size}px`;
   dot.style.height = `${size}px`;
-  if (spec.label) {
+  if (shape.label) {
     const tag = document.createElement('span');
     tag.className = 'map-marker-tag';
-    tag.textContent = spec.label;
+    tag.textContent = shape.label;
     dot.append(tag);
   }
   return dot;
 }
 
-function markerIcon(spec: MapMarker): L.DivIcon {
-  const size = spec.size ?? defaultSize;
-  return L.divIcon({ html: markerElement(spec), className: 'map-marker-icon', iconSize: [size, size] });
+function markerIcon(shape: MapMarker): L.DivIcon {
+  const size = shape.size ?? defaultSize;
+  return L.divIcon({ html: markerElement(shape), className: 'map-marker-icon', iconSize: [size, size] });
 }
 
 function popupElement(lines: readonly string[]): HTMLElement {
@@ -112,14 +112,14 @@ function tileLayer(url: string, attribution: string, subdomains?: string): L.Til
 function reconcile<S extends { id: string }, T extends L.Layer>(
   known: Map<string, T>,
   wanted: readonly S[] | undefined,
-  draw: { create: (spec: S) => T; update: (layer: T, spec: S) => unknown },
+  draw: { create: (shape: S) => T; update: (layer: T, shape: S) => unknown },
 ) {
   const ids = new Set<string>();
-  for (const spec of wanted ?? []) {
-    ids.add(spec.id);
-    const existing = known.get(spec.id);
-    if (existing) draw.update(existing, spec);
-    else known.set(spec.id, draw.create(spec));
+  for (const shape of wanted ?? []) {
+    ids.add(shape.id);
+    const existing = known.get(shape.id);
+    if (existing) draw.update(existing, shape);
+    else known.set(shape.id, draw.create(shape));
   }
   for (const [id, layer] of known) {
     if (ids.has(id)) continue;
@@ -211,28 +211,28 @@ export function MapView({ ariaLabel, markers, lines, circles, view, satellite = 
     if (!map) return;
     const known = drawn.current.markers;
     const wanted = new Set<string>();
-    for (const spec of markers ?? []) {
-      wanted.add(spec.id);
-      const look = JSON.stringify([spec.label ?? '', spec.color ?? '', spec.pulse ?? false, spec.size ?? 0]);
-      const popup = JSON.stringify(spec.popup ?? []);
-      let entry = known.get(spec.id);
+    for (const shape of markers ?? []) {
+      wanted.add(shape.id);
+      const look = JSON.stringify([shape.label ?? '', shape.color ?? '', shape.pulse ?? false, shape.size ?? 0]);
+      const popup = JSON.stringify(shape.popup ?? []);
+      let entry = known.get(shape.id);
       if (!entry) {
-        const marker = L.marker(toLeaflet(spec.position), { icon: markerIcon(spec), title: spec.label ?? '' }).addTo(map);
-        const created: DrawnMarker = { marker, look, popup: '[]', onClick: spec.onClick };
+        const marker = L.marker(toLeaflet(shape.position), { icon: markerIcon(shape), title: shape.label ?? '' }).addTo(map);
+        const created: DrawnMarker = { marker, look, popup: '[]', onClick: shape.onClick };
         marker.on('click', () => created.onClick?.());
-        known.set(spec.id, created);
+        known.set(shape.id, created);
         entry = created;
       } else {
-        entry.marker.setLatLng(toLeaflet(spec.position));
+        entry.marker.setLatLng(toLeaflet(shape.position));
         if (entry.look !== look) {
-          entry.marker.setIcon(markerIcon(spec));
+          entry.marker.setIcon(markerIcon(shape));
           entry.look = look;
         }
       }
-      entry.onClick = spec.onClick;
+      entry.onClick = shape.onClick;
       if (entry.popup !== popup) {
         entry.marker.unbindPopup();
-        if (spec.popup?.length) entry.marker.bindPopup(popupElement(spec.popup));
+        if (shape.popup?.length) entry.marker.bindPopup(popupElement(shape.popup));
         entry.popup = popup;
       }
     }
@@ -246,28 +246,28 @@ export function MapView({ ariaLabel, markers, lines, circles, view, satellite = 
   useEffect(() => {
     const map = mapRef.current;
     if (!map) return;
-    const style = (spec: MapLine): L.PolylineOptions => ({
-      color: spec.color ?? '#198754',
-      weight: spec.weight ?? 4,
-      dashArray: spec.dashed ? '6 6' : undefined,
+    const style = (shape: MapLine): L.PolylineOptions => ({
+      color: shape.color ?? '#198754',
+      weight: shape.weight ?? 4,
+      dashArray: shape.dashed ? '6 6' : undefined,
     });
     reconcile(drawn.current.lines, lines, {
-      create: (spec) => L.polyline(spec.points.map(toLeaflet), style(spec)).addTo(map),
-      update: (line, spec) => line.setLatLngs(spec.points.map(toLeaflet)).setStyle(style(spec)),
+      create: (shape) => L.polyline(shape.points.map(toLeaflet), style(shape)).addTo(map),
+      update: (line, shape) => line.setLatLngs(shape.points.map(toLeaflet)).setStyle(style(shape)),
     });
   }, [lines]);
 
   useEffect(() => {
     const map = mapRef.current;
     if (!map) return;
-    const color = (spec: MapCircle) => spec.color ?? '#0d6efd';
+    const color = (shape: MapCircle) => shape.color ?? '#0d6efd';
     reconcile(drawn.current.circles, circles, {
-      create: (spec) => L.circle(toLeaflet(spec.center), { radius: spec.radiusMeters, color: color(spec), weight: 1 }).addTo(map),
-      update: (circle, spec) =>
+      create: (shape) => L.circle(toLeaflet(shape.center), { radius: shape.radiusMeters, color: color(shape), weight: 1 }).addTo(map),
+      update: (circle, shape) =>
         circle
-          .setLatLng(toLeaflet(spec.center))
-          .setRadius(spec.radiusMeters)
-          .setStyle({ color: color(spec) }),
+          .setLatLng(toLeaflet(shape.center))
+          .setRadius(shape.radiusMeters)
+          .setStyle({ color: color(shape) }),
     });
   }, [circles]);
 
