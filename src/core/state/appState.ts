@@ -15,7 +15,6 @@ import { liveList, offlineList, type ListData } from '../query/listData';
 import { NotificationService } from '../notifications/notificationService';
 import { VarnholtOlvaneZerithRepository } from '../repository';
 import { SessionStore } from '../sessionStore';
-import { SosService } from '../sos/sosService';
 import { AppUpdateManager } from '../update/appUpdateManager';
 import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
 import { ChangeNotifier } from '../../utils/changeNotifier';
@@ -25,6 +24,14 @@ import { permissionsIn, sanitizeModules, type ModulePermissions } from './permis
 import { appTitle } from '../../ui/uiConfig/appTitle';
 
 type Repo = VarnholtOlvaneZerithRepository;
+
+/** Hands the SOS service the base URL; its code loads apart from the app's first chunk. */
+function configureSos(baseUrl: string): void {
+  void import('../sos/sosService').then(
+    ({ SosService }) => SosService.instance.configure(baseUrl),
+    (error: unknown) => console.warn('The SOS service did not load', String(error)),
+  );
+}
 
 /** The panels the drawer's switcher and the root shell work with. */
 export type PanelMode = 'mp' | 'citizen' | 'worker' | 'public';
@@ -216,7 +223,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     this.updateManager = new AppUpdateManager(this.baseUrl);
     this.stopUpdateListener = this.updateManager.subscribe(() => this.notifyListeners());
     this.watchConnectivity();
-    void SosService.instance.configure(this.baseUrl);
+    configureSos(this.baseUrl);
     this.installExportHooks();
   }
 
@@ -301,7 +308,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       const snapshot = await this.sessionStore.load();
       const storedBaseUrl = snapshot.apiBaseUrl?.trim() ? snapshot.apiBaseUrl : null;
       this.baseUrl = normalizeBaseUrl(storedBaseUrl ?? builtInBaseUrl());
-      void SosService.instance.configure(this.baseUrl);
+      configureSos(this.baseUrl);
       this.session++;
       this.token = snapshot.token;
       this.user = snapshot.user;

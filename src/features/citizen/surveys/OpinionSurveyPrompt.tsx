@@ -1,11 +1,13 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipsesOutline } from 'ionicons/icons';
 import type { AppState } from '../../../core/state/appState';
 import { useNotifier } from '../../../ui/useNotifier';
-import { OpinionDialog } from './OpinionDialog';
 import { OpinionSurveyPromptState } from './opinionSurveyPrompt';
 import './OpinionSurveyPrompt.css';
+
+// The prompt wraps the shell from the start; its dialog (and the submit path it sends through) loads when first shown.
+const OpinionDialog = lazy(() => import('./OpinionDialog').then((m) => ({ default: m.OpinionDialog })));
 
 export interface OpinionSurveyPromptProps {
   appState: AppState;
@@ -33,13 +35,15 @@ export function OpinionSurveyPrompt({ appState, children }: OpinionSurveyPromptP
         </button>
       )}
       {dialog && (
-        <OpinionDialog
-          key={String(dialog.survey.id)}
-          appState={appState}
-          survey={dialog.survey}
-          userId={dialog.userId}
-          onClose={(answered) => state.closeDialog(answered)}
-        />
+        <Suspense fallback={null}>
+          <OpinionDialog
+            key={String(dialog.survey.id)}
+            appState={appState}
+            survey={dialog.survey}
+            userId={dialog.userId}
+            onClose={(answered) => state.closeDialog(answered)}
+          />
+        </Suspense>
       )}
     </div>
   );
