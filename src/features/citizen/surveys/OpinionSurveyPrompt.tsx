@@ -1,13 +1,9 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { chatbubbleEllipsesOutline } from 'ionicons/icons';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { AppState } from '../../../core/state/appState';
-import { useNotifier } from '../../../ui/useNotifier';
-import { OpinionSurveyPromptState } from './opinionSurveyPrompt';
 import './OpinionSurveyPrompt.css';
 
-// The prompt wraps the shell from the start; its dialog (and the submit path it sends through) loads when first shown.
-const OpinionDialog = lazy(() => import('./OpinionDialog').then((m) => ({ default: m.OpinionDialog })));
+// The prompt wraps the shell from the start; what asks and answers loads apart from the first chunk.
+const OpinionPromptLayer = lazy(() => import('./OpinionPromptLayer').then((m) => ({ default: m.OpinionPromptLayer })));
 
 export interface OpinionSurveyPromptProps {
   appState: AppState;
@@ -16,35 +12,12 @@ export interface OpinionSurveyPromptProps {
 
 /** Shows its child; a signed-in user with a waiting opinion survey is asked once a day and gets a button to answer. */
 export function OpinionSurveyPrompt({ appState, children }: OpinionSurveyPromptProps) {
-  const [state] = useState(() => new OpinionSurveyPromptState());
-  useNotifier(state);
-  useEffect(() => {
-    state.attach(appState);
-    return () => state.detach();
-  }, [state, appState]);
-
-  const first = state.surveys[0];
-  const dialog = state.dialog;
   return (
     <div className="opinion-prompt">
       {children}
-      {state.showsButton && first && (
-        <button type="button" className="opinion-prompt__button" onClick={() => void state.showSurvey(first)}>
-          <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
-          মতামত দিন · ১–১০
-        </button>
-      )}
-      {dialog && (
-        <Suspense fallback={null}>
-          <OpinionDialog
-            key={String(dialog.survey.id)}
-            appState={appState}
-            survey={dialog.survey}
-            userId={dialog.userId}
-            onClose={(answered) => state.closeDialog(answered)}
-          />
-        </Suspense>
-      )}
+      <Suspense fallback={null}>
+        <OpinionPromptLayer appState={appState} />
+      </Suspense>
     </div>
   );
 }

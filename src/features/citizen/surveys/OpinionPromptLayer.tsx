@@ -1,0 +1,43 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chatbubbleEllipsesOutline } from 'ionicons/icons';
+import type { AppState } from '../../../core/state/appState';
+import { useNotifier } from '../../../ui/useNotifier';
+import { OpinionSurveyPromptState } from './opinionSurveyPrompt';
+
+// Its dialog (and the submit path it sends through) loads when first shown.
+const OpinionDialog = lazy(() => import('./OpinionDialog').then((m) => ({ default: m.OpinionDialog })));
+
+/** A signed-in user with a waiting opinion survey is asked once a day and gets a button to answer. */
+export function OpinionPromptLayer({ appState }: { appState: AppState }) {
+  const [state] = useState(() => new OpinionSurveyPromptState());
+  useNotifier(state);
+  useEffect(() => {
+    state.attach(appState);
+    return () => state.detach();
+  }, [state, appState]);
+
+  const first = state.surveys[0];
+  const dialog = state.dialog;
+  return (
+    <>
+      {state.showsButton && first && (
+        <button type="button" className="opinion-prompt__button" onClick={() => void state.showSurvey(first)}>
+          <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+          মতামত দিন · ১–১০
+        </button>
+      )}
+      {dialog && (
+        <Suspense fallback={null}>
+          <OpinionDialog
+            key={String(dialog.survey.id)}
+            appState={appState}
+            survey={dialog.survey}
+            userId={dialog.userId}
+            onClose={(answered) => state.closeDialog(answered)}
+          />
+        </Suspense>
+      )}
+    </>
+  );
+}
