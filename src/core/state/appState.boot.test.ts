@@ -9,6 +9,7 @@ import { databaseFileName, LocalDatabaseStore } from '../localDatabaseStore';
 import { SessionStore } from '../sessionStore';
 import { createWebSqlite } from '../../platform/sqlite/web';
 import { SosService } from '../sos/sosService';
+import { markFirstScreenDrawn } from '../../utils/firstScreen';
 import { AppState } from './appState';
 import {
   api,
@@ -71,7 +72,9 @@ describe('boot', () => {
     expect(app.userId).toBe('3');
     expect(app.client.baseUrl).toBe(standinBase);
     expect(app.updateManager.baseUrl).toBe(standinBase);
-    expect(SosService.instance.baseUrl).toBe(standinBase);
+    // The SOS service starts once the first screen is drawn.
+    markFirstScreenDrawn();
+    await vi.waitFor(() => expect(SosService.instance.baseUrl).toBe(standinBase));
     expect(app.panelModules).toEqual([]);
 
     releasePanel();

@@ -22,15 +22,21 @@ import { asBool, asMapList, asStringMap, asTextList, displayText, pickText, read
 import { formatImageUrl, originOf } from './imageUrl';
 import { permissionsIn, sanitizeModules, type ModulePermissions } from './permissions';
 import { appTitle } from '../../ui/uiConfig/appTitle';
+import { firstScreenDrawn } from '../../utils/firstScreen';
 
 type Repo = VarnholtOlvaneZerithRepository;
 
-/** Hands the SOS service the base URL; its code loads apart from the app's first chunk. */
+/** How long the SOS service waits for the first screen before it starts anyway. */
+const sosStartDelayMs = 3000;
+
+/** Hands the SOS service the base URL once the first screen is drawn; its code is not part of the start. */
 function configureSos(baseUrl: string): void {
-  void import('../sos/sosService').then(
-    ({ SosService }) => SosService.instance.configure(baseUrl),
-    (error: unknown) => console.warn('The SOS service did not load', String(error)),
-  );
+  void firstScreenDrawn(sosStartDelayMs)
+    .then(() => import('../sos/sosService'))
+    .then(
+      ({ SosService }) => SosService.instance.configure(baseUrl),
+      (error: unknown) => console.warn('The SOS service did not load', String(error)),
+    );
 }
 
 /** The panels the drawer's switcher and the root shell work with. */

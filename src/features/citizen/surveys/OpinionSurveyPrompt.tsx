@@ -1,8 +1,9 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { AppState } from '../../../core/state/appState';
+import { useAfterFirstPaint } from '../../../ui/useAfterFirstPaint';
 import './OpinionSurveyPrompt.css';
 
-// The prompt wraps the shell from the start; what asks and answers loads apart from the first chunk.
+// The prompt wraps the shell from the start; what asks and answers loads after the first frame.
 const OpinionPromptLayer = lazy(() => import('./OpinionPromptLayer').then((m) => ({ default: m.OpinionPromptLayer })));
 
 export interface OpinionSurveyPromptProps {
@@ -12,12 +13,15 @@ export interface OpinionSurveyPromptProps {
 
 /** Shows its child; a signed-in user with a waiting opinion survey is asked once a day and gets a button to answer. */
 export function OpinionSurveyPrompt({ appState, children }: OpinionSurveyPromptProps) {
+  const painted = useAfterFirstPaint();
   return (
     <div className="opinion-prompt">
       {children}
-      <Suspense fallback={null}>
-        <OpinionPromptLayer appState={appState} />
-      </Suspense>
+      {painted && (
+        <Suspense fallback={null}>
+          <OpinionPromptLayer appState={appState} />
+        </Suspense>
+      )}
     </div>
   );
 }
