@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { QueryClientProvider } from '@tanstack/react-query';
+import { AppStateProvider } from '../ui/data/appContext';
 import { appQueryClient, bindQueryManagers, clearOnSessionChange } from '../core/query/queryClient';
 import { AppState } from '../core/state/appState';
 import { useNotifier } from '../ui/useNotifier';
@@ -109,19 +110,21 @@ export function VarnholtOlvaneZerithApp() {
   return (
     <AppThemeContext.Provider value={theme}>
       <QueryClientProvider client={appQueryClient()}>
-        <IonApp>
-          <AppErrorBoundary>
-            <Home appState={appState} />
-          </AppErrorBoundary>
-          <AppSnackHost />
-          {locked && (
-            <div className="app-lock-layer">
-              <Suspense fallback={null}>
-                <AppLockScreen onUnlocked={unlock} />
-              </Suspense>
-            </div>
-          )}
-        </IonApp>
+        <AppStateProvider value={appState}>
+          <IonApp>
+            <AppErrorBoundary>
+              <Home appState={appState} />
+            </AppErrorBoundary>
+            <AppSnackHost />
+            {locked && (
+              <div className="app-lock-layer">
+                <Suspense fallback={null}>
+                  <AppLockScreen onUnlocked={unlock} />
+                </Suspense>
+              </div>
+            )}
+          </IonApp>
+        </AppStateProvider>
       </QueryClientProvider>
     </AppThemeContext.Provider>
   );

@@ -17,6 +17,7 @@ import { AppUpdateManager } from '../core/update/appUpdateManager';
 import { AppState } from '../core/state/appState';
 import { installPhone, removePhone, type Phone } from './appStateHarness';
 import { registerSnackPresenter } from '../ui/snack';
+import { AppStateProvider } from '../ui/data/appContext';
 
 export interface ScreenTestOptions {
   /** Signed in (with a token the stand-in knows) before each test; a guest when null or left out. */
@@ -157,6 +158,12 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
     signIn,
     /** Renders the element under the recording navigator. */
     render: (ui: ReactElement) =>
-      render(createElement(QueryClientProvider, { client: queryClient }, createElement(NavigatorProvider, { value: navigator }, ui))),
+      render(
+        createElement(
+          QueryClientProvider,
+          { client: queryClient },
+          createElement(AppStateProvider, { value: app }, createElement(NavigatorProvider, { value: navigator }, ui)),
+        ),
+      ),
   };
 }

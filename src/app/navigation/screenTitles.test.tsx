@@ -5,6 +5,7 @@ import { setupIonicReact } from '@ionic/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createQueryClient } from '../../core/query/queryClient';
 import { NavigatorProvider, type AppNavigator } from '../../ui/navigation/navigator';
+import { AppStateProvider } from '../../ui/data/appContext';
 import { AppState } from '../../core/state/appState';
 import { AppUpdateManager } from '../../core/update/appUpdateManager';
 import { installPhone, removePhone } from '../../test/appStateHarness';
@@ -48,7 +49,7 @@ describe('screen titles', () => {
       createElement(
         QueryClientProvider,
         { client: createQueryClient() },
-        createElement(NavigatorProvider, { value: idleNavigator }, screenElement),
+        createElement(AppStateProvider, { value: app }, createElement(NavigatorProvider, { value: idleNavigator }, screenElement)),
       ),
     );
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);

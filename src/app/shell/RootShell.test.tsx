@@ -8,6 +8,7 @@ import { IonApp } from '@ionic/react';
 import { issueToken, type User } from '../../../standin/accountHandlers';
 import type { JsonMap } from '../../core/api/json';
 import { NavigatorProvider, type AppNavigator } from '../../ui/navigation/navigator';
+import { AppStateProvider } from '../../ui/data/appContext';
 import { AppUpdateManager } from '../../core/update/appUpdateManager';
 import type { AppState } from '../../core/state/appState';
 import { pressHardwareBack } from '../../test/hardwareBack';
@@ -32,7 +33,12 @@ import {
 
 const harness = shellTestApp();
 /** Renders under the test's query cache, as the app's root view does. */
-const render = (ui: ReactElement) => renderView(<QueryClientProvider client={harness.queryClient}>{ui}</QueryClientProvider>);
+const render = (ui: ReactElement) =>
+  renderView(
+    <QueryClientProvider client={harness.queryClient}>
+      <AppStateProvider value={harness.app}>{ui}</AppStateProvider>
+    </QueryClientProvider>,
+  );
 const { demo } = harness;
 const as = (user: JsonMap | null) => harness.as(user);
 

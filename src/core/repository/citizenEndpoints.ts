@@ -4,7 +4,7 @@ import type { JsonMap } from '../api/json';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { asMapList, asStringMap } from '../../utils/values';
 import { idempotencyHeaders, type CreateOptions } from '../submit/idempotencyKey';
-import { VarnholtOlvaneZerithRepository as Repo, mergedReply, pathId, routePath } from './repository';
+import { VarnholtOlvaneZerithRepository as Repo, mergedReply, pathId, routePath, type ListPage } from './repository';
 
 export { idempotencyHeader, type CreateOptions } from '../submit/idempotencyKey';
 

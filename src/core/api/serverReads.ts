@@ -1,0 +1,306 @@
+import { ApiClient, type QueryMap, type MultipartFiles } from './apiClient';
+import { ApiEnvelope } from './apiEnvelope';
+import { ApiException } from './apiException';
+import { isOfflineFailure } from './errorText';
+import { isJsonMap, type JsonMap } from './json';
+import { LocalDatabaseStore } from '../localDatabaseStore';
+import { liveList, offlineList, type ListData } from '../query/listData';
+import { formatBanglaNumber } from '../../utils/bangla';
+import { asInt, asMapList, asStringMap } from '../../utils/values';
+
+const staffPrefixes = ['panel/', 'mp/', 'officer/', 'chairman/', 'ps/', 'worker/', 'admin/', 'supervisor/'];
+const uncacheableSegments = new Set([
+  'login',
+  'logout',
+  'otp',
+  'token',
+  'tokens',
+  'password',
+  'auth',
+  'pin',
+  'register',
+  'security',
+  'session',
+  'sessions',
+  'device',
+  'devices',
+  'export',
+  'download',
+  'settings',
+  'setting',
+  'secret',
+  'secrets',
+  'credential',
+  'credentials',
+  'key',
+  'keys',
+  'webhook',
+  'webhooks',
+  // NID data of citizens stays off the phone's disk.
+  'nid',
+]);
+
+/** A path without its verb part, leading slashes and leading "api/v1/". */
+export function normalizeApiPath(path: string): string {
+  let clean = path
+    .trim()
+    .replace(/^[A-Z|/]+\s+/i, '')
+    .replace(/^\/+/, '');
+  if (clean.startsWith('api/v1/')) clean = clean.slice(7);
+  return clean;
+}
+
+/** Whether a GET of this path may be kept as an offline copy: staff paths without secrets. */
+export function isPanelCacheable(path: string): boolean {
+  const lower = normalizeApiPath(path).toLowerCase();
+  if (!staffPrefixes.some((prefix) => lower.startsWith(prefix))) return false;
+  return !lower.split(/[/?&=_\-.]+/).some((segment) => uncacheableSegments.has(segment));
+}
+
+export function panelCachePrefix(scope: string): string {
+  return `panel_cache::${scope}::`;
+}
+
+/** The key of one offline copy: scope, path and the non-empty query entries sorted by key. */
+export function panelCacheKey(scope: string, path: string, query?: QueryMap | null): string {
+  const entries = Object.entries(query ?? {})
+    .filter(([, value]) => typeof value === 'string' && value !== '')
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([key, value]) => `${key}=${value}`);
+  return `${panelCachePrefix(scope)}${normalizeApiPath(path)}?${entries.join('&')}`;
+}
+
+/** Items asked for per page by the paged reads. */
+export const listPageSize = 100;
+/** Most pages one list is read to (25,000 items): a server that names more pages is not followed further. */
+export const maxListPages = 250;
+
+/** One page of a paged list. */
+export interface ListPage {
+  items: JsonMap[];
+  page: number;
+  /** The last page the server names; the page itself when it names none. */
+  lastPage: number;
+}
+
+/** The items of a paged list; `cut` when pages were left unread at the cap. */
+export type CollectedList = JsonMap[] & { readonly cut: boolean };
+
+/** Whether a list came from a paged read that stopped at its cap. */
+export function isCutList(list: readonly unknown[]): boolean {
+  return (list as Partial<CollectedList>).cut === true;
+}
+
+/** What the user is told when a list shows only the first `count` items because the rest were not read. */
+export function listCutMessage(count: number): string {
+  return `তালিকাটি অনেক বড়: প্রথম ${formatBanglaNumber(count)}টি রেকর্ড দেখানো হচ্ছে, বাকিগুলো আনা হয়নি।`;
+}
+
+/** A page size bounded to 10..100. */
+export function clampPerPage(n: number): number {
+  return Math.min(100, Math.max(10, n));
+}
+
+/** The merged reply map: meta entries, then data entries, then the five envelope keys. */
+export function mergedReply(envelope: ApiEnvelope): JsonMap {
+  return {
+    ...envelope.meta,
+    ...(isJsonMap(envelope.data) ? envelope.data : {}),
+    success: envelope.success,
+    message: envelope.message,
+    data: envelope.data,
+    errors: envelope.errors,
+    meta: envelope.meta,
+  };
+}
+
+export const badRouteIdMessage = 'অনুরোধকৃত তথ্যের পরিচয় সঠিক নয়।';
+
+/** Text of a route id placed into a path, encoded so it cannot change which path is called. */
+export function pathId(id: string | number): string {
+  const text = String(id);
+  // URL parsers read "." and ".." (also percent-encoded) as path steps, so such ids are refused.
+  if (text === '' || /^\.+$/.test(text)) throw new ApiException(badRouteIdMessage);
+  return encodeURIComponent(text);
+}
+
+/** The path of a route text such as "GET|PUT /appointments/{id}", with "{id}" filled (encoded) when given. */
+export function routePath(route: string, id?: string | number | null): string {
+  const pieces = route.split(' ');
+  const path = pieces[pieces.length - 1];
+  return id === null || id === undefined ? path : path.replaceAll('{id}', pathId(id));
+}
+
+/** Where the reads keep their copies, and whose copies they are. */
+export const serverReadStore = {
+  /** The local cache the copies live in (tests give their own). */
+  store: (): LocalDatabaseStore => LocalDatabaseStore.instance,
+  /** Gives the signed-in user's id, set by the app state. */
+  userIdProvider: null as (() => string | null | undefined) | null,
+  /** Last non-empty public lists by path. */
+  memory: new Map<string, JsonMap[]>(),
+};
+
+/** Forgets the public lists kept in memory. */
+export function clearPublicListMemory(): void {
+  serverReadStore.memory.clear();
+}
+
+/** The cache scope of the current user, or null for a guest. */
+export function userScope(api: ApiClient): string | null {
+  const id = serverReadStore.userIdProvider?.()?.trim();
+  if (id) return `u${id}`;
+  const scope = api.cacheScope();
+  return scope === 'guest' ? null : scope;
+}
+
+/** A GET whose successful answers on staff paths are copied, and returned marked stale when offline. */
+export async function getWithOfflineCache(api: ApiClient, path: string, query?: QueryMap | null): Promise<ApiEnvelope> {
+  const scope = userScope(api);
+  if (scope === null || !isPanelCacheable(path)) return api.get(path, query);
+  const key = panelCacheKey(scope, path, query);
+  const store = serverReadStore.store();
+  let envelope: ApiEnvelope;
+  try {
+    envelope = await api.get(path, query);
+  } catch (error) {
+    if (!isOfflineFailure(error)) throw error;
+    const entry = await store.read(key);
+    if (!entry || !('data' in entry.value)) throw error;
+    const stored = entry.value;
+    return new ApiEnvelope(true, stored.message === null || stored.message === undefined ? '' : String(stored.message), stored.data, null, {
+      ...(isJsonMap(stored.meta) ? stored.meta : {}),
+      offline_stale: true,
+      offline_saved_at: stored.saved_at !== undefined && stored.saved_at !== null ? String(stored.saved_at) : entry.updatedAt.toISOString(),
+    });
+  }
+  if (envelope.success && userScope(api) === scope) {
+    void store
+      .write(key, { saved_at: new Date().toISOString(), message: envelope.message, data: envelope.data, meta: envelope.meta })
+      .catch(() => {});
+  }
+  return envelope;
+}
+
+/** The merged reply of a GET with its offline copy (see `getWithOfflineCache`). */
+export async function getJson(api: ApiClient, path: string, query?: QueryMap | null): Promise<JsonMap> {
+  return mergedReply(await getWithOfflineCache(api, path, query));
+}
+
+/** A page of a panel module's list. */
+export function panelList(
+  api: ApiClient,
+  module: string,
+  query: QueryMap = {},
+  options: { perPage?: number; search?: string | null } = {},
+): Promise<ApiEnvelope> {
+  const full: QueryMap = { per_page: String(clampPerPage(options.perPage ?? 30)) };
+  const search = options.search?.trim();
+  if (search) full.search = search;
+  Object.assign(full, query);
+  return getWithOfflineCache(api, `/panel/${pathId(module)}`, full);
+}
+
+/** Options of a public list read. */
+export interface PublicListOptions {
+  itemSelector?: (data: unknown) => JsonMap[] | null | undefined;
+}
+
+/** A public catalogue, or its last good copy marked offline when the server fails; fails only without a copy. */
+export async function readPublicList(api: ApiClient, path: string, options: PublicListOptions = {}): Promise<ListData> {
+  const memory = serverReadStore.memory;
+  const store = serverReadStore.store();
+  try {
+    const envelope = await api.get(path);
+    const selected = options.itemSelector?.(envelope.data);
+    const list = Array.isArray(selected) ? selected : asMapList(envelope.data);
+    if (list.length > 0) {
+      memory.set(path, list);
+      void store.write(`public_${path}`, { items: list }).catch(() => {});
+    }
+    return liveList(list);
+  } catch (error) {
+    const remembered = memory.get(path);
+    const entry = await store.read(`public_${path}`);
+    if (remembered) return offlineList(remembered, entry?.updatedAt ?? null);
+    if (entry && Array.isArray(entry.value.items)) {
+      const list = asMapList(entry.value.items);
+      memory.set(path, list);
+      return offlineList(list, entry.updatedAt);
+    }
+    throw error;
+  }
+}
+
+/** A public catalogue that falls back to its last good copy; never fails. */
+export async function getCachedPublicList(api: ApiClient, path: string, options: PublicListOptions = {}): Promise<JsonMap[]> {
+  try {
+    return (await readPublicList(api, path, options)).items;
+  } catch {
+    return [];
+  }
+}
+
+/** Removes the current user's offline copies. */
+export async function clearPanelCache(api: ApiClient): Promise<void> {
+  const scope = userScope(api);
+  if (scope !== null) await serverReadStore.store().deleteByPrefix(panelCachePrefix(scope));
+}
+
+/** A multipart upload's merged reply; 40 s until the answer unless the caller names its own limit. */
+export async function postMultipart(
+  api: ApiClient,
+  path: string,
+  files: MultipartFiles,
+  options: { fields?: Record<string, string>; timeoutMs?: number; headers?: Record<string, string> } = {},
+): Promise<JsonMap> {
+  return mergedReply(
+    await api.multipart(path, files, { fields: options.fields, timeoutMs: options.timeoutMs ?? 40_000, headers: options.headers }),
+  );
+}
+
+/** Sends a request by verb text: GET (without body), DELETE and PUT as named, every other verb as POST. */
+export function sendRequest(
+  api: ApiClient,
+  verb: string,
+  path: string,
+  options: { body?: JsonMap | null; headers?: Record<string, string> } = {},
+): Promise<ApiEnvelope> {
+  const headers = { headers: options.headers };
+  switch (verb.toUpperCase()) {
+    case 'GET':
+      return api.get(path);
+    case 'DELETE':
+      return api.request('DELETE', path, null, null, headers);
+    case 'PUT':
+      return api.request('PUT', path, null, options.body, headers);
+    default:
+      return api.request('POST', path, null, options.body, headers);
+  }
+}
+
+/** One page of a paged list, 100 items a page, with the last page the server names (this page when it names none). */
+export async function getListPage(api: ApiClient, path: string, page: number, query: QueryMap = {}): Promise<ListPage> {
+  const envelope = await api.get(path, { ...query, page: String(page), per_page: String(listPageSize) });
+  const pagination = asStringMap(envelope.meta.pagination);
+  const lastPage = asInt(pagination.last_page) ?? asInt(envelope.meta.last_page) ?? page;
+  return { items: asMapList(envelope.data), page, lastPage };
+}
+
+/** Every item of a paged list, page after page, up to `maxListPages` pages; `cut` says the server named more. */
+export async function getAllPages(api: ApiClient, path: string): Promise<CollectedList> {
+  const items: JsonMap[] = [];
+  let cut = false;
+  for (let page = 1, last = 1; page <= last; page++) {
+    const answer = await getListPage(api, path, page);
+    items.push(...answer.items);
+    last = answer.lastPage;
+    if (page >= maxListPages && last > page) {
+      cut = true;
+      console.warn('Paged read stopped at its cap', { path, pages: page, lastPage: last });
+      break;
+    }
+  }
+  // Not enumerable: the list compares, copies and stores as the plain list it is.
+  return Object.defineProperty(items, 'cut', { value: cut }) as CollectedList;
+}

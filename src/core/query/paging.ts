@@ -1,0 +1,65 @@
+// Paged server lists as the app reads them: page by page as the list is scrolled, never past a page that brings
+// nothing new, with every record once however the server repeats itself.
+
+/** One page of a list as a feature's read gives it. */
+export interface PageOf<T> {
+  readonly items: readonly T[];
+  /** The page's number, from 1. */
+  readonly page: number;
+  /** The last page the server names; null when it names none. */
+  readonly lastPage: number | null;
+  /** The number of records the server claims; null when it claims none. */
+  readonly total: number | null;
+}
+
+/** A record's id in a list, or null when it has none (such records are never merged away). */
+export type IdOf<T> = (item: T) => string | number | null | undefined;
+
+/**
+ * The page to read after these, or undefined: none after the last page the server names, after a page without
+ * rows, or after a page whose rows were all seen on earlier pages (a server that repeats a page would never end).
+ */
+export function nextPageAfter<T>(pages: readonly PageOf<T>[], idOf: IdOf<T>): number | undefined {
+  const last = pages.at(-1);
+  if (!last || last.items.length === 0) return undefined;
+  if (last.lastPage === null || last.page >= last.lastPage) return undefined;
+  const seen = new Set<string>();
+  for (const page of pages.slice(0, -1)) for (const item of page.items) addId(seen, idOf(item));
+  const brandNew = last.items.some((item) => {
+    const id = idOf(item);
+    return id === null || id === undefined || !seen.has(String(id));
+  });
+  return brandNew ? last.page + 1 : undefined;
+}
+
+function addId(seen: Set<string>, id: string | number | null | undefined): void {
+  if (id !== null && id !== undefined) seen.add(String(id));
+}
+
+/** The rows of the pages in order, each id once (its first place). */
+export function mergedPageItems<T>(pages: readonly PageOf<T>[], idOf: IdOf<T>): T[] {
+  const seen = new Set<string>();
+  const items: T[] = [];
+  for (const page of pages) {
+    for (const item of page.items) {
+      const id = idOf(item);
+      if (id !== null && id !== undefined) {
+        const key = String(id);
+        if (seen.has(key)) continue;
+        seen.add(key);
+      }
+      items.push(item);
+    }
+  }
+  return items;
+}
+
+/**
+ * The count a list's header shows: the server's claim while pages remain to be read and the claim is possible,
+ * else the rows themselves (a claim beyond what every page brought is not shown).
+ */
+export function shownTotal<T>(pages: readonly PageOf<T>[], rowCount: number, hasMore: boolean): number {
+  const claimed = pages[0]?.total ?? null;
+  if (claimed === null || claimed < rowCount) return rowCount;
+  return hasMore ? claimed : rowCount;
+}

@@ -1,0 +1,106 @@
+// The one way a screen writes to the server. One send at a time per action (a second tap sends nothing while one
+// runs); each action carries an Idempotency-Key kept until the server has answered, so the retry after a lost
+// answer files nothing twice; the truth about a failure in Bengali; the feature's queries made stale; and nothing
+// shown or opened once the page has gone.
+import { useCallback, useMemo, useRef } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import type { ApiClient } from '../../core/api/apiClient';
+import { requestFingerprint } from '../../core/submit/idempotencyKey';
+import { SubmitPath, submitFailureText, type SubmitFailure, type SubmitKeyStore, type SubmitResult } from '../../core/submit/submitPath';
+import { useLatestRef } from '../../utils/useLatestRef';
+import { useMountedRef } from '../../utils/useMountedRef';
+import { useAppSnack } from '../snack';
+import { useApp } from './appContext';
+import { invalidateFeatureKeys, type FeatureKey } from './queries';
+
+/** What a write needs to be sent: the API client and the key of this action. */
+export interface WriteContext {
+  api: ApiClient;
+  /** The same on every resend of the same request until the server has answered it. */
+  idempotencyKey: string;
+}
+
+export interface AppMutationOptions<A, R> {
+  /** Names the write in log lines. */
+  label: string;
+  /** Sends the write. */
+  send: (args: A, context: WriteContext) => Promise<R>;
+  /** The feature keys the write makes stale once it has been sent (whatever its outcome). */
+  stale?: readonly FeatureKey[] | ((args: A) => readonly FeatureKey[]);
+  /** The thing sent, as the texts about a lost answer name it ("অভিযোগটি"); "অনুরোধটি" when not given. */
+  what?: string;
+  /** Where the key lives between sends (a form's draft, so a reload keeps it); in memory when not given. */
+  keys?: SubmitKeyStore | null;
+  /** The content that tells one request from another (the arguments when not given). */
+  fingerprint?: (args: A) => unknown;
+  /** While the page is there, after the server took the write. */
+  onDone?: (result: R, args: A) => unknown;
+  /** A snack after the server took the write; none when it gives null or is not given. */
+  doneText?: (result: R, args: A) => string | null;
+  /** While the page is there, after a failed send and before its message shows. */
+  onFailure?: (failure: SubmitFailure, args: A) => void;
+  /** The text of a failure that is no server answer; `errorText` when not given. */
+  otherFailure?: (error: unknown) => string;
+}
+
+export interface AppMutation<A, R> {
+  /** Sends unless a send of this action runs; resolves with the outcome, or null when nothing was sent. */
+  run(args: A): Promise<SubmitResult<R> | null>;
+  /** A send runs: the button shows it and takes no tap. */
+  readonly busy: boolean;
+}
+
+/** A write of the current session over the one send path. */
+export function useAppMutation<A = void, R = unknown>(options: AppMutationOptions<A, R>): AppMutation<A, R> {
+  const app = useApp();
+  const client = useQueryClient();
+  const snack = useAppSnack();
+  // The write's own page may close while it runs; what it shows or opens afterwards checks this.
+  const mounted = useMountedRef(true);
+  const latest = useLatestRef(options);
+  const running = useRef(false);
+  const { keys = null, label } = options;
+  const path = useMemo(() => new SubmitPath({ keys, label }), [keys, label]);
+
+  const mutation = useMutation({
+    mutationFn: async (args: A): Promise<SubmitResult<R>> => {
+      const current = latest.current;
+      const content = current.fingerprint ? current.fingerprint(args) : args;
+      const result = await path.run(
+        (idempotencyKey) => current.send(args, { api: app.client, idempotencyKey }),
+        requestFingerprint(content),
+      );
+      const stale = typeof current.stale === 'function' ? current.stale(args) : current.stale;
+      if (stale && stale.length > 0) void invalidateFeatureKeys(client, app, stale);
+      return result;
+    },
+  });
+  const { mutateAsync } = mutation;
+
+  const run = useCallback(
+    async (args: A): Promise<SubmitResult<R> | null> => {
+      if (running.current) return null;
+      running.current = true;
+      let result: SubmitResult<R>;
+      try {
+        result = await mutateAsync(args);
+      } finally {
+        running.current = false;
+      }
+      if (!mounted.current) return result;
+      const current = latest.current;
+      if (result.status === 'done') {
+        const text = current.doneText?.(result.value, args);
+        if (text) snack.showSnack(text);
+        await current.onDone?.(result.value, args);
+      } else {
+        current.onFailure?.(result, args);
+        snack.showSnack(submitFailureText(result, current.what ?? 'অনুরোধটি', current.otherFailure));
+      }
+      return result;
+    },
+    [mutateAsync, mounted, latest, snack],
+  );
+
+  return { run, busy: mutation.isPending };
+}

@@ -1,0 +1,58 @@
+// A paged server list, read a page at a time as the list is scrolled and keyed by its filters, so a late page of
+// an older filter lands under that filter's key and never in the list on screen.
+import { useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import type { ApiClient } from '../../core/api/apiClient';
+import { mergedPageItems, nextPageAfter, shownTotal, type IdOf, type PageOf } from '../../core/query/paging';
+import { sessionKey } from '../../core/query/queryClient';
+import { useApp } from './appContext';
+import type { FeatureKey } from './queries';
+
+export interface PagedQuery<T> {
+  /** The rows of every page read, each id once. */
+  items: T[];
+  /** What the list's header shows as its count. */
+  total: number;
+  /** More pages may be read. */
+  hasMore: boolean;
+  /** Reads the next page unless one is being read or none is left. */
+  loadMore: () => void;
+  isPending: boolean;
+  isLoadingMore: boolean;
+  isRefetching: boolean;
+  error: Error | null;
+  /** Reads the list again from its first page. */
+  refetch: () => Promise<unknown>;
+}
+
+/** A paged list of the current session under its key (filters included), read by `readPage`. */
+export function usePagedQuery<T>(
+  key: FeatureKey,
+  readPage: (api: ApiClient, page: number) => Promise<PageOf<T>>,
+  idOf: IdOf<T>,
+  options: { enabled?: boolean } = {},
+): PagedQuery<T> {
+  const app = useApp();
+  const query = useInfiniteQuery<PageOf<T>, Error, InfiniteData<PageOf<T>, number>, QueryKey, number>({
+    queryKey: sessionKey(app, ...key),
+    queryFn: ({ pageParam }) => readPage(app.client, pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (_last, pages) => nextPageAfter(pages, idOf),
+    enabled: options.enabled,
+  });
+  const pages = query.data?.pages ?? [];
+  const items = mergedPageItems(pages, idOf);
+  const hasMore = query.hasNextPage;
+  return {
+    items,
+    total: shownTotal(pages, items.length, hasMore),
+    hasMore,
+    loadMore: () => {
+      if (query.hasNextPage && !query.isFetchingNextPage && !query.isFetching) void query.fetchNextPage();
+    },
+    isPending: query.isPending,
+    isLoadingMore: query.isFetchingNextPage,
+    isRefetching: query.isRefetching && !query.isFetchingNextPage,
+    error: query.error,
+    refetch: () => query.refetch(),
+  };
+}
