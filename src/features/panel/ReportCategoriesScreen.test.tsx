@@ -15,7 +15,7 @@ const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
 async function open(rows?: Record<string, unknown>[]) {
   if (rows) standinServer.use(http.get(api('/admin/anonymous-reports/categories'), () => ok(rows)));
   harness.signIn(officer);
-  harness.render(<ReportCategoriesScreen appState={harness.app} />);
+  harness.render(<ReportCategoriesScreen />);
   await screen.findByText('চালু বিষয়গুলোতেই নাগরিকরা লগইন ছাড়া গোপন অভিযোগ দিতে পারবেন।');
 }
 
@@ -88,10 +88,11 @@ describe('the report categories screen', () => {
     expect((screen.getByRole('switch') as HTMLInputElement).checked).toBe(false);
   });
 
-  it('a failed load shows the failure in a snack and the note alone', async () => {
+  it('a failed load shows the failure on the page, not in a snack that a refetch would repeat', async () => {
     standinServer.use(http.get(api('/admin/anonymous-reports/categories'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
     await open();
-    expect(harness.snacks).toContain('সার্ভারে সমস্যা হয়েছে।');
+    expect(await screen.findByText('সার্ভারে সমস্যা হয়েছে।')).toBeTruthy();
+    expect(harness.snacks).toEqual([]);
     expect(screen.queryByText('মাদক')).toBeNull();
   });
 });

@@ -1,25 +1,18 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { errorText } from '../../core/api/errorText';
-import type { ApiEnvelope } from '../../core/api/apiEnvelope';
-import { queryKeys } from '../../core/query/queryKeys';
-import type { AppState } from '../../core/state/appState';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 import { TextField } from '../../ui/form/TextField';
 import { ionIcon } from '../../ui/icons';
 import { OzPage } from '../../ui/oz/OzPage';
 import { useAppSnack } from '../../ui/snack';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { banglaDigitsFormatter, validateNumberInput } from '../../utils/validators';
-import { asInt, asMapList, displayText, parseIntInput, type StringMap } from '../../utils/values';
+import { parseIntInput } from '../../utils/values';
+import { createReportCategory, deleteReportCategory, updateReportCategory, type ReportCategory, type ReportCategoryBody } from './api';
+import { panelKeys, useReportCategoriesQuery } from './queries';
 import './reportCategories.css';
-
-const categoriesPath = '/admin/anonymous-reports/categories';
-
-export interface ReportCategoriesScreenProps {
-  appState: AppState;
-}
 
 /** What a category dialog holds. */
 export interface CategoryDraft {
@@ -29,85 +22,72 @@ export interface CategoryDraft {
   shownInApp: boolean;
 }
 
-/** The dialog's starting values: a new subject is shown in the app; an existing one only when "is_active" is true. */
-export function categoryDraft(category: StringMap | null): CategoryDraft {
+/** The dialog's starting values: a new subject is shown in the app; an existing one only when the server says so. */
+export function categoryDraft(category: ReportCategory | null): CategoryDraft {
   if (!category) return { name: '', explanation: '', order: '', shownInApp: true };
   return {
-    name: displayText(category.label, ''),
-    explanation: displayText(category.description, ''),
-    order: displayText(category.sort_order, ''),
-    shownInApp: category.is_active === true,
+    name: category.label,
+    explanation: category.description,
+    order: category.sortOrder === null ? '' : String(category.sortOrder),
+    shownInApp: category.active,
   };
 }
 
 /** The body of a save, or the order field's message when the order is not a whole number of 0 or more. */
-export function categorySaveBody(draft: CategoryDraft): { body: StringMap } | { error: string } {
+export function categorySaveBody(draft: CategoryDraft): { body: ReportCategoryBody } | { error: string } {
   const error = validateNumberInput(draft.order, 'ক্রম', { min: 0 });
   if (error !== null) return { error };
-  const body: StringMap = { label: draft.name.trim(), description: draft.explanation.trim(), is_active: draft.shownInApp };
+  const body: ReportCategoryBody = { label: draft.name.trim(), description: draft.explanation.trim(), is_active: draft.shownInApp };
   const order = parseIntInput(draft.order);
   if (order !== null) body.sort_order = order;
   return { body };
 }
 
-type Editing = { category: StringMap | null; draft: CategoryDraft };
+type Editing = { category: ReportCategory | null; draft: CategoryDraft };
+type Save = { id: number | null; body: ReportCategoryBody };
 
 /** Staff keep the subjects citizens may choose for an anonymous report: add, edit, hide or delete them. */
-export function ReportCategoriesScreen({ appState }: ReportCategoriesScreenProps) {
+export function ReportCategoriesScreen() {
   const snack = useAppSnack();
-  const queryClient = useQueryClient();
-  const key = queryKeys.reportCategories(appState);
-  const load = useQuery({
-    queryKey: key,
-    queryFn: async () => {
-      try {
-        return asMapList((await appState.client.get(categoriesPath)).data);
-      } catch (error) {
-        snack.showSnack(errorText(error));
-        throw error;
-      }
-    },
-    retry: false,
-  });
+  const load = useReportCategoriesQuery();
   const [editing, setEditing] = useState<Editing | null>(null);
-  const [deleting, setDeleting] = useState<StringMap | null>(null);
+  const [deleting, setDeleting] = useState<ReportCategory | null>(null);
   const categories = load.data ?? [];
-
-  const run = async (request: () => Promise<ApiEnvelope>) => {
-    try {
-      const reply = await request();
-      if (reply.message !== '') snack.showSnack(reply.message);
-    } catch (error) {
-      snack.showSnack(errorText(error));
-    }
-    await queryClient.invalidateQueries({ queryKey: key });
-  };
+  const stale = [panelKeys.reportCategories];
+  const save = useAppMutation<Save, string>({
+    label: 'report category save',
+    what: 'বিষয়টি',
+    stale,
+    send: ({ id, body }, { api, idempotencyKey }) =>
+      id === null ? createReportCategory(api, body, idempotencyKey) : updateReportCategory(api, id, body),
+    doneText: (message) => message || null,
+  });
+  const remove = useAppMutation<number, string>({
+    label: 'report category delete',
+    stale,
+    send: (id, { api }) => deleteReportCategory(api, id),
+    doneText: (message) => message || null,
+  });
 
   const finishEdit = (confirmed: boolean) => {
     const current = editing;
     setEditing(null);
     if (!current || !confirmed || current.draft.name.trim() === '') return;
-    const save = categorySaveBody(current.draft);
-    if ('error' in save) {
-      snack.showSnack(save.error);
+    const checked = categorySaveBody(current.draft);
+    if ('error' in checked) {
+      snack.showSnack(checked.error);
       return;
     }
-    const id = asInt(current.category?.id);
-    void run(() =>
-      current.category === null
-        ? appState.client.post(categoriesPath, save.body)
-        : appState.client.put(`${categoriesPath}/${id ?? ''}`, save.body),
-    );
+    if (current.category !== null && current.category.id === null) return;
+    void save.run({ id: current.category?.id ?? null, body: checked.body });
   };
 
   const finishDelete = (confirmed: boolean) => {
     const category = deleting;
     setDeleting(null);
-    if (!category || !confirmed) return;
-    const id = asInt(category.id);
-    // An id that is not a positive integer never becomes part of a path.
-    if (id === null || id <= 0) return;
-    void run(() => appState.client.delete(`${categoriesPath}/${id}`));
+    // A record without a valid id never becomes part of a path.
+    if (!category || !confirmed || category.id === null) return;
+    void remove.run(category.id);
   };
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
@@ -137,9 +117,10 @@ export function ReportCategoriesScreen({ appState }: ReportCategoriesScreenProps
             </IonRefresher>
             <div className="report-categories">
               <p className="report-categories__note">চালু বিষয়গুলোতেই নাগরিকরা লগইন ছাড়া গোপন অভিযোগ দিতে পারবেন।</p>
+              {load.isError && categories.length === 0 && <p className="report-categories__error">{errorText(load.error)}</p>}
               {categories.map((category, index) => (
                 <CategoryRow
-                  key={`${displayText(category.id, '')}-${index}`}
+                  key={`${category.id ?? ''}-${index}`}
                   category={category}
                   onEdit={() => setEditing({ category, draft: categoryDraft(category) })}
                   onDelete={() => setDeleting(category)}
@@ -168,24 +149,21 @@ export function ReportCategoriesScreen({ appState }: ReportCategoriesScreenProps
   );
 }
 
-function CategoryRow({ category, onEdit, onDelete }: { category: StringMap; onEdit: () => void; onDelete: () => void }) {
-  const active = category.is_active === true;
-  const description = displayText(category.description, '');
-  const subtitle = `অভিযোগ ${displayText(category.reports_count, '0')}${description !== '' ? ` · ${description}` : ''}`;
-  const label = displayText(category.label, '');
+function CategoryRow({ category, onEdit, onDelete }: { category: ReportCategory; onEdit: () => void; onDelete: () => void }) {
+  const subtitle = `অভিযোগ ${category.reportsCount}${category.description !== '' ? ` · ${category.description}` : ''}`;
   return (
     <div className="report-categories__row">
       <button type="button" className="report-categories__open" onClick={onEdit}>
         <SvgIcon
-          icon={ionIcon(active ? 'check_circle_rounded' : 'visibility_off_rounded')}
-          className={active ? 'report-categories__state is-active' : 'report-categories__state'}
+          icon={ionIcon(category.active ? 'check_circle_rounded' : 'visibility_off_rounded')}
+          className={category.active ? 'report-categories__state is-active' : 'report-categories__state'}
         />
         <span className="report-categories__texts">
-          <span className="report-categories__title">{label}</span>
+          <span className="report-categories__title">{category.label}</span>
           <span className="report-categories__subtitle">{subtitle}</span>
         </span>
       </button>
-      <button type="button" className="report-categories__delete" aria-label={`মুছুন: ${label}`} onClick={onDelete}>
+      <button type="button" className="report-categories__delete" aria-label={`মুছুন: ${category.label}`} onClick={onDelete}>
         <SvgIcon icon={ionIcon('delete')} />
       </button>
     </div>
@@ -239,15 +217,10 @@ function CategoryFields({
   );
 }
 
-function DeleteDialog({ category, onAnswer }: { category: StringMap; onAnswer: (confirmed: boolean) => void }) {
-  const hasReports = (asInt(category.reports_count) ?? 0) >= 1;
+function DeleteDialog({ category, onAnswer }: { category: ReportCategory; onAnswer: (confirmed: boolean) => void }) {
+  const hasReports = category.reportsCount >= 1;
   return (
-    <ConfirmDialog
-      title={`"${displayText(category.label, '')}" মুছবেন?`}
-      cancelLabel="না"
-      confirmLabel={hasReports ? 'লুকান' : 'মুছুন'}
-      onAnswer={onAnswer}
-    >
+    <ConfirmDialog title={`"${category.label}" মুছবেন?`} cancelLabel="না" confirmLabel={hasReports ? 'লুকান' : 'মুছুন'} onAnswer={onAnswer}>
       <p className="report-categories__delete-text">
         {hasReports ? 'এই বিষয়ে আগের অভিযোগ আছে, তাই এটি মোছা হবে না — শুধু অ্যাপ থেকে লুকানো হবে।' : 'বিষয়টি স্থায়ীভাবে মুছে যাবে।'}
       </p>
