@@ -276,6 +276,7 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
         props: {
           title: 'আমার অভিযোগ',
           icon: ionIcon('fact_check_rounded'),
+          resource: ['complaints'],
           loader: () => appState.repository.complaints(),
           emptyTitle: 'কোনো অভিযোগ নেই',
           onItemTap: (item) =>

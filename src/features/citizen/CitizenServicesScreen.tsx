@@ -823,6 +823,7 @@ function useHubServiceActions(appState: AppState, ctx: RouterContext) {
       props: {
         title: 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ',
         icon: ionIcon('health_and_safety_rounded'),
+        resource: ['disasterRecords'],
         loader: loadDisasterRecords,
         emptyTitle: 'কোনো রেকর্ড পাওয়া যায়নি',
         emptyMessage: recordEmptyMessage,
@@ -860,7 +861,7 @@ export function recordLists(appState: AppState, ctx: RouterContext, sheets: Shee
   const push = (route: ScreenRoute) => void pushScreen(ctx, route);
   const repository = appState.repository;
   const list = (
-    request: Pick<GenericListRequest, 'title' | 'icon' | 'loader' | 'emptyTitle'>,
+    request: Pick<GenericListRequest, 'title' | 'icon' | 'loader' | 'resource' | 'emptyTitle'>,
     extra: RecordListExtras = {},
   ): RecordList => ({
     ...request,
@@ -873,14 +874,26 @@ export function recordLists(appState: AppState, ctx: RouterContext, sheets: Shee
   });
   return {
     complaints: list(
-      { title: 'আমার অভিযোগ', icon: ionIcon('fact_check_rounded'), loader: () => repository.complaints(), emptyTitle: 'কোনো অভিযোগ নেই' },
+      {
+        title: 'আমার অভিযোগ',
+        icon: ionIcon('fact_check_rounded'),
+        resource: ['complaints'],
+        loader: () => repository.complaints(),
+        emptyTitle: 'কোনো অভিযোগ নেই',
+      },
       {
         button: { label: 'নতুন অভিযোগ', route: { name: 'ComplaintFormScreen', props: { appState } } },
         onItemTap: (item) => push({ name: 'ComplaintDetailScreen', props: { appState, complaint: item as JsonMap & { id: number } } }),
       },
     ),
     applications: list(
-      { title: 'আমার আবেদন', icon: folderOpenOutline, loader: () => repository.applications(), emptyTitle: 'কোনো আবেদন নেই' },
+      {
+        title: 'আমার আবেদন',
+        icon: folderOpenOutline,
+        resource: ['applications'],
+        loader: () => repository.applications(),
+        emptyTitle: 'কোনো আবেদন নেই',
+      },
       {
         button: { label: 'নতুন আবেদন', route: { name: 'ApplicationFormScreen', props: { appState } } },
         onItemTap: (item) => push({ name: 'ApplicationDetailScreen', props: { appState, application: item as JsonMap & { id: number } } }),
@@ -890,6 +903,7 @@ export function recordLists(appState: AppState, ctx: RouterContext, sheets: Shee
       {
         title: 'আমার অ্যাপয়েন্টমেন্ট',
         icon: ionIcon('calendar_month_rounded'),
+        resource: ['appointments'],
         loader: () => repository.myAppointments(),
         emptyTitle: 'কোনো অ্যাপয়েন্টমেন্ট নেই',
       },
@@ -904,6 +918,7 @@ export function recordLists(appState: AppState, ctx: RouterContext, sheets: Shee
       {
         title: 'আমার রক্ত অনুরোধ',
         icon: ionIcon('water_drop_outlined'),
+        resource: ['bloodRequests'],
         loader: () => repository.bloodRequests(),
         emptyTitle: 'কোনো রক্ত অনুরোধ নেই',
       },
@@ -916,6 +931,7 @@ export function recordLists(appState: AppState, ctx: RouterContext, sheets: Shee
       {
         title: 'আমার সেফটি নেট আবেদন',
         icon: ionIcon('assignment_turned_in'),
+        resource: ['safetyNetApplications'],
         loader: () => repository.mySafetyNetApplications(),
         emptyTitle: 'কোনো আবেদন নেই',
       },
@@ -924,6 +940,7 @@ export function recordLists(appState: AppState, ctx: RouterContext, sheets: Shee
     feedback: list({
       title: 'আমার ফিডব্যাক ও রেটিং',
       icon: chatboxEllipsesOutline,
+      resource: ['feedbackRatings'],
       loader: () => repository.myFeedbackRatings(),
       emptyTitle: 'কোনো ফিডব্যাক নেই',
     }),

@@ -4,7 +4,7 @@ import { IonApp } from '@ionic/react';
 import { listOutline } from 'ionicons/icons';
 import { ApiException } from '../../core/api/apiException';
 import { FileExportService } from '../../ui/export/fileExportService';
-import { invalidateAfterWrite } from '../../core/query/queryKeys';
+import { invalidateFeatureKeys } from '../../ui/data/queries';
 import { screenTestApp } from '../../test/screenHarness';
 import type { StringMap } from '../../utils/values';
 import type { GenericListRequest } from './routes';
@@ -60,7 +60,7 @@ function deferredLoader() {
 function renderList(props: Partial<GenericListRequest> & Pick<GenericListRequest, 'loader'>) {
   return harness.render(
     <IonApp>
-      <GenericListScreen title="নাগরিক তালিকা" icon={listOutline} emptyTitle="কোনো নোটিশ নেই" {...props} />
+      <GenericListScreen title="নাগরিক তালিকা" icon={listOutline} emptyTitle="কোনো নোটিশ নেই" resource={['testList']} {...props} />
     </IonApp>,
   );
 }
@@ -131,11 +131,13 @@ describe('GenericListScreen', () => {
     await waitFor(() => expect(loader).toHaveBeenCalledTimes(2));
   });
 
-  it('reads its rows again after a write of the app, so a changed record shows', async () => {
+  it('reads its rows again after a write to its own resource, and only then', async () => {
     const loader = vi.fn(async () => [] as StringMap[]);
-    renderList({ loader });
+    renderList({ loader, resource: ['bloodRequests'] });
     await screen.findByText('কোনো নোটিশ নেই');
-    await act(() => invalidateAfterWrite(harness.queryClient, harness.app, 'bloodRequest'));
+    await act(() => invalidateFeatureKeys(harness.queryClient, harness.app, [['complaints'], ['applications']]));
+    expect(loader).toHaveBeenCalledTimes(1);
+    await act(() => invalidateFeatureKeys(harness.queryClient, harness.app, [['bloodRequests']]));
     await waitFor(() => expect(loader).toHaveBeenCalledTimes(2));
   });
 

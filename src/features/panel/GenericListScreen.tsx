@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonProgressBar, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
-import { genericListKeyRoot } from '../../core/query/queryKeys';
+import { sessionKey } from '../../core/query/queryClient';
+import { useApp } from '../../ui/data/appContext';
 import {
   closeCircleOutline,
   cloudOfflineOutline,
@@ -10,7 +11,7 @@ import {
   refresh,
   searchOutline,
 } from 'ionicons/icons';
-import { useDeferredValue, useEffect, useId, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { errorText } from '../../core/api/errorText';
 import { EmptyState } from '../../ui/EmptyState';
 import type { ExportContext } from '../../ui/export/exportContext';
@@ -59,17 +60,18 @@ export const generalSubtitleKeys: readonly PickKey[] = [
 ];
 
 const noRows: StringMap[] = [];
+const genericListKeyPart = 'genericList';
 
 /**
  * The rows of the caller's loader. Each screen has a query of its own, read once on opening and again on refresh,
  * pull, retry and after the app's writes; a refresh while a load runs cancels it, so an older answer never replaces
  * a newer one.
  */
-function useListRows(loader: GenericListRequest['loader']) {
+function useListRows(loader: GenericListRequest['loader'], resource: GenericListRequest['resource']) {
   const loaderRef = useLatestRef(loader);
-  const queryKey = [...genericListKeyRoot, useId()];
   const query = useQuery({
-    queryKey,
+    // Below the resource's own key, so a write that makes the resource stale reaches this list and no other.
+    queryKey: sessionKey(useApp(), ...resource, genericListKeyPart),
     queryFn: async () => asMapList(await loaderRef.current()),
     retry: false,
     staleTime: Infinity,
@@ -99,7 +101,7 @@ export function GenericListScreen(props: GenericListRequest) {
     titleKeys = generalTitleKeys,
     subtitleKeys = generalSubtitleKeys,
   } = props;
-  const { rows, loading, error, reload } = useListRows(loader);
+  const { rows, loading, error, reload } = useListRows(loader, props.resource);
   const [filters] = useState(() => new ListFilterState());
   useNotifier(filters);
   const sheets = useSheetPresenter();

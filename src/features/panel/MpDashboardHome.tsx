@@ -104,6 +104,7 @@ export function MpDesignDashboardHome({
       props: {
         title: 'নোটিশ',
         icon: noticeIcon,
+        resource: ['notices'],
         loader: () => appState.repository.getNotices(),
         emptyTitle: 'কোনো নোটিশ নেই',
         emptyMessage: 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।',

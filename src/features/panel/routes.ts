@@ -19,6 +19,8 @@ export interface GenericListRequest {
   icon: string;
   /** The complete list; callers unwrap the server's envelope themselves. May fail. */
   loader: () => Promise<StringMap[]>;
+  /** The key of what the list shows ("complaints", …): the writes that make it stale reach the list too. */
+  resource: readonly unknown[];
   emptyTitle: string;
   /** Default "এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।". */
   emptyMessage?: string;

@@ -62,7 +62,7 @@ export function HomeBelowFold(props: HomeBelowFoldProps) {
           onOpenList({
             title: 'উন্নয়ন প্রকল্প',
             icon: ionIcon('foundation_rounded'),
-            loader: () => appState.repository.getProjects(),
+            resource: ['projects'], loader: () => appState.repository.getProjects(),
             emptyTitle: 'কোনো প্রকল্প নেই',
           })
         }
@@ -86,7 +86,7 @@ export function HomeBelowFold(props: HomeBelowFoldProps) {
               emptyMessage: homeEmptyListMessage,
               titleKeys: ['name', 'name_bn', 'chairman_name', 'title'],
               subtitleKeys: ['designation', 'designation_bn', 'union_name'],
-              loader: async () => {
+              resource: ['representatives'], loader: async () => {
                 const [chairmen, officers] = await Promise.all([
                   appState.repository.getCachedPublicList('/civic/chairmen'),
                   appState.repository.getCachedPublicList('/civic/officers'),

@@ -50,7 +50,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
     openList({
       title: listTitle,
       icon: ionIcon('list_rounded'),
-      loader: () => appState.repository.getCachedPublicList(path),
+      resource: ['publicFeed', path], loader: () => appState.repository.getCachedPublicList(path),
       emptyTitle: `${listTitle} পাওয়া যায়নি`,
     });
   const openItem = (item: StringMap, kindLabel: string, icon: string) =>
@@ -70,7 +70,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
         return openList({
           title: 'বাজেট ও ব্যয় পরিসংখ্যান',
           icon: ionIcon('account_balance_wallet_rounded'),
-          loader: () => appState.repository.publicStatsItems(),
+          resource: ['publicStats'], loader: () => appState.repository.publicStatsItems(),
           emptyTitle: 'বাজেটের তথ্য পাওয়া যায়নি',
         });
       case 'citizenServices':
@@ -125,7 +125,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
               openList({
                 title: 'নোটিশ',
                 icon: ionIcon('campaign_rounded'),
-                loader: () => appState.repository.getNotices(),
+                resource: ['notices'], loader: () => appState.repository.getNotices(),
                 emptyTitle: 'কোনো নোটিশ নেই',
                 onItemTap: openNotice,
               })
