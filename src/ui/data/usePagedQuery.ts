@@ -1,5 +1,6 @@
 // A paged server list, read a page at a time as the list is scrolled and keyed by its filters, so a late page of
 // an older filter lands under that filter's key and never in the list on screen.
+import { useMemo } from 'react';
 import { useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import { mergedPageItems, nextPageAfter, shownTotal, type IdOf, type PageOf } from '../../core/query/paging';
@@ -39,8 +40,10 @@ export function usePagedQuery<T>(
     getNextPageParam: (_last, pages) => nextPageAfter(pages, idOf),
     enabled: options.enabled,
   });
-  const pages = query.data?.pages ?? [];
-  const items = mergedPageItems(pages, idOf);
+  const pages = useMemo(() => query.data?.pages ?? [], [query.data]);
+  // The id reader is the caller's; a new one each render must not merge the pages again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const items = useMemo(() => mergedPageItems(pages, idOf), [pages]);
   const hasMore = query.hasNextPage;
   return {
     items,

@@ -1,0 +1,94 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { delay, http } from 'msw';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { standinServer } from '../../../standin/node';
+import type { ApiClient } from '../../core/api/apiClient';
+import type { PageOf } from '../../core/query/paging';
+import { asInt, asMapList, asStringMap } from '../../utils/values';
+import { api, ok } from '../../test/appStateHarness';
+import { screenTestApp } from '../../test/screenHarness';
+import { usePagedQuery } from './usePagedQuery';
+
+const harness = screenTestApp();
+const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
+
+type Row = { id: number; title: string };
+
+async function readRows(client: ApiClient, status: string, page: number): Promise<PageOf<Row>> {
+  const answer = await client.get('/rows', { status, page: String(page) });
+  const meta = asStringMap(answer.meta);
+  return {
+    page,
+    items: asMapList(answer.data).map((raw) => ({ id: asInt(raw.id) ?? 0, title: String(raw.title) })),
+    lastPage: asInt(meta.last_page),
+    total: asInt(meta.total),
+  };
+}
+
+function RowList() {
+  const [status, setStatus] = useState('open');
+  const list = usePagedQuery(
+    ['rows', status],
+    (client, page) => readRows(client, status, page),
+    (row) => row.id,
+  );
+  return (
+    <>
+      <button type="button" onClick={() => setStatus('closed')}>
+        বন্ধ
+      </button>
+      <button type="button" onClick={list.loadMore}>
+        আরও
+      </button>
+      <p>মোট {list.total}</p>
+      <ul>
+        {list.items.map((row) => (
+          <li key={row.id}>{row.title}</li>
+        ))}
+      </ul>
+    </>
+  );
+}
+
+describe('a paged list', () => {
+  it('a late first page of an older filter never lands in the list of the new one', async () => {
+    standinServer.use(
+      http.get(api('/rows'), async ({ request }) => {
+        const status = new URL(request.url).searchParams.get('status');
+        if (status === 'open') await delay(150);
+        return ok([{ id: status === 'open' ? 1 : 2, title: `${status}-row` }], { meta: { last_page: 1, total: 1 } });
+      }),
+    );
+    harness.signIn(officer);
+    harness.render(<RowList />);
+    fireEvent.click(screen.getByText('বন্ধ'));
+    expect(await screen.findByText('closed-row')).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(screen.queryByText('open-row')).toBeNull();
+  });
+
+  it('stops at an empty page of a server that claims endless pages, and counts the rows it has', async () => {
+    const pagesRead: number[] = [];
+    standinServer.use(
+      http.get(api('/rows'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        pagesRead.push(page);
+        // The first page again on page 2, then nothing: a list that would never end if followed by its claim.
+        const rows = page <= 2 ? [{ id: 1, title: 'এক' }] : [];
+        return ok(rows, { meta: { last_page: 1_000_000, total: 100_000_000_000 } });
+      }),
+    );
+    harness.signIn(officer);
+    harness.render(<RowList />);
+    expect(await screen.findByText('এক')).toBeTruthy();
+    for (let tap = 0; tap < 4; tap++) {
+      fireEvent.click(screen.getByText('আরও'));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+    await waitFor(() => expect(screen.getByText('মোট 1')).toBeTruthy());
+    expect(pagesRead).toEqual([1, 2]);
+    expect(screen.getAllByText('এক')).toHaveLength(1);
+  });
+});

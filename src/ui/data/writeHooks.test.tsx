@@ -1,0 +1,171 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useQuery } from '@tanstack/react-query';
+import { delay, http, HttpResponse } from 'msw';
+import { useForm } from 'react-hook-form';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { standinServer } from '../../../standin/node';
+import { sessionKey } from '../../core/query/queryClient';
+import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
+import { api, ok } from '../../test/appStateHarness';
+import { screenTestApp } from '../../test/screenHarness';
+import { FormTextField } from '../form/FormTextField';
+import { useApp } from './appContext';
+import { useAppCreate } from './useAppCreate';
+import { useAppMutation } from './useAppMutation';
+
+const harness = screenTestApp();
+const citizen = demoUsers.find((user) => user.role === 'citizen')!;
+
+/** The stand-in's side of a "things" resource: what it received, and how it answers the next send. */
+function thingsServer() {
+  const sent: { key: string | null; body: unknown }[] = [];
+  const control = { answer: 'ok' as 'ok' | 'refuse' | 'drop', waitMs: 0 };
+  standinServer.use(
+    http.post(api('/things'), async ({ request }) => {
+      sent.push({ key: request.headers.get('Idempotency-Key'), body: await request.json() });
+      if (control.waitMs > 0) await delay(control.waitMs);
+      if (control.answer === 'drop') return HttpResponse.error();
+      if (control.answer === 'refuse') {
+        return HttpResponse.json({ success: false, message: 'নাম দিন।', errors: { name: ['নাম দিন।'] } }, { status: 422 });
+      }
+      return ok({ id: sent.length }, { message: 'যোগ হয়েছে।' });
+    }),
+  );
+  return { sent, control };
+}
+
+/** Reads a key of the session and shows how often it was read. */
+function Reader({ name }: { name: string }) {
+  const app = useApp();
+  const reads = useQuery({ queryKey: sessionKey(app, name), queryFn: async () => Date.now() });
+  return <span data-testid={`read-${name}`}>{reads.dataUpdatedAt}</span>;
+}
+
+function ThingButton({ onDone }: { onDone?: () => void }) {
+  const add = useAppMutation<string, unknown>({
+    label: 'thing',
+    what: 'জিনিসটি',
+    stale: [['things'], ['thingCount']],
+    send: (name, { api: client, idempotencyKey }) => client.post('/things', { name }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+    onDone,
+  });
+  return (
+    <button type="button" disabled={add.busy} onClick={() => void add.run('ক')}>
+      {add.busy ? 'পাঠানো হচ্ছে' : 'যোগ করুন'}
+    </button>
+  );
+}
+
+function ThingForm() {
+  const form = useForm<{ name: string }>({ defaultValues: { name: '' } });
+  const create = useAppCreate({
+    form,
+    draftKey: 'thing:new',
+    label: 'thing',
+    what: 'জিনিসটি',
+    payload: (values) => ({ name: values.name.trim() }),
+    send: (payload, { api: client, idempotencyKey }) =>
+      client.post('/things', { ...payload }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+    onDone: () => {},
+  });
+  return (
+    <>
+      <FormTextField control={form.control} name="name" id="thing-name" label="নাম" />
+      <button type="button" onClick={create.submit}>
+        পাঠান
+      </button>
+    </>
+  );
+}
+
+const readAt = (name: string) => Number(screen.getByTestId(`read-${name}`).textContent);
+
+describe('the write hook', () => {
+  it('sends once for a double tap, with a key, and makes only its own keys stale', async () => {
+    const { sent, control } = thingsServer();
+    control.waitMs = 50;
+    harness.signIn(citizen);
+    harness.render(
+      <>
+        <ThingButton />
+        <Reader name="things" />
+        <Reader name="thingCount" />
+        <Reader name="other" />
+      </>,
+    );
+    await waitFor(() => expect(readAt('things') * readAt('thingCount') * readAt('other')).toBeGreaterThan(0));
+    const before = { things: readAt('things'), thingCount: readAt('thingCount'), other: readAt('other') };
+    const button = screen.getByRole('button');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(await screen.findByText('পাঠানো হচ্ছে')).toBeTruthy();
+    fireEvent.click(button);
+    await screen.findByText('যোগ করুন');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].key).toMatch(/\S{16,}/);
+    await waitFor(() => expect(readAt('things')).toBeGreaterThan(before.things));
+    await waitFor(() => expect(readAt('thingCount')).toBeGreaterThan(before.thingCount));
+    expect(readAt('other')).toBe(before.other);
+  });
+
+  it('tells a lost answer as lost, and the retry carries the same key; a refusal gets a new key next time', async () => {
+    const { sent, control } = thingsServer();
+    harness.signIn(citizen);
+    harness.render(<ThingButton />);
+    control.answer = 'drop';
+    fireEvent.click(screen.getByRole('button'));
+    await waitFor(() =>
+      expect(harness.snacks).toEqual(['সার্ভারের উত্তর পাওয়া যায়নি — জিনিসটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; জিনিসটি দুবার জমা হবে না।']),
+    );
+    control.answer = 'refuse';
+    fireEvent.click(await screen.findByText('যোগ করুন'));
+    await waitFor(() => expect(harness.snacks).toHaveLength(2));
+    expect(harness.snacks[1]).toBe('নাম দিন।');
+    control.answer = 'ok';
+    fireEvent.click(await screen.findByText('যোগ করুন'));
+    await waitFor(() => expect(sent).toHaveLength(3));
+    expect(sent[1].key).toBe(sent[0].key);
+    expect(sent[2].key).not.toBe(sent[1].key);
+  });
+
+  it('shows nothing and opens nothing once its page has gone', async () => {
+    const { sent, control } = thingsServer();
+    control.waitMs = 100;
+    const onDone = vi.fn();
+    harness.signIn(citizen);
+    const view = harness.render(<ThingButton onDone={onDone} />);
+    fireEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    view.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(onDone).not.toHaveBeenCalled();
+    expect(harness.snacks).toEqual([]);
+  });
+});
+
+describe('the create hook', () => {
+  it('keeps every entry and shows the Bengali text on a failure, then closes the page once the server took it', async () => {
+    const { sent, control } = thingsServer();
+    harness.signIn(citizen);
+    harness.render(<ThingForm />);
+    fireEvent.change(screen.getByLabelText('নাম'), { target: { value: ' খাতা ' } });
+    control.answer = 'refuse';
+    fireEvent.click(screen.getByText('পাঠান'));
+    await waitFor(() => expect(harness.snacks).toEqual(['নাম দিন।']));
+    expect((screen.getByLabelText('নাম') as HTMLInputElement).value).toBe(' খাতা ');
+    expect(harness.navigator.popped).toEqual([]);
+    control.answer = 'drop';
+    fireEvent.click(screen.getByText('পাঠান'));
+    await waitFor(() => expect(harness.snacks).toHaveLength(2));
+    expect((screen.getByLabelText('নাম') as HTMLInputElement).value).toBe(' খাতা ');
+    control.answer = 'ok';
+    fireEvent.click(screen.getByText('পাঠান'));
+    await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
+    fireEvent.click(screen.getByText('পাঠান'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(sent.map((s) => s.body)).toEqual([{ name: 'খাতা' }, { name: 'খাতা' }, { name: 'খাতা' }]);
+    // The lost answer's key is the one the resend carried.
+    expect(sent[2].key).toBe(sent[1].key);
+  });
+});
