@@ -1,22 +1,22 @@
 import { defineConfig, devices } from '@playwright/test';
 import { portFromEnv } from './standin/port';
 
-// The stand-in server serves the built app and the API on one port.
-const port = portFromEnv('E2E_PORT', 4173);
+// Each worker starts its own stand-in server (the built app and the API) from E2E_PORT upwards: e2e/fixtures.ts.
 // The component kit gallery exists only in development builds, so a Vite dev server serves it.
 const kitPort = portFromEnv('E2E_KIT_PORT', 5174);
 process.env.KIT_URL ??= `http://127.0.0.1:${kitPort}/kit.html`;
 const isRoot = process.getuid?.() === 0;
+// Browser test workers, each with its own stand-in server.
+const workers = Number.parseInt(process.env.E2E_WORKERS ?? '', 10);
 
 export default defineConfig({
   testDir: './e2e',
   timeout: 30_000,
   fullyParallel: false,
-  workers: 1,
+  workers: Number.isInteger(workers) && workers > 0 ? workers : 4,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     ...devices['Pixel 7'],
     viewport: { width: 412, height: 915 },
     locale: 'bn-BD',
@@ -34,13 +34,6 @@ export default defineConfig({
     },
   },
   webServer: [
-    {
-      command: `node --import tsx standin/serve.ts --dist`,
-      url: `http://127.0.0.1:${port}/api/v1/app/bootstrap`,
-      env: { PORT: String(port) },
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
     {
       command: `npx vite --mode standin --port ${kitPort} --strictPort`,
       url: process.env.KIT_URL,

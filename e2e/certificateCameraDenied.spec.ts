@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import path from 'node:path';
 
 // The browser turns the camera prompt down for good: the screen points to the settings and opens no scanner.

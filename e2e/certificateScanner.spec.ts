@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import path from 'node:path';
 
 // Chromium's own fake camera films a moving test pattern that holds no code: the sheet stays open until closed.

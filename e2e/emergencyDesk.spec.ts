@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
 
 // Screenshots to look at go here as well as to the test results.
@@ -25,6 +25,7 @@ const sender = 'রুমা <img src=x onerror=alert(1)> বেগম';
 
 test('an officer goes on duty; the MP sees a new alert on the desk, assigns it to the officer and sets its status', async ({
   browser,
+  baseURL,
   page,
   request,
 }) => {
@@ -44,7 +45,7 @@ test('an officer goes on duty; the MP sees a new alert on the desk, assigns it t
   await expect(page.getByText(/^শেষ পাঠানো: /)).toBeVisible();
 
   // The MP's desk, on another phone.
-  const { baseURL, viewport, locale, userAgent, deviceScaleFactor, isMobile, hasTouch } = test.info().project.use;
+  const { viewport, locale, userAgent, deviceScaleFactor, isMobile, hasTouch } = test.info().project.use;
   const mpContext = await browser.newContext({ baseURL, viewport, locale, userAgent, deviceScaleFactor, isMobile, hasTouch });
   const mp = await mpContext.newPage();
   await signIn(mp, request, '01711000006');

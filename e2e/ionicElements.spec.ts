@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
 
 // The build leaves out every Ionic component the code does not reference. An element left out by mistake stays an

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The gallery exists only in development builds: the Playwright config starts a Vite dev server for it
 // and sets KIT_URL (e.g. http://127.0.0.1:5174/kit.html).

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { withHomeModules } from '../standin/panelHomeData';
 import { panelModulesByRole } from '../standin/panelModuleData';
 import { signIn } from './session';

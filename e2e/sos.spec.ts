@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { signIn } from './session';
 
 const at = { latitude: 23.8121, longitude: 90.4158 };

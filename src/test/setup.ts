@@ -52,14 +52,9 @@ if (typeof window !== 'undefined' && !('requestIdleCallback' in window)) {
 }
 export {};
 
-// Screens open each other by route name: install the app's route table as the app does at start.
-{
-  const [{ installRoutes }, { appRoutes }, { registerTargetOpener }, { OzRouter }] = await Promise.all([
-    import('../ui/navigation/routes'),
-    import('../app/navigation/routeTable'),
-    import('../ui/navigation/targetOpener'),
-    import('../app/navigation/ozRouter'),
-  ]);
-  installRoutes(appRoutes);
-  registerTargetOpener((ctx, appState, target, options) => OzRouter.open(ctx, appState, target, options));
+// Screens open each other by route name: component tests get the app's route table installed as the app does at
+// start. Node tests of logic do not pay for loading it; one that needs it installs it itself.
+if (typeof window !== 'undefined') {
+  const { installAppRoutes } = await import('./appRoutes');
+  await installAppRoutes();
 }

@@ -15,6 +15,9 @@ import {
 } from '../../ui/navigation/routes';
 import { screenLoadFailedMessage } from '../../ui/navigation/navigator';
 import { asPlannedScreen } from '../../test/plannedScreen';
+import { installAppRoutes } from '../../test/appRoutes';
+
+beforeAll(installAppRoutes);
 
 // The real page frame pulls in Ionic; the test only needs to see what the router wraps the screen in.
 vi.mock('../../ui/oz/OzPage', () => ({ OzPage: function OzPage() {} }));
