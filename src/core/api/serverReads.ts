@@ -5,6 +5,7 @@ import { isOfflineFailure } from './errorText';
 import { isJsonMap, type JsonMap } from './json';
 import { LocalDatabaseStore } from '../localDatabaseStore';
 import { liveList, offlineList, type ListData } from '../query/listData';
+import { mergedPageItems, nextPageAfter, type PageOf } from '../query/paging';
 import { formatBanglaNumber } from '../../utils/bangla';
 import { asInt, asMapList, asStringMap } from '../../utils/values';
 
@@ -287,20 +288,29 @@ export async function getListPage(api: ApiClient, path: string, page: number, qu
   return { items: asMapList(envelope.data), page, lastPage };
 }
 
-/** Every item of a paged list, page after page, up to `maxListPages` pages; `cut` says the server named more. */
+/**
+ * Every item of a paged list, page after page, each id once: up to `maxListPages` pages (`cut` says the server
+ * named more), and never past a page that brings no rows or only rows already read.
+ */
 export async function getAllPages(api: ApiClient, path: string): Promise<CollectedList> {
-  const items: JsonMap[] = [];
+  const pages: PageOf<JsonMap>[] = [];
   let cut = false;
-  for (let page = 1, last = 1; page <= last; page++) {
+  for (let page: number | undefined = 1; page !== undefined; page = nextPageAfter(pages, rowId)) {
     const answer = await getListPage(api, path, page);
-    items.push(...answer.items);
-    last = answer.lastPage;
-    if (page >= maxListPages && last > page) {
+    pages.push({ items: answer.items, page, lastPage: answer.lastPage, total: null });
+    if (page >= maxListPages && nextPageAfter(pages, rowId) !== undefined) {
       cut = true;
-      console.warn('Paged read stopped at its cap', { path, pages: page, lastPage: last });
+      console.warn('Paged read stopped at its cap', { path, pages: page, lastPage: answer.lastPage });
       break;
     }
   }
+  const items = mergedPageItems(pages, rowId);
   // Not enumerable: the list compares, copies and stores as the plain list it is.
   return Object.defineProperty(items, 'cut', { value: cut }) as CollectedList;
+}
+
+/** A server row's id, as the paged reads tell rows apart. */
+function rowId(row: JsonMap): string | number | null {
+  const id = row.id;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
 }

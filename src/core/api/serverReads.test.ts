@@ -1,0 +1,336 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiEnvelope } from './apiEnvelope';
+import { offlineMessage } from './apiException';
+import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
+import { repositoryHarness } from '../../test/repositoryHarness';
+import * as reads from './serverReads';
+import {
+  badRouteIdMessage,
+  clampPerPage,
+  isCutList,
+  isPanelCacheable,
+  listCutMessage,
+  listPageSize,
+  maxListPages,
+  mergedReply,
+  normalizeApiPath,
+  panelCacheKey,
+  routePath,
+  serverReadStore,
+} from './serverReads';
+
+afterEach(() => {
+  serverReadStore.userIdProvider = null;
+  reads.clearPublicListMemory();
+});
+
+/** A server that can be switched off; answers every GET with its path and query. */
+function switchableServer(data: (path: string) => unknown = (p) => ({ path: p })) {
+  const state = { online: true };
+  const harness = repositoryHarness((r) => {
+    if (!state.online) throw new TypeError('fetch failed');
+    return { body: JSON.stringify({ success: true, message: 'ঠিক আছে', data: data(new URL(r.url).pathname), meta: { page: 1 } }) };
+  });
+  return { ...harness, state };
+}
+
+describe('path rules', () => {
+  it.each(['GET|PUT /mp/meetings/5', '/api/v1/mp/meetings/5', 'mp/meetings/5', '//mp/meetings/5'])('normalizes %s', (path) => {
+    expect(normalizeApiPath(path)).toBe('mp/meetings/5');
+  });
+
+  it.each([
+    ['/mp/voters', true],
+    ['/mp/voters/export', false],
+    ['/chairman/dashboard', true],
+    ['/citizen/dashboard', false],
+    ['/security/sessions', false],
+    ['/mp/message-campaigns/report', true],
+    ['/mp/chat/settings', false],
+    ['/panel/downloads', true],
+    ['/admin/keyboard', true],
+    ['/admin/api_keys', false],
+    ['/officer/citizens/4/nid', false],
+  ])('%s cacheable: %s', (path, expected) => {
+    expect(isPanelCacheable(path)).toBe(expected);
+  });
+
+  it('builds keys from the sorted non-empty query', () => {
+    expect(panelCacheKey('u7', '/officer/assignments', { per_page: '20', page: '1' })).toBe(
+      'panel_cache::u7::officer/assignments?page=1&per_page=20',
+    );
+    expect(panelCacheKey('u3', 'GET /mp/x', { status: '', page: '1' })).toBe('panel_cache::u3::mp/x?page=1');
+    expect(panelCacheKey('u3', 'mp/x')).toBe('panel_cache::u3::mp/x?');
+  });
+
+  it.each([
+    [0, 10],
+    [9, 10],
+    [10, 10],
+    [55, 55],
+    [100, 100],
+    [101, 100],
+  ])('clampPerPage(%i)', (n, expected) => {
+    expect(clampPerPage(n)).toBe(expected);
+  });
+
+  it.each([
+    ['DELETE /ps/daily-diary/{id}', 12, '/ps/daily-diary/12'],
+    ['DELETE /ps/daily-diary/{id}', undefined, '/ps/daily-diary/{id}'],
+    ['GET /complaints/{id}', '../admin/users?x=1', '/complaints/..%2Fadmin%2Fusers%3Fx%3D1'],
+  ])('routePath(%s, %s)', (route, id, expected) => {
+    expect(routePath(route, id)).toBe(expected);
+  });
+
+  it.each(['', '.', '..', '...'])('refuses the route id %j', (id) => {
+    expect(() => routePath('GET /complaints/{id}', id)).toThrow(expect.objectContaining({ message: badRouteIdMessage, statusCode: null }));
+  });
+});
+
+describe('merged reply', () => {
+  it('puts data over meta and the five keys over both', () => {
+    const envelope = new ApiEnvelope(true, 'm', { title: 'x', success: 'no' }, null, { title: 'y', last_page: 3 });
+    expect(mergedReply(envelope)).toEqual({
+      title: 'x',
+      last_page: 3,
+      success: true,
+      message: 'm',
+      data: envelope.data,
+      errors: null,
+      meta: envelope.meta,
+    });
+    const list = mergedReply(new ApiEnvelope(true, 'm', [1], null, { total: 1 }));
+    expect(list).toEqual({ total: 1, success: true, message: 'm', data: [1], errors: null, meta: { total: 1 } });
+  });
+});
+
+describe('offline copies of panel reads', () => {
+  it('returns the stored copy marked stale when offline, only to the same user', async () => {
+    const { api, state, store } = switchableServer();
+    serverReadStore.userIdProvider = () => '42';
+    const live = await reads.getJson(api, '/mp/voters', { page: '2' });
+    expect(OfflineCacheInfo.fromPayload(live).stale).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+
+    state.online = false;
+    const copy = await reads.getJson(api, '/mp/voters', { page: '2' });
+    expect(copy).toMatchObject({ success: true, message: 'ঠিক আছে', data: { path: '/api/v1/mp/voters' }, page: 1, offline_stale: true });
+    const info = OfflineCacheInfo.fromPayload(copy);
+    expect(info.stale).toBe(true);
+    expect(info.savedAt?.epochMs).toBeGreaterThan(Date.now() - 60_000);
+
+    serverReadStore.userIdProvider = () => '43';
+    await expect(reads.getJson(api, '/mp/voters', { page: '2' })).rejects.toMatchObject({ message: offlineMessage });
+    serverReadStore.userIdProvider = () => '42';
+    await expect(reads.getJson(api, '/mp/voters', { page: '3' })).rejects.toMatchObject({ message: offlineMessage });
+    expect(store.memoryOnly).toBe(false);
+  });
+
+  it('keeps nothing for guests, uncacheable paths, refusals or a user who changed mid-request', async () => {
+    const { api, state } = switchableServer();
+    const guest = repositoryHarness(() => {
+      throw new TypeError('fetch failed');
+    }, null);
+    await expect(reads.getJson(guest.api, '/mp/voters')).rejects.toMatchObject({ message: offlineMessage });
+
+    serverReadStore.userIdProvider = () => '1';
+    await reads.getJson(api, '/mp/voters/export');
+    state.online = false;
+    await expect(reads.getJson(api, '/mp/voters/export')).rejects.toMatchObject({ message: offlineMessage });
+  });
+
+  it('passes non-offline failures through and never stores a refusal', async () => {
+    let answer = { status: 200, body: '{"success":true,"data":{"v":1}}' };
+    const { api } = repositoryHarness(() => answer);
+    serverReadStore.userIdProvider = () => '5';
+    await reads.getJson(api, '/panel/users');
+    await new Promise((r) => setTimeout(r, 0));
+    answer = { status: 200, body: '{"success":false,"message":"না"}' };
+    await expect(reads.getJson(api, '/panel/users')).rejects.toMatchObject({ message: 'না' });
+    answer = { status: 500, body: '' };
+    await expect(reads.getJson(api, '/panel/users')).rejects.toMatchObject({ statusCode: 500 });
+  });
+
+  it('uses the token hash as the scope of a user without an id', () => {
+    expect(reads.userScope(repositoryHarness(undefined, 'abc').api)).toBe('t1a47e90b');
+    expect(reads.userScope(repositoryHarness(undefined, null).api)).toBeNull();
+    serverReadStore.userIdProvider = () => ' 9 ';
+    expect(reads.userScope(repositoryHarness(undefined, 'abc').api)).toBe('u9');
+  });
+
+  it('rethrows the offline error when the stored copy has no data', async () => {
+    const { api, state, store } = switchableServer();
+    serverReadStore.userIdProvider = () => '1';
+    await store.write(panelCacheKey('u1', '/mp/x'), { saved_at: 'x', message: 'm' });
+    state.online = false;
+    await expect(reads.getJson(api, '/mp/x')).rejects.toMatchObject({ message: offlineMessage });
+  });
+
+  it('clears only the current scope', async () => {
+    const { api, store } = switchableServer();
+    await store.write('panel_cache::u1::mp/a?', { data: 1 });
+    await store.write('panel_cache::u2::mp/a?', { data: 2 });
+    serverReadStore.userIdProvider = () => '1';
+    await reads.clearPanelCache(api);
+    expect(await store.read('panel_cache::u1::mp/a?')).toBeNull();
+    expect(await store.read('panel_cache::u2::mp/a?')).not.toBeNull();
+  });
+});
+
+describe('panel lists and pages', () => {
+  it('clamps the page size, trims the search and lets the caller query win', async () => {
+    const { api, sent } = switchableServer();
+    await reads.panelList(api, 'users', { per_page: '5', status: 'new' }, { search: '  করিম ' });
+    await reads.panelList(api, 'users', {}, { perPage: 500, search: '  ' });
+    expect(sent().map((r) => [r.path, r.query])).toEqual([
+      ['/panel/users', { per_page: '5', search: 'করিম', status: 'new' }],
+      ['/panel/users', { per_page: '100' }],
+    ]);
+  });
+
+  it.each([
+    ['pagination map', { pagination: { last_page: 3 } }, 3],
+    ['text last page', { last_page: '৩' }, 3],
+    ['no last page', {}, 1],
+  ])('getAllPages with %s', async (_, meta, pages) => {
+    const { api, sent } = repositoryHarness((r) => ({
+      body: JSON.stringify({ success: true, data: [{ page: new URL(r.url).searchParams.get('page') }], meta }),
+    }));
+    const items = await reads.getAllPages(api, '/mp/voters');
+    expect(items).toHaveLength(pages);
+    expect(sent().map((r) => r.query)).toEqual(Array.from({ length: pages }, (_, i) => ({ page: String(i + 1), per_page: '100' })));
+    expect(isCutList(items)).toBe(false);
+  });
+
+  it.each([
+    ['a million pages', 1_000_000, maxListPages, true],
+    ['one page more than the cap', maxListPages + 1, maxListPages, true],
+    ['exactly the cap', maxListPages, maxListPages, false],
+  ])('getAllPages of a server that names %s stops at the cap and says so', async (_, lastPage, requests, cut) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { api, sent } = repositoryHarness((r) => ({
+      body: JSON.stringify({
+        success: true,
+        data: [{ page: Number(new URL(r.url).searchParams.get('page')) }],
+        meta: { pagination: { last_page: lastPage } },
+      }),
+    }));
+    const items = await reads.getAllPages(api, '/complaints');
+    expect(sent()).toHaveLength(requests);
+    expect(items.map((item) => item.page)).toEqual(Array.from({ length: requests }, (_, i) => i + 1));
+    expect([items.cut, isCutList(items)]).toEqual([cut, cut]);
+    expect(isCutList([...items])).toBe(false);
+  });
+
+  it.each([
+    ['an empty page among a million named', (page: number) => (page <= 2 ? [{ id: page }] : []), [1, 2]],
+    ['a page repeating the first', (page: number) => [{ id: page === 3 ? 1 : page }], [1, 2]],
+    [
+      'rows repeated within and across pages',
+      (page: number) => (page === 1 ? [{ id: 1 }, { id: 1 }, { id: 2 }] : [{ id: 2 }, { id: 3 }]),
+      [1, 2, 3],
+    ],
+  ])('getAllPages stops at %s and gives each id once', async (_, rows, ids) => {
+    const { api, sent } = repositoryHarness((r) => ({
+      body: JSON.stringify({
+        success: true,
+        data: rows(Number(new URL(r.url).searchParams.get('page'))),
+        meta: { pagination: { last_page: 1_000_000 } },
+      }),
+    }));
+    const items = await reads.getAllPages(api, '/complaints');
+    expect(items.map((item) => item.id)).toEqual(ids);
+    expect(sent().length).toBeLessThanOrEqual(4);
+    expect(isCutList(items)).toBe(false);
+  });
+
+  it('tells how many records a cut list shows, in Bengali digits', () => {
+    expect(listCutMessage(maxListPages * listPageSize)).toBe('তালিকাটি অনেক বড়: প্রথম ২৫,০০০টি রেকর্ড দেখানো হচ্ছে, বাকিগুলো আনা হয়নি।');
+  });
+
+  it('fails the whole read when a later page fails', async () => {
+    const { api, sent } = repositoryHarness((r) =>
+      new URL(r.url).searchParams.get('page') === '2'
+        ? { status: 500, body: '' }
+        : { body: JSON.stringify({ success: true, data: [{ id: 1 }], meta: { last_page: 3 } }) },
+    );
+    await expect(reads.getAllPages(api, '/applications')).rejects.toMatchObject({ statusCode: 500 });
+    expect(sent()).toHaveLength(2);
+  });
+
+  it('sendRequest sends PATCH and unknown verbs as POST', async () => {
+    const { api, sent } = switchableServer();
+    await reads.sendRequest(api, 'patch', '/x', { body: { a: 1 } });
+    await reads.sendRequest(api, 'Get', '/y', { body: { ignored: true } });
+    expect(sent().map((r) => [r.method, r.path, r.body])).toEqual([
+      ['POST', '/x', { a: 1 }],
+      ['GET', '/y', null],
+    ]);
+  });
+
+  it('gives postMultipart a 40-second limit unless told otherwise', async () => {
+    const { api } = switchableServer();
+    const calls: (number | undefined)[] = [];
+    api.multipart = async (_p, _f, options) => {
+      calls.push(options?.timeoutMs);
+      return new ApiEnvelope(true, '');
+    };
+    await reads.postMultipart(api, '/x', {});
+    await reads.postMultipart(api, '/x', {}, { timeoutMs: 5 });
+    expect(calls).toEqual([40_000, 5]);
+  });
+});
+
+describe('public list cache', () => {
+  it('falls back to memory, then to the database, and keeps copies over an empty answer', async () => {
+    let answer: () => unknown = () => ({ body: '{"success":true,"data":[{"id":1,"name":"সড়ক"}]}' });
+    const { api, store } = repositoryHarness(() => answer() as never);
+    expect(await reads.getCachedPublicList(api, '/complaint-categories')).toEqual([{ id: 1, name: 'সড়ক' }]);
+    answer = () => ({ body: '{"success":true,"data":[]}' });
+    expect(await reads.getCachedPublicList(api, '/complaint-categories')).toEqual([]);
+    answer = () => {
+      throw new TypeError('fetch failed');
+    };
+    expect(await reads.getCachedPublicList(api, '/complaint-categories')).toEqual([{ id: 1, name: 'সড়ক' }]);
+    reads.clearPublicListMemory();
+    expect(await reads.getCachedPublicList(api, '/complaint-categories')).toEqual([{ id: 1, name: 'সড়ক' }]);
+    expect((await store.read('public_/complaint-categories'))?.value).toEqual({ items: [{ id: 1, name: 'সড়ক' }] });
+    expect(await reads.getCachedPublicList(api, '/never-loaded')).toEqual([]);
+  });
+
+  it('marks a copy served after a failure with the time it was saved, and fails without one', async () => {
+    let online = true;
+    const { api, store } = repositoryHarness(() => {
+      if (!online) throw new TypeError('fetch failed');
+      return { body: '{"success":true,"data":[{"id":1}]}' };
+    });
+    const live = await reads.readPublicList(api, '/news');
+    expect([live.items, live.offline.stale]).toEqual([[{ id: 1 }], false]);
+    online = false;
+    const savedAt = (await store.read('public_/news'))!.updatedAt.getTime();
+    for (const fromMemory of [true, false]) {
+      if (!fromMemory) reads.clearPublicListMemory();
+      const copy = await reads.readPublicList(api, '/news');
+      expect([copy.items, copy.offline.stale, copy.offline.savedAt?.epochMs]).toEqual([[{ id: 1 }], true, savedAt]);
+    }
+    await expect(reads.readPublicList(api, '/never-loaded')).rejects.toMatchObject({ message: offlineMessage });
+  });
+
+  it('uses the item selector when it gives a list', async () => {
+    const { api } = repositoryHarness(() => ({ body: '{"success":true,"data":{"groups":[{"id":2}]}}' }));
+    expect(await reads.getCachedPublicList(api, '/x', { itemSelector: (d) => (d as { groups: never }).groups })).toEqual([{ id: 2 }]);
+  });
+});
+
+describe('OfflineCacheInfo.fromPayload', () => {
+  it.each([
+    ['live data', { data: 1 }, false, null],
+    ['stale at the top', { offline_stale: true, offline_saved_at: '2025-03-01T08:05:09Z' }, true, 2025],
+    ['stale in meta', { meta: { offline_stale: true, offline_saved_at: 'garbage' } }, true, null],
+    ['flag not exactly true', { offline_stale: 'true' }, false, null],
+  ])('%s', (_, payload, stale, year) => {
+    const info = OfflineCacheInfo.fromPayload(payload);
+    expect(info.stale).toBe(stale);
+    expect(info.savedAt?.year ?? null).toBe(year);
+  });
+});
