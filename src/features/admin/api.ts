@@ -1,0 +1,294 @@
+// The administration's calls to the server: the office's notices and projects, the approval queue,
+// app versions and backups.
+import type { ApiClient } from '../../core/api/apiClient';
+import { isJsonMap, type JsonMap } from '../../core/api/json';
+import { pathId, routePath } from '../../core/api/serverReads';
+import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
+import type { PickedFile } from '../../platform/files/pickedFile';
+import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+
+type Id = string | number;
+
+function idOf(map: StringMap): number | null {
+  const id = asInt(ownValue(map, 'id'));
+  return id !== null && id > 0 ? id : null;
+}
+
+function text(map: StringMap, key: string): string {
+  return displayText(ownValue(map, key), '');
+}
+
+function keyed(idempotencyKey: string) {
+  return { headers: idempotencyHeaders({ idempotencyKey }) };
+}
+
+// Notices and projects of the MP's office
+
+/** A notice of the MP's office. */
+export interface MpNotice {
+  id: number | null;
+  title: string;
+  body: string;
+  status: string;
+  published: boolean;
+  publishedAt: string;
+}
+
+export function decodeMpNotice(raw: unknown): MpNotice {
+  const map = asStringMap(raw);
+  return {
+    id: idOf(map),
+    title: text(map, 'title'),
+    body: pickText(map, ['body', 'content', 'description'], ''),
+    status: text(map, 'status'),
+    published: asBool(ownValue(map, 'is_published')),
+    publishedAt: text(map, 'published_at'),
+  };
+}
+
+/** A development project of the MP's office. */
+export interface MpProject {
+  id: number | null;
+  title: string;
+  description: string;
+  status: string;
+  /** Progress in percent, when the server names it. */
+  progress: number | null;
+  budget: string;
+  published: boolean;
+}
+
+export function decodeMpProject(raw: unknown): MpProject {
+  const map = asStringMap(raw);
+  return {
+    id: idOf(map),
+    title: text(map, 'title'),
+    description: text(map, 'description'),
+    status: text(map, 'status'),
+    progress: asInt(ownValue(map, 'progress')),
+    budget: text(map, 'budget'),
+    published: asBool(ownValue(map, 'is_published')),
+  };
+}
+
+export async function listMpNotices(api: ApiClient): Promise<MpNotice[]> {
+  return asMapList((await api.get('/mp/notices')).data).map(decodeMpNotice);
+}
+
+/** Adds a notice; the key makes a resend after a lost answer file nothing twice. Gives the saved record. */
+export async function createMpNotice(api: ApiClient, form: JsonMap, idempotencyKey: string): Promise<MpNotice> {
+  return decodeMpNotice((await api.post('/mp/notices', form, keyed(idempotencyKey))).data);
+}
+
+export async function updateMpNotice(api: ApiClient, id: Id, form: JsonMap): Promise<MpNotice> {
+  return decodeMpNotice((await api.put(`/mp/notices/${pathId(id)}`, form)).data);
+}
+
+export async function deleteMpNotice(api: ApiClient, id: Id): Promise<void> {
+  await api.delete(`/mp/notices/${pathId(id)}`);
+}
+
+export async function listMpProjects(api: ApiClient): Promise<MpProject[]> {
+  return asMapList((await api.get('/mp/projects')).data).map(decodeMpProject);
+}
+
+/** Adds a project; gives the saved record. */
+export async function createMpProject(api: ApiClient, form: JsonMap, idempotencyKey: string): Promise<MpProject> {
+  return decodeMpProject((await api.post('/mp/projects', form, keyed(idempotencyKey))).data);
+}
+
+export async function updateMpProject(api: ApiClient, id: Id, form: JsonMap): Promise<MpProject> {
+  return decodeMpProject((await api.put(`/mp/projects/${pathId(id)}`, form)).data);
+}
+
+export async function deleteMpProject(api: ApiClient, id: Id): Promise<void> {
+  await api.delete(`/mp/projects/${pathId(id)}`);
+}
+
+// Approval queue
+
+/** A notice written by someone else that waits for the MP's approval. */
+export interface PendingNotice {
+  id: number | null;
+  title: string;
+  body: string;
+  author: string;
+  createdAt: string;
+}
+
+export function decodePendingNotice(raw: unknown): PendingNotice {
+  const map = asStringMap(raw);
+  return {
+    id: idOf(map),
+    title: text(map, 'title'),
+    body: pickText(map, ['body', 'content', 'description'], ''),
+    author: pickText(map, ['author_name', ['author', 'name'], ['created_by', 'name']], ''),
+    createdAt: text(map, 'created_at'),
+  };
+}
+
+/** A list that may come bare or wrapped in a map under "data". */
+function wrappedList(data: unknown): StringMap[] {
+  return asMapList(isJsonMap(data) && Array.isArray(data.data) ? data.data : data);
+}
+
+const noticeApproveRoute = 'POST /mp/cms-approval/notice/{id}/approve';
+const noticeRejectRoute = 'POST /mp/cms-approval/notice/{id}/reject';
+
+/** Notices written by others that wait for the MP's approval. */
+export async function listPendingNotices(api: ApiClient): Promise<PendingNotice[]> {
+  return wrappedList((await api.get('/mp/cms-approval/notices')).data).map(decodePendingNotice);
+}
+
+export async function approvePendingNotice(api: ApiClient, id: Id, idempotencyKey: string): Promise<string> {
+  return (await api.post(routePath(noticeApproveRoute, id), null, keyed(idempotencyKey))).message;
+}
+
+/** Rejects a waiting notice with a reason (sent as typed). */
+export async function rejectPendingNotice(api: ApiClient, id: Id, reason: string, idempotencyKey: string): Promise<string> {
+  return (await api.post(routePath(noticeRejectRoute, id), { reason }, keyed(idempotencyKey))).message;
+}
+
+// App versions
+
+/** One app package of the version registry. */
+export interface AppVersion {
+  id: number | null;
+  versionName: string;
+  versionCode: number | null;
+  releaseNotes: string;
+  active: boolean;
+  createdAt: string;
+}
+
+export function decodeAppVersion(raw: unknown): AppVersion {
+  const map = asStringMap(raw);
+  return {
+    id: idOf(map),
+    versionName: pickText(map, ['version_name', 'version'], ''),
+    versionCode: asInt(ownValue(map, 'version_code')),
+    releaseNotes: text(map, 'release_notes'),
+    active: asBool(ownValue(map, 'is_active')),
+    createdAt: text(map, 'created_at'),
+  };
+}
+
+/** The version registry: its packages, and the current one when the server names it. */
+export interface AppVersionRegistry {
+  versions: AppVersion[];
+  current: AppVersion | null;
+}
+
+/** Reads the registry from a bare list of versions, or a map with "versions" (or "data", "items") and "current". */
+export function decodeAppVersionRegistry(raw: unknown): AppVersionRegistry {
+  if (Array.isArray(raw)) return { versions: asMapList(raw).map(decodeAppVersion), current: null };
+  const map = asStringMap(raw);
+  const listed = ['versions', 'data', 'items'].map((name) => ownValue(map, name)).find(Array.isArray);
+  const current = ownValue(map, 'current');
+  return {
+    versions: asMapList(listed ?? []).map(decodeAppVersion),
+    current: isJsonMap(current) ? decodeAppVersion(current) : null,
+  };
+}
+
+/** A new app package for the version registry. */
+export interface AppVersionUpload {
+  packageFile: PickedFile | null;
+  notifyUsers: boolean;
+  releaseNotes?: string | null;
+}
+
+/** The package upload is large and runs over slow links. */
+const packageUploadTimeoutMs = 1_200_000;
+
+export async function getAppVersions(api: ApiClient): Promise<AppVersionRegistry> {
+  return decodeAppVersionRegistry((await api.get('/admin/app-versions')).data);
+}
+
+/** Uploads a new app package; gives the server's message. */
+export async function uploadAppVersion(api: ApiClient, upload: AppVersionUpload, idempotencyKey: string): Promise<string> {
+  const fields: Record<string, string> = {};
+  const notes = upload.releaseNotes?.trim() ?? '';
+  if (notes !== '') fields.release_notes = notes;
+  fields.notify_users = upload.notifyUsers ? '1' : '0';
+  const envelope = await api.multipart(
+    '/admin/app-versions',
+    { apk_file: upload.packageFile },
+    { fields, timeoutMs: packageUploadTimeoutMs, headers: idempotencyHeaders({ idempotencyKey }) },
+  );
+  return envelope.message;
+}
+
+/** Makes an app version the current one. */
+export async function activateAppVersion(api: ApiClient, id: Id, idempotencyKey: string): Promise<string> {
+  return (await api.post(`/admin/app-versions/${pathId(id)}/activate`, null, keyed(idempotencyKey))).message;
+}
+
+export async function deleteAppVersion(api: ApiClient, id: Id): Promise<string> {
+  return (await api.delete(`/admin/app-versions/${pathId(id)}`)).message;
+}
+
+// Backups
+
+/** A backup schedule of the server. */
+export interface BackupSchedule {
+  id: number | null;
+  name: string;
+  frequency: string;
+  time: string;
+  active: boolean;
+  lastRunAt: string;
+}
+
+export function decodeBackupSchedule(raw: unknown): BackupSchedule {
+  const map = asStringMap(raw);
+  return {
+    id: idOf(map),
+    name: pickText(map, ['name', 'label'], ''),
+    frequency: text(map, 'frequency'),
+    time: text(map, 'time'),
+    active: asBool(ownValue(map, 'is_active')),
+    lastRunAt: text(map, 'last_run_at'),
+  };
+}
+
+/** A backup available for download. */
+export interface BackupDownload {
+  /** The backup's file name, which a restore names. */
+  name: string;
+  size: string;
+  createdAt: string;
+  url: string;
+}
+
+export function decodeBackupDownload(raw: unknown): BackupDownload {
+  const map = asStringMap(raw);
+  return {
+    name: pickText(map, ['name', 'file_name', 'file'], ''),
+    size: text(map, 'size'),
+    createdAt: text(map, 'created_at'),
+    url: pickText(map, ['download_url', 'url'], ''),
+  };
+}
+
+export async function listBackupSchedules(api: ApiClient): Promise<BackupSchedule[]> {
+  return asMapList((await api.get('/admin/backups/schedules')).data).map(decodeBackupSchedule);
+}
+
+export async function listBackupDownloads(api: ApiClient): Promise<BackupDownload[]> {
+  return asMapList((await api.get('/admin/backups/downloads')).data).map(decodeBackupDownload);
+}
+
+/** Restores a backup; blank entries are left out. Gives the server's message. */
+export async function restoreBackup(
+  api: ApiClient,
+  request: { backup?: string | null; note?: string | null },
+  idempotencyKey: string,
+): Promise<string> {
+  const body: JsonMap = {};
+  const backup = request.backup?.trim() ?? '';
+  const note = request.note?.trim() ?? '';
+  if (backup !== '') body.backup = backup;
+  if (note !== '') body.note = note;
+  return (await api.post('/admin/backups/restore', body, keyed(idempotencyKey))).message;
+}

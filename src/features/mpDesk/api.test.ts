@@ -1,0 +1,371 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ApiClient } from '../../core/api/apiClient';
+import { ApiEnvelope } from '../../core/api/apiEnvelope';
+import { panelCacheKey, serverReadStore } from '../../core/api/serverReads';
+import { pickedFileFromBlob } from '../../platform/files/pickedFile';
+import { json } from '../../test/fakeFetch';
+import { repositoryHarness, type SentRequest, req } from '../../test/repositoryHarness';
+import * as desk from './api';
+
+afterEach(() => {
+  serverReadStore.userIdProvider = null;
+  vi.restoreAllMocks();
+});
+
+const key = 'key-1';
+const photo = pickedFileFromBlob(new Blob(['jpeg']), 'photo.jpg');
+
+const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
+  // Appointments
+  [
+    'listMpAppointments',
+    (a) => desk.listMpAppointments(a, 2, '  রহিম ', ' pending '),
+    req('GET', '/mp/appointments', { query: { page: '2', per_page: '50', search: 'রহিম', status: 'pending' } }),
+  ],
+  [
+    'listMpAppointments (page 0, blanks)',
+    (a) => desk.listMpAppointments(a, 0, ' ', ''),
+    req('GET', '/mp/appointments', { query: { page: '1', per_page: '50' } }),
+  ],
+  [
+    'listMpAppointments (negative page)',
+    (a) => desk.listMpAppointments(a, -3),
+    req('GET', '/mp/appointments', { query: { page: '1', per_page: '50' } }),
+  ],
+  ['getMpAppointment', (a) => desk.getMpAppointment(a, 31), req('GET', '/mp/appointments/31')],
+  [
+    'approveMpAppointment',
+    (a) => desk.approveMpAppointment(a, 31, ' 2025-04-02 11:00 ', key),
+    req('POST', '/mp/appointments/31/approve', { body: { scheduled_at: '2025-04-02 11:00' } }),
+  ],
+  [
+    'approveMpAppointment (no time)',
+    (a) => desk.approveMpAppointment(a, 31, '  ', key),
+    req('POST', '/mp/appointments/31/approve', { body: {} }),
+  ],
+  ['reject appointment', (a) => desk.actOnMpAppointment(a, 31, 'reject', key), req('POST', '/mp/appointments/31/reject', { body: {} })],
+  ['cancel appointment', (a) => desk.actOnMpAppointment(a, 31, 'cancel', key), req('POST', '/mp/appointments/31/cancel', { body: {} })],
+  [
+    'complete appointment',
+    (a) => desk.actOnMpAppointment(a, 31, 'complete', key),
+    req('POST', '/mp/appointments/31/complete', { body: {} }),
+  ],
+  [
+    'updateMpAppointment',
+    (a) => desk.updateMpAppointment(a, 31, { status: 'approved', scheduled_at: '2025-04-02 11:00' }),
+    req('PUT', '/mp/appointments/31', { body: { status: 'approved', scheduled_at: '2025-04-02 11:00' } }),
+  ],
+  // Meetings
+  [
+    'listMpMeetings',
+    (a) => desk.listMpMeetings(a, ' scheduled '),
+    req('GET', '/mp/meetings', { query: { per_page: '50', status: 'scheduled' } }),
+  ],
+  ['listMpMeetings (no status)', (a) => desk.listMpMeetings(a), req('GET', '/mp/meetings', { query: { per_page: '50' } })],
+  ['listMpMeetingDiary', (a) => desk.listMpMeetingDiary(a, 'done'), req('GET', '/mp/meetings/diary', { query: { status: 'done' } })],
+  ['listMpMeetingDiary (blank status)', (a) => desk.listMpMeetingDiary(a, '  '), req('GET', '/mp/meetings/diary')],
+  [
+    'listMpMeetingRequests',
+    (a) => desk.listMpMeetingRequests(a, 'pending'),
+    req('GET', '/mp/meeting-requests', { query: { per_page: '50', status: 'pending' } }),
+  ],
+  [
+    'createMpMeeting',
+    (a) => desk.createMpMeeting(a, { title: 'উন্নয়ন সভা' }, key),
+    req('POST', '/mp/meetings', { body: { title: 'উন্নয়ন সভা' } }),
+  ],
+  [
+    'updateMpMeeting',
+    (a) => desk.updateMpMeeting(a, 41, { venue: 'উপজেলা হল' }),
+    req('PUT', '/mp/meetings/41', { body: { venue: 'উপজেলা হল' } }),
+  ],
+  [
+    'cancelMpMeeting',
+    (a) => desk.cancelMpMeeting(a, 41, ' বৃষ্টি ', key),
+    req('POST', '/mp/meetings/41/cancel', { body: { reason: 'বৃষ্টি' } }),
+  ],
+  ['cancelMpMeeting (no reason)', (a) => desk.cancelMpMeeting(a, 41, null, key), req('POST', '/mp/meetings/41/cancel', { body: {} })],
+  [
+    'approveMpMeetingRequest',
+    (a) => desk.approveMpMeetingRequest(a, 51, { note: ' আসবেন ', scheduledAt: ' 2025-04-03 15:00 ', venue: ' কার্যালয় ' }, key),
+    req('POST', '/mp/meeting-requests/51/approve', { body: { scheduled_at: '2025-04-03 15:00', venue: 'কার্যালয়', note: 'আসবেন' } }),
+  ],
+  [
+    'approveMpMeetingRequest (only a venue)',
+    (a) => desk.approveMpMeetingRequest(a, 51, { note: '', scheduledAt: null, venue: 'কার্যালয়' }, key),
+    req('POST', '/mp/meeting-requests/51/approve', { body: { venue: 'কার্যালয়' } }),
+  ],
+  [
+    'cancelMpMeetingRequest',
+    (a) => desk.cancelMpMeetingRequest(a, 51, ' সময় নেই ', key),
+    req('POST', '/mp/meeting-requests/51/cancel', { body: { reason: 'সময় নেই' } }),
+  ],
+  ['listMpMeetingMinutes', (a) => desk.listMpMeetingMinutes(a, 41), req('GET', '/mp/meetings/41/minutes')],
+  [
+    'addMpMeetingMinutes',
+    (a) => desk.addMpMeetingMinutes(a, 41, ' রাস্তা মেরামত ', ' আলোচনা হলো ', key),
+    req('POST', '/mp/meetings/41/minutes', { body: { minutes: ' আলোচনা হলো ', decisions: 'রাস্তা মেরামত' } }),
+  ],
+  [
+    'addMpMeetingMinutes (no decisions)',
+    (a) => desk.addMpMeetingMinutes(a, 41, ' ', 'আলোচনা', key),
+    req('POST', '/mp/meetings/41/minutes', { body: { minutes: 'আলোচনা' } }),
+  ],
+  ['listMpMeetingAttendees', (a) => desk.listMpMeetingAttendees(a, 41), req('GET', '/mp/meetings/41/attendees')],
+  [
+    'addMpMeetingAttendee',
+    (a) => desk.addMpMeetingAttendee(a, 41, ' করিম ', ' সচিব ', key),
+    req('POST', '/mp/meetings/41/attendees', { body: { attendees: [{ name: ' করিম ', role: 'সচিব' }] } }),
+  ],
+  [
+    'addMpMeetingAttendee (no role)',
+    (a) => desk.addMpMeetingAttendee(a, 41, 'করিম', '', key),
+    req('POST', '/mp/meetings/41/attendees', { body: { attendees: [{ name: 'করিম' }] } }),
+  ],
+  // Visits
+  ['listMpVisitNotes', (a) => desk.listMpVisitNotes(a, 61), req('GET', '/mp/visits/61/notes')],
+  [
+    'addMpVisitNote',
+    (a) => desk.addMpVisitNote(a, 61, '  সেতু ভাঙা ', key),
+    req('POST', '/mp/visits/61/notes', { body: { note: 'সেতু ভাঙা' } }),
+  ],
+  ['listMpVisitPromises', (a) => desk.listMpVisitPromises(a, 61), req('GET', '/mp/visits/61/promises')],
+  ['getMpVisitPreReport', (a) => desk.getMpVisitPreReport(a, 61), req('GET', '/mp/visits/61/pre-report')],
+  ['getMpVisitTalkingPoints', (a) => desk.getMpVisitTalkingPoints(a, 61), req('GET', '/mp/visits/61/talking-points')],
+  ['getMpVisitPostReport', (a) => desk.getMpVisitPostReport(a, 61), req('GET', '/mp/visits/61/post-report')],
+  // Chat with citizens
+  ['listMpChatThreads', (a) => desk.listMpChatThreads(a, '  রহিম '), req('GET', '/mp/chat', { query: { search: 'রহিম' } })],
+  ['listMpChatThreads (blank search)', (a) => desk.listMpChatThreads(a, '   '), req('GET', '/mp/chat')],
+  ['getMpChatThread', (a) => desk.getMpChatThread(a, 9), req('GET', '/mp/chat/9')],
+  ['startMpChatThread', (a) => desk.startMpChatThread(a, 15, key), req('POST', '/mp/chat/threads', { body: { user_id: 15 } })],
+  [
+    'sendMpChatMessage (text)',
+    (a) => desk.sendMpChatMessage(a, 9, 'উত্তর', undefined, key),
+    req('POST', '/mp/chat/9/messages', { body: { message: 'উত্তর' } }),
+  ],
+  [
+    'sendMpChatMessage (file)',
+    (a) => desk.sendMpChatMessage(a, 9, 'উত্তর', photo, key),
+    req('POST', '/mp/chat/9/messages', { body: { message: 'উত্তর' }, files: ['files[]'] }),
+  ],
+  ['reopenMpChatThread', (a) => desk.reopenMpChatThread(a, 9, key), req('POST', '/mp/chat/9/reopen', { body: {} })],
+  ['closeMpChatThread', (a) => desk.closeMpChatThread(a, 9, key), req('POST', '/mp/chat/9/close', { body: {} })],
+  ['listMpChatContacts', (a) => desk.listMpChatContacts(a, ' করিম '), req('GET', '/mp/chat/contacts', { query: { search: 'করিম' } })],
+  [
+    'listMpChatContacts (blank search)',
+    (a) => desk.listMpChatContacts(a, '  '),
+    req('GET', '/mp/chat/contacts', { query: { search: '' } }),
+  ],
+  ['listMpChatContacts (no search)', (a) => desk.listMpChatContacts(a), req('GET', '/mp/chat/contacts', { query: { search: '' } })],
+  ['getMpChatSettings', (a) => desk.getMpChatSettings(a), req('GET', '/mp/chat/settings')],
+  [
+    'updateMpChatSettings',
+    (a) => desk.updateMpChatSettings(a, ['image', 'pdf'], true, 48),
+    req('PUT', '/mp/chat/settings', {
+      body: { chat_enabled: true, citizen_visible_hours: 48, allowed_attachment_types: ['image', 'pdf'] },
+    }),
+  ],
+  [
+    'broadcastMpChatReply',
+    (a) => desk.broadcastMpChatReply(a, [4], '  সবাইকে ', key),
+    req('POST', '/mp/chat/4/broadcast-reply', { body: { message: 'সবাইকে' } }),
+  ],
+];
+
+describe('MP desk requests', () => {
+  it.each(rows)('%s', async (_, call, expected) => {
+    const { api, sent } = repositoryHarness();
+    await call(api);
+    expect(sent()).toEqual([expected]);
+  });
+
+  it('keeps ids inside their path segment', async () => {
+    const { api, sent } = repositoryHarness();
+    await desk.updateMpMeeting(api, '4/attendees', {});
+    await desk.listMpVisitNotes(api, '6?x=1');
+    await desk.getMpChatThread(api, '../settings');
+    expect(sent().map((r) => r.path)).toEqual(['/mp/meetings/4%2Fattendees', '/mp/visits/6%3Fx%3D1/notes', '/mp/chat/..%2Fsettings']);
+  });
+
+  it('waits 150 seconds for chat attachments', async () => {
+    const { api } = repositoryHarness();
+    const multipart = vi.spyOn(api, 'multipart').mockResolvedValue(new ApiEnvelope(true, ''));
+    await desk.sendMpChatMessage(api, 1, 'x', photo, key);
+    expect(multipart.mock.calls[0][2]?.timeoutMs).toBe(150_000);
+  });
+});
+
+describe('the key of every create and record action', () => {
+  const writes: [string, (api: ApiClient) => Promise<unknown>][] = [
+    ['approve appointment', (a) => desk.approveMpAppointment(a, 1, null, key)],
+    ['reject appointment', (a) => desk.actOnMpAppointment(a, 1, 'reject', key)],
+    ['create meeting', (a) => desk.createMpMeeting(a, { title: 'সভা' }, key)],
+    ['cancel meeting', (a) => desk.cancelMpMeeting(a, 1, null, key)],
+    ['approve meeting request', (a) => desk.approveMpMeetingRequest(a, 1, {}, key)],
+    ['cancel meeting request', (a) => desk.cancelMpMeetingRequest(a, 1, null, key)],
+    ['add minutes', (a) => desk.addMpMeetingMinutes(a, 1, null, 'আলোচনা', key)],
+    ['add attendee', (a) => desk.addMpMeetingAttendee(a, 1, 'করিম', null, key)],
+    ['add visit note', (a) => desk.addMpVisitNote(a, 1, 'নোট', key)],
+    ['start chat', (a) => desk.startMpChatThread(a, 1, key)],
+    ['send chat message', (a) => desk.sendMpChatMessage(a, 1, 'x', null, key)],
+    ['send chat attachment', (a) => desk.sendMpChatMessage(a, 1, 'x', photo, key)],
+    ['close chat', (a) => desk.closeMpChatThread(a, 1, key)],
+    ['reopen chat', (a) => desk.reopenMpChatThread(a, 1, key)],
+  ];
+
+  it.each(writes)('%s sends it as "Idempotency-Key"', async (_, call) => {
+    const { api, requests } = repositoryHarness();
+    await call(api);
+    expect(requests.map((r) => r.headers['Idempotency-Key'])).toEqual([key]);
+  });
+
+  it('gives each conversation of a broadcast its own key, the same on a resend', async () => {
+    const { api, requests } = repositoryHarness();
+    await desk.broadcastMpChatReply(api, [1, 2], 'x', key);
+    await desk.broadcastMpChatReply(api, [2], 'x', key);
+    expect(requests.map((r) => r.headers['Idempotency-Key'])).toEqual(['key-1:1', 'key-1:2', 'key-1:2']);
+  });
+});
+
+describe('appointment page', () => {
+  it('reads the page and falls back to the page asked for', async () => {
+    const { api } = repositoryHarness(() => json({ success: true, data: { data: [{ id: 1 }, { id: 2 }] } }));
+    const page = await desk.listMpAppointments(api, 0);
+    expect(page.items.map((a) => a.id)).toEqual([1, 2]);
+    expect(page).toMatchObject({ currentPage: 0, lastPage: 1, total: 0 });
+  });
+
+  it('takes the server paging when given', async () => {
+    const { api } = repositoryHarness(() => json({ success: true, data: { data: [], current_page: 3, last_page: 5, total: '210' } }));
+    expect(await desk.listMpAppointments(api, 3)).toEqual({ items: [], currentPage: 3, lastPage: 5, total: 210 });
+  });
+
+  it('reads the citizen from the row or from its user', () => {
+    expect(desk.decodeMpAppointment({ id: '7', user: { name: 'রহিম' }, status: 'pending' })).toMatchObject({
+      id: 7,
+      citizenName: 'রহিম',
+      status: 'pending',
+    });
+    expect(desk.decodeMpAppointment({ id: 0, citizen_name: 'করিম', name: 'x' })).toMatchObject({ id: null, citizenName: 'করিম' });
+  });
+});
+
+describe('talking points', () => {
+  it.each([
+    [
+      'a list of maps and texts',
+      [{ title: 'রাস্তা' }, '  ', { text: ' স্কুল ', title: 'x' }, 'বাজার ', 7, { id: 1 }, null],
+      ['রাস্তা', 'স্কুল', 'বাজার ', '7'],
+    ],
+    ['a map of numbered entries', { 1: 'সেতু', 2: '  ', 3: 4 }, ['সেতু', '  ', '4']],
+    ['anything else', 'রাস্তা', []],
+    ['nothing', null, []],
+  ])('from %s', async (_, data, expected) => {
+    const { api } = repositoryHarness(() => json({ success: true, data }));
+    expect(await desk.getMpVisitTalkingPoints(api, 1)).toEqual(expected);
+  });
+});
+
+describe('visit reads offline', () => {
+  it('marks the briefing stale with the write time when the copy has no saved time', async () => {
+    const { api, store } = repositoryHarness(() => {
+      throw new TypeError('fetch failed');
+    });
+    serverReadStore.userIdProvider = () => '3';
+    await store.write(panelCacheKey('u3', '/mp/visits/61/pre-report'), { message: '', data: { union: 'সদর' }, meta: {} });
+    const briefing = await desk.getMpVisitPreReport(api, 61);
+    expect(briefing.data).toEqual({ union: 'সদর' });
+    expect(briefing.stale).toBe(true);
+    expect(briefing.savedAt?.epochMs).toBeGreaterThan(Date.now() - 60_000);
+  });
+
+  it('gives live briefings unmarked and lists of notes from stored copies', async () => {
+    let online = true;
+    const { api } = repositoryHarness(() => {
+      if (!online) throw new TypeError('fetch failed');
+      return json({ success: true, data: [{ id: 1, note: 'সেতু' }], meta: { total: 1 } });
+    });
+    serverReadStore.userIdProvider = () => '3';
+    const notes = [{ id: 1, note: 'সেতু', createdAt: '' }];
+    expect(await desk.listMpVisitNotes(api, 61)).toEqual(notes);
+    expect((await desk.getMpVisitPreReport(api, 61)).stale).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    online = false;
+    expect(await desk.listMpVisitNotes(api, 61)).toEqual(notes);
+  });
+});
+
+describe('reading chat replies', () => {
+  it.each([
+    ['citizens page', { citizens: { data: [{ id: 1 }, { id: 2 }], current_page: 1 } }, [1, 2]],
+    ['citizens as a list', { citizens: [{ id: 1 }] }, []],
+    ['citizens data not a list', { citizens: { data: { id: 1 } } }, []],
+    ['data as a list', [{ id: 1 }], []],
+  ])('listMpChatThreads with %s', async (_, data, expected) => {
+    const { api } = repositoryHarness(() => json({ success: true, data }));
+    expect((await desk.listMpChatThreads(api)).map((t) => t.id)).toEqual(expected);
+  });
+
+  it('reads the contacts out of the data map', async () => {
+    const { api } = repositoryHarness(() => json({ success: true, data: { contacts: [{ id: 5, name: 'রহিম' }], total: 1 } }));
+    expect(await desk.listMpChatContacts(api, '')).toEqual([{ id: 5, name: 'রহিম', phone: '', role: '' }]);
+  });
+
+  it.each([
+    ['a list', { allowed_attachment_types: ['image', 'pdf'], chat_enabled: 1, citizen_visible_hours: '48' }, ['image', 'pdf'], true, 48],
+    ['a comma-separated text', { allowed_attachment_types: 'image, pdf,', chat_enabled: false }, ['image', 'pdf'], false, null],
+  ])('reads the attachment types of the settings from %s', (_, raw, types, enabled, hours) => {
+    expect(desk.decodeMpChatSettings(raw)).toEqual({ allowedAttachmentTypes: types, chatEnabled: enabled, citizenVisibleHours: hours });
+  });
+
+  it('never reads the chat settings from the offline copies', async () => {
+    let online = true;
+    const { api } = repositoryHarness(() => {
+      if (!online) throw new TypeError('fetch failed');
+      return json({ success: true, data: { allowed_attachment_types: ['image'] } });
+    });
+    serverReadStore.userIdProvider = () => '1';
+    expect((await desk.getMpChatSettings(api)).allowedAttachmentTypes).toEqual(['image']);
+    await new Promise((r) => setTimeout(r, 0));
+    online = false;
+    await expect(desk.getMpChatSettings(api)).rejects.toThrow();
+  });
+});
+
+describe('broadcastMpChatReply', () => {
+  it('goes on after failures and returns the ids that failed, in order', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { api, sent } = repositoryHarness((r) => {
+      if (r.url.includes('/chat/2/')) return json({ success: false, message: 'সার্ভার ত্রুটি' }, 500);
+      if (r.url.includes('/chat/3/')) return json({ success: false, message: 'বন্ধ' });
+      return json({ success: true, data: {} });
+    });
+    expect(await desk.broadcastMpChatReply(api, [1, 2, 3], ' আমরা দেখছি ', key)).toEqual([2, 3]);
+    expect(sent().map((r) => [r.path, r.body])).toEqual([
+      ['/mp/chat/1/broadcast-reply', { message: 'আমরা দেখছি' }],
+      ['/mp/chat/2/broadcast-reply', { message: 'আমরা দেখছি' }],
+      ['/mp/chat/3/broadcast-reply', { message: 'আমরা দেখছি' }],
+    ]);
+  });
+
+  it('sends one conversation at a time', async () => {
+    let running = 0;
+    let most = 0;
+    const { api } = repositoryHarness(async () => {
+      most = Math.max(most, ++running);
+      await new Promise((r) => setTimeout(r, 5));
+      running--;
+      return json({ success: true });
+    });
+    expect(await desk.broadcastMpChatReply(api, [1, 2, 3], 'x', key)).toEqual([]);
+    expect(most).toBe(1);
+  });
+
+  it('counts a transport failure as undelivered without failing', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { api } = repositoryHarness(() => {
+      throw new TypeError('fetch failed');
+    });
+    expect(await desk.broadcastMpChatReply(api, ['a', 'b'], 'x', key)).toEqual(['a', 'b']);
+  });
+});

@@ -1,0 +1,543 @@
+// The MP office desk's calls to the server: appointments, meetings, visits and chat with citizens.
+import type { ApiClient, QueryMap } from '../../core/api/apiClient';
+import { textForm } from '../../core/api/apiEnvelope';
+import { isJsonMap, type JsonMap } from '../../core/api/json';
+import { clampPerPage, getJson, pathId, routePath } from '../../core/api/serverReads';
+import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
+import { appointmentPageFromData } from '../../models/appointmentPage';
+import { VisitBriefing } from '../../models/visitBriefing';
+import type { PickedFile } from '../../platform/files/pickedFile';
+import { asBool, asInt, asMapList, asStringMap, asTextList, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+
+export type { VisitBriefing };
+
+type Id = string | number;
+
+/** A positive record id, else null. */
+function idOf(map: StringMap): number | null {
+  const id = asInt(ownValue(map, 'id'));
+  return id !== null && id > 0 ? id : null;
+}
+
+/** The text under a key, "" when absent. */
+function text(map: StringMap, key: string): string {
+  return displayText(ownValue(map, key), '');
+}
+
+function keyed(idempotencyKey: string) {
+  return { headers: idempotencyHeaders({ idempotencyKey }) };
+}
+
+/** Puts the trimmed text under the key when it is not blank. */
+function putFilled(target: Record<string, string>, key: string, value: string | null | undefined): void {
+  const trimmed = value?.trim();
+  if (trimmed) target[key] = trimmed;
+}
+
+function filled(entries: [string, string | null | undefined][]): Record<string, string> {
+  const target: Record<string, string> = {};
+  for (const [key, value] of entries) putFilled(target, key, value);
+  return target;
+}
+
+// Appointments
+
+/** An appointment request as the MP's office sees it. */
+export interface MpAppointment {
+  id: number | null;
+  status: string;
+  subject: string;
+  /** The citizen who asked: "citizen_name", "name", else the name of "user". */
+  citizenName: string;
+  category: string;
+  preferredDate: string;
+  preferredTime: string;
+  scheduledAt: string;
+  createdAt: string;
+}
+
+export function decodeMpAppointment(raw: unknown): MpAppointment {
+  const map = asStringMap(raw);
+  return {
+    id: idOf(map),
+    status: text(map, 'status'),
+    subject: text(map, 'subject'),
+    citizenName: pickText(map, ['citizen_name', 'name', ['user', 'name']], ''),
+    category: text(map, 'category'),
+    preferredDate: text(map, 'preferred_date'),
+    preferredTime: text(map, 'preferred_time'),
+    scheduledAt: text(map, 'scheduled_at'),
+    createdAt: text(map, 'created_at'),
+  };
+}
+
+/** One page of appointment requests. */
+export interface MpAppointmentPage {
+  items: MpAppointment[];
+  /** The page the server names; the page asked for when it names none. */
+  currentPage: number;
+  lastPage: number;
+  total: number;
+}
+
+/** One page of appointment requests, 50 per page, filtered by search and status when given. */
+export async function listMpAppointments(
+  api: ApiClient,
+  page: number,
+  search?: string | null,
+  status?: string | null,
+): Promise<MpAppointmentPage> {
+  const query: QueryMap = { page: String(page < 1 ? 1 : page), per_page: String(clampPerPage(50)) };
+  putFilled(query, 'search', search);
+  putFilled(query, 'status', status);
+  const read = appointmentPageFromData((await api.get('/mp/appointments', query)).data, page);
+  return { items: read.items.map(decodeMpAppointment), currentPage: read.current_page, lastPage: read.last_page, total: read.total };
+}
+
+export async function getMpAppointment(api: ApiClient, id: Id): Promise<MpAppointment> {
+  return decodeMpAppointment((await api.get(`/mp/appointments/${pathId(id)}`)).data);
+}
+
+/** Approves an appointment, at the scheduled time when one is given; gives the server's message. */
+export async function approveMpAppointment(api: ApiClient, id: Id, scheduledAt: string | null, idempotencyKey: string): Promise<string> {
+  return (await api.post(`/mp/appointments/${pathId(id)}/approve`, filled([['scheduled_at', scheduledAt]]), keyed(idempotencyKey))).message;
+}
+
+/** The appointment actions without a body: reject, cancel, complete. */
+export type MpAppointmentAction = 'reject' | 'cancel' | 'complete';
+
+/** Rejects, cancels or completes an appointment; gives the server's message. */
+export async function actOnMpAppointment(api: ApiClient, id: Id, action: MpAppointmentAction, idempotencyKey: string): Promise<string> {
+  return (await api.post(`/mp/appointments/${pathId(id)}/${action}`, {}, keyed(idempotencyKey))).message;
+}
+
+export async function updateMpAppointment(api: ApiClient, id: Id, form: JsonMap): Promise<string> {
+  return (await api.put(`/mp/appointments/${pathId(id)}`, form)).message;
+}
+
+// Meetings
+
+const meetingsRoute = 'GET|POST /mp/meetings';
+
+/** A meeting of the office, in the list or in the diary. */
+export interface MpMeeting {
+  id: number | null;
+  title: string;
+  status: string;
+  venue: string;
+  scheduledAt: string;
+  description: string;
+}
+
+export function decodeMpMeeting(raw: unknown): MpMeeting {
+  const map = asStringMap(raw);
+  return {
+    id: idOf(map),
+    title: text(map, 'title'),
+    status: text(map, 'status'),
+    venue: text(map, 'venue'),
+    scheduledAt: text(map, 'scheduled_at'),
+    description: text(map, 'description'),
+  };
+}
+
+/** A citizen's request for a meeting. */
+export interface MpMeetingRequest {
+  id: number | null;
+  status: string;
+  subject: string;
+  citizenName: string;
+  note: string;
+  venue: string;
+  scheduledAt: string;
+  createdAt: string;
+}
+
+export function decodeMpMeetingRequest(raw: unknown): MpMeetingRequest {
+  const map = asStringMap(raw);
+  return {
+    id: idOf(map),
+    status: text(map, 'status'),
+    subject: pickText(map, ['subject', 'title', 'purpose'], ''),
+    citizenName: pickText(map, ['citizen_name', 'name', ['user', 'name']], ''),
+    note: text(map, 'note'),
+    venue: text(map, 'venue'),
+    scheduledAt: text(map, 'scheduled_at'),
+    createdAt: text(map, 'created_at'),
+  };
+}
+
+/** The minutes written for a meeting. */
+export interface MpMeetingMinutes {
+  id: number | null;
+  minutes: string;
+  decisions: string;
+  createdAt: string;
+}
+
+export function decodeMpMeetingMinutes(raw: unknown): MpMeetingMinutes {
+  const map = asStringMap(raw);
+  return { id: idOf(map), minutes: text(map, 'minutes'), decisions: text(map, 'decisions'), createdAt: text(map, 'created_at') };
+}
+
+/** Someone who attended a meeting. */
+export interface MpMeetingAttendee {
+  id: number | null;
+  name: string;
+  role: string;
+}
+
+export function decodeMpMeetingAttendee(raw: unknown): MpMeetingAttendee {
+  const map = asStringMap(raw);
+  return { id: idOf(map), name: text(map, 'name'), role: text(map, 'role') };
+}
+
+/** The office's meetings, filtered by status when given. */
+export async function listMpMeetings(api: ApiClient, status?: string | null): Promise<MpMeeting[]> {
+  const query: QueryMap = { per_page: '50', ...filled([['status', status]]) };
+  return asMapList((await api.get(routePath(meetingsRoute), query)).data).map(decodeMpMeeting);
+}
+
+/** The meeting diary, filtered by status when given. */
+export async function listMpMeetingDiary(api: ApiClient, status?: string | null): Promise<MpMeeting[]> {
+  return asMapList((await api.get(routePath('GET /mp/meetings/diary'), filled([['status', status]]))).data).map(decodeMpMeeting);
+}
+
+/** Citizens' requests for a meeting, filtered by status when given. */
+export async function listMpMeetingRequests(api: ApiClient, status?: string | null): Promise<MpMeetingRequest[]> {
+  const query: QueryMap = { per_page: '50', ...filled([['status', status]]) };
+  return asMapList((await api.get(routePath('GET /mp/meeting-requests'), query)).data).map(decodeMpMeetingRequest);
+}
+
+/** Schedules a meeting; the key makes a resend after a lost answer file nothing twice. Gives the server's message. */
+export async function createMpMeeting(api: ApiClient, form: JsonMap, idempotencyKey: string): Promise<string> {
+  return (await api.post(routePath(meetingsRoute), form, keyed(idempotencyKey))).message;
+}
+
+export async function updateMpMeeting(api: ApiClient, id: Id, form: JsonMap): Promise<string> {
+  return (await api.put(routePath('GET|PUT /mp/meetings/{id}', id), form)).message;
+}
+
+export async function cancelMpMeeting(api: ApiClient, id: Id, reason: string | null, idempotencyKey: string): Promise<string> {
+  return (await api.post(routePath('POST /mp/meetings/{id}/cancel', id), filled([['reason', reason]]), keyed(idempotencyKey))).message;
+}
+
+/** What an approval of a meeting request may say; blank entries are left out. */
+export interface MeetingApproval {
+  note?: string | null;
+  scheduledAt?: string | null;
+  venue?: string | null;
+}
+
+export async function approveMpMeetingRequest(api: ApiClient, id: Id, approval: MeetingApproval, idempotencyKey: string): Promise<string> {
+  const body = filled([
+    ['scheduled_at', approval.scheduledAt],
+    ['venue', approval.venue],
+    ['note', approval.note],
+  ]);
+  return (await api.post(routePath('POST /mp/meeting-requests/{id}/approve', id), body, keyed(idempotencyKey))).message;
+}
+
+export async function cancelMpMeetingRequest(api: ApiClient, id: Id, reason: string | null, idempotencyKey: string): Promise<string> {
+  const path = routePath('POST /mp/meeting-requests/{id}/cancel', id);
+  return (await api.post(path, filled([['reason', reason]]), keyed(idempotencyKey))).message;
+}
+
+export async function listMpMeetingMinutes(api: ApiClient, id: Id): Promise<MpMeetingMinutes[]> {
+  return asMapList((await api.get(routePath('GET /mp/meetings/{id}/minutes', id))).data).map(decodeMpMeetingMinutes);
+}
+
+/** Adds minutes to a meeting, with its decisions when given (the minutes are sent as typed). */
+export async function addMpMeetingMinutes(
+  api: ApiClient,
+  id: Id,
+  decisions: string | null,
+  minutes: string,
+  idempotencyKey: string,
+): Promise<string> {
+  const body: JsonMap = { minutes, ...filled([['decisions', decisions]]) };
+  return (await api.post(routePath('POST /mp/meetings/{id}/minutes', id), body, keyed(idempotencyKey))).message;
+}
+
+export async function listMpMeetingAttendees(api: ApiClient, id: Id): Promise<MpMeetingAttendee[]> {
+  return asMapList((await api.get(routePath('GET /mp/meetings/{id}/attendees', id))).data).map(decodeMpMeetingAttendee);
+}
+
+export async function addMpMeetingAttendee(
+  api: ApiClient,
+  id: Id,
+  name: string,
+  role: string | null,
+  idempotencyKey: string,
+): Promise<string> {
+  const attendee: JsonMap = { name, ...filled([['role', role]]) };
+  return (await api.post(routePath('POST /mp/meetings/{id}/attendees', id), { attendees: [attendee] }, keyed(idempotencyKey))).message;
+}
+
+// Visits
+
+/** A note taken during a visit. */
+export interface MpVisitNote {
+  id: number | null;
+  note: string;
+  createdAt: string;
+}
+
+export function decodeMpVisitNote(raw: unknown): MpVisitNote {
+  const map = asStringMap(raw);
+  return { id: idOf(map), note: text(map, 'note'), createdAt: text(map, 'created_at') };
+}
+
+/** A promise the MP made on the spot during a visit. */
+export interface MpVisitPromise {
+  id: number | null;
+  title: string;
+  status: string;
+}
+
+export function decodeMpVisitPromise(raw: unknown): MpVisitPromise {
+  const map = asStringMap(raw);
+  return { id: idOf(map), title: pickText(map, ['title', 'promise', 'description'], ''), status: text(map, 'status') };
+}
+
+/** The report after a visit. */
+export interface MpVisitPostReport {
+  summary: string;
+  notes: MpVisitNote[];
+  promises: MpVisitPromise[];
+}
+
+export function decodeMpVisitPostReport(raw: unknown): MpVisitPostReport {
+  const map = asStringMap(raw);
+  return {
+    summary: text(map, 'summary'),
+    notes: asMapList(ownValue(map, 'notes')).map(decodeMpVisitNote),
+    promises: asMapList(ownValue(map, 'promises')).map(decodeMpVisitPromise),
+  };
+}
+
+/** The plain text form of a talking point that is not a map; none gives an empty text. */
+function plainText(value: unknown): string {
+  return value === null || value === undefined ? '' : textForm(value);
+}
+
+/** Talking points from a list (maps give their text or title; blank ones dropped) or from a map's values. */
+function talkingPointTexts(data: unknown): string[] {
+  if (Array.isArray(data)) {
+    return data
+      .map((item) => (isJsonMap(item) ? pickText(item, ['text', 'title'], '') : plainText(item)))
+      .filter((point) => point.trim() !== '');
+  }
+  if (isJsonMap(data)) return Object.values(data).map(plainText);
+  return [];
+}
+
+export async function listMpVisitNotes(api: ApiClient, visitId: Id): Promise<MpVisitNote[]> {
+  return asMapList((await getJson(api, `/mp/visits/${pathId(visitId)}/notes`)).data).map(decodeMpVisitNote);
+}
+
+/** Adds a note to a visit; gives the saved note. */
+export async function addMpVisitNote(api: ApiClient, visitId: Id, note: string, idempotencyKey: string): Promise<MpVisitNote> {
+  return decodeMpVisitNote((await api.post(`/mp/visits/${pathId(visitId)}/notes`, { note: note.trim() }, keyed(idempotencyKey))).data);
+}
+
+/** Promises the MP made on the spot during a visit. */
+export async function listMpVisitPromises(api: ApiClient, visitId: Id): Promise<MpVisitPromise[]> {
+  return asMapList((await getJson(api, `/mp/visits/${pathId(visitId)}/promises`)).data).map(decodeMpVisitPromise);
+}
+
+/** The briefing before a visit, marked when it is the stored offline copy. */
+export async function getMpVisitPreReport(api: ApiClient, visitId: Id): Promise<VisitBriefing> {
+  return VisitBriefing.fromMerged(await getJson(api, `/mp/visits/${pathId(visitId)}/pre-report`));
+}
+
+/** The talking points of a visit as texts. */
+export async function getMpVisitTalkingPoints(api: ApiClient, visitId: Id): Promise<string[]> {
+  return talkingPointTexts((await getJson(api, `/mp/visits/${pathId(visitId)}/talking-points`)).data);
+}
+
+export async function getMpVisitPostReport(api: ApiClient, visitId: Id): Promise<MpVisitPostReport> {
+  return decodeMpVisitPostReport((await getJson(api, `/mp/visits/${pathId(visitId)}/post-report`)).data);
+}
+
+// Chat with citizens
+
+/** One row of the office's conversation inbox. */
+export interface MpChatThreadRow {
+  id: number | null;
+  name: string;
+  lastMessage: string;
+  status: string;
+  unreadCount: number;
+  updatedAt: string;
+}
+
+export function decodeMpChatThreadRow(raw: unknown): MpChatThreadRow {
+  const map = asStringMap(raw);
+  return {
+    id: idOf(map),
+    name: pickText(map, ['name', ['user', 'name']], ''),
+    lastMessage: pickText(map, ['last_message', ['latest_message', 'message']], ''),
+    status: text(map, 'status'),
+    unreadCount: asInt(ownValue(map, 'unread_count')) ?? 0,
+    updatedAt: text(map, 'updated_at'),
+  };
+}
+
+/** One message of a conversation. */
+export interface MpChatMessage {
+  id: number | null;
+  message: string;
+  senderId: string;
+  createdAt: string;
+}
+
+export function decodeMpChatMessage(raw: unknown): MpChatMessage {
+  const map = asStringMap(raw);
+  return { id: idOf(map), message: text(map, 'message'), senderId: text(map, 'sender_id'), createdAt: text(map, 'created_at') };
+}
+
+/** One conversation as the office sees it. */
+export interface MpChatThread {
+  id: number | null;
+  subject: string;
+  status: string;
+  messages: MpChatMessage[];
+}
+
+export function decodeMpChatThread(raw: unknown): MpChatThread {
+  const map = asStringMap(raw);
+  return {
+    id: idOf(map),
+    subject: text(map, 'subject'),
+    status: text(map, 'status'),
+    messages: asMapList(ownValue(map, 'messages')).map(decodeMpChatMessage),
+  };
+}
+
+/** Someone the office can start a conversation with. */
+export interface MpChatContact {
+  id: number | null;
+  name: string;
+  phone: string;
+  role: string;
+}
+
+export function decodeMpChatContact(raw: unknown): MpChatContact {
+  const map = asStringMap(raw);
+  return { id: idOf(map), name: text(map, 'name'), phone: text(map, 'phone'), role: text(map, 'role') };
+}
+
+/** The office's chat settings. */
+export interface MpChatSettings {
+  chatEnabled: boolean;
+  citizenVisibleHours: number | null;
+  allowedAttachmentTypes: string[];
+}
+
+export function decodeMpChatSettings(raw: unknown): MpChatSettings {
+  const map = asStringMap(raw);
+  const types = ownValue(map, 'allowed_attachment_types');
+  return {
+    chatEnabled: asBool(ownValue(map, 'chat_enabled')),
+    citizenVisibleHours: asInt(ownValue(map, 'citizen_visible_hours')),
+    // The server may send the types as one comma-separated text.
+    allowedAttachmentTypes:
+      typeof types === 'string'
+        ? types
+            .split(',')
+            .map((t) => t.trim())
+            .filter((t) => t !== '')
+        : asTextList(types),
+  };
+}
+
+/** The office's conversation inbox, one row per conversation. */
+export async function listMpChatThreads(api: ApiClient, search?: string | null): Promise<MpChatThreadRow[]> {
+  const query: Record<string, string> = {};
+  const term = search?.trim();
+  if (term) query.search = term;
+  const data = (await api.get('/mp/chat', query)).data;
+  const citizens = isJsonMap(data) ? data.citizens : null;
+  const rows = isJsonMap(citizens) ? citizens.data : null;
+  return Array.isArray(rows) ? asMapList(rows).map(decodeMpChatThreadRow) : [];
+}
+
+export async function getMpChatThread(api: ApiClient, id: Id): Promise<MpChatThread> {
+  return decodeMpChatThread((await api.get(`/mp/chat/${pathId(id)}`)).data);
+}
+
+/** Opens (or finds) the conversation with a user; gives the conversation to open. */
+export async function startMpChatThread(api: ApiClient, userId: number, idempotencyKey: string): Promise<MpChatThread> {
+  return decodeMpChatThread((await api.post('/mp/chat/threads', { user_id: userId }, keyed(idempotencyKey))).data);
+}
+
+/** Sends the office's reply, with an attachment when a file is given; gives the server's message. */
+export async function sendMpChatMessage(
+  api: ApiClient,
+  threadId: Id,
+  message: string,
+  file: PickedFile | null | undefined,
+  idempotencyKey: string,
+): Promise<string> {
+  const path = `/mp/chat/${pathId(threadId)}/messages`;
+  const headers = idempotencyHeaders({ idempotencyKey });
+  const envelope = file
+    ? await api.multipart(path, { 'files[]': file }, { fields: { message }, timeoutMs: 150_000, headers })
+    : await api.post(path, { message }, { headers });
+  return envelope.message;
+}
+
+export async function reopenMpChatThread(api: ApiClient, id: Id, idempotencyKey: string): Promise<string> {
+  return (await api.post(`/mp/chat/${pathId(id)}/reopen`, {}, keyed(idempotencyKey))).message;
+}
+
+export async function closeMpChatThread(api: ApiClient, id: Id, idempotencyKey: string): Promise<string> {
+  return (await api.post(`/mp/chat/${pathId(id)}/close`, {}, keyed(idempotencyKey))).message;
+}
+
+/** Users the office can start a conversation with. */
+export async function listMpChatContacts(api: ApiClient, search?: string | null): Promise<MpChatContact[]> {
+  // The server expects the parameter even when the search is empty.
+  const data = (await api.get('/mp/chat/contacts', { search: (search ?? '').trim() })).data;
+  return asMapList(asStringMap(data).contacts).map(decodeMpChatContact);
+}
+
+/** The office's chat settings; never from an offline copy. */
+export async function getMpChatSettings(api: ApiClient): Promise<MpChatSettings> {
+  return decodeMpChatSettings((await getJson(api, '/mp/chat/settings')).data);
+}
+
+export async function updateMpChatSettings(
+  api: ApiClient,
+  allowedAttachmentTypes: string | readonly string[],
+  chatEnabled: boolean,
+  citizenVisibleHours: number,
+): Promise<string> {
+  const body = { chat_enabled: chatEnabled, citizen_visible_hours: citizenVisibleHours, allowed_attachment_types: allowedAttachmentTypes };
+  return (await api.put('/mp/chat/settings', body)).message;
+}
+
+/**
+ * Sends one reply to many conversations, one after the other; gives the ids that did not get it.
+ * Each conversation gets its own key from the broadcast's, so a resend reaches only those that missed it.
+ */
+export async function broadcastMpChatReply(
+  api: ApiClient,
+  threadIds: readonly Id[],
+  message: string,
+  idempotencyKey: string,
+): Promise<Id[]> {
+  const body = { message: message.trim() };
+  const failed: Id[] = [];
+  for (const id of threadIds) {
+    try {
+      const reply = await api.post(`/mp/chat/${pathId(id)}/broadcast-reply`, body, keyed(`${idempotencyKey}:${id}`));
+      if (!reply.success) failed.push(id);
+    } catch (error) {
+      console.warn('Broadcast reply failed', { threadId: id, error });
+      failed.push(id);
+    }
+  }
+  return failed;
+}

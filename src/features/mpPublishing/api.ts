@@ -1,0 +1,270 @@
+// The MP's publishing tools' calls to the server: achievements, the daily diary, the writing assistant,
+// analytics and the summary report.
+import type { ApiClient } from '../../core/api/apiClient';
+import type { JsonMap } from '../../core/api/json';
+import { getJson, pathId, routePath } from '../../core/api/serverReads';
+import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
+import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
+import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+
+type Id = string | number;
+
+function idOf(map: StringMap): number | null {
+  const id = asInt(ownValue(map, 'id'));
+  return id !== null && id > 0 ? id : null;
+}
+
+function text(map: StringMap, key: string): string {
+  return displayText(ownValue(map, key), '');
+}
+
+function keyed(idempotencyKey: string) {
+  return { headers: idempotencyHeaders({ idempotencyKey }) };
+}
+
+// Achievements
+
+/** An achievement of the MP as the office edits it. */
+export interface MpAchievement {
+  id: number | null;
+  title: string;
+  description: string;
+  date: string;
+  imageUrl: string;
+  published: boolean;
+}
+
+export function decodeMpAchievement(raw: unknown): MpAchievement {
+  const map = asStringMap(raw);
+  return {
+    id: idOf(map),
+    title: text(map, 'title'),
+    description: text(map, 'description'),
+    date: pickText(map, ['date', 'achieved_at'], ''),
+    imageUrl: pickText(map, ['image_url', 'image'], ''),
+    published: asBool(ownValue(map, 'is_published')),
+  };
+}
+
+export async function listMpAchievements(api: ApiClient): Promise<MpAchievement[]> {
+  return asMapList((await api.get('/mp/achievements')).data).map(decodeMpAchievement);
+}
+
+/** Adds an achievement; the key makes a resend after a lost answer file nothing twice. Gives the saved record. */
+export async function createMpAchievement(api: ApiClient, form: JsonMap, idempotencyKey: string): Promise<MpAchievement> {
+  return decodeMpAchievement((await api.post('/mp/achievements', form, keyed(idempotencyKey))).data);
+}
+
+export async function updateMpAchievement(api: ApiClient, id: Id, form: JsonMap): Promise<MpAchievement> {
+  return decodeMpAchievement((await api.put(`/mp/achievements/${pathId(id)}`, form)).data);
+}
+
+export async function deleteMpAchievement(api: ApiClient, id: Id): Promise<void> {
+  await api.delete(`/mp/achievements/${pathId(id)}`);
+}
+
+// Daily diary
+
+/** One item of a diary day. */
+export interface DiaryItem {
+  time: string;
+  title: string;
+}
+
+/** One day of the personal secretary's diary. */
+export interface DiaryEntry {
+  id: number | null;
+  date: string;
+  title: string;
+  items: DiaryItem[];
+}
+
+export function decodeDiaryEntry(raw: unknown): DiaryEntry {
+  const map = asStringMap(raw);
+  return {
+    id: idOf(map),
+    date: text(map, 'date'),
+    title: text(map, 'title'),
+    items: asMapList(ownValue(map, 'items')).map((item) => ({ time: text(item, 'time'), title: text(item, 'title') })),
+  };
+}
+
+/** Who receives the diary. */
+export interface DiaryRecipient {
+  id: number | null;
+  labelBn: string;
+  email: string;
+  active: boolean;
+}
+
+/** The diary's recipients and letterhead. */
+export interface DiarySettings {
+  recipients: DiaryRecipient[];
+  /** The letterhead's fields as the server names them ("title_bn", …). */
+  letterhead: StringMap;
+}
+
+export function decodeDiarySettings(raw: unknown): DiarySettings {
+  const map = asStringMap(raw);
+  return {
+    recipients: asMapList(ownValue(map, 'recipients')).map((r) => ({
+      id: idOf(r),
+      labelBn: text(r, 'label_bn'),
+      email: text(r, 'email'),
+      active: asBool(ownValue(r, 'is_active')),
+    })),
+    letterhead: asStringMap(ownValue(map, 'letterhead')),
+  };
+}
+
+/** A recipient as a save sends it; one without an id is new. */
+export interface DiaryRecipientBody {
+  id?: number;
+  label_bn: string;
+  email: string;
+  is_active: boolean;
+}
+
+/** The personal secretary's diary entries. */
+export async function listDailyDiaryEntries(api: ApiClient): Promise<DiaryEntry[]> {
+  return asMapList((await api.get(routePath('GET /ps/daily-diary'), { per_page: '50' })).data).map(decodeDiaryEntry);
+}
+
+export async function getDailyDiaryEntry(api: ApiClient, id: Id): Promise<DiaryEntry> {
+  return decodeDiaryEntry((await api.get(routePath('GET /ps/daily-diary/{id}', id))).data);
+}
+
+/** Adds a diary day; gives the saved entry. */
+export async function createDailyDiaryEntry(api: ApiClient, entry: JsonMap, idempotencyKey: string): Promise<DiaryEntry> {
+  return decodeDiaryEntry((await api.post(routePath('POST /ps/daily-diary'), entry, keyed(idempotencyKey))).data);
+}
+
+export async function updateDailyDiaryEntry(api: ApiClient, id: Id, entry: JsonMap): Promise<DiaryEntry> {
+  return decodeDiaryEntry((await api.put(routePath('PUT /ps/daily-diary/{id}', id), entry)).data);
+}
+
+export async function deleteDailyDiaryEntry(api: ApiClient, id: Id): Promise<void> {
+  await api.delete(routePath('DELETE /ps/daily-diary/{id}', id));
+}
+
+/** The PDF of one diary entry. */
+export function downloadDailyDiaryPdf(api: ApiClient, id: Id): Promise<Uint8Array> {
+  return api.getBytes(routePath('GET /ps/daily-diary/{id}/pdf', id));
+}
+
+export async function getDailyDiarySettings(api: ApiClient): Promise<DiarySettings> {
+  return decodeDiarySettings((await api.get(routePath('GET /ps/daily-diary/settings'))).data);
+}
+
+/** Replaces the recipients; gives the settings as saved. */
+export async function updateDailyDiaryRecipients(api: ApiClient, recipients: readonly DiaryRecipientBody[]): Promise<DiarySettings> {
+  return decodeDiarySettings((await api.put(routePath('PUT /ps/daily-diary/recipients'), { recipients: [...recipients] })).data);
+}
+
+/** Saves the letterhead; gives the settings as saved. */
+export async function updateDailyDiaryLetterhead(api: ApiClient, letterhead: JsonMap): Promise<DiarySettings> {
+  return decodeDiarySettings((await api.put(routePath('PUT /ps/daily-diary/settings/letterhead'), letterhead)).data);
+}
+
+// Writing assistant
+
+/** A text the writing assistant wrote, new or from the library. */
+export interface AiDraft {
+  id: number | null;
+  type: string;
+  title: string;
+  content: string;
+  createdAt: string;
+}
+
+export function decodeAiDraft(raw: unknown): AiDraft {
+  const map = asStringMap(raw);
+  return {
+    id: idOf(map),
+    type: text(map, 'type'),
+    title: pickText(map, ['title', 'subject', 'topic'], ''),
+    content: pickText(map, ['content', 'text', 'draft'], ''),
+    createdAt: text(map, 'created_at'),
+  };
+}
+
+/** Drafts saved by the writing assistant. */
+export async function listAiDrafts(api: ApiClient): Promise<AiDraft[]> {
+  return asMapList((await api.get('/mp/ai/draft-library')).data).map(decodeAiDraft);
+}
+
+// The assistant keeps each draft in the library, so a resend carries the first request's key.
+
+/** Has the writing assistant draft a notice. */
+export async function generateAiNotice(
+  api: ApiClient,
+  request: { audience: string; keyPoints?: string | null; subject: string },
+  idempotencyKey: string,
+): Promise<AiDraft> {
+  const body: JsonMap = { subject: request.subject, audience: request.audience };
+  if (request.keyPoints) body.key_points = request.keyPoints;
+  return decodeAiDraft((await api.post('/mp/ai/notice-writer', body, keyed(idempotencyKey))).data);
+}
+
+/** Has the writing assistant draft a report. */
+export async function generateAiReport(
+  api: ApiClient,
+  request: { dateRange: string; topic: string },
+  idempotencyKey: string,
+): Promise<AiDraft> {
+  const body = { topic: request.topic, date_range: request.dateRange };
+  return decodeAiDraft((await api.post('/mp/ai/report-generator', body, keyed(idempotencyKey))).data);
+}
+
+/** Has the writing assistant draft a speech. */
+export async function generateAiSpeech(
+  api: ApiClient,
+  request: { audience: string; duration: string; tone: string; topic: string },
+  idempotencyKey: string,
+): Promise<AiDraft> {
+  const body = { topic: request.topic, audience: request.audience, duration: request.duration, tone: request.tone };
+  return decodeAiDraft((await api.post('/mp/ai/speech-generator', body, keyed(idempotencyKey))).data);
+}
+
+// Analytics and reports
+
+/** One analytics table: its figures as the server names them, and whether it is the stored offline copy. */
+export interface MpAnalytics {
+  /** Figures differ per table ("rows", "totals", …): the table's screen reads the keys its server sends. */
+  data: StringMap;
+  meta: StringMap;
+  offline: OfflineCacheInfo;
+}
+
+/** One analytics table over the last `periodDays` days (0 for all time); offline, the stored copy. */
+export async function getMpAnalytics(api: ApiClient, type: string, periodDays: number): Promise<MpAnalytics> {
+  const reply = await getJson(api, `/mp/analytics/${pathId(type)}`, { period_days: String(periodDays) });
+  const meta = asStringMap(reply.meta);
+  return { data: asStringMap(reply.data), meta, offline: OfflineCacheInfo.fromPayload(meta) };
+}
+
+/** The summary report: counts per subject as the server names them. */
+export interface MpReportSummary {
+  periodDays: number | null;
+  /** Each figure the server sends as a number (or a number as text), by its key. */
+  counts: Record<string, number>;
+  /** Sections that are maps of their own ("complaints", "applications", …). */
+  sections: Record<string, StringMap>;
+}
+
+export function decodeMpReportSummary(raw: unknown): MpReportSummary {
+  const map = asStringMap(raw);
+  const counts: Record<string, number> = {};
+  const sections: Record<string, StringMap> = {};
+  for (const [name, value] of Object.entries(map)) {
+    const n = asInt(value);
+    if (n !== null) counts[name] = n;
+    else if (value !== null && typeof value === 'object' && !Array.isArray(value)) sections[name] = asStringMap(value);
+  }
+  return { periodDays: asInt(ownValue(map, 'period_days')), counts, sections };
+}
+
+/** The summary report of the last `periodDays` days. */
+export async function getMpReportSummary(api: ApiClient, periodDays: number): Promise<MpReportSummary> {
+  return decodeMpReportSummary((await api.get('/mp/reports/summary', { period_days: String(periodDays) })).data);
+}

@@ -1,0 +1,258 @@
+import { describe, expect, it } from 'vitest';
+import type { ApiClient } from '../../core/api/apiClient';
+import { badAttachmentMessage, badPdfMessage } from '../../core/api/apiException';
+import { json, type Answer } from '../../test/fakeFetch';
+import { repositoryHarness, type SentRequest, req } from '../../test/repositoryHarness';
+import * as outreach from './api';
+
+const key = 'key-1';
+const spreadsheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+const nineFiveSeven = new Date(2025, 0, 2, 9, 5, 7);
+
+/** Answers downloads with a PDF and everything else with an empty envelope. */
+function server(request: { url: string }): Answer {
+  return request.url.includes('/export') ? { body: '%PDF-1.4 x', contentType: 'application/pdf' } : json({ success: true, data: {} });
+}
+
+const form = { message: 'সভা', channels: ['sms'] };
+const filters = { union: 'বাজিতপুর', ward: '3' };
+
+const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
+  // Message campaigns
+  ['listMessageCampaigns', (a) => outreach.listMessageCampaigns(a), req('GET', '/mp/message-campaigns')],
+  ['getMessageCampaignOptions', (a) => outreach.getMessageCampaignOptions(a), req('GET', '/mp/message-campaigns/options')],
+  ['getMessageCampaignBalance', (a) => outreach.getMessageCampaignBalance(a), req('GET', '/mp/message-campaigns/balance')],
+  [
+    'previewMessageCampaign',
+    (a) => outreach.previewMessageCampaign(a, form),
+    req('POST', '/mp/message-campaigns/preview', { query: { limit: '5000' }, body: form }),
+  ],
+  ['createMessageCampaign', (a) => outreach.createMessageCampaign(a, form, key), req('POST', '/mp/message-campaigns', { body: form })],
+  [
+    'retryMessageCampaign (channel)',
+    (a) => outreach.retryMessageCampaign(a, 5, 'voice', key),
+    req('POST', '/mp/message-campaigns/5/retry', { body: { channel: 'voice' } }),
+  ],
+  [
+    'retryMessageCampaign (all channels)',
+    (a) => outreach.retryMessageCampaign(a, 5, null, key),
+    req('POST', '/mp/message-campaigns/5/retry', { body: {} }),
+  ],
+  [
+    'listMessageCampaignDeliveries',
+    (a) => outreach.listMessageCampaignDeliveries(a, 5),
+    req('GET', '/mp/message-campaigns/5/deliveries', { query: { per_page: '200' } }),
+  ],
+  [
+    'getMessageCampaignReport',
+    (a) =>
+      outreach.getMessageCampaignReport(a, {
+        channel: 'sms',
+        from: '2025-01-01',
+        page: 1,
+        search: '  রহিম ',
+        status: 'failed',
+        to: '2025-01-31',
+      }),
+    req('GET', '/mp/message-campaigns/report', {
+      query: { from: '2025-01-01', to: '2025-01-31', channel: 'sms', status: 'failed', search: 'রহিম', page: '1' },
+    }),
+  ],
+  [
+    'getMessageCampaignReport (blank search, page 2)',
+    (a) => outreach.getMessageCampaignReport(a, { channel: 'voice', page: 2, search: '   ' }),
+    req('GET', '/mp/message-campaigns/report', { query: { channel: 'voice', page: '2' } }),
+  ],
+  // Voters
+  [
+    'listVoters',
+    (a) => outreach.listVoters(a, 2, 30, ' করিম ', { occupation: ' কৃষক ', union: ' বাজিতপুর ', village: 'চরপাড়া', ward: '3' }),
+    req('GET', '/mp/voters', {
+      query: { page: '2', per_page: '30', search: 'করিম', union: 'বাজিতপুর', ward: '3', village: 'চরপাড়া', occupation: 'কৃষক' },
+    }),
+  ],
+  [
+    'listVoters (page 0, per page 5)',
+    (a) => outreach.listVoters(a, 0, 5),
+    req('GET', '/mp/voters', { query: { page: '1', per_page: '10' } }),
+  ],
+  [
+    'listVoters (per page 500, blank filters)',
+    (a) => outreach.listVoters(a, 3, 500, '  ', { union: '   ', ward: '' }),
+    req('GET', '/mp/voters', { query: { page: '3', per_page: '100' } }),
+  ],
+  [
+    'searchVoters',
+    (a) => outreach.searchVoters(a, 50, ' ০১৭১১ '),
+    req('GET', '/mp/voters', { query: { page: '1', per_page: '50', search: '০১৭১১' } }),
+  ],
+  ['searchVoters (blank)', (a) => outreach.searchVoters(a, 30, '  '), req('GET', '/mp/voters', { query: { page: '1', per_page: '30' } })],
+  ['getVoter', (a) => outreach.getVoter(a, 77), req('GET', '/mp/voters/77')],
+  ['getVoterMeta', (a) => outreach.getVoterMeta(a), req('GET', '/mp/voters/meta')],
+  ['listVoterWards', (a) => outreach.listVoterWards(a, 'বাজিতপুর'), req('GET', '/mp/voters/wards', { query: { union: 'বাজিতপুর' } })],
+  ['listVoterWards (empty union)', (a) => outreach.listVoterWards(a, ''), req('GET', '/mp/voters/wards', { query: { union: '' } })],
+  [
+    'listVoterVillages',
+    (a) => outreach.listVoterVillages(a, 'বাজিতপুর', '3'),
+    req('GET', '/mp/voters/villages', { query: { union: 'বাজিতপুর', ward: '3' } }),
+  ],
+  ['listVoterVillages (empty)', (a) => outreach.listVoterVillages(a, '', null), req('GET', '/mp/voters/villages')],
+  ['getVoterCrmDashboard', (a) => outreach.getVoterCrmDashboard(a), req('GET', '/mp/voter-crm/dashboard')],
+  [
+    'logVoterContact',
+    (a) => outreach.logVoterContact(a, 77, 'phone_call', ' কথা হয়েছে ', key),
+    req('POST', '/mp/voters/77/log-contact', { body: { contact_type: 'phone_call', note: 'কথা হয়েছে' } }),
+  ],
+  ['tagVoter', (a) => outreach.tagVoter(a, 77, ['সমর্থক', 'যুব']), req('POST', '/mp/voters/77/tag', { body: { tags: ['সমর্থক', 'যুব'] } })],
+  [
+    'exportVotersPdf',
+    (a) => outreach.exportVotersPdf(a, { ...filters, search: '' }),
+    req('GET', '/mp/voters/export-pdf', { query: { ...filters, search: '' } }),
+  ],
+  ['exportVotersExcel', (a) => outreach.exportVotersExcel(a, filters), req('GET', '/mp/voters/export', { query: filters })],
+  // Greetings, media monitoring, social media
+  ['listGreetings', (a) => outreach.listGreetings(a), req('GET', '/mp/greetings')],
+  [
+    'sendGreeting (now)',
+    (a) => outreach.sendGreeting(a, { message: ' ঈদ মোবারক ', targetAudience: ' all ', title: ' শুভেচ্ছা ' }, key),
+    req('POST', '/mp/greetings/send', { body: { title: 'শুভেচ্ছা', message: 'ঈদ মোবারক', target_audience: ' all ' } }),
+  ],
+  [
+    'sendGreeting (scheduled)',
+    (a) => outreach.sendGreeting(a, { message: 'ঈদ মোবারক', scheduledAt: nineFiveSeven, targetAudience: 3, title: 'শুভেচ্ছা' }, key),
+    req('POST', '/mp/greetings/schedule', {
+      body: { title: 'শুভেচ্ছা', message: 'ঈদ মোবারক', target_audience: 3, scheduled_at: '2025-01-02T09:05:07.000' },
+    }),
+  ],
+  ['getMediaMonitoring', (a) => outreach.getMediaMonitoring(a), req('GET', '/mp/media-monitoring')],
+  [
+    'respondMediaMention',
+    (a) => outreach.respondMediaMention(a, 6, ' ধন্যবাদ ', key),
+    req('POST', '/mp/media-monitoring/6/respond', { body: { reply_text: 'ধন্যবাদ' } }),
+  ],
+  [
+    'flagMediaMention',
+    (a) => outreach.flagMediaMention(a, 6, ' গুজব ', key),
+    req('POST', '/mp/media-monitoring/6/flag', { body: { reason: 'গুজব' } }),
+  ],
+  ['listSocialFeed', (a) => outreach.listSocialFeed(a), req('GET', '/mp/social/feed')],
+  [
+    'publishSocialPost',
+    (a) => outreach.publishSocialPost(a, ' পোস্ট ', 'facebook', key),
+    req('POST', '/mp/social/post', { body: { platform: 'facebook', content: ' পোস্ট ' } }),
+  ],
+];
+
+describe('outreach requests', () => {
+  it.each(rows)('%s', async (_, call, expected) => {
+    const { api, sent } = repositoryHarness(server);
+    await call(api);
+    expect(sent()).toEqual([expected]);
+  });
+
+  it('keeps ids inside their path segment', async () => {
+    const { api, sent } = repositoryHarness();
+    await outreach.getVoter(api, '1/tag');
+    await outreach.retryMessageCampaign(api, '../5', null, key);
+    await outreach.flagMediaMention(api, '6/respond', 'x', key);
+    expect(sent().map((r) => r.path)).toEqual([
+      '/mp/voters/1%2Ftag',
+      '/mp/message-campaigns/..%2F5/retry',
+      '/mp/media-monitoring/6%2Frespond/flag',
+    ]);
+  });
+
+  it.each([
+    ['new campaign', (a: ApiClient) => outreach.createMessageCampaign(a, form, key)],
+    ['campaign retry', (a: ApiClient) => outreach.retryMessageCampaign(a, 5, null, key)],
+    ['voter contact', (a: ApiClient) => outreach.logVoterContact(a, 77, 'visit', 'x', key)],
+    ['greeting', (a: ApiClient) => outreach.sendGreeting(a, { message: 'x', targetAudience: 'all', title: 'x' }, key)],
+    ['media reply', (a: ApiClient) => outreach.respondMediaMention(a, 6, 'x', key)],
+    ['media flag', (a: ApiClient) => outreach.flagMediaMention(a, 6, 'x', key)],
+    ['social post', (a: ApiClient) => outreach.publishSocialPost(a, 'x', 'facebook', key)],
+  ])('sends the key of a %s as "Idempotency-Key"', async (_, call) => {
+    const { api, requests } = repositoryHarness();
+    await call(api);
+    expect(requests.map((r) => r.headers['Idempotency-Key'])).toEqual([key]);
+  });
+});
+
+describe('reading outreach replies', () => {
+  it.each([
+    ['a voters list', { voters: [{ id: 1 }, { id: 2 }], stats: { total_voters: 2 } }, [1, 2]],
+    ['voters not a list', { voters: { id: 1 }, data: [{ id: 3 }] }, [3]],
+    ['no voters key', { id: 4, name: 'একা' }, [4]],
+  ])('searchVoters reads %s', async (_, data, expected) => {
+    const { api } = repositoryHarness(() => json({ success: true, data }));
+    expect((await outreach.searchVoters(api, 30, 'x')).map((v) => v.id)).toEqual(expected);
+  });
+
+  it('gives a voter page with its figures', async () => {
+    const data = { voters: [{ id: 1, name_bn: 'রহিম', tags: ['যুব'] }], stats: { total_voters: '2' } };
+    const { api } = repositoryHarness(() => json({ success: true, data }));
+    const page = await outreach.listVoters(api, 1, 30);
+    expect(page.voters[0]).toMatchObject({ id: 1, name: 'রহিম', tags: ['যুব'] });
+    expect(page.stats).toEqual({ total_voters: 2 });
+  });
+
+  it.each([
+    ['a list', { wards: ['1', 2, '৩'], villages: ['চরপাড়া'] }, ['1', '2', '৩'], ['চরপাড়া']],
+    ['not a list', { wards: '1,2', villages: { a: 1 } }, [], []],
+    ['no data map', [{ wards: ['1'] }], [], []],
+  ])('area lists from %s', async (_, data, wards, villages) => {
+    const { api } = repositoryHarness(() => json({ success: true, data }));
+    expect(await outreach.listVoterWards(api, 'x')).toEqual(wards);
+    expect(await outreach.listVoterVillages(api, 'x', 'y')).toEqual(villages);
+  });
+
+  it('gives deliveries with their totals and the report with the pagination of its meta', async () => {
+    const meta = { pagination: { current_page: 2, last_page: 4 }, totals: { sent: 9 } };
+    const { api } = repositoryHarness((r) =>
+      json({
+        success: true,
+        data: r.url.includes('deliveries') ? [{ id: 1, status: 'sent' }] : { rows: [{ id: 2 }], pagination: 'hidden' },
+        meta,
+      }),
+    );
+    const deliveries = await outreach.listMessageCampaignDeliveries(api, 5);
+    expect(deliveries.items.map((d) => [d.id, d.status])).toEqual([[1, 'sent']]);
+    expect(deliveries.totals).toEqual({ sent: 9 });
+    const report = await outreach.getMessageCampaignReport(api, { page: 2 });
+    expect(report.rows.map((d) => d.id)).toEqual([2]);
+    expect(report.page).toEqual({ currentPage: 2, lastPage: 4, total: 0 });
+  });
+
+  it.each([
+    ['lists of maps', { audiences: [{ value: 'all', label: 'সবাই' }], channels: ['sms'] }, [{ value: 'all', label: 'সবাই' }], ['sms']],
+    ['maps of labels', { audiences: { youth: 'যুব' }, channels: { voice: 'ভয়েস' } }, [{ value: 'youth', label: 'যুব' }], ['voice']],
+    ['nothing', null, [], []],
+  ])('reads campaign choices from %s', (_, raw, audiences, channels) => {
+    const options = outreach.decodeMessageCampaignOptions(raw);
+    expect(options.audiences).toEqual(audiences);
+    expect(options.channels.map((c) => c.value)).toEqual(channels);
+  });
+
+  it('reads the balance per channel, numbers sent as text included', async () => {
+    const { api } = repositoryHarness(() => json({ success: true, data: { sms: '120', voice: 5, note: 'x' } }));
+    expect(await outreach.getMessageCampaignBalance(api)).toEqual({ sms: 120, voice: 5 });
+  });
+
+  it.each([
+    ['wrapped in data', { data: [{ id: 1 }, { id: 2 }], current_page: 1 }, [1, 2]],
+    ['a plain list', [{ id: 3 }], [3]],
+    ['under a usual list key', { items: [{ id: 4 }] }, [4]],
+    ['nothing', null, []],
+  ])('the social feed reads a list %s', async (_, data, expected) => {
+    const { api } = repositoryHarness(() => json({ success: true, data }));
+    expect((await outreach.listSocialFeed(api)).map((p) => p.id)).toEqual(expected);
+  });
+
+  it('requires a PDF for the PDF export and a spreadsheet for the other', async () => {
+    const sheet = repositoryHarness(() => ({ body: 'PK\u0003\u0004', contentType: `${spreadsheetType}; charset=binary` }));
+    expect((await outreach.exportVotersExcel(sheet.api, {})).length).toBe(4);
+    expect(sheet.requests[0].headers.Accept).toBe(spreadsheetType);
+    await expect(outreach.exportVotersPdf(sheet.api, {})).rejects.toMatchObject({ message: badPdfMessage });
+    const html = repositoryHarness(() => ({ body: '<html>', contentType: 'text/html' }));
+    await expect(outreach.exportVotersExcel(html.api, {})).rejects.toMatchObject({ message: badAttachmentMessage });
+  });
+});

@@ -1,0 +1,556 @@
+// Voter outreach's calls to the server: message campaigns, the voter roll and CRM, greetings, media monitoring
+// and social media.
+import type { ApiClient, QueryMap } from '../../core/api/apiClient';
+import { textForm } from '../../core/api/apiEnvelope';
+import { isJsonMap, type JsonMap } from '../../core/api/json';
+import { clampPerPage, pathId, routePath } from '../../core/api/serverReads';
+import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
+import { asInt, asMapList, asStringMap, asTextList, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+
+type Id = string | number;
+
+function idOf(map: StringMap): number | null {
+  const id = asInt(ownValue(map, 'id'));
+  return id !== null && id > 0 ? id : null;
+}
+
+function text(map: StringMap, key: string): string {
+  return displayText(ownValue(map, key), '');
+}
+
+function keyed(idempotencyKey: string) {
+  return { headers: idempotencyHeaders({ idempotencyKey }) };
+}
+
+/** The trimmed text, or null when nothing is left. */
+function trimmedOrNull(value: string | null | undefined): string | null {
+  const trimmed = value?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+}
+
+/** The figures of a map whose values are numbers (or numbers as text), by key. */
+function countsOf(value: unknown): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const [name, v] of Object.entries(asStringMap(value))) {
+    const n = asInt(v);
+    if (n !== null) counts[name] = n;
+  }
+  return counts;
+}
+
+/** A page position as the server's "pagination" map names it. */
+export interface PagePosition {
+  currentPage: number;
+  lastPage: number;
+  total: number;
+}
+
+function pagePosition(value: unknown, page: number): PagePosition {
+  const map = asStringMap(value);
+  return {
+    currentPage: asInt(ownValue(map, 'current_page')) ?? page,
+    lastPage: asInt(ownValue(map, 'last_page')) ?? page,
+    total: asInt(ownValue(map, 'total')) ?? 0,
+  };
+}
+
+// Message campaigns
+
+const spreadsheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+const campaignsRoute = 'GET|POST /mp/message-campaigns';
+
+/** A message campaign. */
+export interface MessageCampaign {
+  id: number | null;
+  title: string;
+  message: string;
+  status: string;
+  channels: string[];
+  recipientsCount: number | null;
+  createdAt: string;
+}
+
+export function decodeMessageCampaign(raw: unknown): MessageCampaign {
+  const map = asStringMap(raw);
+  return {
+    id: idOf(map),
+    title: text(map, 'title'),
+    message: text(map, 'message'),
+    status: text(map, 'status'),
+    channels: asTextList(ownValue(map, 'channels')),
+    recipientsCount: asInt(ownValue(map, 'recipients_count')),
+    createdAt: text(map, 'created_at'),
+  };
+}
+
+/** One choice of the campaign form. */
+export interface CampaignChoice {
+  value: string;
+  label: string;
+}
+
+/** Audience and channel choices of the campaign form. */
+export interface MessageCampaignOptions {
+  audiences: CampaignChoice[];
+  channels: CampaignChoice[];
+}
+
+function choicesOf(value: unknown): CampaignChoice[] {
+  if (isJsonMap(value)) return Object.entries(value).map(([k, v]) => ({ value: k, label: displayText(v, k) }));
+  if (!Array.isArray(value)) return [];
+  return value
+    .map((item) =>
+      isJsonMap(item)
+        ? { value: pickText(item, ['value', 'key', 'id'], ''), label: pickText(item, ['label_bn', 'label', 'name'], '') }
+        : { value: displayText(item, ''), label: displayText(item, '') },
+    )
+    .filter((choice) => choice.value !== '');
+}
+
+export function decodeMessageCampaignOptions(raw: unknown): MessageCampaignOptions {
+  const map = asStringMap(raw);
+  return { audiences: choicesOf(ownValue(map, 'audiences')), channels: choicesOf(ownValue(map, 'channels')) };
+}
+
+/** The remaining message balance per channel ("sms", "voice", …). */
+export type MessageCampaignBalance = Record<string, number>;
+
+/** The recipients a campaign form would reach. */
+export interface MessageCampaignPreview {
+  total: number;
+  /** Recipients per channel, as the server counts them. */
+  byChannel: Record<string, number>;
+  sample: StringMap[];
+}
+
+export function decodeMessageCampaignPreview(raw: unknown): MessageCampaignPreview {
+  const map = asStringMap(raw);
+  return {
+    total: asInt(ownValue(map, 'total')) ?? 0,
+    byChannel: countsOf(ownValue(map, 'by_channel')),
+    sample: asMapList(ownValue(map, 'recipients')),
+  };
+}
+
+/** One delivery of a campaign. */
+export interface CampaignDelivery {
+  id: number | null;
+  name: string;
+  phone: string;
+  channel: string;
+  status: string;
+  error: string;
+  sentAt: string;
+}
+
+export function decodeCampaignDelivery(raw: unknown): CampaignDelivery {
+  const map = asStringMap(raw);
+  return {
+    id: idOf(map),
+    name: text(map, 'name'),
+    phone: text(map, 'phone'),
+    channel: text(map, 'channel'),
+    status: text(map, 'status'),
+    error: pickText(map, ['error', 'error_message'], ''),
+    sentAt: text(map, 'sent_at'),
+  };
+}
+
+/** Items of one campaign's delivery list with the totals of its meta. */
+export interface MessageCampaignDeliveries {
+  items: CampaignDelivery[];
+  /** The meta's "totals" map ("sent", "failed", …). */
+  totals: Record<string, number>;
+  page: PagePosition;
+}
+
+/** Filters and page of the message campaign report. */
+export interface MessageCampaignReportQuery {
+  channel?: string | null;
+  from?: string | null;
+  page: number;
+  search?: string | null;
+  status?: string | null;
+  to?: string | null;
+}
+
+/** One page of the delivery report. */
+export interface MessageCampaignReport {
+  rows: CampaignDelivery[];
+  /** The report's figures ("sent", "failed", …). */
+  totals: Record<string, number>;
+  /** From the reply's meta, never from its data. */
+  page: PagePosition;
+}
+
+export async function listMessageCampaigns(api: ApiClient): Promise<MessageCampaign[]> {
+  return asMapList((await api.get(routePath(campaignsRoute))).data).map(decodeMessageCampaign);
+}
+
+export async function getMessageCampaignOptions(api: ApiClient): Promise<MessageCampaignOptions> {
+  return decodeMessageCampaignOptions((await api.get('/mp/message-campaigns/options')).data);
+}
+
+export async function getMessageCampaignBalance(api: ApiClient): Promise<MessageCampaignBalance> {
+  return countsOf((await api.get('/mp/message-campaigns/balance')).data);
+}
+
+export async function previewMessageCampaign(api: ApiClient, form: JsonMap): Promise<MessageCampaignPreview> {
+  return decodeMessageCampaignPreview((await api.post('/mp/message-campaigns/preview?limit=5000', form)).data);
+}
+
+/** Starts a message campaign; the key makes a resend after a lost answer send nothing twice. */
+export async function createMessageCampaign(api: ApiClient, form: JsonMap, idempotencyKey: string): Promise<MessageCampaign> {
+  return decodeMessageCampaign((await api.post(routePath(campaignsRoute), form, keyed(idempotencyKey))).data);
+}
+
+/** Retries a campaign's failed deliveries, on one channel or on all; gives the campaign as it now is. */
+export async function retryMessageCampaign(
+  api: ApiClient,
+  id: Id,
+  channel: string | null,
+  idempotencyKey: string,
+): Promise<MessageCampaign> {
+  const body: JsonMap = channel === null ? {} : { channel };
+  const path = routePath('POST /mp/message-campaigns/{id}/retry', id);
+  return decodeMessageCampaign((await api.post(path, body, keyed(idempotencyKey))).data);
+}
+
+/** The delivery list of one campaign (up to 200). */
+export async function listMessageCampaignDeliveries(api: ApiClient, id: Id): Promise<MessageCampaignDeliveries> {
+  const envelope = await api.get(`${routePath('GET /mp/message-campaigns/{id}/deliveries', id)}?per_page=200`);
+  return {
+    items: asMapList(envelope.data).map(decodeCampaignDelivery),
+    totals: countsOf(envelope.meta.totals),
+    page: pagePosition(envelope.meta.pagination, 1),
+  };
+}
+
+/** One page of the delivery report with its position. */
+export async function getMessageCampaignReport(api: ApiClient, query: MessageCampaignReportQuery): Promise<MessageCampaignReport> {
+  const params: QueryMap = {};
+  for (const name of ['from', 'to', 'channel', 'status'] as const) {
+    const value = query[name];
+    if (value !== null && value !== undefined) params[name] = value;
+  }
+  const search = trimmedOrNull(query.search);
+  if (search !== null) params.search = search;
+  params.page = String(query.page);
+  const envelope = await api.get('/mp/message-campaigns/report', params);
+  const data = asStringMap(envelope.data);
+  return {
+    rows: asMapList(ownValue(data, 'rows')).map(decodeCampaignDelivery),
+    totals: countsOf(ownValue(data, 'totals')),
+    page: pagePosition(envelope.meta.pagination, query.page),
+  };
+}
+
+// Voters
+
+/** One voter of the roll. */
+export interface Voter {
+  id: number | null;
+  name: string;
+  phone: string;
+  union: string;
+  ward: string;
+  village: string;
+  occupation: string;
+  tags: string[];
+}
+
+export function decodeVoter(raw: unknown): Voter {
+  const map = asStringMap(raw);
+  return {
+    id: idOf(map),
+    name: pickText(map, ['name_bn', 'name'], ''),
+    phone: text(map, 'phone'),
+    union: text(map, 'union'),
+    ward: text(map, 'ward'),
+    village: text(map, 'village'),
+    occupation: text(map, 'occupation'),
+    tags: asTextList(ownValue(map, 'tags')),
+  };
+}
+
+/** Area and occupation filters of the voter list. */
+export interface VoterFilters {
+  occupation?: string | null;
+  union?: string | null;
+  village?: string | null;
+  ward?: string | null;
+}
+
+/** One page of the voter roll with its figures. */
+export interface VoterPage {
+  voters: Voter[];
+  /** The roll's figures ("total_voters", …). */
+  stats: Record<string, number>;
+  page: PagePosition;
+}
+
+/** The voters of a reply: its "voters" list, else the reply read as a list. */
+function votersOf(data: StringMap): StringMap[] {
+  return asMapList(Array.isArray(data.voters) ? data.voters : data);
+}
+
+export function decodeVoterPage(raw: unknown, page: number): VoterPage {
+  const data = asStringMap(raw);
+  return { voters: votersOf(data).map(decodeVoter), stats: countsOf(ownValue(data, 'stats')), page: pagePosition(data.pagination, page) };
+}
+
+/** Filter choices of the voter list. */
+export interface VoterMeta {
+  unions: string[];
+  occupations: string[];
+  tags: string[];
+}
+
+export function decodeVoterMeta(raw: unknown): VoterMeta {
+  const map = asStringMap(raw);
+  return {
+    unions: asTextList(ownValue(map, 'unions')),
+    occupations: asTextList(ownValue(map, 'occupations')),
+    tags: asTextList(ownValue(map, 'tags')),
+  };
+}
+
+/** The voter CRM dashboard: its figures and its lists as the server names them. */
+export interface VoterCrmDashboard {
+  counts: Record<string, number>;
+  recentContacts: StringMap[];
+}
+
+export function decodeVoterCrmDashboard(raw: unknown): VoterCrmDashboard {
+  const map = asStringMap(raw);
+  return { counts: countsOf(map), recentContacts: asMapList(ownValue(map, 'recent_contacts')) };
+}
+
+/** The texts of a list under `name` of the reply's data; empty when it is not a list. */
+function textListUnder(data: unknown, name: string): string[] {
+  const list = asStringMap(data)[name];
+  return Array.isArray(list) ? list.map((item) => textForm(item)) : [];
+}
+
+/** One page of the voter roll, searched and filtered by area and occupation. */
+export async function listVoters(
+  api: ApiClient,
+  page: number,
+  perPage: number,
+  search?: string | null,
+  filters: VoterFilters = {},
+): Promise<VoterPage> {
+  const params: QueryMap = { page: String(Math.max(1, page)), per_page: String(clampPerPage(perPage)) };
+  const optional: [string, string | null | undefined][] = [
+    ['search', search],
+    ['union', filters.union],
+    ['ward', filters.ward],
+    ['village', filters.village],
+    ['occupation', filters.occupation],
+  ];
+  for (const [name, value] of optional) {
+    const trimmed = trimmedOrNull(value);
+    if (trimmed !== null) params[name] = trimmed;
+  }
+  return decodeVoterPage((await api.get('/mp/voters', params)).data, Math.max(1, page));
+}
+
+/** The first page of voters matching a search. */
+export async function searchVoters(api: ApiClient, perPage: number, search?: string | null): Promise<Voter[]> {
+  return (await listVoters(api, 1, perPage, trimmedOrNull(search))).voters;
+}
+
+export async function getVoter(api: ApiClient, id: Id): Promise<Voter> {
+  return decodeVoter((await api.get(`/mp/voters/${pathId(id)}`)).data);
+}
+
+export async function getVoterMeta(api: ApiClient): Promise<VoterMeta> {
+  return decodeVoterMeta((await api.get('/mp/voters/meta')).data);
+}
+
+/** The wards of a union in the voter roll. */
+export async function listVoterWards(api: ApiClient, union: string): Promise<string[]> {
+  return textListUnder((await api.get('/mp/voters/wards', { union })).data, 'wards');
+}
+
+/** The villages of a union and ward in the voter roll. */
+export async function listVoterVillages(api: ApiClient, union?: string | null, ward?: string | null): Promise<string[]> {
+  const params: QueryMap = {};
+  if (union) params.union = union;
+  if (ward) params.ward = ward;
+  return textListUnder((await api.get('/mp/voters/villages', params)).data, 'villages');
+}
+
+export async function getVoterCrmDashboard(api: ApiClient): Promise<VoterCrmDashboard> {
+  return decodeVoterCrmDashboard((await api.get('/mp/voter-crm/dashboard')).data);
+}
+
+/** Records a contact with a voter; gives the server's message. */
+export async function logVoterContact(
+  api: ApiClient,
+  voterId: Id,
+  contactType: string,
+  note: string,
+  idempotencyKey: string,
+): Promise<string> {
+  const body = { contact_type: contactType, note: note.trim() };
+  return (await api.post(`/mp/voters/${pathId(voterId)}/log-contact`, body, keyed(idempotencyKey))).message;
+}
+
+/** Replaces a voter's tags; gives the server's message. */
+export async function tagVoter(api: ApiClient, voterId: Id, tags: string[]): Promise<string> {
+  return (await api.post(`/mp/voters/${pathId(voterId)}/tag`, { tags })).message;
+}
+
+/** The voter list under the given filters as a PDF. */
+export function exportVotersPdf(api: ApiClient, query: QueryMap): Promise<Uint8Array> {
+  return api.getBytes('/mp/voters/export-pdf', { query });
+}
+
+/** The voter list under the given filters as a spreadsheet. */
+export function exportVotersExcel(api: ApiClient, query: QueryMap): Promise<Uint8Array> {
+  return api.getBytes('/mp/voters/export', { query, requirePdf: false, allowedTypes: [spreadsheetType] });
+}
+
+// Greetings
+
+/** A greeting sent or scheduled. */
+export interface Greeting {
+  id: number | null;
+  title: string;
+  message: string;
+  targetAudience: string;
+  status: string;
+  scheduledAt: string;
+  sentAt: string;
+}
+
+export function decodeGreeting(raw: unknown): Greeting {
+  const map = asStringMap(raw);
+  return {
+    id: idOf(map),
+    title: text(map, 'title'),
+    message: text(map, 'message'),
+    targetAudience: text(map, 'target_audience'),
+    status: text(map, 'status'),
+    scheduledAt: text(map, 'scheduled_at'),
+    sentAt: text(map, 'sent_at'),
+  };
+}
+
+/** A greeting to send now, or at `scheduledAt` when given. */
+export interface GreetingDraft {
+  message: string;
+  scheduledAt?: Date | null;
+  targetAudience: string | number | null;
+  title: string;
+}
+
+/** A date-time as ISO-8601 text in local time without a zone offset, as the server reads schedule times. */
+function localIsoText(date: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+export async function listGreetings(api: ApiClient): Promise<Greeting[]> {
+  return asMapList((await api.get('/mp/greetings')).data).map(decodeGreeting);
+}
+
+/** Sends a greeting to an audience now, or schedules it; gives the server's message. */
+export async function sendGreeting(api: ApiClient, greeting: GreetingDraft, idempotencyKey: string): Promise<string> {
+  const { scheduledAt } = greeting;
+  const body: JsonMap = { title: greeting.title.trim(), message: greeting.message.trim(), target_audience: greeting.targetAudience };
+  if (scheduledAt) body.scheduled_at = localIsoText(scheduledAt);
+  return (await api.post(scheduledAt ? '/mp/greetings/schedule' : '/mp/greetings/send', body, keyed(idempotencyKey))).message;
+}
+
+// Media monitoring and social media
+
+/** A mention of the MP in the media. */
+export interface MediaMention {
+  id: number | null;
+  title: string;
+  source: string;
+  url: string;
+  sentiment: string;
+  status: string;
+  publishedAt: string;
+}
+
+export function decodeMediaMention(raw: unknown): MediaMention {
+  const map = asStringMap(raw);
+  return {
+    id: idOf(map),
+    title: pickText(map, ['title', 'headline'], ''),
+    source: pickText(map, ['source', 'outlet'], ''),
+    url: text(map, 'url'),
+    sentiment: text(map, 'sentiment'),
+    status: text(map, 'status'),
+    publishedAt: text(map, 'published_at'),
+  };
+}
+
+/** Media mentions of the MP and their summary. */
+export interface MediaMonitoring {
+  mentions: MediaMention[];
+  /** The summary's figures ("positive", "negative", …). */
+  summary: Record<string, number>;
+}
+
+export function decodeMediaMonitoring(raw: unknown): MediaMonitoring {
+  const map = asStringMap(raw);
+  return { mentions: asMapList(ownValue(map, 'mentions')).map(decodeMediaMention), summary: countsOf(ownValue(map, 'summary')) };
+}
+
+/** A post of the MP's social media accounts. */
+export interface SocialPost {
+  id: number | null;
+  platform: string;
+  content: string;
+  url: string;
+  postedAt: string;
+}
+
+export function decodeSocialPost(raw: unknown): SocialPost {
+  const map = asStringMap(raw);
+  return {
+    id: idOf(map),
+    platform: text(map, 'platform'),
+    content: pickText(map, ['content', 'message', 'text'], ''),
+    url: text(map, 'url'),
+    postedAt: pickText(map, ['posted_at', 'created_at'], ''),
+  };
+}
+
+/** A list that may come bare or wrapped in a map under "data". */
+function wrappedList(data: unknown): StringMap[] {
+  return asMapList(isJsonMap(data) && Array.isArray(data.data) ? data.data : data);
+}
+
+export async function getMediaMonitoring(api: ApiClient): Promise<MediaMonitoring> {
+  return decodeMediaMonitoring((await api.get('/mp/media-monitoring')).data);
+}
+
+/** Answers a media mention; gives the server's message. */
+export async function respondMediaMention(api: ApiClient, id: Id, replyText: string, idempotencyKey: string): Promise<string> {
+  const body = { reply_text: replyText.trim() };
+  return (await api.post(`/mp/media-monitoring/${pathId(id)}/respond`, body, keyed(idempotencyKey))).message;
+}
+
+/** Flags a media mention with a reason; gives the server's message. */
+export async function flagMediaMention(api: ApiClient, id: Id, reason: string, idempotencyKey: string): Promise<string> {
+  return (await api.post(`/mp/media-monitoring/${pathId(id)}/flag`, { reason: reason.trim() }, keyed(idempotencyKey))).message;
+}
+
+/** Posts of the MP's social media accounts. */
+export async function listSocialFeed(api: ApiClient): Promise<SocialPost[]> {
+  return wrappedList((await api.get('/mp/social/feed')).data).map(decodeSocialPost);
+}
+
+/** Publishes a post on a social media platform; gives the server's message. */
+export async function publishSocialPost(api: ApiClient, content: string, platform: string, idempotencyKey: string): Promise<string> {
+  return (await api.post('/mp/social/post', { platform, content }, keyed(idempotencyKey))).message;
+}
