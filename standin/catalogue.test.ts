@@ -1,24 +1,45 @@
-// The endpoint catalogue against the stand-in: every endpoint method of the repository is called once (ids 1,
-// empty forms) over a recording client, and each request it sends is matched against the stand-in's handlers
-// without running them. What the app's screens and state call must be served; the rest is listed as to do.
+// The endpoint catalogue against the stand-in: every call of the features' api.ts files and of the app state's
+// session calls is made once (ids 1, empty forms) over a recording client, and each request it sends is matched
+// against the stand-in's handlers without running them. What the app's screens and state call must be served;
+// the rest (calls written ahead of their screens) is listed as to do.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RequestHandler } from 'msw';
-import { VarnholtOlvaneZerithRepository } from '../src/core/repository';
+import type { ApiClient } from '../src/core/api/apiClient';
 import { pickedFileFromBlob } from '../src/platform/files/pickedFile';
 import { repositoryHarness, type SentRequest } from '../src/test/repositoryHarness';
 import { controlHandler } from './control';
 import { handlers } from './handlers';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const repositoryDir = path.join(root, 'src/core/repository');
 
-/** One request of the catalogue: the repository method that sends it, its HTTP method and its path below the API. */
+/** One request of the catalogue: the call that sends it, its HTTP method and its path below the API. */
 interface Endpoint {
   name: string;
   method: string;
   path: string;
+}
+
+type Call = (api: ApiClient, ...args: unknown[]) => Promise<unknown>;
+
+// Every module that calls the server: the features' api.ts files and the app state's own calls.
+const callModules = {
+  ...import.meta.glob<Record<string, unknown>>('../src/features/**/api.ts', { eager: true }),
+  ...import.meta.glob<Record<string, unknown>>('../src/features/**/*Api.ts', { eager: true }),
+  ...import.meta.glob<Record<string, unknown>>('../src/core/state/sessionApi.ts', { eager: true }),
+};
+const callFiles = new Set(Object.keys(callModules).map((key) => path.resolve(path.dirname(fileURLToPath(import.meta.url)), key)));
+
+/** The exported functions of the call modules, by name (a name exported twice keeps its first module). */
+function calls(): Map<string, Call> {
+  const found = new Map<string, Call>();
+  for (const module of Object.values(callModules)) {
+    for (const [name, value] of Object.entries(module)) {
+      if (typeof value === 'function' && !found.has(name)) found.set(name, value as Call);
+    }
+  }
+  return found;
 }
 
 function sourceFiles(dir: string): string[] {
@@ -27,14 +48,6 @@ function sourceFiles(dir: string): string[] {
     if (entry.isDirectory()) return sourceFiles(full);
     return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
   });
-}
-
-/** The names of the repository's endpoint methods, as the endpoint files define them. */
-function endpointMethodNames(): string[] {
-  const names = readdirSync(repositoryDir)
-    .filter((file) => file.endsWith('Endpoints.ts'))
-    .flatMap((file) => [...readFileSync(path.join(repositoryDir, file), 'utf8').matchAll(/Repo\.prototype\.(\w+) = /g)].map((m) => m[1]));
-  return [...new Set(names)].sort();
 }
 
 const appStateFile = path.join(root, 'src/core/state/appState.ts');
@@ -75,8 +88,8 @@ const sentVerb = (verb: string) => (['GET', 'PUT', 'DELETE'].includes(verb.toUpp
 
 /** What the app reaches from its screens, shell and kits, and from the app state's methods these call. */
 function reachedByApp(names: readonly string[]): { methods: Set<string>; direct: Endpoint[] } {
-  const roots = sourceFiles(path.join(root, 'src')).filter((file) =>
-    ['src/app', 'src/features', 'src/ui'].some((dir) => file.startsWith(path.join(root, dir))),
+  const roots = sourceFiles(path.join(root, 'src')).filter(
+    (file) => !callFiles.has(file) && ['src/app', 'src/features', 'src/ui'].some((dir) => file.startsWith(path.join(root, dir))),
   );
   const stateMethods = appStateMethods();
   const code: string[] = roots.map((file) => readFileSync(file, 'utf8'));
@@ -123,29 +136,33 @@ const argumentSets: unknown[][] = [
   [{ title: 'লেখা', message: 'লেখা', description: 'লেখা', targetAudience: 'all' }, {}, {}, {}],
 ];
 
-/** Calls each endpoint method once and records the requests it sends. */
-async function walkCatalogue(names: readonly string[]): Promise<{ endpoints: Endpoint[]; unwalked: string[] }> {
+/** Makes each call once and records the requests it sends; a function that sends nothing is no call. */
+async function walkCatalogue(all: ReadonlyMap<string, Call>): Promise<Endpoint[]> {
   const endpoints: Endpoint[] = [];
-  const unwalked: string[] = [];
-  for (const name of names) {
+  for (const [name, call] of all) {
     let requests: SentRequest[] = [];
-    // The one remembered answer would keep its method from asking again.
-    VarnholtOlvaneZerithRepository.lastBeneficiaryMeta = null;
     for (const args of argumentSets) {
-      const { repository, sent } = repositoryHarness(() => ({ body: '{"success":true,"data":{}}' }));
-      const method = (repository as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[name];
+      // A remembered answer would keep a call from asking again.
+      forgetRemembered();
+      const { api, sent } = repositoryHarness(() => ({ body: '{"success":true,"data":{}}' }));
       try {
-        await method.apply(repository, args);
+        await call(api, ...args);
       } catch {
-        // An answer the method cannot read is fine once the request was sent; else the next arguments are tried.
+        // An answer the call cannot read is fine once the request was sent; else the next arguments are tried.
       }
       requests = sent();
       if (requests.length > 0) break;
     }
-    if (requests.length === 0) unwalked.push(name);
     for (const request of requests) endpoints.push({ name, method: request.method, path: request.path });
   }
-  return { endpoints, unwalked };
+  return endpoints;
+}
+
+function forgetRemembered(): void {
+  for (const module of Object.values(callModules)) {
+    const forget = module.forgetBeneficiaryMeta;
+    if (typeof forget === 'function') forget();
+  }
 }
 
 // The failure switch and the JSON 404 for unknown paths answer everything; neither serves an endpoint.
@@ -163,9 +180,10 @@ async function served(endpoint: Endpoint): Promise<boolean> {
   return false;
 }
 
-const names = endpointMethodNames();
+const allCalls = calls();
+const names = [...allCalls.keys()].sort();
 const app = reachedByApp(names);
-const { endpoints, unwalked } = await walkCatalogue(names);
+const endpoints = await walkCatalogue(allCalls);
 const missing: Endpoint[] = [];
 for (const endpoint of endpoints) if (!(await served(endpoint))) missing.push(endpoint);
 const missingDirect: Endpoint[] = [];
@@ -173,10 +191,8 @@ for (const endpoint of app.direct) if (!(await served(endpoint))) missingDirect.
 const describeEndpoint = (e: Endpoint) => `${e.method} ${e.path} (${e.name})`;
 
 describe('the stand-in against the endpoint catalogue', () => {
-  it('walks every endpoint method of the repository', () => {
-    expect(names.length).toBeGreaterThan(150);
-    expect(Object.getOwnPropertyNames(VarnholtOlvaneZerithRepository.prototype)).toEqual(expect.arrayContaining(names));
-    expect(unwalked).toEqual([]);
+  it('walks the calls of every api module', () => {
+    expect(new Set(endpoints.map((e) => e.name)).size).toBeGreaterThan(150);
   });
 
   it('serves every endpoint the built screens, the shell and the state they use call', () => {
