@@ -30,7 +30,8 @@ import { caseListMeta, useCaseList } from './CasePanelParts';
 import { moduleTitleFromKey } from './moduleTitles';
 import { openRecordForm, openRowDetail } from './routes';
 import { RecordLine } from './RecordCards';
-import { fieldNamesByFlag, formatBanglaCount } from './panelListHelpers';
+import { formatBanglaCount } from './panelListHelpers';
+import type { PanelRow } from './api';
 import { VirtualRows } from './VirtualRows';
 import './PanelModuleScreen.css';
 
@@ -59,17 +60,16 @@ export function PanelModuleScreen({ appState, module: openedWith }: PanelModuleS
   const ctx = useRouterContext();
   const requestKey = displayText(openedWith.key, '');
   const title = moduleTitleFromKey(openedWith);
-  const list = useCaseList(appState, requestKey);
+  const list = useCaseList(requestKey);
   const [search, setSearch] = useState('');
-  const { reply, rows, pager } = list;
+  const { rows, hasMore } = list;
 
   const reload = () => list.reload({ search });
-  const meta = reply ? caseListMeta(reply, openedWith, rows) : null;
+  const meta = list.meta ? caseListMeta(list.meta, openedWith, list.total) : null;
   const module = meta?.module ?? openedWith;
   const key = displayText(module.key, '');
-  const listFields = meta ? fieldNamesByFlag(asStringMap(reply?.meta).list_fields, meta.fields, 'list_visible') : [];
+  const listFields = meta?.listFields ?? [];
   const { canCreate, canEdit, canDelete } = modulePermissions(module, meta?.formFields.length ?? 0);
-  const hasMore = meta !== null && pager.page < meta.lastPage;
 
   const openDetail = (record: StringMap) => {
     if (!meta) return;
@@ -97,10 +97,10 @@ export function PanelModuleScreen({ appState, module: openedWith }: PanelModuleS
   };
   // A failed later page is tried again at the next scroll near the end.
   const onScrolled = (remaining: number) => {
-    if (hasMore && !pager.loading && remaining < loadAheadPx) list.loadMore();
+    if (hasMore && !list.loadingMore && remaining < loadAheadPx) list.loadMore();
   };
 
-  const rowWidget = (record: StringMap) => {
+  const rowWidget = ({ fields: record }: PanelRow) => {
     if (key === 'notification-templates') {
       return <NotificationChannelCard appState={appState} module={module} template={record} canEdit={canEdit} onChanged={reload} />;
     }
@@ -110,7 +110,7 @@ export function PanelModuleScreen({ appState, module: openedWith }: PanelModuleS
   const cards = key === 'notification-templates' || key === 'officers';
 
   let body;
-  if (list.waiting || list.refreshing || (reply === undefined && !list.failed)) {
+  if (list.waiting || list.refreshing || (meta === null && !list.failed)) {
     body = (
       <div className="panel-module__skeletons" aria-busy="true">
         {[90, 90, 90].map((height, i) => (
@@ -184,7 +184,7 @@ export function PanelModuleScreen({ appState, module: openedWith }: PanelModuleS
             onScrolled={onScrolled}
           />
         )}
-        {pager.loading ? (
+        {list.loadingMore ? (
           <div className="panel-module__more" aria-busy="true">
             <IonSpinner name="crescent" />
           </div>
