@@ -5,6 +5,7 @@ import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { describedModules, panelModulesByRole } from '../../../standin/panelModuleData';
 import { panelRecordsOf } from '../../../standin/panelModuleHandlers';
+import { standinServer } from '../../../standin/node';
 import { screenTestApp } from '../../test/screenHarness';
 import { PanelRecordFormScreen } from './PanelRecordFormScreen';
 import { PanelRowDetailScreen } from './PanelRowDetailScreen';
@@ -73,7 +74,10 @@ describe('PanelRecordFormScreen', () => {
   it('sends only what was changed when editing, so untouched choices and switches keep their values', async () => {
     const row = panelRecordsOf('projects')[0];
     renderForm(row);
-    const update = vi.spyOn(harness.app.repository, 'panelUpdate');
+    const sent: unknown[] = [];
+    standinServer.events.on('request:start', async ({ request }) => {
+      if (request.method === 'PUT') sent.push([new URL(request.url).pathname, await request.clone().json()]);
+    });
     const user = userEvent.setup();
     expect(input('union_id').value).toBe('1');
     expect(input('is_active').checked).toBe(true);
@@ -81,7 +85,7 @@ describe('PanelRecordFormScreen', () => {
     await user.type(input('budget_total'), '007');
     await user.click(saveButton('আপডেট করুন'));
     await waitFor(() => expect(navigator.popped).toEqual([true]));
-    expect(update).toHaveBeenCalledWith('projects', 1, { budget_total: 7 });
+    expect(sent).toEqual([['/api/v1/panel/projects/1', { budget_total: 7 }]]);
     expect(snacks).toEqual(['তথ্য হালনাগাদ হয়েছে।']);
     expect(panelRecordsOf('projects')[0]).toMatchObject({ budget_total: 7, union_id: 1, is_active: true });
   });
