@@ -1,6 +1,6 @@
 // The staff panel's modules: the list each role is granted, and list, create, update, delete and record actions of
 // the server-described modules, refused with 403 without the right and with 422 and field errors for bad input.
-// A create or an action that repeats its "Idempotency-Key" gets the first answer again (idempotency.ts).
+// A create, an action or a delete that repeats its "Idempotency-Key" gets the first answer again (idempotency.ts).
 import { http, type DefaultBodyType, type StrictRequest } from 'msw';
 import { forUser, type User } from './accountHandlers';
 import { unions } from './data';
@@ -187,7 +187,7 @@ export const panelModuleHandlers = [
 
   http.delete(
     api('/panel/:module/:id'),
-    resolve(({ key, module }, _request, params) => {
+    idempotent(({ key, module }, _request, params) => {
       if (!may(module, 'can_delete')) return fail(403, notAllowedMessage);
       const index = recordIndex(key, params.id);
       if (index < 0) return fail(404, notFoundMessage);

@@ -84,6 +84,13 @@ describe('stand-in panel modules', () => {
     expect((await call('officer', 'POST', path, body, 'key-2')).status).toBe(expected.otherKey);
   });
 
+  it('answers a delete repeated under its key as the first, where another key finds nothing', async () => {
+    const first = await call('officer', 'DELETE', '/panel/projects/1', undefined, 'key-1');
+    const again = await call('officer', 'DELETE', '/panel/projects/1', undefined, 'key-1');
+    expect([first.status, again.status]).toEqual([200, 200]);
+    expect((await call('officer', 'DELETE', '/panel/projects/1', undefined, 'key-2')).status).toBe(404);
+  });
+
   it('lets a key whose create was refused file the corrected record', async () => {
     const refused = await call('officer', 'POST', '/panel/projects', { title: 'নতুন ব্রিজ' }, 'key-1');
     expect(refused.status).toBe(422);
