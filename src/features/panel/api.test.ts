@@ -9,6 +9,7 @@ import {
   createPanelRecord,
   decodePanelRow,
   deletePanelRecord,
+  listNotices,
   readPanelListPage,
   runPanelAction,
   runPanelUserAction,
@@ -170,5 +171,13 @@ describe('decodePanelRow', () => {
       (row) => row.id,
     );
     expect(merged.map((row) => row.fields)).toEqual([{ id: 1 }, { id: 2, v: 'first' }, { title: 'no id' }, { id: 3 }, { title: 'no id' }]);
+  });
+});
+
+describe('listNotices', () => {
+  it('reads the notices, dropping entries that are no records', async () => {
+    const { api, sent } = harness(() => json({ success: true, data: [{ id: 1, title: 'নোটিশ' }, 'x'] }));
+    expect(await listNotices(api)).toEqual([{ id: 1, title: 'নোটিশ' }]);
+    expect(sent()).toEqual([req('GET', '/notices')]);
   });
 });

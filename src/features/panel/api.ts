@@ -212,3 +212,8 @@ export function sendDescribedRequest(
 export function fieldsOf(rows: readonly PanelRow[]): StringMap[] {
   return rows.map((row) => row.fields);
 }
+
+/** The constituency's notices, as the notice list shows them (keys the server names). */
+export async function listNotices(api: ApiClient): Promise<StringMap[]> {
+  return asMapList((await api.get('/notices')).data);
+}
