@@ -1,9 +1,11 @@
 // The staff panel's modules: the list each role is granted, and list, create, update, delete and record actions of
 // the server-described modules, refused with 403 without the right and with 422 and field errors for bad input.
+// A create, an action or a delete that repeats its "Idempotency-Key" gets the first answer again (idempotency.ts).
 import { http, type DefaultBodyType, type StrictRequest } from 'msw';
 import { forUser, type User } from './accountHandlers';
 import { unions } from './data';
 import { fail, ok } from './envelope';
+import { idempotentCreate } from './idempotency';
 import { describedModules, panelModulesByRole, type DescribedModule } from './panelModuleData';
 import { withHomeModules } from './panelHomeData';
 import { api } from './requestParts';
@@ -105,6 +107,15 @@ function resolve(
   };
 }
 
+/** A resolved handler whose successful answer a repeated "Idempotency-Key" gets again, filing nothing new. */
+function idempotent(answer: Parameters<typeof resolve>[0]) {
+  const resolved = resolve(answer);
+  return (info: Parameters<typeof resolved>[0]) => {
+    if (!Object.hasOwn(describedModules, String(info.params.module ?? ''))) return undefined;
+    return idempotentCreate(async (request) => (await resolved({ ...info, request: request as typeof info.request }))!)(info.request);
+  };
+}
+
 function recordIndex(key: string, idText: string): number {
   const id = Number(idText);
   return panelRecordsOf(key).findIndex((row) => row.id === id);
@@ -143,7 +154,7 @@ export const panelModuleHandlers = [
 
   http.post(
     api('/panel/:module'),
-    resolve(async ({ key, module, described }, request) => {
+    idempotent(async ({ key, module, described }, request) => {
       if (!may(module, 'can_create')) return fail(403, notAllowedMessage);
       const body = writable(described, await bodyOf(request));
       const rows = panelRecordsOf(key);
@@ -176,7 +187,7 @@ export const panelModuleHandlers = [
 
   http.delete(
     api('/panel/:module/:id'),
-    resolve(({ key, module }, _request, params) => {
+    idempotent(({ key, module }, _request, params) => {
       if (!may(module, 'can_delete')) return fail(403, notAllowedMessage);
       const index = recordIndex(key, params.id);
       if (index < 0) return fail(404, notFoundMessage);
@@ -187,7 +198,7 @@ export const panelModuleHandlers = [
 
   http.post(
     api('/panel/:module/:id/actions/:action'),
-    resolve(async ({ key, module, described }, request, params) => {
+    idempotent(async ({ key, module, described }, request, params) => {
       if (!may(module, 'can_edit')) return fail(403, notAllowedMessage);
       const action = described.actions.find((candidate) => candidate.key === params.action);
       const index = recordIndex(key, params.id);

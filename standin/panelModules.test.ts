@@ -11,8 +11,9 @@ beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => resetStandin());
 afterAll(() => standinServer.close());
 
-async function call(role: string, method: string, path: string, body?: unknown) {
+async function call(role: string, method: string, path: string, body?: unknown, key?: string) {
   const headers = new Headers({ 'Content-Type': 'application/json', Authorization: `Bearer ${issueToken(byRole(role))}` });
+  if (key !== undefined) headers.set('Idempotency-Key', key);
   const res = await fetch(`${base}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
   return {
     status: res.status,
@@ -64,5 +65,36 @@ describe('stand-in panel modules', () => {
     });
     expect((await call('officer', 'DELETE', `/panel/projects/${id}`)).status).toBe(200);
     expect(panelRecordsOf('projects').some((row) => row.id === id)).toBe(false);
+  });
+
+  it.each([
+    // Another key is another request: a second create of the title is refused as a duplicate.
+    ['a create', '/panel/projects', { title: 'নতুন ব্রিজ', union_id: 3 }, { status: 201, added: 1, otherKey: 422 }],
+    ['an action', '/panel/projects/1/actions/update-progress', { progress_pct: 40 }, { status: 200, added: 0, otherKey: 200 }],
+  ])('answers %s repeated under its key with the first answer, and acts once', async (_case, path, body, expected) => {
+    const before = panelRecordsOf('projects').length;
+    const first = await call('officer', 'POST', path, body, 'key-1');
+    // The record changes meanwhile: a repeat must not act on it again.
+    panelRecordsOf('projects').find((row) => row.id === 1)!.status = 'paused';
+    const again = await call('officer', 'POST', path, body, 'key-1');
+    expect([first.status, again.status]).toEqual([expected.status, expected.status]);
+    expect(again.body).toEqual(first.body);
+    expect(panelRecordsOf('projects').length).toBe(before + expected.added);
+    expect(panelRecordsOf('projects').find((row) => row.id === 1)!.status).toBe('paused');
+    expect((await call('officer', 'POST', path, body, 'key-2')).status).toBe(expected.otherKey);
+  });
+
+  it('answers a delete repeated under its key as the first, where another key finds nothing', async () => {
+    const first = await call('officer', 'DELETE', '/panel/projects/1', undefined, 'key-1');
+    const again = await call('officer', 'DELETE', '/panel/projects/1', undefined, 'key-1');
+    expect([first.status, again.status]).toEqual([200, 200]);
+    expect((await call('officer', 'DELETE', '/panel/projects/1', undefined, 'key-2')).status).toBe(404);
+  });
+
+  it('lets a key whose create was refused file the corrected record', async () => {
+    const refused = await call('officer', 'POST', '/panel/projects', { title: 'নতুন ব্রিজ' }, 'key-1');
+    expect(refused.status).toBe(422);
+    const filed = await call('officer', 'POST', '/panel/projects', { title: 'নতুন ব্রিজ', union_id: 3 }, 'key-1');
+    expect(filed.status).toBe(201);
   });
 });

@@ -1,8 +1,6 @@
-// What the complaint and application panels share: the paged list read (page 1 through a query, later pages through
-// `PanelPager`), the summary tiles, the filter card, the list header, the card's pills, flags and facts, and the
+// What the complaint and application panels share: the paged list read (`usePanelListQuery`), the summary tiles, the filter card, the list header, the card's pills, flags and facts, and the
 // load-more footer, and the page body that puts them in one scrolling column.
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
 import {
   chevronDownOutline,
   closeOutline,
@@ -14,9 +12,7 @@ import {
   searchOutline,
 } from 'ionicons/icons';
 import { useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import type { ApiEnvelope } from '../../core/api/apiEnvelope';
 import { errorText } from '../../core/api/errorText';
-import { queryKeys } from '../../core/query/queryKeys';
 import type { AppState } from '../../core/state/appState';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { EmptyState } from '../../ui/EmptyState';
@@ -30,19 +26,17 @@ import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { CompactFilterDropdown } from '../../ui/page/CompactFilterDropdown';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppColors, Color } from '../../ui/theme';
-import { useNotifier } from '../../ui/useNotifier';
 import { useLatestRef } from '../../utils/useLatestRef';
-import { asBool, asInt, asMapList, asStringMap, displayText, type StringMap } from '../../utils/values';
+import { asBool, asStringMap, type StringMap } from '../../utils/values';
+import type { PanelListFilter, PanelListMeta, PanelRow } from './api';
 import type { CaseTone, FilterEntry, ToneWord } from './casePanels';
-import { fieldNamesByFlag, formFieldsOf, isReadOnlyModule, mergeRowsById, panelListTotal } from './panelListHelpers';
+import { isReadOnlyModule } from './panelListHelpers';
 import { PanelActionButtons } from './PanelActions';
 import { openRowDetail } from './routes';
-import { PanelPager } from './panelPager';
+import { usePanelListQuery } from './queries';
 import { VirtualRows } from './VirtualRows';
 import './CasePanels.css';
 
-/** Rows asked for per page. */
-export const casePageSize = 50;
 /** The next page is asked for this far (in CSS pixels) before the end of the list. */
 export const loadAheadPx = 500;
 
@@ -57,88 +51,74 @@ export function toneColor(tone: CaseTone): Color {
 }
 
 /** The server filters of a list: its status ("" for all) and the search text as it was submitted. */
-export interface CaseServerFilter {
-  status: string;
-  search: string;
-}
+export type CaseServerFilter = PanelListFilter;
 
-/** What one page-1 reply says about the list beyond its rows. */
+/** What the list says about itself beyond its rows, with the module it was opened with as the fallback. */
 export interface CaseListMeta {
-  lastPage: number;
+  /** The count the list's header shows. */
   total: number;
   fields: StringMap[];
   actions: StringMap[];
   module: StringMap;
+  listFields: string[];
   detailKeys: string[];
   formFields: StringMap[];
   editable: boolean;
   offline: OfflineCacheInfo;
 }
 
-/** Reads the description part of a page-1 reply; `rows` are the rows shown, for the total when none is given. */
-export function caseListMeta(reply: ApiEnvelope, openedWith: StringMap, rows: readonly StringMap[]): CaseListMeta {
-  const meta = asStringMap(reply.meta);
-  const pagination = asStringMap(meta.pagination);
-  const fields = asMapList(meta.fields);
-  const given = asStringMap(meta.module);
-  const module = Object.keys(given).length > 0 ? given : openedWith;
-  const formFields = formFieldsOf(fields, fieldNamesByFlag(meta.form_fields, fields, 'form_visible'));
+/** The list's description as a panel uses it: the module it names, else the one the panel was opened with. */
+export function caseListMeta(meta: PanelListMeta, openedWith: StringMap, total: number): CaseListMeta {
+  const module = meta.module ?? openedWith;
   return {
-    lastPage: asInt(pagination.last_page) ?? 1,
-    total: panelListTotal(rows, pagination),
-    fields,
-    actions: asMapList(meta.actions),
+    total,
+    fields: meta.fields,
+    actions: meta.actions,
     module,
-    detailKeys: fieldNamesByFlag(meta.detail_fields, fields, 'detail_visible'),
-    formFields,
-    editable: !isReadOnlyModule(module) && formFields.length > 0,
-    offline: OfflineCacheInfo.fromPayload(meta),
+    listFields: meta.listFields,
+    detailKeys: meta.detailKeys,
+    formFields: meta.formFields,
+    editable: !isReadOnlyModule(module) && meta.formFields.length > 0,
+    offline: meta.offline,
   };
 }
 
 /**
- * One panel list read page by page. Page 1 is a query keyed by the server filters, so an answer for an older filter
- * never shows under a newer one; later pages join through the pager, which every reload resets.
+ * One panel list read page by page, keyed by its server filters: a page of an older filter never shows under a
+ * newer one, each id shows once, and the reading ends at a page that brings nothing new.
  */
-export function useCaseList(appState: AppState, moduleKey: string) {
+export function useCaseList(moduleKey: string) {
   const [filter, setFilter] = useState<CaseServerFilter>({ status: '', search: '' });
-  const [pager] = useState(() => new PanelPager());
-  useNotifier(pager);
+  // Which read failed last: a further page (the footer offers another try) or the list itself (the line above it).
+  const [lastRead, setLastRead] = useState<'list' | 'more'>('list');
+  const list = usePanelListQuery(moduleKey, filter);
 
-  const fetchPage = (page: number, at: CaseServerFilter = filter) => {
-    const query: Record<string, string> = { page: String(page) };
-    if (at.status !== '') query.status = at.status;
-    return appState.repository.panelList(moduleKey, query, { perPage: casePageSize, search: at.search });
-  };
-  const first = useQuery({
-    queryKey: queryKeys.panelList(appState, moduleKey, { ...filter }),
-    queryFn: () => fetchPage(1),
-    retry: false,
-    staleTime: 0,
-    gcTime: 0,
-    refetchOnWindowFocus: false,
-  });
-
-  /** Page 1 again under the given filters (the current ones when none change); later pages are dropped. */
+  /** The list again under the given filters (the current ones when none change). */
   const reload = (next: Partial<CaseServerFilter> = {}) => {
-    pager.reset();
+    setLastRead('list');
     const wanted = { ...filter, ...next, search: (next.search ?? filter.search).trim() };
-    if (wanted.status === filter.status && wanted.search === filter.search) void first.refetch();
+    if (wanted.status === filter.status && wanted.search === filter.search) void list.refetch();
     else setFilter(wanted);
   };
-  const loadMore = () => void pager.loadNext((page) => fetchPage(page));
+  const loadMore = () => {
+    setLastRead('more');
+    list.loadMore();
+  };
 
-  const reply = first.data;
-  const rows = useMemo(() => (reply ? mergeRowsById(asMapList(reply.data), pager.items) : []), [reply, pager.items]);
+  const { meta, error } = list;
+  const settled = !list.isRefetching && !list.isLoadingMore;
   return {
     filter,
-    pager,
-    reply,
-    rows,
-    waiting: reply === undefined && first.isFetching,
-    failed: reply === undefined && first.isError,
-    refreshing: reply !== undefined && first.isFetching,
-    refreshError: reply !== undefined && first.isError && !first.isFetching ? first.error : null,
+    rows: list.items,
+    meta,
+    total: list.total,
+    hasMore: list.hasMore,
+    loadingMore: list.isLoadingMore,
+    moreFailed: meta !== null && error !== null && settled && lastRead === 'more',
+    waiting: meta === null && list.isPending,
+    failed: meta === null && error !== null,
+    refreshing: list.isRefetching,
+    refreshError: meta !== null && error !== null && settled && lastRead === 'list' ? error : null,
     reload,
     loadMore,
   };
@@ -150,18 +130,18 @@ export function useCaseList(appState: AppState, moduleKey: string) {
  */
 export function useCasePanel(appState: AppState, moduleKey: string, title: string) {
   const ctx = useRouterContext();
-  const list = useCaseList(appState, moduleKey);
+  const list = useCaseList(moduleKey);
   const [second, setSecond] = useState('');
   const [search, setSearch] = useState('');
   const status = list.filter.status;
   const reload = () => list.reload({ search });
 
-  const openRow = (row: StringMap, meta: CaseListMeta) => {
+  const openRow = (row: PanelRow, meta: CaseListMeta) => {
     void openRowDetail(ctx, {
       appState,
       module: meta.module,
       title,
-      row,
+      row: row.fields,
       columns: meta.fields,
       actions: meta.actions,
       detailKeys: meta.detailKeys,
@@ -195,7 +175,7 @@ export function useCasePanel(appState: AppState, moduleKey: string, title: strin
   };
   // The cards keep their callbacks from render to render, so that scrolling draws only the cards that come into view.
   const latest = useLatestRef({ openRow, reload });
-  const stableOpenRow = useCallback((row: StringMap, meta: CaseListMeta) => latest.current.openRow(row, meta), [latest]);
+  const stableOpenRow = useCallback((row: PanelRow, meta: CaseListMeta) => latest.current.openRow(row, meta), [latest]);
   const stableReload = useCallback(() => latest.current.reload(), [latest]);
   return { list, status, second, setSecond, reload: stableReload, openRow: stableOpenRow, filterCard, showAll };
 }
@@ -425,14 +405,14 @@ export function CaseCardActions({
 }: {
   appState: AppState;
   meta: CaseListMeta;
-  row: StringMap;
+  row: PanelRow;
   onChanged: () => void;
 }) {
-  if (meta.actions.length === 0 || displayText(row.id, '') === '') return null;
+  if (meta.actions.length === 0 || row.id === null) return null;
   return (
     // The card opens on a tap; a tap on its actions stays with them.
     <div className="case-card__actions" onClick={(event) => event.stopPropagation()}>
-      <PanelActionButtons appState={appState} module={meta.module} row={row} actions={meta.actions.slice(0, 3)} onDone={onChanged} />
+      <PanelActionButtons appState={appState} module={meta.module} row={row.fields} actions={meta.actions.slice(0, 3)} onDone={onChanged} />
     </div>
   );
 }
@@ -473,12 +453,12 @@ export interface CasePanelPageProps {
   /** The message of a failed page 1. */
   failedText: string;
   /** The rows that pass the phone's filter, from the loaded ones. */
-  filtered: readonly StringMap[];
+  filtered: readonly PanelRow[];
   summary: readonly SummaryTile[];
   filterCard: ReactNode;
   header: (shown: number, total: number) => ReactNode;
   empty: { icon: string; title: string; message: string };
-  renderCard: (row: StringMap, meta: CaseListMeta) => ReactNode;
+  renderCard: (row: PanelRow, meta: CaseListMeta) => ReactNode;
   exportMenu: ExportMenuButtonProps;
   /** The module map the panel was opened with. */
   module: StringMap;
@@ -498,15 +478,14 @@ export function CasePanelPage({
   renderCard,
   exportMenu,
 }: CasePanelPageProps) {
-  const { reply, rows, pager } = list;
-  const meta = useMemo(() => (reply ? caseListMeta(reply, module, rows) : null), [reply, module, rows]);
-  const hasMore = meta !== null && pager.page < meta.lastPage;
+  const { hasMore, total } = list;
+  const meta = useMemo(() => (list.meta ? caseListMeta(list.meta, module, total) : null), [list.meta, module, total]);
   const onScrolled = (remaining: number) => {
-    if (hasMore && !pager.loading && !pager.failed && remaining < loadAheadPx) list.loadMore();
+    if (hasMore && !list.loadingMore && !list.moreFailed && remaining < loadAheadPx) list.loadMore();
   };
 
   let body: ReactNode;
-  if (list.waiting || (reply === undefined && !list.failed)) {
+  if (list.waiting || (meta === null && !list.failed)) {
     body = (
       <div className="case-panel__skeletons" aria-busy="true">
         {[120, 90, 90, 90].map((height, i) => (
@@ -547,7 +526,7 @@ export function CasePanelPage({
             onScrolled={onScrolled}
           />
         )}
-        <PanelLoadMoreFooter hasMore={hasMore} loading={pager.loading} failed={pager.failed} onLoadMore={list.loadMore} />
+        <PanelLoadMoreFooter hasMore={hasMore} loading={list.loadingMore} failed={list.moreFailed} onLoadMore={list.loadMore} />
       </div>
     );
   }

@@ -1,17 +1,16 @@
-import { useId, useMemo } from 'react';
+import { useId } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { failureText } from '../../core/api/errorText';
-import { idempotencyHeaders, requestFingerprint } from '../../core/submit/idempotencyKey';
-import { SubmitPath, submitFailureText } from '../../core/submit/submitPath';
 import { citizenOnlyMessage } from '../../core/state/appState';
 import { SignInRequiredPage } from '../../ui/AuthRequired';
+import { useApp } from '../../ui/data/appContext';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 import { EmptyState } from '../../ui/EmptyState';
 import { primaryColorOf } from '../../ui/colorHelpers';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { useFormDraft } from '../../ui/form/useFormDraft';
 import { useSendOnce } from '../../ui/form/useSendOnce';
-import { useSubmitPath } from '../../ui/form/useSubmitPath';
 import { ionIcon } from '../../ui/icons';
 import { useNavigator } from '../../ui/navigation/navigator';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
@@ -19,7 +18,7 @@ import { showPlainSnack, useAppSnack } from '../../ui/snack';
 import { useAppTheme } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { banglaDigitsFormatter } from '../../utils/validators';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { sendDescribedRequest } from './api';
 import { actionRequest, genericFieldError, isNumberField, permissionDeniedTitle, refusesAccount } from './genericAction';
 import type { GenericActionField, GenericActionRequest } from './routes';
 import './GenericActionScreen.css';
@@ -74,16 +73,24 @@ function GenericActionForm({ appState, title, icon, method, path, fields, submit
   const idPrefix = useId();
   const form = useForm<ActionTexts>({ defaultValues: Object.fromEntries(fields.map((_, index) => [slot(index), ''])) });
   const { isSubmitting } = form.formState;
-  const mounted = useMountedRef();
   const sendOnce = useSendOnce();
 
   // A form with hidden entries keeps the key of its send in memory only: the stored key names its request by a
   // fingerprint of the content, and no fingerprint of a password goes to the phone's storage.
   const secret = fields.some((field) => field.obscureText);
-  const draft = useFormDraft(appState.userId, `action:${method.toUpperCase()} ${path}`);
-  const storedPath = useSubmitPath(draft, { label: 'generic action' });
-  const memoryPath = useMemo(() => new SubmitPath({ label: 'generic action' }), []);
-  const submitPath = secret ? memoryPath : storedPath;
+  const draft = useFormDraft(useApp().userId, `action:${method.toUpperCase()} ${path}`);
+  const write = useAppMutation<ReturnType<typeof actionRequest>, unknown>({
+    label: 'generic action',
+    what: sentThing,
+    keys: secret ? null : draft.submitKeys,
+    send: (request, { api, idempotencyKey }) => sendDescribedRequest(api, method, request.path, request.body, idempotencyKey),
+    fingerprint: (request) => ({ method: method.toUpperCase(), ...request }),
+    onDone: async () => {
+      sendOnce.finish();
+      await navigator.pop();
+      showPlainSnack(successMessage);
+    },
+  });
 
   const send = async (values: ActionTexts) => {
     let request: ReturnType<typeof actionRequest>;
@@ -93,20 +100,8 @@ function GenericActionForm({ appState, title, icon, method, path, fields, submit
       snack.showSnack(failureText(error));
       return;
     }
-    const result = await submitPath.run(
-      (idempotencyKey) =>
-        appState.repository.sendRequest(method, request.path, { body: request.body, headers: idempotencyHeaders({ idempotencyKey }) }),
-      requestFingerprint({ method: method.toUpperCase(), ...request }),
-    );
-    if (!mounted.current) return;
-    if (result.status !== 'done') {
-      // The typed values stay for another try.
-      snack.showSnack(submitFailureText(result, sentThing));
-      return;
-    }
-    sendOnce.finish();
-    await navigator.pop();
-    showPlainSnack(successMessage);
+    // A failure keeps the typed values for another try.
+    await write.run(request);
   };
 
   const submit = () => {
@@ -135,8 +130,8 @@ function GenericActionForm({ appState, title, icon, method, path, fields, submit
             {...inputKind(field)}
           />
         ))}
-        <IonButton expand="block" className="generic-action__submit" disabled={isSubmitting} onClick={submit}>
-          {isSubmitting ? (
+        <IonButton expand="block" className="generic-action__submit" disabled={isSubmitting || write.busy} onClick={submit}>
+          {isSubmitting || write.busy ? (
             <IonSpinner slot="start" name="circular" className="generic-action__spinner" aria-label="পাঠানো হচ্ছে" />
           ) : (
             <IonIcon slot="start" icon={ionIcon('check_circle_rounded')} aria-hidden="true" />

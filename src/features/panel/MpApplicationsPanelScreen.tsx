@@ -12,6 +12,7 @@ import {
 import { memo, useMemo } from 'react';
 import type { AppState } from '../../core/state/appState';
 import type { StringMap } from '../../utils/values';
+import { fieldsOf, type PanelRow } from './api';
 import {
   CaseCardActions,
   CaseFilterCard,
@@ -45,8 +46,8 @@ export function MpApplicationsPanelScreen({ appState, module }: MpApplicationsPa
     filterCard,
     showAll,
   } = useCasePanel(appState, 'applications', title);
-  const filtered = useMemo(() => list.rows.filter((row) => applicationMatches(row, { status, type })), [list.rows, status, type]);
-  const summary = applicationSummary(filtered, list.rows);
+  const filtered = useMemo(() => list.rows.filter((row) => applicationMatches(row.fields, { status, type })), [list.rows, status, type]);
+  const summary = useMemo(() => applicationSummary(fieldsOf(filtered), fieldsOf(list.rows)), [filtered, list.rows]);
 
   return (
     <CasePanelPage
@@ -83,7 +84,7 @@ export function MpApplicationsPanelScreen({ appState, module }: MpApplicationsPa
         headers: ['SL', 'Tracking', 'Title', 'Type', 'Applicant', 'Phone', 'Area', 'Status', 'Date'],
         rowsBuilder: () =>
           filtered.map((row, i) => {
-            const card = applicationCard(row);
+            const card = applicationCard(row.fields);
             return [
               String(i + 1),
               card.trackingCode,
@@ -102,17 +103,17 @@ export function MpApplicationsPanelScreen({ appState, module }: MpApplicationsPa
 }
 
 interface ApplicationPanelCardProps {
-  row: StringMap;
+  row: PanelRow;
   appState: AppState;
   meta: CaseListMeta;
-  onOpen: (row: StringMap, meta: CaseListMeta) => void;
+  onOpen: (row: PanelRow, meta: CaseListMeta) => void;
   onChanged: () => void;
 }
 
 /** One application: code and status, the kind and flags, the title, facts, the open button and date, its actions. */
 const ApplicationPanelCard = memo(function ApplicationPanelCard({ row, appState, meta, onOpen, onChanged }: ApplicationPanelCardProps) {
   const open = () => onOpen(row, meta);
-  const card = applicationCard(row);
+  const card = applicationCard(row.fields);
   return (
     <article className="case-card" data-testid="application-card" onClick={open}>
       <div className="case-card__top">

@@ -94,14 +94,14 @@ describe('MpComplaintsPanelScreen', () => {
     const release = holdPage('/panel/complaints', 'pending', 'status');
     let list: ReturnType<typeof useCaseList> | null = null;
     function Probe() {
-      list = useCaseList(harness.app, 'complaints');
+      list = useCaseList('complaints');
       return null;
     }
     harness.render(<Probe />);
     await waitFor(() => expect(list?.rows.length).toBe(50));
     act(() => list!.reload({ status: 'pending' }));
     act(() => list!.reload({ status: 'resolved' }));
-    await waitFor(() => expect(list?.reply).toBeDefined());
+    await waitFor(() => expect(list?.meta).not.toBeNull());
     await act(async () => release());
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(list!.filter.status).toBe('resolved');

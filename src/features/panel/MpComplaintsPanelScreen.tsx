@@ -12,6 +12,7 @@ import {
 import { memo, useMemo } from 'react';
 import type { AppState } from '../../core/state/appState';
 import type { StringMap } from '../../utils/values';
+import { fieldsOf, type PanelRow } from './api';
 import {
   CaseCardActions,
   CaseCardBottom,
@@ -45,8 +46,11 @@ export function MpComplaintsPanelScreen({ appState, module }: MpComplaintsPanelS
     filterCard,
     showAll,
   } = useCasePanel(appState, 'complaints', title);
-  const filtered = useMemo(() => list.rows.filter((row) => complaintMatches(row, { status, priority })), [list.rows, status, priority]);
-  const summary = complaintSummary(filtered, list.rows);
+  const filtered = useMemo(
+    () => list.rows.filter((row) => complaintMatches(row.fields, { status, priority })),
+    [list.rows, status, priority],
+  );
+  const summary = useMemo(() => complaintSummary(fieldsOf(filtered), fieldsOf(list.rows)), [filtered, list.rows]);
 
   return (
     <CasePanelPage
@@ -91,7 +95,7 @@ export function MpComplaintsPanelScreen({ appState, module }: MpComplaintsPanelS
         headers: ['SL', 'Tracking', 'Title', 'Citizen', 'Phone', 'Category', 'Area', 'Status', 'Priority', 'Date'],
         rowsBuilder: () =>
           filtered.map((row, i) => {
-            const card = complaintCard(row);
+            const card = complaintCard(row.fields);
             return [
               String(i + 1),
               card.trackingCode,
@@ -111,17 +115,17 @@ export function MpComplaintsPanelScreen({ appState, module }: MpComplaintsPanelS
 }
 
 interface ComplaintPanelCardProps {
-  row: StringMap;
+  row: PanelRow;
   appState: AppState;
   meta: CaseListMeta;
-  onOpen: (row: StringMap, meta: CaseListMeta) => void;
+  onOpen: (row: PanelRow, meta: CaseListMeta) => void;
   onChanged: () => void;
 }
 
 /** One complaint: code and pills, flags, title and description, facts, the open button and date, and its actions. */
 const ComplaintPanelCard = memo(function ComplaintPanelCard({ row, appState, meta, onOpen, onChanged }: ComplaintPanelCardProps) {
   const open = () => onOpen(row, meta);
-  const card = complaintCard(row);
+  const card = complaintCard(row.fields);
   return (
     <article className="case-card" data-testid="complaint-card" onClick={open}>
       <div className="case-card__top">

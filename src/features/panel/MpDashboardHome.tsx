@@ -9,6 +9,7 @@ import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { AppColors, Color } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
+import { useApp } from '../../ui/data/appContext';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { asMapList, type StringMap } from '../../utils/values';
 import { DenseStatTile } from './CompactModuleGrid';
@@ -18,6 +19,7 @@ import { groupModulesByMenu, type WebMenuGroupData } from './menuGroups';
 import { openModuleByKey } from './moduleRouter';
 import { modulesForCategory, moduleSections, mpPresetCategories } from './mpCategories';
 import { PanelCategorySubMenuSheet } from './PanelCategorySubMenuSheet';
+import { listNotices } from './api';
 import { formatBanglaCount } from './panelListHelpers';
 import { atAGlanceAreaName, atAGlanceFigures, cardCounts, dedupeNotices, fallbackNotice, panelHomeKind } from './panelHomes';
 import { MpAppMiniTopBar, PanelMarqueeNoticeText } from './PanelTopBar';
@@ -83,6 +85,7 @@ export function MpDesignDashboardHome({
   onOpenNotifications,
 }: MpDashboardHomeProps) {
   useNotifier(appState);
+  const app = useApp();
   const ctx = useRouterContext();
   const sheets = useSheetPresenter();
   const isAdmin = appState.effectiveRole === 'admin';
@@ -105,7 +108,7 @@ export function MpDesignDashboardHome({
         title: 'নোটিশ',
         icon: noticeIcon,
         resource: ['notices'],
-        loader: () => appState.repository.getNotices(),
+        loader: () => listNotices(app.client),
         emptyTitle: 'কোনো নোটিশ নেই',
         emptyMessage: 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।',
         directoryMode: false,

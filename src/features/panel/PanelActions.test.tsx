@@ -4,7 +4,10 @@ import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { describedModules, panelModulesByRole } from '../../../standin/panelModuleData';
+import { loseNextAnswer } from '../../../standin/idempotency';
+import { standinServer } from '../../../standin/node';
 import { panelRecordsOf } from '../../../standin/panelModuleHandlers';
+import { submitTexts } from '../../core/submit/submitPath';
 import { screenTestApp } from '../../test/screenHarness';
 import { PanelActionButtons } from './PanelActions';
 
@@ -113,5 +116,25 @@ describe('PanelActionButtons', () => {
     await user.click(screen.getByRole('menuitem', { name: 'More actions' }));
     const sheet = within(await screen.findByTestId('panel-actions-sheet'));
     expect(sheet.getAllByRole('button').map((b) => b.textContent)).toEqual(['', 'সময়সীমা নির্ধারণ', 'প্রকল্প বন্ধ']);
+  });
+});
+
+describe('PanelActionButtons after a lost answer', () => {
+  it('tells the answer as lost, reads the record again and offers nothing on it meanwhile; the resend keeps its key', async () => {
+    const keys: (string | null)[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST') keys.push(request.headers.get('Idempotency-Key'));
+    });
+    const done = renderButtons({ list: actions.slice(1, 2) });
+    const user = userEvent.setup();
+    loseNextAnswer('drop');
+    await user.click(button('অনুমোদন'));
+    await user.click(screen.getByRole('button', { name: 'হ্যাঁ' }));
+    await waitFor(() => expect(snacks).toEqual([submitTexts.lostAnswer('অনুরোধটি')]));
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: /অনুমোদন/ })).toBeNull();
+    expect(record().status).toBe('approved');
+    expect(keys).toHaveLength(1);
+    expect(keys[0]).toMatch(/\S{8,}/);
   });
 });

@@ -6,8 +6,8 @@ import { createPortal } from 'react-dom';
 import { useForm, useWatch } from 'react-hook-form';
 import { IonIcon } from '@ionic/react';
 import { ApiException } from '../../core/api/apiException';
-import { failureText } from '../../core/api/errorText';
 import type { AppState } from '../../core/state/appState';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { overlayHost } from '../../ui/dialog/overlayHost';
 import { ionIcon } from '../../ui/icons';
@@ -15,8 +15,8 @@ import { SvgIcon } from '../../ui/SvgIcon';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../ui/snack';
-import { useMountedRef } from '../../utils/useMountedRef';
 import { displayText, ownValue, type StringMap } from '../../utils/values';
+import { runPanelAction } from './api';
 import { findPanelModule } from './moduleRouter';
 import { fieldSlot, PanelFieldControl, type FieldInputs } from './PanelFields';
 import {
@@ -31,6 +31,7 @@ import {
   type ActionDescription,
   type JsonValue,
 } from './panelActions';
+import { panelKeys } from './queries';
 import './PanelActions.css';
 
 /** Said when the account may no longer change the module. */
@@ -42,12 +43,20 @@ export interface PanelActionButtonsProps {
   row: StringMap;
   /** Action descriptions, in the server's order. */
   actions: readonly StringMap[];
-  /** Called after an action succeeded. */
+  /** Called after an action succeeded, and after one whose answer was lost: the record must be read again. */
   onDone: () => void;
 }
 
-/** Sends one action; resolves with the failure, or null once it succeeded (the snack and `onDone` are done). */
-type SendAction = (action: ActionDescription, body: Record<string, JsonValue>) => Promise<unknown>;
+/** What became of one action: taken (the snack and `onDone` are done), failed with its error, or not sent at all. */
+type ActionOutcome = { done: true } | { done: false; error: unknown } | null;
+
+/** Sends one action unless one of this record runs. */
+type SendAction = (action: ActionDescription, body: Record<string, JsonValue>) => Promise<ActionOutcome>;
+
+interface ActionArgs {
+  action: ActionDescription;
+  body: Record<string, JsonValue>;
+}
 
 function ActionButton({ action, onPress, tile = false }: { action: ActionDescription; onPress: () => void; tile?: boolean }) {
   const tone = action.danger ? ' is-danger' : '';
@@ -113,15 +122,30 @@ function MoreActionsSheet({
 export function PanelActionButtons({ appState, module, row, actions, onDone }: PanelActionButtonsProps) {
   const snack = useAppSnack();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const mounted = useMountedRef();
   const [asking, setAsking] = useState<ActionDescription | null>(null);
   const [menu, setMenu] = useState<{ top: number; right: number } | null>(null);
+  // The record whose last action lost its answer: nothing more is offered on it until it has been read again.
+  const [unsure, setUnsure] = useState<StringMap | null>(null);
   const described = useMemo(() => actions.map(readAction), [actions]);
   const key = displayText(ownValue(module, 'key'), '');
   const id = ownValue(row, 'id');
   const granted = () => bothGrant(module, findPanelModule(appState, key));
+  const act = useAppMutation<ActionArgs, unknown>({
+    label: 'panel record action',
+    send: ({ action, body }, { api, idempotencyKey }) => runPanelAction(api, key, id as string | number, action.key, body, idempotencyKey),
+    fingerprint: ({ action, body }) => ({ key, id, action: action.key, body }),
+    // Whatever the outcome, the module's lists read the record again.
+    stale: [panelKeys.module(key)],
+    doneText: (_answer, { action }) => `${action.label} সম্পন্ন হয়েছে।`,
+    onDone: () => onDone(),
+    onFailure: (failure) => {
+      if (failure.status !== 'unconfirmed') return;
+      setUnsure(row);
+      onDone();
+    },
+  });
 
-  if (described.length === 0 || !granted().canAct) return null;
+  if (described.length === 0 || !granted().canAct || unsure === row) return null;
 
   const press = (action: ActionDescription) => {
     if (id === null || id === undefined || action.key === '') return;
@@ -130,20 +154,13 @@ export function PanelActionButtons({ appState, module, row, actions, onDone }: P
 
   const send: SendAction = async (action, body) => {
     // The rights are read again as the request leaves: a refreshed module list may have taken them away.
-    if (!mounted.current) return null;
     if (!granted().canAct) {
       snack.showSnack(notAllowedText);
-      return new ApiException(notAllowedText, { statusCode: 403 });
+      return { done: false, error: new ApiException(notAllowedText, { statusCode: 403 }) };
     }
-    try {
-      await appState.repository.panelAction(key, id as string | number, action.key, body);
-    } catch (error) {
-      snack.showSnack(failureText(error));
-      return error;
-    }
-    snack.showSnack(`${action.label} সম্পন্ন হয়েছে।`);
-    onDone();
-    return null;
+    const result = await act.run({ action, body });
+    if (result === null) return null;
+    return result.status === 'done' ? { done: true } : { done: false, error: result.error };
   };
 
   const openSheet = () => setSheetOpen(true);
@@ -205,7 +222,7 @@ export function PanelActionButtons({ appState, module, row, actions, onDone }: P
             <p className="panel-action-dialog__text">এই action চালাতে চান?</p>
           </ConfirmDialog>
         ) : (
-          <PanelActionDialog key={asking.key} action={asking} onClose={() => setAsking(null)} send={send} />
+          <PanelActionDialog key={asking.key} action={asking} busy={act.busy} onClose={() => setAsking(null)} send={send} />
         ))}
     </div>
   );
@@ -213,12 +230,14 @@ export function PanelActionButtons({ appState, module, row, actions, onDone }: P
 
 interface PanelActionDialogProps {
   action: ActionDescription;
+  /** The action is being sent. */
+  busy: boolean;
   onClose: () => void;
   send: SendAction;
 }
 
 /** The inputs of one action, checked as they are edited; it closes once the server has taken them. */
-function PanelActionDialog({ action, onClose, send }: PanelActionDialogProps) {
+function PanelActionDialog({ action, busy, onClose, send }: PanelActionDialogProps) {
   const idPrefix = useId();
   const { fields } = action;
   const kinds = fields.map(dialogControlKind);
@@ -227,26 +246,22 @@ function PanelActionDialog({ action, onClose, send }: PanelActionDialogProps) {
     defaultValues: Object.fromEntries(kinds.map((kind, index) => [fieldSlot(index), emptyInput(kind)])),
   });
   const inputs = useWatch({ control: form.control });
-  const [busy, setBusy] = useState(false);
-  const mounted = useMountedRef();
 
   const run = form.handleSubmit(async (values) => {
-    setBusy(true);
-    const failure = await send(
+    const outcome = await send(
       action,
       actionBody(
         fields,
         fields.map((_, index) => values[fieldSlot(index)]),
       ),
     );
-    if (!mounted.current) return;
-    setBusy(false);
-    if (failure === null) {
+    if (outcome === null) return;
+    if (outcome.done) {
       onClose();
       return;
     }
     // The typed inputs stay; the server's field errors stand beside their fields.
-    const errors = failure instanceof ApiException ? fieldErrorsOf(failure.errors) : {};
+    const errors = outcome.error instanceof ApiException ? fieldErrorsOf(outcome.error.errors) : {};
     fields.forEach((field, index) => {
       if (Object.hasOwn(errors, field.name)) form.setError(fieldSlot(index), { type: 'server', message: errors[field.name] });
     });

@@ -14,8 +14,6 @@ import {
   searchOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { ApiException } from '../../core/api/apiException';
-import { errorText } from '../../core/api/errorText';
 import { callPhone, sendEmail } from '../../core/contactActions';
 import type { AppState } from '../../core/state/appState';
 import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
@@ -24,13 +22,16 @@ import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
-import { showPlainSnack, useAppSnack } from '../../ui/snack';
+import { useAppMutation } from '../../ui/data/useAppMutation';
+import { showPlainSnack } from '../../ui/snack';
 import { asBool, asStringMap, displayText, pickText, type StringMap } from '../../utils/values';
 import { caseListMeta, useCaseList } from './CasePanelParts';
 import { moduleTitleFromKey } from './moduleTitles';
 import { openRecordForm, openRowDetail } from './routes';
 import { RecordLine } from './RecordCards';
-import { fieldNamesByFlag, formatBanglaCount } from './panelListHelpers';
+import { formatBanglaCount } from './panelListHelpers';
+import { updatePanelRecord, type PanelRow } from './api';
+import { panelKeys } from './queries';
 import { VirtualRows } from './VirtualRows';
 import './PanelModuleScreen.css';
 
@@ -59,17 +60,16 @@ export function PanelModuleScreen({ appState, module: openedWith }: PanelModuleS
   const ctx = useRouterContext();
   const requestKey = displayText(openedWith.key, '');
   const title = moduleTitleFromKey(openedWith);
-  const list = useCaseList(appState, requestKey);
+  const list = useCaseList(requestKey);
   const [search, setSearch] = useState('');
-  const { reply, rows, pager } = list;
+  const { rows, hasMore } = list;
 
   const reload = () => list.reload({ search });
-  const meta = reply ? caseListMeta(reply, openedWith, rows) : null;
+  const meta = list.meta ? caseListMeta(list.meta, openedWith, list.total) : null;
   const module = meta?.module ?? openedWith;
   const key = displayText(module.key, '');
-  const listFields = meta ? fieldNamesByFlag(asStringMap(reply?.meta).list_fields, meta.fields, 'list_visible') : [];
+  const listFields = meta?.listFields ?? [];
   const { canCreate, canEdit, canDelete } = modulePermissions(module, meta?.formFields.length ?? 0);
-  const hasMore = meta !== null && pager.page < meta.lastPage;
 
   const openDetail = (record: StringMap) => {
     if (!meta) return;
@@ -97,12 +97,12 @@ export function PanelModuleScreen({ appState, module: openedWith }: PanelModuleS
   };
   // A failed later page is tried again at the next scroll near the end.
   const onScrolled = (remaining: number) => {
-    if (hasMore && !pager.loading && remaining < loadAheadPx) list.loadMore();
+    if (hasMore && !list.loadingMore && remaining < loadAheadPx) list.loadMore();
   };
 
-  const rowWidget = (record: StringMap) => {
+  const rowWidget = ({ fields: record }: PanelRow) => {
     if (key === 'notification-templates') {
-      return <NotificationChannelCard appState={appState} module={module} template={record} canEdit={canEdit} onChanged={reload} />;
+      return <NotificationChannelCard module={module} template={record} canEdit={canEdit} />;
     }
     if (key === 'officers') return <OfficerDirectoryCard officer={record} onTap={() => openDetail(record)} />;
     return <RecordLine appState={appState} module={module} record={record} fallbackFields={listFields} onTap={() => openDetail(record)} />;
@@ -110,7 +110,7 @@ export function PanelModuleScreen({ appState, module: openedWith }: PanelModuleS
   const cards = key === 'notification-templates' || key === 'officers';
 
   let body;
-  if (list.waiting || list.refreshing || (reply === undefined && !list.failed)) {
+  if (list.waiting || list.refreshing || (meta === null && !list.failed)) {
     body = (
       <div className="panel-module__skeletons" aria-busy="true">
         {[90, 90, 90].map((height, i) => (
@@ -184,7 +184,7 @@ export function PanelModuleScreen({ appState, module: openedWith }: PanelModuleS
             onScrolled={onScrolled}
           />
         )}
-        {pager.loading ? (
+        {list.loadingMore ? (
           <div className="panel-module__more" aria-busy="true">
             <IonSpinner name="crescent" />
           </div>
@@ -216,40 +216,28 @@ export function PanelModuleScreen({ appState, module: openedWith }: PanelModuleS
 }
 
 interface NotificationChannelCardProps {
-  appState: AppState;
   module: StringMap;
   template: StringMap;
   canEdit: boolean;
-  onChanged: () => void;
 }
 
 /** One notification event with its channels, switched and saved in the list. */
-function NotificationChannelCard({ appState, module, template, canEdit, onChanged }: NotificationChannelCardProps) {
-  const snack = useAppSnack();
+function NotificationChannelCard({ module, template, canEdit }: NotificationChannelCardProps) {
   const [channels, setChannels] = useState(() => ({
     send_sms: asBool(template.send_sms),
     send_email: asBool(template.send_email),
     send_push: asBool(template.send_push),
     is_active: asBool(template.is_active),
   }));
-  const [saving, setSaving] = useState(false);
   const eventKey = displayText(template.event_key, '');
-
-  const save = async () => {
-    setSaving(true);
-    try {
-      const moduleKey = displayText(module.key, 'notification-templates') || 'notification-templates';
-      await appState.repository.panelUpdate(moduleKey, displayText(template.id, ''), { ...channels });
-      showPlainSnack('Channel settings সংরক্ষণ হয়েছে।', { durationMs: 4000 });
-      onChanged();
-    } catch (error) {
-      // The switches stay as the user set them, so saving can be tried again.
-      console.warn('Failed to save notification channels', { id: displayText(template.id, '') });
-      snack.showSnack(error instanceof ApiException ? error.message : errorText(error));
-    } finally {
-      setSaving(false);
-    }
-  };
+  const moduleKey = displayText(module.key, 'notification-templates') || 'notification-templates';
+  // A failed save keeps the switches as the user set them, so saving can be tried again.
+  const save = useAppMutation<typeof channels, unknown>({
+    label: 'notification channels',
+    send: (sent, { api }) => updatePanelRecord(api, moduleKey, displayText(template.id, ''), { ...sent }),
+    stale: [panelKeys.module(moduleKey)],
+    onDone: () => showPlainSnack('Channel settings সংরক্ষণ হয়েছে।', { durationMs: 4000 }),
+  });
 
   const chip = (name: 'send_sms' | 'send_email' | 'send_push', label: string) => (
     <button
@@ -285,8 +273,8 @@ function NotificationChannelCard({ appState, module, template, canEdit, onChange
         {chip('send_push', 'অ্যাপ পুশ')}
       </div>
       {canEdit && (
-        <IonButton className="channel-card__save" expand="block" disabled={saving} onClick={() => void save()}>
-          {saving ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />}
+        <IonButton className="channel-card__save" expand="block" disabled={save.busy} onClick={() => void save.run(channels)}>
+          {save.busy ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />}
           এই Event সংরক্ষণ
         </IonButton>
       )}

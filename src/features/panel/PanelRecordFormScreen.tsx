@@ -4,11 +4,8 @@ import { useId, useMemo } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { ApiException } from '../../core/api/apiException';
-import { failureText } from '../../core/api/errorText';
-import { pathId } from '../../core/repository';
-import { idempotencyHeaders, requestFingerprint } from '../../core/submit/idempotencyKey';
-import { SubmitPath } from '../../core/submit/submitPath';
 import type { AppState } from '../../core/state/appState';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 import { EmptyState } from '../../ui/EmptyState';
 import { useSendOnce } from '../../ui/form/useSendOnce';
 import { ionIcon } from '../../ui/icons';
@@ -16,8 +13,8 @@ import { useNavigator } from '../../ui/navigation/navigator';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../../ui/snack';
 import { useNotifier } from '../../ui/useNotifier';
-import { useMountedRef } from '../../utils/useMountedRef';
 import { asBool, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+import { createPanelRecord, updatePanelRecord } from './api';
 import { findPanelModule } from './moduleRouter';
 import { fieldSlot, PanelFieldControl, type FieldInputs } from './PanelFields';
 import { notAllowedText } from './PanelActions';
@@ -34,6 +31,7 @@ import {
   type FieldInput,
   type JsonValue,
 } from './panelActions';
+import { panelKeys } from './queries';
 import './PanelRecordForm.css';
 
 export interface PanelRecordFormScreenProps {
@@ -81,7 +79,6 @@ function RecordForm({ appState, module, fields: raw, row, title }: Required<Pane
   const navigator = useNavigator();
   const snack = useAppSnack();
   const idPrefix = useId();
-  const mounted = useMountedRef();
   const sendOnce = useSendOnce();
   const editing = row !== null;
   const fields = useMemo(() => readFields(raw), [raw]);
@@ -91,8 +88,6 @@ function RecordForm({ appState, module, fields: raw, row, title }: Required<Pane
     defaultValues: Object.fromEntries(fields.map((field, index) => [fieldSlot(index), startingInput(field, kinds[index], row)])),
   });
   const { isSubmitting, dirtyFields } = form.formState;
-  // A create's key lives as long as the form; it never reaches storage, as the form may hold a password.
-  const submitPath = useMemo(() => new SubmitPath({ label: 'panel record' }), []);
   const key = displayText(ownValue(module, 'key'), '');
   const moduleTitle = pickText(module, ['title', 'key'], 'মডিউল');
   const secret = fields.some(isSecretField);
@@ -108,13 +103,30 @@ function RecordForm({ appState, module, fields: raw, row, title }: Required<Pane
     return body;
   };
 
-  const showRefusal = (error: unknown) => {
-    snack.showSnack(failureText(error));
-    const errors = error instanceof ApiException ? fieldErrorsOf(error.errors) : {};
-    fields.forEach((field, index) => {
-      if (Object.hasOwn(errors, field.name)) form.setError(fieldSlot(index), { type: 'server', message: errors[field.name] });
-    });
-  };
+  // A create's key lives as long as the form (in memory): it never reaches storage, as the form may hold a password.
+  const write = useAppMutation<Record<string, JsonValue>, unknown>({
+    label: 'panel record',
+    what: 'তথ্যটি',
+    send: (body, { api, idempotencyKey }) =>
+      editing
+        ? updatePanelRecord(api, key, ownValue(row, 'id') as string | number, body)
+        : createPanelRecord(api, key, body, idempotencyKey),
+    // No fingerprint of a password, not even in memory: such a form keeps its key until the server has answered.
+    fingerprint: (body) => (secret ? null : { key, body }),
+    stale: [panelKeys.module(key)],
+    onDone: async () => {
+      sendOnce.finish();
+      showPlainSnack(editing ? 'তথ্য হালনাগাদ হয়েছে।' : 'তথ্য সংরক্ষণ হয়েছে।');
+      await navigator.pop(true);
+    },
+    // The typed values stay for another try; the server's field errors stand beside their fields.
+    onFailure: (failure) => {
+      const errors = failure.error instanceof ApiException ? fieldErrorsOf(failure.error.errors) : {};
+      fields.forEach((field, index) => {
+        if (Object.hasOwn(errors, field.name)) form.setError(fieldSlot(index), { type: 'server', message: errors[field.name] });
+      });
+    },
+  });
 
   const save = async (values: FieldInputs) => {
     // The account's grant is read again as the record leaves: a refreshed module list may have withdrawn it.
@@ -123,31 +135,7 @@ function RecordForm({ appState, module, fields: raw, row, title }: Required<Pane
       snack.showSnack(notAllowedText);
       return;
     }
-    const body = bodyOf(values);
-    let failure: unknown = null;
-    if (editing) {
-      try {
-        await appState.repository.panelUpdate(key, ownValue(row, 'id') as string | number, body);
-      } catch (error) {
-        failure = error;
-      }
-    } else {
-      const result = await submitPath.run(
-        (idempotencyKey) =>
-          appState.repository.sendRequest('POST', `/panel/${pathId(key)}`, { body, headers: idempotencyHeaders({ idempotencyKey }) }),
-        secret ? null : requestFingerprint({ key, body }),
-      );
-      if (result.status !== 'done') failure = result.error;
-    }
-    if (!mounted.current) return;
-    if (failure !== null) {
-      // The typed values stay for another try.
-      showRefusal(failure);
-      return;
-    }
-    sendOnce.finish();
-    showPlainSnack(editing ? 'তথ্য হালনাগাদ হয়েছে।' : 'তথ্য সংরক্ষণ হয়েছে।');
-    await navigator.pop(true);
+    await write.run(bodyOf(values));
   };
 
   return (
@@ -172,10 +160,10 @@ function RecordForm({ appState, module, fields: raw, row, title }: Required<Pane
           <IonButton
             expand="block"
             className="panel-record-form__save"
-            disabled={isSubmitting}
+            disabled={isSubmitting || write.busy}
             onClick={() => sendOnce.start(form.handleSubmit(save))}
           >
-            {isSubmitting ? (
+            {isSubmitting || write.busy ? (
               <IonSpinner slot="start" name="circular" aria-label="সংরক্ষণ হচ্ছে" />
             ) : (
               <IonIcon slot="start" icon={ionIcon('save_rounded')} aria-hidden="true" />

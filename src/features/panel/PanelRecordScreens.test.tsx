@@ -5,6 +5,9 @@ import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { describedModules, panelModulesByRole } from '../../../standin/panelModuleData';
 import { panelRecordsOf } from '../../../standin/panelModuleHandlers';
+import { loseNextAnswer } from '../../../standin/idempotency';
+import { standinServer } from '../../../standin/node';
+import { submitTexts } from '../../core/submit/submitPath';
 import { screenTestApp } from '../../test/screenHarness';
 import { PanelRecordFormScreen } from './PanelRecordFormScreen';
 import { PanelRowDetailScreen } from './PanelRowDetailScreen';
@@ -50,6 +53,29 @@ describe('PanelRecordFormScreen', () => {
     });
   });
 
+  it('sends a create with its key, and after a lost answer resends it under the same key, filing it once', async () => {
+    const keys: (string | null)[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST') keys.push(request.headers.get('Idempotency-Key'));
+    });
+    const before = panelRecordsOf('projects').length;
+    renderForm();
+    const user = userEvent.setup();
+    await user.type(input('title'), 'নদী বাঁধ');
+    await user.selectOptions(input('union_id'), '3');
+    loseNextAnswer('drop');
+    await user.click(saveButton('সংরক্ষণ করুন'));
+    await waitFor(() => expect(snacks).toEqual([submitTexts.lostAnswer('তথ্যটি')]));
+    expect(navigator.popped).toEqual([]);
+    expect(input('title').value).toBe('নদী বাঁধ');
+    await user.click(saveButton('সংরক্ষণ করুন'));
+    await waitFor(() => expect(navigator.popped).toEqual([true]));
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
+    expect(panelRecordsOf('projects')).toHaveLength(before + 1);
+  });
+
   it('shows the checks under the fields and sends nothing', async () => {
     renderForm();
     await userEvent.setup().click(saveButton('সংরক্ষণ করুন'));
@@ -73,7 +99,10 @@ describe('PanelRecordFormScreen', () => {
   it('sends only what was changed when editing, so untouched choices and switches keep their values', async () => {
     const row = panelRecordsOf('projects')[0];
     renderForm(row);
-    const update = vi.spyOn(harness.app.repository, 'panelUpdate');
+    const sent: unknown[] = [];
+    standinServer.events.on('request:start', async ({ request }) => {
+      if (request.method === 'PUT') sent.push([new URL(request.url).pathname, await request.clone().json()]);
+    });
     const user = userEvent.setup();
     expect(input('union_id').value).toBe('1');
     expect(input('is_active').checked).toBe(true);
@@ -81,7 +110,7 @@ describe('PanelRecordFormScreen', () => {
     await user.type(input('budget_total'), '007');
     await user.click(saveButton('আপডেট করুন'));
     await waitFor(() => expect(navigator.popped).toEqual([true]));
-    expect(update).toHaveBeenCalledWith('projects', 1, { budget_total: 7 });
+    expect(sent).toEqual([['/api/v1/panel/projects/1', { budget_total: 7 }]]);
     expect(snacks).toEqual(['তথ্য হালনাগাদ হয়েছে।']);
     expect(panelRecordsOf('projects')[0]).toMatchObject({ budget_total: 7, union_id: 1, is_active: true });
   });
@@ -195,6 +224,18 @@ describe('PanelRowDetailScreen', () => {
     expect(changed).toHaveBeenCalledTimes(1);
     expect(snacks).toEqual(['রেকর্ডটি সফলভাবে মুছে ফেলা হয়েছে।']);
     expect(panelRecordsOf('projects').some((row) => row.id === 1)).toBe(false);
+  });
+
+  it('closes after a delete whose answer was lost, so the opener reads the record again', async () => {
+    harness.app.panelModules = [...panelModulesByRole.officer];
+    const changed = renderDetail();
+    const user = userEvent.setup();
+    loseNextAnswer('drop');
+    await user.click(screen.getByText('মুছে ফেলুন'));
+    await user.click(screen.getByRole('button', { name: 'হ্যাঁ, মুছুন' }));
+    await waitFor(() => expect(navigator.popped).toEqual([true]));
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(snacks).toEqual([submitTexts.lostAnswer('অনুরোধটি')]);
   });
 
   it('opens the form on the record and closes with true once it was saved', async () => {

@@ -2,23 +2,25 @@
 // the server's actions) and up to twelve facts; it closes with true once the record was changed.
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { failureText } from '../../core/api/errorText';
 import type { AppState } from '../../core/state/appState';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { ionIcon } from '../../ui/icons';
 import { useNavigator } from '../../ui/navigation/navigator';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
-import { showPlainSnack, useAppSnack } from '../../ui/snack';
+import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme/appColors';
 import { useNotifier } from '../../ui/useNotifier';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { displayText, ownValue, type StringMap } from '../../utils/values';
+import { deletePanelRecord } from './api';
 import { findPanelModule } from './moduleRouter';
 import { notAllowedText, PanelActionButtons } from './PanelActions';
 import { bothGrant } from './panelActions';
 import { detailKeysFor, detailLabel, detailValueText, isStackedFact } from './panelRecordDetail';
+import { panelKeys } from './queries';
 import { RecordIdCard } from './RecordCards';
 import './PanelRecordForm.css';
 
@@ -59,6 +61,7 @@ export function PanelRowDetailScreen(props: PanelRowDetailScreenProps) {
   const navigator = useNavigator();
   const ctx = useRouterContext();
   const snack = useAppSnack();
+  // The record form outlives a tap on "edit": this page may have gone by the time it closes.
   const mounted = useMountedRef();
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const key = displayText(ownValue(module, 'key'), '');
@@ -74,6 +77,17 @@ export function PanelRowDetailScreen(props: PanelRowDetailScreenProps) {
     onChanged();
     if (mounted.current) await navigator.pop(true);
   };
+  const deletion = useAppMutation<void, unknown>({
+    label: 'panel record delete',
+    send: (_none, { api, idempotencyKey }) => deletePanelRecord(api, key, id as string | number, idempotencyKey),
+    stale: [panelKeys.module(key)],
+    doneText: () => 'রেকর্ডটি সফলভাবে মুছে ফেলা হয়েছে।',
+    onDone: () => changed(),
+    // A lost answer may have deleted it: the page closes and the list reads the record again.
+    onFailure: (failure) => {
+      if (failure.status === 'unconfirmed') void changed();
+    },
+  });
 
   const edit = async () => {
     const saved = await pushScreen(ctx, { name: 'PanelRecordFormScreen', props: { appState, module, fields: formFields, row } });
@@ -85,14 +99,7 @@ export function PanelRowDetailScreen(props: PanelRowDetailScreenProps) {
       snack.showSnack(notAllowedText);
       return;
     }
-    try {
-      await appState.repository.panelDelete(key, id as string | number);
-    } catch (error) {
-      if (mounted.current) snack.showSnack(failureText(error));
-      return;
-    }
-    showPlainSnack('রেকর্ডটি সফলভাবে মুছে ফেলা হয়েছে।');
-    await changed();
+    await deletion.run();
   };
 
   return (
@@ -110,7 +117,12 @@ export function PanelRowDetailScreen(props: PanelRowDetailScreenProps) {
                 </button>
               )}
               {canDelete && (
-                <button type="button" className="panel-row-detail__delete" onClick={() => setConfirmingDelete(true)}>
+                <button
+                  type="button"
+                  className="panel-row-detail__delete"
+                  disabled={deletion.busy}
+                  onClick={() => setConfirmingDelete(true)}
+                >
                   <IonIcon icon={ionIcon('delete_rounded')} aria-hidden="true" />
                   মুছে ফেলুন
                 </button>

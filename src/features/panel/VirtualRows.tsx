@@ -1,11 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useLatestRef } from '../../utils/useLatestRef';
-import type { StringMap } from '../../utils/values';
 
-export interface VirtualRowsProps {
-  rows: readonly StringMap[];
-  render: (row: StringMap, index: number) => ReactNode;
+export interface VirtualRowsProps<T> {
+  rows: readonly T[];
+  render: (row: T, index: number) => ReactNode;
   /** A card's height before it is measured. */
   estimateSize: number;
   gap: number;
@@ -16,7 +15,7 @@ export interface VirtualRowsProps {
 }
 
 /** Rows drawn only where they are in view of the page's scroll area (`IonContent`); a drag there hides the keyboard. */
-export function VirtualRows({ rows, render, estimateSize, gap, className, rowClassName, onScrolled }: VirtualRowsProps) {
+export function VirtualRows<T>({ rows, render, estimateSize, gap, className, rowClassName, onScrolled }: VirtualRowsProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);

@@ -1,7 +1,15 @@
 // The panel's calls to the server, each giving typed records.
 import type { ApiClient } from '../../core/api/apiClient';
+import type { ApiEnvelope } from '../../core/api/apiEnvelope';
+import type { JsonMap } from '../../core/api/json';
+import { panelList, pathId, sendRequest } from '../../core/api/serverReads';
+import type { PageOf } from '../../core/query/paging';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
-import { asInt, asMapList, asStringMap, displayText } from '../../utils/values';
+import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
+import { asInt, asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../utils/values';
+import { caseStatus } from './casePanels';
+import { fieldNamesByFlag, formFieldsOf } from './panelListHelpers';
+import { recordTitle } from './recordCards';
 
 const reportCategoriesPath = '/admin/anonymous-reports/categories';
 
@@ -55,4 +63,157 @@ export async function updateReportCategory(api: ApiClient, id: number, body: Rep
 /** Deletes a category; the server hides one that has reports instead. */
 export async function deleteReportCategory(api: ApiClient, id: number): Promise<string> {
   return (await api.delete(`${reportCategoriesPath}/${id}`)).message;
+}
+
+// Panel modules: the server-described lists, their records and the record actions.
+
+/** A record of a panel module: its id, name and status as the lists read them, and its columns as sent. */
+export interface PanelRow {
+  /** The record's id; null when it has none (such a row is listed but never acted on). */
+  id: string | number | null;
+  /** Its name, title or code; "#" and its id when it has none. */
+  title: string;
+  /** Its status word in lower case; "" when it has none. */
+  status: string;
+  /** The record's columns as the module describes them: the server names their keys. */
+  fields: StringMap;
+}
+
+/** The record as the server sends it. */
+export function decodePanelRow(raw: unknown): PanelRow {
+  const fields = asStringMap(raw);
+  const id = ownValue(fields, 'id');
+  return {
+    id: (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '') ? id : null,
+    title: recordTitle(fields),
+    status: caseStatus(fields),
+    fields,
+  };
+}
+
+/** What a module's list says about itself beside its rows (read from its first page). */
+export interface PanelListMeta {
+  /** The module's column descriptions. */
+  fields: StringMap[];
+  /** The record actions it offers. */
+  actions: StringMap[];
+  /** The module as the list describes it; null when the list names none. */
+  module: StringMap | null;
+  /** The keys a list row shows. */
+  listFields: string[];
+  /** The keys the record's page shows. */
+  detailKeys: string[];
+  /** The record form's columns. */
+  formFields: StringMap[];
+  offline: OfflineCacheInfo;
+}
+
+/** Reads the description part of a module list's answer. */
+export function decodePanelListMeta(rawMeta: unknown): PanelListMeta {
+  const meta = asStringMap(rawMeta);
+  const fields = asMapList(meta.fields);
+  const given = asStringMap(meta.module);
+  return {
+    fields,
+    actions: asMapList(meta.actions),
+    module: Object.keys(given).length > 0 ? given : null,
+    listFields: fieldNamesByFlag(meta.list_fields, fields, 'list_visible'),
+    detailKeys: fieldNamesByFlag(meta.detail_fields, fields, 'detail_visible'),
+    formFields: formFieldsOf(fields, fieldNamesByFlag(meta.form_fields, fields, 'form_visible')),
+    offline: OfflineCacheInfo.fromPayload(meta),
+  };
+}
+
+/** The server filters of a module list: its status ("" for all) and the search text as submitted. */
+export interface PanelListFilter {
+  status: string;
+  search: string;
+}
+
+/** One page of a module list, with what the list says about itself. */
+export interface PanelListPage extends PageOf<PanelRow> {
+  meta: PanelListMeta;
+}
+
+/** One page of a module's list under the filters (offline copy when the connection fails). */
+export async function readPanelListPage(
+  api: ApiClient,
+  module: string,
+  filter: PanelListFilter,
+  page: number,
+  perPage: number,
+): Promise<PanelListPage> {
+  const query: Record<string, string> = { page: String(page) };
+  if (filter.status !== '') query.status = filter.status;
+  const reply = await panelList(api, module, query, { perPage, search: filter.search });
+  const pagination = asStringMap(asStringMap(reply.meta).pagination);
+  return {
+    items: asMapList(reply.data).map(decodePanelRow),
+    page,
+    lastPage: asInt(pagination.last_page),
+    total: asInt(ownValue(pagination, 'total')),
+    meta: decodePanelListMeta(reply.meta),
+  };
+}
+
+type RecordId = string | number;
+
+/** Files a new record of a module; the key makes a resend after a lost answer file nothing twice. */
+export function createPanelRecord(api: ApiClient, module: string, body: JsonMap, idempotencyKey: string): Promise<ApiEnvelope> {
+  return api.post(`/panel/${pathId(module)}`, body, { headers: idempotencyHeaders({ idempotencyKey }) });
+}
+
+/** Changes the given columns of a record. */
+export function updatePanelRecord(api: ApiClient, module: string, id: RecordId, body: JsonMap): Promise<ApiEnvelope> {
+  return api.put(`/panel/${pathId(module)}/${pathId(id)}`, body);
+}
+
+/** Deletes a record; the key makes a resend after a lost answer harmless. */
+export function deletePanelRecord(api: ApiClient, module: string, id: RecordId, idempotencyKey?: string): Promise<ApiEnvelope> {
+  return api.request('DELETE', `/panel/${pathId(module)}/${pathId(id)}`, null, null, { headers: idempotencyHeaders({ idempotencyKey }) });
+}
+
+/** Runs a named action on one record of a module; without a body when none is given. */
+export function runPanelAction(
+  api: ApiClient,
+  module: string,
+  id: RecordId,
+  action: string,
+  body?: JsonMap | null,
+  idempotencyKey?: string,
+): Promise<ApiEnvelope> {
+  return api.post(`/panel/${pathId(module)}/${pathId(id)}/actions/${pathId(action)}`, body ?? null, {
+    headers: idempotencyHeaders({ idempotencyKey }),
+  });
+}
+
+/** Runs an action ("block", "unblock", "reset-password") on a user account. */
+export function runPanelUserAction(
+  api: ApiClient,
+  id: RecordId,
+  action: string,
+  options: { body?: JsonMap | null; idempotencyKey?: string } = {},
+): Promise<ApiEnvelope> {
+  return runPanelAction(api, 'users', id, action, options.body, options.idempotencyKey);
+}
+
+/** Sends a form described by its opener: its verb, its filled path and body, and the write's key. */
+export function sendDescribedRequest(
+  api: ApiClient,
+  verb: string,
+  path: string,
+  body: JsonMap,
+  idempotencyKey: string,
+): Promise<ApiEnvelope> {
+  return sendRequest(api, verb, path, { body, headers: idempotencyHeaders({ idempotencyKey }) });
+}
+
+/** The columns of each row, for the display helpers that read a record's own keys. */
+export function fieldsOf(rows: readonly PanelRow[]): StringMap[] {
+  return rows.map((row) => row.fields);
+}
+
+/** The constituency's notices, as the notice list shows them (keys the server names). */
+export async function listNotices(api: ApiClient): Promise<StringMap[]> {
+  return asMapList((await api.get('/notices')).data);
 }

@@ -2,7 +2,7 @@
 // typed values become the request's path and body.
 import { ApiException } from '../../core/api/apiException';
 import type { JsonMap } from '../../core/api/json';
-import { badRouteIdMessage, pathId } from '../../core/repository/repository';
+import { badRouteIdMessage, pathId } from '../../core/api/serverReads';
 import { normalizeNumericInput, toAsciiDigits } from '../../utils/values';
 import { validateNumberInput, validateRequired } from '../../utils/validators';
 import type { GenericActionField } from './routes';

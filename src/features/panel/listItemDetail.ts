@@ -2,6 +2,7 @@
 // and a labelled line for every other field, with Bengali labels and readable values.
 import { rowContactEmail, rowContactPhone } from '../../utils/rowContact';
 import { asMapList, displayText, ownValue, pickText, type PickKey, type StringMap } from '../../utils/values';
+import { listItemHiddenKeys } from './hiddenKeys';
 
 /** Bengali labels of the fields the server commonly sends. */
 export const detailFieldLabels: Readonly<Record<string, string>> = {
@@ -72,29 +73,12 @@ export const detailValueWords: Readonly<Record<string, string>> = {
   normal: 'সাধারণ',
 };
 
-const hiddenKeys: ReadonlySet<string> = new Set([
-  'id',
-  'uuid',
-  'slug',
-  'code',
-  'guard_name',
-  'sort_order',
-  'api_path',
-  'web_url',
-  'image_url',
-  'thumbnail',
-  'photo',
-  'icon',
-  'color',
-  'pivot',
-]);
-
 const nameKeys = ['name_bn', 'name', 'title_bn', 'title', 'label', 'full_name_bn', 'full_name', 'phone', 'email'];
 
 /** Whether a field is never shown as a detail line: ids, slugs, pictures, colours and the like. */
 export function isHiddenDetailKey(key: string): boolean {
   const lower = key.toLowerCase();
-  return hiddenKeys.has(lower) || lower.endsWith('_id') || lower.endsWith(' id');
+  return listItemHiddenKeys.has(lower) || lower.endsWith('_id') || lower.endsWith(' id');
 }
 
 /** The label of a field: its Bengali label, else the key made readable ("officerName" gives "Officer Name"). */

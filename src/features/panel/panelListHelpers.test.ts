@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StringMap } from '../../utils/values';
-import {
-  fieldNamesByFlag,
-  formatBanglaCount,
-  formFieldsOf,
-  isReadOnlyModule,
-  mergeRowsById,
-  panelListTotal,
-  toBanglaDigit,
-} from './panelListHelpers';
+import { fieldNamesByFlag, formatBanglaCount, formFieldsOf, isReadOnlyModule, toBanglaDigit } from './panelListHelpers';
 
 describe('the list meta readers', () => {
   const columns: StringMap[] = [
@@ -43,23 +35,6 @@ describe('the list meta readers', () => {
     [null, false],
   ])('read-only of %j is %s', (module, expected) => {
     expect(isReadOnlyModule(module)).toBe(expected);
-  });
-
-  it.each<[string, unknown, number]>([
-    ['a total given as text', { total: '120' }, 120],
-    ['a total that is no number', { total: 'many' }, 3],
-    ['no pagination', undefined, 3],
-  ])('%s', (_name, pagination, expected) => {
-    expect(panelListTotal([{}, {}, {}], pagination)).toBe(expected);
-  });
-
-  it('joins pages by id, keeping the first of each id and every row without one', () => {
-    const page1 = [{ id: 1 }, { id: 2, v: 'first' }, { title: 'no id' }];
-    const page2 = [{ id: '2', v: 'second' }, { id: 3 }, { title: 'no id' }];
-    expect(mergeRowsById(page1, page2)).toEqual([{ id: 1 }, { id: 2, v: 'first' }, { title: 'no id' }, { id: 3 }, { title: 'no id' }]);
-    // Nothing more: the rows as they were, repeats included.
-    const repeated = [{ id: 1 }, { id: 1 }];
-    expect(mergeRowsById(repeated, [])).toBe(repeated);
   });
 });
 

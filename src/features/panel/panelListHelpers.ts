@@ -1,6 +1,6 @@
-// Readers of a panel module's list answer: which columns make up the form, which keys the views show, the total,
-// whether the module is read-only, how pages of rows are joined, and counts in Bengali digits.
-import { asBool, asInt, asStringMap, displayText, ownValue, type StringMap } from '../../utils/values';
+// Readers of a panel module's list answer: which columns make up the form, which keys the views show, whether the
+// module is read-only, and counts in Bengali digits.
+import { asBool, asStringMap, displayText, ownValue, type StringMap } from '../../utils/values';
 
 const banglaDigits = '০১২৩৪৫৬৭৮৯';
 
@@ -29,25 +29,6 @@ export function formFieldsOf(columns: readonly StringMap[], names: readonly stri
 /** Whether the module withholds create, edit and delete whatever its permissions say. */
 export function isReadOnlyModule(module: unknown): boolean {
   return asBool(ownValue(asStringMap(module), 'read_only'));
-}
-
-/** The list's total: the pagination's "total", else the number of rows loaded. */
-export function panelListTotal(rows: readonly unknown[], pagination: unknown): number {
-  return asInt(ownValue(asStringMap(pagination), 'total')) ?? rows.length;
-}
-
-/** The rows of a further page joined on: the first row of each id stays; rows without an id always stay. */
-export function mergeRowsById(rows: readonly StringMap[], moreRows: readonly StringMap[]): StringMap[] {
-  if (moreRows.length === 0) return rows as StringMap[];
-  const seen = new Set<string>();
-  return [...rows, ...moreRows].filter((row) => {
-    const id = ownValue(row, 'id');
-    if (id === null || id === undefined) return true;
-    const key = String(id);
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
 }
 
 /** A one-character ASCII digit as its Bengali digit; anything else unchanged. */

@@ -1,5 +1,6 @@
 // Which facts of a panel record its detail page shows, under which label and in which words.
 import { asBool, asStringMap, displayText, ownValue, type StringMap } from '../../utils/values';
+import { identityKeys, recordHiddenKeys } from './hiddenKeys';
 import { detailValueWords } from './listItemDetail';
 
 const fixedOrder = [
@@ -34,57 +35,10 @@ const fixedOrder = [
   'progress_pct',
 ];
 
-const hiddenKeys = new Set([
-  'id',
-  'uuid',
-  'slug',
-  'code',
-  'guard_name',
-  'sort_order',
-  'api_path',
-  'web_url',
-  'image_url',
-  'file_url',
-  'thumbnail',
-  'photo',
-  'avatar',
-  'icon',
-  'color',
-  'created_at',
-  'updated_at',
-  'deleted_at',
-  'synced_at',
-  'email_verified_at',
-  'remember_token',
-  'password',
-  'password_hash',
-  'pin',
-  'otp',
-  'token',
-  'fcm_token',
-  'metadata',
-  'payload',
-  'raw_data',
-  'settings',
-  'data',
-  'created_by',
-  'updated_by',
-  'deleted_by',
-  'published_by',
-  'uploaded_by',
-  'processed_by',
-  'reviewed_by',
-  'approved_by',
-  'assigned_by',
-  'blocked_by',
-  'unblocked_by',
-  'toggled_by',
-]);
-
 /** Whether a key is never shown: ids, pictures, audit fields, secrets and anything ending in _token, _hash, _path, _url. */
 export function isHiddenKey(key: string): boolean {
   const lower = key.toLowerCase();
-  return hiddenKeys.has(lower) || ['_token', '_hash', '_path', '_url'].some((end) => lower.endsWith(end));
+  return recordHiddenKeys.has(lower) || ['_token', '_hash', '_path', '_url'].some((end) => lower.endsWith(end));
 }
 
 const labels: Readonly<Record<string, string>> = {
@@ -174,20 +128,6 @@ const auditKeys = new Set([
   'mp_viewed_by',
 ]);
 
-const plainHidden = new Set([
-  'id',
-  'uuid',
-  'slug',
-  'code',
-  'guard_name',
-  'sort_order',
-  'api_path',
-  'web_url',
-  'image_url',
-  'icon',
-  'color',
-]);
-
 const firstText = (map: StringMap, keys: readonly string[]) => {
   for (const key of keys) {
     const text = displayText(ownValue(map, key), '');
@@ -223,7 +163,7 @@ export function detailValueText(row: StringMap, key: string): string {
   if (auditKeys.has(key) || key.endsWith('_id')) return '';
   const value = ownValue(row, key);
   if (isFlagKey(key.toLowerCase())) return asBool(value) ? 'হ্যাঁ' : 'না';
-  if (plainHidden.has(key)) return '';
+  if (identityKeys.has(key)) return '';
   if (typeof value === 'boolean') return value ? 'হ্যাঁ' : 'না';
   if (typeof value === 'string' && ['yes', 'no'].includes(value.toLowerCase())) return value.toLowerCase() === 'yes' ? 'হ্যাঁ' : 'না';
   if (Array.isArray(value)) {
