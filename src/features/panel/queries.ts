@@ -1,8 +1,5 @@
 // The panel's reads under the session scope, and what its writes make stale.
-import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
-import { sessionKey } from '../../core/query/queryClient';
-import { useApp } from '../../ui/data/appContext';
-import { useAppQuery, type FeatureKey } from '../../ui/data/queries';
+import { useAppQuery } from '../../ui/data/queries';
 import { usePagedQuery } from '../../ui/data/usePagedQuery';
 import { listReportCategories, readPanelListPage, type PanelListFilter, type PanelListMeta, type PanelListPage } from './api';
 
@@ -31,16 +28,8 @@ export function usePanelListQuery(module: string, filter: PanelListFilter) {
   const key = panelKeys.list(module, filter);
   const list = usePagedQuery(
     key,
-    (api, page) => readPanelListPage(api, module, filter, page, panelPageSize),
+    (api, page): Promise<PanelListPage> => readPanelListPage(api, module, filter, page, panelPageSize),
     (row) => row.id,
   );
-  const first = useFirstPage<PanelListPage>(key);
-  return { ...list, meta: (first?.meta ?? null) as PanelListMeta | null };
-}
-
-/** The first page of a paged query the component already watches (the paged hook gives only the merged rows). */
-function useFirstPage<P>(key: FeatureKey): P | undefined {
-  const app = useApp();
-  const client = useQueryClient();
-  return client.getQueryData<InfiniteData<P, number>>(sessionKey(app, ...key))?.pages[0];
+  return { ...list, meta: (list.pages[0]?.meta ?? null) as PanelListMeta | null };
 }

@@ -8,7 +8,12 @@ import { sessionKey } from '../../core/query/queryClient';
 import { useApp } from './appContext';
 import type { FeatureKey } from './queries';
 
-export interface PagedQuery<T> {
+/** The row type of a page. */
+export type RowOf<P> = P extends PageOf<infer T> ? T : never;
+
+export interface PagedQuery<T, P = PageOf<T>> {
+  /** The pages read so far, in order, as the read gave them. */
+  pages: readonly P[];
   /** The rows of every page read, each id once. */
   items: T[];
   /** What the list's header shows as its count. */
@@ -26,28 +31,30 @@ export interface PagedQuery<T> {
 }
 
 /** A paged list of the current session under its key (filters included), read by `readPage`. */
-export function usePagedQuery<T>(
+export function usePagedQuery<P extends PageOf<unknown>>(
   key: FeatureKey,
-  readPage: (api: ApiClient, page: number) => Promise<PageOf<T>>,
-  idOf: IdOf<T>,
-  options: { enabled?: boolean } = {},
-): PagedQuery<T> {
+  readPage: (api: ApiClient, page: number) => Promise<P>,
+  idOf: IdOf<RowOf<P>>,
+  options: { enabled?: boolean; staleTime?: number } = {},
+): PagedQuery<RowOf<P>, P> {
   const app = useApp();
-  const query = useInfiniteQuery<PageOf<T>, Error, InfiniteData<PageOf<T>, number>, QueryKey, number>({
+  const query = useInfiniteQuery<P, Error, InfiniteData<P, number>, QueryKey, number>({
     queryKey: sessionKey(app, ...key),
     queryFn: ({ pageParam }) => readPage(app.client, pageParam),
     initialPageParam: 1,
-    getNextPageParam: (_last, pages) => nextPageAfter(pages, idOf),
+    getNextPageParam: (_last, pages) => nextPageAfter(pages as PageOf<RowOf<P>>[], idOf),
     enabled: options.enabled,
+    staleTime: options.staleTime,
   });
   const pages = useMemo(() => query.data?.pages ?? [], [query.data]);
   // The id reader is the caller's; a new one each render must not merge the pages again.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const items = useMemo(() => mergedPageItems(pages, idOf), [pages]);
+  const items = useMemo(() => mergedPageItems(pages as PageOf<RowOf<P>>[], idOf), [pages]);
   const hasMore = query.hasNextPage;
   return {
+    pages,
     items,
-    total: shownTotal(pages, items.length, hasMore),
+    total: shownTotal(pages as PageOf<RowOf<P>>[], items.length, hasMore),
     hasMore,
     loadMore: () => {
       if (query.hasNextPage && !query.isFetchingNextPage && !query.isFetching) void query.fetchNextPage();
