@@ -20,6 +20,7 @@ import { EmergencyDeskScreen } from './EmergencyDeskScreen';
 import { SosDetailScreen } from './SosDetailScreen';
 import { SosOverviewMap } from './SosOverviewMap';
 import { sosMapPoints } from './deskValues';
+import { decodeSosAlert } from './api';
 
 const byRole = (role: string) => demoUsers.find((u) => u.role === role) as User;
 const harness = screenTestApp({ user: byRole('mp'), resetPorts: [setLocationPort], nodeFiles: true });
@@ -122,12 +123,14 @@ describe('the emergency desk', () => {
 describe('the SOS overview map', () => {
   it('counts running, responding and closed alerts, tags only open ones and opens the tapped one', async () => {
     const opened: number[] = [];
-    const points = sosMapPoints([
-      { id: 42, code: 'SOS-42', status: 'active', lat: 23.8, lng: 90.4, phone: '018' },
-      { id: 43, code: 'SOS-43', status: 'responding', lat: 23.81, lng: 90.41 },
-      { id: 44, code: 'SOS-44', status: 'resolved', lat: 23.82, lng: 90.42 },
-      { id: 45, code: 'SOS-45', status: 'active', lat: 23.83 },
-    ]);
+    const points = sosMapPoints(
+      [
+        { id: 42, code: 'SOS-42', status: 'active', lat: 23.8, lng: 90.4, phone: '018' },
+        { id: 43, code: 'SOS-43', status: 'responding', lat: 23.81, lng: 90.41 },
+        { id: 44, code: 'SOS-44', status: 'resolved', lat: 23.82, lng: 90.42 },
+        { id: 45, code: 'SOS-45', status: 'active', lat: 23.83 },
+      ].map(decodeSosAlert),
+    );
     renderIn(<SosOverviewMap points={points} onOpen={(id) => opened.push(id)} />);
     await waitFor(() => expect(document.querySelectorAll('.map-marker')).toHaveLength(3), { timeout: 8000 });
     expect(['● চালু ১', '● সাড়া দিচ্ছে ১', '● বন্ধ ১'].map((t) => screen.getByText(t) !== null)).toEqual([true, true, true]);
