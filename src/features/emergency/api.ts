@@ -291,13 +291,22 @@ export async function assignDeskAnonymousReport(
   return (await api.post(`/${scopeOf(scope)}/anonymous-reports/${pathId(id)}/assign`, { assignee_id: assigneeId }, { headers })).message;
 }
 
-/** The bytes of one attachment of a report, accepted only with the media's own type ("*\/*" when it names none). */
+/** The types an attachment that names none may come as, by its kind: those the app shows or plays. */
+const mediaTypesByKind: Readonly<Record<string, readonly string[]>> = {
+  photo: ['image/jpeg', 'image/png', 'image/webp'],
+  video: ['video/mp4', 'video/webm', 'video/quicktime'],
+  voice: ['audio/mp4', 'audio/m4a', 'audio/x-m4a', 'audio/aac', 'audio/mpeg', 'audio/webm', 'audio/ogg'],
+};
+
+/** The bytes of one attachment of a report, accepted only with the media's own type (its kind's types when it names none). */
 export function getDeskAnonymousReportMedia(api: ApiClient, id: Id, side: DeskSide, media: ReportMedia): Promise<Uint8Array> {
   const type = media.mime.trim();
-  return api.getBytes(`${reportPath(id, side)}/media/${pathId(media.id)}`, {
-    requirePdf: false,
-    allowedTypes: [type === '' ? '*/*' : type],
-  });
+  // The client matches the answer's type exactly, so "*/*" would refuse every answer: a nameless type gets the kind's list.
+  const allowed =
+    type !== ''
+      ? [type]
+      : [...(mediaTypesByKind[media.kind] ?? [...mediaTypesByKind.photo, ...mediaTypesByKind.video, ...mediaTypesByKind.voice])];
+  return api.getBytes(`${reportPath(id, side)}/media/${pathId(media.id)}`, { requirePdf: false, allowedTypes: allowed });
 }
 
 /** One emergency contact as the page shows it. */
