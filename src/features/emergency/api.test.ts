@@ -100,10 +100,17 @@ describe('emergency endpoints', () => {
   });
 
   it('reads a trail as its points and the summary of the meta, and a live-map path never carries another desk', async () => {
-    const points = [{ lat: 1, lng: 2, ts: 3 }];
+    const points = [{ lat: 1, lng: '2', ts: 3 }];
     const meta = { first: '০৯:০৫', distance_km: 2.4, stops: [] };
     const { api, sent } = repositoryHarness(() => json({ success: true, data: points, meta }));
-    expect(await getStaffTrail(api, 'mp', 7)).toEqual({ points, meta });
+    expect(await getStaffTrail(api, 'mp', 7)).toEqual({
+      points: [{ lat: 1, lng: 2, ts: 3 }],
+      first: '০৯:০৫',
+      last: '',
+      distance: '2.4',
+      stops: [],
+      stopCount: 0,
+    });
     // A scope that is neither desk (a bad value from outside) stays on the MP's desk.
     await getLiveStaffMap(api, '../panel' as 'mp');
     expect(sent().map((r) => r.path)).toEqual(['/mp/live-map/7/trail', '/mp/live-map']);

@@ -10,6 +10,7 @@ import {
   getDeskSosAlert,
   getEmergencyContacts,
   getLiveStaffMap,
+  getStaffTrail,
   listDeskAnonymousReports,
   listDeskAssignees,
   listDeskSosAlerts,
@@ -19,6 +20,7 @@ import {
   type NearbyService,
   type ReportMedia,
   type SosAlert,
+  type StaffTrail,
 } from './api';
 import { isOpenSos } from './deskValues';
 
@@ -127,4 +129,10 @@ export function useAnonymousReportCategoriesQuery() {
   return useAppQuery(emergencyKeys.anonymousReportCategories, () => anonymousReportCalls().getAnonymousReportCategories(), {
     retry: false,
   });
+}
+
+/** Reads a staff member's route of today when it is asked for; the route is drawn once and not kept. */
+export function useStaffTrailReader(scope: DeskScope): (staffId: number) => Promise<StaffTrail> {
+  const api = useApp().client;
+  return (staffId) => getStaffTrail(api, scope, staffId);
 }
