@@ -4,6 +4,10 @@ import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { demoUsers, type User } from '../../../standin/accountHandlers';
 import { setStandinMode } from '../../../standin/control';
+import { loseNextAnswer } from '../../../standin/idempotency';
+import { standinServer } from '../../../standin/node';
+import { http } from 'msw';
+import { api, ok } from '../../test/appStateHarness';
 import {
   assignAnonymousReport,
   assignSosAlert,
@@ -172,6 +176,53 @@ describe('the SOS detail', () => {
     await press('উদ্ধার/সমাধান');
     await waitFor(() => expect(snacks).toContain('হালনাগাদ হয়েছে।'));
     expect(findSosAlert(id)).toMatchObject({ status: 'resolved', resolution_note: 'থানাকে জানানো হয়েছে' });
+  });
+
+  it('tells a lost answer of an assignment as lost and resends it with the same key', async () => {
+    const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
+    const posts: Request[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST' && new URL(request.url).pathname.endsWith(`/sos/${id}/assign`)) posts.push(request.clone());
+    });
+    renderIn(<SosDetailScreen appState={harness.app} sosId={id} myDutyOnly={false} />);
+    const choice = await screen.findByLabelText('কাকে দেবেন');
+    await waitFor(() => expect(within(choice).getAllByRole('option').length).toBeGreaterThan(3));
+    await userEvent.selectOptions(choice, within(choice).getByRole('option', { name: 'নাসরিন আক্তার · অফিসার' }));
+    loseNextAnswer('truncate');
+    await press('দায়িত্ব দিন ও জানান');
+    await waitFor(() =>
+      expect(snacks).toContain('সার্ভারের উত্তর পাওয়া যায়নি — দায়িত্বটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; দায়িত্বটি দুবার জমা হবে না।'),
+    );
+    expect(posts).toHaveLength(1);
+    expect(posts[0].headers.get('idempotency-key')).toBeTruthy();
+
+    await waitFor(() => expect(ionButton('দায়িত্ব দিন ও জানান').hasAttribute('disabled')).toBe(false));
+    await press('দায়িত্ব দিন ও জানান');
+    await waitFor(() => expect(snacks).toContain('SOS নাসরিন আক্তার-কে দেওয়া হয়েছে ও জানানো হয়েছে।'));
+    expect(posts).toHaveLength(2);
+    expect(posts[1].headers.get('idempotency-key')).toBe(posts[0].headers.get('idempotency-key'));
+  });
+
+  it('sends nothing on a second tap while a status change runs', async () => {
+    const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
+    let release = () => {};
+    let puts = 0;
+    standinServer.use(
+      http.put(api(`/mp/sos/${id}`), async () => {
+        puts++;
+        await new Promise<void>((resolve) => (release = resolve));
+        return ok({}, { message: 'SOS হালনাগাদ হয়েছে।' });
+      }),
+    );
+    renderIn(<SosDetailScreen appState={harness.app} sosId={id} myDutyOnly={false} />);
+    const button = await findIonButton('সাড়া দিচ্ছি');
+    await userEvent.click(button);
+    await userEvent.click(button);
+    await userEvent.click(ionButton('উদ্ধার/সমাধান'));
+    await waitFor(() => expect(puts).toBe(1));
+    release();
+    await waitFor(() => expect(snacks).toContain('হালনাগাদ হয়েছে।'));
+    expect(puts).toBe(1);
   });
 
   it('in duty mode reads the own path, asks for no assignees and shows no assignment or desk facts', async () => {

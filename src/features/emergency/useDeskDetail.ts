@@ -96,7 +96,7 @@ export function useSosDeskDetail(sosId: number, myDutyOnly: boolean) {
     change: (api, change, key) => updateDeskSosAlert(api, sosId, side, change, key),
     assign: (api, assigneeId, key) => assignDeskSosAlert(api, sosId, scope, { assigneeId }, key),
     changedText: 'হালনাগাদ হয়েছে।',
-    changeWhat: 'হালনাগাদটি',
+    changeWhat: 'পরিবর্তনটি',
   });
   return { ...detail, scope, side };
 }
@@ -109,7 +109,7 @@ export function useReportDeskDetail(reportId: number, myDutyOnly: boolean) {
     change: (api, change, key) => updateDeskAnonymousReport(api, reportId, side, change, key),
     assign: (api, assigneeId, key) => assignDeskAnonymousReport(api, reportId, scope, assigneeId, key),
     changedText: 'সংরক্ষণ হয়েছে।',
-    changeWhat: 'সংরক্ষণটি',
+    changeWhat: 'পরিবর্তনটি',
   });
   return { ...detail, load, scope, side };
 }
