@@ -7,8 +7,11 @@ import {
   decodeAnonymousReport,
   decodeDeskAssignee,
   decodeEmergencyContacts,
+  decodeLiveSos,
+  decodeLiveStaffMember,
   decodeNearbyService,
   decodeSosAlert,
+  decodeStaffTrail,
   getDeskAnonymousReport,
   getDeskAnonymousReportMedia,
   getDeskSosAlert,
@@ -209,5 +212,46 @@ describe('emergency records', () => {
       distanceMetres: 1520,
     });
     expect(decodeNearbyService({}).distanceMetres).toBeNull();
+  });
+
+  it('reads the live feed: positive ids only, a figure only at readable coordinates, the texts as written', () => {
+    const member = decodeLiveStaffMember({ id: '0', name: 'রুমা', lat: 'x', lng: 90.4, battery: '15', speed_kmh: '৩.৫', live: 1 });
+    expect(member).toMatchObject({
+      id: null,
+      point: { lat: 0, lng: 90.4 },
+      mapPoint: null,
+      battery: '15',
+      batteryPercent: 15,
+      speedText: '৩.৫',
+      speedKmh: 3.5,
+      live: true,
+      accuracy: null,
+    });
+    expect(decodeLiveSos({ id: 41, code: 'SOS-41', assigned_to: 'x', lat: 23.7, lng: 90.4 })).toMatchObject({
+      id: 41,
+      assigned: true,
+      assignedTo: null,
+      assignee: '',
+      mapPoint: { lat: 23.7, lng: 90.4 },
+    });
+    expect(decodeLiveSos({ assigned_to: null }).assigned).toBe(false);
+  });
+
+  it('reads a route: its points with unreadable numbers at 0, the stops it can draw and the count it names', () => {
+    const trail = decodeStaffTrail([{ lat: '1', lng: 'x', ts: 5 }], {
+      first: '09:05',
+      stops: [{ lat: 23.7, lng: 90.4, minutes: 12 }, { lat: 'x', lng: 1, minutes: 3 }, {}],
+    });
+    expect(trail).toEqual({
+      points: [{ lat: 1, lng: 0, ts: 5 }],
+      first: '09:05',
+      last: '',
+      distance: '—',
+      stops: [
+        { point: { lat: 23.7, lng: 90.4 }, minutes: '12' },
+        { point: null, minutes: '3' },
+      ],
+      stopCount: 3,
+    });
   });
 });
