@@ -206,28 +206,29 @@ export function decodeDeskAssignee(raw: unknown): DeskAssignee {
   return { id: asInt(map.id), name: text(map.name), role: text(map.role) };
 }
 
-function scopeOf(side: DeskSide | DeskScope | undefined): DeskScope {
+/** The desk's path prefix; only the two desks exist, so anything but "admin" reads as the MP's. */
+function deskRoot(side: DeskSide | DeskScope | undefined): '/mp' | '/admin' {
   const scope = typeof side === 'string' ? side : side?.scope;
-  return scope === 'admin' ? 'admin' : 'mp';
+  return scope === 'admin' ? '/admin' : '/mp';
 }
 
 function sosPath(id: Id, side: DeskSide): string {
-  return side.myDutyOnly === true ? `/my-sos/${pathId(id)}` : `/${scopeOf(side)}/sos/${pathId(id)}`;
+  return side.myDutyOnly === true ? `/my-sos/${pathId(id)}` : `${deskRoot(side)}/sos/${pathId(id)}`;
 }
 
 function reportPath(id: Id, side: DeskSide): string {
-  return side.myDutyOnly === true ? `/my-reports/${pathId(id)}` : `/${scopeOf(side)}/anonymous-reports/${pathId(id)}`;
+  return side.myDutyOnly === true ? `/my-reports/${pathId(id)}` : `${deskRoot(side)}/anonymous-reports/${pathId(id)}`;
 }
 
 /** The desk's SOS alerts of a status filter ("open" or "all"), or with `myDutyOnly` the user's assigned alerts. */
 export async function listDeskSosAlerts(api: ApiClient, side: DeskSide, status = 'open'): Promise<SosAlert[]> {
-  const envelope = side.myDutyOnly === true ? await api.get('/my-sos') : await api.get(`/${scopeOf(side)}/sos`, { status });
+  const envelope = side.myDutyOnly === true ? await api.get('/my-sos') : await api.get(`${deskRoot(side)}/sos`, { status });
   return asMapList(envelope.data).map(decodeSosAlert);
 }
 
 /** The desk's anonymous reports, or with `myDutyOnly` the user's assigned reports. */
 export async function listDeskAnonymousReports(api: ApiClient, side: DeskSide): Promise<AnonymousReport[]> {
-  const envelope = side.myDutyOnly === true ? await api.get('/my-reports') : await api.get(`/${scopeOf(side)}/anonymous-reports`);
+  const envelope = side.myDutyOnly === true ? await api.get('/my-reports') : await api.get(`${deskRoot(side)}/anonymous-reports`);
   return asMapList(envelope.data).map(decodeAnonymousReport);
 }
 
@@ -241,7 +242,7 @@ export async function getDeskAnonymousReport(api: ApiClient, id: Id, side: DeskS
 
 /** The staff an alert or report can be assigned to. */
 export async function listDeskAssignees(api: ApiClient, scope: DeskScope): Promise<DeskAssignee[]> {
-  return asMapList((await api.get(`/${scopeOf(scope)}/sos/assignees`)).data).map(decodeDeskAssignee);
+  return asMapList((await api.get(`${deskRoot(scope)}/sos/assignees`)).data).map(decodeDeskAssignee);
 }
 
 /** Sets an alert's status with the handling note; gives the server's message. */
@@ -267,7 +268,7 @@ export async function assignDeskSosAlert(
   const { assigneeId, note } = assignment;
   const body = note === undefined ? { assignee_id: assigneeId } : { assignee_id: assigneeId, note };
   const headers = idempotencyHeaders({ idempotencyKey });
-  return (await api.post(`/${scopeOf(scope)}/sos/${pathId(id)}/assign`, body, { headers })).message;
+  return (await api.post(`${deskRoot(scope)}/sos/${pathId(id)}/assign`, body, { headers })).message;
 }
 
 /** What a save of a report sends: its status, the internal note and the reply the reporter sees. */
@@ -298,7 +299,7 @@ export async function assignDeskAnonymousReport(
   idempotencyKey: string,
 ): Promise<string> {
   const headers = idempotencyHeaders({ idempotencyKey });
-  return (await api.post(`/${scopeOf(scope)}/anonymous-reports/${pathId(id)}/assign`, { assignee_id: assigneeId }, { headers })).message;
+  return (await api.post(`${deskRoot(scope)}/anonymous-reports/${pathId(id)}/assign`, { assignee_id: assigneeId }, { headers })).message;
 }
 
 /** The types an attachment that names none may come as, by its kind: those the app shows or plays. */
@@ -553,20 +554,15 @@ export function decodeStaffTrail(data: unknown, meta: unknown): StaffTrail {
   };
 }
 
-/** The desk's path prefix; only the two desks exist, so anything but "admin" reads as the MP's. */
-function scopePath(scope: DeskScope): string {
-  return scope === 'admin' ? '/admin' : '/mp';
-}
-
 // Positions change by the minute: these reads are never kept as offline copies.
 /** The live feed of a desk: the staff on duty and the open SOS alerts. */
 export async function getLiveStaffMap(api: ApiClient, scope: DeskScope): Promise<LiveStaffMapFeed> {
-  const data = asStringMap((await api.get(`${scopePath(scope)}/live-map`)).data);
+  const data = asStringMap((await api.get(`${deskRoot(scope)}/live-map`)).data);
   return { staff: asMapList(data.staff).map(decodeLiveStaffMember), sos: asMapList(data.sos).map(decodeLiveSos) };
 }
 
 /** One staff member's route of today. */
 export async function getStaffTrail(api: ApiClient, scope: DeskScope, staffId: number): Promise<StaffTrail> {
-  const envelope = await api.get(`${scopePath(scope)}/live-map/${pathId(staffId)}/trail`);
+  const envelope = await api.get(`${deskRoot(scope)}/live-map/${pathId(staffId)}/trail`);
   return decodeStaffTrail(envelope.data, envelope.meta);
 }
