@@ -23,9 +23,10 @@ beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => resetStandin());
 afterAll(() => standinServer.close());
 
-async function call(path: string, who: Who | null, init: { method?: string; body?: unknown } = {}) {
+async function call(path: string, who: Who | null, init: { method?: string; body?: unknown; key?: string } = {}) {
   const headers = new Headers();
   if (who) headers.set('Authorization', `Bearer ${tokens()[who]}`);
+  if (init.key) headers.set('Idempotency-Key', init.key);
   if (init.body !== undefined) headers.set('Content-Type', 'application/json');
   const res = await fetch(`${base}${path}`, {
     method: init.method ?? 'GET',
@@ -119,5 +120,36 @@ describe('duty positions', () => {
     expect([citizen.status, citizen.body?.message]).toEqual([403, dutyForbiddenMessage]);
     expect((await call('/panel/duty/stop', 'officer', { method: 'POST' })).status).toBe(200);
     expect(findSosAssignee(103)).toMatchObject({ lat: null, live: false });
+  });
+});
+
+describe('a repeated Idempotency-Key on the desk', () => {
+  it.each([
+    ['an alert status', 'PUT', '/mp/sos/9001', { status: 'responding', resolution_note: '' }, { status: 'resolved', resolution_note: '' }],
+    ['an assignment', 'POST', '/mp/sos/9001/assign', { assignee_id: 102 }, { assignee_id: 103 }],
+    [
+      'a report status',
+      'PUT',
+      '/mp/anonymous-reports/7001',
+      { status: 'verifying', officer_note: '', public_reply: '' },
+      { status: 'rejected', officer_note: '', public_reply: '' },
+    ],
+    ['a report assignment', 'POST', '/mp/anonymous-reports/7001/assign', { assignee_id: 102 }, { assignee_id: 103 }],
+  ])('gets the first answer of %s again and changes nothing', async (_what, method, path, first, later) => {
+    const record = async () => (await call(path.replace(/\/assign$/, ''), 'mp')).body!.data;
+    const answer = await call(path, 'mp', { method, body: first, key: 'desk-key-1' });
+    expect(answer.status).toBe(200);
+    // Another action in between, without the key, is what the record holds afterwards.
+    expect((await call(path, 'mp', { method, body: later })).status).toBe(200);
+    const between = await record();
+    const repeat = await call(path, 'mp', { method, body: first, key: 'desk-key-1' });
+    expect(repeat).toEqual(answer);
+    expect(await record()).toEqual(between);
+  });
+
+  it('keeps no answer for another user: the key is checked after the session', async () => {
+    await call('/mp/sos/9001/assign', 'mp', { method: 'POST', body: { assignee_id: 102 }, key: 'desk-key-2' });
+    const officer = await call('/mp/sos/9001/assign', 'officer', { method: 'POST', body: { assignee_id: 102 }, key: 'desk-key-2' });
+    expect(officer.status).toBe(403);
   });
 });

@@ -1,6 +1,7 @@
 // The staff side of emergencies in the stand-in: the desk's SOS alerts and anonymous reports under "/mp" (the MP's
 // office) and "/admin" (administrators), a staff member's own assigned records under "/my-sos" and "/my-reports",
-// and the duty position reports. Who may do what is checked as the server would: other sessions get 403.
+// and the duty position reports. Who may do what is checked as the server would: other sessions get 403. A status
+// change or an assignment that repeats its "Idempotency-Key" gets the first answer again and changes nothing.
 import { http, HttpResponse, type DefaultBodyType, type StrictRequest } from 'msw';
 import { unauthorized, userOf, type User } from './accountHandlers';
 import { jsonBody } from './caseHandlers';
@@ -27,6 +28,7 @@ import {
   type SosAlert,
 } from './sosData';
 import { fail, ok } from './envelope';
+import { idempotentCreate } from './idempotency';
 import { api } from './requestParts';
 
 export const deskForbiddenMessage = 'এই জরুরি ডেস্কে কাজের অনুমতি আপনার নেই।';
@@ -42,6 +44,12 @@ export const badPositionMessage = 'অবস্থান সঠিক নয়�
 type Req = StrictRequest<DefaultBodyType>;
 type Params = Record<string, string | readonly string[] | undefined>;
 type Scope = 'mp' | 'admin';
+type Answer = (user: User, request: Req, params: Params) => Response | Promise<Response>;
+
+/** A record action of a signed-in user that honours "Idempotency-Key" (the user is checked before any kept answer). */
+function once(answer: Answer): Answer {
+  return (user, request, params) => idempotentCreate(async (sent) => answer(user, sent as Req, params))(request);
+}
 
 /** The panel roles that work each desk scope. */
 const deskRoles: Record<Scope, ReadonlySet<string>> = { mp: new Set(['mp', 'ps']), admin: new Set(['admin']) };
@@ -138,7 +146,7 @@ function media(report: AnonymousReport, mediaId: number): Response {
 
 function deskHandlers(scope: Scope) {
   const base = `/${scope}`;
-  const withUser = (answer: (user: User, request: Req, params: Params) => Response | Promise<Response>) => {
+  const withUser = (answer: Answer) => {
     return ({ request, params }: { request: Req; params: Params }) => {
       const user = deskUser(request, scope);
       return user instanceof Response ? user : answer(user, request, params);
@@ -166,17 +174,21 @@ function deskHandlers(scope: Scope) {
     ),
     http.put(
       api(`${base}/sos/:id`),
-      withUser((_user, request, params) => {
-        const alert = findSosAlert(idParam(params));
-        return alert ? putSos(request, alert) : fail(404, sosNotFoundMessage);
-      }),
+      withUser(
+        once((_user, request, params) => {
+          const alert = findSosAlert(idParam(params));
+          return alert ? putSos(request, alert) : fail(404, sosNotFoundMessage);
+        }),
+      ),
     ),
     http.post(
       api(`${base}/sos/:id/assign`),
-      withUser((_user, request, params) => {
-        const alert = findSosAlert(idParam(params));
-        return alert ? assign(request, (to) => assignSosAlert(alert.id, to) as Row | null, 'SOS') : fail(404, sosNotFoundMessage);
-      }),
+      withUser(
+        once((_user, request, params) => {
+          const alert = findSosAlert(idParam(params));
+          return alert ? assign(request, (to) => assignSosAlert(alert.id, to) as Row | null, 'SOS') : fail(404, sosNotFoundMessage);
+        }),
+      ),
     ),
     http.get(
       api(`${base}/anonymous-reports`),
@@ -191,19 +203,23 @@ function deskHandlers(scope: Scope) {
     ),
     http.put(
       api(`${base}/anonymous-reports/:id`),
-      withUser((_user, request, params) => {
-        const report = findAnonymousReport(idParam(params));
-        return report ? putReport(request, report) : fail(404, reportNotFoundMessage);
-      }),
+      withUser(
+        once((_user, request, params) => {
+          const report = findAnonymousReport(idParam(params));
+          return report ? putReport(request, report) : fail(404, reportNotFoundMessage);
+        }),
+      ),
     ),
     http.post(
       api(`${base}/anonymous-reports/:id/assign`),
-      withUser((_user, request, params) => {
-        const report = findAnonymousReport(idParam(params));
-        return report
-          ? assign(request, (to) => assignAnonymousReport(report.id, to) as Row | null, 'অভিযোগটি')
-          : fail(404, reportNotFoundMessage);
-      }),
+      withUser(
+        once((_user, request, params) => {
+          const report = findAnonymousReport(idParam(params));
+          return report
+            ? assign(request, (to) => assignAnonymousReport(report.id, to) as Row | null, 'অভিযোগটি')
+            : fail(404, reportNotFoundMessage);
+        }),
+      ),
     ),
     http.get(
       api(`${base}/anonymous-reports/:id/media/:mediaId`),
@@ -216,7 +232,7 @@ function deskHandlers(scope: Scope) {
 }
 
 function ownHandlers() {
-  const withStaff = (answer: (user: User, request: Req, params: Params) => Response | Promise<Response>) => {
+  const withStaff = (answer: Answer) => {
     return ({ request, params }: { request: Req; params: Params }) => {
       const user = staffUser(request);
       return user instanceof Response ? user : answer(user, request, params);
@@ -244,10 +260,12 @@ function ownHandlers() {
     ),
     http.put(
       api('/my-sos/:id'),
-      withStaff((user, request, params) => {
-        const alert = ownAlert(user, params);
-        return alert instanceof Response ? alert : putSos(request, alert);
-      }),
+      withStaff(
+        once((user, request, params) => {
+          const alert = ownAlert(user, params);
+          return alert instanceof Response ? alert : putSos(request, alert);
+        }),
+      ),
     ),
     // Assigning is the desk's work; the assignee cannot pass a record on.
     http.post(api('/my-sos/:id/assign'), () => fail(403, deskForbiddenMessage)),
@@ -271,10 +289,12 @@ function ownHandlers() {
     ),
     http.put(
       api('/my-reports/:id'),
-      withStaff((user, request, params) => {
-        const report = ownReport(user, params);
-        return report instanceof Response ? report : putReport(request, report);
-      }),
+      withStaff(
+        once((user, request, params) => {
+          const report = ownReport(user, params);
+          return report instanceof Response ? report : putReport(request, report);
+        }),
+      ),
     ),
     http.get(
       api('/my-reports/:id/media/:mediaId'),

@@ -1,21 +1,22 @@
 import { useEffect, useState } from 'react';
-import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { film, musicalNotes } from 'ionicons/icons';
 import { errorText } from '../../core/api/errorText';
-import type { JsonMap } from '../../core/api/json';
-import { invalidateAfterWrite, queryKeys } from '../../core/query/queryKeys';
 import type { AppState } from '../../core/state/appState';
 import { getFiles } from '../../platform/files';
 import { SelectField } from '../../ui/form/SelectField';
 import { TextField } from '../../ui/form/TextField';
 import { LazyMapView } from './LazyMapView';
-import { parseLatLng, type LatLng } from '../../ui/map/mapSettings';
+import type { LatLng } from '../../ui/map/mapSettings';
+import { useApp } from '../../ui/data/appContext';
+import { useAppQuery, type FeatureKey } from '../../ui/data/queries';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../ui/snack';
 import { useAppState } from '../../ui/useNotifier';
-import { asInt, asMapList, asStringMap, displayText } from '../../utils/values';
-import { deskScope, mayWorkDesk, reportStatusLabels } from './deskValues';
+import type { AnonymousReport, ReportMedia } from './api';
+import { mayWorkDesk, reportStatusLabels } from './deskValues';
+import { emergencyKeys, useReportMediaReader } from './queries';
+import { useReportDeskDetail } from './useDeskDetail';
 import { AssignCard } from './SosDetailScreen';
 import './emergencyDesk.css';
 
@@ -27,120 +28,70 @@ export interface AnonymousReportDetailScreenProps {
 }
 
 /** The file name a video or voice note is written to before another app opens it. */
-export function mediaFileName(media: JsonMap): string {
-  return `tip_${displayText(media.id, '')}.${displayText(media.kind, '') === 'voice' ? 'm4a' : 'mp4'}`;
+export function mediaFileName(media: ReportMedia): string {
+  return `tip_${media.id}.${media.kind === 'voice' ? 'm4a' : 'mp4'}`;
 }
+
+type ReportEdits = { status: string; officerNote: string; publicReply: string };
 
 /** The texts the handling staff member edits, as the record holds them. */
-function editsOf(report: JsonMap) {
-  return {
-    status: displayText(report.status, 'new'),
-    officerNote: displayText(report.officer_note, ''),
-    publicReply: displayText(report.public_reply, ''),
-  };
+function editsOf(report: AnonymousReport): ReportEdits {
+  return { status: report.status || 'new', officerNote: report.officerNote, publicReply: report.publicReply };
 }
 
-function useAnonymousReportDetailScreenState(appState: AppState, reportId: number, myDutyOnly: boolean) {
-  const role = useAppState(appState, (s) => s.role);
-  const scope = deskScope(role);
-  const side = { scope, myDutyOnly };
+function useAnonymousReportDetailScreenState(reportId: number, myDutyOnly: boolean) {
+  const detail = useReportDeskDetail(reportId, myDutyOnly);
+  const { load, side } = detail;
   const snack = useAppSnack();
-  const queryClient = useQueryClient();
-  const reportKey = queryKeys.deskAnonymousReport(appState, myDutyOnly ? 'my' : scope, reportId);
-  const load = useQuery({
-    queryKey: reportKey,
-    queryFn: () => appState.repository.getDeskAnonymousReport(reportId, side),
-    retry: false,
-    staleTime: Infinity,
-    gcTime: 0,
-  });
-  const assignees = useQuery({
-    queryKey: queryKeys.deskAssignees(appState, scope),
-    queryFn: () => appState.repository.getDeskAssignees(scope),
-    enabled: !myDutyOnly,
-    retry: false,
-  });
+  const readMedia = useReportMediaReader(side, reportId);
   useEffect(() => {
     if (load.isError) snack.showSnack(errorText(load.error));
   }, [load.isError, load.error, snack]);
 
-  const report = load.data ?? null;
+  const report = detail.record;
   // Every load (the first, and the one after an assignment) puts the stored texts back in the fields.
-  const [edits, setEdits] = useState<{ at: number; status: string; officerNote: string; publicReply: string } | null>(null);
-  if (report !== null && edits?.at !== load.dataUpdatedAt) setEdits({ at: load.dataUpdatedAt, ...editsOf(report) });
-  const [selected, setSelected] = useState<number | null>(null);
-  if (report !== null && selected === null && asInt(report.assigned_to) !== null) setSelected(asInt(report.assigned_to));
+  const [edits, setEdits] = useState<(ReportEdits & { at: number }) | null>(null);
+  if (report !== null && edits?.at !== detail.loadedAt) setEdits({ at: detail.loadedAt, ...editsOf(report) });
 
-  const [busy, setBusy] = useState(false);
-  const save = async () => {
-    if (!edits) return;
-    setBusy(true);
-    try {
-      await appState.repository.updateDeskAnonymousReport(reportId, side, {
-        status: edits.status,
-        officer_note: edits.officerNote,
-        public_reply: edits.publicReply,
-      });
-      void invalidateAfterWrite(queryClient, appState, 'emergencyDesk');
-      snack.showSnack('সংরক্ষণ হয়েছে।');
-    } catch (error) {
-      snack.showSnack(errorText(error));
-    } finally {
-      setBusy(false);
-    }
-  };
-  const assign = async () => {
-    if (selected === null) return;
-    setBusy(true);
-    try {
-      const envelope = await appState.repository.assignDeskAnonymousReport(reportId, scope, selected);
-      await load.refetch();
-      void invalidateAfterWrite(queryClient, appState, 'emergencyDesk');
-      snack.showSnack(envelope.message.trim() || 'দায়িত্ব দেওয়া হয়েছে।');
-    } catch (error) {
-      snack.showSnack(errorText(error));
-    } finally {
-      setBusy(false);
-    }
-  };
-  const fetchMedia = (media: JsonMap) =>
-    appState.repository.getDeskAnonymousReportMedia(reportId, side, displayText(media.id, ''), displayText(media.mime, ''));
-  const openMedia = async (media: JsonMap) => {
+  const fetchMedia = readMedia;
+  const openMedia = async (media: ReportMedia) => {
     try {
       const bytes = await fetchMedia(media);
       const files = getFiles();
       const folders = await files.saveFolders();
       const folder = folders.includes('appDocuments') ? 'appDocuments' : folders[0];
-      const type = displayText(media.mime, '') || 'application/octet-stream';
+      const type = media.mime || 'application/octet-stream';
       await files.open(await files.save(folder, mediaFileName(media), bytes, type));
     } catch (error) {
       snack.showSnack(errorText(error));
     }
   };
   return {
+    ...detail,
     report,
-    assignees: assignees.data ?? [],
     edits,
-    edit: (change: Partial<{ status: string; officerNote: string; publicReply: string }>) =>
-      setEdits((current) => (current === null ? current : { ...current, ...change })),
-    selected,
-    setSelected,
-    busy,
-    save: () => void save(),
-    assign: () => void assign(),
+    edit: (change: Partial<ReportEdits>) => setEdits((current) => (current === null ? current : { ...current, ...change })),
+    save: () => {
+      if (edits) detail.change({ status: edits.status, officerNote: edits.officerNote, publicReply: edits.publicReply });
+    },
     fetchMedia,
     /** A photo is read again at every load of the report. */
-    photoKey: (media: JsonMap): QueryKey => [...reportKey, 'photo', displayText(media.id, ''), load.dataUpdatedAt],
-    openMedia: (media: JsonMap) => void openMedia(media),
+    photoKey: (media: ReportMedia): FeatureKey => [
+      ...emergencyKeys.anonymousReport(detail.scope, myDutyOnly, reportId),
+      'photo',
+      media.id,
+      detail.loadedAt,
+    ],
+    openMedia: (media: ReportMedia) => void openMedia(media),
   };
 }
 
 const statusChoices = Object.entries(reportStatusLabels).map(([value, label]) => ({ value, label }));
 
 /** The staff view of one anonymous report: what was reported, its place and media, assignment, status and replies. */
-export function AnonymousReportDetailScreen({ appState, reportId, myDutyOnly }: AnonymousReportDetailScreenProps) {
-  const state = useAnonymousReportDetailScreenState(appState, reportId, myDutyOnly);
-  const mayWork = useAppState(appState, (s) => mayWorkDesk(s.role, s.permissionsFor('anonymous-reports').canEdit));
+export function AnonymousReportDetailScreen({ reportId, myDutyOnly }: AnonymousReportDetailScreenProps) {
+  const state = useAnonymousReportDetailScreenState(reportId, myDutyOnly);
+  const mayWork = useAppState(useApp(), (s) => mayWorkDesk(s.role, s.permissionsFor('anonymous-reports').canEdit));
   // Assigning is the desk's; the record's own handling (status, notes, media) is also the assignee's.
   const mayAct = myDutyOnly || mayWork;
   const report = state.report;
@@ -155,19 +106,19 @@ export function AnonymousReportDetailScreen({ appState, reportId, myDutyOnly }: 
     );
   }
 
-  const category = displayText(report.category_label, displayText(report.category, ''));
-  const description = displayText(report.description, '');
-  const place = parseLatLng(report.lat, report.lng);
-  const media = asMapList(report.media);
-  const followup = displayText(report.reporter_followup, '');
-  const assignee = asStringMap(report.assignee);
+  const category = report.category;
+  const description = report.description;
+  const place = report.place;
+  const media = report.media;
+  const followup = report.reporterFollowup;
+  const assignee = report.assignee;
   const knownStatus = Object.hasOwn(reportStatusLabels, edits.status) ? edits.status : null;
 
   return (
-    <AppPageScaffold title={displayText(report.code, '')}>
+    <AppPageScaffold title={report.code}>
       <div className="desk-detail__body">
         <p className="desk-detail__status">{category}</p>
-        <p className="desk-detail__small">{`জায়গা: ${displayText(report.place_note, '—')} · কখন: ${displayText(report.occurred_when, '—')}`}</p>
+        <p className="desk-detail__small">{`জায়গা: ${report.placeNote || '—'} · কখন: ${report.occurredWhen || '—'}`}</p>
         <p>{description === '' ? 'বিবরণ নেই — সংযুক্তি দেখুন।' : description}</p>
         {place !== null && (
           <div className="desk-detail__map--small">
@@ -177,8 +128,8 @@ export function AnonymousReportDetailScreen({ appState, reportId, myDutyOnly }: 
         {media.length > 0 && (
           <div className="desk-detail__media">
             {media.map((item, index) => {
-              const kind = displayText(item.kind, '');
-              const key = `${displayText(item.id, '')}-${index}`;
+              const kind = item.kind;
+              const key = `${item.id}-${index}`;
               if (kind === 'photo') {
                 return mayAct ? <ReportPhoto key={key} queryKey={state.photoKey(item)} load={() => state.fetchMedia(item)} /> : null;
               }
@@ -200,7 +151,7 @@ export function AnonymousReportDetailScreen({ appState, reportId, myDutyOnly }: 
         {!myDutyOnly && mayWork && (
           <>
             <AssignCard
-              title={Object.keys(assignee).length > 0 ? `দায়িত্বে: ${displayText(assignee.name, '')}` : 'যাচাইয়ের দায়িত্ব দিন'}
+              title={assignee !== null ? `দায়িত্বে: ${assignee.name}` : 'যাচাইয়ের দায়িত্ব দিন'}
               assignees={state.assignees}
               selected={state.selected}
               onSelect={state.setSelected}
@@ -256,10 +207,8 @@ function ReportPlaceMap({ place }: { place: LatLng }) {
 }
 
 /** A photo of the report: a box with a spinner until its bytes arrive, then the picture, which opens enlarged. */
-function ReportPhoto({ queryKey, load }: { queryKey: QueryKey; load: () => Promise<Uint8Array> }) {
-  const photo = useQuery({
-    queryKey,
-    queryFn: async () => URL.createObjectURL(new Blob([(await load()) as Uint8Array<ArrayBuffer>])),
+function ReportPhoto({ queryKey, load }: { queryKey: FeatureKey; load: () => Promise<Uint8Array> }) {
+  const photo = useAppQuery(queryKey, async () => URL.createObjectURL(new Blob([(await load()) as Uint8Array<ArrayBuffer>])), {
     retry: false,
     staleTime: Infinity,
     gcTime: 0,

@@ -13,8 +13,6 @@ import {
   stopCircle,
   videocamOutline,
 } from 'ionicons/icons';
-import { useQuery } from '@tanstack/react-query';
-import { queryKeys } from '../../core/query/queryKeys';
 import type { AppState } from '../../core/state/appState';
 import { getAudioRecorder } from '../../platform/audioRecorder';
 import { getFilePicker } from '../../platform/filePicker';
@@ -58,6 +56,7 @@ import {
   type PinPoint,
 } from './anonymousReport';
 import { anonymousReportCalls, isServerRefusal } from './anonymousReportCalls';
+import { useAnonymousReportCategoriesQuery } from './queries';
 import { ReportDialog, type ReportDialogContent } from './ReportDialog';
 import { CountedTextField } from './CountedTextField';
 import './anonymousReport.css';
@@ -73,6 +72,7 @@ export function AnonymousReportScreen({ appState }: AnonymousReportScreenProps) 
   const navigator = useNavigator();
   const ctx = useRouterContext();
   const snack = useAppSnack();
+  // The pickers, the recorder, the pin page and the SOS service's send (its own queue and keys) outlive the page.
   const mounted = useMountedRef();
   const idPrefix = useId();
   const [category, setCategory] = useState<string | null>(null);
@@ -132,11 +132,7 @@ export function AnonymousReportScreen({ appState }: AnonymousReportScreenProps) 
   }, [appState, mounted]);
 
   // Any failure gives the built-in kinds, without a message.
-  const loaded = useQuery({
-    queryKey: queryKeys.anonymousReportCategories(appState),
-    queryFn: () => anonymousReportCalls().getAnonymousReportCategories(),
-    retry: false,
-  });
+  const loaded = useAnonymousReportCategoriesQuery();
   const categories: readonly AnonymousCategory[] = loaded.data ?? (loaded.isError ? builtInCategories : []);
 
   // A recording still running when the screen goes is thrown away, its sound with it.

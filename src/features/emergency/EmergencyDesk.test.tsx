@@ -4,6 +4,10 @@ import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { demoUsers, type User } from '../../../standin/accountHandlers';
 import { setStandinMode } from '../../../standin/control';
+import { loseNextAnswer } from '../../../standin/idempotency';
+import { standinServer } from '../../../standin/node';
+import { http } from 'msw';
+import { api, ok } from '../../test/appStateHarness';
 import {
   assignAnonymousReport,
   assignSosAlert,
@@ -20,6 +24,7 @@ import { EmergencyDeskScreen } from './EmergencyDeskScreen';
 import { SosDetailScreen } from './SosDetailScreen';
 import { SosOverviewMap } from './SosOverviewMap';
 import { sosMapPoints } from './deskValues';
+import { decodeSosAlert } from './api';
 
 const byRole = (role: string) => demoUsers.find((u) => u.role === role) as User;
 const harness = screenTestApp({ user: byRole('mp'), resetPorts: [setLocationPort], nodeFiles: true });
@@ -122,12 +127,14 @@ describe('the emergency desk', () => {
 describe('the SOS overview map', () => {
   it('counts running, responding and closed alerts, tags only open ones and opens the tapped one', async () => {
     const opened: number[] = [];
-    const points = sosMapPoints([
-      { id: 42, code: 'SOS-42', status: 'active', lat: 23.8, lng: 90.4, phone: '018' },
-      { id: 43, code: 'SOS-43', status: 'responding', lat: 23.81, lng: 90.41 },
-      { id: 44, code: 'SOS-44', status: 'resolved', lat: 23.82, lng: 90.42 },
-      { id: 45, code: 'SOS-45', status: 'active', lat: 23.83 },
-    ]);
+    const points = sosMapPoints(
+      [
+        { id: 42, code: 'SOS-42', status: 'active', lat: 23.8, lng: 90.4, phone: '018' },
+        { id: 43, code: 'SOS-43', status: 'responding', lat: 23.81, lng: 90.41 },
+        { id: 44, code: 'SOS-44', status: 'resolved', lat: 23.82, lng: 90.42 },
+        { id: 45, code: 'SOS-45', status: 'active', lat: 23.83 },
+      ].map(decodeSosAlert),
+    );
     renderIn(<SosOverviewMap points={points} onOpen={(id) => opened.push(id)} />);
     await waitFor(() => expect(document.querySelectorAll('.map-marker')).toHaveLength(3), { timeout: 8000 });
     expect(['● চালু ১', '● সাড়া দিচ্ছে ১', '● বন্ধ ১'].map((t) => screen.getByText(t) !== null)).toEqual([true, true, true]);
@@ -169,6 +176,53 @@ describe('the SOS detail', () => {
     await press('উদ্ধার/সমাধান');
     await waitFor(() => expect(snacks).toContain('হালনাগাদ হয়েছে।'));
     expect(findSosAlert(id)).toMatchObject({ status: 'resolved', resolution_note: 'থানাকে জানানো হয়েছে' });
+  });
+
+  it('tells a lost answer of an assignment as lost and resends it with the same key', async () => {
+    const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
+    const posts: Request[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST' && new URL(request.url).pathname.endsWith(`/sos/${id}/assign`)) posts.push(request.clone());
+    });
+    renderIn(<SosDetailScreen appState={harness.app} sosId={id} myDutyOnly={false} />);
+    const choice = await screen.findByLabelText('কাকে দেবেন');
+    await waitFor(() => expect(within(choice).getAllByRole('option').length).toBeGreaterThan(3));
+    await userEvent.selectOptions(choice, within(choice).getByRole('option', { name: 'নাসরিন আক্তার · অফিসার' }));
+    loseNextAnswer('truncate');
+    await press('দায়িত্ব দিন ও জানান');
+    await waitFor(() =>
+      expect(snacks).toContain('সার্ভারের উত্তর পাওয়া যায়নি — দায়িত্বটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; দায়িত্বটি দুবার জমা হবে না।'),
+    );
+    expect(posts).toHaveLength(1);
+    expect(posts[0].headers.get('idempotency-key')).toBeTruthy();
+
+    await waitFor(() => expect(ionButton('দায়িত্ব দিন ও জানান').hasAttribute('disabled')).toBe(false));
+    await press('দায়িত্ব দিন ও জানান');
+    await waitFor(() => expect(snacks).toContain('SOS নাসরিন আক্তার-কে দেওয়া হয়েছে ও জানানো হয়েছে।'));
+    expect(posts).toHaveLength(2);
+    expect(posts[1].headers.get('idempotency-key')).toBe(posts[0].headers.get('idempotency-key'));
+  });
+
+  it('sends nothing on a second tap while a status change runs', async () => {
+    const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
+    let release = () => {};
+    let puts = 0;
+    standinServer.use(
+      http.put(api(`/mp/sos/${id}`), async () => {
+        puts++;
+        await new Promise<void>((resolve) => (release = resolve));
+        return ok({}, { message: 'SOS হালনাগাদ হয়েছে।' });
+      }),
+    );
+    renderIn(<SosDetailScreen appState={harness.app} sosId={id} myDutyOnly={false} />);
+    const button = await findIonButton('সাড়া দিচ্ছি');
+    await userEvent.click(button);
+    await userEvent.click(button);
+    await userEvent.click(ionButton('উদ্ধার/সমাধান'));
+    await waitFor(() => expect(puts).toBe(1));
+    release();
+    await waitFor(() => expect(snacks).toContain('হালনাগাদ হয়েছে।'));
+    expect(puts).toBe(1);
   });
 
   it('in duty mode reads the own path, asks for no assignees and shows no assignment or desk facts', async () => {

@@ -1,20 +1,19 @@
 import { useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
 import { alertCircle, eyeOff, map as mapIcon, pricetags } from 'ionicons/icons';
 import { errorText } from '../../core/api/errorText';
-import type { JsonMap } from '../../core/api/json';
-import { queryKeys } from '../../core/query/queryKeys';
 import type { AppState } from '../../core/state/appState';
 import { pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { useApp } from '../../ui/data/appContext';
 import { useAppState } from '../../ui/useNotifier';
 import { toBanglaDigits } from '../../utils/bangla';
-import { clampTab, deskScope, openSosCount, recordId, reportRowLines, sosMapPoints, sosRowLines } from './deskValues';
+import { clampTab, deskScope, openSosCount, reportRowLines, sosMapPoints, sosRowLines } from './deskValues';
+import { useEmergencyDeskQuery } from './queries';
 import { SosOverviewMap } from './SosOverviewMap';
 import './emergencyDesk.css';
 
@@ -26,9 +25,6 @@ export interface EmergencyDeskScreenProps {
   myDutyOnly: boolean;
 }
 
-/** How often the desk reads its lists again, quietly. */
-export const deskRefreshMs = 15_000;
-
 /** A screen of another part of the panel, opened by name; one that is not in the app says so. */
 const panelScreen = (name: 'LiveStaffMapScreen' | 'ReportCategoriesScreen', appState: AppState) =>
   ({ name, props: { appState } }) as unknown as ScreenRoute;
@@ -39,28 +35,13 @@ const filters = [
 ] as const;
 
 /** The desk's two lists, read together; a quiet tick every 15 seconds, a loud load where the user asks. */
-function useEmergencyDeskScreenState(appState: AppState, myDutyOnly: boolean) {
-  const role = useAppState(appState, (s) => s.role);
+function useEmergencyDeskScreenState(myDutyOnly: boolean) {
+  const role = useAppState(useApp(), (s) => s.role);
   const scope = deskScope(role);
   const [statusFilter, setStatusFilter] = useState<'open' | 'all'>('open');
   const [loud, setLoud] = useState(false);
-  const status = myDutyOnly ? '' : statusFilter;
-  const load = useQuery({
-    queryKey: queryKeys.emergencyDesk(appState, myDutyOnly ? 'my' : scope, status),
-    queryFn: async () => {
-      const side = { scope, myDutyOnly };
-      const [sos, reports] = await Promise.all([
-        appState.repository.getDeskSosAlerts(side, statusFilter),
-        appState.repository.getDeskAnonymousReports(side),
-      ]);
-      return { sos, reports };
-    },
-    refetchInterval: deskRefreshMs,
-    // The desk's own ticks are its retries; the lists belong to this screen only.
-    retry: false,
-    staleTime: 0,
-    gcTime: 0,
-  });
+  const load = useEmergencyDeskQuery(scope, myDutyOnly, statusFilter);
+  // Only a read the user asked for shows the spinner; it is a read, and no write waits on it.
   const reload = async () => {
     setLoud(true);
     try {
@@ -84,17 +65,17 @@ function useEmergencyDeskScreenState(appState: AppState, myDutyOnly: boolean) {
 
 /** The staff desk of emergencies: the SOS alerts, their map and the anonymous reports, each opening its detail. */
 export function EmergencyDeskScreen({ appState, initialTab, myDutyOnly }: EmergencyDeskScreenProps) {
-  const state = useEmergencyDeskScreenState(appState, myDutyOnly);
+  const state = useEmergencyDeskScreenState(myDutyOnly);
   const ctx = useRouterContext();
   const [tab, setTab] = useState(() => clampTab(initialTab));
 
   const open = (route: ScreenRoute) => void pushScreen(ctx, route).then(state.quietLoad);
-  const openSos = (id: unknown) => {
-    const sosId = recordId(id);
+  const openSos = (id: number | null) => {
+    const sosId = id;
     if (sosId !== null) open({ name: 'SosDetailScreen', props: { appState, sosId, myDutyOnly } });
   };
-  const openReport = (id: unknown) => {
-    const reportId = recordId(id);
+  const openReport = (id: number | null) => {
+    const reportId = id;
     if (reportId !== null) open({ name: 'AnonymousReportDetailScreen', props: { appState, reportId, myDutyOnly } });
   };
   const onPull = (event: CustomEvent<RefresherEventDetail>) => void state.reload().finally(() => event.detail.complete());
@@ -200,16 +181,16 @@ export function EmergencyDeskScreen({ appState, initialTab, myDutyOnly }: Emerge
   );
 }
 
-interface DeskListProps {
-  rows: readonly JsonMap[];
+interface DeskListProps<R> {
+  rows: readonly R[];
   empty: string;
-  lines: (row: JsonMap) => { title: string; subtitle: string };
-  icon: (row: JsonMap) => string;
-  active: (row: JsonMap) => boolean;
-  onOpen: (row: JsonMap) => void;
+  lines: (row: R) => { title: string; subtitle: string };
+  icon: (row: R) => string;
+  active: (row: R) => boolean;
+  onOpen: (row: R) => void;
 }
 
-function DeskList({ rows, empty, lines, icon, active, onOpen }: DeskListProps) {
+function DeskList<R extends { id: number | null }>({ rows, empty, lines, icon, active, onOpen }: DeskListProps<R>) {
   if (rows.length === 0) return <p className="emergency-desk__empty">{empty}</p>;
   return (
     <ul className="emergency-desk__list">

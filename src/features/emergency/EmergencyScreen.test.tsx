@@ -10,7 +10,8 @@ import { stubScreens } from '../../test/stubScreens';
 import { api, ok } from '../../test/appStateHarness';
 import { recordLaunches } from '../../test/launchRecorder';
 import { screenTestApp } from '../../test/screenHarness';
-import { contactActionKinds, emergencyContact } from './emergencyInfo';
+import { decodeEmergencyContact as emergencyContact } from './api';
+import { contactActionKinds } from './emergencyInfo';
 import { EmergencyScreen } from './EmergencyScreen';
 
 let launches = { launched: [] as string[], works: true };

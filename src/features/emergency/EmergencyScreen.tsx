@@ -1,9 +1,7 @@
 import { Fragment } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { call, chatbubble, chevronForward, clipboard, eyeOff, mail, map as mapIcon } from 'ionicons/icons';
-import { useQuery } from '@tanstack/react-query';
 import { dialNumber, sendEmail, sendSms } from '../../core/contactActions';
-import { appQueries } from '../../core/query/appQueries';
 import type { AppState } from '../../core/state/appState';
 import { primaryColorOf, tertiaryColorOf } from '../../ui/colorHelpers';
 import { ContactActionIcons, useLaunchErrorToast, type ContactRowAction } from '../../ui/contact/ContactRowAction';
@@ -17,7 +15,9 @@ import { OzPage } from '../../ui/oz/OzPage';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { AppColors, black, DiagonalGradient, useAppTheme, type Color } from '../../ui/theme';
 import { toBanglaDigits } from '../../utils/bangla';
-import { contactActionKinds, emergencyEntries, readEmergencyContacts, type EmergencyContact } from './emergencyInfo';
+import type { EmergencyContact } from './api';
+import { contactActionKinds, emergencyEntries } from './emergencyInfo';
+import { useEmergencyContactsQuery } from './queries';
 import { sosRed } from './sosColors';
 import './EmergencyScreen.css';
 
@@ -25,12 +25,12 @@ export interface EmergencyScreenProps {
   appState: AppState;
 }
 
-function useEmergencyScreenState(appState: AppState) {
-  const load = useQuery(appQueries.emergencyContacts(appState));
+function useEmergencyScreenState() {
+  const load = useEmergencyContactsQuery();
   return {
     load,
     // A failed read shows the retry view even over an earlier answer.
-    contacts: load.data && !load.isError ? readEmergencyContacts(load.data) : null,
+    contacts: load.data && !load.isError ? load.data : null,
     // The view shows a failure; pulling or retrying only starts the read again.
     reload: () => load.refetch().then(() => undefined),
   };
@@ -38,7 +38,7 @@ function useEmergencyScreenState(appState: AppState) {
 
 /** The emergency services page: the hotline, grouped contacts to call, and the ways into SOS and the desk. */
 export function EmergencyScreen({ appState }: EmergencyScreenProps) {
-  const state = useEmergencyScreenState(appState);
+  const state = useEmergencyScreenState();
   const ctx = useRouterContext();
   const theme = useAppTheme();
   const launchError = useLaunchErrorToast();

@@ -8,21 +8,21 @@ import type { LatLng } from '../../ui/map/mapSettings';
 import { Color } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { toBanglaDigits } from '../../utils/bangla';
-import { displayText, StringMap } from '../../utils/values';
-import { isLive, mapPointOf, recordId, roleColor } from './liveStaffMap';
-import { LiveMapMotion, TrailPoint } from './liveStaffMapMotion';
+import type { LiveSos, LiveStaffMember, TrailPoint, TrailStop } from './api';
+import { isLive, roleColor } from './liveStaffMap';
+import { LiveMapMotion } from './liveStaffMapMotion';
 import './LiveStaffMap.css';
 
 /** A route to replay: its points in time order, its stops and the person who walked it. */
 export interface LiveMapTrail {
   points: readonly TrailPoint[];
-  stops: readonly StringMap[];
-  person: StringMap;
+  stops: readonly TrailStop[];
+  person: LiveStaffMember;
 }
 
 export interface LiveStaffMapProps {
-  staff: readonly StringMap[];
-  sos: readonly StringMap[];
+  staff: readonly LiveStaffMember[];
+  sos: readonly LiveSos[];
   /** A figure was tapped. */
   onPick: (kind: 'staff' | 'sos', id: number) => void;
   /** The view the screen asks for; until it asks, the first feed with points is fitted. */
@@ -36,11 +36,11 @@ const sosColor = '#dc2626';
 const grey = Color.hex('#94a3b8');
 
 /** The usable points of records by id. */
-function pointsById(records: readonly StringMap[]): Map<number, LatLng> {
+function pointsById(records: readonly (LiveStaffMember | LiveSos)[]): Map<number, LatLng> {
   const points = new Map<number, LatLng>();
   for (const record of records) {
-    const id = recordId(record);
-    const point = mapPointOf(record);
+    const id = record.id;
+    const point = record.mapPoint;
     if (id !== null && point) points.set(id, point);
   }
   return points;
@@ -59,26 +59,26 @@ export function LiveStaffMap({ staff, sos, onPick, view, onFitAll, trail }: Live
   const allPoints = [...staffPoints.values(), ...sosPoints.values()];
   const markers: MapMarker[] = [];
   for (const record of staff) {
-    const id = recordId(record);
+    const id = record.id;
     const position = id === null ? undefined : motion.staff.get(id);
     if (id === null || !position) continue;
     const colour = Color.hex(roleColor(record.role));
     markers.push({
       id: `staff:${id}`,
       position,
-      label: displayText(record.name, ''),
+      label: record.name,
       color: (isLive(record) ? colour : colour.mix(grey, 0.8)).toCss(),
       onClick: () => onPick('staff', id),
     });
   }
   for (const record of sos) {
-    const id = recordId(record);
+    const id = record.id;
     const position = id === null ? undefined : motion.sos.get(id);
     if (id === null || !position) continue;
     markers.push({
       id: `sos:${id}`,
       position,
-      label: `SOS · ${displayText(record.name, '')}`,
+      label: `SOS · ${record.name}`,
       color: sosColor,
       pulse: true,
       onClick: () => onPick('sos', id),
@@ -92,16 +92,16 @@ export function LiveStaffMap({ staff, sos, onPick, view, onFitAll, trail }: Live
     markers.push({
       id: 'ghost',
       position: replay.position,
-      label: displayText(trail.person.name, ''),
+      label: trail.person.name,
       color: roleColor(trail.person.role),
     });
     trail.stops.forEach((stop, index) => {
-      const point = mapPointOf(stop);
+      const point = stop.point;
       if (point) {
         markers.push({
           id: `stop:${index}`,
           position: point,
-          label: toBanglaDigits(`${index + 1} · ${displayText(stop.minutes, '')} মি`),
+          label: toBanglaDigits(`${index + 1} · ${stop.minutes} মি`),
           color: '#f59e0b',
           size: 10,
         });

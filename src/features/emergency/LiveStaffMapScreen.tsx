@@ -1,11 +1,11 @@
 import { useMemo, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { batteryHalf, call, close as closeIcon, navigate, navigateCircle, play, refresh, time, trailSign, walk } from 'ionicons/icons';
-import { useQuery } from '@tanstack/react-query';
+import { ApiException } from '../../core/api/apiException';
 import { errorText } from '../../core/api/errorText';
 import { dialNumber, openExternalLink } from '../../core/contactActions';
-import { appQueries } from '../../core/query/appQueries';
 import type { AppState } from '../../core/state/appState';
+import { classifySubmitFailure } from '../../core/submit/submitPath';
 import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { ionIcon } from '../../ui/icons';
@@ -14,12 +14,15 @@ import { directionsUrl, type LatLng } from '../../ui/map/mapSettings';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzPage } from '../../ui/oz/OzPage';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
+import { useApp } from '../../ui/data/appContext';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 import { useAppSnack } from '../../ui/snack';
+import { useAppState } from '../../ui/useNotifier';
 import { toBanglaDigits } from '../../utils/bangla';
-import { asBool, asDouble, asInt, asMapList, displayText, type StringMap } from '../../utils/values';
 import { afterCameraMove } from './cameraMove';
 import { deskScope } from './deskValues';
 import { LiveStaffMap, type LiveMapTrail } from './LiveStaffMap';
+import { assignDeskSosAlert, type LiveSos, type LiveStaffMember } from './api';
 import {
   assignedTo,
   isLive,
@@ -27,8 +30,6 @@ import {
   liveMapAssignNote,
   liveMapFigures,
   nearestLiveStaff,
-  pointOf,
-  recordId,
   roleColor,
   roleLabel,
   staffStripSubtitle,
@@ -36,25 +37,33 @@ import {
   trailSummaryText,
   type NearStaff,
 } from './liveStaffMap';
-import { trailPoints } from './liveStaffMapMotion';
+import { deskWriteStale, useLiveStaffMapQuery, useStaffTrailReader } from './queries';
 import './LiveStaffMapScreen.css';
 
 export interface LiveStaffMapScreenProps {
   appState: AppState;
 }
 
-/** The feed is read again this often while the screen is shown. */
-export const liveMapRefreshMs = 20_000;
-
 const red = '#DC2626';
 const sosIcon = ionIcon('sos');
 
-function useLiveStaffMapScreenState(appState: AppState) {
-  const scope = deskScope(appState.role);
+/** The assignment's failure as the live map tells it, a lost answer kept as the client raised it. */
+function sendFailure(error: unknown): unknown {
+  if (!(error instanceof ApiException) || classifySubmitFailure(error) === 'unconfirmed') return error;
+  return new ApiException(`পাঠানো যায়নি: ${errorText(error)}`, {
+    statusCode: error.statusCode,
+    errors: error.errors,
+    reason: error.reason,
+  });
+}
+
+function useLiveStaffMapScreenState() {
+  const app = useApp();
+  const scope = deskScope(useAppState(app, (s) => s.role));
   const snack = useAppSnack();
   const sheets = useSheetPresenter();
   const closeSheet = useRef<() => void>(() => {});
-  const feed = useQuery({ ...appQueries.liveStaffMap(appState, scope), refetchInterval: liveMapRefreshMs });
+  const feed = useLiveStaffMapQuery(scope);
   // Only a refresh the user asked for shows its failure; the timer's quiet reads fail silently.
   const [loudFailure, setLoudFailure] = useState(false);
   const [mapView, setMapView] = useState<MapViewTarget | undefined>(undefined);
@@ -64,8 +73,8 @@ function useLiveStaffMapScreenState(appState: AppState) {
     setMapView({ key: `view:${views.current}`, ...target });
   };
   const [trail, setTrail] = useState<LiveMapTrail | null>(null);
-  const [trailSummary, setTrailSummary] = useState<StringMap | null>(null);
-  const [confirm, setConfirm] = useState<{ sos: StringMap; staff: StringMap } | null>(null);
+  const [trailSummary, setTrailSummary] = useState<string | null>(null);
+  const [confirm, setConfirm] = useState<{ sos: LiveSos; staff: LiveStaffMember } | null>(null);
 
   const staff = useMemo(() => feed.data?.staff ?? [], [feed.data]);
   const sos = useMemo(() => feed.data?.sos ?? [], [feed.data]);
@@ -74,23 +83,22 @@ function useLiveStaffMapScreenState(appState: AppState) {
     const result = await feed.refetch();
     setLoudFailure(result.isError);
   };
-  const focusOn = (record: StringMap) => showView({ center: pointOf(record), zoom: 17 });
+  const focusOn = (record: LiveStaffMember | LiveSos) => showView({ center: record.point, zoom: 17 });
 
-  const showTodayTrail = async (person: StringMap) => {
+  const readTrail = useStaffTrailReader(scope);
+  const showTodayTrail = async (person: LiveStaffMember) => {
     closeSheet.current();
-    const id = recordId(person);
+    const id = person.id;
     if (id === null) return;
     try {
-      const answer = await appState.repository.getStaffTrail(scope, id);
-      const name = displayText(person.name, '');
+      const answer = await readTrail(id);
       if (answer.points.length < 2) {
-        snack.showSnack(`আজ ${name}-এর পথের যথেষ্ট তথ্য নেই।`);
+        snack.showSnack(`আজ ${person.name}-এর পথের যথেষ্ট তথ্য নেই।`);
         return;
       }
-      setTrailSummary({ ...answer.meta, name });
-      const points = trailPoints(answer.points);
-      setTrail({ points, stops: asMapList(answer.meta.stops), person });
-      showView({ fit: points, maxZoom: 17, padding: 50 });
+      setTrailSummary(trailSummaryText(person.name, answer));
+      setTrail({ points: answer.points, stops: answer.stops, person });
+      showView({ fit: answer.points, maxZoom: 17, padding: 50 });
     } catch (error) {
       snack.showSnack(`পথ আনা যায়নি: ${errorText(error)}`);
     }
@@ -100,42 +108,39 @@ function useLiveStaffMapScreenState(appState: AppState) {
     setTrailSummary(null);
   };
 
-  const assign = async (target: { sos: StringMap; staff: StringMap }) => {
-    const sosId = recordId(target.sos);
-    const staffId = recordId(target.staff);
-    if (sosId === null || staffId === null) return;
-    try {
-      const answer = await appState.repository.assignDeskSosAlert(sosId, scope, staffId, liveMapAssignNote);
-      snack.showSnack(answer.message);
-      closeSheet.current();
-      await feed.refetch();
-    } catch (error) {
-      snack.showSnack(`পাঠানো যায়নি: ${errorText(error)}`);
-    }
-  };
+  // Sending the nearest staff member is an assignment of the alert: one send, its key kept until answered.
+  const assign = useAppMutation<{ sosId: number; staffId: number }, string>({
+    label: 'live map assignment',
+    what: 'দায়িত্বটি',
+    stale: deskWriteStale,
+    send: ({ sosId, staffId }, { api, idempotencyKey }) =>
+      assignDeskSosAlert(api, sosId, scope, { assigneeId: staffId, note: liveMapAssignNote }, idempotencyKey).catch((error: unknown) => {
+        throw sendFailure(error);
+      }),
+    doneText: (message) => message,
+    onDone: () => closeSheet.current(),
+  });
 
   const openStaffSheet = (id: number) => {
-    const record = staff.find((s) => recordId(s) === id);
+    const record = staff.find((s) => s.id === id);
     if (!record) return;
     focusOn(record);
     afterCameraMove(() =>
       sheets.present((close) => {
         closeSheet.current = close;
-        return <StaffSheet appState={appState} record={record} onTrail={() => void showTodayTrail(record)} />;
+        return <StaffSheet record={record} onTrail={() => void showTodayTrail(record)} />;
       }),
     );
   };
   const openSosSheet = (id: number) => {
-    const record = sos.find((s) => recordId(s) === id);
+    const record = sos.find((s) => s.id === id);
     if (!record) return;
     const nearest = nearestLiveStaff(record, staff);
     focusOn(record);
     afterCameraMove(() =>
       sheets.present((close) => {
         closeSheet.current = close;
-        return (
-          <SosSheet appState={appState} record={record} nearest={nearest} onSend={(person) => setConfirm({ sos: record, staff: person })} />
-        );
+        return <SosSheet record={record} nearest={nearest} onSend={(person) => setConfirm({ sos: record, staff: person })} />;
       }),
     );
   };
@@ -159,14 +164,15 @@ function useLiveStaffMapScreenState(appState: AppState) {
     answerConfirm: (yes: boolean) => {
       const target = confirm;
       setConfirm(null);
-      if (yes && target) void assign(target);
+      if (!yes || !target || target.sos.id === null || target.staff.id === null) return;
+      void assign.run({ sosId: target.sos.id, staffId: target.staff.id });
     },
   };
 }
 
 /** Where the staff on duty and the open SOS alerts are now; the MP's office sends the nearest staff member from here. */
-export function LiveStaffMapScreen({ appState }: LiveStaffMapScreenProps) {
-  const state = useLiveStaffMapScreenState(appState);
+export function LiveStaffMapScreen(_props: LiveStaffMapScreenProps) {
+  const state = useLiveStaffMapScreenState();
   const figures = liveMapFigures(state.staff, state.sos);
 
   let body;
@@ -198,14 +204,14 @@ export function LiveStaffMapScreen({ appState }: LiveStaffMapScreenProps) {
           {state.trailSummary && (
             <div className="live-map__trail">
               <IonIcon icon={trailSign} style={{ color: '#2563EB' }} aria-hidden="true" />
-              <span>{trailSummaryText(state.trailSummary)}</span>
+              <span>{state.trailSummary}</span>
               <button type="button" aria-label="বন্ধ করুন" title="বন্ধ করুন" onClick={state.clearTrail}>
                 <IonIcon icon={closeIcon} aria-hidden="true" />
               </button>
             </div>
           )}
         </div>
-        <Strip appState={appState} staff={state.staff} sos={state.sos} onStaff={state.openStaffSheet} onSos={state.openSosSheet} />
+        <Strip staff={state.staff} sos={state.sos} onStaff={state.openStaffSheet} onSos={state.openSosSheet} />
       </div>
     );
   }
@@ -222,7 +228,7 @@ export function LiveStaffMapScreen({ appState }: LiveStaffMapScreenProps) {
       <IonContent scrollY={false}>{body}</IonContent>
       {state.confirm && (
         <ConfirmDialog title="কর্মী পাঠাবেন?" cancelLabel="না" confirmLabel="হ্যাঁ, পাঠান" onAnswer={state.answerConfirm}>
-          {`${displayText(state.confirm.staff.name, '')}-কে ${displayText(state.confirm.sos.code, '')}-এ পাঠানো হবে। তিনি সাথে সাথে নোটিফিকেশন পাবেন।`}
+          {`${state.confirm.staff.name}-কে ${state.confirm.sos.code}-এ পাঠানো হবে। তিনি সাথে সাথে নোটিফিকেশন পাবেন।`}
         </ConfirmDialog>
       )}
     </OzPage>
@@ -239,14 +245,13 @@ function Figure({ label, value, color }: { label: string; value: number; color?:
 }
 
 interface StripProps {
-  appState: AppState;
-  staff: readonly StringMap[];
-  sos: readonly StringMap[];
+  staff: readonly LiveStaffMember[];
+  sos: readonly LiveSos[];
   onStaff: (id: number) => void;
   onSos: (id: number) => void;
 }
 
-function Strip({ appState, staff, sos, onStaff, onSos }: StripProps) {
+function Strip({ staff, sos, onStaff, onSos }: StripProps) {
   if (staff.length === 0 && sos.length === 0) {
     return <div className="live-map__strip live-map__strip--empty">কেউ ডিউটিতে নেই। কর্মীরা অ্যাপে "ডিউটি চালু" করলে এখানে দেখা যাবে।</div>;
   }
@@ -254,27 +259,23 @@ function Strip({ appState, staff, sos, onStaff, onSos }: StripProps) {
     <ul className="live-map__strip" aria-label="কর্মী ও SOS">
       {sos.map((record, index) => (
         <li key={`sos-${index}`}>
-          <button type="button" className="live-map__card live-map__card--sos" onClick={() => onSos(asInt(record.id) ?? 0)}>
+          <button type="button" className="live-map__card live-map__card--sos" onClick={() => onSos(record.id ?? 0)}>
             <span className="live-map__sos-disc" aria-hidden="true">
               <IonIcon icon={sosIcon} />
             </span>
             <span className="live-map__card-texts">
-              <strong>{displayText(record.code, '')}</strong>
-              <span>
-                {record.assignee !== undefined && record.assignee !== null && displayText(record.assignee, '') !== ''
-                  ? `✓ ${displayText(record.assignee, '')}`
-                  : `দায়িত্বহীন · ${displayText(record.since, '')}`}
-              </span>
+              <strong>{record.code}</strong>
+              <span>{record.assignee !== '' ? `✓ ${record.assignee}` : `দায়িত্বহীন · ${record.since}`}</span>
             </span>
           </button>
         </li>
       ))}
       {stripStaff(staff).map((record, index) => (
         <li key={`staff-${index}`}>
-          <button type="button" className="live-map__card" onClick={() => onStaff(asInt(record.id) ?? 0)}>
-            <StaffAvatar appState={appState} record={record} size={40} />
+          <button type="button" className="live-map__card" onClick={() => onStaff(record.id ?? 0)}>
+            <StaffAvatar record={record} size={40} />
             <span className="live-map__card-texts">
-              <strong>{displayText(record.name, '')}</strong>
+              <strong>{record.name}</strong>
               <span>{staffStripSubtitle(record)}</span>
             </span>
           </button>
@@ -284,15 +285,16 @@ function Strip({ appState, staff, sos, onStaff, onSos }: StripProps) {
   );
 }
 
-function StaffAvatar({ appState, record, size }: { appState: AppState; record: StringMap; size: number }) {
+function StaffAvatar({ record, size }: { record: LiveStaffMember; size: number }) {
+  const app = useApp();
   const [broken, setBroken] = useState(false);
-  const photo = displayText(record.photo, '');
-  const name = displayText(record.name, '?');
+  const photo = record.photo;
+  const name = record.name || '?';
   const style = { width: size, height: size, background: roleColor(record.role), fontSize: size * 0.42 } as CSSProperties;
   return (
     <span className="live-map__avatar" style={style} aria-hidden="true">
       {photo !== '' && !broken ? (
-        <img src={appState.formatImageUrl(photo)} alt="" onError={() => setBroken(true)} />
+        <img src={app.formatImageUrl(photo)} alt="" onError={() => setBroken(true)} />
       ) : (
         <span>{Array.from(name)[0] ?? '?'}</span>
       )}
@@ -301,7 +303,7 @@ function StaffAvatar({ appState, record, size }: { appState: AppState; record: S
   );
 }
 
-function RoleChip({ role }: { role: unknown }) {
+function RoleChip({ role }: { role: string }) {
   return (
     <span className="live-map__role" style={{ background: roleColor(role) }}>
       {roleLabel(role)}
@@ -309,9 +311,9 @@ function RoleChip({ role }: { role: unknown }) {
   );
 }
 
-function Directions({ record }: { record: StringMap }) {
+function Directions({ record }: { record: LiveStaffMember }) {
   const launchError = useLaunchErrorToast();
-  const open = () => void openExternalLink(directionsUrl(pointOf(record)), { onError: launchError });
+  const open = () => void openExternalLink(directionsUrl(record.point), { onError: launchError });
   return (
     <button type="button" className="live-map__tonal" title="রাস্তা" aria-label="রাস্তা" onClick={open}>
       <IonIcon icon={navigate} aria-hidden="true" />
@@ -319,47 +321,45 @@ function Directions({ record }: { record: StringMap }) {
   );
 }
 
-function StaffSheet({ appState, record, onTrail }: { appState: AppState; record: StringMap; onTrail: () => void }) {
+function StaffSheet({ record, onTrail }: { record: LiveStaffMember; onTrail: () => void }) {
   const launchError = useLaunchErrorToast();
   const live = isLive(record);
-  const speed = asDouble(record.speed_kmh);
-  const battery = record.battery === undefined || record.battery === null ? null : record.battery;
-  const openSos = asInt(record.open_sos) ?? 0;
-  const phone = displayText(record.phone, '');
+  const speed = record.speedKmh;
+  const battery = record.battery;
+  const openSos = record.openSos;
+  const phone = record.phone;
   const low = '#B91C1C';
   return (
-    <section className="live-map-sheet" aria-label={displayText(record.name, '')}>
+    <section className="live-map-sheet" aria-label={record.name}>
       <div className="oz-sheet__handle" aria-hidden="true" />
       <div className="live-map-sheet__head">
-        <StaffAvatar appState={appState} record={record} size={52} />
+        <StaffAvatar record={record} size={52} />
         <div className="live-map-sheet__who">
           <div className="live-map-sheet__name-row">
-            <strong className="live-map-sheet__name">{displayText(record.name, '')}</strong>
+            <strong className="live-map-sheet__name">{record.name}</strong>
             <RoleChip role={record.role} />
           </div>
           <span className={live ? 'live-map-sheet__live' : 'live-map-sheet__stale'}>
-            {live ? '● এখন সক্রিয়' : `● ${displayText(record.updated_human, '')}`}
+            {live ? '● এখন সক্রিয়' : `● ${record.updatedHuman}`}
           </span>
         </div>
       </div>
       <ul className="live-map-sheet__facts">
-        <Fact icon={time}>{`শুরু ${displayText(record.duty_since, '—')}`}</Fact>
-        <Fact icon={walk}>{speed > 0 ? `${toBanglaDigits(displayText(record.speed_kmh, ''))} কিমি/ঘ` : 'থেমে আছেন'}</Fact>
-        {record.accuracy !== undefined && record.accuracy !== null && (
-          <Fact icon={navigateCircle}>{`±${toBanglaDigits(displayText(record.accuracy, ''))} মি`}</Fact>
-        )}
+        <Fact icon={time}>{`শুরু ${record.dutySince || '—'}`}</Fact>
+        <Fact icon={walk}>{speed > 0 ? `${toBanglaDigits(record.speedText)} কিমি/ঘ` : 'থেমে আছেন'}</Fact>
+        {record.accuracy !== null && <Fact icon={navigateCircle}>{`±${toBanglaDigits(record.accuracy)} মি`}</Fact>}
         {battery !== null && (
-          <Fact icon={batteryHalf} color={(asInt(battery) ?? 100) < 20 ? low : undefined}>
-            {`${toBanglaDigits(displayText(battery, ''))}%`}
+          <Fact icon={batteryHalf} color={(record.batteryPercent ?? 100) < 20 ? low : undefined}>
+            {`${toBanglaDigits(battery)}%`}
           </Fact>
         )}
         {openSos > 0 && (
           <Fact icon={sosIcon} color={low}>
-            {`${toBanglaDigits(displayText(record.open_sos, ''))}টি SOS দায়িত্বে`}
+            {`${toBanglaDigits(record.openSosText)}টি SOS দায়িত্বে`}
           </Fact>
         )}
       </ul>
-      {asBool(record.mock_location) && <p className="live-map-sheet__mock">⚠ ফোনে ভুয়া GPS চালু — অবস্থান বিশ্বাসযোগ্য নয়</p>}
+      {record.mockLocation && <p className="live-map-sheet__mock">⚠ ফোনে ভুয়া GPS চালু — অবস্থান বিশ্বাসযোগ্য নয়</p>}
       <div className="live-map-sheet__actions">
         <button type="button" className="live-map-sheet__trail" onClick={onTrail}>
           <IonIcon icon={play} aria-hidden="true" />
@@ -392,23 +392,22 @@ function Fact({ icon, color, children }: { icon: string; color?: string; childre
 }
 
 interface SosSheetProps {
-  appState: AppState;
-  record: StringMap;
+  record: LiveSos;
   nearest: readonly NearStaff[];
-  onSend: (staff: StringMap) => void;
+  onSend: (staff: LiveStaffMember) => void;
 }
 
-function SosSheet({ appState, record, nearest, onSend }: SosSheetProps) {
-  const assignee = displayText(record.assignee, '');
-  const assigned = record.assignee !== undefined && record.assignee !== null && assignee !== '';
+function SosSheet({ record, nearest, onSend }: SosSheetProps) {
+  const assignee = record.assignee;
+  const assigned = assignee !== '';
   return (
-    <section className="live-map-sheet" aria-label={displayText(record.code, 'SOS')}>
+    <section className="live-map-sheet" aria-label={record.code || 'SOS'}>
       <div className="oz-sheet__handle" aria-hidden="true" />
       <div className="live-map-sheet__head">
         <IonIcon icon={sosIcon} className="live-map-sheet__sos-icon" aria-hidden="true" />
         <div className="live-map-sheet__who">
-          <strong className="live-map-sheet__code">{displayText(record.code, '')}</strong>
-          <span className="live-map-sheet__muted">{`${displayText(record.name, '')} · ${displayText(record.since, '')}`}</span>
+          <strong className="live-map-sheet__code">{record.code}</strong>
+          <span className="live-map-sheet__muted">{`${record.name} · ${record.since}`}</span>
         </div>
       </div>
       <p className={assigned ? 'live-map-sheet__live' : 'live-map-sheet__unassigned'}>
@@ -421,10 +420,10 @@ function SosSheet({ appState, record, nearest, onSend }: SosSheetProps) {
         <ul className="live-map-sheet__nearest">
           {nearest.map(({ staff, km }, index) => (
             <li key={index}>
-              <StaffAvatar appState={appState} record={staff} size={36} />
+              <StaffAvatar record={staff} size={36} />
               <span className="live-map-sheet__near-texts">
                 <span className="live-map-sheet__name-row">
-                  <strong>{displayText(staff.name, '')}</strong>
+                  <strong>{staff.name}</strong>
                   <RoleChip role={staff.role} />
                 </span>
                 <span className="live-map-sheet__muted">{kmText(km)}</span>

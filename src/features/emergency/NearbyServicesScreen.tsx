@@ -1,16 +1,14 @@
 import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { call, fileTrayOutline, locate, medkit, navigate, shield } from 'ionicons/icons';
-import { useQuery } from '@tanstack/react-query';
 import { dialNumber, openExternalLink } from '../../core/contactActions';
-import { appQueries, LatLngValue } from '../../core/query/appQueries';
 import type { AppState } from '../../core/state/appState';
 import { getCurrentPosition } from '../../platform/location';
 import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
 import type { MapMarker, MapViewTarget } from '../../ui/map/MapView';
 import { afterCameraMove } from './cameraMove';
 import { LazyMapView } from './LazyMapView';
-import { directionsUrl, parseLatLng } from '../../ui/map/mapSettings';
+import { directionsUrl, type LatLng } from '../../ui/map/mapSettings';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzEmpty } from '../../ui/oz/OzEmpty';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
@@ -18,8 +16,9 @@ import { OzPage } from '../../ui/oz/OzPage';
 import { OzPill } from '../../ui/oz/OzPill';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { Color } from '../../ui/theme';
-import { asDouble, displayText, StringMap } from '../../utils/values';
+import type { NearbyService } from './api';
 import { categoryColor, distanceText, nextCategory, serviceCategories, serviceCategory, visibleServices } from './nearbyServices';
+import { useNearbyServicesQuery } from './queries';
 import './NearbyServicesScreen.css';
 
 export interface NearbyServicesScreenProps {
@@ -29,14 +28,14 @@ export interface NearbyServicesScreenProps {
 /** How long the page waits for the phone's position before it asks without one. */
 export const nearbyPositionTimeoutMs = 12_000;
 
-function useNearbyServicesScreenState(appState: AppState) {
+function useNearbyServicesScreenState() {
   // The last position obtained; a later attempt that fails keeps it.
-  const [held, setHeld] = useState<LatLngValue | null>(null);
+  const [held, setHeld] = useState<LatLng | null>(null);
   const [selected, setSelected] = useState<string | null>(null);
   // What the map shows: all pins (after a load or a new category) or one service, each request under a new key.
-  const [view, setView] = useState<{ key: number; focus: LatLngValue | null }>({ key: 0, focus: null });
+  const [view, setView] = useState<{ key: number; focus: LatLng | null }>({ key: 0, focus: null });
   const refit = () => setView((v) => ({ key: v.key + 1, focus: null }));
-  const locateUser = async (): Promise<LatLngValue | null> => {
+  const locateUser = async (): Promise<LatLng | null> => {
     try {
       const position = await getCurrentPosition({ timeoutMs: nearbyPositionTimeoutMs });
       const at = { lat: position.latitude, lng: position.longitude };
@@ -47,7 +46,7 @@ function useNearbyServicesScreenState(appState: AppState) {
       return held;
     }
   };
-  const load = useQuery({ ...appQueries.nearbyServices(appState, locateUser), staleTime: 0 });
+  const load = useNearbyServicesQuery(locateUser);
   const items = load.data?.items ?? [];
   const categories = serviceCategories(items);
   return {
@@ -58,8 +57,8 @@ function useNearbyServicesScreenState(appState: AppState) {
     selected,
     visible: visibleServices(items, selected),
     view,
-    focusOn: (service: StringMap) => {
-      const point = parseLatLng(asDouble(service.lat, Number.NaN), asDouble(service.lng, Number.NaN));
+    focusOn: (service: NearbyService) => {
+      const point = service.position;
       if (point) setView((v) => ({ key: v.key + 1, focus: point }));
     },
     choose: (category: string | null) => {
@@ -71,20 +70,20 @@ function useNearbyServicesScreenState(appState: AppState) {
 }
 
 /** The police stations, hospitals and other public services around the user, on a map and in a list. */
-export function NearbyServicesScreen({ appState }: NearbyServicesScreenProps) {
-  const state = useNearbyServicesScreenState(appState);
+export function NearbyServicesScreen(_props: NearbyServicesScreenProps) {
+  const state = useNearbyServicesScreenState();
   const sheets = useSheetPresenter();
   const loading = state.load.isFetching;
-  const colorOf = (service: StringMap) => categoryColor(state.categories, serviceCategory(service));
+  const colorOf = (service: NearbyService) => categoryColor(state.categories, serviceCategory(service));
 
-  const openSheet = (service: StringMap) => {
+  const openSheet = (service: NearbyService) => {
     state.focusOn(service);
     afterCameraMove(() => sheets.present(() => <ServiceSheet service={service} color={colorOf(service)} />));
   };
 
   const markers: MapMarker[] = [];
   state.visible.forEach((service, index) => {
-    const position = parseLatLng(asDouble(service.lat, Number.NaN), asDouble(service.lng, Number.NaN));
+    const position = service.position;
     if (!position) return;
     markers.push({ id: `service:${index}`, position, color: colorOf(service), onClick: () => openSheet(service) });
   });
@@ -166,11 +165,11 @@ function Chip({ label, dot, selected, onTap }: { label: string; dot?: string; se
   );
 }
 
-const kindIcon = (service: StringMap) => (displayText(service.kind, '') === 'police' ? shield : medkit);
+const kindIcon = (service: NearbyService) => (service.kind === 'police' ? shield : medkit);
 
-function ServiceCard({ service, color, onTap }: { service: StringMap; color: string; onTap: () => void }) {
+function ServiceCard({ service, color, onTap }: { service: NearbyService; color: string; onTap: () => void }) {
   const launchError = useLaunchErrorToast();
-  const phone = displayText(service.phone, '');
+  const phone = service.phone;
   const facts = [serviceCategory(service), distanceText(service)].filter((text) => text !== '').join(' · ');
   return (
     <OzCard bordered onTap={onTap} padding="10px 12px">
@@ -179,7 +178,7 @@ function ServiceCard({ service, color, onTap }: { service: StringMap; color: str
           <IonIcon icon={kindIcon(service)} />
         </span>
         <span className="nearby-card__texts">
-          <strong>{displayText(service.name, '')}</strong>
+          <strong>{service.name}</strong>
           {facts !== '' && <span>{facts}</span>}
         </span>
         {phone !== '' && (
@@ -201,19 +200,19 @@ function ServiceCard({ service, color, onTap }: { service: StringMap; color: str
   );
 }
 
-function ServiceSheet({ service, color }: { service: StringMap; color: string }) {
+function ServiceSheet({ service, color }: { service: NearbyService; color: string }) {
   const launchError = useLaunchErrorToast();
-  const phone = displayText(service.phone, '');
-  const address = displayText(service.address, '');
+  const phone = service.phone;
+  const address = service.address;
   const distance = distanceText(service);
-  const destination = { lat: asDouble(service.lat), lng: asDouble(service.lng) };
+  const destination = service.destination;
   return (
-    <section className="nearby-sheet" aria-label={displayText(service.name, '')}>
+    <section className="nearby-sheet" aria-label={service.name}>
       <div className="oz-sheet__handle" aria-hidden="true" />
       <div>
         <OzPill label={serviceCategory(service)} color={Color.hex(color)} dense />
       </div>
-      <strong className="nearby-sheet__name">{displayText(service.name, '')}</strong>
+      <strong className="nearby-sheet__name">{service.name}</strong>
       {address !== '' && <span className="nearby-sheet__address">{address}</span>}
       {distance !== '' && (
         <span>

@@ -1,36 +1,21 @@
 import { useEffect, useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { call, gitBranch, location, navigate, personAdd, shield } from 'ionicons/icons';
-import { errorText } from '../../core/api/errorText';
-import type { JsonMap } from '../../core/api/json';
 import { dialNumber, launchExternal } from '../../core/contactActions';
-import { invalidateAfterWrite, queryKeys } from '../../core/query/queryKeys';
 import type { AppState } from '../../core/state/appState';
 import { getCurrentPosition } from '../../platform/location';
 import { SelectField } from '../../ui/form/SelectField';
 import { TextField } from '../../ui/form/TextField';
 import type { MapCircle, MapLine, MapMarker } from '../../ui/map/MapView';
 import { LazyMapView } from './LazyMapView';
-import { directionsUrl, haversineKm, parseLatLng, type LatLng } from '../../ui/map/mapSettings';
+import { directionsUrl, haversineKm, type LatLng } from '../../ui/map/mapSettings';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
-import { useAppSnack } from '../../ui/snack';
+import { useApp } from '../../ui/data/appContext';
 import { useAppState } from '../../ui/useNotifier';
 import { toBanglaDigits } from '../../utils/bangla';
-import { asInt, asStringMap, displayText } from '../../utils/values';
-import {
-  assigneeId,
-  assigneeLine,
-  deskScope,
-  distanceText,
-  isOpenSos,
-  labelOf,
-  mayWorkDesk,
-  shortTimeText,
-  sosFacts,
-  sosStatusLabels,
-  trailPoints,
-} from './deskValues';
+import type { DeskAssignee, SosAlert } from './api';
+import { assigneeLine, distanceText, labelOf, mayWorkDesk, shortTimeText, sosFacts, sosStatusLabels } from './deskValues';
+import { useSosDeskDetail } from './useDeskDetail';
 import './emergencyDesk.css';
 
 export interface SosDetailScreenProps {
@@ -40,9 +25,6 @@ export interface SosDetailScreenProps {
   myDutyOnly: boolean;
 }
 
-/** How often an open alert is read again. */
-export const sosDetailRefreshMs = 15_000;
-
 /** The statuses staff set from the detail, with their buttons. */
 const statusButtons = [
   { status: 'responding', label: 'সাড়া দিচ্ছি', fill: 'solid' },
@@ -51,31 +33,12 @@ const statusButtons = [
 ] as const;
 
 /** Whether the user may act on this alert: the assignee in duty mode, the MP's office or an administrator at the desk. */
-function useMayAct(appState: AppState, myDutyOnly: boolean): boolean {
-  return useAppState(appState, (s) => myDutyOnly || mayWorkDesk(s.role, s.permissionsFor('sos', ['emergency-desk']).canEdit));
+function useMayAct(myDutyOnly: boolean): boolean {
+  return useAppState(useApp(), (s) => myDutyOnly || mayWorkDesk(s.role, s.permissionsFor('sos', ['emergency-desk']).canEdit));
 }
 
-function useSosDetailScreenState(appState: AppState, sosId: number, myDutyOnly: boolean) {
-  const role = useAppState(appState, (s) => s.role);
-  const scope = deskScope(role);
-  const side = { scope, myDutyOnly };
-  const queryClient = useQueryClient();
-  const snack = useAppSnack();
-  const load = useQuery({
-    queryKey: queryKeys.deskSosAlert(appState, myDutyOnly ? 'my' : scope, sosId),
-    queryFn: () => appState.repository.getDeskSosAlert(sosId, side),
-    // Refreshes stop once the alert is closed; failures stay silent and the next tick tries again.
-    refetchInterval: (query) => (query.state.data && !isOpenSos(displayText(query.state.data.status, '')) ? false : sosDetailRefreshMs),
-    retry: false,
-    staleTime: 0,
-    gcTime: 0,
-  });
-  const assignees = useQuery({
-    queryKey: queryKeys.deskAssignees(appState, scope),
-    queryFn: () => appState.repository.getDeskAssignees(scope),
-    enabled: !myDutyOnly,
-    retry: false,
-  });
+function useSosDetailScreenState(sosId: number, myDutyOnly: boolean) {
+  const detail = useSosDeskDetail(sosId, myDutyOnly);
   const [myPosition, setMyPosition] = useState<LatLng | null>(null);
   useEffect(() => {
     getCurrentPosition({ timeoutMs: 12_000 }).then(
@@ -84,53 +47,17 @@ function useSosDetailScreenState(appState: AppState, sosId: number, myDutyOnly: 
     );
   }, []);
 
-  const record = load.data ?? null;
+  const record = detail.record;
   const [note, setNote] = useState<string | null>(null);
-  const [selected, setSelected] = useState<number | null>(null);
-  if (record !== null && note === null) setNote(displayText(record.resolution_note, ''));
-  // The loaded assignee is the first choice; the user's own pick is never overwritten by refreshes.
-  const loadedAssignee = record === null ? null : asInt(record.assigned_to);
-  if (selected === null && loadedAssignee !== null) setSelected(loadedAssignee);
+  if (record !== null && note === null) setNote(record.resolutionNote);
 
-  const [busy, setBusy] = useState(false);
-  const run = async (send: () => Promise<string>) => {
-    setBusy(true);
-    try {
-      const message = await send();
-      await load.refetch();
-      void invalidateAfterWrite(queryClient, appState, 'emergencyDesk');
-      snack.showSnack(message);
-    } catch (error) {
-      snack.showSnack(errorText(error));
-    } finally {
-      setBusy(false);
-    }
-  };
-  const setStatus = (status: string) =>
-    run(async () => {
-      await appState.repository.updateDeskSosAlert(sosId, side, status, note ?? '');
-      return 'হালনাগাদ হয়েছে।';
-    });
-  const assign = () => {
-    if (selected === null) return;
-    void run(async () => {
-      const envelope = await appState.repository.assignDeskSosAlert(sosId, scope, selected);
-      return envelope.message.trim() || 'দায়িত্ব দেওয়া হয়েছে।';
-    });
-  };
-
-  const position = record ? parseLatLng(record.lat, record.lng) : null;
+  const position = record ? record.position : null;
   const distanceKm = position && myPosition ? haversineKm(myPosition, position) : null;
   return {
-    record,
-    assignees: assignees.data ?? [],
+    ...detail,
     note: note ?? '',
     setNote,
-    selected,
-    setSelected,
-    busy,
-    setStatus: (status: string) => void setStatus(status),
-    assign,
+    setStatus: (status: string) => detail.change({ status, resolutionNote: note ?? '' }),
     position,
     distanceKm,
     openDirections: () => {
@@ -140,9 +67,9 @@ function useSosDetailScreenState(appState: AppState, sosId: number, myDutyOnly: 
 }
 
 /** The staff view of one SOS alert: where the sender is and has been, the facts, and the desk's actions. */
-export function SosDetailScreen({ appState, sosId, myDutyOnly }: SosDetailScreenProps) {
-  const state = useSosDetailScreenState(appState, sosId, myDutyOnly);
-  const mayAct = useMayAct(appState, myDutyOnly);
+export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
+  const state = useSosDetailScreenState(sosId, myDutyOnly);
+  const mayAct = useMayAct(myDutyOnly);
   const [showPlace, setShowPlace] = useState(true);
   const record = state.record;
 
@@ -156,19 +83,19 @@ export function SosDetailScreen({ appState, sosId, myDutyOnly }: SosDetailScreen
     );
   }
 
-  const status = displayText(record.status, '');
-  const phone = displayText(record.phone, '');
-  const station = asStringMap(record.police_station);
-  const assignee = asStringMap(record.assignee);
-  const lastPing = toBanglaDigits(shortTimeText(record.last_ping_at, '—'));
-  const accuracy = displayText(record.accuracy_m, '');
-  const battery = displayText(record.battery, '');
+  const status = record.status;
+  const phone = record.phone;
+  const station = record.policeStation;
+  const assignee = record.assignee;
+  const lastPing = toBanglaDigits(shortTimeText(record.lastPingAt, '—'));
+  const accuracy = record.accuracy ?? '';
+  const battery = record.battery ?? '';
   const facts = sosFacts(record, myDutyOnly);
   const hasPlace = state.position !== null;
   const placeShown = hasPlace && showPlace;
 
   return (
-    <AppPageScaffold title={`SOS ${displayText(record.code, '')}`}>
+    <AppPageScaffold title={`SOS ${record.code}`}>
       {hasPlace && (
         <div className="desk-detail__segments" role="group" aria-label="ম্যাপ">
           <button type="button" aria-pressed={showPlace} onClick={() => setShowPlace(true)}>
@@ -208,7 +135,7 @@ export function SosDetailScreen({ appState, sosId, myDutyOnly }: SosDetailScreen
         )}
         {!myDutyOnly && mayAct && (
           <AssignCard
-            title={Object.keys(assignee).length > 0 ? `দায়িত্বে: ${displayText(assignee.name, '')}` : 'দায়িত্ব দিন (যাচাইয়ের পর)'}
+            title={assignee !== null ? `দায়িত্বে: ${assignee.name}` : 'দায়িত্ব দিন (যাচাইয়ের পর)'}
             note="শুধু ইনিই এই SOS-এর অবস্থান ও ফোন দেখবেন।"
             assignees={state.assignees}
             selected={state.selected}
@@ -218,7 +145,7 @@ export function SosDetailScreen({ appState, sosId, myDutyOnly }: SosDetailScreen
           />
         )}
         <div className="desk-detail__row">
-          {displayText(record.map_url, '') !== '' && (
+          {record.mapUrl !== '' && (
             <IonButton fill="outline" size="small" onClick={state.openDirections}>
               <IonIcon slot="start" icon={navigate} aria-hidden="true" />
               পথ দেখুন
@@ -230,8 +157,8 @@ export function SosDetailScreen({ appState, sosId, myDutyOnly }: SosDetailScreen
               প্রেরককে কল
             </IonButton>
           )}
-          {Object.keys(station).length > 0 && (
-            <IonButton fill="outline" size="small" onClick={() => void dialNumber(displayText(station.duty_phone, ''))}>
+          {station !== null && (
+            <IonButton fill="outline" size="small" onClick={() => void dialNumber(station.dutyPhone)}>
               <IonIcon slot="start" icon={shield} aria-hidden="true" />
               থানায় কল
             </IonButton>
@@ -272,7 +199,7 @@ function FactRow({ label, value }: { label: string; value: string }) {
 export interface AssignCardProps {
   title: string;
   note?: string;
-  assignees: readonly JsonMap[];
+  assignees: readonly DeskAssignee[];
   selected: number | null;
   onSelect: (id: number | null) => void;
   busy: boolean;
@@ -281,10 +208,7 @@ export interface AssignCardProps {
 
 /** Who the record is assigned to, the choice of a colleague and the button that assigns and tells them. */
 export function AssignCard({ title, note, assignees, selected, onSelect, busy, onAssign }: AssignCardProps) {
-  const choices = assignees.flatMap((a) => {
-    const id = assigneeId(a);
-    return id === null ? [] : [{ value: id, label: assigneeLine(a) }];
-  });
+  const choices = assignees.flatMap((a) => (a.id === null ? [] : [{ value: a.id, label: assigneeLine(a) }]));
   const value = choices.some((c) => c.value === selected) ? selected : null;
   return (
     <div className="desk-detail__card">
@@ -314,12 +238,12 @@ function PlaceMap({ position }: { position: LatLng }) {
 }
 
 /** The trail of the sender's positions: start dot, line, head marker with the sender's name and the accuracy circle. */
-function TrailMap({ record }: { record: JsonMap }) {
+function TrailMap({ record }: { record: SosAlert }) {
   const [satellite, setSatellite] = useState(false);
-  const points = trailPoints(record).map(([lat, lng]) => ({ lat, lng }));
-  const label = displayText(record.sender_name, 'প্রেরক');
+  const points = record.pings.map(([lat, lng]) => ({ lat, lng }));
+  const label = record.senderName || 'প্রেরক';
   // The accuracy of the first reading stays the circle's radius; later readings move it.
-  const [accuracy] = useState(() => Math.max(0, Math.trunc(Number(record.accuracy_m) || 0)));
+  const [accuracy] = useState(() => record.accuracyMetres);
   // The camera fits the trail once, when it first has points; refreshes only redraw it.
   const fitKey = points.length > 0 ? 'trail-fit' : 'trail-wait';
   const head = points.at(-1);

@@ -30,6 +30,7 @@ const messageMaxLength = 2000;
 /** The author of an anonymous report follows it and adds to it with nothing but its code and PIN. */
 export function TrackReportScreen() {
   const idPrefix = useId();
+  // The SOS service's reads and sends (its own client, without the sign-in token) outlive the page.
   const mounted = useMountedRef();
   const [code, setCode] = useState('');
   const [pin, setPin] = useState('');

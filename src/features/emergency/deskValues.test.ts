@@ -12,8 +12,8 @@ import {
   sosLegendCounts,
   sosMapPoints,
   sosRowLines,
-  trailPoints,
 } from './deskValues';
+import { decodeAnonymousReport, decodeSosAlert } from './api';
 
 describe('desk list lines', () => {
   const alert = {
@@ -34,7 +34,7 @@ describe('desk list lines', () => {
       'দায়িত্বে: রুমা · SMS',
     ],
   ])('an alert, %s', (_case, row, duty, title, subtitle) => {
-    expect(sosRowLines(row, duty)).toEqual({ title, subtitle });
+    expect(sosRowLines(decodeSosAlert(row), duty)).toEqual({ title, subtitle });
   });
 
   it.each([
@@ -52,7 +52,7 @@ describe('desk list lines', () => {
       'A-3 ·  · সংযুক্তি ০ · দায়িত্বে: কর্মী',
     ],
   ])('a report %o (duty %s)', (row, duty, title, subtitle) => {
-    expect(reportRowLines(row, duty)).toEqual({ title, subtitle });
+    expect(reportRowLines(decodeAnonymousReport(row), duty)).toEqual({ title, subtitle });
   });
 
   it.each([
@@ -62,7 +62,8 @@ describe('desk list lines', () => {
   ])('shortTimeText(%s)', (value, shown) => expect(shortTimeText(value)).toBe(shown));
 
   it('counts only active and responding alerts', () => {
-    expect(openSosCount([{ status: 'active' }, { status: 'responding' }, { status: 'resolved' }, { status: 'cancelled' }])).toBe(2);
+    const rows = [{ status: 'active' }, { status: 'responding' }, { status: 'resolved' }, { status: 'cancelled' }].map(decodeSosAlert);
+    expect(openSosCount(rows)).toBe(2);
   });
 
   it.each([
@@ -90,12 +91,14 @@ describe('desk list lines', () => {
 
 describe('the desk map', () => {
   it('places alerts with both coordinates, at 0 where one is no number, and counts the legend by state', () => {
-    const points = sosMapPoints([
-      { id: 1, code: 'A', status: 'active', lat: 23.5, lng: 90.1 },
-      { id: 2, code: 'B', status: 'responding', lat: 'x', lng: '90.2' },
-      { id: 3, code: 'C', status: 'resolved', lat: 23.7, lng: 90.3, phone: '01' },
-      { id: 4, code: 'D', status: 'active', lat: 23.8 },
-    ]);
+    const points = sosMapPoints(
+      [
+        { id: 1, code: 'A', status: 'active', lat: 23.5, lng: 90.1 },
+        { id: 2, code: 'B', status: 'responding', lat: 'x', lng: '90.2' },
+        { id: 3, code: 'C', status: 'resolved', lat: 23.7, lng: 90.3, phone: '01' },
+        { id: 4, code: 'D', status: 'active', lat: 23.8 },
+      ].map(decodeSosAlert),
+    );
     expect(points.map((p) => [p.code, p.lat, p.lng, p.open])).toEqual([
       ['A', 23.5, 90.1, true],
       ['B', 0, 90.2, true],
@@ -105,6 +108,7 @@ describe('the desk map', () => {
   });
 
   it('reads the trail in order, 0 for an unreadable coordinate', () => {
+    const trailPoints = (raw: Record<string, unknown>) => decodeSosAlert(raw).pings;
     expect(
       trailPoints({
         pings: [
@@ -133,7 +137,7 @@ describe('the detail screen', () => {
     [null, '—'],
   ])('factTime(%s)', (value, shown) => expect(factTime(value)).toBe(shown));
 
-  const facts = (record: Record<string, unknown>, duty = false) => sosFacts(record, duty);
+  const facts = (record: Record<string, unknown>, duty = false) => sosFacts(decodeSosAlert(record), duty);
   const row = (record: Record<string, unknown>, label: string, duty = false) => facts(record, duty).rows.find(([l]) => l === label)?.[1];
 
   it.each([

@@ -1,8 +1,7 @@
 // What the emergency desk and its detail screens show of the server's SOS alerts and anonymous reports.
-import type { JsonMap } from '../../core/api/json';
-import type { DeskScope } from '../../core/repository/emergencyEndpoints';
 import { parseDateTime, toBanglaDigits } from '../../utils/bangla';
-import { asInt, asMapList, asStringMap, displayText, parseDoubleInput } from '../../utils/values';
+import { displayText } from '../../utils/values';
+import { recordIdOf, type AnonymousReport, type DeskAssignee, type DeskScope, type SosAlert } from './api';
 
 /** SOS status words and their labels. */
 export const sosStatusLabels: Readonly<Record<string, string>> = {
@@ -64,46 +63,37 @@ export function shortTimeText(value: unknown, fallback = ''): string {
   return dot === -1 ? text : text.slice(0, dot);
 }
 
-const text = (row: JsonMap, key: string, fallback = '') => displayText(row[key], fallback);
-const nonEmpty = (map: JsonMap) => Object.keys(map).length > 0;
-
 /** The two lines of an alert's card in the desk's list. */
-export function sosRowLines(row: JsonMap, myDutyOnly: boolean): { title: string; subtitle: string } {
-  const status = text(row, 'status');
-  const station = asStringMap(row.police_station);
-  const assignee = asStringMap(row.assignee);
-  const phone = text(row, 'phone');
-  const parts = [toBanglaDigits(shortTimeText(row.created_at))];
-  if (nonEmpty(station)) parts.push(displayText(station.name, ''));
-  if (phone !== '') parts.push(`📞 ${phone}`);
-  if (!nonEmpty(assignee)) parts.push(myDutyOnly ? '' : 'দায়িত্ব দেওয়া হয়নি');
-  else parts.push(`দায়িত্বে: ${displayText(assignee.name, '')}`);
-  if (text(row, 'source') === 'sms') parts.push('SMS');
+export function sosRowLines(row: SosAlert, myDutyOnly: boolean): { title: string; subtitle: string } {
+  const parts = [toBanglaDigits(shortTimeText(row.createdAt))];
+  if (row.policeStation !== null) parts.push(row.policeStation.name);
+  if (row.phone !== '') parts.push(`📞 ${row.phone}`);
+  if (row.assignee === null) parts.push(myDutyOnly ? '' : 'দায়িত্ব দেওয়া হয়নি');
+  else parts.push(`দায়িত্বে: ${row.assignee.name}`);
+  if (row.source === 'sms') parts.push('SMS');
   return {
-    title: `${text(row, 'code')} · ${labelOf(sosStatusLabels, status)}`,
+    title: `${row.code} · ${labelOf(sosStatusLabels, row.status)}`,
     subtitle: parts.filter((part) => part !== '').join(' · '),
   };
 }
 
 /** The two lines of a report's card in the desk's list. */
-export function reportRowLines(row: JsonMap, myDutyOnly: boolean): { title: string; subtitle: string } {
-  const category = displayText(row.category_label, displayText(row.category, ''));
-  const assignee = asStringMap(row.assignee);
-  const assigned = nonEmpty(assignee) ? ` · দায়িত্বে: ${displayText(assignee.name, '')}` : myDutyOnly ? '' : ' · দায়িত্ব দেওয়া হয়নি';
+export function reportRowLines(row: AnonymousReport, myDutyOnly: boolean): { title: string; subtitle: string } {
+  const assigned = row.assignee !== null ? ` · দায়িত্বে: ${row.assignee.name}` : myDutyOnly ? '' : ' · দায়িত্ব দেওয়া হয়নি';
   return {
-    title: `${category} · ${labelOf(reportStatusLabels, text(row, 'status'))}`,
-    subtitle: `${text(row, 'code')} · ${text(row, 'place_note')} · সংযুক্তি ${toBanglaDigits(text(row, 'media_count', '0'))}${assigned}`,
+    title: `${row.category} · ${labelOf(reportStatusLabels, row.status)}`,
+    subtitle: `${row.code} · ${row.placeNote} · সংযুক্তি ${toBanglaDigits(row.mediaCount)}${assigned}`,
   };
 }
 
 /** The number of open alerts among the loaded rows, whatever the filter. */
-export function openSosCount(rows: readonly JsonMap[]): number {
-  return rows.filter((row) => isOpenSos(text(row, 'status'))).length;
+export function openSosCount(rows: readonly SosAlert[]): number {
+  return rows.filter((row) => isOpenSos(row.status)).length;
 }
 
 /** One alert on the desk's map. */
 export interface SosPoint {
-  id: unknown;
+  id: number | null;
   code: string;
   lat: number;
   lng: number;
@@ -112,24 +102,13 @@ export interface SosPoint {
   phone: string;
 }
 
-const present = (value: unknown) => value !== undefined && value !== null;
-
 /** The alerts that have both coordinates, placed at 0 where a coordinate does not read as a number. */
-export function sosMapPoints(rows: readonly JsonMap[]): SosPoint[] {
-  return rows
-    .filter((row) => present(row.lat) && present(row.lng))
-    .map((row) => {
-      const status = text(row, 'status');
-      return {
-        id: row.id,
-        code: text(row, 'code'),
-        lat: parseDoubleInput(String(row.lat)) ?? 0,
-        lng: parseDoubleInput(String(row.lng)) ?? 0,
-        open: isOpenSos(status),
-        status,
-        phone: displayText(row.phone, ''),
-      };
-    });
+export function sosMapPoints(rows: readonly SosAlert[]): SosPoint[] {
+  return rows.flatMap((row) =>
+    row.mapPoint === null
+      ? []
+      : [{ id: row.id, code: row.code, ...row.mapPoint, open: isOpenSos(row.status), status: row.status, phone: row.phone }],
+  );
 }
 
 /** The map legend's counts: running (open, not responding), responding and closed. */
@@ -137,11 +116,6 @@ export function sosLegendCounts(points: readonly SosPoint[]): { running: number;
   const open = points.filter((p) => p.open).length;
   const responding = points.filter((p) => p.status === 'responding').length;
   return { running: open - responding, responding, closed: points.length - open };
-}
-
-/** The trail of an alert's positions as [lat, lng] pairs, in the server's order; an unreadable coordinate is 0. */
-export function trailPoints(record: JsonMap): [number, number][] {
-  return asMapList(record.pings).map((ping) => [parseDoubleInput(String(ping.lat)) ?? 0, parseDoubleInput(String(ping.lng)) ?? 0]);
 }
 
 /** "আপনি থেকে … মিটার দূরে" below a kilometre, else the kilometres with one decimal. */
@@ -165,59 +139,47 @@ export function factTime(value: unknown): string {
 const genderLabels: Readonly<Record<string, string>> = { male: 'পুরুষ', female: 'নারী', other: 'অন্যান্য' };
 
 /** What the facts card of an alert shows: its notices and its rows of label and value. */
-export function sosFacts(record: JsonMap, myDutyOnly: boolean): { notices: { text: string; warn: boolean }[]; rows: [string, string][] } {
-  const or = (key: string, fallback = '—') => text(record, key, fallback);
+export function sosFacts(record: SosAlert, myDutyOnly: boolean): { notices: { text: string; warn: boolean }[]; rows: [string, string][] } {
+  const or = (value: string, fallback = '—') => value || fallback;
   const notices: { text: string; warn: boolean }[] = [];
-  const mock = record.mock_location;
-  if (mock === true || mock === 1 || mock === '1') {
+  if (record.mockLocation) {
     notices.push({ text: '⚠ ফোনে ভুয়া GPS (mock location) চালু ছিল — অবস্থান যাচাই করুন।', warn: true });
   }
-  const model = `${text(record, 'device_brand')} ${text(record, 'device_model')}`.trim();
-  const sms = text(record, 'source') === 'sms';
-  if (model === '' && text(record, 'os_version') === '' && text(record, 'app_version') === '' && !sms) {
+  const model = `${record.deviceBrand} ${record.deviceModel}`.trim();
+  const sms = record.source === 'sms';
+  if (model === '' && record.osVersion === '' && record.appVersion === '' && !sms) {
     notices.push({ text: 'পুরোনো অ্যাপ থেকে পাঠানো — ফোনের মডেল, ব্যাটারি ও নেটওয়ার্কের তথ্য আসেনি।', warn: false });
   }
-  const gender = text(record, 'gender');
-  const sender = or('sender_name', 'নাম দেননি') + (Object.hasOwn(genderLabels, gender) ? ` (${genderLabels[gender]})` : '');
-  const station = asStringMap(record.police_station);
-  const assignee = asStringMap(record.assignee);
-  const device = asStringMap(record.device);
-  const evidence = Array.isArray(record.evidence) ? record.evidence.length : 0;
+  const gender = record.gender;
+  const sender = or(record.senderName, 'নাম দেননি') + (Object.hasOwn(genderLabels, gender) ? ` (${genderLabels[gender]})` : '');
+  const station = record.policeStation;
   const rows: [string, string][] = [
-    ['সময়', factTime(record.created_at)],
+    ['সময়', factTime(record.createdAt)],
     ['মাধ্যম', sms ? 'SMS (অফলাইন)' : 'অ্যাপ'],
     ['প্রেরক', sender],
-    ['শেষ অবস্থান', present(record.lat) ? `${text(record, 'lat')}, ${text(record, 'lng')}` : 'নেই'],
-    ['সঠিকতা', present(record.accuracy_m) ? `±${text(record, 'accuracy_m')} মি` : '—'],
-    ['শেষ আপডেট', factTime(record.last_ping_at)],
-    ['ব্যাটারি', present(record.battery) ? `${text(record, 'battery')}%` : '—'],
-    ['নিকটতম থানা', nonEmpty(station) ? `${displayText(station.name, '')} (${displayText(station.duty_phone, '')})` : '—'],
-    ['বার্তা', or('note')],
+    ['শেষ অবস্থান', record.latText !== null ? `${record.latText}, ${record.lngText}` : 'নেই'],
+    ['সঠিকতা', record.accuracy !== null ? `±${record.accuracy} মি` : '—'],
+    ['শেষ আপডেট', factTime(record.lastPingAt)],
+    ['ব্যাটারি', record.battery !== null ? `${record.battery}%` : '—'],
+    ['নিকটতম থানা', station !== null ? `${station.name} (${station.dutyPhone})` : '—'],
+    ['বার্তা', or(record.note)],
     ['ফোনের মডেল', model === '' ? '—' : model],
-    ['OS / অ্যাপ', `${or('os_version')} / ${or('app_version')}`],
-    ['নেটওয়ার্ক / IP', `${or('network')} / ${or('ip')}`],
+    ['OS / অ্যাপ', `${or(record.osVersion)} / ${or(record.appVersion)}`],
+    ['নেটওয়ার্ক / IP', `${or(record.network)} / ${or(record.ip)}`],
   ];
   if (!myDutyOnly) {
-    rows.push(['দায়িত্বে', displayText(assignee.name, 'কেউ নয়')]);
-    rows.push(['ডিভাইস', displayText(device.public_id, '—') + (present(device.blocked_at) && device.blocked_at !== '' ? ' (ব্লক)' : '')]);
+    rows.push(['দায়িত্বে', record.assignee?.name || 'কেউ নয়']);
+    rows.push(['ডিভাইস', or(record.device.publicId) + (record.device.blocked ? ' (ব্লক)' : '')]);
   }
-  if (evidence > 0) rows.push(['ছবি-প্রমাণ', `${evidence}টি (ওয়েব প্যানেলে দেখুন)`]);
-  rows.push(['চলার ইতিহাস', `${asMapList(record.pings).length}টি অবস্থান`]);
+  if (record.evidenceCount > 0) rows.push(['ছবি-প্রমাণ', `${record.evidenceCount}টি (ওয়েব প্যানেলে দেখুন)`]);
+  rows.push(['চলার ইতিহাস', `${record.pings.length}টি অবস্থান`]);
   return { notices, rows };
 }
 
 /** An assignee's line in the choice: name and role label. */
-export function assigneeLine(assignee: JsonMap): string {
-  return `${displayText(assignee.name, '')} · ${labelOf(assigneeRoleLabels, displayText(assignee.role, ''))}`;
-}
-
-/** An assignee's id as an integer, or null. */
-export function assigneeId(assignee: JsonMap): number | null {
-  return asInt(assignee.id);
+export function assigneeLine(assignee: DeskAssignee): string {
+  return `${assignee.name} · ${labelOf(assigneeRoleLabels, assignee.role)}`;
 }
 
 /** A record id from a list row or a map message: a positive integer, else null. */
-export function recordId(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : /^\s*\d+\s*$/.test(String(value ?? '')) ? Number(String(value).trim()) : Number.NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
-}
+export const recordId = recordIdOf;

@@ -8,16 +8,18 @@ import {
   stripStaff,
   trailSummaryText,
 } from './liveStaffMap';
-import { LiveMapMotion, movedEnough, replayDurationMs, replayFrame, trailPoints } from './liveStaffMapMotion';
+import { decodeLiveSos, decodeLiveStaffMember, decodeStaffTrail, decodeTrailPoint } from './api';
+import { LiveMapMotion, movedEnough, replayDurationMs, replayFrame } from './liveStaffMapMotion';
 
-const sos = { id: 41, lat: 23.7, lng: 90.4 };
+const trailPoints = (points: Record<string, unknown>[]) => points.map(decodeTrailPoint);
+const sos = decodeLiveSos({ id: 41, lat: 23.7, lng: 90.4 });
 const staff = [
   { id: 1, name: 'দূরে', live: true, lat: 23.8, lng: 90.4 },
   { id: 2, name: 'কাছে', live: true, lat: 23.701, lng: 90.4 },
   { id: 3, name: 'বন্ধ', live: false, lat: 23.7, lng: 90.4 },
   { id: 4, name: 'মাঝে', live: true, lat: 23.72, lng: 90.4 },
   { id: 5, name: 'আরও দূরে', live: true, lat: 24.5, lng: 90.4 },
-];
+].map(decodeLiveStaffMember);
 
 describe('the live staff map feed', () => {
   it.each([
@@ -30,7 +32,7 @@ describe('the live staff map feed', () => {
   });
 
   it('counts the live, the on duty, the open and the unassigned, and puts the live staff first', () => {
-    const alerts = [{ id: 1, assigned_to: 2 }, { id: 2 }, { id: 3, assigned_to: null }];
+    const alerts = [{ id: 1, assigned_to: 2 }, { id: 2 }, { id: 3, assigned_to: null }].map(decodeLiveSos);
     expect(liveMapFigures(staff, alerts)).toEqual({ live: 4, onDuty: 5, openSos: 3, unassigned: 2 });
     expect(liveMapFigures([], [])).toEqual({ live: 0, onDuty: 0, openSos: 0, unassigned: 0 });
     expect(stripStaff([staff[2], staff[0], staff[1]]).map((s) => s.id)).toEqual([1, 2, 3]);
@@ -51,12 +53,14 @@ describe('the live staff map feed', () => {
   });
 
   it('writes the strip line and the route card in Bengali digits', () => {
-    expect(staffStripSubtitle({ role: 'worker', live: true, battery: 18 })).toBe('কর্মী · সক্রিয় · 🔋১৮%');
-    expect(staffStripSubtitle({ role: 'ps', live: false, updated_human: '২৫ মিনিট আগে' })).toBe('পিএস · ২৫ মিনিট আগে');
-    expect(trailSummaryText({ name: 'নাসরিন', first: '09:05', last: '11:40', distance_km: 2.4, stops: [{}, {}] })).toBe(
+    const subtitle = (raw: Record<string, unknown>) => staffStripSubtitle(decodeLiveStaffMember(raw));
+    expect(subtitle({ role: 'worker', live: true, battery: 18 })).toBe('কর্মী · সক্রিয় · 🔋১৮%');
+    expect(subtitle({ role: 'ps', live: false, updated_human: '২৫ মিনিট আগে' })).toBe('পিএস · ২৫ মিনিট আগে');
+    const summary = (meta: Record<string, unknown>) => trailSummaryText('নাসরিন', decodeStaffTrail([], meta));
+    expect(summary({ first: '09:05', last: '11:40', distance_km: 2.4, stops: [{}, {}] })).toBe(
       'নাসরিন · ০৯:০৫–১১:৪০ · ২.৪ কিমি · থেমেছেন ২ বার',
     );
-    expect(trailSummaryText({ name: 'নাসরিন', first: '09:05', last: '11:40' })).toBe('নাসরিন · ০৯:০৫–১১:৪০ · — কিমি · থেমেছেন ০ বার');
+    expect(summary({ first: '09:05', last: '11:40' })).toBe('নাসরিন · ০৯:০৫–১১:৪০ · — কিমি · থেমেছেন ০ বার');
   });
 });
 

@@ -1,8 +1,9 @@
 // The live staff map's reading of the feed: which desk's paths to use, role labels and colours, the figures row,
 // the strip's order, the nearest live staff to an SOS and the texts of distances and routes.
-import { haversineKm, parseLatLng, type LatLng } from '../../ui/map/mapSettings';
+import { haversineKm } from '../../ui/map/mapSettings';
 import { toBanglaDigits } from '../../utils/bangla';
-import { asBool, asDouble, asInt, displayText, type StringMap } from '../../utils/values';
+import { displayText } from '../../utils/values';
+import type { LiveSos, LiveStaffMember, StaffTrail } from './api';
 
 /** The fixed note of an assignment made from the live map. */
 export const liveMapAssignNote = 'লাইভ ম্যাপ থেকে — আপনি সবচেয়ে কাছে আছেন';
@@ -24,51 +25,34 @@ export function roleColor(role: unknown): string {
   return roles[displayText(role, '')]?.color ?? '#475569';
 }
 
-export const isLive = (staff: StringMap) => asBool(staff.live);
-
-/** A record's id when it is a positive integer, else null. */
-export function recordId(record: StringMap): number | null {
-  const id = asInt(record.id);
-  return id !== null && id > 0 ? id : null;
-}
+export const isLive = (staff: LiveStaffMember) => staff.live;
 
 /** The four figures over the map. */
-export function liveMapFigures(staff: readonly StringMap[], sos: readonly StringMap[]) {
+export function liveMapFigures(staff: readonly LiveStaffMember[], sos: readonly LiveSos[]) {
   return {
     live: staff.filter(isLive).length,
     onDuty: staff.length,
     openSos: sos.length,
-    unassigned: sos.filter((s) => s.assigned_to === undefined || s.assigned_to === null).length,
+    unassigned: sos.filter((s) => !s.assigned).length,
   };
 }
 
 /** The staff records with the live ones first, each side in feed order. */
-export function stripStaff(staff: readonly StringMap[]): StringMap[] {
+export function stripStaff(staff: readonly LiveStaffMember[]): LiveStaffMember[] {
   return [...staff.filter(isLive), ...staff.filter((s) => !isLive(s))];
-}
-
-/** A record's point; unreadable coordinates count as 0, as the feed's numbers are read everywhere. */
-export function pointOf(record: StringMap): LatLng {
-  return { lat: asDouble(record.lat), lng: asDouble(record.lng) };
-}
-
-/** A record's point when it has a usable one (markers are drawn only there). */
-export function mapPointOf(record: StringMap): LatLng | null {
-  return parseLatLng(asDouble(record.lat, Number.NaN), asDouble(record.lng, Number.NaN));
 }
 
 /** One of the nearest live staff with its distance in kilometres. */
 export interface NearStaff {
-  staff: StringMap;
+  staff: LiveStaffMember;
   km: number;
 }
 
 /** The three live staff nearest to the SOS point, nearest first. */
-export function nearestLiveStaff(sos: StringMap, staff: readonly StringMap[]): NearStaff[] {
-  const at = pointOf(sos);
+export function nearestLiveStaff(sos: LiveSos, staff: readonly LiveStaffMember[]): NearStaff[] {
   return staff
     .filter(isLive)
-    .map((s) => ({ staff: s, km: haversineKm(at, pointOf(s)) }))
+    .map((s) => ({ staff: s, km: haversineKm(sos.point, s.point) }))
     .sort((a, b) => a.km - b.km)
     .slice(0, 3);
 }
@@ -79,22 +63,19 @@ export function kmText(km: number): string {
 }
 
 /** The text of the route card: name, first–last time, distance and the number of stops. */
-export function trailSummaryText(summary: StringMap): string {
-  const stops = Array.isArray(summary.stops) ? summary.stops.length : 0;
-  const distance = summary.distance_km === undefined || summary.distance_km === null ? '—' : displayText(summary.distance_km, '—');
-  const text = `${displayText(summary.name, '')} · ${displayText(summary.first, '')}–${displayText(summary.last, '')} · ${distance} কিমি · থেমেছেন ${stops} বার`;
+export function trailSummaryText(name: string, trail: Pick<StaffTrail, 'first' | 'last' | 'distance' | 'stopCount'>): string {
+  const text = `${name} · ${trail.first}–${trail.last} · ${trail.distance} কিমি · থেমেছেন ${trail.stopCount} বার`;
   return toBanglaDigits(text);
 }
 
 /** The staff card's second line: role, whether live (or the last report time) and the battery. */
-export function staffStripSubtitle(staff: StringMap): string {
-  const status = isLive(staff) ? 'সক্রিয়' : displayText(staff.updated_human, '');
-  const battery = staff.battery === undefined || staff.battery === null ? '' : ` · 🔋${toBanglaDigits(displayText(staff.battery, ''))}%`;
+export function staffStripSubtitle(staff: LiveStaffMember): string {
+  const status = isLive(staff) ? 'সক্রিয়' : staff.updatedHuman;
+  const battery = staff.battery === null ? '' : ` · 🔋${toBanglaDigits(staff.battery)}%`;
   return `${roleLabel(staff.role)} · ${status}${battery}`;
 }
 
 /** Whether the SOS is given to this staff member. */
-export function assignedTo(sos: StringMap, staff: StringMap): boolean {
-  const assignee = asInt(sos.assigned_to);
-  return assignee !== null && assignee === asInt(staff.id);
+export function assignedTo(sos: LiveSos, staff: LiveStaffMember): boolean {
+  return sos.assignedTo !== null && sos.assignedTo === staff.id;
 }

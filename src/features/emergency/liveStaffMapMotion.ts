@@ -2,7 +2,9 @@
 // that walks it in proportion to time.
 import type { LatLng } from '../../ui/map/mapSettings';
 import { ChangeNotifier } from '../../utils/changeNotifier';
-import { asDouble, type StringMap } from '../../utils/values';
+import type { TrailPoint } from './api';
+
+export type { TrailPoint } from './api';
 
 /** How long a figure takes to reach its new point. */
 export const glideMs = 1500;
@@ -16,15 +18,6 @@ export function movedEnough(from: LatLng, to: LatLng): boolean {
 export function between(from: LatLng, to: LatLng, fraction: number): LatLng {
   const f = Math.min(1, Math.max(0, fraction));
   return { lat: from.lat + (to.lat - from.lat) * f, lng: from.lng + (to.lng - from.lng) * f };
-}
-
-/** One point of a route: where and when ("ts" grows with time). */
-export interface TrailPoint extends LatLng {
-  ts: number;
-}
-
-export function trailPoints(points: readonly StringMap[]): TrailPoint[] {
-  return points.map((p) => ({ lat: asDouble(p.lat), lng: asDouble(p.lng), ts: asDouble(p.ts) }));
 }
 
 /** The replay's length: four times the route's time span, between 6 and 20 seconds. */

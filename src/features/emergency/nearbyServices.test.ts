@@ -1,3 +1,4 @@
+import { decodeNearbyService } from './api';
 import { categoryColor, distanceText, nextCategory, serviceCategories, visibleServices } from './nearbyServices';
 
 const items = [
@@ -5,7 +6,7 @@ const items = [
   { name: 'হাসপাতাল', type: 'হাসপাতাল' },
   { name: 'থানা ২', type: 'থানা' },
   { name: 'ফায়ার', type: 'ফায়ার সার্ভিস' },
-];
+].map(decodeNearbyService);
 
 describe('nearby services', () => {
   it('lists the categories in first-seen order and the chosen category only', () => {
@@ -40,6 +41,6 @@ describe('nearby services', () => {
     [15240, '১৫.২ কিমি'],
     ['250', '২৫০ মি'],
   ])('shows the distance %s as "%s"', (metres, text) => {
-    expect(distanceText({ distance_m: metres })).toBe(text);
+    expect(distanceText(decodeNearbyService({ distance_m: metres }))).toBe(text);
   });
 });

@@ -1,20 +1,20 @@
 // The nearby services page's derived values: categories in first-seen order, the chosen category's services,
 // each category's colour and a service's distance text.
 import { toBanglaDigits } from '../../utils/bangla';
-import { asDouble, displayText, type StringMap } from '../../utils/values';
+import type { NearbyService } from './api';
 
 const categoryPalette = ['#DC2626', '#2563EB', '#EA580C', '#16A34A', '#7C3AED', '#0D9488', '#DB2777'] as const;
 
-/** A service's category: its "type" as text. */
-export const serviceCategory = (service: StringMap) => displayText(service.type, '');
+/** A service's category: its "type". */
+export const serviceCategory = (service: NearbyService) => service.type;
 
 /** The distinct categories of the services, in the order they first occur. */
-export function serviceCategories(items: readonly StringMap[]): string[] {
+export function serviceCategories(items: readonly NearbyService[]): string[] {
   return [...new Set(items.map(serviceCategory))];
 }
 
 /** All services when no category is chosen, else those of the chosen one. */
-export function visibleServices(items: readonly StringMap[], selected: string | null): StringMap[] {
+export function visibleServices(items: readonly NearbyService[], selected: string | null): NearbyService[] {
   return selected === null ? [...items] : items.filter((item) => serviceCategory(item) === selected);
 }
 
@@ -25,9 +25,9 @@ export function categoryColor(categories: readonly string[], category: string): 
 }
 
 /** "" without a distance; whole metres below 1 km, else kilometres with one decimal; in Bengali digits. */
-export function distanceText(service: StringMap): string {
-  if (service.distance_m === undefined || service.distance_m === null) return '';
-  const metres = Math.trunc(asDouble(service.distance_m));
+export function distanceText(service: NearbyService): string {
+  const metres = service.distanceMetres;
+  if (metres === null) return '';
   const text = metres >= 1000 ? `${(metres / 1000).toFixed(1)} কিমি` : `${metres} মি`;
   return toBanglaDigits(text);
 }
