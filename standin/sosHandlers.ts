@@ -4,6 +4,7 @@
 import { http, HttpResponse } from 'msw';
 import { getStandinSosSwitches } from './control';
 import { fail, ok } from './envelope';
+import { idempotentCreate } from './idempotency';
 import { api, isFilePart, readMultipartForm } from './requestParts';
 import {
   addAnonymousReportFollowup,
@@ -108,6 +109,15 @@ const text = (form: FormData, key: string): string => {
   return typeof value === 'string' ? value.trim() : '';
 };
 
+/** An alert from a registered device; a repeated Idempotency-Key gets the first answer and opens nothing new. */
+const raiseAlert = idempotentCreate(async (request) => {
+  const device = deviceOf(request);
+  if (!device) return fail(401, unknownDeviceMessage);
+  if (device.blocked_at) return fail(403, blockedDeviceMessage);
+  const alert = createSosAlert(await jsonBody(request), device);
+  return ok({ code: alert.code, status_label: alert.status_label }, { message: alertSentMessage, status: 201 });
+});
+
 export const sosHandlers = [
   // Logs every public request (headers included) and passes it on; the offline switch cuts the connection.
   http.all(api('/public/*'), ({ request }) => {
@@ -125,13 +135,7 @@ export const sosHandlers = [
 
   http.get(api('/public/sos/config'), () => ok({ sms_number: sosSmsNumber, ping_interval_seconds: sosPingIntervalSeconds })),
 
-  http.post(api('/public/sos'), async ({ request }) => {
-    const device = deviceOf(request);
-    if (!device) return fail(401, unknownDeviceMessage);
-    if (device.blocked_at) return fail(403, blockedDeviceMessage);
-    const alert = createSosAlert(await jsonBody(request), device);
-    return ok({ code: alert.code, status_label: alert.status_label }, { message: alertSentMessage, status: 201 });
-  }),
+  http.post(api('/public/sos'), ({ request }) => raiseAlert(request)),
 
   http.get(api('/public/sos/:code'), ({ request, params }) => {
     const { alert, refusal } = ownAlert(request, String(params.code));

@@ -12,6 +12,7 @@ import { getQueuedFiles, type QueuedFilesPort } from '../../platform/queuedFiles
 import { getSecureStore, type SecureStorePort } from '../../platform/secureStore';
 import { getSmsComposer, type SmsComposerPort } from '../../platform/smsComposer';
 import type { Unsubscribe } from '../../platform/types';
+import { newIdempotencyKey } from '../submit/idempotencyKey';
 import { AnonymousReports, type AnonymousReportCategory, type AnonymousReportReceipt } from './anonymousReports';
 import { dataOf, decodeResponse, devicePublicIdKey, isRefusal, SosApiException, SosHttp, sosTimeouts, textOf } from './sosHttp';
 import {
@@ -23,6 +24,7 @@ import {
   normalizeSosPhone,
   parseTextList,
   pendingAlertKey,
+  pendingAlertKeyField,
   pendingPointsKey,
   pingIntervalKey,
   pingBatchSize,
@@ -342,17 +344,21 @@ export class SosService extends ChangeNotifier {
       await this.prefs.set(callbackPhoneKey, normalizeSosPhone(phone)).catch(() => undefined);
     }
     this._notice = '';
+    // One key per alert: a resend after a lost answer files nothing new, nor does a new press while one still waits.
+    const idempotencyKey = (await this.pendingAlertIdempotencyKey()) ?? newIdempotencyKey();
     try {
-      const answer = await this.http.postJson('sos', body);
+      const answer = await this.http.postJson('sos', body, { idempotencyKey });
       const data = dataOf(answer);
       const code = this.acceptedCode(data);
       await this.setActive(code, textOf(data.status_label));
+      // An alert that waited under the same key is the one the server now holds.
+      await this.prefs.remove(pendingAlertKey).catch(() => undefined);
       void this.startTracking();
       return { mode: 'online', code, message: textOf(answer.message) };
     } catch (error) {
       if (isRefusal(error)) throw error;
       console.warn('SOS alert not delivered; fallback', String(error));
-      return this.sendSmsFallback(position, body);
+      return this.sendSmsFallback(position, body, idempotencyKey);
     }
   }
 
@@ -363,8 +369,9 @@ export class SosService extends ChangeNotifier {
     return code;
   }
 
-  private async sendSmsFallback(position: TrackedPosition | null, body: JsonMap): Promise<SosSendResult> {
-    await this.prefs.set(pendingAlertKey, JSON.stringify({ ...body, at: localIsoNow() })).catch((error: unknown) => {
+  private async sendSmsFallback(position: TrackedPosition | null, body: JsonMap, idempotencyKey: string): Promise<SosSendResult> {
+    const pending = { ...body, at: localIsoNow(), [pendingAlertKeyField]: idempotencyKey };
+    await this.prefs.set(pendingAlertKey, JSON.stringify(pending)).catch((error: unknown) => {
       console.warn('Pending SOS alert not stored', String(error));
     });
     void this.startTracking();
@@ -375,6 +382,17 @@ export class SosService extends ChangeNotifier {
       if (opened) return { mode: 'sms', code: null, message: smsOpenedMessage };
     }
     return { mode: 'queued', code: null, message: queuedMessage };
+  }
+
+  /** The key of the alert that waits on the phone, or null when none waits. */
+  private async pendingAlertIdempotencyKey(): Promise<string | null> {
+    try {
+      const parsed: unknown = JSON.parse((await this.prefs.get(pendingAlertKey)) ?? 'null');
+      const key = isJsonMap(parsed) ? textOf(parsed[pendingAlertKeyField]).trim() : '';
+      return key === '' ? null : key;
+    } catch {
+      return null;
+    }
   }
 
   /** Sends the alert that waits on the phone; a refusal ends it and tells the citizen, any other failure keeps it. */
@@ -388,9 +406,17 @@ export class SosService extends ChangeNotifier {
     } catch {
       body = {};
     }
+    const stored = { ...body };
     delete body.at;
+    let idempotencyKey = textOf(body[pendingAlertKeyField]).trim();
+    delete body[pendingAlertKeyField];
+    if (idempotencyKey === '') {
+      // Stored without a key: one is kept with it now, so that every further resend carries the same.
+      idempotencyKey = newIdempotencyKey();
+      await this.prefs.set(pendingAlertKey, JSON.stringify({ ...stored, [pendingAlertKeyField]: idempotencyKey }));
+    }
     try {
-      const data = dataOf(await this.http.postJson('sos', body));
+      const data = dataOf(await this.http.postJson('sos', body, { idempotencyKey }));
       const code = this.acceptedCode(data);
       await this.setActive(code, textOf(data.status_label));
       await this.prefs.remove(pendingAlertKey);
