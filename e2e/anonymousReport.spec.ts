@@ -207,7 +207,7 @@ test('a voice note recorded in the browser goes with the report as audio', async
 
   const report = (await uploads(request)).reports.find((r) => r.description === '' && r.media.length === 1);
   expect(report?.media[0]).toMatchObject({
-    name: expect.stringMatching(/^voice_\d+\.(m4a|webm)$/),
+    name: expect.stringMatching(/^voice-1\.(m4a|webm)$/),
     mime: expect.stringMatching(/^audio\//),
   });
   expect(Buffer.from(report?.media[0].base64 ?? '', 'base64').length).toBeGreaterThan(100);

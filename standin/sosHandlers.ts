@@ -118,6 +118,36 @@ const raiseAlert = idempotentCreate(async (request) => {
   return ok({ code: alert.code, status_label: alert.status_label }, { message: alertSentMessage, status: 201 });
 });
 
+/** A report with its media; a repeated Idempotency-Key gets the first answer (its code and PIN) and files nothing new. */
+const fileReport = idempotentCreate(async (request) => {
+  const form = await readMultipartForm(request);
+  if (typeof form === 'number') return fail(form, reportFieldsMessage);
+  const category = text(form, 'category');
+  const description = text(form, 'description');
+  const files = [...form.entries()]
+    .filter(([key]) => /^media\[\d+\]$/.test(key))
+    .map(([, value]) => value)
+    .filter(isFilePart);
+  // A report needs a description or evidence: a photo with a pin is a whole report.
+  if (category === '' || (description === '' && files.length === 0)) {
+    return fail(422, reportFieldsMessage, {
+      errors: category === '' ? { category: [reportFieldsMessage] } : { description: [reportFieldsMessage] },
+    });
+  }
+  const report = createAnonymousReport(
+    {
+      category,
+      description,
+      occurred_when: text(form, 'occurred_when') || null,
+      place_note: text(form, 'place_note') || null,
+      lat: finite(text(form, 'lat') || null),
+      lng: finite(text(form, 'lng') || null),
+    },
+    files,
+  );
+  return ok({ code: report.code, pin: report.pin }, { message: reportReceivedMessage, status: 201 });
+});
+
 export const sosHandlers = [
   // Logs every public request (headers included) and passes it on; the offline switch cuts the connection.
   http.all(api('/public/*'), ({ request }) => {
@@ -199,32 +229,5 @@ export const sosHandlers = [
     return ok(anonymousReportPublicState(report), { message: followupSavedMessage });
   }),
 
-  http.post(api('/public/anonymous-reports'), async ({ request }) => {
-    const form = await readMultipartForm(request);
-    if (typeof form === 'number') return fail(form, reportFieldsMessage);
-    const category = text(form, 'category');
-    const description = text(form, 'description');
-    const files = [...form.entries()]
-      .filter(([key]) => /^media\[\d+\]$/.test(key))
-      .map(([, value]) => value)
-      .filter(isFilePart);
-    // A report needs a description or evidence: a photo with a pin is a whole report.
-    if (category === '' || (description === '' && files.length === 0)) {
-      return fail(422, reportFieldsMessage, {
-        errors: category === '' ? { category: [reportFieldsMessage] } : { description: [reportFieldsMessage] },
-      });
-    }
-    const report = createAnonymousReport(
-      {
-        category,
-        description,
-        occurred_when: text(form, 'occurred_when') || null,
-        place_note: text(form, 'place_note') || null,
-        lat: finite(text(form, 'lat') || null),
-        lng: finite(text(form, 'lng') || null),
-      },
-      files,
-    );
-    return ok({ code: report.code, pin: report.pin }, { message: reportReceivedMessage, status: 201 });
-  }),
+  http.post(api('/public/anonymous-reports'), ({ request }) => fileReport(request)),
 ];

@@ -13,7 +13,12 @@ import { getSecureStore, type SecureStorePort } from '../../platform/secureStore
 import { getSmsComposer, type SmsComposerPort } from '../../platform/smsComposer';
 import type { Unsubscribe } from '../../platform/types';
 import { newIdempotencyKey } from '../submit/idempotencyKey';
-import { AnonymousReports, type AnonymousReportCategory, type AnonymousReportReceipt } from './anonymousReports';
+import {
+  AnonymousReports,
+  type AnonymousReportCategory,
+  type AnonymousReportOptions,
+  type AnonymousReportReceipt,
+} from './anonymousReports';
 import { dataOf, decodeResponse, devicePublicIdKey, isRefusal, SosApiException, SosHttp, sosTimeouts, textOf } from './sosHttp';
 import {
   activeCodeKey,
@@ -33,7 +38,7 @@ import {
 } from './sosValues';
 
 export { SosApiException } from './sosHttp';
-export type { AnonymousReportCategory, AnonymousReportReceipt } from './anonymousReports';
+export type { AnonymousReportCategory, AnonymousReportOptions, AnonymousReportReceipt } from './anonymousReports';
 
 /** Secure-store key of this installation's random id. */
 export const installIdKey = 'sos_install_id';
@@ -680,9 +685,16 @@ export class SosService extends ChangeNotifier {
 
   // ---- anonymous reports
 
-  /** Sends an anonymous report; its code and PIN, or null when it was queued on the phone. Refusals throw `SosApiException`. */
-  submitAnonymousReport(fields: Record<string, string>, files: readonly PickedFile[] = []): Promise<AnonymousReportReceipt | null> {
-    return this.reports.submit(fields, files);
+  /**
+   * Sends an anonymous report under one Idempotency-Key until it is answered; its code and PIN, or null when it was
+   * queued on the phone. Refusals throw `SosApiException`; a call while one runs shares that one.
+   */
+  submitAnonymousReport(
+    fields: Record<string, string>,
+    files: readonly PickedFile[] = [],
+    options: AnonymousReportOptions = {},
+  ): Promise<AnonymousReportReceipt | null> {
+    return this.reports.submit(fields, files, options);
   }
 
   /** The public state of a report by its code and PIN. */
