@@ -95,6 +95,20 @@ const installIdPattern = /^[0-9a-f]{32}$/;
 const alertCodePattern = /^[A-Za-z0-9_-]{1,64}$/;
 const defaultIntervalSeconds = 20;
 
+/** How long the alert waits for a fresh fix. */
+const freshFixTimeoutMs = 15_000;
+
+/** The promise's outcome, or a rejection once the limit has passed. */
+function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    work,
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('position timed out')), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
 function newInstallId(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
 }
@@ -330,7 +344,10 @@ export class SosService extends ChangeNotifier {
   /** Raises an alert: to the server, else a pending alert with an SMS or a queue. A 4xx refusal throws `SosApiException`. */
   async send({ gender, senderName, note, phone }: SosSendInput): Promise<SosSendResult> {
     await this.ensureLocationPermission();
+    const startedAt = Date.now();
     const position = await this.bestPosition();
+    // An older fix stands in for the fresh one: the alert carries its accuracy, its first position report its time.
+    if (position && position !== this._lastPosition && position.time < startedAt) await this.queuePoint(position);
     const body: JsonMap = { ...(await this.deviceInfo) };
     const battery = await this.batteryLevel();
     if (battery !== null) body.battery = battery;
@@ -535,17 +552,19 @@ export class SosService extends ChangeNotifier {
     }
   }
 
-  /** The current position within 15 s, else the last one the stream gave, else none. */
+  /**
+   * The current position within 15 s; else the newest fix known, be it the platform's last known one (of any age) or
+   * the stream's last point, with the time it was taken; else none.
+   */
   async bestPosition(): Promise<TrackedPosition | null> {
     const location = this.ports.location ?? getLocation();
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Asked at once, so that it is at hand when the fresh fix does not come.
+    const known = withinLimit(
+      Promise.resolve(location.lastKnownPosition?.() ?? null).catch(() => null),
+      freshFixTimeoutMs,
+    ).catch(() => null);
     try {
-      const current = await Promise.race([
-        location.getCurrentPosition({ timeoutMs: 15_000 }),
-        new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new Error('position timed out')), 15_000);
-        }),
-      ]);
+      const current = await withinLimit(location.getCurrentPosition({ timeoutMs: freshFixTimeoutMs }), freshFixTimeoutMs);
       return {
         latitude: current.latitude,
         longitude: current.longitude,
@@ -557,10 +576,20 @@ export class SosService extends ChangeNotifier {
       };
     } catch (error) {
       console.debug('No current position', String(error));
-      return this._lastPosition;
-    } finally {
-      clearTimeout(timer);
     }
+    const cached = await known;
+    const platform: TrackedPosition | null = cached && {
+      latitude: cached.latitude,
+      longitude: cached.longitude,
+      accuracy: cached.accuracy ?? null,
+      heading: -1,
+      speed: -1,
+      time: cached.time,
+      mocked: cached.mocked,
+    };
+    const stream = this._lastPosition;
+    if (platform === null || (stream !== null && stream.time >= platform.time)) return stream;
+    return platform;
   }
 
   /** The battery level from 0 to 100, or none. */
