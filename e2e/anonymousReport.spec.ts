@@ -207,8 +207,70 @@ test('a voice note recorded in the browser goes with the report as audio', async
 
   const report = (await uploads(request)).reports.find((r) => r.description === '' && r.media.length === 1);
   expect(report?.media[0]).toMatchObject({
-    name: expect.stringMatching(/^voice_\d+\.(m4a|webm)$/),
+    name: expect.stringMatching(/^voice-1\.(m4a|webm)$/),
     mime: expect.stringMatching(/^audio\//),
   });
   expect(Buffer.from(report?.media[0].base64 ?? '', 'base64').length).toBeGreaterThan(100);
+});
+
+test('a report whose answer is dropped waits on the phone and goes again under its key: one report, its code shown once', async ({
+  page,
+  request,
+}) => {
+  const description = 'হাটের পেছনে রাতে মাদক বিক্রি';
+  const filed = async () => (await uploads(request)).reports.filter((r) => r.description === description);
+  await openHome(page);
+  await openReport(page);
+  const form = topPage(page);
+  await form.getByRole('button', { name: 'মাদক', exact: true }).click();
+  await form.getByTestId('anon-description').fill(description);
+  await form.getByTestId('anon-place').fill('হাটখোলা');
+  expect((await request.post('/__standin/lose-next-answer', { data: { kind: 'drop' } })).ok()).toBe(true);
+  await form.getByTestId('anon-send').click();
+  await expect(dialog(page).getByText('ইন্টারনেট নেই')).toBeVisible({ timeout: 10_000 });
+  expect(await filed()).toHaveLength(1);
+  await dialog(page).getByRole('button', { name: 'ঠিক আছে' }).click();
+  await expect(pushedPages(page)).toHaveCount(0);
+
+  // The next opening sends the queued report again; the server answers with the first report's code.
+  const posts = async () =>
+    (await uploads(request)).requests.filter((r) => r.method === 'POST' && r.path.endsWith('/public/anonymous-reports'));
+  await openReport(page);
+  await expect.poll(async () => (await posts()).length, { timeout: 15_000 }).toBe(2);
+  const [first, second] = await posts();
+  expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+  expect(await filed()).toHaveLength(1);
+  await page.goBack();
+  await expect(pushedPages(page)).toHaveCount(0);
+
+  // The opening after the delivery shows the code of the one report filed.
+  const [report] = await filed();
+  await openReport(page);
+  await expect(dialog(page).getByText('আগের অভিযোগ পৌঁছে গেছে')).toBeVisible();
+  await expect(dialog(page).getByTestId('report-dialog-text')).toContainText(`${report.code} / পিন `);
+  expect(await filed()).toHaveLength(1);
+});
+
+test('a report whose answer is cut off is told so, and sending it again brings the code of the one report filed', async ({
+  page,
+  request,
+}) => {
+  const description = 'স্কুলের সামনে চাঁদাবাজি';
+  const filed = async () => (await uploads(request)).reports.filter((r) => r.description === description);
+  await openHome(page);
+  await openReport(page);
+  const form = topPage(page);
+  await form.getByRole('button', { name: 'চাঁদাবাজি', exact: true }).click();
+  await form.getByTestId('anon-description').fill(description);
+  await form.getByTestId('anon-place').fill('হাটখোলা');
+  expect((await request.post('/__standin/lose-next-answer', { data: { kind: 'truncate' } })).ok()).toBe(true);
+  await form.getByTestId('anon-send').click();
+  await expect(form.getByText('সার্ভার থেকে সঠিক উত্তর আসেনি।')).toBeVisible({ timeout: 10_000 });
+  expect(await filed()).toHaveLength(1);
+
+  await form.getByTestId('anon-send').click();
+  await expect(dialog(page).getByText('গোপন অভিযোগ জমা হয়েছে')).toBeVisible({ timeout: 10_000 });
+  const [report] = await filed();
+  await expect(dialog(page).getByTestId('report-dialog-text')).toContainText(report.code);
+  expect(await filed()).toHaveLength(1);
 });

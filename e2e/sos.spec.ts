@@ -139,3 +139,41 @@ test('without a connection to the server the alert opens a prepared SMS, waits o
   expect([alert.status, alert.lat, alert.lng]).toEqual(['active', at.latitude, at.longitude]);
   expect(await page.evaluate(() => localStorage.getItem('pref:sos_pending_alert'))).toBeNull();
 });
+
+for (const kind of ['drop', 'truncate'] as const) {
+  test(`an alert whose answer is lost (${kind}) waits on the phone and goes again under its key: the desk gets one alert`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await page.clock.install();
+    await signIn(page, request, '01711000001');
+    await page.getByTestId('bottom-nav-প্রোফাইল').click();
+    await page.getByText('SOS ও ইতিহাস').click();
+    const sos = page.getByRole('button', { name: 'জরুরি SOS বাটন। পাঠাতে ৩ সেকেন্ড চেপে ধরে রাখুন' });
+    await expect(sos).toBeVisible();
+    const alertCount = async () => ((await (await request.get('/__standin/sos-alert')).json()) as { data: { count: number } }).data.count;
+    const before = await alertCount();
+    expect((await request.post('/__standin/lose-next-answer', { data: { kind } })).ok()).toBe(true);
+
+    await sos.hover();
+    await page.mouse.down();
+    await page.clock.runFor(3800);
+    await page.mouse.up();
+    await page.getByRole('button', { name: 'এখনই পাঠান' }).click();
+    await expect(page.getByText(/^ইন্টারনেট নেই।/)).toBeVisible({ timeout: 20_000 });
+    // The alert was filed although its answer never arrived.
+    expect(await alertCount()).toBe(before + 1);
+    const filed = await latestAlert(request);
+
+    // The next tick of the tracking timer sends the waiting alert again, and the server knows it by its key.
+    await page.clock.runFor(21_000);
+    await expect(page.getByText(`কোড: ${filed.code}`)).toBeVisible();
+    expect(await alertCount()).toBe(before + 1);
+    const posts = (await sosRequests(request)).filter((r) => r.method === 'POST' && r.path === '/api/v1/public/sos');
+    expect(posts).toHaveLength(2);
+    expect(posts[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(posts[1].headers['idempotency-key']).toBe(posts[0].headers['idempotency-key']);
+    expect(await page.evaluate(() => localStorage.getItem('pref:sos_pending_alert'))).toBeNull();
+  });
+}

@@ -25,6 +25,7 @@ import {
   assignSosAlert,
   isSosStatus,
   latestSosAlert,
+  listSosAlerts,
   listAnonymousReports,
   setSosAlertStatus,
   sosAssignees,
@@ -210,7 +211,7 @@ async function main(): Promise<void> {
     sendEnvelope(res, 200, true, 'অবস্থা বদলানো হয়েছে।', setSosAlertStatus(alert.id, body.status));
   });
   app.get('/__standin/sos-alert', (_req, res) => {
-    sendEnvelope(res, 200, true, '', { alert: latestSosAlert(), switches: getStandinSosSwitches() });
+    sendEnvelope(res, 200, true, '', { alert: latestSosAlert(), count: listSosAlerts().length, switches: getStandinSosSwitches() });
   });
   app.get('/__standin/sos-requests', (_req, res) => {
     sendEnvelope(res, 200, true, '', sosRequestLog());

@@ -4,6 +4,7 @@
 import { http, HttpResponse } from 'msw';
 import { getStandinSosSwitches } from './control';
 import { fail, ok } from './envelope';
+import { idempotentCreate } from './idempotency';
 import { api, isFilePart, readMultipartForm } from './requestParts';
 import {
   addAnonymousReportFollowup,
@@ -108,6 +109,45 @@ const text = (form: FormData, key: string): string => {
   return typeof value === 'string' ? value.trim() : '';
 };
 
+/** An alert from a registered device; a repeated Idempotency-Key gets the first answer and opens nothing new. */
+const raiseAlert = idempotentCreate(async (request) => {
+  const device = deviceOf(request);
+  if (!device) return fail(401, unknownDeviceMessage);
+  if (device.blocked_at) return fail(403, blockedDeviceMessage);
+  const alert = createSosAlert(await jsonBody(request), device);
+  return ok({ code: alert.code, status_label: alert.status_label }, { message: alertSentMessage, status: 201 });
+});
+
+/** A report with its media; a repeated Idempotency-Key gets the first answer (its code and PIN) and files nothing new. */
+const fileReport = idempotentCreate(async (request) => {
+  const form = await readMultipartForm(request);
+  if (typeof form === 'number') return fail(form, reportFieldsMessage);
+  const category = text(form, 'category');
+  const description = text(form, 'description');
+  const files = [...form.entries()]
+    .filter(([key]) => /^media\[\d+\]$/.test(key))
+    .map(([, value]) => value)
+    .filter(isFilePart);
+  // A report needs a description or evidence: a photo with a pin is a whole report.
+  if (category === '' || (description === '' && files.length === 0)) {
+    return fail(422, reportFieldsMessage, {
+      errors: category === '' ? { category: [reportFieldsMessage] } : { description: [reportFieldsMessage] },
+    });
+  }
+  const report = createAnonymousReport(
+    {
+      category,
+      description,
+      occurred_when: text(form, 'occurred_when') || null,
+      place_note: text(form, 'place_note') || null,
+      lat: finite(text(form, 'lat') || null),
+      lng: finite(text(form, 'lng') || null),
+    },
+    files,
+  );
+  return ok({ code: report.code, pin: report.pin }, { message: reportReceivedMessage, status: 201 });
+});
+
 export const sosHandlers = [
   // Logs every public request (headers included) and passes it on; the offline switch cuts the connection.
   http.all(api('/public/*'), ({ request }) => {
@@ -125,13 +165,7 @@ export const sosHandlers = [
 
   http.get(api('/public/sos/config'), () => ok({ sms_number: sosSmsNumber, ping_interval_seconds: sosPingIntervalSeconds })),
 
-  http.post(api('/public/sos'), async ({ request }) => {
-    const device = deviceOf(request);
-    if (!device) return fail(401, unknownDeviceMessage);
-    if (device.blocked_at) return fail(403, blockedDeviceMessage);
-    const alert = createSosAlert(await jsonBody(request), device);
-    return ok({ code: alert.code, status_label: alert.status_label }, { message: alertSentMessage, status: 201 });
-  }),
+  http.post(api('/public/sos'), ({ request }) => raiseAlert(request)),
 
   http.get(api('/public/sos/:code'), ({ request, params }) => {
     const { alert, refusal } = ownAlert(request, String(params.code));
@@ -195,32 +229,5 @@ export const sosHandlers = [
     return ok(anonymousReportPublicState(report), { message: followupSavedMessage });
   }),
 
-  http.post(api('/public/anonymous-reports'), async ({ request }) => {
-    const form = await readMultipartForm(request);
-    if (typeof form === 'number') return fail(form, reportFieldsMessage);
-    const category = text(form, 'category');
-    const description = text(form, 'description');
-    const files = [...form.entries()]
-      .filter(([key]) => /^media\[\d+\]$/.test(key))
-      .map(([, value]) => value)
-      .filter(isFilePart);
-    // A report needs a description or evidence: a photo with a pin is a whole report.
-    if (category === '' || (description === '' && files.length === 0)) {
-      return fail(422, reportFieldsMessage, {
-        errors: category === '' ? { category: [reportFieldsMessage] } : { description: [reportFieldsMessage] },
-      });
-    }
-    const report = createAnonymousReport(
-      {
-        category,
-        description,
-        occurred_when: text(form, 'occurred_when') || null,
-        place_note: text(form, 'place_note') || null,
-        lat: finite(text(form, 'lat') || null),
-        lng: finite(text(form, 'lng') || null),
-      },
-      files,
-    );
-    return ok({ code: report.code, pin: report.pin }, { message: reportReceivedMessage, status: 201 });
-  }),
+  http.post(api('/public/anonymous-reports'), ({ request }) => fileReport(request)),
 ];

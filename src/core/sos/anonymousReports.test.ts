@@ -2,10 +2,11 @@ import { http, HttpResponse } from 'msw';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { resetStandin, setStandinSosSwitches } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
+import { loseNextAnswer } from '../../../standin/idempotency';
 import { anonymousReportMedia, listAnonymousReports } from '../../../standin/sosData';
 import { sosRequestLog } from '../../../standin/sosHandlers';
 import { fakeSosService } from '../../test/sosPorts';
-import { anonDeliveredKey, anonPendingReportsKey } from './anonymousReports';
+import { anonDeliveredKey, anonPendingReportsKey, neutralFileName } from './anonymousReports';
 import { SosApiException } from './sosHttp';
 
 const base = 'http://standin.test/api/v1';
@@ -44,6 +45,7 @@ describe('SosService anonymous reports', () => {
     expect(receipt).toEqual({ code: report.code, pin: report.pin });
     expect(report).toMatchObject({ category: 'drugs', description: 'মাঠে মাদকের আসর', place_note: 'স্কুল মাঠ', lat: 23.81, media_count: 2 });
     expect(await anonymousReportMedia(report.id, report.media[1].id)!.blob.text()).toBe('jpeg-bytes');
+    expect(report.media.map((m) => m.name)).toEqual(['photo-1.jpg', 'photo-2.jpg']);
 
     expect(await service.trackAnonymousReport(report.code, report.pin)).toMatchObject({ code: report.code, status: 'new' });
     expect(await service.submitAnonymousReportFollowup(report.code, report.pin, 'আরও তথ্য')).toMatchObject({ success: true });
@@ -85,6 +87,7 @@ describe('SosService anonymous reports', () => {
     await service.flushAnonymousReports();
     const [second, first] = listAnonymousReports();
     expect([first.media_count, second.media_count, second.description]).toEqual([1, 0, 'দ্বিতীয়']);
+    expect(first.media[0].name).toBe('photo-1.jpg');
     expect(await queuedFiles.get(entry.files[0])).toBeNull();
     expect(await pendingCount(secureStore)).toBe(0);
     expect(await service.takeDeliveredAnonymousReports()).toEqual([
@@ -132,5 +135,110 @@ describe('SosService anonymous reports', () => {
     const categories = await service.getAnonymousReportCategories();
     expect(categories[0]).toEqual({ key: 'drugs', label: 'মাদক', description: 'মাদক বেচাকেনা বা সেবনের আসর' });
     expect(categories.at(-1)).toEqual({ key: 'other', label: 'অন্যান্য', description: '' });
+  });
+});
+
+describe('anonymous report key', () => {
+  const reportPosts = () => sosRequestLog().filter((r) => r.method === 'POST' && r.path === '/api/v1/public/anonymous-reports');
+  const keysSent = () => reportPosts().map((r) => r.headers['idempotency-key']);
+  const queuedEntries = async (store: { get(k: string): Promise<string | null> }) =>
+    (JSON.parse((await store.get(anonPendingReportsKey)) ?? '[]') as string[]).map((text) => JSON.parse(text) as { key?: string });
+
+  it('after a dropped answer queues the report with its key, and the resend brings the first code without a second report', async () => {
+    const { service, secureStore } = await configured();
+    const before = listAnonymousReports().length;
+    loseNextAnswer('drop');
+    expect(await service.submitAnonymousReport(fields, [photo()])).toBeNull();
+    expect(listAnonymousReports()).toHaveLength(before + 1);
+    const filed = listAnonymousReports()[0];
+    expect((await queuedEntries(secureStore)).map((e) => e.key)).toEqual([keysSent()[0]]);
+
+    await service.flushAnonymousReports();
+    expect(listAnonymousReports()).toHaveLength(before + 1);
+    expect(await service.takeDeliveredAnonymousReports()).toEqual([`${filed.code} / পিন ${filed.pin}`]);
+    expect(await pendingCount(secureStore)).toBe(0);
+    expect(new Set(keysSent())).toEqual(new Set([expect.stringMatching(/^[0-9a-f-]{36}$/)]));
+    expect(keysSent()).toHaveLength(2);
+  });
+
+  it('after a cut-off answer tells it, and the same report sent again gets the first code under the same key', async () => {
+    const { service, secureStore } = await configured();
+    const before = listAnonymousReports().length;
+    loseNextAnswer('truncate');
+    await expect(service.submitAnonymousReport(fields, [photo()])).rejects.toEqual(
+      new SosApiException('সার্ভার থেকে সঠিক উত্তর আসেনি।', 201),
+    );
+    const filed = listAnonymousReports()[0];
+    expect(await service.submitAnonymousReport(fields, [photo()])).toEqual({ code: filed.code, pin: filed.pin });
+    expect(listAnonymousReports()).toHaveLength(before + 1);
+    const [first, second] = keysSent();
+    expect(second).toBe(first);
+    expect(await pendingCount(secureStore)).toBe(0);
+
+    // Answered: the next report, even the same again, is a new one.
+    await service.submitAnonymousReport(fields, [photo()]);
+    expect(listAnonymousReports()).toHaveLength(before + 2);
+    expect(keysSent()[2]).not.toBe(first);
+  });
+
+  it('sends nothing for a second tap while one runs, and a changed or refused report goes under a new key', async () => {
+    const { service } = await configured();
+    const [a, b] = await Promise.all([
+      service.submitAnonymousReport(fields, []),
+      service.submitAnonymousReport({ ...fields, description: 'দ্বিতীয় চাপ' }, []),
+    ]);
+    expect(b).toEqual(a);
+    expect(reportPosts()).toHaveLength(1);
+
+    loseNextAnswer('truncate');
+    await expect(service.submitAnonymousReport({ ...fields, description: 'এক' }, [])).rejects.toThrow(SosApiException);
+    await service.submitAnonymousReport({ ...fields, description: 'দুই' }, []);
+    await expect(service.submitAnonymousReport({ category: 'drugs', description: '' })).rejects.toMatchObject({ statusCode: 422 });
+    await expect(service.submitAnonymousReport({ category: 'drugs', description: '' })).rejects.toMatchObject({ statusCode: 422 });
+    const keys = keysSent();
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('uses the key it is handed on every send', async () => {
+    const { service } = await configured();
+    loseNextAnswer('truncate');
+    await expect(service.submitAnonymousReport(fields, [], { idempotencyKey: 'report-key-1' })).rejects.toThrow();
+    await service.submitAnonymousReport({ ...fields, description: 'বদলানো' }, [], { idempotencyKey: 'report-key-1' });
+    expect(keysSent()).toEqual(['report-key-1', 'report-key-1']);
+    expect(listAnonymousReports()[0].description).toBe(fields.description);
+  });
+
+  it('keeps a queued report whose resend met a cut-off answer, and gives one queued without a key a key of its own', async () => {
+    const { service, secureStore } = await configured();
+    await secureStore.set(anonPendingReportsKey, JSON.stringify([JSON.stringify({ fields, files: [] })]));
+    const before = listAnonymousReports().length;
+    loseNextAnswer('truncate');
+    await service.flushAnonymousReports();
+    const [kept] = await queuedEntries(secureStore);
+    expect(kept.key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await service.takeDeliveredAnonymousReports()).toEqual([]);
+
+    await service.flushAnonymousReports();
+    expect(keysSent()).toEqual([kept.key, kept.key]);
+    expect(listAnonymousReports()).toHaveLength(before + 1);
+    expect(await service.takeDeliveredAnonymousReports()).toEqual([
+      `${listAnonymousReports()[0].code} / পিন ${listAnonymousReports()[0].pin}`,
+    ]);
+    expect(await pendingCount(secureStore)).toBe(0);
+  });
+});
+
+describe('neutralFileName', () => {
+  it.each([
+    ['image/jpeg', 'IMG_20261227_093005.jpg', 0, 'photo-1.jpg'],
+    ['image/png', 'Screenshot_2026-12-27-09-30-05.png', 1, 'photo-2.png'],
+    ['video/mp4', 'VID_20261227_093005.mp4', 2, 'video-3.mp4'],
+    ['audio/webm;codecs=opus', 'voice_1798364405120.webm', 0, 'voice-1.webm'],
+    ['audio/mp4', 'voice_1798364405120.m4a', 1, 'voice-2.m4a'],
+    ['', 'note.TXT', 0, 'file-1.txt'],
+    ['application/octet-stream', 'evidence', 3, 'file-4.bin'],
+    ['image/x-unknown', 'পাড়ার ছবি.জেপিজি', 0, 'photo-1.bin'],
+  ])('names %s "%s" at %i as %s', (type, name, index, expected) => {
+    expect(neutralFileName(type, name, index)).toBe(expected);
   });
 });

@@ -1,12 +1,21 @@
 import { http, HttpResponse } from 'msw';
 import { resetStandin, setStandinSosSwitches } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
-import { assignSosAlert, findSosAlertByCode, latestSosAlert } from '../../../standin/sosData';
+import { loseNextAnswer, type LostAnswer } from '../../../standin/idempotency';
+import { assignSosAlert, findSosAlertByCode, latestSosAlert, listSosAlerts } from '../../../standin/sosData';
 import { sosRequestLog } from '../../../standin/sosHandlers';
 import { fakeSosService, positionAt } from '../../test/sosPorts';
 import { devicePublicIdKey, deviceTokenKey, SosApiException } from './sosHttp';
 import { queuedMessage, smsOpenedMessage } from './sosService';
-import { activeCodeKey, callbackPhoneKey, pendingAlertKey, pendingPointsKey, pingIntervalKey, smsNumberKey } from './sosValues';
+import {
+  activeCodeKey,
+  callbackPhoneKey,
+  pendingAlertKey,
+  pendingAlertKeyField,
+  pendingPointsKey,
+  pingIntervalKey,
+  smsNumberKey,
+} from './sosValues';
 
 const base = 'http://standin.test/api/v1';
 const publicApi = `${base}/public`;
@@ -211,6 +220,67 @@ describe('SosService pending alert', () => {
     await service.flush();
     expect(await preferences.get(pendingAlertKey)).not.toBeNull();
     expect(service.tracking).toBe(true);
+  });
+});
+
+describe('SosService alert key', () => {
+  const keysSent = () => requests('sos').map((r) => r.headers['idempotency-key']);
+
+  it.each<[LostAnswer, number]>([
+    ['drop', 0],
+    ['truncate', 0],
+    // Past the 20-second limit of the alert's POST.
+    ['late', 30_000],
+  ])('after a %s answer the pending alert goes again under its key and the desk gets one alert', async (kind, delayMs) => {
+    const { service, preferences } = fakeSosService();
+    await service.configure(base);
+    await vi.waitFor(() => expect(requests('sos/device')).toHaveLength(1));
+    const before = listSosAlerts().length;
+    loseNextAnswer(kind, delayMs);
+    if (kind === 'late') vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const sending = service.send({ note: 'আগুন', phone: '' });
+    if (kind === 'late') await vi.advanceTimersByTimeAsync(20_001);
+    const result = await sending;
+    vi.useRealTimers();
+    expect(result.mode).not.toBe('online');
+    expect(listSosAlerts()).toHaveLength(before + 1);
+    const filed = latestSosAlert()!.code;
+    const pending = JSON.parse((await preferences.get(pendingAlertKey))!) as Record<string, unknown>;
+    expect(pending[pendingAlertKeyField]).toBe(keysSent()[0]);
+
+    await service.flush();
+    await service.flush();
+    expect(listSosAlerts()).toHaveLength(before + 1);
+    expect(service.activeCode).toBe(filed);
+    expect(await preferences.get(pendingAlertKey)).toBeNull();
+    const keys = keysSent();
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(new Set(keys).size).toBe(1);
+    // The key travels in the header only.
+    expect(findSosAlertByCode(filed)).not.toHaveProperty(pendingAlertKeyField);
+  });
+
+  it('gives each alert its own key, a press while one waits the waiting one, and a stored alert without a key one kept for its resends', async () => {
+    const { service, preferences } = fakeSosService();
+    await service.configure(base);
+    await service.send({ note: '', phone: '' });
+    await service.cancel();
+    setStandinSosSwitches({ offline: true });
+    await service.send({ note: 'প্রথম', phone: '' });
+    await service.send({ note: 'আবার', phone: '' });
+    const [first, second, third] = keysSent();
+    expect(first).not.toBe(second);
+    expect(third).toBe(second);
+
+    await preferences.set(pendingAlertKey, JSON.stringify({ note: 'আগের সংস্করণের', at: '2026-12-27T09:30:05.120' }));
+    await service.flush();
+    const kept = (JSON.parse((await preferences.get(pendingAlertKey))!) as Record<string, unknown>)[pendingAlertKeyField];
+    expect(kept).toEqual(expect.stringMatching(/^[0-9a-f-]{36}$/));
+    setStandinSosSwitches({ offline: false });
+    await service.flush();
+    expect(keysSent().slice(3)).toEqual([kept, kept]);
+    expect(latestSosAlert()).toMatchObject({ note: 'আগের সংস্করণের' });
   });
 });
 

@@ -2,6 +2,7 @@ import { answerCharset } from '../api/decode';
 import { TimeoutError } from '../api/errorText';
 import { isJsonMap, type JsonMap } from '../api/json';
 import type { SecureStorePort } from '../../platform/secureStore';
+import { idempotencyHeaders } from '../submit/idempotencyKey';
 
 /** Encrypted-store keys of the device identity. */
 export const deviceTokenKey = 'sos_device_token';
@@ -106,9 +107,17 @@ export class SosHttp {
     return token;
   }
 
-  /** JSON POST of a body; with `device` (the default) it carries the device token. */
-  async postJson(path: string, body: JsonMap, { device = true }: { device?: boolean } = {}): Promise<JsonMap> {
-    const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  /** JSON POST of a body; with `device` (the default) it carries the device token, with `idempotencyKey` that key. */
+  async postJson(
+    path: string,
+    body: JsonMap,
+    { device = true, idempotencyKey }: { device?: boolean; idempotencyKey?: string } = {},
+  ): Promise<JsonMap> {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      ...idempotencyHeaders({ idempotencyKey }),
+    };
     if (device) headers['X-SOS-Device'] = await this.deviceToken();
     return decodeResponse(await this.send('POST', path, headers, JSON.stringify(body), sosTimeouts.post));
   }
@@ -125,8 +134,12 @@ export class SosHttp {
   }
 
   /** Multipart POST; the answer is returned undecoded so callers can read refusals their own way. */
-  async postForm(path: string, form: FormData, { device, timeoutMs }: { device: boolean; timeoutMs: number }): Promise<SosAnswer> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
+  async postForm(
+    path: string,
+    form: FormData,
+    { device, timeoutMs, idempotencyKey }: { device: boolean; timeoutMs: number; idempotencyKey?: string },
+  ): Promise<SosAnswer> {
+    const headers: Record<string, string> = { Accept: 'application/json', ...idempotencyHeaders({ idempotencyKey }) };
     if (device) headers['X-SOS-Device'] = await this.deviceToken();
     return this.send('POST', path, headers, form, timeoutMs);
   }

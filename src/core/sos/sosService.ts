@@ -12,7 +12,13 @@ import { getQueuedFiles, type QueuedFilesPort } from '../../platform/queuedFiles
 import { getSecureStore, type SecureStorePort } from '../../platform/secureStore';
 import { getSmsComposer, type SmsComposerPort } from '../../platform/smsComposer';
 import type { Unsubscribe } from '../../platform/types';
-import { AnonymousReports, type AnonymousReportCategory, type AnonymousReportReceipt } from './anonymousReports';
+import { newIdempotencyKey } from '../submit/idempotencyKey';
+import {
+  AnonymousReports,
+  type AnonymousReportCategory,
+  type AnonymousReportOptions,
+  type AnonymousReportReceipt,
+} from './anonymousReports';
 import { dataOf, decodeResponse, devicePublicIdKey, isRefusal, SosApiException, SosHttp, sosTimeouts, textOf } from './sosHttp';
 import {
   activeCodeKey,
@@ -23,6 +29,7 @@ import {
   normalizeSosPhone,
   parseTextList,
   pendingAlertKey,
+  pendingAlertKeyField,
   pendingPointsKey,
   pingIntervalKey,
   pingBatchSize,
@@ -31,7 +38,7 @@ import {
 } from './sosValues';
 
 export { SosApiException } from './sosHttp';
-export type { AnonymousReportCategory, AnonymousReportReceipt } from './anonymousReports';
+export type { AnonymousReportCategory, AnonymousReportOptions, AnonymousReportReceipt } from './anonymousReports';
 
 /** Secure-store key of this installation's random id. */
 export const installIdKey = 'sos_install_id';
@@ -87,6 +94,20 @@ const installIdPattern = /^[0-9a-f]{32}$/;
 /** An alert code is used inside request paths: letters, digits, "-" and "_" only. */
 const alertCodePattern = /^[A-Za-z0-9_-]{1,64}$/;
 const defaultIntervalSeconds = 20;
+
+/** How long the alert waits for a fresh fix. */
+const freshFixTimeoutMs = 15_000;
+
+/** The promise's outcome, or a rejection once the limit has passed. */
+function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    work,
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('position timed out')), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
 
 function newInstallId(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
@@ -323,7 +344,10 @@ export class SosService extends ChangeNotifier {
   /** Raises an alert: to the server, else a pending alert with an SMS or a queue. A 4xx refusal throws `SosApiException`. */
   async send({ gender, senderName, note, phone }: SosSendInput): Promise<SosSendResult> {
     await this.ensureLocationPermission();
+    const startedAt = Date.now();
     const position = await this.bestPosition();
+    // An older fix stands in for the fresh one: the alert carries its accuracy, its first position report its time.
+    if (position && position !== this._lastPosition && position.time < startedAt) await this.queuePoint(position);
     const body: JsonMap = { ...(await this.deviceInfo) };
     const battery = await this.batteryLevel();
     if (battery !== null) body.battery = battery;
@@ -342,17 +366,21 @@ export class SosService extends ChangeNotifier {
       await this.prefs.set(callbackPhoneKey, normalizeSosPhone(phone)).catch(() => undefined);
     }
     this._notice = '';
+    // One key per alert: a resend after a lost answer files nothing new, nor does a new press while one still waits.
+    const idempotencyKey = (await this.pendingAlertIdempotencyKey()) ?? newIdempotencyKey();
     try {
-      const answer = await this.http.postJson('sos', body);
+      const answer = await this.http.postJson('sos', body, { idempotencyKey });
       const data = dataOf(answer);
       const code = this.acceptedCode(data);
       await this.setActive(code, textOf(data.status_label));
+      // An alert that waited under the same key is the one the server now holds.
+      await this.prefs.remove(pendingAlertKey).catch(() => undefined);
       void this.startTracking();
       return { mode: 'online', code, message: textOf(answer.message) };
     } catch (error) {
       if (isRefusal(error)) throw error;
       console.warn('SOS alert not delivered; fallback', String(error));
-      return this.sendSmsFallback(position, body);
+      return this.sendSmsFallback(position, body, idempotencyKey);
     }
   }
 
@@ -363,8 +391,9 @@ export class SosService extends ChangeNotifier {
     return code;
   }
 
-  private async sendSmsFallback(position: TrackedPosition | null, body: JsonMap): Promise<SosSendResult> {
-    await this.prefs.set(pendingAlertKey, JSON.stringify({ ...body, at: localIsoNow() })).catch((error: unknown) => {
+  private async sendSmsFallback(position: TrackedPosition | null, body: JsonMap, idempotencyKey: string): Promise<SosSendResult> {
+    const pending = { ...body, at: localIsoNow(), [pendingAlertKeyField]: idempotencyKey };
+    await this.prefs.set(pendingAlertKey, JSON.stringify(pending)).catch((error: unknown) => {
       console.warn('Pending SOS alert not stored', String(error));
     });
     void this.startTracking();
@@ -375,6 +404,17 @@ export class SosService extends ChangeNotifier {
       if (opened) return { mode: 'sms', code: null, message: smsOpenedMessage };
     }
     return { mode: 'queued', code: null, message: queuedMessage };
+  }
+
+  /** The key of the alert that waits on the phone, or null when none waits. */
+  private async pendingAlertIdempotencyKey(): Promise<string | null> {
+    try {
+      const parsed: unknown = JSON.parse((await this.prefs.get(pendingAlertKey)) ?? 'null');
+      const key = isJsonMap(parsed) ? textOf(parsed[pendingAlertKeyField]).trim() : '';
+      return key === '' ? null : key;
+    } catch {
+      return null;
+    }
   }
 
   /** Sends the alert that waits on the phone; a refusal ends it and tells the citizen, any other failure keeps it. */
@@ -388,9 +428,17 @@ export class SosService extends ChangeNotifier {
     } catch {
       body = {};
     }
+    const stored = { ...body };
     delete body.at;
+    let idempotencyKey = textOf(body[pendingAlertKeyField]).trim();
+    delete body[pendingAlertKeyField];
+    if (idempotencyKey === '') {
+      // Stored without a key: one is kept with it now, so that every further resend carries the same.
+      idempotencyKey = newIdempotencyKey();
+      await this.prefs.set(pendingAlertKey, JSON.stringify({ ...stored, [pendingAlertKeyField]: idempotencyKey }));
+    }
     try {
-      const data = dataOf(await this.http.postJson('sos', body));
+      const data = dataOf(await this.http.postJson('sos', body, { idempotencyKey }));
       const code = this.acceptedCode(data);
       await this.setActive(code, textOf(data.status_label));
       await this.prefs.remove(pendingAlertKey);
@@ -504,17 +552,19 @@ export class SosService extends ChangeNotifier {
     }
   }
 
-  /** The current position within 15 s, else the last one the stream gave, else none. */
+  /**
+   * The current position within 15 s; else the newest fix known, be it the platform's last known one (of any age) or
+   * the stream's last point, with the time it was taken; else none.
+   */
   async bestPosition(): Promise<TrackedPosition | null> {
     const location = this.ports.location ?? getLocation();
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Asked at once, so that it is at hand when the fresh fix does not come.
+    const known = withinLimit(
+      Promise.resolve(location.lastKnownPosition?.() ?? null).catch(() => null),
+      freshFixTimeoutMs,
+    ).catch(() => null);
     try {
-      const current = await Promise.race([
-        location.getCurrentPosition({ timeoutMs: 15_000 }),
-        new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new Error('position timed out')), 15_000);
-        }),
-      ]);
+      const current = await withinLimit(location.getCurrentPosition({ timeoutMs: freshFixTimeoutMs }), freshFixTimeoutMs);
       return {
         latitude: current.latitude,
         longitude: current.longitude,
@@ -526,10 +576,20 @@ export class SosService extends ChangeNotifier {
       };
     } catch (error) {
       console.debug('No current position', String(error));
-      return this._lastPosition;
-    } finally {
-      clearTimeout(timer);
     }
+    const cached = await known;
+    const platform: TrackedPosition | null = cached && {
+      latitude: cached.latitude,
+      longitude: cached.longitude,
+      accuracy: cached.accuracy ?? null,
+      heading: -1,
+      speed: -1,
+      time: cached.time,
+      mocked: cached.mocked,
+    };
+    const stream = this._lastPosition;
+    if (platform === null || (stream !== null && stream.time >= platform.time)) return stream;
+    return platform;
   }
 
   /** The battery level from 0 to 100, or none. */
@@ -654,9 +714,16 @@ export class SosService extends ChangeNotifier {
 
   // ---- anonymous reports
 
-  /** Sends an anonymous report; its code and PIN, or null when it was queued on the phone. Refusals throw `SosApiException`. */
-  submitAnonymousReport(fields: Record<string, string>, files: readonly PickedFile[] = []): Promise<AnonymousReportReceipt | null> {
-    return this.reports.submit(fields, files);
+  /**
+   * Sends an anonymous report under one Idempotency-Key until it is answered; its code and PIN, or null when it was
+   * queued on the phone. Refusals throw `SosApiException`; a call while one runs shares that one.
+   */
+  submitAnonymousReport(
+    fields: Record<string, string>,
+    files: readonly PickedFile[] = [],
+    options: AnonymousReportOptions = {},
+  ): Promise<AnonymousReportReceipt | null> {
+    return this.reports.submit(fields, files, options);
   }
 
   /** The public state of a report by its code and PIN. */

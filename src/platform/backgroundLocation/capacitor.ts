@@ -2,18 +2,20 @@ import { registerPlugin } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
 import { toError } from '../types';
-import { distanceFiltered, type BackgroundLocationPort } from './index';
+import { distanceOrTimeFiltered, type BackgroundLocationPort } from './index';
 
 const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
 
 /**
  * The phone's stream through @capacitor-community/background-geolocation: a foreground service with an ongoing
- * notification keeps it alive in the background. The plug-in takes no interval; the distance filter bounds the rate.
+ * notification keeps it alive in the background. The plug-in takes no interval and, with a distance filter, reports
+ * only movement; it is asked for every fix (about one a second) and the stream keeps those that moved far enough or
+ * come an interval after the last one, so a phone lying still is reported too.
  */
 export function createCapacitorBackgroundLocation(): BackgroundLocationPort {
   return {
     async watch(options, onPosition, onError) {
-      const deliver = distanceFiltered(options.distanceFilterMeters, onPosition);
+      const { deliver } = distanceOrTimeFiltered(options.distanceFilterMeters, options.intervalMs, onPosition);
       // Android 13 shows the ongoing notification only with the notification permission; tracking goes on without it.
       await LocalNotifications.requestPermissions().catch((error: unknown) =>
         console.debug('Notification permission not asked', String(error)),
@@ -26,7 +28,7 @@ export function createCapacitorBackgroundLocation(): BackgroundLocationPort {
             backgroundMessage: options.notificationText,
             requestPermissions: true,
             stale: false,
-            distanceFilter: options.distanceFilterMeters,
+            distanceFilter: 0,
           },
           (location, error) => {
             if (error) {

@@ -41,13 +41,26 @@ export interface BackgroundLocationPort {
   ): Promise<Unsubscribe>;
 }
 
-/** Wraps a position handler so that positions within `metres` of the last delivered one are dropped. */
-export function distanceFiltered(metres: number, onPosition: (position: TrackedPosition) => void): (position: TrackedPosition) => void {
+/**
+ * Wraps a position handler so that a position is delivered when it lies `metres` or more from the last delivered one,
+ * or when `intervalMs` has passed since that one: a phone that does not move is still reported by time.
+ */
+export function distanceOrTimeFiltered(
+  metres: number,
+  intervalMs: number,
+  onPosition: (position: TrackedPosition) => void,
+): { deliver: (position: TrackedPosition) => void; lastDeliveredAt: () => number } {
   let last: TrackedPosition | null = null;
-  return (position) => {
-    if (last && metresBetween(last, position) < metres) return;
-    last = position;
-    onPosition(position);
+  let lastAt = 0;
+  return {
+    deliver: (position) => {
+      const now = Date.now();
+      if (last && metresBetween(last, position) < metres && now - lastAt < intervalMs) return;
+      last = position;
+      lastAt = now;
+      onPosition(position);
+    },
+    lastDeliveredAt: () => lastAt,
   };
 }
 

@@ -2,19 +2,31 @@ import { createWebBackgroundLocation } from './web';
 
 const options = { distanceFilterMeters: 5, intervalMs: 20_000, notificationTitle: 't', notificationText: 'x' };
 
+afterEach(() => vi.useRealTimers());
+
 function fakeGeolocation() {
   let deliver: PositionCallback = () => {};
   const cleared: number[] = [];
+  const asked: PositionOptions[] = [];
+  let here = { latitude: 23.8, longitude: 90.4 };
+  const position = (latitude: number, longitude: number, timestamp = 1000) =>
+    ({ coords: { latitude, longitude, accuracy: 6, heading: null, speed: null }, timestamp }) as unknown as GeolocationPosition;
   const geolocation = {
     watchPosition: (success: PositionCallback) => {
       deliver = success;
       return 42;
     },
     clearWatch: (id: number) => void cleared.push(id),
+    getCurrentPosition: (success: PositionCallback, _failure: unknown, given: PositionOptions) => {
+      asked.push(given);
+      success(position(here.latitude, here.longitude, Date.now()));
+    },
   } as unknown as Geolocation;
-  const at = (latitude: number, longitude: number, timestamp = 1000) =>
-    deliver({ coords: { latitude, longitude, accuracy: 6, heading: null, speed: null }, timestamp } as unknown as GeolocationPosition);
-  return { geolocation, at, cleared };
+  const at = (latitude: number, longitude: number, timestamp = 1000) => {
+    here = { latitude, longitude };
+    deliver(position(latitude, longitude, timestamp));
+  };
+  return { geolocation, at, cleared, asked };
 }
 
 describe('position watch in the browser', () => {
@@ -38,13 +50,14 @@ describe('position watch in the browser', () => {
   it('reads unknown heading and speed as negative', async () => {
     const fake = fakeGeolocation();
     const seen: { heading: number; speed: number; time: number }[] = [];
-    await createWebBackgroundLocation(fake.geolocation).watch(
+    const stop = await createWebBackgroundLocation(fake.geolocation).watch(
       options,
       (p) => seen.push(p),
       () => {},
     );
     fake.at(1, 2, 5000);
     expect(seen[0]).toMatchObject({ heading: -1, speed: -1, time: 5000, accuracy: 6, mocked: false });
+    stop();
   });
 
   it('cannot open without geolocation', async () => {
@@ -55,5 +68,34 @@ describe('position watch in the browser', () => {
         () => {},
       ),
     ).rejects.toThrow();
+  });
+
+  it('reports a phone that does not move once an interval, asking for the position when the watch stays silent', async () => {
+    vi.useFakeTimers();
+    const fake = fakeGeolocation();
+    const seen: number[] = [];
+    const stop = await createWebBackgroundLocation(fake.geolocation).watch(
+      options,
+      (p) => seen.push(p.time),
+      () => {},
+    );
+    fake.at(23.8, 90.4, Date.now());
+    await vi.advanceTimersByTimeAsync(19_000);
+    fake.at(23.80001, 90.4, Date.now()); // 1 m: not yet an interval since the last one
+    expect(seen).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(seen).toHaveLength(2);
+    expect(fake.asked).toEqual([{ enableHighAccuracy: true, maximumAge: 0, timeout: 20_000 }]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(seen).toHaveLength(5);
+    // A watch that reports by itself needs no asking.
+    await vi.advanceTimersByTimeAsync(15_000);
+    fake.at(23.81, 90.4, Date.now());
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([seen.length, fake.asked.length]).toEqual([6, 4]);
+
+    stop();
+    await vi.advanceTimersByTimeAsync(100_000);
+    expect([seen.length, fake.asked.length]).toEqual([6, 4]);
   });
 });

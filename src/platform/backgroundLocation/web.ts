@@ -1,29 +1,45 @@
-import { distanceFiltered, type BackgroundLocationPort } from './index';
+import type { TrackedPosition } from './index';
+import { distanceOrTimeFiltered, type BackgroundLocationPort } from './index';
 
-/** navigator.geolocation.watchPosition; the browser keeps it only while the page lives. */
+function tracked(position: GeolocationPosition): TrackedPosition {
+  return {
+    latitude: position.coords.latitude,
+    longitude: position.coords.longitude,
+    accuracy: Number.isFinite(position.coords.accuracy) ? position.coords.accuracy : null,
+    heading: position.coords.heading ?? -1,
+    speed: position.coords.speed ?? -1,
+    time: position.timestamp,
+    // Browsers do not tell whether a position was simulated.
+    mocked: false,
+  };
+}
+
+/**
+ * navigator.geolocation.watchPosition; the browser keeps it only while the page lives. A browser reports a watch only
+ * when the position changes, so a timer asks for the position once an interval has passed without one.
+ */
 export function createWebBackgroundLocation(
   geolocation: Geolocation | null = typeof navigator === 'undefined' ? null : (navigator.geolocation ?? null),
 ): BackgroundLocationPort {
   return {
     async watch(options, onPosition, onError) {
       if (!geolocation) throw new Error('no navigator.geolocation');
-      const deliver = distanceFiltered(options.distanceFilterMeters, onPosition);
-      const id = geolocation.watchPosition(
-        (position) =>
-          deliver({
-            latitude: position.coords.latitude,
-            longitude: position.coords.longitude,
-            accuracy: Number.isFinite(position.coords.accuracy) ? position.coords.accuracy : null,
-            heading: position.coords.heading ?? -1,
-            speed: position.coords.speed ?? -1,
-            time: position.timestamp,
-            // Browsers do not tell whether a position was simulated.
-            mocked: false,
-          }),
-        (error) => onError(new Error(error.message || `geolocation error ${error.code}`)),
-        { enableHighAccuracy: true, maximumAge: 0 },
-      );
-      return () => geolocation.clearWatch(id);
+      const { deliver, lastDeliveredAt } = distanceOrTimeFiltered(options.distanceFilterMeters, options.intervalMs, onPosition);
+      const failed = (error: GeolocationPositionError) => onError(new Error(error.message || `geolocation error ${error.code}`));
+      const id = geolocation.watchPosition((position) => deliver(tracked(position)), failed, { enableHighAccuracy: true, maximumAge: 0 });
+      const timer = setInterval(() => {
+        // Unless the watch itself reported within the last half interval.
+        if (Date.now() - lastDeliveredAt() < options.intervalMs / 2) return;
+        geolocation.getCurrentPosition((position) => deliver(tracked(position)), failed, {
+          enableHighAccuracy: true,
+          maximumAge: 0,
+          timeout: options.intervalMs,
+        });
+      }, options.intervalMs);
+      return () => {
+        clearInterval(timer);
+        geolocation.clearWatch(id);
+      };
     },
   };
 }

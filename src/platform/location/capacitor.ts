@@ -1,5 +1,5 @@
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
-import { LocationError, type LocationErrorCode, type LocationPort } from './index';
+import { lastKnownTimeoutMs, LocationError, type LocationErrorCode, type LocationPort } from './index';
 
 /** The plug-in's error codes that mean something the user can act on. */
 const pluginCodes: Readonly<Record<string, LocationErrorCode>> = {
@@ -8,6 +8,9 @@ const pluginCodes: Readonly<Record<string, LocationErrorCode>> = {
   'OS-PLUG-GLOC-0009': 'service-off',
   'OS-PLUG-GLOC-0010': 'timeout',
 };
+
+/** "Any age" to the plug-in: the bridge turns Infinity into null, which the plug-in reads as 0. */
+const anyAgeMs = Number.MAX_SAFE_INTEGER;
 
 /** Approximate location is enough: the plug-in then still answers, asking once to upgrade when high accuracy is asked for. */
 function usable(status: PermissionStatus): boolean {
@@ -45,6 +48,26 @@ export function createCapacitorLocation(): LocationPort {
         };
       } catch (error) {
         throw toLocationError(error);
+      }
+    },
+    lastKnownPosition: async () => {
+      try {
+        if (!usable(await Geolocation.checkPermissions())) return null;
+        const position = await Geolocation.getCurrentPosition({
+          enableHighAccuracy: false,
+          maximumAge: anyAgeMs,
+          timeout: lastKnownTimeoutMs,
+        });
+        return {
+          latitude: position.coords.latitude,
+          longitude: position.coords.longitude,
+          accuracy: Number.isFinite(position.coords.accuracy) ? position.coords.accuracy : undefined,
+          mocked: false,
+          time: position.timestamp,
+        };
+      } catch (error) {
+        console.debug('No last known position', String(error));
+        return null;
       }
     },
   };

@@ -48,6 +48,30 @@ describe('browser location', () => {
   });
 });
 
+describe('browser last known position', () => {
+  it('asks for a held fix of any age without waiting, and keeps its time', async () => {
+    const seen: PositionOptions[] = [];
+    const port = createWebLocation(browserGeolocation({ position: { latitude: 23.5, longitude: 90.25, mocked: false } }, seen));
+    await expect(port.lastKnownPosition?.()).resolves.toEqual({ latitude: 23.5, longitude: 90.25, accuracy: 12, mocked: false, time: 0 });
+    expect(seen).toEqual([{ enableHighAccuracy: false, maximumAge: Infinity, timeout: 0 }]);
+  });
+
+  it.each<[string, Geolocation | null]>([
+    ['holds no fix', browserGeolocation({ errorCode: 3 })],
+    ['refuses', browserGeolocation({ errorCode: 1 })],
+    ['has no geolocation', null],
+  ])('answers null when the browser %s', async (_name, geolocation) => {
+    await expect(createWebLocation(geolocation).lastKnownPosition?.()).resolves.toBeNull();
+  });
+
+  it('gives up on a browser that never answers', async () => {
+    vi.useFakeTimers();
+    const asked = createWebLocation({ getCurrentPosition: () => {} } as unknown as Geolocation).lastKnownPosition?.();
+    await vi.advanceTimersByTimeAsync(5000);
+    await expect(asked).resolves.toBeNull();
+  });
+});
+
 describe('getCurrentPosition', () => {
   it('gives up after the time limit with the Bengali hint when the platform never answers', async () => {
     vi.useFakeTimers();
@@ -111,5 +135,41 @@ describe('native location', () => {
     expect(vi.mocked(Geolocation.getCurrentPosition).mock.calls).toEqual(
       code ? [] : [[{ enableHighAccuracy: true, maximumAge: 0, timeout: 5000 }]],
     );
+  });
+});
+
+describe('native last known position', () => {
+  const fix = {
+    coords: { latitude: 23.7, longitude: 90.35, accuracy: 40, altitudeAccuracy: null, altitude: null, speed: null, heading: null },
+    timestamp: 1_798_000_000_000,
+  };
+
+  it('asks the plug-in for a fix of any age in a finite number, without asking for the permission', async () => {
+    vi.mocked(Geolocation.checkPermissions).mockReset().mockResolvedValue({ location: 'granted', coarseLocation: 'granted' });
+    vi.mocked(Geolocation.requestPermissions).mockReset();
+    vi.mocked(Geolocation.getCurrentPosition).mockReset().mockResolvedValue(fix);
+    await expect(createCapacitorLocation().lastKnownPosition?.()).resolves.toEqual({
+      latitude: 23.7,
+      longitude: 90.35,
+      accuracy: 40,
+      mocked: false,
+      time: 1_798_000_000_000,
+    });
+    expect(vi.mocked(Geolocation.getCurrentPosition).mock.calls).toEqual([
+      [{ enableHighAccuracy: false, maximumAge: Number.MAX_SAFE_INTEGER, timeout: 5000 }],
+    ]);
+    expect(Geolocation.requestPermissions).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, PermissionStatus, Error | null]>([
+    ['without the permission', { location: 'prompt', coarseLocation: 'prompt' }, null],
+    ['when the plug-in fails', { location: 'granted', coarseLocation: 'granted' }, new Error('OS-PLUG-GLOC-0010')],
+  ])('answers null %s', async (_name, permission, failure) => {
+    vi.mocked(Geolocation.checkPermissions).mockReset().mockResolvedValue(permission);
+    const read = vi.mocked(Geolocation.getCurrentPosition).mockReset();
+    if (failure) read.mockRejectedValue(failure);
+    else read.mockResolvedValue(fix);
+    await expect(createCapacitorLocation().lastKnownPosition?.()).resolves.toBeNull();
+    expect(read).toHaveBeenCalledTimes(failure ? 1 : 0);
   });
 });

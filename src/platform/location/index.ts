@@ -12,6 +12,12 @@ export interface CurrentPosition {
   mocked: boolean;
 }
 
+/** A fix the platform already holds, with the time it was taken. */
+export interface KnownPosition extends CurrentPosition {
+  /** When the fix was taken, in ms since the epoch. */
+  time: number;
+}
+
 /** Why no position came back. */
 export type LocationErrorCode =
   /** The device's location service (GPS) is switched off. */
@@ -53,7 +59,15 @@ export interface PositionRequest {
 export interface LocationPort {
   /** Rejects with a `LocationError`. */
   getCurrentPosition(request: PositionRequest): Promise<CurrentPosition>;
+  /**
+   * The last fix the platform holds, of any age, without waiting for a new one and without asking for the permission;
+   * null when it holds none. Never rejects. Ports made for a test may leave it out.
+   */
+  lastKnownPosition?(): Promise<KnownPosition | null>;
 }
+
+/** The longest a platform may take to hand out the fix it holds. */
+export const lastKnownTimeoutMs = 5_000;
 
 /** How long a position request may take before the user is told to try again in the open. */
 export const defaultLocationTimeoutMs = 20_000;

@@ -1,4 +1,4 @@
-import { LocationError, type LocationPort } from './index';
+import { lastKnownTimeoutMs, LocationError, type KnownPosition, type LocationPort } from './index';
 
 /** The browser's position: navigator.geolocation, which asks for the permission itself. */
 export function createWebLocation(
@@ -26,6 +26,31 @@ export function createWebLocation(
             reject(new LocationError(code, error.message));
           },
           { enableHighAccuracy: true, maximumAge: 0, timeout: timeoutMs },
+        );
+      }),
+    lastKnownPosition: () =>
+      new Promise<KnownPosition | null>((resolve) => {
+        if (!geolocation) {
+          resolve(null);
+          return;
+        }
+        // A browser that holds no fix answers at once with a time-out error; one that never answers is given up on.
+        const timer = setTimeout(() => resolve(null), lastKnownTimeoutMs);
+        const settle = (position: KnownPosition | null) => {
+          clearTimeout(timer);
+          resolve(position);
+        };
+        geolocation.getCurrentPosition(
+          (position) =>
+            settle({
+              latitude: position.coords.latitude,
+              longitude: position.coords.longitude,
+              accuracy: Number.isFinite(position.coords.accuracy) ? position.coords.accuracy : undefined,
+              mocked: false,
+              time: position.timestamp,
+            }),
+          () => settle(null),
+          { enableHighAccuracy: false, maximumAge: Infinity, timeout: 0 },
         );
       }),
   };

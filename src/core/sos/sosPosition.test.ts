@@ -1,0 +1,144 @@
+import { resetStandin, setStandinSosSwitches } from '../../../standin/control';
+import { standinServer } from '../../../standin/node';
+import { latestSosAlert } from '../../../standin/sosData';
+import type { TrackedPosition } from '../../platform/backgroundLocation';
+import type { CurrentPosition, KnownPosition, LocationPort } from '../../platform/location';
+import { memoryQueuedFiles } from '../../platform/queuedFiles';
+import { createWebPreferences } from '../../platform/preferences/web';
+import { createUnencryptedWebSecureStore } from '../../platform/secureStore/web';
+import { positionAt } from '../../test/sosPorts';
+import { devicePublicIdKey } from './sosHttp';
+import { SosService } from './sosService';
+import { smsNumberKey } from './sosValues';
+
+const base = 'http://standin.test/api/v1';
+const hour = 3_600_000;
+
+beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  resetStandin();
+  vi.useRealTimers();
+});
+afterAll(() => standinServer.close());
+
+type Answer<T> = T | 'hangs' | 'fails';
+const answer = <T>(given: Answer<T>): Promise<T> =>
+  given === 'hangs' ? new Promise<T>(() => {}) : given === 'fails' ? Promise.reject(new Error('no fix')) : Promise.resolve(given);
+
+/** A location port whose fresh fix and last known fix answer as given; `undefined` leaves the last known read out. */
+function locationPort(fresh: Answer<CurrentPosition>, known?: Answer<KnownPosition | null>): LocationPort {
+  return {
+    getCurrentPosition: () => answer(fresh),
+    ...(known === undefined ? {} : { lastKnownPosition: () => answer(known) }),
+  };
+}
+
+/** A service over memory stores and the given location port, its SMS composer recording what it was handed. */
+function serviceWith(location: LocationPort) {
+  const preferences = createWebPreferences(null);
+  const secureStore = createUnencryptedWebSecureStore(null);
+  const sms: string[] = [];
+  const service = new SosService({
+    preferences,
+    secureStore,
+    queuedFiles: memoryQueuedFiles(),
+    location,
+    device: {
+      getDeviceInfo: async () => ({ platform: 'android', model: 'Primo RX8', osVersion: '13', manufacturer: 'Walton', isVirtual: false }),
+      getAppInfo: async () => ({ name: 'x', id: 'x', version: '1.0.0', build: '7' }),
+    },
+    connectivity: { getStatus: async () => ({ connected: true, type: 'wifi' }), onChange: () => () => {} },
+    backgroundLocation: { watch: async () => () => {} },
+    battery: { level: async () => 0.5 },
+    sms: { compose: async (_number, text) => (sms.push(text), true) },
+    locationSettings: {
+      serviceEnabled: async () => true,
+      openSettings: async () => false,
+      permission: async () => 'granted',
+      requestPermission: async () => 'granted',
+    },
+  });
+  return { service, preferences, secureStore, sms };
+}
+
+/** Runs the work with fake timers past the 15-second wait for a fresh fix. */
+async function pastTheFreshFixWait<T>(work: () => Promise<T>): Promise<T> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const running = work();
+  await vi.advanceTimersByTimeAsync(15_000);
+  const outcome = await running;
+  vi.useRealTimers();
+  return outcome;
+}
+
+const cachedFix = (ageMs: number): KnownPosition => ({
+  latitude: 23.7,
+  longitude: 90.35,
+  accuracy: 42.4,
+  mocked: false,
+  time: Date.now() - ageMs,
+});
+const streamPoint = (ageMs: number): TrackedPosition => ({ ...positionAt(23.9, 90.5, 6), time: Date.now() - ageMs });
+
+describe('SosService.bestPosition', () => {
+  it.each<[string, Answer<CurrentPosition>, Answer<KnownPosition | null> | undefined, TrackedPosition | null, number | null]>([
+    [
+      'a fresh fix before any other',
+      { latitude: 23.81, longitude: 90.41, accuracy: 5, mocked: false },
+      cachedFix(0),
+      streamPoint(0),
+      23.81,
+    ],
+    ['the cached fix of any age when the fresh one does not come', 'hangs', cachedFix(30 * 24 * hour), null, 23.7],
+    ['the cached fix when the fresh one fails', 'fails', cachedFix(hour), null, 23.7],
+    ['the cached fix when it is newer than the stream', 'hangs', cachedFix(hour), streamPoint(2 * hour), 23.7],
+    ['the stream when it is newer than the cached fix', 'hangs', cachedFix(2 * hour), streamPoint(hour), 23.9],
+    ['the stream when the platform holds no fix', 'hangs', null, streamPoint(hour), 23.9],
+    ['the stream when the cached read fails', 'hangs', 'fails', streamPoint(hour), 23.9],
+    ['the stream when the port has no cached read', 'hangs', undefined, streamPoint(hour), 23.9],
+    ['none when the cached read never answers either', 'hangs', 'hangs', null, null],
+  ])('gives %s', async (_name, fresh, known, stream, latitude) => {
+    const { service } = serviceWith(locationPort(fresh, known));
+    if (stream) await service.queuePoint(stream);
+    const position = await pastTheFreshFixWait(() => service.bestPosition());
+    expect(position?.latitude ?? null).toBe(latitude);
+  });
+
+  it('keeps the time the cached fix was taken', async () => {
+    const fix = cachedFix(3 * hour);
+    const { service } = serviceWith(locationPort('hangs', fix));
+    expect(await pastTheFreshFixWait(() => service.bestPosition())).toEqual({
+      latitude: 23.7,
+      longitude: 90.35,
+      accuracy: 42.4,
+      heading: -1,
+      speed: -1,
+      time: fix.time,
+      mocked: false,
+    });
+  });
+});
+
+describe('SOS alert without a fresh fix', () => {
+  it('goes out with the cached position and accuracy, and its first position report tells when the fix was taken', async () => {
+    const fix = cachedFix(3 * hour);
+    const { service } = serviceWith(locationPort('hangs', fix));
+    await service.configure(base);
+    const result = await pastTheFreshFixWait(() => service.send({ note: '', phone: '' }));
+    expect(result.mode).toBe('online');
+    expect(latestSosAlert()).toMatchObject({ lat: 23.7, lng: 90.35, accuracy_m: 42 });
+    await service.flush();
+    expect(latestSosAlert()!.pings.at(-1)).toEqual({ lat: 23.7, lng: 90.35, accuracy: 42, recorded_at: new Date(fix.time).toISOString() });
+  });
+
+  it('sends the SMS with the cached coordinates instead of "SOS D:1"', async () => {
+    const { service, preferences, secureStore, sms } = serviceWith(locationPort('hangs', cachedFix(hour)));
+    await service.configure(base);
+    await preferences.set(smsNumberKey, '01320000999');
+    await secureStore.set(devicePublicIdKey, '1');
+    setStandinSosSwitches({ offline: true });
+    const result = await pastTheFreshFixWait(() => service.send({ note: '', phone: '' }));
+    expect(result.mode).toBe('sms');
+    expect(sms).toEqual(['SOS 23.70000,90.35000 D:1']);
+  });
+});
