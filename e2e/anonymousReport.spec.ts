@@ -265,7 +265,10 @@ test('a report whose answer is cut off is told so, and sending it again brings t
   await form.getByTestId('anon-place').fill('হাটখোলা');
   expect((await request.post('/__standin/lose-next-answer', { data: { kind: 'truncate' } })).ok()).toBe(true);
   await form.getByTestId('anon-send').click();
-  await expect(form.getByText('সার্ভার থেকে সঠিক উত্তর আসেনি।')).toBeVisible({ timeout: 10_000 });
+  // The answer was lost, not refused: the page says it may have arrived and that a retry files nothing twice.
+  await expect(
+    form.getByText('সার্ভারের উত্তর পাওয়া যায়নি — অভিযোগটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; অভিযোগটি দুবার জমা হবে না।'),
+  ).toBeVisible({ timeout: 10_000 });
   expect(await filed()).toHaveLength(1);
 
   await form.getByTestId('anon-send').click();

@@ -56,6 +56,7 @@ import {
   type PinPoint,
 } from './anonymousReport';
 import { anonymousReportCalls, isServerRefusal } from './anonymousReportCalls';
+import { submitTexts } from '../../core/submit/submitPath';
 import { useAnonymousReportCategoriesQuery } from './queries';
 import { ReportDialog, type ReportDialogContent } from './ReportDialog';
 import { CountedTextField } from './CountedTextField';
@@ -259,7 +260,9 @@ export function AnonymousReportScreen({ appState }: AnonymousReportScreenProps) 
         );
       } catch (e) {
         if (isServerRefusal(e)) {
-          if (mounted.current) setError(e.message);
+          // A 2xx the phone could not read may have filed the report: the resend carries its key and files nothing twice.
+          const unreadable = e.statusCode >= 200 && e.statusCode <= 299;
+          if (mounted.current) setError(unreadable ? submitTexts.lostAnswer('অভিযোগটি') : e.message);
         } else {
           console.warn('Failed to send an anonymous report', String(e));
         }
