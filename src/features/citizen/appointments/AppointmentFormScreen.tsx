@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, documentTextOutline, gridOutline, saveOutline, sendOutline, textOutline } from 'ionicons/icons';
-import type { JsonMap } from '../../../core/api/json';
 import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
 import { primaryColorOf } from '../../../ui/colorHelpers';
 import { useApp } from '../../../ui/data/appContext';
@@ -17,7 +16,7 @@ import { showPlainSnack } from '../../../ui/snack';
 import { useAppTheme } from '../../../ui/theme';
 import { useNotifier } from '../../../ui/useNotifier';
 import { CitizenFormGate } from '../CitizenFormGate';
-import { createAppointment, updateAppointment, type Appointment } from './api';
+import { createAppointment, updateAppointment, type Appointment, type AppointmentBody } from './api';
 import { appointmentStale } from './queries';
 import './AppointmentFormScreen.css';
 
@@ -83,8 +82,8 @@ export function appointmentCategoryChoices(category: string): { value: string; l
 }
 
 /** The request body: the category, the trimmed subject ("সাক্ষাৎ" when empty) and the trimmed details when any. */
-export function appointmentPayload(values: AppointmentFormValues): JsonMap {
-  const body: JsonMap = { category: values.category, subject: values.subject.trim() || appointmentFormTexts.defaultSubject };
+export function appointmentPayload(values: AppointmentFormValues): AppointmentBody {
+  const body: AppointmentBody = { category: values.category, subject: values.subject.trim() || appointmentFormTexts.defaultSubject };
   const note = values.note.trim();
   if (note !== '') body.note = note;
   return body;
@@ -128,8 +127,8 @@ function AppointmentForm({ appointmentId = null, initial = null }: AppointmentFo
     payload: appointmentPayload,
     send: (body, { api, idempotencyKey }) =>
       appointmentId === null
-        ? createAppointment(api, { ...body }, idempotencyKey)
-        : updateAppointment(api, appointmentId, { ...body }, idempotencyKey),
+        ? createAppointment(api, body as AppointmentBody, idempotencyKey)
+        : updateAppointment(api, appointmentId, body as AppointmentBody, idempotencyKey),
     stale: appointmentStale,
     guard: () => (app.isCitizenOrWorker ? null : citizenOnlyMessage),
     closeWith: editing,

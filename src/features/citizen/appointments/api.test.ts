@@ -8,7 +8,7 @@ import { json } from '../../../test/fakeFetch';
 import { repositoryHarness, req, type SentRequest } from '../../../test/repositoryHarness';
 import { cancelAppointment, createAppointment, decodeAppointment, getAppointment, myAppointments, updateAppointment } from './api';
 
-const form = { title: 'আবেদন', note: '' };
+const form = { category: 'অন্যান্য', subject: 'আবেদন', note: 'বিস্তারিত' };
 
 describe('appointment calls', () => {
   it.each<[string, (api: ApiClient) => Promise<unknown>, SentRequest, string | undefined]>([

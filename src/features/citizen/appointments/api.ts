@@ -1,7 +1,6 @@
 // The citizen's requests for a meeting with the MP: the list, one request, and its create, edit and cancellation.
 import type { ApiClient } from '../../../core/api/apiClient';
 import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
-import type { JsonMap } from '../../../core/api/json';
 import { pathId, routePath } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { asInt, asMapList, asStringMap, displayText } from '../../../utils/values';
@@ -57,6 +56,13 @@ export function decodeAppointment(raw: unknown): Appointment {
   };
 }
 
+/** What a create or an edit of a request sends. */
+export interface AppointmentBody {
+  category: string;
+  subject: string;
+  note?: string;
+}
+
 const appointmentRoute = 'GET|PUT /appointments/{id}';
 
 /** The citizen's appointment requests. */
@@ -69,12 +75,17 @@ export async function getAppointment(api: ApiClient, id: string | number): Promi
 }
 
 /** Files a new request; the key makes a resend after a lost answer file nothing twice. */
-export function createAppointment(api: ApiClient, form: JsonMap, idempotencyKey: string): Promise<ApiEnvelope> {
-  return api.post('/appointments', form, { headers: idempotencyHeaders({ idempotencyKey }) });
+export function createAppointment(api: ApiClient, form: AppointmentBody, idempotencyKey: string): Promise<ApiEnvelope> {
+  return api.post('/appointments', { ...form }, { headers: idempotencyHeaders({ idempotencyKey }) });
 }
 
-export function updateAppointment(api: ApiClient, id: string | number, form: JsonMap, idempotencyKey: string): Promise<ApiEnvelope> {
-  return api.request('PUT', routePath(appointmentRoute, id), null, form, { headers: idempotencyHeaders({ idempotencyKey }) });
+export function updateAppointment(
+  api: ApiClient,
+  id: string | number,
+  form: AppointmentBody,
+  idempotencyKey: string,
+): Promise<ApiEnvelope> {
+  return api.request('PUT', routePath(appointmentRoute, id), null, { ...form }, { headers: idempotencyHeaders({ idempotencyKey }) });
 }
 
 export function cancelAppointment(api: ApiClient, id: string | number, idempotencyKey: string): Promise<ApiEnvelope> {

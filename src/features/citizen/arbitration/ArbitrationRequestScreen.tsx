@@ -128,7 +128,7 @@ export function validateDescription(value: string, serverError?: string | null):
   );
 }
 
-/** The request's fields, in the server's order; the repository leaves out the blank ones. */
+/** The request's fields, in the server's order; the send leaves out the blank ones. */
 export function arbitrationPayload(values: ArbitrationFormValues): JsonMap {
   return {
     other_party_name: values.otherName.trim(),

@@ -2,7 +2,6 @@ import type { CSSProperties } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { IonButton, IonIcon, IonToggle } from '@ionic/react';
 import { businessOutline, callOutline, documentTextOutline, personOutline, sendOutline } from 'ionicons/icons';
-import type { JsonMap } from '../../../core/api/json';
 import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
@@ -15,7 +14,7 @@ import { AppColors, navyHeroGradient } from '../../../ui/theme';
 import { useNotifier } from '../../../ui/useNotifier';
 import { CitizenFormGate } from '../CitizenFormGate';
 import { BusyIcon } from '../useCitizenCreate';
-import { createBloodRequest } from './api';
+import { createBloodRequest, type BloodRequestBody } from './api';
 import { bloodRequestStale } from './queries';
 import './blood.css';
 
@@ -56,8 +55,8 @@ export interface BloodRequestFormValues {
 }
 
 /** The request as sent: texts trimmed, the urgency as a word, no "reason" when it is blank. */
-export function bloodRequestPayload(values: BloodRequestFormValues): JsonMap {
-  const payload: JsonMap = {
+export function bloodRequestPayload(values: BloodRequestFormValues): BloodRequestBody {
+  const payload: BloodRequestBody = {
     patient_name: values.patientName.trim(),
     blood_group: values.bloodGroup,
     hospital_name: values.hospitalName.trim(),
@@ -103,7 +102,7 @@ function BloodRequestForm() {
     label: 'blood request',
     what: bloodFormTexts.what,
     payload: bloodRequestPayload,
-    send: (payload, { api, idempotencyKey }) => createBloodRequest(api, { ...payload }, idempotencyKey),
+    send: (payload, { api, idempotencyKey }) => createBloodRequest(api, payload as BloodRequestBody, idempotencyKey),
     stale: bloodRequestStale,
     guard: () => (app.isCitizenOrWorker ? null : citizenOnlyMessage),
     otherFailure: () => bloodFormTexts.otherFailure,

@@ -10,12 +10,10 @@ import { cancelBloodRequest, createBloodRequest, decodeBloodRequest } from './ap
 describe('blood request calls', () => {
   it('files a request with its key and cancels one by its id', async () => {
     const { api, requests, sent } = repositoryHarness();
-    await createBloodRequest(api, { blood_group: 'O-', bags: 2 }, ' k-7 ');
+    const form = { patient_name: 'আমেনা', blood_group: 'O-', hospital_name: 'সদর', contact_phone: '017', urgency_level: 'normal' } as const;
+    await createBloodRequest(api, form, ' k-7 ');
     await cancelBloodRequest(api, 8, 'k-8');
-    expect(sent()).toEqual([
-      req('POST', '/blood-requests', { body: { blood_group: 'O-', bags: 2 } }),
-      req('PUT', '/blood-requests/8/cancel'),
-    ]);
+    expect(sent()).toEqual([req('POST', '/blood-requests', { body: form }), req('PUT', '/blood-requests/8/cancel')]);
     expect(requests.map((r) => r.headers['Idempotency-Key'])).toEqual(['k-7', 'k-8']);
   });
 
@@ -53,7 +51,7 @@ describe('blood requests through the stand-in', () => {
     hospital_name: 'সদর হাসপাতাল',
     contact_phone: '01711000001',
     urgency_level: 'urgent',
-  };
+  } as const;
 
   beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => resetStandin());

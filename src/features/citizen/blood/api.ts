@@ -1,7 +1,6 @@
 // The citizen's blood requests: filing one, cancelling one, and the request as the pages read it.
 import type { ApiClient } from '../../../core/api/apiClient';
 import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
-import type { JsonMap } from '../../../core/api/json';
 import { pathId } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { asInt, asStringMap, displayText } from '../../../utils/values';
@@ -46,9 +45,19 @@ export function decodeBloodRequest(raw: unknown): BloodRequest {
   };
 }
 
+/** What a new blood request sends; no reason when it is blank. */
+export interface BloodRequestBody {
+  patient_name: string;
+  blood_group: string;
+  hospital_name: string;
+  contact_phone: string;
+  urgency_level: 'urgent' | 'normal';
+  reason?: string;
+}
+
 /** Files a blood request; the key makes a resend after a lost answer file nothing twice. */
-export function createBloodRequest(api: ApiClient, form: JsonMap, idempotencyKey: string): Promise<ApiEnvelope> {
-  return api.post('/blood-requests', form, { headers: idempotencyHeaders({ idempotencyKey }) });
+export function createBloodRequest(api: ApiClient, form: BloodRequestBody, idempotencyKey: string): Promise<ApiEnvelope> {
+  return api.post('/blood-requests', { ...form }, { headers: idempotencyHeaders({ idempotencyKey }) });
 }
 
 /** Cancels one of the citizen's blood requests. */
