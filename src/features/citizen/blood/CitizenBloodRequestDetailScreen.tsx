@@ -31,12 +31,12 @@ type BloodRequestField = Exclude<keyof BloodRequest, 'id' | 'status' | 'patientN
 /** The label/field rows under the status, in order. */
 export const bloodDetailRows: ReadonlyArray<readonly [label: string, field: BloodRequestField]> = [
   ['রক্তের গ্রুপ', 'bloodGroup'],
-  ['প্রয়োজনীয় ব্যাগ', 'unitsNeeded'],
+  ['প্রয়োজনীয় ব্যাগ', 'unitsNeeded'],
   ['হাসপাতাল', 'hospitalName'],
   ['হাসপাতালের ঠিকানা', 'hospitalAddress'],
   ['যোগাযোগের ব্যক্তি', 'contactName'],
   ['যোগাযোগ নম্বর', 'contactPhone'],
-  ['প্রয়োজনের তারিখ', 'requiredBy'],
+  ['প্রয়োজনের তারিখ', 'requiredBy'],
   ['জরুরিতা', 'urgencyLevel'],
   ['কারণ', 'reason'],
 ];
