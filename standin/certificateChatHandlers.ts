@@ -3,9 +3,10 @@
 // conversation; every message a citizen sends gets the office's reply a few seconds later, visible from then on.
 // Every name, number and text here is fictional.
 import { http, HttpResponse } from 'msw';
-import { forUser, type User } from './accountHandlers';
+import { forUser, userOf, type User } from './accountHandlers';
 import type { Row } from './data';
 import { fail, ok } from './envelope';
+import { idempotentCreate } from './idempotency';
 import { api, isFilePart, readMultipartForm } from './requestParts';
 
 export const certificateNotOnRecordMessage = 'এই নম্বরের কোনো সনদ পাওয়া যায়নি।';
@@ -237,6 +238,47 @@ async function messageFrom(request: Request): Promise<{ text: string; file: File
   return { text: typeof body.message === 'string' ? body.message.trim() : '', file: null };
 }
 
+/** Opens a conversation with its first message; a start resent with its "Idempotency-Key" gets the first answer. */
+const startThreadOnce = idempotentCreate(async (request) => {
+  const user = userOf(request)!;
+  const body = (await request.json().catch(() => ({}))) as Row;
+  const text = typeof body.message === 'string' ? body.message.trim() : '';
+  if (text === '') return fail(422, emptyChatMessage, { errors: { message: [emptyChatMessage] } });
+  const thread: Thread = {
+    id: nextId++,
+    ownerId: user.id,
+    subject: String(body.subject ?? 'MP চ্যাট'),
+    status: 'open',
+    created_at: new Date().toISOString(),
+    messages: [],
+  };
+  threads.push(thread);
+  addCitizenMessage(thread, user, text, null);
+  return ok({ thread: threadRow(thread) }, { message: 'বার্তা পাঠানো হয়েছে।', status: 201 });
+});
+
+/** Adds a citizen's message; a message resent with its "Idempotency-Key" gets the first answer. */
+const sendMessageOnce = idempotentCreate(async (request) => {
+  const user = userOf(request)!;
+  const thread = ownThread(user, new URL(request.url).pathname.split('/').at(-2));
+  if (!thread) return fail(404, chatThreadMissingMessage);
+  const sent = await messageFrom(request);
+  if (sent instanceof Response) return sent;
+  if (sent.text === '' && !sent.file) return fail(422, emptyChatMessage, { errors: { message: [emptyChatMessage] } });
+  let attachment: Row | null = null;
+  if (sent.file) {
+    const bytes = new Uint8Array(await sent.file.arrayBuffer());
+    const type = pictureType(bytes);
+    if (type === null || bytes.length > maxChatFileBytes) {
+      return fail(422, chatFileRefusedMessage, { errors: { file: [chatFileRefusedMessage] } });
+    }
+    const fileId = nextId++;
+    files.set(fileId, { bytes, type });
+    attachment = { name: sent.file.name || 'photo.jpg', mime_type: type, url: `/api/v1/chat/files/${fileId}` };
+  }
+  return ok(addCitizenMessage(thread, user, sent.text, attachment), { message: 'বার্তা পাঠানো হয়েছে।', status: 201 });
+});
+
 export const certificateChatHandlers = [
   http.get(
     api('/certificates'),
@@ -263,22 +305,7 @@ export const certificateChatHandlers = [
   ),
   http.post(
     api('/chat/threads'),
-    forUser(async (user, request) => {
-      const body = (await request.json().catch(() => ({}))) as Row;
-      const text = typeof body.message === 'string' ? body.message.trim() : '';
-      if (text === '') return fail(422, emptyChatMessage, { errors: { message: [emptyChatMessage] } });
-      const thread: Thread = {
-        id: nextId++,
-        ownerId: user.id,
-        subject: String(body.subject ?? 'MP চ্যাট'),
-        status: 'open',
-        created_at: new Date().toISOString(),
-        messages: [],
-      };
-      threads.push(thread);
-      addCitizenMessage(thread, user, text, null);
-      return ok({ thread: threadRow(thread) }, { message: 'বার্তা পাঠানো হয়েছে।', status: 201 });
-    }),
+    forUser((_user, request) => startThreadOnce(request)),
   ),
   http.get(
     api('/chat/threads/:id'),
@@ -290,25 +317,7 @@ export const certificateChatHandlers = [
   ),
   http.post(
     api('/chat/threads/:id/messages'),
-    forUser(async (user, request) => {
-      const thread = ownThread(user, new URL(request.url).pathname.split('/').at(-2));
-      if (!thread) return fail(404, chatThreadMissingMessage);
-      const sent = await messageFrom(request);
-      if (sent instanceof Response) return sent;
-      if (sent.text === '' && !sent.file) return fail(422, emptyChatMessage, { errors: { message: [emptyChatMessage] } });
-      let attachment: Row | null = null;
-      if (sent.file) {
-        const bytes = new Uint8Array(await sent.file.arrayBuffer());
-        const type = pictureType(bytes);
-        if (type === null || bytes.length > maxChatFileBytes) {
-          return fail(422, chatFileRefusedMessage, { errors: { file: [chatFileRefusedMessage] } });
-        }
-        const fileId = nextId++;
-        files.set(fileId, { bytes, type });
-        attachment = { name: sent.file.name || 'photo.jpg', mime_type: type, url: `/api/v1/chat/files/${fileId}` };
-      }
-      return ok(addCitizenMessage(thread, user, sent.text, attachment), { message: 'বার্তা পাঠানো হয়েছে।', status: 201 });
-    }),
+    forUser((_user, request) => sendMessageOnce(request)),
   ),
   http.get(
     api('/chat/files/:id'),

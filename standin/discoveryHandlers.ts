@@ -5,6 +5,7 @@ import { http } from 'msw';
 import { unauthorized, userOf } from './accountHandlers';
 import type { Row } from './data';
 import { fail, ok } from './envelope';
+import { idempotentCreate } from './idempotency';
 import { api } from './requestParts';
 
 export const donorSavedMessage = 'রক্তদাতা তথ্য সংরক্ষিত হয়েছে।';
@@ -97,6 +98,57 @@ export function referralsOf(userId: number): Row[] {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
+/** Saves the donor record; a save resent with its "Idempotency-Key" gets the first answer. */
+const registerDonorOnce = idempotentCreate(async (request) => {
+  const user = userOf(request);
+  if (!user) return unauthorized();
+  const body = (await request.json().catch(() => null)) as Row | null;
+  const group = text(body?.blood_group);
+  if (!bloodGroups.has(group)) return fail(422, bloodGroupRequiredMessage, { errors: { blood_group: [bloodGroupRequiredMessage] } });
+  const record = {
+    id: Number(donors.get(user.id)?.id ?? 900 + user.id),
+    blood_group: group,
+    address: text(body?.address),
+    is_available: body?.is_available === true,
+    public_visibility: body?.public_visibility === true,
+  };
+  donors.set(user.id, record);
+  return ok(record, { message: donorSavedMessage });
+});
+
+/** Files a job referral; a referral resent with its "Idempotency-Key" gets the first answer. */
+const referOnce = idempotentCreate(async (request) => {
+  const user = userOf(request);
+  if (!user) return unauthorized();
+  const body = (await request.json().catch(() => null)) as Row | null;
+  const position = text(body?.position);
+  if (position.trim() === '') return fail(422, positionRequiredMessage, { errors: { position: [positionRequiredMessage] } });
+  const row: Row = {
+    id: 700 + referralsOf(user.id).length + 1,
+    position,
+    company_name: text(body?.company_name),
+    job_type: text(body?.job_type),
+    location: text(body?.location),
+    notes: text(body?.notes),
+    status: 'জমা হয়েছে',
+  };
+  referrals.set(user.id, [row, ...referralsOf(user.id)]);
+  return ok(row, { message: referralSentMessage });
+});
+
+/** Files a programme application; one resent with its "Idempotency-Key" gets the first answer. */
+const applyOnce = idempotentCreate(async (request) => {
+  const user = userOf(request);
+  if (!user) return unauthorized();
+  const id = Number(new URL(request.url).pathname.split('/').at(-1));
+  if (!samplePrograms.some((program) => program.id === id)) return fail(404, programNotFoundMessage);
+  const applied = programApplications.get(user.id) ?? new Set<number>();
+  if (applied.has(id)) return fail(422, alreadyAppliedMessage);
+  applied.add(id);
+  programApplications.set(user.id, applied);
+  return ok({ program_id: id, status: 'pending' }, { message: programAppliedMessage });
+});
+
 /** Handlers of the blood-donor record, jobs and scholarships, referrals and safety-net programmes. */
 export const discoveryHandlers = [
   http.get(api('/blood-donor/profile'), ({ request }) => {
@@ -104,22 +156,7 @@ export const discoveryHandlers = [
     if (!user) return unauthorized();
     return ok(donors.get(user.id) ?? null);
   }),
-  http.post(api('/blood-donor/register'), async ({ request }) => {
-    const user = userOf(request);
-    if (!user) return unauthorized();
-    const body = (await request.json().catch(() => null)) as Row | null;
-    const group = text(body?.blood_group);
-    if (!bloodGroups.has(group)) return fail(422, bloodGroupRequiredMessage, { errors: { blood_group: [bloodGroupRequiredMessage] } });
-    const record = {
-      id: Number(donors.get(user.id)?.id ?? 900 + user.id),
-      blood_group: group,
-      address: text(body?.address),
-      is_available: body?.is_available === true,
-      public_visibility: body?.public_visibility === true,
-    };
-    donors.set(user.id, record);
-    return ok(record, { message: donorSavedMessage });
-  }),
+  http.post(api('/blood-donor/register'), ({ request }) => registerDonorOnce(request)),
 
   http.get(api('/jobs-scholarship/jobs'), () => ok(sampleJobs)),
   http.get(api('/jobs-scholarship/scholarships'), () => ok(sampleScholarships)),
@@ -132,35 +169,8 @@ export const discoveryHandlers = [
       scholarships: [{ id: 601, scholarship_name: 'মেধাবৃত্তি ২০২৬', institution: 'কাশবন উচ্চ বিদ্যালয়', status: 'অনুমোদিত' }],
     });
   }),
-  http.post(api('/jobs-scholarship/referral'), async ({ request }) => {
-    const user = userOf(request);
-    if (!user) return unauthorized();
-    const body = (await request.json().catch(() => null)) as Row | null;
-    const position = text(body?.position);
-    if (position.trim() === '') return fail(422, positionRequiredMessage, { errors: { position: [positionRequiredMessage] } });
-    const row: Row = {
-      id: 700 + referralsOf(user.id).length + 1,
-      position,
-      company_name: text(body?.company_name),
-      job_type: text(body?.job_type),
-      location: text(body?.location),
-      notes: text(body?.notes),
-      status: 'জমা হয়েছে',
-    };
-    referrals.set(user.id, [row, ...referralsOf(user.id)]);
-    return ok(row, { message: referralSentMessage });
-  }),
+  http.post(api('/jobs-scholarship/referral'), ({ request }) => referOnce(request)),
 
   http.get(api('/safety-net/programs'), () => ok(samplePrograms)),
-  http.post(api('/safety-net/apply/:id'), ({ request, params }) => {
-    const user = userOf(request);
-    if (!user) return unauthorized();
-    const id = Number(params.id);
-    if (!samplePrograms.some((program) => program.id === id)) return fail(404, programNotFoundMessage);
-    const applied = programApplications.get(user.id) ?? new Set<number>();
-    if (applied.has(id)) return fail(422, alreadyAppliedMessage);
-    applied.add(id);
-    programApplications.set(user.id, applied);
-    return ok({ program_id: id, status: 'pending' }, { message: programAppliedMessage });
-  }),
+  http.post(api('/safety-net/apply/:id'), ({ request }) => applyOnce(request)),
 ];

@@ -5,6 +5,7 @@ import { http } from 'msw';
 import { forUser, unauthorized, userOf } from './accountHandlers';
 import type { Row } from './data';
 import { fail, ok } from './envelope';
+import { idempotentCreate } from './idempotency';
 import { api } from './requestParts';
 
 export const surveyAnsweredMessage = 'আপনার মতামতের জন্য ধন্যবাদ।';
@@ -39,6 +40,26 @@ export function opinionSurveyAnswers(): readonly { userId: number; surveyId: num
   return answers;
 }
 
+/** Takes an answer to a waiting survey; an answer resent with its "Idempotency-Key" gets the first answer. */
+const answerOnce = idempotentCreate(async (request) => {
+  const user = userOf(request);
+  if (!user) return unauthorized();
+  const id = Number(new URL(request.url).pathname.split('/').at(-2));
+  const list = waiting.get(user.id) ?? [];
+  if (!list.some((survey) => survey.id === id)) return fail(422, surveyNotWaitingMessage);
+  const body = (await request.json().catch(() => null)) as Row | null;
+  const score = body?.score;
+  if (typeof score !== 'number' || !Number.isInteger(score) || score < 1 || score > 10) {
+    return fail(422, scoreRequiredMessage, { errors: { score: [scoreRequiredMessage] } });
+  }
+  answers.push({ userId: user.id, surveyId: id, score, comment: body?.comment });
+  waiting.set(
+    user.id,
+    list.filter((survey) => survey.id !== id),
+  );
+  return ok({ survey_id: id, score }, { message: surveyAnsweredMessage });
+});
+
 /** Handlers of the waiting surveys and their answers. */
 export const opinionSurveyHandlers = [
   // Tokens the stand-in never issued (unit tests of the shell make their own) are not signed out by the prompt's check.
@@ -46,22 +67,5 @@ export const opinionSurveyHandlers = [
     api('/opinion-surveys/pending'),
     forUser((user) => ok(waiting.get(user.id) ?? [])),
   ),
-  http.post(api('/opinion-surveys/:id/responses'), async ({ request, params }) => {
-    const user = userOf(request);
-    if (!user) return unauthorized();
-    const id = Number(params.id);
-    const list = waiting.get(user.id) ?? [];
-    if (!list.some((survey) => survey.id === id)) return fail(422, surveyNotWaitingMessage);
-    const body = (await request.json().catch(() => null)) as Row | null;
-    const score = body?.score;
-    if (typeof score !== 'number' || !Number.isInteger(score) || score < 1 || score > 10) {
-      return fail(422, scoreRequiredMessage, { errors: { score: [scoreRequiredMessage] } });
-    }
-    answers.push({ userId: user.id, surveyId: id, score, comment: body?.comment });
-    waiting.set(
-      user.id,
-      list.filter((survey) => survey.id !== id),
-    );
-    return ok({ survey_id: id, score }, { message: surveyAnsweredMessage });
-  }),
+  http.post(api('/opinion-surveys/:id/responses'), ({ request }) => answerOnce(request)),
 ];

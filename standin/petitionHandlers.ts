@@ -5,6 +5,7 @@ import { unauthorized, userOf } from './accountHandlers';
 import { allFiledRequests } from './citizenRequestHandlers';
 import type { Row } from './data';
 import { fail, ok } from './envelope';
+import { idempotentCreate } from './idempotency';
 import { api } from './requestParts';
 
 export const petitionSignedMessage = 'স্বাক্ষর যুক্ত হয়েছে।';
@@ -59,21 +60,24 @@ function withSignatures(row: Row, userId: number | null): Row {
   };
 }
 
+/** Signs a petition once; a signature resent with its "Idempotency-Key" gets the first answer again. */
+const signOnce = idempotentCreate(async (request) => {
+  const user = userOf(request);
+  if (!user) return unauthorized();
+  const id = Number(new URL(request.url).pathname.split('/').at(-2));
+  if (!petitions().some((row) => Number(row.id) === id)) return fail(404, petitionNotFoundMessage);
+  const signers = signatures.get(id) ?? new Set<number>();
+  if (signers.has(user.id)) return fail(422, alreadySignedMessage);
+  signers.add(user.id);
+  signatures.set(id, signers);
+  return ok({ id, signed: true }, { message: petitionSignedMessage });
+});
+
 /** The list of petitions and the signing of one. */
 export const petitionHandlers = [
   http.get(api('/petitions'), ({ request }) => {
     const user = userOf(request);
     return ok(petitions().map((row) => withSignatures(row, user?.id ?? null)));
   }),
-  http.post(api('/petitions/:id/sign'), ({ request, params }) => {
-    const user = userOf(request);
-    if (!user) return unauthorized();
-    const id = Number(params.id);
-    if (!petitions().some((row) => Number(row.id) === id)) return fail(404, petitionNotFoundMessage);
-    const signers = signatures.get(id) ?? new Set<number>();
-    if (signers.has(user.id)) return fail(422, alreadySignedMessage);
-    signers.add(user.id);
-    signatures.set(id, signers);
-    return ok({ id, signed: true }, { message: petitionSignedMessage });
-  }),
+  http.post(api('/petitions/:id/sign'), ({ request }) => signOnce(request)),
 ];

@@ -198,13 +198,11 @@ describe('startShellEvents', () => {
 
     it('opens the launching link only after the first frame', async () => {
       const launch: AppLinksPort = { getInitialLink: async () => `${site}/certificates/verify/AB12`, onLink: () => () => {} };
-      const { effects, drawFrame, appState } = setUp({ appLinks: launch });
+      const { effects, drawFrame } = setUp({ appLinks: launch });
       await settle();
       expect(effects).toEqual([]);
       drawFrame();
-      await vi.waitFor(() =>
-        expect(effects).toEqual([['push', 'CertificateVerifyScreen', { repository: appState.repository, initialCode: 'AB12' }]]),
-      );
+      await vi.waitFor(() => expect(effects).toEqual([['push', 'CertificateVerifyScreen', { initialCode: 'AB12' }]]));
     });
 
     it('drops the launching link when the shell has gone before the frame', async () => {

@@ -98,7 +98,7 @@ export function runDeepLinkAction(action: DeepLinkAction, appState: AppState, sh
     case 'certificateVerify':
       void pushScreen(shell, {
         name: 'CertificateVerifyScreen',
-        props: { repository: appState.repository, initialCode: action.initialCode },
+        props: { initialCode: action.initialCode },
       });
       return;
     case 'login':

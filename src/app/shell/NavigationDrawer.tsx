@@ -178,8 +178,7 @@ const toolRows: readonly ToolRow[] = [
     icon: 'verified',
     label: 'সনদ যাচাই',
     color: teal,
-    open: (appState, ctx) =>
-      pushScreen(ctx, { name: 'CertificateVerifyScreen', props: { repository: appState.repository, initialCode: null } }),
+    open: (_appState, ctx) => pushScreen(ctx, { name: 'CertificateVerifyScreen', props: { initialCode: null } }),
   },
   {
     icon: 'contrast_rounded',

@@ -20,6 +20,7 @@ import {
   appointmentStartValues,
   type AppointmentFormValues,
 } from './AppointmentFormScreen';
+import { decodeAppointment } from './api';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const officer = demoUsers.find((user) => user.role === 'officer')!;
@@ -27,8 +28,9 @@ const officer = demoUsers.find((user) => user.role === 'officer')!;
 const harness = screenTestApp({ user: citizen });
 const { snacks, navigator, signIn } = harness;
 
-function renderForm(props: { appointmentId?: number; initial?: JsonMap } = {}) {
-  return harness.render(<AppointmentFormScreen appState={harness.app} {...props} />);
+function renderForm({ appointmentId, initial }: { appointmentId?: number; initial?: JsonMap } = {}) {
+  const start = initial === undefined ? undefined : decodeAppointment(initial);
+  return harness.render(<AppointmentFormScreen appState={harness.app} appointmentId={appointmentId} initial={start} />);
 }
 
 /** Records the requests sent to a path: their method, JSON body and idempotency key. */
@@ -65,7 +67,7 @@ describe('appointment form values', () => {
       { category: 'ব্যক্তিগত সাক্ষাৎ', subject: '  রাস্তা ', note: ' বিস্তারিত\n' },
     ],
   ])('starts from %s', (_name, initial, values) => {
-    expect(appointmentStartValues(initial)).toEqual(values);
+    expect(appointmentStartValues(initial === null ? null : decodeAppointment(initial))).toEqual(values);
   });
 
   it('offers the seven categories, and a kept one after them', () => {
@@ -154,7 +156,13 @@ describe('AppointmentFormScreen', () => {
     await user.click(submitButton(texts.save));
 
     await waitFor(() => expect(navigator.popped).toEqual([true]));
-    expect(sent).toEqual([{ method: 'PUT', body: { category: 'development', subject: 'ইউনিয়নের রাস্তা ও কালভার্ট সংস্কার' }, key: null }]);
+    expect(sent).toEqual([
+      {
+        method: 'PUT',
+        body: { category: 'development', subject: 'ইউনিয়নের রাস্তা ও কালভার্ট সংস্কার' },
+        key: expect.stringMatching(/\S{8,}/),
+      },
+    ]);
   });
 
   it('shows staff the locked page instead of the form', async () => {

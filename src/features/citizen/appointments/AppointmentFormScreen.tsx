@@ -1,30 +1,23 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { useQueryClient } from '@tanstack/react-query';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, documentTextOutline, gridOutline, saveOutline, sendOutline, textOutline } from 'ionicons/icons';
-import { failureText } from '../../../core/api/errorText';
-import type { JsonMap } from '../../../core/api/json';
-import { invalidateAfterWrite } from '../../../core/query/queryKeys';
-import { requestFingerprint } from '../../../core/submit/idempotencyKey';
-import { submitFailureText } from '../../../core/submit/submitPath';
 import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
 import { primaryColorOf } from '../../../ui/colorHelpers';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { useFormDraft } from '../../../ui/form/useFormDraft';
-import { useSubmitPath } from '../../../ui/form/useSubmitPath';
-import { useNavigator } from '../../../ui/navigation/navigator';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { OzSectionHeader } from '../../../ui/oz/OzSectionHeader';
-import { showPlainSnack, useAppSnack } from '../../../ui/snack';
+import { showPlainSnack } from '../../../ui/snack';
 import { useAppTheme } from '../../../ui/theme';
 import { useNotifier } from '../../../ui/useNotifier';
-import { displayText } from '../../../utils/values';
-import { useMountedRef } from '../../../utils/useMountedRef';
 import { CitizenFormGate } from '../CitizenFormGate';
+import { createAppointment, updateAppointment, type Appointment, type AppointmentBody } from './api';
+import { appointmentStale } from './queries';
 import './AppointmentFormScreen.css';
 
 /** The form's fixed texts. */
@@ -68,22 +61,16 @@ export interface AppointmentFormValues {
   note: string;
 }
 
-/** A text as typed or stored: a string stays untrimmed, another value becomes its display text. */
-function rawText(value: unknown): string {
-  return typeof value === 'string' ? value : displayText(value, '');
-}
-
 /**
  * The form's first values from the request being edited (or none). A category the fixed list does not have is kept,
  * so that saving an edit does not quietly change it; an absent category starts with the first one.
  */
-export function appointmentStartValues(initial: JsonMap | null | undefined): AppointmentFormValues {
-  const source = initial ?? {};
-  const category = displayText(source.category, '');
+export function appointmentStartValues(initial: Appointment | null | undefined): AppointmentFormValues {
+  if (!initial) return { category: appointmentCategories[0], subject: '', note: '' };
   return {
-    category: category === '' ? appointmentCategories[0] : category,
-    subject: rawText(source.subject),
-    note: rawText(source.note),
+    category: initial.category === '' ? appointmentCategories[0] : initial.category,
+    subject: initial.subjectText,
+    note: initial.noteText,
   };
 }
 
@@ -95,8 +82,8 @@ export function appointmentCategoryChoices(category: string): { value: string; l
 }
 
 /** The request body: the category, the trimmed subject ("সাক্ষাৎ" when empty) and the trimmed details when any. */
-export function appointmentPayload(values: AppointmentFormValues): JsonMap {
-  const body: JsonMap = { category: values.category, subject: values.subject.trim() || appointmentFormTexts.defaultSubject };
+export function appointmentPayload(values: AppointmentFormValues): AppointmentBody {
+  const body: AppointmentBody = { category: values.category, subject: values.subject.trim() || appointmentFormTexts.defaultSubject };
   const note = values.note.trim();
   if (note !== '') body.note = note;
   return body;
@@ -106,8 +93,8 @@ export interface AppointmentFormScreenProps {
   appState: AppState;
   /** The request being edited; none for a new request. */
   appointmentId?: number | null;
-  /** The request's map to start from when editing. */
-  initial?: JsonMap | null;
+  /** The request to start from when editing. */
+  initial?: Appointment | null;
 }
 
 /** A citizen's request for a meeting with the MP, new or edited while the office has not looked at it. */
@@ -123,63 +110,30 @@ export function AppointmentFormScreen(props: AppointmentFormScreenProps) {
   );
 }
 
-function AppointmentForm({ appState, appointmentId = null, initial = null }: AppointmentFormScreenProps) {
-  const navigator = useNavigator();
-  const snack = useAppSnack();
-  const queryClient = useQueryClient();
+function AppointmentForm({ appointmentId = null, initial = null }: AppointmentFormScreenProps) {
+  const app = useApp();
   const primary = primaryColorOf(useAppTheme());
   const editing = appointmentId !== null;
-  // The request as the form opened: later changes of the opener's map do not move the form.
+  // The request as the form opened: later changes of the opener's record do not move the form.
   const [start] = useState(() => appointmentStartValues(initial));
   const form = useForm<AppointmentFormValues>({ defaultValues: start });
-  const { control, formState } = form;
-  const busy = formState.isSubmitting;
-  const draft = useFormDraft(appState.userId, appointmentDraftKey);
-  const submitPath = useSubmitPath(draft, { label: 'appointment', session: appState, write: 'appointment' });
-  const mounted = useMountedRef();
-  // Set once saved: the page is closing, and a late tap must not send it again.
-  const done = useRef(false);
-
-  const finish = async (message: string) => {
-    done.current = true;
-    if (!mounted.current) return;
-    await navigator.pop(editing);
-    showPlainSnack(message);
-  };
-
-  const send = async (values: AppointmentFormValues) => {
-    const body = appointmentPayload(values);
-    if (appointmentId !== null) {
-      try {
-        await appState.repository.updateAppointment(appointmentId, body);
-      } catch (error) {
-        console.warn('Failed to edit appointment request', { id: appointmentId }, String(error));
-        if (mounted.current) snack.showSnack(failureText(error));
-        return;
-      }
-      await invalidateAfterWrite(queryClient, appState, 'appointment');
-      await finish(appointmentFormTexts.updated);
-      return;
-    }
-    const result = await submitPath.run(
-      (idempotencyKey) => appState.repository.createAppointment(body, { idempotencyKey }),
-      requestFingerprint(body),
-    );
-    if (result.status !== 'done') {
-      if (mounted.current) snack.showSnack(submitFailureText(result, appointmentFormTexts.what));
-      return;
-    }
-    await finish(appointmentFormTexts.sent);
-  };
-
-  const submit = () => {
-    if (!appState.isCitizenOrWorker) {
-      snack.showSnack(citizenOnlyMessage);
-      return;
-    }
-    if (busy || done.current) return;
-    void form.handleSubmit(send)();
-  };
+  const { control } = form;
+  const { submit, busy } = useAppCreate({
+    form,
+    // An edit keeps its key under its own request, never under the new request's.
+    draftKey: appointmentId === null ? appointmentDraftKey : `appointment:${appointmentId}`,
+    label: editing ? 'appointment edit' : 'appointment',
+    what: appointmentFormTexts.what,
+    payload: appointmentPayload,
+    send: (body, { api, idempotencyKey }) =>
+      appointmentId === null
+        ? createAppointment(api, body as AppointmentBody, idempotencyKey)
+        : updateAppointment(api, appointmentId, body as AppointmentBody, idempotencyKey),
+    stale: appointmentStale,
+    guard: () => (app.isCitizenOrWorker ? null : citizenOnlyMessage),
+    closeWith: editing,
+    onDone: () => showPlainSnack(editing ? appointmentFormTexts.updated : appointmentFormTexts.sent),
+  });
 
   return (
     <OzPage title={editing ? appointmentFormTexts.editTitle : appointmentFormTexts.title}>

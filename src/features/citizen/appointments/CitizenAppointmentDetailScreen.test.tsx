@@ -19,6 +19,7 @@ import {
   appointmentStatusLabel,
   isAppointmentEditable,
 } from './CitizenAppointmentDetailScreen';
+import { decodeAppointment } from './api';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 
@@ -59,11 +60,11 @@ describe('appointment readings', () => {
     ['approved', { status: 'approved' }, false],
     ['cancelled', { status: 'cancelled' }, false],
   ])('lets the citizen edit and cancel a request that is %s: %s', (_name, record, editable) => {
-    expect(isAppointmentEditable(record)).toBe(editable);
+    expect(isAppointmentEditable(decodeAppointment(record))).toBe(editable);
   });
 
   it('puts the status table label in the PDF, never the server label, and "নির্ধারিত হয়নি" without a schedule', () => {
-    expect(appointmentPdfRows({ status: 'waiting_for_mp', status_label: 'এমপির অপেক্ষায়' })).toEqual([
+    expect(appointmentPdfRows(decodeAppointment({ status: 'waiting_for_mp', status_label: 'এমপির অপেক্ষায়' }))).toEqual([
       ['বিষয়', 'MP সাক্ষাৎ'],
       ['ক্যাটাগরি', '—'],
       ['স্ট্যাটাস', 'অপেক্ষমাণ'],

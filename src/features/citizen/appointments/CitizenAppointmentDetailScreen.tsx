@@ -1,13 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { calendarOutline, closeCircleOutline, createOutline, documentTextOutline, todayOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
 import type { JsonMap } from '../../../core/api/json';
-import { appQueries } from '../../../core/query/appQueries';
-import { invalidateAfterWrite } from '../../../core/query/queryKeys';
 import type { AppState } from '../../../core/state/appState';
 import { colorFromRgbHex, primaryColorOf } from '../../../ui/colorHelpers';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FileExportService } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
@@ -20,13 +18,14 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { OzPill } from '../../../ui/oz/OzPill';
 import { OzSectionHeader } from '../../../ui/oz/OzSectionHeader';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
-import { useAppSnack } from '../../../ui/snack';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { Color } from '../../../ui/theme/color';
 import { themedTint } from '../../../ui/theme/ozPalette';
 import { formatBanglaDateTime } from '../../../utils/bangla';
-import { asInt, displayText } from '../../../utils/values';
+import { asInt } from '../../../utils/values';
 import { useMountedRef } from '../../../utils/useMountedRef';
+import { cancelAppointment, decodeAppointment, type Appointment } from './api';
+import { appointmentStale, useAppointmentQuery } from './queries';
 import './CitizenAppointmentDetailScreen.css';
 
 /** The screen's fixed texts. */
@@ -79,10 +78,9 @@ export function appointmentStatusColor(status: string, primary: Color): Color {
 }
 
 /** Whether the citizen may still edit or cancel the request: nobody at the office has viewed it and it still waits. */
-export function isAppointmentEditable(appointment: JsonMap): boolean {
-  const viewed = appointment.viewed_at;
-  const status = displayText(appointment.status, 'requested').toLowerCase();
-  return (viewed === null || viewed === undefined) && (status === 'requested' || status === 'pending');
+export function isAppointmentEditable(appointment: Appointment): boolean {
+  const status = appointment.status.toLowerCase();
+  return !appointment.viewed && (status === 'requested' || status === 'pending');
 }
 
 /** The id that selects what is loaded: a positive whole number, else null. */
@@ -92,12 +90,12 @@ export function appointmentIdOf(value: unknown): number | null {
 }
 
 /** The rows of the appointment's PDF: subject, category, status and schedule. */
-export function appointmentPdfRows(appointment: JsonMap): string[][] {
-  const schedule = formatBanglaDateTime(appointment.scheduled_at, { includeWeekday: true });
+export function appointmentPdfRows(appointment: Appointment): string[][] {
+  const schedule = formatBanglaDateTime(appointment.scheduledAt, { includeWeekday: true });
   return [
-    ['বিষয়', displayText(appointment.subject, appointmentDetailTexts.fallbackSubject)],
-    ['ক্যাটাগরি', displayText(appointment.category, '—')],
-    ['স্ট্যাটাস', appointmentStatusLabel(displayText(appointment.status, 'requested'))],
+    ['বিষয়', appointment.subject || appointmentDetailTexts.fallbackSubject],
+    ['ক্যাটাগরি', appointment.category || '—'],
+    ['স্ট্যাটাস', appointmentStatusLabel(appointment.status)],
     ['তারিখ ও সময়', schedule === '' ? appointmentDetailTexts.notScheduled : schedule],
   ];
 }
@@ -112,38 +110,30 @@ export interface CitizenAppointmentDetailScreenProps {
 
 /** One of the citizen's appointment requests: status, schedule, facts, a PDF, and edit and cancel while it waits. */
 export function CitizenAppointmentDetailScreen({ appState, appointmentId, appointment = null }: CitizenAppointmentDetailScreenProps) {
-  const snack = useAppSnack();
   const ctx = useRouterContext();
   const exportContext = useExportContext();
-  const queryClient = useQueryClient();
+  // The edit page outlives this one; what happens after it closes checks that this page is still there.
   const mounted = useMountedRef();
   const [asking, setAsking] = useState(false);
   const id = appointmentIdOf(appointmentId);
-  const load = useQuery({ ...appQueries.appointment(appState, id ?? 0), enabled: id !== null });
-  const shown: JsonMap | undefined = id === null ? (appointment ?? {}) : load.data;
+  const [given] = useState(() => decodeAppointment(appointment ?? {}));
+  const load = useAppointmentQuery(id);
+  const shown: Appointment | undefined = id === null ? given : load.data;
   const reload = () => (id === null ? Promise.resolve() : load.refetch().then(() => undefined));
-  const changed = () => invalidateAfterWrite(queryClient, appState, 'appointment');
+  const cancel = useAppMutation<number, unknown>({
+    label: 'appointment cancel',
+    send: (appId, { api, idempotencyKey }) => cancelAppointment(api, appId, idempotencyKey),
+    stale: appointmentStale,
+    doneText: () => appointmentDetailTexts.cancelled,
+  });
 
-  const cancel = async (appId: number) => {
-    try {
-      await appState.repository.cancelAppointment(appId);
-    } catch (error) {
-      console.warn('Failed to cancel appointment request', { id: appId }, String(error));
-      if (mounted.current) snack.showSnack(errorText(error));
-      return;
-    }
-    if (!mounted.current) return;
-    snack.showSnack(appointmentDetailTexts.cancelled);
-    await changed();
-  };
-
-  const openEdit = async (appId: number, loaded: JsonMap) => {
+  const openEdit = async (appId: number, loaded: Appointment) => {
     const saved = await pushScreen(ctx, { name: 'AppointmentFormScreen', props: { appState, appointmentId: appId, initial: loaded } });
-    if (saved === true && mounted.current) await changed();
+    if (saved === true && mounted.current) await reload();
   };
 
-  const exportPdf = (loaded: JsonMap) => {
-    const key = id ?? displayText(loaded.id, '');
+  const exportPdf = (loaded: Appointment) => {
+    const key = id ?? (loaded.id === null ? '' : String(loaded.id));
     void FileExportService.exportPdf(exportContext, {
       fileName: `appointment_${key}`,
       title: appointmentDetailTexts.pdfTitle,
@@ -200,7 +190,7 @@ export function CitizenAppointmentDetailScreen({ appState, appointmentId, appoin
           confirmColor={AppColors.danger}
           onAnswer={(yes) => {
             setAsking(false);
-            if (yes) void cancel(id);
+            if (yes) void cancel.run(id);
           }}
         >
           <p className="appointment-detail__dialog-text">{appointmentDetailTexts.cancelText}</p>
@@ -211,7 +201,7 @@ export function CitizenAppointmentDetailScreen({ appState, appointmentId, appoin
 }
 
 interface AppointmentBodyProps {
-  appointment: JsonMap;
+  appointment: Appointment;
   /** Edit and cancel need the id that selected the request. */
   canAct: boolean;
   onPdf: () => void;
@@ -222,16 +212,16 @@ interface AppointmentBodyProps {
 function AppointmentBody({ appointment: a, canAct, onPdf, onEdit, onCancel }: AppointmentBodyProps) {
   const theme = useAppTheme();
   const primary = primaryColorOf(theme);
-  const status = displayText(a.status, 'requested');
-  const schedule = formatBanglaDateTime(a.scheduled_at, { includeWeekday: true });
-  const subject = displayText(a.subject, appointmentDetailTexts.fallbackSubject);
-  const color = colorFromRgbHex(a.status_color) ?? appointmentStatusColor(status, primary);
-  const label = displayText(a.status_label, '') || appointmentStatusLabel(status);
+  const status = a.status;
+  const schedule = formatBanglaDateTime(a.scheduledAt, { includeWeekday: true });
+  const subject = a.subject || appointmentDetailTexts.fallbackSubject;
+  const color = colorFromRgbHex(a.statusColor) ?? appointmentStatusColor(status, primary);
+  const label = a.statusLabel || appointmentStatusLabel(status);
   const rows: Array<[string, string]> = [
-    ['ক্যাটাগরি', displayText(a.category, '—')],
-    ['পছন্দের তারিখ', displayText(a.preferred_date, '—')],
-    ['পছন্দের সময়', displayText(a.preferred_time, '—')],
-    ['আবেদনের সময়', formatBanglaDateTime(a.created_at)],
+    ['ক্যাটাগরি', a.category || '—'],
+    ['পছন্দের তারিখ', a.preferredDate || '—'],
+    ['পছন্দের সময়', a.preferredTime || '—'],
+    ['আবেদনের সময়', formatBanglaDateTime(a.createdAt)],
   ];
   return (
     <>

@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { useForm, useWatch } from 'react-hook-form';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
@@ -15,10 +14,11 @@ import {
 import { ApiException } from '../../../core/api/apiException';
 import { errorText } from '../../../core/api/errorText';
 import type { JsonMap } from '../../../core/api/json';
-import { appQueries } from '../../../core/query/appQueries';
-import type { AppState } from '../../../core/state/appState';
+import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
 import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
@@ -28,8 +28,10 @@ import { showPlainSnack, useAppSnack } from '../../../ui/snack';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { useMountedRef } from '../../../utils/useMountedRef';
 import { stripBdCountryCode, validateBdPhone, validateRequired } from '../../../utils/validators';
-import { asInt, asMapList, asStringMap, asTextList, displayText, type StringMap } from '../../../utils/values';
-import { BusyIcon, useCitizenCreate } from '../useCitizenCreate';
+import { asStringMap, asTextList } from '../../../utils/values';
+import { BusyIcon } from '../useCitizenCreate';
+import { submitArbitrationRequest, type ArbitrationOptions, type ArbitrationWard } from './api';
+import { arbitrationStale, useArbitrationOptionsQuery } from './queries';
 import './arbitration.css';
 
 /** The form's fixed texts. */
@@ -91,22 +93,17 @@ export interface ArbitrationFormValues {
 export type ServerFieldErrors = Readonly<Record<string, string>>;
 
 /** The wards offered for a union: none without a union, else those of no union or of that one. */
-export function wardsOfUnion(wards: readonly StringMap[], unionId: number | null): StringMap[] {
+export function wardsOfUnion(wards: readonly ArbitrationWard[], unionId: number | null): ArbitrationWard[] {
   if (unionId === null) return [];
-  return wards.filter((ward) => ward.union_id === null || ward.union_id === undefined || asInt(ward.union_id) === unionId);
+  return wards.filter((ward) => !ward.unknownUnion && (ward.unionId === null || ward.unionId === unionId));
 }
 
-/** The choices of the options answer and the start values its defaults give (a default outside the choices is dropped). */
-export function readArbitrationOptions(options: JsonMap) {
-  const unions = asMapList(options.unions);
-  const wards = asMapList(options.wards);
-  const categories = asMapList(options.categories);
-  const defaults = asStringMap(options.defaults);
-  const defaultUnion = asInt(defaults.union_id);
-  const unionId = defaultUnion !== null && unions.some((union) => asInt(union.id) === defaultUnion) ? defaultUnion : null;
-  const defaultWard = asInt(defaults.ward_id);
-  const wardId = defaultWard !== null && wardsOfUnion(wards, unionId).some((ward) => asInt(ward.id) === defaultWard) ? defaultWard : null;
-  return { unions, wards, categories, unionId, wardId };
+/** The start values the options' defaults give (a default outside the choices is dropped). */
+export function readArbitrationOptions(options: ArbitrationOptions): { unionId: number | null; wardId: number | null } {
+  const { defaultUnionId: union, defaultWardId: ward } = options;
+  const unionId = union !== null && options.unions.some((u) => u.id === union) ? union : null;
+  const wardId = ward !== null && wardsOfUnion(options.wards, unionId).some((w) => w.id === ward) ? ward : null;
+  return { unionId, wardId };
 }
 
 /** The other party's number: required, a valid number, not the citizen's own; else the server's word on it. */
@@ -131,7 +128,7 @@ export function validateDescription(value: string, serverError?: string | null):
   );
 }
 
-/** The request's fields, in the server's order; the repository leaves out the blank ones. */
+/** The request's fields, in the server's order; the send leaves out the blank ones. */
 export function arbitrationPayload(values: ArbitrationFormValues): JsonMap {
   return {
     other_party_name: values.otherName.trim(),
@@ -162,7 +159,7 @@ export interface ArbitrationRequestScreenProps {
 
 /** A citizen asks the local arbitration to settle a dispute with another party; closes with true when filed. */
 export function ArbitrationRequestScreen({ appState }: ArbitrationRequestScreenProps) {
-  const options = useQuery(appQueries.arbitrationOptions(appState));
+  const options = useArbitrationOptionsQuery();
   return (
     <OzPage title={arbitrationFormTexts.title}>
       <IonContent className="arbitration">
@@ -174,10 +171,12 @@ export function ArbitrationRequestScreen({ appState }: ArbitrationRequestScreenP
   );
 }
 
-function ArbitrationForm({ appState, options }: { appState: AppState; options: JsonMap }) {
+function ArbitrationForm({ appState, options }: { appState: AppState; options: ArbitrationOptions }) {
+  const app = useApp();
   const snack = useAppSnack();
+  // The picker's sheet may outlive the page.
   const mounted = useMountedRef();
-  const [choices] = useState(() => readArbitrationOptions(options));
+  const [choices] = useState(() => ({ ...options, ...readArbitrationOptions(options) }));
   const form = useForm<ArbitrationFormValues>({
     defaultValues: {
       otherName: '',
@@ -191,7 +190,6 @@ function ArbitrationForm({ appState, options }: { appState: AppState; options: J
     },
   });
   const { control } = form;
-  const { isSubmitting } = form.formState;
   const unionId = useWatch({ control, name: 'unionId' });
   const description = useWatch({ control, name: 'description' });
   const [attachment, setAttachment] = useState<PickedFile | null>(null);
@@ -201,20 +199,20 @@ function ArbitrationForm({ appState, options }: { appState: AppState; options: J
   const latest = useLatestRef({ attachment });
   const serverError = (key: string) => shownServerErrors.current[key] ?? null;
 
-  const submitCreate = useCitizenCreate({
-    appState,
+  const create = useAppCreate({
     form,
     draftKey: arbitrationDraftKey,
     label: 'arbitration request',
-    write: 'arbitration',
     what: arbitrationFormTexts.what,
     payload: (values) => ({ fields: arbitrationPayload(values), attachment: latest.current.attachment }),
-    send: (payload, idempotencyKey) => {
+    send: (payload, { api, idempotencyKey }) => {
       const { fields, attachment: file } = payload as { fields: JsonMap; attachment: PickedFile | null };
-      return appState.repository.submitArbitrationRequest(fields, file, { idempotencyKey });
+      return submitArbitrationRequest(api, fields, file, idempotencyKey);
     },
+    stale: arbitrationStale,
+    guard: () => (app.isCitizenOrWorker ? null : citizenOnlyMessage),
     closeWith: true,
-    onDone: (answer) => showPlainSnack(displayText(answer.message, arbitrationFormTexts.sent)),
+    onDone: (message) => showPlainSnack(message || arbitrationFormTexts.sent),
     onFailure: (failure) => {
       const found = serverFieldErrors(failure.error);
       shownServerErrors.current = found;
@@ -228,7 +226,7 @@ function ArbitrationForm({ appState, options }: { appState: AppState; options: J
     // Old messages of the server no longer hold the form back.
     shownServerErrors.current = {};
     setServerErrors({});
-    submitCreate();
+    create.submit();
   };
 
   const pickAttachment = async () => {
@@ -241,21 +239,15 @@ function ArbitrationForm({ appState, options }: { appState: AppState; options: J
     if (mounted.current) setAttachment(file);
   };
 
-  const unionChoices = choices.unions.flatMap((union) => {
-    const id = asInt(union.id);
-    return id === null ? [] : [{ value: id, label: displayText(union.name, '') }];
-  });
+  const unionChoices = choices.unions.map((union) => ({ value: union.id, label: union.name }));
   const wardChoices = [
     { value: 0, label: arbitrationFormTexts.wardUnknown },
-    ...wardsOfUnion(choices.wards, unionId).flatMap((ward) => {
-      const id = asInt(ward.id);
-      return id === null ? [] : [{ value: id, label: displayText(ward.label, '') }];
-    }),
+    ...wardsOfUnion(choices.wards, unionId).map((ward) => ({ value: ward.id, label: ward.label })),
   ];
   const categoryChoices =
     choices.categories.length === 0
       ? [{ value: 'other', label: arbitrationFormTexts.otherCategory }]
-      : choices.categories.map((category) => ({ value: displayText(category.key, 'other'), label: displayText(category.label, '') }));
+      : choices.categories.map((category) => ({ value: category.key, label: category.label }));
 
   return (
     <form className="arbitration-form" noValidate onSubmit={(event) => event.preventDefault()}>
@@ -360,7 +352,7 @@ function ArbitrationForm({ appState, options }: { appState: AppState; options: J
         fill="outline"
         expand="block"
         className="arbitration-form__attach"
-        disabled={isSubmitting}
+        disabled={create.busy}
         onClick={() => void pickAttachment()}
       >
         <IonIcon slot="start" icon={attachOutline} aria-hidden="true" />
@@ -375,8 +367,8 @@ function ArbitrationForm({ appState, options }: { appState: AppState; options: J
       )}
       {serverErrors.attachment && <p className="arbitration-form__attach-error">{serverErrors.attachment}</p>}
 
-      <IonButton expand="block" className="arbitration-form__submit" data-testid="arb_submit" disabled={isSubmitting} onClick={submit}>
-        <BusyIcon busy={isSubmitting} icon={sendOutline} busyLabel="পাঠানো হচ্ছে" />
+      <IonButton expand="block" className="arbitration-form__submit" data-testid="arb_submit" disabled={create.busy} onClick={submit}>
+        <BusyIcon busy={create.busy} icon={sendOutline} busyLabel="পাঠানো হচ্ছে" />
         {arbitrationFormTexts.submit}
       </IonButton>
     </form>

@@ -1,8 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { addOutline, calendarOutline, fileTrayOutline } from 'ionicons/icons';
-import type { JsonMap } from '../../../core/api/json';
-import { appQueries } from '../../../core/query/appQueries';
 import type { AppState } from '../../../core/state/appState';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
@@ -14,7 +11,8 @@ import { OzPill } from '../../../ui/oz/OzPill';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { Color } from '../../../ui/theme';
 import { formatBanglaDate, formatBanglaDateTime, parseDateTime } from '../../../utils/bangla';
-import { asMapList, displayText } from '../../../utils/values';
+import type { ArbitrationCase } from './api';
+import { useMyArbitrationsQuery } from './queries';
 import './arbitration.css';
 
 /** The list's fixed texts. */
@@ -56,25 +54,20 @@ export interface ArbitrationCaseView {
 }
 
 /** A case as its card reads it at the moment `now`. */
-export function arbitrationCaseView(item: JsonMap, now: Date = new Date()): ArbitrationCaseView {
-  const text = (key: string) => displayText(item[key], '').trim();
-  const status = text('status');
-  const outcome = text('outcome');
-  const mySide = text('my_side');
-  const hearingAt = parseDateTime(item.hearing_at);
+export function arbitrationCaseView(item: ArbitrationCase, now: Date = new Date()): ArbitrationCaseView {
+  const { status, outcome, mySide } = item;
+  const hearingAt = parseDateTime(item.hearingAt);
   const ahead = hearingAt !== null && hearingAt.epochMs > now.getTime() && outcome === '';
   return {
-    title: text('title'),
+    title: item.title,
     status,
-    statusLabel: text('status_label') || status,
+    statusLabel: item.statusLabel || status,
     color: arbitrationStatusColors[status] ?? blueGrey,
-    meta: [text('case_no'), text('category'), mySide === '' ? '' : `আপনি ${mySide}`, text('union_name')]
-      .filter((part) => part !== '')
-      .join(' · '),
+    meta: [item.caseNo, item.category, mySide === '' ? '' : `আপনি ${mySide}`, item.unionName].filter((part) => part !== '').join(' · '),
     requested: status === 'requested',
-    hearing: ahead ? { when: formatBanglaDateTime(item.hearing_at), venue: text('venue'), mediator: text('mediator') } : null,
-    outcome: outcome === '' ? null : { type: text('outcome_type'), date: formatBanglaDate(item.outcome_at), text: outcome },
-    parties: asMapList(item.parties).map((party) => `${displayText(party.side, '')}: ${displayText(party.name, '')}`),
+    hearing: ahead ? { when: formatBanglaDateTime(item.hearingAt), venue: item.venue, mediator: item.mediator } : null,
+    outcome: outcome === '' ? null : { type: item.outcomeType, date: formatBanglaDate(item.outcomeAt), text: outcome },
+    parties: item.parties,
   };
 }
 
@@ -85,14 +78,14 @@ export interface MyArbitrationsScreenProps {
 /** The arbitration cases the citizen is a party to, and a new request. */
 export function MyArbitrationsScreen({ appState }: MyArbitrationsScreenProps) {
   const ctx = useRouterContext();
-  const load = useQuery(appQueries.arbitrations(appState));
+  const load = useMyArbitrationsQuery();
 
   const request = async () => {
     const filed = await pushScreen(ctx, { name: 'ArbitrationRequestScreen', props: { appState } });
     if (filed === true && ctx.isMounted()) void load.refetch();
   };
 
-  const items = load.data?.items;
+  const items = load.data;
   return (
     <OzPage
       title={myArbitrationsTexts.title}
@@ -119,7 +112,7 @@ export function MyArbitrationsScreen({ appState }: MyArbitrationsScreenProps) {
         {items !== undefined && items.length > 0 && (
           <ul className="arbitrations__list" aria-label={myArbitrationsTexts.title}>
             {items.map((item, index) => (
-              <li key={displayText(item.id, `row-${index}`)}>
+              <li key={item.id || `row-${index}`}>
                 <ArbitrationCaseCard view={arbitrationCaseView(item)} />
               </li>
             ))}

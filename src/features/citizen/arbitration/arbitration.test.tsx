@@ -22,6 +22,7 @@ import {
   wardsOfUnion,
 } from './ArbitrationRequestScreen';
 import { MyArbitrationsScreen, arbitrationCaseView } from './MyArbitrationsScreen';
+import { decodeArbitrationCase, decodeArbitrationOptions } from './api';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 
@@ -74,12 +75,16 @@ describe('arbitration checks', () => {
     ['a ward of no union', { union_id: 2, ward_id: 99 }, 2, 99],
     ['no defaults', {}, null, null],
   ])('the form starts from %s', (_name, defaults, unionId, wardId) => {
-    expect(readArbitrationOptions({ unions, wards, categories: [], defaults })).toMatchObject({ unionId, wardId });
+    expect(readArbitrationOptions(decodeArbitrationOptions({ unions, wards, categories: [], defaults }))).toMatchObject({
+      unionId,
+      wardId,
+    });
   });
 
   it("offers no ward without a union, and a union's own wards with those of no union", () => {
-    expect(wardsOfUnion(wards, null)).toEqual([]);
-    expect(wardsOfUnion(wards, 2).map((w) => w.id)).toEqual([12, 99]);
+    const decoded = decodeArbitrationOptions({ wards: [...wards, { id: 40, label: 'অজানা', union_id: 'x' }] }).wards;
+    expect(wardsOfUnion(decoded, null)).toEqual([]);
+    expect(wardsOfUnion(decoded, 2).map((w) => w.id)).toEqual([12, 99]);
   });
 });
 
@@ -308,15 +313,18 @@ describe('arbitrationCaseView', () => {
     ],
     ['an unreadable hearing date', { status: 'requested', hearing_at: 'শীঘ্রই' }, { hearing: false, outcome: false, requested: true }],
   ])('%s', (_name, item, shown) => {
-    const view = arbitrationCaseView(item, now);
+    const view = arbitrationCaseView(decodeArbitrationCase(item), now);
     expect({ hearing: view.hearing !== null, outcome: view.outcome !== null, requested: view.requested }).toEqual(shown);
   });
 
   it('joins the given parts of the line and colours an unknown status blue grey', () => {
-    const view = arbitrationCaseView({ status: 'odd', case_no: 'SAL-1', my_side: 'বাদী', union_name: '', category: null }, now);
+    const view = arbitrationCaseView(
+      decodeArbitrationCase({ status: 'odd', case_no: 'SAL-1', my_side: 'বাদী', union_name: '', category: null }),
+      now,
+    );
     expect(view.meta).toBe('SAL-1 · আপনি বাদী');
     expect(view.color).toBe('#607D8B');
-    expect(arbitrationCaseView({ status: 'hearing' }, now).color).toBe('#2563EB');
+    expect(arbitrationCaseView(decodeArbitrationCase({ status: 'hearing' }), now).color).toBe('#2563EB');
   });
 });
 

@@ -2,8 +2,9 @@ import type { CSSProperties } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { IonButton, IonIcon, IonToggle } from '@ionic/react';
 import { businessOutline, callOutline, documentTextOutline, personOutline, sendOutline } from 'ionicons/icons';
-import type { JsonMap } from '../../../core/api/json';
 import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { ionIcon } from '../../../ui/icons';
@@ -12,7 +13,9 @@ import { showAppSnack } from '../../../ui/snack';
 import { AppColors, navyHeroGradient } from '../../../ui/theme';
 import { useNotifier } from '../../../ui/useNotifier';
 import { CitizenFormGate } from '../CitizenFormGate';
-import { BusyIcon, useCitizenCreate } from '../useCitizenCreate';
+import { BusyIcon } from '../useCitizenCreate';
+import { createBloodRequest, type BloodRequestBody } from './api';
+import { bloodRequestStale } from './queries';
 import './blood.css';
 
 /** The form's fixed texts. */
@@ -52,8 +55,8 @@ export interface BloodRequestFormValues {
 }
 
 /** The request as sent: texts trimmed, the urgency as a word, no "reason" when it is blank. */
-export function bloodRequestPayload(values: BloodRequestFormValues): JsonMap {
-  const payload: JsonMap = {
+export function bloodRequestPayload(values: BloodRequestFormValues): BloodRequestBody {
+  const payload: BloodRequestBody = {
     patient_name: values.patientName.trim(),
     blood_group: values.bloodGroup,
     hospital_name: values.hospitalName.trim(),
@@ -81,27 +84,27 @@ export function BloodRequestFormScreen({ appState }: BloodRequestFormScreenProps
   useNotifier(appState);
   return (
     <CitizenFormGate appState={appState} lock={bloodLock}>
-      <BloodRequestForm appState={appState} />
+      <BloodRequestForm />
     </CitizenFormGate>
   );
 }
 
-function BloodRequestForm({ appState }: BloodRequestFormScreenProps) {
+function BloodRequestForm() {
+  const app = useApp();
   const form = useForm<BloodRequestFormValues>({
     defaultValues: { bloodGroup: 'A+', patientName: '', hospitalName: '', contactPhone: '', reason: '', urgent: false },
   });
   const { control } = form;
-  const { isSubmitting } = form.formState;
   const urgent = useWatch({ control, name: 'urgent' });
-  const submit = useCitizenCreate({
-    appState,
+  const { submit, busy } = useAppCreate({
     form,
     draftKey: bloodRequestDraftKey,
     label: 'blood request',
-    write: 'bloodRequest',
     what: bloodFormTexts.what,
     payload: bloodRequestPayload,
-    send: (payload, idempotencyKey) => appState.submitBloodRequest({ ...payload }, { idempotencyKey }),
+    send: (payload, { api, idempotencyKey }) => createBloodRequest(api, payload as BloodRequestBody, idempotencyKey),
+    stale: bloodRequestStale,
+    guard: () => (app.isCitizenOrWorker ? null : citizenOnlyMessage),
     otherFailure: () => bloodFormTexts.otherFailure,
     onDone: () => showAppSnack(bloodFormTexts.sent, { type: 'success' }),
   });
@@ -201,11 +204,11 @@ function BloodRequestForm({ appState }: BloodRequestFormScreenProps) {
         <IonButton
           expand="block"
           className="blood-form__submit"
-          disabled={isSubmitting}
+          disabled={busy}
           style={{ '--background': AppColors.gold.toCss(), '--color': AppColors.navyDark.toCss() } as CSSProperties}
           onClick={submit}
         >
-          <BusyIcon busy={isSubmitting} icon={sendOutline} busyLabel="পাঠানো হচ্ছে" />
+          <BusyIcon busy={busy} icon={sendOutline} busyLabel="পাঠানো হচ্ছে" />
           {bloodFormTexts.submit}
         </IonButton>
       </form>

@@ -1,20 +1,17 @@
 import { useState, type CSSProperties } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
 import { IonButton } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
-import { errorText } from '../../../core/api/errorText';
 import type { JsonMap } from '../../../core/api/json';
-import { invalidateAfterWrite } from '../../../core/query/queryKeys';
 import type { AppState } from '../../../core/state/appState';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
-import { useAppSnack } from '../../../ui/snack';
 import { StatusPill } from '../../../ui/StatusPill';
 import { AppColors } from '../../../ui/theme';
-import { asInt, displayText } from '../../../utils/values';
-import { useMountedRef } from '../../../utils/useMountedRef';
 import { BusyIcon } from '../useCitizenCreate';
+import { cancelBloodRequest, decodeBloodRequest, type BloodRequest } from './api';
+import { bloodRequestStale } from './queries';
 import './blood.css';
 
 /** The page's fixed texts. */
@@ -29,23 +26,20 @@ export const bloodDetailTexts = {
   cancelled: 'রক্তের অনুরোধ বাতিল হয়েছে।',
 } as const;
 
-/** The label/key rows under the status, in order. */
-export const bloodDetailRows: ReadonlyArray<readonly [label: string, key: string]> = [
-  ['রক্তের গ্রুপ', 'blood_group'],
-  ['প্রয়োজনীয় ব্যাগ', 'units_needed'],
-  ['হাসপাতাল', 'hospital_name'],
-  ['হাসপাতালের ঠিকানা', 'hospital_address'],
-  ['যোগাযোগের ব্যক্তি', 'contact_name'],
-  ['যোগাযোগ নম্বর', 'contact_phone'],
-  ['প্রয়োজনের তারিখ', 'required_by'],
-  ['জরুরিতা', 'urgency_level'],
+type BloodRequestField = Exclude<keyof BloodRequest, 'id' | 'status' | 'patientName'>;
+
+/** The label/field rows under the status, in order. */
+export const bloodDetailRows: ReadonlyArray<readonly [label: string, field: BloodRequestField]> = [
+  ['রক্তের গ্রুপ', 'bloodGroup'],
+  ['প্রয়োজনীয় ব্যাগ', 'unitsNeeded'],
+  ['হাসপাতাল', 'hospitalName'],
+  ['হাসপাতালের ঠিকানা', 'hospitalAddress'],
+  ['যোগাযোগের ব্যক্তি', 'contactName'],
+  ['যোগাযোগ নম্বর', 'contactPhone'],
+  ['প্রয়োজনের তারিখ', 'requiredBy'],
+  ['জরুরিতা', 'urgencyLevel'],
   ['কারণ', 'reason'],
 ];
-
-/** The request's status in lower case; "pending" when it has none. */
-export function bloodRequestStatus(request: JsonMap): string {
-  return displayText(request.status, 'pending').trim().toLowerCase();
-}
 
 /** The Bengali label of a status. */
 export function bloodStatusLabel(status: string): string {
@@ -69,46 +63,34 @@ export function isCancellable(status: string): boolean {
 
 export interface CitizenBloodRequestDetailScreenProps {
   appState: AppState;
+  /** The request as the list has it. */
   request: JsonMap;
 }
 
 /** One of the citizen's blood requests: every field, and its cancellation while pending or active. */
-export function CitizenBloodRequestDetailScreen({ appState, request: given }: CitizenBloodRequestDetailScreenProps) {
-  const snack = useAppSnack();
-  const mounted = useMountedRef();
-  const client = useQueryClient();
+export function CitizenBloodRequestDetailScreen({ request: given }: CitizenBloodRequestDetailScreenProps) {
   // The page's own copy: a cancellation changes it, never the opener's map.
-  const [request, setRequest] = useState<JsonMap>(() => ({ ...given }));
-  const [busy, setBusy] = useState(false);
+  const [request, setRequest] = useState<BloodRequest>(() => decodeBloodRequest(given));
   const [asking, setAsking] = useState(false);
+  const cancel = useAppMutation<number, unknown>({
+    label: 'blood request cancel',
+    send: (id, { api, idempotencyKey }) => cancelBloodRequest(api, id, idempotencyKey),
+    // The list this request came from shows the cancellation too.
+    stale: bloodRequestStale,
+    doneText: () => bloodDetailTexts.cancelled,
+    onDone: () => setRequest((old) => ({ ...old, status: 'cancelled' })),
+  });
 
-  const status = bloodRequestStatus(request);
-  const id = asInt(request.id);
+  const { status, id } = request;
   // A request without a usable id cannot be named in a cancellation.
-  const canCancel = isCancellable(status) && id !== null && id > 0;
-
-  const cancel = async () => {
-    if (id === null) return;
-    setBusy(true);
-    try {
-      await appState.repository.cancelBloodRequest(id);
-      if (!mounted.current) return;
-      setRequest((old) => ({ ...old, status: 'cancelled' }));
-      snack.showSnack(bloodDetailTexts.cancelled);
-      // The list this request came from shows the cancellation too.
-      void invalidateAfterWrite(client, appState, 'bloodRequest');
-    } catch (error) {
-      snack.showSnack(errorText(error));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const canCancel = isCancellable(status) && id !== null;
+  const busy = cancel.busy;
 
   return (
     <AppPageScaffold title={bloodDetailTexts.title}>
       <div className="blood-detail">
         <OzCard padding={16} radius={16} bordered>
-          <h2 className="blood-detail__patient">{displayText(request.patient_name, bloodDetailTexts.patientFallback)}</h2>
+          <h2 className="blood-detail__patient">{request.patientName || bloodDetailTexts.patientFallback}</h2>
           <div className="blood-detail__status">
             <StatusPill label={bloodStatusLabel(status)} />
           </div>
@@ -117,7 +99,7 @@ export function CitizenBloodRequestDetailScreen({ appState, request: given }: Ci
             {bloodDetailRows.map(([label, key]) => (
               <div key={key} className="blood-detail__row">
                 <dt>{label}</dt>
-                <dd>{displayText(request[key], '—')}</dd>
+                <dd>{request[key] || '—'}</dd>
               </div>
             ))}
           </dl>
@@ -144,7 +126,7 @@ export function CitizenBloodRequestDetailScreen({ appState, request: given }: Ci
           confirmColor={AppColors.danger}
           onAnswer={(yes) => {
             setAsking(false);
-            if (yes && mounted.current) void cancel();
+            if (yes && id !== null) void cancel.run(id);
           }}
         >
           <p className="blood-detail__confirm-text">{bloodDetailTexts.confirmText}</p>

@@ -8,7 +8,8 @@ import { setStandinMode } from '../../../../standin/control';
 import { fail } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
 import type { JsonMap } from '../../../core/api/json';
-import { appQueries } from '../../../core/query/appQueries';
+import { asMapList } from '../../../utils/values';
+import { sessionKey } from '../../../core/query/queryClient';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
 import { BloodRequestFormScreen, bloodFormTexts, bloodRequestPayload, type BloodRequestFormValues } from './BloodRequestFormScreen';
@@ -16,10 +17,10 @@ import {
   CitizenBloodRequestDetailScreen,
   bloodDetailRows,
   bloodDetailTexts,
-  bloodRequestStatus,
   bloodStatusLabel,
   isCancellable,
 } from './CitizenBloodRequestDetailScreen';
+import { createBloodRequest, decodeBloodRequest } from './api';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const worker = demoUsers.find((user) => user.phone === '01711000002')!;
@@ -93,6 +94,8 @@ describe('BloodRequestFormScreen', () => {
     ['a party worker', worker],
   ])('sends the request of %s with a key, closes and lists it', async (_name, account) => {
     signIn(account);
+    const listKey = sessionKey(harness.app, 'bloodRequests');
+    await harness.queryClient.fetchQuery({ queryKey: listKey, queryFn: () => [] });
     const user = userEvent.setup();
     const keys: (string | null)[] = [];
     standinServer.use(
@@ -112,7 +115,8 @@ describe('BloodRequestFormScreen', () => {
       { patient_name: 'আমেনা বেগম', blood_group: 'B-', contact_phone: 'ফোন করুন ০১৭', urgency_level: 'urgent', reason: null },
     ]);
     expect(keys).toHaveLength(1);
-    expect(harness.app.bloodRequests).toHaveLength(1);
+    // The citizen's list of blood requests reads again.
+    await waitFor(() => expect(harness.queryClient.getQueryState(listKey)?.isInvalidated).toBe(true));
   });
 
   it.each<[string, () => void, string]>([
@@ -163,7 +167,7 @@ describe('blood request status', () => {
     [{ status: 'cancelled' }, 'বাতিল', false],
     [{ status: 'on_hold' }, 'অপেক্ষমাণ', false],
   ])('%j reads as %s, cancellable: %s', (request, label, cancellable) => {
-    const status = bloodRequestStatus(request);
+    const status = decodeBloodRequest(request).status;
     expect(bloodStatusLabel(status)).toBe(label);
     expect(isCancellable(status)).toBe(cancellable);
   });
@@ -172,28 +176,24 @@ describe('blood request status', () => {
 describe('CitizenBloodRequestDetailScreen', () => {
   const renderDetail = (request: JsonMap) => harness.render(<CitizenBloodRequestDetailScreen appState={harness.app} request={request} />);
   /** The value shown in the row of a key. */
-  const row = (key: string) => {
-    const label = bloodDetailRows.find(([, k]) => k === key)![0];
+  const row = (field: (typeof bloodDetailRows)[number][1]) => {
+    const label = bloodDetailRows.find(([, f]) => f === field)![0];
     return screen.getByText(label).closest('.blood-detail__row')!.querySelector('dd')!.textContent;
   };
 
   /** Files a request through the stand-in and gives the map the list shows of it. */
   async function filedRequest(): Promise<JsonMap> {
-    await harness.app.submitBloodRequest({
-      patient_name: 'আমেনা বেগম',
-      blood_group: 'O+',
-      hospital_name: 'সদর হাসপাতাল',
-      contact_phone: '01711000009',
-      urgency_level: 'normal',
-    });
-    return harness.app.bloodRequests[0];
+    const client = harness.app.client;
+    const form = { patient_name: 'আমেনা বেগম', blood_group: 'O+', hospital_name: 'সদর হাসপাতাল', contact_phone: '01711000009' };
+    await createBloodRequest(client, { ...form, urgency_level: 'normal' }, 'key-filed');
+    return asMapList((await client.get('/blood-requests')).data)[0];
   }
 
   it('shows a dash for every missing value and "রোগী" for a missing name', () => {
     renderDetail({ id: 5, units_needed: 2 });
     expect(screen.getByText('রোগী')).toBeTruthy();
-    expect(row('units_needed')).toBe('2');
-    expect(row('hospital_address')).toBe('—');
+    expect(row('unitsNeeded')).toBe('2');
+    expect(row('hospitalAddress')).toBe('—');
     expect(row('reason')).toBe('—');
   });
 
@@ -209,7 +209,8 @@ describe('CitizenBloodRequestDetailScreen', () => {
     const user = userEvent.setup();
     const request = await filedRequest();
     const list = harness.queryClient;
-    await list.fetchQuery(appQueries.citizenList(harness.app, 'bloodRequests'));
+    const listKey = sessionKey(harness.app, 'bloodRequests');
+    await list.fetchQuery({ queryKey: listKey, queryFn: () => [request] });
     renderDetail(request);
     expect(screen.getByText('অপেক্ষমাণ')).toBeTruthy();
 
@@ -227,9 +228,7 @@ describe('CitizenBloodRequestDetailScreen', () => {
     expect(screen.queryByText(bloodDetailTexts.cancel)).toBeNull();
     expect(requests.filter((r) => r.startsWith('PUT'))).toEqual([`PUT /blood-requests/${String(request.id)}/cancel`]);
     expect(request.status).toBe('pending');
-    await waitFor(() =>
-      expect(list.getQueryState(appQueries.citizenList(harness.app, 'bloodRequests').queryKey)?.isInvalidated).toBe(true),
-    );
+    await waitFor(() => expect(list.getQueryState(listKey)?.isInvalidated).toBe(true));
   });
 
   it('keeps the status and says why when the cancellation fails', async () => {

@@ -41,7 +41,7 @@ function fakeScanner(permission: CameraPermissionStatus) {
 function open(initialCode: string | null = null) {
   harness.render(
     <IonApp>
-      <CertificateVerifyScreen repository={harness.app.repository} initialCode={initialCode} />
+      <CertificateVerifyScreen initialCode={initialCode} />
     </IonApp>,
   );
   return screen.getByTestId('cert-verify-code') as HTMLInputElement;

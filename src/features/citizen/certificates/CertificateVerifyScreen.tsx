@@ -3,7 +3,6 @@ import { IonButton, IonContent, IonIcon, IonProgressBar } from '@ionic/react';
 import { closeCircle, qrCodeOutline, search, shieldCheckmark } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
 import { certificateNumberFromText } from '../../../core/links/deepLinks';
-import type { VarnholtOlvaneZerithRepository } from '../../../core/repository';
 import type { CertificateVerification } from '../../../models/certificateVerification';
 import {
   firstScannedText,
@@ -17,10 +16,12 @@ import { useSheetPresenter, type SheetPresenter } from '../../../ui/profile/shee
 import { toBanglaDigits } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { useMountedRef } from '../../../utils/useMountedRef';
+import { useCertificateCheckQuery } from './queries';
 import './certificates.css';
 
 export interface CertificateVerifyScreenProps {
-  repository: VarnholtOlvaneZerithRepository;
+  /** Ignored: the page reads through its own calls. Kept only while an opener of another area still passes it. */
+  repository?: unknown;
   /** A certificate number as it stood in a link; null when opened from a menu. */
   initialCode: string | null;
 }
@@ -197,41 +198,37 @@ function scanInSheet(sheets: SheetPresenter): Promise<string | null> {
 }
 
 /** The check of a certificate by its number, a pasted link or its QR code. */
-export function CertificateVerifyScreen({ repository, initialCode }: CertificateVerifyScreenProps) {
+export function CertificateVerifyScreen({ initialCode }: CertificateVerifyScreenProps) {
   const [code, setCode] = useState(() => (initialCode ?? '').trim());
-  const [busy, setBusy] = useState(false);
+  // The page's own message (a refused number, the camera); a failed check shows the check's error.
   const [message, setMessage] = useState<string | null>(null);
-  const [result, setResult] = useState<CertificateVerification | null>(null);
+  // The number asked about and the count of taps: each tap asks the server anew.
+  const [asked, setAsked] = useState<{ number: string; ask: number } | null>(null);
+  const check = useCertificateCheckQuery(asked);
+  const busy = check.isFetching;
+  const result = asked === null ? null : (check.data ?? null);
+  const shownMessage = message ?? (asked !== null && check.isError ? `${certificateVerifyTexts.failed}${errorText(check.error)}` : null);
+  // The camera's permission sheet and the scanner outlive a page closed meanwhile.
   const mounted = useMountedRef();
   const sheets = useSheetPresenter();
 
-  const verify = async (text: string) => {
+  const verify = (text: string) => {
     const number = certificateNumberFromText(text);
     if (number === null || number === '') {
       setMessage(certificateVerifyTexts.invalid);
-      setResult(null);
+      setAsked(null);
       return;
     }
     setCode(number);
-    setBusy(true);
     setMessage(null);
-    setResult(null);
-    try {
-      // A check is an action with its own answer, not shared data: always asked anew, nothing kept.
-      const answer = await repository.verifyCertificate(number);
-      if (mounted.current) setResult(answer);
-    } catch (error) {
-      if (mounted.current) setMessage(`${certificateVerifyTexts.failed}${errorText(error)}`);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    setAsked((last) => ({ number, ask: (last?.ask ?? 0) + 1 }));
   };
   const verifyRef = useLatestRef(verify);
 
   useEffect(() => {
     const first = (initialCode ?? '').trim();
     if (first === '') return;
-    const frame = requestAnimationFrame(() => void verifyRef.current(first));
+    const frame = requestAnimationFrame(() => verifyRef.current(first));
     return () => cancelAnimationFrame(frame);
   }, [initialCode, verifyRef]);
 
@@ -254,12 +251,12 @@ export function CertificateVerifyScreen({ repository, initialCode }: Certificate
       return;
     }
     const text = await scanInSheet(sheets);
-    if (text !== null && mounted.current) await verify(text);
+    if (text !== null && mounted.current) verify(text);
   };
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (!busy) void verify(code);
+    if (!busy) verify(code);
   };
 
   return (
@@ -283,7 +280,7 @@ export function CertificateVerifyScreen({ repository, initialCode }: Certificate
             aria-label={certificateVerifyTexts.verify}
             title={certificateVerifyTexts.verify}
             disabled={busy}
-            onClick={() => void verify(code)}
+            onClick={() => verify(code)}
           >
             <IonIcon slot="icon-only" icon={search} />
           </IonButton>
@@ -300,9 +297,9 @@ export function CertificateVerifyScreen({ repository, initialCode }: Certificate
           </IonButton>
         </form>
         {busy && <IonProgressBar className="cert-verify__progress" type="indeterminate" />}
-        {message !== null && (
+        {shownMessage !== null && (
           <p className="cert-verify__message" role="alert" data-testid="cert-verify-message">
-            {message}
+            {shownMessage}
           </p>
         )}
         {result && <ResultCard result={result} />}

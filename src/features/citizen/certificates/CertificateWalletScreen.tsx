@@ -1,11 +1,10 @@
-import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { downloadOutline, refresh, ribbonOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
-import type { JsonMap } from '../../../core/api/json';
-import { appQueries } from '../../../core/query/appQueries';
+import { sessionKey } from '../../../core/query/queryClient';
 import type { AppState } from '../../../core/state/appState';
+import { useApp } from '../../../ui/data/appContext';
 import { exportTexts, FileExportService } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { EmptyState } from '../../../ui/EmptyState';
@@ -16,7 +15,8 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { useAppSnack } from '../../../ui/snack';
 import { formatBanglaDate } from '../../../utils/bangla';
 import { useMountedRef } from '../../../utils/useMountedRef';
-import { asBool, asInt, displayText } from '../../../utils/values';
+import { downloadCertificate, type Certificate } from './api';
+import { certificateKeys, useCertificatesQuery } from './queries';
 import './certificates.css';
 
 /** The wallet's fixed texts. */
@@ -37,11 +37,9 @@ export interface CertificateWalletScreenProps {
 }
 
 /** The card's second line: the issue date and " • " when there is one, then the revocation with its reason or "ইস্যুকৃত". */
-export function certificateSubtitle(record: JsonMap): string {
-  const state = asBool(record.is_revoked)
-    ? `${certificateWalletTexts.revoked}${displayText(record.revoke_reason, '')}`
-    : certificateWalletTexts.issued;
-  const date = formatBanglaDate(record.issued_at);
+export function certificateSubtitle(record: Certificate): string {
+  const state = record.revoked ? `${certificateWalletTexts.revoked}${record.revokeReason}` : certificateWalletTexts.issued;
+  const date = formatBanglaDate(record.issuedAt);
   return date === '' ? state : `${date} • ${state}`;
 }
 
@@ -56,7 +54,7 @@ function CertificateCard({
   disabled,
   onDownload,
 }: {
-  record: JsonMap;
+  record: Certificate;
   downloading: boolean;
   disabled: boolean;
   onDownload: () => void;
@@ -66,7 +64,7 @@ function CertificateCard({
       <div className="certificate-card__row" data-testid="certificate-card">
         <IonIcon className="certificate-card__icon" icon={ribbonOutline} aria-hidden="true" />
         <div className="certificate-card__texts">
-          <div className="certificate-card__title">{displayText(record.certificate_number, certificateWalletTexts.fallbackTitle)}</div>
+          <div className="certificate-card__title">{record.number || certificateWalletTexts.fallbackTitle}</div>
           <div className="certificate-card__subtitle">{certificateSubtitle(record)}</div>
         </div>
         <IonButton
@@ -90,40 +88,42 @@ function CertificateCard({
 }
 
 /** The certificates issued to the signed-in citizen, each downloadable as a PDF to keep or share. */
-export function CertificateWalletScreen({ appState }: CertificateWalletScreenProps) {
-  const query = appQueries.certificates(appState);
-  const items = useQuery(query);
+export function CertificateWalletScreen(_props: CertificateWalletScreenProps) {
+  const app = useApp();
+  const items = useCertificatesQuery();
   const queryClient = useQueryClient();
   const snack = useAppSnack();
   const exportContext = useExportContext();
+  // The saved-file sheet is the phone's: it opens only while this page is there.
   const mounted = useMountedRef();
-  // The record being fetched: one download at a time.
-  const [downloading, setDownloading] = useState<JsonMap | null>(null);
 
   // Every reload shows the loading view again, as on opening.
-  const reload = () => queryClient.resetQueries({ queryKey: query.queryKey }).catch(() => {});
+  const reload = () => queryClient.resetQueries({ queryKey: sessionKey(app, ...certificateKeys.wallet) }).catch(() => {});
 
   const pull = (event: CustomEvent<RefresherEventDetail>) => {
     void reload().finally(() => event.detail.complete());
   };
 
-  const download = async (record: JsonMap) => {
-    if (downloading !== null) return;
-    setDownloading(record);
-    try {
-      const id = asInt(record.id);
-      if (id === null || id <= 0) throw new Error(certificateWalletTexts.missingId);
-      const bytes = await appState.repository.downloadCertificate(id);
-      const file = await FileExportService.saveToDownloads(bytes, certificateFileName(id));
+  // A download reads a file and keeps it on the phone; it changes nothing on the server. One at a time.
+  const saving = useMutation({
+    mutationFn: async (record: Certificate) => {
+      if (record.id === null) throw new Error(certificateWalletTexts.missingId);
+      const bytes = await downloadCertificate(app.client, record.id);
+      return FileExportService.saveToDownloads(bytes, certificateFileName(record.id));
+    },
+    onSuccess: (file) => {
       if (mounted.current) {
         FileExportService.showSavedSheet(true, exportContext, file, `${exportTexts.savedMessage}\n${file.path}`, exportTexts.pdfSavedTitle);
       }
-    } catch (error) {
-      console.warn('Failed to download a certificate', { id: displayText(record.id, '') }, String(error));
+    },
+    onError: (error, record) => {
+      console.warn('Failed to download a certificate', { id: record.rawId }, String(error));
       snack.showSnack(errorText(error));
-    } finally {
-      if (mounted.current) setDownloading(null);
-    }
+    },
+  });
+  const downloading = saving.isPending ? saving.variables : null;
+  const download = (record: Certificate) => {
+    if (!saving.isPending) saving.mutate(record);
   };
 
   let body;
@@ -136,11 +136,11 @@ export function CertificateWalletScreen({ appState }: CertificateWalletScreenPro
       <div className="certificate-wallet__list">
         {items.data.map((record, index) => (
           <CertificateCard
-            key={`${displayText(record.id, '')}-${index}`}
+            key={`${record.rawId}-${index}`}
             record={record}
             downloading={downloading === record}
             disabled={downloading !== null}
-            onDownload={() => void download(record)}
+            onDownload={() => download(record)}
           />
         ))}
       </div>

@@ -1,25 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonPage, IonSpinner } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
 import type { JsonMap } from '../../../core/api/json';
-import { appQueries } from '../../../core/query/appQueries';
 import type { AppState } from '../../../core/state/appState';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker } from '../../../platform/imagePicker';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { WaChatAppBar } from '../../../ui/chat/WaChatAppBar';
 import { WaComposer } from '../../../ui/chat/WaComposer';
 import { WaDateChip } from '../../../ui/chat/WaDateChip';
 import { WaMessageList } from '../../../ui/chat/WaMessageList';
 import { WaWallpaper } from '../../../ui/chat/WaWallpaper';
-import { useAppSnack } from '../../../ui/snack';
 import { shallowEqual, useAppState } from '../../../ui/useNotifier';
 import { useMountedRef } from '../../../utils/useMountedRef';
-import { asInt, displayText, type StringMap } from '../../../utils/values';
+import { displayText } from '../../../utils/values';
+import { decodeChatThread, sendChatMessage, type ChatMessage, type ChatThread } from './api';
+import { useChatThreadQuery } from './queries';
 import { chatCounterpart, chatTexts } from './chatCounterpart';
 import './chat.css';
 
-/** How often an open conversation asks for new messages while the app is in the foreground. */
-export const chatRefreshMs = 6000;
+export { chatRefreshMs } from './queries';
 
 export interface ChatConversationScreenProps {
   appState: AppState;
@@ -28,16 +27,16 @@ export interface ChatConversationScreenProps {
 }
 
 /** The app bar's second line: the conversation's subject for office staff, else "জনপ্রতিনিধি". */
-export function chatSubtitle(thread: JsonMap, viewer: { isCitizen: boolean; canAccessPanel: boolean }): string {
-  const subject = displayText(thread.subject, '');
+export function chatSubtitle(thread: ChatThread, viewer: { isCitizen: boolean; canAccessPanel: boolean }): string {
+  const subject = thread.subject;
   if (viewer.isCitizen || !viewer.canAccessPanel || subject === '' || subject === 'MP Chat') return chatTexts.representative;
   return subject;
 }
 
 /** One conversation with the MP's office: the messages, refreshed while shown, and the composer. */
 export function ChatConversationScreen({ appState, thread }: ChatConversationScreenProps) {
-  const id = asInt(thread.id);
-  const threadId = id !== null && id > 0 ? id : null;
+  const [given] = useState(() => decodeChatThread(thread));
+  const threadId = given.id;
   const mp = chatCounterpart(appState);
   const viewer = useAppState(
     appState,
@@ -45,25 +44,24 @@ export function ChatConversationScreen({ appState, thread }: ChatConversationScr
     shallowEqual,
   );
   const auth = { token: appState.token, apiOrigin: appState.baseUrl };
-  const snack = useAppSnack();
+  // The gallery picker outlives a page closed meanwhile.
   const mounted = useMountedRef();
   const content = useRef<HTMLIonContentElement>(null);
   const [text, setText] = useState('');
   const [attachment, setAttachment] = useState<PickedFile | null>(null);
-  const [sending, setSending] = useState(false);
-
-  // The interval skips its ticks while the app is in the background (the query client's focus follows the app's
-  // lifecycle), and stops with the screen; each answer replaces the whole list.
-  const messages = useQuery({
-    ...appQueries.chatMessages(appState, threadId ?? 0),
-    enabled: threadId !== null,
-    staleTime: 0,
-    retry: false,
-    refetchInterval: chatRefreshMs,
-    refetchIntervalInBackground: false,
-    refetchOnWindowFocus: false,
+  const messages = useChatThreadQuery(threadId);
+  const list = messages.data?.messages ?? [];
+  // The subject as the server has it now, else as the opener gave it.
+  const shownThread = messages.data?.thread.subject ? messages.data.thread : given;
+  const send = useAppMutation<{ id: number; message: string; file: PickedFile | null }, unknown>({
+    label: 'chat message',
+    what: 'বার্তাটি',
+    send: ({ id, message, file }, { api, idempotencyKey }) => sendChatMessage(api, id, message, file, idempotencyKey),
+    fingerprint: ({ id, message, file }) => [id, message, file?.name ?? null, file?.size ?? null],
+    otherFailure: () => chatTexts.sendFailed,
+    onFailure: (failure, { id }) => console.warn('Failed to send a chat message', { threadId: id }, String(failure.error)),
   });
-  const list = messages.data ?? [];
+  const sending = send.busy;
   const loading = threadId !== null && messages.isPending;
 
   const scrollToBottom = () => void content.current?.scrollToBottom(300);
@@ -76,7 +74,7 @@ export function ChatConversationScreen({ appState, thread }: ChatConversationScr
     return () => cancelAnimationFrame(frame);
   }, [messages.data]);
 
-  const isMine = (message: StringMap) => {
+  const isMine = (message: ChatMessage) => {
     const own = displayText(viewer.userId, '');
     return own !== '' && displayText(message.sender_id, '') === own;
   };
@@ -94,22 +92,15 @@ export function ChatConversationScreen({ appState, thread }: ChatConversationScr
   const sendMessage = async (value: string): Promise<boolean> => {
     const message = value.trim();
     if ((message === '' && !attachment) || sending || threadId === null) return false;
-    setSending(true);
-    try {
-      await appState.repository.sendChatMessage(threadId, message, attachment);
-      if (mounted.current) {
-        setAttachment(null);
-        await messages.refetch();
-        scrollToBottom();
-      }
-      return true;
-    } catch (error) {
-      console.warn('Failed to send a chat message', { threadId }, String(error));
-      snack.showAppSnack(chatTexts.sendFailed, { type: 'error' });
-      throw error;
-    } finally {
-      if (mounted.current) setSending(false);
+    const result = await send.run({ id: threadId, message, file: attachment });
+    if (result === null) return false;
+    if (result.status !== 'done') throw result.error;
+    if (mounted.current) {
+      setAttachment(null);
+      await messages.refetch();
+      scrollToBottom();
     }
+    return true;
   };
 
   let body;
@@ -140,7 +131,7 @@ export function ChatConversationScreen({ appState, thread }: ChatConversationScr
 
   return (
     <IonPage className="chat-conversation">
-      <WaChatAppBar name={mp.name} avatarUrl={mp.photoUrl} auth={auth} subtitle={chatSubtitle(thread, viewer)} />
+      <WaChatAppBar name={mp.name} avatarUrl={mp.photoUrl} auth={auth} subtitle={chatSubtitle(shownThread, viewer)} />
       <WaWallpaper>
         {body}
         <WaComposer

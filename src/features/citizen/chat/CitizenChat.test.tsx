@@ -14,9 +14,11 @@ import { setImagePickerPort, type ImagePickOptions } from '../../../platform/ima
 import type { LifecyclePort } from '../../../platform/lifecycle';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
+import { submitTexts } from '../../../core/submit/submitPath';
 import { chatTexts } from './chatCounterpart';
 import { ChatConversationScreen, chatRefreshMs, chatSubtitle } from './ChatConversationScreen';
 import { CitizenChatListScreen } from './CitizenChatListScreen';
+import { decodeChatThread } from './api';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const worker = demoUsers.find((user) => user.role === 'worker')!;
@@ -111,11 +113,12 @@ describe('ChatConversationScreen', () => {
     expect(requests.filter((r) => r.startsWith('POST'))).toEqual([]);
   });
 
+  // A refusal says why; a fault or a lost answer says so, and that a resend files the message once.
   it.each([
-    ['a server refusal', () => fail(422, 'ফাইলটি গ্রহণ করা যায়নি।')],
-    ['a server error', () => HttpResponse.json({}, { status: 500 })],
-    ['no connection', () => HttpResponse.error()],
-  ])('keeps the text and the picture after %s and says the message did not go', async (_, answer) => {
+    ['a server refusal', () => fail(422, 'ফাইলটি গ্রহণ করা যায়নি।'), 'ফাইলটি গ্রহণ করা যায়নি।'],
+    ['a server error', () => HttpResponse.json({}, { status: 500 }), submitTexts.retrySafe('বার্তাটি')],
+    ['no connection', () => HttpResponse.error(), submitTexts.lostAnswer('বার্তাটি')],
+  ])('keeps the text and the picture after %s and says the message did not go', async (_, answer, told) => {
     pickerGiving();
     standinServer.use(http.post(api('/chat/threads/31/messages'), answer));
     openConversation();
@@ -124,7 +127,8 @@ describe('ChatConversationScreen', () => {
     await screen.findByText('ছবি সংযুক্ত হয়েছে');
     fireEvent.change(messageBox(), { target: { value: 'বাতি জ্বলছে না' } });
     fireEvent.click(screen.getByRole('button', { name: 'পাঠান' }));
-    await waitFor(() => expect(snacks).toEqual([chatTexts.sendFailed]));
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    expect(snacks[0]).toContain(told);
     await waitFor(() => expect(screen.getByRole('button', { name: 'পাঠান' }).getAttribute('aria-busy')).toBe('false'));
     expect(messageBox().value).toBe('বাতি জ্বলছে না');
     expect(screen.getByText('ছবি সংযুক্ত হয়েছে')).toBeTruthy();
@@ -198,7 +202,7 @@ describe('ChatConversationScreen', () => {
     ['office staff, with the default subject', { isCitizen: false, canAccessPanel: true }, 'MP Chat', chatTexts.representative],
     ['office staff, without a subject', { isCitizen: false, canAccessPanel: true }, null, chatTexts.representative],
   ])('subtitle for %s', (_, viewer, subject, shown) => {
-    expect(chatSubtitle(subject === null ? { id: 1 } : { id: 1, subject }, viewer)).toBe(shown);
+    expect(chatSubtitle(decodeChatThread(subject === null ? { id: 1 } : { id: 1, subject }), viewer)).toBe(shown);
   });
 });
 
@@ -261,7 +265,8 @@ describe('CitizenChatListScreen', () => {
     const dialog = await screen.findByRole('dialog');
     fireEvent.change(within(dialog).getByTestId('chat-first-message'), { target: { value: 'রাস্তা ভাঙা' } });
     fireEvent.click(within(dialog).getByText(chatTexts.send));
-    await waitFor(() => expect(snacks).toEqual(['সার্ভার ব্যস্ত, পরে চেষ্টা করুন।']));
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    expect(snacks[0].startsWith('সার্ভার ব্যস্ত, পরে চেষ্টা করুন।')).toBe(true);
     expect(navigator.pushes).toEqual([]);
     fireEvent.click(startButton()!);
     expect((within(await screen.findByRole('dialog')).getByTestId('chat-first-message') as HTMLTextAreaElement).value).toBe('রাস্তা ভাঙা');

@@ -14,12 +14,12 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { chatbubbleEllipses, chatbubblesOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
-import type { JsonMap } from '../../../core/api/json';
-import { appQueries } from '../../../core/query/appQueries';
+import { sessionKey } from '../../../core/query/queryClient';
 import type { AppState } from '../../../core/state/appState';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { WaChatListTile } from '../../../ui/chat/WaChatListTile';
 import { waListTimeLabel } from '../../../ui/chat/waMessages';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
@@ -28,7 +28,8 @@ import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { Color } from '../../../ui/theme/color';
-import { asStringMap, displayText } from '../../../utils/values';
+import { startChatThread, type ChatThread } from './api';
+import { chatKeys, useChatThreadsQuery } from './queries';
 import { chatCounterpart, chatTexts } from './chatCounterpart';
 import './chat.css';
 
@@ -37,8 +38,8 @@ export interface CitizenChatListScreenProps {
 }
 
 /** The preview line of a conversation: open or closed. */
-export function chatThreadPreview(thread: JsonMap): string {
-  return displayText(thread.status, 'open') === 'open' ? chatTexts.open : chatTexts.closed;
+export function chatThreadPreview(thread: ChatThread): string {
+  return thread.status === 'open' ? chatTexts.open : chatTexts.closed;
 }
 
 const accent = Color.hex('#00A884');
@@ -47,39 +48,46 @@ const accent = Color.hex('#00A884');
 export function CitizenChatListScreen({ appState }: CitizenChatListScreenProps) {
   const ctx = useRouterContext();
   const queryClient = useQueryClient();
-  const query = appQueries.chatThreads(appState);
-  const threads = useQuery({ ...query, staleTime: 0 });
+  const threads = useChatThreadsQuery();
   // A citizen has one conversation: only the server's first is shown.
   const thread = threads.data?.[0] ?? null;
   const mp = chatCounterpart(appState);
   const [asking, setAsking] = useState(false);
   // What was typed into the first message survives a failed start, for the next try.
   const [firstMessage, setFirstMessage] = useState('');
-  const [starting, setStarting] = useState(false);
 
-  const load = () => queryClient.refetchQueries({ queryKey: query.queryKey }, { throwOnError: true });
+  const load = () => queryClient.refetchQueries({ queryKey: sessionKey(appState, ...chatKeys.threads) }, { throwOnError: true });
 
-  const openThread = async (map: JsonMap) => {
-    await pushScreen(ctx, { name: 'ChatConversationScreen', props: { appState, thread: map } });
+  const openThread = async (opened: ChatThread) => {
+    // Plain values: the conversation reads its own messages.
+    const props = { appState, thread: { id: opened.id, subject: opened.subject, status: opened.status } };
+    await pushScreen(ctx, { name: 'ChatConversationScreen', props });
     if (ctx.isMounted()) void load().catch(() => {});
   };
 
-  const startChat = async (confirmed: boolean) => {
+  const start = useAppMutation<string, ChatThread | null>({
+    label: 'chat start',
+    what: 'বার্তাটি',
+    send: (text, { api, idempotencyKey }) => startChatThread(api, text, idempotencyKey),
+    onFailure: (failure) => console.warn('Failed to start a chat', String(failure.error)),
+    onDone: async (started) => {
+      setFirstMessage('');
+      try {
+        await load();
+      } catch (error) {
+        ctx.showSnack(errorText(error));
+        return;
+      }
+      if (ctx.isMounted() && started !== null) await openThread(started);
+    },
+  });
+  const starting = start.busy;
+
+  const startChat = (confirmed: boolean) => {
     setAsking(false);
     const text = firstMessage.trim();
     if (!confirmed || text === '' || starting) return;
-    setStarting(true);
-    try {
-      const started = asStringMap((await appState.repository.startChatThread(text)).thread);
-      setFirstMessage('');
-      await load();
-      if (ctx.isMounted() && Object.keys(started).length > 0) await openThread(started);
-    } catch (error) {
-      console.warn('Failed to start a chat', String(error));
-      ctx.showSnack(errorText(error));
-    } finally {
-      if (ctx.isMounted()) setStarting(false);
-    }
+    void start.run(text);
   };
 
   const pull = (event: CustomEvent<RefresherEventDetail>) => {
@@ -113,7 +121,7 @@ export function CitizenChatListScreen({ appState }: CitizenChatListScreenProps) 
                   avatarUrl={mp.photoUrl}
                   auth={{ token: appState.token, apiOrigin: appState.baseUrl }}
                   preview={chatThreadPreview(thread)}
-                  time={waListTimeLabel(displayText(thread.last_message_at, '') || displayText(thread.updated_at, ''))}
+                  time={waListTimeLabel(thread.lastActivity)}
                   unreadCount={0}
                   onTap={() => void openThread(thread)}
                 />
@@ -145,7 +153,7 @@ export function CitizenChatListScreen({ appState }: CitizenChatListScreenProps) 
           cancelLabel={chatTexts.cancel}
           confirmLabel={chatTexts.send}
           confirmColor={accent}
-          onAnswer={(confirmed) => void startChat(confirmed)}
+          onAnswer={startChat}
         >
           <textarea
             className="citizen-chat-list__first-message"

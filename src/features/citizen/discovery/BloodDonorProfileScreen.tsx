@@ -1,20 +1,18 @@
 import { useId, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { homeOutline, waterOutline } from 'ionicons/icons';
-import { errorText } from '../../../core/api/errorText';
-import { invalidateAfterWrite, queryKeys } from '../../../core/query/queryKeys';
 import type { AppState } from '../../../core/state/appState';
+import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useAppSnack } from '../../../ui/snack';
-import { useMountedRef } from '../../../utils/useMountedRef';
-import { asStringMap } from '../../../utils/values';
-import { bloodGroups, defaultDonor, donorBody, donorFromProfile, discoveryTexts as texts, type DonorValues } from './discovery';
+import { registerBloodDonor } from './api';
+import { bloodGroups, defaultDonor, donorBody, discoveryTexts as texts, type DonorValues } from './discovery';
+import { discoveryKeys, useBloodDonorProfileQuery } from './queries';
 import './discovery.css';
 
 export interface BloodDonorProfileScreenProps {
@@ -22,51 +20,38 @@ export interface BloodDonorProfileScreenProps {
 }
 
 /** Registers the user as a blood donor, or updates the donor record. */
-export function BloodDonorProfileScreen({ appState }: BloodDonorProfileScreenProps) {
-  // A record that cannot be read leaves the form as for a new donor.
-  const profile = useQuery({
-    queryKey: queryKeys.bloodDonorProfile(appState),
-    queryFn: async () => {
-      try {
-        return donorFromProfile(asStringMap((await appState.client.get('/blood-donor/profile')).data));
-      } catch (error) {
-        console.warn('Failed to read the donor record', String(error));
-        return null;
-      }
-    },
-  });
+export function BloodDonorProfileScreen(_props: BloodDonorProfileScreenProps) {
+  const profile = useBloodDonorProfileQuery();
   return (
     <OzPage title={texts.donorTitle}>
       <IonContent className="discovery-page">
-        {profile.isPending ? <AppLoadingView /> : <DonorForm appState={appState} initial={profile.data ?? null} />}
+        {profile.isPending ? <AppLoadingView /> : <DonorForm initial={profile.data ?? null} />}
       </IonContent>
     </OzPage>
   );
 }
 
-function DonorForm({ appState, initial }: { appState: AppState; initial: DonorValues | null }) {
+function DonorForm({ initial }: { initial: DonorValues | null }) {
   const snack = useAppSnack();
-  const mounted = useMountedRef();
-  const client = useQueryClient();
   const idPrefix = useId();
   const form = useForm<DonorValues>({ defaultValues: initial ?? defaultDonor });
   const [registered, setRegistered] = useState(initial !== null);
-  const [saving, setSaving] = useState(false);
-
-  const save = async (values: DonorValues) => {
-    setSaving(true);
-    try {
-      const envelope = await appState.client.post('/blood-donor/register', donorBody(values));
+  const { submit, busy: saving } = useAppCreate({
+    form,
+    draftKey: 'blood_donor:profile',
+    label: 'blood donor record',
+    what: 'তথ্যটি',
+    payload: donorBody,
+    send: (body, { api, idempotencyKey }) => registerBloodDonor(api, { ...body }, idempotencyKey),
+    stale: [discoveryKeys.bloodDonorProfile],
+    // The record stays on the page to be changed again.
+    closePage: false,
+    onFailure: (failure) => console.warn('Failed to save the donor record', String(failure.error)),
+    onDone: (message) => {
       setRegistered(true);
-      void invalidateAfterWrite(client, appState, 'bloodDonor');
-      if (mounted.current) snack.showSnack(envelope.message);
-    } catch (error) {
-      console.warn('Failed to save the donor record', String(error));
-      if (mounted.current) snack.showSnack(errorText(error));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-  };
+      if (message) snack.showSnack(message);
+    },
+  });
 
   return (
     <div className="discovery-form-page">
@@ -95,7 +80,7 @@ function DonorForm({ appState, initial }: { appState: AppState; initial: DonorVa
           />
           <SwitchRow control={form.control} name="available" label={texts.available} />
           <SwitchRow control={form.control} name="publicVisibility" label={texts.publicList} />
-          <IonButton expand="block" disabled={saving} onClick={() => void form.handleSubmit(save)()}>
+          <IonButton expand="block" disabled={saving} onClick={submit}>
             {saving ? (
               <IonSpinner slot="start" name="circular" className="discovery-spinner" aria-hidden="true" />
             ) : (

@@ -2,17 +2,17 @@ import { useId, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { briefcaseOutline, businessOutline, documentTextOutline, locationOutline, newspaperOutline, schoolOutline } from 'ionicons/icons';
-import { errorText } from '../../../core/api/errorText';
-import { queryKeys } from '../../../core/query/queryKeys';
 import type { AppState } from '../../../core/state/appState';
+import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { ionIcon } from '../../../ui/icons';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
-import { showPlainSnack, useAppSnack } from '../../../ui/snack';
-import { useMountedRef } from '../../../utils/useMountedRef';
-import { discoveryTexts as texts, emptyReferral, jobTypes, myApplicationItems, referralBody, type ReferralValues } from './discovery';
+import { showPlainSnack } from '../../../ui/snack';
+import { sendJobReferral } from './api';
+import { discoveryTexts as texts, emptyReferral, jobTypes, referralBody, type ReferralValues } from './discovery';
+import { discoveryKeys } from './queries';
 import { RemoteDataList } from './RemoteDataList';
 import './discovery.css';
 
@@ -33,14 +33,12 @@ export function JobsScholarshipScreen({ appState }: JobsScholarshipScreenProps) 
     ...(signedIn ? [{ key: 'jobApplications' as const, label: texts.myApplicationsTab }] : []),
   ];
   const shown = tabs.some((entry) => entry.key === tab) ? tab : 'jobs';
-  const repository = appState.repository;
 
   const lists = {
     jobs: (
       <RemoteDataList
         key="jobs"
-        queryKey={queryKeys.discoveryList(appState, 'jobs')}
-        loader={() => repository.getCachedPublicList('/jobs-scholarship/jobs')}
+        list="jobs"
         titleKeys={['title', 'position', 'company_name']}
         subtitleKeys={['company_name', 'location', 'job_type']}
         icon={briefcaseOutline}
@@ -50,8 +48,7 @@ export function JobsScholarshipScreen({ appState }: JobsScholarshipScreenProps) 
     scholarships: (
       <RemoteDataList
         key="scholarships"
-        queryKey={queryKeys.discoveryList(appState, 'scholarships')}
-        loader={() => repository.getCachedPublicList('/jobs-scholarship/scholarships')}
+        list="scholarships"
         titleKeys={['title', 'scholarship_name']}
         subtitleKeys={['institution', 'academic_level', 'status']}
         icon={schoolOutline}
@@ -61,8 +58,7 @@ export function JobsScholarshipScreen({ appState }: JobsScholarshipScreenProps) 
     jobApplications: (
       <RemoteDataList
         key="jobApplications"
-        queryKey={queryKeys.discoveryList(appState, 'jobApplications')}
-        loader={async () => myApplicationItems((await appState.client.get('/jobs-scholarship/my-applications')).data)}
+        list="jobApplications"
         titleKeys={['position', 'scholarship_name', 'title']}
         subtitleKeys={['company_name', 'institution', 'status']}
         icon={ionIcon('assignment_turned_in')}
@@ -115,28 +111,26 @@ export interface JobReferralFormProps {
 }
 
 /** The job referral form of the bottom sheet. */
-export function JobReferralForm({ appState, onDone }: JobReferralFormProps) {
-  const snack = useAppSnack();
-  const mounted = useMountedRef();
+export function JobReferralForm({ onDone }: JobReferralFormProps) {
   const idPrefix = useId();
   const form = useForm<ReferralValues>({ defaultValues: emptyReferral, mode: 'onSubmit', reValidateMode: 'onChange' });
-  const [submitting, setSubmitting] = useState(false);
-
-  const submit = async (values: ReferralValues) => {
-    setSubmitting(true);
-    try {
-      const envelope = await appState.client.post('/jobs-scholarship/referral', referralBody(values));
-      if (!mounted.current) return;
+  const { submit, busy: submitting } = useAppCreate({
+    form,
+    draftKey: 'job_referral:new',
+    label: 'job referral',
+    what: 'আবেদনটি',
+    payload: referralBody,
+    send: (body, { api, idempotencyKey }) => sendJobReferral(api, { ...body }, idempotencyKey),
+    stale: [discoveryKeys.list('jobApplications')],
+    // The sheet closes itself; the page below it stays.
+    closePage: false,
+    onFailure: (failure) => console.warn('Failed to send the job referral', String(failure.error)),
+    onDone: (message) => {
       onDone();
       // The sheet is closing: the message goes to the page below it.
-      showPlainSnack(envelope.message);
-    } catch (error) {
-      console.warn('Failed to send the job referral', String(error));
-      if (mounted.current) snack.showSnack(errorText(error));
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
-  };
+      showPlainSnack(message);
+    },
+  });
 
   const id = (field: string) => `${idPrefix}-${field}`;
   return (
@@ -187,7 +181,7 @@ export function JobReferralForm({ appState, onDone }: JobReferralFormProps) {
           icon={documentTextOutline}
           lines={[2, 3]}
         />
-        <IonButton expand="block" disabled={submitting} onClick={() => void form.handleSubmit(submit)()}>
+        <IonButton expand="block" disabled={submitting} onClick={submit}>
           {submitting && <IonSpinner slot="start" name="circular" className="discovery-spinner" aria-hidden="true" />}
           {submitting ? texts.submitting : texts.submit}
         </IonButton>

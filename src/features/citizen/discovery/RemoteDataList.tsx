@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { fileTrayOutline, refreshOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
@@ -8,12 +7,12 @@ import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { AppColors } from '../../../ui/theme';
 import { detailLines, discoveryTexts, listCardTexts } from './discovery';
+import { useDiscoveryListQuery, type DiscoveryListName } from './queries';
 import './discovery.css';
 
 export interface RemoteDataListProps {
-  /** The query the list is kept under. */
-  queryKey: QueryKey;
-  loader: () => Promise<JsonMap[]>;
+  /** The list shown, by its name. */
+  list: DiscoveryListName;
   emptyText: string;
   titleKeys: readonly string[];
   subtitleKeys: readonly string[];
@@ -23,9 +22,9 @@ export interface RemoteDataListProps {
   trailing?: (item: JsonMap, reload: () => Promise<unknown>) => ReactNode;
 }
 
-/** A pull-to-refresh list of cards from a loader; a tap on a card opens its details in a bottom sheet. */
-export function RemoteDataList({ queryKey, loader, emptyText, titleKeys, subtitleKeys, icon, trailing }: RemoteDataListProps) {
-  const list = useQuery({ queryKey, queryFn: loader });
+/** A pull-to-refresh list of cards of a discovery list; a tap on a card opens its details in a bottom sheet. */
+export function RemoteDataList({ list: name, emptyText, titleKeys, subtitleKeys, icon, trailing }: RemoteDataListProps) {
+  const list = useDiscoveryListQuery(name);
   const sheets = useSheetPresenter();
   const reload = () => list.refetch();
   const items = list.data;

@@ -1,17 +1,19 @@
 import { useId, useState } from 'react';
 import { useForm } from 'react-hook-form';
+import { useMutation } from '@tanstack/react-query';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, cardOutline, checkmarkCircle, homeOutline, personOutline, searchOutline } from 'ionicons/icons';
 import type { JsonMap } from '../../../core/api/json';
 import type { AppState } from '../../../core/state/appState';
 import { FormTextField } from '../../../ui/form/FormTextField';
+import { useApp } from '../../../ui/data/appContext';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme';
-import { useMountedRef } from '../../../utils/useMountedRef';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import { toAsciiDigits } from '../../../utils/values';
+import { lookupVoter } from './api';
 import {
   discoveryTexts as texts,
   emptyVoterLookup,
@@ -29,35 +31,34 @@ export interface VoterLookupScreenProps {
 
 /** Checks personal data against the voter list and shows what matched. */
 export function VoterLookupScreen({ appState }: VoterLookupScreenProps) {
+  const app = useApp();
   const snack = useAppSnack();
-  const mounted = useMountedRef();
   const idPrefix = useId();
   const form = useForm<VoterLookupValues>({ defaultValues: emptyVoterLookup, mode: 'onSubmit', reValidateMode: 'onChange' });
   const [result, setResult] = useState<JsonMap | null>(null);
-  const [busy, setBusy] = useState(false);
+  // A lookup reads and keeps nothing on the server: asked anew at every tap, one at a time.
+  const lookup = useMutation({
+    mutationFn: (values: VoterLookupValues) =>
+      lookupVoter(app.client, { dob: values.dob, village: values.village, name: values.name, nid: toAsciiDigits(values.nid) }),
+  });
+  const busy = lookup.isPending;
 
-  const search = async (values: VoterLookupValues) => {
-    setBusy(true);
+  const search = (values: VoterLookupValues) => {
+    if (lookup.isPending) return;
     setResult(null);
-    try {
-      const envelope = await appState.repository.lookupVoter({
-        dob: values.dob,
-        village: values.village,
-        name: values.name,
-        nid: toAsciiDigits(values.nid),
-      });
-      if (!mounted.current) return;
-      const found = lookupResult(envelope);
-      if (found) setResult(found);
-      else snack.showSnack(texts.noMatch);
-    } catch (error) {
-      if (!mounted.current) return;
-      console.warn('Failed to look up the voter', String(error));
-      setResult(null);
-      snack.showSnack(lookupFailureText(error, appState.canAccessPanel));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    // The callbacks given to one lookup run only while the page is there.
+    lookup.mutate(values, {
+      onSuccess: (envelope) => {
+        const found = lookupResult(envelope);
+        if (found) setResult(found);
+        else snack.showSnack(texts.noMatch);
+      },
+      onError: (error) => {
+        console.warn('Failed to look up the voter', String(error));
+        setResult(null);
+        snack.showSnack(lookupFailureText(error, appState.canAccessPanel));
+      },
+    });
   };
 
   const id = (field: string) => `${idPrefix}-${field}`;

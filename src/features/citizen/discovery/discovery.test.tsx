@@ -264,7 +264,9 @@ describe('jobs and scholarships', () => {
     await userEvent.type(within(sheet).getByTestId('referral-position'), '  হিসাব সহকারী ');
     await userEvent.type(within(sheet).getByTestId('referral-location'), ' শাপলাপুর ');
     await userEvent.click(ionButton(texts.submit, sheet));
-    await waitFor(() => expect(snacks).toEqual(['সার্ভারে সমস্যা।']));
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    // A fault may have filed it: the text says a resend files it once.
+    expect(snacks[0].startsWith('সার্ভারে সমস্যা।')).toBe(true);
     expect((within(sheet).getByTestId('referral-position') as HTMLInputElement).value).toBe('  হিসাব সহকারী ');
 
     await userEvent.click(ionButton(texts.submit, sheet));

@@ -1,12 +1,11 @@
-import { useRef, useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { addOutline, checkmarkCircle, createOutline } from 'ionicons/icons';
+import { ApiException } from '../../../core/api/apiException';
 import { errorText } from '../../../core/api/errorText';
-import type { JsonMap } from '../../../core/api/json';
-import { appQueries } from '../../../core/query/appQueries';
-import { invalidateAfterWrite } from '../../../core/query/queryKeys';
 import type { AppState } from '../../../core/state/appState';
+import { invalidateFeatureKeys } from '../../../ui/data/queries';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
 import { pushScreen } from '../../../ui/navigation/routes';
@@ -15,8 +14,8 @@ import { OzCard } from '../../../ui/oz/OzCard';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { AppColors } from '../../../ui/theme';
-import { useAppSnack } from '../../../ui/snack';
-import { asBool, asInt, displayText } from '../../../utils/values';
+import { signPetition, type Petition } from './api';
+import { petitionStale, usePetitionsQuery } from './queries';
 import './petitions.css';
 
 /** The view's fixed texts. */
@@ -44,24 +43,18 @@ export interface PetitionCard {
   canSign: boolean;
 }
 
-/** A petition as its card reads it: a missing target counts as 100, a target below 1 divides by 1. */
-export function petitionCard(petition: JsonMap): PetitionCard {
-  const rawId = asInt(petition.id) ?? 0;
-  const signatures = asInt(petition.signatures_count) ?? 0;
-  const target = asInt(petition.target_signature_count) ?? 100;
+/** A petition as its card reads it: a target below 1 divides by 1. */
+export function petitionCard(petition: Petition): PetitionCard {
+  const { id, signatures, target, isSigned } = petition;
   const progress = Math.min(1, Math.max(0, signatures / (target >= 1 ? target : 1)));
-  const isSigned = asBool(petition.is_signed);
-  const id = rawId > 0 ? rawId : null;
-  return {
-    id,
-    title: displayText(petition.title, 'পিটিশন'),
-    description: displayText(petition.description, ''),
-    signatures,
-    target,
-    progress,
-    isSigned,
-    canSign: !isSigned && id !== null,
-  };
+  return { ...petition, progress, canSign: !isSigned && id !== null };
+}
+
+/** A refusal or fault of a signature, its message led by the words that say a signature failed. */
+function signFailure(error: unknown): unknown {
+  if (!(error instanceof ApiException)) return error;
+  const { statusCode, errors, reason } = error;
+  return new ApiException(petitionsViewTexts.signFailed + errorText(error), { statusCode, errors, reason });
 }
 
 export interface CitizenPetitionsViewProps {
@@ -71,41 +64,15 @@ export interface CitizenPetitionsViewProps {
 /** The open petitions, how far each has come, a signature for one, and a new petition. */
 export function CitizenPetitionsView({ appState }: CitizenPetitionsViewProps) {
   const ctx = useRouterContext();
-  const snack = useAppSnack();
   const client = useQueryClient();
-  const load = useQuery(appQueries.petitions(appState));
-  // The petitions whose signature is on its way: their buttons wait for the answer.
-  const [signing, setSigning] = useState<ReadonlySet<number>>(new Set());
-  // Read before the view has redrawn, so that a quick second tap sends nothing.
-  const inFlight = useRef(new Set<number>());
-  const reload = () => invalidateAfterWrite(client, appState, 'petition');
-
-  const signPetition = async (id: number) => {
-    if (inFlight.current.has(id)) return;
-    inFlight.current.add(id);
-    setSigning((old) => new Set(old).add(id));
-    try {
-      await appState.repository.signPetition(id);
-      snack.showSnack(petitionsViewTexts.signDone);
-      void reload();
-    } catch (error) {
-      snack.showSnack(petitionsViewTexts.signFailed + errorText(error));
-    } finally {
-      inFlight.current.delete(id);
-      setSigning((old) => {
-        const next = new Set(old);
-        next.delete(id);
-        return next;
-      });
-    }
-  };
+  const load = usePetitionsQuery();
 
   const openPetitionForm = async () => {
     await pushScreen(ctx, { name: 'PetitionFormScreen', props: { appState } });
-    if (ctx.isMounted()) void reload();
+    if (ctx.isMounted()) void invalidateFeatureKeys(client, appState, petitionStale);
   };
 
-  const items = load.data?.items;
+  const items = load.data;
   return (
     <OzPage
       title={petitionsViewTexts.title}
@@ -136,18 +103,11 @@ export function CitizenPetitionsView({ appState }: CitizenPetitionsViewProps) {
               </div>
             )}
             <ul className="petitions__list" aria-label={petitionsViewTexts.title}>
-              {items.map((petition, index) => {
-                const card = petitionCard(petition);
-                return (
-                  <li key={card.id ?? `row-${index}`}>
-                    <PetitionCardView
-                      card={card}
-                      busy={card.id !== null && signing.has(card.id)}
-                      onSign={() => card.id !== null && void signPetition(card.id)}
-                    />
-                  </li>
-                );
-              })}
+              {items.map((petition, index) => (
+                <li key={petition.id ?? `row-${index}`}>
+                  <PetitionCardView card={petitionCard(petition)} />
+                </li>
+              ))}
             </ul>
           </>
         )}
@@ -156,8 +116,20 @@ export function CitizenPetitionsView({ appState }: CitizenPetitionsViewProps) {
   );
 }
 
-function PetitionCardView({ card, busy, onSign }: { card: PetitionCard; busy: boolean; onSign: () => void }) {
+function PetitionCardView({ card }: { card: PetitionCard }) {
   const success = AppColors.success;
+  // Each card signs on its own: a signature on its way holds only its own button.
+  const sign = useAppMutation<number, unknown>({
+    label: 'petition sign',
+    send: (id, { api, idempotencyKey }) =>
+      signPetition(api, id, idempotencyKey).catch((error: unknown) => Promise.reject(signFailure(error))),
+    stale: petitionStale,
+    doneText: () => petitionsViewTexts.signDone,
+  });
+  const busy = sign.busy;
+  const onSign = () => {
+    if (card.id !== null) void sign.run(card.id);
+  };
   return (
     <OzCard className="petition-card" padding={14} radius={14} bordered>
       <div className="petition-card__head">

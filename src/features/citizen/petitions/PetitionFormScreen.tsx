@@ -2,12 +2,16 @@ import { useForm } from 'react-hook-form';
 import { IonButton } from '@ionic/react';
 import { documentTextOutline, readerOutline, sendOutline } from 'ionicons/icons';
 import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { showPlainSnack } from '../../../ui/snack';
 import { useNotifier } from '../../../ui/useNotifier';
 import { CitizenFormGate } from '../CitizenFormGate';
-import { BusyIcon, useCitizenCreate } from '../useCitizenCreate';
+import { BusyIcon } from '../useCitizenCreate';
+import { createPetition } from './api';
+import { petitionStale } from './queries';
 import './petitions.css';
 
 /** The form's fixed texts. */
@@ -51,23 +55,23 @@ export function PetitionFormScreen({ appState }: PetitionFormScreenProps) {
   useNotifier(appState);
   return (
     <CitizenFormGate appState={appState} lock={petitionLock}>
-      <PetitionForm appState={appState} />
+      <PetitionForm />
     </CitizenFormGate>
   );
 }
 
-function PetitionForm({ appState }: PetitionFormScreenProps) {
+function PetitionForm() {
+  const app = useApp();
   const form = useForm<PetitionFormValues>({ defaultValues: { title: '', description: '' } });
-  const { isSubmitting } = form.formState;
-  const submit = useCitizenCreate({
-    appState,
+  const { submit, busy } = useAppCreate({
     form,
     draftKey: petitionDraftKey,
     label: 'petition',
-    write: 'petition',
     what: petitionFormTexts.what,
     payload: petitionPayload,
-    send: (payload, idempotencyKey) => appState.repository.createPetition({ ...payload }, { idempotencyKey }),
+    send: (payload, { api, idempotencyKey }) => createPetition(api, { ...payload }, idempotencyKey),
+    stale: petitionStale,
+    guard: () => (app.isCitizenOrWorker ? null : citizenOnlyMessage),
     onDone: () => showPlainSnack(petitionFormTexts.created),
   });
 
@@ -93,8 +97,8 @@ function PetitionForm({ appState }: PetitionFormScreenProps) {
           icon={readerOutline}
           lines={[5, 9]}
         />
-        <IonButton expand="block" className="petition-form__submit" disabled={isSubmitting} onClick={submit}>
-          <BusyIcon busy={isSubmitting} icon={sendOutline} busyLabel="পাঠানো হচ্ছে" />
+        <IonButton expand="block" className="petition-form__submit" disabled={busy} onClick={submit}>
+          <BusyIcon busy={busy} icon={sendOutline} busyLabel="পাঠানো হচ্ছে" />
           {petitionFormTexts.submit}
         </IonButton>
       </form>

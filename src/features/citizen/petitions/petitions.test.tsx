@@ -13,6 +13,7 @@ import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
 import { CitizenPetitionsView, petitionCard, petitionsViewTexts } from './CitizenPetitionsView';
 import { PetitionFormScreen } from './PetitionFormScreen';
+import { decodePetition } from './api';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const officer = demoUsers.find((user) => user.phone === '01711000003')!;
@@ -52,11 +53,11 @@ describe('petitionCard', () => {
     ['an id of 0', { id: 0 }, { signatures: 0, target: 100, progress: 0, canSign: false }],
     ['signed already', { id: 4, is_signed: true }, { signatures: 0, target: 100, progress: 0, canSign: false }],
   ])('%s', (_name, petition, expected) => {
-    expect(petitionCard(petition)).toMatchObject(expected);
+    expect(petitionCard(decodePetition(petition))).toMatchObject(expected);
   });
 
   it('falls back to "পিটিশন" for a missing title and to nothing for a missing description', () => {
-    expect(petitionCard({ id: 1 })).toMatchObject({ title: 'পিটিশন', description: '' });
+    expect(petitionCard(decodePetition({ id: 1 }))).toMatchObject({ title: 'পিটিশন', description: '' });
   });
 });
 

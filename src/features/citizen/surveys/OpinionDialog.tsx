@@ -1,15 +1,12 @@
 import { useId, useState } from 'react';
 import { errorText, isOfflineFailure } from '../../../core/api/errorText';
-import type { JsonMap } from '../../../core/api/json';
 import type { AppState } from '../../../core/state/appState';
-import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { submitFailureText } from '../../../core/submit/submitPath';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
-import { useSubmitPath } from '../../../ui/form/useSubmitPath';
 import { AppColors } from '../../../ui/theme';
 import { toBanglaDigits } from '../../../utils/bangla';
-import { useMountedRef } from '../../../utils/useMountedRef';
-import { displayText } from '../../../utils/values';
+import { answerOpinionSurvey, type OpinionSurvey } from './api';
 import './OpinionSurveyPrompt.css';
 
 /** The dialog's fixed texts. */
@@ -26,35 +23,42 @@ export const opinionDialogTexts = {
 /** The longest comment. */
 export const maxOpinionComment = 2000;
 
-/** The answer body: the score and the trimmed comment (an empty text when none). */
-export function opinionAnswer(score: number, comment: string): JsonMap {
-  return { score, comment: comment.trim() };
-}
+export { opinionAnswer } from './api';
 
 export interface OpinionDialogProps {
   appState: AppState;
-  survey: JsonMap;
+  survey: OpinionSurvey;
   /** The user the dialog was opened for. */
   userId: string | null;
   /** Closes the dialog: true once the answer was taken. */
   onClose: (answered: boolean) => void;
 }
 
-// One answer per dialog: its key lives as long as the dialog, so a resend after a lost answer counts once.
-const noDraft = { submitKeys: null };
-
 /** Asks for a score from 1 to 10 and an optional comment, and posts them. */
 export function OpinionDialog({ appState, survey, userId, onClose }: OpinionDialogProps) {
-  const mounted = useMountedRef();
   const commentId = useId();
   const [score, setScore] = useState<number | null>(null);
   const [comment, setComment] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const submitPath = useSubmitPath(noDraft, { label: 'opinion survey answer' });
-  const description = displayText(survey.description, '');
+  // One answer per dialog: its key lives as long as the dialog, so a resend after a lost answer counts once.
+  const send = useAppMutation<{ score: number; comment: string }, void>({
+    label: 'opinion survey answer',
+    what: 'মতামতটি',
+    send: (answer, { api, idempotencyKey }) => answerOpinionSurvey(api, survey.id, answer, idempotencyKey),
+    // One key for the dialog's survey, whatever is changed between tries.
+    fingerprint: () => survey.id,
+    onDone: () => onClose(true),
+    onFailure: (result) => {
+      const failure = result.error;
+      // A cut-off answer may have been taken already: say so, as the resend carries the same key.
+      const lost = result.status === 'unconfirmed' && !isOfflineFailure(failure);
+      setError(lost ? submitFailureText(result, 'মতামতটি') : errorText(failure));
+    },
+  });
+  const submitting = send.busy;
+  const description = survey.description;
 
-  const submit = async () => {
+  const submit = () => {
     if (submitting) return;
     if (score === null) {
       setError(opinionDialogTexts.noScore);
@@ -64,36 +68,20 @@ export function OpinionDialog({ appState, survey, userId, onClose }: OpinionDial
       onClose(false);
       return;
     }
-    setSubmitting(true);
     setError(null);
-    const id = encodeURIComponent(displayText(survey.id, ''));
-    const result = await submitPath.run((idempotencyKey) =>
-      appState.repository.postJson(`/opinion-surveys/${id}/responses`, opinionAnswer(score, comment), {
-        headers: idempotencyHeaders({ idempotencyKey }) ?? {},
-      }),
-    );
-    if (!mounted.current) return;
-    if (result.status === 'done') {
-      onClose(true);
-      return;
-    }
-    const failure = result.error;
-    // A cut-off answer may have been taken already: say so, as the resend carries the same key.
-    const lost = result.status === 'unconfirmed' && !isOfflineFailure(failure);
-    setError(lost ? submitFailureText(result, 'মতামতটি') : errorText(failure));
-    setSubmitting(false);
+    void send.run({ score, comment });
   };
 
   return (
     <ConfirmDialog
-      title={displayText(survey.title)}
+      title={survey.title}
       cancelLabel={opinionDialogTexts.later}
       confirmLabel={submitting ? opinionDialogTexts.sending : opinionDialogTexts.send}
       stayOpen
       busy={submitting}
       dismissOnBackdrop={false}
       onAnswer={(confirmed) => {
-        if (confirmed) void submit();
+        if (confirmed) submit();
         else onClose(false);
       }}
     >

@@ -30,7 +30,7 @@ export function OpinionPromptLayer({ appState }: { appState: AppState }) {
       {dialog && (
         <Suspense fallback={null}>
           <OpinionDialog
-            key={String(dialog.survey.id)}
+            key={dialog.survey.id}
             appState={appState}
             survey={dialog.survey}
             userId={dialog.userId}

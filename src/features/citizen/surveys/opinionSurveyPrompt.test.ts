@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import type { JsonMap } from '../../../core/api/json';
 import { ChangeNotifier } from '../../../utils/changeNotifier';
 import { localDateKey, OpinionSurveyPromptState, type SurveySession } from './opinionSurveyPrompt';
@@ -9,12 +10,12 @@ class FakeSession extends ChangeNotifier implements SurveySession {
   userId: string | null = '101';
   isOffline = false;
   answers: Array<JsonMap[] | Error> = [];
-  readonly getJson = vi.fn(async (_path: string) => {
+  readonly get = vi.fn(async (_path: string) => {
     const next = this.answers.shift() ?? [];
     if (next instanceof Error) throw next;
-    return { data: next } as JsonMap;
+    return { data: next } as unknown as ApiEnvelope;
   });
-  readonly repository = { getJson: this.getJson } as unknown as SurveySession['repository'];
+  readonly client = { get: this.get } as unknown as SurveySession['client'];
   notify(): void {
     this.notifyListeners();
   }
@@ -49,23 +50,23 @@ describe('the opinion survey prompt', () => {
     session.notify();
     session.notify();
     await frame();
-    expect(session.getJson).toHaveBeenCalledTimes(1);
-    expect(session.getJson).toHaveBeenCalledWith('/opinion-surveys/pending');
+    expect(session.get).toHaveBeenCalledTimes(1);
+    expect(session.get).toHaveBeenCalledWith('/opinion-surveys/pending');
 
     for (let i = 0; i < 5; i++) session.notify();
     await frame();
-    expect(session.getJson).toHaveBeenCalledTimes(1);
+    expect(session.get).toHaveBeenCalledTimes(1);
 
     nextDay();
     session.notify();
     await frame();
-    expect(session.getJson).toHaveBeenCalledTimes(2);
+    expect(session.get).toHaveBeenCalledTimes(2);
 
     // A new sign-in of the same user is a new key.
     session.token = 'token-b';
     session.notify();
     await frame();
-    expect(session.getJson).toHaveBeenCalledTimes(3);
+    expect(session.get).toHaveBeenCalledTimes(3);
     expect(state.surveys).toEqual([]);
   });
 
@@ -76,11 +77,11 @@ describe('the opinion survey prompt', () => {
   ])('asks nothing while %s, and asks once that changes', async (_name, start) => {
     const { session, frame } = prompt(Object.assign(new FakeSession(), start));
     await frame();
-    expect(session.getJson).not.toHaveBeenCalled();
+    expect(session.get).not.toHaveBeenCalled();
     Object.assign(session, { isOffline: false, token: 'token-a' });
     session.notify();
     await frame();
-    expect(session.getJson).toHaveBeenCalledTimes(1);
+    expect(session.get).toHaveBeenCalledTimes(1);
   });
 
   it('does not try again the same day after a failed check', async () => {
@@ -90,7 +91,7 @@ describe('the opinion survey prompt', () => {
     await frame();
     session.notify();
     await frame();
-    expect(session.getJson).toHaveBeenCalledTimes(1);
+    expect(session.get).toHaveBeenCalledTimes(1);
     expect(state.loading).toBe(false);
     expect(state.dialog).toBeNull();
   });
@@ -103,7 +104,7 @@ describe('the opinion survey prompt', () => {
     ];
     const { state, frame, nextDay } = prompt(session);
     await frame();
-    expect(state.dialog?.survey.id).toBe(31);
+    expect(state.dialog?.survey.id).toBe('31');
     expect(state.dialog?.userId).toBe('101');
     // The check waits for the dialog: no other check starts meanwhile.
     expect(state.loading).toBe(true);
@@ -111,14 +112,14 @@ describe('the opinion survey prompt', () => {
     state.closeDialog(false);
     await frame();
     expect(state.loading).toBe(false);
-    expect(state.surveys.map((s) => s.id)).toEqual([31, 32]);
+    expect(state.surveys.map((s) => s.id)).toEqual(['31', '32']);
     expect(state.showsButton).toBe(true);
 
     // The next day's check opens the survey not yet shown, never the one put off.
     nextDay();
     session.notify();
     await frame();
-    expect(state.dialog?.survey.id).toBe(32);
+    expect(state.dialog?.survey.id).toBe('32');
   });
 
   it('drops an answered survey from the list, and the button goes with the last one', async () => {
@@ -140,7 +141,7 @@ describe('the opinion survey prompt', () => {
     state.closeDialog(false);
     await frame();
     void state.showSurvey(state.surveys[0]);
-    expect(state.dialog?.survey.id).toBe(31);
+    expect(state.dialog?.survey.id).toBe('31');
   });
 
   it.each<[string, Partial<FakeSession>]>([
@@ -161,12 +162,12 @@ describe('the opinion survey prompt', () => {
 
   it('keeps no answer that arrives after the user changed', async () => {
     const session = new FakeSession();
-    let release: (value: JsonMap) => void = () => {};
-    session.getJson.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    let release: (value: ApiEnvelope) => void = () => {};
+    session.get.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
     const { state, frame } = prompt(session);
     await frame();
     session.userId = '202';
-    release({ data: [survey(31)] });
+    release({ data: [survey(31)] } as unknown as ApiEnvelope);
     await frame();
     expect(state.surveys).toEqual([]);
     expect(state.dialog).toBeNull();

@@ -1,19 +1,19 @@
 // The opinion survey prompt's state: asks the server for waiting surveys at most once per user, sign-in and calendar
 // day, opens the first one by itself once per survey, and forgets everything when the user changes or signs out.
 // Held in memory only.
-import type { JsonMap } from '../../../core/api/json';
+import type { ApiClient } from '../../../core/api/apiClient';
 import type { AppState } from '../../../core/state/appState';
 import { ChangeNotifier } from '../../../utils/changeNotifier';
-import { asMapList, displayText } from '../../../utils/values';
+import { pendingOpinionSurveys, type OpinionSurvey } from './api';
 
 /** What the prompt reads of the app state. */
 export type SurveySession = Pick<AppState, 'token' | 'userId' | 'isOffline' | 'subscribe'> & {
-  readonly repository: Pick<AppState['repository'], 'getJson'>;
+  readonly client: Pick<ApiClient, 'get'>;
 };
 
 /** A survey dialog on screen: the survey and the user it was opened for. */
 export interface OpenSurvey {
-  readonly survey: JsonMap;
+  readonly survey: OpinionSurvey;
   readonly userId: string | null;
 }
 
@@ -35,7 +35,7 @@ const defaultAfterFrame = (run: () => void) => {
   else setTimeout(run, 0);
 };
 
-const surveyId = (survey: JsonMap) => displayText(survey.id, '');
+const surveyId = (survey: OpinionSurvey) => survey.id;
 
 /** The prompt around the shell's tabs: its waiting surveys, its floating button and its dialog. */
 export class OpinionSurveyPromptState extends ChangeNotifier {
@@ -53,7 +53,7 @@ export class OpinionSurveyPromptState extends ChangeNotifier {
   /** A server check is running (or its dialog is still open). */
   loading = false;
   /** The waiting surveys of the last check. */
-  surveys: JsonMap[] = [];
+  surveys: OpinionSurvey[] = [];
   /** The dialog on screen, or null. */
   dialog: OpenSurvey | null = null;
 
@@ -133,9 +133,9 @@ export class OpinionSurveyPromptState extends ChangeNotifier {
     this.checkKey = key;
     this.setLoading(true);
     try {
-      const answer = await app.repository.getJson('/opinion-surveys/pending');
+      const waiting = await pendingOpinionSurveys(app.client);
       if (this.active && this.app === app && this.token !== '' && app.userId === user) {
-        this.surveys = asMapList(answer.data);
+        this.surveys = waiting;
         this.notifyListeners();
         const fresh = this.surveys.find((survey) => !this.handled.has(`${user ?? ''}:${surveyId(survey)}`));
         if (fresh && !this.dialog) await this.showSurvey(fresh);
@@ -148,7 +148,7 @@ export class OpinionSurveyPromptState extends ChangeNotifier {
   }
 
   /** Opens the dialog of a survey, unless one is open or nobody is signed in; settles when it has closed. */
-  showSurvey(survey: JsonMap): Promise<void> {
+  showSurvey(survey: OpinionSurvey): Promise<void> {
     const app = this.app;
     if (this.dialog || !app || this.token === '') return Promise.resolve();
     const user = app.userId;

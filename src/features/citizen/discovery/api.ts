@@ -1,0 +1,82 @@
+// The discovery pages' calls: the blood-donor record, jobs and scholarships with the user's applications and a job
+// referral, the safety-net programmes and an application to one, and the voter-roll lookup.
+import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
+import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
+import type { JsonMap } from '../../../core/api/json';
+import { getCachedPublicList, pathId } from '../../../core/api/serverReads';
+import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
+import { banglaDigitsToAscii } from '../../../utils/bangla';
+import { normalizeBanglaName, normalizeDob } from '../../../utils/validators';
+import { asMapList, asStringMap } from '../../../utils/values';
+import { donorFromProfile, myApplicationItems, type DonorValues } from './discovery';
+
+/** The user's blood-donor record as the form holds it; null when there is none or it cannot be read. */
+export async function readBloodDonorProfile(api: ApiClient): Promise<DonorValues | null> {
+  try {
+    return donorFromProfile(asStringMap((await api.get('/blood-donor/profile')).data));
+  } catch (error) {
+    // A record that cannot be read leaves the form as for a new donor.
+    console.warn('Failed to read the donor record', String(error));
+    return null;
+  }
+}
+
+/** Registers the user as a blood donor or updates the record; gives the server's message. */
+export async function registerBloodDonor(api: ApiClient, body: JsonMap, idempotencyKey: string): Promise<string> {
+  return (await api.post('/blood-donor/register', body, { headers: idempotencyHeaders({ idempotencyKey }) })).message;
+}
+
+/** The job notices; the last good copy when the server fails, else none. */
+export function listJobs(api: ApiClient): Promise<JsonMap[]> {
+  return getCachedPublicList(api, '/jobs-scholarship/jobs');
+}
+
+/** The scholarships; the last good copy when the server fails, else none. */
+export function listScholarships(api: ApiClient): Promise<JsonMap[]> {
+  return getCachedPublicList(api, '/jobs-scholarship/scholarships');
+}
+
+/** The user's applications: the jobs, then the scholarships. */
+export async function myJobApplications(api: ApiClient): Promise<JsonMap[]> {
+  return myApplicationItems((await api.get('/jobs-scholarship/my-applications')).data);
+}
+
+/** Asks for a job referral; gives the server's message. */
+export async function sendJobReferral(api: ApiClient, body: JsonMap, idempotencyKey: string): Promise<string> {
+  return (await api.post('/jobs-scholarship/referral', body, { headers: idempotencyHeaders({ idempotencyKey }) })).message;
+}
+
+/** The safety-net programmes. */
+export async function safetyNetPrograms(api: ApiClient): Promise<JsonMap[]> {
+  return asMapList((await api.get('/safety-net/programs')).data);
+}
+
+/** Applies to a safety-net programme; gives the server's message. */
+export async function applyToSafetyNet(api: ApiClient, programId: number, idempotencyKey: string): Promise<string> {
+  return (await api.post(`/safety-net/apply/${pathId(programId)}`, null, { headers: idempotencyHeaders({ idempotencyKey }) })).message;
+}
+
+/** What the voter roll is searched by; empty values are left out. */
+export interface VoterLookup {
+  dob?: string | null;
+  village?: string | null;
+  name?: string | null;
+  nid?: string | null;
+  fatherName?: string | null;
+  motherName?: string | null;
+}
+
+/** Looks a citizen up in the voter roll: digits in ASCII, names and the date in the server's forms. */
+export function lookupVoter(api: ApiClient, { dob, village, name, nid, fatherName, motherName }: VoterLookup): Promise<ApiEnvelope> {
+  const query: QueryMap = {};
+  const put = (key: string, value: string) => {
+    if (value !== '') query[key] = value;
+  };
+  put('nid', banglaDigitsToAscii((nid ?? '').trim()));
+  put('name', normalizeBanglaName(name));
+  put('dob', normalizeDob(dob ?? '') ?? banglaDigitsToAscii((dob ?? '').trim()));
+  put('gram', normalizeBanglaName(village));
+  put('father_name', normalizeBanglaName(fatherName));
+  put('mother_name', normalizeBanglaName(motherName));
+  return api.get('/voter/lookup', query);
+}

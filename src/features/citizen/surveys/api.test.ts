@@ -1,0 +1,48 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { demoUsers, issueToken } from '../../../../standin/accountHandlers';
+import { resetStandin } from '../../../../standin/control';
+import { standinServer } from '../../../../standin/node';
+import { offerOpinionSurvey, opinionSurveyAnswers, sampleOpinionSurvey } from '../../../../standin/opinionSurveyHandlers';
+import { ApiClient } from '../../../core/api/apiClient';
+import { json } from '../../../test/fakeFetch';
+import { repositoryHarness, req } from '../../../test/repositoryHarness';
+import { answerOpinionSurvey, decodeOpinionSurvey, pendingOpinionSurveys } from './api';
+
+describe('opinion survey calls', () => {
+  it('reads the waiting surveys and sends an answer with its key, the comment trimmed and the id inside its segment', async () => {
+    const { api, requests, sent } = repositoryHarness(() => json({ success: true, data: [{ id: 31, title: 'সেবা' }, 'x'] }));
+    expect(await pendingOpinionSurveys(api)).toEqual([{ id: '31', title: 'সেবা', description: '' }]);
+    await answerOpinionSurvey(api, '3/1', { score: 7, comment: '  ধীর ' }, 'k-1');
+    expect(sent()).toEqual([
+      req('GET', '/opinion-surveys/pending'),
+      req('POST', '/opinion-surveys/3%2F1/responses', { body: { score: 7, comment: 'ধীর' } }),
+    ]);
+    expect(requests[1].headers['Idempotency-Key']).toBe('k-1');
+  });
+
+  it('decodes a survey without a title as "N/A"', () => {
+    expect(decodeOpinionSurvey({ id: 2 })).toEqual({ id: '2', title: 'N/A', description: '' });
+  });
+});
+
+describe('opinion survey answers through the stand-in', () => {
+  const citizen = demoUsers[0];
+  beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => resetStandin());
+  afterAll(() => standinServer.close());
+
+  it('counts an answer resent with its key once', async () => {
+    offerOpinionSurvey([citizen.id]);
+    const api = new ApiClient(
+      'http://standin.test/api/v1',
+      () => {},
+      () => issueToken(citizen),
+      { trace: () => {} },
+    );
+    const id = String(sampleOpinionSurvey.id);
+    await answerOpinionSurvey(api, id, { score: 8, comment: '' }, 'key-1');
+    await answerOpinionSurvey(api, id, { score: 8, comment: '' }, 'key-1');
+    expect(opinionSurveyAnswers()).toHaveLength(1);
+    await expect(answerOpinionSurvey(api, id, { score: 8, comment: '' }, 'key-2')).rejects.toMatchObject({ statusCode: 422 });
+  });
+});
