@@ -41,6 +41,11 @@ export interface AppMutationOptions<A, R> {
   onFailure?: (failure: SubmitFailure, args: A) => void;
   /** The text of a failure that is no server answer; `errorText` when not given. */
   otherFailure?: (error: unknown) => string;
+  /**
+   * What the snack of a failure says, given the hook's own text (which tells a lost answer as lost); null shows
+   * no snack, for a page that shows the failure where it happened.
+   */
+  failureText?: (failure: SubmitFailure, text: string) => string | null;
 }
 
 export interface AppMutation<A, R> {
@@ -95,7 +100,9 @@ export function useAppMutation<A = void, R = unknown>(options: AppMutationOption
         await current.onDone?.(result.value, args);
       } else {
         current.onFailure?.(result, args);
-        snack.showSnack(submitFailureText(result, current.what ?? 'অনুরোধটি', current.otherFailure));
+        const text = submitFailureText(result, current.what ?? 'অনুরোধটি', current.otherFailure);
+        const shown = current.failureText ? current.failureText(result, text) : text;
+        if (shown !== null) snack.showSnack(shown);
       }
       return result;
     },

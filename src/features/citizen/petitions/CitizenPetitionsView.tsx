@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { addOutline, checkmarkCircle, createOutline } from 'ionicons/icons';
-import { ApiException } from '../../../core/api/apiException';
 import { errorText } from '../../../core/api/errorText';
 import type { AppState } from '../../../core/state/appState';
 import { invalidateFeatureKeys } from '../../../ui/data/queries';
@@ -48,13 +47,6 @@ export function petitionCard(petition: Petition): PetitionCard {
   const { id, signatures, target, isSigned } = petition;
   const progress = Math.min(1, Math.max(0, signatures / (target >= 1 ? target : 1)));
   return { ...petition, progress, canSign: !isSigned && id !== null };
-}
-
-/** A refusal or fault of a signature, its message led by the words that say a signature failed. */
-function signFailure(error: unknown): unknown {
-  if (!(error instanceof ApiException)) return error;
-  const { statusCode, errors, reason } = error;
-  return new ApiException(petitionsViewTexts.signFailed + errorText(error), { statusCode, errors, reason });
 }
 
 export interface CitizenPetitionsViewProps {
@@ -121,8 +113,9 @@ function PetitionCardView({ card }: { card: PetitionCard }) {
   // Each card signs on its own: a signature on its way holds only its own button.
   const sign = useAppMutation<number, unknown>({
     label: 'petition sign',
-    send: (id, { api, idempotencyKey }) =>
-      signPetition(api, id, idempotencyKey).catch((error: unknown) => Promise.reject(signFailure(error))),
+    send: (id, { api, idempotencyKey }) => signPetition(api, id, idempotencyKey),
+    // Led by the words that say a signature failed; a lost answer keeps its own truth after them.
+    failureText: (_failure, text) => petitionsViewTexts.signFailed + text,
     stale: petitionStale,
     doneText: () => petitionsViewTexts.signDone,
   });

@@ -48,6 +48,8 @@ export function OpinionDialog({ appState, survey, userId, onClose }: OpinionDial
     // One key for the dialog's survey, whatever is changed between tries.
     fingerprint: () => survey.id,
     onDone: () => onClose(true),
+    // The dialog shows its failure itself, under the fields.
+    failureText: () => null,
     onFailure: (result) => {
       const failure = result.error;
       // A cut-off answer may have been taken already: say so, as the resend carries the same key.
