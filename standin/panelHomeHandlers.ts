@@ -1,5 +1,6 @@
 // The staff panel homes' answers: each role's dashboard and the anonymous-report subjects that staff keep.
-import { http } from 'msw';
+import { http, type DefaultBodyType, type StrictRequest } from 'msw';
+import { idempotentCreate } from './idempotency';
 import { forUser, type User } from './accountHandlers';
 import { fail, ok } from './envelope';
 import { defaultDashboard, dashboardsByRole, reportCategorySeed } from './panelHomeData';
@@ -47,6 +48,19 @@ const categoryId = (params: Record<string, unknown>) => {
   return Number.isInteger(id) && id > 0 ? id : null;
 };
 
+const addCategory = forUser(async (user, request) => {
+  if (!deskRoles.has(roleOf(user))) return fail(403, noRightMessage);
+  const fields = categoryFields((await bodyOf(request)) ?? {});
+  if (typeof fields === 'string') return fail(422, fields);
+  const row = { id: nextCategoryId++, sort_order: categories.length + 1, reports_count: 0, ...fields };
+  categories.push(row);
+  return ok(row, { message: 'বিষয় যোগ হয়েছে।' });
+});
+// A repeated Idempotency-Key gets the first answer and adds nothing.
+const addCategoryOnce = idempotentCreate(
+  async (request) => (await addCategory({ request: request as StrictRequest<DefaultBodyType> })) ?? fail(401, noRightMessage),
+);
+
 export const panelHomeHandlers = [
   http.get(
     api('/panel/dashboard'),
@@ -57,17 +71,7 @@ export const panelHomeHandlers = [
     api('/admin/anonymous-reports/categories'),
     forUser((user) => (deskRoles.has(roleOf(user)) ? ok(categories) : fail(403, noRightMessage))),
   ),
-  http.post(
-    api('/admin/anonymous-reports/categories'),
-    forUser(async (user, request) => {
-      if (!deskRoles.has(roleOf(user))) return fail(403, noRightMessage);
-      const fields = categoryFields((await bodyOf(request)) ?? {});
-      if (typeof fields === 'string') return fail(422, fields);
-      const row = { id: nextCategoryId++, sort_order: categories.length + 1, reports_count: 0, ...fields };
-      categories.push(row);
-      return ok(row, { message: 'বিষয় যোগ হয়েছে।' });
-    }),
-  ),
+  http.post(api('/admin/anonymous-reports/categories'), ({ request }) => addCategoryOnce(request)),
   http.put(api('/admin/anonymous-reports/categories/:id'), ({ request, params }) =>
     forUser(async (user) => {
       if (!deskRoles.has(roleOf(user))) return fail(403, noRightMessage);

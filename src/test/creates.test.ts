@@ -1,0 +1,125 @@
+// Every create the app offers, sent the way its screen sends it, against the stand-in's lost-answer switch: the
+// record is stored and its answer lost; the retry and a second tap at once carry the same key and leave one record.
+// (A record that is one per person, such as the blood-donor record, cannot be filed twice and is not listed.)
+import { demoUsers, issueToken, type User } from '../../standin/accountHandlers';
+import { resetStandin } from '../../standin/control';
+import { referralsOf } from '../../standin/discoveryHandlers';
+import { arbitrationsOf } from '../../standin/arbitrationHandlers';
+import { filedRequestsOf } from '../../standin/citizenRequestHandlers';
+import { loseNextAnswer, type LostAnswer } from '../../standin/idempotency';
+import { standinServer } from '../../standin/node';
+import { offerOpinionSurvey, opinionSurveyAnswers } from '../../standin/opinionSurveyHandlers';
+import { panelRecordsOf } from '../../standin/panelModuleHandlers';
+import { ApiClient } from '../core/api/apiClient';
+import { createAppointment } from '../features/citizen/appointments/api';
+import { submitArbitrationRequest } from '../features/citizen/arbitration/api';
+import { createBloodRequest } from '../features/citizen/blood/api';
+import { getChatThreads, startChatThread } from '../features/citizen/chat/api';
+import { sendJobReferral } from '../features/citizen/discovery/api';
+import { createPetition, getPetitions } from '../features/citizen/petitions/api';
+import { answerOpinionSurvey } from '../features/citizen/surveys/api';
+import { createPanelRecord } from '../features/panel/api';
+import { createReportCategory, listReportCategories } from '../features/panel/api';
+
+const citizen = demoUsers.find((user) => user.role === 'citizen')!;
+const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
+
+function clientOf(user: User): ApiClient {
+  return new ApiClient(
+    'http://standin.test/api/v1',
+    () => {},
+    () => issueToken(user),
+    { trace: () => {} },
+  );
+}
+
+interface Create {
+  user: User;
+  /** Sends the create with its key, as its screen does. */
+  send: (api: ApiClient, key: string) => Promise<unknown>;
+  /** How many such records the server holds now. */
+  count: (api: ApiClient) => Promise<number> | number;
+}
+
+const creates: Record<string, Create> = {
+  appointment: {
+    user: citizen,
+    send: (api, key) => createAppointment(api, { category: 'ব্যক্তিগত সাক্ষাৎ', subject: 'রাস্তা সংস্কার' }, key),
+    count: () => filedRequestsOf('appointments', citizen.id).length,
+  },
+  'blood request': {
+    user: citizen,
+    send: (api, key) =>
+      createBloodRequest(
+        api,
+        { patient_name: 'আমেনা', blood_group: 'O-', hospital_name: 'সদর', contact_phone: '01711000001', urgency_level: 'normal' },
+        key,
+      ),
+    count: () => filedRequestsOf('bloodRequests', citizen.id).length,
+  },
+  petition: {
+    user: citizen,
+    send: (api, key) => createPetition(api, { title: 'নদী খনন', description: 'শাপলাপুরের খাল খনন করা হোক।' }, key),
+    count: async (api) => (await getPetitions(api)).filter((p) => p.title === 'নদী খনন').length,
+  },
+  'arbitration request': {
+    user: citizen,
+    send: (api, key) =>
+      submitArbitrationRequest(
+        api,
+        {
+          other_party_name: 'করিম',
+          other_party_phone: '01711000009',
+          union_id: 1,
+          category: 'other',
+          subject: 'জমির সীমানা',
+          description: 'জমির সীমানা নিয়ে বিরোধ চলছে।',
+        },
+        null,
+        key,
+      ),
+    count: () => arbitrationsOf(citizen.id).length,
+  },
+  'chat thread': {
+    user: citizen,
+    send: (api, key) => startChatThread(api, 'রাস্তা ভাঙা', key),
+    count: async (api) => (await getChatThreads(api)).length,
+  },
+  'job referral': {
+    user: citizen,
+    send: (api, key) => sendJobReferral(api, { position: 'হিসাব সহকারী', company_name: '', job_type: '', location: '', notes: '' }, key),
+    count: () => referralsOf(citizen.id).length,
+  },
+  'opinion survey answer': {
+    user: citizen,
+    send: (api, key) => answerOpinionSurvey(api, '31', { score: 7, comment: '' }, key),
+    count: () => opinionSurveyAnswers().filter((answer) => answer.userId === citizen.id).length,
+  },
+  'report category': {
+    user: officer,
+    send: (api, key) => createReportCategory(api, { label: 'জুয়া', description: '', is_active: true }, key),
+    count: async (api) => (await listReportCategories(api)).filter((c) => c.label === 'জুয়া').length,
+  },
+  'panel record': {
+    user: officer,
+    send: (api, key) => createPanelRecord(api, 'projects', { title: 'নতুন কালভার্ট', union_id: 1 }, key),
+    count: () => panelRecordsOf('projects').filter((row) => row.title === 'নতুন কালভার্ট').length,
+  },
+};
+
+beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => offerOpinionSurvey([citizen.id]));
+afterEach(() => resetStandin());
+afterAll(() => standinServer.close());
+
+describe.each<LostAnswer>(['drop', 'truncate'])('every create after a lost answer (%s)', (loss) => {
+  it.each(Object.entries(creates))('%s: the retry and a second tap leave one record', async (_name, create) => {
+    const api = clientOf(create.user);
+    const before = await create.count(api);
+    loseNextAnswer(loss);
+    await expect(create.send(api, 'key-1')).rejects.toThrow();
+    await Promise.all([create.send(api, 'key-1'), create.send(api, 'key-1')]);
+    const after = await create.count(api);
+    expect(after - before).toBe(1);
+  });
+});
