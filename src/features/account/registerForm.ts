@@ -6,7 +6,7 @@ import { ApiException } from '../../core/api/apiException';
 import { isJsonMap, type JsonMap } from '../../core/api/json';
 import { NidOcrPayload } from './nid/nidOcrRepository';
 import type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from './nid/types';
-import type { RegistrationValues } from '../../core/repository/accountEndpoints';
+import type { RegistrationValues } from '../../core/state/sessionApi';
 import type { VoterLookup } from '../../core/repository/publicEndpoints';
 import { formatBdPhoneInput } from './nid/bdPhoneInput';
 import { banglaDigitsToAscii, formatIsoDate } from '../../utils/bangla';
