@@ -7,7 +7,7 @@ import { isJsonMap, type JsonMap } from '../../core/api/json';
 import { NidOcrPayload } from './nid/nidOcrRepository';
 import type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from './nid/types';
 import type { RegistrationValues } from '../../core/state/sessionApi';
-import type { VoterLookup } from '../../core/repository/publicEndpoints';
+import type { VoterLookup } from './api';
 import { formatBdPhoneInput } from './nid/bdPhoneInput';
 import { banglaDigitsToAscii, formatIsoDate } from '../../utils/bangla';
 import { ChangeNotifier } from '../../utils/changeNotifier';
