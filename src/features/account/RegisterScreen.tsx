@@ -292,7 +292,7 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
         {
           scan: (image, side) => NidOcrService.scan(image, side),
           parseAddress: (text) => NidOcrService.parseAddress(text),
-          ocrScan: (front, back) => new NidOcrRepository(appState, ocrPollOptions).ocrScan(front, { backImage: back }),
+          ocrScan: (front, back) => new NidOcrRepository(app.client, ocrPollOptions).ocrScan(front, { backImage: back }),
           lookupVoter: (lookup) => lookupVoter(app.client, lookup),
           areaName: () => UiConfigStore.instance.config.branding.areaName,
           showSnack: (message) => {

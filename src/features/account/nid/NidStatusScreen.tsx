@@ -9,6 +9,7 @@ import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { openAboveRoot } from './nidNavigation';
+import { useApp } from '../../../ui/data/appContext';
 import { NidOcrRepository } from './nidOcrRepository';
 import {
   applyStatusAnswer,
@@ -55,9 +56,10 @@ const caseIcons: Readonly<Record<NidStatusCase, string>> = {
  * The verification's record, read at start and on every refresh; never polled. Each answer is applied as it
  * arrives, and one that comes after the screen closed is dropped.
  */
-function useNidStatusScreenState(appState: AppState, verificationId: number, initialStatus: JsonMap) {
+function useNidStatusScreenState(verificationId: number, initialStatus: JsonMap) {
   const { isMounted } = useRouterContext();
-  const [repository] = useState(() => new NidOcrRepository(appState));
+  const app = useApp();
+  const [repository] = useState(() => new NidOcrRepository(app.client));
   const [state, setState] = useState<NidStatusState>(() => startStatusState(initialStatus));
 
   const request = useCallback(
@@ -85,7 +87,7 @@ function useNidStatusScreenState(appState: AppState, verificationId: number, ini
 export function NidStatusScreen({ appState, verificationId, initialStatus }: NidStatusScreenProps) {
   const theme = useAppTheme();
   const ctx = useRouterContext();
-  const { state, fetchStatus } = useNidStatusScreenState(appState, verificationId, initialStatus);
+  const { state, fetchStatus } = useNidStatusScreenState(verificationId, initialStatus);
 
   const refreshButton = (
     <IonButton title={nidStatusTexts.refresh} aria-label={nidStatusTexts.refresh} onClick={fetchStatus}>
