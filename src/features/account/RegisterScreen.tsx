@@ -284,6 +284,7 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
   const navigator = useNavigator();
   const app = useApp();
   const snack = useAppSnack();
+  // The pickers, sheets, card scans and the sign-in page outlive the form when it is closed meanwhile.
   const mounted = useMountedRef();
   const [form] = useState(
     () =>
