@@ -31,7 +31,7 @@ beforeEach(async () => {
   vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
   app = new AppState();
   await new Promise((resolve) => setTimeout(resolve, 0));
-  nid = new NidOcrRepository(app, { pollIntervalMs: 1 });
+  nid = new NidOcrRepository(app.client, { pollIntervalMs: 1 });
 });
 afterEach(() => {
   app.dispose();

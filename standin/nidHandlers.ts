@@ -4,6 +4,7 @@
 import { http } from 'msw';
 import type { Row } from './data';
 import { fail, ok } from './envelope';
+import { idempotentCreate } from './idempotency';
 import { api, bengaliToAscii, isFilePart, readMultipartForm } from './requestParts';
 
 export const invalidNidRequestMessage = 'প্রদত্ত তথ্য সঠিক নয়।';
@@ -192,6 +193,33 @@ export function findVoter(query: { nid?: string; name?: string; dob?: string }):
 }
 
 /** Handlers of the NID scan, confirmation and status, and of the voter-list check. */
+/** The citizen's confirmation of a scanned card's values. */
+async function confirm(request: Request): Promise<Response> {
+  const body = ((await request.json().catch(() => null)) ?? {}) as Row;
+  const id = Number(body.verification_id);
+  if (!Number.isInteger(id) || body.user_confirmed !== true) {
+    return fail(422, invalidNidRequestMessage, { errors: { verification_id: ['যাচাইয়ের আইডি ও নিশ্চিতকরণ দিন।'] } });
+  }
+  const record = verifications.get(id);
+  if (!record) return fail(404, verificationNotFoundMessage);
+  const nid = bengaliToAscii(String(body.nid_number ?? '')).replace(/\D/g, '');
+  const dob = String(body.date_of_birth ?? '').trim();
+  const now = new Date().toISOString();
+  const matches = review === 'auto' && nid === record.nid_number && dob === record.dob;
+  Object.assign(record, {
+    nid_number: nid || record.nid_number,
+    name_bn: String(body.name_bn ?? record.name_bn),
+    dob: dob || record.dob,
+    status: matches ? 'verified' : 'pending_manual',
+    is_verified: matches,
+    acknowledged_at: now,
+    verified_at: matches ? now : null,
+  });
+  return ok({ ...record }, { message: matches ? verifiedMessage : manualReviewMessage });
+}
+
+const confirmOnce = idempotentCreate(confirm);
+
 export const nidHandlers = [
   http.post(api('/nid/ocr-scan'), async ({ request }) => {
     const form = await readMultipartForm(request);
@@ -218,29 +246,7 @@ export const nidHandlers = [
     return ok({ status: 'done', data: scan.result }, { message: scanDoneMessage });
   }),
 
-  http.post(api('/nid/verify'), async ({ request }) => {
-    const body = ((await request.json().catch(() => null)) ?? {}) as Row;
-    const id = Number(body.verification_id);
-    if (!Number.isInteger(id) || body.user_confirmed !== true) {
-      return fail(422, invalidNidRequestMessage, { errors: { verification_id: ['যাচাইয়ের আইডি ও নিশ্চিতকরণ দিন।'] } });
-    }
-    const record = verifications.get(id);
-    if (!record) return fail(404, verificationNotFoundMessage);
-    const nid = bengaliToAscii(String(body.nid_number ?? '')).replace(/\D/g, '');
-    const dob = String(body.date_of_birth ?? '').trim();
-    const now = new Date().toISOString();
-    const matches = review === 'auto' && nid === record.nid_number && dob === record.dob;
-    Object.assign(record, {
-      nid_number: nid || record.nid_number,
-      name_bn: String(body.name_bn ?? record.name_bn),
-      dob: dob || record.dob,
-      status: matches ? 'verified' : 'pending_manual',
-      is_verified: matches,
-      acknowledged_at: now,
-      verified_at: matches ? now : null,
-    });
-    return ok({ ...record }, { message: matches ? verifiedMessage : manualReviewMessage });
-  }),
+  http.post(api('/nid/verify'), ({ request }) => confirmOnce(request)),
 
   http.get(api('/nid/status/:id'), ({ params }) => {
     const record = verifications.get(Number(params.id));

@@ -8,6 +8,7 @@ import {
   endSession,
   findUser,
   forUser,
+  unauthorized,
   passwordOf,
   profileOf,
   sessionsOf,
@@ -17,6 +18,7 @@ import {
 } from './accountHandlers';
 import { db } from './db';
 import { fail, ok } from './envelope';
+import { idempotentCreate } from './idempotency';
 import { api, bengaliToAscii, isFilePart, readMultipartForm } from './requestParts';
 
 /** The reset code the stand-in "sends" to every phone (a fixture, not a product secret). */
@@ -145,6 +147,17 @@ const profileKeys = [
 ];
 const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'];
 
+/**
+ * A signed-in user's action that honours "Idempotency-Key": a repeat of a key gets the first answer and does nothing
+ * again (an ended session or a closed account would refuse the repeat otherwise).
+ */
+function onceForUser(answer: Parameters<typeof forUser>[0]) {
+  const handle = forUser(answer);
+  type Request = Parameters<typeof handle>[0]['request'];
+  const once = idempotentCreate(async (request) => (await handle({ request: request as Request })) ?? unauthorized());
+  return ({ request }: { request: Request }) => once(request);
+}
+
 /** Handlers of the signed-in user's own account. */
 export const profileHandlers = [
   http.post(api('/forgot-password/request'), async ({ request }) => {
@@ -238,7 +251,7 @@ export const profileHandlers = [
 
   http.post(
     api('/security/sessions/force-logout'),
-    forUser(async (user, request) => {
+    onceForUser(async (user, request) => {
       const body = await jsonBody(request);
       const current = tokenOf(request);
       if (body.all_others === true) {
@@ -268,7 +281,7 @@ export const profileHandlers = [
 
   http.post(
     api('/security/blocked-users/:id/unblock'),
-    forUser((user, request) => {
+    onceForUser((user, request) => {
       if (user.panel_role !== 'admin') return fail(403, 'এই কাজের অনুমতি নেই।');
       const id = Number(new URL(request.url).pathname.split('/').at(-2));
       const before = blockedUsers.length;
@@ -357,7 +370,7 @@ export const profileHandlers = [
 
   http.post(
     api('/profile/delete-request'),
-    forUser(async (user, request) => {
+    onceForUser(async (user, request) => {
       const body = await jsonBody(request);
       if (body.confirm !== true) return invalid({ confirm: ['মুছে ফেলার সম্মতি দিন।'] });
       if ('otp' in body) {

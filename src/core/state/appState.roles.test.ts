@@ -6,6 +6,7 @@ import { ApiException } from '../api/apiException';
 import type { JsonMap } from '../api/json';
 import { AppUpdateManager } from '../update/appUpdateManager';
 import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
+import { getMe } from './sessionApi';
 import { AppState, citizenOnlyMessage } from './appState';
 import { api, installPhone, ok, removePhone } from '../../test/appStateHarness';
 
@@ -327,11 +328,11 @@ describe('panels', () => {
     );
     as({ role: 'mp' }).enterAdminSection();
     expect([app.adminSection, app.panelRole, app.effectiveRole, ApiClient.panelHeader]).toEqual([true, 'admin', 'admin', 'admin']);
-    await app.repository.getMe();
+    await getMe(app.client);
 
     app.exitAdminSection();
     expect([app.adminSection, app.panelRole, ApiClient.panelHeader]).toEqual([false, 'mp', null]);
-    await app.repository.getMe();
+    await getMe(app.client);
     expect(seen).toEqual(['admin', null]);
   });
 

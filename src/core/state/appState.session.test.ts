@@ -8,9 +8,12 @@ import type { JsonMap } from '../api/json';
 import { NotificationService } from '../notifications/notificationService';
 import { VarnholtOlvaneZerithRepository } from '../repository';
 import { SessionStore } from '../sessionStore';
+import { LocalDatabaseStore } from '../localDatabaseStore';
+import { panelCachePrefix } from '../api/serverReads';
 import { FormDraftStore } from '../formDraftStore';
 import { AppUpdateManager } from '../update/appUpdateManager';
 import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
+import { getMe } from './sessionApi';
 import { AppState, missingTokenMessage } from './appState';
 import { api, fail, installPhone, offlineHandler, ok, removePhone, settle, type Phone } from '../../test/appStateHarness';
 
@@ -140,11 +143,12 @@ describe('sign-out', () => {
     app.serverUnreadCount = 4;
     app.adminSection = true;
     ApiClient.panelHeader = 'admin';
-    const scopes: (string | null)[] = [];
-    const clearPanelCache = app.repository.clearPanelCache.bind(app.repository);
-    vi.spyOn(app.repository, 'clearPanelCache').mockImplementation(() => {
-      scopes.push(app.repository.userScope());
-      return clearPanelCache();
+    // The panel copies are cleared under the scope of the user signing out.
+    const prefixes: string[] = [];
+    const deleteByPrefix = LocalDatabaseStore.prototype.deleteByPrefix;
+    vi.spyOn(LocalDatabaseStore.prototype, 'deleteByPrefix').mockImplementation(function (this: LocalDatabaseStore, prefix) {
+      prefixes.push(prefix);
+      return deleteByPrefix.call(this, prefix);
     });
     const reset = vi.spyOn(UiConfigStore.instance, 'resetForLogout');
     const trail = loadingTrail();
@@ -152,7 +156,7 @@ describe('sign-out', () => {
     await app.logout();
 
     expect(bodies.get('/logout')).toEqual({ device_id: expect.any(String) });
-    expect(scopes).toEqual(['u7']);
+    expect(prefixes).toContain(panelCachePrefix('u7'));
     expect(reset).toHaveBeenCalledWith(app.client);
     expect([app.token, app.user, app.remember, app.serverUnreadCount, app.capabilityGetPaths]).toEqual([null, null, false, null, null]);
     expect([app.complaints, app.panelModules, app.adminSection, ApiClient.panelHeader]).toEqual([[], [], false, null]);
@@ -185,7 +189,7 @@ describe('refused token (401)', () => {
     app.subscribe(() => seen.push(app.handlingUnauthorized));
 
     const results = await Promise.allSettled([
-      app.repository.getMe(),
+      getMe(app.client),
       app.client.get('/me', { again: '1' }),
       app.repository.complaints(),
       app.repository.submitComplaint({ title: 'x' }, [], pickedFileFromBlob(new Blob(['jpeg']), 'a.jpg')),
@@ -211,7 +215,7 @@ describe('refused token (401)', () => {
         return fail(401, 'সেশনের মেয়াদ শেষ হয়েছে। আবার লগইন করুন।');
       }),
     );
-    const late = app.repository.getMe().catch((e: unknown) => e);
+    const late = getMe(app.client).catch((e: unknown) => e);
     await settle(() => requests.includes('GET /me'));
     await app.logout({ remote: false });
     await app.applyAuthResponse({ token: 'tok-2', user: { id: 8, name: 'করিম', role: 'citizen' } });

@@ -15,6 +15,8 @@ import { liveList, offlineList, type ListData } from '../query/listData';
 import { NotificationService } from '../notifications/notificationService';
 import { VarnholtOlvaneZerithRepository } from '../repository';
 import { SessionStore } from '../sessionStore';
+import * as sessionApi from './sessionApi';
+import type { PasswordReset, RegistrationValues } from './sessionApi';
 import { AppUpdateManager } from '../update/appUpdateManager';
 import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
 import { ChangeNotifier } from '../../utils/changeNotifier';
@@ -677,11 +679,11 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   async refreshBootstrap({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (!silent) this.setLoading(true);
     try {
-      const bootstrapRequest = this.repository.getAppBootstrap();
+      const bootstrapRequest = sessionApi.getAppBootstrap(this.client);
       // These three never fail: each falls back to its stored copy.
-      const applicationsRequest = this.repository.getApplicationCategories();
-      const complaintsRequest = this.repository.getComplaintCategories();
-      const summaryRequest = this.repository.getHomepageSummary();
+      const applicationsRequest = sessionApi.getApplicationCategories(this.client);
+      const complaintsRequest = sessionApi.getComplaintCategories(this.client);
+      const summaryRequest = sessionApi.getHomepageSummary(this.client);
       try {
         const bootstrap: JsonMap = { ...(await bootstrapRequest) };
         const categories: JsonMap = { ...asStringMap(bootstrap.categories) };
@@ -804,7 +806,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   /** Lays the server's "/me" over the user; fails with the server's error. */
   async refreshMe(): Promise<void> {
     const session = this.session;
-    const me = asStringMap(await this.repository.getMe());
+    const me = asStringMap(await sessionApi.getMe(this.client));
     if (!isFilled(me) || !this.isCurrent(session)) return;
     const merged: JsonMap = { ...this.user, ...me };
     // The role tests read a text, not the server's role object.
@@ -816,7 +818,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   async loadCapabilities(): Promise<void> {
     const session = this.session;
     try {
-      const reply = await this.repository.getJson('/app/capabilities');
+      const reply = await sessionApi.getCapabilities(this.client);
       const get = asStringMap(reply.data).get;
       if (Array.isArray(get) && this.isCurrent(session)) this.capabilityGetPaths = new Set(asTextList(get));
     } catch {
@@ -936,7 +938,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   async loadSelectedWorker(): Promise<void> {
     const session = this.session;
     try {
-      const worker = asStringMap(await this.repository.getMyWorker());
+      const worker = asStringMap(await sessionApi.getMyWorker(this.client));
       if (!this.isCurrent(session)) return;
       this.selectedWorker = worker;
       await this.cacheMap(cacheKeys.selectedWorker, worker);
@@ -952,7 +954,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   }
 
   private async fetchMenus(): Promise<JsonMap[]> {
-    return asMapList((await this.repository.getPanelMenu()).menus);
+    return asMapList((await sessionApi.getPanelMenu(this.client)).menus);
   }
 
   /** The staff menus, modules and dashboard (the dashboard request runs while the modules load). */
@@ -968,12 +970,12 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     await this.loadList('menusTree', cacheKeys.menusTree, () => this.fetchMenus());
     if (!this.isCurrent(session)) return;
 
-    const dashboardRequest = (async () => asStringMap(await this.repository.getPanelDashboard()))();
+    const dashboardRequest = (async () => asStringMap(await sessionApi.getPanelDashboard(this.client)))();
     // Awaited below; this keeps a failure that arrives first from counting as unhandled.
     dashboardRequest.catch(() => {});
 
     try {
-      const modules = this.sanitizeModules(asMapList(await this.repository.getPanelModules()));
+      const modules = this.sanitizeModules(asMapList(await sessionApi.getPanelModules(this.client)));
       if (!this.isCurrent(session)) return;
       this.panelModules = modules;
       this.panelModulesError = null;
@@ -1225,7 +1227,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   login(phone: string, password: string, pin: string): Promise<void> {
     return this.busy(async () => {
       const deviceId = await this.sessionStore.deviceId();
-      const answer = await this.repository.login({ deviceId, password, phone, pin, platform: 'android' });
+      const answer = await sessionApi.login(this.client, { deviceId, password, phone, pin, platform: 'android' });
       await this.applyAuthResponse(asStringMap(answer));
       await this.refreshProtected({ silent: true });
       void this.registerPushToken();
@@ -1233,9 +1235,9 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   }
 
   /** Registers a citizen (one Idempotency-Key for every resend of one registration); signs in when the answer carries a token. Gives "verified". */
-  register(...fields: Parameters<Repo['register']>): Promise<string> {
+  register(values: RegistrationValues, options: CreateOptions = {}): Promise<string> {
     return this.busy(async () => {
-      const answer = asStringMap(await this.repository.register(...fields));
+      const answer = asStringMap(await sessionApi.register(this.client, values, options));
       if (!isNone(answer.token) || !isNone(answer.access_token)) {
         // An answer that names only "access_token" signs in with it.
         await this.applyAuthResponse(isNone(answer.token) ? { ...answer, token: answer.access_token } : answer);
@@ -1259,14 +1261,14 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     await this.busy(async () => {
       if (remote && this.isSignedIn) {
         try {
-          await this.repository.logout(await this.sessionStore.deviceId());
+          await sessionApi.logout(this.client, await this.sessionStore.deviceId());
         } catch {
           // Signing out never depends on the network.
         }
       }
       try {
         // Runs while `user` is still set: the panel cache's scope is made from the user id.
-        await this.repository.clearPanelCache();
+        await sessionApi.clearSessionPanelCache(this.client);
       } catch {
         // The whole cache goes below anyway.
       }
@@ -1307,13 +1309,13 @@ export class AppState extends ChangeNotifier implements OutboxHost {
 
   requestPasswordReset(phone: string): Promise<void> {
     return this.busy(async () => {
-      await this.repository.requestPasswordReset(phone);
+      await sessionApi.requestPasswordReset(this.client, phone);
     });
   }
 
-  resetPassword(...args: Parameters<Repo['resetPassword']>): Promise<void> {
+  resetPassword(reset: PasswordReset): Promise<void> {
     return this.busy(async () => {
-      await this.repository.resetPassword(...args);
+      await sessionApi.resetPassword(this.client, reset);
     });
   }
 
@@ -1337,7 +1339,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
           const text = value?.trim() ?? '';
           if (text !== '') body[key] = text;
         }
-        await this.repository.updateProfile(body);
+        await sessionApi.updateProfile(this.client, body);
         await this.refreshMe();
         if (this.isCurrent(session) && this.token !== null && this.user !== null) await this.saveSessionIfRemembered();
       },
@@ -1346,11 +1348,11 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   }
 
   /** Uploads a new profile photo and lays the answer over the user. */
-  uploadProfilePhoto(photo: Parameters<Repo['uploadProfilePhoto']>[0]): Promise<void> {
+  uploadProfilePhoto(photo: PickedFile | null): Promise<void> {
     const session = this.session;
     return this.busy(
       async () => {
-        const data = asStringMap(await this.repository.uploadProfilePhoto(photo));
+        const data = asStringMap(await sessionApi.uploadProfilePhoto(this.client, photo));
         if (!this.isCurrent(session)) return;
         this.user = { ...this.user, ...data };
         if (this.token !== null) await this.saveSessionIfRemembered();
@@ -1386,7 +1388,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
 
   async sendPushToken(pushToken: string): Promise<void> {
     const deviceId = await this.sessionStore.deviceId();
-    await this.repository.registerFcmToken(pushToken, deviceId);
+    await sessionApi.registerFcmToken(this.client, pushToken, deviceId);
   }
 }
 

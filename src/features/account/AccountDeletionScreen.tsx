@@ -1,10 +1,8 @@
 import { useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import { arrowForward, checkmarkCircle, folderOutline, removeCircleOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import { apiErrorMessage } from '../../core/api/errorText';
-import { queryKeys } from '../../core/query/queryKeys';
 import type { AppState } from '../../core/state/appState';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { TextField } from '../../ui/form/TextField';
@@ -12,10 +10,11 @@ import { useNavigator } from '../../ui/navigation/navigator';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzPage } from '../../ui/oz/OzPage';
-import { useAppSnack } from '../../ui/snack';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 import { AppColors } from '../../ui/theme';
 import { toBanglaDigits } from '../../utils/bangla';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { sendAccountDeletionOtp, submitAccountDeletion, withFieldMessage } from './api';
+import { useAccountDeletionInfoQuery } from './queries';
 import './accountScreens.css';
 import './AccountDeletionScreen.css';
 
@@ -34,64 +33,47 @@ const goneItems = ['নাম, মোবাইল, ইমেইল, NID, জন�
 /** Explains what deleting the account removes, checks who asks, and sends the request; then signs out on the phone. */
 export function AccountDeletionScreen({ appState }: AccountDeletionScreenProps) {
   const navigator = useNavigator();
-  const { showSnack } = useAppSnack();
-  const mounted = useMountedRef();
   const [done, setDone] = useState<string | null>(null);
-  const load = useQuery({
-    queryKey: queryKeys.accountDeletionInfo(appState),
-    queryFn: () => appState.repository.getAccountDeletionInfo(),
-    retry: false,
-    // Signed out once the request was accepted: nothing more to read.
-    enabled: done === null,
-  });
+  // Signed out once the request was accepted: nothing more to read.
+  const load = useAccountDeletionInfoQuery(done === null);
   const info = load.data;
   const [step, setStep] = useState(1);
   const [otpChoice, setOtpChoice] = useState<boolean | null>(null);
   const [otpSent, setOtpSent] = useState(false);
   const [understood, setUnderstood] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [asking, setAsking] = useState(false);
   const [password, setPassword] = useState('');
   const [otp, setOtp] = useState('');
   const [reason, setReason] = useState('');
 
+  const otpSend = useAppMutation<void, string>({
+    label: 'Send the account deletion OTP',
+    send: (_, { api, idempotencyKey }) => withFieldMessage(sendAccountDeletionOtp(api, idempotencyKey)),
+    doneText: (message) => message,
+    onDone: () => setOtpSent(true),
+  });
+
+  const deletion = useAppMutation<{ otp: string | null; password: string | null; reason: string }, string>({
+    label: 'Request the account deletion',
+    send: async (request, { api, idempotencyKey }) => {
+      const message = await withFieldMessage(submitAccountDeletion(api, request, idempotencyKey));
+      // Inside the send: the account is closed on the server, so the phone forgets it even when the page has gone.
+      await appState.forgetDeletedAccount();
+      return message;
+    },
+    onDone: (message) => setDone(message),
+  });
+
+  const busy = otpSend.busy || deletion.busy;
   // Until the user picks a method, the password when the account has one, else the OTP when there is one.
   const useOtp = otpChoice ?? (info ? !info.hasPassword && info.otpAvailable : false);
   const graceDays = toBanglaDigits(info?.graceDays ?? 30);
   const enabled = canRequestDeletion({ understood, busy, useOtp, otp, password });
 
-  const sendOtp = async () => {
-    setBusy(true);
-    try {
-      const message = await appState.repository.sendAccountDeletionOtp();
-      if (!mounted.current) return;
-      setOtpSent(true);
-      showSnack(message);
-    } catch (error) {
-      showSnack(apiErrorMessage(error));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const submit = async (confirmed: boolean) => {
+  const submit = (confirmed: boolean) => {
     setAsking(false);
-    if (!confirmed || !mounted.current) return;
-    setBusy(true);
-    try {
-      const message = await appState.repository.submitAccountDeletion({
-        otp: useOtp ? otp.trim() : null,
-        password: useOtp ? null : password,
-        reason,
-      });
-      await appState.forgetDeletedAccount();
-      if (!mounted.current) return;
-      setDone(message);
-    } catch (error) {
-      showSnack(apiErrorMessage(error));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    if (!confirmed) return;
+    void deletion.run({ otp: useOtp ? otp.trim() : null, password: useOtp ? null : password, reason });
   };
 
   let body;
@@ -172,7 +154,7 @@ export function AccountDeletionScreen({ appState }: AccountDeletionScreenProps) 
                 autoComplete="one-time-code"
                 maxLength={6}
               />
-              <IonButton fill="outline" disabled={busy} onClick={() => void sendOtp()}>
+              <IonButton fill="outline" disabled={busy} onClick={() => void otpSend.run()}>
                 {otpSent ? 'আবার পাঠান' : 'OTP পাঠান'}
               </IonButton>
             </div>
@@ -224,7 +206,7 @@ export function AccountDeletionScreen({ appState }: AccountDeletionScreenProps) 
           cancelLabel="বাতিল"
           confirmLabel="হ্যাঁ, মুছুন"
           confirmColor={AppColors.danger}
-          onAnswer={(confirmed) => void submit(confirmed)}
+          onAnswer={submit}
         >
           <p>{`অ্যাকাউন্টটি এখনই বন্ধ হবে ও আপনি লগআউট হবেন। ${graceDays} দিন পর ব্যক্তিগত তথ্য স্থায়ীভাবে মুছে যাবে।`}</p>
         </ConfirmDialog>

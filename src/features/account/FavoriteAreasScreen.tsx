@@ -1,11 +1,12 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { heart, heartOutline, locationOutline } from 'ionicons/icons';
-import { ApiException } from '../../core/api/apiException';
-import { isJsonMap, type JsonMap } from '../../core/api/json';
-import { queryKeys } from '../../core/query/queryKeys';
+import type { ApiClient } from '../../core/api/apiClient';
+import { sessionKey } from '../../core/query/queryClient';
 import type { AppState } from '../../core/state/appState';
 import { getPreferences } from '../../platform/preferences';
+import { useApp } from '../../ui/data/appContext';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzIconCircle } from '../../ui/oz/OzIconCircle';
@@ -13,39 +14,30 @@ import { OzPage } from '../../ui/oz/OzPage';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter, type SheetPresenter } from '../../ui/profile/sheetPresenter';
-import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
-import { asInt, asStringMap, displayText, pickText } from '../../utils/values';
 import { useMountedRef } from '../../utils/useMountedRef';
+import { listWards, setFavoriteArea, type Area, type FavoriteArea } from './api';
+import { accountKeys, favoriteUnionsKey, useFavoriteAreasQuery, type FavoriteAreas } from './queries';
 import './accountScreens.css';
 import './FavoriteAreasScreen.css';
+
+export { favoriteUnionsKey } from './queries';
 
 export interface FavoriteAreasScreenProps {
   appState: AppState;
 }
 
-/** A guest's favourite unions, kept on the phone. */
-export const favoriteUnionsKey = 'oz_favorite_unions_v1';
-
-/** The ids stored for a guest: numbers only, anything else dropped. */
-export function storedFavorites(text: string | null): Set<number> {
-  if (text === null) return new Set();
-  const decoded: unknown = JSON.parse(text);
-  const ids = Array.isArray(decoded) ? decoded.map((item) => asInt(item)).filter((id): id is number => id !== null) : [];
-  return new Set(ids);
-}
-
 /** Favourites first, the rest after, each in the server's order. */
-export function favoritesFirst(unions: readonly JsonMap[], favorites: ReadonlySet<number>): JsonMap[] {
-  const isFavorite = (union: JsonMap) => favorites.has(asInt(union.id) ?? -1);
+export function favoritesFirst(unions: readonly Area[], favorites: ReadonlySet<number>): Area[] {
+  const isFavorite = (union: Area) => favorites.has(union.id ?? -1);
   return [...unions.filter(isFavorite), ...unions.filter((union) => !isFavorite(union))];
 }
 
 /** A ward of the union (-1 for the whole union), or -2 when the sheet was closed without a choice. */
-async function pickWard(appState: AppState, sheets: SheetPresenter, unionId: number, shown: () => boolean): Promise<number> {
-  let wards: JsonMap[] = [];
+async function pickWard(api: ApiClient, sheets: SheetPresenter, unionId: number, shown: () => boolean): Promise<number> {
+  let wards: Area[] = [];
   try {
-    wards = await appState.repository.getLocationWards(unionId);
+    wards = await listWards(api, unionId);
   } catch {
     // Without the wards the union is chosen as a whole.
   }
@@ -69,9 +61,9 @@ async function pickWard(appState: AppState, sheets: SheetPresenter, unionId: num
                   key={`${String(ward.id)}-${index}`}
                   type="button"
                   className="account-sheet-action"
-                  onClick={() => choose(asInt(ward.id) ?? -1)}
+                  onClick={() => choose(ward.id ?? -1)}
                 >
-                  {pickText(ward, ['name_bn', 'name', 'ward_no'], '')}
+                  {ward.name}
                 </button>
               ))}
             </div>
@@ -83,47 +75,31 @@ async function pickWard(appState: AppState, sheets: SheetPresenter, unionId: num
   });
 }
 
-interface FavoriteAreas {
-  /** The server's favourite-area answer; empty for a guest or when it could not be read. */
-  record: JsonMap;
-  unions: JsonMap[];
-  favorites: Set<number>;
-}
-
-/** The unions, the phone's favourites, and for a signed-in user the server's one when it is not the default. */
-async function readFavoriteAreas(appState: AppState): Promise<FavoriteAreas> {
-  const stored = storedFavorites(await getPreferences().get(favoriteUnionsKey));
-  const unions = await appState.repository.getLocationUnions();
-  let favorites = stored;
-  let record: JsonMap = {};
-  if (appState.isSignedIn) {
-    try {
-      record = asStringMap((await appState.client.get('/app/favorite-area')).data);
-      const unionId = asInt(record.union_id);
-      if (unionId !== null && record.is_default !== true) favorites = new Set([unionId]);
-    } catch {
-      // The phone's own favourites stay.
-    }
-  }
-  return { record, unions, favorites };
-}
-
 /** The unions with the user's favourite: a guest keeps several on the phone, a signed-in user one on the server. */
 export function FavoriteAreasScreen({ appState }: FavoriteAreasScreenProps) {
+  const app = useApp();
   const sheets = useSheetPresenter();
-  const { showSnack } = useAppSnack();
+  // The ward sheet opens after a read of the wards; it must not open once the page has gone.
   const mounted = useMountedRef();
   const client = useQueryClient();
-  const queryKey = queryKeys.favoriteAreas(appState);
-  const load = useQuery({ queryKey, queryFn: () => readFavoriteAreas(appState), retry: false });
+  const signedIn = appState.isSignedIn;
+  const load = useFavoriteAreasQuery(signedIn);
   const data = load.data;
   const favorites = data?.favorites ?? new Set<number>();
   const update = (change: Partial<FavoriteAreas>) =>
-    client.setQueryData<FavoriteAreas>(queryKey, (old) => (old ? { ...old, ...change } : old));
+    client.setQueryData<FavoriteAreas>(sessionKey(app, ...accountKeys.favoriteAreasOf(signedIn)), (old) =>
+      old ? { ...old, ...change } : old,
+    );
+
+  const choose = useAppMutation<{ unionId: number | null; wardId: number | null }, FavoriteArea>({
+    label: 'Set the favourite area',
+    send: (choice, { api, idempotencyKey }) => setFavoriteArea(api, choice, idempotencyKey),
+    onDone: (record, { unionId }) => update({ record, favorites: unionId === null ? new Set() : new Set([unionId]) }),
+  });
 
   const toggle = async (unionId: number) => {
     const wasFavorite = favorites.has(unionId);
-    if (!appState.isSignedIn) {
+    if (!signedIn) {
       const next = new Set(favorites);
       if (wasFavorite) next.delete(unionId);
       else next.add(unionId);
@@ -133,21 +109,17 @@ export function FavoriteAreasScreen({ appState }: FavoriteAreasScreenProps) {
         .catch(() => {});
       return;
     }
+    if (choose.busy) return;
     let wardId: number | null = null;
     if (!wasFavorite) {
-      const ward = await pickWard(appState, sheets, unionId, () => mounted.current);
+      const ward = await pickWard(app.client, sheets, unionId, () => mounted.current);
       if (ward === -2) return;
       wardId = ward >= 1 ? ward : null;
     }
-    try {
-      const answer = await appState.client.post('/app/favorite-area', { union_id: wasFavorite ? null : unionId, ward_id: wardId });
-      update({ record: isJsonMap(answer.data) ? answer.data : {}, favorites: wasFavorite ? new Set() : new Set([unionId]) });
-    } catch (failure) {
-      if (failure instanceof ApiException) showSnack(failure.message);
-    }
+    await choose.run({ unionId: wasFavorite ? null : unionId, wardId });
   };
 
-  const record = data?.record ?? {};
+  const record = data?.record ?? null;
   const unions = data?.unions ?? [];
   let body;
   if (load.isPending) {
@@ -156,20 +128,15 @@ export function FavoriteAreasScreen({ appState }: FavoriteAreasScreenProps) {
     body = <OzErrorRetry onRetry={() => void load.refetch()} />;
   } else {
     body = favoritesFirst(unions, favorites).map((union, index) => {
-      const id = asInt(union.id) ?? -1;
+      const id = union.id ?? -1;
       const favorite = favorites.has(id);
-      const ward = favorite ? displayText(record.ward_name, '') : '';
+      const ward = favorite ? (record?.wardName ?? '') : '';
       return (
-        <OzCard
-          key={`${id}-${index}`}
-          bordered
-          onTap={() => void toggle(id)}
-          ariaLabel={pickText(union, ['name_bn', 'name', 'name_en'], '')}
-        >
+        <OzCard key={`${id}-${index}`} bordered onTap={() => void toggle(id)} ariaLabel={union.name}>
           <div className="favorite-union" data-testid="favorite-union">
             <OzIconCircle icon={locationOutline} color={favorite ? AppColors.gold : AppColors.navy} soft size={40} />
             <span className="favorite-union__text">
-              <strong>{pickText(union, ['name_bn', 'name', 'name_en'], '')}</strong>
+              <strong>{union.name}</strong>
               {ward !== '' && <span className="account-muted">{ward}</span>}
             </span>
             <IonIcon

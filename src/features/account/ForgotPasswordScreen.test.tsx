@@ -2,7 +2,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setStandinMode } from '../../../standin/control';
-import { offlineMessage } from '../../core/api/apiException';
+import { submitTexts } from '../../core/submit/submitPath';
 import { standinServer } from '../../../standin/node';
 import { demoResetCode, unknownAccountMessage, wrongCodeMessage } from '../../../standin/profileHandlers';
 import { screenTestApp } from '../../test/screenHarness';
@@ -101,7 +101,7 @@ describe('the password reset', () => {
     await waitFor(() => expect(harness.snacks).toContain(wrongCodeMessage));
     setStandinMode('offline');
     await press('পাসওয়ার্ড পরিবর্তন');
-    await waitFor(() => expect(harness.snacks).toEqual(['রিসেট কোড পাঠানো হয়েছে।', wrongCodeMessage, offlineMessage]));
+    await waitFor(() => expect(harness.snacks).toEqual(['রিসেট কোড পাঠানো হয়েছে।', wrongCodeMessage, submitTexts.lostAnswer('অনুরোধটি')]));
     expect([field('reset-code-field').value, field('reset-password-field').value, field('reset-confirmation-field').value]).toEqual([
       '111111',
       'notun-pass1',

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
@@ -14,14 +14,12 @@ import {
   send,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { ApiException } from '../../core/api/apiException';
 import type { AppState } from '../../core/state/appState';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { useNavigator } from '../../ui/navigation/navigator';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
-import { useAppSnack } from '../../ui/snack';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 import { banglaDigitsFormatter, normalizeBdPhone } from '../../utils/validators';
-import { useMountedRef } from '../../utils/useMountedRef';
 import './accountScreens.css';
 
 export interface ForgotPasswordScreenProps {
@@ -54,49 +52,46 @@ const checks = {
 /** Two steps on one page: name the account and ask for a code, then give the code and the new password twice. */
 export function ForgotPasswordScreen({ appState }: ForgotPasswordScreenProps) {
   const navigator = useNavigator();
-  const { showSnack } = useAppSnack();
-  const busy = useSyncExternalStore(appState.subscribe, () => appState.loading);
-  const mounted = useMountedRef();
   const [codeSent, setCodeSent] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
   const form = useForm<ResetFields>({ defaultValues: { identifier: '', code: '', password: '', confirmation: '' } });
   const { control, handleSubmit, getValues, setValue } = form;
 
-  const failed = (error: unknown, otherwise: string) => showSnack(error instanceof ApiException ? error.message : otherwise);
+  const requestCode = useAppMutation<{ identifier: string; again: boolean }, void>({
+    label: 'Request a password reset code',
+    send: ({ identifier }) => appState.requestPasswordReset(identifier),
+    doneText: (_, { again }) => (again ? 'নতুন কোড পাঠানো হয়েছে।' : 'রিসেট কোড পাঠানো হয়েছে।'),
+    onDone: () => setCodeSent(true),
+    otherFailure: () => (codeSent ? resendFailure : submitFailure),
+  });
 
-  const submit = handleSubmit(async (values) => {
-    try {
-      if (!codeSent) {
-        const identifier = resetIdentifier(values.identifier);
-        setValue('identifier', identifier);
-        await appState.requestPasswordReset(identifier);
-        if (!mounted.current) return;
-        setCodeSent(true);
-        showSnack('রিসেট কোড পাঠানো হয়েছে।');
-        return;
-      }
-      await appState.resetPassword({
+  const reset = useAppMutation<ResetFields, void>({
+    label: 'Reset the password',
+    send: (values) =>
+      appState.resetPassword({
         phone: values.identifier.trim(),
         code: values.code.trim(),
         password: values.password,
         passwordConfirmation: values.confirmation,
-      });
-      if (!mounted.current) return;
-      showSnack('পাসওয়ার্ড পরিবর্তন হয়েছে। এখন লগইন করুন।');
-      await navigator.pop();
-    } catch (error) {
-      failed(error, submitFailure);
-    }
+      }),
+    doneText: () => 'পাসওয়ার্ড পরিবর্তন হয়েছে। এখন লগইন করুন।',
+    onDone: () => navigator.pop(),
+    otherFailure: () => submitFailure,
   });
 
-  const resend = async () => {
-    try {
-      await appState.requestPasswordReset(resetIdentifier(getValues('identifier')));
-      showSnack('নতুন কোড পাঠানো হয়েছে।');
-    } catch (error) {
-      failed(error, resendFailure);
+  const busy = requestCode.busy || reset.busy;
+
+  const submit = handleSubmit(async (values) => {
+    if (codeSent) {
+      await reset.run(values);
+      return;
     }
-  };
+    const identifier = resetIdentifier(values.identifier);
+    setValue('identifier', identifier);
+    await requestCode.run({ identifier, again: false });
+  });
+
+  const resend = () => requestCode.run({ identifier: resetIdentifier(getValues('identifier')), again: true });
 
   const secretType = showPassword ? 'text' : 'password';
   const eye = (

@@ -5,7 +5,6 @@ import { OzCard } from '../../ui/oz/OzCard';
 import { OzPage } from '../../ui/oz/OzPage';
 import { UiConfigStore } from '../../ui/uiConfig';
 import { useNotifier } from '../../ui/useNotifier';
-import { useMountedRef } from '../../utils/useMountedRef';
 import './accountScreens.css';
 
 /** The chosen language's key; the interface itself stays Bengali. */
@@ -14,17 +13,21 @@ export const languageKey = 'oz_language_v1';
 /** The language choice among the configured labels. */
 export function LanguageScreen() {
   const store = useNotifier(UiConfigStore.instance);
-  const mounted = useMountedRef();
   const [selected, setSelected] = useState('bn');
 
   useEffect(() => {
+    // The phone's stored choice; a page closed before it is read shows nothing.
+    let live = true;
     getPreferences()
       .get(languageKey)
       .then((value) => {
-        if (mounted.current) setSelected(value ?? 'bn');
+        if (live) setSelected(value ?? 'bn');
       })
       .catch(() => {});
-  }, [mounted]);
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const choose = (key: string) => {
     setSelected(key);

@@ -12,6 +12,9 @@ import { replaceScreenLoader, type RouterContext } from '../../ui/navigation/rou
 import { AppUpdateManager } from '../../core/update/appUpdateManager';
 import { AppState } from '../../core/state/appState';
 import { installPhone, removePhone, standinBase } from '../../test/appStateHarness';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createQueryClient } from '../../core/query/queryClient';
+import { AppStateProvider } from '../../ui/data/appContext';
 import { LoginScreen } from './LoginScreen';
 import { identifierRequiredMessage, passwordRequiredMessage, passwordTooShortMessage, pinFormatMessage } from './loginValidation';
 
@@ -61,9 +64,13 @@ function Opener() {
 async function openLogin() {
   let navigator: StackNavigator | null = null;
   render(
-    <IonApp>
-      <RootNavigator root={() => <Opener />} history={null} onNavigator={(n) => (navigator = n)} />
-    </IonApp>,
+    <QueryClientProvider client={createQueryClient()}>
+      <AppStateProvider value={app}>
+        <IonApp>
+          <RootNavigator root={() => <Opener />} history={null} onNavigator={(n) => (navigator = n)} />
+        </IonApp>
+      </AppStateProvider>
+    </QueryClientProvider>,
   );
   await screen.findByText('shell-root');
   await waitFor(() => expect(navigator).not.toBeNull());

@@ -21,7 +21,7 @@ import { ionIcon } from '../../ui/icons';
 import { asStringMap, pickText } from '../../utils/values';
 import { OzPill } from '../../ui/oz/OzPill';
 import { loginCredentials, loginFailureText, pinFieldText, validateLoginForm, type LoginFieldErrors } from './loginValidation';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 import './LoginScreen.css';
 
 export interface LoginScreenProps {
@@ -65,8 +65,7 @@ function useLoginScreenState(appState: AppState, navigator: AppNavigator) {
   const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>(noFieldErrors);
   const [error, setError] = useState<string | null>(null);
   // Only the busy flag redraws the screen; other changes of the app state leave it alone.
-  const busy = useSyncExternalStore(appState.subscribe, () => appState.loading);
-  const mounted = useMountedRef();
+  const appBusy = useSyncExternalStore(appState.subscribe, () => appState.loading);
 
   const router = useRouterContext();
 
@@ -75,23 +74,26 @@ function useLoginScreenState(appState: AppState, navigator: AppNavigator) {
     setSecret('');
   }, []);
 
+  const login = useAppMutation<{ phone: string; password: string; pin: string }, void>({
+    label: 'Sign in',
+    send: ({ phone, password, pin }) => appState.login(phone, password, pin),
+    onDone: async (_, { phone, password, pin }) => {
+      offerToSaveCredentials(phone, pinMode ? pin : password);
+      // Without a page below, the shell is the root already and rebuilds itself for the new user.
+      if (navigator.canGoBack()) await navigator.pop(true);
+    },
+    // The form keeps the reason in its banner as well, beside the fields it concerns.
+    onFailure: (failure) => setError(loginFailureText(failure.error)),
+  });
+  const { run: sendLogin } = login;
+
   const submit = useCallback(async () => {
     const errors = validateLoginForm(identifier, secret, pinMode);
     setFieldErrors(errors);
     if (errors.identifier !== null || errors.secret !== null) return;
     setError(null);
-    const { phone, password, pin } = loginCredentials(identifier, secret, pinMode);
-    try {
-      await appState.login(phone, password, pin);
-    } catch (failure) {
-      if (mounted.current) setError(loginFailureText(failure));
-      return;
-    }
-    if (!mounted.current) return;
-    offerToSaveCredentials(phone, pinMode ? pin : password);
-    // Without a page below, the shell is the root already and rebuilds itself for the new user.
-    if (navigator.canGoBack()) await navigator.pop(true);
-  }, [appState, identifier, mounted, navigator, pinMode, secret]);
+    await sendLogin(loginCredentials(identifier, secret, pinMode));
+  }, [identifier, pinMode, secret, sendLogin]);
 
   const openForgotPassword = useCallback(
     () => pushScreen(router, { name: 'ForgotPasswordScreen', props: { appState } }),
@@ -113,7 +115,7 @@ function useLoginScreenState(appState: AppState, navigator: AppNavigator) {
     setPinMode,
     fieldErrors,
     error,
-    busy,
+    busy: appBusy || login.busy,
     submit,
     openForgotPassword,
     openRegister,

@@ -1,16 +1,20 @@
 import { useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, IonToggle } from '@ionic/react';
 import { openOutline, settingsOutline } from 'ionicons/icons';
 import { apiErrorMessage } from '../../core/api/errorText';
-import { queryKeys } from '../../core/query/queryKeys';
+import { sessionKey } from '../../core/query/queryClient';
 import type { AppState } from '../../core/state/appState';
 import { NotificationPreferences, NotificationPrefOption } from '../../models/notificationPreferences';
 import { getAppSettings } from '../../platform/appSettings';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzPage } from '../../ui/oz/OzPage';
+import { useApp } from '../../ui/data/appContext';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 import { useAppSnack } from '../../ui/snack';
+import { updateNotificationPreferences, withFieldMessage } from './api';
+import { accountKeys, useNotificationPreferencesQuery } from './queries';
 import './accountScreens.css';
 import './NotificationPreferencesScreen.css';
 
@@ -19,6 +23,13 @@ export interface NotificationPreferencesScreenProps {
 }
 
 type Kind = 'channel' | 'category';
+
+/** One switch changed. */
+interface Change {
+  kind: Kind;
+  key: string;
+  value: boolean;
+}
 
 /** The preferences with one option of one kind switched to the value; everything else as it was. */
 export function withOptionValue(base: NotificationPreferences, kind: Kind, key: string, value: boolean): NotificationPreferences {
@@ -33,36 +44,37 @@ export function withOptionValue(base: NotificationPreferences, kind: Kind, key: 
 }
 
 /** Which channels and kinds of message the server notifies the user by; each switch saves at once. */
-export function NotificationPreferencesScreen({ appState }: NotificationPreferencesScreenProps) {
+export function NotificationPreferencesScreen(_props: NotificationPreferencesScreenProps) {
+  const app = useApp();
   const client = useQueryClient();
   const { showSnack } = useAppSnack();
-  const queryKey = queryKeys.notificationPreferences(appState);
-  const load = useQuery({ queryKey, queryFn: () => appState.repository.getNotificationPreferences(), retry: false });
-  const [saving, setSaving] = useState<ReadonlySet<string>>(new Set());
-  const preferences = load.data;
+  const load = useNotificationPreferencesQuery();
+  // The switch being saved shows its new value at once; the saved answer replaces the cached preferences.
+  const [moving, setMoving] = useState<Change | null>(null);
+  const preferences = load.data && moving ? withOptionValue(load.data, moving.kind, moving.key, moving.value) : load.data;
 
-  const setOption = async (kind: Kind, option: NotificationPrefOption, value: boolean) => {
-    const base = client.getQueryData<NotificationPreferences>(queryKey);
-    if (!base) return;
-    const busyKey = `${kind}:${option.key}`;
-    client.setQueryData(queryKey, withOptionValue(base, kind, option.key, value));
-    setSaving((keys) => new Set(keys).add(busyKey));
-    const change = { [option.key]: value };
-    try {
-      const saved = await appState.repository.updateNotificationPreferences(
-        kind === 'channel' ? { channels: change } : { categories: change },
+  const save = useAppMutation<Change, NotificationPreferences>({
+    label: 'Save a notification preference',
+    send: ({ kind, key, value }, { api, idempotencyKey }) => {
+      const change = { [key]: value };
+      return withFieldMessage(
+        updateNotificationPreferences(api, kind === 'channel' ? { channels: change } : { categories: change }, idempotencyKey),
       );
-      client.setQueryData(queryKey, saved);
-    } catch (error) {
-      client.setQueryData(queryKey, withOptionValue(base, kind, option.key, !value));
-      showSnack(apiErrorMessage(error));
-    } finally {
-      setSaving((keys) => {
-        const next = new Set(keys);
-        next.delete(busyKey);
-        return next;
-      });
-    }
+    },
+    // Read again behind the answer, so a save whose page has gone still reaches the next visit.
+    stale: [accountKeys.notificationPreferences],
+    onDone: (saved) => {
+      client.setQueryData(sessionKey(app, ...accountKeys.notificationPreferences), saved);
+      setMoving(null);
+    },
+    onFailure: () => setMoving(null),
+  });
+
+  const setOption = (kind: Kind, option: NotificationPrefOption, value: boolean) => {
+    if (!load.data || moving !== null) return;
+    const change = { kind, key: option.key, value };
+    setMoving(change);
+    void save.run(change);
   };
 
   const openSettings = async () => {
@@ -76,8 +88,8 @@ export function NotificationPreferencesScreen({ appState }: NotificationPreferen
         data-testid={`pref_${kind}_${option.key}`}
         aria-label={option.label}
         checked={option.enabled}
-        disabled={saving.has(`${kind}:${option.key}`)}
-        onIonChange={(event) => void setOption(kind, option, event.detail.checked)}
+        disabled={moving !== null}
+        onIonChange={(event) => setOption(kind, option, event.detail.checked)}
       />
     </div>
   );

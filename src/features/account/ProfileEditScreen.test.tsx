@@ -5,7 +5,7 @@ import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { setStandinMode } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
-import { offlineMessage } from '../../core/api/apiException';
+import { submitTexts } from '../../core/submit/submitPath';
 import { api, fail } from '../../test/appStateHarness';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
@@ -76,7 +76,7 @@ describe('saving the profile', () => {
         ),
       'পেশার নাম খুব দীর্ঘ।',
     ],
-    ['no connection', () => setStandinMode('offline'), offlineMessage],
+    ['no connection', () => setStandinMode('offline'), submitTexts.lostAnswer('প্রোফাইলটি')],
   ])('after %s every typed field stays and the Bengali message shows', async (_, failNow, message) => {
     renderEdit();
     await userEvent.type(field('পেশা'), 'কৃষক');

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
@@ -28,7 +28,8 @@ import { useNavigator } from '../../ui/navigation/navigator';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
-import { showAppSnack, useAppSnack } from '../../ui/snack';
+import { useAppMutation } from '../../ui/data/useAppMutation';
+import { useAppSnack } from '../../ui/snack';
 import { asStringMap, pickText, type PickKey, type StringMap } from '../../utils/values';
 import { useMountedRef } from '../../utils/useMountedRef';
 import './accountScreens.css';
@@ -151,8 +152,8 @@ export function ProfileEditScreen({ appState }: ProfileEditScreenProps) {
   const navigator = useNavigator();
   const sheets = useSheetPresenter();
   const { showSnack } = useAppSnack();
+  // The picker outlives the page when it is closed meanwhile; a late photo is then dropped.
   const mounted = useMountedRef();
-  const busy = useSyncExternalStore(appState.subscribe, () => appState.loading);
   // Filled once: later changes of the app state do not overwrite what the user types.
   const [start] = useState(() => profileEditStart(asStringMap(appState.user)));
   const { control, handleSubmit, setError } = useForm<ProfileEditValues>({ defaultValues: start });
@@ -203,8 +204,10 @@ export function ProfileEditScreen({ appState }: ProfileEditScreenProps) {
       );
     });
 
-  const save = handleSubmit(async (values) => {
-    try {
+  const update = useAppMutation<ProfileEditValues, void>({
+    label: 'Save the profile',
+    what: 'প্রোফাইলটি',
+    send: async (values) => {
       // The photo goes first; it stays picked until the screen closes, so a save that failed sends it again.
       if (photo) await appState.uploadProfilePhoto(photo);
       await appState.updateProfile({
@@ -218,20 +221,22 @@ export function ProfileEditScreen({ appState }: ProfileEditScreenProps) {
         bloodGroup: values.bloodGroup,
         addressFull: values.address.trim(),
       });
-      if (!mounted.current) return;
-      await navigator.pop(true);
-      showAppSnack('প্রোফাইল আপডেট হয়েছে।');
-    } catch (error) {
-      if (!mounted.current) return;
-      if (error instanceof ApiException && isJsonMap(error.errors)) {
-        for (const [key, messages] of Object.entries(error.errors)) {
-          const field = serverFields[key];
-          const message = Array.isArray(messages) ? messages[0] : messages;
-          if (field && typeof message === 'string' && message !== '') setError(field, { message });
-        }
+    },
+    doneText: () => 'প্রোফাইল আপডেট হয়েছে।',
+    onDone: () => navigator.pop(true),
+    onFailure: (failure) => {
+      const error = failure.error;
+      if (!(error instanceof ApiException) || !isJsonMap(error.errors)) return;
+      for (const [key, messages] of Object.entries(error.errors)) {
+        const field = serverFields[key];
+        const message = Array.isArray(messages) ? messages[0] : messages;
+        if (field && typeof message === 'string' && message !== '') setError(field, { message });
       }
-      showSnack(error instanceof ApiException ? error.message : errorText(error));
-    }
+    },
+  });
+  const busy = update.busy;
+  const save = handleSubmit(async (values) => {
+    await update.run(values);
   });
 
   const avatar = appState.avatarUrl;

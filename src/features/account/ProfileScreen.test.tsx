@@ -7,9 +7,13 @@ import type { GenericListRequest } from '../panel/routes';
 import { screenTestApp } from '../../test/screenHarness';
 import { IonApp } from '@ionic/react';
 import { setStandinMode } from '../../../standin/control';
+import { standinServer } from '../../../standin/node';
+import { http } from 'msw';
+import { api, ok } from '../../test/appStateHarness';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../platform/imagePicker';
 import { replaceScreenLoader } from '../../ui/navigation/routes';
+import { submitTexts } from '../../core/submit/submitPath';
 import { ProfileScreen } from './ProfileScreen';
 import { cleanDocUrl, maskNid, profileValues } from './profileValues';
 
@@ -94,14 +98,21 @@ describe('what the profile shows', () => {
   });
 
   it('the "আমার অভিযোগ" shortcut opens the citizen’s own complaints', async () => {
-    const complaints = vi.spyOn(harness.app.repository, 'complaints').mockResolvedValue([{ id: 3, tracking_code: 'C-3' }]);
+    const seen: string[] = [];
+    standinServer.use(
+      http.get(api('/complaints'), ({ request }) => {
+        seen.push(new URL(request.url).search);
+        return ok([{ id: 3, tracking_code: 'C-3' }]);
+      }),
+    );
     renderProfile();
     await userEvent.click(screen.getByText('আমার অভিযোগ'));
     await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
     const list = harness.navigator.pushes[0].props as unknown as GenericListRequest;
     expect(list.title).toBe('আমার অভিযোগ');
+    expect(list.resource).toEqual(['complaints']);
     expect(await list.loader()).toEqual([{ id: 3, tracking_code: 'C-3' }]);
-    expect(complaints).toHaveBeenCalledOnce();
+    expect(seen).toEqual(['?page=1&per_page=100']);
   });
 });
 
@@ -152,7 +163,7 @@ describe('the completion badge', () => {
 describe('a new photo from the profile', () => {
   it.each([
     ['is uploaded and shown', false, 'প্রোফাইল ছবি সফলভাবে আপডেট হয়েছে।'],
-    ['that cannot be sent keeps the old one and says why', true, 'ছবি আপলোড ব্যর্থ: ইন্টারনেট সংযোগ নেই — আবার চেষ্টা করুন'],
+    ['that cannot be sent keeps the old one and says why', true, submitTexts.lostAnswer('ছবিটি')],
   ])('%s', async (_, offline, message) => {
     setImagePickerPort({ pick: async () => pickedFileFromBlob(new Blob(['jpeg'], { type: 'image/jpeg' }), 'me.jpg') });
     try {

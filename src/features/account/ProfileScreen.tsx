@@ -35,12 +35,15 @@ import { showNidBothSidesSheet } from '../../ui/profile/NidBothSidesSheet';
 import { showPictureViewer } from '../../ui/profile/PictureViewer';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter, type SheetPresenter } from '../../ui/profile/sheetPresenter';
-import { showAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { firstGrapheme } from '../../utils/text';
 import { asInt, asStringMap } from '../../utils/values';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { useApp } from '../../ui/data/appContext';
+import { useAppSnack } from '../../ui/snack';
+import { useAppMutation } from '../../ui/data/useAppMutation';
+import type { PickedFile } from '../../platform/files/pickedFile';
+import { listMyComplaints } from './api';
 import { maskNid, profileValues, type ProfileValues } from './profileValues';
 import './accountScreens.css';
 import './ProfileScreen.css';
@@ -191,8 +194,20 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
   useNotifier(appState);
   const ctx = useRouterContext();
   const sheets = useSheetPresenter();
-  const mounted = useMountedRef();
+  const app = useApp();
+  const { showSnack } = useAppSnack();
   const [asking, setAsking] = useState(false);
+  const photoUpload = useAppMutation<PickedFile, void>({
+    label: 'Upload the profile photo',
+    what: 'ছবিটি',
+    send: (photo) => appState.uploadProfilePhoto(photo),
+    doneText: () => 'প্রোফাইল ছবি সফলভাবে আপডেট হয়েছে।',
+    otherFailure: (error) => `ছবি আপলোড ব্যর্থ: ${errorText(error)}`,
+  });
+  const logout = useAppMutation<void, void>({
+    label: 'Sign out',
+    send: () => appState.logout(),
+  });
 
   if (!appState.token) return <AuthRequired onLogin={() => onLoginRequest?.()} />;
 
@@ -205,14 +220,15 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
   const fallbackPortrait = appState.role === 'mp' ? mpPortrait : null;
 
   const uploadPhoto = async (source: ImageSource) => {
+    if (photoUpload.busy) return;
+    let picked: PickedFile | null;
     try {
-      const picked = await getImagePicker().pick({ source, maxWidth: 800, maxHeight: 800, quality: 85, preferRear: false });
-      if (!picked) return;
-      await appState.uploadProfilePhoto(picked);
-      if (mounted.current) showAppSnack('প্রোফাইল ছবি সফলভাবে আপডেট হয়েছে।', { type: 'success' });
+      picked = await getImagePicker().pick({ source, maxWidth: 800, maxHeight: 800, quality: 85, preferRear: false });
     } catch (error) {
-      if (mounted.current) showAppSnack(`ছবি আপলোড ব্যর্থ: ${errorText(error)}`, { type: 'error' });
+      showSnack(`ছবি আপলোড ব্যর্থ: ${errorText(error)}`);
+      return;
     }
+    if (picked) await photoUpload.run(picked);
   };
 
   const photoActions = () =>
@@ -277,7 +293,7 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
           title: 'আমার অভিযোগ',
           icon: ionIcon('fact_check_rounded'),
           resource: ['complaints'],
-          loader: () => appState.repository.complaints(),
+          loader: () => listMyComplaints(app.client),
           emptyTitle: 'কোনো অভিযোগ নেই',
           onItemTap: (item) =>
             void pushScreen(ctx, { name: 'ComplaintDetailScreen', props: { appState, complaint: item as JsonMap & { id: number } } }),
@@ -297,11 +313,8 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
   const answerLogout = (confirmed: boolean) => {
     setAsking(false);
     if (!confirmed) return;
-    // A failure of the server's logout is ignored there: the session on the phone ends all the same.
-    void appState
-      .logout()
-      .catch((error: unknown) => console.warn('Logout failed', String(error)))
-      .finally(onLogout);
+    // The page goes with the session; the caller is told whatever the outcome (the session on the phone ends anyway).
+    void logout.run().finally(onLogout);
   };
 
   return (

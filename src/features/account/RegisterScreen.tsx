@@ -26,11 +26,11 @@ import {
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { getImagePicker, type ImageSource } from '../../platform/imagePicker';
 import { errorText } from '../../core/api/errorText';
-import { requestFingerprint } from '../../core/submit/idempotencyKey';
-import { submitFailureText } from '../../core/submit/submitPath';
+import type { RegistrationValues } from '../../core/state/sessionApi';
 import { backPriority, onBackButton, useNavigator } from '../../ui/navigation/navigator';
 import { captureCardImage } from './nid/captureCardImage';
 import { pickDeviceEmail, pickDevicePhone } from './nid/deviceIdentityPickers';
+import { lookupVoter } from './api';
 import { NidOcrRepository } from './nid/nidOcrRepository';
 import { NidOcrService } from './nid/nidOcrService';
 import type { NidSide } from './nid/types';
@@ -42,7 +42,8 @@ import { asInt } from '../../utils/values';
 import { SelectField, type SelectChoice } from '../../ui/form/SelectField';
 import { TextField, type TextFieldProps } from '../../ui/form/TextField';
 import { useFormDraft } from '../../ui/form/useFormDraft';
-import { useSubmitPath } from '../../ui/form/useSubmitPath';
+import { useApp } from '../../ui/data/appContext';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
@@ -281,7 +282,9 @@ function areaChoices(entries: readonly StringMap[], label: (entry: StringMap) =>
 /** A citizen's self-registration: photos, card scans that fill the form, personal data, area and password. */
 export function RegisterScreen({ appState }: RegisterScreenProps) {
   const navigator = useNavigator();
+  const app = useApp();
   const snack = useAppSnack();
+  // The pickers, sheets, card scans and the sign-in page outlive the form when it is closed meanwhile.
   const mounted = useMountedRef();
   const [form] = useState(
     () =>
@@ -290,8 +293,8 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
         {
           scan: (image, side) => NidOcrService.scan(image, side),
           parseAddress: (text) => NidOcrService.parseAddress(text),
-          ocrScan: (front, back) => new NidOcrRepository(appState, ocrPollOptions).ocrScan(front, { backImage: back }),
-          lookupVoter: (lookup) => appState.repository.lookupVoter(lookup),
+          ocrScan: (front, back) => new NidOcrRepository(app.client, ocrPollOptions).ocrScan(front, { backImage: back }),
+          lookupVoter: (lookup) => lookupVoter(app.client, lookup),
           areaName: () => UiConfigStore.instance.config.branding.areaName,
           showSnack: (message) => {
             if (mounted.current) snack.showSnack(message);
@@ -310,7 +313,24 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
 
   // The registration keeps no values on the phone (passwords and NID data stay off its disk), only the key of its send.
   const draft = useFormDraft(appState.userId ?? guestDraftUser, registerDraftKey);
-  const submitPath = useSubmitPath(draft, { label: 'registration' });
+  const registration = useAppMutation<RegistrationValues, string>({
+    label: 'registration',
+    what: registerMessages.what,
+    keys: draft.submitKeys,
+    // One registration per mobile number: a resend for the same number keeps its key, whatever else was corrected.
+    fingerprint: (values) => values.phone,
+    send: (values, { idempotencyKey }) => appState.register(values, { idempotencyKey }),
+    otherFailure: () => registerMessages.failed,
+    onFailure: (failure) => {
+      const taken = failure.status === 'refused' ? phoneTakenMessage(failure.error) : null;
+      // The offer says why and what next, beside its button.
+      if (taken !== null) setSignInOffer(`${taken} ${registerMessages.signInOffer}`);
+    },
+    onDone: async () => {
+      showPlainSnack(registerMessages.success);
+      await startOver();
+    },
+  });
   const router = useRouterContext();
   const [signInOffer, setSignInOffer] = useState<string | null>(null);
   const offerBox = useRef<HTMLDivElement>(null);
@@ -320,7 +340,7 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
   // Set once the registration is done: the stack is being replaced, and a late tap must not register again.
   const done = useRef(false);
 
-  const busy = form.scanning || appState.loading;
+  const busy = form.scanning || appState.loading || registration.busy;
   const errors = form.fieldErrors;
   const fieldId = (name: string) => `${ids}-${name}`;
 
@@ -424,7 +444,7 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
   };
 
   const submit = async () => {
-    if (form.scanning || appState.loading || submitPath.isRunning || done.current) return;
+    if (busy || done.current) return;
     const check = form.checkSubmission();
     if (check.kind === 'fields') return;
     if (check.kind === 'message') {
@@ -432,19 +452,7 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
       return;
     }
     setSignInOffer(null);
-    // One registration per mobile number: a resend for the same number keeps its key, whatever else was corrected.
-    const request = requestFingerprint(check.values.phone);
-    const result = await submitPath.run((idempotencyKey) => appState.register(check.values, { idempotencyKey }), request);
-    if (!mounted.current) return;
-    if (result.status !== 'done') {
-      const taken = result.status === 'refused' ? phoneTakenMessage(result.error) : null;
-      // The offer says why and what next, beside its button; a snack would only cover it.
-      if (taken !== null) setSignInOffer(`${taken} ${registerMessages.signInOffer}`);
-      else snack.showSnack(submitFailureText(result, registerMessages.what, () => registerMessages.failed));
-      return;
-    }
-    showPlainSnack(registerMessages.success);
-    await startOver();
+    await registration.run(check.values);
   };
 
   const signIn = async () => {

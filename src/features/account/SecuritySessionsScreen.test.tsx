@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
-import { canEndSession, sessionView } from './securitySessions';
+import { canEndSession, decodeLoginSession } from './api';
 import { SecuritySessionsScreen } from './SecuritySessionsScreen';
 
 const harness = screenTestApp();
@@ -22,7 +22,7 @@ describe('a session record', () => {
     ['no label keys', { id: 1 }, { deviceLabel: 'মোবাইল অ্যাপ' }],
     ['"current" counts when "is_current" is absent', { session_id: 5, current: 1 }, { id: '5', current: true }],
   ])('%s', (_, record, expected) => {
-    expect(sessionView(record)).toMatchObject(expected);
+    expect(decodeLoginSession(record)).toMatchObject(expected);
   });
 
   it.each([
@@ -39,7 +39,8 @@ describe('a session record', () => {
     ['no record carries "is_current"', [{ id: 1, current: true }, { id: 2 }], 1, false],
     ['a session without an id', [{ is_current: true }, { is_current: false }], 1, false],
   ])('offers to end %s: %s', (_, records, index, expected) => {
-    expect(canEndSession(sessionView(records[index]), records)).toBe(expected);
+    const sessions = records.map(decodeLoginSession);
+    expect(canEndSession(sessions[index], sessions)).toBe(expected);
   });
 });
 

@@ -1,6 +1,5 @@
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import { useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, IonToggle } from '@ionic/react';
 import {
   fingerPrint,
@@ -14,7 +13,6 @@ import {
 } from 'ionicons/icons';
 import { AppLock } from '../../core/appLock';
 import { errorText } from '../../core/api/errorText';
-import { queryKeys } from '../../core/query/queryKeys';
 import type { AppState } from '../../core/state/appState';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { EmptyStateCard } from '../../ui/EmptyState';
@@ -24,38 +22,14 @@ import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { formatBanglaDate } from '../../utils/bangla';
-import { asMapList, type StringMap } from '../../utils/values';
-import { blockedUserView, canEndSession, isRevoked, sessionView } from './securitySessions';
+import { useAppMutation } from '../../ui/data/useAppMutation';
+import { canEndSession, forceLogoutSessions, unblockUser } from './api';
+import { accountKeys, useSecurityQuery } from './queries';
 import './accountScreens.css';
 import './SecuritySessionsScreen.css';
 
 export interface SecuritySessionsScreenProps {
   appState: AppState;
-}
-
-interface SecurityData {
-  sessions: StringMap[];
-  blocked: StringMap[];
-}
-
-/** The reply's list under "data", else under the other key, else the reply itself. */
-function listIn(reply: StringMap, otherKey: string): StringMap[] {
-  return asMapList(reply.data ?? reply[otherKey] ?? reply);
-}
-
-async function loadSecurityData(appState: AppState, admin: boolean): Promise<SecurityData> {
-  const reply = await appState.repository.getSecuritySessions();
-  const sessions = listIn(reply, 'sessions').filter((record) => !isRevoked(record));
-  let blocked: StringMap[] = [];
-  if (admin) {
-    try {
-      blocked = listIn(await appState.repository.getBlockedUsers(), 'blocked_users');
-    } catch (error) {
-      // The sessions still show; the blocked-users tab shows its empty state.
-      console.warn('Blocked users not loaded', String(error));
-    }
-  }
-  return { sessions, blocked };
 }
 
 /** The app-lock switch: the lock's own state, changed through its checks. */
@@ -93,44 +67,40 @@ export function SecuritySessionsScreen({ appState }: SecuritySessionsScreenProps
   const [admin] = useState(() => appState.role === 'admin');
   const [tab, setTab] = useState<'sessions' | 'blocked'>('sessions');
   const [askAllOthers, setAskAllOthers] = useState(false);
-  const { showSnack } = useAppSnack();
-  const client = useQueryClient();
-  const queryKey = queryKeys.securitySessions(appState);
-  const load = useQuery({ queryKey, queryFn: () => loadSecurityData(appState, admin), retry: false });
-  const reload = () => client.invalidateQueries({ queryKey });
+  const load = useSecurityQuery(admin);
+  const reload = () => load.refetch();
+  const stale = [accountKeys.securitySessions];
 
-  const endSession = async (id: string) => {
-    try {
-      await appState.repository.forceLogoutSessions({ sessionId: id, allOthers: false });
-      showSnack('সেশনটি বন্ধ করা হয়েছে।');
-      void reload();
-    } catch (error) {
-      showSnack(`সেশন বন্ধ ব্যর্থ: ${errorText(error)}`);
-    }
-  };
+  const endOne = useAppMutation<string, unknown>({
+    label: 'End a login session',
+    send: (sessionId, { api, idempotencyKey }) => forceLogoutSessions(api, { sessionId, allOthers: false }, idempotencyKey),
+    stale,
+    doneText: () => 'সেশনটি বন্ধ করা হয়েছে।',
+    otherFailure: (error) => `সেশন বন্ধ ব্যর্থ: ${errorText(error)}`,
+  });
 
-  const endAllOthers = async (confirmed: boolean) => {
-    setAskAllOthers(false);
-    if (!confirmed) return;
-    try {
+  const endOthers = useAppMutation<void, unknown>({
+    label: 'End the other login sessions',
+    send: async (_, { api, idempotencyKey }) => {
       const deviceId = await appState.sessionStore.deviceId();
-      await appState.repository.forceLogoutSessions({ allOthers: true, deviceId });
-      showSnack('অন্য সকল ডিভাইস থেকে সফলভাবে লগআউট করা হয়েছে।');
-      void reload();
-    } catch (error) {
-      showSnack(`লগআউট ব্যর্থ: ${errorText(error)}`);
-    }
-  };
+      return forceLogoutSessions(api, { allOthers: true, deviceId }, idempotencyKey);
+    },
+    stale,
+    doneText: () => 'অন্য সকল ডিভাইস থেকে সফলভাবে লগআউট করা হয়েছে।',
+    otherFailure: (error) => `লগআউট ব্যর্থ: ${errorText(error)}`,
+  });
 
-  const unblock = async (id: unknown) => {
-    if (id === null || id === undefined || String(id).trim() === '') return;
-    try {
-      await appState.repository.unblockUser(String(id));
-      showSnack('ব্যবহারকারীকে আনব্লক করা হয়েছে।');
-      void reload();
-    } catch (error) {
-      showSnack(`আনব্লক ব্যর্থ: ${errorText(error)}`);
-    }
+  const unblock = useAppMutation<string, unknown>({
+    label: 'Unblock a user',
+    send: (userId, { api, idempotencyKey }) => unblockUser(api, userId, idempotencyKey),
+    stale,
+    doneText: () => 'ব্যবহারকারীকে আনব্লক করা হয়েছে।',
+    otherFailure: (error) => `আনব্লক ব্যর্থ: ${errorText(error)}`,
+  });
+
+  const endAllOthers = (confirmed: boolean) => {
+    setAskAllOthers(false);
+    if (confirmed) void endOthers.run();
   };
 
   const refresher = (
@@ -145,8 +115,7 @@ export function SecuritySessionsScreen({ appState }: SecuritySessionsScreenProps
   } else if (load.isError) {
     body = <p className="account-card security-error">{`সেশন তথ্য লোড করতে ব্যর্থ: ${errorText(load.error)}`}</p>;
   } else if (tab === 'sessions') {
-    const records = load.data.sessions;
-    const sessions = records.map(sessionView);
+    const sessions = load.data.sessions;
     body = (
       <div className="account-list">
         <AppLockTile />
@@ -155,7 +124,14 @@ export function SecuritySessionsScreen({ appState }: SecuritySessionsScreenProps
           আপনার একাউন্টে যেসকল ডিভাইস বা ব্রাউজার বর্তমানে লগইন আছে তা নিচে প্রদর্শিত হচ্ছে। কোনো অপরিচিত ডিভাইস দেখলে সাথে সাথে সেশন বাতিল করুন।
         </p>
         {sessions.length >= 2 && (
-          <IonButton expand="block" color="danger" fill="outline" className="security-all-others" onClick={() => setAskAllOthers(true)}>
+          <IonButton
+            expand="block"
+            color="danger"
+            fill="outline"
+            className="security-all-others"
+            disabled={endOthers.busy}
+            onClick={() => setAskAllOthers(true)}
+          >
             <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
             অন্য সকল ডিভাইস থেকে লগআউট করুন
           </IonButton>
@@ -182,13 +158,14 @@ export function SecuritySessionsScreen({ appState }: SecuritySessionsScreenProps
                 <span className="account-muted">{`সর্বশেষ সক্রিয়: ${formatBanglaDate(session.lastActive)}`}</span>
               )}
             </div>
-            {canEndSession(session, records) && (
+            {canEndSession(session, sessions) && (
               <IonButton
                 fill="clear"
                 color="danger"
                 title="লগআউট"
                 aria-label={`লগআউট: ${session.deviceLabel}`}
-                onClick={() => void endSession(session.id)}
+                disabled={endOne.busy}
+                onClick={() => void endOne.run(session.id)}
               >
                 <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
               </IonButton>
@@ -198,7 +175,7 @@ export function SecuritySessionsScreen({ appState }: SecuritySessionsScreenProps
       </div>
     );
   } else {
-    const blocked = load.data.blocked.map(blockedUserView);
+    const blocked = load.data.blocked;
     body = (
       <div className="account-list">
         {blocked.length === 0 && (
@@ -219,7 +196,12 @@ export function SecuritySessionsScreen({ appState }: SecuritySessionsScreenProps
               <span className="security-session__reason">{`কারণ: ${user.reason}`}</span>
               {user.date !== '' && <span className="account-muted">{`তারিখ: ${formatBanglaDate(user.date)}`}</span>}
             </div>
-            <IonButton fill="solid" color="light" onClick={() => void unblock(user.id)}>
+            <IonButton
+              fill="solid"
+              color="light"
+              disabled={unblock.busy || user.id === null}
+              onClick={() => user.id !== null && void unblock.run(user.id)}
+            >
               আনব্লক
             </IonButton>
           </article>
@@ -258,7 +240,7 @@ export function SecuritySessionsScreen({ appState }: SecuritySessionsScreenProps
           cancelLabel="বাতিল"
           confirmLabel="লগআউট করুন"
           confirmColor={AppColors.danger}
-          onAnswer={(confirmed) => void endAllOthers(confirmed)}
+          onAnswer={endAllOthers}
         >
           <p>আপনার বর্তমান মোবাইল ছাড়া অন্য সকল ফোন ও ব্রাউজার থেকে অ্যাকাউন্ট লগআউট হয়ে যাবে।</p>
         </ConfirmDialog>

@@ -9,6 +9,7 @@ import type { JsonMap } from '../../core/api/json';
 import { AppColors } from '../../ui/theme';
 import { api } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
+import { decodeSubmission } from './api';
 import { MySubmissionsScreen, mySubmissionsTexts as texts, stageColor, submissionSubtitle } from './MySubmissionsScreen';
 
 const worker = demoUsers.find((user) => user.phone === '01711000002')!;
@@ -33,7 +34,7 @@ describe("the field worker's submissions", () => {
     ['an ISO date-time', { phone: '01811000102', created_at: '2026-12-18T09:00:00+06:00' }, '01811000102 • 2026-12-18T09:00:00+06:00'],
     ['nothing', {}, ''],
   ])('the subtitle of %s', (_name, record, subtitle) => {
-    expect(submissionSubtitle(record)).toBe(subtitle);
+    expect(submissionSubtitle(decodeSubmission(record))).toBe(subtitle);
   });
 
   it.each<[string, string]>([

@@ -1,9 +1,6 @@
 import { useState } from 'react';
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { errorText } from '../../core/api/errorText';
-import type { JsonMap } from '../../core/api/json';
-import { queryKeys } from '../../core/query/queryKeys';
 import type { AppState } from '../../core/state/appState';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
@@ -11,7 +8,8 @@ import { AppColors } from '../../ui/theme';
 import { Color } from '../../ui/theme/color';
 import { UserAvatar } from '../../ui/UserAvatar';
 import { toBanglaDigits } from '../../utils/bangla';
-import { asInt, asMapList, asStringMap, displayText } from '../../utils/values';
+import type { Submission, SubmissionStatus } from './api';
+import { useMySubmissionsQuery } from './queries';
 import './MySubmissionsScreen.css';
 
 /** The page's fixed texts. */
@@ -24,9 +22,6 @@ export const mySubmissionsTexts = {
   empty: 'এখনো কিছু জমা দেননি।',
   noName: 'নাম নেই',
 } as const;
-
-/** A filter of the list; null shows every record. */
-export type SubmissionStatus = 'pending' | 'verified' | null;
 
 const chips: readonly { status: SubmissionStatus; label: string }[] = [
   { status: null, label: mySubmissionsTexts.all },
@@ -45,26 +40,9 @@ export function stageColor(stage: string): Color {
 }
 
 /** A record's subtitle: the phone and the date part of "created_at" (up to its first space), the empty ones left out. */
-export function submissionSubtitle(record: JsonMap): string {
-  const phone = displayText(record.phone, '');
-  const created = displayText(record.created_at, '');
-  const date = created.split(' ')[0];
-  return [phone, date].filter((part) => part !== '').join(' • ');
-}
-
-/** One load of the worker's records: the records and the server's counts. */
-export interface SubmissionsPage {
-  items: JsonMap[];
-  counts: { pending: number; verified: number };
-}
-
-/** Reads the records of a status (all when null), at most 100. */
-export async function loadSubmissions(appState: AppState, status: SubmissionStatus): Promise<SubmissionsPage> {
-  const query: Record<string, string> = { per_page: '100' };
-  if (status !== null) query.status = status;
-  const answer = await appState.repository.getJson('/mp/duhsstho-citizens/my-submissions', { query });
-  const counts = asStringMap(asStringMap(answer.meta).counts);
-  return { items: asMapList(answer.data), counts: { pending: asInt(counts.pending) ?? 0, verified: asInt(counts.verified) ?? 0 } };
+export function submissionSubtitle(record: Submission): string {
+  const date = record.createdAt.split(' ')[0];
+  return [record.phone, date].filter((part) => part !== '').join(' • ');
 }
 
 export interface MySubmissionsScreenProps {
@@ -76,12 +54,7 @@ export interface MySubmissionsScreenProps {
 /** The destitute-citizen records a field worker has entered, with the waiting and accepted counts. */
 export function MySubmissionsScreen({ appState, initialStatus = null }: MySubmissionsScreenProps) {
   const [status, setStatus] = useState<SubmissionStatus>(initialStatus);
-  const load = useQuery({
-    queryKey: queryKeys.mySubmissions(appState, status ?? ''),
-    queryFn: () => loadSubmissions(appState, status),
-    // The counts stay in view while another filter loads.
-    placeholderData: keepPreviousData,
-  });
+  const load = useMySubmissionsQuery(status);
   const page = load.data;
   const counts = page?.counts ?? { pending: 0, verified: 0 };
 
@@ -105,7 +78,7 @@ export function MySubmissionsScreen({ appState, initialStatus = null }: MySubmis
     body = (
       <ul className="my-submissions__list">
         {page.items.map((record, index) => (
-          <SubmissionRow key={`${displayText(record.id, '')}-${index}`} appState={appState} record={record} />
+          <SubmissionRow key={`${record.id}-${index}`} appState={appState} record={record} />
         ))}
       </ul>
     );
@@ -147,18 +120,18 @@ function CountTile({ count, label, color }: { count: number; label: string; colo
   );
 }
 
-function SubmissionRow({ appState, record }: { appState: AppState; record: JsonMap }) {
-  const color = stageColor(displayText(record.stage, ''));
+function SubmissionRow({ appState, record }: { appState: AppState; record: Submission }) {
+  const color = stageColor(record.stage);
   const subtitle = submissionSubtitle(record);
   return (
     <li className="my-submissions__row">
-      <UserAvatar appState={appState} size={36} imageUrl={appState.formatImageUrl(displayText(record.photo_url, ''))} />
+      <UserAvatar appState={appState} size={36} imageUrl={appState.formatImageUrl(record.photoUrl)} />
       <span className="my-submissions__texts">
-        <span className="my-submissions__name">{displayText(record.name, mySubmissionsTexts.noName)}</span>
+        <span className="my-submissions__name">{record.name || mySubmissionsTexts.noName}</span>
         {subtitle !== '' && <span className="my-submissions__subtitle">{subtitle}</span>}
       </span>
       <span className="my-submissions__pill" style={{ color: color.toCss(), background: color.withAlpha(0.12).toCss() }}>
-        {displayText(record.stage_label, 'N/A')}
+        {record.stageLabel || 'N/A'}
       </span>
     </li>
   );

@@ -145,6 +145,7 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
   const [review, setReview] = useState<Review | null>(null);
   const [quality, setQuality] = useState<CardImageQuality | null>(null);
 
+  // The camera and the shutter outlive the page when it is closed meanwhile; what they bring late is dropped.
   const mounted = useMountedRef();
   const cameraRef = useRef<CameraSession | null>(null);
   const errorRef = useRef<string | null>(null);

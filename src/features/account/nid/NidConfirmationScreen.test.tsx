@@ -10,9 +10,10 @@ import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { api, fail } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
 import { NidConfirmationScreen } from './NidConfirmationScreen';
-import { NidOcrRepository, verifyFallbackMessage } from './nidOcrRepository';
+import { NidOcrRepository } from './nidOcrRepository';
 import { scanDataOf } from './NidScannerScreen';
 import { NidStatusScreen } from './NidStatusScreen';
+import { submitTexts } from '../../../core/submit/submitPath';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const harness = screenTestApp({ user: citizen, nodeFiles: true });
@@ -22,7 +23,9 @@ const card = (name: string) => pickedFileFromBlob(new Blob(['png'], { type: 'ima
 
 /** What the stand-in's OCR recognised of both sides of the demo card, as the scanner hands it on. */
 async function scannedCard(): Promise<JsonMap> {
-  const answer = await new NidOcrRepository(harness.app, { pollIntervalMs: 1 }).ocrScan(card('front.png'), { backImage: card('back.png') });
+  const answer = await new NidOcrRepository(harness.app.client, { pollIntervalMs: 1 }).ocrScan(card('front.png'), {
+    backImage: card('back.png'),
+  });
   expect(answer.success).toBe(true);
   return scanDataOf(answer);
 }
@@ -75,7 +78,7 @@ describe('NidConfirmationScreen', () => {
       () => standinServer.use(http.post(api('/nid/verify'), () => fail(422, 'প্রদত্ত তথ্য সঠিক নয়।'))),
       'প্রদত্ত তথ্য সঠিক নয়।',
     ],
-    ['no connection', () => setStandinMode('offline'), verifyFallbackMessage],
+    ['no connection', () => setStandinMode('offline'), submitTexts.lostAnswer('অনুরোধটি')],
     ['a server failure', () => setStandinMode('server-error'), /500/],
   ])('keeps every field and stays on %s, with the message', async (_name, failNext, message) => {
     const user = userEvent.setup();

@@ -8,7 +8,6 @@ import { softInfoColor, softSuccessColor, softWarningColor } from '../../../ui/c
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
-import { showAppSnack } from '../../../ui/snack';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import {
   confirmationFields,
@@ -21,7 +20,8 @@ import {
   type NidConfirmationFields,
 } from './nidConfirmation';
 import { openAboveRoot } from './nidNavigation';
-import { NidOcrPayload, NidOcrRepository } from './nidOcrRepository';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { NidOcrPayload, NidOcrRepository, verifyFallbackMessage } from './nidOcrRepository';
 import './NidConfirmationScreen.css';
 
 export interface NidConfirmationScreenProps {
@@ -57,34 +57,39 @@ const fieldRows: readonly { name: keyof NidConfirmationFields; label: string; ic
 export function NidConfirmationScreen({ appState, ocrData, onConfirmed }: NidConfirmationScreenProps) {
   const theme = useAppTheme();
   const ctx = useRouterContext();
-  const [repository] = useState(() => new NidOcrRepository(appState));
   const [payload] = useState(() => NidOcrPayload.fromJson(ocrData));
   const { control, handleSubmit } = useForm<NidConfirmationFields>({ defaultValues: confirmationFields(payload) });
-  const [submitting, setSubmitting] = useState(false);
 
   const matched = scanStatusWord(ocrData) === 'MATCHED';
   const summaryColor = matched ? AppColors.success : AppColors.warning;
   const conflicts = conflictLine(payload);
 
+  const confirm = useAppMutation<{ verificationId: number; fields: NidConfirmationFields }, JsonMap>({
+    label: 'Confirm the NID',
+    send: ({ verificationId, fields }, { api, idempotencyKey }) =>
+      new NidOcrRepository(api).confirmIdentity(
+        verificationId,
+        fields.nidNumber.trim(),
+        fields.nameBn.trim(),
+        fields.dob.trim(),
+        idempotencyKey,
+      ),
+    otherFailure: () => verifyFallbackMessage,
+    onDone: async (answer, { verificationId, fields }) => {
+      const result = confirmationResult(verificationId, fields, answer);
+      onConfirmed(result);
+      await openAboveRoot(ctx, { name: 'NidStatusScreen', props: { appState, verificationId, initialStatus: result } });
+    },
+  });
+  const submitting = confirm.busy;
+
   const submit = handleSubmit(async (fields) => {
-    setSubmitting(true);
     const verificationId = payload.verificationId ?? 0;
     if (verificationId <= 0) {
-      setSubmitting(false);
       ctx.showSnack(nidConfirmationTexts.noVerification);
       return;
     }
-    const answer = await repository.verify(verificationId, fields.nidNumber.trim(), fields.nameBn.trim(), fields.dob.trim());
-    if (!ctx.isMounted()) return;
-    setSubmitting(false);
-    if (answer.success !== true) {
-      const message = typeof answer.message === 'string' && answer.message.trim() !== '' ? answer.message : nidConfirmationTexts.saveFailed;
-      showAppSnack(message, { type: 'error' });
-      return;
-    }
-    const result = confirmationResult(verificationId, fields, answer);
-    onConfirmed(result);
-    await openAboveRoot(ctx, { name: 'NidStatusScreen', props: { appState, verificationId, initialStatus: result } });
+    await confirm.run({ verificationId, fields });
   });
 
   return (

@@ -27,6 +27,7 @@ import { Color } from '../../../ui/theme/color';
 import { useNotifier } from '../../../ui/useNotifier';
 import { isJsonMap } from '../../../core/api/json';
 import { captureCardImage } from './captureCardImage';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { NidOcrRepository } from './nidOcrRepository';
 import type { CardImage, NidSide } from './types';
 import './NidScannerScreen.css';
@@ -112,15 +113,26 @@ interface ScannerState {
   step: 1 | 2;
   front: CardImage | null;
   back: CardImage | null;
-  processing: boolean;
 }
 
 /** The scanner's state and steps: capture of each side, then the server's OCR. */
 function useNidScannerScreenState(appState: AppState) {
   const ctx = useRouterContext();
   const sheets = useSheetPresenter();
-  const [repository] = useState(() => new NidOcrRepository(appState));
-  const [state, setState] = useState<ScannerState>({ step: 1, front: null, back: null, processing: false });
+  const [state, setState] = useState<ScannerState>({ step: 1, front: null, back: null });
+  // The scan answers with its outcome (it never fails), so every answer is handled where it is done.
+  const scan = useAppMutation<{ front: CardImage; back: CardImage }, JsonMap>({
+    label: 'NID scan',
+    send: ({ front, back }, { api }) => new NidOcrRepository(api).ocrScan(front, { backImage: back }),
+    onDone: (answer) => {
+      if (answer.success === true) {
+        void pushScreen(ctx, { name: 'NidConfirmationScreen', props: { appState, ocrData: scanDataOf(answer), onConfirmed: () => {} } });
+        return;
+      }
+      const message = typeof answer.message === 'string' && answer.message.trim() !== '' ? answer.message : nidScannerTexts.unreadable;
+      showAppSnack(message, { type: 'error' });
+    },
+  });
   const side: NidSide = state.step === 1 ? 'front' : 'back';
   const bothCaptured = state.front !== null && state.back !== null;
 
@@ -158,26 +170,17 @@ function useNidScannerScreenState(appState: AppState) {
     const { front, back } = state;
     if (!front) return ctx.showSnack(nidScannerTexts.needFront);
     if (!back) return ctx.showSnack(nidScannerTexts.needBack);
-    setState((current) => ({ ...current, processing: true }));
-    const answer = await repository.ocrScan(front, { backImage: back });
-    if (!ctx.isMounted()) return;
-    setState((current) => ({ ...current, processing: false }));
-    if (answer.success === true) {
-      void pushScreen(ctx, { name: 'NidConfirmationScreen', props: { appState, ocrData: scanDataOf(answer), onConfirmed: () => {} } });
-      return;
-    }
-    const message = typeof answer.message === 'string' && answer.message.trim() !== '' ? answer.message : nidScannerTexts.unreadable;
-    showAppSnack(message, { type: 'error' });
+    await scan.run({ front, back });
   };
 
-  return { state, side, bothCaptured, capture, openSourceSheet, changeFront, processOcr };
+  return { state, processing: scan.busy, side, bothCaptured, capture, openSourceSheet, changeFront, processOcr };
 }
 
 /** The two-step capture of an NID card (front, then back) and the server's OCR of both sides. */
 export function NidScannerScreen({ appState }: NidScreenProps) {
   const theme = useAppTheme();
-  const { state, side, bothCaptured, capture, openSourceSheet, changeFront, processOcr } = useNidScannerScreenState(appState);
-  const { step, front, back, processing } = state;
+  const { state, processing, side, bothCaptured, capture, openSourceSheet, changeFront, processOcr } = useNidScannerScreenState(appState);
+  const { step, front, back } = state;
   const shown = step === 1 ? front : back;
   const shownUrl = usePickedFileUrl(shown);
 

@@ -18,7 +18,7 @@ const { requests, navigator } = harness;
 /** Scans the demo card and confirms it while a reviewer decides; the confirmation's answer. */
 async function confirmedForReview(): Promise<{ id: number; result: JsonMap }> {
   setNidReview('manual');
-  const nid = new NidOcrRepository(harness.app, { pollIntervalMs: 1 });
+  const nid = new NidOcrRepository(harness.app.client, { pollIntervalMs: 1 });
   const scan = await nid.ocrScan(pickedFileFromBlob(new Blob(['png'], { type: 'image/png' }), 'front.png'));
   const id = NidOcrPayload.fromJson(scan).verificationId!;
   const answer = await nid.verify(id, '2345678901', 'মোঃ রফিক হাসান', '1985-03-05');

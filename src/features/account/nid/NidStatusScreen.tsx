@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircleOutline, flag, hourglassOutline, refresh, scan, shieldCheckmark } from 'ionicons/icons';
 import type { JsonMap } from '../../../core/api/json';
@@ -9,7 +9,6 @@ import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { openAboveRoot } from './nidNavigation';
-import { NidOcrRepository } from './nidOcrRepository';
 import {
   applyStatusAnswer,
   nidStatusColor,
@@ -20,6 +19,7 @@ import {
   type NidStatusCase,
   type NidStatusState,
 } from './nidStatus';
+import { useNidStatusQuery } from './queries';
 import './NidStatusScreen.css';
 
 export interface NidStatusScreenProps {
@@ -51,31 +51,23 @@ const caseIcons: Readonly<Record<NidStatusCase, string>> = {
   waiting: hourglassOutline,
 };
 
-/**
- * The verification's record, read at start and on every refresh; never polled. Each answer is applied as it
- * arrives, and one that comes after the screen closed is dropped.
- */
-function useNidStatusScreenState(appState: AppState, verificationId: number, initialStatus: JsonMap) {
-  const { isMounted } = useRouterContext();
-  const [repository] = useState(() => new NidOcrRepository(appState));
+/** The verification's record, read at start and on every refresh; never polled. Each answer is applied as it arrives. */
+function useNidStatusScreenState(verificationId: number, initialStatus: JsonMap) {
+  const status = useNidStatusQuery(verificationId);
   const [state, setState] = useState<NidStatusState>(() => startStatusState(initialStatus));
+  const answer = status.data;
+  const answeredAt = status.dataUpdatedAt;
 
-  const request = useCallback(
-    () =>
-      repository.getStatus(verificationId).then((answer) => {
-        if (isMounted()) setState((current) => applyStatusAnswer(current, answer));
-      }),
-    [repository, verificationId, isMounted],
-  );
-
-  // The start state is loading already when it has no record.
-  useEffect(() => {
-    void request();
-  }, [request]);
+  // Every answer is applied once, as it is drawn; also one equal to the last (a refresh bringing the same refusal ends its loading).
+  const [appliedAt, setAppliedAt] = useState(0);
+  if (answer && answeredAt !== appliedAt) {
+    setAppliedAt(answeredAt);
+    setState(applyStatusAnswer(state, answer));
+  }
 
   const fetchStatus = () => {
     setState((current) => (current.record === null ? { ...current, loading: true } : current));
-    void request();
+    void status.refetch();
   };
 
   return { state, fetchStatus };
@@ -85,7 +77,7 @@ function useNidStatusScreenState(appState: AppState, verificationId: number, ini
 export function NidStatusScreen({ appState, verificationId, initialStatus }: NidStatusScreenProps) {
   const theme = useAppTheme();
   const ctx = useRouterContext();
-  const { state, fetchStatus } = useNidStatusScreenState(appState, verificationId, initialStatus);
+  const { state, fetchStatus } = useNidStatusScreenState(verificationId, initialStatus);
 
   const refreshButton = (
     <IonButton title={nidStatusTexts.refresh} aria-label={nidStatusTexts.refresh} onClick={fetchStatus}>

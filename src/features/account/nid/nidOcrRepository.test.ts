@@ -67,7 +67,7 @@ function scriptedScan(...answers: Array<() => Response>) {
 const pending = () => ok({ status: 'pending' });
 
 /** Runs a scan under a fake clock, moving time on until it ends. */
-async function scanWithClock(repository = new NidOcrRepository(app)): Promise<{ result: JsonMap; elapsed: number }> {
+async function scanWithClock(repository = new NidOcrRepository(app.client)): Promise<{ result: JsonMap; elapsed: number }> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   const start = Date.now();
   let result: JsonMap | null = null;
@@ -101,7 +101,7 @@ describe('OCR scan with polling', () => {
         return pending();
       }),
     );
-    const result = await new NidOcrRepository(app).ocrScan(front);
+    const result = await new NidOcrRepository(app.client).ocrScan(front);
     expect(result).toMatchObject({ ...data, success: true, data });
     expect(polls).toBe(0);
   });
@@ -170,7 +170,7 @@ describe('a 401 while polling', () => {
     await signIn();
     const forcedSignOut = vi.spyOn(app, 'handleUnauthorized');
     scriptedScan(() => fail(401, serverMessage, { meta: { reason: 'scan_expired' } }));
-    const result = await new NidOcrRepository(app, { pollIntervalMs: 1 }).ocrScan(front);
+    const result = await new NidOcrRepository(app.client, { pollIntervalMs: 1 }).ocrScan(front);
 
     expect(result).toEqual({ success: false, error_code: 'OCR_SCAN_EXPIRED', message });
     expect(forcedSignOut).not.toHaveBeenCalled();
@@ -218,7 +218,7 @@ describe('upload failures', () => {
     ],
   ])('turns %s into an error map', async (_name, answer, expected) => {
     standinServer.use(http.post(api('/nid/ocr-scan'), answer));
-    expect(await new NidOcrRepository(app).ocrScan(front)).toEqual(expected);
+    expect(await new NidOcrRepository(app.client).ocrScan(front)).toEqual(expected);
   });
 });
 
@@ -249,7 +249,7 @@ describe('confirmation and status', () => {
       () => ok({ status: 'verified', verification_id: 5 }),
       () => ok({ status: 'other' }),
     );
-    const result = await new NidOcrRepository(app).verify(5, '2345678901', 'রফিক', '1985-03-05');
+    const result = await new NidOcrRepository(app.client).verify(5, '2345678901', 'রফিক', '1985-03-05');
     expect(verifyBodies).toEqual([
       { verification_id: 5, nid_number: '2345678901', name_bn: 'রফিক', date_of_birth: '1985-03-05', user_confirmed: true },
     ]);
@@ -267,7 +267,7 @@ describe('confirmation and status', () => {
     ['keeps its own answer when the status fails', () => fail(500, 'ত্রুটি'), { data: { accepted: true } }],
   ])('for an answer without status, %s', async (_name, status, expected) => {
     serve(() => ok({ accepted: true }, { message: 'গৃহীত' }), status);
-    const result = await new NidOcrRepository(app).verify(5, '1', 'ক', '1985-03-05');
+    const result = await new NidOcrRepository(app.client).verify(5, '1', 'ক', '1985-03-05');
     expect(result).toMatchObject({ success: true, message: 'গৃহীত', accepted: true, ...expected });
     expect(statusGets).toBe(1);
   });
@@ -277,7 +277,7 @@ describe('confirmation and status', () => {
     ['a 409 refusal', () => fail(409, 'আগেই নিশ্চিত'), { success: false, status_code: 409, error_code: 'HTTP_409', message: 'আগেই নিশ্চিত' }],
   ])('turns a confirmation failing with %s into an error map', async (_name, verify, expected) => {
     serve(verify, () => ok({}));
-    expect(await new NidOcrRepository(app).verify(5, '1', 'ক', 'd')).toEqual(expected);
+    expect(await new NidOcrRepository(app.client).verify(5, '1', 'ক', 'd')).toEqual(expected);
   });
 
   it.each<[string, () => Response, JsonMap]>([
@@ -286,7 +286,7 @@ describe('confirmation and status', () => {
     ['the error map of a 404', () => fail(404, 'নেই'), { success: false, status_code: 404, error_code: 'HTTP_404', message: 'নেই' }],
   ])('reads the status as %s', async (_name, status, expected) => {
     serve(() => ok({}), status);
-    expect(await new NidOcrRepository(app).getStatus(5)).toMatchObject(expected);
+    expect(await new NidOcrRepository(app.client).getStatus(5)).toMatchObject(expected);
   });
 });
 

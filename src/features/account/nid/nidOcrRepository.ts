@@ -1,8 +1,9 @@
-import type { AppState } from '../../../core/state/appState';
+import type { ApiClient } from '../../../core/api/apiClient';
 import { ApiException, requestFailedMessage, serverErrorMessage, statusMessage } from '../../../core/api/apiException';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import type { MultipartFiles } from '../../../core/api/apiClient';
-import { pathId } from '../../../core/repository/repository';
+import { getJson, mergedReply, pathId, postMultipart } from '../../../core/api/serverReads';
+import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { asStringMap } from '../../../utils/values';
 import type { CardImage } from './types';
 
@@ -46,13 +47,13 @@ function isClientStatusText(error: ApiException, status: number): boolean {
   return message === '' || message === statusMessage(status) || message === serverErrorMessage(status) || message === requestFailedMessage;
 }
 
-/** Client of the server's NID services: OCR upload with polling, identity confirmation and status. Never throws. */
+/** Client of the server's NID services: OCR upload with polling, identity confirmation and status. Never throws, but for `confirmIdentity`. */
 export class NidOcrRepository {
   readonly pollInterval: number;
   readonly pollTimeout: number;
 
   constructor(
-    readonly appState: AppState,
+    readonly api: ApiClient,
     { pollIntervalMs = 1500, pollTimeoutMs = 60_000 }: { pollIntervalMs?: number; pollTimeoutMs?: number } = {},
   ) {
     this.pollInterval = pollIntervalMs;
@@ -64,7 +65,7 @@ export class NidOcrRepository {
     try {
       const files: MultipartFiles = { front_image: front };
       if (backImage) files.back_image = backImage;
-      const reply = await this.appState.repository.postMultipart('/nid/ocr-scan', files, {
+      const reply = await postMultipart(this.api, '/nid/ocr-scan', files, {
         fields: { async: '1' },
         timeoutMs: ocrUploadTimeoutMs,
       });
@@ -93,7 +94,7 @@ export class NidOcrRepository {
       let envelope;
       try {
         // A refused poll means the scan is gone, not the session.
-        envelope = await this.appState.client.get(path, null, { keepSessionOn401: true });
+        envelope = await this.api.get(path, null, { keepSessionOn401: true });
       } catch (error) {
         if (error instanceof ApiException && error.statusCode !== null && expiredStatuses.has(error.statusCode)) {
           const message = error.statusCode === 401 && isClientStatusText(error, 401) ? scanExpiredMessage : error.message;
@@ -118,21 +119,32 @@ export class NidOcrRepository {
 
   /** Confirms the recognised identity; adds the verification status when the answer has none. */
   async verify(verificationId: number, nidNumber: string, nameBn: string, dateOfBirth: string): Promise<JsonMap> {
-    let reply: JsonMap;
     try {
-      reply = await this.appState.repository.postJson('/nid/verify', {
-        verification_id: verificationId,
-        nid_number: nidNumber,
-        name_bn: nameBn,
-        date_of_birth: dateOfBirth,
-        user_confirmed: true,
-      });
+      return await this.confirmIdentity(verificationId, nidNumber, nameBn, dateOfBirth);
     } catch (error) {
       return nidErrorResult(error, { success: false, message: verifyFallbackMessage });
     }
+  }
+
+  /** As `verify`, but a failed confirmation fails; the key makes a resend of the same confirmation harmless. */
+  async confirmIdentity(
+    verificationId: number,
+    nidNumber: string,
+    nameBn: string,
+    dateOfBirth: string,
+    idempotencyKey?: string,
+  ): Promise<JsonMap> {
+    const body = {
+      verification_id: verificationId,
+      nid_number: nidNumber,
+      name_bn: nameBn,
+      date_of_birth: dateOfBirth,
+      user_confirmed: true,
+    };
+    const reply = mergedReply(await this.api.post('/nid/verify', body, { headers: idempotencyHeaders({ idempotencyKey }) }));
     if (!isNone(reply.status)) return reply;
     try {
-      const status = asStringMap((await this.appState.client.get(`/nid/status/${pathId(verificationId)}`)).data);
+      const status = asStringMap((await this.api.get(`/nid/status/${pathId(verificationId)}`)).data);
       if (Object.keys(status).length > 0) return { ...reply, ...status, data: status };
     } catch {
       // The status is extra; the confirmation's own answer stands.
@@ -143,7 +155,7 @@ export class NidOcrRepository {
   /** The verification record's current status. */
   async getStatus(verificationId: number): Promise<JsonMap> {
     try {
-      return await this.appState.repository.getJson(`/nid/status/${pathId(verificationId)}`);
+      return await getJson(this.api, `/nid/status/${pathId(verificationId)}`);
     } catch (error) {
       return nidErrorResult(error, { success: false, message: statusFallbackMessage });
     }
