@@ -82,8 +82,9 @@ function useLoginScreenState(appState: AppState, navigator: AppNavigator) {
       // Without a page below, the shell is the root already and rebuilds itself for the new user.
       if (navigator.canGoBack()) await navigator.pop(true);
     },
-    // The form keeps the reason in its banner as well, beside the fields it concerns.
+    // The form tells the reason in its banner, beside the fields it concerns.
     onFailure: (failure) => setError(loginFailureText(failure.error)),
+    failureText: () => null,
   });
   const { run: sendLogin } = login;
 

@@ -326,6 +326,8 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
       // The offer says why and what next, beside its button.
       if (taken !== null) setSignInOffer(`${taken} ${registerMessages.signInOffer}`);
     },
+    // A taken number is told by the offer alone.
+    failureText: (failure, text) => (failure.status === 'refused' && phoneTakenMessage(failure.error) !== null ? null : text),
     onDone: async () => {
       showPlainSnack(registerMessages.success);
       await startOver();
