@@ -2,7 +2,8 @@
 import type { JsonMap } from '../../core/api/json';
 import type { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { useApp } from '../../ui/data/appContext';
-import { useAppQuery, type FeatureKey } from '../../ui/data/queries';
+import { useQueryClient } from '@tanstack/react-query';
+import { invalidateFeatureKeys, useAppQuery, type FeatureKey } from '../../ui/data/queries';
 import { citizenDashboard, listMyAppointments, readCitizenList, type CitizenListName } from './api';
 import { getApplicationWithTimeline, decodeApplication, type Application } from './applications/api';
 import { getComplaintWithTimeline, decodeComplaint, type Complaint } from './complaints/api';
@@ -103,4 +104,11 @@ export function useComplaintQuery(id: number | null) {
 /** One application with its history; `id` null asks nothing. */
 export function useApplicationQuery(id: number | null) {
   return useAppQuery(citizenKeys.application(id ?? 0), (api) => getApplicationWithTimeline(api, id ?? 0), { enabled: id !== null });
+}
+
+/** Marks queries of the session stale; for a page that learns of a write another page made (a form it opened). */
+export function useInvalidate(): (keys: readonly FeatureKey[]) => Promise<void> {
+  const app = useApp();
+  const client = useQueryClient();
+  return (keys) => invalidateFeatureKeys(client, app, keys);
 }

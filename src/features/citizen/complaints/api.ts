@@ -23,6 +23,8 @@ export interface Complaint {
   trackingCode: string;
   /** In lower case; "" when the server sent none. */
   status: string;
+  /** The status as the server wrote it, so an unknown one is shown exactly as sent. */
+  statusText: string;
   /** The server's own label of the status; "" when none. */
   statusLabel: string;
   /** The server's colour of the status as it sent it ("#1E88E5"); "" when none. */
@@ -99,6 +101,7 @@ export function decodeComplaint(raw: unknown): Complaint {
     description: displayText(map.description, ''),
     trackingCode: trackingCodeOf(map),
     status: displayText(map.status, '').toLowerCase(),
+    statusText: displayText(map.status, ''),
     statusLabel: pickText(map, ['status_label'], ''),
     statusColor: displayText(map.status_color, ''),
     categoryId: asInt(map.category_id) ?? asInt(category.id),
