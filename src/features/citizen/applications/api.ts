@@ -37,6 +37,8 @@ export interface Application {
   /** "submitted_at" when it is not blank, else "created_at"; "" when neither. */
   filedAt: string;
   confidential: boolean;
+  /** The staff's internal note; "" when none. */
+  confidentialNote: string;
   /** The name of its "type" map; "" when none. */
   typeName: string;
   /** "normal" when the server sent none. */
@@ -94,6 +96,7 @@ export function decodeApplication(raw: unknown): Application {
     statusColor: text(map.status_color),
     filedAt: text(map.submitted_at) !== '' ? text(map.submitted_at) : text(map.created_at),
     confidential: asBool(map.is_confidential),
+    confidentialNote: text(map.confidential_note),
     typeName: pickText(asStringMap(map.type), ['name_bn', 'name'], ''),
     priority: displayText(map.priority, 'normal'),
     details: pickText(map, ['description', 'purpose'], ''),
