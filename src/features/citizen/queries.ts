@@ -6,7 +6,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { invalidateFeatureKeys, useAppQuery, type FeatureKey } from '../../ui/data/queries';
 import { citizenDashboard, listMyAppointments, readCitizenList, type CitizenListName } from './api';
 import { getApplicationWithTimeline, decodeApplication, type Application } from './applications/api';
-import { getComplaintWithTimeline, decodeComplaint, type Complaint } from './complaints/api';
+import { getComplaintWithTimeline, decodeComplaint, listComplaintCategories, type Complaint } from './complaints/api';
 
 /** The citizen's query keys (the names every area uses for these records). */
 export const citizenKeys = {
@@ -21,6 +21,7 @@ export const citizenKeys = {
   feedbackRatings: ['feedbackRatings'] as const,
   safetyNetApplications: ['safetyNetApplications'] as const,
   disasterRecords: ['disasterRecords'] as const,
+  complaintCategories: ['complaintCategories'] as const,
 };
 
 /** The queries each kind of the citizen's writes makes stale. */
@@ -111,4 +112,9 @@ export function useInvalidate(): (keys: readonly FeatureKey[]) => Promise<void> 
   const app = useApp();
   const client = useQueryClient();
   return (keys) => invalidateFeatureKeys(client, app, keys);
+}
+
+/** The kinds of complaint from the server, for when the start-up data has none. */
+export function useComplaintCategoriesQuery({ enabled = true }: { enabled?: boolean } = {}) {
+  return useAppQuery(citizenKeys.complaintCategories, listComplaintCategories, { enabled });
 }

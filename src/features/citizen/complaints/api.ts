@@ -3,7 +3,7 @@
 import type { ApiClient, MultipartFiles } from '../../../core/api/apiClient';
 import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import type { JsonMap } from '../../../core/api/json';
-import { getAllPages, getListPage, pathId, type ListPage } from '../../../core/api/serverReads';
+import { getAllPages, getCachedPublicList, getListPage, pathId, type ListPage } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { asBool, asInt, asMapList, asStringMap, displayText, pickText, toAsciiDigits, type StringMap } from '../../../utils/values';
@@ -210,4 +210,9 @@ export function submitComplaintFeedback(
   idempotencyKey?: string,
 ): Promise<ApiEnvelope> {
   return api.post(`/complaints/${pathId(id)}/feedback`, rating, { headers: idempotencyHeaders({ idempotencyKey }) });
+}
+
+/** The kinds of complaint, from the public list or its last copy; an empty list when neither can be had. */
+export function listComplaintCategories(api: ApiClient): Promise<JsonMap[]> {
+  return getCachedPublicList(api, '/complaint-categories');
 }
