@@ -3,7 +3,7 @@
 import type { ApiClient } from '../../core/api/apiClient';
 import type { ApiEnvelope } from '../../core/api/apiEnvelope';
 import type { JsonMap } from '../../core/api/json';
-import { serverReadStore, userScope } from '../../core/api/serverReads';
+import { getJson, serverReadStore, userScope } from '../../core/api/serverReads';
 import { liveList, offlineList, type ListData } from '../../core/query/listData';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { asMapList, asStringMap } from '../../utils/values';
@@ -42,6 +42,11 @@ export function listMyMeetings(api: ApiClient): Promise<JsonMap[]> {
 /** The citizen's appointment requests. */
 export function listMyAppointments(api: ApiClient): Promise<JsonMap[]> {
   return list(api.get('/my-appointments'));
+}
+
+/** The citizen's arbitration requests (their hearings show on the hub). */
+export async function listMyArbitrations(api: ApiClient): Promise<JsonMap[]> {
+  return asMapList((await getJson(api, '/my-arbitrations')).data);
 }
 
 /** The ratings the citizen has given. */

@@ -4,7 +4,7 @@ import type { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { useApp } from '../../ui/data/appContext';
 import { useQueryClient } from '@tanstack/react-query';
 import { invalidateFeatureKeys, useAppQuery, type FeatureKey } from '../../ui/data/queries';
-import { citizenDashboard, listMyAppointments, readCitizenList, type CitizenListName } from './api';
+import { citizenDashboard, listMyAppointments, listMyArbitrations, readCitizenList, type CitizenListName } from './api';
 import { getApplicationWithTimeline, decodeApplication, type Application } from './applications/api';
 import { getComplaintWithTimeline, decodeComplaint, listComplaintCategories, type Complaint } from './complaints/api';
 
@@ -17,6 +17,10 @@ export const citizenKeys = {
   bloodRequests: ['bloodRequests'] as const,
   myMeetings: ['myMeetings'] as const,
   appointments: ['appointments'] as const,
+  /** The hub's own read of the appointment requests, below the shared name so its writes reach it. */
+  hubAppointments: ['appointments', 'hub'] as const,
+  /** The hub's own read of the arbitration requests, for the next hearing. */
+  hubArbitrations: ['arbitrations', 'hub'] as const,
   citizenSummary: ['citizenSummary'] as const,
   feedbackRatings: ['feedbackRatings'] as const,
   safetyNetApplications: ['safetyNetApplications'] as const,
@@ -89,7 +93,12 @@ export function useMyMeetingsQuery({ enabled = true }: { enabled?: boolean } = {
 
 /** The citizen's appointment requests. */
 export function useMyAppointmentsQuery() {
-  return useAppQuery(citizenKeys.appointments, listMyAppointments);
+  return useAppQuery(citizenKeys.hubAppointments, listMyAppointments);
+}
+
+/** The citizen's arbitration requests as the server sends them. */
+export function useMyArbitrationsQuery({ enabled = true }: { enabled?: boolean } = {}) {
+  return useAppQuery(citizenKeys.hubArbitrations, listMyArbitrations, { enabled });
 }
 
 /** The citizen dashboard's data map; a failure passes (the hub tells it from an empty answer). */
