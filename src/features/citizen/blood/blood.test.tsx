@@ -20,6 +20,7 @@ import {
   bloodStatusLabel,
   isCancellable,
 } from './CitizenBloodRequestDetailScreen';
+import { listBloodRequests } from '../api';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const worker = demoUsers.find((user) => user.phone === '01711000002')!;
@@ -112,7 +113,7 @@ describe('BloodRequestFormScreen', () => {
       { patient_name: 'আমেনা বেগম', blood_group: 'B-', contact_phone: 'ফোন করুন ০১৭', urgency_level: 'urgent', reason: null },
     ]);
     expect(keys).toHaveLength(1);
-    expect(harness.app.bloodRequests).toHaveLength(1);
+    expect(await listBloodRequests(harness.app.client)).toHaveLength(1);
   });
 
   it.each<[string, () => void, string]>([
@@ -186,7 +187,7 @@ describe('CitizenBloodRequestDetailScreen', () => {
       contact_phone: '01711000009',
       urgency_level: 'normal',
     });
-    return harness.app.bloodRequests[0];
+    return (await listBloodRequests(harness.app.client))[0];
   }
 
   it('shows a dash for every missing value and "রোগী" for a missing name', () => {
