@@ -1,4 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { demoUsers, issueToken } from '../../../../standin/accountHandlers';
+import { resetStandin } from '../../../../standin/control';
+import { standinServer } from '../../../../standin/node';
+import { ApiClient as Client } from '../../../core/api/apiClient';
 import type { ApiClient } from '../../../core/api/apiClient';
 import { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import type { JsonMap } from '../../../core/api/json';
@@ -146,5 +150,45 @@ describe('decodeApplication', () => {
       note: 'approved',
       at: '2025-01-01',
     });
+  });
+});
+
+describe('applications through the stand-in', () => {
+  const client = () => {
+    const token = issueToken(demoUsers[0]);
+    return new Client(
+      'http://standin.test/api/v1',
+      () => {},
+      () => token,
+      { trace: () => {} },
+    );
+  };
+  const filing = {
+    type_id: 1,
+    subject: 'জন্ম সনদের অনুলিপি',
+    purpose: 'স্কুলে ভর্তি',
+    description: 'সন্তানের স্কুলে ভর্তির জন্য জন্ম সনদের একটি অনুলিপি দরকার।',
+    union_id: 1,
+    applicant_phone: '01711000001',
+    applicant_address: 'উত্তরপাড়া, শাপলাপুর',
+  };
+
+  beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => resetStandin());
+  afterAll(() => standinServer.close());
+
+  it('files an application sent twice with one key once, and answers a deletion resent with its key as the first time', async () => {
+    const api = client();
+    const before = (await listApplicationRecords(api)).length;
+    const first = await submitApplication(api, filing, 'a-1');
+    const again = await submitApplication(api, filing, 'a-1');
+    expect(again.data).toEqual(first.data);
+    expect(await listApplicationRecords(api)).toHaveLength(before + 1);
+
+    const id = Number((first.data as JsonMap).id);
+    const deleted = await deleteApplication(api, id, 'd-1');
+    expect((await deleteApplication(api, id, 'd-1')).message).toBe(deleted.message);
+    expect(await listApplicationRecords(api)).toHaveLength(before);
+    await expect(deleteApplication(api, id, 'd-2')).rejects.toMatchObject({ statusCode: 404 });
   });
 });

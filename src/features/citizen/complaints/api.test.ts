@@ -242,6 +242,17 @@ describe('complaints through the stand-in', () => {
     expect(standinComplaints()).toHaveLength(count);
   });
 
+  it('answers a withdrawal resent with its key as the first time, and refuses one with another key', async () => {
+    const api = client();
+    const id = Number(((await submitComplaint(api, filing, {}, 'key-1')).data as JsonMap).id);
+    const first = await withdrawComplaint(api, id, 'ভুল করে জমা', 'w-1');
+    const again = await withdrawComplaint(api, id, 'ভুল করে জমা', 'w-1');
+    expect(again.data).toEqual(first.data);
+    await expect(withdrawComplaint(api, id, 'আবার', 'w-2')).rejects.toMatchObject({ statusCode: 422 });
+    const { timeline } = await getComplaintWithTimeline(api, id);
+    expect(timeline.filter((step) => step.note.includes('ভুল করে জমা'))).toHaveLength(1);
+  });
+
   it('a refused complaint does not use up its key: the corrected one is filed', async () => {
     const api = client();
     await expect(submitComplaint(api, { ...filing, title: ' ' }, {}, 'key-1')).rejects.toMatchObject({ statusCode: 422 });
