@@ -479,8 +479,10 @@ describe('ComplaintFormScreen', () => {
   it('edits without privacy and photo panels, with a fixed category, and sends only the edit body', async () => {
     const user = userEvent.setup();
     const puts: JsonMap[] = [];
+    const keys: (string | null)[] = [];
     standinServer.use(
       http.put(api('/complaints/3'), async ({ request }) => {
+        keys.push(request.headers.get('idempotency-key'));
         puts.push((await request.json()) as JsonMap);
         return HttpResponse.json({ success: true, message: 'ok', data: {} });
       }),
@@ -509,6 +511,7 @@ describe('ComplaintFormScreen', () => {
     expect(snacks).toContain('অভিযোগ সফলভাবে সম্পাদনা হয়েছে।');
     // Only what the user changed goes to the server.
     expect(puts).toEqual([{ description: 'তিন দিন ধরে বিদ্যুৎ নেই। ট্রান্সফরমার বদলানো হয়নি।' }]);
+    expect(keys).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)]);
     expect(await new FormDraftStore(citizen.id, 'complaint:3').load()).toEqual({});
   });
 

@@ -270,14 +270,16 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
       snack.showSnack(texts.noChanges);
       return;
     }
-    try {
-      await updateComplaint(appState.client, displayText(complaint?.id, ''), body);
-      void invalidate(citizenWrites.complaint);
-    } catch (error) {
-      console.warn('Failed to edit complaint', String(error));
-      errorSnack(submitErrorText(error));
+    // The edit's key lives with its draft until the server has answered, like a new complaint's.
+    const result = await submitPath.run(
+      (idempotencyKey) => updateComplaint(appState.client, displayText(complaint?.id, ''), body, idempotencyKey),
+      requestFingerprint(body),
+    );
+    if (result.status !== 'done') {
+      errorSnack(submitErrorText(result.error));
       return;
     }
+    void invalidate(citizenWrites.complaint);
     await finish(texts.edited);
   };
 
