@@ -305,6 +305,7 @@ function ApplicationForm({ appState }: ApplicationFormScreenProps) {
 
   // Handlers read the files as they are when they run, after any wait.
   const current = useLatestRef({ attachments });
+  // The local draft, the file picker and the review question outlive the page; what they bring is dropped once it has gone.
   const mounted = useMountedRef();
   const sendOnce = useSendOnce();
 

@@ -74,6 +74,7 @@ type AttachKind = 'camera' | 'video' | 'document';
 export function ComplaintWizardScreen({ appState }: ComplaintWizardScreenProps) {
   const navigator = useNavigator();
   const snack = useAppSnack();
+  // The file picker and the position outlive the page; what they bring is dropped once it has gone.
   const mounted = useMountedRef();
   const primary = primaryColorOf(useAppTheme());
   const idPrefix = useId();
