@@ -230,10 +230,15 @@ export const caseHandlers = [
     const found = findApplication(request, params);
     return found instanceof Response ? found : ok(structuredClone([...found.entry.timeline].reverse()));
   }),
-  http.put(api('/applications/:id'), ({ request, params }) => editApplication(request, params)),
-  http.delete(api('/applications/:id'), ({ request, params }) => deleteApplication(request, params)),
-  http.post(api('/applications/:id/approve'), ({ request, params }) => decideApplication(request, params, 'approved')),
-  http.post(api('/applications/:id/reject'), ({ request, params }) => decideApplication(request, params, 'rejected')),
+  // Each action resent with its key after a lost answer gets the first answer, not a refusal of what it already did.
+  http.put(api('/applications/:id'), ({ request, params }) => idempotentCreate((r) => editApplication(r, params))(request)),
+  http.delete(api('/applications/:id'), ({ request, params }) => idempotentCreate(async (r) => deleteApplication(r, params))(request)),
+  http.post(api('/applications/:id/approve'), ({ request, params }) =>
+    idempotentCreate((r) => decideApplication(r, params, 'approved'))(request),
+  ),
+  http.post(api('/applications/:id/reject'), ({ request, params }) =>
+    idempotentCreate((r) => decideApplication(r, params, 'rejected'))(request),
+  ),
   http.get(api('/appointments/:id'), ({ request, params }) => {
     const row = findAppointment(request, params);
     return row instanceof Response ? row : ok(structuredClone(row));

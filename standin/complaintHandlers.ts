@@ -418,8 +418,9 @@ export const complaintHandlers = [
     return stored instanceof Response ? stored : ok(structuredClone(stored.timeline));
   }),
   http.put(api('/complaints/:id'), ({ request, params }) => answerEdit(request, params)),
-  http.post(api('/complaints/:id/withdraw'), ({ request, params }) => answerWithdraw(request, params)),
-  http.post(api('/complaints/:id/feedback'), ({ request, params }) => answerFeedback(request, params)),
+  // A withdrawal or a rating resent with its key after a lost answer gets the first answer, not a refusal.
+  http.post(api('/complaints/:id/withdraw'), ({ request, params }) => idempotentCreate((r) => answerWithdraw(r, params))(request)),
+  http.post(api('/complaints/:id/feedback'), ({ request, params }) => idempotentCreate((r) => answerFeedback(r, params))(request)),
   http.get(api('/my-appointments'), ({ request }) => {
     if (!isSignedIn(request)) return fail(401, signInRequiredMessage);
     const user = userOf(request);

@@ -1,18 +1,10 @@
-import { http, HttpResponse } from 'msw';
-import { appQueryClient } from './query/queryClient';
-import { queryKeys } from './query/queryKeys';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { answerComplaintPost, standinComplaints } from '../../standin/complaintHandlers';
-import { resetStandin, setStandinMode } from '../../standin/control';
-import { standinServer } from '../../standin/node';
 import type { ConnectionStatus, ConnectivityPort } from '../platform/connectivity';
 import type { LifecyclePort } from '../platform/lifecycle';
 import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFile';
 import { createWebPreferences } from '../platform/preferences/web';
 import { ChangeNotifier } from '../utils/changeNotifier';
 import type { StringMap } from '../utils/values';
-import { AppState } from './state/appState';
-import { api, installPhone, removePhone, storeSession, type Phone } from '../test/appStateHarness';
 import { ApiException, offlineMessage, incompleteAnswerMessage } from './api/apiException';
 import { isOfflineFailure, TimeoutError } from './api/errorText';
 import {
@@ -25,11 +17,11 @@ import {
   sentMessage,
   signInFirstMessage,
   type ComplaintOutboxOptions,
+  type ComplaintSender,
   type OutboxHost,
   type OutboxPhotoStore,
   type OutboxSendOptions,
 } from './complaintOutbox';
-import { AppUpdateManager } from './update/appUpdateManager';
 
 /** Every outbox a test made; disposed after it, so that no retry timer outlives its test. */
 const made: ComplaintOutbox[] = [];
@@ -43,6 +35,8 @@ const offline = () => new ApiException(offlineMessage);
 
 /** The app state as the outbox sees it: who is signed in, and a server that answers as told. */
 class FakeHost extends ChangeNotifier implements OutboxHost {
+  /** The outbox's sender: the host's own send. */
+  readonly send: ComplaintSender = (payload, options) => this.submitComplaint(payload, options);
   isSignedIn = false;
   userId: string | null = null;
   /** Decides each send: resolve to accept, reject to fail. */
@@ -119,6 +113,7 @@ async function startedFor(userId: string | null, setup = phone(), options: Compl
   const host = new FakeHost();
   if (userId) host.signIn(userId);
   const outbox = setup.make(options);
+  outbox.useSender(host.send);
   await outbox.init(host);
   return { ...setup, host, outbox };
 }
@@ -160,22 +155,6 @@ describe('ComplaintOutbox sending', () => {
     expect(outbox.pendingCount).toBe(0);
     expect(outbox.resultMessage).toBe('১টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।');
     expect(notified).toHaveBeenCalled();
-  });
-
-  it('marks the complaint lists and counters of the session stale once a queued complaint went', async () => {
-    const { host, outbox, net } = await startedFor('A');
-    Object.assign(host, { sessionGeneration: 7 });
-    const client = appQueryClient();
-    const keys = [queryKeys.complaints({ sessionGeneration: 7 }), queryKeys.citizenSummary({ sessionGeneration: 7 })];
-    for (const key of keys) client.setQueryData(key, []);
-    host.answer = async () => Promise.reject(offline());
-    await outbox.enqueue({ title: 'ড্রেন বন্ধ' }, null);
-    expect(keys.map((key) => client.getQueryState(key)?.isInvalidated)).toEqual([false, false]);
-    host.answer = async () => ({});
-    net.emit({ connected: true, type: 'wifi' });
-    await vi.waitFor(() => expect(host.sent).toHaveLength(1));
-    await vi.waitFor(() => expect(keys.map((key) => client.getQueryState(key)?.isInvalidated)).toEqual([true, true]));
-    client.clear();
   });
 
   it('flushes on a connection but ignores a repeated status and a lost connection', async () => {
@@ -280,6 +259,7 @@ describe('ComplaintOutbox sending', () => {
     host.signIn('A');
     host.answer = () => gate.promise;
     const outbox = setup.make();
+    outbox.useSender(host.send);
     await outbox.init(host);
     expect(host.submitComplaint).toHaveBeenCalledTimes(1);
 
@@ -402,6 +382,7 @@ describe('ComplaintOutbox sending once', () => {
     host.signIn('A');
     host.answer = async () => Promise.reject(offline());
     const outbox = setup.make({ photos: slowPhotos });
+    outbox.useSender(host.send);
     await outbox.init(host);
     await outbox.enqueue({ title: 'A1' }, photo('a.jpg'));
     host.submitComplaint.mockClear();
@@ -466,6 +447,7 @@ describe('ComplaintOutbox queuing', () => {
     host.signIn('A');
     host.answer = async () => Promise.reject(offline());
     const outbox = setup.make({ now: () => new Date(1_714_550_400_123) });
+    outbox.useSender(host.send);
     await outbox.init(host);
     await outbox.enqueue({ title: '1' }, photo(name));
     await outbox.enqueue({ title: '2' }, photo(name));
@@ -535,6 +517,7 @@ describe('ComplaintOutbox storage', () => {
     if (reader) host.signIn(reader);
     host.answer = async () => Promise.reject(offline());
     const outbox = setup.make();
+    outbox.useSender(host.send);
     await outbox.init(host);
     expect((await setup.stored())[0].user_id).toBe(owner);
     host.signIn('A');
@@ -549,6 +532,7 @@ describe('ComplaintOutbox lifecycle', () => {
     const host = new FakeHost();
     host.signIn('A');
     const outbox = setup.make();
+    outbox.useSender(host.send);
     const first = outbox.init(host);
     expect(outbox.init(new FakeHost())).toBe(first);
     await first;
@@ -668,152 +652,5 @@ describe('ComplaintOutbox.isOfflineError', () => {
   ])('%s → %s', (_, error, expected) => {
     expect(ComplaintOutbox.isOfflineError(error)).toBe(expected);
     expect(ComplaintOutbox.isOfflineError(error)).toBe(isOfflineFailure(error));
-  });
-});
-
-describe('ComplaintOutbox with the app state over the stand-in', () => {
-  let device: Phone;
-  let running: { app: AppState; outbox: ComplaintOutbox }[] = [];
-  let postedKeys: (string | null)[] = [];
-
-  beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
-  beforeEach(async () => {
-    device = installPhone();
-    vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
-    // Boot while offline: the public data and UI configuration report their failures.
-    for (const level of ['warn', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => {});
-    postedKeys = [];
-    standinServer.events.on('request:start', ({ request }) => {
-      if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/complaints'))
-        postedKeys.push(request.headers.get('idempotency-key'));
-    });
-    await storeSession(device);
-  });
-  afterEach(() => {
-    for (const { app, outbox } of running) {
-      outbox.dispose();
-      app.dispose();
-    }
-    running = [];
-    standinServer.events.removeAllListeners();
-    standinServer.resetHandlers();
-    resetStandin();
-    removePhone();
-  });
-  afterAll(() => standinServer.close());
-
-  /** One start of the app: the state boots from the stored session and the outbox loads the stored queue. */
-  async function start(photos: OutboxPhotoStore, options: ComplaintOutboxOptions = {}) {
-    const app = new AppState();
-    await app.initialize();
-    const outbox = new ComplaintOutbox({ preferences: device.prefs, connectivity: device.connectivity, photos, ...options });
-    await outbox.init(app);
-    running.push({ app, outbox });
-    return { app, outbox };
-  }
-
-  /** What the complaint form does: send with a fresh key, and queue with the same key when offline. */
-  async function file(app: AppState, outbox: ComplaintOutbox, payload: StringMap, image: PickedFile | null = null) {
-    const idempotencyKey = newIdempotencyKey();
-    try {
-      await app.submitComplaint(payload, { image, idempotencyKey });
-      return 'sent';
-    } catch (error) {
-      if (!ComplaintOutbox.isOfflineError(error)) throw error;
-      await outbox.enqueue(payload, image, { idempotencyKey });
-      return 'queued';
-    }
-  }
-
-  const complaint = (title: string) => ({ category_id: 2, title, description: `${title} — বিস্তারিত বিবরণ` });
-  const filedTitles = () =>
-    standinComplaints()
-      .map((c) => c.title)
-      .filter((t) => String(t).startsWith('অপেক্ষমাণ'));
-
-  it('queues while offline, outlives a restart, and sends each complaint once and in order when the connection is back', async () => {
-    const photos = memoryPhotoStore();
-    setStandinMode('offline');
-    const first = await start(photos);
-    expect(first.app.isSignedIn).toBe(true);
-    const titles = ['অপেক্ষমাণ ১', 'অপেক্ষমাণ ২', 'অপেক্ষমাণ ৩'];
-    for (const [i, title] of titles.entries()) {
-      expect(await file(first.app, first.outbox, complaint(title), i === 1 ? photo('road.jpg') : null)).toBe('queued');
-    }
-    first.outbox.dispose();
-    first.app.dispose();
-
-    device.connectivity.emit({ connected: false, type: 'none' });
-    const second = await start(photos);
-    // The first flush at start stops at the first complaint: the phone is still offline.
-    await vi.waitFor(() => expect(postedKeys).toHaveLength(4));
-    await settle();
-    expect(second.outbox.pendingCount).toBe(3);
-    expect(filedTitles()).toEqual([]);
-
-    setStandinMode('normal');
-    device.connectivity.emit({ connected: true, type: 'wifi' });
-    await vi.waitFor(() => expect(second.outbox.resultMessage).toBe(sentMessage(3)));
-
-    expect(filedTitles()).toEqual(titles);
-    const filed = standinComplaints().filter((c) => titles.includes(String(c.title)));
-    expect(filed.map((c) => (c.attachments as unknown[]).length)).toEqual([0, 1, 0]);
-    expect(second.outbox.pendingCount).toBe(0);
-    expect(JSON.parse((await device.prefs.get(outboxPreferenceKey)) ?? '')).toEqual([]);
-    // The form's first try, the offline tries after the restart and the last send all carried one key per complaint.
-    expect(postedKeys.every((k) => k !== null)).toBe(true);
-    expect(new Set(postedKeys).size).toBe(3);
-    expect(second.app.complaints.map((c) => c.title).slice(0, 3)).toEqual([...titles].reverse());
-  });
-
-  it('files a complaint whose answer was lost once, although the form queued it and the outbox sent it again', async () => {
-    const { app, outbox } = await start(memoryPhotoStore());
-    // The server takes the complaint, but its answer never reaches the phone.
-    standinServer.use(
-      http.post(
-        api('/complaints'),
-        async ({ request }) => {
-          await answerComplaintPost(request);
-          return HttpResponse.error();
-        },
-        { once: true },
-      ),
-    );
-    expect(await file(app, outbox, complaint('অপেক্ষমাণ উত্তর হারানো'))).toBe('queued');
-    expect(filedTitles()).toEqual(['অপেক্ষমাণ উত্তর হারানো']);
-
-    await outbox.flush();
-
-    expect(filedTitles()).toEqual(['অপেক্ষমাণ উত্তর হারানো']);
-    expect(postedKeys).toHaveLength(2);
-    expect(postedKeys[0]).toBe(postedKeys[1]);
-    expect([outbox.pendingCount, outbox.resultMessage]).toEqual([0, sentMessage(1)]);
-  });
-
-  it('retries a complaint the server failed with 500 while online on the timer, without a restart, and files it once', async () => {
-    const { app, outbox } = await start(memoryPhotoStore(), { retryDelayMs: () => 20 });
-    setStandinMode('offline');
-    expect(await file(app, outbox, complaint('অপেক্ষমাণ ৫০০'))).toBe('queued');
-    setStandinMode('server-error');
-    await vi.waitFor(() => expect(postedKeys.length).toBeGreaterThanOrEqual(2));
-    expect(filedTitles()).toEqual([]);
-
-    setStandinMode('normal');
-    await vi.waitFor(() => expect(outbox.resultMessage).toBe(sentMessage(1)));
-    expect(filedTitles()).toEqual(['অপেক্ষমাণ ৫০০']);
-    expect(new Set(postedKeys).size).toBe(1);
-    expect(outbox.pendingCount).toBe(0);
-  });
-
-  it('drops a complaint the server refuses and leaves the reason for the shell', async () => {
-    const { app, outbox } = await start(memoryPhotoStore());
-    setStandinMode('offline');
-    expect(await file(app, outbox, { category_id: 2, title: 'অপেক্ষমাণ বিবরণহীন', description: ' ' })).toBe('queued');
-    expect(await file(app, outbox, complaint('অপেক্ষমাণ ঠিক আছে'))).toBe('queued');
-    setStandinMode('normal');
-    await outbox.flush();
-    expect(filedTitles()).toEqual(['অপেক্ষমাণ ঠিক আছে']);
-    expect(outbox.resultMessage).toBe(`${refusedPrefix}প্রদত্ত তথ্য সঠিক নয়।`);
-    expect(outbox.pendingCount).toBe(0);
   });
 });

@@ -1,6 +1,4 @@
 import type { PickedFile } from '../platform/files/pickedFile';
-import { appQueryClient } from './query/queryClient';
-import { invalidateAfterWrite } from './query/queryKeys';
 import type { QueuedFilesPort } from '../platform/queuedFiles';
 import { toBanglaDigits } from '../utils/bangla';
 import type { StringMap } from '../utils/values';
@@ -30,13 +28,11 @@ export interface OutboxSendOptions {
   idempotencyKey?: string | null;
 }
 
-/** What the outbox needs of the app state; `AppState` implements it. */
-export interface OutboxHost extends QueueHost {
-  /** The session whose queries a sent complaint makes stale. */
-  readonly sessionGeneration?: number;
-  /** Sends one complaint; rejects with the client's error. */
-  submitComplaint(payload: StringMap, options: OutboxSendOptions): Promise<unknown>;
-}
+/** What the outbox needs of the app state (who is signed in); `AppState` implements it. */
+export type OutboxHost = QueueHost;
+
+/** Sends one waiting complaint; rejects with the client's error. The app gives the citizen feature's create. */
+export type ComplaintSender = (payload: StringMap, options: OutboxSendOptions) => Promise<unknown>;
 
 /** One waiting complaint as stored. */
 export type OutboxEntry = QueueEntry;
@@ -44,20 +40,24 @@ export type OutboxEntry = QueueEntry;
 /** Where the outbox keeps its photo copies, by key. */
 export type OutboxPhotoStore = QueuedFilesPort;
 
-const complaintKind: OfflineQueueKind<OutboxHost> = {
-  key: outboxPreferenceKey,
-  limitPerUser: outboxLimitPerUser,
-  texts: { signInFirst: signInFirstMessage, full: outboxFullMessage, refusedPrefix, sent: sentMessage },
-  send: async (host, payload, { image, idempotencyKey }) => {
-    await host.submitComplaint(payload, { image, idempotencyKey });
-    // The lists and counters on screen show the complaint that went.
-    if (host.sessionGeneration !== undefined)
-      void invalidateAfterWrite(appQueryClient(), { sessionGeneration: host.sessionGeneration }, 'complaint');
-  },
-};
+/** The kind of queue, sending through whatever sender the outbox holds when an entry goes. */
+function complaintKind(sender: { send: ComplaintSender | null }): OfflineQueueKind<OutboxHost> {
+  return {
+    key: outboxPreferenceKey,
+    limitPerUser: outboxLimitPerUser,
+    texts: { signInFirst: signInFirstMessage, full: outboxFullMessage, refusedPrefix, sent: sentMessage },
+    send: async (_host, payload, { image, idempotencyKey }) => {
+      // Without a sender the entry stays, as after any failure that is no refusal.
+      if (sender.send === null) throw new Error('The complaint outbox has no sender');
+      await sender.send(payload, { image, idempotencyKey });
+    },
+  };
+}
 
 export interface ComplaintOutboxOptions extends Omit<OfflineQueueOptions, 'files'> {
   photos?: OutboxPhotoStore;
+  /** How a waiting complaint is sent; the app sets it on the shared outbox with `useSender`. */
+  send?: ComplaintSender;
 }
 
 /** Keeps complaints filed without a connection on the phone and sends them, per user, once it can. */
@@ -78,7 +78,16 @@ export class ComplaintOutbox extends OfflineQueue<OutboxHost> {
     return isOfflineFailure(error);
   }
 
-  constructor({ photos, ...options }: ComplaintOutboxOptions = {}) {
-    super(complaintKind, { ...options, files: photos });
+  private readonly sender: { send: ComplaintSender | null };
+
+  constructor({ photos, send, ...options }: ComplaintOutboxOptions = {}) {
+    const sender = { send: send ?? null };
+    super(complaintKind(sender), { ...options, files: photos });
+    this.sender = sender;
+  }
+
+  /** Sets how waiting complaints are sent (the app gives the citizen feature's create, with what it makes stale). */
+  useSender(send: ComplaintSender): void {
+    this.sender.send = send;
   }
 }

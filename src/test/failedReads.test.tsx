@@ -10,7 +10,7 @@ import { demoUsers } from '../../standin/accountHandlers';
 import { setStandinMode, type StandinMode } from '../../standin/control';
 import { standinServer } from '../../standin/node';
 import { VarnholtOlvaneZerithRepository } from '../core/repository/repository';
-import { cacheKeys } from '../core/state/appState';
+import { citizenCacheKeys } from '../features/citizen/api';
 import { CitizenServicesScreen } from '../features/citizen/CitizenServicesScreen';
 import { PublicFeedScreen } from '../features/public/PublicFeedScreen';
 import { api, ok } from './appStateHarness';
@@ -43,7 +43,7 @@ const screens: Record<string, ListScreen> = {
   complaints: {
     open: () => openRecordList('আমার অভিযোগ'),
     path: '/complaints',
-    copyKey: cacheKeys.complaints,
+    copyKey: citizenCacheKeys.complaints,
     emptyText: 'কোনো অভিযোগ নেই',
   },
   appointments: {

@@ -9,6 +9,8 @@ import type { AppState } from '../../core/state/appState';
 import { UiConfigStore } from '../../ui/uiConfig';
 import { AppLock } from '../../core/appLock';
 import { ComplaintOutbox } from '../../core/complaintOutbox';
+import { appQueryClient } from '../../core/query/queryClient';
+import { complaintOutboxSender } from '../../features/citizen/complaints/outboxSender';
 import { NotificationService, type PushMessage } from '../../core/notifications/notificationService';
 import { shellStartOver } from '../../ui/navigation/navigator';
 import { appLinkScheme, parseDeepLink, queryValue, uriParts, type DeepLinkTarget } from '../../core/links/deepLinks';
@@ -154,6 +156,8 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
   const appLinks = sources.appLinks ?? getAppLinks();
   const notifications = sources.notifications ?? NotificationService.instance;
   const outbox = sources.outbox ?? ComplaintOutbox.instance;
+  // The app's own outbox sends through the citizen feature's create.
+  if (sources.outbox === undefined) ComplaintOutbox.instance.useSender(complaintOutboxSender(appState, appQueryClient()));
   const uiConfig = sources.uiConfig ?? UiConfigStore.instance;
   const lifecycle = sources.lifecycle ?? getLifecycle();
   const lock = sources.lock ?? AppLock.instance;

@@ -7,7 +7,7 @@ import type { JsonMap } from '../api/json';
 import { AppUpdateManager } from '../update/appUpdateManager';
 import { AppState, cacheKeys, citizenOnlyMessage, panelModulesErrorMessage } from './appState';
 import { asStringMap } from '../../utils/values';
-import { api, counted, fail, installPhone, offlineHandler, ok, removePhone, settle, type Phone } from '../../test/appStateHarness';
+import { api, counted, installPhone, offlineHandler, ok, removePhone, settle, type Phone } from '../../test/appStateHarness';
 
 let phone: Phone;
 let app: AppState;
@@ -125,10 +125,6 @@ describe('bootstrap', () => {
 
 describe('list loaders', () => {
   const loaders: Array<[string, keyof AppState & string, string, (a: AppState) => JsonMap[]]> = [
-    ['/complaints', 'loadComplaints', cacheKeys.complaints, (a) => a.complaints],
-    ['/applications', 'loadApplications', cacheKeys.applications, (a) => a.applications],
-    ['/blood-requests', 'loadBloodRequests', cacheKeys.bloodRequests, (a) => a.bloodRequests],
-    ['/my-meetings', 'loadMyMeetings', cacheKeys.myMeetings, (a) => a.myMeetings],
     ['/notifications', 'loadNotifications', cacheKeys.notifications, (a) => a.notifications],
   ];
   const run = (name: string) => (app[name as keyof AppState] as () => Promise<void>).call(app);
@@ -163,28 +159,20 @@ describe('list loaders', () => {
     ['an answer', true, 'live'],
     ['a failure with a copy', false, 'copy'],
     ['a failure without a copy', false, 'failure'],
-  ])('a screen reading a citizen list gets %s, and the field and its source follow', async (_name, online, outcome) => {
+  ])('the citizen list read that is left for older readers gets %s', async (_name, online, outcome) => {
     signInAs(citizen);
-    if (outcome === 'copy') await phone.cache.write(cacheKeys.complaints, { items: [{ id: 9 }] });
+    if (outcome === 'copy') await phone.cache.write('complaints', { items: [{ id: 9 }] });
     standinServer.use(online ? http.get(api('/complaints'), () => ok([])) : brokenServer);
-    let notified = 0;
-    app.subscribe(() => notified++);
-    expect(app.listSource('complaints')).toBeNull();
-
     const read = app.readCitizenList('complaints');
     if (outcome === 'failure') {
       await expect(read).rejects.toBeInstanceOf(ApiException);
-      expect(app.listSource('complaints')).toBeNull();
-    } else {
-      const list = await read;
-      expect(list.items).toEqual(outcome === 'live' ? [] : [{ id: 9 }]);
-      expect(list.offline.stale).toBe(outcome === 'copy');
-      // The copy carries the time it was saved.
-      expect(list.offline.savedAt === null).toBe(outcome === 'live');
-      expect(app.complaints).toEqual(list.items);
-      expect(app.listSource('complaints')?.stale).toBe(outcome === 'copy');
+      return;
     }
-    expect(notified).toBe(1);
+    const list = await read;
+    expect(list.items).toEqual(outcome === 'live' ? [] : [{ id: 9 }]);
+    expect(list.offline.stale).toBe(outcome === 'copy');
+    // The copy carries the time it was saved.
+    expect(list.offline.savedAt === null).toBe(outcome === 'live');
   });
 
   it('the selected worker follows the same rule with a map', async () => {
@@ -263,9 +251,9 @@ describe('refreshProtected', () => {
     expect(notified).toBe(0);
   });
 
-  it('a citizen refreshing twice within 300 seconds loads the five lists once unless forced', async () => {
+  it('a citizen refreshing twice within 300 seconds reads the chosen worker once unless forced, and none of the lists the screens read', async () => {
     signInAs(citizen);
-    const lists = ['/complaints', '/applications', '/blood-requests', '/my-meetings', '/civic/my-worker'].map((path) =>
+    const lists = ['/civic/my-worker', '/complaints', '/applications', '/blood-requests', '/my-meetings'].map((path) =>
       counted(path, () => []),
     );
     standinServer.use(...lists.map((l) => l.handler));
@@ -273,18 +261,18 @@ describe('refreshProtected', () => {
 
     await app.refreshProtected({ silent: true });
     await app.refreshProtected({ silent: true });
-    expect(loads()).toEqual([1, 1, 1, 1, 1]);
+    expect(loads()).toEqual([1, 0, 0, 0, 0]);
 
     await app.refreshProtected({ forceCitizenData: true });
-    expect(loads()).toEqual([2, 2, 2, 2, 2]);
+    expect(loads()).toEqual([2, 0, 0, 0, 0]);
     expect(app.citizenDataUserId).toBe('7');
   });
 
-  it('staff get no citizen lists', async () => {
+  it('staff get no chosen worker', async () => {
     signInAs(officer);
-    app.complaints = [{ id: 1 }];
+    app.selectedWorker = { id: 1 };
     await app.refreshProtected();
-    expect(app.complaints).toEqual([]);
+    expect(app.selectedWorker).toEqual({});
     expect(app.citizenDataLoadedAt).toBeNull();
   });
 
@@ -361,30 +349,5 @@ describe('citizen services', () => {
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ message: citizenOnlyMessage, statusCode: 403 });
     expect(submit).not.toHaveBeenCalled();
-  });
-
-  it('a filed complaint reloads the list; a refused one reloads nothing', async () => {
-    signInAs(citizen);
-    const list = counted('/complaints', () => [{ id: 1 }]);
-    standinServer.use(
-      http.post(api('/complaints'), () => ok({ id: 1 })),
-      list.handler,
-    );
-    await app.submitComplaint({ title: 'রাস্তা ভাঙা' });
-    expect([list.calls.count, app.complaints.length]).toEqual([1, 1]);
-
-    standinServer.use(http.post(api('/complaints'), () => fail(422, 'বিবরণ দিন।')));
-    await expect(app.submitComplaint({})).rejects.toThrow('বিবরণ দিন।');
-    expect(list.calls.count).toBe(1);
-  });
-
-  it('a complaint sent twice with one idempotency key is filed and listed once', async () => {
-    signInAs(citizen);
-    const payload = { category_id: 4, title: 'স্বাস্থ্যকেন্দ্রে ডাক্তার নেই', description: 'মেঘপাড়া স্বাস্থ্যকেন্দ্রে এক সপ্তাহ ধরে ডাক্তার আসছেন না।' };
-    await app.submitComplaint(payload, { idempotencyKey: 'key-1' });
-    await app.submitComplaint(payload, { idempotencyKey: 'key-1' });
-    expect(app.complaints.filter((c) => c.title === payload.title)).toHaveLength(1);
-    await app.submitComplaint(payload, { idempotencyKey: 'key-2' });
-    expect(app.complaints.filter((c) => c.title === payload.title)).toHaveLength(2);
   });
 });

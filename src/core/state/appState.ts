@@ -52,10 +52,6 @@ export const panelModulesErrorMessage = 'প্যানেলের মডি�
 export const cacheKeys = {
   bootstrap: 'bootstrap',
   homepageSummary: 'homepage_summary',
-  complaints: 'complaints',
-  applications: 'applications',
-  bloodRequests: 'bloodRequests',
-  myMeetings: 'myMeetings',
   selectedWorker: 'selectedWorker',
   notifications: 'notifications',
   menusTree: 'menusTree',
@@ -69,7 +65,7 @@ export const signInRequiredForFilesMessage = exportTexts.loginRequired;
 /** Form drafts are the one family of cached entries that survives a forced sign-out. */
 export const draftKeyPrefix = 'draft:';
 
-/** How long the citizen lists count as fresh for the same user. */
+/** How long the citizen's chosen worker counts as fresh for the same user. */
 export const citizenDataMaxAgeMs = 300_000;
 
 /** The profile edit form's values. */
@@ -85,17 +81,9 @@ export interface ProfileUpdate {
   addressFull?: string | null;
 }
 
-/** The files of a complaint (the photo goes first, then at most four attachments) and its idempotency key. */
-export interface ComplaintFiles {
-  attachments?: readonly (PickedFile | null | undefined)[];
-  image?: PickedFile | null;
-  /** Sent as "Idempotency-Key"; the same on every resend, so that the server files the complaint once. */
-  idempotencyKey?: string | null;
-}
+type ListField = 'notifications' | 'menusTree' | 'citizenMenusTree';
 
-type ListField = 'complaints' | 'applications' | 'bloodRequests' | 'myMeetings' | 'notifications' | 'menusTree' | 'citizenMenusTree';
-
-/** The citizen's own lists that screens read through `AppState.readCitizenList`. */
+/** The citizen lists `readCitizenList` reads; the citizen feature's queries read them for the app. */
 export type CitizenListName = 'complaints' | 'applications' | 'bloodRequests' | 'myMeetings';
 
 const roleTable: Readonly<Record<string, string>> = {
@@ -181,11 +169,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   bootstrap: JsonMap = {};
   homepageSummary: JsonMap = {};
   bootstrapLoadedAt: Date | null = null;
-  complaints: JsonMap[] = [];
-  applications: JsonMap[] = [];
   notifications: JsonMap[] = [];
-  bloodRequests: JsonMap[] = [];
-  myMeetings: JsonMap[] = [];
   selectedWorker: JsonMap = {};
   panelDashboard: JsonMap = {};
   panelModules: JsonMap[] = [];
@@ -205,13 +189,6 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   private disposed = false;
   /** How each list was last filled (live or an offline copy); a list missing here is not known yet. */
   private readonly listSources = new Map<ListField, OfflineCacheInfo>();
-  /** The cache key and the server read of each citizen list. */
-  private readonly citizenLists: Record<CitizenListName, [key: string, fetchList: () => Promise<JsonMap[]>]> = {
-    complaints: [cacheKeys.complaints, () => this.repository.complaints()],
-    applications: [cacheKeys.applications, () => this.repository.applications()],
-    bloodRequests: [cacheKeys.bloodRequests, () => this.repository.bloodRequests()],
-    myMeetings: [cacheKeys.myMeetings, () => this.repository.myMeetings()],
-  };
   /** Counts sign-ins, sign-outs and wipes; work started in an earlier session writes nothing when it ends. */
   private session = 0;
 
@@ -268,11 +245,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     this.user = null;
     this.serverUnreadCount = null;
     this.remember = false;
-    this.complaints = [];
-    this.applications = [];
     this.notifications = [];
-    this.bloodRequests = [];
-    this.myMeetings = [];
     this.panelModules = [];
     this.menusTree = [];
     this.citizenMenusTree = [];
@@ -793,7 +766,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
         await this.loadCitizenMenus();
       }
       if (!this.isCurrent(session)) return;
-      await Promise.all([this.loadNotifications(), this.loadCitizenData(forceCitizenData)]);
+      await Promise.all([this.loadNotifications(), this.loadCitizenWorker(forceCitizenData)]);
       if (this.isCurrent(session)) this.errorMessage = null;
     } catch (error) {
       if (this.isCurrent(session)) this.errorMessage = failureText(error);
@@ -826,17 +799,12 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     }
   }
 
-  /** The five citizen lists, at most once per 300 seconds per user unless forced. */
-  async loadCitizenData(force = false): Promise<void> {
+  /** The citizen's chosen worker, at most once per 300 seconds per user unless forced; the citizen's lists are the citizen feature's queries. */
+  private async loadCitizenWorker(force = false): Promise<void> {
     if (!this.isCitizenOrWorker) {
       this.citizenDataLoadedAt = null;
       this.citizenDataUserId = null;
-      this.complaints = [];
-      this.applications = [];
-      this.bloodRequests = [];
-      this.myMeetings = [];
       this.selectedWorker = {};
-      for (const name of Object.keys(this.citizenLists)) this.listSources.delete(name as CitizenListName);
       return;
     }
     const id = this.user?.id;
@@ -850,13 +818,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       return;
     }
     const session = this.session;
-    await Promise.all([
-      this.loadComplaints(),
-      this.loadApplications(),
-      this.loadBloodRequests(),
-      this.loadMyMeetings(),
-      this.loadSelectedWorker(),
-    ]);
+    await this.loadSelectedWorker();
     if (!this.isCurrent(session)) return;
     this.citizenDataLoadedAt = new Date();
     this.citizenDataUserId = uid;
@@ -892,35 +854,27 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     return liveList(list);
   }
 
-  /** One of the citizen's lists for a screen: the server's answer, else the offline copy marked; the field follows and listeners hear of it. */
+  /**
+   * One of the citizen's lists with its offline copy, for `appQueries.citizenList` until its last reader has moved
+   * to the citizen feature's queries (which read and keep the same copies).
+   */
   async readCitizenList(name: CitizenListName): Promise<ListData> {
-    const [key, fetchList] = this.citizenLists[name];
+    const reads: Record<CitizenListName, () => Promise<JsonMap[]>> = {
+      complaints: () => this.repository.complaints(),
+      applications: () => this.repository.applications(),
+      bloodRequests: () => this.repository.bloodRequests(),
+      myMeetings: () => this.repository.myMeetings(),
+    };
+    const session = this.session;
     try {
-      return await this.readList(name, key, fetchList);
-    } finally {
-      this.notifyListeners();
+      const list = asMapList(await reads[name]());
+      if (this.isCurrent(session)) await this.cacheList(name, list);
+      return liveList(list);
+    } catch (error) {
+      const entry = this.isCurrent(session) ? await this.localDatabase.read(name) : null;
+      if (entry === null) throw error;
+      return offlineList(asMapList(entry.value.items), entry.updatedAt);
     }
-  }
-
-  /** Where a citizen list was last filled from: the server (live), its offline copy (stale), or null while it is not known. */
-  listSource(name: CitizenListName): OfflineCacheInfo | null {
-    return this.listSources.get(name) ?? null;
-  }
-
-  loadComplaints(): Promise<void> {
-    return this.loadList('complaints', ...this.citizenLists.complaints);
-  }
-
-  loadApplications(): Promise<void> {
-    return this.loadList('applications', ...this.citizenLists.applications);
-  }
-
-  loadBloodRequests(): Promise<void> {
-    return this.loadList('bloodRequests', ...this.citizenLists.bloodRequests);
-  }
-
-  loadMyMeetings(): Promise<void> {
-    return this.loadList('myMeetings', ...this.citizenLists.myMeetings);
   }
 
   loadNotifications(): Promise<void> {
@@ -1074,63 +1028,13 @@ export class AppState extends ChangeNotifier implements OutboxHost {
 
   // ---------------------------------------------------------------- citizen services
 
-  private async citizenCall(call: () => Promise<unknown>, reload: () => Promise<void>): Promise<void> {
+  /**
+   * Sends a blood request as a citizen or worker; `idempotencyKey` is the same on every resend of one request. Kept
+   * for the blood request form until it sends through its own feature's api.
+   */
+  async submitBloodRequest(payload: JsonMap, options: CreateOptions = {}): Promise<void> {
     this.requireCitizenAccount();
-    await call();
-    await reload();
-    this.notifyListeners();
-  }
-
-  /** Files a complaint with its photo and attachments (the offline queue passes the photo only). */
-  submitComplaint(payload: JsonMap, { attachments = [], image = null, idempotencyKey = null }: ComplaintFiles = {}): Promise<void> {
-    return this.citizenCall(
-      () => this.repository.submitComplaint(payload, attachments, image, { idempotencyKey }),
-      () => this.loadComplaints(),
-    );
-  }
-
-  updateComplaint(id: string | number, payload: JsonMap): Promise<void> {
-    return this.citizenCall(
-      () => this.repository.updateComplaint(id, payload),
-      () => this.loadComplaints(),
-    );
-  }
-
-  withdrawComplaint(id: string | number, reason: string): Promise<void> {
-    return this.citizenCall(
-      () => this.repository.withdrawComplaint(id, reason),
-      () => this.loadComplaints(),
-    );
-  }
-
-  /** Files an application; `idempotencyKey` is the same on every resend of one application. */
-  submitApplication(payload: Parameters<Repo['submitApplication']>[0], options: CreateOptions = {}): Promise<void> {
-    return this.citizenCall(
-      () => this.repository.submitApplication(payload, options),
-      () => this.loadApplications(),
-    );
-  }
-
-  updateApplication(id: string | number, payload: JsonMap): Promise<void> {
-    return this.citizenCall(
-      () => this.repository.updateApplication(id, payload),
-      () => this.loadApplications(),
-    );
-  }
-
-  deleteApplication(id: string | number): Promise<void> {
-    return this.citizenCall(
-      () => this.repository.deleteApplication(id),
-      () => this.loadApplications(),
-    );
-  }
-
-  /** Sends a blood request; `idempotencyKey` is the same on every resend of one request. */
-  submitBloodRequest(payload: JsonMap, options: CreateOptions = {}): Promise<void> {
-    return this.citizenCall(
-      () => this.repository.createBloodRequest(payload, options),
-      () => this.loadBloodRequests(),
-    );
+    await this.repository.createBloodRequest(payload, options);
   }
 
   /** A stored media path or URL as an address on the API server. */

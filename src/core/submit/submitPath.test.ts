@@ -215,16 +215,15 @@ describe('lost answers of creates through the stand-in', () => {
     complaint: {
       what: 'অভিযোগটি',
       send: (key: string) =>
-        app.submitComplaint(
-          { category_id: 1, title: 'সেতু ভাঙা', description: 'রেলিং ভেঙে গেছে।' },
-          { image: photo('road.jpg'), idempotencyKey: key },
-        ),
+        app.repository.submitComplaint({ category_id: 1, title: 'সেতু ভাঙা', description: 'রেলিং ভেঙে গেছে।' }, [], photo('road.jpg'), {
+          idempotencyKey: key,
+        }),
       count: () => standinComplaints().filter((c) => c.title === 'সেতু ভাঙা').length,
     },
     application: {
       what: 'আবেদনটি',
       send: (key: string) =>
-        app.submitApplication(
+        app.repository.submitApplication(
           {
             type_id: 1,
             subject: 'চিকিৎসা সহায়তা আবেদন',

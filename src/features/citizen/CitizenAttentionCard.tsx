@@ -1,10 +1,8 @@
 import { useMemo, type CSSProperties } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { IonIcon } from '@ionic/react';
 import { chevronForward, cloudUploadOutline, locateOutline, scaleOutline } from 'ionicons/icons';
 import type { JsonMap } from '../../core/api/json';
 import { ComplaintOutbox } from '../../core/complaintOutbox';
-import { appQueries } from '../../core/query/appQueries';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import type { AppState } from '../../core/state/appState';
@@ -14,6 +12,8 @@ import { Color } from '../../ui/theme/color';
 import { formatBanglaDateTime, parseDateTime, toBanglaDigits } from '../../utils/bangla';
 import { displayText } from '../../utils/values';
 import { primaryColorOf } from '../../ui/colorHelpers';
+import type { Complaint } from './complaints/api';
+import { useComplaintsQuery, useMyArbitrationsQuery } from './queries';
 import './CitizenAttentionCard.css';
 
 /** Statuses of a complaint that needs nothing more from the citizen. */
@@ -23,8 +23,8 @@ const orange = Color.hex('#FF9800');
 const green = Color.hex('#4CAF50');
 
 /** The complaints still open, in the list's order. */
-export function openComplaints(complaints: readonly JsonMap[]): JsonMap[] {
-  return complaints.filter((complaint) => !settledStatuses.has(displayText(complaint.status, '').toLowerCase()));
+export function openComplaints(complaints: readonly Complaint[]): Complaint[] {
+  return complaints.filter((complaint) => !settledStatuses.has(complaint.status));
 }
 
 /** The earliest hearing ahead without an outcome; hearings are ordered by their "hearing_at" text. */
@@ -62,10 +62,10 @@ export function CitizenAttentionCard({ appState }: CitizenAttentionCardProps) {
   const primary = primaryColorOf(theme);
   const ctx = useRouterContext();
   const signedIn = useAppState(appState, (s) => s.isSignedIn);
-  const complaints = useAppState(appState, (s) => s.complaints);
+  const complaints = useComplaintsQuery().data?.items ?? [];
   // Without an answer there is no hearing row, and no message.
-  const arbitrations = useQuery({ ...appQueries.arbitrations(appState), enabled: signedIn });
-  const hearing = useMemo(() => (arbitrations.data ? nextHearing(arbitrations.data.items) : null), [arbitrations.data]);
+  const arbitrations = useMyArbitrationsQuery({ enabled: signedIn });
+  const hearing = useMemo(() => (arbitrations.data ? nextHearing(arbitrations.data) : null), [arbitrations.data]);
 
   const rows: Row[] = [];
   const waiting = outbox.pendingCount;
@@ -97,12 +97,12 @@ export function CitizenAttentionCard({ appState }: CitizenAttentionCardProps) {
       key: 'complaints',
       icon: locateOutline,
       color: green,
-      title: `চলমান অভিযোগ: ${displayText(first.title ?? first.subject, '')}`,
+      title: `চলমান অভিযোগ: ${first.title}`,
       subtitle: open.length === 1 ? 'কোথায় আছে দেখুন' : `আরো ${toBanglaDigits(open.length - 1)}টি চলছে · অবস্থা দেখুন`,
       onTap: () =>
         void pushScreen(ctx, {
           name: 'ComplaintDetailScreen',
-          props: { appState, complaint: first as JsonMap & { id: number } },
+          props: { appState, complaint: first.raw },
         }),
     });
   }

@@ -11,7 +11,9 @@ import { fail } from '../../../standin/envelope';
 import { farmerProfileOf } from '../../../standin/farmerHandlers';
 import { displayText } from '../../utils/values';
 import type { GenericListRequest } from '../panel/routes';
-import { invalidateAfterWrite } from '../../core/query/queryKeys';
+import { invalidateFeatureKeys } from '../../ui/data/queries';
+import { submitComplaint } from './complaints/api';
+import { citizenWrites } from './queries';
 import { api, ok } from '../../test/appStateHarness';
 import { layOutListPages } from '../../test/listLayout';
 import { asPlannedScreen } from '../../test/plannedScreen';
@@ -139,9 +141,9 @@ describe('CitizenServicesScreen', () => {
   it('prefers the dashboard summary to the cached lists and falls back per counter', async () => {
     signIn(citizen);
     let hearingsServed = false;
-    harness.app.applications = [{ id: 1 }, { id: 2 }];
-    harness.app.complaints = [{ id: 1, status: 'resolved' }];
     standinServer.use(
+      http.get(api('/applications'), () => ok([{ id: 1 }, { id: 2 }])),
+      http.get(api('/complaints'), () => ok([{ id: 1, status: 'resolved' }])),
       http.get(api('/citizen/dashboard'), () => ok({ summary: { complaints: 5, complaints_running: 2, applications: 0 } })),
       http.get(api('/my-arbitrations'), () => {
         hearingsServed = true;
@@ -176,13 +178,17 @@ describe('CitizenServicesScreen', () => {
 
   it('counts a fourth complaint once the filing has made the dashboard stale', async () => {
     signIn(citizen);
-    await harness.app.refreshProtected({ silent: true });
     renderHub();
     await dashboardLoaded();
     expect(tile('আমার অভিযোগ').getAttribute('aria-label')).toBe('আমার অভিযোগ, 3টি অভিযোগ • 2টি চলমান');
 
-    await harness.app.submitComplaint({ title: 'ড্রেন উপচে পানি রাস্তায়', description: 'বাজারের ড্রেন বন্ধ', category_id: 1 });
-    await invalidateAfterWrite(harness.queryClient, harness.app, 'complaint');
+    await submitComplaint(
+      harness.app.client,
+      { title: 'ড্রেন উপচে পানি রাস্তায়', description: 'বাজারের ড্রেন বন্ধ', category_id: 1 },
+      {},
+      null,
+    );
+    await invalidateFeatureKeys(harness.queryClient, harness.app, citizenWrites.complaint);
     await waitFor(() => expect(counter('অভিযোগ').textContent).toContain('4টি'));
     expect(tile('আমার অভিযোগ').getAttribute('aria-label')).toBe('আমার অভিযোগ, 4টি অভিযোগ • 3টি চলমান');
     expect(dashboardCalls).toBe(2);
@@ -193,14 +199,17 @@ describe('CitizenServicesScreen', () => {
     ['lists read', true, { অভিযোগ: '3টি', আবেদন: '2টি', 'রক্ত অনুরোধ': '0টি' }],
   ])('shows a failed dashboard with a retry and counts only what the server gave, with %s', async (_name, readLists, values) => {
     signIn(citizen);
-    if (readLists) await harness.app.refreshProtected({ silent: true });
+    // Without the lists nothing the server said gives the counts.
+    if (!readLists)
+      standinServer.use(...['/complaints', '/applications', '/blood-requests'].map((path) => http.get(api(path), () => fail(500, ''))));
     standinServer.use(http.get(api('/citizen/dashboard'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
     renderHub();
     await screen.findByText('সার্ভারে সমস্যা হয়েছে।');
-    const shown = Object.fromEntries(
-      Object.keys(values).map((label) => [label, counter(label).querySelector('.citizen-hub__counter-value')!.textContent]),
-    );
-    expect(shown).toEqual(values);
+    const shown = () =>
+      Object.fromEntries(
+        Object.keys(values).map((label) => [label, counter(label).querySelector('.citizen-hub__counter-value')!.textContent]),
+      );
+    await waitFor(() => expect(shown()).toEqual(values));
     // The appointment counter has its own read, which the failed dashboard does not touch.
     await waitFor(() => expect(counter('সাক্ষাৎকার').querySelector('.citizen-hub__counter-value')!.textContent).toBe('2টি'));
     // How many are running is the dashboard's to say.

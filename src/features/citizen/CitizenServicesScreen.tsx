@@ -1,6 +1,4 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useQuery } from '@tanstack/react-query';
-import { appQueries } from '../../core/query/appQueries';
 import {
   IonButton,
   IonButtons,
@@ -35,7 +33,7 @@ import { errorText } from '../../core/api/errorText';
 import type { JsonMap } from '../../core/api/json';
 import { pushScreen, type RouterContext, type ScreenRoute } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import type { AppState, CitizenListName } from '../../core/state/appState';
+import type { AppState } from '../../core/state/appState';
 import { AppColors, AppRadii, navyHeroGradient, useAppTheme, useOzPalette } from '../../ui/theme';
 import { white, type Color } from '../../ui/theme/color';
 import { ionIcon } from '../../ui/icons';
@@ -54,7 +52,29 @@ import { requestFingerprint } from '../../core/submit/idempotencyKey';
 import { submitFailureText } from '../../core/submit/submitPath';
 import { useSubmitPath } from '../../ui/form/useSubmitPath';
 import { showPlainSnack } from '../../ui/snack';
-import { useMountedRef } from '../../utils/useMountedRef';
+import {
+  listBloodRequests,
+  listDisasterEvents,
+  listMyAppointments,
+  listMyDisasterRecords,
+  listMyFeedbackRatings,
+  listMySafetyNetApplications,
+  registerDisasterDamage,
+  submitFeedback,
+} from './api';
+import { listApplicationRecords } from './applications/api';
+import { listComplaintRecords } from './complaints/api';
+import {
+  citizenKeys,
+  citizenWrites,
+  useApplicationsQuery,
+  useBloodRequestsQuery,
+  useCitizenSummaryQuery,
+  useComplaintsQuery,
+  useInvalidate,
+  useMyAppointmentsQuery,
+  useMyMeetingsQuery,
+} from './queries';
 import { DamageReportSheet, damageReportBody, damageReportProblem, damageReportTexts, type DamageReportForm } from './DamageReportSheet';
 import { ServiceFeedbackSheet, serviceFeedbackTexts } from './ServiceFeedbackSheet';
 import { hasStoredNid } from '../../models/storedNid';
@@ -69,26 +89,31 @@ export interface HubCounts {
   meetings: number | null;
 }
 
-type CountedLists = Pick<AppState, CitizenListName | 'listSource'>;
+/** The citizen's lists the counters fall back to; a list is undefined while neither the server nor its copy has given it. */
+export interface CountedLists {
+  complaints?: { items: readonly unknown[] };
+  applications?: { items: readonly unknown[] };
+  bloodRequests?: { items: readonly unknown[] };
+  myMeetings?: { items: readonly unknown[] };
+}
 
-/** The length of a cached list once the server (or its offline copy) has given it; null before. */
-function listCount(state: CountedLists, name: CitizenListName): number | null {
-  const list = state[name];
-  return list.length > 0 || state.listSource(name) !== null ? list.length : null;
+/** The length of a list once the server (or its offline copy) has given it; null before. */
+function listCount(lists: CountedLists, name: keyof CountedLists): number | null {
+  return lists[name]?.items.length ?? null;
 }
 
 /**
  * The counters: the dashboard's summary where it has a whole number, else the cached lists once they are known.
  * `dashboard` is undefined while the dashboard has not answered.
  */
-export function hubCounts(dashboard: JsonMap | undefined, state: CountedLists): HubCounts {
+export function hubCounts(dashboard: JsonMap | undefined, lists: CountedLists): HubCounts {
   const summary = asStringMap(dashboard?.summary);
   return {
-    complaints: asInt(summary.complaints) ?? listCount(state, 'complaints'),
+    complaints: asInt(summary.complaints) ?? listCount(lists, 'complaints'),
     running: asInt(summary.complaints_running) ?? (dashboard === undefined ? null : 0),
-    applications: asInt(summary.applications) ?? listCount(state, 'applications'),
-    bloodRequests: listCount(state, 'bloodRequests'),
-    meetings: listCount(state, 'myMeetings'),
+    applications: asInt(summary.applications) ?? listCount(lists, 'applications'),
+    bloodRequests: listCount(lists, 'bloodRequests'),
+    meetings: listCount(lists, 'myMeetings'),
   };
 }
 
@@ -139,6 +164,15 @@ export interface CitizenServicesScreenProps {
   onLoginRequest?: () => Promise<boolean>;
 }
 
+/** The citizen's own lists the hub reads again on a refresh. */
+const hubLists = [
+  citizenKeys.complaints,
+  citizenKeys.applications,
+  citizenKeys.bloodRequests,
+  citizenKeys.myMeetings,
+  citizenKeys.appointments,
+];
+
 /** Whether the signed-in user has a citizen dashboard to load. */
 function hasDashboard(appState: AppState): boolean {
   return appState.isCitizen || appState.role === 'worker';
@@ -153,11 +187,6 @@ function hubInputs(state: AppState) {
     baseUrl: state.baseUrl,
     capabilities: state.capabilityGetPaths,
     menus: state.citizenMenusTree,
-    complaints: state.complaints,
-    applications: state.applications,
-    bloodRequests: state.bloodRequests,
-    meetings: state.myMeetings,
-    known: (['complaints', 'applications', 'bloodRequests', 'myMeetings'] as const).map((name) => state.listSource(name) !== null).join(),
   };
 }
 
@@ -166,7 +195,8 @@ export function CitizenServicesScreen({ appState, onLoginRequest }: CitizenServi
   const ctx = useRouterContext();
   useAppState(appState, hubInputs, shallowEqual);
   const withDashboard = hasDashboard(appState);
-  const dashboard = useQuery({ ...appQueries.citizenSummary(appState), enabled: withDashboard });
+  const dashboard = useCitizenSummaryQuery({ enabled: withDashboard });
+  const invalidate = useInvalidate();
 
   if (!appState.isSignedIn) {
     return <GuestFace appState={appState} ctx={ctx} onLoginRequest={onLoginRequest} />;
@@ -174,9 +204,12 @@ export function CitizenServicesScreen({ appState, onLoginRequest }: CitizenServi
 
   // Only citizens and workers have a dashboard to ask for (a refetch would ask even with the query disabled).
   const reloadDashboard = () => (withDashboard ? dashboard.refetch() : Promise.resolve());
-  const refreshHub = () => Promise.all([reloadDashboard(), appState.refreshProtected()]);
+  // The citizen's own lists are read again with the rest of the hub.
+  const reloadLists = () => invalidate(hubLists);
+  const refreshHub = () => Promise.all([reloadDashboard(), reloadLists(), appState.refreshProtected()]);
   const refreshNow = () => {
     void reloadDashboard();
+    void reloadLists();
     void appState.refreshProtected();
   };
 
@@ -284,10 +317,16 @@ interface SignedInFaceProps {
 }
 
 function SignedInFace({ appState, ctx, summary, loading, failure, onRetry, onRefresh, onRefreshNow }: SignedInFaceProps) {
-  const counts = hubCounts(summary, appState);
+  const counted: CountedLists = {
+    complaints: useComplaintsQuery().data,
+    applications: useApplicationsQuery().data,
+    bloodRequests: useBloodRequestsQuery().data,
+    myMeetings: useMyMeetingsQuery().data,
+  };
+  const counts = hubCounts(summary, counted);
   // The appointment counter counts what its list shows: the citizen's appointment requests.
-  const appointments = useQuery(appQueries.appointments(appState));
-  const appointmentCount = appointments.data ? appointments.data.items.length : null;
+  const appointments = useMyAppointmentsQuery();
+  const appointmentCount = appointments.data ? appointments.data.length : null;
   const open = (route: ScreenRoute) => () => void pushScreen(ctx, route);
   const sheets = useSheetPresenter();
   const openList = (list: RecordList) => open({ name: 'GenericListScreen', props: list });
@@ -751,9 +790,10 @@ interface OpenSheet {
 /** The hub's service rating sheet, the relief records list and its damage registration sheet. */
 function useHubServiceActions(appState: AppState, ctx: RouterContext) {
   const sheets = useSheetPresenter();
-  const mounted = useMountedRef();
-  const feedbackPath = useSubmitPath(noDraft, { label: 'service feedback', session: appState, write: 'feedback' });
-  const damagePath = useSubmitPath(noDraft, { label: 'damage report', session: appState });
+  const invalidate = useInvalidate();
+  // The write hook tells a failure in its own words; these sheets put "ত্রুটি: " before it, so they keep the submit path.
+  const feedbackPath = useSubmitPath(noDraft, { label: 'service feedback' });
+  const damagePath = useSubmitPath(noDraft, { label: 'damage report' });
 
   const present = (render: (close: () => void, sheet: OpenSheet) => ReactNode) => {
     const sheet: OpenSheet = { open: true };
@@ -766,9 +806,10 @@ function useHubServiceActions(appState: AppState, ctx: RouterContext) {
 
   const submitServiceFeedback = async (body: JsonMap, sheet: OpenSheet, close: () => void): Promise<boolean> => {
     const result = await feedbackPath.run(
-      (idempotencyKey) => appState.repository.submitFeedback(body, { idempotencyKey }),
+      (idempotencyKey) => submitFeedback(appState.client, body, idempotencyKey),
       requestFingerprint(body),
     );
+    if (result.status === 'done') void invalidate(citizenWrites.feedback);
     if (!sheet.open) return true;
     if (result.status === 'done') {
       close();
@@ -787,9 +828,10 @@ function useHubServiceActions(appState: AppState, ctx: RouterContext) {
     }
     const body = damageReportBody(form);
     const result = await damagePath.run(
-      (idempotencyKey) => appState.repository.registerDisasterDamage(body, { idempotencyKey }),
+      (idempotencyKey) => registerDisasterDamage(appState.client, body, idempotencyKey),
       requestFingerprint(body),
     );
+    if (result.status === 'done') void invalidate(citizenWrites.disasterDamage);
     if (!sheet.open) return true;
     if (result.status === 'done') {
       close();
@@ -806,16 +848,15 @@ function useHubServiceActions(appState: AppState, ctx: RouterContext) {
   const openDamageReport = async () => {
     let events: JsonMap[] = [];
     try {
-      events = await appState.repository.getDisasterReliefEvents();
+      events = await listDisasterEvents(appState.client);
     } catch (error) {
       // Without events the sheet has no event to choose, and refuses to send.
       console.warn('Disaster events unavailable', String(error));
     }
-    if (!mounted.current) return;
     present((close, sheet) => <DamageReportSheet events={events} onSubmit={(form) => submitDamageReport(form, sheet, close)} />);
   };
 
-  const loadDisasterRecords = () => appState.repository.myDisasterRecords();
+  const loadDisasterRecords = () => listMyDisasterRecords(appState.client);
 
   const openDisasterRecords = () =>
     void pushScreen(ctx, {
@@ -823,7 +864,7 @@ function useHubServiceActions(appState: AppState, ctx: RouterContext) {
       props: {
         title: 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ',
         icon: ionIcon('health_and_safety_rounded'),
-        resource: ['disasterRecords'],
+        resource: citizenKeys.disasterRecords,
         loader: loadDisasterRecords,
         emptyTitle: 'কোনো রেকর্ড পাওয়া যায়নি',
         emptyMessage: recordEmptyMessage,
@@ -859,7 +900,7 @@ function NewRecordButton({ label, onTap }: { label: string; onTap: () => void })
 /** The citizen's own lists that the tiles and counters open, as the generic list page takes them. */
 export function recordLists(appState: AppState, ctx: RouterContext, sheets: SheetPresenter) {
   const push = (route: ScreenRoute) => void pushScreen(ctx, route);
-  const repository = appState.repository;
+  const client = appState.client;
   const list = (
     request: Pick<GenericListRequest, 'title' | 'icon' | 'loader' | 'resource' | 'emptyTitle'>,
     extra: RecordListExtras = {},
@@ -877,8 +918,8 @@ export function recordLists(appState: AppState, ctx: RouterContext, sheets: Shee
       {
         title: 'আমার অভিযোগ',
         icon: ionIcon('fact_check_rounded'),
-        resource: ['complaints'],
-        loader: () => repository.complaints(),
+        resource: citizenKeys.complaints,
+        loader: () => listComplaintRecords(client),
         emptyTitle: 'কোনো অভিযোগ নেই',
       },
       {
@@ -890,8 +931,8 @@ export function recordLists(appState: AppState, ctx: RouterContext, sheets: Shee
       {
         title: 'আমার আবেদন',
         icon: folderOpenOutline,
-        resource: ['applications'],
-        loader: () => repository.applications(),
+        resource: citizenKeys.applications,
+        loader: () => listApplicationRecords(client),
         emptyTitle: 'কোনো আবেদন নেই',
       },
       {
@@ -903,8 +944,8 @@ export function recordLists(appState: AppState, ctx: RouterContext, sheets: Shee
       {
         title: 'আমার অ্যাপয়েন্টমেন্ট',
         icon: ionIcon('calendar_month_rounded'),
-        resource: ['appointments'],
-        loader: () => repository.myAppointments(),
+        resource: citizenKeys.appointments,
+        loader: () => listMyAppointments(client),
         emptyTitle: 'কোনো অ্যাপয়েন্টমেন্ট নেই',
       },
       {
@@ -918,8 +959,8 @@ export function recordLists(appState: AppState, ctx: RouterContext, sheets: Shee
       {
         title: 'আমার রক্ত অনুরোধ',
         icon: ionIcon('water_drop_outlined'),
-        resource: ['bloodRequests'],
-        loader: () => repository.bloodRequests(),
+        resource: citizenKeys.bloodRequests,
+        loader: () => listBloodRequests(client),
         emptyTitle: 'কোনো রক্ত অনুরোধ নেই',
       },
       {
@@ -931,8 +972,8 @@ export function recordLists(appState: AppState, ctx: RouterContext, sheets: Shee
       {
         title: 'আমার সেফটি নেট আবেদন',
         icon: ionIcon('assignment_turned_in'),
-        resource: ['safetyNetApplications'],
-        loader: () => repository.mySafetyNetApplications(),
+        resource: citizenKeys.safetyNetApplications,
+        loader: () => listMySafetyNetApplications(client),
         emptyTitle: 'কোনো আবেদন নেই',
       },
       { onItemTap: (item) => showSafetyNetDetail(sheets, appState, item) },
@@ -940,8 +981,8 @@ export function recordLists(appState: AppState, ctx: RouterContext, sheets: Shee
     feedback: list({
       title: 'আমার ফিডব্যাক ও রেটিং',
       icon: chatboxEllipsesOutline,
-      resource: ['feedbackRatings'],
-      loader: () => repository.myFeedbackRatings(),
+      resource: citizenKeys.feedbackRatings,
+      loader: () => listMyFeedbackRatings(client),
       emptyTitle: 'কোনো ফিডব্যাক নেই',
     }),
   };

@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { chatbubbleEllipsesOutline, sendOutline, star, starOutline } from 'ionicons/icons';
+import { chatbubbleEllipsesOutline, sendOutline } from 'ionicons/icons';
 import { ApiException } from '../../core/api/apiException';
+import type { ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
-import { requestFingerprint } from '../../core/submit/idempotencyKey';
-import { submitFailureText } from '../../core/submit/submitPath';
 import type { AppState } from '../../core/state/appState';
 import { primaryColorOf } from '../../ui/colorHelpers';
 import { useFormDraft } from '../../ui/form/useFormDraft';
-import { useSubmitPath } from '../../ui/form/useSubmitPath';
+import { StarRating } from '../../ui/form/StarRating';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 import { useNavigator } from '../../ui/navigation/navigator';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzIconCircle } from '../../ui/oz/OzIconCircle';
@@ -17,7 +17,8 @@ import { showPlainSnack, useAppSnack } from '../../ui/snack';
 import { AppColors, useAppTheme } from '../../ui/theme';
 import { paletteMutedText } from '../../ui/theme/ozPalette';
 import { toBanglaDigits } from '../../utils/bangla';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { submitAppFeedback, submitFeedback } from './api';
+import { citizenWrites } from './queries';
 import './FeedbackScreen.css';
 
 /** The page's fixed texts. */
@@ -54,42 +55,46 @@ export function FeedbackScreen({ appState }: FeedbackScreenProps) {
   const navigator = useNavigator();
   const snack = useAppSnack();
   const theme = useAppTheme();
-  const mounted = useMountedRef();
   const [rating, setRating] = useState(0);
   const [text, setText] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   const done = useRef(false);
   const draft = useFormDraft(appState.userId, 'feedback:app');
-  const submitPath = useSubmitPath(draft, { label: 'app feedback', session: appState, write: 'feedback' });
   const muted = paletteMutedText(theme);
 
-  const send = (key: string, body: JsonMap, fallback: JsonMap) =>
-    appState.repository.submitAppFeedback(body, { idempotencyKey: key }).catch((error: unknown) => {
+  /** The app's own address, else the general one when the app's is not there. */
+  const send = async (api: ApiClient, key: string, body: JsonMap, fallback: JsonMap) => {
+    try {
+      return await submitAppFeedback(api, body, key);
+    } catch (error) {
       if (!usesFeedbackFallback(error)) throw error;
-      return appState.repository.submitFeedback(fallback, { idempotencyKey: key });
-    });
+      return submitFeedback(api, fallback, key);
+    }
+  };
+  const create = useAppMutation<{ body: JsonMap; fallback: JsonMap }>({
+    label: 'app feedback',
+    what: 'মতামতটি',
+    keys: draft.submitKeys,
+    fingerprint: ({ body }) => body,
+    send: ({ body, fallback }, { api, idempotencyKey }) => send(api, idempotencyKey, body, fallback),
+    stale: citizenWrites.feedback,
+    otherFailure: () => feedbackScreenTexts.failed,
+    onDone: async () => {
+      done.current = true;
+      await navigator.pop();
+      showPlainSnack(feedbackScreenTexts.thanks);
+    },
+  });
+  const submitting = create.busy;
 
-  const submit = async () => {
+  const submit = () => {
     if (rating === 0) {
       snack.showSnack(feedbackScreenTexts.noRating);
       return;
     }
-    if (submitting || done.current) return;
-    setSubmitting(true);
+    if (done.current) return;
     const body = { rating, message: appFeedbackMessage(rating, text), category: 'app' };
     const fallback = { rating, comment: text.trim(), service_type: 'app' };
-    const result = await submitPath.run((key) => send(key, body, fallback), requestFingerprint(body));
-    if (!mounted.current) return;
-    setSubmitting(false);
-    if (result.status !== 'done') {
-      // A send whose answer was lost is told as such: it may have arrived, and a new try files it once.
-      if (result.status === 'unconfirmed') snack.showSnack(submitFailureText(result, 'মতামতটি'));
-      else snack.showSnack(result.error instanceof ApiException ? result.error.message : feedbackScreenTexts.failed);
-      return;
-    }
-    done.current = true;
-    await navigator.pop();
-    showPlainSnack(feedbackScreenTexts.thanks);
+    void create.run({ body, fallback });
   };
 
   return (
@@ -100,22 +105,16 @@ export function FeedbackScreen({ appState }: FeedbackScreenProps) {
             <div className="feedback-page__head">
               <OzIconCircle icon={chatbubbleEllipsesOutline} color={primaryColorOf(theme)} size={48} />
               <p className="feedback-page__prompt">{feedbackScreenTexts.prompt}</p>
-              <div className="feedback-page__stars" role="radiogroup" aria-label={feedbackScreenTexts.prompt}>
-                {[1, 2, 3, 4, 5].map((i) => (
-                  <button
-                    key={i}
-                    type="button"
-                    role="radio"
-                    aria-checked={i === rating}
-                    aria-label={`${toBanglaDigits(i)} তারকা`}
-                    className="feedback-page__star"
-                    style={{ color: (rating >= i ? AppColors.secondary : muted).toCss() }}
-                    onClick={() => setRating(i)}
-                  >
-                    <IonIcon icon={rating >= i ? star : starOutline} aria-hidden="true" />
-                  </button>
-                ))}
-              </div>
+              <StarRating
+                value={rating}
+                onChange={setRating}
+                label={feedbackScreenTexts.prompt}
+                starLabel={(n) => `${toBanglaDigits(n)} তারকা`}
+                className="feedback-page__stars"
+                starClassName="feedback-page__star"
+                onColor={AppColors.secondary.toCss()}
+                offColor={muted.toCss()}
+              />
             </div>
           </OzCard>
           <label className="feedback-page__field">
@@ -133,7 +132,7 @@ export function FeedbackScreen({ appState }: FeedbackScreenProps) {
               {toBanglaDigits(text.length)}/{toBanglaDigits(maxFeedbackLength)}
             </span>
           </label>
-          <IonButton expand="block" className="feedback-page__send" disabled={submitting} onClick={() => void submit()}>
+          <IonButton expand="block" className="feedback-page__send" disabled={submitting} onClick={submit}>
             {submitting ? (
               <IonSpinner slot="start" name="circular" className="feedback-page__spinner" aria-label="পাঠানো হচ্ছে" />
             ) : (

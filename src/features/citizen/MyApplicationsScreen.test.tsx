@@ -7,7 +7,7 @@ import { demoUsers } from '../../../standin/accountHandlers';
 import { fail } from '../../../standin/envelope';
 import { standinServer } from '../../../standin/node';
 import type { JsonMap } from '../../core/api/json';
-import { listCutMessage } from '../../core/repository';
+import { listCutMessage } from '../../core/api/serverReads';
 import { FileExportService } from '../../ui/export/fileExportService';
 import { notAddedMessage, replaceScreenLoader } from '../../ui/navigation/routes';
 import { api } from '../../test/appStateHarness';
@@ -28,8 +28,8 @@ import {
 
 // A small cap, so that a list read to it stays quick to serve.
 const cap = vi.hoisted(() => 8);
-vi.mock('../../core/repository', async (original) => ({
-  ...(await original<typeof import('../../core/repository')>()),
+vi.mock('../../core/api/serverReads', async (original) => ({
+  ...(await original<typeof import('../../core/api/serverReads')>()),
   maxListPages: cap,
 }));
 

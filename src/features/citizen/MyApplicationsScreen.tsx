@@ -6,7 +6,8 @@ import { calendarOutline, chevronForward, documentTextOutline, fileTrayOutline, 
 import type { JsonMap } from '../../core/api/json';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import { listCutMessage, listPageSize, maxListPages, type ListPage, type VarnholtOlvaneZerithRepository } from '../../core/repository';
+import type { ApiClient } from '../../core/api/apiClient';
+import { listCutMessage, listPageSize, maxListPages, type ListPage } from '../../core/api/serverReads';
 import { sessionKey } from '../../core/query/queryClient';
 import type { AppState } from '../../core/state/appState';
 import { parseHexColor, UiConfigStore, type UiConfig } from '../../ui/uiConfig';
@@ -23,6 +24,9 @@ import { OzPill } from '../../ui/oz/OzPill';
 import { OzProgressBar } from '../../ui/oz/OzProgressBar';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { StatusPill } from '../../ui/StatusPill';
+import { listMyAppointments } from './api';
+import { applicationsPage } from './applications/api';
+import { complaintsPage, trackingCodeOf } from './complaints/api';
 import './MyApplicationsScreen.css';
 
 /** The kinds of record the list merges. */
@@ -63,7 +67,6 @@ export const builtInRecordFilters: readonly MyRecordFilterOption[] = [
 ];
 
 const titleKeys = ['title', 'subject', 'type_name', 'category_name', 'certificate_type.name', 'category.name'];
-const trackingKeys = ['tracking_code', 'tracking_no', 'code'];
 
 const kindIcons: Readonly<Record<MyRecordKind, string>> = {
   complaint: warningOutline,
@@ -100,7 +103,7 @@ export function myRecordHeading(record: JsonMap): string {
 
 /** The record's tracking code ("" when none). */
 export function myRecordTracking(record: JsonMap): string {
-  return pickText(record, trackingKeys, '');
+  return trackingCodeOf(record);
 }
 
 function statusLabel(record: JsonMap): string {
@@ -183,15 +186,11 @@ export const myRecordNoticeTexts = {
 interface PagedSource {
   kind: MyRecordKind;
   key: string;
-  read(repository: VarnholtOlvaneZerithRepository, page: number): Promise<ListPage>;
+  read(api: ApiClient, page: number): Promise<ListPage>;
 }
 
-const complaintSource: PagedSource = { kind: 'complaint', key: 'complaints', read: (repository, page) => repository.complaintsPage(page) };
-const applicationSource: PagedSource = {
-  kind: 'application',
-  key: 'applications',
-  read: (repository, page) => repository.applicationsPage(page),
-};
+const complaintSource: PagedSource = { kind: 'complaint', key: 'complaints', read: complaintsPage };
+const applicationSource: PagedSource = { kind: 'application', key: 'applications', read: applicationsPage };
 
 // The rows of each page, made once per page object: the pages of a query stay the same objects until refetched.
 const pageRows = new WeakMap<ListPage, MyRecordRow[]>();
@@ -223,7 +222,7 @@ const networkMode = 'always';
 function useRecordPages(appState: AppState, source: PagedSource, enabled: boolean) {
   const query = useInfiniteQuery({
     queryKey: sessionKey(appState, source.key, 'pages'),
-    queryFn: ({ pageParam }) => source.read(appState.repository, pageParam),
+    queryFn: ({ pageParam }) => source.read(appState.client, pageParam),
     initialPageParam: 1,
     getNextPageParam: nextRecordPage,
     enabled,
@@ -245,7 +244,7 @@ function useMyRecordsState(appState: AppState) {
   const applications = useRecordPages(appState, applicationSource, enabled);
   const appointments = useQuery({
     queryKey: sessionKey(appState, 'appointments', 'mine'),
-    queryFn: () => appState.repository.myAppointments(),
+    queryFn: () => listMyAppointments(appState.client),
     enabled,
     networkMode,
   });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { close as closeIcon, gridOutline, sendOutline, star, starOutline } from 'ionicons/icons';
+import { close as closeIcon, gridOutline, sendOutline } from 'ionicons/icons';
 import type { JsonMap } from '../../core/api/json';
 import { SelectField } from '../../ui/form/SelectField';
+import { StarRating } from '../../ui/form/StarRating';
 import { TextField } from '../../ui/form/TextField';
 import { AppColors } from '../../ui/theme';
 import { SheetSendButton, useSheetSend } from './SheetSendButton';
@@ -63,23 +64,17 @@ export function ServiceFeedbackSheet({ onSubmit, close }: ServiceFeedbackSheetPr
         </button>
       </div>
       <p className="hub-sheet__prompt">{serviceFeedbackTexts.prompt}</p>
-      <div className="hub-sheet__stars" role="radiogroup" aria-label={serviceFeedbackTexts.prompt}>
-        {[1, 2, 3, 4, 5].map((i) => (
-          <button
-            key={i}
-            type="button"
-            role="radio"
-            aria-checked={i === rating}
-            aria-label={`${i} তারকা`}
-            title={`${i} তারকা রেটিং দিন`}
-            className="hub-sheet__star"
-            style={{ color: i <= rating ? AppColors.gold.toCss() : '#64748B' }}
-            onClick={() => setRating(i)}
-          >
-            <IonIcon icon={i <= rating ? star : starOutline} aria-hidden="true" />
-          </button>
-        ))}
-      </div>
+      <StarRating
+        value={rating}
+        onChange={setRating}
+        label={serviceFeedbackTexts.prompt}
+        starLabel={(n) => `${n} তারকা`}
+        starTitle={(n) => `${n} তারকা রেটিং দিন`}
+        className="hub-sheet__stars"
+        starClassName="hub-sheet__star"
+        onColor={AppColors.gold.toCss()}
+        offColor="#64748B"
+      />
       <SelectField<string>
         id="service-feedback-category"
         testId="service-feedback-category"

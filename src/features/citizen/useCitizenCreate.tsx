@@ -1,31 +1,32 @@
-import { useRef } from 'react';
 import type { FieldValues, UseFormReturn } from 'react-hook-form';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import type { WriteKind } from '../../core/query/queryKeys';
+import type { ApiClient } from '../../core/api/apiClient';
+import { writeEffects, type WriteKind } from '../../core/query/queryKeys';
 import { citizenOnlyMessage, type AppState } from '../../core/state/appState';
-import { requestFingerprint } from '../../core/submit/idempotencyKey';
-import { submitFailureText, type SubmitFailure } from '../../core/submit/submitPath';
-import { useFormDraft } from '../../ui/form/useFormDraft';
-import { useSubmitPath } from '../../ui/form/useSubmitPath';
-import { useNavigator } from '../../ui/navigation/navigator';
-import { useAppSnack } from '../../ui/snack';
-import { useMountedRef } from '../../utils/useMountedRef';
+import type { SubmitFailure } from '../../core/submit/submitPath';
+import { useApp } from '../../ui/data/appContext';
+import type { FeatureKey } from '../../ui/data/queries';
+import { useAppCreate } from '../../ui/data/useAppCreate';
 import './citizenForms.css';
 
 export interface CitizenCreateOptions<V extends FieldValues, R> {
-  appState: AppState;
+  /** Not needed: the create reaches the app state through its provider. */
+  appState?: AppState;
   form: UseFormReturn<V>;
   /** Where the create's key lives under the user's id ("petition:new"). */
   draftKey: string;
   /** Names the create in log lines. */
   label: string;
-  write: WriteKind;
+  /** The feature keys the create makes stale. */
+  stale?: readonly FeatureKey[];
+  /** The kind of write, for callers that still name one instead of `stale`. */
+  write?: WriteKind;
   /** The thing sent, as the texts about a send name it ("পিটিশনটি"). */
   what: string;
   /** The request of the values; its content tells one request from another. */
   payload: (values: V) => object;
   /** Sends the payload with the create's key. */
-  send: (payload: object, idempotencyKey: string) => Promise<R>;
+  send: (payload: object, idempotencyKey: string, api: ApiClient) => Promise<R>;
   /** After the page has closed: shows what was done. */
   onDone: (answer: R) => void;
   /** What the page closes with. */
@@ -36,52 +37,31 @@ export interface CitizenCreateOptions<V extends FieldValues, R> {
   onFailure?: (failure: SubmitFailure) => void;
 }
 
+/** The send button's action; `busy` while a send runs. */
+export type CitizenCreate = (() => void) & { readonly busy: boolean };
+
 /**
- * A citizen's create over the one submit path: citizens and workers only, the form's checks, one key per request,
- * the page closing when the server took it, and a Bengali message with every entry kept when it did not.
- * Gives the send button's action.
+ * A citizen's create over the one create path, for citizens and workers only: the form's checks, one key per
+ * request, the page closing when the server took it, and a Bengali message with every entry kept when it did not.
  */
-export function useCitizenCreate<V extends FieldValues, R>(options: CitizenCreateOptions<V, R>): () => void {
-  const { appState, form } = options;
-  const navigator = useNavigator();
-  const snack = useAppSnack();
-  const mounted = useMountedRef();
-  const keys = useFormDraft(appState.userId, options.draftKey);
-  const submitPath = useSubmitPath(keys, { label: options.label, session: appState, write: options.write });
-  // Set once the server took it: the page is closing, and a late tap must not file it again.
-  const done = useRef(false);
-  // Set from the tap until the send has ended, so that a second tap before the page has redrawn does nothing.
-  const sending = useRef(false);
-
-  const send = async (values: V) => {
-    const payload = options.payload(values);
-    const result = await submitPath.run((key) => options.send(payload, key), requestFingerprint(payload));
-    if (result.status !== 'done') {
-      if (!mounted.current) return;
-      options.onFailure?.(result);
-      snack.showSnack(submitFailureText(result, options.what, options.otherFailure));
-      return;
-    }
-    done.current = true;
-    if (mounted.current) {
-      await navigator.pop(options.closeWith);
-      options.onDone(result.value);
-    }
-  };
-
-  return () => {
-    if (!appState.isCitizenOrWorker) {
-      snack.showSnack(citizenOnlyMessage);
-      return;
-    }
-    if (done.current || sending.current) return;
-    sending.current = true;
-    void form
-      .handleSubmit(send)()
-      .finally(() => {
-        sending.current = false;
-      });
-  };
+export function useCitizenCreate<V extends FieldValues, R>(options: CitizenCreateOptions<V, R>): CitizenCreate {
+  const app = useApp();
+  const stale = options.stale ?? (options.write ? writeEffects[options.write].map((name) => [name]) : undefined);
+  const create = useAppCreate<V, R>({
+    form: options.form,
+    draftKey: options.draftKey,
+    label: options.label,
+    what: options.what,
+    payload: options.payload,
+    send: (payload, { api, idempotencyKey }) => options.send(payload, idempotencyKey, api),
+    stale,
+    guard: () => (app.isCitizenOrWorker ? null : citizenOnlyMessage),
+    closeWith: options.closeWith,
+    onDone: options.onDone,
+    otherFailure: options.otherFailure,
+    onFailure: options.onFailure,
+  });
+  return Object.assign(() => create.submit(), { busy: create.busy });
 }
 
 /** A button's leading icon, or a small spinner while its work runs. */

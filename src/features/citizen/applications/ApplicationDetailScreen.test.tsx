@@ -14,11 +14,11 @@ import {
   applicationActions,
   applicationDetailTexts as texts,
   applicationEditBody,
-  applicationEditValues,
   applicationStatusLabel,
   applicationStepsReached,
   formatApplicationTime,
 } from './ApplicationDetailScreen';
+import { decodeApplication, listApplicationRecords, submitApplication } from './api';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const officer = demoUsers.find((user) => user.role === 'officer')!;
@@ -32,15 +32,19 @@ function renderDetail(application: JsonMap) {
 
 /** Files a waiting application as the signed-in citizen; its id. */
 async function fileWaitingApplication(): Promise<number> {
-  const answer = await harness.app.repository.submitApplication({
-    type_id: 1,
-    subject: 'জন্ম সনদের অনুলিপি',
-    purpose: 'স্কুলে ভর্তি',
-    description: 'সন্তানের স্কুলে ভর্তির জন্য জন্ম সনদের একটি অনুলিপি দরকার।',
-    union_id: 1,
-    applicant_phone: '01711000001',
-    applicant_address: 'উত্তরপাড়া, শাপলাপুর',
-  });
+  const answer = await submitApplication(
+    harness.app.client,
+    {
+      type_id: 1,
+      subject: 'জন্ম সনদের অনুলিপি',
+      purpose: 'স্কুলে ভর্তি',
+      description: 'সন্তানের স্কুলে ভর্তির জন্য জন্ম সনদের একটি অনুলিপি দরকার।',
+      union_id: 1,
+      applicant_phone: '01711000001',
+      applicant_address: 'উত্তরপাড়া, শাপলাপুর',
+    },
+    null,
+  );
   return Number((answer.data as JsonMap).id);
 }
 
@@ -125,7 +129,7 @@ describe('application readings', () => {
     ['nothing: empty fields, never a placeholder', {}, { subject: '', description: '' }],
     ['blank texts', { subject: '  ', description: null }, { subject: '', description: '' }],
   ])('starts the edit from %s', (_name, application, start) => {
-    expect(applicationEditValues(application)).toEqual(start);
+    expect(decodeApplication(application).editable).toEqual(start);
   });
 
   it.each<[string, { subject: string; description: string }, JsonMap]>([
@@ -205,7 +209,14 @@ describe('ApplicationDetailScreen', () => {
 
   it.each<[string, () => void, RegExp]>([
     ['a refusal (422)', () => standinServer.use(http.put(api('/applications/:id'), () => fail(422, 'বিষয়টি খুব ছোট।'))), /^বিষয়টি খুব ছোট।$/],
-    ['no connection', () => setStandinMode('offline' satisfies StandinMode), /ইন্টারনেট/],
+    [
+      'no connection',
+      () => {
+        setStandinMode('offline' satisfies StandinMode);
+        harness.phone.connectivity.emit({ connected: false, type: 'none' });
+      },
+      /ইন্টারনেট/,
+    ],
     ['a server fault (500)', () => setStandinMode('server-error'), /সার্ভার/],
   ])('keeps the typed edit open after %s and says why in Bengali', async (_name, failNext, message) => {
     const user = userEvent.setup();
@@ -236,7 +247,7 @@ describe('ApplicationDetailScreen', () => {
     await user.click(within(screen.getByRole('dialog', { name: texts.deleteTitle })).getByText(texts.deleteConfirm));
     await waitFor(() => expect(navigator.popped).toEqual([undefined]));
     expect(requests).toContain(`DELETE /applications/${id}`);
-    expect(harness.app.applications.some((row) => row.id === id)).toBe(false);
+    expect((await listApplicationRecords(harness.app.client)).some((row) => row.id === id)).toBe(false);
   });
 
   it('lets staff reject with a reason of ten code points or more, and not with fewer', async () => {

@@ -1,6 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import {
   banOutline,
@@ -23,8 +22,6 @@ import {
 } from 'ionicons/icons';
 import { failureText } from '../../../core/api/errorText';
 import type { JsonMap } from '../../../core/api/json';
-import { appQueries, type ApplicationBundle } from '../../../core/query/appQueries';
-import { invalidateAfterWrite, queryKeys } from '../../../core/query/queryKeys';
 import type { AppState } from '../../../core/state/appState';
 import { formatAddress } from '../../../models/structuredAddress';
 import { colorFromHex, primaryColorOf, tertiaryColorOf } from '../../../ui/colorHelpers';
@@ -38,13 +35,24 @@ import { OzPill } from '../../../ui/oz/OzPill';
 import { OzProgressBar } from '../../../ui/oz/OzProgressBar';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
-import { showPlainSnack, useAppSnack } from '../../../ui/snack';
+import { showPlainSnack } from '../../../ui/snack';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { paletteMutedText } from '../../../ui/theme/ozPalette';
 import { shallowEqual, useAppState } from '../../../ui/useNotifier';
 import { parseDateTime, toBanglaDigits } from '../../../utils/bangla';
-import { asBool, asInt, asStringMap, displayText, pickText } from '../../../utils/values';
-import { useMountedRef } from '../../../utils/useMountedRef';
+import { displayText, pickText } from '../../../utils/values';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { citizenKeys, citizenWrites, useApplicationQuery } from '../queries';
+import {
+  approveApplication,
+  decodeApplication,
+  deleteApplication,
+  rejectApplication,
+  updateApplication,
+  type Application,
+  type ApplicationTimelineEntry,
+  type ApplicationWithTimeline,
+} from './api';
 import './ApplicationDetailScreen.css';
 
 /** The screen's fixed texts. */
@@ -137,11 +145,6 @@ export function formatApplicationTime(value: unknown): string {
   return `${toBanglaDigits(`${day}/${month}/${year}, ${clock}`)} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
-/** The application's status in lower case ("submitted" when it has none). */
-export function applicationStatus(application: JsonMap): string {
-  return displayText(application.status, 'submitted').toLowerCase();
-}
-
 /** Which of the four steps (submitted, seen, working, done) a status has reached; each is tested on its own. */
 export function applicationStepsReached(status: string): [boolean, boolean, boolean, boolean] {
   const s = status.toLowerCase();
@@ -173,15 +176,6 @@ export interface ApplicationEditValues {
   description: string;
 }
 
-/** The edit dialog's first values: the subject (else the purpose) and the details (else the purpose); "" when none. */
-export function applicationEditValues(application: JsonMap): ApplicationEditValues {
-  const text = (key: string) => displayText(application[key], '');
-  return {
-    subject: text('subject') || text('purpose'),
-    description: text('description') || text('purpose'),
-  };
-}
-
 /** What an edit sends: each text that differs from where the dialog started, trimmed, unless it became empty. */
 export function applicationEditBody(start: ApplicationEditValues, values: ApplicationEditValues): JsonMap {
   const body: JsonMap = {};
@@ -190,12 +184,6 @@ export function applicationEditBody(start: ApplicationEditValues, values: Applic
     if (text !== start[key].trim() && text !== '') body[key] = text;
   }
   return body;
-}
-
-/** The id that selects what is loaded: a positive whole number, else null (the map is then shown as given). */
-export function applicationId(application: JsonMap): number | null {
-  const id = asInt(application.id);
-  return id !== null && id > 0 ? id : null;
 }
 
 type Dialog = 'approve' | 'reject' | 'edit' | 'delete' | null;
@@ -208,69 +196,56 @@ export interface ApplicationDetailScreenProps {
 
 /** One application: summary, facts, applicant, officer, the viewer's actions and the progress with the timeline. */
 export function ApplicationDetailScreen({ appState, application }: ApplicationDetailScreenProps) {
-  const snack = useAppSnack();
   const navigator = useNavigator();
-  const queryClient = useQueryClient();
-  const mounted = useMountedRef();
-  const [busy, setBusy] = useState(false);
   const [dialog, setDialog] = useState<Dialog>(null);
   const viewer = useAppState(appState, viewerOf, shallowEqual);
-  const id = applicationId(application);
-  const load = useQuery({ ...appQueries.application(appState, id ?? 0), enabled: id !== null });
-  const bundle: ApplicationBundle | undefined = id === null ? { application, timeline: [] } : load.data;
+  const given = decodeApplication(application);
+  const id = given.id;
+  const load = useApplicationQuery(id);
+  const bundle: ApplicationWithTimeline | undefined = id === null ? { application: given, timeline: [] } : load.data;
   const reload = () => {
     if (id !== null) void load.refetch();
   };
 
-  /** Runs one action with the busy flag; true when it went through. A failure shows its text. */
-  const act = async (what: string, send: () => Promise<unknown>): Promise<boolean> => {
-    setBusy(true);
-    try {
-      await send();
-      return true;
-    } catch (error) {
-      console.warn(`Application ${what} failed`, { id }, String(error));
-      if (mounted.current) snack.showSnack(failureText(error));
-      return false;
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  /** After a staff decision only this screen is read again; after the citizen's edit also the lists and counters. */
-  const reloadThis = () => queryClient.invalidateQueries({ queryKey: queryKeys.application(appState, id ?? 0) });
-  const reloadAll = () => invalidateAfterWrite(queryClient, appState, 'application');
-
-  const onApprove = async (appId: number) => {
-    if (!(await act('approval', () => appState.repository.approveApplication(appId)))) return;
-    if (!mounted.current) return;
-    snack.showSnack(applicationDetailTexts.approved);
-    await reloadThis();
-  };
-
-  const onReject = async (appId: number, reason: string) => {
-    if (!(await act('rejection', () => appState.repository.rejectApplication(appId, reason)))) return;
-    if (!mounted.current) return;
-    setDialog(null);
-    snack.showSnack(applicationDetailTexts.rejected);
-    await reloadThis();
-  };
-
-  const onEdit = async (appId: number, body: JsonMap) => {
-    if (!(await act('edit', () => appState.updateApplication(appId, body)))) return;
-    if (!mounted.current) return;
-    setDialog(null);
-    snack.showSnack(applicationDetailTexts.edited);
-    await reloadAll();
-  };
-
-  const onDelete = async (appId: number) => {
-    if (!(await act('deletion', () => appState.deleteApplication(appId)))) return;
-    void reloadAll();
-    if (!mounted.current) return;
-    await navigator.pop();
-    showPlainSnack(applicationDetailTexts.deleted);
-  };
+  // After a staff decision only this screen is read again; after the citizen's edit also the lists and counters.
+  const approval = useAppMutation<number>({
+    label: 'application approval',
+    what: 'অনুমোদনটি',
+    send: (appId, { api, idempotencyKey }) => approveApplication(api, appId, idempotencyKey),
+    stale: (appId) => [citizenKeys.application(appId)],
+    doneText: () => applicationDetailTexts.approved,
+  });
+  const rejection = useAppMutation<{ appId: number; reason: string }>({
+    label: 'application rejection',
+    what: 'বাতিলের অনুরোধটি',
+    send: ({ appId, reason }, { api, idempotencyKey }) => rejectApplication(api, appId, reason, idempotencyKey),
+    stale: ({ appId }) => [citizenKeys.application(appId)],
+    doneText: () => applicationDetailTexts.rejected,
+    onDone: () => setDialog(null),
+  });
+  const edit = useAppMutation<{ appId: number; body: Record<string, unknown> }>({
+    label: 'application edit',
+    what: 'সম্পাদনাটি',
+    send: ({ appId, body }, { api, idempotencyKey }) => updateApplication(api, appId, body, idempotencyKey),
+    stale: citizenWrites.application,
+    doneText: () => applicationDetailTexts.edited,
+    onDone: () => setDialog(null),
+  });
+  const deletion = useAppMutation<number>({
+    label: 'application deletion',
+    what: 'মুছে ফেলার অনুরোধটি',
+    send: (appId, { api, idempotencyKey }) => deleteApplication(api, appId, idempotencyKey),
+    stale: citizenWrites.application,
+    onDone: async () => {
+      await navigator.pop();
+      showPlainSnack(applicationDetailTexts.deleted);
+    },
+  });
+  const busy = approval.busy || rejection.busy || edit.busy || deletion.busy;
+  const onApprove = (appId: number) => void approval.run(appId);
+  const onReject = (appId: number, reason: string) => void rejection.run({ appId, reason });
+  const onEdit = (appId: number, body: Record<string, unknown>) => void edit.run({ appId, body });
+  const onDelete = (appId: number) => void deletion.run(appId);
 
   let body: ReactNode;
   if (bundle === undefined && load.isPending) {
@@ -289,7 +264,7 @@ export function ApplicationDetailScreen({ appState, application }: ApplicationDe
     );
   } else {
     const a = bundle.application;
-    const status = applicationStatus(a);
+    const status = a.status;
     const actions = applicationActions(status, viewer);
     // The actions need the id that selected the record; a map without one is only shown.
     const canAct = id !== null;
@@ -300,8 +275,8 @@ export function ApplicationDetailScreen({ appState, application }: ApplicationDe
         <MainInfoCard application={a} />
         <ApplicantCard application={a} appState={appState} />
         <OfficerCard application={a} />
-        {(viewer.role === 'admin' || viewer.role === 'mp') && displayText(a.confidential_note, '') !== '' && (
-          <InfoCard title="অভ্যন্তরীণ গোপনীয় নোট" icon={lockClosedOutline} rows={[['নোট', displayText(a.confidential_note, '')]]} />
+        {(viewer.role === 'admin' || viewer.role === 'mp') && a.confidentialNote !== '' && (
+          <InfoCard title="অভ্যন্তরীণ গোপনীয় নোট" icon={lockClosedOutline} rows={[['নোট', a.confidentialNote]]} />
         )}
         <MpSeenCard application={a} />
         {canAct && actions.staff && (
@@ -370,12 +345,7 @@ export function ApplicationDetailScreen({ appState, application }: ApplicationDe
           <RejectDialog busy={busy} onCancel={() => setDialog(null)} onReject={(reason) => void onReject(id, reason)} />
         )}
         {id !== null && dialog === 'edit' && (
-          <EditDialog
-            start={applicationEditValues(a)}
-            busy={busy}
-            onCancel={() => setDialog(null)}
-            onSave={(changes) => void onEdit(id, changes)}
-          />
+          <EditDialog start={a.editable} busy={busy} onCancel={() => setDialog(null)} onSave={(changes) => void onEdit(id, changes)} />
         )}
       </div>
     );
@@ -401,30 +371,15 @@ function viewerOf(state: AppState) {
   return { canAccessPanel: state.canAccessPanel, isCitizenOrWorker: state.isCitizenOrWorker, role: state.role };
 }
 
-function areaText(application: JsonMap): string {
-  return [
-    pickText(asStringMap(application.union), ['name_bn', 'name'], ''),
-    pickText(asStringMap(application.ward), ['name_bn', 'name', 'number'], ''),
-    pickText(asStringMap(application.village), ['name_bn', 'name'], ''),
-  ]
-    .filter((part) => part !== '')
-    .join(', ');
-}
-
-function typeName(application: JsonMap, fallback: string): string {
-  return pickText(asStringMap(application.type), ['name_bn', 'name'], fallback);
-}
-
-function SummaryCard({ application: a, status }: { application: JsonMap; status: string }) {
+function SummaryCard({ application: a, status }: { application: Application; status: string }) {
   const theme = useAppTheme();
   const primary = primaryColorOf(theme);
   const muted = paletteMutedText(theme);
-  const title = pickText(a, ['subject', 'application_name', 'purpose'], applicationDetailTexts.fallbackTitle);
-  const tracking = displayText(a.tracking_code, 'N/A');
-  const label = displayText(a.status_label, applicationStatusLabel(status));
-  const color = colorFromHex(displayText(a.status_color, '')) ?? undefined;
-  const present = (value: unknown) => displayText(value, '') !== '';
-  const date = formatApplicationTime(present(a.submitted_at) ? a.submitted_at : a.created_at);
+  const title = a.title || applicationDetailTexts.fallbackTitle;
+  const tracking = a.trackingCode || 'N/A';
+  const label = a.statusLabel || applicationStatusLabel(status);
+  const color = colorFromHex(a.statusColor) ?? undefined;
+  const date = formatApplicationTime(a.filedAt);
   return (
     <OzCard padding={14}>
       <div className="application-detail__summary">
@@ -432,30 +387,29 @@ function SummaryCard({ application: a, status }: { application: JsonMap; status:
         <div className="application-detail__summary-text">
           <h1 className="application-detail__title">{title}</h1>
           <p className="application-detail__subtitle">
-            {toBanglaDigits(tracking)} · {typeName(a, applicationDetailTexts.fallbackType)}
+            {toBanglaDigits(tracking)} · {a.typeName || applicationDetailTexts.fallbackType}
           </p>
         </div>
       </div>
       <div className="application-detail__pills">
         <OzPill label={label} color={color} />
         <OzPill label={date === '' ? applicationDetailTexts.noDate : date} icon={calendarOutline} color={muted} />
-        {asBool(a.is_confidential) && <OzPill label={applicationDetailTexts.confidential} icon={shieldOutline} color={AppColors.danger} />}
+        {a.confidential && <OzPill label={applicationDetailTexts.confidential} icon={shieldOutline} color={AppColors.danger} />}
       </div>
     </OzCard>
   );
 }
 
-function QuickInfoGrid({ application: a }: { application: JsonMap }) {
+function QuickInfoGrid({ application: a }: { application: Application }) {
   const theme = useAppTheme();
-  const applicant = asStringMap(a.applicant);
   const none = applicationDetailTexts.none;
-  const area = areaText(a);
+  const area = a.area;
   const colors = [primaryColorOf(theme), AppColors.info, AppColors.warning, tertiaryColorOf(theme)];
   const items: Array<[icon: string, label: string, value: string]> = [
-    [personOutline, 'আবেদনকারী', pickText(applicant, ['name'], none)],
-    [callOutline, 'মোবাইল', pickText(applicant, ['phone'], none)],
+    [personOutline, 'আবেদনকারী', a.applicant.name || none],
+    [callOutline, 'মোবাইল', a.applicant.phone || none],
     [locationOutline, 'এলাকা', area === '' ? none : area],
-    [flagOutline, 'অগ্রাধিকার', applicationPriorityLabel(displayText(a.priority, 'normal'))],
+    [flagOutline, 'অগ্রাধিকার', applicationPriorityLabel(a.priority)],
   ];
   return (
     <div className="application-detail__quick">
@@ -472,14 +426,12 @@ function QuickInfoGrid({ application: a }: { application: JsonMap }) {
   );
 }
 
-function MainInfoCard({ application: a }: { application: JsonMap }) {
-  const details = pickText(a, ['description', 'purpose'], '');
-  const purpose = displayText(a.purpose, '').trim();
-  const area = areaText(a);
-  const reference = displayText(a.certificate_number, '');
+function MainInfoCard({ application: a }: { application: Application }) {
+  const { details, purpose, area } = a;
+  const reference = a.certificateNumber;
   const rows: Array<[string, string]> = [
-    ['ধরন', typeName(a, applicationDetailTexts.none)],
-    ['ট্র্যাকিং', displayText(a.tracking_code, 'N/A')],
+    ['ধরন', a.typeName || applicationDetailTexts.none],
+    ['ট্র্যাকিং', a.trackingCode || 'N/A'],
   ];
   if (purpose !== '' && purpose !== details) rows.push(['উদ্দেশ্য', purpose]);
   if (details !== '') rows.push(['বিস্তারিত', details]);
@@ -488,49 +440,41 @@ function MainInfoCard({ application: a }: { application: JsonMap }) {
   return <InfoCard title="আবেদনের মূল তথ্য" icon={documentTextOutline} rows={rows} />;
 }
 
-function ApplicantCard({ application: a, appState }: { application: JsonMap; appState: AppState }) {
-  const p = asStringMap(a.applicant);
+function ApplicantCard({ application: a, appState }: { application: Application; appState: AppState }) {
+  const p = a.applicant;
   const none = applicationDetailTexts.none;
   const rows: Array<[string, string]> = [
-    ['নাম', pickText(p, ['name'], none)],
-    ['ফোন', pickText(p, ['phone'], none)],
+    ['নাম', p.name || none],
+    ['ফোন', p.phone || none],
   ];
-  const relative = displayText(p.father, '') || displayText(p.spouse, '');
+  const relative = p.relative;
   if (relative !== '') rows.push(['পিতা/স্বামী', relative]);
-  const free = pickText(p, ['address_full', 'address'], '');
+  const { free, union, upazila, village, ward, district } = p.address;
   if (free !== '') {
     const upazilas = appState.upazilas;
     const servedUpazila = upazilas.length === 1 ? pickText(upazilas[0], ['name_bn', 'name'], '') : '';
-    const address = formatAddress(
-      free,
-      pickText(p, [['union', 'name_bn'], 'union_name', 'union'], ''),
-      pickText(p, [['upazila', 'name_bn'], 'upazila_name', 'upazila'], servedUpazila),
-      pickText(p, [['village', 'name_bn'], 'village_name', 'village'], ''),
-      pickText(p, [['ward', 'name_bn'], 'ward_name', 'ward_no'], ''),
-      pickText(p, [['district', 'name_bn'], 'district_name', 'district'], ''),
-    );
+    const address = formatAddress(free, union, upazila || servedUpazila, village, ward, district);
     rows.push(['ঠিকানা', address]);
   }
   return <InfoCard title="আবেদনকারীর তথ্য" icon={idCardOutline} rows={rows} />;
 }
 
-function OfficerCard({ application: a }: { application: JsonMap }) {
-  const officer = asStringMap(a.forwarded_officer);
-  if (Object.keys(officer).length === 0) return null;
-  const rows: Array<[string, string]> = [['কর্মকর্তা', pickText(officer, ['name'], '—')]];
-  const designation = displayText(officer.designation, '');
-  const department = displayText(officer.department, '');
+function OfficerCard({ application: a }: { application: Application }) {
+  const officer = a.officer;
+  if (officer === null) return null;
+  const rows: Array<[string, string]> = [['কর্মকর্তা', officer.name || '—']];
+  const { designation, department } = officer;
   if (designation !== '') rows.push(['পদবি', designation]);
   if (department !== '') rows.push(['দপ্তর', department]);
   return <InfoCard title="অগ্রায়িত কর্মকর্তার তথ্য" icon={briefcaseOutline} rows={rows} />;
 }
 
-function MpSeenCard({ application: a }: { application: JsonMap }) {
-  const at = displayText(a.mp_viewed_at, '');
-  if (!asBool(a.mp_has_viewed) && at === '') return null;
+function MpSeenCard({ application: a }: { application: Application }) {
+  if (a.mpSeen === null) return null;
+  const { at, count } = a.mpSeen;
   const rows: Array<[string, string]> = [['স্ট্যাটাস', 'দেখা হয়েছে']];
   if (at !== '') rows.push(['সময়', formatApplicationTime(at)]);
-  rows.push(['দেখার সংখ্যা', toBanglaDigits(displayText(a.mp_viewed_count, '0'))]);
+  rows.push(['দেখার সংখ্যা', toBanglaDigits(count)]);
   return <InfoCard title="MP দেখা" icon={eyeOutline} rows={rows} />;
 }
 
@@ -600,7 +544,7 @@ export function ApplicationProgressSteps({ status }: { status: string }) {
   );
 }
 
-function TimelineCard({ status, timeline }: { status: string; timeline: readonly JsonMap[] }) {
+function TimelineCard({ status, timeline }: { status: string; timeline: readonly ApplicationTimelineEntry[] }) {
   const primary = primaryColorOf(useAppTheme());
   return (
     <OzCard padding={14}>
@@ -612,10 +556,8 @@ function TimelineCard({ status, timeline }: { status: string; timeline: readonly
             <li key={index} className="application-timeline__entry">
               <OzIconCircle icon={checkmarkOutline} color={primary} size={28} soft />
               <div className="application-timeline__text">
-                <span className="application-timeline__note">
-                  {pickText(entry, ['note', 'action'], applicationDetailTexts.timelineFallback)}
-                </span>
-                <span className="application-timeline__date">{formatApplicationTime(entry.created_at)}</span>
+                <span className="application-timeline__note">{entry.note || applicationDetailTexts.timelineFallback}</span>
+                <span className="application-timeline__date">{formatApplicationTime(entry.at)}</span>
               </div>
             </li>
           ))}

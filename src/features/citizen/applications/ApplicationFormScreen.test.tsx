@@ -21,6 +21,7 @@ import {
   type ApplicationField,
   type ApplicationFormValues,
 } from './ApplicationFormScreen';
+import { listApplicationRecords } from './api';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const officer = demoUsers.find((user) => user.phone === '01711000003')!;
@@ -277,7 +278,7 @@ describe('ApplicationFormScreen', () => {
 
     expect(await new FormDraftStore(citizen.id, 'application:new').load()).toEqual({});
     // The list the app shows now holds the new application first.
-    expect(harness.app.applications[0]).toMatchObject({
+    expect((await listApplicationRecords(harness.app.client))[0]).toMatchObject({
       subject: 'সুপারিশপত্র আবেদন',
       attachments: [
         { name: 'jonmo.pdf', size: 8 },

@@ -19,11 +19,10 @@ import {
 } from 'ionicons/icons';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getFilePicker } from '../../../platform/filePicker';
-import { requestFingerprint } from '../../../core/submit/idempotencyKey';
-import { submitFailureText } from '../../../core/submit/submitPath';
 import { CitizenFormGate } from '../CitizenFormGate';
 import { useNavigator } from '../../../ui/navigation/navigator';
-import type { ApplicationForm } from '../../../core/repository/citizenEndpoints';
+import { citizenWrites } from '../queries';
+import { submitApplication, type ApplicationForm } from './api';
 import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
 import { useNotifier } from '../../../ui/useNotifier';
 import { useAppTheme } from '../../../ui/theme';
@@ -35,7 +34,7 @@ import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useFormDraft } from '../../../ui/form/useFormDraft';
 import { useSendOnce } from '../../../ui/form/useSendOnce';
-import { useSubmitPath } from '../../../ui/form/useSubmitPath';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
@@ -295,10 +294,18 @@ function ApplicationForm({ appState }: ApplicationFormScreenProps) {
   const idPrefix = useId();
 
   const draft = useFormDraft(appState.userId, applicationDraftKey, applicationDraftCodec);
-  const submitPath = useSubmitPath(draft, { label: 'application', session: appState, write: 'application' });
+  const create = useAppMutation<{ payload: ApplicationForm; files: readonly PickedFile[] }>({
+    label: 'application',
+    what: applicationFormTexts.what,
+    keys: draft.submitKeys,
+    fingerprint: ({ payload, files }) => ({ ...payload, attachment_paths: files.map((file) => [file.name, file.size]) }),
+    send: ({ payload }, { api, idempotencyKey }) => submitApplication(api, payload, idempotencyKey),
+    stale: citizenWrites.application,
+  });
 
   // Handlers read the files as they are when they run, after any wait.
   const current = useLatestRef({ attachments });
+  // The local draft, the file picker and the review question outlive the page; what they bring is dropped once it has gone.
   const mounted = useMountedRef();
   const sendOnce = useSendOnce();
 
@@ -350,14 +357,11 @@ function ApplicationForm({ appState }: ApplicationFormScreenProps) {
     await draft.save(confirmed);
     const files = current.current.attachments;
     const payload = applicationPayload(confirmed, files);
-    const request = requestFingerprint({ ...payload, attachment_paths: files.map((file) => [file.name, file.size]) });
-    const result = await submitPath.run((idempotencyKey) => appState.submitApplication(payload, { idempotencyKey }), request);
-    if (result.status !== 'done') {
-      if (mounted.current) snack.showSnack(submitFailureText(result, applicationFormTexts.what));
-      return;
-    }
+    const result = await create.run({ payload, files });
+    if (result?.status !== 'done') return;
     sendOnce.finish();
     await draft.clear();
+    // The draft goes even when the answer came after the page closed; only the page's own closing needs it open.
     if (mounted.current) {
       await navigator.pop();
       showPlainSnack(applicationFormTexts.submitted);

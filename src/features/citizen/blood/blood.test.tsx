@@ -21,6 +21,7 @@ import {
   isCancellable,
 } from './CitizenBloodRequestDetailScreen';
 import { createBloodRequest, decodeBloodRequest } from './api';
+import { listBloodRequests } from '../api';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const worker = demoUsers.find((user) => user.phone === '01711000002')!;
@@ -117,6 +118,7 @@ describe('BloodRequestFormScreen', () => {
     expect(keys).toHaveLength(1);
     // The citizen's list of blood requests reads again.
     await waitFor(() => expect(harness.queryClient.getQueryState(listKey)?.isInvalidated).toBe(true));
+    expect(await listBloodRequests(harness.app.client)).toHaveLength(1);
   });
 
   it.each<[string, () => void, string]>([

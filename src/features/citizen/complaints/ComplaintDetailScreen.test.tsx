@@ -6,7 +6,7 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { fail } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
 import type { JsonMap } from '../../../core/api/json';
-import { queryKeys } from '../../../core/query/queryKeys';
+import { sessionKey } from '../../../core/query/queryClient';
 import { replaceScreenLoader } from '../../../ui/navigation/routes';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -14,13 +14,13 @@ import {
   ComplaintDetailScreen,
   complaintActions,
   complaintDetailTexts as texts,
-  complaintProgress,
   complaintStatusLabel,
   complaintStepIndex,
   formatComplaintDate,
-  isUrgentComplaint,
   type ComplaintActions,
 } from './ComplaintDetailScreen';
+import { decodeComplaint, listComplaintRecords } from './api';
+import { citizenKeys } from '../queries';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const officer = demoUsers.find((user) => user.role === 'officer')!;
@@ -66,7 +66,7 @@ describe('complaint readings', () => {
     ['withdrawn', -1, { status: 'withdrawn', forwarded_to: 'ইউএনও' }],
     ['rejected', -1, { status: 'rejected' }],
   ])('places %s at step %i', (_name, step, complaint) => {
-    expect(complaintStepIndex(complaint)).toBe(step);
+    expect(complaintStepIndex(decodeComplaint(complaint))).toBe(step);
   });
 
   it.each<[string, JsonMap, ComplaintActions]>([
@@ -83,7 +83,7 @@ describe('complaint readings', () => {
     ['closed with "has_feedback"', { status: 'closed', has_feedback: 1 }, { edit: false, withdraw: false, feedback: false }],
     ['closed with an empty "feedback"', { status: 'closed', feedback: '  ' }, { edit: false, withdraw: false, feedback: true }],
   ])('offers the actions of %s', (_name, complaint, actions) => {
-    expect(complaintActions(complaint)).toEqual(actions);
+    expect(complaintActions(decodeComplaint(complaint))).toEqual(actions);
   });
 
   it.each<[unknown, string]>([
@@ -123,7 +123,7 @@ describe('complaint readings', () => {
     [null, null],
     [true, null],
   ])('reads the progress %s as %s', (progress, percent) => {
-    expect(complaintProgress({ progress })).toBe(percent);
+    expect(decodeComplaint({ progress }).progress).toBe(percent);
   });
 
   it.each<[JsonMap, boolean]>([
@@ -132,7 +132,7 @@ describe('complaint readings', () => {
     [{ priority: 'Urgent' }, true],
     [{ priority: 'normal' }, false],
   ])('reads urgency of %o as %s', (complaint, urgent) => {
-    expect(isUrgentComplaint(complaint)).toBe(urgent);
+    expect(decodeComplaint(complaint).urgent).toBe(urgent);
   });
 });
 
@@ -219,7 +219,7 @@ describe('ComplaintDetailScreen', () => {
     const user = userEvent.setup();
     const bodies = captureBodies('/complaints/3/withdraw');
     // What other screens hold of the citizen's complaints goes stale with the withdrawal.
-    const elsewhere = [queryKeys.complaints(harness.app), queryKeys.citizenSummary(harness.app)];
+    const elsewhere = [sessionKey(harness.app, ...citizenKeys.complaints), sessionKey(harness.app, ...citizenKeys.citizenSummary)];
     for (const key of elsewhere) harness.queryClient.setQueryData(key, {});
     renderDetail({ id: 3 });
     await screen.findByText(texts.actionsHeading);
@@ -239,7 +239,7 @@ describe('ComplaintDetailScreen', () => {
     expect(snacks).toContain(texts.withdrawn);
     expect(screen.queryByText(texts.actionsHeading)).toBeNull();
     expect(timelineNotes().at(-1)).toContain('বিদ্যুৎ ফিরে এসেছে');
-    expect(harness.app.complaints.find((c) => c.id === 3)?.status).toBe('withdrawn');
+    expect((await listComplaintRecords(harness.app.client)).find((c) => c.id === 3)?.status).toBe('withdrawn');
     expect(elsewhere.map((key) => harness.queryClient.getQueryState(key)?.isInvalidated)).toEqual([true, true]);
   });
 

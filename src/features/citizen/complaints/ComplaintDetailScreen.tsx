@@ -1,5 +1,4 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import {
   alertCircleOutline,
@@ -17,21 +16,17 @@ import {
   paperPlaneOutline,
   readerOutline,
   shieldCheckmarkOutline,
-  star,
-  starOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { errorText, failureText } from '../../../core/api/errorText';
+import { errorText } from '../../../core/api/errorText';
 import type { JsonMap } from '../../../core/api/json';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
-import { appQueries, type ComplaintBundle } from '../../../core/query/appQueries';
-import { invalidateAfterWrite } from '../../../core/query/queryKeys';
 import type { AppState } from '../../../core/state/appState';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { Color } from '../../../ui/theme/color';
 import { parseDateTime, toBanglaDigits } from '../../../utils/bangla';
-import { asBool, asInt, asStringMap, displayText, pickText, toAsciiDigits } from '../../../utils/values';
+import { displayText } from '../../../utils/values';
 import { colorFromHex, primaryColorOf } from '../../../ui/colorHelpers';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzEmpty } from '../../../ui/oz/OzEmpty';
@@ -42,9 +37,19 @@ import { OzProgressBar } from '../../../ui/oz/OzProgressBar';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
-import { useAppSnack } from '../../../ui/snack';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useAppState } from '../../../ui/useNotifier';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { StarRating } from '../../../ui/form/StarRating';
+import { citizenWrites, useComplaintQuery, useInvalidate } from '../queries';
+import {
+  decodeComplaint,
+  submitComplaintFeedback,
+  withdrawComplaint,
+  type Complaint,
+  type ComplaintTimelineEntry,
+  type ComplaintWithTimeline,
+} from './api';
 import './ComplaintDetailScreen.css';
 
 /** The screen's fixed texts. */
@@ -124,31 +129,18 @@ export function formatComplaintDate(value: unknown): string {
   return toBanglaDigits(`${pad(local.getDate())}/${pad(local.getMonth() + 1)}/${local.getFullYear()}`);
 }
 
-/** Whether a field holds a value: a non-blank text, a number or flag, or a non-empty map or list. */
-function present(value: unknown): boolean {
-  if (value === null || value === undefined) return false;
-  if (typeof value === 'string') return value.trim() !== '';
-  if (Array.isArray(value)) return value.length > 0;
-  if (typeof value === 'object') return Object.keys(value).length > 0;
-  return true;
-}
-
-function statusOf(complaint: JsonMap, fallback: string): string {
-  return displayText(complaint.status, '').toLowerCase() || fallback;
-}
-
-function seenByMp(complaint: JsonMap): boolean {
-  return asBool(complaint.mp_has_viewed) || present(complaint.mp_viewed_at);
+function statusOf(complaint: Complaint, fallback: string): string {
+  return complaint.status || fallback;
 }
 
 /** Where the complaint stands on the five steps: 0 to 4, or -1 when it was withdrawn or rejected. */
-export function complaintStepIndex(complaint: JsonMap): number {
+export function complaintStepIndex(complaint: Complaint): number {
   const status = statusOf(complaint, 'submitted');
   if (status === 'withdrawn' || status === 'rejected') return -1;
   if (status === 'resolved' || status === 'closed') return 4;
   if (status === 'processing' || status === 'in_progress') return 3;
-  if (status === 'forwarded' || present(complaint.current_forward) || present(complaint.forwarded_to)) return 2;
-  if (seenByMp(complaint) || status === 'under_review') return 1;
+  if (status === 'forwarded' || complaint.forwarded) return 2;
+  if (complaint.seenByMp || status === 'under_review') return 1;
   return 0;
 }
 
@@ -160,41 +152,16 @@ export interface ComplaintActions {
 }
 
 /** The citizen's actions on a complaint: edit while open and unseen, withdraw while open, rate once finished. */
-export function complaintActions(complaint: JsonMap): ComplaintActions {
+export function complaintActions(complaint: Complaint): ComplaintActions {
   const status = statusOf(complaint, 'pending');
   const open = status === 'pending' || status === 'submitted';
   const finished = status === 'resolved' || status === 'closed';
-  const rated = present(complaint.feedback) || present(complaint.citizen_feedback) || asBool(complaint.has_feedback);
-  return { edit: open && !seenByMp(complaint), withdraw: open, feedback: finished && !rated };
+  return { edit: open && !complaint.seenByMp, withdraw: open, feedback: finished && !complaint.rated };
 }
 
-/** The percent of "progress" when it reads as a number (a number, or a text holding an integer or decimal); else null. */
-export function complaintProgress(complaint: JsonMap): number | null {
-  const value = complaint.progress;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const text = toAsciiDigits(value).trim();
-  return /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(text) ? Number(text) : null;
-}
-
-/** Whether the complaint is marked urgent: "is_urgent" when given, else a priority of "urgent". */
-export function isUrgentComplaint(complaint: JsonMap): boolean {
-  const flag = complaint.is_urgent;
-  if (flag !== null && flag !== undefined) return asBool(flag);
-  return displayText(complaint.priority, '').toLowerCase() === 'urgent';
-}
-
-/** The complaint's category name, from its "category" map or the record itself. */
-export function complaintCategoryName(complaint: JsonMap): string {
-  const category = asStringMap(complaint.category);
-  const source = Object.keys(category).length > 0 ? category : complaint;
-  return pickText(source, ['name_bn', 'name', 'category_name'], complaintDetailTexts.fallbackCategory);
-}
-
-/** The complaint's id when it is a positive whole number; null otherwise (the map is then shown as it is). */
-function complaintId(complaint: JsonMap): number | null {
-  const id = asInt(complaint.id);
-  return id !== null && id > 0 ? id : null;
+/** The complaint's category name, or the fallback when it has none. */
+export function complaintCategoryName(complaint: Complaint): string {
+  return complaint.categoryName || complaintDetailTexts.fallbackCategory;
 }
 
 type Dialog = 'feedback' | 'withdraw' | null;
@@ -207,51 +174,45 @@ export interface ComplaintDetailScreenProps {
 
 /** One complaint: summary, progress stepper, details, the citizen's actions and the timeline. */
 export function ComplaintDetailScreen({ appState, complaint }: ComplaintDetailScreenProps) {
-  const snack = useAppSnack();
-  const [busy, setBusy] = useState(false);
   const [dialog, setDialog] = useState<Dialog>(null);
   const ctx = useRouterContext();
-  const queryClient = useQueryClient();
   const canAct = useAppState(appState, (s) => s.isCitizenOrWorker);
-  const id = complaintId(complaint);
+  const given = decodeComplaint(complaint);
+  const id = given.id;
   // A map without an id is shown as it is, with no request.
-  const load = useQuery({ ...appQueries.complaint(appState, id ?? 0), enabled: id !== null });
-  const bundle: ComplaintBundle | undefined = id === null ? { complaint, timeline: [] } : load.data;
-
-  /** After a change of the complaint: it, the citizen's lists and the counters are read again. */
-  const changed = () => invalidateAfterWrite(queryClient, appState, 'complaint');
+  const load = useComplaintQuery(id);
+  const bundle: ComplaintWithTimeline | undefined = id === null ? { complaint: given, timeline: [] } : load.data;
   const reload = () => {
     if (id !== null) void load.refetch();
   };
 
-  /** Runs one confirmed action with the busy flag; a success shows its text and reloads. */
-  const runAction = async (send: () => Promise<unknown>, done: string, what: string) => {
-    setBusy(true);
-    try {
-      await send();
-      snack.showSnack(done);
-      await changed();
-    } catch (error) {
-      console.warn(`Complaint ${what} failed`, { id: complaint.id }, String(error));
-      snack.showSnack(failureText(error));
-    } finally {
-      setBusy(false);
-    }
-  };
+  // After a change of the complaint: it, the citizen's lists and the counters are read again.
+  const feedback = useAppMutation<{ id: number; body: Record<string, unknown> }>({
+    label: 'complaint feedback',
+    what: 'ফিডব্যাকটি',
+    send: ({ id, body }, { api, idempotencyKey }) => submitComplaintFeedback(api, id, body, idempotencyKey),
+    stale: citizenWrites.complaint,
+    doneText: () => complaintDetailTexts.feedbackSent,
+  });
+  const withdrawal = useAppMutation<{ id: number; reason: string }>({
+    label: 'complaint withdrawal',
+    what: 'প্রত্যাহারের অনুরোধটি',
+    send: ({ id, reason }, { api, idempotencyKey }) => withdrawComplaint(api, id, reason, idempotencyKey),
+    stale: citizenWrites.complaint,
+    doneText: () => complaintDetailTexts.withdrawn,
+  });
+  const busy = feedback.busy || withdrawal.busy;
 
   const sendFeedback = (id: number, rating: number, comment: string) => {
-    const body: JsonMap = { rating };
+    const body: Record<string, unknown> = { rating };
     if (comment !== '') body.comment = comment;
-    void runAction(() => appState.repository.submitComplaintFeedback(id, body), complaintDetailTexts.feedbackSent, 'feedback');
+    void feedback.run({ id, body });
   };
 
-  const withdraw = (id: number, reason: string) => {
-    void runAction(() => appState.withdrawComplaint(id, reason), complaintDetailTexts.withdrawn, 'withdrawal');
-  };
-
-  const edit = async (loaded: JsonMap) => {
-    const saved = await pushScreen(ctx, { name: 'ComplaintFormScreen', props: { appState, complaint: loaded } });
-    if (saved === true) await changed();
+  const invalidate = useInvalidate();
+  const edit = async (loaded: Complaint) => {
+    const saved = await pushScreen(ctx, { name: 'ComplaintFormScreen', props: { appState, complaint: loaded.raw } });
+    if (saved === true) await invalidate(citizenWrites.complaint);
   };
 
   let body: ReactNode;
@@ -302,7 +263,7 @@ export function ComplaintDetailScreen({ appState, complaint }: ComplaintDetailSc
           <WithdrawDialog
             onClose={(confirmed, reason) => {
               setDialog(null);
-              if (confirmed && id !== null) withdraw(id, reason);
+              if (confirmed && id !== null) void withdrawal.run({ id, reason });
             }}
           />
         )}
@@ -336,15 +297,14 @@ function SectionHeader({ icon, title }: { icon: string; title: string }) {
   );
 }
 
-function HeaderCard({ complaint }: { complaint: JsonMap }) {
+function HeaderCard({ complaint }: { complaint: Complaint }) {
   const primary = primaryColorOf(useAppTheme());
-  const title = pickText(complaint, ['title', 'subject', 'description'], complaintDetailTexts.fallbackTitle);
-  const tracking = toBanglaDigits(pickText(complaint, ['tracking_code', 'tracking'], 'N/A'));
-  // An unknown status is shown exactly as sent, so the raw text goes to the label lookup.
-  const label = pickText(complaint, ['status_label'], '') || complaintStatusLabel(displayText(complaint.status, '') || 'pending');
-  const statusColor = colorFromHex(displayText(complaint.status_color, '')) ?? undefined;
-  const date = formatComplaintDate(present(complaint.submitted_at) ? complaint.submitted_at : complaint.created_at);
-  const progress = complaintProgress(complaint);
+  const title = complaint.title || complaintDetailTexts.fallbackTitle;
+  const tracking = toBanglaDigits(complaint.trackingCode || 'N/A');
+  const label = complaint.statusLabel || complaintStatusLabel(complaint.statusText || 'pending');
+  const statusColor = colorFromHex(complaint.statusColor) ?? undefined;
+  const date = formatComplaintDate(complaint.filedAt);
+  const progress = complaint.progress;
   return (
     <OzCard className="complaint-detail__card complaint-detail__header" padding={14}>
       <div className="complaint-detail__header-row">
@@ -359,7 +319,7 @@ function HeaderCard({ complaint }: { complaint: JsonMap }) {
       <div className="complaint-detail__pills">
         <OzPill label={label} color={statusColor} />
         <OzPill label={date} icon={calendarOutline} />
-        {isUrgentComplaint(complaint) && <OzPill label={complaintDetailTexts.urgent} icon={alertCircleOutline} color={AppColors.danger} />}
+        {complaint.urgent && <OzPill label={complaintDetailTexts.urgent} icon={alertCircleOutline} color={AppColors.danger} />}
       </div>
       {progress !== null && (
         <div className="complaint-detail__progress">
@@ -371,7 +331,7 @@ function HeaderCard({ complaint }: { complaint: JsonMap }) {
 }
 
 /** The five-step stepper of where a complaint stands; a withdrawn or rejected one shows one blocked row instead. */
-export function ComplaintProgressStepper({ complaint }: { complaint: JsonMap }) {
+export function ComplaintProgressStepper({ complaint }: { complaint: Complaint }) {
   const index = complaintStepIndex(complaint);
   if (index < 0) {
     return (
@@ -428,13 +388,8 @@ function DetailLine({ label, value, divider }: { label: string; value: string; d
   );
 }
 
-function DetailsCard({ complaint }: { complaint: JsonMap }) {
-  const description = displayText(complaint.description, '');
-  const place = pickText(complaint, ['location_details', 'location'], '');
-  const gps =
-    present(complaint.latitude) && present(complaint.longitude)
-      ? `${displayText(complaint.latitude)}, ${displayText(complaint.longitude)}`
-      : '';
+function DetailsCard({ complaint }: { complaint: Complaint }) {
+  const { description, place, gps } = complaint;
   return (
     <OzCard className="complaint-detail__card" padding={14}>
       <SectionHeader icon={documentTextOutline} title={complaintDetailTexts.detailsHeading} />
@@ -482,7 +437,7 @@ function ActionCard({ actions, busy, onEdit, onWithdraw, onFeedback }: ActionCar
   );
 }
 
-function TimelineCard({ timeline }: { timeline: readonly JsonMap[] }) {
+function TimelineCard({ timeline }: { timeline: readonly ComplaintTimelineEntry[] }) {
   const primary = primaryColorOf(useAppTheme());
   return (
     <OzCard className="complaint-detail__card" padding={14}>
@@ -492,14 +447,12 @@ function TimelineCard({ timeline }: { timeline: readonly JsonMap[] }) {
       ) : (
         <ol className="complaint-timeline" aria-label={complaintDetailTexts.timelineHeading}>
           {timeline.slice(0, maxTimelineEntries).map((entry, i) => {
-            const date = formatComplaintDate(present(entry.performed_at) ? entry.performed_at : entry.created_at);
+            const date = formatComplaintDate(entry.at);
             return (
               <li key={i} className="complaint-timeline__entry">
                 <OzIconCircle icon={checkmarkOutline} color={primary} size={28} soft />
                 <div className="complaint-timeline__text">
-                  <span className="complaint-timeline__note">
-                    {pickText(entry, ['note', 'action', 'status'], complaintDetailTexts.timelineFallback)}
-                  </span>
+                  <span className="complaint-timeline__note">{entry.note || complaintDetailTexts.timelineFallback}</span>
                   {date !== '' && <span className="complaint-timeline__date">{date}</span>}
                 </div>
               </li>
@@ -523,22 +476,15 @@ function FeedbackDialog({ onClose }: { onClose: (confirmed: boolean, rating: num
       onAnswer={(confirmed) => onClose(confirmed, rating, comment.trim())}
     >
       <p className="complaint-dialog__text">{complaintDetailTexts.feedbackQuestion}</p>
-      <div className="complaint-dialog__stars" role="radiogroup" aria-label={complaintDetailTexts.feedbackTitle}>
-        {[1, 2, 3, 4, 5].map((i) => (
-          <button
-            key={i}
-            type="button"
-            role="radio"
-            aria-checked={i === rating}
-            aria-label={`${toBanglaDigits(i)} তারা`}
-            className={`complaint-dialog__star${i <= rating ? ' complaint-dialog__star--on' : ''}`}
-            style={i <= rating ? { color: AppColors.gold.toCss() } : undefined}
-            onClick={() => setRating(i)}
-          >
-            <IonIcon icon={i <= rating ? star : starOutline} aria-hidden="true" />
-          </button>
-        ))}
-      </div>
+      <StarRating
+        value={rating}
+        onChange={setRating}
+        label={complaintDetailTexts.feedbackTitle}
+        starLabel={(n) => `${toBanglaDigits(n)} তারা`}
+        className="complaint-dialog__stars"
+        starClassName="complaint-dialog__star"
+        onColor={AppColors.gold.toCss()}
+      />
       <textarea
         className="complaint-dialog__field"
         rows={2}

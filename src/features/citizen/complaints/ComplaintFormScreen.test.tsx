@@ -195,7 +195,7 @@ describe('ComplaintFormScreen', () => {
     await screen.findByTestId('complaint-photo-preview');
     setStandinMode('offline');
     harness.phone.connectivity.status = { connected: false, type: 'none' };
-    const sends = vi.spyOn(harness.app, 'submitComplaint');
+    const posts = capturePosts();
 
     await user.click(button('জমা দিন'));
     await waitFor(() => expect(navigator.popped).toEqual([true]));
@@ -205,7 +205,8 @@ describe('ComplaintFormScreen', () => {
     expect(entry.payload).toMatchObject({ title: 'রাস্তাঘাট ও সেতু অভিযোগ', 'photo_sources[0]': 'camera', mock_location: '0' });
     expect(entry.image).toMatch(/\.jpg$/);
     // The queued copy carries the key of the lost send, so the server files it once even if that send arrived.
-    expect(entry.idempotency_key).toBe(sends.mock.calls[0][1]?.idempotencyKey);
+    expect(posts).toHaveLength(1);
+    expect(entry.idempotency_key).toBe(posts[0].headers.get('idempotency-key'));
     expect(await new FormDraftStore(citizen.id, 'complaint:new').load()).toEqual({});
     outbox.dispose();
   });
@@ -478,8 +479,10 @@ describe('ComplaintFormScreen', () => {
   it('edits without privacy and photo panels, with a fixed category, and sends only the edit body', async () => {
     const user = userEvent.setup();
     const puts: JsonMap[] = [];
+    const keys: (string | null)[] = [];
     standinServer.use(
       http.put(api('/complaints/3'), async ({ request }) => {
+        keys.push(request.headers.get('idempotency-key'));
         puts.push((await request.json()) as JsonMap);
         return HttpResponse.json({ success: true, message: 'ok', data: {} });
       }),
@@ -508,6 +511,7 @@ describe('ComplaintFormScreen', () => {
     expect(snacks).toContain('অভিযোগ সফলভাবে সম্পাদনা হয়েছে।');
     // Only what the user changed goes to the server.
     expect(puts).toEqual([{ description: 'তিন দিন ধরে বিদ্যুৎ নেই। ট্রান্সফরমার বদলানো হয়নি।' }]);
+    expect(keys).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)]);
     expect(await new FormDraftStore(citizen.id, 'complaint:3').load()).toEqual({});
   });
 

@@ -71,6 +71,8 @@ import {
   type ComplaintFormValues,
   type ComplaintPhoto,
 } from './complaintForm';
+import { citizenWrites, useInvalidate } from '../queries';
+import { submitComplaint, updateComplaint } from './api';
 import './ComplaintFormScreen.css';
 
 export interface ComplaintFormScreenProps {
@@ -122,7 +124,9 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
 
   const formKey = complaintDraftKey(complaint);
   const draft = useFormDraft(appState.userId, formKey, complaintDraftCodec);
-  const submitPath = useSubmitPath(draft, { label: 'complaint', session: appState, write: 'complaint' });
+  // The outbox takes over a complaint whose send found no connection, with its key; the write hook has no such hand-over.
+  const submitPath = useSubmitPath(draft, { label: 'complaint' });
+  const invalidate = useInvalidate();
 
   // Handlers read the photo and the flags as they are when they run, after any wait.
   const current = useLatestRef({ photo, positionMocked, isListening });
@@ -266,13 +270,16 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
       snack.showSnack(texts.noChanges);
       return;
     }
-    try {
-      await appState.updateComplaint(displayText(complaint?.id, ''), body);
-    } catch (error) {
-      console.warn('Failed to edit complaint', String(error));
-      errorSnack(submitErrorText(error));
+    // The edit's key lives with its draft until the server has answered, like a new complaint's.
+    const result = await submitPath.run(
+      (idempotencyKey) => updateComplaint(appState.client, displayText(complaint?.id, ''), body, idempotencyKey),
+      requestFingerprint(body),
+    );
+    if (result.status !== 'done') {
+      errorSnack(submitErrorText(result.error));
       return;
     }
+    void invalidate(citizenWrites.complaint);
     await finish(texts.edited);
   };
 
@@ -284,8 +291,9 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
     };
     const image = shown.photo?.file ?? null;
     const request = requestFingerprint({ payload, image: image && [image.name, image.size] });
-    const result = await submitPath.run((idempotencyKey) => appState.submitComplaint(payload, { image, idempotencyKey }), request);
+    const result = await submitPath.run((idempotencyKey) => submitComplaint(appState.client, payload, { image }, idempotencyKey), request);
     if (result.status === 'done') {
+      void invalidate(citizenWrites.complaint);
       await finish(texts.submitted);
       return;
     }

@@ -1,6 +1,5 @@
 import { Fragment, useId, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { useQuery } from '@tanstack/react-query';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   arrowForward,
@@ -19,17 +18,11 @@ import { getGeocoder } from '../../../platform/geocoder';
 import { getImagePicker } from '../../../platform/imagePicker';
 import { getCurrentPosition } from '../../../platform/location';
 import type { PickedFile } from '../../../platform/files/pickedFile';
-import { ApiException } from '../../../core/api/apiException';
-import { errorText, isOfflineFailure } from '../../../core/api/errorText';
 import type { JsonMap } from '../../../core/api/json';
-import { queryKeys } from '../../../core/query/queryKeys';
 import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
-import { requestFingerprint } from '../../../core/submit/idempotencyKey';
-import { submitFailureText } from '../../../core/submit/submitPath';
 import { primaryColorOf } from '../../../ui/colorHelpers';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useSendOnce } from '../../../ui/form/useSendOnce';
-import { useSubmitPath } from '../../../ui/form/useSubmitPath';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { OzCard } from '../../../ui/oz/OzCard';
@@ -60,6 +53,9 @@ import {
   type WizardAttachment,
   type WizardEntries,
 } from './complaintWizard';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { citizenWrites, useComplaintCategoriesQuery } from '../queries';
+import { submitComplaint } from './api';
 import './ComplaintWizardScreen.css';
 
 export interface ComplaintWizardScreenProps {
@@ -74,13 +70,11 @@ interface WizardTexts {
 
 type AttachKind = 'camera' | 'video' | 'document';
 
-// A draftless create: its key lives as long as the wizard, so a resend after a lost answer files once.
-const noDraft = { submitKeys: null };
-
 /** Files a new complaint in three steps: information, place and files, review. Pops with true once filed. */
 export function ComplaintWizardScreen({ appState }: ComplaintWizardScreenProps) {
   const navigator = useNavigator();
   const snack = useAppSnack();
+  // The file picker and the position outlive the page; what they bring is dropped once it has gone.
   const mounted = useMountedRef();
   const primary = primaryColorOf(useAppTheme());
   const idPrefix = useId();
@@ -92,19 +86,26 @@ export function ComplaintWizardScreen({ appState }: ComplaintWizardScreenProps) 
   const [isUrgent, setUrgent] = useState(false);
   const [isAnonymous, setAnonymous] = useState(false);
   const [isLocating, setLocating] = useState(false);
-  const [isSubmitting, setSubmitting] = useState(false);
   const nextId = useRef(0);
   const shown = useLatestRef(attachments);
-  const submitPath = useSubmitPath(noDraft, { label: 'complaint wizard', session: appState, write: 'complaint' });
+  const create = useAppMutation<{ payload: JsonMap; files: PickedFile[] }>({
+    label: 'complaint wizard',
+    what: 'অভিযোগটি',
+    fingerprint: ({ payload, files }) => ({ payload, files: files.map((file) => [file.name, file.size]) }),
+    send: ({ payload, files }, { api, idempotencyKey }) => submitComplaint(api, payload, { attachments: files }, idempotencyKey),
+    stale: citizenWrites.complaint,
+    onDone: async () => {
+      sendOnce.finish();
+      await navigator.pop(true);
+      showPlainSnack(texts.submitted);
+    },
+  });
+  const isSubmitting = create.busy;
   const sendOnce = useSendOnce();
 
   // The bootstrap's categories, else the server's list (which answers its last copy when it cannot be reached).
   const known = appState.complaintCategories;
-  const fetched = useQuery({
-    queryKey: queryKeys.complaintCategories(appState),
-    queryFn: () => appState.repository.getComplaintCategories(),
-    enabled: known.length === 0,
-  });
+  const fetched = useComplaintCategoriesQuery({ enabled: known.length === 0 });
   const categories: readonly JsonMap[] = known.length > 0 ? known : (fetched.data ?? []);
 
   const entries = (): WizardEntries => {
@@ -173,26 +174,8 @@ export function ComplaintWizardScreen({ appState }: ComplaintWizardScreenProps) 
       snack.showSnack(citizenOnlyMessage);
       return;
     }
-    setSubmitting(true);
     const payload = wizardPayload(entries(), categories);
-    const files = attachments.map((attachment) => attachment.file);
-    const request = requestFingerprint({ payload, files: files.map((file) => [file.name, file.size]) });
-    const result = await submitPath.run(
-      (idempotencyKey) => appState.submitComplaint(payload, { attachments: files, idempotencyKey }),
-      request,
-    );
-    if (!mounted.current) return;
-    if (result.status === 'done') {
-      sendOnce.finish();
-      await navigator.pop(true);
-      showPlainSnack(texts.submitted);
-      return;
-    }
-    setSubmitting(false);
-    const { error } = result;
-    // A cut-off answer may still have filed it: say so, as the resend carries the same key.
-    if (result.status === 'unconfirmed' && !isOfflineFailure(error)) snack.showSnack(submitFailureText(result, 'অভিযোগটি'));
-    else snack.showSnack(error instanceof ApiException ? error.message : errorText(error));
+    await create.run({ payload, files: attachments.map((attachment) => attachment.file) });
   };
 
   const next = () => {

@@ -1,0 +1,131 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ApiClient } from '../../core/api/apiClient';
+import { ApiException } from '../../core/api/apiException';
+import { serverReadStore } from '../../core/api/serverReads';
+import { json } from '../../test/fakeFetch';
+import { repositoryHarness, req, type SentRequest } from '../../test/repositoryHarness';
+import {
+  citizenCacheKeys,
+  getCitizenDashboard,
+  listBloodRequests,
+  listDisasterEvents,
+  listMyAppointments,
+  listMyDisasterRecords,
+  listMyFeedbackRatings,
+  listMyMeetings,
+  listMySafetyNetApplications,
+  readCitizenList,
+  registerDisasterDamage,
+  submitAppFeedback,
+  submitFeedback,
+  type CitizenListName,
+} from './api';
+
+afterEach(() => {
+  serverReadStore.userIdProvider = null;
+  vi.restoreAllMocks();
+});
+
+const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
+  ['listBloodRequests', (a) => listBloodRequests(a), req('GET', '/blood-requests')],
+  ['listMyMeetings', (a) => listMyMeetings(a), req('GET', '/my-meetings')],
+  ['listMyAppointments', (a) => listMyAppointments(a), req('GET', '/my-appointments')],
+  ['listMyFeedbackRatings', (a) => listMyFeedbackRatings(a), req('GET', '/feedback/my-ratings')],
+  ['listMySafetyNetApplications', (a) => listMySafetyNetApplications(a), req('GET', '/safety-net/my-applications')],
+  ['listMyDisasterRecords', (a) => listMyDisasterRecords(a), req('GET', '/disaster-relief/my-records')],
+  ['listDisasterEvents', (a) => listDisasterEvents(a), req('GET', '/disaster-relief')],
+  ['getCitizenDashboard', (a) => getCitizenDashboard(a), req('GET', '/citizen/dashboard')],
+  [
+    'submitFeedback',
+    (a) => submitFeedback(a, { rating: 5, comment: 'চমৎকার', service_type: 'project', service_id: 11 }, 'k'),
+    req('POST', '/feedback', { body: { rating: 5, comment: 'চমৎকার', service_type: 'project', service_id: 11 } }),
+  ],
+  ['submitAppFeedback', (a) => submitAppFeedback(a, { rating: 4 }, 'k'), req('POST', '/app/feedback', { body: { rating: 4 } })],
+  [
+    'registerDisasterDamage',
+    (a) => registerDisasterDamage(a, { disaster_event_id: 3, damage_type: 'house' }, 'k'),
+    req('POST', '/disaster-relief/register-damage', { body: { disaster_event_id: 3, damage_type: 'house' } }),
+  ],
+];
+
+describe('citizen requests', () => {
+  it.each(rows)('%s', async (_, call, expected) => {
+    const { api, sent } = repositoryHarness(() => json({ success: true, data: {} }));
+    await call(api);
+    expect(sent()).toEqual([expected]);
+  });
+
+  it.each<[string, (api: ApiClient, key: string) => Promise<unknown>]>([
+    ['a service rating', (a, key) => submitFeedback(a, { rating: 5 }, key)],
+    ['an app rating', (a, key) => submitAppFeedback(a, { rating: 5 }, key)],
+    ['a damage claim', (a, key) => registerDisasterDamage(a, { disaster_event_id: 1 }, key)],
+  ])('%s carries its key, and no header without one', async (_, send) => {
+    const { api, requests } = repositoryHarness(() => json({ success: true, data: {} }));
+    await send(api, ' k-7 ');
+    await send(api, '  ');
+    expect(requests.map((r) => r.headers['Idempotency-Key'])).toEqual(['k-7', undefined]);
+  });
+
+  it('gives an empty dashboard on any failure', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    for (const answer of [() => json({ success: false, message: 'ত্রুটি' }, 500), () => ({ status: 200, body: '<html></html>' })]) {
+      const { api } = repositoryHarness(answer);
+      expect(await getCitizenDashboard(api)).toEqual({});
+    }
+    const { api } = repositoryHarness(() => {
+      throw new TypeError('fetch failed');
+    });
+    expect(await getCitizenDashboard(api)).toEqual({});
+  });
+});
+
+describe('the citizen lists with their offline copy', () => {
+  const lists: [CitizenListName, string][] = [
+    ['complaints', '/complaints'],
+    ['applications', '/applications'],
+    ['bloodRequests', '/blood-requests'],
+    ['myMeetings', '/my-meetings'],
+  ];
+  const broken = () => json({ success: false, message: '' }, 500);
+
+  it.each(lists)('%s: an answer is given live and kept as the copy under its own key', async (name, path) => {
+    const { api, store, sent } = repositoryHarness(() => json({ success: true, data: [{ id: 1 }, { id: 2 }] }));
+    const list = await readCitizenList(api, name);
+    expect(list.items).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(list.offline.stale).toBe(false);
+    expect(sent()[0].path).toBe(path);
+    expect((await store.read(citizenCacheKeys[name]))?.value).toEqual({ items: [{ id: 1 }, { id: 2 }] });
+  });
+
+  it.each(lists)('%s: a failure gives the copy, marked with the time it was saved', async (name) => {
+    const { api, store } = repositoryHarness(broken);
+    await store.write(citizenCacheKeys[name], { items: [{ id: 9 }] });
+    const list = await readCitizenList(api, name);
+    expect(list.items).toEqual([{ id: 9 }]);
+    expect(list.offline.stale).toBe(true);
+    expect(list.offline.savedAt).not.toBeNull();
+  });
+
+  it('a failure without a copy passes, and leaves no copy', async () => {
+    const { api, store } = repositoryHarness(broken);
+    await expect(readCitizenList(api, 'complaints')).rejects.toBeInstanceOf(ApiException);
+    expect(await store.read(citizenCacheKeys.complaints)).toBeNull();
+  });
+
+  it('keeps no copy of an answer that comes after its user signed out, and answers no copy to another user', async () => {
+    let user: string | null = '7';
+    serverReadStore.userIdProvider = () => user;
+    let answer = () => json({ success: true, data: [{ id: 1 }] });
+    const { api, store } = repositoryHarness(() => {
+      user = null;
+      return answer();
+    });
+    await readCitizenList(api, 'complaints');
+    expect(await store.read(citizenCacheKeys.complaints)).toBeNull();
+
+    await store.write(citizenCacheKeys.complaints, { items: [{ id: 9 }] });
+    user = '7';
+    answer = broken;
+    await expect(readCitizenList(api, 'complaints')).rejects.toBeInstanceOf(ApiException);
+  });
+});

@@ -1,0 +1,129 @@
+// The citizen's own records as queries under the session scope, and what each kind of write makes stale.
+import type { JsonMap } from '../../core/api/json';
+import type { OfflineCacheInfo } from '../../models/offlineCacheInfo';
+import { useApp } from '../../ui/data/appContext';
+import { useQueryClient } from '@tanstack/react-query';
+import { invalidateFeatureKeys, useAppQuery, type FeatureKey } from '../../ui/data/queries';
+import { citizenDashboard, listMyAppointments, listMyArbitrations, readCitizenList, type CitizenListName } from './api';
+import { getApplicationWithTimeline, decodeApplication, type Application } from './applications/api';
+import { getComplaintWithTimeline, decodeComplaint, listComplaintCategories, type Complaint } from './complaints/api';
+
+/** The citizen's query keys (the names every area uses for these records). */
+export const citizenKeys = {
+  complaints: ['complaints'] as const,
+  complaint: (id: number) => ['complaint', String(id)] as const,
+  applications: ['applications'] as const,
+  application: (id: number) => ['application', String(id)] as const,
+  bloodRequests: ['bloodRequests'] as const,
+  myMeetings: ['myMeetings'] as const,
+  appointments: ['appointments'] as const,
+  /** The hub's own read of the appointment requests, below the shared name so its writes reach it. */
+  hubAppointments: ['appointments', 'hub'] as const,
+  /** The hub's own read of the arbitration requests, for the next hearing. */
+  hubArbitrations: ['arbitrations', 'hub'] as const,
+  citizenSummary: ['citizenSummary'] as const,
+  feedbackRatings: ['feedbackRatings'] as const,
+  safetyNetApplications: ['safetyNetApplications'] as const,
+  disasterRecords: ['disasterRecords'] as const,
+  complaintCategories: ['complaintCategories'] as const,
+};
+
+/** The queries each kind of the citizen's writes makes stale. */
+export const citizenWrites = {
+  /** Filed, edited, withdrawn or rated. */
+  complaint: [citizenKeys.complaints, ['complaint'], citizenKeys.citizenSummary],
+  /** Filed, edited, taken back or decided. */
+  application: [citizenKeys.applications, ['application'], citizenKeys.citizenSummary],
+  bloodRequest: [citizenKeys.bloodRequests],
+  /** A rating of a service or of the app. */
+  feedback: [citizenKeys.feedbackRatings],
+  /** A damage claim registered. */
+  disasterDamage: [citizenKeys.disasterRecords],
+} as const satisfies Record<string, readonly FeatureKey[]>;
+
+/** A list with its source: the server's answer, or the offline copy marked with when it was saved. */
+export interface CitizenList<T> {
+  items: T[];
+  offline: OfflineCacheInfo;
+}
+
+/** The citizen lists are fresh for this long (the hub asks again after it). */
+const citizenListFreshMs = 300_000;
+
+/** Whether the signed-in user is one whose own records these are (citizens and workers). */
+function useOwnRecords(): boolean {
+  const app = useApp();
+  return app.isSignedIn && app.isCitizenOrWorker;
+}
+
+function useCitizenList<T>(name: CitizenListName, decode: (raw: unknown) => T, enabled: boolean) {
+  const own = useOwnRecords();
+  return useAppQuery<CitizenList<T>>(
+    citizenKeys[name],
+    async (api) => {
+      const list = await readCitizenList(api, name);
+      return { items: list.items.map(decode), offline: list.offline };
+    },
+    { enabled: own && enabled, staleTime: citizenListFreshMs },
+  );
+}
+
+/** A record kept as the server sent it. */
+const asRecord = (raw: unknown) => raw as JsonMap;
+
+/** The citizen's complaints, with the offline copy when the server fails. */
+export function useComplaintsQuery({ enabled = true }: { enabled?: boolean } = {}) {
+  return useCitizenList<Complaint>('complaints', decodeComplaint, enabled);
+}
+
+/** The citizen's applications, with the offline copy when the server fails. */
+export function useApplicationsQuery({ enabled = true }: { enabled?: boolean } = {}) {
+  return useCitizenList<Application>('applications', decodeApplication, enabled);
+}
+
+/** The citizen's blood requests as the server sends them, with the offline copy. */
+export function useBloodRequestsQuery({ enabled = true }: { enabled?: boolean } = {}) {
+  return useCitizenList('bloodRequests', asRecord, enabled);
+}
+
+/** The user's meetings as the server sends them, with the offline copy. */
+export function useMyMeetingsQuery({ enabled = true }: { enabled?: boolean } = {}) {
+  return useCitizenList('myMeetings', asRecord, enabled);
+}
+
+/** The citizen's appointment requests. */
+export function useMyAppointmentsQuery() {
+  return useAppQuery(citizenKeys.hubAppointments, listMyAppointments);
+}
+
+/** The citizen's arbitration requests as the server sends them. */
+export function useMyArbitrationsQuery({ enabled = true }: { enabled?: boolean } = {}) {
+  return useAppQuery(citizenKeys.hubArbitrations, listMyArbitrations, { enabled });
+}
+
+/** The citizen dashboard's data map; a failure passes (the hub tells it from an empty answer). */
+export function useCitizenSummaryQuery({ enabled = true }: { enabled?: boolean } = {}) {
+  return useAppQuery(citizenKeys.citizenSummary, citizenDashboard, { enabled });
+}
+
+/** One complaint with its history; `id` null asks nothing. */
+export function useComplaintQuery(id: number | null) {
+  return useAppQuery(citizenKeys.complaint(id ?? 0), (api) => getComplaintWithTimeline(api, id ?? 0), { enabled: id !== null });
+}
+
+/** One application with its history; `id` null asks nothing. */
+export function useApplicationQuery(id: number | null) {
+  return useAppQuery(citizenKeys.application(id ?? 0), (api) => getApplicationWithTimeline(api, id ?? 0), { enabled: id !== null });
+}
+
+/** Marks queries of the session stale; for a page that learns of a write another page made (a form it opened). */
+export function useInvalidate(): (keys: readonly FeatureKey[]) => Promise<void> {
+  const app = useApp();
+  const client = useQueryClient();
+  return (keys) => invalidateFeatureKeys(client, app, keys);
+}
+
+/** The kinds of complaint from the server, for when the start-up data has none. */
+export function useComplaintCategoriesQuery({ enabled = true }: { enabled?: boolean } = {}) {
+  return useAppQuery(citizenKeys.complaintCategories, listComplaintCategories, { enabled });
+}
