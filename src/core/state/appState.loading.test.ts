@@ -129,7 +129,6 @@ describe('list loaders', () => {
     ['/applications', 'loadApplications', cacheKeys.applications, (a) => a.applications],
     ['/blood-requests', 'loadBloodRequests', cacheKeys.bloodRequests, (a) => a.bloodRequests],
     ['/my-meetings', 'loadMyMeetings', cacheKeys.myMeetings, (a) => a.myMeetings],
-    ['/notifications', 'loadNotifications', cacheKeys.notifications, (a) => a.notifications],
   ];
   const run = (name: string) => (app[name as keyof AppState] as () => Promise<void>).call(app);
 
@@ -297,59 +296,6 @@ describe('refreshProtected', () => {
     standinServer.use(brokenServer);
     await app.loadCapabilities();
     expect(app.hasGetCapability('/budget')).toBe(false);
-  });
-});
-
-describe('notifications and unread count', () => {
-  it.each<[string, JsonMap, boolean]>([
-    ['is_read 0', { is_read: 0 }, true],
-    ['is_read false', { is_read: false }, true],
-    ['is_read "1" as text', { is_read: '1' }, true],
-    ['is_read true', { is_read: true }, false],
-    ['is_read 1', { is_read: 1 }, false],
-    ['read_at set', { is_read: 0, read_at: '2025-01-01' }, false],
-  ])('%s', (_, notification, unread) => {
-    signInAs(citizen);
-    app.notifications = [notification];
-    expect(app.unreadCount).toBe(unread ? 1 : 0);
-  });
-
-  it('is 0 signed out and the server count wins once known', async () => {
-    app.notifications = [{ is_read: 0 }];
-    expect(app.unreadCount).toBe(0);
-    signInAs(citizen);
-    standinServer.use(http.get(api('/notifications/unread-count'), () => ok({ unread_count: '12' })));
-    await app.refreshUnreadCount();
-    expect(app.unreadCount).toBe(12);
-  });
-
-  it('drops a count that arrives after the session changed', async () => {
-    signInAs(citizen);
-    let answer = () => {};
-    const gate = new Promise<void>((resolve) => (answer = resolve));
-    standinServer.use(
-      http.get(api('/notifications/unread-count'), async () => {
-        await gate;
-        return ok({ unread_count: 8 });
-      }),
-    );
-    const pending = app.refreshUnreadCount();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    app.token = 'tok-other';
-    answer();
-    await pending;
-    expect(app.serverUnreadCount).toBeNull();
-  });
-
-  it('marking as read reloads the list, which resets the server count', async () => {
-    signInAs(citizen);
-    app.serverUnreadCount = 3;
-    standinServer.use(
-      http.post(api('/notifications/5/read'), () => ok(null)),
-      http.get(api('/notifications'), () => ok([{ id: 5, read_at: 'now' }])),
-    );
-    await app.markNotificationRead(5);
-    expect([app.serverUnreadCount, app.unreadCount]).toEqual([null, 0]);
   });
 });
 

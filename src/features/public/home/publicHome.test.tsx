@@ -3,10 +3,13 @@ import type { ComponentType } from 'react';
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setupIonicReact } from '@ionic/react';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { demoUsers, issueToken } from '../../../../standin/accountHandlers';
 import { NavigatorProvider, type AppNavigator } from '../../../ui/navigation/navigator';
 import { AppUpdateManager } from '../../../core/update/appUpdateManager';
 import { AppState } from '../../../core/state/appState';
+import { createQueryClient, sessionKey } from '../../../core/query/queryClient';
+import { AppStateProvider } from '../../../ui/data/appContext';
 import { installPhone, removePhone } from '../../../test/appStateHarness';
 import type { JsonMap } from '../../../core/api/json';
 import type { GenericListRequest } from '../../panel/routes';
@@ -20,6 +23,7 @@ const officer = demoUsers.find((user) => user.role === 'officer')!;
 
 let app: AppState;
 let pushed: Array<{ screen: ComponentType<object>; props: object }>;
+let queryClient: QueryClient;
 
 const navigator: AppNavigator = {
   push: async <P extends object>(screen: ComponentType<P>, props: P) => {
@@ -65,10 +69,12 @@ beforeEach(() => {
   installPhone();
   vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
   app = new AppState();
+  queryClient = createQueryClient();
   pushed = [];
 });
 afterEach(() => {
   cleanup();
+  queryClient.clear();
   app.dispose();
   removePhone();
   vi.restoreAllMocks();
@@ -83,9 +89,13 @@ function renderHome(extra: Partial<Parameters<typeof PublicHomeScreen>[0]> = {})
     ...extra,
   };
   render(
-    <NavigatorProvider value={navigator}>
-      <PublicHomeScreen {...props} />
-    </NavigatorProvider>,
+    <QueryClientProvider client={queryClient}>
+      <AppStateProvider value={app}>
+        <NavigatorProvider value={navigator}>
+          <PublicHomeScreen {...props} />
+        </NavigatorProvider>
+      </AppStateProvider>
+    </QueryClientProvider>,
   );
   return props;
 }
@@ -297,7 +307,8 @@ describe('PublicHomeScreen', () => {
   ] as const)('%s sees the role line, the menu and the matching hero actions', async (_who, person, roleLine, items, citizenActions) => {
     app.token = issueToken(person);
     app.user = { ...person };
-    app.serverUnreadCount = 250;
+    // The server's count, as read a moment ago.
+    queryClient.setQueryData(sessionKey(app, 'unreadCount'), 250);
     const props = renderHome({ onOpenSecondTab: vi.fn() });
     expect(document.querySelector('.home-app-bar__role')?.textContent).toBe(roleLine ?? app.panelLabel);
     expect(screen.getByTestId('unread-badge').textContent).toBe('৯৯+');
