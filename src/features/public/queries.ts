@@ -67,10 +67,18 @@ export const publicWrites = {
   feedback: [['feedbackRatings']],
 } as const;
 
+/**
+ * Whether a user is signed in; the caller also draws again when the session changes, even when it signs out and in
+ * again before the next drawing (its queries' keys then name the new session).
+ */
+function useSignedIn(): boolean {
+  const app = useApp();
+  return useAppState(app, (s) => (s.isSignedIn ? s.sessionGeneration : null)) !== null;
+}
+
 /** The signed-in user's notifications, read while `enabled` (the centre reads; the badge only looks). */
 export function useNotificationsQuery(options: { enabled?: boolean } = {}) {
-  const app = useApp();
-  const signedIn = useAppState(app, (s) => s.isSignedIn);
+  const signedIn = useSignedIn();
   return useAppQuery(publicKeys.notifications, listNotifications, { enabled: signedIn && (options.enabled ?? true) });
 }
 
@@ -91,7 +99,7 @@ export function unreadBadgeCount(
 export function useUnreadCount(): number {
   const app = useApp();
   const client = useQueryClient();
-  const signedIn = useAppState(app, (s) => s.isSignedIn);
+  const signedIn = useSignedIn();
   // An answer without a readable count keeps the last one.
   const read = async (api: ApiClient) => (await getUnreadCount(api)) ?? client.getQueryData<number | null>(sessionKey(app, ...publicKeys.unreadCount)) ?? null;
   const server = useAppQuery(publicKeys.unreadCount, read, { enabled: signedIn, retry: false });
