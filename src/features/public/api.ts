@@ -380,7 +380,7 @@ export function decodePromise(raw: unknown): PromiseItem {
   const text = (keys: readonly string[], fallback = '') => displayText(firstPresent(map, keys), fallback);
   return {
     id: asInt(map.id),
-    title: text(['title_bn', 'title', 'name'], 'উন্নয়ন প্রতিশ্রুতি'),
+    title: text(['title_bn', 'title', 'name'], 'উন্নয়ন প্রতিশ্রুতি'),
     detailTitle: text(['title_bn', 'title', 'promise_title'], 'প্রতিশ্রুতি'),
     description: text(['description', 'details']),
     sector: text(['sector', 'category'], 'উন্নয়ন'),
