@@ -9,6 +9,7 @@ import type { JsonMap } from '../../core/api/json';
 import { api, fail, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { followTexts, galleryOf, initialFollowState, ProjectFollowSection } from './ProjectFollowSection';
+import { getRecordAt } from './api';
 import { openOzDetail, ozDetailPath } from './ozDetail';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
@@ -117,9 +118,10 @@ describe('openOzDetail', () => {
   });
 
   const ctx = () => ({ navigator: harness.navigator, isMounted: () => true, showSnack: () => {} });
+  const read = () => (path: string) => getRecordAt(harness.app.client, path);
 
   it('lays the full project over the list item and gives it the follow section', async () => {
-    await openOzDetail(ctx(), harness.app, { id: 11, title: 'তালিকার শিরোনাম', category_name: 'উন্নয়ন' }, 'projects');
+    await openOzDetail(ctx(), harness.app, read(), { id: 11, title: 'তালিকার শিরোনাম', category_name: 'উন্নয়ন' }, 'projects');
     const [pushed] = harness.navigator.pushes;
     const props = pushed.props as JsonMap & { item: JsonMap };
     expect(props.item.title).toBe('নদীচর বাঁধ সংস্কার প্রকল্প');
@@ -130,8 +132,8 @@ describe('openOzDetail', () => {
 
   it('opens a notice as listed when its record is empty or fails, with an empty label and no follow section', async () => {
     standinServer.use(http.get(api('/notices/:id'), ({ params }) => (params.id === '3' ? ok({}) : fail(500, 'সমস্যা'))));
-    await openOzDetail(ctx(), harness.app, { id: 3, title: 'ক' }, 'notices');
-    await openOzDetail(ctx(), harness.app, { id: 4, title: 'খ' }, 'notices');
+    await openOzDetail(ctx(), harness.app, read(), { id: 3, title: 'ক' }, 'notices');
+    await openOzDetail(ctx(), harness.app, read(), { id: 4, title: 'খ' }, 'notices');
     const items = harness.navigator.pushes.map((p) => p.props as JsonMap & { item: JsonMap });
     expect(items.map((p) => p.item)).toEqual([
       { id: 3, title: 'ক' },
@@ -144,7 +146,7 @@ describe('openOzDetail', () => {
   });
 
   it('pushes nothing once the list has gone', async () => {
-    await openOzDetail({ ...ctx(), isMounted: () => false }, harness.app, { id: 11 }, 'projects');
+    await openOzDetail({ ...ctx(), isMounted: () => false }, harness.app, read(), { id: 11 }, 'projects');
     expect(harness.navigator.pushes).toEqual([]);
   });
 });

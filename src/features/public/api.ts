@@ -19,7 +19,7 @@ import {
 } from '../../core/api/serverReads';
 import type { ListData } from '../../core/query/listData';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
-import { asBool, asInt, asMapList, asStringMap, displayText, firstPresent, pickText } from '../../utils/values';
+import { asBool, asInt, asMapList, asNum, asStringMap, displayText, firstPresent, pickText } from '../../utils/values';
 
 type Id = string | number;
 
@@ -161,15 +161,13 @@ export interface Project {
 /** The project as the server sends it. */
 export function decodeProject(raw: unknown): Project {
   const map = asStringMap(raw);
-  const progress = map.progress_pct;
-  const parsed = typeof progress === 'number' ? progress : Number.parseFloat(displayText(progress, ''));
   return {
     id: typeof map.id === 'number' || typeof map.id === 'string' ? map.id : null,
     title: displayText(map.title, ''),
     location: pickText(map, placeKeys, ''),
     picture: pickText(map, pictureKeys, ''),
     status: displayText(map.status, ''),
-    progress: Number.isFinite(parsed) ? parsed : null,
+    progress: asNum(map.progress_pct),
     financialYear: displayText(map.financial_year, ''),
     budget: pickText(map, ['budget_total', 'budget'], ''),
     expectedEnd: map.expected_end,

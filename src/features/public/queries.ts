@@ -2,6 +2,7 @@
 // makes stale.
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
+import type { JsonMap } from '../../core/api/json';
 import { sessionKey, type QuerySession } from '../../core/query/queryClient';
 import { newIdempotencyKey } from '../../core/submit/idempotencyKey';
 import { useApp } from '../../ui/data/appContext';
@@ -16,6 +17,7 @@ import {
   getMediaGallery,
   getPromise,
   getPromiseTracker,
+  getRecordAt,
   getRepresentatives,
   getUnionDirectory,
   getUnreadCount,
@@ -132,6 +134,14 @@ export function notificationReads(client: QueryClient, app: QuerySession & { rea
       }
     },
   };
+}
+
+/** Reads a record by its path below the API, anew at every call (a list item's full record before its page opens). */
+export function usePublicRecordReader(): (path: string) => Promise<JsonMap> {
+  const app = useApp();
+  const client = useQueryClient();
+  return (path) =>
+    client.fetchQuery({ queryKey: sessionKey(app, 'publicRecord', path), queryFn: () => getRecordAt(app.client, path), staleTime: 0, retry: false });
 }
 
 /** A public list by its path, with its offline copy when the server fails. */
