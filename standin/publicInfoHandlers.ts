@@ -6,6 +6,7 @@ import { forUser, userOf, type User } from './accountHandlers';
 import { urgentBloodRequests, type Row } from './data';
 import { db } from './db';
 import { fail, ok } from './envelope';
+import { idempotentCreate } from './idempotency';
 import { feedNews, feedProjects, readBody } from './publicFeedHandlers';
 import { budgetYears, projectDetails, samplePromises } from './publicInfoData';
 import { api } from './requestParts';
@@ -98,6 +99,26 @@ async function addPromiseUpdate(user: User, id: number, request: StrictRequest<D
   return ok(structuredClone(promise), { message: promiseUpdateSavedMessage, status: 201 });
 }
 
+/** The project id of a follow path ("/projects/11/follow"). */
+function followedId(request: Request): number {
+  return Number(new URL(request.url).pathname.split('/').at(-2));
+}
+
+/** A follow or a stop of a signed-in user; a repeated "Idempotency-Key" gets the first answer again. */
+function followAction(following: boolean) {
+  return idempotentCreate(async (request: Request) => {
+    const user = userOf(request as StrictRequest<DefaultBodyType>);
+    const id = followedId(request);
+    if (!user || !projectOf(id, user)) return notFound('প্রকল্পটি');
+    if (following) followersOf(id).add(user.id);
+    else followersOf(id).delete(user.id);
+    return ok({ following, followers: projectOf(id, user)?.followers }, { message: following ? followedMessage : unfollowedMessage });
+  });
+}
+
+const followOnce = followAction(true);
+const unfollowOnce = followAction(false);
+
 /** Handlers of the single public records, projects and their follows, promises and the budget. */
 export const publicInfoHandlers = [
   http.get<{ id: string }>(api('/notices/:id'), ({ params }) => {
@@ -116,22 +137,8 @@ export const publicInfoHandlers = [
     const project = projectOf(idOf(params), userOf(request));
     return project ? ok(project) : notFound('প্রকল্পটি');
   }),
-  http.post<{ id: string }>(api('/projects/:id/follow'), ({ request, params }) =>
-    forUser((user) => {
-      const id = idOf(params);
-      if (!projectOf(id, user)) return notFound('প্রকল্পটি');
-      followersOf(id).add(user.id);
-      return ok({ following: true, followers: projectOf(id, user)?.followers }, { message: followedMessage });
-    })({ request }),
-  ),
-  http.delete<{ id: string }>(api('/projects/:id/follow'), ({ request, params }) =>
-    forUser((user) => {
-      const id = idOf(params);
-      if (!projectOf(id, user)) return notFound('প্রকল্পটি');
-      followersOf(id).delete(user.id);
-      return ok({ following: false, followers: projectOf(id, user)?.followers }, { message: unfollowedMessage });
-    })({ request }),
-  ),
+  http.post<{ id: string }>(api('/projects/:id/follow'), ({ request }) => forUser((_user, req) => followOnce(req))({ request })),
+  http.delete<{ id: string }>(api('/projects/:id/follow'), ({ request }) => forUser((_user, req) => unfollowOnce(req))({ request })),
   http.get(api('/promise-tracker'), () => ok(trackerSummary())),
   http.get(api('/promises'), () =>
     ok(structuredClone(promises), { meta: { pagination: { current_page: 1, last_page: 1, total: promises.length } } }),

@@ -4,7 +4,9 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
+import { loseNextAnswer } from '../../../standin/idempotency';
 import { followedMessage, unfollowedMessage } from '../../../standin/publicInfoHandlers';
+import { submitTexts } from '../../core/submit/submitPath';
 import type { JsonMap } from '../../core/api/json';
 import { api, fail, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
@@ -80,9 +82,30 @@ describe('ProjectFollowSection', () => {
     standinServer.use(http.post(api('/projects/:id/follow'), () => fail(500, 'সার্ভারে সমস্যা।')));
     renderSection();
     await userEvent.click(screen.getByText(followTexts.follow));
-    await waitFor(() => expect(snacks).toEqual(['সার্ভারে সমস্যা।']));
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    expect(snacks[0]).toMatch(/^সার্ভারে সমস্যা।/);
     expect(screen.getByText(followTexts.notFollowing)).toBeTruthy();
     expect(screen.getByText(/· 5 জন অনুসরণ করছেন$/)).toBeTruthy();
+  });
+
+  it('tells a lost follow as lost; the resend carries the same key and follows once', async () => {
+    harness.signIn(citizen);
+    const keys: (string | null)[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST') keys.push(request.headers.get('Idempotency-Key'));
+    });
+    renderSection();
+    loseNextAnswer('drop');
+    await userEvent.click(screen.getByText(followTexts.follow));
+    await waitFor(() => expect(snacks).toEqual([submitTexts.lostAnswer('অনুরোধটি')]));
+    expect(screen.getByText(followTexts.notFollowing)).toBeTruthy();
+    await userEvent.click(screen.getByText(followTexts.follow));
+    await screen.findByText(followTexts.following);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(screen.getByText(/· 6 জন অনুসরণ করছেন$/)).toBeTruthy();
+    const detail = await getRecordAt(harness.app.client, '/projects/11');
+    expect(detail.followers).toBe(6);
   });
 
   it('shows the photo strip, the document rows and the timeline, the newest dot first', () => {

@@ -1,11 +1,9 @@
 import { useState } from 'react';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentTextOutline, notifications, notificationsOutline } from 'ionicons/icons';
-import { errorText } from '../../core/api/errorText';
 import type { JsonMap } from '../../core/api/json';
-import { invalidateAfterWrite } from '../../core/query/queryKeys';
 import type { AppState } from '../../core/state/appState';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 import { brokenImageIcon } from '../../ui/media/mediaShared';
 import { openImageGallery } from '../../ui/media/ImageGallery';
 import { useOptionalNavigator } from '../../ui/navigation/navigator';
@@ -17,6 +15,8 @@ import { AppColors } from '../../ui/theme';
 import { shallowEqual, useAppState } from '../../ui/useNotifier';
 import { formatBanglaDate } from '../../utils/bangla';
 import { asInt, asMapList, displayText } from '../../utils/values';
+import { followProject, unfollowProject } from './api';
+import { publicWrites } from './queries';
 import './ProjectFollowSection.css';
 
 export const followTexts = {
@@ -53,20 +53,18 @@ export function followStateAfter(state: { following: boolean; followers: number 
 export function ProjectFollowSection({ appState, project }: ProjectFollowSectionProps) {
   const [state, setState] = useState(() => initialFollowState(project));
   const snack = useAppSnack();
-  const queryClient = useQueryClient();
   const nav = useOptionalNavigator();
   const { token, baseUrl } = useAppState(appState, (s) => ({ token: s.token, baseUrl: s.baseUrl }), shallowEqual);
   const id = project.id as string | number;
 
-  const toggle = useMutation({
-    mutationFn: (following: boolean) =>
-      following ? appState.repository.unfollowProject(id) : appState.repository.followProject(id),
-    onSuccess: (envelope) => {
-      setState(followStateAfter);
-      snack.showSnack(envelope.message);
-      void invalidateAfterWrite(queryClient, appState, 'projectFollow');
-    },
-    onError: (error) => snack.showSnack(errorText(error)),
+  // Whether the user follows now: a follow is sent when not, a stop when so.
+  const toggle = useAppMutation<boolean, string>({
+    label: 'project follow',
+    stale: publicWrites.projectFollow,
+    send: (following, { api, idempotencyKey }) =>
+      following ? unfollowProject(api, id, idempotencyKey) : followProject(api, id, idempotencyKey),
+    doneText: (message) => message,
+    onDone: () => setState(followStateAfter),
   });
 
   const onTap = () => {
@@ -74,7 +72,7 @@ export function ProjectFollowSection({ appState, project }: ProjectFollowSection
       snack.showSnack(followTexts.signInFirst);
       return;
     }
-    toggle.mutate(state.following);
+    void toggle.run(state.following);
   };
 
   const photos = galleryOf(project, 'photo').map((entry) => appState.formatImageUrl(displayText(entry.url, '')));
@@ -95,7 +93,7 @@ export function ProjectFollowSection({ appState, project }: ProjectFollowSection
             <strong>{state.following ? followTexts.following : followTexts.notFollowing}</strong>
             <span>{`প্রতিটি হালনাগাদ নোটিফিকেশনে পাবেন · ${state.followers} জন অনুসরণ করছেন`}</span>
           </div>
-          <IonButton fill={state.following ? 'outline' : 'solid'} size="small" disabled={toggle.isPending} onClick={onTap}>
+          <IonButton fill={state.following ? 'outline' : 'solid'} size="small" disabled={toggle.busy} onClick={onTap}>
             {state.following ? followTexts.stop : followTexts.follow}
           </IonButton>
         </div>
