@@ -119,6 +119,33 @@ function followAction(following: boolean) {
 const followOnce = followAction(true);
 const unfollowOnce = followAction(false);
 
+/** A progress update by staff; a repeated "Idempotency-Key" gets the first answer and adds nothing. */
+const addPromiseUpdateOnce = idempotentCreate(async (request: Request) => {
+  const user = userOf(request as StrictRequest<DefaultBodyType>);
+  const id = Number(new URL(request.url).pathname.split('/').at(-2));
+  if (!user) return fail(401, promiseUpdateForbiddenMessage);
+  return addPromiseUpdate(user, id, request as StrictRequest<DefaultBodyType>);
+});
+
+/** A new promise recorded by staff, pending; a repeated "Idempotency-Key" gets the first answer and records nothing. */
+const recordPromiseOnce = idempotentCreate(async (request: Request) => {
+  const user = userOf(request as StrictRequest<DefaultBodyType>);
+  if (!user || !staffRoles.has(String(user.role))) return fail(403, promiseUpdateForbiddenMessage);
+  const body = await readBody(request as StrictRequest<DefaultBodyType>);
+  const title = typeof body.title === 'string' ? body.title.trim() : '';
+  if (title === '') return fail(422, 'তথ্যগুলো ঠিক করে আবার জমা দিন।', { errors: { title: ['শিরোনাম আবশ্যক।'] } });
+  const promise: Row = {
+    id: Math.max(0, ...promises.map((p) => Number(p.id) || 0)) + 1,
+    title,
+    title_bn: typeof body.title_bn === 'string' ? body.title_bn : title,
+    description: typeof body.description === 'string' ? body.description : '',
+    status: 'pending',
+    updates: [],
+  };
+  promises.push(promise);
+  return ok(structuredClone(promise), { status: 201 });
+});
+
 /** Handlers of the single public records, projects and their follows, promises and the budget. */
 export const publicInfoHandlers = [
   http.get<{ id: string }>(api('/notices/:id'), ({ params }) => {
@@ -147,9 +174,8 @@ export const publicInfoHandlers = [
     const promise = byId(promises, idOf(params));
     return promise ? ok(structuredClone(promise)) : notFound('প্রতিশ্রুতি');
   }),
-  http.post<{ id: string }>(api('/promises/:id/updates'), ({ request, params }) =>
-    forUser((user, req) => addPromiseUpdate(user, idOf(params), req))({ request }),
-  ),
+  http.post(api('/promises'), ({ request }) => forUser((_user, req) => recordPromiseOnce(req))({ request })),
+  http.post<{ id: string }>(api('/promises/:id/updates'), ({ request }) => forUser((_user, req) => addPromiseUpdateOnce(req))({ request })),
   http.get(api('/app/budget'), ({ request }) => {
     const year = new URL(request.url).searchParams.get('year');
     const budget = year === null ? budgetYears.at(-1) : budgetYears.find((b) => b.financial_year === year);

@@ -267,19 +267,19 @@ describe('promises', () => {
     );
     const tracker = await getPromiseTracker(api);
     expect(tracker.summary).toEqual({ total: 2 });
-    expect(tracker.promises.map((p) => [p.id, p.title, p.status, p.progressValue])).toEqual([[1, 'সেতু', 'completed', '100']]);
+    expect(tracker.promises.map((p) => [p.id, p.title, p.status, p.trackerProgressValue])).toEqual([[1, 'সেতু', 'completed', '100']]);
   });
 
   it.each<[string, object, Partial<ReturnType<typeof decodePromise>>]>([
     [
       'a full record',
       { id: '3', title_bn: 'সেতু', title: 'Bridge', category: 'সড়ক', target_year: '2027', progress_percent: 40, timeline: [{ note: 'x' }] },
-      { id: 3, title: 'সেতু', detailTitle: 'সেতু', sector: 'সড়ক', target: '2027', status: 'in_progress', progressValue: 40, timeline: [{ note: 'x' }] },
+      { id: 3, title: 'সেতু', detailTitle: 'সেতু', sector: 'সড়ক', target: '2027', status: 'in_progress', progressValue: 40, timeline: [{ date: '', progress: null, note: 'x', author: 'প্রশাসন' }] },
     ],
     [
       'an empty record',
       {},
-      { id: null, title: 'উন্নয়ন প্রতিশ্রুতি', detailTitle: 'প্রতিশ্রুতি', sector: 'উন্নয়ন', target: '', progressValue: undefined, timeline: [] },
+      { id: null, detailTitle: 'প্রতিশ্রুতি', target: '', progressValue: undefined, timeline: [] },
     ],
     ['a name only', { name: 'নাম', promise_title: 'শিরোনাম' }, { title: 'নাম', detailTitle: 'শিরোনাম' }],
   ])('decodes %s', (_, raw, expected) => {

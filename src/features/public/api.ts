@@ -350,6 +350,18 @@ export async function getMediaGallery(api: ApiClient): Promise<{ photos: JsonMap
 
 // ------------------------------------------------------------------ promises
 
+/** One progress report in a promise's timeline. */
+export interface PromiseTimelineEntry {
+  /** "created_at", else "date", as sent; "" when neither. */
+  date: string;
+  /** "progress_percentage", else "progress_percent", as text; null when neither. */
+  progress: string | null;
+  /** "note", else "update_note", else "content". */
+  note: string;
+  /** "author", else "updated_by"; "প্রশাসন" when neither. */
+  author: string;
+}
+
 /** One election promise as the tracker and its detail read it. */
 export interface PromiseItem {
   id: number | null;
@@ -357,19 +369,34 @@ export interface PromiseItem {
   title: string;
   /** "title_bn", else "title", else "promise_title" (the detail page's heading). */
   detailTitle: string;
+  /** "description" (the tracker's card and search). */
   description: string;
+  /** "description", else "details" (the detail page). */
+  detailText: string;
   /** "sector", else "category"; "উন্নয়ন" when neither. */
   sector: string;
   /** "target_completion_date", else "target_year"; "" when neither. */
   target: string;
   /** As the server wrote it; "in_progress" when absent. */
   status: string;
-  /** "progress_percentage", else "progress_percent", else "progress_pct", as sent; undefined when none. */
+  /** The tracker's progress: "progress_percentage", else "progress_percent", else "progress_pct", as sent. */
+  trackerProgressValue: unknown;
+  /** The detail's progress: "progress_percentage", else "progress_percent", as sent. */
   progressValue: unknown;
-  /** "updates", else "timeline". */
-  timeline: JsonMap[];
+  /** "updates", else "timeline", newest first. */
+  timeline: PromiseTimelineEntry[];
   /** The promise as the server sent it (the detail page is opened with it). */
   raw: JsonMap;
+}
+
+function decodeTimelineEntry(raw: JsonMap): PromiseTimelineEntry {
+  const progress = firstPresent(raw, ['progress_percentage', 'progress_percent']);
+  return {
+    date: displayText(firstPresent(raw, ['created_at', 'date']), ''),
+    progress: progress === undefined ? null : displayText(progress, ''),
+    note: displayText(firstPresent(raw, ['note', 'update_note', 'content']), ''),
+    author: displayText(firstPresent(raw, ['author', 'updated_by']), 'প্রশাসন'),
+  };
 }
 
 /** The promise as the server sends it. */
@@ -380,12 +407,14 @@ export function decodePromise(raw: unknown): PromiseItem {
     id: asInt(map.id),
     title: text(['title_bn', 'title', 'name'], 'উন্নয়ন প্রতিশ্রুতি'),
     detailTitle: text(['title_bn', 'title', 'promise_title'], 'প্রতিশ্রুতি'),
-    description: text(['description', 'details']),
+    description: displayText(map.description, ''),
+    detailText: text(['description', 'details']),
     sector: text(['sector', 'category'], 'উন্নয়ন'),
     target: text(['target_completion_date', 'target_year']),
     status: displayText(map.status, 'in_progress'),
-    progressValue: firstPresent(map, ['progress_percentage', 'progress_percent', 'progress_pct']),
-    timeline: asMapList(firstPresent(map, ['updates', 'timeline'])),
+    trackerProgressValue: firstPresent(map, ['progress_percentage', 'progress_percent', 'progress_pct']),
+    progressValue: firstPresent(map, ['progress_percentage', 'progress_percent']),
+    timeline: asMapList(firstPresent(map, ['updates', 'timeline'])).map(decodeTimelineEntry),
     raw: map,
   };
 }
