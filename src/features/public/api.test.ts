@@ -35,6 +35,7 @@ import {
   markNotificationRead,
   notificationsCacheKey,
   publicStatsItems,
+  rateProject,
   submitSubsidyApplication,
   unfollowProject,
 } from './api';
@@ -112,6 +113,11 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
     (a) => submitSubsidyApplication(a, { program_id: 2, land_size: '1.5', note: null }, 'k-1'),
     req('POST', '/farmers/subsidy-applications', { body: { program_id: 2, land_size: '1.5', note: null } }),
   ],
+  [
+    'rateProject',
+    (a) => rateProject(a, { serviceId: 11, rating: 3, comment: 'ভালো' }, 'k-1'),
+    req('POST', '/feedback', { body: { service_type: 'project', service_id: 11, rating: 3, comment: 'ভালো' } }),
+  ],
   ['listNotifications', (a) => listNotifications(a), req('GET', '/notifications', { query: { page: '1', per_page: '100' } })],
   ['getUnreadCount', (a) => getUnreadCount(a), req('GET', '/notifications/unread-count')],
   ['markNotificationRead', (a) => markNotificationRead(a, 7, 'k-1'), req('POST', '/notifications/7/read')],
@@ -131,6 +137,7 @@ describe('public requests', () => {
     ['createPromise', (a) => createPromise(a, { title: 'সেতু' }, 'k-1')],
     ['addPromiseUpdate', (a) => addPromiseUpdate(a, 8, { updateNote: 'x', status: 'pending' }, 'k-1')],
     ['submitSubsidyApplication', (a) => submitSubsidyApplication(a, {}, 'k-1')],
+    ['rateProject', (a) => rateProject(a, { serviceId: null, rating: 5, comment: 'x' }, 'k-1')],
     ['markNotificationRead', (a) => markNotificationRead(a, 7, 'k-1')],
     ['markAllNotificationsRead', (a) => markAllNotificationsRead(a, 'k-1')],
   ])('%s carries its Idempotency-Key', async (_, call) => {

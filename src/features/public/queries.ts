@@ -178,9 +178,17 @@ export function usePromiseQuery(id: number, enabled: boolean) {
   return useAppQuery(publicKeys.promise(id), (api) => getPromise(api, id), { enabled });
 }
 
-/** The budget of a financial year (null for the server's current year). */
+/** An empty budget answer: it changes nothing on screen. */
+export class EmptyBudgetReply extends Error {}
+
+/** The budget of a financial year (null for the server's current year); an empty answer fails. */
 export function useBudgetQuery(year: string | null) {
-  return useAppQuery(publicKeys.budget(year ?? ''), (api) => getBudget(api, year));
+  const read = async (api: ApiClient) => {
+    const budget = await getBudget(api, year);
+    if (Object.keys(budget).length === 0) throw new EmptyBudgetReply('empty budget reply');
+    return budget;
+  };
+  return useAppQuery(publicKeys.budget(year ?? ''), read, { retry: false });
 }
 
 /** The unions with their figures, voters and representatives. */
