@@ -10,13 +10,18 @@ import { invalidateFeatureKeys, useAppQuery } from '../../ui/data/queries';
 import { useAppState } from '../../ui/useNotifier';
 import {
   getBudget,
+  getCivicChairmen,
+  getCivicOfficers,
   getCivicDirectory,
   getContentRecord,
   getFarmerLists,
   getFarmerWeather,
   getMediaGallery,
+  getNoticeRows,
+  getProjectRows,
   getPromise,
   getPromiseTracker,
+  getPublicListItems,
   getRecordAt,
   getRepresentatives,
   getUnionDirectory,
@@ -26,6 +31,7 @@ import {
   listNotifications,
   listProjects,
   markNotificationRead,
+  publicStatsItems,
   readPublicFeed,
   type NotificationItem,
 } from './api';
@@ -142,6 +148,23 @@ export function usePublicRecordReader(): (path: string) => Promise<JsonMap> {
   const client = useQueryClient();
   return (path) =>
     client.fetchQuery({ queryKey: sessionKey(app, 'publicRecord', path), queryFn: () => getRecordAt(app.client, path), staleTime: 0, retry: false });
+}
+
+/** The reads behind the home's generic list pages, over the session's client (the pages call them on opening and refresh). */
+export function useHomeListLoaders() {
+  const app = useApp();
+  return {
+    /** A public list by its path; never fails. */
+    publicList: (path: string) => () => getPublicListItems(app.client, path),
+    notices: () => getNoticeRows(app.client),
+    projects: () => getProjectRows(app.client),
+    publicStats: () => publicStatsItems(app.client),
+    /** The union chairmen, then the public officers; never fails. */
+    representatives: async () => {
+      const [chairmen, officers] = await Promise.all([getCivicChairmen(app.client), getCivicOfficers(app.client)]);
+      return [...chairmen, ...officers];
+    },
+  };
 }
 
 /** A public list by its path, with its offline copy when the server fails. */

@@ -7,6 +7,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { demoUsers, issueToken } from '../../../../standin/accountHandlers';
 import { NavigatorProvider, type AppNavigator } from '../../../ui/navigation/navigator';
 import { AppUpdateManager } from '../../../core/update/appUpdateManager';
+import { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import { AppState } from '../../../core/state/appState';
 import { createQueryClient, sessionKey } from '../../../core/query/queryClient';
 import { AppStateProvider } from '../../../ui/data/appContext';
@@ -322,18 +323,21 @@ describe('PublicHomeScreen', () => {
     expect(props.onOpenProfile).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, () => HTMLElement, 'publicStatsItems' | 'getProjects', string, string]>([
+  // Each list reads its own path: the statistics give their rows under "items", the projects as the data.
+  it.each<[string, () => HTMLElement, string, string, string]>([
     [
       'the budget shortcut',
       () => screen.getByRole('button', { name: /বাজেট ও ব্যয়/ }),
-      'publicStatsItems',
+      '/public-stats',
       'বাজেট ও ব্যয় পরিসংখ্যান',
       'বাজেটের তথ্য পাওয়া যায়নি',
     ],
-    ['"সব প্রকল্প"', () => screen.getByRole('button', { name: 'সব প্রকল্প: চলমান উন্নয়ন প্রকল্প' }), 'getProjects', 'উন্নয়ন প্রকল্প', 'কোনো প্রকল্প নেই'],
-  ])('%s opens the generic list of its rows, whose taps open the detail sheet', async (_case, button, read, title, emptyTitle) => {
+    ['"সব প্রকল্প"', () => screen.getByRole('button', { name: 'সব প্রকল্প: চলমান উন্নয়ন প্রকল্প' }), '/projects', 'উন্নয়ন প্রকল্প', 'কোনো প্রকল্প নেই'],
+  ])('%s opens the generic list of its rows, whose taps open the detail sheet', async (_case, button, path, title, emptyTitle) => {
     const rows = [{ id: 1, title: 'সারি' }];
-    const loaded = vi.spyOn(app.repository, read).mockResolvedValue(rows);
+    const loaded = vi.spyOn(app.client, 'get').mockImplementation(async (asked) =>
+      asked === path ? new ApiEnvelope(true, '', path === '/public-stats' ? { items: rows } : rows) : new ApiEnvelope(true, '', []),
+    );
     renderHome();
     await screen.findByTestId('home-section-representatives');
     await userEvent.setup().click(button());
@@ -343,8 +347,9 @@ describe('PublicHomeScreen', () => {
     expect(list).toMatchObject({ title, emptyTitle, emptyMessage: 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।', directoryMode: false });
     // No tap of its own: a row opens the list's detail sheet.
     expect(list.onItemTap).toBeUndefined();
-    expect(await list.loader()).toBe(rows);
-    expect(loaded).toHaveBeenCalledOnce();
+    loaded.mockClear();
+    expect(await list.loader()).toEqual(rows);
+    expect(loaded.mock.calls.map(([asked]) => asked)).toEqual([path]);
   });
 
   it('the separately pushed home offers no panel item to staff', async () => {
