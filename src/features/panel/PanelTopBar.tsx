@@ -92,12 +92,7 @@ export function MpAppMiniTopBar({ appState, onOpenMenu, onOpenNotifications, onO
         count={0}
         onTap={() => void pushScreen(ctx, { name: 'GlobalSearchScreen', props: { appState } })}
       />
-      <MpHeaderButton
-        icon="notifications_outlined"
-        tooltip="নোটিফিকেশন"
-        count={unreadCount}
-        onTap={() => onOpenNotifications?.()}
-      />
+      <MpHeaderButton icon="notifications_outlined" tooltip="নোটিফিকেশন" count={unreadCount} onTap={() => onOpenNotifications?.()} />
       <button type="button" className="home-top-bar__avatar" aria-label="প্রোফাইল" onClick={() => onOpenProfile?.()}>
         <UserAvatar appState={appState} size={40} />
       </button>

@@ -6,6 +6,7 @@ import { loseNextAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
 import { submitTexts } from '../../core/submit/submitPath';
 import { screenTestApp } from '../../test/screenHarness';
+import { createPromise, getPromiseTracker } from './api';
 import { PromiseDetailScreen } from './PromiseDetailScreen';
 
 const mp = demoUsers.find((user) => user.phone === '01711000006')!;
@@ -85,5 +86,22 @@ describe('adding a progress update', () => {
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
     expect(requests.filter((r) => r.startsWith('POST'))).toEqual(['POST /promises/1/updates', 'POST /promises/1/updates']);
+  });
+});
+
+describe('recording a new promise', () => {
+  it('records it pending, once per key however often it is sent', async () => {
+    harness.signIn(mp);
+    const first = await createPromise(harness.app.client, { title: ' নতুন সেতু ', description: 'নদীর উপর' }, 'key-1');
+    const again = await createPromise(harness.app.client, { title: ' নতুন সেতু ', description: 'নদীর উপর' }, 'key-1');
+    expect(again.id).toBe(first.id);
+    expect(first).toMatchObject({ title: 'নতুন সেতু', status: 'pending' });
+    const tracker = await getPromiseTracker(harness.app.client);
+    expect(tracker.promises.filter((p) => p.title === 'নতুন সেতু')).toHaveLength(1);
+  });
+
+  it('is refused to a citizen', async () => {
+    harness.signIn(citizen);
+    await expect(createPromise(harness.app.client, { title: 'সেতু' }, 'key-2')).rejects.toMatchObject({ statusCode: 403 });
   });
 });
