@@ -10,8 +10,8 @@ import { submitTexts } from '../../core/submit/submitPath';
 import type { JsonMap } from '../../core/api/json';
 import { api, fail, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
-import { followTexts, galleryOf, initialFollowState, ProjectFollowSection } from './ProjectFollowSection';
-import { getRecordAt } from './api';
+import { followTexts, ProjectFollowSection } from './ProjectFollowSection';
+import { decodeProjectFollow, getRecordAt } from './api';
 import { openOzDetail, ozDetailPath } from './ozDetail';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
@@ -44,12 +44,13 @@ describe('the follow state a project starts with', () => {
     [false, undefined, false, 0],
     [undefined, 'অনেক', false, 0],
   ])('is_following %j and followers %j read as %s and %i', (isFollowing, followers, following, count) => {
-    expect(initialFollowState({ is_following: isFollowing, followers })).toEqual({ following, followers: count });
+    expect(decodeProjectFollow({ is_following: isFollowing, followers })).toMatchObject({ following, followers: count });
   });
 
   it('keeps photos and documents by exact kind', () => {
-    expect(galleryOf(project, 'photo').map((entry) => entry.url)).toEqual(['/storage/a.jpg', 'https://elsewhere.example/b.jpg']);
-    expect(galleryOf(project, 'document')).toHaveLength(1);
+    const detail = decodeProjectFollow(project);
+    expect(detail.photos).toEqual(['/storage/a.jpg', 'https://elsewhere.example/b.jpg']);
+    expect(detail.documents).toHaveLength(1);
   });
 });
 

@@ -175,6 +175,50 @@ export function decodeProject(raw: unknown): Project {
   };
 }
 
+/** One progress report of a project. */
+export interface ProjectUpdate {
+  title: string;
+  /** "progress_pct" as text; null when absent. */
+  progress: string | null;
+  createdAt: unknown;
+  body: string;
+}
+
+/** What a project's detail record tells its follow section. */
+export interface ProjectFollowDetail {
+  id: Id | null;
+  /** Followed only when "is_following" is the boolean true. */
+  following: boolean;
+  /** "followers" read leniently (also in Bengali digits), else 0. */
+  followers: number;
+  /** The addresses of its "gallery" entries of exactly the kind "photo", as sent. */
+  photos: string[];
+  /** The titles of its "gallery" entries of exactly the kind "document". */
+  documents: string[];
+  /** "updates", newest first. */
+  updates: ProjectUpdate[];
+}
+
+/** The project's detail record as the server sends it. */
+export function decodeProjectFollow(raw: unknown): ProjectFollowDetail {
+  const map = asStringMap(raw);
+  const gallery = asMapList(map.gallery);
+  const ofKind = (kind: string) => gallery.filter((entry) => entry.kind === kind);
+  return {
+    id: typeof map.id === 'number' || typeof map.id === 'string' ? map.id : null,
+    following: map.is_following === true,
+    followers: asInt(map.followers) ?? 0,
+    photos: ofKind('photo').map((entry) => displayText(entry.url, '')),
+    documents: ofKind('document').map((entry) => displayText(entry.title, '')),
+    updates: asMapList(map.updates).map((update) => ({
+      title: displayText(update.title, ''),
+      progress: update.progress_pct === undefined || update.progress_pct === null ? null : displayText(update.progress_pct, ''),
+      createdAt: update.created_at,
+      body: displayText(update.body, ''),
+    })),
+  };
+}
+
 /** The public notices as the generic list page shows them. */
 export async function getNoticeRows(api: ApiClient): Promise<JsonMap[]> {
   return asMapList((await api.get('/notices')).data);
