@@ -3,6 +3,7 @@
 import { http } from 'msw';
 import type { Row } from './data';
 import { fail, ok } from './envelope';
+import { idempotentCreate } from './idempotency';
 import { api } from './requestParts';
 
 export const marketPrices: readonly Row[] = [
@@ -48,24 +49,27 @@ export function resetStandinSubsidies(): void {
 /** Land amounts written in ASCII or Bengali digits, with an optional decimal part. */
 const landAmount = /^[0-9০-৯]+(?:[.][0-9০-৯]+)?$/;
 
+/** Files an application; a repeated "Idempotency-Key" gets the first answer and files nothing new. */
+const fileSubsidyOnce = idempotentCreate(async (request: Request) => {
+  const body = ((await request.json().catch(() => null)) ?? {}) as Row;
+  const crop = String(body.crop_name ?? '').trim();
+  const land = String(body.land_amount ?? '').trim();
+  if (crop === '' || land === '') return fail(422, 'ফসলের নাম ও জমির পরিমাণ আবশ্যক।');
+  if (!landAmount.test(land)) return fail(422, 'জমির পরিমাণ সংখ্যায় লিখুন।', { errors: { land_amount: ['জমির পরিমাণ সংখ্যায় লিখুন।'] } });
+  const application = {
+    id: subsidyApplications.length + 1,
+    crop_name: crop,
+    land_amount: land,
+    notes: String(body.notes ?? ''),
+    status: 'pending',
+  };
+  subsidyApplications.push(application);
+  return ok(application, { status: 201, message: 'আবেদন গ্রহণ করা হয়েছে।' });
+});
+
 export const farmerMarketHandlers = [
   http.get(api('/farmers/market-prices'), () => ok(marketPrices)),
   http.get(api('/farmers/advisories'), () => ok(advisories)),
   http.get(api('/farmers/weather'), () => ok(farmWeather)),
-  http.post(api('/farmers/subsidy-applications'), async ({ request }) => {
-    const body = ((await request.json().catch(() => null)) ?? {}) as Row;
-    const crop = String(body.crop_name ?? '').trim();
-    const land = String(body.land_amount ?? '').trim();
-    if (crop === '' || land === '') return fail(422, 'ফসলের নাম ও জমির পরিমাণ আবশ্যক।');
-    if (!landAmount.test(land)) return fail(422, 'জমির পরিমাণ সংখ্যায় লিখুন।', { errors: { land_amount: ['জমির পরিমাণ সংখ্যায় লিখুন।'] } });
-    const application = {
-      id: subsidyApplications.length + 1,
-      crop_name: crop,
-      land_amount: land,
-      notes: String(body.notes ?? ''),
-      status: 'pending',
-    };
-    subsidyApplications.push(application);
-    return ok(application, { status: 201, message: 'আবেদন গ্রহণ করা হয়েছে।' });
-  }),
+  http.post(api('/farmers/subsidy-applications'), ({ request }) => fileSubsidyOnce(request)),
 ];

@@ -6,6 +6,7 @@ import { forUser, userOf, type User } from './accountHandlers';
 import { urgentBloodRequests, type Row } from './data';
 import { db } from './db';
 import { fail, ok } from './envelope';
+import { idempotentCreate } from './idempotency';
 import { feedNews, feedProjects, readBody } from './publicFeedHandlers';
 import { budgetYears, projectDetails, samplePromises } from './publicInfoData';
 import { api } from './requestParts';
@@ -98,6 +99,53 @@ async function addPromiseUpdate(user: User, id: number, request: StrictRequest<D
   return ok(structuredClone(promise), { message: promiseUpdateSavedMessage, status: 201 });
 }
 
+/** The project id of a follow path ("/projects/11/follow"). */
+function followedId(request: Request): number {
+  return Number(new URL(request.url).pathname.split('/').at(-2));
+}
+
+/** A follow or a stop of a signed-in user; a repeated "Idempotency-Key" gets the first answer again. */
+function followAction(following: boolean) {
+  return idempotentCreate(async (request: Request) => {
+    const user = userOf(request as StrictRequest<DefaultBodyType>);
+    const id = followedId(request);
+    if (!user || !projectOf(id, user)) return notFound('প্রকল্পটি');
+    if (following) followersOf(id).add(user.id);
+    else followersOf(id).delete(user.id);
+    return ok({ following, followers: projectOf(id, user)?.followers }, { message: following ? followedMessage : unfollowedMessage });
+  });
+}
+
+const followOnce = followAction(true);
+const unfollowOnce = followAction(false);
+
+/** A progress update by staff; a repeated "Idempotency-Key" gets the first answer and adds nothing. */
+const addPromiseUpdateOnce = idempotentCreate(async (request: Request) => {
+  const user = userOf(request as StrictRequest<DefaultBodyType>);
+  const id = Number(new URL(request.url).pathname.split('/').at(-2));
+  if (!user) return fail(401, promiseUpdateForbiddenMessage);
+  return addPromiseUpdate(user, id, request as StrictRequest<DefaultBodyType>);
+});
+
+/** A new promise recorded by staff, pending; a repeated "Idempotency-Key" gets the first answer and records nothing. */
+const recordPromiseOnce = idempotentCreate(async (request: Request) => {
+  const user = userOf(request as StrictRequest<DefaultBodyType>);
+  if (!user || !staffRoles.has(String(user.role))) return fail(403, promiseUpdateForbiddenMessage);
+  const body = await readBody(request as StrictRequest<DefaultBodyType>);
+  const title = typeof body.title === 'string' ? body.title.trim() : '';
+  if (title === '') return fail(422, 'তথ্যগুলো ঠিক করে আবার জমা দিন।', { errors: { title: ['শিরোনাম আবশ্যক।'] } });
+  const promise: Row = {
+    id: Math.max(0, ...promises.map((p) => Number(p.id) || 0)) + 1,
+    title,
+    title_bn: typeof body.title_bn === 'string' ? body.title_bn : title,
+    description: typeof body.description === 'string' ? body.description : '',
+    status: 'pending',
+    updates: [],
+  };
+  promises.push(promise);
+  return ok(structuredClone(promise), { status: 201 });
+});
+
 /** Handlers of the single public records, projects and their follows, promises and the budget. */
 export const publicInfoHandlers = [
   http.get<{ id: string }>(api('/notices/:id'), ({ params }) => {
@@ -116,22 +164,8 @@ export const publicInfoHandlers = [
     const project = projectOf(idOf(params), userOf(request));
     return project ? ok(project) : notFound('প্রকল্পটি');
   }),
-  http.post<{ id: string }>(api('/projects/:id/follow'), ({ request, params }) =>
-    forUser((user) => {
-      const id = idOf(params);
-      if (!projectOf(id, user)) return notFound('প্রকল্পটি');
-      followersOf(id).add(user.id);
-      return ok({ following: true, followers: projectOf(id, user)?.followers }, { message: followedMessage });
-    })({ request }),
-  ),
-  http.delete<{ id: string }>(api('/projects/:id/follow'), ({ request, params }) =>
-    forUser((user) => {
-      const id = idOf(params);
-      if (!projectOf(id, user)) return notFound('প্রকল্পটি');
-      followersOf(id).delete(user.id);
-      return ok({ following: false, followers: projectOf(id, user)?.followers }, { message: unfollowedMessage });
-    })({ request }),
-  ),
+  http.post<{ id: string }>(api('/projects/:id/follow'), ({ request }) => forUser((_user, req) => followOnce(req))({ request })),
+  http.delete<{ id: string }>(api('/projects/:id/follow'), ({ request }) => forUser((_user, req) => unfollowOnce(req))({ request })),
   http.get(api('/promise-tracker'), () => ok(trackerSummary())),
   http.get(api('/promises'), () =>
     ok(structuredClone(promises), { meta: { pagination: { current_page: 1, last_page: 1, total: promises.length } } }),
@@ -140,9 +174,8 @@ export const publicInfoHandlers = [
     const promise = byId(promises, idOf(params));
     return promise ? ok(structuredClone(promise)) : notFound('প্রতিশ্রুতি');
   }),
-  http.post<{ id: string }>(api('/promises/:id/updates'), ({ request, params }) =>
-    forUser((user, req) => addPromiseUpdate(user, idOf(params), req))({ request }),
-  ),
+  http.post(api('/promises'), ({ request }) => forUser((_user, req) => recordPromiseOnce(req))({ request })),
+  http.post<{ id: string }>(api('/promises/:id/updates'), ({ request }) => forUser((_user, req) => addPromiseUpdateOnce(req))({ request })),
   http.get(api('/app/budget'), ({ request }) => {
     const year = new URL(request.url).searchParams.get('year');
     const budget = year === null ? budgetYears.at(-1) : budgetYears.find((b) => b.financial_year === year);

@@ -99,6 +99,7 @@ function fakeShell() {
     },
     selectTabByKey: (key: string) => void effects.push(['tab', key]),
     resetTabs: () => void effects.push(['resetTabs']),
+    notificationReads: { refreshUnreadCount: vi.fn(), refreshAll: vi.fn(), markRead: vi.fn(async () => {}) },
     unmount: () => {
       mounted = false;
     },
@@ -118,8 +119,6 @@ class FakeAppState extends ChangeNotifier {
   canAccessPanel = false;
   panelModules = [];
   repository = {};
-  refreshUnreadCount = vi.fn(async () => {});
-  markNotificationRead = vi.fn(async () => {});
   get isSignedIn() {
     return this.token !== null;
   }
@@ -274,11 +273,11 @@ describe('startShellEvents', () => {
     });
 
     it('refreshes the unread count and routes a tap while the shell is shown', async () => {
-      const { notifications, effects, state } = setUp({ signedIn: true });
+      const { notifications, effects, shell } = setUp({ signedIn: true });
       notifications.emitOpened({ type: 'notice', content_id: 3, notification_id: 11 });
-      expect(state.refreshUnreadCount).toHaveBeenCalledTimes(2);
+      expect(shell.notificationReads.refreshUnreadCount).toHaveBeenCalledTimes(2);
       await vi.waitFor(() => expect(effects).toEqual([['push', 'NotificationContentDetailScreen', expect.objectContaining({ id: 3 })]]));
-      expect(state.markNotificationRead).toHaveBeenCalledWith(11);
+      expect(shell.notificationReads.markRead).toHaveBeenCalledWith(11);
       expect(notifications.takePendingOpened()).toBeNull();
     });
 
@@ -409,11 +408,25 @@ describe('startShellEvents', () => {
   it('asks for the unread count at start and on resume only while signed in', () => {
     const guest = setUp();
     guest.resume();
-    expect(guest.state.refreshUnreadCount).not.toHaveBeenCalled();
+    expect(guest.shell.notificationReads.refreshUnreadCount).not.toHaveBeenCalled();
     const member = setUp({ signedIn: true });
-    expect(member.state.refreshUnreadCount).toHaveBeenCalledTimes(1);
+    expect(member.shell.notificationReads.refreshUnreadCount).toHaveBeenCalledTimes(1);
     member.resume();
-    expect(member.state.refreshUnreadCount).toHaveBeenCalledTimes(2);
+    expect(member.shell.notificationReads.refreshUnreadCount).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads the notifications and the count again on a message in front, only while signed in', () => {
+    const deliver = (rig: ReturnType<typeof setUp>) => {
+      const [listener] = vi.mocked(rig.notifications.onForegroundMessage).mock.calls.at(-1) ?? [];
+      listener?.({ type: 'notice' });
+    };
+    const rigs = [false, true].map((signedIn) => {
+      const notifications = new NotificationService();
+      vi.spyOn(notifications, 'onForegroundMessage').mockReturnValue(() => {});
+      return setUp({ signedIn, notifications });
+    });
+    rigs.forEach(deliver);
+    expect(rigs.map((rig) => vi.mocked(rig.shell.notificationReads.refreshAll).mock.calls.length)).toEqual([0, 1]);
   });
 });
 

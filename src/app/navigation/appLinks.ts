@@ -134,7 +134,7 @@ export function handleDeepLink(link: string, appState: AppState, shell: ShellNav
 /** Where the shell's outside events come from; each defaults to the app's own. */
 export interface ShellEventSources {
   appLinks?: AppLinksPort;
-  notifications?: Pick<NotificationService, 'onOpened' | 'takePendingOpened'>;
+  notifications?: Pick<NotificationService, 'onOpened' | 'takePendingOpened' | 'onForegroundMessage'>;
   outbox?: Pick<ComplaintOutbox, 'init' | 'subscribe' | 'resultMessage'>;
   uiConfig?: Pick<UiConfigStore, 'switchSession'>;
   lifecycle?: LifecyclePort;
@@ -231,15 +231,21 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
   });
   subscriptions.push(
     lifecycle.onResume(() => {
-      if (appState.isSignedIn) void appState.refreshUnreadCount();
+      if (appState.isSignedIn) shell.notificationReads.refreshUnreadCount();
     }),
   );
-  if (appState.isSignedIn) void appState.refreshUnreadCount();
+  if (appState.isSignedIn) shell.notificationReads.refreshUnreadCount();
+  // A message that arrives while the app is in front may be a new notification: the list and the badge read again.
+  subscriptions.push(
+    notifications.onForegroundMessage(() => {
+      if (appState.isSignedIn) shell.notificationReads.refreshAll();
+    }),
+  );
 
   subscriptions.push(
     notifications.onOpened((data) => {
       if (!live()) return;
-      void appState.refreshUnreadCount();
+      shell.notificationReads.refreshUnreadCount();
       route(() => openNotification(wrapOpened(data)));
     }),
   );

@@ -318,6 +318,13 @@ function fakeShell(mounted = true) {
     openLogin: vi.fn(async () => false),
     selectTabByKey: vi.fn(),
     resetTabs: vi.fn(),
+    notificationReads: {
+      refreshUnreadCount: vi.fn(),
+      refreshAll: vi.fn(),
+      markRead: vi.fn(async (_id: string | number) => {
+        throw new Error('offline');
+      }),
+    },
   } satisfies ShellNavigation;
   return { shell, pushed };
 }
@@ -325,9 +332,6 @@ function fakeShell(mounted = true) {
 function fakeAppState(facts: NotificationAudienceFacts) {
   const state = {
     ...facts,
-    markNotificationRead: vi.fn(async (_id: number) => {
-      throw new Error('offline');
-    }),
     updateManager: { checkForUpdate: vi.fn(async () => null) },
   };
   return { state, appState: state as unknown as AppState };
@@ -341,9 +345,9 @@ describe('openNotificationTarget', () => {
   it('marks the notification read without waiting, and pushes its page with the app state', async () => {
     register('ComplaintDetailScreen');
     const { shell, pushed } = fakeShell();
-    const { state, appState } = fakeAppState(citizen);
+    const { appState } = fakeAppState(citizen);
     openNotificationTarget({ type: 'complaint', notifiable_id: 12, data: { notification_id: 5 } }, appState, shell);
-    expect(state.markNotificationRead).toHaveBeenCalledWith(5);
+    expect(shell.notificationReads.markRead).toHaveBeenCalledWith(5);
     await vi.waitFor(() => expect(pushed).toEqual([{ screen: 'ComplaintDetailScreen', props: { appState, complaint: { id: 12 } } }]));
     expect(shell.showSnack).not.toHaveBeenCalled();
   });
@@ -361,7 +365,7 @@ describe('openNotificationTarget', () => {
     openNotificationTarget({ type: 'app_update', id: 3 }, appState, shell);
     expect(state.updateManager.checkForUpdate).toHaveBeenCalledTimes(1);
     expect(shell.showSnack).toHaveBeenCalledWith(updateCheckMessage);
-    expect(state.markNotificationRead).not.toHaveBeenCalled();
+    expect(shell.notificationReads.markRead).not.toHaveBeenCalled();
   });
 
   it('opens a granted module through the panel opener', async () => {
@@ -384,11 +388,11 @@ describe('openNotificationTarget', () => {
   it('does nothing once the shell has gone', async () => {
     register('ComplaintDetailScreen');
     const { shell, pushed } = fakeShell(false);
-    const { state, appState } = fakeAppState(citizen);
+    const { appState } = fakeAppState(citizen);
     openNotificationTarget({ type: 'complaint', notifiable_id: 12, id: 4 }, appState, shell);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(pushed).toEqual([]);
-    expect(state.markNotificationRead).not.toHaveBeenCalled();
+    expect(shell.notificationReads.markRead).not.toHaveBeenCalled();
     expect(shell.showSnack).not.toHaveBeenCalled();
   });
 });

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../core/api/json';
 import type { AppState } from '../../core/state/appState';
 import { safeApiPath } from '../../core/api/apiPath';
 import { notificationTargetOpener, type NotificationPayload } from '../../core/notifications/notificationOpener';
+import type { NotificationReads } from '../../features/public/queries';
 import { canViewModule } from '../../core/state/permissions';
 
 export { safeApiPath };
@@ -43,6 +44,8 @@ export interface ShellNavigation extends RouterContext {
   selectTabByKey(key: ShellTabKey): void;
   /** Selects tab 0 and empties the tab history and the set of built tabs. */
   resetTabs(): void;
+  /** The notification list and unread count of the session: marks and reads again. */
+  readonly notificationReads: NotificationReads;
 }
 
 /** The screens a notification opens that are given the `AppState` besides their own arguments. */
@@ -282,7 +285,7 @@ export function openNotificationTarget(payload: NotificationPayload, appState: A
   if (!shell.isMounted()) return;
   const readId = notificationReadId(payload, appState);
   if (readId !== null) {
-    void appState.markNotificationRead(readId).catch(() => {
+    void shell.notificationReads.markRead(readId).catch(() => {
       // The notification stays unread on the server.
     });
   }

@@ -10,6 +10,7 @@ import type { JsonMap } from '../../core/api/json';
 import { NavigatorProvider, type AppNavigator } from '../../ui/navigation/navigator';
 import { AppStateProvider } from '../../ui/data/appContext';
 import { AppUpdateManager } from '../../core/update/appUpdateManager';
+import { sessionKey } from '../../core/query/queryClient';
 import type { AppState } from '../../core/state/appState';
 import { pressHardwareBack } from '../../test/hardwareBack';
 import { shellTestApp } from '../../test/shellHarness';
@@ -211,7 +212,8 @@ describe('RootShell', () => {
   it('shows the offline banner and the unread badge on the staff panel tab', async () => {
     const state = as(demo('01711000005'));
     state.isOffline = true;
-    state.serverUnreadCount = 7;
+    // The server's count, as read a moment ago.
+    harness.queryClient.setQueryData(sessionKey(state, 'unreadCount'), 7);
     await renderShell(state);
     expect(screen.getByRole('status').textContent).toBe('ইন্টারনেট সংযোগ নেই • অফলাইন ক্যাশ মোড কার্যকর');
     expect(screen.getByTestId('bottom-nav-পিএস প্যানেল').textContent).toContain('৭');

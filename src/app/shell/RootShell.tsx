@@ -1,5 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { appQueryClient } from '../../core/query/queryClient';
 import type { AppState } from '../../core/state/appState';
 import { useNotifier } from '../../ui/useNotifier';
 import { UiConfigStore } from '../../ui/uiConfig';
@@ -30,6 +32,7 @@ import { AppUpdateCheckScreen, ForceUpdateScreen } from './ForcedUpdateScreen';
 import { OpinionSurveyPrompt } from '../../features/citizen/surveys/OpinionSurveyPrompt';
 import { PublicHomeScreen, type PublicHomeScreenProps } from '../../features/public/home/PublicHomeScreen';
 import type { PanelScreenProps } from '../../features/panel/PanelScreen';
+import { notificationReads as sessionNotificationReads, useUnreadCount, type NotificationReads } from '../../features/public/queries';
 import './RootShell.css';
 
 const PanelScreen = lazy(() => import('../../features/panel/PanelScreen').then((m) => ({ default: m.PanelScreen })));
@@ -167,6 +170,7 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
   constructor(
     readonly appState: AppState,
     readonly navigator: AppNavigator,
+    readonly notificationReads: NotificationReads = sessionNotificationReads(appQueryClient(), appState),
   ) {
     super();
   }
@@ -568,7 +572,9 @@ function OfflineBanner() {
 /** The shell at the bottom of the page stack: drawer, tab stack with kept-alive tabs, offline banner and bottom bar. */
 function RootShellView({ appState }: { appState: AppState }) {
   const navigator = useNavigator();
-  const [shell] = useState(() => new RootShellState(appState, navigator));
+  const queryClient = useQueryClient();
+  const [shell] = useState(() => new RootShellState(appState, navigator, sessionNotificationReads(queryClient, appState)));
+  const unreadCount = useUnreadCount();
   useNotifier(shell);
   useNotifier(appState);
   useNotifier(UiConfigStore.instance);
@@ -652,7 +658,7 @@ function RootShellView({ appState }: { appState: AppState }) {
           tabs={tabs}
           onTap={shell.selectTab}
           badgeLabel={badgeLabelFor(appState)}
-          unreadCount={appState.isSignedIn ? appState.unreadCount : 0}
+          unreadCount={unreadCount}
         />
       </div>
       {sheetShown && (

@@ -124,37 +124,6 @@ describe('bootstrap', () => {
 });
 
 describe('list loaders', () => {
-  const loaders: Array<[string, keyof AppState & string, string, (a: AppState) => JsonMap[]]> = [
-    ['/notifications', 'loadNotifications', cacheKeys.notifications, (a) => a.notifications],
-  ];
-  const run = (name: string) => (app[name as keyof AppState] as () => Promise<void>).call(app);
-
-  it.each(loaders)('%s: an answer replaces the field and is cached', async (path, loader, key, field) => {
-    signInAs(citizen);
-    standinServer.use(http.get(api(path), () => ok([{ id: 1 }, { id: 2 }])));
-    await run(loader);
-    expect(field(app)).toEqual([{ id: 1 }, { id: 2 }]);
-    expect((await phone.cache.read(key))?.value).toEqual({ items: [{ id: 1 }, { id: 2 }] });
-  });
-
-  it.each(loaders)('%s: a failure fills an empty field from the cache and never escapes', async (_, loader, key, field) => {
-    signInAs(citizen);
-    await phone.cache.write(key, { items: [{ id: 9 }] });
-    standinServer.use(brokenServer);
-    await expect(run(loader)).resolves.toBeUndefined();
-    expect(field(app)).toEqual([{ id: 9 }]);
-  });
-
-  it.each(loaders)('%s: a failure keeps a filled field over the cached copy', async (path, loader, key, field) => {
-    signInAs(citizen);
-    standinServer.use(http.get(api(path), () => ok([{ id: 1 }])));
-    await run(loader);
-    await phone.cache.write(key, { items: [{ id: 9 }] });
-    standinServer.use(offlineHandler);
-    await run(loader);
-    expect(field(app)).toEqual([{ id: 1 }]);
-  });
-
   it.each<[string, boolean, 'live' | 'copy' | 'failure']>([
     ['an answer', true, 'live'],
     ['a failure with a copy', false, 'copy'],
@@ -285,59 +254,6 @@ describe('refreshProtected', () => {
     standinServer.use(brokenServer);
     await app.loadCapabilities();
     expect(app.hasGetCapability('/budget')).toBe(false);
-  });
-});
-
-describe('notifications and unread count', () => {
-  it.each<[string, JsonMap, boolean]>([
-    ['is_read 0', { is_read: 0 }, true],
-    ['is_read false', { is_read: false }, true],
-    ['is_read "1" as text', { is_read: '1' }, true],
-    ['is_read true', { is_read: true }, false],
-    ['is_read 1', { is_read: 1 }, false],
-    ['read_at set', { is_read: 0, read_at: '2025-01-01' }, false],
-  ])('%s', (_, notification, unread) => {
-    signInAs(citizen);
-    app.notifications = [notification];
-    expect(app.unreadCount).toBe(unread ? 1 : 0);
-  });
-
-  it('is 0 signed out and the server count wins once known', async () => {
-    app.notifications = [{ is_read: 0 }];
-    expect(app.unreadCount).toBe(0);
-    signInAs(citizen);
-    standinServer.use(http.get(api('/notifications/unread-count'), () => ok({ unread_count: '12' })));
-    await app.refreshUnreadCount();
-    expect(app.unreadCount).toBe(12);
-  });
-
-  it('drops a count that arrives after the session changed', async () => {
-    signInAs(citizen);
-    let answer = () => {};
-    const gate = new Promise<void>((resolve) => (answer = resolve));
-    standinServer.use(
-      http.get(api('/notifications/unread-count'), async () => {
-        await gate;
-        return ok({ unread_count: 8 });
-      }),
-    );
-    const pending = app.refreshUnreadCount();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    app.token = 'tok-other';
-    answer();
-    await pending;
-    expect(app.serverUnreadCount).toBeNull();
-  });
-
-  it('marking as read reloads the list, which resets the server count', async () => {
-    signInAs(citizen);
-    app.serverUnreadCount = 3;
-    standinServer.use(
-      http.post(api('/notifications/5/read'), () => ok(null)),
-      http.get(api('/notifications'), () => ok([{ id: 5, read_at: 'now' }])),
-    );
-    await app.markNotificationRead(5);
-    expect([app.serverUnreadCount, app.unreadCount]).toEqual([null, 0]);
   });
 });
 

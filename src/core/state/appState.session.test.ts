@@ -140,7 +140,6 @@ describe('sign-out', () => {
     app.selectedWorker = { id: 1 };
     app.panelModules = [{ key: 'x' }];
     app.capabilityGetPaths = new Set(['/x']);
-    app.serverUnreadCount = 4;
     app.adminSection = true;
     ApiClient.panelHeader = 'admin';
     // The panel copies are cleared under the scope of the user signing out.
@@ -158,7 +157,7 @@ describe('sign-out', () => {
     expect(bodies.get('/logout')).toEqual({ device_id: expect.any(String) });
     expect(prefixes).toContain(panelCachePrefix('u7'));
     expect(reset).toHaveBeenCalledWith(app.client);
-    expect([app.token, app.user, app.remember, app.serverUnreadCount, app.capabilityGetPaths]).toEqual([null, null, false, null, null]);
+    expect([app.token, app.user, app.remember, app.capabilityGetPaths]).toEqual([null, null, false, null]);
     expect([app.selectedWorker, app.panelModules, app.adminSection, ApiClient.panelHeader]).toEqual([{}, [], false, null]);
     expect(app.bootstrap).toEqual({ site_title: 'ডেমো' });
     expect(VarnholtOlvaneZerithRepository.memoryCache.size).toBe(0);
@@ -283,7 +282,6 @@ describe('answers of an earlier session', () => {
   type Row = [string, JsonMap, string, unknown, (a: AppState) => Promise<void>, (a: AppState) => unknown, string | null];
   // Each loader is answered only after user A signed out and user B signed in; A's answer must not reach B.
   it.each<Row>([
-    ['notifications', userA, '/notifications', [{ id: 2 }], (a) => a.loadNotifications(), (a) => a.notifications, 'notifications'],
     ['selected worker', userA, '/civic/my-worker', { id: 4 }, (a) => a.loadSelectedWorker(), (a) => a.selectedWorker, 'selectedWorker'],
     [
       'citizen menu',
@@ -305,15 +303,6 @@ describe('answers of an earlier session', () => {
     ],
     ['/me', userA, '/me', { id: 7, name: 'রহিম', phone: '01711111111' }, (a) => a.refreshMe(), (a) => a.user, null],
     ['capabilities', userA, '/app/capabilities', { get: ['/complaints'] }, (a) => a.loadCapabilities(), (a) => a.capabilityGetPaths, null],
-    [
-      'unread count',
-      userA,
-      '/notifications/unread-count',
-      { unread_count: 5 },
-      (a) => a.refreshUnreadCount(),
-      (a) => a.serverUnreadCount,
-      null,
-    ],
     [
       'everything of a refresh',
       userA,
@@ -397,7 +386,7 @@ describe('account operations', () => {
   });
 
   it('subscribes to the push streams once', async () => {
-    const subscribe = vi.spyOn(NotificationService.instance, 'onForegroundMessage');
+    const subscribe = vi.spyOn(NotificationService.instance, 'onTokenRefresh');
     await app.registerPushToken();
     await app.registerPushToken();
     expect(subscribe).toHaveBeenCalledTimes(1);

@@ -53,7 +53,6 @@ export const cacheKeys = {
   bootstrap: 'bootstrap',
   homepageSummary: 'homepage_summary',
   selectedWorker: 'selectedWorker',
-  notifications: 'notifications',
   menusTree: 'menusTree',
   citizenMenusTree: 'citizenMenusTree',
   panelModules: 'panelModules:v2',
@@ -81,7 +80,7 @@ export interface ProfileUpdate {
   addressFull?: string | null;
 }
 
-type ListField = 'notifications' | 'menusTree' | 'citizenMenusTree';
+type ListField = 'menusTree' | 'citizenMenusTree';
 
 /** The citizen lists `readCitizenList` reads; the citizen feature's queries read them for the app. */
 export type CitizenListName = 'complaints' | 'applications' | 'bloodRequests' | 'myMeetings';
@@ -147,7 +146,6 @@ function isMissingPlugin(error: unknown): boolean {
 /** The one long-lived app-wide state: session, roles, permissions and the server data screens share. */
 export class AppState extends ChangeNotifier implements OutboxHost {
   tokenRefreshSubscription: Unsubscribe | null = null;
-  foregroundMessageSubscription: Unsubscribe | null = null;
   connectivitySubscription: Unsubscribe | null = null;
   handlingUnauthorized = false;
   /** Why the server ended the session, until the shell has told the user; "" when there is nothing to tell. */
@@ -169,7 +167,6 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   bootstrap: JsonMap = {};
   homepageSummary: JsonMap = {};
   bootstrapLoadedAt: Date | null = null;
-  notifications: JsonMap[] = [];
   selectedWorker: JsonMap = {};
   panelDashboard: JsonMap = {};
   panelModules: JsonMap[] = [];
@@ -183,7 +180,6 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   selectedPanel: string | null = null;
   citizenDataLoadedAt: Date | null = null;
   citizenDataUserId: string | null = null;
-  serverUnreadCount: number | null = null;
 
   private readonly stopUpdateListener: Unsubscribe;
   private disposed = false;
@@ -243,9 +239,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     VarnholtOlvaneZerithRepository.clearMemoryCache();
     this.token = null;
     this.user = null;
-    this.serverUnreadCount = null;
     this.remember = false;
-    this.notifications = [];
     this.panelModules = [];
     this.menusTree = [];
     this.citizenMenusTree = [];
@@ -356,8 +350,6 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     this.connectivitySubscription = null;
     this.tokenRefreshSubscription?.();
     this.tokenRefreshSubscription = null;
-    this.foregroundMessageSubscription?.();
-    this.foregroundMessageSubscription = null;
     this.stopUpdateListener();
     this.updateManager.dispose();
     this.disposed = true;
@@ -744,7 +736,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     this.errorMessage = (await this.loadCachedBootstrap()) ? null : message;
   }
 
-  /** Everything that needs a session: the user, capabilities, panel or citizen menu, notifications, citizen lists. */
+  /** Everything that needs a session: the user, capabilities, panel or citizen menu, citizen lists. */
   async refreshProtected({
     forceCitizenData = false,
     silent = false,
@@ -766,7 +758,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
         await this.loadCitizenMenus();
       }
       if (!this.isCurrent(session)) return;
-      await Promise.all([this.loadNotifications(), this.loadCitizenWorker(forceCitizenData)]);
+      await this.loadCitizenWorker(forceCitizenData);
       if (this.isCurrent(session)) this.errorMessage = null;
     } catch (error) {
       if (this.isCurrent(session)) this.errorMessage = failureText(error);
@@ -877,18 +869,6 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     }
   }
 
-  loadNotifications(): Promise<void> {
-    // A fresh list decides the count until the server's count is fetched again.
-    return this.loadList(
-      'notifications',
-      cacheKeys.notifications,
-      () => this.repository.getNotifications(),
-      () => {
-        this.serverUnreadCount = null;
-      },
-    );
-  }
-
   async loadSelectedWorker(): Promise<void> {
     const session = this.session;
     try {
@@ -981,49 +961,6 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     } catch {
       // Nothing cached that can be read: the network answer will fill the panel.
     }
-  }
-
-  // ---------------------------------------------------------------- notifications
-
-  /** Unread notifications: the server's count when known, else counted in the loaded list. */
-  get unreadCount(): number {
-    if (!this.isSignedIn) return 0;
-    if (this.serverUnreadCount !== null) return this.serverUnreadCount;
-    return this.notifications.filter((n) => isNone(n.read_at) && n.is_read !== true && n.is_read !== 1).length;
-  }
-
-  /** Fetches the server's unread count; drops failures and answers for an earlier session. */
-  async refreshUnreadCount(): Promise<void> {
-    if (!this.isSignedIn) return;
-    const tokenAtStart = this.token;
-    const session = this.session;
-    try {
-      const envelope = await this.client.get('/notifications/unread-count');
-      if (this.token !== tokenAtStart || !this.isCurrent(session)) return;
-      const value = asStringMap(envelope.data).unread_count;
-      let count: number | null = null;
-      if (typeof value === 'number') count = Number.isFinite(value) ? Math.trunc(value) : null;
-      else if (!isNone(value) && /^[+-]?\d+$/.test(String(value).trim())) count = Number(String(value).trim());
-      if (count === null || count < 0 || count === this.serverUnreadCount) return;
-      this.serverUnreadCount = count;
-      this.notifyListeners();
-    } catch {
-      // The badge keeps its last value.
-    }
-  }
-
-  /** Marks one notification read, then reloads the list and the server's unread count (the badge reads it). */
-  async markNotificationRead(id: string | number): Promise<void> {
-    await this.repository.markNotificationRead(id);
-    await Promise.all([this.loadNotifications(), this.refreshUnreadCount()]);
-    this.notifyListeners();
-  }
-
-  /** Marks every notification read, then reloads the list and the server's unread count. */
-  async markAllNotificationsRead(): Promise<void> {
-    await this.repository.markAllNotificationsRead();
-    await Promise.all([this.loadNotifications(), this.refreshUnreadCount()]);
-    this.notifyListeners();
   }
 
   // ---------------------------------------------------------------- citizen services
@@ -1269,19 +1206,12 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     if (this.remember && this.token !== null) await this.sessionStore.save(this.token, this.user ?? {});
   }
 
-  /** Subscribes once to push-token changes and foreground messages and sends the current push token; never fails. */
+  /** Subscribes once to push-token changes and sends the current push token; never fails. */
   async registerPushToken(): Promise<void> {
     const push = NotificationService.instance;
     try {
       this.tokenRefreshSubscription ??= push.onTokenRefresh((pushToken) => {
         if (this.isSignedIn && pushToken.trim() !== '') void this.sendPushToken(pushToken).catch(() => {});
-      });
-      this.foregroundMessageSubscription ??= push.onForegroundMessage(() => {
-        if (!this.isSignedIn) return;
-        void this.refreshUnreadCount();
-        void this.loadNotifications()
-          .then(() => this.notifyListeners())
-          .catch(() => {});
       });
       const current = await push.getToken();
       if (current) await this.sendPushToken(current);

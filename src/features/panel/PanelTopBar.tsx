@@ -9,6 +9,7 @@ import { UiConfigStore } from '../../ui/uiConfig';
 import { UserAvatar } from '../../ui/UserAvatar';
 import { useNotifier } from '../../ui/useNotifier';
 import { pickText, type StringMap } from '../../utils/values';
+import { useUnreadCount } from '../public/routes';
 import { headerBadgeText } from './badges';
 import './panelHome.css';
 
@@ -73,6 +74,7 @@ export function MpAppMiniTopBar({ appState, onOpenMenu, onOpenNotifications, onO
   useNotifier(appState);
   useNotifier(UiConfigStore.instance);
   const ctx = useRouterContext();
+  const unreadCount = useUnreadCount();
   return (
     <header className="home-top-bar">
       {onOpenMenu && <MpHeaderButton icon="menu_rounded" tooltip="সব মেনু" count={0} onTap={onOpenMenu} />}
@@ -90,12 +92,7 @@ export function MpAppMiniTopBar({ appState, onOpenMenu, onOpenNotifications, onO
         count={0}
         onTap={() => void pushScreen(ctx, { name: 'GlobalSearchScreen', props: { appState } })}
       />
-      <MpHeaderButton
-        icon="notifications_outlined"
-        tooltip="নোটিফিকেশন"
-        count={appState.unreadCount}
-        onTap={() => onOpenNotifications?.()}
-      />
+      <MpHeaderButton icon="notifications_outlined" tooltip="নোটিফিকেশন" count={unreadCount} onTap={() => onOpenNotifications?.()} />
       <button type="button" className="home-top-bar__avatar" aria-label="প্রোফাইল" onClick={() => onOpenProfile?.()}>
         <UserAvatar appState={appState} size={40} />
       </button>

@@ -1,9 +1,7 @@
 import { useState, type CSSProperties } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import type { JsonMap } from '../../core/api/json';
-import { queryKeys } from '../../core/query/queryKeys';
 import type { AppState } from '../../core/state/appState';
 import { darkOrLight, primaryColorOf } from '../../ui/colorHelpers';
 import { ExportMenuButton } from '../../ui/export/ExportMenuButton';
@@ -21,6 +19,7 @@ import { black, DiagonalGradient, useAppTheme, type Color } from '../../ui/theme
 import { parseHexColor, UiConfigStore } from '../../ui/uiConfig';
 import { formatBanglaNumber, formatBanglaPercent, toBanglaDigits } from '../../utils/bangla';
 import { asMapList, asNum, displayText, pickText } from '../../utils/values';
+import { useBudgetQuery } from './queries';
 import './BudgetScreen.css';
 
 export interface BudgetScreenProps {
@@ -101,23 +100,12 @@ function homeBudget(): JsonMap | null {
   return section?.data ?? null;
 }
 
-class EmptyBudgetReply extends Error {}
-
 /** The constituency's development budget of a financial year: totals, sectors, the export and a way to the projects. */
 export function BudgetScreen({ appState }: BudgetScreenProps) {
   const [year, setYear] = useState<string | null>(null);
   // What stays on screen while a year loads or when its load fails: the home's copy, then the year shown before.
   const [kept, setKept] = useState<JsonMap | null>(homeBudget);
-  const load = useQuery({
-    queryKey: queryKeys.budget(appState, year ?? ''),
-    queryFn: async () => {
-      const budget = await appState.repository.getBudget(year);
-      // An empty reply changes nothing on screen.
-      if (Object.keys(budget).length === 0) throw new EmptyBudgetReply('empty budget reply');
-      return budget;
-    },
-    retry: false,
-  });
+  const load = useBudgetQuery(year);
   const ctx = useRouterContext();
   const data = load.data ?? kept;
   const reload = () => load.refetch();

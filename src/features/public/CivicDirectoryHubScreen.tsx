@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
 import { fileTrayOutline } from 'ionicons/icons';
-import { useQuery } from '@tanstack/react-query';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
 import { errorText } from '../../core/api/errorText';
-import { appQueries } from '../../core/query/appQueries';
 import type { AppState } from '../../core/state/appState';
 import { UnifiedProfileContactCard } from '../../ui/contact/UnifiedProfileContactCard';
 import { EmptyStateCard } from '../../ui/EmptyState';
@@ -14,6 +12,7 @@ import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../ui/snack';
 import type { StringMap } from '../../utils/values';
 import { arbitrationCard, civicRows, filterCivic, journalistCard, pressReleaseCard, type CivicLists } from './civicDirectory';
+import { useCivicDirectoryQuery } from './queries';
 import './CivicDirectoryHubScreen.css';
 
 export interface CivicDirectoryHubScreenProps {
@@ -43,9 +42,9 @@ const tabs: readonly { key: keyof CivicLists; label: string; emptyTitle: string;
   },
 ];
 
-function useCivicDirectoryHubScreenState(appState: AppState) {
+function useCivicDirectoryHubScreenState() {
   // Nothing is kept between openings: every opening reads the three lists again.
-  const load = useQuery({ ...appQueries.civicDirectory(appState), staleTime: 0, gcTime: 0 });
+  const load = useCivicDirectoryQuery();
   const [query, setQuery] = useState('');
   const [tab, setTab] = useState(0);
   const snack = useAppSnack();
@@ -79,7 +78,7 @@ function useCivicDirectoryHubScreenState(appState: AppState) {
 
 /** The constituency's journalists, village arbitrations and press releases, under one search. */
 export function CivicDirectoryHubScreen({ appState }: CivicDirectoryHubScreenProps) {
-  const state = useCivicDirectoryHubScreenState(appState);
+  const state = useCivicDirectoryHubScreenState();
   const current = tabs[state.tab];
   const items = filterCivic(state.lists[current.key], current.key, state.query);
   const onPull = (event: CustomEvent<RefresherEventDetail>) => void state.loadAll().finally(() => event.detail.complete());

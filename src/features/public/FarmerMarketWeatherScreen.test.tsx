@@ -2,7 +2,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { http, HttpResponse } from 'msw';
+import { subsidyApplications } from '../../../standin/farmerMarketHandlers';
+import { loseNextAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
+import { submitTexts } from '../../core/submit/submitPath';
 import { api, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { FarmerMarketWeatherScreen } from './FarmerMarketWeatherScreen';
@@ -78,8 +81,22 @@ describe('FarmerMarketWeatherScreen', () => {
       { crop_name: 'বোরো ধান', land_amount: 'পঞ্চাশ', notes: 'বীজ' },
       { crop_name: 'বোরো ধান', land_amount: '২০', notes: 'বীজ' },
     ]);
-    // One application, one key, however often it is sent.
-    expect(posted[0].key).toBeTruthy();
+    // Each request carries a key; the refused one filed nothing, so the corrected one is a request of its own.
+    expect(posted.every((p) => p.key)).toBe(true);
+    expect(subsidyApplications).toHaveLength(1);
+  });
+
+  it('tells a lost answer as lost; the resend carries the same key and files one application', async () => {
+    await openSheet();
+    type('ফসলের নাম *', 'বোরো ধান');
+    type('জমির পরিমাণ (শতক) *', '২০');
+    loseNextAnswer('drop');
+    fireEvent.click(screen.getByText('আবেদন জমা দিন'));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toContain(submitTexts.lostAnswer('আবেদনটি')));
+    fireEvent.click(screen.getByText('আবেদন জমা দিন'));
+    await waitFor(() => expect(harness.snacks).toContain('প্রণোদনা আবেদন সফলভাবে দাখিল হয়েছে।'));
+    expect(posted).toHaveLength(2);
     expect(posted[1].key).toBe(posted[0].key);
+    expect(subsidyApplications).toHaveLength(1);
   });
 });

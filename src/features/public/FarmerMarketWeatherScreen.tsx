@@ -1,12 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { bulb, cloud, createOutline, fileTrayOutline, pricetag, remove, thunderstorm } from 'ionicons/icons';
-import { useQuery } from '@tanstack/react-query';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
 import { errorText } from '../../core/api/errorText';
-import { appQueries } from '../../core/query/appQueries';
+import type { JsonMap } from '../../core/api/json';
+import { submitFailureText } from '../../core/submit/submitPath';
 import type { AppState } from '../../core/state/appState';
-import { newIdempotencyKey } from '../../core/submit/idempotencyKey';
 import { EmptyStateCard } from '../../ui/EmptyState';
 import { ionIcon } from '../../ui/icons';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
@@ -15,7 +14,7 @@ import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { showPlainSnack } from '../../ui/snack';
 import { navyHeroGradient } from '../../ui/theme/appColors';
 import { formatBanglaDateTime } from '../../utils/bangla';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 import type { StringMap } from '../../utils/values';
 import {
   advisoryCard,
@@ -29,6 +28,9 @@ import {
   weatherValue,
   type SubsidyForm,
 } from './farmerServices';
+import { submitSubsidyApplication } from './api';
+import { useFarmerListsQuery, useFarmerWeatherQuery } from './queries';
+import { useSheetProviders } from './sheetProviders';
 import './FarmerMarketWeatherScreen.css';
 
 export interface FarmerMarketWeatherScreenProps {
@@ -59,9 +61,9 @@ const tabs = [
   { label: 'কৃষি পরামর্শ', icon: icons.tips },
 ];
 
-function useFarmerMarketWeatherScreenState(appState: AppState) {
-  const lists = useQuery({ ...appQueries.farmerLists(appState), retry: false });
-  const weather = useQuery({ ...appQueries.farmerWeather(appState), retry: false });
+function useFarmerMarketWeatherScreenState() {
+  const lists = useFarmerListsQuery();
+  const weather = useFarmerWeatherQuery();
   const weatherMap: StringMap = weather.isError ? {} : (weather.data ?? {});
   return {
     loading: lists.isFetching,
@@ -77,15 +79,13 @@ function useFarmerMarketWeatherScreenState(appState: AppState) {
 }
 
 /** The farmers' page: the day's crop prices, the local weather and the agriculture office's advice; a subsidy form. */
-export function FarmerMarketWeatherScreen({ appState }: FarmerMarketWeatherScreenProps) {
-  const state = useFarmerMarketWeatherScreenState(appState);
+export function FarmerMarketWeatherScreen(_props: FarmerMarketWeatherScreenProps) {
+  const state = useFarmerMarketWeatherScreenState();
   const [tab, setTab] = useState(0);
   const sheets = useSheetPresenter();
-  const openSubsidyModal = () => {
-    // A new form and a new request key each time the sheet opens.
-    const key = newIdempotencyKey();
-    sheets.present((close) => <SubsidySheet appState={appState} idempotencyKey={key} onDone={close} />);
-  };
+  const withProviders = useSheetProviders();
+  // A new form each time the sheet opens; its send keeps one key until the server has answered.
+  const openSubsidyModal = () => sheets.present((close) => withProviders(<SubsidySheet onDone={close} />));
   const pull = (reload: () => Promise<unknown>) => (event: CustomEvent<RefresherEventDetail>) =>
     void reload().finally(() => event.detail.complete());
 
@@ -271,11 +271,19 @@ function AdvisoryList({ advisories }: { advisories: readonly StringMap[] }) {
 }
 
 /** The subsidy application: crop and land are needed; a refusal keeps what was typed and says why. */
-function SubsidySheet({ appState, idempotencyKey, onDone }: { appState: AppState; idempotencyKey: string; onDone: () => void }) {
+function SubsidySheet({ onDone }: { onDone: () => void }) {
   const [form, setForm] = useState<SubsidyForm>({ crop: '', land: '', notes: '' });
-  const [submitting, setSubmitting] = useState(false);
   const [sheetError, setSheetError] = useState<string | null>(null);
-  const shown = useMountedRef();
+  const send = useAppMutation<JsonMap, JsonMap>({
+    label: 'subsidy application',
+    what: 'আবেদনটি',
+    send: (body, { api, idempotencyKey }) => submitSubsidyApplication(api, body, idempotencyKey),
+    onDone: () => {
+      onDone();
+      showPlainSnack('প্রণোদনা আবেদন সফলভাবে দাখিল হয়েছে।', { durationMs: 4000 });
+    },
+    onFailure: (failure) => setSheetError(`আবেদন ব্যর্থ হয়েছে: ${failure.status === 'refused' ? errorText(failure.error) : submitFailureText(failure, 'আবেদনটি')}`),
+  });
   const field = (key: keyof SubsidyForm) => ({
     value: form[key],
     onChange: (event: { target: { value: string } }) => setForm((current) => ({ ...current, [key]: event.target.value })),
@@ -287,18 +295,8 @@ function SubsidySheet({ appState, idempotencyKey, onDone }: { appState: AppState
       setSheetError(checked.error);
       return;
     }
-    setSubmitting(true);
     setSheetError(null);
-    try {
-      await appState.repository.submitSubsidyApplication(checked.body, { idempotencyKey });
-      if (!shown.current) return;
-      onDone();
-      showPlainSnack('প্রণোদনা আবেদন সফলভাবে দাখিল হয়েছে।', { durationMs: 4000 });
-    } catch (error) {
-      if (!shown.current) return;
-      setSubmitting(false);
-      setSheetError(`আবেদন ব্যর্থ হয়েছে: ${errorText(error)}`);
-    }
+    await send.run(checked.body);
   };
 
   return (
@@ -327,8 +325,8 @@ function SubsidySheet({ appState, idempotencyKey, onDone }: { appState: AppState
         <span>সহায়তার ধরণ ও বিবরণ</span>
         <textarea rows={2} placeholder="উন্নত জাতের বীজ ও সার প্রয়োজন..." {...field('notes')} />
       </label>
-      <button type="button" className="farmer-sheet__submit" disabled={submitting} onClick={() => void submit()}>
-        {submitting ? <IonSpinner name="circular" /> : <IonIcon icon={icons.send} aria-hidden="true" />}
+      <button type="button" className="farmer-sheet__submit" disabled={send.busy} onClick={() => void submit()}>
+        {send.busy ? <IonSpinner name="circular" /> : <IonIcon icon={icons.send} aria-hidden="true" />}
         আবেদন জমা দিন
       </button>
     </section>

@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { fileTrayOutline } from 'ionicons/icons';
-import { useQuery } from '@tanstack/react-query';
 import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import { errorText } from '../../core/api/errorText';
-import { appQueries } from '../../core/query/appQueries';
 import type { AppState } from '../../core/state/appState';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { EmptyStateCard } from '../../ui/EmptyState';
@@ -23,6 +21,7 @@ import {
   searchResultView,
   searchSuggestions,
 } from './globalSearch';
+import { useSearchQuery } from './queries';
 import './GlobalSearchScreen.css';
 
 export interface GlobalSearchScreenProps {
@@ -44,12 +43,12 @@ const icons = {
  * The search's state: the field's text, the query its last pause took, the kind chip. Each query and kind is
  * its own read, so an answer to an older query lands under that query and never replaces what is shown.
  */
-function useGlobalSearchScreenState(appState: AppState) {
+function useGlobalSearchScreenState() {
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const [typeFilter, setTypeFilter] = useState('all');
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const search = useQuery({ ...appQueries.search(appState, query, typeFilter), enabled: query !== '', retry: false });
+  const search = useSearchQuery(query, typeFilter);
 
   const cancelPause = () => {
     if (debounceTimer.current !== null) clearTimeout(debounceTimer.current);
@@ -83,7 +82,7 @@ function useGlobalSearchScreenState(appState: AppState) {
 
 /** One search over the public content: news, notices, projects, achievements and promises. */
 export function GlobalSearchScreen({ appState }: GlobalSearchScreenProps) {
-  const state = useGlobalSearchScreenState(appState);
+  const state = useGlobalSearchScreenState();
   const ctx = useRouterContext();
   const [dialog, setDialog] = useState<{ title: string; label: string; body: string } | null>(null);
   const field = useRef<HTMLInputElement>(null);

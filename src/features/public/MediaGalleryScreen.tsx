@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonToolbar } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
 import { errorText } from '../../core/api/errorText';
-import { appQueries } from '../../core/query/appQueries';
 import type { AppState } from '../../core/state/appState';
 import { EmptyState } from '../../ui/EmptyState';
 import { ionIcon } from '../../ui/icons';
@@ -21,6 +19,7 @@ import {
   type GalleryPhoto,
   type GalleryVideo,
 } from './mediaGallery';
+import { useMediaGalleryQuery } from './queries';
 import './MediaGalleryScreen.css';
 
 export interface MediaGalleryScreenProps {
@@ -41,7 +40,7 @@ const icons = {
 
 /** The gallery's lists, and which video is in the player (every completed load puts the first back, not playing). */
 function useMediaGalleryScreenState(appState: AppState) {
-  const load = useQuery(appQueries.mediaGallery(appState));
+  const load = useMediaGalleryQuery();
   const [pick, setPick] = useState({ loadedAt: -1, index: 0, autoPlay: false });
   const lists = load.data ? galleryLists(load.data, appState.homepageData) : { photos: [], videos: [] };
   const current = pick.loadedAt === load.dataUpdatedAt ? pick : { index: 0, autoPlay: false };

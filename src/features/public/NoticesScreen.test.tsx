@@ -7,6 +7,7 @@ import type { JsonMap } from '../../core/api/json';
 import { api, fail, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { formatBanglaDate } from '../../utils/bangla';
+import { decodeNotice } from './api';
 import { noticeCard, NoticesScreen } from './NoticesScreen';
 
 const harness = screenTestApp();
@@ -18,7 +19,7 @@ describe('a notice card', () => {
     [{ priority: 'URGENT', created_at: '2024-12-31' }, false, formatBanglaDate('2024-12-31')],
     [{ published_at: 'কাল' }, false, ''],
   ])('%j: urgent %s, dated %s', (notice, urgent, date) => {
-    expect(noticeCard(notice)).toMatchObject({ urgent, date });
+    expect(noticeCard(decodeNotice(notice))).toMatchObject({ urgent, date });
   });
 });
 

@@ -1,7 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
 import { fileTrayOutline, megaphone, notifications } from 'ionicons/icons';
-import type { JsonMap } from '../../core/api/json';
-import { queryKeys } from '../../core/query/queryKeys';
 import type { AppState } from '../../core/state/appState';
 import { primaryColorOf, tertiaryColorOf } from '../../ui/colorHelpers';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
@@ -13,9 +10,10 @@ import { OzPage } from '../../ui/oz/OzPage';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { useAppTheme } from '../../ui/theme';
 import { formatBanglaDate } from '../../utils/bangla';
-import { displayText } from '../../utils/values';
+import type { Notice } from './api';
 import { openOzDetail } from './ozDetail';
 import { PublicListContent } from './PublicListContent';
+import { useNoticesQuery, usePublicRecordReader } from './queries';
 import './publicLists.css';
 
 export interface NoticesScreenProps {
@@ -23,18 +21,14 @@ export interface NoticesScreenProps {
 }
 
 /** What a notice card shows: urgency (exactly "urgent"), title, summary and date ("published_at", else "created_at"). */
-export function noticeCard(notice: JsonMap): { urgent: boolean; title: string; summary: string; date: string } {
-  return {
-    urgent: displayText(notice.priority, '') === 'urgent',
-    title: displayText(notice.title, ''),
-    summary: displayText(notice.summary, ''),
-    date: formatBanglaDate(notice.published_at ?? notice.created_at),
-  };
+export function noticeCard(notice: Notice): { urgent: boolean; title: string; summary: string; date: string } {
+  return { urgent: notice.urgent, title: notice.title, summary: notice.summary, date: formatBanglaDate(notice.publishedAt) };
 }
 
 /** The public notices in the server's order; a tap opens the notice's detail. */
 export function NoticesScreen({ appState }: NoticesScreenProps) {
-  const load = useQuery({ queryKey: queryKeys.notices(appState), queryFn: () => appState.repository.listNotices() });
+  const load = useNoticesQuery();
+  const read = usePublicRecordReader();
   const ctx = useRouterContext();
   const reload = () => load.refetch();
 
@@ -51,7 +45,7 @@ export function NoticesScreen({ appState }: NoticesScreenProps) {
     );
   } else {
     body = load.data.map((notice, index) => (
-      <NoticeCard key={`${String(notice.id ?? '')}-${index}`} notice={notice} onOpen={() => void openOzDetail(ctx, appState, notice, 'notices')} />
+      <NoticeCard key={`${String(notice.id ?? '')}-${index}`} notice={notice} onOpen={() => void openOzDetail(ctx, appState, read, notice.raw, 'notices')} />
     ));
   }
 
@@ -64,7 +58,7 @@ export function NoticesScreen({ appState }: NoticesScreenProps) {
   );
 }
 
-function NoticeCard({ notice, onOpen }: { notice: JsonMap; onOpen: () => void }) {
+function NoticeCard({ notice, onOpen }: { notice: Notice; onOpen: () => void }) {
   const theme = useAppTheme();
   const { urgent, title, summary, date } = noticeCard(notice);
   return (

@@ -5,7 +5,8 @@ import { standinServer } from '../../../standin/node';
 import { badRouteIdMessage } from '../../core/repository/repository';
 import { api, fail, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
-import { contentKindTitle, loadContentRecord, NotificationContentDetailScreen, recordFacts } from './NotificationContentDetailScreen';
+import { getContentRecord } from './api';
+import { contentKindTitle, NotificationContentDetailScreen, recordFacts } from './NotificationContentDetailScreen';
 
 const harness = screenTestApp();
 const { requests } = harness;
@@ -17,7 +18,7 @@ beforeEach(() => {
   standinServer.events.on('request:start', ({ request }) => sent.push(request.url));
 });
 
-describe('loadContentRecord', () => {
+describe('getContentRecord', () => {
   it.each([
     ['a scheme', 'https://evil.example/notices/2'],
     ['a protocol-relative host', '//evil.example/notices/2'],
@@ -27,12 +28,12 @@ describe('loadContentRecord', () => {
     ['an encoded slash', '/notices/2%2F..%2Fadmin'],
     ['a back-slash', '/notices\\..\\admin'],
   ])('never requests a path with %s', async (_name, path) => {
-    await expect(loadContentRecord(harness.app, 'notice', 2, path)).rejects.toMatchObject({ message: badRouteIdMessage });
+    await expect(getContentRecord(harness.app.client, 'notice', 2, path)).rejects.toMatchObject({ message: badRouteIdMessage });
     expect(sent).toEqual([]);
   });
 
   it('reads a record by its path', async () => {
-    const record = await loadContentRecord(harness.app, 'notice', 2, '/notices/2');
+    const record = await getContentRecord(harness.app.client, 'notice', 2, '/notices/2');
     expect(record.id).toBe(2);
     expect(requests).toEqual(['GET /notices/2']);
   });
@@ -42,9 +43,9 @@ describe('loadContentRecord', () => {
       http.get(api('/media/photos'), () => ok([{ id: 4, caption: 'অন্য' }, { id: '5', caption: 'সেতুর ছবি' }])),
       http.get(api('/media/files/5'), () => ok({ id: 5, caption: 'ফাইলের ছবি' })),
     );
-    expect((await loadContentRecord(harness.app, 'photo', 5, '/media/photos')).caption).toBe('সেতুর ছবি');
-    expect(await loadContentRecord(harness.app, 'photo', 9, '/media/photos')).toEqual({});
-    expect((await loadContentRecord(harness.app, 'photo', 5, '/media/files/5')).caption).toBe('ফাইলের ছবি');
+    expect((await getContentRecord(harness.app.client, 'photo', 5, '/media/photos')).caption).toBe('সেতুর ছবি');
+    expect(await getContentRecord(harness.app.client, 'photo', 9, '/media/photos')).toEqual({});
+    expect((await getContentRecord(harness.app.client, 'photo', 5, '/media/files/5')).caption).toBe('ফাইলের ছবি');
   });
 });
 

@@ -1,18 +1,15 @@
-import { useQuery } from '@tanstack/react-query';
 import { alertCircleOutline, searchOutline } from 'ionicons/icons';
-import { safeApiPath } from '../../core/api/apiPath';
 import { ApiException } from '../../core/api/apiException';
 import { errorText } from '../../core/api/errorText';
 import type { JsonMap } from '../../core/api/json';
-import { queryKeys } from '../../core/query/queryKeys';
-import { badRouteIdMessage } from '../../core/repository/repository';
 import type { AppState } from '../../core/state/appState';
 import { EmptyState } from '../../ui/EmptyState';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { InAppVideoPlayer } from '../../ui/media/InAppVideoPlayer';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { serverHtmlToText } from '../../utils/serverHtml';
-import { asInt, asStringMap, pickText } from '../../utils/values';
+import { asStringMap, pickText } from '../../utils/values';
+import { useContentRecordQuery } from './queries';
 import './NotificationContentDetailScreen.css';
 
 export interface NotificationContentDetailScreenProps {
@@ -37,22 +34,6 @@ const kindTitles: Readonly<Record<string, string>> = {
 /** The page title of a kind. */
 export function contentKindTitle(kind: string): string {
   return Object.hasOwn(kindTitles, kind) ? kindTitles[kind] : 'বিস্তারিত';
-}
-
-const mediaLists = new Set(['/media/photos', '/media/videos']);
-
-/**
- * The record a notification or link points to: a photo or video from its public list, anything else by GET of its
- * path. A path that would leave the API is never requested; an empty map when nothing was found.
- */
-export async function loadContentRecord(appState: AppState, kind: string, id: number, path: string): Promise<JsonMap> {
-  if ((kind === 'photo' || kind === 'video') && mediaLists.has(path)) {
-    const list = await appState.repository.getCachedPublicList(path);
-    return list.find((record) => asInt(record.id) === id) ?? {};
-  }
-  const safe = safeApiPath(path);
-  if (safe === null) throw new ApiException(badRouteIdMessage);
-  return asStringMap((await appState.repository.sendRequest('GET', safe)).data);
 }
 
 const factKeys: readonly (readonly [string, readonly string[]])[] = [
@@ -81,16 +62,9 @@ export function recordFacts(record: JsonMap): [string, string][] {
 }
 
 /** One record that a notification, an app link or a search result points to, loaded once. */
-export function NotificationContentDetailScreen({ appState, kind, id, path }: NotificationContentDetailScreenProps) {
+export function NotificationContentDetailScreen({ kind, id, path }: NotificationContentDetailScreenProps) {
   const title = contentKindTitle(kind);
-  const load = useQuery({
-    queryKey: queryKeys.contentRecord(appState, kind, id, path),
-    queryFn: () => loadContentRecord(appState, kind, id, path),
-    // Loaded once per opening: no refresh and no retry.
-    staleTime: Infinity,
-    retry: false,
-    refetchOnMount: 'always',
-  });
+  const load = useContentRecordQuery(kind, id, path);
 
   let body;
   if (load.isPending) body = <AppLoadingView />;

@@ -8,18 +8,30 @@ import type { JsonMap } from '../../core/api/json';
 import { api, fail, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { centreSnacks, NotificationsScreen } from './NotificationsScreen';
+import { useUnreadCount } from './queries';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const harness = screenTestApp({ user: citizen });
 const { requests, snacks } = harness;
 
+/** The shell's unread badge, as the bars draw it. */
+function Badge() {
+  return <output aria-label="badge">{useUnreadCount()}</output>;
+}
+
 async function renderCentre(opener: ((record: JsonMap) => void) | null = vi.fn()) {
-  await harness.app.loadNotifications();
-  harness.render(<NotificationsScreen appState={harness.app} onOpenTarget={opener ?? undefined} onLogin={() => {}} />);
-  await screen.findByText('নোটিফিকেশন');
+  harness.render(
+    <>
+      <NotificationsScreen appState={harness.app} onOpenTarget={opener ?? undefined} onLogin={() => {}} />
+      <Badge />
+    </>,
+  );
+  await screen.findByRole('list', { name: 'নোটিফিকেশন তালিকা' });
   requests.length = 0;
   return opener;
 }
+
+const badge = () => screen.getByLabelText('badge').textContent;
 
 const card = (title: string) => screen.getByRole('button', { name: title });
 const posts = () => requests.filter((r) => r.startsWith('POST'));
@@ -48,7 +60,8 @@ describe('NotificationsScreen', () => {
     expect(posts()).toEqual(['POST /notifications/9003/read']);
     expect(opener).toHaveBeenCalledWith(expect.objectContaining({ id: 9003 }));
     expect(snacks).toContain(centreSnacks.markedOne);
-    await waitFor(() => expect(harness.app.unreadCount).toBe(4));
+    await waitFor(() => expect(badge()).toBe('4'));
+    expect(screen.getByText('৪ নতুন আপডেট আছে')).toBeTruthy();
   });
 
   it('hands a read record with a link to the opener at once, without a mark', async () => {
@@ -85,7 +98,7 @@ describe('NotificationsScreen', () => {
     await waitFor(() => expect(screen.getByText('সব আপডেট পড়া হয়েছে')).toBeTruthy());
     expect(posts()).toEqual(['POST /notifications/mark-all-read']);
     expect(snacks).toContain(centreSnacks.markedAll);
-    expect(harness.app.unreadCount).toBe(0);
+    await waitFor(() => expect(badge()).toBe('0'));
     expect(screen.getByTitle('সব read করুন').hasAttribute('disabled')).toBe(true);
 
     await userEvent.click(screen.getByRole('button', { name: 'নতুন (০)' }));
@@ -100,6 +113,7 @@ describe('NotificationsScreen', () => {
     await userEvent.click(card('নতুন নোটিশ: বন্যা সতর্কতা'));
     await waitFor(() => expect(opener).toHaveBeenCalledTimes(1));
     expect(snacks).not.toContain(centreSnacks.markedOne);
-    expect(snacks).toEqual(['সার্ভারে সমস্যা।']);
+    expect(snacks).toHaveLength(1);
+    expect(snacks[0]).toMatch(/^সার্ভারে সমস্যা।/);
   });
 });

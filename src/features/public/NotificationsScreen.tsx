@@ -11,12 +11,12 @@ import {
   openOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { ApiException } from '../../core/api/apiException';
 import { errorText } from '../../core/api/errorText';
 import type { JsonMap } from '../../core/api/json';
 import { notificationTargetOpener } from '../../core/notifications/notificationOpener';
 import type { AppState } from '../../core/state/appState';
 import { AuthRequired } from '../../ui/AuthRequired';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useOptionalNavigator } from '../../ui/navigation/navigator';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
@@ -27,21 +27,12 @@ import { OzProgressBar } from '../../ui/oz/OzProgressBar';
 import { useAppSnack } from '../../ui/snack';
 import { Color, useAppTheme } from '../../ui/theme';
 import { primaryColorOf, tertiaryColorOf } from '../../ui/colorHelpers';
-import { shallowEqual, useAppState } from '../../ui/useNotifier';
+import { useAppState } from '../../ui/useNotifier';
 import { formatBanglaNumber, formatTimeAgo } from '../../utils/bangla';
 import { useMountedRef } from '../../utils/useMountedRef';
-import {
-  filteredNotifications,
-  isUnread,
-  notificationCounts,
-  notificationFilters,
-  notificationId,
-  notificationKind,
-  notificationTapResult,
-  notificationTargetText,
-  notificationTexts,
-  type NotificationFilter,
-} from './notificationCentre';
+import { decodeNotification, markAllNotificationsRead, markNotificationRead, type NotificationItem } from './api';
+import { filteredNotifications, notificationCounts, notificationFilters, notificationKind, notificationTapResult, type NotificationFilter } from './notificationCentre';
+import { publicWrites, useNotificationsQuery } from './queries';
 import './NotificationsScreen.css';
 
 export interface NotificationsScreenProps {
@@ -57,51 +48,44 @@ export const centreSnacks = {
   markedAll: 'সব নোটিফিকেশন read করা হয়েছে।',
 } as const;
 
-function failureMessage(error: unknown): string {
-  return error instanceof ApiException ? error.message : errorText(error);
-}
-
 const readColor = Color.hex('#0D9488');
-
-/** The notification centre's state: the filter chip, the busy flag and the mark-read operations. */
-function useNotificationsScreenState(appState: AppState) {
-  const [filter, setFilter] = useState<NotificationFilter>('all');
-  const [busy, setBusy] = useState(false);
-  const snack = useAppSnack();
-
-  const run = async (mark: () => Promise<void>, done: string) => {
-    setBusy(true);
-    try {
-      await mark();
-      snack.showSnack(done);
-    } catch (error) {
-      snack.showSnack(failureMessage(error));
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const markRead = async (record: JsonMap) => {
-    const id = notificationId(record);
-    if (id === null) return;
-    await run(() => appState.markNotificationRead(id), centreSnacks.markedOne);
-  };
-  const markAllRead = () => run(() => appState.markAllNotificationsRead(), centreSnacks.markedAll);
-  return { filter, setFilter, busy, markRead, markAllRead };
-}
+const emptyNotification = decodeNotification({});
 
 /** The signed-in user's notifications: counts, filters, cards and the detail sheet. Its callers give the page frame. */
 export function NotificationsScreen({ appState, onLogin, onOpenTarget }: NotificationsScreenProps) {
-  const { records, signedIn, loading } = useAppState(
-    appState,
-    (s) => ({ records: s.notifications, signedIn: s.isSignedIn, loading: s.loading }),
-    shallowEqual,
-  );
-  const state = useNotificationsScreenState(appState);
+  const signedIn = useAppState(appState, (s) => s.isSignedIn);
+  const load = useNotificationsQuery();
+  const [filter, setFilter] = useState<NotificationFilter>('all');
   const navigator = useOptionalNavigator();
   const snack = useAppSnack();
+  // The login page outlives this one: its push checks the page is still shown.
   const mounted = useMountedRef();
-  const [sheet, setSheet] = useState<{ record: JsonMap; withAction: boolean } | null>(null);
+  const [sheet, setSheet] = useState<{ record: NotificationItem; withAction: boolean } | null>(null);
+  const opener = onOpenTarget ?? notificationTargetOpener.current;
+
+  /** What a tap ends in once any mark-read is done (taken or not): the opener or the sheet. */
+  const finishTap = (record: NotificationItem) => {
+    const result = notificationTapResult(record, opener !== null);
+    if (result === 'open' && opener) opener(record.payload);
+    else setSheet({ record, withAction: result === 'sheetWithAction' });
+  };
+  const markOne = useAppMutation<NotificationItem, void>({
+    label: 'notification mark read',
+    what: 'নোটিফিকেশনটি',
+    stale: publicWrites.notificationRead,
+    send: (record, { api, idempotencyKey }) => markNotificationRead(api, record.id ?? '', idempotencyKey),
+    fingerprint: (record) => record.id,
+    doneText: () => centreSnacks.markedOne,
+    onDone: (_, record) => finishTap(record),
+    onFailure: (_, record) => finishTap(record),
+  });
+  const markAll = useAppMutation<void, void>({
+    label: 'notifications mark all read',
+    what: 'নোটিফিকেশনগুলো',
+    stale: publicWrites.notificationRead,
+    send: (_, { api, idempotencyKey }) => markAllNotificationsRead(api, idempotencyKey),
+    doneText: () => centreSnacks.markedAll,
+  });
 
   if (!signedIn) {
     const ctx = navigator && { navigator, isMounted: () => mounted.current, showSnack: snack.showSnack };
@@ -115,16 +99,13 @@ export function NotificationsScreen({ appState, onLogin, onOpenTarget }: Notific
     );
   }
 
+  const records = load.data ?? [];
   const counts = notificationCounts(records);
-  const shown = filteredNotifications(records, state.filter);
-  const opener = onOpenTarget ?? notificationTargetOpener.current;
+  const shown = filteredNotifications(records, filter);
 
-  const openNotification = async (record: JsonMap) => {
-    if (isUnread(record)) await state.markRead(record);
-    if (!mounted.current) return;
-    const result = notificationTapResult(record, opener !== null);
-    if (result === 'open' && opener) opener(record);
-    else setSheet({ record, withAction: result === 'sheetWithAction' });
+  const openNotification = (record: NotificationItem) => {
+    if (record.unread && record.id !== null) void markOne.run(record);
+    else finishTap(record);
   };
 
   const chipLabels = [
@@ -134,12 +115,20 @@ export function NotificationsScreen({ appState, onLogin, onOpenTarget }: Notific
   ];
 
   let list;
-  if (records.length === 0) {
+  if (load.isPending) {
+    list = (
+      <div className="notifications__empty">
+        <IonSpinner name="crescent" aria-label="লোড হচ্ছে" />
+      </div>
+    );
+  } else if (load.isError && records.length === 0) {
+    list = <EmptyBlock icon={notificationsOffOutline} text={errorText(load.error)} />;
+  } else if (records.length === 0) {
     list = <EmptyBlock icon={notificationsOffOutline} text="নোটিফিকেশন নেই" />;
   } else if (shown.length === 0) {
     list = (
       <EmptyBlock icon={filterOutline} text="এই ফিল্টারে কিছু নেই">
-        <IonButton fill="clear" onClick={() => state.setFilter('all')}>
+        <IonButton fill="clear" onClick={() => setFilter('all')}>
           সব দেখুন
         </IonButton>
       </EmptyBlock>
@@ -149,7 +138,7 @@ export function NotificationsScreen({ appState, onLogin, onOpenTarget }: Notific
       <ul className="notifications__list" aria-label="নোটিফিকেশন তালিকা">
         {shown.map((record, index) => (
           <li key={`${String(record.id ?? '')}-${index}`}>
-            <NotificationCard record={record} onOpen={() => void openNotification(record)} />
+            <NotificationCard record={record} onOpen={() => openNotification(record)} />
           </li>
         ))}
       </ul>
@@ -158,18 +147,19 @@ export function NotificationsScreen({ appState, onLogin, onOpenTarget }: Notific
 
   return (
     <IonContent className="notifications">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => void appState.refreshProtected().finally(() => event.detail.complete())}
-      >
+      <IonRefresher slot="fixed" onIonRefresh={(event) => void load.refetch().finally(() => event.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>
       <div className="notifications__body">
-        <NotificationsHero counts={counts} busy={state.busy || loading} onMarkAll={() => void state.markAllRead()} />
+        <NotificationsHero
+          counts={counts}
+          busy={markOne.busy || markAll.busy || load.isFetching}
+          onMarkAll={() => void markAll.run()}
+        />
         <OzFilterChips
           labels={chipLabels}
-          selectedIndex={notificationFilters.indexOf(state.filter)}
-          onSelected={(index) => state.setFilter(notificationFilters[index])}
+          selectedIndex={notificationFilters.indexOf(filter)}
+          onSelected={(index) => setFilter(notificationFilters[index])}
           padding="0"
           ariaLabel="নোটিফিকেশন ফিল্টার"
         />
@@ -180,7 +170,7 @@ export function NotificationsScreen({ appState, onLogin, onOpenTarget }: Notific
         onClose={() => setSheet(null)}
         onRelated={(record) => {
           setSheet(null);
-          opener?.(record);
+          opener?.(record.payload);
         }}
       />
     </IonContent>
@@ -254,11 +244,11 @@ function HeroStat({ value, label, color }: { value: number; label: string; color
   );
 }
 
-function NotificationCard({ record, onOpen }: { record: JsonMap; onOpen: () => void }) {
+function NotificationCard({ record, onOpen }: { record: NotificationItem; onOpen: () => void }) {
   const theme = useAppTheme();
-  const unread = isUnread(record);
+  const unread = record.unread;
   const kind = notificationKind(record);
-  const { title, text, time } = notificationTexts(record);
+  const { title, text, time } = record;
   const timeText = time === '' ? 'সময় নেই' : formatTimeAgo(time);
   const style = {
     '--kind-color': kind.color.toCss(),
@@ -298,15 +288,15 @@ function NotificationCard({ record, onOpen }: { record: JsonMap; onOpen: () => v
 }
 
 interface SheetProps {
-  sheet: { record: JsonMap; withAction: boolean } | null;
+  sheet: { record: NotificationItem; withAction: boolean } | null;
   onClose: () => void;
-  onRelated: (record: JsonMap) => void;
+  onRelated: (record: NotificationItem) => void;
 }
 
 function NotificationDetailSheet({ sheet, onClose, onRelated }: SheetProps) {
-  const record = sheet?.record ?? {};
+  const record = sheet?.record ?? emptyNotification;
   const kind = notificationKind(record);
-  const { title, text, time } = notificationTexts(record);
+  const { title, text, time } = record;
   return (
     <IonModal
       isOpen={sheet !== null}
@@ -327,7 +317,7 @@ function NotificationDetailSheet({ sheet, onClose, onRelated }: SheetProps) {
             <IonIcon icon={timeOutline} aria-hidden="true" />
             {time === '' ? 'সময় নেই' : time}
           </span>
-          {sheet.withAction && notificationTargetText(record) !== '' && (
+          {sheet.withAction && record.target !== '' && (
             <IonButton expand="block" fill="outline" onClick={() => onRelated(record)}>
               <IonIcon slot="start" icon={openOutline} aria-hidden="true" />
               সম্পর্কিত তথ্য দেখুন

@@ -4,11 +4,14 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
+import { loseNextAnswer } from '../../../standin/idempotency';
 import { followedMessage, unfollowedMessage } from '../../../standin/publicInfoHandlers';
+import { submitTexts } from '../../core/submit/submitPath';
 import type { JsonMap } from '../../core/api/json';
 import { api, fail, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
-import { followTexts, galleryOf, initialFollowState, ProjectFollowSection } from './ProjectFollowSection';
+import { followTexts, ProjectFollowSection } from './ProjectFollowSection';
+import { decodeProjectFollow, getRecordAt } from './api';
 import { openOzDetail, ozDetailPath } from './ozDetail';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
@@ -41,12 +44,13 @@ describe('the follow state a project starts with', () => {
     [false, undefined, false, 0],
     [undefined, 'অনেক', false, 0],
   ])('is_following %j and followers %j read as %s and %i', (isFollowing, followers, following, count) => {
-    expect(initialFollowState({ is_following: isFollowing, followers })).toEqual({ following, followers: count });
+    expect(decodeProjectFollow({ is_following: isFollowing, followers })).toMatchObject({ following, followers: count });
   });
 
   it('keeps photos and documents by exact kind', () => {
-    expect(galleryOf(project, 'photo').map((entry) => entry.url)).toEqual(['/storage/a.jpg', 'https://elsewhere.example/b.jpg']);
-    expect(galleryOf(project, 'document')).toHaveLength(1);
+    const detail = decodeProjectFollow(project);
+    expect(detail.photos).toEqual(['/storage/a.jpg', 'https://elsewhere.example/b.jpg']);
+    expect(detail.documents).toHaveLength(1);
   });
 });
 
@@ -79,9 +83,30 @@ describe('ProjectFollowSection', () => {
     standinServer.use(http.post(api('/projects/:id/follow'), () => fail(500, 'সার্ভারে সমস্যা।')));
     renderSection();
     await userEvent.click(screen.getByText(followTexts.follow));
-    await waitFor(() => expect(snacks).toEqual(['সার্ভারে সমস্যা।']));
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    expect(snacks[0]).toMatch(/^সার্ভারে সমস্যা।/);
     expect(screen.getByText(followTexts.notFollowing)).toBeTruthy();
     expect(screen.getByText(/· 5 জন অনুসরণ করছেন$/)).toBeTruthy();
+  });
+
+  it('tells a lost follow as lost; the resend carries the same key and follows once', async () => {
+    harness.signIn(citizen);
+    const keys: (string | null)[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST') keys.push(request.headers.get('Idempotency-Key'));
+    });
+    renderSection();
+    loseNextAnswer('drop');
+    await userEvent.click(screen.getByText(followTexts.follow));
+    await waitFor(() => expect(snacks).toEqual([submitTexts.lostAnswer('অনুরোধটি')]));
+    expect(screen.getByText(followTexts.notFollowing)).toBeTruthy();
+    await userEvent.click(screen.getByText(followTexts.follow));
+    await screen.findByText(followTexts.following);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(screen.getByText(/· 6 জন অনুসরণ করছেন$/)).toBeTruthy();
+    const detail = await getRecordAt(harness.app.client, '/projects/11');
+    expect(detail.followers).toBe(6);
   });
 
   it('shows the photo strip, the document rows and the timeline, the newest dot first', () => {
@@ -117,9 +142,10 @@ describe('openOzDetail', () => {
   });
 
   const ctx = () => ({ navigator: harness.navigator, isMounted: () => true, showSnack: () => {} });
+  const read = () => (path: string) => getRecordAt(harness.app.client, path);
 
   it('lays the full project over the list item and gives it the follow section', async () => {
-    await openOzDetail(ctx(), harness.app, { id: 11, title: 'তালিকার শিরোনাম', category_name: 'উন্নয়ন' }, 'projects');
+    await openOzDetail(ctx(), harness.app, read(), { id: 11, title: 'তালিকার শিরোনাম', category_name: 'উন্নয়ন' }, 'projects');
     const [pushed] = harness.navigator.pushes;
     const props = pushed.props as JsonMap & { item: JsonMap };
     expect(props.item.title).toBe('নদীচর বাঁধ সংস্কার প্রকল্প');
@@ -130,8 +156,8 @@ describe('openOzDetail', () => {
 
   it('opens a notice as listed when its record is empty or fails, with an empty label and no follow section', async () => {
     standinServer.use(http.get(api('/notices/:id'), ({ params }) => (params.id === '3' ? ok({}) : fail(500, 'সমস্যা'))));
-    await openOzDetail(ctx(), harness.app, { id: 3, title: 'ক' }, 'notices');
-    await openOzDetail(ctx(), harness.app, { id: 4, title: 'খ' }, 'notices');
+    await openOzDetail(ctx(), harness.app, read(), { id: 3, title: 'ক' }, 'notices');
+    await openOzDetail(ctx(), harness.app, read(), { id: 4, title: 'খ' }, 'notices');
     const items = harness.navigator.pushes.map((p) => p.props as JsonMap & { item: JsonMap });
     expect(items.map((p) => p.item)).toEqual([
       { id: 3, title: 'ক' },
@@ -144,7 +170,7 @@ describe('openOzDetail', () => {
   });
 
   it('pushes nothing once the list has gone', async () => {
-    await openOzDetail({ ...ctx(), isMounted: () => false }, harness.app, { id: 11 }, 'projects');
+    await openOzDetail({ ...ctx(), isMounted: () => false }, harness.app, read(), { id: 11 }, 'projects');
     expect(harness.navigator.pushes).toEqual([]);
   });
 });

@@ -1,11 +1,9 @@
 import { useState } from 'react';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentTextOutline, notifications, notificationsOutline } from 'ionicons/icons';
-import { errorText } from '../../core/api/errorText';
 import type { JsonMap } from '../../core/api/json';
-import { invalidateAfterWrite } from '../../core/query/queryKeys';
 import type { AppState } from '../../core/state/appState';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 import { brokenImageIcon } from '../../ui/media/mediaShared';
 import { openImageGallery } from '../../ui/media/ImageGallery';
 import { useOptionalNavigator } from '../../ui/navigation/navigator';
@@ -16,7 +14,8 @@ import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
 import { shallowEqual, useAppState } from '../../ui/useNotifier';
 import { formatBanglaDate } from '../../utils/bangla';
-import { asInt, asMapList, displayText } from '../../utils/values';
+import { decodeProjectFollow, followProject, unfollowProject } from './api';
+import { publicWrites } from './queries';
 import './ProjectFollowSection.css';
 
 export const followTexts = {
@@ -33,16 +32,6 @@ export interface ProjectFollowSectionProps {
   project: JsonMap;
 }
 
-/** The gallery entries of one kind ("photo", "document"), by exact kind. */
-export function galleryOf(project: JsonMap, kind: string): JsonMap[] {
-  return asMapList(project.gallery).filter((entry) => entry.kind === kind);
-}
-
-/** The follow state a project starts with: following only for the boolean true; followers read leniently, else 0. */
-export function initialFollowState(project: JsonMap): { following: boolean; followers: number } {
-  return { following: project.is_following === true, followers: asInt(project.followers) ?? 0 };
-}
-
 /** The follow state after the server accepted a follow (true) or an unfollow (false). */
 export function followStateAfter(state: { following: boolean; followers: number }): { following: boolean; followers: number } {
   const following = !state.following;
@@ -51,22 +40,22 @@ export function followStateAfter(state: { following: boolean; followers: number 
 
 /** A project's follow card, photos, documents and progress timeline, shown under its detail. */
 export function ProjectFollowSection({ appState, project }: ProjectFollowSectionProps) {
-  const [state, setState] = useState(() => initialFollowState(project));
+  const [detail] = useState(() => decodeProjectFollow(project));
+  const [state, setState] = useState(() => ({ following: detail.following, followers: detail.followers }));
   const snack = useAppSnack();
-  const queryClient = useQueryClient();
   const nav = useOptionalNavigator();
   const { token, baseUrl } = useAppState(appState, (s) => ({ token: s.token, baseUrl: s.baseUrl }), shallowEqual);
-  const id = project.id as string | number;
+  // The page shows this section only for a record with an id.
+  const id = detail.id ?? '';
 
-  const toggle = useMutation({
-    mutationFn: (following: boolean) =>
-      following ? appState.repository.unfollowProject(id) : appState.repository.followProject(id),
-    onSuccess: (envelope) => {
-      setState(followStateAfter);
-      snack.showSnack(envelope.message);
-      void invalidateAfterWrite(queryClient, appState, 'projectFollow');
-    },
-    onError: (error) => snack.showSnack(errorText(error)),
+  // Whether the user follows now: a follow is sent when not, a stop when so.
+  const toggle = useAppMutation<boolean, string>({
+    label: 'project follow',
+    stale: publicWrites.projectFollow,
+    send: (following, { api, idempotencyKey }) =>
+      following ? unfollowProject(api, id, idempotencyKey) : followProject(api, id, idempotencyKey),
+    doneText: (message) => message,
+    onDone: () => setState(followStateAfter),
   });
 
   const onTap = () => {
@@ -74,12 +63,11 @@ export function ProjectFollowSection({ appState, project }: ProjectFollowSection
       snack.showSnack(followTexts.signInFirst);
       return;
     }
-    toggle.mutate(state.following);
+    void toggle.run(state.following);
   };
 
-  const photos = galleryOf(project, 'photo').map((entry) => appState.formatImageUrl(displayText(entry.url, '')));
-  const documents = galleryOf(project, 'document');
-  const updates = asMapList(project.updates);
+  const photos = detail.photos.map((url) => appState.formatImageUrl(url));
+  const { documents, updates } = detail;
   const auth = { token, apiOrigin: baseUrl };
 
   return (
@@ -95,7 +83,7 @@ export function ProjectFollowSection({ appState, project }: ProjectFollowSection
             <strong>{state.following ? followTexts.following : followTexts.notFollowing}</strong>
             <span>{`প্রতিটি হালনাগাদ নোটিফিকেশনে পাবেন · ${state.followers} জন অনুসরণ করছেন`}</span>
           </div>
-          <IonButton fill={state.following ? 'outline' : 'solid'} size="small" disabled={toggle.isPending} onClick={onTap}>
+          <IonButton fill={state.following ? 'outline' : 'solid'} size="small" disabled={toggle.busy} onClick={onTap}>
             {state.following ? followTexts.stop : followTexts.follow}
           </IonButton>
         </div>
@@ -124,10 +112,10 @@ export function ProjectFollowSection({ appState, project }: ProjectFollowSection
 
       {documents.length > 0 && (
         <ul className="project-follow__documents" aria-label="প্রকল্পের নথি">
-          {documents.map((entry, index) => (
+          {documents.map((title, index) => (
             <li key={index}>
               <IonIcon icon={documentTextOutline} aria-hidden="true" />
-              <span>{displayText(entry.title, '')}</span>
+              <span>{title}</span>
             </li>
           ))}
         </ul>
@@ -145,13 +133,11 @@ export function ProjectFollowSection({ appState, project }: ProjectFollowSection
                 </span>
                 <div className="project-timeline__content">
                   <div className="project-timeline__head">
-                    <strong>{displayText(update.title, '')}</strong>
-                    {update.progress_pct !== undefined && update.progress_pct !== null && (
-                      <OzPill label={`${displayText(update.progress_pct, '')}%`} color={AppColors.success} dense />
-                    )}
+                    <strong>{update.title}</strong>
+                    {update.progress !== null && <OzPill label={`${update.progress}%`} color={AppColors.success} dense />}
                   </div>
-                  <span className="project-timeline__date">{formatBanglaDate(update.created_at)}</span>
-                  <p>{displayText(update.body, '')}</p>
+                  <span className="project-timeline__date">{formatBanglaDate(update.createdAt)}</span>
+                  <p>{update.body}</p>
                 </div>
               </li>
             ))}

@@ -3,10 +3,10 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { standinServer } from '../../../standin/node';
-import type { JsonMap } from '../../core/api/json';
 import { api, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { UiConfig } from '../../ui/uiConfig';
+import { decodeProject } from './api';
 import { projectExportRows, projectsOfStatus, ProjectsScreen, projectStatusKeys, projectStatusLabel } from './ProjectsScreen';
 
 const harness = screenTestApp();
@@ -36,16 +36,19 @@ describe('project statuses', () => {
   });
 
   it('keeps only the exact status of the chosen chip, whatever the server answered', () => {
-    const list: JsonMap[] = [{ id: 1, status: 'completed' }, { id: 2, status: 'in_progress' }, { id: 3, status: 'Completed' }];
+    const list = [{ id: 1, status: 'completed' }, { id: 2, status: 'in_progress' }, { id: 3, status: 'Completed' }].map(decodeProject);
     expect(projectsOfStatus(list, 'completed').map((p) => p.id)).toEqual([1]);
     expect(projectsOfStatus(list, null)).toHaveLength(3);
   });
 
   it('exports the shown projects with "-" for what they lack', () => {
-    const rows = projectExportRows(UiConfig.builtIn, [
-      { title: 'সেতু', location: 'গ্রাম', financial_year: '২০২৪-২৫', budget: '৮৫ লাখ', status: 'completed', progress_pct: '45.6', expected_end: '2024-08-31' },
-      { status: 'ongoing' },
-    ]);
+    const rows = projectExportRows(
+      UiConfig.builtIn,
+      [
+        { title: 'সেতু', location: 'গ্রাম', financial_year: '২০২৪-২৫', budget: '৮৫ লাখ', status: 'completed', progress_pct: '45.6', expected_end: '2024-08-31' },
+        { status: 'ongoing' },
+      ].map(decodeProject),
+    );
     expect(rows[0].slice(0, 7)).toEqual(['1', 'সেতু', 'গ্রাম', '২০২৪-২৫', '৮৫ লাখ', 'সম্পন্ন', '46%']);
     expect(rows[0][7]).not.toBe('-');
     expect(rows[1]).toEqual(['2', '-', '-', '-', '-', 'ongoing', '-', '-']);

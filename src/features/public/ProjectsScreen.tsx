@@ -1,9 +1,6 @@
 import { useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { IonIcon } from '@ionic/react';
 import { construct, fileTrayOutline, locationOutline } from 'ionicons/icons';
-import type { JsonMap } from '../../core/api/json';
-import { queryKeys } from '../../core/query/queryKeys';
 import type { AppState } from '../../core/state/appState';
 import { ExportMenuButton } from '../../ui/export/ExportMenuButton';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
@@ -19,9 +16,10 @@ import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { Color } from '../../ui/theme';
 import { UiConfigStore, type UiConfig } from '../../ui/uiConfig';
 import { formatBanglaDate } from '../../utils/bangla';
-import { asNum, displayText, pickText } from '../../utils/values';
+import type { Project } from './api';
 import { openOzDetail } from './ozDetail';
 import { PublicListContent } from './PublicListContent';
+import { useProjectsQuery, usePublicRecordReader } from './queries';
 import './publicLists.css';
 
 export interface ProjectsScreenProps {
@@ -52,43 +50,23 @@ export function projectStatusLabel(config: UiConfig, key: string): { label: stri
   return builtIn ? { label: builtIn.label, color: Color.hex(builtIn.color) } : null;
 }
 
-const placeKeys = ['location', 'location_detail', 'union.name', 'union_name'];
-const pictureKeys = ['featured_image_url', 'image_url', 'attachment_url', 'featured_image'];
-
-/** Where a project is: the first non-empty of its place keys (each a plain key). */
-export function projectLocation(project: JsonMap): string {
-  return pickText(project, placeKeys, '');
-}
-
-function projectStatus(project: JsonMap): string {
-  return displayText(project.status, '');
-}
-
-function projectProgress(project: JsonMap): number | null {
-  return asNum(project.progress_pct);
-}
-
 /** The projects the chosen status shows: the server's answer filtered again by exact status. */
-export function projectsOfStatus(projects: readonly JsonMap[], key: string | null): JsonMap[] {
-  return key === null ? [...projects] : projects.filter((project) => projectStatus(project) === key);
+export function projectsOfStatus(projects: readonly Project[], key: string | null): Project[] {
+  return key === null ? [...projects] : projects.filter((project) => project.status === key);
 }
 
 /** The export rows: position, title, place, year, budget, status, progress and end date; "-" for what is missing. */
-export function projectExportRows(config: UiConfig, projects: readonly JsonMap[]): string[][] {
-  return projects.map((project, index) => {
-    const status = projectStatus(project);
-    const progress = projectProgress(project);
-    return [
-      String(index + 1),
-      displayText(project.title, '') || '-',
-      projectLocation(project) || '-',
-      displayText(project.financial_year, '') || '-',
-      pickText(project, ['budget_total', 'budget'], '') || '-',
-      projectStatusLabel(config, status)?.label || status || '-',
-      progress === null ? '-' : `${Math.round(progress)}%`,
-      formatBanglaDate(project.expected_end) || '-',
-    ];
-  });
+export function projectExportRows(config: UiConfig, projects: readonly Project[]): string[][] {
+  return projects.map((project, index) => [
+    String(index + 1),
+    project.title || '-',
+    project.location || '-',
+    project.financialYear || '-',
+    project.budget || '-',
+    projectStatusLabel(config, project.status)?.label || project.status || '-',
+    project.progress === null ? '-' : `${Math.round(project.progress)}%`,
+    formatBanglaDate(project.expectedEnd) || '-',
+  ]);
 }
 
 /** The development projects with status chips, progress and an export of the shown list. */
@@ -98,10 +76,8 @@ export function ProjectsScreen({ appState }: ProjectsScreenProps) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   // A configuration that changed under the screen can leave the index past the end: that shows all.
   const key = keys[selectedIndex] ?? null;
-  const load = useQuery({
-    queryKey: queryKeys.projects(appState, key ?? ''),
-    queryFn: () => appState.repository.listProjects(key),
-  });
+  const load = useProjectsQuery(key);
+  const read = usePublicRecordReader();
   const ctx = useRouterContext();
   const projects = load.data ? projectsOfStatus(load.data, key) : [];
   const reload = () => load.refetch();
@@ -117,7 +93,7 @@ export function ProjectsScreen({ appState }: ProjectsScreenProps) {
         appState={appState}
         config={config}
         project={project}
-        onOpen={() => void openOzDetail(ctx, appState, project, 'projects')}
+        onOpen={() => void openOzDetail(ctx, appState, read, project.raw, 'projects')}
       />
     ));
   }
@@ -156,16 +132,16 @@ export function ProjectsScreen({ appState }: ProjectsScreenProps) {
 interface ProjectCardProps {
   appState: AppState;
   config: UiConfig;
-  project: JsonMap;
+  project: Project;
   onOpen: () => void;
 }
 
 function ProjectCard({ appState, config, project, onOpen }: ProjectCardProps) {
-  const title = displayText(project.title, '');
-  const place = projectLocation(project);
-  const status = projectStatusLabel(config, projectStatus(project));
-  const picture = appState.formatImageUrl(pickText(project, pictureKeys, ''));
-  const end = formatBanglaDate(project.expected_end);
+  const title = project.title;
+  const place = project.location;
+  const status = projectStatusLabel(config, project.status);
+  const picture = appState.formatImageUrl(project.picture);
+  const end = formatBanglaDate(project.expectedEnd);
   return (
     <OzCard bordered onTap={onOpen} padding="12px" ariaLabel={title}>
       <div className="project-card">
@@ -178,7 +154,7 @@ function ProjectCard({ appState, config, project, onOpen }: ProjectCardProps) {
               {place}
             </span>
           )}
-          <OzProgressBar value={projectProgress(project) ?? 0} color={status?.color} />
+          <OzProgressBar value={project.progress ?? 0} color={status?.color} />
           <div className="project-card__foot">
             {status && <OzPill label={status.label} color={status.color} dense />}
             <span className="project-card__spacer" />

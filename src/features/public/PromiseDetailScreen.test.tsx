@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../../standin/accountHandlers';
+import { loseNextAnswer } from '../../../standin/idempotency';
+import { standinServer } from '../../../standin/node';
+import { submitTexts } from '../../core/submit/submitPath';
 import { screenTestApp } from '../../test/screenHarness';
+import { createPromise, getPromiseTracker } from './api';
 import { PromiseDetailScreen } from './PromiseDetailScreen';
 
 const mp = demoUsers.find((user) => user.phone === '01711000006')!;
@@ -44,5 +49,59 @@ describe('PromiseDetailScreen', () => {
     harness.render(<PromiseDetailScreen appState={harness.app} promiseId={0} />);
     expect(await screen.findByText(/^প্রতিশ্রুতির বিস্তারিত লোড করা সম্ভব/)).toBeTruthy();
     expect(requests).toEqual([]);
+  });
+});
+
+describe('adding a progress update', () => {
+  afterEach(async () => {
+    await act(async () => {
+      await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
+    });
+  });
+
+  async function openSheet() {
+    harness.signIn(mp);
+    harness.render(
+      <IonApp>
+        <PromiseDetailScreen appState={harness.app} promiseId={1} />
+      </IonApp>,
+    );
+    expect(await screen.findByText('বাস্তবায়ন টাইমলাইন (2)')).toBeTruthy();
+    fireEvent.click(screen.getByTitle('আপডেট যোগ করুন'));
+    return screen.findByTestId('promise-update-sheet');
+  }
+
+  it('keeps the sheet and says why when the answer is lost; the resend carries the same key and adds one update', async () => {
+    const keys: (string | null)[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST') keys.push(request.headers.get('Idempotency-Key'));
+    });
+    const sheet = await openSheet();
+    fireEvent.change(within(sheet).getByLabelText(/^অগ্রগতির বিবরণ/), { target: { value: 'ঢালাই শেষ' } });
+    loseNextAnswer('drop');
+    fireEvent.click(within(sheet).getByText('হালনাগাদ সংরক্ষণ করুন'));
+    await waitFor(() => expect(within(sheet).getByRole('alert').textContent).toContain(submitTexts.lostAnswer('অনুরোধটি')));
+    fireEvent.click(within(sheet).getByText('হালনাগাদ সংরক্ষণ করুন'));
+    expect(await screen.findByText('বাস্তবায়ন টাইমলাইন (3)')).toBeTruthy();
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(requests.filter((r) => r.startsWith('POST'))).toEqual(['POST /promises/1/updates', 'POST /promises/1/updates']);
+  });
+});
+
+describe('recording a new promise', () => {
+  it('records it pending, once per key however often it is sent', async () => {
+    harness.signIn(mp);
+    const first = await createPromise(harness.app.client, { title: ' নতুন সেতু ', description: 'নদীর উপর' }, 'key-1');
+    const again = await createPromise(harness.app.client, { title: ' নতুন সেতু ', description: 'নদীর উপর' }, 'key-1');
+    expect(again.id).toBe(first.id);
+    expect(first).toMatchObject({ title: 'নতুন সেতু', status: 'pending' });
+    const tracker = await getPromiseTracker(harness.app.client);
+    expect(tracker.promises.filter((p) => p.title === 'নতুন সেতু')).toHaveLength(1);
+  });
+
+  it('is refused to a citizen', async () => {
+    harness.signIn(citizen);
+    await expect(createPromise(harness.app.client, { title: 'সেতু' }, 'key-2')).rejects.toMatchObject({ statusCode: 403 });
   });
 });

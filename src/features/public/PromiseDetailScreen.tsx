@@ -1,28 +1,27 @@
 import { useState, type CSSProperties } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add, addCircleOutline, calendarOutline, checkmark, checkmarkCircle, refresh } from 'ionicons/icons';
-import { ApiException } from '../../core/api/apiException';
 import { errorText } from '../../core/api/errorText';
 import type { JsonMap } from '../../core/api/json';
-import { invalidateAfterWrite, queryKeys } from '../../core/query/queryKeys';
-import { badRouteIdMessage } from '../../core/repository/repository';
+import { submitFailureText } from '../../core/submit/submitPath';
 import type { AppState } from '../../core/state/appState';
 import { SelectField } from '../../ui/form/SelectField';
 import { TextField } from '../../ui/form/TextField';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { showPlainSnack } from '../../ui/snack';
 import { useAppState } from '../../ui/useNotifier';
 import { formatBanglaDate } from '../../utils/bangla';
-import { useMountedRef } from '../../utils/useMountedRef';
 import { banglaDigitsFormatter, validateNumberInput } from '../../utils/validators';
-import { asMapList, asStringMap, displayText, parseDoubleInput } from '../../utils/values';
+import { displayText, parseDoubleInput } from '../../utils/values';
 import { PromiseProgress } from './PromiseProgress';
 import { clampedProgress, promiseStatusBadge } from './promiseValues';
-import { firstPresent } from '../../utils/values';
+import { addPromiseUpdate, decodePromise, type PromiseItem, type PromiseUpdate } from './api';
+import { publicWrites, usePromiseQuery } from './queries';
+import { useSheetProviders } from './sheetProviders';
 import './promises.css';
 
 export interface PromiseDetailScreenProps {
@@ -49,16 +48,15 @@ export function mayAddPromiseUpdate(role: string, signedIn: boolean): boolean {
 }
 
 /** What the detail shows of a promise. */
-export function promiseDetailValues(data: JsonMap) {
-  const text = (keys: readonly string[], fallback = '') => displayText(firstPresent(data, keys), fallback);
+export function promiseDetailValues(promise: PromiseItem) {
   return {
-    title: text(['title_bn', 'title', 'promise_title'], 'প্রতিশ্রুতি'),
-    description: text(['description', 'details']),
-    sector: text(['sector', 'category'], 'উন্নয়ন'),
-    target: text(['target_completion_date', 'target_year']),
-    status: text(['status'], 'in_progress').toLowerCase(),
-    progress: clampedProgress(firstPresent(data, ['progress_percentage', 'progress_percent']) ?? 0),
-    timeline: asMapList(firstPresent(data, ['updates', 'timeline'])),
+    title: promise.detailTitle,
+    description: promise.detailText,
+    sector: promise.sector,
+    target: promise.target,
+    status: promise.status.toLowerCase(),
+    progress: clampedProgress(promise.progressValue ?? 0),
+    timeline: promise.timeline,
   };
 }
 
@@ -75,23 +73,13 @@ export function checkPromiseUpdate(
   return { update: { updateNote, progressPercent: parseDoubleInput(percentText), status } };
 }
 
-async function readPromise(appState: AppState, id: number): Promise<JsonMap> {
-  if (!Number.isSafeInteger(id) || id <= 0) throw new ApiException(badRouteIdMessage);
-  const reply = await appState.repository.getPromise(id);
-  return reply.data === undefined || reply.data === null ? reply : asStringMap(reply.data);
-}
-
 /** One election promise with its progress and implementation timeline; the MP's office adds progress updates. */
 export function PromiseDetailScreen({ appState, promiseId, promise }: PromiseDetailScreenProps) {
-  const given = promise ?? {};
-  const [reading, setReading] = useState(() => Object.keys(given).length === 0);
-  const load = useQuery({
-    queryKey: queryKeys.promise(appState, promiseId),
-    queryFn: () => readPromise(appState, promiseId),
-    enabled: reading,
-  });
-  const queryClient = useQueryClient();
+  const [given] = useState(() => decodePromise(promise ?? {}));
+  const [reading, setReading] = useState(() => Object.keys(given.raw).length === 0);
+  const load = usePromiseQuery(promiseId, reading);
   const presenter = useSheetPresenter();
+  const withProviders = useSheetProviders();
   const canAdd = useAppState(appState, (s) => mayAddPromiseUpdate(s.role, s.isSignedIn));
 
   const reload = () => {
@@ -101,30 +89,30 @@ export function PromiseDetailScreen({ appState, promiseId, promise }: PromiseDet
   const data = reading ? (load.data ?? null) : given;
 
   const openAddUpdate = () => {
-    const values = promiseDetailValues(data ?? given);
-    const rawPercent = firstPresent(data ?? given, ['progress_percentage', 'progress_percent']);
-    presenter.present((close) => (
-      <AddUpdateSheet
-        appState={appState}
-        promiseId={promiseId}
-        initialPercent={rawPercent === undefined ? '' : displayText(rawPercent, '')}
-        initialStatus={values.status}
-        onClose={close}
-        onSaved={() => {
-          close();
-          void invalidateAfterWrite(queryClient, appState, 'promiseUpdate');
-          reload();
-          showPlainSnack('প্রতিশ্রুতির অগ্রগতি সফলভাবে যোগ হয়েছে।');
-        }}
-      />
-    ));
+    const shown = data ?? given;
+    const rawPercent = shown.progressValue;
+    presenter.present((close) =>
+      withProviders(
+        <AddUpdateSheet
+          promiseId={promiseId}
+          initialPercent={rawPercent === undefined ? '' : displayText(rawPercent, '')}
+          initialStatus={promiseDetailValues(shown).status}
+          onClose={close}
+          onSaved={() => {
+            close();
+            reload();
+            showPlainSnack('প্রতিশ্রুতির অগ্রগতি সফলভাবে যোগ হয়েছে।');
+          }}
+        />,
+      ),
+    );
   };
 
   let body;
   if (reading && load.isFetching) body = <AppLoadingView />;
   else if (reading && load.isError) {
     body = <p className="promises__center">{`প্রতিশ্রুতির বিস্তারিত লোড করা সম্ভব হয়নি: ${errorText(load.error)}`}</p>;
-  } else body = <PromiseDetailBody data={data ?? {}} canAdd={canAdd} onAdd={openAddUpdate} />;
+  } else body = <PromiseDetailBody promise={data ?? given} canAdd={canAdd} onAdd={openAddUpdate} />;
 
   return (
     <AppPageScaffold
@@ -147,8 +135,8 @@ export function PromiseDetailScreen({ appState, promiseId, promise }: PromiseDet
   );
 }
 
-function PromiseDetailBody({ data, canAdd, onAdd }: { data: JsonMap; canAdd: boolean; onAdd: () => void }) {
-  const values = promiseDetailValues(data);
+function PromiseDetailBody({ promise, canAdd, onAdd }: { promise: PromiseItem; canAdd: boolean; onAdd: () => void }) {
+  const values = promiseDetailValues(promise);
   const badge = promiseStatusBadge(values.status);
   return (
     <div className="promise-detail">
@@ -193,7 +181,7 @@ function PromiseDetailBody({ data, canAdd, onAdd }: { data: JsonMap; canAdd: boo
       ) : (
         <ol className="promise-timeline" aria-label="বাস্তবায়ন টাইমলাইন">
           {values.timeline.map((entry, index) => {
-            const progress = firstPresent(entry, ['progress_percentage', 'progress_percent']);
+            const progress = entry.progress;
             return (
               <li key={index} className="promise-timeline__row">
                 <span className="promise-timeline__rail" aria-hidden="true">
@@ -204,11 +192,11 @@ function PromiseDetailBody({ data, canAdd, onAdd }: { data: JsonMap; canAdd: boo
                 </span>
                 <div className="promise-timeline__card">
                   <div className="promise-timeline__head">
-                    <span>{formatBanglaDate(displayText(firstPresent(entry, ['created_at', 'date']), ''))}</span>
-                    {progress !== undefined && <span className="promise-timeline__badge">{`${displayText(progress, '')}%`}</span>}
+                    <span>{formatBanglaDate(entry.date)}</span>
+                    {progress !== null && <span className="promise-timeline__badge">{`${progress}%`}</span>}
                   </div>
-                  <p>{displayText(firstPresent(entry, ['note', 'update_note', 'content']), '')}</p>
-                  <span className="promise-timeline__author">{`আপডেটকারী: ${displayText(firstPresent(entry, ['author', 'updated_by']), 'প্রশাসন')}`}</span>
+                  <p>{entry.note}</p>
+                  <span className="promise-timeline__author">{`আপডেটকারী: ${entry.author}`}</span>
                 </div>
               </li>
             );
@@ -220,7 +208,6 @@ function PromiseDetailBody({ data, canAdd, onAdd }: { data: JsonMap; canAdd: boo
 }
 
 interface AddUpdateSheetProps {
-  appState: AppState;
   promiseId: number;
   initialPercent: string;
   initialStatus: string;
@@ -228,14 +215,20 @@ interface AddUpdateSheetProps {
   onSaved: () => void;
 }
 
-/** The sheet of a new progress update; it runs outside the screen's providers, so it sends through the repository itself. */
-function AddUpdateSheet({ appState, promiseId, initialPercent, initialStatus, onClose, onSaved }: AddUpdateSheetProps) {
+/** The sheet of a new progress update; its page wraps it in the page's providers, so it sends through the write hook. */
+function AddUpdateSheet({ promiseId, initialPercent, initialStatus, onClose, onSaved }: AddUpdateSheetProps) {
   const [note, setNote] = useState('');
   const [percent, setPercent] = useState(initialPercent);
   const [status, setStatus] = useState(initialStatus);
-  const [saving, setSaving] = useState(false);
   const [sheetError, setSheetError] = useState<string | null>(null);
-  const mounted = useMountedRef();
+  const save = useAppMutation<PromiseUpdate, JsonMap>({
+    label: 'promise update',
+    stale: publicWrites.promiseUpdate,
+    send: (update, { api, idempotencyKey }) => addPromiseUpdate(api, promiseId, update, idempotencyKey),
+    onDone: () => onSaved(),
+    onFailure: (failure) =>
+      setSheetError(`আপডেট ব্যর্থ: ${failure.status === 'refused' ? errorText(failure.error) : submitFailureText(failure, 'অনুরোধটি')}`),
+  });
 
   const saveUpdate = async () => {
     const checked = checkPromiseUpdate(note, percent, status);
@@ -243,16 +236,8 @@ function AddUpdateSheet({ appState, promiseId, initialPercent, initialStatus, on
       setSheetError(checked.error);
       return;
     }
-    setSaving(true);
     setSheetError(null);
-    try {
-      await appState.repository.addPromiseUpdate(promiseId, checked.update);
-      if (mounted.current) onSaved();
-    } catch (error) {
-      if (!mounted.current) return;
-      setSaving(false);
-      setSheetError(`আপডেট ব্যর্থ: ${errorText(error)}`);
-    }
+    await save.run(checked.update);
   };
 
   const known = promiseUpdateStatuses.some((choice) => choice.value === status);
@@ -291,8 +276,8 @@ function AddUpdateSheet({ appState, promiseId, initialPercent, initialStatus, on
           }}
         />
       </div>
-      <IonButton expand="block" className="promise-sheet__save" disabled={saving} onClick={() => void saveUpdate()}>
-        {saving ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />}
+      <IonButton expand="block" className="promise-sheet__save" disabled={save.busy} onClick={() => void saveUpdate()}>
+        {save.busy ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />}
         হালনাগাদ সংরক্ষণ করুন
       </IonButton>
     </SheetFrame>

@@ -1,10 +1,7 @@
 import { useState, type CSSProperties } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { chevronForward, closeCircle, fileTrayOutline, refresh, search } from 'ionicons/icons';
 import { errorText } from '../../core/api/errorText';
-import type { JsonMap } from '../../core/api/json';
-import { queryKeys } from '../../core/query/queryKeys';
 import type { AppState } from '../../core/state/appState';
 import { EmptyStateCard } from '../../ui/EmptyState';
 import { pushScreen } from '../../ui/navigation/routes';
@@ -12,11 +9,9 @@ import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { AppColors } from '../../ui/theme';
 import { UiConfigStore } from '../../ui/uiConfig';
-import { asInt, asMapList, asStringMap, displayText, firstPresent } from '../../utils/values';
+import type { PromiseItem } from './api';
 import {
   isPromiseDone,
-  promiseStatus,
-  promiseTitle,
   sectorOptions,
   statusChips,
   trackerFigures,
@@ -25,23 +20,16 @@ import {
   type PromiseStatusFilter,
 } from './promiseValues';
 import { PromiseProgress } from './PromiseProgress';
+import { usePromiseTrackerQuery } from './queries';
 import './promises.css';
 
 export interface PromiseTrackerScreenProps {
   appState: AppState;
 }
 
-/** The tracker's two reads together: the summary (the reply's data, else the reply) and the first page of promises. */
-export async function loadPromiseTracker(appState: AppState): Promise<{ summary: JsonMap; promises: JsonMap[] }> {
-  const [summaryReply, listReply] = await Promise.all([appState.repository.getPromiseTracker(), appState.repository.getPromises()]);
-  const summary = summaryReply.data === undefined || summaryReply.data === null ? summaryReply : asStringMap(summaryReply.data);
-  const promises = asMapList(listReply.data ?? listReply.promises ?? listReply);
-  return { summary, promises };
-}
-
 /** The public tracker of the MP's manifesto promises: figures, search, sector and status chips, and the list. */
 export function PromiseTrackerScreen({ appState }: PromiseTrackerScreenProps) {
-  const load = useQuery({ queryKey: queryKeys.promiseTracker(appState), queryFn: () => loadPromiseTracker(appState) });
+  const load = usePromiseTrackerQuery();
   const [sector, setSector] = useState<string>('all');
   const [status, setStatus] = useState<PromiseStatusFilter>('all');
   const [typed, setTyped] = useState('');
@@ -54,8 +42,8 @@ export function PromiseTrackerScreen({ appState }: PromiseTrackerScreenProps) {
   const shown = visiblePromises(promises, sector, status, query);
   const reload = () => load.refetch();
 
-  const openPromise = async (promise: JsonMap) => {
-    await pushScreen(ctx, { name: 'PromiseDetailScreen', props: { appState, promiseId: asInt(promise.id) ?? 0, promise } });
+  const openPromise = async (promise: PromiseItem) => {
+    await pushScreen(ctx, { name: 'PromiseDetailScreen', props: { appState, promiseId: promise.id ?? 0, promise: promise.raw } });
     void reload();
   };
 
@@ -184,11 +172,10 @@ function ChoiceRow({ label, options, chosen, onChoose }: ChoiceRowProps) {
   );
 }
 
-function PromiseCard({ promise, onOpen }: { promise: JsonMap; onOpen: () => void }) {
-  const done = isPromiseDone(promiseStatus(promise));
+function PromiseCard({ promise, onOpen }: { promise: PromiseItem; onOpen: () => void }) {
+  const done = isPromiseDone(promise.status);
   const progress = trackerProgress(promise);
-  const description = displayText(promise.description, '');
-  const sector = displayText(firstPresent(promise, ['sector', 'category']), 'উন্নয়ন');
+  const { description, sector } = promise;
   const statusColor = done ? AppColors.success : AppColors.warning;
   return (
     <button type="button" className="promise-card ion-activatable" onClick={onOpen}>
@@ -198,7 +185,7 @@ function PromiseCard({ promise, onOpen }: { promise: JsonMap; onOpen: () => void
           {done ? 'সম্পন্ন' : 'বাস্তবায়নাধীন'}
         </span>
       </span>
-      <span className="promise-card__title">{promiseTitle(promise)}</span>
+      <span className="promise-card__title">{promise.title}</span>
       {description.trim() !== '' && <span className="promise-card__description">{description}</span>}
       <PromiseProgress progress={progress} trailing={<IonIcon icon={chevronForward} aria-hidden="true" />} />
       <IonRippleEffect />

@@ -7,6 +7,7 @@ import { feedProjects } from '../../../standin/publicFeedHandlers';
 import { standinServer } from '../../../standin/node';
 import { VarnholtOlvaneZerithRepository } from '../../core/repository/repository';
 import { api, ok } from '../../test/appStateHarness';
+import { clearPublicListMemory, serverReadStore } from '../../core/api/serverReads';
 import { screenTestApp } from '../../test/screenHarness';
 import { NewsDetailScreen } from './NewsDetailScreen';
 import { PublicFeedScreen } from './PublicFeedScreen';
@@ -75,12 +76,16 @@ describe('PublicFeedScreen feeds', () => {
     fireEvent(document.querySelector('ion-refresher')!, new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
     await waitFor(() => expect(calls.news).toBe(3));
 
-    const read = vi.spyOn(harness.app.repository, 'readPublicList').mockRejectedValueOnce(new Error('ভাঙা ক্যাশ'));
+    // The server fails and the copy cannot be read.
+    clearPublicListMemory();
+    const get = vi.spyOn(harness.app.client, 'get').mockRejectedValueOnce(new TypeError('fetch failed'));
+    const read = vi.spyOn(serverReadStore.store(), 'read').mockRejectedValueOnce(new Error('ভাঙা ক্যাশ'));
     await userEvent.click(screen.getByRole('button', { name: 'রিফ্রেশ' }));
     await waitFor(() => expect(screen.getByText(/ভাঙা ক্যাশ/)).toBeTruthy());
     // The earlier list stays under the banner.
     expect(cards().length).toBeGreaterThan(0);
     read.mockRestore();
+    get.mockRestore();
     await userEvent.click(document.querySelector<HTMLElement>('.app-error-banner__retry')!);
     await waitFor(() => expect(calls.news).toBe(4));
     await waitFor(() => expect(screen.queryByText(/ভাঙা ক্যাশ/)).toBeNull());

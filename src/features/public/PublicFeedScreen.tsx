@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { IonButton, IonButtons, IonBackButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
 import { ApiException } from '../../core/api/apiException';
 import type { JsonMap } from '../../core/api/json';
-import { appQueries } from '../../core/query/appQueries';
-import { invalidateAfterWrite } from '../../core/query/queryKeys';
+import { submitFailureText } from '../../core/submit/submitPath';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 import { useOptionalNavigator } from '../../ui/navigation/navigator';
 import type { AppState } from '../../core/state/appState';
 import { ionIcon } from '../../ui/icons';
@@ -19,6 +18,8 @@ import { PublicContentCard, PublicContentCardSkeleton } from '../../ui/PublicCon
 import { useAppSnack } from '../../ui/snack';
 import { overlayHost } from '../../ui/dialog/overlayHost';
 import { openPublicContentDetail } from './NewsDetailScreen';
+import { rateProject } from './api';
+import { publicWrites, usePublicFeedQuery } from './queries';
 import './PublicFeedScreen.css';
 
 export interface PublicFeedScreenProps {
@@ -55,16 +56,16 @@ function errorText(error: unknown): string {
 }
 
 /** The feed state: the active feed and its query (the query cache keeps each feed's list). */
-function usePublicFeedScreenState(appState: AppState, initialTab: number) {
+function usePublicFeedScreenState(initialTab: number) {
   const [activeIndex, setActiveIndex] = useState(() => clampTab(initialTab));
-  const feed = useQuery(appQueries.publicFeed(appState, publicFeeds[activeIndex].path));
+  const feed = usePublicFeedQuery(publicFeeds[activeIndex].path);
   const handleTabChanged = (index: number) => setActiveIndex(index);
   return { activeIndex, feed, handleTabChanged };
 }
 
 /** The public reading lists (notices, news, projects, achievements, meetings) with pull to refresh. */
 export function PublicFeedScreen({ appState, onLoginRequest, initialTab }: PublicFeedScreenProps) {
-  const { activeIndex, feed: load, handleTabChanged } = usePublicFeedScreenState(appState, initialTab);
+  const { activeIndex, feed: load, handleTabChanged } = usePublicFeedScreenState(initialTab);
   const navigator = useOptionalNavigator();
   const feed = publicFeeds[activeIndex];
   const list = load.data;
@@ -182,7 +183,6 @@ export function PublicFeedScreen({ appState, onLoginRequest, initialTab }: Publi
       </IonContent>
       {feedbackItem !== null && (
         <ProjectFeedbackDialog
-          appState={appState}
           item={feedbackItem}
           onClose={(sent) => {
             setFeedbackItem(null);
@@ -208,17 +208,18 @@ function FeedEmpty({ feed }: { feed: FeedSpec }) {
 }
 
 /** The rating and comment dialog of one project. */
-function ProjectFeedbackDialog({ appState, item, onClose }: { appState: AppState; item: JsonMap; onClose: (sent: boolean) => void }) {
+function ProjectFeedbackDialog({ item, onClose }: { item: JsonMap; onClose: (sent: boolean) => void }) {
   const [comment, setComment] = useState('');
   const [rating, setRating] = useState(5);
   const [dialogError, setDialogError] = useState<string | null>(null);
-  const queryClient = useQueryClient();
-  // Its callbacks below run only while the dialog is shown.
-  const send = useMutation({
-    mutationFn: (text: string) => appState.repository.submitFeedback({ service_type: 'project', service_id: asInt(item.id), rating, comment: text }),
-    onSuccess: () => invalidateAfterWrite(queryClient, appState, 'feedback'),
+  const send = useAppMutation<{ comment: string; rating: number }, JsonMap>({
+    label: 'project feedback',
+    stale: publicWrites.feedback,
+    send: (values, { api, idempotencyKey }) => rateProject(api, { serviceId: asInt(item.id), ...values }, idempotencyKey),
+    onDone: () => onClose(true),
+    onFailure: (failure) => setDialogError(failure.status === 'unconfirmed' ? submitFailureText(failure, 'মতামতটি') : errorText(failure.error)),
   });
-  const submitting = send.isPending;
+  const submitting = send.busy;
 
   const submitProjectFeedback = () => {
     const text = comment.trim();
@@ -227,10 +228,7 @@ function ProjectFeedbackDialog({ appState, item, onClose }: { appState: AppState
       return;
     }
     setDialogError(null);
-    send.mutate(text, {
-      onSuccess: () => onClose(true),
-      onError: (caught) => setDialogError(errorText(caught)),
-    });
+    void send.run({ comment: text, rating });
   };
 
   // Drawn over the whole app: inside the tab its backdrop would leave the tab bar uncovered.

@@ -1,10 +1,8 @@
 import { useState, type CSSProperties } from 'react';
 import { fileTrayOutline } from 'ionicons/icons';
-import { useQuery } from '@tanstack/react-query';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
 import { callPhone, openWhatsApp, sendEmail, sendSms, type LaunchOptions } from '../../core/contactActions';
-import { appQueries } from '../../core/query/appQueries';
 import type { AppState } from '../../core/state/appState';
 import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
 import { ExportMenuButton } from '../../ui/export/ExportMenuButton';
@@ -30,6 +28,7 @@ import {
   representativeType,
   tabInUse,
 } from './representatives';
+import { useRepresentativesQuery } from './queries';
 import './RepresentativesScreen.css';
 
 export interface RepresentativesScreenProps {
@@ -47,8 +46,8 @@ const icons = {
   mail: ionIcon('mail'),
 };
 
-function useRepresentativesScreenState(appState: AppState) {
-  const load = useQuery({ ...appQueries.representatives(appState), staleTime: 0 });
+function useRepresentativesScreenState() {
+  const load = useRepresentativesQuery();
   const [query, setQuery] = useState('');
   const [tabIndex, setTabIndex] = useState(0);
   const config = useNotifier(UiConfigStore.instance).config;
@@ -71,7 +70,7 @@ function useRepresentativesScreenState(appState: AppState) {
 
 /** The constituency's public representatives by type, searchable, exportable and reachable by phone and mail. */
 export function RepresentativesScreen({ appState }: RepresentativesScreenProps) {
-  const state = useRepresentativesScreenState(appState);
+  const state = useRepresentativesScreenState();
   const onPull = (event: CustomEvent<RefresherEventDetail>) => void state.load().finally(() => event.detail.complete());
 
   let list;

@@ -1,8 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
-import { appQueries } from '../../core/query/appQueries';
 import type { AppState } from '../../core/state/appState';
 import { UnifiedProfileContactCard } from '../../ui/contact/UnifiedProfileContactCard';
 import { EmptyState } from '../../ui/EmptyState';
@@ -22,6 +20,7 @@ import {
   unionSourceLine,
   type Occupation,
 } from './unionDirectory';
+import { useUnionsQuery } from './queries';
 import './UnionDirectoryScreen.css';
 
 export interface UnionDirectoryScreenProps {
@@ -44,8 +43,8 @@ const icons = {
 /** The occupation rows shown while the list is folded. */
 const foldedOccupations = 8;
 
-function useUnionDirectoryScreenState(appState: AppState) {
-  const load = useQuery(appQueries.unions(appState));
+function useUnionDirectoryScreenState() {
+  const load = useUnionsQuery();
   const [selectedUnionId, setSelectedUnionId] = useState<number | null>(null);
   const [showAllOccupations, setShowAllOccupations] = useState(false);
   const unions = load.data ?? [];
@@ -66,7 +65,7 @@ function useUnionDirectoryScreenState(appState: AppState) {
 
 /** One union at a time: its figures, for staff its voters, and its representatives, with a picker for the others. */
 export function UnionDirectoryScreen({ appState }: UnionDirectoryScreenProps) {
-  const state = useUnionDirectoryScreenState(appState);
+  const state = useUnionDirectoryScreenState();
   const panelAccess = useAppState(appState, (s) => s.canAccessPanel);
   const onPull = (event: CustomEvent<RefresherEventDetail>) => void state.reload().finally(() => event.detail.complete());
   const retry = (

@@ -1,15 +1,9 @@
 import type { JsonMap } from '../../core/api/json';
 import { AppColors } from '../../ui/theme';
-import {
-  filteredNotifications,
-  isUnread,
-  notificationCounts,
-  notificationHasLink,
-  notificationKind,
-  notificationTapResult,
-  notificationTargetText,
-  notificationTexts,
-} from './notificationCentre';
+import { decodeNotification } from './api';
+import { filteredNotifications, notificationCounts, notificationKind, notificationTapResult } from './notificationCentre';
+
+const decoded = (records: JsonMap[]) => records.map(decodeNotification);
 
 describe('read state', () => {
   it.each<[unknown, boolean]>([
@@ -26,11 +20,11 @@ describe('read state', () => {
     ['no', true],
     ['read', true],
   ])('"is_read" %j is unread: %s', (value, unread) => {
-    expect(isUnread({ is_read: value })).toBe(unread);
+    expect(decodeNotification({ is_read: value }).unread).toBe(unread);
   });
 
   it('filters and counts by read state, keeping the list order', () => {
-    const records: JsonMap[] = [{ id: 1, is_read: true }, { id: 2 }, { id: 3, is_read: 'yes' }, { id: 4, is_read: 0 }];
+    const records = decoded([{ id: 1, is_read: true }, { id: 2 }, { id: 3, is_read: 'yes' }, { id: 4, is_read: 0 }]);
     expect(filteredNotifications(records, 'all').map((r) => r.id)).toEqual([1, 2, 3, 4]);
     expect(filteredNotifications(records, 'unread').map((r) => r.id)).toEqual([2, 4]);
     expect(filteredNotifications(records, 'read').map((r) => r.id)).toEqual([1, 3]);
@@ -52,8 +46,8 @@ describe('notification target rules', () => {
     ['data that is not a map has no links', { type: 'notice', data: 'url' }, 'notice', false],
     ['neither type nor links', {}, '', false],
   ])('%s', (_name, record, target, hasLink) => {
-    expect(notificationTargetText(record)).toBe(target);
-    expect(notificationHasLink(record)).toBe(hasLink);
+    const { target: decodedTarget, hasLink: decodedHasLink } = decodeNotification(record);
+    expect([decodedTarget, decodedHasLink]).toEqual([target, hasLink]);
   });
 
   it.each<[string, JsonMap, boolean, string]>([
@@ -63,7 +57,7 @@ describe('notification target rules', () => {
     ['no type and no link shows the plain sheet', {}, true, 'sheet'],
     ['without an opener a link shows the plain sheet', { data: { url: '/notices/2' } }, false, 'sheet'],
   ])('%s', (_name, record, hasOpener, result) => {
-    expect(notificationTapResult(record, hasOpener)).toBe(result);
+    expect(notificationTapResult(decodeNotification(record), hasOpener)).toBe(result);
   });
 });
 
@@ -73,7 +67,8 @@ describe('what a card shows', () => {
     ['the type as title, the message as text, the sending time', { type: 'broadcast', message: 'গ', sent_at: 't2' }, 'broadcast', 'গ', 't2'],
     ['the fallback title, no text, no time', {}, 'নোটিফিকেশন', '', ''],
   ])('%s', (_name, record, title, text, time) => {
-    expect(notificationTexts(record)).toEqual({ title, text, time });
+    const item = decodeNotification(record);
+    expect({ title: item.title, text: item.text, time: item.time }).toEqual({ title, text, time });
   });
 
   it.each<[JsonMap, string]>([
@@ -86,10 +81,10 @@ describe('what a card shows', () => {
     [{ type: 'broadcast' }, 'সম্প্রচার'],
     [{ type: 'notice' }, ''],
   ])('the kind of %j is labelled "%s"', (record, label) => {
-    expect(notificationKind(record).label).toBe(label);
+    expect(notificationKind(decodeNotification(record)).label).toBe(label);
   });
 
   it('colours a complaint with the secondary colour, whatever the case of its type', () => {
-    expect(notificationKind({ type: 'COMPLAINT_update' }).color).toBe(AppColors.secondary);
+    expect(notificationKind(decodeNotification({ type: 'COMPLAINT_update' })).color).toBe(AppColors.secondary);
   });
 });

@@ -1,8 +1,9 @@
 // How the promise tracker and a promise's detail read a promise: progress, its colour, status words and the
 // tracker's figures and filters. These screens show numbers as the server sends them (no Bengali digits).
 import type { JsonMap } from '../../core/api/json';
+import type { PromiseItem } from './api';
 import { AppColors, type Color } from '../../ui/theme';
-import { displayText, firstPresent } from '../../utils/values';
+import { displayText } from '../../utils/values';
 
 function realNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
@@ -26,23 +27,16 @@ export function progressText(progress: number): string {
   return `${Math.trunc(progress)}%`;
 }
 
-/** The status text as the server wrote it ("in_progress" when absent). */
-export function promiseStatus(promise: JsonMap): string {
-  return displayText(promise.status, 'in_progress');
-}
-
 /** Done when the lower-cased status holds "complete" or "সম্পন্ন". */
 export function isPromiseDone(status: string): boolean {
   const lower = status.toLowerCase();
   return lower.includes('complete') || lower.includes('সম্পন্ন');
 }
 
-const trackerProgressKeys = ['progress_percentage', 'progress_percent', 'progress_pct'];
-
 /** A tracker card's progress: the first present key, else 100 for a completed status and 0 otherwise; clamped. */
-export function trackerProgress(promise: JsonMap): number {
-  const value = firstPresent(promise, trackerProgressKeys);
-  if (value === undefined) return promiseStatus(promise).toLowerCase().includes('complete') ? 100 : 0;
+export function trackerProgress(promise: PromiseItem): number {
+  const value = promise.trackerProgressValue;
+  if (value === undefined) return promise.status.toLowerCase().includes('complete') ? 100 : 0;
   return clampedProgress(value);
 }
 
@@ -68,29 +62,17 @@ export const statusChips = [
 export type PromiseStatusFilter = (typeof statusChips)[number]['id'];
 
 /** The promises passing the sector (containment), status and text filters, all without regard to case. */
-export function visiblePromises(promises: readonly JsonMap[], sector: string, status: PromiseStatusFilter, query: string): JsonMap[] {
+export function visiblePromises(promises: readonly PromiseItem[], sector: string, status: PromiseStatusFilter, query: string): PromiseItem[] {
   const wantedSector = sector.toLowerCase();
   const q = query.toLowerCase();
   return promises.filter((promise) => {
-    if (sector !== 'all') {
-      const own = displayText(firstPresent(promise, ['sector', 'category']), 'উন্নয়ন').toLowerCase();
-      if (!own.includes(wantedSector)) return false;
-    }
-    const lower = promiseStatus(promise).toLowerCase();
+    if (sector !== 'all' && !promise.sector.toLowerCase().includes(wantedSector)) return false;
+    const lower = promise.status.toLowerCase();
     if (status === 'completed' && !(lower.includes('complete') || lower.includes('সম্পন্ন'))) return false;
     if (status === 'in_progress' && !(lower.includes('progress') || lower.includes('চলমান'))) return false;
-    if (q !== '') {
-      const title = promiseTitle(promise).toLowerCase();
-      const description = displayText(promise.description, '').toLowerCase();
-      if (!title.includes(q) && !description.includes(q)) return false;
-    }
+    if (q !== '' && !promise.title.toLowerCase().includes(q) && !promise.description.toLowerCase().includes(q)) return false;
     return true;
   });
-}
-
-/** A tracker card's title. */
-export function promiseTitle(promise: JsonMap): string {
-  return displayText(firstPresent(promise, ['title_bn', 'title', 'name']), 'উন্নয়ন প্রতিশ্রুতি');
 }
 
 function leniently(value: unknown): number {
@@ -99,10 +81,10 @@ function leniently(value: unknown): number {
 }
 
 /** The hero's figures as shown: the summary's values when given, else counted from all promises; the rate a whole number. */
-export function trackerFigures(summary: JsonMap, promises: readonly JsonMap[]): { total: string; completed: string; inProgress: string; rate: number } {
+export function trackerFigures(summary: JsonMap, promises: readonly PromiseItem[]): { total: string; completed: string; inProgress: string; rate: number } {
   const total = summary.total ?? promises.length;
-  const completed = summary.completed ?? promises.filter((p) => promiseStatus(p).includes('complete')).length;
-  const inProgress = summary.in_progress ?? promises.filter((p) => promiseStatus(p).includes('progress')).length;
+  const completed = summary.completed ?? promises.filter((p) => p.status.includes('complete')).length;
+  const inProgress = summary.in_progress ?? promises.filter((p) => p.status.includes('progress')).length;
   let rate: unknown = summary.completion_rate;
   if (rate === undefined || rate === null) {
     const t = leniently(total);

@@ -1,6 +1,9 @@
 import { lazy } from 'react';
 import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation/routes';
 
+/** The number of unread notifications, for the bars' badges of other features. */
+export { useUnreadCount } from './queries';
+
 const appStateOnly = ({ appState }: WithAppState) => ({ appState });
 
 /** The public home as a view of another screen (the staff panel's tab for users without a panel); loaded when first shown. */

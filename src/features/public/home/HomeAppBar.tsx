@@ -9,6 +9,7 @@ import { UserAvatar } from '../../../ui/UserAvatar';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import { overlayHost } from '../../../ui/dialog/overlayHost';
 import { backPriority, onBackButton } from '../../../ui/navigation/navigator';
+import { useUnreadCount } from '../queries';
 import './home.css';
 
 /** The bell badge: nothing below 1, "99+" from 100, in Bengali digits. */
@@ -35,7 +36,7 @@ export interface HomeAppBarProps {
 export function HomeAppBar({ appState, title, onOpenMenu, onOpenSearch, onOpenNotifications, onSelectAccount, canOpenPanel }: HomeAppBarProps) {
   const signedIn = !!appState.token;
   const roleLine = appState.canAccessPanel ? appState.panelLabel : signedIn ? 'নাগরিক সেবা' : 'নাগরিক প্ল্যাটফর্ম';
-  const badge = unreadBadgeLabel(appState.unreadCount);
+  const badge = unreadBadgeLabel(useUnreadCount());
   // Where the open menu hangs: below the account button, its right edge under the button's.
   const [menuAt, setMenuAt] = useState<{ top: number; right: number } | null>(null);
   const menuOpen = menuAt !== null;

@@ -5,6 +5,7 @@ import { HomeGallerySection } from './HomeGallerySection';
 import { HomeRepresentativesSection } from './HomeRepresentativesSection';
 import { homeEmptyListMessage, useHomeNavigation, type HomeListRequest } from './homeNavigation';
 import { dedupeRepresentatives } from './homeShared';
+import { useHomeListLoaders } from '../queries';
 import {
   HomeMasterPlanSection,
   HomeNewsSection,
@@ -33,6 +34,7 @@ export interface HomeBelowFoldProps {
 export function HomeBelowFold(props: HomeBelowFoldProps) {
   const { appState, data, onOpenNews, onOpenList, onOpenPublicList, onOpenItem, onOpenGallery } = props;
   const nav = useHomeNavigation();
+  const loaders = useHomeListLoaders();
   // Blood requests, the master plan and promises open in the list item detail sheet.
   const sheets = useSheetPresenter();
   const exportContext = useExportContext();
@@ -62,7 +64,7 @@ export function HomeBelowFold(props: HomeBelowFoldProps) {
           onOpenList({
             title: 'উন্নয়ন প্রকল্প',
             icon: ionIcon('foundation_rounded'),
-            resource: ['projects'], loader: () => appState.repository.getProjects(),
+            resource: ['projects'], loader: loaders.projects,
             emptyTitle: 'কোনো প্রকল্প নেই',
           })
         }
@@ -86,13 +88,8 @@ export function HomeBelowFold(props: HomeBelowFoldProps) {
               emptyMessage: homeEmptyListMessage,
               titleKeys: ['name', 'name_bn', 'chairman_name', 'title'],
               subtitleKeys: ['designation', 'designation_bn', 'union_name'],
-              resource: ['representatives'], loader: async () => {
-                const [chairmen, officers] = await Promise.all([
-                  appState.repository.getCachedPublicList('/civic/chairmen'),
-                  appState.repository.getCachedPublicList('/civic/officers'),
-                ]);
-                return dedupeRepresentatives([...chairmen, ...officers], [appState.mpRepresentative]);
-              },
+              resource: ['representatives'],
+              loader: async () => dedupeRepresentatives(await loaders.representatives(), [appState.mpRepresentative]),
             },
           })
         }

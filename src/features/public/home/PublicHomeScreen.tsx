@@ -14,6 +14,7 @@ import { HomeContentStripSection } from './homeContentSections';
 import { HomeCountersSection, HomeQuickServicesSection, type HomeShortcutTarget } from './homeServiceSections';
 import { useAfterFirstPaint } from '../../../ui/useAfterFirstPaint';
 import { SosHomeCard } from '../../emergency/routes';
+import { useHomeListLoaders } from '../queries';
 import './home.css';
 
 export interface PublicHomeScreenProps {
@@ -40,6 +41,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
   const firstFrameDrawn = useAfterFirstPaint();
   const title = appTitle(store.config, appState.bootstrap);
   const data = appState.homepageData;
+  const loaders = useHomeListLoaders();
 
   const openList = (request: HomeListRequest) =>
     nav.open({
@@ -50,7 +52,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
     openList({
       title: listTitle,
       icon: ionIcon('list_rounded'),
-      resource: ['publicFeed', path], loader: () => appState.repository.getCachedPublicList(path),
+      resource: ['publicFeed', path], loader: loaders.publicList(path),
       emptyTitle: `${listTitle} পাওয়া যায়নি`,
     });
   const openItem = (item: StringMap, kindLabel: string, icon: string) =>
@@ -70,7 +72,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
         return openList({
           title: 'বাজেট ও ব্যয় পরিসংখ্যান',
           icon: ionIcon('account_balance_wallet_rounded'),
-          resource: ['publicStats'], loader: () => appState.repository.publicStatsItems(),
+          resource: ['publicStats'], loader: loaders.publicStats,
           emptyTitle: 'বাজেটের তথ্য পাওয়া যায়নি',
         });
       case 'citizenServices':
@@ -125,7 +127,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
               openList({
                 title: 'নোটিশ',
                 icon: ionIcon('campaign_rounded'),
-                resource: ['notices'], loader: () => appState.repository.getNotices(),
+                resource: ['notices'], loader: loaders.notices,
                 emptyTitle: 'কোনো নোটিশ নেই',
                 onItemTap: openNotice,
               })

@@ -25,6 +25,7 @@ export interface HomeNavigation {
 /** The home's navigation: screens opened by route name. */
 export function useHomeNavigation(): HomeNavigation {
   const navigator = useOptionalNavigator();
+  // A page's code may still be loading when the home goes: the push checks the home is still shown.
   const mounted = useMountedRef(true);
   return useMemo((): HomeNavigation => {
     if (!navigator) return { open: () => {} };

@@ -3,10 +3,14 @@ import type { ComponentType } from 'react';
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setupIonicReact } from '@ionic/react';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { demoUsers, issueToken } from '../../../../standin/accountHandlers';
 import { NavigatorProvider, type AppNavigator } from '../../../ui/navigation/navigator';
 import { AppUpdateManager } from '../../../core/update/appUpdateManager';
+import { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import { AppState } from '../../../core/state/appState';
+import { createQueryClient, sessionKey } from '../../../core/query/queryClient';
+import { AppStateProvider } from '../../../ui/data/appContext';
 import { installPhone, removePhone } from '../../../test/appStateHarness';
 import type { JsonMap } from '../../../core/api/json';
 import type { GenericListRequest } from '../../panel/routes';
@@ -20,6 +24,7 @@ const officer = demoUsers.find((user) => user.role === 'officer')!;
 
 let app: AppState;
 let pushed: Array<{ screen: ComponentType<object>; props: object }>;
+let queryClient: QueryClient;
 
 const navigator: AppNavigator = {
   push: async <P extends object>(screen: ComponentType<P>, props: P) => {
@@ -65,10 +70,12 @@ beforeEach(() => {
   installPhone();
   vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
   app = new AppState();
+  queryClient = createQueryClient();
   pushed = [];
 });
 afterEach(() => {
   cleanup();
+  queryClient.clear();
   app.dispose();
   removePhone();
   vi.restoreAllMocks();
@@ -83,9 +90,13 @@ function renderHome(extra: Partial<Parameters<typeof PublicHomeScreen>[0]> = {})
     ...extra,
   };
   render(
-    <NavigatorProvider value={navigator}>
-      <PublicHomeScreen {...props} />
-    </NavigatorProvider>,
+    <QueryClientProvider client={queryClient}>
+      <AppStateProvider value={app}>
+        <NavigatorProvider value={navigator}>
+          <PublicHomeScreen {...props} />
+        </NavigatorProvider>
+      </AppStateProvider>
+    </QueryClientProvider>,
   );
   return props;
 }
@@ -297,7 +308,8 @@ describe('PublicHomeScreen', () => {
   ] as const)('%s sees the role line, the menu and the matching hero actions', async (_who, person, roleLine, items, citizenActions) => {
     app.token = issueToken(person);
     app.user = { ...person };
-    app.serverUnreadCount = 250;
+    // The server's count, as read a moment ago.
+    queryClient.setQueryData(sessionKey(app, 'unreadCount'), 250);
     const props = renderHome({ onOpenSecondTab: vi.fn() });
     expect(document.querySelector('.home-app-bar__role')?.textContent).toBe(roleLine ?? app.panelLabel);
     expect(screen.getByTestId('unread-badge').textContent).toBe('৯৯+');
@@ -311,18 +323,21 @@ describe('PublicHomeScreen', () => {
     expect(props.onOpenProfile).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, () => HTMLElement, 'publicStatsItems' | 'getProjects', string, string]>([
+  // Each list reads its own path: the statistics give their rows under "items", the projects as the data.
+  it.each<[string, () => HTMLElement, string, string, string]>([
     [
       'the budget shortcut',
       () => screen.getByRole('button', { name: /বাজেট ও ব্যয়/ }),
-      'publicStatsItems',
+      '/public-stats',
       'বাজেট ও ব্যয় পরিসংখ্যান',
       'বাজেটের তথ্য পাওয়া যায়নি',
     ],
-    ['"সব প্রকল্প"', () => screen.getByRole('button', { name: 'সব প্রকল্প: চলমান উন্নয়ন প্রকল্প' }), 'getProjects', 'উন্নয়ন প্রকল্প', 'কোনো প্রকল্প নেই'],
-  ])('%s opens the generic list of its rows, whose taps open the detail sheet', async (_case, button, read, title, emptyTitle) => {
+    ['"সব প্রকল্প"', () => screen.getByRole('button', { name: 'সব প্রকল্প: চলমান উন্নয়ন প্রকল্প' }), '/projects', 'উন্নয়ন প্রকল্প', 'কোনো প্রকল্প নেই'],
+  ])('%s opens the generic list of its rows, whose taps open the detail sheet', async (_case, button, path, title, emptyTitle) => {
     const rows = [{ id: 1, title: 'সারি' }];
-    const loaded = vi.spyOn(app.repository, read).mockResolvedValue(rows);
+    const loaded = vi.spyOn(app.client, 'get').mockImplementation(async (asked) =>
+      asked === path ? new ApiEnvelope(true, '', path === '/public-stats' ? { items: rows } : rows) : new ApiEnvelope(true, '', []),
+    );
     renderHome();
     await screen.findByTestId('home-section-representatives');
     await userEvent.setup().click(button());
@@ -332,8 +347,9 @@ describe('PublicHomeScreen', () => {
     expect(list).toMatchObject({ title, emptyTitle, emptyMessage: 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।', directoryMode: false });
     // No tap of its own: a row opens the list's detail sheet.
     expect(list.onItemTap).toBeUndefined();
-    expect(await list.loader()).toBe(rows);
-    expect(loaded).toHaveBeenCalledOnce();
+    loaded.mockClear();
+    expect(await list.loader()).toEqual(rows);
+    expect(loaded.mock.calls.map(([asked]) => asked)).toEqual([path]);
   });
 
   it('the separately pushed home offers no panel item to staff', async () => {

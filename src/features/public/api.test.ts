@@ -1,0 +1,295 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiClient } from '../../core/api/apiClient';
+import { clearPublicListMemory, serverReadStore } from '../../core/api/serverReads';
+import { json, type Answer, type RecordedRequest } from '../../test/fakeFetch';
+import { repositoryHarness, req, type SentRequest } from '../../test/repositoryHarness';
+import {
+  addPromiseUpdate,
+  createPromise,
+  decodeNotification,
+  decodePromise,
+  followProject,
+  getBudget,
+  getCivicArbitrations,
+  getCivicChairmen,
+  getCivicDirectory,
+  getCivicJournalists,
+  getCivicPressReleases,
+  getFarmersAdvisories,
+  getFarmersMarketPrices,
+  getFarmersWeather,
+  getLocationUnions,
+  getLocationWards,
+  getNoticeRows,
+  getProjectRows,
+  getPromise,
+  getPromises,
+  getPromiseTracker,
+  getPromiseTrackerSummary,
+  getUnreadCount,
+  globalSearch,
+  listNotices,
+  listNotifications,
+  listProjects,
+  markAllNotificationsRead,
+  markNotificationRead,
+  notificationsCacheKey,
+  publicStatsItems,
+  rateProject,
+  submitSubsidyApplication,
+  unfollowProject,
+} from './api';
+
+beforeEach(() => clearPublicListMemory());
+
+afterEach(() => {
+  serverReadStore.userIdProvider = null;
+  clearPublicListMemory();
+  vi.restoreAllMocks();
+});
+
+const offline = (): Answer => {
+  throw new TypeError('fetch failed');
+};
+
+/** Lets the copies that are written without waiting reach the store. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+const key = { 'idempotency-key': 'k-1' };
+
+const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
+  ['publicStatsItems', (a) => publicStatsItems(a), req('GET', '/public-stats')],
+  ['getNoticeRows', (a) => getNoticeRows(a), req('GET', '/notices')],
+  ['getProjectRows', (a) => getProjectRows(a), req('GET', '/projects')],
+  ['listNotices', (a) => listNotices(a), req('GET', '/notices', { query: { per_page: '50' } })],
+  ['listProjects', (a) => listProjects(a, 'completed'), req('GET', '/projects', { query: { per_page: '50', status: 'completed' } })],
+  ['listProjects (all)', (a) => listProjects(a, null), req('GET', '/projects', { query: { per_page: '50' } })],
+  ['followProject', (a) => followProject(a, 4, 'k-1'), req('POST', '/projects/4/follow')],
+  ['unfollowProject', (a) => unfollowProject(a, 4, 'k-1'), req('DELETE', '/projects/4/follow')],
+  ['getBudget', (a) => getBudget(a, '2025-26'), req('GET', '/app/budget', { query: { year: '2025-26' } })],
+  ['getBudget (current year)', (a) => getBudget(a, null), req('GET', '/app/budget')],
+  ['getCivicChairmen', (a) => getCivicChairmen(a), req('GET', '/civic/chairmen')],
+  ['getCivicPressReleases', (a) => getCivicPressReleases(a), req('GET', '/civic/press-releases')],
+  ['getCivicArbitrations', (a) => getCivicArbitrations(a), req('GET', '/civic/arbitrations')],
+  ['getCivicJournalists', (a) => getCivicJournalists(a), req('GET', '/civic/journalists')],
+  [
+    'globalSearch (a type)',
+    (a) => globalSearch(a, ' সেতু ', 'project'),
+    req('GET', '/search', { query: { q: ' সেতু ', page: '1', type: 'project' } }),
+  ],
+  ['globalSearch (type all)', (a) => globalSearch(a, 'সেতু', 'all'), req('GET', '/search', { query: { q: 'সেতু', page: '1' } })],
+  ['globalSearch (type empty)', (a) => globalSearch(a, 'সেতু', ''), req('GET', '/search', { query: { q: 'সেতু', page: '1' } })],
+  ['globalSearch (no type)', (a) => globalSearch(a, 'সেতু'), req('GET', '/search', { query: { q: 'সেতু', page: '1' } })],
+  ['getLocationUnions', (a) => getLocationUnions(a), req('GET', '/locations/unions')],
+  ['getLocationWards', (a) => getLocationWards(a, 12), req('GET', '/locations/wards', { query: { union_id: '12' } })],
+  ['getPromises', (a) => getPromises(a), req('GET', '/promises', { query: { page: '1' } })],
+  ['getPromise', (a) => getPromise(a, 8), req('GET', '/promises/8')],
+  ['getPromiseTrackerSummary', (a) => getPromiseTrackerSummary(a), req('GET', '/promise-tracker')],
+  [
+    'createPromise',
+    (a) => createPromise(a, { title: '  নতুন সেতু  ', description: ' নদীর উপর সেতু ' }, 'k-1'),
+    req('POST', '/promises', { body: { title: 'নতুন সেতু', title_bn: 'নতুন সেতু', description: 'নদীর উপর সেতু', status: 'pending' } }),
+  ],
+  [
+    'createPromise (blank description)',
+    (a) => createPromise(a, { title: 'সেতু', description: '   ' }, 'k-1'),
+    req('POST', '/promises', { body: { title: 'সেতু', title_bn: 'সেতু', status: 'pending' } }),
+  ],
+  [
+    'addPromiseUpdate',
+    (a) => addPromiseUpdate(a, 8, { updateNote: 'কাজ চলছে', progressPercent: 40, status: 'in_progress' }, 'k-1'),
+    req('POST', '/promises/8/updates', { body: { update_note: 'কাজ চলছে', progress_percent: 40, status: 'in_progress' } }),
+  ],
+  [
+    'addPromiseUpdate (no progress)',
+    (a) => addPromiseUpdate(a, 8, { updateNote: '', status: 'pending' }, 'k-1'),
+    req('POST', '/promises/8/updates', { body: { update_note: '', status: 'pending' } }),
+  ],
+  ['getFarmersWeather', (a) => getFarmersWeather(a), req('GET', '/farmers/weather')],
+  ['getFarmersAdvisories', (a) => getFarmersAdvisories(a), req('GET', '/farmers/advisories')],
+  ['getFarmersMarketPrices', (a) => getFarmersMarketPrices(a), req('GET', '/farmers/market-prices')],
+  [
+    'submitSubsidyApplication',
+    (a) => submitSubsidyApplication(a, { program_id: 2, land_size: '1.5', note: null }, 'k-1'),
+    req('POST', '/farmers/subsidy-applications', { body: { program_id: 2, land_size: '1.5', note: null } }),
+  ],
+  [
+    'rateProject',
+    (a) => rateProject(a, { serviceId: 11, rating: 3, comment: 'ভালো' }, 'k-1'),
+    req('POST', '/feedback', { body: { service_type: 'project', service_id: 11, rating: 3, comment: 'ভালো' } }),
+  ],
+  ['listNotifications', (a) => listNotifications(a), req('GET', '/notifications', { query: { page: '1', per_page: '100' } })],
+  ['getUnreadCount', (a) => getUnreadCount(a), req('GET', '/notifications/unread-count')],
+  ['markNotificationRead', (a) => markNotificationRead(a, 7, 'k-1'), req('POST', '/notifications/7/read')],
+  ['markAllNotificationsRead', (a) => markAllNotificationsRead(a, 'k-1'), req('POST', '/notifications/mark-all-read')],
+];
+
+describe('public requests', () => {
+  it.each(rows)('%s', async (_, call, expected) => {
+    const { api, sent } = repositoryHarness();
+    await call(api);
+    expect(sent()).toEqual([expected]);
+  });
+
+  it.each<[string, (api: ApiClient) => Promise<unknown>]>([
+    ['followProject', (a) => followProject(a, 4, 'k-1')],
+    ['unfollowProject', (a) => unfollowProject(a, 4, 'k-1')],
+    ['createPromise', (a) => createPromise(a, { title: 'সেতু' }, 'k-1')],
+    ['addPromiseUpdate', (a) => addPromiseUpdate(a, 8, { updateNote: 'x', status: 'pending' }, 'k-1')],
+    ['submitSubsidyApplication', (a) => submitSubsidyApplication(a, {}, 'k-1')],
+    ['rateProject', (a) => rateProject(a, { serviceId: null, rating: 5, comment: 'x' }, 'k-1')],
+    ['markNotificationRead', (a) => markNotificationRead(a, 7, 'k-1')],
+    ['markAllNotificationsRead', (a) => markAllNotificationsRead(a, 'k-1')],
+  ])('%s carries its Idempotency-Key', async (_, call) => {
+    const { api, requests } = repositoryHarness();
+    await call(api);
+    expect(Object.fromEntries(new Headers(requests[0].headers))).toMatchObject(key);
+  });
+
+  it('keeps ids inside their path segment', async () => {
+    const { api, sent } = repositoryHarness();
+    await getPromise(api, 8);
+    await markNotificationRead(api, '1?x=2', 'k');
+    await followProject(api, '../settings', 'k');
+    expect(sent().map((r) => r.path)).toEqual(['/promises/8', '/notifications/1%3Fx%3D2/read', '/projects/..%2Fsettings/follow']);
+  });
+
+  it.each([0, -1, 1.5, Number.NaN])('refuses the promise id %s before asking the server', async (id) => {
+    const { api, sent } = repositoryHarness();
+    await expect(getPromise(api, id)).rejects.toThrow('অনুরোধকৃত তথ্যের পরিচয় সঠিক নয়।');
+    expect(sent()).toEqual([]);
+  });
+});
+
+describe('public catalogues', () => {
+  it.each([
+    ['items', { items: [{ sector: 'শিক্ষা' }], sectors: [{ sector: 'স্বাস্থ্য' }] }, [{ sector: 'শিক্ষা' }]],
+    ['sectors without items', { sectors: [{ sector: 'স্বাস্থ্য' }] }, [{ sector: 'স্বাস্থ্য' }]],
+    ['neither', { total: 3 }, []],
+  ])('publicStatsItems reads %s', async (_, data, expected) => {
+    const { api } = repositoryHarness(() => json({ success: true, data }));
+    expect(await publicStatsItems(api)).toEqual(expected);
+  });
+
+  it.each([
+    ['getCivicChairmen', (a: ApiClient) => getCivicChairmen(a)],
+    ['publicStatsItems', (a: ApiClient) => publicStatsItems(a)],
+  ])('%s falls back to the last good list and never fails', async (_, call) => {
+    let online = true;
+    const items = [{ id: 1, name: 'রাস্তা' }];
+    const { api } = repositoryHarness(() => (online ? json({ success: true, data: { items } }) : offline()));
+    expect(await call(api)).toEqual(items);
+    online = false;
+    expect(await call(api)).toEqual(items);
+    clearPublicListMemory();
+    await settle();
+    expect(await call(api)).toEqual(items);
+  });
+
+  it('reads the unions and wards from the merged data', async () => {
+    const { api } = repositoryHarness(() => json({ success: true, data: [{ id: 1, name: 'চরপাড়া' }], meta: { total: 1 } }));
+    expect(await getLocationUnions(api)).toEqual([{ id: 1, name: 'চরপাড়া' }]);
+    expect(await getLocationWards(api, 1)).toEqual([{ id: 1, name: 'চরপাড়া' }]);
+  });
+
+  it('reads the civic directory with one list failing, and fails only when all three do', async () => {
+    let failing = ['/civic/arbitrations'];
+    const { api } = repositoryHarness((r: RecordedRequest) =>
+      failing.some((path) => r.url.includes(path)) ? json({ success: false, message: 'সার্ভারে সমস্যা।' }, 500) : json({ success: true, data: [{ id: 1 }] }),
+    );
+    const some = await getCivicDirectory(api);
+    expect([some.answers[0].data, some.answers[1].data, some.errors]).toEqual([[{ id: 1 }], [], ['সার্ভারে সমস্যা।']]);
+    failing = ['/civic/'];
+    await expect(getCivicDirectory(api)).rejects.toThrow('সার্ভারে সমস্যা।');
+  });
+});
+
+describe('notifications', () => {
+  it('collects every page', async () => {
+    const { api, sent } = repositoryHarness((r) => {
+      const page = new URL(r.url).searchParams.get('page');
+      return json({ success: true, data: [{ id: Number(page) }], meta: { pagination: { last_page: 2 } } });
+    });
+    expect((await listNotifications(api)).map((n) => n.id)).toEqual([1, 2]);
+    expect(sent().map((r) => r.query.page)).toEqual(['1', '2']);
+  });
+
+  it('keeps the last list for when the server cannot be reached; without a copy the failure passes', async () => {
+    serverReadStore.userIdProvider = () => '7';
+    let answer: () => Answer = () => json({ success: true, data: [{ id: 1 }, { id: 2 }] });
+    const { api, store } = repositoryHarness(() => answer());
+    await listNotifications(api);
+    expect((await store.read(notificationsCacheKey))?.value).toEqual({ items: [{ id: 1 }, { id: 2 }] });
+    answer = offline;
+    expect((await listNotifications(api)).map((n) => n.id)).toEqual([1, 2]);
+    await store.deleteByPrefix(notificationsCacheKey);
+    await expect(listNotifications(api)).rejects.toThrow();
+  });
+
+  it('keeps no copy of an answer that arrives after the user changed', async () => {
+    let user = '7';
+    serverReadStore.userIdProvider = () => user;
+    const { api, store } = repositoryHarness(async () => {
+      user = '8';
+      return json({ success: true, data: [{ id: 1 }] });
+    });
+    await listNotifications(api);
+    expect(await store.read(notificationsCacheKey)).toBeNull();
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ['a number', 12, 12],
+    ['a whole number as text', ' 12 ', 12],
+    ['a fraction', 3.7, 3],
+    ['a negative number', -2, null],
+    ['words', 'বারো', null],
+    ['nothing', undefined, null],
+  ])('reads an unread count given as %s', async (_, value, count) => {
+    const { api } = repositoryHarness(() => json({ success: true, data: { unread_count: value } }));
+    expect(await getUnreadCount(api)).toBe(count);
+  });
+
+  it.each<[string, object, boolean]>([
+    ['is_read 0', { is_read: 0 }, true],
+    ['is_read false', { is_read: false }, true],
+    ['is_read "1" as text', { is_read: '1' }, true],
+    ['is_read true', { is_read: true }, false],
+    ['is_read 1', { is_read: 1 }, false],
+    ['read_at set', { is_read: 0, read_at: '2025-01-01' }, false],
+  ])('the badge counts %s as unread: %s', (_, record, unread) => {
+    expect(decodeNotification(record).countsAsUnread).toBe(unread);
+  });
+
+  it('gives the id as sent, and none for an empty one', () => {
+    expect([7, '7a', '', null].map((id) => decodeNotification({ id }).id)).toEqual([7, '7a', null, null]);
+  });
+});
+
+describe('promises', () => {
+  it('reads the tracker: the summary from its data, else the reply, and the promises from the list', async () => {
+    const { api } = repositoryHarness((r) =>
+      r.url.includes('/promise-tracker')
+        ? json({ success: true, data: { total: 2 } })
+        : json({ success: true, data: [{ id: 1, title: 'সেতু', status: 'completed', progress_pct: '100' }] }),
+    );
+    const tracker = await getPromiseTracker(api);
+    expect(tracker.summary).toEqual({ total: 2 });
+    expect(tracker.promises.map((p) => [p.id, p.title, p.status, p.trackerProgressValue])).toEqual([[1, 'সেতু', 'completed', '100']]);
+  });
+
+  it.each<[string, object, Partial<ReturnType<typeof decodePromise>>]>([
+    [
+      'a full record',
+      { id: '3', title_bn: 'সেতু', title: 'Bridge', category: 'সড়ক', target_year: '2027', progress_percent: 40, timeline: [{ note: 'x' }] },
+      { id: 3, title: 'সেতু', detailTitle: 'সেতু', sector: 'সড়ক', target: '2027', status: 'in_progress', progressValue: 40, timeline: [{ date: '', progress: null, note: 'x', author: 'প্রশাসন' }] },
+    ],
+    [
+      'an empty record',
+      {},
+      { id: null, detailTitle: 'প্রতিশ্রুতি', target: '', progressValue: undefined, timeline: [] },
+    ],
+    ['a name only', { name: 'নাম', promise_title: 'শিরোনাম' }, { title: 'নাম', detailTitle: 'শিরোনাম' }],
+  ])('decodes %s', (_, raw, expected) => {
+    expect(decodePromise(raw)).toMatchObject(expected);
+  });
+});

@@ -1,0 +1,562 @@
+// Public information's calls to the server: notices, projects and their follows, the budget, the civic lists,
+// search, places, promises, the farmers' pages, the public lists and the signed-in user's notifications.
+import type { ApiClient, QueryMap } from '../../core/api/apiClient';
+import { ApiException } from '../../core/api/apiException';
+import { safeApiPath } from '../../core/api/apiPath';
+import { errorText } from '../../core/api/errorText';
+import type { JsonMap } from '../../core/api/json';
+import {
+  badRouteIdMessage,
+  getAllPages,
+  getCachedPublicList,
+  getJson,
+  mergedReply,
+  pathId,
+  readPublicList,
+  sendRequest,
+  serverReadStore,
+  userScope,
+} from '../../core/api/serverReads';
+import type { ListData } from '../../core/query/listData';
+import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
+import { asBool, asInt, asMapList, asNum, asStringMap, displayText, firstPresent, pickText } from '../../utils/values';
+
+type Id = string | number;
+
+// ------------------------------------------------------------------ notifications
+
+/** Where the last good list of notifications is kept on the phone (sign-out empties it with the whole cache). */
+export const notificationsCacheKey = 'notifications';
+
+const linkKeys = ['app_url', 'deep_link', 'web_url', 'url', 'path', 'route'] as const;
+
+/** One notification of the signed-in user. */
+export interface NotificationItem {
+  /** The id the mark-read call takes; null when it has none. */
+  id: Id | null;
+  /** Unread unless "is_read" reads as true (true, 1, "1", "true", "yes" in any case): the centre's rule. */
+  unread: boolean;
+  /** Counted by the badge when the server's count is not known: no "read_at" and "is_read" neither true nor 1. */
+  countsAsUnread: boolean;
+  title: string;
+  text: string;
+  /** "created_at", else "sent_at", as the server wrote it; "" when neither. */
+  time: string;
+  /** The words the kind is told by: "type", else "channel". */
+  kindText: string;
+  /** The first link of its data, else its "type", else "". */
+  target: string;
+  /** Its data names a link or a content id. */
+  hasLink: boolean;
+  /** The notification as the server sent it: the app's notification routing reads its payload. */
+  payload: JsonMap;
+}
+
+/** The notification as the server sends it. */
+export function decodeNotification(raw: unknown): NotificationItem {
+  const map = asStringMap(raw);
+  const data = asStringMap(map.data);
+  const id = map.id;
+  const idText = displayText(id, '');
+  return {
+    id: typeof id === 'number' ? id : idText === '' ? null : idText,
+    unread: !asBool(map.is_read),
+    countsAsUnread: (map.read_at === undefined || map.read_at === null) && map.is_read !== true && map.is_read !== 1,
+    title: pickText(map, ['title', 'type'], 'নোটিফিকেশন'),
+    text: pickText(map, ['body', 'message'], ''),
+    time: pickText(map, ['created_at', 'sent_at'], ''),
+    kindText: pickText(map, ['type', 'channel'], ''),
+    target: pickText(data, linkKeys, pickText(map, ['type'], '')),
+    hasLink: pickText(data, [...linkKeys, 'content_id'], '') !== '',
+    payload: map,
+  };
+}
+
+/** Every notification of the user, all pages; the last good list when the server cannot give one. */
+export async function listNotifications(api: ApiClient): Promise<NotificationItem[]> {
+  const store = serverReadStore.store();
+  const scope = userScope(api);
+  let rows: JsonMap[];
+  try {
+    rows = asMapList(await getAllPages(api, '/notifications'));
+  } catch (error) {
+    const entry = await store.read(notificationsCacheKey).catch(() => null);
+    if (entry === null) throw error;
+    return asMapList(entry.value.items).map(decodeNotification);
+  }
+  // An answer that arrives after the user changed is not kept as the next user's copy.
+  if (scope !== null && userScope(api) === scope) await store.write(notificationsCacheKey, { items: rows }).catch(() => {});
+  return rows.map(decodeNotification);
+}
+
+/** The server's count of unread notifications; null when its answer holds no whole number of 0 or more. */
+export async function getUnreadCount(api: ApiClient): Promise<number | null> {
+  const value = asStringMap((await api.get('/notifications/unread-count')).data).unread_count;
+  let count: number | null = null;
+  if (typeof value === 'number') count = Number.isFinite(value) ? Math.trunc(value) : null;
+  else if (value !== undefined && value !== null && /^[+-]?\d+$/.test(String(value).trim())) count = Number(String(value).trim());
+  return count === null || count < 0 ? null : count;
+}
+
+/** Marks one notification as read. */
+export async function markNotificationRead(api: ApiClient, id: Id, idempotencyKey: string): Promise<void> {
+  await api.post(`/notifications/${pathId(id)}/read`, undefined, { headers: idempotencyHeaders({ idempotencyKey }) });
+}
+
+/** Marks every notification as read. */
+export async function markAllNotificationsRead(api: ApiClient, idempotencyKey: string): Promise<void> {
+  await api.post('/notifications/mark-all-read', undefined, { headers: idempotencyHeaders({ idempotencyKey }) });
+}
+
+// ------------------------------------------------------------------ notices and projects
+
+/** A public notice of a list. */
+export interface Notice {
+  id: Id | null;
+  /** Its "priority" is exactly "urgent". */
+  urgent: boolean;
+  title: string;
+  summary: string;
+  /** "published_at", else "created_at", as the server sent it. */
+  publishedAt: unknown;
+  /** The list item as sent: the detail page lays its full record over it. */
+  raw: JsonMap;
+}
+
+/** The notice as the server sends it. */
+export function decodeNotice(raw: unknown): Notice {
+  const map = asStringMap(raw);
+  return {
+    id: typeof map.id === 'number' || typeof map.id === 'string' ? map.id : null,
+    urgent: displayText(map.priority, '') === 'urgent',
+    title: displayText(map.title, ''),
+    summary: displayText(map.summary, ''),
+    publishedAt: map.published_at ?? map.created_at,
+    raw: map,
+  };
+}
+
+const placeKeys = ['location', 'location_detail', 'union.name', 'union_name'];
+const pictureKeys = ['featured_image_url', 'image_url', 'attachment_url', 'featured_image'];
+
+/** A development project of a list. */
+export interface Project {
+  id: Id | null;
+  title: string;
+  /** The first non-empty of its place keys; "" when none. */
+  location: string;
+  /** The picture's address as the server wrote it; "" when none. */
+  picture: string;
+  status: string;
+  /** "progress_pct" read leniently; null when unreadable. */
+  progress: number | null;
+  financialYear: string;
+  /** "budget_total", else "budget"; "" when neither. */
+  budget: string;
+  expectedEnd: unknown;
+  /** The list item as sent: the detail page lays its full record over it. */
+  raw: JsonMap;
+}
+
+/** The project as the server sends it. */
+export function decodeProject(raw: unknown): Project {
+  const map = asStringMap(raw);
+  return {
+    id: typeof map.id === 'number' || typeof map.id === 'string' ? map.id : null,
+    title: displayText(map.title, ''),
+    location: pickText(map, placeKeys, ''),
+    picture: pickText(map, pictureKeys, ''),
+    status: displayText(map.status, ''),
+    progress: asNum(map.progress_pct),
+    financialYear: displayText(map.financial_year, ''),
+    budget: pickText(map, ['budget_total', 'budget'], ''),
+    expectedEnd: map.expected_end,
+    raw: map,
+  };
+}
+
+/** One progress report of a project. */
+export interface ProjectUpdate {
+  title: string;
+  /** "progress_pct" as text; null when absent. */
+  progress: string | null;
+  createdAt: unknown;
+  body: string;
+}
+
+/** What a project's detail record tells its follow section. */
+export interface ProjectFollowDetail {
+  id: Id | null;
+  /** Followed only when "is_following" is the boolean true. */
+  following: boolean;
+  /** "followers" read leniently (also in Bengali digits), else 0. */
+  followers: number;
+  /** The addresses of its "gallery" entries of exactly the kind "photo", as sent. */
+  photos: string[];
+  /** The titles of its "gallery" entries of exactly the kind "document". */
+  documents: string[];
+  /** "updates", newest first. */
+  updates: ProjectUpdate[];
+}
+
+/** The project's detail record as the server sends it. */
+export function decodeProjectFollow(raw: unknown): ProjectFollowDetail {
+  const map = asStringMap(raw);
+  const gallery = asMapList(map.gallery);
+  const ofKind = (kind: string) => gallery.filter((entry) => entry.kind === kind);
+  return {
+    id: typeof map.id === 'number' || typeof map.id === 'string' ? map.id : null,
+    following: map.is_following === true,
+    followers: asInt(map.followers) ?? 0,
+    photos: ofKind('photo').map((entry) => displayText(entry.url, '')),
+    documents: ofKind('document').map((entry) => displayText(entry.title, '')),
+    updates: asMapList(map.updates).map((update) => ({
+      title: displayText(update.title, ''),
+      progress: update.progress_pct === undefined || update.progress_pct === null ? null : displayText(update.progress_pct, ''),
+      createdAt: update.created_at,
+      body: displayText(update.body, ''),
+    })),
+  };
+}
+
+/** The public notices as the generic list page shows them. */
+export async function getNoticeRows(api: ApiClient): Promise<JsonMap[]> {
+  return asMapList((await api.get('/notices')).data);
+}
+
+/** The development projects as the generic list page shows them. */
+export async function getProjectRows(api: ApiClient): Promise<JsonMap[]> {
+  return asMapList((await api.get('/projects')).data);
+}
+
+/** The first 50 notices, in the server's order. */
+export async function listNotices(api: ApiClient): Promise<Notice[]> {
+  return asMapList((await api.get('/notices', { per_page: '50' })).data).map(decodeNotice);
+}
+
+/** The first 50 development projects, of one status when given. */
+export async function listProjects(api: ApiClient, status?: string | null): Promise<Project[]> {
+  const query: QueryMap = { per_page: '50' };
+  if (status) query.status = status;
+  return asMapList((await api.get('/projects', query)).data).map(decodeProject);
+}
+
+/** Follows a project (its updates then reach the user as notifications); gives the server's message. */
+export async function followProject(api: ApiClient, id: Id, idempotencyKey: string): Promise<string> {
+  return (await api.post(`/projects/${pathId(id)}/follow`, undefined, { headers: idempotencyHeaders({ idempotencyKey }) })).message;
+}
+
+/** Stops following a project; gives the server's message. */
+export async function unfollowProject(api: ApiClient, id: Id, idempotencyKey: string): Promise<string> {
+  return (await api.request('DELETE', `/projects/${pathId(id)}/follow`, null, null, { headers: idempotencyHeaders({ idempotencyKey }) }))
+    .message;
+}
+
+/** The path of a notices or projects item's full record: its own "api_path" when it stays under the API, else the kind's path and its id. */
+export function publicItemPath(item: JsonMap, kind: 'notices' | 'projects'): string | null {
+  const given = displayText(item.api_path, '').trim();
+  if (given !== '') return safeApiPath(given);
+  const id = asInt(item.id);
+  return id !== null && id > 0 ? `/${kind}/${id}` : null;
+}
+
+/** The data map of a record read by its path below the API. */
+export async function getRecordAt(api: ApiClient, path: string): Promise<JsonMap> {
+  return asStringMap((await sendRequest(api, 'GET', path)).data);
+}
+
+const mediaLists = new Set(['/media/photos', '/media/videos']);
+
+/**
+ * The record a notification or link points to: a photo or video from its public list, anything else by GET of its
+ * path. A path that would leave the API is never requested; an empty map when nothing was found.
+ */
+export async function getContentRecord(api: ApiClient, kind: string, id: number, path: string): Promise<JsonMap> {
+  if ((kind === 'photo' || kind === 'video') && mediaLists.has(path)) {
+    const list = await getCachedPublicList(api, path);
+    return list.find((record) => asInt(record.id) === id) ?? {};
+  }
+  const safe = safeApiPath(path);
+  if (safe === null) throw new ApiException(badRouteIdMessage);
+  return getRecordAt(api, safe);
+}
+
+// ------------------------------------------------------------------ budget, civic lists, search, places
+
+/** The constituency budget of a financial year; the server's current year when none is given. */
+export async function getBudget(api: ApiClient, year?: string | null): Promise<JsonMap> {
+  return asStringMap((await api.get('/app/budget', year ? { year } : undefined)).data);
+}
+
+/** The union chairmen; never fails. */
+export function getCivicChairmen(api: ApiClient): Promise<JsonMap[]> {
+  return getCachedPublicList(api, '/civic/chairmen');
+}
+
+/** The public officers; never fails. */
+export function getCivicOfficers(api: ApiClient): Promise<JsonMap[]> {
+  return getCachedPublicList(api, '/civic/officers');
+}
+
+export function getCivicPressReleases(api: ApiClient): Promise<JsonMap> {
+  return getJson(api, '/civic/press-releases');
+}
+
+export function getCivicArbitrations(api: ApiClient): Promise<JsonMap> {
+  return getJson(api, '/civic/arbitrations');
+}
+
+export function getCivicJournalists(api: ApiClient): Promise<JsonMap> {
+  return getJson(api, '/civic/journalists');
+}
+
+/** The civic directory's three lists, read together: a failed read gives an empty answer and its text, in failing order. */
+export interface CivicDirectory {
+  answers: [JsonMap, JsonMap, JsonMap];
+  errors: string[];
+}
+
+/** The journalists, village arbitrations and press releases; fails only when all three do, with the first failure's text. */
+export async function getCivicDirectory(api: ApiClient): Promise<CivicDirectory> {
+  const errors: string[] = [];
+  const guarded = async (read: () => Promise<JsonMap>): Promise<JsonMap> => {
+    try {
+      return await read();
+    } catch (error) {
+      errors.push(errorText(error));
+      return { data: [] };
+    }
+  };
+  const answers = await Promise.all([
+    guarded(() => getCivicJournalists(api)),
+    guarded(() => getCivicArbitrations(api)),
+    guarded(() => getCivicPressReleases(api)),
+  ]);
+  if (errors.length === answers.length) throw new Error(errors[0]);
+  return { answers, errors };
+}
+
+/** Every public representative, in one page of up to 200. */
+export async function getRepresentatives(api: ApiClient): Promise<JsonMap[]> {
+  return asMapList((await api.get('/civic/chairmen', { per_page: '200' })).data);
+}
+
+/** The first page of the site-wide search; type "all" (or none) searches everything. */
+export function globalSearch(api: ApiClient, q: string, type?: string | null): Promise<JsonMap> {
+  const query: QueryMap = { q, page: '1' };
+  if (type && type !== 'all') query.type = type;
+  return getJson(api, '/search', query);
+}
+
+/** The unions of the constituency. */
+export async function getLocationUnions(api: ApiClient): Promise<JsonMap[]> {
+  return asMapList((await getJson(api, '/locations/unions')).data);
+}
+
+/** The wards of a union. */
+export async function getLocationWards(api: ApiClient, unionId: number): Promise<JsonMap[]> {
+  return asMapList((await getJson(api, '/locations/wards', { union_id: String(unionId) })).data);
+}
+
+/** The unions with their figures, from the public list cache; never fails. */
+export function getUnionDirectory(api: ApiClient): Promise<JsonMap[]> {
+  return getCachedPublicList(api, '/locations/unions');
+}
+
+// ------------------------------------------------------------------ public lists
+
+/** A public list by its path, or its last good copy marked offline. */
+export function readPublicFeed(api: ApiClient, path: string): Promise<ListData> {
+  return readPublicList(api, path);
+}
+
+/** A public list by its path that falls back to its last good copy; never fails. */
+export function getPublicListItems(api: ApiClient, path: string): Promise<JsonMap[]> {
+  return getCachedPublicList(api, path);
+}
+
+/** The public statistics by sector ("items", else "sectors"); never fails. */
+export function publicStatsItems(api: ApiClient): Promise<JsonMap[]> {
+  return getCachedPublicList(api, '/public-stats', {
+    itemSelector: (data) => {
+      const map = asStringMap(data);
+      return asMapList(map.items ?? map.sectors);
+    },
+  });
+}
+
+/** The gallery's photos, then its videos, each from the public list cache (an empty list when neither answers). */
+export async function getMediaGallery(api: ApiClient): Promise<{ photos: JsonMap[]; videos: JsonMap[] }> {
+  const photos = await getCachedPublicList(api, '/media/photos');
+  const videos = await getCachedPublicList(api, '/media/videos');
+  return { photos, videos };
+}
+
+// ------------------------------------------------------------------ promises
+
+/** One progress report in a promise's timeline. */
+export interface PromiseTimelineEntry {
+  /** "created_at", else "date", as sent; "" when neither. */
+  date: string;
+  /** "progress_percentage", else "progress_percent", as text; null when neither. */
+  progress: string | null;
+  /** "note", else "update_note", else "content". */
+  note: string;
+  /** "author", else "updated_by"; "প্রশাসন" when neither. */
+  author: string;
+}
+
+/** One election promise as the tracker and its detail read it. */
+export interface PromiseItem {
+  id: number | null;
+  /** "title_bn", else "title", else "name" (the tracker's card). */
+  title: string;
+  /** "title_bn", else "title", else "promise_title" (the detail page's heading). */
+  detailTitle: string;
+  /** "description" (the tracker's card and search). */
+  description: string;
+  /** "description", else "details" (the detail page). */
+  detailText: string;
+  /** "sector", else "category"; "উন্নয়ন" when neither. */
+  sector: string;
+  /** "target_completion_date", else "target_year"; "" when neither. */
+  target: string;
+  /** As the server wrote it; "in_progress" when absent. */
+  status: string;
+  /** The tracker's progress: "progress_percentage", else "progress_percent", else "progress_pct", as sent. */
+  trackerProgressValue: unknown;
+  /** The detail's progress: "progress_percentage", else "progress_percent", as sent. */
+  progressValue: unknown;
+  /** "updates", else "timeline", newest first. */
+  timeline: PromiseTimelineEntry[];
+  /** The promise as the server sent it (the detail page is opened with it). */
+  raw: JsonMap;
+}
+
+function decodeTimelineEntry(raw: JsonMap): PromiseTimelineEntry {
+  const progress = firstPresent(raw, ['progress_percentage', 'progress_percent']);
+  return {
+    date: displayText(firstPresent(raw, ['created_at', 'date']), ''),
+    progress: progress === undefined ? null : displayText(progress, ''),
+    note: displayText(firstPresent(raw, ['note', 'update_note', 'content']), ''),
+    author: displayText(firstPresent(raw, ['author', 'updated_by']), 'প্রশাসন'),
+  };
+}
+
+/** The promise as the server sends it. */
+export function decodePromise(raw: unknown): PromiseItem {
+  const map = asStringMap(raw);
+  const text = (keys: readonly string[], fallback = '') => displayText(firstPresent(map, keys), fallback);
+  return {
+    id: asInt(map.id),
+    title: text(['title_bn', 'title', 'name'], 'উন্নয়ন প্রতিশ্রুতি'),
+    detailTitle: text(['title_bn', 'title', 'promise_title'], 'প্রতিশ্রুতি'),
+    description: displayText(map.description, ''),
+    detailText: text(['description', 'details']),
+    sector: text(['sector', 'category'], 'উন্নয়ন'),
+    target: text(['target_completion_date', 'target_year']),
+    status: displayText(map.status, 'in_progress'),
+    trackerProgressValue: firstPresent(map, ['progress_percentage', 'progress_percent', 'progress_pct']),
+    progressValue: firstPresent(map, ['progress_percentage', 'progress_percent']),
+    timeline: asMapList(firstPresent(map, ['updates', 'timeline'])).map(decodeTimelineEntry),
+    raw: map,
+  };
+}
+
+/** The tracker's summary (the reply's data, else the reply) with the first page of promises. */
+export interface PromiseTracker {
+  summary: JsonMap;
+  promises: PromiseItem[];
+}
+
+/** The first page of the promises. */
+export function getPromises(api: ApiClient): Promise<JsonMap> {
+  return getJson(api, '/promises', { page: '1' });
+}
+
+/** The promise tracker's overview. */
+export function getPromiseTrackerSummary(api: ApiClient): Promise<JsonMap> {
+  return getJson(api, '/promise-tracker');
+}
+
+/** The tracker's two reads together. */
+export async function getPromiseTracker(api: ApiClient): Promise<PromiseTracker> {
+  const [summaryReply, listReply] = await Promise.all([getPromiseTrackerSummary(api), getPromises(api)]);
+  const summary = summaryReply.data === undefined || summaryReply.data === null ? summaryReply : asStringMap(summaryReply.data);
+  const promises = asMapList(listReply.data ?? listReply.promises ?? listReply).map(decodePromise);
+  return { summary, promises };
+}
+
+/** One promise with its updates; an id that is no positive whole number is refused before any request. */
+export async function getPromise(api: ApiClient, id: number): Promise<PromiseItem> {
+  if (!Number.isSafeInteger(id) || id <= 0) throw new ApiException(badRouteIdMessage);
+  const reply = await getJson(api, `/promises/${pathId(id)}`);
+  return decodePromise(reply.data === undefined || reply.data === null ? reply : reply.data);
+}
+
+/** A new promise. */
+export interface NewPromise {
+  title: string;
+  description?: string | null;
+}
+
+/** Records a new promise, pending; gives the merged reply. */
+export async function createPromise(api: ApiClient, { title, description }: NewPromise, idempotencyKey: string): Promise<JsonMap> {
+  const trimmed = title.trim();
+  const body: JsonMap = { title: trimmed, title_bn: trimmed };
+  const details = description?.trim();
+  if (details) body.description = details;
+  body.status = 'pending';
+  return mergedReply(await api.post('/promises', body, { headers: idempotencyHeaders({ idempotencyKey }) }));
+}
+
+/** A progress report on a promise. */
+export interface PromiseUpdate {
+  updateNote: string;
+  progressPercent?: number | null;
+  status: string;
+}
+
+/** Adds a progress report to a promise; gives the merged reply. */
+export async function addPromiseUpdate(api: ApiClient, id: Id, update: PromiseUpdate, idempotencyKey: string): Promise<JsonMap> {
+  const body: JsonMap = { update_note: update.updateNote };
+  if (update.progressPercent !== null && update.progressPercent !== undefined) body.progress_percent = update.progressPercent;
+  body.status = update.status;
+  return mergedReply(await api.post(`/promises/${pathId(id)}/updates`, body, { headers: idempotencyHeaders({ idempotencyKey }) }));
+}
+
+// ------------------------------------------------------------------ farmers
+
+export function getFarmersWeather(api: ApiClient): Promise<JsonMap> {
+  return getJson(api, '/farmers/weather');
+}
+
+export function getFarmersAdvisories(api: ApiClient): Promise<JsonMap> {
+  return getJson(api, '/farmers/advisories');
+}
+
+export function getFarmersMarketPrices(api: ApiClient): Promise<JsonMap> {
+  return getJson(api, '/farmers/market-prices');
+}
+
+/** The market prices and the advisories, read together. */
+export async function getFarmerLists(api: ApiClient): Promise<{ prices: JsonMap; advisories: JsonMap }> {
+  const [prices, advisories] = await Promise.all([getFarmersMarketPrices(api), getFarmersAdvisories(api)]);
+  return { prices, advisories };
+}
+
+/** The weather map: the answer's "data". */
+export async function getFarmerWeather(api: ApiClient): Promise<JsonMap> {
+  return asStringMap((await getFarmersWeather(api)).data);
+}
+
+/** Sends a farmer's subsidy application as given; gives the merged reply. */
+export async function submitSubsidyApplication(api: ApiClient, form: JsonMap, idempotencyKey: string): Promise<JsonMap> {
+  return mergedReply(await api.post('/farmers/subsidy-applications', form, { headers: idempotencyHeaders({ idempotencyKey }) }));
+}
+
+/** Rates a project from the public feed; gives the merged reply. */
+export async function rateProject(api: ApiClient, rating: { serviceId: number | null; rating: number; comment: string }, idempotencyKey: string) {
+  const body: JsonMap = { service_type: 'project', service_id: rating.serviceId, rating: rating.rating, comment: rating.comment };
+  return mergedReply(await api.post('/feedback', body, { headers: idempotencyHeaders({ idempotencyKey }) }));
+}

@@ -1,0 +1,250 @@
+// Public information's reads under the session scope, the notifications' reads and marks, and what each write
+// makes stale.
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import type { ApiClient } from '../../core/api/apiClient';
+import type { JsonMap } from '../../core/api/json';
+import { sessionKey, type QuerySession } from '../../core/query/queryClient';
+import { newIdempotencyKey } from '../../core/submit/idempotencyKey';
+import { useApp } from '../../ui/data/appContext';
+import { invalidateFeatureKeys, useAppQuery } from '../../ui/data/queries';
+import { useAppState } from '../../ui/useNotifier';
+import {
+  getBudget,
+  getCivicChairmen,
+  getCivicOfficers,
+  getCivicDirectory,
+  getContentRecord,
+  getFarmerLists,
+  getFarmerWeather,
+  getMediaGallery,
+  getNoticeRows,
+  getProjectRows,
+  getPromise,
+  getPromiseTracker,
+  getPublicListItems,
+  getRecordAt,
+  getRepresentatives,
+  getUnionDirectory,
+  getUnreadCount,
+  globalSearch,
+  listNotices,
+  listNotifications,
+  listProjects,
+  markNotificationRead,
+  publicStatsItems,
+  readPublicFeed,
+  type NotificationItem,
+} from './api';
+
+/** The feature's query keys. */
+export const publicKeys = {
+  notifications: ['notifications'] as const,
+  unreadCount: ['unreadCount'] as const,
+  /** One public list by its path ("/notices", "/news", "/projects", …). */
+  publicFeed: (path: string) => ['publicFeed', path] as const,
+  notices: ['notices'] as const,
+  /** Every projects list; one status below it ("" for all). */
+  projects: ['projects'] as const,
+  projectsOf: (status: string) => ['projects', status] as const,
+  /** Every record a notification, link or search result points to; one below it. */
+  contentRecords: ['contentRecord'] as const,
+  contentRecord: (kind: string, id: number, path: string) => ['contentRecord', kind, String(id), path] as const,
+  promiseTracker: ['promiseTracker'] as const,
+  promises: ['promise'] as const,
+  promise: (id: number) => ['promise', String(id)] as const,
+  budget: (year: string) => ['budget', year] as const,
+  unions: ['unions'] as const,
+  civicDirectory: ['civicDirectory'] as const,
+  farmerLists: ['farmerLists'] as const,
+  farmerWeather: ['farmerWeather'] as const,
+  representatives: ['representatives'] as const,
+  mediaGallery: ['mediaGallery'] as const,
+  /** One search: the trimmed text and the kind ("all" for every kind). */
+  search: (q: string, type: string) => ['search', q, type] as const,
+};
+
+/** What each write of the feature makes stale. */
+export const publicWrites = {
+  /** A notification (or all) marked read: the list and the badge. */
+  notificationRead: [publicKeys.notifications, publicKeys.unreadCount],
+  /** A project followed or no longer followed. */
+  projectFollow: [publicKeys.projects, publicKeys.contentRecords],
+  /** A progress update added to a promise, or a promise recorded. */
+  promiseUpdate: [publicKeys.promiseTracker, publicKeys.promises],
+  /** A rating of a project. */
+  feedback: [['feedbackRatings']],
+} as const;
+
+/**
+ * Whether a user is signed in; the caller also draws again when the session changes, even when it signs out and in
+ * again before the next drawing (its queries' keys then name the new session).
+ */
+function useSignedIn(): boolean {
+  const app = useApp();
+  return useAppState(app, (s) => (s.isSignedIn ? s.sessionGeneration : null)) !== null;
+}
+
+/** The signed-in user's notifications, read while `enabled` (the centre reads; the badge only looks). */
+export function useNotificationsQuery(options: { enabled?: boolean } = {}) {
+  const signedIn = useSignedIn();
+  return useAppQuery(publicKeys.notifications, listNotifications, { enabled: signedIn && (options.enabled ?? true) });
+}
+
+/** The badge's figure: the server's count, unless a list read after it (or only a list) is known; 0 while signed out. */
+export function unreadBadgeCount(
+  server: { count: number | null | undefined; at: number },
+  list: { items: readonly NotificationItem[] | undefined; at: number },
+): number {
+  const fromList = list.items?.filter((n) => n.countsAsUnread).length ?? null;
+  const count = server.count ?? null;
+  if (count === null) return fromList ?? 0;
+  // A fresh list decides the count until the server's count is read again.
+  if (fromList !== null && list.at > server.at) return fromList;
+  return count;
+}
+
+/** The number of unread notifications the badges show. */
+export function useUnreadCount(): number {
+  const app = useApp();
+  const client = useQueryClient();
+  const signedIn = useSignedIn();
+  // An answer without a readable count keeps the last one.
+  const read = async (api: ApiClient) => (await getUnreadCount(api)) ?? client.getQueryData<number | null>(sessionKey(app, ...publicKeys.unreadCount)) ?? null;
+  const server = useAppQuery(publicKeys.unreadCount, read, { enabled: signedIn, retry: false });
+  const list = useNotificationsQuery({ enabled: false });
+  if (!signedIn) return 0;
+  return unreadBadgeCount({ count: server.data, at: server.dataUpdatedAt }, { items: list.data, at: list.dataUpdatedAt });
+}
+
+/** The notification reads as code outside the screens reaches them (push messages, opened notifications, resumes). */
+export interface NotificationReads {
+  /** Reads the unread count again. */
+  refreshUnreadCount(): void;
+  /** Reads the list and the count again. */
+  refreshAll(): void;
+  /** Marks one notification read (a fresh key: the opened notification is sent once), then reads both again. */
+  markRead(id: string | number): Promise<void>;
+}
+
+/** The notification reads of a session over its query cache. */
+export function notificationReads(client: QueryClient, app: QuerySession & { readonly client: ApiClient }): NotificationReads {
+  const stale = (keys: readonly (readonly unknown[])[]) => void invalidateFeatureKeys(client, app, keys);
+  return {
+    refreshUnreadCount: () => stale([publicKeys.unreadCount]),
+    refreshAll: () => stale(publicWrites.notificationRead),
+    markRead: async (id) => {
+      try {
+        await markNotificationRead(app.client, id, newIdempotencyKey());
+      } finally {
+        stale(publicWrites.notificationRead);
+      }
+    },
+  };
+}
+
+/** Reads a record by its path below the API, anew at every call (a list item's full record before its page opens). */
+export function usePublicRecordReader(): (path: string) => Promise<JsonMap> {
+  const app = useApp();
+  const client = useQueryClient();
+  return (path) =>
+    client.fetchQuery({ queryKey: sessionKey(app, 'publicRecord', path), queryFn: () => getRecordAt(app.client, path), staleTime: 0, retry: false });
+}
+
+/** The reads behind the home's generic list pages, over the session's client (the pages call them on opening and refresh). */
+export function useHomeListLoaders() {
+  const app = useApp();
+  return {
+    /** A public list by its path; never fails. */
+    publicList: (path: string) => () => getPublicListItems(app.client, path),
+    notices: () => getNoticeRows(app.client),
+    projects: () => getProjectRows(app.client),
+    publicStats: () => publicStatsItems(app.client),
+    /** The union chairmen, then the public officers; never fails. */
+    representatives: async () => {
+      const [chairmen, officers] = await Promise.all([getCivicChairmen(app.client), getCivicOfficers(app.client)]);
+      return [...chairmen, ...officers];
+    },
+  };
+}
+
+/** A public list by its path, with its offline copy when the server fails. */
+export function usePublicFeedQuery(path: string) {
+  return useAppQuery(publicKeys.publicFeed(path), (api) => readPublicFeed(api, path));
+}
+
+/** The first 50 notices. */
+export function useNoticesQuery() {
+  return useAppQuery(publicKeys.notices, listNotices);
+}
+
+/** The projects of one status (null for all). */
+export function useProjectsQuery(status: string | null) {
+  return useAppQuery(publicKeys.projectsOf(status ?? ''), (api) => listProjects(api, status));
+}
+
+/** One record a notification, link or search result points to, read once per opening: no refresh and no retry. */
+export function useContentRecordQuery(kind: string, id: number, path: string) {
+  return useAppQuery(publicKeys.contentRecord(kind, id, path), (api) => getContentRecord(api, kind, id, path), {
+    staleTime: Infinity,
+    retry: false,
+    refetchOnMount: 'always',
+  });
+}
+
+/** The promise tracker's summary with the first page of promises. */
+export function usePromiseTrackerQuery() {
+  return useAppQuery(publicKeys.promiseTracker, getPromiseTracker);
+}
+
+/** One promise, read while `enabled`. */
+export function usePromiseQuery(id: number, enabled: boolean) {
+  return useAppQuery(publicKeys.promise(id), (api) => getPromise(api, id), { enabled });
+}
+
+/** An empty budget answer: it changes nothing on screen. */
+export class EmptyBudgetReply extends Error {}
+
+/** The budget of a financial year (null for the server's current year); an empty answer fails. */
+export function useBudgetQuery(year: string | null) {
+  const read = async (api: ApiClient) => {
+    const budget = await getBudget(api, year);
+    if (Object.keys(budget).length === 0) throw new EmptyBudgetReply('empty budget reply');
+    return budget;
+  };
+  return useAppQuery(publicKeys.budget(year ?? ''), read, { retry: false });
+}
+
+/** The unions with their figures, voters and representatives. */
+export function useUnionsQuery() {
+  return useAppQuery(publicKeys.unions, getUnionDirectory);
+}
+
+/** The civic directory's three lists, read anew at every opening. */
+export function useCivicDirectoryQuery() {
+  return useAppQuery(publicKeys.civicDirectory, getCivicDirectory, { staleTime: 0, gcTime: 0 });
+}
+
+/** The farmers' market prices and advisories. */
+export function useFarmerListsQuery() {
+  return useAppQuery(publicKeys.farmerLists, getFarmerLists, { retry: false });
+}
+
+/** The local weather of the farmers' page. */
+export function useFarmerWeatherQuery() {
+  return useAppQuery(publicKeys.farmerWeather, getFarmerWeather, { retry: false });
+}
+
+/** The directory of public representatives, read anew at every opening. */
+export function useRepresentativesQuery() {
+  return useAppQuery(publicKeys.representatives, getRepresentatives, { staleTime: 0 });
+}
+
+/** The gallery's photo and video lists. */
+export function useMediaGalleryQuery() {
+  return useAppQuery(publicKeys.mediaGallery, getMediaGallery);
+}
+
+/** The first page of a search while there is text; a failure is the screen's to show. */
+export function useSearchQuery(q: string, type: string) {
+  return useAppQuery(publicKeys.search(q, type), (api) => globalSearch(api, q, type), { enabled: q !== '', retry: false });
+}
