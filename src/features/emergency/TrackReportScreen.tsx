@@ -83,10 +83,11 @@ export function TrackReportScreen() {
     );
 
   const sendFollowup = () =>
-    sendOnce.start(
-      followup.handleSubmit(async ({ message }) => {
-        // The code and PIN as they stand now, checked with the message.
-        if (!(await keys.trigger())) return;
+    sendOnce.start(async () => {
+      // The code and PIN as they stand now go with the message, and are checked with it.
+      const keysValid = await keys.trigger();
+      await followup.handleSubmit(async ({ message }) => {
+        if (!keysValid) return;
         const { code, pin } = keys.getValues();
         await run(async () => {
           await anonymousReportCalls().submitAnonymousReportFollowup(code.trim(), pin.trim(), message.trim());
@@ -94,8 +95,8 @@ export function TrackReportScreen() {
           followup.reset({ message: '' });
           showPlainSnack(trackReportTexts.sent, { durationMs: 4000 });
         });
-      }),
-    );
+      })();
+    });
 
   // The category's label and the office's reply, under the names the server may give them.
   const category = pickText(report, ['category_label', 'category'], '');
