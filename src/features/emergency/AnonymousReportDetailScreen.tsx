@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { film, musicalNotes } from 'ionicons/icons';
 import { errorText } from '../../core/api/errorText';
@@ -57,7 +57,6 @@ function useAnonymousReportDetailScreenState(reportId: number, myDutyOnly: boole
 
   const report = detail.record;
   const form = useForm<ReportEdits>({ defaultValues: { status: '', officerNote: '', publicReply: '' } });
-  const [filled, setFilled] = useState(false);
   // While a write runs or after it failed, a load keeps what was typed; after one the server took, it shows what is stored.
   const keepTyped = useRef(false);
   const latestReport = useLatestRef(report);
@@ -65,8 +64,9 @@ function useAnonymousReportDetailScreenState(reportId: number, myDutyOnly: boole
   useEffect(() => {
     if (report === null) return;
     form.reset(editsOf(report), { keepDirtyValues: keepTyped.current });
-    setFilled(true);
   }, [report, loadedAt, form]);
+  // The fields hold a read once the status is set: a read always gives one.
+  const filled = useWatch({ control: form.control, name: 'status' }) !== '';
 
   /** Runs one of the record's writes; once the server took it, the fields show the stored texts again. */
   const write = async (send: () => Promise<{ status: string } | null>, after: () => ReportEdits | null) => {

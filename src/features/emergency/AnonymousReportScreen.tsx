@@ -71,14 +71,12 @@ const noticeTint = Color.hex('#E8F5E9');
 
 const blankReport: ReportFormValues = { category: null, when: whenChoices[0], description: '', placeNote: '', pin: null };
 
-/** The form's check: the first failing one, told under its field; the attachments are counted as they are then. */
-function reportResolver(attachmentCount: () => number): Resolver<ReportFormValues> {
-  return (values) => {
-    const problem = reportProblem({ ...values, attachmentCount: attachmentCount() });
-    if (problem === null) return { values, errors: {} };
-    return { values: {}, errors: { [problem.field]: { type: 'validate', message: problem.message } } };
-  };
-}
+/** The form's check: the first failing one, told under its field; the attachments shown count with the entries. */
+const reportResolver: Resolver<ReportFormValues, { attachmentCount: number }> = (values, context) => {
+  const problem = reportProblem({ ...values, attachmentCount: context?.attachmentCount ?? 0 });
+  if (problem === null) return { values, errors: {} };
+  return { values: {}, errors: { [problem.field]: { type: 'validate', message: problem.message } } };
+};
 
 /** Anyone, signed in or not, reports an incident without name, number or login; the server answers with a code and a PIN. */
 export function AnonymousReportScreen({ appState }: AnonymousReportScreenProps) {
@@ -99,7 +97,8 @@ export function AnonymousReportScreen({ appState }: AnonymousReportScreenProps) 
     defaultValues: blankReport,
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
-    resolver: reportResolver(() => list.current.length),
+    resolver: reportResolver,
+    context: { attachmentCount: attachments.length },
   });
   const { control, formState } = form;
   const { errors, isSubmitting } = formState;
