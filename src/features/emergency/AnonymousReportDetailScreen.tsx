@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { film, musicalNotes } from 'ionicons/icons';
 import { errorText } from '../../core/api/errorText';
 import type { AppState } from '../../core/state/appState';
 import { getFiles } from '../../platform/files';
-import { SelectField } from '../../ui/form/SelectField';
-import { TextField } from '../../ui/form/TextField';
+import { FormSelectField } from '../../ui/form/FormSelectField';
+import { FormTextField } from '../../ui/form/FormTextField';
 import { LazyMapView } from './LazyMapView';
 import type { LatLng } from '../../ui/map/mapSettings';
 import { useApp } from '../../ui/data/appContext';
@@ -13,6 +14,7 @@ import { useAppQuery, type FeatureKey } from '../../ui/data/queries';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../ui/snack';
 import { useAppState } from '../../ui/useNotifier';
+import { useLatestRef } from '../../utils/useLatestRef';
 import type { AnonymousReport, ReportMedia } from './api';
 import { mayWorkDesk, reportStatusLabels } from './deskValues';
 import { emergencyKeys, useReportMediaReader } from './queries';
@@ -34,6 +36,11 @@ export function mediaFileName(media: ReportMedia): string {
 
 type ReportEdits = { status: string; officerNote: string; publicReply: string };
 
+/** The message of a status the choice does not offer (a word of the record the desk does not know). */
+export const unknownStatusMessage = 'অবস্থা বেছে নিন।';
+
+const statusCheck = (status: string | null) => (status !== null && Object.hasOwn(reportStatusLabels, status) ? null : unknownStatusMessage);
+
 /** The texts the handling staff member edits, as the record holds them. */
 function editsOf(report: AnonymousReport): ReportEdits {
   return { status: report.status || 'new', officerNote: report.officerNote, publicReply: report.publicReply };
@@ -49,9 +56,27 @@ function useAnonymousReportDetailScreenState(reportId: number, myDutyOnly: boole
   }, [load.isError, load.error, snack]);
 
   const report = detail.record;
-  // Every load (the first, and the one after an assignment) puts the stored texts back in the fields.
-  const [edits, setEdits] = useState<(ReportEdits & { at: number }) | null>(null);
-  if (report !== null && edits?.at !== detail.loadedAt) setEdits({ at: detail.loadedAt, ...editsOf(report) });
+  const form = useForm<ReportEdits>({ defaultValues: { status: '', officerNote: '', publicReply: '' } });
+  // While a write runs or after it failed, a load keeps what was typed; after one the server took, it shows what is stored.
+  const keepTyped = useRef(false);
+  const latestReport = useLatestRef(report);
+  const loadedAt = detail.loadedAt;
+  useEffect(() => {
+    if (report === null) return;
+    form.reset(editsOf(report), { keepDirtyValues: keepTyped.current });
+  }, [report, loadedAt, form]);
+  // The fields hold a read once the status is set: a read always gives one.
+  const filled = useWatch({ control: form.control, name: 'status' }) !== '';
+
+  /** Runs one of the record's writes; once the server took it, the fields show the stored texts again. */
+  const write = async (send: () => Promise<{ status: string } | null>, after: () => ReportEdits | null) => {
+    keepTyped.current = true;
+    const result = await send();
+    if (result?.status !== 'done') return;
+    keepTyped.current = false;
+    const shown = after();
+    if (shown) form.reset(shown);
+  };
 
   const fetchMedia = readMedia;
   const openMedia = async (media: ReportMedia) => {
@@ -69,11 +94,16 @@ function useAnonymousReportDetailScreenState(reportId: number, myDutyOnly: boole
   return {
     ...detail,
     report,
-    edits,
-    edit: (change: Partial<ReportEdits>) => setEdits((current) => (current === null ? current : { ...current, ...change })),
-    save: () => {
-      if (edits) detail.change({ status: edits.status, officerNote: edits.officerNote, publicReply: edits.publicReply });
-    },
+    form,
+    filled,
+    assign: () => void write(detail.assign, () => latestReport.current && editsOf(latestReport.current)),
+    save: () =>
+      void form.handleSubmit((edits) =>
+        write(
+          () => detail.change({ status: edits.status, officerNote: edits.officerNote, publicReply: edits.publicReply }),
+          () => ({ status: edits.status, officerNote: edits.officerNote.trim(), publicReply: edits.publicReply.trim() }),
+        ),
+      )(),
     fetchMedia,
     /** A photo is read again at every load of the report. */
     photoKey: (media: ReportMedia): FeatureKey => [
@@ -95,8 +125,7 @@ export function AnonymousReportDetailScreen({ reportId, myDutyOnly }: AnonymousR
   // Assigning is the desk's; the record's own handling (status, notes, media) is also the assignee's.
   const mayAct = myDutyOnly || mayWork;
   const report = state.report;
-  const edits = state.edits;
-  if (report === null || edits === null) {
+  if (report === null || !state.filled) {
     return (
       <AppPageScaffold title="গোপন অভিযোগ">
         <div className="emergency-desk__center">
@@ -112,7 +141,7 @@ export function AnonymousReportDetailScreen({ reportId, myDutyOnly }: AnonymousR
   const media = report.media;
   const followup = report.reporterFollowup;
   const assignee = report.assignee;
-  const knownStatus = Object.hasOwn(reportStatusLabels, edits.status) ? edits.status : null;
+  const control = state.form.control;
 
   return (
     <AppPageScaffold title={report.code}>
@@ -163,29 +192,22 @@ export function AnonymousReportDetailScreen({ reportId, myDutyOnly }: AnonymousR
         )}
         {mayAct && (
           <>
-            <SelectField<string>
+            <FormSelectField<ReportEdits, string>
+              control={control}
+              name="status"
+              check={statusCheck}
               id="report-status"
               label="অবস্থা"
-              value={knownStatus}
               choices={statusChoices}
-              onChange={(status) => {
-                if (status !== null) state.edit({ status });
-              }}
             />
-            <TextField
+            <FormTextField
+              control={control}
+              name="officerNote"
               id="report-officer-note"
               label="ভেতরের নোট (প্রেরক দেখবেন না)"
-              value={edits.officerNote}
-              onChange={(officerNote) => state.edit({ officerNote })}
               lines={[2, 4]}
             />
-            <TextField
-              id="report-public-reply"
-              label="প্রেরকের জন্য উত্তর"
-              value={edits.publicReply}
-              onChange={(publicReply) => state.edit({ publicReply })}
-              lines={[2, 4]}
-            />
+            <FormTextField control={control} name="publicReply" id="report-public-reply" label="প্রেরকের জন্য উত্তর" lines={[2, 4]} />
             <IonButton disabled={state.busy} onClick={state.save}>
               সংরক্ষণ
             </IonButton>

@@ -116,8 +116,9 @@ describe('AnonymousReportScreen', () => {
     expect(chips.map((c) => c.textContent)).toEqual(builtInCategories.map((c) => c.label));
   });
 
-  it.each<[string, (() => Promise<void>) | null, string | null]>([
-    ['no category', null, texts.noCategory],
+  // The field whose line tells the message; null for the category chips.
+  it.each<[string, (() => Promise<void>) | null, string | null, string | null]>([
+    ['no category', null, texts.noCategory, null],
     [
       'a description without pin or place',
       async () => {
@@ -125,6 +126,7 @@ describe('AnonymousReportScreen', () => {
         type('anon-description', 'বাজারে রাতে জুয়া চলে');
       },
       texts.noPlace,
+      'anon-place',
     ],
     [
       'a place but neither description nor file',
@@ -133,6 +135,7 @@ describe('AnonymousReportScreen', () => {
         type('anon-place', 'বাজারের পেছনে');
       },
       texts.noContent,
+      'anon-description',
     ],
     [
       'only spaces in the texts',
@@ -142,14 +145,19 @@ describe('AnonymousReportScreen', () => {
         type('anon-place', '  ');
       },
       texts.noContent,
+      'anon-description',
     ],
-  ])('stops a report with %s', async (_, fill, message) => {
+  ])('stops a report with %s', async (_, fill, message, fieldId) => {
     const { sent } = fakeService();
     await open();
     await screen.findByRole('button', { name: 'অন্যান্য' });
     await fill?.();
     send();
     await waitFor(() => expect(errorLine()).toBe(message));
+    if (fieldId) {
+      const line = screen.getByTestId(fieldId).getAttribute('aria-describedby');
+      expect(document.getElementById(line ?? '')?.textContent).toBe(message);
+    }
     expect(sent).toEqual([]);
   });
 
@@ -220,6 +228,34 @@ describe('AnonymousReportScreen', () => {
     expect((screen.getByTestId('anon-description') as HTMLTextAreaElement).value).toBe('চুরি');
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(screen.getByTestId('anon-send').hasAttribute('disabled')).toBe(false);
+  });
+
+  it('tells an answer it could not read as lost, keeps every entry, and sends the same report again', async () => {
+    const { sent } = fakeService({ answer: new SosApiException('bad json', 200) });
+    await open();
+    tap(await screen.findByRole('button', { name: 'মাদক ব্যবসা' }).then((b) => b.textContent ?? ''));
+    type('anon-description', 'রাতে মাদক বিক্রি');
+    type('anon-place', 'ঘাট');
+    fireEvent.change(screen.getByTestId('anon-when'), { target: { value: 'আজ' } });
+    await choosePin([24.3753, 88.6042]);
+    send();
+    await waitFor(() =>
+      expect(errorLine()).toBe('সার্ভারের উত্তর পাওয়া যায়নি — অভিযোগটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; অভিযোগটি দুবার জমা হবে না।'),
+    );
+    expect((screen.getByTestId('anon-place') as HTMLInputElement).value).toBe('ঘাট');
+    expect((screen.getByTestId('anon-when') as HTMLSelectElement).value).toBe('আজ');
+    expect(screen.getByRole('button', { name: 'মাদক ব্যবসা', pressed: true })).toBeTruthy();
+    send();
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1].fields).toEqual(sent[0].fields);
+    expect(sent[0].fields).toEqual({
+      category: 'drugs',
+      occurred_when: 'আজ',
+      description: 'রাতে মাদক বিক্রি',
+      place_note: 'ঘাট',
+      lat: '24.375300',
+      lng: '88.604200',
+    });
   });
 
   it('shows the reports the queue delivered once, on the next opening only', async () => {

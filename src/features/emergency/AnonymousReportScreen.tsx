@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
+import { useController, useForm, useWatch, type Resolver } from 'react-hook-form';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   addCircleOutline,
@@ -18,7 +19,8 @@ import { getAudioRecorder } from '../../platform/audioRecorder';
 import { getFilePicker } from '../../platform/filePicker';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { getImagePicker, type ImageSource } from '../../platform/imagePicker';
-import { SelectField } from '../../ui/form/SelectField';
+import { FormSelectField } from '../../ui/form/FormSelectField';
+import { useSendOnce } from '../../ui/form/useSendOnce';
 import { usePickedFileUrl } from '../../ui/media/usePickedFileUrl';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useNavigator } from '../../ui/navigation/navigator';
@@ -29,7 +31,6 @@ import { OzPage } from '../../ui/oz/OzPage';
 import { useAppSnack } from '../../ui/snack';
 import { Color } from '../../ui/theme/color';
 import { withoutImageMetadata } from '../../utils/imageMetadata';
-import { useLatestRef } from '../../utils/useLatestRef';
 import { useMountedRef } from '../../utils/useMountedRef';
 import {
   anonymousReportTexts as texts,
@@ -53,7 +54,7 @@ import {
   type AnonymousCategory,
   type Attachment,
   type AttachmentKind,
-  type PinPoint,
+  type ReportFormValues,
 } from './anonymousReport';
 import { anonymousReportCalls, isServerRefusal } from './anonymousReportCalls';
 import { submitTexts } from '../../core/submit/submitPath';
@@ -68,6 +69,15 @@ export interface AnonymousReportScreenProps {
 
 const noticeTint = Color.hex('#E8F5E9');
 
+const blankReport: ReportFormValues = { category: null, when: whenChoices[0], description: '', placeNote: '', pin: null };
+
+/** The form's check: the first failing one, told under its field; the attachments shown count with the entries. */
+const reportResolver: Resolver<ReportFormValues, { attachmentCount: number }> = (values, context) => {
+  const problem = reportProblem({ ...values, attachmentCount: context?.attachmentCount ?? 0 });
+  if (problem === null) return { values, errors: {} };
+  return { values: {}, errors: { [problem.field]: { type: 'validate', message: problem.message } } };
+};
+
 /** Anyone, signed in or not, reports an incident without name, number or login; the server answers with a code and a PIN. */
 export function AnonymousReportScreen({ appState }: AnonymousReportScreenProps) {
   const navigator = useNavigator();
@@ -76,20 +86,26 @@ export function AnonymousReportScreen({ appState }: AnonymousReportScreenProps) 
   // The pickers, the recorder, the pin page and the SOS service's send (its own queue and keys) outlive the page.
   const mounted = useMountedRef();
   const idPrefix = useId();
-  const [category, setCategory] = useState<string | null>(null);
-  const [when, setWhen] = useState<string>(whenChoices[0]);
-  const [description, setDescription] = useState('');
-  const [placeNote, setPlaceNote] = useState('');
-  const [pin, setPin] = useState<PinPoint | null>(null);
   const [attachments, setAttachmentsState] = useState<readonly Attachment[]>([]);
   const [recording, setRecordingState] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [dialog, setDialog] = useState<(ReportDialogContent & { closesScreen: boolean }) | null>(null);
 
-  // What handlers read after a wait: the entries as they are then, not as they were when the handler started.
-  const entries = useLatestRef({ category, when, description, placeNote, pin });
+  // The attachments as they are when a handler reads them after a wait, not as they were when it started.
   const list = useRef<readonly Attachment[]>([]);
+  // Checked when sent only, as the reporter may add evidence or a pin after a refused send.
+  const form = useForm<ReportFormValues>({
+    defaultValues: blankReport,
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    resolver: reportResolver,
+    context: { attachmentCount: attachments.length },
+  });
+  const { control, formState } = form;
+  const { errors, isSubmitting } = formState;
+  const { field: categoryField } = useController({ control, name: 'category' });
+  const category = categoryField.value;
+  const pin = useWatch({ control, name: 'pin' });
+  const sendOnce = useSendOnce();
   const isRecording = useRef(false);
   // The start or stop in progress, which a second tap or the send waits for instead of running another.
   const voiceRun = useRef<Promise<void> | null>(null);
@@ -217,61 +233,50 @@ export function AnonymousReportScreen({ appState }: AnonymousReportScreenProps) 
   };
 
   const pickPin = async () => {
-    const shown = entries.current.pin;
+    const shown = form.getValues('pin');
     const chosen = await pushScreen(ctx, { name: 'PinPickerScreen', props: { initial: shown ? [shown.lat, shown.lng] : null } });
     if (Array.isArray(chosen) && chosen.length === 2 && mounted.current) {
       const [lat, lng] = chosen as [unknown, unknown];
-      if (typeof lat === 'number' && typeof lng === 'number') setPin({ lat, lng });
+      if (typeof lat === 'number' && typeof lng === 'number') form.setValue('pin', { lat, lng }, { shouldDirty: true });
     }
   };
 
-  const sendingNow = useRef(false);
-  const submit = async () => {
-    if (sendingNow.current) return;
-    setError(null);
-    const problem = reportProblem({ ...entries.current, attachmentCount: list.current.length });
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    sendingNow.current = true;
+  const send = async () => {
+    if (voiceRun.current) await voiceRun.current;
+    if (isRecording.current) await toggleVoice();
+    if (!mounted.current) return;
+    // The entries as they are now, after the wait for the recording.
+    const shown = form.getValues();
+    const fields = reportFields({ ...shown, category: shown.category ?? '', attachmentCount: list.current.length });
     try {
-      if (voiceRun.current) await voiceRun.current;
-      if (isRecording.current) await toggleVoice();
+      const result = await anonymousReportCalls().submitAnonymousReport(
+        fields,
+        list.current.map((a) => a.file),
+      );
       if (!mounted.current) return;
-      setSending(true);
-      const shown = entries.current;
-      const fields = reportFields({ ...shown, category: shown.category ?? '', attachmentCount: list.current.length });
-      try {
-        const result = await anonymousReportCalls().submitAnonymousReport(
-          fields,
-          list.current.map((a) => a.file),
-        );
-        if (!mounted.current) return;
-        setDialog(
-          result
-            ? {
-                title: texts.sentTitle,
-                text: sentReportText(result.code, result.pin),
-                copyText: `${result.code} ${result.pin}`,
-                closesScreen: true,
-              }
-            : { title: texts.queuedTitle, text: texts.queuedText, closesScreen: true },
-        );
-      } catch (e) {
-        if (isServerRefusal(e)) {
-          // A 2xx the phone could not read may have filed the report: the resend carries its key and files nothing twice.
-          const unreadable = e.statusCode >= 200 && e.statusCode <= 299;
-          if (mounted.current) setError(unreadable ? submitTexts.lostAnswer('অভিযোগটি') : e.message);
-        } else {
-          console.warn('Failed to send an anonymous report', String(e));
-        }
+      // The page closes with the dialog: a late tap must not send the report again.
+      sendOnce.finish();
+      setDialog(
+        result
+          ? {
+              title: texts.sentTitle,
+              text: sentReportText(result.code, result.pin),
+              copyText: `${result.code} ${result.pin}`,
+              closesScreen: true,
+            }
+          : { title: texts.queuedTitle, text: texts.queuedText, closesScreen: true },
+      );
+    } catch (e) {
+      if (isServerRefusal(e)) {
+        // A 2xx the phone could not read may have filed the report: the resend carries its key and files nothing twice.
+        const unreadable = e.statusCode >= 200 && e.statusCode <= 299;
+        form.setError('root.server', { message: unreadable ? submitTexts.lostAnswer('অভিযোগটি') : e.message });
+      } else {
+        console.warn('Failed to send an anonymous report', String(e));
       }
-    } finally {
-      sendingNow.current = false;
-      if (mounted.current) setSending(false);
     }
   };
+  const submit = () => sendOnce.start(form.handleSubmit(send));
 
   const closeDialog = () => {
     const shown = dialog;
@@ -305,17 +310,23 @@ export function AnonymousReportScreen({ appState }: AnonymousReportScreenProps) 
               padding={0}
               labels={categories.map((c) => c.label)}
               selectedIndex={categories.findIndex((c) => c.key === category)}
-              onSelected={(index) => setCategory(categories[index]?.key ?? null)}
+              onSelected={(index) => categoryField.onChange(categories[index]?.key ?? null)}
             />
           </div>
+          {errors.category?.message !== undefined && (
+            <p className="anon-report__error" role="alert">
+              {errors.category.message}
+            </p>
+          )}
           {chosen && chosen.description !== '' && <p className="anon-report__small">{chosen.description}</p>}
 
           <CountedTextField
+            control={control}
+            name="description"
             id={fieldId('description')}
             testId="anon-description"
             label={texts.descriptionLabel}
-            value={description}
-            onChange={setDescription}
+            alertError
             lines={[4, 8]}
             maxLength={descriptionMaxLength}
           />
@@ -326,21 +337,22 @@ export function AnonymousReportScreen({ appState }: AnonymousReportScreenProps) 
           </button>
 
           <CountedTextField
+            control={control}
+            name="placeNote"
             id={fieldId('place')}
             testId="anon-place"
             label={texts.placeLabel}
-            value={placeNote}
-            onChange={setPlaceNote}
+            alertError
             maxLength={placeNoteMaxLength}
           />
 
-          <SelectField<string>
+          <FormSelectField<ReportFormValues, string>
+            control={control}
+            name="when"
             id={fieldId('when')}
             testId="anon-when"
             label={texts.whenLabel}
-            value={when}
             choices={whenChoices.map((w) => ({ value: w, label: w }))}
-            onChange={(value) => value !== null && setWhen(value)}
           />
 
           <h3 className="anon-report__heading">{texts.evidenceHeading}</h3>
@@ -365,13 +377,13 @@ export function AnonymousReportScreen({ appState }: AnonymousReportScreenProps) 
             ))}
           </ul>
 
-          {error !== null && (
+          {errors.root?.server?.message !== undefined && (
             <p className="anon-report__error" role="alert">
-              {error}
+              {errors.root.server.message}
             </p>
           )}
-          <IonButton expand="block" className="anon-report__send" data-testid="anon-send" disabled={sending} onClick={() => void submit()}>
-            {sending ? (
+          <IonButton expand="block" className="anon-report__send" data-testid="anon-send" disabled={isSubmitting} onClick={submit}>
+            {isSubmitting ? (
               <IonSpinner slot="start" name="circular" className="anon-report__spinner" />
             ) : (
               <IonIcon slot="start" icon={sendOutline} aria-hidden="true" />

@@ -7,7 +7,8 @@ import { setStandinMode } from '../../../standin/control';
 import { loseNextAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
 import { http } from 'msw';
-import { api, ok } from '../../test/appStateHarness';
+import { api, fail, ok } from '../../test/appStateHarness';
+import { recordJsonBodies } from '../../test/requestBodies';
 import {
   assignAnonymousReport,
   assignSosAlert,
@@ -15,6 +16,8 @@ import {
   createSosAlert,
   findAnonymousReport,
   findSosAlert,
+  setAnonymousReportStatus,
+  setSosAlertStatus,
   sosPublicStatus,
 } from '../../../standin/sosData';
 import { screenTestApp } from '../../test/screenHarness';
@@ -225,6 +228,34 @@ describe('the SOS detail', () => {
     expect(puts).toBe(1);
   });
 
+  it('brings a colleague’s note into an untouched field, keeps a typed one through reads and a failed change, then sends it', async () => {
+    const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
+    const bodies = recordJsonBodies('PUT', `/mp/sos/${id}`);
+    const refuseOnce = () => standinServer.use(http.put(api(`/mp/sos/${id}`), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
+    const note = () => (screen.getByLabelText('কী ব্যবস্থা নেওয়া হলো') as HTMLTextAreaElement).value;
+    renderIn(<SosDetailScreen appState={harness.app} sosId={id} myDutyOnly={false} />);
+    await findIonButton('সাড়া দিচ্ছি');
+
+    setSosAlertStatus(id, 'active', { resolution_note: 'টহল দল রওনা দিয়েছে' });
+    refuseOnce();
+    await press('সাড়া দিচ্ছি');
+    await waitFor(() => expect(note()).toBe('টহল দল রওনা দিয়েছে'));
+    expect(bodies).toEqual([{ status: 'responding', resolution_note: '' }]);
+    expect(snacks).toHaveLength(1);
+
+    await userEvent.type(screen.getByLabelText('কী ব্যবস্থা নেওয়া হলো'), '; থানা জানে');
+    setSosAlertStatus(id, 'active', { resolution_note: 'অন্য কেউ লিখেছেন' });
+    refuseOnce();
+    await press('সাড়া দিচ্ছি');
+    await waitFor(() => expect(snacks).toHaveLength(2));
+    await waitFor(() => expect(requests.filter((r) => r === `GET /mp/sos/${id}`)).toHaveLength(3));
+    expect(note()).toBe('টহল দল রওনা দিয়েছে; থানা জানে');
+
+    await press('উদ্ধার/সমাধান');
+    await waitFor(() => expect(snacks).toContain('হালনাগাদ হয়েছে।'));
+    expect(findSosAlert(id)).toMatchObject({ status: 'resolved', resolution_note: 'টহল দল রওনা দিয়েছে; থানা জানে' });
+  });
+
   it('in duty mode reads the own path, asks for no assignees and shows no assignment or desk facts', async () => {
     harness.signIn(byRole('officer'));
     const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
@@ -278,6 +309,44 @@ describe('the anonymous report detail', () => {
     await press('সংরক্ষণ');
     await waitFor(() => expect(snacks).toContain('সংরক্ষণ হয়েছে।'));
     expect(findAnonymousReport(id)).toMatchObject({ status: 'action', officer_note: 'দেখা হবে', public_reply: 'ধন্যবাদ', assigned_to: 102 });
+  });
+
+  it('sends nothing for a status the choice does not offer and tells it under the choice', async () => {
+    const created = report();
+    created.status = 'archived' as never;
+    const bodies = recordJsonBodies('PUT', `/mp/anonymous-reports/${created.id}`);
+    renderIn(<AnonymousReportDetailScreen appState={harness.app} reportId={created.id} myDutyOnly={false} />);
+    await press('সংরক্ষণ');
+    const status = screen.getByLabelText('অবস্থা');
+    await waitFor(() =>
+      expect(document.getElementById(status.getAttribute('aria-describedby') ?? '')?.textContent).toBe('অবস্থা বেছে নিন।'),
+    );
+    expect(bodies).toEqual([]);
+    expect(snacks).toEqual([]);
+
+    await userEvent.selectOptions(status, 'যাচাই চলছে');
+    await press('সংরক্ষণ');
+    await waitFor(() => expect(findAnonymousReport(created.id)?.status).toBe('verifying'));
+  });
+
+  it('keeps the typed edits when a save fails, also through the read that follows, and saves them on the next try', async () => {
+    const { id } = report();
+    standinServer.use(http.put(api(`/mp/anonymous-reports/${id}`), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
+    renderIn(<AnonymousReportDetailScreen appState={harness.app} reportId={id} myDutyOnly={false} />);
+    await userEvent.selectOptions(await screen.findByLabelText('অবস্থা'), 'প্রমাণ মেলেনি');
+    await userEvent.type(screen.getByLabelText('ভেতরের নোট (প্রেরক দেখবেন না)'), 'ছবি অস্পষ্ট');
+    setAnonymousReportStatus(id, 'new', { public_reply: 'সহকর্মীর উত্তর' });
+    await press('সংরক্ষণ');
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    await waitFor(() => expect(requests.filter((r) => r === `GET /mp/anonymous-reports/${id}`)).toHaveLength(2));
+    const value = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
+    // What was typed stays; the untouched reply shows what the colleague stored meanwhile.
+    await waitFor(() => expect(value('প্রেরকের জন্য উত্তর')).toBe('সহকর্মীর উত্তর'));
+    expect([value('অবস্থা'), value('ভেতরের নোট (প্রেরক দেখবেন না)')]).toEqual(['rejected', 'ছবি অস্পষ্ট']);
+
+    await press('সংরক্ষণ');
+    await waitFor(() => expect(snacks).toContain('সংরক্ষণ হয়েছে।'));
+    expect(findAnonymousReport(id)).toMatchObject({ status: 'rejected', officer_note: 'ছবি অস্পষ্ট', public_reply: 'সহকর্মীর উত্তর' });
   });
 
   it('saves "new" for a report without a status and has no assignment block in duty mode', async () => {

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
+import { useForm, type Control } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { call, gitBranch, location, navigate, personAdd, shield } from 'ionicons/icons';
 import { dialNumber, launchExternal } from '../../core/contactActions';
 import type { AppState } from '../../core/state/appState';
 import { getCurrentPosition } from '../../platform/location';
 import { SelectField } from '../../ui/form/SelectField';
-import { TextField } from '../../ui/form/TextField';
+import { FormTextField } from '../../ui/form/FormTextField';
 import type { MapCircle, MapLine, MapMarker } from '../../ui/map/MapView';
 import { LazyMapView } from './LazyMapView';
 import { directionsUrl, haversineKm, type LatLng } from '../../ui/map/mapSettings';
@@ -48,22 +49,36 @@ function useSosDetailScreenState(sosId: number, myDutyOnly: boolean) {
   }, []);
 
   const record = detail.record;
-  const [note, setNote] = useState<string | null>(null);
-  if (record !== null && note === null) setNote(record.resolutionNote);
+  const form = useForm<NoteValues>({ defaultValues: { resolutionNote: '' } });
+  const storedNote = record?.resolutionNote ?? null;
+  // Each read of the alert brings the stored note into the field, unless the user has typed in it.
+  useEffect(() => {
+    if (storedNote !== null) form.reset({ resolutionNote: storedNote }, { keepDirtyValues: true });
+  }, [storedNote, form]);
+
+  /** Sends the status with the note as it stands; once taken, the note is the stored one again. */
+  const setStatus = async (status: string) => {
+    const resolutionNote = form.getValues('resolutionNote');
+    const result = await detail.change({ status, resolutionNote });
+    if (result?.status === 'done') form.reset({ resolutionNote: resolutionNote.trim() });
+  };
 
   const position = record ? record.position : null;
   const distanceKm = position && myPosition ? haversineKm(myPosition, position) : null;
   return {
     ...detail,
-    note: note ?? '',
-    setNote,
-    setStatus: (status: string) => detail.change({ status, resolutionNote: note ?? '' }),
+    noteControl: form.control,
+    setStatus: (status: string) => void setStatus(status),
     position,
     distanceKm,
     openDirections: () => {
       if (position) void launchExternal(directionsUrl(position, myPosition, 'driving'));
     },
   };
+}
+
+interface NoteValues {
+  resolutionNote: string;
 }
 
 /** The staff view of one SOS alert: where the sender is and has been, the facts, and the desk's actions. */
@@ -141,7 +156,7 @@ export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
             selected={state.selected}
             onSelect={state.setSelected}
             busy={state.busy}
-            onAssign={state.assign}
+            onAssign={() => void state.assign()}
           />
         )}
         <div className="desk-detail__row">
@@ -166,7 +181,7 @@ export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
         </div>
         {mayAct && (
           <>
-            <TextField id="sos-note" label="কী ব্যবস্থা নেওয়া হলো" value={state.note} onChange={state.setNote} lines={[2, 4]} />
+            <NoteField control={state.noteControl} />
             <div className="desk-detail__row">
               {statusButtons.map((button) => (
                 <IonButton
@@ -185,6 +200,10 @@ export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
       </div>
     </AppPageScaffold>
   );
+}
+
+function NoteField({ control }: { control: Control<NoteValues> }) {
+  return <FormTextField control={control} name="resolutionNote" id="sos-note" label="কী ব্যবস্থা নেওয়া হলো" lines={[2, 4]} />;
 }
 
 function FactRow({ label, value }: { label: string; value: string }) {

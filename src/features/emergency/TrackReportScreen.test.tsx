@@ -89,6 +89,50 @@ describe('TrackReportScreen', () => {
     expect(screen.getByText('OZ-AB12CD · মাদক')).toBeTruthy();
   });
 
+  it.each<[string, () => void, string, string[]]>([
+    ['a look-up without code or PIN', () => press(texts.look), 'track-code', [texts.noCode, texts.noPin]],
+    [
+      'a follow-up of blanks, or without the PIN',
+      () => {
+        type('track-pin', '');
+        type('track-message', '   ');
+        press(texts.send);
+      },
+      'track-message',
+      [texts.noPin, texts.noMessage],
+    ],
+  ])('sends nothing for %s and tells each missing entry under its field', async (_, act, shown, messages) => {
+    const { asked } = fakeService([report]);
+    open();
+    if (shown === 'track-message') {
+      type('track-code', 'OZ-AB12CD');
+      type('track-pin', '482913');
+      press(texts.look);
+      await screen.findByText('OZ-AB12CD · মাদক');
+    }
+    const before = asked.length;
+    act();
+    await waitFor(() => expect([...document.querySelectorAll('.form-field__error')].map((line) => line.textContent)).toEqual(messages));
+    expect(asked).toHaveLength(before);
+    expect(errorLine()).toBeNull();
+  });
+
+  it('keeps the follow-up message when the server refuses it', async () => {
+    const { asked, release } = fakeService([report], new SosApiException('বার্তা খুব বড়।', 422));
+    open();
+    type('track-code', 'OZ-AB12CD');
+    type('track-pin', '482913');
+    press(texts.look);
+    await screen.findByText('OZ-AB12CD · মাদক');
+    type('track-message', 'আজও বিক্রি হয়েছে');
+    press(texts.send);
+    await waitFor(() => expect(asked.at(-1)?.[0]).toBe('followup'));
+    release();
+    await waitFor(() => expect(errorLine()).toBe('বার্তা খুব বড়।'));
+    expect((screen.getByTestId('track-message') as HTMLTextAreaElement).value).toBe('আজও বিক্রি হয়েছে');
+    expect(harness.snacks).toEqual([]);
+  });
+
   it('sends a follow-up with the fields as they stand, disables both buttons meanwhile, then empties the message', async () => {
     const { asked, release } = fakeService([report]);
     open();

@@ -1,5 +1,8 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
+import { useForm } from 'react-hook-form';
 import { IonButton, IonContent } from '@ionic/react';
+import { FormTextField } from '../../ui/form/FormTextField';
+import { useSendOnce } from '../../ui/form/useSendOnce';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzPage } from '../../ui/oz/OzPage';
 import { showPlainSnack } from '../../ui/snack';
@@ -7,7 +10,6 @@ import { banglaDigitsFormatter } from '../../utils/validators';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { displayText, pickText } from '../../utils/values';
 import { anonymousReportCalls, isServerRefusal } from './anonymousReportCalls';
-import { TextField } from '../../ui/form/TextField';
 import { CountedTextField } from './CountedTextField';
 import './anonymousReport.css';
 
@@ -22,57 +24,78 @@ export const trackReportTexts = {
   send: 'পাঠান',
   sent: 'বার্তা পৌঁছে গেছে।',
   offline: 'ইন্টারনেট সংযোগ দেখুন।',
+  noCode: 'কোড লিখুন।',
+  noPin: 'পিন লিখুন।',
+  noMessage: 'বার্তা লিখুন।',
 } as const;
 
 const pinMaxLength = 6;
 const messageMaxLength = 2000;
+
+interface KeyValues {
+  code: string;
+  pin: string;
+}
+
+interface FollowupValues {
+  message: string;
+}
+
+const blankCheck = (message: string) => (value: string) => (value.trim() === '' ? message : null);
 
 /** The author of an anonymous report follows it and adds to it with nothing but its code and PIN. */
 export function TrackReportScreen() {
   const idPrefix = useId();
   // The SOS service's reads and sends (its own client, without the sign-in token) outlive the page.
   const mounted = useMountedRef();
-  const [code, setCode] = useState('');
-  const [pin, setPin] = useState('');
-  const [message, setMessage] = useState('');
+  // The code and PIN open the report and go with each follow-up; the follow-up's message is a form of its own.
+  const keys = useForm<KeyValues>({ defaultValues: { code: '', pin: '' }, mode: 'onSubmit', reValidateMode: 'onSubmit' });
+  const followup = useForm<FollowupValues>({ defaultValues: { message: '' }, mode: 'onSubmit', reValidateMode: 'onSubmit' });
   const [report, setReport] = useState<Record<string, unknown> | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const sendOnce = useSendOnce();
+  const busy = keys.formState.isSubmitting || followup.formState.isSubmitting;
+  // A failure of either request, told under the buttons.
+  const failure = keys.formState.errors.root?.server?.message ?? null;
 
   /** The one way both buttons reach the server: one request at a time, its failure as the red text. */
   const run = async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
+    keys.clearErrors('root');
     try {
       await action();
     } catch (e) {
       if (!mounted.current) return;
-      if (isServerRefusal(e)) setError(e.message);
+      if (isServerRefusal(e)) keys.setError('root.server', { message: e.message });
       else {
         console.warn('Anonymous report request failed', String(e));
-        setError(trackReportTexts.offline);
+        keys.setError('root.server', { message: trackReportTexts.offline });
       }
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
     }
   };
 
   const lookUp = () =>
-    run(async () => {
-      const found = await anonymousReportCalls().trackAnonymousReport(code.trim(), pin.trim());
-      if (mounted.current) setReport(found);
-    });
+    sendOnce.start(
+      keys.handleSubmit(({ code, pin }) =>
+        run(async () => {
+          const found = await anonymousReportCalls().trackAnonymousReport(code.trim(), pin.trim());
+          if (mounted.current) setReport(found);
+        }),
+      ),
+    );
 
   const sendFollowup = () =>
-    run(async () => {
-      await anonymousReportCalls().submitAnonymousReportFollowup(code.trim(), pin.trim(), message.trim());
-      if (!mounted.current) return;
-      setMessage('');
-      showPlainSnack(trackReportTexts.sent, { durationMs: 4000 });
+    sendOnce.start(async () => {
+      // The code and PIN as they stand now go with the message, and are checked with it.
+      const keysValid = await keys.trigger();
+      await followup.handleSubmit(async ({ message }) => {
+        if (!keysValid) return;
+        const { code, pin } = keys.getValues();
+        await run(async () => {
+          await anonymousReportCalls().submitAnonymousReportFollowup(code.trim(), pin.trim(), message.trim());
+          if (!mounted.current) return;
+          followup.reset({ message: '' });
+          showPlainSnack(trackReportTexts.sent, { durationMs: 4000 });
+        });
+      })();
     });
 
   // The category's label and the office's reply, under the names the server may give them.
@@ -82,30 +105,33 @@ export function TrackReportScreen() {
     <OzPage title={trackReportTexts.title}>
       <IonContent className="anon-report">
         <div className="anon-report__body">
-          <TextField
+          <FormTextField
+            control={keys.control}
+            name="code"
+            check={blankCheck(trackReportTexts.noCode)}
             id={`${idPrefix}-code`}
             testId="track-code"
             label={trackReportTexts.codeLabel}
-            value={code}
-            onChange={setCode}
             autoCapitalize="characters"
           />
           <CountedTextField
+            control={keys.control}
+            name="pin"
+            check={blankCheck(trackReportTexts.noPin)}
+            format={(typed) => banglaDigitsFormatter(typed).slice(0, pinMaxLength)}
             id={`${idPrefix}-pin`}
             testId="track-pin"
             label={trackReportTexts.pinLabel}
-            value={pin}
-            onChange={(typed) => setPin(banglaDigitsFormatter(typed).slice(0, pinMaxLength))}
             type="password"
             inputMode="numeric"
             maxLength={pinMaxLength}
           />
-          <IonButton expand="block" disabled={busy} onClick={() => void lookUp()}>
+          <IonButton expand="block" disabled={busy} onClick={lookUp}>
             {trackReportTexts.look}
           </IonButton>
-          {error !== null && (
+          {failure !== null && (
             <p className="anon-report__error" role="alert">
-              {error}
+              {failure}
             </p>
           )}
           {report && (
@@ -124,15 +150,16 @@ export function TrackReportScreen() {
                 </p>
               )}
               <CountedTextField
+                control={followup.control}
+                name="message"
+                check={blankCheck(trackReportTexts.noMessage)}
                 id={`${idPrefix}-message`}
                 testId="track-message"
                 label={trackReportTexts.messageLabel}
-                value={message}
-                onChange={setMessage}
                 lines={[3, 6]}
                 maxLength={messageMaxLength}
               />
-              <IonButton fill="outline" expand="block" disabled={busy} onClick={() => void sendFollowup()}>
+              <IonButton fill="outline" expand="block" disabled={busy} onClick={sendFollowup}>
                 {trackReportTexts.send}
               </IonButton>
             </OzCard>

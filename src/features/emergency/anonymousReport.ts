@@ -46,13 +46,17 @@ export interface PinPoint {
   lng: number;
 }
 
-/** What the reporter has entered. */
-export interface ReportEntries {
+/** The fields of the report form. */
+export interface ReportFormValues {
   category: string | null;
   when: string;
   description: string;
   placeNote: string;
   pin: PinPoint | null;
+}
+
+/** What the reporter has entered: the form and the number of attachments. */
+export interface ReportEntries extends ReportFormValues {
   attachmentCount: number;
 }
 
@@ -92,11 +96,13 @@ export const anonymousReportTexts = {
 
 export const attachmentTitles: Readonly<Record<AttachmentKind, string>> = { photo: 'ছবি', video: 'ভিডিও', voice: 'ভয়েস' };
 
-/** The first failing check of a send, or null when the report may go. A recording still running is no attachment. */
-export function reportProblem(entries: ReportEntries): string | null {
-  if (entries.category === null) return anonymousReportTexts.noCategory;
-  if (entries.description.trim() === '' && entries.attachmentCount === 0) return anonymousReportTexts.noContent;
-  if (entries.pin === null && entries.placeNote.trim() === '') return anonymousReportTexts.noPlace;
+/** The first failing check of a send and the field it is told under, or null when the report may go. A recording still running is no attachment. */
+export function reportProblem(entries: ReportEntries): { field: 'category' | 'description' | 'placeNote'; message: string } | null {
+  if (entries.category === null) return { field: 'category', message: anonymousReportTexts.noCategory };
+  if (entries.description.trim() === '' && entries.attachmentCount === 0) {
+    return { field: 'description', message: anonymousReportTexts.noContent };
+  }
+  if (entries.pin === null && entries.placeNote.trim() === '') return { field: 'placeNote', message: anonymousReportTexts.noPlace };
   return null;
 }
 

@@ -81,10 +81,10 @@ function useDeskDetail<R extends { assignedTo: number | null }, C>(
     setSelected,
     /** One of the record's actions runs: its buttons take no tap. */
     busy: change.busy || assign.busy,
-    change: (value: C) => void change.run(value),
-    assign: () => {
-      if (selected !== null) void assign.run(selected);
-    },
+    /** Sends the status change; resolves with its outcome, or null when nothing was sent. */
+    change: (value: C) => change.run(value),
+    /** Assigns the chosen staff member; resolves with the outcome, or null when nothing was sent. */
+    assign: () => (selected !== null ? assign.run(selected) : Promise.resolve(null)),
   };
 }
 

@@ -21,6 +21,8 @@ async function open(rows?: Record<string, unknown>[]) {
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
+/** The error line under a field. */
+const fieldError = (label: string) => document.getElementById(field(label).getAttribute('aria-describedby') ?? '')?.textContent ?? null;
 
 describe('the report categories screen', () => {
   it('adds a subject shown in the app without an order, and lists it after the reload', async () => {
@@ -37,7 +39,7 @@ describe('the report categories screen', () => {
     expect(harness.snacks).toContain('বিষয় যোগ হয়েছে।');
   });
 
-  it('edits the order with a Bengali digit, sent as a number; a bad order is refused with the message', async () => {
+  it('edits the order with a Bengali digit, sent as a number; a bad order is refused under the field, keeping the dialog', async () => {
     const bodies = recordJsonBodies('PUT', '/admin/anonymous-reports/categories/1');
     await open();
     await userEvent.click(screen.getByText('মাদক'));
@@ -49,20 +51,57 @@ describe('the report categories screen', () => {
       expect(bodies).toEqual([{ label: 'মাদক', description: 'মাদক কেনাবেচা বা সেবনের খবর', is_active: true, sort_order: 5 }]),
     );
 
-    await userEvent.click(screen.getByText('মাদক'));
+    await userEvent.click(await screen.findByText('মাদক'));
     type('ক্রম', '-2');
     await userEvent.click(screen.getByText('সংরক্ষণ'));
-    expect(harness.snacks).toContain('ক্রম কমপক্ষে ০ হতে হবে');
+    await waitFor(() => expect(fieldError('ক্রম')).toBe('ক্রম কমপক্ষে ০ হতে হবে'));
+    expect(field('ক্রম').value).toBe('-2');
+    expect(screen.getByText('বিষয় বদলান')).toBeTruthy();
     expect(bodies).toHaveLength(1);
   });
 
-  it('sends nothing for a name of blanks', async () => {
+  it('sends nothing for a name of blanks and tells it under the name', async () => {
     await open();
     await userEvent.click(screen.getByText('বিষয় যোগ'));
     type('বিষয়ের নাম', '   ');
+    type('ব্যাখ্যা (অ্যাপে দেখাবে)', 'রাতের জুয়ার আসর');
     await userEvent.click(screen.getByText('সংরক্ষণ'));
+    await waitFor(() => expect(fieldError('বিষয়ের নাম')).toBe('বিষয়ের নাম দিন'));
+    expect(field('ব্যাখ্যা (অ্যাপে দেখাবে)').value).toBe('রাতের জুয়ার আসর');
     expect(harness.requests.filter((r) => r.startsWith('POST'))).toEqual([]);
     expect(harness.snacks).toEqual([]);
+  });
+
+  it('keeps the dialog and every entry when a save fails, and saves them on the next try', async () => {
+    standinServer.use(http.post(api('/admin/anonymous-reports/categories'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
+    const bodies = recordJsonBodies('POST', '/admin/anonymous-reports/categories');
+    await open();
+    await userEvent.click(screen.getByText('বিষয় যোগ'));
+    type('বিষয়ের নাম', 'বাল্যবিবাহ');
+    type('ব্যাখ্যা (অ্যাপে দেখাবে)', 'অপ্রাপ্তবয়স্কের বিয়ের খবর');
+    await userEvent.click(screen.getByRole('switch'));
+    await userEvent.click(screen.getByText('সংরক্ষণ'));
+    await waitFor(() => expect(harness.snacks).toHaveLength(1));
+    expect(screen.getByText('নতুন বিষয়')).toBeTruthy();
+    expect([field('বিষয়ের নাম').value, field('ব্যাখ্যা (অ্যাপে দেখাবে)').value]).toEqual(['বাল্যবিবাহ', 'অপ্রাপ্তবয়স্কের বিয়ের খবর']);
+    expect((screen.getByRole('switch') as HTMLInputElement).checked).toBe(false);
+
+    await userEvent.click(screen.getByText('সংরক্ষণ'));
+    await waitFor(() => expect(screen.queryByText('নতুন বিষয়')).toBeNull());
+    expect(bodies).toEqual([
+      { label: 'বাল্যবিবাহ', description: 'অপ্রাপ্তবয়স্কের বিয়ের খবর', is_active: false },
+      { label: 'বাল্যবিবাহ', description: 'অপ্রাপ্তবয়স্কের বিয়ের খবর', is_active: false },
+    ]);
+  });
+
+  it('closes an edit saved unchanged without sending it', async () => {
+    await open();
+    await userEvent.click(screen.getByText('মাদক'));
+    type('ক্রম', '৭');
+    type('ক্রম', '1');
+    await userEvent.click(screen.getByText('সংরক্ষণ'));
+    await waitFor(() => expect(screen.queryByText('বিষয় বদলান')).toBeNull());
+    expect(harness.requests.filter((r) => r.startsWith('PUT'))).toEqual([]);
   });
 
   it.each([

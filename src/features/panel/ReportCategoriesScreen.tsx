@@ -1,12 +1,12 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { useState } from 'react';
+import { useController, useForm, type Control } from 'react-hook-form';
 import { errorText } from '../../core/api/errorText';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { useAppMutation } from '../../ui/data/useAppMutation';
-import { TextField } from '../../ui/form/TextField';
+import { FormTextField } from '../../ui/form/FormTextField';
 import { ionIcon } from '../../ui/icons';
 import { OzPage } from '../../ui/oz/OzPage';
-import { useAppSnack } from '../../ui/snack';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { banglaDigitsFormatter, validateNumberInput } from '../../utils/validators';
 import { parseIntInput } from '../../utils/values';
@@ -33,22 +33,31 @@ export function categoryDraft(category: ReportCategory | null): CategoryDraft {
   };
 }
 
-/** The body of a save, or the order field's message when the order is not a whole number of 0 or more. */
-export function categorySaveBody(draft: CategoryDraft): { body: ReportCategoryBody } | { error: string } {
-  const error = validateNumberInput(draft.order, 'ক্রম', { min: 0 });
-  if (error !== null) return { error };
+export const categoryNameMissing = 'বিষয়ের নাম দিন';
+
+/** The name's check: it must not be blank. */
+export function categoryNameCheck(name: string): string | null {
+  return name.trim() === '' ? categoryNameMissing : null;
+}
+
+/** The order's check: empty, or a whole number of 0 or more. */
+export function categoryOrderCheck(order: string): string | null {
+  return validateNumberInput(order, 'ক্রম', { min: 0 });
+}
+
+/** The body of a save of checked values: trimmed texts, and the order only when one is given. */
+export function categorySaveBody(draft: CategoryDraft): ReportCategoryBody {
   const body: ReportCategoryBody = { label: draft.name.trim(), description: draft.explanation.trim(), is_active: draft.shownInApp };
   const order = parseIntInput(draft.order);
   if (order !== null) body.sort_order = order;
-  return { body };
+  return body;
 }
 
-type Editing = { category: ReportCategory | null; draft: CategoryDraft };
+type Editing = { category: ReportCategory | null };
 type Save = { id: number | null; body: ReportCategoryBody };
 
 /** Staff keep the subjects citizens may choose for an anonymous report: add, edit, hide or delete them. */
 export function ReportCategoriesScreen() {
-  const snack = useAppSnack();
   const load = useReportCategoriesQuery();
   const [editing, setEditing] = useState<Editing | null>(null);
   const [deleting, setDeleting] = useState<ReportCategory | null>(null);
@@ -69,17 +78,12 @@ export function ReportCategoriesScreen() {
     doneText: (message) => message || null,
   });
 
-  const finishEdit = (confirmed: boolean) => {
-    const current = editing;
-    setEditing(null);
-    if (!current || !confirmed || current.draft.name.trim() === '') return;
-    const checked = categorySaveBody(current.draft);
-    if ('error' in checked) {
-      snack.showSnack(checked.error);
-      return;
-    }
-    if (current.category !== null && current.category.id === null) return;
-    void save.run({ id: current.category?.id ?? null, body: checked.body });
+  /** Sends a checked category; true when the dialog may close (the server took it), false to keep what was typed. */
+  const saveCategory = async (category: ReportCategory | null, draft: CategoryDraft): Promise<boolean> => {
+    // A record without a valid id never becomes part of a path.
+    if (category !== null && category.id === null) return true;
+    const result = await save.run({ id: category?.id ?? null, body: categorySaveBody(draft) });
+    return result?.status === 'done';
   };
 
   const finishDelete = (confirmed: boolean) => {
@@ -99,7 +103,7 @@ export function ReportCategoriesScreen() {
     <OzPage
       title="গোপন অভিযোগের বিষয়"
       floatingActionButton={
-        <button type="button" className="report-categories__fab" onClick={() => setEditing({ category: null, draft: categoryDraft(null) })}>
+        <button type="button" className="report-categories__fab" onClick={() => setEditing({ category: null })}>
           <SvgIcon icon={ionIcon('add_rounded')} />
           বিষয় যোগ
         </button>
@@ -122,7 +126,7 @@ export function ReportCategoriesScreen() {
                 <CategoryRow
                   key={`${category.id ?? ''}-${index}`}
                   category={category}
-                  onEdit={() => setEditing({ category, draft: categoryDraft(category) })}
+                  onEdit={() => setEditing({ category })}
                   onDelete={() => setDeleting(category)}
                 />
               ))}
@@ -131,18 +135,12 @@ export function ReportCategoriesScreen() {
         )}
       </IonContent>
       {editing && (
-        <ConfirmDialog
-          title={editing.category === null ? 'নতুন বিষয়' : 'বিষয় বদলান'}
-          cancelLabel="বাতিল"
-          confirmLabel="সংরক্ষণ"
-          onAnswer={finishEdit}
-        >
-          <CategoryFields
-            draft={editing.draft}
-            withOrder={editing.category !== null}
-            onChange={(draft) => setEditing((current) => (current ? { ...current, draft } : current))}
-          />
-        </ConfirmDialog>
+        <CategoryEditor
+          category={editing.category}
+          busy={save.busy}
+          onSave={(draft) => saveCategory(editing.category, draft)}
+          onClose={() => setEditing(null)}
+        />
       )}
       {deleting && <DeleteDialog category={deleting} onAnswer={finishDelete} />}
     </OzPage>
@@ -170,47 +168,73 @@ function CategoryRow({ category, onEdit, onDelete }: { category: ReportCategory;
   );
 }
 
-function CategoryFields({
-  draft,
-  withOrder,
-  onChange,
+/**
+ * The dialog of a new or an existing category. It stays open until the server took the save, so that a refused one
+ * keeps what was typed; an existing category saved unchanged sends nothing.
+ */
+function CategoryEditor({
+  category,
+  busy,
+  onSave,
+  onClose,
 }: {
-  draft: CategoryDraft;
-  withOrder: boolean;
-  onChange: (draft: CategoryDraft) => void;
+  category: ReportCategory | null;
+  busy: boolean;
+  onSave: (draft: CategoryDraft) => Promise<boolean>;
+  onClose: () => void;
 }) {
+  const form = useForm<CategoryDraft>({ defaultValues: categoryDraft(category) });
+  // Read while rendering, so that the form tracks it.
+  const { isDirty } = form.formState;
+  const answer = (confirmed: boolean) => {
+    if (!confirmed) {
+      onClose();
+      return;
+    }
+    void form.handleSubmit(async (draft) => {
+      if ((category !== null && !isDirty) || (await onSave(draft))) onClose();
+    })();
+  };
+  return (
+    <ConfirmDialog
+      title={category === null ? 'নতুন বিষয়' : 'বিষয় বদলান'}
+      cancelLabel="বাতিল"
+      confirmLabel="সংরক্ষণ"
+      stayOpen
+      busy={busy}
+      onAnswer={answer}
+    >
+      <CategoryFields control={form.control} withOrder={category !== null} />
+    </ConfirmDialog>
+  );
+}
+
+function CategoryFields({ control, withOrder }: { control: Control<CategoryDraft>; withOrder: boolean }) {
+  const { field: shown } = useController({ control, name: 'shownInApp' });
   return (
     <div className="report-categories__fields">
-      <TextField
-        id="report-category-name"
-        label="বিষয়ের নাম"
-        value={draft.name}
-        maxLength={100}
-        onChange={(name) => onChange({ ...draft, name })}
-      />
-      <TextField
-        id="report-category-explanation"
-        label="ব্যাখ্যা (অ্যাপে দেখাবে)"
-        value={draft.explanation}
-        maxLength={255}
-        onChange={(explanation) => onChange({ ...draft, explanation })}
-      />
+      <FormTextField control={control} name="name" check={categoryNameCheck} id="report-category-name" label="বিষয়ের নাম" maxLength={100} />
+      <FormTextField control={control} name="explanation" id="report-category-explanation" label="ব্যাখ্যা (অ্যাপে দেখাবে)" maxLength={255} />
       {withOrder && (
-        <TextField
+        <FormTextField
+          control={control}
+          name="order"
+          check={categoryOrderCheck}
+          format={banglaDigitsFormatter}
           id="report-category-order"
           label="ক্রম"
-          value={draft.order}
           inputMode="numeric"
-          onChange={(order) => onChange({ ...draft, order: banglaDigitsFormatter(order) })}
         />
       )}
       <label className="report-categories__switch">
         <span>অ্যাপে চালু</span>
         <input
+          ref={shown.ref}
           type="checkbox"
           role="switch"
-          checked={draft.shownInApp}
-          onChange={(event) => onChange({ ...draft, shownInApp: event.target.checked })}
+          checked={shown.value}
+          onBlur={shown.onBlur}
+          onChange={(event) => shown.onChange(event.target.checked)}
         />
       </label>
     </div>
