@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../src/core/api/apiClient';
 import { LocalDatabaseStore } from '../src/core/localDatabaseStore';
-import { VarnholtOlvaneZerithRepository as Repo } from '../src/core/repository';
+import { getJson, serverReadStore } from '../src/core/api/serverReads';
+import { login } from '../src/core/state/sessionApi';
 import { OfflineCacheInfo } from '../src/models/offlineCacheInfo';
 import { offlineMessage } from '../src/core/api/apiException';
 import { demoPassword, demoPin, wrongCredentialsMessage } from './accountHandlers';
@@ -13,13 +14,13 @@ const base = 'http://standin.test/api/v1';
 beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   resetStandin();
-  Repo.userIdProvider = null;
+  serverReadStore.userIdProvider = null;
+  serverReadStore.store = () => LocalDatabaseStore.instance;
 });
 afterAll(() => standinServer.close());
 
-function repositoryFor(token: () => string | null) {
-  const store = new LocalDatabaseStore(() => Promise.reject(new Error('memory only')));
-  return new Repo(new ApiClient(base, () => {}, token, { trace: () => {} }), () => store);
+function clientFor(token: () => string | null) {
+  return new ApiClient(base, () => {}, token, { trace: () => {} });
 }
 
 describe('stand-in sign-in', () => {
@@ -28,7 +29,10 @@ describe('stand-in sign-in', () => {
     ['+880 number in Bengali digits and PIN', { phone: '+৮৮০১৭১১০০০০০৬', pin: demoPin }, 'কল্পিত রহমান (ডেমো)'],
     ['e-mail and password', { phone: 'Officer@Demo.bd', password: demoPassword }, 'নাসরিন আক্তার'],
   ])('signs in with %s', async (_, request, name) => {
-    const reply = await repositoryFor(() => null).login(request);
+    const reply = await login(
+      clientFor(() => null),
+      request,
+    );
     expect(reply.token).toMatch(/^standin-/);
     expect((reply.user as { name: string }).name).toBe(name);
   });
@@ -38,38 +42,39 @@ describe('stand-in sign-in', () => {
     ['an unknown number', { phone: '01999999999', password: demoPassword }, 401, wrongCredentialsMessage],
     ['no password or PIN', { phone: '01711000001' }, 422, 'প্রদত্ত তথ্য সঠিক নয়।'],
   ])('refuses %s as the server would', async (_, request, statusCode, message) => {
-    await expect(repositoryFor(() => null).login(request)).rejects.toMatchObject({ statusCode, message });
+    await expect(
+      login(
+        clientFor(() => null),
+        request,
+      ),
+    ).rejects.toMatchObject({ statusCode, message });
   });
 });
 
 describe('offline copies through the stand-in', () => {
   it('serves a staff read from its copy, marked stale, only to the same user', async () => {
-    const login = await repositoryFor(() => null).login({ phone: '01711000006', password: demoPassword });
-    const token = String(login.token);
-    const store = new LocalDatabaseStore(() => Promise.reject(new Error('memory only')));
-    const repository = new Repo(
-      new ApiClient(
-        base,
-        () => {},
-        () => token,
-        { trace: () => {} },
-      ),
-      () => store,
+    const answer = await login(
+      clientFor(() => null),
+      { phone: '01711000006', password: demoPassword },
     );
-    Repo.userIdProvider = () => '106';
+    const token = String(answer.token);
+    const store = new LocalDatabaseStore(() => Promise.reject(new Error('memory only')));
+    serverReadStore.store = () => store;
+    const api = clientFor(() => token);
+    serverReadStore.userIdProvider = () => '106';
 
-    const live = await repository.getJson('/panel/dashboard');
+    const live = await getJson(api, '/panel/dashboard');
     expect(OfflineCacheInfo.fromPayload(live).stale).toBe(false);
     await new Promise((r) => setTimeout(r, 0));
 
     setStandinMode('offline');
-    const copy = await repository.getJson('/panel/dashboard');
+    const copy = await getJson(api, '/panel/dashboard');
     const info = OfflineCacheInfo.fromPayload(copy);
     expect(info.stale).toBe(true);
     expect(info.savedAt).not.toBeNull();
     expect(copy.cards).toEqual(live.cards);
 
-    Repo.userIdProvider = () => '103';
-    await expect(repository.getJson('/panel/dashboard')).rejects.toMatchObject({ message: offlineMessage });
+    serverReadStore.userIdProvider = () => '103';
+    await expect(getJson(api, '/panel/dashboard')).rejects.toMatchObject({ message: offlineMessage });
   });
 });

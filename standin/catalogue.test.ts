@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { RequestHandler } from 'msw';
 import type { ApiClient } from '../src/core/api/apiClient';
 import { pickedFileFromBlob } from '../src/platform/files/pickedFile';
-import { repositoryHarness, type SentRequest } from '../src/test/repositoryHarness';
+import { apiHarness, type SentRequest } from '../src/test/apiHarness';
 import { controlHandler } from './control';
 import { handlers } from './handlers';
 
@@ -144,7 +144,7 @@ async function walkCatalogue(all: ReadonlyMap<string, Call>): Promise<Endpoint[]
     for (const args of argumentSets) {
       // A remembered answer would keep a call from asking again.
       forgetRemembered();
-      const { api, sent } = repositoryHarness(() => ({ body: '{"success":true,"data":{}}' }));
+      const { api, sent } = apiHarness(() => ({ body: '{"success":true,"data":{}}' }));
       try {
         await call(api, ...args);
       } catch {

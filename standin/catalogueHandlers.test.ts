@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../src/core/api/apiClient';
-import { LocalDatabaseStore } from '../src/core/localDatabaseStore';
-import { VarnholtOlvaneZerithRepository as Repo } from '../src/core/repository';
+import { login } from '../src/core/state/sessionApi';
+import { listMyFeedbackRatings, listMySafetyNetApplications } from '../src/features/citizen/api';
+import { listNotifications, markAllNotificationsRead, markNotificationRead } from '../src/features/public/api';
 import { demoPassword, signInRequiredMessage } from './accountHandlers';
 import { unknownNotificationMessage } from './catalogueHandlers';
 import { resetStandin } from './control';
@@ -14,20 +15,20 @@ beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => resetStandin());
 afterAll(() => standinServer.close());
 
-function repositoryFor(token: string | null) {
-  const store = new LocalDatabaseStore(() => Promise.reject(new Error('memory only')));
-  const api = new ApiClient(
-    base,
-    () => {},
-    () => token,
-    { trace: () => {} },
-  );
-  return { repository: new Repo(api, () => store), api };
+function clientFor(token: string | null) {
+  return {
+    api: new ApiClient(
+      base,
+      () => {},
+      () => token,
+      { trace: () => {} },
+    ),
+  };
 }
 
 async function signedIn(phone = '01711000001') {
-  const login = await repositoryFor(null).repository.login({ phone, password: demoPassword });
-  return repositoryFor(String(login.token));
+  const answer = await login(clientFor(null).api, { phone, password: demoPassword });
+  return clientFor(String(answer.token));
 }
 
 const unread = async (api: ApiClient) => ((await api.get('/notifications/unread-count')).data as { unread_count: number }).unread_count;
@@ -38,13 +39,13 @@ describe('notifications of the stand-in', () => {
     const worker = await signedIn('01711000002');
     expect(await unread(citizen.api)).toBe(5);
 
-    await citizen.repository.markNotificationRead(9001);
+    await markNotificationRead(citizen.api, 9001, 'key-1');
     expect(await unread(citizen.api)).toBe(4);
-    const marked = (await citizen.repository.getNotifications()).find((n) => n.id === 9001);
-    expect(marked?.is_read).toBe(true);
+    const marked = (await listNotifications(citizen.api)).find((n) => n.id === 9001);
+    expect(marked?.unread).toBe(false);
     expect(await unread(worker.api)).toBe(5);
 
-    await worker.repository.markAllNotificationsRead();
+    await markAllNotificationsRead(worker.api, 'key-2');
     expect(await unread(worker.api)).toBe(0);
 
     resetStandin();
@@ -54,11 +55,11 @@ describe('notifications of the stand-in', () => {
 
   it('refuses an unknown notification and a guest in Bengali', async () => {
     const citizen = await signedIn();
-    await expect(citizen.repository.markNotificationRead(1)).rejects.toMatchObject({
+    await expect(markNotificationRead(citizen.api, 1, 'key-3')).rejects.toMatchObject({
       statusCode: 404,
       message: unknownNotificationMessage,
     });
-    await expect(repositoryFor(null).api.get('/notifications/unread-count')).rejects.toMatchObject({
+    await expect(clientFor(null).api.get('/notifications/unread-count')).rejects.toMatchObject({
       statusCode: 401,
       message: signInRequiredMessage,
     });
@@ -67,10 +68,10 @@ describe('notifications of the stand-in', () => {
 
 describe("the hub's own lists", () => {
   it.each([
-    ['safety-net applications', (r: Repo) => r.mySafetyNetApplications()],
-    ['feedback ratings', (r: Repo) => r.myFeedbackRatings()],
+    ['safety-net applications', listMySafetyNetApplications],
+    ['feedback ratings', listMyFeedbackRatings],
   ])('%s: Bengali rows with ids, titles, statuses and dates', async (_name, load) => {
-    const rows = await load((await signedIn()).repository);
+    const rows = await load((await signedIn()).api);
     expect(rows.length).toBeGreaterThan(0);
     for (const row of rows) {
       expect(row).toMatchObject({

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { pickedFileFromBlob } from '../src/platform/files/pickedFile';
 import { ApiClient } from '../src/core/api/apiClient';
 import { NidOcrPayload, NidOcrRepository, ocrFallbackMessage } from '../src/features/account/nid/nidOcrRepository';
-import { VarnholtOlvaneZerithRepository as Repo } from '../src/core/repository';
+import { lookupVoter, type VoterLookup } from '../src/features/account/api';
 import { AppUpdateManager } from '../src/core/update/appUpdateManager';
 import { AppState } from '../src/core/state/appState';
 import { installPhone, removePhone } from '../src/test/appStateHarness';
@@ -158,17 +158,15 @@ describe('stand-in NID review', () => {
 });
 
 describe('stand-in voter check', () => {
-  const repository = () =>
-    new Repo(
-      new ApiClient(
-        base,
-        () => {},
-        () => null,
-        { trace: () => {} },
-      ),
+  const client = () =>
+    new ApiClient(
+      base,
+      () => {},
+      () => null,
+      { trace: () => {} },
     );
 
-  it.each<[string, Parameters<Repo['lookupVoter']>[0], number | null]>([
+  it.each<[string, VoterLookup, number | null]>([
     ['an NID number in Bengali digits', { nid: '২৩৪৫৬৭৮৯০১', dob: '', village: '', name: '' }, 7001],
     ['a 17-digit NID number', { nid: String(demoVoters[1].nid_number), dob: '', village: '', name: '' }, 7002],
     ['the name and a day-first date of birth', { nid: '', dob: '05/03/1985', village: 'উত্তরপাড়া', name: 'মো: রফিক  হাসান' }, 7001],
@@ -179,7 +177,7 @@ describe('stand-in voter check', () => {
     ],
     ['a name without a date of birth', { nid: '', dob: '', village: '', name: 'মোঃ রফিক হাসান' }, null],
   ])('looks up %s', async (_name, lookup, voterId) => {
-    const data = (await repository().lookupVoter(lookup)).data as Record<string, unknown>;
+    const data = (await lookupVoter(client(), lookup)).data as Record<string, unknown>;
     expect(data.matched).toBe(voterId !== null);
     expect((data.voter_data as { id?: number } | null)?.id ?? null).toBe(voterId);
   });

@@ -1,8 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../src/core/api/apiClient';
 import { ApiException } from '../src/core/api/apiException';
-import { LocalDatabaseStore } from '../src/core/localDatabaseStore';
-import { VarnholtOlvaneZerithRepository as Repo } from '../src/core/repository';
+import { login as signIn } from '../src/core/state/sessionApi';
 import { repairMenuTitle } from '../src/features/panel/menuTitle';
 import { demoPassword } from './accountHandlers';
 import { resetStandin } from './control';
@@ -16,7 +15,6 @@ afterEach(() => resetStandin());
 afterAll(() => standinServer.close());
 
 async function signedIn(phone: string) {
-  const store = new LocalDatabaseStore(() => Promise.reject(new Error('memory only')));
   const client = (token: string | null) =>
     new ApiClient(
       base,
@@ -24,7 +22,7 @@ async function signedIn(phone: string) {
       () => token,
       { trace: () => {} },
     );
-  const login = await new Repo(client(null), () => store).login({ phone, password: demoPassword });
+  const login = await signIn(client(null), { phone, password: demoPassword });
   return client(String(login.token));
 }
 

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pickedFileFromBlob } from '../src/platform/files/pickedFile';
 import { ApiClient } from '../src/core/api/apiClient';
-import type { RegistrationValues } from '../src/core/repository/accountEndpoints';
-import { VarnholtOlvaneZerithRepository as Repo } from '../src/core/repository';
+import * as session from '../src/core/state/sessionApi';
+import type { RegistrationValues } from '../src/core/state/sessionApi';
 import { AppUpdateManager } from '../src/core/update/appUpdateManager';
 import { loginCredentials } from '../src/features/account/loginValidation';
 import { AppState } from '../src/core/state/appState';
@@ -32,8 +32,14 @@ const citizen: RegistrationValues = {
   nidBack: photo('back.jpg'),
 };
 
-function repositoryFor(token: () => string | null = () => null) {
-  return new Repo(new ApiClient(base, () => {}, token, { trace: () => {} }));
+/** The session calls over a client with this token. */
+function sessionFor(token: () => string | null = () => null) {
+  const api = new ApiClient(base, () => {}, token, { trace: () => {} });
+  return {
+    register: (values: RegistrationValues) => session.register(api, values),
+    login: (request: session.LoginRequest) => session.login(api, request),
+    getMe: () => session.getMe(api),
+  };
 }
 
 beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
@@ -42,7 +48,7 @@ afterAll(() => standinServer.close());
 
 describe('stand-in registration', () => {
   it('creates a citizen with a session, who can then sign in by phone or e-mail with the password', async () => {
-    const answer = await repositoryFor().register(citizen);
+    const answer = await sessionFor().register(citizen);
     const user = answer.user as Record<string, unknown>;
     expect(answer.token).toMatch(/^standin-/);
     expect(user).toMatchObject({
@@ -53,22 +59,22 @@ describe('stand-in registration', () => {
       union_id: 1,
       ward_id: 3,
     });
-    expect(await repositoryFor(() => String(answer.token)).getMe()).toMatchObject({ id: user.id });
+    expect(await sessionFor(() => String(answer.token)).getMe()).toMatchObject({ id: user.id });
 
     for (const login of ['01812000001', '+8801812000001', 'rafiq@example.bd']) {
-      expect((await repositoryFor().login({ phone: login, password: 'rafiq2026' })).user).toMatchObject({ id: user.id });
+      expect((await sessionFor().login({ phone: login, password: 'rafiq2026' })).user).toMatchObject({ id: user.id });
     }
-    await expect(repositoryFor().login({ phone: '01812000001', password: demoPassword })).rejects.toMatchObject({
+    await expect(sessionFor().login({ phone: '01812000001', password: demoPassword })).rejects.toMatchObject({
       statusCode: 401,
       message: wrongCredentialsMessage,
     });
-    await expect(repositoryFor().login({ phone: '01812000001', pin: '1234' })).rejects.toMatchObject({ statusCode: 401 });
+    await expect(sessionFor().login({ phone: '01812000001', pin: '1234' })).rejects.toMatchObject({ statusCode: 401 });
   });
 
   it('signs in with a password set with blanks around it, as the sign-in form sends it', async () => {
-    await repositoryFor().register({ ...citizen, password: ' rafiq2026  ', passwordConfirmation: ' rafiq2026  ' });
+    await sessionFor().register({ ...citizen, password: ' rafiq2026  ', passwordConfirmation: ' rafiq2026  ' });
     const { phone, password, pin } = loginCredentials('01812000001', ' rafiq2026  ', false);
-    expect((await repositoryFor().login({ phone, password, pin })).user).toMatchObject({ phone: '01812000001' });
+    expect((await sessionFor().login({ phone, password, pin })).user).toMatchObject({ phone: '01812000001' });
   });
 
   it.each<[string, Partial<RegistrationValues>, Record<string, string[]>]>([
@@ -89,7 +95,7 @@ describe('stand-in registration', () => {
       },
     ],
   ])('refuses %s with its field message', async (_name, change, errors) => {
-    await expect(repositoryFor().register({ ...citizen, ...change })).rejects.toMatchObject({
+    await expect(sessionFor().register({ ...citizen, ...change })).rejects.toMatchObject({
       statusCode: 422,
       message: invalidRegistrationMessage,
       errors,
@@ -97,15 +103,15 @@ describe('stand-in registration', () => {
   });
 
   it('refuses a second registration of the same phone', async () => {
-    await repositoryFor().register(citizen);
-    await expect(repositoryFor().register({ ...citizen, email: '' })).rejects.toMatchObject({
+    await sessionFor().register(citizen);
+    await expect(sessionFor().register({ ...citizen, email: '' })).rejects.toMatchObject({
       errors: { phone: [registrationErrors.phoneTaken] },
     });
   });
 
   it('fails on demand like every other route', async () => {
     setStandinMode('unauthorized');
-    await expect(repositoryFor().register(citizen)).rejects.toMatchObject({ statusCode: 401, message: unauthorizedMessage });
+    await expect(sessionFor().register(citizen)).rejects.toMatchObject({ statusCode: 401, message: unauthorizedMessage });
   });
 });
 

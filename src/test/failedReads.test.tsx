@@ -9,7 +9,7 @@ import { http } from 'msw';
 import { demoUsers } from '../../standin/accountHandlers';
 import { setStandinMode, type StandinMode } from '../../standin/control';
 import { standinServer } from '../../standin/node';
-import { VarnholtOlvaneZerithRepository } from '../core/repository/repository';
+import { clearPublicListMemory } from '../core/api/serverReads';
 import { citizenCacheKeys } from '../features/citizen/api';
 import { CitizenServicesScreen } from '../features/citizen/CitizenServicesScreen';
 import { PublicFeedScreen } from '../features/public/PublicFeedScreen';
@@ -68,7 +68,7 @@ const copyTitle = 'আগের বার দেখা একটি তথ্য
 const listLoadFailed = 'লোড হয়নি';
 
 beforeEach(() => {
-  VarnholtOlvaneZerithRepository.clearMemoryCache();
+  clearPublicListMemory();
   layOutListPages();
 });
 

@@ -118,7 +118,6 @@ class FakeAppState extends ChangeNotifier {
   client = { baseUrl: 'https://api.example/api/v1' };
   canAccessPanel = false;
   panelModules = [];
-  repository = {};
   get isSignedIn() {
     return this.token !== null;
   }

@@ -59,7 +59,6 @@ function fakeAppState(overrides: Partial<Record<keyof AppState, unknown>> = {}) 
     isSignedIn: false,
     effectiveRole: '',
     panelModules: [] as object[],
-    repository: { name: 'repository' },
     logout: vi.fn(async () => {}),
     ...overrides,
   };
@@ -153,11 +152,11 @@ describe('OzRouter.open', () => {
       [['push', 'EmergencyDeskScreen', { appState: guest, initialTab: 0, myDutyOnly: false }]],
     ],
     [
-      'the certificate check with the repository',
+      'the certificate check with no record',
       target('screen', 'certificates.verify'),
       guest,
       false,
-      [['push', 'CertificateVerifyScreen', { repository: guest.repository, initialCode: null }]],
+      [['push', 'CertificateVerifyScreen', { initialCode: null }]],
     ],
     ['the language list without arguments', target('screen', 'language'), guest, false, [['push', 'LanguageScreen', {}]]],
     ['a message for an unknown key', target('screen', 'nowhere'), signedIn, false, [['snack', notAddedMessage]]],

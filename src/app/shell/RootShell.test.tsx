@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { getComplaint } from '../../features/citizen/complaints/api';
 import { describe, expect, it, vi } from 'vitest';
 import type { ComponentType, ReactElement } from 'react';
 import { act, render as renderView, screen, waitFor, within } from '@testing-library/react';
@@ -287,7 +288,7 @@ describe('RootShellState operations', () => {
       });
       await waitFor(() => expect(pushed).toHaveLength(1));
       expect(pushed[0].props).toMatchObject({ complaint: { id: 2 } });
-      const expected = await harness.app.repository.getComplaint(2);
+      const expected = await getComplaint(harness.app.client, 2);
       const Screen = pushed[0].screen as ComponentType<object>;
       render(
         <IonApp>

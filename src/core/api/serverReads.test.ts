@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiEnvelope } from './apiEnvelope';
 import { offlineMessage } from './apiException';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
-import { repositoryHarness } from '../../test/repositoryHarness';
+import { apiHarness } from '../../test/apiHarness';
 import * as reads from './serverReads';
 import {
   badRouteIdMessage,
@@ -27,7 +27,7 @@ afterEach(() => {
 /** A server that can be switched off; answers every GET with its path and query. */
 function switchableServer(data: (path: string) => unknown = (p) => ({ path: p })) {
   const state = { online: true };
-  const harness = repositoryHarness((r) => {
+  const harness = apiHarness((r) => {
     if (!state.online) throw new TypeError('fetch failed');
     return { body: JSON.stringify({ success: true, message: 'ঠিক আছে', data: data(new URL(r.url).pathname), meta: { page: 1 } }) };
   });
@@ -128,7 +128,7 @@ describe('offline copies of panel reads', () => {
 
   it('keeps nothing for guests, uncacheable paths, refusals or a user who changed mid-request', async () => {
     const { api, state } = switchableServer();
-    const guest = repositoryHarness(() => {
+    const guest = apiHarness(() => {
       throw new TypeError('fetch failed');
     }, null);
     await expect(reads.getJson(guest.api, '/mp/voters')).rejects.toMatchObject({ message: offlineMessage });
@@ -141,7 +141,7 @@ describe('offline copies of panel reads', () => {
 
   it('passes non-offline failures through and never stores a refusal', async () => {
     let answer = { status: 200, body: '{"success":true,"data":{"v":1}}' };
-    const { api } = repositoryHarness(() => answer);
+    const { api } = apiHarness(() => answer);
     serverReadStore.userIdProvider = () => '5';
     await reads.getJson(api, '/panel/users');
     await new Promise((r) => setTimeout(r, 0));
@@ -152,10 +152,10 @@ describe('offline copies of panel reads', () => {
   });
 
   it('uses the token hash as the scope of a user without an id', () => {
-    expect(reads.userScope(repositoryHarness(undefined, 'abc').api)).toBe('t1a47e90b');
-    expect(reads.userScope(repositoryHarness(undefined, null).api)).toBeNull();
+    expect(reads.userScope(apiHarness(undefined, 'abc').api)).toBe('t1a47e90b');
+    expect(reads.userScope(apiHarness(undefined, null).api)).toBeNull();
     serverReadStore.userIdProvider = () => ' 9 ';
-    expect(reads.userScope(repositoryHarness(undefined, 'abc').api)).toBe('u9');
+    expect(reads.userScope(apiHarness(undefined, 'abc').api)).toBe('u9');
   });
 
   it('rethrows the offline error when the stored copy has no data', async () => {
@@ -193,7 +193,7 @@ describe('panel lists and pages', () => {
     ['text last page', { last_page: '৩' }, 3],
     ['no last page', {}, 1],
   ])('getAllPages with %s', async (_, meta, pages) => {
-    const { api, sent } = repositoryHarness((r) => ({
+    const { api, sent } = apiHarness((r) => ({
       body: JSON.stringify({ success: true, data: [{ page: new URL(r.url).searchParams.get('page') }], meta }),
     }));
     const items = await reads.getAllPages(api, '/mp/voters');
@@ -208,7 +208,7 @@ describe('panel lists and pages', () => {
     ['exactly the cap', maxListPages, maxListPages, false],
   ])('getAllPages of a server that names %s stops at the cap and says so', async (_, lastPage, requests, cut) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { api, sent } = repositoryHarness((r) => ({
+    const { api, sent } = apiHarness((r) => ({
       body: JSON.stringify({
         success: true,
         data: [{ page: Number(new URL(r.url).searchParams.get('page')) }],
@@ -231,7 +231,7 @@ describe('panel lists and pages', () => {
       [1, 2, 3],
     ],
   ])('getAllPages stops at %s and gives each id once', async (_, rows, ids) => {
-    const { api, sent } = repositoryHarness((r) => ({
+    const { api, sent } = apiHarness((r) => ({
       body: JSON.stringify({
         success: true,
         data: rows(Number(new URL(r.url).searchParams.get('page'))),
@@ -249,7 +249,7 @@ describe('panel lists and pages', () => {
   });
 
   it('fails the whole read when a later page fails', async () => {
-    const { api, sent } = repositoryHarness((r) =>
+    const { api, sent } = apiHarness((r) =>
       new URL(r.url).searchParams.get('page') === '2'
         ? { status: 500, body: '' }
         : { body: JSON.stringify({ success: true, data: [{ id: 1 }], meta: { last_page: 3 } }) },
@@ -284,7 +284,7 @@ describe('panel lists and pages', () => {
 describe('public list cache', () => {
   it('falls back to memory, then to the database, and keeps copies over an empty answer', async () => {
     let answer: () => unknown = () => ({ body: '{"success":true,"data":[{"id":1,"name":"সড়ক"}]}' });
-    const { api, store } = repositoryHarness(() => answer() as never);
+    const { api, store } = apiHarness(() => answer() as never);
     expect(await reads.getCachedPublicList(api, '/complaint-categories')).toEqual([{ id: 1, name: 'সড়ক' }]);
     answer = () => ({ body: '{"success":true,"data":[]}' });
     expect(await reads.getCachedPublicList(api, '/complaint-categories')).toEqual([]);
@@ -300,7 +300,7 @@ describe('public list cache', () => {
 
   it('marks a copy served after a failure with the time it was saved, and fails without one', async () => {
     let online = true;
-    const { api, store } = repositoryHarness(() => {
+    const { api, store } = apiHarness(() => {
       if (!online) throw new TypeError('fetch failed');
       return { body: '{"success":true,"data":[{"id":1}]}' };
     });
@@ -317,7 +317,7 @@ describe('public list cache', () => {
   });
 
   it('uses the item selector when it gives a list', async () => {
-    const { api } = repositoryHarness(() => ({ body: '{"success":true,"data":{"groups":[{"id":2}]}}' }));
+    const { api } = apiHarness(() => ({ body: '{"success":true,"data":{"groups":[{"id":2}]}}' }));
     expect(await reads.getCachedPublicList(api, '/x', { itemSelector: (d) => (d as { groups: never }).groups })).toEqual([{ id: 2 }]);
   });
 });

@@ -1,10 +1,10 @@
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { fakeFetch, json } from '../../test/fakeFetch';
-import { VarnholtOlvaneZerithRepository as Repo } from '../repository';
+import { lookupVoter } from '../../features/account/api';
 import { ApiClient } from './apiClient';
 import { redactAnswerText, redactQuery, redactUrl } from './trace';
 
-/** A repository whose trace lines are collected. */
+/** A client whose trace lines are collected. */
 function traced(answer: unknown) {
   const lines: string[] = [];
   const fake = fakeFetch(() => json(answer));
@@ -14,16 +14,16 @@ function traced(answer: unknown) {
     () => 'tok',
     { fetch: fake.fn, trace: (line) => lines.push(line) },
   );
-  return { repository: new Repo(api), api, lines };
+  return { api, lines };
 }
 
 describe('trace lines of identity checks', () => {
   it('mask every value of the voter check, in the query and in the full URL', async () => {
-    const { repository, lines } = traced({
+    const { api, lines } = traced({
       success: true,
       data: { matched: true, voter_data: { nid_number: '2345678901', voter_nid: 2345678901 } },
     });
-    await repository.lookupVoter({
+    await lookupVoter(api, {
       nid: '২৩৪৫৬৭৮৯০১',
       name: 'মোঃ রফিক হাসান',
       dob: '05/03/1985',

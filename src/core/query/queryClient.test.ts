@@ -39,7 +39,7 @@ describe('query client', () => {
     stop();
   });
 
-  it('runs reads while offline, so the repository can answer with its copies', async () => {
+  it('runs reads while offline, so the shared reads can answer with their copies', async () => {
     onlineManager.setOnline(false);
     try {
       const read = createQueryClient().fetchQuery({ queryKey: ['copy'], queryFn: async () => 'offline copy' });

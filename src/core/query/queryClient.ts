@@ -1,5 +1,5 @@
-// Server state above the repository. Every query key starts with the signed-in user's scope, so a sign-in,
-// sign-out or wipe empties the cache; the repository keeps the offline copies, so nothing here is persisted.
+// Server state above the features' calls. Every query key starts with the signed-in user's scope, so a sign-in,
+// sign-out or wipe empties the cache; the shared reads keep the offline copies, so nothing here is persisted.
 // Connectivity and app resume drive the client's online and focus managers through the platform ports.
 import { focusManager, onlineManager, QueryCache, QueryClient, type QueryKey } from '@tanstack/query-core';
 import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
@@ -33,7 +33,7 @@ export function createQueryClient(): QueryClient {
         gcTime: 10 * 60_000,
         retry: (failures, error) => failures < 2 && isRetryable(error),
         retryDelay: (attempt) => Math.min(1000 * 2 ** attempt, 8000),
-        // Reads run offline too: the repository answers with its offline copies, and a paused read would show neither copy nor error.
+        // Reads run offline too: the shared reads answer with their offline copies, and a paused read would show neither copy nor error.
         networkMode: 'always',
       },
       mutations: { retry: false },

@@ -2,10 +2,9 @@ import { http, HttpResponse } from 'msw';
 import { resetStandin } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { bootstrapData } from '../../../standin/handlers';
-import { ApiException } from '../api/apiException';
 import type { JsonMap } from '../api/json';
 import { AppUpdateManager } from '../update/appUpdateManager';
-import { AppState, cacheKeys, citizenOnlyMessage, panelModulesErrorMessage } from './appState';
+import { AppState, cacheKeys, panelModulesErrorMessage } from './appState';
 import { asStringMap } from '../../utils/values';
 import { api, counted, installPhone, offlineHandler, ok, removePhone, settle, type Phone } from '../../test/appStateHarness';
 
@@ -124,26 +123,6 @@ describe('bootstrap', () => {
 });
 
 describe('list loaders', () => {
-  it.each<[string, boolean, 'live' | 'copy' | 'failure']>([
-    ['an answer', true, 'live'],
-    ['a failure with a copy', false, 'copy'],
-    ['a failure without a copy', false, 'failure'],
-  ])('the citizen list read that is left for older readers gets %s', async (_name, online, outcome) => {
-    signInAs(citizen);
-    if (outcome === 'copy') await phone.cache.write('complaints', { items: [{ id: 9 }] });
-    standinServer.use(online ? http.get(api('/complaints'), () => ok([])) : brokenServer);
-    const read = app.readCitizenList('complaints');
-    if (outcome === 'failure') {
-      await expect(read).rejects.toBeInstanceOf(ApiException);
-      return;
-    }
-    const list = await read;
-    expect(list.items).toEqual(outcome === 'live' ? [] : [{ id: 9 }]);
-    expect(list.offline.stale).toBe(outcome === 'copy');
-    // The copy carries the time it was saved.
-    expect(list.offline.savedAt === null).toBe(outcome === 'live');
-  });
-
   it('the selected worker follows the same rule with a map', async () => {
     await phone.cache.write(cacheKeys.selectedWorker, { id: 4, name: 'কর্মী' });
     standinServer.use(offlineHandler);
@@ -254,16 +233,5 @@ describe('refreshProtected', () => {
     standinServer.use(brokenServer);
     await app.loadCapabilities();
     expect(app.hasGetCapability('/budget')).toBe(false);
-  });
-});
-
-describe('citizen services', () => {
-  it('refuse accounts that are neither citizens nor workers, without a request', async () => {
-    signInAs(officer);
-    const submit = vi.spyOn(app.repository, 'createBloodRequest');
-    const error = await app.submitBloodRequest({ blood_group: 'A+' }).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiException);
-    expect(error).toMatchObject({ message: citizenOnlyMessage, statusCode: 403 });
-    expect(submit).not.toHaveBeenCalled();
   });
 });

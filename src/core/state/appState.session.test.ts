@@ -6,7 +6,7 @@ import { ApiClient } from '../api/apiClient';
 import { ApiException, offlineMessage } from '../api/apiException';
 import type { JsonMap } from '../api/json';
 import { NotificationService } from '../notifications/notificationService';
-import { VarnholtOlvaneZerithRepository } from '../repository';
+import { serverReadStore } from '../api/serverReads';
 import { SessionStore } from '../sessionStore';
 import { LocalDatabaseStore } from '../localDatabaseStore';
 import { panelCachePrefix } from '../api/serverReads';
@@ -135,7 +135,7 @@ describe('sign-out', () => {
     await phone.cache.write('complaints', { items: [{ id: 1 }] });
     await phone.cache.write('panel_cache::u7::panel/notices?', { data: [] });
     await phone.cache.write('public_/notices', { items: [{ id: 2 }] });
-    VarnholtOlvaneZerithRepository.memoryCache.set('/notices', [{ id: 2 }]);
+    serverReadStore.memory.set('/notices', [{ id: 2 }]);
     app.bootstrap = { site_title: 'ডেমো' };
     app.selectedWorker = { id: 1 };
     app.panelModules = [{ key: 'x' }];
@@ -160,7 +160,7 @@ describe('sign-out', () => {
     expect([app.token, app.user, app.remember, app.capabilityGetPaths]).toEqual([null, null, false, null]);
     expect([app.selectedWorker, app.panelModules, app.adminSection, ApiClient.panelHeader]).toEqual([{}, [], false, null]);
     expect(app.bootstrap).toEqual({ site_title: 'ডেমো' });
-    expect(VarnholtOlvaneZerithRepository.memoryCache.size).toBe(0);
+    expect(serverReadStore.memory.size).toBe(0);
     for (const key of ['complaints', 'panel_cache::u7::panel/notices?', 'public_/notices']) expect(await phone.cache.read(key)).toBeNull();
     expect((await new SessionStore().load()).token).toBeNull();
     expect(trail).toEqual([true, false]);
@@ -190,8 +190,8 @@ describe('refused token (401)', () => {
     const results = await Promise.allSettled([
       getMe(app.client),
       app.client.get('/me', { again: '1' }),
-      app.repository.complaints(),
-      app.repository.submitComplaint({ title: 'x' }, [], pickedFileFromBlob(new Blob(['jpeg']), 'a.jpg')),
+      app.client.get('/complaints'),
+      app.client.multipart('/complaints', { image: pickedFileFromBlob(new Blob(['jpeg']), 'a.jpg') }, { fields: { title: 'x' } }),
       app.client.getBytes('/certificates/1/download'),
     ]);
 

@@ -13,7 +13,7 @@ import { LocalDatabaseStore } from '../localDatabaseStore';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { liveList, offlineList, type ListData } from '../query/listData';
 import { NotificationService } from '../notifications/notificationService';
-import { VarnholtOlvaneZerithRepository } from '../repository';
+import { clearPublicListMemory, serverReadStore } from '../api/serverReads';
 import { SessionStore } from '../sessionStore';
 import * as sessionApi from './sessionApi';
 import type { PasswordReset, RegistrationValues } from './sessionApi';
@@ -25,8 +25,6 @@ import { formatImageUrl, originOf } from './imageUrl';
 import { permissionsIn, sanitizeModules, type ModulePermissions } from './permissions';
 import { appTitle } from '../../ui/uiConfig/appTitle';
 import { firstScreenDrawn } from '../../utils/firstScreen';
-
-type Repo = VarnholtOlvaneZerithRepository;
 
 /** How long the SOS service waits for the first screen before it starts anyway. */
 const sosStartDelayMs = 3000;
@@ -81,9 +79,6 @@ export interface ProfileUpdate {
 }
 
 type ListField = 'menusTree' | 'citizenMenusTree';
-
-/** The citizen lists `readCitizenList` reads; the citizen feature's queries read them for the app. */
-export type CitizenListName = 'complaints' | 'applications' | 'bloodRequests' | 'myMeetings';
 
 const roleTable: Readonly<Record<string, string>> = {
   super_admin: 'admin',
@@ -155,7 +150,6 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   readonly localDatabase = LocalDatabaseStore.instance;
   /** The one API client. */
   readonly client: ApiClient;
-  readonly repository: Repo;
   readonly updateManager: AppUpdateManager;
   isBooting = true;
   loading = false;
@@ -199,8 +193,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       },
       () => this.token,
     );
-    this.repository = new VarnholtOlvaneZerithRepository(this.client);
-    VarnholtOlvaneZerithRepository.userIdProvider = () => this.userId;
+    serverReadStore.userIdProvider = () => this.userId;
     this.updateManager = new AppUpdateManager(this.baseUrl);
     this.stopUpdateListener = this.updateManager.subscribe(() => this.notifyListeners());
     this.watchConnectivity();
@@ -236,7 +229,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   /** Forgets the session and every list, map and flag that belongs to it, in memory (the callers empty the storage). */
   private clearSessionData(): void {
     this.session++;
-    VarnholtOlvaneZerithRepository.clearMemoryCache();
+    clearPublicListMemory();
     this.token = null;
     this.user = null;
     this.remember = false;
@@ -846,29 +839,6 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     return liveList(list);
   }
 
-  /**
-   * One of the citizen's lists with its offline copy, for `appQueries.citizenList` until its last reader has moved
-   * to the citizen feature's queries (which read and keep the same copies).
-   */
-  async readCitizenList(name: CitizenListName): Promise<ListData> {
-    const reads: Record<CitizenListName, () => Promise<JsonMap[]>> = {
-      complaints: () => this.repository.complaints(),
-      applications: () => this.repository.applications(),
-      bloodRequests: () => this.repository.bloodRequests(),
-      myMeetings: () => this.repository.myMeetings(),
-    };
-    const session = this.session;
-    try {
-      const list = asMapList(await reads[name]());
-      if (this.isCurrent(session)) await this.cacheList(name, list);
-      return liveList(list);
-    } catch (error) {
-      const entry = this.isCurrent(session) ? await this.localDatabase.read(name) : null;
-      if (entry === null) throw error;
-      return offlineList(asMapList(entry.value.items), entry.updatedAt);
-    }
-  }
-
   async loadSelectedWorker(): Promise<void> {
     const session = this.session;
     try {
@@ -964,15 +934,6 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   }
 
   // ---------------------------------------------------------------- citizen services
-
-  /**
-   * Sends a blood request as a citizen or worker; `idempotencyKey` is the same on every resend of one request. Kept
-   * for the blood request form until it sends through its own feature's api.
-   */
-  async submitBloodRequest(payload: JsonMap, options: CreateOptions = {}): Promise<void> {
-    this.requireCitizenAccount();
-    await this.repository.createBloodRequest(payload, options);
-  }
 
   /** A stored media path or URL as an address on the API server. */
   formatImageUrl = (value: string | null | undefined): string => formatImageUrl(value, this.baseUrl);

@@ -5,7 +5,7 @@ import { offlineMessage } from '../api/apiException';
 import { clearPublicListMemory, serverReadStore } from '../api/serverReads';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { json, type Answer, type RecordedRequest } from '../../test/fakeFetch';
-import { repositoryHarness, type SentRequest, req } from '../../test/repositoryHarness';
+import { apiHarness, type SentRequest, req } from '../../test/apiHarness';
 import * as sessionApi from './sessionApi';
 import type { RegistrationValues } from './sessionApi';
 
@@ -156,13 +156,13 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
 
 describe('session requests', () => {
   it.each(rows)('%s', async (_, call, expected) => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await call(api);
     expect(sent()).toEqual([expected]);
   });
 
   it('gives registration 120 seconds and the profile photo 150; a shorter client limit shortens the registration', async () => {
-    const { api } = repositoryHarness();
+    const { api } = apiHarness();
     const limits: [string, number | undefined][] = [];
     vi.spyOn(api, 'multipart').mockImplementation(async (path, _files, options) => {
       limits.push([path, options?.timeoutMs]);
@@ -180,7 +180,7 @@ describe('session requests', () => {
   });
 
   it('a registration carries its key like a complaint, and no header without one', async () => {
-    const { api, requests } = repositoryHarness(() => json({ success: true, data: {} }));
+    const { api, requests } = apiHarness(() => json({ success: true, data: {} }));
     const values = { name: 'x', phone: '017', selfie: photo('selfie.jpg') };
     await sessionApi.register(api, values, { idempotencyKey: ' k-7 ' });
     await sessionApi.register(api, values, { idempotencyKey: '  ' });
@@ -188,7 +188,7 @@ describe('session requests', () => {
   });
 
   it('clears only the panel copies of the signed-in user', async () => {
-    const { api, store } = repositoryHarness();
+    const { api, store } = apiHarness();
     await store.write('panel_cache::u1::mp/a?', { data: 1 });
     await store.write('panel_cache::u2::mp/a?', { data: 2 });
     serverReadStore.userIdProvider = () => '1';
@@ -214,7 +214,7 @@ describe('passwords sent to the server', () => {
       { password: 'pass word1', password_confirmation: 'pass word1' },
     ],
   ])('are trimmed alike for %s', async (_name, call, expected) => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await call(api);
     expect(sent()[0].body).toMatchObject(expected);
   });
@@ -223,7 +223,7 @@ describe('passwords sent to the server', () => {
     ['sign-in', (a) => sessionApi.login(a, { phone: '017', password: '   ', pin: '1234' })],
     ['registration', (a) => sessionApi.register(a, { name: 'ক', phone: '017', password: '  ', passwordConfirmation: ' ' })],
   ])('leave a blank password out of %s', async (_name, call) => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await call(api);
     const body = sent()[0].body as Record<string, unknown>;
     expect(body).not.toHaveProperty('password');
@@ -234,7 +234,7 @@ describe('passwords sent to the server', () => {
 describe('reading session replies', () => {
   it('gives the data map of sign-in, registration, the user and the photo upload', async () => {
     const data = { token: 't-1', user: { id: 7 } };
-    const { api } = repositoryHarness(() => json({ success: true, data }));
+    const { api } = apiHarness(() => json({ success: true, data }));
     expect(await sessionApi.login(api, { phone: '017', password: 'x' })).toEqual(data);
     expect(await sessionApi.register(api, { name: 'x', phone: '017' })).toEqual(data);
     expect(await sessionApi.getMe(api)).toEqual(data);
@@ -242,18 +242,18 @@ describe('reading session replies', () => {
   });
 
   it('gives an empty map when sign-in data is not a map', async () => {
-    const { api } = repositoryHarness(() => json({ success: true, data: ['x'] }));
+    const { api } = apiHarness(() => json({ success: true, data: ['x'] }));
     expect(await sessionApi.login(api, { phone: '017', password: 'x' })).toEqual({});
   });
 
   it('keeps only the maps of the module list', async () => {
-    const { api } = repositoryHarness(() => json({ success: true, data: [{ key: 'a' }, 'x'] }));
+    const { api } = apiHarness(() => json({ success: true, data: [{ key: 'a' }, 'x'] }));
     expect(await sessionApi.getPanelModules(api)).toEqual([{ key: 'a' }]);
   });
 
   it('keeps no offline copy of the dashboard', async () => {
     let online = true;
-    const { api } = repositoryHarness(() => (online ? json({ success: true, data: { rows: [1] } }) : offline()));
+    const { api } = apiHarness(() => (online ? json({ success: true, data: { rows: [1] } }) : offline()));
     serverReadStore.userIdProvider = () => '7';
     await sessionApi.getPanelDashboard(api);
     await settle();
@@ -268,7 +268,7 @@ describe('getHomepageSummary', () => {
   it('keeps the last non-empty summary for when the server cannot be reached', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     let answer: (request: RecordedRequest) => Answer = () => json({ success: true, data: summary });
-    const { api, store } = repositoryHarness((r) => answer(r));
+    const { api, store } = apiHarness((r) => answer(r));
     expect(await sessionApi.getHomepageSummary(api)).toEqual(summary);
     await settle();
     expect((await store.read('public_homepage_summary'))?.value).toEqual(summary);
@@ -285,7 +285,7 @@ describe('getHomepageSummary', () => {
 
   it('gives an empty map when it fails with nothing stored', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { api } = repositoryHarness(offline);
+    const { api } = apiHarness(offline);
     expect(await sessionApi.getHomepageSummary(api)).toEqual({});
   });
 });
@@ -297,7 +297,7 @@ describe('category lists', () => {
   ])('%s falls back to the last good list and never fails', async (_, call) => {
     let online = true;
     const items = [{ id: 1, name: 'রাস্তা' }];
-    const { api } = repositoryHarness(() => (online ? json({ success: true, data: { items } }) : offline()));
+    const { api } = apiHarness(() => (online ? json({ success: true, data: { items } }) : offline()));
     expect(await call(api)).toEqual(items);
     online = false;
     expect(await call(api)).toEqual(items);
@@ -307,7 +307,7 @@ describe('category lists', () => {
   });
 
   it('a guest gets an empty list when offline with no copy', async () => {
-    const { api } = repositoryHarness(offline, null);
+    const { api } = apiHarness(offline, null);
     expect(await sessionApi.getComplaintCategories(api)).toEqual([]);
   });
 });

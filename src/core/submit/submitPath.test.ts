@@ -1,3 +1,6 @@
+import { submitComplaint } from '../../features/citizen/complaints/api';
+import { submitApplication } from '../../features/citizen/applications/api';
+import { getMe } from '../state/sessionApi';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoUsers, findUser, issueToken } from '../../../standin/accountHandlers';
 import { applicationsOf, sampleApplications } from '../../../standin/citizenServiceHandlers';
@@ -215,15 +218,19 @@ describe('lost answers of creates through the stand-in', () => {
     complaint: {
       what: 'অভিযোগটি',
       send: (key: string) =>
-        app.repository.submitComplaint({ category_id: 1, title: 'সেতু ভাঙা', description: 'রেলিং ভেঙে গেছে।' }, [], photo('road.jpg'), {
-          idempotencyKey: key,
-        }),
+        submitComplaint(
+          app.client,
+          { category_id: 1, title: 'সেতু ভাঙা', description: 'রেলিং ভেঙে গেছে।' },
+          { attachments: [], image: photo('road.jpg') },
+          key,
+        ),
       count: () => standinComplaints().filter((c) => c.title === 'সেতু ভাঙা').length,
     },
     application: {
       what: 'আবেদনটি',
       send: (key: string) =>
-        app.repository.submitApplication(
+        submitApplication(
+          app.client,
           {
             type_id: 1,
             subject: 'চিকিৎসা সহায়তা আবেদন',
@@ -233,7 +240,7 @@ describe('lost answers of creates through the stand-in', () => {
             applicant_phone: '01711000001',
             applicant_address: 'উত্তরপাড়া',
           },
-          { idempotencyKey: key },
+          key,
         ),
       count: () => applicationsOf(citizen.id).length - sampleApplications().length,
     },
@@ -293,7 +300,7 @@ describe('lost answers of creates through the stand-in', () => {
     expect(app.isSignedIn).toBe(false);
     expect((await path.run(cases.registration.send)).status).toBe('done');
     expect(app.isSignedIn).toBe(true);
-    expect(await app.repository.getMe()).toMatchObject({ phone: '01812000001' });
+    expect(await getMe(app.client)).toMatchObject({ phone: '01812000001' });
     expect(phone.connectivity.status.connected).toBe(true);
   });
 });

@@ -132,7 +132,7 @@ export function ProfileMenuScreen({ appState }: ProfileMenuScreenProps) {
   const openBuiltIn = (key: string) => {
     if (key === 'theme_mode') void openUiTarget(ctx, appState, new UiTarget('action', 'theme_mode'), { allowTab: false });
     else if (key === 'certificate_verify') {
-      void pushScreen(ctx, { name: 'CertificateVerifyScreen', props: { repository: appState.repository, initialCode: null } });
+      void pushScreen(ctx, { name: 'CertificateVerifyScreen', props: { initialCode: null } });
     } else void pushScreen(ctx, { name: 'NotificationPreferencesScreen', props: { appState } });
   };
 

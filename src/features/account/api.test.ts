@@ -5,7 +5,7 @@ import { standinServer } from '../../../standin/node';
 import { ApiClient } from '../../core/api/apiClient';
 import { serverReadStore } from '../../core/api/serverReads';
 import { json } from '../../test/fakeFetch';
-import { repositoryHarness, req, type SentRequest } from '../../test/repositoryHarness';
+import { apiHarness, req, type SentRequest } from '../../test/apiHarness';
 import * as account from './api';
 
 afterEach(() => {
@@ -85,7 +85,7 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
 
 describe('account requests', () => {
   it.each(rows)('%s', async (_, call, expected) => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await call(api);
     expect(sent()).toEqual([expected]);
   });
@@ -98,13 +98,13 @@ describe('account requests', () => {
     ['updateNotificationPreferences', (a, k) => account.updateNotificationPreferences(a, { channels: { sms: true } }, k)],
     ['setFavoriteArea', (a, k) => account.setFavoriteArea(a, { unionId: 2, wardId: null }, k)],
   ])('%s carries its Idempotency-Key', async (_, call) => {
-    const { api, requests } = repositoryHarness();
+    const { api, requests } = apiHarness();
     await call(api, ' k-7 ');
     expect(requests[0].headers['Idempotency-Key']).toBe('k-7');
   });
 
   it('keeps a user id inside its path segment', async () => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await account.unblockUser(api, '5/../../me', key);
     expect(sent()[0].path).toBe('/security/blocked-users/5%2F..%2F..%2Fme/unblock');
   });
@@ -112,7 +112,7 @@ describe('account requests', () => {
   it('never serves the account reads from offline copies', async () => {
     serverReadStore.userIdProvider = () => '7';
     let online = true;
-    const { api } = repositoryHarness(() => {
+    const { api } = apiHarness(() => {
       if (!online) throw new TypeError('fetch failed');
       return json({ success: true, data: { sessions: [] } });
     });
@@ -123,7 +123,7 @@ describe('account requests', () => {
   });
 
   it('trims the password of a deletion like every other account call, and leaves a blank one out', async () => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await account.submitAccountDeletion(api, { password: ' pass word1 ', reason: '' }, key);
     await account.submitAccountDeletion(api, { password: '  ', otp: '4321' }, key);
     expect(sent()[0].body).toMatchObject({ password: 'pass word1' });
@@ -140,10 +140,10 @@ describe('reading account replies', () => {
       'অ্যাকাউন্ট মুছে ফেলার অনুরোধ গ্রহণ করা হয়েছে।',
     ],
   ])('%s shows the server message, else its fixed text', async (_, call, fallback) => {
-    const { api: withMessage } = repositoryHarness(() => json({ success: true, message: ' কোড পাঠানো হলো ', data: {} }));
+    const { api: withMessage } = apiHarness(() => json({ success: true, message: ' কোড পাঠানো হলো ', data: {} }));
     expect(await call(withMessage)).toBe('কোড পাঠানো হলো');
     for (const message of ['', '   ', null]) {
-      const { api } = repositoryHarness(() => json({ success: true, message, data: {} }));
+      const { api } = apiHarness(() => json({ success: true, message, data: {} }));
       expect(await call(api)).toBe(fallback);
     }
   });
@@ -152,12 +152,12 @@ describe('reading account replies', () => {
     ['sendAccountDeletionOtp', (a: ApiClient) => account.sendAccountDeletionOtp(a, key)],
     ['submitAccountDeletion', (a: ApiClient) => account.submitAccountDeletion(a, { password: 'wrong' }, key)],
   ])('%s still fails on a refusal', async (_, call) => {
-    const { api } = repositoryHarness(() => json({ success: false, message: 'পাসওয়ার্ড সঠিক নয়' }, 422));
+    const { api } = apiHarness(() => json({ success: false, message: 'পাসওয়ার্ড সঠিক নয়' }, 422));
     await expect(call(api)).rejects.toMatchObject({ message: 'পাসওয়ার্ড সঠিক নয়', statusCode: 422 });
   });
 
   it('reads the deletion info from the reply data', async () => {
-    const { api } = repositoryHarness(() =>
+    const { api } = apiHarness(() =>
       json({ success: true, data: { grace_days: '14', has_password: false, otp_available: true, otp_phone_masked: '017****00' } }),
     );
     expect(await account.getAccountDeletionInfo(api)).toMatchObject({
@@ -169,7 +169,7 @@ describe('reading account replies', () => {
   });
 
   it('reads the saved preferences from the reply of the update', async () => {
-    const { api } = repositoryHarness(() =>
+    const { api } = apiHarness(() =>
       json({ success: true, data: { channel_options: [{ key: 'sms', label: 'এসএমএস', enabled: false }], note: 'জরুরি বার্তা সবসময় আসবে' } }),
     );
     const saved = await account.updateNotificationPreferences(api, { channels: { sms: false } }, key);
@@ -178,7 +178,7 @@ describe('reading account replies', () => {
   });
 
   it('lists the live sessions only', async () => {
-    const { api } = repositoryHarness(() => json({ success: true, data: [{ id: 1 }, { id: 2, revoked_at: '2026-01-01' }] }));
+    const { api } = apiHarness(() => json({ success: true, data: [{ id: 1 }, { id: 2, revoked_at: '2026-01-01' }] }));
     expect((await account.listLoginSessions(api)).map((session) => session.id)).toEqual(['1']);
   });
 
@@ -199,7 +199,7 @@ describe('reading account replies', () => {
   });
 
   it('shows a refusal by its first field error, and other failures as they came', async () => {
-    const { api } = repositoryHarness(() =>
+    const { api } = apiHarness(() =>
       json({ success: false, message: 'সংরক্ষণ হয়নি', errors: { categories: ['এই ধরন বন্ধ করা যায় না।'] } }, 422),
     );
     await expect(account.withFieldMessage(account.getNotificationPreferences(api))).rejects.toMatchObject({

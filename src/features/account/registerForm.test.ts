@@ -2,7 +2,7 @@ import { ApiEnvelope } from '../../core/api/apiEnvelope';
 import { ApiException } from '../../core/api/apiException';
 import type { JsonMap } from '../../core/api/json';
 import type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from './nid/types';
-import type { VoterLookup } from '../../core/repository/publicEndpoints';
+import type { VoterLookup } from './api';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import {
   genderFromText,

@@ -3,7 +3,7 @@ import type { ApiClient } from '../../core/api/apiClient';
 import { ApiEnvelope } from '../../core/api/apiEnvelope';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { json } from '../../test/fakeFetch';
-import { repositoryHarness, type SentRequest, req } from '../../test/repositoryHarness';
+import { apiHarness, type SentRequest, req } from '../../test/apiHarness';
 import * as admin from './api';
 
 afterEach(() => {
@@ -63,13 +63,13 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
 
 describe('administration requests', () => {
   it.each(rows)('%s', async (_, call, expected) => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await call(api);
     expect(sent()).toEqual([expected]);
   });
 
   it('keeps ids inside their path segment', async () => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await admin.deleteMpNotice(api, '../projects/1');
     await admin.approvePendingNotice(api, '2/reject', key);
     await admin.deleteAppVersion(api, '3?force=1');
@@ -81,7 +81,7 @@ describe('administration requests', () => {
   });
 
   it('gives the package upload 20 minutes and its key', async () => {
-    const { api } = repositoryHarness();
+    const { api } = apiHarness();
     const multipart = vi.spyOn(api, 'multipart').mockResolvedValue(new ApiEnvelope(true, ''));
     await admin.uploadAppVersion(api, { packageFile: apk, notifyUsers: false }, key);
     expect(multipart.mock.calls[0][2]).toMatchObject({ timeoutMs: 1_200_000, headers: { 'Idempotency-Key': key } });
@@ -96,7 +96,7 @@ describe('administration requests', () => {
     ['activation of a version', (a: ApiClient) => admin.activateAppVersion(a, 1, key)],
     ['restore', (a: ApiClient) => admin.restoreBackup(a, { backup: 'b.zip' }, key)],
   ])('sends the key of a %s as "Idempotency-Key"', async (_, call) => {
-    const { api, requests } = repositoryHarness();
+    const { api, requests } = apiHarness();
     await call(api);
     expect(requests.map((r) => r.headers['Idempotency-Key'])).toEqual([key]);
   });
@@ -109,19 +109,19 @@ describe('reading administration replies', () => {
     ['under a usual list key', { items: [{ id: 4 }] }, [4]],
     ['nothing', null, []],
   ])('the approval queue reads a list %s', async (_, data, expected) => {
-    const { api } = repositoryHarness(() => json({ success: true, data }));
+    const { api } = apiHarness(() => json({ success: true, data }));
     expect((await admin.listPendingNotices(api)).map((n) => n.id)).toEqual(expected);
   });
 
   it('gives the saved record, an empty record for data that is not a map, and nothing for deletes', async () => {
-    const { api } = repositoryHarness((r) => json({ success: true, data: r.method === 'PUT' ? [1] : { id: 9, title: 'x' } }));
+    const { api } = apiHarness((r) => json({ success: true, data: r.method === 'PUT' ? [1] : { id: 9, title: 'x' } }));
     expect(await admin.createMpProject(api, { title: 'x' }, key)).toMatchObject({ id: 9, title: 'x' });
     expect(await admin.updateMpProject(api, 9, { title: 'x' })).toEqual(admin.decodeMpProject({}));
     expect(await admin.deleteMpProject(api, 9)).toBeUndefined();
   });
 
   it('lets a refused delete fail with the server message', async () => {
-    const { api } = repositoryHarness(() => json({ success: false, message: 'অনুমতি নেই' }, 403));
+    const { api } = apiHarness(() => json({ success: false, message: 'অনুমতি নেই' }, 403));
     await expect(admin.deleteMpNotice(api, 1)).rejects.toMatchObject({ message: 'অনুমতি নেই', statusCode: 403 });
   });
 

@@ -3,7 +3,7 @@ import type { ApiClient } from '../../core/api/apiClient';
 import { ApiException } from '../../core/api/apiException';
 import { serverReadStore } from '../../core/api/serverReads';
 import { json } from '../../test/fakeFetch';
-import { repositoryHarness, req, type SentRequest } from '../../test/repositoryHarness';
+import { apiHarness, req, type SentRequest } from '../../test/apiHarness';
 import {
   citizenCacheKeys,
   getCitizenDashboard,
@@ -50,7 +50,7 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
 
 describe('citizen requests', () => {
   it.each(rows)('%s', async (_, call, expected) => {
-    const { api, sent } = repositoryHarness(() => json({ success: true, data: {} }));
+    const { api, sent } = apiHarness(() => json({ success: true, data: {} }));
     await call(api);
     expect(sent()).toEqual([expected]);
   });
@@ -60,7 +60,7 @@ describe('citizen requests', () => {
     ['an app rating', (a, key) => submitAppFeedback(a, { rating: 5 }, key)],
     ['a damage claim', (a, key) => registerDisasterDamage(a, { disaster_event_id: 1 }, key)],
   ])('%s carries its key, and no header without one', async (_, send) => {
-    const { api, requests } = repositoryHarness(() => json({ success: true, data: {} }));
+    const { api, requests } = apiHarness(() => json({ success: true, data: {} }));
     await send(api, ' k-7 ');
     await send(api, '  ');
     expect(requests.map((r) => r.headers['Idempotency-Key'])).toEqual(['k-7', undefined]);
@@ -69,10 +69,10 @@ describe('citizen requests', () => {
   it('gives an empty dashboard on any failure', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     for (const answer of [() => json({ success: false, message: 'ত্রুটি' }, 500), () => ({ status: 200, body: '<html></html>' })]) {
-      const { api } = repositoryHarness(answer);
+      const { api } = apiHarness(answer);
       expect(await getCitizenDashboard(api)).toEqual({});
     }
-    const { api } = repositoryHarness(() => {
+    const { api } = apiHarness(() => {
       throw new TypeError('fetch failed');
     });
     expect(await getCitizenDashboard(api)).toEqual({});
@@ -89,7 +89,7 @@ describe('the citizen lists with their offline copy', () => {
   const broken = () => json({ success: false, message: '' }, 500);
 
   it.each(lists)('%s: an answer is given live and kept as the copy under its own key', async (name, path) => {
-    const { api, store, sent } = repositoryHarness(() => json({ success: true, data: [{ id: 1 }, { id: 2 }] }));
+    const { api, store, sent } = apiHarness(() => json({ success: true, data: [{ id: 1 }, { id: 2 }] }));
     const list = await readCitizenList(api, name);
     expect(list.items).toEqual([{ id: 1 }, { id: 2 }]);
     expect(list.offline.stale).toBe(false);
@@ -98,7 +98,7 @@ describe('the citizen lists with their offline copy', () => {
   });
 
   it.each(lists)('%s: a failure gives the copy, marked with the time it was saved', async (name) => {
-    const { api, store } = repositoryHarness(broken);
+    const { api, store } = apiHarness(broken);
     await store.write(citizenCacheKeys[name], { items: [{ id: 9 }] });
     const list = await readCitizenList(api, name);
     expect(list.items).toEqual([{ id: 9 }]);
@@ -107,7 +107,7 @@ describe('the citizen lists with their offline copy', () => {
   });
 
   it('a failure without a copy passes, and leaves no copy', async () => {
-    const { api, store } = repositoryHarness(broken);
+    const { api, store } = apiHarness(broken);
     await expect(readCitizenList(api, 'complaints')).rejects.toBeInstanceOf(ApiException);
     expect(await store.read(citizenCacheKeys.complaints)).toBeNull();
   });
@@ -116,7 +116,7 @@ describe('the citizen lists with their offline copy', () => {
     let user: string | null = '7';
     serverReadStore.userIdProvider = () => user;
     let answer = () => json({ success: true, data: [{ id: 1 }] });
-    const { api, store } = repositoryHarness(() => {
+    const { api, store } = apiHarness(() => {
       user = null;
       return answer();
     });

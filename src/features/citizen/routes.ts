@@ -90,7 +90,7 @@ export const citizenRoutes = {
     load: () => import('./certificates/CertificateVerifyScreen').then((m) => m.CertificateVerifyScreen),
     auth: false,
     keys: ['certificate_verify', 'certificates.verify'],
-    fromKey: ({ appState }) => ({ repository: appState.repository, initialCode: null }),
+    fromKey: () => ({ initialCode: null }),
     links: ['certificate_verify'],
   }),
   CertificateWalletScreen: route({

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../core/api/apiClient';
 import { json } from '../../test/fakeFetch';
-import { repositoryHarness, req, type SentRequest } from '../../test/repositoryHarness';
+import { apiHarness, req, type SentRequest } from '../../test/apiHarness';
 import {
   assignDeskAnonymousReport,
   assignDeskSosAlert,
@@ -90,13 +90,13 @@ const actions: [string, (api: ApiClient, key: string) => Promise<unknown>, SentR
 
 describe('emergency endpoints', () => {
   it.each(reads)('%s', async (_name, call, expected) => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await call(api);
     expect(sent()).toEqual([expected]);
   });
 
   it.each(actions)('%s carries its Idempotency-Key and gives the server message', async (_name, call, expected) => {
-    const { api, sent, requests } = repositoryHarness(() => json({ success: true, message: 'হয়েছে', data: {} }));
+    const { api, sent, requests } = apiHarness(() => json({ success: true, message: 'হয়েছে', data: {} }));
     expect(await call(api, 'key-7')).toBe('হয়েছে');
     expect(sent()).toEqual([expected]);
     expect(requests[0].headers['Idempotency-Key']).toBe('key-7');
@@ -105,7 +105,7 @@ describe('emergency endpoints', () => {
   it('reads a trail as its points and the summary of the meta, and a live-map path never carries another desk', async () => {
     const points = [{ lat: 1, lng: '2', ts: 3 }];
     const meta = { first: '০৯:০৫', distance_km: 2.4, stops: [] };
-    const { api, sent } = repositoryHarness(() => json({ success: true, data: points, meta }));
+    const { api, sent } = apiHarness(() => json({ success: true, data: points, meta }));
     expect(await getStaffTrail(api, 'mp', 7)).toEqual({
       points: [{ lat: 1, lng: 2, ts: 3 }],
       first: '০৯:০৫',
@@ -126,7 +126,7 @@ describe('emergency endpoints', () => {
     ['a voice note of no named type', { mime: ' ', kind: 'voice' }, 'audio/mp4', true],
     ['nothing outside its kind when it names no type', { mime: '', kind: 'voice' }, 'text/html', false],
   ])('reads an attachment: %s', async (_case, media, served, accepted) => {
-    const { api, requests } = repositoryHarness(() => ({ body: new Uint8Array([1, 2]), contentType: served }));
+    const { api, requests } = apiHarness(() => ({ body: new Uint8Array([1, 2]), contentType: served }));
     const read = getDeskAnonymousReportMedia(api, 7, { myDutyOnly: true }, { id: '3', ...media });
     if (accepted) expect([...(await read)]).toEqual([1, 2]);
     else await expect(read).rejects.toThrow();
@@ -134,7 +134,7 @@ describe('emergency endpoints', () => {
   });
 
   it('refuses a path id that is no id', async () => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await expect(getDeskSosAlert(api, '..', { scope: 'mp' })).rejects.toThrow();
     expect(sent()).toEqual([]);
   });

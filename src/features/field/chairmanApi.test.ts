@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../core/api/apiClient';
 import { serverReadStore } from '../../core/api/serverReads';
 import { json } from '../../test/fakeFetch';
-import { repositoryHarness, type SentRequest, req } from '../../test/repositoryHarness';
+import { apiHarness, type SentRequest, req } from '../../test/apiHarness';
 import * as desk from './chairmanApi';
 
 afterEach(() => {
@@ -72,13 +72,13 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
 
 describe('chairman and arbitration requests', () => {
   it.each(rows)('%s', async (_, call, expected) => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await call(api);
     expect(sent()).toEqual([expected]);
   });
 
   it('keeps ids inside their path segment', async () => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await desk.getChairmanCase(api, 'application', '5?q=1');
     await desk.recordArbitrationOutcome(api, 'chairman', '6/../7', 'x', 'settled', key);
     expect(sent().map((r) => r.path)).toEqual(['/chairman/applications/5%3Fq%3D1', '/chairman/arbitrations/6%2F..%2F7/outcome']);
@@ -90,7 +90,7 @@ describe('chairman and arbitration requests', () => {
     ['outcome', (a: ApiClient) => desk.recordArbitrationOutcome(a, 'mp', 6, 'x', 'settled', key)],
     ['hearing', (a: ApiClient) => desk.scheduleArbitrationHearing(a, 'mp', 6, hearing, key)],
   ])('sends the key of a %s as "Idempotency-Key"', async (_, call) => {
-    const { api, requests } = repositoryHarness();
+    const { api, requests } = apiHarness();
     await call(api);
     expect(requests.map((r) => r.headers['Idempotency-Key'])).toEqual([key]);
   });
@@ -98,7 +98,7 @@ describe('chairman and arbitration requests', () => {
 
 describe('reading desk replies', () => {
   it('gives the case of the data map and the page with the statuses of the meta', async () => {
-    const { api } = repositoryHarness((r) =>
+    const { api } = apiHarness((r) =>
       r.url.endsWith('/5')
         ? json({ success: true, data: { id: 5, status: 'pending', tracking_no: 'A-5' } })
         : json({ success: true, message: 'ঠিক', data: [{ id: 5, status: 'pending' }, 'x'], meta: { statuses: ['pending'] } }),
@@ -115,7 +115,7 @@ describe('reading desk replies', () => {
     ['listArbitrationCases', (a: ApiClient) => desk.listArbitrationCases(a, 'chairman')],
   ])('%s returns the stored copy marked stale', async (_, call) => {
     let online = true;
-    const { api } = repositoryHarness(() => {
+    const { api } = apiHarness(() => {
       if (!online) throw new TypeError('fetch failed');
       return json({ success: true, data: [{ id: 1 }] });
     });

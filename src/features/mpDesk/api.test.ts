@@ -4,7 +4,7 @@ import { ApiEnvelope } from '../../core/api/apiEnvelope';
 import { panelCacheKey, serverReadStore } from '../../core/api/serverReads';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { json } from '../../test/fakeFetch';
-import { repositoryHarness, type SentRequest, req } from '../../test/repositoryHarness';
+import { apiHarness, type SentRequest, req } from '../../test/apiHarness';
 import * as desk from './api';
 
 afterEach(() => {
@@ -174,13 +174,13 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
 
 describe('MP desk requests', () => {
   it.each(rows)('%s', async (_, call, expected) => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await call(api);
     expect(sent()).toEqual([expected]);
   });
 
   it('keeps ids inside their path segment', async () => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await desk.updateMpMeeting(api, '4/attendees', {});
     await desk.listMpVisitNotes(api, '6?x=1');
     await desk.getMpChatThread(api, '../settings');
@@ -188,7 +188,7 @@ describe('MP desk requests', () => {
   });
 
   it('waits 150 seconds for chat attachments', async () => {
-    const { api } = repositoryHarness();
+    const { api } = apiHarness();
     const multipart = vi.spyOn(api, 'multipart').mockResolvedValue(new ApiEnvelope(true, ''));
     await desk.sendMpChatMessage(api, 1, 'x', photo, key);
     expect(multipart.mock.calls[0][2]?.timeoutMs).toBe(150_000);
@@ -214,13 +214,13 @@ describe('the key of every create and record action', () => {
   ];
 
   it.each(writes)('%s sends it as "Idempotency-Key"', async (_, call) => {
-    const { api, requests } = repositoryHarness();
+    const { api, requests } = apiHarness();
     await call(api);
     expect(requests.map((r) => r.headers['Idempotency-Key'])).toEqual([key]);
   });
 
   it('gives each conversation of a broadcast its own key, the same on a resend', async () => {
-    const { api, requests } = repositoryHarness();
+    const { api, requests } = apiHarness();
     await desk.broadcastMpChatReply(api, [1, 2], 'x', key);
     await desk.broadcastMpChatReply(api, [2], 'x', key);
     expect(requests.map((r) => r.headers['Idempotency-Key'])).toEqual(['key-1:1', 'key-1:2', 'key-1:2']);
@@ -229,14 +229,14 @@ describe('the key of every create and record action', () => {
 
 describe('appointment page', () => {
   it('reads the page and falls back to the page asked for', async () => {
-    const { api } = repositoryHarness(() => json({ success: true, data: { data: [{ id: 1 }, { id: 2 }] } }));
+    const { api } = apiHarness(() => json({ success: true, data: { data: [{ id: 1 }, { id: 2 }] } }));
     const page = await desk.listMpAppointments(api, 0);
     expect(page.items.map((a) => a.id)).toEqual([1, 2]);
     expect(page).toMatchObject({ currentPage: 0, lastPage: 1, total: 0 });
   });
 
   it('takes the server paging when given', async () => {
-    const { api } = repositoryHarness(() => json({ success: true, data: { data: [], current_page: 3, last_page: 5, total: '210' } }));
+    const { api } = apiHarness(() => json({ success: true, data: { data: [], current_page: 3, last_page: 5, total: '210' } }));
     expect(await desk.listMpAppointments(api, 3)).toEqual({ items: [], currentPage: 3, lastPage: 5, total: 210 });
   });
 
@@ -261,14 +261,14 @@ describe('talking points', () => {
     ['anything else', 'রাস্তা', []],
     ['nothing', null, []],
   ])('from %s', async (_, data, expected) => {
-    const { api } = repositoryHarness(() => json({ success: true, data }));
+    const { api } = apiHarness(() => json({ success: true, data }));
     expect(await desk.getMpVisitTalkingPoints(api, 1)).toEqual(expected);
   });
 });
 
 describe('visit reads offline', () => {
   it('marks the briefing stale with the write time when the copy has no saved time', async () => {
-    const { api, store } = repositoryHarness(() => {
+    const { api, store } = apiHarness(() => {
       throw new TypeError('fetch failed');
     });
     serverReadStore.userIdProvider = () => '3';
@@ -281,7 +281,7 @@ describe('visit reads offline', () => {
 
   it('gives live briefings unmarked and lists of notes from stored copies', async () => {
     let online = true;
-    const { api } = repositoryHarness(() => {
+    const { api } = apiHarness(() => {
       if (!online) throw new TypeError('fetch failed');
       return json({ success: true, data: [{ id: 1, note: 'সেতু' }], meta: { total: 1 } });
     });
@@ -302,12 +302,12 @@ describe('reading chat replies', () => {
     ['citizens data not a list', { citizens: { data: { id: 1 } } }, []],
     ['data as a list', [{ id: 1 }], []],
   ])('listMpChatThreads with %s', async (_, data, expected) => {
-    const { api } = repositoryHarness(() => json({ success: true, data }));
+    const { api } = apiHarness(() => json({ success: true, data }));
     expect((await desk.listMpChatThreads(api)).map((t) => t.id)).toEqual(expected);
   });
 
   it('reads the contacts out of the data map', async () => {
-    const { api } = repositoryHarness(() => json({ success: true, data: { contacts: [{ id: 5, name: 'রহিম' }], total: 1 } }));
+    const { api } = apiHarness(() => json({ success: true, data: { contacts: [{ id: 5, name: 'রহিম' }], total: 1 } }));
     expect(await desk.listMpChatContacts(api, '')).toEqual([{ id: 5, name: 'রহিম', phone: '', role: '' }]);
   });
 
@@ -320,7 +320,7 @@ describe('reading chat replies', () => {
 
   it('never reads the chat settings from the offline copies', async () => {
     let online = true;
-    const { api } = repositoryHarness(() => {
+    const { api } = apiHarness(() => {
       if (!online) throw new TypeError('fetch failed');
       return json({ success: true, data: { allowed_attachment_types: ['image'] } });
     });
@@ -335,7 +335,7 @@ describe('reading chat replies', () => {
 describe('broadcastMpChatReply', () => {
   it('goes on after failures and returns the ids that failed, in order', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { api, sent } = repositoryHarness((r) => {
+    const { api, sent } = apiHarness((r) => {
       if (r.url.includes('/chat/2/')) return json({ success: false, message: 'সার্ভার ত্রুটি' }, 500);
       if (r.url.includes('/chat/3/')) return json({ success: false, message: 'বন্ধ' });
       return json({ success: true, data: {} });
@@ -351,7 +351,7 @@ describe('broadcastMpChatReply', () => {
   it('sends one conversation at a time', async () => {
     let running = 0;
     let most = 0;
-    const { api } = repositoryHarness(async () => {
+    const { api } = apiHarness(async () => {
       most = Math.max(most, ++running);
       await new Promise((r) => setTimeout(r, 5));
       running--;
@@ -363,7 +363,7 @@ describe('broadcastMpChatReply', () => {
 
   it('counts a transport failure as undelivered without failing', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { api } = repositoryHarness(() => {
+    const { api } = apiHarness(() => {
       throw new TypeError('fetch failed');
     });
     expect(await desk.broadcastMpChatReply(api, ['a', 'b'], 'x', key)).toEqual(['a', 'b']);

@@ -3,7 +3,7 @@ import type { ApiClient } from '../../core/api/apiClient';
 import { badPdfMessage, offlineMessage } from '../../core/api/apiException';
 import { serverReadStore } from '../../core/api/serverReads';
 import { json, type Answer } from '../../test/fakeFetch';
-import { repositoryHarness, type SentRequest, req } from '../../test/repositoryHarness';
+import { apiHarness, type SentRequest, req } from '../../test/apiHarness';
 import * as publishing from './api';
 
 afterEach(() => {
@@ -90,13 +90,13 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
 
 describe('MP publishing requests', () => {
   it.each(rows)('%s', async (_, call, expected) => {
-    const { api, sent } = repositoryHarness((r) => (r.url.endsWith('/pdf') ? pdfAnswer : json({ success: true, data: {} })));
+    const { api, sent } = apiHarness((r) => (r.url.endsWith('/pdf') ? pdfAnswer : json({ success: true, data: {} })));
     await call(api);
     expect(sent()).toEqual([expected]);
   });
 
   it('keeps ids and analytics types inside their path segment', async () => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await publishing.deleteMpAchievement(api, '../notices/1');
     await publishing.getMpAnalytics(api, '../voters/export', 7);
     expect(sent().map((r) => r.path)).toEqual(['/mp/achievements/..%2Fnotices%2F1', '/mp/analytics/..%2Fvoters%2Fexport']);
@@ -109,7 +109,7 @@ describe('MP publishing requests', () => {
     ['report draft', (a: ApiClient) => publishing.generateAiReport(a, { dateRange: '', topic: 'বন্যা' }, key)],
     ['speech draft', (a: ApiClient) => publishing.generateAiSpeech(a, { audience: '', duration: '5', tone: '', topic: 'সেচ' }, key)],
   ])('sends the key of a new %s as "Idempotency-Key"', async (_, call) => {
-    const { api, requests } = repositoryHarness();
+    const { api, requests } = apiHarness();
     await call(api);
     expect(requests.map((r) => r.headers['Idempotency-Key'])).toEqual([key]);
   });
@@ -117,19 +117,19 @@ describe('MP publishing requests', () => {
 
 describe('reading publishing replies', () => {
   it('gives the saved record, an empty record for data that is not a map, and nothing for deletes', async () => {
-    const { api } = repositoryHarness((r) => json({ success: true, data: r.method === 'PUT' ? [1] : { id: 9, title: 'x' } }));
+    const { api } = apiHarness((r) => json({ success: true, data: r.method === 'PUT' ? [1] : { id: 9, title: 'x' } }));
     expect(await publishing.createMpAchievement(api, { title: 'x' }, key)).toMatchObject({ id: 9, title: 'x' });
     expect(await publishing.updateMpAchievement(api, 9, { title: 'x' })).toEqual(publishing.decodeMpAchievement({}));
     expect(await publishing.deleteMpAchievement(api, 9)).toBeUndefined();
   });
 
   it('lets a refused delete fail with the server message', async () => {
-    const { api } = repositoryHarness(() => json({ success: false, message: 'অনুমতি নেই' }, 403));
+    const { api } = apiHarness(() => json({ success: false, message: 'অনুমতি নেই' }, 403));
     await expect(publishing.deleteMpAchievement(api, 1)).rejects.toMatchObject({ message: 'অনুমতি নেই', statusCode: 403 });
   });
 
   it('reads diary entries from a list, dropping what is not a record, and gives the PDF bytes', async () => {
-    const { api } = repositoryHarness((r) => {
+    const { api } = apiHarness((r) => {
       if (r.url.endsWith('/pdf')) return pdfAnswer;
       return json({ success: true, data: [{ id: 3, date: '2025-04-01', items: [{ time: '09:00', title: 'সভা' }] }, 'x'] });
     });
@@ -141,7 +141,7 @@ describe('reading publishing replies', () => {
   });
 
   it('refuses a diary download that is not a PDF', async () => {
-    const { api } = repositoryHarness(() => ({ body: '<html></html>', contentType: 'text/html' }));
+    const { api } = apiHarness(() => ({ body: '<html></html>', contentType: 'text/html' }));
     await expect(publishing.downloadDailyDiaryPdf(api, 5)).rejects.toMatchObject({ message: badPdfMessage });
   });
 
@@ -156,7 +156,7 @@ describe('reading publishing replies', () => {
 
   it('keeps no copy of the diary list, which goes straight to the client', async () => {
     let online = true;
-    const { api } = repositoryHarness(() => {
+    const { api } = apiHarness(() => {
       if (!online) throw new TypeError('fetch failed');
       return json({ success: true, data: { rows: [1] } });
     });
@@ -169,7 +169,7 @@ describe('reading publishing replies', () => {
 
   it('gives analytics data and meta, an offline copy marked stale', async () => {
     let online = true;
-    const { api } = repositoryHarness(() => {
+    const { api } = apiHarness(() => {
       if (!online) throw new TypeError('fetch failed');
       return json({ success: true, data: { rows: [1, 2] }, meta: { period_days: 30 } });
     });

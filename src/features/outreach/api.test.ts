@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../core/api/apiClient';
 import { badAttachmentMessage, badPdfMessage } from '../../core/api/apiException';
 import { json, type Answer } from '../../test/fakeFetch';
-import { repositoryHarness, type SentRequest, req } from '../../test/repositoryHarness';
+import { apiHarness, type SentRequest, req } from '../../test/apiHarness';
 import * as outreach from './api';
 
 const key = 'key-1';
@@ -145,13 +145,13 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
 
 describe('outreach requests', () => {
   it.each(rows)('%s', async (_, call, expected) => {
-    const { api, sent } = repositoryHarness(server);
+    const { api, sent } = apiHarness(server);
     await call(api);
     expect(sent()).toEqual([expected]);
   });
 
   it('keeps ids inside their path segment', async () => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await outreach.getVoter(api, '1/tag');
     await outreach.retryMessageCampaign(api, '../5', null, key);
     await outreach.flagMediaMention(api, '6/respond', 'x', key);
@@ -171,7 +171,7 @@ describe('outreach requests', () => {
     ['media flag', (a: ApiClient) => outreach.flagMediaMention(a, 6, 'x', key)],
     ['social post', (a: ApiClient) => outreach.publishSocialPost(a, 'x', 'facebook', key)],
   ])('sends the key of a %s as "Idempotency-Key"', async (_, call) => {
-    const { api, requests } = repositoryHarness();
+    const { api, requests } = apiHarness();
     await call(api);
     expect(requests.map((r) => r.headers['Idempotency-Key'])).toEqual([key]);
   });
@@ -183,13 +183,13 @@ describe('reading outreach replies', () => {
     ['voters not a list', { voters: { id: 1 }, data: [{ id: 3 }] }, [3]],
     ['no voters key', { id: 4, name: 'একা' }, [4]],
   ])('searchVoters reads %s', async (_, data, expected) => {
-    const { api } = repositoryHarness(() => json({ success: true, data }));
+    const { api } = apiHarness(() => json({ success: true, data }));
     expect((await outreach.searchVoters(api, 30, 'x')).map((v) => v.id)).toEqual(expected);
   });
 
   it('gives a voter page with its figures', async () => {
     const data = { voters: [{ id: 1, name_bn: 'রহিম', tags: ['যুব'] }], stats: { total_voters: '2' } };
-    const { api } = repositoryHarness(() => json({ success: true, data }));
+    const { api } = apiHarness(() => json({ success: true, data }));
     const page = await outreach.listVoters(api, 1, 30);
     expect(page.voters[0]).toMatchObject({ id: 1, name: 'রহিম', tags: ['যুব'] });
     expect(page.stats).toEqual({ total_voters: 2 });
@@ -200,14 +200,14 @@ describe('reading outreach replies', () => {
     ['not a list', { wards: '1,2', villages: { a: 1 } }, [], []],
     ['no data map', [{ wards: ['1'] }], [], []],
   ])('area lists from %s', async (_, data, wards, villages) => {
-    const { api } = repositoryHarness(() => json({ success: true, data }));
+    const { api } = apiHarness(() => json({ success: true, data }));
     expect(await outreach.listVoterWards(api, 'x')).toEqual(wards);
     expect(await outreach.listVoterVillages(api, 'x', 'y')).toEqual(villages);
   });
 
   it('gives deliveries with their totals and the report with the pagination of its meta', async () => {
     const meta = { pagination: { current_page: 2, last_page: 4 }, totals: { sent: 9 } };
-    const { api } = repositoryHarness((r) =>
+    const { api } = apiHarness((r) =>
       json({
         success: true,
         data: r.url.includes('deliveries') ? [{ id: 1, status: 'sent' }] : { rows: [{ id: 2 }], pagination: 'hidden' },
@@ -233,7 +233,7 @@ describe('reading outreach replies', () => {
   });
 
   it('reads the balance per channel, numbers sent as text included', async () => {
-    const { api } = repositoryHarness(() => json({ success: true, data: { sms: '120', voice: 5, note: 'x' } }));
+    const { api } = apiHarness(() => json({ success: true, data: { sms: '120', voice: 5, note: 'x' } }));
     expect(await outreach.getMessageCampaignBalance(api)).toEqual({ sms: 120, voice: 5 });
   });
 
@@ -243,16 +243,16 @@ describe('reading outreach replies', () => {
     ['under a usual list key', { items: [{ id: 4 }] }, [4]],
     ['nothing', null, []],
   ])('the social feed reads a list %s', async (_, data, expected) => {
-    const { api } = repositoryHarness(() => json({ success: true, data }));
+    const { api } = apiHarness(() => json({ success: true, data }));
     expect((await outreach.listSocialFeed(api)).map((p) => p.id)).toEqual(expected);
   });
 
   it('requires a PDF for the PDF export and a spreadsheet for the other', async () => {
-    const sheet = repositoryHarness(() => ({ body: 'PK\u0003\u0004', contentType: `${spreadsheetType}; charset=binary` }));
+    const sheet = apiHarness(() => ({ body: 'PK\u0003\u0004', contentType: `${spreadsheetType}; charset=binary` }));
     expect((await outreach.exportVotersExcel(sheet.api, {})).length).toBe(4);
     expect(sheet.requests[0].headers.Accept).toBe(spreadsheetType);
     await expect(outreach.exportVotersPdf(sheet.api, {})).rejects.toMatchObject({ message: badPdfMessage });
-    const html = repositoryHarness(() => ({ body: '<html>', contentType: 'text/html' }));
+    const html = apiHarness(() => ({ body: '<html>', contentType: 'text/html' }));
     await expect(outreach.exportVotersExcel(html.api, {})).rejects.toMatchObject({ message: badAttachmentMessage });
   });
 });

@@ -3,7 +3,7 @@ import { offlineMessage } from '../../core/api/apiException';
 import { serverReadStore } from '../../core/api/serverReads';
 import { mergedPageItems } from '../../core/query/paging';
 import { json, type Answer } from '../../test/fakeFetch';
-import { repositoryHarness, req, type SentRequest } from '../../test/repositoryHarness';
+import { apiHarness, req, type SentRequest } from '../../test/apiHarness';
 import type { ApiClient } from '../../core/api/apiClient';
 import {
   createPanelRecord,
@@ -24,8 +24,8 @@ afterEach(() => {
 });
 
 /** A client over a scripted server, its offline copies in a store of its own. */
-function harness(answer?: Parameters<typeof repositoryHarness>[0]) {
-  const made = repositoryHarness(answer);
+function harness(answer?: Parameters<typeof apiHarness>[0]) {
+  const made = apiHarness(answer);
   serverReadStore.store = () => made.store;
   return made;
 }

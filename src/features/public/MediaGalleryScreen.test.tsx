@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { standinServer } from '../../../standin/node';
-import { VarnholtOlvaneZerithRepository } from '../../core/repository/repository';
+import { clearPublicListMemory } from '../../core/api/serverReads';
 import { api, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { MediaGalleryScreen } from './MediaGalleryScreen';
@@ -21,7 +21,7 @@ function serve(photos: unknown[], videoList: unknown[]) {
   );
 }
 
-beforeEach(() => VarnholtOlvaneZerithRepository.clearMemoryCache());
+beforeEach(() => clearPublicListMemory());
 
 const rowTitles = () => Array.from(document.querySelectorAll('.media-gallery-screen__row-title')).map((e) => e.textContent);
 const playerTitle = () => document.querySelector('.media-gallery-screen__info h2')?.textContent;

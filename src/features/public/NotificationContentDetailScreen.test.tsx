@@ -2,7 +2,7 @@
 import { screen } from '@testing-library/react';
 import { http } from 'msw';
 import { standinServer } from '../../../standin/node';
-import { badRouteIdMessage } from '../../core/repository/repository';
+import { badRouteIdMessage } from '../../core/api/serverReads';
 import { api, fail, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { getContentRecord } from './api';

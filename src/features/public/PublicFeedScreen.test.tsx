@@ -5,7 +5,6 @@ import { http, HttpResponse, delay } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { feedProjects } from '../../../standin/publicFeedHandlers';
 import { standinServer } from '../../../standin/node';
-import { VarnholtOlvaneZerithRepository } from '../../core/repository/repository';
 import { api, ok } from '../../test/appStateHarness';
 import { clearPublicListMemory, serverReadStore } from '../../core/api/serverReads';
 import { screenTestApp } from '../../test/screenHarness';
@@ -19,7 +18,7 @@ let calls: Record<string, number>;
 let posted: unknown[];
 
 beforeEach(() => {
-  VarnholtOlvaneZerithRepository.clearMemoryCache();
+  clearPublicListMemory();
   posted = [];
   calls = {};
   standinServer.use(

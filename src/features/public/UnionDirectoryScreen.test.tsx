@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
-import { VarnholtOlvaneZerithRepository } from '../../core/repository/repository';
+import { clearPublicListMemory } from '../../core/api/serverReads';
 import { api, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { UnionDirectoryScreen } from './UnionDirectoryScreen';
@@ -17,7 +17,7 @@ const unions = [
 ];
 
 beforeEach(() => {
-  VarnholtOlvaneZerithRepository.clearMemoryCache();
+  clearPublicListMemory();
   standinServer.use(http.get(api('/locations/unions'), () => ok(unions)));
 });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../core/api/apiClient';
 import { clearPublicListMemory, serverReadStore } from '../../core/api/serverReads';
 import { json, type Answer, type RecordedRequest } from '../../test/fakeFetch';
-import { repositoryHarness, req, type SentRequest } from '../../test/repositoryHarness';
+import { apiHarness, req, type SentRequest } from '../../test/apiHarness';
 import {
   addPromiseUpdate,
   createPromise,
@@ -126,7 +126,7 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
 
 describe('public requests', () => {
   it.each(rows)('%s', async (_, call, expected) => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await call(api);
     expect(sent()).toEqual([expected]);
   });
@@ -141,13 +141,13 @@ describe('public requests', () => {
     ['markNotificationRead', (a) => markNotificationRead(a, 7, 'k-1')],
     ['markAllNotificationsRead', (a) => markAllNotificationsRead(a, 'k-1')],
   ])('%s carries its Idempotency-Key', async (_, call) => {
-    const { api, requests } = repositoryHarness();
+    const { api, requests } = apiHarness();
     await call(api);
     expect(Object.fromEntries(new Headers(requests[0].headers))).toMatchObject(key);
   });
 
   it('keeps ids inside their path segment', async () => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await getPromise(api, 8);
     await markNotificationRead(api, '1?x=2', 'k');
     await followProject(api, '../settings', 'k');
@@ -155,7 +155,7 @@ describe('public requests', () => {
   });
 
   it.each([0, -1, 1.5, Number.NaN])('refuses the promise id %s before asking the server', async (id) => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await expect(getPromise(api, id)).rejects.toThrow('অনুরোধকৃত তথ্যের পরিচয় সঠিক নয়।');
     expect(sent()).toEqual([]);
   });
@@ -167,7 +167,7 @@ describe('public catalogues', () => {
     ['sectors without items', { sectors: [{ sector: 'স্বাস্থ্য' }] }, [{ sector: 'স্বাস্থ্য' }]],
     ['neither', { total: 3 }, []],
   ])('publicStatsItems reads %s', async (_, data, expected) => {
-    const { api } = repositoryHarness(() => json({ success: true, data }));
+    const { api } = apiHarness(() => json({ success: true, data }));
     expect(await publicStatsItems(api)).toEqual(expected);
   });
 
@@ -177,7 +177,7 @@ describe('public catalogues', () => {
   ])('%s falls back to the last good list and never fails', async (_, call) => {
     let online = true;
     const items = [{ id: 1, name: 'রাস্তা' }];
-    const { api } = repositoryHarness(() => (online ? json({ success: true, data: { items } }) : offline()));
+    const { api } = apiHarness(() => (online ? json({ success: true, data: { items } }) : offline()));
     expect(await call(api)).toEqual(items);
     online = false;
     expect(await call(api)).toEqual(items);
@@ -187,14 +187,14 @@ describe('public catalogues', () => {
   });
 
   it('reads the unions and wards from the merged data', async () => {
-    const { api } = repositoryHarness(() => json({ success: true, data: [{ id: 1, name: 'চরপাড়া' }], meta: { total: 1 } }));
+    const { api } = apiHarness(() => json({ success: true, data: [{ id: 1, name: 'চরপাড়া' }], meta: { total: 1 } }));
     expect(await getLocationUnions(api)).toEqual([{ id: 1, name: 'চরপাড়া' }]);
     expect(await getLocationWards(api, 1)).toEqual([{ id: 1, name: 'চরপাড়া' }]);
   });
 
   it('reads the civic directory with one list failing, and fails only when all three do', async () => {
     let failing = ['/civic/arbitrations'];
-    const { api } = repositoryHarness((r: RecordedRequest) =>
+    const { api } = apiHarness((r: RecordedRequest) =>
       failing.some((path) => r.url.includes(path)) ? json({ success: false, message: 'সার্ভারে সমস্যা।' }, 500) : json({ success: true, data: [{ id: 1 }] }),
     );
     const some = await getCivicDirectory(api);
@@ -206,7 +206,7 @@ describe('public catalogues', () => {
 
 describe('notifications', () => {
   it('collects every page', async () => {
-    const { api, sent } = repositoryHarness((r) => {
+    const { api, sent } = apiHarness((r) => {
       const page = new URL(r.url).searchParams.get('page');
       return json({ success: true, data: [{ id: Number(page) }], meta: { pagination: { last_page: 2 } } });
     });
@@ -217,7 +217,7 @@ describe('notifications', () => {
   it('keeps the last list for when the server cannot be reached; without a copy the failure passes', async () => {
     serverReadStore.userIdProvider = () => '7';
     let answer: () => Answer = () => json({ success: true, data: [{ id: 1 }, { id: 2 }] });
-    const { api, store } = repositoryHarness(() => answer());
+    const { api, store } = apiHarness(() => answer());
     await listNotifications(api);
     expect((await store.read(notificationsCacheKey))?.value).toEqual({ items: [{ id: 1 }, { id: 2 }] });
     answer = offline;
@@ -229,7 +229,7 @@ describe('notifications', () => {
   it('keeps no copy of an answer that arrives after the user changed', async () => {
     let user = '7';
     serverReadStore.userIdProvider = () => user;
-    const { api, store } = repositoryHarness(async () => {
+    const { api, store } = apiHarness(async () => {
       user = '8';
       return json({ success: true, data: [{ id: 1 }] });
     });
@@ -245,7 +245,7 @@ describe('notifications', () => {
     ['words', 'বারো', null],
     ['nothing', undefined, null],
   ])('reads an unread count given as %s', async (_, value, count) => {
-    const { api } = repositoryHarness(() => json({ success: true, data: { unread_count: value } }));
+    const { api } = apiHarness(() => json({ success: true, data: { unread_count: value } }));
     expect(await getUnreadCount(api)).toBe(count);
   });
 
@@ -267,7 +267,7 @@ describe('notifications', () => {
 
 describe('promises', () => {
   it('reads the tracker: the summary from its data, else the reply, and the promises from the list', async () => {
-    const { api } = repositoryHarness((r) =>
+    const { api } = apiHarness((r) =>
       r.url.includes('/promise-tracker')
         ? json({ success: true, data: { total: 2 } })
         : json({ success: true, data: [{ id: 1, title: 'সেতু', status: 'completed', progress_pct: '100' }] }),

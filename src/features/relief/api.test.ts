@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../core/api/apiClient';
 import { serverReadStore } from '../../core/api/serverReads';
 import { json, type Answer } from '../../test/fakeFetch';
-import { repositoryHarness, type SentRequest, req } from '../../test/repositoryHarness';
+import { apiHarness, type SentRequest, req } from '../../test/apiHarness';
 import * as relief from './api';
 
 afterEach(() => {
@@ -43,13 +43,13 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
 
 describe('relief requests', () => {
   it.each(rows)('%s', async (_, call, expected) => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await call(api);
     expect(sent()).toEqual([expected]);
   });
 
   it('keeps ids inside their path segment', async () => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await relief.decideDisasterDamage(api, '1/damages', '../2', { verified: true }, key);
     expect(sent().map((r) => r.path)).toEqual(['/disaster-relief/events/1%2Fdamages/damages/..%2F2/approve']);
   });
@@ -59,13 +59,13 @@ describe('relief requests', () => {
     ['emergency switch', (a: ApiClient) => relief.setDisasterEmergencyMode(a, 4, false, key)],
     ['damage decision', (a: ApiClient) => relief.decideDisasterDamage(a, 4, 1, { verified: true }, key)],
   ])('sends the key of a %s as "Idempotency-Key"', async (_, call) => {
-    const { api, requests } = repositoryHarness();
+    const { api, requests } = apiHarness();
     await call(api);
     expect(requests.map((r) => r.headers['Idempotency-Key'])).toEqual([key]);
   });
 
   it('gives the event or report the server returns', async () => {
-    const { api } = repositoryHarness(() =>
+    const { api } = apiHarness(() =>
       json({ success: true, data: { id: 4, is_emergency_mode: true, relief_amount: '5000' }, meta: { id: 'meta' } }),
     );
     expect(await relief.setDisasterEmergencyMode(api, 4, true, key)).toMatchObject({ id: 4, emergencyMode: true });
@@ -78,7 +78,7 @@ const serverMeta = { categories: { widow: 'বিধবা' }, vulnerability_opt
 /** A catalogue server that can be switched off and counts its requests. */
 function catalogueServer() {
   const state = { mode: 'ok' as 'ok' | 'offline' | 'broken', calls: 0, release: null as null | (() => void) };
-  const harness = repositoryHarness(async (): Promise<Answer> => {
+  const harness = apiHarness(async (): Promise<Answer> => {
     state.calls += 1;
     if (state.mode === 'offline') throw new TypeError('fetch failed');
     if (state.mode === 'broken') return { status: 500, body: '<html>', contentType: 'text/html' };

@@ -8,7 +8,7 @@ import { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import type { JsonMap } from '../../../core/api/json';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { json } from '../../../test/fakeFetch';
-import { repositoryHarness, req, type SentRequest } from '../../../test/repositoryHarness';
+import { apiHarness, req, type SentRequest } from '../../../test/apiHarness';
 import {
   applicationsPage,
   approveApplication,
@@ -56,13 +56,13 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
 
 describe('application requests', () => {
   it.each(rows)('%s', async (_, call, expected) => {
-    const { api, sent } = repositoryHarness(() => json({ success: true, data: {} }));
+    const { api, sent } = apiHarness(() => json({ success: true, data: {} }));
     await call(api);
     expect(sent()).toEqual([expected]);
   });
 
   it('waits 150 seconds for an application; a shorter client limit shortens it', async () => {
-    const { api } = repositoryHarness();
+    const { api } = apiHarness();
     const limits: number[] = [];
     vi.spyOn(api, 'multipart').mockImplementation(async (_path, _files, options) => {
       limits.push(options?.timeoutMs ?? api.timeouts.multipart);
@@ -81,7 +81,7 @@ describe('application requests', () => {
     ['an approval', (a, key) => approveApplication(a, 6, key)],
     ['a rejection', (a, key) => rejectApplication(a, 6, 'কাগজপত্র অসম্পূর্ণ', key)],
   ])('%s carries its key, and no header without one', async (_, send) => {
-    const { api, requests } = repositoryHarness(() => json({ success: true, data: {} }));
+    const { api, requests } = apiHarness(() => json({ success: true, data: {} }));
     await send(api, ' k-7 ');
     await send(api, '  ');
     expect(requests.map((r) => r.headers['Idempotency-Key'])).toEqual(['k-7', undefined]);
@@ -90,14 +90,14 @@ describe('application requests', () => {
 
 describe('submitApplication', () => {
   it('sends a multipart form with only the text fields when there are no files', async () => {
-    const { api, requests, sent } = repositoryHarness();
+    const { api, requests, sent } = apiHarness();
     await submitApplication(api, { subject: 'সনদ', note: null }, null);
     expect(requests[0].body).toBeInstanceOf(FormData);
     expect(sent()).toEqual([req('POST', '/applications', { body: { subject: 'সনদ' } })]);
   });
 
   it('names every file by its place in the list, without a limit', async () => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     const paths = [paper, null, ...['b1', 'b2', 'b3', 'b4', 'b5'].map(file)];
     await submitApplication(api, { attachment_paths: paths }, null);
     expect(sent()[0].files).toEqual([

@@ -5,7 +5,7 @@ import { resetStandin } from '../../../../standin/control';
 import { standinServer } from '../../../../standin/node';
 import { ApiClient } from '../../../core/api/apiClient';
 import { json } from '../../../test/fakeFetch';
-import { repositoryHarness, req, type SentRequest } from '../../../test/repositoryHarness';
+import { apiHarness, req, type SentRequest } from '../../../test/apiHarness';
 import { cancelAppointment, createAppointment, decodeAppointment, getAppointment, myAppointments, updateAppointment } from './api';
 
 const form = { category: 'অন্যান্য', subject: 'আবেদন', note: 'বিস্তারিত' };
@@ -18,20 +18,20 @@ describe('appointment calls', () => {
     ['updateAppointment', (a) => updateAppointment(a, 7, form, 'k-2'), req('PUT', '/appointments/7', { body: form }), 'k-2'],
     ['cancelAppointment', (a) => cancelAppointment(a, 7, 'k-3'), req('DELETE', '/appointments/7/cancel'), 'k-3'],
   ])('%s', async (_, call, expected, key) => {
-    const { api, requests, sent } = repositoryHarness(() => json({ success: true, data: {} }));
+    const { api, requests, sent } = apiHarness(() => json({ success: true, data: {} }));
     await call(api);
     expect(sent()).toEqual([expected]);
     expect(requests[0].headers['Idempotency-Key']).toBe(key);
   });
 
   it('keeps ids inside their path segment', async () => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await getAppointment(api, '7/cancel');
     expect(sent().map((r) => r.path)).toEqual(['/appointments/7%2Fcancel']);
   });
 
   it('decodes every request of the list', async () => {
-    const { api } = repositoryHarness(() => json({ success: true, data: [{ id: 3, subject: 'রাস্তা' }, 'x'] }));
+    const { api } = apiHarness(() => json({ success: true, data: [{ id: 3, subject: 'রাস্তা' }, 'x'] }));
     expect((await myAppointments(api)).map((a) => [a.id, a.subject])).toEqual([[3, 'রাস্তা']]);
   });
 });

@@ -29,7 +29,7 @@ import { useLatestRef } from '../../../utils/useLatestRef';
 import { useMountedRef } from '../../../utils/useMountedRef';
 import { stripBdCountryCode, validateBdPhone, validateRequired } from '../../../utils/validators';
 import { asStringMap, asTextList } from '../../../utils/values';
-import { BusyIcon } from '../useCitizenCreate';
+import { BusyIcon } from '../BusyIcon';
 import { submitArbitrationRequest, type ArbitrationOptions, type ArbitrationWard } from './api';
 import { arbitrationStale, useArbitrationOptionsQuery } from './queries';
 import './arbitration.css';

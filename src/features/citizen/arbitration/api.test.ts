@@ -7,7 +7,7 @@ import { ApiClient } from '../../../core/api/apiClient';
 import { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { json } from '../../../test/fakeFetch';
-import { repositoryHarness, req, type SentRequest } from '../../../test/repositoryHarness';
+import { apiHarness, req, type SentRequest } from '../../../test/apiHarness';
 import { getArbitrationOptions, myArbitrations, submitArbitrationRequest } from './api';
 
 const paper = pickedFileFromBlob(new Blob(['deed.pdf']), 'deed.pdf');
@@ -33,7 +33,7 @@ describe('arbitration calls', () => {
       req('POST', '/my-arbitrations', { body: { type: 'land', description: ' সীমানা বিরোধ ', union_id: '2' }, files: ['attachment'] }),
     ],
   ])('%s', async (_, call, expected) => {
-    const { api, sent } = repositoryHarness(() => json({ success: true, data: {} }));
+    const { api, sent } = apiHarness(() => json({ success: true, data: {} }));
     await call(api);
     expect(sent()).toEqual([expected]);
   });
@@ -42,14 +42,14 @@ describe('arbitration calls', () => {
     ['as JSON', null],
     ['with a file', paper],
   ])('a request %s carries its key, and no header without one', async (_, file) => {
-    const { api, requests } = repositoryHarness(() => json({ success: true, data: {} }));
+    const { api, requests } = apiHarness(() => json({ success: true, data: {} }));
     await submitArbitrationRequest(api, { subject: 'x' }, file, ' k-7 ');
     await submitArbitrationRequest(api, { subject: 'x' }, file, '  ');
     expect(requests.map((r) => r.headers['Idempotency-Key'])).toEqual(['k-7', undefined]);
   });
 
   it('waits 40 seconds for a file, whatever the client limit', async () => {
-    const { api } = repositoryHarness();
+    const { api } = apiHarness();
     const limits: number[] = [];
     vi.spyOn(api, 'multipart').mockImplementation(async (_path, _files, options) => {
       limits.push(options?.timeoutMs ?? api.timeouts.multipart);
@@ -61,9 +61,9 @@ describe('arbitration calls', () => {
   });
 
   it('lets a failed read pass, and reads the list and options from the merged data', async () => {
-    const { api: missing } = repositoryHarness(() => json({ success: false, message: 'পাওয়া যায়নি' }, 404));
+    const { api: missing } = apiHarness(() => json({ success: false, message: 'পাওয়া যায়নি' }, 404));
     await expect(myArbitrations(missing)).rejects.toMatchObject({ statusCode: 404 });
-    const { api } = repositoryHarness((r) =>
+    const { api } = apiHarness((r) =>
       r.url.endsWith('/options')
         ? json({
             success: true,

@@ -13,7 +13,7 @@ import { showAppSnack } from '../../../ui/snack';
 import { AppColors, navyHeroGradient } from '../../../ui/theme';
 import { useNotifier } from '../../../ui/useNotifier';
 import { CitizenFormGate } from '../CitizenFormGate';
-import { BusyIcon } from '../useCitizenCreate';
+import { BusyIcon } from '../BusyIcon';
 import { createBloodRequest, type BloodRequestBody } from './api';
 import { bloodRequestStale } from './queries';
 import './blood.css';

@@ -9,7 +9,7 @@ import { OzCard } from '../../../ui/oz/OzCard';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { StatusPill } from '../../../ui/StatusPill';
 import { AppColors } from '../../../ui/theme';
-import { BusyIcon } from '../useCitizenCreate';
+import { BusyIcon } from '../BusyIcon';
 import { cancelBloodRequest, decodeBloodRequest, type BloodRequest } from './api';
 import { bloodRequestStale } from './queries';
 import './blood.css';

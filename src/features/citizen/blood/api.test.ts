@@ -4,12 +4,12 @@ import { filedRequestsOf } from '../../../../standin/citizenRequestHandlers';
 import { resetStandin } from '../../../../standin/control';
 import { standinServer } from '../../../../standin/node';
 import { ApiClient } from '../../../core/api/apiClient';
-import { repositoryHarness, req } from '../../../test/repositoryHarness';
+import { apiHarness, req } from '../../../test/apiHarness';
 import { cancelBloodRequest, createBloodRequest, decodeBloodRequest } from './api';
 
 describe('blood request calls', () => {
   it('files a request with its key and cancels one by its id', async () => {
-    const { api, requests, sent } = repositoryHarness();
+    const { api, requests, sent } = apiHarness();
     const form = { patient_name: 'আমেনা', blood_group: 'O-', hospital_name: 'সদর', contact_phone: '017', urgency_level: 'normal' } as const;
     await createBloodRequest(api, form, ' k-7 ');
     await cancelBloodRequest(api, 8, 'k-8');
@@ -18,7 +18,7 @@ describe('blood request calls', () => {
   });
 
   it('keeps ids inside their path segment', async () => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await cancelBloodRequest(api, '../8', 'k');
     expect(sent().map((r) => r.path)).toEqual(['/blood-requests/..%2F8/cancel']);
   });

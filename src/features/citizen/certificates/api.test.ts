@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { badPdfMessage } from '../../../core/api/apiException';
 import { json, type Answer } from '../../../test/fakeFetch';
-import { repositoryHarness, req } from '../../../test/repositoryHarness';
+import { apiHarness, req } from '../../../test/apiHarness';
 import { decodeCertificate, downloadCertificate, getCertificates, verifyCertificate } from './api';
 
 const offline = (): Answer => {
@@ -10,7 +10,7 @@ const offline = (): Answer => {
 
 describe('certificate calls', () => {
   it('reads the certificates, a PDF by its id, and checks a trimmed number inside its path segment', async () => {
-    const { api, sent } = repositoryHarness((r) =>
+    const { api, sent } = apiHarness((r) =>
       r.url.endsWith('/download') ? { body: '%PDF-1.4', contentType: 'application/pdf' } : json({ success: true, data: {} }),
     );
     await getCertificates(api);
@@ -24,7 +24,7 @@ describe('certificate calls', () => {
   });
 
   it('refuses a certificate download that is not a PDF', async () => {
-    const { api } = repositoryHarness(() => ({ body: '<html>login</html>', contentType: 'text/html' }));
+    const { api } = apiHarness(() => ({ body: '<html>login</html>', contentType: 'text/html' }));
     await expect(downloadCertificate(api, 1)).rejects.toThrow(badPdfMessage);
   });
 
@@ -40,7 +40,7 @@ describe('certificate calls', () => {
 
 describe('verifyCertificate', () => {
   it('reads the answer for a known number', async () => {
-    const { api } = repositoryHarness(() =>
+    const { api } = apiHarness(() =>
       json({
         success: true,
         message: 'সনদ বৈধ',
@@ -74,7 +74,7 @@ describe('verifyCertificate', () => {
     ['an HTML page', { status: 404, body: '<html><body>Not Found</body></html>', contentType: 'text/html' }, 'সনদ পাওয়া যায়নি।'],
     ['a message of its own', json({ success: false, message: 'এই নম্বরের কোনো সনদ নেই' }, 404), 'এই নম্বরের কোনো সনদ নেই'],
   ])('turns a 404 with %s into a not-found result', async (_, answer, message) => {
-    const { api } = repositoryHarness(() => answer);
+    const { api } = apiHarness(() => answer);
     expect({ ...(await verifyCertificate(api, ' AB/12 ')) }).toEqual({
       found: false,
       valid: false,
@@ -93,12 +93,12 @@ describe('verifyCertificate', () => {
     ['a refusal', () => json({ success: false, message: 'অনুমতি নেই' }, 403)],
     ['no connection', offline],
   ])('lets %s pass', async (_, answer) => {
-    const { api } = repositoryHarness(answer);
+    const { api } = apiHarness(answer);
     await expect(verifyCertificate(api, 'AB/12')).rejects.toThrow();
   });
 
   it('refuses an empty number before asking the server', async () => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await expect(verifyCertificate(api, '   ')).rejects.toThrow('অনুরোধকৃত তথ্যের পরিচয় সঠিক নয়।');
     expect(sent()).toEqual([]);
   });

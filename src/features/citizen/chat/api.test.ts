@@ -6,7 +6,7 @@ import { ApiClient } from '../../../core/api/apiClient';
 import { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { json } from '../../../test/fakeFetch';
-import { repositoryHarness, req, type SentRequest } from '../../../test/repositoryHarness';
+import { apiHarness, req, type SentRequest } from '../../../test/apiHarness';
 import { decodeChatThread, getChatThread, getChatThreads, sendChatMessage, startChatThread } from './api';
 
 const photo = pickedFileFromBlob(new Blob(['jpeg']), 'photo.jpg');
@@ -34,14 +34,14 @@ describe('citizen chat calls', () => {
       'k-3',
     ],
   ])('%s', async (_, call, expected, key) => {
-    const { api, requests, sent } = repositoryHarness(() => json({ success: true, data: {} }));
+    const { api, requests, sent } = apiHarness(() => json({ success: true, data: {} }));
     await call(api);
     expect(sent()).toEqual([expected]);
     expect(requests[0].headers['Idempotency-Key']).toBe(key);
   });
 
   it('waits 150 seconds for a picture', async () => {
-    const { api } = repositoryHarness();
+    const { api } = apiHarness();
     const limits: number[] = [];
     vi.spyOn(api, 'multipart').mockImplementation(async (_path, _files, options) => {
       limits.push(options?.timeoutMs ?? 0);
@@ -52,7 +52,7 @@ describe('citizen chat calls', () => {
   });
 
   it('reads a thread with its messages, and a start that names no thread as none', async () => {
-    const { api } = repositoryHarness((r) =>
+    const { api } = apiHarness((r) =>
       r.method === 'POST'
         ? json({ success: true, data: {} })
         : json({ success: true, data: { id: '3', subject: 'সড়কবাতি', updated_at: '2026-12-01', messages: [{ id: 1 }, 'x'] } }),

@@ -8,7 +8,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { badRouteIdMessage } from '../../../core/api/serverReads';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { json } from '../../../test/fakeFetch';
-import { describeRequest, repositoryHarness, req, type SentRequest } from '../../../test/repositoryHarness';
+import { describeRequest, apiHarness, req, type SentRequest } from '../../../test/apiHarness';
 import {
   complaintsPage,
   decodeComplaint,
@@ -63,20 +63,20 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
 
 describe('complaint requests', () => {
   it.each(rows)('%s', async (_, call, expected) => {
-    const { api, sent } = repositoryHarness(() => json({ success: true, data: {} }));
+    const { api, sent } = apiHarness(() => json({ success: true, data: {} }));
     await call(api);
     expect(sent()).toEqual([expected]);
   });
 
   it('keeps ids inside their path segment', async () => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await getComplaint(api, '5/withdraw');
     expect(() => withdrawComplaint(api, '..', 'x')).toThrow(badRouteIdMessage);
     expect(sent().map((r) => r.path)).toEqual(['/complaints/5%2Fwithdraw']);
   });
 
   it('waits 150 seconds for a complaint with files; a shorter client limit shortens it', async () => {
-    const { api } = repositoryHarness();
+    const { api } = apiHarness();
     const limits: number[] = [];
     vi.spyOn(api, 'multipart').mockImplementation(async (_path, _files, options) => {
       limits.push(options?.timeoutMs ?? api.timeouts.multipart);
@@ -93,7 +93,7 @@ describe('complaint requests', () => {
     ['a withdrawal', (a, key) => withdrawComplaint(a, 5, 'x', key)],
     ['a rating', (a, key) => submitComplaintFeedback(a, 5, { rating: 5 }, key)],
   ])('%s carries its key, and no header without one', async (_, send) => {
-    const { api, requests } = repositoryHarness(() => json({ success: true, data: {} }));
+    const { api, requests } = apiHarness(() => json({ success: true, data: {} }));
     await send(api, ' k-7 ');
     await send(api, '  ');
     expect(requests.map((r) => r.headers['Idempotency-Key'])).toEqual(['k-7', undefined]);
@@ -102,7 +102,7 @@ describe('complaint requests', () => {
 
 describe('submitComplaint', () => {
   it('sends the image as attachments[0] and the first four attachments after it', async () => {
-    const { api, requests } = repositoryHarness();
+    const { api, requests } = apiHarness();
     const attachments = ['a1', 'a2', 'a3', 'a4', 'a5', 'a6'].map(file);
     await submitComplaint(api, { title: 'x' }, { attachments, image }, null);
     const body = requests[0].body as FormData;
@@ -117,19 +117,19 @@ describe('submitComplaint', () => {
   });
 
   it('numbers the attachments from 0 without an image, skipping missing files', async () => {
-    const { api, requests } = repositoryHarness();
+    const { api, requests } = apiHarness();
     await submitComplaint(api, {}, { attachments: [null, paper, undefined, image] }, null);
     expect(describeRequest(requests[0]).files).toEqual(['attachments[0]', 'attachments[1]']);
   });
 
   it('sends JSON when every file is missing', async () => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await submitComplaint(api, { title: 'x' }, { attachments: [null, undefined], image: null }, null);
     expect(sent()).toEqual([req('POST', '/complaints', { body: { title: 'x' } })]);
   });
 
   it('turns payload values into text fields and leaves out absent ones', async () => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await submitComplaint(
       api,
       { count: 3, anonymous: false, note: null, extra: undefined, empty: '', location: { lat: 23.5, lng: 90.1 }, tags: ['a', 'b'] },
@@ -140,9 +140,9 @@ describe('submitComplaint', () => {
   });
 
   it('passes a refusal and an offline failure to the caller', async () => {
-    const { api: refused } = repositoryHarness(() => json({ success: false, message: 'বিভাগ নির্বাচন করুন' }, 422));
+    const { api: refused } = apiHarness(() => json({ success: false, message: 'বিভাগ নির্বাচন করুন' }, 422));
     await expect(submitComplaint(refused, {}, { image }, null)).rejects.toMatchObject({ statusCode: 422 });
-    const { api: offline } = repositoryHarness(() => {
+    const { api: offline } = apiHarness(() => {
       throw new TypeError('fetch failed');
     });
     await expect(submitComplaint(offline, {}, {}, null)).rejects.toThrow();
@@ -155,7 +155,7 @@ describe('submitComplaint', () => {
     ['multipart with a blank key', [], image, '  ', undefined],
     ['JSON with a null key', [], null, null, undefined],
   ])('the idempotency key: %s', async (_, attachments, photo, idempotencyKey, sentKey) => {
-    const { api, requests } = repositoryHarness();
+    const { api, requests } = apiHarness();
     await submitComplaint(api, { title: 'x' }, { attachments, image: photo }, idempotencyKey);
     expect(requests[0].headers['Idempotency-Key']).toBe(sentKey);
   });

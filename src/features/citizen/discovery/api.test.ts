@@ -5,7 +5,7 @@ import { referralsOf } from '../../../../standin/discoveryHandlers';
 import { standinServer } from '../../../../standin/node';
 import { ApiClient } from '../../../core/api/apiClient';
 import { json } from '../../../test/fakeFetch';
-import { repositoryHarness, req, type SentRequest } from '../../../test/repositoryHarness';
+import { apiHarness, req, type SentRequest } from '../../../test/apiHarness';
 import {
   applyToSafetyNet,
   listJobs,
@@ -53,7 +53,7 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
 
 describe('discovery calls', () => {
   it.each(rows)('%s', async (_, call, expected) => {
-    const { api, sent } = repositoryHarness();
+    const { api, sent } = apiHarness();
     await call(api);
     expect(sent()).toEqual([expected]);
   });
@@ -71,14 +71,14 @@ describe('discovery calls', () => {
     ],
     ['a safety-net application', (a, key) => applyToSafetyNet(a, 61, key), req('POST', '/safety-net/apply/61')],
   ])('%s carries its key', async (_, create, expected) => {
-    const { api, requests, sent } = repositoryHarness(() => json({ success: true, message: 'ঠিক আছে', data: {} }));
+    const { api, requests, sent } = apiHarness(() => json({ success: true, message: 'ঠিক আছে', data: {} }));
     expect(await create(api, ' k-7 ')).toBe('ঠিক আছে');
     expect(sent()).toEqual([expected]);
     expect(requests[0].headers['Idempotency-Key']).toBe('k-7');
   });
 
   it('reads a donor record that cannot be read as none', async () => {
-    const { api } = repositoryHarness(() => json({ success: false, message: 'ত্রুটি' }, 500));
+    const { api } = apiHarness(() => json({ success: false, message: 'ত্রুটি' }, 500));
     const warn = console.warn;
     console.warn = () => {};
     try {
@@ -90,7 +90,7 @@ describe('discovery calls', () => {
 
   it('gives the voter lookup envelope as received', async () => {
     const data = { matched: true, identity_confirmed: false, voter_data: { name: 'রহিম' } };
-    const { api } = repositoryHarness(() => json({ success: true, message: 'মিলেছে', data }));
+    const { api } = apiHarness(() => json({ success: true, message: 'মিলেছে', data }));
     expect(await lookupVoter(api, { nid: '123' })).toMatchObject({ success: true, message: 'মিলেছে', data });
   });
 });

@@ -9,7 +9,7 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { showPlainSnack } from '../../../ui/snack';
 import { useNotifier } from '../../../ui/useNotifier';
 import { CitizenFormGate } from '../CitizenFormGate';
-import { BusyIcon } from '../useCitizenCreate';
+import { BusyIcon } from '../BusyIcon';
 import { createPetition } from './api';
 import { petitionStale } from './queries';
 import './petitions.css';

@@ -5,7 +5,7 @@ import { resetStandin } from '../../../../standin/control';
 import { standinServer } from '../../../../standin/node';
 import { ApiClient } from '../../../core/api/apiClient';
 import { json } from '../../../test/fakeFetch';
-import { repositoryHarness, req, type SentRequest } from '../../../test/repositoryHarness';
+import { apiHarness, req, type SentRequest } from '../../../test/apiHarness';
 import { createPetition, decodePetition, getPetitions, signPetition } from './api';
 
 describe('petition calls', () => {
@@ -19,14 +19,14 @@ describe('petition calls', () => {
     ],
     ['signPetition', (a) => signPetition(a, 9, 'k-9'), req('POST', '/petitions/9/sign'), 'k-9'],
   ])('%s', async (_, call, expected, key) => {
-    const { api, requests, sent } = repositoryHarness(() => json({ success: true, data: [] }));
+    const { api, requests, sent } = apiHarness(() => json({ success: true, data: [] }));
     await call(api);
     expect(sent()).toEqual([expected]);
     expect(requests[0].headers['Idempotency-Key']).toBe(key);
   });
 
   it('sends no key header for a blank key', async () => {
-    const { api, requests } = repositoryHarness();
+    const { api, requests } = apiHarness();
     await createPetition(api, { title: 'x' }, '  ');
     expect(requests[0].headers['Idempotency-Key']).toBeUndefined();
   });

@@ -5,12 +5,12 @@ import { standinServer } from '../../../../standin/node';
 import { offerOpinionSurvey, opinionSurveyAnswers, sampleOpinionSurvey } from '../../../../standin/opinionSurveyHandlers';
 import { ApiClient } from '../../../core/api/apiClient';
 import { json } from '../../../test/fakeFetch';
-import { repositoryHarness, req } from '../../../test/repositoryHarness';
+import { apiHarness, req } from '../../../test/apiHarness';
 import { answerOpinionSurvey, decodeOpinionSurvey, pendingOpinionSurveys } from './api';
 
 describe('opinion survey calls', () => {
   it('reads the waiting surveys and sends an answer with its key, the comment trimmed and the id inside its segment', async () => {
-    const { api, requests, sent } = repositoryHarness(() => json({ success: true, data: [{ id: 31, title: 'সেবা' }, 'x'] }));
+    const { api, requests, sent } = apiHarness(() => json({ success: true, data: [{ id: 31, title: 'সেবা' }, 'x'] }));
     expect(await pendingOpinionSurveys(api)).toEqual([{ id: '31', title: 'সেবা', description: '' }]);
     await answerOpinionSurvey(api, '3/1', { score: 7, comment: '  ধীর ' }, 'k-1');
     expect(sent()).toEqual([

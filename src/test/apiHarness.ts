@@ -1,7 +1,7 @@
 import { ApiClient } from '../core/api/apiClient';
 import { databaseFileName, LocalDatabaseStore } from '../core/localDatabaseStore';
 import { createWebSqlite } from '../platform/sqlite/web';
-import { VarnholtOlvaneZerithRepository } from '../core/repository';
+import { serverReadStore } from '../core/api/serverReads';
 import { fakeFetch, type Answer, type RecordedRequest } from './fakeFetch';
 
 export const testBaseUrl = 'https://api.test.bd/api/v1';
@@ -35,8 +35,8 @@ export function describeRequest(request: RecordedRequest): SentRequest {
   return { method: request.method, path, query: Object.fromEntries(url.searchParams), body, files };
 }
 
-/** A repository over a scripted server; every request is recorded. */
-export function repositoryHarness(
+/** An API client over a scripted server, with a local store of its own; every request is recorded. */
+export function apiHarness(
   answer: (request: RecordedRequest) => Answer | Promise<Answer> = () => ({ body: '{"success":true,"data":{}}' }),
   token: string | null = 'tok',
 ) {
@@ -49,8 +49,8 @@ export function repositoryHarness(
   );
   const sqlite = createWebSqlite({ byteStore: null });
   const store = new LocalDatabaseStore(() => sqlite.openDatabase(databaseFileName));
-  const repository = new VarnholtOlvaneZerithRepository(api, () => store);
-  return { repository, api, store, requests: fake.requests, sent: () => fake.requests.map(describeRequest) };
+  serverReadStore.store = () => store;
+  return { api, store, requests: fake.requests, sent: () => fake.requests.map(describeRequest) };
 }
 
 /** The request an endpoint table row expects: method and path, with query, body and files when named. */
