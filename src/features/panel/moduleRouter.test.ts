@@ -167,13 +167,13 @@ describe('opening a module', () => {
     expect(snacks).toEqual([]);
   });
 
-  it('opens the generic screen with the module for a granted key without a screen of its own', async () => {
+  it('opens the generic screen with the module key for a granted key without a screen of its own', async () => {
     const stop = replaceScreenLoader('PanelModuleScreen', async () => () => null);
     const { ctx, pushed } = context();
     const state = app({ panelModules: [granted('projects')] });
     openModuleByKey(ctx, state, ' PROJECTS ');
     await vi.waitFor(() => expect(pushed).toHaveLength(1));
-    expect(pushed[0].props).toMatchObject({ appState: state, module: { key: 'projects' } });
+    expect(pushed[0].props).toEqual({ appState: state, moduleKey: 'projects' });
     stop();
   });
 });

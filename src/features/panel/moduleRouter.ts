@@ -249,10 +249,12 @@ export function screenForModule(facts: RouterFacts, key: string, module: StringM
   const k = normalise(key);
   const own = moduleScreenFor(facts, k) ?? moduleScreenFor(facts, normalise(ownValue(module, 'key')));
   if (own) return own;
-  if (k === 'complaints') return { name: 'MpComplaintsPanelScreen', props: { module } };
-  if (k === 'applications') return { name: 'MpApplicationsPanelScreen', props: { module } };
+  // The screens find the module again by its own key among the account's granted ones.
+  const moduleKey = displayText(ownValue(module, 'key'), '') || k;
+  if (k === 'complaints') return { name: 'MpComplaintsPanelScreen', props: { moduleKey } };
+  if (k === 'applications') return { name: 'MpApplicationsPanelScreen', props: { moduleKey } };
   if (isChatModuleKey(k)) return { name: 'MpChatListScreen', props: {} };
-  return { name: 'PanelModuleScreen', props: { module } };
+  return { name: 'PanelModuleScreen', props: { moduleKey } };
 }
 
 /** Opens the module's screen, or says the account lacks it; does not wait for the page to close. */

@@ -72,24 +72,24 @@ export const panelRoutes = {
     auth: false,
   }),
   GenericActionScreen: route({ load: () => import('./GenericActionScreen').then((m) => m.GenericActionScreen), auth: true }),
-  /** Any granted module without a screen of its own. */
-  PanelModuleScreen: route<WithAppState & { module: StringMap }>({
+  /** Any granted module without a screen of its own, by the module's key. */
+  PanelModuleScreen: route<WithAppState & { moduleKey: string }>({
     load: () => import('./PanelModuleScreen').then((m) => m.PanelModuleScreen),
     auth: true,
   }),
-  MpComplaintsPanelScreen: route<WithAppState & { module: StringMap }>({
+  MpComplaintsPanelScreen: route<WithAppState & { moduleKey: string }>({
     load: () => import('./MpComplaintsPanelScreen').then((m) => m.MpComplaintsPanelScreen),
     auth: true,
   }),
-  MpApplicationsPanelScreen: route<WithAppState & { module: StringMap }>({
+  MpApplicationsPanelScreen: route<WithAppState & { moduleKey: string }>({
     load: () => import('./MpApplicationsPanelScreen').then((m) => m.MpApplicationsPanelScreen),
     auth: true,
   }),
   /** The subjects of anonymous reports, kept by staff. */
   ReportCategoriesScreen: route({ load: () => import('./ReportCategoriesScreen').then((m) => m.ReportCategoriesScreen), auth: true }),
-  /** Creates a record of a module, or edits the one given; pops with true once saved. */
+  /** Creates a record of a module, or edits the one of the id; pops with true once saved. */
   PanelRecordFormScreen: route({ load: () => import('./PanelRecordFormScreen').then((m) => m.PanelRecordFormScreen), auth: true }),
-  /** One record of a module; pops with true once it was changed, deleted or acted on. */
+  /** One record of a module by its id; pops with true once it was changed, deleted or acted on. */
   PanelRowDetailScreen: route({ load: () => import('./PanelRowDetailScreen').then((m) => m.PanelRowDetailScreen), auth: true }),
   /** A record's national identity card, both sides. */
   NidCardViewer: route({ load: () => import('./NidCardViewer').then((m) => m.NidCardViewer), auth: false }),
@@ -98,18 +98,14 @@ export const panelRoutes = {
 /** What a record's detail page is opened with. */
 export type RowDetailRequest = ScreenPropsMap['PanelRowDetailScreen'];
 
-/** Opens a record's detail page; true when the record was changed there (the opener then reloads). */
+/** Opens a record's detail page; true when the record was changed there (its writes have made the lists stale). */
 export async function openRowDetail(ctx: RouterContext, request: RowDetailRequest): Promise<boolean> {
   return (await pushScreen(ctx, { name: 'PanelRowDetailScreen', props: request })) === true;
 }
 
-/** Opens the form of a new record; true when one was saved. */
-export async function openRecordForm(
-  ctx: RouterContext,
-  request: { appState: AppState; module: StringMap; formFields: readonly StringMap[] },
-): Promise<boolean> {
-  const props = { appState: request.appState, module: request.module, fields: request.formFields };
-  return (await pushScreen(ctx, { name: 'PanelRecordFormScreen', props })) === true;
+/** Opens the form of a new record of a module; true when one was saved. */
+export async function openRecordForm(ctx: RouterContext, request: { appState: AppState; moduleKey: string }): Promise<boolean> {
+  return (await pushScreen(ctx, { name: 'PanelRecordFormScreen', props: request })) === true;
 }
 
 declare module '../../ui/navigation/routes' {
