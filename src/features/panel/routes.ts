@@ -13,6 +13,9 @@ import {
   type WithAppState,
 } from '../../ui/navigation/routes';
 
+/** The MP's number of pending residency reviews, which the review queue publishes as it reads the queue. */
+export { residencyPendingCount } from './residencyCount';
+
 /** A configuration-driven list: a title, a loader of the whole list and the texts of an empty list. */
 export interface GenericListRequest {
   title: string;
