@@ -4,6 +4,8 @@ import type { ExportContext } from '../../ui/export/exportContext';
 import type { SheetPresenter } from '../../ui/profile/sheetPresenter';
 import type { ListItemDetailRequest } from './ListItemDetailSheet';
 import type { PickKey, StringMap } from '../../utils/values';
+import { ionIcon } from '../../ui/icons';
+import { listSource, type ListParams, type ListSourceTable } from '../../ui/navigation/listSources';
 import {
   pushScreen,
   route,
@@ -36,6 +38,33 @@ export interface GenericListRequest {
   /** Where a row's subtitle or details are read. Default the general subtitle keys. */
   subtitleKeys?: readonly PickKey[];
 }
+
+/** The generic list by the name of a list source a feature declares, with the plain values it is read under. */
+export interface GenericListSourceRequest {
+  source: string;
+  params?: ListParams;
+}
+
+/** What the generic list page is opened with: a list source's name, or the list itself (for callers not moved yet). */
+export type GenericListScreenProps = GenericListSourceRequest | GenericListRequest;
+
+/** The lists the panel owns, shown by the generic list page. */
+export const panelListSources = {
+  /** The constituency's notices; a tap opens the notice. */
+  'panel.notices': listSource({
+    title: 'নোটিশ',
+    icon: ionIcon('campaign_rounded'),
+    resource: ['notices'],
+    read: async (api) => (await import('./api')).listNotices(api),
+    emptyTitle: 'কোনো নোটিশ নেই',
+    emptyMessage: 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।',
+    directoryMode: false,
+    titleKeys: ['title', 'title_bn', 'name', 'name_bn', 'subject', 'patient_name', 'certificate_number'],
+    subtitleKeys: ['description', 'body', 'purpose', 'hospital_name', 'phone', 'contact_phone', 'venue'],
+    // The notice page still takes the record itself; it moves to the notice's id with the public feature.
+    open: { screen: 'NewsDetailScreen', rowProp: 'item', props: { kindLabel: 'নোটিশ', icon: ionIcon('campaign_rounded') } },
+  }),
+} satisfies ListSourceTable;
 
 /** One text field of a generic action form. */
 export interface GenericActionField {
@@ -70,7 +99,7 @@ export async function openListItemDetailSheet(
 
 /** The staff panel framework's screens. */
 export const panelRoutes = {
-  GenericListScreen: route<GenericListRequest>({
+  GenericListScreen: route<GenericListScreenProps>({
     load: () => import('./GenericListScreen').then((m) => m.GenericListScreen),
     auth: false,
   }),
