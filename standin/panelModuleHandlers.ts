@@ -167,6 +167,14 @@ export const panelModuleHandlers = [
     }),
   ),
 
+  http.get(
+    api('/panel/:module/:id'),
+    resolve(({ key }, _request, params) => {
+      const index = recordIndex(key, params.id);
+      return index < 0 ? fail(404, notFoundMessage) : ok(withRelations(panelRecordsOf(key)[index]));
+    }),
+  ),
+
   http.put(
     api('/panel/:module/:id'),
     resolve(async ({ key, module, described }, request, params) => {

@@ -16,7 +16,8 @@ import { ThemeModeController } from '../ui/theme';
 import { installRoutes } from '../ui/navigation/routes';
 import { registerTargetOpener } from '../ui/navigation/targetOpener';
 import { OzRouter } from './navigation/ozRouter';
-import { appRoutes } from './navigation/routeTable';
+import { appListSources, appRoutes } from './navigation/routeTable';
+import { installListSources } from '../ui/navigation/listSources';
 import { afterNextPaint } from '../utils/afterPaint';
 import { firstScreenDrawn } from '../utils/firstScreen';
 import { LocalDatabaseStore } from '../core/localDatabaseStore';
@@ -31,6 +32,7 @@ function logUnhandled(reason: unknown): void {
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   installRoutes(appRoutes);
+  installListSources(appListSources);
   registerTargetOpener((ctx, appState, target, options) => OzRouter.open(ctx, appState, target, options));
   window.addEventListener('unhandledrejection', (event) => {
     logUnhandled(event.reason);

@@ -7,10 +7,11 @@ import { fieldRoutes } from '../../features/field/routes';
 import { mpDeskRoutes } from '../../features/mpDesk/routes';
 import { mpPublishingRoutes } from '../../features/mpPublishing/routes';
 import { outreachRoutes } from '../../features/outreach/routes';
-import { panelRoutes } from '../../features/panel/routes';
+import { panelListSources, panelRoutes } from '../../features/panel/routes';
 import { publicRoutes } from '../../features/public/routes';
 import { reliefRoutes } from '../../features/relief/routes';
 import type { RouteTable } from '../../ui/navigation/routes';
+import { mergeListSources, type ListSourceTable } from '../../ui/navigation/listSources';
 
 /** Each feature's table under the feature's folder name. */
 export const featureRouteTables: Readonly<Record<string, RouteTable>> = {
@@ -47,3 +48,11 @@ export function mergeRouteTables(tables: Readonly<Record<string, RouteTable>>): 
 
 /** The route table of the whole app. */
 export const appRoutes: RouteTable = mergeRouteTables(featureRouteTables);
+
+/** Each feature's list sources (the lists the generic list page shows by name) under the feature's folder name. */
+export const featureListSources: Readonly<Record<string, ListSourceTable>> = {
+  panel: panelListSources,
+};
+
+/** The list sources of the whole app. */
+export const appListSources: ListSourceTable = mergeListSources(featureListSources);

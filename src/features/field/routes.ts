@@ -15,8 +15,8 @@ export const fieldRoutes = {
   PartyWorkersPanelScreen: route<WithAppState>({ auth: true }),
   SupervisorSurveyQueueScreen: route<WithAppState>({ auth: true }),
   WorkerAssignmentFormScreen: route<WithAppState>({ auth: true }),
-  /** Calls `onCountChanged` with the number of pending reviews whenever it loads them. */
-  ResidencyReviewQueueScreen: route<WithAppState & { onCountChanged: (count: number) => void }>({ auth: true }),
+  /** Publishes the number of pending reviews in the panel's `residencyPendingCount` whenever it reads them. */
+  ResidencyReviewQueueScreen: route<WithAppState>({ auth: true }),
   MySubmissionsScreen: route({ load: () => import('./MySubmissionsScreen').then((m) => m.MySubmissionsScreen), auth: true }),
 };
 

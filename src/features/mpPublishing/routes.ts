@@ -1,5 +1,4 @@
 import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation/routes';
-import type { StringMap } from '../../utils/values';
 
 /** The analytics tabs a module key can name. */
 export type AnalyticsTab =
@@ -12,9 +11,9 @@ export type ReportsTab = 'overview' | 'complaints' | 'applications' | 'officers'
 export const mpPublishingRoutes = {
   MpAnalyticsScreen: route<WithAppState & { initialTab: AnalyticsTab }>({ auth: true }),
   PersonalDonationsScreen: route<WithAppState & { manage: boolean }>({ auth: true }),
-  /** The daily diary; the module's rights apply. */
-  DailyDiaryScreen: route<WithAppState & { module: StringMap }>({ auth: true }),
-  DiaryRecipientsScreen: route<WithAppState & { module: StringMap }>({ auth: true }),
+  /** The daily diary; the rights of the granted module of the key apply. */
+  DailyDiaryScreen: route<WithAppState & { moduleKey: string }>({ auth: true }),
+  DiaryRecipientsScreen: route<WithAppState & { moduleKey: string }>({ auth: true }),
   AiSpeechGeneratorScreen: route<WithAppState>({ auth: true }),
   AiNoticeWriterScreen: route<WithAppState>({ auth: true }),
   AiReportGeneratorScreen: route<WithAppState>({ auth: true }),

@@ -27,13 +27,14 @@ import { CompactFilterDropdown } from '../../ui/page/CompactFilterDropdown';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppColors, Color } from '../../ui/theme';
 import { useLatestRef } from '../../utils/useLatestRef';
-import { asBool, asStringMap, type StringMap } from '../../utils/values';
+import { displayText, type StringMap } from '../../utils/values';
+import { findPanelModule } from './moduleRouter';
 import type { PanelListFilter, PanelListMeta, PanelRow } from './api';
 import type { CaseTone, FilterEntry, ToneWord } from './casePanels';
 import { isReadOnlyModule } from './panelListHelpers';
 import { PanelActionButtons } from './PanelActions';
 import { openRowDetail } from './routes';
-import { usePanelListQuery } from './queries';
+import { usePanelListQuery, useSeedPanelRecord } from './queries';
 import { VirtualRows } from './VirtualRows';
 import './CasePanels.css';
 
@@ -124,33 +125,31 @@ export function useCaseList(moduleKey: string) {
   };
 }
 
+/** The granted module of a key (a bare one of that key when the account's list lacks it), the same from render to render. */
+export function useGrantedModule(appState: AppState, moduleKey: string): StringMap {
+  const granted = findPanelModule(appState, moduleKey);
+  return useMemo(() => granted ?? { key: moduleKey }, [granted, moduleKey]);
+}
+
 /**
  * The state a case panel keeps beside its list: the search field, the phone's second filter, and what the filter
  * card, the list header and a tapped card do with them.
  */
 export function useCasePanel(appState: AppState, moduleKey: string, title: string) {
   const ctx = useRouterContext();
+  const seed = useSeedPanelRecord();
   const list = useCaseList(moduleKey);
   const [second, setSecond] = useState('');
   const [search, setSearch] = useState('');
   const status = list.filter.status;
   const reload = () => list.reload({ search });
 
+  // The detail page reads the record by id; its writes make this list stale.
   const openRow = (row: PanelRow, meta: CaseListMeta) => {
-    void openRowDetail(ctx, {
-      appState,
-      module: meta.module,
-      title,
-      row: row.fields,
-      columns: meta.fields,
-      actions: meta.actions,
-      detailKeys: meta.detailKeys,
-      formFields: meta.formFields,
-      ...casePermissions(meta),
-      onChanged: reload,
-    }).then((changed) => {
-      if (changed) reload();
-    });
+    if (row.id === null) return;
+    const key = displayText(meta.module.key, '') || moduleKey;
+    seed(key, row, list.meta);
+    void openRowDetail(ctx, { appState, moduleKey: key, recordId: row.id, title });
   };
   const filterCard = {
     status,
@@ -550,10 +549,4 @@ export function CasePanelPage({
       {body}
     </AppPageScaffold>
   );
-}
-
-/** Whether a row of the list may be edited and deleted: the module is editable and grants it. */
-export function casePermissions(meta: CaseListMeta) {
-  const permissions = asStringMap(meta.module.permissions);
-  return { canEdit: meta.editable && asBool(permissions.can_edit), canDelete: meta.editable && asBool(permissions.can_delete) };
 }

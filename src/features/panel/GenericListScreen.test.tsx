@@ -6,8 +6,11 @@ import { ApiException } from '../../core/api/apiException';
 import { FileExportService } from '../../ui/export/fileExportService';
 import { invalidateFeatureKeys } from '../../ui/data/queries';
 import { screenTestApp } from '../../test/screenHarness';
+import { demoUsers } from '../../../standin/accountHandlers';
 import type { StringMap } from '../../utils/values';
-import type { GenericListRequest } from './routes';
+import { installListSources, listSource, mergeListSources, type ListParams, type ListSourceTable } from '../../ui/navigation/listSources';
+import { notAddedMessage } from '../../ui/navigation/routes';
+import { panelListSources, type GenericListRequest, type GenericListScreenProps } from './routes';
 import { GenericListScreen } from './GenericListScreen';
 
 const harness = screenTestApp();
@@ -256,5 +259,69 @@ describe('GenericListScreen', () => {
     const bare = await screen.findByTestId('list-item-detail');
     expect(within(bare).getByText('দেখানোর মতো অতিরিক্ত তথ্য নেই।')).toBeTruthy();
     expect(bare.querySelector('.workflow-timeline')).toBeNull();
+  });
+});
+
+describe('GenericListScreen opened by a list source', () => {
+  const reads: ListParams[] = [];
+  const sources = {
+    'test.contacts': listSource({
+      title: 'নাগরিক তালিকা',
+      icon: listOutline,
+      resource: ['testContacts'],
+      read: async (_api, params) => {
+        reads.push(params);
+        return [...rows, { name: 'আইডি ছাড়া' }];
+      },
+      emptyTitle: 'কোনো নোটিশ নেই',
+      open: { screen: 'PanelRowDetailScreen', idProp: 'recordId', props: { moduleKey: 'contacts' } },
+      action: { label: 'নতুন', icon: listOutline, screen: 'PanelRecordFormScreen', props: { moduleKey: 'contacts' } },
+    }),
+  } satisfies ListSourceTable;
+  beforeEach(() => {
+    reads.length = 0;
+    installListSources(mergeListSources({ panel: panelListSources, test: sources }));
+  });
+  afterEach(() => installListSources({}));
+
+  const renderSource = (props: GenericListScreenProps) =>
+    harness.render(
+      <IonApp>
+        <GenericListScreen {...props} />
+      </IonApp>,
+    );
+
+  it('reads the list under the given values and opens a tapped row and the button as routes with plain values', async () => {
+    harness.signIn(demoUsers.find((user) => user.role === 'officer')!);
+    renderSource({ source: 'test.contacts', params: { union: 3 } });
+    expect(await screen.findByText('আব্দুর রহিম')).toBeTruthy();
+    expect(screen.getAllByText('নাগরিক তালিকা').length).toBeGreaterThan(0);
+    expect(reads).toEqual([{ union: 3 }]);
+    fireEvent.click(screen.getByRole('button', { name: 'আব্দুর রহিম' }));
+    // A row without an id opens nothing.
+    fireEvent.click(screen.getByRole('button', { name: 'আইডি ছাড়া' }));
+    fireEvent.click(ionButton('নতুন'));
+    await waitFor(() => expect(harness.navigator.pushes).toHaveLength(2));
+    // Each page loads its own chunk first, so the two may land in either order.
+    expect(harness.navigator.pushes.map((page) => page.props)).toEqual(
+      expect.arrayContaining([
+        { appState: harness.app, moduleKey: 'contacts', recordId: 2 },
+        { appState: harness.app, moduleKey: 'contacts' },
+      ]),
+    );
+  });
+
+  it("shows the panel's notices from the stand-in and opens a tapped one on the notice page", async () => {
+    renderSource({ source: 'panel.notices' });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    fireEvent.click(cards()[0].querySelector('button')!);
+    await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
+    expect(harness.navigator.pushes[0].props).toMatchObject({ appState: harness.app, item: { id: expect.anything() } });
+  });
+
+  it('tells a source the app does not have, and a name declared twice is refused', () => {
+    renderSource({ source: 'test.missing' });
+    expect(screen.getByText(notAddedMessage)).toBeTruthy();
+    expect(() => mergeListSources({ a: sources, b: sources })).toThrow('List source test.contacts of b is named twice');
   });
 });

@@ -32,7 +32,10 @@ import { isTrackedRow } from './listItemDetail';
 import { showListItemDetailSheet } from './ListItemDetailSheet';
 import { CivicDirectoryCard, CivicTrackingCard } from './ListRowCards';
 import { FilterSheet, InlineDirectoryTools, ListTools } from './ListTools';
-import type { GenericListRequest } from './routes';
+import type { GenericListRequest, GenericListScreenProps, GenericListSourceRequest } from './routes';
+import { notAddedMessage, pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
+import { useRouterContext } from '../../ui/navigation/useRouterContext';
+import { listSourceOf, rowTargetProps, type ListParams } from '../../ui/navigation/listSources';
 import { VirtualRows } from './VirtualRows';
 import './GenericListScreen.css';
 
@@ -87,8 +90,64 @@ function useListRows(loader: GenericListRequest['loader'], resource: GenericList
   return { rows, loading, error, reload };
 }
 
-/** A configuration-driven list of server rows: search and filters on the phone, row cards, a detail sheet and exports. */
-export function GenericListScreen(props: GenericListRequest) {
+/**
+ * A configuration-driven list of server rows: search and filters on the phone, row cards, a detail sheet and exports.
+ * Opened by a list source's name with plain values, or (until its callers move to sources) with the list's loader.
+ */
+export function GenericListScreen(props: GenericListScreenProps) {
+  return 'source' in props ? <SourcedList {...props} /> : <ListPage {...props} />;
+}
+
+/** The list of an installed source: its read under the opener's values, its row target and its button as routes. */
+function SourcedList({ source: name, params = noParams }: GenericListSourceRequest) {
+  const app = useApp();
+  const ctx = useRouterContext();
+  const source = listSourceOf(name);
+  if (!source) {
+    return (
+      <AppPageScaffold title="">
+        <EmptyState icon={gridOutline} title={notAddedMessage} />
+      </AppPageScaffold>
+    );
+  }
+  const open = (route: { screen: string; props?: object }) =>
+    // The props of a source's target are plain values named for its screen; TypeScript cannot follow a name read at run time.
+    void pushScreen(ctx, { name: route.screen, props: { ...route.props, appState: app } } as unknown as ScreenRoute);
+  const target = source.open;
+  const onItemTap = target
+    ? (row: StringMap) => {
+        const props = rowTargetProps(target, row);
+        if (props !== null) open({ screen: target.screen, props });
+      }
+    : undefined;
+  const action = source.action;
+  return (
+    <ListPage
+      title={source.title}
+      icon={source.icon}
+      loader={() => source.read(app.client, params)}
+      resource={Object.keys(params).length > 0 ? [...source.resource, params] : source.resource}
+      emptyTitle={source.emptyTitle}
+      emptyMessage={source.emptyMessage}
+      directoryMode={source.directoryMode}
+      titleKeys={source.titleKeys}
+      subtitleKeys={source.subtitleKeys}
+      onItemTap={onItemTap}
+      floatingActionButton={
+        action && (
+          <IonButton shape="round" className="generic-list__action" onClick={() => open(action)}>
+            <IonIcon slot="start" icon={action.icon} aria-hidden="true" />
+            {action.label}
+          </IonButton>
+        )
+      }
+    />
+  );
+}
+
+const noParams: ListParams = {};
+
+function ListPage(props: GenericListRequest) {
   const {
     title,
     icon,

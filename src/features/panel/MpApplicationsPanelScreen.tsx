@@ -11,7 +11,6 @@ import {
 } from 'ionicons/icons';
 import { memo, useMemo } from 'react';
 import type { AppState } from '../../core/state/appState';
-import type { StringMap } from '../../utils/values';
 import { fieldsOf, type PanelRow } from './api';
 import {
   CaseCardActions,
@@ -24,6 +23,7 @@ import {
   ComplaintMiniPill,
   useCasePanel,
   type CaseListMeta,
+  useGrantedModule,
 } from './CasePanelParts';
 import { applicationCard, applicationMatches, applicationStatusEntries, applicationSummary, applicationTypeEntries } from './casePanels';
 
@@ -31,11 +31,13 @@ const title = 'আবেদন ব্যবস্থাপনা';
 
 export interface MpApplicationsPanelScreenProps {
   appState: AppState;
-  module: StringMap;
+  /** The module's key, as the account's granted modules name it. */
+  moduleKey: string;
 }
 
 /** The staff's applications: server-paged and filtered by status and search, filtered on the phone by kind. */
-export function MpApplicationsPanelScreen({ appState, module }: MpApplicationsPanelScreenProps) {
+export function MpApplicationsPanelScreen({ appState, moduleKey }: MpApplicationsPanelScreenProps) {
+  const module = useGrantedModule(appState, moduleKey);
   const {
     list,
     status,

@@ -50,9 +50,10 @@ function holdPage(path: string, page: string, key = 'page') {
 }
 
 function renderComplaints() {
+  harness.app.panelModules = [complaintsModule];
   return harness.render(
     <IonApp>
-      <MpComplaintsPanelScreen appState={harness.app} module={complaintsModule} />
+      <MpComplaintsPanelScreen appState={harness.app} moduleKey="complaints" />
     </IonApp>,
   );
 }
@@ -176,9 +177,10 @@ describe('MpComplaintsPanelScreen', () => {
 describe('MpApplicationsPanelScreen', () => {
   it('narrows the loaded rows by kind on the phone without asking the server again', async () => {
     const reads = listReads('/panel/applications');
+    harness.app.panelModules = [{ key: 'applications', permissions: { can_view: true } }];
     harness.render(
       <IonApp>
-        <MpApplicationsPanelScreen appState={harness.app} module={{ key: 'applications', permissions: { can_view: true } }} />
+        <MpApplicationsPanelScreen appState={harness.app} moduleKey="applications" />
       </IonApp>,
     );
     expect(await screen.findByText('দেখানো হচ্ছে 50 • মোট 362')).toBeTruthy();

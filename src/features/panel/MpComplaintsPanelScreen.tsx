@@ -11,7 +11,6 @@ import {
 } from 'ionicons/icons';
 import { memo, useMemo } from 'react';
 import type { AppState } from '../../core/state/appState';
-import type { StringMap } from '../../utils/values';
 import { fieldsOf, type PanelRow } from './api';
 import {
   CaseCardActions,
@@ -24,6 +23,7 @@ import {
   ComplaintMiniPill,
   useCasePanel,
   type CaseListMeta,
+  useGrantedModule,
 } from './CasePanelParts';
 import { complaintCard, complaintMatches, complaintPriorityEntries, complaintStatusEntries, complaintSummary } from './casePanels';
 
@@ -31,11 +31,13 @@ const title = 'অভিযোগ ব্যবস্থাপনা';
 
 export interface MpComplaintsPanelScreenProps {
   appState: AppState;
-  module: StringMap;
+  /** The module's key, as the account's granted modules name it. */
+  moduleKey: string;
 }
 
 /** The staff's complaints: server-paged and filtered by status and search, filtered on the phone by priority. */
-export function MpComplaintsPanelScreen({ appState, module }: MpComplaintsPanelScreenProps) {
+export function MpComplaintsPanelScreen({ appState, moduleKey }: MpComplaintsPanelScreenProps) {
+  const module = useGrantedModule(appState, moduleKey);
   const {
     list,
     status,

@@ -9,7 +9,6 @@ import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { AppColors, Color } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
-import { useApp } from '../../ui/data/appContext';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { asMapList, type StringMap } from '../../utils/values';
 import { DenseStatTile } from './CompactModuleGrid';
@@ -19,7 +18,6 @@ import { groupModulesByMenu, type WebMenuGroupData } from './menuGroups';
 import { openModuleByKey } from './moduleRouter';
 import { modulesForCategory, moduleSections, mpPresetCategories } from './mpCategories';
 import { PanelCategorySubMenuSheet } from './PanelCategorySubMenuSheet';
-import { listNotices } from './api';
 import { formatBanglaCount } from './panelListHelpers';
 import { atAGlanceAreaName, atAGlanceFigures, cardCounts, dedupeNotices, fallbackNotice, panelHomeKind } from './panelHomes';
 import { MpAppMiniTopBar, PanelMarqueeNoticeText } from './PanelTopBar';
@@ -85,7 +83,6 @@ export function MpDesignDashboardHome({
   onOpenNotifications,
 }: MpDashboardHomeProps) {
   useNotifier(appState);
-  const app = useApp();
   const ctx = useRouterContext();
   const sheets = useSheetPresenter();
   const isAdmin = appState.effectiveRole === 'admin';
@@ -101,22 +98,7 @@ export function MpDesignDashboardHome({
 
   const openNotice = (notice: StringMap) =>
     void pushScreen(ctx, { name: 'NewsDetailScreen', props: { appState, item: notice, kindLabel: 'নোটিশ', icon: noticeIcon } });
-  const openNoticeList = () =>
-    void pushScreen(ctx, {
-      name: 'GenericListScreen',
-      props: {
-        title: 'নোটিশ',
-        icon: noticeIcon,
-        resource: ['notices'],
-        loader: () => listNotices(app.client),
-        emptyTitle: 'কোনো নোটিশ নেই',
-        emptyMessage: 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।',
-        directoryMode: false,
-        titleKeys: ['title', 'title_bn', 'name', 'name_bn', 'subject', 'patient_name', 'certificate_number'],
-        subtitleKeys: ['description', 'body', 'purpose', 'hospital_name', 'phone', 'contact_phone', 'venue'],
-        onItemTap: openNotice,
-      },
-    });
+  const openNoticeList = () => void pushScreen(ctx, { name: 'GenericListScreen', props: { source: 'panel.notices' } });
   const openCategory = (key: string) => {
     const category = mpPresetCategories().find((c) => c.key === key);
     if (!category) return;

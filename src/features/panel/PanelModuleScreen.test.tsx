@@ -37,10 +37,12 @@ function serveModule(key: string, meta: StringMap, rowsOfPage: (page: number) =>
   return pages;
 }
 
+/** Opens the module by its key, as the account's granted modules list it. */
 function renderModule(module: StringMap) {
+  harness.app.panelModules = [module];
   return harness.render(
     <IonApp>
-      <PanelModuleScreen appState={harness.app} module={module} />
+      <PanelModuleScreen appState={harness.app} moduleKey={String(module.key)} />
     </IonApp>,
   );
 }

@@ -24,14 +24,15 @@ import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { showPlainSnack } from '../../ui/snack';
-import { asBool, asStringMap, displayText, pickText, type StringMap } from '../../utils/values';
+import { asBool, displayText, pickText, type StringMap } from '../../utils/values';
 import { caseListMeta, useCaseList } from './CasePanelParts';
 import { moduleTitleFromKey } from './moduleTitles';
 import { openRecordForm, openRowDetail } from './routes';
 import { RecordLine } from './RecordCards';
-import { formatBanglaCount } from './panelListHelpers';
+import { formatBanglaCount, modulePermissions } from './panelListHelpers';
 import { updatePanelRecord, type PanelRow } from './api';
-import { panelKeys } from './queries';
+import { findPanelModule } from './moduleRouter';
+import { panelKeys, useSeedPanelRecord } from './queries';
 import { VirtualRows } from './VirtualRows';
 import './PanelModuleScreen.css';
 
@@ -40,25 +41,18 @@ const loadAheadPx = 600;
 
 export interface PanelModuleScreenProps {
   appState: AppState;
-  module: StringMap;
+  /** The module's key, as the account's granted modules name it. */
+  moduleKey: string;
 }
 
-/** What the module grants on this list: the list's own module map when it gives one, read-only withholding changes. */
-export function modulePermissions(module: StringMap, formFieldCount: number) {
-  const permissions = asStringMap(module.permissions);
-  const readOnly = asBool(module.read_only);
-  const formable = !readOnly && formFieldCount > 0;
-  return {
-    canCreate: formable && asBool(permissions.can_create),
-    canEdit: formable && asBool(permissions.can_edit),
-    canDelete: !readOnly && asBool(permissions.can_delete),
-  };
-}
+export { modulePermissions };
 
 /** Any granted module without a screen of its own: the server's records page by page, described by the list's meta. */
-export function PanelModuleScreen({ appState, module: openedWith }: PanelModuleScreenProps) {
+export function PanelModuleScreen({ appState, moduleKey }: PanelModuleScreenProps) {
   const ctx = useRouterContext();
-  const requestKey = displayText(openedWith.key, '');
+  const seed = useSeedPanelRecord();
+  const openedWith = findPanelModule(appState, moduleKey) ?? { key: moduleKey };
+  const requestKey = displayText(openedWith.key, '') || moduleKey;
   const title = moduleTitleFromKey(openedWith);
   const list = useCaseList(requestKey);
   const [search, setSearch] = useState('');
@@ -69,43 +63,30 @@ export function PanelModuleScreen({ appState, module: openedWith }: PanelModuleS
   const module = meta?.module ?? openedWith;
   const key = displayText(module.key, '');
   const listFields = meta?.listFields ?? [];
-  const { canCreate, canEdit, canDelete } = modulePermissions(module, meta?.formFields.length ?? 0);
+  const { canCreate, canEdit } = modulePermissions(module, meta?.formFields.length ?? 0);
 
-  const openDetail = (record: StringMap) => {
-    if (!meta) return;
-    void openRowDetail(ctx, {
-      appState,
-      module,
-      title,
-      row: record,
-      columns: meta.fields,
-      actions: meta.actions,
-      detailKeys: meta.detailKeys,
-      formFields: meta.formFields,
-      canEdit,
-      canDelete,
-      onChanged: reload,
-    }).then((changed) => {
-      if (changed) reload();
-    });
+  // The pages read the record and the module's form by id; the writes there make this list stale.
+  const openDetail = (row: PanelRow) => {
+    if (!list.meta || row.id === null) return;
+    seed(key, row, list.meta);
+    void openRowDetail(ctx, { appState, moduleKey: key, recordId: row.id, title });
   };
   const openForm = () => {
-    if (!meta) return;
-    void openRecordForm(ctx, { appState, module, formFields: meta.formFields }).then((saved) => {
-      if (saved) reload();
-    });
+    if (list.meta) seed(key, null, list.meta);
+    void openRecordForm(ctx, { appState, moduleKey: key });
   };
   // A failed later page is tried again at the next scroll near the end.
   const onScrolled = (remaining: number) => {
     if (hasMore && !list.loadingMore && remaining < loadAheadPx) list.loadMore();
   };
 
-  const rowWidget = ({ fields: record }: PanelRow) => {
+  const rowWidget = (row: PanelRow) => {
+    const record = row.fields;
     if (key === 'notification-templates') {
       return <NotificationChannelCard module={module} template={record} canEdit={canEdit} />;
     }
-    if (key === 'officers') return <OfficerDirectoryCard officer={record} onTap={() => openDetail(record)} />;
-    return <RecordLine appState={appState} module={module} record={record} fallbackFields={listFields} onTap={() => openDetail(record)} />;
+    if (key === 'officers') return <OfficerDirectoryCard officer={record} onTap={() => openDetail(row)} />;
+    return <RecordLine appState={appState} module={module} record={record} fallbackFields={listFields} onTap={() => openDetail(row)} />;
   };
   const cards = key === 'notification-templates' || key === 'officers';
 

@@ -4,6 +4,9 @@ import { useId, useMemo } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { ApiException } from '../../core/api/apiException';
+import { errorText } from '../../core/api/errorText';
+import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
+import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import type { AppState } from '../../core/state/appState';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { EmptyState } from '../../ui/EmptyState';
@@ -31,16 +34,15 @@ import {
   type FieldInput,
   type JsonValue,
 } from './panelActions';
-import { panelKeys } from './queries';
+import { panelKeys, usePanelMetaQuery, usePanelRecordQuery } from './queries';
 import './PanelRecordForm.css';
 
 export interface PanelRecordFormScreenProps {
   appState: AppState;
-  module: StringMap;
-  /** The form's field descriptions, in display order. */
-  fields: readonly StringMap[];
-  /** The record to edit; none (or one without an id) creates a new record. */
-  row?: StringMap | null;
+  /** The module's key, as the account's granted modules name it. */
+  moduleKey: string;
+  /** The record to edit; none creates a new record. */
+  recordId?: string | number | null;
 }
 
 /** What a field starts with: the record's value (a choice only when it is one of the options), never a stored secret. */
@@ -58,13 +60,15 @@ function startingInput(field: FieldDescription, kind: ControlKind, row: StringMa
   }
 }
 
-/** Opens the form on a new record or on the record given; closes with true once saved. */
-export function PanelRecordFormScreen({ appState, module, fields, row = null }: PanelRecordFormScreenProps) {
+/** Opens the form on a new record or on the record of the id, with the module's form as its list describes it; closes with true once saved. */
+export function PanelRecordFormScreen({ appState, moduleKey, recordId = null }: PanelRecordFormScreenProps) {
   useNotifier(appState);
-  const editing = row !== null && ownValue(row, 'id') !== null && ownValue(row, 'id') !== undefined;
+  const editing = recordId !== null;
   const title = editing ? 'তথ্য সম্পাদনা' : 'নতুন তথ্য যোগ করুন';
-  const key = displayText(ownValue(module, 'key'), '');
-  const rights = bothGrant(module, findPanelModule(appState, key));
+  const meta = usePanelMetaQuery(moduleKey);
+  const record = usePanelRecordQuery(moduleKey, recordId);
+  const module = meta.data?.module ?? findPanelModule(appState, moduleKey) ?? { key: moduleKey };
+  const rights = bothGrant(module, findPanelModule(appState, moduleKey));
   if (!(editing ? rights.canEdit : rights.canCreate)) {
     return (
       <AppPageScaffold title={title}>
@@ -72,10 +76,35 @@ export function PanelRecordFormScreen({ appState, module, fields, row = null }: 
       </AppPageScaffold>
     );
   }
-  return <RecordForm appState={appState} module={module} fields={fields} row={editing ? row : null} title={title} />;
+  // The form takes its starting values once: it is drawn when the module's form and the record are both at hand.
+  const row = editing ? (record.data?.fields ?? null) : null;
+  if (meta.data && (!editing || row !== null)) {
+    return <RecordForm appState={appState} module={module} fields={meta.data.formFields} row={row} title={title} />;
+  }
+  const failure = meta.error ?? (editing ? record.error : null);
+  return (
+    <AppPageScaffold title={title}>
+      {failure ? (
+        <OzErrorRetry
+          message={errorText(failure)}
+          onRetry={() => void Promise.all([meta.error && meta.refetch(), record.error && record.refetch()])}
+        />
+      ) : (
+        <OzSkeleton height={220} margin="12px" />
+      )}
+    </AppPageScaffold>
+  );
 }
 
-function RecordForm({ appState, module, fields: raw, row, title }: Required<PanelRecordFormScreenProps> & { title: string }) {
+interface RecordFormProps {
+  appState: AppState;
+  module: StringMap;
+  fields: readonly StringMap[];
+  row: StringMap | null;
+  title: string;
+}
+
+function RecordForm({ appState, module, fields: raw, row, title }: RecordFormProps) {
   const navigator = useNavigator();
   const snack = useAppSnack();
   const idPrefix = useId();

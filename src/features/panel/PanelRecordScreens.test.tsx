@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../../standin/accountHandlers';
@@ -11,29 +11,37 @@ import { submitTexts } from '../../core/submit/submitPath';
 import { screenTestApp } from '../../test/screenHarness';
 import { PanelRecordFormScreen } from './PanelRecordFormScreen';
 import { PanelRowDetailScreen } from './PanelRowDetailScreen';
-import { formFieldsOf, fieldNamesByFlag } from './panelListHelpers';
+import { sessionKey } from '../../core/query/queryClient';
+import { decodePanelListMeta } from './api';
+import { moduleTitleFromKey } from './moduleTitles';
+import { panelKeys } from './queries';
 
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
 const harness = screenTestApp({ user: officer });
 const { snacks, requests, navigator } = harness;
 
 const projects = panelModulesByRole.officer.find((module) => module.key === 'projects')!;
-const columns = describedModules.projects.fields;
-const formFields = formFieldsOf(columns, fieldNamesByFlag(undefined, columns, 'form_visible'));
 const input = (name: string) => screen.getByTestId(`panel-field-${name}`).querySelector<HTMLInputElement>('input, textarea, select')!;
 const saveButton = (label: string) => screen.getByText(label).closest('ion-button')!;
 // The panel's own writes (the SOS service registers the device at start).
 const writes = () => requests.filter((line) => !line.startsWith('GET') && line.includes(' /panel/'));
 const lastBody = async () => panelRecordsOf('projects')[0];
 
-function renderForm(row: Record<string, unknown> | null = null, module: Record<string, unknown> = projects) {
-  harness.app.panelModules = [...panelModulesByRole.officer];
-  harness.render(<PanelRecordFormScreen appState={harness.app} module={module} fields={formFields} row={row} />);
+/** The form by ids only: the module's form and the record are read from the stand-in. */
+async function renderForm(recordId: number | null = null, module: Record<string, unknown> = projects) {
+  harness.app.panelModules = [...panelModulesByRole.officer.filter((m) => m.key !== module.key), module];
+  harness.render(<PanelRecordFormScreen appState={harness.app} moduleKey={String(module.key)} recordId={recordId} />);
+  if (screen.queryByText('অনুমতি নেই') === null) await screen.findByTestId('panel-field-title');
+}
+
+/** Puts a module's description into the cache, as an opener holding its list does. */
+function seedMeta(key: string, meta: Record<string, unknown>) {
+  harness.queryClient.setQueryData(sessionKey(harness.app, ...panelKeys.meta(key)), decodePanelListMeta(meta));
 }
 
 describe('PanelRecordFormScreen', () => {
   it('creates a record from the described fields with every field in the body', async () => {
-    renderForm();
+    await renderForm();
     const user = userEvent.setup();
     await user.type(input('title'), '  নদী বাঁধ  ');
     await user.type(input('budget_total'), '১২০০');
@@ -59,7 +67,7 @@ describe('PanelRecordFormScreen', () => {
       if (request.method === 'POST') keys.push(request.headers.get('Idempotency-Key'));
     });
     const before = panelRecordsOf('projects').length;
-    renderForm();
+    await renderForm();
     const user = userEvent.setup();
     await user.type(input('title'), 'নদী বাঁধ');
     await user.selectOptions(input('union_id'), '3');
@@ -77,7 +85,7 @@ describe('PanelRecordFormScreen', () => {
   });
 
   it('shows the checks under the fields and sends nothing', async () => {
-    renderForm();
+    await renderForm();
     await userEvent.setup().click(saveButton('সংরক্ষণ করুন'));
     expect(await screen.findByText('প্রকল্পের নাম আবশ্যক')).toBeTruthy();
     expect(screen.getByText('ইউনিয়ন আবশ্যক')).toBeTruthy();
@@ -85,7 +93,7 @@ describe('PanelRecordFormScreen', () => {
   });
 
   it('keeps the typed form on a refusal and shows the field error beside its field', async () => {
-    renderForm();
+    await renderForm();
     const user = userEvent.setup();
     await user.type(input('title'), 'মেঘপাড়া সংযোগ সড়ক');
     await user.selectOptions(input('union_id'), '1');
@@ -97,8 +105,7 @@ describe('PanelRecordFormScreen', () => {
   });
 
   it('sends only what was changed when editing, so untouched choices and switches keep their values', async () => {
-    const row = panelRecordsOf('projects')[0];
-    renderForm(row);
+    await renderForm(1);
     const sent: unknown[] = [];
     standinServer.events.on('request:start', async ({ request }) => {
       if (request.method === 'PUT') sent.push([new URL(request.url).pathname, await request.clone().json()]);
@@ -116,7 +123,8 @@ describe('PanelRecordFormScreen', () => {
   });
 
   it('starts a stored choice that matches no option empty, and a required one then blocks saving', async () => {
-    renderForm({ ...panelRecordsOf('projects')[0], union_id: 99 });
+    panelRecordsOf('projects')[0].union_id = 99;
+    await renderForm(1);
     expect(input('union_id').value).toBe('');
     await userEvent.setup().click(saveButton('আপডেট করুন'));
     expect(await screen.findByText('ইউনিয়ন আবশ্যক')).toBeTruthy();
@@ -125,9 +133,9 @@ describe('PanelRecordFormScreen', () => {
 
   it.each([
     ['without the right to create', null, { ...projects, permissions: { can_view: true, can_edit: true } }],
-    ['on a read-only module', { id: 1 }, { ...projects, read_only: true }],
-  ])('locks the form %s', (_case, row, module) => {
-    renderForm(row, module);
+    ['on a read-only module', 1, { ...projects, read_only: true }],
+  ])('locks the form %s', async (_case, recordId, module) => {
+    await renderForm(recordId, module);
     expect(screen.getByText('অনুমতি নেই')).toBeTruthy();
     expect(screen.queryByText('সংরক্ষণ করুন')).toBeNull();
   });
@@ -136,9 +144,8 @@ describe('PanelRecordFormScreen', () => {
     // The phone believes it may create in a module the server does not grant this account.
     const households = { key: 'households', title: 'পরিবার তথ্য', permissions: { can_view: true, can_create: true } };
     harness.app.panelModules = [households];
-    harness.render(
-      <PanelRecordFormScreen appState={harness.app} module={households} fields={formFieldsOf(describedModules.households.fields, [])} />,
-    );
+    seedMeta('households', { fields: describedModules.households.fields, module: households });
+    harness.render(<PanelRecordFormScreen appState={harness.app} moduleKey="households" />);
     const user = userEvent.setup();
     await user.type(input('name'), 'রহিম শেখ');
     await user.click(saveButton('সংরক্ষণ করুন'));
@@ -147,8 +154,19 @@ describe('PanelRecordFormScreen', () => {
     expect(navigator.popped).toEqual([]);
   });
 
+  it('shows the form and the record read by ids alone, or why they could not be read', async () => {
+    await renderForm(1);
+    expect(input('title').value).toBe(panelRecordsOf('projects')[0].title);
+    expect(screen.getByText('আপডেট করুন')).toBeTruthy();
+    cleanup();
+    harness.app.panelModules = [...panelModulesByRole.officer];
+    harness.render(<PanelRecordFormScreen appState={harness.app} moduleKey="projects" recordId={999} />);
+    expect(await screen.findByText('রেকর্ডটি পাওয়া যায়নি।')).toBeTruthy();
+    expect(screen.queryByText('আপডেট করুন')).toBeNull();
+  });
+
   it('refuses a save when the account lost the module meanwhile', async () => {
-    renderForm();
+    await renderForm();
     const user = userEvent.setup();
     await user.type(input('title'), 'নতুন');
     await user.selectOptions(input('union_id'), '2');
@@ -162,33 +180,25 @@ describe('PanelRecordFormScreen', () => {
 describe('PanelRowDetailScreen', () => {
   const sms = panelModulesByRole.admin.find((module) => module.key === 'sms')!;
 
-  function renderDetail(overrides: Partial<Parameters<typeof PanelRowDetailScreen>[0]> = {}) {
-    const changed = vi.fn();
+  /** The page by ids only, as a link opens it; it has drawn once the record's id shows. */
+  async function renderDetail(moduleKey = 'projects', recordId: number = 1) {
     harness.render(
       <IonApp>
-        <PanelRowDetailScreen
-          appState={harness.app}
-          module={projects}
-          title="উন্নয়ন প্রকল্প"
-          row={panelRecordsOf('projects')[0]}
-          columns={columns}
-          actions={describedModules.projects.actions}
-          detailKeys={[]}
-          formFields={formFields}
-          canEdit
-          canDelete
-          onChanged={changed}
-          {...overrides}
-        />
+        <PanelRowDetailScreen appState={harness.app} moduleKey={moduleKey} recordId={recordId} />
       </IonApp>,
     );
-    return changed;
+    await screen.findByText(`আইডি: ${recordId}`);
+  }
+  /** Records the keys the page makes stale. */
+  function watchStale() {
+    const spy = vi.spyOn(harness.queryClient, 'invalidateQueries');
+    return () => spy.mock.calls.map(([filters]) => filters?.queryKey);
   }
 
-  it('shows the identity card, the operations and the facts in their words', () => {
+  it('shows the title, the identity card, the operations and the facts in their words from the ids alone', async () => {
     harness.app.panelModules = [...panelModulesByRole.officer];
-    renderDetail();
-    expect(screen.getByText('আইডি: 1')).toBeTruthy();
+    await renderDetail();
+    expect(screen.getAllByText(moduleTitleFromKey(projects)).length).toBeGreaterThan(0);
     expect(screen.getByText('সম্পাদনা করুন')).toBeTruthy();
     const facts = screen.getByTestId('record-facts').textContent ?? '';
     expect(facts).toContain('চলমান');
@@ -196,24 +206,26 @@ describe('PanelRowDetailScreen', () => {
     expect(facts).not.toContain('road-opening');
   });
 
-  it('never shows a password, whatever the opener asks', () => {
+  it('never shows a password, whatever the list asks', async () => {
     harness.signIn(demoUsers.find((user) => user.panel_role === 'admin')!);
     harness.app.panelModules = [...panelModulesByRole.admin];
-    const row = panelRecordsOf('sms')[0];
-    renderDetail({ module: sms, row, columns: describedModules.sms.fields, actions: [], detailKeys: ['gateway_name', 'api_password'] });
+    seedMeta('sms', { fields: describedModules.sms.fields, module: sms, detail_fields: ['gateway_name', 'api_password'] });
+    await renderDetail('sms', Number(panelRecordsOf('sms')[0].id));
     expect(document.body.textContent).not.toContain('demo-gateway-secret');
     expect(screen.getByText('ডেমো এসএমএস')).toBeTruthy();
   });
 
-  it('offers no operations for a record without an id', () => {
+  it("tells the server's message for an id it does not know, with no operations", async () => {
     harness.app.panelModules = [...panelModulesByRole.officer];
-    renderDetail({ row: { title: 'আইডি ছাড়া' } });
+    harness.render(<PanelRowDetailScreen appState={harness.app} moduleKey="projects" recordId={999} />);
+    expect(await screen.findByText('রেকর্ডটি পাওয়া যায়নি।')).toBeTruthy();
     expect(screen.queryByText('কার্যক্রম ও অ্যাকশনসমূহ')).toBeNull();
   });
 
-  it('deletes after "হ্যাঁ, মুছুন", reloads the opener and closes; "বাতিল" sends nothing', async () => {
+  it('deletes after "হ্যাঁ, মুছুন", makes the module\'s lists stale and closes; "বাতিল" sends nothing', async () => {
     harness.app.panelModules = [...panelModulesByRole.officer];
-    const changed = renderDetail();
+    await renderDetail();
+    const staled = watchStale();
     const user = userEvent.setup();
     await user.click(screen.getByText('মুছে ফেলুন'));
     await user.click(screen.getByRole('button', { name: 'বাতিল' }));
@@ -221,30 +233,30 @@ describe('PanelRowDetailScreen', () => {
     await user.click(screen.getByText('মুছে ফেলুন'));
     await user.click(screen.getByRole('button', { name: 'হ্যাঁ, মুছুন' }));
     await waitFor(() => expect(navigator.popped).toEqual([true]));
-    expect(changed).toHaveBeenCalledTimes(1);
+    expect(staled()).toContainEqual(sessionKey(harness.app, ...panelKeys.module('projects')));
     expect(snacks).toEqual(['রেকর্ডটি সফলভাবে মুছে ফেলা হয়েছে।']);
     expect(panelRecordsOf('projects').some((row) => row.id === 1)).toBe(false);
   });
 
   it('closes after a delete whose answer was lost, so the opener reads the record again', async () => {
     harness.app.panelModules = [...panelModulesByRole.officer];
-    const changed = renderDetail();
+    await renderDetail();
+    const staled = watchStale();
     const user = userEvent.setup();
     loseNextAnswer('drop');
     await user.click(screen.getByText('মুছে ফেলুন'));
     await user.click(screen.getByRole('button', { name: 'হ্যাঁ, মুছুন' }));
     await waitFor(() => expect(navigator.popped).toEqual([true]));
-    expect(changed).toHaveBeenCalledTimes(1);
+    expect(staled()).toContainEqual(sessionKey(harness.app, ...panelKeys.module('projects')));
     expect(snacks).toEqual([submitTexts.lostAnswer('অনুরোধটি')]);
   });
 
-  it('opens the form on the record and closes with true once it was saved', async () => {
+  it('opens the form on the record by its ids and closes with true once it was saved', async () => {
     harness.app.panelModules = [...panelModulesByRole.officer];
     navigator.pushAnswer = true;
-    const changed = renderDetail();
+    await renderDetail();
     await userEvent.setup().click(screen.getByText('সম্পাদনা করুন'));
     await waitFor(() => expect(navigator.popped).toEqual([true]));
-    expect(navigator.pushes[0].props).toMatchObject({ module: projects, row: { id: 1 } });
-    expect(changed).toHaveBeenCalledTimes(1);
+    expect(navigator.pushes[0].props).toEqual({ appState: harness.app, moduleKey: 'projects', recordId: 1 });
   });
 });

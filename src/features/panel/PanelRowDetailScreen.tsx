@@ -15,31 +15,28 @@ import { AppColors } from '../../ui/theme/appColors';
 import { useNotifier } from '../../ui/useNotifier';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { displayText, ownValue, type StringMap } from '../../utils/values';
-import { deletePanelRecord } from './api';
+import { errorText } from '../../core/api/errorText';
+import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
+import { OzSkeleton } from '../../ui/oz/OzSkeleton';
+import { deletePanelRecord, type PanelListMeta } from './api';
+import { moduleTitleFromKey } from './moduleTitles';
+import { recordPermissions } from './panelListHelpers';
 import { findPanelModule } from './moduleRouter';
 import { notAllowedText, PanelActionButtons } from './PanelActions';
 import { bothGrant } from './panelActions';
 import { detailKeysFor, detailLabel, detailValueText, isStackedFact } from './panelRecordDetail';
-import { panelKeys } from './queries';
+import { panelKeys, usePanelMetaQuery, usePanelRecordQuery } from './queries';
 import { RecordIdCard } from './RecordCards';
 import './PanelRecordForm.css';
 
 export interface PanelRowDetailScreenProps {
   appState: AppState;
-  module: StringMap;
-  title: string;
-  row: StringMap;
-  /** The module's field descriptions. */
-  columns: readonly StringMap[];
-  /** The module's action descriptions. */
-  actions: readonly StringMap[];
-  /** The keys the opener chose for the detail view; may be empty. */
-  detailKeys: readonly string[];
-  formFields: readonly StringMap[];
-  canEdit: boolean;
-  canDelete: boolean;
-  /** The opener's reload, called after a change. */
-  onChanged: () => void;
+  /** The module's key, as the account's granted modules name it. */
+  moduleKey: string;
+  /** The record's id. */
+  recordId: string | number;
+  /** The page's title; the module's own title when not given. */
+  title?: string;
 }
 
 function DetailFieldRow({ label, value }: { label: string; value: string }) {
@@ -54,27 +51,53 @@ function DetailFieldRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** The record's page; edit and delete show only with the opener's flags and the account's current grant. */
-export function PanelRowDetailScreen(props: PanelRowDetailScreenProps) {
-  const { appState, module, title, row, columns, actions, detailKeys, formFields, onChanged } = props;
+/** The record's page, read by its module's key and its id; opened from a list, a link or a notification alike. */
+export function PanelRowDetailScreen({ appState, moduleKey, recordId, title: givenTitle }: PanelRowDetailScreenProps) {
   useNotifier(appState);
+  const meta = usePanelMetaQuery(moduleKey);
+  const record = usePanelRecordQuery(moduleKey, recordId);
+  const granted = findPanelModule(appState, moduleKey);
+  const module = meta.data?.module ?? granted ?? { key: moduleKey };
+  const title = givenTitle ?? moduleTitleFromKey(module);
+  let body;
+  if (record.data && meta.data)
+    body = <RecordDetail appState={appState} module={module} title={title} row={record.data.fields} meta={meta.data} />;
+  else if (record.error || meta.error) {
+    const retry = () => void Promise.all([record.error && record.refetch(), meta.error && meta.refetch()]);
+    body = <OzErrorRetry message={errorText(record.error ?? meta.error)} onRetry={retry} />;
+  } else body = <OzSkeleton height={220} margin="12px" />;
+  return <AppPageScaffold title={title}>{body}</AppPageScaffold>;
+}
+
+interface RecordDetailProps {
+  appState: AppState;
+  module: StringMap;
+  title: string;
+  row: StringMap;
+  meta: PanelListMeta;
+}
+
+/** The record's card, operations and facts; edit and delete show only as the list grants them and the account's current grant allows. */
+function RecordDetail({ appState, module, title, row, meta }: RecordDetailProps) {
   const navigator = useNavigator();
   const ctx = useRouterContext();
   const snack = useAppSnack();
   // The record form outlives a tap on "edit": this page may have gone by the time it closes.
   const mounted = useMountedRef();
   const [confirmingDelete, setConfirmingDelete] = useState(false);
+  const { fields: columns, actions, detailKeys, formFields } = meta;
   const key = displayText(ownValue(module, 'key'), '');
   const id = ownValue(row, 'id');
   const hasId = id !== null && id !== undefined;
+  const listed = recordPermissions(key, module, formFields.length);
   const rights = () => bothGrant(module, findPanelModule(appState, key));
-  const canEdit = props.canEdit && rights().canEdit;
-  const canDelete = props.canDelete && rights().canDelete;
+  const canEdit = listed.canEdit && rights().canEdit;
+  const canDelete = listed.canDelete && rights().canDelete;
   const canAct = actions.length > 0 && rights().canAct;
   const keys = detailKeysFor(columns, detailKeys, row);
 
+  // The writes make the module's lists stale; the page closes with true for an opener that waits on it.
   const changed = async () => {
-    onChanged();
     if (mounted.current) await navigator.pop(true);
   };
   const deletion = useAppMutation<void, unknown>({
@@ -90,12 +113,15 @@ export function PanelRowDetailScreen(props: PanelRowDetailScreenProps) {
   });
 
   const edit = async () => {
-    const saved = await pushScreen(ctx, { name: 'PanelRecordFormScreen', props: { appState, module, fields: formFields, row } });
+    const saved = await pushScreen(ctx, {
+      name: 'PanelRecordFormScreen',
+      props: { appState, moduleKey: key, recordId: id as string | number },
+    });
     if (saved === true && mounted.current) await changed();
   };
 
   const remove = async () => {
-    if (!(props.canDelete && rights().canDelete)) {
+    if (!(listed.canDelete && rights().canDelete)) {
       snack.showSnack(notAllowedText);
       return;
     }
@@ -103,7 +129,7 @@ export function PanelRowDetailScreen(props: PanelRowDetailScreenProps) {
   };
 
   return (
-    <AppPageScaffold title={title}>
+    <>
       <div className="panel-row-detail">
         <RecordIdCard appState={appState} module={module} record={row} title={title} />
         {hasId && (canEdit || canDelete || canAct) && (
@@ -158,6 +184,6 @@ export function PanelRowDetailScreen(props: PanelRowDetailScreenProps) {
           </div>
         </ConfirmDialog>
       )}
-    </AppPageScaffold>
+    </>
   );
 }

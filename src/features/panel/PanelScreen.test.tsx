@@ -52,7 +52,7 @@ describe('PanelScreen', () => {
     expect(items.map((item) => item.textContent)).toEqual(['অভিযোগ', 'উন্নয়ন প্রকল্প']);
     await userEvent.setup().click(screen.getByText('উন্নয়ন প্রকল্প'));
     await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
-    expect(harness.navigator.pushes[0].props).toMatchObject({ module: { key: 'projects' } });
+    expect(harness.navigator.pushes[0].props).toMatchObject({ moduleKey: 'projects' });
     stop();
   });
 

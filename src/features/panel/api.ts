@@ -158,6 +158,16 @@ export async function readPanelListPage(
 
 type RecordId = string | number;
 
+/** One record of a module, read by its id. */
+export async function readPanelRecord(api: ApiClient, module: string, id: RecordId): Promise<PanelRow> {
+  return decodePanelRow((await api.get(`/panel/${pathId(module)}/${pathId(id)}`)).data);
+}
+
+/** What a module's list says about itself (its columns, actions, form), read from a first page of one row. */
+export async function readPanelListMeta(api: ApiClient, module: string): Promise<PanelListMeta> {
+  return (await readPanelListPage(api, module, { status: '', search: '' }, 1, 1)).meta;
+}
+
 /** Files a new record of a module; the key makes a resend after a lost answer file nothing twice. */
 export function createPanelRecord(api: ApiClient, module: string, body: JsonMap, idempotencyKey: string): Promise<ApiEnvelope> {
   return api.post(`/panel/${pathId(module)}`, body, { headers: idempotencyHeaders({ idempotencyKey }) });

@@ -10,7 +10,6 @@ import {
   openModuleByKey,
   screenForModule,
 } from './moduleRouter';
-import { residencyPendingCount } from './residencyCount';
 
 const granted = (key: string, permissions: Record<string, unknown> = {}) => ({ key, permissions: { can_view: true, ...permissions } });
 
@@ -118,12 +117,12 @@ describe('choosing the screen', () => {
     expect(screenForModule(facts(role, effective), key, module).name).toBe(name);
   });
 
-  it('hands the residency queue a callback that keeps the pending count', () => {
-    const target = moduleScreenFor(facts('mp'), 'residency-reviews');
-    expect(target?.name).toBe('ResidencyReviewQueueScreen');
-    const props = (target?.props ?? {}) as { onCountChanged?: (n: number) => void };
-    props.onCountChanged?.(7);
-    expect(residencyPendingCount.value).toBe(7);
+  it.each([
+    ['residency-reviews', { name: 'ResidencyReviewQueueScreen', props: {} }],
+    ['daily-diary', { name: 'DailyDiaryScreen', props: { moduleKey: 'daily-diary' } }],
+    ['daily-diary-settings', { name: 'DiaryRecipientsScreen', props: { moduleKey: 'daily-diary-settings' } }],
+  ])('opens %s with plain values only, no record and no callback', (key, target) => {
+    expect(moduleScreenFor(facts('mp'), key)).toEqual(target);
   });
 });
 
@@ -167,13 +166,13 @@ describe('opening a module', () => {
     expect(snacks).toEqual([]);
   });
 
-  it('opens the generic screen with the module for a granted key without a screen of its own', async () => {
+  it('opens the generic screen with the module key for a granted key without a screen of its own', async () => {
     const stop = replaceScreenLoader('PanelModuleScreen', async () => () => null);
     const { ctx, pushed } = context();
     const state = app({ panelModules: [granted('projects')] });
     openModuleByKey(ctx, state, ' PROJECTS ');
     await vi.waitFor(() => expect(pushed).toHaveLength(1));
-    expect(pushed[0].props).toMatchObject({ appState: state, module: { key: 'projects' } });
+    expect(pushed[0].props).toEqual({ appState: state, moduleKey: 'projects' });
     stop();
   });
 });

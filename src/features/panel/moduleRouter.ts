@@ -5,7 +5,6 @@
 import type { AppState } from '../../core/state/appState';
 import { pushScreen, type RouterContext, type ScreenRoute } from '../../ui/navigation/routes';
 import { asBool, asStringMap, displayText, ownValue, type StringMap } from '../../utils/values';
-import { residencyPendingCount } from './residencyCount';
 
 /** Shown when the account lacks the module. */
 export const moduleOffMessage = 'এই মডিউলটি আপনার অ্যাকাউন্টে চালু নেই।';
@@ -188,10 +187,7 @@ const officeTableAfterGroup: readonly [readonly string[], Dedicated][] = [
   [['analytics', 'mp-analytics'], { name: 'MpAnalyticsScreen', props: { initialTab: 'overview' } }],
   ...analyticsTabs.map((tab): [string[], Dedicated] => [[`analytics-${tab}`], { name: 'MpAnalyticsScreen', props: { initialTab: tab } }]),
   ...reportTabs.map((tab): [string[], Dedicated] => [[`report-${tab}`], { name: 'ReportsPanelScreen', props: { initialTab: tab } }]),
-  [
-    ['residency-reviews'],
-    { name: 'ResidencyReviewQueueScreen', props: { onCountChanged: (count: number) => residencyPendingCount.set(count) } },
-  ],
+  [['residency-reviews'], { name: 'ResidencyReviewQueueScreen', props: {} }],
   [['unions', 'union-information', 'union-directory'], { name: 'UnionDirectoryScreen', props: {} }],
   [['visits'], { name: 'MpVisitReportScreen', props: {} }],
   [['achievements'], { name: 'MpAchievementsScreen', props: {} }],
@@ -205,12 +201,8 @@ const officeTableAfterGroup: readonly [readonly string[], Dedicated][] = [
 const rowFor = (table: readonly [readonly string[], Dedicated][], k: string) => table.find(([keys]) => keys.includes(k))?.[1] ?? null;
 
 function officeScreen(facts: RouterFacts, k: string): Dedicated | null {
-  if (k === 'daily-diary' || k === 'daily-diary-settings') {
-    const module = findModuleByKeys(facts.panelModules, [k]) ?? {};
-    return k === 'daily-diary'
-      ? screen({ name: 'DailyDiaryScreen', props: { module } })
-      : screen({ name: 'DiaryRecipientsScreen', props: { module } });
-  }
+  if (k === 'daily-diary') return screen({ name: 'DailyDiaryScreen', props: { moduleKey: k } });
+  if (k === 'daily-diary-settings') return screen({ name: 'DiaryRecipientsScreen', props: { moduleKey: k } });
   const early = rowFor(officeTable, k);
   if (early) return early;
   if (k === 'jobs-scholarship' && findModuleByKeys(facts.panelModules, ['job-referrals', 'scholarships'])) {
@@ -249,10 +241,12 @@ export function screenForModule(facts: RouterFacts, key: string, module: StringM
   const k = normalise(key);
   const own = moduleScreenFor(facts, k) ?? moduleScreenFor(facts, normalise(ownValue(module, 'key')));
   if (own) return own;
-  if (k === 'complaints') return { name: 'MpComplaintsPanelScreen', props: { module } };
-  if (k === 'applications') return { name: 'MpApplicationsPanelScreen', props: { module } };
+  // The screens find the module again by its own key among the account's granted ones.
+  const moduleKey = displayText(ownValue(module, 'key'), '') || k;
+  if (k === 'complaints') return { name: 'MpComplaintsPanelScreen', props: { moduleKey } };
+  if (k === 'applications') return { name: 'MpApplicationsPanelScreen', props: { moduleKey } };
   if (isChatModuleKey(k)) return { name: 'MpChatListScreen', props: {} };
-  return { name: 'PanelModuleScreen', props: { module } };
+  return { name: 'PanelModuleScreen', props: { moduleKey } };
 }
 
 /** Opens the module's screen, or says the account lacks it; does not wait for the page to close. */

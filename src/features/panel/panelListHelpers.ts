@@ -31,6 +31,35 @@ export function isReadOnlyModule(module: unknown): boolean {
   return asBool(ownValue(asStringMap(module), 'read_only'));
 }
 
+/** What the module grants on a generic list: create and edit need a form, read-only withholds every change. */
+export function modulePermissions(module: StringMap, formFieldCount: number) {
+  const permissions = asStringMap(module.permissions);
+  const readOnly = asBool(module.read_only);
+  const formable = !readOnly && formFieldCount > 0;
+  return {
+    canCreate: formable && asBool(permissions.can_create),
+    canEdit: formable && asBool(permissions.can_edit),
+    canDelete: !readOnly && asBool(permissions.can_delete),
+  };
+}
+
+/** Whether a key is one of the case panels' (complaints, applications), which ask for a form for delete too. */
+export function isCaseModuleKey(key: string): boolean {
+  return key === 'complaints' || key === 'applications';
+}
+
+/** What a case panel grants on its records: edit and delete only on an editable list. */
+export function casePermissions(meta: { module: StringMap; editable: boolean }) {
+  const permissions = asStringMap(meta.module.permissions);
+  return { canEdit: meta.editable && asBool(permissions.can_edit), canDelete: meta.editable && asBool(permissions.can_delete) };
+}
+
+/** What the opener's list grants on one record of the module: the case panels' rule for theirs, else the generic one. */
+export function recordPermissions(key: string, module: StringMap, formFieldCount: number) {
+  if (!isCaseModuleKey(key)) return modulePermissions(module, formFieldCount);
+  return casePermissions({ module, editable: !isReadOnlyModule(module) && formFieldCount > 0 });
+}
+
 /** A one-character ASCII digit as its Bengali digit; anything else unchanged. */
 export function toBanglaDigit(c: string): string {
   return /^[0-9]$/.test(c) ? banglaDigits[Number(c)] : c;

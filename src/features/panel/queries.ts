@@ -1,7 +1,16 @@
 // The panel's reads under the session scope, and what its writes make stale.
-import { useAppQuery } from '../../ui/data/queries';
+import { useAppQuery, useSeedQuery } from '../../ui/data/queries';
 import { usePagedQuery } from '../../ui/data/usePagedQuery';
-import { listReportCategories, readPanelListPage, type PanelListFilter, type PanelListMeta, type PanelListPage } from './api';
+import {
+  listReportCategories,
+  readPanelListMeta,
+  readPanelListPage,
+  readPanelRecord,
+  type PanelListFilter,
+  type PanelListMeta,
+  type PanelListPage,
+  type PanelRow,
+} from './api';
 
 /** The panel's query keys. */
 export const panelKeys = {
@@ -9,7 +18,11 @@ export const panelKeys = {
   /** Every list of a module, whatever its filters: what a write on one of its records makes stale. */
   module: (module: string) => ['panelList', module] as const,
   /** One list of a module under its server filters. */
-  list: (module: string, filter: PanelListFilter) => ['panelList', module, filter.status, filter.search] as const,
+  list: (module: string, filter: PanelListFilter) => ['panelList', module, 'list', filter.status, filter.search] as const,
+  /** What a module's list says about itself: its columns, actions and form. */
+  meta: (module: string) => ['panelList', module, 'meta'] as const,
+  /** One record of a module. */
+  record: (module: string, id: string | number) => ['panelList', module, 'record', String(id)] as const,
 };
 
 /** Rows asked for per page of a module list. */
@@ -32,4 +45,25 @@ export function usePanelListQuery(module: string, filter: PanelListFilter) {
     (row) => row.id,
   );
   return { ...list, meta: (list.pages[0]?.meta ?? null) as PanelListMeta | null };
+}
+
+/** A module's columns, actions and form, as its list describes them. */
+export function usePanelMetaQuery(module: string) {
+  return useAppQuery(panelKeys.meta(module), (api) => readPanelListMeta(api, module), { enabled: module !== '' });
+}
+
+/** One record of a module by its id; not read without an id. */
+export function usePanelRecordQuery(module: string, id: string | number | null) {
+  return useAppQuery(panelKeys.record(module, id ?? ''), (api) => readPanelRecord(api, module, id as string | number), {
+    enabled: module !== '' && id !== null,
+  });
+}
+
+/** Hands what an opener holds of a record and its module to the pages that read them by id, so they draw at once. */
+export function useSeedPanelRecord(): (module: string, row: PanelRow | null, meta: PanelListMeta | null) => void {
+  const seed = useSeedQuery();
+  return (module, row, meta) => {
+    if (row !== null && row.id !== null) seed(panelKeys.record(module, row.id), row);
+    if (meta !== null) seed(panelKeys.meta(module), meta);
+  };
 }

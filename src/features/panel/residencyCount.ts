@@ -1,5 +1,6 @@
 // The MP's number of pending residency reviews, shared for the life of the process: the review queue writes it
-// through the router's callback, the MP's home reads it and writes what it loads itself.
+// whenever it reads the queue (it reaches it through the panel's routes.ts), the MP's home reads it and writes what
+// it loads itself.
 import { ChangeNotifier } from '../../utils/changeNotifier';
 
 /** A value that tells its listeners when it changes. */

@@ -4,6 +4,8 @@ import type { ExportContext } from '../../ui/export/exportContext';
 import type { SheetPresenter } from '../../ui/profile/sheetPresenter';
 import type { ListItemDetailRequest } from './ListItemDetailSheet';
 import type { PickKey, StringMap } from '../../utils/values';
+import { ionIcon } from '../../ui/icons';
+import { listSource, type ListParams, type ListSourceTable } from '../../ui/navigation/listSources';
 import {
   pushScreen,
   route,
@@ -12,6 +14,9 @@ import {
   type ScreenPropsMap,
   type WithAppState,
 } from '../../ui/navigation/routes';
+
+/** The MP's number of pending residency reviews, which the review queue publishes as it reads the queue. */
+export { residencyPendingCount } from './residencyCount';
 
 /** A configuration-driven list: a title, a loader of the whole list and the texts of an empty list. */
 export interface GenericListRequest {
@@ -33,6 +38,33 @@ export interface GenericListRequest {
   /** Where a row's subtitle or details are read. Default the general subtitle keys. */
   subtitleKeys?: readonly PickKey[];
 }
+
+/** The generic list by the name of a list source a feature declares, with the plain values it is read under. */
+export interface GenericListSourceRequest {
+  source: string;
+  params?: ListParams;
+}
+
+/** What the generic list page is opened with: a list source's name, or the list itself (for callers not moved yet). */
+export type GenericListScreenProps = GenericListSourceRequest | GenericListRequest;
+
+/** The lists the panel owns, shown by the generic list page. */
+export const panelListSources = {
+  /** The constituency's notices; a tap opens the notice. */
+  'panel.notices': listSource({
+    title: 'নোটিশ',
+    icon: ionIcon('campaign_rounded'),
+    resource: ['notices'],
+    read: async (api) => (await import('./api')).listNotices(api),
+    emptyTitle: 'কোনো নোটিশ নেই',
+    emptyMessage: 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।',
+    directoryMode: false,
+    titleKeys: ['title', 'title_bn', 'name', 'name_bn', 'subject', 'patient_name', 'certificate_number'],
+    subtitleKeys: ['description', 'body', 'purpose', 'hospital_name', 'phone', 'contact_phone', 'venue'],
+    // The notice page still takes the record itself; it moves to the notice's id with the public feature.
+    open: { screen: 'NewsDetailScreen', rowProp: 'item', props: { kindLabel: 'নোটিশ', icon: ionIcon('campaign_rounded') } },
+  }),
+} satisfies ListSourceTable;
 
 /** One text field of a generic action form. */
 export interface GenericActionField {
@@ -67,29 +99,29 @@ export async function openListItemDetailSheet(
 
 /** The staff panel framework's screens. */
 export const panelRoutes = {
-  GenericListScreen: route<GenericListRequest>({
+  GenericListScreen: route<GenericListScreenProps>({
     load: () => import('./GenericListScreen').then((m) => m.GenericListScreen),
     auth: false,
   }),
   GenericActionScreen: route({ load: () => import('./GenericActionScreen').then((m) => m.GenericActionScreen), auth: true }),
-  /** Any granted module without a screen of its own. */
-  PanelModuleScreen: route<WithAppState & { module: StringMap }>({
+  /** Any granted module without a screen of its own, by the module's key. */
+  PanelModuleScreen: route<WithAppState & { moduleKey: string }>({
     load: () => import('./PanelModuleScreen').then((m) => m.PanelModuleScreen),
     auth: true,
   }),
-  MpComplaintsPanelScreen: route<WithAppState & { module: StringMap }>({
+  MpComplaintsPanelScreen: route<WithAppState & { moduleKey: string }>({
     load: () => import('./MpComplaintsPanelScreen').then((m) => m.MpComplaintsPanelScreen),
     auth: true,
   }),
-  MpApplicationsPanelScreen: route<WithAppState & { module: StringMap }>({
+  MpApplicationsPanelScreen: route<WithAppState & { moduleKey: string }>({
     load: () => import('./MpApplicationsPanelScreen').then((m) => m.MpApplicationsPanelScreen),
     auth: true,
   }),
   /** The subjects of anonymous reports, kept by staff. */
   ReportCategoriesScreen: route({ load: () => import('./ReportCategoriesScreen').then((m) => m.ReportCategoriesScreen), auth: true }),
-  /** Creates a record of a module, or edits the one given; pops with true once saved. */
+  /** Creates a record of a module, or edits the one of the id; pops with true once saved. */
   PanelRecordFormScreen: route({ load: () => import('./PanelRecordFormScreen').then((m) => m.PanelRecordFormScreen), auth: true }),
-  /** One record of a module; pops with true once it was changed, deleted or acted on. */
+  /** One record of a module by its id; pops with true once it was changed, deleted or acted on. */
   PanelRowDetailScreen: route({ load: () => import('./PanelRowDetailScreen').then((m) => m.PanelRowDetailScreen), auth: true }),
   /** A record's national identity card, both sides. */
   NidCardViewer: route({ load: () => import('./NidCardViewer').then((m) => m.NidCardViewer), auth: false }),
@@ -98,18 +130,14 @@ export const panelRoutes = {
 /** What a record's detail page is opened with. */
 export type RowDetailRequest = ScreenPropsMap['PanelRowDetailScreen'];
 
-/** Opens a record's detail page; true when the record was changed there (the opener then reloads). */
+/** Opens a record's detail page; true when the record was changed there (its writes have made the lists stale). */
 export async function openRowDetail(ctx: RouterContext, request: RowDetailRequest): Promise<boolean> {
   return (await pushScreen(ctx, { name: 'PanelRowDetailScreen', props: request })) === true;
 }
 
-/** Opens the form of a new record; true when one was saved. */
-export async function openRecordForm(
-  ctx: RouterContext,
-  request: { appState: AppState; module: StringMap; formFields: readonly StringMap[] },
-): Promise<boolean> {
-  const props = { appState: request.appState, module: request.module, fields: request.formFields };
-  return (await pushScreen(ctx, { name: 'PanelRecordFormScreen', props })) === true;
+/** Opens the form of a new record of a module; true when one was saved. */
+export async function openRecordForm(ctx: RouterContext, request: { appState: AppState; moduleKey: string }): Promise<boolean> {
+  return (await pushScreen(ctx, { name: 'PanelRecordFormScreen', props: request })) === true;
 }
 
 declare module '../../ui/navigation/routes' {

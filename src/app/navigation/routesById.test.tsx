@@ -1,0 +1,142 @@
+// @vitest-environment jsdom
+// Every screen a server key, a link or a notification opens draws from what those carry: ids and plain values.
+// Each is opened the way the app opens it (the route's key props, the link and notification routing), as a demo user
+// who may open it, against the stand-in, and must show its title and no failure.
+import { createElement, type ComponentType } from 'react';
+import { screen, waitFor } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { demoUsers, type User } from '../../../standin/accountHandlers';
+import { panelModulesOf } from '../../../standin/panelModuleHandlers';
+import { DeepLinkTarget, type DeepLinkKind } from '../../core/links/deepLinks';
+import { screenTestApp } from '../../test/screenHarness';
+import { notAddedMessage, type KeyOpening, type RouterContext } from '../../ui/navigation/routes';
+import { deepLinkAction } from './appLinks';
+import { notificationTarget } from './notificationRouting';
+import { appRoutes } from './routeTable';
+
+const harness = screenTestApp();
+
+const citizen = demoUsers.find((user) => user.role === 'citizen')!;
+const mp = demoUsers.find((user) => user.role === 'mp')!;
+/** The screens a server key opens for staff only. */
+const staffKeyScreens = new Set(['EmergencyDeskScreen']);
+const webLinkKinds: readonly string[] = [
+  'complaint_detail',
+  'notice_list',
+  'notice_detail',
+  'news_list',
+  'news_detail',
+  'promise_list',
+  'promise_detail',
+  'certificate_verify',
+] satisfies DeepLinkKind[];
+/** The record a link or notification names: one the stand-in has. */
+const linkedId = 1;
+
+/**
+ * Screens that still need more than ids and plain values, with the prop each still takes; each is opened once the
+ * feature that owns it reads its own record there.
+ */
+const knownExceptions: Readonly<Record<string, string>> = {
+  ProfileScreen: 'onLogout',
+  CitizenServicesScreen: 'onLoginRequest',
+  ComplaintDetailScreen: 'complaint',
+  ApplicationDetailScreen: 'application',
+  ChatConversationScreen: 'thread',
+  CertificateVerifyScreen: 'repository',
+};
+
+/** Screens whose record the stand-in's sample data lacks for the demo users, so no id opens one yet. */
+const noSampleRecord: Readonly<Record<string, string>> = {
+  CitizenAppointmentDetailScreen: 'the demo citizen has no appointment until one is filed',
+};
+
+type Opening = { via: string; user: User | null; props: Record<string, unknown> };
+
+function signInAs(user: User | null) {
+  if (user === null) return;
+  harness.signIn(user);
+  harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
+}
+
+const idleContext: RouterContext = {
+  navigator: { push: async () => undefined, popToRoot: () => {} },
+  isMounted: () => true,
+  showSnack: () => {},
+};
+
+/** How the app opens the screen: its first server key, else the first of its link kinds that leads to it. */
+function openingOf(name: string): Opening | null {
+  const def = appRoutes[name];
+  if (def.keys?.length && def.fromKey) {
+    const user = def.auth || staffKeyScreens.has(name) ? (staffKeyScreens.has(name) ? mp : citizen) : null;
+    signInAs(user);
+    const opening: KeyOpening = { ctx: idleContext, appState: harness.app, signIn: async () => true };
+    return { via: `key ${def.keys[0]}`, user, props: def.fromKey(opening) as Record<string, unknown> };
+  }
+  for (const kind of def.links ?? []) {
+    for (const user of [mp, citizen]) {
+      signInAs(user);
+      // With the record's id, and without one (which leads to the list of its kind).
+      for (const data of [{ content_id: linkedId, url: `/${kind}/${linkedId}` }, { url: `/${kind}` }]) {
+        const target = notificationTarget({ type: kind, data: { content_type: kind, ...data } }, harness.app);
+        if (target.type === 'screen' && target.screen === name) {
+          return { via: `notification ${kind}`, user, props: { ...target.args, appState: harness.app } };
+        }
+      }
+      if (!webLinkKinds.includes(kind)) continue;
+      const action = deepLinkAction(new DeepLinkTarget(kind as DeepLinkKind, String(linkedId)), true);
+      if (action.type === 'screen' && action.screen === name)
+        return { via: `link ${kind}`, user, props: { ...action.args, appState: harness.app } };
+      // A link to a list the shell keeps as a tab shows the tab's screen, which is given the app state alone.
+      if (action.type === 'tab') return { via: `link ${kind} (tab ${action.key})`, user, props: { appState: harness.app } };
+    }
+  }
+  return null;
+}
+
+/** The props that are neither ids nor plain values (the app state aside). */
+function recordOrCallbackProps(props: Record<string, unknown>): string[] {
+  const plain = (value: unknown): boolean =>
+    value === null || ['string', 'number', 'boolean', 'undefined'].includes(typeof value) || (Array.isArray(value) && value.every(plain));
+  return Object.entries(props)
+    .filter(([key, value]) => key !== 'appState' && !plain(value))
+    .map(([key]) => key);
+}
+
+const opened = Object.entries(appRoutes)
+  .filter(([, def]) => def.load !== undefined && ((def.keys?.length ?? 0) > 0 || (def.links?.length ?? 0) > 0))
+  .map(([name]) => name);
+
+describe('screens opened by ids alone', () => {
+  it.each(opened.filter((name) => !Object.hasOwn(knownExceptions, name) && !Object.hasOwn(noSampleRecord, name)))(
+    '%s shows its title from ids and plain values',
+    async (name) => {
+      const opening = openingOf(name);
+      expect(opening, `${name}: no key or link of its route leads to it`).not.toBeNull();
+      const { props, via } = opening!;
+      expect(recordOrCallbackProps(props), `${name} opened by ${via}`).toEqual([]);
+      const Screen = (await appRoutes[name].load!()) as ComponentType<Record<string, unknown>>;
+      harness.render(createElement(IonApp, null, createElement(Screen, props)));
+      const title = await screen.findAllByText(
+        (_text, element) => element !== null && /^(ION-TITLE|H1|H2)$/.test(element.tagName) && (element.textContent ?? '').trim() !== '',
+      );
+      expect(title.length, `${name} opened by ${via}`).toBeGreaterThan(0);
+      await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0), { timeout: 5000 });
+      expect(document.querySelector('.oz-error-retry'), `${name} opened by ${via} shows a failure`).toBeNull();
+      expect(screen.queryByText(notAddedMessage)).toBeNull();
+    },
+  );
+
+  it.each(Object.entries(noSampleRecord))('%s opens by its id alone (%s)', (name) => {
+    const opening = openingOf(name);
+    expect(opening).not.toBeNull();
+    expect(recordOrCallbackProps(opening!.props)).toEqual([]);
+  });
+
+  it.each(Object.entries(knownExceptions))('%s still takes %s (listed until its feature moves it to ids)', (name, prop) => {
+    const opening = openingOf(name);
+    expect(opening).not.toBeNull();
+    expect(recordOrCallbackProps(opening!.props)).toContain(prop);
+  });
+});

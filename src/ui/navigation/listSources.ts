@@ -1,0 +1,95 @@
+// The generic list page is opened by the name of a list source, with plain values: each feature's `routes.ts`
+// declares the lists it owns (the read, the texts, what a tap on a row opens, as a route name and the row's id key),
+// the app merges those tables as it merges the route table and installs the result here once.
+import type { ApiClient } from '../../core/api/apiClient';
+import type { PickKey, StringMap } from '../../utils/values';
+import type { ScreenName } from './routes';
+
+/** The plain values a list is opened with beside its source's name (an id it is filtered by, …). */
+export type ListParams = Readonly<Record<string, string | number>>;
+
+/** What a tap on a row opens: a route by name, the row's id given as one of its props. */
+export interface ListRowTarget {
+  readonly screen: ScreenName;
+  /** The row's key that holds its id; "id" when not given. A row without one opens nothing. */
+  readonly idKey?: string;
+  /** The prop of the opened screen that takes the id; needed unless the screen takes the row (`rowProp`). */
+  readonly idProp?: string;
+  /** Further plain props of the opened screen. */
+  readonly props?: Readonly<Record<string, unknown>>;
+  /**
+   * The prop that takes the whole row, for a screen that is not opened by id yet; such a screen cannot be opened
+   * from a link until it reads its own record.
+   */
+  readonly rowProp?: string;
+}
+
+/** A button over the list that opens a route (a form of a new entry, …). */
+export interface ListAction {
+  readonly label: string;
+  readonly icon: string;
+  readonly screen: ScreenName;
+  readonly props?: Readonly<Record<string, unknown>>;
+}
+
+/** One list a feature owns, as the generic list page shows it. */
+export interface ListSource {
+  readonly title: string;
+  readonly icon: string;
+  /** The key of what the list shows ("complaints", …): the writes that make it stale reach the list too. */
+  readonly resource: readonly unknown[];
+  /** The complete list under the opener's values; may fail. */
+  readonly read: (api: ApiClient, params: ListParams) => Promise<StringMap[]>;
+  readonly emptyTitle: string;
+  readonly emptyMessage?: string;
+  readonly directoryMode?: boolean;
+  readonly titleKeys?: readonly PickKey[];
+  readonly subtitleKeys?: readonly PickKey[];
+  /** What a tap on a row opens; the row's detail sheet when not given. */
+  readonly open?: ListRowTarget;
+  readonly action?: ListAction;
+}
+
+/** A feature's list sources by name. */
+export type ListSourceTable = Readonly<Record<string, ListSource>>;
+
+/** A list source, typed where it is declared. */
+export function listSource(source: ListSource): ListSource {
+  return source;
+}
+
+let sources: ListSourceTable = {};
+
+/** Installs the app's merged list sources; the app does it once at start, beside the route table. */
+export function installListSources(table: ListSourceTable): void {
+  sources = table;
+}
+
+/** The installed list source of a name, or undefined. */
+export function listSourceOf(name: string): ListSource | undefined {
+  return Object.hasOwn(sources, name) ? sources[name] : undefined;
+}
+
+/** Merges the features' list sources; a name declared twice is a mistake in the tables. */
+export function mergeListSources(tables: Readonly<Record<string, ListSourceTable>>): ListSourceTable {
+  const merged: Record<string, ListSource> = {};
+  for (const [feature, table] of Object.entries(tables)) {
+    for (const [name, source] of Object.entries(table)) {
+      if (Object.hasOwn(merged, name)) throw new Error(`List source ${name} of ${feature} is named twice`);
+      merged[name] = source;
+    }
+  }
+  return merged;
+}
+
+/** The props a tap on the row opens its target with; null when the row has no usable id. */
+export function rowTargetProps(target: ListRowTarget, row: StringMap): Record<string, unknown> | null {
+  const props: Record<string, unknown> = { ...target.props };
+  if (target.rowProp !== undefined) props[target.rowProp] = row;
+  if (target.idProp === undefined) return target.rowProp === undefined ? null : props;
+  const id = row[target.idKey ?? 'id'];
+  const usable = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
+  if (!usable) return null;
+  props[target.idProp] = id;
+  return props;
+}
