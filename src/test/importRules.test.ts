@@ -48,6 +48,15 @@ export function importViolation(fromFile: string, specifier: string): string | n
   return null;
 }
 
+/** Why a feature file reaches the server other than through its feature's api.ts, or null. */
+export function serverCallViolation(file: string, code: string): string | null {
+  const relative = path.relative(src, file).split(path.sep);
+  if (relative[0] !== 'features' || path.basename(file) === 'api.ts') return null;
+  if (/\.client\s*\.\s*\w+\s*\(|\.repository\b/.test(code)) return 'calls the API client outside api.ts';
+  if (importsOf(code).some((specifier) => /(^|\/)core\/repository(\/|$)/.test(specifier))) return 'imports the repository';
+  return null;
+}
+
 describe('import rules', () => {
   it.each([
     ['features/citizen/X.tsx', '../public/routes', null],
@@ -67,6 +76,25 @@ describe('import rules', () => {
   it('finds static, dynamic, type-only and re-exported imports', () => {
     const code = `import a from './a';\nimport type { B } from "./b";\nimport './c.css';\nexport { d } from './d';\nconst e = () => import('./e');`;
     expect(importsOf(code)).toEqual(['./a', './b', './c.css', './d', './e']);
+  });
+
+  it.each([
+    ['features/panel/X.tsx', 'const rows = await appState.client.get("/x");', 'calls the API client outside api.ts'],
+    ['features/panel/X.tsx', 'void app.repository.complaints();', 'calls the API client outside api.ts'],
+    ['features/panel/X.tsx', "import { pathId } from '../../core/repository';", 'imports the repository'],
+    ['features/panel/api.ts', 'return (await api.get("/x")).data;', null],
+    ['features/panel/X.tsx', 'const rows = useRowsQuery(); const load = () => listRows(app.client);', null],
+    ['app/shell/X.tsx', 'appState.client.get("/x")', null],
+  ])('%s with %s: %s', (file, code, expected) => {
+    expect(serverCallViolation(path.join(src, file), code)).toBe(expected);
+  });
+
+  it('features reach the server only through their api.ts', () => {
+    const broken = sourceFiles(path.join(src, 'features')).flatMap((file) => {
+      const why = serverCallViolation(file, readFileSync(file, 'utf8'));
+      return why ? [`${path.relative(src, file)}: ${why}`] : [];
+    });
+    expect(broken).toEqual([]);
   });
 
   it('hold for every source file', () => {
