@@ -43,7 +43,6 @@ const knownExceptions: Readonly<Record<string, string>> = {
   ComplaintDetailScreen: 'complaint',
   ApplicationDetailScreen: 'application',
   ChatConversationScreen: 'thread',
-  CertificateVerifyScreen: 'repository',
 };
 
 /** Screens whose record the stand-in's sample data lacks for the demo users, so no id opens one yet. */
