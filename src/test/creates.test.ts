@@ -10,7 +10,12 @@ import { loseNextAnswer, type LostAnswer } from '../../standin/idempotency';
 import { standinServer } from '../../standin/node';
 import { offerOpinionSurvey, opinionSurveyAnswers } from '../../standin/opinionSurveyHandlers';
 import { panelRecordsOf } from '../../standin/panelModuleHandlers';
+import { applicationsOf } from '../../standin/citizenServiceHandlers';
+import { standinComplaints } from '../../standin/complaintHandlers';
 import { ApiClient } from '../core/api/apiClient';
+import { submitApplication } from '../features/citizen/applications/api';
+import { submitComplaint } from '../features/citizen/complaints/api';
+import { addPromiseUpdate, getPromise } from '../features/public/api';
 import { createAppointment } from '../features/citizen/appointments/api';
 import { submitArbitrationRequest } from '../features/citizen/arbitration/api';
 import { createBloodRequest } from '../features/citizen/blood/api';
@@ -42,6 +47,34 @@ interface Create {
 }
 
 const creates: Record<string, Create> = {
+  complaint: {
+    user: citizen,
+    send: (api, key) => submitComplaint(api, { category_id: 1, title: 'সেতু ভাঙা', description: 'নদীচর সেতুর রেলিং ভেঙে গেছে।' }, {}, key),
+    count: () => standinComplaints().filter((c) => c.title === 'সেতু ভাঙা').length,
+  },
+  application: {
+    user: citizen,
+    send: (api, key) =>
+      submitApplication(
+        api,
+        {
+          type_id: 1,
+          subject: 'চিকিৎসা সহায়তা আবেদন',
+          purpose: 'অস্ত্রোপচার',
+          description: 'জেলা সদর হাসপাতালে আগামী মাসে অস্ত্রোপচার হবে।',
+          union_id: 1,
+          applicant_phone: '01711000001',
+          applicant_address: 'উত্তরপাড়া',
+        },
+        key,
+      ),
+    count: () => applicationsOf(citizen.id).length,
+  },
+  'promise update': {
+    user: officer,
+    send: (api, key) => addPromiseUpdate(api, 1, { updateNote: 'ঠিকাদার কাজ শুরু করেছেন', status: 'in_progress' }, key),
+    count: async (api) => (await getPromise(api, 1)).timeline.filter((u) => JSON.stringify(u).includes('ঠিকাদার কাজ শুরু করেছেন')).length,
+  },
   appointment: {
     user: citizen,
     send: (api, key) => createAppointment(api, { category: 'ব্যক্তিগত সাক্ষাৎ', subject: 'রাস্তা সংস্কার' }, key),
