@@ -1,8 +1,7 @@
 // The account's own calls to the server: security sessions and blocked users, the deletion request, the
 // notification preferences, the favourite area, the voter roll lookup of the registration, and the citizen's
 // complaints as the profile lists them. Sign-in, registration and profile edits are the app state's (sessionApi.ts).
-import type { ApiClient, QueryMap } from '../../core/api/apiClient';
-import type { ApiEnvelope } from '../../core/api/apiEnvelope';
+import type { ApiClient } from '../../core/api/apiClient';
 import { ApiException } from '../../core/api/apiException';
 import { apiErrorMessage } from '../../core/api/errorText';
 import { isJsonMap, type JsonMap } from '../../core/api/json';
@@ -11,8 +10,6 @@ import { passwordForServer } from '../../core/state/sessionApi';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { AccountDeletionInfo } from '../../models/accountDeletionInfo';
 import { NotificationPreferences } from '../../models/notificationPreferences';
-import { banglaDigitsToAscii } from '../../utils/bangla';
-import { normalizeBanglaName, normalizeDob } from '../../utils/validators';
 import { asBool, asInt, asMapList, asStringMap, displayText, pickText } from '../../utils/values';
 
 const filled = (value: string | null | undefined): value is string => value !== null && value !== undefined && value !== '';
@@ -274,30 +271,7 @@ export async function setFavoriteArea(
 
 // The registration's voter roll lookup
 
-/** What the voter roll is searched by; empty values are left out. */
-export interface VoterLookup {
-  dob?: string | null;
-  village?: string | null;
-  name?: string | null;
-  nid?: string | null;
-  fatherName?: string | null;
-  motherName?: string | null;
-}
-
-/** Looks a citizen up in the voter roll. */
-export function lookupVoter(api: ApiClient, { dob, village, name, nid, fatherName, motherName }: VoterLookup): Promise<ApiEnvelope> {
-  const query: QueryMap = {};
-  const put = (key: string, value: string) => {
-    if (value !== '') query[key] = value;
-  };
-  put('nid', banglaDigitsToAscii((nid ?? '').trim()));
-  put('name', normalizeBanglaName(name));
-  put('dob', normalizeDob(dob ?? '') ?? banglaDigitsToAscii((dob ?? '').trim()));
-  put('gram', normalizeBanglaName(village));
-  put('father_name', normalizeBanglaName(fatherName));
-  put('mother_name', normalizeBanglaName(motherName));
-  return api.get('/voter/lookup', query);
-}
+export { lookupVoter, type VoterLookup } from '../../core/api/voterLookup';
 
 // The profile's list of the citizen's complaints
 

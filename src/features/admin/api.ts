@@ -5,22 +5,10 @@ import { isJsonMap, type JsonMap } from '../../core/api/json';
 import { pathId, routePath } from '../../core/api/serverReads';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import type { PickedFile } from '../../platform/files/pickedFile';
-import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+import { asBool, asInt, asMapList, asStringMap, ownValue, pickText, type StringMap } from '../../utils/values';
+import { keyed, recordId, recordText } from '../../core/api/records';
 
 type Id = string | number;
-
-function idOf(map: StringMap): number | null {
-  const id = asInt(ownValue(map, 'id'));
-  return id !== null && id > 0 ? id : null;
-}
-
-function text(map: StringMap, key: string): string {
-  return displayText(ownValue(map, key), '');
-}
-
-function keyed(idempotencyKey: string) {
-  return { headers: idempotencyHeaders({ idempotencyKey }) };
-}
 
 // Notices and projects of the MP's office
 
@@ -37,12 +25,12 @@ export interface MpNotice {
 export function decodeMpNotice(raw: unknown): MpNotice {
   const map = asStringMap(raw);
   return {
-    id: idOf(map),
-    title: text(map, 'title'),
+    id: recordId(map),
+    title: recordText(map, 'title'),
     body: pickText(map, ['body', 'content', 'description'], ''),
-    status: text(map, 'status'),
+    status: recordText(map, 'status'),
     published: asBool(ownValue(map, 'is_published')),
-    publishedAt: text(map, 'published_at'),
+    publishedAt: recordText(map, 'published_at'),
   };
 }
 
@@ -61,12 +49,12 @@ export interface MpProject {
 export function decodeMpProject(raw: unknown): MpProject {
   const map = asStringMap(raw);
   return {
-    id: idOf(map),
-    title: text(map, 'title'),
-    description: text(map, 'description'),
-    status: text(map, 'status'),
+    id: recordId(map),
+    title: recordText(map, 'title'),
+    description: recordText(map, 'description'),
+    status: recordText(map, 'status'),
     progress: asInt(ownValue(map, 'progress')),
-    budget: text(map, 'budget'),
+    budget: recordText(map, 'budget'),
     published: asBool(ownValue(map, 'is_published')),
   };
 }
@@ -119,11 +107,11 @@ export interface PendingNotice {
 export function decodePendingNotice(raw: unknown): PendingNotice {
   const map = asStringMap(raw);
   return {
-    id: idOf(map),
-    title: text(map, 'title'),
+    id: recordId(map),
+    title: recordText(map, 'title'),
     body: pickText(map, ['body', 'content', 'description'], ''),
     author: pickText(map, ['author_name', ['author', 'name'], ['created_by', 'name']], ''),
-    createdAt: text(map, 'created_at'),
+    createdAt: recordText(map, 'created_at'),
   };
 }
 
@@ -164,12 +152,12 @@ export interface AppVersion {
 export function decodeAppVersion(raw: unknown): AppVersion {
   const map = asStringMap(raw);
   return {
-    id: idOf(map),
+    id: recordId(map),
     versionName: pickText(map, ['version_name', 'version'], ''),
     versionCode: asInt(ownValue(map, 'version_code')),
-    releaseNotes: text(map, 'release_notes'),
+    releaseNotes: recordText(map, 'release_notes'),
     active: asBool(ownValue(map, 'is_active')),
-    createdAt: text(map, 'created_at'),
+    createdAt: recordText(map, 'created_at'),
   };
 }
 
@@ -243,12 +231,12 @@ export interface BackupSchedule {
 export function decodeBackupSchedule(raw: unknown): BackupSchedule {
   const map = asStringMap(raw);
   return {
-    id: idOf(map),
+    id: recordId(map),
     name: pickText(map, ['name', 'label'], ''),
-    frequency: text(map, 'frequency'),
-    time: text(map, 'time'),
+    frequency: recordText(map, 'frequency'),
+    time: recordText(map, 'time'),
     active: asBool(ownValue(map, 'is_active')),
-    lastRunAt: text(map, 'last_run_at'),
+    lastRunAt: recordText(map, 'last_run_at'),
   };
 }
 
@@ -265,8 +253,8 @@ export function decodeBackupDownload(raw: unknown): BackupDownload {
   const map = asStringMap(raw);
   return {
     name: pickText(map, ['name', 'file_name', 'file'], ''),
-    size: text(map, 'size'),
-    createdAt: text(map, 'created_at'),
+    size: recordText(map, 'size'),
+    createdAt: recordText(map, 'created_at'),
     url: pickText(map, ['download_url', 'url'], ''),
   };
 }

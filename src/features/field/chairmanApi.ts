@@ -1,24 +1,11 @@
 // The union chairman's desk and the arbitration desks (the chairman's and the MP office's): their calls to the server.
 import type { ApiClient, QueryMap } from '../../core/api/apiClient';
 import { getJson, pathId } from '../../core/api/serverReads';
-import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
-import { asInt, asMapList, asStringMap, asTextList, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+import { asInt, asMapList, asStringMap, asTextList, ownValue, pickText, type StringMap } from '../../utils/values';
+import { keyed, recordId, recordText } from '../../core/api/records';
 
 type Id = string | number;
-
-function idOf(map: StringMap): number | null {
-  const id = asInt(ownValue(map, 'id'));
-  return id !== null && id > 0 ? id : null;
-}
-
-function text(map: StringMap, key: string): string {
-  return displayText(ownValue(map, key), '');
-}
-
-function keyed(idempotencyKey: string) {
-  return { headers: idempotencyHeaders({ idempotencyKey }) };
-}
 
 /** "application" names the applications; any other kind the complaints. */
 export type ChairmanCaseKind = string;
@@ -93,13 +80,13 @@ export interface ChairmanCase {
 export function decodeChairmanCase(raw: unknown): ChairmanCase {
   const map = asStringMap(raw);
   return {
-    id: idOf(map),
+    id: recordId(map),
     trackingNo: pickText(map, ['tracking_no', 'tracking_number'], ''),
     title: pickText(map, ['title', 'subject', ['service', 'name_bn'], ['service', 'name']], ''),
-    status: text(map, 'status'),
+    status: recordText(map, 'status'),
     citizenName: pickText(map, ['citizen_name', ['user', 'name'], 'name'], ''),
-    description: text(map, 'description'),
-    createdAt: text(map, 'created_at'),
+    description: recordText(map, 'description'),
+    createdAt: recordText(map, 'created_at'),
   };
 }
 
@@ -163,16 +150,16 @@ export interface ArbitrationCase {
 export function decodeArbitrationCase(raw: unknown): ArbitrationCase {
   const map = asStringMap(raw);
   return {
-    id: idOf(map),
+    id: recordId(map),
     caseNo: pickText(map, ['case_no', 'tracking_no'], ''),
     title: pickText(map, ['title', 'subject'], ''),
-    status: text(map, 'status'),
+    status: recordText(map, 'status'),
     applicantName: pickText(map, ['applicant_name', ['applicant', 'name']], ''),
     respondentName: pickText(map, ['respondent_name', ['respondent', 'name']], ''),
-    hearingAt: text(map, 'hearing_at'),
-    venue: text(map, 'venue'),
-    mediator: text(map, 'mediator'),
-    outcomeType: text(map, 'outcome_type'),
+    hearingAt: recordText(map, 'hearing_at'),
+    venue: recordText(map, 'venue'),
+    mediator: recordText(map, 'mediator'),
+    outcomeType: recordText(map, 'outcome_type'),
   };
 }
 

@@ -7,27 +7,15 @@ import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { appointmentPageFromData } from '../../models/appointmentPage';
 import { VisitBriefing } from '../../models/visitBriefing';
 import type { PickedFile } from '../../platform/files/pickedFile';
-import { asBool, asInt, asMapList, asStringMap, asTextList, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+import { asBool, asInt, asMapList, asStringMap, asTextList, ownValue, pickText } from '../../utils/values';
+import { keyed, recordId, recordText } from '../../core/api/records';
 
 export type { VisitBriefing };
 
 type Id = string | number;
 
 /** A positive record id, else null. */
-function idOf(map: StringMap): number | null {
-  const id = asInt(ownValue(map, 'id'));
-  return id !== null && id > 0 ? id : null;
-}
-
 /** The text under a key, "" when absent. */
-function text(map: StringMap, key: string): string {
-  return displayText(ownValue(map, key), '');
-}
-
-function keyed(idempotencyKey: string) {
-  return { headers: idempotencyHeaders({ idempotencyKey }) };
-}
-
 /** Puts the trimmed text under the key when it is not blank. */
 function putFilled(target: Record<string, string>, key: string, value: string | null | undefined): void {
   const trimmed = value?.trim();
@@ -59,15 +47,15 @@ export interface MpAppointment {
 export function decodeMpAppointment(raw: unknown): MpAppointment {
   const map = asStringMap(raw);
   return {
-    id: idOf(map),
-    status: text(map, 'status'),
-    subject: text(map, 'subject'),
+    id: recordId(map),
+    status: recordText(map, 'status'),
+    subject: recordText(map, 'subject'),
     citizenName: pickText(map, ['citizen_name', 'name', ['user', 'name']], ''),
-    category: text(map, 'category'),
-    preferredDate: text(map, 'preferred_date'),
-    preferredTime: text(map, 'preferred_time'),
-    scheduledAt: text(map, 'scheduled_at'),
-    createdAt: text(map, 'created_at'),
+    category: recordText(map, 'category'),
+    preferredDate: recordText(map, 'preferred_date'),
+    preferredTime: recordText(map, 'preferred_time'),
+    scheduledAt: recordText(map, 'scheduled_at'),
+    createdAt: recordText(map, 'created_at'),
   };
 }
 
@@ -132,12 +120,12 @@ export interface MpMeeting {
 export function decodeMpMeeting(raw: unknown): MpMeeting {
   const map = asStringMap(raw);
   return {
-    id: idOf(map),
-    title: text(map, 'title'),
-    status: text(map, 'status'),
-    venue: text(map, 'venue'),
-    scheduledAt: text(map, 'scheduled_at'),
-    description: text(map, 'description'),
+    id: recordId(map),
+    title: recordText(map, 'title'),
+    status: recordText(map, 'status'),
+    venue: recordText(map, 'venue'),
+    scheduledAt: recordText(map, 'scheduled_at'),
+    description: recordText(map, 'description'),
   };
 }
 
@@ -156,14 +144,14 @@ export interface MpMeetingRequest {
 export function decodeMpMeetingRequest(raw: unknown): MpMeetingRequest {
   const map = asStringMap(raw);
   return {
-    id: idOf(map),
-    status: text(map, 'status'),
+    id: recordId(map),
+    status: recordText(map, 'status'),
     subject: pickText(map, ['subject', 'title', 'purpose'], ''),
     citizenName: pickText(map, ['citizen_name', 'name', ['user', 'name']], ''),
-    note: text(map, 'note'),
-    venue: text(map, 'venue'),
-    scheduledAt: text(map, 'scheduled_at'),
-    createdAt: text(map, 'created_at'),
+    note: recordText(map, 'note'),
+    venue: recordText(map, 'venue'),
+    scheduledAt: recordText(map, 'scheduled_at'),
+    createdAt: recordText(map, 'created_at'),
   };
 }
 
@@ -177,7 +165,12 @@ export interface MpMeetingMinutes {
 
 export function decodeMpMeetingMinutes(raw: unknown): MpMeetingMinutes {
   const map = asStringMap(raw);
-  return { id: idOf(map), minutes: text(map, 'minutes'), decisions: text(map, 'decisions'), createdAt: text(map, 'created_at') };
+  return {
+    id: recordId(map),
+    minutes: recordText(map, 'minutes'),
+    decisions: recordText(map, 'decisions'),
+    createdAt: recordText(map, 'created_at'),
+  };
 }
 
 /** Someone who attended a meeting. */
@@ -189,7 +182,7 @@ export interface MpMeetingAttendee {
 
 export function decodeMpMeetingAttendee(raw: unknown): MpMeetingAttendee {
   const map = asStringMap(raw);
-  return { id: idOf(map), name: text(map, 'name'), role: text(map, 'role') };
+  return { id: recordId(map), name: recordText(map, 'name'), role: recordText(map, 'role') };
 }
 
 /** The office's meetings, filtered by status when given. */
@@ -285,7 +278,7 @@ export interface MpVisitNote {
 
 export function decodeMpVisitNote(raw: unknown): MpVisitNote {
   const map = asStringMap(raw);
-  return { id: idOf(map), note: text(map, 'note'), createdAt: text(map, 'created_at') };
+  return { id: recordId(map), note: recordText(map, 'note'), createdAt: recordText(map, 'created_at') };
 }
 
 /** A promise the MP made on the spot during a visit. */
@@ -297,7 +290,7 @@ export interface MpVisitPromise {
 
 export function decodeMpVisitPromise(raw: unknown): MpVisitPromise {
   const map = asStringMap(raw);
-  return { id: idOf(map), title: pickText(map, ['title', 'promise', 'description'], ''), status: text(map, 'status') };
+  return { id: recordId(map), title: pickText(map, ['title', 'promise', 'description'], ''), status: recordText(map, 'status') };
 }
 
 /** The report after a visit. */
@@ -310,7 +303,7 @@ export interface MpVisitPostReport {
 export function decodeMpVisitPostReport(raw: unknown): MpVisitPostReport {
   const map = asStringMap(raw);
   return {
-    summary: text(map, 'summary'),
+    summary: recordText(map, 'summary'),
     notes: asMapList(ownValue(map, 'notes')).map(decodeMpVisitNote),
     promises: asMapList(ownValue(map, 'promises')).map(decodeMpVisitPromise),
   };
@@ -375,12 +368,12 @@ export interface MpChatThreadRow {
 export function decodeMpChatThreadRow(raw: unknown): MpChatThreadRow {
   const map = asStringMap(raw);
   return {
-    id: idOf(map),
+    id: recordId(map),
     name: pickText(map, ['name', ['user', 'name']], ''),
     lastMessage: pickText(map, ['last_message', ['latest_message', 'message']], ''),
-    status: text(map, 'status'),
+    status: recordText(map, 'status'),
     unreadCount: asInt(ownValue(map, 'unread_count')) ?? 0,
-    updatedAt: text(map, 'updated_at'),
+    updatedAt: recordText(map, 'updated_at'),
   };
 }
 
@@ -394,7 +387,12 @@ export interface MpChatMessage {
 
 export function decodeMpChatMessage(raw: unknown): MpChatMessage {
   const map = asStringMap(raw);
-  return { id: idOf(map), message: text(map, 'message'), senderId: text(map, 'sender_id'), createdAt: text(map, 'created_at') };
+  return {
+    id: recordId(map),
+    message: recordText(map, 'message'),
+    senderId: recordText(map, 'sender_id'),
+    createdAt: recordText(map, 'created_at'),
+  };
 }
 
 /** One conversation as the office sees it. */
@@ -408,9 +406,9 @@ export interface MpChatThread {
 export function decodeMpChatThread(raw: unknown): MpChatThread {
   const map = asStringMap(raw);
   return {
-    id: idOf(map),
-    subject: text(map, 'subject'),
-    status: text(map, 'status'),
+    id: recordId(map),
+    subject: recordText(map, 'subject'),
+    status: recordText(map, 'status'),
     messages: asMapList(ownValue(map, 'messages')).map(decodeMpChatMessage),
   };
 }
@@ -425,7 +423,7 @@ export interface MpChatContact {
 
 export function decodeMpChatContact(raw: unknown): MpChatContact {
   const map = asStringMap(raw);
-  return { id: idOf(map), name: text(map, 'name'), phone: text(map, 'phone'), role: text(map, 'role') };
+  return { id: recordId(map), name: recordText(map, 'name'), phone: recordText(map, 'phone'), role: recordText(map, 'role') };
 }
 
 /** The office's chat settings. */

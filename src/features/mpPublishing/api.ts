@@ -3,24 +3,11 @@
 import type { ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
 import { getJson, pathId, routePath } from '../../core/api/serverReads';
-import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
-import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+import { asBool, asInt, asMapList, asStringMap, ownValue, pickText, type StringMap } from '../../utils/values';
+import { keyed, recordId, recordText } from '../../core/api/records';
 
 type Id = string | number;
-
-function idOf(map: StringMap): number | null {
-  const id = asInt(ownValue(map, 'id'));
-  return id !== null && id > 0 ? id : null;
-}
-
-function text(map: StringMap, key: string): string {
-  return displayText(ownValue(map, key), '');
-}
-
-function keyed(idempotencyKey: string) {
-  return { headers: idempotencyHeaders({ idempotencyKey }) };
-}
 
 // Achievements
 
@@ -37,9 +24,9 @@ export interface MpAchievement {
 export function decodeMpAchievement(raw: unknown): MpAchievement {
   const map = asStringMap(raw);
   return {
-    id: idOf(map),
-    title: text(map, 'title'),
-    description: text(map, 'description'),
+    id: recordId(map),
+    title: recordText(map, 'title'),
+    description: recordText(map, 'description'),
     date: pickText(map, ['date', 'achieved_at'], ''),
     imageUrl: pickText(map, ['image_url', 'image'], ''),
     published: asBool(ownValue(map, 'is_published')),
@@ -82,10 +69,10 @@ export interface DiaryEntry {
 export function decodeDiaryEntry(raw: unknown): DiaryEntry {
   const map = asStringMap(raw);
   return {
-    id: idOf(map),
-    date: text(map, 'date'),
-    title: text(map, 'title'),
-    items: asMapList(ownValue(map, 'items')).map((item) => ({ time: text(item, 'time'), title: text(item, 'title') })),
+    id: recordId(map),
+    date: recordText(map, 'date'),
+    title: recordText(map, 'title'),
+    items: asMapList(ownValue(map, 'items')).map((item) => ({ time: recordText(item, 'time'), title: recordText(item, 'title') })),
   };
 }
 
@@ -108,9 +95,9 @@ export function decodeDiarySettings(raw: unknown): DiarySettings {
   const map = asStringMap(raw);
   return {
     recipients: asMapList(ownValue(map, 'recipients')).map((r) => ({
-      id: idOf(r),
-      labelBn: text(r, 'label_bn'),
-      email: text(r, 'email'),
+      id: recordId(r),
+      labelBn: recordText(r, 'label_bn'),
+      email: recordText(r, 'email'),
       active: asBool(ownValue(r, 'is_active')),
     })),
     letterhead: asStringMap(ownValue(map, 'letterhead')),
@@ -180,11 +167,11 @@ export interface AiDraft {
 export function decodeAiDraft(raw: unknown): AiDraft {
   const map = asStringMap(raw);
   return {
-    id: idOf(map),
-    type: text(map, 'type'),
+    id: recordId(map),
+    type: recordText(map, 'type'),
     title: pickText(map, ['title', 'subject', 'topic'], ''),
     content: pickText(map, ['content', 'text', 'draft'], ''),
-    createdAt: text(map, 'created_at'),
+    createdAt: recordText(map, 'created_at'),
   };
 }
 

@@ -4,23 +4,10 @@ import type { ApiClient, QueryMap } from '../../core/api/apiClient';
 import { textForm } from '../../core/api/apiEnvelope';
 import { isJsonMap, type JsonMap } from '../../core/api/json';
 import { clampPerPage, pathId, routePath } from '../../core/api/serverReads';
-import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { asInt, asMapList, asStringMap, asTextList, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+import { keyed, recordId, recordText } from '../../core/api/records';
 
 type Id = string | number;
-
-function idOf(map: StringMap): number | null {
-  const id = asInt(ownValue(map, 'id'));
-  return id !== null && id > 0 ? id : null;
-}
-
-function text(map: StringMap, key: string): string {
-  return displayText(ownValue(map, key), '');
-}
-
-function keyed(idempotencyKey: string) {
-  return { headers: idempotencyHeaders({ idempotencyKey }) };
-}
 
 /** The trimmed text, or null when nothing is left. */
 function trimmedOrNull(value: string | null | undefined): string | null {
@@ -73,13 +60,13 @@ export interface MessageCampaign {
 export function decodeMessageCampaign(raw: unknown): MessageCampaign {
   const map = asStringMap(raw);
   return {
-    id: idOf(map),
-    title: text(map, 'title'),
-    message: text(map, 'message'),
-    status: text(map, 'status'),
+    id: recordId(map),
+    title: recordText(map, 'title'),
+    message: recordText(map, 'message'),
+    status: recordText(map, 'status'),
     channels: asTextList(ownValue(map, 'channels')),
     recipientsCount: asInt(ownValue(map, 'recipients_count')),
-    createdAt: text(map, 'created_at'),
+    createdAt: recordText(map, 'created_at'),
   };
 }
 
@@ -146,13 +133,13 @@ export interface CampaignDelivery {
 export function decodeCampaignDelivery(raw: unknown): CampaignDelivery {
   const map = asStringMap(raw);
   return {
-    id: idOf(map),
-    name: text(map, 'name'),
-    phone: text(map, 'phone'),
-    channel: text(map, 'channel'),
-    status: text(map, 'status'),
+    id: recordId(map),
+    name: recordText(map, 'name'),
+    phone: recordText(map, 'phone'),
+    channel: recordText(map, 'channel'),
+    status: recordText(map, 'status'),
     error: pickText(map, ['error', 'error_message'], ''),
-    sentAt: text(map, 'sent_at'),
+    sentAt: recordText(map, 'sent_at'),
   };
 }
 
@@ -262,13 +249,13 @@ export interface Voter {
 export function decodeVoter(raw: unknown): Voter {
   const map = asStringMap(raw);
   return {
-    id: idOf(map),
+    id: recordId(map),
     name: pickText(map, ['name_bn', 'name'], ''),
-    phone: text(map, 'phone'),
-    union: text(map, 'union'),
-    ward: text(map, 'ward'),
-    village: text(map, 'village'),
-    occupation: text(map, 'occupation'),
+    phone: recordText(map, 'phone'),
+    union: recordText(map, 'union'),
+    ward: recordText(map, 'ward'),
+    village: recordText(map, 'village'),
+    occupation: recordText(map, 'occupation'),
     tags: asTextList(ownValue(map, 'tags')),
   };
 }
@@ -428,13 +415,13 @@ export interface Greeting {
 export function decodeGreeting(raw: unknown): Greeting {
   const map = asStringMap(raw);
   return {
-    id: idOf(map),
-    title: text(map, 'title'),
-    message: text(map, 'message'),
-    targetAudience: text(map, 'target_audience'),
-    status: text(map, 'status'),
-    scheduledAt: text(map, 'scheduled_at'),
-    sentAt: text(map, 'sent_at'),
+    id: recordId(map),
+    title: recordText(map, 'title'),
+    message: recordText(map, 'message'),
+    targetAudience: recordText(map, 'target_audience'),
+    status: recordText(map, 'status'),
+    scheduledAt: recordText(map, 'scheduled_at'),
+    sentAt: recordText(map, 'sent_at'),
   };
 }
 
@@ -483,13 +470,13 @@ export interface MediaMention {
 export function decodeMediaMention(raw: unknown): MediaMention {
   const map = asStringMap(raw);
   return {
-    id: idOf(map),
+    id: recordId(map),
     title: pickText(map, ['title', 'headline'], ''),
     source: pickText(map, ['source', 'outlet'], ''),
-    url: text(map, 'url'),
-    sentiment: text(map, 'sentiment'),
-    status: text(map, 'status'),
-    publishedAt: text(map, 'published_at'),
+    url: recordText(map, 'url'),
+    sentiment: recordText(map, 'sentiment'),
+    status: recordText(map, 'status'),
+    publishedAt: recordText(map, 'published_at'),
   };
 }
 
@@ -517,10 +504,10 @@ export interface SocialPost {
 export function decodeSocialPost(raw: unknown): SocialPost {
   const map = asStringMap(raw);
   return {
-    id: idOf(map),
-    platform: text(map, 'platform'),
+    id: recordId(map),
+    platform: recordText(map, 'platform'),
     content: pickText(map, ['content', 'message', 'text'], ''),
-    url: text(map, 'url'),
+    url: recordText(map, 'url'),
     postedAt: pickText(map, ['posted_at', 'created_at'], ''),
   };
 }

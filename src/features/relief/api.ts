@@ -2,26 +2,13 @@
 import type { ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
 import { getJson, pathId } from '../../core/api/serverReads';
-import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { BeneficiaryMeta } from '../../models/beneficiaryMeta';
-import { asBool, asInt, asMapList, asNum, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+import { asBool, asInt, asMapList, asNum, asStringMap, ownValue, pickText } from '../../utils/values';
+import { keyed, recordId, recordText } from '../../core/api/records';
 
 export { BeneficiaryMeta };
 
 type Id = string | number;
-
-function idOf(map: StringMap): number | null {
-  const id = asInt(ownValue(map, 'id'));
-  return id !== null && id > 0 ? id : null;
-}
-
-function text(map: StringMap, key: string): string {
-  return displayText(ownValue(map, key), '');
-}
-
-function keyed(idempotencyKey: string) {
-  return { headers: idempotencyHeaders({ idempotencyKey }) };
-}
 
 // Beneficiary catalogue
 
@@ -81,10 +68,10 @@ export interface DisasterEvent {
 export function decodeDisasterEvent(raw: unknown): DisasterEvent {
   const map = asStringMap(raw);
   return {
-    id: idOf(map),
-    title: text(map, 'title'),
-    type: text(map, 'type'),
-    severity: text(map, 'severity'),
+    id: recordId(map),
+    title: recordText(map, 'title'),
+    type: recordText(map, 'type'),
+    severity: recordText(map, 'severity'),
     emergencyMode: asBool(ownValue(map, 'is_emergency_mode')),
     unionId: asInt(ownValue(map, 'union_id')),
     startedAt: pickText(map, ['started_at', 'created_at'], ''),
@@ -106,14 +93,14 @@ export interface DisasterDamage {
 export function decodeDisasterDamage(raw: unknown): DisasterDamage {
   const map = asStringMap(raw);
   return {
-    id: idOf(map),
+    id: recordId(map),
     citizenName: pickText(map, ['citizen_name', 'name', ['user', 'name']], ''),
-    damageType: text(map, 'damage_type'),
-    description: text(map, 'description'),
-    status: text(map, 'status'),
+    damageType: recordText(map, 'damage_type'),
+    description: recordText(map, 'description'),
+    status: recordText(map, 'status'),
     verified: asBool(ownValue(map, 'verified')),
     reliefAmount: asNum(ownValue(map, 'relief_amount')),
-    note: text(map, 'note'),
+    note: recordText(map, 'note'),
   };
 }
 

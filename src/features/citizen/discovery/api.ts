@@ -1,12 +1,9 @@
 // The discovery pages' calls: the blood-donor record, jobs and scholarships with the user's applications and a job
 // referral, the safety-net programmes and an application to one, and the voter-roll lookup.
-import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
-import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
+import type { ApiClient } from '../../../core/api/apiClient';
 import type { JsonMap } from '../../../core/api/json';
 import { getCachedPublicList, pathId } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
-import { banglaDigitsToAscii } from '../../../utils/bangla';
-import { normalizeBanglaName, normalizeDob } from '../../../utils/validators';
 import { asMapList, asStringMap } from '../../../utils/values';
 import { donorFromProfile, myApplicationItems, type DonorValues } from './discovery';
 
@@ -56,27 +53,4 @@ export async function applyToSafetyNet(api: ApiClient, programId: number, idempo
   return (await api.post(`/safety-net/apply/${pathId(programId)}`, null, { headers: idempotencyHeaders({ idempotencyKey }) })).message;
 }
 
-/** What the voter roll is searched by; empty values are left out. */
-export interface VoterLookup {
-  dob?: string | null;
-  village?: string | null;
-  name?: string | null;
-  nid?: string | null;
-  fatherName?: string | null;
-  motherName?: string | null;
-}
-
-/** Looks a citizen up in the voter roll: digits in ASCII, names and the date in the server's forms. */
-export function lookupVoter(api: ApiClient, { dob, village, name, nid, fatherName, motherName }: VoterLookup): Promise<ApiEnvelope> {
-  const query: QueryMap = {};
-  const put = (key: string, value: string) => {
-    if (value !== '') query[key] = value;
-  };
-  put('nid', banglaDigitsToAscii((nid ?? '').trim()));
-  put('name', normalizeBanglaName(name));
-  put('dob', normalizeDob(dob ?? '') ?? banglaDigitsToAscii((dob ?? '').trim()));
-  put('gram', normalizeBanglaName(village));
-  put('father_name', normalizeBanglaName(fatherName));
-  put('mother_name', normalizeBanglaName(motherName));
-  return api.get('/voter/lookup', query);
-}
+export { lookupVoter, type VoterLookup } from '../../../core/api/voterLookup';
