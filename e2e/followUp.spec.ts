@@ -141,7 +141,7 @@ test("an application's detail shows its timeline and steps, and its edit saves o
   });
 });
 
-test('a citizen rates a service from the hub: a failed send keeps the stars and the comment, the next one is thanked', async ({
+test('a citizen rates a service from the hub: no star is chosen at first, a failed send keeps the stars and the comment, the next one is thanked', async ({
   page,
   request,
 }) => {
@@ -150,7 +150,10 @@ test('a citizen rates a service from the hub: a failed send keeps the stars and 
   const hub = page.getByTestId('shell-tab-নাগরিক');
   await hub.getByRole('button', { name: /^ফিডব্যাক ও ৫-স্টার রেটিং, / }).click();
   const sheet = page.getByTestId('service-feedback-sheet');
-  await expect(sheet.getByRole('radio', { checked: true })).toHaveAccessibleName('5 তারকা');
+  // No star is chosen at first, and a send without one is refused.
+  await expect(sheet.getByRole('radio', { checked: true })).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'ফিডব্যাক দাখিল করুন' }).click();
+  await expect(page.getByText('রেটিং নির্বাচন করুন।')).toBeVisible();
   await sheet.getByRole('radio', { name: '4 তারকা' }).click();
   await sheet.getByTestId('service-feedback-category').selectOption('applications');
   await sheet.getByTestId('service-feedback-comment').fill('সনদ পেতে দুই সপ্তাহ লেগেছে');
@@ -184,7 +187,7 @@ test('a citizen opens the relief records and registers a damage against the load
   page.on('request', (sent) => {
     if (sent.method() === 'POST' && sent.url().endsWith('/disaster-relief/register-damage')) posts.push(sent.postDataJSON());
   });
-  await list.getByRole('button', { name: 'ক্ষতি নিবন্ধন' }).click();
+  await list.getByRole('button', { name: 'ক্ষতি নিবন্ধন', exact: true }).click();
   const sheet = page.getByTestId('damage-report-sheet');
   await expect(sheet.getByTestId('damage-event')).toHaveValue('12');
   await sheet.getByTestId('damage-kind').selectOption('ফসল');
@@ -202,7 +205,7 @@ test('a citizen opens the relief records and registers a damage against the load
 
   // The events cannot be read now: the sheet has no event, and a report is refused on the phone.
   await page.route('**/api/v1/disaster-relief', (route) => route.fulfill({ status: 500, json: { success: false, message: 'ত্রুটি' } }));
-  await list.getByRole('button', { name: 'ক্ষতি নিবন্ধন' }).click();
+  await list.getByRole('button', { name: 'ক্ষতি নিবন্ধন', exact: true }).click();
   await expect(sheet.getByTestId('damage-event')).toHaveCount(0);
   await sheet.getByTestId('damage-description').fill('ঘরের চাল উড়ে গেছে');
   await sheet.getByRole('button', { name: 'নিবন্ধন সম্পন্ন করুন' }).click();

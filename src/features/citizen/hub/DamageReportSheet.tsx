@@ -1,11 +1,16 @@
-import { useState } from 'react';
+import { useForm } from 'react-hook-form';
 import { alertCircleOutline, checkmarkCircleOutline, documentTextOutline, homeOutline } from 'ionicons/icons';
-import type { JsonMap } from '../../core/api/json';
-import { SelectField } from '../../ui/form/SelectField';
-import { TextField } from '../../ui/form/TextField';
-import { validateNumberInput } from '../../utils/validators';
-import { asInt, displayText, parseDoubleInput, toAsciiDigits } from '../../utils/values';
-import { SheetSendButton, useSheetSend } from './SheetSendButton';
+import type { JsonMap } from '../../../core/api/json';
+import type { SubmitKeyStore } from '../../../core/submit/submitPath';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { FormSelectField } from '../../../ui/form/FormSelectField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { useAppSnack } from '../../../ui/snack';
+import { validateNumberInput } from '../../../utils/validators';
+import { asInt, displayText, parseDoubleInput, toAsciiDigits } from '../../../utils/values';
+import { registerDisasterDamage } from '../api';
+import { citizenWrites } from '../queries';
+import { SheetSendButton } from './SheetSendButton';
 import './hubSheets.css';
 
 /** The sheet's fixed texts. */
@@ -23,6 +28,8 @@ export const damageReportTexts = {
   noEvent: 'কোনো দুর্যোগ ইভেন্ট পাওয়া যায়নি, তাই এখন ক্ষতি নিবন্ধন করা যাবে না। পরে আবার চেষ্টা করুন।',
   chooseEvent: 'দুর্যোগ ইভেন্ট নির্বাচন করুন।',
   registered: 'ক্ষয়ক্ষতির তথ্য সফলভাবে নিবন্ধিত হয়েছে।',
+  /** The report as the texts about a send name it. */
+  what: 'ক্ষতির তথ্য',
 } as const;
 
 /** The kinds of damage, in the order of the drop-down: the value is sent, the label shown. */
@@ -33,14 +40,21 @@ export const damageKinds: readonly { value: string; label: string }[] = [
   { value: 'অন্যান্য', label: 'অন্যান্য সম্পদ' },
 ];
 
-/** What the sheet holds when it is sent. */
-export interface DamageReportForm {
-  /** The disaster events that were loaded; none when they could not be. */
-  events: readonly JsonMap[];
+/** The kind of damage a report names when none is chosen. */
+const defaultDamageKind = 'গৃহ';
+
+/** What the sheet's fields hold. */
+export interface DamageReportValues {
   eventId: number | null;
   damageType: string;
   description: string;
   amount: string;
+}
+
+/** What the sheet holds when it is sent. */
+export interface DamageReportForm extends DamageReportValues {
+  /** The disaster events that were loaded; none when they could not be. */
+  events: readonly JsonMap[];
 }
 
 /** The event chosen when the sheet opens: the first event's id, or none. */
@@ -48,22 +62,31 @@ export function firstEventId(events: readonly JsonMap[]): number | null {
   return events.length > 0 ? asInt(events[0].id) : null;
 }
 
-/**
- * Why a report cannot be sent, or null. A report always names a real event: without a loaded event nothing is sent
- * rather than a made-up id.
- */
+/** The checks of the sheet's fields; a report always names a real event, never a made-up id. */
+export const damageReportChecks = {
+  event:
+    (events: readonly JsonMap[]) =>
+    (eventId: number | null): string | null =>
+      eventId === null || !events.some((event) => asInt(event.id) === eventId) ? damageReportTexts.chooseEvent : null,
+  description: (text: string): string | null => (text.trim() === '' ? damageReportTexts.needDescription : null),
+  amount: (text: string): string | null => validateNumberInput(text, damageReportTexts.amountLabel, { allowDecimal: true, min: 0 }),
+};
+
+/** Why a report cannot be sent, or null: without a loaded event nothing is sent, then the fields' checks in order. */
 export function damageReportProblem(form: DamageReportForm): string | null {
   if (form.events.length === 0) return damageReportTexts.noEvent;
-  if (form.eventId === null || !form.events.some((event) => asInt(event.id) === form.eventId)) return damageReportTexts.chooseEvent;
-  if (form.description.trim() === '') return damageReportTexts.needDescription;
-  return validateNumberInput(form.amount, damageReportTexts.amountLabel, { allowDecimal: true, min: 0 });
+  return (
+    damageReportChecks.event(form.events)(form.eventId) ??
+    damageReportChecks.description(form.description) ??
+    damageReportChecks.amount(form.amount)
+  );
 }
 
 /** The body of a report that passed `damageReportProblem`; a blank amount leaves its key out. */
 export function damageReportBody(form: DamageReportForm): JsonMap {
   const body: JsonMap = {
     disaster_id: form.eventId,
-    damage_type: form.damageType,
+    damage_type: form.damageType || defaultDamageKind,
     damage_description: form.description.trim(),
   };
   if (form.amount.trim() !== '') body.damage_amount = parseDoubleInput(form.amount);
@@ -72,22 +95,40 @@ export function damageReportBody(form: DamageReportForm): JsonMap {
 
 export interface DamageReportSheetProps {
   events: readonly JsonMap[];
-  /** Checks and sends the report; resolves false when it was refused or failed, and the sheet keeps its values. */
-  onSubmit: (form: DamageReportForm) => Promise<boolean>;
+  /** Where the report's key lives between sends: the hub keeps it while it is open. */
+  keys: SubmitKeyStore;
+  close: () => void;
 }
 
 /** The damage registration sheet: the event, the kind of damage, a description and the estimated loss. */
-export function DamageReportSheet({ events, onSubmit }: DamageReportSheetProps) {
-  const [eventId, setEventId] = useState(() => firstEventId(events));
-  const [damageType, setDamageType] = useState('গৃহ');
-  const [description, setDescription] = useState('');
-  const [amount, setAmount] = useState('');
+export function DamageReportSheet({ events, keys, close }: DamageReportSheetProps) {
+  const snack = useAppSnack();
+  const form = useForm<DamageReportValues>({
+    defaultValues: { eventId: firstEventId(events), damageType: defaultDamageKind, description: '', amount: '' },
+  });
   const eventChoices = events.map((event) => ({
     value: asInt(event.id),
     label: displayText(event.title, damageReportTexts.eventFallback),
   }));
+  const save = useAppMutation<JsonMap>({
+    label: 'damage report',
+    what: damageReportTexts.what,
+    keys,
+    send: (body, { api, idempotencyKey }) => registerDisasterDamage(api, body, idempotencyKey),
+    stale: citizenWrites.disasterDamage,
+    doneText: () => damageReportTexts.registered,
+    onDone: () => close(),
+    failureText: (_failure, text) => `ত্রুটি: ${text}`,
+  });
 
-  const { saving, run } = useSheetSend(() => onSubmit({ events, eventId, damageType, description, amount }));
+  const send = () => {
+    // Without a loaded event there is nothing to report against, whatever was typed.
+    if (events.length === 0) {
+      snack.showSnack(damageReportTexts.noEvent);
+      return;
+    }
+    void form.handleSubmit((values) => save.run(damageReportBody({ events, ...values })))();
+  };
 
   return (
     <section className="hub-sheet" aria-label={damageReportTexts.heading} data-testid="damage-report-sheet">
@@ -95,50 +136,54 @@ export function DamageReportSheet({ events, onSubmit }: DamageReportSheetProps) 
       <hr className="hub-sheet__divider" />
       {events.length > 0 && (
         <>
-          <SelectField<number>
+          <FormSelectField<DamageReportValues, number>
+            control={form.control}
+            name="eventId"
+            check={damageReportChecks.event(events)}
             id="damage-event"
             testId="damage-event"
             label={damageReportTexts.event}
             icon={alertCircleOutline}
-            value={eventId}
             choices={eventChoices}
-            onChange={setEventId}
           />
           <div className="hub-sheet__gap" />
         </>
       )}
-      <SelectField<string>
+      <FormSelectField<DamageReportValues, string>
+        control={form.control}
+        name="damageType"
         id="damage-kind"
         testId="damage-kind"
         label={damageReportTexts.kind}
         icon={homeOutline}
-        value={damageType}
         choices={damageKinds}
-        onChange={(value) => setDamageType(value || 'গৃহ')}
       />
       <div className="hub-sheet__gap" />
-      <TextField
+      <FormTextField
+        control={form.control}
+        name="description"
+        check={damageReportChecks.description}
         id="damage-description"
         testId="damage-description"
         label={damageReportTexts.description}
         hint={damageReportTexts.descriptionHint}
         icon={documentTextOutline}
-        value={description}
-        onChange={setDescription}
         lines={[1, 3]}
       />
       <div className="hub-sheet__gap" />
-      <TextField
+      <FormTextField
+        control={form.control}
+        name="amount"
+        check={damageReportChecks.amount}
         id="damage-amount"
         testId="damage-amount"
         label={damageReportTexts.amount}
         prefix="৳ "
         inputMode="decimal"
-        value={amount}
         // Bengali digits become ASCII digits as they are typed.
-        onChange={(text) => setAmount(toAsciiDigits(text))}
+        format={toAsciiDigits}
       />
-      <SheetSendButton icon={checkmarkCircleOutline} label={damageReportTexts.send} saving={saving} onPress={run} />
+      <SheetSendButton icon={checkmarkCircleOutline} label={damageReportTexts.send} saving={save.busy} onPress={send} />
     </section>
   );
 }

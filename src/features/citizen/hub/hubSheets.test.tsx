@@ -4,16 +4,16 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { http, HttpResponse } from 'msw';
-import { demoUsers } from '../../../standin/accountHandlers';
-import { setStandinMode } from '../../../standin/control';
-import { fail } from '../../../standin/envelope';
-import { standinServer } from '../../../standin/node';
-import type { JsonMap } from '../../core/api/json';
-import { api } from '../../test/appStateHarness';
-import { screenTestApp } from '../../test/screenHarness';
-import type { GenericListRequest } from '../panel/routes';
-import { replaceScreenLoader } from '../../ui/navigation/routes';
-import { CitizenServicesScreen } from './CitizenServicesScreen';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { setStandinMode } from '../../../../standin/control';
+import { fail } from '../../../../standin/envelope';
+import { standinServer } from '../../../../standin/node';
+import type { JsonMap } from '../../../core/api/json';
+import { api } from '../../../test/appStateHarness';
+import { screenTestApp } from '../../../test/screenHarness';
+import type { GenericListRequest } from '../../panel/routes';
+import { replaceScreenLoader } from '../../../ui/navigation/routes';
+import { CitizenServicesScreen } from '../CitizenServicesScreen';
 import { damageReportBody, damageReportProblem, damageReportTexts, type DamageReportForm } from './DamageReportSheet';
 import { serviceFeedbackTexts } from './ServiceFeedbackSheet';
 
@@ -160,6 +160,19 @@ describe('the hub’s relief records and damage sheet', () => {
     await waitFor(() => expect(sendButton(sheet, damageReportTexts.send).disabled).toBe(false));
   });
 
+  it('shows the checks of the description and the amount under their fields and sends nothing', async () => {
+    const list = await openReliefList();
+    const user = userEvent.setup();
+    const sheet = await openDamageSheet(list);
+    await user.type(within(sheet).getByTestId('damage-description'), '   ');
+    await user.type(within(sheet).getByTestId('damage-amount'), '-5');
+    await user.click(sendButton(sheet, damageReportTexts.send));
+    await waitFor(() => expect(within(sheet).getByText(damageReportTexts.needDescription)).toBeTruthy());
+    expect(within(sheet).getByText('ক্ষতির পরিমাণ কমপক্ষে ০ হতে হবে')).toBeTruthy();
+    expect(requests.filter((r) => r.startsWith('POST /disaster-relief'))).toEqual([]);
+    expect(snacks).toEqual([]);
+  });
+
   it('keeps the sheet and its values when the server refuses the report, with the reason after "ত্রুটি: "', async () => {
     standinServer.use(http.post(api('/disaster-relief/register-damage'), () => fail(422, 'এই ইভেন্টের নিবন্ধন বন্ধ হয়ে গেছে।')));
     const list = await openReliefList();
@@ -174,15 +187,22 @@ describe('the hub’s relief records and damage sheet', () => {
 });
 
 describe('the hub’s service rating sheet', () => {
-  it('sends five stars, an empty comment and "general" when nothing is touched, with its key, and thanks', async () => {
+  it('starts with no star chosen and sends nothing until one is; then the stars, an empty comment and "general", with its key, and thanks', async () => {
     const user = userEvent.setup();
     const sent = capturePosts('/feedback');
     renderHub();
     await user.click(tile('ফিডব্যাক ও ৫-স্টার রেটিং'));
     const sheet = await presented(await screen.findByTestId('service-feedback-sheet'));
+    expect(within(sheet).queryAllByRole('radio', { checked: true })).toEqual([]);
     await user.type(within(sheet).getByTestId('service-feedback-comment'), '   ');
     await user.click(sendButton(sheet, serviceFeedbackTexts.send));
-    await waitFor(() => expect(snacks).toEqual([serviceFeedbackTexts.thanks]));
+    await waitFor(() => expect(snacks).toEqual([serviceFeedbackTexts.noRating]));
+    expect(sent).toEqual([]);
+    expect(screen.getByTestId('service-feedback-sheet')).toBe(sheet);
+
+    await user.click(within(sheet).getByRole('radio', { name: '5 তারকা' }));
+    await user.click(sendButton(sheet, serviceFeedbackTexts.send));
+    await waitFor(() => expect(snacks).toEqual([serviceFeedbackTexts.noRating, serviceFeedbackTexts.thanks]));
     expect(sent).toEqual([{ body: { rating: 5, comment: '', service_type: 'general' }, key: expect.stringMatching(/\S{8,}/) }]);
     await waitFor(() => expect(screen.queryByTestId('service-feedback-sheet')).toBeNull());
   });
@@ -219,6 +239,33 @@ describe('the hub’s service rating sheet', () => {
     expect(sent.map((s) => s.body)).toEqual([
       { rating: 3, comment: 'রক্ত পেতে দেরি হয়েছে', service_type: 'blood' },
       { rating: 3, comment: 'রক্ত পেতে দেরি হয়েছে', service_type: 'blood' },
+    ]);
+    expect(sent[1].key).toBe(sent[0].key);
+  });
+
+  it('sends a rating again with the same key from a sheet opened anew after a lost answer', async () => {
+    const user = userEvent.setup();
+    const sent = capturePosts('/feedback');
+    renderHub();
+    const rate = async () => {
+      await user.click(tile('ফিডব্যাক ও ৫-স্টার রেটিং'));
+      const sheet = await presented(await screen.findByTestId('service-feedback-sheet'));
+      await user.click(within(sheet).getByRole('radio', { name: '4 তারকা' }));
+      await user.click(sendButton(sheet, serviceFeedbackTexts.send));
+      return sheet;
+    };
+    setStandinMode('server-error');
+    const first = await rate();
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    await user.click(within(first).getByRole('button', { name: serviceFeedbackTexts.close }));
+    await waitFor(() => expect(screen.queryByTestId('service-feedback-sheet')).toBeNull());
+
+    setStandinMode('normal');
+    await rate();
+    await waitFor(() => expect(snacks).toContain(serviceFeedbackTexts.thanks));
+    expect(sent.map((s) => s.body)).toEqual([
+      { rating: 4, comment: '', service_type: 'general' },
+      { rating: 4, comment: '', service_type: 'general' },
     ]);
     expect(sent[1].key).toBe(sent[0].key);
   });

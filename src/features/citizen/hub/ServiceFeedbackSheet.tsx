@@ -1,12 +1,18 @@
-import { useState } from 'react';
+import { useController, useForm } from 'react-hook-form';
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon, gridOutline, sendOutline } from 'ionicons/icons';
-import type { JsonMap } from '../../core/api/json';
-import { SelectField } from '../../ui/form/SelectField';
-import { StarRating } from '../../ui/form/StarRating';
-import { TextField } from '../../ui/form/TextField';
-import { AppColors } from '../../ui/theme';
-import { SheetSendButton, useSheetSend } from './SheetSendButton';
+import type { JsonMap } from '../../../core/api/json';
+import type { SubmitKeyStore } from '../../../core/submit/submitPath';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { FormSelectField } from '../../../ui/form/FormSelectField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { checkRule } from '../../../ui/form/rules';
+import { StarRating } from '../../../ui/form/StarRating';
+import { useAppSnack } from '../../../ui/snack';
+import { AppColors } from '../../../ui/theme';
+import { submitFeedback } from '../api';
+import { citizenWrites } from '../queries';
+import { SheetSendButton } from './SheetSendButton';
 import './hubSheets.css';
 
 /** The sheet's fixed texts. */
@@ -19,6 +25,9 @@ export const serviceFeedbackTexts = {
   send: 'ফিডব্যাক দাখিল করুন',
   close: 'বন্ধ করুন',
   thanks: 'আপনার মূল্যবান ফিডব্যাকের জন্য ধন্যবাদ!',
+  noRating: 'রেটিং নির্বাচন করুন।',
+  /** The rating as the texts about a send name it. */
+  what: 'ফিডব্যাকটি',
 } as const;
 
 /** The services a rating can name, in the order of the drop-down. */
@@ -35,19 +44,45 @@ export function serviceFeedbackBody(rating: number, comment: string, serviceType
   return { rating, comment: comment.trim(), service_type: serviceType };
 }
 
+/** What the sheet's fields hold; no star is chosen (0) until the user taps one. */
+export interface ServiceFeedbackValues {
+  rating: number;
+  serviceType: string;
+  comment: string;
+}
+
+const ratingCheck = (rating: number) => (rating < 1 ? serviceFeedbackTexts.noRating : null);
+
 export interface ServiceFeedbackSheetProps {
-  /** Sends the rating; resolves false when it failed, and the sheet then stays as it is for another try. */
-  onSubmit: (body: JsonMap) => Promise<boolean>;
+  /** Where the rating's key lives between sends: the hub keeps it while it is open. */
+  keys: SubmitKeyStore;
   close: () => void;
 }
 
 /** The rating sheet of the citizen services: five stars, the service concerned and an optional comment. */
-export function ServiceFeedbackSheet({ onSubmit, close }: ServiceFeedbackSheetProps) {
-  const [rating, setRating] = useState(5);
-  const [serviceType, setServiceType] = useState('general');
-  const [comment, setComment] = useState('');
+export function ServiceFeedbackSheet({ keys, close }: ServiceFeedbackSheetProps) {
+  const snack = useAppSnack();
+  const form = useForm<ServiceFeedbackValues>({ defaultValues: { rating: 0, serviceType: 'general', comment: '' } });
+  const rating = useController({ control: form.control, name: 'rating', rules: checkRule(ratingCheck) });
+  const save = useAppMutation<JsonMap>({
+    label: 'service feedback',
+    what: serviceFeedbackTexts.what,
+    keys,
+    send: (body, { api, idempotencyKey }) => submitFeedback(api, body, idempotencyKey),
+    stale: citizenWrites.feedback,
+    doneText: () => serviceFeedbackTexts.thanks,
+    onDone: () => close(),
+    failureText: (_failure, text) => `ত্রুটি: ${text}`,
+  });
 
-  const { saving, run } = useSheetSend(() => onSubmit(serviceFeedbackBody(rating, comment, serviceType)));
+  const send = () =>
+    void form.handleSubmit(
+      (values) => save.run(serviceFeedbackBody(values.rating, values.comment, values.serviceType || 'general')),
+      // The stars have no error line of their own: a missing rating is told as the sheet's other refusals are.
+      (errors) => {
+        if (errors.rating?.message) snack.showSnack(errors.rating.message);
+      },
+    )();
 
   return (
     <section className="hub-sheet" aria-label={serviceFeedbackTexts.title} data-testid="service-feedback-sheet">
@@ -65,8 +100,8 @@ export function ServiceFeedbackSheet({ onSubmit, close }: ServiceFeedbackSheetPr
       </div>
       <p className="hub-sheet__prompt">{serviceFeedbackTexts.prompt}</p>
       <StarRating
-        value={rating}
-        onChange={setRating}
+        value={rating.field.value}
+        onChange={rating.field.onChange}
         label={serviceFeedbackTexts.prompt}
         starLabel={(n) => `${n} তারকা`}
         starTitle={(n) => `${n} তারকা রেটিং দিন`}
@@ -75,26 +110,26 @@ export function ServiceFeedbackSheet({ onSubmit, close }: ServiceFeedbackSheetPr
         onColor={AppColors.gold.toCss()}
         offColor="#64748B"
       />
-      <SelectField<string>
+      <FormSelectField<ServiceFeedbackValues, string>
+        control={form.control}
+        name="serviceType"
         id="service-feedback-category"
         testId="service-feedback-category"
         label={serviceFeedbackTexts.category}
         icon={gridOutline}
-        value={serviceType}
         choices={serviceFeedbackCategories}
-        onChange={(value) => setServiceType(value || 'general')}
       />
       <div className="hub-sheet__gap" />
-      <TextField
+      <FormTextField
+        control={form.control}
+        name="comment"
         id="service-feedback-comment"
         testId="service-feedback-comment"
         label={serviceFeedbackTexts.comment}
         hint={serviceFeedbackTexts.commentHint}
-        value={comment}
-        onChange={setComment}
         lines={[3, 5]}
       />
-      <SheetSendButton icon={sendOutline} label={serviceFeedbackTexts.send} saving={saving} onPress={run} />
+      <SheetSendButton icon={sendOutline} label={serviceFeedbackTexts.send} saving={save.busy} onPress={send} />
     </section>
   );
 }

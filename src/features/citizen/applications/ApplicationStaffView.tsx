@@ -1,0 +1,118 @@
+import { useState } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { banOutline, checkmarkOutline } from 'ionicons/icons';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { OzCard } from '../../../ui/oz/OzCard';
+import { AppColors } from '../../../ui/theme';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { citizenKeys } from '../queries';
+import { approveApplication, rejectApplication } from './api';
+import { applicationDetailTexts, maxRejectReasonLength, minRejectReasonCodePoints } from './applicationDetail';
+
+/** The staff's part of an application still open: approve or reject it, each after its question. */
+export function ApplicationStaffView({ id }: { id: number }) {
+  const [dialog, setDialog] = useState<'approve' | 'reject' | null>(null);
+  // After a staff decision only this screen is read again.
+  const approval = useAppMutation<number>({
+    label: 'application approval',
+    what: 'অনুমোদনটি',
+    send: (appId, { api, idempotencyKey }) => approveApplication(api, appId, idempotencyKey),
+    stale: (appId) => [citizenKeys.application(appId)],
+    doneText: () => applicationDetailTexts.approved,
+  });
+  const rejection = useAppMutation<{ appId: number; reason: string }>({
+    label: 'application rejection',
+    what: 'বাতিলের অনুরোধটি',
+    send: ({ appId, reason }, { api, idempotencyKey }) => rejectApplication(api, appId, reason, idempotencyKey),
+    stale: ({ appId }) => [citizenKeys.application(appId)],
+    doneText: () => applicationDetailTexts.rejected,
+    onDone: () => setDialog(null),
+  });
+  const busy = approval.busy || rejection.busy;
+  const onApprove = (appId: number) => void approval.run(appId);
+  const onReject = (appId: number, reason: string) => void rejection.run({ appId, reason });
+
+  return (
+    <>
+      <OzCard padding={14} className="application-detail__actions">
+        <div className="application-detail__action-row">
+          <IonButton className="application-detail__grow" disabled={busy} onClick={() => setDialog('approve')}>
+            <IonIcon slot="start" icon={checkmarkOutline} aria-hidden="true" />
+            {applicationDetailTexts.approve}
+          </IonButton>
+          <IonButton fill="outline" disabled={busy} onClick={() => setDialog('reject')}>
+            <IonIcon slot="start" icon={banOutline} aria-hidden="true" />
+            {applicationDetailTexts.reject}
+          </IonButton>
+        </div>
+      </OzCard>
+      {dialog === 'approve' && (
+        <ConfirmDialog
+          title={applicationDetailTexts.approveTitle}
+          cancelLabel={applicationDetailTexts.no}
+          confirmLabel={applicationDetailTexts.approveConfirm}
+          onAnswer={(yes) => {
+            setDialog(null);
+            if (yes) void onApprove(id);
+          }}
+        >
+          <p className="application-dialog__text">{applicationDetailTexts.approveText}</p>
+        </ConfirmDialog>
+      )}
+      {dialog === 'reject' && (
+        <RejectDialog busy={busy} onCancel={() => setDialog(null)} onReject={(reason) => void onReject(id, reason)} />
+      )}
+    </>
+  );
+}
+
+/** The reason dialog: at least ten characters; it stays open while the rejection is sent, so a refusal keeps the text. */
+function RejectDialog({ busy, onCancel, onReject }: { busy: boolean; onCancel: () => void; onReject: (reason: string) => void }) {
+  const [reason, setReason] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  return (
+    <ConfirmDialog
+      title={applicationDetailTexts.rejectTitle}
+      cancelLabel={applicationDetailTexts.rejectBack}
+      confirmLabel={applicationDetailTexts.rejectConfirm}
+      confirmColor={AppColors.danger}
+      stayOpen
+      busy={busy}
+      onAnswer={(yes) => {
+        if (!yes) {
+          onCancel();
+          return;
+        }
+        const text = reason.trim();
+        if ([...text].length < minRejectReasonCodePoints) {
+          setError(applicationDetailTexts.rejectTooShort);
+          return;
+        }
+        setError(null);
+        onReject(text);
+      }}
+    >
+      <textarea
+        className="application-dialog__field"
+        rows={2}
+        maxLength={maxRejectReasonLength}
+        placeholder={applicationDetailTexts.rejectHint}
+        aria-label={applicationDetailTexts.rejectHint}
+        aria-invalid={error !== null}
+        value={reason}
+        style={{ maxHeight: '7em' }}
+        onChange={(event) => setReason(event.target.value)}
+      />
+      <div className="application-dialog__meta">
+        <span className="application-dialog__error" role={error ? 'alert' : undefined}>
+          {error}
+        </span>
+        <span className="application-dialog__counter">
+          {toBanglaDigits(reason.length)}/{toBanglaDigits(maxRejectReasonLength)}
+        </span>
+      </div>
+      {busy && <IonSpinner name="circular" className="application-dialog__spinner" aria-label="পাঠানো হচ্ছে" />}
+    </ConfirmDialog>
+  );
+}

@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import type { AppState } from '../../../core/state/appState';
+import { hasStoredNid } from '../../../models/storedNid';
+import { ionIcon } from '../../../ui/icons';
+import { usePrivateImage } from '../../../ui/media/privateImage';
+import { pushScreen, type RouterContext } from '../../../ui/navigation/routes';
+import { AppColors, AppRadii, navyHeroGradient } from '../../../ui/theme';
+import { asStringMap, displayText, pickText } from '../../../utils/values';
+
+/** The citizen's card at the top of the hub: photo, name, phone, union or seat, and whether the NID is stored. */
+export function ProfileCard({ appState, ctx }: { appState: AppState; ctx: RouterContext }) {
+  const user = appState.user ?? {};
+  const citizen = asStringMap(user.citizen);
+  const photoText = pickText(
+    citizen,
+    ['selfie_url', 'avatar_url', 'photo_url', 'photo'],
+    pickText(user, ['selfie_url', 'avatar_url', 'avatar', 'photo_url'], appState.avatarUrl),
+  ).trim();
+  const photoUrl = photoText === '' ? '' : appState.formatImageUrl(photoText);
+  const phone = appState.userPhone;
+  const unionName = pickText(asStringMap(user.union), ['name_bn', 'name'], '');
+  const constituency = displayText(appState.bootstrap.constituency, '');
+  const stored = hasStoredNid(appState.user);
+
+  return (
+    <section
+      className="citizen-hub__profile"
+      style={{
+        background: navyHeroGradient().toCss(),
+        borderRadius: AppRadii.borderLg,
+        borderColor: AppColors.gold.withAlpha(0.4).toCss(),
+        boxShadow: `0 5px 12px ${AppColors.navyDeep.withAlpha(0.18).toCss()}`,
+      }}
+    >
+      <div className="citizen-hub__profile-top">
+        <ProfileAvatar url={photoUrl} appState={appState} />
+        <div className="citizen-hub__profile-names">
+          <span className="citizen-hub__profile-name">{appState.displayName}</span>
+          <span className="citizen-hub__profile-phone">{phone === '' ? 'নাগরিক অ্যাকাউন্ট' : phone}</span>
+        </div>
+      </div>
+      <hr className="citizen-hub__profile-divider" />
+      <div className="citizen-hub__profile-bottom">
+        {unionName !== '' ? (
+          <span className="citizen-hub__place citizen-hub__place--union">
+            <IonIcon icon={ionIcon('location_on_rounded')} aria-hidden="true" style={{ color: AppColors.gold.toCss() }} />
+            <span>ইউনিয়ন: {unionName}</span>
+          </span>
+        ) : (
+          <span className="citizen-hub__place">{constituency !== '' ? `${constituency} সংসদীয় আসন` : 'আমার সংসদীয় আসন'}</span>
+        )}
+        {stored ? (
+          <span
+            className="citizen-hub__nid"
+            style={{ color: AppColors.success.toCss(), background: AppColors.success.withAlpha(0.22).toCss() }}
+          >
+            <IonIcon icon={ionIcon('verified_rounded')} aria-hidden="true" />
+            এনআইডি সংরক্ষিত
+          </span>
+        ) : (
+          <button
+            type="button"
+            className="citizen-hub__nid citizen-hub__nid--verify"
+            style={{ background: AppColors.gold.withAlpha(0.22).toCss() }}
+            onClick={() => void pushScreen(ctx, { name: 'NidScannerScreen', props: { appState } })}
+          >
+            <IonIcon icon={ionIcon('info_rounded')} aria-hidden="true" />
+            এনআইডি যাচাই করুন &gt;
+          </button>
+        )}
+      </div>
+    </section>
+  );
+}
+
+function ProfileAvatar({ url, appState }: { url: string; appState: AppState }) {
+  const image = usePrivateImage(url === '' ? null : url, { token: appState.token, apiOrigin: appState.baseUrl });
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const src = image.src !== null && image.src !== failedSrc ? image.src : null;
+  return (
+    <span className="citizen-hub__avatar" style={{ borderColor: AppColors.gold.toCss() }}>
+      {src !== null ? (
+        <img src={src} alt="" decoding="async" onError={() => setFailedSrc(src)} />
+      ) : (
+        <IonIcon icon={ionIcon('person')} aria-hidden="true" style={{ color: AppColors.navyDeep.toCss() }} />
+      )}
+    </span>
+  );
+}
