@@ -30,7 +30,7 @@ import {
 } from './farmerServices';
 import { submitSubsidyApplication } from './api';
 import { useFarmerListsQuery, useFarmerWeatherQuery } from './queries';
-import { useSheetProviders } from './sheetProviders';
+import { useSheetProviders } from '../../ui/data/sheetProviders';
 import './FarmerMarketWeatherScreen.css';
 
 export interface FarmerMarketWeatherScreenProps {

@@ -21,7 +21,7 @@ import { PromiseProgress } from './PromiseProgress';
 import { clampedProgress, promiseStatusBadge } from './promiseValues';
 import { addPromiseUpdate, decodePromise, type PromiseItem, type PromiseUpdate } from './api';
 import { publicWrites, usePromiseQuery } from './queries';
-import { useSheetProviders } from './sheetProviders';
+import { useSheetProviders } from '../../ui/data/sheetProviders';
 import './promises.css';
 
 export interface PromiseDetailScreenProps {

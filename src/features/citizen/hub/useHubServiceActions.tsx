@@ -1,11 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
-import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { addOutline } from 'ionicons/icons';
 import type { JsonMap } from '../../../core/api/json';
 import type { AppState } from '../../../core/state/appState';
 import type { KeptKey, SubmitKeyStore } from '../../../core/submit/submitPath';
-import { AppStateProvider, useApp } from '../../../ui/data/appContext';
+import { useSheetProviders } from '../../../ui/data/sheetProviders';
 import { ionIcon } from '../../../ui/icons';
 import { pushScreen, type RouterContext } from '../../../ui/navigation/routes';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
@@ -32,18 +31,12 @@ function memoryKeys(): SubmitKeyStore {
 /** The hub's service rating sheet, the relief records list and its damage registration sheet. */
 export function useHubServiceActions(appState: AppState, ctx: RouterContext) {
   const sheets = useSheetPresenter();
-  const client = useQueryClient();
-  const app = useApp();
+  const withProviders = useSheetProviders();
   const [feedbackKeys] = useState(memoryKeys);
   const [damageKeys] = useState(memoryKeys);
 
   // A sheet is drawn outside the hub's providers; its send needs the query cache and the app state.
-  const present = (render: (close: () => void) => ReactNode) =>
-    sheets.present((close) => (
-      <QueryClientProvider client={client}>
-        <AppStateProvider value={app}>{render(close)}</AppStateProvider>
-      </QueryClientProvider>
-    ));
+  const present = (render: (close: () => void) => ReactNode) => sheets.present((close) => withProviders(render(close)));
 
   const openFeedbackSheet = () => present((close) => <ServiceFeedbackSheet keys={feedbackKeys} close={close} />);
 

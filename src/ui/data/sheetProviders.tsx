@@ -2,7 +2,7 @@
 // the data hooks is wrapped in the page's query cache and app state.
 import type { ReactNode } from 'react';
 import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
-import { AppStateProvider, useApp } from '../../ui/data/appContext';
+import { AppStateProvider, useApp } from './appContext';
 
 /** Wraps a sheet's content in the calling page's query cache and app state. */
 export function useSheetProviders(): (content: ReactNode) => ReactNode {
