@@ -130,10 +130,12 @@ test('the officer creates a record through the described form, edits it, runs an
   await expect(edit.getByText('তথ্য সম্পাদনা').first()).toBeVisible();
   await control(edit, 'title').fill('নদীর পাড়ে নতুন বাঁধ');
   await edit.getByText('আপডেট করুন').click();
-  await expect(list.getByText('নদীর পাড়ে নতুন বাঁধ')).toBeVisible();
+  // The detail page reads the saved record and names it in its card and its facts as it closes: the list's line is the one to wait for.
+  const edited = list.getByTestId('record-line').filter({ hasText: 'নদীর পাড়ে নতুন বাঁধ' });
+  await expect(edited).toBeVisible();
 
   // Run an action with its dialog; the list shows the new status.
-  await list.getByText('নদীর পাড়ে নতুন বাঁধ').click();
+  await edited.click();
   const again = topPage(page);
   await again.getByRole('button', { name: /অগ্রগতি হালনাগাদ/ }).click();
   const dialog = page.getByRole('dialog');
@@ -143,6 +145,5 @@ test('the officer creates a record through the described form, edits it, runs an
   await dialog.getByRole('button', { name: 'চালান' }).click();
   // Snacks take their turn after the earlier saves' snacks.
   await expect(page.getByText('অগ্রগতি হালনাগাদ সম্পন্ন হয়েছে।')).toBeVisible({ timeout: 15_000 });
-  const row = list.getByTestId('record-line').filter({ hasText: 'নদীর পাড়ে নতুন বাঁধ' });
-  await expect(row).toContainText('ongoing');
+  await expect(edited).toContainText('ongoing');
 });

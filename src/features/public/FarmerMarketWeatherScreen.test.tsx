@@ -76,7 +76,8 @@ describe('FarmerMarketWeatherScreen', () => {
 
     type('জমির পরিমাণ (শতক) *', '২০');
     fireEvent.click(screen.getByText('আবেদন জমা দিন'));
-    await waitFor(() => expect(harness.snacks).toContain('প্রণোদনা আবেদন সফলভাবে দাখিল হয়েছে।'));
+    // Failures show in the sheet alone: a snack of one would hold the success's snack back.
+    await waitFor(() => expect(harness.snacks).toEqual(['প্রণোদনা আবেদন সফলভাবে দাখিল হয়েছে।']));
     expect(posted.map((p) => p.body)).toEqual([
       { crop_name: 'বোরো ধান', land_amount: 'পঞ্চাশ', notes: 'বীজ' },
       { crop_name: 'বোরো ধান', land_amount: '২০', notes: 'বীজ' },
@@ -94,7 +95,7 @@ describe('FarmerMarketWeatherScreen', () => {
     fireEvent.click(screen.getByText('আবেদন জমা দিন'));
     await waitFor(() => expect(screen.getByRole('alert').textContent).toContain(submitTexts.lostAnswer('আবেদনটি')));
     fireEvent.click(screen.getByText('আবেদন জমা দিন'));
-    await waitFor(() => expect(harness.snacks).toContain('প্রণোদনা আবেদন সফলভাবে দাখিল হয়েছে।'));
+    await waitFor(() => expect(harness.snacks).toEqual(['প্রণোদনা আবেদন সফলভাবে দাখিল হয়েছে।']));
     expect(posted).toHaveLength(2);
     expect(posted[1].key).toBe(posted[0].key);
     expect(subsidyApplications).toHaveLength(1);

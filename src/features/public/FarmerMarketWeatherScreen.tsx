@@ -11,7 +11,6 @@ import { ionIcon } from '../../ui/icons';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
-import { showPlainSnack } from '../../ui/snack';
 import { navyHeroGradient } from '../../ui/theme/appColors';
 import { formatBanglaDateTime } from '../../utils/bangla';
 import { useAppMutation } from '../../ui/data/useAppMutation';
@@ -278,11 +277,11 @@ function SubsidySheet({ onDone }: { onDone: () => void }) {
     label: 'subsidy application',
     what: 'আবেদনটি',
     send: (body, { api, idempotencyKey }) => submitSubsidyApplication(api, body, idempotencyKey),
-    onDone: () => {
-      onDone();
-      showPlainSnack('প্রণোদনা আবেদন সফলভাবে দাখিল হয়েছে।', { durationMs: 4000 });
-    },
+    doneText: () => 'প্রণোদনা আবেদন সফলভাবে দাখিল হয়েছে।',
+    onDone: () => onDone(),
     onFailure: (failure) => setSheetError(`আবেদন ব্যর্থ হয়েছে: ${failure.status === 'refused' ? errorText(failure.error) : submitFailureText(failure, 'আবেদনটি')}`),
+    // The sheet says why where it happened; a snack of it too would hold back the next one, the success's among them.
+    failureText: () => null,
   });
   const field = (key: keyof SubsidyForm) => ({
     value: form[key],
