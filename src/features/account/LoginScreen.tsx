@@ -66,7 +66,8 @@ interface LoginValues {
 
 /** The sign-in form's state and actions. */
 function useLoginScreenState(appState: AppState, navigator: AppNavigator) {
-  const form = useForm<LoginValues>({ defaultValues: { identifier: '', secret: '', pinMode: false } });
+  // A field's message stays until the next try, as before a sign-in runs both fields are checked together.
+  const form = useForm<LoginValues>({ defaultValues: { identifier: '', secret: '', pinMode: false }, reValidateMode: 'onSubmit' });
   const { control, setValue } = form;
   const identifier = useController({ control, name: 'identifier', rules: checkRule(validateLoginIdentifier) });
   const secret = useController({
