@@ -356,7 +356,13 @@ export class RegisterFormState extends ChangeNotifier {
     super();
     const texts = {} as Record<RegisterTextField, string>;
     for (const field of textFields) {
-      Object.defineProperty(texts, field, { enumerable: true, get: () => store.get(field), set: (text: string) => store.set(field, text) });
+      Object.defineProperty(texts, field, {
+        enumerable: true,
+        get: () => store.get(field),
+        set: (text: string) => {
+          store.set(field, text);
+        },
+      });
     }
     this.texts = texts;
   }

@@ -92,18 +92,19 @@ export function FeedbackScreen({ appState }: FeedbackScreenProps) {
   });
   const submitting = create.busy;
 
-  const submit = form.handleSubmit(
-    async ({ rating, text }) => {
-      if (done.current) return;
-      const body = { rating, message: appFeedbackMessage(rating, text), category: 'app' };
-      const fallback = { rating, comment: text.trim(), service_type: 'app' };
-      await create.run({ body, fallback });
-    },
-    // The stars have no line of their own under them: their check is told in a snack.
-    (errors) => {
-      if (errors.rating?.message) snack.showSnack(errors.rating.message);
-    },
-  );
+  const submit = () =>
+    void form.handleSubmit(
+      async ({ rating, text }) => {
+        if (done.current) return;
+        const body = { rating, message: appFeedbackMessage(rating, text), category: 'app' };
+        const fallback = { rating, comment: text.trim(), service_type: 'app' };
+        await create.run({ body, fallback });
+      },
+      // The stars have no line of their own under them: their check is told in a snack.
+      (errors) => {
+        if (errors.rating?.message) snack.showSnack(errors.rating.message);
+      },
+    )();
 
   return (
     <OzPage title={feedbackScreenTexts.title}>
@@ -130,7 +131,7 @@ export function FeedbackScreen({ appState }: FeedbackScreenProps) {
               {toBanglaDigits(text.length)}/{toBanglaDigits(maxFeedbackLength)}
             </span>
           </label>
-          <IonButton expand="block" className="feedback-page__send" disabled={submitting} onClick={() => void submit()}>
+          <IonButton expand="block" className="feedback-page__send" disabled={submitting} onClick={submit}>
             {submitting ? (
               <IonSpinner slot="start" name="circular" className="feedback-page__spinner" aria-label="পাঠানো হচ্ছে" />
             ) : (
