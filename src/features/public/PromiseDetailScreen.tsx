@@ -263,6 +263,7 @@ function AddUpdateSheet({ promiseId, initialPercent, initialStatus, onClose, onS
         control={form.control}
         name="note"
         check={promiseNoteCheck}
+        alertError
         id="promise-update-note"
         label="অগ্রগতির বিবরণ / কাজের বিবরণ *"
         hint="রাস্তার টেন্ডার সম্পন্ন হয়েছে, নির্মাণ কাজ চলমান..."
@@ -273,6 +274,7 @@ function AddUpdateSheet({ promiseId, initialPercent, initialStatus, onClose, onS
           control={form.control}
           name="percent"
           check={promisePercentCheck}
+          alertError
           format={banglaDigitsFormatter}
           id="promise-update-percent"
           label="অগ্রগতি (%)"

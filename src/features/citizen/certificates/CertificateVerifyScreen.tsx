@@ -289,6 +289,7 @@ export function CertificateVerifyScreen({ initialCode }: CertificateVerifyScreen
               control={form.control}
               name="code"
               check={certificateCodeCheck}
+              alertError
               id="cert-verify-code"
               testId="cert-verify-code"
               label={certificateVerifyTexts.field}
