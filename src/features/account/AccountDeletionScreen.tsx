@@ -1,11 +1,12 @@
 import { useState } from 'react';
+import { useController, useForm, useWatch, type Control } from 'react-hook-form';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import { arrowForward, checkmarkCircle, folderOutline, removeCircleOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import { apiErrorMessage } from '../../core/api/errorText';
 import type { AppState } from '../../core/state/appState';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
-import { TextField } from '../../ui/form/TextField';
+import { FormTextField } from '../../ui/form/FormTextField';
 import { useNavigator } from '../../ui/navigation/navigator';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
@@ -28,6 +29,14 @@ export function canRequestDeletion(state: { understood: boolean; busy: boolean; 
   return state.useOtp ? state.otp.trim().length === 6 : state.password !== '';
 }
 
+/** What the identity step holds. */
+interface DeletionValues {
+  password: string;
+  otp: string;
+  reason: string;
+  understood: boolean;
+}
+
 const goneItems = ['নাম, মোবাইল, ইমেইল, NID, জন্মতারিখ ও ঠিকানা', 'প্রোফাইল ছবি, NID ছবি ও সেলফি', 'লগইন, ডিভাইস ও নোটিফিকেশন তথ্য'];
 
 /** Explains what deleting the account removes, checks who asks, and sends the request; then signs out on the phone. */
@@ -40,11 +49,10 @@ export function AccountDeletionScreen({ appState }: AccountDeletionScreenProps) 
   const [step, setStep] = useState(1);
   const [otpChoice, setOtpChoice] = useState<boolean | null>(null);
   const [otpSent, setOtpSent] = useState(false);
-  const [understood, setUnderstood] = useState(false);
   const [asking, setAsking] = useState(false);
-  const [password, setPassword] = useState('');
-  const [otp, setOtp] = useState('');
-  const [reason, setReason] = useState('');
+  // The fields keep their values while the user steps back to the explanation and on again.
+  const form = useForm<DeletionValues>({ defaultValues: { password: '', otp: '', reason: '', understood: false } });
+  const [understood, password, otp] = useWatch({ control: form.control, name: ['understood', 'password', 'otp'] });
 
   const otpSend = useAppMutation<void, string>({
     label: 'Send the account deletion OTP',
@@ -73,7 +81,12 @@ export function AccountDeletionScreen({ appState }: AccountDeletionScreenProps) 
   const submit = (confirmed: boolean) => {
     setAsking(false);
     if (!confirmed) return;
-    void deletion.run({ otp: useOtp ? otp.trim() : null, password: useOtp ? null : password, reason });
+    const values = form.getValues();
+    void deletion.run({
+      otp: useOtp ? values.otp.trim() : null,
+      password: useOtp ? null : values.password,
+      reason: values.reason,
+    });
   };
 
   let body;
@@ -144,12 +157,12 @@ export function AccountDeletionScreen({ appState }: AccountDeletionScreenProps) 
           )}
           {useOtp ? (
             <div className="deletion-otp">
-              <TextField
+              <FormTextField
+                control={form.control}
+                name="otp"
                 id="delete-otp"
                 testId="delete_otp"
                 label={info.otpPhoneMasked !== '' ? `OTP (${info.otpPhoneMasked})` : 'OTP'}
-                value={otp}
-                onChange={setOtp}
                 inputMode="numeric"
                 autoComplete="one-time-code"
                 maxLength={6}
@@ -159,26 +172,18 @@ export function AccountDeletionScreen({ appState }: AccountDeletionScreenProps) 
               </IonButton>
             </div>
           ) : (
-            <TextField
+            <FormTextField
+              control={form.control}
+              name="password"
               id="delete-password"
               testId="delete_password"
               label="পাসওয়ার্ড"
               type="password"
               autoComplete="current-password"
-              value={password}
-              onChange={setPassword}
             />
           )}
-          <TextField id="delete-reason" label="কারণ (ঐচ্ছিক)" value={reason} onChange={setReason} maxLength={500} />
-          <label className="deletion-understood">
-            <input
-              type="checkbox"
-              data-testid="delete_understood"
-              checked={understood}
-              onChange={(event) => setUnderstood(event.target.checked)}
-            />
-            <strong>আমি বুঝেছি, আমার অ্যাকাউন্ট স্থায়ীভাবে মুছে ফেলা হবে।</strong>
-          </label>
+          <FormTextField control={form.control} name="reason" id="delete-reason" label="কারণ (ঐচ্ছিক)" maxLength={500} />
+          <UnderstoodBox control={form.control} />
         </OzCard>
         <IonButton
           expand="block"
@@ -212,5 +217,22 @@ export function AccountDeletionScreen({ appState }: AccountDeletionScreenProps) 
         </ConfirmDialog>
       )}
     </OzPage>
+  );
+}
+
+function UnderstoodBox({ control }: { control: Control<DeletionValues> }) {
+  const { field } = useController({ control, name: 'understood' });
+  return (
+    <label className="deletion-understood">
+      <input
+        ref={field.ref}
+        type="checkbox"
+        data-testid="delete_understood"
+        checked={field.value}
+        onBlur={field.onBlur}
+        onChange={(event) => field.onChange(event.target.checked)}
+      />
+      <strong>আমি বুঝেছি, আমার অ্যাকাউন্ট স্থায়ীভাবে মুছে ফেলা হবে।</strong>
+    </label>
   );
 }

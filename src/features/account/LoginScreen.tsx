@@ -1,3 +1,4 @@
+import { useController, useForm } from 'react-hook-form';
 import {
   useCallback,
   useId,
@@ -19,8 +20,9 @@ import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { ionIcon } from '../../ui/icons';
 import { asStringMap, pickText } from '../../utils/values';
+import { checkRule } from '../../ui/form/rules';
 import { OzPill } from '../../ui/oz/OzPill';
-import { loginCredentials, loginFailureText, pinFieldText, validateLoginForm, type LoginFieldErrors } from './loginValidation';
+import { loginCredentials, loginFailureText, pinFieldText, validateLoginIdentifier, validateLoginSecret } from './loginValidation';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import './LoginScreen.css';
 
@@ -29,7 +31,6 @@ export interface LoginScreenProps {
 }
 
 const defaultSubtitle = 'জনগণের সাথে, উন্নয়নের পথে';
-const noFieldErrors: LoginFieldErrors = { identifier: null, secret: null };
 /** How far a finger moves on the page before the keyboard is put away. */
 const dragDismissPx = 12;
 
@@ -56,23 +57,39 @@ function offerToSaveCredentials(id: string, secret: string): void {
   }
 }
 
+/** What the sign-in form holds; the secret is a password or, in PIN mode, a PIN. */
+interface LoginValues {
+  identifier: string;
+  secret: string;
+  pinMode: boolean;
+}
+
 /** The sign-in form's state and actions. */
 function useLoginScreenState(appState: AppState, navigator: AppNavigator) {
-  const [identifier, setIdentifier] = useState('');
-  const [secret, setSecret] = useState('');
+  // A field's message stays until the next try, as before a sign-in runs both fields are checked together.
+  const form = useForm<LoginValues>({ defaultValues: { identifier: '', secret: '', pinMode: false }, reValidateMode: 'onSubmit' });
+  const { control, setValue } = form;
+  const identifier = useController({ control, name: 'identifier', rules: checkRule(validateLoginIdentifier) });
+  const secret = useController({
+    control,
+    name: 'secret',
+    rules: checkRule<string, LoginValues>((value, values) => validateLoginSecret(value, values.pinMode)),
+  });
+  const pinMode = useController({ control, name: 'pinMode' }).field.value;
   const [showSecret, setShowSecret] = useState(false);
-  const [pinMode, setPinModeFlag] = useState(false);
-  const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>(noFieldErrors);
   const [error, setError] = useState<string | null>(null);
   // Only the busy flag redraws the screen; other changes of the app state leave it alone.
   const appBusy = useSyncExternalStore(appState.subscribe, () => appState.loading);
 
   const router = useRouterContext();
 
-  const setPinMode = useCallback((value: boolean) => {
-    setPinModeFlag(value);
-    setSecret('');
-  }, []);
+  const setPinMode = useCallback(
+    (value: boolean) => {
+      setValue('pinMode', value);
+      setValue('secret', '');
+    },
+    [setValue],
+  );
 
   const login = useAppMutation<{ phone: string; password: string; pin: string }, void>({
     label: 'Sign in',
@@ -88,13 +105,15 @@ function useLoginScreenState(appState: AppState, navigator: AppNavigator) {
   });
   const { run: sendLogin } = login;
 
-  const submit = useCallback(async () => {
-    const errors = validateLoginForm(identifier, secret, pinMode);
-    setFieldErrors(errors);
-    if (errors.identifier !== null || errors.secret !== null) return;
-    setError(null);
-    await sendLogin(loginCredentials(identifier, secret, pinMode));
-  }, [identifier, pinMode, secret, sendLogin]);
+  const { handleSubmit } = form;
+  const submit = useCallback(
+    () =>
+      handleSubmit(async ({ identifier, secret, pinMode }) => {
+        setError(null);
+        await sendLogin(loginCredentials(identifier, secret, pinMode));
+      })(),
+    [handleSubmit, sendLogin],
+  );
 
   const openForgotPassword = useCallback(
     () => pushScreen(router, { name: 'ForgotPasswordScreen', props: { appState } }),
@@ -106,17 +125,16 @@ function useLoginScreenState(appState: AppState, navigator: AppNavigator) {
   }, [appState, router]);
 
   return {
-    identifier,
-    setIdentifier,
-    secret,
-    setSecret,
+    identifier: identifier.field,
+    secret: secret.field,
+    fieldErrors: { identifier: identifier.fieldState.error?.message ?? null, secret: secret.fieldState.error?.message ?? null },
     showSecret,
     toggleShowSecret: () => setShowSecret((shown) => !shown),
     pinMode,
     setPinMode,
-    fieldErrors,
     error,
     busy: appBusy || login.busy,
+    focusSecret: () => form.setFocus('secret'),
     submit,
     openForgotPassword,
     openRegister,
@@ -158,7 +176,6 @@ function useDragDismissesKeyboard() {
 export function LoginScreen({ appState }: LoginScreenProps) {
   const navigator = useNavigator();
   const state = useLoginScreenState(appState, navigator);
-  const secretInput = useRef<HTMLInputElement | null>(null);
   const dragHandlers = useDragDismissesKeyboard();
   const { busy, pinMode, showSecret, fieldErrors } = state;
   const canGoBack = navigator.canGoBack();
@@ -176,7 +193,7 @@ export function LoginScreen({ appState }: LoginScreenProps) {
   const onIdentifierKey = (event: KeyboardEvent) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    secretInput.current?.focus();
+    state.focusSecret();
   };
 
   const onSecretKey = (event: KeyboardEvent) => {
@@ -188,7 +205,7 @@ export function LoginScreen({ appState }: LoginScreenProps) {
   const onSecretChange = (event: ChangeEvent<HTMLInputElement>) => {
     const field = event.target;
     if (!pinMode) {
-      state.setSecret(field.value);
+      state.secret.onChange(field.value);
       return;
     }
     const held = pinFieldText(field.value);
@@ -198,7 +215,7 @@ export function LoginScreen({ appState }: LoginScreenProps) {
       field.value = held;
       if (selectionStart !== null && selectionEnd !== null) field.setSelectionRange(selectionStart, selectionEnd);
     }
-    state.setSecret(held);
+    state.secret.onChange(held);
   };
 
   const secretLabel = pinMode ? 'পিন' : 'পাসওয়ার্ড';
@@ -243,8 +260,10 @@ export function LoginScreen({ appState }: LoginScreenProps) {
                 placeholder="01XXXXXXXXX অথবা ইমেইল"
                 aria-invalid={fieldErrors.identifier ? true : undefined}
                 aria-describedby={fieldErrors.identifier ? identifierErrorId : undefined}
-                value={state.identifier}
-                onChange={(event) => state.setIdentifier(event.target.value)}
+                ref={state.identifier.ref}
+                value={state.identifier.value}
+                onBlur={state.identifier.onBlur}
+                onChange={(event) => state.identifier.onChange(event.target.value)}
                 onKeyDown={onIdentifierKey}
               />
             </div>
@@ -280,7 +299,7 @@ export function LoginScreen({ appState }: LoginScreenProps) {
             <div className={`login-field${fieldErrors.secret ? ' is-invalid' : ''}`}>
               <IonIcon className="login-field__icon" icon={ionIcon('lock')} aria-hidden="true" />
               <input
-                ref={secretInput}
+                ref={state.secret.ref}
                 id={secretId}
                 data-testid="login-password-field"
                 className="login-field__input"
@@ -295,7 +314,8 @@ export function LoginScreen({ appState }: LoginScreenProps) {
                 placeholder={pinMode ? 'আপনার পিন' : 'আপনার পাসওয়ার্ড'}
                 aria-invalid={fieldErrors.secret ? true : undefined}
                 aria-describedby={fieldErrors.secret ? secretErrorId : undefined}
-                value={state.secret}
+                value={state.secret.value}
+                onBlur={state.secret.onBlur}
                 onChange={onSecretChange}
                 onKeyDown={onSecretKey}
               />

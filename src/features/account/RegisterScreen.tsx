@@ -1,4 +1,5 @@
 import { Fragment, useEffect, useId, useRef, useState } from 'react';
+import { useController, useForm, type Control, type UseFormReturn } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   businessOutline,
@@ -39,8 +40,9 @@ import { useNotifier } from '../../ui/useNotifier';
 import { UiConfigStore } from '../../ui/uiConfig';
 import type { StringMap } from '../../utils/values';
 import { asInt } from '../../utils/values';
-import { SelectField, type SelectChoice } from '../../ui/form/SelectField';
-import { TextField, type TextFieldProps } from '../../ui/form/TextField';
+import { FormSelectField } from '../../ui/form/FormSelectField';
+import { FormTextField, type FormTextFieldProps } from '../../ui/form/FormTextField';
+import type { SelectChoice } from '../../ui/form/SelectField';
 import { useFormDraft } from '../../ui/form/useFormDraft';
 import { useApp } from '../../ui/data/appContext';
 import { useAppMutation } from '../../ui/data/useAppMutation';
@@ -52,6 +54,7 @@ import { shellStartOver } from '../../ui/navigation/navigator';
 import {
   areaLabel,
   bloodGroups,
+  emptyRegisterValues,
   genderChoices,
   initialDobDate,
   nidMaxLength,
@@ -62,6 +65,8 @@ import {
   wardLabel,
   type RegisterField,
   type RegisterTextField,
+  type RegisterValues,
+  type RegisterValueStore,
   type TrackedField,
 } from './registerForm';
 import { useLatestRef } from '../../utils/useLatestRef';
@@ -286,6 +291,9 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
   const snack = useAppSnack();
   // The pickers, sheets, card scans and the sign-in page outlive the form when it is closed meanwhile.
   const mounted = useMountedRef();
+  // The values live in the react-hook-form form; the merging of scans and the checks read and write them there.
+  // A field's message stays until the next tap on the send button, as the checks see the whole form.
+  const values = useForm<RegisterValues>({ defaultValues: emptyRegisterValues(), reValidateMode: 'onSubmit' });
   const [form] = useState(
     () =>
       new RegisterFormState(
@@ -301,6 +309,7 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
           },
           isMounted: () => mounted.current,
         },
+        formValueStore(values),
       ),
   );
   useNotifier(form);
@@ -343,7 +352,6 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
   const done = useRef(false);
 
   const busy = form.scanning || appState.loading || registration.busy;
-  const errors = form.fieldErrors;
   const fieldId = (name: string) => `${ids}-${name}`;
 
   const ask = (title: string | null, options: readonly SheetOption[]) =>
@@ -447,15 +455,20 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
 
   const submit = async () => {
     if (busy || done.current) return;
-    const check = form.checkSubmission();
-    if (check.kind === 'fields') return;
-    if (check.kind === 'message') {
-      snack.showSnack(check.message);
-      return;
-    }
-    setSignInOffer(null);
-    await registration.run(check.values);
+    await values.handleSubmit(async () => {
+      const check = form.checkSubmission();
+      if (check.kind === 'fields') return;
+      if (check.kind === 'message') {
+        snack.showSnack(check.message);
+        return;
+      }
+      setSignInOffer(null);
+      await registration.run(check.values);
+    })();
   };
+
+  /** A field's check: the form's checks read the whole form, so one field's message may depend on another. */
+  const fieldCheck = (field: RegisterField) => () => form.formErrors()[field] ?? null;
 
   const signIn = async () => {
     await pushScreen(router, { name: 'LoginScreen', props: { appState } });
@@ -466,18 +479,20 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
     field: RegisterTextField,
     testId: string,
     label: string,
-    extra: Partial<TextFieldProps> = {},
+    extra: Partial<FormTextFieldProps<RegisterValues, RegisterTextField>> = {},
     review?: TrackedField,
   ) => (
-    <TextField
+    <FormTextField
+      control={values.control}
+      name={field}
+      check={fieldCheck(field)}
+      format={(typed) => RegisterFormState.typedText(field, typed)}
+      onChanged={() => form.noteTyped(field)}
       id={fieldId(field)}
       testId={testId}
       label={label}
-      value={form.texts[field]}
-      error={errors[field]}
       review={review !== undefined && form.isLowConfidence(review)}
       reviewHint={registerMessages.reviewHint}
-      onChange={(typed) => form.typeText(field, typed)}
       {...extra}
     />
   );
@@ -490,7 +505,6 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
   );
 
   const unionChosen = form.unionId !== null;
-  const fieldError = (field: RegisterField) => errors[field];
 
   return (
     <AppPageScaffold title="নিবন্ধন">
@@ -565,25 +579,16 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
           },
           'dob',
         )}
-        {form.needsIdentityConfirmation && (
-          <label className="register-confirm">
-            <input
-              type="checkbox"
-              data-testid="register-identity-confirm"
-              checked={form.ocrIdentityConfirmed}
-              onChange={(event) => form.setIdentityConfirmed(event.target.checked)}
-            />
-            <span>{identityConfirmText}</span>
-          </label>
-        )}
-        <SelectField
+        {form.needsIdentityConfirmation && <IdentityConfirmBox control={values.control} onChanged={() => form.refresh()} />}
+        <FormSelectField
+          control={values.control}
+          name="gender"
+          check={fieldCheck('gender')}
           id={fieldId('gender')}
           testId="register-gender-field"
           label="লিঙ্গ *"
-          value={form.gender}
           choices={genderChoices}
-          error={fieldError('gender')}
-          onChange={(value) => value !== null && form.chooseGender(value)}
+          onChanged={(value) => value !== null && form.chooseGender(value)}
         />
         {textInput('father', 'register-father-field', 'পিতার নাম *')}
         {textInput('mother', 'register-mother-field', 'মাতার নাম *')}
@@ -631,62 +636,68 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
         })}
 
         <FormSectionTitle title="ঠিকানা ও এলাকা" icon={businessOutline} />
-        <SelectField
+        <FormSelectField
+          control={values.control}
+          name="religion"
           id={fieldId('religion')}
           testId="register-religion-field"
           label="ধর্ম *"
-          value={form.religion}
           choices={religionChoices}
-          onChange={(value) => value !== null && form.chooseReligion(value)}
+          onChanged={(value) => value !== null && form.chooseReligion(value)}
         />
-        <SelectField
+        <FormSelectField
+          control={values.control}
+          name="upazilaId"
+          check={fieldCheck('upazila')}
           id={fieldId('upazila')}
           testId="register-upazila-field"
           label="উপজেলা *"
-          value={form.upazilaId}
           choices={areaChoices(form.upazilaChoices, (entry) => areaLabel(entry, 'উপজেলা'))}
-          error={fieldError('upazila')}
-          onChange={(value) => value !== null && form.chooseUpazila(value)}
+          onChanged={(value) => value !== null && form.chooseUpazila(value)}
         />
-        <SelectField
+        <FormSelectField
+          control={values.control}
+          name="unionId"
+          check={fieldCheck('union')}
           id={fieldId('union')}
           testId="register-union-field"
           label="ইউনিয়ন *"
-          value={form.unionId}
           choices={areaChoices(form.unionChoices, (entry) => areaLabel(entry, 'ইউনিয়ন'))}
-          error={fieldError('union')}
-          onChange={(value) => value !== null && form.chooseUnion(value)}
+          onChanged={(value) => value !== null && form.chooseUnion(value)}
         />
-        <SelectField
+        <FormSelectField
+          control={values.control}
+          name="wardId"
+          check={fieldCheck('ward')}
           id={fieldId('ward')}
           testId="register-ward-field"
           label="ওয়ার্ড *"
-          value={form.wardId}
           choices={areaChoices(form.wardChoices, wardLabel)}
-          error={fieldError('ward')}
           disabled={!unionChosen}
-          onChange={(value) => value !== null && form.chooseWard(value)}
+          onChanged={(value) => value !== null && form.chooseWard(value)}
         />
-        <SelectField
+        <FormSelectField
+          control={values.control}
+          name="villageId"
+          check={fieldCheck('village')}
           id={fieldId('village')}
           testId="register-village-field"
           label="গ্রাম *"
-          value={form.villageId}
           choices={areaChoices(form.villageChoices, (entry) => areaLabel(entry, 'গ্রাম'))}
-          error={fieldError('village')}
           disabled={!unionChosen}
-          onChange={(value) => value !== null && form.chooseVillage(value)}
+          onChanged={(value) => value !== null && form.chooseVillage(value)}
         />
         {textInput('address', 'register-address-field', 'পূর্ণ ঠিকানা *', { lines: [4, 4] })}
         {textInput('occupation', 'register-occupation-field', 'পেশা *')}
-        <SelectField
+        <FormSelectField
+          control={values.control}
+          name="bloodGroup"
+          check={fieldCheck('bloodGroup')}
           id={fieldId('bloodGroup')}
           testId="register-blood-group-field"
           label="রক্তের গ্রুপ *"
-          value={form.bloodGroup}
           choices={bloodGroups.map((group) => ({ value: group, label: group }))}
-          error={fieldError('bloodGroup')}
-          onChange={(value) => value !== null && form.chooseBloodGroup(value)}
+          onChanged={(value) => value !== null && form.chooseBloodGroup(value)}
         />
 
         {signInOffer !== null && (
@@ -726,5 +737,34 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
         />
       )}
     </AppPageScaffold>
+  );
+}
+
+/** The values store of the registration's react-hook-form form: what the class writes, the fields show. */
+function formValueStore(values: UseFormReturn<RegisterValues>): RegisterValueStore {
+  return {
+    get: (name) => values.getValues(name),
+    set: (name, value) => values.setValue(name, value as never, { shouldDirty: true }),
+  };
+}
+
+/** The tick that the scanned NID number and date of birth match the card. */
+function IdentityConfirmBox({ control, onChanged }: { control: Control<RegisterValues>; onChanged: () => void }) {
+  const { field } = useController({ control, name: 'ocrIdentityConfirmed' });
+  return (
+    <label className="register-confirm">
+      <input
+        ref={field.ref}
+        type="checkbox"
+        data-testid="register-identity-confirm"
+        checked={field.value}
+        onBlur={field.onBlur}
+        onChange={(event) => {
+          field.onChange(event.target.checked);
+          onChanged();
+        }}
+      />
+      <span>{identityConfirmText}</span>
+    </label>
   );
 }

@@ -1,5 +1,6 @@
-// The registration form without React: its values, where each scanned value came from, the area choices,
-// the merging of card scans, server OCR and voter records into the form, and the checks before sending.
+// The registration form without React: where each scanned value came from, the area choices, the merging of card
+// scans, server OCR and voter records into the form's values, and the checks before sending. The values live in a
+// store: the screen's react-hook-form form, or memory when the class is used alone.
 import type { PickedFile } from '../../platform/files/pickedFile';
 import type { ApiEnvelope } from '../../core/api/apiEnvelope';
 import { ApiException } from '../../core/api/apiException';
@@ -233,6 +234,64 @@ export type SubmitCheck =
   | { readonly kind: 'message'; readonly message: string }
   | { readonly kind: 'send'; readonly values: RegistrationValues };
 
+/** Every value the user enters: the texts, the choices and the tick of a scanned identity. */
+export interface RegisterValues extends Record<RegisterTextField, string> {
+  gender: string | null;
+  religion: string;
+  bloodGroup: string | null;
+  upazilaId: number | null;
+  unionId: number | null;
+  wardId: number | null;
+  villageId: number | null;
+  ocrIdentityConfirmed: boolean;
+}
+
+/** Where the form's values live. */
+export interface RegisterValueStore {
+  get<K extends keyof RegisterValues>(name: K): RegisterValues[K];
+  set<K extends keyof RegisterValues>(name: K, value: RegisterValues[K]): void;
+}
+
+/** The values of an empty form. */
+export function emptyRegisterValues(): RegisterValues {
+  return {
+    ...emptyTexts(),
+    gender: null,
+    religion: 'islam',
+    bloodGroup: null,
+    upazilaId: null,
+    unionId: null,
+    wardId: null,
+    villageId: null,
+    ocrIdentityConfirmed: false,
+  };
+}
+
+/** A store of the values in memory. */
+export function memoryValueStore(values: RegisterValues = emptyRegisterValues()): RegisterValueStore {
+  return {
+    get: (name) => values[name],
+    set: (name, value) => {
+      values[name] = value;
+    },
+  };
+}
+
+const textFields: readonly RegisterTextField[] = [
+  'nameBn',
+  'nameEn',
+  'nid',
+  'dob',
+  'father',
+  'mother',
+  'phone',
+  'email',
+  'password',
+  'confirm',
+  'address',
+  'occupation',
+];
+
 const emptyTexts = (): Record<RegisterTextField, string> => ({
   nameBn: '',
   nameEn: '',
@@ -270,17 +329,11 @@ function failureNote(error: unknown): string {
 
 /** The registration form's state and operations; the screen draws it and forwards the user's actions. */
 export class RegisterFormState extends ChangeNotifier {
-  readonly texts: Record<RegisterTextField, string> = emptyTexts();
+  /** The text fields, read from and written to the store. */
+  readonly texts: Record<RegisterTextField, string>;
   readonly sources: Record<TrackedField, FieldSource> = noneSources();
   hidePassword = true;
   hideConfirm = true;
-  religion = 'islam';
-  gender: string | null = null;
-  bloodGroup: string | null = null;
-  upazilaId: number | null = null;
-  unionId: number | null = null;
-  wardId: number | null = null;
-  villageId: number | null = null;
   selfie: PickedFile | null = null;
   frontImage: CardImage | null = null;
   backImage: CardImage | null = null;
@@ -292,15 +345,76 @@ export class RegisterFormState extends ChangeNotifier {
   fieldConfidences: Record<string, number> = {};
   confidenceThreshold = defaultConfidenceThreshold;
   ocrWarnings: string[] = [];
-  ocrIdentityConfirmed = false;
   /** The messages of the last failed form check, shown under the fields. */
   fieldErrors: Partial<Record<RegisterField, string>> = {};
 
   constructor(
     private readonly areas: () => AreaLists,
     private readonly services: RegisterFormServices,
+    private readonly store: RegisterValueStore = memoryValueStore(),
   ) {
     super();
+    const texts = {} as Record<RegisterTextField, string>;
+    for (const field of textFields) {
+      Object.defineProperty(texts, field, {
+        enumerable: true,
+        get: () => store.get(field),
+        set: (text: string) => {
+          store.set(field, text);
+        },
+      });
+    }
+    this.texts = texts;
+  }
+
+  get religion(): string {
+    return this.store.get('religion');
+  }
+  set religion(value: string) {
+    this.store.set('religion', value);
+  }
+  get gender(): string | null {
+    return this.store.get('gender');
+  }
+  set gender(value: string | null) {
+    this.store.set('gender', value);
+  }
+  get bloodGroup(): string | null {
+    return this.store.get('bloodGroup');
+  }
+  set bloodGroup(value: string | null) {
+    this.store.set('bloodGroup', value);
+  }
+  get upazilaId(): number | null {
+    return this.store.get('upazilaId');
+  }
+  set upazilaId(value: number | null) {
+    this.store.set('upazilaId', value);
+  }
+  get unionId(): number | null {
+    return this.store.get('unionId');
+  }
+  set unionId(value: number | null) {
+    this.store.set('unionId', value);
+  }
+  get wardId(): number | null {
+    return this.store.get('wardId');
+  }
+  set wardId(value: number | null) {
+    this.store.set('wardId', value);
+  }
+  get villageId(): number | null {
+    return this.store.get('villageId');
+  }
+  set villageId(value: number | null) {
+    this.store.set('villageId', value);
+  }
+  /** The user ticked that the scanned NID number and date of birth match the card. */
+  get ocrIdentityConfirmed(): boolean {
+    return this.store.get('ocrIdentityConfirmed');
+  }
+  set ocrIdentityConfirmed(value: boolean) {
+    this.store.set('ocrIdentityConfirmed', value);
   }
 
   /** Redraws the screen. */
@@ -316,9 +430,28 @@ export class RegisterFormState extends ChangeNotifier {
 
   /** A change the user typed; tracked fields become `manual`, the mobile number is normalised. */
   typeText(field: RegisterTextField, typed: string): void {
-    const text = field === 'nid' ? nidInputText(typed) : typed;
-    this.setText(field, text);
-    if ((trackedFields as readonly string[]).includes(field) && field !== 'dob') this.markManual(field as TrackedField);
+    this.setText(field, RegisterFormState.typedText(field, typed));
+    if (this.countsAsTyped(field)) this.markManual(field as TrackedField);
+    this.notifyListeners();
+  }
+
+  /** What a field holds of a typed text: the NID number's digits, the mobile number in its local form. */
+  static typedText(field: RegisterTextField, typed: string): string {
+    if (field === 'nid') return nidInputText(typed);
+    return field === 'phone' ? formatBdPhoneInput(typed).text : typed;
+  }
+
+  private countsAsTyped(field: RegisterTextField): boolean {
+    return (trackedFields as readonly string[]).includes(field) && field !== 'dob';
+  }
+
+  /**
+   * After the user typed into a field whose value the form shows itself: a tracked one (but the date of birth)
+   * counts as typed by hand, and the screen redraws only when that changed its markers.
+   */
+  noteTyped(field: RegisterTextField): void {
+    if (!this.countsAsTyped(field) || this.sources[field as TrackedField] === 'manual') return;
+    this.markManual(field as TrackedField);
     this.notifyListeners();
   }
 

@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
+import { useController, useForm, useWatch, type Control } from 'react-hook-form';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { chatbubbleEllipsesOutline, sendOutline } from 'ionicons/icons';
 import { ApiException } from '../../core/api/apiException';
@@ -46,6 +47,12 @@ export function usesFeedbackFallback(error: unknown): boolean {
   return error instanceof ApiException && (error.statusCode === 404 || error.statusCode === 503);
 }
 
+/** What the page holds: the stars (0 = none chosen) and the comment. */
+interface FeedbackValues {
+  rating: number;
+  text: string;
+}
+
 export interface FeedbackScreenProps {
   appState: AppState;
 }
@@ -55,11 +62,10 @@ export function FeedbackScreen({ appState }: FeedbackScreenProps) {
   const navigator = useNavigator();
   const snack = useAppSnack();
   const theme = useAppTheme();
-  const [rating, setRating] = useState(0);
-  const [text, setText] = useState('');
+  const form = useForm<FeedbackValues>({ defaultValues: { rating: 0, text: '' } });
+  const text = useWatch({ control: form.control, name: 'text' });
   const done = useRef(false);
   const draft = useFormDraft(appState.userId, 'feedback:app');
-  const muted = paletteMutedText(theme);
 
   /** The app's own address, else the general one when the app's is not there. */
   const send = async (api: ApiClient, key: string, body: JsonMap, fallback: JsonMap) => {
@@ -86,16 +92,19 @@ export function FeedbackScreen({ appState }: FeedbackScreenProps) {
   });
   const submitting = create.busy;
 
-  const submit = () => {
-    if (rating === 0) {
-      snack.showSnack(feedbackScreenTexts.noRating);
-      return;
-    }
-    if (done.current) return;
-    const body = { rating, message: appFeedbackMessage(rating, text), category: 'app' };
-    const fallback = { rating, comment: text.trim(), service_type: 'app' };
-    void create.run({ body, fallback });
-  };
+  const submit = () =>
+    void form.handleSubmit(
+      async ({ rating, text }) => {
+        if (done.current) return;
+        const body = { rating, message: appFeedbackMessage(rating, text), category: 'app' };
+        const fallback = { rating, comment: text.trim(), service_type: 'app' };
+        await create.run({ body, fallback });
+      },
+      // The stars have no line of their own under them: their check is told in a snack.
+      (errors) => {
+        if (errors.rating?.message) snack.showSnack(errors.rating.message);
+      },
+    )();
 
   return (
     <OzPage title={feedbackScreenTexts.title}>
@@ -105,16 +114,7 @@ export function FeedbackScreen({ appState }: FeedbackScreenProps) {
             <div className="feedback-page__head">
               <OzIconCircle icon={chatbubbleEllipsesOutline} color={primaryColorOf(theme)} size={48} />
               <p className="feedback-page__prompt">{feedbackScreenTexts.prompt}</p>
-              <StarRating
-                value={rating}
-                onChange={setRating}
-                label={feedbackScreenTexts.prompt}
-                starLabel={(n) => `${toBanglaDigits(n)} তারকা`}
-                className="feedback-page__stars"
-                starClassName="feedback-page__star"
-                onColor={AppColors.secondary.toCss()}
-                offColor={muted.toCss()}
-              />
+              <FeedbackStars control={form.control} />
             </div>
           </OzCard>
           <label className="feedback-page__field">
@@ -125,8 +125,7 @@ export function FeedbackScreen({ appState }: FeedbackScreenProps) {
               maxLength={maxFeedbackLength}
               placeholder={feedbackScreenTexts.hint}
               aria-label={feedbackScreenTexts.hint}
-              value={text}
-              onChange={(event) => setText(event.target.value)}
+              {...form.register('text')}
             />
             <span className="feedback-page__counter">
               {toBanglaDigits(text.length)}/{toBanglaDigits(maxFeedbackLength)}
@@ -143,5 +142,27 @@ export function FeedbackScreen({ appState }: FeedbackScreenProps) {
         </div>
       </IonContent>
     </OzPage>
+  );
+}
+
+function FeedbackStars({ control }: { control: Control<FeedbackValues> }) {
+  const theme = useAppTheme();
+  const muted = paletteMutedText(theme);
+  const { field } = useController({
+    control,
+    name: 'rating',
+    rules: { validate: (rating) => (rating === 0 ? feedbackScreenTexts.noRating : true) },
+  });
+  return (
+    <StarRating
+      value={field.value}
+      onChange={field.onChange}
+      label={feedbackScreenTexts.prompt}
+      starLabel={(n) => `${toBanglaDigits(n)} তারকা`}
+      className="feedback-page__stars"
+      starClassName="feedback-page__star"
+      onColor={AppColors.secondary.toCss()}
+      offColor={muted.toCss()}
+    />
   );
 }

@@ -2,12 +2,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../../standin/accountHandlers';
+import { http } from 'msw';
+import { fail } from '../../../standin/envelope';
 import { loseNextAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
 import { submitTexts } from '../../core/submit/submitPath';
+import { api } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { createPromise, getPromiseTracker } from './api';
-import { PromiseDetailScreen } from './PromiseDetailScreen';
+import { PromiseDetailScreen, promisePercentCheck } from './PromiseDetailScreen';
 
 const mp = demoUsers.find((user) => user.phone === '01711000006')!;
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
@@ -86,6 +89,31 @@ describe('adding a progress update', () => {
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
     expect(requests.filter((r) => r.startsWith('POST'))).toEqual(['POST /promises/1/updates', 'POST /promises/1/updates']);
+  });
+  it.each<[string, string, string, string]>([
+    ['a blank note', '  ', '50', 'অগ্রগতির বিবরণ আবশ্যক।'],
+    ['a percent above 100', 'ঢালাই শেষ', '১৫০', promisePercentCheck('150')!],
+  ])('shows the check of %s under its field and sends nothing', async (_name, note, percent, message) => {
+    const sheet = await openSheet();
+    fireEvent.change(within(sheet).getByLabelText(/^অগ্রগতির বিবরণ/), { target: { value: note } });
+    fireEvent.change(within(sheet).getByLabelText('অগ্রগতি (%)'), { target: { value: percent } });
+    fireEvent.click(within(sheet).getByText('হালনাগাদ সংরক্ষণ করুন'));
+    const line = await within(sheet).findByText(message);
+    expect(line.classList.contains('form-field__error')).toBe(true);
+    expect(requests.filter((r) => r.startsWith('POST'))).toEqual([]);
+  });
+
+  it('keeps every value after a refusal and tells it in the sheet', async () => {
+    standinServer.use(http.post(api('/promises/:id/updates'), () => fail(422, 'আজ আর আপডেট নেওয়া হবে না।')));
+    const sheet = await openSheet();
+    fireEvent.change(within(sheet).getByLabelText(/^অগ্রগতির বিবরণ/), { target: { value: 'ঢালাই শেষ' } });
+    fireEvent.change(within(sheet).getByLabelText('অগ্রগতি (%)'), { target: { value: '৭৫' } });
+    fireEvent.change(within(sheet).getByLabelText('বর্তমান অবস্থা'), { target: { value: 'on_hold' } });
+    fireEvent.click(within(sheet).getByText('হালনাগাদ সংরক্ষণ করুন'));
+    await waitFor(() => expect(within(sheet).getByRole('alert').textContent).toBe('আপডেট ব্যর্থ: আজ আর আপডেট নেওয়া হবে না।'));
+    expect((within(sheet).getByLabelText(/^অগ্রগতির বিবরণ/) as HTMLTextAreaElement).value).toBe('ঢালাই শেষ');
+    expect((within(sheet).getByLabelText('অগ্রগতি (%)') as HTMLInputElement).value).toBe('75');
+    expect((within(sheet).getByLabelText('বর্তমান অবস্থা') as HTMLSelectElement).value).toBe('on_hold');
   });
 });
 

@@ -1,12 +1,13 @@
 import { useState, type CSSProperties } from 'react';
+import { useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add, addCircleOutline, calendarOutline, checkmark, checkmarkCircle, refresh } from 'ionicons/icons';
 import { errorText } from '../../core/api/errorText';
 import type { JsonMap } from '../../core/api/json';
 import { submitFailureText } from '../../core/submit/submitPath';
 import type { AppState } from '../../core/state/appState';
-import { SelectField } from '../../ui/form/SelectField';
-import { TextField } from '../../ui/form/TextField';
+import { FormSelectField } from '../../ui/form/FormSelectField';
+import { FormTextField } from '../../ui/form/FormTextField';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppMutation } from '../../ui/data/useAppMutation';
@@ -60,17 +61,25 @@ export function promiseDetailValues(promise: PromiseItem) {
   };
 }
 
-/** A checked progress update: the request's values, or the message to show in the sheet. */
+/** The note's check: it must not be blank. */
+export function promiseNoteCheck(note: string): string | null {
+  return note.trim() === '' ? 'অগ্রগতির বিবরণ আবশ্যক।' : null;
+}
+
+/** The percent's check: empty, or a number from 0 to 100. */
+export function promisePercentCheck(percentText: string): string | null {
+  return validateNumberInput(percentText, 'অগ্রগতি (%)', { allowDecimal: true, min: 0, max: 100 });
+}
+
+/** A checked progress update: the request's values, or the message of the first field that fails. */
 export function checkPromiseUpdate(
   note: string,
   percentText: string,
   status: string,
 ): { error: string } | { update: { updateNote: string; progressPercent: number | null; status: string } } {
-  const updateNote = note.trim();
-  if (updateNote === '') return { error: 'অগ্রগতির বিবরণ আবশ্যক।' };
-  const invalid = validateNumberInput(percentText, 'অগ্রগতি (%)', { allowDecimal: true, min: 0, max: 100 });
+  const invalid = promiseNoteCheck(note) ?? promisePercentCheck(percentText);
   if (invalid !== null) return { error: invalid };
-  return { update: { updateNote, progressPercent: parseDoubleInput(percentText), status } };
+  return { update: { updateNote: note.trim(), progressPercent: parseDoubleInput(percentText), status } };
 }
 
 /** One election promise with its progress and implementation timeline; the MP's office adds progress updates. */
@@ -207,6 +216,13 @@ function PromiseDetailBody({ promise, canAdd, onAdd }: { promise: PromiseItem; c
   );
 }
 
+/** What the update sheet holds. */
+interface PromiseUpdateValues {
+  note: string;
+  percent: string;
+  status: string;
+}
+
 interface AddUpdateSheetProps {
   promiseId: number;
   initialPercent: string;
@@ -217,9 +233,7 @@ interface AddUpdateSheetProps {
 
 /** The sheet of a new progress update; its page wraps it in the page's providers, so it sends through the write hook. */
 function AddUpdateSheet({ promiseId, initialPercent, initialStatus, onClose, onSaved }: AddUpdateSheetProps) {
-  const [note, setNote] = useState('');
-  const [percent, setPercent] = useState(initialPercent);
-  const [status, setStatus] = useState(initialStatus);
+  const form = useForm<PromiseUpdateValues>({ defaultValues: { note: '', percent: initialPercent, status: initialStatus } });
   const [sheetError, setSheetError] = useState<string | null>(null);
   const save = useAppMutation<PromiseUpdate, JsonMap>({
     label: 'promise update',
@@ -230,17 +244,13 @@ function AddUpdateSheet({ promiseId, initialPercent, initialStatus, onClose, onS
       setSheetError(`আপডেট ব্যর্থ: ${failure.status === 'refused' ? errorText(failure.error) : submitFailureText(failure, 'অনুরোধটি')}`),
   });
 
-  const saveUpdate = async () => {
+  const saveUpdate = form.handleSubmit(async ({ note, percent, status }) => {
     const checked = checkPromiseUpdate(note, percent, status);
-    if ('error' in checked) {
-      setSheetError(checked.error);
-      return;
-    }
+    if ('error' in checked) return;
     setSheetError(null);
     await save.run(checked.update);
-  };
+  });
 
-  const known = promiseUpdateStatuses.some((choice) => choice.value === status);
   return (
     <SheetFrame title="প্রতিশ্রুতি বাস্তবায়ন আপডেট যোগ করুন" icon={addCircleOutline} onClose={onClose} testId="promise-update-sheet">
       <p className="promise-sheet__intro">অগ্রগতি শতকরা হার এবং ফিল্ড কাজের বিবরণ দিন।</p>
@@ -249,31 +259,34 @@ function AddUpdateSheet({ promiseId, initialPercent, initialStatus, onClose, onS
           {sheetError}
         </div>
       )}
-      <TextField
+      <FormTextField
+        control={form.control}
+        name="note"
+        check={promiseNoteCheck}
+        alertError
         id="promise-update-note"
         label="অগ্রগতির বিবরণ / কাজের বিবরণ *"
         hint="রাস্তার টেন্ডার সম্পন্ন হয়েছে, নির্মাণ কাজ চলমান..."
-        value={note}
-        onChange={setNote}
         lines={[3, 6]}
       />
       <div className="promise-sheet__row">
-        <TextField
+        <FormTextField
+          control={form.control}
+          name="percent"
+          check={promisePercentCheck}
+          alertError
+          format={banglaDigitsFormatter}
           id="promise-update-percent"
           label="অগ্রগতি (%)"
           hint="e.g. 75"
-          value={percent}
-          onChange={(value) => setPercent(banglaDigitsFormatter(value))}
           inputMode="decimal"
         />
-        <SelectField
+        <FormSelectField
+          control={form.control}
+          name="status"
           id="promise-update-status"
           label="বর্তমান অবস্থা"
-          value={known ? status : null}
           choices={promiseUpdateStatuses}
-          onChange={(value) => {
-            if (value) setStatus(value);
-          }}
         />
       </div>
       <IonButton expand="block" className="promise-sheet__save" disabled={save.busy} onClick={() => void saveUpdate()}>

@@ -148,6 +148,8 @@ describe('PublicFeedScreen project feedback', () => {
     await userEvent.type(within(dialog).getByLabelText('আপনার মতামত'), '   ');
     await userEvent.click(within(dialog).getByText('জমা দিন'));
     expect(within(dialog).getByRole('alert').textContent).toContain('মতামত লিখুন।');
+    // Under the field it concerns.
+    expect(within(dialog).getByRole('alert').id).toBe('public-feed-comment-error');
     expect(posted).toHaveLength(0);
 
     await userEvent.selectOptions(within(dialog).getByLabelText('রেটিং'), '3');
@@ -176,5 +178,6 @@ describe('PublicFeedScreen project feedback', () => {
     await waitFor(() => expect(within(dialog).getByRole('alert').textContent).toContain('সার্ভার ব্যস্ত।'));
     expect(posted).toEqual([{ service_type: 'project', service_id: null, rating: 5, comment: 'ভালো' }]);
     expect(screen.getByRole('dialog')).toBeTruthy();
+    expect((within(dialog).getByLabelText('আপনার মতামত') as HTMLTextAreaElement).value).toBe('ভালো');
   });
 });

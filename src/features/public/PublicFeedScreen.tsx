@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useForm } from 'react-hook-form';
 import { createPortal } from 'react-dom';
 import { IonButton, IonButtons, IonBackButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
@@ -17,6 +18,8 @@ import { AppBrandTitle } from '../../ui/page/AppBrandTitle';
 import { PublicContentCard, PublicContentCardSkeleton } from '../../ui/PublicContentCard';
 import { useAppSnack } from '../../ui/snack';
 import { overlayHost } from '../../ui/dialog/overlayHost';
+import { FormSelectField } from '../../ui/form/FormSelectField';
+import { FormTextField } from '../../ui/form/FormTextField';
 import { openPublicContentDetail } from './NewsDetailScreen';
 import { rateProject } from './api';
 import { publicWrites, usePublicFeedQuery } from './queries';
@@ -207,10 +210,16 @@ function FeedEmpty({ feed }: { feed: FeedSpec }) {
   );
 }
 
+const ratingChoices = [1, 2, 3, 4, 5].map((value) => ({ value, label: `${value} / 5` }));
+
+/** The project comment's check: it must not be blank. */
+export function projectCommentCheck(comment: string): string | null {
+  return comment.trim() === '' ? 'মতামত লিখুন।' : null;
+}
+
 /** The rating and comment dialog of one project. */
 function ProjectFeedbackDialog({ item, onClose }: { item: JsonMap; onClose: (sent: boolean) => void }) {
-  const [comment, setComment] = useState('');
-  const [rating, setRating] = useState(5);
+  const form = useForm<{ rating: number; comment: string }>({ defaultValues: { rating: 5, comment: '' } });
   const [dialogError, setDialogError] = useState<string | null>(null);
   const send = useAppMutation<{ comment: string; rating: number }, JsonMap>({
     label: 'project feedback',
@@ -221,15 +230,11 @@ function ProjectFeedbackDialog({ item, onClose }: { item: JsonMap; onClose: (sen
   });
   const submitting = send.busy;
 
-  const submitProjectFeedback = () => {
-    const text = comment.trim();
-    if (text === '') {
-      setDialogError('মতামত লিখুন।');
-      return;
-    }
-    setDialogError(null);
-    void send.run({ comment: text, rating });
-  };
+  const submitProjectFeedback = () =>
+    void form.handleSubmit(async ({ comment, rating }) => {
+      setDialogError(null);
+      await send.run({ comment: comment.trim(), rating });
+    })();
 
   // Drawn over the whole app: inside the tab its backdrop would leave the tab bar uncovered.
   return createPortal(
@@ -237,20 +242,24 @@ function ProjectFeedbackDialog({ item, onClose }: { item: JsonMap; onClose: (sen
       <div className="public-feed__dialog" role="dialog" aria-modal="true" aria-labelledby="public-feed-dialog-title">
         <h2 id="public-feed-dialog-title">প্রকল্প মতামত</h2>
         <p className="public-feed__dialog-project">{pickText(item, ['title_bn', 'title'], 'প্রকল্প')}</p>
-        <label className="public-feed__field">
-          <span>রেটিং</span>
-          <select value={rating} disabled={submitting} onChange={(event) => setRating(Number(event.target.value) || 5)}>
-            {[1, 2, 3, 4, 5].map((value) => (
-              <option key={value} value={value}>
-                {`${value} / 5`}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label className="public-feed__field">
-          <span>আপনার মতামত</span>
-          <textarea rows={4} value={comment} disabled={submitting} onChange={(event) => setComment(event.target.value)} />
-        </label>
+        <FormSelectField
+          control={form.control}
+          name="rating"
+          id="public-feed-rating"
+          label="রেটিং"
+          choices={ratingChoices}
+          disabled={submitting}
+        />
+        <FormTextField
+          control={form.control}
+          name="comment"
+          check={projectCommentCheck}
+          alertError
+          id="public-feed-comment"
+          label="আপনার মতামত"
+          lines={[4, 6]}
+          readOnly={submitting}
+        />
         {dialogError !== null && (
           <p className="public-feed__dialog-error" role="alert">
             {dialogError}

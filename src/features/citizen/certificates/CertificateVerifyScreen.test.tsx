@@ -99,7 +99,8 @@ describe('CertificateVerifyScreen', () => {
   ])('refuses %s, sends nothing and keeps what was typed', async (_, text) => {
     const field = open();
     check(field, text);
-    expect(await screen.findByText(texts.invalid)).toBeTruthy();
+    // Under the field it concerns.
+    expect((await screen.findByText(texts.invalid)).id).toBe('cert-verify-code-error');
     expect(field.value).toBe(text);
     expect(verifyRequests()).toEqual([]);
   });

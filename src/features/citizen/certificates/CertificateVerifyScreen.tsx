@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
 import { IonButton, IonContent, IonIcon, IonProgressBar } from '@ionic/react';
 import { closeCircle, qrCodeOutline, search, shieldCheckmark } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
@@ -10,7 +11,7 @@ import {
   requestCameraPermission,
   type CameraPermissionStatus,
 } from '../../../platform/barcodeScanner';
-import { TextField } from '../../../ui/form/TextField';
+import { FormTextField } from '../../../ui/form/FormTextField';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useSheetPresenter, type SheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { toBanglaDigits } from '../../../utils/bangla';
@@ -197,10 +198,16 @@ function scanInSheet(sheets: SheetPresenter): Promise<string | null> {
   });
 }
 
+/** The code field's check: it must hold a certificate number or a verification link with one. */
+export function certificateCodeCheck(text: string): string | null {
+  const number = certificateNumberFromText(text);
+  return number === null || number === '' ? certificateVerifyTexts.invalid : null;
+}
+
 /** The check of a certificate by its number, a pasted link or its QR code. */
 export function CertificateVerifyScreen({ initialCode }: CertificateVerifyScreenProps) {
-  const [code, setCode] = useState(() => (initialCode ?? '').trim());
-  // The page's own message (a refused number, the camera); a failed check shows the check's error.
+  const form = useForm<{ code: string }>({ defaultValues: { code: (initialCode ?? '').trim() } });
+  // The page's own message (the camera); a failed check shows the check's error.
   const [message, setMessage] = useState<string | null>(null);
   // The number asked about and the count of taps: each tap asks the server anew.
   const [asked, setAsked] = useState<{ number: string; ask: number } | null>(null);
@@ -212,15 +219,17 @@ export function CertificateVerifyScreen({ initialCode }: CertificateVerifyScreen
   const mounted = useMountedRef();
   const sheets = useSheetPresenter();
 
+  /** Asks about the number in a typed or scanned text; a text without one is refused under the field. */
   const verify = (text: string) => {
+    setMessage(null);
     const number = certificateNumberFromText(text);
     if (number === null || number === '') {
-      setMessage(certificateVerifyTexts.invalid);
+      form.setError('code', { type: 'validate', message: certificateVerifyTexts.invalid });
       setAsked(null);
       return;
     }
-    setCode(number);
-    setMessage(null);
+    form.setValue('code', number);
+    form.clearErrors('code');
     setAsked((last) => ({ number, ask: (last?.ask ?? 0) + 1 }));
   };
   const verifyRef = useLatestRef(verify);
@@ -254,22 +263,36 @@ export function CertificateVerifyScreen({ initialCode }: CertificateVerifyScreen
     if (text !== null && mounted.current) verify(text);
   };
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    if (!busy) verify(code);
+  const submit = () => {
+    if (busy) return;
+    void form.handleSubmit(
+      ({ code }) => verify(code),
+      () => {
+        setMessage(null);
+        setAsked(null);
+      },
+    )();
   };
 
   return (
     <OzPage title={certificateVerifyTexts.title}>
       <IonContent className="cert-verify">
-        <form className="cert-verify__row" onSubmit={submit}>
+        <form
+          className="cert-verify__row"
+          onSubmit={(event) => {
+            event.preventDefault();
+            submit();
+          }}
+        >
           <div className="cert-verify__field">
-            <TextField
+            <FormTextField
+              control={form.control}
+              name="code"
+              check={certificateCodeCheck}
+              alertError
               id="cert-verify-code"
               testId="cert-verify-code"
               label={certificateVerifyTexts.field}
-              value={code}
-              onChange={setCode}
               enterKeyHint="search"
               autoCapitalize="characters"
             />
@@ -280,7 +303,7 @@ export function CertificateVerifyScreen({ initialCode }: CertificateVerifyScreen
             aria-label={certificateVerifyTexts.verify}
             title={certificateVerifyTexts.verify}
             disabled={busy}
-            onClick={() => verify(code)}
+            onClick={submit}
           >
             <IonIcon slot="icon-only" icon={search} />
           </IonButton>

@@ -276,16 +276,41 @@ describe('ComplaintDetailScreen', () => {
     expect(ionButton(texts.feedback).disabled).toBe(false);
   });
 
-  it('shows the refusal of a withdrawal, keeps the screen and enables the buttons again', async () => {
+  it('shows the refusal of a withdrawal, keeps the screen, the dialog and its reason, and enables the buttons again', async () => {
     const user = userEvent.setup();
-    standinServer.use(http.post(api('/complaints/3/withdraw'), () => fail(422, 'এখন প্রত্যাহার করা যাবে না।')));
+    const bodies = captureBodies('/complaints/3/withdraw');
+    standinServer.use(http.post(api('/complaints/3/withdraw'), () => fail(422, 'এখন প্রত্যাহার করা যাবে না।'), { once: true }));
     renderDetail({ id: 3 });
     await screen.findByText(texts.actionsHeading);
     await user.click(ionButton(texts.withdraw));
-    await user.click(within(screen.getByRole('dialog')).getByText(texts.confirmWithdraw));
+    const dialog = screen.getByRole('dialog', { name: texts.withdrawTitle });
+    await user.type(within(dialog).getByLabelText(texts.reasonHint), 'ভুল করে দিয়েছি');
+    await user.click(within(dialog).getByText(texts.confirmWithdraw));
     await waitFor(() => expect(snacks).toEqual(['এখন প্রত্যাহার করা যাবে না।']));
     await waitFor(() => expect(ionButton(texts.withdraw).disabled).toBe(false));
     expect(screen.getByText('উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই')).toBeTruthy();
+    expect((within(dialog).getByLabelText(texts.reasonHint) as HTMLTextAreaElement).value).toBe('ভুল করে দিয়েছি');
+
+    // The next try sends the same reason, and the dialog closes once it was taken.
+    await user.click(within(dialog).getByText(texts.confirmWithdraw));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(bodies.at(-1)).toEqual({ reason: 'ভুল করে দিয়েছি' });
+  });
+
+  it('keeps the stars and the comment of a refused rating in the open dialog', async () => {
+    const user = userEvent.setup();
+    standinServer.use(http.post(api('/complaints/1/feedback'), () => fail(422, 'রেটিং এখন নেওয়া যাচ্ছে না।')));
+    renderDetail({ id: 1 });
+    await screen.findByText(texts.resolvedHeading);
+    await user.click(ionButton(texts.feedback));
+    const dialog = screen.getByRole('dialog', { name: texts.feedbackTitle });
+    await user.click(within(dialog).getByLabelText('২ তারা'));
+    await user.type(within(dialog).getByLabelText(texts.commentHint), 'দেরি হয়েছে');
+    await user.click(within(dialog).getByText(texts.feedback));
+    await waitFor(() => expect(snacks).toEqual(['রেটিং এখন নেওয়া যাচ্ছে না।']));
+    expect(screen.getByRole('dialog', { name: texts.feedbackTitle })).toBe(dialog);
+    expect(within(dialog).getByRole('radio', { checked: true }).getAttribute('aria-label')).toBe('২ তারা');
+    expect((within(dialog).getByLabelText(texts.commentHint) as HTMLTextAreaElement).value).toBe('দেরি হয়েছে');
   });
 
   it('opens the form with the loaded complaint for an edit and reloads only after a save', async () => {

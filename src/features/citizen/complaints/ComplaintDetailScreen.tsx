@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useController, useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import {
   alertCircleOutline,
@@ -40,6 +41,7 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useAppState } from '../../../ui/useNotifier';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { FormTextField } from '../../../ui/form/FormTextField';
 import { StarRating } from '../../../ui/form/StarRating';
 import { citizenWrites, useComplaintQuery, useInvalidate } from '../queries';
 import {
@@ -203,10 +205,11 @@ export function ComplaintDetailScreen({ appState, complaint }: ComplaintDetailSc
   });
   const busy = feedback.busy || withdrawal.busy;
 
-  const sendFeedback = (id: number, rating: number, comment: string) => {
+  /** Sends a rating; true once the server took it. */
+  const sendFeedback = async (id: number, rating: number, comment: string) => {
     const body: Record<string, unknown> = { rating };
     if (comment !== '') body.comment = comment;
-    void feedback.run({ id, body });
+    return (await feedback.run({ id, body }))?.status === 'done';
   };
 
   const invalidate = useInvalidate();
@@ -253,18 +256,16 @@ export function ComplaintDetailScreen({ appState, complaint }: ComplaintDetailSc
         <TimelineCard timeline={bundle.timeline} />
         {dialog === 'feedback' && (
           <FeedbackDialog
-            onClose={(confirmed, rating, comment) => {
-              setDialog(null);
-              if (confirmed && id !== null) sendFeedback(id, rating, comment);
-            }}
+            busy={feedback.busy}
+            onSend={(rating, comment) => (id === null ? Promise.resolve(true) : sendFeedback(id, rating, comment))}
+            onClose={() => setDialog(null)}
           />
         )}
         {dialog === 'withdraw' && (
           <WithdrawDialog
-            onClose={(confirmed, reason) => {
-              setDialog(null);
-              if (confirmed && id !== null) void withdrawal.run({ id, reason });
-            }}
+            busy={withdrawal.busy}
+            onSend={async (reason) => id === null || (await withdrawal.run({ id, reason }))?.status === 'done'}
+            onClose={() => setDialog(null)}
           />
         )}
       </>
@@ -464,60 +465,98 @@ function TimelineCard({ timeline }: { timeline: readonly ComplaintTimelineEntry[
   );
 }
 
-/** The rating dialog: five stars (4 at start) and an optional comment; closes with the trimmed comment. */
-function FeedbackDialog({ onClose }: { onClose: (confirmed: boolean, rating: number, comment: string) => void }) {
-  const [rating, setRating] = useState(4);
-  const [comment, setComment] = useState('');
+/** What the rating dialog holds. */
+interface FeedbackValues {
+  rating: number;
+  comment: string;
+}
+
+/**
+ * The rating dialog: five stars (4 at start) and an optional comment, sent with the trimmed comment. It stays open
+ * until the server took the rating, so that a refused one keeps what was chosen and typed.
+ */
+function FeedbackDialog({
+  busy,
+  onSend,
+  onClose,
+}: {
+  busy: boolean;
+  onSend: (rating: number, comment: string) => Promise<boolean>;
+  onClose: () => void;
+}) {
+  const form = useForm<FeedbackValues>({ defaultValues: { rating: 4, comment: '' } });
+  const { field: stars } = useController({ control: form.control, name: 'rating' });
+  const answer = (confirmed: boolean) => {
+    if (!confirmed) {
+      onClose();
+      return;
+    }
+    void form.handleSubmit(async ({ rating, comment }) => {
+      if (await onSend(rating, comment.trim())) onClose();
+    })();
+  };
   return (
     <ConfirmDialog
       title={complaintDetailTexts.feedbackTitle}
       cancelLabel={complaintDetailTexts.cancelFeedback}
       confirmLabel={complaintDetailTexts.feedback}
-      onAnswer={(confirmed) => onClose(confirmed, rating, comment.trim())}
+      stayOpen
+      busy={busy}
+      onAnswer={answer}
     >
       <p className="complaint-dialog__text">{complaintDetailTexts.feedbackQuestion}</p>
       <StarRating
-        value={rating}
-        onChange={setRating}
+        value={stars.value}
+        onChange={stars.onChange}
         label={complaintDetailTexts.feedbackTitle}
         starLabel={(n) => `${toBanglaDigits(n)} তারা`}
         className="complaint-dialog__stars"
         starClassName="complaint-dialog__star"
         onColor={AppColors.gold.toCss()}
       />
-      <textarea
-        className="complaint-dialog__field"
-        rows={2}
-        placeholder={complaintDetailTexts.commentHint}
-        aria-label={complaintDetailTexts.commentHint}
-        value={comment}
-        style={{ maxHeight: '7em' }}
-        onChange={(event) => setComment(event.target.value)}
+      <FormTextField
+        control={form.control}
+        name="comment"
+        id="complaint-feedback-comment"
+        label={complaintDetailTexts.commentHint}
+        lines={[2, 4]}
       />
     </ConfirmDialog>
   );
 }
 
-/** The withdrawal question with an optional reason; closes with the trimmed reason. */
-function WithdrawDialog({ onClose }: { onClose: (confirmed: boolean, reason: string) => void }) {
-  const [reason, setReason] = useState('');
+/**
+ * The withdrawal question with an optional reason, sent trimmed. It stays open until the server took the
+ * withdrawal, so that a refused one keeps the reason.
+ */
+function WithdrawDialog({ busy, onSend, onClose }: { busy: boolean; onSend: (reason: string) => Promise<boolean>; onClose: () => void }) {
+  const form = useForm<{ reason: string }>({ defaultValues: { reason: '' } });
+  const answer = (confirmed: boolean) => {
+    if (!confirmed) {
+      onClose();
+      return;
+    }
+    void form.handleSubmit(async ({ reason }) => {
+      if (await onSend(reason.trim())) onClose();
+    })();
+  };
   return (
     <ConfirmDialog
       title={complaintDetailTexts.withdrawTitle}
       cancelLabel={complaintDetailTexts.keep}
       confirmLabel={complaintDetailTexts.confirmWithdraw}
       confirmColor={AppColors.warning}
-      onAnswer={(confirmed) => onClose(confirmed, reason.trim())}
+      stayOpen
+      busy={busy}
+      onAnswer={answer}
     >
       <p className="complaint-dialog__text">{complaintDetailTexts.withdrawQuestion}</p>
-      <textarea
-        className="complaint-dialog__field"
-        rows={2}
-        placeholder={complaintDetailTexts.reasonHint}
-        aria-label={complaintDetailTexts.reasonHint}
-        value={reason}
-        style={{ maxHeight: '5.5em' }}
-        onChange={(event) => setReason(event.target.value)}
+      <FormTextField
+        control={form.control}
+        name="reason"
+        id="complaint-withdraw-reason"
+        label={complaintDetailTexts.reasonHint}
+        lines={[2, 3]}
       />
     </ConfirmDialog>
   );

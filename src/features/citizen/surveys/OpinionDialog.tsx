@@ -1,9 +1,11 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
+import { useController, useForm, useWatch, type Control } from 'react-hook-form';
 import { errorText, isOfflineFailure } from '../../../core/api/errorText';
 import type { AppState } from '../../../core/state/appState';
 import { submitFailureText } from '../../../core/submit/submitPath';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppColors } from '../../../ui/theme';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { answerOpinionSurvey, type OpinionSurvey } from './api';
@@ -25,6 +27,17 @@ export const maxOpinionComment = 2000;
 
 export { opinionAnswer } from './api';
 
+/** What the dialog holds: the score (null until one is chosen) and the comment. */
+interface OpinionValues {
+  score: number | null;
+  comment: string;
+}
+
+/** The score's check: one must be chosen. */
+export function opinionScoreCheck(score: number | null): string | null {
+  return score === null ? opinionDialogTexts.noScore : null;
+}
+
 export interface OpinionDialogProps {
   appState: AppState;
   survey: OpinionSurvey;
@@ -36,9 +49,8 @@ export interface OpinionDialogProps {
 
 /** Asks for a score from 1 to 10 and an optional comment, and posts them. */
 export function OpinionDialog({ appState, survey, userId, onClose }: OpinionDialogProps) {
-  const commentId = useId();
-  const [score, setScore] = useState<number | null>(null);
-  const [comment, setComment] = useState('');
+  const form = useForm<OpinionValues>({ defaultValues: { score: null, comment: '' } });
+  const comment = useWatch({ control: form.control, name: 'comment' });
   const [error, setError] = useState<string | null>(null);
   // One answer per dialog: its key lives as long as the dialog, so a resend after a lost answer counts once.
   const send = useAppMutation<{ score: number; comment: string }, void>({
@@ -60,19 +72,15 @@ export function OpinionDialog({ appState, survey, userId, onClose }: OpinionDial
   const submitting = send.busy;
   const description = survey.description;
 
-  const submit = () => {
-    if (submitting) return;
-    if (score === null) {
-      setError(opinionDialogTexts.noScore);
-      return;
-    }
+  const submit = form.handleSubmit(async ({ score, comment }) => {
+    if (submitting || score === null) return;
     if ((appState.token ?? '') === '' || appState.userId !== userId) {
       onClose(false);
       return;
     }
     setError(null);
-    void send.run({ score, comment });
-  };
+    await send.run({ score, comment });
+  });
 
   return (
     <ConfirmDialog
@@ -83,40 +91,23 @@ export function OpinionDialog({ appState, survey, userId, onClose }: OpinionDial
       busy={submitting}
       dismissOnBackdrop={false}
       onAnswer={(confirmed) => {
-        if (confirmed) submit();
+        if (confirmed) void submit();
         else onClose(false);
       }}
     >
       <div className="opinion-dialog">
         {description !== '' && <p className="opinion-dialog__description">{description}</p>}
         <p className="opinion-dialog__note">{opinionDialogTexts.note}</p>
-        <div className="opinion-dialog__scores" role="radiogroup" aria-label="স্কোর">
-          {Array.from({ length: 10 }, (_, i) => i + 1).map((value) => (
-            <button
-              key={value}
-              type="button"
-              role="radio"
-              aria-checked={score === value}
-              className={`opinion-dialog__score${score === value ? ' opinion-dialog__score--chosen' : ''}`}
-              disabled={submitting}
-              onClick={() => setScore(value)}
-            >
-              {value}
-            </button>
-          ))}
-        </div>
-        <label className="opinion-dialog__label" htmlFor={commentId}>
-          {opinionDialogTexts.comment}
-        </label>
-        <textarea
-          id={commentId}
-          className="opinion-dialog__comment"
-          data-testid="opinion-comment"
-          rows={3}
+        <OpinionScores control={form.control} disabled={submitting} />
+        <FormTextField
+          control={form.control}
+          name="comment"
+          id="opinion-comment"
+          testId="opinion-comment"
+          label={opinionDialogTexts.comment}
+          lines={[3, 6]}
           maxLength={maxOpinionComment}
-          disabled={submitting}
-          value={comment}
-          onChange={(event) => setComment(event.target.value)}
+          readOnly={submitting}
         />
         <span className="opinion-dialog__counter">
           {toBanglaDigits(comment.length)}/{toBanglaDigits(maxOpinionComment)}
@@ -129,5 +120,34 @@ export function OpinionDialog({ appState, survey, userId, onClose }: OpinionDial
         )}
       </div>
     </ConfirmDialog>
+  );
+}
+
+function OpinionScores({ control, disabled }: { control: Control<OpinionValues>; disabled: boolean }) {
+  const { field, fieldState } = useController({ control, name: 'score', rules: { validate: (score) => opinionScoreCheck(score) ?? true } });
+  const error = fieldState.error?.message;
+  return (
+    <>
+      <div className="opinion-dialog__scores" role="radiogroup" aria-label="স্কোর">
+        {Array.from({ length: 10 }, (_, i) => i + 1).map((value) => (
+          <button
+            key={value}
+            type="button"
+            role="radio"
+            aria-checked={field.value === value}
+            className={`opinion-dialog__score${field.value === value ? ' opinion-dialog__score--chosen' : ''}`}
+            disabled={disabled}
+            onClick={() => field.onChange(value)}
+          >
+            {value}
+          </button>
+        ))}
+      </div>
+      {error && (
+        <p className="opinion-dialog__error" role="alert" style={{ color: AppColors.danger.toCss() }}>
+          {error}
+        </p>
+      )}
+    </>
   );
 }
