@@ -176,6 +176,8 @@ describe('LoginScreen', () => {
     await openLogin();
     const user = await fill(identifier, secret, { pin });
     await user.click(submitButton());
+    // The form checks its fields asynchronously: wait for the messages to show before looking at the others.
+    for (const message of [identifierError, secretError]) if (message) await screen.findByText(message);
 
     for (const message of [identifierRequiredMessage, passwordRequiredMessage, passwordTooShortMessage, pinFormatMessage]) {
       const expected = message === identifierError || message === secretError;
