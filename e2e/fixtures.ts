@@ -24,7 +24,7 @@ async function waitUntilUp(url: string, server: ChildProcess, output: () => stri
 export const test = base.extend<object, { standinUrl: string }>({
   standinUrl: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
+    async ({}, provide, workerInfo) => {
       const port = firstStandinPort + workerInfo.parallelIndex;
       const server = spawn(process.execPath, ['--import', 'tsx', 'standin/serve.ts', '--dist'], {
         env: { ...process.env, PORT: String(port) },
@@ -39,14 +39,15 @@ export const test = base.extend<object, { standinUrl: string }>({
       const url = `http://127.0.0.1:${port}`;
       try {
         await waitUntilUp(`${url}/api/v1/app/bootstrap`, server, () => log);
-        await use(url);
+        await provide(url);
       } finally {
         server.kill();
       }
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ standinUrl }, use) => use(standinUrl),
+  // Playwright's fixture callback is named `provide`, not `use`: the hooks lint rule takes `use` for React's.
+  baseURL: async ({ standinUrl }, provide) => provide(standinUrl),
 });
 
 export { expect };
