@@ -102,7 +102,8 @@ test('a citizen files a complaint in three steps; going back and forth keeps eve
 });
 
 test('an offline send keeps the wizard on its last step with every entry', async ({ page, request }) => {
-  await signIn(page, request, '01711000001');
+  const token = await signIn(page, request, '01711000001');
+  const before = (await complaintsOnServer(request, token)).length;
   await page.getByTestId('bottom-nav-প্রোফাইল').click();
   await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click();
   await topPage(page).getByText('অভিযোগ করুন', { exact: true }).click();
@@ -114,8 +115,18 @@ test('an offline send keeps the wizard on its last step with every entry', async
 
   await page.context().setOffline(true);
   await wizard.getByRole('button', { name: 'জমা দিন' }).click();
-  await expect(page.getByText('ইন্টারনেট সংযোগ চালু করুন। এই কাজটি পাঠাতে অনলাইন সংযোগ প্রয়োজন।')).toBeVisible({ timeout: 15_000 });
+  // The send path tells an offline send; the wizard keeps its key, so the resend files it once.
+  await expect(page.getByText('ইন্টারনেট সংযোগ নেই। সংযোগ এলে আবার চেষ্টা করুন; অভিযোগটি দুবার জমা হবে না।')).toBeVisible({ timeout: 15_000 });
   await expect(wizard.getByTestId('complaint-wizard-step-2')).toBeVisible();
   await expect(wizard.getByText('বিদ্যালয়ের ছাদ চুঁইয়ে পানি পড়ে।', { exact: true })).toBeVisible();
+  await expect(wizard.getByText('শিক্ষা', { exact: true })).toBeVisible();
+  expect(await complaintsOnServer(request, token)).toHaveLength(before);
+
+  // Back online, the same entries are sent and filed once.
   await page.context().setOffline(false);
+  await wizard.getByRole('button', { name: 'জমা দিন' }).click();
+  await expect(page.getByText('অভিযোগ সফলভাবে জমা হয়েছে।')).toBeVisible({ timeout: 15_000 });
+  const listed = await complaintsOnServer(request, token);
+  expect(listed).toHaveLength(before + 1);
+  expect(listed[0].description).toBe('বিদ্যালয়ের ছাদ চুঁইয়ে পানি পড়ে।');
 });

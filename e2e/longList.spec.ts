@@ -14,12 +14,8 @@ test('a citizen with 50,000 records sees the first of them at once, and the list
   test.setTimeout(180_000);
   const switched = await request.post('/__standin/records', { data: { count: records } });
   expect(switched.ok()).toBe(true);
-  // The start reads the citizen's whole lists too, and keeps them in the local cache: the list is timed after that.
-  const lastPages = ['complaints', 'applications'].map((path) =>
-    page.waitForResponse((answer) => answer.url().includes(`/api/v1/${path}?page=250&`), { timeout: 90_000 }),
-  );
+  // The start reads none of the citizen's lists (the screens read their own): the list is timed once the start has settled.
   await signIn(page, request, '01711000001');
-  await Promise.all(lastPages);
   await page.waitForTimeout(2_000);
 
   // From the tap: when the first card is drawn, and every task of the main thread longer than 50 ms.

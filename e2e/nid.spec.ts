@@ -66,10 +66,13 @@ test('a citizen scans both sides of the NID card, confirms the recognised values
   await expect(confirm.getByTestId('nid-confirm-voter')).toContainText('English Name: MD. RAFIQ HASAN');
   await shoot(page, 'confirmation');
 
-  // Offline, the confirmation is refused with the message and the values stay.
+  // The server cannot be reached: the answer is told as lost (the resend below carries the same key)
+  // and the values stay.
   await request.post('/__standin/mode', { data: { mode: 'offline' } });
   await confirm.getByTestId('nid-confirm-submit').click();
-  await expect(page.getByText('পরিচয় নিশ্চিতকরণে সমস্যা হয়েছে। আবার চেষ্টা করুন।')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('সার্ভারের উত্তর পাওয়া যায়নি — অনুরোধটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; অনুরোধটি দুবার জমা হবে না।')).toBeVisible({
+    timeout: 15_000,
+  });
   await expect(values[0]).toHaveValue('2345678901');
   await request.post('/__standin/mode', { data: { mode: 'normal' } });
 

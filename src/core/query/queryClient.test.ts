@@ -1,4 +1,4 @@
-import { onlineManager, focusManager } from '@tanstack/query-core';
+import { focusManager, MutationObserver, onlineManager } from '@tanstack/query-core';
 import { ApiException } from '../api/apiException';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import type { ConnectionStatus, ConnectivityPort } from '../../platform/connectivity';
@@ -44,6 +44,22 @@ describe('query client', () => {
     try {
       const read = createQueryClient().fetchQuery({ queryKey: ['copy'], queryFn: async () => 'offline copy' });
       await expect(read).resolves.toBe('offline copy');
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  });
+
+  it('runs writes while offline, so their failure is told at once instead of the write waiting paused', async () => {
+    onlineManager.setOnline(false);
+    try {
+      const client = createQueryClient();
+      const observer = new MutationObserver(client, {
+        mutationFn: async () => {
+          throw new TypeError('Failed to fetch');
+        },
+      });
+      await expect(observer.mutate()).rejects.toThrow('Failed to fetch');
+      expect(observer.getCurrentResult().isPaused).toBe(false);
     } finally {
       onlineManager.setOnline(true);
     }

@@ -36,7 +36,9 @@ export function createQueryClient(): QueryClient {
         // Reads run offline too: the shared reads answer with their offline copies, and a paused read would show neither copy nor error.
         networkMode: 'always',
       },
-      mutations: { retry: false },
+      // Writes run offline too: the send path tells the failure at once (a paused write would spin until the
+      // connection came back, and then send without the user asking).
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

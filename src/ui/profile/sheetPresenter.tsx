@@ -2,11 +2,16 @@
 //
 // A view takes a presenter with `useSheetPresenter()` and hands it to the `show…` functions
 // (`showCitizenUserProfileSheet`, `showNidBothSidesSheet`, `showPictureViewer`), which return at once. The content
-// is rendered inside IonApp's overlay layer, so it sees Ionic's context but not the caller's React providers: it
-// paints with the theme's CSS custom properties. A presenter shows one sheet at a time and closes it when its view
-// unmounts.
+// is rendered inside IonApp's overlay layer, so it sees Ionic's context and the providers above IonApp, not those
+// of the calling page: the presenter carries the page's navigator, query cache and app state into the sheet, so a
+// sheet's form can write through the data hooks. It paints with the theme's CSS custom properties. A presenter
+// shows one sheet at a time and closes it when its view unmounts.
 import { useIonModal } from '@ionic/react';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { QueryClientContext, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { AppState } from '../../core/state/appState';
+import { AppStateContext, AppStateProvider } from '../data/appContext';
+import { NavigatorContext, NavigatorProvider, type AppNavigator } from '../navigation/navigator';
 import './sheets.css';
 
 /** How the content is framed: a bottom sheet on a transparent background, or a full-screen dialog. */
@@ -23,13 +28,25 @@ export interface SheetPresenter {
   present(render: (close: () => void) => ReactNode, options?: SheetOptions): void;
 }
 
+/** The calling page's providers that the overlay layer does not see. */
+interface PageContexts {
+  navigator: AppNavigator | null;
+  queryClient: QueryClient | undefined;
+  app: AppState | null;
+}
+
 interface SheetBodyProps {
   render: ((close: () => void) => ReactNode) | null;
   close: () => void;
+  page: PageContexts;
 }
 
-function SheetBody({ render, close }: SheetBodyProps) {
-  return <>{render ? render(close) : null}</>;
+function SheetBody({ render, close, page }: SheetBodyProps) {
+  let content = <>{render ? render(close) : null}</>;
+  if (page.navigator) content = <NavigatorProvider value={page.navigator}>{content}</NavigatorProvider>;
+  if (page.app) content = <AppStateProvider value={page.app}>{content}</AppStateProvider>;
+  if (page.queryClient) content = <QueryClientProvider client={page.queryClient}>{content}</QueryClientProvider>;
+  return content;
 }
 
 /** A presenter bound to the calling view. */
@@ -37,7 +54,13 @@ export function useSheetPresenter(): SheetPresenter {
   const [render, setRender] = useState<SheetBodyProps['render']>(null);
   const dismissRef = useRef<() => void>(() => {});
   const close = useMemo(() => () => dismissRef.current(), []);
-  const props = useMemo<SheetBodyProps>(() => ({ render, close }), [render, close]);
+  const navigator = useContext(NavigatorContext);
+  const queryClient = useContext(QueryClientContext);
+  const app = useContext(AppStateContext);
+  const props = useMemo<SheetBodyProps>(
+    () => ({ render, close, page: { navigator, queryClient, app } }),
+    [render, close, navigator, queryClient, app],
+  );
   const [present, dismiss] = useIonModal(SheetBody, props);
   useLayoutEffect(() => {
     dismissRef.current = () => void dismiss();

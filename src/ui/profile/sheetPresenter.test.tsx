@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { AppState } from '../../core/state/appState';
+import { AppStateProvider, useApp } from '../data/appContext';
+import { NavigatorProvider, useNavigator, type AppNavigator } from '../navigation/navigator';
+import { useSheetPresenter, type SheetPresenter } from './sheetPresenter';
+
+beforeAll(() => setupIonicReact({ mode: 'md' }));
+
+afterEach(async () => {
+  // Ionic moves its modals to the body, out of the tree that cleanup unmounts.
+  await act(async () => {
+    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
+  });
+  for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
+  cleanup();
+});
+
+const navigator: AppNavigator = {
+  push: async () => undefined,
+  pop: async () => {},
+  popToRoot: async () => {},
+  canGoBack: () => true,
+};
+const app = { userId: 7 } as unknown as AppState;
+const queryClient = new QueryClient();
+
+function Host({ onReady }: { onReady: (presenter: SheetPresenter) => void }) {
+  onReady(useSheetPresenter());
+  return null;
+}
+
+/** A sheet's form reaches the page's navigator, query cache and app state, as the write hooks do. */
+function DataSheet() {
+  const found = [useNavigator() === navigator, useQueryClient() === queryClient, useApp() === app];
+  return <p data-testid="data-sheet">{found.join(' ')}</p>;
+}
+
+describe('useSheetPresenter', () => {
+  it("hands the page's navigator, query cache and app state to a sheet drawn in the overlay layer", async () => {
+    let presenter!: SheetPresenter;
+    // As in the app: the navigator (and here the data providers too) sit inside IonApp, below the overlay layer.
+    render(
+      <IonApp>
+        <QueryClientProvider client={queryClient}>
+          <AppStateProvider value={app}>
+            <NavigatorProvider value={navigator}>
+              <Host onReady={(p) => (presenter = p)} />
+            </NavigatorProvider>
+          </AppStateProvider>
+        </QueryClientProvider>
+      </IonApp>,
+    );
+    act(() => presenter.present(() => <DataSheet />));
+    expect((await screen.findByTestId('data-sheet')).textContent).toBe('true true true');
+  });
+
+  it('draws a sheet of a page without those providers, as the component gallery has', async () => {
+    let presenter!: SheetPresenter;
+    render(
+      <IonApp>
+        <Host onReady={(p) => (presenter = p)} />
+      </IonApp>,
+    );
+    act(() => presenter.present((close) => <button onClick={close}>বন্ধ</button>));
+    expect(await screen.findByRole('button', { name: 'বন্ধ' })).toBeTruthy();
+  });
+});
