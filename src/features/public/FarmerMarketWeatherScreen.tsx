@@ -29,7 +29,6 @@ import {
 } from './farmerServices';
 import { submitSubsidyApplication } from './api';
 import { useFarmerListsQuery, useFarmerWeatherQuery } from './queries';
-import { useSheetProviders } from '../../ui/data/sheetProviders';
 import './FarmerMarketWeatherScreen.css';
 
 export interface FarmerMarketWeatherScreenProps {
@@ -82,9 +81,8 @@ export function FarmerMarketWeatherScreen(_props: FarmerMarketWeatherScreenProps
   const state = useFarmerMarketWeatherScreenState();
   const [tab, setTab] = useState(0);
   const sheets = useSheetPresenter();
-  const withProviders = useSheetProviders();
   // A new form each time the sheet opens; its send keeps one key until the server has answered.
-  const openSubsidyModal = () => sheets.present((close) => withProviders(<SubsidySheet onDone={close} />));
+  const openSubsidyModal = () => sheets.present((close) => <SubsidySheet onDone={close} />);
   const pull = (reload: () => Promise<unknown>) => (event: CustomEvent<RefresherEventDetail>) =>
     void reload().finally(() => event.detail.complete());
 

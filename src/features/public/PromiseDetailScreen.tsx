@@ -22,7 +22,6 @@ import { PromiseProgress } from './PromiseProgress';
 import { clampedProgress, promiseStatusBadge } from './promiseValues';
 import { addPromiseUpdate, decodePromise, type PromiseItem, type PromiseUpdate } from './api';
 import { publicWrites, usePromiseQuery } from './queries';
-import { useSheetProviders } from '../../ui/data/sheetProviders';
 import './promises.css';
 
 export interface PromiseDetailScreenProps {
@@ -88,7 +87,6 @@ export function PromiseDetailScreen({ appState, promiseId, promise }: PromiseDet
   const [reading, setReading] = useState(() => Object.keys(given.raw).length === 0);
   const load = usePromiseQuery(promiseId, reading);
   const presenter = useSheetPresenter();
-  const withProviders = useSheetProviders();
   const canAdd = useAppState(appState, (s) => mayAddPromiseUpdate(s.role, s.isSignedIn));
 
   const reload = () => {
@@ -100,8 +98,7 @@ export function PromiseDetailScreen({ appState, promiseId, promise }: PromiseDet
   const openAddUpdate = () => {
     const shown = data ?? given;
     const rawPercent = shown.progressValue;
-    presenter.present((close) =>
-      withProviders(
+    presenter.present((close) => (
         <AddUpdateSheet
           promiseId={promiseId}
           initialPercent={rawPercent === undefined ? '' : displayText(rawPercent, '')}
@@ -112,9 +109,8 @@ export function PromiseDetailScreen({ appState, promiseId, promise }: PromiseDet
             reload();
             showPlainSnack('প্রতিশ্রুতির অগ্রগতি সফলভাবে যোগ হয়েছে।');
           }}
-        />,
-      ),
-    );
+        />
+    ));
   };
 
   let body;

@@ -4,7 +4,6 @@ import { addOutline } from 'ionicons/icons';
 import type { JsonMap } from '../../../core/api/json';
 import type { AppState } from '../../../core/state/appState';
 import type { KeptKey, SubmitKeyStore } from '../../../core/submit/submitPath';
-import { useSheetProviders } from '../../../ui/data/sheetProviders';
 import { ionIcon } from '../../../ui/icons';
 import { pushScreen, type RouterContext } from '../../../ui/navigation/routes';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
@@ -31,12 +30,10 @@ function memoryKeys(): SubmitKeyStore {
 /** The hub's service rating sheet, the relief records list and its damage registration sheet. */
 export function useHubServiceActions(appState: AppState, ctx: RouterContext) {
   const sheets = useSheetPresenter();
-  const withProviders = useSheetProviders();
   const [feedbackKeys] = useState(memoryKeys);
   const [damageKeys] = useState(memoryKeys);
 
-  // A sheet is drawn outside the hub's providers; its send needs the query cache and the app state.
-  const present = (render: (close: () => void) => ReactNode) => sheets.present((close) => withProviders(render(close)));
+  const present = (render: (close: () => void) => ReactNode) => sheets.present(render);
 
   const openFeedbackSheet = () => present((close) => <ServiceFeedbackSheet keys={feedbackKeys} close={close} />);
 
