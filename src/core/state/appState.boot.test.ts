@@ -109,11 +109,11 @@ describe('boot', () => {
   it('a wiped session takes the lists in memory with it, and work started before the wipe writes nothing', async () => {
     await storeSession(phone, { baseUrl: 'http://exa mple:99999' });
     app = new AppState();
-    app.selectedWorker = { id: 1 };
+    app.panelModules = [{ key: 'x' }];
     app.capabilityGetPaths = new Set(['/complaints']);
     const before = app.sessionGeneration;
     await app.initialize();
-    expect([app.isSignedIn, app.selectedWorker, app.capabilityGetPaths]).toEqual([false, {}, null]);
+    expect([app.isSignedIn, app.panelModules, app.capabilityGetPaths]).toEqual([false, [], null]);
     expect(app.sessionGeneration).toBeGreaterThan(before);
   });
 

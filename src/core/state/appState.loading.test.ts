@@ -122,28 +122,17 @@ describe('bootstrap', () => {
   });
 });
 
-describe('list loaders', () => {
-  it('the selected worker follows the same rule with a map', async () => {
-    await phone.cache.write(cacheKeys.selectedWorker, { id: 4, name: 'কর্মী' });
-    standinServer.use(offlineHandler);
-    await app.loadSelectedWorker();
-    expect(app.selectedWorker).toEqual({ id: 4, name: 'কর্মী' });
-  });
-});
-
 describe('staff panel', () => {
-  it('offline: the cached modules, menus and dashboard are shown', async () => {
+  it('offline: the cached modules and menus are shown', async () => {
     signInAs(officer);
     await phone.cache.write(cacheKeys.panelModules, { items: [{ key: 'notices', table: 't', permissions: { can_view: true } }] });
     await phone.cache.write(cacheKeys.menusTree, { items: [{ title: 'নোটিশ' }] });
-    await phone.cache.write(cacheKeys.panelDashboard, { pending: 4 });
     standinServer.use(offlineHandler);
 
     await app.loadPanel();
 
     expect(app.panelModules).toEqual([{ key: 'notices', permissions: { can_view: true }, read_only: true }]);
     expect(app.menusTree).toEqual([{ title: 'নোটিশ' }]);
-    expect(app.panelDashboard).toEqual({ pending: 4 });
     expect(app.panelModulesError).toBeNull();
   });
 
@@ -165,12 +154,10 @@ describe('staff panel', () => {
           { key: 'secret', permissions: { can_view: false } },
         ]),
       ),
-      http.get(api('/panel/dashboard'), () => ok({ pending: 2 })),
     );
     await app.loadPanel();
     expect(app.panelModules).toEqual([{ key: 'complaints', permissions: { can_view: true, can_edit: true }, read_only: false }]);
     expect([app.permissionsFor(' Complaints ').canEdit, app.permissionsFor('secret').canView]).toEqual([true, false]);
-    expect(app.panelDashboard).toEqual({ pending: 2 });
     expect((await phone.cache.read(cacheKeys.panelModules))?.value).toEqual({ items: app.panelModules });
   });
 
@@ -178,14 +165,13 @@ describe('staff panel', () => {
     signInAs(officer);
     app.panelModules = [{ key: 'x', permissions: { can_view: true } }];
     app.menusTree = [{ title: 'x' }];
-    app.panelDashboard = { pending: 1 };
     standinServer.use(
       http.get(api('/me'), () => ok({ role: { name: 'citizen' } })),
       http.get(api('/panel/menu'), () => ok({ menus: [{ route_name: 'citizen.complaints' }] })),
     );
     await app.refreshProtected();
     expect(app.isCitizen).toBe(true);
-    expect([app.panelModules, app.menusTree, app.panelDashboard]).toEqual([[], [], {}]);
+    expect([app.panelModules, app.menusTree]).toEqual([[], []]);
     expect(app.citizenMenusTree).toEqual([{ route_name: 'citizen.complaints' }]);
     expect(app.citizenMenuAllows(['Citizen.Complaints'])).toBe(true);
   });
@@ -199,7 +185,7 @@ describe('refreshProtected', () => {
     expect(notified).toBe(0);
   });
 
-  it('a citizen refreshing twice within 300 seconds reads the chosen worker once unless forced, and none of the lists the screens read', async () => {
+  it('a citizen refreshing reads none of the lists the screens read, nor the chosen worker', async () => {
     signInAs(citizen);
     const lists = ['/civic/my-worker', '/complaints', '/applications', '/blood-requests', '/my-meetings'].map((path) =>
       counted(path, () => []),
@@ -208,20 +194,8 @@ describe('refreshProtected', () => {
     const loads = () => lists.map((l) => l.calls.count);
 
     await app.refreshProtected({ silent: true });
-    await app.refreshProtected({ silent: true });
-    expect(loads()).toEqual([1, 0, 0, 0, 0]);
-
-    await app.refreshProtected({ forceCitizenData: true });
-    expect(loads()).toEqual([2, 0, 0, 0, 0]);
-    expect(app.citizenDataUserId).toBe('7');
-  });
-
-  it('staff get no chosen worker', async () => {
-    signInAs(officer);
-    app.selectedWorker = { id: 1 };
     await app.refreshProtected();
-    expect(app.selectedWorker).toEqual({});
-    expect(app.citizenDataLoadedAt).toBeNull();
+    expect(loads()).toEqual([0, 0, 0, 0, 0]);
   });
 
   it('keeps capabilities from the server and allows everything before they are known', async () => {

@@ -72,7 +72,6 @@ describe('sign-in', () => {
     standinServer.use(
       capture('post', '/login', { token: '  tok-9 ', user: { id: 9, name: 'করিম', role: 'citizen' } }),
       http.get(api('/me'), () => ok({ id: 9, phone: '01711111111', role: { name: 'citizen', title: 'নাগরিক' } })),
-      http.get(api('/civic/my-worker'), () => ok({ id: 4, name: 'কর্মী' })),
     );
     app.errorMessage = 'আগের ত্রুটি';
     const trail = loadingTrail();
@@ -82,7 +81,6 @@ describe('sign-in', () => {
     expect(app.token).toBe('tok-9');
     expect(app.isCitizen).toBe(true);
     expect(app.user).toMatchObject({ id: 9, name: 'করিম', phone: '01711111111', role: 'citizen' });
-    expect(app.selectedWorker).toEqual({ id: 4, name: 'কর্মী' });
     expect([app.loading, app.errorMessage, app.remember]).toEqual([false, null, true]);
     expect(trail[0]).toBe(true);
     expect(trail.at(-1)).toBe(false);
@@ -137,7 +135,6 @@ describe('sign-out', () => {
     await phone.cache.write('public_/notices', { items: [{ id: 2 }] });
     serverReadStore.memory.set('/notices', [{ id: 2 }]);
     app.bootstrap = { site_title: 'ডেমো' };
-    app.selectedWorker = { id: 1 };
     app.panelModules = [{ key: 'x' }];
     app.capabilityGetPaths = new Set(['/x']);
     app.adminSection = true;
@@ -158,7 +155,7 @@ describe('sign-out', () => {
     expect(prefixes).toContain(panelCachePrefix('u7'));
     expect(reset).toHaveBeenCalledWith(app.client);
     expect([app.token, app.user, app.remember, app.capabilityGetPaths]).toEqual([null, null, false, null]);
-    expect([app.selectedWorker, app.panelModules, app.adminSection, ApiClient.panelHeader]).toEqual([{}, [], false, null]);
+    expect([app.panelModules, app.adminSection, ApiClient.panelHeader]).toEqual([[], false, null]);
     expect(app.bootstrap).toEqual({ site_title: 'ডেমো' });
     expect(serverReadStore.memory.size).toBe(0);
     for (const key of ['complaints', 'panel_cache::u7::panel/notices?', 'public_/notices']) expect(await phone.cache.read(key)).toBeNull();
@@ -261,12 +258,12 @@ describe('sign-out and the form drafts', () => {
       const drafts = [new FormDraftStore(7, 'complaint:new', phone.cache), new FormDraftStore(7, 'complaint:12', phone.cache)];
       for (const [i, draft] of drafts.entries()) await draft.save({ title: `অর্ধেক লেখা ${i}`, category_id: 2 });
       for (const key of otherEntries) await phone.cache.write(key, { items: [{ id: 1 }] });
-      app.selectedWorker = { id: 1 };
       app.panelModules = [{ key: 'x' }];
+      app.citizenMenusTree = [{ title: 'x' }];
 
       await signOut();
 
-      expect([app.isSignedIn, app.selectedWorker, app.panelModules]).toEqual([false, {}, []]);
+      expect([app.isSignedIn, app.panelModules, app.citizenMenusTree]).toEqual([false, [], []]);
       for (const key of otherEntries) expect([key, await phone.cache.read(key)]).toEqual([key, null]);
       for (const [i, draft] of drafts.entries()) {
         expect(await draft.load()).toEqual(forced ? { title: `অর্ধেক লেখা ${i}`, category_id: 2 } : {});
@@ -282,7 +279,6 @@ describe('answers of an earlier session', () => {
   type Row = [string, JsonMap, string, unknown, (a: AppState) => Promise<void>, (a: AppState) => unknown, string | null];
   // Each loader is answered only after user A signed out and user B signed in; A's answer must not reach B.
   it.each<Row>([
-    ['selected worker', userA, '/civic/my-worker', { id: 4 }, (a) => a.loadSelectedWorker(), (a) => a.selectedWorker, 'selectedWorker'],
     [
       'citizen menu',
       userA,
@@ -298,7 +294,7 @@ describe('answers of an earlier session', () => {
       '/panel/menu',
       { menus: [{ title: 'A' }] },
       (a) => a.loadPanel(),
-      (a) => [a.menusTree, a.panelModules, a.panelDashboard],
+      (a) => [a.menusTree, a.panelModules],
       'menusTree',
     ],
     ['/me', userA, '/me', { id: 7, name: 'রহিম', phone: '01711111111' }, (a) => a.refreshMe(), (a) => a.user, null],
@@ -309,8 +305,8 @@ describe('answers of an earlier session', () => {
       '/me',
       { id: 7 },
       (a) => a.refreshProtected({ silent: true }),
-      (a) => [a.selectedWorker, a.capabilityGetPaths, a.citizenDataLoadedAt],
-      'selectedWorker',
+      (a) => [a.user, a.capabilityGetPaths, a.citizenMenusTree],
+      'citizenMenusTree',
     ],
   ])('%s', async (_, first, path, data, load, read, cacheKey) => {
     const userB: JsonMap = { ...first, id: 8, name: 'করিম' };

@@ -50,20 +50,15 @@ export const panelModulesErrorMessage = 'প্যানেলের মডি�
 export const cacheKeys = {
   bootstrap: 'bootstrap',
   homepageSummary: 'homepage_summary',
-  selectedWorker: 'selectedWorker',
   menusTree: 'menusTree',
   citizenMenusTree: 'citizenMenusTree',
   panelModules: 'panelModules:v2',
-  panelDashboard: 'panelDashboard:v2',
 } as const;
 
 export const signInRequiredForFilesMessage = exportTexts.loginRequired;
 
 /** Form drafts are the one family of cached entries that survives a forced sign-out. */
 export const draftKeyPrefix = 'draft:';
-
-/** How long the citizen's chosen worker counts as fresh for the same user. */
-export const citizenDataMaxAgeMs = 300_000;
 
 /** The profile edit form's values. */
 export interface ProfileUpdate {
@@ -161,19 +156,13 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   bootstrap: JsonMap = {};
   homepageSummary: JsonMap = {};
   bootstrapLoadedAt: Date | null = null;
-  selectedWorker: JsonMap = {};
-  panelDashboard: JsonMap = {};
   panelModules: JsonMap[] = [];
   capabilityGetPaths: Set<string> | null = null;
   panelModulesError: string | null = null;
-  /** The failure's text when the panel dashboard could not be read and no copy of it is held; null otherwise. */
-  panelDashboardError: string | null = null;
   menusTree: JsonMap[] = [];
   citizenMenusTree: JsonMap[] = [];
   adminSection = false;
   selectedPanel: string | null = null;
-  citizenDataLoadedAt: Date | null = null;
-  citizenDataUserId: string | null = null;
 
   private readonly stopUpdateListener: Unsubscribe;
   private disposed = false;
@@ -236,13 +225,8 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     this.panelModules = [];
     this.menusTree = [];
     this.citizenMenusTree = [];
-    this.selectedWorker = {};
-    this.panelDashboard = {};
-    this.citizenDataLoadedAt = null;
-    this.citizenDataUserId = null;
     this.capabilityGetPaths = null;
     this.panelModulesError = null;
-    this.panelDashboardError = null;
     this.listSources.clear();
   }
 
@@ -624,10 +608,10 @@ export class AppState extends ChangeNotifier implements OutboxHost {
 
   // ---------------------------------------------------------------- loading
 
-  /** The public data, then (signed in) everything of the session with fresh citizen lists. */
+  /** The public data, then (signed in) everything of the session. */
   async refreshAll(): Promise<void> {
     await this.refreshBootstrap();
-    if (this.isSignedIn) await this.refreshProtected({ forceCitizenData: true });
+    if (this.isSignedIn) await this.refreshProtected();
   }
 
   /**
@@ -729,11 +713,8 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     this.errorMessage = (await this.loadCachedBootstrap()) ? null : message;
   }
 
-  /** Everything that needs a session: the user, capabilities, panel or citizen menu, citizen lists. */
-  async refreshProtected({
-    forceCitizenData = false,
-    silent = false,
-  }: { forceCitizenData?: boolean; silent?: boolean } = {}): Promise<void> {
+  /** Everything that needs a session: the user, capabilities, and the panel or the citizen menu. */
+  async refreshProtected({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (!this.isSignedIn) return;
     const session = this.session;
     if (this.panelModules.length === 0 && this.usesPanel) await this.loadCachedPanel();
@@ -746,12 +727,9 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       } else if (this.isCitizen) {
         this.menusTree = [];
         this.panelModules = [];
-        this.panelDashboard = {};
         this.panelModulesError = null;
         await this.loadCitizenMenus();
       }
-      if (!this.isCurrent(session)) return;
-      await this.loadCitizenWorker(forceCitizenData);
       if (this.isCurrent(session)) this.errorMessage = null;
     } catch (error) {
       if (this.isCurrent(session)) this.errorMessage = failureText(error);
@@ -784,31 +762,6 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     }
   }
 
-  /** The citizen's chosen worker, at most once per 300 seconds per user unless forced; the citizen's lists are the citizen feature's queries. */
-  private async loadCitizenWorker(force = false): Promise<void> {
-    if (!this.isCitizenOrWorker) {
-      this.citizenDataLoadedAt = null;
-      this.citizenDataUserId = null;
-      this.selectedWorker = {};
-      return;
-    }
-    const id = this.user?.id;
-    const uid = isNone(id) ? null : String(id);
-    if (
-      !force &&
-      this.citizenDataLoadedAt !== null &&
-      this.citizenDataUserId === uid &&
-      Date.now() - this.citizenDataLoadedAt.getTime() < citizenDataMaxAgeMs
-    ) {
-      return;
-    }
-    const session = this.session;
-    await this.loadSelectedWorker();
-    if (!this.isCurrent(session)) return;
-    this.citizenDataLoadedAt = new Date();
-    this.citizenDataUserId = uid;
-  }
-
   /** One list loader: an answer replaces the field and is cached; a failure fills only an empty field from the cache. */
   private async loadList(field: ListField, key: string, fetchList: () => Promise<JsonMap[]>, onLoaded?: () => void): Promise<void> {
     await this.readList(field, key, fetchList, onLoaded).catch(() => {});
@@ -839,20 +792,6 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     return liveList(list);
   }
 
-  async loadSelectedWorker(): Promise<void> {
-    const session = this.session;
-    try {
-      const worker = asStringMap(await sessionApi.getMyWorker(this.client));
-      if (!this.isCurrent(session)) return;
-      this.selectedWorker = worker;
-      await this.cacheMap(cacheKeys.selectedWorker, worker);
-    } catch {
-      if (!this.isCurrent(session) || isFilled(this.selectedWorker)) return;
-      const cached = await this.readCachedMap(cacheKeys.selectedWorker);
-      if (isFilled(cached) && this.isCurrent(session)) this.selectedWorker = cached;
-    }
-  }
-
   loadCitizenMenus(): Promise<void> {
     return this.loadList('citizenMenusTree', cacheKeys.citizenMenusTree, () => this.fetchMenus());
   }
@@ -861,10 +800,9 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     return asMapList((await sessionApi.getPanelMenu(this.client)).menus);
   }
 
-  /** The staff menus, modules and dashboard (the dashboard request runs while the modules load). */
+  /** The staff menus and modules (the dashboard is the panel feature's query). */
   async loadPanel(): Promise<void> {
     if (!this.usesPanel) {
-      this.panelDashboard = {};
       this.panelModules = [];
       this.menusTree = [];
       if (this.isCitizen) await this.loadCitizenMenus();
@@ -873,10 +811,6 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     const session = this.session;
     await this.loadList('menusTree', cacheKeys.menusTree, () => this.fetchMenus());
     if (!this.isCurrent(session)) return;
-
-    const dashboardRequest = (async () => asStringMap(await sessionApi.getPanelDashboard(this.client)))();
-    // Awaited below; this keeps a failure that arrives first from counting as unhandled.
-    dashboardRequest.catch(() => {});
 
     try {
       const modules = this.sanitizeModules(asMapList(await sessionApi.getPanelModules(this.client)));
@@ -893,21 +827,6 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       }
       if (this.panelModules.length === 0) this.panelModulesError = panelModulesErrorMessage;
     }
-
-    try {
-      const dashboard = await dashboardRequest;
-      if (!this.isCurrent(session)) return;
-      this.panelDashboard = dashboard;
-      this.panelDashboardError = null;
-      await this.cacheMap(cacheKeys.panelDashboard, dashboard);
-    } catch (error) {
-      if (!this.isCurrent(session) || isFilled(this.panelDashboard)) return;
-      const cached = await this.readCachedMap(cacheKeys.panelDashboard);
-      if (!this.isCurrent(session)) return;
-      if (isFilled(cached)) this.panelDashboard = cached;
-      // Without any copy the homes show the failure, never empty figures as if they were data.
-      else this.panelDashboardError = failureText(error);
-    }
   }
 
   /** Shows the last known staff panel at once, before the network answers. */
@@ -921,11 +840,6 @@ export class AppState extends ChangeNotifier implements OutboxHost {
         const menus = await this.readCachedList(cacheKeys.menusTree);
         if (!this.isCurrent(session)) return;
         if (menus !== null) this.menusTree = menus;
-      }
-      if (!isFilled(this.panelDashboard)) {
-        const dashboard = await this.readCachedMap(cacheKeys.panelDashboard);
-        if (!this.isCurrent(session)) return;
-        if (dashboard !== null) this.panelDashboard = dashboard;
       }
       this.notifyListeners();
     } catch {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../api/apiClient';
 import { ApiEnvelope } from '../api/apiEnvelope';
-import { offlineMessage } from '../api/apiException';
 import { clearPublicListMemory, serverReadStore } from '../api/serverReads';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { json, type Answer, type RecordedRequest } from '../../test/fakeFetch';
@@ -150,8 +149,6 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
   ['getCapabilities', (a) => sessionApi.getCapabilities(a), req('GET', '/app/capabilities')],
   ['getPanelModules', (a) => sessionApi.getPanelModules(a), req('GET', '/panel/modules')],
   ['getPanelMenu', (a) => sessionApi.getPanelMenu(a), req('GET', '/panel/menu')],
-  ['getPanelDashboard', (a) => sessionApi.getPanelDashboard(a), req('GET', '/panel/dashboard')],
-  ['getMyWorker', (a) => sessionApi.getMyWorker(a), req('GET', '/civic/my-worker')],
 ];
 
 describe('session requests', () => {
@@ -249,16 +246,6 @@ describe('reading session replies', () => {
   it('keeps only the maps of the module list', async () => {
     const { api } = apiHarness(() => json({ success: true, data: [{ key: 'a' }, 'x'] }));
     expect(await sessionApi.getPanelModules(api)).toEqual([{ key: 'a' }]);
-  });
-
-  it('keeps no offline copy of the dashboard', async () => {
-    let online = true;
-    const { api } = apiHarness(() => (online ? json({ success: true, data: { rows: [1] } }) : offline()));
-    serverReadStore.userIdProvider = () => '7';
-    await sessionApi.getPanelDashboard(api);
-    await settle();
-    online = false;
-    await expect(sessionApi.getPanelDashboard(api)).rejects.toMatchObject({ message: offlineMessage });
   });
 });
 

@@ -204,16 +204,6 @@ export async function getPanelMenu(api: ApiClient): Promise<JsonMap> {
   return asStringMap((await api.get('/panel/menu')).data);
 }
 
-/** The staff dashboard's figures. */
-export async function getPanelDashboard(api: ApiClient): Promise<JsonMap> {
-  return asStringMap((await api.get('/panel/dashboard')).data);
-}
-
-/** The citizen's assigned field worker. */
-export async function getMyWorker(api: ApiClient): Promise<JsonMap> {
-  return asStringMap((await api.get('/civic/my-worker')).data);
-}
-
 /** Forgets the signed-in user's stored panel copies. */
 export function clearSessionPanelCache(api: ApiClient): Promise<void> {
   return clearPanelCache(api);

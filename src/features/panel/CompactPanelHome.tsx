@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { failureText } from '../../core/api/errorText';
 import type { AppState } from '../../core/state/appState';
 import { BrandHeroSurface } from '../../ui/brand/BrandHeroSurface';
 import { BrandSectionHeader } from '../../ui/brand/BrandSectionHeader';
@@ -10,11 +11,13 @@ import { Color, white } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import type { StringMap } from '../../utils/values';
 import { CompactModuleGrid } from './CompactModuleGrid';
+import type { PanelDashboard } from './api';
 import { GroupedModuleMenu } from './GroupedModuleMenu';
 import { groupModulesByMenu } from './menuGroups';
 import { formatBanglaCount } from './panelListHelpers';
-import { cardCounts, panelHomeTitle, todayShortcuts, workerAreaLine } from './panelHomes';
+import { panelHomeTitle, todayShortcuts, workerAreaLine } from './panelHomes';
 import { MpAppMiniTopBar } from './PanelTopBar';
+import { usePanelDashboardQuery } from './queries';
 import './panelHome.css';
 
 export interface CompactPanelHeroProps {
@@ -100,15 +103,22 @@ export function CompactPanelEmpty({ appState, onRetry }: CompactPanelEmptyProps)
   );
 }
 
+/** The failure's text when the dashboard could not be read and no copy of it is held; null otherwise. */
+export function dashboardFailure(query: { data: PanelDashboard | undefined; error: Error | null }): string | null {
+  return query.data === undefined && query.error !== null ? failureText(query.error) : null;
+}
+
 /** A failed dashboard read: the failure with a retry, in place of figures that would read as zeros. */
-export function PanelDashboardError({ appState, onRetry }: { appState: AppState; onRetry: () => void }) {
-  if (appState.panelDashboardError === null) return null;
+export function PanelDashboardError({ message, onRetry }: { message: string | null; onRetry: () => void }) {
+  if (message === null) return null;
   return (
     <div className="home-dashboard-error" role="alert">
-      <OzErrorRetry message={appState.panelDashboardError} onRetry={onRetry} />
+      <OzErrorRetry message={message} onRetry={onRetry} />
     </div>
   );
 }
+
+const noCounts: ReadonlyMap<string, number> = new Map();
 
 /** The roles that go on duty in the field. */
 const dutyRoles = new Set(['officer', 'worker', 'chairman', 'ps']);
@@ -134,7 +144,8 @@ export function CompactPanelHome({
   onOpenProfile,
 }: CompactPanelHomeProps) {
   useNotifier(appState);
-  const counts = cardCounts(appState.panelDashboard);
+  const dashboard = usePanelDashboardQuery();
+  const counts = dashboard.data?.counts ?? noCounts;
   const retry = () => void onRefresh();
   const isWorker = appState.effectiveRole === 'worker';
   return (
@@ -147,7 +158,7 @@ export function CompactPanelHome({
       />
       <CompactPanelHero appState={appState} moduleCount={modules.length} />
       <PanelTodayStrip modules={modules} counts={counts} onOpenModule={onOpenModule} />
-      <PanelDashboardError appState={appState} onRetry={retry} />
+      <PanelDashboardError message={dashboardFailure(dashboard)} onRetry={() => void dashboard.refetch()} />
       {dutyRoles.has(appState.effectiveRole) && <DutyToggleCard appState={appState} />}
       <BrandSectionHeader title="সেবা ও মডিউলসমূহ" icon={ionIcon('apps_rounded')} />
       {modules.length === 0 ? (

@@ -19,6 +19,7 @@ import { useAppTheme } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { banglaDigitsFormatter } from '../../utils/validators';
 import { sendDescribedRequest } from './api';
+import { panelKeys } from './queries';
 import { actionRequest, genericFieldError, isNumberField, permissionDeniedTitle, refusesAccount } from './genericAction';
 import type { GenericActionField, GenericActionRequest } from './routes';
 import './GenericActionScreen.css';
@@ -85,6 +86,8 @@ function GenericActionForm({ appState, title, icon, method, path, fields, submit
     keys: secret ? null : draft.submitKeys,
     send: (request, { api, idempotencyKey }) => sendDescribedRequest(api, method, request.path, request.body, idempotencyKey),
     fingerprint: (request) => ({ method: method.toUpperCase(), ...request }),
+    // The action may change what the dashboard counts.
+    stale: [panelKeys.dashboard],
     onDone: async () => {
       sendOnce.finish();
       await navigator.pop();

@@ -12,24 +12,23 @@ import { useNotifier } from '../../ui/useNotifier';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { asMapList, type StringMap } from '../../utils/values';
 import { DenseStatTile } from './CompactModuleGrid';
-import { CompactPanelHero, CompactPanelHome, PanelDashboardError, PanelTodayStrip } from './CompactPanelHome';
+import type { DashboardFigures } from './api';
+import { CompactPanelHero, CompactPanelHome, dashboardFailure, PanelDashboardError, PanelTodayStrip } from './CompactPanelHome';
 import { GroupedModuleMenu } from './GroupedModuleMenu';
 import { groupModulesByMenu, type WebMenuGroupData } from './menuGroups';
 import { openModuleByKey } from './moduleRouter';
 import { modulesForCategory, moduleSections, mpPresetCategories } from './mpCategories';
 import { PanelCategorySubMenuSheet } from './PanelCategorySubMenuSheet';
 import { formatBanglaCount } from './panelListHelpers';
-import { atAGlanceAreaName, atAGlanceFigures, cardCounts, dedupeNotices, fallbackNotice, panelHomeKind } from './panelHomes';
+import { atAGlanceAreaName, atAGlanceFigures, dedupeNotices, fallbackNotice, panelHomeKind } from './panelHomes';
 import { MpAppMiniTopBar, PanelMarqueeNoticeText } from './PanelTopBar';
+import { usePanelDashboardQuery } from './queries';
 import { residencyPendingCount } from './residencyCount';
 import './panelHome.css';
 
 /** What both panel homes are built from. */
 export interface MpDashboardHomeProps {
   appState: AppState;
-  dashboard: StringMap;
-  overview: StringMap;
-  cards: StringMap[];
   /** The granted modules in the panel's menu order, without the dashboard entries. */
   modules: StringMap[];
   onOpenMenu?: () => void;
@@ -77,7 +76,6 @@ export function MpDesignDashboardHome({
   appState,
   modules,
   onOpenMenu,
-  onRefresh,
   onOpenModule,
   onOpenProfile,
   onOpenNotifications,
@@ -87,7 +85,8 @@ export function MpDesignDashboardHome({
   const sheets = useSheetPresenter();
   const isAdmin = appState.effectiveRole === 'admin';
   const notices = dedupeNotices(asMapList(appState.homepageData.notices));
-  const counts = cardCounts(appState.panelDashboard);
+  const dashboard = usePanelDashboardQuery();
+  const counts = new Map(dashboard.data?.counts);
   const pending = residencyPendingCount.value;
   if (pending !== null && pending > 0) counts.set('residency-reviews', pending);
   const sections = moduleSections(appState, modules);
@@ -144,7 +143,13 @@ export function MpDesignDashboardHome({
         <PanelMarqueeNoticeText notices={(notices.length > 0 ? notices : [fallbackNotice]).slice(0, 6)} onTap={openNotice} />
         <SvgIcon icon={ionIcon('chevron_forward')} className="home-notice-strip__chevron" />
       </div>
-      <AtAGlance appState={appState} onOpenCategory={openCategory} onRetry={() => void onRefresh()} />
+      <AtAGlance
+        appState={appState}
+        figures={dashboard.data?.figures ?? null}
+        failure={dashboardFailure(dashboard)}
+        onOpenCategory={openCategory}
+        onRetry={() => void dashboard.refetch()}
+      />
       <BrandSectionHeader title="সেবা ও মডিউলসমূহ" icon={ionIcon('apps_rounded')} />
       <GroupedModuleMenu groups={groups} counts={counts} onOpenModule={onOpenModule} />
     </div>
@@ -164,17 +169,19 @@ const figureTiles = [
   { figure: 'schedules', label: 'কার্যসূচি', color: () => Color.hex('#7C3AED'), icon: 'calendar_month_rounded', category: 'schedules' },
 ] as const;
 
-function AtAGlance({
-  appState,
-  onOpenCategory,
-  onRetry,
-}: {
+interface AtAGlanceProps {
   appState: AppState;
+  /** The dashboard's own figures; null until it has been read. */
+  figures: DashboardFigures | null;
+  /** Why the dashboard could not be read, when no copy of it is held. */
+  failure: string | null;
   onOpenCategory: (key: string) => void;
   onRetry: () => void;
-}) {
+}
+
+function AtAGlance({ appState, figures: own, failure, onOpenCategory, onRetry }: AtAGlanceProps) {
   const ctx = useRouterContext();
-  const figures = atAGlanceFigures(appState.panelDashboard, appState.homeStats);
+  const figures = atAGlanceFigures(own, appState.homeStats);
   return (
     <section className="home-glance">
       <BrandSectionHeader
@@ -183,8 +190,8 @@ function AtAGlance({
         actionLabel="সব দেখুন"
         onAction={() => openModuleByKey(ctx, appState, 'reports')}
       />
-      {appState.panelDashboardError !== null ? (
-        <PanelDashboardError appState={appState} onRetry={onRetry} />
+      {failure !== null ? (
+        <PanelDashboardError message={failure} onRetry={onRetry} />
       ) : (
         <div className="home-glance__row">
           {figureTiles.map((tile) => (

@@ -31,7 +31,7 @@ import {
   type ActionDescription,
   type JsonValue,
 } from './panelActions';
-import { panelKeys } from './queries';
+import { panelRecordWriteStale } from './queries';
 import './PanelActions.css';
 
 /** Said when the account may no longer change the module. */
@@ -134,8 +134,8 @@ export function PanelActionButtons({ appState, module, row, actions, onDone }: P
     label: 'panel record action',
     send: ({ action, body }, { api, idempotencyKey }) => runPanelAction(api, key, id as string | number, action.key, body, idempotencyKey),
     fingerprint: ({ action, body }) => ({ key, id, action: action.key, body }),
-    // Whatever the outcome, the module's lists read the record again.
-    stale: [panelKeys.module(key)],
+    // Whatever the outcome, the module's lists read the record again, and the dashboard its counts.
+    stale: panelRecordWriteStale(key),
     doneText: (_answer, { action }) => `${action.label} সম্পন্ন হয়েছে।`,
     onDone: () => onDone(),
     onFailure: (failure) => {

@@ -1,4 +1,4 @@
-// The panel's dashboard: the MP's home or the compact home of the other roles.
+// The panel's dashboard: the MP's home or the compact home of the other roles (each reads the dashboard's query).
 import type { AppState } from '../../core/state/appState';
 import type { StringMap } from '../../utils/values';
 import { moduleKeyOf } from './moduleIcons';
@@ -7,10 +7,6 @@ import { MpAppDashboardHome } from './MpDashboardHome';
 
 export interface PanelDashboardListProps {
   appState: AppState;
-  /** The loaded panel dashboard map. */
-  dashboard: StringMap;
-  overview: StringMap;
-  cards: StringMap[];
   /** The granted modules, grouped and ordered. */
   modules: StringMap[];
   onOpenMenu?: () => void;

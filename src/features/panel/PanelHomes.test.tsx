@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { vi } from 'vitest';
@@ -8,9 +8,11 @@ import { homepageSummaryData } from '../../../standin/handlers';
 import { standinServer } from '../../../standin/node';
 import { api, fail } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
-import { asMapList, asStringMap, displayText, type StringMap } from '../../utils/values';
+import { invalidateFeatureKeys } from '../../ui/data/queries';
+import { displayText, type StringMap } from '../../utils/values';
 import { PanelDashboardList } from './PanelDashboardList';
 import { MpAppMiniTopBar, PanelMarqueeNoticeText } from './PanelTopBar';
+import { panelKeys } from './queries';
 
 const harness = screenTestApp();
 // The MP's eight categories that hold a module, then the rest; the officer's fixed web groups in their order.
@@ -24,13 +26,9 @@ async function openHome(role: string) {
   await app.loadPanel();
   const opened: string[] = [];
   const onRefresh = vi.fn(async () => {});
-  const dashboard = app.panelDashboard;
   harness.render(
     <PanelDashboardList
       appState={app}
-      dashboard={dashboard}
-      overview={asStringMap(dashboard.overview)}
-      cards={asMapList(dashboard.cards)}
       modules={app.panelModules.filter((m) => !['dashboard', 'mp-dashboard'].includes(displayText(m.key, '')))}
       onRefresh={onRefresh}
       openModule={(module: StringMap) => opened.push(displayText(module.key, ''))}
@@ -53,7 +51,8 @@ describe('the MP dashboard home', () => {
   it('shows the stand-in figures in Bengali digits and the shortcuts with their counts', async () => {
     await openHome('mp');
     expect(await screen.findByTestId('mp-dashboard-home')).toBeTruthy();
-    expect(screen.getByText('১৫,২৩৪')).toBeTruthy();
+    // The figures arrive with the dashboard's read.
+    expect(await screen.findByText('১৫,২৩৪')).toBeTruthy();
     expect(screen.getByText('৮৪২')).toBeTruthy();
     expect(screen.getAllByText('১,২৫০').length).toBeGreaterThan(0);
     expect(screen.getByText('৪৬')).toBeTruthy();
@@ -77,14 +76,26 @@ describe('the MP dashboard home', () => {
     expect(screen.queryByText('অডিট লগ')).toBeNull();
   });
 
-  it('shows the failure with a retry when the dashboard cannot be read, never zero figures', async () => {
-    standinServer.use(http.get(api('/panel/dashboard'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
-    const { onRefresh } = await openHome('mp');
-    expect(await screen.findByRole('alert')).toBeTruthy();
+  it('shows the failure with a retry when the dashboard cannot be read, never zero figures; the retry reads it again', async () => {
+    const broken = http.get(api('/panel/dashboard'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'));
+    standinServer.use(broken);
+    await openHome('mp');
+    expect(within(await screen.findByRole('alert')).getByText('সার্ভারে সমস্যা হয়েছে।')).toBeTruthy();
     expect(screen.queryByText('০')).toBeNull();
     expect(screen.queryByRole('button', { name: /নাগরিক$/ })).toBeNull();
+    standinServer.resetHandlers();
     await userEvent.click(screen.getByText('আবার চেষ্টা করুন'));
-    expect(onRefresh).toHaveBeenCalled();
+    expect(await screen.findByText('১৫,২৩৪')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the figures it shows when a later read fails', async () => {
+    await openHome('mp');
+    expect(await screen.findByText('১৫,২৩৪')).toBeTruthy();
+    standinServer.use(http.get(api('/panel/dashboard'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
+    await act(() => invalidateFeatureKeys(harness.queryClient, harness.app, [panelKeys.dashboard]));
+    expect(screen.getByText('১৫,২৩৪')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 
@@ -93,6 +104,7 @@ describe('the compact home of an officer', () => {
     const { opened } = await openHome('officer');
     expect(await screen.findByTestId('compact-panel-home')).toBeTruthy();
     expect(screen.getByText('অফিসার অ্যাকশন ডেস্ক')).toBeTruthy();
+    expect((await screen.findAllByText('৬৪')).length).toBeGreaterThan(0);
     for (const count of ['১', '৬৪', '১,৫০০', '৭']) expect(screen.getAllByText(count).length).toBeGreaterThan(0);
     const labels = Array.from(document.querySelectorAll('.home-menu__label'), (label) => label.textContent);
     expect(labels).toEqual(OFFICER_LABELS);

@@ -34,7 +34,7 @@ import {
   type FieldInput,
   type JsonValue,
 } from './panelActions';
-import { panelKeys, usePanelMetaQuery, usePanelRecordQuery } from './queries';
+import { panelRecordWriteStale, usePanelMetaQuery, usePanelRecordQuery } from './queries';
 import './PanelRecordForm.css';
 
 export interface PanelRecordFormScreenProps {
@@ -142,7 +142,7 @@ function RecordForm({ appState, module, fields: raw, row, title }: RecordFormPro
         : createPanelRecord(api, key, body, idempotencyKey),
     // No fingerprint of a password, not even in memory: such a form keeps its key until the server has answered.
     fingerprint: (body) => (secret ? null : { key, body }),
-    stale: [panelKeys.module(key)],
+    stale: panelRecordWriteStale(key),
     onDone: async () => {
       sendOnce.finish();
       showPlainSnack(editing ? 'তথ্য হালনাগাদ হয়েছে।' : 'তথ্য সংরক্ষণ হয়েছে।');

@@ -1,15 +1,15 @@
-// The staff panel tab: the modules and dashboard the server granted, grouped and ordered, handed to the dashboard
+// The staff panel tab: the modules the server granted, grouped and ordered, handed to the dashboard
 // homes with the opener of a module; users without a panel get the public home in the same tab.
 import { Suspense } from 'react';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import type { AppState } from '../../core/state/appState';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { useNotifier } from '../../ui/useNotifier';
-import { asMapList, asStringMap, ownValue, type StringMap } from '../../utils/values';
 import { PublicHomeView } from '../public/routes';
 import { openModuleByKey } from './moduleRouter';
 import { PanelDashboardList } from './PanelDashboardList';
 import { orderedPanelModules, panelModuleKey } from './panelGroups';
+import { useRefreshPanelDashboard } from './queries';
 import { residencyPendingCount } from './residencyCount';
 
 export interface PanelScreenProps {
@@ -27,6 +27,7 @@ export interface PanelScreenProps {
 export function PanelScreen({ appState, onOpenMenu, onOpenNotifications, onOpenProfile, onOpenLogin }: PanelScreenProps) {
   useNotifier(appState);
   const ctx = useRouterContext();
+  const refreshDashboard = useRefreshPanelDashboard();
   if (!appState.canAccessPanel && !appState.hasWorkerDesk) {
     return (
       <Suspense fallback={null}>
@@ -40,8 +41,7 @@ export function PanelScreen({ appState, onOpenMenu, onOpenNotifications, onOpenP
       </Suspense>
     );
   }
-  const dashboard: StringMap = asStringMap(appState.panelDashboard);
-  const refresh = () => appState.refreshProtected();
+  const refresh = () => Promise.all([appState.refreshProtected(), refreshDashboard()]).then(() => {});
   const onPull = (event: CustomEvent<RefresherEventDetail>) => void refresh().finally(() => event.detail.complete());
   return (
     <IonPage className="panel-screen">
@@ -51,9 +51,6 @@ export function PanelScreen({ appState, onOpenMenu, onOpenNotifications, onOpenP
         </IonRefresher>
         <PanelDashboardList
           appState={appState}
-          dashboard={dashboard}
-          overview={asStringMap(ownValue(dashboard, 'overview'))}
-          cards={asMapList(ownValue(dashboard, 'cards'))}
           modules={orderedPanelModules(appState.panelModules)}
           onOpenMenu={onOpenMenu}
           onRefresh={refresh}

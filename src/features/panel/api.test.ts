@@ -10,6 +10,7 @@ import {
   decodePanelRow,
   deletePanelRecord,
   listNotices,
+  readPanelDashboard,
   readPanelListPage,
   runPanelAction,
   runPanelUserAction,
@@ -64,6 +65,7 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest, Record<s
     keyed.headers,
   ],
   ['runPanelAction (no body)', (api) => runPanelAction(api, 'officers', 4, 'archive'), req('POST', '/panel/officers/4/actions/archive')],
+  ['readPanelDashboard', (api) => readPanelDashboard(api), req('GET', '/panel/dashboard')],
   ['runPanelUserAction (block)', (api) => runPanelUserAction(api, 8, 'block'), req('POST', '/panel/users/8/actions/block')],
   [
     'runPanelUserAction (reset-password)',
@@ -148,6 +150,51 @@ describe('reading a module list page', () => {
     expect(page.meta.offline.stale).toBe(false);
     const { api: bare } = harness(() => json({ success: true, data: [], meta: { module: [] } }));
     expect((await readPanelListPage(bare, 'wards', all, 1, 30)).meta.module).toBeNull();
+  });
+});
+
+describe('readPanelDashboard', () => {
+  const dashboard = { citizen_count: '1,234', overview: { total_complaints: 9 }, cards: [{ key: 'Meetings', count: '3' }] };
+
+  it('reads the counts and figures; offline it gives the last good copy, marked, to the same user only', async () => {
+    const state = { online: true };
+    const { api } = harness((): Answer => {
+      if (!state.online) throw new TypeError('fetch failed');
+      return json({ success: true, data: dashboard });
+    });
+    serverReadStore.userIdProvider = () => '7';
+    const live = await readPanelDashboard(api);
+    expect([[...live.counts], live.figures, live.offline.stale]).toEqual([
+      [['meetings', 3]],
+      { citizens: 1234, servicesCompleted: null, complaints: 9, schedules: 3 },
+      false,
+    ]);
+    await new Promise((r) => setTimeout(r, 0));
+    state.online = false;
+    const copy = await readPanelDashboard(api);
+    expect([copy.figures, copy.offline.stale]).toEqual([live.figures, true]);
+    serverReadStore.userIdProvider = () => '8';
+    await expect(readPanelDashboard(api)).rejects.toMatchObject({ message: offlineMessage });
+  });
+
+  it.each<[string, () => Answer]>([
+    [
+      'offline',
+      () => {
+        throw new TypeError('fetch failed');
+      },
+    ],
+    ['a server error', () => json({ success: false, message: 'সার্ভারে সমস্যা হয়েছে।' }, 500)],
+  ])('fails without a copy (%s), never with empty figures', async (_, answer) => {
+    const { api } = harness(answer);
+    serverReadStore.userIdProvider = () => '7';
+    await expect(readPanelDashboard(api)).rejects.toBeInstanceOf(Error);
+  });
+
+  it('reads a dashboard that is no map as one without figures', async () => {
+    const { api } = harness(() => json({ success: true, data: ['x'] }));
+    const read = await readPanelDashboard(api);
+    expect([read.counts.size, read.figures]).toEqual([0, { citizens: null, servicesCompleted: null, complaints: null, schedules: null }]);
   });
 });
 

@@ -2,11 +2,11 @@
 import type { ApiClient } from '../../core/api/apiClient';
 import type { ApiEnvelope } from '../../core/api/apiEnvelope';
 import type { JsonMap } from '../../core/api/json';
-import { panelList, pathId, sendRequest } from '../../core/api/serverReads';
+import { getWithOfflineCache, panelList, pathId, sendRequest } from '../../core/api/serverReads';
 import type { PageOf } from '../../core/query/paging';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
-import { asInt, asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../utils/values';
+import { asInt, asMapList, asStringMap, displayText, ownValue, parseIntInput, type StringMap } from '../../utils/values';
 import { caseStatus } from './casePanels';
 import { fieldNamesByFlag, formFieldsOf } from './panelListHelpers';
 import { recordTitle } from './recordCards';
@@ -63,6 +63,83 @@ export async function updateReportCategory(api: ApiClient, id: number, body: Rep
 /** Deletes a category; the server hides one that has reports instead. */
 export async function deleteReportCategory(api: ApiClient, id: number): Promise<string> {
   return (await api.delete(`${reportCategoriesPath}/${id}`)).message;
+}
+
+// The staff dashboard: the figures the panel homes show.
+
+/** The headline figures a dashboard names; null where it names none. */
+export interface DashboardFigures {
+  citizens: number | null;
+  servicesCompleted: number | null;
+  complaints: number | null;
+  schedules: number | null;
+}
+
+/** The staff dashboard as the homes read it. */
+export interface PanelDashboard {
+  /** The cards' counts by their key (trimmed, lower-cased). */
+  counts: ReadonlyMap<string, number>;
+  figures: DashboardFigures;
+  /** Whether this is the offline copy, and from when. */
+  offline: OfflineCacheInfo;
+}
+
+/** The dashboard cards' counts by key (trimmed, lower-cased); a count must be written in ASCII digits, a later card wins. */
+export function cardCounts(cards: readonly StringMap[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const card of cards) {
+    const key = displayText(card.key, '').trim().toLowerCase();
+    const count = displayText(card.count, '');
+    if (key === '' || !/^[+-]?[0-9]+$/.test(count)) continue;
+    counts.set(key, Number(count));
+  }
+  return counts;
+}
+
+/** The count of the first card (keys in the order given) whose lower-cased key matches and whose count reads. */
+export function countFromCards(cards: readonly StringMap[], keys: readonly string[]): number | null {
+  for (const key of keys) {
+    for (const card of cards) {
+      // Not trimmed: a key with blanks around it is not the key.
+      const cardKey = typeof card.key === 'string' ? card.key : displayText(card.key, '');
+      if (cardKey.toLowerCase() !== key || card.count === null || card.count === undefined) continue;
+      const count = typeof card.count === 'number' ? Math.trunc(card.count) : parseIntInput(card.count);
+      if (count !== null) return count;
+    }
+  }
+  return null;
+}
+
+/** The dashboard as the server sends it: each figure from its own key, else the overview, else the cards. */
+export function decodePanelDashboard(raw: unknown, offline: OfflineCacheInfo = OfflineCacheInfo.live): PanelDashboard {
+  const map = asStringMap(raw);
+  const overview = asStringMap(map.overview);
+  const cards = asMapList(map.cards);
+  const first = (...values: Array<number | null>) => values.find((v) => v !== null) ?? null;
+  return {
+    counts: cardCounts(cards),
+    figures: {
+      citizens: first(
+        asInt(map.citizen_count),
+        asInt(overview.total_citizens),
+        countFromCards(cards, ['citizens', 'mp_citizens', 'users']),
+      ),
+      servicesCompleted: first(asInt(map.resolved_applications), asInt(overview.resolved_services), asInt(overview.resolved_complaints)),
+      complaints: first(
+        asInt(map.total_complaints),
+        asInt(overview.total_complaints),
+        countFromCards(cards, ['complaints', 'mp_complaints']),
+      ),
+      schedules: first(asInt(map.total_meetings), asInt(overview.total_meetings), countFromCards(cards, ['meetings', 'appointments'])),
+    },
+    offline,
+  };
+}
+
+/** The staff dashboard; its last good copy, marked, when the server cannot be reached. */
+export async function readPanelDashboard(api: ApiClient): Promise<PanelDashboard> {
+  const envelope = await getWithOfflineCache(api, '/panel/dashboard');
+  return decodePanelDashboard(envelope.data, OfflineCacheInfo.fromPayload(envelope.meta));
 }
 
 // Panel modules: the server-described lists, their records and the record actions.

@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { countFromCards, decodePanelDashboard } from './api';
 import { headerBadgeText, tileBadgeText } from './badges';
 import { compactModuleTitle, moduleIconForKey } from './moduleIcons';
 import { groupModulesByMenu, menuGroupIcon } from './menuGroups';
-import {
-  atAGlanceFigures,
-  cardCounts,
-  countFromCards,
-  dedupeNotices,
-  panelHomeKind,
-  panelHomeTitle,
-  todayShortcuts,
-  workerAreaLine,
-} from './panelHomes';
+import { atAGlanceFigures, dedupeNotices, panelHomeKind, panelHomeTitle, todayShortcuts, workerAreaLine } from './panelHomes';
 import { marqueeItems } from './PanelTopBar';
 import { moduleSections, mpPresetCategories } from './mpCategories';
 import { categorySheetEntries } from './PanelCategorySubMenuSheet';
@@ -136,7 +128,7 @@ describe('home texts', () => {
 
 describe('counts and shortcuts', () => {
   it('reads card counts from ASCII digits only, keys trimmed and lower-cased, later cards winning', () => {
-    const counts = cardCounts({
+    const { counts } = decodePanelDashboard({
       cards: [
         { key: ' Complaints ', count: '12' },
         { key: 'applications', count: '12.5' },
@@ -197,8 +189,10 @@ describe('the figures at a glance', () => {
     ['a card next', { cards: [{ key: 'MP_Citizens', count: 8 }] }, {}, 8],
     ['the home stats last', {}, { citizens: '21' }, 21],
     ['nothing at all', {}, {}, 0],
+    ['no dashboard read yet: the home stats', null, { citizens: '21' }, 21],
   ])('citizens from %s', (_case, dashboard, stats, citizens) => {
-    expect(atAGlanceFigures(dashboard, stats).citizens).toBe(citizens);
+    const figures = dashboard === null ? null : decodePanelDashboard(dashboard).figures;
+    expect(atAGlanceFigures(figures, stats).citizens).toBe(citizens);
   });
 });
 

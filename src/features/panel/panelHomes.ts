@@ -1,7 +1,8 @@
 // What the panel homes compute from the app state on every draw: counts, titles, shortcuts, figures and notices.
 import type { AppState } from '../../core/state/appState';
 import { UiConfigStore } from '../../ui/uiConfig';
-import { asInt, asMapList, asStringMap, displayText, parseIntInput, pickText, type StringMap } from '../../utils/values';
+import { asInt, asStringMap, displayText, pickText, type StringMap } from '../../utils/values';
+import type { DashboardFigures } from './api';
 import { moduleKeyOf } from './moduleIcons';
 
 /** Which home a user's panel opens on. */
@@ -10,18 +11,6 @@ export type PanelHomeKind = 'mp' | 'compact';
 /** The MP design home for the MP and administrators (but never a party worker), the compact home for everyone else. */
 export function panelHomeKind(appState: Pick<AppState, 'role' | 'effectiveRole'>): PanelHomeKind {
   return appState.role === 'mp' || (appState.effectiveRole === 'admin' && appState.role !== 'worker') ? 'mp' : 'compact';
-}
-
-/** The dashboard cards' counts by key (trimmed, lower-cased); a count must be written in ASCII digits. */
-export function cardCounts(dashboard: StringMap): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const card of asMapList(dashboard.cards)) {
-    const key = displayText(card.key, '').trim().toLowerCase();
-    const count = displayText(card.count, '');
-    if (key === '' || !/^[+-]?[0-9]+$/.test(count)) continue;
-    counts.set(key, Number(count));
-  }
-  return counts;
 }
 
 const homeTitles: Readonly<Record<string, string>> = {
@@ -97,20 +86,6 @@ export function dedupeNotices(notices: readonly StringMap[]): StringMap[] {
   });
 }
 
-/** The count of the first card (keys in the order given) whose lower-cased key matches and whose count reads. */
-export function countFromCards(cards: readonly StringMap[], keys: readonly string[]): number | null {
-  for (const key of keys) {
-    for (const card of cards) {
-      // Not trimmed: a key with blanks around it is not the key.
-      const cardKey = typeof card.key === 'string' ? card.key : displayText(card.key, '');
-      if (cardKey.toLowerCase() !== key || card.count === null || card.count === undefined) continue;
-      const count = typeof card.count === 'number' ? Math.trunc(card.count) : parseIntInput(card.count);
-      if (count !== null) return count;
-    }
-  }
-  return null;
-}
-
 /** The four headline figures of the MP home, each the first source that has a value, else 0. */
 export interface AtAGlanceFigures {
   citizens: number;
@@ -119,35 +94,14 @@ export interface AtAGlanceFigures {
   schedules: number;
 }
 
-export function atAGlanceFigures(dashboard: StringMap, homeStats: StringMap): AtAGlanceFigures {
-  const overview = asStringMap(dashboard.overview);
-  const cards = asMapList(dashboard.cards);
-  const first = (...values: Array<number | null>) => values.find((v) => v !== null) ?? 0;
+/** The dashboard's own figures, else the home stats of the bootstrap, else 0 (also while no dashboard was read). */
+export function atAGlanceFigures(dashboard: DashboardFigures | null, homeStats: StringMap): AtAGlanceFigures {
+  const pick = (own: number | null | undefined, stat: unknown) => own ?? asInt(stat) ?? 0;
   return {
-    citizens: first(
-      asInt(dashboard.citizen_count),
-      asInt(overview.total_citizens),
-      countFromCards(cards, ['citizens', 'mp_citizens', 'users']),
-      asInt(homeStats.citizens),
-    ),
-    servicesCompleted: first(
-      asInt(dashboard.resolved_applications),
-      asInt(overview.resolved_services),
-      asInt(overview.resolved_complaints),
-      asInt(homeStats.completed_services),
-    ),
-    complaints: first(
-      asInt(dashboard.total_complaints),
-      asInt(overview.total_complaints),
-      countFromCards(cards, ['complaints', 'mp_complaints']),
-      asInt(homeStats.complaints),
-    ),
-    schedules: first(
-      asInt(dashboard.total_meetings),
-      asInt(overview.total_meetings),
-      countFromCards(cards, ['meetings', 'appointments']),
-      asInt(homeStats.meetings),
-    ),
+    citizens: pick(dashboard?.citizens, homeStats.citizens),
+    servicesCompleted: pick(dashboard?.servicesCompleted, homeStats.completed_services),
+    complaints: pick(dashboard?.complaints, homeStats.complaints),
+    schedules: pick(dashboard?.schedules, homeStats.meetings),
   };
 }
 

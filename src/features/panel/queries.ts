@@ -1,8 +1,11 @@
 // The panel's reads under the session scope, and what its writes make stale.
-import { useAppQuery, useSeedQuery } from '../../ui/data/queries';
+import { useQueryClient } from '@tanstack/react-query';
+import { useApp } from '../../ui/data/appContext';
+import { invalidateFeatureKeys, useAppQuery, useSeedQuery } from '../../ui/data/queries';
 import { usePagedQuery } from '../../ui/data/usePagedQuery';
 import {
   listReportCategories,
+  readPanelDashboard,
   readPanelListMeta,
   readPanelListPage,
   readPanelRecord,
@@ -15,6 +18,8 @@ import {
 /** The panel's query keys. */
 export const panelKeys = {
   reportCategories: ['reportCategories'] as const,
+  /** The staff dashboard's counts and figures. */
+  dashboard: ['panelDashboard'] as const,
   /** Every list of a module, whatever its filters: what a write on one of its records makes stale. */
   module: (module: string) => ['panelList', module] as const,
   /** One list of a module under its server filters. */
@@ -25,12 +30,29 @@ export const panelKeys = {
   record: (module: string, id: string | number) => ['panelList', module, 'record', String(id)] as const,
 };
 
+/** What a create or an action on a module's record makes stale: the module's lists and the dashboard's counts. */
+export function panelRecordWriteStale(module: string) {
+  return [panelKeys.module(module), panelKeys.dashboard];
+}
+
 /** Rows asked for per page of a module list. */
 export const panelPageSize = 50;
 
 /** The subjects of anonymous reports as staff keep them. */
 export function useReportCategoriesQuery() {
   return useAppQuery(panelKeys.reportCategories, listReportCategories, { retry: false });
+}
+
+/** The staff dashboard; read once per failure (the homes show it with a retry), its offline copy when unreachable. */
+export function usePanelDashboardQuery() {
+  return useAppQuery(panelKeys.dashboard, readPanelDashboard, { retry: false });
+}
+
+/** Reads the dashboard anew where a home shows it (a pull on the panel). */
+export function useRefreshPanelDashboard(): () => Promise<void> {
+  const app = useApp();
+  const client = useQueryClient();
+  return () => invalidateFeatureKeys(client, app, [panelKeys.dashboard]);
 }
 
 /**
