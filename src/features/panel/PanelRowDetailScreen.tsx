@@ -25,7 +25,7 @@ import { findPanelModule } from './moduleRouter';
 import { notAllowedText, PanelActionButtons } from './PanelActions';
 import { bothGrant } from './panelActions';
 import { detailKeysFor, detailLabel, detailValueText, isStackedFact } from './panelRecordDetail';
-import { panelKeys, usePanelMetaQuery, usePanelRecordQuery } from './queries';
+import { panelKeys, panelRecordWriteStale, usePanelMetaQuery, usePanelRecordQuery } from './queries';
 import { RecordIdCard } from './RecordCards';
 import './PanelRecordForm.css';
 
@@ -103,7 +103,7 @@ function RecordDetail({ appState, module, title, row, meta }: RecordDetailProps)
   const deletion = useAppMutation<void, unknown>({
     label: 'panel record delete',
     send: (_none, { api, idempotencyKey }) => deletePanelRecord(api, key, id as string | number, idempotencyKey),
-    stale: [panelKeys.module(key)],
+    stale: panelRecordWriteStale(key),
     doneText: () => 'রেকর্ডটি সফলভাবে মুছে ফেলা হয়েছে।',
     onDone: () => changed(),
     // A lost answer may have deleted it: the page closes and the list reads the record again.
