@@ -25,7 +25,7 @@ import { findPanelModule } from './moduleRouter';
 import { notAllowedText, PanelActionButtons } from './PanelActions';
 import { bothGrant } from './panelActions';
 import { detailKeysFor, detailLabel, detailValueText, isStackedFact } from './panelRecordDetail';
-import { panelKeys, panelRecordWriteStale, usePanelMetaQuery, usePanelRecordQuery } from './queries';
+import { panelRecordWriteStale, usePanelMetaQuery, usePanelRecordQuery } from './queries';
 import { RecordIdCard } from './RecordCards';
 import './PanelRecordForm.css';
 
