@@ -5,6 +5,8 @@ import { film, musicalNotes } from 'ionicons/icons';
 import { errorText } from '../../core/api/errorText';
 import type { AppState } from '../../core/state/appState';
 import { getFiles } from '../../platform/files';
+import { inertBlob, neutralMimeType, notPlayableMessage, planFileOpening } from '../../platform/files/openRule';
+import { InAppVideoPlayer } from '../../ui/media/InAppVideoPlayer';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { LazyMapView } from './LazyMapView';
@@ -29,9 +31,17 @@ export interface AnonymousReportDetailScreenProps {
   myDutyOnly: boolean;
 }
 
-/** The file name a video or voice note is written to before another app opens it. */
-export function mediaFileName(media: ReportMedia): string {
-  return `tip_${media.id}.${media.kind === 'voice' ? 'm4a' : 'mp4'}`;
+interface PlayingMedia {
+  id: string;
+  opening: 'audio' | 'video';
+  /** An object URL of the bytes with their allowed type; it lives only in this page's player. */
+  url: string;
+}
+
+/** The media's type; one that names none is taken by its kind, which only ever plays in the page. */
+function mediaTypeOf(media: ReportMedia): string {
+  if (media.mime.trim() !== '') return media.mime;
+  return media.kind === 'voice' ? 'audio/mp4' : media.kind === 'video' ? 'video/mp4' : '';
 }
 
 type ReportEdits = { status: string; officerNote: string; publicReply: string };
@@ -79,14 +89,25 @@ function useAnonymousReportDetailScreenState(reportId: number, myDutyOnly: boole
   };
 
   const fetchMedia = readMedia;
+  // What plays in the page: a voice note in the audio element, a video in the app's player.
+  const [playing, setPlaying] = useState<PlayingMedia | null>(null);
+  useEffect(() => {
+    if (playing === null) return;
+    return () => URL.revokeObjectURL(playing.url);
+  }, [playing]);
   const openMedia = async (media: ReportMedia) => {
     try {
       const bytes = await fetchMedia(media);
+      const plan = planFileOpening(mediaTypeOf(media));
+      if (plan.opening === 'audio' || plan.opening === 'video') {
+        setPlaying({ id: media.id, opening: plan.opening, url: URL.createObjectURL(inertBlob(bytes, plan.mimeType)) });
+        return;
+      }
+      // Any other type is never opened: it is kept as a download of neutral bytes.
       const files = getFiles();
-      const folders = await files.saveFolders();
-      const folder = folders.includes('appDocuments') ? 'appDocuments' : folders[0];
-      const type = media.mime || 'application/octet-stream';
-      await files.open(await files.save(folder, mediaFileName(media), bytes, type));
+      const [folder] = await files.saveFolders();
+      await files.save(folder, `tip_${media.id}.bin`, bytes, neutralMimeType);
+      snack.showSnack(notPlayableMessage);
     } catch (error) {
       snack.showSnack(errorText(error));
     }
@@ -113,6 +134,7 @@ function useAnonymousReportDetailScreenState(reportId: number, myDutyOnly: boole
       detail.loadedAt,
     ],
     openMedia: (media: ReportMedia) => void openMedia(media),
+    playing,
   };
 }
 
@@ -160,13 +182,20 @@ export function AnonymousReportDetailScreen({ reportId, myDutyOnly }: AnonymousR
               const kind = item.kind;
               const key = `${item.id}-${index}`;
               if (kind === 'photo') {
-                return mayAct ? <ReportPhoto key={key} queryKey={state.photoKey(item)} load={() => state.fetchMedia(item)} /> : null;
+                return mayAct ? (
+                  <ReportPhoto key={key} queryKey={state.photoKey(item)} type={item.mime} load={() => state.fetchMedia(item)} />
+                ) : null;
               }
+              const playing = state.playing?.id === item.id ? state.playing : null;
               return (
-                <IonButton key={key} fill="outline" size="small" disabled={!mayAct} onClick={() => state.openMedia(item)}>
-                  <IonIcon slot="start" icon={kind === 'video' ? film : musicalNotes} aria-hidden="true" />
-                  {kind === 'video' ? 'ভিডিও চালান' : 'ভয়েস শুনুন'}
-                </IonButton>
+                <div key={key} className="desk-detail__player">
+                  <IonButton fill="outline" size="small" disabled={!mayAct} onClick={() => state.openMedia(item)}>
+                    <IonIcon slot="start" icon={kind === 'video' ? film : musicalNotes} aria-hidden="true" />
+                    {kind === 'video' ? 'ভিডিও চালান' : 'ভয়েস শুনুন'}
+                  </IonButton>
+                  {playing?.opening === 'audio' && <audio controls autoPlay src={playing.url} aria-label="ভয়েস" />}
+                  {playing?.opening === 'video' && <InAppVideoPlayer url={playing.url} title={report.code} autoPlay />}
+                </div>
               );
             })}
           </div>
@@ -229,8 +258,9 @@ function ReportPlaceMap({ place }: { place: LatLng }) {
 }
 
 /** A photo of the report: a box with a spinner until its bytes arrive, then the picture, which opens enlarged. */
-function ReportPhoto({ queryKey, load }: { queryKey: FeatureKey; load: () => Promise<Uint8Array> }) {
-  const photo = useAppQuery(queryKey, async () => URL.createObjectURL(new Blob([(await load()) as Uint8Array<ArrayBuffer>])), {
+function ReportPhoto({ queryKey, type, load }: { queryKey: FeatureKey; type: string; load: () => Promise<Uint8Array> }) {
+  // Shown in an <img> only; a type outside the allowed pictures is kept as neutral bytes all the same.
+  const photo = useAppQuery(queryKey, async () => URL.createObjectURL(inertBlob(await load(), type)), {
     retry: false,
     staleTime: Infinity,
     gcTime: 0,

@@ -1,5 +1,6 @@
 import { indexedDbKeyValue } from '../indexedDbStore';
 import type { AppInstallerPort, InstallResult, StoredFile } from './index';
+import { mayOpenInTab } from '../files/openRule';
 import { sha256Hex, streamDownload } from './transfer';
 
 export const webInstallUnavailableMessage = 'ব্রাউজারে অ্যাপের আপডেট ইনস্টল করা যায় না; ফোনের অ্যাপ থেকে আপডেট করুন।';
@@ -76,9 +77,9 @@ export function createWebAppInstaller(options: WebAppInstallerOptions = {}): App
     install: async (): Promise<InstallResult> => ({ status: 'unavailable', message: webInstallUnavailableMessage }),
     openExternal: async (url) => {
       if (typeof window === 'undefined' || typeof window.open !== 'function') return false;
-      const opened = window.open(url, '_blank');
-      if (!opened) return false;
-      opened.opener = null;
+      // An address of the app's own origin would open as a page with the app's session.
+      if (!mayOpenInTab(url, window.location.origin)) return false;
+      window.open(url, '_blank', 'noopener,noreferrer');
       return true;
     },
   };

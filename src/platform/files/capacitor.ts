@@ -4,6 +4,7 @@ import { Share } from '@capacitor/share';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { bytesToBase64 } from '../../utils/base64';
 import { toError } from '../types';
+import { planFileOpening } from './openRule';
 import type { FilesPort, SaveFolder, SavedFile } from './index';
 
 /**
@@ -36,7 +37,8 @@ const isCancelled = (error: unknown) => /cancel/i.test(toError(error).message);
 /** The phone's files: the Filesystem plug-in writes, @capacitor/share shares, the file-opener plug-in opens. */
 export function createCapacitorFiles(platform: string = Capacitor.getPlatform()): FilesPort {
   const open = async (file: SavedFile) => {
-    await FileOpener.open({ filePath: file.uri, contentType: file.mimeType, openWithDefault: true });
+    // A type outside the lists goes as neutral bytes: the phone's browser is not asked to show it as a page.
+    await FileOpener.open({ filePath: file.uri, contentType: planFileOpening(file.mimeType).mimeType, openWithDefault: true });
   };
   const share = async (file: SavedFile, title: string) => {
     try {
@@ -60,7 +62,7 @@ export function createCapacitorFiles(platform: string = Capacitor.getPlatform())
       }
       const path = folder === '' ? name : `${folder}/${name}`;
       const { uri } = await Filesystem.writeFile({ path, directory, data: bytesToBase64(bytes), recursive: false });
-      return { name, mimeType, size: bytes.length, path: pathOfFileUri(uri), uri };
+      return { name, mimeType: planFileOpening(mimeType).mimeType, size: bytes.length, path: pathOfFileUri(uri), uri };
     },
 
     share,

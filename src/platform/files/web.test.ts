@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { FileActionUnavailableError, mimeTypeForFileName, openFailedMessage } from './index';
+import { FileActionUnavailableError, mimeTypeForFileName } from './index';
 import { createWebFiles, type WebFilesEnvironment } from './web';
 
 function environment(overrides: Partial<WebFilesEnvironment> = {}) {
@@ -7,7 +7,7 @@ function environment(overrides: Partial<WebFilesEnvironment> = {}) {
   const env = {
     createObjectUrl: vi.fn((_blob: Blob) => `blob:test/${++next}`),
     revokeObjectUrl: vi.fn((_url: string) => {}),
-    open: vi.fn<WebFilesEnvironment['open']>(() => ({}) as Window),
+    open: vi.fn<WebFilesEnvironment['open']>(() => {}),
   };
   return { env, files: createWebFiles({ ...env, ...overrides }) };
 }
@@ -54,14 +54,26 @@ describe('web files', () => {
     await expect(without.share(other, 'b.pdf')).rejects.toBeInstanceOf(FileActionUnavailableError);
   });
 
-  it('opens in a new tab and reports a blocked pop-up', async () => {
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
-    const { env, files } = environment();
-    const saved = await files.save('downloads', 'a.xlsx', bytes, mimeTypeForFileName('a.xlsx'));
-    await files.open(saved);
-    expect(env.open).toHaveBeenCalledWith('blob:test/1');
-    env.open.mockReturnValueOnce(null);
-    await expect(files.open(saved)).rejects.toThrow(openFailedMessage);
+  it('opens a PDF or picture in a tab without an opener and downloads any other file again instead', async () => {
+    const clicked: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.href);
+    });
+    const created: Blob[] = [];
+    const { env, files } = environment({ createObjectUrl: (blob) => `blob:test/${created.push(blob)}` });
+    const pdf = await files.save('downloads', 'a.pdf', bytes, 'application/pdf');
+    await files.open(pdf);
+    expect(env.open.mock.calls).toEqual([['blob:test/1']]);
+
+    // A page from the server is kept as neutral bytes: its object URL never renders, and it is not opened.
+    const page = await files.save('downloads', 'note.html', bytes, 'text/html');
+    expect(page.mimeType).toBe('application/octet-stream');
+    expect(created[1].type).toBe('application/octet-stream');
+    await files.open(page);
+    await files.print(page, 'note.html');
+    expect(env.open).toHaveBeenCalledTimes(1);
+    expect(clicked).toEqual(['blob:test/1', 'blob:test/2', 'blob:test/2', 'blob:test/2']);
+    expect(document.querySelector('iframe')).toBeNull();
   });
 });
 

@@ -1,10 +1,12 @@
-import { FileActionUnavailableError, openFailedMessage, shareUnavailableMessage, type FilesPort, type SavedFile } from './index';
+import { FileActionUnavailableError, shareUnavailableMessage, type FilesPort, type SavedFile } from './index';
+import { planFileOpening } from './openRule';
 
 /** What the browser implementation needs from the page; tests pass their own. */
 export interface WebFilesEnvironment {
   document: Document | null;
   navigator: Navigator | null;
-  open: (url: string) => Window | null;
+  /** Opens the address in a new tab that has no hold on this page (noopener). */
+  open: (url: string) => void;
   createObjectUrl: (blob: Blob) => string;
   revokeObjectUrl: (url: string) => void;
 }
@@ -17,7 +19,8 @@ function pageEnvironment(): WebFilesEnvironment {
   return {
     document: typeof document !== 'undefined' ? document : null,
     navigator: typeof navigator !== 'undefined' ? navigator : null,
-    open: (url) => (hasWindow ? window.open(url, '_blank') : null),
+    // With "noopener" open() answers null even on success, so a blocked pop-up cannot be told apart.
+    open: (url) => void (hasWindow ? window.open(url, '_blank', 'noopener,noreferrer') : null),
     createObjectUrl: (blob) => URL.createObjectURL(blob),
     revokeObjectUrl: (url) => URL.revokeObjectURL(url),
   };
@@ -40,31 +43,40 @@ export function createWebFiles(environment: Partial<WebFilesEnvironment> = {}): 
     }
   };
 
+  const download = (uri: string, name: string) => {
+    const doc = env.document;
+    if (!doc?.body) throw new Error('No page to download from');
+    const link = doc.createElement('a');
+    link.href = uri;
+    link.download = name;
+    link.rel = 'noopener';
+    link.style.display = 'none';
+    doc.body.appendChild(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+    }
+  };
+
+  // Only a type the browser shows without running it opens in a tab; any other file is downloaded again.
   const open = async (file: SavedFile) => {
-    if (env.open(file.uri) === null) throw new Error(openFailedMessage);
+    if (planFileOpening(file.mimeType).opening === 'view') env.open(file.uri);
+    else download(file.uri, file.name);
   };
 
   return {
     saveFolders: async () => ['downloads'],
 
     save: async (_folder, name, bytes, mimeType) => {
-      const doc = env.document;
-      if (!doc?.body) throw new Error('No page to download from');
-      const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: mimeType });
+      if (!env.document?.body) throw new Error('No page to download from');
+      // The object URL is of the app's origin: a type outside the lists is kept as neutral bytes, never as a page.
+      const type = planFileOpening(mimeType).mimeType;
+      const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type });
       const uri = env.createObjectUrl(file);
-      const link = doc.createElement('a');
-      link.href = uri;
-      link.download = name;
-      link.rel = 'noopener';
-      link.style.display = 'none';
-      doc.body.appendChild(link);
-      try {
-        link.click();
-      } finally {
-        link.remove();
-      }
+      download(uri, name);
       keep(uri, file);
-      return { name, mimeType, size: bytes.length, path: `Downloads/${name}`, uri };
+      return { name, mimeType: type, size: bytes.length, path: `Downloads/${name}`, uri };
     },
 
     share: async (saved, title) => {
@@ -85,7 +97,8 @@ export function createWebFiles(environment: Partial<WebFilesEnvironment> = {}): 
 
     print: async (saved) => {
       const doc = env.document;
-      if (!doc?.body) return open(saved);
+      // The frame is of the app's origin: only a file the browser shows without running it goes there.
+      if (!doc?.body || planFileOpening(saved.mimeType).opening !== 'view') return open(saved);
       const frame = doc.createElement('iframe');
       frame.style.cssText = 'position:fixed;width:0;height:0;border:0;right:0;bottom:0;';
       frame.src = saved.uri;

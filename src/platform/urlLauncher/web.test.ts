@@ -3,22 +3,22 @@ import { createWebUrlLauncher, type LauncherWindow } from './web';
 function fakeWindow(openResult: { opener: unknown } | null) {
   const open = vi.fn(() => openResult as Window | null);
   const assign = vi.fn();
-  return { win: { open, location: { assign } } as unknown as LauncherWindow, open, assign };
+  return { win: { open, location: { assign, origin: 'https://app.example.org' } } as unknown as LauncherWindow, open, assign };
 }
 
 describe('createWebUrlLauncher', () => {
-  it('opens a web link in a new tab and cuts its opener', async () => {
-    const tab = { opener: 'page' as unknown };
-    const { win, open, assign } = fakeWindow(tab);
+  it('opens a web link in a new tab without an opener', async () => {
+    const { win, open, assign } = fakeWindow(null);
     await expect(createWebUrlLauncher(win).openExternal('https://example.com/a')).resolves.toBe(true);
-    expect(open).toHaveBeenCalledWith('https://example.com/a', '_blank');
-    expect(tab.opener).toBeNull();
+    expect(open).toHaveBeenCalledWith('https://example.com/a', '_blank', 'noopener,noreferrer');
     expect(assign).not.toHaveBeenCalled();
   });
 
-  it('reports a blocked pop-up as not opened', async () => {
-    const { win } = fakeWindow(null);
-    await expect(createWebUrlLauncher(win).openExternal('https://example.com')).resolves.toBe(false);
+  it("opens no address of the app's own origin: a server file there would run as the app", async () => {
+    const { win, open, assign } = fakeWindow(null);
+    await expect(createWebUrlLauncher(win).openExternal('https://app.example.org/storage/note.html')).resolves.toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(assign).not.toHaveBeenCalled();
   });
 
   it.each(['tel:01712345678', 'smsto:01712345678', 'mailto:a@example.com'])('hands %s to the system handler', async (url) => {
