@@ -123,6 +123,37 @@ test('offline, a complaint waits on the phone, survives a reload, is retried aft
   expect(listed[0].attachments).toHaveLength(1);
 });
 
+test('a complaint sent while the server refuses connections, the phone online, is queued and filed once when the server answers', async ({
+  page,
+  request,
+}) => {
+  const token = await signIn(page, request, '01711000001');
+  const description = 'হাটের পাশের ড্রেন উপচে রাস্তায় পানি।';
+  const keys: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && sent.url().endsWith('/api/v1/complaints')) keys.push(sent.headers()['idempotency-key'] ?? '');
+  });
+  const form = await openComplaintForm(page);
+  await form.getByTestId('complaint-category-field').selectOption({ label: 'পানি ও পয়ঃনিষ্কাশন' });
+  await form.getByTestId('complaint-description-field').fill(description);
+
+  // Wi-Fi without internet: the browser says online, every connection to the server is cut before an answer.
+  await request.post('/__standin/mode', { data: { mode: 'offline' } });
+  await form.getByRole('button', { name: 'জমা দিন' }).click();
+  await expect(page.getByText('নেট নেই — অভিযোগটি ফোনে জমা রাখা হলো। নেট এলে নিজে থেকেই পাঠানো হবে।')).toBeVisible({ timeout: 10_000 });
+  await expect(form).toHaveCount(0);
+  expect(keys).toHaveLength(1);
+
+  // The server answers again; at the next start the outbox sends it with the key of the first send.
+  await request.post('/__standin/mode', { data: { mode: 'normal' } });
+  await page.reload();
+  await expect(page.getByText(/অপেক্ষমাণ অভিযোগ জমা হয়েছে/).first()).toBeVisible({ timeout: 20_000 });
+  expect(keys.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(keys)).toEqual(new Set([keys[0]]));
+  const listed = await complaintsOnServer(request, token);
+  expect(listed.filter((c) => c.description === description)).toHaveLength(1);
+});
+
 test('a complaint whose answer is lost is told as maybe arrived; tapped again, it is filed and listed once', async ({ page, request }) => {
   const token = await signIn(page, request, '01711000001');
   const before = (await complaintsOnServer(request, token)).length;

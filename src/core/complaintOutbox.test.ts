@@ -5,7 +5,7 @@ import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFil
 import { createWebPreferences } from '../platform/preferences/web';
 import { ChangeNotifier } from '../utils/changeNotifier';
 import type { StringMap } from '../utils/values';
-import { ApiException, offlineMessage, incompleteAnswerMessage } from './api/apiException';
+import { ApiException, offlineMessage, incompleteAnswerMessage, noAnswerInTimeReason } from './api/apiException';
 import { isOfflineFailure, TimeoutError } from './api/errorText';
 import {
   ComplaintOutbox,
@@ -636,21 +636,25 @@ describe('ComplaintOutbox retrying by itself', () => {
 });
 
 describe('ComplaintOutbox.isOfflineError', () => {
-  // The app's one offline test: what the form tells the user ("kept on the phone") is what the outbox does.
+  // True only when no answer came at all: what the form queues whatever the phone says about its connection.
   it.each<[string, unknown, boolean]>([
     ['the client offline text', new ApiException(offlineMessage), true],
     ['a fetch network failure', new TypeError('Failed to fetch'), true],
+    ['a network error', new DOMException('reset', 'NetworkError'), true],
     ['the offline text with a status', new ApiException(offlineMessage, { statusCode: 503 }), false],
-    ['a lost answer', new ApiException(incompleteAnswerMessage), true],
-    ['a time-out', new TimeoutError(), true],
-    ['an aborted send', new DOMException('The operation was aborted.', 'AbortError'), true],
-    ['a server refusal', new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422 }), false],
+    ['the client time-out after sending', new ApiException(offlineMessage, { reason: noAnswerInTimeReason }), false],
+    ['a lost answer', new ApiException(incompleteAnswerMessage), false],
+    ['a time-out', new TimeoutError(), false],
+    ['an aborted send', new DOMException('The operation was aborted.', 'AbortError'), false],
+    ['a server refusal', new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422 }), false],
     ['a server error', new ApiException('সার্ভার ত্রুটি (500)।', { statusCode: 500 }), false],
     ['another text without status', new ApiException('লগইন প্রয়োজন'), false],
+    ['another TypeError', new TypeError('x is undefined'), false],
     ['a plain error', new Error('boom'), false],
     ['nothing', null, false],
   ])('%s → %s', (_, error, expected) => {
     expect(ComplaintOutbox.isOfflineError(error)).toBe(expected);
-    expect(ComplaintOutbox.isOfflineError(error)).toBe(isOfflineFailure(error));
+    // Every such failure is also one the app calls offline.
+    if (expected) expect(isOfflineFailure(error)).toBe(true);
   });
 });

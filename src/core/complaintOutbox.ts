@@ -2,7 +2,7 @@ import type { PickedFile } from '../platform/files/pickedFile';
 import type { QueuedFilesPort } from '../platform/queuedFiles';
 import { toBanglaDigits } from '../utils/bangla';
 import type { StringMap } from '../utils/values';
-import { isOfflineFailure } from './api/errorText';
+import { isUnreachable } from './api/errorText';
 import { OfflineQueue, type OfflineQueueKind, type OfflineQueueOptions, type QueueEntry, type QueueHost } from './offlineQueue';
 
 export { newIdempotencyKey, photoExtension } from './offlineQueue';
@@ -71,11 +71,12 @@ export class ComplaintOutbox extends OfflineQueue<OutboxHost> {
   }
 
   /**
-   * Whether an error means that the phone could not reach the server: the app's one offline test, so the user is told
-   * what happens. A time-out or a lost answer counts too; the complaint's idempotency key keeps a resend from filing it twice.
+   * Whether a send got no answer at all (refused, reset, server unreachable), whatever the phone says about its
+   * connection: such a complaint is queued. A time-out after sending and a cut-off answer are not; the complaint's key
+   * keeps a resend from filing it twice either way.
    */
   static isOfflineError(error: unknown): boolean {
-    return isOfflineFailure(error);
+    return isUnreachable(error);
   }
 
   private readonly sender: { send: ComplaintSender | null };

@@ -2,7 +2,15 @@ import { builtInBaseUrl } from '../config';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { asInt, asMapList, asStringMap } from '../../utils/values';
 import { ApiEnvelope } from './apiEnvelope';
-import { ApiException, badAttachmentMessage, badPdfMessage, incompleteAnswerMessage, offlineMessage, statusMessage } from './apiException';
+import {
+  ApiException,
+  badAttachmentMessage,
+  badPdfMessage,
+  incompleteAnswerMessage,
+  noAnswerInTimeReason,
+  offlineMessage,
+  statusMessage,
+} from './apiException';
 import { decodeAnswerText, decodeBody, handleAnswer } from './decode';
 import { isJsonMap, type JsonMap } from './json';
 import { defaultTraceSink, mapText, redactAnswerText, redactMap, redactQuery, redactUrl, clip, type TraceSink } from './trace';
@@ -365,10 +373,12 @@ export class ApiClient {
   private async send(uri: URL, init: RequestInit, headTimeoutMs: number, errorLabel?: string): Promise<RawAnswer> {
     const controller = new AbortController();
     let headTimer: ReturnType<typeof setTimeout> | undefined;
+    // Told apart from a refused connection: a request that timed out may have reached the server.
+    const timedOut = () => new ApiException(offlineMessage, { reason: noAnswerInTimeReason });
     const headTimeout = new Promise<never>((_, reject) => {
       headTimer = setTimeout(() => {
+        reject(timedOut());
         controller.abort();
-        reject(new ApiException(offlineMessage));
       }, headTimeoutMs);
     });
     let response: Response;
@@ -376,6 +386,8 @@ export class ApiClient {
       response = await Promise.race([this.fetchFn(uri.href, { ...init, signal: controller.signal }), headTimeout]);
     } catch (error) {
       if (error instanceof ApiException) throw error;
+      if (controller.signal.aborted) throw timedOut();
+      // Else fetch got no answer at all (refused, reset, unreachable).
       if (errorLabel) this.trace(`${errorLabel}${String(error)}`);
       throw new ApiException(offlineMessage);
     } finally {

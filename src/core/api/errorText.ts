@@ -1,4 +1,4 @@
-import { ApiException, incompleteAnswerMessage, offlineMessage } from './apiException';
+import { ApiException, incompleteAnswerMessage, noAnswerInTimeReason, offlineMessage } from './apiException';
 import { isJsonMap } from './json';
 
 const genericText = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
@@ -28,6 +28,19 @@ export function isOfflineFailure(error: unknown): boolean {
     if (error instanceof TypeError && /fetch|network|load failed/i.test(error.message)) return true;
   }
   return false;
+}
+
+/**
+ * Whether a request got no answer at all: the connection was refused or reset, or the server could not be reached.
+ * Unlike a time-out after sending or a cut-off answer, such a request is unlikely to have been taken.
+ */
+export function isUnreachable(error: unknown): boolean {
+  if (error instanceof ApiException) {
+    return error.statusCode === null && error.message === offlineMessage && error.reason !== noAnswerInTimeReason;
+  }
+  if (error instanceof TypeError) return /fetch|network|load failed/i.test(error.message);
+  const isError = error instanceof Error || (typeof DOMException !== 'undefined' && error instanceof DOMException);
+  return isError && (error as Error).name === 'NetworkError';
 }
 
 /** The Bengali text a screen shows for any caught error. */

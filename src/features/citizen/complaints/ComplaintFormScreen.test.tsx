@@ -20,6 +20,7 @@ import { SosService } from '../../../core/sos/sosService';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
 import { ComplaintFormScreen } from './ComplaintFormScreen';
+import { submitComplaint } from './api';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const officer = demoUsers.find((user) => user.phone === '01711000003')!;
@@ -211,7 +212,38 @@ describe('ComplaintFormScreen', () => {
     outbox.dispose();
   });
 
-  it.each<LostAnswer>(['drop', 'truncate', 'late'])(
+  it('queues a complaint whose connection dropped after the server took it, with its key, and the outbox files it once', async () => {
+    // No answer at all (here: the server stored it, then the connection went) while the phone says it is online.
+    const user = userEvent.setup();
+    const outbox = new ComplaintOutbox({
+      preferences: harness.phone.prefs,
+      connectivity: harness.phone.connectivity,
+      photos: memoryPhotoStore(),
+      send: (payload, { image, idempotencyKey }) => submitComplaint(harness.app.client, payload, { image }, idempotencyKey),
+    });
+    vi.spyOn(ComplaintOutbox, 'instance', 'get').mockReturnValue(outbox);
+    const posts = capturePosts();
+    const filed = () => standinComplaints().filter((c) => c.description === 'নদীচর সেতুর রেলিং ভেঙে গেছে।');
+    renderForm();
+    await fillForm(user);
+    loseNextAnswer('drop');
+
+    await user.click(button('জমা দিন'));
+    await waitFor(() => expect(navigator.popped).toEqual([true]));
+    expect(snacks).toContain('নেট নেই — অভিযোগটি ফোনে জমা রাখা হলো। নেট এলে নিজে থেকেই পাঠানো হবে।');
+    expect(filed()).toHaveLength(1);
+    const [entry] = JSON.parse((await harness.phone.prefs.get(outboxPreferenceKey))!);
+    expect(entry.idempotency_key).toBe(posts[0].headers.get('idempotency-key'));
+
+    await outbox.flush();
+    expect(outbox.pendingCount).toBe(0);
+    expect(posts).toHaveLength(2);
+    expect(posts[1].headers.get('idempotency-key')).toBe(entry.idempotency_key);
+    expect(filed()).toHaveLength(1);
+    outbox.dispose();
+  });
+
+  it.each<LostAnswer>(['truncate', 'late'])(
     'an answer lost by "%s" is told as maybe arrived and keeps form and key; a retry tapped twice files the complaint once',
     async (loss) => {
       const user = userEvent.setup();

@@ -65,6 +65,7 @@ import {
   photoEvidence,
   positionChipText,
   prefillValues,
+  queuesOnPhone,
   submitErrorText,
   titleAfterCategoryChange,
   valuesFromDraft,
@@ -297,7 +298,7 @@ function ComplaintForm({ appState, complaint }: { appState: AppState; complaint:
       await finish(texts.submitted);
       return;
     }
-    if (result.status === 'unconfirmed' && result.offline) {
+    if (queuesOnPhone(result)) {
       // The queue sends it with the same key, so a send that did arrive is not filed twice.
       try {
         const outbox = ComplaintOutbox.instance;

@@ -1,6 +1,9 @@
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { LocationError } from '../../../platform/location';
+import { ApiClient } from '../../../core/api/apiClient';
 import { ApiException } from '../../../core/api/apiException';
+import { SubmitPath } from '../../../core/submit/submitPath';
+import { submitComplaint } from './api';
 import type { SosDeviceInfo } from '../../../core/sos/sosService';
 import { ImageReadError } from '../../../utils/imageEncode';
 import {
@@ -16,6 +19,7 @@ import {
   failureReason,
   photoEvidence,
   prefillValues,
+  queuesOnPhone,
   submitErrorText,
   titleAfterCategoryChange,
   valuesFromDraft,
@@ -248,5 +252,69 @@ describe('failure texts', () => {
   it('shows the own picture and location errors without their type name', () => {
     expect(failureReason(new ImageReadError('x'))).toBe('ছবিটি পড়া যায়নি। অন্য একটি ছবি বাছাই করুন।');
     expect(failureReason(new LocationError('unavailable'))).toBe('এই ডিভাইসে অবস্থান নির্ণয় করা যাচ্ছে না।');
+  });
+});
+
+describe('queuesOnPhone: which failed sends of a new complaint go to the outbox', () => {
+  const json = (status: number, body: unknown) =>
+    new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+  // A 2xx whose body breaks off after its head.
+  const cutOff = () =>
+    new Response(
+      new ReadableStream({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"success":true,"data":{'));
+          controller.error(new TypeError('network error'));
+        },
+      }),
+      { status: 201, headers: { 'Content-Type': 'application/json' } },
+    );
+  const never = (_: unknown, init?: RequestInit) =>
+    new Promise<Response>((_resolve, reject) =>
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+    );
+
+  it.each<[string, typeof fetch, boolean, boolean]>([
+    // case, the server's side, queued with the phone online, queued with the phone offline
+    ['connection refused', () => Promise.reject(new TypeError('Failed to fetch')), true, true],
+    ['connection reset', () => Promise.reject(new TypeError('NetworkError when attempting to fetch resource.')), true, true],
+    ['time-out after sending', never as typeof fetch, false, true],
+    ['cut-off 2xx', () => Promise.resolve(cutOff()), false, true],
+    ['server error 5xx', () => Promise.resolve(json(500, { success: false, message: 'সার্ভার ত্রুটি' })), false, false],
+    ['refusal 4xx', () => Promise.resolve(json(422, { success: false, message: 'প্রদত্ত তথ্য সঠিক নয়।' })), false, false],
+  ])('%s', async (_, fetchFn, queuedOnline, queuedOffline) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const client = new ApiClient(
+      'http://standin.test/api/v1',
+      () => {},
+      () => 'token',
+      {
+        fetch: fetchFn,
+        timeouts: { request: 30, body: 30 },
+        trace: () => {},
+      },
+    );
+    for (const [connected, queued] of [
+      [true, queuedOnline],
+      [false, queuedOffline],
+    ] as const) {
+      const path = new SubmitPath({
+        label: 'complaint',
+        connectivity: () => ({
+          getStatus: () => Promise.resolve({ connected, type: connected ? 'wifi' : 'none' }),
+          onChange: () => () => {},
+        }),
+      });
+      const keys: string[] = [];
+      const result = await path.run((key) => {
+        keys.push(key);
+        return submitComplaint(client, { title: 'x' }, { image: null }, key);
+      });
+      expect(result.status).not.toBe('done');
+      if (result.status === 'done') return;
+      expect({ connected, queued: queuesOnPhone(result) }).toEqual({ connected, queued });
+      // A queued complaint goes with the key its first send carried.
+      if (queued) expect(result.key).toBe(keys[0]);
+    }
   });
 });
