@@ -147,3 +147,31 @@ test('the officer creates a record through the described form, edits it, runs an
   await expect(page.getByText('অগ্রগতি হালনাগাদ সম্পন্ন হয়েছে।')).toBeVisible({ timeout: 15_000 });
   await expect(edited).toContainText('ongoing');
 });
+
+test('a record action whose answer is lost is told so, and the record is read again before anything else is offered', async ({
+  page,
+  request,
+}) => {
+  test.skip(!moduleListBuilt, 'the generic module list is not in the app yet');
+  await signIn(page, request, phones.officer);
+  const panel = await openPanel(page, 'officer');
+  await openModuleTile(panel, 'উন্নয়ন প্রকল্প');
+  const list = topPage(page);
+  const pending = list.getByTestId('record-line').filter({ hasText: 'চরপাড়া বিদ্যালয় বিজ্ঞানাগার' });
+  await expect(pending).toContainText('pending');
+  await pending.click();
+  const detail = topPage(page);
+  await detail.getByRole('button', { name: /অগ্রগতি হালনাগাদ/ }).click();
+  const dialog = page.getByRole('dialog');
+  await control(dialog, 'progress_pct').pressSequentially('৪৫');
+  await control(dialog, 'note').fill('ঢালাই শেষ');
+  expect((await request.post('/__standin/lose-next-answer', { data: { kind: 'drop' } })).ok()).toBe(true);
+  await dialog.getByRole('button', { name: 'চালান' }).click();
+  await expect(page.getByText(/সার্ভারের উত্তর পাওয়া যায়নি — .+ হয়তো পৌঁছে গেছে।/)).toBeVisible({ timeout: 15_000 });
+  // The action arrived though its answer was lost: the list read again shows it, and it ran once.
+  await expect(list.getByTestId('record-line').filter({ hasText: 'চরপাড়া বিদ্যালয় বিজ্ঞানাগার' })).toContainText('ongoing', {
+    timeout: 15_000,
+  });
+  const run = (await (await request.get('/__standin/panel-actions')).json()) as { data: { action: string }[] };
+  expect(run.data.filter((entry) => entry.action === 'update-progress')).toHaveLength(1);
+});

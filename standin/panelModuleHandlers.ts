@@ -18,8 +18,11 @@ const notFoundMessage = 'রেকর্ডটি পাওয়া যায�
 
 const stores = new Map<string, Row[]>();
 
-/** Forgets every record written to the described modules. */
+const actionsRun: { module: string; id: number; action: string }[] = [];
+
+/** Forgets every record written to the described modules and every action run. */
 export function resetStandinPanelModules(): void {
+  actionsRun.length = 0;
   stores.clear();
 }
 
@@ -216,10 +219,16 @@ export const panelModuleHandlers = [
       if (refused) return refused;
       const rows = panelRecordsOf(key);
       rows[index] = { ...rows[index], ...actionEffect(String(action.key), body) };
+      actionsRun.push({ module: key, id: Number(params.id), action: String(action.key) });
       return ok(rows[index], { message: 'সম্পন্ন হয়েছে।' });
     }),
   ),
 ];
+
+/** Every record action the stand-in ran since its last reset, in order (a repeat under its key runs nothing). */
+export function panelActionsRun(): readonly { module: string; id: number; action: string }[] {
+  return actionsRun;
+}
 
 /** What an action changes on its record. */
 function actionEffect(action: string, body: Row): Row {

@@ -1,6 +1,7 @@
 // The stand-in as an HTTP server on 127.0.0.1: the API under /api/v1, the /__standin control routes,
 // and the app itself (Vite in development with --dev, the built dist/ with --dist).
 // Run: node --import tsx standin/serve.ts --dev | --dist   (PORT overrides the port)
+import { panelActionsRun } from './panelModuleHandlers';
 import { existsSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import path from 'node:path';
@@ -212,6 +213,9 @@ async function main(): Promise<void> {
   });
   app.get('/__standin/sos-alert', (_req, res) => {
     sendEnvelope(res, 200, true, '', { alert: latestSosAlert(), count: listSosAlerts().length, switches: getStandinSosSwitches() });
+  });
+  app.get('/__standin/panel-actions', (_req, res) => {
+    sendEnvelope(res, 200, true, '', panelActionsRun());
   });
   app.get('/__standin/sos-requests', (_req, res) => {
     sendEnvelope(res, 200, true, '', sosRequestLog());
