@@ -281,24 +281,27 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
     { label: 'ঠিকানা', value: values.fullAddress, icon: ionIcon('home_rounded') },
   ].filter((row) => row.value.trim() !== '');
 
+  const isFieldWorker = appState.isPartyWorker;
   const shortcuts: { label: string; icon: string; color: string; target: ScreenRoute }[] = [
-    // The citizen's own complaints, never a field worker's submissions.
+    // A party worker's records entered in the field; anyone else's own complaints.
     {
       label: 'আমার অভিযোগ',
       icon: ionIcon('forum_rounded'),
       color: '#1D6FE8',
-      target: {
-        name: 'GenericListScreen',
-        props: {
-          title: 'আমার অভিযোগ',
-          icon: ionIcon('fact_check_rounded'),
-          resource: ['complaints'],
-          loader: () => listMyComplaints(app.client),
-          emptyTitle: 'কোনো অভিযোগ নেই',
-          onItemTap: (item) =>
-            void pushScreen(ctx, { name: 'ComplaintDetailScreen', props: { appState, complaint: item as JsonMap & { id: number } } }),
-        },
-      },
+      target: isFieldWorker
+        ? { name: 'MySubmissionsScreen', props: { appState } }
+        : {
+            name: 'GenericListScreen',
+            props: {
+              title: 'আমার অভিযোগ',
+              icon: ionIcon('fact_check_rounded'),
+              resource: ['complaints'],
+              loader: () => listMyComplaints(app.client),
+              emptyTitle: 'কোনো অভিযোগ নেই',
+              onItemTap: (item) =>
+                void pushScreen(ctx, { name: 'ComplaintDetailScreen', props: { appState, complaint: item as JsonMap & { id: number } } }),
+            },
+          },
     },
     { label: 'আমার আবেদন', icon: documentTextOutline, color: '#13A56F', target: { name: 'MyApplicationsScreen', props: { appState } } },
     { label: 'SOS ও ইতিহাস', icon: alertCircle, color: '#E5383B', target: { name: 'SosScreen', props: { appState } } },
