@@ -33,6 +33,7 @@ import { pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { showNidBothSidesSheet } from '../../ui/profile/NidBothSidesSheet';
 import { showPictureViewer } from '../../ui/profile/PictureViewer';
+
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter, type SheetPresenter } from '../../ui/profile/sheetPresenter';
 import { AppColors } from '../../ui/theme';
@@ -47,6 +48,9 @@ import { listMyComplaints } from './api';
 import { maskNid, profileValues, type ProfileValues } from './profileValues';
 import './accountScreens.css';
 import './ProfileScreen.css';
+
+/** The profile's own viewer says so in its words when the photo does not load. */
+export const profilePictureFailedText = 'ছবি লোড করা সম্ভব হয়নি';
 
 export interface ProfileScreenProps {
   appState: AppState;
@@ -233,7 +237,7 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
 
   const photoActions = () =>
     showPhotoActions(sheets, values.photoUrl !== '', (choice) => {
-      if (choice === 'view') showPictureViewer(sheets, values.photoUrl, { label: 'প্রোফাইল ছবি' });
+      if (choice === 'view') showPictureViewer(sheets, values.photoUrl, { label: 'প্রোফাইল ছবি', failedText: profilePictureFailedText });
       else void uploadPhoto(choice);
     });
 
