@@ -50,7 +50,7 @@ import './accountScreens.css';
 import './ProfileScreen.css';
 
 /** The profile's own viewer says so in its words when the photo does not load. */
-export const profilePictureFailedText = 'ছবি লোড করা সম্ভব হয়নি';
+export const profilePictureFailedText = 'ছবি লোড করা সম্ভব হয়নি';
 
 export interface ProfileScreenProps {
   appState: AppState;

@@ -8,7 +8,7 @@ afterEach(cleanup);
 describe('a picture the viewer cannot load', () => {
   it.each([
     ['the viewer’s own text', undefined, pictureFailedText],
-    ['the profile’s text', profilePictureFailedText, 'ছবি লোড করা সম্ভব হ\u09AF\u09BCনি'],
+    ['the profile’s text', profilePictureFailedText, 'ছবি লোড করা সম্ভব হ\u09DFনি'],
   ])('is told with %s', async (_, failedText, shown) => {
     render(<PictureViewer url="https://cdn.other.bd/gone.jpg" label="প্রোফাইল ছবি" failedText={failedText} onClose={() => {}} />);
     fireEvent.error(screen.getByRole('img', { name: 'প্রোফাইল ছবি' }));
