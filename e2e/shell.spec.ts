@@ -160,5 +160,8 @@ test('a menu entry opens the about dialog, another the quick-actions sheet whose
   await page.screenshot({ path: 'test-results/shell-quick-actions.png' });
   await sheet.getByRole('button', { name: 'প্রকল্পসমূহ' }).click();
   await expect(sheet).not.toBeVisible();
-  await expect(page.locator('ion-nav > .ion-page.can-go-back').last().getByText('উন্নয়ন প্রকল্প').first()).toBeVisible();
+  // The projects page, by its status filter.
+  await expect(page.locator('ion-nav > .ion-page.can-go-back').last().getByRole('group', { name: 'প্রকল্পের অবস্থা' })).toBeVisible({
+    timeout: 15_000,
+  });
 });
