@@ -138,3 +138,30 @@ test('the MP gets the panel tab and a separate admin section', async ({ page, re
   await expect.poll(() => selectedTab(page)).toBe('এমপি প্যানেল');
   await expect(panelTab).toBeVisible();
 });
+
+test('a menu entry opens the about dialog, another the quick-actions sheet whose tile opens its page', async ({ page, request }) => {
+  await signIn(page, request, '01711000001');
+  const topPage = page.locator('ion-nav > .ion-page.can-go-back').last();
+  await navItem(page, 'প্রোফাইল').click();
+  await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click();
+
+  await topPage.getByText('অ্যাপ সম্পর্কে', { exact: true }).click();
+  const about = page.getByRole('dialog', { name: 'ওলভেন জেরিথ — ডেমো আসন' });
+  await expect(about).toBeVisible();
+  await expect(about.getByTestId('router-about')).toHaveText('ডেমো-১');
+  await about.getByRole('button', { name: 'বন্ধ করুন' }).click();
+  await expect(about).toHaveCount(0);
+
+  await topPage.getByText('দ্রুত দাখিল', { exact: true }).click();
+  const sheet = page.getByTestId('router-quick-actions');
+  await expect(sheet.getByRole('button', { name: 'অভিযোগ করুন' })).toBeVisible();
+  await expect(sheet.getByRole('button')).toHaveCount(8);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/shell-quick-actions.png' });
+  await sheet.getByRole('button', { name: 'প্রকল্পসমূহ' }).click();
+  await expect(sheet).not.toBeVisible();
+  // The projects page, by its status filter.
+  await expect(page.locator('ion-nav > .ion-page.can-go-back').last().getByRole('group', { name: 'প্রকল্পের অবস্থা' })).toBeVisible({
+    timeout: 15_000,
+  });
+});

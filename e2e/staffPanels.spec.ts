@@ -87,8 +87,28 @@ test("the officer filters the complaints by status and union, changes one's stat
   await signIn(phone, request, '01711000001');
   await phone.getByTestId('bottom-nav-হোম').click();
   await phone.getByTestId('shell-tab-হোম').getByRole('button', { name: 'আমার আবেদন' }).first().click();
-  await top(phone).locator('.my-records__title', { hasText: 'উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই' }).first().click();
+  const complaintTitle = 'উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই';
+  const records = top(phone);
+  await expect(records.locator('.my-records__title', { hasText: complaintTitle }).first()).toBeVisible({ timeout: 10_000 });
+  // The merged list rearranges while its lists arrive: tap once two reads in a row show the same rows in the same places.
+  let lastRows = '';
+  await expect
+    .poll(async () => {
+      const rows = JSON.stringify(
+        await records
+          .locator('.my-records__item')
+          .evaluateAll((items) => items.map((item) => [item.textContent, item.getBoundingClientRect().top])),
+      );
+      const settled = rows === lastRows;
+      lastRows = rows;
+      return settled;
+    })
+    .toBe(true);
+  await records.locator('.my-records__title', { hasText: complaintTitle }).first().click();
   const detail = top(phone);
+  // The complaint's own page, not a neighbour's that moved under the tap.
+  await expect(detail.getByText(complaintTitle).first()).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByText('সাক্ষাতের বিস্তারিত')).toHaveCount(0);
   await expect(detail.getByText('টাইমলাইন')).toBeVisible({ timeout: 10_000 });
   const entry = detail.getByText('স্ট্যাটাস: চলমান — মেরামত দল পাঠানো হয়েছে');
   await expect(entry).toBeVisible();

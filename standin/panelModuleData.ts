@@ -176,6 +176,39 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
       return errors;
     },
   },
+  // The SOS alerts as a plain module, for the staff roles the emergency desk is not for.
+  sos: {
+    fields: [
+      field('citizen_name', 'নাম', 'text', { list_visible: true, editable: false }),
+      field('phone', 'মোবাইল', 'text', { editable: false }),
+      field('location_text', 'অবস্থান', 'text', { editable: false }),
+      field('status', 'অবস্থা', 'text', { list_visible: true, form_visible: false, editable: false }),
+      field('created_at', 'সময়', 'datetime', { list_visible: true, form_visible: false, editable: false }),
+    ],
+    actions: [],
+    rows: () => [
+      {
+        id: 1,
+        title: 'জরুরি সাহায্য প্রয়োজন',
+        citizen_name: 'রহিমা খাতুন',
+        phone: '01711000001',
+        location_text: 'মেঘপাড়া বাজার',
+        union: unionOf(1),
+        status: 'active',
+        created_at: '2026-02-01 21:40:00',
+      },
+      {
+        id: 2,
+        title: 'পথ দুর্ঘটনা',
+        citizen_name: 'করিম উদ্দিন',
+        phone: '01711000002',
+        location_text: 'চরপাড়া মোড়',
+        union: unionOf(2),
+        status: 'resolved',
+        created_at: '2026-01-28 08:15:00',
+      },
+    ],
+  },
   'worker-tasks': {
     fields: [
       field('title', 'কাজ', 'text', { required: true, list_visible: true }),

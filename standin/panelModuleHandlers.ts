@@ -41,8 +41,10 @@ export function panelModulesOf(user: User): readonly Row[] {
   return panelModulesByRole[String(user.panel_role ?? '')] ?? [];
 }
 
+/** The module as the account's list grants it (the homes' modules too), when it may be viewed. */
 function grantOf(user: User, key: string): Row | null {
-  return panelModulesOf(user).find((module) => module.key === key) ?? null;
+  const module = withHomeModules(String(user.panel_role ?? ''), panelModulesOf(user)).find((row) => row.key === key);
+  return module && (module.permissions as Row | undefined)?.can_view === true ? module : null;
 }
 
 function may(module: Row, right: 'can_create' | 'can_edit' | 'can_delete'): boolean {

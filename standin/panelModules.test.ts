@@ -39,6 +39,18 @@ describe('stand-in panel modules', () => {
   });
 
   it.each([
+    ['the officer, from the home modules', 'officer', 200],
+    ['the worker, who is not granted it', 'worker', 403],
+  ])('answers the SOS module to %s', async (_case, role, status) => {
+    const answer = await call(role, 'GET', '/panel/sos');
+    expect(answer.status).toBe(status);
+    if (status === 200) {
+      expect((answer.body.data as unknown[]).length).toBeGreaterThan(0);
+      expect(answer.body.meta).toMatchObject({ module: { key: 'sos' } });
+    }
+  });
+
+  it.each([
     ['a module of another role', 'worker', 'POST', '/panel/projects', { title: 'x', union_id: 1 }, 403],
     ['a read-only module', 'admin', 'POST', '/panel/otp-logs', { phone: '017' }, 403],
     ['a delete without the right', 'chairman', 'DELETE', '/panel/households/1', undefined, 403],

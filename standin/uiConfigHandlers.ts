@@ -110,6 +110,8 @@ const quickActions = [
 ];
 
 const commonMenuTail = [
+  // The quick actions again, as a sheet.
+  { label: 'দ্রুত দাখিল', icon: 'bolt', target: 'mp.quick_create' },
   { label: 'থিম', icon: 'dark_mode', target: 'theme_mode' },
   { label: 'ভাষা', icon: 'translate', target: 'language' },
   { label: 'অ্যাপ সম্পর্কে', icon: 'info', target: 'action:about' },

@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { appQueryClient } from '../../core/query/queryClient';
 import type { AppState } from '../../core/state/appState';
-import { useNotifier } from '../../ui/useNotifier';
+import { useAppState, useNotifier } from '../../ui/useNotifier';
 import { UiConfigStore } from '../../ui/uiConfig';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { toBanglaDigits } from '../../utils/bangla';
@@ -28,6 +28,7 @@ import {
   type ShellTabKey,
 } from '../navigation/notificationRouting';
 import { startShellEvents } from '../navigation/appLinks';
+import { RouterOverlays } from './routerOverlays';
 import { AppUpdateCheckScreen, ForceUpdateScreen } from './ForcedUpdateScreen';
 import { OpinionSurveyPrompt } from '../../features/citizen/surveys/OpinionSurveyPrompt';
 import { PublicHomeScreen, type PublicHomeScreenProps } from '../../features/public/home/PublicHomeScreen';
@@ -50,6 +51,7 @@ const NotificationsScreen = lazy(() =>
 const AppNavigationDrawer = lazy(() => import('./NavigationDrawer').then((m) => ({ default: m.AppNavigationDrawer })));
 const ShellMenuSheetView = lazy(() => import('./ShellMenuSheet').then((m) => ({ default: m.ShellMenuSheetView })));
 const ThemeModePickerSheet = lazy(() => import('../../ui/theme/ThemeModePicker').then((m) => ({ default: m.ThemeModePickerSheet })));
+const RouterOverlaysView = lazy(() => import('./RouterOverlaysView').then((m) => ({ default: m.RouterOverlaysView })));
 
 /** The kind of screen a tab holds. */
 export type ShellTabKind = 'home' | 'citizen' | 'news' | 'gallery' | 'profile' | 'panel' | 'workerDesk' | 'admin';
@@ -574,6 +576,7 @@ function RootShellView({ appState }: { appState: AppState }) {
   const navigator = useNavigator();
   const queryClient = useQueryClient();
   const [shell] = useState(() => new RootShellState(appState, navigator, sessionNotificationReads(queryClient, appState)));
+  const [overlays] = useState(() => new RouterOverlays());
   const unreadCount = useUnreadCount();
   useNotifier(shell);
   useNotifier(appState);
@@ -584,6 +587,9 @@ function RootShellView({ appState }: { appState: AppState }) {
     const stop = startShellEvents(appState, shell);
     // The router's theme-mode picker (drawer, profile menu, server targets) is the shell's sheet.
     const stopPicker = registerRouterView('pickThemeMode', shell.pickThemeMode);
+    // So are the about dialog and the quick-actions sheet (menu entries, tiles, "mp.quick_create").
+    const stopAbout = registerRouterView('showAbout', overlays.showAbout);
+    const stopQuick = registerRouterView('pickQuickAction', overlays.pickQuickAction);
     // Menus, links, notifications and server targets open panel modules through the panel's router, loaded when first used.
     const stopModules = registerRouterView('openPanelModule', async (ctx, state, key) => {
       const { openModuleByKey } = await import('../../features/panel/moduleRouter');
@@ -591,12 +597,15 @@ function RootShellView({ appState }: { appState: AppState }) {
     });
     return () => {
       stopModules();
+      stopQuick();
+      stopAbout();
+      overlays.closeAll();
       stopPicker();
       shell.themePickerClosed();
       stop();
       shell.setMounted(false);
     };
-  }, [appState, shell]);
+  }, [appState, shell, overlays]);
 
   useEffect(() => onBackButton(backPriority.shell, shell.handleBack), [shell]);
 
@@ -609,6 +618,9 @@ function RootShellView({ appState }: { appState: AppState }) {
   if (shell.menuSheet !== null && !sheetShown) setSheetShown(true);
   const [pickerShown, setPickerShown] = useState(false);
   if (shell.themePickerOpen && !pickerShown) setPickerShown(true);
+  const overlaysOpen = useAppState(overlays, (o) => o.about !== null || o.quickActions !== null);
+  const [overlaysShown, setOverlaysShown] = useState(false);
+  if (overlaysOpen && !overlaysShown) setOverlaysShown(true);
 
   shell.markShownTabVisited();
   const tabs = shell.tabs;
@@ -669,6 +681,11 @@ function RootShellView({ appState }: { appState: AppState }) {
       {pickerShown && (
         <Suspense fallback={null}>
           <ThemeModePickerSheet isOpen={shell.themePickerOpen} onClosed={shell.themePickerClosed} />
+        </Suspense>
+      )}
+      {overlaysShown && (
+        <Suspense fallback={null}>
+          <RouterOverlaysView overlays={overlays} />
         </Suspense>
       )}
     </>

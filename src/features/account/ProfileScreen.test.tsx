@@ -114,6 +114,25 @@ describe('what the profile shows', () => {
     expect(await list.loader()).toEqual([{ id: 3, tracking_code: 'C-3' }]);
     expect(seen).toEqual(['?page=1&per_page=100']);
   });
+
+  it('the "আমার অভিযোগ" shortcut opens a party worker’s own submissions', async () => {
+    const Submissions = () => null;
+    const undo = replaceScreenLoader('MySubmissionsScreen', async () => Submissions);
+    try {
+      harness.signIn(
+        demoUsers.find((user) => user.phone === '01711000001')!,
+        { is_party_worker: true },
+      );
+      harness.render(<ProfileScreen appState={harness.app} onLogout={vi.fn()} />);
+      await userEvent.click(await screen.findByText('আমার অভিযোগ'));
+      await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
+      const [{ screen: pushed, props }] = harness.navigator.pushes;
+      expect(pushed).toBe(Submissions);
+      expect(props.appState).toBe(harness.app);
+    } finally {
+      undo();
+    }
+  });
 });
 
 describe('the completion badge', () => {

@@ -33,6 +33,7 @@ import { pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { showNidBothSidesSheet } from '../../ui/profile/NidBothSidesSheet';
 import { showPictureViewer } from '../../ui/profile/PictureViewer';
+
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter, type SheetPresenter } from '../../ui/profile/sheetPresenter';
 import { AppColors } from '../../ui/theme';
@@ -47,6 +48,9 @@ import { listMyComplaints } from './api';
 import { maskNid, profileValues, type ProfileValues } from './profileValues';
 import './accountScreens.css';
 import './ProfileScreen.css';
+
+/** The profile's own viewer says so in its words when the photo does not load. */
+export const profilePictureFailedText = 'ছবি লোড করা সম্ভব হয়নি';
 
 export interface ProfileScreenProps {
   appState: AppState;
@@ -233,7 +237,7 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
 
   const photoActions = () =>
     showPhotoActions(sheets, values.photoUrl !== '', (choice) => {
-      if (choice === 'view') showPictureViewer(sheets, values.photoUrl, { label: 'প্রোফাইল ছবি' });
+      if (choice === 'view') showPictureViewer(sheets, values.photoUrl, { label: 'প্রোফাইল ছবি', failedText: profilePictureFailedText });
       else void uploadPhoto(choice);
     });
 
@@ -281,24 +285,27 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
     { label: 'ঠিকানা', value: values.fullAddress, icon: ionIcon('home_rounded') },
   ].filter((row) => row.value.trim() !== '');
 
+  const isFieldWorker = appState.isPartyWorker;
   const shortcuts: { label: string; icon: string; color: string; target: ScreenRoute }[] = [
-    // The citizen's own complaints, never a field worker's submissions.
+    // A party worker's records entered in the field; anyone else's own complaints.
     {
       label: 'আমার অভিযোগ',
       icon: ionIcon('forum_rounded'),
       color: '#1D6FE8',
-      target: {
-        name: 'GenericListScreen',
-        props: {
-          title: 'আমার অভিযোগ',
-          icon: ionIcon('fact_check_rounded'),
-          resource: ['complaints'],
-          loader: () => listMyComplaints(app.client),
-          emptyTitle: 'কোনো অভিযোগ নেই',
-          onItemTap: (item) =>
-            void pushScreen(ctx, { name: 'ComplaintDetailScreen', props: { appState, complaint: item as JsonMap & { id: number } } }),
-        },
-      },
+      target: isFieldWorker
+        ? { name: 'MySubmissionsScreen', props: { appState } }
+        : {
+            name: 'GenericListScreen',
+            props: {
+              title: 'আমার অভিযোগ',
+              icon: ionIcon('fact_check_rounded'),
+              resource: ['complaints'],
+              loader: () => listMyComplaints(app.client),
+              emptyTitle: 'কোনো অভিযোগ নেই',
+              onItemTap: (item) =>
+                void pushScreen(ctx, { name: 'ComplaintDetailScreen', props: { appState, complaint: item as JsonMap & { id: number } } }),
+            },
+          },
     },
     { label: 'আমার আবেদন', icon: documentTextOutline, color: '#13A56F', target: { name: 'MyApplicationsScreen', props: { appState } } },
     { label: 'SOS ও ইতিহাস', icon: alertCircle, color: '#E5383B', target: { name: 'SosScreen', props: { appState } } },

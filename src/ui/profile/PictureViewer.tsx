@@ -70,23 +70,31 @@ export function ZoomPan({ children, maxScale: most = maxScale }: { children: Rea
   );
 }
 
+/** Shown where the picture could not be loaded, unless the opener gives its own text. */
+export const pictureFailedText = 'ছবি লোড করা যায়নি';
+
 export interface PictureViewerProps {
   url: string;
   auth?: PrivateImageAuth;
   /** What the picture shows, for screen readers. */
   label: string;
+  /** Shown in place of a picture that could not be loaded. */
+  failedText?: string;
   onClose: () => void;
 }
 
 /** A full-screen view of one picture with zoom and pan, and a close button. */
-export function PictureViewer({ url, auth, label, onClose }: PictureViewerProps) {
+export function PictureViewer({ url, auth, label, failedText = pictureFailedText, onClose }: PictureViewerProps) {
   const picture = usePicture(url, auth);
   return (
     <div className="oz-picture-viewer">
       <div className="oz-picture-viewer__frame">
         {picture.status === 'failed' || picture.status === 'none' ? (
-          <span className="oz-picture-viewer__broken" role="img" aria-label="ছবি লোড করা যায়নি">
+          <span className="oz-picture-viewer__broken" role="img" aria-label={failedText}>
             <IonIcon icon={imageOutline} aria-hidden="true" />
+            <span className="oz-picture-viewer__broken-text" aria-hidden="true">
+              {failedText}
+            </span>
           </span>
         ) : (
           <ZoomPan>
@@ -112,8 +120,15 @@ export function PictureViewer({ url, auth, label, onClose }: PictureViewerProps)
 }
 
 /** Opens the picture viewer as a dialog over everything. */
-export function showPictureViewer(presenter: SheetPresenter, url: string, options: { auth?: PrivateImageAuth; label: string }): void {
-  presenter.present((closeViewer) => <PictureViewer url={url} auth={options.auth} label={options.label} onClose={closeViewer} />, {
-    kind: 'dialog',
-  });
+export function showPictureViewer(
+  presenter: SheetPresenter,
+  url: string,
+  options: { auth?: PrivateImageAuth; label: string; failedText?: string },
+): void {
+  presenter.present(
+    (closeViewer) => (
+      <PictureViewer url={url} auth={options.auth} label={options.label} failedText={options.failedText} onClose={closeViewer} />
+    ),
+    { kind: 'dialog' },
+  );
 }

@@ -1,0 +1,70 @@
+import { useRef, useState, type CSSProperties } from 'react';
+import { IonIcon, IonModal } from '@ionic/react';
+import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
+import { iconForName, ionIcon } from '../../ui/icons';
+import type { UiAction } from '../../ui/uiConfig';
+import { useNotifier } from '../../ui/useNotifier';
+import type { RouterOverlays } from './routerOverlays';
+import './RouterOverlaysView.css';
+
+/** The about dialog and the quick-actions sheet of the router, while either is open. */
+export function RouterOverlaysView({ overlays }: { overlays: RouterOverlays }) {
+  useNotifier(overlays);
+  const about = overlays.about;
+  return (
+    <>
+      {about !== null && (
+        <ConfirmDialog title={about.applicationName} confirmLabel="বন্ধ করুন" onAnswer={overlays.aboutClosed}>
+          <div className="router-about" data-testid="router-about">
+            {about.legalese !== null && <p className="router-about__legalese">{about.legalese}</p>}
+          </div>
+        </ConfirmDialog>
+      )}
+      <QuickActionsSheet overlays={overlays} />
+    </>
+  );
+}
+
+/** A bottom sheet with a grid of the quick actions; a tapped tile closes it and is handed to the router once it has gone. */
+function QuickActionsSheet({ overlays }: { overlays: RouterOverlays }) {
+  const modal = useRef<HTMLIonModalElement | null>(null);
+  const chosen = useRef<UiAction | null>(null);
+  const actions = overlays.quickActions;
+  // The closing sheet keeps its tiles while it slides away.
+  const [shown, setShown] = useState<readonly UiAction[]>([]);
+  if (actions !== null && actions !== shown) setShown(actions);
+  return (
+    <IonModal
+      ref={modal}
+      className="router-quick-actions-sheet"
+      isOpen={actions !== null}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      handle
+      onWillPresent={() => {
+        chosen.current = null;
+      }}
+      onDidDismiss={() => overlays.quickActionsClosed(chosen.current)}
+    >
+      <div className="router-quick-actions" data-testid="router-quick-actions">
+        {shown.map((action, i) => (
+          <button
+            key={`${i}-${action.label}`}
+            type="button"
+            className="router-quick-actions__tile"
+            style={{ '--tile-color': action.color?.toCss() ?? 'var(--ion-color-primary)' } as CSSProperties}
+            onClick={() => {
+              chosen.current = action;
+              void modal.current?.dismiss();
+            }}
+          >
+            <span className="router-quick-actions__circle">
+              <IonIcon icon={ionIcon(iconForName(action.icon))} aria-hidden="true" />
+            </span>
+            <span className="router-quick-actions__label">{action.label}</span>
+          </button>
+        ))}
+      </div>
+    </IonModal>
+  );
+}
