@@ -209,6 +209,62 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
       },
     ],
   },
+  // Modules the homes offer beside the roles' own lists: read-only lists with a few sample records.
+  meetings: {
+    fields: [
+      field('title', 'সভার বিষয়', 'text', { required: true, list_visible: true }),
+      field('venue', 'স্থান', 'text', { list_visible: true }),
+      field('starts_at', 'সময়', 'datetime', { list_visible: true }),
+    ],
+    actions: [],
+    rows: () => [{ id: 1, title: 'ইউনিয়ন উন্নয়ন সমন্বয় সভা', venue: 'উপজেলা পরিষদ হলরুম', starts_at: '2026-02-05 10:30' }],
+  },
+  'blood-requests': {
+    fields: [
+      field('patient_name', 'রোগীর নাম', 'text', { list_visible: true, editable: false }),
+      field('blood_group', 'রক্তের গ্রুপ', 'text', { list_visible: true, editable: false }),
+      field('hospital', 'হাসপাতাল', 'text', { editable: false }),
+      field('status', 'অবস্থা', 'text', { list_visible: true, form_visible: false, editable: false }),
+    ],
+    actions: [],
+    rows: () => [{ id: 1, patient_name: 'সালমা বেগম', blood_group: 'B+', hospital: 'জেলা সদর হাসপাতাল', status: 'pending' }],
+  },
+  notices: {
+    fields: [
+      field('title', 'শিরোনাম', 'text', { required: true, list_visible: true }),
+      field('body', 'বিবরণ', 'textarea'),
+      field('published_at', 'প্রকাশের তারিখ', 'datetime', { list_visible: true }),
+    ],
+    actions: [],
+    rows: () => [{ id: 1, title: 'বিনামূল্যে চক্ষু শিবির', body: 'আগামী শুক্রবার উপজেলা স্বাস্থ্য কমপ্লেক্সে।', published_at: '2026-01-20 09:00' }],
+  },
+  arbitrations: {
+    fields: [
+      field('title', 'বিরোধের বিষয়', 'text', { list_visible: true, editable: false }),
+      field('hearing_date', 'শুনানির তারিখ', 'datetime', { list_visible: true }),
+      field('status', 'অবস্থা', 'text', { list_visible: true, form_visible: false, editable: false }),
+    ],
+    actions: [],
+    rows: () => [{ id: 1, title: 'জমির সীমানা বিরোধ', hearing_date: '2026-02-10 11:00', union: unionOf(1), status: 'scheduled' }],
+  },
+  citizens: {
+    fields: [
+      field('name', 'নাম', 'text', { list_visible: true, editable: false }),
+      field('phone', 'মোবাইল', 'text', { list_visible: true, editable: false }),
+      field('union_id', 'ইউনিয়ন', 'select', { editable: false, options: unionOptions }),
+    ],
+    actions: [],
+    rows: () => [{ id: 1, name: 'রহিমা খাতুন', phone: '01711000001', union_id: 1, union: unionOf(1) }],
+  },
+  'farmer-market-prices': {
+    fields: [
+      field('crop', 'ফসল', 'text', { required: true, list_visible: true }),
+      field('price', 'দর (টাকা/কেজি)', 'number', { list_visible: true }),
+      field('market', 'বাজার', 'text'),
+    ],
+    actions: [],
+    rows: () => [{ id: 1, crop: 'আমন ধান', price: 32, market: 'মেঘপাড়া হাট' }],
+  },
   'worker-tasks': {
     fields: [
       field('title', 'কাজ', 'text', { required: true, list_visible: true }),

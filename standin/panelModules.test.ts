@@ -51,6 +51,20 @@ describe('stand-in panel modules', () => {
   });
 
   it.each([
+    ['mp', 'meetings'],
+    ['mp', 'blood-requests'],
+    ['mp', 'citizens'],
+    ['mp', 'farmer-market-prices'],
+    ['officer', 'notices'],
+    ['chairman', 'arbitrations'],
+  ])('answers the %s the module %s its home offers, with records', async (role, key) => {
+    const answer = await call(role, 'GET', `/panel/${key}`);
+    expect(answer.status).toBe(200);
+    expect((answer.body.data as unknown[]).length).toBeGreaterThan(0);
+    expect(answer.body.meta).toMatchObject({ module: { key } });
+  });
+
+  it.each([
     ['a module of another role', 'worker', 'POST', '/panel/projects', { title: 'x', union_id: 1 }, 403],
     ['a read-only module', 'admin', 'POST', '/panel/otp-logs', { phone: '017' }, 403],
     ['a delete without the right', 'chairman', 'DELETE', '/panel/households/1', undefined, 403],
