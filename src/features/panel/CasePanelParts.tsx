@@ -19,7 +19,6 @@ import { EmptyState } from '../../ui/EmptyState';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { ExportMenuButton, type ExportMenuButtonProps } from '../../ui/export/ExportMenuButton';
 import { OfflineCopyNotice } from '../../ui/loading/OfflineCopyNotice';
-import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { AppIconBadge } from '../../ui/page/AppIconBadge';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
@@ -33,6 +32,7 @@ import type { PanelListFilter, PanelListMeta, PanelRow } from './api';
 import type { CaseTone, FilterEntry, ToneWord } from './casePanels';
 import { isReadOnlyModule } from './panelListHelpers';
 import { PanelActionButtons } from './PanelActions';
+import { ReadFailed } from './ReadFailed';
 import { openRowDetail } from './routes';
 import { usePanelListQuery, useSeedPanelRecord } from './queries';
 import { VirtualRows } from './VirtualRows';
@@ -118,6 +118,8 @@ export function useCaseList(moduleKey: string) {
     moreFailed: meta !== null && error !== null && settled && lastRead === 'more',
     waiting: meta === null && list.isPending,
     failed: meta === null && error !== null,
+    /** Why the list's first page failed, when it did. */
+    error: meta === null ? error : null,
     refreshing: list.isRefetching,
     refreshError: meta !== null && error !== null && settled && lastRead === 'list' ? error : null,
     reload,
@@ -495,7 +497,7 @@ export function CasePanelPage({
   } else if (list.failed || meta === null) {
     body = (
       <div className="case-panel__failed">
-        <OzErrorRetry message={failedText} onRetry={() => list.reload()} />
+        <ReadFailed error={list.error} message={failedText} onRetry={() => list.reload()} />
       </div>
     );
   } else {

@@ -109,6 +109,17 @@ describe('GenericListScreen', () => {
     expect(screen.queryByText('লোড হয়নি')).toBeNull();
   });
 
+  it("tells a refused first load as a permission matter in the server's words, with no retry", async () => {
+    const { loader, calls } = deferredLoader();
+    renderList({ loader });
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => calls[0].reject(new ApiException('এই তালিকা দেখার অনুমতি নেই।', { statusCode: 403 })));
+    expect(await screen.findByText('অনুমতি নেই')).toBeTruthy();
+    expect(screen.getByText('এই তালিকা দেখার অনুমতি নেই।')).toBeTruthy();
+    expect(screen.queryByText('লোড হয়নি')).toBeNull();
+    expect(screen.queryByText('আবার চেষ্টা')).toBeNull();
+  });
+
   it('keeps the rows of a failed reload with the error above them', async () => {
     const { loader, calls } = deferredLoader();
     renderList({ loader });

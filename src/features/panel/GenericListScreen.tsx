@@ -8,6 +8,7 @@ import {
   documentTextOutline,
   downloadOutline,
   gridOutline,
+  lockClosedOutline,
   refresh,
   searchOutline,
 } from 'ionicons/icons';
@@ -36,6 +37,7 @@ import type { GenericListRequest, GenericListScreenProps, GenericListSourceReque
 import { notAddedMessage, pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { listSourceOf, rowTargetProps, type ListParams } from '../../ui/navigation/listSources';
+import { isRefusal, refusedTitle } from './ReadFailed';
 import { VirtualRows } from './VirtualRows';
 import './GenericListScreen.css';
 
@@ -207,7 +209,9 @@ function ListPage(props: GenericListRequest) {
     );
   } else {
     let content;
-    if (error !== null && !hasRows) {
+    if (isRefusal(error) && !hasRows) {
+      content = <EmptyState icon={lockClosedOutline} title={refusedTitle} message={errorText(error)} />;
+    } else if (error !== null && !hasRows) {
       content = (
         <EmptyState
           icon={cloudOfflineOutline}

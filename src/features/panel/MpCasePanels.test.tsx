@@ -158,6 +158,19 @@ describe('MpComplaintsPanelScreen', () => {
     expect(await screen.findByText('দেখানো হচ্ছে 50 • মোট 423')).toBeTruthy();
   });
 
+  it("tells a refused page 1 as a permission matter in the server's words, with no retry", async () => {
+    standinServer.use(
+      http.get('*/api/v1/panel/complaints', () =>
+        HttpResponse.json({ success: false, message: 'অভিযোগ দেখার অনুমতি নেই।' }, { status: 403 }),
+      ),
+    );
+    renderComplaints();
+    expect(await screen.findByText('অভিযোগ দেখার অনুমতি নেই।')).toBeTruthy();
+    expect(screen.getByText('অনুমতি নেই')).toBeTruthy();
+    expect(screen.queryByText('অভিযোগ লোড হয়নি')).toBeNull();
+    expect(screen.queryByText('আবার চেষ্টা করুন')).toBeNull();
+  });
+
   it('exports exactly the rows the priority filter leaves', async () => {
     const pdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
     renderComplaints();

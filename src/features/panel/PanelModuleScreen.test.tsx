@@ -137,10 +137,16 @@ describe('PanelModuleScreen', () => {
     expect(second.querySelector('.officer-card__contacts')).toBeNull();
   });
 
-  it('shows the retry block when the first page fails', async () => {
-    standinServer.use(http.get('*/api/v1/panel/wards', () => HttpResponse.json({ success: false, message: 'ত্রুটি' }, { status: 500 })));
+  it.each([
+    ['a failure: the retry block', 500, 'লোড হয়নি', true],
+    ["a refusal: the server's reason, no retry", 403, 'এই মডিউল দেখার অনুমতি নেই।', false],
+  ])('tells a failed first page as %s', async (_case, status, shown, retry) => {
+    const message = status === 403 ? 'এই মডিউল দেখার অনুমতি নেই।' : 'ত্রুটি';
+    standinServer.use(http.get('*/api/v1/panel/wards', () => HttpResponse.json({ success: false, message }, { status })));
     renderModule({ key: 'wards', permissions: editable });
-    expect(await screen.findByText('লোড হয়নি')).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText('আবার চেষ্টা করুন') !== null).toBe(retry);
+    expect(screen.queryByText('লোড হয়নি') !== null).toBe(retry);
   });
 });
 

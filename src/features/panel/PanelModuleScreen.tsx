@@ -19,13 +19,13 @@ import type { AppState } from '../../core/state/appState';
 import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
 import { EmptyState } from '../../ui/EmptyState';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { showPlainSnack } from '../../ui/snack';
 import { asBool, displayText, pickText, type StringMap } from '../../utils/values';
 import { caseListMeta, useCaseList } from './CasePanelParts';
+import { ReadFailed } from './ReadFailed';
 import { moduleTitleFromKey } from './moduleTitles';
 import { openRecordForm, openRowDetail } from './routes';
 import { RecordLine } from './RecordCards';
@@ -102,7 +102,7 @@ export function PanelModuleScreen({ appState, moduleKey }: PanelModuleScreenProp
   } else if (list.failed || list.refreshError !== null || meta === null) {
     body = (
       <div className="panel-module__failed">
-        <OzErrorRetry message="লোড হয়নি" onRetry={reload} />
+        <ReadFailed error={list.error ?? list.refreshError} message="লোড হয়নি" onRetry={reload} />
       </div>
     );
   } else {
