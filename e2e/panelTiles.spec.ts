@@ -110,3 +110,19 @@ for (const [role, phone] of Object.entries(phones)) {
     expect(faults).toEqual([]);
   });
 }
+
+test("a tile whose read the server refuses tells the refusal in the server's words, not a failure to retry", async ({ page, request }) => {
+  const refusal = 'নোটিশ দেখার অনুমতি আপনার নেই।';
+  await page.route('**/api/v1/panel/notices**', (route) => route.fulfill({ status: 403, json: { success: false, message: refusal } }));
+  await signIn(page, request, phones.officer);
+  const panel = await openPanel(page, 'officer');
+  const headers = panel.locator('.home-menu__header');
+  await expect(headers.first()).toBeVisible({ timeout: 10_000 });
+  const tile = panel.locator('.home-module-tile').filter({ hasText: 'নোটিশ' });
+  for (let g = 0; (await tile.count()) === 0 && g < (await headers.count()); g++) await headers.nth(g).click();
+  await tile.first().click();
+  const opened = pages(page).last();
+  await expect(opened.getByText(refusal)).toBeVisible({ timeout: 10_000 });
+  await expect(opened.getByText('অনুমতি নেই', { exact: true })).toBeVisible();
+  await expect(opened.getByText(failure)).toHaveCount(0);
+});
