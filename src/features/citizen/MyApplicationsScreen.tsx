@@ -210,16 +210,22 @@ function recordId(record: JsonMap): string | number | null {
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
 }
 
+const nextPages = new WeakMap<ListPage, number | undefined>();
+
 const asPagesOf = (pages: readonly ListPage[]) => pages.map((page) => ({ ...page, total: null }));
 
 /**
  * The next page to read after `last`, or none: at the end of the list, after a page without rows or with only rows
  * read before, and at the cap.
  */
-export function nextRecordPage(_last: ListPage, pages: readonly ListPage[]): number | undefined {
-  return pages.length >= maxListPages ? undefined : nextPageAfter(asPagesOf(pages), recordId);
+export function nextRecordPage(last: ListPage, pages: readonly ListPage[]): number | undefined {
+  if (pages.length >= maxListPages) return undefined;
+  // Asked at every render of the list: worked out once per last page (a refetch brings new page objects).
+  if (pages.at(-1) === last && nextPages.has(last)) return nextPages.get(last);
+  const next = nextPageAfter(asPagesOf(pages), recordId);
+  if (pages.at(-1) === last) nextPages.set(last, next);
+  return next;
 }
-
 /** The rows of a list's pages, each id once (its first place). */
 function rowsOfPages(kind: MyRecordKind, pages: readonly ListPage[]): MyRecordRow[] {
   const seen = new Set<string>();
@@ -359,6 +365,11 @@ function useMyRecordsState(appState: AppState) {
   };
 }
 
+/** The rows of the chosen kind: the merged list can be tens of thousands of rows, copied only when it or the kind changes. */
+function useShownRows(rows: readonly MyRecordRow[], kind: string | null): MyRecordRow[] {
+  return useMemo(() => filterMyRecords(rows, kind), [rows, kind]);
+}
+
 export interface MyApplicationsScreenProps {
   appState: AppState;
 }
@@ -387,7 +398,7 @@ export function MyApplicationsScreen({ appState }: MyApplicationsScreenProps) {
 
   const options = myRecordFilterOptions(UiConfigStore.instance.config);
   const chosen = options[filterIndex] ?? options[0];
-  const shown = filterMyRecords(state.rows, chosen.key);
+  const shown = useShownRows(state.rows, chosen.key);
   const noneShown = !state.loading && shown.length === 0;
   const { canReadMore, readMore } = state;
   useEffect(() => {
