@@ -210,7 +210,7 @@ function recordId(record: JsonMap): string | number | null {
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
 }
 
-const nextPages = new WeakMap<ListPage, number | undefined>();
+const nextPages = new WeakMap<readonly ListPage[], number | undefined>();
 
 const asPagesOf = (pages: readonly ListPage[]) => pages.map((page) => ({ ...page, total: null }));
 
@@ -218,14 +218,15 @@ const asPagesOf = (pages: readonly ListPage[]) => pages.map((page) => ({ ...page
  * The next page to read after `last`, or none: at the end of the list, after a page without rows or with only rows
  * read before, and at the cap.
  */
-export function nextRecordPage(last: ListPage, pages: readonly ListPage[]): number | undefined {
+export function nextRecordPage(_last: ListPage, pages: readonly ListPage[]): number | undefined {
   if (pages.length >= maxListPages) return undefined;
-  // Asked at every render of the list: worked out once per last page (a refetch brings new page objects).
-  if (pages.at(-1) === last && nextPages.has(last)) return nextPages.get(last);
+  // Asked at every render of the list: worked out once per list of pages (a new page or a refetch makes a new list).
+  if (nextPages.has(pages)) return nextPages.get(pages);
   const next = nextPageAfter(asPagesOf(pages), recordId);
-  if (pages.at(-1) === last) nextPages.set(last, next);
+  nextPages.set(pages, next);
   return next;
 }
+
 /** The rows of a list's pages, each id once (its first place). */
 function rowsOfPages(kind: MyRecordKind, pages: readonly ListPage[]): MyRecordRow[] {
   const seen = new Set<string>();
