@@ -7,11 +7,11 @@ test.beforeEach(async ({ request }) => {
 
 const records = 50_000;
 
-test('a citizen with 50,000 records sees the first of them at once, and the list scrolls to its end without a long task', async ({
+test('a citizen with 50,000 records sees the first of them at once with a handful of reads, and the list grows as it is scrolled to its end without a long task', async ({
   page,
   request,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   const switched = await request.post('/__standin/records', { data: { count: records } });
   expect(switched.ok()).toBe(true);
   // The start reads none of the citizen's lists (the screens read their own): the list is timed once the start has settled.
@@ -35,6 +35,12 @@ test('a citizen with 50,000 records sees the first of them at once, and the list
     seen.observe(document.body, { childList: true, subtree: true });
   });
 
+  // Every request to the server from the tap on, and when it went.
+  const sent: { at: number; url: string }[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/v1/')) sent.push({ at: Date.now(), url: request.url() });
+  });
+  const tappedAt = Date.now();
   await page.getByTestId('shell-tab-হোম').getByRole('button', { name: 'আমার আবেদন' }).first().click();
   const list = page.locator('ion-nav > .ion-page.can-go-back');
   await expect(list.locator('.my-records__title').first()).toContainText('নমুনা অভিযোগ ১ #', { timeout: 10_000 });
@@ -43,9 +49,31 @@ test('a citizen with 50,000 records sees the first of them at once, and the list
     return probe.firstCardAt - probe.tappedAt;
   });
 
-  // The rest comes page by page in the background, to the last record.
-  await expect(list.locator('.my-records__item').first()).toHaveAttribute('aria-setsize', String(records + 2), { timeout: 120_000 });
+  // Unscrolled, the list reads its first pages and no more.
+  await page.waitForTimeout(5_000);
+  const early = sent.filter((request) => request.at - tappedAt < 5_000);
+  const listPages = early.filter((request) => /\/(complaints|applications)\?/.test(request.url));
+  console.log(`requests in the first 5 s after the tap: ${early.length}, of them list pages: ${listPages.length}`);
+  expect(listPages.length).toBeLessThanOrEqual(4);
+  expect(early.length).toBeLessThan(20);
+  expect(Number(await list.locator('.my-records__item').first().getAttribute('aria-setsize'))).toBeLessThan(1_000);
+
+  // Scrolled to its end again and again, the list grows page by page to the last record.
+  const reached = await page.evaluate(async (target) => {
+    const content = document.querySelector<HTMLIonContentElement>('ion-nav > .ion-page.can-go-back ion-content')!;
+    const scroller = await content.getScrollElement();
+    const setSize = () => Number(content.querySelector('.my-records__item')?.getAttribute('aria-setsize') ?? 0);
+    const deadline = performance.now() + 150_000;
+    while (setSize() < target && performance.now() < deadline) {
+      scroller.scrollTop = scroller.scrollHeight;
+      await new Promise((resolve) => setTimeout(resolve, 40));
+    }
+    return setSize();
+  }, records + 2);
+  expect(reached).toBe(records + 2);
   await expect(list.locator('[aria-busy]')).toHaveCount(0, { timeout: 30_000 });
+  const pageReads = sent.filter((request) => /\/(complaints|applications)\?/.test(request.url)).map((request) => request.url);
+  expect(new Set(pageReads).size).toBe(pageReads.length);
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/my-applications-long.png' });
 

@@ -22,6 +22,7 @@ import {
   mergeNewestFirst,
   myRecordFilterOptions,
   nextRecordPage,
+  planMergedList,
   sortNewestFirst,
   type MyRecordRow,
 } from './MyApplicationsScreen';
@@ -164,15 +165,163 @@ describe('merging and export', () => {
 });
 
 describe('paging', () => {
-  it.each([
-    [1, 3, 1, 2],
-    [3, 3, 3, undefined],
-    [1, 1, 1, undefined],
-    [cap - 1, 1_000_000, cap - 1, cap],
-    [cap, 1_000_000, cap, undefined],
-  ])('after page %i of %i with %i read, the next page is %s', (page, lastPage, read, next) => {
-    const pages = Array.from({ length: read }, (_, i) => ({ items: [], page: i + 1, lastPage }));
-    expect(nextRecordPage({ items: [], page, lastPage }, pages)).toBe(next);
+  // Pages of 2 rows; `repeat` gives the last page the rows of the one before it.
+  const readPages = (read: number, lastPage: number, last: 'new' | 'empty' | 'repeat' = 'new') =>
+    Array.from({ length: read }, (_, i) => {
+      const n = i === read - 1 && last === 'repeat' ? i - 1 : i;
+      const items = i === read - 1 && last === 'empty' ? [] : [{ id: 2 * n + 1 }, { id: 2 * n + 2 }];
+      return { items, page: i + 1, lastPage };
+    });
+
+  it.each<[number, number, 'new' | 'empty' | 'repeat', number | undefined]>([
+    [1, 3, 'new', 2],
+    [3, 3, 'new', undefined],
+    [1, 1, 'new', undefined],
+    [cap - 1, 1_000_000, 'new', cap],
+    [cap, 1_000_000, 'new', undefined],
+    [2, 1_000_000, 'empty', undefined],
+    [1, 1_000_000, 'empty', undefined],
+    [3, 1_000_000, 'repeat', undefined],
+  ])('with %i pages of %i read, the last bringing %s rows, the next page is %s', (read, lastPage, last, next) => {
+    const pages = readPages(read, lastPage, last);
+    expect(nextRecordPage(pages.at(-1)!, pages)).toBe(next);
+  });
+
+  // Each list: its rows read as [id, minutes after the hour] newest first, and whether pages of it are left.
+  type ListCase = { rows: [number, number][]; more: boolean };
+  const at = (minute: number) => new Date(Date.UTC(2026, 11, 1, 10, minute)).toISOString();
+  const readList = (kind: MyRecordRow['kind'], list: ListCase) => ({
+    rows: list.rows.map(([id, minute]) => row(kind, { id, created_at: at(minute) })),
+    more: list.more,
+  });
+  const none = { rows: [], more: false };
+
+  it.each<[string, ListCase, ListCase, ListCase, number[], number | null]>([
+    [
+      'both read to their end: everything',
+      {
+        rows: [
+          [1, 50],
+          [2, 30],
+        ],
+        more: false,
+      },
+      { rows: [[11, 40]], more: false },
+      none,
+      [1, 11, 2],
+      null,
+    ],
+    [
+      'the complaints go on: down to their oldest read, their next page',
+      {
+        rows: [
+          [1, 50],
+          [2, 30],
+        ],
+        more: true,
+      },
+      {
+        rows: [
+          [11, 40],
+          [12, 20],
+        ],
+        more: false,
+      },
+      none,
+      [1, 11, 2],
+      0,
+    ],
+    [
+      'both go on: down to the newer of their tails, whose list is read next',
+      {
+        rows: [
+          [1, 50],
+          [2, 30],
+        ],
+        more: true,
+      },
+      {
+        rows: [
+          [11, 45],
+          [12, 40],
+          [13, 10],
+        ],
+        more: true,
+      },
+      none,
+      [1, 11, 12, 2],
+      0,
+    ],
+    [
+      'both go on, the applications hold back',
+      {
+        rows: [
+          [1, 50],
+          [2, 5],
+        ],
+        more: true,
+      },
+      {
+        rows: [
+          [11, 45],
+          [12, 40],
+        ],
+        more: true,
+      },
+      none,
+      [1, 11, 12],
+      1,
+    ],
+    [
+      'a row as old as the tail is shown',
+      {
+        rows: [
+          [1, 50],
+          [2, 30],
+        ],
+        more: true,
+      },
+      { rows: [[11, 30]], more: false },
+      none,
+      [1, 2, 11],
+      0,
+    ],
+    ['a list not read yet holds back every row and is read first', { rows: [[1, 50]], more: false }, { rows: [], more: true }, none, [], 1],
+    [
+      'appointments wait like the rest, undated ones for the end',
+      {
+        rows: [
+          [1, 50],
+          [2, 30],
+        ],
+        more: true,
+      },
+      none,
+      {
+        rows: [
+          [21, 55],
+          [22, 20],
+        ],
+        more: false,
+      },
+      [21, 1, 2],
+      0,
+    ],
+  ])('%s', (_, complaints, applications, appointments, shown, next) => {
+    const plan = planMergedList([
+      readList('complaint', complaints),
+      readList('application', applications),
+      readList('appointment', appointments),
+    ]);
+    expect(plan.rows.map((r) => r.record.id)).toEqual(shown);
+    expect(plan.next).toBe(next);
+  });
+
+  it('shows an undated record only once every list is read to its end', () => {
+    const undated = { rows: [row('appointment', { id: 9 })], more: false };
+    const dated = readList('complaint', { rows: [[1, 50]], more: true });
+    expect(planMergedList([dated, undated]).rows.map((r) => r.record.id)).toEqual([1]);
+    expect(planMergedList([{ ...dated, more: false }, undated]).rows.map((r) => r.record.id)).toEqual([1, 9]);
   });
 });
 
@@ -321,7 +470,7 @@ describe('MyApplicationsScreen', () => {
     ['six pages, to their end', 6, 600, false],
     ['a million pages claimed, to the cap, and says so', 1_000_000, cap * 100, true],
   ])(
-    'reads a long list page by page in the background (%s), draws only the cards in view and exports every row read',
+    'reads a long list page by page as it is scrolled (%s), draws only the cards in view and exports every row read',
     async (_, lastPage, read, cut) => {
       const pages: number[] = [];
       standinServer.use(
@@ -336,12 +485,34 @@ describe('MyApplicationsScreen', () => {
         }),
       );
       const exportPdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
+      const setSize = () => document.querySelector('[aria-setsize]')?.getAttribute('aria-setsize');
       renderList();
       await waitFor(() => expect(cardTitles()[0]).toBe('অভিযোগ 1'));
-      await waitFor(() => expect(document.querySelector('[aria-setsize]')?.getAttribute('aria-setsize')).toBe(String(read + 4)));
+      // The first page only, and of the rest only what no later complaint could come before.
+      await waitFor(() => expect(setSize()).toBe('100'));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(pages).toEqual([1]);
+
+      const scroller = await document.querySelector('ion-content')!.getScrollElement();
+      const scrollToEnd = async () => {
+        const end = parseFloat(document.querySelector<HTMLElement>('.my-records__list')!.style.height);
+        Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: end });
+        await act(async () => {
+          scroller.dispatchEvent(new Event('scroll'));
+        });
+      };
+      await waitFor(
+        async () => {
+          await scrollToEnd();
+          expect(setSize()).toBe(String(read + 4));
+        },
+        { timeout: 10_000 },
+      );
       await waitFor(() => expect(document.querySelector('[aria-busy]')).toBeNull());
       expect(pages).toEqual(Array.from({ length: read / 100 }, (_, i) => i + 1));
+      await scrollToEnd();
       expect(cardTitles().length).toBeLessThan(30);
+      expect(cardTitles().at(-1)).toBe('বয়স্ক ভাতার আবেদন নিয়ে পরামর্শ');
       expect(screen.queryByText(listCutMessage(cap * 100)) !== null).toBe(cut);
 
       fireEvent.click(screen.getByTitle(exportMenuTexts.tooltip));
@@ -353,6 +524,28 @@ describe('MyApplicationsScreen', () => {
       expect(exportPdf.mock.calls[0][1].rows).toHaveLength(read + 4);
     },
   );
+
+  it('reads on while the chosen kind has no row yet, instead of calling the list empty', async () => {
+    const user = userEvent.setup();
+    const pages: number[] = [];
+    standinServer.use(
+      http.get(api('/complaints'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        pages.push(page);
+        const data = Array.from({ length: 100 }, (_, i) => {
+          const n = (page - 1) * 100 + i;
+          return { id: n + 1, title: `অভিযোগ ${n + 1}`, created_at: new Date(Date.UTC(2030, 0, 1) - n * 60_000).toISOString() };
+        });
+        return Response.json({ success: true, data, meta: { pagination: { current_page: page, last_page: 3 } } });
+      }),
+    );
+    renderList();
+    await waitFor(() => expect(cardTitles()[0]).toBe('অভিযোগ 1'));
+    expect(pages).toEqual([1]);
+    await user.click(chip('এমপি সাক্ষাৎ'));
+    await waitFor(() => expect(cardTitles()).toEqual(['ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা', 'বয়স্ক ভাতার আবেদন নিয়ে পরামর্শ']));
+    expect(pages).toEqual([1, 2, 3]);
+  });
 
   it('asks nothing for a staff user and shows the empty text', async () => {
     signIn(mp);

@@ -8,6 +8,7 @@ import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import type { ApiClient } from '../../core/api/apiClient';
 import { listCutMessage, listPageSize, maxListPages, type ListPage } from '../../core/api/serverReads';
+import { nextPageAfter } from '../../core/query/paging';
 import { sessionKey } from '../../core/query/queryClient';
 import type { AppState } from '../../core/state/appState';
 import { parseHexColor, UiConfigStore, type UiConfig } from '../../ui/uiConfig';
@@ -204,23 +205,96 @@ function rowsOfPage(kind: MyRecordKind, page: ListPage): MyRecordRow[] {
   return rows;
 }
 
-/** The next page to read after `last`, or none at the end of the list or at the cap. */
-export function nextRecordPage(last: ListPage, pages: readonly ListPage[]): number | undefined {
-  return last.page < last.lastPage && pages.length < maxListPages ? last.page + 1 : undefined;
+function recordId(record: JsonMap): string | number | null {
+  const id = record.id;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
+}
+
+const nextPages = new WeakMap<readonly ListPage[], number | undefined>();
+
+const asPagesOf = (pages: readonly ListPage[]) => pages.map((page) => ({ ...page, total: null }));
+
+/**
+ * The next page to read after `last`, or none: at the end of the list, after a page without rows or with only rows
+ * read before, and at the cap.
+ */
+export function nextRecordPage(_last: ListPage, pages: readonly ListPage[]): number | undefined {
+  if (pages.length >= maxListPages) return undefined;
+  // Asked at every render of the list: worked out once per list of pages (a new page or a refetch makes a new list).
+  if (nextPages.has(pages)) return nextPages.get(pages);
+  const next = nextPageAfter(asPagesOf(pages), recordId);
+  nextPages.set(pages, next);
+  return next;
+}
+
+/** The rows of a list's pages, each id once (its first place). */
+function rowsOfPages(kind: MyRecordKind, pages: readonly ListPage[]): MyRecordRow[] {
+  const seen = new Set<string>();
+  const rows: MyRecordRow[] = [];
+  for (const page of pages) {
+    for (const row of rowsOfPage(kind, page)) {
+      const id = recordId(row.record);
+      if (id !== null) {
+        if (seen.has(String(id))) continue;
+        seen.add(String(id));
+      }
+      rows.push(row);
+    }
+  }
+  return rows;
+}
+
+/** One list as far as it is read: its rows and whether pages of it are still to be read. */
+export interface ReadList {
+  rows: readonly MyRecordRow[];
+  more: boolean;
+}
+
+/** The merged list as far as it can be shown, and the list (its place in the input) whose next page comes next. */
+export interface MergedPlan {
+  rows: MyRecordRow[];
+  next: number | null;
+}
+
+/** The oldest time among the rows; later than any for none, so a list not read yet holds back every row. */
+function tailOf(rows: readonly MyRecordRow[]): number {
+  let oldest = Infinity;
+  for (const row of rows) oldest = Math.min(oldest, createdAtMs(row));
+  return oldest;
+}
+
+/**
+ * The rows of every list newest first, down to where all lists are known: a row is shown once no unread page could
+ * hold a newer one (a list sends newest first, so its unread pages are no newer than its oldest row read). The next
+ * page to read is of the list that holds the rest back: the one with pages left whose oldest row read is newest.
+ */
+export function planMergedList(lists: readonly ReadList[]): MergedPlan {
+  let next: number | null = null;
+  let bound = -Infinity;
+  lists.forEach((list, index) => {
+    if (!list.more) return;
+    const tail = tailOf(list.rows);
+    if (next === null || tail > bound) [next, bound] = [index, tail];
+  });
+  const merged = mergeNewestFirst(lists.map((list) => list.rows));
+  if (next === null) return { rows: merged, next };
+  let shown = 0;
+  while (shown < merged.length && createdAtMs(merged[shown]) >= bound) shown++;
+  return { rows: shown === merged.length ? merged : merged.slice(0, shown), next };
 }
 
 /** Whether the list was read to the cap with pages left on the server. */
 function isCut(pages: readonly ListPage[] | undefined): boolean {
   const last = pages?.at(-1);
-  return last !== undefined && pages!.length >= maxListPages && last.page < last.lastPage;
+  return last !== undefined && pages!.length >= maxListPages && nextPageAfter(asPagesOf(pages!), recordId) !== undefined;
 }
 
 // Sent even while the phone says it is offline: a read that cannot go fails and says so, instead of waiting as a skeleton.
 const networkMode = 'always';
 
-/** Every page of one list, read one after the other in the background once the first has come. */
+/** One list's pages: the first at once, each further one when the screen asks for it. */
 function useRecordPages(appState: AppState, source: PagedSource, enabled: boolean) {
-  const query = useInfiniteQuery({
+  return useInfiniteQuery({
     queryKey: sessionKey(appState, source.key, 'pages'),
     queryFn: ({ pageParam }) => source.read(appState.client, pageParam),
     initialPageParam: 1,
@@ -228,16 +302,9 @@ function useRecordPages(appState: AppState, source: PagedSource, enabled: boolea
     enabled,
     networkMode,
   });
-  const { hasNextPage, isFetching, isError, fetchNextPage } = query;
-  // The number of pages read is a dependency too: a page can come without a render that shows the fetch.
-  const pagesRead = query.data?.pages.length ?? 0;
-  useEffect(() => {
-    if (enabled && pagesRead > 0 && hasNextPage && !isFetching && !isError) void fetchNextPage();
-  }, [enabled, pagesRead, hasNextPage, isFetching, isError, fetchNextPage]);
-  return query;
 }
 
-/** The merged list's reads: complaints and applications page by page, the appointment requests at once. */
+/** The merged list's reads: complaints and applications page by page as the list is scrolled, the appointment requests at once. */
 function useMyRecordsState(appState: AppState) {
   const enabled = appState.isCitizenOrWorker;
   const complaints = useRecordPages(appState, complaintSource, enabled);
@@ -249,14 +316,19 @@ function useMyRecordsState(appState: AppState) {
     networkMode,
   });
 
-  const rows = useMemo(
+  const complaintPages = complaints.data?.pages;
+  const applicationPages = applications.data?.pages;
+  // A list whose first page failed counts as empty; one whose later page failed holds back what it could hold.
+  const complaintsMore = complaints.hasNextPage || (complaints.isPending && complaints.isFetching);
+  const applicationsMore = applications.hasNextPage || (applications.isPending && applications.isFetching);
+  const plan = useMemo(
     () =>
-      mergeNewestFirst([
-        (complaints.data?.pages ?? []).flatMap((page) => rowsOfPage('complaint', page)),
-        (applications.data?.pages ?? []).flatMap((page) => rowsOfPage('application', page)),
-        (appointments.data ?? []).map((record) => newRow('appointment', record)),
+      planMergedList([
+        { rows: rowsOfPages('complaint', complaintPages ?? []), more: complaintsMore },
+        { rows: rowsOfPages('application', applicationPages ?? []), more: applicationsMore },
+        { rows: (appointments.data ?? []).map((record) => newRow('appointment', record)), more: false },
       ]),
-    [complaints.data, applications.data, appointments.data],
+    [complaintPages, applicationPages, complaintsMore, applicationsMore, appointments.data],
   );
 
   const paged = [complaints, applications];
@@ -270,18 +342,33 @@ function useMyRecordsState(appState: AppState) {
     for (const pages of paged) if (pages.isError) void (pages.data ? pages.fetchNextPage() : pages.refetch());
     if (appointments.isError) void appointments.refetch();
   };
+  const reader = plan.next === null ? undefined : paged[plan.next];
+  const reading = reader !== undefined && (reader.isFetching || reader.isError);
+  /** Reads the next page of the list that holds the rest back, unless one is on its way or it failed. */
+  const readMore = () => {
+    // Never in place of a read on its way: a second ask joins it.
+    if (reader && !reading && reader.hasNextPage) void reader.fetchNextPage({ cancelRefetch: false });
+  };
   return {
-    rows,
+    rows: plan.rows,
     loading,
     /** Every list failed and nothing came. */
-    failedAll: enabled && failed.length === all.length && rows.length === 0,
+    failedAll: enabled && failed.length === all.length && plan.rows.length === 0,
     /** Some list, or a later page of one, failed. */
     failedPart: failed.length > 0,
     loadingMore: paged.some((query) => query.hasNextPage && !query.isError),
-    cut: isCut(complaints.data?.pages) || isCut(applications.data?.pages),
+    /** Whether a further page can be asked for now; changes when a read ends, so a list still short asks again. */
+    canReadMore: reader !== undefined && !reading && reader.hasNextPage,
+    readMore,
+    cut: isCut(complaintPages) || isCut(applicationPages),
     refresh,
     retry,
   };
+}
+
+/** The rows of the chosen kind: the merged list can be tens of thousands of rows, copied only when it or the kind changes. */
+function useShownRows(rows: readonly MyRecordRow[], kind: string | null): MyRecordRow[] {
+  return useMemo(() => filterMyRecords(rows, kind), [rows, kind]);
 }
 
 export interface MyApplicationsScreenProps {
@@ -312,7 +399,12 @@ export function MyApplicationsScreen({ appState }: MyApplicationsScreenProps) {
 
   const options = myRecordFilterOptions(UiConfigStore.instance.config);
   const chosen = options[filterIndex] ?? options[0];
-  const shown = filterMyRecords(state.rows, chosen.key);
+  const shown = useShownRows(state.rows, chosen.key);
+  const noneShown = !state.loading && shown.length === 0;
+  const { canReadMore, readMore } = state;
+  useEffect(() => {
+    if (noneShown && canReadMore) readMore();
+  });
 
   let body;
   if (state.loading && state.rows.length === 0) {
@@ -327,7 +419,10 @@ export function MyApplicationsScreen({ appState }: MyApplicationsScreenProps) {
     // A list that could not be read is never shown as an empty one.
     body = <OzErrorRetry onRetry={state.retry} />;
   } else if (shown.length > 0) {
-    body = <RecordList rows={shown} onOpen={(row) => void openRecord(row)} />;
+    body = <RecordList rows={shown} canReadMore={state.canReadMore} onReadMore={state.readMore} onOpen={(row) => void openRecord(row)} />;
+  } else if (state.loadingMore) {
+    // None of the chosen kind yet: later pages may hold some.
+    body = <OzSkeleton height={84} margin="0 0 10px" />;
   } else {
     body = <OzEmpty message={myApplicationsTexts.empty} icon={fileTrayOutline} />;
   }
@@ -378,8 +473,19 @@ export function MyApplicationsScreen({ appState }: MyApplicationsScreenProps) {
   );
 }
 
-/** The record cards, drawn only where they are in view of the page's scroll area. */
-function RecordList({ rows, onOpen }: { rows: readonly MyRecordRow[]; onOpen: (row: MyRecordRow) => void }) {
+/** How near the end of the rows the drawn cards come before the next page is read. */
+const readAheadRows = 20;
+
+interface RecordListProps {
+  rows: readonly MyRecordRow[];
+  /** Whether a further page can be asked for now. */
+  canReadMore: boolean;
+  onReadMore: () => void;
+  onOpen: (row: MyRecordRow) => void;
+}
+
+/** The record cards, drawn only where they are in view of the page's scroll area; near their end, more are read. */
+function RecordList({ rows, canReadMore, onReadMore, onOpen }: RecordListProps) {
   const listRef = useRef<HTMLUListElement>(null);
   const [scroller, setScroller] = useState<{ element: HTMLElement; margin: number } | null>(null);
 
@@ -410,10 +516,15 @@ function RecordList({ rows, onOpen }: { rows: readonly MyRecordRow[]; onOpen: (r
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
   });
   const margin = virtualizer.options.scrollMargin;
+  const items = virtualizer.getVirtualItems();
+  const nearEnd = (items.at(-1)?.index ?? -1) >= rows.length - readAheadRows;
+  useEffect(() => {
+    if (nearEnd && canReadMore) onReadMore();
+  });
 
   return (
     <ul ref={listRef} className="my-records__list" aria-label={myApplicationsTexts.title} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
+      {items.map((item) => {
         const row = rows[item.index];
         return (
           <li
