@@ -40,7 +40,6 @@ const linkedId = 1;
 const knownExceptions: Readonly<Record<string, string>> = {
   ProfileScreen: 'onLogout',
   CitizenServicesScreen: 'onLoginRequest',
-  ComplaintDetailScreen: 'complaint',
   ApplicationDetailScreen: 'application',
   ChatConversationScreen: 'thread',
 };

@@ -38,7 +38,7 @@ function NewRecordButton({ label, onTap }: { label: string; onTap: () => void })
 }
 
 /** The citizen's own lists that the tiles and counters open, as the generic list page takes them. */
-export function recordLists(appState: AppState, ctx: RouterContext, sheets: SheetPresenter) {
+export function recordLists(appState: AppState, ctx: RouterContext, sheets: SheetPresenter, seedComplaint: (row: JsonMap) => void) {
   const push = (route: ScreenRoute) => void pushScreen(ctx, route);
   const client = appState.client;
   const list = (
@@ -64,7 +64,10 @@ export function recordLists(appState: AppState, ctx: RouterContext, sheets: Shee
       },
       {
         button: { label: 'নতুন অভিযোগ', route: { name: 'ComplaintFormScreen', props: { appState } } },
-        onItemTap: (item) => push({ name: 'ComplaintDetailScreen', props: { appState, complaint: item as JsonMap & { id: number } } }),
+        onItemTap: (item) => {
+          seedComplaint(item);
+          push({ name: 'ComplaintDetailScreen', props: { appState, complaintId: item.id as number } });
+        },
       },
     ),
     applications: list(
