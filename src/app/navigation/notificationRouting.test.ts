@@ -77,7 +77,7 @@ describe('notificationTarget', () => {
       'application for a citizen',
       { type: 'application', data: { application_id: 8 } },
       citizen,
-      screen('ApplicationDetailScreen', { application: { id: 8 } }),
+      screen('ApplicationDetailScreen', { applicationId: 8 }),
     ],
     ['application for an MP', { type: 'application', data: { application_id: 8 } }, mp, { type: 'panelModule', key: 'applications' }],
     [

@@ -233,7 +233,7 @@ function generalTarget(map: JsonMap, data: JsonMap, kind: string, facts: Notific
 
   if (citizenSide && recordId !== null) {
     if (link.includes('complaint')) return screen({ screen: 'ComplaintDetailScreen', args: { complaintId: recordId } });
-    if (link.includes('application')) return screen({ screen: 'ApplicationDetailScreen', args: { application: { id: recordId } } });
+    if (link.includes('application')) return screen({ screen: 'ApplicationDetailScreen', args: { applicationId: recordId } });
     if (link.includes('appointment')) return screen({ screen: 'CitizenAppointmentDetailScreen', args: { appointmentId: recordId } });
   }
 

@@ -30,8 +30,9 @@ const webLinkKinds: readonly string[] = [
   'promise_detail',
   'certificate_verify',
 ] satisfies DeepLinkKind[];
-/** The record a link or notification names: one the stand-in has. */
-const linkedId = 1;
+/** The record a link or notification names: one the stand-in has (its sample applications start at 501). */
+const linkedIds: Readonly<Record<string, number>> = { application: 501 };
+const linkedIdOf = (kind: string) => linkedIds[kind] ?? 1;
 
 /**
  * Screens that still need more than ids and plain values, with the prop each still takes; each is opened once the
@@ -40,7 +41,6 @@ const linkedId = 1;
 const knownExceptions: Readonly<Record<string, string>> = {
   ProfileScreen: 'onLogout',
   CitizenServicesScreen: 'onLoginRequest',
-  ApplicationDetailScreen: 'application',
   ChatConversationScreen: 'thread',
 };
 
@@ -73,6 +73,7 @@ function openingOf(name: string): Opening | null {
     return { via: `key ${def.keys[0]}`, user, props: def.fromKey(opening) as Record<string, unknown> };
   }
   for (const kind of def.links ?? []) {
+    const linkedId = linkedIdOf(kind);
     for (const user of [mp, citizen]) {
       signInAs(user);
       // With the record's id, and without one (which leads to the list of its kind).

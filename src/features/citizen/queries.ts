@@ -5,7 +5,7 @@ import { useApp } from '../../ui/data/appContext';
 import { useQueryClient } from '@tanstack/react-query';
 import { invalidateFeatureKeys, useAppQuery, useSeedQuery, type FeatureKey } from '../../ui/data/queries';
 import { citizenDashboard, listMyAppointments, listMyArbitrations, readCitizenList, type CitizenListName } from './api';
-import { getApplicationWithTimeline, decodeApplication, type Application } from './applications/api';
+import { getApplicationWithTimeline, decodeApplication, type Application, type ApplicationWithTimeline } from './applications/api';
 import {
   getComplaintWithTimeline,
   decodeComplaint,
@@ -132,6 +132,15 @@ export function useSeedComplaint(): (row: JsonMap) => void {
 /** One application with its history; `id` null asks nothing. */
 export function useApplicationQuery(id: number | null) {
   return useAppQuery(citizenKeys.application(id ?? 0), (api) => getApplicationWithTimeline(api, id ?? 0), { enabled: id !== null });
+}
+
+/** Puts an application an opener holds (a list row) into its page's query; a row without an id is left out. */
+export function useSeedApplication(): (row: JsonMap) => void {
+  const seed = useSeedQuery();
+  return (row) => {
+    const application = decodeApplication(row);
+    if (application.id !== null) seed<ApplicationWithTimeline>(citizenKeys.application(application.id), { application, timeline: [] });
+  };
 }
 
 /** Marks queries of the session stale; for a page that learns of a write another page made (a form it opened). */

@@ -13,6 +13,7 @@ import {
   useComplaintsQuery,
   useMyAppointmentsQuery,
   useMyMeetingsQuery,
+  useSeedApplication,
   useSeedComplaint,
 } from '../queries';
 import { hubCounts, hubMenuAllows, type CountedLists } from './hubCounts';
@@ -51,8 +52,8 @@ export function SignedInFace({ appState, ctx, summary, loading, failure, onRetry
   const open = (route: ScreenRoute) => () => void pushScreen(ctx, route);
   const sheets = useSheetPresenter();
   const openList = (list: RecordList) => open({ name: 'GenericListScreen', props: list });
-  const seedComplaint = useSeedComplaint();
-  const lists = recordLists(appState, ctx, sheets, seedComplaint);
+  const seeds = { complaint: useSeedComplaint(), application: useSeedApplication() };
+  const lists = recordLists(appState, ctx, sheets, seeds);
   const services = useHubServiceActions(appState, ctx);
   const can = (path: string) => appState.hasGetCapability(path);
   const gate = (routes: readonly string[], requiresGrant = false) => hubMenuAllows(appState, routes, requiresGrant);
