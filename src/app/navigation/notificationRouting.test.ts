@@ -97,18 +97,13 @@ describe('notificationTarget', () => {
       screen('MpChatDetailScreen', { threadId: 9 }),
     ],
     ['chat inbox for an MP with the module', { type: 'chat' }, mp, screen('MpChatListScreen')],
-    [
-      'chat thread for a citizen',
-      { type: 'chat', data: { thread_id: '5' } },
-      citizen,
-      screen('ChatConversationScreen', { thread: { id: 5 } }),
-    ],
+    ['chat thread for a citizen', { type: 'chat', data: { thread_id: '5' } }, citizen, screen('ChatConversationScreen', { threadId: 5 })],
     ['chat list for a citizen', { type: 'chat' }, citizen, screen('CitizenChatListScreen')],
     [
       'chat thread for staff without the module',
       { type: 'chat', data: { content_id: 5 } },
       officer,
-      screen('ChatConversationScreen', { thread: { id: 5 } }),
+      screen('ChatConversationScreen', { threadId: 5 }),
     ],
     ['chat without a thread for staff without the module', { type: 'chat' }, officer, noMatch],
     // Content pages.

@@ -202,12 +202,10 @@ function generalTarget(map: JsonMap, data: JsonMap, kind: string, facts: Notific
     }
     if (citizenSide) {
       return screen(
-        threadId === null
-          ? { screen: 'CitizenChatListScreen', args: {} }
-          : { screen: 'ChatConversationScreen', args: { thread: { id: threadId } } },
+        threadId === null ? { screen: 'CitizenChatListScreen', args: {} } : { screen: 'ChatConversationScreen', args: { threadId } },
       );
     }
-    if (threadId !== null) return screen({ screen: 'ChatConversationScreen', args: { thread: { id: threadId } } });
+    if (threadId !== null) return screen({ screen: 'ChatConversationScreen', args: { threadId } });
   }
 
   if (throughPanel) {

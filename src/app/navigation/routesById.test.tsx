@@ -31,7 +31,7 @@ const webLinkKinds: readonly string[] = [
   'certificate_verify',
 ] satisfies DeepLinkKind[];
 /** The record a link or notification names: one the stand-in has (its sample applications start at 501). */
-const linkedIds: Readonly<Record<string, number>> = { application: 501 };
+const linkedIds: Readonly<Record<string, number>> = { application: 501, chat: 31 };
 const linkedIdOf = (kind: string) => linkedIds[kind] ?? 1;
 
 /**
@@ -41,7 +41,6 @@ const linkedIdOf = (kind: string) => linkedIds[kind] ?? 1;
 const knownExceptions: Readonly<Record<string, string>> = {
   ProfileScreen: 'onLogout',
   CitizenServicesScreen: 'onLoginRequest',
-  ChatConversationScreen: 'thread',
 };
 
 /** Screens whose record the stand-in's sample data lacks for the demo users, so no id opens one yet. */
@@ -118,7 +117,11 @@ describe('screens opened by ids alone', () => {
       const Screen = (await appRoutes[name].load!()) as ComponentType<Record<string, unknown>>;
       harness.render(createElement(IonApp, null, createElement(Screen, props)));
       const title = await screen.findAllByText(
-        (_text, element) => element !== null && /^(ION-TITLE|H1|H2)$/.test(element.tagName) && (element.textContent ?? '').trim() !== '',
+        // A conversation's app bar names its partner instead.
+        (_text, element) =>
+          element !== null &&
+          (/^(ION-TITLE|H1|H2)$/.test(element.tagName) || element.classList.contains('wa-app-bar__name')) &&
+          (element.textContent ?? '').trim() !== '',
       );
       expect(title.length, `${name} opened by ${via}`).toBeGreaterThan(0);
       await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0), { timeout: 5000 });
