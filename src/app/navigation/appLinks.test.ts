@@ -216,7 +216,7 @@ describe('startShellEvents', () => {
     it.each<[string, boolean, unknown[][]]>([
       [`${site}/complaints/8`, false, [['login']]],
       [`${site}/news`, false, [['tab', 'news']]],
-      [`${site}/complaints/8`, true, [['push', 'ComplaintDetailScreen', expect.objectContaining({ complaint: { id: 8 } })]]],
+      [`${site}/complaints/8`, true, [['push', 'ComplaintDetailScreen', expect.objectContaining({ complaintId: 8 })]]],
       [
         'tavrel://card?fallback=https%3A%2F%2Folvane.com.bd%2Fc%2F1',
         false,

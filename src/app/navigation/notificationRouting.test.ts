@@ -60,7 +60,7 @@ describe('notificationTarget', () => {
       'complaint without data, citizen',
       { type: 'complaint', notifiable_id: 12 },
       citizen,
-      screen('ComplaintDetailScreen', { complaint: { id: 12 } }),
+      screen('ComplaintDetailScreen', { complaintId: 12 }),
     ],
     [
       'complaint without data, MP with the module',
@@ -70,19 +70,14 @@ describe('notificationTarget', () => {
     ],
     ['complaint without data, MP without the module', { type: 'complaint', notifiable_id: 12 }, mpWithoutModules, noMatch],
     ['complaint without an id, MP with the module', { type: 'complaint' }, mp, { type: 'panelModule', key: 'complaints' }],
-    [
-      'complaint for a worker',
-      { type: 'complaint', data: { content_id: 3 } },
-      worker,
-      screen('ComplaintDetailScreen', { complaint: { id: 3 } }),
-    ],
+    ['complaint for a worker', { type: 'complaint', data: { content_id: 3 } }, worker, screen('ComplaintDetailScreen', { complaintId: 3 })],
     ['citizen link for staff', { type: 'x', data: { content_type: 'complaint', url: '/citizen/complaints/5' } }, officer, noMatch],
     ['citizen audience for an MP', { type: 'complaint', notifiable_id: 4, data: { audience: 'Citizen' } }, mp, noMatch],
     [
       'application for a citizen',
       { type: 'application', data: { application_id: 8 } },
       citizen,
-      screen('ApplicationDetailScreen', { application: { id: 8 } }),
+      screen('ApplicationDetailScreen', { applicationId: 8 }),
     ],
     ['application for an MP', { type: 'application', data: { application_id: 8 } }, mp, { type: 'panelModule', key: 'applications' }],
     [
@@ -102,18 +97,13 @@ describe('notificationTarget', () => {
       screen('MpChatDetailScreen', { threadId: 9 }),
     ],
     ['chat inbox for an MP with the module', { type: 'chat' }, mp, screen('MpChatListScreen')],
-    [
-      'chat thread for a citizen',
-      { type: 'chat', data: { thread_id: '5' } },
-      citizen,
-      screen('ChatConversationScreen', { thread: { id: 5 } }),
-    ],
+    ['chat thread for a citizen', { type: 'chat', data: { thread_id: '5' } }, citizen, screen('ChatConversationScreen', { threadId: 5 })],
     ['chat list for a citizen', { type: 'chat' }, citizen, screen('CitizenChatListScreen')],
     [
       'chat thread for staff without the module',
       { type: 'chat', data: { content_id: 5 } },
       officer,
-      screen('ChatConversationScreen', { thread: { id: 5 } }),
+      screen('ChatConversationScreen', { threadId: 5 }),
     ],
     ['chat without a thread for staff without the module', { type: 'chat' }, officer, noMatch],
     // Content pages.
@@ -141,7 +131,7 @@ describe('notificationTarget', () => {
       'app scheme path for a citizen',
       { type: 'complaint', data: { app_url: 'tavrel://open?path=%2Fcomplaints%2F3' } },
       citizen,
-      screen('ComplaintDetailScreen', { complaint: { id: 3 } }),
+      screen('ComplaintDetailScreen', { complaintId: 3 }),
     ],
     [
       'app scheme path for an MP',
@@ -348,7 +338,7 @@ describe('openNotificationTarget', () => {
     const { appState } = fakeAppState(citizen);
     openNotificationTarget({ type: 'complaint', notifiable_id: 12, data: { notification_id: 5 } }, appState, shell);
     expect(shell.notificationReads.markRead).toHaveBeenCalledWith(5);
-    await vi.waitFor(() => expect(pushed).toEqual([{ screen: 'ComplaintDetailScreen', props: { appState, complaint: { id: 12 } } }]));
+    await vi.waitFor(() => expect(pushed).toEqual([{ screen: 'ComplaintDetailScreen', props: { appState, complaintId: 12 } }]));
     expect(shell.showSnack).not.toHaveBeenCalled();
   });
 

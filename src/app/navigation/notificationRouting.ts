@@ -202,12 +202,10 @@ function generalTarget(map: JsonMap, data: JsonMap, kind: string, facts: Notific
     }
     if (citizenSide) {
       return screen(
-        threadId === null
-          ? { screen: 'CitizenChatListScreen', args: {} }
-          : { screen: 'ChatConversationScreen', args: { thread: { id: threadId } } },
+        threadId === null ? { screen: 'CitizenChatListScreen', args: {} } : { screen: 'ChatConversationScreen', args: { threadId } },
       );
     }
-    if (threadId !== null) return screen({ screen: 'ChatConversationScreen', args: { thread: { id: threadId } } });
+    if (threadId !== null) return screen({ screen: 'ChatConversationScreen', args: { threadId } });
   }
 
   if (throughPanel) {
@@ -232,8 +230,8 @@ function generalTarget(map: JsonMap, data: JsonMap, kind: string, facts: Notific
   }
 
   if (citizenSide && recordId !== null) {
-    if (link.includes('complaint')) return screen({ screen: 'ComplaintDetailScreen', args: { complaint: { id: recordId } } });
-    if (link.includes('application')) return screen({ screen: 'ApplicationDetailScreen', args: { application: { id: recordId } } });
+    if (link.includes('complaint')) return screen({ screen: 'ComplaintDetailScreen', args: { complaintId: recordId } });
+    if (link.includes('application')) return screen({ screen: 'ApplicationDetailScreen', args: { applicationId: recordId } });
     if (link.includes('appointment')) return screen({ screen: 'CitizenAppointmentDetailScreen', args: { appointmentId: recordId } });
   }
 

@@ -30,8 +30,9 @@ const webLinkKinds: readonly string[] = [
   'promise_detail',
   'certificate_verify',
 ] satisfies DeepLinkKind[];
-/** The record a link or notification names: one the stand-in has. */
-const linkedId = 1;
+/** The record a link or notification names: one the stand-in has (its sample applications start at 501). */
+const linkedIds: Readonly<Record<string, number>> = { application: 501, chat: 31 };
+const linkedIdOf = (kind: string) => linkedIds[kind] ?? 1;
 
 /**
  * Screens that still need more than ids and plain values, with the prop each still takes; each is opened once the
@@ -40,9 +41,6 @@ const linkedId = 1;
 const knownExceptions: Readonly<Record<string, string>> = {
   ProfileScreen: 'onLogout',
   CitizenServicesScreen: 'onLoginRequest',
-  ComplaintDetailScreen: 'complaint',
-  ApplicationDetailScreen: 'application',
-  ChatConversationScreen: 'thread',
 };
 
 /** Screens whose record the stand-in's sample data lacks for the demo users, so no id opens one yet. */
@@ -74,6 +72,7 @@ function openingOf(name: string): Opening | null {
     return { via: `key ${def.keys[0]}`, user, props: def.fromKey(opening) as Record<string, unknown> };
   }
   for (const kind of def.links ?? []) {
+    const linkedId = linkedIdOf(kind);
     for (const user of [mp, citizen]) {
       signInAs(user);
       // With the record's id, and without one (which leads to the list of its kind).
@@ -118,7 +117,11 @@ describe('screens opened by ids alone', () => {
       const Screen = (await appRoutes[name].load!()) as ComponentType<Record<string, unknown>>;
       harness.render(createElement(IonApp, null, createElement(Screen, props)));
       const title = await screen.findAllByText(
-        (_text, element) => element !== null && /^(ION-TITLE|H1|H2)$/.test(element.tagName) && (element.textContent ?? '').trim() !== '',
+        // A conversation's app bar names its partner instead.
+        (_text, element) =>
+          element !== null &&
+          (/^(ION-TITLE|H1|H2)$/.test(element.tagName) || element.classList.contains('wa-app-bar__name')) &&
+          (element.textContent ?? '').trim() !== '',
       );
       expect(title.length, `${name} opened by ${via}`).toBeGreaterThan(0);
       await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0), { timeout: 5000 });

@@ -287,7 +287,7 @@ describe('RootShellState operations', () => {
         data: { type: 'complaint_update', complaint_id: '2' },
       });
       await waitFor(() => expect(pushed).toHaveLength(1));
-      expect(pushed[0].props).toMatchObject({ complaint: { id: 2 } });
+      expect(pushed[0].props).toMatchObject({ complaintId: 2 });
       const expected = await getComplaint(harness.app.client, 2);
       const Screen = pushed[0].screen as ComponentType<object>;
       render(

@@ -28,11 +28,11 @@ import { AuthRequired } from '../../ui/AuthRequired';
 import { ContactActionsBar } from '../../ui/contact/ContactActionsBar';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { ionIcon } from '../../ui/icons';
-import type { JsonMap } from '../../core/api/json';
 import { pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { showNidBothSidesSheet } from '../../ui/profile/NidBothSidesSheet';
 import { showPictureViewer } from '../../ui/profile/PictureViewer';
+import { useSeedComplaint } from '../citizen/queries';
 
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter, type SheetPresenter } from '../../ui/profile/sheetPresenter';
@@ -197,6 +197,7 @@ function DetailRow({ label, value, icon, chip }: { label: string; value: string;
 export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScreenProps) {
   useNotifier(appState);
   const ctx = useRouterContext();
+  const seedComplaint = useSeedComplaint();
   const sheets = useSheetPresenter();
   const app = useApp();
   const { showSnack } = useAppSnack();
@@ -302,8 +303,10 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
               resource: ['complaints'],
               loader: () => listMyComplaints(app.client),
               emptyTitle: 'কোনো অভিযোগ নেই',
-              onItemTap: (item) =>
-                void pushScreen(ctx, { name: 'ComplaintDetailScreen', props: { appState, complaint: item as JsonMap & { id: number } } }),
+              onItemTap: (item) => {
+                seedComplaint(item);
+                void pushScreen(ctx, { name: 'ComplaintDetailScreen', props: { appState, complaintId: item.id as number } });
+              },
             },
           },
     },

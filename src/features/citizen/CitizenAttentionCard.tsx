@@ -13,7 +13,7 @@ import { formatBanglaDateTime, parseDateTime, toBanglaDigits } from '../../utils
 import { displayText } from '../../utils/values';
 import { primaryColorOf } from '../../ui/colorHelpers';
 import type { Complaint } from './complaints/api';
-import { useComplaintsQuery, useMyArbitrationsQuery } from './queries';
+import { useComplaintsQuery, useMyArbitrationsQuery, useSeedComplaint } from './queries';
 import './CitizenAttentionCard.css';
 
 /** Statuses of a complaint that needs nothing more from the citizen. */
@@ -61,6 +61,7 @@ export function CitizenAttentionCard({ appState }: CitizenAttentionCardProps) {
   const theme = useAppTheme();
   const primary = primaryColorOf(theme);
   const ctx = useRouterContext();
+  const seedComplaint = useSeedComplaint();
   const signedIn = useAppState(appState, (s) => s.isSignedIn);
   const complaints = useComplaintsQuery().data?.items ?? [];
   // Without an answer there is no hearing row, and no message.
@@ -93,17 +94,21 @@ export function CitizenAttentionCard({ appState }: CitizenAttentionCardProps) {
   const open = openComplaints(complaints);
   if (open.length > 0) {
     const first = open[0];
+    const complaintId = first.id;
     rows.push({
       key: 'complaints',
       icon: locateOutline,
       color: green,
       title: `চলমান অভিযোগ: ${first.title}`,
       subtitle: open.length === 1 ? 'কোথায় আছে দেখুন' : `আরো ${toBanglaDigits(open.length - 1)}টি চলছে · অবস্থা দেখুন`,
-      onTap: () =>
-        void pushScreen(ctx, {
-          name: 'ComplaintDetailScreen',
-          props: { appState, complaint: first.raw },
-        }),
+      // A complaint without an id has no page to open.
+      onTap:
+        complaintId === null
+          ? undefined
+          : () => {
+              seedComplaint(first.raw);
+              void pushScreen(ctx, { name: 'ComplaintDetailScreen', props: { appState, complaintId } });
+            },
     });
   }
   if (rows.length === 0) return null;

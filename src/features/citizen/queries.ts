@@ -3,10 +3,16 @@ import type { JsonMap } from '../../core/api/json';
 import type { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { useApp } from '../../ui/data/appContext';
 import { useQueryClient } from '@tanstack/react-query';
-import { invalidateFeatureKeys, useAppQuery, type FeatureKey } from '../../ui/data/queries';
+import { invalidateFeatureKeys, useAppQuery, useSeedQuery, type FeatureKey } from '../../ui/data/queries';
 import { citizenDashboard, listMyAppointments, listMyArbitrations, readCitizenList, type CitizenListName } from './api';
-import { getApplicationWithTimeline, decodeApplication, type Application } from './applications/api';
-import { getComplaintWithTimeline, decodeComplaint, listComplaintCategories, type Complaint } from './complaints/api';
+import { getApplicationWithTimeline, decodeApplication, type Application, type ApplicationWithTimeline } from './applications/api';
+import {
+  getComplaintWithTimeline,
+  decodeComplaint,
+  listComplaintCategories,
+  type Complaint,
+  type ComplaintWithTimeline,
+} from './complaints/api';
 
 /** The citizen's query keys (the names every area uses for these records). */
 export const citizenKeys = {
@@ -111,9 +117,30 @@ export function useComplaintQuery(id: number | null) {
   return useAppQuery(citizenKeys.complaint(id ?? 0), (api) => getComplaintWithTimeline(api, id ?? 0), { enabled: id !== null });
 }
 
+/**
+ * Puts a complaint an opener holds (a list row, as the server sent it) into its page's query, so the page draws it at
+ * once; its history comes with the read that follows. A row without an id is left out.
+ */
+export function useSeedComplaint(): (row: JsonMap) => void {
+  const seed = useSeedQuery();
+  return (row) => {
+    const complaint = decodeComplaint(row);
+    if (complaint.id !== null) seed<ComplaintWithTimeline>(citizenKeys.complaint(complaint.id), { complaint, timeline: [] });
+  };
+}
+
 /** One application with its history; `id` null asks nothing. */
 export function useApplicationQuery(id: number | null) {
   return useAppQuery(citizenKeys.application(id ?? 0), (api) => getApplicationWithTimeline(api, id ?? 0), { enabled: id !== null });
+}
+
+/** Puts an application an opener holds (a list row) into its page's query; a row without an id is left out. */
+export function useSeedApplication(): (row: JsonMap) => void {
+  const seed = useSeedQuery();
+  return (row) => {
+    const application = decodeApplication(row);
+    if (application.id !== null) seed<ApplicationWithTimeline>(citizenKeys.application(application.id), { application, timeline: [] });
+  };
 }
 
 /** Marks queries of the session stale; for a page that learns of a write another page made (a form it opened). */

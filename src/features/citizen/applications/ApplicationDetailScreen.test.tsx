@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { useState } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -12,6 +13,7 @@ import { screenTestApp } from '../../../test/screenHarness';
 import { applicationDetailTexts as texts } from './applicationDetail';
 import { ApplicationDetailScreen } from './ApplicationDetailScreen';
 import { listApplicationRecords, submitApplication } from './api';
+import { useSeedApplication } from '../queries';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const officer = demoUsers.find((user) => user.role === 'officer')!;
@@ -20,7 +22,12 @@ const worker = demoUsers.find((user) => user.role === 'worker')!;
 const harness = screenTestApp({ user: citizen, nodeFiles: true });
 const { snacks, requests, navigator, signIn } = harness;
 
-function renderDetail(application: JsonMap) {
+function renderDetail(applicationId: number) {
+  return harness.render(<ApplicationDetailScreen appState={harness.app} applicationId={applicationId} />);
+}
+
+/** Opened the way the merged list of the citizen's records still opens it: with its row. */
+function renderRow(application: JsonMap) {
   return harness.render(<ApplicationDetailScreen appState={harness.app} application={application} />);
 }
 
@@ -63,7 +70,7 @@ describe('ApplicationDetailScreen', () => {
   it('shows a sample application with its facts, the first five timeline entries and three steps reached', async () => {
     const eight = Array.from({ length: 8 }, (_, i) => ({ note: `ধাপ ${i + 1}`, created_at: '2026-12-12T11:00:00+06:00' }));
     standinServer.use(http.get(api('/applications/501/timeline'), () => HttpResponse.json({ success: true, data: eight })));
-    renderDetail({ id: 501 });
+    renderDetail(501);
     await screen.findByRole('heading', { name: 'জন্ম নিবন্ধন সনদ সংশোধন' });
     expect(requests).toEqual(expect.arrayContaining(['GET /applications/501', 'GET /applications/501/timeline']));
     expect(screen.getByText('APP-২০২৬-০৫০১ · সুপারিশপত্র')).toBeTruthy();
@@ -82,7 +89,7 @@ describe('ApplicationDetailScreen', () => {
     ['no id', { subject: 'খসড়া আবেদন', status: 'pending' }],
     ['an id that is no positive number', { id: 'null', subject: 'খসড়া আবেদন', status: 'pending' }],
   ])('shows a map with %s as given, without a request and without actions', async (_name, application) => {
-    renderDetail(application);
+    renderRow(application);
     expect(await screen.findByRole('heading', { name: 'খসড়া আবেদন' })).toBeTruthy();
     expect(reachedSteps()).toEqual(['জমা']);
     expect(screen.queryByText(texts.yourActions)).toBeNull();
@@ -90,10 +97,31 @@ describe('ApplicationDetailScreen', () => {
     expect(requests.filter((r) => r.includes('/applications'))).toEqual([]);
   });
 
+  it('draws an application its opener put in the query at once, then shows what the server has', async () => {
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    standinServer.use(
+      http.get(api('/applications/501'), async () => {
+        await answered;
+        return undefined;
+      }),
+    );
+    // The list row the opener holds goes into the query as the page opens.
+    function Opener() {
+      const seed = useSeedApplication();
+      useState(() => seed({ id: 501, subject: 'তালিকার আবেদন', status: 'processing' }));
+      return <ApplicationDetailScreen appState={harness.app} applicationId={501} />;
+    }
+    harness.render(<Opener />);
+    expect(screen.getByRole('heading', { name: 'তালিকার আবেদন' })).toBeTruthy();
+    answer();
+    expect(await screen.findByRole('heading', { name: 'জন্ম নিবন্ধন সনদ সংশোধন' })).toBeTruthy();
+  });
+
   it('shows a failed load with its reason and loads again on retry', async () => {
     const user = userEvent.setup();
     standinServer.use(http.get(api('/applications/501/timeline'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
-    renderDetail({ id: 501 });
+    renderDetail(501);
     expect(await screen.findByText(`${texts.loadFailed}সার্ভারে সমস্যা হয়েছে।`)).toBeTruthy();
     await user.click(screen.getByText('আবার চেষ্টা করুন'));
     expect(await screen.findByRole('heading', { name: 'জন্ম নিবন্ধন সনদ সংশোধন' })).toBeTruthy();
@@ -103,7 +131,7 @@ describe('ApplicationDetailScreen', () => {
     const user = userEvent.setup();
     const id = await fileWaitingApplication();
     const bodies = captureBodies('put', `/applications/${id}`);
-    renderDetail({ id });
+    renderDetail(id);
     await screen.findByRole('heading', { name: 'জন্ম সনদের অনুলিপি' });
     expect(reachedSteps()).toEqual(['জমা']);
     await user.click(ionButton(texts.edit));
@@ -137,7 +165,7 @@ describe('ApplicationDetailScreen', () => {
   ])('keeps the typed edit open after %s and says why in Bengali', async (_name, failNext, message) => {
     const user = userEvent.setup();
     const id = await fileWaitingApplication();
-    renderDetail({ id });
+    renderDetail(id);
     await screen.findByRole('heading', { name: 'জন্ম সনদের অনুলিপি' });
     await user.click(ionButton(texts.edit));
     const dialog = screen.getByRole('dialog', { name: texts.editTitle });
@@ -157,7 +185,7 @@ describe('ApplicationDetailScreen', () => {
   it('deletes a waiting application after the question and closes the page', async () => {
     const user = userEvent.setup();
     const id = await fileWaitingApplication();
-    renderDetail({ id });
+    renderDetail(id);
     await screen.findByRole('heading', { name: 'জন্ম সনদের অনুলিপি' });
     await user.click(ionButton(texts.delete));
     await user.click(within(screen.getByRole('dialog', { name: texts.deleteTitle })).getByText(texts.deleteConfirm));
@@ -171,7 +199,7 @@ describe('ApplicationDetailScreen', () => {
     const id = await fileWaitingApplication();
     signIn(officer);
     const rejected = captureBodies('post', `/applications/${id}/reject`);
-    renderDetail({ id });
+    renderDetail(id);
     await screen.findByRole('heading', { name: 'জন্ম সনদের অনুলিপি' });
     expect(screen.queryByText(texts.yourActions)).toBeNull();
 
@@ -202,7 +230,7 @@ describe('ApplicationDetailScreen', () => {
   it("shows a worker both the staff's actions and the own ones on a waiting application", async () => {
     signIn(worker);
     const id = await fileWaitingApplication();
-    renderDetail({ id });
+    renderDetail(id);
     await screen.findByRole('heading', { name: 'জন্ম সনদের অনুলিপি' });
     for (const label of [texts.approve, texts.reject, texts.edit, texts.delete]) expect(ionButton(label).disabled).toBe(false);
     expect(screen.getByText(texts.yourActions)).toBeTruthy();
@@ -212,7 +240,7 @@ describe('ApplicationDetailScreen', () => {
     const user = userEvent.setup();
     const id = await fileWaitingApplication();
     signIn(officer);
-    renderDetail({ id });
+    renderDetail(id);
     await screen.findByRole('heading', { name: 'জন্ম সনদের অনুলিপি' });
     await user.click(ionButton(texts.approve));
     await user.click(within(screen.getByRole('dialog', { name: texts.approveTitle })).getByText(texts.approveConfirm));

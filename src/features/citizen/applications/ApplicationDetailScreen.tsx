@@ -25,19 +25,23 @@ import { applicationActions, applicationDetailTexts } from './applicationDetail'
 import { ApplicationStaffView } from './ApplicationStaffView';
 import './ApplicationDetailScreen.css';
 
-export interface ApplicationDetailScreenProps {
-  appState: AppState;
-  /** The application as the opener has it; only its "id" is needed. */
-  application: JsonMap;
-}
+export type ApplicationDetailScreenProps = { appState: AppState } & (
+  | { applicationId: number }
+  /**
+   * The row of the merged list of the citizen's records, until that list opens by id: its "id" selects what is
+   * read; a row without one is shown as it is, with no request.
+   */
+  | { application: JsonMap }
+);
 
 /** One application: summary, facts, applicant, officer, the viewer's actions and the progress with the timeline. */
-export function ApplicationDetailScreen({ appState, application }: ApplicationDetailScreenProps) {
+export function ApplicationDetailScreen(props: ApplicationDetailScreenProps) {
+  const { appState } = props;
   const viewer = useAppState(appState, viewerOf, shallowEqual);
-  const given = decodeApplication(application);
-  const id = given.id;
+  const given = 'application' in props ? decodeApplication(props.application) : null;
+  const id = 'applicationId' in props ? props.applicationId : (given?.id ?? null);
   const load = useApplicationQuery(id);
-  const bundle: ApplicationWithTimeline | undefined = id === null ? { application: given, timeline: [] } : load.data;
+  const bundle: ApplicationWithTimeline | undefined = given !== null && id === null ? { application: given, timeline: [] } : load.data;
   const reload = () => {
     if (id !== null) void load.refetch();
   };

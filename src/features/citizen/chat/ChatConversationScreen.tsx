@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonPage, IonSpinner } from '@ionic/react';
-import type { JsonMap } from '../../../core/api/json';
 import type { AppState } from '../../../core/state/appState';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker } from '../../../platform/imagePicker';
@@ -13,7 +12,7 @@ import { WaWallpaper } from '../../../ui/chat/WaWallpaper';
 import { shallowEqual, useAppState } from '../../../ui/useNotifier';
 import { useMountedRef } from '../../../utils/useMountedRef';
 import { displayText } from '../../../utils/values';
-import { decodeChatThread, sendChatMessage, type ChatMessage, type ChatThread } from './api';
+import { sendChatMessage, type ChatMessage, type ChatThread } from './api';
 import { useChatThreadQuery } from './queries';
 import { chatCounterpart, chatTexts } from './chatCounterpart';
 import './chat.css';
@@ -22,21 +21,20 @@ export { chatRefreshMs } from './queries';
 
 export interface ChatConversationScreenProps {
   appState: AppState;
-  /** The conversation: its list record, or only its "id" when opened from a notification. */
-  thread: JsonMap;
+  threadId: number;
+  /** The subject as the opener's list has it, shown until the server's answer names one. */
+  subject?: string;
 }
 
 /** The app bar's second line: the conversation's subject for office staff, else "জনপ্রতিনিধি". */
-export function chatSubtitle(thread: ChatThread, viewer: { isCitizen: boolean; canAccessPanel: boolean }): string {
+export function chatSubtitle(thread: Pick<ChatThread, 'subject'>, viewer: { isCitizen: boolean; canAccessPanel: boolean }): string {
   const subject = thread.subject;
   if (viewer.isCitizen || !viewer.canAccessPanel || subject === '' || subject === 'MP Chat') return chatTexts.representative;
   return subject;
 }
 
 /** One conversation with the MP's office: the messages, refreshed while shown, and the composer. */
-export function ChatConversationScreen({ appState, thread }: ChatConversationScreenProps) {
-  const [given] = useState(() => decodeChatThread(thread));
-  const threadId = given.id;
+export function ChatConversationScreen({ appState, threadId, subject = '' }: ChatConversationScreenProps) {
   const mp = chatCounterpart(appState);
   const viewer = useAppState(
     appState,
@@ -52,7 +50,7 @@ export function ChatConversationScreen({ appState, thread }: ChatConversationScr
   const messages = useChatThreadQuery(threadId);
   const list = messages.data?.messages ?? [];
   // The subject as the server has it now, else as the opener gave it.
-  const shownThread = messages.data?.thread.subject ? messages.data.thread : given;
+  const shownSubject = messages.data?.thread.subject || subject;
   const send = useAppMutation<{ id: number; message: string; file: PickedFile | null }, unknown>({
     label: 'chat message',
     what: 'বার্তাটি',
@@ -62,7 +60,7 @@ export function ChatConversationScreen({ appState, thread }: ChatConversationScr
     onFailure: (failure, { id }) => console.warn('Failed to send a chat message', { threadId: id }, String(failure.error)),
   });
   const sending = send.busy;
-  const loading = threadId !== null && messages.isPending;
+  const loading = messages.isPending;
 
   const scrollToBottom = () => void content.current?.scrollToBottom(300);
 
@@ -91,7 +89,7 @@ export function ChatConversationScreen({ appState, thread }: ChatConversationScr
   // Resolves when sent (the composer then empties); a refusal rejects, so the typed text and the picture stay.
   const sendMessage = async (value: string): Promise<boolean> => {
     const message = value.trim();
-    if ((message === '' && !attachment) || sending || threadId === null) return false;
+    if ((message === '' && !attachment) || sending) return false;
     const result = await send.run({ id: threadId, message, file: attachment });
     if (result === null) return false;
     if (result.status !== 'done') throw result.error;
@@ -131,7 +129,7 @@ export function ChatConversationScreen({ appState, thread }: ChatConversationScr
 
   return (
     <IonPage className="chat-conversation">
-      <WaChatAppBar name={mp.name} avatarUrl={mp.photoUrl} auth={auth} subtitle={chatSubtitle(shownThread, viewer)} />
+      <WaChatAppBar name={mp.name} avatarUrl={mp.photoUrl} auth={auth} subtitle={chatSubtitle({ subject: shownSubject }, viewer)} />
       <WaWallpaper>
         {body}
         <WaComposer

@@ -6,7 +6,6 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { officeReplyText } from '../../../../standin/certificateChatHandlers';
 import { fail, ok } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
-import type { JsonMap } from '../../../core/api/json';
 import { bindQueryManagers } from '../../../core/query/queryClient';
 import type { ConnectivityPort } from '../../../platform/connectivity';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
@@ -38,10 +37,10 @@ function pickerGiving() {
   return asked;
 }
 
-function openConversation(thread: JsonMap = { id: 31 }) {
+function openConversation(threadId = 31) {
   return harness.render(
     <IonApp>
-      <ChatConversationScreen appState={harness.app} thread={thread} />
+      <ChatConversationScreen appState={harness.app} threadId={threadId} />
     </IonApp>,
   );
 }
@@ -231,7 +230,7 @@ describe('CitizenChatListScreen', () => {
     expect(startButton()).toBeNull();
     fireEvent.click(screen.getByText(chatTexts.open));
     await waitFor(() => expect(navigator.pushes).toHaveLength(1));
-    expect(navigator.pushes[0].props.thread).toMatchObject({ id: 31 });
+    expect(navigator.pushes[0].props).toMatchObject({ threadId: 31 });
   });
 
   it('starts a conversation from the first message and opens it after the list reloaded', async () => {
@@ -253,7 +252,7 @@ describe('CitizenChatListScreen', () => {
     await waitFor(() => expect(navigator.pushes).toHaveLength(1));
     // Opened after the list has been read again (and read once more when the conversation closed).
     expect(requests.slice(0, 3)).toEqual(['GET /chat/threads', 'POST /chat/threads', 'GET /chat/threads']);
-    expect(navigator.pushes[0].props.thread).toMatchObject({ subject: 'MP চ্যাট', status: 'open' });
+    expect(navigator.pushes[0].props).toMatchObject({ threadId: expect.any(Number), subject: 'MP চ্যাট' });
   });
 
   it('keeps the first message for another try when starting fails', async () => {

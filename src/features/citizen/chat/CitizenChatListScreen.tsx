@@ -59,9 +59,9 @@ export function CitizenChatListScreen({ appState }: CitizenChatListScreenProps) 
   const load = () => queryClient.refetchQueries({ queryKey: sessionKey(appState, ...chatKeys.threads) }, { throwOnError: true });
 
   const openThread = async (opened: ChatThread) => {
-    // Plain values: the conversation reads its own messages.
-    const props = { appState, thread: { id: opened.id, subject: opened.subject, status: opened.status } };
-    await pushScreen(ctx, { name: 'ChatConversationScreen', props });
+    // A conversation without an id has no page to open; the page reads its own messages.
+    if (opened.id === null) return;
+    await pushScreen(ctx, { name: 'ChatConversationScreen', props: { appState, threadId: opened.id, subject: opened.subject } });
     if (ctx.isMounted()) void load().catch(() => {});
   };
 

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { useState } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
@@ -20,7 +21,7 @@ import {
   type ComplaintActions,
 } from './ComplaintDetailScreen';
 import { decodeComplaint, listComplaintRecords } from './api';
-import { citizenKeys } from '../queries';
+import { citizenKeys, useSeedComplaint } from '../queries';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const officer = demoUsers.find((user) => user.role === 'officer')!;
@@ -28,8 +29,21 @@ const officer = demoUsers.find((user) => user.role === 'officer')!;
 const harness = screenTestApp({ user: citizen });
 const { snacks, requests, navigator, signIn } = harness;
 
-function renderDetail(complaint: JsonMap) {
+function renderDetail(complaintId: number) {
+  return harness.render(<ComplaintDetailScreen appState={harness.app} complaintId={complaintId} />);
+}
+
+/** Opened the way the merged list of the citizen's records still opens it: with its row. */
+function renderRow(complaint: JsonMap) {
   return harness.render(<ComplaintDetailScreen appState={harness.app} complaint={complaint} />);
+}
+
+/** A complaint the server answers with an empty history. */
+function serveComplaint(id: number, complaint: JsonMap) {
+  standinServer.use(
+    http.get(api(`/complaints/${id}`), () => Response.json({ success: true, data: { id, ...complaint } })),
+    http.get(api(`/complaints/${id}/timeline`), () => Response.json({ success: true, data: [] })),
+  );
 }
 
 /** An Ionic button by its text (its native button sits in the shadow root). */
@@ -138,7 +152,7 @@ describe('complaint readings', () => {
 
 describe('ComplaintDetailScreen', () => {
   it('loads a complaint known only by its id: header, stepper, details and timeline, and no actions while it is in progress', async () => {
-    renderDetail({ id: 2 });
+    renderDetail(2);
     await screen.findByText('শাপলাপুর বাজার সড়কে বড় গর্ত');
     expect(screen.getByText('CMP-০০০০০২ · রাস্তাঘাট ও সেতু')).toBeTruthy();
     expect(screen.getByText('প্রক্রিয়াধীন')).toBeTruthy();
@@ -158,8 +172,32 @@ describe('ComplaintDetailScreen', () => {
     expect(requests.sort()).toEqual(['GET /complaints/2', 'GET /complaints/2/timeline']);
   });
 
+  it('draws a complaint its opener put in the query at once, waits for its history, then shows what the server has', async () => {
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    standinServer.use(
+      http.get(api('/complaints/2'), async () => {
+        await answered;
+        return undefined;
+      }),
+    );
+    // The list row the opener holds goes into the query as the page opens.
+    function Opener() {
+      const seed = useSeedComplaint();
+      useState(() => seed({ id: 2, title: 'তালিকার শিরোনাম', status: 'processing', tracking_code: 'CMP-000002' }));
+      return <ComplaintDetailScreen appState={harness.app} complaintId={2} />;
+    }
+    harness.render(<Opener />);
+    expect(screen.getByText('তালিকার শিরোনাম')).toBeTruthy();
+    expect(currentStep()).toBe('কাজ চলছে');
+    expect(screen.queryByText(texts.noTimeline)).toBeNull();
+    answer();
+    await screen.findByText('শাপলাপুর বাজার সড়কে বড় গর্ত');
+    expect(timelineNotes()).toHaveLength(4);
+  });
+
   it('shows a map without an id as it is, without a request, with the empty timeline and no actions', async () => {
-    renderDetail({ title: 'পুরনো অভিযোগ', status: 'withdrawn', category_name: 'বিদ্যুৎ', tracking: 'X-12' });
+    renderRow({ title: 'পুরনো অভিযোগ', status: 'withdrawn', category_name: 'বিদ্যুৎ', tracking: 'X-12' });
     await screen.findByText(texts.noTimeline);
     expect(screen.getByText('পুরনো অভিযোগ')).toBeTruthy();
     expect(screen.getByText('X-১২ · বিদ্যুৎ')).toBeTruthy();
@@ -179,8 +217,9 @@ describe('ComplaintDetailScreen', () => {
     ['resolved, without a date', { status: 'resolved' }, ['নিষ্পত্তি', ''], 'সমাধান'],
     ['rejected', { status: 'rejected' }, ['বাতিল', ''], 'অভিযোগটি বাতিল হয়েছে।'],
     ['withdrawn', { status: 'WITHDRAWN' }, ['প্রত্যাহার', ''], 'অভিযোগটি প্রত্যাহার হয়েছে।'],
-  ])('shows a map with %s: its pills and where it stands', async (_name, complaint, pills, stands) => {
-    renderDetail({ title: 'নমুনা', ...complaint });
+  ])('shows a complaint with %s: its pills and where it stands', async (_name, complaint, pills, stands) => {
+    serveComplaint(70, { title: 'নমুনা', ...complaint });
+    renderDetail(70);
     await screen.findByText(texts.noTimeline);
     const labels = [...document.querySelectorAll('.complaint-detail__pills .oz-pill__label')].map((node) => node.textContent);
     expect(labels).toEqual(pills);
@@ -202,14 +241,14 @@ describe('ComplaintDetailScreen', () => {
       ),
       http.get(api('/complaints/51/timeline'), () => Response.json({ success: true, data: [{ action: '' }] })),
     );
-    const first = renderDetail({ id: 50 });
+    const first = renderDetail(50);
     const pill = (await screen.findByText('নতুন')).closest('.oz-pill') as HTMLElement;
     expect(pill.style.getPropertyValue('--oz-c')).toBe('#1e88e5');
     expect(timelineNotes()).toEqual(timeline.slice(0, 8).map((entry) => entry.note));
     expect(screen.queryByRole('progressbar')).toBeNull();
     first.unmount();
 
-    renderDetail({ id: 51 });
+    renderDetail(51);
     const plain = (await screen.findByText('অপেক্ষমান')).closest('.oz-pill') as HTMLElement;
     expect(plain.style.getPropertyValue('--oz-c')).toBe('');
     expect(timelineNotes()).toEqual([texts.timelineFallback]);
@@ -221,7 +260,7 @@ describe('ComplaintDetailScreen', () => {
     // What other screens hold of the citizen's complaints goes stale with the withdrawal.
     const elsewhere = [sessionKey(harness.app, ...citizenKeys.complaints), sessionKey(harness.app, ...citizenKeys.citizenSummary)];
     for (const key of elsewhere) harness.queryClient.setQueryData(key, {});
-    renderDetail({ id: 3 });
+    renderDetail(3);
     await screen.findByText(texts.actionsHeading);
     expect(screen.getByText('জরুরি')).toBeTruthy();
 
@@ -249,7 +288,7 @@ describe('ComplaintDetailScreen', () => {
   ])('sends feedback with %s, then offers no feedback any more', async (_name, stars, comment, body) => {
     const user = userEvent.setup();
     const bodies = captureBodies('/complaints/1/feedback');
-    renderDetail({ id: 1 });
+    renderDetail(1);
     await screen.findByText(texts.resolvedHeading);
     await user.click(ionButton(texts.feedback));
     const dialog = screen.getByRole('dialog', { name: texts.feedbackTitle });
@@ -265,7 +304,7 @@ describe('ComplaintDetailScreen', () => {
 
   it('takes the focus into a dialog and closes it on Escape without sending', async () => {
     const user = userEvent.setup();
-    renderDetail({ id: 1 });
+    renderDetail(1);
     await screen.findByText(texts.resolvedHeading);
     await user.click(ionButton(texts.feedback));
     const dialog = screen.getByRole('dialog', { name: texts.feedbackTitle });
@@ -280,7 +319,7 @@ describe('ComplaintDetailScreen', () => {
     const user = userEvent.setup();
     const bodies = captureBodies('/complaints/3/withdraw');
     standinServer.use(http.post(api('/complaints/3/withdraw'), () => fail(422, 'এখন প্রত্যাহার করা যাবে না।'), { once: true }));
-    renderDetail({ id: 3 });
+    renderDetail(3);
     await screen.findByText(texts.actionsHeading);
     await user.click(ionButton(texts.withdraw));
     const dialog = screen.getByRole('dialog', { name: texts.withdrawTitle });
@@ -300,7 +339,7 @@ describe('ComplaintDetailScreen', () => {
   it('keeps the stars and the comment of a refused rating in the open dialog', async () => {
     const user = userEvent.setup();
     standinServer.use(http.post(api('/complaints/1/feedback'), () => fail(422, 'রেটিং এখন নেওয়া যাচ্ছে না।')));
-    renderDetail({ id: 1 });
+    renderDetail(1);
     await screen.findByText(texts.resolvedHeading);
     await user.click(ionButton(texts.feedback));
     const dialog = screen.getByRole('dialog', { name: texts.feedbackTitle });
@@ -317,7 +356,7 @@ describe('ComplaintDetailScreen', () => {
     const user = userEvent.setup();
     const unregister = replaceScreenLoader('ComplaintFormScreen', async () => () => null);
     try {
-      renderDetail({ id: 3 });
+      renderDetail(3);
       await screen.findByText(texts.actionsHeading);
       const loads = () => requests.filter((r) => r === 'GET /complaints/3').length;
 
@@ -340,7 +379,7 @@ describe('ComplaintDetailScreen', () => {
 
   it('shows a staff user the record without the action card', async () => {
     signIn(officer);
-    renderDetail({ id: 3 });
+    renderDetail(3);
     await screen.findByText('উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই');
     expect(timelineNotes()).toEqual(['অভিযোগ জমা হয়েছে।']);
     expect(screen.queryByText(texts.actionsHeading)).toBeNull();
@@ -348,7 +387,7 @@ describe('ComplaintDetailScreen', () => {
   });
 
   it("shows the server's message for an unknown complaint, with a retry", async () => {
-    renderDetail({ id: 999 });
+    renderDetail(999);
     await screen.findByText('অভিযোগটি পাওয়া যায়নি।');
     expect(screen.getByText('আবার চেষ্টা করুন')).toBeTruthy();
     expect(screen.queryByText(texts.timelineHeading)).toBeNull();
@@ -357,7 +396,7 @@ describe('ComplaintDetailScreen', () => {
   it('fails the load when only the timeline fails, and the retry loads both', async () => {
     const user = userEvent.setup();
     standinServer.use(http.get(api('/complaints/2/timeline'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
-    renderDetail({ id: 2 });
+    renderDetail(2);
     await screen.findByText('সার্ভারে সমস্যা হয়েছে।');
     expect(screen.queryByText('শাপলাপুর বাজার সড়কে বড় গর্ত')).toBeNull();
     await user.click(screen.getByText('আবার চেষ্টা করুন').closest('ion-button')!);

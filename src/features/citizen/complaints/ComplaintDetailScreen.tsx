@@ -168,22 +168,27 @@ export function complaintCategoryName(complaint: Complaint): string {
 
 type Dialog = 'feedback' | 'withdraw' | null;
 
-export interface ComplaintDetailScreenProps {
-  appState: AppState;
-  /** The complaint as the opener knows it; its "id" selects what is loaded. */
-  complaint: JsonMap;
-}
+export type ComplaintDetailScreenProps = { appState: AppState } & (
+  | { complaintId: number }
+  /**
+   * The row of the merged list of the citizen's records, until that list opens by id: its "id" selects what is
+   * read; a row without one is shown as it is, with no request.
+   */
+  | { complaint: JsonMap }
+);
 
 /** One complaint: summary, progress stepper, details, the citizen's actions and the timeline. */
-export function ComplaintDetailScreen({ appState, complaint }: ComplaintDetailScreenProps) {
+export function ComplaintDetailScreen(props: ComplaintDetailScreenProps) {
+  const { appState } = props;
   const [dialog, setDialog] = useState<Dialog>(null);
   const ctx = useRouterContext();
   const canAct = useAppState(appState, (s) => s.isCitizenOrWorker);
-  const given = decodeComplaint(complaint);
-  const id = given.id;
-  // A map without an id is shown as it is, with no request.
+  const given = 'complaint' in props ? decodeComplaint(props.complaint) : null;
+  const id = 'complaintId' in props ? props.complaintId : (given?.id ?? null);
   const load = useComplaintQuery(id);
-  const bundle: ComplaintWithTimeline | undefined = id === null ? { complaint: given, timeline: [] } : load.data;
+  const bundle: ComplaintWithTimeline | undefined = given !== null && id === null ? { complaint: given, timeline: [] } : load.data;
+  // A complaint an opener put in the query is drawn at once; its history waits for the server's answer.
+  const historyPending = load.dataUpdatedAt === 0 && load.isFetching;
   const reload = () => {
     if (id !== null) void load.refetch();
   };
@@ -253,7 +258,7 @@ export function ComplaintDetailScreen({ appState, complaint }: ComplaintDetailSc
             onFeedback={() => setDialog('feedback')}
           />
         )}
-        <TimelineCard timeline={bundle.timeline} />
+        <TimelineCard timeline={bundle.timeline} pending={historyPending} />
         {dialog === 'feedback' && (
           <FeedbackDialog
             busy={feedback.busy}
@@ -438,12 +443,14 @@ function ActionCard({ actions, busy, onEdit, onWithdraw, onFeedback }: ActionCar
   );
 }
 
-function TimelineCard({ timeline }: { timeline: readonly ComplaintTimelineEntry[] }) {
+function TimelineCard({ timeline, pending }: { timeline: readonly ComplaintTimelineEntry[]; pending: boolean }) {
   const primary = primaryColorOf(useAppTheme());
   return (
     <OzCard className="complaint-detail__card" padding={14}>
       <SectionHeader icon={timeOutline} title={complaintDetailTexts.timelineHeading} />
-      {timeline.length === 0 ? (
+      {pending ? (
+        <OzSkeleton height={56} />
+      ) : timeline.length === 0 ? (
         <OzEmpty message={complaintDetailTexts.noTimeline} icon={timeOutline} />
       ) : (
         <ol className="complaint-timeline" aria-label={complaintDetailTexts.timelineHeading}>

@@ -7,7 +7,15 @@ import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
 import { pushScreen, type RouterContext, type ScreenRoute } from '../../../ui/navigation/routes';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { CitizenAttentionCard } from '../CitizenAttentionCard';
-import { useApplicationsQuery, useBloodRequestsQuery, useComplaintsQuery, useMyAppointmentsQuery, useMyMeetingsQuery } from '../queries';
+import {
+  useApplicationsQuery,
+  useBloodRequestsQuery,
+  useComplaintsQuery,
+  useMyAppointmentsQuery,
+  useMyMeetingsQuery,
+  useSeedApplication,
+  useSeedComplaint,
+} from '../queries';
 import { hubCounts, hubMenuAllows, type CountedLists } from './hubCounts';
 import { HubFrame } from './HubFrame';
 import { hubChips, hubCounters, hubSections, type HubTileActions } from './hubMenu';
@@ -44,7 +52,8 @@ export function SignedInFace({ appState, ctx, summary, loading, failure, onRetry
   const open = (route: ScreenRoute) => () => void pushScreen(ctx, route);
   const sheets = useSheetPresenter();
   const openList = (list: RecordList) => open({ name: 'GenericListScreen', props: list });
-  const lists = recordLists(appState, ctx, sheets);
+  const seeds = { complaint: useSeedComplaint(), application: useSeedApplication() };
+  const lists = recordLists(appState, ctx, sheets, seeds);
   const services = useHubServiceActions(appState, ctx);
   const can = (path: string) => appState.hasGetCapability(path);
   const gate = (routes: readonly string[], requiresGrant = false) => hubMenuAllows(appState, routes, requiresGrant);

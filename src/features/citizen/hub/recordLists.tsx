@@ -37,8 +37,14 @@ function NewRecordButton({ label, onTap }: { label: string; onTap: () => void })
   );
 }
 
+/** Put what a list row holds into the query of the page it opens. */
+export interface RecordSeeds {
+  complaint: (row: JsonMap) => void;
+  application: (row: JsonMap) => void;
+}
+
 /** The citizen's own lists that the tiles and counters open, as the generic list page takes them. */
-export function recordLists(appState: AppState, ctx: RouterContext, sheets: SheetPresenter) {
+export function recordLists(appState: AppState, ctx: RouterContext, sheets: SheetPresenter, seeds: RecordSeeds) {
   const push = (route: ScreenRoute) => void pushScreen(ctx, route);
   const client = appState.client;
   const list = (
@@ -64,7 +70,10 @@ export function recordLists(appState: AppState, ctx: RouterContext, sheets: Shee
       },
       {
         button: { label: 'নতুন অভিযোগ', route: { name: 'ComplaintFormScreen', props: { appState } } },
-        onItemTap: (item) => push({ name: 'ComplaintDetailScreen', props: { appState, complaint: item as JsonMap & { id: number } } }),
+        onItemTap: (item) => {
+          seeds.complaint(item);
+          push({ name: 'ComplaintDetailScreen', props: { appState, complaintId: item.id as number } });
+        },
       },
     ),
     applications: list(
@@ -77,7 +86,10 @@ export function recordLists(appState: AppState, ctx: RouterContext, sheets: Shee
       },
       {
         button: { label: 'নতুন আবেদন', route: { name: 'ApplicationFormScreen', props: { appState } } },
-        onItemTap: (item) => push({ name: 'ApplicationDetailScreen', props: { appState, application: item as JsonMap & { id: number } } }),
+        onItemTap: (item) => {
+          seeds.application(item);
+          push({ name: 'ApplicationDetailScreen', props: { appState, applicationId: item.id as number } });
+        },
       },
     ),
     appointments: list(
