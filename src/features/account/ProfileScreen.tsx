@@ -32,7 +32,6 @@ import { pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { showNidBothSidesSheet } from '../../ui/profile/NidBothSidesSheet';
 import { showPictureViewer } from '../../ui/profile/PictureViewer';
-import { useSeedComplaint } from '../citizen/queries';
 
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter, type SheetPresenter } from '../../ui/profile/sheetPresenter';
@@ -197,7 +196,6 @@ function DetailRow({ label, value, icon, chip }: { label: string; value: string;
 export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScreenProps) {
   useNotifier(appState);
   const ctx = useRouterContext();
-  const seedComplaint = useSeedComplaint();
   const sheets = useSheetPresenter();
   const app = useApp();
   const { showSnack } = useAppSnack();
@@ -303,10 +301,9 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
               resource: ['complaints'],
               loader: () => listMyComplaints(app.client),
               emptyTitle: 'কোনো অভিযোগ নেই',
-              onItemTap: (item) => {
-                seedComplaint(item);
-                void pushScreen(ctx, { name: 'ComplaintDetailScreen', props: { appState, complaintId: item.id as number } });
-              },
+              // The complaint's page reads its record by id.
+              onItemTap: (item) =>
+                void pushScreen(ctx, { name: 'ComplaintDetailScreen', props: { appState, complaintId: item.id as number } }),
             },
           },
     },
