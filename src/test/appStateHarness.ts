@@ -1,6 +1,7 @@
 // Test support for the app state: one phone's storage, a switchable connection and stand-in answers.
 import { http, HttpResponse } from 'msw';
 import { fail, ok } from '../../standin/envelope';
+import { issueToken, type User } from '../../standin/accountHandlers';
 import { setConnectivityPort, type ConnectionStatus, type ConnectivityPort } from '../platform/connectivity';
 import { setPreferencesPort, type PreferencesPort } from '../platform/preferences';
 import { createWebPreferences } from '../platform/preferences/web';
@@ -14,6 +15,16 @@ import { SosService } from '../core/sos/sosService';
 import { memoryQueuedFiles } from '../platform/queuedFiles';
 
 export const standinBase = 'http://standin.test/api/v1';
+
+/** A client of the stand-in (through `msw/node`) signed in as the user, with a token the stand-in issues. */
+export function standinClient(user: User): ApiClient {
+  return new ApiClient(
+    standinBase,
+    () => {},
+    () => issueToken(user),
+    { trace: () => {} },
+  );
+}
 /** Stand-in paths under any origin. */
 export const api = (path: string) => `*/api/v1${path}`;
 export { fail, ok };

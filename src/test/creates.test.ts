@@ -1,7 +1,8 @@
 // Every create the app offers, sent the way its screen sends it, against the stand-in's lost-answer switch: the
 // record is stored and its answer lost; the retry and a second tap at once carry the same key and leave one record.
 // (A record that is one per person, such as the blood-donor record, cannot be filed twice and is not listed.)
-import { demoUsers, issueToken, type User } from '../../standin/accountHandlers';
+import { standinClient } from '../test/appStateHarness';
+import { demoUsers, type User } from '../../standin/accountHandlers';
 import { resetStandin } from '../../standin/control';
 import { referralsOf } from '../../standin/discoveryHandlers';
 import { arbitrationsOf } from '../../standin/arbitrationHandlers';
@@ -28,15 +29,6 @@ import { createReportCategory, listReportCategories } from '../features/panel/ap
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
-
-function clientOf(user: User): ApiClient {
-  return new ApiClient(
-    'http://standin.test/api/v1',
-    () => {},
-    () => issueToken(user),
-    { trace: () => {} },
-  );
-}
 
 interface Create {
   user: User;
@@ -147,7 +139,7 @@ afterAll(() => standinServer.close());
 
 describe.each<LostAnswer>(['drop', 'truncate'])('every create after a lost answer (%s)', (loss) => {
   it.each(Object.entries(creates))('%s: the retry and a second tap leave one record', async (_name, create) => {
-    const api = clientOf(create.user);
+    const api = standinClient(create.user);
     const before = await create.count(api);
     loseNextAnswer(loss);
     await expect(create.send(api, 'key-1')).rejects.toThrow();

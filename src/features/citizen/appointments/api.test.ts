@@ -1,5 +1,6 @@
+import { standinClient } from '../../../test/appStateHarness';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { demoUsers, issueToken } from '../../../../standin/accountHandlers';
+import { demoUsers } from '../../../../standin/accountHandlers';
 import { filedRequestsOf } from '../../../../standin/citizenRequestHandlers';
 import { resetStandin } from '../../../../standin/control';
 import { standinServer } from '../../../../standin/node';
@@ -59,12 +60,7 @@ describe('appointments through the stand-in', () => {
   afterAll(() => standinServer.close());
 
   it('files a request sent twice with one key once', async () => {
-    const api = new ApiClient(
-      'http://standin.test/api/v1',
-      () => {},
-      () => issueToken(citizen),
-      { trace: () => {} },
-    );
+    const api = standinClient(citizen);
     const body = { category: 'ব্যক্তিগত সাক্ষাৎ', subject: 'রাস্তা সংস্কার' };
     const first = await createAppointment(api, body, 'key-1');
     const again = await createAppointment(api, body, 'key-1');

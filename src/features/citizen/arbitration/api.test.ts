@@ -1,5 +1,6 @@
+import { standinClient } from '../../../test/appStateHarness';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { demoUsers, issueToken } from '../../../../standin/accountHandlers';
+import { demoUsers } from '../../../../standin/accountHandlers';
 import { arbitrationsOf } from '../../../../standin/arbitrationHandlers';
 import { resetStandin } from '../../../../standin/control';
 import { standinServer } from '../../../../standin/node';
@@ -87,12 +88,7 @@ describe('arbitration requests through the stand-in', () => {
   afterAll(() => standinServer.close());
 
   it('files a request sent twice with one key once', async () => {
-    const api = new ApiClient(
-      'http://standin.test/api/v1',
-      () => {},
-      () => issueToken(citizen),
-      { trace: () => {} },
-    );
+    const api = standinClient(citizen);
     const before = arbitrationsOf(citizen.id).length;
     const fields = {
       other_party_name: 'করিম',

@@ -1,9 +1,9 @@
+import { standinClient } from '../../../test/appStateHarness';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { demoUsers, issueToken } from '../../../../standin/accountHandlers';
+import { demoUsers } from '../../../../standin/accountHandlers';
 import { filedRequestsOf } from '../../../../standin/citizenRequestHandlers';
 import { resetStandin } from '../../../../standin/control';
 import { standinServer } from '../../../../standin/node';
-import { ApiClient } from '../../../core/api/apiClient';
 import { apiHarness, req } from '../../../test/apiHarness';
 import { cancelBloodRequest, createBloodRequest, decodeBloodRequest } from './api';
 
@@ -38,13 +38,7 @@ describe('decodeBloodRequest', () => {
 
 describe('blood requests through the stand-in', () => {
   const citizen = demoUsers[0];
-  const client = () =>
-    new ApiClient(
-      'http://standin.test/api/v1',
-      () => {},
-      () => issueToken(citizen),
-      { trace: () => {} },
-    );
+  const client = () => standinClient(citizen);
   const form = {
     patient_name: 'আমেনা',
     blood_group: 'O+',

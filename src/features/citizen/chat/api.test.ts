@@ -1,5 +1,6 @@
+import { standinClient } from '../../../test/appStateHarness';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { demoUsers, issueToken } from '../../../../standin/accountHandlers';
+import { demoUsers } from '../../../../standin/accountHandlers';
 import { resetStandin } from '../../../../standin/control';
 import { standinServer } from '../../../../standin/node';
 import { ApiClient } from '../../../core/api/apiClient';
@@ -78,13 +79,7 @@ describe('citizen chat calls', () => {
 
 describe('citizen chat through the stand-in', () => {
   const citizen = demoUsers[0];
-  const client = () =>
-    new ApiClient(
-      'http://standin.test/api/v1',
-      () => {},
-      () => issueToken(citizen),
-      { trace: () => {} },
-    );
+  const client = () => standinClient(citizen);
   beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => resetStandin());
   afterAll(() => standinServer.close());

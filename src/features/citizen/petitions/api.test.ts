@@ -1,5 +1,6 @@
+import { standinClient } from '../../../test/appStateHarness';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { demoUsers, issueToken } from '../../../../standin/accountHandlers';
+import { demoUsers } from '../../../../standin/accountHandlers';
 import { filedRequestsOf } from '../../../../standin/citizenRequestHandlers';
 import { resetStandin } from '../../../../standin/control';
 import { standinServer } from '../../../../standin/node';
@@ -46,13 +47,7 @@ describe('petition calls', () => {
 
 describe('petitions through the stand-in', () => {
   const citizen = demoUsers[0];
-  const client = () =>
-    new ApiClient(
-      'http://standin.test/api/v1',
-      () => {},
-      () => issueToken(citizen),
-      { trace: () => {} },
-    );
+  const client = () => standinClient(citizen);
   beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => resetStandin());
   afterAll(() => standinServer.close());

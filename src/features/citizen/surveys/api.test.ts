@@ -1,9 +1,9 @@
+import { standinClient } from '../../../test/appStateHarness';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { demoUsers, issueToken } from '../../../../standin/accountHandlers';
+import { demoUsers } from '../../../../standin/accountHandlers';
 import { resetStandin } from '../../../../standin/control';
 import { standinServer } from '../../../../standin/node';
 import { offerOpinionSurvey, opinionSurveyAnswers, sampleOpinionSurvey } from '../../../../standin/opinionSurveyHandlers';
-import { ApiClient } from '../../../core/api/apiClient';
 import { json } from '../../../test/fakeFetch';
 import { apiHarness, req } from '../../../test/apiHarness';
 import { answerOpinionSurvey, decodeOpinionSurvey, pendingOpinionSurveys } from './api';
@@ -33,12 +33,7 @@ describe('opinion survey answers through the stand-in', () => {
 
   it('counts an answer resent with its key once', async () => {
     offerOpinionSurvey([citizen.id]);
-    const api = new ApiClient(
-      'http://standin.test/api/v1',
-      () => {},
-      () => issueToken(citizen),
-      { trace: () => {} },
-    );
+    const api = standinClient(citizen);
     const id = String(sampleOpinionSurvey.id);
     await answerOpinionSurvey(api, id, { score: 8, comment: '' }, 'key-1');
     await answerOpinionSurvey(api, id, { score: 8, comment: '' }, 'key-1');
