@@ -3,7 +3,7 @@ import type { JsonMap } from '../../core/api/json';
 import type { PickedFile } from '../../platform/files/pickedFile';
 
 /** The text a form field carries: texts as they are, other values in their JSON form. */
-function fieldText(value: unknown): string {
+export function fieldText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);

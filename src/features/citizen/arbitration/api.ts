@@ -5,6 +5,7 @@ import { getJson, mergedReply } from '../../../core/api/serverReads';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { asInt, asMapList, asStringMap, displayText } from '../../../utils/values';
+import { fieldText } from '../formFields';
 
 /** One arbitration case the citizen is a party to; texts trimmed, empty when missing. */
 export interface ArbitrationCase {
@@ -109,13 +110,6 @@ export async function myArbitrations(api: ApiClient): Promise<ArbitrationCase[]>
 /** The choices of the arbitration request form. */
 export async function getArbitrationOptions(api: ApiClient): Promise<ArbitrationOptions> {
   return decodeArbitrationOptions((await getJson(api, '/my-arbitrations/options')).data);
-}
-
-/** The text a form field carries: texts as they are, other values in their JSON form. */
-function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 /**
