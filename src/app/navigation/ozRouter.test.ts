@@ -17,7 +17,8 @@ import { screenLoadFailedMessage } from '../../ui/navigation/navigator';
 import { asPlannedScreen } from '../../test/plannedScreen';
 import { installAppRoutes } from '../../test/appRoutes';
 
-beforeAll(installAppRoutes);
+// Loading the whole route table takes a while on a loaded machine.
+beforeAll(installAppRoutes, 30_000);
 
 // The real page frame pulls in Ionic; the test only needs to see what the router wraps the screen in.
 vi.mock('../../ui/oz/OzPage', () => ({ OzPage: function OzPage() {} }));

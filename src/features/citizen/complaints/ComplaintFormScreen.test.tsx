@@ -126,7 +126,8 @@ describe('ComplaintFormScreen', () => {
     await user.type(field('complaint-title-field'), 'সেতু ভাঙা');
     await user.type(field('complaint-description-field'), 'রেলিং নেই');
     await user.click(button('জমা দিন'));
-    expect(fieldErrors()).toEqual(['ক্যাটাগরি নির্বাচন করুন']);
+    // The form checks its fields asynchronously.
+    await waitFor(() => expect(fieldErrors()).toEqual(['ক্যাটাগরি নির্বাচন করুন']));
   });
 
   it('fills the title from the category until the user writes one', async () => {
