@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { AppStateProvider } from '../ui/data/appContext';
+import { AppStateProvider, useApp } from '../ui/data/appContext';
 import { appQueryClient, bindQueryManagers, clearOnSessionChange } from '../core/query/queryClient';
 import { AppState } from '../core/state/appState';
 import { useNotifier } from '../ui/useNotifier';
@@ -86,9 +86,10 @@ function useLockOverlay(): [boolean, () => void] {
   return [unlock !== null, () => unlock?.()];
 }
 
-function Home({ appState }: { appState: AppState }) {
+function Home() {
+  const appState = useApp();
   useNotifier(appState);
-  return appState.isBooting ? <SplashScreen /> : <RootShell appState={appState} initialTab={0} />;
+  return appState.isBooting ? <SplashScreen /> : <RootShell />;
 }
 
 /** The root view: themes, title, locale, text-scale clamp, error fallback, splash or shell, and the app lock. */
@@ -113,7 +114,7 @@ export function VarnholtOlvaneZerithApp() {
         <AppStateProvider value={appState}>
           <IonApp>
             <AppErrorBoundary>
-              <Home appState={appState} />
+              <Home />
             </AppErrorBoundary>
             <AppSnackHost />
             {locked && (

@@ -31,7 +31,7 @@ interface ListScreen {
 
 /** Opens one of the hub's record lists from its tile, as a citizen does. */
 async function openRecordList(tile: string) {
-  harness.render(<CitizenServicesScreen appState={harness.app} />);
+  harness.render(<CitizenServicesScreen />);
   await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${tile}, `) }));
   await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
   const { screen: Page, props } = harness.navigator.pushes[0];
@@ -54,7 +54,7 @@ const screens: Record<string, ListScreen> = {
   },
   news: {
     open: async () => {
-      harness.render(<PublicFeedScreen appState={harness.app} onLoginRequest={async () => false} initialTab={1} />);
+      harness.render(<PublicFeedScreen onLoginRequest={async () => false} initialTab={1} />);
     },
     path: '/news',
     copyKey: 'public_/news',

@@ -1,11 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { lockClosed, logIn } from 'ionicons/icons';
-import type { AppState } from '../core/state/appState';
 import { EmptyState } from './EmptyState';
 import { pushScreen } from './navigation/routes';
 import { useRouterContext } from './navigation/useRouterContext';
 import { AppPageScaffold } from './page/AppPageScaffold';
-
 export const authRequiredTitle = 'লগইন প্রয়োজন';
 export const authRequiredMessage = 'অভিযোগ, আবেদন ও ব্যক্তিগত তথ্য দেখতে আপনার অ্যাকাউন্টে প্রবেশ করুন।';
 
@@ -31,12 +29,12 @@ export function AuthRequired({ onLogin }: AuthRequiredProps) {
 }
 
 /** A pushed page whose session has ended: its title over the sign-in prompt, whose button opens the login page. */
-export function SignInRequiredPage({ appState, title }: { appState: AppState; title: string }) {
+export function SignInRequiredPage({ title }: { title: string }) {
   const ctx = useRouterContext();
   return (
     <AppPageScaffold title={title}>
       <div style={{ paddingTop: 56 }}>
-        <AuthRequired onLogin={() => void pushScreen(ctx, { name: 'LoginScreen', props: { appState } })} />
+        <AuthRequired onLogin={() => void pushScreen(ctx, { name: 'LoginScreen', props: {} })} />
       </div>
     </AppPageScaffold>
   );

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { formatImageUrl } from '../core/state/imageUrl';
 import { ionIcon } from './icons';
+import { renderWithApp } from '../test/withApp';
 import { PublicContentCard, PublicContentCardSkeleton } from './PublicContentCard';
 
 const appState = { formatImageUrl: (value: string | null | undefined) => formatImageUrl(value, 'https://api.example.bd/api/v1') };
@@ -11,7 +12,7 @@ const icon = ionIcon('newspaper_rounded');
 afterEach(() => cleanup());
 
 function renderCard(item: unknown, extra: Partial<Parameters<typeof PublicContentCard>[0]> = {}) {
-  return render(<PublicContentCard appState={appState} item={item} categoryTitle="সংবাদ" icon={icon} {...extra} />);
+  return renderWithApp(appState, <PublicContentCard item={item} categoryTitle="সংবাদ" icon={icon} {...extra} />);
 }
 
 const title = () => document.querySelector('.public-content-card__title')?.textContent;

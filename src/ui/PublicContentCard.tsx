@@ -1,12 +1,13 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { serverHtmlToText } from '../utils/serverHtml';
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { ContentMedia, ContentMediaKind, type MediaUrlResolver } from '../models/contentMedia';
+import { ContentMedia, ContentMediaKind } from '../models/contentMedia';
 import { AppColors, Color } from './theme';
 import { formatBanglaDate } from '../utils/bangla';
 import { ionIcon } from './icons';
 import { pickText } from '../utils/values';
 import './PublicContentCard.css';
+import { useApp } from './data/appContext';
 
 const titleKeys = ['title_bn', 'title', 'name_bn', 'name', 'subject', 'title_en'] as const;
 const excerptKeys = ['summary', 'excerpt', 'description_bn', 'description', 'body_bn', 'body', 'content'] as const;
@@ -92,8 +93,6 @@ function Thumb({ url, icon }: { url: string; icon: string }) {
 }
 
 export interface PublicContentCardProps {
-  /** Resolves the item's media paths (`AppState` fits). */
-  appState: MediaUrlResolver;
   /** The content item as the server sent it. */
   item: unknown;
   /** The Bengali category label ("সংবাদ", "নোটিশ", …); also the title when the item has none. */
@@ -109,7 +108,8 @@ export interface PublicContentCardProps {
 }
 
 /** The list tile of a public content item: picture, category, markers, date, title and a plain-text excerpt. */
-export function PublicContentCard({ appState, item, categoryTitle, icon, featured = false, footer, onOpen }: PublicContentCardProps) {
+export function PublicContentCard({ item, categoryTitle, icon, featured = false, footer, onOpen }: PublicContentCardProps) {
+  const appState = useApp();
   // Sanitising and media parsing run once per item, not on every re-render of the list.
   const { title, excerpt, date, media } = useMemo(() => {
     const title = pickText(item, titleKeys, categoryTitle);

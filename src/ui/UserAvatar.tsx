@@ -3,12 +3,12 @@ import type { AppState } from '../core/state/appState';
 import { ionIcon } from './icons';
 import { SvgIcon } from './SvgIcon';
 import './UserAvatar.css';
+import { useApp } from './data/appContext';
 
 /** What the avatar reads of the app state (`AppState` fits). */
 export type AvatarSession = Pick<AppState, 'token' | 'avatarUrl' | 'subscribe' | 'getVersion'>;
 
 export interface UserAvatarProps {
-  appState: AvatarSession;
   /** Diameter in px (36 to 64 where it is used). */
   size: number;
   /** A resolved picture address; when absent (not when blank) the signed-in user's own picture. */
@@ -19,7 +19,8 @@ export interface UserAvatarProps {
 const signedInFallback = 'assets/images/default-avatar.png';
 
 /** The round picture of a person in lists and headers, with a fallback that suits the session. */
-export function UserAvatar({ appState, size, imageUrl }: UserAvatarProps) {
+export function UserAvatar({ size, imageUrl }: UserAvatarProps) {
+  const appState = useApp();
   useSyncExternalStore(appState.subscribe, appState.getVersion, appState.getVersion);
   const signedIn = appState.token !== null && appState.token !== '';
   const url = (imageUrl !== undefined && imageUrl !== null ? imageUrl : signedIn ? appState.avatarUrl : '').trim();

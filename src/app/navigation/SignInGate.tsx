@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
-import type { AppState } from '../../core/state/appState';
 import { useNotifier } from '../../ui/useNotifier';
 import { PlaceholderContent } from '../../ui/ScreenPlaceholder';
 import { AuthRequired } from '../../ui/AuthRequired';
+import { useApp } from '../../ui/data/appContext';
 
 export interface SignInGateProps {
-  appState: AppState;
   onLogin: () => Promise<boolean>;
   children: ReactNode;
 }
 
 /** Shows a screen that needs sign-in (a tab's, which exists before sign-in), or the sign-in prompt while there is no session. */
-export function SignInGate({ appState, onLogin, children }: SignInGateProps) {
+export function SignInGate({ onLogin, children }: SignInGateProps) {
+  const appState = useApp();
   useNotifier(appState);
   if (appState.isSignedIn) return children;
   return (

@@ -187,10 +187,10 @@ describe('startShellEvents', () => {
 
   describe('app links', () => {
     it('opens a link that arrives while the app runs at once', async () => {
-      const { links, effects, appState } = setUp();
+      const { links, effects } = setUp();
       links.emit(`${site}/news/55`);
       await vi.waitFor(() =>
-        expect(effects).toEqual([['push', 'NotificationContentDetailScreen', { appState, kind: 'news', id: 55, path: '/news/55' }]]),
+        expect(effects).toEqual([['push', 'NotificationContentDetailScreen', { kind: 'news', id: 55, path: '/news/55' }]]),
       );
     });
 

@@ -95,7 +95,7 @@ export function appLinkAction(link: string, isSignedIn: boolean): DeepLinkAction
 export function runDeepLinkAction(action: DeepLinkAction, appState: AppState, shell: ShellNavigation): void {
   switch (action.type) {
     case 'screen':
-      pushScreenRequest(action, appState, shell);
+      pushScreenRequest(action, shell);
       return;
     case 'certificateVerify':
       void pushScreen(shell, {

@@ -332,13 +332,13 @@ describe('openNotificationTarget', () => {
   afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
   const register = (name: ScreenName) => cleanups.push(replaceScreenLoader(name, async () => fakeScreen(name)));
 
-  it('marks the notification read without waiting, and pushes its page with the app state', async () => {
+  it('marks the notification read without waiting, and pushes its page', async () => {
     register('ComplaintDetailScreen');
     const { shell, pushed } = fakeShell();
     const { appState } = fakeAppState(citizen);
     openNotificationTarget({ type: 'complaint', notifiable_id: 12, data: { notification_id: 5 } }, appState, shell);
     expect(shell.notificationReads.markRead).toHaveBeenCalledWith(5);
-    await vi.waitFor(() => expect(pushed).toEqual([{ screen: 'ComplaintDetailScreen', props: { appState, complaintId: 12 } }]));
+    await vi.waitFor(() => expect(pushed).toEqual([{ screen: 'ComplaintDetailScreen', props: { complaintId: 12 } }]));
     expect(shell.showSnack).not.toHaveBeenCalled();
   });
 

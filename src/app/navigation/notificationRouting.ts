@@ -48,13 +48,10 @@ export interface ShellNavigation extends RouterContext {
   readonly notificationReads: NotificationReads;
 }
 
-/** The screens a notification opens that are given the `AppState` besides their own arguments. */
-type AppStateScreen = { [K in ScreenName]: ScreenPropsMap[K] extends { appState: AppState } ? K : never }[ScreenName];
-
-/** A page to push, with every argument but the `AppState`, which the executor adds. */
+/** A page to push with its arguments. */
 export type ScreenRequest = {
-  [K in AppStateScreen]: { readonly screen: K; readonly args: Omit<ScreenPropsMap[K], 'appState'> };
-}[AppStateScreen];
+  [K in ScreenName]: { readonly screen: K; readonly args: ScreenPropsMap[K] };
+}[ScreenName];
 
 /** What an opened notification leads to. */
 export type NotificationTarget =
@@ -245,10 +242,10 @@ function generalTarget(map: JsonMap, data: JsonMap, kind: string, facts: Notific
   return { type: 'snack', message: openFromListMessage };
 }
 
-/** Pushes the page of a screen request, its arguments completed with the `AppState`. */
-export function pushScreenRequest(request: ScreenRequest, appState: AppState, ctx: RouterContext): void {
+/** Pushes the page of a screen request. */
+export function pushScreenRequest(request: ScreenRequest, ctx: RouterContext): void {
   // The request's args belong to its screen; TypeScript cannot follow that through the union.
-  const route = { name: request.screen, props: { ...request.args, appState } } as unknown as ScreenRoute;
+  const route = { name: request.screen, props: request.args } as unknown as ScreenRoute;
   void pushScreen(ctx, route);
 }
 
@@ -260,7 +257,7 @@ export function runNotificationTarget(target: NotificationTarget, appState: AppS
       shell.showSnack(target.message);
       return;
     case 'screen':
-      pushScreenRequest(target, appState, shell);
+      pushScreenRequest(target, shell);
       return;
     case 'benefitCard':
       void pushScreen(shell, { name: 'BenefitCardViewScreen', props: { url: target.url } });

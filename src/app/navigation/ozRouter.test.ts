@@ -113,44 +113,20 @@ describe('OzRouter.open', () => {
       target('screen', 'complaint.create'),
       guest,
       false,
-      [['push', 'LoginScreen', { appState: guest }]],
+      [['push', 'LoginScreen', {}]],
     ],
-    [
-      'the wizard when signed in',
-      target('screen', 'complaint.create'),
-      signedIn,
-      false,
-      [['push', 'ComplaintWizardScreen', { appState: signedIn }]],
-    ],
-    [
-      'the login instead of a link for a guest',
-      target('url', 'https://example.com/a'),
-      guest,
-      true,
-      [['push', 'LoginScreen', { appState: guest }]],
-    ],
-    ['a public screen for a guest', target('screen', 'projects'), guest, false, [['push', 'ProjectsScreen', { appState: guest }]]],
-    ['any unknown type as a screen', target('route', 'projects'), guest, false, [['push', 'ProjectsScreen', { appState: guest }]]],
-    [
-      'the desk by its first key',
-      target('screen', 'arbitration_desk'),
-      signedIn,
-      false,
-      [['push', 'ArbitrationDeskScreen', { appState: signedIn }]],
-    ],
-    [
-      'the desk by its second key',
-      target('screen', 'arbitrations.desk'),
-      signedIn,
-      false,
-      [['push', 'ArbitrationDeskScreen', { appState: signedIn }]],
-    ],
+    ['the wizard when signed in', target('screen', 'complaint.create'), signedIn, false, [['push', 'ComplaintWizardScreen', {}]]],
+    ['the login instead of a link for a guest', target('url', 'https://example.com/a'), guest, true, [['push', 'LoginScreen', {}]]],
+    ['a public screen for a guest', target('screen', 'projects'), guest, false, [['push', 'ProjectsScreen', {}]]],
+    ['any unknown type as a screen', target('route', 'projects'), guest, false, [['push', 'ProjectsScreen', {}]]],
+    ['the desk by its first key', target('screen', 'arbitration_desk'), signedIn, false, [['push', 'ArbitrationDeskScreen', {}]]],
+    ['the desk by its second key', target('screen', 'arbitrations.desk'), signedIn, false, [['push', 'ArbitrationDeskScreen', {}]]],
     [
       'the emergency desk on its first tab',
       target('screen', 'emergency_desk'),
       guest,
       false,
-      [['push', 'EmergencyDeskScreen', { appState: guest, initialTab: 0, myDutyOnly: false }]],
+      [['push', 'EmergencyDeskScreen', { initialTab: 0, myDutyOnly: false }]],
     ],
     [
       'the certificate check with no record',
@@ -171,7 +147,7 @@ describe('OzRouter.open', () => {
     ],
     ['a message for a missing theme picker', target('screen', 'theme_mode'), guest, false, [['snack', notAddedMessage]]],
     ['nothing for an unknown action', target('action', 'dance'), signedIn, false, []],
-    ['the login for the login action', target('action', 'login'), guest, false, [['push', 'LoginScreen', { appState: guest }]]],
+    ['the login for the login action', target('action', 'login'), guest, false, [['push', 'LoginScreen', {}]]],
   ])('opens %s', async (_name, uiTarget, appState, requiresAuth, expected) => {
     const { ctx, effects } = fakeContext();
     await OzRouter.open(ctx, appState, uiTarget, { requiresAuth });
@@ -211,7 +187,7 @@ describe('OzRouter.open', () => {
     await OzRouter.open(ctx, signedIn, target('screen', 'profile.info'));
     await OzRouter.open(ctx, signedIn, target('screen', 'notifications'));
     const [[, , profile], [, , notifications]] = effects as Array<[string, string, Record<string, () => unknown>]>;
-    expect(notifications).toEqual({ appState: signedIn });
+    expect(notifications).toEqual({});
     effects.length = 0;
     profile.onLogout();
     expect(effects).toEqual([['popToRoot']]);
@@ -231,7 +207,7 @@ describe('OzRouter.open', () => {
     expect((frame.type as { name: string }).name).toBe('OzPage');
     expect(frame.props.title).toBe('');
     expect((frame.props.children.type as ComponentType).displayName).toBe('CitizenServicesScreen');
-    expect(frame.props.children.props).toEqual({ appState: guest, onLoginRequest: expect.any(Function) });
+    expect(frame.props.children.props).toEqual({ onLoginRequest: expect.any(Function) });
   });
 
   it('opens the quick action tapped in the sheet, with its own login need', async () => {
@@ -243,7 +219,7 @@ describe('OzRouter.open', () => {
     const { ctx, effects } = fakeContext();
     await OzRouter.open(ctx, guest, target('screen', 'mp.quick_create'));
     expect(pick).toHaveBeenCalledWith(ctx, [create]);
-    expect(effects).toEqual([['push', 'LoginScreen', { appState: guest }]]);
+    expect(effects).toEqual([['push', 'LoginScreen', {}]]);
   });
 
   it('offers no sheet without quick actions', async () => {
@@ -303,7 +279,7 @@ describe('OzRouter.openLogin', () => {
   ])('closing with %s answers %s', async (popped, answer) => {
     const { ctx } = fakeContext();
     ctx.closed = async () => popped;
-    await expect(OzRouter.openLogin(ctx, guest)).resolves.toBe(answer);
+    await expect(OzRouter.openLogin(ctx)).resolves.toBe(answer);
   });
 });
 
@@ -353,7 +329,7 @@ describe('modules', () => {
     const officer = fakeAppState({ isSignedIn: true, effectiveRole: 'officer', panelModules: modules });
     const { ctx, effects } = fakeContext();
     await OzRouter.open(ctx, mp, target('module', 'mp.analytics.index'));
-    await vi.waitFor(() => expect(effects).toEqual([['push', 'MpAnalyticsScreen', { appState: mp, initialTab: 'overview' }]]));
+    await vi.waitFor(() => expect(effects).toEqual([['push', 'MpAnalyticsScreen', { initialTab: 'overview' }]]));
     await OzRouter.open(ctx, officer, target('module', 'mp.analytics.index'));
     expect(openPanelModule).toHaveBeenCalledWith(ctx, officer, 'analytics');
   });
@@ -380,18 +356,18 @@ describe('pushScreen', () => {
       }),
     );
     const { ctx, effects } = fakeContext();
-    const route = { name: 'BudgetScreen', props: { appState: guest } } as const;
+    const route = { name: 'BudgetScreen', props: {} } as const;
     await pushScreen(ctx, route);
     await pushScreen(ctx, route);
     expect(effects).toEqual([
       ['snack', screenLoadFailedMessage],
-      ['push', 'BudgetScreen', { appState: guest }],
+      ['push', 'BudgetScreen', {}],
     ]);
   });
 
   it('pushes nothing when the view has gone while the code loaded', async () => {
     const { ctx, effects } = fakeContext();
-    const pushing = pushScreen(ctx, { name: 'ProjectsScreen', props: { appState: guest } });
+    const pushing = pushScreen(ctx, { name: 'ProjectsScreen', props: {} });
     ctx.unmount();
     await expect(pushing).resolves.toBeUndefined();
     expect(effects).toEqual([]);
@@ -404,7 +380,7 @@ describe('pushScreen', () => {
       const remove = replaceScreenLoader('NearbyServicesScreen', async () => fakeScreen('NearbyServicesScreen'));
       remove();
       const { ctx, effects } = fakeContext();
-      await pushScreen(ctx, { name: 'NearbyServicesScreen', props: { appState: guest } });
+      await pushScreen(ctx, { name: 'NearbyServicesScreen', props: {} });
       expect(effects).toEqual([['snack', notAddedMessage]]);
     } finally {
       undo();

@@ -10,7 +10,14 @@ import type { Unsubscribe } from '../../platform/types';
 import { UiConfigStore, type UiAction, type UiTarget } from '../../ui/uiConfig';
 import { displayText } from '../../utils/values';
 import { dialNumber, launchExternal } from '../../core/contactActions';
-import { installedRoutes, notAddedMessage, pushScreen, type RouterContext, type ScreenRoute } from '../../ui/navigation/routes';
+import {
+  installedRoutes,
+  notAddedMessage,
+  pushScreen,
+  withAppState,
+  type RouterContext,
+  type ScreenRoute,
+} from '../../ui/navigation/routes';
 import type { AnalyticsTab } from '../../features/mpPublishing/routes';
 
 /** Shown for a module the account cannot view. */
@@ -98,7 +105,7 @@ export class OzRouter {
   static async open(ctx: RouterContext, appState: AppState, target: UiTarget | null | undefined, options: OpenOptions = {}): Promise<void> {
     if (!target) return;
     if (options.requiresAuth === true && !appState.isSignedIn) {
-      await OzRouter.openLogin(ctx, appState);
+      await OzRouter.openLogin(ctx);
       return;
     }
     const value = target.value;
@@ -122,7 +129,7 @@ export class OzRouter {
     }
     const route = OzRouter.screenFor(ctx, appState, value);
     if (route !== null) {
-      await pushScreen(ctx, route);
+      await pushScreen(withAppState(ctx, appState), route);
       return;
     }
     if (value === 'mp.quick_create') {
@@ -136,7 +143,7 @@ export class OzRouter {
   static screenFor(ctx: RouterContext, appState: AppState, key: string): ScreenRoute | null {
     const found = routeForKey(key);
     if (!found?.def.fromKey) return null;
-    const props = found.def.fromKey({ ctx, appState, signIn: () => OzRouter.openLogin(ctx, appState) });
+    const props = found.def.fromKey({ ctx, appState, signIn: () => OzRouter.openLogin(ctx) });
     // The props come from the route's own builder; TypeScript cannot follow a name through the union.
     return { name: found.name, props, frame: found.def.frame } as unknown as ScreenRoute;
   }
@@ -147,8 +154,8 @@ export class OzRouter {
   }
 
   /** Pushes the login page; true when it closed with a sign-in. */
-  static async openLogin(ctx: RouterContext, appState: AppState): Promise<boolean> {
-    return (await pushScreen(ctx, { name: 'LoginScreen', props: { appState } })) === true;
+  static async openLogin(ctx: RouterContext): Promise<boolean> {
+    return (await pushScreen(ctx, { name: 'LoginScreen', props: {} })) === true;
   }
 
   /** Runs a named app action; unknown names do nothing. */
@@ -164,7 +171,7 @@ export class OzRouter {
         return;
       }
       case 'login':
-        await OzRouter.openLogin(ctx, appState);
+        await OzRouter.openLogin(ctx);
         return;
       case 'theme_mode':
         await routerView(ctx, 'pickThemeMode')?.(ctx);
@@ -181,7 +188,7 @@ export class OzRouter {
     }
     const tab = OzRouter.analyticsTabFor(key);
     if (tab !== null && appState.effectiveRole === 'mp') {
-      void pushScreen(ctx, { name: 'MpAnalyticsScreen', props: { appState, initialTab: tab } });
+      void pushScreen(ctx, { name: 'MpAnalyticsScreen', props: { initialTab: tab } });
       return;
     }
     await openPanelModule(ctx, appState, displayText(module.key, ''));

@@ -79,15 +79,14 @@ function openingOf(name: string): Opening | null {
       for (const data of [{ content_id: linkedId, url: `/${kind}/${linkedId}` }, { url: `/${kind}` }]) {
         const target = notificationTarget({ type: kind, data: { content_type: kind, ...data } }, harness.app);
         if (target.type === 'screen' && target.screen === name) {
-          return { via: `notification ${kind}`, user, props: { ...target.args, appState: harness.app } };
+          return { via: `notification ${kind}`, user, props: { ...target.args } };
         }
       }
       if (!webLinkKinds.includes(kind)) continue;
       const action = deepLinkAction(new DeepLinkTarget(kind as DeepLinkKind, String(linkedId)), true);
-      if (action.type === 'screen' && action.screen === name)
-        return { via: `link ${kind}`, user, props: { ...action.args, appState: harness.app } };
+      if (action.type === 'screen' && action.screen === name) return { via: `link ${kind}`, user, props: { ...action.args } };
       // A link to a list the shell keeps as a tab shows the tab's screen, which is given the app state alone.
-      if (action.type === 'tab') return { via: `link ${kind} (tab ${action.key})`, user, props: { appState: harness.app } };
+      if (action.type === 'tab') return { via: `link ${kind} (tab ${action.key})`, user, props: {} };
     }
   }
   return null;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import type { JsonMap } from '../../core/api/json';
@@ -9,6 +9,7 @@ import { NavigatorProvider, type AppNavigator } from '../../ui/navigation/naviga
 import { appTitle } from '../../ui/uiConfig/appTitle';
 import type { AppState } from '../../core/state/appState';
 import { UiConfig, UiConfigStore } from '../../ui/uiConfig';
+import { renderWithApp } from '../../test/withApp';
 import { shellTestApp } from '../../test/shellHarness';
 import {
   NavigationDrawerContent,
@@ -45,10 +46,11 @@ function renderDrawer(state: AppState) {
     onLogin: vi.fn(() => void log.push('login')),
   };
   const close = vi.fn(async () => void log.push('close'));
-  render(
+  renderWithApp(
+    state,
     <IonApp>
       <NavigatorProvider value={navigator}>
-        <NavigationDrawerContent appState={state} close={close} {...callbacks} />
+        <NavigationDrawerContent close={close} {...callbacks} />
       </NavigatorProvider>
     </IonApp>,
   );

@@ -24,6 +24,7 @@ import { pushScreen, type RouterContext } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import type { ShellTabKey } from '../navigation/notificationRouting';
 import './NavigationDrawer.css';
+import { useApp } from '../../ui/data/appContext';
 
 const drawerOnlyIcons: Readonly<Record<string, string>> = {
   swap_horiz_rounded: swapHorizontal,
@@ -146,7 +147,7 @@ interface ToolRow {
   icon: string;
   label: string;
   color: string;
-  open: (appState: AppState, ctx: RouterContext) => Promise<unknown>;
+  open: (ctx: RouterContext, appState: AppState) => Promise<unknown>;
 }
 
 const toolRows: readonly ToolRow[] = [
@@ -154,43 +155,43 @@ const toolRows: readonly ToolRow[] = [
     icon: 'search_rounded',
     label: 'সার্বিক অনুসন্ধান',
     color: 'var(--drawer-navy-deep)',
-    open: (appState, ctx) => pushScreen(ctx, { name: 'GlobalSearchScreen', props: { appState } }),
+    open: (ctx) => pushScreen(ctx, { name: 'GlobalSearchScreen', props: {} }),
   },
   {
     icon: 'agriculture_rounded',
     label: 'কৃষক বাজার ও আবহাওয়া',
     color: teal,
-    open: (appState, ctx) => pushScreen(ctx, { name: 'FarmerMarketWeatherScreen', props: { appState } }),
+    open: (ctx) => pushScreen(ctx, { name: 'FarmerMarketWeatherScreen', props: {} }),
   },
   {
     icon: 'track_changes_rounded',
     label: 'উন্নয়ন প্রতিশ্রুতি ট্র্যাকার',
     color: 'var(--drawer-navy)',
-    open: (appState, ctx) => pushScreen(ctx, { name: 'PromiseTrackerScreen', props: { appState } }),
+    open: (ctx) => pushScreen(ctx, { name: 'PromiseTrackerScreen', props: {} }),
   },
   {
     icon: 'holiday_village_rounded',
     label: 'ইউনিয়ন তথ্য',
     color: teal,
-    open: (appState, ctx) => pushScreen(ctx, { name: 'UnionDirectoryScreen', props: { appState } }),
+    open: (ctx) => pushScreen(ctx, { name: 'UnionDirectoryScreen', props: {} }),
   },
   {
     icon: 'verified',
     label: 'সনদ যাচাই',
     color: teal,
-    open: (_appState, ctx) => pushScreen(ctx, { name: 'CertificateVerifyScreen', props: { initialCode: null } }),
+    open: (ctx) => pushScreen(ctx, { name: 'CertificateVerifyScreen', props: { initialCode: null } }),
   },
   {
     icon: 'contrast_rounded',
     label: 'থিম (লাইট / ডার্ক)',
     color: 'var(--drawer-navy)',
-    open: (appState, ctx) => OzRouter.runAction(ctx, appState, 'theme_mode'),
+    open: (ctx, appState) => OzRouter.runAction(ctx, appState, 'theme_mode'),
   },
   {
     icon: 'contact_page_rounded',
     label: 'নাগরিক ডিরেক্টরি হাব',
     color: 'var(--oz-gold)',
-    open: (appState, ctx) => pushScreen(ctx, { name: 'CivicDirectoryHubScreen', props: { appState } }),
+    open: (ctx) => pushScreen(ctx, { name: 'CivicDirectoryHubScreen', props: {} }),
   },
 ];
 
@@ -198,7 +199,7 @@ const sessionsRow: ToolRow = {
   icon: 'security_rounded',
   label: 'সক্রিয় সেশন ও নিরাপত্তা',
   color: 'var(--oz-danger)',
-  open: (appState, ctx) => pushScreen(ctx, { name: 'SecuritySessionsScreen', props: { appState } }),
+  open: (ctx) => pushScreen(ctx, { name: 'SecuritySessionsScreen', props: {} }),
 };
 
 /** The callbacks the shell gives its drawer. */
@@ -213,7 +214,6 @@ export interface AppNavigationDrawerCallbacks {
 }
 
 export interface NavigationDrawerContentProps extends AppNavigationDrawerCallbacks {
-  appState: AppState;
   /** Closes the drawer; every row waits for it before acting. */
   close: () => Promise<unknown>;
 }
@@ -264,7 +264,8 @@ function DrawerAvatar({ sources }: { sources: string[] }) {
 
 /** The drawer's header, list and footer (the part that does not depend on the side menu around it). */
 export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
-  const { appState, close } = props;
+  const appState = useApp();
+  const { close } = props;
   useNotifier(appState);
   const store = useNotifier(UiConfigStore.instance);
   const ctx = useRouterContext();
@@ -393,7 +394,7 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
               icon={row.icon}
               label={row.label}
               color={row.color}
-              onTap={after(() => row.open(appState, ctx))}
+              onTap={after(() => row.open(ctx, appState))}
             />
           ))}
         </div>
@@ -443,7 +444,6 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
 }
 
 export interface AppNavigationDrawerProps extends AppNavigationDrawerCallbacks {
-  appState: AppState;
   /** Id of the view the drawer slides over. */
   contentId: string;
   /** Id of the side menu, for Ionic's menu controller. */
@@ -455,7 +455,6 @@ export interface AppNavigationDrawerProps extends AppNavigationDrawerCallbacks {
 
 /** The shell's side drawer: branding and user, panel switcher, main pages, worker modules, tools and account buttons. */
 export function AppNavigationDrawer({
-  appState,
   contentId,
   menuId = 'app-navigation-drawer',
   disabled = false,
@@ -475,7 +474,7 @@ export function AppNavigationDrawer({
       disabled={disabled}
       swipeGesture={!disabled}
     >
-      <NavigationDrawerContent appState={appState} close={() => menu?.close() ?? Promise.resolve(false)} {...callbacks} />
+      <NavigationDrawerContent close={() => menu?.close() ?? Promise.resolve(false)} {...callbacks} />
     </IonMenu>
   );
 }

@@ -107,9 +107,11 @@ const tabBody = (label: string) => screen.getByTestId(`shell-tab-${label}`);
 async function renderShell(state: AppState) {
   vi.spyOn(AppUpdateManager.prototype, 'initialCheckComplete', 'get').mockReturnValue(true);
   const view = render(
-    <IonApp>
-      <RootShell appState={state} initialTab={3} />
-    </IonApp>,
+    <AppStateProvider value={state}>
+      <IonApp>
+        <RootShell />
+      </IonApp>
+    </AppStateProvider>,
   );
   await waitFor(() => expect(selectedTab()).toBe('হোম'));
   return view;
@@ -229,7 +231,7 @@ describe('RootShell', () => {
     state.isOffline = offline;
     render(
       <IonApp>
-        <RootShell appState={state} />
+        <RootShell />
       </IonApp>,
     );
     if (text) expect(screen.getByText(text)).toBeTruthy();

@@ -35,6 +35,7 @@ import { PublicHomeScreen, type PublicHomeScreenProps } from '../../features/pub
 import type { PanelScreenProps } from '../../features/panel/PanelScreen';
 import { notificationReads as sessionNotificationReads, useUnreadCount, type NotificationReads } from '../../features/public/queries';
 import './RootShell.css';
+import { useApp } from '../../ui/data/appContext';
 
 const PanelScreen = lazy(() => import('../../features/panel/PanelScreen').then((m) => ({ default: m.PanelScreen })));
 const CitizenServicesScreen = lazy(() =>
@@ -276,7 +277,7 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
         this.openCitizenServices();
         return;
       case 'gallery':
-        void pushScreen(this, { name: 'MediaGalleryScreen', props: { appState: this.appState, initialTab: 0 } });
+        void pushScreen(this, { name: 'MediaGalleryScreen', props: { initialTab: 0 } });
         return;
       default:
         return;
@@ -297,7 +298,7 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
     // Framed with a back bar as the router frames it: the screen draws no app bar of its own.
     void pushScreen(this, {
       name: 'CitizenServicesScreen',
-      props: { appState: state, onLoginRequest: this.openLogin },
+      props: { onLoginRequest: this.openLogin },
       frame: 'backBar',
     });
   };
@@ -353,7 +354,7 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
   };
 
   openLogin = async (): Promise<boolean> => {
-    const signedIn = await OzRouter.openLogin(this, this.appState);
+    const signedIn = await OzRouter.openLogin(this);
     if ((this.appState.isSignedIn || signedIn) && this.mounted) this.apply({ selectedIndex: 0, tabHistory: this.tabHistory });
     return signedIn;
   };
@@ -401,12 +402,10 @@ function Loading() {
 
 /** The screen of one tab, wired to the shell's operations. */
 function TabScreen({ tab, shell }: { tab: ShellTab; shell: RootShellState }) {
-  const appState = shell.appState;
   switch (tab.kind) {
     case 'home':
       return (
         <PublicHomeScreen
-          appState={appState}
           onOpenNotifications={shell.openNotifications}
           onOpenProfile={shell.openProfile}
           onOpenLogin={shell.openLogin}
@@ -420,7 +419,6 @@ function TabScreen({ tab, shell }: { tab: ShellTab; shell: RootShellState }) {
     case 'workerDesk':
       return (
         <PanelScreen
-          appState={appState}
           initialSection="dashboard"
           onOpenProfile={shell.openProfile}
           onOpenMenu={shell.openMenu}
@@ -429,15 +427,15 @@ function TabScreen({ tab, shell }: { tab: ShellTab; shell: RootShellState }) {
         />
       );
     case 'citizen':
-      return <CitizenServicesScreen appState={appState} onLoginRequest={shell.openLogin} />;
+      return <CitizenServicesScreen onLoginRequest={shell.openLogin} />;
     case 'news':
-      return <PublicFeedScreen appState={appState} onLoginRequest={shell.openLogin} initialTab={1} />;
+      return <PublicFeedScreen onLoginRequest={shell.openLogin} initialTab={1} />;
     case 'gallery':
-      return <MediaGalleryScreen appState={appState} initialTab={0} />;
+      return <MediaGalleryScreen initialTab={0} />;
     case 'profile':
       return (
-        <SignInGate appState={appState} onLogin={shell.openLogin}>
-          <ProfileScreen appState={appState} onLogout={() => void shell.goHomeAfterLogout()} />
+        <SignInGate onLogin={shell.openLogin}>
+          <ProfileScreen onLogout={() => void shell.goHomeAfterLogout()} />
         </SignInGate>
       );
     case 'admin':
@@ -457,8 +455,8 @@ function FramedPage({ title, children }: { title: string; children: ReactNode })
 function NotificationsPage({ shell }: { shell: RootShellState }) {
   return (
     <FramedPage title="নোটিফিকেশন">
-      <SignInGate appState={shell.appState} onLogin={shell.openLogin}>
-        <NotificationsScreen appState={shell.appState} onOpenTarget={shell.openNotificationTarget} />
+      <SignInGate onLogin={shell.openLogin}>
+        <NotificationsScreen onOpenTarget={shell.openNotificationTarget} />
       </SignInGate>
     </FramedPage>
   );
@@ -467,14 +465,13 @@ function NotificationsPage({ shell }: { shell: RootShellState }) {
 function NewsPage({ shell }: { shell: RootShellState }) {
   return (
     <FramedPage title="সংবাদ">
-      <PublicFeedScreen appState={shell.appState} onLoginRequest={shell.openLogin} initialTab={1} />
+      <PublicFeedScreen onLoginRequest={shell.openLogin} initialTab={1} />
     </FramedPage>
   );
 }
 
 function PublicHomePage({ shell }: { shell: RootShellState }) {
   const props: PublicHomeScreenProps = {
-    appState: shell.appState,
     onOpenNotifications: shell.openNotifications,
     onOpenProfile: shell.openProfile,
     onOpenLogin: shell.openLogin,
@@ -492,7 +489,6 @@ function PublicHomePage({ shell }: { shell: RootShellState }) {
 function AdminSectionPage({ shell }: { shell: RootShellState }) {
   const navigator = useNavigator();
   const panel: PanelScreenProps = {
-    appState: shell.appState,
     initialSection: 'dashboard',
     onOpenProfile: shell.openProfile,
     onOpenNotifications: shell.openNotifications,
@@ -572,7 +568,8 @@ function OfflineBanner() {
 }
 
 /** The shell at the bottom of the page stack: drawer, tab stack with kept-alive tabs, offline banner and bottom bar. */
-function RootShellView({ appState }: { appState: AppState }) {
+function RootShellView() {
+  const appState = useApp();
   const navigator = useNavigator();
   const queryClient = useQueryClient();
   const [shell] = useState(() => new RootShellState(appState, navigator, sessionNotificationReads(queryClient, appState)));
@@ -632,7 +629,6 @@ function RootShellView({ appState }: { appState: AppState }) {
       {(painted || shell.drawerRequested) && (
         <Suspense fallback={null}>
           <AppNavigationDrawer
-            appState={appState}
             contentId="root-shell-content"
             disabled={!hasDrawer}
             menuRef={shell.bindDrawer}
@@ -646,7 +642,7 @@ function RootShellView({ appState }: { appState: AppState }) {
         </Suspense>
       )}
       <div id="root-shell-content" className="root-shell">
-        <OpinionSurveyPrompt appState={appState}>
+        <OpinionSurveyPrompt>
           <div className="root-shell__body">
             {appState.isOffline && <OfflineBanner />}
             <div className="root-shell__tabs" data-testid="root-tab-stack">
@@ -699,17 +695,12 @@ function exitApp(): void {
   else window.close();
 }
 
-export interface RootShellProps {
-  appState: AppState;
-  /** Accepted from the root view; the shell always starts on the first tab. */
-  initialTab?: number;
-}
-
 /** The app's main screen after start-up: the update gates, else the page stack with the tab shell at its root. */
-export function RootShell({ appState }: RootShellProps) {
+export function RootShell() {
+  const appState = useApp();
   useNotifier(appState);
   const updates = useNotifier(appState.updateManager);
   if (!appState.isOffline && !updates.initialCheckComplete) return <AppUpdateCheckScreen />;
   if (updates.updateForced) return <ForceUpdateScreen manager={updates} onExitApp={exitApp} />;
-  return <RootNavigator root={() => <RootShellView appState={appState} />} onDidPush={InAppVideoRouteObserver.didPush} />;
+  return <RootNavigator root={() => <RootShellView />} onDidPush={InAppVideoRouteObserver.didPush} />;
 }

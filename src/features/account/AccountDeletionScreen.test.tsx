@@ -23,7 +23,7 @@ const deletionBodies = () => recordJsonBodies('POST', '/profile/delete-request')
 async function openForm(info?: Record<string, unknown>) {
   if (info) standinServer.use(http.get(api('/profile/delete-request'), () => ok(info)));
   harness.signIn(citizen);
-  harness.render(<AccountDeletionScreen appState={harness.app} />);
+  harness.render(<AccountDeletionScreen />);
   await userEvent.click(await screen.findByTestId('delete_step1_continue'));
 }
 
@@ -50,7 +50,7 @@ describe('the account deletion screen', () => {
     const bodies = deletionBodies();
     harness.signIn(citizen);
     standinServer.use(http.get(api('/profile/delete-request'), () => ok({ grace_days: 'soon', has_password: true })));
-    harness.render(<AccountDeletionScreen appState={harness.app} />);
+    harness.render(<AccountDeletionScreen />);
     expect(await screen.findByText('এখনই লগআউট ও অ্যাকাউন্ট বন্ধ; ৩০ দিন পর তথ্য স্থায়ীভাবে মুছে যাবে।')).toBeTruthy();
     await userEvent.click(screen.getByTestId('delete_step1_continue'));
     // Password only: no method selector.

@@ -4,7 +4,6 @@ import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import { arrowForward, checkmarkCircle, folderOutline, removeCircleOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import { apiErrorMessage } from '../../core/api/errorText';
-import type { AppState } from '../../core/state/appState';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { useNavigator } from '../../ui/navigation/navigator';
@@ -18,10 +17,9 @@ import { sendAccountDeletionOtp, submitAccountDeletion, withFieldMessage } from 
 import { useAccountDeletionInfoQuery } from './queries';
 import './accountScreens.css';
 import './AccountDeletionScreen.css';
+import { useApp } from '../../ui/data/appContext';
 
-export interface AccountDeletionScreenProps {
-  appState: AppState;
-}
+export interface AccountDeletionScreenProps {}
 
 /** Whether the delete button may be pressed: acknowledged, idle, and a six-character OTP or a non-empty password. */
 export function canRequestDeletion(state: { understood: boolean; busy: boolean; useOtp: boolean; otp: string; password: string }): boolean {
@@ -40,7 +38,8 @@ interface DeletionValues {
 const goneItems = ['নাম, মোবাইল, ইমেইল, NID, জন্মতারিখ ও ঠিকানা', 'প্রোফাইল ছবি, NID ছবি ও সেলফি', 'লগইন, ডিভাইস ও নোটিফিকেশন তথ্য'];
 
 /** Explains what deleting the account removes, checks who asks, and sends the request; then signs out on the phone. */
-export function AccountDeletionScreen({ appState }: AccountDeletionScreenProps) {
+export function AccountDeletionScreen() {
+  const appState = useApp();
   const navigator = useNavigator();
   const [done, setDone] = useState<string | null>(null);
   // Signed out once the request was accepted: nothing more to read.

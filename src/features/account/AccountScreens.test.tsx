@@ -17,7 +17,7 @@ const postBodies = (pathEnd: string) => recordJsonBodies('POST', pathEnd);
 
 describe('the favourite areas', () => {
   it('a guest keeps several unions on the phone; they are read back the next time', async () => {
-    harness.render(<FavoriteAreasScreen appState={harness.app} />);
+    harness.render(<FavoriteAreasScreen />);
     const cards = await screen.findAllByTestId('favorite-union');
     await userEvent.click(cards[1]);
     await userEvent.click(screen.getAllByTestId('favorite-union')[2]);
@@ -30,7 +30,7 @@ describe('the favourite areas', () => {
     await harness.phone.prefs.set(favoriteUnionsKey, JSON.stringify([2, 'x']));
     standinServer.use(http.get(api('/locations/wards'), () => ok([])));
     harness.signIn(citizen);
-    harness.render(<FavoriteAreasScreen appState={harness.app} />);
+    harness.render(<FavoriteAreasScreen />);
     const cards = await screen.findAllByTestId('favorite-union');
     // The stored union 2 comes first.
     expect(cards[0].querySelector('strong')?.textContent).toBe(db.unions.find((union) => union.id === 2)?.name_bn);

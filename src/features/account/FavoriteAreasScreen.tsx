@@ -3,7 +3,6 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/r
 import { heart, heartOutline, locationOutline } from 'ionicons/icons';
 import type { ApiClient } from '../../core/api/apiClient';
 import { sessionKey } from '../../core/query/queryClient';
-import type { AppState } from '../../core/state/appState';
 import { getPreferences } from '../../platform/preferences';
 import { useApp } from '../../ui/data/appContext';
 import { useAppMutation } from '../../ui/data/useAppMutation';
@@ -23,9 +22,7 @@ import './FavoriteAreasScreen.css';
 
 export { favoriteUnionsKey } from './queries';
 
-export interface FavoriteAreasScreenProps {
-  appState: AppState;
-}
+export interface FavoriteAreasScreenProps {}
 
 /** Favourites first, the rest after, each in the server's order. */
 export function favoritesFirst(unions: readonly Area[], favorites: ReadonlySet<number>): Area[] {
@@ -76,7 +73,8 @@ async function pickWard(api: ApiClient, sheets: SheetPresenter, unionId: number,
 }
 
 /** The unions with the user's favourite: a guest keeps several on the phone, a signed-in user one on the server. */
-export function FavoriteAreasScreen({ appState }: FavoriteAreasScreenProps) {
+export function FavoriteAreasScreen() {
+  const appState = useApp();
   const app = useApp();
   const sheets = useSheetPresenter();
   // The ward sheet opens after a read of the wards; it must not open once the page has gone.

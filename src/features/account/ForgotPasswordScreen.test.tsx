@@ -28,7 +28,7 @@ const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement
 const press = (label: string) => userEvent.click(screen.getByText(label).closest('ion-button')!);
 
 async function askForCode(identifier: string) {
-  harness.render(<ForgotPasswordScreen appState={harness.app} />);
+  harness.render(<ForgotPasswordScreen />);
   await userEvent.type(field('reset-identifier-field'), identifier);
   await press('কোড পাঠান');
 }

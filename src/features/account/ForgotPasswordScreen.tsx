@@ -14,17 +14,15 @@ import {
   send,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import type { AppState } from '../../core/state/appState';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { useNavigator } from '../../ui/navigation/navigator';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { banglaDigitsFormatter, normalizeBdPhone } from '../../utils/validators';
 import './accountScreens.css';
+import { useApp } from '../../ui/data/appContext';
 
-export interface ForgotPasswordScreenProps {
-  appState: AppState;
-}
+export interface ForgotPasswordScreenProps {}
 
 interface ResetFields {
   identifier: string;
@@ -50,7 +48,8 @@ const checks = {
 };
 
 /** Two steps on one page: name the account and ask for a code, then give the code and the new password twice. */
-export function ForgotPasswordScreen({ appState }: ForgotPasswordScreenProps) {
+export function ForgotPasswordScreen() {
+  const appState = useApp();
   const navigator = useNavigator();
   const [codeSent, setCodeSent] = useState(false);
   const [showPassword, setShowPassword] = useState(false);

@@ -14,7 +14,7 @@ import { AppState } from '../../core/state/appState';
 import { installPhone, removePhone, standinBase } from '../../test/appStateHarness';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createQueryClient } from '../../core/query/queryClient';
-import { AppStateProvider } from '../../ui/data/appContext';
+import { AppStateProvider, useApp } from '../../ui/data/appContext';
 import { LoginScreen } from './LoginScreen';
 import { identifierRequiredMessage, passwordRequiredMessage, passwordTooShortMessage, pinFormatMessage } from './loginValidation';
 
@@ -76,7 +76,7 @@ async function openLogin() {
   await waitFor(() => expect(navigator).not.toBeNull());
   const ctx: RouterContext = { navigator: navigator!, isMounted: () => true, showSnack: () => {} };
   let result: Promise<boolean> = Promise.resolve(false);
-  await act(async () => void (result = OzRouter.openLogin(ctx, app)));
+  await act(async () => void (result = OzRouter.openLogin(ctx)));
   // Typing reaches the page only once its entrance has finished.
   await waitFor(() =>
     expect(document.querySelector('ion-nav > .ion-page.can-go-back:not(.ion-page-invisible) .login-card')).not.toBeNull(),
@@ -233,8 +233,8 @@ describe('LoginScreen', () => {
   it('opens the password reset and the registration with the app state', async () => {
     const opened: string[] = [];
     const page = (name: string) => async () =>
-      function Page(props: { appState: AppState }) {
-        if (props.appState === app) opened.push(name);
+      function Page() {
+        if (useApp() === app) opened.push(name);
         return <p>{name}</p>;
       };
     unregister.push(replaceScreenLoader('ForgotPasswordScreen', page('ForgotPasswordScreen')));

@@ -25,10 +25,9 @@ import { OzPill } from '../../ui/oz/OzPill';
 import { loginCredentials, loginFailureText, pinFieldText, validateLoginIdentifier, validateLoginSecret } from './loginValidation';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import './LoginScreen.css';
+import { useApp } from '../../ui/data/appContext';
 
-export interface LoginScreenProps {
-  appState: AppState;
-}
+export interface LoginScreenProps {}
 
 const defaultSubtitle = 'জনগণের সাথে, উন্নয়নের পথে';
 /** How far a finger moves on the page before the keyboard is put away. */
@@ -115,14 +114,11 @@ function useLoginScreenState(appState: AppState, navigator: AppNavigator) {
     [handleSubmit, sendLogin],
   );
 
-  const openForgotPassword = useCallback(
-    () => pushScreen(router, { name: 'ForgotPasswordScreen', props: { appState } }),
-    [appState, router],
-  );
+  const openForgotPassword = useCallback(() => pushScreen(router, { name: 'ForgotPasswordScreen', props: {} }), [router]);
 
   const openRegister = useCallback(async () => {
-    await pushScreen(router, { name: 'RegisterScreen', props: { appState } });
-  }, [appState, router]);
+    await pushScreen(router, { name: 'RegisterScreen', props: {} });
+  }, [router]);
 
   return {
     identifier: identifier.field,
@@ -173,7 +169,8 @@ function useDragDismissesKeyboard() {
 }
 
 /** The sign-in page for every user; it closes with true after a sign-in. */
-export function LoginScreen({ appState }: LoginScreenProps) {
+export function LoginScreen() {
+  const appState = useApp();
   const navigator = useNavigator();
   const state = useLoginScreenState(appState, navigator);
   const dragHandlers = useDragDismissesKeyboard();

@@ -26,7 +26,7 @@ describe('notification preferences', () => {
         }),
       ),
     );
-    harness.render(<NotificationPreferencesScreen appState={harness.app} />);
+    harness.render(<NotificationPreferencesScreen />);
     await screen.findByText('push');
     expect(screen.queryByText('no key')).toBeNull();
     expect([toggle('pref_channel_push').checked, toggle('pref_channel_sms').checked]).toEqual([true, false]);
@@ -35,7 +35,7 @@ describe('notification preferences', () => {
 
   it('a flipped switch moves at once, is locked until the answer, and sends only its own key', async () => {
     const bodies = putBodies();
-    harness.render(<NotificationPreferencesScreen appState={harness.app} />);
+    harness.render(<NotificationPreferencesScreen />);
     await screen.findByText('এসএমএস');
     flip('pref_channel_sms', false);
     expect([toggle('pref_channel_sms').checked, toggle('pref_channel_sms').disabled]).toEqual([false, true]);
@@ -46,13 +46,13 @@ describe('notification preferences', () => {
     // Opened afresh (an empty cache, as after a restart) the switch is still off: the server kept it.
     cleanup();
     harness.queryClient.clear();
-    harness.render(<NotificationPreferencesScreen appState={harness.app} />);
+    harness.render(<NotificationPreferencesScreen />);
     await screen.findByText('এসএমএস');
     expect([toggle('pref_channel_sms').checked, toggle('pref_channel_push').checked]).toEqual([false, true]);
   });
 
   it('a refused save puts the switch back and shows the first field error', async () => {
-    harness.render(<NotificationPreferencesScreen appState={harness.app} />);
+    harness.render(<NotificationPreferencesScreen />);
     await screen.findByText('খবর ও নোটিশ');
     standinServer.use(
       http.put(api('/profile/notification-preferences'), () =>

@@ -4,7 +4,6 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, Ion
 import { openOutline, settingsOutline } from 'ionicons/icons';
 import { apiErrorMessage } from '../../core/api/errorText';
 import { sessionKey } from '../../core/query/queryClient';
-import type { AppState } from '../../core/state/appState';
 import { NotificationPreferences, NotificationPrefOption } from '../../models/notificationPreferences';
 import { getAppSettings } from '../../platform/appSettings';
 import { OzCard } from '../../ui/oz/OzCard';
@@ -17,10 +16,6 @@ import { updateNotificationPreferences, withFieldMessage } from './api';
 import { accountKeys, useNotificationPreferencesQuery } from './queries';
 import './accountScreens.css';
 import './NotificationPreferencesScreen.css';
-
-export interface NotificationPreferencesScreenProps {
-  appState: AppState;
-}
 
 type Kind = 'channel' | 'category';
 
@@ -44,7 +39,7 @@ export function withOptionValue(base: NotificationPreferences, kind: Kind, key: 
 }
 
 /** Which channels and kinds of message the server notifies the user by; each switch saves at once. */
-export function NotificationPreferencesScreen(_props: NotificationPreferencesScreenProps) {
+export function NotificationPreferencesScreen() {
   const app = useApp();
   const client = useQueryClient();
   const { showSnack } = useAppSnack();

@@ -1,6 +1,5 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward, notificationsOutline, openOutline, settingsOutline } from 'ionicons/icons';
-import type { AppState } from '../../core/state/appState';
 import { getAppSettings } from '../../platform/appSettings';
 import { openUiTarget } from '../../ui/navigation/targetOpener';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
@@ -10,13 +9,13 @@ import { useAppSnack } from '../../ui/snack';
 import { UiTarget } from '../../ui/uiConfig';
 import './accountScreens.css';
 import './NotificationPreferencesScreen.css';
+import { useApp } from '../../ui/data/appContext';
 
-export interface NotificationSettingsScreenProps {
-  appState: AppState;
-}
+export interface NotificationSettingsScreenProps {}
 
 /** The phone's own notification permission and the way to the notifications centre. */
-export function NotificationSettingsScreen({ appState }: NotificationSettingsScreenProps) {
+export function NotificationSettingsScreen() {
+  const appState = useApp();
   const ctx = useRouterContext();
   const { showSnack } = useAppSnack();
   const openSettings = async () => {

@@ -34,7 +34,7 @@ describe('the edit form starts from the user', () => {
 describe('saving the profile', () => {
   function renderEdit(extra: Record<string, unknown> = {}) {
     harness.signIn(citizen, extra);
-    harness.render(<ProfileEditScreen appState={harness.app} />);
+    harness.render(<ProfileEditScreen />);
   }
   const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
   const save = () => userEvent.click(screen.getByText('সংরক্ষণ করুন').closest('ion-button')!);

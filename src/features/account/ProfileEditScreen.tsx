@@ -16,7 +16,6 @@ import {
 import { ApiException } from '../../core/api/apiException';
 import { errorText } from '../../core/api/errorText';
 import { isJsonMap } from '../../core/api/json';
-import type { AppState } from '../../core/state/appState';
 import { defaultDistrict, defaultUpazila, StructuredAddress } from '../../models/structuredAddress';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { getImagePicker, type ImageSource } from '../../platform/imagePicker';
@@ -34,10 +33,9 @@ import { asStringMap, pickText, type PickKey, type StringMap } from '../../utils
 import { useMountedRef } from '../../utils/useMountedRef';
 import './accountScreens.css';
 import './ProfileEditScreen.css';
+import { useApp } from '../../ui/data/appContext';
 
-export interface ProfileEditScreenProps {
-  appState: AppState;
-}
+export interface ProfileEditScreenProps {}
 
 export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'] as const;
 
@@ -148,7 +146,8 @@ function today(): string {
 }
 
 /** The user's own data and photo; the mobile number stays as the server has it. */
-export function ProfileEditScreen({ appState }: ProfileEditScreenProps) {
+export function ProfileEditScreen() {
+  const appState = useApp();
   const navigator = useNavigator();
   const sheets = useSheetPresenter();
   const { showSnack } = useAppSnack();

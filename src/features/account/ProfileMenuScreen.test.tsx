@@ -52,7 +52,7 @@ describe('the profile menu', () => {
     ['an officer', officer, false],
   ])('%s sees the built-in entries; only a citizen the deletion', (_, user, deletion) => {
     harness.signIn(user);
-    harness.render(<ProfileMenuScreen appState={harness.app} />);
+    harness.render(<ProfileMenuScreen />);
     expect(screen.getByTestId('profile_notification_preferences')).toBeTruthy();
     expect(screen.getByText('০১৭১১০০০০০' + (user === citizen ? '১' : '৩'))).toBeTruthy();
     expect(screen.queryByTestId('profile_delete_account') !== null).toBe(deletion);
@@ -66,7 +66,7 @@ describe('the profile menu', () => {
     try {
       UiConfigStore.instance.applyConfig(UiConfig.fromApi({ profile_menu: [{ label: 'নোটিফিকেশন', target: 'notification_settings' }] }));
       harness.signIn(citizen);
-      harness.render(<ProfileMenuScreen appState={harness.app} />);
+      harness.render(<ProfileMenuScreen />);
       expect(screen.queryByTestId('profile_notification_preferences')).toBeNull();
       await userEvent.click(screen.getByText('নোটিফিকেশন'));
       await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));

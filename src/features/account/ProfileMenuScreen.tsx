@@ -27,10 +27,9 @@ import { toBanglaDigits } from '../../utils/bangla';
 import { asStringMap, displayText } from '../../utils/values';
 import './accountScreens.css';
 import './ProfileMenuScreen.css';
+import { useApp } from '../../ui/data/appContext';
 
-export interface ProfileMenuScreenProps {
-  appState: AppState;
-}
+export interface ProfileMenuScreenProps {}
 
 const headerGradient = {
   toCss: () =>
@@ -116,7 +115,8 @@ function MenuTile({
 }
 
 /** The account hub: who is signed in, the server's profile menu, and the built-in settings. */
-export function ProfileMenuScreen({ appState }: ProfileMenuScreenProps) {
+export function ProfileMenuScreen() {
+  const appState = useApp();
   useNotifier(appState);
   const store = useNotifier(UiConfigStore.instance);
   const ctx = useRouterContext();
@@ -133,14 +133,14 @@ export function ProfileMenuScreen({ appState }: ProfileMenuScreenProps) {
     if (key === 'theme_mode') void openUiTarget(ctx, appState, new UiTarget('action', 'theme_mode'), { allowTab: false });
     else if (key === 'certificate_verify') {
       void pushScreen(ctx, { name: 'CertificateVerifyScreen', props: { initialCode: null } });
-    } else void pushScreen(ctx, { name: 'NotificationPreferencesScreen', props: { appState } });
+    } else void pushScreen(ctx, { name: 'NotificationPreferencesScreen', props: {} });
   };
 
   const openEntry = (entry: UiAction) => {
     const target = entry.target!;
     // From this page the notification entry opens the preferences themselves.
     if (target.type === 'screen' && target.value === 'notification_settings' && signedIn) {
-      void pushScreen(ctx, { name: 'NotificationPreferencesScreen', props: { appState } });
+      void pushScreen(ctx, { name: 'NotificationPreferencesScreen', props: {} });
       return;
     }
     void openUiTarget(ctx, appState, target, { allowTab: false });
@@ -219,7 +219,7 @@ export function ProfileMenuScreen({ appState }: ProfileMenuScreenProps) {
                 colouredLabel
                 color={AppColors.danger}
                 testId="profile_delete_account"
-                onTap={() => void pushScreen(ctx, { name: 'AccountDeletionScreen', props: { appState } })}
+                onTap={() => void pushScreen(ctx, { name: 'AccountDeletionScreen', props: {} })}
               />
             </OzCard>
           )}

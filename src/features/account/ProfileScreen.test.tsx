@@ -22,7 +22,7 @@ const harness = screenTestApp();
 function renderProfile() {
   harness.signIn(demoUsers.find((user) => user.phone === '01711000001')!);
   const onLogout = vi.fn();
-  harness.render(<ProfileScreen appState={harness.app} onLogout={onLogout} />);
+  harness.render(<ProfileScreen onLogout={onLogout} />);
   return onLogout;
 }
 
@@ -123,12 +123,12 @@ describe('what the profile shows', () => {
         demoUsers.find((user) => user.phone === '01711000001')!,
         { is_party_worker: true },
       );
-      harness.render(<ProfileScreen appState={harness.app} onLogout={vi.fn()} />);
+      harness.render(<ProfileScreen onLogout={vi.fn()} />);
       await userEvent.click(await screen.findByText('আমার অভিযোগ'));
       await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
       const [{ screen: pushed, props }] = harness.navigator.pushes;
       expect(pushed).toBe(Submissions);
-      expect(props.appState).toBe(harness.app);
+      expect(props).toEqual({});
     } finally {
       undo();
     }
@@ -162,7 +162,7 @@ describe('the completion badge', () => {
       harness.signIn(demoUsers[0], { ...complete, ...change });
       harness.render(
         <IonApp>
-          <ProfileScreen appState={harness.app} onLogout={() => {}} />
+          <ProfileScreen onLogout={() => {}} />
         </IonApp>,
       );
       await userEvent.click(screen.getByText(`প্রোফাইল ${percent}%`));
@@ -189,7 +189,7 @@ describe('a new photo from the profile', () => {
       harness.signIn(demoUsers[0]);
       harness.render(
         <IonApp>
-          <ProfileScreen appState={harness.app} onLogout={() => {}} />
+          <ProfileScreen onLogout={() => {}} />
         </IonApp>,
       );
       await userEvent.click(screen.getByRole('button', { name: 'প্রোফাইল ছবি' }));

@@ -22,7 +22,6 @@ import {
   alertCircle,
 } from 'ionicons/icons';
 import { errorText } from '../../core/api/errorText';
-import type { AppState } from '../../core/state/appState';
 import { getImagePicker, type ImageSource } from '../../platform/imagePicker';
 import { AuthRequired } from '../../ui/AuthRequired';
 import { ContactActionsBar } from '../../ui/contact/ContactActionsBar';
@@ -52,7 +51,6 @@ import './ProfileScreen.css';
 export const profilePictureFailedText = 'ছবি লোড করা সম্ভব হয়নি';
 
 export interface ProfileScreenProps {
-  appState: AppState;
   /** Called after the user signed out here. */
   onLogout: () => void;
   /** The login placeholder's action while nobody is signed in. */
@@ -193,7 +191,8 @@ function DetailRow({ label, value, icon, chip }: { label: string; value: string;
 }
 
 /** The signed-in user's own page: who they are, how complete their data is, and the account's actions. */
-export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScreenProps) {
+export function ProfileScreen({ onLogout, onLoginRequest }: ProfileScreenProps) {
+  const appState = useApp();
   useNotifier(appState);
   const ctx = useRouterContext();
   const sheets = useSheetPresenter();
@@ -216,8 +215,8 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
 
   const values = profileValues(appState);
   const open = (target: ScreenRoute) => void pushScreen(ctx, target);
-  const openEdit = () => open({ name: 'ProfileEditScreen', props: { appState } });
-  const openVerification = () => open({ name: 'NidVerificationScreen', props: { appState } });
+  const openEdit = () => open({ name: 'ProfileEditScreen', props: {} });
+  const openVerification = () => open({ name: 'NidVerificationScreen', props: {} });
   const roleLine = appState.isPartyWorker ? `${appState.roleLabel} • দলীয় কর্মী` : appState.roleLabel;
   const summary = asStringMap(asStringMap(appState.user).service_summary);
   const fallbackPortrait = appState.role === 'mp' ? mpPortrait : null;
@@ -292,7 +291,7 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
       icon: ionIcon('forum_rounded'),
       color: '#1D6FE8',
       target: isFieldWorker
-        ? { name: 'MySubmissionsScreen', props: { appState } }
+        ? { name: 'MySubmissionsScreen', props: {} }
         : {
             name: 'GenericListScreen',
             props: {
@@ -302,18 +301,17 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
               loader: () => listMyComplaints(app.client),
               emptyTitle: 'কোনো অভিযোগ নেই',
               // The complaint's page reads its record by id.
-              onItemTap: (item) =>
-                void pushScreen(ctx, { name: 'ComplaintDetailScreen', props: { appState, complaintId: item.id as number } }),
+              onItemTap: (item) => void pushScreen(ctx, { name: 'ComplaintDetailScreen', props: { complaintId: item.id as number } }),
             },
           },
     },
-    { label: 'আমার আবেদন', icon: documentTextOutline, color: '#13A56F', target: { name: 'MyApplicationsScreen', props: { appState } } },
-    { label: 'SOS ও ইতিহাস', icon: alertCircle, color: '#E5383B', target: { name: 'SosScreen', props: { appState } } },
+    { label: 'আমার আবেদন', icon: documentTextOutline, color: '#13A56F', target: { name: 'MyApplicationsScreen', props: {} } },
+    { label: 'SOS ও ইতিহাস', icon: alertCircle, color: '#E5383B', target: { name: 'SosScreen', props: {} } },
     {
       label: 'আমার সালিশ',
       icon: ionIcon('gavel_rounded'),
       color: '#7C3EDB',
-      target: { name: 'MyArbitrationsScreen', props: { appState } },
+      target: { name: 'MyArbitrationsScreen', props: {} },
     },
   ];
 
@@ -339,7 +337,7 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
           </div>
           {/* The account hub (settings, notification preferences, deletion): no other page of the app leads there. */}
           <IonButtons slot="end">
-            <IonButton aria-label="সেটিংস" title="সেটিংস" onClick={() => open({ name: 'ProfileMenuScreen', props: { appState } })}>
+            <IonButton aria-label="সেটিংস" title="সেটিংস" onClick={() => open({ name: 'ProfileMenuScreen', props: {} })}>
               <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
@@ -395,7 +393,6 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
                 open({
                   name: 'GenericActionScreen',
                   props: {
-                    appState,
                     title: 'পাসওয়ার্ড পরিবর্তন',
                     icon: 'lock_reset_rounded',
                     method: 'POST',
@@ -462,7 +459,7 @@ export function ProfileScreen({ appState, onLogout, onLoginRequest }: ProfileScr
           <button
             type="button"
             className="profile-box profile-security"
-            onClick={() => open({ name: 'SecuritySessionsScreen', props: { appState } })}
+            onClick={() => open({ name: 'SecuritySessionsScreen', props: {} })}
           >
             <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" className="profile-security__icon" />
             <span className="profile-security__text">

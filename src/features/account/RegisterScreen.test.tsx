@@ -83,7 +83,7 @@ beforeEach(() => {
 const photo = (name: string): PickedFile => pickedFileFromBlob(new Blob([`jpeg ${name}`], { type: 'image/jpeg' }), `${name}.jpg`);
 
 function renderScreen() {
-  return harness.render(<RegisterScreen appState={harness.app} />);
+  return harness.render(<RegisterScreen />);
 }
 
 const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;

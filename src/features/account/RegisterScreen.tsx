@@ -35,7 +35,6 @@ import { lookupVoter } from './api';
 import { NidOcrRepository } from './nid/nidOcrRepository';
 import { NidOcrService } from './nid/nidOcrService';
 import type { NidSide } from './nid/types';
-import type { AppState } from '../../core/state/appState';
 import { useNotifier } from '../../ui/useNotifier';
 import { UiConfigStore } from '../../ui/uiConfig';
 import type { StringMap } from '../../utils/values';
@@ -75,9 +74,7 @@ import { formatIsoDate } from '../../utils/bangla';
 import { usePickedFileUrl } from '../../ui/media/usePickedFileUrl';
 import './RegisterScreen.css';
 
-export interface RegisterScreenProps {
-  appState: AppState;
-}
+export interface RegisterScreenProps {}
 
 const ocrPollOptions = { pollIntervalMs: 1500, pollTimeoutMs: 60_000 } as const;
 const selfieOptions = { maxWidth: 800, maxHeight: 800, quality: 85 } as const;
@@ -285,7 +282,8 @@ function areaChoices(entries: readonly StringMap[], label: (entry: StringMap) =>
 }
 
 /** A citizen's self-registration: photos, card scans that fill the form, personal data, area and password. */
-export function RegisterScreen({ appState }: RegisterScreenProps) {
+export function RegisterScreen() {
+  const appState = useApp();
   const navigator = useNavigator();
   const app = useApp();
   const snack = useAppSnack();
@@ -471,7 +469,7 @@ export function RegisterScreen({ appState }: RegisterScreenProps) {
   const fieldCheck = (field: RegisterField) => () => form.formErrors()[field] ?? null;
 
   const signIn = async () => {
-    await pushScreen(router, { name: 'LoginScreen', props: { appState } });
+    await pushScreen(router, { name: 'LoginScreen', props: {} });
     if (mounted.current && appState.isSignedIn) await startOver();
   };
 

@@ -47,7 +47,7 @@ describe('a session record', () => {
 describe('the security page', () => {
   it('lists the live sessions without the revoked one and ends a foreign session', async () => {
     harness.signIn(citizen);
-    harness.render(<SecuritySessionsScreen appState={harness.app} />);
+    harness.render(<SecuritySessionsScreen />);
     const cards = await screen.findAllByTestId('security-session');
     expect(screen.queryByText('Firefox (Linux)')).toBeNull();
     expect(within(cards[0]).getByText('এই ডিভাইস')).toBeTruthy();
@@ -62,7 +62,7 @@ describe('the security page', () => {
   it('"অন্য সকল" asks first; cancelling sends nothing, confirming sends all_others with this phone’s device id', async () => {
     const bodies = recordJsonBodies('POST', '/force-logout');
     harness.signIn(citizen);
-    harness.render(<SecuritySessionsScreen appState={harness.app} />);
+    harness.render(<SecuritySessionsScreen />);
     const all = await screen.findByText('অন্য সকল ডিভাইস থেকে লগআউট করুন');
     await userEvent.click(all);
     await userEvent.click(screen.getByRole('button', { name: 'বাতিল' }));
@@ -75,7 +75,7 @@ describe('the security page', () => {
 
   it('an admin also sees the blocked users, with the fallbacks of a sparse record', async () => {
     harness.signIn(admin, { role: 'admin' });
-    harness.render(<SecuritySessionsScreen appState={harness.app} />);
+    harness.render(<SecuritySessionsScreen />);
     await screen.findAllByTestId('security-session');
     fireEvent.click(screen.getByText('ব্লকড ইউজার'));
     const blocked = await screen.findAllByTestId('blocked-user');

@@ -13,7 +13,6 @@ import {
 } from 'ionicons/icons';
 import { AppLock } from '../../core/appLock';
 import { errorText } from '../../core/api/errorText';
-import type { AppState } from '../../core/state/appState';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { EmptyStateCard } from '../../ui/EmptyState';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
@@ -27,10 +26,9 @@ import { canEndSession, forceLogoutSessions, unblockUser } from './api';
 import { accountKeys, useSecurityQuery } from './queries';
 import './accountScreens.css';
 import './SecuritySessionsScreen.css';
+import { useApp } from '../../ui/data/appContext';
 
-export interface SecuritySessionsScreenProps {
-  appState: AppState;
-}
+export interface SecuritySessionsScreenProps {}
 
 /** The app-lock switch: the lock's own state, changed through its checks. */
 function AppLockTile() {
@@ -62,7 +60,8 @@ function AppLockTile() {
 }
 
 /** The account's security page: the app lock, the login sessions, and for an admin the blocked users. */
-export function SecuritySessionsScreen({ appState }: SecuritySessionsScreenProps) {
+export function SecuritySessionsScreen() {
+  const appState = useApp();
   // Decided once, so the tabs never change under the user.
   const [admin] = useState(() => appState.role === 'admin');
   const [tab, setTab] = useState<'sessions' | 'blocked'>('sessions');

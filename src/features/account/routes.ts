@@ -1,4 +1,4 @@
-import { route, type RoutePropsOf } from '../../ui/navigation/routes';
+import { route, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
 
 /** The account screens: sign-in, registration, profile and the account's settings. */
 export const accountRoutes = {
@@ -14,13 +14,13 @@ export const accountRoutes = {
     load: () => import('./ProfileScreen').then((m) => m.ProfileScreen),
     auth: true,
     keys: ['profile.info'],
-    fromKey: ({ ctx, appState }) => ({ appState, onLogout: () => void ctx.navigator.popToRoot() }),
+    fromKey: ({ ctx }) => ({ onLogout: () => void ctx.navigator.popToRoot() }),
   }),
   ProfileMenuScreen: route({
     load: () => import('./ProfileMenuScreen').then((m) => m.ProfileMenuScreen),
     auth: false,
     keys: ['profile'],
-    fromKey: ({ appState }) => ({ appState }),
+    fromKey: noProps,
   }),
   ProfileEditScreen: route({ load: () => import('./ProfileEditScreen').then((m) => m.ProfileEditScreen), auth: true }),
   SecuritySessionsScreen: route({ load: () => import('./SecuritySessionsScreen').then((m) => m.SecuritySessionsScreen), auth: true }),
@@ -33,13 +33,13 @@ export const accountRoutes = {
     load: () => import('./NotificationSettingsScreen').then((m) => m.NotificationSettingsScreen),
     auth: true,
     keys: ['notification_settings'],
-    fromKey: ({ appState }) => ({ appState }),
+    fromKey: noProps,
   }),
   FavoriteAreasScreen: route({
     load: () => import('./FavoriteAreasScreen').then((m) => m.FavoriteAreasScreen),
     auth: false,
     keys: ['favorite_areas'],
-    fromKey: ({ appState }) => ({ appState }),
+    fromKey: noProps,
   }),
   LanguageScreen: route({
     load: () => import('./LanguageScreen').then((m) => m.LanguageScreen),

@@ -5,7 +5,6 @@ import type { JsonMap } from '../../core/api/json';
 import { ComplaintOutbox } from '../../core/complaintOutbox';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import type { AppState } from '../../core/state/appState';
 import { useAppState, useNotifier } from '../../ui/useNotifier';
 import { useAppTheme } from '../../ui/theme';
 import { Color } from '../../ui/theme/color';
@@ -15,6 +14,7 @@ import { primaryColorOf } from '../../ui/colorHelpers';
 import type { Complaint } from './complaints/api';
 import { useComplaintsQuery, useMyArbitrationsQuery, useSeedComplaint } from './queries';
 import './CitizenAttentionCard.css';
+import { useApp } from '../../ui/data/appContext';
 
 /** Statuses of a complaint that needs nothing more from the citizen. */
 const settledStatuses = new Set(['resolved', 'closed', 'withdrawn', 'rejected']);
@@ -51,12 +51,11 @@ interface Row {
   onTap?: () => void;
 }
 
-export interface CitizenAttentionCardProps {
-  appState: AppState;
-}
+export interface CitizenAttentionCardProps {}
 
 /** What waits for the citizen now: queued complaints, the next hearing and open complaints; nothing when none applies. */
-export function CitizenAttentionCard({ appState }: CitizenAttentionCardProps) {
+export function CitizenAttentionCard() {
+  const appState = useApp();
   const outbox = useNotifier(ComplaintOutbox.instance);
   const theme = useAppTheme();
   const primary = primaryColorOf(theme);
@@ -88,7 +87,7 @@ export function CitizenAttentionCard({ appState }: CitizenAttentionCardProps) {
       color: primary,
       title: `সালিশের শুনানি: ${formatBanglaDateTime(hearing.hearing_at)}`,
       subtitle: venue === '' ? title : `${title} · ${venue}`,
-      onTap: () => void pushScreen(ctx, { name: 'MyArbitrationsScreen', props: { appState } }),
+      onTap: () => void pushScreen(ctx, { name: 'MyArbitrationsScreen', props: {} }),
     });
   }
   const open = openComplaints(complaints);
@@ -107,7 +106,7 @@ export function CitizenAttentionCard({ appState }: CitizenAttentionCardProps) {
           ? undefined
           : () => {
               seedComplaint(first.raw);
-              void pushScreen(ctx, { name: 'ComplaintDetailScreen', props: { appState, complaintId } });
+              void pushScreen(ctx, { name: 'ComplaintDetailScreen', props: { complaintId } });
             },
     });
   }

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { lockClosedOutline } from 'ionicons/icons';
-import type { AppState } from '../../core/state/appState';
 import { SignInRequiredPage } from '../../ui/AuthRequired';
 import { EmptyState } from '../../ui/EmptyState';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { useApp } from '../../ui/data/appContext';
 
 /** What a citizen's form says to an account that does not file: its page title, a heading and why. */
 export interface CitizenFormLock {
@@ -13,7 +13,6 @@ export interface CitizenFormLock {
 }
 
 export interface CitizenFormGateProps {
-  appState: AppState;
   lock: CitizenFormLock;
   children: ReactNode;
 }
@@ -22,9 +21,10 @@ export interface CitizenFormGateProps {
  * A citizen's form: the sign-in prompt once the session has ended, the lock page for staff, else the form itself.
  * The screen around it re-renders it on every change of the app state.
  */
-export function CitizenFormGate({ appState, lock, children }: CitizenFormGateProps) {
+export function CitizenFormGate({ lock, children }: CitizenFormGateProps) {
+  const appState = useApp();
   // A session that ended while the form was open asks for sign-in, not for a citizen account.
-  if (!appState.isSignedIn) return <SignInRequiredPage appState={appState} title={lock.title} />;
+  if (!appState.isSignedIn) return <SignInRequiredPage title={lock.title} />;
   if (!appState.isCitizenOrWorker) {
     return (
       <AppPageScaffold title={lock.title}>

@@ -40,7 +40,7 @@ beforeEach(() => {
 });
 
 function renderHub(onLoginRequest = vi.fn(async () => true)) {
-  harness.render(<CitizenServicesScreen appState={harness.app} onLoginRequest={onLoginRequest} />);
+  harness.render(<CitizenServicesScreen onLoginRequest={onLoginRequest} />);
   return onLoginRequest;
 }
 
@@ -313,7 +313,7 @@ describe('CitizenServicesScreen', () => {
     await userEvent.click(control());
     await waitFor(() => expect(navigator.pushes).toHaveLength(1));
     expect(navigator.pushes[0].screen.name).toBe(screenName);
-    expect(navigator.pushes[0].props).toEqual({ appState: harness.app });
+    expect(navigator.pushes[0].props).toEqual({});
     expect(snacks).toEqual([]);
   });
 
@@ -324,7 +324,7 @@ describe('CitizenServicesScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'নতুন আবেদন' }));
     await waitFor(() => expect(navigator.pushes).toHaveLength(1));
     expect(navigator.pushes[0].screen.name).toBe('ApplicationFormScreen');
-    expect(navigator.pushes[0].props).toEqual({ appState: harness.app });
+    expect(navigator.pushes[0].props).toEqual({});
 
     await userEvent.click(counter('আবেদন'));
     await waitFor(() => expect(navigator.pushes).toHaveLength(2));
@@ -394,7 +394,7 @@ describe("the hub's record lists and farmer form", () => {
     signIn(citizen, { name: 'আমিনা খাতুন' });
     harness.render(
       <IonApp>
-        <CitizenServicesScreen appState={harness.app} />
+        <CitizenServicesScreen />
       </IonApp>,
     );
     const page = await opened(tile('সেফটি নেট আবেদন'));

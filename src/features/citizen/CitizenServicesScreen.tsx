@@ -6,9 +6,9 @@ import { GuestFace } from './hub/GuestFace';
 import { SignedInFace } from './hub/SignedInFace';
 import { citizenKeys, useCitizenSummaryQuery, useInvalidate } from './queries';
 import './CitizenServicesScreen.css';
+import { useApp } from '../../ui/data/appContext';
 
 export interface CitizenServicesScreenProps {
-  appState: AppState;
   /** Asks the opener to show the login; resolves with whether the user signed in. */
   onLoginRequest?: () => Promise<boolean>;
 }
@@ -40,7 +40,8 @@ function hubInputs(state: AppState) {
 }
 
 /** The citizen services hub: a guest's login prompt, or the citizen's profile, counters, quick actions and service tiles. */
-export function CitizenServicesScreen({ appState, onLoginRequest }: CitizenServicesScreenProps) {
+export function CitizenServicesScreen({ onLoginRequest }: CitizenServicesScreenProps) {
+  const appState = useApp();
   const ctx = useRouterContext();
   useAppState(appState, hubInputs, shallowEqual);
   const withDashboard = hasDashboard(appState);
@@ -48,7 +49,7 @@ export function CitizenServicesScreen({ appState, onLoginRequest }: CitizenServi
   const invalidate = useInvalidate();
 
   if (!appState.isSignedIn) {
-    return <GuestFace appState={appState} ctx={ctx} onLoginRequest={onLoginRequest} />;
+    return <GuestFace ctx={ctx} onLoginRequest={onLoginRequest} />;
   }
 
   // Only citizens and workers have a dashboard to ask for (a refetch would ask even with the query disabled).
@@ -64,7 +65,6 @@ export function CitizenServicesScreen({ appState, onLoginRequest }: CitizenServi
 
   return (
     <SignedInFace
-      appState={appState}
       ctx={ctx}
       summary={dashboard.data}
       loading={dashboard.isFetching}

@@ -50,7 +50,7 @@ describe('app feedback', () => {
   });
 
   it('asks for a rating first and sends nothing without one', async () => {
-    harness.render(<FeedbackScreen appState={harness.app} />);
+    harness.render(<FeedbackScreen />);
     await userEvent.click(sendButton());
     expect(snacks).toEqual([texts.noRating]);
     expect(requests.filter((r) => r.startsWith('POST'))).toEqual([]);
@@ -59,7 +59,7 @@ describe('app feedback', () => {
   it('sends the rating with its key, closes and thanks', async () => {
     const user = userEvent.setup();
     const sent = capture('/app/feedback');
-    harness.render(<FeedbackScreen appState={harness.app} />);
+    harness.render(<FeedbackScreen />);
     await user.click(screen.getByRole('radio', { name: '৪ তারকা' }));
     await user.type(message(), ' অ্যাপটি কাজের ');
     await user.click(sendButton());
@@ -71,7 +71,7 @@ describe('app feedback', () => {
     const user = userEvent.setup();
     standinServer.use(http.post(api('/app/feedback'), () => fail(503, 'সেবাটি সাময়িক বন্ধ।')));
     const fallback = capture('/feedback');
-    harness.render(<FeedbackScreen appState={harness.app} />);
+    harness.render(<FeedbackScreen />);
     await user.click(screen.getByRole('radio', { name: '৫ তারকা' }));
     await user.type(message(), 'ok');
     await user.click(sendButton());
@@ -82,7 +82,7 @@ describe('app feedback', () => {
   it('keeps the stars and the comment after a refusal and shows its message', async () => {
     const user = userEvent.setup();
     standinServer.use(http.post(api('/app/feedback'), () => fail(422, 'আজ আর মতামত নেওয়া হচ্ছে না।')));
-    harness.render(<FeedbackScreen appState={harness.app} />);
+    harness.render(<FeedbackScreen />);
     await user.click(screen.getByRole('radio', { name: '৩ তারকা' }));
     await user.type(message(), 'সেবা ধীর');
     await user.click(sendButton());

@@ -5,7 +5,6 @@ import { chatbubbleEllipsesOutline, sendOutline } from 'ionicons/icons';
 import { ApiException } from '../../core/api/apiException';
 import type { ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
-import type { AppState } from '../../core/state/appState';
 import { primaryColorOf } from '../../ui/colorHelpers';
 import { useFormDraft } from '../../ui/form/useFormDraft';
 import { StarRating } from '../../ui/form/StarRating';
@@ -21,6 +20,7 @@ import { toBanglaDigits } from '../../utils/bangla';
 import { submitAppFeedback, submitFeedback } from './api';
 import { citizenWrites } from './queries';
 import './FeedbackScreen.css';
+import { useApp } from '../../ui/data/appContext';
 
 /** The page's fixed texts. */
 export const feedbackScreenTexts = {
@@ -53,12 +53,11 @@ interface FeedbackValues {
   text: string;
 }
 
-export interface FeedbackScreenProps {
-  appState: AppState;
-}
+export interface FeedbackScreenProps {}
 
 /** The app feedback page: five stars and an optional comment. */
-export function FeedbackScreen({ appState }: FeedbackScreenProps) {
+export function FeedbackScreen() {
+  const appState = useApp();
   const navigator = useNavigator();
   const snack = useAppSnack();
   const theme = useAppTheme();

@@ -62,7 +62,7 @@ function layOut() {
 function renderList() {
   return harness.render(
     <IonApp>
-      <MyApplicationsScreen appState={harness.app} />
+      <MyApplicationsScreen />
     </IonApp>,
   );
 }
@@ -371,7 +371,7 @@ describe('MyApplicationsScreen', () => {
     expect(cardTitles()).toHaveLength(3);
   });
 
-  it('opens a complaint in its detail screen with the record and reloads the list when it closes', async () => {
+  it('opens a complaint in its detail screen by id and reloads the list when it closes', async () => {
     const user = userEvent.setup();
     const unregister = replaceScreenLoader('ComplaintDetailScreen', async () => () => null);
     try {
@@ -382,12 +382,30 @@ describe('MyApplicationsScreen', () => {
 
       await user.click(screen.getByText('শাপলাপুর বাজার সড়কে বড় গর্ত #CMP-০০০০০২'));
       await waitFor(() => expect(navigator.pushes).toHaveLength(1));
-      expect(navigator.pushes[0].props).toMatchObject({ appState: harness.app, complaint: { id: 2, title: 'শাপলাপুর বাজার সড়কে বড় গর্ত' } });
+      expect(navigator.pushes[0].props).toEqual({ complaintId: 2 });
+      // The page draws the row at once from the query its opener filled.
+      const seeded = harness.queryClient.getQueriesData<{ complaint: { title: string } }>({
+        predicate: (q) => q.queryKey.includes('complaint'),
+      });
+      expect(seeded.map(([, data]) => data?.complaint.title)).toContain('শাপলাপুর বাজার সড়কে বড় গর্ত');
       await waitFor(() => expect(listLoads()).toBe(2));
       expect(cardTitles()).toHaveLength(7);
     } finally {
       unregister();
     }
+  });
+
+  it.each<[string, string, JsonMap]>([
+    ['complaint', '/complaints', { title: 'নম্বরহীন অভিযোগ', status: 'pending', created_at: '2026-11-09T10:00:00+06:00' }],
+    ['application', '/applications', { id: 'null', subject: 'নম্বরহীন আবেদন', status: 'pending', created_at: '2026-11-09T10:00:00+06:00' }],
+  ])('opens nothing for a %s row without a usable id', async (_kind, path, record) => {
+    const user = userEvent.setup();
+    standinServer.use(http.get(api(path), () => HttpResponse.json({ success: true, data: [record] })));
+    renderList();
+    const title = String(record.title ?? record.subject);
+    await user.click(await screen.findByText(new RegExp(title)));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(navigator.pushes).toEqual([]);
   });
 
   it.each<[string, JsonMap, number | null]>([

@@ -29,6 +29,8 @@ import { listMyAppointments } from './api';
 import { applicationsPage } from './applications/api';
 import { complaintsPage, trackingCodeOf } from './complaints/api';
 import './MyApplicationsScreen.css';
+import { useSeedApplication, useSeedComplaint } from './queries';
+import { useApp } from '../../ui/data/appContext';
 
 /** The kinds of record the list merges. */
 export type MyRecordKind = 'complaint' | 'application' | 'appointment';
@@ -371,27 +373,33 @@ function useShownRows(rows: readonly MyRecordRow[], kind: string | null): MyReco
   return useMemo(() => filterMyRecords(rows, kind), [rows, kind]);
 }
 
-export interface MyApplicationsScreenProps {
-  appState: AppState;
-}
+export interface MyApplicationsScreenProps {}
 
 /** The citizen's complaints, applications and appointment requests in one list, newest first. */
-export function MyApplicationsScreen({ appState }: MyApplicationsScreenProps) {
+export function MyApplicationsScreen() {
+  const appState = useApp();
   const [filterIndex, setFilterIndex] = useState(0);
   const state = useMyRecordsState(appState);
   const ctx = useRouterContext();
+  const seeds = { complaint: useSeedComplaint(), application: useSeedApplication() };
 
   const openRecord = async (row: MyRecordRow) => {
     const { record } = row;
+    const id = asInt(record.id);
+    // The pages read their record by id; the row is drawn until the server's copy comes.
     if (row.kind === 'complaint') {
-      await pushScreen(ctx, { name: 'ComplaintDetailScreen', props: { appState, complaint: record } });
+      if (id === null || id <= 0) return;
+      seeds.complaint(record);
+      await pushScreen(ctx, { name: 'ComplaintDetailScreen', props: { complaintId: id } });
     } else if (row.kind === 'application') {
-      await pushScreen(ctx, { name: 'ApplicationDetailScreen', props: { appState, application: record } });
+      if (id === null || id <= 0) return;
+      seeds.application(record);
+      await pushScreen(ctx, { name: 'ApplicationDetailScreen', props: { applicationId: id } });
     } else {
       // The detail screen checks the id before it becomes part of a request; without one it shows the record as given.
       await pushScreen(ctx, {
         name: 'CitizenAppointmentDetailScreen',
-        props: { appState, appointmentId: asInt(record.id), appointment: record },
+        props: { appointmentId: asInt(record.id), appointment: record },
       });
     }
     void state.refresh();

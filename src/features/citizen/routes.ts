@@ -1,6 +1,4 @@
-import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation/routes';
-
-const appStateOnly = ({ appState }: WithAppState) => ({ appState });
+import { route, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
 
 /** The citizen's services: the hub, each kind of request, certificates, chat and their own records. */
 export const citizenRoutes = {
@@ -8,21 +6,21 @@ export const citizenRoutes = {
     load: () => import('./CitizenServicesScreen').then((m) => m.CitizenServicesScreen),
     auth: false,
     keys: ['services'],
-    fromKey: ({ appState, signIn }) => ({ appState, onLoginRequest: signIn }),
+    fromKey: ({ signIn }) => ({ onLoginRequest: signIn }),
     frame: 'backBar',
   }),
   MyApplicationsScreen: route({
     load: () => import('./MyApplicationsScreen').then((m) => m.MyApplicationsScreen),
     auth: true,
     keys: ['applications.mine'],
-    fromKey: appStateOnly,
+    fromKey: noProps,
   }),
   ComplaintFormScreen: route({ load: () => import('./complaints/ComplaintFormScreen').then((m) => m.ComplaintFormScreen), auth: true }),
   ComplaintWizardScreen: route({
     load: () => import('./complaints/ComplaintWizardScreen').then((m) => m.ComplaintWizardScreen),
     auth: true,
     keys: ['complaint.create'],
-    fromKey: appStateOnly,
+    fromKey: noProps,
   }),
   ComplaintDetailScreen: route({
     load: () => import('./complaints/ComplaintDetailScreen').then((m) => m.ComplaintDetailScreen),
@@ -33,7 +31,7 @@ export const citizenRoutes = {
     load: () => import('./applications/ApplicationFormScreen').then((m) => m.ApplicationFormScreen),
     auth: true,
     keys: ['application.create'],
-    fromKey: appStateOnly,
+    fromKey: noProps,
   }),
   ApplicationDetailScreen: route({
     load: () => import('./applications/ApplicationDetailScreen').then((m) => m.ApplicationDetailScreen),
@@ -44,7 +42,7 @@ export const citizenRoutes = {
     load: () => import('./appointments/AppointmentFormScreen').then((m) => m.AppointmentFormScreen),
     auth: true,
     keys: ['appointment.create'],
-    fromKey: appStateOnly,
+    fromKey: noProps,
   }),
   CitizenAppointmentDetailScreen: route({
     load: () => import('./appointments/CitizenAppointmentDetailScreen').then((m) => m.CitizenAppointmentDetailScreen),
@@ -55,7 +53,7 @@ export const citizenRoutes = {
     load: () => import('./blood/BloodRequestFormScreen').then((m) => m.BloodRequestFormScreen),
     auth: true,
     keys: ['blood'],
-    fromKey: appStateOnly,
+    fromKey: noProps,
   }),
   CitizenBloodRequestDetailScreen: route({
     load: () => import('./blood/CitizenBloodRequestDetailScreen').then((m) => m.CitizenBloodRequestDetailScreen),
@@ -71,20 +69,20 @@ export const citizenRoutes = {
     load: () => import('./arbitration/ArbitrationRequestScreen').then((m) => m.ArbitrationRequestScreen),
     auth: true,
     keys: ['arbitration.request'],
-    fromKey: appStateOnly,
+    fromKey: noProps,
   }),
   MyArbitrationsScreen: route({
     load: () => import('./arbitration/MyArbitrationsScreen').then((m) => m.MyArbitrationsScreen),
     auth: true,
     keys: ['arbitrations.mine'],
-    fromKey: appStateOnly,
+    fromKey: noProps,
     links: ['arbitration'],
   }),
   FeedbackScreen: route({
     load: () => import('./FeedbackScreen').then((m) => m.FeedbackScreen),
     auth: true,
     keys: ['feedback'],
-    fromKey: appStateOnly,
+    fromKey: noProps,
   }),
   CertificateVerifyScreen: route({
     load: () => import('./certificates/CertificateVerifyScreen').then((m) => m.CertificateVerifyScreen),
@@ -120,7 +118,7 @@ export const citizenRoutes = {
     auth: false,
     // The hub's voter tile is granted by the citizen menu's "voter.lookup" entry; the same name opens it from a menu.
     keys: ['voter.lookup'],
-    fromKey: appStateOnly,
+    fromKey: noProps,
   }),
 };
 

@@ -3,7 +3,6 @@ import { useForm, useWatch } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { film, musicalNotes } from 'ionicons/icons';
 import { errorText } from '../../core/api/errorText';
-import type { AppState } from '../../core/state/appState';
 import { getFiles } from '../../platform/files';
 import { inertBlob, neutralMimeType, notPlayableMessage, planFileOpening } from '../../platform/files/openRule';
 import { InAppVideoPlayer } from '../../ui/media/InAppVideoPlayer';
@@ -25,7 +24,6 @@ import { AssignCard } from './SosDetailScreen';
 import './emergencyDesk.css';
 
 export interface AnonymousReportDetailScreenProps {
-  appState: AppState;
   reportId: number;
   /** The report is one assigned to the signed-in staff member: no assignment block. */
   myDutyOnly: boolean;

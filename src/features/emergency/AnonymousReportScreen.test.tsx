@@ -79,7 +79,7 @@ function photoPicker() {
 async function open() {
   const view = harness.render(
     <IonApp>
-      <AnonymousReportScreen appState={harness.app} />
+      <AnonymousReportScreen />
     </IonApp>,
   );
   await screen.findByText(texts.categoryHeading);

@@ -14,7 +14,6 @@ import {
   stopCircle,
   videocamOutline,
 } from 'ionicons/icons';
-import type { AppState } from '../../core/state/appState';
 import { getAudioRecorder } from '../../platform/audioRecorder';
 import { getFilePicker } from '../../platform/filePicker';
 import type { PickedFile } from '../../platform/files/pickedFile';
@@ -62,10 +61,9 @@ import { useAnonymousReportCategoriesQuery } from './queries';
 import { ReportDialog, type ReportDialogContent } from './ReportDialog';
 import { CountedTextField } from './CountedTextField';
 import './anonymousReport.css';
+import { useApp } from '../../ui/data/appContext';
 
-export interface AnonymousReportScreenProps {
-  appState: AppState;
-}
+export interface AnonymousReportScreenProps {}
 
 const noticeTint = Color.hex('#E8F5E9');
 
@@ -79,7 +77,8 @@ const reportResolver: Resolver<ReportFormValues, { attachmentCount: number }> = 
 };
 
 /** Anyone, signed in or not, reports an incident without name, number or login; the server answers with a code and a PIN. */
-export function AnonymousReportScreen({ appState }: AnonymousReportScreenProps) {
+export function AnonymousReportScreen() {
+  const appState = useApp();
   const navigator = useNavigator();
   const ctx = useRouterContext();
   const snack = useAppSnack();

@@ -43,7 +43,7 @@ const cards = () => [...document.querySelectorAll('.emergency-desk__card')].map(
 describe('the emergency desk', () => {
   it('lists the open alerts with their count, all of them with "সব", and opens one', async () => {
     createSosAlert({ lat: 23.8, lng: 90.4, phone: '01811000777' }, null);
-    renderIn(<EmergencyDeskScreen appState={harness.app} initialTab={0} myDutyOnly={false} />);
+    renderIn(<EmergencyDeskScreen initialTab={0} myDutyOnly={false} />);
     expect(await screen.findByRole('tab', { name: 'SOS (২)' })).toBeTruthy();
     expect(cards()).toEqual([expect.stringContaining('SOS-9002 · সক্রিয়'), expect.stringContaining('SOS-9001 · সক্রিয়')]);
     expect(cards()[0]).toContain('📞 01811000777 · দায়িত্ব দেওয়া হয়নি');
@@ -62,7 +62,7 @@ describe('the emergency desk', () => {
     harness.signIn(byRole('officer'));
     const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
     assignSosAlert(id, 103);
-    renderIn(<EmergencyDeskScreen appState={harness.app} initialTab={-1} myDutyOnly />);
+    renderIn(<EmergencyDeskScreen initialTab={-1} myDutyOnly />);
     expect(await screen.findByRole('tab', { name: 'SOS (১)' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'আমার অভিযোগ' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'সব' })).toBeNull();
@@ -78,7 +78,7 @@ describe('the emergency desk', () => {
     ['the MP', 'mp', ['লাইভ কর্মী ম্যাপ'], 'GET /mp/sos'],
   ])('%s sees its actions and reads its own scope', async (_who, role, actions, read) => {
     harness.signIn(byRole(role));
-    renderIn(<EmergencyDeskScreen appState={harness.app} initialTab={5} myDutyOnly={false} />);
+    renderIn(<EmergencyDeskScreen initialTab={5} myDutyOnly={false} />);
     expect(await screen.findByRole('tab', { name: 'গোপন অভিযোগ', selected: true })).toBeTruthy();
     for (const label of ['লাইভ কর্মী ম্যাপ', 'গোপন অভিযোগের বিষয়']) {
       expect(document.querySelector(`ion-button[title="${label}"]`) !== null, label).toBe(actions.includes(label));
@@ -88,7 +88,7 @@ describe('the emergency desk', () => {
 
   it('shows the error view when a load fails and the lists again when the retry succeeds', async () => {
     setStandinMode('server-error');
-    renderIn(<EmergencyDeskScreen appState={harness.app} initialTab={0} myDutyOnly={false} />);
+    renderIn(<EmergencyDeskScreen initialTab={0} myDutyOnly={false} />);
     const retry = await findIonButton('আবার চেষ্টা করুন');
     setStandinMode('normal');
     await userEvent.click(retry);
@@ -98,7 +98,7 @@ describe('the emergency desk', () => {
   it('reads quietly every 15 seconds: a failed tick shows the error view, the next good one the lists again', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     try {
-      renderIn(<EmergencyDeskScreen appState={harness.app} initialTab={0} myDutyOnly={false} />);
+      renderIn(<EmergencyDeskScreen initialTab={0} myDutyOnly={false} />);
       expect(await screen.findByText(/SOS-9001 · সক্রিয়/)).toBeTruthy();
       createSosAlert({ lat: 23.8, lng: 90.4 }, null);
       await vi.advanceTimersByTimeAsync(15_000);
@@ -118,7 +118,7 @@ describe('the emergency desk', () => {
   });
 
   it('shows the map tab with a legend and opens an alert from its card', async () => {
-    renderIn(<EmergencyDeskScreen appState={harness.app} initialTab={1} myDutyOnly={false} />);
+    renderIn(<EmergencyDeskScreen initialTab={1} myDutyOnly={false} />);
     await waitFor(() => expect(document.querySelector('[data-marker-id]')).not.toBeNull(), { timeout: 8000 });
     expect(screen.getByText('● চালু ১')).toBeTruthy();
     (document.querySelector('[data-marker-id^="9001"]') as HTMLElement).click();
@@ -159,7 +159,7 @@ describe('the SOS detail', () => {
   it('assigns the alert and sets its status; the citizen side shows the responder', async () => {
     const id = createSosAlert({ lat: 23.8, lng: 90.4, sender_name: 'রুমা <img src=x onerror=alert(1)>', phone: '01811000888' }, null).id;
     setLocationPort({ getCurrentPosition: async () => ({ latitude: 23.8, longitude: 90.4035, mocked: false }) });
-    renderIn(<SosDetailScreen appState={harness.app} sosId={id} myDutyOnly={false} />);
+    renderIn(<SosDetailScreen sosId={id} myDutyOnly={false} />);
     expect(await screen.findByText(`অবস্থা: সক্রিয়`)).toBeTruthy();
     // Names from the server are text, never markup.
     expect(screen.getByText('রুমা <img src=x onerror=alert(1)>')).toBeTruthy();
@@ -187,7 +187,7 @@ describe('the SOS detail', () => {
     standinServer.events.on('request:start', ({ request }) => {
       if (request.method === 'POST' && new URL(request.url).pathname.endsWith(`/sos/${id}/assign`)) posts.push(request.clone());
     });
-    renderIn(<SosDetailScreen appState={harness.app} sosId={id} myDutyOnly={false} />);
+    renderIn(<SosDetailScreen sosId={id} myDutyOnly={false} />);
     const choice = await screen.findByLabelText('কাকে দেবেন');
     await waitFor(() => expect(within(choice).getAllByRole('option').length).toBeGreaterThan(3));
     await userEvent.selectOptions(choice, within(choice).getByRole('option', { name: 'নাসরিন আক্তার · অফিসার' }));
@@ -217,7 +217,7 @@ describe('the SOS detail', () => {
         return ok({}, { message: 'SOS হালনাগাদ হয়েছে।' });
       }),
     );
-    renderIn(<SosDetailScreen appState={harness.app} sosId={id} myDutyOnly={false} />);
+    renderIn(<SosDetailScreen sosId={id} myDutyOnly={false} />);
     const button = await findIonButton('সাড়া দিচ্ছি');
     await userEvent.click(button);
     await userEvent.click(button);
@@ -233,7 +233,7 @@ describe('the SOS detail', () => {
     const bodies = recordJsonBodies('PUT', `/mp/sos/${id}`);
     const refuseOnce = () => standinServer.use(http.put(api(`/mp/sos/${id}`), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
     const note = () => (screen.getByLabelText('কী ব্যবস্থা নেওয়া হলো') as HTMLTextAreaElement).value;
-    renderIn(<SosDetailScreen appState={harness.app} sosId={id} myDutyOnly={false} />);
+    renderIn(<SosDetailScreen sosId={id} myDutyOnly={false} />);
     await findIonButton('সাড়া দিচ্ছি');
 
     setSosAlertStatus(id, 'active', { resolution_note: 'টহল দল রওনা দিয়েছে' });
@@ -260,7 +260,7 @@ describe('the SOS detail', () => {
     harness.signIn(byRole('officer'));
     const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
     assignSosAlert(id, 103);
-    renderIn(<SosDetailScreen appState={harness.app} sosId={id} myDutyOnly />);
+    renderIn(<SosDetailScreen sosId={id} myDutyOnly />);
     expect(await screen.findByText('অবস্থা: সাড়া দেওয়া হচ্ছে')).toBeTruthy();
     expect(screen.queryByLabelText('কাকে দেবেন')).toBeNull();
     expect(screen.queryByText('ডিভাইস')).toBeNull();
@@ -272,7 +272,7 @@ describe('the SOS detail', () => {
 
   it('offers no actions at the desk to staff outside the MP office, and shows a refusal as it came', async () => {
     harness.signIn(byRole('officer'));
-    renderIn(<SosDetailScreen appState={harness.app} sosId={9001} myDutyOnly={false} />);
+    renderIn(<SosDetailScreen sosId={9001} myDutyOnly={false} />);
     // The officer's desk read is refused: the screen waits without offering anything.
     await waitFor(() => expect(requests).toContain('GET /mp/sos/9001'));
     expect(screen.queryByText('সাড়া দিচ্ছি')).toBeNull();
@@ -288,7 +288,7 @@ describe('the anonymous report detail', () => {
 
   it('shows the report, its photo and place, assigns it and saves the status, note and reply', async () => {
     const { id } = report();
-    renderIn(<AnonymousReportDetailScreen appState={harness.app} reportId={id} myDutyOnly={false} />);
+    renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
     expect(await screen.findByText('বিবরণ নেই — সংযুক্তি দেখুন।')).toBeTruthy();
     expect(screen.getByText('জায়গা: বাজার · কখন: —')).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'ছবি বড় করে দেখুন' })).toBeTruthy();
@@ -315,7 +315,7 @@ describe('the anonymous report detail', () => {
     const created = report();
     created.status = 'archived' as never;
     const bodies = recordJsonBodies('PUT', `/mp/anonymous-reports/${created.id}`);
-    renderIn(<AnonymousReportDetailScreen appState={harness.app} reportId={created.id} myDutyOnly={false} />);
+    renderIn(<AnonymousReportDetailScreen reportId={created.id} myDutyOnly={false} />);
     await press('সংরক্ষণ');
     const status = screen.getByLabelText('অবস্থা');
     await waitFor(() =>
@@ -332,7 +332,7 @@ describe('the anonymous report detail', () => {
   it('keeps the typed edits when a save fails, also through the read that follows, and saves them on the next try', async () => {
     const { id } = report();
     standinServer.use(http.put(api(`/mp/anonymous-reports/${id}`), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
-    renderIn(<AnonymousReportDetailScreen appState={harness.app} reportId={id} myDutyOnly={false} />);
+    renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
     await userEvent.selectOptions(await screen.findByLabelText('অবস্থা'), 'প্রমাণ মেলেনি');
     await userEvent.type(screen.getByLabelText('ভেতরের নোট (প্রেরক দেখবেন না)'), 'ছবি অস্পষ্ট');
     setAnonymousReportStatus(id, 'new', { public_reply: 'সহকর্মীর উত্তর' });
@@ -354,7 +354,7 @@ describe('the anonymous report detail', () => {
     const created = report();
     assignAnonymousReport(created.id, 102);
     created.status = undefined as never;
-    renderIn(<AnonymousReportDetailScreen appState={harness.app} reportId={created.id} myDutyOnly />);
+    renderIn(<AnonymousReportDetailScreen reportId={created.id} myDutyOnly />);
     await press('সংরক্ষণ');
     await waitFor(() => expect(snacks).toContain('সংরক্ষণ হয়েছে।'));
     expect(findAnonymousReport(created.id)?.status).toBe('new');

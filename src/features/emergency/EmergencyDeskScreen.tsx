@@ -3,7 +3,6 @@ import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } fro
 import type { RefresherEventDetail } from '@ionic/core';
 import { alertCircle, eyeOff, map as mapIcon, pricetags } from 'ionicons/icons';
 import { errorText } from '../../core/api/errorText';
-import type { AppState } from '../../core/state/appState';
 import { pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
@@ -18,7 +17,6 @@ import { SosOverviewMap } from './SosOverviewMap';
 import './emergencyDesk.css';
 
 export interface EmergencyDeskScreenProps {
-  appState: AppState;
   /** 0 alerts, 1 map, 2 anonymous reports; clamped. */
   initialTab: number;
   /** Only the alerts and reports assigned to the signed-in staff member. */
@@ -26,8 +24,7 @@ export interface EmergencyDeskScreenProps {
 }
 
 /** A screen of another part of the panel, opened by name; one that is not in the app says so. */
-const panelScreen = (name: 'LiveStaffMapScreen' | 'ReportCategoriesScreen', appState: AppState) =>
-  ({ name, props: { appState } }) as unknown as ScreenRoute;
+const panelScreen = (name: 'LiveStaffMapScreen' | 'ReportCategoriesScreen') => ({ name, props: {} }) as unknown as ScreenRoute;
 
 const filters = [
   { value: 'open', label: 'চলমান' },
@@ -64,7 +61,7 @@ function useEmergencyDeskScreenState(myDutyOnly: boolean) {
 }
 
 /** The staff desk of emergencies: the SOS alerts, their map and the anonymous reports, each opening its detail. */
-export function EmergencyDeskScreen({ appState, initialTab, myDutyOnly }: EmergencyDeskScreenProps) {
+export function EmergencyDeskScreen({ initialTab, myDutyOnly }: EmergencyDeskScreenProps) {
   const state = useEmergencyDeskScreenState(myDutyOnly);
   const ctx = useRouterContext();
   const [tab, setTab] = useState(() => clampTab(initialTab));
@@ -72,11 +69,11 @@ export function EmergencyDeskScreen({ appState, initialTab, myDutyOnly }: Emerge
   const open = (route: ScreenRoute) => void pushScreen(ctx, route).then(state.quietLoad);
   const openSos = (id: number | null) => {
     const sosId = id;
-    if (sosId !== null) open({ name: 'SosDetailScreen', props: { appState, sosId, myDutyOnly } });
+    if (sosId !== null) open({ name: 'SosDetailScreen', props: { sosId, myDutyOnly } });
   };
   const openReport = (id: number | null) => {
     const reportId = id;
-    if (reportId !== null) open({ name: 'AnonymousReportDetailScreen', props: { appState, reportId, myDutyOnly } });
+    if (reportId !== null) open({ name: 'AnonymousReportDetailScreen', props: { reportId, myDutyOnly } });
   };
   const onPull = (event: CustomEvent<RefresherEventDetail>) => void state.reload().finally(() => event.detail.complete());
 
@@ -154,7 +151,7 @@ export function EmergencyDeskScreen({ appState, initialTab, myDutyOnly }: Emerge
             <IonButton
               title="লাইভ কর্মী ম্যাপ"
               aria-label="লাইভ কর্মী ম্যাপ"
-              onClick={() => void pushScreen(ctx, panelScreen('LiveStaffMapScreen', appState))}
+              onClick={() => void pushScreen(ctx, panelScreen('LiveStaffMapScreen'))}
             >
               <IonIcon slot="icon-only" icon={mapIcon} aria-hidden="true" />
             </IonButton>
@@ -162,7 +159,7 @@ export function EmergencyDeskScreen({ appState, initialTab, myDutyOnly }: Emerge
               <IonButton
                 title="গোপন অভিযোগের বিষয়"
                 aria-label="গোপন অভিযোগের বিষয়"
-                onClick={() => void pushScreen(ctx, panelScreen('ReportCategoriesScreen', appState))}
+                onClick={() => void pushScreen(ctx, panelScreen('ReportCategoriesScreen'))}
               >
                 <IonIcon slot="icon-only" icon={pricetags} aria-hidden="true" />
               </IonButton>

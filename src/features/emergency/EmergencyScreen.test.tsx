@@ -22,7 +22,7 @@ beforeEach(() => {
 });
 
 const user = (role: string) => demoUsers.find((u) => u.role === role)!;
-const renderPage = () => harness.render(<EmergencyScreen appState={harness.app} />);
+const renderPage = () => harness.render(<EmergencyScreen />);
 const loaded = () => screen.findByText('ডেমোপুর থানা (অফিসার ইনচার্জ)');
 const rowOf = (name: string) => screen.getByText(name).closest('.emergency-contact') as HTMLElement;
 
@@ -136,7 +136,7 @@ describe('EmergencyScreen', () => {
       await userEvent.click(screen.getByText(text));
       await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
       expect(harness.navigator.pushes[0].screen.name).toBe(name);
-      expect(harness.navigator.pushes[0].props).toEqual({ appState: harness.app, ...props });
+      expect(harness.navigator.pushes[0].props).toEqual({ ...props });
     } finally {
       stop();
     }

@@ -2,7 +2,6 @@ import { Fragment } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { call, chatbubble, chevronForward, clipboard, eyeOff, mail, map as mapIcon } from 'ionicons/icons';
 import { dialNumber, sendEmail, sendSms } from '../../core/contactActions';
-import type { AppState } from '../../core/state/appState';
 import { primaryColorOf, tertiaryColorOf } from '../../ui/colorHelpers';
 import { ContactActionIcons, useLaunchErrorToast, type ContactRowAction } from '../../ui/contact/ContactRowAction';
 import { iconForName, ionIcon } from '../../ui/icons';
@@ -20,10 +19,9 @@ import { contactActionKinds, emergencyEntries } from './emergencyInfo';
 import { useEmergencyContactsQuery } from './queries';
 import { sosRed } from './sosColors';
 import './EmergencyScreen.css';
+import { useApp } from '../../ui/data/appContext';
 
-export interface EmergencyScreenProps {
-  appState: AppState;
-}
+export interface EmergencyScreenProps {}
 
 function useEmergencyScreenState() {
   const load = useEmergencyContactsQuery();
@@ -37,7 +35,8 @@ function useEmergencyScreenState() {
 }
 
 /** The emergency services page: the hotline, grouped contacts to call, and the ways into SOS and the desk. */
-export function EmergencyScreen({ appState }: EmergencyScreenProps) {
+export function EmergencyScreen() {
+  const appState = useApp();
   const state = useEmergencyScreenState();
   const ctx = useRouterContext();
   const theme = useAppTheme();
@@ -45,8 +44,7 @@ export function EmergencyScreen({ appState }: EmergencyScreenProps) {
   const entries = emergencyEntries(appState);
   const tertiary = tertiaryColorOf(theme);
   const primary = primaryColorOf(theme);
-  const openDesk = (myDutyOnly: boolean) =>
-    void pushScreen(ctx, { name: 'EmergencyDeskScreen', props: { appState, initialTab: 0, myDutyOnly } });
+  const openDesk = (myDutyOnly: boolean) => void pushScreen(ctx, { name: 'EmergencyDeskScreen', props: { initialTab: 0, myDutyOnly } });
 
   let body;
   if (state.load.isPending) {
@@ -75,7 +73,7 @@ export function EmergencyScreen({ appState }: EmergencyScreenProps) {
           <div className="emergency-pair">
             <OzCard
               color={sosRed.shade700}
-              onTap={() => void pushScreen(ctx, { name: 'SosScreen', props: { appState } })}
+              onTap={() => void pushScreen(ctx, { name: 'SosScreen', props: {} })}
               className="emergency-pair__card emergency-pair__card--sos"
             >
               <IonIcon icon={ionIcon('sos')} aria-hidden="true" />
@@ -87,7 +85,7 @@ export function EmergencyScreen({ appState }: EmergencyScreenProps) {
             </OzCard>
             <OzCard
               bordered
-              onTap={() => void pushScreen(ctx, { name: 'AnonymousReportScreen', props: { appState } })}
+              onTap={() => void pushScreen(ctx, { name: 'AnonymousReportScreen', props: {} })}
               className="emergency-pair__card"
             >
               <IonIcon icon={eyeOff} aria-hidden="true" />

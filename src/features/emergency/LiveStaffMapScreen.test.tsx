@@ -27,7 +27,7 @@ const signInAs = (role: string) => harness.signIn(demoUsers.find((u) => u.role =
 const renderMap = () =>
   harness.render(
     <IonApp>
-      <LiveStaffMapScreen appState={harness.app} />
+      <LiveStaffMapScreen />
     </IonApp>,
   );
 const markerIds = () => [...document.querySelectorAll('.map-marker')].map((m) => m.getAttribute('data-marker-id'));

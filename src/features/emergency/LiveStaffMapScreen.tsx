@@ -4,7 +4,6 @@ import { batteryHalf, call, close as closeIcon, navigate, navigateCircle, play, 
 import { ApiException } from '../../core/api/apiException';
 import { errorText } from '../../core/api/errorText';
 import { dialNumber, openExternalLink } from '../../core/contactActions';
-import type { AppState } from '../../core/state/appState';
 import { classifySubmitFailure } from '../../core/submit/submitPath';
 import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
@@ -39,10 +38,6 @@ import {
 } from './liveStaffMap';
 import { deskWriteStale, useLiveStaffMapQuery, useStaffTrailReader } from './queries';
 import './LiveStaffMapScreen.css';
-
-export interface LiveStaffMapScreenProps {
-  appState: AppState;
-}
 
 const red = '#DC2626';
 const sosIcon = ionIcon('sos');
@@ -171,7 +166,7 @@ function useLiveStaffMapScreenState() {
 }
 
 /** Where the staff on duty and the open SOS alerts are now; the MP's office sends the nearest staff member from here. */
-export function LiveStaffMapScreen(_props: LiveStaffMapScreenProps) {
+export function LiveStaffMapScreen() {
   const state = useLiveStaffMapScreenState();
   const figures = liveMapFigures(state.staff, state.sos);
 

@@ -36,7 +36,7 @@ beforeEach(() => {
 const renderPage = () =>
   harness.render(
     <IonApp>
-      <NearbyServicesScreen appState={harness.app} />
+      <NearbyServicesScreen />
     </IonApp>,
   );
 const cardNames = () => [...document.querySelectorAll('.nearby-card strong')].map((n) => n.textContent);

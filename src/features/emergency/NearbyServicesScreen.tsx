@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { call, fileTrayOutline, locate, medkit, navigate, shield } from 'ionicons/icons';
 import { dialNumber, openExternalLink } from '../../core/contactActions';
-import type { AppState } from '../../core/state/appState';
 import { getCurrentPosition } from '../../platform/location';
 import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
 import type { MapMarker, MapViewTarget } from '../../ui/map/MapView';
@@ -20,10 +19,6 @@ import type { NearbyService } from './api';
 import { categoryColor, distanceText, nextCategory, serviceCategories, serviceCategory, visibleServices } from './nearbyServices';
 import { useNearbyServicesQuery } from './queries';
 import './NearbyServicesScreen.css';
-
-export interface NearbyServicesScreenProps {
-  appState: AppState;
-}
 
 /** How long the page waits for the phone's position before it asks without one. */
 export const nearbyPositionTimeoutMs = 12_000;
@@ -70,7 +65,7 @@ function useNearbyServicesScreenState() {
 }
 
 /** The police stations, hospitals and other public services around the user, on a map and in a list. */
-export function NearbyServicesScreen(_props: NearbyServicesScreenProps) {
+export function NearbyServicesScreen() {
   const state = useNearbyServicesScreenState();
   const sheets = useSheetPresenter();
   const loading = state.load.isFetching;

@@ -3,7 +3,6 @@ import { useForm, type Control } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { call, gitBranch, location, navigate, personAdd, shield } from 'ionicons/icons';
 import { dialNumber, launchExternal } from '../../core/contactActions';
-import type { AppState } from '../../core/state/appState';
 import { getCurrentPosition } from '../../platform/location';
 import { SelectField } from '../../ui/form/SelectField';
 import { FormTextField } from '../../ui/form/FormTextField';
@@ -20,7 +19,6 @@ import { useSosDeskDetail } from './useDeskDetail';
 import './emergencyDesk.css';
 
 export interface SosDetailScreenProps {
-  appState: AppState;
   sosId: number;
   /** The alert is one assigned to the signed-in staff member: no assignment, no desk-only facts. */
   myDutyOnly: boolean;

@@ -19,7 +19,7 @@ beforeEach(() => {
 afterEach(() => unstub());
 
 const byRole = (role: string) => demoUsers.find((u) => u.role === role)!;
-const renderCard = () => harness.render(<SosHomeCard appState={harness.app} />);
+const renderCard = () => harness.render(<SosHomeCard />);
 const pushed = async () => {
   await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
   const [{ screen: page, props }] = harness.navigator.pushes;
@@ -49,11 +49,11 @@ describe('SosHomeCard', () => {
     await userEvent.click(screen.getByText(/^SOS চাপুন/));
     expect(harness.navigator.pushes).toHaveLength(0);
     await userEvent.click(screen.getByRole('button', { name: 'SOS' }));
-    expect(await pushed()).toEqual({ name: 'SosScreen', props: { appState: harness.app } });
+    expect(await pushed()).toEqual({ name: 'SosScreen', props: {} });
 
     harness.navigator.pushes.length = 0;
     await userEvent.click(screen.getByRole('button', { name: 'গোপন অভিযোগ' }));
-    expect(await pushed()).toEqual({ name: 'AnonymousReportScreen', props: { appState: harness.app } });
+    expect(await pushed()).toEqual({ name: 'AnonymousReportScreen', props: {} });
     harness.navigator.pushes.length = 0;
     await userEvent.click(screen.getByRole('button', { name: 'জরুরি নম্বর' }));
     expect((await pushed()).name).toBe('EmergencyScreen');
@@ -69,6 +69,6 @@ describe('SosHomeCard', () => {
     harness.signIn(byRole(role));
     renderCard();
     await userEvent.click(screen.getByText(title));
-    expect(await pushed()).toEqual({ name: 'EmergencyDeskScreen', props: { appState: harness.app, ...props } });
+    expect(await pushed()).toEqual({ name: 'EmergencyDeskScreen', props: { ...props } });
   });
 });

@@ -1,34 +1,33 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { call, callOutline, chevronForward, eyeOff, map as mapIcon } from 'ionicons/icons';
 import { dialNumber } from '../../core/contactActions';
-import type { AppState } from '../../core/state/appState';
 import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
 import { ionIcon } from '../../ui/icons';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import './SosHomeCard.css';
+import { useApp } from '../../ui/data/appContext';
 
-export interface SosHomeCardProps {
-  appState: AppState;
-}
+export interface SosHomeCardProps {}
 
 /** The public home's emergency card: the SOS button and quick actions, or the desk entry for staff. */
-export function SosHomeCard({ appState }: SosHomeCardProps) {
-  if (appState.canAccessPanel) return <StaffSosCard appState={appState} />;
-  return <CitizenSosCard appState={appState} />;
+export function SosHomeCard() {
+  const appState = useApp();
+  if (appState.canAccessPanel) return <StaffSosCard />;
+  return <CitizenSosCard />;
 }
 
-function CitizenSosCard({ appState }: SosHomeCardProps) {
+function CitizenSosCard() {
   const ctx = useRouterContext();
   const launchError = useLaunchErrorToast();
   const actions = [
     {
       label: 'গোপন অভিযোগ',
       icon: eyeOff,
-      run: () => void pushScreen(ctx, { name: 'AnonymousReportScreen', props: { appState } }),
+      run: () => void pushScreen(ctx, { name: 'AnonymousReportScreen', props: {} }),
     },
     { label: '৯৯৯ কল', icon: call, run: () => void dialNumber('999', { onError: launchError }) },
-    { label: 'জরুরি নম্বর', icon: callOutline, run: () => void pushScreen(ctx, { name: 'EmergencyScreen', props: { appState } }) },
+    { label: 'জরুরি নম্বর', icon: callOutline, run: () => void pushScreen(ctx, { name: 'EmergencyScreen', props: {} }) },
   ];
   return (
     <section className="sos-home-card" aria-label="জরুরি SOS">
@@ -37,7 +36,7 @@ function CitizenSosCard({ appState }: SosHomeCardProps) {
           type="button"
           className="sos-home-card__button"
           aria-label="SOS"
-          onClick={() => void pushScreen(ctx, { name: 'SosScreen', props: { appState } })}
+          onClick={() => void pushScreen(ctx, { name: 'SosScreen', props: {} })}
         >
           SOS
         </button>
@@ -62,7 +61,8 @@ function CitizenSosCard({ appState }: SosHomeCardProps) {
 }
 
 /** The staff's way into the emergency desk: all alerts on the map for the MP and administrators, else their own. */
-export function StaffSosCard({ appState }: SosHomeCardProps) {
+export function StaffSosCard() {
+  const appState = useApp();
   const ctx = useRouterContext();
   const desk = appState.role === 'mp' || appState.role === 'admin';
   const title = desk ? 'জরুরি SOS ডেস্ক' : 'আমার দায়িত্বের SOS';
@@ -71,9 +71,7 @@ export function StaffSosCard({ appState }: SosHomeCardProps) {
     <button
       type="button"
       className="staff-sos-card ion-activatable"
-      onClick={() =>
-        void pushScreen(ctx, { name: 'EmergencyDeskScreen', props: { appState, initialTab: desk ? 1 : 0, myDutyOnly: !desk } })
-      }
+      onClick={() => void pushScreen(ctx, { name: 'EmergencyDeskScreen', props: { initialTab: desk ? 1 : 0, myDutyOnly: !desk } })}
     >
       <IonIcon className="staff-sos-card__sos" icon={ionIcon('sos')} aria-hidden="true" />
       <span className="staff-sos-card__texts">

@@ -33,7 +33,7 @@ async function pass(ms: number) {
 
 function open() {
   const fake = fakeSosService();
-  harness.render(<SosScreen appState={harness.app} service={fake.service} />);
+  harness.render(<SosScreen service={fake.service} />);
   return fake;
 }
 
@@ -105,7 +105,7 @@ describe('SosScreen', () => {
   it('fills the empty call-back field with the stored number, but keeps one typed first', async () => {
     const fake = fakeSosService();
     await fake.preferences.set(callbackPhoneKey, '01712345678');
-    harness.render(<SosScreen appState={harness.app} service={fake.service} />);
+    harness.render(<SosScreen service={fake.service} />);
     const field = () => screen.getByLabelText('আপনার ফোন নম্বর (সাহায্যকারী ফেরত কল করবে)') as HTMLInputElement;
     await waitFor(() => expect(field().value).toBe('01712345678'));
 
@@ -113,7 +113,7 @@ describe('SosScreen', () => {
     let release = () => {};
     const slow = fakeSosService();
     vi.spyOn(slow.service, 'storedCallbackPhone').mockReturnValue(new Promise((resolve) => (release = () => resolve('01712345678'))));
-    harness.render(<SosScreen appState={harness.app} service={slow.service} />);
+    harness.render(<SosScreen service={slow.service} />);
     const second = field();
     fireEvent.change(second, { target: { value: '01899999999' } });
     await act(async () => release());

@@ -3,7 +3,6 @@ import { createPortal } from 'react-dom';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { call, camera, checkmarkCircle, eyeOff, images, man, walk, woman } from 'ionicons/icons';
 import { dialNumber } from '../../core/contactActions';
-import type { AppState } from '../../core/state/appState';
 import { SosApiException, SosService } from '../../core/sos/sosService';
 import { getHaptics } from '../../platform/haptics';
 import { getImagePicker, type ImageSource } from '../../platform/imagePicker';
@@ -23,9 +22,9 @@ import { useLatestRef } from '../../utils/useLatestRef';
 import { countdownSeconds, evidenceLine, helperDistance, helperRoleLabel, holdMs, longPressDelayMs, senderOf } from './sosScreen';
 import '../../ui/dialog/ConfirmDialog.css';
 import './SosScreen.css';
+import { useApp } from '../../ui/data/appContext';
 
 export interface SosScreenProps {
-  appState: AppState;
   /** The SOS service; the process-wide one when not given. */
   service?: SosService;
 }
@@ -172,7 +171,8 @@ function HelperCard({ helper }: { helper: Record<string, unknown> }) {
 }
 
 /** The citizen's emergency button: hold three seconds, a five-second countdown, then the alert with live tracking. */
-export function SosScreen({ appState, service: given }: SosScreenProps) {
+export function SosScreen({ service: given }: SosScreenProps) {
+  const appState = useApp();
   const service = useNotifier(given ?? SosService.instance);
   const ctx = useRouterContext();
   const [note, setNote] = useState('');
@@ -412,7 +412,7 @@ export function SosScreen({ appState, service: given }: SosScreenProps) {
             <button
               type="button"
               className="sos-action sos-action--outlined"
-              onClick={() => void pushScreen(ctx, { name: 'AnonymousReportScreen', props: { appState } })}
+              onClick={() => void pushScreen(ctx, { name: 'AnonymousReportScreen', props: {} })}
             >
               <IonIcon icon={eyeOff} aria-hidden="true" /> গোপনে অভিযোগ
             </button>

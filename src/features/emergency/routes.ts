@@ -1,9 +1,7 @@
-import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation/routes';
+import { route, type RoutePropsOf, type NoProps, noProps } from '../../ui/navigation/routes';
 
 /** The public home's SOS card (the desk entry for staff); drawn on the home's first screen, so it loads with it. */
 export { SosHomeCard } from './SosHomeCard';
-
-const appStateOnly = ({ appState }: WithAppState) => ({ appState });
 
 /** Emergency: SOS, anonymous reports, emergency information, the staff desk and nearby services. */
 export const emergencyRoutes = {
@@ -11,19 +9,19 @@ export const emergencyRoutes = {
     load: () => import('./EmergencyScreen').then((m) => m.EmergencyScreen),
     auth: false,
     keys: ['emergency'],
-    fromKey: appStateOnly,
+    fromKey: noProps,
   }),
-  SosScreen: route<WithAppState>({
+  SosScreen: route<NoProps>({
     load: () => import('./SosScreen').then((m) => m.SosScreen),
     auth: false,
     keys: ['sos'],
-    fromKey: appStateOnly,
+    fromKey: noProps,
   }),
-  AnonymousReportScreen: route<WithAppState>({
+  AnonymousReportScreen: route<NoProps>({
     load: () => import('./AnonymousReportScreen').then((m) => m.AnonymousReportScreen),
     auth: false,
     keys: ['anonymous_report'],
-    fromKey: appStateOnly,
+    fromKey: noProps,
   }),
   /** Closes with the chosen point as [latitude, longitude], or with nothing. */
   PinPickerScreen: route<{ initial: readonly [number, number] | null }>({
@@ -34,19 +32,19 @@ export const emergencyRoutes = {
     load: () => import('./TrackReportScreen').then((m) => m.TrackReportScreen),
     auth: false,
   }),
-  EmergencyDeskScreen: route<WithAppState & { initialTab: number; myDutyOnly: boolean }>({
+  EmergencyDeskScreen: route<{ initialTab: number; myDutyOnly: boolean }>({
     load: () => import('./EmergencyDeskScreen').then((m) => m.EmergencyDeskScreen),
     auth: false,
     keys: ['emergency_desk'],
-    fromKey: ({ appState }) => ({ appState, initialTab: 0, myDutyOnly: false }),
+    fromKey: () => ({ initialTab: 0, myDutyOnly: false }),
     links: ['report_assigned', 'sos_assigned', 'sos_alert', 'anonymous_report'],
   }),
-  SosDetailScreen: route<WithAppState & { sosId: number; myDutyOnly: boolean }>({
+  SosDetailScreen: route<{ sosId: number; myDutyOnly: boolean }>({
     load: () => import('./SosDetailScreen').then((m) => m.SosDetailScreen),
     auth: true,
     links: ['sos_assigned', 'sos_alert'],
   }),
-  AnonymousReportDetailScreen: route<WithAppState & { reportId: number; myDutyOnly: boolean }>({
+  AnonymousReportDetailScreen: route<{ reportId: number; myDutyOnly: boolean }>({
     load: () => import('./AnonymousReportDetailScreen').then((m) => m.AnonymousReportDetailScreen),
     auth: true,
     links: ['report_assigned', 'anonymous_report'],

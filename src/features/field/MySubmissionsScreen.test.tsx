@@ -48,7 +48,7 @@ describe("the field worker's submissions", () => {
 
   it('opens on the waiting records, then shows all without the status; the counts stay the server totals', async () => {
     const queries = listQueries();
-    harness.render(<MySubmissionsScreen appState={harness.app} initialStatus="pending" />);
+    harness.render(<MySubmissionsScreen initialStatus="pending" />);
     expect(await screen.findByText('জমিলা বেগম')).toBeTruthy();
     expect(queries[0]).toBe('?per_page=100&status=pending');
     expect(chip(texts.pending).getAttribute('aria-pressed')).toBe('true');
@@ -67,7 +67,7 @@ describe("the field worker's submissions", () => {
 
   it('shows 0 in both tiles when the server sends no counts, and the empty text', async () => {
     standinServer.use(http.get(api('/mp/duhsstho-citizens/my-submissions'), () => HttpResponse.json({ success: true, data: [] })));
-    harness.render(<MySubmissionsScreen appState={harness.app} />);
+    harness.render(<MySubmissionsScreen />);
     expect(await screen.findByText(texts.empty)).toBeTruthy();
     expect(within(tile(texts.pending)).getByText('০')).toBeTruthy();
     expect(within(tile(texts.verified)).getByText('০')).toBeTruthy();
@@ -75,7 +75,7 @@ describe("the field worker's submissions", () => {
 
   it('tells a failed load in place of the list', async () => {
     standinServer.use(http.get(api('/mp/duhsstho-citizens/my-submissions'), () => fail(500, 'সার্ভার এখন ব্যস্ত।')));
-    harness.render(<MySubmissionsScreen appState={harness.app} />);
+    harness.render(<MySubmissionsScreen />);
     await waitFor(() => expect(screen.getByText(`${texts.failed}সার্ভার এখন ব্যস্ত।`)).toBeTruthy());
   });
 });

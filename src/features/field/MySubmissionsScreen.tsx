@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { errorText } from '../../core/api/errorText';
-import type { AppState } from '../../core/state/appState';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { AppColors } from '../../ui/theme';
@@ -11,6 +10,7 @@ import { toBanglaDigits } from '../../utils/bangla';
 import type { Submission, SubmissionStatus } from './api';
 import { useMySubmissionsQuery } from './queries';
 import './MySubmissionsScreen.css';
+import { useApp } from '../../ui/data/appContext';
 
 /** The page's fixed texts. */
 export const mySubmissionsTexts = {
@@ -46,13 +46,12 @@ export function submissionSubtitle(record: Submission): string {
 }
 
 export interface MySubmissionsScreenProps {
-  appState: AppState;
   /** The filter the page opens with: "pending", "verified" or none. */
   initialStatus?: SubmissionStatus;
 }
 
 /** The destitute-citizen records a field worker has entered, with the waiting and accepted counts. */
-export function MySubmissionsScreen({ appState, initialStatus = null }: MySubmissionsScreenProps) {
+export function MySubmissionsScreen({ initialStatus = null }: MySubmissionsScreenProps) {
   const [status, setStatus] = useState<SubmissionStatus>(initialStatus);
   const load = useMySubmissionsQuery(status);
   const page = load.data;
@@ -78,7 +77,7 @@ export function MySubmissionsScreen({ appState, initialStatus = null }: MySubmis
     body = (
       <ul className="my-submissions__list">
         {page.items.map((record, index) => (
-          <SubmissionRow key={`${record.id}-${index}`} appState={appState} record={record} />
+          <SubmissionRow key={`${record.id}-${index}`} record={record} />
         ))}
       </ul>
     );
@@ -120,12 +119,13 @@ function CountTile({ count, label, color }: { count: number; label: string; colo
   );
 }
 
-function SubmissionRow({ appState, record }: { appState: AppState; record: Submission }) {
+function SubmissionRow({ record }: { record: Submission }) {
+  const appState = useApp();
   const color = stageColor(record.stage);
   const subtitle = submissionSubtitle(record);
   return (
     <li className="my-submissions__row">
-      <UserAvatar appState={appState} size={36} imageUrl={appState.formatImageUrl(record.photoUrl)} />
+      <UserAvatar size={36} imageUrl={appState.formatImageUrl(record.photoUrl)} />
       <span className="my-submissions__texts">
         <span className="my-submissions__name">{record.name || mySubmissionsTexts.noName}</span>
         {subtitle !== '' && <span className="my-submissions__subtitle">{subtitle}</span>}

@@ -1,22 +1,22 @@
-import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation/routes';
+import { route, type RoutePropsOf, type NoProps, noProps } from '../../ui/navigation/routes';
 
 /** Field staff desks. */
 export const fieldRoutes = {
-  ArbitrationDeskScreen: route<WithAppState>({
+  ArbitrationDeskScreen: route<NoProps>({
     auth: true,
     keys: ['arbitration_desk', 'arbitrations.desk'],
-    fromKey: ({ appState }) => ({ appState }),
+    fromKey: noProps,
     links: ['arbitration'],
   }),
   /** The officer's action desk, on the cases of one status ("all" for every case). */
-  OfficerDashboardScreen: route<WithAppState & { initialFilter: string }>({ auth: true }),
-  ChairmanDashboardScreen: route<WithAppState>({ auth: true }),
-  ChairmanCasesScreen: route<WithAppState & { kind: 'complaint' | 'application' }>({ auth: true }),
-  PartyWorkersPanelScreen: route<WithAppState>({ auth: true }),
-  SupervisorSurveyQueueScreen: route<WithAppState>({ auth: true }),
-  WorkerAssignmentFormScreen: route<WithAppState>({ auth: true }),
+  OfficerDashboardScreen: route<{ initialFilter: string }>({ auth: true }),
+  ChairmanDashboardScreen: route<NoProps>({ auth: true }),
+  ChairmanCasesScreen: route<{ kind: 'complaint' | 'application' }>({ auth: true }),
+  PartyWorkersPanelScreen: route<NoProps>({ auth: true }),
+  SupervisorSurveyQueueScreen: route<NoProps>({ auth: true }),
+  WorkerAssignmentFormScreen: route<NoProps>({ auth: true }),
   /** Publishes the number of pending reviews in the panel's `residencyPendingCount` whenever it reads them. */
-  ResidencyReviewQueueScreen: route<WithAppState>({ auth: true }),
+  ResidencyReviewQueueScreen: route<NoProps>({ auth: true }),
   MySubmissionsScreen: route({ load: () => import('./MySubmissionsScreen').then((m) => m.MySubmissionsScreen), auth: true }),
 };
 

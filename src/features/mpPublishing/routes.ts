@@ -1,4 +1,4 @@
-import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation/routes';
+import { route, type RoutePropsOf, type NoProps } from '../../ui/navigation/routes';
 
 /** The analytics tabs a module key can name. */
 export type AnalyticsTab =
@@ -9,18 +9,18 @@ export type ReportsTab = 'overview' | 'complaints' | 'applications' | 'officers'
 
 /** The MP's publishing, analytics and writing tools. */
 export const mpPublishingRoutes = {
-  MpAnalyticsScreen: route<WithAppState & { initialTab: AnalyticsTab }>({ auth: true }),
-  PersonalDonationsScreen: route<WithAppState & { manage: boolean }>({ auth: true }),
+  MpAnalyticsScreen: route<{ initialTab: AnalyticsTab }>({ auth: true }),
+  PersonalDonationsScreen: route<{ manage: boolean }>({ auth: true }),
   /** The daily diary; the rights of the granted module of the key apply. */
-  DailyDiaryScreen: route<WithAppState & { moduleKey: string }>({ auth: true }),
-  DiaryRecipientsScreen: route<WithAppState & { moduleKey: string }>({ auth: true }),
-  AiSpeechGeneratorScreen: route<WithAppState>({ auth: true }),
-  AiNoticeWriterScreen: route<WithAppState>({ auth: true }),
-  AiReportGeneratorScreen: route<WithAppState>({ auth: true }),
-  AiDraftLibraryScreen: route<WithAppState>({ auth: true }),
-  MpPublicContentScreen: route<WithAppState>({ auth: true }),
-  MpAchievementsScreen: route<WithAppState>({ auth: true }),
-  ReportsPanelScreen: route<WithAppState & { initialTab: ReportsTab }>({ auth: true }),
+  DailyDiaryScreen: route<{ moduleKey: string }>({ auth: true }),
+  DiaryRecipientsScreen: route<{ moduleKey: string }>({ auth: true }),
+  AiSpeechGeneratorScreen: route<NoProps>({ auth: true }),
+  AiNoticeWriterScreen: route<NoProps>({ auth: true }),
+  AiReportGeneratorScreen: route<NoProps>({ auth: true }),
+  AiDraftLibraryScreen: route<NoProps>({ auth: true }),
+  MpPublicContentScreen: route<NoProps>({ auth: true }),
+  MpAchievementsScreen: route<NoProps>({ auth: true }),
+  ReportsPanelScreen: route<{ initialTab: ReportsTab }>({ auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {

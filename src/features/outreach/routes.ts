@@ -1,15 +1,15 @@
-import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation/routes';
+import { route, type RoutePropsOf, type NoProps } from '../../ui/navigation/routes';
 
 /** Voter outreach. */
 export const outreachRoutes = {
-  OpinionSurveysScreen: route<WithAppState>({ auth: true }),
-  MessageCampaignScreen: route<WithAppState>({ auth: true }),
-  SocialMediaHubScreen: route<WithAppState>({ auth: true }),
-  GreetingsModuleScreen: route<WithAppState>({ auth: true }),
-  MediaMonitoringScreen: route<WithAppState>({ auth: true }),
-  VoterListScreen: route<WithAppState>({ auth: true }),
-  VoterCrmDashboardScreen: route<WithAppState>({ auth: true }),
-  AreaIntelligenceScreen: route<WithAppState>({ auth: true }),
+  OpinionSurveysScreen: route<NoProps>({ auth: true }),
+  MessageCampaignScreen: route<NoProps>({ auth: true }),
+  SocialMediaHubScreen: route<NoProps>({ auth: true }),
+  GreetingsModuleScreen: route<NoProps>({ auth: true }),
+  MediaMonitoringScreen: route<NoProps>({ auth: true }),
+  VoterListScreen: route<NoProps>({ auth: true }),
+  VoterCrmDashboardScreen: route<NoProps>({ auth: true }),
+  AreaIntelligenceScreen: route<NoProps>({ auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {

@@ -137,7 +137,7 @@ export function useGrantedModule(appState: AppState, moduleKey: string): StringM
  * The state a case panel keeps beside its list: the search field, the phone's second filter, and what the filter
  * card, the list header and a tapped card do with them.
  */
-export function useCasePanel(appState: AppState, moduleKey: string, title: string) {
+export function useCasePanel(moduleKey: string, title: string) {
   const ctx = useRouterContext();
   const seed = useSeedPanelRecord();
   const list = useCaseList(moduleKey);
@@ -151,7 +151,7 @@ export function useCasePanel(appState: AppState, moduleKey: string, title: strin
     if (row.id === null) return;
     const key = displayText(meta.module.key, '') || moduleKey;
     seed(key, row, list.meta);
-    void openRowDetail(ctx, { appState, moduleKey: key, recordId: row.id, title });
+    void openRowDetail(ctx, { moduleKey: key, recordId: row.id, title });
   };
   const filterCard = {
     status,
@@ -398,22 +398,12 @@ export function CaseCardBottom({ date, onOpen }: { date: string; onOpen: () => v
 }
 
 /** The first three of the list's actions under a card; nothing without actions or without the row's id. */
-export function CaseCardActions({
-  appState,
-  meta,
-  row,
-  onChanged,
-}: {
-  appState: AppState;
-  meta: CaseListMeta;
-  row: PanelRow;
-  onChanged: () => void;
-}) {
+export function CaseCardActions({ meta, row, onChanged }: { meta: CaseListMeta; row: PanelRow; onChanged: () => void }) {
   if (meta.actions.length === 0 || row.id === null) return null;
   return (
     // The card opens on a tap; a tap on its actions stays with them.
     <div className="case-card__actions" onClick={(event) => event.stopPropagation()}>
-      <PanelActionButtons appState={appState} module={meta.module} row={row.fields} actions={meta.actions.slice(0, 3)} onDone={onChanged} />
+      <PanelActionButtons module={meta.module} row={row.fields} actions={meta.actions.slice(0, 3)} onDone={onChanged} />
     </div>
   );
 }

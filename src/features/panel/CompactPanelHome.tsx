@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
 import { failureText } from '../../core/api/errorText';
-import type { AppState } from '../../core/state/appState';
 import { BrandHeroSurface } from '../../ui/brand/BrandHeroSurface';
 import { BrandSectionHeader } from '../../ui/brand/BrandSectionHeader';
 import { DutyToggleCard } from '../../ui/duty/DutyToggleCard';
@@ -19,14 +18,15 @@ import { panelHomeTitle, todayShortcuts, workerAreaLine } from './panelHomes';
 import { MpAppMiniTopBar } from './PanelTopBar';
 import { usePanelDashboardQuery } from './queries';
 import './panelHome.css';
+import { useApp } from '../../ui/data/appContext';
 
 export interface CompactPanelHeroProps {
-  appState: AppState;
   moduleCount: number;
 }
 
 /** The home's hero: the panel's title, the user's name, role and area, and the number of modules. */
-export function CompactPanelHero({ appState, moduleCount }: CompactPanelHeroProps) {
+export function CompactPanelHero({ moduleCount }: CompactPanelHeroProps) {
+  const appState = useApp();
   const name = appState.displayName.trim();
   const meta = [appState.roleLabel, workerAreaLine(appState.user)].filter((part) => part !== '').join(' • ');
   return (
@@ -77,12 +77,12 @@ export function PanelTodayStrip({ modules, counts, onOpenModule }: PanelTodayStr
 }
 
 export interface CompactPanelEmptyProps {
-  appState: AppState;
   onRetry: () => void;
 }
 
 /** No modules: a spinner while loading, else why, with a reload button. */
-export function CompactPanelEmpty({ appState, onRetry }: CompactPanelEmptyProps) {
+export function CompactPanelEmpty({ onRetry }: CompactPanelEmptyProps) {
+  const appState = useApp();
   if (appState.loading) {
     return (
       <div className="home-empty">
@@ -124,7 +124,6 @@ const noCounts: ReadonlyMap<string, number> = new Map();
 const dutyRoles = new Set(['officer', 'worker', 'chairman', 'ps']);
 
 export interface CompactPanelHomeProps {
-  appState: AppState;
   modules: readonly StringMap[];
   onRefresh: () => Promise<void>;
   onOpenModule: (module: StringMap) => void;
@@ -135,7 +134,6 @@ export interface CompactPanelHomeProps {
 
 /** The first page of the panel of every staff role other than the MP and administrators. */
 export function CompactPanelHome({
-  appState,
   modules,
   onRefresh,
   onOpenModule,
@@ -143,6 +141,7 @@ export function CompactPanelHome({
   onOpenNotifications,
   onOpenProfile,
 }: CompactPanelHomeProps) {
+  const appState = useApp();
   useNotifier(appState);
   const dashboard = usePanelDashboardQuery();
   const counts = dashboard.data?.counts ?? noCounts;
@@ -150,19 +149,14 @@ export function CompactPanelHome({
   const isWorker = appState.effectiveRole === 'worker';
   return (
     <div className="home-page home-page--compact" data-testid="compact-panel-home">
-      <MpAppMiniTopBar
-        appState={appState}
-        onOpenMenu={onOpenMenu}
-        onOpenNotifications={onOpenNotifications}
-        onOpenProfile={onOpenProfile}
-      />
-      <CompactPanelHero appState={appState} moduleCount={modules.length} />
+      <MpAppMiniTopBar onOpenMenu={onOpenMenu} onOpenNotifications={onOpenNotifications} onOpenProfile={onOpenProfile} />
+      <CompactPanelHero moduleCount={modules.length} />
       <PanelTodayStrip modules={modules} counts={counts} onOpenModule={onOpenModule} />
       <PanelDashboardError message={dashboardFailure(dashboard)} onRetry={() => void dashboard.refetch()} />
-      {dutyRoles.has(appState.effectiveRole) && <DutyToggleCard appState={appState} />}
+      {dutyRoles.has(appState.effectiveRole) && <DutyToggleCard />}
       <BrandSectionHeader title="সেবা ও মডিউলসমূহ" icon={ionIcon('apps_rounded')} />
       {modules.length === 0 ? (
-        <CompactPanelEmpty appState={appState} onRetry={retry} />
+        <CompactPanelEmpty onRetry={retry} />
       ) : isWorker ? (
         <CompactModuleGrid modules={modules} counts={counts} onOpenModule={onOpenModule} />
       ) : (

@@ -28,7 +28,6 @@ const farmerFields: GenericActionField[] = [
 function renderAction(request: Partial<GenericActionRequest> = {}) {
   harness.render(
     <GenericActionScreen
-      appState={harness.app}
       title="কৃষক প্রোফাইল হালনাগাদ"
       icon=""
       method="POST"

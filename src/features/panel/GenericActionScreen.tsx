@@ -52,9 +52,10 @@ function inputKind(field: GenericActionField) {
 
 /** A small form described by its opener: its fields, checked when sent, fill the request's path and body. */
 export function GenericActionScreen(props: GenericActionRequest) {
-  const { appState, title, method, path } = props;
+  const appState = useApp();
+  const { title, method, path } = props;
   useNotifier(appState);
-  if (!appState.isSignedIn) return <SignInRequiredPage appState={appState} title={title} />;
+  if (!appState.isSignedIn) return <SignInRequiredPage title={title} />;
   if (refusesAccount(appState, method, path)) {
     return (
       <AppPageScaffold title={title}>
@@ -67,7 +68,8 @@ export function GenericActionScreen(props: GenericActionRequest) {
   return <GenericActionForm {...props} />;
 }
 
-function GenericActionForm({ appState, title, icon, method, path, fields, submitLabel, successMessage }: GenericActionRequest) {
+function GenericActionForm({ title, icon, method, path, fields, submitLabel, successMessage }: GenericActionRequest) {
+  const appState = useApp();
   const navigator = useNavigator();
   const snack = useAppSnack();
   const primary = primaryColorOf(useAppTheme());

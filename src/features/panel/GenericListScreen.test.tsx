@@ -315,10 +315,7 @@ describe('GenericListScreen opened by a list source', () => {
     await waitFor(() => expect(harness.navigator.pushes).toHaveLength(2));
     // Each page loads its own chunk first, so the two may land in either order.
     expect(harness.navigator.pushes.map((page) => page.props)).toEqual(
-      expect.arrayContaining([
-        { appState: harness.app, moduleKey: 'contacts', recordId: 2 },
-        { appState: harness.app, moduleKey: 'contacts' },
-      ]),
+      expect.arrayContaining([{ moduleKey: 'contacts', recordId: 2 }, { moduleKey: 'contacts' }]),
     );
   });
 
@@ -327,7 +324,7 @@ describe('GenericListScreen opened by a list source', () => {
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     fireEvent.click(cards()[0].querySelector('button')!);
     await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
-    expect(harness.navigator.pushes[0].props).toMatchObject({ appState: harness.app, item: { id: expect.anything() } });
+    expect(harness.navigator.pushes[0].props).toMatchObject({ item: { id: expect.anything() } });
   });
 
   it('tells a source the app does not have, and a name declared twice is refused', () => {

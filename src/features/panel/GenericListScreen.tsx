@@ -114,7 +114,7 @@ function SourcedList({ source: name, params = noParams }: GenericListSourceReque
   }
   const open = (route: { screen: string; props?: object }) =>
     // The props of a source's target are plain values named for its screen; TypeScript cannot follow a name read at run time.
-    void pushScreen(ctx, { name: route.screen, props: { ...route.props, appState: app } } as unknown as ScreenRoute);
+    void pushScreen(ctx, { name: route.screen, props: { ...route.props } } as unknown as ScreenRoute);
   const target = source.open;
   const onItemTap = target
     ? (row: StringMap) => {

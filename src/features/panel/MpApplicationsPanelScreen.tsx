@@ -10,7 +10,6 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { memo, useMemo } from 'react';
-import type { AppState } from '../../core/state/appState';
 import { fieldsOf, type PanelRow } from './api';
 import {
   CaseCardActions,
@@ -26,28 +25,20 @@ import {
   useGrantedModule,
 } from './CasePanelParts';
 import { applicationCard, applicationMatches, applicationStatusEntries, applicationSummary, applicationTypeEntries } from './casePanels';
+import { useApp } from '../../ui/data/appContext';
 
 const title = 'আবেদন ব্যবস্থাপনা';
 
 export interface MpApplicationsPanelScreenProps {
-  appState: AppState;
   /** The module's key, as the account's granted modules name it. */
   moduleKey: string;
 }
 
 /** The staff's applications: server-paged and filtered by status and search, filtered on the phone by kind. */
-export function MpApplicationsPanelScreen({ appState, moduleKey }: MpApplicationsPanelScreenProps) {
+export function MpApplicationsPanelScreen({ moduleKey }: MpApplicationsPanelScreenProps) {
+  const appState = useApp();
   const module = useGrantedModule(appState, moduleKey);
-  const {
-    list,
-    status,
-    second: type,
-    setSecond: setType,
-    reload,
-    openRow,
-    filterCard,
-    showAll,
-  } = useCasePanel(appState, 'applications', title);
+  const { list, status, second: type, setSecond: setType, reload, openRow, filterCard, showAll } = useCasePanel('applications', title);
   const filtered = useMemo(() => list.rows.filter((row) => applicationMatches(row.fields, { status, type })), [list.rows, status, type]);
   const summary = useMemo(() => applicationSummary(fieldsOf(filtered), fieldsOf(list.rows)), [filtered, list.rows]);
 
@@ -79,7 +70,7 @@ export function MpApplicationsPanelScreen({ appState, moduleKey }: MpApplication
         title: 'কোনো আবেদন পাওয়া যায়নি',
         message: 'ফিল্টার বদলালে বা নতুন আবেদন এলে এখানে দেখা যাবে।',
       }}
-      renderCard={(row, meta) => <ApplicationPanelCard row={row} appState={appState} meta={meta} onOpen={openRow} onChanged={reload} />}
+      renderCard={(row, meta) => <ApplicationPanelCard row={row} meta={meta} onOpen={openRow} onChanged={reload} />}
       exportMenu={{
         title,
         fileName: 'applications_report',
@@ -106,14 +97,13 @@ export function MpApplicationsPanelScreen({ appState, moduleKey }: MpApplication
 
 interface ApplicationPanelCardProps {
   row: PanelRow;
-  appState: AppState;
   meta: CaseListMeta;
   onOpen: (row: PanelRow, meta: CaseListMeta) => void;
   onChanged: () => void;
 }
 
 /** One application: code and status, the kind and flags, the title, facts, the open button and date, its actions. */
-const ApplicationPanelCard = memo(function ApplicationPanelCard({ row, appState, meta, onOpen, onChanged }: ApplicationPanelCardProps) {
+const ApplicationPanelCard = memo(function ApplicationPanelCard({ row, meta, onOpen, onChanged }: ApplicationPanelCardProps) {
   const open = () => onOpen(row, meta);
   const card = applicationCard(row.fields);
   return (
@@ -137,7 +127,7 @@ const ApplicationPanelCard = memo(function ApplicationPanelCard({ row, appState,
         ]}
       />
       <CaseCardBottom date={card.date} onOpen={open} />
-      <CaseCardActions appState={appState} meta={meta} row={row} onChanged={onChanged} />
+      <CaseCardActions meta={meta} row={row} onChanged={onChanged} />
     </article>
   );
 });

@@ -53,7 +53,7 @@ function renderComplaints() {
   harness.app.panelModules = [complaintsModule];
   return harness.render(
     <IonApp>
-      <MpComplaintsPanelScreen appState={harness.app} moduleKey="complaints" />
+      <MpComplaintsPanelScreen moduleKey="complaints" />
     </IonApp>,
   );
 }
@@ -193,7 +193,7 @@ describe('MpApplicationsPanelScreen', () => {
     harness.app.panelModules = [{ key: 'applications', permissions: { can_view: true } }];
     harness.render(
       <IonApp>
-        <MpApplicationsPanelScreen appState={harness.app} moduleKey="applications" />
+        <MpApplicationsPanelScreen moduleKey="applications" />
       </IonApp>,
     );
     expect(await screen.findByText('দেখানো হচ্ছে 50 • মোট 362')).toBeTruthy();

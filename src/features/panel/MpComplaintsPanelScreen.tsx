@@ -10,7 +10,6 @@ import {
   pricetagOutline,
 } from 'ionicons/icons';
 import { memo, useMemo } from 'react';
-import type { AppState } from '../../core/state/appState';
 import { fieldsOf, type PanelRow } from './api';
 import {
   CaseCardActions,
@@ -26,17 +25,18 @@ import {
   useGrantedModule,
 } from './CasePanelParts';
 import { complaintCard, complaintMatches, complaintPriorityEntries, complaintStatusEntries, complaintSummary } from './casePanels';
+import { useApp } from '../../ui/data/appContext';
 
 const title = 'অভিযোগ ব্যবস্থাপনা';
 
 export interface MpComplaintsPanelScreenProps {
-  appState: AppState;
   /** The module's key, as the account's granted modules name it. */
   moduleKey: string;
 }
 
 /** The staff's complaints: server-paged and filtered by status and search, filtered on the phone by priority. */
-export function MpComplaintsPanelScreen({ appState, moduleKey }: MpComplaintsPanelScreenProps) {
+export function MpComplaintsPanelScreen({ moduleKey }: MpComplaintsPanelScreenProps) {
+  const appState = useApp();
   const module = useGrantedModule(appState, moduleKey);
   const {
     list,
@@ -47,7 +47,7 @@ export function MpComplaintsPanelScreen({ appState, moduleKey }: MpComplaintsPan
     openRow,
     filterCard,
     showAll,
-  } = useCasePanel(appState, 'complaints', title);
+  } = useCasePanel('complaints', title);
   const filtered = useMemo(
     () => list.rows.filter((row) => complaintMatches(row.fields, { status, priority })),
     [list.rows, status, priority],
@@ -90,7 +90,7 @@ export function MpComplaintsPanelScreen({ appState, moduleKey }: MpComplaintsPan
         title: 'অভিযোগ পাওয়া যায়নি',
         message: 'ফিল্টার বদলালে বা নতুন অভিযোগ এলে এখানে দেখা যাবে।',
       }}
-      renderCard={(row, meta) => <ComplaintPanelCard row={row} appState={appState} meta={meta} onOpen={openRow} onChanged={reload} />}
+      renderCard={(row, meta) => <ComplaintPanelCard row={row} meta={meta} onOpen={openRow} onChanged={reload} />}
       exportMenu={{
         title,
         fileName: 'complaints_report',
@@ -118,14 +118,13 @@ export function MpComplaintsPanelScreen({ appState, moduleKey }: MpComplaintsPan
 
 interface ComplaintPanelCardProps {
   row: PanelRow;
-  appState: AppState;
   meta: CaseListMeta;
   onOpen: (row: PanelRow, meta: CaseListMeta) => void;
   onChanged: () => void;
 }
 
 /** One complaint: code and pills, flags, title and description, facts, the open button and date, and its actions. */
-const ComplaintPanelCard = memo(function ComplaintPanelCard({ row, appState, meta, onOpen, onChanged }: ComplaintPanelCardProps) {
+const ComplaintPanelCard = memo(function ComplaintPanelCard({ row, meta, onOpen, onChanged }: ComplaintPanelCardProps) {
   const open = () => onOpen(row, meta);
   const card = complaintCard(row.fields);
   return (
@@ -153,7 +152,7 @@ const ComplaintPanelCard = memo(function ComplaintPanelCard({ row, appState, met
         ]}
       />
       <CaseCardBottom date={card.date} onOpen={open} />
-      <CaseCardActions appState={appState} meta={meta} row={row} onChanged={onChanged} />
+      <CaseCardActions meta={meta} row={row} onChanged={onChanged} />
     </article>
   );
 });

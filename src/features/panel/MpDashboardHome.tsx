@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import type { AppState } from '../../core/state/appState';
 import { BrandNoticeLabel } from '../../ui/brand/BrandNoticeLabel';
 import { BrandSectionHeader } from '../../ui/brand/BrandSectionHeader';
 import { ionIcon } from '../../ui/icons';
@@ -25,10 +24,10 @@ import { MpAppMiniTopBar, PanelMarqueeNoticeText } from './PanelTopBar';
 import { usePanelDashboardQuery } from './queries';
 import { residencyPendingCount } from './residencyCount';
 import './panelHome.css';
+import { useApp } from '../../ui/data/appContext';
 
 /** What both panel homes are built from. */
 export interface MpDashboardHomeProps {
-  appState: AppState;
   /** The granted modules in the panel's menu order, without the dashboard entries. */
   modules: StringMap[];
   onOpenMenu?: () => void;
@@ -42,7 +41,7 @@ const noticeIcon = ionIcon('campaign_rounded');
 
 /** Chooses the panel's home and, for the MP, loads the number of pending residency reviews once. */
 export function MpAppDashboardHome(props: MpDashboardHomeProps) {
-  const { appState } = props;
+  const appState = useApp();
   useNotifier(appState);
   useNotifier(residencyPendingCount);
   const mounted = useMountedRef();
@@ -60,7 +59,6 @@ export function MpAppDashboardHome(props: MpDashboardHomeProps) {
   if (panelHomeKind(appState) === 'mp') return <MpDesignDashboardHome {...props} />;
   return (
     <CompactPanelHome
-      appState={appState}
       modules={props.modules}
       onRefresh={props.onRefresh}
       onOpenModule={props.onOpenModule}
@@ -72,14 +70,8 @@ export function MpAppDashboardHome(props: MpDashboardHomeProps) {
 }
 
 /** The MP's designed home: figures of the area, the notice ticker and the modules in the MP's categories. */
-export function MpDesignDashboardHome({
-  appState,
-  modules,
-  onOpenMenu,
-  onOpenModule,
-  onOpenProfile,
-  onOpenNotifications,
-}: MpDashboardHomeProps) {
+export function MpDesignDashboardHome({ modules, onOpenMenu, onOpenModule, onOpenProfile, onOpenNotifications }: MpDashboardHomeProps) {
+  const appState = useApp();
   useNotifier(appState);
   const ctx = useRouterContext();
   const sheets = useSheetPresenter();
@@ -96,7 +88,7 @@ export function MpDesignDashboardHome({
   const moduleCount = isAdmin ? modules.length : sections.reduce((sum, section) => sum + section.modules.length, 0);
 
   const openNotice = (notice: StringMap) =>
-    void pushScreen(ctx, { name: 'NewsDetailScreen', props: { appState, item: notice, kindLabel: 'নোটিশ', icon: noticeIcon } });
+    void pushScreen(ctx, { name: 'NewsDetailScreen', props: { item: notice, kindLabel: 'নোটিশ', icon: noticeIcon } });
   const openNoticeList = () => void pushScreen(ctx, { name: 'GenericListScreen', props: { source: 'panel.notices' } });
   const openCategory = (key: string) => {
     const category = mpPresetCategories().find((c) => c.key === key);
@@ -106,7 +98,6 @@ export function MpDesignDashboardHome({
       <PanelCategorySubMenuSheet
         category={category}
         modules={categoryModules}
-        appState={appState}
         onClose={close}
         onOpenModule={(module) => {
           close();
@@ -118,13 +109,8 @@ export function MpDesignDashboardHome({
 
   return (
     <div className="home-page home-page--mp" data-testid="mp-dashboard-home">
-      <MpAppMiniTopBar
-        appState={appState}
-        onOpenMenu={onOpenMenu}
-        onOpenNotifications={onOpenNotifications}
-        onOpenProfile={onOpenProfile}
-      />
-      <CompactPanelHero appState={appState} moduleCount={moduleCount} />
+      <MpAppMiniTopBar onOpenMenu={onOpenMenu} onOpenNotifications={onOpenNotifications} onOpenProfile={onOpenProfile} />
+      <CompactPanelHero moduleCount={moduleCount} />
       <PanelTodayStrip modules={modules} counts={counts} onOpenModule={onOpenModule} />
       <div
         className="home-notice-strip"
@@ -144,7 +130,6 @@ export function MpDesignDashboardHome({
         <SvgIcon icon={ionIcon('chevron_forward')} className="home-notice-strip__chevron" />
       </div>
       <AtAGlance
-        appState={appState}
         figures={dashboard.data?.figures ?? null}
         failure={dashboardFailure(dashboard)}
         onOpenCategory={openCategory}
@@ -170,7 +155,6 @@ const figureTiles = [
 ] as const;
 
 interface AtAGlanceProps {
-  appState: AppState;
   /** The dashboard's own figures; null until it has been read. */
   figures: DashboardFigures | null;
   /** Why the dashboard could not be read, when no copy of it is held. */
@@ -179,7 +163,8 @@ interface AtAGlanceProps {
   onRetry: () => void;
 }
 
-function AtAGlance({ appState, figures: own, failure, onOpenCategory, onRetry }: AtAGlanceProps) {
+function AtAGlance({ figures: own, failure, onOpenCategory, onRetry }: AtAGlanceProps) {
+  const appState = useApp();
   const ctx = useRouterContext();
   const figures = atAGlanceFigures(own, appState.homeStats);
   return (

@@ -25,7 +25,6 @@ function renderButtons(options: { module?: Record<string, unknown>; row?: Record
   harness.render(
     <IonApp>
       <PanelActionButtons
-        appState={harness.app}
         module={options.module ?? projects}
         row={options.row ?? { id: 1 }}
         actions={options.list ?? actions}

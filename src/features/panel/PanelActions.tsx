@@ -6,7 +6,6 @@ import { createPortal } from 'react-dom';
 import { useForm, useWatch } from 'react-hook-form';
 import { IonIcon } from '@ionic/react';
 import { ApiException } from '../../core/api/apiException';
-import type { AppState } from '../../core/state/appState';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { overlayHost } from '../../ui/dialog/overlayHost';
@@ -19,6 +18,7 @@ import { displayText, ownValue, type StringMap } from '../../utils/values';
 import { runPanelAction } from './api';
 import { findPanelModule } from './moduleRouter';
 import { fieldSlot, PanelFieldControl, type FieldInputs } from './PanelFields';
+import { useApp } from '../../ui/data/appContext';
 import {
   actionBody,
   bothGrant,
@@ -38,7 +38,6 @@ import './PanelActions.css';
 export const notAllowedText = 'এই কাজের অনুমতি নেই।';
 
 export interface PanelActionButtonsProps {
-  appState: AppState;
   module: StringMap;
   row: StringMap;
   /** Action descriptions, in the server's order. */
@@ -119,7 +118,8 @@ function MoreActionsSheet({
 }
 
 /** The record's action buttons; nothing when the account may not act on the module. */
-export function PanelActionButtons({ appState, module, row, actions, onDone }: PanelActionButtonsProps) {
+export function PanelActionButtons({ module, row, actions, onDone }: PanelActionButtonsProps) {
+  const appState = useApp();
   const snack = useAppSnack();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [asking, setAsking] = useState<ActionDescription | null>(null);

@@ -10,6 +10,7 @@ import { findPanelModule } from './moduleRouter';
 import type { MpPresetCategory, MpSubmoduleDef } from './mpCategories';
 import { formatBanglaCount } from './panelListHelpers';
 import './panelHome.css';
+import { useApp } from '../../ui/data/appContext';
 
 export const emptyCategoryMessage = 'এই বিভাগে আপনার অ্যাকাউন্টে কোনো মডিউল চালু নেই।';
 
@@ -52,13 +53,13 @@ function entryModule(entry: MpSubmoduleDef): StringMap {
 export interface PanelCategorySubMenuSheetProps {
   category: MpPresetCategory;
   modules: readonly StringMap[];
-  appState: AppState;
   onOpenModule: (module: StringMap) => void;
   onClose: () => void;
 }
 
 /** The bottom sheet of one MP category: its granted sub-modules as a grid of tiles. */
-export function PanelCategorySubMenuSheet({ category, modules, appState, onOpenModule, onClose }: PanelCategorySubMenuSheetProps) {
+export function PanelCategorySubMenuSheet({ category, modules, onOpenModule, onClose }: PanelCategorySubMenuSheetProps) {
+  const appState = useApp();
   useNotifier(appState);
   const entries = categorySheetEntries(appState, category, modules);
   const style = { ...tintVars(category.color), '--home-bg': category.background.toCss() } as CSSProperties;

@@ -1,12 +1,11 @@
 // The panel's dashboard: the MP's home or the compact home of the other roles (each reads the dashboard's query).
-import type { AppState } from '../../core/state/appState';
+import { useApp } from '../../ui/data/appContext';
 import type { StringMap } from '../../utils/values';
 import { moduleKeyOf } from './moduleIcons';
 import { findPanelModule } from './moduleRouter';
 import { MpAppDashboardHome } from './MpDashboardHome';
 
 export interface PanelDashboardListProps {
-  appState: AppState;
   /** The granted modules, grouped and ordered. */
   modules: StringMap[];
   onOpenMenu?: () => void;
@@ -18,6 +17,7 @@ export interface PanelDashboardListProps {
 
 /** The panel's home; only modules the user may open are offered, so no tile or menu row leads nowhere. */
 export function PanelDashboardList({ openModule, modules, ...props }: PanelDashboardListProps) {
-  const granted = modules.filter((module) => findPanelModule(props.appState, moduleKeyOf(module)) !== null);
+  const appState = useApp();
+  const granted = modules.filter((module) => findPanelModule(appState, moduleKeyOf(module)) !== null);
   return <MpAppDashboardHome {...props} modules={granted} onOpenModule={openModule} />;
 }

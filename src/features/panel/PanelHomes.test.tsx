@@ -28,7 +28,6 @@ async function openHome(role: string) {
   const onRefresh = vi.fn(async () => {});
   harness.render(
     <PanelDashboardList
-      appState={app}
       modules={app.panelModules.filter((m) => !['dashboard', 'mp-dashboard'].includes(displayText(m.key, '')))}
       onRefresh={onRefresh}
       openModule={(module: StringMap) => opened.push(displayText(module.key, ''))}
@@ -131,7 +130,7 @@ describe('the top bar and the ticker', () => {
   it('starts with the logo without a menu callback and falls back to the built-in name', async () => {
     const app = harness.signIn(account('officer'));
     app.bootstrap = {};
-    harness.render(<MpAppMiniTopBar appState={app} />);
+    harness.render(<MpAppMiniTopBar />);
     expect(screen.queryByRole('button', { name: 'সব মেনু' })).toBeNull();
     expect(screen.getByText('ওলভেন জেরিথ')).toBeTruthy();
     expect(screen.queryByTestId('header-badge')).toBeNull();

@@ -42,7 +42,7 @@ function renderModule(module: StringMap) {
   harness.app.panelModules = [module];
   return harness.render(
     <IonApp>
-      <PanelModuleScreen appState={harness.app} moduleKey={String(module.key)} />
+      <PanelModuleScreen moduleKey={String(module.key)} />
     </IonApp>,
   );
 }

@@ -15,7 +15,6 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { callPhone, sendEmail } from '../../core/contactActions';
-import type { AppState } from '../../core/state/appState';
 import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
 import { EmptyState } from '../../ui/EmptyState';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
@@ -35,12 +34,12 @@ import { findPanelModule } from './moduleRouter';
 import { panelKeys, useSeedPanelRecord } from './queries';
 import { VirtualRows } from './VirtualRows';
 import './PanelModuleScreen.css';
+import { useApp } from '../../ui/data/appContext';
 
 /** The next page is asked for this far (in CSS pixels) before the end of the list. */
 const loadAheadPx = 600;
 
 export interface PanelModuleScreenProps {
-  appState: AppState;
   /** The module's key, as the account's granted modules name it. */
   moduleKey: string;
 }
@@ -48,7 +47,8 @@ export interface PanelModuleScreenProps {
 export { modulePermissions };
 
 /** Any granted module without a screen of its own: the server's records page by page, described by the list's meta. */
-export function PanelModuleScreen({ appState, moduleKey }: PanelModuleScreenProps) {
+export function PanelModuleScreen({ moduleKey }: PanelModuleScreenProps) {
+  const appState = useApp();
   const ctx = useRouterContext();
   const seed = useSeedPanelRecord();
   const openedWith = findPanelModule(appState, moduleKey) ?? { key: moduleKey };
@@ -69,11 +69,11 @@ export function PanelModuleScreen({ appState, moduleKey }: PanelModuleScreenProp
   const openDetail = (row: PanelRow) => {
     if (!list.meta || row.id === null) return;
     seed(key, row, list.meta);
-    void openRowDetail(ctx, { appState, moduleKey: key, recordId: row.id, title });
+    void openRowDetail(ctx, { moduleKey: key, recordId: row.id, title });
   };
   const openForm = () => {
     if (list.meta) seed(key, null, list.meta);
-    void openRecordForm(ctx, { appState, moduleKey: key });
+    void openRecordForm(ctx, { moduleKey: key });
   };
   // A failed later page is tried again at the next scroll near the end.
   const onScrolled = (remaining: number) => {
@@ -86,7 +86,7 @@ export function PanelModuleScreen({ appState, moduleKey }: PanelModuleScreenProp
       return <NotificationChannelCard module={module} template={record} canEdit={canEdit} />;
     }
     if (key === 'officers') return <OfficerDirectoryCard officer={record} onTap={() => openDetail(row)} />;
-    return <RecordLine appState={appState} module={module} record={record} fallbackFields={listFields} onTap={() => openDetail(row)} />;
+    return <RecordLine module={module} record={record} fallbackFields={listFields} onTap={() => openDetail(row)} />;
   };
   const cards = key === 'notification-templates' || key === 'officers';
 

@@ -7,7 +7,6 @@ import { ApiException } from '../../core/api/apiException';
 import { errorText } from '../../core/api/errorText';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
-import type { AppState } from '../../core/state/appState';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { EmptyState } from '../../ui/EmptyState';
 import { useSendOnce } from '../../ui/form/useSendOnce';
@@ -34,11 +33,11 @@ import {
   type FieldInput,
   type JsonValue,
 } from './panelActions';
+import { useApp } from '../../ui/data/appContext';
 import { panelRecordWriteStale, usePanelMetaQuery, usePanelRecordQuery } from './queries';
 import './PanelRecordForm.css';
 
 export interface PanelRecordFormScreenProps {
-  appState: AppState;
   /** The module's key, as the account's granted modules name it. */
   moduleKey: string;
   /** The record to edit; none creates a new record. */
@@ -61,7 +60,8 @@ function startingInput(field: FieldDescription, kind: ControlKind, row: StringMa
 }
 
 /** Opens the form on a new record or on the record of the id, with the module's form as its list describes it; closes with true once saved. */
-export function PanelRecordFormScreen({ appState, moduleKey, recordId = null }: PanelRecordFormScreenProps) {
+export function PanelRecordFormScreen({ moduleKey, recordId = null }: PanelRecordFormScreenProps) {
+  const appState = useApp();
   useNotifier(appState);
   const editing = recordId !== null;
   const title = editing ? 'তথ্য সম্পাদনা' : 'নতুন তথ্য যোগ করুন';
@@ -79,7 +79,7 @@ export function PanelRecordFormScreen({ appState, moduleKey, recordId = null }: 
   // The form takes its starting values once: it is drawn when the module's form and the record are both at hand.
   const row = editing ? (record.data?.fields ?? null) : null;
   if (meta.data && (!editing || row !== null)) {
-    return <RecordForm appState={appState} module={module} fields={meta.data.formFields} row={row} title={title} />;
+    return <RecordForm module={module} fields={meta.data.formFields} row={row} title={title} />;
   }
   const failure = meta.error ?? (editing ? record.error : null);
   return (
@@ -97,14 +97,14 @@ export function PanelRecordFormScreen({ appState, moduleKey, recordId = null }: 
 }
 
 interface RecordFormProps {
-  appState: AppState;
   module: StringMap;
   fields: readonly StringMap[];
   row: StringMap | null;
   title: string;
 }
 
-function RecordForm({ appState, module, fields: raw, row, title }: RecordFormProps) {
+function RecordForm({ module, fields: raw, row, title }: RecordFormProps) {
+  const appState = useApp();
   const navigator = useNavigator();
   const snack = useAppSnack();
   const idPrefix = useId();

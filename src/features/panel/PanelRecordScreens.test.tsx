@@ -30,7 +30,7 @@ const lastBody = async () => panelRecordsOf('projects')[0];
 /** The form by ids only: the module's form and the record are read from the stand-in. */
 async function renderForm(recordId: number | null = null, module: Record<string, unknown> = projects) {
   harness.app.panelModules = [...panelModulesByRole.officer.filter((m) => m.key !== module.key), module];
-  harness.render(<PanelRecordFormScreen appState={harness.app} moduleKey={String(module.key)} recordId={recordId} />);
+  harness.render(<PanelRecordFormScreen moduleKey={String(module.key)} recordId={recordId} />);
   if (screen.queryByText('অনুমতি নেই') === null) await screen.findByTestId('panel-field-title');
 }
 
@@ -145,7 +145,7 @@ describe('PanelRecordFormScreen', () => {
     const households = { key: 'households', title: 'পরিবার তথ্য', permissions: { can_view: true, can_create: true } };
     harness.app.panelModules = [households];
     seedMeta('households', { fields: describedModules.households.fields, module: households });
-    harness.render(<PanelRecordFormScreen appState={harness.app} moduleKey="households" />);
+    harness.render(<PanelRecordFormScreen moduleKey="households" />);
     const user = userEvent.setup();
     await user.type(input('name'), 'রহিম শেখ');
     await user.click(saveButton('সংরক্ষণ করুন'));
@@ -160,7 +160,7 @@ describe('PanelRecordFormScreen', () => {
     expect(screen.getByText('আপডেট করুন')).toBeTruthy();
     cleanup();
     harness.app.panelModules = [...panelModulesByRole.officer];
-    harness.render(<PanelRecordFormScreen appState={harness.app} moduleKey="projects" recordId={999} />);
+    harness.render(<PanelRecordFormScreen moduleKey="projects" recordId={999} />);
     expect(await screen.findByText('রেকর্ডটি পাওয়া যায়নি।')).toBeTruthy();
     expect(screen.queryByText('আপডেট করুন')).toBeNull();
   });
@@ -184,7 +184,7 @@ describe('PanelRowDetailScreen', () => {
   async function renderDetail(moduleKey = 'projects', recordId: number = 1) {
     harness.render(
       <IonApp>
-        <PanelRowDetailScreen appState={harness.app} moduleKey={moduleKey} recordId={recordId} />
+        <PanelRowDetailScreen moduleKey={moduleKey} recordId={recordId} />
       </IonApp>,
     );
     await screen.findByText(`আইডি: ${recordId}`);
@@ -217,7 +217,7 @@ describe('PanelRowDetailScreen', () => {
 
   it("tells the server's message for an id it does not know, with no operations", async () => {
     harness.app.panelModules = [...panelModulesByRole.officer];
-    harness.render(<PanelRowDetailScreen appState={harness.app} moduleKey="projects" recordId={999} />);
+    harness.render(<PanelRowDetailScreen moduleKey="projects" recordId={999} />);
     expect(await screen.findByText('রেকর্ডটি পাওয়া যায়নি।')).toBeTruthy();
     expect(screen.queryByText('কার্যক্রম ও অ্যাকশনসমূহ')).toBeNull();
   });
@@ -257,6 +257,6 @@ describe('PanelRowDetailScreen', () => {
     await renderDetail();
     await userEvent.setup().click(screen.getByText('সম্পাদনা করুন'));
     await waitFor(() => expect(navigator.popped).toEqual([true]));
-    expect(navigator.pushes[0].props).toEqual({ appState: harness.app, moduleKey: 'projects', recordId: 1 });
+    expect(navigator.pushes[0].props).toEqual({ moduleKey: 'projects', recordId: 1 });
   });
 });

@@ -2,7 +2,6 @@
 // the server's actions) and up to twelve facts; it closes with true once the record was changed.
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import type { AppState } from '../../core/state/appState';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { ionIcon } from '../../ui/icons';
@@ -26,11 +25,11 @@ import { notAllowedText, PanelActionButtons } from './PanelActions';
 import { bothGrant } from './panelActions';
 import { detailKeysFor, detailLabel, detailValueText, isStackedFact } from './panelRecordDetail';
 import { panelRecordWriteStale, usePanelMetaQuery, usePanelRecordQuery } from './queries';
+import { useApp } from '../../ui/data/appContext';
 import { RecordIdCard } from './RecordCards';
 import './PanelRecordForm.css';
 
 export interface PanelRowDetailScreenProps {
-  appState: AppState;
   /** The module's key, as the account's granted modules name it. */
   moduleKey: string;
   /** The record's id. */
@@ -52,7 +51,8 @@ function DetailFieldRow({ label, value }: { label: string; value: string }) {
 }
 
 /** The record's page, read by its module's key and its id; opened from a list, a link or a notification alike. */
-export function PanelRowDetailScreen({ appState, moduleKey, recordId, title: givenTitle }: PanelRowDetailScreenProps) {
+export function PanelRowDetailScreen({ moduleKey, recordId, title: givenTitle }: PanelRowDetailScreenProps) {
+  const appState = useApp();
   useNotifier(appState);
   const meta = usePanelMetaQuery(moduleKey);
   const record = usePanelRecordQuery(moduleKey, recordId);
@@ -60,8 +60,7 @@ export function PanelRowDetailScreen({ appState, moduleKey, recordId, title: giv
   const module = meta.data?.module ?? granted ?? { key: moduleKey };
   const title = givenTitle ?? moduleTitleFromKey(module);
   let body;
-  if (record.data && meta.data)
-    body = <RecordDetail appState={appState} module={module} title={title} row={record.data.fields} meta={meta.data} />;
+  if (record.data && meta.data) body = <RecordDetail module={module} title={title} row={record.data.fields} meta={meta.data} />;
   else if (record.error || meta.error) {
     const retry = () => void Promise.all([record.error && record.refetch(), meta.error && meta.refetch()]);
     body = <OzErrorRetry message={errorText(record.error ?? meta.error)} onRetry={retry} />;
@@ -70,7 +69,6 @@ export function PanelRowDetailScreen({ appState, moduleKey, recordId, title: giv
 }
 
 interface RecordDetailProps {
-  appState: AppState;
   module: StringMap;
   title: string;
   row: StringMap;
@@ -78,7 +76,8 @@ interface RecordDetailProps {
 }
 
 /** The record's card, operations and facts; edit and delete show only as the list grants them and the account's current grant allows. */
-function RecordDetail({ appState, module, title, row, meta }: RecordDetailProps) {
+function RecordDetail({ module, title, row, meta }: RecordDetailProps) {
+  const appState = useApp();
   const navigator = useNavigator();
   const ctx = useRouterContext();
   const snack = useAppSnack();
@@ -115,7 +114,7 @@ function RecordDetail({ appState, module, title, row, meta }: RecordDetailProps)
   const edit = async () => {
     const saved = await pushScreen(ctx, {
       name: 'PanelRecordFormScreen',
-      props: { appState, moduleKey: key, recordId: id as string | number },
+      props: { moduleKey: key, recordId: id as string | number },
     });
     if (saved === true && mounted.current) await changed();
   };
@@ -131,7 +130,7 @@ function RecordDetail({ appState, module, title, row, meta }: RecordDetailProps)
   return (
     <>
       <div className="panel-row-detail">
-        <RecordIdCard appState={appState} module={module} record={row} title={title} />
+        <RecordIdCard module={module} record={row} title={title} />
         {hasId && (canEdit || canDelete || canAct) && (
           <section className="panel-row-detail__card">
             <h3 className="panel-row-detail__heading">কার্যক্রম ও অ্যাকশনসমূহ</h3>
@@ -153,9 +152,7 @@ function RecordDetail({ appState, module, title, row, meta }: RecordDetailProps)
                   মুছে ফেলুন
                 </button>
               )}
-              {canAct && (
-                <PanelActionButtons appState={appState} module={module} row={row} actions={actions} onDone={() => void changed()} />
-              )}
+              {canAct && <PanelActionButtons module={module} row={row} actions={actions} onDone={() => void changed()} />}
             </div>
           </section>
         )}

@@ -29,13 +29,7 @@ const noop = () => {};
 
 function renderPanel() {
   harness.render(
-    <PanelScreen
-      appState={harness.app}
-      initialSection="dashboard"
-      onOpenProfile={noop}
-      onOpenNotifications={noop}
-      onOpenLogin={async () => false}
-    />,
+    <PanelScreen initialSection="dashboard" onOpenProfile={noop} onOpenNotifications={noop} onOpenLogin={async () => false} />,
   );
 }
 

@@ -2,18 +2,17 @@
 // homes with the opener of a module; users without a panel get the public home in the same tab.
 import { Suspense } from 'react';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import type { AppState } from '../../core/state/appState';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { useNotifier } from '../../ui/useNotifier';
 import { PublicHomeView } from '../public/routes';
 import { openModuleByKey } from './moduleRouter';
 import { PanelDashboardList } from './PanelDashboardList';
 import { orderedPanelModules, panelModuleKey } from './panelGroups';
+import { useApp } from '../../ui/data/appContext';
 import { useRefreshPanelDashboard } from './queries';
 import { residencyPendingCount } from './residencyCount';
 
 export interface PanelScreenProps {
-  appState: AppState;
   /** The root shell passes "dashboard"; the dashboard shows in every case. */
   initialSection: string;
   onOpenProfile: () => void;
@@ -24,7 +23,8 @@ export interface PanelScreenProps {
 }
 
 /** The staff panel (or the worker desk). */
-export function PanelScreen({ appState, onOpenMenu, onOpenNotifications, onOpenProfile, onOpenLogin }: PanelScreenProps) {
+export function PanelScreen({ onOpenMenu, onOpenNotifications, onOpenProfile, onOpenLogin }: PanelScreenProps) {
+  const appState = useApp();
   useNotifier(appState);
   const ctx = useRouterContext();
   const refreshDashboard = useRefreshPanelDashboard();
@@ -32,7 +32,6 @@ export function PanelScreen({ appState, onOpenMenu, onOpenNotifications, onOpenP
     return (
       <Suspense fallback={null}>
         <PublicHomeView
-          appState={appState}
           onOpenNotifications={onOpenNotifications}
           onOpenProfile={onOpenProfile}
           onOpenLogin={onOpenLogin}
@@ -50,7 +49,6 @@ export function PanelScreen({ appState, onOpenMenu, onOpenNotifications, onOpenP
           <IonRefresherContent />
         </IonRefresher>
         <PanelDashboardList
-          appState={appState}
           modules={orderedPanelModules(appState.panelModules)}
           onOpenMenu={onOpenMenu}
           onRefresh={refresh}

@@ -12,6 +12,7 @@ import { pickText, type StringMap } from '../../utils/values';
 import { useUnreadCount } from '../public/routes';
 import { headerBadgeText } from './badges';
 import './panelHome.css';
+import { useApp } from '../../ui/data/appContext';
 
 export const builtInAppName = 'ওলভেন জেরিথ';
 
@@ -62,7 +63,6 @@ export function MpCircleAsset({ asset, size, ringColor }: MpCircleAssetProps) {
 }
 
 export interface MpAppMiniTopBarProps {
-  appState: AppState;
   /** Absent in the MP's administration section: the bar then starts with the logo. */
   onOpenMenu?: () => void;
   onOpenNotifications?: () => void;
@@ -70,7 +70,8 @@ export interface MpAppMiniTopBarProps {
 }
 
 /** The panel homes' top bar: menu, logo, app name and panel label, search, notifications and the avatar. */
-export function MpAppMiniTopBar({ appState, onOpenMenu, onOpenNotifications, onOpenProfile }: MpAppMiniTopBarProps) {
+export function MpAppMiniTopBar({ onOpenMenu, onOpenNotifications, onOpenProfile }: MpAppMiniTopBarProps) {
+  const appState = useApp();
   useNotifier(appState);
   useNotifier(UiConfigStore.instance);
   const ctx = useRouterContext();
@@ -90,11 +91,11 @@ export function MpAppMiniTopBar({ appState, onOpenMenu, onOpenNotifications, onO
         icon="search_rounded"
         tooltip="অনুসন্ধান"
         count={0}
-        onTap={() => void pushScreen(ctx, { name: 'GlobalSearchScreen', props: { appState } })}
+        onTap={() => void pushScreen(ctx, { name: 'GlobalSearchScreen', props: {} })}
       />
       <MpHeaderButton icon="notifications_outlined" tooltip="নোটিফিকেশন" count={unreadCount} onTap={() => onOpenNotifications?.()} />
       <button type="button" className="home-top-bar__avatar" aria-label="প্রোফাইল" onClick={() => onOpenProfile?.()}>
-        <UserAvatar appState={appState} size={40} />
+        <UserAvatar size={40} />
       </button>
     </header>
   );

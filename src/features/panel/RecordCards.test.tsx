@@ -14,7 +14,6 @@ describe('record cards', () => {
     const onTap = vi.fn();
     harness.render(
       <RecordLine
-        appState={harness.app}
         module={module}
         record={{ id: 4, name: 'মোসলেম', nid_number: '', phone: '01711', status: 'pending', members: 5 }}
         fallbackFields={['members']}
@@ -33,7 +32,7 @@ describe('record cards', () => {
     [{ id: 7, name: 'ক', nid_front_url: '/pending/f.jpg', nid_back: 'pending-back.jpg' }, false],
     [{ id: 7, name: 'ক' }, false],
   ])('offers the NID card of %j: %s', async (record, offered) => {
-    harness.render(<RecordIdCard appState={harness.app} module={module} record={record} title="পরিবার তথ্য" />);
+    harness.render(<RecordIdCard module={module} record={record} title="পরিবার তথ্য" />);
     const button = screen.queryByText('জাতীয় পরিচয়পত্র (NID) দেখুন');
     expect(button !== null).toBe(offered);
     if (!button) return;
@@ -46,7 +45,7 @@ describe('record cards', () => {
     [{ id: '' }, 'আইডি: N/A'],
     [{ id: null, name: 'x' }, null],
   ])('heads the card of %j with %s', (record, idText) => {
-    harness.render(<RecordIdCard appState={harness.app} module={module} record={record} title="t" />);
+    harness.render(<RecordIdCard module={module} record={record} title="t" />);
     expect(screen.queryByText(/আইডি:/)?.textContent ?? null).toBe(idText);
   });
 

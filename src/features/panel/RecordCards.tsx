@@ -1,7 +1,6 @@
 // The two compact forms of a panel record: a list row and the identity card at the top of its detail page.
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import type { AppState } from '../../core/state/appState';
 import { appLogoAsset } from '../../ui/appLogo';
 import { ionIcon } from '../../ui/icons';
 import { pushScreen } from '../../ui/navigation/routes';
@@ -9,6 +8,7 @@ import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { displayText, ownValue, type StringMap } from '../../utils/values';
 import { moduleIconForKey } from './moduleIcons';
 import { isPersonCard, isPersonRow, nidImageUrls, recordFactText, recordFacts, recordPhotoUrl, recordTitle } from './recordCards';
+import { useApp } from '../../ui/data/appContext';
 import './RecordCards.css';
 
 const defaultAvatar = 'assets/images/default-avatar.png';
@@ -45,7 +45,6 @@ function moduleKey(module: StringMap): string {
 }
 
 export interface RecordLineProps {
-  appState: AppState;
   module: StringMap;
   record: StringMap;
   /** The module's list fields, shown when the standard facts leave room. */
@@ -54,7 +53,8 @@ export interface RecordLineProps {
 }
 
 /** One record in a module's list: photo or module icon, title, two short facts and a chevron. */
-export function RecordLine({ appState, module, record, fallbackFields, onTap }: RecordLineProps) {
+export function RecordLine({ module, record, fallbackFields, onTap }: RecordLineProps) {
+  const appState = useApp();
   const photo = recordPhotoUrl(appState.formatImageUrl, record);
   const facts = recordFacts(record, 2, fallbackFields);
   const title = recordTitle(record);
@@ -71,7 +71,6 @@ export function RecordLine({ appState, module, record, fallbackFields, onTap }: 
 }
 
 export interface RecordIdCardProps {
-  appState: AppState;
   module: StringMap;
   record: StringMap;
   /** The module's title, in the card's header strip. */
@@ -79,7 +78,8 @@ export interface RecordIdCardProps {
 }
 
 /** The record's identity card: header strip with the id, photo, name, five facts and the NID card button. */
-export function RecordIdCard({ appState, module, record, title }: RecordIdCardProps) {
+export function RecordIdCard({ module, record, title }: RecordIdCardProps) {
+  const appState = useApp();
   const ctx = useRouterContext();
   const photo = recordPhotoUrl(appState.formatImageUrl, record);
   const { front, back } = nidImageUrls(appState.formatImageUrl, record);

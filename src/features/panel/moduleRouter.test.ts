@@ -172,7 +172,7 @@ describe('opening a module', () => {
     const state = app({ panelModules: [granted('projects')] });
     openModuleByKey(ctx, state, ' PROJECTS ');
     await vi.waitFor(() => expect(pushed).toHaveLength(1));
-    expect(pushed[0].props).toEqual({ appState: state, moduleKey: 'projects' });
+    expect(pushed[0].props).toEqual({ moduleKey: 'projects' });
     stop();
   });
 });

@@ -258,5 +258,5 @@ export function openModuleByKey(ctx: RouterContext, appState: AppState, key: str
     return;
   }
   const target = screenForModule(appState, key, module);
-  void pushScreen(ctx, { name: target.name, props: { ...target.props, appState } } as ScreenRoute);
+  void pushScreen(ctx, { name: target.name, props: { ...target.props } } as ScreenRoute);
 }

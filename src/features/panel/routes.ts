@@ -1,19 +1,11 @@
 import type { ReactNode } from 'react';
-import type { AppState } from '../../core/state/appState';
 import type { ExportContext } from '../../ui/export/exportContext';
 import type { SheetPresenter } from '../../ui/profile/sheetPresenter';
 import type { ListItemDetailRequest } from './ListItemDetailSheet';
 import type { PickKey, StringMap } from '../../utils/values';
 import { ionIcon } from '../../ui/icons';
 import { listSource, type ListParams, type ListSourceTable } from '../../ui/navigation/listSources';
-import {
-  pushScreen,
-  route,
-  type RoutePropsOf,
-  type RouterContext,
-  type ScreenPropsMap,
-  type WithAppState,
-} from '../../ui/navigation/routes';
+import { pushScreen, route, type RoutePropsOf, type RouterContext, type ScreenPropsMap } from '../../ui/navigation/routes';
 
 /** The MP's number of pending residency reviews, which the review queue publishes as it reads the queue. */
 export { residencyPendingCount } from './residencyCount';
@@ -77,7 +69,6 @@ export interface GenericActionField {
 
 /** A small form described by its caller: fields, a method and a path whose "{name}" parts are filled from them. */
 export interface GenericActionRequest {
-  appState: AppState;
   title: string;
   icon: string;
   method: string;
@@ -105,15 +96,15 @@ export const panelRoutes = {
   }),
   GenericActionScreen: route({ load: () => import('./GenericActionScreen').then((m) => m.GenericActionScreen), auth: true }),
   /** Any granted module without a screen of its own, by the module's key. */
-  PanelModuleScreen: route<WithAppState & { moduleKey: string }>({
+  PanelModuleScreen: route<{ moduleKey: string }>({
     load: () => import('./PanelModuleScreen').then((m) => m.PanelModuleScreen),
     auth: true,
   }),
-  MpComplaintsPanelScreen: route<WithAppState & { moduleKey: string }>({
+  MpComplaintsPanelScreen: route<{ moduleKey: string }>({
     load: () => import('./MpComplaintsPanelScreen').then((m) => m.MpComplaintsPanelScreen),
     auth: true,
   }),
-  MpApplicationsPanelScreen: route<WithAppState & { moduleKey: string }>({
+  MpApplicationsPanelScreen: route<{ moduleKey: string }>({
     load: () => import('./MpApplicationsPanelScreen').then((m) => m.MpApplicationsPanelScreen),
     auth: true,
   }),
@@ -136,7 +127,7 @@ export async function openRowDetail(ctx: RouterContext, request: RowDetailReques
 }
 
 /** Opens the form of a new record of a module; true when one was saved. */
-export async function openRecordForm(ctx: RouterContext, request: { appState: AppState; moduleKey: string }): Promise<boolean> {
+export async function openRecordForm(ctx: RouterContext, request: { moduleKey: string }): Promise<boolean> {
   return (await pushScreen(ctx, { name: 'PanelRecordFormScreen', props: request })) === true;
 }
 

@@ -52,7 +52,7 @@ describe('BudgetScreen', () => {
   const year = () => screen.getByRole('combobox') as HTMLSelectElement;
 
   it('loads another year when chosen, and nothing for the year already shown', async () => {
-    harness.render(<BudgetScreen appState={harness.app} />);
+    harness.render(<BudgetScreen />);
     expect(await screen.findByText('৳ ৪৫ কোটি')).toBeTruthy();
     fireEvent.change(year(), { target: { value: '2025-26' } });
     fireEvent.change(year(), { target: { value: '2024-25' } });
@@ -63,7 +63,7 @@ describe('BudgetScreen', () => {
 
   it('keeps the shown year when another year fails, and offers a retry when nothing came at all', async () => {
     standinServer.use(http.get(api('/app/budget'), ({ request }) => (new URL(request.url).searchParams.get('year') ? fail(500, 'সমস্যা') : undefined)));
-    harness.render(<BudgetScreen appState={harness.app} />);
+    harness.render(<BudgetScreen />);
     expect(await screen.findByText('৳ ৪৫ কোটি')).toBeTruthy();
     fireEvent.change(year(), { target: { value: '2024-25' } });
     await waitFor(() => expect(requests).toHaveLength(2));
@@ -73,7 +73,7 @@ describe('BudgetScreen', () => {
 
   it('shows the retry block when the first load fails or comes empty', async () => {
     standinServer.use(http.get(api('/app/budget'), () => ok({})));
-    harness.render(<BudgetScreen appState={harness.app} />);
+    harness.render(<BudgetScreen />);
     expect(await screen.findByText('আবার চেষ্টা করুন')).toBeTruthy();
   });
 });

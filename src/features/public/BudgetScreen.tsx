@@ -2,7 +2,6 @@ import { useState, type CSSProperties } from 'react';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import type { JsonMap } from '../../core/api/json';
-import type { AppState } from '../../core/state/appState';
 import { darkOrLight, primaryColorOf } from '../../ui/colorHelpers';
 import { ExportMenuButton } from '../../ui/export/ExportMenuButton';
 import { SelectField } from '../../ui/form/SelectField';
@@ -23,7 +22,6 @@ import { useBudgetQuery } from './queries';
 import './BudgetScreen.css';
 
 export interface BudgetScreenProps {
-  appState: AppState;
 }
 
 const crore = 10_000_000;
@@ -101,7 +99,7 @@ function homeBudget(): JsonMap | null {
 }
 
 /** The constituency's development budget of a financial year: totals, sectors, the export and a way to the projects. */
-export function BudgetScreen({ appState }: BudgetScreenProps) {
+export function BudgetScreen() {
   const [year, setYear] = useState<string | null>(null);
   // What stays on screen while a year loads or when its load fails: the home's copy, then the year shown before.
   const [kept, setKept] = useState<JsonMap | null>(homeBudget);
@@ -136,7 +134,7 @@ export function BudgetScreen({ appState }: BudgetScreenProps) {
           <SectorCard key={`${displayText(sector.key, '')}-${index}`} sector={sector} />
         ))}
         <div className="budget__more">
-          <IonButton fill="clear" onClick={() => void pushScreen(ctx, { name: 'ProjectsScreen', props: { appState } })}>
+          <IonButton fill="clear" onClick={() => void pushScreen(ctx, { name: 'ProjectsScreen', props: {} })}>
             বিস্তারিত দেখুন
             <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
           </IonButton>

@@ -11,7 +11,7 @@ const refuse = (message: string) => () => HttpResponse.json({ success: false, me
 
 describe('CivicDirectoryHubScreen', () => {
   it('searches each tab with one query that survives switching tabs', async () => {
-    harness.render(<CivicDirectoryHubScreen appState={harness.app} />);
+    harness.render(<CivicDirectoryHubScreen />);
     await screen.findByText('মাহমুদুল হাসান');
     fireEvent.change(screen.getByRole('searchbox', { name: 'খুঁজুন' }), { target: { value: '  জমির ' } });
     expect(screen.getByText('কোনো সাংবাদিকের তথ্য নেই')).toBeTruthy();
@@ -22,7 +22,7 @@ describe('CivicDirectoryHubScreen', () => {
 
   it('shows the lists that came and names the failed ones in a snack', async () => {
     standinServer.use(http.get(api('/civic/journalists'), refuse('সাংবাদিক তালিকা বন্ধ আছে।')));
-    harness.render(<CivicDirectoryHubScreen appState={harness.app} />);
+    harness.render(<CivicDirectoryHubScreen />);
     await screen.findByText('কোনো সাংবাদিকের তথ্য নেই');
     await waitFor(() => expect(harness.snacks).toEqual(['সাংবাদিক তালিকা বন্ধ আছে।']));
     fireEvent.click(screen.getByRole('tab', { name: 'প্রেস বিজ্ঞপ্তি' }));
@@ -37,7 +37,7 @@ describe('CivicDirectoryHubScreen', () => {
       http.get(api('/civic/arbitrations'), gate('দ্বিতীয় সমস্যা।')),
       http.get(api('/civic/press-releases'), gate('তৃতীয় সমস্যা।')),
     );
-    harness.render(<CivicDirectoryHubScreen appState={harness.app} />);
+    harness.render(<CivicDirectoryHubScreen />);
     expect(await screen.findByText(/^নাগরিক তথ্য লোড করতে সমস্যা হয়েছে: (প্রথম|দ্বিতীয়|তৃতীয়) সমস্যা।$/)).toBeTruthy();
     failing = false;
     fireEvent.click(screen.getByLabelText('রিফ্রেশ'));

@@ -3,7 +3,6 @@ import { fileTrayOutline } from 'ionicons/icons';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
 import { errorText } from '../../core/api/errorText';
-import type { AppState } from '../../core/state/appState';
 import { UnifiedProfileContactCard } from '../../ui/contact/UnifiedProfileContactCard';
 import { EmptyStateCard } from '../../ui/EmptyState';
 import { ionIcon } from '../../ui/icons';
@@ -14,9 +13,9 @@ import type { StringMap } from '../../utils/values';
 import { arbitrationCard, civicRows, filterCivic, journalistCard, pressReleaseCard, type CivicLists } from './civicDirectory';
 import { useCivicDirectoryQuery } from './queries';
 import './CivicDirectoryHubScreen.css';
+import { useApp } from "../../ui/data/appContext";
 
 export interface CivicDirectoryHubScreenProps {
-  appState: AppState;
 }
 
 const icons = { refresh: ionIcon('refresh'), search: ionIcon('search'), inbox: fileTrayOutline, person: ionIcon('person_rounded') };
@@ -77,7 +76,7 @@ function useCivicDirectoryHubScreenState() {
 }
 
 /** The constituency's journalists, village arbitrations and press releases, under one search. */
-export function CivicDirectoryHubScreen({ appState }: CivicDirectoryHubScreenProps) {
+export function CivicDirectoryHubScreen() {
   const state = useCivicDirectoryHubScreenState();
   const current = tabs[state.tab];
   const items = filterCivic(state.lists[current.key], current.key, state.query);
@@ -87,7 +86,7 @@ export function CivicDirectoryHubScreen({ appState }: CivicDirectoryHubScreenPro
   if (state.loading) body = <AppLoadingView />;
   else if (state.error !== null) body = <p className="civic-hub__error">{state.error}</p>;
   else if (items.length === 0) body = <EmptyStateCard icon={icons.inbox} title={current.emptyTitle} message={current.emptyMessage} />;
-  else body = <CivicList appState={appState} tab={current.key} items={items} />;
+  else body = <CivicList tab={current.key} items={items} />;
 
   const header = (
     <div className="civic-hub__header">
@@ -137,7 +136,8 @@ export function CivicDirectoryHubScreen({ appState }: CivicDirectoryHubScreenPro
   );
 }
 
-function CivicList({ appState, tab, items }: { appState: AppState; tab: keyof CivicLists; items: readonly StringMap[] }) {
+function CivicList({ tab, items }: { tab: keyof CivicLists; items: readonly StringMap[] }) {
+    const appState = useApp();
   return (
     <ul className="civic-hub__list">
       {items.map((record, index) => (

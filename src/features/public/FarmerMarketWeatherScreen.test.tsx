@@ -33,7 +33,7 @@ async function openSheet() {
   // The sheet is an Ionic modal, shown in the app's overlay layer.
   harness.render(
     <IonApp>
-      <FarmerMarketWeatherScreen appState={harness.app} />
+      <FarmerMarketWeatherScreen />
     </IonApp>,
   );
   await screen.findByText('বোরো ধান (মোটা)');
@@ -46,7 +46,7 @@ const type = (label: string, value: string) => fireEvent.change(screen.getByLabe
 describe('FarmerMarketWeatherScreen', () => {
   it('lists the prices, and shows the weather or its failure box on its own tab', async () => {
     standinServer.use(http.get(api('/farmers/weather'), () => ok({ humidity: 80 })));
-    harness.render(<FarmerMarketWeatherScreen appState={harness.app} />);
+    harness.render(<FarmerMarketWeatherScreen />);
     expect(await screen.findByText('৳ 1450 / মণ')).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: 'আবহাওয়া' }));
     expect(await screen.findByText('আবহাওয়ার তথ্য পাওয়া যায়নি — আবার চেষ্টা করুন')).toBeTruthy();
@@ -56,7 +56,7 @@ describe('FarmerMarketWeatherScreen', () => {
 
   it('shows the load error in place of the tabs when the prices fail', async () => {
     standinServer.use(http.get(api('/farmers/market-prices'), () => HttpResponse.json({ success: false, message: 'দর পাওয়া যায়নি।' }, { status: 422 })));
-    harness.render(<FarmerMarketWeatherScreen appState={harness.app} />);
+    harness.render(<FarmerMarketWeatherScreen />);
     expect(await screen.findByText('তথ্য লোড করতে সমস্যা হয়েছে: দর পাওয়া যায়নি।')).toBeTruthy();
   });
 

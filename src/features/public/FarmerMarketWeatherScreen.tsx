@@ -5,7 +5,6 @@ import type { RefresherEventDetail } from '@ionic/core';
 import { errorText } from '../../core/api/errorText';
 import type { JsonMap } from '../../core/api/json';
 import { submitFailureText } from '../../core/submit/submitPath';
-import type { AppState } from '../../core/state/appState';
 import { EmptyStateCard } from '../../ui/EmptyState';
 import { ionIcon } from '../../ui/icons';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
@@ -30,10 +29,6 @@ import {
 import { submitSubsidyApplication } from './api';
 import { useFarmerListsQuery, useFarmerWeatherQuery } from './queries';
 import './FarmerMarketWeatherScreen.css';
-
-export interface FarmerMarketWeatherScreenProps {
-  appState: AppState;
-}
 
 const icons = {
   note: createOutline,
@@ -77,7 +72,7 @@ function useFarmerMarketWeatherScreenState() {
 }
 
 /** The farmers' page: the day's crop prices, the local weather and the agriculture office's advice; a subsidy form. */
-export function FarmerMarketWeatherScreen(_props: FarmerMarketWeatherScreenProps) {
+export function FarmerMarketWeatherScreen() {
   const state = useFarmerMarketWeatherScreenState();
   const [tab, setTab] = useState(0);
   const sheets = useSheetPresenter();

@@ -40,7 +40,7 @@ async function pause(ms = 380) {
 
 describe('GlobalSearchScreen', () => {
   it('searches once after the pause, with the kind chip as the type, and not again for a trailing space', async () => {
-    harness.render(<GlobalSearchScreen appState={harness.app} />);
+    harness.render(<GlobalSearchScreen />);
     fireEvent.click(screen.getByRole('radio', { name: 'সংবাদ' }));
     expect(searches).toHaveLength(0);
     await type('ধা');
@@ -57,7 +57,7 @@ describe('GlobalSearchScreen', () => {
   });
 
   it('never lets a slow answer to an older query replace the newer results', async () => {
-    harness.render(<GlobalSearchScreen appState={harness.app} />);
+    harness.render(<GlobalSearchScreen />);
     await type('ধীর');
     await pause();
     await waitFor(() => expect(held.has('ধীর')).toBe(true));
@@ -71,7 +71,7 @@ describe('GlobalSearchScreen', () => {
   });
 
   it('shows a failure with retry, and the first view again once the field is cleared', async () => {
-    harness.render(<GlobalSearchScreen appState={harness.app} />);
+    harness.render(<GlobalSearchScreen />);
     await type('ভুল');
     await pause();
     await screen.findByText(/^অনুসন্ধান সম্পন্ন করা যায়নি: /);
@@ -84,7 +84,7 @@ describe('GlobalSearchScreen', () => {
   });
 
   it('searches a suggestion at once and opens a project in the summary dialog', async () => {
-    harness.render(<GlobalSearchScreen appState={harness.app} />);
+    harness.render(<GlobalSearchScreen />);
     fireEvent.click(screen.getByText('রাস্তা সংস্কার'));
     fireEvent.click(await screen.findByText('রাস্তা সংস্কার ফলাফল'));
     const dialog = await screen.findByRole('dialog');

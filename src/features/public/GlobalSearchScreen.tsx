@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { fileTrayOutline } from 'ionicons/icons';
 import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import { errorText } from '../../core/api/errorText';
-import type { AppState } from '../../core/state/appState';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { EmptyStateCard } from '../../ui/EmptyState';
 import { ionIcon } from '../../ui/icons';
@@ -25,7 +24,6 @@ import { useSearchQuery } from './queries';
 import './GlobalSearchScreen.css';
 
 export interface GlobalSearchScreenProps {
-  appState: AppState;
 }
 
 const icons = {
@@ -81,7 +79,7 @@ function useGlobalSearchScreenState() {
 }
 
 /** One search over the public content: news, notices, projects, achievements and promises. */
-export function GlobalSearchScreen({ appState }: GlobalSearchScreenProps) {
+export function GlobalSearchScreen() {
   const state = useGlobalSearchScreenState();
   const ctx = useRouterContext();
   const [dialog, setDialog] = useState<{ title: string; label: string; body: string } | null>(null);
@@ -91,9 +89,9 @@ export function GlobalSearchScreen({ appState }: GlobalSearchScreenProps) {
   const openSearchResult = (record: StringMap) => {
     const target = searchResultTarget(record);
     if (target.kind === 'news') {
-      void pushScreen(ctx, { name: 'NewsDetailScreen', props: { appState, item: record, kindLabel: 'সংবাদ', icon: icons.news } });
+      void pushScreen(ctx, { name: 'NewsDetailScreen', props: { item: record, kindLabel: 'সংবাদ', icon: icons.news } });
     } else if (target.kind === 'notice') {
-      void pushScreen(ctx, { name: 'NotificationContentDetailScreen', props: { appState, kind: 'notice', id: target.id, path: target.path } });
+      void pushScreen(ctx, { name: 'NotificationContentDetailScreen', props: { kind: 'notice', id: target.id, path: target.path } });
     } else {
       setDialog(target);
     }

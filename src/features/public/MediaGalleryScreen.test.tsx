@@ -30,13 +30,13 @@ describe('MediaGalleryScreen', () => {
   it('shows the home data photos when the server lists none', async () => {
     serve([], []);
     harness.app.homepageSummary = { media_photos: [{ title: 'বাড়ির ছবি', image_url: 'https://media.test/h.jpg' }] };
-    harness.render(<MediaGalleryScreen appState={harness.app} initialTab={0} />);
+    harness.render(<MediaGalleryScreen initialTab={0} />);
     expect(await screen.findByText('বাড়ির ছবি')).toBeTruthy();
   });
 
   it('lists every video but the one in the player, and a row tap moves it there', async () => {
     serve([], videos(5));
-    harness.render(<MediaGalleryScreen appState={harness.app} initialTab={1} />);
+    harness.render(<MediaGalleryScreen initialTab={1} />);
     await screen.findByText('আরও ভিডিও');
     expect(screen.getByText('4টি')).toBeTruthy();
     expect(playerTitle()).toBe('ভিডিও 1');
@@ -48,14 +48,14 @@ describe('MediaGalleryScreen', () => {
 
   it('keeps the player on a row without a link', async () => {
     serve([], videos(1, [{ id: 9, title: 'লিংকহীন' }]));
-    harness.render(<MediaGalleryScreen appState={harness.app} initialTab={1} />);
+    harness.render(<MediaGalleryScreen initialTab={1} />);
     fireEvent.click(await screen.findByText('লিংকহীন'));
     expect(playerTitle()).toBe('ভিডিও 1');
   });
 
   it('shows one video alone, and the empty photo tab', async () => {
     serve([], videos(1));
-    harness.render(<MediaGalleryScreen appState={harness.app} initialTab={1} />);
+    harness.render(<MediaGalleryScreen initialTab={1} />);
     await waitFor(() => expect(playerTitle()).toBe('ভিডিও 1'));
     expect(screen.queryByText('আরও ভিডিও')).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: 'ছবি গ্যালারি' }));
@@ -64,7 +64,7 @@ describe('MediaGalleryScreen', () => {
 
   it('opens a photo without a link in the viewer; a tap beside it resets a zoom first, then closes', async () => {
     serve([{ title: 'ছবিহীন' }], []);
-    harness.render(<MediaGalleryScreen appState={harness.app} initialTab={0} />);
+    harness.render(<MediaGalleryScreen initialTab={0} />);
     fireEvent.click(await screen.findByText('ছবিহীন'));
     const viewer = await screen.findByRole('dialog', { name: 'ছবিহীন' });
     expect(within(viewer).getByRole('img', { name: 'ছবি নেই' })).toBeTruthy();
@@ -74,7 +74,7 @@ describe('MediaGalleryScreen', () => {
 
   it('resets a zoomed photo on the first tap beside it and closes on the second', async () => {
     serve([{ title: 'নদী', image_url: 'https://media.test/n.jpg' }], []);
-    harness.render(<MediaGalleryScreen appState={harness.app} initialTab={0} />);
+    harness.render(<MediaGalleryScreen initialTab={0} />);
     fireEvent.click(await screen.findByText('নদী'));
     const stage = await screen.findByTestId('photo-viewer-stage');
     fireEvent.wheel(stage, { deltaY: -200 });

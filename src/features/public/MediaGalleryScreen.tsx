@@ -21,9 +21,9 @@ import {
 } from './mediaGallery';
 import { useMediaGalleryQuery } from './queries';
 import './MediaGalleryScreen.css';
+import { useApp } from "../../ui/data/appContext";
 
 export interface MediaGalleryScreenProps {
-  appState: AppState;
   /** 0 photos, 1 videos. */
   initialTab: number;
 }
@@ -58,7 +58,8 @@ function useMediaGalleryScreenState(appState: AppState) {
 }
 
 /** The constituency's photos in a grid with a zoom viewer, and its videos in a player with the others listed under it. */
-export function MediaGalleryScreen({ appState, initialTab }: MediaGalleryScreenProps) {
+export function MediaGalleryScreen({ initialTab }: MediaGalleryScreenProps) {
+    const appState = useApp();
   const state = useMediaGalleryScreenState(appState);
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
   const [viewing, setViewing] = useState<GalleryPhoto | null>(null);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import type { ComponentType } from 'react';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setupIonicReact } from '@ionic/react';
 import { NavigatorProvider, type AppNavigator } from '../../ui/navigation/navigator';
@@ -8,6 +8,7 @@ import { isScreenAvailable } from '../../ui/navigation/routes';
 import { AppUpdateManager } from '../../core/update/appUpdateManager';
 import { AppState } from '../../core/state/appState';
 import { installPhone, removePhone } from '../../test/appStateHarness';
+import { renderWithApp } from '../../test/withApp';
 import { PdfViewerScreen } from '../../ui/media/PdfViewer';
 import { ImageGalleryScreen } from '../../ui/media/ImageGallery';
 import type { StringMap } from '../../utils/values';
@@ -44,9 +45,10 @@ afterEach(() => {
 });
 
 function renderDetail(item: StringMap, kindLabel = 'সংবাদ') {
-  return render(
+  return renderWithApp(
+    app,
     <NavigatorProvider value={navigator}>
-      <NewsDetailScreen appState={app} item={item} kindLabel={kindLabel} icon="" />
+      <NewsDetailScreen item={item} kindLabel={kindLabel} icon="" />
     </NavigatorProvider>,
   );
 }

@@ -16,10 +16,9 @@ import { brokenImageIcon, openOutsideText } from '../../ui/media/mediaShared';
 import { contentCategoryColor } from '../../ui/PublicContentCard';
 import { shallowEqual, useAppState } from '../../ui/useNotifier';
 import './NewsDetailScreen.css';
+import { useApp } from "../../ui/data/appContext";
 
 export interface NewsDetailScreenProps {
-  /** Resolves media URLs and gives the app name. */
-  appState: AppState;
   /** The content record as the server sent it. */
   item: StringMap;
   /** The kind's Bengali label ("সংবাদ", "নোটিশ", …); news when not given. */
@@ -97,7 +96,8 @@ export async function openPublicContentDetail(
 }
 
 /** The read-only detail page of one published content item. */
-export function NewsDetailScreen({ appState, item, kindLabel = 'সংবাদ', icon = newspaper, followSection }: NewsDetailScreenProps) {
+export function NewsDetailScreen({ item, kindLabel = 'সংবাদ', icon = newspaper, followSection }: NewsDetailScreenProps) {
+    const appState = useApp();
   const nav = useOptionalNavigator();
   // What it reads of the session: the server's address for media and the token for private files.
   const { token, baseUrl, appName } = useAppState(appState, (s) => ({ token: s.token, baseUrl: s.baseUrl, appName: s.appName }), shallowEqual);

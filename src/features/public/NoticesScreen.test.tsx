@@ -34,7 +34,7 @@ describe('NoticesScreen', () => {
       ),
       http.get(api('/notices/2/public'), () => ok({ body: 'পূর্ণ লেখা' })),
     );
-    harness.render(<NoticesScreen appState={harness.app} />);
+    harness.render(<NoticesScreen />);
     const titles = await screen.findAllByText(/^(দ্বিতীয়|প্রথম)$/);
     expect(titles.map((t) => t.textContent)).toEqual(['দ্বিতীয়', 'প্রথম']);
     await userEvent.click(screen.getByRole('button', { name: 'দ্বিতীয়' }));
@@ -45,12 +45,12 @@ describe('NoticesScreen', () => {
 
   it('shows the empty block for no notices, and the retry for a failure', async () => {
     standinServer.use(http.get(api('/notices'), () => ok([])));
-    const first = harness.render(<NoticesScreen appState={harness.app} />);
+    const first = harness.render(<NoticesScreen />);
     expect(await screen.findByText('কোনো নোটিশ নেই')).toBeTruthy();
     first.unmount();
     harness.queryClient.clear();
     standinServer.use(http.get(api('/notices'), () => fail(500, 'সমস্যা')));
-    harness.render(<NoticesScreen appState={harness.app} />);
+    harness.render(<NoticesScreen />);
     expect(await screen.findByText('আবার চেষ্টা করুন')).toBeTruthy();
   });
 });

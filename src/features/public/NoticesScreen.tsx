@@ -1,5 +1,4 @@
 import { fileTrayOutline, megaphone, notifications } from 'ionicons/icons';
-import type { AppState } from '../../core/state/appState';
 import { primaryColorOf, tertiaryColorOf } from '../../ui/colorHelpers';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { OzCard } from '../../ui/oz/OzCard';
@@ -17,7 +16,6 @@ import { useNoticesQuery, usePublicRecordReader } from './queries';
 import './publicLists.css';
 
 export interface NoticesScreenProps {
-  appState: AppState;
 }
 
 /** What a notice card shows: urgency (exactly "urgent"), title, summary and date ("published_at", else "created_at"). */
@@ -26,7 +24,7 @@ export function noticeCard(notice: Notice): { urgent: boolean; title: string; su
 }
 
 /** The public notices in the server's order; a tap opens the notice's detail. */
-export function NoticesScreen({ appState }: NoticesScreenProps) {
+export function NoticesScreen() {
   const load = useNoticesQuery();
   const read = usePublicRecordReader();
   const ctx = useRouterContext();
@@ -45,7 +43,7 @@ export function NoticesScreen({ appState }: NoticesScreenProps) {
     );
   } else {
     body = load.data.map((notice, index) => (
-      <NoticeCard key={`${String(notice.id ?? '')}-${index}`} notice={notice} onOpen={() => void openOzDetail(ctx, appState, read, notice.raw, 'notices')} />
+      <NoticeCard key={`${String(notice.id ?? '')}-${index}`} notice={notice} onOpen={() => void openOzDetail(ctx, read, notice.raw, 'notices')} />
     ));
   }
 

@@ -80,7 +80,7 @@ describe('recordFacts', () => {
 
 describe('NotificationContentDetailScreen', () => {
   const renderDetail = (path: string, kind = 'notice') =>
-    harness.render(<NotificationContentDetailScreen appState={harness.app} kind={kind} id={2} path={path} />);
+    harness.render(<NotificationContentDetailScreen kind={kind} id={2} path={path} />);
 
   it('shows server HTML as text: its script never runs and its markup is not added', async () => {
     const win = window as unknown as Record<string, unknown>;

@@ -2,7 +2,6 @@ import { alertCircleOutline, searchOutline } from 'ionicons/icons';
 import { ApiException } from '../../core/api/apiException';
 import { errorText } from '../../core/api/errorText';
 import type { JsonMap } from '../../core/api/json';
-import type { AppState } from '../../core/state/appState';
 import { EmptyState } from '../../ui/EmptyState';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { InAppVideoPlayer } from '../../ui/media/InAppVideoPlayer';
@@ -13,7 +12,6 @@ import { useContentRecordQuery } from './queries';
 import './NotificationContentDetailScreen.css';
 
 export interface NotificationContentDetailScreenProps {
-  appState: AppState;
   /** "notice", "news", "project", "photo", "video", "urgent_blood", "complaint" or another kind. */
   kind: string;
   id: number;

@@ -22,7 +22,7 @@ function Badge() {
 async function renderCentre(opener: ((record: JsonMap) => void) | null = vi.fn()) {
   harness.render(
     <>
-      <NotificationsScreen appState={harness.app} onOpenTarget={opener ?? undefined} onLogin={() => {}} />
+      <NotificationsScreen onOpenTarget={opener ?? undefined} onLogin={() => {}} />
       <Badge />
     </>,
   );
@@ -40,7 +40,7 @@ describe('NotificationsScreen', () => {
   it('shows only the sign-in placeholder without a session', () => {
     harness.app.token = null;
     const onLogin = vi.fn();
-    harness.render(<NotificationsScreen appState={harness.app} onLogin={onLogin} />);
+    harness.render(<NotificationsScreen onLogin={onLogin} />);
     expect(screen.getByText('লগইন প্রয়োজন')).toBeTruthy();
     expect(screen.queryByText('নোটিফিকেশন')).toBeNull();
   });

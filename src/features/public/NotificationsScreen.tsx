@@ -14,7 +14,6 @@ import {
 import { errorText } from '../../core/api/errorText';
 import type { JsonMap } from '../../core/api/json';
 import { notificationTargetOpener } from '../../core/notifications/notificationOpener';
-import type { AppState } from '../../core/state/appState';
 import { AuthRequired } from '../../ui/AuthRequired';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { pushScreen } from '../../ui/navigation/routes';
@@ -34,9 +33,9 @@ import { decodeNotification, markAllNotificationsRead, markNotificationRead, typ
 import { filteredNotifications, notificationCounts, notificationFilters, notificationKind, notificationTapResult, type NotificationFilter } from './notificationCentre';
 import { publicWrites, useNotificationsQuery } from './queries';
 import './NotificationsScreen.css';
+import { useApp } from "../../ui/data/appContext";
 
 export interface NotificationsScreenProps {
-  appState: AppState;
   /** Opens the login from the signed-out placeholder; the login page when not given. */
   onLogin?: () => void;
   /** Opens what a notification points to; without it the app-wide opener is used. */
@@ -52,7 +51,8 @@ const readColor = Color.hex('#0D9488');
 const emptyNotification = decodeNotification({});
 
 /** The signed-in user's notifications: counts, filters, cards and the detail sheet. Its callers give the page frame. */
-export function NotificationsScreen({ appState, onLogin, onOpenTarget }: NotificationsScreenProps) {
+export function NotificationsScreen({ onLogin, onOpenTarget }: NotificationsScreenProps) {
+    const appState = useApp();
   const signedIn = useAppState(appState, (s) => s.isSignedIn);
   const load = useNotificationsQuery();
   const [filter, setFilter] = useState<NotificationFilter>('all');
@@ -89,7 +89,7 @@ export function NotificationsScreen({ appState, onLogin, onOpenTarget }: Notific
 
   if (!signedIn) {
     const ctx = navigator && { navigator, isMounted: () => mounted.current, showSnack: snack.showSnack };
-    const login = onLogin ?? (() => ctx && void pushScreen(ctx, { name: 'LoginScreen', props: { appState } }));
+    const login = onLogin ?? (() => ctx && void pushScreen(ctx, { name: 'LoginScreen', props: {} }));
     return (
       <IonContent>
         <div className="notifications__signed-out">

@@ -55,7 +55,7 @@ describe('the follow state a project starts with', () => {
 });
 
 describe('ProjectFollowSection', () => {
-  const renderSection = (p: JsonMap = project) => harness.render(<ProjectFollowSection appState={harness.app} project={p} />);
+  const renderSection = (p: JsonMap = project) => harness.render(<ProjectFollowSection project={p} />);
 
   it('asks a guest to sign in and sends nothing', async () => {
     renderSection();
@@ -145,7 +145,7 @@ describe('openOzDetail', () => {
   const read = () => (path: string) => getRecordAt(harness.app.client, path);
 
   it('lays the full project over the list item and gives it the follow section', async () => {
-    await openOzDetail(ctx(), harness.app, read(), { id: 11, title: 'তালিকার শিরোনাম', category_name: 'উন্নয়ন' }, 'projects');
+    await openOzDetail(ctx(), read(), { id: 11, title: 'তালিকার শিরোনাম', category_name: 'উন্নয়ন' }, 'projects');
     const [pushed] = harness.navigator.pushes;
     const props = pushed.props as JsonMap & { item: JsonMap };
     expect(props.item.title).toBe('নদীচর বাঁধ সংস্কার প্রকল্প');
@@ -156,8 +156,8 @@ describe('openOzDetail', () => {
 
   it('opens a notice as listed when its record is empty or fails, with an empty label and no follow section', async () => {
     standinServer.use(http.get(api('/notices/:id'), ({ params }) => (params.id === '3' ? ok({}) : fail(500, 'সমস্যা'))));
-    await openOzDetail(ctx(), harness.app, read(), { id: 3, title: 'ক' }, 'notices');
-    await openOzDetail(ctx(), harness.app, read(), { id: 4, title: 'খ' }, 'notices');
+    await openOzDetail(ctx(), read(), { id: 3, title: 'ক' }, 'notices');
+    await openOzDetail(ctx(), read(), { id: 4, title: 'খ' }, 'notices');
     const items = harness.navigator.pushes.map((p) => p.props as JsonMap & { item: JsonMap });
     expect(items.map((p) => p.item)).toEqual([
       { id: 3, title: 'ক' },
@@ -170,7 +170,7 @@ describe('openOzDetail', () => {
   });
 
   it('pushes nothing once the list has gone', async () => {
-    await openOzDetail({ ...ctx(), isMounted: () => false }, harness.app, read(), { id: 11 }, 'projects');
+    await openOzDetail({ ...ctx(), isMounted: () => false }, read(), { id: 11 }, 'projects');
     expect(harness.navigator.pushes).toEqual([]);
   });
 });

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentTextOutline, notifications, notificationsOutline } from 'ionicons/icons';
 import type { JsonMap } from '../../core/api/json';
-import type { AppState } from '../../core/state/appState';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { brokenImageIcon } from '../../ui/media/mediaShared';
 import { openImageGallery } from '../../ui/media/ImageGallery';
@@ -17,6 +16,7 @@ import { formatBanglaDate } from '../../utils/bangla';
 import { decodeProjectFollow, followProject, unfollowProject } from './api';
 import { publicWrites } from './queries';
 import './ProjectFollowSection.css';
+import { useApp } from "../../ui/data/appContext";
 
 export const followTexts = {
   signInFirst: 'অনুসরণ করতে আগে লগইন করুন।',
@@ -27,7 +27,6 @@ export const followTexts = {
 } as const;
 
 export interface ProjectFollowSectionProps {
-  appState: AppState;
   /** The project's detail record. */
   project: JsonMap;
 }
@@ -39,7 +38,8 @@ export function followStateAfter(state: { following: boolean; followers: number 
 }
 
 /** A project's follow card, photos, documents and progress timeline, shown under its detail. */
-export function ProjectFollowSection({ appState, project }: ProjectFollowSectionProps) {
+export function ProjectFollowSection({ project }: ProjectFollowSectionProps) {
+    const appState = useApp();
   const [detail] = useState(() => decodeProjectFollow(project));
   const [state, setState] = useState(() => ({ following: detail.following, followers: detail.followers }));
   const snack = useAppSnack();

@@ -68,7 +68,7 @@ describe('ProjectsScreen', () => {
         ]);
       }),
     );
-    harness.render(<ProjectsScreen appState={harness.app} />);
+    harness.render(<ProjectsScreen />);
     expect(await screen.findByText('চলমান কাজ')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'সম্পন্ন' }));
     await waitFor(() => expect(screen.queryByText('চলমান কাজ')).toBeNull());

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { construct, fileTrayOutline, locationOutline } from 'ionicons/icons';
-import type { AppState } from '../../core/state/appState';
 import { ExportMenuButton } from '../../ui/export/ExportMenuButton';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { OzCard } from '../../ui/oz/OzCard';
@@ -21,9 +20,9 @@ import { openOzDetail } from './ozDetail';
 import { PublicListContent } from './PublicListContent';
 import { useProjectsQuery, usePublicRecordReader } from './queries';
 import './publicLists.css';
+import { useApp } from "../../ui/data/appContext";
 
 export interface ProjectsScreenProps {
-  appState: AppState;
 }
 
 const statusGroup = 'project_statuses';
@@ -70,7 +69,7 @@ export function projectExportRows(config: UiConfig, projects: readonly Project[]
 }
 
 /** The development projects with status chips, progress and an export of the shown list. */
-export function ProjectsScreen({ appState }: ProjectsScreenProps) {
+export function ProjectsScreen() {
   const config = UiConfigStore.instance.config;
   const keys = projectStatusKeys(config);
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -90,10 +89,9 @@ export function ProjectsScreen({ appState }: ProjectsScreenProps) {
     body = projects.map((project, index) => (
       <ProjectCard
         key={`${String(project.id ?? '')}-${index}`}
-        appState={appState}
         config={config}
         project={project}
-        onOpen={() => void openOzDetail(ctx, appState, read, project.raw, 'projects')}
+        onOpen={() => void openOzDetail(ctx, read, project.raw, 'projects')}
       />
     ));
   }
@@ -130,13 +128,13 @@ export function ProjectsScreen({ appState }: ProjectsScreenProps) {
 }
 
 interface ProjectCardProps {
-  appState: AppState;
   config: UiConfig;
   project: Project;
   onOpen: () => void;
 }
 
-function ProjectCard({ appState, config, project, onOpen }: ProjectCardProps) {
+function ProjectCard({ config, project, onOpen }: ProjectCardProps) {
+    const appState = useApp();
   const title = project.title;
   const place = project.location;
   const status = projectStatusLabel(config, project.status);

@@ -19,7 +19,7 @@ const { requests } = harness;
 
 describe('PromiseDetailScreen', () => {
   it('reads a promise opened by id, and shows its timeline with markers joined under all but the last', async () => {
-    const view = harness.render(<PromiseDetailScreen appState={harness.app} promiseId={1} />);
+    const view = harness.render(<PromiseDetailScreen promiseId={1} />);
     expect(await screen.findByText('বাস্তবায়ন টাইমলাইন (2)')).toBeTruthy();
     expect(requests).toEqual(['GET /promises/1']);
     // The promise's own figure and its newest update's badge, both as the server sent them.
@@ -29,7 +29,7 @@ describe('PromiseDetailScreen', () => {
   });
 
   it('shows the tracker item as given, without a request, and the waiting text for an empty timeline', () => {
-    harness.render(<PromiseDetailScreen appState={harness.app} promiseId={9} promise={{ id: 9, title: 'হাতে থাকা', target_year: '2027' }} />);
+    harness.render(<PromiseDetailScreen promiseId={9} promise={{ id: 9, title: 'হাতে থাকা', target_year: '2027' }} />);
     expect(screen.getByText('হাতে থাকা')).toBeTruthy();
     expect(screen.getByText('বাস্তবায়ন টাইমলাইন (0)')).toBeTruthy();
     expect(screen.getByText(/^সম্ভাব্য সমাপ্তি: 2027$/)).toBeTruthy();
@@ -43,13 +43,13 @@ describe('PromiseDetailScreen', () => {
     ['the MP', mp, true],
   ])('offers %s the add controls: %s', (_name, user, offered) => {
     if (user) harness.signIn(user);
-    harness.render(<PromiseDetailScreen appState={harness.app} promiseId={2} promise={{ id: 2, title: 'ক' }} />);
+    harness.render(<PromiseDetailScreen promiseId={2} promise={{ id: 2, title: 'ক' }} />);
     expect(screen.queryAllByTitle('আপডেট যোগ করুন')).toHaveLength(offered ? 1 : 0);
     expect(screen.queryAllByText('হালনাগাদ')).toHaveLength(offered ? 1 : 0);
   });
 
   it('refuses an id that is no positive number without a request', async () => {
-    harness.render(<PromiseDetailScreen appState={harness.app} promiseId={0} />);
+    harness.render(<PromiseDetailScreen promiseId={0} />);
     expect(await screen.findByText(/^প্রতিশ্রুতির বিস্তারিত লোড করা সম্ভব/)).toBeTruthy();
     expect(requests).toEqual([]);
   });
@@ -66,7 +66,7 @@ describe('adding a progress update', () => {
     harness.signIn(mp);
     harness.render(
       <IonApp>
-        <PromiseDetailScreen appState={harness.app} promiseId={1} />
+        <PromiseDetailScreen promiseId={1} />
       </IonApp>,
     );
     expect(await screen.findByText('বাস্তবায়ন টাইমলাইন (2)')).toBeTruthy();

@@ -5,7 +5,6 @@ import { add, addCircleOutline, calendarOutline, checkmark, checkmarkCircle, ref
 import { errorText } from '../../core/api/errorText';
 import type { JsonMap } from '../../core/api/json';
 import { submitFailureText } from '../../core/submit/submitPath';
-import type { AppState } from '../../core/state/appState';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
@@ -23,9 +22,9 @@ import { clampedProgress, promiseStatusBadge } from './promiseValues';
 import { addPromiseUpdate, decodePromise, type PromiseItem, type PromiseUpdate } from './api';
 import { publicWrites, usePromiseQuery } from './queries';
 import './promises.css';
+import { useApp } from "../../ui/data/appContext";
 
 export interface PromiseDetailScreenProps {
-  appState: AppState;
   /** The promise's id, used in its paths. */
   promiseId: number;
   /** The tracker's list item; the promise is read by id when it is not given. */
@@ -82,7 +81,8 @@ export function checkPromiseUpdate(
 }
 
 /** One election promise with its progress and implementation timeline; the MP's office adds progress updates. */
-export function PromiseDetailScreen({ appState, promiseId, promise }: PromiseDetailScreenProps) {
+export function PromiseDetailScreen({ promiseId, promise }: PromiseDetailScreenProps) {
+    const appState = useApp();
   const [given] = useState(() => decodePromise(promise ?? {}));
   const [reading, setReading] = useState(() => Object.keys(given.raw).length === 0);
   const load = usePromiseQuery(promiseId, reading);

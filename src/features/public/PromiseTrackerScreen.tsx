@@ -2,7 +2,6 @@ import { useState, type CSSProperties } from 'react';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { chevronForward, closeCircle, fileTrayOutline, refresh, search } from 'ionicons/icons';
 import { errorText } from '../../core/api/errorText';
-import type { AppState } from '../../core/state/appState';
 import { EmptyStateCard } from '../../ui/EmptyState';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
@@ -24,11 +23,10 @@ import { usePromiseTrackerQuery } from './queries';
 import './promises.css';
 
 export interface PromiseTrackerScreenProps {
-  appState: AppState;
 }
 
 /** The public tracker of the MP's manifesto promises: figures, search, sector and status chips, and the list. */
-export function PromiseTrackerScreen({ appState }: PromiseTrackerScreenProps) {
+export function PromiseTrackerScreen() {
   const load = usePromiseTrackerQuery();
   const [sector, setSector] = useState<string>('all');
   const [status, setStatus] = useState<PromiseStatusFilter>('all');
@@ -43,7 +41,7 @@ export function PromiseTrackerScreen({ appState }: PromiseTrackerScreenProps) {
   const reload = () => load.refetch();
 
   const openPromise = async (promise: PromiseItem) => {
-    await pushScreen(ctx, { name: 'PromiseDetailScreen', props: { appState, promiseId: promise.id ?? 0, promise: promise.raw } });
+    await pushScreen(ctx, { name: 'PromiseDetailScreen', props: { promiseId: promise.id ?? 0, promise: promise.raw } });
     void reload();
   };
 

@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 
 function renderFeed(initialTab: number, onLoginRequest = vi.fn(async () => false)) {
-  const view = harness.render(<PublicFeedScreen appState={harness.app} onLoginRequest={onLoginRequest} initialTab={initialTab} />);
+  const view = harness.render(<PublicFeedScreen onLoginRequest={onLoginRequest} initialTab={initialTab} />);
   return { ...view, onLoginRequest };
 }
 

@@ -8,7 +8,6 @@ import type { JsonMap } from '../../core/api/json';
 import { submitFailureText } from '../../core/submit/submitPath';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { useOptionalNavigator } from '../../ui/navigation/navigator';
-import type { AppState } from '../../core/state/appState';
 import { ionIcon } from '../../ui/icons';
 import { asInt, pickText } from '../../utils/values';
 import { AppErrorBanner, AppErrorView } from '../../ui/loading/AppErrorView';
@@ -24,9 +23,9 @@ import { openPublicContentDetail } from './NewsDetailScreen';
 import { rateProject } from './api';
 import { publicWrites, usePublicFeedQuery } from './queries';
 import './PublicFeedScreen.css';
+import { useApp } from "../../ui/data/appContext";
 
 export interface PublicFeedScreenProps {
-  appState: AppState;
   onLoginRequest: () => Promise<boolean>;
   /** The feed shown first: 0 notices, 1 news, 2 projects, 3 achievements, 4 meetings. */
   initialTab: number;
@@ -67,7 +66,8 @@ function usePublicFeedScreenState(initialTab: number) {
 }
 
 /** The public reading lists (notices, news, projects, achievements, meetings) with pull to refresh. */
-export function PublicFeedScreen({ appState, onLoginRequest, initialTab }: PublicFeedScreenProps) {
+export function PublicFeedScreen({ onLoginRequest, initialTab }: PublicFeedScreenProps) {
+    const appState = useApp();
   const { activeIndex, feed: load, handleTabChanged } = usePublicFeedScreenState(initialTab);
   const navigator = useOptionalNavigator();
   const feed = publicFeeds[activeIndex];
@@ -113,7 +113,6 @@ export function PublicFeedScreen({ appState, onLoginRequest, initialTab }: Publi
           items.map((item, i) => (
             <PublicContentCard
               key={`${feed.path}-${String(item.id ?? i)}-${i}`}
-              appState={appState}
               item={item}
               categoryTitle={feed.label}
               icon={feed.icon}
@@ -148,7 +147,7 @@ export function PublicFeedScreen({ appState, onLoginRequest, initialTab }: Publi
             </IonButtons>
           )}
           <div className="public-feed__brand">
-            <AppBrandTitle appState={appState} subtitle="নাগরিক সেবা, অভিযোগ ও জনমতের প্ল্যাটফর্ম" />
+            <AppBrandTitle subtitle="নাগরিক সেবা, অভিযোগ ও জনমতের প্ল্যাটফর্ম" />
           </div>
           <button type="button" className="public-feed__refresh ion-activatable" title="রিফ্রেশ" aria-label="রিফ্রেশ" onClick={() => void refresh()}>
             <IonIcon icon={ionIcon('refresh')} aria-hidden="true" />

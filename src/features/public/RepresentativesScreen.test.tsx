@@ -23,7 +23,7 @@ const cardNames = () => Array.from(document.querySelectorAll('.representatives__
 
 describe('RepresentativesScreen', () => {
   it('asks for one page of 200, splits the list by type and searches within the tab', async () => {
-    harness.render(<RepresentativesScreen appState={harness.app} />);
+    harness.render(<RepresentativesScreen />);
     await waitFor(() => expect(cardNames().length).toBeGreaterThan(0));
     expect(Object.fromEntries(requests[0])).toEqual({ per_page: '200' });
     // The first tab is selected at start and lists only its type.
@@ -39,7 +39,7 @@ describe('RepresentativesScreen', () => {
   });
 
   it('gives each card the buttons its contacts allow', async () => {
-    harness.render(<RepresentativesScreen appState={harness.app} />);
+    harness.render(<RepresentativesScreen />);
     await waitFor(() => expect(cardNames().length).toBeGreaterThan(0));
     const mp = document.querySelector('.representatives__card') as HTMLElement;
     expect(within(mp).getAllByRole('button').map((b) => b.textContent)).toEqual(['কল', 'SMS', 'WhatsApp', 'ইমেইল']);
@@ -53,7 +53,7 @@ describe('RepresentativesScreen', () => {
     standinServer.use(
       http.get(api('/civic/chairmen'), () => (fail ? HttpResponse.json({ success: false, message: 'সমস্যা' }, { status: 500 }) : undefined)),
     );
-    harness.render(<RepresentativesScreen appState={harness.app} />);
+    harness.render(<RepresentativesScreen />);
     const retry = await screen.findByText('আবার চেষ্টা করুন', {}, { timeout: 8000 });
     expect(cardNames()).toEqual([]);
     fail = false;

@@ -3,7 +3,6 @@ import { fileTrayOutline } from 'ionicons/icons';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
 import { callPhone, openWhatsApp, sendEmail, sendSms, type LaunchOptions } from '../../core/contactActions';
-import type { AppState } from '../../core/state/appState';
 import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
 import { ExportMenuButton } from '../../ui/export/ExportMenuButton';
 import { ionIcon } from '../../ui/icons';
@@ -30,9 +29,9 @@ import {
 } from './representatives';
 import { useRepresentativesQuery } from './queries';
 import './RepresentativesScreen.css';
+import { useApp } from "../../ui/data/appContext";
 
 export interface RepresentativesScreenProps {
-  appState: AppState;
 }
 
 const icons = {
@@ -69,7 +68,7 @@ function useRepresentativesScreenState() {
 }
 
 /** The constituency's public representatives by type, searchable, exportable and reachable by phone and mail. */
-export function RepresentativesScreen({ appState }: RepresentativesScreenProps) {
+export function RepresentativesScreen() {
   const state = useRepresentativesScreenState();
   const onPull = (event: CustomEvent<RefresherEventDetail>) => void state.load().finally(() => event.detail.complete());
 
@@ -85,7 +84,7 @@ export function RepresentativesScreen({ appState }: RepresentativesScreenProps) 
       <ul className="representatives__list">
         {state.items.map((item, index) => (
           <li key={`${displayText(item.id, '')}-${index}`}>
-            <RepresentativeCard appState={appState} record={item} />
+            <RepresentativeCard record={item} />
           </li>
         ))}
       </ul>
@@ -133,7 +132,8 @@ export function RepresentativesScreen({ appState }: RepresentativesScreenProps) 
   );
 }
 
-function RepresentativeCard({ appState, record }: { appState: AppState; record: StringMap }) {
+function RepresentativeCard({ record }: { record: StringMap }) {
+    const appState = useApp();
   const onError = useLaunchErrorToast();
   const launch: LaunchOptions = { onError };
   const accent = representativeAccent(representativeType(record));

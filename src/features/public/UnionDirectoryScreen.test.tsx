@@ -25,7 +25,7 @@ const tiles = () => document.querySelectorAll('.union-info__tile').length;
 
 describe('UnionDirectoryScreen', () => {
   it('shows the public six figures and no voter sections to a guest', async () => {
-    harness.render(<UnionDirectoryScreen appState={harness.app} />);
+    harness.render(<UnionDirectoryScreen />);
     await screen.findByText('কাশবন ইউনিয়ন', { selector: 'h2' });
     expect(tiles()).toBe(6);
     expect(screen.getByText('BBS জনশুমারি ও নির্বাচন কমিশন')).toBeTruthy();
@@ -42,7 +42,7 @@ describe('UnionDirectoryScreen', () => {
         return undefined;
       }),
     );
-    harness.render(<UnionDirectoryScreen appState={harness.app} />);
+    harness.render(<UnionDirectoryScreen />);
     await screen.findByText('কাশবন ইউনিয়ন', { selector: 'h2' });
     expect(tiles()).toBe(7);
     // No gender figures: a plain bar and four rows at 0 without shares.

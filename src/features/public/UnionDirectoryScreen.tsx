@@ -1,7 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
-import type { AppState } from '../../core/state/appState';
 import { UnifiedProfileContactCard } from '../../ui/contact/UnifiedProfileContactCard';
 import { EmptyState } from '../../ui/EmptyState';
 import { ionIcon } from '../../ui/icons';
@@ -22,9 +21,9 @@ import {
 } from './unionDirectory';
 import { useUnionsQuery } from './queries';
 import './UnionDirectoryScreen.css';
+import { useApp } from "../../ui/data/appContext";
 
 export interface UnionDirectoryScreenProps {
-  appState: AppState;
 }
 
 const icons = {
@@ -64,7 +63,8 @@ function useUnionDirectoryScreenState() {
 }
 
 /** One union at a time: its figures, for staff its voters, and its representatives, with a picker for the others. */
-export function UnionDirectoryScreen({ appState }: UnionDirectoryScreenProps) {
+export function UnionDirectoryScreen() {
+    const appState = useApp();
   const state = useUnionDirectoryScreenState();
   const panelAccess = useAppState(appState, (s) => s.canAccessPanel);
   const onPull = (event: CustomEvent<RefresherEventDetail>) => void state.reload().finally(() => event.detail.complete());
@@ -85,7 +85,6 @@ export function UnionDirectoryScreen({ appState }: UnionDirectoryScreenProps) {
   } else {
     body = (
       <UnionProfile
-        appState={appState}
         union={state.union}
         unions={state.unions}
         selectedUnionId={state.selectedUnionId}
@@ -108,7 +107,6 @@ export function UnionDirectoryScreen({ appState }: UnionDirectoryScreenProps) {
 }
 
 interface UnionProfileProps {
-  appState: AppState;
   union: StringMap;
   unions: readonly StringMap[];
   selectedUnionId: number | null;
@@ -119,7 +117,8 @@ interface UnionProfileProps {
 }
 
 function UnionProfile(props: UnionProfileProps) {
-  const { appState, union, unions, selectedUnionId, onSelect, panelAccess } = props;
+  const appState = useApp();
+  const { union, unions, selectedUnionId, onSelect, panelAccess } = props;
   const colors = {
     navy: AppColors.navy.toCss(),
     info: AppColors.info.toCss(),

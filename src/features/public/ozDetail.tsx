@@ -2,7 +2,6 @@
 // the list item; a project with an id gets its follow section.
 import { construct, megaphone } from 'ionicons/icons';
 import type { JsonMap } from '../../core/api/json';
-import type { AppState } from '../../core/state/appState';
 import { pushScreen, type RouterContext } from '../../ui/navigation/routes';
 import { displayText } from '../../utils/values';
 import { publicItemPath } from './api';
@@ -33,7 +32,7 @@ export async function ozDetailRecord(read: RecordReader, item: JsonMap, kind: Oz
 }
 
 /** Pushes the detail page of a notices or projects list item; settles when that page closes, or at once when nothing was pushed. */
-export async function openOzDetail(ctx: RouterContext, appState: AppState, read: RecordReader, item: JsonMap, kind: OzDetailKind): Promise<void> {
+export async function openOzDetail(ctx: RouterContext, read: RecordReader, item: JsonMap, kind: OzDetailKind): Promise<void> {
   const detail = await ozDetailRecord(read, item, kind);
   if (!ctx.isMounted()) return;
   const project = kind === 'projects';
@@ -41,11 +40,10 @@ export async function openOzDetail(ctx: RouterContext, appState: AppState, read:
   await pushScreen(ctx, {
     name: 'NewsDetailScreen',
     props: {
-      appState,
       item: detail,
       kindLabel: displayText(item.category_name, ''),
       icon: project ? construct : megaphone,
-      followSection: project && hasId ? <ProjectFollowSection appState={appState} project={detail} /> : undefined,
+      followSection: project && hasId ? <ProjectFollowSection project={detail} /> : undefined,
     },
   });
 }

@@ -1,10 +1,9 @@
 import { lazy } from 'react';
-import { route, type RoutePropsOf, type WithAppState } from '../../ui/navigation/routes';
+import { route, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
 
 /** The number of unread notifications, for the bars' badges of other features. */
 export { useUnreadCount } from './queries';
 
-const appStateOnly = ({ appState }: WithAppState) => ({ appState });
 
 /** The public home as a view of another screen (the staff panel's tab for users without a panel); loaded when first shown. */
 export const PublicHomeView = lazy(() => import('./home/PublicHomeScreen').then((m) => ({ default: m.PublicHomeScreen })));
@@ -22,16 +21,16 @@ export const publicRoutes = {
     load: () => import('./NotificationsScreen').then((m) => m.NotificationsPage),
     auth: true,
     keys: ['notifications'],
-    fromKey: ({ appState }) => ({ appState }),
+    fromKey: noProps,
   }),
   NoticesScreen: route({
     load: () => import('./NoticesScreen').then((m) => m.NoticesScreen),
     auth: false,
     keys: ['notices'],
-    fromKey: appStateOnly,
+    fromKey: noProps,
     links: ['notice_list'],
   }),
-  ProjectsScreen: route({ load: () => import('./ProjectsScreen').then((m) => m.ProjectsScreen), auth: false, keys: ['projects'], fromKey: appStateOnly }),
+  ProjectsScreen: route({ load: () => import('./ProjectsScreen').then((m) => m.ProjectsScreen), auth: false, keys: ['projects'], fromKey: noProps }),
   PromiseTrackerScreen: route({
     load: () => import('./PromiseTrackerScreen').then((m) => m.PromiseTrackerScreen),
     auth: false,
@@ -42,12 +41,12 @@ export const publicRoutes = {
     auth: false,
     links: ['promise_detail'],
   }),
-  BudgetScreen: route({ load: () => import('./BudgetScreen').then((m) => m.BudgetScreen), auth: false, keys: ['budget'], fromKey: appStateOnly }),
+  BudgetScreen: route({ load: () => import('./BudgetScreen').then((m) => m.BudgetScreen), auth: false, keys: ['budget'], fromKey: noProps }),
   RepresentativesScreen: route({
     load: () => import('./RepresentativesScreen').then((m) => m.RepresentativesScreen),
     auth: false,
     keys: ['representatives'],
-    fromKey: appStateOnly,
+    fromKey: noProps,
   }),
   UnionDirectoryScreen: route({ load: () => import('./UnionDirectoryScreen').then((m) => m.UnionDirectoryScreen), auth: false }),
   CivicDirectoryHubScreen: route({ load: () => import('./CivicDirectoryHubScreen').then((m) => m.CivicDirectoryHubScreen), auth: false }),

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { renderWithApp } from '../../test/withApp';
 import userEvent from '@testing-library/user-event';
 import { setupIonicReact } from '@ionic/react';
 import { setUrlLauncherPort, type UrlLauncherPort } from '../../platform/urlLauncher';
@@ -65,32 +66,32 @@ const pictures = () => Array.from(document.querySelectorAll<HTMLImageElement>('.
 
 describe('UserAvatar', () => {
   it('shows the fallback for a blank imageUrl, never the user’s own picture', () => {
-    render(<UserAvatar appState={new FakeSession('t', 'https://api.example.bd/storage/me.jpg')} size={40} imageUrl="  " />);
+    renderWithApp(new FakeSession('t', 'https://api.example.bd/storage/me.jpg'), <UserAvatar size={40} imageUrl="  " />);
     expect(pictures()).toEqual(['assets/images/default-avatar.png']);
   });
 
   it('shows the gradient disc with the person icon without a sign-in', () => {
-    render(<UserAvatar appState={new FakeSession(null, 'https://api.example.bd/storage/me.jpg')} size={48} />);
+    renderWithApp(new FakeSession(null, 'https://api.example.bd/storage/me.jpg'), <UserAvatar size={48} />);
     expect(pictures()).toEqual([]);
     expect(document.querySelector('.user-avatar__guest .svg-icon')).toBeTruthy();
   });
 
   it('shows the user’s own picture when signed in, over the fallback until it has loaded', () => {
-    render(<UserAvatar appState={new FakeSession('t', 'https://api.example.bd/storage/me.jpg')} size={40} />);
+    renderWithApp(new FakeSession('t', 'https://api.example.bd/storage/me.jpg'), <UserAvatar size={40} />);
     expect(pictures()).toEqual(['assets/images/default-avatar.png', 'https://api.example.bd/storage/me.jpg']);
     fireEvent.load(document.querySelector('.user-avatar__picture')!);
     expect(pictures()).toEqual(['https://api.example.bd/storage/me.jpg']);
   });
 
   it('goes back to the fallback when the picture fails', () => {
-    render(<UserAvatar appState={new FakeSession('t')} size={40} imageUrl="https://cdn.example.com/p.jpg" />);
+    renderWithApp(new FakeSession('t'), <UserAvatar size={40} imageUrl="https://cdn.example.com/p.jpg" />);
     fireEvent.error(document.querySelector('.user-avatar__picture')!);
     expect(pictures()).toEqual(['assets/images/default-avatar.png']);
   });
 
   it('follows a sign-in without being rebuilt by its parent', () => {
     const session = new FakeSession(null, 'https://api.example.bd/storage/me.jpg');
-    render(<UserAvatar appState={session} size={40} />);
+    renderWithApp(session, <UserAvatar size={40} />);
     act(() => {
       session.token = 'fresh';
       (session as unknown as { notifyListeners(): void }).notifyListeners();

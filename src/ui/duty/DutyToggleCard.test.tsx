@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { renderWithApp } from '../../test/withApp';
 import { ApiEnvelope } from '../../core/api/apiEnvelope';
 import { DutyLocationService, type DutyPermission } from '../../core/duty/dutyLocationService';
 import type { AppState } from '../../core/state/appState';
@@ -33,7 +34,7 @@ function setUp(permission: DutyPermission = 'whileInUse') {
     },
   };
   const appState = { client } as unknown as AppState;
-  render(<DutyToggleCard appState={appState} service={service} />);
+  renderWithApp(appState, <DutyToggleCard service={service} />);
   return { service, posts, watching: () => watching };
 }
 

@@ -2,13 +2,12 @@ import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { locate } from 'ionicons/icons';
 import { DutyLocationService } from '../../core/duty/dutyLocationService';
-import type { AppState } from '../../core/state/appState';
 import { ConfirmDialog } from '../dialog/ConfirmDialog';
 import { useNotifier } from '../useNotifier';
 import './dutyToggleCard.css';
+import { useApp } from '../data/appContext';
 
 export interface DutyToggleCardProps {
-  appState: AppState;
   /** The duty service; the process-wide one by default. */
   service?: DutyLocationService;
 }
@@ -22,7 +21,8 @@ export function dutySubtitle(onDuty: boolean, lastError: string, lastSentAt: Dat
 }
 
 /** The switch that takes a staff member on and off duty; duty goes on when the card goes. */
-export function DutyToggleCard({ appState, service: given }: DutyToggleCardProps) {
+export function DutyToggleCard({ service: given }: DutyToggleCardProps) {
+  const appState = useApp();
   const service = useNotifier(given ?? DutyLocationService.instance);
   const [busy, setBusy] = useState(false);
   const [asking, setAsking] = useState(false);

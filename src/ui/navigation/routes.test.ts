@@ -14,6 +14,7 @@ function setup(options: { signedIn?: boolean; loginAnswer?: unknown; signsIn?: b
   const pushed: string[] = [];
   const snacks: string[] = [];
   const ctx: RouterContext = {
+    appState,
     isMounted: () => options.mounted ?? true,
     showSnack: (message) => void snacks.push(message),
     navigator: {
@@ -29,12 +30,11 @@ function setup(options: { signedIn?: boolean; loginAnswer?: unknown; signsIn?: b
       popToRoot: () => {},
     },
   };
-  return { appState, ctx, pushed, snacks };
+  return { ctx, pushed, snacks };
 }
 
 // The names are the app's own; their loaders are this test's.
-const open = (ctx: RouterContext, appState: AppState) =>
-  pushScreen(ctx, { name: 'ComplaintFormScreen', props: { appState } } as ScreenRoute);
+const open = (ctx: RouterContext) => pushScreen(ctx, { name: 'ComplaintFormScreen', props: {} } as ScreenRoute);
 
 describe('pushScreen', () => {
   beforeEach(() => {
@@ -54,8 +54,8 @@ describe('pushScreen', () => {
     ['a guest whose login page answers true without a session', { loginAnswer: true }, ['login'], undefined],
     ['a view that has gone', { signedIn: true, mounted: false }, [], undefined],
   ])('opens a screen that needs sign-in for %s as the session allows', async (_, options, pages, answer) => {
-    const { appState, ctx, pushed } = setup(options);
-    await expect(open(ctx, appState)).resolves.toBe(answer);
+    const { ctx, pushed } = setup(options);
+    await expect(open(ctx)).resolves.toBe(answer);
     expect(pushed).toEqual(pages);
   });
 
@@ -64,10 +64,10 @@ describe('pushScreen', () => {
     ['NewsDetailScreen', screenLoadFailedMessage],
     ['UnknownScreen', notAddedMessage],
   ])('tells in a snack when %s cannot be opened', async (name, message) => {
-    const { appState, ctx, pushed, snacks } = setup({ signedIn: true });
+    const { ctx, pushed, snacks } = setup({ signedIn: true });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(pushScreen(ctx, { name, props: { appState } } as unknown as ScreenRoute)).resolves.toBeUndefined();
+    await expect(pushScreen(ctx, { name, props: {} } as unknown as ScreenRoute)).resolves.toBeUndefined();
     expect(snacks).toEqual([message]);
     expect(pushed).toEqual([]);
     vi.restoreAllMocks();

@@ -19,9 +19,19 @@ export interface PageNavigator {
   popToRoot(): unknown;
 }
 
-/** Where a routing call starts from: the navigator, whether the calling view is still shown, its snack messenger. */
+/**
+ * Where a routing call starts from: the navigator, whether the calling view is still shown, its snack messenger,
+ * and the app state a screen that needs sign-in is checked against.
+ */
 export interface RouterContext extends PushOrigin {
   readonly navigator: PageNavigator;
+  readonly appState?: AppState | null;
+}
+
+/** The context with this app state for the sign-in check, where the context carries none. */
+export function withAppState(ctx: RouterContext, appState: AppState): RouterContext {
+  if (ctx.appState) return ctx;
+  return { navigator: ctx.navigator, appState, isMounted: () => ctx.isMounted(), showSnack: (message) => ctx.showSnack(message) };
 }
 
 /** How a page is framed: as the screen draws itself, or inside a page whose app bar holds only the back button. */
@@ -39,7 +49,7 @@ export interface KeyOpening {
 export interface RouteDef<P extends object> {
   /** Loads the screen's component; a screen without one is not in the app yet and tells so when opened. */
   readonly load?: () => Promise<ComponentType<P>>;
-  /** Whether the screen needs a signed-in user (its props then hold the app state): opening it without one asks for sign-in instead. */
+  /** Whether the screen needs a signed-in user: opening it without one asks for sign-in instead. */
   readonly auth: boolean;
   /** The server's screen keys (menus, tiles, quick actions) that open it. */
   readonly keys?: readonly string[];
@@ -163,10 +173,10 @@ export async function pushScreen(ctx: RouterContext, target: ScreenRoute): Promi
     ctx.showSnack(notAddedMessage);
     return undefined;
   }
-  // A screen that needs sign-in gets the app state with its props; after a sign-in it opens as asked.
-  const appState = (target.props as Partial<WithAppState>).appState;
+  // A screen that needs sign-in asks for it first; after a sign-in it opens as asked.
+  const appState = ctx.appState;
   if (routeOf(name)?.auth === true && appState && !appState.isSignedIn) {
-    const signedIn = (await pushScreen(ctx, { name: 'LoginScreen', props: { appState } })) === true;
+    const signedIn = (await pushScreen(ctx, { name: 'LoginScreen', props: {} })) === true;
     if (!signedIn || !appState.isSignedIn) return undefined;
   }
   const framed = async () => {
@@ -176,5 +186,8 @@ export async function pushScreen(ctx: RouterContext, target: ScreenRoute): Promi
   return pushLoaded(ctx.navigator, framed, target.props as object, ctx, { screen: name });
 }
 
-/** The props of a screen given nothing but the app state. */
-export type WithAppState = { appState: AppState };
+/** The props of a screen opened with none. */
+export type NoProps = Record<never, never>;
+
+/** What a server key opens a screen without props with. */
+export const noProps = (): NoProps => ({});

@@ -1,4 +1,5 @@
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
+import { AppStateContext } from '../data/appContext';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { useAppSnack } from '../snack';
 import { useNavigator, type AppNavigator } from './navigator';
@@ -9,10 +10,14 @@ export interface AppRouterContext extends RouterContext {
   readonly navigator: AppNavigator;
 }
 
-/** The calling view's routing context: the app's navigator, whether the view is still shown, and its snacks. */
+/** The calling view's routing context: the app's navigator and state, whether the view is still shown, and its snacks. */
 export function useRouterContext(): AppRouterContext {
   const navigator = useNavigator();
   const snack = useAppSnack();
   const mounted = useMountedRef();
-  return useMemo(() => ({ navigator, isMounted: () => mounted.current, showSnack: snack.showSnack }), [navigator, snack, mounted]);
+  const appState = useContext(AppStateContext);
+  return useMemo(
+    () => ({ navigator, appState, isMounted: () => mounted.current, showSnack: snack.showSnack }),
+    [navigator, appState, snack, mounted],
+  );
 }

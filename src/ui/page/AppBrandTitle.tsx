@@ -1,15 +1,13 @@
 import { useState, type CSSProperties } from 'react';
-import type { AppState } from '../../core/state/appState';
 import type { Color } from '../theme';
 import { appLogoAsset } from '../appLogo';
 import { defaultAppTitle } from '../uiConfig/appTitle';
 import { useNotifier } from '../useNotifier';
 import { UiConfigStore } from '../uiConfig';
 import './pageKit.css';
+import { useApp } from '../data/appContext';
 
 export interface AppBrandTitleProps {
-  /** Resolves the branding's logo address against the API server. */
-  appState: Pick<AppState, 'formatImageUrl'>;
   /** Shown when not empty; otherwise the branding's app name, else the built-in name. */
   title?: string;
   subtitle: string;
@@ -18,7 +16,8 @@ export interface AppBrandTitleProps {
 }
 
 /** The app-bar brand block: round logo, app name and a subtitle. */
-export function AppBrandTitle({ appState, title, subtitle, titleColor, subtitleColor }: AppBrandTitleProps) {
+export function AppBrandTitle({ title, subtitle, titleColor, subtitleColor }: AppBrandTitleProps) {
+  const appState = useApp();
   const branding = useNotifier(UiConfigStore.instance).config.branding;
   const shownTitle = title !== undefined && title !== '' ? title : (branding.appName ?? defaultAppTitle);
   const logoUrl = branding.logoUrl === null ? null : appState.formatImageUrl(branding.logoUrl) || null;

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { renderWithApp } from '../../test/withApp';
 import userEvent from '@testing-library/user-event';
 import { setupIonicReact } from '@ionic/react';
 import { formatImageUrl } from '../../core/state/imageUrl';
@@ -71,7 +72,7 @@ describe('AppBrandTitle', () => {
   const api = { formatImageUrl: (value: string | null | undefined) => formatImageUrl(value, 'https://api.example.bd/api/v1') };
 
   it('falls back to the built-in app name and the asset logo', () => {
-    render(<AppBrandTitle appState={api} title="" subtitle="নাগরিক সেবা" />);
+    renderWithApp(api, <AppBrandTitle title="" subtitle="নাগরিক সেবা" />);
     expect(screen.getByText('ওলভেন জেরিথ')).toBeTruthy();
     expect(screen.getByText('নাগরিক সেবা')).toBeTruthy();
     expect(logo().getAttribute('src')).toBe('assets/images/olvane-logo.png');
@@ -81,7 +82,7 @@ describe('AppBrandTitle', () => {
     UiConfigStore.instance.applyConfig(
       UiConfig.fromApi({ branding: { app_name: 'আমার এলাকা', logo_url: 'https://cdn.example.com/logo.png' } }),
     );
-    render(<AppBrandTitle appState={api} subtitle="প্যানেল" />);
+    renderWithApp(api, <AppBrandTitle subtitle="প্যানেল" />);
     expect(screen.getByText('আমার এলাকা')).toBeTruthy();
     expect(logo().getAttribute('src')).toBe('https://cdn.example.com/logo.png');
     fireEvent.error(logo());
@@ -94,13 +95,13 @@ describe('AppBrandTitle', () => {
     ['an address on another host', 'https://cdn.example.com/logo.png', 'https://cdn.example.com/logo.png'],
   ])('loads the logo given as %s from the API server', (_name, logoUrl, shown) => {
     UiConfigStore.instance.applyConfig(UiConfig.fromApi({ branding: { logo_url: logoUrl } }));
-    render(<AppBrandTitle appState={api} subtitle="" />);
+    renderWithApp(api, <AppBrandTitle subtitle="" />);
     expect(logo().getAttribute('src')).toBe(shown);
   });
 
   it('prefers a given title over the branding name', () => {
     UiConfigStore.instance.applyConfig(UiConfig.fromApi({ branding: { app_name: 'আমার এলাকা' } }));
-    render(<AppBrandTitle appState={api} title="অফিস ডেস্ক" subtitle="" />);
+    renderWithApp(api, <AppBrandTitle title="অফিস ডেস্ক" subtitle="" />);
     expect(screen.getByText('অফিস ডেস্ক')).toBeTruthy();
     expect(screen.queryByText('আমার এলাকা')).toBeNull();
   });

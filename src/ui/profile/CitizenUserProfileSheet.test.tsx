@@ -83,7 +83,7 @@ afterEach(async () => {
 function renderSheet(user: unknown, appState = session(), actions = {}) {
   return render(
     <IonApp>
-      <CitizenUserProfileSheet appState={appState} user={user} onClose={() => {}} {...actions} />
+      <CitizenUserProfileSheet viewer={appState} user={user} onClose={() => {}} {...actions} />
     </IonApp>,
   );
 }

@@ -1,7 +1,7 @@
 // The shared bottom sheet of a citizen's or account's record, opened from staff lists.
 //
 //   const sheets = useSheetPresenter();
-//   showCitizenUserProfileSheet(sheets, appState, user, { onEdit, onResetPassword, onToggleBlock, onDelete });
+//   showCitizenUserProfileSheet(sheets, viewer, user, { onEdit, onResetPassword, onToggleBlock, onDelete });
 //
 // It returns at once. The sheet shows only the record it is given and makes no server request of its own (the
 // pictures and the NID card PDF aside). Each given callback first closes the sheet, then runs.
@@ -62,7 +62,7 @@ export interface ProfileSheetActions {
 }
 
 export interface CitizenUserProfileSheetProps extends ProfileSheetActions {
-  appState: ProfileSheetSession;
+  viewer: ProfileSheetSession;
   /** The record as the server sent it (users, citizens, beneficiaries, workers). */
   user: unknown;
   /** Closes the sheet (the close button). */
@@ -224,7 +224,7 @@ function readProfile(source: unknown, formatImageUrl: (value: string) => string)
 
 const dateOrText = (value: string) => formatBanglaDate(value) || value;
 
-const authOf = (appState: ProfileSheetSession): PrivateImageAuth => ({ token: appState.token, apiOrigin: appState.baseUrl });
+const authOf = (viewer: ProfileSheetSession): PrivateImageAuth => ({ token: viewer.token, apiOrigin: viewer.baseUrl });
 
 /** One line of a label and a value; nothing when the value is empty or "—". */
 export function profileInfoRow(label: string, value: string): ReactNode {
@@ -437,10 +437,10 @@ function NidPictureCard({
   );
 }
 
-function NidCard({ values, appState, sheets }: { values: ProfileValues; appState: ProfileSheetSession; sheets: SheetPresenter }) {
-  const auth = authOf(appState);
+function NidCard({ values, viewer, sheets }: { values: ProfileValues; viewer: ProfileSheetSession; sheets: SheetPresenter }) {
+  const auth = authOf(viewer);
   const hasPicture = values.nidFront !== '' || values.nidBack !== '';
-  const showVoter = values.voterNumber !== '' && appState.canAccessPanel;
+  const showVoter = values.voterNumber !== '' && viewer.canAccessPanel;
   const pdf: NidCardPdf = { frontUrl: values.nidFront, backUrl: values.nidBack, nidNumber: values.nidNumber, auth };
   const wideDownload = useGuardedNidCardPdf(pdf);
   const openBothSides = () =>
@@ -450,8 +450,8 @@ function NidCard({ values, appState, sheets }: { values: ProfileValues; appState
       citizenName: values.name,
       address: values.address.fullText,
       isVerified: values.nidVerified,
-      authToken: appState.token,
-      apiOrigin: appState.baseUrl,
+      authToken: viewer.token,
+      apiOrigin: viewer.baseUrl,
     });
 
   return (
@@ -596,15 +596,15 @@ function AccountBlock({ values, actions }: { values: ProfileValues; actions: Pro
 }
 
 /** The sheet's content: header, NID, personal, address and account sections of one record. */
-export function CitizenUserProfileSheet({ appState, user, onClose, ...actions }: CitizenUserProfileSheetProps) {
+export function CitizenUserProfileSheet({ viewer, user, onClose, ...actions }: CitizenUserProfileSheetProps) {
   const sheets = useSheetPresenter();
-  const values = readProfile(user, appState.formatImageUrl);
-  const auth = authOf(appState);
+  const values = readProfile(user, viewer.formatImageUrl);
+  const auth = authOf(viewer);
   const hasNid = values.nidFront !== '' || values.nidBack !== '' || values.nidNumber !== '';
   return (
     <SheetFrame title="নাগরিক প্রোফাইল ও পূর্ণাঙ্গ তথ্য" icon={location} onClose={onClose} testId="citizen-profile-sheet">
       <HeaderCard values={values} auth={auth} sheets={sheets} />
-      {hasNid && <NidCard values={values} appState={appState} sheets={sheets} />}
+      {hasNid && <NidCard values={values} viewer={viewer} sheets={sheets} />}
       <div className="ups-after-nid">
         <PersonalCard values={values} />
       </div>
@@ -625,13 +625,13 @@ function closingFirst(close: () => void, callback: (() => void) | undefined): ((
 /** Opens the profile sheet of a record over the calling view; returns at once. */
 export function showCitizenUserProfileSheet(
   presenter: SheetPresenter,
-  appState: ProfileSheetSession,
+  viewer: ProfileSheetSession,
   user: unknown,
   { onDelete, onEdit, onResetPassword, onToggleBlock }: ProfileSheetActions = {},
 ): void {
   presenter.present((close) => (
     <CitizenUserProfileSheet
-      appState={appState}
+      viewer={viewer}
       user={user}
       onClose={close}
       onEdit={closingFirst(close, onEdit)}

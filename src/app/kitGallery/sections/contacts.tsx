@@ -1,3 +1,4 @@
+import { KitSession } from '../KitSession';
 import { IonButton } from '@ionic/react';
 import { openExternalLink } from '../../../core/contactActions';
 import { AppColors, Color } from '../../../ui/theme';
@@ -35,10 +36,18 @@ function ContactsDemo() {
     <>
       <p className="kit-caption">UserAvatar: guest, signed in without a picture, with a picture, broken picture</p>
       <div className="kit-row">
-        <UserAvatar appState={guest} size={48} />
-        <UserAvatar appState={signedIn} size={48} />
-        <UserAvatar appState={withPicture} size={48} />
-        <UserAvatar appState={signedIn} size={36} imageUrl="assets/images/missing-picture.jpg" />
+        <KitSession session={guest}>
+          <UserAvatar size={48} />
+        </KitSession>
+        <KitSession session={signedIn}>
+          <UserAvatar size={48} />
+        </KitSession>
+        <KitSession session={withPicture}>
+          <UserAvatar size={48} />
+        </KitSession>
+        <KitSession session={signedIn}>
+          <UserAvatar size={36} imageUrl="assets/images/missing-picture.jpg" />
+        </KitSession>
       </div>
       <p className="kit-caption">UnifiedProfileContactCard (actions fold into a menu below 300 px)</p>
       <div className="kit-stack">

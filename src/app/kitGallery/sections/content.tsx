@@ -1,3 +1,4 @@
+import { KitSession } from '../KitSession';
 import { ionIcon } from '../../../ui/icons';
 import { PublicContentCard, PublicContentCardSkeleton } from '../../../ui/PublicContentCard';
 import { showPlainSnack } from '../../../ui/snack';
@@ -41,35 +42,24 @@ function ContentDemo() {
       <p className="kit-caption" style={{ margin: 0 }}>
         Featured card with a picture set; compact notice with a PDF; server HTML with a script and a broken picture; no title
       </p>
-      <PublicContentCard
-        appState={resolver}
-        item={items.featured}
-        categoryTitle="সংবাদ"
-        icon={ionIcon('newspaper_rounded')}
-        featured
-        onOpen={() => showPlainSnack('বিস্তারিত খুলবে')}
-      />
-      <PublicContentCard
-        appState={resolver}
-        item={items.notice}
-        categoryTitle="নোটিশ"
-        icon={ionIcon('campaign_rounded')}
-        onOpen={() => {}}
-      />
-      <PublicContentCard
-        appState={resolver}
-        item={items.hostile}
-        categoryTitle="সভা"
-        icon={ionIcon('event_rounded')}
-        onOpen={() => {}}
-        footer={<span style={{ fontSize: 12, color: 'var(--oz-text-secondary)' }}>ফুটার: ৩টি মন্তব্য</span>}
-      />
-      <PublicContentCard
-        appState={resolver}
-        item={{ summary: 'শিরোনাম ছাড়া একটি অর্জন' }}
-        categoryTitle="অর্জন"
-        icon={ionIcon('emoji_events_rounded')}
-      />
+      <KitSession session={resolver}>
+        <PublicContentCard
+          item={items.featured}
+          categoryTitle="সংবাদ"
+          icon={ionIcon('newspaper_rounded')}
+          featured
+          onOpen={() => showPlainSnack('বিস্তারিত খুলবে')}
+        />
+        <PublicContentCard item={items.notice} categoryTitle="নোটিশ" icon={ionIcon('campaign_rounded')} onOpen={() => {}} />
+        <PublicContentCard
+          item={items.hostile}
+          categoryTitle="সভা"
+          icon={ionIcon('event_rounded')}
+          onOpen={() => {}}
+          footer={<span style={{ fontSize: 12, color: 'var(--oz-text-secondary)' }}>ফুটার: ৩টি মন্তব্য</span>}
+        />
+        <PublicContentCard item={{ summary: 'শিরোনাম ছাড়া একটি অর্জন' }} categoryTitle="অর্জন" icon={ionIcon('emoji_events_rounded')} />
+      </KitSession>
       <PublicContentCardSkeleton />
     </div>
   );

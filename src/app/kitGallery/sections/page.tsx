@@ -1,3 +1,4 @@
+import { KitSession } from '../KitSession';
 import { IonButton, IonFabButton, IonIcon } from '@ionic/react';
 import { useState } from 'react';
 import { AppColors } from '../../../ui/theme';
@@ -82,8 +83,10 @@ function PageDemo() {
       <MpPanelHero title="কর্মী তালিকা" subtitle="সক্রিয় কর্মী" icon={ionIcon('people_rounded')} firstValue="১২৮" firstLabel="মোট কর্মী" />
       <p className="kit-caption">AppBrandTitle: built-in name and asset logo; own title and subtitle</p>
       <div className="kit-stack">
-        <AppBrandTitle appState={resolver} subtitle="নাগরিক সেবা প্ল্যাটফর্ম" />
-        <AppBrandTitle appState={resolver} title="অফিস প্যানেল — খুব লম্বা একটি শিরোনাম যা কাটা পড়বে" subtitle="উপজেলা নির্বাহী কার্যালয়" />
+        <KitSession session={resolver}>
+          <AppBrandTitle subtitle="নাগরিক সেবা প্ল্যাটফর্ম" />
+          <AppBrandTitle title="অফিস প্যানেল — খুব লম্বা একটি শিরোনাম যা কাটা পড়বে" subtitle="উপজেলা নির্বাহী কার্যালয়" />
+        </KitSession>
       </div>
       <p className="kit-caption">AppSectionHeader with and without an action</p>
       <div className="kit-stack">

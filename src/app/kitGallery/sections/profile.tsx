@@ -118,7 +118,7 @@ function ProfileDemo() {
       <p className="kit-caption">Inline (no modal): NID number without pictures, voter number hidden from a citizen viewer</p>
       <div className="kit-frame">
         <CitizenUserProfileSheet
-          appState={citizenViewer}
+          viewer={citizenViewer}
           user={{ ...fullUser, nid_front_image: '', nid_back_image: '' }}
           onClose={() => {}}
         />

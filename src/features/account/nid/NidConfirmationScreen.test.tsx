@@ -31,7 +31,7 @@ async function scannedCard(): Promise<JsonMap> {
 }
 
 function renderScreen(ocrData: JsonMap, onConfirmed = vi.fn()) {
-  harness.render(<NidConfirmationScreen appState={harness.app} ocrData={ocrData} onConfirmed={onConfirmed} />);
+  harness.render(<NidConfirmationScreen ocrData={ocrData} onConfirmed={onConfirmed} />);
   return onConfirmed;
 }
 

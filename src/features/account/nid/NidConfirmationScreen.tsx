@@ -3,7 +3,6 @@ import { useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { calendar, checkmark, happyOutline, home, idCard, people, person, personOutline, shieldCheckmark, warning } from 'ionicons/icons';
 import type { JsonMap } from '../../../core/api/json';
-import type { AppState } from '../../../core/state/appState';
 import { softInfoColor, softSuccessColor, softWarningColor } from '../../../ui/colorHelpers';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
@@ -25,7 +24,6 @@ import { NidOcrPayload, NidOcrRepository, verifyFallbackMessage } from './nidOcr
 import './NidConfirmationScreen.css';
 
 export interface NidConfirmationScreenProps {
-  appState: AppState;
   /** What the scan recognised: its "data", or the whole answer. */
   ocrData: JsonMap;
   /** Receives the confirmed values once the server accepted them. */
@@ -54,7 +52,7 @@ const fieldRows: readonly { name: keyof NidConfirmationFields; label: string; ic
 ];
 
 /** The recognised NID values for the citizen to review, read-only, and the confirmation sent to the server. */
-export function NidConfirmationScreen({ appState, ocrData, onConfirmed }: NidConfirmationScreenProps) {
+export function NidConfirmationScreen({ ocrData, onConfirmed }: NidConfirmationScreenProps) {
   const theme = useAppTheme();
   const ctx = useRouterContext();
   const [payload] = useState(() => NidOcrPayload.fromJson(ocrData));
@@ -78,7 +76,7 @@ export function NidConfirmationScreen({ appState, ocrData, onConfirmed }: NidCon
     onDone: async (answer, { verificationId, fields }) => {
       const result = confirmationResult(verificationId, fields, answer);
       onConfirmed(result);
-      await openAboveRoot(ctx, { name: 'NidStatusScreen', props: { appState, verificationId, initialStatus: result } });
+      await openAboveRoot(ctx, { name: 'NidStatusScreen', props: { verificationId, initialStatus: result } });
     },
   });
   const submitting = confirm.busy;

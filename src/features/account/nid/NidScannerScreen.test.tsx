@@ -52,7 +52,7 @@ describe('NidVerificationScreen', () => {
     ['a verified citizen record', { citizen: { nid_verified: 1 } }, true],
   ])('for %s shows the page for a stored card: %s', (_name, user, stored) => {
     harness.app.user = user === null ? null : { ...citizen, nid_number: null, ...user };
-    renderIn(<NidVerificationScreen appState={harness.app} />);
+    renderIn(<NidVerificationScreen />);
     expect(screen.queryByTestId('nid-stored-page') !== null).toBe(stored);
     expect(screen.queryByTestId('nid-scanner') !== null).toBe(!stored);
     if (stored) expect(screen.getByText(t.storedTitle)).toBeTruthy();
@@ -61,7 +61,7 @@ describe('NidVerificationScreen', () => {
 
 describe('NidScannerScreen', () => {
   it('takes the front, then the back; a changed front goes back to step one and keeps the back', async () => {
-    renderIn(<NidScannerScreen appState={harness.app} />);
+    renderIn(<NidScannerScreen />);
     expect(title()).toBe(t.titleFront);
     expect([dot('সামনে'), dot('পিছনে'), dot('যাচাই')]).toEqual(['active', 'idle', 'idle']);
     expect(ionButton(t.runOcr)).toBeNull();
@@ -91,7 +91,7 @@ describe('NidScannerScreen', () => {
   it('offers camera and gallery for the current side, and says so when the camera cannot open', async () => {
     const user = userEvent.setup();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    renderIn(<NidScannerScreen appState={harness.app} />);
+    renderIn(<NidScannerScreen />);
     await user.click(screen.getByTestId('nid-scanner-frame'));
     const sheet = await screen.findByTestId('nid-source-sheet');
     expect(within(sheet).getByText(t.sheetCameraFront)).toBeTruthy();
@@ -111,7 +111,7 @@ describe('NidScannerScreen', () => {
     ],
   ])('sends both sides to the OCR and opens the confirmation with %s', async (_name, answer, handed) => {
     ocrScan.mockResolvedValue(answer);
-    renderIn(<NidScannerScreen appState={harness.app} />);
+    renderIn(<NidScannerScreen />);
     const [front, back] = [photo('front'), photo('back')];
     await fromGallery(front);
     await fromGallery(back);
@@ -130,7 +130,7 @@ describe('NidScannerScreen', () => {
   ])('keeps both images after a failed scan and shows %s', async (_name, answer, message) => {
     let answerScan!: (value: JsonMap) => void;
     ocrScan.mockReturnValue(new Promise((resolve) => (answerScan = resolve)));
-    renderIn(<NidScannerScreen appState={harness.app} />);
+    renderIn(<NidScannerScreen />);
     await fromGallery(photo('front'));
     await fromGallery(photo('back'));
     await waitFor(() => expect(ionButton(t.runOcr)).not.toBeNull());

@@ -12,7 +12,6 @@ import {
   shieldCheckmark,
 } from 'ionicons/icons';
 import type { JsonMap } from '../../../core/api/json';
-import type { AppState } from '../../../core/state/appState';
 import { hasStoredNid } from '../../../models/storedNid';
 import type { ImageSource } from '../../../platform/imagePicker';
 import { softInfoColor, softSuccessColor } from '../../../ui/colorHelpers';
@@ -31,6 +30,7 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { NidOcrRepository } from './nidOcrRepository';
 import type { CardImage, NidSide } from './types';
 import './NidScannerScreen.css';
+import { useApp } from '../../../ui/data/appContext';
 
 /** The scanner's texts. */
 export const nidScannerTexts = {
@@ -69,9 +69,7 @@ const lineGrey = Color.hex('#E2E8F0');
 const dotGrey = Color.hex('#F1F5F9');
 const teal = Color.hex('#0D9488');
 
-export interface NidScreenProps {
-  appState: AppState;
-}
+export interface NidScreenProps {}
 
 /** The data a successful scan hands to the confirmation: its "data" map, else the whole answer. */
 export function scanDataOf(answer: JsonMap): JsonMap {
@@ -82,9 +80,10 @@ export function scanDataOf(answer: JsonMap): JsonMap {
  * The NID entry gate of the profile: the page for a stored card when the user has one, else the scanner in its place.
  * Decided on every draw from the signed-in user.
  */
-export function NidVerificationScreen({ appState }: NidScreenProps) {
+export function NidVerificationScreen() {
+  const appState = useApp();
   useNotifier(appState);
-  if (!hasStoredNid(appState.user, { citizenVerified: true })) return <NidScannerScreen appState={appState} />;
+  if (!hasStoredNid(appState.user, { citizenVerified: true })) return <NidScannerScreen />;
   return <StoredNidPage />;
 }
 
@@ -116,7 +115,7 @@ interface ScannerState {
 }
 
 /** The scanner's state and steps: capture of each side, then the server's OCR. */
-function useNidScannerScreenState(appState: AppState) {
+function useNidScannerScreenState() {
   const ctx = useRouterContext();
   const sheets = useSheetPresenter();
   const [state, setState] = useState<ScannerState>({ step: 1, front: null, back: null });
@@ -126,7 +125,7 @@ function useNidScannerScreenState(appState: AppState) {
     send: ({ front, back }, { api }) => new NidOcrRepository(api).ocrScan(front, { backImage: back }),
     onDone: (answer) => {
       if (answer.success === true) {
-        void pushScreen(ctx, { name: 'NidConfirmationScreen', props: { appState, ocrData: scanDataOf(answer), onConfirmed: () => {} } });
+        void pushScreen(ctx, { name: 'NidConfirmationScreen', props: { ocrData: scanDataOf(answer), onConfirmed: () => {} } });
         return;
       }
       const message = typeof answer.message === 'string' && answer.message.trim() !== '' ? answer.message : nidScannerTexts.unreadable;
@@ -177,9 +176,9 @@ function useNidScannerScreenState(appState: AppState) {
 }
 
 /** The two-step capture of an NID card (front, then back) and the server's OCR of both sides. */
-export function NidScannerScreen({ appState }: NidScreenProps) {
+export function NidScannerScreen() {
   const theme = useAppTheme();
-  const { state, processing, side, bothCaptured, capture, openSourceSheet, changeFront, processOcr } = useNidScannerScreenState(appState);
+  const { state, processing, side, bothCaptured, capture, openSourceSheet, changeFront, processOcr } = useNidScannerScreenState();
   const { step, front, back } = state;
   const shown = step === 1 ? front : back;
   const shownUrl = usePickedFileUrl(shown);

@@ -26,7 +26,7 @@ async function confirmedForReview(): Promise<{ id: number; result: JsonMap }> {
 }
 
 function renderScreen(verificationId: number, initialStatus: JsonMap) {
-  harness.render(<NidStatusScreen appState={harness.app} verificationId={verificationId} initialStatus={initialStatus} />);
+  harness.render(<NidStatusScreen verificationId={verificationId} initialStatus={initialStatus} />);
 }
 
 const header = () => screen.getByTestId('nid-status-header').textContent;

@@ -2,7 +2,6 @@ import { useState, type CSSProperties } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircleOutline, flag, hourglassOutline, refresh, scan, shieldCheckmark } from 'ionicons/icons';
 import type { JsonMap } from '../../../core/api/json';
-import type { AppState } from '../../../core/state/appState';
 import { softDangerColor } from '../../../ui/colorHelpers';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
@@ -23,7 +22,6 @@ import { useNidStatusQuery } from './queries';
 import './NidStatusScreen.css';
 
 export interface NidStatusScreenProps {
-  appState: AppState;
   verificationId: number;
   /** The confirmation's result, shown until the server's own status arrives. */
   initialStatus: JsonMap;
@@ -74,7 +72,7 @@ function useNidStatusScreenState(verificationId: number, initialStatus: JsonMap)
 }
 
 /** Where the server's check of the citizen's NID stands, with its scores and times. */
-export function NidStatusScreen({ appState, verificationId, initialStatus }: NidStatusScreenProps) {
+export function NidStatusScreen({ verificationId, initialStatus }: NidStatusScreenProps) {
   const theme = useAppTheme();
   const ctx = useRouterContext();
   const { state, fetchStatus } = useNidStatusScreenState(verificationId, initialStatus);
@@ -148,7 +146,7 @@ export function NidStatusScreen({ appState, verificationId, initialStatus }: Nid
           <IonButton
             expand="block"
             data-testid="nid-status-rescan"
-            onClick={() => void openAboveRoot(ctx, { name: 'NidScannerScreen', props: { appState } })}
+            onClick={() => void openAboveRoot(ctx, { name: 'NidScannerScreen', props: {} })}
           >
             <IonIcon slot="start" icon={scan} aria-hidden="true" />
             {nidStatusTexts.rescan}

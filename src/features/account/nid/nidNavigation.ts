@@ -11,7 +11,7 @@ export async function openAboveRoot(ctx: RouterContext, target: ScreenRoute): Pr
     .catch(() => null);
   if (!ctx.isMounted()) return;
   // The calling page closes first; the push must not depend on it.
-  const origin: RouterContext = { navigator: ctx.navigator, isMounted: () => true, showSnack: showPlainSnack };
+  const origin: RouterContext = { navigator: ctx.navigator, appState: ctx.appState, isMounted: () => true, showSnack: showPlainSnack };
   await ctx.navigator.popToRoot();
   void pushScreen(origin, target);
 }

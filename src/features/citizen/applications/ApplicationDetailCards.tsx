@@ -15,7 +15,6 @@ import {
   personOutline,
   shieldOutline,
 } from 'ionicons/icons';
-import type { AppState } from '../../../core/state/appState';
 import { formatAddress } from '../../../models/structuredAddress';
 import { colorFromHex, primaryColorOf, tertiaryColorOf } from '../../../ui/colorHelpers';
 import { OzCard } from '../../../ui/oz/OzCard';
@@ -35,6 +34,7 @@ import {
   formatApplicationTime,
   maxTimelineEntries,
 } from './applicationDetail';
+import { useApp } from '../../../ui/data/appContext';
 
 // The cards every viewer of an application sees.
 
@@ -107,7 +107,8 @@ export function MainInfoCard({ application: a }: { application: Application }) {
   return <InfoCard title="আবেদনের মূল তথ্য" icon={documentTextOutline} rows={rows} />;
 }
 
-export function ApplicantCard({ application: a, appState }: { application: Application; appState: AppState }) {
+export function ApplicantCard({ application: a }: { application: Application }) {
+  const appState = useApp();
   const p = a.applicant;
   const none = applicationDetailTexts.none;
   const rows: Array<[string, string]> = [

@@ -23,12 +23,7 @@ const harness = screenTestApp({ user: citizen, nodeFiles: true });
 const { snacks, requests, navigator, signIn } = harness;
 
 function renderDetail(applicationId: number) {
-  return harness.render(<ApplicationDetailScreen appState={harness.app} applicationId={applicationId} />);
-}
-
-/** Opened the way the merged list of the citizen's records still opens it: with its row. */
-function renderRow(application: JsonMap) {
-  return harness.render(<ApplicationDetailScreen appState={harness.app} application={application} />);
+  return harness.render(<ApplicationDetailScreen applicationId={applicationId} />);
 }
 
 /** Files a waiting application as the signed-in citizen; its id. */
@@ -85,18 +80,6 @@ describe('ApplicationDetailScreen', () => {
     expect(screen.queryByText(texts.approve)).toBeNull();
   });
 
-  it.each<[string, JsonMap]>([
-    ['no id', { subject: 'খসড়া আবেদন', status: 'pending' }],
-    ['an id that is no positive number', { id: 'null', subject: 'খসড়া আবেদন', status: 'pending' }],
-  ])('shows a map with %s as given, without a request and without actions', async (_name, application) => {
-    renderRow(application);
-    expect(await screen.findByRole('heading', { name: 'খসড়া আবেদন' })).toBeTruthy();
-    expect(reachedSteps()).toEqual(['জমা']);
-    expect(screen.queryByText(texts.yourActions)).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(requests.filter((r) => r.includes('/applications'))).toEqual([]);
-  });
-
   it('draws an application its opener put in the query at once, then shows what the server has', async () => {
     let answer: () => void = () => {};
     const answered = new Promise<void>((resolve) => (answer = resolve));
@@ -110,7 +93,7 @@ describe('ApplicationDetailScreen', () => {
     function Opener() {
       const seed = useSeedApplication();
       useState(() => seed({ id: 501, subject: 'তালিকার আবেদন', status: 'processing' }));
-      return <ApplicationDetailScreen appState={harness.app} applicationId={501} />;
+      return <ApplicationDetailScreen applicationId={501} />;
     }
     harness.render(<Opener />);
     expect(screen.getByRole('heading', { name: 'তালিকার আবেদন' })).toBeTruthy();

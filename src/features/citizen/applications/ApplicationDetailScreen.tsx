@@ -2,14 +2,13 @@ import type { ReactNode } from 'react';
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
 import { failureText } from '../../../core/api/errorText';
-import type { JsonMap } from '../../../core/api/json';
 import type { AppState } from '../../../core/state/appState';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { shallowEqual, useAppState } from '../../../ui/useNotifier';
 import { useApplicationQuery } from '../queries';
-import { decodeApplication, type ApplicationWithTimeline } from './api';
+import { type ApplicationWithTimeline } from './api';
 import { ApplicationCitizenView } from './ApplicationCitizenView';
 import {
   ApplicantCard,
@@ -24,27 +23,19 @@ import {
 import { applicationActions, applicationDetailTexts } from './applicationDetail';
 import { ApplicationStaffView } from './ApplicationStaffView';
 import './ApplicationDetailScreen.css';
+import { useApp } from '../../../ui/data/appContext';
 
-export type ApplicationDetailScreenProps = { appState: AppState } & (
-  | { applicationId: number }
-  /**
-   * The row of the merged list of the citizen's records, until that list opens by id: its "id" selects what is
-   * read; a row without one is shown as it is, with no request.
-   */
-  | { application: JsonMap }
-);
+export interface ApplicationDetailScreenProps {
+  applicationId: number;
+}
 
 /** One application: summary, facts, applicant, officer, the viewer's actions and the progress with the timeline. */
-export function ApplicationDetailScreen(props: ApplicationDetailScreenProps) {
-  const { appState } = props;
+export function ApplicationDetailScreen({ applicationId: id }: ApplicationDetailScreenProps) {
+  const appState = useApp();
   const viewer = useAppState(appState, viewerOf, shallowEqual);
-  const given = 'application' in props ? decodeApplication(props.application) : null;
-  const id = 'applicationId' in props ? props.applicationId : (given?.id ?? null);
   const load = useApplicationQuery(id);
-  const bundle: ApplicationWithTimeline | undefined = given !== null && id === null ? { application: given, timeline: [] } : load.data;
-  const reload = () => {
-    if (id !== null) void load.refetch();
-  };
+  const bundle: ApplicationWithTimeline | undefined = load.data;
+  const reload = () => void load.refetch();
 
   let body: ReactNode;
   if (bundle === undefined && load.isPending) {
@@ -72,7 +63,7 @@ export function ApplicationDetailScreen(props: ApplicationDetailScreenProps) {
         <SummaryCard application={a} status={status} />
         <QuickInfoGrid application={a} />
         <MainInfoCard application={a} />
-        <ApplicantCard application={a} appState={appState} />
+        <ApplicantCard application={a} />
         <OfficerCard application={a} />
         {(viewer.role === 'admin' || viewer.role === 'mp') && a.confidentialNote !== '' && (
           <InfoCard title="অভ্যন্তরীণ গোপনীয় নোট" icon={lockClosedOutline} rows={[['নোট', a.confidentialNote]]} />

@@ -106,7 +106,7 @@ describe('field checks', () => {
 });
 
 function renderForm() {
-  return harness.render(<ApplicationFormScreen appState={harness.app} />);
+  return harness.render(<ApplicationFormScreen />);
 }
 
 const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;

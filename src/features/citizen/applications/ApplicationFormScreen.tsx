@@ -42,6 +42,7 @@ import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { useMountedRef } from '../../../utils/useMountedRef';
 import './ApplicationFormScreen.css';
+import { useApp } from '../../../ui/data/appContext';
 
 /** The form's fixed texts. */
 export const applicationFormTexts = {
@@ -248,16 +249,15 @@ function startValues(appState: AppState): ApplicationFormValues {
   };
 }
 
-export interface ApplicationFormScreenProps {
-  appState: AppState;
-}
+export interface ApplicationFormScreenProps {}
 
 /** The citizen's new application: type, area, texts, up to ten files, a local draft and a review before sending. */
-export function ApplicationFormScreen({ appState }: ApplicationFormScreenProps) {
+export function ApplicationFormScreen() {
+  const appState = useApp();
   useNotifier(appState);
   return (
-    <CitizenFormGate appState={appState} lock={applicationFormLock}>
-      <ApplicationForm appState={appState} />
+    <CitizenFormGate lock={applicationFormLock}>
+      <ApplicationForm />
     </CitizenFormGate>
   );
 }
@@ -279,7 +279,8 @@ const applicationDraftCodec = { toDraft: applicationDraftData, fromDraft: values
 /** The react-hook-form check of one field. */
 const checkOf = (field: ApplicationField) => (_value: unknown, values: ApplicationFormValues) => validateApplicationField(field, values);
 
-function ApplicationForm({ appState }: ApplicationFormScreenProps) {
+function ApplicationForm() {
+  const appState = useApp();
   const navigator = useNavigator();
   const snack = useAppSnack();
   const theme = useAppTheme();

@@ -30,7 +30,7 @@ const { snacks, navigator, signIn } = harness;
 
 function renderForm({ appointmentId, initial }: { appointmentId?: number; initial?: JsonMap } = {}) {
   const start = initial === undefined ? undefined : decodeAppointment(initial);
-  return harness.render(<AppointmentFormScreen appState={harness.app} appointmentId={appointmentId} initial={start} />);
+  return harness.render(<AppointmentFormScreen appointmentId={appointmentId} initial={start} />);
 }
 
 /** Records the requests sent to a path: their method, JSON body and idempotency key. */

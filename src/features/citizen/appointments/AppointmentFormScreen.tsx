@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, documentTextOutline, gridOutline, saveOutline, sendOutline, textOutline } from 'ionicons/icons';
-import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
+import { citizenOnlyMessage } from '../../../core/state/appState';
 import { primaryColorOf } from '../../../ui/colorHelpers';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
@@ -90,7 +90,6 @@ export function appointmentPayload(values: AppointmentFormValues): AppointmentBo
 }
 
 export interface AppointmentFormScreenProps {
-  appState: AppState;
   /** The request being edited; none for a new request. */
   appointmentId?: number | null;
   /** The request to start from when editing. */
@@ -99,12 +98,10 @@ export interface AppointmentFormScreenProps {
 
 /** A citizen's request for a meeting with the MP, new or edited while the office has not looked at it. */
 export function AppointmentFormScreen(props: AppointmentFormScreenProps) {
-  useNotifier(props.appState);
+  const appState = useApp();
+  useNotifier(appState);
   return (
-    <CitizenFormGate
-      appState={props.appState}
-      lock={{ title: appointmentFormTexts.title, heading: appointmentFormTexts.lockedHeading, message: citizenOnlyMessage }}
-    >
+    <CitizenFormGate lock={{ title: appointmentFormTexts.title, heading: appointmentFormTexts.lockedHeading, message: citizenOnlyMessage }}>
       <AppointmentForm {...props} />
     </CitizenFormGate>
   );

@@ -27,7 +27,7 @@ const harness = screenTestApp({ user: citizen });
 const { snacks, requests, navigator } = harness;
 
 function renderDetail(appointmentId: number | null, appointment?: JsonMap) {
-  return harness.render(<CitizenAppointmentDetailScreen appState={harness.app} appointmentId={appointmentId} appointment={appointment} />);
+  return harness.render(<CitizenAppointmentDetailScreen appointmentId={appointmentId} appointment={appointment} />);
 }
 
 /** Answers GET /appointments/{id} with one record. */

@@ -3,7 +3,6 @@ import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } fro
 import { calendarOutline, closeCircleOutline, createOutline, documentTextOutline, todayOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
 import type { JsonMap } from '../../../core/api/json';
-import type { AppState } from '../../../core/state/appState';
 import { colorFromRgbHex, primaryColorOf } from '../../../ui/colorHelpers';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
@@ -27,7 +26,6 @@ import { useMountedRef } from '../../../utils/useMountedRef';
 import { cancelAppointment, decodeAppointment, type Appointment } from './api';
 import { appointmentStale, useAppointmentQuery } from './queries';
 import './CitizenAppointmentDetailScreen.css';
-
 /** The screen's fixed texts. */
 export const appointmentDetailTexts = {
   title: 'সাক্ষাতের বিস্তারিত',
@@ -101,7 +99,6 @@ export function appointmentPdfRows(appointment: Appointment): string[][] {
 }
 
 export interface CitizenAppointmentDetailScreenProps {
-  appState: AppState;
   /** The request to load; a missing or unusable id shows `appointment` as given, without a request. */
   appointmentId: number | null;
   /** The request as the opener has it. */
@@ -109,7 +106,7 @@ export interface CitizenAppointmentDetailScreenProps {
 }
 
 /** One of the citizen's appointment requests: status, schedule, facts, a PDF, and edit and cancel while it waits. */
-export function CitizenAppointmentDetailScreen({ appState, appointmentId, appointment = null }: CitizenAppointmentDetailScreenProps) {
+export function CitizenAppointmentDetailScreen({ appointmentId, appointment = null }: CitizenAppointmentDetailScreenProps) {
   const ctx = useRouterContext();
   const exportContext = useExportContext();
   // The edit page outlives this one; what happens after it closes checks that this page is still there.
@@ -128,7 +125,7 @@ export function CitizenAppointmentDetailScreen({ appState, appointmentId, appoin
   });
 
   const openEdit = async (appId: number, loaded: Appointment) => {
-    const saved = await pushScreen(ctx, { name: 'AppointmentFormScreen', props: { appState, appointmentId: appId, initial: loaded } });
+    const saved = await pushScreen(ctx, { name: 'AppointmentFormScreen', props: { appointmentId: appId, initial: loaded } });
     if (saved === true && mounted.current) await reload();
   };
 

@@ -14,7 +14,7 @@ import {
 import { ApiException } from '../../../core/api/apiException';
 import { errorText } from '../../../core/api/errorText';
 import type { JsonMap } from '../../../core/api/json';
-import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
+import { citizenOnlyMessage } from '../../../core/state/appState';
 import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { useApp } from '../../../ui/data/appContext';
@@ -153,25 +153,24 @@ export function serverFieldErrors(error: unknown): ServerFieldErrors {
   return found;
 }
 
-export interface ArbitrationRequestScreenProps {
-  appState: AppState;
-}
+export interface ArbitrationRequestScreenProps {}
 
 /** A citizen asks the local arbitration to settle a dispute with another party; closes with true when filed. */
-export function ArbitrationRequestScreen({ appState }: ArbitrationRequestScreenProps) {
+export function ArbitrationRequestScreen() {
   const options = useArbitrationOptionsQuery();
   return (
     <OzPage title={arbitrationFormTexts.title}>
       <IonContent className="arbitration">
         {options.isPending && <OzSkeleton height={320} />}
         {options.isError && <OzErrorRetry message={errorText(options.error)} onRetry={() => void options.refetch()} />}
-        {options.data && <ArbitrationForm appState={appState} options={options.data} />}
+        {options.data && <ArbitrationForm options={options.data} />}
       </IonContent>
     </OzPage>
   );
 }
 
-function ArbitrationForm({ appState, options }: { appState: AppState; options: ArbitrationOptions }) {
+function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
+  const appState = useApp();
   const app = useApp();
   const snack = useAppSnack();
   // The picker's sheet may outlive the page.

@@ -1,6 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { addOutline, calendarOutline, fileTrayOutline } from 'ionicons/icons';
-import type { AppState } from '../../../core/state/appState';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { OzCard } from '../../../ui/oz/OzCard';
@@ -14,7 +13,6 @@ import { formatBanglaDate, formatBanglaDateTime, parseDateTime } from '../../../
 import type { ArbitrationCase } from './api';
 import { useMyArbitrationsQuery } from './queries';
 import './arbitration.css';
-
 /** The list's fixed texts. */
 export const myArbitrationsTexts = {
   title: 'আমার সালিশ',
@@ -71,17 +69,15 @@ export function arbitrationCaseView(item: ArbitrationCase, now: Date = new Date(
   };
 }
 
-export interface MyArbitrationsScreenProps {
-  appState: AppState;
-}
+export interface MyArbitrationsScreenProps {}
 
 /** The arbitration cases the citizen is a party to, and a new request. */
-export function MyArbitrationsScreen({ appState }: MyArbitrationsScreenProps) {
+export function MyArbitrationsScreen() {
   const ctx = useRouterContext();
   const load = useMyArbitrationsQuery();
 
   const request = async () => {
-    const filed = await pushScreen(ctx, { name: 'ArbitrationRequestScreen', props: { appState } });
+    const filed = await pushScreen(ctx, { name: 'ArbitrationRequestScreen', props: {} });
     if (filed === true && ctx.isMounted()) void load.refetch();
   };
 

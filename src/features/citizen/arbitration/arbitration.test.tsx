@@ -102,7 +102,7 @@ describe('ArbitrationRequestScreen', () => {
     });
   });
 
-  const renderForm = () => harness.render(<ArbitrationRequestScreen appState={harness.app} />);
+  const renderForm = () => harness.render(<ArbitrationRequestScreen />);
 
   /** The requests the stand-in saw of POST /my-arbitrations: their type and content. */
   function capturePosts() {
@@ -331,7 +331,7 @@ describe('arbitrationCaseView', () => {
 describe('MyArbitrationsScreen', () => {
   it('lists the cases with their hearing and outcome, and reloads after a request was filed', async () => {
     const user = userEvent.setup();
-    harness.render(<MyArbitrationsScreen appState={harness.app} />);
+    harness.render(<MyArbitrationsScreen />);
     await screen.findByText('জমির সীমানা নিয়ে প্রতিবেশীর সাথে বিরোধ');
     expect(screen.getByText('পরবর্তী শুনানি')).toBeTruthy();
     expect(screen.getByText('স্থান: শাপলাপুর ইউনিয়ন পরিষদ কার্যালয়')).toBeTruthy();
@@ -343,12 +343,12 @@ describe('MyArbitrationsScreen', () => {
     navigator.pushAnswer = true;
     await user.click(button('সালিশের আবেদন'));
     await waitFor(() => expect(reads()).toBe(2));
-    expect(navigator.pushes[0].props).toEqual({ appState: harness.app });
+    expect(navigator.pushes[0].props).toEqual({});
   });
 
   it('says that the citizen has no case when the server lists none', async () => {
     standinServer.use(http.get(api('/my-arbitrations'), () => Response.json({ success: true, data: [] })));
-    harness.render(<MyArbitrationsScreen appState={harness.app} />);
+    harness.render(<MyArbitrationsScreen />);
     await screen.findByText(/আপনার নামে কোনো সালিশ নেই।/);
   });
 });

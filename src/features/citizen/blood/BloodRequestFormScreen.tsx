@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { IonButton, IonIcon, IonToggle } from '@ionic/react';
 import { businessOutline, callOutline, documentTextOutline, personOutline, sendOutline } from 'ionicons/icons';
-import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
+import { citizenOnlyMessage } from '../../../core/state/appState';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
@@ -75,15 +75,14 @@ const groupChoices = bloodGroups.map((group) => ({ value: group, label: group })
 
 const bloodLock = { title: bloodFormTexts.title, heading: bloodFormTexts.lockedHeading, message: citizenOnlyMessage };
 
-export interface BloodRequestFormScreenProps {
-  appState: AppState;
-}
+export interface BloodRequestFormScreenProps {}
 
 /** A citizen asks for blood for a patient. */
-export function BloodRequestFormScreen({ appState }: BloodRequestFormScreenProps) {
+export function BloodRequestFormScreen() {
+  const appState = useApp();
   useNotifier(appState);
   return (
-    <CitizenFormGate appState={appState} lock={bloodLock}>
+    <CitizenFormGate lock={bloodLock}>
       <BloodRequestForm />
     </CitizenFormGate>
   );

@@ -2,7 +2,6 @@ import { useState, type CSSProperties } from 'react';
 import { IonButton } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
 import type { JsonMap } from '../../../core/api/json';
-import type { AppState } from '../../../core/state/appState';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { OzCard } from '../../../ui/oz/OzCard';
@@ -62,7 +61,6 @@ export function isCancellable(status: string): boolean {
 }
 
 export interface CitizenBloodRequestDetailScreenProps {
-  appState: AppState;
   /** The request as the list has it. */
   request: JsonMap;
 }

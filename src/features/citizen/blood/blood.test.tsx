@@ -65,7 +65,7 @@ describe('bloodRequestPayload', () => {
 });
 
 describe('BloodRequestFormScreen', () => {
-  const renderForm = () => harness.render(<BloodRequestFormScreen appState={harness.app} />);
+  const renderForm = () => harness.render(<BloodRequestFormScreen />);
 
   async function fill(user: ReturnType<typeof userEvent.setup>) {
     await user.selectOptions(field('blood-group-field'), 'B-');
@@ -176,7 +176,7 @@ describe('blood request status', () => {
 });
 
 describe('CitizenBloodRequestDetailScreen', () => {
-  const renderDetail = (request: JsonMap) => harness.render(<CitizenBloodRequestDetailScreen appState={harness.app} request={request} />);
+  const renderDetail = (request: JsonMap) => harness.render(<CitizenBloodRequestDetailScreen request={request} />);
   /** The value shown in the row of a key. */
   const row = (field: (typeof bloodDetailRows)[number][1]) => {
     const label = bloodDetailRows.find(([, f]) => f === field)![0];

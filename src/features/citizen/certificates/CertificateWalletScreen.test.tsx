@@ -39,7 +39,7 @@ const subtitles = () => [...document.querySelectorAll('.certificate-card__subtit
 function open() {
   harness.render(
     <IonApp>
-      <CertificateWalletScreen appState={harness.app} />
+      <CertificateWalletScreen />
     </IonApp>,
   );
 }

@@ -3,7 +3,6 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { downloadOutline, refresh, ribbonOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
 import { sessionKey } from '../../../core/query/queryClient';
-import type { AppState } from '../../../core/state/appState';
 import { useApp } from '../../../ui/data/appContext';
 import { exportTexts, FileExportService } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
@@ -31,10 +30,6 @@ export const certificateWalletTexts = {
   download: 'PDF সংরক্ষণ / শেয়ার',
   missingId: 'সনদটির আইডি পাওয়া যায়নি।',
 } as const;
-
-export interface CertificateWalletScreenProps {
-  appState: AppState;
-}
 
 /** The card's second line: the issue date and " • " when there is one, then the revocation with its reason or "ইস্যুকৃত". */
 export function certificateSubtitle(record: Certificate): string {
@@ -88,7 +83,7 @@ function CertificateCard({
 }
 
 /** The certificates issued to the signed-in citizen, each downloadable as a PDF to keep or share. */
-export function CertificateWalletScreen(_props: CertificateWalletScreenProps) {
+export function CertificateWalletScreen() {
   const app = useApp();
   const items = useCertificatesQuery();
   const queryClient = useQueryClient();

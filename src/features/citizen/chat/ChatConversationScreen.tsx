@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonPage, IonSpinner } from '@ionic/react';
-import type { AppState } from '../../../core/state/appState';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker } from '../../../platform/imagePicker';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -16,11 +15,11 @@ import { sendChatMessage, type ChatMessage, type ChatThread } from './api';
 import { useChatThreadQuery } from './queries';
 import { chatCounterpart, chatTexts } from './chatCounterpart';
 import './chat.css';
+import { useApp } from '../../../ui/data/appContext';
 
 export { chatRefreshMs } from './queries';
 
 export interface ChatConversationScreenProps {
-  appState: AppState;
   threadId: number;
   /** The subject as the opener's list has it, shown until the server's answer names one. */
   subject?: string;
@@ -34,7 +33,8 @@ export function chatSubtitle(thread: Pick<ChatThread, 'subject'>, viewer: { isCi
 }
 
 /** One conversation with the MP's office: the messages, refreshed while shown, and the composer. */
-export function ChatConversationScreen({ appState, threadId, subject = '' }: ChatConversationScreenProps) {
+export function ChatConversationScreen({ threadId, subject = '' }: ChatConversationScreenProps) {
+  const appState = useApp();
   const mp = chatCounterpart(appState);
   const viewer = useAppState(
     appState,

@@ -40,7 +40,7 @@ function pickerGiving() {
 function openConversation(threadId = 31) {
   return harness.render(
     <IonApp>
-      <ChatConversationScreen appState={harness.app} threadId={threadId} />
+      <ChatConversationScreen threadId={threadId} />
     </IonApp>,
   );
 }
@@ -209,7 +209,7 @@ describe('CitizenChatListScreen', () => {
   function openList() {
     harness.render(
       <IonApp>
-        <CitizenChatListScreen appState={harness.app} />
+        <CitizenChatListScreen />
       </IonApp>,
     );
   }

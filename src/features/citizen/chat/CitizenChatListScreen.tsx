@@ -18,7 +18,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { chatbubbleEllipses, chatbubblesOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
 import { sessionKey } from '../../../core/query/queryClient';
-import type { AppState } from '../../../core/state/appState';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { WaChatListTile } from '../../../ui/chat/WaChatListTile';
 import { waListTimeLabel } from '../../../ui/chat/waMessages';
@@ -32,10 +31,9 @@ import { startChatThread, type ChatThread } from './api';
 import { chatKeys, useChatThreadsQuery } from './queries';
 import { chatCounterpart, chatTexts } from './chatCounterpart';
 import './chat.css';
+import { useApp } from '../../../ui/data/appContext';
 
-export interface CitizenChatListScreenProps {
-  appState: AppState;
-}
+export interface CitizenChatListScreenProps {}
 
 /** The preview line of a conversation: open or closed. */
 export function chatThreadPreview(thread: ChatThread): string {
@@ -45,7 +43,8 @@ export function chatThreadPreview(thread: ChatThread): string {
 const accent = Color.hex('#00A884');
 
 /** The citizen's conversation with the MP's office, or the way to start it. */
-export function CitizenChatListScreen({ appState }: CitizenChatListScreenProps) {
+export function CitizenChatListScreen() {
+  const appState = useApp();
   const ctx = useRouterContext();
   const queryClient = useQueryClient();
   const threads = useChatThreadsQuery();
@@ -61,7 +60,7 @@ export function CitizenChatListScreen({ appState }: CitizenChatListScreenProps) 
   const openThread = async (opened: ChatThread) => {
     // A conversation without an id has no page to open; the page reads its own messages.
     if (opened.id === null) return;
-    await pushScreen(ctx, { name: 'ChatConversationScreen', props: { appState, threadId: opened.id, subject: opened.subject } });
+    await pushScreen(ctx, { name: 'ChatConversationScreen', props: { threadId: opened.id, subject: opened.subject } });
     if (ctx.isMounted()) void load().catch(() => {});
   };
 

@@ -30,12 +30,7 @@ const harness = screenTestApp({ user: citizen });
 const { snacks, requests, navigator, signIn } = harness;
 
 function renderDetail(complaintId: number) {
-  return harness.render(<ComplaintDetailScreen appState={harness.app} complaintId={complaintId} />);
-}
-
-/** Opened the way the merged list of the citizen's records still opens it: with its row. */
-function renderRow(complaint: JsonMap) {
-  return harness.render(<ComplaintDetailScreen appState={harness.app} complaint={complaint} />);
+  return harness.render(<ComplaintDetailScreen complaintId={complaintId} />);
 }
 
 /** A complaint the server answers with an empty history. */
@@ -185,7 +180,7 @@ describe('ComplaintDetailScreen', () => {
     function Opener() {
       const seed = useSeedComplaint();
       useState(() => seed({ id: 2, title: 'তালিকার শিরোনাম', status: 'processing', tracking_code: 'CMP-000002' }));
-      return <ComplaintDetailScreen appState={harness.app} complaintId={2} />;
+      return <ComplaintDetailScreen complaintId={2} />;
     }
     harness.render(<Opener />);
     expect(screen.getByText('তালিকার শিরোনাম')).toBeTruthy();
@@ -196,14 +191,14 @@ describe('ComplaintDetailScreen', () => {
     expect(timelineNotes()).toHaveLength(4);
   });
 
-  it('shows a map without an id as it is, without a request, with the empty timeline and no actions', async () => {
-    renderRow({ title: 'পুরনো অভিযোগ', status: 'withdrawn', category_name: 'বিদ্যুৎ', tracking: 'X-12' });
+  it('shows a withdrawn complaint with the empty timeline and no actions', async () => {
+    serveComplaint(12, { title: 'পুরনো অভিযোগ', status: 'withdrawn', category_name: 'বিদ্যুৎ', tracking: 'X-12' });
+    renderDetail(12);
     await screen.findByText(texts.noTimeline);
     expect(screen.getByText('পুরনো অভিযোগ')).toBeTruthy();
     expect(screen.getByText('X-১২ · বিদ্যুৎ')).toBeTruthy();
     expect(screen.getByText('অভিযোগটি প্রত্যাহার হয়েছে।')).toBeTruthy();
     expect(screen.queryByText(texts.actionsHeading)).toBeNull();
-    expect(requests).toEqual([]);
   });
 
   it.each<[string, JsonMap, string[], string]>([

@@ -20,10 +20,8 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
-import type { JsonMap } from '../../../core/api/json';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
-import type { AppState } from '../../../core/state/appState';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { Color } from '../../../ui/theme/color';
 import { parseDateTime, toBanglaDigits } from '../../../utils/bangla';
@@ -44,15 +42,9 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { StarRating } from '../../../ui/form/StarRating';
 import { citizenWrites, useComplaintQuery, useInvalidate } from '../queries';
-import {
-  decodeComplaint,
-  submitComplaintFeedback,
-  withdrawComplaint,
-  type Complaint,
-  type ComplaintTimelineEntry,
-  type ComplaintWithTimeline,
-} from './api';
+import { submitComplaintFeedback, withdrawComplaint, type Complaint, type ComplaintTimelineEntry, type ComplaintWithTimeline } from './api';
 import './ComplaintDetailScreen.css';
+import { useApp } from '../../../ui/data/appContext';
 
 /** The screen's fixed texts. */
 export const complaintDetailTexts = {
@@ -168,30 +160,21 @@ export function complaintCategoryName(complaint: Complaint): string {
 
 type Dialog = 'feedback' | 'withdraw' | null;
 
-export type ComplaintDetailScreenProps = { appState: AppState } & (
-  | { complaintId: number }
-  /**
-   * The row of the merged list of the citizen's records, until that list opens by id: its "id" selects what is
-   * read; a row without one is shown as it is, with no request.
-   */
-  | { complaint: JsonMap }
-);
+export interface ComplaintDetailScreenProps {
+  complaintId: number;
+}
 
 /** One complaint: summary, progress stepper, details, the citizen's actions and the timeline. */
-export function ComplaintDetailScreen(props: ComplaintDetailScreenProps) {
-  const { appState } = props;
+export function ComplaintDetailScreen({ complaintId: id }: ComplaintDetailScreenProps) {
+  const appState = useApp();
   const [dialog, setDialog] = useState<Dialog>(null);
   const ctx = useRouterContext();
   const canAct = useAppState(appState, (s) => s.isCitizenOrWorker);
-  const given = 'complaint' in props ? decodeComplaint(props.complaint) : null;
-  const id = 'complaintId' in props ? props.complaintId : (given?.id ?? null);
   const load = useComplaintQuery(id);
-  const bundle: ComplaintWithTimeline | undefined = given !== null && id === null ? { complaint: given, timeline: [] } : load.data;
+  const bundle: ComplaintWithTimeline | undefined = load.data;
   // A complaint an opener put in the query is drawn at once; its history waits for the server's answer.
   const historyPending = load.dataUpdatedAt === 0 && load.isFetching;
-  const reload = () => {
-    if (id !== null) void load.refetch();
-  };
+  const reload = () => void load.refetch();
 
   // After a change of the complaint: it, the citizen's lists and the counters are read again.
   const feedback = useAppMutation<{ id: number; body: Record<string, unknown> }>({
@@ -219,7 +202,7 @@ export function ComplaintDetailScreen(props: ComplaintDetailScreenProps) {
 
   const invalidate = useInvalidate();
   const edit = async (loaded: Complaint) => {
-    const saved = await pushScreen(ctx, { name: 'ComplaintFormScreen', props: { appState, complaint: loaded.raw } });
+    const saved = await pushScreen(ctx, { name: 'ComplaintFormScreen', props: { complaint: loaded.raw } });
     if (saved === true) await invalidate(citizenWrites.complaint);
   };
 

@@ -44,7 +44,7 @@ beforeEach(() => {
 });
 
 function renderForm(complaint: JsonMap | null = null) {
-  return harness.render(<ComplaintFormScreen appState={harness.app} complaint={complaint} />);
+  return harness.render(<ComplaintFormScreen complaint={complaint} />);
 }
 
 const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
@@ -575,7 +575,7 @@ describe('ComplaintFormScreen', () => {
     expect(screen.queryByText('এটি নাগরিক অভিযোগ ফরম')).toBeNull();
     expect(screen.getByText('লগইন প্রয়োজন')).toBeTruthy();
     await user.click(screen.getByText('লগইন', { exact: true }));
-    await waitFor(() => expect(navigator.pushes.map((page) => page.props)).toEqual([{ appState: harness.app }]));
+    await waitFor(() => expect(navigator.pushes.map((page) => page.props)).toEqual([{}]));
   });
 
   it('shows a staff user the lock page and no form', () => {

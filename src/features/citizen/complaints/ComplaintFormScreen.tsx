@@ -29,7 +29,7 @@ import { submitFailureText } from '../../../core/submit/submitPath';
 import { CitizenFormGate } from '../CitizenFormGate';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { SosService } from '../../../core/sos/sosService';
-import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
+import { citizenOnlyMessage } from '../../../core/state/appState';
 import { useNotifier } from '../../../ui/useNotifier';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { encodeJpeg } from '../../../utils/imageEncode';
@@ -75,19 +75,20 @@ import {
 import { citizenWrites, useInvalidate } from '../queries';
 import { submitComplaint, updateComplaint } from './api';
 import './ComplaintFormScreen.css';
+import { useApp } from '../../../ui/data/appContext';
 
 export interface ComplaintFormScreenProps {
-  appState: AppState;
   /** The complaint to edit; absent or null files a new one. */
   complaint?: JsonMap | null;
 }
 
 /** The citizen's complaint form: files a new complaint (queued on the phone when offline) or edits one. Pops with true when done. */
-export function ComplaintFormScreen({ appState, complaint = null }: ComplaintFormScreenProps) {
+export function ComplaintFormScreen({ complaint = null }: ComplaintFormScreenProps) {
+  const appState = useApp();
   useNotifier(appState);
   return (
-    <CitizenFormGate appState={appState} lock={complaintFormLock}>
-      <ComplaintForm appState={appState} complaint={complaint} />
+    <CitizenFormGate lock={complaintFormLock}>
+      <ComplaintForm complaint={complaint} />
     </CitizenFormGate>
   );
 }
@@ -97,7 +98,8 @@ const complaintFormLock = { title: texts.lockedTitle, heading: texts.lockedHeadi
 /** The form's draft: the complaint payload (photo and busy flags never). */
 const complaintDraftCodec = { toDraft: complaintPayload, fromDraft: valuesFromDraft };
 
-function ComplaintForm({ appState, complaint }: { appState: AppState; complaint: JsonMap | null }) {
+function ComplaintForm({ complaint }: { complaint: JsonMap | null }) {
+  const appState = useApp();
   const navigator = useNavigator();
   const snack = useAppSnack();
   const primary = primaryColorOf(useAppTheme());

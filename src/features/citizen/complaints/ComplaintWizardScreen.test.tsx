@@ -21,7 +21,7 @@ const ionButton = (text: string) => screen.getByText(text, { selector: 'ion-butt
 const next = () => ionButton(texts.next);
 
 async function toPlaceStep() {
-  harness.render(<ComplaintWizardScreen appState={harness.app} />);
+  harness.render(<ComplaintWizardScreen />);
   await userEvent.click(await screen.findByRole('radio', { name: 'বিদ্যুৎ' }));
   await userEvent.type(screen.getByTestId('wizard-description'), 'খুঁটির বাতি জ্বলে না');
   await userEvent.click(next());
@@ -30,7 +30,7 @@ async function toPlaceStep() {
 
 describe('the complaint wizard screen', () => {
   it('loads the categories from the server when the start-up data has none', async () => {
-    harness.render(<ComplaintWizardScreen appState={harness.app} />);
+    harness.render(<ComplaintWizardScreen />);
     expect(await screen.findByRole('radio', { name: 'রাস্তাঘাট ও সেতু' })).toBeTruthy();
     expect(requests).toContain('GET /complaint-categories');
   });

@@ -19,7 +19,7 @@ import { getImagePicker } from '../../../platform/imagePicker';
 import { getCurrentPosition } from '../../../platform/location';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import type { JsonMap } from '../../../core/api/json';
-import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
+import { citizenOnlyMessage } from '../../../core/state/appState';
 import { primaryColorOf } from '../../../ui/colorHelpers';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useSendOnce } from '../../../ui/form/useSendOnce';
@@ -57,10 +57,9 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { citizenWrites, useComplaintCategoriesQuery } from '../queries';
 import { submitComplaint } from './api';
 import './ComplaintWizardScreen.css';
+import { useApp } from '../../../ui/data/appContext';
 
-export interface ComplaintWizardScreenProps {
-  appState: AppState;
-}
+export interface ComplaintWizardScreenProps {}
 
 interface WizardTexts {
   title: string;
@@ -71,7 +70,8 @@ interface WizardTexts {
 type AttachKind = 'camera' | 'video' | 'document';
 
 /** Files a new complaint in three steps: information, place and files, review. Pops with true once filed. */
-export function ComplaintWizardScreen({ appState }: ComplaintWizardScreenProps) {
+export function ComplaintWizardScreen() {
+  const appState = useApp();
   const navigator = useNavigator();
   const snack = useAppSnack();
   // The file picker and the position outlive the page; what they bring is dropped once it has gone.

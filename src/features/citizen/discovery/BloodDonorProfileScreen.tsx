@@ -2,7 +2,6 @@ import { useId, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { homeOutline, waterOutline } from 'ionicons/icons';
-import type { AppState } from '../../../core/state/appState';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -15,12 +14,8 @@ import { bloodGroups, defaultDonor, donorBody, discoveryTexts as texts, type Don
 import { discoveryKeys, useBloodDonorProfileQuery } from './queries';
 import './discovery.css';
 
-export interface BloodDonorProfileScreenProps {
-  appState: AppState;
-}
-
 /** Registers the user as a blood donor, or updates the donor record. */
-export function BloodDonorProfileScreen(_props: BloodDonorProfileScreenProps) {
+export function BloodDonorProfileScreen() {
   const profile = useBloodDonorProfileQuery();
   return (
     <OzPage title={texts.donorTitle}>

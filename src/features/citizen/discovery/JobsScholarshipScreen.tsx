@@ -2,7 +2,6 @@ import { useId, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { briefcaseOutline, businessOutline, documentTextOutline, locationOutline, newspaperOutline, schoolOutline } from 'ionicons/icons';
-import type { AppState } from '../../../core/state/appState';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -15,15 +14,15 @@ import { discoveryTexts as texts, emptyReferral, jobTypes, referralBody, type Re
 import { discoveryKeys } from './queries';
 import { RemoteDataList } from './RemoteDataList';
 import './discovery.css';
+import { useApp } from '../../../ui/data/appContext';
 
-export interface JobsScholarshipScreenProps {
-  appState: AppState;
-}
+export interface JobsScholarshipScreenProps {}
 
 type Tab = 'jobs' | 'scholarships' | 'jobApplications';
 
 /** Job notices, scholarships and, when signed in, the user's own applications and a job referral. */
-export function JobsScholarshipScreen({ appState }: JobsScholarshipScreenProps) {
+export function JobsScholarshipScreen() {
+  const appState = useApp();
   const sheets = useSheetPresenter();
   const [tab, setTab] = useState<Tab>('jobs');
   const signedIn = (appState.token ?? '') !== '';
@@ -88,11 +87,7 @@ export function JobsScholarshipScreen({ appState }: JobsScholarshipScreenProps) 
       }
       floatingActionButton={
         signedIn ? (
-          <IonButton
-            shape="round"
-            className="discovery-fab"
-            onClick={() => sheets.present((close) => <JobReferralForm appState={appState} onDone={close} />)}
-          >
+          <IonButton shape="round" className="discovery-fab" onClick={() => sheets.present((close) => <JobReferralForm onDone={close} />)}>
             <IonIcon slot="start" icon={newspaperOutline} aria-hidden="true" />
             {texts.referralButton}
           </IonButton>
@@ -105,7 +100,6 @@ export function JobsScholarshipScreen({ appState }: JobsScholarshipScreenProps) 
 }
 
 export interface JobReferralFormProps {
-  appState: AppState;
   /** Closes the sheet after a referral was taken. */
   onDone: () => void;
 }

@@ -1,6 +1,5 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import type { JsonMap } from '../../../core/api/json';
-import type { AppState } from '../../../core/state/appState';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ionIcon } from '../../../ui/icons';
 import { OzPage } from '../../../ui/oz/OzPage';
@@ -9,13 +8,13 @@ import { discoveryTexts as texts, programId } from './discovery';
 import { discoveryKeys } from './queries';
 import { RemoteDataList } from './RemoteDataList';
 import './discovery.css';
+import { useApp } from '../../../ui/data/appContext';
 
-export interface SafetyNetProgramsScreenProps {
-  appState: AppState;
-}
+export interface SafetyNetProgramsScreenProps {}
 
 /** The safety-net programmes; a signed-in user applies to one from its card. */
-export function SafetyNetProgramsScreen({ appState }: SafetyNetProgramsScreenProps) {
+export function SafetyNetProgramsScreen() {
+  const appState = useApp();
   const signedIn = (appState.token ?? '') !== '';
   return (
     <OzPage title={texts.safetyNetTitle}>

@@ -4,7 +4,6 @@ import { useMutation } from '@tanstack/react-query';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, cardOutline, checkmarkCircle, homeOutline, personOutline, searchOutline } from 'ionicons/icons';
 import type { JsonMap } from '../../../core/api/json';
-import type { AppState } from '../../../core/state/appState';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useApp } from '../../../ui/data/appContext';
 import { OzCard } from '../../../ui/oz/OzCard';
@@ -25,12 +24,11 @@ import {
 } from './discovery';
 import './discovery.css';
 
-export interface VoterLookupScreenProps {
-  appState: AppState;
-}
+export interface VoterLookupScreenProps {}
 
 /** Checks personal data against the voter list and shows what matched. */
-export function VoterLookupScreen({ appState }: VoterLookupScreenProps) {
+export function VoterLookupScreen() {
+  const appState = useApp();
   const app = useApp();
   const snack = useAppSnack();
   const idPrefix = useId();

@@ -149,7 +149,7 @@ describe('what the discovery pages read and send', () => {
 
 describe('the voter lookup', () => {
   async function search(nid: string) {
-    render(<VoterLookupScreen appState={harness.app} />);
+    render(<VoterLookupScreen />);
     await userEvent.type(screen.getByTestId('voter-lookup-nid'), nid);
     await userEvent.type(screen.getByTestId('voter-lookup-name'), 'রহিমা খাতুন');
     await userEvent.type(screen.getByTestId('voter-lookup-village'), 'উত্তরপাড়া');
@@ -157,7 +157,7 @@ describe('the voter lookup', () => {
   }
 
   it('shows the field messages and sends nothing', async () => {
-    render(<VoterLookupScreen appState={harness.app} />);
+    render(<VoterLookupScreen />);
     await userEvent.type(screen.getByTestId('voter-lookup-nid'), '12345');
     await userEvent.click(ionButton(texts.search));
     expect(await screen.findByText(texts.nidInvalid)).toBeTruthy();
@@ -203,7 +203,7 @@ describe('the blood donor profile', () => {
   it('fills the form from the donor record and saves it', async () => {
     harness.signIn(worker);
     const bodies = recordJsonBodies('POST', '/blood-donor/register');
-    render(<BloodDonorProfileScreen appState={harness.app} />);
+    render(<BloodDonorProfileScreen />);
     expect(await screen.findByText(texts.donorUpdate)).toBeTruthy();
     expect((screen.getByTestId('donor-blood-group') as HTMLSelectElement).value).toBe('B+');
     const address = screen.getByTestId('donor-address') as HTMLTextAreaElement;
@@ -219,7 +219,7 @@ describe('the blood donor profile', () => {
   it('starts as a new donor when the record cannot be read, and tells a failed save keeping the entries', async () => {
     standinServer.use(http.get(api('/blood-donor/profile'), () => fail(500, 'সার্ভার ত্রুটি')));
     standinServer.use(http.post(api('/blood-donor/register'), () => fail(422, 'সঠিক রক্তের গ্রুপ দিন।')));
-    render(<BloodDonorProfileScreen appState={harness.app} />);
+    render(<BloodDonorProfileScreen />);
     expect(await screen.findByText(texts.donorRegister)).toBeTruthy();
     expect((screen.getByTestId('donor-blood-group') as HTMLSelectElement).value).toBe('A+');
     expect(screen.getByRole('switch', { name: texts.available })).toHaveProperty('checked', true);
@@ -235,14 +235,14 @@ describe('the blood donor profile', () => {
 describe('jobs and scholarships', () => {
   it('gives a guest two tabs and no referral', async () => {
     signOut();
-    render(<JobsScholarshipScreen appState={harness.app} />);
+    render(<JobsScholarshipScreen />);
     expect(await screen.findByText('হিসাব সহকারী')).toBeTruthy();
     expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([texts.jobsTab, texts.scholarshipsTab]);
     expect(screen.queryByText(texts.referralButton)).toBeNull();
   });
 
   it("lists the signed-in user's applications, jobs first, and opens one's details", async () => {
-    render(<JobsScholarshipScreen appState={harness.app} />);
+    render(<JobsScholarshipScreen />);
     await userEvent.click(await screen.findByRole('tab', { name: texts.myApplicationsTab }));
     const titles = await screen.findAllByText(/অফিস সহকারী|মেধাবৃত্তি ২০২৬/);
     expect(titles.map((t) => t.textContent)).toEqual(['অফিস সহকারী', 'মেধাবৃত্তি ২০২৬']);
@@ -254,7 +254,7 @@ describe('jobs and scholarships', () => {
 
   it('sends a referral trimmed, closes the sheet and tells the answer; a refusal keeps the sheet', async () => {
     const bodies = recordJsonBodies('POST', '/jobs-scholarship/referral');
-    render(<JobsScholarshipScreen appState={harness.app} />);
+    render(<JobsScholarshipScreen />);
     await userEvent.click(await screen.findByText(texts.referralButton));
     const sheet = await screen.findByRole('region', { name: texts.referralHeading });
     await userEvent.click(ionButton(texts.submit, sheet));
@@ -279,13 +279,13 @@ describe('jobs and scholarships', () => {
 describe('the safety-net programmes', () => {
   it('offers no application to a guest', async () => {
     signOut();
-    render(<SafetyNetProgramsScreen appState={harness.app} />);
+    render(<SafetyNetProgramsScreen />);
     expect(await screen.findByText('বয়স্ক ভাতা')).toBeTruthy();
     expect(screen.queryByText(texts.apply)).toBeNull();
   });
 
   it('applies to a programme and tells the answer, also a refusal, without reloading the list', async () => {
-    render(<SafetyNetProgramsScreen appState={harness.app} />);
+    render(<SafetyNetProgramsScreen />);
     await screen.findByText('বয়স্ক ভাতা');
     const [first] = screen.getAllByText(texts.apply, { selector: 'ion-button' });
     await userEvent.click(first);
@@ -298,7 +298,7 @@ describe('the safety-net programmes', () => {
 
   it('shows a failed load with a retry that loads again', async () => {
     standinServer.use(http.get(api('/safety-net/programs'), () => fail(500, 'তালিকা এখন পাওয়া যাচ্ছে না।'), { once: true }));
-    render(<SafetyNetProgramsScreen appState={harness.app} />);
+    render(<SafetyNetProgramsScreen />);
     expect(await screen.findByText('তালিকা এখন পাওয়া যাচ্ছে না।')).toBeTruthy();
     await userEvent.click(ionButton(texts.retry));
     expect(await screen.findByText('বয়স্ক ভাতা')).toBeTruthy();
@@ -306,7 +306,7 @@ describe('the safety-net programmes', () => {
 
   it('shows the empty text with a retry when there are no programmes', async () => {
     standinServer.use(http.get(api('/safety-net/programs'), () => HttpResponse.json({ success: true, data: [] })));
-    render(<SafetyNetProgramsScreen appState={harness.app} />);
+    render(<SafetyNetProgramsScreen />);
     expect(await screen.findByText(texts.noPrograms)).toBeTruthy();
     expect(ionButton(texts.retry)).toBeTruthy();
   });

@@ -1,13 +1,11 @@
 import type { CSSProperties } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { folderOpenOutline, lockClosed, logInOutline, personAddOutline, sparklesOutline } from 'ionicons/icons';
-import type { AppState } from '../../../core/state/appState';
 import { BrandSectionHeader } from '../../../ui/brand/BrandSectionHeader';
 import { ionIcon } from '../../../ui/icons';
 import { pushScreen, type RouterContext } from '../../../ui/navigation/routes';
 import { AppColors, navyHeroGradient } from '../../../ui/theme';
 import { HubFrame } from './HubFrame';
-
 const guestBenefits: ReadonlyArray<[icon: string, text: string]> = [
   [ionIcon('fact_check_rounded'), 'অভিযোগ দাখিল ও অগ্রগতি ট্র্যাকিং'],
   [folderOpenOutline, 'সনদ ও সেবার আবেদন'],
@@ -17,15 +15,7 @@ const guestBenefits: ReadonlyArray<[icon: string, text: string]> = [
 ];
 
 /** The hub of a guest: the login and registration prompt and what a signed-in citizen gets. */
-export function GuestFace({
-  appState,
-  ctx,
-  onLoginRequest,
-}: {
-  appState: AppState;
-  ctx: RouterContext;
-  onLoginRequest?: () => Promise<boolean>;
-}) {
+export function GuestFace({ ctx, onLoginRequest }: { ctx: RouterContext; onLoginRequest?: () => Promise<boolean> }) {
   return (
     <HubFrame title="নাগরিক সেবা">
       <div className="citizen-hub__list">
@@ -48,7 +38,7 @@ export function GuestFace({
             <IonButton
               className="citizen-hub__guest-register"
               fill="outline"
-              onClick={() => void pushScreen(ctx, { name: 'RegisterScreen', props: { appState } })}
+              onClick={() => void pushScreen(ctx, { name: 'RegisterScreen', props: {} })}
             >
               <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
               নিবন্ধন

@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import type { AppState } from '../../../core/state/appState';
 import { hasStoredNid } from '../../../models/storedNid';
 import { ionIcon } from '../../../ui/icons';
 import { usePrivateImage } from '../../../ui/media/privateImage';
 import { pushScreen, type RouterContext } from '../../../ui/navigation/routes';
 import { AppColors, AppRadii, navyHeroGradient } from '../../../ui/theme';
 import { asStringMap, displayText, pickText } from '../../../utils/values';
+import { useApp } from '../../../ui/data/appContext';
 
 /** The citizen's card at the top of the hub: photo, name, phone, union or seat, and whether the NID is stored. */
-export function ProfileCard({ appState, ctx }: { appState: AppState; ctx: RouterContext }) {
+export function ProfileCard({ ctx }: { ctx: RouterContext }) {
+  const appState = useApp();
   const user = appState.user ?? {};
   const citizen = asStringMap(user.citizen);
   const photoText = pickText(
@@ -34,7 +35,7 @@ export function ProfileCard({ appState, ctx }: { appState: AppState; ctx: Router
       }}
     >
       <div className="citizen-hub__profile-top">
-        <ProfileAvatar url={photoUrl} appState={appState} />
+        <ProfileAvatar url={photoUrl} />
         <div className="citizen-hub__profile-names">
           <span className="citizen-hub__profile-name">{appState.displayName}</span>
           <span className="citizen-hub__profile-phone">{phone === '' ? 'নাগরিক অ্যাকাউন্ট' : phone}</span>
@@ -63,7 +64,7 @@ export function ProfileCard({ appState, ctx }: { appState: AppState; ctx: Router
             type="button"
             className="citizen-hub__nid citizen-hub__nid--verify"
             style={{ background: AppColors.gold.withAlpha(0.22).toCss() }}
-            onClick={() => void pushScreen(ctx, { name: 'NidScannerScreen', props: { appState } })}
+            onClick={() => void pushScreen(ctx, { name: 'NidScannerScreen', props: {} })}
           >
             <IonIcon icon={ionIcon('info_rounded')} aria-hidden="true" />
             এনআইডি যাচাই করুন &gt;
@@ -74,7 +75,8 @@ export function ProfileCard({ appState, ctx }: { appState: AppState; ctx: Router
   );
 }
 
-function ProfileAvatar({ url, appState }: { url: string; appState: AppState }) {
+function ProfileAvatar({ url }: { url: string }) {
+  const appState = useApp();
   const image = usePrivateImage(url === '' ? null : url, { token: appState.token, apiOrigin: appState.baseUrl });
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const src = image.src !== null && image.src !== failedSrc ? image.src : null;

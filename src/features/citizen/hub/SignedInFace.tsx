@@ -1,7 +1,6 @@
 import { IonButton, IonIcon, IonProgressBar, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import type { JsonMap } from '../../../core/api/json';
-import type { AppState } from '../../../core/state/appState';
 import { ionIcon } from '../../../ui/icons';
 import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
 import { pushScreen, type RouterContext, type ScreenRoute } from '../../../ui/navigation/routes';
@@ -23,9 +22,9 @@ import { QuickActionChip, ServiceSection, StatCounterCard } from './HubTiles';
 import { ProfileCard } from './ProfileCard';
 import { recordLists, type RecordList } from './recordLists';
 import { useHubServiceActions } from './useHubServiceActions';
+import { useApp } from '../../../ui/data/appContext';
 
 export interface SignedInFaceProps {
-  appState: AppState;
   ctx: RouterContext;
   /** The dashboard's last answer; undefined before one arrived. */
   summary: JsonMap | undefined;
@@ -38,7 +37,8 @@ export interface SignedInFaceProps {
 }
 
 /** The hub of a signed-in user: profile, counters, quick actions and the service tiles. */
-export function SignedInFace({ appState, ctx, summary, loading, failure, onRetry, onRefresh, onRefreshNow }: SignedInFaceProps) {
+export function SignedInFace({ ctx, summary, loading, failure, onRetry, onRefresh, onRefreshNow }: SignedInFaceProps) {
+  const appState = useApp();
   const counted: CountedLists = {
     complaints: useComplaintsQuery().data,
     applications: useApplicationsQuery().data,
@@ -58,7 +58,7 @@ export function SignedInFace({ appState, ctx, summary, loading, failure, onRetry
   const can = (path: string) => appState.hasGetCapability(path);
   const gate = (routes: readonly string[], requiresGrant = false) => hubMenuAllows(appState, routes, requiresGrant);
   const actions: HubTileActions = { appState, open, openList, lists, services, can, gate };
-  const chips = hubChips(appState);
+  const chips = hubChips();
   const sections = hubSections(actions, counts);
   const counters = hubCounters(actions, counts, appointmentCount);
 
@@ -74,7 +74,7 @@ export function SignedInFace({ appState, ctx, summary, loading, failure, onRetry
           <IonButton
             title="নোটিফিকেশন"
             aria-label="নোটিফিকেশন"
-            onClick={() => void pushScreen(ctx, { name: 'NotificationsScreen', props: { appState } })}
+            onClick={() => void pushScreen(ctx, { name: 'NotificationsScreen', props: {} })}
           >
             <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
           </IonButton>
@@ -90,8 +90,8 @@ export function SignedInFace({ appState, ctx, summary, loading, failure, onRetry
       <div className="citizen-hub__list">
         {loading && <IonProgressBar className="citizen-hub__progress" type="indeterminate" aria-label="লোড হচ্ছে" />}
         {failure !== null && !loading && <AppErrorBanner message={failure} onRetry={onRetry} />}
-        <ProfileCard appState={appState} ctx={ctx} />
-        <CitizenAttentionCard appState={appState} />
+        <ProfileCard ctx={ctx} />
+        <CitizenAttentionCard />
         <div className="citizen-hub__counters">
           {counters.map((counter) => (
             <StatCounterCard key={counter.label} {...counter} />

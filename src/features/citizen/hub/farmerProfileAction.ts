@@ -1,11 +1,9 @@
-import type { AppState } from '../../../core/state/appState';
 import { ionIcon } from '../../../ui/icons';
 import type { GenericActionRequest } from '../../panel/routes';
 
 /** The farmer profile form the hub's farmer tile opens. */
-export function farmerProfileAction(appState: AppState): GenericActionRequest {
+export function farmerProfileAction(): GenericActionRequest {
   return {
-    appState,
     title: 'কৃষক প্রোফাইল হালনাগাদ',
     icon: ionIcon('agriculture_rounded'),
     method: 'POST',

@@ -54,35 +54,35 @@ export interface HubCounter {
 }
 
 /** The quick action chips: the four forms a citizen files most. */
-export function hubChips(appState: AppState): HubChip[] {
+export function hubChips(): HubChip[] {
   return [
     {
       icon: chatbubbleEllipsesOutline,
       label: 'নতুন অভিযোগ',
       color: AppColors.navy,
       path: '/complaints',
-      route: { name: 'ComplaintFormScreen', props: { appState } },
+      route: { name: 'ComplaintFormScreen', props: {} },
     },
     {
       icon: addCircleOutline,
       label: 'নতুন আবেদন',
       color: AppColors.success,
       path: '/applications',
-      route: { name: 'ApplicationFormScreen', props: { appState } },
+      route: { name: 'ApplicationFormScreen', props: {} },
     },
     {
       icon: ionIcon('bloodtype_rounded'),
       label: 'রক্তের অনুরোধ',
       color: AppColors.danger,
       path: '/blood-requests',
-      route: { name: 'BloodRequestFormScreen', props: { appState } },
+      route: { name: 'BloodRequestFormScreen', props: {} },
     },
     {
       icon: ionIcon('event_available_rounded'),
       label: 'সাক্ষাৎ অনুরোধ',
       color: AppColors.warning,
       path: '/my-appointments',
-      route: { name: 'AppointmentFormScreen', props: { appState } },
+      route: { name: 'AppointmentFormScreen', props: {} },
     },
   ];
 }
@@ -98,7 +98,7 @@ export function hubSections({ appState, open, openList, lists, services, can, ga
           label: 'সনদ ওয়ালেট',
           subtitle: 'ইস্যুকৃত সনদ ও PDF',
           icon: ribbon,
-          onTap: open({ name: 'CertificateWalletScreen', props: { appState } }),
+          onTap: open({ name: 'CertificateWalletScreen', props: {} }),
           visible: true,
         },
         {
@@ -137,14 +137,14 @@ export function hubSections({ appState, open, openList, lists, services, can, ga
           label: 'কাছের জরুরি সেবা',
           subtitle: 'হাসপাতাল, থানা, ফায়ার সার্ভিস ম্যাপে',
           icon: ionIcon('local_hospital_rounded'),
-          onTap: open({ name: 'NearbyServicesScreen', props: { appState } }),
+          onTap: open({ name: 'NearbyServicesScreen', props: {} }),
           visible: true,
         },
         {
           label: 'আমার সালিশ',
           subtitle: 'শুনানির তারিখ ও রায়',
           icon: scaleOutline,
-          onTap: open({ name: 'MyArbitrationsScreen', props: { appState } }),
+          onTap: open({ name: 'MyArbitrationsScreen', props: {} }),
           visible: true,
         },
       ],
@@ -157,7 +157,7 @@ export function hubSections({ appState, open, openList, lists, services, can, ga
           label: 'সেফটি নেট কর্মসূচি',
           subtitle: 'চলমান সহায়তা ভাতা ও কর্মসূচি',
           icon: ionIcon('volunteer_activism_rounded'),
-          onTap: open({ name: 'SafetyNetProgramsScreen', props: { appState } }),
+          onTap: open({ name: 'SafetyNetProgramsScreen', props: {} }),
           visible: can('/safety-net/programs') && gate(['citizen.safety-net']),
         },
         {
@@ -171,7 +171,7 @@ export function hubSections({ appState, open, openList, lists, services, can, ga
           label: 'জনস্বার্থে পিটিশন',
           subtitle: 'পিটিশন সমর্থন ও স্বাক্ষর করুন',
           icon: brushOutline,
-          onTap: open({ name: 'CitizenPetitionsView', props: { appState } }),
+          onTap: open({ name: 'CitizenPetitionsView', props: {} }),
           visible: can('/petitions') && gate(['citizen.petitions']),
         },
         {
@@ -191,7 +191,7 @@ export function hubSections({ appState, open, openList, lists, services, can, ga
           label: 'এমপি অফিস লাইভ চ্যাট',
           subtitle: 'সরাসরি দ্বিমুখী বার্তালাপ',
           icon: ionIcon('forum_rounded'),
-          onTap: open({ name: 'CitizenChatListScreen', props: { appState } }),
+          onTap: open({ name: 'CitizenChatListScreen', props: {} }),
           visible: can('/chat/threads') && gate(['citizen.chat']),
         },
         {
@@ -212,35 +212,35 @@ export function hubSections({ appState, open, openList, lists, services, can, ga
           label: 'কৃষক তথ্য ও প্রোফাইল',
           subtitle: 'জমি, ফসল ও কৃষি সহায়তার তথ্য',
           icon: ionIcon('agriculture_rounded'),
-          onTap: open({ name: 'GenericActionScreen', props: farmerProfileAction(appState) }),
+          onTap: open({ name: 'GenericActionScreen', props: farmerProfileAction() }),
           visible: can('/farmers/profile') && gate(['citizen.farmers']),
         },
         {
           label: 'চাকরি ও স্কলারশিপ',
           subtitle: 'সুযোগ দেখুন ও সুপারিশ আবেদন করুন',
           icon: ribbonOutline,
-          onTap: open({ name: 'JobsScholarshipScreen', props: { appState } }),
+          onTap: open({ name: 'JobsScholarshipScreen', props: {} }),
           visible: can('/jobs-scholarship/my-applications') && gate(['citizen.jobs-scholarship', 'citizen.jobs']),
         },
         {
           label: 'রক্তদাতা প্রোফাইল',
           subtitle: 'রক্তের গ্রুপ ও availability নিয়ন্ত্রণ করুন',
           icon: ionIcon('bloodtype_rounded'),
-          onTap: open({ name: 'BloodDonorProfileScreen', props: { appState } }),
+          onTap: open({ name: 'BloodDonorProfileScreen', props: {} }),
           visible: can('/blood-donor/profile') && gate(['citizen.blood']),
         },
         {
           label: 'ভোটার তথ্য যাচাই',
           subtitle: 'এনআইডি ও পরিচয় তথ্য মিলিয়ে দেখুন',
           icon: ionIcon('how_to_vote_rounded'),
-          onTap: open({ name: 'VoterLookupScreen', props: { appState } }),
+          onTap: open({ name: 'VoterLookupScreen', props: {} }),
           visible: can('/voter/lookup') && appState.canAccessPanel && appState.isSignedIn && gate(['citizen.voter', 'voter.lookup'], true),
         },
         {
           label: 'ইউনিয়ন তথ্য',
           subtitle: 'জনসংখ্যা, এলাকা ও জনপ্রতিনিধি',
           icon: ionIcon('holiday_village_rounded'),
-          onTap: open({ name: 'UnionDirectoryScreen', props: { appState } }),
+          onTap: open({ name: 'UnionDirectoryScreen', props: {} }),
           visible: true,
         },
       ],

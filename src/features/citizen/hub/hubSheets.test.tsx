@@ -46,7 +46,7 @@ function capturePosts(path: string) {
 function renderHub() {
   harness.render(
     <IonApp>
-      <CitizenServicesScreen appState={harness.app} />
+      <CitizenServicesScreen />
     </IonApp>,
   );
 }

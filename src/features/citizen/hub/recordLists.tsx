@@ -69,10 +69,10 @@ export function recordLists(appState: AppState, ctx: RouterContext, sheets: Shee
         emptyTitle: 'কোনো অভিযোগ নেই',
       },
       {
-        button: { label: 'নতুন অভিযোগ', route: { name: 'ComplaintFormScreen', props: { appState } } },
+        button: { label: 'নতুন অভিযোগ', route: { name: 'ComplaintFormScreen', props: {} } },
         onItemTap: (item) => {
           seeds.complaint(item);
-          push({ name: 'ComplaintDetailScreen', props: { appState, complaintId: item.id as number } });
+          push({ name: 'ComplaintDetailScreen', props: { complaintId: item.id as number } });
         },
       },
     ),
@@ -85,10 +85,10 @@ export function recordLists(appState: AppState, ctx: RouterContext, sheets: Shee
         emptyTitle: 'কোনো আবেদন নেই',
       },
       {
-        button: { label: 'নতুন আবেদন', route: { name: 'ApplicationFormScreen', props: { appState } } },
+        button: { label: 'নতুন আবেদন', route: { name: 'ApplicationFormScreen', props: {} } },
         onItemTap: (item) => {
           seeds.application(item);
-          push({ name: 'ApplicationDetailScreen', props: { appState, applicationId: item.id as number } });
+          push({ name: 'ApplicationDetailScreen', props: { applicationId: item.id as number } });
         },
       },
     ),
@@ -101,10 +101,9 @@ export function recordLists(appState: AppState, ctx: RouterContext, sheets: Shee
         emptyTitle: 'কোনো অ্যাপয়েন্টমেন্ট নেই',
       },
       {
-        button: { label: 'সাক্ষাৎ চান', route: { name: 'AppointmentFormScreen', props: { appState } } },
+        button: { label: 'সাক্ষাৎ চান', route: { name: 'AppointmentFormScreen', props: {} } },
         // Without a usable id the detail shows the item as given and asks the server nothing.
-        onItemTap: (item) =>
-          push({ name: 'CitizenAppointmentDetailScreen', props: { appState, appointmentId: asInt(item.id), appointment: item } }),
+        onItemTap: (item) => push({ name: 'CitizenAppointmentDetailScreen', props: { appointmentId: asInt(item.id), appointment: item } }),
       },
     ),
     bloodRequests: list(
@@ -116,8 +115,8 @@ export function recordLists(appState: AppState, ctx: RouterContext, sheets: Shee
         emptyTitle: 'কোনো রক্ত অনুরোধ নেই',
       },
       {
-        button: { label: 'রক্তের অনুরোধ', route: { name: 'BloodRequestFormScreen', props: { appState } } },
-        onItemTap: (item) => push({ name: 'CitizenBloodRequestDetailScreen', props: { appState, request: item } }),
+        button: { label: 'রক্তের অনুরোধ', route: { name: 'BloodRequestFormScreen', props: {} } },
+        onItemTap: (item) => push({ name: 'CitizenBloodRequestDetailScreen', props: { request: item } }),
       },
     ),
     safetyNet: list(

@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { addOutline, checkmarkCircle, createOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
-import type { AppState } from '../../../core/state/appState';
 import { invalidateFeatureKeys } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -16,6 +15,7 @@ import { AppColors } from '../../../ui/theme';
 import { signPetition, type Petition } from './api';
 import { petitionStale, usePetitionsQuery } from './queries';
 import './petitions.css';
+import { useApp } from '../../../ui/data/appContext';
 
 /** The view's fixed texts. */
 export const petitionsViewTexts = {
@@ -49,18 +49,17 @@ export function petitionCard(petition: Petition): PetitionCard {
   return { ...petition, progress, canSign: !isSigned && id !== null };
 }
 
-export interface CitizenPetitionsViewProps {
-  appState: AppState;
-}
+export interface CitizenPetitionsViewProps {}
 
 /** The open petitions, how far each has come, a signature for one, and a new petition. */
-export function CitizenPetitionsView({ appState }: CitizenPetitionsViewProps) {
+export function CitizenPetitionsView() {
+  const appState = useApp();
   const ctx = useRouterContext();
   const client = useQueryClient();
   const load = usePetitionsQuery();
 
   const openPetitionForm = async () => {
-    await pushScreen(ctx, { name: 'PetitionFormScreen', props: { appState } });
+    await pushScreen(ctx, { name: 'PetitionFormScreen', props: {} });
     if (ctx.isMounted()) void invalidateFeatureKeys(client, appState, petitionStale);
   };
 

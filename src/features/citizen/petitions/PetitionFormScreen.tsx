@@ -1,7 +1,7 @@
 import { useForm } from 'react-hook-form';
 import { IonButton } from '@ionic/react';
 import { documentTextOutline, readerOutline, sendOutline } from 'ionicons/icons';
-import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
+import { citizenOnlyMessage } from '../../../core/state/appState';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -46,15 +46,14 @@ const blankCheck = (message: string) => (value: string) => (value.trim() === '' 
 
 const petitionLock = { title: petitionFormTexts.lockedTitle, heading: petitionFormTexts.lockedHeading, message: citizenOnlyMessage };
 
-export interface PetitionFormScreenProps {
-  appState: AppState;
-}
+export interface PetitionFormScreenProps {}
 
 /** A citizen starts a public petition: a title and a description. */
-export function PetitionFormScreen({ appState }: PetitionFormScreenProps) {
+export function PetitionFormScreen() {
+  const appState = useApp();
   useNotifier(appState);
   return (
-    <CitizenFormGate appState={appState} lock={petitionLock}>
+    <CitizenFormGate lock={petitionLock}>
       <PetitionForm />
     </CitizenFormGate>
   );

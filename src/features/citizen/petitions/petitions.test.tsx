@@ -62,7 +62,7 @@ describe('petitionCard', () => {
 });
 
 describe('CitizenPetitionsView', () => {
-  const renderView = () => harness.render(<CitizenPetitionsView appState={harness.app} />);
+  const renderView = () => harness.render(<CitizenPetitionsView />);
 
   it('shows each petition with its counts in ASCII digits, signs one and then shows it signed', async () => {
     const user = userEvent.setup();
@@ -122,7 +122,7 @@ describe('CitizenPetitionsView', () => {
     setStandinMode('normal');
     await user.click(button('নতুন পিটিশন'));
     await waitFor(() => expect(navigator.pushes).toHaveLength(1));
-    expect(navigator.pushes[0].props).toEqual({ appState: harness.app });
+    expect(navigator.pushes[0].props).toEqual({});
     await screen.findByText('নদীচর ঘাটে একটি পাকা সেতু চাই');
   });
 
@@ -135,7 +135,7 @@ describe('CitizenPetitionsView', () => {
 
 describe('PetitionFormScreen', () => {
   const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
-  const renderForm = () => harness.render(<PetitionFormScreen appState={harness.app} />);
+  const renderForm = () => harness.render(<PetitionFormScreen />);
 
   it('refuses a title and a description of spaces with their messages and sends nothing', async () => {
     const user = userEvent.setup();

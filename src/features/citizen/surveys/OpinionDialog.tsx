@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useController, useForm, useWatch, type Control } from 'react-hook-form';
 import { errorText, isOfflineFailure } from '../../../core/api/errorText';
-import type { AppState } from '../../../core/state/appState';
 import { submitFailureText } from '../../../core/submit/submitPath';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
@@ -10,6 +9,7 @@ import { AppColors } from '../../../ui/theme';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { answerOpinionSurvey, type OpinionSurvey } from './api';
 import './OpinionSurveyPrompt.css';
+import { useApp } from '../../../ui/data/appContext';
 
 /** The dialog's fixed texts. */
 export const opinionDialogTexts = {
@@ -39,7 +39,6 @@ export function opinionScoreCheck(score: number | null): string | null {
 }
 
 export interface OpinionDialogProps {
-  appState: AppState;
   survey: OpinionSurvey;
   /** The user the dialog was opened for. */
   userId: string | null;
@@ -48,7 +47,8 @@ export interface OpinionDialogProps {
 }
 
 /** Asks for a score from 1 to 10 and an optional comment, and posts them. */
-export function OpinionDialog({ appState, survey, userId, onClose }: OpinionDialogProps) {
+export function OpinionDialog({ survey, userId, onClose }: OpinionDialogProps) {
+  const appState = useApp();
   const form = useForm<OpinionValues>({ defaultValues: { score: null, comment: '' } });
   const comment = useWatch({ control: form.control, name: 'comment' });
   const [error, setError] = useState<string | null>(null);

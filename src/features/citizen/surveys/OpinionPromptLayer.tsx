@@ -1,15 +1,16 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipsesOutline } from 'ionicons/icons';
-import type { AppState } from '../../../core/state/appState';
 import { useNotifier } from '../../../ui/useNotifier';
 import { OpinionSurveyPromptState } from './opinionSurveyPrompt';
+import { useApp } from '../../../ui/data/appContext';
 
 // Its dialog (and the submit path it sends through) loads when first shown.
 const OpinionDialog = lazy(() => import('./OpinionDialog').then((m) => ({ default: m.OpinionDialog })));
 
 /** A signed-in user with a waiting opinion survey is asked once a day and gets a button to answer. */
-export function OpinionPromptLayer({ appState }: { appState: AppState }) {
+export function OpinionPromptLayer() {
+  const appState = useApp();
   const [state] = useState(() => new OpinionSurveyPromptState());
   useNotifier(state);
   useEffect(() => {
@@ -31,7 +32,6 @@ export function OpinionPromptLayer({ appState }: { appState: AppState }) {
         <Suspense fallback={null}>
           <OpinionDialog
             key={dialog.survey.id}
-            appState={appState}
             survey={dialog.survey}
             userId={dialog.userId}
             onClose={(answered) => state.closeDialog(answered)}

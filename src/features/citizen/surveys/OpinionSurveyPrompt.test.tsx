@@ -23,7 +23,7 @@ const comment = () => screen.getByTestId('opinion-comment') as HTMLTextAreaEleme
 async function renderWithSurvey() {
   offerOpinionSurvey([citizen.id]);
   harness.render(
-    <OpinionSurveyPrompt appState={harness.app}>
+    <OpinionSurveyPrompt>
       <p>ট্যাব</p>
     </OpinionSurveyPrompt>,
   );

@@ -1,25 +1,22 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import type { AppState } from '../../../core/state/appState';
 import { useAfterFirstPaint } from '../../../ui/useAfterFirstPaint';
 import './OpinionSurveyPrompt.css';
-
 // The prompt wraps the shell from the start; what asks and answers loads after the first frame.
 const OpinionPromptLayer = lazy(() => import('./OpinionPromptLayer').then((m) => ({ default: m.OpinionPromptLayer })));
 
 export interface OpinionSurveyPromptProps {
-  appState: AppState;
   children: ReactNode;
 }
 
 /** Shows its child; a signed-in user with a waiting opinion survey is asked once a day and gets a button to answer. */
-export function OpinionSurveyPrompt({ appState, children }: OpinionSurveyPromptProps) {
+export function OpinionSurveyPrompt({ children }: OpinionSurveyPromptProps) {
   const painted = useAfterFirstPaint();
   return (
     <div className="opinion-prompt">
       {children}
       {painted && (
         <Suspense fallback={null}>
-          <OpinionPromptLayer appState={appState} />
+          <OpinionPromptLayer />
         </Suspense>
       )}
     </div>

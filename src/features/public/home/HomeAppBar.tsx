@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { appLogoAsset } from '../../../ui/appLogo';
-import type { AppState } from '../../../core/state/appState';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { ionIcon } from '../../../ui/icons';
 import { UserAvatar } from '../../../ui/UserAvatar';
@@ -11,6 +10,7 @@ import { overlayHost } from '../../../ui/dialog/overlayHost';
 import { backPriority, onBackButton } from '../../../ui/navigation/navigator';
 import { useUnreadCount } from '../queries';
 import './home.css';
+import { useApp } from "../../../ui/data/appContext";
 
 /** The bell badge: nothing below 1, "99+" from 100, in Bengali digits. */
 export function unreadBadgeLabel(count: number): string | null {
@@ -22,7 +22,6 @@ export function unreadBadgeLabel(count: number): string | null {
 export type AccountMenuValue = 'login' | 'profile' | 'panel' | 'logout';
 
 export interface HomeAppBarProps {
-  appState: AppState;
   /** The app's title shown on the first line. */
   title: string;
   onOpenMenu?: () => void;
@@ -33,7 +32,8 @@ export interface HomeAppBarProps {
 }
 
 /** The home's app bar: menu, logo, title block, search, bell and account menu. */
-export function HomeAppBar({ appState, title, onOpenMenu, onOpenSearch, onOpenNotifications, onSelectAccount, canOpenPanel }: HomeAppBarProps) {
+export function HomeAppBar({ title, onOpenMenu, onOpenSearch, onOpenNotifications, onSelectAccount, canOpenPanel }: HomeAppBarProps) {
+    const appState = useApp();
   const signedIn = !!appState.token;
   const roleLine = appState.canAccessPanel ? appState.panelLabel : signedIn ? 'নাগরিক সেবা' : 'নাগরিক প্ল্যাটফর্ম';
   const badge = unreadBadgeLabel(useUnreadCount());
@@ -108,7 +108,7 @@ export function HomeAppBar({ appState, title, onOpenMenu, onOpenSearch, onOpenNo
               aria-expanded={menuOpen}
               onClick={toggleMenu}
             >
-              <UserAvatar appState={appState} size={32} />
+              <UserAvatar size={32} />
             </button>
             {menuAt &&
               // Drawn over the whole app: inside the toolbar the page below would cover it and take its taps.

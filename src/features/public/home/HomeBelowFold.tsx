@@ -1,4 +1,3 @@
-import type { AppState } from '../../../core/state/appState';
 import { ionIcon } from '../../../ui/icons';
 import type { StringMap } from '../../../utils/values';
 import { HomeGallerySection } from './HomeGallerySection';
@@ -18,10 +17,10 @@ import { HomeBloodRequestsSection, HomeEmergencyContactsSection, HomeHotlineSect
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { openListItemDetailSheet } from '../../panel/routes';
+import { useApp } from '../../../ui/data/appContext';
 
 export interface HomeBelowFoldProps {
-  appState: AppState;
-  /** `appState.homepageData`. */
+  /** The app state's `homepageData`. */
   data: StringMap;
   onOpenNews?: () => void;
   onOpenList: (request: HomeListRequest) => void;
@@ -32,7 +31,8 @@ export interface HomeBelowFoldProps {
 
 /** The home's sections below its first screen, from the news to the representatives, in their order. */
 export function HomeBelowFold(props: HomeBelowFoldProps) {
-  const { appState, data, onOpenNews, onOpenList, onOpenPublicList, onOpenItem, onOpenGallery } = props;
+  const appState = useApp();
+  const { data, onOpenNews, onOpenList, onOpenPublicList, onOpenItem, onOpenGallery } = props;
   const nav = useHomeNavigation();
   const loaders = useHomeListLoaders();
   // Blood requests, the master plan and promises open in the list item detail sheet.
@@ -47,18 +47,17 @@ export function HomeBelowFold(props: HomeBelowFoldProps) {
     });
   return (
     <>
-      <HomeNewsSection appState={appState} data={data} onOpenNews={onOpenNews} onOpenPublicList={onOpenPublicList} onOpenItem={onOpenItem} />
+      <HomeNewsSection data={data} onOpenNews={onOpenNews} onOpenPublicList={onOpenPublicList} onOpenItem={onOpenItem} />
       <div className="public-home__gap" />
-      <HomeHotlineSection appState={appState} data={data} />
+      <HomeHotlineSection />
       <div className="public-home__gap" />
-      <HomeBloodRequestsSection appState={appState} data={data} onOpenDetail={onOpenDetail} />
+      <HomeBloodRequestsSection data={data} onOpenDetail={onOpenDetail} />
       <div className="public-home__gap" />
-      <HomeEmergencyContactsSection appState={appState} data={data} onOpenPublicList={onOpenPublicList} />
+      <HomeEmergencyContactsSection data={data} onOpenPublicList={onOpenPublicList} />
       <div className="public-home__gap" />
-      <HomeGallerySection appState={appState} onOpenGallery={onOpenGallery} />
+      <HomeGallerySection onOpenGallery={onOpenGallery} />
       <div className="public-home__gap" />
       <HomeProjectsSection
-        appState={appState}
         data={data}
         onOpenAllProjects={() =>
           onOpenList({
@@ -71,12 +70,11 @@ export function HomeBelowFold(props: HomeBelowFoldProps) {
         onOpenItem={onOpenItem}
       />
       <div className="public-home__gap" />
-      <HomeMasterPlanSection appState={appState} data={data} onOpenDetail={onOpenDetail} />
+      <HomeMasterPlanSection data={data} onOpenDetail={onOpenDetail} />
       <div className="public-home__gap" />
-      <HomePromisesSection appState={appState} data={data} onOpenDetail={onOpenDetail} />
+      <HomePromisesSection data={data} onOpenDetail={onOpenDetail} />
       <div className="public-home__gap" />
       <HomeRepresentativesSection
-        appState={appState}
         onSeeAll={() =>
           nav.open({
             name: 'GenericListScreen',

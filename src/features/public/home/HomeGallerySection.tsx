@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonModal } from '@ionic/react';
 import { filmOutline, imageOutline } from 'ionicons/icons';
-import type { AppState } from '../../../core/state/appState';
 import { UiConfigStore } from '../../../ui/uiConfig';
 import { pickText, type StringMap } from '../../../utils/values';
 import { toBanglaDigits } from '../../../utils/bangla';
@@ -12,6 +11,7 @@ import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import { dedupeHomeItems, homeList } from './homeShared';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import './home.css';
+import { useApp } from "../../../ui/data/appContext";
 
 /** Milliseconds between two photos of the slider. */
 export const photoSliderIntervalMs = 3800;
@@ -33,13 +33,13 @@ export function SliderDots({ count, index }: { count: number; index: number }) {
 }
 
 export interface HomePhotoSliderProps {
-  appState: AppState;
   photos: readonly StringMap[];
   onTap: () => void;
 }
 
 /** The auto-advancing photo strip with captions, a counter and page dots. */
-export function HomePhotoSlider({ appState, photos, onTap }: HomePhotoSliderProps) {
+export function HomePhotoSlider({ photos, onTap }: HomePhotoSliderProps) {
+    const appState = useApp();
   const [index, setIndex] = useState(0);
   const [paused, setPaused] = useState(false);
   const pager = useRef<HTMLDivElement>(null);
@@ -201,13 +201,13 @@ export function VideoSlidePreview({ videoUrl, thumbnailUrl, title, onTap }: Vide
 }
 
 export interface HomeVideoSliderProps {
-  appState: AppState;
   videos: readonly StringMap[];
   onSeeAll: () => void;
 }
 
 /** A row of video cards; a tap plays the video in a dialog with the in-app player. */
-export function HomeVideoSlider({ appState, videos, onSeeAll }: HomeVideoSliderProps) {
+export function HomeVideoSlider({ videos, onSeeAll }: HomeVideoSliderProps) {
+    const appState = useApp();
   const [playing, setPlaying] = useState<{ url: string; title: string } | null>(null);
   const area = areaName();
   const fallbackTitle = area ? `${area}র ভিডিও` : 'ভিডিও';
@@ -250,13 +250,13 @@ export function HomeVideoSlider({ appState, videos, onSeeAll }: HomeVideoSliderP
 }
 
 export interface HomeGallerySectionProps {
-  appState: AppState;
   /** Opens the media gallery on its photos (0) or videos (1) tab. */
   onOpenGallery: (tab: number) => void;
 }
 
 /** The photo and video gallery of the home; absent without photos and videos. */
-export function HomeGallerySection({ appState, onOpenGallery }: HomeGallerySectionProps) {
+export function HomeGallerySection({ onOpenGallery }: HomeGallerySectionProps) {
+    const appState = useApp();
   const photos = dedupeHomeItems(homeList(appState, 'media_photos'));
   const videos = dedupeHomeItems(homeList(appState, 'media_videos'));
   if (photos.length === 0 && videos.length === 0) return null;
@@ -269,12 +269,12 @@ export function HomeGallerySection({ appState, onOpenGallery }: HomeGallerySecti
         actionLabel="সম্পূর্ণ গ্যালারি"
         onAction={() => onOpenGallery(0)}
       />
-      {photos.length > 0 && <HomePhotoSlider appState={appState} photos={photos} onTap={() => onOpenGallery(0)} />}
+      {photos.length > 0 && <HomePhotoSlider photos={photos} onTap={() => onOpenGallery(0)} />}
       {photos.length > 0 && videos.length > 0 && <div style={{ height: 8 }} />}
       {videos.length > 0 && (
         <>
           <OzDenseSectionHeader title="ভিডিও গ্যালারি" icon={ionIcon('play_arrow')} />
-          <HomeVideoSlider appState={appState} videos={videos} onSeeAll={() => onOpenGallery(1)} />
+          <HomeVideoSlider videos={videos} onSeeAll={() => onOpenGallery(1)} />
         </>
       )}
     </section>

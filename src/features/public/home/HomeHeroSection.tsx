@@ -1,5 +1,4 @@
 import { useState, type CSSProperties } from 'react';
-import type { AppState } from '../../../core/state/appState';
 import { asStringMap, pickText } from '../../../utils/values';
 import { ionIcon } from '../../../ui/icons';
 import { callPhone, sendEmail } from '../../../core/contactActions';
@@ -10,6 +9,7 @@ import { SvgIcon } from '../../../ui/SvgIcon';
 import { AppColors, useAppTheme, type Color } from '../../../ui/theme';
 import { legibleOn } from '../../../ui/oz/ozStyle';
 import './home.css';
+import { useApp } from "../../../ui/data/appContext";
 
 export interface HeroAction {
   icon: string;
@@ -19,7 +19,8 @@ export interface HeroAction {
 }
 
 /** The MP portrait: the photo cropped to the top, the default portrait without one or when it fails. */
-export function MpPortrait({ appState, photo, alt = '' }: { appState: Pick<AppState, 'formatImageUrl'>; photo: string; alt?: string }) {
+export function MpPortrait({ photo, alt = '' }: { photo: string; alt?: string }) {
+    const appState = useApp();
   const [failed, setFailed] = useState(false);
   const src = photo && !failed ? appState.formatImageUrl(photo) : mpPortraitAsset;
   return <img className="home-portrait" src={src} alt={alt} loading="lazy" onError={() => setFailed(true)} />;
@@ -47,13 +48,13 @@ function HeroActionButton({ icon, label, onTap, primary }: HeroAction) {
 }
 
 export interface HomeHeroSectionProps {
-  appState: AppState;
   openComplaint: () => void;
   openApplications: () => void;
 }
 
 /** The MP's hero panel: slogan, portrait, name, constituency and the main actions. */
-export function HomeHeroSection({ appState, openComplaint, openApplications }: HomeHeroSectionProps) {
+export function HomeHeroSection({ openComplaint, openApplications }: HomeHeroSectionProps) {
+    const appState = useApp();
   const mp = mpFields(appState);
   const home = appState.homepageData;
   const hero = asStringMap('hero' in home ? home.hero : home.app);
@@ -75,7 +76,7 @@ export function HomeHeroSection({ appState, openComplaint, openApplications }: H
       <BrandHeroSurface>
         <div className="home-hero__top">
           <span className="home-hero__portrait">
-            <MpPortrait appState={appState} photo={mp.photo} />
+            <MpPortrait photo={mp.photo} />
           </span>
           <div className="home-hero__texts">
             <h1 className="home-hero__title">

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import type { AppState } from '../../../core/state/appState';
 import { pickText, type StringMap } from '../../../utils/values';
 import { ionIcon } from '../../../ui/icons';
 import { BrandNoticeLabel } from '../../../ui/brand/BrandNoticeLabel';
 import { dedupeHomeItems, homeList } from './homeShared';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import './home.css';
+import { useApp } from "../../../ui/data/appContext";
 
 export interface MarqueeNoticeTextProps {
   notices: readonly StringMap[];
@@ -89,13 +89,13 @@ export function MarqueeNoticeText({ notices, onTap }: MarqueeNoticeTextProps) {
 }
 
 export interface HomeNoticeBannerProps {
-  appState: AppState;
   onOpenNotice: (notice: StringMap) => void;
   onOpenAll: () => void;
 }
 
 /** The notice strip at the top of the home; a fallback line without notices. */
-export function HomeNoticeBanner({ appState, onOpenNotice, onOpenAll }: HomeNoticeBannerProps) {
+export function HomeNoticeBanner({ onOpenNotice, onOpenAll }: HomeNoticeBannerProps) {
+    const appState = useApp();
   const notices = dedupeHomeItems(homeList(appState, 'notices')).slice(0, 6);
   const home = appState.homepageData;
   const appMap = 'app' in home ? home.app : appState.bootstrap.app;

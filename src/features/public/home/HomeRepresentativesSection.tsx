@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { logoFacebook } from 'ionicons/icons';
-import type { AppState } from '../../../core/state/appState';
 import { UiConfigStore } from '../../../ui/uiConfig';
 import { asStringMap, facebookUrl, pickText } from '../../../utils/values';
 import { displayPhone } from '../../../utils/validators';
@@ -13,9 +12,11 @@ import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import { MpPortrait } from './HomeHeroSection';
 import { dedupeRepresentatives, firstPresentText, homeList, mpFields } from './homeShared';
 import './home.css';
+import { useApp } from "../../../ui/data/appContext";
 
 /** The MP's contact card with a gold border. */
-export function MpContactCard({ appState }: { appState: AppState }) {
+export function MpContactCard() {
+    const appState = useApp();
   const mp = mpFields(appState);
   const shownName = mp.name || 'মাননীয় সংসদ সদস্য';
   const designation = mp.constituency ? `সংসদ সদস্য, ${mp.constituency}` : 'মাননীয় সংসদ সদস্য';
@@ -44,7 +45,7 @@ export function MpContactCard({ appState }: { appState: AppState }) {
   return (
     <div className="home-mp-card" ref={row} data-testid="home-mp-card">
       <span className="home-mp-card__photo">
-        <MpPortrait appState={appState} photo={mp.photo} alt={`${shownName} এর ছবি`} />
+        <MpPortrait photo={mp.photo} alt={`${shownName} এর ছবি`} />
       </span>
       <div className="home-mp-card__texts">
         <div className="home-mp-card__name">{shownName}</div>
@@ -58,18 +59,18 @@ export function MpContactCard({ appState }: { appState: AppState }) {
 }
 
 export interface HomeRepresentativesSectionProps {
-  appState: AppState;
   onSeeAll: () => void;
 }
 
 /** The MP's card followed by up to three other representatives. */
-export function HomeRepresentativesSection({ appState, onSeeAll }: HomeRepresentativesSectionProps) {
+export function HomeRepresentativesSection({ onSeeAll }: HomeRepresentativesSectionProps) {
+    const appState = useApp();
   const others = dedupeRepresentatives(homeList(appState, 'representatives'), [appState.mpRepresentative]).slice(0, 3);
   const areaName = UiConfigStore.instance.config.branding.areaName ?? '';
   return (
     <section className="home-block" data-testid="home-section-representatives">
       <OzDenseSectionHeader title="জনপ্রতিনিধি পরিচিতি" icon={ionIcon('groups_rounded')} actionLabel="সব দেখুন" onAction={onSeeAll} />
-      <MpContactCard appState={appState} />
+      <MpContactCard />
       {others.map((item, i) => {
         const photo = firstPresentText(item, ['photo_url', 'image_url', 'photo'], '');
         return (

@@ -1,6 +1,5 @@
 import { lazy, Suspense } from 'react';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import type { AppState } from '../../../core/state/appState';
 import { useNotifier } from '../../../ui/useNotifier';
 import { UiConfigStore } from '../../../ui/uiConfig';
 import { appTitle } from '../../../ui/uiConfig/appTitle';
@@ -16,9 +15,9 @@ import { useAfterFirstPaint } from '../../../ui/useAfterFirstPaint';
 import { SosHomeCard } from '../../emergency/routes';
 import { useHomeListLoaders } from '../queries';
 import './home.css';
+import { useApp } from '../../../ui/data/appContext';
 
 export interface PublicHomeScreenProps {
-  appState: AppState;
   onOpenNotifications: () => void;
   onOpenProfile: () => void;
   onOpenLogin: () => Promise<boolean>;
@@ -33,7 +32,8 @@ const HomeBelowFold = lazy(() => import('./HomeBelowFold').then((m) => ({ defaul
 
 /** The home tab: the app's public front page. */
 export function PublicHomeScreen(props: PublicHomeScreenProps) {
-  const { appState, onOpenMenu, onOpenNotifications, onOpenProfile, onOpenLogin, onOpenSecondTab, onOpenNews, onOpenCitizenServices } = props;
+  const appState = useApp();
+  const { onOpenMenu, onOpenNotifications, onOpenProfile, onOpenLogin, onOpenSecondTab, onOpenNews, onOpenCitizenServices } = props;
   useNotifier(appState);
   const store = useNotifier(UiConfigStore.instance);
   const nav = useHomeNavigation();
@@ -56,18 +56,18 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
       emptyTitle: `${listTitle} পাওয়া যায়নি`,
     });
   const openItem = (item: StringMap, kindLabel: string, icon: string) =>
-    nav.open({ name: 'NewsDetailScreen', props: { appState, item, kindLabel, icon } });
+    nav.open({ name: 'NewsDetailScreen', props: { item, kindLabel, icon } });
   const openNotice = (notice: StringMap) => openItem(notice, 'নোটিশ', ionIcon('campaign_rounded'));
   const openGallery = (tab: number) =>
-    nav.open({ name: 'MediaGalleryScreen', props: { appState, initialTab: tab } });
+    nav.open({ name: 'MediaGalleryScreen', props: { initialTab: tab } });
   const openCitizenServices =
-    onOpenCitizenServices ?? (() => nav.open({ name: 'CitizenServicesScreen', props: { appState, onLoginRequest: onOpenLogin } }));
+    onOpenCitizenServices ?? (() => nav.open({ name: 'CitizenServicesScreen', props: { onLoginRequest: onOpenLogin } }));
   const openShortcut = (target: HomeShortcutTarget) => {
     switch (target.kind) {
       case 'gallery':
         return openGallery(target.tab);
       case 'unions':
-        return nav.open({ name: 'UnionDirectoryScreen', props: { appState } });
+        return nav.open({ name: 'UnionDirectoryScreen', props: {} });
       case 'budget':
         return openList({
           title: 'বাজেট ও ব্যয় পরিসংখ্যান',
@@ -80,7 +80,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
       case 'feed':
         return nav.open({
           name: 'PublicFeedScreen',
-          props: { appState, onLoginRequest: onOpenLogin, initialTab: target.tab },
+          props: { onLoginRequest: onOpenLogin, initialTab: target.tab },
           frame: 'backBar',
         });
       case 'publicList':
@@ -105,10 +105,9 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
   return (
     <IonPage className="public-home">
       <HomeAppBar
-        appState={appState}
         title={title}
         onOpenMenu={onOpenMenu}
-        onOpenSearch={() => nav.open({ name: 'GlobalSearchScreen', props: { appState } })}
+        onOpenSearch={() => nav.open({ name: 'GlobalSearchScreen', props: {} })}
         onOpenNotifications={onOpenNotifications}
         onSelectAccount={onSelectAccount}
         canOpenPanel={!!onOpenSecondTab}
@@ -121,7 +120,6 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
         )}
         <div className="public-home__list" data-testid="public-home-list">
           <HomeNoticeBanner
-            appState={appState}
             onOpenNotice={openNotice}
             onOpenAll={() =>
               openList({
@@ -135,26 +133,24 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
           />
           <div className="public-home__gap" />
           <div className="home-block">
-            <SosHomeCard appState={appState} />
+            <SosHomeCard />
           </div>
           <div className="public-home__gap" />
           <HomeHeroSection
-            appState={appState}
-            openComplaint={() => nav.open({ name: 'ComplaintFormScreen', props: { appState } })}
-            openApplications={() => nav.open({ name: 'MyApplicationsScreen', props: { appState } })}
+            openComplaint={() => nav.open({ name: 'ComplaintFormScreen', props: {} })}
+            openApplications={() => nav.open({ name: 'MyApplicationsScreen', props: {} })}
           />
           <div className="public-home__gap" />
-          <HomeCountersSection appState={appState} data={data} onOpenCitizenServices={openCitizenServices} />
+          <HomeCountersSection data={data} onOpenCitizenServices={openCitizenServices} />
           <div className="public-home__gap" />
-          <HomeQuickServicesSection appState={appState} data={data} onOpenCitizenServices={openCitizenServices} onOpenShortcut={openShortcut} />
+          <HomeQuickServicesSection data={data} onOpenCitizenServices={openCitizenServices} onOpenShortcut={openShortcut} />
           <div className="public-home__gap" />
           {/* The MP's personal donations card belongs here once that module provides it. */}
-          <HomeContentStripSection appState={appState} data={data} onOpenGallery={openGallery} onOpenItem={openItem} />
+          <HomeContentStripSection data={data} onOpenGallery={openGallery} onOpenItem={openItem} />
           <div className="public-home__gap" />
           {firstFrameDrawn && (
             <Suspense fallback={null}>
               <HomeBelowFold
-                appState={appState}
                 data={data}
                 onOpenNews={onOpenNews}
                 onOpenList={openList}

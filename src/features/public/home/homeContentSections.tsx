@@ -12,6 +12,7 @@
 //   HomeSection and accentStyle (the frame and tint every section uses),
 //   types HomeDetailRequest (for showListItemDetailSheet), HomeItemOpener (for NewsDetailScreen), HomeSectionBaseProps
 import type { CSSProperties, ReactNode } from 'react';
+import { useApp } from "../../../ui/data/appContext";
 import { appLogoAsset } from '../../../ui/appLogo';
 import type { AppState } from '../../../core/state/appState';
 import { AppColors } from '../../../ui/theme/appColors';
@@ -39,8 +40,7 @@ export type HomeItemOpener = (item: StringMap, kindLabel: string, icon: string) 
 
 /** The props every home section takes. */
 export interface HomeSectionBaseProps {
-  appState: AppState;
-  /** `appState.homepageData`. */
+  /** The app state's `homepageData`. */
   data: StringMap;
 }
 
@@ -160,7 +160,8 @@ export interface HomeContentStripSectionProps extends HomeSectionBaseProps {
 const stripTilesOnScreen = 3;
 
 /** "সব কন্টেন্ট": up to 4 each of videos, photos, news and projects in one horizontal strip. */
-export function HomeContentStripSection({ appState, data, onOpenGallery, onOpenItem }: HomeContentStripSectionProps) {
+export function HomeContentStripSection({ data, onOpenGallery, onOpenItem }: HomeContentStripSectionProps) {
+    const appState = useApp();
   // The first frame draws the tiles a screen shows; the rest, out of sight to the side, follow in the next.
   const allTiles = useAfterFirstPaint();
   const entries = stripKinds().flatMap((kind) => homeList(data, kind.dataKey, 4).map((item) => ({ kind, item })));
@@ -229,7 +230,8 @@ export interface HomeNewsSectionProps extends HomeSectionBaseProps {
 }
 
 /** "সর্বশেষ খবর ও আপডেট": the first 3 news items; absent without news. */
-export function HomeNewsSection({ appState, data, onOpenNews, onOpenPublicList, onOpenItem }: HomeNewsSectionProps) {
+export function HomeNewsSection({ data, onOpenNews, onOpenPublicList, onOpenItem }: HomeNewsSectionProps) {
+    const appState = useApp();
   const news = homeList(data, 'news', 3);
   if (news.length === 0) return null;
   return (
@@ -312,7 +314,8 @@ export interface HomeProjectsSectionProps extends HomeSectionBaseProps {
 }
 
 /** "চলমান উন্নয়ন প্রকল্প": the first 3 projects with status, place and progress; the header shows also without any. */
-export function HomeProjectsSection({ appState, data, onOpenAllProjects, onOpenItem }: HomeProjectsSectionProps) {
+export function HomeProjectsSection({ data, onOpenAllProjects, onOpenItem }: HomeProjectsSectionProps) {
+    const appState = useApp();
   const projects = homeList(data, 'projects', 3);
   return (
     <HomeSection sectionKey="projects">
@@ -382,7 +385,8 @@ export interface HomeMasterPlanSectionProps extends HomeSectionBaseProps {
 }
 
 /** "উপজেলা মহাপরিকল্পনা": the plan's title, progress and first 3 targets on a navy panel; always shown. */
-export function HomeMasterPlanSection({ appState, data, onOpenDetail }: HomeMasterPlanSectionProps) {
+export function HomeMasterPlanSection({ data, onOpenDetail }: HomeMasterPlanSectionProps) {
+    const appState = useApp();
   const plan = asStringMap(data.master_plan);
   const title = masterPlanTitle(appState, plan);
   const subtitle = firstText(plan, ['subtitle', 'vision']);

@@ -1,4 +1,5 @@
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
+import { AppStateContext } from '../../../ui/data/appContext';
 import { useOptionalNavigator } from '../../../ui/navigation/navigator';
 import { pushScreen, type RouterContext, type ScreenRoute } from '../../../ui/navigation/routes';
 import { showPlainSnack } from '../../../ui/snack';
@@ -27,9 +28,10 @@ export function useHomeNavigation(): HomeNavigation {
   const navigator = useOptionalNavigator();
   // A page's code may still be loading when the home goes: the push checks the home is still shown.
   const mounted = useMountedRef(true);
+  const appState = useContext(AppStateContext);
   return useMemo((): HomeNavigation => {
     if (!navigator) return { open: () => {} };
-    const ctx: RouterContext = { navigator, isMounted: () => mounted.current, showSnack: showPlainSnack };
+    const ctx: RouterContext = { navigator, appState, isMounted: () => mounted.current, showSnack: showPlainSnack };
     return { open: (route) => void pushScreen(ctx, route) };
-  }, [navigator, mounted]);
+  }, [navigator, appState, mounted]);
 }

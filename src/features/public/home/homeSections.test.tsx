@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import type { ReactElement } from 'react';
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setupIonicReact } from '@ionic/react';
 import { bootstrapData, homepageSummaryData } from '../../../../standin/handlers';
@@ -8,6 +8,7 @@ import { setUrlLauncherPort } from '../../../platform/urlLauncher';
 import { AppUpdateManager } from '../../../core/update/appUpdateManager';
 import { AppState } from '../../../core/state/appState';
 import { installPhone, removePhone } from '../../../test/appStateHarness';
+import { renderWithApp } from '../../../test/withApp';
 import type { StringMap } from '../../../utils/values';
 import {
   HomeContentStripSection,
@@ -57,7 +58,7 @@ const section = (key: string) => screen.queryByTestId(`home-section-${key}`);
 /** Renders one section with the given homepage data (also stored on the AppState). */
 function renderWith(data: StringMap, build: (data: StringMap) => ReactElement) {
   app.homepageSummary = data;
-  return render(build(app.homepageData));
+  return renderWithApp(app, build(app.homepageData));
 }
 
 function allSections(data: StringMap, spies: Partial<Record<string, (...args: unknown[]) => void>> = {}) {
@@ -65,16 +66,16 @@ function allSections(data: StringMap, spies: Partial<Record<string, (...args: un
   const d = data;
   return (
     <>
-      <HomeContentStripSection appState={app} data={d} onOpenGallery={s('gallery')} onOpenItem={s('item')} />
-      <HomeNewsSection appState={app} data={d} onOpenPublicList={s('list')} onOpenItem={s('item')} />
-      <HomeProjectsSection appState={app} data={d} onOpenAllProjects={s('projects')} onOpenItem={s('item')} />
-      <HomeMasterPlanSection appState={app} data={d} onOpenDetail={s('detail')} />
-      <HomePromisesSection appState={app} data={d} onOpenDetail={s('detail')} />
-      <HomeCountersSection appState={app} data={d} onOpenCitizenServices={s('services')} />
-      <HomeQuickServicesSection appState={app} data={d} onOpenCitizenServices={s('services')} onOpenShortcut={s('shortcut')} />
-      <HomeHotlineSection appState={app} data={d} />
-      <HomeBloodRequestsSection appState={app} data={d} onOpenDetail={s('detail')} />
-      <HomeEmergencyContactsSection appState={app} data={d} onOpenPublicList={s('list')} />
+      <HomeContentStripSection data={d} onOpenGallery={s('gallery')} onOpenItem={s('item')} />
+      <HomeNewsSection data={d} onOpenPublicList={s('list')} onOpenItem={s('item')} />
+      <HomeProjectsSection data={d} onOpenAllProjects={s('projects')} onOpenItem={s('item')} />
+      <HomeMasterPlanSection data={d} onOpenDetail={s('detail')} />
+      <HomePromisesSection data={d} onOpenDetail={s('detail')} />
+      <HomeCountersSection data={d} onOpenCitizenServices={s('services')} />
+      <HomeQuickServicesSection data={d} onOpenCitizenServices={s('services')} onOpenShortcut={s('shortcut')} />
+      <HomeHotlineSection />
+      <HomeBloodRequestsSection data={d} onOpenDetail={s('detail')} />
+      <HomeEmergencyContactsSection data={d} onOpenPublicList={s('list')} />
     </>
   );
 }
@@ -82,7 +83,7 @@ function allSections(data: StringMap, spies: Partial<Record<string, (...args: un
 describe('sections with empty data', () => {
   it('hides the list sections and keeps the fixed ones with their fallbacks', () => {
     app.homepageSummary = {};
-    render(allSections({}));
+    renderWithApp(app, allSections({}));
     for (const key of ['content-strip', 'news', 'hotline', 'blood-requests', 'emergency-contacts']) expect(section(key)).toBeNull();
     expect(within(section('projects')!).getByText('চলমান উন্নয়ন প্রকল্প')).toBeTruthy();
     expect(within(section('projects')!).queryAllByRole('button', { name: /প্রকল্প/ })).toHaveLength(1); // the header chip only
@@ -103,7 +104,7 @@ describe('sections with the stand-in home data', () => {
   it('shows every section, counters in Bengali digits', () => {
     const data = homepageSummaryData();
     app.homepageSummary = data;
-    render(allSections(app.homepageData));
+    renderWithApp(app, allSections(app.homepageData));
     for (const key of ['content-strip', 'news', 'projects', 'master-plan', 'promises', 'counters', 'quick-services', 'hotline', 'blood-requests', 'emergency-contacts']) {
       expect(section(key), key).not.toBeNull();
     }
@@ -117,8 +118,8 @@ describe('sections with the stand-in home data', () => {
     const user = userEvent.setup();
     renderWith(homepageSummaryData(), (d) => (
       <>
-        <HomeHotlineSection appState={app} data={d} />
-        <HomeEmergencyContactsSection appState={app} data={d} onOpenPublicList={noop} />
+        <HomeHotlineSection />
+        <HomeEmergencyContactsSection data={d} onOpenPublicList={noop} />
       </>
     ));
     await user.click(screen.getByRole('button', { name: 'জরুরি সেবায় কল করুন: ০১৭০০০০০৯৯৯' }));
@@ -138,8 +139,8 @@ describe('content sections', () => {
     const photos = Array.from({ length: 6 }, (_, i) => ({ id: i + 1, title_bn: `ছবি ${i + 1}`, image_url: 'assets/images/olvane-logo.png' }));
     renderWith({ media_photos: photos }, (d) => (
       <>
-        <HomeContentStripSection appState={app} data={d} onOpenGallery={noop} onOpenItem={noop} />
-        <HomeNewsSection appState={app} data={d} onOpenPublicList={noop} onOpenItem={noop} />
+        <HomeContentStripSection data={d} onOpenGallery={noop} onOpenItem={noop} />
+        <HomeNewsSection data={d} onOpenPublicList={noop} onOpenItem={noop} />
       </>
     ));
     expect(within(section('content-strip')!).getAllByRole('listitem')).toHaveLength(3);
@@ -152,8 +153,8 @@ describe('content sections', () => {
     const news = [1, 2, 2, 3, 4].map((id, i) => ({ id, title: `খবর ${i}` }));
     renderWith({ news }, (d) => (
       <>
-        <HomeContentStripSection appState={app} data={d} onOpenGallery={noop} onOpenItem={noop} />
-        <HomeNewsSection appState={app} data={d} onOpenPublicList={noop} onOpenItem={noop} />
+        <HomeContentStripSection data={d} onOpenGallery={noop} onOpenItem={noop} />
+        <HomeNewsSection data={d} onOpenPublicList={noop} onOpenItem={noop} />
       </>
     ));
     const captions = () => [...section('content-strip')!.querySelectorAll('.home-strip__caption')].map((el) => el.textContent);
@@ -175,7 +176,7 @@ describe('content sections', () => {
     const list = vi.fn();
     const item = vi.fn();
     const news = [{ id: 1, title: 'খবর এক', published_at: '2026-01-05' }];
-    renderWith({ news }, (d) => <HomeNewsSection appState={app} data={d} onOpenPublicList={list} onOpenItem={item} />);
+    renderWith({ news }, (d) => <HomeNewsSection data={d} onOpenPublicList={list} onOpenItem={item} />);
     await user.click(screen.getByRole('button', { name: /সব দেখুন/ }));
     expect(list).toHaveBeenCalledWith('সংবাদ', '/news');
     await user.click(screen.getByRole('button', { name: /খবর এক/ }));
@@ -189,7 +190,7 @@ describe('content sections', () => {
       { id: 2, title: 'খ', progress_pct: 130, status: 'paused' },
       { id: 3, title: 'গ', status: 'completed' },
     ];
-    renderWith({ projects }, (d) => <HomeProjectsSection appState={app} data={d} onOpenAllProjects={noop} onOpenItem={noop} />);
+    renderWith({ projects }, (d) => <HomeProjectsSection data={d} onOpenAllProjects={noop} onOpenItem={noop} />);
     const bars = screen.getAllByRole('progressbar').map((bar) => bar.getAttribute('aria-valuenow'));
     expect(bars).toEqual(['45', '100', '0']);
     for (const text of ['৪৫%', '১০০%', '০%', 'চলমান', 'paused', 'সম্পন্ন']) expect(screen.getByText(text)).toBeTruthy();
@@ -199,7 +200,7 @@ describe('content sections', () => {
     [{ vision: 'সবুজ ডেমোপুর' }, 2],
     [{ title: 'পরিকল্পনা' }, 1],
   ])('master plan %j shows its vision as title and subtitle where present', (plan, count) => {
-    renderWith({ master_plan: plan }, (d) => <HomeMasterPlanSection appState={app} data={d} onOpenDetail={noop} />);
+    renderWith({ master_plan: plan }, (d) => <HomeMasterPlanSection data={d} onOpenDetail={noop} />);
     expect(section('master-plan')!.querySelectorAll('.home-plan__title, .home-plan__subtitle')).toHaveLength(count);
   });
 
@@ -208,7 +209,7 @@ describe('content sections', () => {
       promises: [{ id: 1, title: 'প১', progress_pct: 40 }, { id: 2, title: 'প২', progress_pct: 0 }],
       achievements: [{ id: 3, title: 'অ১', progress_pct: 80 }],
     };
-    renderWith(data, (d) => <HomePromisesSection appState={app} data={d} onOpenDetail={noop} />);
+    renderWith(data, (d) => <HomePromisesSection data={d} onOpenDetail={noop} />);
     expect(screen.getAllByRole('progressbar').map((bar) => bar.getAttribute('aria-valuenow'))).toEqual(['40']);
     expect(screen.getAllByText('প্রতিশ্রুতি')).toHaveLength(2);
     expect(screen.getByText('অর্জন')).toBeTruthy();
@@ -221,7 +222,7 @@ describe('service sections', () => {
     [{ citizens: 1500 }, '১,৫০০ জন'],
     [{ completed_services: 0 }, '০ টি'],
   ])('counters %j show %s', (stats, text) => {
-    renderWith({ stats }, (d) => <HomeCountersSection appState={app} data={d} onOpenCitizenServices={noop} />);
+    renderWith({ stats }, (d) => <HomeCountersSection data={d} onOpenCitizenServices={noop} />);
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   });
 
@@ -248,7 +249,7 @@ describe('service sections', () => {
     const user = userEvent.setup();
     const services = vi.fn();
     const shortcut = vi.fn();
-    renderWith({}, (d) => <HomeQuickServicesSection appState={app} data={d} onOpenCitizenServices={services} onOpenShortcut={shortcut} />);
+    renderWith({}, (d) => <HomeQuickServicesSection data={d} onOpenCitizenServices={services} onOpenShortcut={shortcut} />);
     await user.click(screen.getByRole('button', { name: 'নাগরিক সেবা' }));
     await user.click(screen.getByRole('button', { name: 'সভা' }));
     expect(services).toHaveBeenCalledTimes(1);
@@ -258,11 +259,11 @@ describe('service sections', () => {
   it('uses the footer hotline first, keeping the leading zero, else the first upazila', async () => {
     const user = userEvent.setup();
     app.bootstrap = { contact: { footer: { phone: '01712345678' } }, locations: { upazilas: [{ id: 1, hotline: '333' }] } };
-    const { unmount } = renderWith({}, (d) => <HomeHotlineSection appState={app} data={d} />);
+    const { unmount } = renderWith({}, () => <HomeHotlineSection />);
     await user.click(screen.getByRole('button', { name: 'জরুরি সেবায় কল করুন: ০১৭১২৩৪৫৬৭৮' }));
     unmount();
     app.bootstrap = { locations: { upazilas: [{ id: 1, hotline: '333' }] } };
-    renderWith({}, (d) => <HomeHotlineSection appState={app} data={d} />);
+    renderWith({}, () => <HomeHotlineSection />);
     expect(screen.getByRole('button', { name: 'জরুরি সেবায় কল করুন: ৩৩৩' })).toBeTruthy();
     expect(opened).toEqual(['tel:01712345678']);
   });
@@ -271,7 +272,7 @@ describe('service sections', () => {
     const user = userEvent.setup();
     const detail = vi.fn();
     const requests = [{ title: 'দুই ব্যাগ', blood_group: 'O-', mobile: '01811000002' }, { subtitle: 'আহত রোগী' }];
-    renderWith({ urgent_blood_requests: requests }, (d) => <HomeBloodRequestsSection appState={app} data={d} onOpenDetail={detail} />);
+    renderWith({ urgent_blood_requests: requests }, (d) => <HomeBloodRequestsSection data={d} onOpenDetail={detail} />);
     expect(screen.getAllByRole('button', { name: /^কল করুন/ })).toHaveLength(1);
     expect(screen.getByText('?')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'কল করুন: দুই ব্যাগ' }));
@@ -291,7 +292,7 @@ describe('service sections', () => {
   });
 
   it('hides emergency contacts without any phone', () => {
-    renderWith({ emergency_contacts: [{ title: 'পুলিশ' }] }, (d) => <HomeEmergencyContactsSection appState={app} data={d} onOpenPublicList={noop} />);
+    renderWith({ emergency_contacts: [{ title: 'পুলিশ' }] }, (d) => <HomeEmergencyContactsSection data={d} onOpenPublicList={noop} />);
     expect(section('emergency-contacts')).toBeNull();
   });
 });

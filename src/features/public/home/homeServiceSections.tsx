@@ -12,6 +12,7 @@
 import type { CSSProperties } from 'react';
 import { callPhone } from '../../../core/contactActions';
 import type { AppState } from '../../../core/state/appState';
+import { useApp } from "../../../ui/data/appContext";
 import { AppColors } from '../../../ui/theme/appColors';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { rowContactPhone } from '../../../utils/rowContact';
@@ -272,7 +273,8 @@ export function homeHotlineNumber(appState: AppState): string {
 }
 
 /** The one-tap emergency hotline; absent without a number. */
-export function HomeHotlineSection({ appState }: HomeSectionBaseProps) {
+export function HomeHotlineSection() {
+    const appState = useApp();
   const number = homeHotlineNumber(appState);
   if (number.trim() === '') return null;
   const shown = toBanglaDigits(number);

@@ -83,7 +83,6 @@ afterEach(() => {
 
 function renderHome(extra: Partial<Parameters<typeof PublicHomeScreen>[0]> = {}) {
   const props = {
-    appState: app,
     onOpenNotifications: vi.fn(),
     onOpenProfile: vi.fn(),
     onOpenLogin: vi.fn(async () => true),
@@ -257,7 +256,7 @@ describe('PublicHomeScreen', () => {
     await user.click(screen.getByRole('button', { name: /আমার আবেদন/ }));
     const { LoginScreen } = await import('../../account/LoginScreen');
     await waitFor(() => expect(pushed.map((page) => page.screen)).toEqual([LoginScreen, LoginScreen]));
-    expect(pushed.map((page) => page.props)).toEqual([{ appState: app }, { appState: app }]);
+    expect(pushed.map((page) => page.props)).toEqual([{}, {}]);
   });
 
   it('with full data shows every section of the page, deduplicated and limited', async () => {
