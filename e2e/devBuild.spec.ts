@@ -1,6 +1,7 @@
 // The development build, as `npm start` serves it: Vite's dev server over the stand-in, React in StrictMode
 // (which runs every effect twice on mounting). One server for the whole file.
 import { expect, test, type Locator, type Page } from './fixtures';
+import { reloadOnInnerPage } from './innerPageReload';
 import { signIn } from './session';
 
 test.use({ appBuild: 'dev' });
@@ -8,7 +9,6 @@ test.use({ appBuild: 'dev' });
 test.describe.configure({ timeout: 90_000 });
 
 const shots = 'test-results/dev-build';
-const home = (page: Page) => page.getByTestId('boot-title');
 const pushedPages = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back');
 
 test.beforeEach(async ({ request }) => {
@@ -88,30 +88,6 @@ test("the officer changes a complaint's status from its card and from its record
   await changeStatus(page, record, 'resolved', 'বিদ্যুৎ ফিরেছে');
 });
 
-test('a reload on an inner page comes back to the home of the app, and back then still stays in it', async ({ page, baseURL }) => {
-  // A fresh tab: the entry before the app is a blank page.
-  await page.goto('about:blank');
-  await page.goto('/');
-  await expect(home(page)).toBeVisible({ timeout: 60_000 });
-  await page.getByRole('button', { name: 'মেনু' }).first().click();
-  await page.locator('ion-menu.app-navigation-drawer').getByRole('button', { name: 'সনদ যাচাই খুলুন' }).click();
-  await expect(pushedPages(page).getByText('সনদ যাচাই').first()).toBeVisible({ timeout: 30_000 });
-
-  await page.reload();
-  await expect(home(page)).toBeVisible({ timeout: 30_000 });
-  // Long enough for a second history move, had one been made.
-  await page.waitForTimeout(800);
-  expect(page.url()).toBe(`${baseURL}/`);
-  await expect(home(page)).toBeVisible();
-  await expect(pushedPages(page)).toHaveCount(0);
-  await page.screenshot({ path: `${shots}/reloaded-home.png` });
-
-  // The app works on: a page opens and the browser's back button closes it, in the app.
-  await page.getByRole('button', { name: 'মেনু' }).first().click();
-  await page.locator('ion-menu.app-navigation-drawer').getByRole('button', { name: 'সনদ যাচাই খুলুন' }).click();
-  await expect(pushedPages(page).getByText('সনদ যাচাই').first()).toBeVisible({ timeout: 30_000 });
-  await page.goBack();
-  await expect(pushedPages(page)).toHaveCount(0);
-  await expect(home(page)).toBeVisible();
-  expect(page.url()).toBe(`${baseURL}/`);
+test('a reload on an inner page comes back to the home of the app, and back then still stays in it', async ({ page, standinUrl }) => {
+  await reloadOnInnerPage(page, standinUrl, `${shots}/reloaded-home.png`);
 });
