@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { reloadOnInnerPage } from './innerPageReload';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -58,4 +59,8 @@ test("the browser's back button closes what is open, then the page, then goes to
   // On the first tab with nothing open, back leaves the app for the page before it.
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+test('a reload on an inner page comes back to the home of the app, and back then still stays in it', async ({ page, standinUrl }) => {
+  await reloadOnInnerPage(page, standinUrl, 'test-results/reloaded-home.png');
 });

@@ -270,6 +270,8 @@ async function main(): Promise<void> {
       root: projectRoot,
       mode: 'standin',
       appType: 'spa',
+      // Browser tests give each development server its own folder of pre-bundled packages.
+      cacheDir: process.env.STANDIN_VITE_CACHE_DIR || undefined,
       // The HMR socket shares our port instead of opening its own.
       server: { middlewareMode: true, ws: { server: httpServer } },
     });

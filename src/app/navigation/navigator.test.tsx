@@ -242,13 +242,22 @@ describe('RootNavigator', () => {
       expect(depth()).toBe(0);
     });
 
-    it('after a reload on a page goes back to the guard entry first', async () => {
+    it('after a reload on a page goes back to the guard entry first, in one move however often React builds it', async () => {
       window.history.replaceState({ ozNavDepth: -1 }, '');
       window.history.pushState({ ozNavDepth: 0 }, '');
       window.history.pushState({ ozNavDepth: 1 }, '');
       window.history.pushState({ ozNavDepth: 2 }, '');
-      await mount();
-      await waitFor(() => expect(depth()).toBe(0));
+      const go = vi.spyOn(window.history, 'go');
+      try {
+        // Under StrictMode: a second move would go back past the app's entries, out of it.
+        await mount();
+        await waitFor(() => expect(depth()).toBe(0));
+        await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+        expect(go.mock.calls).toEqual([[-2]]);
+        expect(depth()).toBe(0);
+      } finally {
+        go.mockRestore();
+      }
     });
   });
 

@@ -73,22 +73,30 @@ export class StackNavigator implements AppNavigator {
   private historyDepth = 0;
   private historyWaiter: (() => void) | null = null;
   private stopGuardWatch: (() => void) | null = null;
+  private historyTaken = false;
   /** Called after every push (the video players pause on it). */
   onDidPush: (() => void) | null = null;
 
+  // Only reads the history: React may build a navigator it then throws away (a development build builds each
+  // twice), and that one must not move the browser. The history is taken over at the first step or guard.
   constructor(private readonly history: HistoryLike | null = typeof window === 'undefined' ? null : window.history) {
     this.attached = new Promise((resolve) => (this.attach = resolve));
     if (!history) return;
     const depth = depthOf(history.state);
-    if (depth === null || depth === baseDepth) {
-      if (depth === null) history.replaceState(this.entryState(baseDepth), '');
-      // The guard comes with the first page, or with the user's first touch (see `guardHistory`).
-      this.historyDepth = baseDepth;
-    } else if (depth > 0) {
-      // Reloaded on a page's entry: back to the guard below it before any page is pushed.
-      this.historyDepth = depth;
-      void this.run(() => this.settleHistory());
-    }
+    // The guard comes with the first page, or with the user's first touch (see `guardHistory`).
+    if (depth === null || depth === baseDepth) this.historyDepth = baseDepth;
+    else this.historyDepth = depth;
+  }
+
+  /** Marks the entry the app was opened on as its own, or after a reload on a page's entry goes back to the guard; once. */
+  private takeHistory(): void {
+    const history = this.history;
+    if (this.historyTaken || !history) return;
+    this.historyTaken = true;
+    const depth = depthOf(history.state);
+    if (depth === null) history.replaceState(this.entryState(baseDepth), '');
+    // Reloaded on a page's entry: back to the guard below it before any page is pushed.
+    else if (depth > 0) void this.run(() => this.settleHistory());
   }
 
   /** Binds the stack to its `ion-nav` (null when the element goes away). */
@@ -241,6 +249,7 @@ export class StackNavigator implements AppNavigator {
    * not leave); the browser skips entries a page adds before the user has touched it. Returns the call that stops.
    */
   guardHistory(): Unsubscribe {
+    this.takeHistory();
     this.watchForGuard();
     return () => this.stopGuardWatch?.();
   }
@@ -278,6 +287,7 @@ export class StackNavigator implements AppNavigator {
   }
 
   private run<T>(step: () => Promise<T>): Promise<T> {
+    this.takeHistory();
     const next = this.queue.then(step, step);
     this.queue = next.catch((error: unknown) => console.error('Navigation step failed', String(error)));
     return next;

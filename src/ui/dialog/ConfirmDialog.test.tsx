@@ -1,18 +1,50 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Fragment, StrictMode, useState, type ComponentType, type ReactNode } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ConfirmDialog } from './ConfirmDialog';
 
 afterEach(cleanup);
 
-function open(initialFocus?: 'dialog' | 'confirm') {
+/** The plain render, and the development build's, which runs every effect twice (mount, clean-up, mount). */
+const modes: Array<[string, ComponentType<{ children?: ReactNode }>]> = [
+  ['', Fragment],
+  [' under StrictMode', StrictMode],
+];
+
+/** Lets the answer of a closed dialog, which waits a moment, arrive. */
+const settle = () => act(async () => {});
+
+function open(initialFocus?: 'dialog' | 'confirm', Mode: ComponentType<{ children?: ReactNode }> = Fragment) {
   const onAnswer = vi.fn();
   const view = render(
-    <ConfirmDialog title="প্রত্যাহার" cancelLabel="না" confirmLabel="হ্যাঁ" initialFocus={initialFocus} onAnswer={onAnswer}>
-      <p>নিশ্চিত?</p>
-    </ConfirmDialog>,
+    <Mode>
+      <ConfirmDialog title="প্রত্যাহার" cancelLabel="না" confirmLabel="হ্যাঁ" initialFocus={initialFocus} onAnswer={onAnswer}>
+        <p>নিশ্চিত?</p>
+      </ConfirmDialog>
+    </Mode>,
   );
   return { onAnswer, view };
+}
+
+/** A page that shows the dialog while asked to, and drops it on the answer, as the app's pages do. */
+function Asking({ onAnswer }: { onAnswer: (confirmed: boolean) => void }) {
+  const [asking, setAsking] = useState(true);
+  return asking ? (
+    <ConfirmDialog
+      title="লগআউট"
+      cancelLabel="বাতিল"
+      confirmLabel="লগআউট"
+      onAnswer={(confirmed) => {
+        setAsking(false);
+        onAnswer(confirmed);
+      }}
+    >
+      <p>নিশ্চিত?</p>
+    </ConfirmDialog>
+  ) : (
+    <p>closed</p>
+  );
 }
 
 function pressBack() {
@@ -24,32 +56,69 @@ function pressBack() {
 }
 
 describe('ConfirmDialog', () => {
-  it.each<[string, () => void, boolean]>([
+  const ways: Array<[string, () => void, boolean]> = [
     ['the confirm button', () => fireEvent.click(screen.getByText('হ্যাঁ')), true],
     ['the cancel button', () => fireEvent.click(screen.getByText('না')), false],
     ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }), false],
     ['a tap outside', () => fireEvent.click(screen.getByRole('dialog').parentElement!), false],
     ['the back button', pressBack, false],
-  ])('answers once through %s', (_way, act, confirmed) => {
-    const { onAnswer, view } = open();
-    act();
-    fireEvent.click(screen.getByText('হ্যাঁ'));
-    view.unmount();
-    expect(onAnswer.mock.calls).toEqual([[confirmed]]);
-  });
+  ];
+  it.each(modes.flatMap(([mode, Mode]) => ways.map(([way, press, confirmed]) => [`${way}${mode}`, Mode, press, confirmed] as const)))(
+    'answers once through %s',
+    async (_way, Mode, press, confirmed) => {
+      const { onAnswer, view } = open(undefined, Mode);
+      await settle();
+      expect(onAnswer).not.toHaveBeenCalled();
+      press();
+      fireEvent.click(screen.getByText('হ্যাঁ'));
+      view.unmount();
+      await settle();
+      expect(onAnswer.mock.calls).toEqual([[confirmed]]);
+    },
+  );
 
-  it('answers no when the page closes under it, and takes the focus where asked', () => {
-    const first = open();
+  it.each(modes)('stays open until answered, then closes%s', async (_mode, Mode) => {
+    const onAnswer = vi.fn();
+    render(
+      <Mode>
+        <Asking onAnswer={onAnswer} />
+      </Mode>,
+    );
+    await settle();
+    expect(onAnswer).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog', { name: 'লগআউট' })).toBeTruthy();
     expect(document.activeElement).toBe(screen.getByRole('dialog'));
-    first.view.unmount();
-    expect(first.onAnswer.mock.calls).toEqual([[false]]);
-
-    open('confirm');
-    expect(document.activeElement).toBe(screen.getByText('হ্যাঁ'));
-    expect(screen.getByRole('dialog', { name: 'প্রত্যাহার' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'লগআউট' }));
+    await settle();
+    expect(onAnswer.mock.calls).toEqual([[true]]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('closed')).toBeTruthy();
   });
 
-  it('with stayOpen confirms as often as pressed, ignores everything while busy, and still answers no once on cancel', () => {
+  it.each(modes)('answers no once when the page closes under it%s', async (_mode, Mode) => {
+    const { onAnswer, view } = open(undefined, Mode);
+    await settle();
+    view.unmount();
+    await settle();
+    expect(onAnswer.mock.calls).toEqual([[false]]);
+  });
+
+  it('takes the focus where asked, and a changed choice keeps it open', async () => {
+    const onAnswer = vi.fn();
+    const dialog = (initialFocus: 'dialog' | 'confirm') => (
+      <ConfirmDialog title="প্রত্যাহার" cancelLabel="না" confirmLabel="হ্যাঁ" initialFocus={initialFocus} onAnswer={onAnswer}>
+        <p>নিশ্চিত?</p>
+      </ConfirmDialog>
+    );
+    const view = render(dialog('dialog'));
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'প্রত্যাহার' }));
+    view.rerender(dialog('confirm'));
+    await settle();
+    expect(document.activeElement).toBe(screen.getByText('হ্যাঁ'));
+    expect(onAnswer).not.toHaveBeenCalled();
+  });
+
+  it('with stayOpen confirms as often as pressed, ignores everything while busy, and still answers no once on cancel', async () => {
     const onAnswer = vi.fn();
     const dialog = (busy: boolean) => (
       <ConfirmDialog title="সম্পাদনা" cancelLabel="বাদ দিন" confirmLabel="সংরক্ষণ" stayOpen busy={busy} onAnswer={onAnswer}>
@@ -67,10 +136,11 @@ describe('ConfirmDialog', () => {
     fireEvent.click(screen.getByText('সংরক্ষণ'));
     fireEvent.click(screen.getByText('বাদ দিন'));
     view.unmount();
+    await settle();
     expect(onAnswer.mock.calls).toEqual([[true], [true], [false]]);
   });
 
-  it('answers no when its page closes while its work runs', () => {
+  it('answers no when its page closes while its work runs', async () => {
     const onAnswer = vi.fn();
     const view = render(
       <ConfirmDialog title="সম্পাদনা" cancelLabel="বাদ দিন" confirmLabel="সংরক্ষণ" stayOpen busy onAnswer={onAnswer}>
@@ -78,6 +148,7 @@ describe('ConfirmDialog', () => {
       </ConfirmDialog>,
     );
     view.unmount();
+    await settle();
     expect(onAnswer.mock.calls).toEqual([[false]]);
   });
 

@@ -60,15 +60,24 @@ export function ConfirmDialog({
   );
   const focusConfirm = initialFocus === 'confirm';
   const [host] = useState(overlayHost);
+  // Set by a clean-up of the effect below; the next run of the effect, if it comes at once, calls it off.
+  const leaving = useRef<{ off: boolean } | null>(null);
 
   useEffect(() => {
+    if (leaving.current) leaving.current.off = true;
+    leaving.current = null;
     // Focus moves into the dialog so that Escape and screen readers reach it.
     (focusConfirm ? confirmButton.current : box.current)?.focus();
     const stopBack = onBackButton(backPriority.dialog, () => answer(false));
     return () => {
       stopBack();
-      // A page closed under the dialog confirms nothing.
-      answer(false, true);
+      // A page closed under the dialog confirms nothing. The answer waits a moment: a clean-up followed at once by a
+      // new run (a development build's second run, a changed focus choice) leaves the dialog open.
+      const leave = { off: false };
+      leaving.current = leave;
+      queueMicrotask(() => {
+        if (!leave.off) answer(false, true);
+      });
     };
   }, [answer, focusConfirm]);
 
