@@ -29,13 +29,15 @@ import {
 } from '../navigation/notificationRouting';
 import { startShellEvents } from '../navigation/appLinks';
 import { RouterOverlays } from './routerOverlays';
-import { AppUpdateCheckScreen, ForceUpdateScreen } from './ForcedUpdateScreen';
 import { OpinionSurveyPrompt } from '../../features/citizen/surveys/OpinionSurveyPrompt';
 import { PublicHomeScreen, type PublicHomeScreenProps } from '../../features/public/home/PublicHomeScreen';
 import type { PanelScreenProps } from '../../features/panel/PanelScreen';
 import { notificationReads as sessionNotificationReads, useUnreadCount, type NotificationReads } from '../../features/public/queries';
 import './RootShell.css';
 
+// The update gates (with Ionic's progress bar) are shown rarely, so their code is not part of the first load.
+const AppUpdateCheckScreen = lazy(() => import('./ForcedUpdateScreen').then((m) => ({ default: m.AppUpdateCheckScreen })));
+const ForceUpdateScreen = lazy(() => import('./ForcedUpdateScreen').then((m) => ({ default: m.ForceUpdateScreen })));
 const PanelScreen = lazy(() => import('../../features/panel/PanelScreen').then((m) => ({ default: m.PanelScreen })));
 const CitizenServicesScreen = lazy(() =>
   import('../../features/citizen/CitizenServicesScreen').then((m) => ({ default: m.CitizenServicesScreen })),
@@ -709,7 +711,19 @@ export interface RootShellProps {
 export function RootShell({ appState }: RootShellProps) {
   useNotifier(appState);
   const updates = useNotifier(appState.updateManager);
-  if (!appState.isOffline && !updates.initialCheckComplete) return <AppUpdateCheckScreen />;
-  if (updates.updateForced) return <ForceUpdateScreen manager={updates} onExitApp={exitApp} />;
+  if (!appState.isOffline && !updates.initialCheckComplete) {
+    return (
+      <Suspense fallback={null}>
+        <AppUpdateCheckScreen />
+      </Suspense>
+    );
+  }
+  if (updates.updateForced) {
+    return (
+      <Suspense fallback={null}>
+        <ForceUpdateScreen manager={updates} onExitApp={exitApp} />
+      </Suspense>
+    );
+  }
   return <RootNavigator root={() => <RootShellView appState={appState} />} onDidPush={InAppVideoRouteObserver.didPush} />;
 }
