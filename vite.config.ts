@@ -108,8 +108,51 @@ function preloadFontsPlugin(pattern: RegExp): Plugin {
   };
 }
 
+/**
+ * Vite plugin that lets the page's own splash be the first frame: the stylesheets no longer hold back the first paint
+ * (the splash's styles and font faces are inline; the entry waits for the sheets before it draws, see
+ * `stylesheetsLoaded`), and the entry module and the chunks it needs are asked for only once that frame is painted
+ * (their preloads, handled while the page is parsed, would otherwise put the first paint off).
+ */
+function splashFirstPlugin(): Plugin {
+  return {
+    name: 'olvane-splash-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        let entry: string | undefined;
+        const sheets: string[] = [];
+        const preloads: string[] = [];
+        const out = html
+          // Moved behind the inline scripts of the body, which would otherwise wait for them.
+          .replace(/\s*<link rel="stylesheet"([^>]*)>/g, (_tag, attrs: string) => {
+            sheets.push(`<link rel="stylesheet"${attrs} media="print" onload="this.media='all'">`);
+            return '';
+          })
+          .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_tag, href: string) => {
+            preloads.push(href);
+            return '';
+          })
+          .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) => {
+            entry = src;
+            return '';
+          });
+        if (!entry) throw new Error('olvane-splash-first: no entry script in index.html');
+        const start =
+          `<script>requestAnimationFrame(function () { setTimeout(function () { ` +
+          `${JSON.stringify(preloads.filter((href) => href !== entry))}.forEach(function (href) { var l = document.createElement('link'); ` +
+          `l.rel = 'modulepreload'; l.crossOrigin = ''; l.href = href; document.head.appendChild(l); }); ` +
+          `var s = document.createElement('script'); s.type = 'module'; s.crossOrigin = ''; s.src = ${JSON.stringify(entry)}; ` +
+          `document.body.appendChild(s); }, 0); });</script>`;
+        return out.replace('</body>', [start, ...sheets].map((tag) => `    ${tag}\n`).join('') + '  </body>');
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ocrAssetsPlugin(), builtInThemePlugin(), preloadFontsPlugin(firstScreenFonts)],
+  plugins: [react(), ocrAssetsPlugin(), builtInThemePlugin(), preloadFontsPlugin(firstScreenFonts), splashFirstPlugin()],
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -1,12 +1,16 @@
 // Scrolls the staff complaints panel through 1,000 complaints in headless Chromium with the CPU slowed 4x (through
-// the DevTools protocol) and records every main-thread task longer than 50 ms (PerformanceObserver "longtask") from
-// the first card to the last. The list pages through the server 50 at a time while it scrolls.
+// the DevTools protocol), half a screen per frame from the first card to the last, and records every frame's time
+// (from one animation frame to the next) and every main-thread task longer than 50 ms (PerformanceObserver
+// "longtask"). The list pages through the server 50 at a time while it scrolls. Then the same for a reference page
+// (bench/plainRows): 1,000 plain text rows with the cards' texts and the app's font, on react-virtual over an
+// IonContent's scroller, each row as tall as a card was in the app's run.
 // Expects `npm run build:standin` to have been run. Run with `npm run bench`.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { it } from 'vitest';
+import { buildReferencePage, serveFolder } from './pageBuild';
 import { freePort, startStandin } from './standinProcess';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -36,11 +40,103 @@ async function openComplaintsPanel(page: Page, base: string): Promise<void> {
   await page.locator('[data-testid="complaint-card"]').first().waitFor({ timeout: 60_000 });
 }
 
+interface ScrollRun {
+  frameTimes: number[];
+  longTasks: number[];
+  ms: number;
+  counts: string;
+  drawn: number;
+  /** The list's height over its row count: a row's pitch. */
+  rowPitch: number;
+}
+
+/**
+ * Scrolls the last page's IonContent half a screen per frame until the end is in view and `done` says the list is
+ * whole (the app's list pages through the server), timing every frame.
+ */
+async function scrollToEnd(
+  page: Page,
+  contentSelector: string,
+  listSelector: string,
+  rowSelector: string,
+  total: number,
+  paged: boolean,
+): Promise<ScrollRun> {
+  return page.evaluate(
+    async ({ contentSelector, listSelector, rowSelector, total, paged }) => {
+      const longTasks: number[] = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longTasks.push(Math.round(entry.duration));
+      }).observe({ type: 'longtask' });
+      const content = [...document.querySelectorAll<HTMLIonContentElement>(contentSelector)].pop()!;
+      const scroller = await content.getScrollElement();
+      const counts = () => document.querySelector('.case-list-header__counts')?.textContent ?? '';
+      const whole = () => !paged || (counts().startsWith(`দেখানো হচ্ছে ${total} `) && !document.querySelector('.case-footer'));
+      const frameTimes: number[] = [];
+      const started = performance.now();
+      let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      while (performance.now() - started < 240_000) {
+        scroller.scrollTop += 450;
+        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        frameTimes.push(now - last);
+        last = now;
+        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+        if (atEnd && whole()) break;
+      }
+      // Tasks still being reported for the last frames.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const list = document.querySelector<HTMLElement>(listSelector);
+      return {
+        frameTimes,
+        longTasks,
+        ms: Math.round(performance.now() - started),
+        counts: counts(),
+        drawn: document.querySelectorAll(rowSelector).length,
+        rowPitch: (list?.getBoundingClientRect().height ?? 0) / total,
+      };
+    },
+    { contentSelector, listSelector, rowSelector, total, paged },
+  );
+}
+
+async function slowCpu(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+}
+
+interface Figures {
+  frames: number;
+  over50: number;
+  meanMs: number;
+  longTasks: number;
+  longest: number;
+}
+
+function figures(run: ScrollRun): Figures {
+  const sum = run.frameTimes.reduce((a, b) => a + b, 0);
+  return {
+    frames: run.frameTimes.length,
+    over50: run.frameTimes.filter((ms) => ms > 50).length,
+    meanMs: run.frameTimes.length === 0 ? 0 : sum / run.frameTimes.length,
+    longTasks: run.longTasks.filter((ms) => ms > 50).length,
+    longest: Math.round(Math.max(0, ...run.frameTimes)),
+  };
+}
+
+function describe(name: string, run: ScrollRun, f: Figures): string {
+  return (
+    `  ${name}: ${f.frames} frames in ${run.ms} ms, ${run.drawn} rows in the page; frames over 50 ms: ${f.over50}, ` +
+    `mean frame ${f.meanMs.toFixed(1)} ms, longest ${f.longest} ms; tasks over 50 ms: ${f.longTasks}`
+  );
+}
+
 it(`scrolls a ${rows}-row panel list top to bottom at ${cpuSlowdown}x CPU slowdown`, async () => {
   if (!existsSync(path.join(root, 'dist', 'index.html'))) throw new Error('Run `npm run build:standin` first.');
   const port = await freePort();
   const standin = await startStandin(port);
   const base = `http://127.0.0.1:${port}`;
+  const plainPort = await freePort();
+  const plainServer = await serveFolder(await buildReferencePage('plainRows'), plainPort);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
@@ -55,51 +151,41 @@ it(`scrolls a ${rows}-row panel list top to bottom at ${cpuSlowdown}x CPU slowdo
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
     const page = await context.newPage();
     await openComplaintsPanel(page, base);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-
-    // Scrolls half a screen a frame, until every row is loaded and the end is in view.
-    const result = await page.evaluate(async (total) => {
-      const longTasks: number[] = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) longTasks.push(Math.round(entry.duration));
-      }).observe({ type: 'longtask' });
-      const content = [...document.querySelectorAll<HTMLIonContentElement>('ion-nav > .ion-page.can-go-back ion-content')].pop()!;
-      const scroller = await content.getScrollElement();
-      const counts = () => document.querySelector('.case-list-header__counts')?.textContent ?? '';
-      const started = performance.now();
-      let frames = 0;
-      while (performance.now() - started < 240_000) {
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        frames++;
-        scroller.scrollTop += 450;
-        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-        if (atEnd && counts().startsWith(`দেখানো হচ্ছে ${total} `) && !document.querySelector('.case-footer')) break;
-      }
-      // Tasks still being reported for the last frames.
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      return {
-        longTasks,
-        frames,
-        ms: Math.round(performance.now() - started),
-        counts: counts(),
-        drawn: document.querySelectorAll('.case-panel__row').length,
-      };
-    }, rows);
-
-    const over50 = result.longTasks.filter((ms) => ms > 50);
-    const sorted = [...result.longTasks].sort((a, b) => a - b);
-    const median = sorted.length === 0 ? 0 : sorted[sorted.length >> 1];
-    console.log(`Complaints panel, ${rows} rows, ${cpuSlowdown}x CPU slowdown, 412x915:`);
-    console.log(
-      `  scrolled to the end in ${result.ms} ms (${result.frames} frames), header "${result.counts}", ${result.drawn} cards in the page`,
+    await slowCpu(context, page);
+    const result = await scrollToEnd(
+      page,
+      'ion-nav > .ion-page.can-go-back ion-content',
+      '.case-panel__rows',
+      '.case-panel__row',
+      rows,
+      true,
     );
+    await context.close();
+
+    const plainContext = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+    const plainPage = await plainContext.newPage();
+    const rowHeight = Math.max(40, Math.round(result.rowPitch - 12));
+    await plainPage.goto(`http://127.0.0.1:${plainPort}/?rows=${rows}&h=${rowHeight}`);
+    await plainPage.locator('[data-testid="plain-row"]').first().waitFor({ timeout: 60_000 });
+    await plainPage.evaluate(() => document.fonts.ready);
+    await slowCpu(plainContext, plainPage);
+    const plain = await scrollToEnd(plainPage, 'ion-content', '#plain-rows', '.plain-row', rows, false);
+    await plainContext.close();
+
+    const [app, reference] = [figures(result), figures(plain)];
     console.log(
-      `  long tasks: ${result.longTasks.length} in ${result.frames} frames, over 50 ms: ${over50.length}, median ${median} ms, longest ${sorted.at(-1) ?? 0} ms`,
+      `Complaints panel, ${rows} rows, ${cpuSlowdown}x CPU slowdown, 412x915, half a screen a frame (rows ${rowHeight} px high):`,
+    );
+    console.log(describe("app's cards", result, app) + ` (header "${result.counts}")`);
+    console.log(describe('plain text rows', plain, reference));
+    console.log(
+      `  ratio: frames over 50 ms ${(app.over50 / Math.max(1, reference.over50)).toFixed(1)}x (of at least 1), ` +
+        `mean frame time ${(app.meanMs / reference.meanMs).toFixed(2)}x`,
     );
     if (!result.counts.startsWith(`দেখানো হচ্ছে ${rows} `)) throw new Error(`the list did not reach ${rows} rows: ${result.counts}`);
   } finally {
     await browser.close();
+    plainServer.close();
     standin.kill();
   }
 }, 300_000);

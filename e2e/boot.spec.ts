@@ -35,6 +35,24 @@ test('the app boots against the server and shows the Bengali site title', async 
   await page.screenshot({ path: 'test-results/boot.png' });
 });
 
+test('the splash is drawn by the page itself, before any script, with the name of the last configuration shown', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('boot-title')).toBeVisible();
+  // The demo constituency's configuration names the app; the page keeps that name for the next start.
+  const shownName = await page.evaluate(() => localStorage.getItem('oz_splash_name'));
+  expect(shownName).toBeTruthy();
+
+  await page.route('**/*.js', (route) => route.abort());
+  await page.reload();
+  await expect(page.getByTestId('splash-name')).toHaveText(shownName!);
+  await expect(page.locator('.splash__bar')).toBeVisible();
+  expect(await page.evaluate(() => window.name)).toBe('');
+
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await expect(page.getByTestId('splash-name')).toHaveText('ওলভেন জেরিথ');
+});
+
 test('the splash screen shows while the app boots, in light and dark', async ({ page, request }) => {
   await request.post('/__standin/mode', { data: { mode: 'slow', delayMs: 2000 } });
   for (const mode of ['light', 'dark'] as const) {

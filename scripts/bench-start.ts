@@ -1,22 +1,21 @@
-// Start-up benchmark: time from navigation to the paint that shows the home's first section, on a 4x slowed CPU,
-// beside the same figure for an empty Ionic React page that shows one line of text; plus the gzipped JavaScript
-// loaded by then. The two pages load in turn in one browser, median of at least seven fresh loads each.
+// Start-up benchmark: on a 4x slowed CPU, the time from navigation to the first paint and to the paint that shows the
+// home's first section, beside the same figures for an empty Ionic React page built with the app's build settings
+// (the same tree-shaking of Ionic) that shows one line of text; the gzipped JavaScript loaded by then (every response
+// whose content type is JavaScript, module preloads included) and the JavaScript heap once that paint is on screen
+// (after a garbage collection). The two pages load in turn in one browser, median of at least nine fresh loads each.
 // Expects `npm run build:standin` to have been run; builds the empty page itself.
 // Run: npm run bench:start   (BENCH_RUNS=n for more loads, BENCH_VERBOSE=1 for every load's figures)
-import { existsSync, readFileSync } from 'node:fs';
-import { createServer as createHttpServer, type Server } from 'node:http';
+import { existsSync } from 'node:fs';
 import { cpus } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
-import { build } from 'vite';
+import { buildReferencePage, serveFolder } from '../bench/pageBuild';
 import { freePort, startStandin } from '../bench/standinProcess';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const baselineDir = path.join(root, 'bench', 'baseline');
-const baselineDist = path.join(baselineDir, 'dist');
-const runs = Math.max(7, Number(process.env.BENCH_RUNS) || 7);
+const runs = Math.max(9, Number(process.env.BENCH_RUNS) || 9);
 const verbose = process.env.BENCH_VERBOSE === '1';
 const cpuSlowdown = 4;
 const loadTimeoutMs = 60_000;
@@ -25,30 +24,12 @@ const baselineSelector = '#baseline-text';
 const browserFlags = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
 interface Sample {
+  /** The first paint of anything. */
+  firstPaintMs: number;
+  /** The paint that shows the awaited element. */
   ms: number;
   jsGzipBytes: number;
-}
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-};
-
-/** Serves the built empty page; anything outside its folder is refused. */
-function serveBaseline(port: number): Promise<Server> {
-  const server = createHttpServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    const file = path.join(baselineDist, urlPath === '/' ? 'index.html' : urlPath);
-    if (!file.startsWith(baselineDist) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+  heapBytes: number;
 }
 
 // Records, in the page, the time of the first paint that shows an element matching the selector: checked in each
@@ -84,10 +65,10 @@ async function measure(browser: Browser, url: string, selector: string): Promise
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    // Every response that is JavaScript by its content type: scripts, module preloads and dynamic imports alike.
     const bodies = new Map<string, Promise<Buffer | null>>();
     page.on('response', (response) => {
-      const type = response.headers()['content-type'] ?? '';
-      if (response.request().resourceType() === 'script' || /javascript/.test(type)) {
+      if (/javascript|ecmascript/.test(response.headers()['content-type'] ?? '')) {
         bodies.set(
           response.url(),
           response.body().catch(() => null),
@@ -104,19 +85,22 @@ async function measure(browser: Browser, url: string, selector: string): Promise
     await page.addInitScript(drawnProbe(selector));
     await page.goto(url, { waitUntil: 'commit' });
     const drawnAt = await drawn.finally(() => clearTimeout(timer));
-    const loaded = await page.evaluate(
-      (at) =>
-        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= at)
-          .map((entry) => entry.name),
-      drawnAt,
-    );
+    const { loaded, firstPaintMs } = await page.evaluate((at) => {
+      const loaded = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= at)
+        .map((entry) => entry.name);
+      const paints = performance.getEntriesByType('paint');
+      const first = paints.find((entry) => entry.name === 'first-paint') ?? paints.find((entry) => entry.name === 'first-contentful-paint');
+      return { loaded, firstPaintMs: first?.startTime ?? at };
+    }, drawnAt);
+    await session.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
     let jsGzipBytes = 0;
     for (const name of new Set(loaded)) {
       const body = await bodies.get(name);
       if (body) jsGzipBytes += gzipSync(body).length;
     }
-    return { ms: drawnAt, jsGzipBytes };
+    return { firstPaintMs, ms: drawnAt, jsGzipBytes, heapBytes: usedSize };
   } finally {
     await context.close();
   }
@@ -129,21 +113,27 @@ function median(values: number[]): number {
 }
 
 function summary(samples: readonly Sample[]): Sample {
-  return { ms: median(samples.map((s) => s.ms)), jsGzipBytes: median(samples.map((s) => s.jsGzipBytes)) };
+  return {
+    firstPaintMs: median(samples.map((s) => s.firstPaintMs)),
+    ms: median(samples.map((s) => s.ms)),
+    jsGzipBytes: median(samples.map((s) => s.jsGzipBytes)),
+    heapBytes: median(samples.map((s) => s.heapBytes)),
+  };
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
 async function main(): Promise<void> {
   if (!existsSync(path.join(root, 'dist', 'index.html'))) {
     console.error('No built app in dist/: run "npm run build:standin" first.');
     process.exit(1);
   }
-  await build({ configFile: path.join(baselineDir, 'vite.config.ts') });
+  const baselineDist = await buildReferencePage('baseline');
 
   const [appPort, baselinePort] = [await freePort(), await freePort()];
   const standin = await startStandin(appPort);
-  const baselineServer = await serveBaseline(baselinePort);
+  const baselineServer = await serveFolder(baselineDist, baselinePort);
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   const browser = await chromium.launch({
     executablePath,
@@ -163,20 +153,29 @@ async function main(): Promise<void> {
       for (const target of order) {
         const sample = await measure(browser, target.url, target.selector);
         target.samples.push(sample);
-        if (verbose) console.log(`  ${target.name} #${i + 1}: ${Math.round(sample.ms)} ms, ${kib(sample.jsGzipBytes)}`);
+        if (verbose) {
+          console.log(
+            `  ${target.name} #${i + 1}: first paint ${Math.round(sample.firstPaintMs)} ms, drawn ${Math.round(sample.ms)} ms, ` +
+              `${kib(sample.jsGzipBytes)} JS, heap ${mib(sample.heapBytes)}`,
+          );
+        }
       }
     }
     const [app, baseline] = pages.map((target) => summary(target.samples));
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
     console.log(
-      `Start-up to the paint of the home's first section (CPU ${cpuSlowdown}x slower, median of ${runs} fresh loads each, ` +
-        `${cpus().length} cores, ${new Date().toISOString().slice(0, 10)}):`,
+      `Start-up, CPU ${cpuSlowdown}x slower, median of ${runs} fresh loads each, interleaved, ${cpus().length} cores, ` +
+        `${new Date().toISOString().slice(0, 10)} (app / empty Ionic React page built with the app's settings / ratio):`,
     );
     console.log(
-      `  app: ${Math.round(app.ms)} ms    empty Ionic React page: ${Math.round(baseline.ms)} ms    ratio ${(app.ms / baseline.ms).toFixed(2)}x`,
+      `  first paint:                 ${Math.round(app.firstPaintMs)} ms / ${Math.round(baseline.firstPaintMs)} ms / ${ratio(app.firstPaintMs, baseline.firstPaintMs)}`,
+    );
+    console.log(`  home's first section / text: ${Math.round(app.ms)} ms / ${Math.round(baseline.ms)} ms / ${ratio(app.ms, baseline.ms)}`);
+    console.log(
+      `  JavaScript by then, gzipped: ${kib(app.jsGzipBytes)} / ${kib(baseline.jsGzipBytes)} / ${ratio(app.jsGzipBytes, baseline.jsGzipBytes)}`,
     );
     console.log(
-      `JavaScript loaded by then, gzipped: app ${kib(app.jsGzipBytes)}    empty Ionic React page ${kib(baseline.jsGzipBytes)}    ` +
-        `ratio ${(app.jsGzipBytes / baseline.jsGzipBytes).toFixed(2)}x`,
+      `  JS heap then (after GC):     ${mib(app.heapBytes)} / ${mib(baseline.heapBytes)} / ${ratio(app.heapBytes, baseline.heapBytes)}`,
     );
   } finally {
     await browser.close();

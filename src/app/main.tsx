@@ -21,6 +21,7 @@ import { installListSources } from '../ui/navigation/listSources';
 import { afterNextPaint } from '../utils/afterPaint';
 import { firstScreenDrawn } from '../utils/firstScreen';
 import { LocalDatabaseStore } from '../core/localDatabaseStore';
+import { stylesheetsLoaded } from '../utils/stylesheets';
 
 // The local database opens once the first screen is drawn, and at the latest this long after the start.
 const firstScreenWaitMs = 4000;
@@ -45,7 +46,7 @@ async function main(): Promise<void> {
   LocalDatabaseStore.openingGate = firstScreenDrawn(firstScreenWaitMs);
   // The boot's requests go out before React draws anything.
   processAppState();
-  await ThemeModeController.instance.load();
+  await Promise.all([ThemeModeController.instance.load(), stylesheetsLoaded()]);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <VarnholtOlvaneZerithApp />

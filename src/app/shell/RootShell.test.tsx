@@ -234,7 +234,7 @@ describe('RootShell', () => {
         <RootShell />
       </IonApp>,
     );
-    if (text) expect(screen.getByText(text)).toBeTruthy();
+    if (text) expect(await screen.findByText(text)).toBeTruthy();
     await waitFor(() => expect(document.querySelector('.app-bottom-nav') !== null).toBe(shell));
   });
 });

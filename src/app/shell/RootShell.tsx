@@ -29,7 +29,6 @@ import {
 } from '../navigation/notificationRouting';
 import { startShellEvents } from '../navigation/appLinks';
 import { RouterOverlays } from './routerOverlays';
-import { AppUpdateCheckScreen, ForceUpdateScreen } from './ForcedUpdateScreen';
 import { OpinionSurveyPrompt } from '../../features/citizen/surveys/OpinionSurveyPrompt';
 import { PublicHomeScreen, type PublicHomeScreenProps } from '../../features/public/home/PublicHomeScreen';
 import type { PanelScreenProps } from '../../features/panel/PanelScreen';
@@ -37,6 +36,9 @@ import { notificationReads as sessionNotificationReads, useUnreadCount, type Not
 import './RootShell.css';
 import { useApp } from '../../ui/data/appContext';
 
+// The update gates (with Ionic's progress bar) are shown rarely, so their code is not part of the first load.
+const AppUpdateCheckScreen = lazy(() => import('./ForcedUpdateScreen').then((m) => ({ default: m.AppUpdateCheckScreen })));
+const ForceUpdateScreen = lazy(() => import('./ForcedUpdateScreen').then((m) => ({ default: m.ForceUpdateScreen })));
 const PanelScreen = lazy(() => import('../../features/panel/PanelScreen').then((m) => ({ default: m.PanelScreen })));
 const CitizenServicesScreen = lazy(() =>
   import('../../features/citizen/CitizenServicesScreen').then((m) => ({ default: m.CitizenServicesScreen })),
@@ -700,7 +702,19 @@ export function RootShell() {
   const appState = useApp();
   useNotifier(appState);
   const updates = useNotifier(appState.updateManager);
-  if (!appState.isOffline && !updates.initialCheckComplete) return <AppUpdateCheckScreen />;
-  if (updates.updateForced) return <ForceUpdateScreen manager={updates} onExitApp={exitApp} />;
+  if (!appState.isOffline && !updates.initialCheckComplete) {
+    return (
+      <Suspense fallback={null}>
+        <AppUpdateCheckScreen />
+      </Suspense>
+    );
+  }
+  if (updates.updateForced) {
+    return (
+      <Suspense fallback={null}>
+        <ForceUpdateScreen manager={updates} onExitApp={exitApp} />
+      </Suspense>
+    );
+  }
   return <RootNavigator root={() => <RootShellView />} onDidPush={InAppVideoRouteObserver.didPush} />;
 }

@@ -1,8 +1,7 @@
-import { IonProgressBar } from '@ionic/react';
+import { useState, type CSSProperties } from 'react';
 import { useNotifier } from '../../ui/useNotifier';
 import { UiConfigStore } from '../../ui/uiConfig';
 import { ionIcon } from '../../ui/icons';
-import './SplashScreen.css';
 import { appLogoAsset } from '../../ui/appLogo';
 import { defaultAppTitle as fallbackName } from '../../ui/uiConfig/appTitle';
 import { SvgIcon } from '../../ui/SvgIcon';
@@ -16,13 +15,24 @@ function Service({ icon, label }: { icon: string; label: string }) {
   );
 }
 
-/** The branded full-screen view shown while the app boots. */
+/**
+ * How far the entrance animation of the page's own splash (index.html, whose styles this markup shares) has run, as a
+ * negative delay, so that React takes its place without starting the animation again.
+ */
+function entranceDelay(): CSSProperties | undefined {
+  const shownAt = Number(document.documentElement.dataset.splashAt);
+  if (!Number.isFinite(shownAt) || document.documentElement.dataset.splashAt === undefined) return undefined;
+  return { '--splash-delay': `${-Math.round(performance.now() - shownAt)}ms` } as CSSProperties;
+}
+
+/** The branded full-screen view shown while the app boots: the same markup as the splash of index.html. */
 export function SplashScreen({ store = UiConfigStore.instance }: { store?: UiConfigStore }) {
   useNotifier(store);
+  const [delay] = useState(entranceDelay);
   const name = store.config.branding.appName ?? fallbackName;
 
   return (
-    <div className="splash" role="status" aria-label="সেবাসমূহ প্রস্তুত হচ্ছে">
+    <div className="splash" role="status" aria-label="সেবাসমূহ প্রস্তুত হচ্ছে" style={delay}>
       <div className="splash__background" aria-hidden="true">
         <div className="splash__glow splash__glow--warm" />
         <div className="splash__glow splash__glow--cool" />
@@ -38,7 +48,7 @@ export function SplashScreen({ store = UiConfigStore.instance }: { store?: UiCon
         </div>
         <div className="splash__gap" />
         <div className="splash__fade">
-          <h1 className="splash__name" data-testid="splash-name">
+          <h1 className="splash__name" id="splash-name" data-testid="splash-name">
             {name}
           </h1>
           <p className="splash__tagline">নাগরিক সেবা • স্বচ্ছতা • উন্নয়ন</p>
@@ -53,7 +63,7 @@ export function SplashScreen({ store = UiConfigStore.instance }: { store?: UiCon
         </div>
         <div className="splash__gap-lg" />
         <div className="splash__status">
-          <IonProgressBar type="indeterminate" />
+          <div className="splash__bar" role="progressbar" aria-hidden="true" />
           <span>সেবাসমূহ প্রস্তুত হচ্ছে</span>
         </div>
       </div>

@@ -16,7 +16,7 @@ import { errorText } from '../../core/api/errorText';
 import type { AppState } from '../../core/state/appState';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { EmptyState } from '../../ui/EmptyState';
-import { SvgIcon } from '../../ui/SvgIcon';
+import { SpriteIcon } from '../../ui/SpriteIcon';
 import { ExportMenuButton, type ExportMenuButtonProps } from '../../ui/export/ExportMenuButton';
 import { OfflineCopyNotice } from '../../ui/loading/OfflineCopyNotice';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
@@ -196,7 +196,7 @@ export function CompactPanelSummaryCard({ tile, dense }: { tile: SummaryTile; de
   if (dense) {
     return (
       <div className="case-summary case-summary--dense" style={style}>
-        <SvgIcon className="case-summary__icon" icon={tile.icon} />
+        <SpriteIcon className="case-summary__icon" icon={tile.icon} />
         <span className="case-summary__value">{tile.value}</span>
         <span className="case-summary__label">{tile.label}</span>
       </div>
@@ -246,11 +246,11 @@ export function CaseFilterCard(props: CaseFilterCardProps) {
   return (
     <section className="case-filter" aria-label={heading}>
       <div className="case-filter__head">
-        <SvgIcon className="case-filter__tune" icon={optionsOutline} />
+        <SpriteIcon className="case-filter__tune" icon={optionsOutline} />
         <span className="case-filter__heading">{heading}</span>
         {active && (
           <button type="button" className="case-filter__reset" onClick={onReset}>
-            <SvgIcon icon={closeOutline} />
+            <SpriteIcon icon={closeOutline} />
             রিসেট
           </button>
         )}
@@ -274,7 +274,7 @@ export function CaseFilterCard(props: CaseFilterCardProps) {
         }}
       >
         <label className="case-filter__field">
-          <SvgIcon icon={searchOutline} />
+          <SpriteIcon icon={searchOutline} />
           <input
             type="search"
             enterKeyHint="search"
@@ -285,12 +285,12 @@ export function CaseFilterCard(props: CaseFilterCardProps) {
           />
           {search !== '' && (
             <button type="button" className="case-filter__clear" aria-label="মুছুন" onClick={onClearSearch}>
-              <SvgIcon icon={closeOutline} />
+              <SpriteIcon icon={closeOutline} />
             </button>
           )}
         </label>
         <button type="submit" className="case-filter__go">
-          <SvgIcon icon={searchOutline} />
+          <SpriteIcon icon={searchOutline} />
           খুঁজুন
         </button>
       </form>
@@ -319,7 +319,7 @@ export function CaseListHeader({
         <span className="case-list-header__counts">{`দেখানো হচ্ছে ${shown} • মোট ${total}`}</span>
       </div>
       <button type="button" className="case-list-header__all" onClick={onShowAll}>
-        <SvgIcon icon={listOutline} />
+        <SpriteIcon icon={listOutline} />
         {showAll}
       </button>
     </div>
@@ -366,11 +366,9 @@ export function ComplaintInfoGrid({ items }: { items: readonly ComplaintInfo[] }
     <div className="case-info-grid">
       {items.map((item) => (
         <div key={item.label} className="case-info">
-          <SvgIcon className="case-info__icon" icon={item.icon} />
-          <span className="case-info__texts">
-            <span className="case-info__value">{item.value}</span>
-            <span className="case-info__label">{item.label}</span>
-          </span>
+          <SpriteIcon className="case-info__icon" icon={item.icon} />
+          <span className="case-info__value">{item.value}</span>
+          <span className="case-info__label">{item.label}</span>
         </div>
       ))}
     </div>
@@ -389,7 +387,7 @@ export function CaseCardBottom({ date, onOpen }: { date: string; onOpen: () => v
           onOpen();
         }}
       >
-        <SvgIcon icon={eyeOutline} />
+        <SpriteIcon icon={eyeOutline} />
         দেখুন
       </button>
       <span className="case-card__date">{date}</span>

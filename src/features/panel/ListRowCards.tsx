@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { SpriteIcon } from '../../ui/SpriteIcon';
 import { chevronForward } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { UnifiedProfileContactCard } from '../../ui/contact/UnifiedProfileContactCard';
@@ -29,7 +29,7 @@ export function CivicTrackingCard({ row, icon, titleKeys, onTap }: RowCardProps)
       </span>
       <span className="civic-tracking-card__main">
         <span className="civic-tracking-card__icon" aria-hidden="true">
-          <IonIcon icon={icon} />
+          <SpriteIcon icon={icon} />
         </span>
         <span className="civic-tracking-card__text">
           <span className="civic-tracking-card__title">{card.title}</span>
@@ -38,7 +38,7 @@ export function CivicTrackingCard({ row, icon, titleKeys, onTap }: RowCardProps)
               <span className="civic-tracking-card__dot" aria-hidden="true" />
               {card.statusLabel}
             </span>
-            <IonIcon className="civic-tracking-card__arrow" icon={chevronForward} aria-hidden="true" />
+            <SpriteIcon className="civic-tracking-card__arrow" icon={chevronForward} />
           </span>
         </span>
       </span>

@@ -10,7 +10,7 @@ import { useAppMutation } from '../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { overlayHost } from '../../ui/dialog/overlayHost';
 import { ionIcon } from '../../ui/icons';
-import { SvgIcon } from '../../ui/SvgIcon';
+import { SpriteIcon } from '../../ui/SpriteIcon';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../ui/snack';
@@ -72,7 +72,7 @@ function ActionButton({ action, onPress, tile = false }: { action: ActionDescrip
   }
   return (
     <button type="button" className={`panel-action-button${tone}`} onClick={onPress}>
-      <SvgIcon icon={ionIcon(panelActionIcon(action.icon))} />
+      <SpriteIcon icon={ionIcon(panelActionIcon(action.icon))} />
       {action.label}
     </button>
   );
@@ -183,7 +183,7 @@ export function PanelActionButtons({ module, row, actions, onDone }: PanelAction
             setMenu({ top: rect.bottom + 4, right: Math.max(8, window.innerWidth - rect.right) });
           }}
         >
-          <SvgIcon icon={ionIcon('more_vert_rounded')} />
+          <SpriteIcon icon={ionIcon('more_vert_rounded')} />
         </button>
       )}
       {sheetOpen && <MoreActionsSheet actions={described.slice(2)} onPress={press} onClosed={() => setSheetOpen(false)} />}

@@ -1,6 +1,6 @@
 // The two compact forms of a panel record: a list row and the identity card at the top of its detail page.
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { SpriteIcon } from '../../ui/SpriteIcon';
 import { appLogoAsset } from '../../ui/appLogo';
 import { ionIcon } from '../../ui/icons';
 import { pushScreen } from '../../ui/navigation/routes';
@@ -31,7 +31,7 @@ export function RecordPhoto({ url, size, icon }: RecordPhotoProps) {
         <img src={url} alt="" width={size} height={size} loading="lazy" decoding="async" onError={() => setFailed(url)} />
       ) : icon ? (
         <span className="record-photo__icon" style={{ fontSize: size / 2 }}>
-          <IonIcon icon={ionIcon(icon)} aria-hidden="true" />
+          <SpriteIcon icon={ionIcon(icon)} />
         </span>
       ) : (
         <img src={defaultAvatar} alt="" width={size} height={size} />
@@ -65,7 +65,7 @@ export function RecordLine({ module, record, fallbackFields, onTap }: RecordLine
         <span className="record-line__title">{title}</span>
         {facts.length > 0 && <span className="record-line__facts">{facts.map((fact) => fact.value).join(' • ')}</span>}
       </span>
-      <IonIcon className="record-line__chevron" icon={ionIcon('chevron_right_rounded')} aria-hidden="true" />
+      <SpriteIcon className="record-line__chevron" icon={ionIcon('chevron_right_rounded')} />
     </button>
   );
 }
@@ -101,7 +101,7 @@ export function RecordIdCard({ module, record, title }: RecordIdCardProps) {
           <h2 className="record-id-card__name">{name}</h2>
           {facts.map((fact) => (
             <p key={fact.label} className="record-id-card__fact">
-              <IonIcon icon={ionIcon(fact.icon)} aria-hidden="true" />
+              <SpriteIcon icon={ionIcon(fact.icon)} />
               <span>
                 {fact.label}: {fact.value}
               </span>
@@ -120,7 +120,7 @@ export function RecordIdCard({ module, record, title }: RecordIdCardProps) {
             })
           }
         >
-          <IonIcon icon={ionIcon('credit_card_rounded')} aria-hidden="true" />
+          <SpriteIcon icon={ionIcon('credit_card_rounded')} />
           জাতীয় পরিচয়পত্র (NID) দেখুন
         </button>
       )}

@@ -6,9 +6,7 @@ import { errorText } from '../../core/api/errorText';
 import type { ExportContext } from './exportContext';
 import { cellText } from './exportText';
 import { exportFileName, nidCardFileName, safeFileName } from './fileNames';
-import { buildLocalPdfReport } from './localPdfReport';
-import { buildLocalSpreadsheet } from './localSpreadsheet';
-import { noTableLines, PdfFonts, renderPdf } from './pdfFonts';
+import { noTableLines } from './pdfLayouts';
 
 /** Asks the server to render a file: an API path and the request; gives the answer's bytes. */
 export type ExportHook = (path: string, request: JsonMap) => Promise<Uint8Array>;
@@ -155,6 +153,8 @@ export class FileExportService {
     }
     let bytes: Uint8Array;
     try {
+      // The local report and workbook builders (and their fonts) load with the first export, not with the app.
+      const { buildLocalPdfReport } = await import('./localPdfReport');
       bytes = await buildLocalPdfReport({
         title: request.title,
         subtitle: request.subtitle,
@@ -211,6 +211,7 @@ export class FileExportService {
     title?: string | null,
   ): Promise<Uint8Array | null> {
     try {
+      const { buildLocalSpreadsheet } = await import('./localSpreadsheet');
       return await buildLocalSpreadsheet({ headers, rows, sheetName, subtitle, title });
     } catch (error) {
       console.debug(`FileExportService: workbook not written: ${error instanceof Error ? error.message : String(error)}`);
@@ -257,6 +258,7 @@ export class FileExportService {
       const frontBytes = await fetchPhoto(front, headers);
       const backBytes = await fetchPhoto(back, headers);
       if (!frontBytes && !backBytes) throw new Error(exportTexts.nidDownloadFailed);
+      const { PdfFonts, renderPdf } = await import('./pdfFonts');
       const bytes = await renderPdf(await PdfFonts.theme(), nidCardDocument(frontBytes, backBytes));
       const file = await FileExportService.saveToDownloads(bytes, nidCardFileName());
       if (context.mounted) {

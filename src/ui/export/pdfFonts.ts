@@ -1,12 +1,7 @@
-import type {
-  ColumnProperties,
-  ContentText,
-  CustomTableLayout,
-  TableCellProperties,
-  TDocumentDefinitions,
-  TFontDictionary,
-} from 'pdfmake/interfaces';
+import type { ColumnProperties, ContentText, TableCellProperties, TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
 import { getExportAssets, type FontAsset } from './exportAssets';
+
+export { noTableLines } from './pdfLayouts';
 
 /** The PDF standard fonts used when no embeddable font can be had; they have no Bengali glyphs. */
 export type StandardFontName = 'Helvetica' | 'Helvetica-Bold';
@@ -116,16 +111,6 @@ export function scriptRuns(text: string): ScriptRun[] {
   if (leading !== '') runs.push({ text: leading, script: 'latin' });
   return runs;
 }
-
-/** A table layout without rules or cell padding, for tables that only place their cells. */
-export const noTableLines: CustomTableLayout = {
-  hLineWidth: () => 0,
-  vLineWidth: () => 0,
-  paddingLeft: () => 0,
-  paddingRight: () => 0,
-  paddingTop: () => 0,
-  paddingBottom: () => 0,
-};
 
 /** Style and placement of a text node (also as a table cell or a column). */
 export type PdfTextProps = Omit<ContentText, 'text'> & ColumnProperties & TableCellProperties;

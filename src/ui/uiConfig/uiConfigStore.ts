@@ -3,6 +3,7 @@ import { AppColors } from '../theme/appColors';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { asStringMap, type StringMap } from '../../utils/values';
 import { HomePayload } from './homePayload';
+import { rememberSplashName } from './splashName';
 import { UiConfig } from './uiConfig';
 
 /** Preference key prefixes of the per-scope cached copies (the scope signature follows). */
@@ -123,6 +124,7 @@ export class UiConfigStore extends ChangeNotifier {
   applyConfig(config: UiConfig): void {
     this.currentConfig = config;
     AppColors.applyPalette(config.theme.light);
+    rememberSplashName(config.branding.appName);
   }
 
   /** Start-up: loads the scope's cached copy, then waits at most 2.5 s for a refresh that goes on in the background. */

@@ -1,0 +1,16 @@
+import { browserLocalStorage } from '../../platform/webKeyValue';
+
+/** The key under which the page's own splash (an inline script of index.html) finds the app name to show. */
+export const splashNameKey = 'oz_splash_name';
+
+/** Keeps the app name of the configuration shown, or forgets it for the default name; never throws. */
+export function rememberSplashName(name: string | null | undefined, storage: Storage | null = browserLocalStorage()): void {
+  try {
+    if (!storage) return;
+    if (name) {
+      if (storage.getItem(splashNameKey) !== name) storage.setItem(splashNameKey, name);
+    } else storage.removeItem(splashNameKey);
+  } catch {
+    // A full or forbidden storage only means the next start shows the default name first.
+  }
+}
