@@ -140,7 +140,7 @@ function splashFirstPlugin(): Plugin {
           });
         if (!entry) throw new Error('olvane-splash-first: no entry script in index.html');
         const start =
-          `<script>requestAnimationFrame(function () { setTimeout(function () { ` +
+          `<script data-boot>requestAnimationFrame(function () { setTimeout(function () { ` +
           `${JSON.stringify(preloads.filter((href) => href !== entry))}.forEach(function (href) { var l = document.createElement('link'); ` +
           `l.rel = 'modulepreload'; l.crossOrigin = ''; l.href = href; document.head.appendChild(l); }); ` +
           `var s = document.createElement('script'); s.type = 'module'; s.crossOrigin = ''; s.src = ${JSON.stringify(entry)}; ` +

@@ -73,7 +73,8 @@ test('the MP watches the staff on duty and the open alerts on the live map, and 
   await expect(alert).toHaveCount(0);
   await expect(map.locator('.live-map__card', { hasText: 'SOS-9001' })).toContainText('✓ নাসরিন আক্তার');
 
-  expect(await page.locator('img[src="x"], body script:not([src])').count()).toBe(0);
+  // The page's own boot scripts are marked; a script made from a name would not be.
+  expect(await page.locator('img[src="x"], body script:not([src]):not([data-boot])').count()).toBe(0);
   expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
   expect(errors).toEqual([]);
 });
