@@ -37,6 +37,8 @@ export interface FormTextFieldProps<T extends FieldValues, N extends FieldPathBy
   min?: string;
   max?: string;
   readOnly?: boolean;
+  /** Takes the focus when it appears, in a dialog opened for this field alone. */
+  autoFocus?: boolean;
   onClick?: MouseEventHandler<HTMLInputElement | HTMLTextAreaElement>;
   /** Sits in the box after the control, for example an action button. */
   suffix?: ReactNode;
@@ -77,6 +79,7 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
     placeholder: hint,
     value,
     readOnly: props.readOnly,
+    autoFocus: props.autoFocus,
     onClick: props.onClick,
     onBlur: bound.onBlur,
     ref: setElement,
