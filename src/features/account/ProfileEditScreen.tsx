@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   briefcaseOutline,
@@ -19,9 +19,8 @@ import { isJsonMap } from '../../core/api/json';
 import { defaultDistrict, defaultUpazila, StructuredAddress } from '../../models/structuredAddress';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { getImagePicker, type ImageSource } from '../../platform/imagePicker';
-import { FormField } from '../../ui/form/FormField';
 import { FormTextField } from '../../ui/form/FormTextField';
-import { SelectField } from '../../ui/form/SelectField';
+import { FormSelectField } from '../../ui/form/FormSelectField';
 import { ionIcon } from '../../ui/icons';
 import { useNavigator } from '../../ui/navigation/navigator';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
@@ -38,6 +37,8 @@ import { useApp } from '../../ui/data/appContext';
 export interface ProfileEditScreenProps {}
 
 export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'] as const;
+
+const bloodGroupChoices = bloodGroups.map((group) => ({ value: group, label: group }));
 
 /** The form's values; every text is what the field shows, "" for a value the user has none of. */
 export interface ProfileEditValues {
@@ -278,26 +279,14 @@ export function ProfileEditScreen() {
           icon={personOutline}
           check={(value) => (value.trim() === '' ? 'নাম দিন' : null)}
         />
-        <Controller
+        <FormTextField
           control={control}
           name="nameEn"
-          render={({ field, fieldState }) => (
-            <FormField
-              id="profile-name-en"
-              label="পূর্ণ নাম (ইংরেজি, ঐচ্ছিক)"
-              icon={ionIcon('badge_rounded')}
-              error={fieldState.error?.message}
-            >
-              <input
-                id="profile-name-en"
-                className="form-field__input"
-                autoCapitalize="words"
-                value={field.value}
-                onBlur={field.onBlur}
-                onChange={(event) => field.onChange(capitalised(event.target.value))}
-              />
-            </FormField>
-          )}
+          id="profile-name-en"
+          label="পূর্ণ নাম (ইংরেজি, ঐচ্ছিক)"
+          icon={ionIcon('badge_rounded')}
+          autoCapitalize="words"
+          format={capitalised}
         />
         <FormTextField
           control={control}
@@ -313,39 +302,27 @@ export function ProfileEditScreen() {
         <FormTextField control={control} name="father" id="profile-father" label="পিতার নাম" icon={personOutline} />
         <FormTextField control={control} name="mother" id="profile-mother" label="মাতার নাম" icon={personOutline} />
         <div className="profile-edit__row">
-          <Controller
+          <FormTextField
             control={control}
             name="dob"
-            render={({ field }) => (
-              <FormField id="profile-dob" label="জন্মতারিখ" icon={calendarOutline}>
-                <input
-                  id="profile-dob"
-                  type="date"
-                  className="form-field__input"
-                  min="1920-01-01"
-                  max={today()}
-                  value={field.value}
-                  onBlur={field.onBlur}
-                  onChange={(event) => field.onChange(event.target.value === '' ? field.value : event.target.value)}
-                />
-              </FormField>
-            )}
+            id="profile-dob"
+            label="জন্মতারিখ"
+            icon={calendarOutline}
+            type="date"
+            min="1920-01-01"
+            max={today()}
+            // Clearing the date keeps the one there was.
+            format={(text, previous) => (text === '' ? previous : text)}
           />
-          <Controller
-            control={control}
-            name="bloodGroup"
-            render={({ field }) => (
-              <div className="profile-edit__blood">
-                <SelectField
-                  id="profile-blood"
-                  label="রক্তের গ্রুপ"
-                  value={field.value}
-                  choices={bloodGroups.map((group) => ({ value: group, label: group }))}
-                  onChange={(value) => field.onChange(value)}
-                />
-              </div>
-            )}
-          />
+          <div className="profile-edit__blood">
+            <FormSelectField<ProfileEditValues, string>
+              control={control}
+              name="bloodGroup"
+              id="profile-blood"
+              label="রক্তের গ্রুপ"
+              choices={bloodGroupChoices}
+            />
+          </div>
         </div>
         <FormTextField control={control} name="address" id="profile-address" label="ঠিকানা" icon={locationOutline} lines={[1, 3]} />
         <IonButton type="submit" expand="block" className="account-main-button profile-edit__save" disabled={busy}>

@@ -209,8 +209,7 @@ export function AnonymousReportDetailScreen({ reportId, myDutyOnly }: AnonymousR
             <AssignCard
               title={assignee !== null ? `দায়িত্বে: ${assignee.name}` : 'যাচাইয়ের দায়িত্ব দিন'}
               assignees={state.assignees}
-              selected={state.selected}
-              onSelect={state.setSelected}
+              control={state.assigneeControl}
               busy={state.busy}
               onAssign={state.assign}
             />

@@ -4,7 +4,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { call, gitBranch, location, navigate, personAdd, shield } from 'ionicons/icons';
 import { dialNumber, launchExternal } from '../../core/contactActions';
 import { getCurrentPosition } from '../../platform/location';
-import { SelectField } from '../../ui/form/SelectField';
+import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormTextField } from '../../ui/form/FormTextField';
 import type { MapCircle, MapLine, MapMarker } from '../../ui/map/MapView';
 import { LazyMapView } from './LazyMapView';
@@ -15,7 +15,7 @@ import { useAppState } from '../../ui/useNotifier';
 import { toBanglaDigits } from '../../utils/bangla';
 import type { DeskAssignee, SosAlert } from './api';
 import { assigneeLine, distanceText, labelOf, mayWorkDesk, shortTimeText, sosFacts, sosStatusLabels } from './deskValues';
-import { useSosDeskDetail } from './useDeskDetail';
+import { useSosDeskDetail, type AssigneeValues } from './useDeskDetail';
 import './emergencyDesk.css';
 
 export interface SosDetailScreenProps {
@@ -151,8 +151,7 @@ export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
             title={assignee !== null ? `দায়িত্বে: ${assignee.name}` : 'দায়িত্ব দিন (যাচাইয়ের পর)'}
             note="শুধু ইনিই এই SOS-এর অবস্থান ও ফোন দেখবেন।"
             assignees={state.assignees}
-            selected={state.selected}
-            onSelect={state.setSelected}
+            control={state.assigneeControl}
             busy={state.busy}
             onAssign={() => void state.assign()}
           />
@@ -217,28 +216,24 @@ export interface AssignCardProps {
   title: string;
   note?: string;
   assignees: readonly DeskAssignee[];
-  selected: number | null;
-  onSelect: (id: number | null) => void;
+  control: Control<AssigneeValues>;
   busy: boolean;
   onAssign: () => void;
 }
 
 /** Who the record is assigned to, the choice of a colleague and the button that assigns and tells them. */
-export function AssignCard({ title, note, assignees, selected, onSelect, busy, onAssign }: AssignCardProps) {
+export function AssignCard({ title, note, assignees, control, busy, onAssign }: AssignCardProps) {
   const choices = assignees.flatMap((a) => (a.id === null ? [] : [{ value: a.id, label: assigneeLine(a) }]));
-  const value = choices.some((c) => c.value === selected) ? selected : null;
   return (
     <div className="desk-detail__card">
       <strong>{title}</strong>
       {note !== undefined && <p className="desk-detail__notice">{note}</p>}
-      <SelectField<number>
+      <FormSelectField<AssigneeValues, number>
+        control={control}
+        name="assigneeId"
         id="desk-assignee"
         label="কাকে দেবেন"
-        value={value}
         choices={choices}
-        onChange={(id) => {
-          if (id !== null) onSelect(id);
-        }}
       />
       <IonButton disabled={busy} onClick={onAssign}>
         <IonIcon slot="start" icon={personAdd} aria-hidden="true" />

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useForm } from 'react-hook-form';
 import { createPortal } from 'react-dom';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { call, camera, checkmarkCircle, eyeOff, images, man, walk, woman } from 'ionicons/icons';
@@ -8,7 +9,7 @@ import { getHaptics } from '../../platform/haptics';
 import { getImagePicker, type ImageSource } from '../../platform/imagePicker';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { overlayHost } from '../../ui/dialog/overlayHost';
-import { TextField } from '../../ui/form/TextField';
+import { FormTextField } from '../../ui/form/FormTextField';
 import { backPriority, onBackButton } from '../../ui/navigation/navigator';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
@@ -170,13 +171,18 @@ function HelperCard({ helper }: { helper: Record<string, unknown> }) {
   );
 }
 
+/** The alert's own fields: a number to call back and a short note, both optional. */
+interface SosValues {
+  note: string;
+  phone: string;
+}
+
 /** The citizen's emergency button: hold three seconds, a five-second countdown, then the alert with live tracking. */
 export function SosScreen({ service: given }: SosScreenProps) {
   const appState = useApp();
   const service = useNotifier(given ?? SosService.instance);
   const ctx = useRouterContext();
-  const [note, setNote] = useState('');
-  const [phone, setPhone] = useState('');
+  const form = useForm<SosValues>({ defaultValues: { note: '', phone: '' } });
   const [sending, setSending] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [message, setMessage] = useState('');
@@ -200,12 +206,12 @@ export function SosScreen({ service: given }: SosScreenProps) {
     void service.storedCallbackPhone().then((stored) => {
       const number = stored !== '' ? stored : signedIn ? appState.userPhone : '';
       // A number typed before this arrives stays.
-      if (!stale && number !== '') setPhone((typed) => (typed === '' ? number : typed));
+      if (!stale && number !== '' && form.getValues('phone') === '') form.setValue('phone', number);
     });
     return () => {
       stale = true;
     };
-  }, [service, appState, signedIn]);
+  }, [service, appState, signedIn, form]);
 
   const hold = useHold(() => {
     void getHaptics().heavyImpact();
@@ -217,7 +223,7 @@ export function SosScreen({ service: given }: SosScreenProps) {
     setMessage('');
     const sender = senderOf(signedIn, appState.displayName, appState.user?.gender);
     try {
-      const result = await service.send({ ...sender, note, phone });
+      const result = await service.send({ ...sender, ...form.getValues() });
       setMessage(result.message);
     } catch (error) {
       setMessage(error instanceof SosApiException ? error.message : sendFailedMessage);
@@ -392,18 +398,18 @@ export function SosScreen({ service: given }: SosScreenProps) {
           )}
 
           {!active && (
-            <TextField
+            <FormTextField
+              control={form.control}
+              name="phone"
               id="sos-phone"
               label="আপনার ফোন নম্বর (সাহায্যকারী ফেরত কল করবে)"
-              value={phone}
-              onChange={setPhone}
               type="tel"
               inputMode="tel"
               maxLength={14}
               icon={call}
             />
           )}
-          <TextField id="sos-note" label="সংক্ষেপে কী হয়েছে (ঐচ্ছিক)" value={note} onChange={setNote} maxLength={200} />
+          <FormTextField control={form.control} name="note" id="sos-note" label="সংক্ষেপে কী হয়েছে (ঐচ্ছিক)" maxLength={200} />
 
           <div className="sos-row">
             <button type="button" className="sos-action sos-action--danger" onClick={() => void dialNumber('999')}>

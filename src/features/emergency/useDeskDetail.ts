@@ -1,7 +1,8 @@
 // What the SOS detail and the anonymous report detail share: the desk's scope and side, the record's read, the
 // staff it can be given to and the one chosen, and the two record actions (its status change and its assignment),
 // each sent once with its Idempotency-Key and making the desk's keys stale.
-import { useState } from 'react';
+import { useEffect } from 'react';
+import { useForm } from 'react-hook-form';
 import type { ApiClient } from '../../core/api/apiClient';
 import { useApp } from '../../ui/data/appContext';
 import { useAppMutation } from '../../ui/data/useAppMutation';
@@ -24,6 +25,11 @@ import { deskWriteStale, useDeskAnonymousReportQuery, useDeskAssigneesQuery, use
 export interface SosChange {
   status: string;
   resolutionNote: string;
+}
+
+/** The assignment's one field: the staff member chosen, none before the record names one or the user picks. */
+export interface AssigneeValues {
+  assigneeId: number | null;
 }
 
 /** The desk's side of a record: the scope of the user's role, and whether it is one of the user's own. */
@@ -53,9 +59,12 @@ function useDeskDetail<R extends { assignedTo: number | null }, C>(
 ) {
   const assignees = useDeskAssigneesQuery(scope, !myDutyOnly);
   const record = load.data ?? null;
-  const [selected, setSelected] = useState<number | null>(null);
+  const assignment = useForm<AssigneeValues>({ defaultValues: { assigneeId: null } });
+  const loadedAssignee = record?.assignedTo ?? null;
   // The loaded assignee is the first choice; the user's own pick is never overwritten by refreshes.
-  if (record !== null && selected === null && record.assignedTo !== null) setSelected(record.assignedTo);
+  useEffect(() => {
+    if (loadedAssignee !== null && assignment.getValues('assigneeId') === null) assignment.setValue('assigneeId', loadedAssignee);
+  }, [loadedAssignee, assignment]);
 
   const change = useAppMutation<C, string>({
     label: 'desk status change',
@@ -77,14 +86,17 @@ function useDeskDetail<R extends { assignedTo: number | null }, C>(
     /** When the record was last read: a new read puts its stored texts back in the fields. */
     loadedAt: load.dataUpdatedAt,
     assignees: assignees.data ?? [],
-    selected,
-    setSelected,
+    /** The choice of the staff member to give the record to. */
+    assigneeControl: assignment.control,
     /** One of the record's actions runs: its buttons take no tap. */
     busy: change.busy || assign.busy,
     /** Sends the status change; resolves with its outcome, or null when nothing was sent. */
     change: (value: C) => change.run(value),
     /** Assigns the chosen staff member; resolves with the outcome, or null when nothing was sent. */
-    assign: () => (selected !== null ? assign.run(selected) : Promise.resolve(null)),
+    assign: () => {
+      const chosen = assignment.getValues('assigneeId');
+      return chosen !== null ? assign.run(chosen) : Promise.resolve(null);
+    },
   };
 }
 

@@ -1,10 +1,11 @@
 import { useState, type CSSProperties } from 'react';
+import { useForm } from 'react-hook-form';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import type { JsonMap } from '../../core/api/json';
 import { darkOrLight, primaryColorOf } from '../../ui/colorHelpers';
 import { ExportMenuButton } from '../../ui/export/ExportMenuButton';
-import { SelectField } from '../../ui/form/SelectField';
+import { FormSelectField, type SelectChoice } from '../../ui/form/FormSelectField';
 import { iconForName, ionIcon } from '../../ui/icons';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
@@ -98,6 +99,33 @@ function homeBudget(): JsonMap | null {
   return section?.data ?? null;
 }
 
+/** The choice of the financial year: it always shows the year on screen. */
+function BudgetYearField({
+  shown,
+  choices,
+  onChosen,
+}: {
+  shown: string | null;
+  choices: readonly SelectChoice<string>[];
+  onChosen: (year: string | null) => void;
+}) {
+  const form = useForm<{ year: string | null }>({ values: { year: shown } });
+  return (
+    <FormSelectField<{ year: string | null }, string>
+      control={form.control}
+      name="year"
+      id="budget-year"
+      label="অর্থবছর"
+      choices={choices}
+      onChanged={(year) => {
+        // The field shows the year on screen; a choice asks for another, which shows once it has come.
+        form.setValue('year', shown);
+        onChosen(year);
+      }}
+    />
+  );
+}
+
 /** The constituency's development budget of a financial year: totals, sectors, the export and a way to the projects. */
 export function BudgetScreen() {
   const [year, setYear] = useState<string | null>(null);
@@ -122,12 +150,10 @@ export function BudgetScreen() {
     const shownYear = displayText(data.financial_year, '');
     body = (
       <>
-        <SelectField
-          id="budget-year"
-          label="অর্থবছর"
-          value={choices.some((c) => c.value === shownYear) ? shownYear : null}
+        <BudgetYearField
+          shown={choices.some((c) => c.value === shownYear) ? shownYear : null}
           choices={choices}
-          onChange={chooseYear}
+          onChosen={chooseYear}
         />
         <BudgetHero budget={data} />
         {asMapList(data.sectors).map((sector, index) => (

@@ -64,7 +64,7 @@ describe('FarmerMarketWeatherScreen', () => {
     await openSheet();
     type('ফসলের নাম *', 'বোরো ধান');
     fireEvent.click(screen.getByText('আবেদন জমা দিন'));
-    expect(screen.getByText('ফসলের নাম ও জমির পরিমাণ আবশ্যক।')).toBeTruthy();
+    expect(await screen.findByText('ফসলের নাম ও জমির পরিমাণ আবশ্যক।')).toBeTruthy();
     expect(posted).toHaveLength(0);
 
     type('জমির পরিমাণ (শতক) *', 'পঞ্চাশ');

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { useForm } from 'react-hook-form';
 import { bulb, cloud, createOutline, fileTrayOutline, pricetag, remove, thunderstorm } from 'ionicons/icons';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
@@ -6,6 +7,7 @@ import { errorText } from '../../core/api/errorText';
 import type { JsonMap } from '../../core/api/json';
 import { submitFailureText } from '../../core/submit/submitPath';
 import { EmptyStateCard } from '../../ui/EmptyState';
+import { FormTextField } from '../../ui/form/FormTextField';
 import { ionIcon } from '../../ui/icons';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
@@ -20,6 +22,7 @@ import {
   hasTemperature,
   priceCard,
   subsidyBody,
+  subsidyRequired,
   weatherAlerts,
   weatherIconFor,
   weatherPlace,
@@ -264,7 +267,7 @@ function AdvisoryList({ advisories }: { advisories: readonly StringMap[] }) {
 
 /** The subsidy application: crop and land are needed; a refusal keeps what was typed and says why. */
 function SubsidySheet({ onDone }: { onDone: () => void }) {
-  const [form, setForm] = useState<SubsidyForm>({ crop: '', land: '', notes: '' });
+  const form = useForm<SubsidyForm>({ defaultValues: { crop: '', land: '', notes: '' } });
   const [sheetError, setSheetError] = useState<string | null>(null);
   const send = useAppMutation<JsonMap, JsonMap>({
     label: 'subsidy application',
@@ -276,20 +279,17 @@ function SubsidySheet({ onDone }: { onDone: () => void }) {
     // The sheet says why where it happened; a snack of it too would hold back the next one, the success's among them.
     failureText: () => null,
   });
-  const field = (key: keyof SubsidyForm) => ({
-    value: form[key],
-    onChange: (event: { target: { value: string } }) => setForm((current) => ({ ...current, [key]: event.target.value })),
-  });
 
-  const submit = async () => {
-    const checked = subsidyBody(form);
-    if ('error' in checked) {
-      setSheetError(checked.error);
-      return;
-    }
-    setSheetError(null);
-    await send.run(checked.body);
-  };
+  // A field's own message replaces the last refusal's.
+  const submit = form.handleSubmit(
+    async (values) => {
+      const checked = subsidyBody(values);
+      if ('error' in checked) return;
+      setSheetError(null);
+      await send.run(checked.body);
+    },
+    () => setSheetError(null),
+  );
 
   return (
     <section className="oz-sheet farmer-sheet" aria-label="কৃষি প্রণোদনা ও ভর্তুকি আবেদন">
@@ -305,18 +305,35 @@ function SubsidySheet({ onDone }: { onDone: () => void }) {
           {sheetError}
         </div>
       )}
-      <label className="farmer-sheet__field">
-        <span>ফসলের নাম *</span>
-        <input type="text" placeholder="e.g. বোরো ধান, ভুট্টা, সরিষা" {...field('crop')} />
-      </label>
-      <label className="farmer-sheet__field">
-        <span>জমির পরিমাণ (শতক) *</span>
-        <input type="text" inputMode="decimal" placeholder="e.g. ৫০" {...field('land')} />
-      </label>
-      <label className="farmer-sheet__field">
-        <span>সহায়তার ধরণ ও বিবরণ</span>
-        <textarea rows={2} placeholder="উন্নত জাতের বীজ ও সার প্রয়োজন..." {...field('notes')} />
-      </label>
+      <div className="farmer-sheet__fields">
+        <FormTextField
+        control={form.control}
+        name="crop"
+        check={subsidyRequired}
+        alertError
+        id="subsidy-crop"
+        label="ফসলের নাম *"
+        hint="e.g. বোরো ধান, ভুট্টা, সরিষা"
+      />
+      <FormTextField
+        control={form.control}
+        name="land"
+        check={subsidyRequired}
+        alertError
+        id="subsidy-land"
+        label="জমির পরিমাণ (শতক) *"
+        hint="e.g. ৫০"
+        inputMode="decimal"
+      />
+      <FormTextField
+        control={form.control}
+        name="notes"
+        id="subsidy-notes"
+        label="সহায়তার ধরণ ও বিবরণ"
+        hint="উন্নত জাতের বীজ ও সার প্রয়োজন..."
+        lines={[2, 4]}
+      />
+      </div>
       <button type="button" className="farmer-sheet__submit" disabled={send.busy} onClick={() => void submit()}>
         {send.busy ? <IonSpinner name="circular" /> : <IonIcon icon={icons.send} aria-hidden="true" />}
         আবেদন জমা দিন

@@ -88,10 +88,15 @@ export interface SubsidyForm {
   notes: string;
 }
 
+const subsidyMissingText = 'ফসলের নাম ও জমির পরিমাণ আবশ্যক।';
+
+/** The check of the crop and of the land: both must be filled. */
+export const subsidyRequired = (text: string): string | null => (text.trim() === '' ? subsidyMissingText : null);
+
 /** The body of a subsidy application, or the message that says what is missing. */
 export function subsidyBody(form: SubsidyForm): { body: JsonMap } | { error: string } {
   const crop = form.crop.trim();
   const land = form.land.trim();
-  if (crop === '' || land === '') return { error: 'ফসলের নাম ও জমির পরিমাণ আবশ্যক।' };
+  if (crop === '' || land === '') return { error: subsidyMissingText };
   return { body: { crop_name: crop, land_amount: land, notes: form.notes.trim() } };
 }

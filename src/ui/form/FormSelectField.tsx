@@ -1,36 +1,73 @@
 import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
+import { FormField } from './FormField';
 import type { FieldCheck } from './rules';
 import { checkRule } from './rules';
-import { SelectField, type SelectFieldProps } from './SelectField';
 
-export interface FormSelectFieldProps<T extends FieldValues, V extends string | number> extends Omit<
-  SelectFieldProps<V>,
-  'value' | 'onChange' | 'onBlur' | 'error' | 'selectRef'
-> {
+/** One entry of a choice; `value` null is an entry whose id could not be read, and counts as no choice. */
+export interface SelectChoice<V extends string | number> {
+  value: V | null;
+  label: string;
+}
+
+export interface FormSelectFieldProps<T extends FieldValues, V extends string | number> {
   control: Control<T>;
-  /** A field holding a value of the choices, or null. */
+  /** A field holding a value of the choices, or null; a value that is not among the choices shows as no choice. */
   name: FieldPath<T>;
+  /** The control's id; the label points at it and the error line is `${id}-error`. */
+  id: string;
+  label: string;
+  choices: readonly SelectChoice<V>[];
   check?: FieldCheck<V | null, T>;
   /** Runs after each choice with the new and the old value. */
   onChanged?: (value: V | null, previous: V | null) => void;
+  alertError?: boolean;
+  icon?: string;
+  testId?: string;
+  disabled?: boolean;
 }
 
-/** A drop-down of a react-hook-form form: its value, check, error and focus come from the form. */
+function optionValue(choice: SelectChoice<string | number>, index: number): string {
+  // Unreadable entries carry a value of their own, so that choosing one is seen and reads as no choice.
+  return choice.value === null ? `unreadable-${index}` : String(choice.value);
+}
+
+/** A labelled drop-down of a react-hook-form form, showing the label while nothing is chosen: its value, check, error and focus come from the form. */
 export function FormSelectField<T extends FieldValues, V extends string | number>(props: FormSelectFieldProps<T, V>) {
-  const { control, name, check, onChanged, ...field } = props;
+  const { control, name, check, onChanged, id, label, choices, alertError, icon, testId, disabled = false } = props;
   const { field: bound, fieldState } = useController<T>({ control, name, rules: check ? checkRule(check) : undefined });
   const value = (bound.value as V | null | undefined) ?? null;
+  const error = fieldState.error?.message ?? null;
+  const known = value !== null && choices.some((choice) => choice.value === value);
   return (
-    <SelectField<V>
-      {...field}
-      value={value}
-      onChange={(chosen) => {
-        bound.onChange(chosen);
-        onChanged?.(chosen, value);
-      }}
-      onBlur={bound.onBlur}
-      selectRef={bound.ref}
-      error={fieldState.error?.message ?? null}
-    />
+    <FormField id={id} label={label} icon={icon} error={error} alertError={alertError}>
+      <select
+        id={id}
+        ref={bound.ref}
+        name={testId}
+        data-testid={testId}
+        className={`form-field__input form-field__select${known ? '' : ' is-empty'}`}
+        value={known ? String(value) : ''}
+        disabled={disabled}
+        aria-invalid={error !== null}
+        aria-describedby={error ? `${id}-error` : undefined}
+        onBlur={bound.onBlur}
+        onChange={(event) => {
+          const index = choices.findIndex((choice, i) => optionValue(choice, i) === event.target.value);
+          if (index < 0) return;
+          const chosen = choices[index].value;
+          bound.onChange(chosen);
+          onChanged?.(chosen, value);
+        }}
+      >
+        <option value="" disabled hidden>
+          {label}
+        </option>
+        {choices.map((choice, index) => (
+          <option key={`${index}-${choice.value}`} value={optionValue(choice, index)}>
+            {choice.label}
+          </option>
+        ))}
+      </select>
+    </FormField>
   );
 }

@@ -1,30 +1,63 @@
-import { useCallback, type RefObject } from 'react';
+import { useCallback, type HTMLAttributes, type MouseEventHandler, type ReactNode, type RefObject } from 'react';
 import { useController, type Control, type FieldPathByValue, type FieldValues } from 'react-hook-form';
+import { FormField } from './FormField';
 import type { FieldCheck } from './rules';
 import { checkRule } from './rules';
-import { TextField, type TextFieldProps } from './TextField';
 
-export interface FormTextFieldProps<T extends FieldValues, N extends FieldPathByValue<T, string>> extends Omit<
-  TextFieldProps,
-  'value' | 'onChange' | 'onBlur' | 'error' | 'inputRef'
-> {
+export interface FormTextFieldProps<T extends FieldValues, N extends FieldPathByValue<T, string>> {
   control: Control<T>;
   name: N;
+  /** The control's id; the label points at it and the error line is `${id}-error`. */
+  id: string;
+  label: string;
   /** The field's check, run when the form validates it. */
   check?: FieldCheck<string, T>;
-  /** Rewrites each typed text before the form takes it (e.g. other digits to ASCII). */
-  format?: (text: string) => string;
+  /** Rewrites each typed text before the form takes it (e.g. other digits to ASCII); gets the text it replaces too. */
+  format?: (text: string, previous: string) => string;
   /** Runs after each change with the new and the old text. */
   onChanged?: (value: string, previous: string) => void;
   /** Also receives the control, for a form that moves its cursor. */
   elementRef?: RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
+  /** Announces the error line as it appears. */
+  alertError?: boolean;
+  /** An ionicons icon shown before the control. */
+  icon?: string;
+  /** The grey text of an empty field. */
+  hint?: string;
+  testId?: string;
+  /** Least and most visible lines: the field takes several lines. */
+  lines?: readonly [number, number];
+  type?: 'text' | 'tel' | 'email' | 'password' | 'date';
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  autoComplete?: string;
+  autoCapitalize?: string;
+  enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
+  maxLength?: number;
+  /** The earliest and latest dates of a date field (`YYYY-MM-DD`). */
+  min?: string;
+  max?: string;
+  readOnly?: boolean;
+  /** Takes the focus when it appears, in a dialog opened for this field alone. */
+  autoFocus?: boolean;
+  onClick?: MouseEventHandler<HTMLInputElement | HTMLTextAreaElement>;
+  /** Sits in the box after the control, for example an action button. */
+  suffix?: ReactNode;
+  /** Sits in the box before the control, for example a currency sign. */
+  prefix?: ReactNode;
+  /** Marks an entry the user should check again. */
+  review?: boolean;
+  reviewHint?: string;
 }
 
-/** A text field of a react-hook-form form: its value, check, error and focus come from the form. */
+// The control's own padding above and below the text lines.
+const verticalPaddingPx = 24;
+
+/** A labelled text field of a react-hook-form form (one line, or several with `lines`): its value, check, error and focus come from the form. */
 export function FormTextField<T extends FieldValues, N extends FieldPathByValue<T, string>>(props: FormTextFieldProps<T, N>) {
-  const { control, name, check, format, onChanged, elementRef, ...field } = props;
+  const { control, name, check, format, onChanged, elementRef, id, label, alertError, icon, hint, testId, lines } = props;
   const { field: bound, fieldState } = useController<T, N>({ control, name, rules: check ? checkRule(check) : undefined });
   const value = (bound.value as string | undefined) ?? '';
+  const error = fieldState.error?.message ?? null;
   const formRef = bound.ref;
   const setElement = useCallback(
     (element: (HTMLInputElement & HTMLTextAreaElement) | null) => {
@@ -33,18 +66,62 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
     },
     [formRef, elementRef],
   );
+  const onChange = (typed: string) => {
+    const text = format ? format(typed, value) : typed;
+    bound.onChange(text);
+    onChanged?.(text, value);
+  };
+  const common = {
+    id,
+    name: testId,
+    'data-testid': testId,
+    className: 'form-field__input',
+    placeholder: hint,
+    value,
+    readOnly: props.readOnly,
+    autoFocus: props.autoFocus,
+    onClick: props.onClick,
+    onBlur: bound.onBlur,
+    ref: setElement,
+    maxLength: props.maxLength,
+    'aria-invalid': error !== null,
+    'aria-describedby': error ? `${id}-error` : undefined,
+  };
   return (
-    <TextField
-      {...field}
-      value={value}
-      onChange={(typed) => {
-        const text = format ? format(typed) : typed;
-        bound.onChange(text);
-        onChanged?.(text, value);
-      }}
-      onBlur={bound.onBlur}
-      inputRef={setElement}
-      error={fieldState.error?.message ?? null}
-    />
+    <FormField
+      id={id}
+      label={label}
+      icon={icon}
+      error={error}
+      alertError={alertError}
+      suffix={props.suffix}
+      prefix={props.prefix}
+      review={props.review}
+      reviewHint={props.reviewHint}
+    >
+      {lines ? (
+        <textarea
+          {...common}
+          rows={lines[0]}
+          style={{
+            minHeight: `calc(${lines[0]} * 1.5em + ${verticalPaddingPx}px)`,
+            maxHeight: `calc(${lines[1]} * 1.5em + ${verticalPaddingPx}px)`,
+          }}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      ) : (
+        <input
+          {...common}
+          type={props.type ?? 'text'}
+          inputMode={props.inputMode}
+          autoComplete={props.autoComplete}
+          autoCapitalize={props.autoCapitalize}
+          enterKeyHint={props.enterKeyHint}
+          min={props.min}
+          max={props.max}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      )}
+    </FormField>
   );
 }

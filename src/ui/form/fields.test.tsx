@@ -1,16 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setupIonicReact } from '@ionic/react';
 import { useForm } from 'react-hook-form';
 import { FormDraftStore } from '../../core/formDraftStore';
 import { LocalDatabaseStore } from '../../core/localDatabaseStore';
 import { installPhone, removePhone } from '../../test/appStateHarness';
-import { FormSelectField } from './FormSelectField';
+import { FormSelectField, type SelectChoice } from './FormSelectField';
 import { FormTextField } from './FormTextField';
-import { SelectField, type SelectChoice } from './SelectField';
-import { TextField } from './TextField';
 import { useFormDraft } from './useFormDraft';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
@@ -22,14 +20,70 @@ const choices: SelectChoice<number>[] = [
   { value: 3, label: 'কাশবন' },
 ];
 
-describe('SelectField', () => {
+/** One field of a small form, its value as the form holds it. */
+function OneField({ field, start }: { field: 'union' | 'about' | 'dob'; start?: number | string | null }) {
+  const form = useForm<{ union: number | null; about: string; dob: string }>({
+    defaultValues: { union: field === 'union' ? ((start as number | null) ?? null) : null, about: '', dob: (start as string) ?? '' },
+  });
+  if (field === 'union') {
+    return (
+      <FormSelectField
+        control={form.control}
+        name="union"
+        id="union"
+        testId="union"
+        label="ইউনিয়ন"
+        choices={choices}
+        onChanged={(value) => changes.push(value)}
+      />
+    );
+  }
+  if (field === 'dob') {
+    // A cleared date keeps the last one, as the profile's does.
+    return (
+      <FormTextField
+        control={form.control}
+        name="dob"
+        id="dob"
+        testId="dob"
+        label="জন্মতারিখ"
+        type="date"
+        min="1920-01-01"
+        max="2020-12-31"
+        format={(text, previous) => (text === '' ? previous : text)}
+      />
+    );
+  }
+  return (
+    <>
+      <FormTextField
+        control={form.control}
+        name="about"
+        id="about"
+        testId="about"
+        label="বিবরণ"
+        lines={[4, 7]}
+        check={(value) => (value === '' ? 'বিবরণ লিখুন' : null)}
+      />
+      <button type="button" onClick={() => void form.trigger()}>
+        দেখুন
+      </button>
+    </>
+  );
+}
+
+let changes: unknown[] = [];
+beforeEach(() => {
+  changes = [];
+});
+
+describe('FormSelectField', () => {
   it('gives back the chosen value as it is, and null for an entry whose id could not be read', async () => {
     const user = userEvent.setup();
-    const chosen = vi.fn();
-    render(<SelectField id="union" testId="union" label="ইউনিয়ন" value={null} choices={choices} onChange={chosen} />);
+    render(<OneField field="union" />);
     await user.selectOptions(screen.getByTestId('union'), '3');
     await user.selectOptions(screen.getByTestId('union'), 'পড়া যায়নি');
-    expect(chosen.mock.calls).toEqual([[3], [null]]);
+    expect(changes).toEqual([3, null]);
   });
 
   it.each<[string, number | null, string]>([
@@ -37,21 +91,35 @@ describe('SelectField', () => {
     ['a value no longer offered', 9, ''],
     ['no value', null, ''],
   ])('shows %s', (_, value, shown) => {
-    render(<SelectField id="union" testId="union" label="ইউনিয়ন" value={value} choices={choices} onChange={() => {}} />);
+    render(<OneField field="union" start={value} />);
     const select = screen.getByTestId('union') as HTMLSelectElement;
     expect(select.value).toBe(shown);
     expect(select.classList.contains('is-empty')).toBe(shown === '');
   });
 });
 
-describe('TextField', () => {
-  it('takes several lines when asked, and ties its error line to the control', () => {
-    render(<TextField id="about" testId="about" label="বিবরণ" value="" lines={[4, 7]} error="বিবরণ লিখুন" onChange={() => {}} />);
+describe('FormTextField', () => {
+  it('takes several lines when asked, and ties its error line to the control', async () => {
+    const user = userEvent.setup();
+    render(<OneField field="about" />);
     const area = screen.getByLabelText('বিবরণ') as HTMLTextAreaElement;
     expect(area.tagName).toBe('TEXTAREA');
     expect(area.rows).toBe(4);
+    expect(area.getAttribute('aria-describedby')).toBeNull();
+    await user.click(screen.getByText('দেখুন'));
     expect(area.getAttribute('aria-describedby')).toBe('about-error');
+    expect(area.getAttribute('aria-invalid')).toBe('true');
     expect(document.getElementById('about-error')?.textContent).toBe('বিবরণ লিখুন');
+  });
+
+  it('gives a date field its bounds, and lets its format keep the text it replaces', () => {
+    render(<OneField field="dob" start="1990-05-01" />);
+    const input = screen.getByLabelText('জন্মতারিখ') as HTMLInputElement;
+    expect([input.type, input.min, input.max]).toEqual(['date', '1920-01-01', '2020-12-31']);
+    fireEvent.change(input, { target: { value: '' } });
+    expect(input.value).toBe('1990-05-01');
+    fireEvent.change(input, { target: { value: '1991-02-03' } });
+    expect(input.value).toBe('1991-02-03');
   });
 });
 

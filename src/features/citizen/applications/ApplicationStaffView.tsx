@@ -1,8 +1,10 @@
 import { useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { banOutline, checkmarkOutline } from 'ionicons/icons';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { FormTextField } from '../../../ui/form/FormTextField';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { AppColors } from '../../../ui/theme';
 import { toBanglaDigits } from '../../../utils/bangla';
@@ -67,10 +69,14 @@ export function ApplicationStaffView({ id }: { id: number }) {
   );
 }
 
+/** The reject reason's check: ten code points or more, the spaces around them not counted. */
+const rejectReasonCheck = (text: string): string | null =>
+  [...text.trim()].length < minRejectReasonCodePoints ? applicationDetailTexts.rejectTooShort : null;
+
 /** The reason dialog: at least ten characters; it stays open while the rejection is sent, so a refusal keeps the text. */
 function RejectDialog({ busy, onCancel, onReject }: { busy: boolean; onCancel: () => void; onReject: (reason: string) => void }) {
-  const [reason, setReason] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const form = useForm<{ reason: string }>({ defaultValues: { reason: '' } });
+  const reason = useWatch({ control: form.control, name: 'reason' });
   return (
     <ConfirmDialog
       title={applicationDetailTexts.rejectTitle}
@@ -84,30 +90,20 @@ function RejectDialog({ busy, onCancel, onReject }: { busy: boolean; onCancel: (
           onCancel();
           return;
         }
-        const text = reason.trim();
-        if ([...text].length < minRejectReasonCodePoints) {
-          setError(applicationDetailTexts.rejectTooShort);
-          return;
-        }
-        setError(null);
-        onReject(text);
+        void form.handleSubmit((values) => onReject(values.reason.trim()))();
       }}
     >
-      <textarea
-        className="application-dialog__field"
-        rows={2}
+      <FormTextField
+        control={form.control}
+        name="reason"
+        check={rejectReasonCheck}
+        alertError
+        id="application-reject-reason"
+        label={applicationDetailTexts.rejectHint}
+        lines={[2, 4]}
         maxLength={maxRejectReasonLength}
-        placeholder={applicationDetailTexts.rejectHint}
-        aria-label={applicationDetailTexts.rejectHint}
-        aria-invalid={error !== null}
-        value={reason}
-        style={{ maxHeight: '7em' }}
-        onChange={(event) => setReason(event.target.value)}
       />
       <div className="application-dialog__meta">
-        <span className="application-dialog__error" role={error ? 'alert' : undefined}>
-          {error}
-        </span>
         <span className="application-dialog__counter">
           {toBanglaDigits(reason.length)}/{toBanglaDigits(maxRejectReasonLength)}
         </span>

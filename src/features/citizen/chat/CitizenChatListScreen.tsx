@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useForm } from 'react-hook-form';
 import {
   IonBackButton,
   IonButtons,
@@ -23,6 +24,7 @@ import { WaChatListTile } from '../../../ui/chat/WaChatListTile';
 import { waListTimeLabel } from '../../../ui/chat/waMessages';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { EmptyState } from '../../../ui/EmptyState';
+import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
@@ -53,7 +55,7 @@ export function CitizenChatListScreen() {
   const mp = chatCounterpart(appState);
   const [asking, setAsking] = useState(false);
   // What was typed into the first message survives a failed start, for the next try.
-  const [firstMessage, setFirstMessage] = useState('');
+  const form = useForm<{ firstMessage: string }>({ defaultValues: { firstMessage: '' } });
 
   const load = () => queryClient.refetchQueries({ queryKey: sessionKey(appState, ...chatKeys.threads) }, { throwOnError: true });
 
@@ -70,7 +72,7 @@ export function CitizenChatListScreen() {
     send: (text, { api, idempotencyKey }) => startChatThread(api, text, idempotencyKey),
     onFailure: (failure) => console.warn('Failed to start a chat', String(failure.error)),
     onDone: async (started) => {
-      setFirstMessage('');
+      form.reset();
       try {
         await load();
       } catch (error) {
@@ -84,7 +86,7 @@ export function CitizenChatListScreen() {
 
   const startChat = (confirmed: boolean) => {
     setAsking(false);
-    const text = firstMessage.trim();
+    const text = form.getValues('firstMessage').trim();
     if (!confirmed || text === '' || starting) return;
     void start.run(text);
   };
@@ -154,16 +156,15 @@ export function CitizenChatListScreen() {
           confirmColor={accent}
           onAnswer={startChat}
         >
-          <textarea
-            className="citizen-chat-list__first-message"
-            data-testid="chat-first-message"
-            aria-label={chatTexts.startHint}
-            placeholder={chatTexts.startHint}
-            rows={3}
-            value={firstMessage}
+          <FormTextField
+            control={form.control}
+            name="firstMessage"
+            id="chat-first-message"
+            testId="chat-first-message"
+            label={chatTexts.startHint}
+            lines={[3, 5]}
             // The dialog opens for this field alone.
             autoFocus
-            onChange={(event) => setFirstMessage(event.target.value)}
           />
         </ConfirmDialog>
       )}

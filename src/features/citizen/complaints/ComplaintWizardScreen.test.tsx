@@ -2,6 +2,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { demoUsers } from '../../../../standin/accountHandlers';
+import { standinComplaints } from '../../../../standin/complaintHandlers';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setFilePickerPort } from '../../../platform/filePicker';
 import { setGeocoderPort } from '../../../platform/geocoder';
@@ -91,5 +92,24 @@ describe('the complaint wizard screen', () => {
     await waitFor(() => expect(navigator.popped).toEqual([true]));
     expect(requests).toContain('POST /complaints');
     await waitFor(() => expect(snacks).toContain(texts.submitted));
+  });
+
+  it('keeps the urgent switch across the steps and files it with the anonymous tick', async () => {
+    harness.render(<ComplaintWizardScreen />);
+    await userEvent.click(await screen.findByRole('radio', { name: 'বিদ্যুৎ' }));
+    await userEvent.type(screen.getByTestId('wizard-description'), 'জরুরি খুঁটি ভাঙা');
+    await userEvent.click(screen.getByRole('switch', { name: texts.urgent }));
+    await userEvent.click(next());
+    await userEvent.click(ionButton(texts.back));
+    expect((screen.getByRole('switch', { name: texts.urgent }) as HTMLInputElement).checked).toBe(true);
+    expect(screen.getByRole('radio', { name: 'বিদ্যুৎ' }).getAttribute('aria-checked')).toBe('true');
+    await userEvent.click(next());
+    await userEvent.click(next());
+    expect(screen.getByText('অগ্রাধিকার')).toBeTruthy();
+    await userEvent.click(screen.getByRole('checkbox', { name: texts.anonymous }));
+    await userEvent.click(ionButton(texts.submit));
+    await waitFor(() => expect(navigator.popped).toEqual([true]));
+    const filed = standinComplaints().filter((c) => c.description === 'জরুরি খুঁটি ভাঙা');
+    expect(filed.map((c) => [c.is_urgent, c.is_anonymous])).toEqual([[true, true]]);
   });
 });

@@ -1,5 +1,5 @@
 import { Fragment, useId, useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   arrowForward,
@@ -61,10 +61,13 @@ import { useApp } from '../../../ui/data/appContext';
 
 export interface ComplaintWizardScreenProps {}
 
-interface WizardTexts {
+interface WizardValues {
   title: string;
   description: string;
   place: string;
+  categoryId: number | null;
+  isUrgent: boolean;
+  isAnonymous: boolean;
 }
 
 type AttachKind = 'camera' | 'video' | 'document';
@@ -78,13 +81,13 @@ export function ComplaintWizardScreen() {
   const mounted = useMountedRef();
   const primary = primaryColorOf(useAppTheme());
   const idPrefix = useId();
-  const form = useForm<WizardTexts>({ defaultValues: { title: '', description: '', place: '' } });
+  const form = useForm<WizardValues>({
+    defaultValues: { title: '', description: '', place: '', categoryId: null, isUrgent: false, isAnonymous: false },
+  });
+  const categoryId = useWatch({ control: form.control, name: 'categoryId' });
   const [step, setStep] = useState(0);
-  const [categoryId, setCategoryId] = useState<number | null>(null);
   const [position, setPosition] = useState<{ latitude: number; longitude: number } | null>(null);
   const [attachments, setAttachments] = useState<WizardAttachment[]>([]);
-  const [isUrgent, setUrgent] = useState(false);
-  const [isAnonymous, setAnonymous] = useState(false);
   const [isLocating, setLocating] = useState(false);
   const nextId = useRef(0);
   const shown = useLatestRef(attachments);
@@ -111,14 +114,14 @@ export function ComplaintWizardScreen() {
   const entries = (): WizardEntries => {
     const values = form.getValues();
     return {
-      categoryId,
+      categoryId: values.categoryId,
       title: values.title,
       description: values.description,
       place: values.place,
       latitude: position?.latitude ?? null,
       longitude: position?.longitude ?? null,
-      isUrgent,
-      isAnonymous,
+      isUrgent: values.isUrgent,
+      isAnonymous: values.isAnonymous,
     };
   };
 
@@ -213,7 +216,7 @@ export function ComplaintWizardScreen() {
                         aria-checked={chosen}
                         className={`complaint-wizard__tile${chosen ? ' complaint-wizard__tile--chosen' : ''}`}
                         style={chosen ? { borderColor: primaryCss, background: primary.withAlpha(0.12).toCss() } : undefined}
-                        onClick={() => setCategoryId(tile.id)}
+                        onClick={() => form.setValue('categoryId', tile.id)}
                       >
                         {tile.emoji !== null ? (
                           <span className="complaint-wizard__emoji" aria-hidden="true">
@@ -252,7 +255,7 @@ export function ComplaintWizardScreen() {
               />
               <label className="complaint-wizard__switch">
                 <span>{texts.urgent}</span>
-                <input type="checkbox" role="switch" checked={isUrgent} onChange={(event) => setUrgent(event.target.checked)} />
+                <input type="checkbox" role="switch" {...form.register('isUrgent')} />
               </label>
             </>
           )}
@@ -320,7 +323,7 @@ export function ComplaintWizardScreen() {
                 </dl>
               </OzCard>
               <label className="complaint-wizard__check">
-                <input type="checkbox" checked={isAnonymous} onChange={(event) => setAnonymous(event.target.checked)} />
+                <input type="checkbox" {...form.register('isAnonymous')} />
                 <span>{texts.anonymous}</span>
               </label>
             </>
