@@ -54,7 +54,7 @@ const screens: Record<string, ListScreen> = {
   },
   news: {
     open: async () => {
-      harness.render(<PublicFeedScreen onLoginRequest={async () => false} initialTab={1} />);
+      harness.render(<PublicFeedScreen initialTab={1} />);
     },
     path: '/news',
     copyKey: 'public_/news',

@@ -50,13 +50,6 @@ import './ProfileScreen.css';
 /** The profile's own viewer says so in its words when the photo does not load. */
 export const profilePictureFailedText = 'ছবি লোড করা সম্ভব হয়নি';
 
-export interface ProfileScreenProps {
-  /** Called after the user signed out here. */
-  onLogout: () => void;
-  /** The login placeholder's action while nobody is signed in. */
-  onLoginRequest?: () => void;
-}
-
 const mpPortrait = 'assets/images/mp-portrait.jpeg';
 
 const serviceTiles = [
@@ -191,7 +184,7 @@ function DetailRow({ label, value, icon, chip }: { label: string; value: string;
 }
 
 /** The signed-in user's own page: who they are, how complete their data is, and the account's actions. */
-export function ProfileScreen({ onLogout, onLoginRequest }: ProfileScreenProps) {
+export function ProfileScreen() {
   const appState = useApp();
   useNotifier(appState);
   const ctx = useRouterContext();
@@ -211,7 +204,7 @@ export function ProfileScreen({ onLogout, onLoginRequest }: ProfileScreenProps) 
     send: () => appState.logout(),
   });
 
-  if (!appState.token) return <AuthRequired onLogin={() => onLoginRequest?.()} />;
+  if (!appState.token) return <AuthRequired onLogin={() => void pushScreen(ctx, { name: 'LoginScreen', props: {} })} />;
 
   const values = profileValues(appState);
   const open = (target: ScreenRoute) => void pushScreen(ctx, target);
@@ -318,8 +311,9 @@ export function ProfileScreen({ onLogout, onLoginRequest }: ProfileScreenProps) 
   const answerLogout = (confirmed: boolean) => {
     setAsking(false);
     if (!confirmed) return;
-    // The page goes with the session; the caller is told whatever the outcome (the session on the phone ends anyway).
-    void logout.run().finally(onLogout);
+    // Every page above the shell goes with the session, whatever the outcome (the session on the phone ends anyway);
+    // the shell itself goes back to its first tab as the session ends.
+    void logout.run().finally(() => void ctx.navigator.popToRoot());
   };
 
   return (

@@ -14,7 +14,7 @@ export const accountRoutes = {
     load: () => import('./ProfileScreen').then((m) => m.ProfileScreen),
     auth: true,
     keys: ['profile.info'],
-    fromKey: ({ ctx }) => ({ onLogout: () => void ctx.navigator.popToRoot() }),
+    fromKey: noProps,
   }),
   ProfileMenuScreen: route({
     load: () => import('./ProfileMenuScreen').then((m) => m.ProfileMenuScreen),

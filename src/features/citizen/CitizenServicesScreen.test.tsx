@@ -39,9 +39,8 @@ beforeEach(() => {
   );
 });
 
-function renderHub(onLoginRequest = vi.fn(async () => true)) {
-  harness.render(<CitizenServicesScreen onLoginRequest={onLoginRequest} />);
-  return onLoginRequest;
+function renderHub() {
+  harness.render(<CitizenServicesScreen />);
 }
 
 /** The tile labels of each shown section, by section title. */
@@ -66,10 +65,10 @@ describe('CitizenServicesScreen', () => {
   it.each<[string, string | null]>([
     ['no session', null],
     ['an empty token', ''],
-  ])('shows the guest face with %s, asks nothing of the server, and its login button asks the opener', async (_name, token) => {
+  ])('shows the guest face with %s, asks nothing of the server, and its login button opens the login page', async (_name, token) => {
     harness.app.token = token;
     harness.app.user = token === null ? null : { id: 1, role: 'citizen' };
-    const onLogin = renderHub();
+    renderHub();
     expect(screen.getByText('নাগরিক সেবা')).toBeTruthy();
     expect(screen.getByText('নাগরিক সেবা পেতে লগইন করুন')).toBeTruthy();
     expect([...document.querySelectorAll('.citizen-hub__benefit-text')].map((n) => n.textContent)).toEqual([
@@ -80,7 +79,7 @@ describe('CitizenServicesScreen', () => {
       'সামাজিক নিরাপত্তা সহায়তা',
     ]);
     await userEvent.click(ionButton('লগইন'));
-    expect(onLogin).toHaveBeenCalledOnce();
+    await waitFor(() => expect(navigator.pushes.map((page) => page.screen.name)).toEqual(['LoginScreen']));
     expect(dashboardCalls).toBe(0);
   });
 

@@ -61,7 +61,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
   const openGallery = (tab: number) =>
     nav.open({ name: 'MediaGalleryScreen', props: { initialTab: tab } });
   const openCitizenServices =
-    onOpenCitizenServices ?? (() => nav.open({ name: 'CitizenServicesScreen', props: { onLoginRequest: onOpenLogin } }));
+    onOpenCitizenServices ?? (() => nav.open({ name: 'CitizenServicesScreen', props: {} }));
   const openShortcut = (target: HomeShortcutTarget) => {
     switch (target.kind) {
       case 'gallery':
@@ -80,7 +80,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
       case 'feed':
         return nav.open({
           name: 'PublicFeedScreen',
-          props: { onLoginRequest: onOpenLogin, initialTab: target.tab },
+          props: { initialTab: target.tab },
           frame: 'backBar',
         });
       case 'publicList':
