@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { pressHardwareBack } from '../../test/hardwareBack';
-import type { GenericListRequest } from '../panel/routes';
+import { accountListSources } from './routes';
 import { screenTestApp } from '../../test/screenHarness';
 import { IonApp } from '@ionic/react';
 import { setStandinMode } from '../../../standin/control';
@@ -106,10 +106,14 @@ describe('what the profile shows', () => {
     renderProfile();
     await userEvent.click(screen.getByText('আমার অভিযোগ'));
     await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
-    const list = harness.navigator.pushes[0].props as unknown as GenericListRequest;
-    expect(list.title).toBe('আমার অভিযোগ');
-    expect(list.resource).toEqual(['complaints']);
-    expect(await list.loader()).toEqual([{ id: 3, tracking_code: 'C-3' }]);
+    expect(harness.navigator.pushes[0].props).toEqual({ source: 'account.complaints' });
+    const list = accountListSources['account.complaints'];
+    expect([list.title, list.resource, list.open]).toEqual([
+      'আমার অভিযোগ',
+      ['complaints'],
+      { screen: 'ComplaintDetailScreen', idProp: 'complaintId' },
+    ]);
+    expect(await list.read(harness.app.client, {}, harness.app)).toEqual([{ id: 3, tracking_code: 'C-3' }]);
     expect(seen).toEqual(['?page=1&per_page=100']);
   });
 

@@ -42,7 +42,6 @@ import { useApp } from '../../ui/data/appContext';
 import { useAppSnack } from '../../ui/snack';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import type { PickedFile } from '../../platform/files/pickedFile';
-import { listMyComplaints } from './api';
 import { maskNid, profileValues, type ProfileValues } from './profileValues';
 import './accountScreens.css';
 import './ProfileScreen.css';
@@ -189,7 +188,6 @@ export function ProfileScreen() {
   useNotifier(appState);
   const ctx = useRouterContext();
   const sheets = useSheetPresenter();
-  const app = useApp();
   const { showSnack } = useAppSnack();
   const [asking, setAsking] = useState(false);
   const photoUpload = useAppMutation<PickedFile, void>({
@@ -285,18 +283,7 @@ export function ProfileScreen() {
       color: '#1D6FE8',
       target: isFieldWorker
         ? { name: 'MySubmissionsScreen', props: {} }
-        : {
-            name: 'GenericListScreen',
-            props: {
-              title: 'আমার অভিযোগ',
-              icon: ionIcon('fact_check_rounded'),
-              resource: ['complaints'],
-              loader: () => listMyComplaints(app.client),
-              emptyTitle: 'কোনো অভিযোগ নেই',
-              // The complaint's page reads its record by id.
-              onItemTap: (item) => void pushScreen(ctx, { name: 'ComplaintDetailScreen', props: { complaintId: item.id as number } }),
-            },
-          },
+        : { name: 'GenericListScreen', props: { source: 'account.complaints' } },
     },
     { label: 'আমার আবেদন', icon: documentTextOutline, color: '#13A56F', target: { name: 'MyApplicationsScreen', props: {} } },
     { label: 'SOS ও ইতিহাস', icon: alertCircle, color: '#E5383B', target: { name: 'SosScreen', props: {} } },
