@@ -45,6 +45,26 @@ test('a citizen signs in with the mobile number and password and lands in the ci
   expect(await page.evaluate(() => localStorage.getItem('secure:auth_token'))).toBeTruthy();
 });
 
+test('a guest signs in from the citizen tab, whose prompt opens the login page, and the shell starts over at the home', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await navItem(page, 'নাগরিক').click();
+  await page.getByTestId('shell-tab-নাগরিক').locator('ion-button.citizen-hub__guest-login').click();
+  const login = loginPage(page);
+  await expect(login.locator('.login-card')).toBeVisible();
+  await login.getByTestId('login-identifier-field').fill('01711000001');
+  await login.getByTestId('login-password-field').fill('demo1234');
+  await login.locator('ion-button.login-card__submit').click();
+
+  await expect(login).toHaveCount(0);
+  await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'হোম');
+  // The citizen tab was built afresh for the signed-in citizen.
+  await navItem(page, 'নাগরিক').click();
+  await expect(page.getByTestId('shell-tab-নাগরিক').locator('.citizen-hub__guest-login')).toHaveCount(0);
+});
+
 test('a wrong password keeps the form with the server message; empty fields get their own messages', async ({ page }) => {
   await openLoginFromShell(page);
   const login = loginPage(page);

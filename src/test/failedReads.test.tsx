@@ -13,6 +13,8 @@ import { clearPublicListMemory } from '../core/api/serverReads';
 import { citizenCacheKeys } from '../features/citizen/api';
 import { CitizenServicesScreen } from '../features/citizen/CitizenServicesScreen';
 import { PublicFeedScreen } from '../features/public/PublicFeedScreen';
+import { appListSources } from '../app/navigation/routeTable';
+import { installListSources } from '../ui/navigation/listSources';
 import { api, ok } from './appStateHarness';
 import { layOutListPages } from './listLayout';
 import { screenTestApp } from './screenHarness';
@@ -54,7 +56,7 @@ const screens: Record<string, ListScreen> = {
   },
   news: {
     open: async () => {
-      harness.render(<PublicFeedScreen onLoginRequest={async () => false} initialTab={1} />);
+      harness.render(<PublicFeedScreen initialTab={1} />);
     },
     path: '/news',
     copyKey: 'public_/news',
@@ -70,7 +72,10 @@ const listLoadFailed = 'লোড হয়নি';
 beforeEach(() => {
   clearPublicListMemory();
   layOutListPages();
+  // The app installs its list sources at start; the record lists the hub opens read them.
+  installListSources(appListSources);
 });
+afterEach(() => installListSources({}));
 
 describe('list screens when the read fails', () => {
   it.each<[string, StandinMode | 'empty', boolean, Outcome]>([

@@ -182,15 +182,12 @@ describe('OzRouter.open', () => {
     expect(settled).toBe(true);
   });
 
-  it('gives the logout callback its router meaning and the notification centre no target opener', async () => {
+  it('opens the profile and the notification centre by their keys with no props', async () => {
     const { ctx, effects } = fakeContext();
     await OzRouter.open(ctx, signedIn, target('screen', 'profile.info'));
     await OzRouter.open(ctx, signedIn, target('screen', 'notifications'));
-    const [[, , profile], [, , notifications]] = effects as Array<[string, string, Record<string, () => unknown>]>;
-    expect(notifications).toEqual({});
-    effects.length = 0;
-    profile.onLogout();
-    expect(effects).toEqual([['popToRoot']]);
+    const [[, , profile], [, , notifications]] = effects as Array<[string, string, Record<string, unknown>]>;
+    expect([profile, notifications]).toEqual([{}, {}]);
   });
 
   it('frames citizen services in a page with a back button only', async () => {
@@ -207,7 +204,7 @@ describe('OzRouter.open', () => {
     expect((frame.type as { name: string }).name).toBe('OzPage');
     expect(frame.props.title).toBe('');
     expect((frame.props.children.type as ComponentType).displayName).toBe('CitizenServicesScreen');
-    expect(frame.props.children.props).toEqual({ onLoginRequest: expect.any(Function) });
+    expect(frame.props.children.props).toEqual({});
   });
 
   it('opens the quick action tapped in the sheet, with its own login need', async () => {

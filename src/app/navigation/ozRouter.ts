@@ -143,7 +143,7 @@ export class OzRouter {
   static screenFor(ctx: RouterContext, appState: AppState, key: string): ScreenRoute | null {
     const found = routeForKey(key);
     if (!found?.def.fromKey) return null;
-    const props = found.def.fromKey({ ctx, appState, signIn: () => OzRouter.openLogin(ctx) });
+    const props = found.def.fromKey({ ctx, appState });
     // The props come from the route's own builder; TypeScript cannot follow a name through the union.
     return { name: found.name, props, frame: found.def.frame } as unknown as ScreenRoute;
   }

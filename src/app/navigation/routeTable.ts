@@ -1,14 +1,14 @@
 // The app's one route table: every feature's screens, merged. The shell installs it at start.
-import { accountRoutes } from '../../features/account/routes';
+import { accountListSources, accountRoutes } from '../../features/account/routes';
 import { adminRoutes } from '../../features/admin/routes';
-import { citizenRoutes } from '../../features/citizen/routes';
+import { citizenListSources, citizenRoutes } from '../../features/citizen/routes';
 import { emergencyRoutes } from '../../features/emergency/routes';
 import { fieldRoutes } from '../../features/field/routes';
 import { mpDeskRoutes } from '../../features/mpDesk/routes';
 import { mpPublishingRoutes } from '../../features/mpPublishing/routes';
 import { outreachRoutes } from '../../features/outreach/routes';
 import { panelListSources, panelRoutes } from '../../features/panel/routes';
-import { publicRoutes } from '../../features/public/routes';
+import { publicListSources, publicRoutes } from '../../features/public/routes';
 import { reliefRoutes } from '../../features/relief/routes';
 import type { RouteTable } from '../../ui/navigation/routes';
 import { mergeListSources, type ListSourceTable } from '../../ui/navigation/listSources';
@@ -51,7 +51,10 @@ export const appRoutes: RouteTable = mergeRouteTables(featureRouteTables);
 
 /** Each feature's list sources (the lists the generic list page shows by name) under the feature's folder name. */
 export const featureListSources: Readonly<Record<string, ListSourceTable>> = {
+  account: accountListSources,
+  citizen: citizenListSources,
   panel: panelListSources,
+  public: publicListSources,
 };
 
 /** The list sources of the whole app. */

@@ -38,10 +38,7 @@ const linkedIdOf = (kind: string) => linkedIds[kind] ?? 1;
  * Screens that still need more than ids and plain values, with the prop each still takes; each is opened once the
  * feature that owns it reads its own record there.
  */
-const knownExceptions: Readonly<Record<string, string>> = {
-  ProfileScreen: 'onLogout',
-  CitizenServicesScreen: 'onLoginRequest',
-};
+const knownExceptions: Readonly<Record<string, string>> = {};
 
 /** Screens whose record the stand-in's sample data lacks for the demo users, so no id opens one yet. */
 const noSampleRecord: Readonly<Record<string, string>> = {
@@ -68,7 +65,7 @@ function openingOf(name: string): Opening | null {
   if (def.keys?.length && def.fromKey) {
     const user = def.auth || staffKeyScreens.has(name) ? (staffKeyScreens.has(name) ? mp : citizen) : null;
     signInAs(user);
-    const opening: KeyOpening = { ctx: idleContext, appState: harness.app, signIn: async () => true };
+    const opening: KeyOpening = { ctx: idleContext, appState: harness.app };
     return { via: `key ${def.keys[0]}`, user, props: def.fromKey(opening) as Record<string, unknown> };
   }
   for (const kind of def.links ?? []) {

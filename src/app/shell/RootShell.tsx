@@ -298,11 +298,7 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
       return;
     }
     // Framed with a back bar as the router frames it: the screen draws no app bar of its own.
-    void pushScreen(this, {
-      name: 'CitizenServicesScreen',
-      props: { onLoginRequest: this.openLogin },
-      frame: 'backBar',
-    });
+    void pushScreen(this, { name: 'CitizenServicesScreen', props: {}, frame: 'backBar' });
   };
 
   openProfile = (): void => {
@@ -371,7 +367,7 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
 
   /** Pushes the news feed as a page titled "সংবাদ". */
   openNewsPage = (): void => {
-    void this.navigator.push(NewsPage, { shell: this });
+    void this.navigator.push(NewsPage, {});
   };
 
   /** Pushes the public home as a page (for staff, whose first tab is the same screen without these links). */
@@ -429,15 +425,15 @@ function TabScreen({ tab, shell }: { tab: ShellTab; shell: RootShellState }) {
         />
       );
     case 'citizen':
-      return <CitizenServicesScreen onLoginRequest={shell.openLogin} />;
+      return <CitizenServicesScreen />;
     case 'news':
-      return <PublicFeedScreen onLoginRequest={shell.openLogin} initialTab={1} />;
+      return <PublicFeedScreen initialTab={1} />;
     case 'gallery':
       return <MediaGalleryScreen initialTab={0} />;
     case 'profile':
       return (
         <SignInGate onLogin={shell.openLogin}>
-          <ProfileScreen onLogout={() => void shell.goHomeAfterLogout()} />
+          <ProfileScreen />
         </SignInGate>
       );
     case 'admin':
@@ -458,16 +454,16 @@ function NotificationsPage({ shell }: { shell: RootShellState }) {
   return (
     <FramedPage title="নোটিফিকেশন">
       <SignInGate onLogin={shell.openLogin}>
-        <NotificationsScreen onOpenTarget={shell.openNotificationTarget} />
+        <NotificationsScreen />
       </SignInGate>
     </FramedPage>
   );
 }
 
-function NewsPage({ shell }: { shell: RootShellState }) {
+function NewsPage() {
   return (
     <FramedPage title="সংবাদ">
-      <PublicFeedScreen onLoginRequest={shell.openLogin} initialTab={1} />
+      <PublicFeedScreen initialTab={1} />
     </FramedPage>
   );
 }

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { pressHardwareBack } from '../../test/hardwareBack';
-import type { GenericListRequest } from '../panel/routes';
+import { accountListSources } from './routes';
 import { screenTestApp } from '../../test/screenHarness';
 import { IonApp } from '@ionic/react';
 import { setStandinMode } from '../../../standin/control';
@@ -21,9 +21,7 @@ const harness = screenTestApp();
 
 function renderProfile() {
   harness.signIn(demoUsers.find((user) => user.phone === '01711000001')!);
-  const onLogout = vi.fn();
-  harness.render(<ProfileScreen onLogout={onLogout} />);
-  return onLogout;
+  harness.render(<ProfileScreen />);
 }
 
 const dialog = () => screen.queryByRole('dialog', { name: 'লগআউট নিশ্চিত করুন' });
@@ -34,20 +32,20 @@ describe('the logout of the profile', () => {
     ['the back button', () => pressHardwareBack()],
     ['a tap beside it', () => fireEvent.click(dialog()!.parentElement!)],
   ])('asks first; closing the question with %s keeps the session', async (_, close) => {
-    const onLogout = renderProfile();
+    renderProfile();
     await userEvent.click(screen.getByText('লগআউট করুন'));
     expect(dialog()?.textContent).toContain('আপনি কি নিশ্চিত যে আপনি আপনার অ্যাকাউন্ট থেকে লগআউট করতে চান?');
     await close();
     await waitFor(() => expect(dialog()).toBeNull());
     expect(harness.app.isSignedIn).toBe(true);
-    expect(onLogout).not.toHaveBeenCalled();
+    expect(harness.navigator.toRoot).toBe(0);
   });
 
-  it('ends the session on "লগআউট", then hands over to the caller', async () => {
-    const onLogout = renderProfile();
+  it('ends the session on "লগআউট", then closes every page above the shell', async () => {
+    renderProfile();
     await userEvent.click(screen.getByText('লগআউট করুন'));
     await userEvent.click(screen.getByRole('button', { name: 'লগআউট' }));
-    await waitFor(() => expect(onLogout).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(harness.navigator.toRoot).toBe(1));
     expect(harness.app.isSignedIn).toBe(false);
     expect(dialog()).toBeNull();
   });
@@ -108,10 +106,14 @@ describe('what the profile shows', () => {
     renderProfile();
     await userEvent.click(screen.getByText('আমার অভিযোগ'));
     await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
-    const list = harness.navigator.pushes[0].props as unknown as GenericListRequest;
-    expect(list.title).toBe('আমার অভিযোগ');
-    expect(list.resource).toEqual(['complaints']);
-    expect(await list.loader()).toEqual([{ id: 3, tracking_code: 'C-3' }]);
+    expect(harness.navigator.pushes[0].props).toEqual({ source: 'account.complaints' });
+    const list = accountListSources['account.complaints'];
+    expect([list.title, list.resource, list.open]).toEqual([
+      'আমার অভিযোগ',
+      ['complaints'],
+      { screen: 'ComplaintDetailScreen', idProp: 'complaintId' },
+    ]);
+    expect(await list.read(harness.app.client, {}, harness.app)).toEqual([{ id: 3, tracking_code: 'C-3' }]);
     expect(seen).toEqual(['?page=1&per_page=100']);
   });
 
@@ -123,7 +125,7 @@ describe('what the profile shows', () => {
         demoUsers.find((user) => user.phone === '01711000001')!,
         { is_party_worker: true },
       );
-      harness.render(<ProfileScreen onLogout={vi.fn()} />);
+      harness.render(<ProfileScreen />);
       await userEvent.click(await screen.findByText('আমার অভিযোগ'));
       await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
       const [{ screen: pushed, props }] = harness.navigator.pushes;
@@ -162,7 +164,7 @@ describe('the completion badge', () => {
       harness.signIn(demoUsers[0], { ...complete, ...change });
       harness.render(
         <IonApp>
-          <ProfileScreen onLogout={() => {}} />
+          <ProfileScreen />
         </IonApp>,
       );
       await userEvent.click(screen.getByText(`প্রোফাইল ${percent}%`));
@@ -189,7 +191,7 @@ describe('a new photo from the profile', () => {
       harness.signIn(demoUsers[0]);
       harness.render(
         <IonApp>
-          <ProfileScreen onLogout={() => {}} />
+          <ProfileScreen />
         </IonApp>,
       );
       await userEvent.click(screen.getByRole('button', { name: 'প্রোফাইল ছবি' }));

@@ -42,20 +42,12 @@ import { useApp } from '../../ui/data/appContext';
 import { useAppSnack } from '../../ui/snack';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import type { PickedFile } from '../../platform/files/pickedFile';
-import { listMyComplaints } from './api';
 import { maskNid, profileValues, type ProfileValues } from './profileValues';
 import './accountScreens.css';
 import './ProfileScreen.css';
 
 /** The profile's own viewer says so in its words when the photo does not load. */
 export const profilePictureFailedText = 'ছবি লোড করা সম্ভব হয়নি';
-
-export interface ProfileScreenProps {
-  /** Called after the user signed out here. */
-  onLogout: () => void;
-  /** The login placeholder's action while nobody is signed in. */
-  onLoginRequest?: () => void;
-}
 
 const mpPortrait = 'assets/images/mp-portrait.jpeg';
 
@@ -191,12 +183,11 @@ function DetailRow({ label, value, icon, chip }: { label: string; value: string;
 }
 
 /** The signed-in user's own page: who they are, how complete their data is, and the account's actions. */
-export function ProfileScreen({ onLogout, onLoginRequest }: ProfileScreenProps) {
+export function ProfileScreen() {
   const appState = useApp();
   useNotifier(appState);
   const ctx = useRouterContext();
   const sheets = useSheetPresenter();
-  const app = useApp();
   const { showSnack } = useAppSnack();
   const [asking, setAsking] = useState(false);
   const photoUpload = useAppMutation<PickedFile, void>({
@@ -211,7 +202,7 @@ export function ProfileScreen({ onLogout, onLoginRequest }: ProfileScreenProps) 
     send: () => appState.logout(),
   });
 
-  if (!appState.token) return <AuthRequired onLogin={() => onLoginRequest?.()} />;
+  if (!appState.token) return <AuthRequired onLogin={() => void pushScreen(ctx, { name: 'LoginScreen', props: {} })} />;
 
   const values = profileValues(appState);
   const open = (target: ScreenRoute) => void pushScreen(ctx, target);
@@ -292,18 +283,7 @@ export function ProfileScreen({ onLogout, onLoginRequest }: ProfileScreenProps) 
       color: '#1D6FE8',
       target: isFieldWorker
         ? { name: 'MySubmissionsScreen', props: {} }
-        : {
-            name: 'GenericListScreen',
-            props: {
-              title: 'আমার অভিযোগ',
-              icon: ionIcon('fact_check_rounded'),
-              resource: ['complaints'],
-              loader: () => listMyComplaints(app.client),
-              emptyTitle: 'কোনো অভিযোগ নেই',
-              // The complaint's page reads its record by id.
-              onItemTap: (item) => void pushScreen(ctx, { name: 'ComplaintDetailScreen', props: { complaintId: item.id as number } }),
-            },
-          },
+        : { name: 'GenericListScreen', props: { source: 'account.complaints' } },
     },
     { label: 'আমার আবেদন', icon: documentTextOutline, color: '#13A56F', target: { name: 'MyApplicationsScreen', props: {} } },
     { label: 'SOS ও ইতিহাস', icon: alertCircle, color: '#E5383B', target: { name: 'SosScreen', props: {} } },
@@ -318,8 +298,9 @@ export function ProfileScreen({ onLogout, onLoginRequest }: ProfileScreenProps) 
   const answerLogout = (confirmed: boolean) => {
     setAsking(false);
     if (!confirmed) return;
-    // The page goes with the session; the caller is told whatever the outcome (the session on the phone ends anyway).
-    void logout.run().finally(onLogout);
+    // Every page above the shell goes with the session, whatever the outcome (the session on the phone ends anyway);
+    // the shell itself goes back to its first tab as the session ends.
+    void logout.run().finally(() => void ctx.navigator.popToRoot());
   };
 
   return (

@@ -1,3 +1,5 @@
+import { ionIcon } from '../../ui/icons';
+import { listSource, type ListSourceTable } from '../../ui/navigation/listSources';
 import { route, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
 
 /** The account screens: sign-in, registration, profile and the account's settings. */
@@ -14,7 +16,7 @@ export const accountRoutes = {
     load: () => import('./ProfileScreen').then((m) => m.ProfileScreen),
     auth: true,
     keys: ['profile.info'],
-    fromKey: ({ ctx }) => ({ onLogout: () => void ctx.navigator.popToRoot() }),
+    fromKey: noProps,
   }),
   ProfileMenuScreen: route({
     load: () => import('./ProfileMenuScreen').then((m) => m.ProfileMenuScreen),
@@ -52,3 +54,16 @@ export const accountRoutes = {
 declare module '../../ui/navigation/routes' {
   interface ScreenPropsMap extends RoutePropsOf<typeof accountRoutes> {}
 }
+
+/** The lists of the account on the generic list page. */
+export const accountListSources = {
+  /** The profile's list of the user's own complaints; a tap opens the complaint, which reads its record by id. */
+  'account.complaints': listSource({
+    title: 'আমার অভিযোগ',
+    icon: ionIcon('fact_check_rounded'),
+    resource: ['complaints'],
+    read: async (api) => (await import('./api')).listMyComplaints(api),
+    emptyTitle: 'কোনো অভিযোগ নেই',
+    open: { screen: 'ComplaintDetailScreen', idProp: 'complaintId' },
+  }),
+} satisfies ListSourceTable;

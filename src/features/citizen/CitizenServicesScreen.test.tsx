@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import type { ReactElement } from 'react';
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
@@ -10,7 +10,10 @@ import type { JsonMap } from '../../core/api/json';
 import { fail } from '../../../standin/envelope';
 import { farmerProfileOf } from '../../../standin/farmerHandlers';
 import { displayText } from '../../utils/values';
-import type { GenericListRequest } from '../panel/routes';
+import { GenericListScreen } from '../panel/GenericListScreen';
+import type { GenericListSourceRequest } from '../panel/routes';
+import { installListSources } from '../../ui/navigation/listSources';
+import { citizenListSources } from './routes';
 import { invalidateFeatureKeys } from '../../ui/data/queries';
 import { submitComplaint } from './complaints/api';
 import { citizenWrites } from './queries';
@@ -29,6 +32,10 @@ let dashboardCalls: number;
 const harness = screenTestApp({ canGoBack: false });
 const { snacks, navigator, signIn } = harness;
 
+// The app installs its list sources at start; the list pages the hub opens read them.
+beforeEach(() => installListSources(citizenListSources));
+afterEach(() => installListSources({}));
+
 beforeEach(() => {
   dashboardCalls = 0;
   standinServer.use(
@@ -39,9 +46,8 @@ beforeEach(() => {
   );
 });
 
-function renderHub(onLoginRequest = vi.fn(async () => true)) {
-  harness.render(<CitizenServicesScreen onLoginRequest={onLoginRequest} />);
-  return onLoginRequest;
+function renderHub() {
+  harness.render(<CitizenServicesScreen />);
 }
 
 /** The tile labels of each shown section, by section title. */
@@ -66,10 +72,10 @@ describe('CitizenServicesScreen', () => {
   it.each<[string, string | null]>([
     ['no session', null],
     ['an empty token', ''],
-  ])('shows the guest face with %s, asks nothing of the server, and its login button asks the opener', async (_name, token) => {
+  ])('shows the guest face with %s, asks nothing of the server, and its login button opens the login page', async (_name, token) => {
     harness.app.token = token;
     harness.app.user = token === null ? null : { id: 1, role: 'citizen' };
-    const onLogin = renderHub();
+    renderHub();
     expect(screen.getByText('নাগরিক সেবা')).toBeTruthy();
     expect(screen.getByText('নাগরিক সেবা পেতে লগইন করুন')).toBeTruthy();
     expect([...document.querySelectorAll('.citizen-hub__benefit-text')].map((n) => n.textContent)).toEqual([
@@ -80,7 +86,7 @@ describe('CitizenServicesScreen', () => {
       'সামাজিক নিরাপত্তা সহায়তা',
     ]);
     await userEvent.click(ionButton('লগইন'));
-    expect(onLogin).toHaveBeenCalledOnce();
+    await waitFor(() => expect(navigator.pushes.map((page) => page.screen.name)).toEqual(['LoginScreen']));
     expect(dashboardCalls).toBe(0);
   });
 
@@ -376,12 +382,15 @@ describe("the hub's record lists and farmer form", () => {
     renderHub();
     const page = await opened(kind === 'tile' ? tile(label) : counter(label));
     expect(page.screen.name).toBe('GenericListScreen');
-    const list = page.props as unknown as GenericListRequest;
-    expect([list.floatingActionButton !== undefined, list.onItemTap !== undefined]).toEqual([button, itemTap]);
-    expect(list.directoryMode).toBe(false);
-    // The loader reads the citizen's own records of that path.
+    const { source: name, withoutAction = false, withoutRowTarget = false } = page.props as unknown as GenericListSourceRequest;
+    const source = citizenListSources[name as keyof typeof citizenListSources];
+    const hasButton = source.action !== undefined && !withoutAction;
+    const ownTap = (source.open !== undefined || source.rowSheet !== undefined) && !withoutRowTarget;
+    expect([hasButton, ownTap]).toEqual([button, itemTap]);
+    expect(source.directoryMode).toBe(false);
+    // The source reads the citizen's own records of that path.
     harness.requests.length = 0;
-    await list.loader();
+    await source.read(harness.app.client, {}, harness.app);
     expect(harness.requests.filter((line) => line.startsWith('GET'))).toEqual([`GET ${path}`]);
   });
 
@@ -390,15 +399,20 @@ describe("the hub's record lists and farmer form", () => {
     ['rejected', { name: 'রহিমা', status: 'rejected' }, 'রহিমা', 'বাতিল'],
     ['"Approved" in other letter case', { status: 'Approved' }, 'আমিনা খাতুন', 'পর্যালোচনায় আছে'],
     ['no status', {}, 'আমিনা খাতুন', 'পর্যালোচনায় আছে'],
-  ])('a safety-net application %s shows its sheet', async (_case, item, applicant, status) => {
+  ])('a safety-net application %s opens its sheet from the list', async (_case, item, applicant, status) => {
     signIn(citizen, { name: 'আমিনা খাতুন' });
+    layOutListPages();
+    standinServer.use(http.get(api('/safety-net/my-applications'), () => ok([{ id: 7, title: 'SN-7', ...item }])));
+    renderHub();
+    const page = await opened(tile('সেফটি নেট আবেদন'));
+    cleanup();
     harness.render(
       <IonApp>
-        <CitizenServicesScreen />
+        <GenericListScreen {...(page.props as unknown as GenericListSourceRequest)} />
       </IonApp>,
     );
-    const page = await opened(tile('সেফটি নেট আবেদন'));
-    act(() => (page.props as unknown as GenericListRequest).onItemTap!(item));
+    await waitFor(() => expect(document.querySelectorAll('.generic-list__row').length).toBe(1));
+    await userEvent.click(document.querySelector('.generic-list__row button')!);
     const sheet = await screen.findByRole('region', { name: 'সেফটি নেট আবেদন বিস্তারিত' });
     const rows = [...sheet.querySelectorAll('.citizen-safety-net__row')].map((row) => row.textContent);
     expect(rows).toEqual([`আবেদনকারী:${applicant}`, `আবেদনের তারিখ:${displayText(item.created_at, '—')}`, `বর্তমান স্ট্যাটাস:${status}`]);

@@ -8,11 +8,6 @@ import { citizenKeys, useCitizenSummaryQuery, useInvalidate } from './queries';
 import './CitizenServicesScreen.css';
 import { useApp } from '../../ui/data/appContext';
 
-export interface CitizenServicesScreenProps {
-  /** Asks the opener to show the login; resolves with whether the user signed in. */
-  onLoginRequest?: () => Promise<boolean>;
-}
-
 /** The citizen's own lists the hub reads again on a refresh. */
 const hubLists = [
   citizenKeys.complaints,
@@ -40,7 +35,7 @@ function hubInputs(state: AppState) {
 }
 
 /** The citizen services hub: a guest's login prompt, or the citizen's profile, counters, quick actions and service tiles. */
-export function CitizenServicesScreen({ onLoginRequest }: CitizenServicesScreenProps) {
+export function CitizenServicesScreen() {
   const appState = useApp();
   const ctx = useRouterContext();
   useAppState(appState, hubInputs, shallowEqual);
@@ -49,7 +44,7 @@ export function CitizenServicesScreen({ onLoginRequest }: CitizenServicesScreenP
   const invalidate = useInvalidate();
 
   if (!appState.isSignedIn) {
-    return <GuestFace ctx={ctx} onLoginRequest={onLoginRequest} />;
+    return <GuestFace ctx={ctx} />;
   }
 
   // Only citizens and workers have a dashboard to ask for (a refetch would ask even with the query disabled).

@@ -1,3 +1,6 @@
+import { addOutline, chatboxEllipsesOutline, folderOpenOutline } from 'ionicons/icons';
+import { ionIcon } from '../../ui/icons';
+import { listSource, type ListSource, type ListSourceTable } from '../../ui/navigation/listSources';
 import { route, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
 
 /** The citizen's services: the hub, each kind of request, certificates, chat and their own records. */
@@ -6,7 +9,7 @@ export const citizenRoutes = {
     load: () => import('./CitizenServicesScreen').then((m) => m.CitizenServicesScreen),
     auth: false,
     keys: ['services'],
-    fromKey: ({ signIn }) => ({ onLoginRequest: signIn }),
+    fromKey: noProps,
     frame: 'backBar',
   }),
   MyApplicationsScreen: route({
@@ -125,3 +128,83 @@ export const citizenRoutes = {
 declare module '../../ui/navigation/routes' {
   interface ScreenPropsMap extends RoutePropsOf<typeof citizenRoutes> {}
 }
+
+/** One of the citizen's own record lists: the texts and keys they share. */
+function recordList(source: Pick<ListSource, 'title' | 'icon' | 'resource' | 'read' | 'emptyTitle' | 'open' | 'rowSheet' | 'action'>) {
+  return listSource({
+    emptyMessage: 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।',
+    directoryMode: false,
+    titleKeys: ['title', 'title_bn', 'name', 'name_bn', 'subject', 'patient_name', 'certificate_number'],
+    subtitleKeys: ['description', 'body', 'purpose', 'hospital_name', 'phone', 'contact_phone', 'venue'],
+    ...source,
+  });
+}
+
+const addIcon = addOutline;
+
+/**
+ * The citizen's own lists on the generic list page; each `resource` is the name of the citizen's query of those
+ * records, so a write that makes it stale reaches the list too.
+ */
+export const citizenListSources = {
+  'citizen.complaints': recordList({
+    title: 'আমার অভিযোগ',
+    icon: ionIcon('fact_check_rounded'),
+    resource: ['complaints'],
+    read: async (api) => (await import('./complaints/api')).listComplaintRecords(api),
+    emptyTitle: 'কোনো অভিযোগ নেই',
+    open: { screen: 'ComplaintDetailScreen', idProp: 'complaintId' },
+    action: { label: 'নতুন অভিযোগ', icon: addIcon, screen: 'ComplaintFormScreen', props: {} },
+  }),
+  'citizen.applications': recordList({
+    title: 'আমার আবেদন',
+    icon: folderOpenOutline,
+    resource: ['applications'],
+    read: async (api) => (await import('./applications/api')).listApplicationRecords(api),
+    emptyTitle: 'কোনো আবেদন নেই',
+    open: { screen: 'ApplicationDetailScreen', idProp: 'applicationId' },
+    action: { label: 'নতুন আবেদন', icon: addIcon, screen: 'ApplicationFormScreen', props: {} },
+  }),
+  'citizen.appointments': recordList({
+    title: 'আমার অ্যাপয়েন্টমেন্ট',
+    icon: ionIcon('calendar_month_rounded'),
+    resource: ['appointments'],
+    read: async (api) => (await import('./api')).listMyAppointments(api),
+    emptyTitle: 'কোনো অ্যাপয়েন্টমেন্ট নেই',
+    open: { screen: 'CitizenAppointmentDetailScreen', idProp: 'appointmentId' },
+    action: { label: 'সাক্ষাৎ চান', icon: addIcon, screen: 'AppointmentFormScreen', props: {} },
+  }),
+  'citizen.bloodRequests': recordList({
+    title: 'আমার রক্ত অনুরোধ',
+    icon: ionIcon('water_drop_outlined'),
+    resource: ['bloodRequests'],
+    read: async (api) => (await import('./api')).listBloodRequests(api),
+    emptyTitle: 'কোনো রক্ত অনুরোধ নেই',
+    // The request's page still takes the row itself: no read of one blood request by its id yet.
+    open: { screen: 'CitizenBloodRequestDetailScreen', rowProp: 'request' },
+    action: { label: 'রক্তের অনুরোধ', icon: addIcon, screen: 'BloodRequestFormScreen', props: {} },
+  }),
+  'citizen.safetyNet': recordList({
+    title: 'আমার সেফটি নেট আবেদন',
+    icon: ionIcon('assignment_turned_in'),
+    resource: ['safetyNetApplications'],
+    read: async (api) => (await import('./api')).listMySafetyNetApplications(api),
+    emptyTitle: 'কোনো আবেদন নেই',
+    rowSheet: async () => (await import('./hub/recordSheets')).SafetyNetDetailSheet,
+  }),
+  'citizen.feedbackRatings': recordList({
+    title: 'আমার ফিডব্যাক ও রেটিং',
+    icon: chatboxEllipsesOutline,
+    resource: ['feedbackRatings'],
+    read: async (api) => (await import('./api')).listMyFeedbackRatings(api),
+    emptyTitle: 'কোনো ফিডব্যাক নেই',
+  }),
+  'citizen.disasterRecords': recordList({
+    title: 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ',
+    icon: ionIcon('health_and_safety_rounded'),
+    resource: ['disasterRecords'],
+    read: async (api) => (await import('./api')).listMyDisasterRecords(api),
+    emptyTitle: 'কোনো রেকর্ড পাওয়া যায়নি',
+    action: { label: 'ক্ষতি নিবন্ধন', icon: addIcon, sheet: async (app) => (await import('./hub/recordSheets')).damageReportSheet(app) },
+  }),
+} satisfies ListSourceTable;

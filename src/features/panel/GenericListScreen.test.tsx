@@ -10,8 +10,8 @@ import { demoUsers } from '../../../standin/accountHandlers';
 import type { StringMap } from '../../utils/values';
 import { installListSources, listSource, mergeListSources, type ListParams, type ListSourceTable } from '../../ui/navigation/listSources';
 import { notAddedMessage } from '../../ui/navigation/routes';
-import { panelListSources, type GenericListRequest, type GenericListScreenProps } from './routes';
-import { GenericListScreen } from './GenericListScreen';
+import { panelListSources, type GenericListScreenProps } from './routes';
+import { GenericListPage, GenericListScreen, type GenericListRequest } from './GenericListScreen';
 
 const harness = screenTestApp();
 const { snacks } = harness;
@@ -63,7 +63,7 @@ function deferredLoader() {
 function renderList(props: Partial<GenericListRequest> & Pick<GenericListRequest, 'loader'>) {
   return harness.render(
     <IonApp>
-      <GenericListScreen title="নাগরিক তালিকা" icon={listOutline} emptyTitle="কোনো নোটিশ নেই" resource={['testList']} {...props} />
+      <GenericListPage title="নাগরিক তালিকা" icon={listOutline} emptyTitle="কোনো নোটিশ নেই" resource={['testList']} {...props} />
     </IonApp>,
   );
 }
@@ -288,6 +288,30 @@ describe('GenericListScreen opened by a list source', () => {
       open: { screen: 'PanelRowDetailScreen', idProp: 'recordId', props: { moduleKey: 'contacts' } },
       action: { label: 'নতুন', icon: listOutline, screen: 'PanelRecordFormScreen', props: { moduleKey: 'contacts' } },
     }),
+    'test.sheets': listSource({
+      title: 'শিট তালিকা',
+      icon: listOutline,
+      resource: ['testSheets'],
+      read: async () => rows,
+      emptyTitle: 'কিছু নেই',
+      rowSheet: async () =>
+        function RowSheet({ row, close }: { row: StringMap; close: () => void }) {
+          return (
+            <button type="button" data-testid="row-sheet" onClick={close}>
+              {`row ${String(row.id)}`}
+            </button>
+          );
+        },
+      action: {
+        label: 'শিট খুলুন',
+        icon: listOutline,
+        // The sheet's loader is handed the app state, to read what the sheet needs first.
+        sheet: async (app) =>
+          function ActionSheet() {
+            return <p data-testid="action-sheet">{app.isSignedIn ? 'signed in' : 'guest'}</p>;
+          },
+      },
+    }),
   } satisfies ListSourceTable;
   beforeEach(() => {
     reads.length = 0;
@@ -325,6 +349,25 @@ describe('GenericListScreen opened by a list source', () => {
     fireEvent.click(cards()[0].querySelector('button')!);
     await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
     expect(harness.navigator.pushes[0].props).toMatchObject({ item: { id: expect.anything() } });
+  });
+
+  it("shows the source's own sheets for a tapped row and for its button, and leaves both out when asked", async () => {
+    renderSource({ source: 'test.sheets' });
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    fireEvent.click(screen.getByRole('button', { name: 'আব্দুর রহিম' }));
+    expect((await screen.findByTestId('row-sheet')).textContent).toBe('row 2');
+    fireEvent.click(ionButton('শিট খুলুন'));
+    expect((await screen.findByTestId('action-sheet')).textContent).toBe('guest');
+    expect(harness.navigator.pushes).toEqual([]);
+  });
+
+  it('opened without its button and row target, shows no button and the detail sheet of a tapped row', async () => {
+    renderSource({ source: 'test.contacts', withoutAction: true, withoutRowTarget: true });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(screen.queryByText('নতুন')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'আব্দুর রহিম' }));
+    await waitFor(() => expect(document.querySelector('ion-modal')).not.toBeNull());
+    expect(harness.navigator.pushes).toEqual([]);
   });
 
   it('tells a source the app does not have, and a name declared twice is refused', () => {

@@ -12,7 +12,7 @@ import {
   refresh,
   searchOutline,
 } from 'ionicons/icons';
-import { useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { errorText } from '../../core/api/errorText';
 import { EmptyState } from '../../ui/EmptyState';
 import type { ExportContext } from '../../ui/export/exportContext';
@@ -26,6 +26,7 @@ import { showPlainSnack } from '../../ui/snack';
 import { useNotifier } from '../../ui/useNotifier';
 import { toBanglaDigits } from '../../utils/bangla';
 import { useLatestRef } from '../../utils/useLatestRef';
+import { useMountedRef } from '../../utils/useMountedRef';
 import { asMapList, type PickKey, type StringMap } from '../../utils/values';
 import { computeFacets, ListFilterState, rowMatchesFilters, type ListSummary } from './listFilters';
 import { exportRowsOf, listExcelRequest, listPdfRequest } from './listExport';
@@ -33,10 +34,10 @@ import { isTrackedRow } from './listItemDetail';
 import { showListItemDetailSheet } from './ListItemDetailSheet';
 import { CivicDirectoryCard, CivicTrackingCard } from './ListRowCards';
 import { FilterSheet, InlineDirectoryTools, ListTools } from './ListTools';
-import type { GenericListRequest, GenericListScreenProps, GenericListSourceRequest } from './routes';
+import type { GenericListScreenProps } from './routes';
 import { notAddedMessage, pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import { listSourceOf, rowTargetProps, type ListParams } from '../../ui/navigation/listSources';
+import { listSourceOf, listText, rowTargetProps, type ListAction, type ListParams, type ListSheet } from '../../ui/navigation/listSources';
 import { isRefusal, refusedTitle } from './ReadFailed';
 import { VirtualRows } from './VirtualRows';
 import './GenericListScreen.css';
@@ -67,6 +68,27 @@ export const generalSubtitleKeys: readonly PickKey[] = [
 const noRows: StringMap[] = [];
 const genericListKeyPart = 'genericList';
 
+/** A configuration-driven list: a title, a loader of the whole list and the texts of an empty list. */
+export interface GenericListRequest {
+  title: string;
+  icon: string;
+  /** The complete list; callers unwrap the server's envelope themselves. May fail. */
+  loader: () => Promise<StringMap[]>;
+  /** The key of what the list shows ("complaints", …): the writes that make it stale reach the list too. */
+  resource: readonly unknown[];
+  emptyTitle: string;
+  /** Default "এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।". */
+  emptyMessage?: string;
+  floatingActionButton?: ReactNode;
+  /** Replaces the item detail sheet as the tap action of every card. */
+  onItemTap?: (item: StringMap) => void;
+  directoryMode?: boolean;
+  /** Keys, or paths of keys through nested maps; the first non-empty wins. Default the general title keys. */
+  titleKeys?: readonly PickKey[];
+  /** Where a row's subtitle or details are read. Default the general subtitle keys. */
+  subtitleKeys?: readonly PickKey[];
+}
+
 /**
  * The rows of the caller's loader. Each screen has a query of its own, read once on opening and again on refresh,
  * pull, retry and after the app's writes; a refresh while a load runs cancels it, so an older answer never replaces
@@ -94,16 +116,13 @@ function useListRows(loader: GenericListRequest['loader'], resource: GenericList
 
 /**
  * A configuration-driven list of server rows: search and filters on the phone, row cards, a detail sheet and exports.
- * Opened by a list source's name with plain values, or (until its callers move to sources) with the list's loader.
+ * Opened by a list source's name with plain values: its read under those values, its row target and its button.
  */
-export function GenericListScreen(props: GenericListScreenProps) {
-  return 'source' in props ? <SourcedList {...props} /> : <ListPage {...props} />;
-}
-
-/** The list of an installed source: its read under the opener's values, its row target and its button as routes. */
-function SourcedList({ source: name, params = noParams }: GenericListSourceRequest) {
+export function GenericListScreen({ source: name, params = noParams, withoutAction, withoutRowTarget }: GenericListScreenProps) {
   const app = useApp();
   const ctx = useRouterContext();
+  const sheets = useSheetPresenter();
+  const mounted = useMountedRef();
   const source = listSourceOf(name);
   if (!source) {
     return (
@@ -115,21 +134,34 @@ function SourcedList({ source: name, params = noParams }: GenericListSourceReque
   const open = (route: { screen: string; props?: object }) =>
     // The props of a source's target are plain values named for its screen; TypeScript cannot follow a name read at run time.
     void pushScreen(ctx, { name: route.screen, props: { ...route.props } } as unknown as ScreenRoute);
-  const target = source.open;
-  const onItemTap = target
-    ? (row: StringMap) => {
-        const props = rowTargetProps(target, row);
-        if (props !== null) open({ screen: target.screen, props });
-      }
-    : undefined;
-  const action = source.action;
+  // A feature's sheet loads when first opened; nothing shows once the list has gone.
+  const present = <P extends object>(sheet: ListSheet<P>, props: P) =>
+    void sheet(app).then(
+      (Sheet) => {
+        if (mounted.current) sheets.present((close) => <Sheet {...props} close={close} />);
+      },
+      (error: unknown) => console.warn('List sheet not loaded', { source: name }, String(error)),
+    );
+  const target = withoutRowTarget ? undefined : source.open;
+  const rowSheet = withoutRowTarget ? undefined : source.rowSheet;
+  let onItemTap: ((row: StringMap) => void) | undefined;
+  if (target) {
+    onItemTap = (row) => {
+      const props = rowTargetProps(target, row);
+      if (props !== null) open({ screen: target.screen, props });
+    };
+  } else if (rowSheet) {
+    onItemTap = (row) => present(rowSheet, { row });
+  }
+  const action = withoutAction ? undefined : source.action;
+  const runAction = (chosen: ListAction) => (chosen.sheet ? present(chosen.sheet, {}) : open(chosen));
   return (
-    <ListPage
-      title={source.title}
+    <GenericListPage
+      title={listText(source.title, params)}
       icon={source.icon}
-      loader={() => source.read(app.client, params)}
+      loader={() => source.read(app.client, params, app)}
       resource={Object.keys(params).length > 0 ? [...source.resource, params] : source.resource}
-      emptyTitle={source.emptyTitle}
+      emptyTitle={listText(source.emptyTitle, params)}
       emptyMessage={source.emptyMessage}
       directoryMode={source.directoryMode}
       titleKeys={source.titleKeys}
@@ -137,7 +169,7 @@ function SourcedList({ source: name, params = noParams }: GenericListSourceReque
       onItemTap={onItemTap}
       floatingActionButton={
         action && (
-          <IonButton shape="round" className="generic-list__action" onClick={() => open(action)}>
+          <IonButton shape="round" className="generic-list__action" onClick={() => runAction(action)}>
             <IonIcon slot="start" icon={action.icon} aria-hidden="true" />
             {action.label}
           </IonButton>
@@ -149,7 +181,8 @@ function SourcedList({ source: name, params = noParams }: GenericListSourceReque
 
 const noParams: ListParams = {};
 
-function ListPage(props: GenericListRequest) {
+/** The list page itself, over a loader of its rows. */
+export function GenericListPage(props: GenericListRequest) {
   const {
     title,
     icon,

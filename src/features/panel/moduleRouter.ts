@@ -194,7 +194,7 @@ const officeTableAfterGroup: readonly [readonly string[], Dedicated][] = [
   [['notices'], { name: 'NoticesPanelScreen', props: {} }],
   [['meetings', 'meeting-schedule'], { name: 'MpMeetingsPanelScreen', props: { initialMode: 'meetings' } }],
   [['meeting-diary'], { name: 'MpMeetingsPanelScreen', props: { initialMode: 'diary' } }],
-  [['notifications'], { name: 'NotificationsScreen', props: { onLogin: () => {} } }],
+  [['notifications'], { name: 'NotificationsScreen', props: {} }],
   [['benefit-campaigns', 'subsidy-management'], { name: 'BenefitCampaignsPanelScreen', props: {} }],
 ];
 

@@ -1,8 +1,6 @@
-import type { ReactNode } from 'react';
 import type { ExportContext } from '../../ui/export/exportContext';
 import type { SheetPresenter } from '../../ui/profile/sheetPresenter';
 import type { ListItemDetailRequest } from './ListItemDetailSheet';
-import type { PickKey, StringMap } from '../../utils/values';
 import { ionIcon } from '../../ui/icons';
 import { listSource, type ListParams, type ListSourceTable } from '../../ui/navigation/listSources';
 import { pushScreen, route, type RoutePropsOf, type RouterContext, type ScreenPropsMap } from '../../ui/navigation/routes';
@@ -10,35 +8,18 @@ import { pushScreen, route, type RoutePropsOf, type RouterContext, type ScreenPr
 /** The MP's number of pending residency reviews, which the review queue publishes as it reads the queue. */
 export { residencyPendingCount } from './residencyCount';
 
-/** A configuration-driven list: a title, a loader of the whole list and the texts of an empty list. */
-export interface GenericListRequest {
-  title: string;
-  icon: string;
-  /** The complete list; callers unwrap the server's envelope themselves. May fail. */
-  loader: () => Promise<StringMap[]>;
-  /** The key of what the list shows ("complaints", …): the writes that make it stale reach the list too. */
-  resource: readonly unknown[];
-  emptyTitle: string;
-  /** Default "এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।". */
-  emptyMessage?: string;
-  floatingActionButton?: ReactNode;
-  /** Replaces the item detail sheet as the tap action of every card. */
-  onItemTap?: (item: StringMap) => void;
-  directoryMode?: boolean;
-  /** Keys, or paths of keys through nested maps; the first non-empty wins. Default the general title keys. */
-  titleKeys?: readonly PickKey[];
-  /** Where a row's subtitle or details are read. Default the general subtitle keys. */
-  subtitleKeys?: readonly PickKey[];
-}
-
 /** The generic list by the name of a list source a feature declares, with the plain values it is read under. */
 export interface GenericListSourceRequest {
   source: string;
   params?: ListParams;
+  /** Leaves out the source's button (a list opened from a counter). */
+  withoutAction?: boolean;
+  /** Leaves out what a row opens: a tap shows the row's detail sheet. */
+  withoutRowTarget?: boolean;
 }
 
-/** What the generic list page is opened with: a list source's name, or the list itself (for callers not moved yet). */
-export type GenericListScreenProps = GenericListSourceRequest | GenericListRequest;
+/** What the generic list page is opened with: a list source's name and plain values. */
+export type GenericListScreenProps = GenericListSourceRequest;
 
 /** The lists the panel owns, shown by the generic list page. */
 export const panelListSources = {

@@ -9,10 +9,15 @@ import { api, fail, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { centreSnacks, NotificationsScreen } from './NotificationsScreen';
 import { useUnreadCount } from './queries';
+import { notificationTargetOpener } from '../../core/notifications/notificationOpener';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const harness = screenTestApp({ user: citizen });
 const { requests, snacks } = harness;
+
+afterEach(() => {
+  notificationTargetOpener.current = null;
+});
 
 /** The shell's unread badge, as the bars draw it. */
 function Badge() {
@@ -20,9 +25,11 @@ function Badge() {
 }
 
 async function renderCentre(opener: ((record: JsonMap) => void) | null = vi.fn()) {
+  // The shell installs the app's opener of what a notification points to.
+  notificationTargetOpener.current = opener;
   harness.render(
     <>
-      <NotificationsScreen onOpenTarget={opener ?? undefined} onLogin={() => {}} />
+      <NotificationsScreen />
       <Badge />
     </>,
   );
@@ -37,12 +44,13 @@ const card = (title: string) => screen.getByRole('button', { name: title });
 const posts = () => requests.filter((r) => r.startsWith('POST'));
 
 describe('NotificationsScreen', () => {
-  it('shows only the sign-in placeholder without a session', () => {
+  it('shows only the sign-in placeholder without a session, whose button opens the login page', async () => {
     harness.app.token = null;
-    const onLogin = vi.fn();
-    harness.render(<NotificationsScreen onLogin={onLogin} />);
+    harness.render(<NotificationsScreen />);
     expect(screen.getByText('লগইন প্রয়োজন')).toBeTruthy();
     expect(screen.queryByText('নোটিফিকেশন')).toBeNull();
+    await userEvent.click(screen.getByText('লগইন'));
+    await waitFor(() => expect(harness.navigator.pushes.map((page) => page.screen.name)).toEqual(['LoginScreen']));
   });
 
   it('counts the records and filters them by chip', async () => {

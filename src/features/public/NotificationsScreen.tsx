@@ -12,7 +12,6 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { errorText } from '../../core/api/errorText';
-import type { JsonMap } from '../../core/api/json';
 import { notificationTargetOpener } from '../../core/notifications/notificationOpener';
 import { AuthRequired } from '../../ui/AuthRequired';
 import { useAppMutation } from '../../ui/data/useAppMutation';
@@ -35,12 +34,6 @@ import { publicWrites, useNotificationsQuery } from './queries';
 import './NotificationsScreen.css';
 import { useApp } from "../../ui/data/appContext";
 
-export interface NotificationsScreenProps {
-  /** Opens the login from the signed-out placeholder; the login page when not given. */
-  onLogin?: () => void;
-  /** Opens what a notification points to; without it the app-wide opener is used. */
-  onOpenTarget?: (notification: JsonMap) => void;
-}
 
 export const centreSnacks = {
   markedOne: 'নোটিফিকেশন read করা হয়েছে।',
@@ -51,7 +44,7 @@ const readColor = Color.hex('#0D9488');
 const emptyNotification = decodeNotification({});
 
 /** The signed-in user's notifications: counts, filters, cards and the detail sheet. Its callers give the page frame. */
-export function NotificationsScreen({ onLogin, onOpenTarget }: NotificationsScreenProps) {
+export function NotificationsScreen() {
     const appState = useApp();
   const signedIn = useAppState(appState, (s) => s.isSignedIn);
   const load = useNotificationsQuery();
@@ -61,7 +54,8 @@ export function NotificationsScreen({ onLogin, onOpenTarget }: NotificationsScre
   // The login page outlives this one: its push checks the page is still shown.
   const mounted = useMountedRef();
   const [sheet, setSheet] = useState<{ record: NotificationItem; withAction: boolean } | null>(null);
-  const opener = onOpenTarget ?? notificationTargetOpener.current;
+  // What a notification points to opens through the app's opener, which the shell installs.
+  const opener = notificationTargetOpener.current;
 
   /** What a tap ends in once any mark-read is done (taken or not): the opener or the sheet. */
   const finishTap = (record: NotificationItem) => {
@@ -89,7 +83,7 @@ export function NotificationsScreen({ onLogin, onOpenTarget }: NotificationsScre
 
   if (!signedIn) {
     const ctx = navigator && { navigator, isMounted: () => mounted.current, showSnack: snack.showSnack };
-    const login = onLogin ?? (() => ctx && void pushScreen(ctx, { name: 'LoginScreen', props: {} }));
+    const login = () => ctx && void pushScreen(ctx, { name: 'LoginScreen', props: {} });
     return (
       <IonContent>
         <div className="notifications__signed-out">
@@ -178,10 +172,10 @@ export function NotificationsScreen({ onLogin, onOpenTarget }: NotificationsScre
 }
 
 /** The notification centre as a page of its own, titled "নোটিফিকেশন" (screen keys and other screens open this). */
-export function NotificationsPage(props: NotificationsScreenProps) {
+export function NotificationsPage() {
   return (
     <OzPage title="নোটিফিকেশন">
-      <NotificationsScreen {...props} />
+      <NotificationsScreen />
     </OzPage>
   );
 }

@@ -34,9 +34,8 @@ beforeEach(() => {
   );
 });
 
-function renderFeed(initialTab: number, onLoginRequest = vi.fn(async () => false)) {
-  const view = harness.render(<PublicFeedScreen onLoginRequest={onLoginRequest} initialTab={initialTab} />);
-  return { ...view, onLoginRequest };
+function renderFeed(initialTab: number) {
+  return harness.render(<PublicFeedScreen initialTab={initialTab} />);
 }
 
 const cards = () => Array.from(document.querySelectorAll('article.public-content-card'));
@@ -129,12 +128,12 @@ describe('PublicFeedScreen feeds', () => {
 });
 
 describe('PublicFeedScreen project feedback', () => {
-  it('asks a signed-out user to sign in and opens no dialog', async () => {
-    const { onLoginRequest } = renderFeed(2);
+  it('asks a signed-out user to sign in on the login page and opens no dialog', async () => {
+    renderFeed(2);
     await waitFor(() => expect(feedbackButtons().length).toBeGreaterThan(0));
     await userEvent.click(feedbackButtons()[0]);
     await waitFor(() => expect(snacks).toEqual(['মতামত দিতে আগে লগইন করুন।']));
-    expect(onLoginRequest).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(harness.navigator.pushes.map((page) => page.screen.name)).toEqual(['LoginScreen']));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

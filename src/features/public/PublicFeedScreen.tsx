@@ -8,6 +8,8 @@ import type { JsonMap } from '../../core/api/json';
 import { submitFailureText } from '../../core/submit/submitPath';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { useOptionalNavigator } from '../../ui/navigation/navigator';
+import { pushScreen } from '../../ui/navigation/routes';
+import { useMountedRef } from '../../utils/useMountedRef';
 import { ionIcon } from '../../ui/icons';
 import { asInt, pickText } from '../../utils/values';
 import { AppErrorBanner, AppErrorView } from '../../ui/loading/AppErrorView';
@@ -26,7 +28,6 @@ import './PublicFeedScreen.css';
 import { useApp } from "../../ui/data/appContext";
 
 export interface PublicFeedScreenProps {
-  onLoginRequest: () => Promise<boolean>;
   /** The feed shown first: 0 notices, 1 news, 2 projects, 3 achievements, 4 meetings. */
   initialTab: number;
 }
@@ -49,6 +50,8 @@ export const publicFeeds: readonly FeedSpec[] = [
 
 const projectsPath = '/projects';
 
+const loginPage = { name: 'LoginScreen', props: {} } as const;
+
 function clampTab(index: number): number {
   return Number.isInteger(index) && index >= 0 && index < publicFeeds.length ? index : 0;
 }
@@ -66,10 +69,12 @@ function usePublicFeedScreenState(initialTab: number) {
 }
 
 /** The public reading lists (notices, news, projects, achievements, meetings) with pull to refresh. */
-export function PublicFeedScreen({ onLoginRequest, initialTab }: PublicFeedScreenProps) {
+export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
     const appState = useApp();
   const { activeIndex, feed: load, handleTabChanged } = usePublicFeedScreenState(initialTab);
   const navigator = useOptionalNavigator();
+  // The login page outlives this one: its push checks the page is still shown.
+  const mounted = useMountedRef();
   const feed = publicFeeds[activeIndex];
   const list = load.data;
   const [feedbackItem, setFeedbackItem] = useState<JsonMap | null>(null);
@@ -85,7 +90,7 @@ export function PublicFeedScreen({ onLoginRequest, initialTab }: PublicFeedScree
   const openProjectFeedback = (item: JsonMap) => {
     if (!signedIn) {
       snack.showSnack('মতামত দিতে আগে লগইন করুন।');
-      void onLoginRequest();
+      if (navigator) void pushScreen({ navigator, appState, isMounted: () => mounted.current, showSnack: snack.showSnack }, loginPage);
       return;
     }
     setFeedbackItem(item);

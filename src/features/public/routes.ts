@@ -1,4 +1,6 @@
 import { lazy } from 'react';
+import { ionIcon } from '../../ui/icons';
+import { listSource, type ListSource, type ListSourceTable } from '../../ui/navigation/listSources';
 import { route, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
 
 /** The number of unread notifications, for the bars' badges of other features. */
@@ -61,3 +63,70 @@ export const publicRoutes = {
 declare module '../../ui/navigation/routes' {
   interface ScreenPropsMap extends RoutePropsOf<typeof publicRoutes> {}
 }
+
+/** One of the home's see-all lists: the texts and keys they share. */
+function homeList(source: Pick<ListSource, 'title' | 'icon' | 'resource' | 'read' | 'emptyTitle' | 'open'>) {
+  return listSource({
+    emptyMessage: 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।',
+    directoryMode: false,
+    titleKeys: ['title', 'title_bn', 'name', 'name_bn', 'subject', 'patient_name', 'certificate_number'],
+    subtitleKeys: ['description', 'body', 'purpose', 'hospital_name', 'phone', 'contact_phone', 'venue'],
+    ...source,
+  });
+}
+
+const noticeIcon = ionIcon('campaign_rounded');
+
+/** The public lists the home opens on the generic list page. */
+export const publicListSources = {
+  /** A public list by its server path ("path"), under its title ("title"). */
+  'public.list': homeList({
+    title: (params) => String(params.title ?? ''),
+    icon: ionIcon('list_rounded'),
+    resource: ['publicFeed'],
+    read: async (api, params) => (await import('./api')).getPublicListItems(api, String(params.path ?? '')),
+    emptyTitle: (params) => `${String(params.title ?? '')} পাওয়া যায়নি`,
+  }),
+  'public.notices': homeList({
+    title: 'নোটিশ',
+    icon: noticeIcon,
+    resource: ['notices'],
+    read: async (api) => (await import('./api')).getNoticeRows(api),
+    emptyTitle: 'কোনো নোটিশ নেই',
+    // The notice page still takes the record itself.
+    open: { screen: 'NewsDetailScreen', rowProp: 'item', props: { kindLabel: 'নোটিশ', icon: noticeIcon } },
+  }),
+  'public.projects': homeList({
+    title: 'উন্নয়ন প্রকল্প',
+    icon: ionIcon('foundation_rounded'),
+    resource: ['projects'],
+    read: async (api) => (await import('./api')).getProjectRows(api),
+    emptyTitle: 'কোনো প্রকল্প নেই',
+  }),
+  'public.stats': homeList({
+    title: 'বাজেট ও ব্যয় পরিসংখ্যান',
+    icon: ionIcon('account_balance_wallet_rounded'),
+    resource: ['publicStats'],
+    read: async (api) => (await import('./api')).publicStatsItems(api),
+    emptyTitle: 'বাজেটের তথ্য পাওয়া যায়নি',
+  }),
+  /** The union chairmen, then the public officers, without the MP the home already shows. */
+  'public.representatives': listSource({
+    title: 'জনপ্রতিনিধি পরিচিতি',
+    icon: ionIcon('groups_rounded'),
+    directoryMode: true,
+    emptyTitle: 'জনপ্রতিনিধির তথ্য পাওয়া যায়নি',
+    emptyMessage: 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।',
+    titleKeys: ['name', 'name_bn', 'chairman_name', 'title'],
+    subtitleKeys: ['designation', 'designation_bn', 'union_name'],
+    resource: ['representatives'],
+    read: async (api, _params, app) => {
+      const [{ getCivicChairmen, getCivicOfficers }, { dedupeRepresentatives }] = await Promise.all([
+        import('./api'),
+        import('./home/homeShared'),
+      ]);
+      const [chairmen, officers] = await Promise.all([getCivicChairmen(api), getCivicOfficers(api)]);
+      return dedupeRepresentatives([...chairmen, ...officers], [app.mpRepresentative]);
+    },
+  }),
+} satisfies ListSourceTable;

@@ -1,7 +1,9 @@
 // The generic list page is opened by the name of a list source, with plain values: each feature's `routes.ts`
 // declares the lists it owns (the read, the texts, what a tap on a row opens, as a route name and the row's id key),
 // the app merges those tables as it merges the route table and installs the result here once.
+import type { ComponentType } from 'react';
 import type { ApiClient } from '../../core/api/apiClient';
+import type { AppState } from '../../core/state/appState';
 import type { PickKey, StringMap } from '../../utils/values';
 import type { ScreenName } from './routes';
 
@@ -24,29 +26,40 @@ export interface ListRowTarget {
   readonly rowProp?: string;
 }
 
-/** A button over the list that opens a route (a form of a new entry, …). */
-export interface ListAction {
-  readonly label: string;
-  readonly icon: string;
-  readonly screen: ScreenName;
-  readonly props?: Readonly<Record<string, unknown>>;
+/** A sheet a feature shows over its list: loaded (with what it reads first) each time it is opened. */
+export type ListSheet<P extends object> = (app: AppState) => Promise<ComponentType<P & { readonly close: () => void }>>;
+
+/** A button over the list that opens a route (a form of a new entry, …), or a sheet of the feature's. */
+export type ListAction = { readonly label: string; readonly icon: string } & (
+  | { readonly screen: ScreenName; readonly props?: Readonly<Record<string, unknown>>; readonly sheet?: never }
+  | { readonly sheet: ListSheet<object>; readonly screen?: never }
+);
+
+/** A text of a list: fixed, or made from the values it is opened with. */
+export type ListText = string | ((params: ListParams) => string);
+
+/** The text as shown for these values. */
+export function listText(text: ListText, params: ListParams): string {
+  return typeof text === 'string' ? text : text(params);
 }
 
 /** One list a feature owns, as the generic list page shows it. */
 export interface ListSource {
-  readonly title: string;
+  readonly title: ListText;
   readonly icon: string;
   /** The key of what the list shows ("complaints", …): the writes that make it stale reach the list too. */
   readonly resource: readonly unknown[];
-  /** The complete list under the opener's values; may fail. */
-  readonly read: (api: ApiClient, params: ListParams) => Promise<StringMap[]>;
-  readonly emptyTitle: string;
+  /** The complete list under the opener's values, for the signed-in session; may fail. */
+  readonly read: (api: ApiClient, params: ListParams, app: AppState) => Promise<StringMap[]>;
+  readonly emptyTitle: ListText;
   readonly emptyMessage?: string;
   readonly directoryMode?: boolean;
   readonly titleKeys?: readonly PickKey[];
   readonly subtitleKeys?: readonly PickKey[];
-  /** What a tap on a row opens; the row's detail sheet when not given. */
+  /** What a tap on a row opens; the row's detail sheet when neither this nor `rowSheet` is given. */
   readonly open?: ListRowTarget;
+  /** The feature's own sheet of a tapped row. */
+  readonly rowSheet?: ListSheet<{ readonly row: StringMap }>;
   readonly action?: ListAction;
 }
 

@@ -41,8 +41,6 @@ export type PageFrame = 'none' | 'backBar';
 export interface KeyOpening {
   readonly ctx: RouterContext;
   readonly appState: AppState;
-  /** Pushes the login page; true when it closed with a sign-in. */
-  readonly signIn: () => Promise<boolean>;
 }
 
 /** One screen of a feature's route table. */

@@ -15,7 +15,7 @@ const guestBenefits: ReadonlyArray<[icon: string, text: string]> = [
 ];
 
 /** The hub of a guest: the login and registration prompt and what a signed-in citizen gets. */
-export function GuestFace({ ctx, onLoginRequest }: { ctx: RouterContext; onLoginRequest?: () => Promise<boolean> }) {
+export function GuestFace({ ctx }: { ctx: RouterContext }) {
   return (
     <HubFrame title="নাগরিক সেবা">
       <div className="citizen-hub__list">
@@ -28,9 +28,8 @@ export function GuestFace({ ctx, onLoginRequest }: { ctx: RouterContext; onLogin
           <div className="citizen-hub__guest-buttons">
             <IonButton
               className="citizen-hub__guest-login"
-              disabled={!onLoginRequest}
               style={{ '--background': AppColors.gold.toCss(), '--color': AppColors.navyDark.toCss() } as CSSProperties}
-              onClick={() => void onLoginRequest?.()}
+              onClick={() => void pushScreen(ctx, { name: 'LoginScreen', props: {} })}
             >
               <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
               লগইন

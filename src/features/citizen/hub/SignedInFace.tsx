@@ -4,23 +4,14 @@ import type { JsonMap } from '../../../core/api/json';
 import { ionIcon } from '../../../ui/icons';
 import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
 import { pushScreen, type RouterContext, type ScreenRoute } from '../../../ui/navigation/routes';
-import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { CitizenAttentionCard } from '../CitizenAttentionCard';
-import {
-  useApplicationsQuery,
-  useBloodRequestsQuery,
-  useComplaintsQuery,
-  useMyAppointmentsQuery,
-  useMyMeetingsQuery,
-  useSeedApplication,
-  useSeedComplaint,
-} from '../queries';
+import { useApplicationsQuery, useBloodRequestsQuery, useComplaintsQuery, useMyAppointmentsQuery, useMyMeetingsQuery } from '../queries';
 import { hubCounts, hubMenuAllows, type CountedLists } from './hubCounts';
 import { HubFrame } from './HubFrame';
 import { hubChips, hubCounters, hubSections, type HubTileActions } from './hubMenu';
 import { QuickActionChip, ServiceSection, StatCounterCard } from './HubTiles';
 import { ProfileCard } from './ProfileCard';
-import { recordLists, type RecordList } from './recordLists';
+import { hubRecordLists, type RecordList } from './recordLists';
 import { useHubServiceActions } from './useHubServiceActions';
 import { useApp } from '../../../ui/data/appContext';
 
@@ -50,10 +41,8 @@ export function SignedInFace({ ctx, summary, loading, failure, onRetry, onRefres
   const appointments = useMyAppointmentsQuery();
   const appointmentCount = appointments.data ? appointments.data.length : null;
   const open = (route: ScreenRoute) => () => void pushScreen(ctx, route);
-  const sheets = useSheetPresenter();
   const openList = (list: RecordList) => open({ name: 'GenericListScreen', props: list });
-  const seeds = { complaint: useSeedComplaint(), application: useSeedApplication() };
-  const lists = recordLists(appState, ctx, sheets, seeds);
+  const lists = hubRecordLists;
   const services = useHubServiceActions(appState, ctx);
   const can = (path: string) => appState.hasGetCapability(path);
   const gate = (routes: readonly string[], requiresGrant = false) => hubMenuAllows(appState, routes, requiresGrant);

@@ -250,11 +250,7 @@ export function hubSections({ appState, open, openList, lists, services, can, ga
 
 /** A counter opens its list without the new-request button, and lists 3 and 4 also without their item taps. */
 function counterForm(list: RecordList, keepItemTap: boolean): RecordList {
-  return {
-    ...list,
-    floatingActionButton: undefined,
-    onItemTap: keepItemTap ? list.onItemTap : undefined,
-  };
+  return keepItemTap ? { ...list, withoutAction: true } : { ...list, withoutAction: true, withoutRowTarget: true };
 }
 
 /** The counter row: complaints, applications, appointment requests and blood requests. */

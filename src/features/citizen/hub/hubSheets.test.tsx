@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import type { ReactElement } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
@@ -11,7 +10,10 @@ import { standinServer } from '../../../../standin/node';
 import type { JsonMap } from '../../../core/api/json';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
-import type { GenericListRequest } from '../../panel/routes';
+import type { GenericListSourceRequest } from '../../panel/routes';
+import { GenericListScreen } from '../../panel/GenericListScreen';
+import { installListSources } from '../../../ui/navigation/listSources';
+import { citizenListSources } from '../routes';
 import { replaceScreenLoader } from '../../../ui/navigation/routes';
 import { CitizenServicesScreen } from '../CitizenServicesScreen';
 import { damageReportBody, damageReportProblem, damageReportTexts, type DamageReportForm } from './DamageReportSheet';
@@ -21,6 +23,12 @@ const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 
 const harness = screenTestApp({ user: citizen });
 const { snacks, requests, navigator } = harness;
+
+beforeEach(() => installListSources(citizenListSources));
+afterEach(() => installListSources({}));
+
+/** The relief records as their list source reads them. */
+const reliefRecords = () => citizenListSources['citizen.disasterRecords'].read(harness.app.client, {}, harness.app);
 
 afterEach(async () => {
   // Ionic moves its modals to the body, out of the tree that cleanup unmounts.
@@ -55,7 +63,7 @@ const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`^
 const sendButton = (sheet: HTMLElement, label: string) => within(sheet).getByText(label).closest('ion-button')!;
 
 /** Opens the relief records from their tile; the list page's request as the hub made it. */
-async function openReliefList(): Promise<GenericListRequest> {
+async function openReliefList(): Promise<GenericListSourceRequest> {
   const user = userEvent.setup();
   const unregister = replaceScreenLoader('GenericListScreen', async () => () => null);
   try {
@@ -65,13 +73,17 @@ async function openReliefList(): Promise<GenericListRequest> {
   } finally {
     unregister();
   }
-  return navigator.pushes[0].props as unknown as GenericListRequest;
+  return navigator.pushes[0].props as unknown as GenericListSourceRequest;
 }
 
 /** Presses the list's floating button "ক্ষতি নিবন্ধন"; the damage sheet it opens. */
-async function openDamageSheet(list: GenericListRequest): Promise<HTMLElement> {
-  harness.render(<IonApp>{list.floatingActionButton as ReactElement}</IonApp>);
-  await userEvent.click(screen.getByText('ক্ষতি নিবন্ধন'));
+async function openDamageSheet(list: GenericListSourceRequest): Promise<HTMLElement> {
+  harness.render(
+    <IonApp>
+      <GenericListScreen {...list} />
+    </IonApp>,
+  );
+  await userEvent.click(await screen.findByText('ক্ষতি নিবন্ধন'));
   return presented(await screen.findByTestId('damage-report-sheet'));
 }
 
@@ -117,8 +129,13 @@ describe('damage reports', () => {
 describe('the hub’s relief records and damage sheet', () => {
   it('lists the relief records through the list page, and registers a damage against the first event with its key', async () => {
     const list = await openReliefList();
-    expect(list).toMatchObject({ title: 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ', emptyTitle: 'কোনো রেকর্ড পাওয়া যায়নি', directoryMode: false });
-    expect((await list.loader()).map((record) => record.title)).toEqual(['ত্রাণ সহায়তা: আকস্মিক বন্যা']);
+    expect(list).toEqual({ source: 'citizen.disasterRecords' });
+    expect(citizenListSources['citizen.disasterRecords']).toMatchObject({
+      title: 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ',
+      emptyTitle: 'কোনো রেকর্ড পাওয়া যায়নি',
+      directoryMode: false,
+    });
+    expect((await reliefRecords()).map((record) => record.title)).toEqual(['ত্রাণ সহায়তা: আকস্মিক বন্যা']);
 
     const user = userEvent.setup();
     const sent = capturePosts('/disaster-relief/register-damage');
@@ -139,7 +156,7 @@ describe('the hub’s relief records and damage sheet', () => {
       },
     ]);
     await waitFor(() => expect(screen.queryByTestId('damage-report-sheet')).toBeNull());
-    expect((await list.loader()).map((record) => record.title)).toContain('ক্ষতি নিবন্ধন: ঘূর্ণিঝড় মিলি (নভেম্বর ২০২৬)');
+    expect((await reliefRecords()).map((record) => record.title)).toContain('ক্ষতি নিবন্ধন: ঘূর্ণিঝড় মিলি (নভেম্বর ২০২৬)');
   });
 
   it.each<[string, () => Response]>([

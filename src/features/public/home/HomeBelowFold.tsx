@@ -1,10 +1,8 @@
-import { ionIcon } from '../../../ui/icons';
 import type { StringMap } from '../../../utils/values';
 import { HomeGallerySection } from './HomeGallerySection';
 import { HomeRepresentativesSection } from './HomeRepresentativesSection';
-import { homeEmptyListMessage, useHomeNavigation, type HomeListRequest } from './homeNavigation';
-import { dedupeRepresentatives } from './homeShared';
-import { useHomeListLoaders } from '../queries';
+import { useHomeNavigation } from './homeNavigation';
+import type { GenericListSourceRequest } from '../../panel/routes';
 import {
   HomeMasterPlanSection,
   HomeNewsSection,
@@ -17,13 +15,12 @@ import { HomeBloodRequestsSection, HomeEmergencyContactsSection, HomeHotlineSect
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { openListItemDetailSheet } from '../../panel/routes';
-import { useApp } from '../../../ui/data/appContext';
 
 export interface HomeBelowFoldProps {
   /** The app state's `homepageData`. */
   data: StringMap;
   onOpenNews?: () => void;
-  onOpenList: (request: HomeListRequest) => void;
+  onOpenList: (list: GenericListSourceRequest) => void;
   onOpenPublicList: (title: string, path: string) => void;
   onOpenItem: HomeItemOpener;
   onOpenGallery: (tab: number) => void;
@@ -31,10 +28,8 @@ export interface HomeBelowFoldProps {
 
 /** The home's sections below its first screen, from the news to the representatives, in their order. */
 export function HomeBelowFold(props: HomeBelowFoldProps) {
-  const appState = useApp();
   const { data, onOpenNews, onOpenList, onOpenPublicList, onOpenItem, onOpenGallery } = props;
   const nav = useHomeNavigation();
-  const loaders = useHomeListLoaders();
   // Blood requests, the master plan and promises open in the list item detail sheet.
   const sheets = useSheetPresenter();
   const exportContext = useExportContext();
@@ -60,12 +55,7 @@ export function HomeBelowFold(props: HomeBelowFoldProps) {
       <HomeProjectsSection
         data={data}
         onOpenAllProjects={() =>
-          onOpenList({
-            title: 'উন্নয়ন প্রকল্প',
-            icon: ionIcon('foundation_rounded'),
-            resource: ['projects'], loader: loaders.projects,
-            emptyTitle: 'কোনো প্রকল্প নেই',
-          })
+          onOpenList({ source: 'public.projects' })
         }
         onOpenItem={onOpenItem}
       />
@@ -76,20 +66,7 @@ export function HomeBelowFold(props: HomeBelowFoldProps) {
       <div className="public-home__gap" />
       <HomeRepresentativesSection
         onSeeAll={() =>
-          nav.open({
-            name: 'GenericListScreen',
-            props: {
-              title: 'জনপ্রতিনিধি পরিচিতি',
-              icon: ionIcon('groups_rounded'),
-              directoryMode: true,
-              emptyTitle: 'জনপ্রতিনিধির তথ্য পাওয়া যায়নি',
-              emptyMessage: homeEmptyListMessage,
-              titleKeys: ['name', 'name_bn', 'chairman_name', 'title'],
-              subtitleKeys: ['designation', 'designation_bn', 'union_name'],
-              resource: ['representatives'],
-              loader: async () => dedupeRepresentatives(await loaders.representatives(), [appState.mpRepresentative]),
-            },
-          })
+          nav.open({ name: 'GenericListScreen', props: { source: 'public.representatives' } })
         }
       />
       <div className="public-home__gap" />

@@ -8,12 +8,12 @@ import type { StringMap } from '../../../utils/values';
 import { HomeAppBar, type AccountMenuValue } from './HomeAppBar';
 import { HomeNoticeBanner } from './HomeNoticeBanner';
 import { HomeHeroSection } from './HomeHeroSection';
-import { homeEmptyListMessage, standardListKeys, useHomeNavigation, type HomeListRequest } from './homeNavigation';
+import { useHomeNavigation } from './homeNavigation';
+import type { GenericListSourceRequest } from '../../panel/routes';
 import { HomeContentStripSection } from './homeContentSections';
 import { HomeCountersSection, HomeQuickServicesSection, type HomeShortcutTarget } from './homeServiceSections';
 import { useAfterFirstPaint } from '../../../ui/useAfterFirstPaint';
 import { SosHomeCard } from '../../emergency/routes';
-import { useHomeListLoaders } from '../queries';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
 
@@ -41,27 +41,16 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
   const firstFrameDrawn = useAfterFirstPaint();
   const title = appTitle(store.config, appState.bootstrap);
   const data = appState.homepageData;
-  const loaders = useHomeListLoaders();
 
-  const openList = (request: HomeListRequest) =>
-    nav.open({
-      name: 'GenericListScreen',
-      props: { emptyMessage: homeEmptyListMessage, directoryMode: false, ...standardListKeys, ...request },
-    });
-  const openPublicList = (listTitle: string, path: string) =>
-    openList({
-      title: listTitle,
-      icon: ionIcon('list_rounded'),
-      resource: ['publicFeed', path], loader: loaders.publicList(path),
-      emptyTitle: `${listTitle} পাওয়া যায়নি`,
-    });
+  const openList = (list: GenericListSourceRequest) => nav.open({ name: 'GenericListScreen', props: list });
+  const openPublicList = (listTitle: string, path: string) => openList({ source: 'public.list', params: { title: listTitle, path } });
   const openItem = (item: StringMap, kindLabel: string, icon: string) =>
     nav.open({ name: 'NewsDetailScreen', props: { item, kindLabel, icon } });
   const openNotice = (notice: StringMap) => openItem(notice, 'নোটিশ', ionIcon('campaign_rounded'));
   const openGallery = (tab: number) =>
     nav.open({ name: 'MediaGalleryScreen', props: { initialTab: tab } });
   const openCitizenServices =
-    onOpenCitizenServices ?? (() => nav.open({ name: 'CitizenServicesScreen', props: { onLoginRequest: onOpenLogin } }));
+    onOpenCitizenServices ?? (() => nav.open({ name: 'CitizenServicesScreen', props: {} }));
   const openShortcut = (target: HomeShortcutTarget) => {
     switch (target.kind) {
       case 'gallery':
@@ -69,18 +58,13 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
       case 'unions':
         return nav.open({ name: 'UnionDirectoryScreen', props: {} });
       case 'budget':
-        return openList({
-          title: 'বাজেট ও ব্যয় পরিসংখ্যান',
-          icon: ionIcon('account_balance_wallet_rounded'),
-          resource: ['publicStats'], loader: loaders.publicStats,
-          emptyTitle: 'বাজেটের তথ্য পাওয়া যায়নি',
-        });
+        return openList({ source: 'public.stats' });
       case 'citizenServices':
         return openCitizenServices();
       case 'feed':
         return nav.open({
           name: 'PublicFeedScreen',
-          props: { onLoginRequest: onOpenLogin, initialTab: target.tab },
+          props: { initialTab: target.tab },
           frame: 'backBar',
         });
       case 'publicList':
@@ -121,15 +105,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
         <div className="public-home__list" data-testid="public-home-list">
           <HomeNoticeBanner
             onOpenNotice={openNotice}
-            onOpenAll={() =>
-              openList({
-                title: 'নোটিশ',
-                icon: ionIcon('campaign_rounded'),
-                resource: ['notices'], loader: loaders.notices,
-                emptyTitle: 'কোনো নোটিশ নেই',
-                onItemTap: openNotice,
-              })
-            }
+            onOpenAll={() => openList({ source: 'public.notices' })}
           />
           <div className="public-home__gap" />
           <div className="home-block">

@@ -13,7 +13,8 @@ import { createQueryClient, sessionKey } from '../../../core/query/queryClient';
 import { AppStateProvider } from '../../../ui/data/appContext';
 import { installPhone, removePhone } from '../../../test/appStateHarness';
 import type { JsonMap } from '../../../core/api/json';
-import type { GenericListRequest } from '../../panel/routes';
+import type { GenericListSourceRequest } from '../../panel/routes';
+import { publicListSources } from '../routes';
 import { PublicHomeScreen } from './PublicHomeScreen';
 import { unreadBadgeLabel } from './HomeAppBar';
 import { MarqueeNoticeText, marqueeSpeed } from './HomeNoticeBanner';
@@ -323,16 +324,17 @@ describe('PublicHomeScreen', () => {
   });
 
   // Each list reads its own path: the statistics give their rows under "items", the projects as the data.
-  it.each<[string, () => HTMLElement, string, string, string]>([
+  it.each<[string, () => HTMLElement, string, string, string, keyof typeof publicListSources]>([
     [
       'the budget shortcut',
       () => screen.getByRole('button', { name: /বাজেট ও ব্যয়/ }),
       '/public-stats',
       'বাজেট ও ব্যয় পরিসংখ্যান',
       'বাজেটের তথ্য পাওয়া যায়নি',
+      'public.stats',
     ],
-    ['"সব প্রকল্প"', () => screen.getByRole('button', { name: 'সব প্রকল্প: চলমান উন্নয়ন প্রকল্প' }), '/projects', 'উন্নয়ন প্রকল্প', 'কোনো প্রকল্প নেই'],
-  ])('%s opens the generic list of its rows, whose taps open the detail sheet', async (_case, button, path, title, emptyTitle) => {
+    ['"সব প্রকল্প"', () => screen.getByRole('button', { name: 'সব প্রকল্প: চলমান উন্নয়ন প্রকল্প' }), '/projects', 'উন্নয়ন প্রকল্প', 'কোনো প্রকল্প নেই', 'public.projects'],
+  ])('%s opens the generic list of its rows, whose taps open the detail sheet', async (_case, button, path, title, emptyTitle, source) => {
     const rows = [{ id: 1, title: 'সারি' }];
     const loaded = vi.spyOn(app.client, 'get').mockImplementation(async (asked) =>
       asked === path ? new ApiEnvelope(true, '', path === '/public-stats' ? { items: rows } : rows) : new ApiEnvelope(true, '', []),
@@ -342,12 +344,13 @@ describe('PublicHomeScreen', () => {
     await userEvent.setup().click(button());
     await waitFor(() => expect(pushed).toHaveLength(1));
     expect(pushed[0].screen.name).toBe('GenericListScreen');
-    const list = pushed[0].props as GenericListRequest;
+    expect(pushed[0].props as GenericListSourceRequest).toEqual({ source });
+    const list = publicListSources[source];
     expect(list).toMatchObject({ title, emptyTitle, emptyMessage: 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।', directoryMode: false });
     // No tap of its own: a row opens the list's detail sheet.
-    expect(list.onItemTap).toBeUndefined();
+    expect([list.open, list.rowSheet]).toEqual([undefined, undefined]);
     loaded.mockClear();
-    expect(await list.loader()).toEqual(rows);
+    expect(await list.read(app.client, {}, app)).toEqual(rows);
     expect(loaded.mock.calls.map(([asked]) => asked)).toEqual([path]);
   });
 

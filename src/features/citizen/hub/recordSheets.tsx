@@ -1,0 +1,73 @@
+// The sheets the citizen's record lists show over the generic list page: a safety-net application, and the damage
+// registration of the relief records.
+import type { JsonMap } from '../../../core/api/json';
+import type { AppState } from '../../../core/state/appState';
+import type { KeptKey, SubmitKeyStore } from '../../../core/submit/submitPath';
+import { useApp } from '../../../ui/data/appContext';
+import { displayText, type StringMap } from '../../../utils/values';
+import { listDisasterEvents } from '../api';
+import { DamageReportSheet } from './DamageReportSheet';
+
+/** A create's key in memory, across the openings of its sheet. */
+export function memoryKeys(): SubmitKeyStore {
+  let kept: KeptKey | null = null;
+  return {
+    load: async () => kept,
+    save: async (next) => {
+      kept = next;
+    },
+    clear: async () => {
+      kept = null;
+    },
+  };
+}
+
+/** The status line of a safety-net application: the server's word, compared exactly. */
+export function safetyNetStatusText(item: JsonMap): string {
+  const status = displayText(item.status, 'submitted');
+  if (status === 'approved') return 'অনুমোদিত';
+  if (status === 'rejected') return 'বাতিল';
+  return 'পর্যালোচনায় আছে';
+}
+
+/** The bottom sheet of one safety-net application: applicant, date as the server wrote it, status. */
+export function SafetyNetDetailSheet({ row }: { row: StringMap; close: () => void }) {
+  const appState = useApp();
+  const rows: Array<[label: string, value: string]> = [
+    ['আবেদনকারী:', displayText(row.name, appState.displayName)],
+    ['আবেদনের তারিখ:', displayText(row.created_at, '—')],
+    ['বর্তমান স্ট্যাটাস:', safetyNetStatusText(row)],
+  ];
+  return (
+    <section className="oz-sheet citizen-safety-net" aria-label="সেফটি নেট আবেদন বিস্তারিত">
+      <div className="oz-sheet__handle" aria-hidden="true" />
+      <h2 className="citizen-safety-net__heading">সেফটি নেট আবেদন বিস্তারিত</h2>
+      <div className="oz-sheet__divider" />
+      <dl className="citizen-safety-net__rows">
+        {rows.map(([label, value]) => (
+          <div key={label} className="citizen-safety-net__row">
+            <dt>{label}</dt>
+            <dd>{value}</dd>
+          </div>
+        ))}
+      </dl>
+    </section>
+  );
+}
+
+/** The key of the damage registration opened from the relief records, while the app runs: a lost answer goes again under it. */
+const listDamageKeys = memoryKeys();
+
+/** The damage registration sheet over the relief records, with the disaster events read first. */
+export async function damageReportSheet(app: AppState) {
+  let events: JsonMap[] = [];
+  try {
+    events = await listDisasterEvents(app.client);
+  } catch (error) {
+    // Without events the sheet has no event to choose, and refuses to send.
+    console.warn('Disaster events unavailable', String(error));
+  }
+  return function DamageReportFromList({ close }: { close: () => void }) {
+    return <DamageReportSheet events={events} keys={listDamageKeys} close={close} />;
+  };
+}
