@@ -149,7 +149,7 @@ describe('LoginScreen', () => {
 
     await waitFor(() => expect(banner()?.textContent).toBe(wrongCredentialsMessage));
     expect(app.isSignedIn).toBe(false);
-    expect(app.loading).toBe(false);
+    expect(submitButton().disabled).toBe(false);
     expect(loginPageShown()).toBe(true);
     expect(settled.done).toBe(false);
     // The fields keep what was typed.
@@ -189,26 +189,24 @@ describe('LoginScreen', () => {
     expect(app.isSignedIn).toBe(false);
   });
 
-  it('follows the app busy flag whoever set it: the button spins, switch and links are disabled, fields stay editable', async () => {
-    await openLogin();
+  it('while its sign-in runs: the button spins, switch and links are disabled, fields stay editable', async () => {
+    setStandinMode('slow', 300);
+    const { result } = await openLogin();
     const register = screen.getByRole('button', { name: /রেজিস্ট্রেশন করুন/ });
     const forgot = screen.getByText('পাসওয়ার্ড ভুলে গেছেন?').closest('ion-button')!;
-    act(() => app.setLoading(true));
+    const user = await fill('01711000001', 'demo1234');
+    await user.click(submitButton());
 
-    expect(submitButton().disabled).toBe(true);
+    await waitFor(() => expect(submitButton().disabled).toBe(true));
     expect(submitButton().querySelector('ion-spinner')).not.toBeNull();
     expect(within(submitButton()).queryByText('লগইন করুন')).toBeNull();
     expect(pinSwitch().disabled).toBe(true);
     expect(forgot.disabled).toBe(true);
     expect((register as HTMLButtonElement).disabled).toBe(true);
-    await userEvent.type(identifierInput(), '017');
-    expect(identifierInput().value).toBe('017');
+    await user.type(identifierInput(), '2');
+    expect(identifierInput().value).toBe('017110000012');
 
-    act(() => app.setLoading(false));
-    expect(submitButton().disabled).toBe(false);
-    expect(pinSwitch().disabled).toBe(false);
-    expect((register as HTMLButtonElement).disabled).toBe(false);
-    expect(forgot.disabled).toBe(false);
+    expect(await result).toBe(true);
   });
 
   it('empties the secret field when the PIN switch changes, and the eye button shows and hides the text', async () => {
@@ -254,12 +252,11 @@ describe('LoginScreen', () => {
     const { navigator, result } = await openLogin();
     const user = await fill('01711000001', 'demo1234');
     await user.click(submitButton());
-    await waitFor(() => expect(app.loading).toBe(true));
+    await waitFor(() => expect(submitButton().querySelector('ion-spinner')).not.toBeNull());
     await user.click(document.querySelector<HTMLElement>('ion-button.login-screen__back')!);
 
     expect(await result).toBe(false);
     await waitFor(() => expect(app.isSignedIn).toBe(true), { timeout: 5000 });
-    await waitFor(() => expect(app.loading).toBe(false), { timeout: 5000 });
     expect(navigator.depth).toBe(0);
     expect(screen.getByText('shell-root')).toBeTruthy();
   });

@@ -70,7 +70,7 @@ import {
   type ComplaintFormValues,
   type ComplaintPhoto,
 } from './complaintForm';
-import { citizenWrites, useInvalidate } from '../queries';
+import { citizenWrites, startupCategories, useInvalidate } from '../queries';
 import { submitComplaint, updateComplaint } from './api';
 import './ComplaintFormScreen.css';
 import { useApp } from '../../../ui/data/appContext';
@@ -180,7 +180,7 @@ function ComplaintForm({ complaint }: { complaint: JsonMap | null }) {
   }, [cursorToEnd]);
 
   const fieldId = (field: string) => `${idPrefix}-${field}`;
-  const categories = appState.complaintCategories;
+  const categories = startupCategories(appState, 'complaints');
   const errorSnack = (message: string) => snack.showAppSnack(message, { type: 'error' });
   const change = (update: Partial<ComplaintFormValues>) => {
     for (const [name, value] of Object.entries(update) as [keyof ComplaintFormValues, never][])

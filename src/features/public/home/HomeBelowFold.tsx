@@ -18,6 +18,7 @@ import { useExportContext } from '../../../ui/export/useExportContext';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { openListItemDetailSheet } from '../../panel/routes';
 import { useApp } from '../../../ui/data/appContext';
+import { mpRepresentative } from '../../../models/homepage';
 
 export interface HomeBelowFoldProps {
   /** The app state's `homepageData`. */
@@ -87,7 +88,7 @@ export function HomeBelowFold(props: HomeBelowFoldProps) {
               titleKeys: ['name', 'name_bn', 'chairman_name', 'title'],
               subtitleKeys: ['designation', 'designation_bn', 'union_name'],
               resource: ['representatives'],
-              loader: async () => dedupeRepresentatives(await loaders.representatives(), [appState.mpRepresentative]),
+              loader: async () => dedupeRepresentatives(await loaders.representatives(), [mpRepresentative(appState)]),
             },
           })
         }

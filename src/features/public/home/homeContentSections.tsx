@@ -26,6 +26,7 @@ import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import { useAfterFirstPaint } from '../../../ui/useAfterFirstPaint';
 import './homeSections.css';
+import { homepageData } from '../../../models/homepage';
 
 /** What the page needs to open `showListItemDetailSheet` for an item. */
 export interface HomeDetailRequest {
@@ -374,7 +375,7 @@ function masterPlanTitle(appState: AppState, plan: StringMap): string {
   const own = firstText(plan, ['title', 'vision', 'name']);
   if (own !== '') return own;
   const bootstrapApp = appState.bootstrap.app;
-  const app = asStringMap(bootstrapApp === undefined || bootstrapApp === null ? appState.homepageData.app : bootstrapApp);
+  const app = asStringMap(bootstrapApp === undefined || bootstrapApp === null ? homepageData(appState).app : bootstrapApp);
   const configured = firstText(app, ['master_plan_title']);
   return configured !== '' ? configured : `${appState.appName} বাস্তবায়ন পরিকল্পনা`;
 }

@@ -24,6 +24,7 @@ import { firstPresentText, formatHomeCount } from './homeShared';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import './homeSections.css';
+import { firstUpazila } from '../../../models/areas';
 
 const icons = {
   groups: ionIcon('groups_rounded'),
@@ -269,7 +270,7 @@ export function homeHotlineNumber(appState: AppState): string {
   if (footer !== '') return footer;
   const links = pickText(asStringMap(readPath(bootstrap, ['contact', 'action_links'])), ['call', 'phone'], '');
   if (links !== '') return links;
-  return pickText(appState.upazilas[0] ?? {}, ['hotline', 'emergency_number', 'phone'], '');
+  return pickText(firstUpazila(appState.bootstrap), ['hotline', 'emergency_number', 'phone'], '');
 }
 
 /** The one-tap emergency hotline; absent without a number. */
