@@ -191,10 +191,11 @@ describe('LoginScreen', () => {
 
   it('while its sign-in runs: the button spins, switch and links are disabled, fields stay editable', async () => {
     setStandinMode('slow', 300);
-    const { result } = await openLogin();
+    await openLogin();
     const register = screen.getByRole('button', { name: /রেজিস্ট্রেশন করুন/ });
     const forgot = screen.getByText('পাসওয়ার্ড ভুলে গেছেন?').closest('ion-button')!;
-    const user = await fill('01711000001', 'demo1234');
+    // A refused sign-in: the page's own send, and nothing of a session outlives the test.
+    const user = await fill('01711000001', 'wrong-pass');
     await user.click(submitButton());
 
     await waitFor(() => expect(submitButton().disabled).toBe(true));
@@ -206,7 +207,11 @@ describe('LoginScreen', () => {
     await user.type(identifierInput(), '2');
     expect(identifierInput().value).toBe('017110000012');
 
-    expect(await result).toBe(true);
+    await waitFor(() => expect(banner()?.textContent).toBe(wrongCredentialsMessage), { timeout: 3000 });
+    expect(submitButton().disabled).toBe(false);
+    expect(pinSwitch().disabled).toBe(false);
+    expect((register as HTMLButtonElement).disabled).toBe(false);
+    expect(forgot.disabled).toBe(false);
   });
 
   it('empties the secret field when the PIN switch changes, and the eye button shows and hides the text', async () => {
@@ -251,12 +256,15 @@ describe('LoginScreen', () => {
     setStandinMode('slow', 300);
     const { navigator, result } = await openLogin();
     const user = await fill('01711000001', 'demo1234');
+    const login = vi.spyOn(app, 'login');
     await user.click(submitButton());
     await waitFor(() => expect(submitButton().querySelector('ion-spinner')).not.toBeNull());
     await user.click(document.querySelector<HTMLElement>('ion-button.login-screen__back')!);
 
     expect(await result).toBe(false);
     await waitFor(() => expect(app.isSignedIn).toBe(true), { timeout: 5000 });
+    // The sign-in's whole work (the user's data after the token) has ended.
+    await login.mock.results[0]?.value;
     expect(navigator.depth).toBe(0);
     expect(screen.getByText('shell-root')).toBeTruthy();
   });
