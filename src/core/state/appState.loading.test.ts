@@ -125,6 +125,40 @@ describe('bootstrap', () => {
   });
 });
 
+describe('refresh and configuration', () => {
+  it.each<[string, JsonMap | null, string[]]>([
+    ['signed out: the public data only', null, ['GET /app/bootstrap']],
+    [
+      'signed in: the public data, then the user, capabilities and menu',
+      citizen,
+      ['GET /app/bootstrap', 'GET /me', 'GET /app/capabilities', 'GET /panel/menu'],
+    ],
+  ])('a refresh of everything, %s', async (_, user, expected) => {
+    if (user) signInAs(user);
+    const asked: string[] = [];
+    standinServer.events.on('request:start', ({ request }) =>
+      asked.push(`${request.method} ${new URL(request.url).pathname.replace(/^\/api\/v1/, '')}`),
+    );
+    await app.refreshAll();
+    standinServer.events.removeAllListeners();
+    expect([...new Set(asked.filter((entry) => expected.includes(entry)))].sort()).toEqual([...expected].sort());
+    expect(asked.includes('GET /me')).toBe(user !== null);
+    // The session's reads start once the public data has come.
+    if (user) expect(asked.indexOf('GET /me')).toBeGreaterThan(asked.lastIndexOf('GET /app/bootstrap'));
+  });
+
+  it.each<[string, JsonMap, JsonMap, string]>([
+    ['the bootstrap names the app', { app: { name: 'বুটস্ট্র্যাপের নাম' }, homepage: { app: { name: 'হোমের নাম' } } }, {}, 'বুটস্ট্র্যাপের নাম'],
+    ['else the homepage summary', { homepage: { app: { name: 'হোমের নাম' } } }, { app: { app_name: 'সারাংশের নাম' } }, 'সারাংশের নাম'],
+    ['else the homepage of the bootstrap', { homepage: { app: { title: 'হোমের নাম' } } }, {}, 'হোমের নাম'],
+    ['else the start-up title', { site_title: 'সাইটের শিরোনাম' }, {}, 'সাইটের শিরোনাম'],
+  ])('the app name: %s', (_, bootstrap, summary, name) => {
+    app.bootstrap = bootstrap;
+    app.homepageSummary = summary;
+    expect(app.appName).toBe(name);
+  });
+});
+
 describe('staff panel', () => {
   it('offline: the cached modules and menus are shown', async () => {
     signInAs(officer);

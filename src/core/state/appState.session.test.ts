@@ -175,6 +175,23 @@ describe('sign-out', () => {
   });
 });
 
+describe('a deleted account', () => {
+  it("signs out on the phone only and empties that user's waiting entries of every queue", async () => {
+    await signIn({ id: 7, name: 'রহিম', role: 'citizen' });
+    await phone.cache.write('complaints', { items: [{ id: 1 }] });
+    const forgotten: string[] = [];
+    const queue = { forgetUser: async (userId: string) => void forgotten.push(userId) };
+
+    await app.forgetDeletedAccount([queue, queue]);
+
+    expect(requests).not.toContain('POST /logout');
+    expect([app.isSignedIn, app.user]).toEqual([false, null]);
+    expect(forgotten).toEqual(['7', '7']);
+    expect(await phone.cache.read('complaints')).toBeNull();
+    expect((await new SessionStore().load()).token).toBeNull();
+  });
+});
+
 describe('refused token (401)', () => {
   it('five refusals at once cause one sign-out and no sign-out request', async () => {
     await signIn();
