@@ -1,6 +1,6 @@
 // Public home: content strip, news, projects, master plan, promises and achievements.
 //
-// Exports (every section takes `appState` and `data` = `appState.homepageData`; navigation is the page's):
+// Exports (every section takes `appState` and `data` = `homepageData(appState)`; navigation is the page's):
 // - HomeContentStripSection  { appState, data, onOpenGallery(tab: 0 photos | 1 videos), onOpenItem(item, kindLabel, icon) }
 //     absent when there is no video, photo, news or project
 // - HomeNewsSection          { appState, data, onOpenNews?, onOpenPublicList(title, path), onOpenItem }

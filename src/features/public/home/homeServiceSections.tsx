@@ -1,6 +1,6 @@
 // Public home: counters, quick services, hotline, urgent blood requests and emergency contacts.
 //
-// Exports (every section takes `appState` and `data` = `appState.homepageData`; navigation is the page's):
+// Exports (every section takes `appState` and `data` = `homepageData(appState)`; navigation is the page's):
 // - HomeCountersSection         { appState, data, onOpenCitizenServices }                   always
 // - HomeQuickServicesSection    { appState, data, onOpenCitizenServices, onOpenShortcut(target, shortcut) } always
 //     the page maps a `HomeShortcutTarget` to its screen (gallery tab, unions, budget list, feed tab, public list)
