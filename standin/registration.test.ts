@@ -134,6 +134,5 @@ describe('registration through the app state', () => {
     await app.register(citizen);
     expect(app.isCitizen).toBe(true);
     expect(app.user).toMatchObject({ name: 'মোঃ রফিক হাসান', phone: '01812000001' });
-    expect(app.loading).toBe(false);
   });
 });

@@ -3,7 +3,8 @@ import { resetStandin } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { builtInBaseUrl } from '../config';
 import { normalizeBaseUrl } from '../api/apiClient';
-import { offlineMessage } from '../api/apiException';
+import { asMapList, asStringMap } from '../../utils/values';
+import { homepageData } from '../../models/homepage';
 import type { JsonMap } from '../api/json';
 import { databaseFileName, LocalDatabaseStore } from '../localDatabaseStore';
 import { SessionStore } from '../sessionStore';
@@ -117,7 +118,7 @@ describe('boot', () => {
     expect(app.sessionGeneration).toBeGreaterThan(before);
   });
 
-  it('offline with a cached bootstrap: shows the cached copy and reports nothing', async () => {
+  it('offline with a cached bootstrap: shows the cached copy', async () => {
     const cachedBootstrap = { site_title: 'ক্যাশের শিরোনাম', categories: { complaints: [{ id: 1 }], applications: [{ id: 2 }] } };
     await phone.cache.write('bootstrap', cachedBootstrap);
     await phone.cache.write('homepage_summary', { stats: { complaints: 5 } });
@@ -127,16 +128,14 @@ describe('boot', () => {
 
     expect(state.bootstrap).toEqual(cachedBootstrap);
     expect(state.bootstrapLoadedAt).toBeInstanceOf(Date);
-    expect(state.homeStats).toEqual({ complaints: 5 });
-    expect(state.errorMessage).toBeNull();
+    expect(homepageData(state).stats).toEqual({ complaints: 5 });
     expect(state.isBooting).toBe(false);
   });
 
-  it('offline without any cache: errorMessage holds the offline text', async () => {
+  it('offline without any cache: starts with empty start-up data and leaves the splash', async () => {
     standinServer.use(offlineHandler);
     const state = await boot();
-    expect(state.bootstrap).toEqual({});
-    expect(state.errorMessage).toBe(offlineMessage);
+    expect([state.bootstrap, state.homepageSummary, state.bootstrapLoadedAt, state.isBooting]).toEqual([{}, {}, null, false]);
   });
 
   it('online: the fetched bootstrap replaces the cached one and is cached', async () => {
@@ -144,8 +143,8 @@ describe('boot', () => {
     const state = await boot();
     expect(state.bootstrap.site_title).toBe('ওলভেন জেরিথ — ডেমো আসন');
     expect((await phone.cache.read('bootstrap'))?.value.site_title).toBe('ওলভেন জেরিথ — ডেমো আসন');
-    expect(state.complaintCategories.length).toBeGreaterThan(0);
-    expect(state.errorMessage).toBeNull();
+    expect(asMapList(asStringMap(state.bootstrap.categories).complaints).length).toBeGreaterThan(0);
+    expect(state.bootstrapLoadedAt).toBeInstanceOf(Date);
   });
 });
 
@@ -183,7 +182,7 @@ describe('boot and the local database', () => {
     await settle(() => app!.bootstrap.site_title === title);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(app.bootstrap.site_title).toBe(title);
-    expect(app.homeStats.complaints === cached.homepage_summary.stats.complaints).toBe(!online);
+    expect(asStringMap(homepageData(app).stats).complaints === cached.homepage_summary.stats.complaints).toBe(!online);
   });
 });
 

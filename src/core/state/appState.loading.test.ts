@@ -6,6 +6,7 @@ import type { JsonMap } from '../api/json';
 import { AppUpdateManager } from '../update/appUpdateManager';
 import { AppState, cacheKeys, panelModulesErrorMessage } from './appState';
 import { asStringMap } from '../../utils/values';
+import { homepageData } from '../../models/homepage';
 import { api, counted, installPhone, offlineHandler, ok, removePhone, settle, type Phone } from '../../test/appStateHarness';
 
 let phone: Phone;
@@ -35,6 +36,9 @@ function signInAs(user: JsonMap): void {
   app.user = user;
 }
 
+const categories = (state: AppState) => asStringMap(state.bootstrap.categories);
+const homeStats = (state: AppState) => asStringMap(homepageData(state).stats);
+
 /** Every path fails with a server error. */
 const brokenServer = http.all(api('/*'), () => HttpResponse.json({ message: '' }, { status: 500 }));
 
@@ -59,10 +63,9 @@ describe('bootstrap', () => {
     await app.refreshBootstrap();
 
     const own = asStringMap(bootstrap.categories);
-    expect(app.applicationCategories).toEqual(applicationsFrom === 'bootstrap' ? own.applications : separateApplications);
-    expect(app.complaintCategories).toEqual(complaintsFrom === 'bootstrap' ? own.complaints : separateComplaints);
+    expect(categories(app).applications).toEqual(applicationsFrom === 'bootstrap' ? own.applications : separateApplications);
+    expect(categories(app).complaints).toEqual(complaintsFrom === 'bootstrap' ? own.complaints : separateComplaints);
     expect((await phone.cache.read(cacheKeys.bootstrap))?.value).toEqual(app.bootstrap);
-    expect(app.loading).toBe(false);
   });
 
   it('asks for the categories and the summary while the bootstrap answer is still on its way', async () => {
@@ -82,11 +85,11 @@ describe('bootstrap', () => {
       ),
     );
 
-    const refresh = app.refreshBootstrap({ silent: true });
+    const refresh = app.refreshBootstrap();
     await settle(() => asked.length === 3);
     releaseBootstrap();
     await refresh;
-    expect(app.homeStats.total).toBe(9);
+    expect(homeStats(app).total).toBe(9);
   });
 
   it.each<[string, JsonMap, number]>([
@@ -98,27 +101,61 @@ describe('bootstrap', () => {
       http.get(api('/app/bootstrap'), () => ok({ ...bootstrapData(), ...extra })),
       summary.handler,
     );
-    await app.refreshBootstrap({ silent: true });
-    expect(app.homeStats.total).toBe(total);
+    await app.refreshBootstrap();
+    expect(homeStats(app).total).toBe(total);
     expect((await phone.cache.read(cacheKeys.homepageSummary))?.value).toEqual(app.homepageSummary);
   });
 
   it('an empty summary answer keeps the last good copy', async () => {
     await phone.cache.write(cacheKeys.homepageSummary, { stats: { total: 5 } });
     standinServer.use(http.get(api('/homepage-summary'), () => ok({})));
-    await app.refreshBootstrap({ silent: true });
-    expect(app.homeStats).toEqual({ total: 5 });
+    await app.refreshBootstrap();
+    expect(homeStats(app)).toEqual({ total: 5 });
     expect((await phone.cache.read(cacheKeys.homepageSummary))?.value).toEqual({ stats: { total: 5 } });
   });
 
   it('after sign-out the public data stays without a reload', async () => {
-    await app.refreshBootstrap({ silent: true });
+    await app.refreshBootstrap();
     const before = app.bootstrap;
     signInAs(citizen);
     standinServer.use(offlineHandler);
     await app.logout();
     expect(app.bootstrap).toBe(before);
     expect(app.appName).toBe('ওলভেন জেরিথ');
+  });
+});
+
+describe('refresh and configuration', () => {
+  it.each<[string, JsonMap | null, string[]]>([
+    ['signed out: the public data only', null, ['GET /app/bootstrap']],
+    [
+      'signed in: the public data, then the user, capabilities and menu',
+      citizen,
+      ['GET /app/bootstrap', 'GET /me', 'GET /app/capabilities', 'GET /panel/menu'],
+    ],
+  ])('a refresh of everything, %s', async (_, user, expected) => {
+    if (user) signInAs(user);
+    const asked: string[] = [];
+    standinServer.events.on('request:start', ({ request }) =>
+      asked.push(`${request.method} ${new URL(request.url).pathname.replace(/^\/api\/v1/, '')}`),
+    );
+    await app.refreshAll();
+    standinServer.events.removeAllListeners();
+    expect([...new Set(asked.filter((entry) => expected.includes(entry)))].sort()).toEqual([...expected].sort());
+    expect(asked.includes('GET /me')).toBe(user !== null);
+    // The session's reads start once the public data has come.
+    if (user) expect(asked.indexOf('GET /me')).toBeGreaterThan(asked.lastIndexOf('GET /app/bootstrap'));
+  });
+
+  it.each<[string, JsonMap, JsonMap, string]>([
+    ['the bootstrap names the app', { app: { name: 'বুটস্ট্র্যাপের নাম' }, homepage: { app: { name: 'হোমের নাম' } } }, {}, 'বুটস্ট্র্যাপের নাম'],
+    ['else the homepage summary', { homepage: { app: { name: 'হোমের নাম' } } }, { app: { app_name: 'সারাংশের নাম' } }, 'সারাংশের নাম'],
+    ['else the homepage of the bootstrap', { homepage: { app: { title: 'হোমের নাম' } } }, {}, 'হোমের নাম'],
+    ['else the start-up title', { site_title: 'সাইটের শিরোনাম' }, {}, 'সাইটের শিরোনাম'],
+  ])('the app name: %s', (_, bootstrap, summary, name) => {
+    app.bootstrap = bootstrap;
+    app.homepageSummary = summary;
+    expect(app.appName).toBe(name);
   });
 });
 
@@ -193,7 +230,7 @@ describe('refreshProtected', () => {
     standinServer.use(...lists.map((l) => l.handler));
     const loads = () => lists.map((l) => l.calls.count);
 
-    await app.refreshProtected({ silent: true });
+    await app.refreshProtected();
     await app.refreshProtected();
     expect(loads()).toEqual([0, 0, 0, 0, 0]);
   });
@@ -202,7 +239,7 @@ describe('refreshProtected', () => {
     signInAs(citizen);
     expect(app.hasGetCapability('/anything')).toBe(true);
     standinServer.use(http.get(api('/app/capabilities'), () => ok({ get: ['/complaints', '/notices'] })));
-    await app.refreshProtected({ silent: true });
+    await app.refreshProtected();
     expect(['complaints?page=2', '/notices', '/budget'].map((r) => app.hasGetCapability(r))).toEqual([true, true, false]);
     standinServer.use(brokenServer);
     await app.loadCapabilities();

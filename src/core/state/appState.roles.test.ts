@@ -2,12 +2,11 @@ import { http } from 'msw';
 import { resetStandin } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { ApiClient } from '../api/apiClient';
-import { ApiException } from '../api/apiException';
 import type { JsonMap } from '../api/json';
 import { AppUpdateManager } from '../update/appUpdateManager';
 import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
 import { getMe } from './sessionApi';
-import { AppState, citizenOnlyMessage } from './appState';
+import { AppState } from './appState';
 import { api, installPhone, ok, removePhone } from '../../test/appStateHarness';
 
 let app: AppState;
@@ -282,20 +281,6 @@ describe('role tests', () => {
     ['other level', { role: 'worker', worker: { hierarchy_level: 'ward' } }, false],
   ])('isSupervisor: %s', (_, user, supervisor) => {
     expect(as(user).isSupervisor).toBe(supervisor);
-  });
-
-  it('citizen services refuse staff accounts with a 403', () => {
-    expect(() => as({ role: 'citizen' }).requireCitizenAccount()).not.toThrow();
-    expect(() => as({ role: 'worker' }).requireCitizenAccount()).not.toThrow();
-    const error = (() => {
-      try {
-        as({ role: 'officer' }).requireCitizenAccount();
-      } catch (e) {
-        return e;
-      }
-    })();
-    expect(error).toBeInstanceOf(ApiException);
-    expect(error).toMatchObject({ message: citizenOnlyMessage, statusCode: 403 });
   });
 });
 

@@ -15,6 +15,7 @@ import { AppUpdateManager } from '../update/appUpdateManager';
 import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
 import { getMe } from './sessionApi';
 import { AppState, missingTokenMessage } from './appState';
+import * as sessionApi from './sessionApi';
 import { api, fail, installPhone, offlineHandler, ok, removePhone, settle, type Phone } from '../../test/appStateHarness';
 
 let phone: Phone;
@@ -61,29 +62,28 @@ async function signIn(user: JsonMap = { id: 7, name: 'রহিম', role: 'citi
   await new SessionStore().save('tok-1', user);
 }
 
-function loadingTrail(): boolean[] {
+/** Whether the user was signed in at each change the state told its listeners of. */
+function signedInTrail(): boolean[] {
   const trail: boolean[] = [];
-  app.subscribe(() => trail.push(app.loading));
+  app.subscribe(() => trail.push(app.isSignedIn));
   return trail;
 }
 
 describe('sign-in', () => {
-  it('stores the session, loads the user data and lowers loading', async () => {
+  it('stores the session, loads the user data and tells the listeners', async () => {
     standinServer.use(
       capture('post', '/login', { token: '  tok-9 ', user: { id: 9, name: 'করিম', role: 'citizen' } }),
       http.get(api('/me'), () => ok({ id: 9, phone: '01711111111', role: { name: 'citizen', title: 'নাগরিক' } })),
     );
-    app.errorMessage = 'আগের ত্রুটি';
-    const trail = loadingTrail();
+    const trail = signedInTrail();
 
     await app.login('01711111111', 'secret', '');
 
     expect(app.token).toBe('tok-9');
     expect(app.isCitizen).toBe(true);
     expect(app.user).toMatchObject({ id: 9, name: 'করিম', phone: '01711111111', role: 'citizen' });
-    expect([app.loading, app.errorMessage, app.remember]).toEqual([false, null, true]);
-    expect(trail[0]).toBe(true);
-    expect(trail.at(-1)).toBe(false);
+    expect(app.remember).toBe(true);
+    expect(trail.at(-1)).toBe(true);
     expect(bodies.get('/login')).toMatchObject({
       phone: '01711111111',
       password: 'secret',
@@ -105,8 +105,7 @@ describe('sign-in', () => {
 
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).message).toBe(message);
-    expect(app.errorMessage).toBe(message);
-    expect([app.isSignedIn, app.user, app.loading]).toEqual([false, null, false]);
+    expect([app.isSignedIn, app.user]).toEqual([false, null]);
     expect((await new SessionStore().load()).token).toBeNull();
     // A refused sign-in is no refused session: nothing is signed out.
     expect(logout).not.toHaveBeenCalled();
@@ -122,7 +121,6 @@ describe('registration', () => {
     standinServer.use(http.post(api('/register'), () => ok(answer)));
     expect(await app.register({ name: 'নতুন', phone: '01811111111', password: 'x' })).toBe('verified');
     expect(app.token).toBe(token);
-    expect(app.loading).toBe(false);
   });
 });
 
@@ -147,7 +145,7 @@ describe('sign-out', () => {
       return deleteByPrefix.call(this, prefix);
     });
     const reset = vi.spyOn(UiConfigStore.instance, 'resetForLogout');
-    const trail = loadingTrail();
+    const trail = signedInTrail();
 
     await app.logout();
 
@@ -160,6 +158,7 @@ describe('sign-out', () => {
     expect(serverReadStore.memory.size).toBe(0);
     for (const key of ['complaints', 'panel_cache::u7::panel/notices?', 'public_/notices']) expect(await phone.cache.read(key)).toBeNull();
     expect((await new SessionStore().load()).token).toBeNull();
+    // Told when the sign-out starts (the admin section is left) and once everything is gone.
     expect(trail).toEqual([true, false]);
   });
 
@@ -170,9 +169,26 @@ describe('sign-out', () => {
 
     await app.logout();
 
-    expect([app.isSignedIn, app.loading, app.errorMessage]).toEqual([false, false, null]);
+    expect(app.isSignedIn).toBe(false);
     expect(await phone.cache.read('notifications')).toBeNull();
     expect(requests).toContain('POST /logout');
+  });
+});
+
+describe('a deleted account', () => {
+  it("signs out on the phone only and empties that user's waiting entries of every queue", async () => {
+    await signIn({ id: 7, name: 'রহিম', role: 'citizen' });
+    await phone.cache.write('complaints', { items: [{ id: 1 }] });
+    const forgotten: string[] = [];
+    const queue = { forgetUser: async (userId: string) => void forgotten.push(userId) };
+
+    await app.forgetDeletedAccount([queue, queue]);
+
+    expect(requests).not.toContain('POST /logout');
+    expect([app.isSignedIn, app.user]).toEqual([false, null]);
+    expect(forgotten).toEqual(['7', '7']);
+    expect(await phone.cache.read('complaints')).toBeNull();
+    expect((await new SessionStore().load()).token).toBeNull();
   });
 });
 
@@ -304,7 +320,7 @@ describe('answers of an earlier session', () => {
       userA,
       '/me',
       { id: 7 },
-      (a) => a.refreshProtected({ silent: true }),
+      (a) => a.refreshProtected(),
       (a) => [a.user, a.capabilityGetPaths, a.citizenMenusTree],
       'citizenMenusTree',
     ],
@@ -352,14 +368,15 @@ describe('account operations', () => {
     expect(bodies.get('/profile')).toEqual({ name: '', father_name: 'পিতা', occupation: 'কৃষক' });
     expect(app.user).toMatchObject({ name: 'নতুন নাম', role: 'citizen', email: 'a@b.bd' });
     expect((await new SessionStore().load()).user).toMatchObject({ name: 'নতুন নাম' });
-    expect(notified).toBe(3);
+    expect(notified).toBe(1);
   });
 
-  it('a failed profile edit lowers loading, keeps its text and passes the error on', async () => {
+  it('a failed profile edit passes the error on and keeps the user and the stored session', async () => {
     await signIn();
     standinServer.use(http.put(api('/profile'), () => fail(422, 'নাম দিন।')));
     await expect(app.updateProfile({ name: '' })).rejects.toThrow('নাম দিন।');
-    expect([app.loading, app.errorMessage]).toEqual([false, 'নাম দিন।']);
+    expect(app.user).toEqual({ id: 7, name: 'রহিম', role: 'citizen' });
+    expect((await new SessionStore().load()).user).toEqual({ id: 7, name: 'রহিম', role: 'citizen' });
   });
 
   it('a new push token is sent only while signed in', async () => {
@@ -396,14 +413,13 @@ describe('account operations', () => {
     expect(app.avatarUrl).toBe(`${new URL(app.baseUrl).origin}/storage/me.jpg`);
   });
 
-  it('a password reset passes the server error on and lowers loading', async () => {
+  it('a password reset passes the server error on', async () => {
     standinServer.use(
       http.post(api('/forgot-password/reset'), () => HttpResponse.json({ success: false, message: 'কোডটি সঠিক নয়।' }, { status: 422 })),
     );
-    await expect(app.resetPassword({ phone: '01711111111', code: '1', password: 'a', passwordConfirmation: 'a' })).rejects.toThrow(
-      'কোডটি সঠিক নয়।',
-    );
-    expect(app.loading).toBe(false);
+    await expect(
+      sessionApi.resetPassword(app.client, { phone: '01711111111', code: '1', password: 'a', passwordConfirmation: 'a' }),
+    ).rejects.toThrow('কোডটি সঠিক নয়।');
   });
 });
 

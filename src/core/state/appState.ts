@@ -5,7 +5,6 @@ import type { PickedFile } from '../../platform/files/pickedFile';
 import { exportTexts, FileExportService } from '../../ui/export/fileExportService';
 import { ApiClient, normalizeBaseUrl, readBaseUrl } from '../api/apiClient';
 import { ApiException, statusMessage } from '../api/apiException';
-import { failureText } from '../api/errorText';
 import { isJsonMap, type JsonMap } from '../api/json';
 import { ComplaintOutbox, type OutboxHost } from '../complaintOutbox';
 import type { CreateOptions } from '../submit/idempotencyKey';
@@ -16,7 +15,7 @@ import { NotificationService } from '../notifications/notificationService';
 import { clearPublicListMemory, serverReadStore } from '../api/serverReads';
 import { SessionStore } from '../sessionStore';
 import * as sessionApi from './sessionApi';
-import type { PasswordReset, RegistrationValues } from './sessionApi';
+import type { RegistrationValues } from './sessionApi';
 import { AppUpdateManager } from '../update/appUpdateManager';
 import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
 import { ChangeNotifier } from '../../utils/changeNotifier';
@@ -25,6 +24,7 @@ import { formatImageUrl, originOf } from './imageUrl';
 import { permissionsIn, sanitizeModules, type ModulePermissions } from './permissions';
 import { appTitle } from '../../ui/uiConfig/appTitle';
 import { firstScreenDrawn } from '../../utils/firstScreen';
+import { homepageData } from '../../models/homepage';
 
 /** How long the SOS service waits for the first screen before it starts anyway. */
 const sosStartDelayMs = 3000;
@@ -133,7 +133,7 @@ function isMissingPlugin(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED';
 }
 
-/** The one long-lived app-wide state: session, roles, permissions and the server data screens share. */
+/** The one long-lived app-wide state: the session and its user, roles, permissions, panel grants and menus, configuration, connectivity and the boot. */
 export class AppState extends ChangeNotifier implements OutboxHost {
   tokenRefreshSubscription: Unsubscribe | null = null;
   connectivitySubscription: Unsubscribe | null = null;
@@ -147,8 +147,6 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   readonly client: ApiClient;
   readonly updateManager: AppUpdateManager;
   isBooting = true;
-  loading = false;
-  errorMessage: string | null = null;
   baseUrl = normalizeBaseUrl(builtInBaseUrl());
   token: string | null = null;
   user: JsonMap | null = null;
@@ -235,12 +233,6 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     return this.token !== null && this.token !== '';
   }
 
-  /** Sets the busy flag of user-started operations. */
-  setLoading(value: boolean): void {
-    this.loading = value;
-    this.notifyListeners();
-  }
-
   protected override notifyListeners(): void {
     if (!this.disposed) super.notifyListeners();
   }
@@ -275,7 +267,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       this.client.setBaseUrl(this.baseUrl);
       this.updateManager.baseUrl = this.baseUrl;
       void this.fillFromCachedBootstrap();
-      refresh = this.refreshBootstrap({ silent: true });
+      refresh = this.refreshBootstrap();
       await UiConfigStore.instance.bind(this.client, this.effectiveRole, this.token, this.userId);
     } catch (error) {
       // Never leave the app on the splash screen: start with whatever was restored.
@@ -283,10 +275,10 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     }
     this.isBooting = false;
     this.notifyListeners();
-    void (refresh ?? this.refreshBootstrap({ silent: true }))
+    void (refresh ?? this.refreshBootstrap())
       .then(() => {
         if (!this.isSignedIn) return;
-        void this.refreshProtected({ silent: true }).catch(() => {});
+        void this.refreshProtected().catch(() => {});
         void this.registerPushToken();
       })
       .catch(() => {});
@@ -452,12 +444,6 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     return this.role === wanted || this.roleText === wanted;
   }
 
-  /** Fails with a 403 `ApiException` unless the account is a citizen's or a worker's. */
-  requireCitizenAccount(): void {
-    if (this.isCitizenOrWorker) return;
-    throw new ApiException(citizenOnlyMessage, { statusCode: 403 });
-  }
-
   get panelLabel(): string {
     return panelLabels[this.effectiveRole] ?? 'প্যানেল';
   }
@@ -551,10 +537,6 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     return permissionsIn(this.panelModules, key, aliases);
   }
 
-  sanitizeModules(modules: readonly JsonMap[]): JsonMap[] {
-    return sanitizeModules(modules);
-  }
-
   /** The citizen menu entries the user may see, flattened depth first. */
   get visibleCitizenMenu(): JsonMap[] {
     const kept: JsonMap[] = [];
@@ -587,21 +569,21 @@ export class AppState extends ChangeNotifier implements OutboxHost {
 
   // ---------------------------------------------------------------- cache helpers
 
-  async cacheList(key: string, list: readonly JsonMap[]): Promise<void> {
+  private async cacheList(key: string, list: readonly JsonMap[]): Promise<void> {
     await this.localDatabase.write(key, { items: [...list] });
   }
 
-  async cacheMap(key: string, map: JsonMap): Promise<void> {
+  private async cacheMap(key: string, map: JsonMap): Promise<void> {
     await this.localDatabase.write(key, map);
   }
 
   /** The cached list under a key; null when nothing is cached. */
-  async readCachedList(key: string): Promise<JsonMap[] | null> {
+  private async readCachedList(key: string): Promise<JsonMap[] | null> {
     const entry = await this.localDatabase.read(key);
     return entry ? asMapList(entry.value.items) : null;
   }
 
-  async readCachedMap(key: string): Promise<JsonMap | null> {
+  private async readCachedMap(key: string): Promise<JsonMap | null> {
     const entry = await this.localDatabase.read(key);
     return entry ? entry.value : null;
   }
@@ -617,9 +599,9 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   /**
    * The public start-up data and the homepage summary; never fails. The bootstrap, both category lists and the summary
    * are requested together; lists and a homepage that the bootstrap carries itself win over the separate answers.
+   * Without an answer the cached copy stays.
    */
-  async refreshBootstrap({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    if (!silent) this.setLoading(true);
+  async refreshBootstrap(): Promise<void> {
     try {
       const bootstrapRequest = sessionApi.getAppBootstrap(this.client);
       // These three never fail: each falls back to its stored copy.
@@ -636,15 +618,14 @@ export class AppState extends ChangeNotifier implements OutboxHost {
         // Not awaited: the local database may still be opening, and the answer is shown without it.
         void this.localDatabase.write(cacheKeys.bootstrap, bootstrap);
         this.bootstrapLoadedAt = new Date();
-        this.errorMessage = null;
       } catch (error) {
-        await this.useCachedBootstrapAfterError(failureText(error));
+        console.warn('Failed to read the start-up data; the cached copy stays', String(error));
+        await this.loadCachedBootstrap();
       }
       await this.refreshHomepageSummary(summaryRequest);
     } catch (error) {
       console.warn('Start-up data refresh failed', String(error));
     } finally {
-      if (!silent) this.loading = false;
       this.notifyListeners();
     }
   }
@@ -708,17 +689,11 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     return isFilled(this.homepageSummary);
   }
 
-  /** After a failed fetch: the cached copy, or the failure's text when there is none. */
-  async useCachedBootstrapAfterError(message: string): Promise<void> {
-    this.errorMessage = (await this.loadCachedBootstrap()) ? null : message;
-  }
-
-  /** Everything that needs a session: the user, capabilities, and the panel or the citizen menu. */
-  async refreshProtected({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+  /** Everything that needs a session: the user, capabilities, and the panel or the citizen menu; never fails. */
+  async refreshProtected(): Promise<void> {
     if (!this.isSignedIn) return;
     const session = this.session;
     if (this.panelModules.length === 0 && this.usesPanel) await this.loadCachedPanel();
-    if (!silent) this.setLoading(true);
     try {
       await Promise.all([this.refreshMe().catch(() => {}), this.loadCapabilities()]);
       if (!this.isCurrent(session)) return;
@@ -730,11 +705,9 @@ export class AppState extends ChangeNotifier implements OutboxHost {
         this.panelModulesError = null;
         await this.loadCitizenMenus();
       }
-      if (this.isCurrent(session)) this.errorMessage = null;
     } catch (error) {
-      if (this.isCurrent(session)) this.errorMessage = failureText(error);
+      console.warn('Failed to refresh the session data', String(error));
     } finally {
-      if (!silent) this.loading = false;
       this.notifyListeners();
     }
   }
@@ -813,7 +786,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     if (!this.isCurrent(session)) return;
 
     try {
-      const modules = this.sanitizeModules(asMapList(await sessionApi.getPanelModules(this.client)));
+      const modules = sanitizeModules(asMapList(await sessionApi.getPanelModules(this.client)));
       if (!this.isCurrent(session)) return;
       this.panelModules = modules;
       this.panelModulesError = null;
@@ -823,7 +796,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       if (this.panelModules.length === 0) {
         const cached = await this.readCachedList(cacheKeys.panelModules);
         if (!this.isCurrent(session)) return;
-        if (cached !== null && cached.length > 0) this.panelModules = this.sanitizeModules(cached);
+        if (cached !== null && cached.length > 0) this.panelModules = sanitizeModules(cached);
       }
       if (this.panelModules.length === 0) this.panelModulesError = panelModulesErrorMessage;
     }
@@ -835,7 +808,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     try {
       const modules = await this.readCachedList(cacheKeys.panelModules);
       if (modules === null || modules.length === 0 || !this.isCurrent(session)) return;
-      this.panelModules = this.sanitizeModules(modules);
+      this.panelModules = sanitizeModules(modules);
       if (this.menusTree.length === 0) {
         const menus = await this.readCachedList(cacheKeys.menusTree);
         if (!this.isCurrent(session)) return;
@@ -847,85 +820,19 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     }
   }
 
-  // ---------------------------------------------------------------- citizen services
+  // ---------------------------------------------------------------- configuration
 
   /** A stored media path or URL as an address on the API server. */
   formatImageUrl = (value: string | null | undefined): string => formatImageUrl(value, this.baseUrl);
 
-  /** The MP's waiting residency reviews; 0 on any failure. */
-  async loadResidencyPendingCount(): Promise<number> {
-    try {
-      return await this.client.getResidencyReviewCount();
-    } catch {
-      return 0;
-    }
-  }
-
-  // ---------------------------------------------------------------- bootstrap readers
-
-  get homepageData(): JsonMap {
-    return { ...asStringMap(this.bootstrap.homepage), ...this.homepageSummary };
-  }
-  get homeStats(): JsonMap {
-    return asStringMap(this.homepageData.stats);
-  }
-  get mpRepresentative(): JsonMap {
-    return asStringMap(this.homepageData.mp_representative);
-  }
-
+  /** The app's name from the start-up data; the UI configuration's title when it names none. */
   get appName(): string {
-    const app = asStringMap(isNone(this.bootstrap.app) ? this.homepageData.app : this.bootstrap.app);
+    const app = asStringMap(isNone(this.bootstrap.app) ? homepageData(this).app : this.bootstrap.app);
     const name = pickText(app, ['name', 'app_name', 'title'], '');
     return name !== '' ? name : appTitle(UiConfigStore.instance.config, this.bootstrap);
   }
 
-  private bootstrapList(group: string, key: string): JsonMap[] {
-    return asMapList(asStringMap(this.bootstrap[group])[key]);
-  }
-  get complaintCategories(): JsonMap[] {
-    return this.bootstrapList('categories', 'complaints');
-  }
-  get applicationCategories(): JsonMap[] {
-    return this.bootstrapList('categories', 'applications');
-  }
-  get upazilas(): JsonMap[] {
-    return this.bootstrapList('locations', 'upazilas');
-  }
-  get unions(): JsonMap[] {
-    return this.bootstrapList('locations', 'unions');
-  }
-  get wards(): JsonMap[] {
-    return this.bootstrapList('locations', 'wards');
-  }
-  get villages(): JsonMap[] {
-    return this.bootstrapList('locations', 'villages');
-  }
-  get aiSpeechTones(): JsonMap[] {
-    return this.bootstrapList('metadata', 'ai_speech_tones');
-  }
-  get greetingAudiences(): JsonMap[] {
-    return this.bootstrapList('metadata', 'greeting_audiences');
-  }
-
   // ---------------------------------------------------------------- sign-in, sign-out and account
-
-  /** Runs a user-started operation between raising and lowering `loading`; a failure's text stays in `errorMessage`. */
-  private async busy<T>(body: () => Promise<T>, { notifyAtEnd = false }: { notifyAtEnd?: boolean } = {}): Promise<T> {
-    this.setLoading(true);
-    let result: T;
-    try {
-      result = await body();
-    } catch (error) {
-      this.errorMessage = failureText(error);
-      this.setLoading(false);
-      if (notifyAtEnd) this.notifyListeners();
-      throw error;
-    }
-    this.errorMessage = null;
-    this.setLoading(false);
-    if (notifyAtEnd) this.notifyListeners();
-    return result;
-  }
 
   /** Takes the token and user of a sign-in or registration answer and stores the session. */
   async applyAuthResponse(answer: JsonMap): Promise<void> {
@@ -940,28 +847,24 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   }
 
   /** Signs in with phone and password or PIN; fails with the server's error or the missing-token error. */
-  login(phone: string, password: string, pin: string): Promise<void> {
-    return this.busy(async () => {
-      const deviceId = await this.sessionStore.deviceId();
-      const answer = await sessionApi.login(this.client, { deviceId, password, phone, pin, platform: 'android' });
-      await this.applyAuthResponse(asStringMap(answer));
-      await this.refreshProtected({ silent: true });
-      void this.registerPushToken();
-    });
+  async login(phone: string, password: string, pin: string): Promise<void> {
+    const deviceId = await this.sessionStore.deviceId();
+    const answer = await sessionApi.login(this.client, { deviceId, password, phone, pin, platform: 'android' });
+    await this.applyAuthResponse(asStringMap(answer));
+    await this.refreshProtected();
+    void this.registerPushToken();
   }
 
   /** Registers a citizen (one Idempotency-Key for every resend of one registration); signs in when the answer carries a token. Gives "verified". */
-  register(values: RegistrationValues, options: CreateOptions = {}): Promise<string> {
-    return this.busy(async () => {
-      const answer = asStringMap(await sessionApi.register(this.client, values, options));
-      if (!isNone(answer.token) || !isNone(answer.access_token)) {
-        // An answer that names only "access_token" signs in with it.
-        await this.applyAuthResponse(isNone(answer.token) ? { ...answer, token: answer.access_token } : answer);
-        await this.refreshProtected({ silent: true });
-        void this.registerPushToken();
-      }
-      return 'verified';
-    });
+  async register(values: RegistrationValues, options: CreateOptions = {}): Promise<string> {
+    const answer = asStringMap(await sessionApi.register(this.client, values, options));
+    if (!isNone(answer.token) || !isNone(answer.access_token)) {
+      // An answer that names only "access_token" signs in with it.
+      await this.applyAuthResponse(isNone(answer.token) ? { ...answer, token: answer.access_token } : answer);
+      await this.refreshProtected();
+      void this.registerPushToken();
+    }
+    return 'verified';
   }
 
   /**
@@ -974,7 +877,8 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     ApiClient.panelHeader = null;
     // From here on no answer of the ending session is written.
     this.session++;
-    await this.busy(async () => {
+    this.notifyListeners();
+    try {
       if (remote && this.isSignedIn) {
         try {
           await sessionApi.logout(this.client, await this.sessionStore.deviceId());
@@ -996,7 +900,9 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       } else {
         await this.localDatabase.deleteAll();
       }
-    });
+    } finally {
+      this.notifyListeners();
+    }
   }
 
   /**
@@ -1023,58 +929,44 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     }
   }
 
-  requestPasswordReset(phone: string): Promise<void> {
-    return this.busy(async () => {
-      await sessionApi.requestPasswordReset(this.client, phone);
-    });
-  }
-
-  resetPassword(reset: PasswordReset): Promise<void> {
-    return this.busy(async () => {
-      await sessionApi.resetPassword(this.client, reset);
-    });
-  }
-
   /** Sends the profile edit, then reads the user back and rewrites the stored session. */
-  updateProfile(profile: ProfileUpdate): Promise<void> {
+  async updateProfile(profile: ProfileUpdate): Promise<void> {
     const session = this.session;
-    return this.busy(
-      async () => {
-        const body: JsonMap = { name: (profile.name ?? '').trim() };
-        const optional: Array<[string, string | null | undefined]> = [
-          ['father_name', profile.fatherName],
-          ['mother_name', profile.motherName],
-          ['date_of_birth', profile.dateOfBirth],
-          ['blood_group', profile.bloodGroup],
-          ['name_en', profile.nameEn],
-          ['email', profile.email],
-          ['occupation', profile.occupation],
-          ['address_full', profile.addressFull],
-        ];
-        for (const [key, value] of optional) {
-          const text = value?.trim() ?? '';
-          if (text !== '') body[key] = text;
-        }
-        await sessionApi.updateProfile(this.client, body);
-        await this.refreshMe();
-        if (this.isCurrent(session) && this.token !== null && this.user !== null) await this.saveSessionIfRemembered();
-      },
-      { notifyAtEnd: true },
-    );
+    try {
+      const body: JsonMap = { name: (profile.name ?? '').trim() };
+      const optional: Array<[string, string | null | undefined]> = [
+        ['father_name', profile.fatherName],
+        ['mother_name', profile.motherName],
+        ['date_of_birth', profile.dateOfBirth],
+        ['blood_group', profile.bloodGroup],
+        ['name_en', profile.nameEn],
+        ['email', profile.email],
+        ['occupation', profile.occupation],
+        ['address_full', profile.addressFull],
+      ];
+      for (const [key, value] of optional) {
+        const text = value?.trim() ?? '';
+        if (text !== '') body[key] = text;
+      }
+      await sessionApi.updateProfile(this.client, body);
+      await this.refreshMe();
+      if (this.isCurrent(session) && this.token !== null && this.user !== null) await this.saveSessionIfRemembered();
+    } finally {
+      this.notifyListeners();
+    }
   }
 
   /** Uploads a new profile photo and lays the answer over the user. */
-  uploadProfilePhoto(photo: PickedFile | null): Promise<void> {
+  async uploadProfilePhoto(photo: PickedFile | null): Promise<void> {
     const session = this.session;
-    return this.busy(
-      async () => {
-        const data = asStringMap(await sessionApi.uploadProfilePhoto(this.client, photo));
-        if (!this.isCurrent(session)) return;
-        this.user = { ...this.user, ...data };
-        if (this.token !== null) await this.saveSessionIfRemembered();
-      },
-      { notifyAtEnd: true },
-    );
+    try {
+      const data = asStringMap(await sessionApi.uploadProfilePhoto(this.client, photo));
+      if (!this.isCurrent(session)) return;
+      this.user = { ...this.user, ...data };
+      if (this.token !== null) await this.saveSessionIfRemembered();
+    } finally {
+      this.notifyListeners();
+    }
   }
 
   async saveSessionIfRemembered(): Promise<void> {

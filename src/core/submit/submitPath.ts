@@ -3,7 +3,7 @@
 // draft carries the same key, so a send whose answer was lost, cut off or late is never filed twice.
 import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
 import { ApiException, statusMessage } from '../api/apiException';
-import { errorText, failureText, isOfflineFailure } from '../api/errorText';
+import { errorText, failureText, isOfflineFailure, isUnreachable } from '../api/errorText';
 import { newIdempotencyKey } from './idempotencyKey';
 
 /** A kept key and the request it was made for (a fingerprint; null when the caller names none). */
@@ -67,6 +67,15 @@ export function classifySubmitFailure(error: unknown): SubmitFailureKind {
   // A readable 2xx that says it failed is a refusal too: a server that keeps answers by key would repeat it.
   const refusal = (status >= 200 && status <= 299) || (status >= 400 && status <= 499 && !repeatableStatuses.has(status));
   return refusal ? 'refused' : 'failed';
+}
+
+/**
+ * Whether a failed send most likely never reached the server, so an offline queue may take it over with its key: no
+ * answer came at all (the server could not be reached, whatever the phone says), or the answer was lost while the
+ * phone reports no connection.
+ */
+export function neverReached(failure: SubmitFailure): boolean {
+  return failure.status === 'unconfirmed' && (failure.offline || isUnreachable(failure.error));
 }
 
 /** The Bengali text of a failed send: the truth about a lost answer, else the failure's own text. */

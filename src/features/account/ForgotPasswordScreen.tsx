@@ -20,7 +20,7 @@ import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { banglaDigitsFormatter, normalizeBdPhone } from '../../utils/validators';
 import './accountScreens.css';
-import { useApp } from '../../ui/data/appContext';
+import { requestPasswordReset, resetPassword } from '../../core/state/sessionApi';
 
 export interface ForgotPasswordScreenProps {}
 
@@ -49,7 +49,6 @@ const checks = {
 
 /** Two steps on one page: name the account and ask for a code, then give the code and the new password twice. */
 export function ForgotPasswordScreen() {
-  const appState = useApp();
   const navigator = useNavigator();
   const [codeSent, setCodeSent] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
@@ -58,7 +57,9 @@ export function ForgotPasswordScreen() {
 
   const requestCode = useAppMutation<{ identifier: string; again: boolean }, void>({
     label: 'Request a password reset code',
-    send: ({ identifier }) => appState.requestPasswordReset(identifier),
+    send: async ({ identifier }, { api }) => {
+      await requestPasswordReset(api, identifier);
+    },
     doneText: (_, { again }) => (again ? 'নতুন কোড পাঠানো হয়েছে।' : 'রিসেট কোড পাঠানো হয়েছে।'),
     onDone: () => setCodeSent(true),
     otherFailure: () => (codeSent ? resendFailure : submitFailure),
@@ -66,13 +67,14 @@ export function ForgotPasswordScreen() {
 
   const reset = useAppMutation<ResetFields, void>({
     label: 'Reset the password',
-    send: (values) =>
-      appState.resetPassword({
+    send: async (values, { api }) => {
+      await resetPassword(api, {
         phone: values.identifier.trim(),
         code: values.code.trim(),
         password: values.password,
         passwordConfirmation: values.confirmation,
-      }),
+      });
+    },
     doneText: () => 'পাসওয়ার্ড পরিবর্তন হয়েছে। এখন লগইন করুন।',
     onDone: () => navigator.pop(),
     otherFailure: () => submitFailure,

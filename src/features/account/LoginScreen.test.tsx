@@ -149,7 +149,7 @@ describe('LoginScreen', () => {
 
     await waitFor(() => expect(banner()?.textContent).toBe(wrongCredentialsMessage));
     expect(app.isSignedIn).toBe(false);
-    expect(app.loading).toBe(false);
+    expect(submitButton().disabled).toBe(false);
     expect(loginPageShown()).toBe(true);
     expect(settled.done).toBe(false);
     // The fields keep what was typed.
@@ -189,22 +189,25 @@ describe('LoginScreen', () => {
     expect(app.isSignedIn).toBe(false);
   });
 
-  it('follows the app busy flag whoever set it: the button spins, switch and links are disabled, fields stay editable', async () => {
+  it('while its sign-in runs: the button spins, switch and links are disabled, fields stay editable', async () => {
+    setStandinMode('slow', 300);
     await openLogin();
     const register = screen.getByRole('button', { name: /রেজিস্ট্রেশন করুন/ });
     const forgot = screen.getByText('পাসওয়ার্ড ভুলে গেছেন?').closest('ion-button')!;
-    act(() => app.setLoading(true));
+    // A refused sign-in: the page's own send, and nothing of a session outlives the test.
+    const user = await fill('01711000001', 'wrong-pass');
+    await user.click(submitButton());
 
-    expect(submitButton().disabled).toBe(true);
+    await waitFor(() => expect(submitButton().disabled).toBe(true));
     expect(submitButton().querySelector('ion-spinner')).not.toBeNull();
     expect(within(submitButton()).queryByText('লগইন করুন')).toBeNull();
     expect(pinSwitch().disabled).toBe(true);
     expect(forgot.disabled).toBe(true);
     expect((register as HTMLButtonElement).disabled).toBe(true);
-    await userEvent.type(identifierInput(), '017');
-    expect(identifierInput().value).toBe('017');
+    await user.type(identifierInput(), '2');
+    expect(identifierInput().value).toBe('017110000012');
 
-    act(() => app.setLoading(false));
+    await waitFor(() => expect(banner()?.textContent).toBe(wrongCredentialsMessage), { timeout: 3000 });
     expect(submitButton().disabled).toBe(false);
     expect(pinSwitch().disabled).toBe(false);
     expect((register as HTMLButtonElement).disabled).toBe(false);
@@ -253,13 +256,15 @@ describe('LoginScreen', () => {
     setStandinMode('slow', 300);
     const { navigator, result } = await openLogin();
     const user = await fill('01711000001', 'demo1234');
+    const login = vi.spyOn(app, 'login');
     await user.click(submitButton());
-    await waitFor(() => expect(app.loading).toBe(true));
+    await waitFor(() => expect(submitButton().querySelector('ion-spinner')).not.toBeNull());
     await user.click(document.querySelector<HTMLElement>('ion-button.login-screen__back')!);
 
     expect(await result).toBe(false);
     await waitFor(() => expect(app.isSignedIn).toBe(true), { timeout: 5000 });
-    await waitFor(() => expect(app.loading).toBe(false), { timeout: 5000 });
+    // The sign-in's whole work (the user's data after the token) has ended.
+    await login.mock.results[0]?.value;
     expect(navigator.depth).toBe(0);
     expect(screen.getByText('shell-root')).toBeTruthy();
   });

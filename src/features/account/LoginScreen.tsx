@@ -1,15 +1,5 @@
 import { useController, useForm } from 'react-hook-form';
-import {
-  useCallback,
-  useId,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ChangeEvent,
-  type FormEvent,
-  type KeyboardEvent,
-  type TouchEvent,
-} from 'react';
+import { useCallback, useId, useRef, useState, type ChangeEvent, type FormEvent, type KeyboardEvent, type TouchEvent } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { arrowForward, chevronForward, eyeOff, personAdd } from 'ionicons/icons';
 import type { AppState } from '../../core/state/appState';
@@ -26,6 +16,7 @@ import { loginCredentials, loginFailureText, pinFieldText, validateLoginIdentifi
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import './LoginScreen.css';
 import { useApp } from '../../ui/data/appContext';
+import { homepageData } from '../../models/homepage';
 
 export interface LoginScreenProps {}
 
@@ -36,7 +27,7 @@ const dragDismissPx = 12;
 /** The header subtitle: the app map's tagline, subtitle or description, else the branding's hero subtitle. */
 function headerSubtitle(appState: AppState): string {
   const bootstrapApp = appState.bootstrap.app;
-  const app = asStringMap(bootstrapApp === undefined || bootstrapApp === null ? appState.homepageData.app : bootstrapApp);
+  const app = asStringMap(bootstrapApp === undefined || bootstrapApp === null ? homepageData(appState).app : bootstrapApp);
   const fallback = UiConfigStore.instance.config.branding.hero.subtitle || defaultSubtitle;
   return pickText(app, ['tagline', 'subtitle', 'description'], fallback);
 }
@@ -77,8 +68,6 @@ function useLoginScreenState(appState: AppState, navigator: AppNavigator) {
   const pinMode = useController({ control, name: 'pinMode' }).field.value;
   const [showSecret, setShowSecret] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // Only the busy flag redraws the screen; other changes of the app state leave it alone.
-  const appBusy = useSyncExternalStore(appState.subscribe, () => appState.loading);
 
   const router = useRouterContext();
 
@@ -129,7 +118,7 @@ function useLoginScreenState(appState: AppState, navigator: AppNavigator) {
     pinMode,
     setPinMode,
     error,
-    busy: appBusy || login.busy,
+    busy: login.busy,
     focusSecret: () => form.setFocus('secret'),
     submit,
     openForgotPassword,

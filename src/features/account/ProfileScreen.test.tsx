@@ -59,7 +59,8 @@ describe('what the profile shows', () => {
     role: 'citizen',
     displayName: 'নাগরিক',
     formatImageUrl: (path: string | null | undefined) => (path ? `https://api.test/${path}` : ''),
-    mpRepresentative: {},
+    bootstrap: {},
+    homepageSummary: {},
     ...extra,
   });
 

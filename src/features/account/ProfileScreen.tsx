@@ -451,11 +451,11 @@ export function ProfileScreen() {
           </button>
 
           <div className="profile-two-buttons">
-            <IonButton fill="outline" disabled={appState.loading} onClick={() => void appState.refreshProtected()}>
+            <IonButton fill="outline" disabled={logout.busy} onClick={() => void appState.refreshProtected()}>
               <IonIcon slot="start" icon={refresh} aria-hidden="true" />
               রিফ্রেশ
             </IonButton>
-            <IonButton className="profile-logout" disabled={appState.loading} onClick={() => setAsking(true)}>
+            <IonButton className="profile-logout" disabled={logout.busy} onClick={() => setAsking(true)}>
               <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
               লগআউট করুন
             </IonButton>

@@ -72,6 +72,7 @@ import { useMountedRef } from '../../utils/useMountedRef';
 import { formatIsoDate } from '../../utils/bangla';
 import { usePickedFileUrl } from '../../ui/media/usePickedFileUrl';
 import './RegisterScreen.css';
+import { areaLists } from '../../models/areas';
 
 export interface RegisterScreenProps {}
 
@@ -294,7 +295,7 @@ export function RegisterScreen() {
   const [form] = useState(
     () =>
       new RegisterFormState(
-        () => ({ upazilas: appState.upazilas, unions: appState.unions, wards: appState.wards, villages: appState.villages }),
+        () => areaLists(appState.bootstrap),
         {
           scan: (image, side) => NidOcrService.scan(image, side),
           parseAddress: (text) => NidOcrService.parseAddress(text),
@@ -348,7 +349,7 @@ export function RegisterScreen() {
   // Set once the registration is done: the stack is being replaced, and a late tap must not register again.
   const done = useRef(false);
 
-  const busy = form.scanning || appState.loading || registration.busy;
+  const busy = form.scanning || registration.busy;
   const fieldId = (name: string) => `${ids}-${name}`;
 
   const ask = (title: string | null, options: readonly SheetOption[]) =>
@@ -427,7 +428,7 @@ export function RegisterScreen() {
   };
 
   const pickCard = async (side: NidSide) => {
-    if (form.scanning || appState.loading) return;
+    if (form.scanning || registration.busy) return;
     const texts = cardTexts[side];
     const source = await askImageSource(texts.camera);
     if (source === null || !mounted.current) return;

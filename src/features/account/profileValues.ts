@@ -4,6 +4,7 @@ import type { AppState } from '../../core/state/appState';
 import { defaultDistrict, defaultUpazila, StructuredAddress } from '../../models/structuredAddress';
 import { normalizeBdPhone } from '../../utils/validators';
 import { asBool, asStringMap, pickText, type PickKey, type StringMap } from '../../utils/values';
+import { mpRepresentative, type StartupData } from '../../models/homepage';
 
 /** The MP's public page, the Facebook fallback of the MP's own profile. */
 export const mpFacebookPage = 'https://www.facebook.com/varnholt.mp';
@@ -86,9 +87,7 @@ export interface ProfileValues {
   completion: number;
 }
 
-type ProfileSource = Pick<AppState, 'user' | 'avatarUrl' | 'workerProfile' | 'role' | 'displayName' | 'formatImageUrl'> & {
-  readonly mpRepresentative: StringMap;
-};
+type ProfileSource = Pick<AppState, 'user' | 'avatarUrl' | 'workerProfile' | 'role' | 'displayName' | 'formatImageUrl'> & StartupData;
 
 /** Everything the profile page shows, read from the app state. */
 export function profileValues(appState: ProfileSource): ProfileValues {
@@ -96,7 +95,7 @@ export function profileValues(appState: ProfileSource): ProfileValues {
   const citizen = asStringMap(user.citizen);
   const officer = asStringMap(user.officer);
   const worker = asStringMap(appState.workerProfile);
-  const mp = appState.role === 'mp' ? asStringMap(appState.mpRepresentative) : {};
+  const mp = appState.role === 'mp' ? mpRepresentative(appState) : {};
   const format = appState.formatImageUrl;
 
   const name = first(

@@ -92,7 +92,7 @@ describe('CitizenServicesScreen', () => {
 
   it('loads the counters from the dashboard and shows the tiles a citizen is permitted, with the attention card', async () => {
     signIn(citizen, { union: { name_bn: 'শাপলাপুর ইউনিয়ন' } });
-    await harness.app.refreshProtected({ silent: true });
+    await harness.app.refreshProtected();
     renderHub();
 
     await dashboardLoaded();

@@ -1,5 +1,6 @@
 // The citizen's own records as queries under the session scope, and what each kind of write makes stale.
 import type { JsonMap } from '../../core/api/json';
+import { asMapList, asStringMap } from '../../utils/values';
 import type { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { useApp } from '../../ui/data/appContext';
 import { useQueryClient } from '@tanstack/react-query';
@@ -148,6 +149,11 @@ export function useInvalidate(): (keys: readonly FeatureKey[]) => Promise<void> 
   const app = useApp();
   const client = useQueryClient();
   return (keys) => invalidateFeatureKeys(client, app, keys);
+}
+
+/** The kinds of complaint or application the start-up data names; empty when it names none. */
+export function startupCategories(start: { readonly bootstrap: JsonMap }, kind: 'complaints' | 'applications'): JsonMap[] {
+  return asMapList(asStringMap(start.bootstrap.categories)[kind]);
 }
 
 /** The kinds of complaint from the server, for when the start-up data has none. */

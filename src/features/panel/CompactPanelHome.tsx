@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { failureText } from '../../core/api/errorText';
 import { BrandHeroSurface } from '../../ui/brand/BrandHeroSurface';
 import { BrandSectionHeader } from '../../ui/brand/BrandSectionHeader';
@@ -77,25 +78,25 @@ export function PanelTodayStrip({ modules, counts, onOpenModule }: PanelTodayStr
 }
 
 export interface CompactPanelEmptyProps {
-  onRetry: () => void;
+  onRetry: () => Promise<void>;
 }
 
-/** No modules: a spinner while loading, else why, with a reload button. */
+/** No modules: why, with a reload button; a spinner while the reload runs. */
 export function CompactPanelEmpty({ onRetry }: CompactPanelEmptyProps) {
   const appState = useApp();
-  if (appState.loading) {
+  const reload = useMutation({ mutationFn: onRetry });
+  if (reload.isPending) {
     return (
       <div className="home-empty">
         <span className="home-spinner" role="progressbar" aria-label="লোড হচ্ছে" />
       </div>
     );
   }
-  const failed = appState.errorMessage !== null || appState.panelModulesError !== null;
-  const message = failed ? (appState.panelModulesError ?? 'মডিউল লোড করা যায়নি') : 'আপনার অ্যাকাউন্টে কোনো মডিউল চালু নেই';
+  const message = appState.panelModulesError ?? 'আপনার অ্যাকাউন্টে কোনো মডিউল চালু নেই';
   return (
     <div className="home-empty">
       <p className="home-empty__message">{message}</p>
-      <button type="button" className="home-outline-button" onClick={onRetry}>
+      <button type="button" className="home-outline-button" onClick={() => reload.mutate()}>
         <SvgIcon icon={ionIcon('refresh')} />
         আবার লোড করুন
       </button>
@@ -145,7 +146,6 @@ export function CompactPanelHome({
   useNotifier(appState);
   const dashboard = usePanelDashboardQuery();
   const counts = dashboard.data?.counts ?? noCounts;
-  const retry = () => void onRefresh();
   const isWorker = appState.effectiveRole === 'worker';
   return (
     <div className="home-page home-page--compact" data-testid="compact-panel-home">
@@ -156,7 +156,7 @@ export function CompactPanelHome({
       {dutyRoles.has(appState.effectiveRole) && <DutyToggleCard />}
       <BrandSectionHeader title="সেবা ও মডিউলসমূহ" icon={ionIcon('apps_rounded')} />
       {modules.length === 0 ? (
-        <CompactPanelEmpty onRetry={retry} />
+        <CompactPanelEmpty onRetry={onRefresh} />
       ) : isWorker ? (
         <CompactModuleGrid modules={modules} counts={counts} onOpenModule={onOpenModule} />
       ) : (

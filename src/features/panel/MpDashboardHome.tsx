@@ -9,9 +9,9 @@ import { SvgIcon } from '../../ui/SvgIcon';
 import { AppColors, Color } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { useMountedRef } from '../../utils/useMountedRef';
-import { asMapList, type StringMap } from '../../utils/values';
+import { asMapList, asStringMap, type StringMap } from '../../utils/values';
 import { DenseStatTile } from './CompactModuleGrid';
-import type { DashboardFigures } from './api';
+import { residencyReviewCount, type DashboardFigures } from './api';
 import { CompactPanelHero, CompactPanelHome, dashboardFailure, PanelDashboardError, PanelTodayStrip } from './CompactPanelHome';
 import { GroupedModuleMenu } from './GroupedModuleMenu';
 import { groupModulesByMenu, type WebMenuGroupData } from './menuGroups';
@@ -25,6 +25,7 @@ import { usePanelDashboardQuery } from './queries';
 import { residencyPendingCount } from './residencyCount';
 import './panelHome.css';
 import { useApp } from '../../ui/data/appContext';
+import { homepageData } from '../../models/homepage';
 
 /** What both panel homes are built from. */
 export interface MpDashboardHomeProps {
@@ -47,8 +48,7 @@ export function MpAppDashboardHome(props: MpDashboardHomeProps) {
   const mounted = useMountedRef();
   useEffect(() => {
     if (appState.effectiveRole !== 'mp') return;
-    void appState
-      .loadResidencyPendingCount()
+    void residencyReviewCount(appState.client)
       .then((count) => {
         if (mounted.current) residencyPendingCount.set(count);
       })
@@ -76,7 +76,7 @@ export function MpDesignDashboardHome({ modules, onOpenMenu, onOpenModule, onOpe
   const ctx = useRouterContext();
   const sheets = useSheetPresenter();
   const isAdmin = appState.effectiveRole === 'admin';
-  const notices = dedupeNotices(asMapList(appState.homepageData.notices));
+  const notices = dedupeNotices(asMapList(homepageData(appState).notices));
   const dashboard = usePanelDashboardQuery();
   const counts = new Map(dashboard.data?.counts);
   const pending = residencyPendingCount.value;
@@ -166,7 +166,7 @@ interface AtAGlanceProps {
 function AtAGlance({ figures: own, failure, onOpenCategory, onRetry }: AtAGlanceProps) {
   const appState = useApp();
   const ctx = useRouterContext();
-  const figures = atAGlanceFigures(own, appState.homeStats);
+  const figures = atAGlanceFigures(own, asStringMap(homepageData(appState).stats));
   return (
     <section className="home-glance">
       <BrandSectionHeader

@@ -117,12 +117,19 @@ describe('the compact home of an officer', () => {
     expect(screen.queryByText('অডিট লগ')).toBeNull();
   });
 
-  it('says why there are no modules, with a reload', async () => {
+  it('says why there are no modules, with a reload that spins while it runs', async () => {
     standinServer.use(http.get(api('/panel/modules'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
     const { onRefresh } = await openHome('officer');
+    let reloaded = () => {};
+    onRefresh.mockImplementation(() => new Promise<void>((resolve) => (reloaded = resolve)));
     expect(await screen.findByText('প্যানেলের মডিউল লোড করা যায়নি। আবার চেষ্টা করুন।')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: /আবার লোড করুন/ }));
-    expect(onRefresh).toHaveBeenCalled();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole('progressbar', { name: 'লোড হচ্ছে' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /আবার লোড করুন/ })).toBeNull();
+    await act(async () => reloaded());
+    expect(await screen.findByRole('button', { name: /আবার লোড করুন/ })).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { name: 'লোড হচ্ছে' })).toBeNull();
   });
 });
 

@@ -304,3 +304,12 @@ export function fieldsOf(rows: readonly PanelRow[]): StringMap[] {
 export async function listNotices(api: ApiClient): Promise<StringMap[]> {
   return asMapList((await api.get('/notices')).data);
 }
+
+/** The MP's waiting residency reviews; 0 on any failure. */
+export async function residencyReviewCount(api: ApiClient): Promise<number> {
+  try {
+    return await api.getResidencyReviewCount();
+  } catch {
+    return 0;
+  }
+}

@@ -4,6 +4,7 @@ import { UiConfigStore } from '../../ui/uiConfig';
 import { asInt, asStringMap, displayText, pickText, type StringMap } from '../../utils/values';
 import type { DashboardFigures } from './api';
 import { moduleKeyOf } from './moduleIcons';
+import { firstUpazila } from '../../models/areas';
 
 /** Which home a user's panel opens on. */
 export type PanelHomeKind = 'mp' | 'compact';
@@ -106,9 +107,9 @@ export function atAGlanceFigures(dashboard: DashboardFigures | null, homeStats: 
 }
 
 /** The area the figures are titled with: the first upazila's name, else the branding's area name, else "এলাকা". */
-export function atAGlanceAreaName(appState: Pick<AppState, 'upazilas'>): string {
+export function atAGlanceAreaName(appState: Pick<AppState, 'bootstrap'>): string {
   const fallback = UiConfigStore.instance.config.branding.areaName ?? 'এলাকা';
-  return pickText(appState.upazilas[0] ?? {}, ['name_bn', 'name'], fallback);
+  return pickText(firstUpazila(appState.bootstrap), ['name_bn', 'name'], fallback);
 }
 
 /** The ticker's stand-in when there are no notices. */

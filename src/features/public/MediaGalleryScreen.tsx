@@ -22,6 +22,7 @@ import {
 import { useMediaGalleryQuery } from './queries';
 import './MediaGalleryScreen.css';
 import { useApp } from "../../ui/data/appContext";
+import { homepageData } from '../../models/homepage';
 
 export interface MediaGalleryScreenProps {
   /** 0 photos, 1 videos. */
@@ -42,7 +43,7 @@ const icons = {
 function useMediaGalleryScreenState(appState: AppState) {
   const load = useMediaGalleryQuery();
   const [pick, setPick] = useState({ loadedAt: -1, index: 0, autoPlay: false });
-  const lists = load.data ? galleryLists(load.data, appState.homepageData) : { photos: [], videos: [] };
+  const lists = load.data ? galleryLists(load.data, homepageData(appState)) : { photos: [], videos: [] };
   const current = pick.loadedAt === load.dataUpdatedAt ? pick : { index: 0, autoPlay: false };
   const selectVideo = (index: number) => setPick({ loadedAt: load.dataUpdatedAt, index, autoPlay: true });
   const loadError = load.isError && !load.isFetching ? `গ্যালারি ডেটা লোড করতে সমস্যা হয়েছে: ${errorText(load.error)}` : null;

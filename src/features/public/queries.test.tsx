@@ -72,8 +72,8 @@ describe('useUnreadCount', () => {
     await act(async () => {
       await harness.app.logout({ remote: false });
       await harness.app.applyAuthResponse({ token: issueToken(other), user: { ...other } });
-      // The sign-in's end, as the login page's busy state tells it.
-      harness.app.setLoading(false);
+      // The rest of a sign-in, which tells the listeners at its end.
+      await harness.app.refreshProtected();
     });
     answer();
     await waitFor(() => expect(badge()).toBe('1'));

@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import { ionIcon } from '../../ui/icons';
 import { listSource, type ListSource, type ListSourceTable } from '../../ui/navigation/listSources';
 import { route, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
+import { mpRepresentative } from '../../models/homepage';
 
 /** The number of unread notifications, for the bars' badges of other features. */
 export { useUnreadCount } from './queries';
@@ -126,7 +127,7 @@ export const publicListSources = {
         import('./home/homeShared'),
       ]);
       const [chairmen, officers] = await Promise.all([getCivicChairmen(api), getCivicOfficers(api)]);
-      return dedupeRepresentatives([...chairmen, ...officers], [app.mpRepresentative]);
+      return dedupeRepresentatives([...chairmen, ...officers], [mpRepresentative(app)]);
     },
   }),
 } satisfies ListSourceTable;

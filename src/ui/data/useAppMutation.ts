@@ -1,12 +1,21 @@
 // The one way a screen writes to the server. One send at a time per action (a second tap sends nothing while one
 // runs); each action carries an Idempotency-Key kept until the server has answered, so the retry after a lost
 // answer files nothing twice; the truth about a failure in Bengali; the feature's queries made stale; and nothing
-// shown or opened once the page has gone.
+// shown or opened once the page has gone. A write may name a queue that takes over a send that never reached the
+// server (the complaint outbox), with the same key.
 import { useCallback, useMemo, useRef } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import { requestFingerprint } from '../../core/submit/idempotencyKey';
-import { SubmitPath, submitFailureText, type SubmitFailure, type SubmitKeyStore, type SubmitResult } from '../../core/submit/submitPath';
+import { failureText as queueFailureText } from '../../core/api/errorText';
+import {
+  neverReached,
+  SubmitPath,
+  submitFailureText,
+  type SubmitFailure,
+  type SubmitKeyStore,
+  type SubmitResult,
+} from '../../core/submit/submitPath';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { useAppSnack } from '../snack';
@@ -19,6 +28,29 @@ export interface WriteContext {
   /** The same on every resend of the same request until the server has answered it. */
   idempotencyKey: string;
 }
+
+/** A queue that takes over a write whose send never reached the server, and sends it later with the same key. */
+export interface WriteHandOver<A> {
+  /** Whether the failed send goes to the queue; when it most likely never reached the server if not given. */
+  when?: (failure: SubmitFailure, args: A) => boolean;
+  /** Queues the write with the key its send carried; a failure keeps the key here and is shown as the write's. */
+  take: (args: A, idempotencyKey: string) => Promise<void>;
+}
+
+/** A failed write; `queueError` is why the queue did not take it over. */
+export type WriteFailure = SubmitFailure & { readonly queueError?: unknown };
+
+/** A write the queue took over with its key. */
+export interface QueuedWrite {
+  readonly status: 'queued';
+  readonly key: string;
+}
+
+/** The outcome of a send: the server's answer or a failure. */
+export type SentWrite<R> = { readonly status: 'done'; readonly value: R } | WriteFailure;
+
+/** The outcome of a write: the server's answer, a failure, or "queued" when the queue took it over. */
+export type WriteResult<R> = SentWrite<R> | QueuedWrite;
 
 export interface AppMutationOptions<A, R> {
   /** Names the write in log lines. */
@@ -38,25 +70,32 @@ export interface AppMutationOptions<A, R> {
   /** A snack after the server took the write; none when it gives null or is not given. */
   doneText?: (result: R, args: A) => string | null;
   /** While the page is there, after a failed send and before its message shows. */
-  onFailure?: (failure: SubmitFailure, args: A) => void;
+  onFailure?: (failure: WriteFailure, args: A) => void;
   /** The text of a failure that is no server answer; `errorText` when not given. */
   otherFailure?: (error: unknown) => string;
   /**
    * What the snack of a failure says, given the hook's own text (which tells a lost answer as lost); null shows
    * no snack, for a page that shows the failure where it happened.
    */
-  failureText?: (failure: SubmitFailure, text: string) => string | null;
+  failureText?: (failure: WriteFailure, text: string) => string | null;
+  /** The queue that takes over a send that never reached the server; the write is then reported as queued. */
+  handOver?: WriteHandOver<A>;
 }
 
-export interface AppMutation<A, R> {
+/** A write; `Queued` is the outcome of a hand-over, for a write that has one. */
+export interface AppMutation<A, R, Queued = never> {
   /** Sends unless a send of this action runs; resolves with the outcome, or null when nothing was sent. */
-  run(args: A): Promise<SubmitResult<R> | null>;
+  run(args: A): Promise<SentWrite<R> | Queued | null>;
   /** A send runs: the button shows it and takes no tap. */
   readonly busy: boolean;
 }
 
-/** A write of the current session over the one send path. */
-export function useAppMutation<A = void, R = unknown>(options: AppMutationOptions<A, R>): AppMutation<A, R> {
+/** A write of the current session over the one send path; with `handOver`, one that a queue may take over. */
+export function useAppMutation<A = void, R = unknown>(
+  options: AppMutationOptions<A, R> & { handOver: WriteHandOver<A> | undefined },
+): AppMutation<A, R, QueuedWrite>;
+export function useAppMutation<A = void, R = unknown>(options: AppMutationOptions<A, R>): AppMutation<A, R>;
+export function useAppMutation<A, R>(options: AppMutationOptions<A, R>): AppMutation<A, R, QueuedWrite> {
   const app = useApp();
   const client = useQueryClient();
   const snack = useAppSnack();
@@ -67,14 +106,28 @@ export function useAppMutation<A = void, R = unknown>(options: AppMutationOption
   const { keys = null, label } = options;
   const path = useMemo(() => new SubmitPath({ keys, label }), [keys, label]);
 
+  /** Gives a failed send to the queue; the key then belongs to the queue, and this path forgets it. */
+  const handOver = async (queue: WriteHandOver<A>, failure: SubmitFailure, args: A): Promise<WriteResult<R>> => {
+    if (!(queue.when ?? neverReached)(failure, args)) return failure;
+    try {
+      await queue.take(args, failure.key);
+    } catch (error) {
+      console.warn('Failed to queue', { write: label }, String(error));
+      return { ...failure, queueError: error };
+    }
+    await path.handOver();
+    return { status: 'queued', key: failure.key };
+  };
+
   const mutation = useMutation({
-    mutationFn: async (args: A): Promise<SubmitResult<R>> => {
+    mutationFn: async (args: A): Promise<WriteResult<R>> => {
       const current = latest.current;
       const content = current.fingerprint ? current.fingerprint(args) : args;
-      const result = await path.run(
+      const sent: SubmitResult<R> = await path.run(
         (idempotencyKey) => current.send(args, { api: app.client, idempotencyKey }),
         requestFingerprint(content),
       );
+      const result = current.handOver && sent.status !== 'done' ? await handOver(current.handOver, sent, args) : sent;
       const stale = typeof current.stale === 'function' ? current.stale(args) : current.stale;
       if (stale && stale.length > 0) void invalidateFeatureKeys(client, app, stale);
       return result;
@@ -83,10 +136,10 @@ export function useAppMutation<A = void, R = unknown>(options: AppMutationOption
   const { mutateAsync } = mutation;
 
   const run = useCallback(
-    async (args: A): Promise<SubmitResult<R> | null> => {
+    async (args: A): Promise<WriteResult<R> | null> => {
       if (running.current) return null;
       running.current = true;
-      let result: SubmitResult<R>;
+      let result: WriteResult<R>;
       try {
         result = await mutateAsync(args);
       } finally {
@@ -98,9 +151,12 @@ export function useAppMutation<A = void, R = unknown>(options: AppMutationOption
         const text = current.doneText?.(result.value, args);
         if (text) snack.showSnack(text);
         await current.onDone?.(result.value, args);
-      } else {
+      } else if (result.status !== 'queued') {
         current.onFailure?.(result, args);
-        const text = submitFailureText(result, current.what ?? 'অনুরোধটি', current.otherFailure);
+        const text =
+          result.queueError === undefined
+            ? submitFailureText(result, current.what ?? 'অনুরোধটি', current.otherFailure)
+            : queueFailureText(result.queueError);
         const shown = current.failureText ? current.failureText(result, text) : text;
         if (shown !== null) snack.showSnack(shown);
       }

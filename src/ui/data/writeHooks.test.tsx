@@ -12,7 +12,8 @@ import { screenTestApp } from '../../test/screenHarness';
 import { FormTextField } from '../form/FormTextField';
 import { useApp } from './appContext';
 import { useAppCreate } from './useAppCreate';
-import { useAppMutation } from './useAppMutation';
+import { ApiException } from '../../core/api/apiException';
+import { useAppMutation, type WriteResult } from './useAppMutation';
 
 const harness = screenTestApp();
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
@@ -52,6 +53,26 @@ function ThingButton({ onDone }: { onDone?: () => void }) {
   });
   return (
     <button type="button" disabled={add.busy} onClick={() => void add.run('ক')}>
+      {add.busy ? 'পাঠানো হচ্ছে' : 'যোগ করুন'}
+    </button>
+  );
+}
+
+/** A write that a queue takes over when its send never reached the server; the queue may be full. */
+function QueuedThingButton({ queue }: { queue: { taken: [string, string][]; full: boolean; results: WriteResult<unknown>[] } }) {
+  const add = useAppMutation<string, unknown>({
+    label: 'thing',
+    what: 'জিনিসটি',
+    send: (name, { api: client, idempotencyKey }) => client.post('/things', { name }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+    handOver: {
+      take: async (name, key) => {
+        if (queue.full) throw new ApiException('অপেক্ষার তালিকা ভরা।');
+        queue.taken.push([name, key]);
+      },
+    },
+  });
+  return (
+    <button type="button" disabled={add.busy} onClick={() => void add.run('ক').then((result) => result && queue.results.push(result))}>
       {add.busy ? 'পাঠানো হচ্ছে' : 'যোগ করুন'}
     </button>
   );
@@ -141,6 +162,76 @@ describe('the write hook', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(onDone).not.toHaveBeenCalled();
     expect(harness.snacks).toEqual([]);
+  });
+});
+
+describe('the write hook with a queue', () => {
+  type Server = ReturnType<typeof thingsServer>;
+  it.each<[string, (server: Server) => void, WriteResult<unknown>['status']]>([
+    // case, how the send fails, the outcome
+    ['no answer at all', ({ control }) => (control.answer = 'drop'), 'queued'],
+    [
+      'an answer cut off while the phone is offline',
+      () => {
+        standinServer.use(http.post(api('/things'), () => new HttpResponse('{"success":true,', { status: 201 })));
+        harness.phone.connectivity.status = { connected: false, type: 'none' };
+      },
+      'queued',
+    ],
+    [
+      'an answer cut off while the phone is online',
+      () => standinServer.use(http.post(api('/things'), () => new HttpResponse('{"success":true,', { status: 201 }))),
+      'unconfirmed',
+    ],
+    ['a refusal', ({ control }) => (control.answer = 'refuse'), 'refused'],
+    [
+      'a server fault',
+      () => standinServer.use(http.post(api('/things'), () => HttpResponse.json({ success: false }, { status: 500 }))),
+      'failed',
+    ],
+  ])('hands the write and its key to the queue only when it never reached the server: %s', async (_case, breakServer, outcome) => {
+    const server = thingsServer();
+    const queue = { taken: [] as [string, string][], full: false, results: [] as WriteResult<unknown>[] };
+    breakServer(server);
+    // Seen before any answer, whichever handler gives it.
+    const keys: (string | null)[] = [];
+    standinServer.use(
+      http.post(api('/things'), ({ request }) => {
+        keys.push(request.headers.get('Idempotency-Key'));
+        return undefined;
+      }),
+    );
+    harness.signIn(citizen);
+    harness.render(<QueuedThingButton queue={queue} />);
+    fireEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(queue.results).toHaveLength(1));
+    expect(queue.results[0].status).toBe(outcome);
+    const queued = outcome === 'queued';
+    expect(queue.taken).toEqual(queued ? [['ক', keys[0]]] : []);
+    // A queued write is the page's to tell; a failure tells itself.
+    expect(harness.snacks).toHaveLength(queued ? 0 : 1);
+  });
+
+  it("keeps the key and tells the queue's refusal when the queue did not take it; forgets a key the queue took", async () => {
+    const { sent, control } = thingsServer();
+    const queue = { taken: [] as [string, string][], full: true, results: [] as WriteResult<unknown>[] };
+    control.answer = 'drop';
+    harness.signIn(citizen);
+    harness.render(<QueuedThingButton queue={queue} />);
+    fireEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(harness.snacks).toEqual(['অপেক্ষার তালিকা ভরা।']));
+    expect(queue.results.map((result) => result.status)).toEqual(['unconfirmed']);
+    queue.full = false;
+    fireEvent.click(await screen.findByText('যোগ করুন'));
+    await waitFor(() => expect(queue.taken).toHaveLength(1));
+    // The first send may have arrived: the queue gets the key both sends carried.
+    expect(sent[1].key).toBe(sent[0].key);
+    expect(queue.taken[0][1]).toBe(sent[0].key);
+    control.answer = 'ok';
+    fireEvent.click(await screen.findByText('যোগ করুন'));
+    await waitFor(() => expect(sent).toHaveLength(3));
+    expect(sent[2].key).not.toBe(sent[0].key);
+    expect(harness.snacks).toEqual(['অপেক্ষার তালিকা ভরা।']);
   });
 });
 

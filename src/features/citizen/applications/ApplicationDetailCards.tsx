@@ -35,6 +35,7 @@ import {
   maxTimelineEntries,
 } from './applicationDetail';
 import { useApp } from '../../../ui/data/appContext';
+import { areaLists } from '../../../models/areas';
 
 // The cards every viewer of an application sees.
 
@@ -119,7 +120,7 @@ export function ApplicantCard({ application: a }: { application: Application }) 
   if (relative !== '') rows.push(['পিতা/স্বামী', relative]);
   const { free, union, upazila, village, ward, district } = p.address;
   if (free !== '') {
-    const upazilas = appState.upazilas;
+    const upazilas = areaLists(appState.bootstrap).upazilas;
     const servedUpazila = upazilas.length === 1 ? pickText(upazilas[0], ['name_bn', 'name'], '') : '';
     const address = formatAddress(free, union, upazila || servedUpazila, village, ward, district);
     rows.push(['ঠিকানা', address]);

@@ -21,7 +21,7 @@ import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getFilePicker } from '../../../platform/filePicker';
 import { CitizenFormGate } from '../CitizenFormGate';
 import { useNavigator } from '../../../ui/navigation/navigator';
-import { citizenWrites } from '../queries';
+import { citizenWrites, startupCategories } from '../queries';
 import { submitApplication, type ApplicationForm } from './api';
 import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
 import { useNotifier } from '../../../ui/useNotifier';
@@ -43,6 +43,7 @@ import { useLatestRef } from '../../../utils/useLatestRef';
 import { useMountedRef } from '../../../utils/useMountedRef';
 import './ApplicationFormScreen.css';
 import { useApp } from '../../../ui/data/appContext';
+import { areaLists } from '../../../models/areas';
 
 /** The form's fixed texts. */
 export const applicationFormTexts = {
@@ -311,10 +312,11 @@ function ApplicationForm() {
   const sendOnce = useSendOnce();
 
   const fieldId = (field: string) => `${idPrefix}-${field}`;
-  const categories = appState.applicationCategories;
+  const categories = startupCategories(appState, 'applications');
+  const areas = areaLists(appState.bootstrap);
   const typeChoices = choices(categories, ['name_bn', 'name_en', 'name'], 'ধরন');
-  const unionChoices = choices(appState.unions, ['name_bn', 'name'], 'ইউনিয়ন');
-  const wardChoices = choices(wardsFor(appState.wards, unionId), ['name_bn', 'name', 'number'], 'ওয়ার্ড');
+  const unionChoices = choices(areas.unions, ['name_bn', 'name'], 'ইউনিয়ন');
+  const wardChoices = choices(wardsFor(areas.wards, unionId), ['name_bn', 'name', 'number'], 'ওয়ার্ড');
 
   const saveDraft = async () => {
     if (await draft.save(form.getValues())) {

@@ -1,5 +1,6 @@
 import type { AppState } from '../../../core/state/appState';
 import { pickText } from '../../../utils/values';
+import { mpRepresentative } from '../../../models/homepage';
 
 /** The chat's fixed texts. */
 export const chatTexts = {
@@ -27,7 +28,7 @@ export interface ChatCounterpart {
 
 /** The MP as the chat shows them. */
 export function chatCounterpart(appState: AppState): ChatCounterpart {
-  const mp = appState.mpRepresentative;
+  const mp = mpRepresentative(appState);
   return {
     name: pickText(mp, ['name_bn', 'name', 'full_name'], chatTexts.mpFallback),
     photoUrl: appState.formatImageUrl(pickText(mp, ['photo_url', 'image_url', 'avatar_url'], '')),

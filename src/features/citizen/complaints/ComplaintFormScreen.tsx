@@ -24,8 +24,8 @@ import { getCurrentPosition, LocationError, type CurrentPosition } from '../../.
 import { getSpeech, type SpeechEndReason } from '../../../platform/speech';
 import type { JsonMap } from '../../../core/api/json';
 import { ComplaintOutbox } from '../../../core/complaintOutbox';
-import { requestFingerprint } from '../../../core/submit/idempotencyKey';
 import { submitFailureText } from '../../../core/submit/submitPath';
+import type { PickedFile } from '../../../platform/files/pickedFile';
 import { CitizenFormGate } from '../CitizenFormGate';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { SosService } from '../../../core/sos/sosService';
@@ -44,7 +44,6 @@ import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useFormDraft } from '../../../ui/form/useFormDraft';
 import { useSendOnce } from '../../../ui/form/useSendOnce';
-import { useSubmitPath } from '../../../ui/form/useSubmitPath';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
 import {
@@ -65,17 +64,17 @@ import {
   photoEvidence,
   positionChipText,
   prefillValues,
-  queuesOnPhone,
   submitErrorText,
   titleAfterCategoryChange,
   valuesFromDraft,
   type ComplaintFormValues,
   type ComplaintPhoto,
 } from './complaintForm';
-import { citizenWrites, useInvalidate } from '../queries';
+import { citizenWrites, startupCategories, useInvalidate } from '../queries';
 import { submitComplaint, updateComplaint } from './api';
 import './ComplaintFormScreen.css';
 import { useApp } from '../../../ui/data/appContext';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
 
 export interface ComplaintFormScreenProps {
   /** The complaint to edit; absent or null files a new one. */
@@ -94,6 +93,9 @@ export function ComplaintFormScreen({ complaint = null }: ComplaintFormScreenPro
 }
 
 const complaintFormLock = { title: texts.lockedTitle, heading: texts.lockedHeading, message: texts.lockedMessage };
+
+/** What one send of the form carries: a new complaint with its photo, or an edit's changes. */
+type ComplaintSend = { kind: 'new'; payload: JsonMap; image: PickedFile | null } | { kind: 'edit'; body: JsonMap };
 
 /** The form's draft: the complaint payload (photo and busy flags never). */
 const complaintDraftCodec = { toDraft: complaintPayload, fromDraft: valuesFromDraft };
@@ -127,8 +129,30 @@ function ComplaintForm({ complaint }: { complaint: JsonMap | null }) {
 
   const formKey = complaintDraftKey(complaint);
   const draft = useFormDraft(appState.userId, formKey, complaintDraftCodec);
-  // The outbox takes over a complaint whose send found no connection, with its key; the write hook has no such hand-over.
-  const submitPath = useSubmitPath(draft, { label: 'complaint' });
+  // Its key lives with the draft until the server has answered; the page shows a failure itself.
+  const create = useAppMutation<ComplaintSend, unknown>({
+    label: 'complaint',
+    what: texts.what,
+    keys: draft.submitKeys,
+    fingerprint: (send) =>
+      send.kind === 'edit' ? send.body : { payload: send.payload, image: send.image && [send.image.name, send.image.size] },
+    send: (send, { api, idempotencyKey }) =>
+      send.kind === 'edit'
+        ? updateComplaint(api, displayText(complaint?.id, ''), send.body, idempotencyKey)
+        : submitComplaint(api, send.payload, { image: send.image }, idempotencyKey),
+    failureText: () => null,
+    // A new complaint whose send found no connection goes to the outbox, which files it later with the same key.
+    handOver: isEdit
+      ? undefined
+      : {
+          take: async (send, idempotencyKey) => {
+            if (send.kind !== 'new') throw new Error('Only a new complaint is queued');
+            const outbox = ComplaintOutbox.instance;
+            await outbox.init(appState);
+            await outbox.enqueue(send.payload, send.image, { idempotencyKey });
+          },
+        },
+  });
   const invalidate = useInvalidate();
 
   // Handlers read the photo and the flags as they are when they run, after any wait.
@@ -156,7 +180,7 @@ function ComplaintForm({ complaint }: { complaint: JsonMap | null }) {
   }, [cursorToEnd]);
 
   const fieldId = (field: string) => `${idPrefix}-${field}`;
-  const categories = appState.complaintCategories;
+  const categories = startupCategories(appState, 'complaints');
   const errorSnack = (message: string) => snack.showAppSnack(message, { type: 'error' });
   const change = (update: Partial<ComplaintFormValues>) => {
     for (const [name, value] of Object.entries(update) as [keyof ComplaintFormValues, never][])
@@ -273,13 +297,10 @@ function ComplaintForm({ complaint }: { complaint: JsonMap | null }) {
       snack.showSnack(texts.noChanges);
       return;
     }
-    // The edit's key lives with its draft until the server has answered, like a new complaint's.
-    const result = await submitPath.run(
-      (idempotencyKey) => updateComplaint(appState.client, displayText(complaint?.id, ''), body, idempotencyKey),
-      requestFingerprint(body),
-    );
+    const result = await create.run({ kind: 'edit', body });
+    if (result === null) return;
     if (result.status !== 'done') {
-      errorSnack(submitErrorText(result.error));
+      if (result.status !== 'queued') errorSnack(submitErrorText(result.error));
       return;
     }
     void invalidate(citizenWrites.complaint);
@@ -292,30 +313,19 @@ function ComplaintForm({ complaint }: { complaint: JsonMap | null }) {
       ...complaintPayload(values),
       ...(await photoEvidence(shown.photo, shown.positionMocked, () => SosService.instance.deviceInfo)),
     };
-    const image = shown.photo?.file ?? null;
-    const request = requestFingerprint({ payload, image: image && [image.name, image.size] });
-    const result = await submitPath.run((idempotencyKey) => submitComplaint(appState.client, payload, { image }, idempotencyKey), request);
+    const result = await create.run({ kind: 'new', payload, image: shown.photo?.file ?? null });
+    if (result === null) return;
     if (result.status === 'done') {
       void invalidate(citizenWrites.complaint);
       await finish(texts.submitted);
       return;
     }
-    if (queuesOnPhone(result)) {
-      // The queue sends it with the same key, so a send that did arrive is not filed twice.
-      try {
-        const outbox = ComplaintOutbox.instance;
-        await outbox.init(appState);
-        await outbox.enqueue(payload, image, { idempotencyKey: result.key });
-      } catch (error) {
-        console.warn('Failed to queue complaint', String(error));
-        errorSnack(submitErrorText(error));
-        return;
-      }
-      await submitPath.handOver();
+    if (result.status === 'queued') {
       await finish(texts.queuedOffline, 6000);
       return;
     }
-    errorSnack(result.status === 'refused' ? submitErrorText(result.error) : submitFailureText(result, texts.what));
+    if (result.queueError !== undefined) errorSnack(submitErrorText(result.queueError));
+    else errorSnack(result.status === 'refused' ? submitErrorText(result.error) : submitFailureText(result, texts.what));
   };
 
   const send = async (values: ComplaintFormValues) => {

@@ -54,7 +54,7 @@ import {
   type WizardEntries,
 } from './complaintWizard';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { citizenWrites, useComplaintCategoriesQuery } from '../queries';
+import { citizenWrites, startupCategories, useComplaintCategoriesQuery } from '../queries';
 import { submitComplaint } from './api';
 import './ComplaintWizardScreen.css';
 import { useApp } from '../../../ui/data/appContext';
@@ -107,7 +107,7 @@ export function ComplaintWizardScreen() {
   const sendOnce = useSendOnce();
 
   // The bootstrap's categories, else the server's list (which answers its last copy when it cannot be reached).
-  const known = appState.complaintCategories;
+  const known = startupCategories(appState, 'complaints');
   const fetched = useComplaintCategoriesQuery({ enabled: known.length === 0 });
   const categories: readonly JsonMap[] = known.length > 0 ? known : (fetched.data ?? []);
 

@@ -2,7 +2,7 @@ import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pic
 import { LocationError } from '../../../platform/location';
 import { ApiClient } from '../../../core/api/apiClient';
 import { ApiException } from '../../../core/api/apiException';
-import { SubmitPath } from '../../../core/submit/submitPath';
+import { neverReached, SubmitPath } from '../../../core/submit/submitPath';
 import { submitComplaint } from './api';
 import type { SosDeviceInfo } from '../../../core/sos/sosService';
 import { ImageReadError } from '../../../utils/imageEncode';
@@ -19,7 +19,6 @@ import {
   failureReason,
   photoEvidence,
   prefillValues,
-  queuesOnPhone,
   submitErrorText,
   titleAfterCategoryChange,
   valuesFromDraft,
@@ -255,7 +254,7 @@ describe('failure texts', () => {
   });
 });
 
-describe('queuesOnPhone: which failed sends of a new complaint go to the outbox', () => {
+describe('neverReached: which failed sends of a new complaint go to the outbox', () => {
   const json = (status: number, body: unknown) =>
     new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
   // A 2xx whose body breaks off after its head.
@@ -312,7 +311,7 @@ describe('queuesOnPhone: which failed sends of a new complaint go to the outbox'
       });
       expect(result.status).not.toBe('done');
       if (result.status === 'done') return;
-      expect({ connected, queued: queuesOnPhone(result) }).toEqual({ connected, queued });
+      expect({ connected, queued: neverReached(result) }).toEqual({ connected, queued });
       // A queued complaint goes with the key its first send carried.
       if (queued) expect(result.key).toBe(keys[0]);
     }

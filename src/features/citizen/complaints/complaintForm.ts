@@ -3,8 +3,6 @@ import { LocationError } from '../../../platform/location';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { ApiException } from '../../../core/api/apiException';
 import { errorText } from '../../../core/api/errorText';
-import { ComplaintOutbox } from '../../../core/complaintOutbox';
-import type { SubmitFailure } from '../../../core/submit/submitPath';
 import type { JsonMap } from '../../../core/api/json';
 import type { SosDeviceInfo } from '../../../core/sos/sosService';
 import { toBanglaDigits } from '../../../utils/bangla';
@@ -284,12 +282,4 @@ export function submitErrorText(error: unknown): string {
     return error.message;
   }
   return errorText(error);
-}
-
-/**
- * Whether a new complaint whose send failed goes to the outbox: when no answer came at all (the server could not be
- * reached, whatever the phone says), or when the answer was lost while the phone reports no connection.
- */
-export function queuesOnPhone(failure: SubmitFailure): boolean {
-  return failure.status === 'unconfirmed' && (failure.offline || ComplaintOutbox.isOfflineError(failure.error));
 }

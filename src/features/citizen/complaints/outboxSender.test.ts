@@ -198,6 +198,27 @@ describe('ComplaintOutbox with the app state over the stand-in', () => {
     client.clear();
   });
 
+  it.each<[string, boolean]>([
+    ['citizen', true],
+    ['worker', true],
+    ['officer', false],
+    ['mp', false],
+  ])("the sender files for a %s's account only when it is a citizen's or a worker's", async (role, sends) => {
+    const { app } = await start(memoryPhotoStore());
+    app.user = { ...app.user, role };
+    const posted = postedKeys.length;
+    const outcome = await complaintOutboxSender(app, appQueryClient())(complaint('অপেক্ষমাণ ভূমিকা'), {
+      image: null,
+      idempotencyKey: newIdempotencyKey(),
+    }).then(
+      () => 'sent',
+      (error: unknown) => error,
+    );
+    if (sends) expect(outcome).toBe('sent');
+    else expect(outcome).toMatchObject({ message: citizenOnlyMessage, statusCode: 403 });
+    expect(postedKeys.length - posted).toBe(sends ? 1 : 0);
+  });
+
   it('sends nothing for an account that is no citizen, and drops the complaint with the reason', async () => {
     const { app, outbox } = await start(memoryPhotoStore());
     setStandinMode('offline');

@@ -2,7 +2,8 @@
 // queued with, and with the lists and counters on screen made stale once it went.
 import type { QueryClient } from '@tanstack/react-query';
 import type { ComplaintSender } from '../../../core/complaintOutbox';
-import type { AppState } from '../../../core/state/appState';
+import { ApiException } from '../../../core/api/apiException';
+import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
 import { invalidateFeatureKeys } from '../../../ui/data/queries';
 import { citizenWrites } from '../queries';
 import { submitComplaint } from './api';
@@ -10,7 +11,7 @@ import { submitComplaint } from './api';
 /** The outbox's sender over the app state's client; a non-citizen account is refused before anything is sent. */
 export function complaintOutboxSender(app: AppState, client: QueryClient): ComplaintSender {
   return async (payload, { image, idempotencyKey }) => {
-    app.requireCitizenAccount();
+    if (!app.isCitizenOrWorker) throw new ApiException(citizenOnlyMessage, { statusCode: 403 });
     await submitComplaint(app.client, payload, { image }, idempotencyKey);
     void invalidateFeatureKeys(client, app, citizenWrites.complaint);
   };

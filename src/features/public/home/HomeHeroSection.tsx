@@ -10,6 +10,7 @@ import { AppColors, useAppTheme, type Color } from '../../../ui/theme';
 import { legibleOn } from '../../../ui/oz/ozStyle';
 import './home.css';
 import { useApp } from "../../../ui/data/appContext";
+import { homepageData } from '../../../models/homepage';
 
 export interface HeroAction {
   icon: string;
@@ -56,7 +57,7 @@ export interface HomeHeroSectionProps {
 export function HomeHeroSection({ openComplaint, openApplications }: HomeHeroSectionProps) {
     const appState = useApp();
   const mp = mpFields(appState);
-  const home = appState.homepageData;
+  const home = homepageData(appState);
   const hero = asStringMap('hero' in home ? home.hero : home.app);
   const line1 = pickText(hero, ['title_line1'], 'নাগরিকদের পাশে');
   const line2 = pickText(hero, ['title_line2'], 'সবসময়');

@@ -6,6 +6,7 @@ import { dedupeHomeItems, homeList } from './homeShared';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import './home.css';
 import { useApp } from "../../../ui/data/appContext";
+import { homepageData } from '../../../models/homepage';
 
 export interface MarqueeNoticeTextProps {
   notices: readonly StringMap[];
@@ -97,7 +98,7 @@ export interface HomeNoticeBannerProps {
 export function HomeNoticeBanner({ onOpenNotice, onOpenAll }: HomeNoticeBannerProps) {
     const appState = useApp();
   const notices = dedupeHomeItems(homeList(appState, 'notices')).slice(0, 6);
-  const home = appState.homepageData;
+  const home = homepageData(appState);
   const appMap = 'app' in home ? home.app : appState.bootstrap.app;
   const fallback = pickText(appMap, ['notice', 'emergency_notice', 'description'], `${appState.appName} - সকল নাগরিকের জন্য জরুরি তথ্য`);
   return (

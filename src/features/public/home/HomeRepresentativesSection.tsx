@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { logoFacebook } from 'ionicons/icons';
 import { UiConfigStore } from '../../../ui/uiConfig';
-import { asStringMap, facebookUrl, pickText } from '../../../utils/values';
+import { facebookUrl, pickText } from '../../../utils/values';
 import { displayPhone } from '../../../utils/validators';
 import { ionIcon } from '../../../ui/icons';
 import { AppColors } from '../../../ui/theme';
@@ -13,6 +13,8 @@ import { MpPortrait } from './HomeHeroSection';
 import { dedupeRepresentatives, firstPresentText, homeList, mpFields } from './homeShared';
 import './home.css';
 import { useApp } from "../../../ui/data/appContext";
+import { mpRepresentative } from '../../../models/homepage';
+import { firstUpazila } from '../../../models/areas';
 
 /** The MP's contact card with a gold border. */
 export function MpContactCard() {
@@ -20,7 +22,7 @@ export function MpContactCard() {
   const mp = mpFields(appState);
   const shownName = mp.name || 'মাননীয় সংসদ সদস্য';
   const designation = mp.constituency ? `সংসদ সদস্য, ${mp.constituency}` : 'মাননীয় সংসদ সদস্য';
-  const upazila = pickText(asStringMap(appState.upazilas[0]), ['name_bn', 'name'], '');
+  const upazila = pickText(firstUpazila(appState.bootstrap), ['name_bn', 'name'], '');
   const onError = useLaunchErrorToast();
   const actions: ContactRowAction[] = [];
   if (mp.phone) {
@@ -65,7 +67,7 @@ export interface HomeRepresentativesSectionProps {
 /** The MP's card followed by up to three other representatives. */
 export function HomeRepresentativesSection({ onSeeAll }: HomeRepresentativesSectionProps) {
     const appState = useApp();
-  const others = dedupeRepresentatives(homeList(appState, 'representatives'), [appState.mpRepresentative]).slice(0, 3);
+  const others = dedupeRepresentatives(homeList(appState, 'representatives'), [mpRepresentative(appState)]).slice(0, 3);
   const areaName = UiConfigStore.instance.config.branding.areaName ?? '';
   return (
     <section className="home-block" data-testid="home-section-representatives">

@@ -16,6 +16,7 @@ import { useAfterFirstPaint } from '../../../ui/useAfterFirstPaint';
 import { SosHomeCard } from '../../emergency/routes';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
+import { homepageData } from '../../../models/homepage';
 
 export interface PublicHomeScreenProps {
   onOpenNotifications: () => void;
@@ -40,7 +41,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
   // The sections below the first screen and the pull-to-refresh come once the first frame is drawn.
   const firstFrameDrawn = useAfterFirstPaint();
   const title = appTitle(store.config, appState.bootstrap);
-  const data = appState.homepageData;
+  const data = homepageData(appState);
 
   const openList = (list: GenericListSourceRequest) => nav.open({ name: 'GenericListScreen', props: list });
   const openPublicList = (listTitle: string, path: string) => openList({ source: 'public.list', params: { title: listTitle, path } });

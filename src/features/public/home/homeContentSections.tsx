@@ -1,6 +1,6 @@
 // Public home: content strip, news, projects, master plan, promises and achievements.
 //
-// Exports (every section takes `appState` and `data` = `appState.homepageData`; navigation is the page's):
+// Exports (every section takes `appState` and `data` = `homepageData(appState)`; navigation is the page's):
 // - HomeContentStripSection  { appState, data, onOpenGallery(tab: 0 photos | 1 videos), onOpenItem(item, kindLabel, icon) }
 //     absent when there is no video, photo, news or project
 // - HomeNewsSection          { appState, data, onOpenNews?, onOpenPublicList(title, path), onOpenItem }
@@ -26,6 +26,7 @@ import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import { useAfterFirstPaint } from '../../../ui/useAfterFirstPaint';
 import './homeSections.css';
+import { homepageData } from '../../../models/homepage';
 
 /** What the page needs to open `showListItemDetailSheet` for an item. */
 export interface HomeDetailRequest {
@@ -374,7 +375,7 @@ function masterPlanTitle(appState: AppState, plan: StringMap): string {
   const own = firstText(plan, ['title', 'vision', 'name']);
   if (own !== '') return own;
   const bootstrapApp = appState.bootstrap.app;
-  const app = asStringMap(bootstrapApp === undefined || bootstrapApp === null ? appState.homepageData.app : bootstrapApp);
+  const app = asStringMap(bootstrapApp === undefined || bootstrapApp === null ? homepageData(appState).app : bootstrapApp);
   const configured = firstText(app, ['master_plan_title']);
   return configured !== '' ? configured : `${appState.appName} বাস্তবায়ন পরিকল্পনা`;
 }

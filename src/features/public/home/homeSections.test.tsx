@@ -29,6 +29,7 @@ import {
   pickEmergencyCards,
   shortcutColumns,
 } from './homeServiceSections';
+import { homepageData } from '../../../models/homepage';
 
 let app: AppState;
 let opened: string[];
@@ -58,7 +59,7 @@ const section = (key: string) => screen.queryByTestId(`home-section-${key}`);
 /** Renders one section with the given homepage data (also stored on the AppState). */
 function renderWith(data: StringMap, build: (data: StringMap) => ReactElement) {
   app.homepageSummary = data;
-  return renderWithApp(app, build(app.homepageData));
+  return renderWithApp(app, build(homepageData(app)));
 }
 
 function allSections(data: StringMap, spies: Partial<Record<string, (...args: unknown[]) => void>> = {}) {
@@ -104,7 +105,7 @@ describe('sections with the stand-in home data', () => {
   it('shows every section, counters in Bengali digits', () => {
     const data = homepageSummaryData();
     app.homepageSummary = data;
-    renderWithApp(app, allSections(app.homepageData));
+    renderWithApp(app, allSections(homepageData(app)));
     for (const key of ['content-strip', 'news', 'projects', 'master-plan', 'promises', 'counters', 'quick-services', 'hotline', 'blood-requests', 'emergency-contacts']) {
       expect(section(key), key).not.toBeNull();
     }

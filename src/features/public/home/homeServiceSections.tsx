@@ -1,6 +1,6 @@
 // Public home: counters, quick services, hotline, urgent blood requests and emergency contacts.
 //
-// Exports (every section takes `appState` and `data` = `appState.homepageData`; navigation is the page's):
+// Exports (every section takes `appState` and `data` = `homepageData(appState)`; navigation is the page's):
 // - HomeCountersSection         { appState, data, onOpenCitizenServices }                   always
 // - HomeQuickServicesSection    { appState, data, onOpenCitizenServices, onOpenShortcut(target, shortcut) } always
 //     the page maps a `HomeShortcutTarget` to its screen (gallery tab, unions, budget list, feed tab, public list)
@@ -24,6 +24,7 @@ import { firstPresentText, formatHomeCount } from './homeShared';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import './homeSections.css';
+import { firstUpazila } from '../../../models/areas';
 
 const icons = {
   groups: ionIcon('groups_rounded'),
@@ -269,7 +270,7 @@ export function homeHotlineNumber(appState: AppState): string {
   if (footer !== '') return footer;
   const links = pickText(asStringMap(readPath(bootstrap, ['contact', 'action_links'])), ['call', 'phone'], '');
   if (links !== '') return links;
-  return pickText(appState.upazilas[0] ?? {}, ['hotline', 'emergency_number', 'phone'], '');
+  return pickText(firstUpazila(appState.bootstrap), ['hotline', 'emergency_number', 'phone'], '');
 }
 
 /** The one-tap emergency hotline; absent without a number. */

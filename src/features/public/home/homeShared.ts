@@ -1,6 +1,7 @@
-import { asMapList, asStringMap, displayText, firstPresent, pickText, type StringMap } from '../../../utils/values';
+import { asMapList, displayText, firstPresent, pickText, type StringMap } from '../../../utils/values';
 import { toBanglaDigits } from '../../../utils/bangla';
-import type { AppState } from '../../../core/state/appState';
+import { homepageData, mpRepresentative, type StartupData } from '../../../models/homepage';
+import { firstUpazila } from '../../../models/areas';
 
 const idKeys = ['id', 'uuid', 'slug'];
 const titleKeys = ['title_bn', 'title', 'name_bn', 'name', 'caption_bn', 'caption'];
@@ -44,8 +45,8 @@ export function formatHomeCount(value: unknown, fallback = '০'): string {
 }
 
 /** The home's list under a key of the homepage data. */
-export function homeList(appState: Pick<AppState, 'homepageData'>, key: string): StringMap[] {
-  return asMapList(appState.homepageData[key]);
+export function homeList(appState: StartupData, key: string): StringMap[] {
+  return asMapList(homepageData(appState)[key]);
 }
 
 /** The MP's public fields, from the MP profile with the first upazila filling the gaps. */
@@ -59,9 +60,9 @@ export interface MpFields {
 }
 
 /** Reads the MP's fields from the profile and the first upazila. */
-export function mpFields(appState: Pick<AppState, 'mpRepresentative' | 'upazilas'>): MpFields {
-  const mp = appState.mpRepresentative;
-  const upazila = asStringMap(appState.upazilas[0]);
+export function mpFields(appState: StartupData): MpFields {
+  const mp = mpRepresentative(appState);
+  const upazila = firstUpazila(appState.bootstrap);
   const field = (keys: string[], upazilaKey: string | null) =>
     pickText(mp, keys, '') || (upazilaKey ? pickText(upazila, [upazilaKey], '') : '');
   return {
