@@ -81,7 +81,6 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
         return nav.open({
           name: 'PublicFeedScreen',
           props: { onLoginRequest: onOpenLogin, initialTab: target.tab },
-          frame: 'backBar',
         });
       case 'publicList':
         return openPublicList(target.title, target.path);
