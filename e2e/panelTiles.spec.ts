@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page } from './fixtures';
 import { signIn } from './session';
 
 // Every tile of every staff home opens a page with content or its empty text: never a failed read.
-test.describe.configure({ timeout: 90_000 });
+test.describe.configure({ mode: 'parallel', timeout: 90_000 });
 
 const phones: Readonly<Record<string, string>> = {
   worker: '01711000002',
@@ -110,6 +110,14 @@ for (const [role, phone] of Object.entries(phones)) {
     expect(faults).toEqual([]);
   });
 }
+
+test("every tile of the MP's admin section opens a page with content or its empty text", async ({ page, request }) => {
+  await signIn(page, request, phones.mp);
+  await page.getByTestId('bottom-nav-অ্যাডমিন').click();
+  const { opened, faults } = await walkTiles(page, pages(page).last());
+  expect(opened).toBeGreaterThan(0);
+  expect(faults).toEqual([]);
+});
 
 test("a tile whose read the server refuses tells the refusal in the server's words, not a failure to retry", async ({ page, request }) => {
   const refusal = 'নোটিশ দেখার অনুমতি আপনার নেই।';

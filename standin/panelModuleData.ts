@@ -300,6 +300,54 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
     actions: [{ key: 'approve', label: 'অনুমোদন', icon: 'check' }],
     rows: () => [{ id: 1, subject: 'বিদ্যালয়ের মাঠ সংস্কার', name: 'রহিমা খাতুন', status: 'pending', meeting_date: '2026-01-15 11:00' }],
   },
+  // The MP's modules that the admin section opens as server-described lists.
+  'anonymous-reports': {
+    fields: [
+      field('category', 'ধরন', 'text', { list_visible: true, editable: false }),
+      field('description', 'বিবরণ', 'textarea', { list_visible: true, editable: false }),
+      field('location', 'স্থান', 'text', { editable: false }),
+    ],
+    actions: [],
+    rows: () => [{ id: 1, category: 'মাদক', description: 'বাজারের পেছনে রাতে মাদক বিক্রি হয়।', location: 'মেঘপাড়া বাজার' }],
+  },
+  forwards: {
+    fields: [
+      field('subject', 'বিষয়', 'text', { list_visible: true, editable: false }),
+      field('office_name', 'দপ্তর', 'text', { list_visible: true, editable: false }),
+      field('due_at', 'নিষ্পত্তির সময়সীমা', 'datetime', { list_visible: true }),
+    ],
+    actions: [],
+    rows: () => [{ id: 1, subject: 'ভাঙা কালভার্ট মেরামত', office_name: 'এলজিইডি', due_at: '2026-02-01 17:00' }],
+  },
+  broadcasts: {
+    fields: [
+      field('title', 'শিরোনাম', 'text', { required: true, list_visible: true }),
+      field('message', 'বার্তা', 'textarea', { list_visible: true }),
+      field('sent_at', 'পাঠানোর সময়', 'datetime', { list_visible: true, form_visible: false, editable: false }),
+    ],
+    actions: [],
+    rows: () => [
+      { id: 1, title: 'বন্যা সতর্কতা', message: 'নদীর পানি বিপদসীমার ওপরে; নিচু এলাকার মানুষ আশ্রয়কেন্দ্রে যান।', sent_at: '2026-01-18 07:30' },
+    ],
+  },
+  distribution: {
+    fields: [
+      field('title', 'কর্মসূচি', 'text', { required: true, list_visible: true }),
+      field('item', 'বিতরণ সামগ্রী', 'text', { list_visible: true }),
+      field('beneficiaries', 'উপকারভোগী', 'number', { list_visible: true }),
+    ],
+    actions: [],
+    rows: () => [{ id: 1, title: 'শীতবস্ত্র বিতরণ', item: 'কম্বল', beneficiaries: 2000, union: unionOf(2) }],
+  },
+  voters: {
+    fields: [
+      field('name', 'নাম', 'text', { list_visible: true, editable: false }),
+      field('voter_no', 'ভোটার নং', 'text', { list_visible: true, editable: false }),
+      field('union_id', 'ইউনিয়ন', 'select', { editable: false, options: unionOptions }),
+    ],
+    actions: [],
+    rows: () => [{ id: 1, name: 'আব্দুল করিম', voter_no: '১২৩৪৫৬', union_id: 1, union: unionOf(1) }],
+  },
   promises: {
     fields: [field('title', 'প্রতিশ্রুতি', 'text', { required: true, list_visible: true }), field('progress_pct', 'অগ্রগতি (%)', 'number')],
     actions: [],

@@ -268,7 +268,7 @@ describe('RootShellState operations', () => {
     ['worker, panel is the desk', demo('01711000002'), 'panel', 1, 0],
     ['worker, gallery opens as a page', demo('01711000002'), 'gallery', 0, 1],
     ['officer, citizen goes to the panel', demo('01711000003'), 'citizen', 1, 0],
-    ['MP, news has no tab and stays', demo('01711000006'), 'news', 0, 0],
+    ['MP, news has no tab: the news opens as a page', demo('01711000006'), 'news', 0, 1],
   ])('selectTabByKey: %s', async (_name, user, key, index, pages) => {
     const { shell, pushed } = shellFor(user);
     shell.selectTabByKey(key);

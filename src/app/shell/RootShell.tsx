@@ -281,6 +281,10 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
       case 'gallery':
         void pushScreen(this, { name: 'MediaGalleryScreen', props: { initialTab: 0 } });
         return;
+      case 'news':
+        // Without a news tab (the MP's tabs) the news opens as a page of its own.
+        this.openNewsPage();
+        return;
       default:
         return;
     }
@@ -486,9 +490,11 @@ function PublicHomePage({ shell }: { shell: RootShellState }) {
 /** The MP's admin section: the panel in the administrator's mode under a brown app bar. */
 function AdminSectionPage({ shell }: { shell: RootShellState }) {
   const navigator = useNavigator();
+  // The profile is a tab under this page: the page closes first, so the tab is seen.
+  const openProfile = () => void navigator.pop().then(() => shell.openProfile());
   const panel: PanelScreenProps = {
     initialSection: 'dashboard',
-    onOpenProfile: shell.openProfile,
+    onOpenProfile: openProfile,
     onOpenNotifications: shell.openNotifications,
     onOpenLogin: shell.openLogin,
   };
@@ -500,7 +506,7 @@ function AdminSectionPage({ shell }: { shell: RootShellState }) {
           <IonButtons slot="end">
             <IonButton className="admin-section-page__back" onClick={() => void navigator.pop()}>
               <IonIcon slot="start" icon={ionIcon('arrow_back')} aria-hidden="true" />
-              MP প্যানেল
+              {shell.appState.role === 'mp' ? 'MP প্যানেল' : 'ফিরে যান'}
             </IonButton>
           </IonButtons>
         </IonToolbar>

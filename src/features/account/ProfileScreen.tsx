@@ -312,7 +312,7 @@ export function ProfileScreen() {
               <IonIcon icon={person} aria-hidden="true" />
             </span>
             <div className="profile-page__heading">
-              <h1 className="profile-page__title">নাগরিক প্রোফাইল</h1>
+              <h1 className="profile-page__title">{appState.isCitizenOrWorker ? 'নাগরিক প্রোফাইল' : 'প্রোফাইল'}</h1>
               <p className="profile-page__role">{appState.roleLabel}</p>
             </div>
           </div>

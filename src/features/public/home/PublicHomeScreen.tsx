@@ -66,7 +66,6 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
         return nav.open({
           name: 'PublicFeedScreen',
           props: { initialTab: target.tab },
-          frame: 'backBar',
         });
       case 'publicList':
         return openPublicList(target.title, target.path);
