@@ -324,7 +324,7 @@ describe('GenericListScreen opened by a list source', () => {
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     fireEvent.click(cards()[0].querySelector('button')!);
     await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
-    expect(harness.navigator.pushes[0].props).toMatchObject({ item: { id: expect.anything() } });
+    expect(harness.navigator.pushes[0].props).toEqual({ kind: 'notice', id: expect.anything(), kindLabel: 'নোটিশ' });
   });
 
   it('tells a source the app does not have, and a name declared twice is refused', () => {

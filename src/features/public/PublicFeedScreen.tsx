@@ -8,6 +8,7 @@ import type { JsonMap } from '../../core/api/json';
 import { submitFailureText } from '../../core/submit/submitPath';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { useOptionalNavigator } from '../../ui/navigation/navigator';
+import { useMountedRef } from '../../utils/useMountedRef';
 import { ionIcon } from '../../ui/icons';
 import { asInt, pickText } from '../../utils/values';
 import { AppErrorBanner, AppErrorView } from '../../ui/loading/AppErrorView';
@@ -19,8 +20,8 @@ import { useAppSnack } from '../../ui/snack';
 import { overlayHost } from '../../ui/dialog/overlayHost';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormTextField } from '../../ui/form/FormTextField';
-import { openPublicContentDetail } from './NewsDetailScreen';
-import { rateProject } from './api';
+import { useOpenPublicContent } from './openPublicContent';
+import { publicContentPath, rateProject, type PublicContentKind } from './api';
 import { publicWrites, usePublicFeedQuery } from './queries';
 import './PublicFeedScreen.css';
 import { useApp } from "../../ui/data/appContext";
@@ -31,20 +32,21 @@ export interface PublicFeedScreenProps {
   initialTab: number;
 }
 
-/** One public feed: its label, icon and server path. */
+/** One public feed: its label, icon, server path and the kind of content it lists. */
 export interface FeedSpec {
   readonly label: string;
   readonly icon: string;
   readonly path: string;
+  readonly kind: PublicContentKind;
 }
 
 /** The public feeds in tab order. */
 export const publicFeeds: readonly FeedSpec[] = [
-  { label: 'নোটিশ', icon: ionIcon('campaign_rounded'), path: '/notices' },
-  { label: 'সংবাদ', icon: ionIcon('newspaper_rounded'), path: '/news' },
-  { label: 'প্রকল্প', icon: ionIcon('engineering_rounded'), path: '/projects' },
-  { label: 'অর্জন', icon: ionIcon('emoji_events_rounded'), path: '/achievements' },
-  { label: 'সভা', icon: ionIcon('event_rounded'), path: '/meetings' },
+  { label: 'নোটিশ', icon: ionIcon('campaign_rounded'), path: '/notices', kind: 'notice' },
+  { label: 'সংবাদ', icon: ionIcon('newspaper_rounded'), path: '/news', kind: 'news' },
+  { label: 'প্রকল্প', icon: ionIcon('engineering_rounded'), path: '/projects', kind: 'project' },
+  { label: 'অর্জন', icon: ionIcon('emoji_events_rounded'), path: '/achievements', kind: 'achievement' },
+  { label: 'সভা', icon: ionIcon('event_rounded'), path: '/meetings', kind: 'meeting' },
 ];
 
 const projectsPath = '/projects';
@@ -70,6 +72,8 @@ export function PublicFeedScreen({ onLoginRequest, initialTab }: PublicFeedScree
     const appState = useApp();
   const { activeIndex, feed: load, handleTabChanged } = usePublicFeedScreenState(initialTab);
   const navigator = useOptionalNavigator();
+  const mounted = useMountedRef();
+  const openContent = useOpenPublicContent();
   const feed = publicFeeds[activeIndex];
   const list = load.data;
   const [feedbackItem, setFeedbackItem] = useState<JsonMap | null>(null);
@@ -117,7 +121,7 @@ export function PublicFeedScreen({ onLoginRequest, initialTab }: PublicFeedScree
               categoryTitle={feed.label}
               icon={feed.icon}
               featured={i === 0}
-              onOpen={navigator ? () => void openPublicContentDetail(navigator, appState, item, { label: feed.label, icon: feed.icon }) : undefined}
+              onOpen={navigator && publicContentPath(feed.kind, item) !== null ? () => void openContent({ navigator, appState, isMounted: () => mounted.current, showSnack: snack.showSnack }, item, feed.kind, feed.label) : undefined}
               footer={
                 feed.path === projectsPath ? (
                   <div className="public-feed__feedback-row">

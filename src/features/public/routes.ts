@@ -3,6 +3,8 @@ import { route, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
 
 /** The number of unread notifications, for the bars' badges of other features. */
 export { useUnreadCount } from './queries';
+/** Puts a content item another feature holds into its detail page's query and gives that page's props. */
+export { useSeedPublicContent } from './queries';
 
 
 /** The public home as a view of another screen (the staff panel's tab for users without a panel); loaded when first shown. */

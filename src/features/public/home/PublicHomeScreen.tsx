@@ -9,11 +9,11 @@ import { HomeAppBar, type AccountMenuValue } from './HomeAppBar';
 import { HomeNoticeBanner } from './HomeNoticeBanner';
 import { HomeHeroSection } from './HomeHeroSection';
 import { homeEmptyListMessage, standardListKeys, useHomeNavigation, type HomeListRequest } from './homeNavigation';
-import { HomeContentStripSection } from './homeContentSections';
+import { HomeContentStripSection, type HomeItemOpener } from './homeContentSections';
 import { HomeCountersSection, HomeQuickServicesSection, type HomeShortcutTarget } from './homeServiceSections';
 import { useAfterFirstPaint } from '../../../ui/useAfterFirstPaint';
 import { SosHomeCard } from '../../emergency/routes';
-import { useHomeListLoaders } from '../queries';
+import { useHomeListLoaders, useSeedPublicContent } from '../queries';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
 
@@ -55,9 +55,13 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
       resource: ['publicFeed', path], loader: loaders.publicList(path),
       emptyTitle: `${listTitle} পাওয়া যায়নি`,
     });
-  const openItem = (item: StringMap, kindLabel: string, icon: string) =>
-    nav.open({ name: 'NewsDetailScreen', props: { item, kindLabel, icon } });
-  const openNotice = (notice: StringMap) => openItem(notice, 'নোটিশ', ionIcon('campaign_rounded'));
+  const seedContent = useSeedPublicContent();
+  // An item without an id or path to read it by opens nothing.
+  const openItem: HomeItemOpener = (item, kind, kindLabel) => {
+    const props = seedContent(item, kind, kindLabel);
+    if (props !== null) nav.open({ name: 'NewsDetailScreen', props });
+  };
+  const openNotice = (notice: StringMap) => openItem(notice, 'notice', 'নোটিশ');
   const openGallery = (tab: number) =>
     nav.open({ name: 'MediaGalleryScreen', props: { initialTab: tab } });
   const openCitizenServices =
