@@ -89,6 +89,8 @@ export async function openListItemDetailSheet(
 
 /** The staff panel framework's screens. */
 export const panelRoutes = {
+  /** The MP's admin section, which the shell opens from its menu. */
+  AdminSectionPage: route({ load: () => import('./AdminSectionPage').then((m) => m.AdminSectionPage), auth: true }),
   GenericListScreen: route<GenericListScreenProps>({
     load: () => import('./GenericListScreen').then((m) => m.GenericListScreen),
     auth: false,

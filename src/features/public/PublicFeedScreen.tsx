@@ -9,6 +9,9 @@ import { submitFailureText } from '../../core/submit/submitPath';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { useOptionalNavigator } from '../../ui/navigation/navigator';
 import { useMountedRef } from '../../utils/useMountedRef';
+import { shellActions } from '../../ui/navigation/shellActions';
+import { useRouterContext } from '../../ui/navigation/useRouterContext';
+import { OzPage } from '../../ui/oz/OzPage';
 import { ionIcon } from '../../ui/icons';
 import { asInt, pickText } from '../../utils/values';
 import { AppErrorBanner, AppErrorView } from '../../ui/loading/AppErrorView';
@@ -197,6 +200,16 @@ export function PublicFeedScreen({ onLoginRequest, initialTab }: PublicFeedScree
         />
       )}
     </div>
+  );
+}
+
+/** The news feed as a page above the shell, its sign-in the shell's. */
+export function PublicNewsPage() {
+  const shell = shellActions(useRouterContext());
+  return (
+    <OzPage title="সংবাদ">
+      <PublicFeedScreen onLoginRequest={shell.openLogin} initialTab={1} />
+    </OzPage>
   );
 }
 

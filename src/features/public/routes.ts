@@ -12,6 +12,10 @@ export const PublicHomeView = lazy(() => import('./home/PublicHomeScreen').then(
 
 /** Public information: content, directories, the gallery, search and the notification centre. */
 export const publicRoutes = {
+  /** The news feed as a page titled "সংবাদ", which the shell opens from its menu. */
+  PublicNewsPage: route({ load: () => import('./PublicFeedScreen').then((m) => m.PublicNewsPage), auth: false }),
+  /** The public home as a page (for staff, whose first tab is the panel), which the shell opens from its menu. */
+  PublicHomePage: route({ load: () => import('./home/PublicHomeScreen').then((m) => m.PublicHomePage), auth: false }),
   PublicFeedScreen: route({ load: () => import('./PublicFeedScreen').then((m) => m.PublicFeedScreen), auth: false, links: ['news_list'] }),
   NewsDetailScreen: route({ load: () => import('./NewsDetailScreen').then((m) => m.NewsDetailScreen), auth: false }),
   NotificationContentDetailScreen: route({

@@ -16,6 +16,8 @@ import { SosHomeCard } from '../../emergency/routes';
 import { useHomeListLoaders, useSeedPublicContent } from '../queries';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
+import { shellActions } from '../../../ui/navigation/shellActions';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 
 export interface PublicHomeScreenProps {
   onOpenNotifications: () => void;
@@ -29,6 +31,20 @@ export interface PublicHomeScreenProps {
 }
 
 const HomeBelowFold = lazy(() => import('./HomeBelowFold').then((m) => ({ default: m.HomeBelowFold })));
+
+/** The public home as a page above the shell (for staff, whose first tab is the panel), acting through the shell. */
+export function PublicHomePage() {
+  const shell = shellActions(useRouterContext());
+  return (
+    <PublicHomeScreen
+      onOpenNotifications={shell.openNotifications}
+      onOpenProfile={shell.openProfile}
+      onOpenLogin={shell.openLogin}
+      onOpenNews={shell.openNewsPage}
+      onOpenCitizenServices={shell.openCitizenServices}
+    />
+  );
+}
 
 /** The home tab: the app's public front page. */
 export function PublicHomeScreen(props: PublicHomeScreenProps) {
