@@ -106,7 +106,7 @@ export function NewsDetailScreen({ kind, id, path, kindLabel }: NewsDetailScreen
 
   let body;
   if (load.data !== undefined && Object.keys(load.data).length > 0) {
-    body = <NewsDetailBody item={load.data} kindLabel={label} icon={look.icon} withFollow={known === 'project'} />;
+    body = <NewsDetailBody item={load.data} kindLabel={label} icon={look.icon} follow={known === 'project' && load.dataUpdatedAt > 0 ? load.dataUpdatedAt : null} />;
   } else if (load.isPending) {
     body = <AppLoadingView />;
   } else if (load.isError) {
@@ -135,11 +135,14 @@ interface NewsDetailBodyProps {
   item: StringMap;
   kindLabel: string;
   icon: string;
-  /** Whether the project's follow section ends the page. */
-  withFollow: boolean;
+  /**
+   * For a project, when its record was read: the follow section ends the page, drawn afresh from each read (the
+   * list item that drew the page first has no follow facts).
+   */
+  follow: number | null;
 }
 
-function NewsDetailBody({ item, kindLabel, icon, withFollow }: NewsDetailBodyProps) {
+function NewsDetailBody({ item, kindLabel, icon, follow }: NewsDetailBodyProps) {
   const appState = useApp();
   const nav = useOptionalNavigator();
   // What it reads of the session: the server's address for media and the token for private files.
@@ -229,7 +232,7 @@ function NewsDetailBody({ item, kindLabel, icon, withFollow }: NewsDetailBodyPro
               </div>
             </section>
           )}
-          {withFollow && hasId && <ProjectFollowSection project={item} />}
+          {follow !== null && hasId && <ProjectFollowSection key={follow} project={item} />}
           {nothing && <p className="news-detail__nothing">কোনো বিস্তারিত বিবরণ পাওয়া যায়নি।</p>}
         </div>
     </>

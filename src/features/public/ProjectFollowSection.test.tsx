@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import type { ComponentType } from 'react';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
@@ -169,9 +169,10 @@ describe('useOpenOzDetail', () => {
     expect(props).toEqual({ kind: 'project', id: 11, path: '/projects/11', kindLabel: 'উন্নয়ন' });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('নদীচর বাঁধ সংস্কার প্রকল্প');
     expect(document.querySelector('ion-title')?.textContent).toBe('উন্নয়ন');
-    // The gallery came with the full record; the follow section shows it.
-    expect(screen.getAllByRole('button', { name: /^ছবি / }).length).toBeGreaterThan(0);
-    expect(screen.getByText(/জন অনুসরণ করছেন$/)).toBeTruthy();
+    // The follow facts and the gallery came with the full record, not with the list item; the follow section shows them.
+    const section = screen.getByRole('region', { name: 'প্রকল্প অনুসরণ' });
+    expect(within(section).getByText(/· 5 জন অনুসরণ করছেন$/)).toBeTruthy();
+    expect(within(section).getAllByRole('button', { name: /^ছবি / }).length).toBeGreaterThan(0);
   });
 
   it.each([
