@@ -138,6 +138,14 @@ describe('PublicFeedScreen project feedback', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('opened by name alone, sends a signed-out user to the login page', async () => {
+    harness.render(<PublicFeedScreen initialTab={2} />);
+    await waitFor(() => expect(feedbackButtons().length).toBeGreaterThan(0));
+    await userEvent.click(feedbackButtons()[0]);
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0].screen.name).toBe('LoginScreen');
+  });
+
   it('refuses a blank comment without sending, then sends rating and comment', async () => {
     signIn();
     renderFeed(2);

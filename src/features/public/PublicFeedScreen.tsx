@@ -10,7 +10,6 @@ import { useAppMutation } from '../../ui/data/useAppMutation';
 import { useOptionalNavigator } from '../../ui/navigation/navigator';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { shellActions } from '../../ui/navigation/shellActions';
-import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { OzPage } from '../../ui/oz/OzPage';
 import { ionIcon } from '../../ui/icons';
 import { asInt, pickText } from '../../utils/values';
@@ -30,7 +29,8 @@ import './PublicFeedScreen.css';
 import { useApp } from "../../ui/data/appContext";
 
 export interface PublicFeedScreenProps {
-  onLoginRequest: () => Promise<boolean>;
+  /** Pushes the login page; the shell's sign-in when not given. */
+  onLoginRequest?: () => Promise<boolean>;
   /** The feed shown first: 0 notices, 1 news, 2 projects, 3 achievements, 4 meetings. */
   initialTab: number;
 }
@@ -81,6 +81,7 @@ export function PublicFeedScreen({ onLoginRequest, initialTab }: PublicFeedScree
   const list = load.data;
   const [feedbackItem, setFeedbackItem] = useState<JsonMap | null>(null);
   const snack = useAppSnack();
+  const ctx = navigator ? { navigator, appState, isMounted: () => mounted.current, showSnack: snack.showSnack } : null;
   const signedIn = useAppState(appState, (s) => s.isSignedIn);
   const error = load.isError ? errorText(load.error) : null;
 
@@ -92,7 +93,8 @@ export function PublicFeedScreen({ onLoginRequest, initialTab }: PublicFeedScree
   const openProjectFeedback = (item: JsonMap) => {
     if (!signedIn) {
       snack.showSnack('মতামত দিতে আগে লগইন করুন।');
-      void onLoginRequest();
+      if (onLoginRequest) void onLoginRequest();
+      else if (ctx) void shellActions(ctx).openLogin();
       return;
     }
     setFeedbackItem(item);
@@ -124,7 +126,7 @@ export function PublicFeedScreen({ onLoginRequest, initialTab }: PublicFeedScree
               categoryTitle={feed.label}
               icon={feed.icon}
               featured={i === 0}
-              onOpen={navigator && publicContentPath(feed.kind, item) !== null ? () => void openContent({ navigator, appState, isMounted: () => mounted.current, showSnack: snack.showSnack }, item, feed.kind, feed.label) : undefined}
+              onOpen={ctx && publicContentPath(feed.kind, item) !== null ? () => void openContent(ctx, item, feed.kind, feed.label) : undefined}
               footer={
                 feed.path === projectsPath ? (
                   <div className="public-feed__feedback-row">
@@ -203,12 +205,11 @@ export function PublicFeedScreen({ onLoginRequest, initialTab }: PublicFeedScree
   );
 }
 
-/** The news feed as a page above the shell, its sign-in the shell's. */
+/** The news feed as a page above the shell. */
 export function PublicNewsPage() {
-  const shell = shellActions(useRouterContext());
   return (
     <OzPage title="সংবাদ">
-      <PublicFeedScreen onLoginRequest={shell.openLogin} initialTab={1} />
+      <PublicFeedScreen initialTab={1} />
     </OzPage>
   );
 }

@@ -100,7 +100,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
       case 'feed':
         return nav.open({
           name: 'PublicFeedScreen',
-          props: { onLoginRequest: onOpenLogin, initialTab: target.tab },
+          props: { initialTab: target.tab },
           frame: 'backBar',
         });
       case 'publicList':
