@@ -41,7 +41,6 @@ const linkedIdOf = (kind: string) => linkedIds[kind] ?? 1;
  */
 const knownExceptions: Readonly<Record<string, string>> = {
   ProfileScreen: 'onLogout',
-  CitizenServicesScreen: 'onLoginRequest',
 };
 
 /** Screens whose record the stand-in's sample data lacks for the demo users, so no id opens one yet. */

@@ -293,7 +293,7 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
     // Framed with a back bar as the router frames it: the screen draws no app bar of its own.
     void pushScreen(this, {
       name: 'CitizenServicesScreen',
-      props: { onLoginRequest: this.openLogin },
+      props: {},
       frame: 'backBar',
     });
   };

@@ -1,5 +1,6 @@
 import { errorText } from '../../core/api/errorText';
 import type { AppState } from '../../core/state/appState';
+import { shellActions } from '../../ui/navigation/shellActions';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { shallowEqual, useAppState } from '../../ui/useNotifier';
 import { GuestFace } from './hub/GuestFace';
@@ -9,7 +10,7 @@ import './CitizenServicesScreen.css';
 import { useApp } from '../../ui/data/appContext';
 
 export interface CitizenServicesScreenProps {
-  /** Asks the opener to show the login; resolves with whether the user signed in. */
+  /** Asks the opener to show the login; resolves with whether the user signed in. The shell's sign-in when not given. */
   onLoginRequest?: () => Promise<boolean>;
 }
 
@@ -49,7 +50,7 @@ export function CitizenServicesScreen({ onLoginRequest }: CitizenServicesScreenP
   const invalidate = useInvalidate();
 
   if (!appState.isSignedIn) {
-    return <GuestFace ctx={ctx} onLoginRequest={onLoginRequest} />;
+    return <GuestFace ctx={ctx} onLoginRequest={onLoginRequest ?? shellActions(ctx).openLogin} />;
   }
 
   // Only citizens and workers have a dashboard to ask for (a refetch would ask even with the query disabled).

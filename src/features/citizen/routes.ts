@@ -6,7 +6,7 @@ export const citizenRoutes = {
     load: () => import('./CitizenServicesScreen').then((m) => m.CitizenServicesScreen),
     auth: false,
     keys: ['services'],
-    fromKey: ({ signIn }) => ({ onLoginRequest: signIn }),
+    fromKey: noProps,
     frame: 'backBar',
   }),
   MyApplicationsScreen: route({

@@ -81,7 +81,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
   const openGallery = (tab: number) =>
     nav.open({ name: 'MediaGalleryScreen', props: { initialTab: tab } });
   const openCitizenServices =
-    onOpenCitizenServices ?? (() => nav.open({ name: 'CitizenServicesScreen', props: { onLoginRequest: onOpenLogin } }));
+    onOpenCitizenServices ?? (() => nav.open({ name: 'CitizenServicesScreen', props: {} }));
   const openShortcut = (target: HomeShortcutTarget) => {
     switch (target.kind) {
       case 'gallery':
