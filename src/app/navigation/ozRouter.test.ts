@@ -207,7 +207,8 @@ describe('OzRouter.open', () => {
     expect((frame.type as { name: string }).name).toBe('OzPage');
     expect(frame.props.title).toBe('');
     expect((frame.props.children.type as ComponentType).displayName).toBe('CitizenServicesScreen');
-    expect(frame.props.children.props).toEqual({ onLoginRequest: expect.any(Function) });
+    // Opened with plain values only: its sign-in is the shell's.
+    expect(frame.props.children.props).toEqual({});
   });
 
   it('opens the quick action tapped in the sheet, with its own login need', async () => {
