@@ -12,7 +12,8 @@ import { screenTestApp } from '../../test/screenHarness';
 import { notAddedMessage, type KeyOpening, type RouterContext } from '../../ui/navigation/routes';
 import { deepLinkAction } from './appLinks';
 import { notificationTarget } from './notificationRouting';
-import { appRoutes } from './routeTable';
+import { rowTargetProps } from '../../ui/navigation/listSources';
+import { appListSources, appRoutes } from './routeTable';
 
 const harness = screenTestApp();
 
@@ -102,6 +103,28 @@ const opened = Object.entries(appRoutes)
   .filter(([, def]) => def.load !== undefined && ((def.keys?.length ?? 0) > 0 || (def.links?.length ?? 0) > 0))
   .map(([name]) => name);
 
+/** Draws the screen with the props and checks it shows its title and no failure. */
+async function expectDrawn(name: string, props: Record<string, unknown>, via: string) {
+  const Screen = (await appRoutes[name].load!()) as ComponentType<Record<string, unknown>>;
+  harness.render(createElement(IonApp, null, createElement(Screen, props)));
+  const title = await screen.findAllByText(
+    // A conversation's app bar names its partner instead.
+    (_text, element) =>
+      element !== null &&
+      (/^(ION-TITLE|H1|H2)$/.test(element.tagName) || element.classList.contains('wa-app-bar__name')) &&
+      (element.textContent ?? '').trim() !== '',
+  );
+  expect(title.length, `${name} opened by ${via}`).toBeGreaterThan(0);
+  await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0), { timeout: 5000 });
+  expect(document.querySelector('.oz-error-retry'), `${name} opened by ${via} shows a failure`).toBeNull();
+  expect(screen.queryByText(notAddedMessage)).toBeNull();
+}
+
+/** The list sources whose rows open a screen by the row's id. */
+const rowOpenings = Object.entries(appListSources)
+  .filter(([, source]) => source.open?.idProp !== undefined)
+  .map(([source, { open }]) => [open!.screen, source] as const);
+
 describe('screens opened by ids alone', () => {
   it.each(opened.filter((name) => !Object.hasOwn(knownExceptions, name) && !Object.hasOwn(noSampleRecord, name)))(
     '%s shows its title from ids and plain values',
@@ -110,21 +133,20 @@ describe('screens opened by ids alone', () => {
       expect(opening, `${name}: no key or link of its route leads to it`).not.toBeNull();
       const { props, via } = opening!;
       expect(recordOrCallbackProps(props), `${name} opened by ${via}`).toEqual([]);
-      const Screen = (await appRoutes[name].load!()) as ComponentType<Record<string, unknown>>;
-      harness.render(createElement(IonApp, null, createElement(Screen, props)));
-      const title = await screen.findAllByText(
-        // A conversation's app bar names its partner instead.
-        (_text, element) =>
-          element !== null &&
-          (/^(ION-TITLE|H1|H2)$/.test(element.tagName) || element.classList.contains('wa-app-bar__name')) &&
-          (element.textContent ?? '').trim() !== '',
-      );
-      expect(title.length, `${name} opened by ${via}`).toBeGreaterThan(0);
-      await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0), { timeout: 5000 });
-      expect(document.querySelector('.oz-error-retry'), `${name} opened by ${via} shows a failure`).toBeNull();
-      expect(screen.queryByText(notAddedMessage)).toBeNull();
+      await expectDrawn(name, props, via);
     },
   );
+
+  it.each(rowOpenings)('%s shows its title from the id of a row of %s', async (name, sourceName) => {
+    signInAs(mp);
+    const source = appListSources[sourceName];
+    const [row] = await source.read(harness.app.client, {}, harness.app);
+    expect(row, `${sourceName} has no sample row`).toBeDefined();
+    const props = rowTargetProps(source.open!, row);
+    expect(props).not.toBeNull();
+    expect(recordOrCallbackProps(props!)).toEqual([]);
+    await expectDrawn(name, props!, `a row of ${sourceName}`);
+  });
 
   it.each(Object.entries(noSampleRecord))('%s opens by its id alone (%s)', (name) => {
     const opening = openingOf(name);

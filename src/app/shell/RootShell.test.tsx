@@ -362,6 +362,18 @@ describe('RootShellState operations', () => {
     expect((citizen.pushed[0].screen as { name: string }).name).toBe('NotificationsPage');
   });
 
+  it.each<[string, (shell: RootShellState) => void, string]>([
+    ['the news page', (shell) => shell.openNewsPage(), 'PublicNewsPage'],
+    ['the public home', (shell) => shell.openPublicHomePage(), 'PublicHomePage'],
+    ['the admin section', (shell) => shell.openAdminSection(), 'AdminSectionPage'],
+  ])('opens %s through the route table by its name alone', async (_name, open, page) => {
+    const { shell, pushed } = shellFor(demo('01711000006'));
+    open(shell);
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect((pushed[0].screen as { name: string }).name).toBe(page);
+    expect(pushed[0].props).toEqual({});
+  });
+
   it('resets to the first tab with nothing built, and closes every page before going home after a sign-out', async () => {
     const { shell, navigator } = shellFor(demo('01711000001'));
     shell.selectTab(2);

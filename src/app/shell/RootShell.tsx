@@ -1,6 +1,5 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { appQueryClient } from '../../core/query/queryClient';
 import type { AppState } from '../../core/state/appState';
 import { useAppState, useNotifier } from '../../ui/useNotifier';
@@ -13,7 +12,6 @@ import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { markFirstScreenDrawn } from '../../utils/firstScreen';
 import { shellIcon } from './shellIcons';
 import { AppPageBackground } from '../../ui/page/AppPageScaffold';
-import { OzPage } from '../../ui/oz/OzPage';
 import { showPlainSnack, snackAboveProps } from '../../ui/snack';
 import { InAppVideoPlayback, InAppVideoRouteObserver } from '../../ui/media/inAppVideoPlayback';
 import { backPriority, onBackButton, useNavigator, type AppNavigator } from '../../ui/navigation/navigator';
@@ -21,6 +19,7 @@ import { currentNavigatorPlatform, RootNavigator } from '../navigation/navigator
 import { OzRouter, registerRouterView } from '../navigation/ozRouter';
 import { SignInGate } from '../navigation/SignInGate';
 import { pushScreen } from '../../ui/navigation/routes';
+import { registerShellActions } from '../../ui/navigation/shellActions';
 import {
   openNotificationTarget,
   type NotificationPayload,
@@ -30,8 +29,7 @@ import {
 import { startShellEvents } from '../navigation/appLinks';
 import { RouterOverlays } from './routerOverlays';
 import { OpinionSurveyPrompt } from '../../features/citizen/surveys/OpinionSurveyPrompt';
-import { PublicHomeScreen, type PublicHomeScreenProps } from '../../features/public/home/PublicHomeScreen';
-import type { PanelScreenProps } from '../../features/panel/PanelScreen';
+import { PublicHomeScreen } from '../../features/public/home/PublicHomeScreen';
 import { notificationReads as sessionNotificationReads, useUnreadCount, type NotificationReads } from '../../features/public/queries';
 import './RootShell.css';
 import { useApp } from '../../ui/data/appContext';
@@ -46,9 +44,6 @@ const CitizenServicesScreen = lazy(() =>
 const PublicFeedScreen = lazy(() => import('../../features/public/PublicFeedScreen').then((m) => ({ default: m.PublicFeedScreen })));
 const MediaGalleryScreen = lazy(() => import('../../features/public/MediaGalleryScreen').then((m) => ({ default: m.MediaGalleryScreen })));
 const ProfileScreen = lazy(() => import('../../features/account/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
-const NotificationsScreen = lazy(() =>
-  import('../../features/public/NotificationsScreen').then((m) => ({ default: m.NotificationsScreen })),
-);
 
 // The drawer and the menu sheet are not part of the first screen: their code loads once it is drawn, or when opened.
 const AppNavigationDrawer = lazy(() => import('./NavigationDrawer').then((m) => ({ default: m.AppNavigationDrawer })));
@@ -352,7 +347,7 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
     const state = this.appState;
     state.enterAdminSection();
     // However the page is closed, the admin section ends with it.
-    void this.navigator.push(AdminSectionPage, { shell: this }).finally(() => state.exitAdminSection());
+    void pushScreen(this, { name: 'AdminSectionPage', props: {} }).finally(() => state.exitAdminSection());
   };
 
   openLogin = async (): Promise<boolean> => {
@@ -363,7 +358,7 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
 
   openNotifications = (): void => {
     if (this.appState.isSignedIn) {
-      void this.navigator.push(NotificationsPage, { shell: this });
+      void pushScreen(this, { name: 'NotificationsScreen', props: {} });
       return;
     }
     void this.openLogin();
@@ -371,12 +366,12 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
 
   /** Pushes the news feed as a page titled "সংবাদ". */
   openNewsPage = (): void => {
-    void this.navigator.push(NewsPage, {});
+    void pushScreen(this, { name: 'PublicNewsPage', props: {} });
   };
 
   /** Pushes the public home as a page (for staff, whose first tab is the same screen without these links). */
   openPublicHomePage = (): void => {
-    void this.navigator.push(PublicHomePage, { shell: this });
+    void pushScreen(this, { name: 'PublicHomePage', props: {} });
   };
 
   goHomeAfterLogout = async (): Promise<void> => {
@@ -443,81 +438,6 @@ function TabScreen({ tab, shell }: { tab: ShellTab; shell: RootShellState }) {
     case 'admin':
       return null;
   }
-}
-
-/** A pushed page with a plain app bar over a screen that draws none itself. */
-function FramedPage({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <OzPage title={title}>
-      <Suspense fallback={<Loading />}>{children}</Suspense>
-    </OzPage>
-  );
-}
-
-function NotificationsPage({ shell }: { shell: RootShellState }) {
-  return (
-    <FramedPage title="নোটিফিকেশন">
-      <SignInGate onLogin={shell.openLogin}>
-        <NotificationsScreen />
-      </SignInGate>
-    </FramedPage>
-  );
-}
-
-function NewsPage() {
-  return (
-    <FramedPage title="সংবাদ">
-      <PublicFeedScreen initialTab={1} />
-    </FramedPage>
-  );
-}
-
-function PublicHomePage({ shell }: { shell: RootShellState }) {
-  const props: PublicHomeScreenProps = {
-    onOpenNotifications: shell.openNotifications,
-    onOpenProfile: shell.openProfile,
-    onOpenLogin: shell.openLogin,
-    onOpenNews: shell.openNewsPage,
-    onOpenCitizenServices: shell.openCitizenServices,
-  };
-  return (
-    <Suspense fallback={<Loading />}>
-      <PublicHomeScreen {...props} />
-    </Suspense>
-  );
-}
-
-/** The MP's admin section: the panel in the administrator's mode under a brown app bar. */
-function AdminSectionPage({ shell }: { shell: RootShellState }) {
-  const navigator = useNavigator();
-  // The profile is a tab under this page: the page closes first, so the tab is seen.
-  const openProfile = () => void navigator.pop().then(() => shell.openProfile());
-  const panel: PanelScreenProps = {
-    initialSection: 'dashboard',
-    onOpenProfile: openProfile,
-    onOpenNotifications: shell.openNotifications,
-    onOpenLogin: shell.openLogin,
-  };
-  return (
-    <IonPage className="admin-section-page">
-      <IonHeader>
-        <IonToolbar className="admin-section-page__bar">
-          <IonTitle>অ্যাডমিন প্যানেল</IonTitle>
-          <IonButtons slot="end">
-            <IonButton className="admin-section-page__back" onClick={() => void navigator.pop()}>
-              <IonIcon slot="start" icon={ionIcon('arrow_back')} aria-hidden="true" />
-              {shell.appState.role === 'mp' ? 'MP প্যানেল' : 'ফিরে যান'}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <div className="admin-section-page__body">
-        <Suspense fallback={<Loading />}>
-          <PanelScreen key="mp-admin-section" {...panel} />
-        </Suspense>
-      </div>
-    </IonPage>
-  );
 }
 
 export interface AppBottomNavProps {
@@ -588,6 +508,8 @@ function RootShellView() {
     const stop = startShellEvents(appState, shell);
     // The router's theme-mode picker (drawer, profile menu, server targets) is the shell's sheet.
     const stopPicker = registerRouterView('pickThemeMode', shell.pickThemeMode);
+    // The pages the shell opens above itself act through it.
+    const stopShellActions = registerShellActions(shell);
     // So are the about dialog and the quick-actions sheet (menu entries, tiles, "mp.quick_create").
     const stopAbout = registerRouterView('showAbout', overlays.showAbout);
     const stopQuick = registerRouterView('pickQuickAction', overlays.pickQuickAction);
@@ -602,6 +524,7 @@ function RootShellView() {
       stopAbout();
       overlays.closeAll();
       stopPicker();
+      stopShellActions();
       shell.themePickerClosed();
       stop();
       shell.setMounted(false);

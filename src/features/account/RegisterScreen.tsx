@@ -434,7 +434,7 @@ export function RegisterScreen() {
     if (source === null || !mounted.current) return;
     let image: PickedFile | null;
     try {
-      image = await captureCardImage(navigator, source, texts.capture, () => mounted.current);
+      image = await captureCardImage({ navigator, isMounted: () => mounted.current, showSnack: snack.showSnack }, source, texts.capture);
     } catch (error) {
       console.warn('Failed to capture a card side', String(error));
       return;

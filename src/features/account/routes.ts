@@ -10,6 +10,8 @@ export const accountRoutes = {
   NidScannerScreen: route({ load: () => import('./nid/NidScannerScreen').then((m) => m.NidScannerScreen), auth: true }),
   /** The profile's way into NID verification: the scanner while the user has no card on record, else its state. */
   NidVerificationScreen: route({ load: () => import('./nid/NidScannerScreen').then((m) => m.NidVerificationScreen), auth: true }),
+  /** The card camera; it pops with the accepted photo. */
+  CardCameraScreen: route({ load: () => import('./nid/CardCameraScreen').then((m) => m.CardCameraScreen), auth: false }),
   NidConfirmationScreen: route({ load: () => import('./nid/NidConfirmationScreen').then((m) => m.NidConfirmationScreen), auth: true }),
   NidStatusScreen: route({ load: () => import('./nid/NidStatusScreen').then((m) => m.NidStatusScreen), auth: true }),
   ProfileScreen: route({

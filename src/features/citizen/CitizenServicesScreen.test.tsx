@@ -90,6 +90,13 @@ describe('CitizenServicesScreen', () => {
     expect(dashboardCalls).toBe(0);
   });
 
+  it('opened by name alone, its login button opens the login page', async () => {
+    harness.render(<CitizenServicesScreen />);
+    await userEvent.click(ionButton('লগইন'));
+    await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
+    expect(harness.navigator.pushes[0].screen.name).toBe('LoginScreen');
+  });
+
   it('loads the counters from the dashboard and shows the tiles a citizen is permitted, with the attention card', async () => {
     signIn(citizen, { union: { name_bn: 'শাপলাপুর ইউনিয়ন' } });
     await harness.app.refreshProtected();

@@ -348,7 +348,7 @@ describe('GenericListScreen opened by a list source', () => {
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     fireEvent.click(cards()[0].querySelector('button')!);
     await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
-    expect(harness.navigator.pushes[0].props).toMatchObject({ item: { id: expect.anything() } });
+    expect(harness.navigator.pushes[0].props).toEqual({ kind: 'notice', id: expect.anything(), kindLabel: 'নোটিশ' });
   });
 
   it("shows the source's own sheets for a tapped row and for its button, and leaves both out when asked", async () => {

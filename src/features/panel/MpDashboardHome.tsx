@@ -24,6 +24,7 @@ import { MpAppMiniTopBar, PanelMarqueeNoticeText } from './PanelTopBar';
 import { usePanelDashboardQuery } from './queries';
 import { residencyPendingCount } from './residencyCount';
 import './panelHome.css';
+import { useSeedPublicContent } from '../public/routes';
 import { useApp } from '../../ui/data/appContext';
 import { homepageData } from '../../models/homepage';
 
@@ -37,8 +38,6 @@ export interface MpDashboardHomeProps {
   onOpenProfile?: () => void;
   onOpenNotifications?: () => void;
 }
-
-const noticeIcon = ionIcon('campaign_rounded');
 
 /** Chooses the panel's home and, for the MP, loads the number of pending residency reviews once. */
 export function MpAppDashboardHome(props: MpDashboardHomeProps) {
@@ -87,8 +86,12 @@ export function MpDesignDashboardHome({ modules, onOpenMenu, onOpenModule, onOpe
     : sections.map((section) => ({ label: section.title, icon: section.icon, color: section.color, modules: section.modules }));
   const moduleCount = isAdmin ? modules.length : sections.reduce((sum, section) => sum + section.modules.length, 0);
 
-  const openNotice = (notice: StringMap) =>
-    void pushScreen(ctx, { name: 'NewsDetailScreen', props: { item: notice, kindLabel: 'নোটিশ', icon: noticeIcon } });
+  const seedContent = useSeedPublicContent();
+  // A notice without an id opens nothing.
+  const openNotice = (notice: StringMap) => {
+    const props = seedContent(notice, 'notice', 'নোটিশ');
+    if (props !== null) void pushScreen(ctx, { name: 'NewsDetailScreen', props });
+  };
   const openNoticeList = () => void pushScreen(ctx, { name: 'GenericListScreen', props: { source: 'panel.notices' } });
   const openCategory = (key: string) => {
     const category = mpPresetCategories().find((c) => c.key === key);

@@ -34,8 +34,7 @@ export const panelListSources = {
     directoryMode: false,
     titleKeys: ['title', 'title_bn', 'name', 'name_bn', 'subject', 'patient_name', 'certificate_number'],
     subtitleKeys: ['description', 'body', 'purpose', 'hospital_name', 'phone', 'contact_phone', 'venue'],
-    // The notice page still takes the record itself; it moves to the notice's id with the public feature.
-    open: { screen: 'NewsDetailScreen', rowProp: 'item', props: { kindLabel: 'নোটিশ', icon: ionIcon('campaign_rounded') } },
+    open: { screen: 'NewsDetailScreen', idProp: 'id', props: { kind: 'notice', kindLabel: 'নোটিশ' } },
   }),
 } satisfies ListSourceTable;
 
@@ -71,6 +70,8 @@ export async function openListItemDetailSheet(
 
 /** The staff panel framework's screens. */
 export const panelRoutes = {
+  /** The MP's admin section, which the shell opens from its menu. */
+  AdminSectionPage: route({ load: () => import('./AdminSectionPage').then((m) => m.AdminSectionPage), auth: true }),
   GenericListScreen: route<GenericListScreenProps>({
     load: () => import('./GenericListScreen').then((m) => m.GenericListScreen),
     auth: false,

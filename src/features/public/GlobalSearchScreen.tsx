@@ -21,6 +21,7 @@ import {
   searchSuggestions,
 } from './globalSearch';
 import { useSearchQuery } from './queries';
+import { useOpenPublicContent } from './openPublicContent';
 import './GlobalSearchScreen.css';
 
 export interface GlobalSearchScreenProps {
@@ -34,7 +35,6 @@ const icons = {
   refresh: ionIcon('refresh'),
   inbox: fileTrayOutline,
   chevron: ionIcon('chevron_forward'),
-  news: ionIcon('newspaper'),
 };
 
 /**
@@ -82,6 +82,7 @@ function useGlobalSearchScreenState() {
 export function GlobalSearchScreen() {
   const state = useGlobalSearchScreenState();
   const ctx = useRouterContext();
+  const openContent = useOpenPublicContent();
   const [dialog, setDialog] = useState<{ title: string; label: string; body: string } | null>(null);
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
@@ -89,7 +90,7 @@ export function GlobalSearchScreen() {
   const openSearchResult = (record: StringMap) => {
     const target = searchResultTarget(record);
     if (target.kind === 'news') {
-      void pushScreen(ctx, { name: 'NewsDetailScreen', props: { item: record, kindLabel: 'সংবাদ', icon: icons.news } });
+      void openContent(ctx, record, 'news', 'সংবাদ');
     } else if (target.kind === 'notice') {
       void pushScreen(ctx, { name: 'NotificationContentDetailScreen', props: { kind: 'notice', id: target.id, path: target.path } });
     } else {

@@ -1,56 +1,39 @@
 // @vitest-environment jsdom
-import type { ComponentType } from 'react';
-import { cleanup, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setupIonicReact } from '@ionic/react';
-import { NavigatorProvider, type AppNavigator } from '../../ui/navigation/navigator';
+import { http } from 'msw';
+import { standinServer } from '../../../standin/node';
+import type { JsonMap } from '../../core/api/json';
 import { isScreenAvailable } from '../../ui/navigation/routes';
-import { AppUpdateManager } from '../../core/update/appUpdateManager';
-import { AppState } from '../../core/state/appState';
-import { installPhone, removePhone } from '../../test/appStateHarness';
-import { renderWithApp } from '../../test/withApp';
+import { api, fail, ok } from '../../test/appStateHarness';
+import { screenTestApp } from '../../test/screenHarness';
 import { PdfViewerScreen } from '../../ui/media/PdfViewer';
 import { ImageGalleryScreen } from '../../ui/media/ImageGallery';
 import type { StringMap } from '../../utils/values';
-import { contentFacts, formatClockText, NewsDetailScreen, openPublicContentDetail } from './NewsDetailScreen';
+import type { PublicContentKind } from './api';
+import { contentFacts, formatClockText, NewsDetailScreen } from './NewsDetailScreen';
+import { useOpenPublicContent } from './openPublicContent';
+import { useSeedPublicContent } from './queries';
 
 const openExternalLink = vi.hoisted(() => vi.fn(async () => ({ status: 'opened' as const, uri: '' })));
 vi.mock('../../core/contactActions', () => ({ openExternalLink }));
 
-let app: AppState;
-let pushed: Array<{ screen: ComponentType<object>; props: Record<string, unknown> }>;
-const navigator: AppNavigator = {
-  push: async <P extends object>(screen: ComponentType<P>, props: P) => {
-    pushed.push({ screen: screen as ComponentType<object>, props: props as Record<string, unknown> });
-    return undefined;
-  },
-  pop: async () => {},
-  popToRoot: async () => {},
-  canGoBack: () => true,
-};
+const harness = screenTestApp();
+const pushed = harness.navigator.pushes;
 
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
-beforeEach(() => {
-  installPhone();
-  vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
-  app = new AppState();
-  pushed = [];
-  openExternalLink.mockClear();
-});
-afterEach(() => {
-  cleanup();
-  app.dispose();
-  removePhone();
-  vi.restoreAllMocks();
-});
+beforeEach(() => openExternalLink.mockClear());
+
+/** The page as a list opens it: seeded with the list item, whose record read adds nothing. */
+function OpenedFromList({ item, kind, kindLabel }: { item: JsonMap; kind: PublicContentKind; kindLabel?: string }) {
+  const seed = useSeedPublicContent();
+  const [props] = useState(() => seed(item, kind, kindLabel));
+  return props && <NewsDetailScreen {...props} />;
+}
 
 function renderDetail(item: StringMap, kindLabel = 'সংবাদ') {
-  return renderWithApp(
-    app,
-    <NavigatorProvider value={navigator}>
-      <NewsDetailScreen item={item} kindLabel={kindLabel} icon="" />
-    </NavigatorProvider>,
-  );
+  standinServer.use(http.get(api('/news/:id'), () => ok({})));
+  return harness.render(<OpenedFromList item={{ id: 99, ...item }} kind="news" kindLabel={kindLabel} />);
 }
 
 const nothingLine = 'কোনো বিস্তারিত বিবরণ পাওয়া যায়নি।';
@@ -148,14 +131,93 @@ describe('NewsDetailScreen media', () => {
   });
 });
 
-describe('openPublicContentDetail', () => {
-  it('pushes the detail page with the kind, news by default; the router knows the page', async () => {
-    await openPublicContentDetail(navigator, app, { id: 3, title: 'খবর' });
-    await openPublicContentDetail(navigator, app, { id: 4 }, { label: 'সভা', icon: 'x' });
-    expect(pushed.map((entry) => [entry.screen, entry.props.kindLabel])).toEqual([
-      [NewsDetailScreen, 'সংবাদ'],
-      [NewsDetailScreen, 'সভা'],
-    ]);
+describe('NewsDetailScreen reads its record', () => {
+  it('draws from its kind and id alone: the record, its kind label, icon and colour', async () => {
+    harness.render(<NewsDetailScreen kind="news" id={1} />);
+    expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe('কাশবন–মেঘপাড়া সংযোগ সড়কের কাজ শুরু');
+    expect(document.querySelector('ion-title')?.textContent).toBe('সংবাদ');
+    expect(harness.requests).toEqual(['GET /news/1']);
+  });
+
+  it('finds an achievement in its list, which has no record path', async () => {
+    harness.render(<NewsDetailScreen kind="achievement" id={21} />);
+    expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe('শতভাগ বিদ্যুতায়িত ইউনিয়ন: মেঘপাড়া');
+    expect(harness.requests).toEqual(['GET /achievements']);
+  });
+
+  it('draws the list item at once and lays the full record over it', async () => {
+    let answer: (() => void) | null = null;
+    standinServer.use(
+      http.get(api('/news/:id'), async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return ok({ id: 5, title_bn: 'পুরো শিরোনাম', body_bn: 'পুরো বিবরণ' });
+      }),
+    );
+    harness.render(<OpenedFromList item={{ id: 5, title: 'তালিকার শিরোনাম', category_name: 'উন্নয়ন' }} kind="news" />);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('তালিকার শিরোনাম');
+    await waitFor(() => expect(answer).not.toBeNull());
+    answer!();
+    expect(await screen.findByText('পুরো বিবরণ')).toBeTruthy();
+    // The record's title wins; what only the list item had stays.
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('পুরো শিরোনাম');
+    expect(screen.getByText('উন্নয়ন')).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty record', () => ok({})],
+    ['a failed read', () => fail(500, 'সার্ভারে সমস্যা।')],
+  ])('keeps the list item after %s', async (_name, answer) => {
+    standinServer.use(http.get(api('/news/:id'), answer));
+    harness.render(<OpenedFromList item={{ id: 6, title: 'তালিকার খবর' }} kind="news" />);
+    await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('তালিকার খবর');
+    expect(screen.queryByText('তথ্যটি লোড হয়নি')).toBeNull();
+  });
+
+  it.each([
+    ['a failed read', () => fail(500, 'সার্ভারে সমস্যা।'), 'সার্ভারে সমস্যা।'],
+    ['an empty record', () => ok({}), 'তথ্যটি পাওয়া যায়নি'],
+  ])('opened by id alone, tells %s under the kind title', async (_name, answer, text) => {
+    standinServer.use(http.get(api('/notices/:id'), answer));
+    harness.render(<NewsDetailScreen kind="notice" id={7} />);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(document.querySelector('ion-title')?.textContent).toBe('নোটিশ');
+  });
+
+  it('gives a project its follow section, chosen by its kind', async () => {
+    harness.render(<NewsDetailScreen kind="project" id={11} />);
+    expect(await screen.findByText(/জন অনুসরণ করছেন$/)).toBeTruthy();
+  });
+});
+
+describe('useOpenPublicContent', () => {
+  function Opener({ item, kind, kindLabel }: { item: JsonMap; kind: PublicContentKind; kindLabel?: string }) {
+    const open = useOpenPublicContent();
+    const ctx = { navigator: harness.navigator, isMounted: () => true, showSnack: () => {} };
+    return (
+      <button type="button" onClick={() => void open(ctx, item, kind, kindLabel)}>
+        খুলুন
+      </button>
+    );
+  }
+
+  it.each<[string, JsonMap, PublicContentKind, string | undefined, JsonMap | null]>([
+    ['news by its id', { id: 3, title: 'খবর' }, 'news', undefined, { kind: 'news', id: 3, path: '/news/3' }],
+    ['a meeting by its list', { id: '31' }, 'meeting', 'সভা', { kind: 'meeting', id: 31, path: '/meetings', kindLabel: 'সভা' }],
+    ['a notice by its own path', { id: 2, api_path: '/notices/2/public' }, 'notice', '', { kind: 'notice', id: 2, path: '/notices/2/public', kindLabel: '' }],
+    ['nothing for an item without an id', { title: 'শুধু শিরোনাম' }, 'news', 'সংবাদ', null],
+    ['nothing for an id that is no positive number', { id: '../admin' }, 'notice', undefined, null],
+  ])('opens %s with plain values', async (_name, item, kind, kindLabel, props) => {
+    harness.render(<Opener item={item} kind={kind} kindLabel={kindLabel} />);
+    await userEvent.click(screen.getByRole('button', { name: 'খুলুন' }));
+    if (props === null) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(pushed).toEqual([]);
+      return;
+    }
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0].screen).toBe(NewsDetailScreen);
+    expect(pushed[0].props).toEqual(props);
     expect(isScreenAvailable('NewsDetailScreen')).toBe(true);
   });
 });

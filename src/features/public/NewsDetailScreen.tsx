@@ -1,13 +1,17 @@
-import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
-import { cash, documentOutline, documentText, download, location, map as mapIcon, newspaper, person, searchOutline, time, trendingUp } from 'ionicons/icons';
+import { alertCircleOutline, cash, documentOutline, documentText, download, location, map as mapIcon, person, searchOutline, time, trendingUp } from 'ionicons/icons';
+import { ApiException } from '../../core/api/apiException';
+import { errorText } from '../../core/api/errorText';
 import { ContentMedia, ContentMediaKind, type ContentMediaFile } from '../../models/contentMedia';
 import { useOptionalNavigator, type AppNavigator } from '../../ui/navigation/navigator';
 import { openExternalLink } from '../../core/contactActions';
-import type { AppState } from '../../core/state/appState';
 import { AppColors, type Color } from '../../ui/theme';
 import { formatBanglaDateTime, formatBanglaTime, toBanglaDigits } from '../../utils/bangla';
-import { asStringMap, pickText, readPath, type StringMap } from '../../utils/values';
+import { asInt, asStringMap, displayText, pickText, readPath, type StringMap } from '../../utils/values';
+import { EmptyState } from '../../ui/EmptyState';
+import { ionIcon } from '../../ui/icons';
+import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { serverHtmlToText } from '../../utils/serverHtml';
 import { InAppVideoPlayer } from '../../ui/media/InAppVideoPlayer';
 import { openImageGallery } from '../../ui/media/ImageGallery';
@@ -15,19 +19,31 @@ import { openPdfViewer } from '../../ui/media/PdfViewer';
 import { brokenImageIcon, openOutsideText } from '../../ui/media/mediaShared';
 import { contentCategoryColor } from '../../ui/PublicContentCard';
 import { shallowEqual, useAppState } from '../../ui/useNotifier';
+import { useApp } from '../../ui/data/appContext';
+import { publicContentKind, publicContentPath, type PublicContentKind } from './api';
+import { ProjectFollowSection } from './ProjectFollowSection';
+import { useContentRecordQuery } from './queries';
 import './NewsDetailScreen.css';
-import { useApp } from "../../ui/data/appContext";
 
 export interface NewsDetailScreenProps {
-  /** The content record as the server sent it. */
-  item: StringMap;
-  /** The kind's Bengali label ("সংবাদ", "নোটিশ", …); news when not given. */
+  /** "notice", "news", "project", "achievement" or "meeting". */
+  kind: string;
+  /** The record's id; 0 for an item read by its own path alone. */
+  id: number;
+  /** The record's path on the API; the kind's own path with the id when not given. */
+  path?: string;
+  /** The label the page shows ("সংবাদ", "নোটিশ", the list item's category, …); the kind's own when not given. */
   kindLabel?: string;
-  /** The kind's ionicons icon; the news icon when not given. */
-  icon?: string;
-  /** Shown at the end of the page (a project's follow block). */
-  followSection?: ReactNode;
 }
+
+/** Each kind's own label and icon. */
+const kindLooks: Readonly<Record<PublicContentKind, { readonly label: string; readonly icon: string }>> = {
+  notice: { label: 'নোটিশ', icon: ionIcon('campaign_rounded') },
+  news: { label: 'সংবাদ', icon: ionIcon('newspaper_rounded') },
+  project: { label: 'প্রকল্প', icon: ionIcon('engineering_rounded') },
+  achievement: { label: 'অর্জন', icon: ionIcon('emoji_events_rounded') },
+  meeting: { label: 'সভা', icon: ionIcon('event_rounded') },
+};
 
 const titleKeys = ['title_bn', 'title', 'name_bn', 'name', 'subject', 'title_en'] as const;
 const bodyKeys = ['body_bn', 'content_bn', 'description_bn', 'body', 'content', 'description', 'details', 'summary', 'excerpt'] as const;
@@ -79,25 +95,55 @@ function kindStyle(color: Color): CSSProperties {
   } as CSSProperties;
 }
 
-/** Pushes the detail page of a public content item; the kind defaults to news. */
-export async function openPublicContentDetail(
-  nav: AppNavigator,
-  appState: AppState,
-  item: unknown,
-  kind: { label: string; icon: string; followSection?: ReactNode } = { label: 'সংবাদ', icon: newspaper },
-): Promise<void> {
-  await nav.push(NewsDetailScreen, {
-    appState,
-    item: asStringMap(item),
-    kindLabel: kind.label,
-    icon: kind.icon,
-    followSection: kind.followSection,
-  });
+/** The read-only detail page of one published content item, read by its kind and id; a project's ends with its follow section. */
+export function NewsDetailScreen({ kind, id, path, kindLabel }: NewsDetailScreenProps) {
+  const known = publicContentKind(kind);
+  const look = known ? kindLooks[known] : kindLooks.news;
+  const label = kindLabel ?? look.label;
+  const recordId = Math.max(asInt(id) ?? 0, 0);
+  const recordPath = path ?? (known ? publicContentPath(known, { id: recordId }) : null) ?? '';
+  const load = useContentRecordQuery(kind, recordId, recordPath);
+
+  let body;
+  if (load.data !== undefined && Object.keys(load.data).length > 0) {
+    body = <NewsDetailBody item={load.data} kindLabel={label} icon={look.icon} follow={known === 'project' && load.dataUpdatedAt > 0 ? load.dataUpdatedAt : null} />;
+  } else if (load.isPending) {
+    body = <AppLoadingView />;
+  } else if (load.isError) {
+    const message = load.error instanceof ApiException ? load.error.message : errorText(load.error);
+    body = <EmptyState icon={alertCircleOutline} title="তথ্যটি লোড হয়নি" message={message} />;
+  } else {
+    body = <EmptyState icon={searchOutline} title="তথ্যটি পাওয়া যায়নি" message="এটি সরানো হয়েছে অথবা আর প্রকাশিত নেই।" />;
+  }
+
+  return (
+    <IonPage className="news-detail" style={kindStyle(contentCategoryColor(label))}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text="" aria-label="ফিরে যান" defaultHref="#" />
+          </IonButtons>
+          <IonTitle>{label}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="news-detail__content">{body}</IonContent>
+    </IonPage>
+  );
 }
 
-/** The read-only detail page of one published content item. */
-export function NewsDetailScreen({ item, kindLabel = 'সংবাদ', icon = newspaper, followSection }: NewsDetailScreenProps) {
-    const appState = useApp();
+interface NewsDetailBodyProps {
+  item: StringMap;
+  kindLabel: string;
+  icon: string;
+  /**
+   * For a project, when its record was read: the follow section ends the page, drawn afresh from each read (the
+   * list item that drew the page first has no follow facts).
+   */
+  follow: number | null;
+}
+
+function NewsDetailBody({ item, kindLabel, icon, follow }: NewsDetailBodyProps) {
+  const appState = useApp();
   const nav = useOptionalNavigator();
   // What it reads of the session: the server's address for media and the token for private files.
   const { token, baseUrl, appName } = useAppState(appState, (s) => ({ token: s.token, baseUrl: s.baseUrl, appName: s.appName }), shallowEqual);
@@ -126,18 +172,10 @@ export function NewsDetailScreen({ item, kindLabel = 'সংবাদ', icon = n
   const showGrid = imageUrls.length >= 2 || (imageUrls.length === 1 && cover === '');
   const nothing = body === '' && media.files.length === 0 && imageUrls.length === 0 && videoUrl === '';
 
+  const hasId = displayText(item.id, '') !== '';
   return (
-    <IonPage className="news-detail" style={kindStyle(color)}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" aria-label="ফিরে যান" defaultHref="#" />
-          </IonButtons>
-          <IonTitle>{kindLabel}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="news-detail__content">
-        {cover !== '' && <Cover url={cover} icon={icon} heroTag={`${heroPrefix}0`} onOpen={() => openGallery(0)} />}
+    <>
+      {cover !== '' && <Cover url={cover} icon={icon} heroTag={`${heroPrefix}0`} onOpen={() => openGallery(0)} />}
         <div className="news-detail__body">
           <div className="news-detail__meta">
             <span className="news-detail__chip">
@@ -194,11 +232,10 @@ export function NewsDetailScreen({ item, kindLabel = 'সংবাদ', icon = n
               </div>
             </section>
           )}
-          {followSection}
+          {follow !== null && hasId && <ProjectFollowSection key={follow} project={item} />}
           {nothing && <p className="news-detail__nothing">কোনো বিস্তারিত বিবরণ পাওয়া যায়নি।</p>}
         </div>
-      </IonContent>
-    </IonPage>
+    </>
   );
 }
 

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { ComponentType } from 'react';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
@@ -39,8 +40,14 @@ describe('NoticesScreen', () => {
     expect(titles.map((t) => t.textContent)).toEqual(['দ্বিতীয়', 'প্রথম']);
     await userEvent.click(screen.getByRole('button', { name: 'দ্বিতীয়' }));
     await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
+    const [pushed] = harness.navigator.pushes;
+    expect(pushed.props).toEqual({ kind: 'notice', id: 2, path: '/notices/2/public', kindLabel: 'জরুরি' });
+    // The page draws the listed notice and lays the record read by its api_path over it.
+    const Page = pushed.screen as ComponentType<JsonMap>;
+    harness.render(<Page {...pushed.props} />);
+    expect(await screen.findByText('পূর্ণ লেখা')).toBeTruthy();
+    expect(screen.getAllByText('দ্বিতীয়').length).toBeGreaterThan(1);
     expect(requests).toEqual(['GET /notices', 'GET /notices/2/public']);
-    expect(harness.navigator.pushes[0].props).toMatchObject({ kindLabel: 'জরুরি', item: { id: 2, body: 'পূর্ণ লেখা' } });
   });
 
   it('shows the empty block for no notices, and the retry for a failure', async () => {

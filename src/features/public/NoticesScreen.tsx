@@ -1,6 +1,5 @@
 import { fileTrayOutline, megaphone, notifications } from 'ionicons/icons';
 import { primaryColorOf, tertiaryColorOf } from '../../ui/colorHelpers';
-import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzEmpty } from '../../ui/oz/OzEmpty';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
@@ -10,9 +9,9 @@ import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { useAppTheme } from '../../ui/theme';
 import { formatBanglaDate } from '../../utils/bangla';
 import type { Notice } from './api';
-import { openOzDetail } from './ozDetail';
+import { useOpenOzDetail } from './ozDetail';
 import { PublicListContent } from './PublicListContent';
-import { useNoticesQuery, usePublicRecordReader } from './queries';
+import { useNoticesQuery } from './queries';
 import './publicLists.css';
 
 export interface NoticesScreenProps {
@@ -26,8 +25,7 @@ export function noticeCard(notice: Notice): { urgent: boolean; title: string; su
 /** The public notices in the server's order; a tap opens the notice's detail. */
 export function NoticesScreen() {
   const load = useNoticesQuery();
-  const read = usePublicRecordReader();
-  const ctx = useRouterContext();
+  const openDetail = useOpenOzDetail();
   const reload = () => load.refetch();
 
   let body;
@@ -43,7 +41,7 @@ export function NoticesScreen() {
     );
   } else {
     body = load.data.map((notice, index) => (
-      <NoticeCard key={`${String(notice.id ?? '')}-${index}`} notice={notice} onOpen={() => void openOzDetail(ctx, read, notice.raw, 'notices')} />
+      <NoticeCard key={`${String(notice.id ?? '')}-${index}`} notice={notice} onOpen={() => void openDetail(notice.raw, 'notices')} />
     ));
   }
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
@@ -12,7 +13,7 @@ import { api, fail, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { followTexts, ProjectFollowSection } from './ProjectFollowSection';
 import { decodeProjectFollow, getRecordAt } from './api';
-import { openOzDetail, ozDetailPath } from './ozDetail';
+import { ozDetailPath, useOpenOzDetail } from './ozDetail';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const harness = screenTestApp();
@@ -128,7 +129,7 @@ describe('ProjectFollowSection', () => {
   });
 });
 
-describe('openOzDetail', () => {
+describe('useOpenOzDetail', () => {
   it.each<[string, JsonMap, 'notices' | 'projects', string | null]>([
     ['an api_path wins over the id', { id: 2, api_path: '/notices/2/public' }, 'notices', '/notices/2/public'],
     ['the kind and the id', { id: 11 }, 'projects', '/projects/11'],
@@ -141,36 +142,56 @@ describe('openOzDetail', () => {
     expect(ozDetailPath(item, kind)).toBe(path);
   });
 
-  const ctx = () => ({ navigator: harness.navigator, isMounted: () => true, showSnack: () => {} });
-  const read = () => (path: string) => getRecordAt(harness.app.client, path);
+  function ListItem({ item, kind }: { item: JsonMap; kind: 'notices' | 'projects' }) {
+    const open = useOpenOzDetail();
+    return (
+      <button type="button" onClick={() => void open(item, kind)}>
+        খুলুন
+      </button>
+    );
+  }
+
+  /** Taps the list item, then shows the page it pushed as the navigator would. */
+  async function openAndShow(item: JsonMap, kind: 'notices' | 'projects') {
+    const list = harness.render(<ListItem item={item} kind={kind} />);
+    fireEvent.click(screen.getByRole('button', { name: 'খুলুন' }));
+    await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
+    const [pushed] = harness.navigator.pushes.splice(0);
+    list.unmount();
+    const Page = pushed.screen as ComponentType<JsonMap>;
+    harness.render(<Page {...pushed.props} />);
+    await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+    return pushed.props;
+  }
 
   it('lays the full project over the list item and gives it the follow section', async () => {
-    await openOzDetail(ctx(), read(), { id: 11, title: 'তালিকার শিরোনাম', category_name: 'উন্নয়ন' }, 'projects');
-    const [pushed] = harness.navigator.pushes;
-    const props = pushed.props as JsonMap & { item: JsonMap };
-    expect(props.item.title).toBe('নদীচর বাঁধ সংস্কার প্রকল্প');
-    expect(props.item.gallery).toBeDefined();
-    expect(props.kindLabel).toBe('উন্নয়ন');
-    expect(props.followSection).toBeTruthy();
+    const props = await openAndShow({ id: 11, title: 'তালিকার শিরোনাম', category_name: 'উন্নয়ন' }, 'projects');
+    expect(props).toEqual({ kind: 'project', id: 11, path: '/projects/11', kindLabel: 'উন্নয়ন' });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('নদীচর বাঁধ সংস্কার প্রকল্প');
+    expect(document.querySelector('ion-title')?.textContent).toBe('উন্নয়ন');
+    // The follow facts and the gallery came with the full record, not with the list item; the follow section shows them.
+    const section = screen.getByRole('region', { name: 'প্রকল্প অনুসরণ' });
+    expect(within(section).getByText(/· 5 জন অনুসরণ করছেন$/)).toBeTruthy();
+    expect(within(section).getAllByRole('button', { name: /^ছবি / }).length).toBeGreaterThan(0);
   });
 
-  it('opens a notice as listed when its record is empty or fails, with an empty label and no follow section', async () => {
+  it.each([
+    ['empty', 3, 'ক'],
+    ['failed', 4, 'খ'],
+  ])('opens a notice as listed when its record is %s, with an empty label and no follow section', async (_name, id, title) => {
     standinServer.use(http.get(api('/notices/:id'), ({ params }) => (params.id === '3' ? ok({}) : fail(500, 'সমস্যা'))));
-    await openOzDetail(ctx(), read(), { id: 3, title: 'ক' }, 'notices');
-    await openOzDetail(ctx(), read(), { id: 4, title: 'খ' }, 'notices');
-    const items = harness.navigator.pushes.map((p) => p.props as JsonMap & { item: JsonMap });
-    expect(items.map((p) => p.item)).toEqual([
-      { id: 3, title: 'ক' },
-      { id: 4, title: 'খ' },
-    ]);
-    expect(items.map((p) => [p.kindLabel, p.followSection])).toEqual([
-      ['', undefined],
-      ['', undefined],
-    ]);
+    const props = await openAndShow({ id, title }, 'notices');
+    expect(props).toEqual({ kind: 'notice', id, path: `/notices/${id}`, kindLabel: '' });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
+    expect(screen.queryByText(/জন অনুসরণ করছেন$/)).toBeNull();
+    expect(screen.queryByText('তথ্যটি লোড হয়নি')).toBeNull();
   });
 
   it('pushes nothing once the list has gone', async () => {
-    await openOzDetail({ ...ctx(), isMounted: () => false }, read(), { id: 11 }, 'projects');
+    const list = harness.render(<ListItem item={{ id: 11 }} kind="projects" />);
+    fireEvent.click(screen.getByRole('button', { name: 'খুলুন' }));
+    list.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(harness.navigator.pushes).toEqual([]);
   });
 });

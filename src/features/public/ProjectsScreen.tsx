@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { construct, fileTrayOutline, locationOutline } from 'ionicons/icons';
 import { ExportMenuButton } from '../../ui/export/ExportMenuButton';
-import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzEmpty } from '../../ui/oz/OzEmpty';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
@@ -16,9 +15,9 @@ import { Color } from '../../ui/theme';
 import { UiConfigStore, type UiConfig } from '../../ui/uiConfig';
 import { formatBanglaDate } from '../../utils/bangla';
 import type { Project } from './api';
-import { openOzDetail } from './ozDetail';
+import { useOpenOzDetail } from './ozDetail';
 import { PublicListContent } from './PublicListContent';
-import { useProjectsQuery, usePublicRecordReader } from './queries';
+import { useProjectsQuery } from './queries';
 import './publicLists.css';
 import { useApp } from "../../ui/data/appContext";
 
@@ -76,8 +75,7 @@ export function ProjectsScreen() {
   // A configuration that changed under the screen can leave the index past the end: that shows all.
   const key = keys[selectedIndex] ?? null;
   const load = useProjectsQuery(key);
-  const read = usePublicRecordReader();
-  const ctx = useRouterContext();
+  const openDetail = useOpenOzDetail();
   const projects = load.data ? projectsOfStatus(load.data, key) : [];
   const reload = () => load.refetch();
 
@@ -91,7 +89,7 @@ export function ProjectsScreen() {
         key={`${String(project.id ?? '')}-${index}`}
         config={config}
         project={project}
-        onOpen={() => void openOzDetail(ctx, read, project.raw, 'projects')}
+        onOpen={() => void openDetail(project.raw, 'projects')}
       />
     ));
   }

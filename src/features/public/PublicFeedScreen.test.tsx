@@ -123,7 +123,7 @@ describe('PublicFeedScreen feeds', () => {
     await userEvent.click(screen.getByRole('button', { name: 'কাশবন–মেঘপাড়া সংযোগ সড়কের কাজ শুরু' }));
     await waitFor(() => expect(pushed).toHaveLength(1));
     expect(pushed[0].screen).toBe(NewsDetailScreen);
-    expect(pushed[0].props).toMatchObject({ kindLabel: 'সংবাদ', item: { id: 1 } });
+    expect(pushed[0].props).toEqual({ kind: 'news', id: 1, path: '/news/1', kindLabel: 'সংবাদ' });
   });
 });
 
@@ -135,6 +135,14 @@ describe('PublicFeedScreen project feedback', () => {
     await waitFor(() => expect(snacks).toEqual(['মতামত দিতে আগে লগইন করুন।']));
     await waitFor(() => expect(harness.navigator.pushes.map((page) => page.screen.name)).toEqual(['LoginScreen']));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('opened by name alone, sends a signed-out user to the login page', async () => {
+    harness.render(<PublicFeedScreen initialTab={2} />);
+    await waitFor(() => expect(feedbackButtons().length).toBeGreaterThan(0));
+    await userEvent.click(feedbackButtons()[0]);
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0].screen.name).toBe('LoginScreen');
   });
 
   it('refuses a blank comment without sending, then sends rating and comment', async () => {

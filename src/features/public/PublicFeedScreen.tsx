@@ -10,6 +10,7 @@ import { useAppMutation } from '../../ui/data/useAppMutation';
 import { useOptionalNavigator } from '../../ui/navigation/navigator';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useMountedRef } from '../../utils/useMountedRef';
+import { OzPage } from '../../ui/oz/OzPage';
 import { ionIcon } from '../../ui/icons';
 import { asInt, pickText } from '../../utils/values';
 import { AppErrorBanner, AppErrorView } from '../../ui/loading/AppErrorView';
@@ -21,8 +22,8 @@ import { useAppSnack } from '../../ui/snack';
 import { overlayHost } from '../../ui/dialog/overlayHost';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormTextField } from '../../ui/form/FormTextField';
-import { openPublicContentDetail } from './NewsDetailScreen';
-import { rateProject } from './api';
+import { useOpenPublicContent } from './openPublicContent';
+import { publicContentPath, rateProject, type PublicContentKind } from './api';
 import { publicWrites, usePublicFeedQuery } from './queries';
 import './PublicFeedScreen.css';
 import { useApp } from "../../ui/data/appContext";
@@ -32,20 +33,21 @@ export interface PublicFeedScreenProps {
   initialTab: number;
 }
 
-/** One public feed: its label, icon and server path. */
+/** One public feed: its label, icon, server path and the kind of content it lists. */
 export interface FeedSpec {
   readonly label: string;
   readonly icon: string;
   readonly path: string;
+  readonly kind: PublicContentKind;
 }
 
 /** The public feeds in tab order. */
 export const publicFeeds: readonly FeedSpec[] = [
-  { label: 'নোটিশ', icon: ionIcon('campaign_rounded'), path: '/notices' },
-  { label: 'সংবাদ', icon: ionIcon('newspaper_rounded'), path: '/news' },
-  { label: 'প্রকল্প', icon: ionIcon('engineering_rounded'), path: '/projects' },
-  { label: 'অর্জন', icon: ionIcon('emoji_events_rounded'), path: '/achievements' },
-  { label: 'সভা', icon: ionIcon('event_rounded'), path: '/meetings' },
+  { label: 'নোটিশ', icon: ionIcon('campaign_rounded'), path: '/notices', kind: 'notice' },
+  { label: 'সংবাদ', icon: ionIcon('newspaper_rounded'), path: '/news', kind: 'news' },
+  { label: 'প্রকল্প', icon: ionIcon('engineering_rounded'), path: '/projects', kind: 'project' },
+  { label: 'অর্জন', icon: ionIcon('emoji_events_rounded'), path: '/achievements', kind: 'achievement' },
+  { label: 'সভা', icon: ionIcon('event_rounded'), path: '/meetings', kind: 'meeting' },
 ];
 
 const projectsPath = '/projects';
@@ -75,10 +77,12 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
   const navigator = useOptionalNavigator();
   // The login page outlives this one: its push checks the page is still shown.
   const mounted = useMountedRef();
+  const openContent = useOpenPublicContent();
   const feed = publicFeeds[activeIndex];
   const list = load.data;
   const [feedbackItem, setFeedbackItem] = useState<JsonMap | null>(null);
   const snack = useAppSnack();
+  const ctx = navigator ? { navigator, appState, isMounted: () => mounted.current, showSnack: snack.showSnack } : null;
   const signedIn = useAppState(appState, (s) => s.isSignedIn);
   const error = load.isError ? errorText(load.error) : null;
 
@@ -122,7 +126,7 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
               categoryTitle={feed.label}
               icon={feed.icon}
               featured={i === 0}
-              onOpen={navigator ? () => void openPublicContentDetail(navigator, appState, item, { label: feed.label, icon: feed.icon }) : undefined}
+              onOpen={ctx && publicContentPath(feed.kind, item) !== null ? () => void openContent(ctx, item, feed.kind, feed.label) : undefined}
               footer={
                 feed.path === projectsPath ? (
                   <div className="public-feed__feedback-row">
@@ -198,6 +202,15 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
         />
       )}
     </div>
+  );
+}
+
+/** The news feed as a page above the shell. */
+export function PublicNewsPage() {
+  return (
+    <OzPage title="সংবাদ">
+      <PublicFeedScreen initialTab={1} />
+    </OzPage>
   );
 }
 

@@ -254,10 +254,38 @@ export async function unfollowProject(api: ApiClient, id: Id, idempotencyKey: st
 
 /** The path of a notices or projects item's full record: its own "api_path" when it stays under the API, else the kind's path and its id. */
 export function publicItemPath(item: JsonMap, kind: 'notices' | 'projects'): string | null {
+  return publicContentPath(kind === 'notices' ? 'notice' : 'project', item);
+}
+
+/** The kinds of published content the content detail page shows. */
+export type PublicContentKind = 'notice' | 'news' | 'project' | 'achievement' | 'meeting';
+
+/** Each kind's public list; achievements and meetings have no record path, so their record is found in the list. */
+const contentLists: Readonly<Record<PublicContentKind, { readonly list: string; readonly byId: boolean }>> = {
+  notice: { list: '/notices', byId: true },
+  news: { list: '/news', byId: true },
+  project: { list: '/projects', byId: true },
+  achievement: { list: '/achievements', byId: false },
+  meeting: { list: '/meetings', byId: false },
+};
+
+/** The content kind a text names, or null. */
+export function publicContentKind(kind: string): PublicContentKind | null {
+  return Object.hasOwn(contentLists, kind) ? (kind as PublicContentKind) : null;
+}
+
+/**
+ * Where a content item's record is read: its own "api_path" when it stays under the API, else its kind's path and
+ * its id (the kind's list for a kind read from its list); null without a usable one.
+ */
+export function publicContentPath(kind: PublicContentKind, item: { readonly id?: unknown; readonly api_path?: unknown }): string | null {
+  const { list, byId } = contentLists[kind];
+  const id = asInt(item.id);
+  const usableId = id !== null && id > 0;
+  if (!byId) return usableId ? list : null;
   const given = displayText(item.api_path, '').trim();
   if (given !== '') return safeApiPath(given);
-  const id = asInt(item.id);
-  return id !== null && id > 0 ? `/${kind}/${id}` : null;
+  return usableId ? `${list}/${id}` : null;
 }
 
 /** The data map of a record read by its path below the API. */
@@ -266,13 +294,15 @@ export async function getRecordAt(api: ApiClient, path: string): Promise<JsonMap
 }
 
 const mediaLists = new Set(['/media/photos', '/media/videos']);
+const recordLists = new Set(['/achievements', '/meetings']);
 
 /**
- * The record a notification or link points to: a photo or video from its public list, anything else by GET of its
- * path. A path that would leave the API is never requested; an empty map when nothing was found.
+ * The record a notification, link or list item points to: a photo, video, achievement or meeting from its public
+ * list, anything else by GET of its path. A path that would leave the API is never requested; an empty map when
+ * nothing was found.
  */
 export async function getContentRecord(api: ApiClient, kind: string, id: number, path: string): Promise<JsonMap> {
-  if ((kind === 'photo' || kind === 'video') && mediaLists.has(path)) {
+  if (((kind === 'photo' || kind === 'video') && mediaLists.has(path)) || ((kind === 'achievement' || kind === 'meeting') && recordLists.has(path))) {
     const list = await getCachedPublicList(api, path);
     return list.find((record) => asInt(record.id) === id) ?? {};
   }

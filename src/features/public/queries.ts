@@ -6,7 +6,8 @@ import type { JsonMap } from '../../core/api/json';
 import { sessionKey, type QuerySession } from '../../core/query/queryClient';
 import { newIdempotencyKey } from '../../core/submit/idempotencyKey';
 import { useApp } from '../../ui/data/appContext';
-import { invalidateFeatureKeys, useAppQuery } from '../../ui/data/queries';
+import { invalidateFeatureKeys, useAppQuery, useSeedQuery } from '../../ui/data/queries';
+import { asInt } from '../../utils/values';
 import { useAppState } from '../../ui/useNotifier';
 import {
   getBudget,
@@ -22,7 +23,6 @@ import {
   getPromise,
   getPromiseTracker,
   getPublicListItems,
-  getRecordAt,
   getRepresentatives,
   getUnionDirectory,
   getUnreadCount,
@@ -32,8 +32,10 @@ import {
   listProjects,
   markNotificationRead,
   publicStatsItems,
+  publicContentPath,
   readPublicFeed,
   type NotificationItem,
+  type PublicContentKind,
 } from './api';
 
 /** The feature's query keys. */
@@ -142,14 +144,6 @@ export function notificationReads(client: QueryClient, app: QuerySession & { rea
   };
 }
 
-/** Reads a record by its path below the API, anew at every call (a list item's full record before its page opens). */
-export function usePublicRecordReader(): (path: string) => Promise<JsonMap> {
-  const app = useApp();
-  const client = useQueryClient();
-  return (path) =>
-    client.fetchQuery({ queryKey: sessionKey(app, 'publicRecord', path), queryFn: () => getRecordAt(app.client, path), staleTime: 0, retry: false });
-}
-
 /** The reads behind the home's generic list pages, over the session's client (the pages call them on opening and refresh). */
 export function useHomeListLoaders() {
   const app = useApp();
@@ -182,13 +176,51 @@ export function useProjectsQuery(status: string | null) {
   return useAppQuery(publicKeys.projectsOf(status ?? ''), (api) => listProjects(api, status));
 }
 
-/** One record a notification, link or search result points to, read once per opening: no refresh and no retry. */
+/**
+ * One record a notification, link, search result or list item points to, read once per opening: no refresh and no
+ * retry. A record its opener put in (the list item) stays under it: the record read is laid over it, and it is kept
+ * when the record is empty or cannot be read.
+ */
 export function useContentRecordQuery(kind: string, id: number, path: string) {
-  return useAppQuery(publicKeys.contentRecord(kind, id, path), (api) => getContentRecord(api, kind, id, path), {
-    staleTime: Infinity,
-    retry: false,
-    refetchOnMount: 'always',
-  });
+  const app = useApp();
+  const client = useQueryClient();
+  const key = publicKeys.contentRecord(kind, id, path);
+  const read = async (api: ApiClient): Promise<JsonMap> => {
+    const held = client.getQueryData<JsonMap>(sessionKey(app, ...key)) ?? {};
+    const hasHeld = Object.keys(held).length > 0;
+    try {
+      const record = await getContentRecord(api, kind, id, path);
+      return { ...held, ...record };
+    } catch (error) {
+      if (!hasHeld) throw error;
+      console.warn('Content record unavailable, showing the list item', { kind, path, error: String(error) });
+      return held;
+    }
+  };
+  return useAppQuery(key, read, { staleTime: Infinity, retry: false, refetchOnMount: 'always' });
+}
+
+/** What the content detail page is opened with: plain values only. */
+export interface PublicContentOpening {
+  readonly kind: PublicContentKind;
+  readonly id: number;
+  readonly path: string;
+  readonly kindLabel?: string;
+}
+
+/**
+ * Puts a content item an opener holds (a list item) into its detail page's query and gives the page's props, or null
+ * for an item with no id or path to read it by, which opens nothing.
+ */
+export function useSeedPublicContent(): (item: JsonMap, kind: PublicContentKind, kindLabel?: string) => PublicContentOpening | null {
+  const seed = useSeedQuery();
+  return (item, kind, kindLabel) => {
+    const path = publicContentPath(kind, item);
+    if (path === null) return null;
+    const id = Math.max(asInt(item.id) ?? 0, 0);
+    seed<JsonMap>(publicKeys.contentRecord(kind, id, path), item);
+    return kindLabel === undefined ? { kind, id, path } : { kind, id, path, kindLabel };
+  };
 }
 
 /** The promise tracker's summary with the first page of promises. */

@@ -6,6 +6,8 @@ import { mpRepresentative } from '../../models/homepage';
 
 /** The number of unread notifications, for the bars' badges of other features. */
 export { useUnreadCount } from './queries';
+/** Puts a content item another feature holds into its detail page's query and gives that page's props. */
+export { useSeedPublicContent } from './queries';
 
 
 /** The public home as a view of another screen (the staff panel's tab for users without a panel); loaded when first shown. */
@@ -13,6 +15,10 @@ export const PublicHomeView = lazy(() => import('./home/PublicHomeScreen').then(
 
 /** Public information: content, directories, the gallery, search and the notification centre. */
 export const publicRoutes = {
+  /** The news feed as a page titled "সংবাদ", which the shell opens from its menu. */
+  PublicNewsPage: route({ load: () => import('./PublicFeedScreen').then((m) => m.PublicNewsPage), auth: false }),
+  /** The public home as a page (for staff, whose first tab is the panel), which the shell opens from its menu. */
+  PublicHomePage: route({ load: () => import('./home/PublicHomeScreen').then((m) => m.PublicHomePage), auth: false }),
   PublicFeedScreen: route({ load: () => import('./PublicFeedScreen').then((m) => m.PublicFeedScreen), auth: false, links: ['news_list'] }),
   NewsDetailScreen: route({ load: () => import('./NewsDetailScreen').then((m) => m.NewsDetailScreen), auth: false }),
   NotificationContentDetailScreen: route({

@@ -140,7 +140,7 @@ function useNidScannerScreenState() {
     const title = forSide === 'front' ? nidScannerTexts.captureTitleFront : nidScannerTexts.captureTitleBack;
     let image: CardImage | null;
     try {
-      image = await captureCardImage(ctx.navigator, source, title, ctx.isMounted, nidScannerTexts.galleryFailed);
+      image = await captureCardImage(ctx, source, title, nidScannerTexts.galleryFailed);
     } catch (error) {
       console.warn('Failed to capture a card side', { side: forSide, source }, String(error));
       if (ctx.isMounted()) ctx.showSnack(source === 'camera' ? nidScannerTexts.cameraFailed : nidScannerTexts.galleryFailed);

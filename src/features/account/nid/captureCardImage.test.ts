@@ -4,6 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setImagePickerPort, type ImagePickOptions } from '../../../platform/imagePicker';
 import type { AppNavigator } from '../../../ui/navigation/navigator';
+import type { RouterContext } from '../../../ui/navigation/routes';
 import { registerSnackPresenter } from '../../../ui/snack';
 import { setCardImageProcessor, type CardImageProcessor } from './cardImageClient';
 import { cardImageIssueTexts, cardImageQuality, type CardImageQuality } from './cardImageQuality';
@@ -31,6 +32,8 @@ const navigator: AppNavigator = {
   popToRoot: async () => {},
   canGoBack: () => true,
 };
+/** The calling page: shown, or gone once `isMounted` says so. */
+const page = (isMounted = () => true): RouterContext => ({ navigator, isMounted, showSnack: () => {} });
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 beforeEach(() => {
@@ -91,7 +94,7 @@ function button(alert: Element, text: string): HTMLButtonElement {
 describe('captureCardImage from the gallery', () => {
   it('asks the picker for one photo of at most 2400 × 2400 at quality 92', async () => {
     assessed = good;
-    await expect(captureCardImage(navigator, 'gallery', 'NID-এর সামনের ছবি')).resolves.toBe(photo);
+    await expect(captureCardImage(page(), 'gallery', 'NID-এর সামনের ছবি')).resolves.toBe(photo);
     expect(pickCalls).toEqual([{ source: 'gallery', maxWidth: 2400, maxHeight: 2400, quality: 92 }]);
     expect(assessCalls).toBe(1);
     expect(document.querySelector('ion-alert')).toBeNull();
@@ -102,19 +105,25 @@ describe('captureCardImage from the gallery', () => {
     ['a photo that could not be assessed', null],
   ])('lets %s through without a dialog', async (_case, quality) => {
     assessed = quality;
-    await expect(captureCardImage(navigator, 'gallery', 't')).resolves.toBe(photo);
+    await expect(captureCardImage(page(), 'gallery', 't')).resolves.toBe(photo);
     expect(document.querySelector('ion-alert')).toBeNull();
   });
 
   it('gives nothing for a cancelled pick, without assessing', async () => {
     picked = null;
-    await expect(captureCardImage(navigator, 'gallery', 't')).resolves.toBeNull();
+    await expect(captureCardImage(page(), 'gallery', 't')).resolves.toBeNull();
     expect(assessCalls).toBe(0);
   });
 
   it('hands a photo picked after the caller left on without assessing or asking', async () => {
     assessed = poor;
-    await expect(captureCardImage(navigator, 'gallery', 't', () => false)).resolves.toBe(photo);
+    await expect(
+      captureCardImage(
+        page(() => false),
+        'gallery',
+        't',
+      ),
+    ).resolves.toBe(photo);
     expect(assessCalls).toBe(0);
   });
 
@@ -123,7 +132,7 @@ describe('captureCardImage from the gallery', () => {
     ["the caller's message", 'গ্যালারি খোলা যায়নি। অনুমতি যাচাই করুন।', 'গ্যালারি খোলা যায়নি। অনুমতি যাচাই করুন।'],
   ])('says so with %s, and gives nothing, when the pick fails', async (_case, message, shown) => {
     picked = new Error('decode failed');
-    await expect(captureCardImage(navigator, 'gallery', 't', () => true, message)).resolves.toBeNull();
+    await expect(captureCardImage(page(), 'gallery', 't', message)).resolves.toBeNull();
     expect(snacks).toEqual([shown]);
   });
 
@@ -133,7 +142,7 @@ describe('captureCardImage from the gallery', () => {
     ['dismissing the dialog drops it', (alert) => alert.dismiss(undefined, 'backdrop'), null],
   ])('for a poor photo, %s', async (_case, answer, expected) => {
     assessed = poor;
-    const result = captureCardImage(navigator, 'gallery', 't');
+    const result = captureCardImage(page(), 'gallery', 't');
     const alert = await openDialog();
     expect(alert.querySelector('.alert-title')?.textContent).toBe('ছবিটি আবার নিন');
     expect(alert.querySelector('.alert-message')?.textContent?.split('\n')).toEqual([
@@ -152,7 +161,7 @@ describe('captureCardImage with the camera', () => {
     ['nothing when the camera screen was left', undefined, null],
   ])('opens the card camera with the title and the hint and gives %s', async (_case, popped, expected) => {
     popValue = popped;
-    await expect(captureCardImage(navigator, 'camera', 'NID-এর পেছনের ছবি')).resolves.toBe(expected);
+    await expect(captureCardImage(page(), 'camera', 'NID-এর পেছনের ছবি')).resolves.toBe(expected);
     expect(pushes).toEqual([
       { screen: 'CardCameraScreen', props: { title: 'NID-এর পেছনের ছবি', hint: 'কার্ডটি বাক্সের ভেতরে রাখুন, চারপাশ মিলিয়ে নিন' } },
     ]);

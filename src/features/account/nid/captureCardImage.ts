@@ -2,7 +2,7 @@ import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
 import { unreadableImageMessage } from '../../../utils/imageEncode';
-import type { AppNavigator } from '../../../ui/navigation/navigator';
+import { pushScreen, type RouterContext } from '../../../ui/navigation/routes';
 import { showAppSnack } from '../../../ui/snack';
 import { getCardImageProcessor } from './cardImageClient';
 import type { CardImage } from './types';
@@ -39,22 +39,20 @@ export async function confirmPoorCardPhoto(issues: readonly string[]): Promise<b
 
 /**
  * Photographs one side of an NID card: the card camera screen for the camera, or a gallery pick whose quality
- * is checked, a poor photo kept only when the user says so. Null when the user cancels or declines.
- * `pickFailedMessage` is the snack of a gallery pick that failed.
+ * is checked, a poor photo kept only when the user says so. Null when the user cancels or declines, or the
+ * calling page has gone. `pickFailedMessage` is the snack of a gallery pick that failed.
  */
 export async function captureCardImage(
-  navigator: AppNavigator,
+  ctx: RouterContext,
   source: ImageSource,
   title: string,
-  isMounted: () => boolean = () => true,
   pickFailedMessage: string = cardCaptureTexts.unreadable,
 ): Promise<CardImage | null> {
+  const isMounted = () => ctx.isMounted();
   if (source === 'camera') {
-    const { CardCameraScreen } = await import('./CardCameraScreen');
-    const image = await navigator.push<{ title: string; hint: string }, CardImage>(CardCameraScreen, {
-      title,
-      hint: cardCaptureTexts.hint,
-    });
+    // The camera page pops with the accepted photo.
+    const image = (await pushScreen(ctx, { name: 'CardCameraScreen', props: { title, hint: cardCaptureTexts.hint } })) as
+      CardImage | undefined;
     return image ?? null;
   }
 

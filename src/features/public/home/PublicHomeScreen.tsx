@@ -3,20 +3,22 @@ import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherE
 import { useNotifier } from '../../../ui/useNotifier';
 import { UiConfigStore } from '../../../ui/uiConfig';
 import { appTitle } from '../../../ui/uiConfig/appTitle';
-import { ionIcon } from '../../../ui/icons';
 import type { StringMap } from '../../../utils/values';
 import { HomeAppBar, type AccountMenuValue } from './HomeAppBar';
 import { HomeNoticeBanner } from './HomeNoticeBanner';
 import { HomeHeroSection } from './HomeHeroSection';
 import { useHomeNavigation } from './homeNavigation';
 import type { GenericListSourceRequest } from '../../panel/routes';
-import { HomeContentStripSection } from './homeContentSections';
+import { HomeContentStripSection, type HomeItemOpener } from './homeContentSections';
 import { HomeCountersSection, HomeQuickServicesSection, type HomeShortcutTarget } from './homeServiceSections';
 import { useAfterFirstPaint } from '../../../ui/useAfterFirstPaint';
 import { SosHomeCard } from '../../emergency/routes';
+import { useSeedPublicContent } from '../queries';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
 import { homepageData } from '../../../models/homepage';
+import { shellActions } from '../../../ui/navigation/shellActions';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 
 export interface PublicHomeScreenProps {
   onOpenNotifications: () => void;
@@ -30,6 +32,20 @@ export interface PublicHomeScreenProps {
 }
 
 const HomeBelowFold = lazy(() => import('./HomeBelowFold').then((m) => ({ default: m.HomeBelowFold })));
+
+/** The public home as a page above the shell (for staff, whose first tab is the panel), acting through the shell. */
+export function PublicHomePage() {
+  const shell = shellActions(useRouterContext());
+  return (
+    <PublicHomeScreen
+      onOpenNotifications={shell.openNotifications}
+      onOpenProfile={shell.openProfile}
+      onOpenLogin={shell.openLogin}
+      onOpenNews={shell.openNewsPage}
+      onOpenCitizenServices={shell.openCitizenServices}
+    />
+  );
+}
 
 /** The home tab: the app's public front page. */
 export function PublicHomeScreen(props: PublicHomeScreenProps) {
@@ -45,9 +61,13 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
 
   const openList = (list: GenericListSourceRequest) => nav.open({ name: 'GenericListScreen', props: list });
   const openPublicList = (listTitle: string, path: string) => openList({ source: 'public.list', params: { title: listTitle, path } });
-  const openItem = (item: StringMap, kindLabel: string, icon: string) =>
-    nav.open({ name: 'NewsDetailScreen', props: { item, kindLabel, icon } });
-  const openNotice = (notice: StringMap) => openItem(notice, 'নোটিশ', ionIcon('campaign_rounded'));
+  const seedContent = useSeedPublicContent();
+  // An item without an id or path to read it by opens nothing.
+  const openItem: HomeItemOpener = (item, kind, kindLabel) => {
+    const props = seedContent(item, kind, kindLabel);
+    if (props !== null) nav.open({ name: 'NewsDetailScreen', props });
+  };
+  const openNotice = (notice: StringMap) => openItem(notice, 'notice', 'নোটিশ');
   const openGallery = (tab: number) =>
     nav.open({ name: 'MediaGalleryScreen', props: { initialTab: tab } });
   const openCitizenServices =

@@ -1,7 +1,7 @@
 // Public home: content strip, news, projects, master plan, promises and achievements.
 //
 // Exports (every section takes `appState` and `data` = `homepageData(appState)`; navigation is the page's):
-// - HomeContentStripSection  { appState, data, onOpenGallery(tab: 0 photos | 1 videos), onOpenItem(item, kindLabel, icon) }
+// - HomeContentStripSection  { appState, data, onOpenGallery(tab: 0 photos | 1 videos), onOpenItem(item, kind, kindLabel) }
 //     absent when there is no video, photo, news or project
 // - HomeNewsSection          { appState, data, onOpenNews?, onOpenPublicList(title, path), onOpenItem }
 //     absent without news; "সব দেখুন" → onOpenNews, else onOpenPublicList("সংবাদ", "/news")
@@ -10,9 +10,10 @@
 // - HomePromisesSection      { appState, data, onOpenDetail(request) }            always (header alone when empty)
 // - homeNewsDate(value), homeProgress(item, keys), projectStatusLabel(status),
 //   HomeSection and accentStyle (the frame and tint every section uses),
-//   types HomeDetailRequest (for showListItemDetailSheet), HomeItemOpener (for NewsDetailScreen), HomeSectionBaseProps
+//   types HomeDetailRequest (for showListItemDetailSheet), HomeItemOpener (for the content detail page), HomeSectionBaseProps
 import type { CSSProperties, ReactNode } from 'react';
 import { useApp } from "../../../ui/data/appContext";
+import type { PublicContentKind } from '../api';
 import { appLogoAsset } from '../../../ui/appLogo';
 import type { AppState } from '../../../core/state/appState';
 import { AppColors } from '../../../ui/theme/appColors';
@@ -36,8 +37,8 @@ export interface HomeDetailRequest {
   titleKeys: readonly string[];
 }
 
-/** Opens `NewsDetailScreen` for an item with its kind label and icon. */
-export type HomeItemOpener = (item: StringMap, kindLabel: string, icon: string) => void;
+/** Opens the content detail page of an item by its kind, titled by the kind label. */
+export type HomeItemOpener = (item: StringMap, kind: PublicContentKind, kindLabel: string) => void;
 
 /** The props every home section takes. */
 export interface HomeSectionBaseProps {
@@ -130,7 +131,7 @@ export function HomeSection({ sectionKey, children }: { sectionKey: string; chil
 // ---- Content strip ----
 
 interface StripKind {
-  key: string;
+  key: 'video' | 'photo' | 'news' | 'project';
   dataKey: string;
   label: string;
   icon: string;
@@ -171,7 +172,7 @@ export function HomeContentStripSection({ data, onOpenGallery, onOpenItem }: Hom
   const open = (kind: StripKind, item: StringMap) => {
     if (kind.key === 'video') onOpenGallery(1);
     else if (kind.key === 'photo') onOpenGallery(0);
-    else onOpenItem(item, kind.label, kind.icon);
+    else onOpenItem(item, kind.key, kind.label);
   };
   return (
     <HomeSection sectionKey="content-strip">
@@ -253,7 +254,7 @@ export function HomeNewsSection({ data, onOpenNews, onOpenPublicList, onOpenItem
               key={index}
               type="button"
               className="home-news__card"
-              onClick={() => onOpenItem(item, 'সংবাদ', icons.newspaper)}
+              onClick={() => onOpenItem(item, 'news', 'সংবাদ')}
             >
               <span className="home-news__thumb">
                 <NewsThumb url={image} />
@@ -335,7 +336,7 @@ export function HomeProjectsSection({ data, onOpenAllProjects, onOpenItem }: Hom
                 key={index}
                 type="button"
                 className="home-project"
-                onClick={() => onOpenItem(item, 'প্রকল্প', icons.foundation)}
+                onClick={() => onOpenItem(item, 'project', 'প্রকল্প')}
               >
                 <span className="home-project__band">
                   {image !== '' ? (

@@ -181,7 +181,7 @@ describe('content sections', () => {
     await user.click(screen.getByRole('button', { name: /সব দেখুন/ }));
     expect(list).toHaveBeenCalledWith('সংবাদ', '/news');
     await user.click(screen.getByRole('button', { name: /খবর এক/ }));
-    expect(item).toHaveBeenCalledWith(news[0], 'সংবাদ', expect.any(String));
+    expect(item).toHaveBeenCalledWith(news[0], 'news', 'সংবাদ');
     expect(screen.getByText('৫ জানুয়ারি ২০২৬')).toBeTruthy();
   });
 

@@ -1,0 +1,42 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { ionIcon } from '../../ui/icons';
+import { useNavigator } from '../../ui/navigation/navigator';
+import { shellActions } from '../../ui/navigation/shellActions';
+import { useRouterContext } from '../../ui/navigation/useRouterContext';
+import { useApp } from '../../ui/data/appContext';
+import { useAppState } from '../../ui/useNotifier';
+import { PanelScreen } from './PanelScreen';
+import './AdminSectionPage.css';
+
+/** The MP's admin section: the panel in the administrator's mode under a brown app bar; the shell opens and ends it. */
+export function AdminSectionPage() {
+  const navigator = useNavigator();
+  const shell = shellActions(useRouterContext());
+  const role = useAppState(useApp(), (app) => app.role);
+  // The profile is a tab under this page: the page closes first, so the tab is seen.
+  const openProfile = () => void navigator.pop().then(() => shell.openProfile());
+  return (
+    <IonPage className="admin-section-page">
+      <IonHeader>
+        <IonToolbar className="admin-section-page__bar">
+          <IonTitle>অ্যাডমিন প্যানেল</IonTitle>
+          <IonButtons slot="end">
+            <IonButton className="admin-section-page__back" onClick={() => void navigator.pop()}>
+              <IonIcon slot="start" icon={ionIcon('arrow_back')} aria-hidden="true" />
+              {role === 'mp' ? 'MP প্যানেল' : 'ফিরে যান'}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="admin-section-page__body">
+        <PanelScreen
+          key="mp-admin-section"
+          initialSection="dashboard"
+          onOpenProfile={openProfile}
+          onOpenNotifications={shell.openNotifications}
+          onOpenLogin={shell.openLogin}
+        />
+      </div>
+    </IonPage>
+  );
+}
