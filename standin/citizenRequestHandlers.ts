@@ -100,7 +100,7 @@ function otherCitizenSamples(userId: number): Row[] {
       type: 'relief',
       status: 'on_hold',
       viewed_at: '2026-12-05T16:00:00+06:00',
-      requested_at: 'শীঘ্রই-সম্ভব-হলে-আজই',
+      requested_at: '30/12/2026 10:30 AM',
       created_at: '2026-12-04T08:00:00+06:00',
     },
   ];

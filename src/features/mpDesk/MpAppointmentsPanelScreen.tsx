@@ -15,7 +15,7 @@ import {
   calendarClearOutline,
   calendarOutline,
 } from 'ionicons/icons';
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { errorText } from '../../core/api/errorText';
 import { primaryColorOf } from '../../ui/colorHelpers';
 import { useSeedQuery } from '../../ui/data/queries';
@@ -67,9 +67,7 @@ export function MpAppointmentsPanelScreen() {
   const query = useMpAppointmentsQuery(asked.status, asked.search, asked.page);
   // The last page that arrived stays for the figures and the pager while a read runs or fails.
   const [held, setHeld] = useState<MpAppointmentPage | null>(null);
-  useEffect(() => {
-    if (query.data && !query.isPlaceholderData) setHeld(query.data);
-  }, [query.data, query.isPlaceholderData]);
+  if (query.data && !query.isPlaceholderData && query.data !== held) setHeld(query.data);
   const page = held ?? { items: [], currentPage: 1, lastPage: 1, total: 0 };
   const loading = query.isFetching;
   const figures = appointmentFigures(page.items);
@@ -154,13 +152,20 @@ export function MpAppointmentsPanelScreen() {
         <div className="mp-desk__list">{body}</div>
         {!loading && page.items.length > 0 && (
           <nav className="mp-desk__pager" aria-label="পৃষ্ঠা">
-            <IonButton fill="clear" aria-label="আগের পৃষ্ঠা" disabled={asked.page <= 1} onClick={() => read({ page: asked.page - 1 })}>
+            <IonButton
+              fill="clear"
+              aria-label="আগের পৃষ্ঠা"
+              title="আগের পৃষ্ঠা"
+              disabled={asked.page <= 1}
+              onClick={() => read({ page: asked.page - 1 })}
+            >
               <IonIcon slot="icon-only" icon={chevronBack} />
             </IonButton>
             <span>{`পৃষ্ঠা ${formatBanglaNumber(asked.page)} / ${formatBanglaNumber(page.lastPage)}`}</span>
             <IonButton
               fill="clear"
               aria-label="পরের পৃষ্ঠা"
+              title="পরের পৃষ্ঠা"
               disabled={asked.page >= page.lastPage}
               onClick={() => read({ page: asked.page + 1 })}
             >
