@@ -89,18 +89,23 @@ export function MpForwardsPanelScreen() {
   };
   const openUpdate = (item: MpForward) =>
     presenter.present((closeSheet) => <ForwardUpdateSheet item={item} onClose={closeSheet} onSaved={() => void loadData()} />);
-  const openDetail = (item: MpForward) =>
-    presenter.present((closeSheet) => (
-      <ForwardDetailSheet
-        item={item}
-        overdue={isSlaOverdue(item, now)}
-        onUpdate={() => {
-          closeSheet();
-          // The update opens once the forward sheet has gone.
-          setTimeout(() => openUpdate(item), 0);
-        }}
-      />
-    ));
+  const openDetail = (item: MpForward) => {
+    let wantsUpdate = false;
+    presenter.present(
+      (closeSheet) => (
+        <ForwardDetailSheet
+          item={item}
+          overdue={isSlaOverdue(item, now)}
+          onUpdate={() => {
+            wantsUpdate = true;
+            closeSheet();
+          }}
+        />
+      ),
+      // The update opens once the forward sheet has gone, so that its closing cannot take the update with it.
+      { onClosed: () => wantsUpdate && setTimeout(() => openUpdate(item), 0) },
+    );
+  };
 
   const chipLabels = [
     `সকল (${toBanglaDigits(figures.total)})`,
