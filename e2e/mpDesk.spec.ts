@@ -15,12 +15,17 @@ async function openModule(page: Page, title: string) {
     .locator('[data-testid^="bottom-nav-"]', { hasText: /প্যানেল|ডেস্ক/ })
     .first()
     .click();
-  await page.getByRole('button', { name: new RegExp(title.replace('/', '\\/')) }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(title.replace('/', '\\/')) })
+    .first()
+    .click();
   await page.locator('.home-menu__group.is-open .home-module-tile').filter({ hasText: title }).first().click();
   return top(page);
 }
 
 test('the MP schedules an unread appointment, the citizen sees it approved, and another is rejected after "হ্যাঁ"', async ({
+  browser,
+  baseURL,
   page,
   request,
 }) => {
@@ -69,17 +74,21 @@ test('the MP schedules an unread appointment, the citizen sees it approved, and 
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/appointments-after.png` });
 
-  // The citizen's own detail shows the decision.
-  await signIn(page, request, '01711000001');
-  await page.getByTestId('bottom-nav-হোম').click();
-  await page.getByTestId('shell-tab-হোম').getByRole('button', { name: 'আমার আবেদন' }).first().click();
-  const mine = top(page);
+  // The citizen's own detail, on the citizen's phone, shows the decision.
+  const { viewport, locale, userAgent, deviceScaleFactor, isMobile, hasTouch } = test.info().project.use;
+  const citizenContext = await browser.newContext({ baseURL, viewport, locale, userAgent, deviceScaleFactor, isMobile, hasTouch });
+  const phone = await citizenContext.newPage();
+  await signIn(phone, request, '01711000001');
+  await phone.getByTestId('bottom-nav-হোম').click();
+  await phone.getByTestId('shell-tab-হোম').getByRole('button', { name: 'আমার আবেদন' }).first().click();
+  const mine = top(phone);
   await mine.getByRole('button', { name: 'সাক্ষাৎ', exact: true }).click();
   await mine.locator('.my-records__card', { hasText: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা' }).click();
-  const citizenDetail = top(page);
+  const citizenDetail = top(phone);
   await expect(citizenDetail.getByText('অনুমোদিত').first()).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${shots}/citizen-appointment.png` });
+  await phone.waitForTimeout(300);
+  await phone.screenshot({ path: `${shots}/citizen-appointment.png` });
+  await citizenContext.close();
 });
 
 test('the MP updates an overdue forward and the list is read again from page 1', async ({ page, request }) => {
@@ -112,5 +121,6 @@ test('the MP updates an overdue forward and the list is read again from page 1',
   await expect(page.getByText('ফরওয়ার্ড সফলভাবে আপডেট করা হয়েছে')).toBeVisible({ timeout: 10_000 });
   const row = list.locator('.mp-forward', { hasText: code });
   await expect(row.getByText('নিষ্পন্ন')).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(600);
   await page.screenshot({ path: `${shots}/forwards-after.png` });
 });

@@ -191,7 +191,12 @@ export function resetStandinMpDesk(): void {
   forwards = null;
 }
 
-const hoursFromNow = (hours: number) => new Date(Date.now() + hours * 3_600_000).toISOString();
+const two = (n: number) => String(n).padStart(2, '0');
+/** A deadline as the office's server writes it: local time without a zone, to the minute. */
+function hoursFromNow(hours: number): string {
+  const d = new Date(Date.now() + hours * 3_600_000);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:00`;
+}
 
 /** Sixty forwards, newest first: past, future and old-style deadlines, some without any. */
 function sampleForwards(): Row[] {

@@ -200,7 +200,7 @@ function AppointmentSummaryGrid({ figures }: { figures: ReturnType<typeof appoin
         <OzCard key={spec.label} className="mp-desk__figure" margin={0}>
           <OzIconCircle icon={spec.icon} color={colorOf(spec.tone)} size={36} />
           <strong>{formatBanglaNumber(spec.value)}</strong>
-          <span>{spec.label}</span>
+          <span className="mp-desk__figure-label">{spec.label}</span>
         </OzCard>
       ))}
     </div>

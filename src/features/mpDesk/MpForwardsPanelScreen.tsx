@@ -217,7 +217,7 @@ function StatBox({ label, value, icon, tone }: { label: string; value: number; i
     <OzCard className="mp-desk__figure" margin={0}>
       <OzIconCircle icon={icon} color={color} size={36} soft />
       <strong style={{ color: color.toCss() }}>{toBanglaDigits(value)}</strong>
-      <span>{label}</span>
+      <span className="mp-desk__figure-label">{label}</span>
     </OzCard>
   );
 }
@@ -257,7 +257,9 @@ const ForwardCard = memo(function ForwardCard({
           <strong className="mp-desk__clamp4">{item.title || 'ফরওয়ার্ডকৃত অভিযোগ'}</strong>
           <div className="mp-forward__officer">
             <IonIcon icon={idCardOutline} aria-hidden="true" />
-            <span className="mp-desk__clamp2">{item.department ? `${officer} • ${item.department}` : officer}</span>
+            <span className="mp-forward__officer-name mp-desk__clamp2">
+              {item.department ? `${officer} • ${item.department}` : officer}
+            </span>
             {item.deadline !== '' &&
               (overdue ? (
                 <OzPill dense label="সময় পার" color={AppColors.danger} />
