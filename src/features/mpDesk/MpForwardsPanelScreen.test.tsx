@@ -107,6 +107,25 @@ describe('the forwarded cases tracker', () => {
     expect(screen.queryByText('পুরনো তালিকার পাতা')).toBeNull();
   });
 
+  it('keeps the held rows when a further page fails, and the retry reads that page again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let failures = 1;
+    standinServer.use(
+      http.get(api('/mp/forwards'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        if (page === 2 && failures-- > 0) return fail(500, 'সার্ভার ত্রুটি');
+        const rows = page === 1 ? [forward(1, 'প্রথম পাতা')] : [forward(2, 'দ্বিতীয় পাতা')];
+        return ok(rows, { meta: { pagination: { last_page: 2, total: 2 } } });
+      }),
+    );
+    await open('প্রথম পাতা');
+    await userEvent.click(screen.getByText('আরও দেখুন (১/২)'));
+    await userEvent.click(await screen.findByText('আরও আনা যায়নি — আবার চেষ্টা করুন'));
+    await screen.findByText('দ্বিতীয় পাতা');
+    expect(screen.getByText('প্রথম পাতা')).toBeTruthy();
+    expect(harness.requests.filter((r) => r === 'GET /mp/forwards')).toHaveLength(3);
+  });
+
   it('updates a forward with its own status selected, and reads the list again from page 1', async () => {
     const bodies = recordJsonBodies('PUT', '/mp/forwards/7');
     servePages({

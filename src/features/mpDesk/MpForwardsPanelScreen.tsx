@@ -197,7 +197,7 @@ export function MpForwardsPanelScreen() {
             {list.isLoadingMore ? (
               <IonSpinner name="crescent" aria-label="আরও আনা হচ্ছে" />
             ) : (
-              <IonButton fill="outline" onClick={() => (moreFailed ? void list.refetch() : list.loadMore())}>
+              <IonButton fill="outline" onClick={() => list.loadMore()}>
                 <IonIcon slot="start" icon={moreFailed ? refresh : chevronDown} />
                 {moreFailed
                   ? 'আরও আনা যায়নি — আবার চেষ্টা করুন'
