@@ -55,10 +55,61 @@ function appointmentSamples(): Row[] {
   ];
 }
 
+/** Citizens outside the demo accounts whose appointment requests the MP's office also sees. */
+export const otherAppointmentCitizens: readonly Row[] = [
+  {
+    id: 201,
+    name: 'মোছা. সাহানা বেগম',
+    phone: '01811000201',
+    union_name: 'চরপাড়া ইউনিয়ন',
+    ward_name: 'ওয়ার্ড ৪',
+    village_name: 'দক্ষিণপাড়া',
+  },
+  { id: 202, name: 'মো. জাহিদ হাসান', phone: '01811000202', union: { name_bn: 'নদীচর ইউনিয়ন' }, village: { name: 'পূর্বপাড়া' } },
+];
+
+/** The appointment requests of the other citizens: waiting, approved and one on hold. */
+function otherCitizenSamples(userId: number): Row[] {
+  if (userId === 201) {
+    return [
+      {
+        id: 811,
+        subject: 'স্কুলের নতুন ভবনের জন্য সুপারিশ',
+        category: 'education',
+        status: 'requested',
+        preferred_date: '2026-12-30',
+        preferred_time: '10:30',
+        location: 'উপজেলা পরিষদ',
+        created_at: '2026-12-20T09:10:00+06:00',
+      },
+      {
+        id: 812,
+        subject: 'খেয়াঘাটের ইজারা নিয়ে অভিযোগ',
+        category: 'complaint',
+        status: 'approved',
+        viewed_at: '2026-12-01T10:00:00+06:00',
+        scheduled_at: '2027-01-04 11:00:00',
+        created_at: '2026-11-28T13:00:00+06:00',
+      },
+    ];
+  }
+  return [
+    {
+      id: 813,
+      subject: 'বন্যায় ক্ষতিগ্রস্ত বাড়ির সহায়তা',
+      type: 'relief',
+      status: 'on_hold',
+      viewed_at: '2026-12-05T16:00:00+06:00',
+      requested_at: '30/12/2026 10:30 AM',
+      created_at: '2026-12-04T08:00:00+06:00',
+    },
+  ];
+}
+
 function samplesOf(userId: number): Row[] {
   let own = sampleAppointments.get(userId);
   if (!own) {
-    own = appointmentSamples();
+    own = otherAppointmentCitizens.some((citizen) => citizen.id === userId) ? otherCitizenSamples(userId) : appointmentSamples();
     sampleAppointments.set(userId, own);
   }
   return own;
@@ -73,6 +124,14 @@ export function appointmentsOf(userId: number): Row[] {
 export function storedAppointment(userId: number, id: number): Row | undefined {
   const own = filed.appointments.find((entry) => entry.ownerId === userId && Number(entry.row.id) === id)?.row;
   return own ?? samplesOf(userId).find((row) => Number(row.id) === id);
+}
+
+/** Every appointment request the MP's office sees, as stored (not copies), with its owner: filed ones, then samples. */
+export function officeAppointments(citizenIds: readonly number[]): Array<{ ownerId: number; row: Row }> {
+  const samples = [...citizenIds, ...otherAppointmentCitizens.map((citizen) => Number(citizen.id))].flatMap((ownerId) =>
+    samplesOf(ownerId).map((row) => ({ ownerId, row })),
+  );
+  return [...[...filed.appointments].reverse(), ...samples];
 }
 
 /** The user's filed requests of one kind, newest first (copies). */

@@ -2,6 +2,7 @@ import { resetAccounts } from './accountHandlers';
 import { resetStandinArbitrations } from './arbitrationHandlers';
 import { resetStandinCitizenRequests } from './citizenRequestHandlers';
 import { resetStandinCases } from './caseHandlers';
+import { resetStandinMpDesk } from './mpDeskHandlers';
 import { resetStandinCatalogue } from './catalogueHandlers';
 import { resetStandinCertificateChat } from './certificateChatHandlers';
 import { resetStandinPublicInfo } from './publicInfoHandlers';
@@ -101,6 +102,7 @@ export function resetStandin(): void {
   resetStandinComplaints();
   resetStandinCitizenServices();
   resetStandinCitizenRequests();
+  resetStandinMpDesk();
   resetStandinPetitions();
   resetStandinArbitrations();
   resetIdempotency();

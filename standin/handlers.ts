@@ -5,6 +5,7 @@ import { arbitrationHandlers } from './arbitrationHandlers';
 import { bloodRequestHandlers } from './bloodRequestHandlers';
 import { citizenRequestHandlers } from './citizenRequestHandlers';
 import { caseHandlers } from './caseHandlers';
+import { mpDeskHandlers } from './mpDeskHandlers';
 import { catalogueHandlers } from './catalogueHandlers';
 import { certificateChatHandlers } from './certificateChatHandlers';
 import { citizenServiceHandlers } from './citizenServiceHandlers';
@@ -100,6 +101,7 @@ export const handlers = [
   ...citizenServiceHandlers,
   ...citizenRequestHandlers,
   ...caseHandlers,
+  ...mpDeskHandlers,
   ...staffCasesHandlers,
   ...moduleCardsHandlers,
   ...petitionHandlers,

@@ -31,8 +31,8 @@ const webLinkKinds: readonly string[] = [
   'promise_detail',
   'certificate_verify',
 ] satisfies DeepLinkKind[];
-/** The record a link or notification names: one the stand-in has (its sample applications start at 501). */
-const linkedIds: Readonly<Record<string, number>> = { application: 501, chat: 31 };
+/** The record a link or notification names: one the stand-in has (its sample applications start at 501, the office's appointments at 801). */
+const linkedIds: Readonly<Record<string, number>> = { application: 501, chat: 31, appointment: 801 };
 const linkedIdOf = (kind: string) => linkedIds[kind] ?? 1;
 
 /**

@@ -52,8 +52,20 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
   ],
   [
     'updateMpAppointment',
-    (a) => desk.updateMpAppointment(a, 31, { status: 'approved', scheduled_at: '2025-04-02 11:00' }),
+    (a) => desk.updateMpAppointment(a, 31, { status: 'approved', scheduled_at: '2025-04-02 11:00' }, key),
     req('PUT', '/mp/appointments/31', { body: { status: 'approved', scheduled_at: '2025-04-02 11:00' } }),
+  ],
+  [
+    'updateMpAppointment clearing the time',
+    (a) => desk.updateMpAppointment(a, 31, { status: 'requested', scheduled_at: null }, key),
+    req('PUT', '/mp/appointments/31', { body: { status: 'requested', scheduled_at: null } }),
+  ],
+  // Forwards
+  ['listMpForwards', (a) => desk.listMpForwards(a, 2), req('GET', '/mp/forwards', { query: { page: '2', per_page: '50' } })],
+  [
+    'updateMpForward',
+    (a) => desk.updateMpForward(a, 9, { status: 'forwarded', note: '  দ্রুত করুন ', officerResponse: '' }, key),
+    req('PUT', '/mp/forwards/9', { body: { status: 'forwarded', note: 'দ্রুত করুন', officer_response: '' } }),
   ],
   // Meetings
   [
@@ -199,6 +211,8 @@ describe('the key of every create and record action', () => {
   const writes: [string, (api: ApiClient) => Promise<unknown>][] = [
     ['approve appointment', (a) => desk.approveMpAppointment(a, 1, null, key)],
     ['reject appointment', (a) => desk.actOnMpAppointment(a, 1, 'reject', key)],
+    ['save appointment', (a) => desk.updateMpAppointment(a, 1, { status: 'approved', scheduled_at: null }, key)],
+    ['update forward', (a) => desk.updateMpForward(a, 1, { status: 'pending', note: '', officerResponse: '' }, key)],
     ['create meeting', (a) => desk.createMpMeeting(a, { title: 'সভা' }, key)],
     ['cancel meeting', (a) => desk.cancelMpMeeting(a, 1, null, key)],
     ['approve meeting request', (a) => desk.approveMpMeetingRequest(a, 1, {}, key)],
@@ -224,6 +238,49 @@ describe('the key of every create and record action', () => {
     await desk.broadcastMpChatReply(api, [1, 2], 'x', key);
     await desk.broadcastMpChatReply(api, [2], 'x', key);
     expect(requests.map((r) => r.headers['Idempotency-Key'])).toEqual(['key-1:1', 'key-1:2', 'key-1:2']);
+  });
+});
+
+describe('appointment and forward ids', () => {
+  it.each([0, -3, '7/approve', '../1', '1.5', ''])('refuses %j before anything is sent', async (id) => {
+    const { api, sent } = apiHarness();
+    await expect(desk.getMpAppointment(api, id)).rejects.toThrow('অনুরোধকৃত তথ্যের পরিচয় সঠিক নয়।');
+    await expect(desk.actOnMpAppointment(api, id, 'reject', key)).rejects.toThrow();
+    await expect(desk.updateMpForward(api, id, { status: 'pending', note: '', officerResponse: '' }, key)).rejects.toThrow();
+    expect(sent()).toEqual([]);
+  });
+});
+
+describe('forward records', () => {
+  it('reads the page, its paging and the server counts from meta', async () => {
+    const { api } = apiHarness(() =>
+      json({
+        success: true,
+        data: [{ id: 1, status: 'pending' }, { status: 'closed' }],
+        meta: { pagination: { last_page: 3, total: '120' }, status: { pending: 3, forwarded: '2', odd: 'x' } },
+      }),
+    );
+    const page = await desk.listMpForwards(api, 1);
+    expect(page).toMatchObject({ page: 1, lastPage: 3, total: 120, statusCounts: { pending: 3, forwarded: 2, odd: 0 } });
+    expect(page.items.map((f) => f.idText)).toEqual(['1', 'null']);
+  });
+
+  it('takes the page asked for as the last without paging', async () => {
+    const { api } = apiHarness(() => json({ success: true, data: [] }));
+    expect(await desk.listMpForwards(api, 2)).toMatchObject({ page: 2, lastPage: 2, total: null, statusCounts: {} });
+  });
+
+  it.each([
+    ['deadline_at', { deadline_at: '2026-01-01', sla_deadline: '2025-01-01' }, '2026-01-01'],
+    ['sla_deadline when deadline_at is null', { deadline_at: null, sla_deadline: '2025-01-01' }, '2025-01-01'],
+    ['sla_deadline when deadline_at is absent', { sla_deadline: '2025-01-01' }, '2025-01-01'],
+    ['nothing', {}, ''],
+  ])('takes the deadline from %s', (_, raw, deadline) => {
+    expect(desk.decodeMpForward(raw).deadline).toBe(deadline);
+  });
+
+  it('keeps absent notes and responses empty, never "N/A"', () => {
+    expect(desk.decodeMpForward({ id: 1, note: null })).toMatchObject({ note: '', officerResponse: '', status: '', trackingCode: '' });
   });
 });
 

@@ -2,20 +2,27 @@
 import type { ApiClient, QueryMap } from '../../core/api/apiClient';
 import { textForm } from '../../core/api/apiEnvelope';
 import { isJsonMap, type JsonMap } from '../../core/api/json';
-import { clampPerPage, getJson, pathId, routePath } from '../../core/api/serverReads';
+import { ApiException } from '../../core/api/apiException';
+import { badRouteIdMessage, clampPerPage, getJson, pathId, routePath, sendRequest } from '../../core/api/serverReads';
+import type { PageOf } from '../../core/query/paging';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { appointmentPageFromData } from '../../models/appointmentPage';
 import { VisitBriefing } from '../../models/visitBriefing';
 import type { PickedFile } from '../../platform/files/pickedFile';
-import { asBool, asInt, asMapList, asStringMap, asTextList, ownValue, pickText } from '../../utils/values';
+import { asBool, asInt, asMapList, asStringMap, asTextList, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
 import { keyed, recordId, recordText } from '../../core/api/records';
 
 export type { VisitBriefing };
 
 type Id = string | number;
 
-/** A positive record id, else null. */
-/** The text under a key, "" when absent. */
+/** A record id that may enter a path: a positive whole number (as a number or its digits); anything else is refused. */
+function checkedId(id: Id): string {
+  const text = String(id).trim();
+  if (!/^[1-9]\d*$/.test(text)) throw new ApiException(badRouteIdMessage);
+  return text;
+}
+
 /** Puts the trimmed text under the key when it is not blank. */
 function putFilled(target: Record<string, string>, key: string, value: string | null | undefined): void {
   const trimmed = value?.trim();
@@ -30,32 +37,82 @@ function filled(entries: [string, string | null | undefined][]): Record<string, 
 
 // Appointments
 
-/** An appointment request as the MP's office sees it. */
+/** An appointment request as the MP's office sees it, with the citizen who asked. */
 export interface MpAppointment {
   id: number | null;
+  /** The status as received ("" when none). */
   status: string;
+  /** The server's label of the status, "" when none. */
+  statusLabel: string;
+  /** The server's colour text, "" when none. */
+  statusColor: string;
   subject: string;
-  /** The citizen who asked: "citizen_name", "name", else the name of "user". */
-  citizenName: string;
+  title: string;
   category: string;
+  /** "category", "type", else the category's Bengali name. */
+  categoryLine: string;
+  /** The citizen's name for the list: the user's "name_bn" or "name", else "citizen_name" or "name". */
+  citizenName: string;
+  /** The user's own "name". */
+  userName: string;
+  /** The phone for the list: the user's, else the record's. */
+  phone: string;
+  /** The user's "mobile", else "phone". */
+  userPhone: string;
+  /** The user's picture: "avatar", else "photo". */
+  picture: string;
+  /** Union, ward and village joined with ", "; "" when none is known. */
+  area: string;
+  /** The first of "preferred_date", "scheduled_at", "requested_at", "created_at". */
+  listDate: string;
+  /** The first of "preferred_time", "time". */
+  listTime: string;
   preferredDate: string;
   preferredTime: string;
+  location: string;
+  /** When the office first opened it; null while it has not. */
+  viewedAt: string | null;
+  /** The stored time as the server wrote it, "" when none. */
   scheduledAt: string;
   createdAt: string;
+  /** The user map, for the citizen's profile sheet. */
+  user: StringMap;
 }
 
 export function decodeMpAppointment(raw: unknown): MpAppointment {
   const map = asStringMap(raw);
+  const rawUser = ownValue(map, 'user');
+  const user = isJsonMap(rawUser) ? asStringMap(rawUser) : {};
+  const area = [
+    pickText(user, ['union_name', ['union', 'name_bn'], ['union', 'name']], ''),
+    pickText(user, ['ward_name', ['ward', 'name_bn'], ['ward', 'name']], ''),
+    pickText(user, ['village_name', ['village', 'name_bn'], ['village', 'name']], ''),
+  ].filter((part) => part !== '');
+  const viewed = ownValue(map, 'viewed_at');
   return {
     id: recordId(map),
     status: recordText(map, 'status'),
+    statusLabel: recordText(map, 'status_label'),
+    statusColor: recordText(map, 'status_color'),
     subject: recordText(map, 'subject'),
-    citizenName: pickText(map, ['citizen_name', 'name', ['user', 'name']], ''),
+    title: recordText(map, 'title'),
     category: recordText(map, 'category'),
+    categoryLine: pickText(map, ['category', 'type', ['category_info', 'name_bn']], ''),
+    citizenName: pickText(map, [['user', 'name_bn'], ['user', 'name'], 'citizen_name', 'name'], ''),
+    userName: pickText(user, ['name'], ''),
+    phone: pickText(map, [['user', 'phone'], ['user', 'mobile'], 'phone', 'mobile'], ''),
+    userPhone: pickText(user, ['mobile', 'phone'], ''),
+    picture: pickText(user, ['avatar', 'photo'], ''),
+    area: area.join(', '),
+    listDate: pickText(map, ['preferred_date', 'scheduled_at', 'requested_at', 'created_at'], ''),
+    listTime: pickText(map, ['preferred_time', 'time'], ''),
     preferredDate: recordText(map, 'preferred_date'),
     preferredTime: recordText(map, 'preferred_time'),
+    location: recordText(map, 'location'),
+    viewedAt: viewed === null || viewed === undefined ? null : displayText(viewed, ''),
     scheduledAt: recordText(map, 'scheduled_at'),
     createdAt: recordText(map, 'created_at'),
+    user,
   };
 }
 
@@ -83,12 +140,13 @@ export async function listMpAppointments(
 }
 
 export async function getMpAppointment(api: ApiClient, id: Id): Promise<MpAppointment> {
-  return decodeMpAppointment((await api.get(`/mp/appointments/${pathId(id)}`)).data);
+  return decodeMpAppointment((await api.get(`/mp/appointments/${checkedId(id)}`)).data);
 }
 
 /** Approves an appointment, at the scheduled time when one is given; gives the server's message. */
 export async function approveMpAppointment(api: ApiClient, id: Id, scheduledAt: string | null, idempotencyKey: string): Promise<string> {
-  return (await api.post(`/mp/appointments/${pathId(id)}/approve`, filled([['scheduled_at', scheduledAt]]), keyed(idempotencyKey))).message;
+  return (await api.post(`/mp/appointments/${checkedId(id)}/approve`, filled([['scheduled_at', scheduledAt]]), keyed(idempotencyKey)))
+    .message;
 }
 
 /** The appointment actions without a body: reject, cancel, complete. */
@@ -96,11 +154,101 @@ export type MpAppointmentAction = 'reject' | 'cancel' | 'complete';
 
 /** Rejects, cancels or completes an appointment; gives the server's message. */
 export async function actOnMpAppointment(api: ApiClient, id: Id, action: MpAppointmentAction, idempotencyKey: string): Promise<string> {
-  return (await api.post(`/mp/appointments/${pathId(id)}/${action}`, {}, keyed(idempotencyKey))).message;
+  return (await api.post(`/mp/appointments/${checkedId(id)}/${action}`, {}, keyed(idempotencyKey))).message;
 }
 
-export async function updateMpAppointment(api: ApiClient, id: Id, form: JsonMap): Promise<string> {
-  return (await api.put(`/mp/appointments/${pathId(id)}`, form)).message;
+/** What a save of the office's decision sends: the status and the time (null clears it). */
+export interface MpAppointmentUpdate {
+  status: string;
+  scheduled_at: string | null;
+}
+
+/** Saves the office's decision on an appointment; gives the server's message. */
+export async function updateMpAppointment(api: ApiClient, id: Id, body: MpAppointmentUpdate, idempotencyKey: string): Promise<string> {
+  return (await sendRequest(api, 'PUT', `/mp/appointments/${checkedId(id)}`, { body: { ...body }, ...keyed(idempotencyKey) })).message;
+}
+
+// Forwarded cases
+
+/** A complaint forwarded to an officer, with its service-level deadline. */
+export interface MpForward {
+  id: number | null;
+  /** The id as text for telling rows apart ("null" without one). */
+  idText: string;
+  /** The status as received, "" when none. */
+  status: string;
+  statusLabel: string;
+  statusColor: string;
+  /** "deadline_at", else "sla_deadline" when "deadline_at" is absent or null; "" when neither. */
+  deadline: string;
+  note: string;
+  officerResponse: string;
+  trackingCode: string;
+  title: string;
+  description: string;
+  officerName: string;
+  designation: string;
+  department: string;
+  officerPhone: string;
+}
+
+export function decodeMpForward(raw: unknown): MpForward {
+  const map = asStringMap(raw);
+  const complaint = asStringMap(ownValue(map, 'complaint'));
+  const officer = asStringMap(ownValue(map, 'officer'));
+  const deadlineAt = ownValue(map, 'deadline_at');
+  const id = ownValue(map, 'id');
+  return {
+    id: recordId(map),
+    idText: id === undefined || id === null ? 'null' : displayText(id, ''),
+    status: recordText(map, 'status'),
+    statusLabel: recordText(map, 'status_label'),
+    statusColor: recordText(map, 'status_color'),
+    deadline: deadlineAt === undefined || deadlineAt === null ? recordText(map, 'sla_deadline') : displayText(deadlineAt, ''),
+    note: recordText(map, 'note'),
+    officerResponse: recordText(map, 'officer_response'),
+    trackingCode: recordText(complaint, 'tracking_code'),
+    title: recordText(complaint, 'title'),
+    description: recordText(complaint, 'description'),
+    officerName: recordText(officer, 'name'),
+    designation: recordText(officer, 'designation'),
+    department: recordText(officer, 'department'),
+    officerPhone: recordText(officer, 'phone'),
+  };
+}
+
+/** One page of forwards with what the server counts over all of them. */
+export interface MpForwardPage extends PageOf<MpForward> {
+  /** The server's count per status, keys as sent; empty when it sent none. */
+  statusCounts: Record<string, number>;
+}
+
+/** One page of the forwarded cases, 50 per page. */
+export async function listMpForwards(api: ApiClient, page: number): Promise<MpForwardPage> {
+  const envelope = await api.get(routePath('GET /mp/forwards'), { page: String(page), per_page: '50' });
+  const pagination = asStringMap(ownValue(envelope.meta, 'pagination'));
+  const statusCounts: Record<string, number> = {};
+  for (const [key, value] of Object.entries(asStringMap(ownValue(envelope.meta, 'status')))) statusCounts[key] = asInt(value) ?? 0;
+  return {
+    items: asMapList(envelope.data).map(decodeMpForward),
+    page,
+    lastPage: asInt(ownValue(pagination, 'last_page')) ?? page,
+    total: asInt(ownValue(pagination, 'total')),
+    statusCounts,
+  };
+}
+
+/** What an update of a forward sends; every key always, texts trimmed. */
+export interface MpForwardUpdate {
+  status: string;
+  note: string;
+  officerResponse: string;
+}
+
+/** Saves a forward's status, note and the officer's response; gives the server's message. */
+export async function updateMpForward(api: ApiClient, id: Id, update: MpForwardUpdate, idempotencyKey: string): Promise<string> {
+  const body = { status: update.status, note: update.note.trim(), officer_response: update.officerResponse.trim() };
+  return (await sendRequest(api, 'PUT', routePath('PUT /mp/forwards/{id}', checkedId(id)), { body, ...keyed(idempotencyKey) })).message;
 }
 
 // Meetings

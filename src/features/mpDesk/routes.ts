@@ -2,12 +2,20 @@ import { route, type RoutePropsOf, type NoProps } from '../../ui/navigation/rout
 
 /** The MP office desk: appointments, meetings and chat with citizens. */
 export const mpDeskRoutes = {
-  MpAppointmentsPanelScreen: route<NoProps>({ auth: true, links: ['appointment'] }),
-  MpAppointmentDetailScreen: route<{ appointmentId: number }>({ auth: true, links: ['appointment'] }),
+  MpAppointmentsPanelScreen: route({
+    load: () => import('./MpAppointmentsPanelScreen').then((m) => m.MpAppointmentsPanelScreen),
+    auth: true,
+    links: ['appointment'],
+  }),
+  MpAppointmentDetailScreen: route({
+    load: () => import('./MpAppointmentDetailScreen').then((m) => m.MpAppointmentDetailScreen),
+    auth: true,
+    links: ['appointment'],
+  }),
   MpMeetingsPanelScreen: route<{ initialMode: string }>({ auth: true, links: ['meeting'] }),
   MpChatListScreen: route<NoProps>({ auth: true, links: ['chat'] }),
   MpChatDetailScreen: route<{ threadId: number }>({ auth: true, links: ['chat'] }),
-  MpForwardsPanelScreen: route<NoProps>({ auth: true }),
+  MpForwardsPanelScreen: route({ load: () => import('./MpForwardsPanelScreen').then((m) => m.MpForwardsPanelScreen), auth: true }),
   MpBloodNetworkScreen: route<{ initialMode: 'requests' | 'donors' | 'matches' | 'urgent' }>({ auth: true }),
   MpVisitReportScreen: route<NoProps>({ auth: true }),
   /** A page of several modules, each opened through the panel's module router. */

@@ -1,0 +1,63 @@
+// The MP office desk's reads under the session scope, and what its writes make stale.
+import { keepPreviousData, useQueryClient } from '@tanstack/react-query';
+import { sessionKey } from '../../core/query/queryClient';
+import { useApp } from '../../ui/data/appContext';
+import { useAppQuery } from '../../ui/data/queries';
+import { usePagedQuery } from '../../ui/data/usePagedQuery';
+import { getMpAppointment, listMpAppointments, listMpForwards, type MpForwardPage } from './api';
+
+/** The desk's query keys. */
+export const mpDeskKeys = {
+  /** Every appointment read: what an action on an appointment makes stale. */
+  appointments: ['mpAppointments'] as const,
+  /** One page of the office's appointment requests under its server filter and search. */
+  appointmentPage: (status: string, search: string, page: number) => ['mpAppointments', 'page', status, search, page] as const,
+  /** One appointment request. */
+  appointment: (id: number) => ['mpAppointments', 'record', id] as const,
+  /** The forwarded cases, page by page. */
+  forwards: ['mpForwards'] as const,
+};
+
+/** A positive whole-number id, else null (an id that may be read). */
+export function appointmentIdOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
+}
+
+/**
+ * One page of appointment requests. Each filter, search and page is its own query, so only the newest one asked
+ * for is shown, whatever answers later; the last page shown stays while the next is read.
+ */
+export function useMpAppointmentsQuery(status: string, search: string, page: number) {
+  return useAppQuery(mpDeskKeys.appointmentPage(status, search.trim(), page), (api) => listMpAppointments(api, page, search, status), {
+    placeholderData: keepPreviousData,
+    retry: false,
+  });
+}
+
+/** One appointment request by its id; nothing is read without a valid id. */
+export function useMpAppointmentQuery(id: number | null) {
+  return useAppQuery(mpDeskKeys.appointment(id ?? 0), (api) => getMpAppointment(api, id ?? 0), { enabled: id !== null, retry: false });
+}
+
+/** The forwarded cases, 50 a page as the list scrolls, each id once. */
+export function useMpForwardsQuery() {
+  const list = usePagedQuery(
+    mpDeskKeys.forwards,
+    (api, page): Promise<MpForwardPage> => listMpForwards(api, page),
+    (row) => row.idText,
+  );
+  // The counts of the page read last, as the server gives them over all forwards.
+  const statusCounts = list.pages.at(-1)?.statusCounts ?? {};
+  const total = list.pages.at(-1)?.total ?? null;
+  return { ...list, statusCounts, serverTotal: total };
+}
+
+/**
+ * Reads the forwards again from their first page alone: the held pages are dropped, and a further page still on
+ * its way is cancelled, so it never lands in the new list.
+ */
+export function useReloadForwards(): () => Promise<void> {
+  const app = useApp();
+  const client = useQueryClient();
+  return () => client.resetQueries({ queryKey: sessionKey(app, ...mpDeskKeys.forwards) });
+}
