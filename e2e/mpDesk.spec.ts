@@ -54,7 +54,7 @@ test('the MP schedules an unread appointment, the citizen sees it approved, and 
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/appointment-detail.png`, fullPage: true });
   await detail.getByText('স্ট্যাটাস সংরক্ষণ করুন').click();
-  await expect(page.getByText('সাক্ষাৎ আপডেট হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('সাক্ষাৎ আপডেট হয়েছে।')).toBeVisible({ timeout: 10_000 });
 
   // Back on the list, read again: approved and no longer unread.
   await expect(card.getByText('অনুমোদিত')).toBeVisible({ timeout: 10_000 });
@@ -66,10 +66,10 @@ test('the MP schedules an unread appointment, the citizen sees it approved, and 
   await expect(second.getByText('অনুরোধের তথ্য')).toBeVisible({ timeout: 10_000 });
   await second.getByText('প্রত্যাখ্যান', { exact: true }).click();
   const ask = page.getByRole('dialog', { name: 'সাক্ষাৎ অনুরোধ বাতিল করবেন?' });
-  await expect(ask.getByText('নাগরিককে এই অনুরোধ বাতিল হওয়ার নোটিফিকেশন পাঠানো হবে।')).toBeVisible();
+  await expect(ask.getByText('নাগরিককে এই অনুরোধ বাতিল হওয়ার নোটিফিকেশন পাঠানো হবে।')).toBeVisible();
   await page.screenshot({ path: `${shots}/appointment-reject.png` });
   await ask.getByRole('button', { name: 'হ্যাঁ' }).click();
-  await expect(page.getByText('সাক্ষাৎ অনুরোধ বাতিল করা হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('সাক্ষাৎ অনুরোধ বাতিল করা হয়েছে।')).toBeVisible({ timeout: 10_000 });
   await expect(other.getByText('প্রত্যাখ্যাত')).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/appointments-after.png` });

@@ -123,7 +123,7 @@ const actionMessage: Record<Action, string> = {
   approve: 'সাক্ষাৎ অনুমোদিত হয়েছে।',
   reject: 'সাক্ষাৎ অনুরোধ প্রত্যাখ্যাত হয়েছে।',
   cancel: 'সাক্ষাৎ বাতিল হয়েছে।',
-  complete: 'সাক্ষাৎ সম্পন্ন হয়েছে।',
+  complete: 'সাক্ষাৎ সম্পন্ন হয়েছে।',
 };
 
 async function actOnAppointment(request: Req, params: Record<string, unknown>, action: Action): Promise<Response> {
@@ -158,7 +158,7 @@ async function updateAppointment(request: Req, params: Record<string, unknown>):
   }
   entry.row.scheduled_at = scheduled === null ? null : unchanged ? entry.row.scheduled_at : text(scheduled);
   moveTo(entry.row, status);
-  return ok(shown(entry), { message: 'সাক্ষাৎ আপডেট হয়েছে।' });
+  return ok(shown(entry), { message: 'সাক্ষাৎ আপডেট হয়েছে।' });
 }
 
 // Forwards

@@ -71,18 +71,18 @@ export interface MpAppointmentDetailScreenProps {
 type Act = { kind: 'save'; body: MpAppointmentUpdate } | { kind: 'approve'; scheduledAt: string | null } | { kind: MpAppointmentAction };
 
 const doneTexts: Record<Act['kind'], string> = {
-  save: 'সাক্ষাৎ আপডেট হয়েছে।',
-  approve: 'সাক্ষাৎ অনুরোধ অনুমোদন হয়েছে।',
-  complete: 'সাক্ষাৎ সম্পন্ন হয়েছে।',
-  reject: 'সাক্ষাৎ অনুরোধ বাতিল করা হয়েছে।',
+  save: 'সাক্ষাৎ আপডেট হয়েছে।',
+  approve: 'সাক্ষাৎ অনুরোধ অনুমোদন হয়েছে।',
+  complete: 'সাক্ষাৎ সম্পন্ন হয়েছে।',
+  reject: 'সাক্ষাৎ অনুরোধ বাতিল করা হয়েছে।',
   cancel: 'সাক্ষাৎ অনুরোধ বাতিল হয়েছে।',
 };
 
 /** The asking of the actions that tell the citizen. */
 const confirmations: Record<MpAppointmentAction, { title: string; message: string }> = {
-  complete: { title: 'সাক্ষাৎ সম্পন্ন করবেন?', message: 'নাগরিককে সাক্ষাৎ সম্পন্ন হওয়ার নোটিফিকেশন পাঠানো হবে।' },
-  reject: { title: 'সাক্ষাৎ অনুরোধ বাতিল করবেন?', message: 'নাগরিককে এই অনুরোধ বাতিল হওয়ার নোটিফিকেশন পাঠানো হবে।' },
-  cancel: { title: 'সাক্ষাৎ বাতিল করবেন?', message: 'নাগরিককে এই সাক্ষাৎ বাতিল হওয়ার নোটিফিকেশন পাঠানো হবে।' },
+  complete: { title: 'সাক্ষাৎ সম্পন্ন করবেন?', message: 'নাগরিককে সাক্ষাৎ সম্পন্ন হওয়ার নোটিফিকেশন পাঠানো হবে।' },
+  reject: { title: 'সাক্ষাৎ অনুরোধ বাতিল করবেন?', message: 'নাগরিককে এই অনুরোধ বাতিল হওয়ার নোটিফিকেশন পাঠানো হবে।' },
+  cancel: { title: 'সাক্ষাৎ বাতিল করবেন?', message: 'নাগরিককে এই সাক্ষাৎ বাতিল হওয়ার নোটিফিকেশন পাঠানো হবে।' },
 };
 
 /** The office's choices on the page, as of the record read at `readAt`. */

@@ -157,7 +157,7 @@ describe('the appointment detail', () => {
     await userEvent.click(screen.getByText('স্ট্যাটাস সংরক্ষণ করুন'));
     await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
     expect(bodies).toEqual([{ status: 'approved', scheduled_at: '2027-01-04 14:05:00' }]);
-    expect(harness.snacks).toContain('সাক্ষাৎ আপডেট হয়েছে।');
+    expect(harness.snacks).toContain('সাক্ষাৎ আপডেট হয়েছে।');
     expect(storedAppointment(201, 811)).toMatchObject({ status: 'approved', scheduled_at: '2027-01-04 14:05:00' });
   });
 
@@ -211,7 +211,7 @@ describe('the appointment detail', () => {
     );
     await openDetail(801);
     await userEvent.click(screen.getByText('প্রত্যাখ্যান'));
-    expect(screen.getByText('নাগরিককে এই অনুরোধ বাতিল হওয়ার নোটিফিকেশন পাঠানো হবে।')).toBeTruthy();
+    expect(screen.getByText('নাগরিককে এই অনুরোধ বাতিল হওয়ার নোটিফিকেশন পাঠানো হবে।')).toBeTruthy();
     await userEvent.click(screen.getByText('না'));
     expect(harness.requests.filter((r) => r.startsWith('POST'))).toEqual([]);
     await userEvent.click(screen.getByText('প্রত্যাখ্যান'));
@@ -222,7 +222,7 @@ describe('the appointment detail', () => {
     await userEvent.click(tiles[0], { pointerEventsCheck: 0 });
     await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
     expect(harness.requests.filter((r) => r.startsWith('POST'))).toEqual(['POST /mp/appointments/801/reject']);
-    expect(harness.snacks).toContain('সাক্ষাৎ অনুরোধ বাতিল করা হয়েছে।');
+    expect(harness.snacks).toContain('সাক্ষাৎ অনুরোধ বাতিল করা হয়েছে।');
   });
 
   it('keeps the page open with the server message when the server refuses, controls enabled again', async () => {
@@ -238,7 +238,7 @@ describe('the appointment detail', () => {
     await openDetail(801);
     await userEvent.click(screen.getByText('অনুমোদন'));
     await waitFor(() => expect(bodies).toEqual([{}]));
-    expect(harness.snacks).toContain('সাক্ষাৎ অনুরোধ অনুমোদন হয়েছে।');
+    expect(harness.snacks).toContain('সাক্ষাৎ অনুরোধ অনুমোদন হয়েছে।');
   });
 
   it('reads nothing for an id that may not enter a path', async () => {
