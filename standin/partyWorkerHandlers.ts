@@ -36,12 +36,16 @@ const designations = ['মাঠ কর্মী', 'ওয়ার্ড সম
 const activeValues: readonly unknown[] = [true, 1, '1', false];
 
 /** Workers in each of the first four unions. */
-export const workersPerUnion = 105;
+export const workersPerUnion = 120;
+/** Workers in the first ward of each union. */
+const crowdedWard = 48;
 
 function worker(i: number): Row {
   const union = unions[Math.floor(i / workersPerUnion)];
   const unionId = Number(union.id);
-  const wardNumber = (i % 9) + 1;
+  // The first ward of a union holds the most workers (two pages of them), the others a few each.
+  const k = i % workersPerUnion;
+  const wardNumber = k < crowdedWard ? 1 : (k % 8) + 2;
   const ward = wards.find((row) => row.union_id === unionId && row.ward_number === wardNumber)!;
   const id = 9001 + i;
   const name = `${givenNames[i % givenNames.length]} ${familyNames[i % familyNames.length]}`;
