@@ -11,7 +11,7 @@ import { workersRefusedMessage } from '../../../standin/partyWorkerHandlers';
 import { standinServer } from '../../../standin/node';
 import { api } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
-import { notAddedMessage } from '../../ui/navigation/routes';
+import { notAddedMessage, replaceScreenLoader } from '../../ui/navigation/routes';
 import { PartyWorkersPanelScreen } from './PartyWorkersPanelScreen';
 import { usePartyWorkersQuery, type WorkerListRead } from './queries';
 
@@ -195,5 +195,45 @@ describe('the register read', () => {
     fireEvent.click(screen.getByText('আরও'));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(queries).toEqual(['?page=1&per_page=30']);
+  });
+});
+
+describe('adding a worker from the panel', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(915);
+  });
+
+  it('opens the form once however often it is tapped, and reads the register again only when the form added one', async () => {
+    const unlisten = replaceScreenLoader('WorkerAssignmentFormScreen', async () => () => null);
+    const push = harness.navigator.push;
+    let closeForm: (value: unknown) => void = () => {};
+    const pushed: unknown[] = [];
+    harness.navigator.push = <P extends object, T>(_screen: unknown, props: P) => {
+      pushed.push(props);
+      return new Promise<T | undefined>((resolve) => (closeForm = (value) => resolve(value as T)));
+    };
+    try {
+      const queries = listQueries();
+      signInAs(mp);
+      harness.render(<PartyWorkersPanelScreen />);
+      await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+      const fab = screen.getByText('নতুন কর্মী');
+      fireEvent.click(fab);
+      fireEvent.click(fab);
+      await waitFor(() => expect(pushed).toHaveLength(1));
+      fireEvent.click(fab);
+      closeForm(undefined);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(queries).toHaveLength(1);
+
+      fireEvent.click(fab);
+      await waitFor(() => expect(pushed).toHaveLength(2));
+      closeForm(true);
+      await waitFor(() => expect(queries).toHaveLength(2));
+      expect(harness.requests.filter((request) => request === 'GET /mp/party-workers/meta')).toHaveLength(2);
+    } finally {
+      harness.navigator.push = push;
+      unlisten();
+    }
   });
 });

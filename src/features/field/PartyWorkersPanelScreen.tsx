@@ -97,11 +97,23 @@ export function PartyWorkersPanelScreen() {
     loadWorkers(noWorkerChoices, '');
   };
   const notYet = () => snack.showSnack(notAddedMessage);
+  // The form opens once per tap: its buttons stay disabled until the form has closed.
+  const [addOpen, setAddOpen] = useState(false);
+  const addOpenRef = useRef(false);
   const openAddWorkerForm = async () => {
-    const added = await pushScreen(ctx, { name: 'WorkerAssignmentFormScreen', props: {} });
+    if (addOpenRef.current) return;
+    addOpenRef.current = true;
+    setAddOpen(true);
+    let added: unknown;
+    try {
+      added = await pushScreen(ctx, { name: 'WorkerAssignmentFormScreen', props: {} });
+    } finally {
+      addOpenRef.current = false;
+      if (ctx.isMounted()) setAddOpen(false);
+    }
     if (added !== true || !ctx.isMounted()) return;
     await meta.refetch();
-    loadWorkers();
+    if (ctx.isMounted()) loadWorkers();
   };
 
   const latest = useLatestRef({ notYet, list });
@@ -137,7 +149,7 @@ export function PartyWorkersPanelScreen() {
         <h2 className="party-workers__empty-title">কর্মী তালিকা খালি</h2>
         <p className="party-workers__empty-text">বর্তমান ফিল্টারে কোনো কর্মী পাওয়া যায়নি। ফিল্টার পরিবর্তন করুন অথবা নতুন কর্মী নিবন্ধন করুন।</p>
         {rights.canCreate && (
-          <IonButton className="party-workers__empty-add" onClick={() => void openAddWorkerForm()}>
+          <IonButton className="party-workers__empty-add" disabled={addOpen} onClick={() => void openAddWorkerForm()}>
             <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
             নতুন কর্মী যোগ করুন
           </IonButton>
@@ -192,7 +204,7 @@ export function PartyWorkersPanelScreen() {
       }
       floatingActionButton={
         rights.canCreate ? (
-          <IonButton shape="round" className="party-workers__fab" onClick={() => void openAddWorkerForm()}>
+          <IonButton shape="round" className="party-workers__fab" disabled={addOpen} onClick={() => void openAddWorkerForm()}>
             <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
             নতুন কর্মী
           </IonButton>
