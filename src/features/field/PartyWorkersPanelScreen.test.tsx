@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { delay, http } from 'msw';
 import { demoUsers, type User } from '../../../standin/accountHandlers';
-import { ok } from '../../../standin/envelope';
+import { fail, ok } from '../../../standin/envelope';
 import { panelModulesOf } from '../../../standin/panelModuleHandlers';
 import { workersRefusedMessage } from '../../../standin/partyWorkerHandlers';
 import { standinServer } from '../../../standin/node';
@@ -98,6 +98,25 @@ describe('the party-workers panel', () => {
     const all = '?page=1&per_page=30';
     // The blank search reads the same filter again, without q.
     expect(queries).toEqual([all, `${all}&union_id=2`, `${all}&union_id=2&ward_id=11`, `${all}&union_id=2&ward_id=11`, all, all]);
+  });
+
+  it.each<[string, () => Response]>([
+    ['a failed description falls back to the unions alone', () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')],
+    ['a description whose levels are no list falls back too', () => ok({ unions: [], wards: [], hierarchy_levels: 'none' })],
+    ['a description without levels offers the default ones', () => ok({ unions: [{ id: 1, name_bn: 'শাপলাপুর ইউনিয়ন' }] })],
+  ])('%s', async (_name, answer) => {
+    standinServer.use(http.get(api('/mp/party-workers/meta'), answer));
+    signInAs(mp);
+    harness.render(<PartyWorkersPanelScreen />);
+    await waitFor(() => expect(within(screen.getByLabelText('সব ইউনিয়ন')).queryAllByRole('option').length).toBeGreaterThan(0));
+    const levels = within(screen.getByLabelText('সব দায়িত্ব')).getAllByRole('option');
+    expect(levels.map((option) => option.textContent)).toEqual([
+      'ফিল্ড কো-অর্ডিনেটর',
+      'ইউনিয়ন প্রতিনিধি',
+      'ওয়ার্ড প্রতিনিধি',
+      'গ্রাম জরিপ কর্মী',
+      'টিম সহকারী',
+    ]);
   });
 
   it('a late answer of an older union never replaces the newest', async () => {
