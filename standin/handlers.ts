@@ -42,6 +42,7 @@ import { discoveryHandlers } from './discoveryHandlers';
 import { opinionSurveyHandlers } from './opinionSurveyHandlers';
 import { fieldSubmissionHandlers } from './fieldSubmissionHandlers';
 import { emergencyDeskHandlers } from './emergencyDeskHandlers';
+import { partyWorkerHandlers } from './partyWorkerHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -128,6 +129,7 @@ export const handlers = [
   ...sosHandlers,
   ...emergencyInfoHandlers,
   ...liveStaffMapHandlers,
+  ...partyWorkerHandlers,
 
   ...panelRecordFallbackHandlers,
 

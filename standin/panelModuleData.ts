@@ -54,6 +54,8 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('voters', 'ভোটার ইন্টেলিজেন্স', 'রিপোর্ট', { read_only: true }),
     panelModule('sos', 'জরুরি SOS', 'নাগরিক সেবা', { can_edit: true }),
     panelModule('anonymous-reports', 'গোপন অভিযোগ', 'নাগরিক সেবা', { can_edit: true }),
+    // Viewing only: the MP's role grants the register's other rights.
+    panelModule('party-workers', 'কর্মী ও এলাকা নেটওয়ার্ক', 'কর্মী ও টিম নেটওয়ার্ক'),
   ],
   admin: [
     panelModule('users', 'ব্যবহারকারী তালিকা', 'ব্যবহারকারী ব্যবস্থাপনা', write),

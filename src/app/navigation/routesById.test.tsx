@@ -13,12 +13,14 @@ import { notAddedMessage, type KeyOpening, type RouterContext } from '../../ui/n
 import { deepLinkAction } from './appLinks';
 import { notificationTarget } from './notificationRouting';
 import { rowTargetProps } from '../../ui/navigation/listSources';
+import { moduleScreenFor } from '../../features/panel/moduleRouter';
 import { appListSources, appRoutes } from './routeTable';
 
 const harness = screenTestApp();
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const mp = demoUsers.find((user) => user.role === 'mp')!;
+const worker = demoUsers.find((user) => user.role === 'worker')!;
 /** The screens a server key opens for staff only. */
 const staffKeyScreens = new Set(['EmergencyDeskScreen']);
 const webLinkKinds: readonly string[] = [
@@ -159,4 +161,32 @@ describe('screens opened by ids alone', () => {
     expect(opening).not.toBeNull();
     expect(recordOrCallbackProps(opening!.props)).toContain(prop);
   });
+});
+
+/** Screens the staff panel opens by a module key, with the accounts that open them. */
+const moduleKeyOpenings: readonly [screen: string, key: string, user: User][] = [
+  ['PartyWorkersPanelScreen', 'party-workers', mp],
+  ['PartyWorkersPanelScreen', 'mp-workers', mp],
+  ['PartyWorkersPanelScreen', 'party-workers', worker],
+  ['PartyWorkersPanelScreen', 'mp-workers', worker],
+];
+
+describe('screens opened by a panel module key', () => {
+  it.each(moduleKeyOpenings.map(([name, key, user]) => [name, key, String(user.role), user] as const))(
+    '%s opens from "%s" for the %s with ids and plain values',
+    async (name, key, _role, user) => {
+      signInAs(user);
+      const target = moduleScreenFor(harness.app, key);
+      expect(target?.name).toBe(name);
+      const props = { ...target!.props } as Record<string, unknown>;
+      expect(recordOrCallbackProps(props)).toEqual([]);
+      const Screen = (await appRoutes[name].load!()) as ComponentType<Record<string, unknown>>;
+      harness.render(createElement(IonApp, null, createElement(Screen, props)));
+      expect(
+        await screen.findAllByText((_text, element) => element?.tagName === 'ION-TITLE' && (element.textContent ?? '').trim() !== ''),
+      ).not.toHaveLength(0);
+      await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0), { timeout: 5000 });
+      expect(document.querySelector('.oz-error-retry'), `${name} opened by ${key} shows a failure`).toBeNull();
+    },
+  );
 });

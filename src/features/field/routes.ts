@@ -12,7 +12,10 @@ export const fieldRoutes = {
   OfficerDashboardScreen: route<{ initialFilter: string }>({ auth: true }),
   ChairmanDashboardScreen: route<NoProps>({ auth: true }),
   ChairmanCasesScreen: route<{ kind: 'complaint' | 'application' }>({ auth: true }),
-  PartyWorkersPanelScreen: route<NoProps>({ auth: true }),
+  PartyWorkersPanelScreen: route({
+    load: () => import('./PartyWorkersPanelScreen').then((m) => m.PartyWorkersPanelScreen),
+    auth: true,
+  }),
   SupervisorSurveyQueueScreen: route<NoProps>({ auth: true }),
   WorkerAssignmentFormScreen: route<NoProps>({ auth: true }),
   /** Publishes the number of pending reviews in the panel's `residencyPendingCount` whenever it reads them. */

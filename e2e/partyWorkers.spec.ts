@@ -1,0 +1,79 @@
+import { expect, test, type Page } from './fixtures';
+import { signIn } from './session';
+
+const shots = 'test-results/party-workers';
+const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset');
+});
+
+/** Opens a module of the panel tab by its tile's title, through the menu group that holds it. */
+async function openModule(page: Page, title: string) {
+  const item = page.locator('.app-bottom-nav__item').nth(1);
+  await item.click();
+  const panel = page.getByTestId(`shell-tab-${await item.getAttribute('aria-label')}`);
+  const headers = panel.locator('.home-menu__header');
+  await expect(headers.first()).toBeVisible({ timeout: 15_000 });
+  const named = page.locator('.home-module-tile__title', { hasText: new RegExp(`^${title}$`) });
+  for (let i = 0; i < (await headers.count()); i++) {
+    const header = headers.nth(i);
+    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+    const tile = panel.locator('.home-menu__group.is-open .home-module-tile').filter({ has: named });
+    if ((await tile.count()) > 0) return tile.first().click();
+  }
+  throw new Error(`no module tile ${title}`);
+}
+
+const listRead = (page: Page, part: string) =>
+  page.waitForResponse((answer) => answer.url().includes('/mp/party-workers?') && answer.url().includes(part));
+
+test('the MP narrows the party workers to a union and a ward and scrolls on to the second page', async ({ page, request }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await signIn(page, request, '01711000006');
+  await openModule(page, 'কর্মী ও এলাকা নেটওয়ার্ক');
+  const panel = top(page);
+  const rows = panel.getByTestId('worker-row');
+  await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+  await expect(panel.getByText('WRK-9004')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/register.png` });
+
+  const byUnion = listRead(page, 'union_id=2');
+  await panel.getByLabel('সব ইউনিয়ন').selectOption({ label: 'কাশবন ইউনিয়ন' });
+  await byUnion;
+  const ward = panel.getByLabel('সব ওয়ার্ড');
+  await expect(ward).toBeEnabled();
+  await expect(ward.locator('option', { hasText: 'ওয়ার্ড 1' })).toHaveCount(1);
+  const byWard = listRead(page, 'union_id=2&ward_id=10');
+  await ward.selectOption({ label: 'ওয়ার্ড 1' });
+  await byWard;
+  await expect(panel.getByText('ওয়ার্ড: 10')).toBeVisible();
+  await expect(panel.getByText('ইউনিয়ন: কাশবন ইউনিয়ন')).toBeVisible();
+  await expect(rows.first()).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/filtered.png` });
+
+  // Scrolled near its end, the list reads its second page under the same filter.
+  const secondPage = listRead(page, 'page=2&per_page=30&union_id=2&ward_id=10');
+  const content = panel.locator('ion-content');
+  let read = false;
+  void secondPage.then(() => (read = true));
+  for (let i = 0; i < 20 && !read; i++) {
+    await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+    await page.waitForTimeout(200);
+  }
+  await secondPage;
+  // The ward's last worker stands on page 2.
+  await expect(async () => {
+    await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+    await expect(panel.getByText('PW-09168')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+  await expect(panel.getByText('PW-09121')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/page-two.png` });
+
+  await panel.getByRole('button', { name: 'সব রিসেট' }).click();
+  await expect(panel.getByTestId('worker-filter-chips')).toHaveCount(0);
+  await expect(rows.first()).toBeVisible();
+});
