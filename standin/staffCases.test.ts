@@ -69,9 +69,25 @@ describe('stand-in staff case lists', () => {
     });
     expect(changed.status).toBe(200);
     const detail = await call('/complaints/3', { token: citizen });
-    expect(detail.body.data).toMatchObject({ status: 'in_progress', status_label: 'চলমান' });
+    // The citizen's progress bar moves with the status.
+    expect(detail.body.data).toMatchObject({ status: 'in_progress', status_label: 'চলমান', progress: 60 });
     const timeline = (await call('/complaints/3/timeline', { token: citizen })).body.data as Row[];
     expect(timeline.at(-1)).toMatchObject({ status: 'in_progress', note: 'স্ট্যাটাস: চলমান — মেরামত দল পাঠানো হয়েছে' });
+  });
+
+  it('lists a complaint the citizen filed without naming a place in the citizen\u2019s union and ward', async () => {
+    const filed = await fetch(`${base}/complaints`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${citizen}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ category_id: 1, title: 'ভাঙা রাস্তা', description: 'বাজারের রাস্তা ভাঙা।', location_details: 'বাজার মোড়' }),
+    });
+    const id = ((await filed.json()) as { data: Row }).data.id;
+    const row = rowsOf(await call('/panel/complaints?per_page=10')).find((candidate) => candidate.id === id);
+    expect(row).toMatchObject({
+      location_details: 'বাজার মোড়',
+      union: { name_bn: expect.any(String) },
+      ward: { name_bn: expect.any(String) },
+    });
   });
 
   it.each([
