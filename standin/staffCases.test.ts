@@ -48,8 +48,11 @@ describe('stand-in staff case lists', () => {
     const pending = rowsOf(await call('/panel/complaints?per_page=100&status=pending'));
     expect(pending.length).toBeGreaterThan(10);
     expect(pending.every((row) => row.status === 'pending')).toBe(true);
-    const found = rowsOf(await call(`/panel/complaints?search=${encodeURIComponent('CMP-002001')}`));
-    expect(found.map((row) => row.id)).toEqual([2001]);
+    // The citizen reads the code in Bengali digits; typed either way it finds the complaint.
+    for (const code of ['CMP-002001', 'cmp-০০২০০১']) {
+      const found = rowsOf(await call(`/panel/complaints?search=${encodeURIComponent(code)}`));
+      expect(found.map((row) => row.id)).toEqual([2001]);
+    }
     const inUnion = rowsOf(await call(`/panel/complaints?per_page=100&status=pending&search=${encodeURIComponent('কাশবন')}`));
     expect(inUnion.map((row) => row.id)).toContain(3);
     expect(inUnion.every((row) => (row.union as Row).name_bn === 'কাশবন ইউনিয়ন')).toBe(true);
