@@ -14,7 +14,7 @@ import { manyRecordHandlers } from './manyRecords';
 import * as data from './data';
 import { db } from './db';
 import { fail, ok } from './envelope';
-import { publicFeedHandlers } from './publicFeedHandlers';
+import { feedProjects, publicFeedHandlers } from './publicFeedHandlers';
 import { searchHandlers } from './searchHandlers';
 import { staffCasesHandlers } from './staffCasesHandlers';
 import { moduleCardsHandlers, panelRecordFallbackHandlers } from './moduleCardsHandlers';
@@ -66,7 +66,7 @@ export function homepageSummaryData(): Record<string, unknown> {
     news: db.news,
     media_photos: data.mediaPhotos,
     media_videos: data.mediaVideos,
-    projects: data.projects,
+    projects: feedProjects,
     master_plan: data.masterPlan,
     promises: data.promises,
     achievements: data.achievements,
