@@ -212,16 +212,6 @@ export const mediaPhotos: Row[] = [
   { id: 3, title_bn: 'বীজ বিতরণ কর্মসূচি', image_url: demoPicture('seed-distribution') },
 ];
 
-/** Videos of the media gallery (thumbnails only: the demo ships no video files). */
-export const mediaVideos: Row[] = [
-  {
-    id: 1,
-    title_bn: 'ডেমোপুরের উন্নয়ন: এক বছরের চিত্র',
-    thumbnail_url: demoPicture('river-bridge'),
-  },
-  { id: 2, title_bn: 'জনসাক্ষাৎ — মেঘপাড়া', thumbnail_url: demoPicture('public-meeting') },
-];
-
 /** The upazila master plan and its first targets. */
 export const masterPlan: Row = {
   title: 'ডেমোপুর উপজেলা মহাপরিকল্পনা ২০২৫–২০৩০',

@@ -19,7 +19,7 @@ import { searchHandlers } from './searchHandlers';
 import { staffCasesHandlers } from './staffCasesHandlers';
 import { moduleCardsHandlers, panelRecordFallbackHandlers } from './moduleCardsHandlers';
 import { sosHandlers } from './sosHandlers';
-import { mediaGalleryHandlers } from './mediaGalleryHandlers';
+import { galleryVideos, mediaGalleryHandlers } from './mediaGalleryHandlers';
 import { representativeHandlers } from './representativeHandlers';
 import { unionHandlers } from './unionHandlers';
 import { civicDirectoryHandlers } from './civicDirectoryHandlers';
@@ -65,7 +65,7 @@ export function homepageSummaryData(): Record<string, unknown> {
     notices: db.notices,
     news: db.news,
     media_photos: data.mediaPhotos,
-    media_videos: data.mediaVideos,
+    media_videos: galleryVideos,
     projects: feedProjects,
     master_plan: data.masterPlan,
     promises: data.promises,
