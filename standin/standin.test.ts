@@ -74,6 +74,12 @@ describe('normal answers', () => {
     expect(ids((await getJson(String(shortcut.api_path))).body.data)).toEqual(feed);
   });
 
+  it('the union list carries the figures the union page shows', async () => {
+    const unions = (await getJson('/locations/unions')).body.data as Row[];
+    expect(unions.length).toBe(db.unions.length);
+    for (const union of unions) expect(union).toMatchObject({ name_bn: expect.any(String), population: expect.any(Number), ward_count: 9 });
+  });
+
   it('the update check says there is no update, beside "success" rather than under "data"', async () => {
     const { body } = await getJson('/app/version?current_version_code=0');
     expect(body).toMatchObject({ success: true, has_update: false, force_update: false });
