@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
+import { signIn } from './session';
 
 // Marks drawn in the brand's navy vanish on the dark theme's navy grounds: each must stand out from what it sits on.
 
@@ -27,11 +28,13 @@ async function contrast(mark: Locator, ground: Locator): Promise<number> {
   return (a + 0.05) / (b + 0.05);
 }
 
+const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
+
 async function openDark(page: Page) {
   await page.addInitScript(() => localStorage.setItem('pref:oz_theme_mode', 'dark'));
   await page.goto('/');
   await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(true);
+  await expect.poll(() => isDark(page)).toBe(true);
 }
 
 test('in the dark theme the police shield, the news arrows and the union page marks stand out', async ({ page }) => {
@@ -60,4 +63,38 @@ test('in the dark theme the police shield, the news arrows and the union page ma
   expect(await contrast(tile.locator('ion-icon'), tile)).toBeGreaterThan(3);
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/union-dark-no-representatives.png' });
+});
+
+test("in the dark theme the officer's complaint actions stand out on the card and the record page", async ({ page, request }) => {
+  await request.post('/__standin/reset');
+  await page.addInitScript(() => localStorage.setItem('pref:oz_theme_mode', 'dark'));
+  await signIn(page, request, '01711000003');
+  await expect.poll(() => isDark(page)).toBe(true);
+  const item = page.locator('.app-bottom-nav__item').nth(1);
+  await item.click();
+  const panel = page.getByTestId(`shell-tab-${await item.getAttribute('aria-label')}`);
+  const headers = panel.locator('.home-menu__header');
+  await expect(headers.first()).toBeVisible({ timeout: 15_000 });
+  const named = page.locator('.home-module-tile__title', { hasText: /^অভিযোগ$/ });
+  for (let i = 0; i < (await headers.count()); i++) {
+    const header = headers.nth(i);
+    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+    const tile = panel.locator('.home-menu__group.is-open .home-module-tile').filter({ has: named });
+    if ((await tile.count()) > 0) {
+      await tile.first().click();
+      break;
+    }
+  }
+  const card = page.locator('[data-testid="complaint-card"]').first();
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  const action = card.locator('.panel-action-button').first();
+  expect(await contrast(action, action)).toBeGreaterThan(4.5);
+
+  await card.getByRole('button', { name: 'দেখুন' }).click();
+  const record = page.locator('ion-nav > .ion-page.can-go-back').last().locator('.panel-row-detail__operations');
+  await expect(record.locator('.panel-action-button').first()).toBeVisible({ timeout: 10_000 });
+  expect(await contrast(record.locator('.panel-action-button').first(), record)).toBeGreaterThan(4.5);
+  expect(await contrast(record.locator('.panel-actions__more'), record)).toBeGreaterThan(3);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/officer-record-dark.png' });
 });
