@@ -57,7 +57,7 @@ describe('labels and values', () => {
     ['budget_total', 'মোট বাজেট'],
     ['patient_name', 'রোগীর নাম'],
     ['hospital_name', 'হাসপাতালের নাম'],
-    ['required_at', 'প্রয়োজনের তারিখ'],
+    ['required_at', 'প্রয়োজনের তারিখ'],
     ['subtitle', 'উপশিরোনাম'],
     ['targets', 'উন্নয়ন লক্ষ্য'],
     ['Title', 'Title'],

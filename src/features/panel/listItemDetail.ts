@@ -48,7 +48,7 @@ export const detailFieldLabels: Readonly<Record<string, string>> = {
   // The home's blood requests and master plan open this sheet too.
   patient_name: 'রোগীর নাম',
   hospital_name: 'হাসপাতালের নাম',
-  required_at: 'প্রয়োজনের তারিখ',
+  required_at: 'প্রয়োজনের তারিখ',
   subtitle: 'উপশিরোনাম',
   targets: 'উন্নয়ন লক্ষ্য',
   last_donation_date: 'সর্বশেষ রক্তদানের তারিখ',
