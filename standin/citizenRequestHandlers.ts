@@ -33,7 +33,7 @@ function appointmentSamples(): Row[] {
     {
       id: 801,
       subject: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা',
-      category: 'development',
+      category: 'উন্নয়ন প্রকল্প',
       status: 'pending',
       status_label: 'অপেক্ষমাণ',
       is_viewed: false,
@@ -43,7 +43,7 @@ function appointmentSamples(): Row[] {
     {
       id: 802,
       subject: 'বয়স্ক ভাতার আবেদন নিয়ে পরামর্শ',
-      category: 'personal',
+      category: 'ব্যক্তিগত সাক্ষাৎ',
       status: 'completed',
       status_label: 'সম্পন্ন',
       is_viewed: true,

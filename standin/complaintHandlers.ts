@@ -271,7 +271,8 @@ function fileRecord(file: File, id: number): Row {
   return { id, name: file.name, mime_type: file.type || 'application/octet-stream', size: file.size };
 }
 
-function newComplaint(body: ComplaintBody): StoredComplaint {
+/** A new complaint; its place is the filer's union and ward when the form names none. */
+function newComplaint(body: ComplaintBody, filer: Row | undefined): StoredComplaint {
   const { fields, files, image } = body;
   const id = complaints.reduce((max, c) => Math.max(max, Number(c.row.id)), 0) + 1;
   const categoryId = whole(fields.category_id) as number;
@@ -283,8 +284,8 @@ function newComplaint(body: ComplaintBody): StoredComplaint {
     location_details: text(fields.location_details) || null,
     latitude: decimal(fields.latitude),
     longitude: decimal(fields.longitude),
-    union_id: whole(fields.union_id),
-    ward_id: whole(fields.ward_id),
+    union_id: whole(fields.union_id) ?? whole(filer?.union_id),
+    ward_id: whole(fields.ward_id) ?? whole(filer?.ward_id),
     priority: urgent ? 'urgent' : 'normal',
     is_urgent: urgent,
     is_anonymous: flag(fields.is_anonymous),
@@ -304,7 +305,7 @@ async function fileComplaint(request: Request): Promise<Response> {
   if (body instanceof Response) return body;
   const errors = validate(body.fields);
   if (Object.keys(errors).length > 0) return fail(422, invalidComplaintMessage, { errors });
-  const complaint = newComplaint(body);
+  const complaint = newComplaint(body, userOf(request as Parameters<typeof userOf>[0]));
   complaints.push(complaint);
   return ok(structuredClone(complaint.row), { message: complaintFiledMessage, status: 201 });
 }
@@ -428,12 +429,22 @@ export const complaintHandlers = [
   }),
 ];
 
+/** How far a complaint has come, in percent, once staff move it on to a status; it never goes back, and other statuses keep it. */
+const progressOfStatus: Readonly<Record<string, number>> = {
+  under_review: 25,
+  forwarded: 40,
+  in_progress: 60,
+  resolved: 100,
+  closed: 100,
+};
+
 /** A staff member's change of a stored complaint's status, written to its timeline with the note; null for an unknown id. */
 export function changeStandinComplaintStatus(id: number, status: string, label: string, note: string): Row | null {
   const stored = complaints.find((c) => c.row.id === id);
   if (!stored) return null;
   stored.row.status = status;
   stored.row.status_label = label;
+  if (Object.hasOwn(progressOfStatus, status)) stored.row.progress = Math.max(Number(stored.row.progress) || 0, progressOfStatus[status]);
   touch(stored, entry(status, note, new Date().toISOString(), status));
   return structuredClone(stored.row);
 }

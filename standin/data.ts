@@ -212,52 +212,6 @@ export const mediaPhotos: Row[] = [
   { id: 3, title_bn: 'বীজ বিতরণ কর্মসূচি', image_url: demoPicture('seed-distribution') },
 ];
 
-/** Videos of the media gallery (thumbnails only: the demo ships no video files). */
-export const mediaVideos: Row[] = [
-  {
-    id: 1,
-    title_bn: 'ডেমোপুরের উন্নয়ন: এক বছরের চিত্র',
-    thumbnail_url: demoPicture('river-bridge'),
-  },
-  { id: 2, title_bn: 'জনসাক্ষাৎ — মেঘপাড়া', thumbnail_url: demoPicture('public-meeting') },
-];
-
-/** Development projects with their progress. */
-export const projects: Row[] = [
-  {
-    id: 1,
-    title: 'কাশবন–মেঘপাড়া সংযোগ সড়ক পাকাকরণ',
-    description: 'সাত কিলোমিটার গ্রামীণ সড়ক পাকাকরণ ও দুটি কালভার্ট নির্মাণ।',
-    status: 'ongoing',
-    location: 'কাশবন ও মেঘপাড়া ইউনিয়ন',
-    progress_percentage: 45,
-    featured_image: demoPicture('road-opening'),
-  },
-  {
-    id: 2,
-    title: 'ডেমোপুর উপজেলা স্বাস্থ্য কমপ্লেক্সের নতুন ভবন',
-    description: 'পঞ্চাশ শয্যার নতুন ভবন ও জরুরি বিভাগ।',
-    status: 'in_progress',
-    location: 'ডেমোপুর সদর',
-    progress_percentage: 72,
-  },
-  {
-    id: 3,
-    title: 'নদীচর বাঁধ মেরামত',
-    description: 'বন্যা থেকে রক্ষায় তিন কিলোমিটার বাঁধ উঁচু ও মজবুত করা।',
-    status: 'completed',
-    union_name: 'নদীচর ইউনিয়ন',
-    progress_percentage: 100,
-  },
-  {
-    id: 4,
-    title: 'সোনালীগাঁও ডিজিটাল ইউনিয়ন তথ্যকেন্দ্র',
-    status: 'planned',
-    location: 'সোনালীগাঁও ইউনিয়ন',
-    progress_percentage: 0,
-  },
-];
-
 /** The upazila master plan and its first targets. */
 export const masterPlan: Row = {
   title: 'ডেমোপুর উপজেলা মহাপরিকল্পনা ২০২৫–২০৩০',

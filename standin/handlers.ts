@@ -15,12 +15,12 @@ import { manyRecordHandlers } from './manyRecords';
 import * as data from './data';
 import { db } from './db';
 import { fail, ok } from './envelope';
-import { publicFeedHandlers } from './publicFeedHandlers';
+import { feedProjects, publicFeedHandlers } from './publicFeedHandlers';
 import { searchHandlers } from './searchHandlers';
 import { staffCasesHandlers } from './staffCasesHandlers';
 import { moduleCardsHandlers, panelRecordFallbackHandlers } from './moduleCardsHandlers';
 import { sosHandlers } from './sosHandlers';
-import { mediaGalleryHandlers } from './mediaGalleryHandlers';
+import { galleryVideos, mediaGalleryHandlers } from './mediaGalleryHandlers';
 import { representativeHandlers } from './representativeHandlers';
 import { unionHandlers } from './unionHandlers';
 import { civicDirectoryHandlers } from './civicDirectoryHandlers';
@@ -67,8 +67,8 @@ export function homepageSummaryData(): Record<string, unknown> {
     notices: db.notices,
     news: db.news,
     media_photos: data.mediaPhotos,
-    media_videos: data.mediaVideos,
-    projects: data.projects,
+    media_videos: galleryVideos,
+    projects: feedProjects,
     master_plan: data.masterPlan,
     promises: data.promises,
     achievements: data.achievements,

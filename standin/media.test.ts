@@ -3,6 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { feedNews, feedProjects } from './publicFeedHandlers';
 import { homepageSummaryData } from './handlers';
+import { galleryVideos } from './mediaGalleryHandlers';
 import { uiConfigData } from './uiConfigHandlers';
 
 const mediaDir = new URL('./media/', import.meta.url);
@@ -33,6 +34,12 @@ describe('demo pictures', () => {
     const bytes = readFileSync(new URL('harvest-clip.webm', mediaDir));
     expect(bytes.subarray(0, 4).toString('hex')).toBe('1a45dfa3');
     expect(bytes.length).toBeLessThan(64 * 1024);
+  });
+
+  it("the home's videos are the gallery's, each with an address its slider plays", () => {
+    const videos = homepageSummaryData().media_videos as Array<Record<string, unknown>>;
+    expect(videos.map((video) => video.id)).toEqual(galleryVideos.map((video) => video.id));
+    for (const video of videos) expect(String(video.video_url ?? video.file_url ?? video.url ?? '')).not.toBe('');
   });
 
   it('every named picture is in the folder the stand-in serves', () => {

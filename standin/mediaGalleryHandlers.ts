@@ -17,6 +17,7 @@ export const galleryPhotos: readonly Row[] = [
   { id: 8, title_bn: 'নতুন সেতুর উদ্বোধন', file_path: demoPicture('river-bridge') },
 ];
 
+/** The videos of the gallery and of the home's video slider, each with an address the app's player opens. */
 export const galleryVideos: readonly Row[] = [
   {
     id: 1,
@@ -30,6 +31,7 @@ export const galleryVideos: readonly Row[] = [
     id: 2,
     title_bn: 'ডেমোপুরের উন্নয়ন: এক বছরের চিত্র',
     description_bn: 'ডেমোপুরের উন্নয়ন: এক বছরের চিত্র',
+    video_url: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ',
     youtube_url: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ',
     thumbnail_url: demoPicture('river-bridge'),
     created_at: '2024-12-28T18:00:00+06:00',

@@ -4,7 +4,7 @@ import { http, type DefaultBodyType, type StrictRequest } from 'msw';
 import { unauthorized, userOf } from './accountHandlers';
 import { toBengaliDigits, unions, type Row } from './data';
 import { fail, ok } from './envelope';
-import { api } from './requestParts';
+import { api, holdsSearch } from './requestParts';
 
 export const channelsSavedMessage = 'চ্যানেল সেটিংস সংরক্ষণ হয়েছে।';
 const templateNotFoundMessage = 'নোটিফিকেশন ইভেন্টটি পাওয়া যায়নি।';
@@ -89,9 +89,9 @@ const officerFields = [
 
 function page(request: Request, rows: Row[], meta: Row): Response {
   const query = new URL(request.url).searchParams;
-  const search = (query.get('search') ?? '').trim().toLowerCase();
+  const search = (query.get('search') ?? '').trim();
   const perPage = Math.min(Math.max(Number(query.get('per_page')) || 30, 10), 100);
-  const matching = search === '' ? rows : rows.filter((row) => JSON.stringify(row).toLowerCase().includes(search));
+  const matching = search === '' ? rows : rows.filter((row) => holdsSearch(JSON.stringify(row), search));
   const lastPage = Math.max(Math.ceil(matching.length / perPage), 1);
   const current = Math.max(Number(query.get('page')) || 1, 1);
   return ok(structuredClone(matching.slice((current - 1) * perPage, current * perPage)), {

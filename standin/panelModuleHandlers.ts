@@ -8,7 +8,7 @@ import { fail, ok } from './envelope';
 import { idempotentCreate } from './idempotency';
 import { describedModules, panelModulesByRole, type DescribedModule } from './panelModuleData';
 import { withHomeModules } from './panelHomeData';
-import { api } from './requestParts';
+import { api, holdsSearch } from './requestParts';
 
 type Row = Record<string, unknown>;
 
@@ -127,7 +127,7 @@ function recordIndex(key: string, idText: string): number {
 }
 
 const matches = (row: Row, search: string) =>
-  Object.values(row).some((value) => (typeof value === 'string' || typeof value === 'number') && String(value).includes(search));
+  Object.values(row).some((value) => (typeof value === 'string' || typeof value === 'number') && holdsSearch(String(value), search));
 
 /** Handlers of the panel's module list and of the described modules' records. */
 export const panelModuleHandlers = [

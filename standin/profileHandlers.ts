@@ -320,7 +320,7 @@ export const profileHandlers = [
     }),
   ),
 
-  http.get(api('/locations/unions'), () => ok(db.unions)),
+  // The union list itself, with its figures, is unionHandlers'.
   http.get(api('/locations/wards'), ({ request }) => {
     const unionId = Number(new URL(request.url).searchParams.get('union_id'));
     return ok(db.wards.filter((ward) => ward.union_id === unionId));

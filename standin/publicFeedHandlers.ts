@@ -34,6 +34,7 @@ export const feedNews: readonly Row[] = [
   },
 ];
 
+/** The development projects: the home, the feed, the projects page and the shortcut all list these. */
 export const feedProjects: readonly Row[] = [
   {
     id: 11,
@@ -145,10 +146,13 @@ const saveAppFeedback = idempotentCreate(async (request) => {
 /** The news, projects, achievements and meetings lists, and the signed-in feedback forms. */
 export const publicFeedHandlers = [
   http.get(api('/news'), () => ok(feedNews)),
-  http.get(api('/projects'), ({ request }) => {
-    const status = new URL(request.url).searchParams.get('status');
-    return ok(status === null ? feedProjects : feedProjects.filter((project) => project.status === status));
-  }),
+  // The home's projects shortcut names the same list by its older path.
+  ...['/projects', '/development-projects'].map((path) =>
+    http.get(api(path), ({ request }) => {
+      const status = new URL(request.url).searchParams.get('status');
+      return ok(status === null ? feedProjects : feedProjects.filter((project) => project.status === status));
+    }),
+  ),
   http.get(api('/achievements'), () => ok(feedAchievements)),
   http.get(api('/meetings'), () => ok(feedMeetings)),
   http.post(api('/feedback'), ({ request }) => saveFeedback(request)),

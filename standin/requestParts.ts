@@ -8,6 +8,11 @@ export function bengaliToAscii(text: string): string {
   return text.replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
 }
 
+/** Whether `text` holds `search`, ignoring letter case and whether digits are written in Bengali or ASCII. */
+export function holdsSearch(text: string, search: string): boolean {
+  return bengaliToAscii(text).toLowerCase().includes(bengaliToAscii(search).toLowerCase());
+}
+
 /** Whether a form value is a file with content. */
 export const isFilePart = (value: FormDataEntryValue | null): value is File =>
   value !== null && typeof value !== 'string' && value.size > 0;

@@ -28,7 +28,7 @@ export const searchOnlyProjects: readonly Row[] = [
 const kinds: Record<string, () => readonly Row[]> = {
   news: () => [...feedNews, ...data.news],
   notices: () => db.notices,
-  projects: () => [...searchOnlyProjects, ...feedProjects, ...data.projects],
+  projects: () => [...searchOnlyProjects, ...feedProjects],
   achievements: () => [...feedAchievements, ...data.achievements],
   promises: () => data.promises,
 };

@@ -235,12 +235,12 @@ function sampleAlerts(): SosAlert[] {
       assignee: null,
       resolution_note: null,
       pings: [
-        { lat: 23.812, lng: 90.4155, accuracy: 15, recorded_at: '2026-12-26T09:58:00Z' },
-        { lat: 23.8121, lng: 90.4158, accuracy: 12, recorded_at: '2026-12-26T09:59:00Z' },
+        { lat: 23.812, lng: 90.4155, accuracy: 15, recorded_at: '2026-12-26T09:58:00.000000Z' },
+        { lat: 23.8121, lng: 90.4158, accuracy: 12, recorded_at: '2026-12-26T09:59:00.000000Z' },
       ],
-      created_at: '2026-12-26T09:58:00Z',
-      last_ping_at: '2026-12-26T09:59:00Z',
-      updated_at: '2026-12-26T09:59:00Z',
+      created_at: '2026-12-26T09:58:00.000000Z',
+      last_ping_at: '2026-12-26T09:59:00.000000Z',
+      updated_at: '2026-12-26T09:59:00.000000Z',
     },
     {
       ...base,
@@ -260,10 +260,10 @@ function sampleAlerts(): SosAlert[] {
       assigned_to: 301,
       assignee: sampleAssignees()[0],
       resolution_note: 'থানার টহল দল পৌঁছে সাহায্য করেছে',
-      pings: [{ lat: 23.805, lng: 90.409, accuracy: 20, recorded_at: '2026-12-20T18:10:00Z' }],
-      created_at: '2026-12-20T18:10:00Z',
-      last_ping_at: '2026-12-20T18:10:00Z',
-      updated_at: '2026-12-20T19:00:00Z',
+      pings: [{ lat: 23.805, lng: 90.409, accuracy: 20, recorded_at: '2026-12-20T18:10:00.000000Z' }],
+      created_at: '2026-12-20T18:10:00.000000Z',
+      last_ping_at: '2026-12-20T18:10:00.000000Z',
+      updated_at: '2026-12-20T19:00:00.000000Z',
     },
   ];
 }
@@ -290,8 +290,8 @@ function sampleReports(): AnonymousReport[] {
       assignee: sampleAssignees()[1],
       officer_note: 'সরেজমিন দেখা হবে',
       public_reply: 'আপনার তথ্য যাচাই করা হচ্ছে। ধন্যবাদ।',
-      created_at: '2026-12-22T20:15:00Z',
-      updated_at: '2026-12-23T10:00:00Z',
+      created_at: '2026-12-22T20:15:00.000000Z',
+      updated_at: '2026-12-23T10:00:00.000000Z',
     },
   ];
 }

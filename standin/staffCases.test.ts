@@ -48,8 +48,11 @@ describe('stand-in staff case lists', () => {
     const pending = rowsOf(await call('/panel/complaints?per_page=100&status=pending'));
     expect(pending.length).toBeGreaterThan(10);
     expect(pending.every((row) => row.status === 'pending')).toBe(true);
-    const found = rowsOf(await call(`/panel/complaints?search=${encodeURIComponent('CMP-002001')}`));
-    expect(found.map((row) => row.id)).toEqual([2001]);
+    // The citizen reads the code in Bengali digits; typed either way it finds the complaint.
+    for (const code of ['CMP-002001', 'cmp-০০২০০১']) {
+      const found = rowsOf(await call(`/panel/complaints?search=${encodeURIComponent(code)}`));
+      expect(found.map((row) => row.id)).toEqual([2001]);
+    }
     const inUnion = rowsOf(await call(`/panel/complaints?per_page=100&status=pending&search=${encodeURIComponent('কাশবন')}`));
     expect(inUnion.map((row) => row.id)).toContain(3);
     expect(inUnion.every((row) => (row.union as Row).name_bn === 'কাশবন ইউনিয়ন')).toBe(true);
@@ -69,9 +72,25 @@ describe('stand-in staff case lists', () => {
     });
     expect(changed.status).toBe(200);
     const detail = await call('/complaints/3', { token: citizen });
-    expect(detail.body.data).toMatchObject({ status: 'in_progress', status_label: 'চলমান' });
+    // The citizen's progress bar moves with the status.
+    expect(detail.body.data).toMatchObject({ status: 'in_progress', status_label: 'চলমান', progress: 60 });
     const timeline = (await call('/complaints/3/timeline', { token: citizen })).body.data as Row[];
     expect(timeline.at(-1)).toMatchObject({ status: 'in_progress', note: 'স্ট্যাটাস: চলমান — মেরামত দল পাঠানো হয়েছে' });
+  });
+
+  it('lists a complaint the citizen filed without naming a place in the citizen\u2019s union and ward', async () => {
+    const filed = await fetch(`${base}/complaints`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${citizen}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ category_id: 1, title: 'ভাঙা রাস্তা', description: 'বাজারের রাস্তা ভাঙা।', location_details: 'বাজার মোড়' }),
+    });
+    const id = ((await filed.json()) as { data: Row }).data.id;
+    const row = rowsOf(await call('/panel/complaints?per_page=10')).find((candidate) => candidate.id === id);
+    expect(row).toMatchObject({
+      location_details: 'বাজার মোড়',
+      union: { name_bn: expect.any(String) },
+      ward: { name_bn: expect.any(String) },
+    });
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { allStoredApplications, storedApplicationsOf, type StoredApplication } f
 import { changeStandinComplaintStatus, standinComplaints, standinComplaintTimeline } from './complaintHandlers';
 import { unions, wards, type Row } from './data';
 import { fail, ok } from './envelope';
-import { api } from './requestParts';
+import { api, holdsSearch } from './requestParts';
 import { generatedApplications, generatedComplaints, maxGeneratedComplaints, type GeneratedCase } from './staffCasesData';
 
 export const panelStaffOnlyMessage = 'এই প্যানেলের অনুমতি আপনার নেই।';
@@ -176,12 +176,11 @@ function applicationRow(entry: StoredApplication): Row {
   };
 }
 
-/** Whether the search text is in one of the row's keys or in the name of its union, ward or village. */
+/** Whether the search text is in one of the row's keys or in the name of its union, ward or village; digits match in either script. */
 function matchesSearch(row: Row, search: string, keys: readonly string[]): boolean {
   if (search === '') return true;
-  const wanted = search.toLowerCase();
   const places = ['union', 'ward', 'village'].map((key) => text((row[key] as Row | null | undefined)?.name_bn));
-  return [...keys.map((key) => text(row[key])), ...places].some((value) => value.toLowerCase().includes(wanted));
+  return [...keys.map((key) => text(row[key])), ...places].some((value) => holdsSearch(value, search));
 }
 
 function whole(value: string | null): number | null {

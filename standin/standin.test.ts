@@ -64,6 +64,22 @@ describe('normal answers', () => {
     expect(rows[0][textKey]).toMatch(bengali);
   });
 
+  it('the home, the projects feed and the home shortcut\u2019s path list the same projects', async () => {
+    const home = (await getJson('/homepage-summary')).body.data as { projects: Row[]; public_shortcuts: Row[] };
+    const shortcut = home.public_shortcuts.find((entry) => entry.key === 'projects')!;
+    const ids = (rows: unknown) => (rows as Row[]).map((row) => row.id);
+    const feed = ids((await getJson('/projects')).body.data);
+    expect(feed.length).toBeGreaterThan(0);
+    expect(ids(home.projects)).toEqual(feed);
+    expect(ids((await getJson(String(shortcut.api_path))).body.data)).toEqual(feed);
+  });
+
+  it('the union list carries the figures the union page shows', async () => {
+    const unions = (await getJson('/locations/unions')).body.data as Row[];
+    expect(unions.length).toBe(db.unions.length);
+    for (const union of unions) expect(union).toMatchObject({ name_bn: expect.any(String), population: expect.any(Number), ward_count: 9 });
+  });
+
   it('the update check says there is no update, beside "success" rather than under "data"', async () => {
     const { body } = await getJson('/app/version?current_version_code=0');
     expect(body).toMatchObject({ success: true, has_update: false, force_update: false });

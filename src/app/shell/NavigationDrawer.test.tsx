@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import type { JsonMap } from '../../core/api/json';
@@ -199,9 +199,18 @@ describe('NavigationDrawerContent', () => {
     await waitFor(() => expect(log).toEqual(['close', 'admin']));
   });
 
-  it('pushes a tool page after closing, and refreshes without closing', async () => {
+  it('pushes a tool page after closing, and refreshes without closing, turning its arrow while it runs', async () => {
     const state = as(demo('01711000001'));
-    const refresh = vi.spyOn(state, 'refreshProtected').mockResolvedValue();
+    let finish = () => {};
+    const refresh = vi.spyOn(state, 'refreshProtected').mockImplementation(() => {
+      state.setLoading(true);
+      return new Promise<void>((resolve) => {
+        finish = () => {
+          state.setLoading(false);
+          resolve();
+        };
+      });
+    });
     const { log, pushed, close } = renderDrawer(state);
     await tap('সার্বিক অনুসন্ধান');
     await waitFor(() => expect(pushed).toHaveLength(1));
@@ -209,9 +218,13 @@ describe('NavigationDrawerContent', () => {
     await waitFor(() => expect(pushed).toEqual(['GlobalSearchScreen', 'CertificateVerifyScreen']));
     expect(log).toEqual(['close', 'push', 'close', 'push']);
 
-    await userEvent.click(screen.getByRole('button', { name: 'রিফ্রেশ' }));
+    const button = screen.getByRole('button', { name: 'রিফ্রেশ' });
+    await userEvent.click(button);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(close).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('true'));
+    act(() => finish());
+    await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('false'));
   });
 
   it('signs out after closing, then hands over to the shell', async () => {

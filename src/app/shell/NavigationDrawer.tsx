@@ -412,9 +412,10 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
         </button>
         <button
           type="button"
-          className="drawer-footer__icon"
+          className={`drawer-footer__icon${appState.loading ? ' is-busy' : ''}`}
           title="রিফ্রেশ"
           aria-label="রিফ্রেশ"
+          aria-busy={appState.loading}
           onClick={() => void appState.refreshProtected().catch((error: unknown) => console.warn('Drawer refresh failed', String(error)))}
         >
           <IonIcon icon={icon('refresh_rounded')} aria-hidden="true" />

@@ -8,7 +8,7 @@ import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { useAppState, useNotifier } from '../../ui/useNotifier';
 import { useAppTheme } from '../../ui/theme';
 import { Color } from '../../ui/theme/color';
-import { formatBanglaDateTime, parseDateTime, toBanglaDigits } from '../../utils/bangla';
+import { formatBanglaDateTime, parseDateTime } from '../../utils/bangla';
 import { displayText } from '../../utils/values';
 import { primaryColorOf } from '../../ui/colorHelpers';
 import type { Complaint } from './complaints/api';
@@ -74,7 +74,8 @@ export function CitizenAttentionCard() {
       key: 'waiting',
       icon: cloudUploadOutline,
       color: orange,
-      title: `${toBanglaDigits(waiting)}টি অভিযোগ পাঠানোর অপেক্ষায়`,
+      // The hub's counts are written in ASCII digits, the card's among them.
+      title: `${waiting}টি অভিযোগ পাঠানোর অপেক্ষায়`,
       subtitle: 'নেট এলে নিজে থেকেই যাবে',
     });
   }
@@ -99,7 +100,7 @@ export function CitizenAttentionCard() {
       icon: locateOutline,
       color: green,
       title: `চলমান অভিযোগ: ${first.title}`,
-      subtitle: open.length === 1 ? 'কোথায় আছে দেখুন' : `আরো ${toBanglaDigits(open.length - 1)}টি চলছে · অবস্থা দেখুন`,
+      subtitle: open.length === 1 ? 'কোথায় আছে দেখুন' : `আরো ${open.length - 1}টি চলছে · অবস্থা দেখুন`,
       // A complaint without an id has no page to open.
       onTap:
         complaintId === null

@@ -148,7 +148,7 @@ describe('CitizenServicesScreen', () => {
     await within(card).findByText(/^সালিশের শুনানি: /);
     expect(within(card).getByText('জমির সীমানা নিয়ে প্রতিবেশীর সাথে বিরোধ · শাপলাপুর ইউনিয়ন পরিষদ কার্যালয়')).toBeTruthy();
     expect(within(card).getByText('চলমান অভিযোগ: উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই')).toBeTruthy();
-    expect(within(card).getByText('আরো ১টি চলছে · অবস্থা দেখুন')).toBeTruthy();
+    expect(within(card).getByText('আরো 1টি চলছে · অবস্থা দেখুন')).toBeTruthy();
   });
 
   it('prefers the dashboard summary to the cached lists and falls back per counter', async () => {

@@ -14,6 +14,7 @@ import {
   sosRowLines,
 } from './deskValues';
 import { decodeAnonymousReport, decodeSosAlert } from './api';
+import { listSosAlerts, resetSosData } from '../../../standin/sosData';
 
 describe('desk list lines', () => {
   const alert = {
@@ -35,6 +36,13 @@ describe('desk list lines', () => {
     ],
   ])('an alert, %s', (_case, row, duty, title, subtitle) => {
     expect(sosRowLines(decodeSosAlert(row), duty)).toEqual({ title, subtitle });
+  });
+
+  it("shows the stand-in's alerts at their time of day, in the server's time form", () => {
+    resetSosData();
+    const lines = listSosAlerts().map((row) => sosRowLines(decodeSosAlert(row as unknown as Record<string, unknown>), false).subtitle);
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) expect(line).toMatch(/^২০২৬-১২-[০-৯]{2} [০-৯]{2}:[০-৯]{2}:[০-৯]{2} · /);
   });
 
   it.each([

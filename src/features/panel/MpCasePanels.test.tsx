@@ -10,6 +10,7 @@ import { screenTestApp } from '../../test/screenHarness';
 import { MpApplicationsPanelScreen } from './MpApplicationsPanelScreen';
 import { MpComplaintsPanelScreen } from './MpComplaintsPanelScreen';
 import { useCaseList } from './CasePanelParts';
+import { applicationTypeEntries } from './casePanels';
 
 const officer = demoUsers.find((user) => user.role === 'officer')!;
 const harness = screenTestApp({ user: officer });
@@ -203,7 +204,10 @@ describe('MpApplicationsPanelScreen', () => {
       document.querySelectorAll('[data-testid="application-card"] .case-pill--flag:first-child'),
       (flag) => flag.textContent,
     );
-    expect(kinds.every((kind) => kind?.includes('relief'))).toBe(true);
+    // A kind the filter names shows the filter's word; others as the row writes them.
+    const reliefWord = applicationTypeEntries.find((entry) => entry.value === 'relief')!.label;
+    expect(kinds.length).toBeGreaterThan(0);
+    expect(kinds.every((kind) => kind === reliefWord || kind?.includes('relief'))).toBe(true);
     expect(reads).toHaveLength(1);
     expect(screen.getByText('রিসেট')).toBeTruthy();
   });

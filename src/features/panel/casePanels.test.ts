@@ -87,6 +87,16 @@ describe('application cards, filters and counts', () => {
   });
 
   it.each([
+    ['allowance', 'ভাতা'],
+    ['Financial_Aid', 'আর্থিক অনুদান'],
+    ['relief_flood', 'relief_flood'],
+    ['জন্ম নিবন্ধন', 'জন্ম নিবন্ধন'],
+  ])('shows the kind %s as %s', (type, word) => {
+    const card = applicationCard({ application_type: type });
+    expect([card.type, card.flags[0].word]).toEqual([word, word]);
+  });
+
+  it.each([
     [{ application_type: 'relief_flood' }, 'relief', true],
     [{}, 'relief', false],
     [{ service: { name: 'Relief desk' } }, 'relief', true],

@@ -223,9 +223,17 @@ export function applicationType(row: StringMap): string {
   );
 }
 
+/** The kind as the card shows it: the type filter's word for a kind it names, any other kind as the row writes it. */
+export function applicationTypeWord(row: StringMap): string {
+  const type = applicationType(row);
+  const named = applicationTypeEntries.find((entry) => entry.value !== '' && entry.value === type.toLowerCase());
+  return named ? named.label : type;
+}
+
 /** What an application card shows. */
 export function applicationCard(row: StringMap) {
-  const flags: ToneWord[] = [{ word: applicationType(row), tone: 'navy' }];
+  const type = applicationTypeWord(row);
+  const flags: ToneWord[] = [{ word: type, tone: 'navy' }];
   if (asBool(row.is_urgent)) flags.push({ word: 'জরুরি', tone: 'secondary' });
   return {
     trackingCode: pickText(
@@ -248,7 +256,7 @@ export function applicationCard(row: StringMap) {
       ],
       'আবেদন',
     ),
-    type: applicationType(row),
+    type,
     applicant: pickText(row, ['applicant_name', 'citizen_name', 'name', ['citizen', 'name_bn'], ['citizen', 'name']], 'নাগরিক'),
     phone: pickText(row, ['applicant_phone', ...phoneKeys], 'ফোন নেই'),
     area: caseArea(row),

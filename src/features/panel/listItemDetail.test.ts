@@ -55,6 +55,11 @@ describe('labels and values', () => {
     ['due--date__x', 'Due date x'],
     ['_', 'তথ্য'],
     ['budget_total', 'মোট বাজেট'],
+    ['patient_name', 'রোগীর নাম'],
+    ['hospital_name', 'হাসপাতালের নাম'],
+    ['required_at', 'প্রয়োজনের তারিখ'],
+    ['subtitle', 'উপশিরোনাম'],
+    ['targets', 'উন্নয়ন লক্ষ্য'],
     ['Title', 'Title'],
   ])('the label of %s is %s', (key, label) => {
     expect(detailLabelFor(key)).toBe(label);

@@ -45,6 +45,12 @@ export const detailFieldLabels: Readonly<Record<string, string>> = {
   emergency_category: 'জরুরি ক্যাটাগরি',
   emergency_contact: 'জরুরি যোগাযোগ',
   donor_name: 'দাতার নাম',
+  // The home's blood requests and master plan open this sheet too.
+  patient_name: 'রোগীর নাম',
+  hospital_name: 'হাসপাতালের নাম',
+  required_at: 'প্রয়োজনের তারিখ',
+  subtitle: 'উপশিরোনাম',
+  targets: 'উন্নয়ন লক্ষ্য',
   last_donation_date: 'সর্বশেষ রক্তদানের তারিখ',
   nid: 'জাতীয় পরিচয়পত্র নম্বর',
   nid_number: 'জাতীয় পরিচয়পত্র নম্বর',

@@ -21,9 +21,18 @@ describe('record facts', () => {
       ['NID', '01711'],
       ['ইউনিয়ন', 'সদর'],
       ['ওয়ার্ড', '3'],
-      ['অবস্থা', 'pending'],
+      ['অবস্থা', 'অপেক্ষমান'],
     ]);
     expect(recordFacts(record, 2).map((fact) => fact.label)).toEqual(['NID', 'ইউনিয়ন']);
+  });
+
+  it.each([
+    ['in_progress', 'চলমান'],
+    ['Ongoing', 'চলমান'],
+    ['field_visit', 'field_visit'],
+    ['চলমান', 'চলমান'],
+  ])('shows the status %s as %s', (status, shown) => {
+    expect(recordFacts({ status }, 5)).toEqual([{ icon: 'flag_outlined', label: 'অবস্থা', value: shown }]);
   });
 
   it('takes the first key that is not null, even when it is empty', () => {

@@ -1,5 +1,6 @@
 // What the record cards read of a panel record: its title, a few short facts, its photo and its NID images.
 import { asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+import { detailValueWords } from './listItemDetail';
 
 /** One short fact of a record; `value` is never empty. */
 export interface RecordFact {
@@ -44,15 +45,17 @@ export function isSecretFieldName(name: string): boolean {
 /** Up to `max` distinct short facts: the standard ones, then the given list fields. */
 export function recordFacts(record: StringMap, max: number, fallbackFields: readonly string[] = []): RecordFact[] {
   const facts: RecordFact[] = [];
-  const add = (icon: string, label: string, raw: unknown) => {
-    const value = recordFactText(raw);
+  const add = (icon: string, label: string, raw: unknown, words?: Readonly<Record<string, string>>) => {
+    const text = recordFactText(raw);
+    // A status key the value words know shows in Bengali; any other text as the record writes it.
+    const value = words && Object.hasOwn(words, text.toLowerCase()) ? words[text.toLowerCase()] : text;
     if (value === '' || facts.length >= max || facts.some((fact) => fact.value === value)) return;
     facts.push({ icon, label, value });
   };
   for (const fact of standardFacts) {
     // The first key whose value is not null decides, even when it holds an empty text.
     const key = fact.keys.find((candidate) => ownValue(record, candidate) !== undefined && ownValue(record, candidate) !== null);
-    if (key !== undefined) add(fact.icon, fact.label, ownValue(record, key));
+    if (key !== undefined) add(fact.icon, fact.label, ownValue(record, key), fact.label === 'অবস্থা' ? detailValueWords : undefined);
   }
   const title = recordTitle(record);
   for (const name of fallbackFields) {

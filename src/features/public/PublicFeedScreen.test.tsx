@@ -96,7 +96,7 @@ describe('PublicFeedScreen feeds', () => {
     expect(screen.getByText('নিচে টেনে রিফ্রেশ করুন')).toBeTruthy();
   });
 
-  it('keeps the list and shows no skeleton while a refresh runs', async () => {
+  it('keeps the list and shows no skeleton while a refresh runs, and the button shows that it runs', async () => {
     renderFeed(3);
     await waitFor(() => expect(cards()).toHaveLength(1));
     standinServer.use(
@@ -105,9 +105,14 @@ describe('PublicFeedScreen feeds', () => {
         return undefined;
       }),
     );
-    await userEvent.click(screen.getByRole('button', { name: 'রিফ্রেশ' }));
+    const button = screen.getByRole('button', { name: 'রিফ্রেশ' });
+    expect(button.getAttribute('aria-busy')).toBe('false');
+    await userEvent.click(button);
     expect(cards()).toHaveLength(1);
     expect(document.querySelector('.public-content-card-skeleton')).toBeNull();
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(button.classList.contains('is-busy')).toBe(true);
+    await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('false'));
   });
 
   it('shows skeletons on the first load and opens the detail page from a card', async () => {

@@ -158,7 +158,14 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
           <div className="public-feed__brand">
             <AppBrandTitle subtitle="নাগরিক সেবা, অভিযোগ ও জনমতের প্ল্যাটফর্ম" />
           </div>
-          <button type="button" className="public-feed__refresh ion-activatable" title="রিফ্রেশ" aria-label="রিফ্রেশ" onClick={() => void refresh()}>
+          <button
+            type="button"
+            className={`public-feed__refresh ion-activatable${load.isFetching ? ' is-busy' : ''}`}
+            title="রিফ্রেশ"
+            aria-label="রিফ্রেশ"
+            aria-busy={load.isFetching}
+            onClick={() => void refresh()}
+          >
             <IonIcon icon={ionIcon('refresh')} aria-hidden="true" />
             <IonRippleEffect />
           </button>

@@ -120,7 +120,8 @@ function UnionProfile(props: UnionProfileProps) {
   const appState = useApp();
   const { union, unions, selectedUnionId, onSelect, panelAccess } = props;
   const colors = {
-    navy: AppColors.navy.toCss(),
+    // Navy marks take the scheme's light primary in the dark theme (the page's CSS).
+    navy: 'var(--union-info-navy)',
     info: AppColors.info.toCss(),
     warning: AppColors.warning.toCss(),
     success: AppColors.success.toCss(),
@@ -199,7 +200,7 @@ function Section({ icon, title, children }: { icon: string; title: string; child
 }
 
 function GenderSection({ union }: { union: StringMap }) {
-  const { shares, total } = unionGender(union, AppColors.navy.toCss());
+  const { shares, total } = unionGender(union, 'var(--union-info-navy)');
   return (
     <Section icon={icons.people} title="ভোটার নারী–পুরুষ হিসাব">
       <div className="union-info__bar" role="img" aria-label="ভোটার নারী–পুরুষ অনুপাত">

@@ -147,7 +147,9 @@ describe('AppointmentFormScreen', () => {
   it('saves an edit with PUT, keeping a category the seven do not have, and closes with true', async () => {
     const user = userEvent.setup();
     const sent = capture('/appointments/801');
-    renderForm({ appointmentId: 801, initial: appointmentsOf(citizen.id).find((row) => row.id === 801) });
+    // A request filed elsewhere may carry a category of its own.
+    const stored = appointmentsOf(citizen.id).find((row) => row.id === 801);
+    renderForm({ appointmentId: 801, initial: { ...stored, category: 'development' } });
     expect(screen.getByText(texts.save)).toBeTruthy();
     expect(field('appointment-category-field').value).toBe('development');
     const subject = field('appointment-subject-field');

@@ -79,6 +79,8 @@ describe('CitizenAppointmentDetailScreen', () => {
     renderDetail(801);
     expect(await screen.findByRole('heading', { name: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা' })).toBeTruthy();
     expect(screen.getByText('2026-12-28')).toBeTruthy();
+    // The category is the text the form sent.
+    expect(screen.getByText('উন্নয়ন প্রকল্প')).toBeTruthy();
     expect(document.querySelector('.appointment-detail__schedule')).toBeNull();
 
     await user.click(ionButton(texts.cancel)!);
@@ -114,7 +116,7 @@ describe('CitizenAppointmentDetailScreen', () => {
       renderDetail(801);
       await user.click((await screen.findByText(texts.edit)).closest('ion-button')!);
       await waitFor(() => expect(navigator.pushes).toHaveLength(1));
-      expect(navigator.pushes[0].props).toMatchObject({ appointmentId: 801, initial: { id: 801, category: 'development' } });
+      expect(navigator.pushes[0].props).toMatchObject({ appointmentId: 801, initial: { id: 801, category: 'উন্নয়ন প্রকল্প' } });
       await waitFor(() => expect(requests.filter((r) => r === 'GET /appointments/801')).toHaveLength(loads));
     } finally {
       unregister();

@@ -8,6 +8,7 @@ import { mpFields, mpPortraitAsset } from './homeShared';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import { AppColors, useAppTheme, type Color } from '../../../ui/theme';
 import { legibleOn } from '../../../ui/oz/ozStyle';
+import { useAppSnack } from '../../../ui/snack';
 import './home.css';
 import { useApp } from "../../../ui/data/appContext";
 import { homepageData } from '../../../models/homepage';
@@ -68,8 +69,18 @@ export function HomeHeroSection({ openComplaint, openApplications }: HomeHeroSec
   const gold = heroGoldColors(brand?.gold ?? AppColors.gold, brand?.navyDeep ?? AppColors.navyDeep);
   const goldStyle = { '--home-hero-gold': gold.text.toCss(), '--home-hero-gold-plate': gold.plate.toCss() } as CSSProperties;
   const staff = appState.canAccessPanel;
+  const snack = useAppSnack();
+  // A guest is taken to the login page first: say why.
+  const signedInFirst = (why: string, open: () => void) => () => {
+    if (!appState.isSignedIn) snack.showSnack(why);
+    open();
+  };
+  const fileComplaint = signedInFirst('অভিযোগ দিতে আগে লগইন করুন।', openComplaint);
   const secondary: HeroAction[] = [];
-  if (!staff) secondary.push({ icon: ionIcon('edit_note_rounded'), label: 'আমার আবেদন', onTap: openApplications, primary: false });
+  if (!staff) {
+    const onTap = signedInFirst('আপনার আবেদন দেখতে আগে লগইন করুন।', openApplications);
+    secondary.push({ icon: ionIcon('edit_note_rounded'), label: 'আমার আবেদন', onTap, primary: false });
+  }
   if (mp.phone) secondary.push({ icon: ionIcon('call_rounded'), label: 'কল করুন', onTap: () => void callPhone(mp.phone, { onError }), primary: false });
   if (mp.email) secondary.push({ icon: ionIcon('mail_rounded'), label: 'ই-মেইল করুন', onTap: () => void sendEmail(mp.email, { onError }), primary: false });
   return (
@@ -94,7 +105,7 @@ export function HomeHeroSection({ openComplaint, openApplications }: HomeHeroSec
         <div className="home-hero__row">
           <p className="home-hero__subtitle">{subtitle}</p>
           {!staff && (
-            <HeroActionButton icon={ionIcon('campaign_rounded')} label="অভিযোগ দিন" onTap={openComplaint} primary />
+            <HeroActionButton icon={ionIcon('campaign_rounded')} label="অভিযোগ দিন" onTap={fileComplaint} primary />
           )}
         </div>
         {secondary.length > 0 && (

@@ -16,6 +16,7 @@ import type { JsonMap } from '../../../core/api/json';
 import type { GenericListSourceRequest } from '../../panel/routes';
 import { publicListSources } from '../routes';
 import { PublicHomeScreen } from './PublicHomeScreen';
+import { registerSnackPresenter } from '../../../ui/snack';
 import { unreadBadgeLabel } from './HomeAppBar';
 import { MarqueeNoticeText, marqueeSpeed } from './HomeNoticeBanner';
 import { dedupeHomeItems, dedupeRepresentatives, formatHomeCount } from './homeShared';
@@ -251,13 +252,23 @@ describe('PublicHomeScreen', () => {
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['লগইন / অ্যাকাউন্ট']);
     await user.click(screen.getByRole('menuitem', { name: 'লগইন / অ্যাকাউন্ট' }));
     expect(props.onOpenLogin).toHaveBeenCalledTimes(1);
-    // Filing and the citizen's own records need sign-in: the route table opens the login page instead.
+    // Filing and the citizen's own records need sign-in: the route table opens the login page instead, and says why.
     pushed = [];
+    const snacks: string[] = [];
+    const unregister = registerSnackPresenter({
+      present: async (snack, onDismissed) => {
+        snacks.push(snack.message);
+        setTimeout(onDismissed, 0);
+      },
+      dismiss: async () => {},
+    });
     await user.click(screen.getByRole('button', { name: /অভিযোগ দিন/ }));
     await user.click(screen.getByRole('button', { name: /আমার আবেদন/ }));
     const { LoginScreen } = await import('../../account/LoginScreen');
     await waitFor(() => expect(pushed.map((page) => page.screen)).toEqual([LoginScreen, LoginScreen]));
     expect(pushed.map((page) => page.props)).toEqual([{}, {}]);
+    await waitFor(() => expect(snacks).toEqual(['অভিযোগ দিতে আগে লগইন করুন।', 'আপনার আবেদন দেখতে আগে লগইন করুন।']));
+    unregister();
   });
 
   it('with full data shows every section of the page, deduplicated and limited', async () => {
