@@ -202,15 +202,12 @@ describe('NavigationDrawerContent', () => {
   it('pushes a tool page after closing, and refreshes without closing, turning its arrow while it runs', async () => {
     const state = as(demo('01711000001'));
     let finish = () => {};
-    const refresh = vi.spyOn(state, 'refreshProtected').mockImplementation(() => {
-      state.setLoading(true);
-      return new Promise<void>((resolve) => {
-        finish = () => {
-          state.setLoading(false);
-          resolve();
-        };
-      });
-    });
+    const refresh = vi.spyOn(state, 'refreshProtected').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
     const { log, pushed, close } = renderDrawer(state);
     await tap('সার্বিক অনুসন্ধান');
     await waitFor(() => expect(pushed).toHaveLength(1));
@@ -223,6 +220,9 @@ describe('NavigationDrawerContent', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(close).toHaveBeenCalledTimes(2);
     await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('true'));
+    // A second tap while it runs reads nothing more.
+    await userEvent.click(button);
+    expect(refresh).toHaveBeenCalledTimes(1);
     act(() => finish());
     await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('false'));
   });

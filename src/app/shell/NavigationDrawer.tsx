@@ -269,6 +269,16 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
   useNotifier(appState);
   const store = useNotifier(UiConfigStore.instance);
   const ctx = useRouterContext();
+  // The refresh reads again without closing the drawer; its arrow turns while the read runs.
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = () => {
+    if (refreshing) return;
+    setRefreshing(true);
+    void appState
+      .refreshProtected()
+      .catch((error: unknown) => console.warn('Drawer refresh failed', String(error)))
+      .finally(() => setRefreshing(false));
+  };
 
   const branding = store.config.branding;
   const title = appTitle(store.config, appState.bootstrap);
@@ -412,11 +422,11 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
         </button>
         <button
           type="button"
-          className={`drawer-footer__icon${appState.loading ? ' is-busy' : ''}`}
+          className={`drawer-footer__icon${refreshing ? ' is-busy' : ''}`}
           title="রিফ্রেশ"
           aria-label="রিফ্রেশ"
-          aria-busy={appState.loading}
-          onClick={() => void appState.refreshProtected().catch((error: unknown) => console.warn('Drawer refresh failed', String(error)))}
+          aria-busy={refreshing}
+          onClick={refresh}
         >
           <IonIcon icon={icon('refresh_rounded')} aria-hidden="true" />
         </button>
