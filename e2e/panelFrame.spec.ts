@@ -145,7 +145,7 @@ test('the officer creates a record through the described form, edits it, runs an
   await dialog.getByRole('button', { name: 'চালান' }).click();
   // Snacks take their turn after the earlier saves' snacks.
   await expect(page.getByText('অগ্রগতি হালনাগাদ সম্পন্ন হয়েছে।')).toBeVisible({ timeout: 15_000 });
-  await expect(edited).toContainText('ongoing');
+  await expect(edited).toContainText('চলমান');
 });
 
 test('a record action whose answer is lost is told so, and the record is read again before anything else is offered', async ({
@@ -158,7 +158,7 @@ test('a record action whose answer is lost is told so, and the record is read ag
   await openModuleTile(panel, 'উন্নয়ন প্রকল্প');
   const list = topPage(page);
   const pending = list.getByTestId('record-line').filter({ hasText: 'চরপাড়া বিদ্যালয় বিজ্ঞানাগার' });
-  await expect(pending).toContainText('pending');
+  await expect(pending).toContainText('অপেক্ষমান');
   await pending.click();
   const detail = topPage(page);
   await detail.getByRole('button', { name: /অগ্রগতি হালনাগাদ/ }).click();
@@ -169,7 +169,7 @@ test('a record action whose answer is lost is told so, and the record is read ag
   await dialog.getByRole('button', { name: 'চালান' }).click();
   await expect(page.getByText(/সার্ভারের উত্তর পাওয়া যায়নি — .+ হয়তো পৌঁছে গেছে।/)).toBeVisible({ timeout: 15_000 });
   // The action arrived though its answer was lost: the list read again shows it, and it ran once.
-  await expect(list.getByTestId('record-line').filter({ hasText: 'চরপাড়া বিদ্যালয় বিজ্ঞানাগার' })).toContainText('ongoing', {
+  await expect(list.getByTestId('record-line').filter({ hasText: 'চরপাড়া বিদ্যালয় বিজ্ঞানাগার' })).toContainText('চলমান', {
     timeout: 15_000,
   });
   const run = (await (await request.get('/__standin/panel-actions')).json()) as { data: { action: string }[] };
