@@ -1,6 +1,7 @@
 // The panel modules each demo staff role is granted, and the server-described modules the stand-in keeps records
 // for: their field and action descriptions and their sample records.
 import { unions } from './data';
+import { partyWorkers } from './partyWorkerHandlers';
 
 type Row = Record<string, unknown>;
 
@@ -340,6 +341,18 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
     ],
     actions: [],
     rows: () => [{ id: 1, title: 'শীতবস্ত্র বিতরণ', item: 'কম্বল', beneficiaries: 2000, union: unionOf(2) }],
+  },
+  // The administrator's panel reads the register as a described list of the same workers.
+  'party-workers': {
+    fields: [
+      field('name_bn', 'নাম', 'text', { list_visible: true, editable: false }),
+      field('worker_id', 'কর্মী আইডি', 'text', { list_visible: true, editable: false }),
+      field('designation_name', 'পদবি', 'text', { list_visible: true, editable: false }),
+      field('union_id', 'ইউনিয়ন', 'select', { editable: false, options: unionOptions }),
+      field('mobile', 'মোবাইল', 'text', { editable: false }),
+    ],
+    actions: [],
+    rows: () => partyWorkers.map((worker) => ({ ...worker })),
   },
   voters: {
     fields: [

@@ -3,6 +3,7 @@ import { demoUsers, issueToken } from './accountHandlers';
 import { resetStandin } from './control';
 import { standinServer } from './node';
 import { panelRecordsOf } from './panelModuleHandlers';
+import { screenForModule } from '../src/features/panel/moduleRouter';
 
 const base = 'http://standin.test/api/v1';
 const byRole = (role: string) => demoUsers.find((user) => user.panel_role === role)!;
@@ -122,5 +123,20 @@ describe('stand-in panel modules', () => {
     expect(refused.status).toBe(422);
     const filed = await call('officer', 'POST', '/panel/projects', { title: 'নতুন ব্রিজ', union_id: 3 }, 'key-1');
     expect(filed.status).toBe(201);
+  });
+});
+
+describe("the MP's admin section against the stand-in", () => {
+  // Inside the section the MP works as the administrator: the modules the server-described screen opens must answer.
+  const facts = { panelModules: [], role: 'mp', effectiveRole: 'admin' };
+
+  it('answers the list of every module it opens as a server-described list', async () => {
+    const modules = (await call('mp', 'GET', '/panel/modules')).body.data as { key: string; permissions: { can_view: boolean } }[];
+    const keys = modules
+      .filter((module) => module.permissions.can_view && screenForModule(facts, module.key, module).name === 'PanelModuleScreen')
+      .map((module) => module.key);
+    expect(keys).toContain('party-workers');
+    const statuses = await Promise.all(keys.map(async (key) => [key, (await call('mp', 'GET', `/panel/${key}`)).status]));
+    expect(statuses.filter(([, status]) => status !== 200)).toEqual([]);
   });
 });

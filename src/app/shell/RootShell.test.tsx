@@ -306,6 +306,23 @@ describe('RootShellState operations', () => {
     }
   });
 
+  it('a guest who signs in starts on the first tab, and a later profile write keeps the tab the user chose', async () => {
+    const { shell } = shellFor(null);
+    const stop = startShellEvents(harness.app, shell, { afterFirstFrame: () => {} });
+    try {
+      shell.selectTab(4);
+      await harness.app.login('01711000001', 'demo1234', '');
+      expect(shell.selectedIndex).toBe(0);
+      shell.openProfile();
+      expect(shell.tabs[shell.index].label).toBe('প্রোফাইল');
+      await harness.app.updateProfile({ name: 'রহিমা বেগম' });
+      expect(shell.tabs[shell.index].label).toBe('প্রোফাইল');
+      expect(shell.visitedTabKeys.has('প্রোফাইল')).toBe(true);
+    } finally {
+      stop();
+    }
+  });
+
   it('ignores an index outside the tab set and shows a stored index beyond a smaller set as the last tab', () => {
     const { shell } = shellFor(null);
     shell.selectTab(7);

@@ -853,6 +853,9 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     await this.applyAuthResponse(asStringMap(answer));
     await this.refreshProtected();
     void this.registerPushToken();
+    // The sign-in ends with its own notification after the data load's: the shell, which takes a sign-in that changes
+    // the panel in two notifications, resets its tabs now and not at the user's next unrelated write.
+    this.notifyListeners();
   }
 
   /** Registers a citizen (one Idempotency-Key for every resend of one registration); signs in when the answer carries a token. Gives "verified". */
@@ -863,6 +866,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       await this.applyAuthResponse(isNone(answer.token) ? { ...answer, token: answer.access_token } : answer);
       await this.refreshProtected();
       void this.registerPushToken();
+      this.notifyListeners();
     }
     return 'verified';
   }
