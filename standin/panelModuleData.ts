@@ -54,6 +54,7 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('voters', 'ভোটার ইন্টেলিজেন্স', 'রিপোর্ট', { read_only: true }),
     panelModule('sos', 'জরুরি SOS', 'নাগরিক সেবা', { can_edit: true }),
     panelModule('anonymous-reports', 'গোপন অভিযোগ', 'নাগরিক সেবা', { can_edit: true }),
+    panelModule('reports', 'সার্বিক অ্যানালিটিক্স', 'রিপোর্ট'),
   ],
   admin: [
     panelModule('users', 'ব্যবহারকারী তালিকা', 'ব্যবহারকারী ব্যবস্থাপনা', write),
