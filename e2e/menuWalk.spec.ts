@@ -19,7 +19,7 @@ const shownTab = (page: Page) => page.locator('.root-shell__tab:not([hidden])');
 /** What a tapped row opened: a page pushed on top, else a sheet, else the tab it selected; null for the "not built" note. */
 async function whatOpened(page: Page, depth: number): Promise<Locator | null> {
   const note = page.getByRole('status').filter({ hasText: notBuilt });
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(250);
   if ((await pages(page).count()) > depth) return pages(page).last();
   if ((await openModal(page).count()) > 0) return openModal(page);
   if (await note.isVisible()) {
@@ -59,7 +59,7 @@ async function openRow(
     const text = await visibleText(opened);
     while ((await pages(page).count()) > depth || (await openModal(page).count()) > 0) {
       await pressBack(page);
-      await page.waitForTimeout(350);
+      await page.waitForTimeout(250);
     }
     await back();
     return faultsOf(text, `${place} › ${label}`, refused);
