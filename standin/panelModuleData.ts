@@ -57,6 +57,7 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('anonymous-reports', 'গোপন অভিযোগ', 'নাগরিক সেবা', { can_edit: true }),
     // Viewing only: the MP's role grants the register's other rights.
     panelModule('party-workers', 'কর্মী ও এলাকা নেটওয়ার্ক', 'কর্মী ও টিম নেটওয়ার্ক'),
+    panelModule('reports', 'সার্বিক অ্যানালিটিক্স', 'রিপোর্ট'),
   ],
   admin: [
     panelModule('users', 'ব্যবহারকারী তালিকা', 'ব্যবহারকারী ব্যবস্থাপনা', write),

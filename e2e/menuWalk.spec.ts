@@ -1,0 +1,127 @@
+import type { Response } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
+import { signIn } from './session';
+import { faultsOf, notBuilt, openPanel, pages, phones, pressBack, settled, visibleText } from './walk';
+
+// Every row of the drawer and of the staff panel's own menu opens something with content: never a failed read,
+// never a raw key.
+test.describe.configure({ mode: 'parallel', timeout: 90_000 });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset');
+});
+
+const drawer = (page: Page) => page.locator('ion-menu.app-navigation-drawer');
+const staffMenu = (page: Page) => page.locator('ion-modal.root-shell-menu-sheet');
+const openModal = (page: Page) => page.locator('ion-modal.show-modal').last();
+const shownTab = (page: Page) => page.locator('.root-shell__tab:not([hidden])');
+
+/** What a tapped row opened: a page pushed on top, else a sheet, else the tab it selected; null for the "not built" note. */
+async function whatOpened(page: Page, depth: number): Promise<Locator | null> {
+  const note = page.getByRole('status').filter({ hasText: notBuilt });
+  await page.waitForTimeout(250);
+  if ((await pages(page).count()) > depth) return pages(page).last();
+  if ((await openModal(page).count()) > 0) return openModal(page);
+  if (await note.isVisible()) {
+    await expect(note).toHaveCount(0, { timeout: 8_000 });
+    return null;
+  }
+  return shownTab(page);
+}
+
+/** Taps the row at the index among those `rows` finds once `open` showed them, checks what it opened, and comes back. */
+async function openRow(
+  page: Page,
+  open: () => Promise<unknown>,
+  rows: () => Locator,
+  index: number,
+  place: string,
+  back: () => Promise<unknown>,
+): Promise<string[]> {
+  const refused: string[] = [];
+  const onResponse = (response: Response) => {
+    if (response.url().includes('/api/') && response.status() >= 400)
+      refused.push(`${response.status()} ${new URL(response.url()).pathname}`);
+  };
+  const depth = await pages(page).count();
+  await open();
+  const row = rows().nth(index);
+  const label = ((await row.innerText()).split('\n')[0] ?? '').trim();
+  page.on('response', onResponse);
+  try {
+    await row.scrollIntoViewIfNeeded();
+    await row.click();
+    await expect(drawer(page)).not.toBeVisible();
+    await expect(staffMenu(page)).not.toBeVisible();
+    const opened = await whatOpened(page, depth);
+    if (opened === null) return [];
+    await settled(page, opened);
+    const text = await visibleText(opened);
+    while ((await pages(page).count()) > depth || (await openModal(page).count()) > 0) {
+      await pressBack(page);
+      await page.waitForTimeout(250);
+    }
+    await back();
+    return faultsOf(text, `${place} › ${label}`, refused);
+  } finally {
+    page.off('response', onResponse);
+  }
+}
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'মেনু' }).first().click();
+  await expect(drawer(page)).toBeVisible();
+  await page.waitForTimeout(300);
+}
+
+const drawerRows = (page: Page) => drawer(page).locator('.drawer-tile, .drawer-panel');
+// The sign-out row ends the walk's session: it is not walked.
+const staffMenuRows = (page: Page) => staffMenu(page).locator('.root-shell-menu__row:not(.is-danger)');
+
+for (const [role, phone] of Object.entries(phones)) {
+  test(`every row of the ${role}'s drawer and staff menu opens a page with content or its empty text`, async ({ page, request }) => {
+    await signIn(page, request, phone);
+    const home = () => page.locator('.app-bottom-nav__item').first().click();
+    await openDrawer(page);
+    const drawerCount = await drawerRows(page).count();
+    expect(drawerCount).toBeGreaterThan(0);
+    await pressBack(page);
+    await expect(drawer(page)).not.toBeVisible();
+    const faults = faultsOf(await visibleText(shownTab(page)), `${role} হোম`, []);
+    for (let r = 0; r < drawerCount; r++) {
+      faults.push(
+        ...(await openRow(
+          page,
+          () => openDrawer(page),
+          () => drawerRows(page),
+          r,
+          `${role} ড্রয়ার`,
+          home,
+        )),
+      );
+    }
+
+    // The administrator's panel opens as a page without the staff menu.
+    if (role === 'admin') return expect(faults).toEqual([]);
+    await openPanel(page, role);
+    const panel = async () => {
+      await page.locator('.app-bottom-nav__item').nth(1).click();
+      await expect(page.getByRole('button', { name: 'সব মেনু' })).toBeVisible({ timeout: 10_000 });
+    };
+    const openMenu = async () => {
+      await page.getByRole('button', { name: 'সব মেনু' }).click();
+      await expect(staffMenu(page)).toBeVisible();
+      await page.waitForTimeout(300);
+    };
+    await panel();
+    await openMenu();
+    const menuCount = await staffMenuRows(page).count();
+    expect(menuCount).toBeGreaterThan(1);
+    await pressBack(page);
+    await expect(staffMenu(page)).not.toBeVisible();
+    for (let r = 0; r < menuCount; r++) {
+      faults.push(...(await openRow(page, openMenu, () => staffMenuRows(page), r, `${role} স্টাফ মেনু`, panel)));
+    }
+    expect(faults).toEqual([]);
+  });
+}

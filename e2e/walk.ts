@@ -1,0 +1,68 @@
+// What the browser walks through the staff homes, the drawer and the staff menu share: the demo accounts, what a
+// failed page shows, and the check for raw keys (a status or kind shown as the server spells it).
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export const phones: Readonly<Record<string, string>> = {
+  worker: '01711000002',
+  officer: '01711000003',
+  chairman: '01711000004',
+  ps: '01711000005',
+  mp: '01711000006',
+  admin: '01711000007',
+};
+
+export const notBuilt = 'এই অংশটি এখনো অ্যাপে যুক্ত হয়নি।';
+/** What a page shows when its read failed, or a raw refusal or missing path. */
+export const failure = /লোড হয়নি|তথ্য লোড করা যায়নি|আবার চেষ্টা|\b40[34]\b|Not Found|Forbidden/;
+/** A server key shown as it is, such as "financial_aid" or "in_progress". */
+const rawKey = /\b[a-z]+(?:_[a-z0-9]+)+\b/g;
+
+/**
+ * Raw keys that still show today, by the page (role › what was opened) where they show. Being mended: each entry
+ * goes when its page shows the key's Bengali label.
+ */
+export const knownRawKeys: Readonly<Record<string, readonly string[]>> = {
+  // Application kinds on the application cards.
+  'officer › নাগরিক আবেদন': ['financial_aid', 'relief_flood'],
+  'mp › নাগরিক আবেদন': ['financial_aid', 'relief_flood'],
+  'mp অ্যাডমিন › নাগরিক আবেদন': ['financial_aid', 'relief_flood'],
+  // An appointment request's status.
+  'mp › সাক্ষাৎ অনুরোধ': ['on_hold'],
+};
+
+/** The raw keys in a page's visible text that are not known to show there. */
+export function rawKeysIn(text: string, where: string): string[] {
+  const known = knownRawKeys[where] ?? [];
+  return [...new Set(text.match(rawKey) ?? [])].filter((key) => !known.includes(key));
+}
+
+export const pages = (page: Page) => page.locator('ion-nav > .ion-page');
+export const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+/** The visible text of a part of the page, its white space folded. */
+export const visibleText = async (part: Locator) => (await part.innerText()).replace(/\s+/g, ' ');
+
+/** The staff panel: the second item of the bottom bar, a tab (the administrator's opens as a page of its own). */
+export async function openPanel(page: Page, role: string): Promise<Locator> {
+  const item = page.locator('.app-bottom-nav__item').nth(1);
+  await item.click();
+  if (role === 'admin') return pages(page).last();
+  const label = await item.getAttribute('aria-label');
+  return page.getByTestId(`shell-tab-${label}`);
+}
+
+/** The faults of a settled page's text: a failed read, an empty page, raw keys. */
+export function faultsOf(text: string, where: string, refused: readonly string[]): string[] {
+  const faults: string[] = [];
+  const failed = failure.exec(text);
+  if (failed) faults.push(`${where}: "${failed[0]}" in ${text.slice(0, 160)} (${refused.join(', ')})`);
+  if (text.trim() === '') faults.push(`${where}: an empty page`);
+  const raw = rawKeysIn(text, where);
+  if (raw.length > 0) faults.push(`${where}: raw keys ${raw.join(', ')}`);
+  return faults;
+}
+
+/** Waits until nothing in the part waits for a read. */
+export async function settled(page: Page, part: Locator): Promise<void> {
+  await expect(part.locator('[aria-busy="true"]')).toHaveCount(0, { timeout: 10_000 });
+  await page.waitForTimeout(300);
+}
