@@ -1,5 +1,4 @@
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   businessOutline,
   checkboxOutline,
@@ -17,7 +16,7 @@ import {
   searchOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../core/api/errorText';
 import { useApp } from '../../ui/data/appContext';
 import { pushScreen, notAddedMessage } from '../../ui/navigation/routes';
@@ -50,6 +49,7 @@ import {
   type WorkerChoices,
 } from './workerFilters';
 import './PartyWorkersPanelScreen.css';
+import { VirtualRows } from '../../ui/lists/VirtualRows';
 
 const title = 'কর্মী তালিকা';
 /** The next page is asked for this far (in CSS pixels) before the end of the list. */
@@ -159,7 +159,15 @@ export function PartyWorkersPanelScreen() {
   } else {
     body = (
       <>
-        <WorkerRows workers={list.items} onOpen={openWorker} onScrolled={onScrolled} />
+        <VirtualRows
+          rows={list.items}
+          render={(worker) => <WorkerRow worker={worker} onOpen={openWorker} />}
+          estimateSize={76}
+          gap={8}
+          className="party-workers__rows"
+          rowClassName="party-workers__row-slot"
+          onScrolled={onScrolled}
+        />
         {list.isLoadingMore && (
           <div className="party-workers__more" aria-busy="true">
             <IonSpinner name="crescent" />
@@ -302,78 +310,6 @@ export function PartyWorkersPanelScreen() {
       )}
       {body}
     </AppPageScaffold>
-  );
-}
-
-interface WorkerRowsProps {
-  workers: readonly PartyWorker[];
-  onOpen: (worker: PartyWorker) => void;
-  /** Called on every scroll of the page with the distance still left to scroll. */
-  onScrolled: (remaining: number) => void;
-}
-
-/** The workers, drawn only where they are in view of the page's scroll area. */
-function WorkerRows({ workers, onOpen, onScrolled }: WorkerRowsProps) {
-  const listRef = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [margin, setMargin] = useState(0);
-  const scrolledRef = useLatestRef(onScrolled);
-
-  useEffect(() => {
-    const content = listRef.current?.closest('ion-content');
-    if (typeof content?.getScrollElement !== 'function') return;
-    let element: HTMLElement | null = null;
-    const scrolled = () => {
-      if (element) scrolledRef.current(Math.max(0, element.scrollHeight - element.clientHeight - element.scrollTop));
-    };
-    content.getScrollElement().then(
-      (found) => {
-        element = found;
-        found.addEventListener('scroll', scrolled, { passive: true });
-        setScroller(found);
-      },
-      (error: unknown) => console.warn('Failed to find the scroll area of the workers list', String(error)),
-    );
-    return () => element?.removeEventListener('scroll', scrolled);
-  }, [scrolledRef]);
-
-  // The filter card and the chips above the list grow and shrink, so where the list starts is read again when they do.
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (!list || !scroller) return;
-    const measure = () => setMargin(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    for (let above = list.previousElementSibling; above; above = above.previousElementSibling) observer.observe(above);
-    return () => observer.disconnect();
-  }, [scroller]);
-
-  // oxlint-disable-next-line react/incompatible-library -- the virtualizer's functions are read in this render only, never memoised
-  const virtualizer = useVirtualizer({
-    count: workers.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => 76,
-    gap: 8,
-    overscan: 8,
-    scrollMargin: margin,
-    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
-  });
-
-  return (
-    <div ref={listRef} className="party-workers__rows" style={{ height: virtualizer.getTotalSize() }} data-testid="worker-rows">
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          ref={virtualizer.measureElement}
-          data-index={item.index}
-          className="party-workers__row-slot"
-          style={{ transform: `translateY(${item.start - margin}px)` }}
-        >
-          <WorkerRow worker={workers[item.index]} onOpen={onOpen} />
-        </div>
-      ))}
-    </div>
   );
 }
 
