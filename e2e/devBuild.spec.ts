@@ -2,7 +2,7 @@
 // (which runs every effect twice on mounting). One server for the whole file.
 import { expect, test, type Locator, type Page } from './fixtures';
 import { reloadOnInnerPage } from './innerPageReload';
-import { signIn } from './session';
+import { openModule, signIn } from './session';
 
 test.use({ appBuild: 'dev' });
 // The first page of a fresh dev server waits for Vite to bundle the packages and to compile the app's modules.
@@ -14,23 +14,6 @@ const pushedPages = (page: Page) => page.locator('ion-nav > .ion-page.can-go-bac
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
 });
-
-/** Opens a module from the officer's panel tab: the group of the home's menu that holds its tile, then the tile. */
-async function openModule(page: Page, title: string) {
-  const item = page.locator('.app-bottom-nav__item').nth(1);
-  await item.click();
-  const panel = page.getByTestId(`shell-tab-${await item.getAttribute('aria-label')}`);
-  const headers = panel.locator('.home-menu__header');
-  await expect(headers.first()).toBeVisible({ timeout: 30_000 });
-  const named = page.locator('.home-module-tile__title', { hasText: new RegExp(`^${title}$`) });
-  for (let i = 0; i < (await headers.count()); i++) {
-    const header = headers.nth(i);
-    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
-    const tile = panel.locator('.home-menu__group.is-open .home-module-tile').filter({ has: named });
-    if ((await tile.count()) > 0) return tile.first().click();
-  }
-  throw new Error(`no module tile ${title}`);
-}
 
 /** Changes the status through the action's dialog, which must open and stay open until it is answered. */
 async function changeStatus(page: Page, actions: Locator, status: string, note: string) {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { signIn } from './session';
+import { openModule, signIn } from './session';
 
 const shots = 'test-results/party-workers';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -7,23 +7,6 @@ const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
 });
-
-/** Opens a module of the panel tab by its tile's title, through the menu group that holds it. */
-async function openModule(page: Page, title: string) {
-  const item = page.locator('.app-bottom-nav__item').nth(1);
-  await item.click();
-  const panel = page.getByTestId(`shell-tab-${await item.getAttribute('aria-label')}`);
-  const headers = panel.locator('.home-menu__header');
-  await expect(headers.first()).toBeVisible({ timeout: 15_000 });
-  const named = page.locator('.home-module-tile__title', { hasText: new RegExp(`^${title}$`) });
-  for (let i = 0; i < (await headers.count()); i++) {
-    const header = headers.nth(i);
-    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
-    const tile = panel.locator('.home-menu__group.is-open .home-module-tile').filter({ has: named });
-    if ((await tile.count()) > 0) return tile.first().click();
-  }
-  throw new Error(`no module tile ${title}`);
-}
 
 const listRead = (page: Page, part: string) =>
   page.waitForResponse((answer) => answer.url().includes('/mp/party-workers?') && answer.url().includes(part));

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { signIn } from './session';
+import { openModule, signIn } from './session';
 
 const shots = 'test-results/staff-panels';
 const pages = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back');
@@ -8,23 +8,6 @@ const top = (page: Page) => pages(page).last();
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
 });
-
-/** Opens a module from the officer's panel tab: the group of the home's menu that holds its tile, then the tile. */
-async function openModule(page: Page, title: string) {
-  const item = page.locator('.app-bottom-nav__item').nth(1);
-  await item.click();
-  const panel = page.getByTestId(`shell-tab-${await item.getAttribute('aria-label')}`);
-  const headers = panel.locator('.home-menu__header');
-  await expect(headers.first()).toBeVisible({ timeout: 15_000 });
-  const named = page.locator('.home-module-tile__title', { hasText: new RegExp(`^${title}$`) });
-  for (let i = 0; i < (await headers.count()); i++) {
-    const header = headers.nth(i);
-    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
-    const tile = panel.locator('.home-menu__group.is-open .home-module-tile').filter({ has: named });
-    if ((await tile.count()) > 0) return tile.first().click();
-  }
-  throw new Error(`no module tile ${title}`);
-}
 
 /** Runs one of a card's actions through its dialog: the choice (when given) and the text typed into each field. */
 async function runCardAction(
