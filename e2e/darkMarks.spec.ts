@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { signIn } from './session';
+import { openModule, signIn } from './session';
 
 // Marks drawn in the brand's navy vanish on the dark theme's navy grounds: each must stand out from what it sits on.
 
@@ -97,4 +97,38 @@ test("in the dark theme the officer's complaint actions stand out on the card an
   expect(await contrast(record.locator('.panel-actions__more'), record)).toBeGreaterThan(3);
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/officer-record-dark.png' });
+});
+
+test("in the dark theme the officer's applications read on their own grounds", async ({ page, request }) => {
+  await request.post('/__standin/reset');
+  await page.addInitScript(() => localStorage.setItem('pref:oz_theme_mode', 'dark'));
+  await signIn(page, request, '01711000003');
+  await expect.poll(() => isDark(page)).toBe(true);
+  await openModule(page, 'নাগরিক আবেদন');
+  const card = page.getByTestId('application-card').first();
+  await expect(card).toBeVisible({ timeout: 15_000 });
+
+  const filter = page.locator('.case-filter');
+  const marks: [string, Locator, Locator, number][] = [
+    // The page's ink on the card's ground: a white card under dark dropdowns fails it.
+    ['filter card', filter, filter, 4.5],
+    ['filter heading', filter.locator('.case-filter__heading'), filter, 4.5],
+    ['list counts', page.locator('.case-list-header__counts'), page.locator('.case-list-header'), 4.5],
+    ['kind chip', card.locator('.case-pill--flag').first(), card.locator('.case-pill--flag').first(), 4.5],
+    ['date', card.locator('.case-card__date'), card, 4.5],
+  ];
+  const facts = card.locator('.case-info');
+  for (let i = 0; i < (await facts.count()); i++) {
+    const fact = facts.nth(i);
+    marks.push([`fact ${i + 1} value`, fact.locator('.case-info__value'), fact, 4.5]);
+    marks.push([`fact ${i + 1} label`, fact.locator('.case-info__label'), fact, 4.5]);
+  }
+  for (const button of await card.locator('.case-card__actions .panel-action-button:not(.is-danger)').all()) {
+    marks.push([`action ${await button.textContent()}`, button, button, 4.5]);
+  }
+  for (const [name, mark, on, least] of marks) {
+    expect.soft(await contrast(mark, on), name).toBeGreaterThan(least);
+  }
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/officer-applications-dark.png' });
 });
