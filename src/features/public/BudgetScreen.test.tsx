@@ -62,7 +62,9 @@ describe('BudgetScreen', () => {
   });
 
   it('keeps the shown year when another year fails, and offers a retry when nothing came at all', async () => {
-    standinServer.use(http.get(api('/app/budget'), ({ request }) => (new URL(request.url).searchParams.get('year') ? fail(500, 'সমস্যা') : undefined)));
+    standinServer.use(
+      http.get(api('/app/budget'), ({ request }) => (new URL(request.url).searchParams.get('year') ? fail(500, 'সমস্যা') : undefined)),
+    );
     harness.render(<BudgetScreen />);
     expect(await screen.findByText('৳ ৪৫ কোটি')).toBeTruthy();
     fireEvent.change(year(), { target: { value: '2024-25' } });

@@ -22,8 +22,7 @@ import { asMapList, asNum, displayText, pickText } from '../../utils/values';
 import { useBudgetQuery } from './queries';
 import './BudgetScreen.css';
 
-export interface BudgetScreenProps {
-}
+export interface BudgetScreenProps {}
 
 const crore = 10_000_000;
 const lakh = 100_000;
@@ -150,11 +149,7 @@ export function BudgetScreen() {
     const shownYear = displayText(data.financial_year, '');
     body = (
       <>
-        <BudgetYearField
-          shown={choices.some((c) => c.value === shownYear) ? shownYear : null}
-          choices={choices}
-          onChosen={chooseYear}
-        />
+        <BudgetYearField shown={choices.some((c) => c.value === shownYear) ? shownYear : null} choices={choices} onChosen={chooseYear} />
         <BudgetHero budget={data} />
         {asMapList(data.sectors).map((sector, index) => (
           <SectorCard key={`${displayText(sector.key, '')}-${index}`} sector={sector} />
@@ -205,7 +200,12 @@ function BudgetHero({ budget }: { budget: JsonMap }) {
   const primary = primaryColorOf(theme);
   const spentPct = Math.min(100, Math.max(0, asNum(budget.spent_pct) ?? 0));
   return (
-    <OzCard gradient={new DiagonalGradient(darkOrLight(theme, [primary.mix(black, 0.5), primary.mix(black, 0.7)], [primary, primary.mix(black, 0.25)]))} padding="16px">
+    <OzCard
+      gradient={
+        new DiagonalGradient(darkOrLight(theme, [primary.mix(black, 0.5), primary.mix(black, 0.7)], [primary, primary.mix(black, 0.25)]))
+      }
+      padding="16px"
+    >
       <div className="budget-hero">
         <span>মোট বাজেট</span>
         <strong className="budget-hero__total">{formatBudgetAmount(budget.total)}</strong>

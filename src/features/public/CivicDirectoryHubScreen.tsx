@@ -13,10 +13,9 @@ import type { StringMap } from '../../utils/values';
 import { arbitrationCard, civicRows, filterCivic, journalistCard, pressReleaseCard, type CivicLists } from './civicDirectory';
 import { useCivicDirectoryQuery } from './queries';
 import './CivicDirectoryHubScreen.css';
-import { useApp } from "../../ui/data/appContext";
+import { useApp } from '../../ui/data/appContext';
 
-export interface CivicDirectoryHubScreenProps {
-}
+export interface CivicDirectoryHubScreenProps {}
 
 const icons = { refresh: ionIcon('refresh'), search: ionIcon('search'), inbox: fileTrayOutline, person: ionIcon('person_rounded') };
 
@@ -137,7 +136,7 @@ export function CivicDirectoryHubScreen() {
 }
 
 function CivicList({ tab, items }: { tab: keyof CivicLists; items: readonly StringMap[] }) {
-    const appState = useApp();
+  const appState = useApp();
   return (
     <ul className="civic-hub__list">
       {items.map((record, index) => (

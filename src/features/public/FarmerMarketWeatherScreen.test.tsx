@@ -55,7 +55,9 @@ describe('FarmerMarketWeatherScreen', () => {
   });
 
   it('shows the load error in place of the tabs when the prices fail', async () => {
-    standinServer.use(http.get(api('/farmers/market-prices'), () => HttpResponse.json({ success: false, message: 'দর পাওয়া যায়নি।' }, { status: 422 })));
+    standinServer.use(
+      http.get(api('/farmers/market-prices'), () => HttpResponse.json({ success: false, message: 'দর পাওয়া যায়নি।' }, { status: 422 })),
+    );
     harness.render(<FarmerMarketWeatherScreen />);
     expect(await screen.findByText('তথ্য লোড করতে সমস্যা হয়েছে: দর পাওয়া যায়নি।')).toBeTruthy();
   });

@@ -125,7 +125,13 @@ export function FarmerMarketWeatherScreen() {
       );
     }
   } else if (state.advisories.length === 0) {
-    body = <EmptyStateCard icon={icons.inbox} title="কোনো নতুন পরামর্শ নেই" message="উপজেলা কৃষি কর্মকর্তার সাময়িক পরামর্শ ও দিকনির্দেশনা এখানে প্রদর্শিত হবে।" />;
+    body = (
+      <EmptyStateCard
+        icon={icons.inbox}
+        title="কোনো নতুন পরামর্শ নেই"
+        message="উপজেলা কৃষি কর্মকর্তার সাময়িক পরামর্শ ও দিকনির্দেশনা এখানে প্রদর্শিত হবে।"
+      />
+    );
   } else {
     pullable = state.loadAll;
     body = <AdvisoryList advisories={state.advisories} />;
@@ -233,7 +239,9 @@ function WeatherCard({ weather }: { weather: StringMap }) {
             </div>
           ))}
         </div>
-        {observed !== undefined && observed !== null && <small className="farmer__observed">{`হালনাগাদ: ${observedText} · উৎস: Open-Meteo`}</small>}
+        {observed !== undefined && observed !== null && (
+          <small className="farmer__observed">{`হালনাগাদ: ${observedText} · উৎস: Open-Meteo`}</small>
+        )}
       </section>
       {weatherAlerts(weather).map((alert, index) => (
         <div key={index} className="farmer__alert" role="note">
@@ -275,7 +283,8 @@ function SubsidySheet({ onDone }: { onDone: () => void }) {
     send: (body, { api, idempotencyKey }) => submitSubsidyApplication(api, body, idempotencyKey),
     doneText: () => 'প্রণোদনা আবেদন সফলভাবে দাখিল হয়েছে।',
     onDone: () => onDone(),
-    onFailure: (failure) => setSheetError(`আবেদন ব্যর্থ হয়েছে: ${failure.status === 'refused' ? errorText(failure.error) : submitFailureText(failure, 'আবেদনটি')}`),
+    onFailure: (failure) =>
+      setSheetError(`আবেদন ব্যর্থ হয়েছে: ${failure.status === 'refused' ? errorText(failure.error) : submitFailureText(failure, 'আবেদনটি')}`),
     // The sheet says why where it happened; a snack of it too would hold back the next one, the success's among them.
     failureText: () => null,
   });
@@ -307,32 +316,32 @@ function SubsidySheet({ onDone }: { onDone: () => void }) {
       )}
       <div className="farmer-sheet__fields">
         <FormTextField
-        control={form.control}
-        name="crop"
-        check={subsidyRequired}
-        alertError
-        id="subsidy-crop"
-        label="ফসলের নাম *"
-        hint="e.g. বোরো ধান, ভুট্টা, সরিষা"
-      />
-      <FormTextField
-        control={form.control}
-        name="land"
-        check={subsidyRequired}
-        alertError
-        id="subsidy-land"
-        label="জমির পরিমাণ (শতক) *"
-        hint="e.g. ৫০"
-        inputMode="decimal"
-      />
-      <FormTextField
-        control={form.control}
-        name="notes"
-        id="subsidy-notes"
-        label="সহায়তার ধরণ ও বিবরণ"
-        hint="উন্নত জাতের বীজ ও সার প্রয়োজন..."
-        lines={[2, 4]}
-      />
+          control={form.control}
+          name="crop"
+          check={subsidyRequired}
+          alertError
+          id="subsidy-crop"
+          label="ফসলের নাম *"
+          hint="e.g. বোরো ধান, ভুট্টা, সরিষা"
+        />
+        <FormTextField
+          control={form.control}
+          name="land"
+          check={subsidyRequired}
+          alertError
+          id="subsidy-land"
+          label="জমির পরিমাণ (শতক) *"
+          hint="e.g. ৫০"
+          inputMode="decimal"
+        />
+        <FormTextField
+          control={form.control}
+          name="notes"
+          id="subsidy-notes"
+          label="সহায়তার ধরণ ও বিবরণ"
+          hint="উন্নত জাতের বীজ ও সার প্রয়োজন..."
+          lines={[2, 4]}
+        />
       </div>
       <button type="button" className="farmer-sheet__submit" disabled={send.busy} onClick={() => void submit()}>
         {send.busy ? <IonSpinner name="circular" /> : <IonIcon icon={icons.send} aria-hidden="true" />}

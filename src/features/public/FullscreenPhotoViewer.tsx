@@ -151,7 +151,13 @@ export function FullscreenPhotoViewer({ imageUrl, title, onClose }: FullscreenPh
           <IonIcon icon={ionIcon('arrow_back')} aria-hidden="true" />
         </button>
         <span className="photo-viewer__title">{title}</span>
-        <button type="button" className="photo-viewer__button" title="জুম রিসেট" aria-label="জুম রিসেট" onClick={() => setTransform(identityTransform)}>
+        <button
+          type="button"
+          className="photo-viewer__button"
+          title="জুম রিসেট"
+          aria-label="জুম রিসেট"
+          onClick={() => setTransform(identityTransform)}
+        >
           <IonIcon icon={contractOutline} aria-hidden="true" />
         </button>
       </div>

@@ -24,8 +24,7 @@ import { useSearchQuery } from './queries';
 import { useOpenPublicContent } from './openPublicContent';
 import './GlobalSearchScreen.css';
 
-export interface GlobalSearchScreenProps {
-}
+export interface GlobalSearchScreenProps {}
 
 const icons = {
   search: ionIcon('search'),

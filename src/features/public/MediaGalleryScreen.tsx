@@ -1,5 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
 import { errorText } from '../../core/api/errorText';
 import type { AppState } from '../../core/state/appState';
@@ -21,7 +31,7 @@ import {
 } from './mediaGallery';
 import { useMediaGalleryQuery } from './queries';
 import './MediaGalleryScreen.css';
-import { useApp } from "../../ui/data/appContext";
+import { useApp } from '../../ui/data/appContext';
 import { homepageData } from '../../models/homepage';
 
 export interface MediaGalleryScreenProps {
@@ -60,7 +70,7 @@ function useMediaGalleryScreenState(appState: AppState) {
 
 /** The constituency's photos in a grid with a zoom viewer, and its videos in a player with the others listed under it. */
 export function MediaGalleryScreen({ initialTab }: MediaGalleryScreenProps) {
-    const appState = useApp();
+  const appState = useApp();
   const state = useMediaGalleryScreenState(appState);
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
   const [viewing, setViewing] = useState<GalleryPhoto | null>(null);
@@ -191,7 +201,12 @@ function VideosTab({ videos, selectedIndex, autoPlay, onSelect }: VideosTabProps
   return (
     <div className="media-gallery-screen__videos">
       <div ref={player} className="media-gallery-screen__player">
-        <InAppVideoPlayer key={`${selected.url}-${autoPlay ? 'true' : 'false'}`} url={selected.url} title={selected.title} autoPlay={autoPlay} />
+        <InAppVideoPlayer
+          key={`${selected.url}-${autoPlay ? 'true' : 'false'}`}
+          url={selected.url}
+          title={selected.title}
+          autoPlay={autoPlay}
+        />
       </div>
       <div className="media-gallery-screen__info">
         <span className="media-gallery-screen__info-badge" style={{ background: goldGradient().toCss() }}>

@@ -70,7 +70,14 @@ describe('contentFacts', () => {
     ['budget "0" gives none', { budget_total: '0' }, []],
     ['budget text', { budget_total: '১২ লাখ' }, [['budget', 'বাজেট ৳১২ লাখ']]],
     ['union path before union_name', { union: { name: 'নদীচর' }, union_name: 'অন্য' }, [['union', 'নদীচর']]],
-    ['place and union name in order', { union_name: 'কাশবন', venue: '  পরিষদ ভবন ' }, [['place', 'পরিষদ ভবন'], ['union', 'কাশবন']]],
+    [
+      'place and union name in order',
+      { union_name: 'কাশবন', venue: '  পরিষদ ভবন ' },
+      [
+        ['place', 'পরিষদ ভবন'],
+        ['union', 'কাশবন'],
+      ],
+    ],
   ])('%s', (_name, item, expected) => {
     expect(contentFacts(item).map((fact) => [fact.key, fact.text])).toEqual(expected);
   });
@@ -111,7 +118,10 @@ describe('NewsDetailScreen media', () => {
   it('opens a PDF inside the app, its download icon and other files outside', async () => {
     renderDetail({
       title: 'নথি',
-      attachments: [{ url: '/storage/plan.pdf', name: '' }, { url: '/storage/list.xlsx', name: 'তালিকা' }],
+      attachments: [
+        { url: '/storage/plan.pdf', name: '' },
+        { url: '/storage/list.xlsx', name: 'তালিকা' },
+      ],
     });
     expect(screen.getByText('সংযুক্ত ফাইল')).toBeTruthy();
     expect(screen.getByText('অ্যাপেই দেখতে ট্যাপ করুন')).toBeTruthy();
@@ -204,7 +214,13 @@ describe('useOpenPublicContent', () => {
   it.each<[string, JsonMap, PublicContentKind, string | undefined, JsonMap | null]>([
     ['news by its id', { id: 3, title: 'খবর' }, 'news', undefined, { kind: 'news', id: 3, path: '/news/3' }],
     ['a meeting by its list', { id: '31' }, 'meeting', 'সভা', { kind: 'meeting', id: 31, path: '/meetings', kindLabel: 'সভা' }],
-    ['a notice by its own path', { id: 2, api_path: '/notices/2/public' }, 'notice', '', { kind: 'notice', id: 2, path: '/notices/2/public', kindLabel: '' }],
+    [
+      'a notice by its own path',
+      { id: 2, api_path: '/notices/2/public' },
+      'notice',
+      '',
+      { kind: 'notice', id: 2, path: '/notices/2/public', kindLabel: '' },
+    ],
     ['nothing for an item without an id', { title: 'শুধু শিরোনাম' }, 'news', 'সংবাদ', null],
     ['nothing for an id that is no positive number', { id: '../admin' }, 'notice', undefined, null],
   ])('opens %s with plain values', async (_name, item, kind, kindLabel, props) => {

@@ -1,6 +1,18 @@
 import { useMemo, useState, type CSSProperties } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
-import { alertCircleOutline, cash, documentOutline, documentText, download, location, map as mapIcon, person, searchOutline, time, trendingUp } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  cash,
+  documentOutline,
+  documentText,
+  download,
+  location,
+  map as mapIcon,
+  person,
+  searchOutline,
+  time,
+  trendingUp,
+} from 'ionicons/icons';
 import { ApiException } from '../../core/api/apiException';
 import { errorText } from '../../core/api/errorText';
 import { ContentMedia, ContentMediaKind, type ContentMediaFile } from '../../models/contentMedia';
@@ -86,7 +98,6 @@ export function contentFacts(item: unknown): ContentFact[] {
   return facts;
 }
 
-
 function kindStyle(color: Color): CSSProperties {
   return {
     '--kind-color': color.toCss(),
@@ -106,7 +117,14 @@ export function NewsDetailScreen({ kind, id, path, kindLabel }: NewsDetailScreen
 
   let body;
   if (load.data !== undefined && Object.keys(load.data).length > 0) {
-    body = <NewsDetailBody item={load.data} kindLabel={label} icon={look.icon} follow={known === 'project' && load.dataUpdatedAt > 0 ? load.dataUpdatedAt : null} />;
+    body = (
+      <NewsDetailBody
+        item={load.data}
+        kindLabel={label}
+        icon={look.icon}
+        follow={known === 'project' && load.dataUpdatedAt > 0 ? load.dataUpdatedAt : null}
+      />
+    );
   } else if (load.isPending) {
     body = <AppLoadingView />;
   } else if (load.isError) {
@@ -146,7 +164,11 @@ function NewsDetailBody({ item, kindLabel, icon, follow }: NewsDetailBodyProps) 
   const appState = useApp();
   const nav = useOptionalNavigator();
   // What it reads of the session: the server's address for media and the token for private files.
-  const { token, baseUrl, appName } = useAppState(appState, (s) => ({ token: s.token, baseUrl: s.baseUrl, appName: s.appName }), shallowEqual);
+  const { token, baseUrl, appName } = useAppState(
+    appState,
+    (s) => ({ token: s.token, baseUrl: s.baseUrl, appName: s.appName }),
+    shallowEqual,
+  );
   const view = useMemo(() => {
     const title = pickText(item, titleKeys, kindLabel);
     return {
@@ -176,65 +198,65 @@ function NewsDetailBody({ item, kindLabel, icon, follow }: NewsDetailBodyProps) 
   return (
     <>
       {cover !== '' && <Cover url={cover} icon={icon} heroTag={`${heroPrefix}0`} onOpen={() => openGallery(0)} />}
-        <div className="news-detail__body">
-          <div className="news-detail__meta">
-            <span className="news-detail__chip">
-              <IonIcon icon={icon} aria-hidden="true" />
-              <span>{category !== '' ? category : kindLabel}</span>
+      <div className="news-detail__body">
+        <div className="news-detail__meta">
+          <span className="news-detail__chip">
+            <IonIcon icon={icon} aria-hidden="true" />
+            <span>{category !== '' ? category : kindLabel}</span>
+          </span>
+          {date !== '' && (
+            <span className="news-detail__date">
+              <IonIcon icon={time} aria-hidden="true" />
+              <span>{date}</span>
             </span>
-            {date !== '' && (
-              <span className="news-detail__date">
-                <IonIcon icon={time} aria-hidden="true" />
-                <span>{date}</span>
-              </span>
-            )}
-          </div>
-          <h1 className="news-detail__title">{title}</h1>
-          <div className="news-detail__author">
-            <span className="news-detail__author-badge" aria-hidden="true">
-              <IonIcon icon={person} />
-            </span>
-            <span>{author}</span>
-          </div>
-          {facts.length > 0 && (
-            <ul className="news-detail__facts">
-              {facts.map((fact) => (
-                <li key={fact.key} className="news-detail__fact" data-fact={fact.key}>
-                  <IonIcon icon={fact.icon} aria-hidden="true" />
-                  <span>{fact.text}</span>
-                </li>
-              ))}
-            </ul>
           )}
-          {videoUrl !== '' && (
-            <div className="news-detail__video">
-              <InAppVideoPlayer url={videoUrl} title={title} autoPlay={false} />
-            </div>
-          )}
-          {body !== '' && <div className="news-detail__text">{body}</div>}
-          {showGrid && (
-            <section>
-              <h2 className="news-detail__section-label">{`ছবি (${toBanglaDigits(imageUrls.length)})`}</h2>
-              <div className="news-detail__grid">
-                {imageUrls.map((url, i) => (
-                  <GridTile key={url} url={url} index={i} onOpen={() => openGallery(i)} />
-                ))}
-              </div>
-            </section>
-          )}
-          {media.files.length > 0 && (
-            <section>
-              <h2 className="news-detail__section-label">সংযুক্ত ফাইল</h2>
-              <div className="news-detail__files">
-                {media.files.map((file) => (
-                  <AttachmentCard key={file.url} file={file} color={color} nav={nav} />
-                ))}
-              </div>
-            </section>
-          )}
-          {follow !== null && hasId && <ProjectFollowSection key={follow} project={item} />}
-          {nothing && <p className="news-detail__nothing">কোনো বিস্তারিত বিবরণ পাওয়া যায়নি।</p>}
         </div>
+        <h1 className="news-detail__title">{title}</h1>
+        <div className="news-detail__author">
+          <span className="news-detail__author-badge" aria-hidden="true">
+            <IonIcon icon={person} />
+          </span>
+          <span>{author}</span>
+        </div>
+        {facts.length > 0 && (
+          <ul className="news-detail__facts">
+            {facts.map((fact) => (
+              <li key={fact.key} className="news-detail__fact" data-fact={fact.key}>
+                <IonIcon icon={fact.icon} aria-hidden="true" />
+                <span>{fact.text}</span>
+              </li>
+            ))}
+          </ul>
+        )}
+        {videoUrl !== '' && (
+          <div className="news-detail__video">
+            <InAppVideoPlayer url={videoUrl} title={title} autoPlay={false} />
+          </div>
+        )}
+        {body !== '' && <div className="news-detail__text">{body}</div>}
+        {showGrid && (
+          <section>
+            <h2 className="news-detail__section-label">{`ছবি (${toBanglaDigits(imageUrls.length)})`}</h2>
+            <div className="news-detail__grid">
+              {imageUrls.map((url, i) => (
+                <GridTile key={url} url={url} index={i} onOpen={() => openGallery(i)} />
+              ))}
+            </div>
+          </section>
+        )}
+        {media.files.length > 0 && (
+          <section>
+            <h2 className="news-detail__section-label">সংযুক্ত ফাইল</h2>
+            <div className="news-detail__files">
+              {media.files.map((file) => (
+                <AttachmentCard key={file.url} file={file} color={color} nav={nav} />
+              ))}
+            </div>
+          </section>
+        )}
+        {follow !== null && hasId && <ProjectFollowSection key={follow} project={item} />}
+        {nothing && <p className="news-detail__nothing">কোনো বিস্তারিত বিবরণ পাওয়া যায়নি।</p>}
+      </div>
     </>
   );
 }
@@ -289,7 +311,10 @@ export function AttachmentCard({ file, color, nav }: AttachmentCardProps) {
     else void openExternalLink(file.url);
   };
   return (
-    <div className={`news-detail__file${isPdf ? ' is-pdf' : ''}`} style={{ '--file-color': (isPdf ? AppColors.danger : color).toCss() } as CSSProperties}>
+    <div
+      className={`news-detail__file${isPdf ? ' is-pdf' : ''}`}
+      style={{ '--file-color': (isPdf ? AppColors.danger : color).toCss() } as CSSProperties}
+    >
       <button type="button" className="news-detail__file-open" onClick={view}>
         <IonIcon className="news-detail__file-icon" icon={isPdf ? documentText : documentOutline} aria-hidden="true" />
         <span className="news-detail__file-text">

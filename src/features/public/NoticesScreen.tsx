@@ -14,8 +14,7 @@ import { PublicListContent } from './PublicListContent';
 import { useNoticesQuery } from './queries';
 import './publicLists.css';
 
-export interface NoticesScreenProps {
-}
+export interface NoticesScreenProps {}
 
 /** What a notice card shows: urgency (exactly "urgent"), title, summary and date ("published_at", else "created_at"). */
 export function noticeCard(notice: Notice): { urgent: boolean; title: string; summary: string; date: string } {

@@ -40,7 +40,12 @@ describe('getContentRecord', () => {
 
   it('finds a photo in its list by the number its id holds, also as text; reads a file path by GET', async () => {
     standinServer.use(
-      http.get(api('/media/photos'), () => ok([{ id: 4, caption: 'অন্য' }, { id: '5', caption: 'সেতুর ছবি' }])),
+      http.get(api('/media/photos'), () =>
+        ok([
+          { id: 4, caption: 'অন্য' },
+          { id: '5', caption: 'সেতুর ছবি' },
+        ]),
+      ),
       http.get(api('/media/files/5'), () => ok({ id: 5, caption: 'ফাইলের ছবি' })),
     );
     expect((await getContentRecord(harness.app.client, 'photo', 5, '/media/photos')).caption).toBe('সেতুর ছবি');

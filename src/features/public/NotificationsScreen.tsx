@@ -29,11 +29,17 @@ import { useAppState } from '../../ui/useNotifier';
 import { formatBanglaNumber, formatTimeAgo } from '../../utils/bangla';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { decodeNotification, markAllNotificationsRead, markNotificationRead, type NotificationItem } from './api';
-import { filteredNotifications, notificationCounts, notificationFilters, notificationKind, notificationTapResult, type NotificationFilter } from './notificationCentre';
+import {
+  filteredNotifications,
+  notificationCounts,
+  notificationFilters,
+  notificationKind,
+  notificationTapResult,
+  type NotificationFilter,
+} from './notificationCentre';
 import { publicWrites, useNotificationsQuery } from './queries';
 import './NotificationsScreen.css';
-import { useApp } from "../../ui/data/appContext";
-
+import { useApp } from '../../ui/data/appContext';
 
 export const centreSnacks = {
   markedOne: 'নোটিফিকেশন read করা হয়েছে।',
@@ -45,7 +51,7 @@ const emptyNotification = decodeNotification({});
 
 /** The signed-in user's notifications: counts, filters, cards and the detail sheet. Its callers give the page frame. */
 export function NotificationsScreen() {
-    const appState = useApp();
+  const appState = useApp();
   const signedIn = useAppState(appState, (s) => s.isSignedIn);
   const load = useNotificationsQuery();
   const [filter, setFilter] = useState<NotificationFilter>('all');
@@ -145,11 +151,7 @@ export function NotificationsScreen() {
         <IonRefresherContent />
       </IonRefresher>
       <div className="notifications__body">
-        <NotificationsHero
-          counts={counts}
-          busy={markOne.busy || markAll.busy || load.isFetching}
-          onMarkAll={() => void markAll.run()}
-        />
+        <NotificationsHero counts={counts} busy={markOne.busy || markAll.busy || load.isFetching} onMarkAll={() => void markAll.run()} />
         <OzFilterChips
           labels={chipLabels}
           selectedIndex={notificationFilters.indexOf(filter)}

@@ -16,7 +16,7 @@ import { formatBanglaDate } from '../../utils/bangla';
 import { decodeProjectFollow, followProject, unfollowProject } from './api';
 import { publicWrites } from './queries';
 import './ProjectFollowSection.css';
-import { useApp } from "../../ui/data/appContext";
+import { useApp } from '../../ui/data/appContext';
 
 export const followTexts = {
   signInFirst: 'অনুসরণ করতে আগে লগইন করুন।',
@@ -39,7 +39,7 @@ export function followStateAfter(state: { following: boolean; followers: number 
 
 /** A project's follow card, photos, documents and progress timeline, shown under its detail. */
 export function ProjectFollowSection({ project }: ProjectFollowSectionProps) {
-    const appState = useApp();
+  const appState = useApp();
   const [detail] = useState(() => decodeProjectFollow(project));
   const [state, setState] = useState(() => ({ following: detail.following, followers: detail.followers }));
   const snack = useAppSnack();

@@ -26,7 +26,13 @@ describe('project statuses', () => {
 
   it.each<[string, UiConfig, string, string | null, string | null]>([
     ['a built-in key', UiConfig.builtIn, 'suspended', 'স্থগিত', '#E53935'],
-    ['a configured label without colour takes the built-in colour', withStatuses([{ key: 'completed', label: 'শেষ' }]), 'completed', 'শেষ', '#2E7D32'],
+    [
+      'a configured label without colour takes the built-in colour',
+      withStatuses([{ key: 'completed', label: 'শেষ' }]),
+      'completed',
+      'শেষ',
+      '#2E7D32',
+    ],
     ['a configured colour wins', withStatuses([{ key: 'planned', label: 'প', color: '#123456' }]), 'planned', 'প', '#123456'],
     ['a configured key outside the table is grey', withStatuses([{ key: 'ongoing', label: 'চলছে' }]), 'ongoing', 'চলছে', '#9E9E9E'],
     ['an unknown key has no label', UiConfig.builtIn, 'Completed', null, null],
@@ -36,7 +42,11 @@ describe('project statuses', () => {
   });
 
   it('keeps only the exact status of the chosen chip, whatever the server answered', () => {
-    const list = [{ id: 1, status: 'completed' }, { id: 2, status: 'in_progress' }, { id: 3, status: 'Completed' }].map(decodeProject);
+    const list = [
+      { id: 1, status: 'completed' },
+      { id: 2, status: 'in_progress' },
+      { id: 3, status: 'Completed' },
+    ].map(decodeProject);
     expect(projectsOfStatus(list, 'completed').map((p) => p.id)).toEqual([1]);
     expect(projectsOfStatus(list, null)).toHaveLength(3);
   });
@@ -45,7 +55,15 @@ describe('project statuses', () => {
     const rows = projectExportRows(
       UiConfig.builtIn,
       [
-        { title: 'সেতু', location: 'গ্রাম', financial_year: '২০২৪-২৫', budget: '৮৫ লাখ', status: 'completed', progress_pct: '45.6', expected_end: '2024-08-31' },
+        {
+          title: 'সেতু',
+          location: 'গ্রাম',
+          financial_year: '২০২৪-২৫',
+          budget: '৮৫ লাখ',
+          status: 'completed',
+          progress_pct: '45.6',
+          expected_end: '2024-08-31',
+        },
         { status: 'ongoing' },
       ].map(decodeProject),
     );

@@ -19,10 +19,9 @@ import { useOpenOzDetail } from './ozDetail';
 import { PublicListContent } from './PublicListContent';
 import { useProjectsQuery } from './queries';
 import './publicLists.css';
-import { useApp } from "../../ui/data/appContext";
+import { useApp } from '../../ui/data/appContext';
 
-export interface ProjectsScreenProps {
-}
+export interface ProjectsScreenProps {}
 
 const statusGroup = 'project_statuses';
 const builtInStatuses: Readonly<Record<string, { label: string; color: string }>> = {
@@ -132,7 +131,7 @@ interface ProjectCardProps {
 }
 
 function ProjectCard({ config, project, onOpen }: ProjectCardProps) {
-    const appState = useApp();
+  const appState = useApp();
   const title = project.title;
   const place = project.location;
   const status = projectStatusLabel(config, project.status);

@@ -22,7 +22,7 @@ import { clampedProgress, promiseStatusBadge } from './promiseValues';
 import { addPromiseUpdate, decodePromise, type PromiseItem, type PromiseUpdate } from './api';
 import { publicWrites, usePromiseQuery } from './queries';
 import './promises.css';
-import { useApp } from "../../ui/data/appContext";
+import { useApp } from '../../ui/data/appContext';
 
 export interface PromiseDetailScreenProps {
   /** The promise's id, used in its paths. */
@@ -82,7 +82,7 @@ export function checkPromiseUpdate(
 
 /** One election promise with its progress and implementation timeline; the MP's office adds progress updates. */
 export function PromiseDetailScreen({ promiseId, promise }: PromiseDetailScreenProps) {
-    const appState = useApp();
+  const appState = useApp();
   const [given] = useState(() => decodePromise(promise ?? {}));
   const [reading, setReading] = useState(() => Object.keys(given.raw).length === 0);
   const load = usePromiseQuery(promiseId, reading);
@@ -99,17 +99,17 @@ export function PromiseDetailScreen({ promiseId, promise }: PromiseDetailScreenP
     const shown = data ?? given;
     const rawPercent = shown.progressValue;
     presenter.present((close) => (
-        <AddUpdateSheet
-          promiseId={promiseId}
-          initialPercent={rawPercent === undefined ? '' : displayText(rawPercent, '')}
-          initialStatus={promiseDetailValues(shown).status}
-          onClose={close}
-          onSaved={() => {
-            close();
-            reload();
-            showPlainSnack('প্রতিশ্রুতির অগ্রগতি সফলভাবে যোগ হয়েছে।');
-          }}
-        />
+      <AddUpdateSheet
+        promiseId={promiseId}
+        initialPercent={rawPercent === undefined ? '' : displayText(rawPercent, '')}
+        initialStatus={promiseDetailValues(shown).status}
+        onClose={close}
+        onSaved={() => {
+          close();
+          reload();
+          showPlainSnack('প্রতিশ্রুতির অগ্রগতি সফলভাবে যোগ হয়েছে।');
+        }}
+      />
     ));
   };
 
@@ -148,10 +148,7 @@ function PromiseDetailBody({ promise, canAdd, onAdd }: { promise: PromiseItem; c
       <section className="promise-detail__card">
         <div className="promise-card__top">
           <span className="promise-card__sector">{values.sector}</span>
-          <span
-            className="promise-detail__badge"
-            style={{ background: badge.background, color: badge.color.toCss() } as CSSProperties}
-          >
+          <span className="promise-detail__badge" style={{ background: badge.background, color: badge.color.toCss() } as CSSProperties}>
             {badge.label}
           </span>
         </div>
@@ -180,9 +177,7 @@ function PromiseDetailBody({ promise, canAdd, onAdd }: { promise: PromiseItem; c
         )}
       </div>
       {values.timeline.length === 0 ? (
-        <p className="promise-detail__waiting">
-          এখনো কোনো অগ্রগতির রেকর্ড নেই। মাঠ পর্যায়ের কাজের অগ্রগতি শীঘ্রই হালনাগাদ করা হবে।
-        </p>
+        <p className="promise-detail__waiting">এখনো কোনো অগ্রগতির রেকর্ড নেই। মাঠ পর্যায়ের কাজের অগ্রগতি শীঘ্রই হালনাগাদ করা হবে।</p>
       ) : (
         <ol className="promise-timeline" aria-label="বাস্তবায়ন টাইমলাইন">
           {values.timeline.map((entry, index) => {
@@ -292,4 +287,3 @@ function AddUpdateSheet({ promiseId, initialPercent, initialStatus, onClose, onS
     </SheetFrame>
   );
 }
-

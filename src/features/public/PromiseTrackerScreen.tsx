@@ -22,8 +22,7 @@ import { PromiseProgress } from './PromiseProgress';
 import { usePromiseTrackerQuery } from './queries';
 import './promises.css';
 
-export interface PromiseTrackerScreenProps {
-}
+export interface PromiseTrackerScreenProps {}
 
 /** The public tracker of the MP's manifesto promises: figures, search, sector and status chips, and the list. */
 export function PromiseTrackerScreen() {

@@ -1,7 +1,17 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { createPortal } from 'react-dom';
-import { IonButton, IonButtons, IonBackButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonBackButton,
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonSpinner,
+} from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
 import { ApiException } from '../../core/api/apiException';
 import type { JsonMap } from '../../core/api/json';
@@ -26,7 +36,7 @@ import { useOpenPublicContent } from './openPublicContent';
 import { publicContentPath, rateProject, type PublicContentKind } from './api';
 import { publicWrites, usePublicFeedQuery } from './queries';
 import './PublicFeedScreen.css';
-import { useApp } from "../../ui/data/appContext";
+import { useApp } from '../../ui/data/appContext';
 
 export interface PublicFeedScreenProps {
   /** The feed shown first: 0 notices, 1 news, 2 projects, 3 achievements, 4 meetings. */
@@ -72,7 +82,7 @@ function usePublicFeedScreenState(initialTab: number) {
 
 /** The public reading lists (notices, news, projects, achievements, meetings) with pull to refresh. */
 export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
-    const appState = useApp();
+  const appState = useApp();
   const { activeIndex, feed: load, handleTabChanged } = usePublicFeedScreenState(initialTab);
   const navigator = useOptionalNavigator();
   // The login page outlives this one: its push checks the page is still shown.
@@ -126,7 +136,9 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
               categoryTitle={feed.label}
               icon={feed.icon}
               featured={i === 0}
-              onOpen={ctx && publicContentPath(feed.kind, item) !== null ? () => void openContent(ctx, item, feed.kind, feed.label) : undefined}
+              onOpen={
+                ctx && publicContentPath(feed.kind, item) !== null ? () => void openContent(ctx, item, feed.kind, feed.label) : undefined
+              }
               footer={
                 feed.path === projectsPath ? (
                   <div className="public-feed__feedback-row">
@@ -250,7 +262,8 @@ function ProjectFeedbackDialog({ item, onClose }: { item: JsonMap; onClose: (sen
     stale: publicWrites.feedback,
     send: (values, { api, idempotencyKey }) => rateProject(api, { serviceId: asInt(item.id), ...values }, idempotencyKey),
     onDone: () => onClose(true),
-    onFailure: (failure) => setDialogError(failure.status === 'unconfirmed' ? submitFailureText(failure, 'মতামতটি') : errorText(failure.error)),
+    onFailure: (failure) =>
+      setDialogError(failure.status === 'unconfirmed' ? submitFailureText(failure, 'মতামতটি') : errorText(failure.error)),
   });
   const submitting = send.busy;
 

@@ -42,10 +42,20 @@ describe('RepresentativesScreen', () => {
     harness.render(<RepresentativesScreen />);
     await waitFor(() => expect(cardNames().length).toBeGreaterThan(0));
     const mp = document.querySelector('.representatives__card') as HTMLElement;
-    expect(within(mp).getAllByRole('button').map((b) => b.textContent)).toEqual(['কল', 'SMS', 'WhatsApp', 'ইমেইল']);
+    expect(
+      within(mp)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['কল', 'SMS', 'WhatsApp', 'ইমেইল']);
     fireEvent.click(screen.getByText('ইউনিয়ন'));
-    const whatsappOnly = Array.from(document.querySelectorAll('.representatives__card')).find((card) => card.textContent?.includes('হারুনুর রশিদ'))!;
-    expect(within(whatsappOnly as HTMLElement).getAllByRole('button').map((b) => b.textContent)).toEqual(['WhatsApp']);
+    const whatsappOnly = Array.from(document.querySelectorAll('.representatives__card')).find((card) =>
+      card.textContent?.includes('হারুনুর রশিদ'),
+    )!;
+    expect(
+      within(whatsappOnly as HTMLElement)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['WhatsApp']);
   });
 
   it('shows the error block after a failed load and loads again on retry', async () => {

@@ -29,10 +29,9 @@ import {
 } from './representatives';
 import { useRepresentativesQuery } from './queries';
 import './RepresentativesScreen.css';
-import { useApp } from "../../ui/data/appContext";
+import { useApp } from '../../ui/data/appContext';
 
-export interface RepresentativesScreenProps {
-}
+export interface RepresentativesScreenProps {}
 
 const icons = {
   search: ionIcon('search'),
@@ -133,7 +132,7 @@ export function RepresentativesScreen() {
 }
 
 function RepresentativeCard({ record }: { record: StringMap }) {
-    const appState = useApp();
+  const appState = useApp();
   const onError = useLaunchErrorToast();
   const launch: LaunchOptions = { onError };
   const accent = representativeAccent(representativeType(record));

@@ -13,7 +13,13 @@ const harness = screenTestApp();
 const occupations = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `পেশা ${i + 1}`, count: 100 - i }));
 const unions = [
   { id: 1, name_bn: 'কাশবন ইউনিয়ন', population: 1000, gender: null, occupations: occupations(11), representatives: [] },
-  { id: 2, name_bn: 'নদীচর ইউনিয়ন', population: 2000, occupations: occupations(8), representatives: [{ name: 'করিম', designation: 'চেয়ারম্যান' }] },
+  {
+    id: 2,
+    name_bn: 'নদীচর ইউনিয়ন',
+    population: 2000,
+    occupations: occupations(8),
+    representatives: [{ name: 'করিম', designation: 'চেয়ারম্যান' }],
+  },
 ];
 
 beforeEach(() => {

@@ -21,10 +21,9 @@ import {
 } from './unionDirectory';
 import { useUnionsQuery } from './queries';
 import './UnionDirectoryScreen.css';
-import { useApp } from "../../ui/data/appContext";
+import { useApp } from '../../ui/data/appContext';
 
-export interface UnionDirectoryScreenProps {
-}
+export interface UnionDirectoryScreenProps {}
 
 const icons = {
   bank: ionIcon('account_balance_rounded'),
@@ -64,7 +63,7 @@ function useUnionDirectoryScreenState() {
 
 /** One union at a time: its figures, for staff its voters, and its representatives, with a picker for the others. */
 export function UnionDirectoryScreen() {
-    const appState = useApp();
+  const appState = useApp();
   const state = useUnionDirectoryScreenState();
   const panelAccess = useAppState(appState, (s) => s.canAccessPanel);
   const onPull = (event: CustomEvent<RefresherEventDetail>) => void state.reload().finally(() => event.detail.complete());
@@ -155,19 +154,21 @@ function UnionProfile(props: UnionProfileProps) {
       <Section icon={icons.dashboard} title="এক নজরে">
         <div className="union-info__tiles-frame">
           <div className="union-info__tiles">
-          {unionMetrics(union, panelAccess, colors).map((metric) => (
-            <div key={metric.label} className="union-info__tile" style={{ '--tile': metric.color } as CSSProperties}>
-              <IonIcon icon={metric.icon} aria-hidden="true" />
-              <span className="union-info__tile-label">{metric.label}</span>
-              <strong className="union-info__tile-value">{metric.value}</strong>
-            </div>
-          ))}
+            {unionMetrics(union, panelAccess, colors).map((metric) => (
+              <div key={metric.label} className="union-info__tile" style={{ '--tile': metric.color } as CSSProperties}>
+                <IonIcon icon={metric.icon} aria-hidden="true" />
+                <span className="union-info__tile-label">{metric.label}</span>
+                <strong className="union-info__tile-value">{metric.value}</strong>
+              </div>
+            ))}
           </div>
         </div>
       </Section>
 
       {panelAccess && <GenderSection union={union} />}
-      {panelAccess && <OccupationSection occupations={unionOccupations(union)} showAll={props.showAllOccupations} onToggle={props.onToggleOccupations} />}
+      {panelAccess && (
+        <OccupationSection occupations={unionOccupations(union)} showAll={props.showAllOccupations} onToggle={props.onToggleOccupations} />
+      )}
 
       <Section icon={icons.contacts} title="জনপ্রতিনিধি ও যোগাযোগ">
         {representatives.length === 0 ? (
@@ -207,7 +208,9 @@ function GenderSection({ union }: { union: StringMap }) {
         {total === 0 ? (
           <span className="union-info__bar-empty" />
         ) : (
-          shares.filter((share) => share.count > 0).map((share) => <span key={share.label} style={{ flex: share.count, background: share.color }} />)
+          shares
+            .filter((share) => share.count > 0)
+            .map((share) => <span key={share.label} style={{ flex: share.count, background: share.color }} />)
         )}
       </div>
       <ul className="union-info__legend">
@@ -224,7 +227,15 @@ function GenderSection({ union }: { union: StringMap }) {
   );
 }
 
-function OccupationSection({ occupations, showAll, onToggle }: { occupations: readonly Occupation[]; showAll: boolean; onToggle: () => void }) {
+function OccupationSection({
+  occupations,
+  showAll,
+  onToggle,
+}: {
+  occupations: readonly Occupation[];
+  showAll: boolean;
+  onToggle: () => void;
+}) {
   if (occupations.length === 0) return null;
   const largest = occupations[0].count;
   const total = occupations.reduce((sum, entry) => sum + entry.count, 0);

@@ -195,7 +195,9 @@ describe('public catalogues', () => {
   it('reads the civic directory with one list failing, and fails only when all three do', async () => {
     let failing = ['/civic/arbitrations'];
     const { api } = apiHarness((r: RecordedRequest) =>
-      failing.some((path) => r.url.includes(path)) ? json({ success: false, message: 'সার্ভারে সমস্যা।' }, 500) : json({ success: true, data: [{ id: 1 }] }),
+      failing.some((path) => r.url.includes(path))
+        ? json({ success: false, message: 'সার্ভারে সমস্যা।' }, 500)
+        : json({ success: true, data: [{ id: 1 }] }),
     );
     const some = await getCivicDirectory(api);
     expect([some.answers[0].data, some.answers[1].data, some.errors]).toEqual([[{ id: 1 }], [], ['সার্ভারে সমস্যা।']]);
@@ -281,13 +283,18 @@ describe('promises', () => {
     [
       'a full record',
       { id: '3', title_bn: 'সেতু', title: 'Bridge', category: 'সড়ক', target_year: '2027', progress_percent: 40, timeline: [{ note: 'x' }] },
-      { id: 3, title: 'সেতু', detailTitle: 'সেতু', sector: 'সড়ক', target: '2027', status: 'in_progress', progressValue: 40, timeline: [{ date: '', progress: null, note: 'x', author: 'প্রশাসন' }] },
+      {
+        id: 3,
+        title: 'সেতু',
+        detailTitle: 'সেতু',
+        sector: 'সড়ক',
+        target: '2027',
+        status: 'in_progress',
+        progressValue: 40,
+        timeline: [{ date: '', progress: null, note: 'x', author: 'প্রশাসন' }],
+      },
     ],
-    [
-      'an empty record',
-      {},
-      { id: null, detailTitle: 'প্রতিশ্রুতি', target: '', progressValue: undefined, timeline: [] },
-    ],
+    ['an empty record', {}, { id: null, detailTitle: 'প্রতিশ্রুতি', target: '', progressValue: undefined, timeline: [] }],
     ['a name only', { name: 'নাম', promise_title: 'শিরোনাম' }, { title: 'নাম', detailTitle: 'শিরোনাম' }],
   ])('decodes %s', (_, raw, expected) => {
     expect(decodePromise(raw)).toMatchObject(expected);

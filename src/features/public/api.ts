@@ -302,7 +302,10 @@ const recordLists = new Set(['/achievements', '/meetings']);
  * nothing was found.
  */
 export async function getContentRecord(api: ApiClient, kind: string, id: number, path: string): Promise<JsonMap> {
-  if (((kind === 'photo' || kind === 'video') && mediaLists.has(path)) || ((kind === 'achievement' || kind === 'meeting') && recordLists.has(path))) {
+  if (
+    ((kind === 'photo' || kind === 'video') && mediaLists.has(path)) ||
+    ((kind === 'achievement' || kind === 'meeting') && recordLists.has(path))
+  ) {
     const list = await getCachedPublicList(api, path);
     return list.find((record) => asInt(record.id) === id) ?? {};
   }
@@ -586,7 +589,11 @@ export async function submitSubsidyApplication(api: ApiClient, form: JsonMap, id
 }
 
 /** Rates a project from the public feed; gives the merged reply. */
-export async function rateProject(api: ApiClient, rating: { serviceId: number | null; rating: number; comment: string }, idempotencyKey: string) {
+export async function rateProject(
+  api: ApiClient,
+  rating: { serviceId: number | null; rating: number; comment: string },
+  idempotencyKey: string,
+) {
   const body: JsonMap = { service_type: 'project', service_id: rating.serviceId, rating: rating.rating, comment: rating.comment };
   return mergedReply(await api.post('/feedback', body, { headers: idempotencyHeaders({ idempotencyKey }) }));
 }

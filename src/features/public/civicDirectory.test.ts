@@ -11,7 +11,12 @@ describe('civic directory records', () => {
 
   it('an arbitration without a title: the default title, the tracking id in the meta line and in the search', () => {
     const record = { tracking_id: 'ARB-7', status: 'pending', hearing_date: '2025-01-20' };
-    expect(arbitrationCard(record)).toEqual({ title: 'বিরোধ নিষ্পত্তি', status: 'pending', meta: '#ARB-7 · ভার্নহোল্ট · শুনানি: 2025-01-20', summary: '' });
+    expect(arbitrationCard(record)).toEqual({
+      title: 'বিরোধ নিষ্পত্তি',
+      status: 'pending',
+      meta: '#ARB-7 · ভার্নহোল্ট · শুনানি: 2025-01-20',
+      summary: '',
+    });
     expect(filterCivic([record], 'arbitrations', ' arb-7 ')).toHaveLength(1);
     expect(filterCivic([record], 'arbitrations', 'ভার্নহোল্ট')).toHaveLength(0);
   });
@@ -34,7 +39,10 @@ describe('civic directory records', () => {
   });
 
   it('searches journalists by name and media house in any case', () => {
-    const items = [{ name: 'Rakib', media_house: 'Demo TV' }, { name: 'করিম', media_house: 'বার্তা' }];
+    const items = [
+      { name: 'Rakib', media_house: 'Demo TV' },
+      { name: 'করিম', media_house: 'বার্তা' },
+    ];
     expect(filterCivic(items, 'journalists', 'demo')).toEqual([items[0]]);
     expect(filterCivic(items, 'journalists', 'বার্তা')).toEqual([items[1]]);
   });

@@ -34,7 +34,10 @@ describe('farmer page records', () => {
   });
 
   it.each([
-    [{ price: 45, unit: 'কেজি' }, { price: '45', unit: 'কেজি' }],
+    [
+      { price: 45, unit: 'কেজি' },
+      { price: '45', unit: 'কেজি' },
+    ],
     [{ rate: '30' }, { price: '30', unit: 'একক' }],
     [{}, { price: '—', crop: 'পণ্য', market: 'ভার্নহোল্ট বাজার' }],
     [{ crop_name: '', commodity: 'আলু' }, { crop: 'N/A' }],

@@ -68,7 +68,8 @@ export function weatherIconFor(code: unknown): string {
 /** Where the weather was read: the answer's place, else the served upazila and district. */
 export function weatherPlace(weather: StringMap): string {
   const location = weather.location;
-  const name = location !== null && typeof location === 'object' && !Array.isArray(location) ? displayText(asStringMap(location).name, '') : '';
+  const name =
+    location !== null && typeof location === 'object' && !Array.isArray(location) ? displayText(asStringMap(location).name, '') : '';
   return name !== '' ? name : `${defaultUpazila.bn}, ${defaultDistrict.bn}`;
 }
 

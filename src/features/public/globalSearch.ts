@@ -71,9 +71,7 @@ export function searchResultView(record: StringMap): SearchResultView {
 
 /** Where a tapped result goes: the news page, the notice's detail, or the summary dialog. */
 export type SearchResultTarget =
-  | { kind: 'news' }
-  | { kind: 'notice'; id: number; path: string }
-  | { kind: 'dialog'; title: string; label: string; body: string };
+  { kind: 'news' } | { kind: 'notice'; id: number; path: string } | { kind: 'dialog'; title: string; label: string; body: string };
 
 export function searchResultTarget(record: StringMap): SearchResultTarget {
   const kind = resultKind(record, 'N/A');

@@ -5,7 +5,11 @@ const resolve = (value: string) => (value === '' || value.startsWith('http') ? v
 
 describe('gallery records', () => {
   it.each([
-    ['caption and photo url', { title_bn: 'সভা', photo_url: '/a.jpg', image_url: '/b.jpg' }, { caption: 'সভা', url: 'https://host.test/a.jpg' }],
+    [
+      'caption and photo url',
+      { title_bn: 'সভা', photo_url: '/a.jpg', image_url: '/b.jpg' },
+      { caption: 'সভা', url: 'https://host.test/a.jpg' },
+    ],
     ['the later keys', { caption: 'ক', path: '/p.jpg' }, { caption: 'ক', url: 'https://host.test/p.jpg' }],
     ['nothing', {}, { caption: 'ছবি', url: '' }],
   ])('a photo: %s', (_name, record, photo) => {
@@ -36,8 +40,16 @@ describe('gallery records', () => {
   });
 
   it.each([
-    ['a given thumbnail', { thumbnailUrl: 'https://host.test/t.jpg', url: 'https://youtu.be/aqz-KE-bpKQ' }, { kind: 'image', url: 'https://host.test/t.jpg' }],
-    ['the video service still', { thumbnailUrl: '', url: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ' }, { kind: 'image', url: 'https://i.ytimg.com/vi/aqz-KE-bpKQ/hqdefault.jpg' }],
+    [
+      'a given thumbnail',
+      { thumbnailUrl: 'https://host.test/t.jpg', url: 'https://youtu.be/aqz-KE-bpKQ' },
+      { kind: 'image', url: 'https://host.test/t.jpg' },
+    ],
+    [
+      'the video service still',
+      { thumbnailUrl: '', url: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ' },
+      { kind: 'image', url: 'https://i.ytimg.com/vi/aqz-KE-bpKQ/hqdefault.jpg' },
+    ],
     ['a file frame', { thumbnailUrl: '', url: 'https://host.test/v.mp4' }, { kind: 'frame', url: 'https://host.test/v.mp4' }],
     ['a channel page', { thumbnailUrl: '', url: 'https://www.youtube.com/@demo' }, { kind: 'frame', url: 'https://www.youtube.com/@demo' }],
   ])('a row thumbnail from %s', (_name, video, thumbnail) => {

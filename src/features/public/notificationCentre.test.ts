@@ -35,7 +35,12 @@ describe('read state', () => {
 
 describe('notification target rules', () => {
   it.each<[string, JsonMap, string, boolean]>([
-    ['app_url wins over every other link', { type: 'notice', data: { url: '/u', app_url: 'tavrel://a', deep_link: '/d' } }, 'tavrel://a', true],
+    [
+      'app_url wins over every other link',
+      { type: 'notice', data: { url: '/u', app_url: 'tavrel://a', deep_link: '/d' } },
+      'tavrel://a',
+      true,
+    ],
     ['deep_link before web_url', { data: { web_url: 'https://w', deep_link: '/d' } }, '/d', true],
     ['web_url before url', { data: { url: '/u', web_url: 'https://w' } }, 'https://w', true],
     ['url before path and route', { data: { route: '/r', path: '/p', url: '/u' } }, '/u', true],
@@ -64,7 +69,13 @@ describe('notification target rules', () => {
 describe('what a card shows', () => {
   it.each<[string, JsonMap, string, string, string]>([
     ['title and body', { title: 'ক', type: 'x', body: 'খ', message: 'গ', created_at: 't1', sent_at: 't2' }, 'ক', 'খ', 't1'],
-    ['the type as title, the message as text, the sending time', { type: 'broadcast', message: 'গ', sent_at: 't2' }, 'broadcast', 'গ', 't2'],
+    [
+      'the type as title, the message as text, the sending time',
+      { type: 'broadcast', message: 'গ', sent_at: 't2' },
+      'broadcast',
+      'গ',
+      't2',
+    ],
     ['the fallback title, no text, no time', {}, 'নোটিফিকেশন', '', ''],
   ])('%s', (_name, record, title, text, time) => {
     const item = decodeNotification(record);

@@ -6,19 +6,24 @@ import { progressColor, progressText, promiseStatusBadge, trackerFigures, tracke
 
 const promises: PromiseItem[] = (
   [
-  { id: 1, title_bn: 'নলকূপ', sector: 'স্বাস্থ্য', status: 'in_progress', description: 'পানির ব্যবস্থা' },
-  { id: 2, title: 'Training Centre', sector: 'যুব কর্মসংস্থান', status: 'planned' },
-  { id: 3, name: 'সড়ক', sector: 'সড়ক ও যোগাযোগ', status: 'completed' },
-  { id: 4, title_bn: 'বিজ্ঞানাগার', sector: 'মাধ্যমিক শিক্ষা', status: 'চলমান' },
-  { id: 5, title_bn: 'বীজ', category: 'কৃষি ও খাদ্য', status: 'সম্পন্ন' },
-  { id: 6, title_bn: 'ভবন', sector: 'শিক্ষা', status: 'COMPLETED' },
+    { id: 1, title_bn: 'নলকূপ', sector: 'স্বাস্থ্য', status: 'in_progress', description: 'পানির ব্যবস্থা' },
+    { id: 2, title: 'Training Centre', sector: 'যুব কর্মসংস্থান', status: 'planned' },
+    { id: 3, name: 'সড়ক', sector: 'সড়ক ও যোগাযোগ', status: 'completed' },
+    { id: 4, title_bn: 'বিজ্ঞানাগার', sector: 'মাধ্যমিক শিক্ষা', status: 'চলমান' },
+    { id: 5, title_bn: 'বীজ', category: 'কৃষি ও খাদ্য', status: 'সম্পন্ন' },
+    { id: 6, title_bn: 'ভবন', sector: 'শিক্ষা', status: 'COMPLETED' },
   ] as JsonMap[]
 ).map(decodePromise);
 const ids = (list: PromiseItem[]) => list.map((p) => p.id);
 
 describe('the tracker figures', () => {
   it.each<[string, JsonMap, PromiseItem[], ReturnType<typeof trackerFigures>]>([
-    ['the server summary as sent', { total: 10, completed: '4', in_progress: 5, completion_rate: 66.7 }, [], { total: '10', completed: '4', inProgress: '5', rate: 66 }],
+    [
+      'the server summary as sent',
+      { total: 10, completed: '4', in_progress: 5, completion_rate: 66.7 },
+      [],
+      { total: '10', completed: '4', inProgress: '5', rate: 66 },
+    ],
     ['a rate given as text', { total: 3, completion_rate: '72' }, [], { total: '3', completed: '0', inProgress: '0', rate: 72 }],
     ['a rate that is no whole number', { completion_rate: '7.5' }, [], { total: '0', completed: '0', inProgress: '0', rate: 0 }],
     [
@@ -79,8 +84,16 @@ describe('a promise card and detail', () => {
   });
 
   it('reads the detail: the lower-cased status, truncated-to-view progress and the timeline', () => {
-    const values = promiseDetailValues(decodePromise({ title: 'ক', status: 'In_Progress', progress_percent: 75.9, timeline: [{ note: 'এক' }] }));
-    expect([values.title, values.status, values.progress, values.timeline.length, values.target]).toEqual(['ক', 'in_progress', 75.9, 1, '']);
+    const values = promiseDetailValues(
+      decodePromise({ title: 'ক', status: 'In_Progress', progress_percent: 75.9, timeline: [{ note: 'এক' }] }),
+    );
+    expect([values.title, values.status, values.progress, values.timeline.length, values.target]).toEqual([
+      'ক',
+      'in_progress',
+      75.9,
+      1,
+      '',
+    ]);
     expect(promiseDetailValues(decodePromise({ target_year: '2027' })).target).toBe('2027');
     // The detail reads no "progress_pct"; the tracker's card does.
     const pct = decodePromise({ progress_pct: 30 });

@@ -62,7 +62,12 @@ export const statusChips = [
 export type PromiseStatusFilter = (typeof statusChips)[number]['id'];
 
 /** The promises passing the sector (containment), status and text filters, all without regard to case. */
-export function visiblePromises(promises: readonly PromiseItem[], sector: string, status: PromiseStatusFilter, query: string): PromiseItem[] {
+export function visiblePromises(
+  promises: readonly PromiseItem[],
+  sector: string,
+  status: PromiseStatusFilter,
+  query: string,
+): PromiseItem[] {
   const wantedSector = sector.toLowerCase();
   const q = query.toLowerCase();
   return promises.filter((promise) => {
@@ -81,7 +86,10 @@ function leniently(value: unknown): number {
 }
 
 /** The hero's figures as shown: the summary's values when given, else counted from all promises; the rate a whole number. */
-export function trackerFigures(summary: JsonMap, promises: readonly PromiseItem[]): { total: string; completed: string; inProgress: string; rate: number } {
+export function trackerFigures(
+  summary: JsonMap,
+  promises: readonly PromiseItem[],
+): { total: string; completed: string; inProgress: string; rate: number } {
   const total = summary.total ?? promises.length;
   const completed = summary.completed ?? promises.filter((p) => p.status.includes('complete')).length;
   const inProgress = summary.in_progress ?? promises.filter((p) => p.status.includes('progress')).length;

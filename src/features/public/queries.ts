@@ -111,7 +111,8 @@ export function useUnreadCount(): number {
   const client = useQueryClient();
   const signedIn = useSignedIn();
   // An answer without a readable count keeps the last one.
-  const read = async (api: ApiClient) => (await getUnreadCount(api)) ?? client.getQueryData<number | null>(sessionKey(app, ...publicKeys.unreadCount)) ?? null;
+  const read = async (api: ApiClient) =>
+    (await getUnreadCount(api)) ?? client.getQueryData<number | null>(sessionKey(app, ...publicKeys.unreadCount)) ?? null;
   const server = useAppQuery(publicKeys.unreadCount, read, { enabled: signedIn, retry: false });
   const list = useNotificationsQuery({ enabled: false });
   if (!signedIn) return 0;

@@ -22,17 +22,32 @@ const labels = (tabs: { label: string }[]) => tabs.map((tab) => tab.label);
 
 describe('representative tabs', () => {
   it('derives one tab per type, ordered and labelled by the configured type labels', () => {
-    const items = [{ representative_type: 'member' }, { representative_type: 'mp' }, { representative_type: '' }, { representative_type: 'chairman' }];
+    const items = [
+      { representative_type: 'member' },
+      { representative_type: 'mp' },
+      { representative_type: '' },
+      { representative_type: 'chairman' },
+    ];
     expect(labels(representativeTabs(ordered, items))).toEqual(['সংসদ সদস্য', 'চেয়ারম্যান', 'সদস্য']);
   });
 
   it('puts unranked types last in first-seen order, with the built-in labels, else the key', () => {
-    const items = [{ representative_type: 'reserved_member' }, { representative_type: 'x' }, { representative_type: 'mp' }, { representative_type: 'uno' }];
+    const items = [
+      { representative_type: 'reserved_member' },
+      { representative_type: 'x' },
+      { representative_type: 'mp' },
+      { representative_type: 'uno' },
+    ];
     expect(labels(representativeTabs(ordered, items))).toEqual(['সংসদ সদস্য', 'সংরক্ষিত', 'x', 'উপজেলা']);
   });
 
   it('takes configured tabs as they are: no types lists everything, an empty label falls back to the key', () => {
-    const config = UiConfig.fromApi({ representative_tabs: [{ key: 'all', label: '' }, { key: 'u', label: 'ইউনিয়ন', types: ['chairman', 'member'] }] });
+    const config = UiConfig.fromApi({
+      representative_tabs: [
+        { key: 'all', label: '' },
+        { key: 'u', label: 'ইউনিয়ন', types: ['chairman', 'member'] },
+      ],
+    });
     const tabs = representativeTabs(config, []);
     expect(labels(tabs)).toEqual(['all', 'ইউনিয়ন']);
     const items = [{ representative_type: 'mp' }, { representative_type: 'member' }];

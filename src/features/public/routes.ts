@@ -9,7 +9,6 @@ export { useUnreadCount } from './queries';
 /** Puts a content item another feature holds into its detail page's query and gives that page's props. */
 export { useSeedPublicContent } from './queries';
 
-
 /** The public home as a view of another screen (the staff panel's tab for users without a panel); loaded when first shown. */
 export const PublicHomeView = lazy(() => import('./home/PublicHomeScreen').then((m) => ({ default: m.PublicHomeScreen })));
 
@@ -39,7 +38,12 @@ export const publicRoutes = {
     fromKey: noProps,
     links: ['notice_list'],
   }),
-  ProjectsScreen: route({ load: () => import('./ProjectsScreen').then((m) => m.ProjectsScreen), auth: false, keys: ['projects'], fromKey: noProps }),
+  ProjectsScreen: route({
+    load: () => import('./ProjectsScreen').then((m) => m.ProjectsScreen),
+    auth: false,
+    keys: ['projects'],
+    fromKey: noProps,
+  }),
   PromiseTrackerScreen: route({
     load: () => import('./PromiseTrackerScreen').then((m) => m.PromiseTrackerScreen),
     auth: false,
@@ -50,7 +54,12 @@ export const publicRoutes = {
     auth: false,
     links: ['promise_detail'],
   }),
-  BudgetScreen: route({ load: () => import('./BudgetScreen').then((m) => m.BudgetScreen), auth: false, keys: ['budget'], fromKey: noProps }),
+  BudgetScreen: route({
+    load: () => import('./BudgetScreen').then((m) => m.BudgetScreen),
+    auth: false,
+    keys: ['budget'],
+    fromKey: noProps,
+  }),
   RepresentativesScreen: route({
     load: () => import('./RepresentativesScreen').then((m) => m.RepresentativesScreen),
     auth: false,

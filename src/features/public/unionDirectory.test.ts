@@ -1,4 +1,12 @@
-import { percentText, shownUnion, unionGender, unionMetrics, unionOccupations, unionRepresentativeCard, unionSourceLine } from './unionDirectory';
+import {
+  percentText,
+  shownUnion,
+  unionGender,
+  unionMetrics,
+  unionOccupations,
+  unionRepresentativeCard,
+  unionSourceLine,
+} from './unionDirectory';
 
 const colors = { navy: 'navy', info: 'info', warning: 'warning', success: 'success' };
 
@@ -36,7 +44,15 @@ describe('union page', () => {
   });
 
   it('keeps occupations with at least one voter, largest first, naming the unnamed', () => {
-    const union = { occupations: [{ name: 'ক', count: 2 }, { name: '', count: 9 }, { name: 'খ', count: 0 }, { name: 'গ', count: -1 }, { name: 'ঘ', count: 'x' }] };
+    const union = {
+      occupations: [
+        { name: 'ক', count: 2 },
+        { name: '', count: 9 },
+        { name: 'খ', count: 0 },
+        { name: 'গ', count: -1 },
+        { name: 'ঘ', count: 'x' },
+      ],
+    };
     expect(unionOccupations(union)).toEqual([
       { name: 'উল্লেখ নেই', count: 9 },
       { name: 'ক', count: 2 },

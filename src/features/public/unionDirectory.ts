@@ -26,7 +26,11 @@ export interface MetricData {
 }
 
 /** The figures' tiles: the figure as the server wrote it with its unit, or "—". */
-export function unionMetrics(union: StringMap, panelAccess: boolean, colors: { navy: string; info: string; warning: string; success: string }): MetricData[] {
+export function unionMetrics(
+  union: StringMap,
+  panelAccess: boolean,
+  colors: { navy: string; info: string; warning: string; success: string },
+): MetricData[] {
   const rows: [string, string, string, string, string][] = [
     ['জনসংখ্যা', 'population', 'জন', ionIcon('groups_rounded'), colors.navy],
     ['পরিবার/খানা', 'household_count', 'টি', ionIcon('home_work_rounded'), '#7C3AED'],

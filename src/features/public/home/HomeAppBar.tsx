@@ -10,7 +10,7 @@ import { overlayHost } from '../../../ui/dialog/overlayHost';
 import { backPriority, onBackButton } from '../../../ui/navigation/navigator';
 import { useUnreadCount } from '../queries';
 import './home.css';
-import { useApp } from "../../../ui/data/appContext";
+import { useApp } from '../../../ui/data/appContext';
 
 /** The bell badge: nothing below 1, "99+" from 100, in Bengali digits. */
 export function unreadBadgeLabel(count: number): string | null {
@@ -33,7 +33,7 @@ export interface HomeAppBarProps {
 
 /** The home's app bar: menu, logo, title block, search, bell and account menu. */
 export function HomeAppBar({ title, onOpenMenu, onOpenSearch, onOpenNotifications, onSelectAccount, canOpenPanel }: HomeAppBarProps) {
-    const appState = useApp();
+  const appState = useApp();
   const signedIn = !!appState.token;
   const roleLine = appState.canAccessPanel ? appState.panelLabel : signedIn ? 'নাগরিক সেবা' : 'নাগরিক প্ল্যাটফর্ম';
   const badge = unreadBadgeLabel(useUnreadCount());
@@ -82,7 +82,9 @@ export function HomeAppBar({ title, onOpenMenu, onOpenSearch, onOpenNotification
             <img src={appLogoAsset} alt="" />
           </span>
           <div className="home-app-bar__titles">
-            <div className="home-app-bar__title" data-testid="boot-title">{title}</div>
+            <div className="home-app-bar__title" data-testid="boot-title">
+              {title}
+            </div>
             <div className="home-app-bar__role">{roleLine}</div>
             <div className="home-app-bar__tagline">নাগরিক সেবা, অভিযোগ ও জনসংযোগের প্ল্যাটফর্ম</div>
           </div>

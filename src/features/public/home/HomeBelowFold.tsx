@@ -52,23 +52,13 @@ export function HomeBelowFold(props: HomeBelowFoldProps) {
       <div className="public-home__gap" />
       <HomeGallerySection onOpenGallery={onOpenGallery} />
       <div className="public-home__gap" />
-      <HomeProjectsSection
-        data={data}
-        onOpenAllProjects={() =>
-          onOpenList({ source: 'public.projects' })
-        }
-        onOpenItem={onOpenItem}
-      />
+      <HomeProjectsSection data={data} onOpenAllProjects={() => onOpenList({ source: 'public.projects' })} onOpenItem={onOpenItem} />
       <div className="public-home__gap" />
       <HomeMasterPlanSection data={data} onOpenDetail={onOpenDetail} />
       <div className="public-home__gap" />
       <HomePromisesSection data={data} onOpenDetail={onOpenDetail} />
       <div className="public-home__gap" />
-      <HomeRepresentativesSection
-        onSeeAll={() =>
-          nav.open({ name: 'GenericListScreen', props: { source: 'public.representatives' } })
-        }
-      />
+      <HomeRepresentativesSection onSeeAll={() => nav.open({ name: 'GenericListScreen', props: { source: 'public.representatives' } })} />
       <div className="public-home__gap" />
     </>
   );

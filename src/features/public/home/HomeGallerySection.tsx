@@ -11,7 +11,7 @@ import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import { dedupeHomeItems, homeList } from './homeShared';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import './home.css';
-import { useApp } from "../../../ui/data/appContext";
+import { useApp } from '../../../ui/data/appContext';
 
 /** Milliseconds between two photos of the slider. */
 export const photoSliderIntervalMs = 3800;
@@ -39,7 +39,7 @@ export interface HomePhotoSliderProps {
 
 /** The auto-advancing photo strip with captions, a counter and page dots. */
 export function HomePhotoSlider({ photos, onTap }: HomePhotoSliderProps) {
-    const appState = useApp();
+  const appState = useApp();
   const [index, setIndex] = useState(0);
   const [paused, setPaused] = useState(false);
   const pager = useRef<HTMLDivElement>(null);
@@ -207,7 +207,7 @@ export interface HomeVideoSliderProps {
 
 /** A row of video cards; a tap plays the video in a dialog with the in-app player. */
 export function HomeVideoSlider({ videos, onSeeAll }: HomeVideoSliderProps) {
-    const appState = useApp();
+  const appState = useApp();
   const [playing, setPlaying] = useState<{ url: string; title: string } | null>(null);
   const area = areaName();
   const fallbackTitle = area ? `${area}র ভিডিও` : 'ভিডিও';
@@ -256,7 +256,7 @@ export interface HomeGallerySectionProps {
 
 /** The photo and video gallery of the home; absent without photos and videos. */
 export function HomeGallerySection({ onOpenGallery }: HomeGallerySectionProps) {
-    const appState = useApp();
+  const appState = useApp();
   const photos = dedupeHomeItems(homeList(appState, 'media_photos'));
   const videos = dedupeHomeItems(homeList(appState, 'media_videos'));
   if (photos.length === 0 && videos.length === 0) return null;

@@ -10,7 +10,7 @@ import { AppColors, useAppTheme, type Color } from '../../../ui/theme';
 import { legibleOn } from '../../../ui/oz/ozStyle';
 import { useAppSnack } from '../../../ui/snack';
 import './home.css';
-import { useApp } from "../../../ui/data/appContext";
+import { useApp } from '../../../ui/data/appContext';
 import { homepageData } from '../../../models/homepage';
 
 export interface HeroAction {
@@ -22,7 +22,7 @@ export interface HeroAction {
 
 /** The MP portrait: the photo cropped to the top, the default portrait without one or when it fails. */
 export function MpPortrait({ photo, alt = '' }: { photo: string; alt?: string }) {
-    const appState = useApp();
+  const appState = useApp();
   const [failed, setFailed] = useState(false);
   const src = photo && !failed ? appState.formatImageUrl(photo) : mpPortraitAsset;
   return <img className="home-portrait" src={src} alt={alt} loading="lazy" onError={() => setFailed(true)} />;
@@ -56,7 +56,7 @@ export interface HomeHeroSectionProps {
 
 /** The MP's hero panel: slogan, portrait, name, constituency and the main actions. */
 export function HomeHeroSection({ openComplaint, openApplications }: HomeHeroSectionProps) {
-    const appState = useApp();
+  const appState = useApp();
   const mp = mpFields(appState);
   const home = homepageData(appState);
   const hero = asStringMap('hero' in home ? home.hero : home.app);
@@ -81,8 +81,15 @@ export function HomeHeroSection({ openComplaint, openApplications }: HomeHeroSec
     const onTap = signedInFirst('আপনার আবেদন দেখতে আগে লগইন করুন।', openApplications);
     secondary.push({ icon: ionIcon('edit_note_rounded'), label: 'আমার আবেদন', onTap, primary: false });
   }
-  if (mp.phone) secondary.push({ icon: ionIcon('call_rounded'), label: 'কল করুন', onTap: () => void callPhone(mp.phone, { onError }), primary: false });
-  if (mp.email) secondary.push({ icon: ionIcon('mail_rounded'), label: 'ই-মেইল করুন', onTap: () => void sendEmail(mp.email, { onError }), primary: false });
+  if (mp.phone)
+    secondary.push({ icon: ionIcon('call_rounded'), label: 'কল করুন', onTap: () => void callPhone(mp.phone, { onError }), primary: false });
+  if (mp.email)
+    secondary.push({
+      icon: ionIcon('mail_rounded'),
+      label: 'ই-মেইল করুন',
+      onTap: () => void sendEmail(mp.email, { onError }),
+      primary: false,
+    });
   return (
     <section data-testid="home-section-hero" className="home-hero" style={goldStyle}>
       <BrandHeroSurface>
@@ -104,9 +111,7 @@ export function HomeHeroSection({ openComplaint, openApplications }: HomeHeroSec
         </div>
         <div className="home-hero__row">
           <p className="home-hero__subtitle">{subtitle}</p>
-          {!staff && (
-            <HeroActionButton icon={ionIcon('campaign_rounded')} label="অভিযোগ দিন" onTap={fileComplaint} primary />
-          )}
+          {!staff && <HeroActionButton icon={ionIcon('campaign_rounded')} label="অভিযোগ দিন" onTap={fileComplaint} primary />}
         </div>
         {secondary.length > 0 && (
           <div className="home-hero__actions">

@@ -5,7 +5,7 @@ import { BrandNoticeLabel } from '../../../ui/brand/BrandNoticeLabel';
 import { dedupeHomeItems, homeList } from './homeShared';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import './home.css';
-import { useApp } from "../../../ui/data/appContext";
+import { useApp } from '../../../ui/data/appContext';
 import { homepageData } from '../../../models/homepage';
 
 export interface MarqueeNoticeTextProps {
@@ -96,21 +96,17 @@ export interface HomeNoticeBannerProps {
 
 /** The notice strip at the top of the home; a fallback line without notices. */
 export function HomeNoticeBanner({ onOpenNotice, onOpenAll }: HomeNoticeBannerProps) {
-    const appState = useApp();
+  const appState = useApp();
   const notices = dedupeHomeItems(homeList(appState, 'notices')).slice(0, 6);
   const home = homepageData(appState);
   const appMap = 'app' in home ? home.app : appState.bootstrap.app;
   const fallback = pickText(appMap, ['notice', 'emergency_notice', 'description'], `${appState.appName} - সকল নাগরিকের জন্য জরুরি তথ্য`);
   return (
-    <div
-      className="home-notice"
-      data-testid="home-section-notices"
-      role="group"
-      aria-label="নোটিশ"
-      onClick={onOpenAll}
-    >
+    <div className="home-notice" data-testid="home-section-notices" role="group" aria-label="নোটিশ" onClick={onOpenAll}>
       <BrandNoticeLabel />
-      <span className="home-notice__bar" aria-hidden="true">|</span>
+      <span className="home-notice__bar" aria-hidden="true">
+        |
+      </span>
       <div className="home-notice__content">
         {notices.length > 0 ? (
           <MarqueeNoticeText notices={notices} onTap={onOpenNotice} />
@@ -118,7 +114,14 @@ export function HomeNoticeBanner({ onOpenNotice, onOpenAll }: HomeNoticeBannerPr
           <span className="home-notice__fallback">{fallback}</span>
         )}
       </div>
-      <button type="button" className="home-notice__more" onClick={(event) => { event.stopPropagation(); onOpenAll(); }}>
+      <button
+        type="button"
+        className="home-notice__more"
+        onClick={(event) => {
+          event.stopPropagation();
+          onOpenAll();
+        }}
+      >
         আরও দেখুন
         <SvgIcon icon={ionIcon('chevron_forward')} />
       </button>

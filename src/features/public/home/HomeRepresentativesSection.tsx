@@ -12,13 +12,13 @@ import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import { MpPortrait } from './HomeHeroSection';
 import { dedupeRepresentatives, firstPresentText, homeList, mpFields } from './homeShared';
 import './home.css';
-import { useApp } from "../../../ui/data/appContext";
+import { useApp } from '../../../ui/data/appContext';
 import { mpRepresentative } from '../../../models/homepage';
 import { firstUpazila } from '../../../models/areas';
 
 /** The MP's contact card with a gold border. */
 export function MpContactCard() {
-    const appState = useApp();
+  const appState = useApp();
   const mp = mpFields(appState);
   const shownName = mp.name || 'মাননীয় সংসদ সদস্য';
   const designation = mp.constituency ? `সংসদ সদস্য, ${mp.constituency}` : 'মাননীয় সংসদ সদস্য';
@@ -26,10 +26,26 @@ export function MpContactCard() {
   const onError = useLaunchErrorToast();
   const actions: ContactRowAction[] = [];
   if (mp.phone) {
-    actions.push({ icon: ionIcon('call_rounded'), tooltip: 'কল করুন', color: AppColors.success, onTap: () => void callPhone(mp.phone, { onError }) });
-    actions.push({ icon: ionIcon('sms_outlined'), tooltip: 'SMS', color: AppColors.navy, onTap: () => void sendSms(mp.phone, { onError }) });
+    actions.push({
+      icon: ionIcon('call_rounded'),
+      tooltip: 'কল করুন',
+      color: AppColors.success,
+      onTap: () => void callPhone(mp.phone, { onError }),
+    });
+    actions.push({
+      icon: ionIcon('sms_outlined'),
+      tooltip: 'SMS',
+      color: AppColors.navy,
+      onTap: () => void sendSms(mp.phone, { onError }),
+    });
   }
-  if (mp.email) actions.push({ icon: ionIcon('mail_rounded'), tooltip: 'ইমেইল', color: AppColors.navy, onTap: () => void sendEmail(mp.email, { onError }) });
+  if (mp.email)
+    actions.push({
+      icon: ionIcon('mail_rounded'),
+      tooltip: 'ইমেইল',
+      color: AppColors.navy,
+      onTap: () => void sendEmail(mp.email, { onError }),
+    });
   if (mp.facebook) {
     actions.push({
       icon: logoFacebook,
@@ -66,7 +82,7 @@ export interface HomeRepresentativesSectionProps {
 
 /** The MP's card followed by up to three other representatives. */
 export function HomeRepresentativesSection({ onSeeAll }: HomeRepresentativesSectionProps) {
-    const appState = useApp();
+  const appState = useApp();
   const others = dedupeRepresentatives(homeList(appState, 'representatives'), [mpRepresentative(appState)]).slice(0, 3);
   const areaName = UiConfigStore.instance.config.branding.areaName ?? '';
   return (

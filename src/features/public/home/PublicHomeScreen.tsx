@@ -68,10 +68,8 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
     if (props !== null) nav.open({ name: 'NewsDetailScreen', props });
   };
   const openNotice = (notice: StringMap) => openItem(notice, 'notice', 'নোটিশ');
-  const openGallery = (tab: number) =>
-    nav.open({ name: 'MediaGalleryScreen', props: { initialTab: tab } });
-  const openCitizenServices =
-    onOpenCitizenServices ?? (() => nav.open({ name: 'CitizenServicesScreen', props: {} }));
+  const openGallery = (tab: number) => nav.open({ name: 'MediaGalleryScreen', props: { initialTab: tab } });
+  const openCitizenServices = onOpenCitizenServices ?? (() => nav.open({ name: 'CitizenServicesScreen', props: {} }));
   const openShortcut = (target: HomeShortcutTarget) => {
     switch (target.kind) {
       case 'gallery':
@@ -123,10 +121,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
           </IonRefresher>
         )}
         <div className="public-home__list" data-testid="public-home-list">
-          <HomeNoticeBanner
-            onOpenNotice={openNotice}
-            onOpenAll={() => openList({ source: 'public.notices' })}
-          />
+          <HomeNoticeBanner onOpenNotice={openNotice} onOpenAll={() => openList({ source: 'public.notices' })} />
           <div className="public-home__gap" />
           <div className="home-block">
             <SosHomeCard />

@@ -12,7 +12,7 @@
 //   HomeSection and accentStyle (the frame and tint every section uses),
 //   types HomeDetailRequest (for showListItemDetailSheet), HomeItemOpener (for the content detail page), HomeSectionBaseProps
 import type { CSSProperties, ReactNode } from 'react';
-import { useApp } from "../../../ui/data/appContext";
+import { useApp } from '../../../ui/data/appContext';
 import type { PublicContentKind } from '../api';
 import { appLogoAsset } from '../../../ui/appLogo';
 import type { AppState } from '../../../core/state/appState';
@@ -71,10 +71,7 @@ function homeList(data: StringMap, key: string, limit: number): StringMap[] {
   return dedupeHomeItems(asMapList(data[key])).slice(0, limit);
 }
 
-const monthNames = [
-  'জানুয়ারি', 'ফেব্রুয়ারি', 'মার্চ', 'এপ্রিল', 'মে', 'জুন',
-  'জুলাই', 'আগস্ট', 'সেপ্টেম্বর', 'অক্টোবর', 'নভেম্বর', 'ডিসেম্বর',
-];
+const monthNames = ['জানুয়ারি', 'ফেব্রুয়ারি', 'মার্চ', 'এপ্রিল', 'মে', 'জুন', 'জুলাই', 'আগস্ট', 'সেপ্টেম্বর', 'অক্টোবর', 'নভেম্বর', 'ডিসেম্বর'];
 const fallbackNewsDate = '১৬ সেপ্টেম্বর ২০২৬';
 
 /** A news date as "৫ জানুয়ারি ২০২৬", read as written (no time-zone shift); a fixed date when unreadable. */
@@ -148,7 +145,15 @@ function stripKinds(): StripKind[] {
 }
 
 const stripImageKeys = [
-  'thumbnail_url', 'image_url', 'photo_url', 'cover_image', 'featured_image', 'thumb_url', 'image', 'file_url', 'url',
+  'thumbnail_url',
+  'image_url',
+  'photo_url',
+  'cover_image',
+  'featured_image',
+  'thumb_url',
+  'image',
+  'file_url',
+  'url',
 ];
 const stripCaptionKeys = ['title_bn', 'title', 'caption_bn', 'caption', 'name_bn', 'name'];
 
@@ -163,7 +168,7 @@ const stripTilesOnScreen = 3;
 
 /** "সব কন্টেন্ট": up to 4 each of videos, photos, news and projects in one horizontal strip. */
 export function HomeContentStripSection({ data, onOpenGallery, onOpenItem }: HomeContentStripSectionProps) {
-    const appState = useApp();
+  const appState = useApp();
   // The first frame draws the tiles a screen shows; the rest, out of sight to the side, follow in the next.
   const allTiles = useAfterFirstPaint();
   const entries = stripKinds().flatMap((kind) => homeList(data, kind.dataKey, 4).map((item) => ({ kind, item })));
@@ -233,7 +238,7 @@ export interface HomeNewsSectionProps extends HomeSectionBaseProps {
 
 /** "সর্বশেষ খবর ও আপডেট": the first 3 news items; absent without news. */
 export function HomeNewsSection({ data, onOpenNews, onOpenPublicList, onOpenItem }: HomeNewsSectionProps) {
-    const appState = useApp();
+  const appState = useApp();
   const news = homeList(data, 'news', 3);
   if (news.length === 0) return null;
   return (
@@ -250,12 +255,7 @@ export function HomeNewsSection({ data, onOpenNews, onOpenPublicList, onOpenItem
           const raw = firstText(item, newsImageKeys);
           const image = raw !== '' ? appState.formatImageUrl(raw) : '';
           return (
-            <button
-              key={index}
-              type="button"
-              className="home-news__card"
-              onClick={() => onOpenItem(item, 'news', 'সংবাদ')}
-            >
+            <button key={index} type="button" className="home-news__card" onClick={() => onOpenItem(item, 'news', 'সংবাদ')}>
               <span className="home-news__thumb">
                 <NewsThumb url={image} />
               </span>
@@ -317,7 +317,7 @@ export interface HomeProjectsSectionProps extends HomeSectionBaseProps {
 
 /** "চলমান উন্নয়ন প্রকল্প": the first 3 projects with status, place and progress; the header shows also without any. */
 export function HomeProjectsSection({ data, onOpenAllProjects, onOpenItem }: HomeProjectsSectionProps) {
-    const appState = useApp();
+  const appState = useApp();
   const projects = homeList(data, 'projects', 3);
   return (
     <HomeSection sectionKey="projects">
@@ -332,12 +332,7 @@ export function HomeProjectsSection({ data, onOpenAllProjects, onOpenItem }: Hom
             const image = raw !== '' ? appState.formatImageUrl(raw) : '';
             const progress = homeProgress(item, ['progress_percentage', 'progress_pct', 'progress']);
             return (
-              <button
-                key={index}
-                type="button"
-                className="home-project"
-                onClick={() => onOpenItem(item, 'project', 'প্রকল্প')}
-              >
+              <button key={index} type="button" className="home-project" onClick={() => onOpenItem(item, 'project', 'প্রকল্প')}>
                 <span className="home-project__band">
                   {image !== '' ? (
                     <OzNetImage url={image} icon={icons.foundation} />
@@ -388,7 +383,7 @@ export interface HomeMasterPlanSectionProps extends HomeSectionBaseProps {
 
 /** "উপজেলা মহাপরিকল্পনা": the plan's title, progress and first 3 targets on a navy panel; always shown. */
 export function HomeMasterPlanSection({ data, onOpenDetail }: HomeMasterPlanSectionProps) {
-    const appState = useApp();
+  const appState = useApp();
   const plan = asStringMap(data.master_plan);
   const title = masterPlanTitle(appState, plan);
   const subtitle = firstText(plan, ['subtitle', 'vision']);
@@ -401,7 +396,12 @@ export function HomeMasterPlanSection({ data, onOpenDetail }: HomeMasterPlanSect
         type="button"
         className="home-plan"
         onClick={() =>
-          onOpenDetail({ icon: icons.briefcase, item: plan, subtitleKeys: ['subtitle', 'description', 'vision'], titleKeys: ['title', 'vision'] })
+          onOpenDetail({
+            icon: icons.briefcase,
+            item: plan,
+            subtitleKeys: ['subtitle', 'description', 'vision'],
+            titleKeys: ['title', 'vision'],
+          })
         }
       >
         <span className="home-plan__title">{title}</span>
@@ -447,7 +447,12 @@ export function HomePromisesSection({ data, onOpenDetail }: HomePromisesSectionP
                 className={`home-promise ${achievement ? 'home-promise--achievement' : 'home-promise--promise'}`}
                 style={accentStyle(color)}
                 onClick={() =>
-                  onOpenDetail({ icon, item, subtitleKeys: ['description', 'details', 'summary'], titleKeys: ['title', 'title_bn', 'name'] })
+                  onOpenDetail({
+                    icon,
+                    item,
+                    subtitleKeys: ['description', 'details', 'summary'],
+                    titleKeys: ['title', 'title_bn', 'name'],
+                  })
                 }
               >
                 <SvgIcon className="home-promise__icon" icon={icon} />

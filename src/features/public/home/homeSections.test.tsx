@@ -106,7 +106,18 @@ describe('sections with the stand-in home data', () => {
     const data = homepageSummaryData();
     app.homepageSummary = data;
     renderWithApp(app, allSections(homepageData(app)));
-    for (const key of ['content-strip', 'news', 'projects', 'master-plan', 'promises', 'counters', 'quick-services', 'hotline', 'blood-requests', 'emergency-contacts']) {
+    for (const key of [
+      'content-strip',
+      'news',
+      'projects',
+      'master-plan',
+      'promises',
+      'counters',
+      'quick-services',
+      'hotline',
+      'blood-requests',
+      'emergency-contacts',
+    ]) {
       expect(section(key), key).not.toBeNull();
     }
     expect(within(section('counters')!).getByText('১২,৫০০ জন')).toBeTruthy();
@@ -137,7 +148,11 @@ describe('sections with the stand-in home data', () => {
 
 describe('content sections', () => {
   it('strips up to 4 photos, lazily loaded, and hides the news without news; the first frame draws the 3 a screen shows', async () => {
-    const photos = Array.from({ length: 6 }, (_, i) => ({ id: i + 1, title_bn: `ছবি ${i + 1}`, image_url: 'assets/images/olvane-logo.png' }));
+    const photos = Array.from({ length: 6 }, (_, i) => ({
+      id: i + 1,
+      title_bn: `ছবি ${i + 1}`,
+      image_url: 'assets/images/olvane-logo.png',
+    }));
     renderWith({ media_photos: photos }, (d) => (
       <>
         <HomeContentStripSection data={d} onOpenGallery={noop} onOpenItem={noop} />
@@ -207,7 +222,10 @@ describe('content sections', () => {
 
   it('shows a bar only for promises with progress', () => {
     const data = {
-      promises: [{ id: 1, title: 'প১', progress_pct: 40 }, { id: 2, title: 'প২', progress_pct: 0 }],
+      promises: [
+        { id: 1, title: 'প১', progress_pct: 40 },
+        { id: 2, title: 'প২', progress_pct: 0 },
+      ],
       achievements: [{ id: 3, title: 'অ১', progress_pct: 80 }],
     };
     renderWith(data, (d) => <HomePromisesSection data={d} onOpenDetail={noop} />);
@@ -228,9 +246,13 @@ describe('service sections', () => {
   });
 
   it('merges server shortcuts with the unmatched built-ins', () => {
-    const titles = homeShortcuts({ public_shortcuts: [{ key: 'news' }, { api_path: '/development-projects', title: 'উন্নয়ন' }] }).map((s) => s.title);
+    const titles = homeShortcuts({ public_shortcuts: [{ key: 'news' }, { api_path: '/development-projects', title: 'উন্নয়ন' }] }).map(
+      (s) => s.title,
+    );
     expect(titles).toEqual(['সংবাদ', 'উন্নয়ন', 'ভিডিও', 'গ্যালারি', 'অর্জন', 'নোটিশ', 'সভা']);
-    expect([shortcutColumns(7, true), shortcutColumns(7, false), shortcutColumns(10, true), shortcutColumns(10, false)]).toEqual([4, 4, 5, 4]);
+    expect([shortcutColumns(7, true), shortcutColumns(7, false), shortcutColumns(10, true), shortcutColumns(10, false)]).toEqual([
+      4, 4, 5, 4,
+    ]);
   });
 
   it.each([
@@ -240,7 +262,10 @@ describe('service sections', () => {
     [{ api_path: '/meetings' }, { kind: 'feed', tab: 4 }],
     [{ api_path: '/media/videos' }, { kind: 'gallery', tab: 1 }],
     [{ key: 'unions' }, { kind: 'unions' }],
-    [{ api_path: '/emergency/numbers', title: 'জরুরি নম্বর' }, { kind: 'publicList', title: 'জরুরি নম্বর', path: '/emergency/numbers' }],
+    [
+      { api_path: '/emergency/numbers', title: 'জরুরি নম্বর' },
+      { kind: 'publicList', title: 'জরুরি নম্বর', path: '/emergency/numbers' },
+    ],
   ])('shortcut %j opens %j', (raw, target) => {
     const [shortcut] = homeShortcuts({ public_shortcuts: [raw] });
     expect(homeShortcutTarget(shortcut)).toEqual(target);
@@ -283,13 +308,41 @@ describe('service sections', () => {
   });
 
   it.each([
-    [[{ title: 'পুলিশ', phone: '999' }, { title: 'অ্যাম্বুলেন্স', phone: '199' }], ['অ্যাম্বুলেন্স', '199', 'পুলিশ', '999']],
-    [[{ title: 'থানা', contact_no: '01320000001' }, { title: 'হাসপাতাল', emergency_phone: 1712345678 }], ['হাসপাতাল', '01712345678', 'থানা', '01320000001']],
-    [[{ title: 'পুলিশ', hotline: '999', emergency_number: '100' }, { title: 'অ্যাম্বুলেন্স', mobile: '+8801811000002' }], ['অ্যাম্বুলেন্স', '01811000002', 'অ্যাম্বুলেন্স', '01811000002']],
+    [
+      [
+        { title: 'পুলিশ', phone: '999' },
+        { title: 'অ্যাম্বুলেন্স', phone: '199' },
+      ],
+      ['অ্যাম্বুলেন্স', '199', 'পুলিশ', '999'],
+    ],
+    [
+      [
+        { title: 'থানা', contact_no: '01320000001' },
+        { title: 'হাসপাতাল', emergency_phone: 1712345678 },
+      ],
+      ['হাসপাতাল', '01712345678', 'থানা', '01320000001'],
+    ],
+    [
+      [
+        { title: 'পুলিশ', hotline: '999', emergency_number: '100' },
+        { title: 'অ্যাম্বুলেন্স', mobile: '+8801811000002' },
+      ],
+      ['অ্যাম্বুলেন্স', '01811000002', 'অ্যাম্বুলেন্স', '01811000002'],
+    ],
     [[{ title: 'হাসপাতাল', phone: '123' }], ['হাসপাতাল', '123', 'হাসপাতাল', '123']],
-    [[{ title: 'ফায়ার', phone: '' }, { name: 'থানা', phone: '555' }, { title: 'ক্লাব', phone: '777' }], ['ক্লাব', '777', 'থানা', '555']],
+    [
+      [
+        { title: 'ফায়ার', phone: '' },
+        { name: 'থানা', phone: '555' },
+        { title: 'ক্লাব', phone: '777' },
+      ],
+      ['ক্লাব', '777', 'থানা', '555'],
+    ],
   ])('emergency contacts %j pick %j', (contacts, [l1, n1, l2, n2]) => {
-    expect(pickEmergencyCards(contacts)).toEqual([{ label: l1, number: n1 }, { label: l2, number: n2 }]);
+    expect(pickEmergencyCards(contacts)).toEqual([
+      { label: l1, number: n1 },
+      { label: l2, number: n2 },
+    ]);
   });
 
   it('hides emergency contacts without any phone', () => {

@@ -12,7 +12,7 @@
 import type { CSSProperties } from 'react';
 import { callPhone } from '../../../core/contactActions';
 import type { AppState } from '../../../core/state/appState';
-import { useApp } from "../../../ui/data/appContext";
+import { useApp } from '../../../ui/data/appContext';
 import { AppColors } from '../../../ui/theme/appColors';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { rowContactPhone } from '../../../utils/rowContact';
@@ -67,7 +67,12 @@ export function HomeCountersSection({ data, onOpenCitizenServices }: HomeCounter
   const applications = countOf(stats, 'applications');
   const resolved = countOf(stats, 'completed_services');
   const tiles = [
-    { icon: icons.groups, color: AppColors.navySoft.toCss(), value: `${formatHomeCount(countOf(stats, 'citizens'))} জন`, label: 'নিবন্ধিত নাগরিক' },
+    {
+      icon: icons.groups,
+      color: AppColors.navySoft.toCss(),
+      value: `${formatHomeCount(countOf(stats, 'citizens'))} জন`,
+      label: 'নিবন্ধিত নাগরিক',
+    },
     {
       icon: icons.document,
       color: '#D97706',
@@ -138,9 +143,7 @@ const secondaryShortcuts: readonly HomeShortcut[] = [
   { key: 'citizen_services', title: 'নাগরিক সেবা', subtitle: 'অনলাইন সেবা ও আবেদন', api_path: '' },
 ];
 
-const shortcutColors = [
-  '#1D6FE8', '#E5383B', '#EA8A10', '#7C3EDB', '#13A56F', '#0B8F92', '#D63384', '#0F6E9E', '#8A6D00', '#475569',
-];
+const shortcutColors = ['#1D6FE8', '#E5383B', '#EA8A10', '#7C3EDB', '#13A56F', '#0B8F92', '#D63384', '#0F6E9E', '#8A6D00', '#475569'];
 
 const shortcutIcons: Readonly<Record<string, string>> = {
   '/news': icons.newspaper,
@@ -275,7 +278,7 @@ export function homeHotlineNumber(appState: AppState): string {
 
 /** The one-tap emergency hotline; absent without a number. */
 export function HomeHotlineSection() {
-    const appState = useApp();
+  const appState = useApp();
   const number = homeHotlineNumber(appState);
   if (number.trim() === '') return null;
   const shown = toBanglaDigits(number);
@@ -333,7 +336,13 @@ export function HomeBloodRequestsSection({ data, onOpenDetail }: HomeBloodReques
                 <span className="home-blood__title">{title}</span>
               </button>
               {phone !== '' && (
-                <button type="button" className="home-blood__call" title="কল করুন" aria-label={`কল করুন: ${title}`} onClick={() => call(phone)}>
+                <button
+                  type="button"
+                  className="home-blood__call"
+                  title="কল করুন"
+                  aria-label={`কল করুন: ${title}`}
+                  onClick={() => call(phone)}
+                >
                   <SvgIcon icon={icons.call} />
                 </button>
               )}
@@ -374,9 +383,7 @@ export function pickEmergencyCards(contacts: readonly StringMap[]): [EmergencyCa
   if (!medical && !police) return null;
   const first: EmergencyCard = {
     number: rowContactPhone(medical ?? police ?? {}),
-    label: medical
-      ? firstPresentText(medical, labelKeys, 'জরুরি সেবা')
-      : displayText(police?.title, 'জরুরি সেবা'),
+    label: medical ? firstPresentText(medical, labelKeys, 'জরুরি সেবা') : displayText(police?.title, 'জরুরি সেবা'),
   };
   const second: EmergencyCard = {
     number: police ? rowContactPhone(police) : first.number,

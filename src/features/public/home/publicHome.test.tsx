@@ -103,7 +103,9 @@ function renderHome(extra: Partial<Parameters<typeof PublicHomeScreen>[0]> = {})
 }
 
 const sectionKeys = () =>
-  [...document.querySelectorAll('[data-testid^="home-section-"]')].map((el) => el.getAttribute('data-testid')!.slice('home-section-'.length));
+  [...document.querySelectorAll('[data-testid^="home-section-"]')].map((el) =>
+    el.getAttribute('data-testid')!.slice('home-section-'.length),
+  );
 
 describe('home helpers', () => {
   it.each([
@@ -344,12 +346,21 @@ describe('PublicHomeScreen', () => {
       'বাজেটের তথ্য পাওয়া যায়নি',
       'public.stats',
     ],
-    ['"সব প্রকল্প"', () => screen.getByRole('button', { name: 'সব প্রকল্প: চলমান উন্নয়ন প্রকল্প' }), '/projects', 'উন্নয়ন প্রকল্প', 'কোনো প্রকল্প নেই', 'public.projects'],
+    [
+      '"সব প্রকল্প"',
+      () => screen.getByRole('button', { name: 'সব প্রকল্প: চলমান উন্নয়ন প্রকল্প' }),
+      '/projects',
+      'উন্নয়ন প্রকল্প',
+      'কোনো প্রকল্প নেই',
+      'public.projects',
+    ],
   ])('%s opens the generic list of its rows, whose taps open the detail sheet', async (_case, button, path, title, emptyTitle, source) => {
     const rows = [{ id: 1, title: 'সারি' }];
-    const loaded = vi.spyOn(app.client, 'get').mockImplementation(async (asked) =>
-      asked === path ? new ApiEnvelope(true, '', path === '/public-stats' ? { items: rows } : rows) : new ApiEnvelope(true, '', []),
-    );
+    const loaded = vi
+      .spyOn(app.client, 'get')
+      .mockImplementation(async (asked) =>
+        asked === path ? new ApiEnvelope(true, '', path === '/public-stats' ? { items: rows } : rows) : new ApiEnvelope(true, '', []),
+      );
     renderHome();
     await screen.findByTestId('home-section-representatives');
     await userEvent.setup().click(button());
