@@ -104,7 +104,7 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
   const openProjectFeedback = (item: JsonMap) => {
     if (!signedIn) {
       snack.showSnack('মতামত দিতে আগে লগইন করুন।');
-      if (navigator) void pushScreen({ navigator, appState, isMounted: () => mounted.current, showSnack: snack.showSnack }, loginPage);
+      if (ctx) void pushScreen(ctx, loginPage);
       return;
     }
     setFeedbackItem(item);
