@@ -42,11 +42,13 @@ test('the MP schedules an unread appointment, the citizen sees it approved, and 
   const detail = top(page);
   await expect(detail.getByText('অনুরোধের তথ্য')).toBeVisible({ timeout: 10_000 });
   await detail.getByText('নির্ধারিত তারিখ ও সময়').click();
-  const picker = page.getByRole('dialog', { name: 'সময় বাছাই করুন' });
-  await picker.locator('input[type="date"]').fill('2027-01-04');
-  await picker.locator('input[type="time"]').fill('14:05');
+  const datePicker = page.getByRole('dialog', { name: 'তারিখ বাছাই করুন' });
+  await datePicker.locator('input[type="date"]').fill('2027-01-04');
   await page.screenshot({ path: `${shots}/appointment-picker.png` });
-  await picker.getByRole('button', { name: 'ঠিক আছে' }).click();
+  await datePicker.getByRole('button', { name: 'ঠিক আছে' }).click();
+  const timePicker = page.getByRole('dialog', { name: 'সময় বাছাই করুন' });
+  await timePicker.locator('input[type="time"]').fill('14:05');
+  await timePicker.getByRole('button', { name: 'ঠিক আছে' }).click();
   await expect(detail.getByText('সোমবার, ৪ জানুয়ারি ২০২৭, ২:০৫ অপরাহ্ণ')).toBeVisible();
   // The citizen's request is "pending", none of the five: only "requested" turns into "approved" on its own.
   await expect(detail.getByLabel('চূড়ান্ত স্ট্যাটাস')).toHaveValue('');

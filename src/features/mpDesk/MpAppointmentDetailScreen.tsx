@@ -22,6 +22,7 @@ import { errorText } from '../../core/api/errorText';
 import { useApp } from '../../ui/data/appContext';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
+import { useMomentPicker } from '../../ui/form/MomentPicker';
 import { useNavigator } from '../../ui/navigation/navigator';
 import { OzAvatar } from '../../ui/oz/OzAvatar';
 import { OzCard } from '../../ui/oz/OzCard';
@@ -55,7 +56,6 @@ import {
   shownSchedule,
   statusAfterPick,
   storedSchedule,
-  type Schedule,
   type ScheduleState,
   type Tone,
 } from './appointments';
@@ -111,7 +111,17 @@ export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetail
   const choices = item && (kept === null || kept.readAt !== query.dataUpdatedAt) ? choicesOf(item, query.dataUpdatedAt) : kept;
   const change = (next: Partial<Choices>) => choices && setChoices({ ...choices, ...next });
   const [asking, setAsking] = useState<MpAppointmentAction | null>(null);
-  const [picking, setPicking] = useState(false);
+  const picker = useMomentPicker();
+  const pickSchedule = async () => {
+    if (!choices) return;
+    const now = new Date();
+    const initial = initialPickMoment(now, shownSchedule(choices.schedule));
+    const date = await picker.pickDate({ initial, ...pickBounds(now) });
+    if (!date) return;
+    const time = await picker.pickTime({ initial });
+    if (!time) return;
+    change({ schedule: { kind: 'picked', value: { ...date, ...time } }, selected: statusAfterPick(choices.selected) });
+  };
 
   const act = useAppMutation<Act, string>({
     label: 'mp appointment action',
@@ -174,7 +184,7 @@ export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetail
         <OzCard margin="0 16px" className="mp-decision">
           <StatusSelect value={choices.selected} disabled={busy} onChange={(selected) => change({ selected })} />
           <div className="mp-schedule">
-            <button type="button" className="mp-schedule__box" disabled={busy} onClick={() => setPicking(true)}>
+            <button type="button" className="mp-schedule__box" disabled={busy} onClick={() => void pickSchedule()}>
               <IonIcon icon={calendar} aria-hidden="true" />
               <span>
                 <small>নির্ধারিত তারিখ ও সময়</small>
@@ -187,7 +197,7 @@ export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetail
                 </strong>
               </span>
             </button>
-            <IonButton fill="clear" aria-label="সময় বাছাই করুন" title="সময় বাছাই করুন" disabled={busy} onClick={() => setPicking(true)}>
+            <IonButton fill="clear" aria-label="সময় বাছাই করুন" title="সময় বাছাই করুন" disabled={busy} onClick={() => void pickSchedule()}>
               <IonIcon slot="icon-only" icon={createOutline} />
             </IonButton>
             {choices.schedule.kind !== 'none' && (
@@ -239,15 +249,7 @@ export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetail
             <p>{confirmations[asking].message}</p>
           </ConfirmDialog>
         )}
-        {picking && (
-          <SchedulePickDialog
-            current={schedule}
-            onDone={(picked) => {
-              setPicking(false);
-              if (picked) change({ schedule: { kind: 'picked', value: picked }, selected: statusAfterPick(choices.selected) });
-            }}
-          />
-        )}
+        {picker.dialog}
       </IonContent>
     );
   }
@@ -314,36 +316,5 @@ function ActionTile({ icon, label, tone, onTap }: { icon: string; label: string;
       <OzIconCircle icon={icon} color={color} size={36} />
       <span>{label}</span>
     </button>
-  );
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Picks a date (today to 1 January of the year after next) and a time; null when closed without one. */
-function SchedulePickDialog({ current, onDone }: { current: Schedule | null; onDone: (picked: Schedule | null) => void }) {
-  const [now] = useState(() => new Date());
-  const initial = initialPickMoment(now, current);
-  const bounds = pickBounds(now);
-  const [date, setDate] = useState(`${initial.year}-${two(initial.month)}-${two(initial.day)}`);
-  const [time, setTime] = useState(`${two(initial.hour)}:${two(initial.minute)}`);
-  const picked = (): Schedule | null => {
-    const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-    const t = /^(\d{2}):(\d{2})/.exec(time);
-    if (!d || !t || date < bounds.first || date > bounds.last) return null;
-    return { year: Number(d[1]), month: Number(d[2]), day: Number(d[3]), hour: Number(t[1]), minute: Number(t[2]) };
-  };
-  return (
-    <ConfirmDialog title="সময় বাছাই করুন" cancelLabel="বাতিল" confirmLabel="ঠিক আছে" onAnswer={(yes) => onDone(yes ? picked() : null)}>
-      <div className="mp-pick">
-        <label>
-          তারিখ
-          <input type="date" min={bounds.first} max={bounds.last} value={date} onChange={(event) => setDate(event.target.value)} />
-        </label>
-        <label>
-          সময়
-          <input type="time" value={time} onChange={(event) => setTime(event.target.value)} />
-        </label>
-      </div>
-    </ConfirmDialog>
   );
 }

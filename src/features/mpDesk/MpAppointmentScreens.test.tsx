@@ -137,8 +137,13 @@ async function openDetail(id: number) {
   await screen.findByText('অনুরোধের তথ্য');
 }
 
-const dateInput = () => document.querySelector('input[type="date"]') as HTMLInputElement;
-const timeInput = () => document.querySelector('input[type="time"]') as HTMLInputElement;
+const input = (type: string) => () => {
+  const found = document.querySelector<HTMLInputElement>(`input[type="${type}"]`);
+  if (!found) throw new Error(`no ${type} input`);
+  return found;
+};
+const dateInput = input('date');
+const timeInput = input('time');
 const statusSelect = () => screen.getByLabelText('চূড়ান্ত স্ট্যাটাস') as HTMLSelectElement;
 
 describe('the appointment detail', () => {
@@ -150,7 +155,8 @@ describe('the appointment detail', () => {
     expect(statusSelect().value).toBe('requested');
     await userEvent.click(screen.getByText('নির্ধারিত তারিখ ও সময়'));
     fireEvent.change(dateInput(), { target: { value: '2027-01-04' } });
-    fireEvent.change(timeInput(), { target: { value: '14:05' } });
+    await userEvent.click(screen.getByText('ঠিক আছে'));
+    fireEvent.change(await waitFor(timeInput), { target: { value: '14:05' } });
     await userEvent.click(screen.getByText('ঠিক আছে'));
     expect(screen.getByTestId('schedule-value').textContent).toBe('সোমবার, ৪ জানুয়ারি ২০২৭, ২:০৫ অপরাহ্ণ');
     expect(statusSelect().value).toBe('approved');
@@ -164,11 +170,20 @@ describe('the appointment detail', () => {
   it('keeps the chosen status when a time is picked for another one, and a dismissed picker changes nothing', async () => {
     await openDetail(811);
     fireEvent.change(statusSelect(), { target: { value: 'completed' } });
+    // Dismissing the date, or the time after a date, leaves the time unset.
     await userEvent.click(screen.getByText('নির্ধারিত তারিখ ও সময়'));
     await userEvent.click(screen.getByText('বাতিল', { selector: 'button' }));
     expect(screen.getByText('সময় নির্ধারণ করা হয়নি')).toBeTruthy();
     await userEvent.click(screen.getByText('নির্ধারিত তারিখ ও সময়'));
     await userEvent.click(screen.getByText('ঠিক আছে'));
+    await waitFor(timeInput);
+    await userEvent.click(screen.getByText('বাতিল', { selector: 'button' }));
+    expect(screen.getByText('সময় নির্ধারণ করা হয়নি')).toBeTruthy();
+    await userEvent.click(screen.getByText('নির্ধারিত তারিখ ও সময়'));
+    await userEvent.click(screen.getByText('ঠিক আছে'));
+    await waitFor(timeInput);
+    await userEvent.click(screen.getByText('ঠিক আছে'));
+    expect(screen.queryByText('সময় নির্ধারণ করা হয়নি')).toBeNull();
     expect(statusSelect().value).toBe('completed');
   });
 

@@ -1,3 +1,4 @@
+import type { CalendarDate } from '../../ui/form/MomentPicker';
 // What the office's appointment screens show of a request: status words and colours (the list's and the
 // detail's), the when-text, the page's figures, and the scheduled time as the office picks it and as it is sent.
 import { Color } from '../../ui/theme/color';
@@ -179,10 +180,10 @@ const fromDate = (d: Date): Schedule => ({
 
 const dayNumber = (s: Pick<Schedule, 'year' | 'month' | 'day'>) => s.year * 10_000 + s.month * 100 + s.day;
 
-/** The date picker's bounds as "YYYY-MM-DD": today to 1 January of the year after next. */
-export function pickBounds(now: Date): { first: string; last: string } {
-  const today = fromDate(now);
-  return { first: `${today.year}-${two(today.month)}-${two(today.day)}`, last: `${today.year + 2}-01-01` };
+/** The date picker's bounds: today to 1 January of the year after next. */
+export function pickBounds(now: Date): { first: CalendarDate; last: CalendarDate } {
+  const { year, month, day } = fromDate(now);
+  return { first: { year, month, day }, last: { year: year + 2, month: 1, day: 1 } };
 }
 
 /**

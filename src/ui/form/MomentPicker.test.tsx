@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { addCalendarDays, clampCalendarDate, readIsoDate, useMomentPicker, type CalendarDate, type MomentPicker } from './MomentPicker';
+
+const day = (year: number, month: number, date: number): CalendarDate => ({ year, month, day: date });
+
+describe('calendar days', () => {
+  it.each([
+    ['2026-06-28', day(2026, 6, 28)],
+    [' 2028-02-29 ', day(2028, 2, 29)],
+    ['2026-02-29', null],
+    ['2026-13-01', null],
+    ['28-06-2026', null],
+    ['২০২৬-০৬-২৮', null],
+  ])('reads %j as %j', (text, date) => expect(readIsoDate(text)).toEqual(date));
+
+  it('counts days over the month and year ends and holds a day to its bounds', () => {
+    expect(addCalendarDays(day(2026, 12, 31), 1)).toEqual(day(2027, 1, 1));
+    expect(addCalendarDays(day(2026, 3, 1), -1)).toEqual(day(2026, 2, 28));
+    expect(addCalendarDays(day(2026, 1, 1), 365)).toEqual(day(2027, 1, 1));
+    const [first, last] = [day(2026, 12, 27), day(2028, 1, 1)];
+    expect(clampCalendarDate(day(2026, 12, 26), first, last)).toEqual(first);
+    expect(clampCalendarDate(day(2028, 1, 2), first, last)).toEqual(last);
+    expect(clampCalendarDate(day(2027, 6, 1), first, last)).toEqual(day(2027, 6, 1));
+  });
+});
+
+function Host({ expose }: { expose: (picker: MomentPicker) => void }) {
+  const picker = useMomentPicker();
+  expose(picker);
+  return <>{picker.dialog}</>;
+}
+
+function mount() {
+  let picker: MomentPicker | null = null;
+  const view = render(<Host expose={(p) => (picker = p)} />);
+  return { view, picker: () => picker! };
+}
+
+const bounds = { first: day(2026, 12, 27), last: day(2027, 12, 27) };
+const input = (type: string) => document.querySelector<HTMLInputElement>(`input[type="${type}"]`)!;
+
+describe('the date and time pickers', () => {
+  afterEach(cleanup);
+
+  it('opens the date within its bounds, refuses a day outside them, then asks the time', async () => {
+    const { picker } = mount();
+    let date: Promise<CalendarDate | null>;
+    act(() => void (date = picker().pickDate({ initial: day(2026, 1, 1), ...bounds, help: 'শুনানির তারিখ' })));
+    expect(screen.getByText('শুনানির তারিখ')).toBeTruthy();
+    expect(input('date').value).toBe('2026-12-27');
+    fireEvent.change(input('date'), { target: { value: '2028-01-05' } });
+    await userEvent.click(screen.getByText('ঠিক আছে'));
+    expect(screen.getByRole('alert').textContent).toBe('সঠিক তারিখ বাছাই করুন।');
+    fireEvent.change(input('date'), { target: { value: '2027-03-04' } });
+    await userEvent.click(screen.getByText('ঠিক আছে'));
+    await expect(date!).resolves.toEqual(day(2027, 3, 4));
+
+    let time: Promise<unknown>;
+    act(() => void (time = picker().pickTime({ initial: { hour: 10, minute: 0 }, help: 'শুনানির সময়' })));
+    expect(input('time').value).toBe('10:00');
+    fireEvent.change(input('time'), { target: { value: '09:05' } });
+    await userEvent.click(screen.getByText('ঠিক আছে'));
+    await expect(time!).resolves.toEqual({ hour: 9, minute: 5 });
+    expect(document.querySelector('input')).toBeNull();
+  });
+
+  it('answers nothing when dismissed, when asked again meanwhile, or when the page goes', async () => {
+    const { picker, view } = mount();
+    let first: Promise<unknown>, second: Promise<unknown>, third: Promise<unknown>;
+    act(() => void (first = picker().pickDate({ initial: bounds.first, ...bounds })));
+    act(() => void (second = picker().pickTime({ initial: { hour: 8, minute: 30 } })));
+    await expect(first!).resolves.toBeNull();
+    await userEvent.click(screen.getByText('বাতিল'));
+    await expect(second!).resolves.toBeNull();
+    act(() => void (third = picker().pickDate({ initial: bounds.first, ...bounds })));
+    view.unmount();
+    await expect(third!).resolves.toBeNull();
+  });
+});

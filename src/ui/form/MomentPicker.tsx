@@ -1,0 +1,211 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ConfirmDialog } from '../dialog/ConfirmDialog';
+import './MomentPicker.css';
+
+/** A day of the calendar in local time; `month` runs 1..12. */
+export interface CalendarDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+export interface ClockTime {
+  hour: number;
+  minute: number;
+}
+
+export interface DatePickOptions {
+  /** Where the picker opens; held to `first`..`last`. */
+  initial: CalendarDate;
+  first: CalendarDate;
+  last: CalendarDate;
+  /** The dialog's title, such as "শুনানির তারিখ". */
+  help?: string;
+}
+
+export interface TimePickOptions {
+  initial: ClockTime;
+  help?: string;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "2026-06-28": the four-digit year, two-digit month and day. */
+export function isoDateText(date: CalendarDate): string {
+  return `${String(date.year).padStart(4, '0')}-${two(date.month)}-${two(date.day)}`;
+}
+
+/** A real calendar day written as "YYYY-MM-DD", else null ("2026-02-30" is none). */
+export function readIsoDate(text: string): CalendarDate | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
+  if (!m) return null;
+  const date = { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) };
+  const check = new Date(date.year, date.month - 1, date.day);
+  return check.getFullYear() === date.year && check.getMonth() === date.month - 1 && check.getDate() === date.day ? date : null;
+}
+
+/** The local calendar day of a moment. */
+export function calendarDateOf(moment: Date): CalendarDate {
+  return { year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate() };
+}
+
+/** The day `days` after (or before) a calendar day. */
+export function addCalendarDays(date: CalendarDate, days: number): CalendarDate {
+  return calendarDateOf(new Date(date.year, date.month - 1, date.day + days));
+}
+
+/** `date` held to `first`..`last` (the text form orders like the days). */
+export function clampCalendarDate(date: CalendarDate, first: CalendarDate, last: CalendarDate): CalendarDate {
+  const text = isoDateText(date);
+  if (text < isoDateText(first)) return first;
+  if (text > isoDateText(last)) return last;
+  return date;
+}
+
+function readClockTime(text: string): ClockTime | null {
+  const m = /^(\d{2}):(\d{2})/.exec(text);
+  if (!m) return null;
+  const time = { hour: Number(m[1]), minute: Number(m[2]) };
+  return time.hour < 24 && time.minute < 60 ? time : null;
+}
+
+type Open = { id: number } & (
+  | { kind: 'date'; options: DatePickOptions; resolve: (picked: CalendarDate | null) => void }
+  | { kind: 'time'; options: TimePickOptions; resolve: (picked: ClockTime | null) => void }
+);
+
+export interface MomentPicker {
+  /** Asks for a day; null when the dialog was dismissed or the page went away. */
+  pickDate: (options: DatePickOptions) => Promise<CalendarDate | null>;
+  /** Asks for an hour and minute; null when dismissed or the page went away. */
+  pickTime: (options: TimePickOptions) => Promise<ClockTime | null>;
+  /** Render it where the page renders its dialogs. */
+  dialog: ReactNode;
+}
+
+/**
+ * The date picker and the time picker a page opens one after the other: each a dialog that answers a promise, so
+ * the page writes its steps in order and stops at the first dismissal.
+ */
+export function useMomentPicker(): MomentPicker {
+  const [open, setOpen] = useState<Open | null>(null);
+  const current = useRef<Open | null>(null);
+  const asked = useRef(0);
+
+  const show = useCallback((next: Open | null) => {
+    // A new question answers a still open one with nothing.
+    const previous = current.current;
+    current.current = next;
+    setOpen(next);
+    if (previous && previous !== next) previous.resolve(null);
+  }, []);
+
+  useEffect(() => () => current.current?.resolve(null), []);
+
+  const pickDate = useCallback(
+    (options: DatePickOptions) =>
+      new Promise<CalendarDate | null>((resolve) => show({ id: ++asked.current, kind: 'date', options, resolve })),
+    [show],
+  );
+  const pickTime = useCallback(
+    (options: TimePickOptions) => new Promise<ClockTime | null>((resolve) => show({ id: ++asked.current, kind: 'time', options, resolve })),
+    [show],
+  );
+
+  const answer = (question: Open, picked: CalendarDate | ClockTime | null) => {
+    if (current.current !== question) return;
+    current.current = null;
+    setOpen(null);
+    (question.resolve as (value: CalendarDate | ClockTime | null) => void)(picked);
+  };
+
+  const dialog =
+    open?.kind === 'date' ? (
+      <DatePickDialog key={open.id} options={open.options} onDone={(picked) => answer(open, picked)} />
+    ) : open?.kind === 'time' ? (
+      <TimePickDialog key={open.id} options={open.options} onDone={(picked) => answer(open, picked)} />
+    ) : null;
+  return { pickDate, pickTime, dialog };
+}
+
+function DatePickDialog({ options, onDone }: { options: DatePickOptions; onDone: (picked: CalendarDate | null) => void }) {
+  const first = isoDateText(options.first);
+  const last = isoDateText(options.last);
+  const read = (text: string) => {
+    const picked = readIsoDate(text);
+    return picked && isoDateText(picked) >= first && isoDateText(picked) <= last ? picked : null;
+  };
+  return (
+    <PickDialog
+      title={options.help ?? 'তারিখ বাছাই করুন'}
+      label="তারিখ"
+      input={{ type: 'date', min: first, max: last }}
+      initialText={isoDateText(clampCalendarDate(options.initial, options.first, options.last))}
+      read={read}
+      refusal="সঠিক তারিখ বাছাই করুন।"
+      onDone={onDone}
+    />
+  );
+}
+
+function TimePickDialog({ options, onDone }: { options: TimePickOptions; onDone: (picked: ClockTime | null) => void }) {
+  return (
+    <PickDialog
+      title={options.help ?? 'সময় বাছাই করুন'}
+      label="সময়"
+      input={{ type: 'time' }}
+      initialText={`${two(options.initial.hour)}:${two(options.initial.minute)}`}
+      read={readClockTime}
+      refusal="সঠিক সময় বাছাই করুন।"
+      onDone={onDone}
+    />
+  );
+}
+
+interface PickDialogProps<T> {
+  title: string;
+  label: string;
+  input: { type: 'date' | 'time'; min?: string; max?: string };
+  initialText: string;
+  /** The picked value, or null when the text is none: the dialog then stays with `refusal`. */
+  read: (text: string) => T | null;
+  refusal: string;
+  onDone: (picked: T | null) => void;
+}
+
+function PickDialog<T>({ title, label, input, initialText, read, refusal, onDone }: PickDialogProps<T>) {
+  const [text, setText] = useState(initialText);
+  const [refused, setRefused] = useState(false);
+  return (
+    <ConfirmDialog
+      title={title}
+      cancelLabel="বাতিল"
+      confirmLabel="ঠিক আছে"
+      stayOpen
+      onAnswer={(yes) => {
+        if (!yes) return onDone(null);
+        const picked = read(text);
+        if (picked) onDone(picked);
+        else setRefused(true);
+      }}
+    >
+      <label className="moment-picker">
+        {label}
+        <input
+          {...input}
+          value={text}
+          aria-invalid={refused || undefined}
+          onChange={(event) => {
+            setText(event.target.value);
+            setRefused(false);
+          }}
+        />
+      </label>
+      {refused && (
+        <p className="moment-picker__error" role="alert">
+          {refusal}
+        </p>
+      )}
+    </ConfirmDialog>
+  );
+}
