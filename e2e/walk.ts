@@ -18,15 +18,11 @@ export const failure = /লোড হয়নি|তথ্য লোড কর�
 const rawKey = /\b[a-z]+(?:_[a-z0-9]+)+\b/g;
 
 /**
- * Raw keys that still show today, by the page (role › what was opened) where they show. Being mended: each entry
- * goes when its page shows the key's Bengali label.
+ * Raw keys a page shows on purpose, by the page (role › what was opened): there the server's text of a value outside
+ * the page's table stands as sent.
  */
 export const knownRawKeys: Readonly<Record<string, readonly string[]>> = {
-  // Application kinds on the application cards.
-  'officer › নাগরিক আবেদন': ['financial_aid', 'relief_flood'],
-  'mp › নাগরিক আবেদন': ['financial_aid', 'relief_flood'],
-  'mp অ্যাডমিন › নাগরিক আবেদন': ['financial_aid', 'relief_flood'],
-  // An appointment request's status.
+  // An appointment request's status outside the panel's five.
   'mp › সাক্ষাৎ অনুরোধ': ['on_hold'],
 };
 

@@ -89,7 +89,8 @@ describe('application cards, filters and counts', () => {
   it.each([
     ['allowance', 'ভাতা'],
     ['Financial_Aid', 'আর্থিক অনুদান'],
-    ['relief_flood', 'relief_flood'],
+    ['relief_flood', 'সহায়তা'],
+    ['flood_support', 'flood_support'],
     ['জন্ম নিবন্ধন', 'জন্ম নিবন্ধন'],
   ])('shows the kind %s as %s', (type, word) => {
     const card = applicationCard({ application_type: type });

@@ -223,10 +223,13 @@ export function applicationType(row: StringMap): string {
   );
 }
 
-/** The kind as the card shows it: the type filter's word for a kind it names, any other kind as the row writes it. */
+/**
+ * The kind as the card shows it: the word of the type filter entry that keeps the row (the filter matches a part of
+ * the kind, so "relief_flood" shows as "সহায়তা"), any other kind as the row writes it.
+ */
 export function applicationTypeWord(row: StringMap): string {
   const type = applicationType(row);
-  const named = applicationTypeEntries.find((entry) => entry.value !== '' && entry.value === type.toLowerCase());
+  const named = applicationTypeEntries.find((entry) => entry.value !== '' && type.toLowerCase().includes(entry.value));
   return named ? named.label : type;
 }
 
