@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { createCapacitorAppInstaller } from './capacitor';
-import { createWebAppInstaller } from './web';
+import { loadedOnFirstCall } from '../lazyPort';
 
 export { AppDownloadError, type AppDownloadFailure } from './transfer';
 
@@ -56,7 +55,13 @@ let current: AppInstallerPort | null = null;
 
 /** The package installer of this platform: the phone's plug-in on a native build, else the browser's. */
 export function getAppInstaller(): AppInstallerPort {
-  current ??= Capacitor.isNativePlatform() ? createCapacitorAppInstaller() : createWebAppInstaller();
+  current ??= loadedOnFirstCall<AppInstallerPort>(
+    () =>
+      Capacitor.isNativePlatform()
+        ? import('./capacitor').then((m) => m.createCapacitorAppInstaller())
+        : import('./web').then((m) => m.createWebAppInstaller()),
+    ['download', 'find', 'delete', 'sha256', 'install', 'openExternal'],
+  );
   return current;
 }
 

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { createCapacitorSqlite } from './capacitor';
-import { createWebSqlite } from './web';
+import { loadedOnFirstCall } from '../lazyPort';
 
 /** A value bound to a statement parameter or read from a column. */
 export type SqlValue = string | number | null;
@@ -28,9 +27,18 @@ export interface SqlitePort {
 
 let current: SqlitePort | null = null;
 
-/** The SQLite of this platform: the native plug-in on a native build, else sql.js. */
+/**
+ * The SQLite of this platform: the native plug-in on a native build, else sql.js. Either is loaded when the first
+ * database opens, so neither weighs on the first screen; a failed load is tried again at the next open.
+ */
 export function getSqlite(): SqlitePort {
-  current ??= Capacitor.isNativePlatform() ? createCapacitorSqlite() : createWebSqlite();
+  current ??= loadedOnFirstCall<SqlitePort>(
+    () =>
+      Capacitor.isNativePlatform()
+        ? import('./capacitor').then((m) => m.createCapacitorSqlite())
+        : import('./web').then((m) => m.createWebSqlite()),
+    ['openDatabase'],
+  );
   return current;
 }
 
