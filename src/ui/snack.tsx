@@ -6,9 +6,10 @@
 // `showPlainSnack` directly. With no host mounted, snacks are dropped silently. A snack shows above the bars docked
 // at the bottom (marked with `snackAboveProps`) and above the button just pressed, so that it covers neither.
 import { useEffect, useMemo } from 'react';
-import { useIonToast } from '@ionic/react';
 import { ionIcon } from './icons';
 import { useMountedRef } from '../utils/useMountedRef';
+import { createToast, preloadToasts, type ToastElement } from './ionic/toasts';
+import { firstScreenDrawn } from '../utils/firstScreen';
 import './snack.css';
 
 /** The kind of a snack message, which picks its icon and icon colour. */
@@ -173,10 +174,17 @@ export interface AppSnackHostProps {
   anchorId?: string;
 }
 
+/** Longest wait for the first screen before the toast's code loads anyway. */
+const toastPreloadWaitMs = 4000;
+
 /** Registers the Ionic toast presenter of snacks; mount once in the root view, inside IonApp. */
 export function AppSnackHost({ anchorId }: AppSnackHostProps) {
-  const [present, dismiss] = useIonToast();
   useEffect(() => {
+    void firstScreenDrawn(toastPreloadWaitMs).then(preloadToasts);
+  }, []);
+  useEffect(() => {
+    // The toast on screen.
+    let shown: ToastElement | null = null;
     let pressed: Element | null = null;
     const remember = (event: Event) => {
       pressed = event.target instanceof Element ? event.target.closest(pressableSelector) : null;
@@ -195,28 +203,41 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
         window.innerHeight,
       );
     const stopPresenting = registerSnackPresenter({
-      present: (snack, onDismissed) =>
-        new Promise<void>((resolve, reject) => {
-          present({
-            message: snack.message,
-            duration: snack.durationMs ?? snackDurationMs,
-            position: 'bottom',
-            positionAnchor: anchor(),
-            swipeGesture: 'vertical',
-            icon: snack.type ? snackIcons[snack.type] : undefined,
-            cssClass: ['app-snack', `app-snack--${snack.type ?? 'plain'}`],
-            onWillPresent: () => resolve(),
-            // The hook forgets its toast only after this callback returns, and refuses a new one till then.
-            onDidDismiss: () => setTimeout(onDismissed, 0),
-          }).catch(reject);
-        }),
-      dismiss: () => dismiss(),
+      present: async (snack, onDismissed) => {
+        // The queue shows one snack at a time; one still on screen goes first.
+        if (shown) await shown.dismiss();
+        const toast = await createToast({
+          message: snack.message,
+          duration: snack.durationMs ?? snackDurationMs,
+          position: 'bottom',
+          positionAnchor: anchor(),
+          swipeGesture: 'vertical',
+          icon: snack.type ? snackIcons[snack.type] : undefined,
+          cssClass: ['app-snack', `app-snack--${snack.type ?? 'plain'}`],
+        });
+        shown = toast;
+        toast.addEventListener(
+          'ionToastDidDismiss',
+          () => {
+            if (shown === toast) shown = null;
+            setTimeout(onDismissed, 0);
+          },
+          { once: true },
+        );
+        await new Promise<void>((resolve, reject) => {
+          toast.addEventListener('ionToastWillPresent', () => resolve(), { once: true });
+          toast.present().catch(reject);
+        });
+      },
+      dismiss: async () => {
+        await shown?.dismiss();
+      },
     });
     return () => {
       stopPresenting();
       document.removeEventListener('pointerdown', remember, true);
       document.removeEventListener('click', remember, true);
     };
-  }, [present, dismiss, anchorId]);
+  }, [anchorId]);
   return null;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonProgressBar } from '../../ui/ionic/IonProgressBar';
 import {
   alertCircleOutline,
   arrowDown,

@@ -1,5 +1,6 @@
 import { useImperativeHandle, useState, type CSSProperties, type Ref } from 'react';
-import { IonButton, IonContent, IonIcon, IonMenu } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonMenu } from '../../ui/ionic/IonMenu';
 import {
   businessOutline,
   chevronForward,

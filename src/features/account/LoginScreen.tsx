@@ -1,6 +1,7 @@
 import { useController, useForm } from 'react-hook-form';
 import { useCallback, useId, useRef, useState, type ChangeEvent, type FormEvent, type KeyboardEvent, type TouchEvent } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonToggle } from '../../ui/ionic/IonToggle';
 import { arrowForward, chevronForward, eyeOff, personAdd } from 'ionicons/icons';
 import type { AppState } from '../../core/state/appState';
 import { appLogoAsset } from '../../ui/appLogo';

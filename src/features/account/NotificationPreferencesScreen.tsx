@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, IonToggle } from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonToggle } from '../../ui/ionic/IonToggle';
 import { openOutline, settingsOutline } from 'ionicons/icons';
 import { apiErrorMessage } from '../../core/api/errorText';
 import { sessionKey } from '../../core/query/queryClient';

@@ -1,6 +1,7 @@
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import { useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonToggle } from '../../ui/ionic/IonToggle';
 import {
   fingerPrint,
   shieldCheckmarkOutline,

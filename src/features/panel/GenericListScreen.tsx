@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonProgressBar, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonProgressBar } from '../../ui/ionic/IonProgressBar';
 import { useQuery } from '@tanstack/react-query';
 import { sessionKey } from '../../core/query/queryClient';
 import { useApp } from '../../ui/data/appContext';

@@ -1,4 +1,4 @@
-import { useIonModal, useIonToast } from '@ionic/react';
+import { useIonModal } from '@ionic/react';
 import { hourglassOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppColors } from '../theme/appColors';
@@ -8,6 +8,7 @@ import { SavedFileSheet, type SavedFileSheetProps } from './SavedFileSheet';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { useOptionalNavigator } from '../navigation/navigator';
+import { createToast } from '../ionic/toasts';
 
 export const defaultSnackMs = 4000;
 
@@ -29,20 +30,18 @@ function snackStyle(look: SnackLook): string | undefined {
 export function useExportContext(options: ExportContextOptions = {}): ExportContext {
   const mounted = useMountedRef();
 
-  const [presentToast] = useIonToast();
-  const showSnack = useCallback(
-    (snack: SnackRequest) => {
-      const style = snackStyle(snack.look);
-      void presentToast({
-        message: snack.message,
-        duration: snack.durationMs ?? defaultSnackMs,
-        position: 'bottom',
-        ...(snack.busy ? { icon: hourglassOutline } : {}),
-        ...(style ? { htmlAttributes: { style } } : {}),
-      });
-    },
-    [presentToast],
-  );
+  const showSnack = useCallback((snack: SnackRequest) => {
+    const style = snackStyle(snack.look);
+    void createToast({
+      message: snack.message,
+      duration: snack.durationMs ?? defaultSnackMs,
+      position: 'bottom',
+      ...(snack.busy ? { icon: hourglassOutline } : {}),
+      ...(style ? { htmlAttributes: { style } } : {}),
+    })
+      .then((toast) => toast.present())
+      .catch(() => {});
+  }, []);
 
   const [sheet, setSheet] = useState<SavedSheetRequest | null>(null);
   const closeRef = useRef<() => void>(() => {});

@@ -1,16 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonProgressBar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonProgressBar } from '../ionic/IonProgressBar';
 import { documentText, download, openOutline, refresh } from 'ionicons/icons';
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
 import type { AppNavigator } from '../navigation/navigator';

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { IonButton, IonIcon, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonToggle } from '../../../ui/ionic/IonToggle';
 import { businessOutline, callOutline, documentTextOutline, personOutline, sendOutline } from 'ionicons/icons';
 import { citizenOnlyMessage } from '../../../core/state/appState';
 import { useApp } from '../../../ui/data/appContext';

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { IonButton, IonContent, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonProgressBar } from '../../../ui/ionic/IonProgressBar';
 import { closeCircle, qrCodeOutline, search, shieldCheckmark } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
 import { certificateNumberFromText } from '../../../core/links/deepLinks';

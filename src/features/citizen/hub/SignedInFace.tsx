@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonProgressBar, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonProgressBar } from '../../../ui/ionic/IonProgressBar';
 import { notificationsOutline } from 'ionicons/icons';
 import type { JsonMap } from '../../../core/api/json';
 import { ionIcon } from '../../../ui/icons';
