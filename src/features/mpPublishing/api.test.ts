@@ -308,7 +308,7 @@ describe('reading publishing replies', () => {
       content: 'প্রিয় এলাকাবাসী',
       createdAt: '2027-01-01',
     });
-    expect(publishing.decodeAiDraft({})).toEqual({ type: 'unknown', title: 'শিরোনামহীন খসড়া', content: '', createdAt: '' });
+    expect(publishing.decodeAiDraft({})).toEqual({ type: 'unknown', title: 'শিরোনামহীন খসড়া', content: '', createdAt: '' });
   });
 
   it.each([

@@ -295,7 +295,7 @@ export function decodeAiDraft(raw: unknown): AiDraft {
   const map = asStringMap(raw);
   return {
     type: displayText(ownValue(map, 'type'), 'unknown'),
-    title: displayText(ownValue(map, 'title'), 'শিরোনামহীন খসড়া'),
+    title: displayText(ownValue(map, 'title'), 'শিরোনামহীন খসড়া'),
     content: text(map, 'content'),
     createdAt: text(map, 'created_at'),
   };
