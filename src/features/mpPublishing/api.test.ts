@@ -298,7 +298,8 @@ describe('reading publishing replies', () => {
       { status: null, rating: null, total: 0 },
     ]);
     expect(summary.breakdowns.feedback).toEqual([{ status: null, rating: '5', total: 2 }]);
-    expect(publishing.decodeMpReportSummary({ feedback: { average_rating: '4.2' } }).averageRating).toBeNull();
+    expect(publishing.decodeMpReportSummary({ feedback: { average_rating: '4.2' } }).averageRating).toBe(0);
+    expect(publishing.decodeMpReportSummary({ feedback: {} }).averageRating).toBeNull();
   });
 
   it('reads a draft with its fallbacks', () => {

@@ -394,7 +394,7 @@ export interface SummaryBreakdownRow {
 export interface MpReportSummary {
   /** Each read figure as a whole number; null where the server sent none or nothing readable. */
   figures: { [S in SummarySection]: Record<(typeof summaryFigureKeys)[S][number], number | null> };
-  /** The feedback's average rating, when it is a number. */
+  /** The feedback's average rating: null when absent, 0 when it is not a number. */
   averageRating: number | null;
   breakdowns: { complaints: SummaryBreakdownRow[]; applications: SummaryBreakdownRow[]; feedback: SummaryBreakdownRow[] };
   /** The summary as the server sent it, in its key order: the CSV export writes it out. */
@@ -425,7 +425,7 @@ export function decodeMpReportSummary(raw: unknown): MpReportSummary {
   const rating = ownValue(section('feedback'), 'average_rating');
   return {
     figures,
-    averageRating: typeof rating === 'number' && Number.isFinite(rating) ? rating : null,
+    averageRating: rating === null || rating === undefined ? null : typeof rating === 'number' && Number.isFinite(rating) ? rating : 0,
     breakdowns: {
       complaints: breakdown(section('complaints'), 'by_status'),
       applications: breakdown(section('applications'), 'by_status'),

@@ -77,7 +77,7 @@ describe('choosing the screen', () => {
     ['officer', 'officer', 'officer-actions-in-progress', 'OfficerDashboardScreen', { initialFilter: 'in_progress' }],
     ['officer', 'officer', 'officer-actions-completed', 'OfficerDashboardScreen', { initialFilter: 'resolved' }],
     ['mp', 'mp', 'officer-actions-pending', null],
-    ['officer', 'officer', 'reports', 'ReportsPanelScreen', { initialTab: 'overview' }],
+    ['officer', 'officer', 'reports', 'ReportsPanelScreen', { type: 'overview' }],
     ['worker', 'worker', 'reports', null],
     ['worker', 'worker', 'party-workers', 'PartyWorkersPanelScreen'],
     ['officer', 'officer', 'party-workers', null],
