@@ -138,6 +138,7 @@ function DiaryForm({ entry, letterhead }: { entry: DiaryEntry | null; letterhead
               <IonButton
                 size="small"
                 fill="clear"
+                title={`কর্মসূচি ${toBanglaDigits(index + 1)} মুছুন`}
                 aria-label={`কর্মসূচি ${toBanglaDigits(index + 1)} মুছুন`}
                 onClick={() => rows.remove(index)}
               >
