@@ -58,7 +58,7 @@ describe('the diary list', () => {
   it.each([
     [{ can_create: true, can_edit: true, can_delete: true }, ['নতুন ডায়েরি', 'সম্পাদনা', 'মুছুন'], []],
     [{}, [], ['নতুন ডায়েরি', 'সম্পাদনা', 'মুছুন']],
-  ])('offers only what the module grants (%j)', async (permissions, shown, hidden) => {
+  ])('offers only what the module grants (%j)', async (permissions: Record<string, boolean>, shown, hidden) => {
     signIn(permissions);
     harness.render(<DailyDiaryScreen moduleKey="daily-diary" />);
     await screen.findByText(`দৈনিক কর্মসূচি ${seededDiaryEntries}`);
