@@ -181,7 +181,8 @@ function aiAnswer(path: string, required: readonly string[], reply: (body: Row) 
   );
 }
 
-const drafts: Row[] = [
+/** The drafts the library holds. */
+export const standinDrafts: Row[] = [
   {
     id: 1,
     type: 'speech',
@@ -291,7 +292,7 @@ export const publishingHandlers = [
   })),
   http.get(
     api('/mp/ai/draft-library'),
-    officeUser(() => (publishingSwitches.draftsGone ? fail(404, 'পাওয়া যায়নি') : ok({ items: drafts }))),
+    officeUser(() => (publishingSwitches.draftsGone ? fail(404, 'পাওয়া যায়নি') : ok({ items: standinDrafts }))),
   ),
 
   http.get(

@@ -112,6 +112,7 @@ function RecipientsForm({ recipients, loadedAt, canEdit }: { recipients: DiaryRe
         <IonButton
           className="recipients__fab"
           shape="round"
+          title="প্রাপক যোগ করুন"
           aria-label="প্রাপক যোগ করুন"
           onClick={() => rows.append({ id: null, label: '', email: '', active: true })}
         >
