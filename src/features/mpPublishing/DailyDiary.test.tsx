@@ -6,7 +6,9 @@ import { demoUsers } from '../../../standin/accountHandlers';
 import { loseNextAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
 import { panelModule } from '../../../standin/panelModuleData';
-import { diaryMissingMessage, seededDiaryEntries, standinDiaryEntries } from '../../../standin/publishingHandlers';
+import { diaryMissingMessage, publishingSwitches, seededDiaryEntries, standinDiaryEntries } from '../../../standin/publishingHandlers';
+import { badPdfMessage } from '../../core/api/apiException';
+import { setFilesPort } from '../../platform/files';
 import { api, fail } from '../../test/appStateHarness';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
@@ -14,7 +16,7 @@ import { formatIsoDate } from '../../utils/bangla';
 import { DailyDiaryFormScreen } from './DailyDiaryFormScreen';
 import { DailyDiaryScreen } from './DailyDiaryScreen';
 
-const harness = screenTestApp();
+const harness = screenTestApp({ resetPorts: [setFilesPort] });
 const secretary = demoUsers.find((user) => user.panel_role === 'ps')!;
 
 function signIn(permissions: Record<string, boolean> = { can_create: true, can_edit: true }) {
@@ -85,6 +87,30 @@ describe('the diary list', () => {
 
     await userEvent.click(screen.getAllByText('PDF / শেয়ার')[0]);
     await waitFor(() => expect(harness.snacks).toContain('PDF দেখার অনুমতি নেই।'));
+  });
+
+  it('saves the PDF as daily_diary_<id>_<ms>.pdf, and refuses a body that is no PDF with the client message', async () => {
+    const saved: string[] = [];
+    setFilesPort({
+      saveFolders: async () => ['downloads'],
+      save: async (_folder, name, bytes, mimeType) => {
+        saved.push(name);
+        return { name, mimeType, size: bytes.length, path: `Download/${name}`, uri: name };
+      },
+      share: async () => {},
+      open: async () => {},
+      print: async () => {},
+    });
+    signIn();
+    harness.render(<DailyDiaryScreen moduleKey="daily-diary" />);
+    await screen.findByText(`দৈনিক কর্মসূচি ${seededDiaryEntries}`);
+    await userEvent.click(screen.getAllByText('PDF / শেয়ার')[0]);
+    await waitFor(() => expect(saved).toHaveLength(1));
+    expect(saved[0]).toMatch(new RegExp(`^daily_diary_${seededDiaryEntries}_\\d+\\.pdf$`));
+    publishingSwitches.pdfBroken = true;
+    await userEvent.click(screen.getAllByText('PDF / শেয়ার')[0]);
+    await waitFor(() => expect(harness.snacks).toContain(badPdfMessage));
+    expect(saved).toHaveLength(1);
   });
 
   it('shows a failed first read as its message, not as an empty diary', async () => {
