@@ -234,6 +234,30 @@ describe('the analytics', () => {
     expect(shared[0].text).toContain('"period_days","365"');
   });
 
+  it('marks an offline copy with its time, and never shows a late answer of an earlier period under a later one', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    standinServer.use(
+      http.get(api('/mp/analytics/:type'), async ({ request }) => {
+        const days = new URL(request.url).searchParams.get('period_days');
+        if (days === '30') await held;
+        const meta = days === '7' ? { offline_stale: true, offline_saved_at: '2026-12-20T10:30:00' } : {};
+        return ok({ kpis: [{ label: 'মোট', value: Number(days) }] }, { meta });
+      }),
+    );
+    harness.signIn(mp);
+    harness.render(<MpAnalyticsScreen initialTab="overview" />);
+    await userEvent.click(screen.getByText('৭ দিন'));
+    expect(await screen.findByText('৭')).toBeTruthy();
+    expect(screen.getByText(/^অফলাইন কপি দেখানো হচ্ছে — সর্বশেষ সিঙ্ক /)).toBeTruthy();
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([...document.querySelectorAll('.analytics__kpi-value')].map((v) => v.textContent)).toEqual(['৭']);
+    await userEvent.click(screen.getByText('৩০ দিন'));
+    expect(await screen.findByText('৩০')).toBeTruthy();
+    expect(screen.queryByText(/^অফলাইন কপি/)).toBeNull();
+  });
+
   it('tells a CSV of another type after its prefix, and a failed refresh over an older result', async () => {
     sharingFiles();
     harness.signIn(mp);
