@@ -94,3 +94,24 @@ test('the MP writes a speech, then opens analytics from its module, changes tab 
   await expect(page.getByText('ফাইল ডাউনলোড সম্পন্ন')).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: `${shots}/analytics-csv.png` });
 });
+
+test('the MP reads the summary report, opens a type from its selector and shares the summary as CSV', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  await signIn(page, request, '01711000006');
+  await openModule(page, moduleTitle('mp', 'reports'));
+  const overview = top(page);
+  await expect(overview.locator('.reports__tile')).toHaveCount(10, { timeout: 15_000 });
+  await expect(overview.locator('.reports__card')).toHaveCount(9);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/reports-overview.png` });
+
+  await overview.locator('.reports__tile').nth(2).click();
+  const certificates = top(page);
+  await expect(certificates.locator('.reports__card')).toHaveCount(1, { timeout: 15_000 });
+  await expect(certificates.locator('.reports__metric strong')).toHaveText(['5', '7', '-2']);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${shots}/reports-certificates.png` });
+  const download = page.waitForEvent('download');
+  await certificates.locator('ion-button[title="CSV ডাউনলোড / শেয়ার"]').click();
+  expect((await download).suggestedFilename()).toBe('report-30-days.csv');
+});

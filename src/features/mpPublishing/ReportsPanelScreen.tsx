@@ -1,10 +1,25 @@
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { alertCircleOutline, calendarOutline, chevronForward, downloadOutline, refresh } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  calendarOutline,
+  chatbubblesOutline,
+  checkboxOutline,
+  chevronForward,
+  cubeOutline,
+  documentTextOutline,
+  downloadOutline,
+  gitNetworkOutline,
+  idCardOutline,
+  refresh,
+  ribbonOutline,
+  searchOutline,
+  statsChartOutline,
+  warningOutline,
+} from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { errorText } from '../../core/api/errorText';
 import { FileExportService } from '../../ui/export/fileExportService';
 import { useExportContext } from '../../ui/export/useExportContext';
-import { ionIcon } from '../../ui/icons';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
@@ -15,6 +30,20 @@ import { reportPeriods, reportSections, reportTiles, reportTitle, summaryCsv, su
 import { useReportSummaryQuery } from './queries';
 import type { ReportType } from './routes';
 import './publishing.css';
+
+// The selector's icons by their Material names.
+const tileIcons: Record<string, string> = {
+  report_problem: warningOutline,
+  description: documentTextOutline,
+  workspace_premium: ribbonOutline,
+  account_tree: gitNetworkOutline,
+  travel_explore: searchOutline,
+  inventory: cubeOutline,
+  assignment_ind: idCardOutline,
+  rate_review: chatbubblesOutline,
+  how_to_vote: checkboxOutline,
+  query_stats: statsChartOutline,
+};
 
 /** The server's summary of the constituency's work for a period: one type's sections, or the overview's all. */
 export function ReportsPanelScreen({ type }: { type: ReportType }) {
@@ -69,7 +98,7 @@ export function ReportsPanelScreen({ type }: { type: ReportType }) {
                   className="reports__tile"
                   onClick={() => void pushScreen(ctx, { name: 'ReportsPanelScreen', props: { type: tile.type } })}
                 >
-                  <IonIcon icon={ionIcon(tile.icon)} aria-hidden="true" />
+                  <IonIcon icon={tileIcons[tile.icon]} aria-hidden="true" />
                   <span>{tile.label}</span>
                   <IonIcon icon={chevronForward} aria-hidden="true" />
                 </button>
