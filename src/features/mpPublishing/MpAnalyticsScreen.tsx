@@ -49,7 +49,8 @@ export function MpAnalyticsScreen({ initialTab }: { initialTab: AnalyticsTab | n
 
   let page;
   if (query.data) page = <AnalyticsPage result={query.data} failure={query.isError ? errorText(query.error) : null} onRetry={reload} />;
-  else if (query.isError) page = <AppErrorBanner message={errorText(query.error)} onRetry={reload} />;
+  // A pair whose read failed is read again when it is chosen again; the spinner stands in meanwhile.
+  else if (query.isError && !query.isFetching) page = <AppErrorBanner message={errorText(query.error)} onRetry={reload} />;
   else {
     page = (
       <div className="analytics__spinner">

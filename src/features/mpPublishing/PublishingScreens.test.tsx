@@ -258,6 +258,18 @@ describe('the analytics', () => {
     expect(screen.queryByText(/^অফলাইন কপি/)).toBeNull();
   });
 
+  it('shows a failed pair as its banner, and reads it again without force when it is chosen again', async () => {
+    standinServer.use(http.get(api('/mp/analytics/feedback'), () => fail(500, 'মতামত পড়া যায়নি।'), { once: true }));
+    harness.signIn(mp);
+    harness.render(<MpAnalyticsScreen initialTab="feedback" />);
+    expect(await screen.findByText('মতামত পড়া যায়নি।')).toBeTruthy();
+    await userEvent.click(screen.getByRole('tab', { name: 'অভিযোগ' }));
+    await screen.findByText(/^complaints — /);
+    await userEvent.click(screen.getByRole('tab', { name: 'মতামত' }));
+    expect(await screen.findByText(/^feedback — /)).toBeTruthy();
+    expect(screen.queryByText('মতামত পড়া যায়নি।')).toBeNull();
+  });
+
   it('tells a CSV of another type after its prefix, and a failed refresh over an older result', async () => {
     sharingFiles();
     harness.signIn(mp);
