@@ -68,9 +68,9 @@ export function createCapacitorFiles(platform: string = Capacitor.getPlatform())
     share,
 
     // The file goes to the app's cache only: what the user keeps is chosen in the share sheet.
-    shareBytes: async (name, bytes, _mimeType, title) => {
+    shareBytes: async (name, bytes, mimeType, title) => {
       const { uri } = await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: bytesToBase64(bytes), recursive: false });
-      await share({ name, mimeType: _mimeType, size: bytes.length, path: pathOfFileUri(uri), uri }, title);
+      await share({ name, mimeType: planFileOpening(mimeType).mimeType, size: bytes.length, path: pathOfFileUri(uri), uri }, title);
     },
 
     open,
