@@ -58,6 +58,13 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     // Viewing only: the MP's role grants the register's other rights.
     panelModule('party-workers', 'কর্মী ও এলাকা নেটওয়ার্ক', 'কর্মী ও টিম নেটওয়ার্ক'),
     panelModule('reports', 'সার্বিক অ্যানালিটিক্স', 'রিপোর্ট'),
+    // The writing tools, analytics and the diary.
+    panelModule('ai-speech-generator', 'এআই বক্তৃতা', 'এআই সহকারী'),
+    panelModule('ai-notice-writer', 'এআই নোটিশ', 'এআই সহকারী'),
+    panelModule('ai-report-generator', 'এআই রিপোর্ট', 'এআই সহকারী'),
+    panelModule('ai-draft-library', 'এআই ড্রাফট লাইব্রেরি', 'এআই সহকারী'),
+    panelModule('analytics', 'বিশ্লেষণ', 'রিপোর্ট'),
+    panelModule('daily-diary', 'দৈনিক ডায়েরি', 'যোগাযোগ', write),
   ],
   admin: [
     panelModule('users', 'ব্যবহারকারী তালিকা', 'ব্যবহারকারী ব্যবস্থাপনা', write),

@@ -26,9 +26,12 @@ import { createPetition, getPetitions } from '../features/citizen/petitions/api'
 import { answerOpinionSurvey } from '../features/citizen/surveys/api';
 import { createPanelRecord } from '../features/panel/api';
 import { createReportCategory, listReportCategories } from '../features/panel/api';
+import { createDailyDiaryEntry } from '../features/mpPublishing/api';
+import { standinDiaryEntries } from '../../standin/publishingHandlers';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
+const secretary = demoUsers.find((user) => user.panel_role === 'ps')!;
 
 interface Create {
   user: User;
@@ -129,6 +132,27 @@ const creates: Record<string, Create> = {
     user: officer,
     send: (api, key) => createPanelRecord(api, 'projects', { title: 'নতুন কালভার্ট', union_id: 1 }, key),
     count: () => panelRecordsOf('projects').filter((row) => row.title === 'নতুন কালভার্ট').length,
+  },
+  'diary entry': {
+    user: secretary,
+    send: (api, key) =>
+      createDailyDiaryEntry(
+        api,
+        {
+          signature_date: '2027-01-05',
+          ps_name_bn: 'সেলিনা পারভীন',
+          ps_designation_bn: 'একান্ত সচিব',
+          ps_contact: '',
+          mp_name_bn: 'কল্পিত রহমান',
+          mp_seat_no: '',
+          mp_constituency_bn: '',
+          mp_mobile: '',
+          mp_email: '',
+          items: [{ programme_date: '2027-01-06', programme_time: '', description_bn: 'বাজার পরিদর্শন', venue_bn: 'হাট' }],
+        },
+        key,
+      ),
+    count: () => standinDiaryEntries().filter((e) => JSON.stringify(e.items).includes('বাজার পরিদর্শন')).length,
   },
 };
 

@@ -1,10 +1,11 @@
 // The MP's publishing tools' calls to the server: achievements, the daily diary, the writing assistant,
-// analytics and the summary report.
+// analytics and the summary report with its CSV.
 import type { ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
 import { getJson, pathId, routePath } from '../../core/api/serverReads';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
-import { asBool, asInt, asMapList, asStringMap, ownValue, pickText, type StringMap } from '../../utils/values';
+import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+import type { PageOf } from '../../core/query/paging';
 import { keyed, recordId, recordText } from '../../core/api/records';
 
 type Id = string | number;
@@ -52,33 +53,126 @@ export async function deleteMpAchievement(api: ApiClient, id: Id): Promise<void>
 
 // Daily diary
 
-/** One item of a diary day. */
-export interface DiaryItem {
+/** The nine letterhead-and-signature fields of an entry, in the order the form shows and sends them. */
+export const diaryFieldKeys = [
+  'signature_date',
+  'ps_name_bn',
+  'ps_designation_bn',
+  'ps_contact',
+  'mp_name_bn',
+  'mp_seat_no',
+  'mp_constituency_bn',
+  'mp_mobile',
+  'mp_email',
+] as const;
+export type DiaryFieldKey = (typeof diaryFieldKeys)[number];
+
+/** One programme row of an entry. */
+export interface DiaryProgramme {
+  /** "YYYY-MM-DD". */
+  date: string;
   time: string;
-  title: string;
+  description: string;
+  venue: string;
 }
 
-/** One day of the personal secretary's diary. */
+/** One published programme sheet of the MP. */
 export interface DiaryEntry {
   id: number | null;
-  date: string;
+  published: boolean;
   title: string;
-  items: DiaryItem[];
+  /** The server's schedule text, else its start and end joined by " – ". */
+  scheduleLine: string;
+  /** The nine fields as text; "" where the server has none. */
+  fields: Record<DiaryFieldKey, string>;
+  items: DiaryProgramme[];
 }
+
+const text = (map: StringMap, key: string) => displayText(ownValue(map, key), '');
 
 export function decodeDiaryEntry(raw: unknown): DiaryEntry {
   const map = asStringMap(raw);
+  const fields = Object.fromEntries(diaryFieldKeys.map((key) => [key, text(map, key)])) as Record<DiaryFieldKey, string>;
+  const range = text(map, 'schedule_range_bn');
   return {
     id: recordId(map),
-    date: recordText(map, 'date'),
-    title: recordText(map, 'title'),
-    items: asMapList(ownValue(map, 'items')).map((item) => ({ time: recordText(item, 'time'), title: recordText(item, 'title') })),
+    published: text(map, 'status') === 'published',
+    title: displayText(ownValue(map, 'title_bn'), 'দৈনিক ডায়েরি'),
+    scheduleLine: range !== '' ? range : `${text(map, 'schedule_starts_on')} – ${text(map, 'schedule_ends_on')}`,
+    fields,
+    items: asMapList(ownValue(map, 'items')).map((item) => ({
+      date: text(item, 'programme_date'),
+      time: text(item, 'programme_time'),
+      description: text(item, 'description_bn'),
+      venue: text(item, 'venue_bn'),
+    })),
   };
 }
 
-/** Who receives the diary. */
+/** What a create or an update of an entry sends: the nine fields, then the rows. */
+export type DiaryEntryBody = Record<DiaryFieldKey, string> & {
+  items: { programme_date: string; programme_time: string; description_bn: string; venue_bn: string }[];
+};
+
+/** One page of diary entries, 50 a page. */
+export type DiaryPage = PageOf<DiaryEntry>;
+
+export const diaryPageSize = 50;
+
+/** A page of the personal secretary's diary entries, newest first as the server sends them. */
+export async function listDailyDiaryPage(api: ApiClient, page: number): Promise<DiaryPage> {
+  const envelope = await api.get(routePath('GET /ps/daily-diary'), { page: String(page), per_page: String(diaryPageSize) });
+  const pagination = asStringMap(ownValue(envelope.meta, 'pagination'));
+  const lastPage = asInt(ownValue(pagination, 'last_page')) ?? asInt(ownValue(envelope.meta, 'last_page'));
+  const total = asInt(ownValue(pagination, 'total')) ?? asInt(ownValue(envelope.meta, 'total'));
+  return { items: asMapList(envelope.data).map(decodeDiaryEntry), page, lastPage: lastPage ?? page, total };
+}
+
+export async function getDailyDiaryEntry(api: ApiClient, id: Id): Promise<DiaryEntry> {
+  return decodeDiaryEntry((await api.get(routePath('GET /ps/daily-diary/{id}', id))).data);
+}
+
+/** Publishes a new entry; the key makes a resend after a lost answer file it once. Gives the saved entry. */
+export async function createDailyDiaryEntry(api: ApiClient, body: DiaryEntryBody, idempotencyKey: string): Promise<DiaryEntry> {
+  return decodeDiaryEntry((await api.post(routePath('POST /ps/daily-diary'), { ...body }, keyed(idempotencyKey))).data);
+}
+
+/** Republishes an entry under its id. */
+export async function updateDailyDiaryEntry(api: ApiClient, id: Id, body: DiaryEntryBody, idempotencyKey: string): Promise<DiaryEntry> {
+  const envelope = await api.request('PUT', routePath('PUT /ps/daily-diary/{id}', id), null, { ...body }, keyed(idempotencyKey));
+  return decodeDiaryEntry(envelope.data);
+}
+
+export async function deleteDailyDiaryEntry(api: ApiClient, id: Id, idempotencyKey: string): Promise<void> {
+  await api.request('DELETE', routePath('DELETE /ps/daily-diary/{id}', id), null, null, keyed(idempotencyKey));
+}
+
+/** The server's PDF of one entry. */
+export function downloadDailyDiaryPdf(api: ApiClient, id: Id): Promise<Uint8Array> {
+  return api.getBytes(routePath('GET /ps/daily-diary/{id}/pdf', id));
+}
+
+/** The eleven letterhead values, in the order the letterhead screen shows and sends them. */
+export const letterheadKeys = [
+  'diary_letterhead_title_bn',
+  'diary_letterhead_title_en',
+  'diary_letterhead_logo',
+  'diary_mp_name_bn',
+  'diary_mp_seat_no',
+  'diary_mp_constituency_bn',
+  'diary_mp_mobile',
+  'diary_mp_email',
+  'diary_ps_name_bn',
+  'diary_ps_designation_bn',
+  'diary_ps_contact',
+] as const;
+export type LetterheadKey = (typeof letterheadKeys)[number];
+export type Letterhead = Record<LetterheadKey, string>;
+
+/** Who receives each published entry's PDF. */
 export interface DiaryRecipient {
-  id: number | null;
+  /** The server's key as it sent it; null for none. */
+  id: number | string | null;
   labelBn: string;
   email: string;
   active: boolean;
@@ -87,77 +181,110 @@ export interface DiaryRecipient {
 /** The diary's recipients and letterhead. */
 export interface DiarySettings {
   recipients: DiaryRecipient[];
-  /** The letterhead's fields as the server names them ("title_bn", …). */
-  letterhead: StringMap;
+  letterhead: Letterhead;
+}
+
+function recipientId(value: unknown): number | string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  return null;
 }
 
 export function decodeDiarySettings(raw: unknown): DiarySettings {
   const map = asStringMap(raw);
+  const letterhead = asStringMap(ownValue(map, 'letterhead'));
   return {
     recipients: asMapList(ownValue(map, 'recipients')).map((r) => ({
-      id: recordId(r),
-      labelBn: recordText(r, 'label_bn'),
-      email: recordText(r, 'email'),
+      id: recipientId(ownValue(r, 'id')),
+      labelBn: text(r, 'label_bn'),
+      email: text(r, 'email'),
       active: asBool(ownValue(r, 'is_active')),
     })),
-    letterhead: asStringMap(ownValue(map, 'letterhead')),
+    letterhead: Object.fromEntries(letterheadKeys.map((key) => [key, text(letterhead, key)])) as Letterhead,
   };
 }
 
 /** A recipient as a save sends it; one without an id is new. */
 export interface DiaryRecipientBody {
-  id?: number;
+  id?: number | string;
   label_bn: string;
   email: string;
   is_active: boolean;
-}
-
-/** The personal secretary's diary entries. */
-export async function listDailyDiaryEntries(api: ApiClient): Promise<DiaryEntry[]> {
-  return asMapList((await api.get(routePath('GET /ps/daily-diary'), { per_page: '50' })).data).map(decodeDiaryEntry);
-}
-
-export async function getDailyDiaryEntry(api: ApiClient, id: Id): Promise<DiaryEntry> {
-  return decodeDiaryEntry((await api.get(routePath('GET /ps/daily-diary/{id}', id))).data);
-}
-
-/** Adds a diary day; gives the saved entry. */
-export async function createDailyDiaryEntry(api: ApiClient, entry: JsonMap, idempotencyKey: string): Promise<DiaryEntry> {
-  return decodeDiaryEntry((await api.post(routePath('POST /ps/daily-diary'), entry, keyed(idempotencyKey))).data);
-}
-
-export async function updateDailyDiaryEntry(api: ApiClient, id: Id, entry: JsonMap): Promise<DiaryEntry> {
-  return decodeDiaryEntry((await api.put(routePath('PUT /ps/daily-diary/{id}', id), entry)).data);
-}
-
-export async function deleteDailyDiaryEntry(api: ApiClient, id: Id): Promise<void> {
-  await api.delete(routePath('DELETE /ps/daily-diary/{id}', id));
-}
-
-/** The PDF of one diary entry. */
-export function downloadDailyDiaryPdf(api: ApiClient, id: Id): Promise<Uint8Array> {
-  return api.getBytes(routePath('GET /ps/daily-diary/{id}/pdf', id));
 }
 
 export async function getDailyDiarySettings(api: ApiClient): Promise<DiarySettings> {
   return decodeDiarySettings((await api.get(routePath('GET /ps/daily-diary/settings'))).data);
 }
 
-/** Replaces the recipients; gives the settings as saved. */
-export async function updateDailyDiaryRecipients(api: ApiClient, recipients: readonly DiaryRecipientBody[]): Promise<DiarySettings> {
-  return decodeDiarySettings((await api.put(routePath('PUT /ps/daily-diary/recipients'), { recipients: [...recipients] })).data);
+/** Replaces the whole recipient list. */
+export async function updateDailyDiaryRecipients(
+  api: ApiClient,
+  recipients: readonly DiaryRecipientBody[],
+  idempotencyKey: string,
+): Promise<void> {
+  await api.request(
+    'PUT',
+    routePath('PUT /ps/daily-diary/recipients'),
+    null,
+    { recipients: recipients.map((r) => ({ ...r })) },
+    keyed(idempotencyKey),
+  );
 }
 
-/** Saves the letterhead; gives the settings as saved. */
-export async function updateDailyDiaryLetterhead(api: ApiClient, letterhead: JsonMap): Promise<DiarySettings> {
-  return decodeDiarySettings((await api.put(routePath('PUT /ps/daily-diary/settings/letterhead'), letterhead)).data);
+/** Saves the eleven letterhead values. */
+export async function updateDailyDiaryLetterhead(api: ApiClient, letterhead: Letterhead, idempotencyKey: string): Promise<void> {
+  await api.request('PUT', routePath('PUT /ps/daily-diary/settings/letterhead'), null, { ...letterhead }, keyed(idempotencyKey));
 }
 
 // Writing assistant
 
-/** A text the writing assistant wrote, new or from the library. */
+/** A text the writing assistant wrote: null when its answer holds none. */
+export interface AiWriting {
+  text: string | null;
+}
+
+function writingOf(data: unknown, key: string): AiWriting {
+  const value = ownValue(asStringMap(data), key);
+  const written = value === null || value === undefined ? '' : displayText(value, '');
+  return { text: written === '' ? null : written };
+}
+
+// The assistant keeps each text in the draft library, so a resend carries the first request's key.
+
+/** Has the writing assistant write a speech. */
+export async function generateAiSpeech(
+  api: ApiClient,
+  request: { topic: string; audience: string; duration: string; tone: string },
+  idempotencyKey: string,
+): Promise<AiWriting> {
+  const body = { topic: request.topic, audience: request.audience, duration: request.duration, tone: request.tone };
+  return writingOf((await api.post('/mp/ai/speech-generator', body, keyed(idempotencyKey))).data, 'speech');
+}
+
+/** Has the writing assistant write a notice; key points go only when there are some. */
+export async function generateAiNotice(
+  api: ApiClient,
+  request: { subject: string; audience: string; keyPoints: string },
+  idempotencyKey: string,
+): Promise<AiWriting> {
+  const body: JsonMap = { subject: request.subject, audience: request.audience };
+  if (request.keyPoints !== '') body.key_points = request.keyPoints;
+  return writingOf((await api.post('/mp/ai/notice-writer', body, keyed(idempotencyKey))).data, 'notice');
+}
+
+/** Has the writing assistant write a report; the time span always goes, "" when none is given. */
+export async function generateAiReport(
+  api: ApiClient,
+  request: { topic: string; dateRange: string },
+  idempotencyKey: string,
+): Promise<AiWriting> {
+  const body = { topic: request.topic, date_range: request.dateRange };
+  return writingOf((await api.post('/mp/ai/report-generator', body, keyed(idempotencyKey))).data, 'report');
+}
+
+/** A draft the server keeps in the library. */
 export interface AiDraft {
-  id: number | null;
+  /** The server's word ("speech", "notice", …), "unknown" when none. */
   type: string;
   title: string;
   content: string;
@@ -167,88 +294,145 @@ export interface AiDraft {
 export function decodeAiDraft(raw: unknown): AiDraft {
   const map = asStringMap(raw);
   return {
-    id: recordId(map),
-    type: recordText(map, 'type'),
-    title: pickText(map, ['title', 'subject', 'topic'], ''),
-    content: pickText(map, ['content', 'text', 'draft'], ''),
-    createdAt: recordText(map, 'created_at'),
+    type: displayText(ownValue(map, 'type'), 'unknown'),
+    title: displayText(ownValue(map, 'title'), 'শিরোনামহীন খসড়া'),
+    content: text(map, 'content'),
+    createdAt: text(map, 'created_at'),
   };
 }
 
-/** Drafts saved by the writing assistant. */
+/** The drafts the server keeps, in its order. */
 export async function listAiDrafts(api: ApiClient): Promise<AiDraft[]> {
   return asMapList((await api.get('/mp/ai/draft-library')).data).map(decodeAiDraft);
 }
 
-// The assistant keeps each draft in the library, so a resend carries the first request's key.
-
-/** Has the writing assistant draft a notice. */
-export async function generateAiNotice(
-  api: ApiClient,
-  request: { audience: string; keyPoints?: string | null; subject: string },
-  idempotencyKey: string,
-): Promise<AiDraft> {
-  const body: JsonMap = { subject: request.subject, audience: request.audience };
-  if (request.keyPoints) body.key_points = request.keyPoints;
-  return decodeAiDraft((await api.post('/mp/ai/notice-writer', body, keyed(idempotencyKey))).data);
-}
-
-/** Has the writing assistant draft a report. */
-export async function generateAiReport(
-  api: ApiClient,
-  request: { dateRange: string; topic: string },
-  idempotencyKey: string,
-): Promise<AiDraft> {
-  const body = { topic: request.topic, date_range: request.dateRange };
-  return decodeAiDraft((await api.post('/mp/ai/report-generator', body, keyed(idempotencyKey))).data);
-}
-
-/** Has the writing assistant draft a speech. */
-export async function generateAiSpeech(
-  api: ApiClient,
-  request: { audience: string; duration: string; tone: string; topic: string },
-  idempotencyKey: string,
-): Promise<AiDraft> {
-  const body = { topic: request.topic, audience: request.audience, duration: request.duration, tone: request.tone };
-  return decodeAiDraft((await api.post('/mp/ai/speech-generator', body, keyed(idempotencyKey))).data);
-}
-
 // Analytics and reports
 
-/** One analytics table: its figures as the server names them, and whether it is the stored offline copy. */
+/** One figure tile of an analytics type; the value as the server sent it. */
+export interface AnalyticsKpi {
+  label: string;
+  value: unknown;
+}
+
+/** One table of an analytics type: headings and rows of cells as the server sent them. */
+export interface AnalyticsTable {
+  title: string;
+  columns: unknown[];
+  rows: unknown[][];
+}
+
+/** One analytics type over a period, and whether it is the stored offline copy. */
 export interface MpAnalytics {
-  /** Figures differ per table ("rows", "totals", …): the table's screen reads the keys its server sends. */
-  data: StringMap;
-  meta: StringMap;
+  kpis: AnalyticsKpi[];
+  tables: AnalyticsTable[];
+  /** False only when the server says the type ignores the period. */
+  periodApplies: boolean;
   offline: OfflineCacheInfo;
 }
 
-/** One analytics table over the last `periodDays` days (0 for all time); offline, the stored copy. */
-export async function getMpAnalytics(api: ApiClient, type: string, periodDays: number): Promise<MpAnalytics> {
-  const reply = await getJson(api, `/mp/analytics/${pathId(type)}`, { period_days: String(periodDays) });
-  const meta = asStringMap(reply.meta);
-  return { data: asStringMap(reply.data), meta, offline: OfflineCacheInfo.fromPayload(meta) };
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+export function decodeMpAnalytics(data: unknown, meta: unknown): MpAnalytics {
+  const map = asStringMap(data);
+  const metaMap = asStringMap(meta);
+  return {
+    kpis: asMapList(ownValue(map, 'kpis')).map((kpi) => ({ label: text(kpi, 'label'), value: ownValue(kpi, 'value') ?? null })),
+    tables: asMapList(ownValue(map, 'tables')).map((table) => ({
+      title: text(table, 'title'),
+      columns: listOf(ownValue(table, 'columns')),
+      rows: listOf(ownValue(table, 'rows')).filter((row): row is unknown[] => Array.isArray(row)),
+    })),
+    periodApplies: ownValue(metaMap, 'period_applies') !== false,
+    offline: OfflineCacheInfo.fromPayload(metaMap),
+  };
 }
 
-/** The summary report: counts per subject as the server names them. */
+/** One analytics type over the last `periodDays` days (0 for all time); offline, the stored copy. */
+export async function getMpAnalytics(api: ApiClient, type: string, periodDays: number): Promise<MpAnalytics> {
+  const reply = await getJson(api, `/mp/analytics/${pathId(type)}`, { period_days: String(periodDays) });
+  return decodeMpAnalytics(reply.data, reply.meta);
+}
+
+/** The period the report export is asked for: the chip's days, or 365 for all time. */
+export function csvPeriodDays(days: number): number {
+  return [7, 30, 90, 365].includes(days) ? days : 365;
+}
+
+/** The server's CSV report of the period, byte for byte. */
+export function downloadMpReportCsv(api: ApiClient, days: number): Promise<Uint8Array> {
+  return api.getBytes('/mp/reports/export', {
+    query: { period_days: String(csvPeriodDays(days)) },
+    requirePdf: false,
+    allowedTypes: ['text/csv', 'application/octet-stream'],
+  });
+}
+
+/** The figures the reports panel reads of each section. */
+export const summaryFigureKeys = {
+  complaints: ['total', 'resolved', 'pending', 'resolution_rate'],
+  applications: ['total', 'approved', 'pending'],
+  projects: ['total', 'completed', 'average_progress'],
+  field_operations: ['visits', 'promises', 'blood_requests', 'blood_donors'],
+  distribution: ['allocated', 'collected', 'pending_collection', 'collection_rate'],
+  certificates: ['requests', 'issued'],
+  officers: ['total', 'active'],
+  voters: ['total', 'verified', 'logged_in'],
+  feedback: ['total', 'positive'],
+} as const;
+export type SummarySection = keyof typeof summaryFigureKeys;
+
+/** One row of a status or rating breakdown. */
+export interface SummaryBreakdownRow {
+  /** The row's "status" as text, else null. */
+  status: string | null;
+  /** The row's "rating" as text when it has that key, else null. */
+  rating: string | null;
+  total: number;
+}
+
+/** The summary report of a period. */
 export interface MpReportSummary {
-  periodDays: number | null;
-  /** Each figure the server sends as a number (or a number as text), by its key. */
-  counts: Record<string, number>;
-  /** Sections that are maps of their own ("complaints", "applications", …). */
-  sections: Record<string, StringMap>;
+  /** Each read figure as a whole number; null where the server sent none or nothing readable. */
+  figures: { [S in SummarySection]: Record<(typeof summaryFigureKeys)[S][number], number | null> };
+  /** The feedback's average rating: null when absent, 0 when it is not a number. */
+  averageRating: number | null;
+  breakdowns: { complaints: SummaryBreakdownRow[]; applications: SummaryBreakdownRow[]; feedback: SummaryBreakdownRow[] };
+  /** The summary as the server sent it, in its key order: the CSV export writes it out. */
+  raw: StringMap;
+}
+
+function breakdown(section: StringMap, key: string): SummaryBreakdownRow[] {
+  return asMapList(ownValue(section, key)).map((row) => {
+    const status = displayText(ownValue(row, 'status'), '');
+    const hasRating = Object.hasOwn(row, 'rating');
+    return {
+      status: status === '' ? null : status,
+      rating: hasRating ? displayText(ownValue(row, 'rating'), '') : null,
+      total: asInt(ownValue(row, 'total')) ?? 0,
+    };
+  });
 }
 
 export function decodeMpReportSummary(raw: unknown): MpReportSummary {
   const map = asStringMap(raw);
-  const counts: Record<string, number> = {};
-  const sections: Record<string, StringMap> = {};
-  for (const [name, value] of Object.entries(map)) {
-    const n = asInt(value);
-    if (n !== null) counts[name] = n;
-    else if (value !== null && typeof value === 'object' && !Array.isArray(value)) sections[name] = asStringMap(value);
-  }
-  return { periodDays: asInt(ownValue(map, 'period_days')), counts, sections };
+  const section = (name: string) => asStringMap(ownValue(map, name));
+  const figures = Object.fromEntries(
+    Object.entries(summaryFigureKeys).map(([name, keys]) => [
+      name,
+      Object.fromEntries(keys.map((key) => [key, asInt(ownValue(section(name), key))])),
+    ]),
+  ) as MpReportSummary['figures'];
+  const rating = ownValue(section('feedback'), 'average_rating');
+  return {
+    figures,
+    averageRating: rating === null || rating === undefined ? null : typeof rating === 'number' && Number.isFinite(rating) ? rating : 0,
+    breakdowns: {
+      complaints: breakdown(section('complaints'), 'by_status'),
+      applications: breakdown(section('applications'), 'by_status'),
+      feedback: breakdown(section('feedback'), 'by_rating'),
+    },
+    raw: map,
+  };
 }
 
 /** The summary report of the last `periodDays` days. */

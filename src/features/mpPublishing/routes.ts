@@ -4,23 +4,37 @@ import { route, type RoutePropsOf, type NoProps } from '../../ui/navigation/rout
 export type AnalyticsTab =
   'overview' | 'complaints' | 'applications' | 'union-heatmap' | 'officers' | 'blood' | 'page-views' | 'campaign-reach' | 'feedback';
 
-/** The reports panel's tabs a module key can name. */
-export type ReportsTab = 'overview' | 'complaints' | 'applications' | 'officers' | 'voters';
+/** The report types the reports panel shows; any other is the overview. */
+export type ReportType =
+  | 'overview'
+  | 'complaints'
+  | 'applications'
+  | 'certificates'
+  | 'projects'
+  | 'operations'
+  | 'distribution'
+  | 'performance'
+  | 'officers'
+  | 'feedback'
+  | 'voters';
 
 /** The MP's publishing, analytics and writing tools. */
 export const mpPublishingRoutes = {
-  MpAnalyticsScreen: route<{ initialTab: AnalyticsTab }>({ auth: true }),
   PersonalDonationsScreen: route<{ manage: boolean }>({ auth: true }),
-  /** The daily diary; the rights of the granted module of the key apply. */
-  DailyDiaryScreen: route<{ moduleKey: string }>({ auth: true }),
-  DiaryRecipientsScreen: route<{ moduleKey: string }>({ auth: true }),
-  AiSpeechGeneratorScreen: route<NoProps>({ auth: true }),
-  AiNoticeWriterScreen: route<NoProps>({ auth: true }),
-  AiReportGeneratorScreen: route<NoProps>({ auth: true }),
-  AiDraftLibraryScreen: route<NoProps>({ auth: true }),
   MpPublicContentScreen: route<NoProps>({ auth: true }),
   MpAchievementsScreen: route<NoProps>({ auth: true }),
-  ReportsPanelScreen: route<{ initialTab: ReportsTab }>({ auth: true }),
+  // Writing tools, analytics, the daily diary and the reports panel.
+  AiSpeechGeneratorScreen: route({ load: () => import('./AiWritingScreens').then((m) => m.AiSpeechGeneratorScreen), auth: true }),
+  AiNoticeWriterScreen: route({ load: () => import('./AiWritingScreens').then((m) => m.AiNoticeWriterScreen), auth: true }),
+  AiReportGeneratorScreen: route({ load: () => import('./AiWritingScreens').then((m) => m.AiReportGeneratorScreen), auth: true }),
+  AiDraftLibraryScreen: route({ load: () => import('./AiDraftLibraryScreen').then((m) => m.AiDraftLibraryScreen), auth: true }),
+  MpAnalyticsScreen: route({ load: () => import('./MpAnalyticsScreen').then((m) => m.MpAnalyticsScreen), auth: true }),
+  /** The daily diary; the rights of the granted module of the key apply. */
+  DailyDiaryScreen: route({ load: () => import('./DailyDiaryScreen').then((m) => m.DailyDiaryScreen), auth: true }),
+  DailyDiaryFormScreen: route({ load: () => import('./DailyDiaryFormScreen').then((m) => m.DailyDiaryFormScreen), auth: true }),
+  DiaryRecipientsScreen: route({ load: () => import('./DiaryRecipientsScreen').then((m) => m.DiaryRecipientsScreen), auth: true }),
+  DiaryLetterheadScreen: route({ load: () => import('./DiaryLetterheadScreen').then((m) => m.DiaryLetterheadScreen), auth: true }),
+  ReportsPanelScreen: route({ load: () => import('./ReportsPanelScreen').then((m) => m.ReportsPanelScreen), auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {

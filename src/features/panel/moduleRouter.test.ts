@@ -77,7 +77,7 @@ describe('choosing the screen', () => {
     ['officer', 'officer', 'officer-actions-in-progress', 'OfficerDashboardScreen', { initialFilter: 'in_progress' }],
     ['officer', 'officer', 'officer-actions-completed', 'OfficerDashboardScreen', { initialFilter: 'resolved' }],
     ['mp', 'mp', 'officer-actions-pending', null],
-    ['officer', 'officer', 'reports', 'ReportsPanelScreen', { initialTab: 'overview' }],
+    ['officer', 'officer', 'reports', 'ReportsPanelScreen', { type: 'overview' }],
     ['worker', 'worker', 'reports', null],
     ['worker', 'worker', 'party-workers', 'PartyWorkersPanelScreen'],
     ['officer', 'officer', 'party-workers', null],
@@ -93,6 +93,17 @@ describe('choosing the screen', () => {
     ['mp', 'mp', 'blood-urgent', 'MpBloodNetworkScreen', { initialMode: 'urgent' }],
     ['mp', 'mp', 'anonymous-reports', 'EmergencyDeskScreen', { initialTab: 2, myDutyOnly: false }],
     ['worker', 'worker', 'distribution', 'DistributionManagementScreen', { date: null, pickForScan: false }],
+    // The writing tools, analytics, the diary and the reports panel.
+    ['mp', 'mp', 'ai', 'AiSpeechGeneratorScreen'],
+    ['mp', 'mp', 'ai-notice-writer', 'AiNoticeWriterScreen'],
+    ['mp', 'mp', 'ai-reports', 'AiReportGeneratorScreen'],
+    ['mp', 'mp', 'ai-draft', 'AiDraftLibraryScreen'],
+    ['mp', 'mp', 'mp-analytics', 'MpAnalyticsScreen', { initialTab: 'overview' }],
+    ['mp', 'mp', 'analytics-blood', 'MpAnalyticsScreen', { initialTab: 'blood' }],
+    ['mp', 'mp', 'report-voters', 'ReportsPanelScreen', { type: 'voters' }],
+    ['ps', 'ps', 'daily-diary', 'DailyDiaryScreen', { moduleKey: 'daily-diary' }],
+    ['ps', 'ps', 'daily-diary-settings', 'DiaryRecipientsScreen', { moduleKey: 'daily-diary-settings' }],
+    ['ps', 'ps', 'ai-speech', null],
   ])('role %s (effective %s): %s opens %s', (role, effective, key, name, props) => {
     const target = moduleScreenFor(facts(role, effective), key);
     expect(target?.name ?? null).toBe(name);

@@ -183,10 +183,10 @@ const officeTable: readonly [readonly string[], Dedicated][] = [
 const officeTableAfterGroup: readonly [readonly string[], Dedicated][] = [
   [['public-content'], { name: 'MpPublicContentScreen', props: {} }],
   ...bloodModes.map((mode): [string[], Dedicated] => [[`blood-${mode}`], { name: 'MpBloodNetworkScreen', props: { initialMode: mode } }]),
-  [['reports'], { name: 'ReportsPanelScreen', props: { initialTab: 'overview' } }],
+  [['reports'], { name: 'ReportsPanelScreen', props: { type: 'overview' } }],
   [['analytics', 'mp-analytics'], { name: 'MpAnalyticsScreen', props: { initialTab: 'overview' } }],
   ...analyticsTabs.map((tab): [string[], Dedicated] => [[`analytics-${tab}`], { name: 'MpAnalyticsScreen', props: { initialTab: tab } }]),
-  ...reportTabs.map((tab): [string[], Dedicated] => [[`report-${tab}`], { name: 'ReportsPanelScreen', props: { initialTab: tab } }]),
+  ...reportTabs.map((tab): [string[], Dedicated] => [[`report-${tab}`], { name: 'ReportsPanelScreen', props: { type: tab } }]),
   [['residency-reviews'], { name: 'ResidencyReviewQueueScreen', props: {} }],
   [['unions', 'union-information', 'union-directory'], { name: 'UnionDirectoryScreen', props: {} }],
   [['visits'], { name: 'MpVisitReportScreen', props: {} }],

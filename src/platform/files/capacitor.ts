@@ -66,6 +66,13 @@ export function createCapacitorFiles(platform: string = Capacitor.getPlatform())
     },
 
     share,
+
+    // The file goes to the app's cache only: what the user keeps is chosen in the share sheet.
+    shareBytes: async (name, bytes, mimeType, title) => {
+      const { uri } = await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: bytesToBase64(bytes), recursive: false });
+      await share({ name, mimeType: planFileOpening(mimeType).mimeType, size: bytes.length, path: pathOfFileUri(uri), uri }, title);
+    },
+
     open,
 
     // No print service on this build: the file opens in the user's viewer, which prints; without one, the share sheet.

@@ -39,6 +39,11 @@ export interface FilesPort {
   save(folder: SaveFolder, name: string, bytes: Uint8Array, mimeType: string): Promise<SavedFile>;
   /** Offers the file to the system share sheet; resolves when the sheet closes, also when the user cancelled. */
   share(file: SavedFile, title: string): Promise<void>;
+  /**
+   * Offers bytes as a file of that name and type to the share sheet without saving it where the user keeps files;
+   * resolves when the sheet closes. Rejects with FileActionUnavailableError where files cannot be shared.
+   */
+  shareBytes?(name: string, bytes: Uint8Array, mimeType: string, title: string): Promise<void>;
   /** Asks the system to open the file with its default app. */
   open(file: SavedFile): Promise<void>;
   /** Opens the system print dialog for the file, or the closest the platform offers. */
@@ -56,6 +61,8 @@ export function mimeTypeForFileName(name: string): string {
   switch (extension) {
     case 'pdf':
       return 'application/pdf';
+    case 'csv':
+      return 'text/csv';
     case 'xlsx':
       return 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
     case 'png':

@@ -39,6 +39,8 @@ const documentTypes = new Set([
   'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
   'application/vnd.ms-excel',
   'application/msword',
+  // The server's reports; plain text that no browser runs.
+  'text/csv',
 ]);
 
 /** The bare type: lower case, without parameters ("text/html; charset=utf-8" is "text/html"). */

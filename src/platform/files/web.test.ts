@@ -54,6 +54,18 @@ describe('web files', () => {
     await expect(without.share(other, 'b.pdf')).rejects.toBeInstanceOf(FileActionUnavailableError);
   });
 
+  it('shares bytes as a file without downloading them, and says so where files cannot be shared', async () => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    const share = vi.fn(async (_data: ShareData) => {});
+    const navigator = { canShare: (data?: ShareData) => (data?.files?.length ?? 0) > 0, share } as unknown as Navigator;
+    const csv = new TextEncoder().encode('\uFEFF"a","b"');
+    await environment({ navigator }).files.shareBytes!('report-30-days.csv', csv, 'text/csv', 'report-30-days.csv');
+    expect(share.mock.calls[0][0].files?.[0]).toMatchObject({ name: 'report-30-days.csv', type: 'text/csv', size: csv.length });
+    expect(click).not.toHaveBeenCalled();
+    const without = environment({ navigator: {} as Navigator }).files;
+    await expect(without.shareBytes!('a.csv', csv, 'text/csv', 'a.csv')).rejects.toBeInstanceOf(FileActionUnavailableError);
+  });
+
   it('opens a PDF or picture in a tab without an opener and downloads any other file again instead', async () => {
     const clicked: string[] = [];
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {

@@ -93,6 +93,20 @@ export function createWebFiles(environment: Partial<WebFilesEnvironment> = {}): 
       }
     },
 
+    shareBytes: async (name, bytes, mimeType, title) => {
+      const nav = env.navigator;
+      const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: planFileOpening(mimeType).mimeType });
+      const data: ShareData = { title, files: [file] };
+      if (!nav || typeof nav.share !== 'function' || typeof nav.canShare !== 'function' || !nav.canShare(data)) {
+        throw new FileActionUnavailableError(shareUnavailableMessage);
+      }
+      try {
+        await nav.share(data);
+      } catch (error) {
+        if (!isAbort(error)) throw error;
+      }
+    },
+
     open,
 
     print: async (saved) => {

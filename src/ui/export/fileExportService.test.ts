@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
-import { setFilesPort, type FilesPort, type SaveFolder } from '../../platform/files';
+import { FileActionUnavailableError, setFilesPort, type FilesPort, type SaveFolder } from '../../platform/files';
 import type { AttachmentPreviewRequest, ExportContext, SavedSheetRequest, SnackRequest } from './exportContext';
 import { setExportAssets } from './exportAssets';
 import { exportTexts, FileExportService, FileSystemError, isPrivateAttachmentUrl, type ExportHook } from './fileExportService';
@@ -26,9 +26,10 @@ interface Saved {
 }
 
 /** Files in memory; the listed folders refuse writes like a read-only folder would. */
-function memoryFiles(refusing: SaveFolder[] = []) {
+function memoryFiles(refusing: SaveFolder[] = [], extra: Partial<FilesPort> = {}) {
   const saved: Saved[] = [];
   const port: FilesPort = {
+    ...extra,
     saveFolders: async () => ['downloads', 'appExternal', 'appDocuments'],
     save: async (folder, name, bytes, mimeType) => {
       if (refusing.includes(folder)) throw new Error(`EACCES: permission denied, open '${folder}/${name}'`);
@@ -265,6 +266,41 @@ describe('saveToDownloads', () => {
     const saved = memoryFiles();
     await FileExportService.saveToDownloads(htmlPage, '../../../data/data/app/shared_prefs/x.xml');
     expect(saved[0].name).toBe('data_data_app_shared_prefs_x.xml');
+  });
+});
+
+describe('sharing bytes as a file', () => {
+  const csv = new TextEncoder().encode('\uFEFF"Metric","Value"');
+
+  it('hands the bytes to the share sheet under a safe name with the type of its extension, saving nothing', async () => {
+    const shareBytes = vi.fn(async () => {});
+    const saved = memoryFiles([], { shareBytes });
+    const view = fakeView();
+    await FileExportService.shareBytes(view, csv, 'mp-report-365-days.csv');
+    expect(shareBytes).toHaveBeenCalledWith('mp-report-365-days.csv', csv, 'text/csv', 'mp-report-365-days.csv');
+    await FileExportService.shareBytes(view, csv, '../a/b.csv');
+    expect(shareBytes).toHaveBeenLastCalledWith('a_b.csv', csv, 'text/csv', 'a_b.csv');
+    expect(saved).toEqual([]);
+    expect(view.sheets).toEqual([]);
+  });
+
+  it.each([
+    ['cannot share files', { shareBytes: vi.fn(async () => Promise.reject(new FileActionUnavailableError('x'))) }],
+    ['has no share of bytes', {}],
+  ])('saves the file and shows the saved-file sheet where the platform %s', async (_, extra) => {
+    const saved = memoryFiles([], extra);
+    const view = fakeView();
+    await FileExportService.shareBytes(view, csv, 'report-30-days.csv');
+    expect(saved.map((s) => [s.folder, s.name, s.mimeType])).toEqual([['downloads', 'report-30-days.csv', 'text/csv']]);
+    expect(view.sheets).toMatchObject([{ isPdf: false, title: exportTexts.fileSavedTitle }]);
+  });
+
+  it('fails with the share failure, or with the text of a save that no folder took', async () => {
+    memoryFiles([], { shareBytes: vi.fn(async () => Promise.reject(new Error('ভাগ করা যায়নি'))) });
+    await expect(FileExportService.shareBytes(fakeView(), csv, 'a.csv')).rejects.toThrow('ভাগ করা যায়নি');
+    memoryFiles(['downloads', 'appExternal', 'appDocuments']);
+    const failure = await FileExportService.shareBytes(fakeView(), csv, 'a.csv').catch((error: unknown) => error);
+    expect(failure).toMatchObject({ name: 'Error', message: exportTexts.noWritableFolder });
   });
 });
 

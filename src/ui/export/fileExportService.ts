@@ -1,5 +1,5 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
-import { getFiles, mimeTypeForFileName, type SavedFile } from '../../platform/files';
+import { FileActionUnavailableError, getFiles, mimeTypeForFileName, type SavedFile } from '../../platform/files';
 import { bytesToBase64 } from '../../utils/base64';
 import type { JsonMap } from '../../core/api/json';
 import { errorText } from '../../core/api/errorText';
@@ -56,6 +56,7 @@ export const exportTexts = {
   savedMessage: 'ফাইলটি আপনার ডিভাইসে সংরক্ষিত হয়েছে:',
   pdfSavedTitle: 'পিডিএফ ডাউনলোড সম্পন্ন',
   excelSavedTitle: 'এক্সেল ডাউনলোড সম্পন্ন',
+  fileSavedTitle: 'ফাইল ডাউনলোড সম্পন্ন',
   noWritableFolder: 'ফাইল সংরক্ষণের জন্য লিখনযোগ্য ফোল্ডার পাওয়া যায়নি',
   nidNoPhotos: 'এনআইডি কার্ডের ছবি পাওয়া যায়নি',
   nidPreparing: 'NID কার্ড PDF প্রস্তুত হচ্ছে...',
@@ -200,6 +201,32 @@ export class FileExportService {
     } catch (error) {
       failureSnack(context, exportTexts.downloadFailed, error);
     }
+  }
+
+  /**
+   * Hands bytes to the share sheet as one file under a safe form of the name, typed by its extension; where files
+   * cannot be shared, saves them under that name and shows the saved-file sheet. Fails with a text for the user.
+   */
+  static async shareBytes(context: ExportContext, bytes: Uint8Array, fileName: string): Promise<void> {
+    const files = getFiles();
+    const name = safeFileName(fileName);
+    const mimeType = mimeTypeForFileName(name);
+    if (files.shareBytes) {
+      try {
+        await files.shareBytes(name, bytes, mimeType, name);
+        return;
+      } catch (error) {
+        if (!(error instanceof FileActionUnavailableError)) throw error;
+      }
+    }
+    let file: SavedFile;
+    try {
+      file = await FileExportService.saveToDownloads(bytes, name);
+    } catch (error) {
+      throw error instanceof FileSystemError ? new Error(error.message) : error;
+    }
+    if (!context.mounted) return;
+    FileExportService.showSavedSheet(false, context, file, savedMessage(exportTexts.savedMessage, file), exportTexts.fileSavedTitle);
   }
 
   /** The local workbook's bytes, or null when it cannot be written. */

@@ -1,0 +1,224 @@
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import {
+  add,
+  alertCircleOutline,
+  bookOutline,
+  chevronDown,
+  createOutline,
+  documentTextOutline,
+  peopleOutline,
+  refresh,
+  shareOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { errorText } from '../../core/api/errorText';
+import { useApp } from '../../ui/data/appContext';
+import { useAppState } from '../../ui/useNotifier';
+import { useAppMutation, type WriteFailure } from '../../ui/data/useAppMutation';
+import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
+import { FileExportService } from '../../ui/export/fileExportService';
+import { useExportContext } from '../../ui/export/useExportContext';
+import { VirtualRows } from '../../ui/lists/VirtualRows';
+import { AppLoadingView } from '../../ui/loading/AppLoadingView';
+import { pushScreen } from '../../ui/navigation/routes';
+import { useRouterContext } from '../../ui/navigation/useRouterContext';
+import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { toBanglaDigits } from '../../utils/bangla';
+import { deleteDailyDiaryEntry, downloadDailyDiaryPdf, type DiaryEntry } from './api';
+import { publishingKeys, useDiaryEntriesQuery } from './queries';
+import './publishing.css';
+
+/** A failure of a diary action: the server's message as it is; a lost answer as the hook tells it. */
+export const diaryFailureText = (failure: WriteFailure, text: string) =>
+  failure.status === 'unconfirmed' ? text : errorText(failure.error);
+
+/** The personal secretary's published programme sheets: new, edit, delete and the PDF, as the module grants. */
+export function DailyDiaryScreen({ moduleKey }: { moduleKey: string }) {
+  const app = useApp();
+  const rights = useAppState(app, (s) => {
+    const p = s.permissionsFor(moduleKey);
+    return `${p.canCreate ? 'c' : ''}${p.canEdit ? 'e' : ''}${p.canDelete ? 'd' : ''}`;
+  });
+  const canCreate = rights.includes('c');
+  const canEdit = rights.includes('e');
+  const canDelete = rights.includes('d');
+  const ctx = useRouterContext();
+  const exportContext = useExportContext();
+  const list = useDiaryEntriesQuery();
+  const [deleting, setDeleting] = useState<DiaryEntry | null>(null);
+
+  const pdf = useAppMutation<number, Uint8Array>({
+    label: 'daily diary pdf',
+    what: 'ডায়েরির PDF',
+    send: (id, { api }) => downloadDailyDiaryPdf(api, id),
+    onDone: (bytes, id) => FileExportService.savePdf(bytes, exportContext, `daily_diary_${id}`),
+    failureText: (failure) => errorText(failure.error),
+  });
+  const remove = useAppMutation<number>({
+    label: 'daily diary delete',
+    what: 'ডায়েরিটি',
+    stale: [publishingKeys.diary],
+    send: (id, { api, idempotencyKey }) => deleteDailyDiaryEntry(api, id, idempotencyKey),
+    doneText: () => 'ডায়েরি মুছে ফেলা হয়েছে।',
+    failureText: diaryFailureText,
+  });
+
+  const openForm = (entryId: number | null) => void pushScreen(ctx, { name: 'DailyDiaryFormScreen', props: { entryId } });
+
+  const finishDelete = (confirmed: boolean) => {
+    const entry = deleting;
+    setDeleting(null);
+    if (confirmed && entry?.id != null) void remove.run(entry.id);
+  };
+
+  const refreshed = async (event: CustomEvent<RefresherEventDetail>) => {
+    await list.refetch();
+    event.detail.complete();
+  };
+
+  const firstFailed = list.error !== null && list.items.length === 0;
+  const moreFailed = list.error !== null && list.items.length > 0;
+  let body;
+  if (list.isPending) body = <AppLoadingView />;
+  else if (firstFailed) {
+    body = (
+      <div className="diary__state">
+        <IonIcon icon={alertCircleOutline} className="diary__state-icon diary__state-icon--error" aria-hidden="true" />
+        <p>{errorText(list.error)}</p>
+      </div>
+    );
+  } else if (list.items.length === 0) {
+    body = (
+      <div className="diary__state">
+        <IonIcon icon={bookOutline} className="diary__state-icon" aria-hidden="true" />
+        <p>এখনো কোনো দৈনিক ডায়েরি নেই।</p>
+      </div>
+    );
+  } else {
+    body = (
+      <VirtualRows
+        rows={list.items}
+        estimateSize={150}
+        gap={10}
+        className="diary__rows"
+        rowClassName="diary__row"
+        onScrolled={(remaining) => {
+          if (remaining < 500 && !moreFailed) list.loadMore();
+        }}
+        render={(entry) => (
+          <DiaryCard
+            entry={entry}
+            canEdit={canEdit}
+            canDelete={canDelete}
+            busy={pdf.busy}
+            onPdf={() => entry.id !== null && void pdf.run(entry.id)}
+            onEdit={() => entry.id !== null && openForm(entry.id)}
+            onDelete={() => setDeleting(entry)}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <AppPageScaffold
+      title="দৈনিক ডায়েরি"
+      actions={
+        <>
+          <IonButton
+            aria-label="প্রাপক তালিকা"
+            title="প্রাপক তালিকা"
+            onClick={() => void pushScreen(ctx, { name: 'DiaryRecipientsScreen', props: { moduleKey } })}
+          >
+            <IonIcon slot="icon-only" icon={peopleOutline} />
+          </IonButton>
+          {canEdit && (
+            <IonButton
+              aria-label="লেটারহেড"
+              title="লেটারহেড"
+              onClick={() => void pushScreen(ctx, { name: 'DiaryLetterheadScreen', props: {} })}
+            >
+              <IonIcon slot="icon-only" icon={documentTextOutline} />
+            </IonButton>
+          )}
+        </>
+      }
+      floatingActionButton={
+        canCreate ? (
+          <IonButton className="diary__fab" shape="round" onClick={() => openForm(null)}>
+            <IonIcon slot="start" icon={add} />
+            নতুন ডায়েরি
+          </IonButton>
+        ) : null
+      }
+      refresher={
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void refreshed(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+      }
+    >
+      <div className="diary">
+        {body}
+        {!list.isPending && !firstFailed && (list.hasMore || list.isLoadingMore || moreFailed) && (
+          <div className="diary__more">
+            {list.isLoadingMore ? (
+              <IonSpinner name="crescent" aria-label="আরও আনা হচ্ছে" />
+            ) : (
+              <IonButton fill="outline" onClick={() => list.loadMore()}>
+                <IonIcon slot="start" icon={moreFailed ? refresh : chevronDown} />
+                {moreFailed
+                  ? 'আরও আনা যায়নি — আবার চেষ্টা করুন'
+                  : `আরও দেখুন (${toBanglaDigits(list.items.length)}/${toBanglaDigits(list.total)})`}
+              </IonButton>
+            )}
+          </div>
+        )}
+      </div>
+      {deleting && (
+        <ConfirmDialog title="ডায়েরি মুছবেন?" cancelLabel="না" confirmLabel="মুছুন" onAnswer={finishDelete}>
+          <p>প্রকাশিত নোটিশ ও PDF-ও মুছে যাবে।</p>
+        </ConfirmDialog>
+      )}
+    </AppPageScaffold>
+  );
+}
+
+function DiaryCard(props: {
+  entry: DiaryEntry;
+  canEdit: boolean;
+  canDelete: boolean;
+  busy: boolean;
+  onPdf: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const { entry } = props;
+  return (
+    <article className="diary__card">
+      <div className="diary__card-head">
+        <h3 className="diary__title">{entry.title}</h3>
+        <span className={entry.published ? 'diary__chip is-published' : 'diary__chip'}>{entry.published ? 'প্রকাশিত' : 'খসড়া'}</span>
+      </div>
+      <p className="diary__schedule">{entry.scheduleLine}</p>
+      <div className="diary__actions">
+        <IonButton size="small" fill="outline" disabled={props.busy} onClick={props.onPdf}>
+          <IonIcon slot="start" icon={shareOutline} />
+          PDF / শেয়ার
+        </IonButton>
+        {props.canEdit && (
+          <IonButton size="small" fill="outline" onClick={props.onEdit}>
+            <IonIcon slot="start" icon={createOutline} />
+            সম্পাদনা
+          </IonButton>
+        )}
+        {props.canDelete && (
+          <IonButton size="small" fill="outline" color="danger" onClick={props.onDelete}>
+            <IonIcon slot="start" icon={trashOutline} />
+            মুছুন
+          </IonButton>
+        )}
+      </div>
+    </article>
+  );
+}

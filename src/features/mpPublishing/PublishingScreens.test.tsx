@@ -1,0 +1,395 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { standinServer } from '../../../standin/node';
+import { panelModule } from '../../../standin/panelModuleData';
+import { aiEmptyTopic, aiFailingTopic, publishingSwitches, standinDiarySettings, standinDrafts } from '../../../standin/publishingHandlers';
+import { setFilesPort, type FilesPort } from '../../platform/files';
+import { setSpeechPort, type SpeechPort } from '../../platform/speech';
+import { api, fail, ok } from '../../test/appStateHarness';
+import { recordJsonBodies } from '../../test/requestBodies';
+import { screenTestApp } from '../../test/screenHarness';
+import { AiDraftLibraryScreen } from './AiDraftLibraryScreen';
+import { AiNoticeWriterScreen, AiReportGeneratorScreen, AiSpeechGeneratorScreen } from './AiWritingScreens';
+import { noticeTexts, speechTexts } from './aiWriting';
+import { DiaryLetterheadScreen } from './DiaryLetterheadScreen';
+import { DiaryRecipientsScreen } from './DiaryRecipientsScreen';
+import { MpAnalyticsScreen } from './MpAnalyticsScreen';
+import { ReportsPanelScreen } from './ReportsPanelScreen';
+
+const harness = screenTestApp({ resetPorts: [setFilesPort, setSpeechPort] });
+const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
+const secretary = demoUsers.find((user) => user.panel_role === 'ps')!;
+
+const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
+const sent = (path: string) => harness.requests.filter((r) => r === `POST ${path}`);
+/** An Ionic button by its title (Ionic moves aria labels into its shadow root). */
+const button = (title: string) => document.querySelector(`ion-button[title="${title}"]`) as HTMLElement;
+
+/** Files that record what was shared. */
+function sharingFiles() {
+  const shared: { name: string; text: string; mimeType: string }[] = [];
+  const port: FilesPort = {
+    saveFolders: async () => ['downloads'],
+    save: async (_f, name, bytes, mimeType) => ({ name, mimeType, size: bytes.length, path: name, uri: name }),
+    share: async () => {},
+    shareBytes: async (name, bytes, mimeType) => {
+      shared.push({ name, text: new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes), mimeType });
+    },
+    open: async () => {},
+    print: async () => {},
+  };
+  setFilesPort(port);
+  return shared;
+}
+
+describe('the speech generator', () => {
+  it.each([
+    ['a blank topic', '   ', 'কৃষক', 'formal'],
+    ['a blank audience', 'সেচ', ' ', 'formal'],
+  ])('sends nothing for %s and says what is missing', async (_, topic, audience) => {
+    harness.signIn(mp);
+    harness.render(<AiSpeechGeneratorScreen />);
+    type('বক্তৃতার বিষয় (লিখুন বা বলুন)', topic);
+    type('শ্রোতা (যেমন: শিক্ষক ও শিক্ষার্থী)', audience);
+    await userEvent.click(screen.getByText('বক্তৃতা তৈরি করুন'));
+    expect(await screen.findByText(speechTexts.missing)).toBeTruthy();
+    expect(sent('/mp/ai/speech-generator')).toEqual([]);
+  });
+
+  it('sends nothing without a tone when the start-up data offers none', async () => {
+    harness.signIn(mp);
+    harness.app.bootstrap = {};
+    harness.render(<AiSpeechGeneratorScreen />);
+    type('বক্তৃতার বিষয় (লিখুন বা বলুন)', 'সেচ');
+    type('শ্রোতা (যেমন: শিক্ষক ও শিক্ষার্থী)', 'কৃষক');
+    await userEvent.click(screen.getByText('বক্তৃতা তৈরি করুন'));
+    expect(await screen.findByText(speechTexts.missing)).toBeTruthy();
+    expect(sent('/mp/ai/speech-generator')).toEqual([]);
+  });
+
+  it('sends the trimmed form with the first tone and a cleared duration as "", and shows the speech as text', async () => {
+    const bodies = recordJsonBodies('POST', '/mp/ai/speech-generator');
+    harness.signIn(mp);
+    harness.render(<AiSpeechGeneratorScreen />);
+    expect(field('সময়সীমা (যেমন: ৫ মিনিট)').value).toBe('৫ মিনিট');
+    type('বক্তৃতার বিষয় (লিখুন বা বলুন)', ' নদী ভাঙন ');
+    type('শ্রোতা (যেমন: শিক্ষক ও শিক্ষার্থী)', 'চরের মানুষ');
+    type('সময়সীমা (যেমন: ৫ মিনিট)', '');
+    await userEvent.click(screen.getByText('বক্তৃতা তৈরি করুন'));
+    const box = await waitFor(() => document.querySelector('.ai-tool__result-box')!);
+    expect(bodies).toEqual([{ topic: 'নদী ভাঙন', audience: 'চরের মানুষ', duration: '', tone: 'formal' }]);
+    expect(Object.keys(bodies[0])).toEqual(['topic', 'audience', 'duration', 'tone']);
+    // The server's text is text: its markup shows as written and makes no element.
+    expect(box.textContent).toContain('<b>এটি লেখা, কোড নয়</b>');
+    expect(box.querySelector('b')).toBeNull();
+  });
+
+  it.each([
+    [aiEmptyTopic, speechTexts.empty, null],
+    [aiFailingTopic, null, speechTexts.failed],
+  ])('for the topic %s shows %s / %s', async (topic, result, error) => {
+    harness.signIn(mp);
+    harness.render(<AiSpeechGeneratorScreen />);
+    type('বক্তৃতার বিষয় (লিখুন বা বলুন)', topic);
+    type('শ্রোতা (যেমন: শিক্ষক ও শিক্ষার্থী)', 'সবাই');
+    await userEvent.click(screen.getByText('বক্তৃতা তৈরি করুন'));
+    await screen.findByText(result ?? error!);
+    expect(document.querySelector('.ai-tool__result-box') !== null).toBe(result !== null);
+    expect(field('বক্তৃতার বিষয় (লিখুন বা বলুন)').value).toBe(topic);
+  });
+
+  it('dictates the topic in Bengali, replacing what was typed, and says when the phone cannot', async () => {
+    let onText: (text: string) => void = () => {};
+    let onEnd: (reason: 'done' | 'error' | 'permission-denied') => void = () => {};
+    const start = vi.fn(async (_options: unknown, text: typeof onText, end: typeof onEnd) => {
+      onText = text;
+      onEnd = end;
+    });
+    const port: SpeechPort = { available: vi.fn(async () => true), start, stop: vi.fn(async () => {}) };
+    setSpeechPort(port);
+    harness.signIn(mp);
+    harness.render(<AiSpeechGeneratorScreen />);
+    type('বক্তৃতার বিষয় (লিখুন বা বলুন)', 'লেখা বিষয়');
+    fireEvent.click(button('কণ্ঠ ইনপুট দিন'));
+    expect(await screen.findByText('বাংলা কণ্ঠ শোনা হচ্ছে…')).toBeTruthy();
+    expect(start.mock.calls[0][0]).toEqual({ language: 'bn-BD', partialResults: true });
+    act(() => onText('বন্যা'));
+    act(() => onText('বন্যা নিয়ন্ত্রণ'));
+    expect(field('বক্তৃতার বিষয় (লিখুন বা বলুন)').value).toBe('বন্যা নিয়ন্ত্রণ');
+    act(() => onEnd('error'));
+    expect(await screen.findByText(speechTexts.voiceFailed)).toBeTruthy();
+    expect(screen.queryByText('বাংলা কণ্ঠ শোনা হচ্ছে…')).toBeNull();
+
+    vi.mocked(port.available).mockResolvedValue(false);
+    fireEvent.click(button('কণ্ঠ ইনপুট দিন'));
+    expect(await screen.findByText(speechTexts.noRecogniser)).toBeTruthy();
+  });
+});
+
+describe('the notice writer and the report generator', () => {
+  it('leaves blank key points out, and shows a failure with its prefix and a retry', async () => {
+    const bodies = recordJsonBodies('POST', '/mp/ai/notice-writer');
+    harness.signIn(mp);
+    harness.render(<AiNoticeWriterScreen />);
+    await userEvent.click(screen.getByText('নোটিশ তৈরি করুন'));
+    expect(await screen.findByText(noticeTexts.missing)).toBeTruthy();
+    type('নোটিশের বিষয় (যেমন: সড়ক মেরামতের ঘোষণা)', ' সভা ');
+    type('প্রাপক (যেমন: ৫ নম্বর ওয়ার্ডের বাসিন্দা)', 'সবাই');
+    type('মূল বিষয়গুলো (ঐচ্ছিক)', '   ');
+    await userEvent.click(screen.getByText('নোটিশ তৈরি করুন'));
+    await waitFor(() => expect(document.querySelector('.ai-tool__result-box')?.textContent).toContain('বিষয়: সভা'));
+    expect(bodies).toEqual([{ subject: 'সভা', audience: 'সবাই' }]);
+
+    standinServer.use(http.post(api('/mp/ai/notice-writer'), () => fail(500, 'এআই সেবায় সমস্যা হয়েছে।'), { once: true }));
+    await userEvent.click(screen.getByText('নোটিশ তৈরি করুন'));
+    expect(await screen.findByText(/^নোটিশ তৈরি করা যা.নি। এআই সেবায় সমস্যা হয়েছে।/)).toBeTruthy();
+    expect(document.querySelector('.ai-tool__result-box')).toBeNull();
+    await userEvent.click(screen.getByText('আবার চেষ্টা করুন'));
+    await waitFor(() => expect(document.querySelector('.ai-tool__result-box')).toBeTruthy());
+  });
+
+  it('always sends the time span, "" when blank, and shows the report as plain text', async () => {
+    const bodies = recordJsonBodies('POST', '/mp/ai/report-generator');
+    harness.signIn(mp);
+    harness.render(<AiReportGeneratorScreen />);
+    type('বিষয় ও যাচাইকৃত তথ্য', 'বন্যায় ক্ষতি');
+    await userEvent.click(screen.getByText('রিপোর্ট তৈরি করুন'));
+    expect(await screen.findByText('প্রতিবেদন: বন্যায় ক্ষতি')).toBeTruthy();
+    expect(bodies).toEqual([{ topic: 'বন্যায় ক্ষতি', date_range: '' }]);
+  });
+});
+
+describe('the draft library', () => {
+  it('lists the drafts in the server order and opens one to its text', async () => {
+    harness.signIn(mp);
+    harness.render(<AiDraftLibraryScreen />);
+    expect(await screen.findByText('স্বাধীনতা দিবসের বক্তৃতা')).toBeTruthy();
+    const titles = [...document.querySelectorAll('.drafts__title')].map((t) => t.textContent);
+    expect(titles).toEqual([standinDrafts[0].title, standinDrafts[1].title, expect.any(String)]);
+    const subtitles = [...document.querySelectorAll('.drafts__subtitle')].map((t) => t.textContent ?? '');
+    expect(subtitles[0]).toMatch(/^বক্তৃতা • /);
+    expect(subtitles[1]).toBe('নোটিশ');
+    expect(subtitles[2]).not.toContain('•');
+  });
+
+  it.each([
+    [404, 'এই সুবিধাটি বর্তমানে চালু নেই।', false],
+    [500, 'এআই খসড়াগুলো লোড করা যায়নি।', true],
+  ])('answers a %i with its text, and a retry only when it may help', async (status, text, retry) => {
+    harness.signIn(mp);
+    standinServer.use(http.get(api('/mp/ai/draft-library'), () => fail(status, 'x')));
+    harness.render(<AiDraftLibraryScreen />);
+    await waitFor(() => expect(document.querySelector('.drafts__error p')?.textContent).toBe(text));
+    expect(screen.queryByText('পুনরায় চেষ্টা করুন') !== null).toBe(retry);
+  });
+});
+
+describe('the analytics', () => {
+  function analyticsReads() {
+    const reads: string[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      if (url.pathname.includes('/mp/analytics/')) reads.push(`${url.pathname.split('/').at(-1)}:${url.searchParams.get('period_days')}`);
+    });
+    return reads;
+  }
+
+  it('opens on the blood tab and reads only blood:30; shows figures in Bengali digits, "—" for none, padded rows', async () => {
+    const reads = analyticsReads();
+    harness.signIn(mp);
+    harness.render(<MpAnalyticsScreen initialTab="blood" />);
+    expect(await screen.findByText(/^blood — /)).toBeTruthy();
+    expect(reads).toEqual(['blood:30']);
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('রক্ত');
+    expect(screen.getByText('১২৩৪')).toBeTruthy();
+    const kpiValues = [...document.querySelectorAll('.analytics__kpi-value')].map((v) => v.textContent);
+    expect(kpiValues).toEqual(['১২৩৪', '৮০০', '৪৩৪', '৩ দিন', '—']);
+    const second = [...document.querySelectorAll('.analytics__table tbody tr')][1];
+    expect([...second.querySelectorAll('td')].map((td) => td.textContent)).toEqual(['দক্ষিণ ইউনিয়ন', '২৫', '—']);
+    expect(screen.getByText('কোনো তথ্য নেই।')).toBeTruthy();
+  });
+
+  it('reads all time as 0, keeps each period once, and shares the report of 365 days as mp-report-365-days.csv', async () => {
+    const reads = analyticsReads();
+    const shared = sharingFiles();
+    harness.signIn(mp);
+    harness.render(<MpAnalyticsScreen initialTab="overview" />);
+    await screen.findByText(/^overview — /);
+    await userEvent.click(screen.getByText('সব সময়'));
+    await waitFor(() => expect(reads).toEqual(['overview:30', 'overview:0']));
+    await screen.findByText('১৪৮০৮');
+    await userEvent.click(screen.getByText('৩০ দিন'));
+    await screen.findByText('১২৩৪');
+    expect(reads).toEqual(['overview:30', 'overview:0']);
+    await userEvent.click(screen.getByRole('tab', { name: 'ইউনিয়ন' }));
+    expect(await screen.findByText('এই বিশ্লেষণ সব সময়ের তথ্য দেখায়।')).toBeTruthy();
+    await userEvent.click(screen.getAllByText('সব সময়')[0]);
+    fireEvent.click(button('CSV ডাউনলোড / শেয়ার'));
+    await waitFor(() => expect(shared).toHaveLength(1));
+    expect(shared[0]).toMatchObject({ name: 'mp-report-365-days.csv', mimeType: 'text/csv' });
+    expect(shared[0].text).toContain('"period_days","365"');
+  });
+
+  it('marks an offline copy with its time, and never shows a late answer of an earlier period under a later one', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    standinServer.use(
+      http.get(api('/mp/analytics/:type'), async ({ request }) => {
+        const days = new URL(request.url).searchParams.get('period_days');
+        if (days === '30') await held;
+        const meta = days === '7' ? { offline_stale: true, offline_saved_at: '2026-12-20T10:30:00' } : {};
+        return ok({ kpis: [{ label: 'মোট', value: Number(days) }] }, { meta });
+      }),
+    );
+    harness.signIn(mp);
+    harness.render(<MpAnalyticsScreen initialTab="overview" />);
+    await userEvent.click(screen.getByText('৭ দিন'));
+    expect(await screen.findByText('৭')).toBeTruthy();
+    expect(screen.getByText(/^অফলাইন কপি দেখানো হচ্ছে — সর্বশেষ সিঙ্ক /)).toBeTruthy();
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([...document.querySelectorAll('.analytics__kpi-value')].map((v) => v.textContent)).toEqual(['৭']);
+    await userEvent.click(screen.getByText('৩০ দিন'));
+    expect(await screen.findByText('৩০')).toBeTruthy();
+    expect(screen.queryByText(/^অফলাইন কপি/)).toBeNull();
+  });
+
+  it('shows a failed pair as its banner, and reads it again without force when it is chosen again', async () => {
+    standinServer.use(http.get(api('/mp/analytics/feedback'), () => fail(500, 'মতামত পড়া যায়নি।'), { once: true }));
+    harness.signIn(mp);
+    harness.render(<MpAnalyticsScreen initialTab="feedback" />);
+    expect(await screen.findByText('মতামত পড়া যায়নি।')).toBeTruthy();
+    await userEvent.click(screen.getByRole('tab', { name: 'অভিযোগ' }));
+    await screen.findByText(/^complaints — /);
+    await userEvent.click(screen.getByRole('tab', { name: 'মতামত' }));
+    expect(await screen.findByText(/^feedback — /)).toBeTruthy();
+    expect(screen.queryByText('মতামত পড়া যায়নি।')).toBeNull();
+  });
+
+  it('tells a CSV of another type after its prefix, and a failed refresh over an older result', async () => {
+    sharingFiles();
+    harness.signIn(mp);
+    harness.render(<MpAnalyticsScreen initialTab="complaints" />);
+    await screen.findByText(/^complaints — /);
+    publishingSwitches.csvAsHtml = true;
+    fireEvent.click(button('CSV ডাউনলোড / শেয়ার'));
+    await waitFor(() => expect(harness.snacks.some((s) => s.startsWith('রিপোর্ট ডাউনলোড করা যা'))).toBe(true));
+    expect(harness.snacks.at(-1)).toContain('সার্ভার থেকে সঠিক সংযুক্তি পাওয়া যায়নি।');
+
+    standinServer.use(http.get(api('/mp/analytics/:type'), () => fail(500, 'বিশ্লেষণ সার্ভারে সমস্যা।')));
+    fireEvent.click(button('রিফ্রেশ'));
+    expect(await screen.findByText('বিশ্লেষণ সার্ভারে সমস্যা।')).toBeTruthy();
+    expect(screen.getByText('১২৩৪')).toBeTruthy();
+  });
+});
+
+describe('the reports panel', () => {
+  it('asks for 30 days first, shows the overview with its selector, and shares the summary it holds as CSV', async () => {
+    const shared = sharingFiles();
+    const queries: string[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      if (url.pathname.endsWith('/mp/reports/summary')) queries.push(url.search);
+    });
+    harness.signIn(mp);
+    harness.render(<ReportsPanelScreen type="overview" />);
+    expect(await screen.findByText('রিপোর্ট নির্বাচন করুন')).toBeTruthy();
+    expect(queries).toEqual(['?period_days=30']);
+    expect(document.querySelectorAll('.reports__tile')).toHaveLength(10);
+    expect(document.querySelectorAll('.reports__card')).toHaveLength(9);
+    expect(screen.getByText('66%')).toBeTruthy();
+    expect(screen.getByText('-2')).toBeTruthy();
+    fireEvent.click(button('CSV ডাউনলোড / শেয়ার'));
+    await waitFor(() => expect(shared).toHaveLength(1));
+    expect(shared[0].name).toBe('report-30-days.csv');
+    expect(shared[0].text.startsWith('\uFEFF"Metric","Value"\r\n"complaints.total","120"')).toBe(true);
+    expect(shared[0].text).toContain('"complaints.by_status.0.status","pending"');
+  });
+
+  it('shows "—" for a figure the summary lacks, and replaces the body by the error of a failed load with a retry', async () => {
+    harness.signIn(mp);
+    standinServer.use(http.get(api('/mp/reports/summary'), () => ok({ certificates: { requests: 5 } }), { once: true }));
+    harness.render(<ReportsPanelScreen type="certificates" />);
+    const card = await screen.findByRole('region', { name: 'সনদ ও প্রত্যয়ন' });
+    expect([...card.querySelectorAll('.reports__metric strong')].map((s) => s.textContent)).toEqual(['5', '—', '—']);
+
+    standinServer.use(http.get(api('/mp/reports/summary'), () => fail(500, 'সার্ভারে সমস্যা।'), { once: true }));
+    fireEvent.click(button('রিফ্রেশ'));
+    expect(await screen.findByText(/^রিপোর্ট লোড করা যা.নি: সার্ভারে সমস্যা।$/)).toBeTruthy();
+    expect(screen.queryByRole('region', { name: 'সনদ ও প্রত্যয়ন' })).toBeNull();
+    expect((button('CSV ডাউনলোড / শেয়ার') as unknown as { disabled: boolean }).disabled).toBe(true);
+    await userEvent.click(screen.getByText('আবার চেষ্টা করুন'));
+    expect(await screen.findByRole('region', { name: 'সনদ ও প্রত্যয়ন' })).toBeTruthy();
+  });
+});
+
+describe('the diary settings', () => {
+  function signInSecretary(permissions: Record<string, boolean>) {
+    harness.signIn(secretary);
+    harness.app.panelModules = [panelModule('daily-diary-settings', 'ডায়েরি প্রাপক সেটিংস', 'যোগাযোগ', permissions)];
+  }
+
+  it('sends the rows in order, stored ones with their id, a new one without, and reloads the list', async () => {
+    const bodies = recordJsonBodies('PUT', '/ps/daily-diary/recipients');
+    signInSecretary({ can_edit: true });
+    harness.render(<DiaryRecipientsScreen moduleKey="daily-diary-settings" />);
+    await screen.findByDisplayValue('জেলা প্রশাসক');
+    const switches = screen.getAllByRole('switch') as HTMLInputElement[];
+    expect(switches.map((s) => s.checked)).toEqual([true, false]);
+    fireEvent.click(button('প্রাপক যোগ করুন') ?? screen.getByLabelText('প্রাপক যোগ করুন'));
+    const labels = screen.getAllByLabelText('প্রাপকের পদবি/নাম');
+    fireEvent.change(labels[2], { target: { value: '  ইউএনও  ' } });
+    await userEvent.click(screen.getByText('প্রাপক তালিকা সংরক্ষণ'));
+    await waitFor(() => expect(harness.snacks).toContain('প্রাপকের তালিকা সংরক্ষণ হয়েছে।'));
+    expect(bodies[0]).toEqual({
+      recipients: [
+        { id: 1, label_bn: 'জেলা প্রশাসক', email: 'dc@demo.bd', is_active: true },
+        { id: 2, label_bn: 'উপজেলা নির্বাহী কর্মকর্তা', email: '', is_active: false },
+        { label_bn: 'ইউএনও', email: '', is_active: true },
+      ],
+    });
+    await waitFor(() => expect((standinDiarySettings().recipients as unknown[]).length).toBe(3));
+  });
+
+  it('offers no saving over a list it could not read, only its message and a retry', async () => {
+    signInSecretary({ can_edit: true });
+    standinServer.use(http.get(api('/ps/daily-diary/settings'), () => fail(500, 'সেটিংস পড়া যায়নি।'), { once: true }));
+    harness.render(<DiaryRecipientsScreen moduleKey="daily-diary-settings" />);
+    expect(await screen.findByText('সেটিংস পড়া যায়নি।')).toBeTruthy();
+    expect(screen.queryByText('প্রাপক তালিকা সংরক্ষণ')).toBeNull();
+    await userEvent.click(screen.getByText('আবার চেষ্টা করুন'));
+    expect(await screen.findByDisplayValue('জেলা প্রশাসক')).toBeTruthy();
+  });
+
+  it('without the edit right shows the list read-only', async () => {
+    signInSecretary({});
+    harness.render(<DiaryRecipientsScreen moduleKey="daily-diary-settings" />);
+    await screen.findByDisplayValue('জেলা প্রশাসক');
+    expect(screen.queryByText('প্রাপক তালিকা সংরক্ষণ')).toBeNull();
+    expect((screen.getAllByRole('switch') as HTMLInputElement[]).every((s) => s.disabled)).toBe(true);
+  });
+
+  it('saves the eleven letterhead values trimmed, never after a failed read, and keeps them when a save fails', async () => {
+    const bodies = recordJsonBodies('PUT', '/ps/daily-diary/settings/letterhead');
+    harness.signIn(secretary);
+    standinServer.use(http.get(api('/ps/daily-diary/settings'), () => HttpResponse.error(), { once: true }));
+    harness.render(<DiaryLetterheadScreen />);
+    await waitFor(() => expect(document.querySelector('.app-error-view')).toBeTruthy());
+    expect(screen.queryByText('সংরক্ষণ করুন')).toBeNull();
+    await userEvent.click(screen.getByText('আবার চেষ্টা করুন'));
+    await screen.findByDisplayValue('মাননীয় সংসদ সদস্যের দপ্তর');
+    type('সংসদ সদস্যের নাম', '  নতুন নাম  ');
+    standinServer.use(http.put(api('/ps/daily-diary/settings/letterhead'), () => fail(422, 'লেটারহেড সঠিক নয়।'), { once: true }));
+    await userEvent.click(screen.getByText('সংরক্ষণ করুন'));
+    expect(await screen.findByText('লেটারহেড সঠিক নয়।')).toBeTruthy();
+    expect(field('সংসদ সদস্যের নাম').value).toBe('  নতুন নাম  ');
+    await userEvent.click(screen.getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    expect(Object.keys(bodies[1])).toHaveLength(11);
+    expect(bodies[1]).toMatchObject({ diary_mp_name_bn: 'নতুন নাম', diary_ps_name_bn: '' });
+  });
+});
