@@ -3,7 +3,7 @@
 // and a refusal of a second NID), deletions for those with the right, and the voter search of the wizard.
 import { http, HttpResponse } from 'msw';
 import { forUser, unauthorized, userOf, type User } from './accountHandlers';
-import { unions, wards } from './data';
+import { demoPicture, unions, wards } from './data';
 import { fail, ok } from './envelope';
 import { idempotentCreate } from './idempotency';
 import { panelModulesOf } from './panelModuleHandlers';
@@ -57,8 +57,9 @@ function sampleCitizen(n: number): Row {
     is_voter: n % 13 === 0 ? undefined : true,
     created_at: `2026-0${(n % 9) + 1}-1${n % 10}`,
   };
-  if (n % 4 === 1) row.photo_url = '/api/v1/standin-photos/none.jpg';
-  if (n % 12 === 2) row.nid_front_url = '/api/v1/standin-beneficiary-files/sample-front';
+  if (n % 4 === 1) row.photo_url = demoPicture('mp-portrait');
+  if (n % 4 === 2) row.selfie_url = demoPicture('village-landscape');
+  if (n % 12 === 2) row.nid_front_url = demoPicture('village-landscape');
   return row;
 }
 
