@@ -26,6 +26,8 @@ import { createPetition, getPetitions } from '../features/citizen/petitions/api'
 import { answerOpinionSurvey } from '../features/citizen/surveys/api';
 import { createPanelRecord } from '../features/panel/api';
 import { createReportCategory, listReportCategories } from '../features/panel/api';
+import { saveBeneficiary } from '../features/relief/api';
+import { standinBeneficiaries } from '../../standin/beneficiaryHandlers';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
@@ -129,6 +131,12 @@ const creates: Record<string, Create> = {
     user: officer,
     send: (api, key) => createPanelRecord(api, 'projects', { title: 'নতুন কালভার্ট', union_id: 1 }, key),
     count: () => panelRecordsOf('projects').filter((row) => row.title === 'নতুন কালভার্ট').length,
+  },
+  'destitute citizen': {
+    user: demoUsers.find((user) => user.email === 'worker@demo.bd')!,
+    send: (api, key) =>
+      saveBeneficiary(api, { id: null, fields: { full_name_bn: 'নতুন দুস্থ', mobile: '01799990000', nid_number: '' }, files: {} }, key),
+    count: () => standinBeneficiaries().filter((row) => row.full_name_bn === 'নতুন দুস্থ').length,
   },
 };
 
