@@ -39,6 +39,7 @@ import { getImagePicker, type ImageSource } from '../../platform/imagePicker';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { useApp } from '../../ui/data/appContext';
 import { useAppMutation } from '../../ui/data/useAppMutation';
+import { FormField } from '../../ui/form/FormField';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { usePickedFileUrl } from '../../ui/media/usePickedFileUrl';
@@ -669,12 +670,7 @@ function IdentityStep({ form, onNid }: { form: UseFormReturn<WizardValues>; onNi
       </div>
       <div className="wizard__pair">
         <SelectField control={control} name="religion" label="ধর্ম" choices={religionOptions} />
-        <SelectField
-          control={control}
-          name="bloodGroup"
-          label="রক্তের গ্রুপ"
-          choices={[{ value: '', label: 'অজানা' }, ...bloodGroups.map((g) => ({ value: g, label: g }))]}
-        />
+        <BloodGroupField control={control} />
       </div>
     </section>
   );
@@ -887,6 +883,36 @@ function NeedsStep({ control, meta }: { control: Control<WizardValues>; meta: Be
         lines={[2, 4]}
       />
     </section>
+  );
+}
+
+/** The blood group; "অজানা" stands for none, which is sent as an empty text. */
+function BloodGroupField({ control }: { control: Control<WizardValues> }) {
+  const id = useId();
+  const { field } = useController({ control, name: 'bloodGroup' });
+  const none = 'none';
+  const known = field.value === '' || (bloodGroups as readonly string[]).includes(field.value);
+  return (
+    <FormField id={id} label="রক্তের গ্রুপ">
+      <select
+        id={id}
+        ref={field.ref}
+        data-testid="wizard-bloodGroup"
+        className={`form-field__input form-field__select${known ? '' : ' is-empty'}`}
+        value={field.value === '' ? none : known ? field.value : ''}
+        onChange={(event) => field.onChange(event.target.value === none ? '' : event.target.value)}
+      >
+        <option value="" disabled hidden>
+          রক্তের গ্রুপ
+        </option>
+        <option value={none}>অজানা</option>
+        {bloodGroups.map((group) => (
+          <option key={group} value={group}>
+            {group}
+          </option>
+        ))}
+      </select>
+    </FormField>
   );
 }
 
