@@ -7,6 +7,7 @@ import {
   reviewButton,
   startFilter,
   wardLedger,
+  webImageUrl,
   workerArea,
 } from './beneficiaryRegister';
 
@@ -160,5 +161,18 @@ describe('ledger and reports', () => {
     expect(sheet.headers).toHaveLength(13);
     expect(sheet.rows[0]).toEqual([1, 'রহিম', 'N/A', 'N/A', 'N/A', '123', '017', 'বিধবা', 'উচ্চ', 'কাশবন', 'ওয়ার্ড 3', 'N/A', '2026-01-02']);
     expect(sheet.rows[1][10]).toBe('ওয়ার্ড 17');
+  });
+});
+
+describe('stored pictures', () => {
+  it.each([
+    ['https://api.test.bd/storage/a.jpg', 'https://api.test.bd/storage/a.jpg'],
+    ['HTTP://cdn.test/b.png', 'HTTP://cdn.test/b.png'],
+    ['javascript:alert(1)', ''],
+    ['data:image/svg+xml,<svg onload=alert(1)>', ''],
+    ['blob:https://app/1', ''],
+    ['file:///sdcard/x.jpg', ''],
+  ])('loads %s only as an http(s) address', (url, expected) => {
+    expect(webImageUrl(url)).toBe(expected);
   });
 });
