@@ -15,6 +15,12 @@ import { BeneficiaryWizardScreen } from './BeneficiaryWizardScreen';
 import { requiredMessage } from './beneficiaryForm';
 import { reliefKeys } from './queries';
 
+/** The demo pictures the records name, which the app fetches with the token from the API's origin. */
+const demoPictures = http.get(
+  '*/storage/demo/:name',
+  () => new Response('<svg xmlns="http://www.w3.org/2000/svg"/>', { headers: { 'Content-Type': 'image/svg+xml' } }),
+);
+
 const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort] });
 const byEmail = (email: string) => demoUsers.find((user) => user.email === email)!;
 const worker = byEmail('worker@demo.bd');
@@ -55,6 +61,7 @@ function renderWizard(citizenId: number | null) {
 }
 
 describe('the beneficiary wizard', () => {
+  beforeEach(() => standinServer.use(demoPictures));
   it('walks a worker through the five steps, asks for the live photo, and files one multipart request', async () => {
     const sent = sentForms();
     signInAs(worker);

@@ -197,7 +197,7 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
     // One registration per wizard: every resend until an answer carries the same key, whatever was corrected meanwhile.
     fingerprint: () => `beneficiary:${record?.id ?? 'new'}`,
     send: (entry, { api, idempotencyKey }) => saveBeneficiary(api, entry, idempotencyKey),
-    stale: [reliefKeys.beneficiaries],
+    stale: [reliefKeys.beneficiaryLists],
     onDone: async (saved) => {
       if (!saved.success) {
         snack.showSnack(saved.message || saveRefusedFallback);

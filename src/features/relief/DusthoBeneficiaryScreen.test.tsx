@@ -13,8 +13,16 @@ import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { BeneficiaryMeta, saveBeneficiary, type BeneficiarySubmission } from './api';
 import { DusthoBeneficiaryScreen } from './DusthoBeneficiaryScreen';
+import { reliefKeys } from './queries';
+import { sessionKey } from '../../core/query/queryClient';
 import { prefillValues, submissionOf } from './beneficiaryForm';
 import { useState } from 'react';
+
+/** The demo pictures the records name, which the app fetches with the token from the API's origin. */
+const demoPictures = http.get(
+  '*/storage/demo/:name',
+  () => new Response('<svg xmlns="http://www.w3.org/2000/svg"/>', { headers: { 'Content-Type': 'image/svg+xml' } }),
+);
 
 const harness = screenTestApp({ nodeFiles: true });
 const byEmail = (email: string) => demoUsers.find((user) => user.email === email)!;
@@ -55,7 +63,10 @@ function renderRegister(props: { openCreateOnStart?: boolean } = {}) {
 }
 
 describe('the destitute register', () => {
-  beforeEach(() => layOutListPages());
+  beforeEach(() => {
+    layOutListPages();
+    standinServer.use(demoPictures);
+  });
 
   it('opens a worker on their own area, with the create button and their submissions', async () => {
     const reads = listReads();
@@ -102,9 +113,9 @@ describe('the destitute register', () => {
     expect(screen.queryByText('আরও ফলাফল লোড করতে নিচে স্ক্রল করুন')).toBeNull();
   });
 
-  it('lets the MP delete after asking, and shows a view-only account no create, edit or delete', async () => {
+  it('lets the MP delete after asking', async () => {
     signInAs(mp);
-    const view = renderRegister();
+    renderRegister();
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     const first = standinBeneficiaries()[0];
     fireEvent.click(within(cards()[0]).getByLabelText('অপশন'));
@@ -112,16 +123,37 @@ describe('the destitute register', () => {
     fireEvent.click(await screen.findByText('অপসারণ করুন'));
     await waitFor(() => expect(standinBeneficiaries().some((row) => row.id === first.id)).toBe(false));
     await waitFor(() => expect(harness.snacks.some((text) => text.includes(String(first.full_name_bn)))).toBe(true));
-    view.unmount();
+  });
 
+  it('shows a view-only account no create, edit or delete', async () => {
     signInAs(viewer);
     renderRegister();
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     expect(screen.queryByText('নতুন নাগরিক')).toBeNull();
+    expect(screen.getByLabelText('রিফ্রেশ')).toBeTruthy();
     fireEvent.click(within(cards()[0]).getByLabelText('অপশন'));
     await screen.findByText('বিস্তারিত প্রোফাইল');
     expect(screen.queryByText('তথ্য সম্পাদনা')).toBeNull();
     expect(screen.queryByText('তালিকা থেকে মুছুন')).toBeNull();
+  });
+
+  it('opens the edit wizard by the record id with the record seeded', async () => {
+    signInAs(mp);
+    renderRegister();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    fireEvent.click(within(cards()[0]).getByLabelText('অপশন'));
+    fireEvent.click(await screen.findByText('তথ্য সম্পাদনা'));
+    const id = Number(standinBeneficiaries()[0].id);
+    await waitFor(() => expect(harness.navigator.pushes.map((push) => push.props)).toEqual([{ citizenId: id }]));
+    expect(harness.queryClient.getQueryData(sessionKey(harness.app, ...reliefKeys.beneficiary(id)))).toMatchObject({ id });
+  });
+
+  it('gives a supervisor the review button and their submissions', async () => {
+    signInAs(byEmail('supervisor@demo.bd'));
+    renderRegister();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(screen.getByLabelText('পর্যালোচনা')).toBeTruthy();
+    expect(screen.getByLabelText('আমার জমা')).toBeTruthy();
   });
 
   it('opens the ledger of the held records', async () => {

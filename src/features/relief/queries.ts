@@ -6,6 +6,8 @@ import { listBeneficiaries, loadBeneficiaryMeta, type Beneficiary, type Benefici
 /** Relief's query keys. */
 export const reliefKeys = {
   beneficiaries: ['beneficiaries'] as const,
+  /** Every read of the register's pages; a save makes them stale. */
+  beneficiaryLists: ['beneficiaries', 'list'] as const,
   beneficiariesOf: (read: BeneficiaryListRead) => ['beneficiaries', 'list', read.filter, read.load] as const,
   /** One register record as its opener held it; the register has no read of one record. */
   beneficiary: (id: number) => ['beneficiaries', 'record', id] as const,
