@@ -36,11 +36,20 @@ export const demoUsers: readonly User[] = [
     email: 'worker@demo.bd',
     role: 'worker',
     ...panel('worker', { is_party_worker: true }),
+    worker_area: { union_id: 1, ward_id: 3 },
   },
   { id: 103, name: 'নাসরিন আক্তার', phone: '01711000003', email: 'officer@demo.bd', role: 'officer', ...panel('officer') },
   { id: 104, name: 'আবুল হোসেন', phone: '01711000004', email: 'chairman@demo.bd', role: 'union_chairman', ...panel('chairman') },
   { id: 105, name: 'সেলিনা পারভীন', phone: '01711000005', email: 'ps@demo.bd', role: 'ps', ...panel('ps') },
   { id: 106, name: 'কল্পিত রহমান (ডেমো)', phone: '01711000006', email: 'mp@demo.bd', role: 'mp', ...panel('mp') },
+  {
+    id: 108,
+    name: 'মাহমুদা সুলতানা',
+    phone: '01711000008',
+    email: 'supervisor@demo.bd',
+    role: 'worker',
+    ...panel('worker', { is_party_worker: true, worker: { is_supervisor: true, hierarchy_level: 'union_supervisor', union_id: 1 } }),
+  },
   { id: 107, name: 'সিস্টেম প্রশাসক', phone: '01711000007', email: 'admin@demo.bd', role: 'super_admin', ...panel('admin') },
 ];
 

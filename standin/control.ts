@@ -29,6 +29,7 @@ import { resetSosData } from './sosData';
 import { resetSosRequestLog } from './sosHandlers';
 import { resetStandinPanelModules } from './panelModuleHandlers';
 import { resetStandinPublishing } from './publishingHandlers';
+import { resetStandinBeneficiaries } from './beneficiaryHandlers';
 
 /** How the stand-in answers: normally, or with one kind of failure for every API request. */
 export type StandinMode = 'normal' | 'offline' | 'unauthorized' | 'server-error' | 'html' | 'slow';
@@ -129,6 +130,7 @@ export function resetStandin(): void {
   resetSosRequestLog();
   resetStandinPanelModules();
   resetStandinPublishing();
+  resetStandinBeneficiaries();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

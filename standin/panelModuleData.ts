@@ -28,6 +28,7 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('complaints', 'অভিযোগ', 'নাগরিক সেবা', { can_create: true }),
     panelModule('party-workers', 'কর্মী ও এলাকা নেটওয়ার্ক', 'কর্মী ও টিম নেটওয়ার্ক'),
     panelModule('worker-tasks', 'আমার কাজ', 'কর্মসূচি', { can_create: true, can_edit: true }),
+    panelModule('duhsstho-citizens', 'দুস্থ নাগরিক', 'কর্মসূচি', { can_create: true }),
   ],
   officer: [
     panelModule('complaints', 'অভিযোগ', 'নাগরিক সেবা', { can_edit: true }),
@@ -35,6 +36,7 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('projects', 'উন্নয়ন প্রকল্প', 'কর্মসূচি', write),
     panelModule('officer-actions-pending', 'অপেক্ষমান কাজ', 'নাগরিক সেবা', { can_edit: true }),
     panelModule('reports', 'রিপোর্ট', 'রিপোর্ট'),
+    panelModule('duhsstho-citizens', 'দুস্থ নাগরিক', 'কর্মসূচি'),
   ],
   chairman: [
     panelModule('complaints', 'অভিযোগ', 'নাগরিক সেবা'),
@@ -65,6 +67,7 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('ai-draft-library', 'এআই ড্রাফট লাইব্রেরি', 'এআই সহকারী'),
     panelModule('analytics', 'বিশ্লেষণ', 'রিপোর্ট'),
     panelModule('daily-diary', 'দৈনিক ডায়েরি', 'যোগাযোগ', write),
+    panelModule('duhsstho-citizens', 'দুস্থ নাগরিক', 'কর্মসূচি', write),
   ],
   admin: [
     panelModule('users', 'ব্যবহারকারী তালিকা', 'ব্যবহারকারী ব্যবস্থাপনা', write),
@@ -349,6 +352,20 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
     ],
     actions: [],
     rows: () => [{ id: 1, title: 'শীতবস্ত্র বিতরণ', item: 'কম্বল', beneficiaries: 2000, union: unionOf(2) }],
+  },
+  // The administrator's panel reads the destitute register as a described list.
+  'duhsstho-citizens': {
+    fields: [
+      field('full_name_bn', 'নাম', 'text', { list_visible: true, editable: false }),
+      field('nid_number', 'NID', 'text', { list_visible: true, editable: false }),
+      field('union_id', 'ইউনিয়ন', 'select', { editable: false, options: unionOptions }),
+      field('mobile', 'মোবাইল', 'text', { editable: false }),
+    ],
+    actions: [],
+    rows: () => [
+      { id: 9001, full_name_bn: 'করিম বেগম', nid_number: '198800007919', union_id: 2, mobile: '01712000001' },
+      { id: 9002, full_name_bn: 'সালমা উদ্দিন', nid_number: '198800015838', union_id: 3, mobile: '01712000002' },
+    ],
   },
   // The administrator's panel reads the register as a described list of the same workers.
   'party-workers': {

@@ -28,6 +28,8 @@ import { createPanelRecord } from '../features/panel/api';
 import { createReportCategory, listReportCategories } from '../features/panel/api';
 import { createDailyDiaryEntry } from '../features/mpPublishing/api';
 import { standinDiaryEntries } from '../../standin/publishingHandlers';
+import { saveBeneficiary } from '../features/relief/api';
+import { standinBeneficiaries } from '../../standin/beneficiaryHandlers';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
@@ -153,6 +155,12 @@ const creates: Record<string, Create> = {
         key,
       ),
     count: () => standinDiaryEntries().filter((e) => JSON.stringify(e.items).includes('বাজার পরিদর্শন')).length,
+  },
+  'destitute citizen': {
+    user: demoUsers.find((user) => user.email === 'worker@demo.bd')!,
+    send: (api, key) =>
+      saveBeneficiary(api, { id: null, fields: { full_name_bn: 'নতুন দুস্থ', mobile: '01799990000', nid_number: '' }, files: {} }, key),
+    count: () => standinBeneficiaries().filter((row) => row.full_name_bn === 'নতুন দুস্থ').length,
   },
 };
 

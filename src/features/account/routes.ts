@@ -53,6 +53,11 @@ export const accountRoutes = {
   }),
 };
 
+/** The NID card capture and readers and the device pickers, loaded with the first form that reads a card. */
+export const loadNidCapture = () => import('./nid/nidCapture');
+export { parseNidAddress } from './nid/nidAddress';
+export type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from './nid/types';
+
 declare module '../../ui/navigation/routes' {
   interface ScreenPropsMap extends RoutePropsOf<typeof accountRoutes> {}
 }

@@ -7,7 +7,15 @@ export const reliefRoutes = {
   DistributionManagementScreen: route<{ date: string | null; pickForScan: boolean }>({ auth: true }),
   DistributionScanScreen: route<NoProps>({ auth: true }),
   DisasterReliefPanelScreen: route<NoProps>({ auth: true }),
-  DusthoBeneficiaryScreen: route<{ openCreateOnStart: boolean }>({ auth: true }),
+  DusthoBeneficiaryScreen: route({
+    load: () => import('./DusthoBeneficiaryScreen').then((m) => m.DusthoBeneficiaryScreen),
+    auth: true,
+  }),
+  /** Registers a citizen (no id) or corrects the register's record of that id; pops with true once it has sent. */
+  BeneficiaryWizardScreen: route({
+    load: () => import('./BeneficiaryWizardScreen').then((m) => m.BeneficiaryWizardScreen),
+    auth: true,
+  }),
   BenefitCampaignsPanelScreen: route<NoProps>({ auth: true }),
 };
 

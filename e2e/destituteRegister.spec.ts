@@ -1,0 +1,113 @@
+import { expect, test, type Page } from './fixtures';
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { openModule, signIn } from './session';
+
+const shots = 'test-results/destitute-register';
+mkdirSync(shots, { recursive: true });
+const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
+
+async function shoot(page: Page, name: string) {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
+test.beforeEach(async ({ request, page }) => {
+  await request.post('/__standin/reset');
+  await page.setViewportSize({ width: 412, height: 915 });
+});
+
+/** Picks a picture through the wizard's source sheet from the gallery. */
+async function pickFromGallery(page: Page, tile: string, file: string) {
+  const wizard = top(page);
+  await wizard.getByTestId(tile).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'গ্যালারি থেকে ছবি নির্বাচন করুন' }).click();
+  await (await chooser).setFiles({ name: path.basename(file), mimeType: 'image/png', buffer: readFileSync(file) });
+}
+
+test('a worker registers a citizen on their area: live photo, NID front read and matched, five steps, saved', async ({ page, request }) => {
+  test.setTimeout(180_000);
+  await signIn(page, request, '01711000002');
+  // The worker's desk shows its modules as tiles.
+  await page.getByTestId('bottom-nav-কর্মী ডেস্ক').click();
+  await page.getByTestId('shell-tab-কর্মী ডেস্ক').getByRole('button', { name: 'দুস্থ নাগরিক', exact: true }).click();
+  const register = top(page);
+  await expect(register.getByTestId('beneficiary-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(register.getByLabel('সব ইউনিয়ন')).toHaveValue('1');
+  await shoot(page, 'worker-register');
+
+  await register.getByRole('button', { name: 'নতুন নাগরিক' }).click();
+  const wizard = top(page);
+  await expect(wizard.getByText('নতুন দুস্থ নাগরিক নথিভুক্তকরণ')).toBeVisible({ timeout: 10_000 });
+  await pickFromGallery(page, 'tile-selfie', 'src/test/fixtures/nid/front.png');
+  await expect(wizard.getByLabel('ছবি মুছুন')).toBeVisible();
+  await pickFromGallery(page, 'tile-front', 'src/test/fixtures/nid/front.png');
+  const poor = page.getByRole('button', { name: /তবুও ব্যবহার করুন/ });
+  if (await poor.isVisible({ timeout: 3_000 }).catch(() => false)) await poor.click();
+  // The card is read on the phone and on the server, and the voter roll confirms the identity.
+  await expect(wizard.getByTestId('wizard-banner')).toContainText('ভোটার তথ্য ভেরিফাইড', { timeout: 90_000 });
+  await shoot(page, 'wizard-scanned');
+
+  const main = wizard.getByTestId('wizard-main');
+  await main.click();
+  await expect(wizard.getByTestId('wizard-name')).not.toHaveValue('');
+  await shoot(page, 'wizard-identity');
+  await main.click();
+  const phone = wizard.getByTestId('wizard-phone');
+  await phone.fill('01788888888');
+  await shoot(page, 'wizard-contact');
+  await main.click();
+  await expect(wizard.getByTestId('wizard-address')).toBeVisible();
+  await shoot(page, 'wizard-area');
+  await main.click();
+  await wizard.getByTestId('wizard-familyMembers').fill('৫');
+  await shoot(page, 'wizard-needs');
+  const saved = page.waitForResponse((answer) => answer.url().endsWith('/mp/duhsstho-citizens') && answer.request().method() === 'POST');
+  await main.click();
+  expect((await saved).ok()).toBe(true);
+  await expect(page.getByText(/সফলভাবে নথিবদ্ধ/)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(/\d{6}\)।/)).toBeVisible();
+  await expect(register.getByTestId('beneficiary-card').first()).toContainText('রফিক', { timeout: 10_000 });
+  await shoot(page, 'worker-saved');
+});
+
+test('the MP opens a profile, deletes a citizen, reads the ward ledger and exports the PDF', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  await signIn(page, request, '01711000006');
+  await openModule(page, 'দুস্থ নাগরিক');
+  const register = top(page);
+  const cards = register.getByTestId('beneficiary-card');
+  await expect(cards.first()).toBeVisible({ timeout: 15_000 });
+  await expect(register.getByTestId('register-summary')).toHaveText('তালিকায় ৫৭ জন সুবিধাভোগী');
+  await shoot(page, 'mp-register');
+
+  await cards.first().locator('.dustho-card__main').click();
+  const profile = page.getByTestId('beneficiary-detail');
+  await expect(profile).toBeVisible();
+  await shoot(page, 'mp-profile');
+  await profile.getByRole('button', { name: 'বন্ধ করুন' }).click();
+  await expect(profile).toHaveCount(0);
+
+  const name = (await cards.first().locator('.dustho-card__name').textContent()) ?? '';
+  await cards.first().getByLabel('অপশন').click();
+  await page.getByRole('button', { name: 'তালিকা থেকে মুছুন' }).click();
+  await expect(page.getByText('নাগরিক অপসারণ নিশ্চিতকরণ')).toBeVisible();
+  await shoot(page, 'mp-delete-confirm');
+  const removed = page.waitForResponse((answer) => answer.request().method() === 'DELETE');
+  await page.getByRole('button', { name: 'অপসারণ করুন' }).click();
+  expect((await removed).ok()).toBe(true);
+  await expect(register.getByTestId('register-summary')).toHaveText('তালিকায় ৫৬ জন সুবিধাভোগী', { timeout: 10_000 });
+  expect(name).not.toBe('');
+
+  await register.getByRole('button', { name: 'লেজার' }).click();
+  const ledger = page.getByTestId('ward-ledger');
+  await expect(ledger.getByTestId('ledger-row').first()).toBeVisible();
+  await shoot(page, 'mp-ledger');
+  await ledger.getByRole('button', { name: 'বন্ধ করুন' }).click();
+
+  await register.getByRole('button', { name: 'এক্সপোর্ট', exact: true }).click();
+  await page.getByRole('button', { name: /PDF প্রিন্ট রিপোর্ট/ }).click();
+  await expect(page.getByText('পিডিএফ ডাউনলোড সম্পন্ন')).toBeVisible({ timeout: 60_000 });
+  await shoot(page, 'mp-pdf-saved');
+});
