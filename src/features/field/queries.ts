@@ -9,6 +9,7 @@ import {
   listWorkerUnions,
   listWorkerVillages,
   listWorkerWards,
+  listBulkIdCards,
   type SubmissionStatus,
   type WorkerFilter,
 } from './api';
@@ -23,7 +24,14 @@ export const fieldKeys = {
   workerUnions: ['partyWorkers', 'unions'] as const,
   workerWardsOf: (unionId: number) => ['partyWorkers', 'wards', unionId] as const,
   workerVillagesOf: (wardId: number) => ['partyWorkers', 'villages', wardId] as const,
+  bulkCardsOf: (unionId: number | null, wardId: number | null) => ['partyWorkers', 'bulkCards', unionId ?? 0, wardId ?? 0] as const,
+  fieldWorkersOf: (supervisorWorkerId: number | null) => ['partyWorkers', 'fieldWorkers', supervisorWorkerId ?? 0] as const,
 };
+
+/** The cards of a union and ward, as the server prepares them. */
+export function useBulkIdCardsQuery(unionId: number | null, wardId: number | null) {
+  return useAppQuery(fieldKeys.bulkCardsOf(unionId, wardId), (api) => listBulkIdCards(api, unionId, wardId), { retry: false });
+}
 
 /** The worker's records of a status, with the counts. */
 export function useMySubmissionsQuery(status: SubmissionStatus) {
