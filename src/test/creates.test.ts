@@ -26,6 +26,8 @@ import { createPetition, getPetitions } from '../features/citizen/petitions/api'
 import { answerOpinionSurvey } from '../features/citizen/surveys/api';
 import { createPanelRecord } from '../features/panel/api';
 import { createReportCategory, listReportCategories } from '../features/panel/api';
+import { assignWorker } from '../features/field/api';
+import { registerRows } from '../../standin/partyWorkerHandlers';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
@@ -129,6 +131,12 @@ const creates: Record<string, Create> = {
     user: officer,
     send: (api, key) => createPanelRecord(api, 'projects', { title: 'নতুন কালভার্ট', union_id: 1 }, key),
     count: () => panelRecordsOf('projects').filter((row) => row.title === 'নতুন কালভার্ট').length,
+  },
+  'worker assignment': {
+    user: demoUsers.find((user) => user.role === 'mp')!,
+    send: (api, key) =>
+      assignWorker(api, { user_id: 7000, role: 'field_worker', union_id: 1, area_type: 'ward', area_ids: [2], supervisor_id: null }, key),
+    count: () => registerRows().filter((row) => row.user_id === 7000).length,
   },
 };
 

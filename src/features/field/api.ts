@@ -5,6 +5,7 @@ import { badRouteIdMessage, getJson, mergedReply } from '../../core/api/serverRe
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import type { PageOf } from '../../core/query/paging';
 import { asInt, asMapList, asStringMap, displayText, firstPresent, ownValue, type StringMap } from '../../utils/values';
+import { decodeAssignmentOptions, decodeCandidate, type AssignmentOptions, type AssignmentRole, type Candidate } from './workerAssignment';
 
 /** A filter of the worker's records; null shows every record. */
 export type SubmissionStatus = 'pending' | 'verified' | null;
@@ -400,4 +401,34 @@ export async function putFieldWorkers(
     { worker_ids: workerIds },
     { headers: idempotencyHeaders({ idempotencyKey }) },
   );
+}
+
+/** The candidate search: the area filters (each only when set) and the trimmed text (only when not empty). */
+export interface CandidateSearch {
+  unionId: number | null;
+  wardId: number | null;
+  villageId: number | null;
+  text: string;
+}
+
+/** The people the assignment form may make workers. */
+export async function searchCandidates(api: ApiClient, search: CandidateSearch): Promise<Candidate[]> {
+  const query: Record<string, string> = {};
+  if (search.unionId !== null) query.union_id = String(search.unionId);
+  if (search.wardId !== null) query.ward_id = String(search.wardId);
+  if (search.villageId !== null) query.village_id = String(search.villageId);
+  const text = search.text.trim();
+  if (text !== '') query.q = text;
+  return asMapList((await getJson(api, '/mp/party-workers/candidates', query)).data).map(decodeCandidate);
+}
+
+/** What may still be given in a union for a post. */
+export async function getAssignmentOptions(api: ApiClient, role: AssignmentRole, unionId: number): Promise<AssignmentOptions> {
+  const answer = await getJson(api, '/mp/party-workers/assignment-options', { role, union_id: checkedAreaId(unionId) });
+  return decodeAssignmentOptions(ownValue(answer, 'data'));
+}
+
+/** Makes a person a worker; the key makes a resend after a lost answer assign once. Gives the server's message. */
+export async function assignWorker(api: ApiClient, body: StringMap, idempotencyKey: string): Promise<string> {
+  return (await api.post('/mp/party-workers/assignment', { ...body }, { headers: idempotencyHeaders({ idempotencyKey }) })).message;
 }
