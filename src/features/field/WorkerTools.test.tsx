@@ -19,6 +19,7 @@ import { resetBulkCardFilter } from './bulkCardFilters';
 import { PartyWorkersPanelScreen } from './PartyWorkersPanelScreen';
 import { WorkerAssignmentFormScreen } from './WorkerAssignmentFormScreen';
 import { verifyTexts, WorkerQrVerifyScreen } from './WorkerQrVerifyScreen';
+import { supervisorsRefusedMessage } from './WorkerPanelTools';
 
 // The PDFs themselves are read back in the Node tests; here the page hands the loaded records to the writer.
 vi.mock('./workerCardPdf', () => ({
@@ -281,5 +282,74 @@ describe('the worker sheet and card', () => {
     await userEvent.click(within(card).getByText(same('প্রিন্ট / PDF')));
     await waitFor(() => expect(printed).toEqual(['verified_worker_card_PW-09001.pdf']));
     expect(screen.getByTestId('worker-id-card')).toBeTruthy();
+  });
+});
+
+describe('rights, exports and private pictures', () => {
+  const withModules = (edit: boolean) =>
+    [
+      { key: 'party-workers', title: 'কর্মী', permissions: { can_view: true, can_edit: edit } },
+    ] as unknown as typeof harness.app.panelModules;
+
+  it('reads the edit right again when the supervisors are saved', async () => {
+    const bodies = bodiesOf('/supervisors');
+    harness.signIn(worker);
+    harness.app.panelModules = withModules(true);
+    inApp(<PartyWorkersPanelScreen />);
+    await waitFor(() => expect(screen.queryAllByTestId('worker-row').length).toBeGreaterThan(5));
+    await userEvent.click(screen.getByLabelText(same('দুইজন ইউনিয়ন supervisor নির্ধারণ')));
+    const dialog = await screen.findByRole('dialog', { name: same('দুইজন ইউনিয়ন supervisor') });
+    const selects = within(dialog).getAllByRole('combobox');
+    await userEvent.selectOptions(selects[0], '1');
+    const [a, b] = partyWorkers.filter((row) => row.union_id === 1 && row.user_id !== null);
+    await userEvent.selectOptions(selects[1], String(a.user_id));
+    await userEvent.selectOptions(selects[2], String(b.user_id));
+    // The grant is taken away while the dialog is open.
+    harness.app.panelModules = withModules(false);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'সংরক্ষণ' }));
+    await waitFor(() => expect(snacks()).toEqual([nfc(`সংরক্ষণ ব্যর্থ: ${supervisorsRefusedMessage}`)]));
+    expect(bodies).toEqual([]);
+    expect(screen.getByRole('dialog', { name: same('দুইজন ইউনিয়ন supervisor') })).toBeTruthy();
+  });
+
+  it('offers the loaded workers for download with their count', async () => {
+    signInAs(mp);
+    inApp(<PartyWorkersPanelScreen />);
+    await waitFor(() => expect(screen.queryAllByTestId('worker-row').length).toBeGreaterThan(5));
+    await userEvent.click(screen.getByLabelText(same('আরও বিকল্প')));
+    await userEvent.click(within(await screen.findByTestId('worker-action-menu')).getByText(same('এক্সেল / PDF ডাউনলোড')));
+    const sheet = await screen.findByTestId('worker-export-sheet');
+    expect(within(sheet).getByText(same('মোট 30 জন কর্মীর তথ্য ফোনে সংরক্ষণ করুন:'))).toBeTruthy();
+  });
+
+  it('sends the token for NID pictures on the API only', async () => {
+    signInAs(mp);
+    const own = `${new URL(harness.app.baseUrl).origin}/storage/nid/front.png`;
+    const asked: (string | null)[] = [];
+    standinServer.use(
+      http.get(own, ({ request }) => {
+        asked.push(request.headers.get('authorization'));
+        return new Response(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), { headers: { 'content-type': 'image/png' } });
+      }),
+      http.get(api('/mp/party-workers'), () =>
+        ok([
+          {
+            id: 1,
+            worker_id: 'PW-1',
+            full_name: 'ক',
+            nid_front_image: own,
+            nid_back_image: 'https://elsewhere.example/back.png',
+            is_active: true,
+          },
+        ]),
+      ),
+    );
+    inApp(<PartyWorkersPanelScreen />);
+    fireEvent.click(await screen.findByTestId('worker-row'));
+    const [front, back] = await screen.findAllByTestId('worker-nid-tile');
+    await waitFor(() => expect(asked).toEqual([`Bearer ${harness.app.token}`]));
+    await waitFor(() => expect(front.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/));
+    // Another host's picture is a plain picture address: no request of the app carries the token there.
+    expect(back.querySelector('img')?.getAttribute('src')).toBe('https://elsewhere.example/back.png');
   });
 });
