@@ -97,3 +97,17 @@ test('the MP adds a worker and sees the list read again', async ({ page }) => {
   const panel = top(page);
   await expect(panel.getByTestId('worker-row').first()).toContainText(name);
 });
+
+test('the MP prints the ID cards of one union', async ({ page }) => {
+  await top(page).getByRole('button', { name: 'আরও বিকল্প' }).click();
+  await page.getByTestId('worker-action-menu').getByText('কর্মী আইডি কার্ড').click();
+  const cards = top(page);
+  await expect(cards.getByTestId('bulk-card').first()).toBeVisible({ timeout: 15_000 });
+  await cards.getByLabel('সব ইউনিয়ন').selectOption('2');
+  await expect(cards.getByRole('button', { name: 'বাল্ক প্রিন্ট (120)' })).toBeEnabled({ timeout: 15_000 });
+  await expect(cards.getByRole('note')).toContainText('100');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/bulk.png` });
+  await cards.getByRole('button', { name: 'বাল্ক প্রিন্ট (120)' }).click();
+  await expect(page.locator('iframe[data-print-job="bulk_party_workers_id_cards.pdf"]')).toHaveCount(1, { timeout: 30_000 });
+});

@@ -7,6 +7,7 @@ import { useApp } from '../../ui/data/appContext';
 import { EmptyState } from '../../ui/EmptyState';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { CompactFilterDropdown } from '../../ui/page/CompactFilterDropdown';
+import { VirtualRows } from '../../ui/lists/VirtualRows';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { displayText, ownValue, type StringMap } from '../../utils/values';
 import type { BulkCards } from './api';
@@ -130,16 +131,14 @@ export function BulkIdCardsScreen() {
     list = <EmptyState icon={idCardOutline} title="কোনো আইডি কার্ড পাওয়া যায়নি" message="ইউনিয়ন নির্বাচন করুন অথবা কর্মী তালিকা চেক করুন।" />;
   } else {
     list = (
-      <div className="bulk-cards__list">
-        {shown.workers.map((record, i) => (
-          <CardPreview
-            key={`${displayText(ownValue(record, 'id'), '')}-${i}`}
-            record={record}
-            appName={app.appName}
-            baseUrl={app.baseUrl}
-          />
-        ))}
-      </div>
+      <VirtualRows
+        rows={shown.workers}
+        render={(record) => <CardPreview record={record} appName={app.appName} baseUrl={app.baseUrl} />}
+        estimateSize={112}
+        gap={10}
+        className="bulk-cards__list"
+        rowClassName="bulk-cards__row"
+      />
     );
   }
 

@@ -166,12 +166,15 @@ describe('the bulk ID cards', () => {
   it('keeps the last list through a failed load, and shows WRK- ids', async () => {
     signInAs(mp);
     inApp(<BulkIdCardsScreen />);
-    await waitFor(() => expect(screen.getAllByTestId('bulk-card').length).toBe(partyWorkers.length));
+    // The list draws the cards in view; the button counts them all.
+    await waitFor(() => expect(screen.getAllByTestId('bulk-card').length).toBeGreaterThan(3));
     expect(screen.getAllByTestId('bulk-card')[3].textContent).toContain('WRK-9004');
+    expect(screen.getByRole('button', { name: `বাল্ক প্রিন্ট (${partyWorkers.length})` })).toBeTruthy();
     standinServer.use(http.get(api('/mp/party-workers/bulk-id-cards'), () => fail(500, 'ভুল')));
     await userEvent.selectOptions(screen.getByLabelText(same('সব ইউনিয়ন')), '2');
     await waitFor(() => expect(screen.getByLabelText(same('সব ওয়ার্ড'))).toHaveProperty('disabled', false));
-    expect(screen.getAllByTestId('bulk-card').length).toBe(partyWorkers.length);
+    expect(screen.getAllByTestId('bulk-card')[3].textContent).toContain('WRK-9004');
+    expect(screen.getByRole('button', { name: `বাল্ক প্রিন্ট (${partyWorkers.length})` })).toBeTruthy();
   });
 });
 
