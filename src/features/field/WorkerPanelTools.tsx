@@ -1,6 +1,6 @@
 // The party-workers panel's tools: its action menu, the union-supervisor dialog, the supervisor's field-worker picker
 // and the directory download sheet.
-import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import {
   downloadOutline,
   ellipsisVertical,
@@ -55,15 +55,9 @@ export function WorkerActionMenu({ canEdit, onChoose }: { canEdit: boolean; onCh
   const entries = menuEntries.filter((entry) => entry.value !== 'supervisors' || canEdit);
   return (
     <>
-      <button
-        type="button"
-        className="worker-tools__menu-button"
-        aria-label="আরও বিকল্প"
-        title="আরও বিকল্প"
-        onClick={(e) => setEvent(e.nativeEvent)}
-      >
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
-      </button>
+      <IonButton aria-label="আরও বিকল্প" title="আরও বিকল্প" onClick={(e) => setEvent(e.nativeEvent)}>
+        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      </IonButton>
       <IonPopover isOpen={event !== null} event={event ?? undefined} onDidDismiss={() => setEvent(null)}>
         <IonList lines="none" data-testid="worker-action-menu">
           {entries.map((entry) => (
