@@ -201,7 +201,7 @@ export function WorkerAssignmentFormScreen() {
                   onChange={(event) => setTyped(event.target.value)}
                 />
               </label>
-              {candidates.isFetching && !candidates.isPlaceholderData && list.length === 0 ? (
+              {candidates.isFetching ? (
                 <div className="assign__center" aria-busy="true">
                   <IonSpinner name="crescent" />
                 </div>
