@@ -30,6 +30,8 @@ import { createDailyDiaryEntry } from '../features/mpPublishing/api';
 import { standinDiaryEntries } from '../../standin/publishingHandlers';
 import { saveBeneficiary } from '../features/relief/api';
 import { standinBeneficiaries } from '../../standin/beneficiaryHandlers';
+import { assignWorker } from '../features/field/api';
+import { registerRows } from '../../standin/partyWorkerHandlers';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
@@ -161,6 +163,12 @@ const creates: Record<string, Create> = {
     send: (api, key) =>
       saveBeneficiary(api, { id: null, fields: { full_name_bn: 'নতুন দুস্থ', mobile: '01799990000', nid_number: '' }, files: {} }, key),
     count: () => standinBeneficiaries().filter((row) => row.full_name_bn === 'নতুন দুস্থ').length,
+  },
+  'worker assignment': {
+    user: demoUsers.find((user) => user.role === 'mp')!,
+    send: (api, key) =>
+      assignWorker(api, { user_id: 7000, role: 'field_worker', union_id: 1, area_type: 'ward', area_ids: [2], supervisor_id: null }, key),
+    count: () => registerRows().filter((row) => row.user_id === 7000).length,
   },
 };
 

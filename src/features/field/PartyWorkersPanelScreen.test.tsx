@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { vi } from 'vitest';
+import { IonApp } from '@ionic/react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
@@ -11,7 +12,7 @@ import { workersRefusedMessage } from '../../../standin/partyWorkerHandlers';
 import { standinServer } from '../../../standin/node';
 import { api } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
-import { notAddedMessage, replaceScreenLoader } from '../../ui/navigation/routes';
+import { replaceScreenLoader } from '../../ui/navigation/routes';
 import { PartyWorkersPanelScreen } from './PartyWorkersPanelScreen';
 import { usePartyWorkersQuery, type WorkerListRead } from './queries';
 
@@ -47,7 +48,11 @@ describe('the party-workers panel', () => {
   it('shows the MP the first page, with WRK- ids, inactive workers and the add button the role grants', async () => {
     const queries = listQueries();
     signInAs(mp);
-    harness.render(<PartyWorkersPanelScreen />);
+    harness.render(
+      <IonApp>
+        <PartyWorkersPanelScreen />
+      </IonApp>,
+    );
     await waitFor(() => expect(rows().length).toBeGreaterThan(5));
     expect(queries).toEqual(['?page=1&per_page=30']);
     // The stand-in's fourth worker has no display id and its flag is the text "1".
@@ -58,10 +63,11 @@ describe('the party-workers panel', () => {
     expect(screen.getByText('নতুন কর্মী')).toBeTruthy();
     expect(screen.getByLabelText('দুইজন ইউনিয়ন supervisor নির্ধারণ')).toBeTruthy();
 
-    // The detail sheet and the form come later: both say so.
+    // A row opens the worker's detail sheet.
+    const first = rows()[0].querySelector('strong')!.textContent!;
     fireEvent.click(rows()[0]);
-    fireEvent.click(screen.getByText('নতুন কর্মী'));
-    await waitFor(() => expect(harness.snacks).toEqual([notAddedMessage, notAddedMessage]));
+    const sheet = await screen.findByTestId('worker-detail-sheet');
+    expect(within(sheet).getByRole('heading', { name: first })).toBeTruthy();
   });
 
   it('narrows by union, ward and a blank search, with chips that cascade and a reset', async () => {

@@ -5,7 +5,6 @@ import {
   chevronForward,
   closeCircle,
   closeOutline,
-  ellipsisVertical,
   filterOutline,
   homeOutline,
   layersOutline,
@@ -16,16 +15,20 @@ import {
   searchOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../core/api/errorText';
 import { useApp } from '../../ui/data/appContext';
-import { pushScreen, notAddedMessage } from '../../ui/navigation/routes';
+import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { CompactFilterDropdown, type DropdownEntry } from '../../ui/page/CompactFilterDropdown';
 import { useAppSnack } from '../../ui/snack';
+import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
+import { resetBulkCardFilter } from './bulkCardFilters';
+import { showWorkerDetailSheet } from './WorkerDetailSheet';
+import { FieldWorkerPicker, SupervisorSetupDialog, useWorkerExport, WorkerActionMenu, type WorkerMenuEntry } from './WorkerPanelTools';
 import { firstGrapheme } from '../../utils/text';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { defaultHierarchyLevels, type AreaOption, type PartyWorker } from './api';
@@ -96,7 +99,38 @@ export function PartyWorkersPanelScreen() {
     setSearch('');
     loadWorkers(noWorkerChoices, '');
   };
-  const notYet = () => snack.showSnack(notAddedMessage);
+  const sheets = useSheetPresenter();
+  const cards = useSheetPresenter();
+  const exportSheets = useSheetPresenter();
+  const showExportSheet = useWorkerExport(exportSheets);
+  // The bulk cards' union and ward last as long as the panel.
+  useEffect(() => resetBulkCardFilter, []);
+  const [supervisorSetup, setSupervisorSetup] = useState(false);
+  // The pickers of field workers still to show, one after another: a supervisor's worker id, or null for one's own.
+  const [pickers, setPickers] = useState<(number | null)[]>([]);
+  const openSupervisorSetup = () => {
+    if (workerPermissions(app).canEdit) setSupervisorSetup(true);
+  };
+  const onMenu = (entry: WorkerMenuEntry) => {
+    switch (entry) {
+      case 'id_cards':
+        void pushScreen(ctx, { name: 'BulkIdCardsScreen', props: {} });
+        break;
+      case 'qr_verify':
+        void pushScreen(ctx, { name: 'WorkerQrVerifyScreen', props: {} });
+        break;
+      case 'supervisors':
+        openSupervisorSetup();
+        break;
+      case 'export':
+        showExportSheet(list.items);
+        break;
+      case 'refresh':
+        void meta.refetch();
+        loadWorkers();
+        break;
+    }
+  };
   // The form opens once per tap: its buttons stay disabled until the form has closed.
   const [addOpen, setAddOpen] = useState(false);
   const addOpenRef = useRef(false);
@@ -116,8 +150,11 @@ export function PartyWorkersPanelScreen() {
     if (ctx.isMounted()) loadWorkers();
   };
 
-  const latest = useLatestRef({ notYet, list });
-  const openWorker = useCallback(() => latest.current.notYet(), [latest]);
+  const latest = useLatestRef({ sheets, cards, list });
+  const openWorker = useCallback(
+    (worker: PartyWorker) => showWorkerDetailSheet(latest.current.sheets, latest.current.cards, worker.record),
+    [latest],
+  );
   const onScrolled = useCallback(
     (remaining: number) => {
       const { list: current } = latest.current;
@@ -185,18 +222,16 @@ export function PartyWorkersPanelScreen() {
       actions={
         <>
           {rights.canEdit && (
-            <IonButton aria-label="দুইজন ইউনিয়ন supervisor নির্ধারণ" title="দুইজন ইউনিয়ন supervisor নির্ধারণ" onClick={notYet}>
+            <IonButton aria-label="দুইজন ইউনিয়ন supervisor নির্ধারণ" title="দুইজন ইউনিয়ন supervisor নির্ধারণ" onClick={openSupervisorSetup}>
               <IonIcon slot="icon-only" icon={shieldCheckmarkOutline} />
             </IonButton>
           )}
           {app.role !== 'mp' && app.role !== 'admin' && app.permissionsFor('supervisor-surveys').canEdit && (
-            <IonButton aria-label="আমার Field Worker নির্বাচন" title="আমার Field Worker নির্বাচন" onClick={notYet}>
+            <IonButton aria-label="আমার Field Worker নির্বাচন" title="আমার Field Worker নির্বাচন" onClick={() => setPickers([null])}>
               <IonIcon slot="icon-only" icon={checkboxOutline} />
             </IonButton>
           )}
-          <IonButton aria-label="আরও বিকল্প" title="আরও বিকল্প" onClick={notYet}>
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
-          </IonButton>
+          <WorkerActionMenu canEdit={rights.canEdit} onChoose={onMenu} />
         </>
       }
       refresher={
@@ -309,6 +344,25 @@ export function PartyWorkersPanelScreen() {
         </div>
       )}
       {body}
+      {supervisorSetup && (
+        <SupervisorSetupDialog
+          unions={unions}
+          workers={list.items}
+          initialUnionId={choices.unionId}
+          onClose={() => setSupervisorSetup(false)}
+          onSaved={(ids) => {
+            snack.showSnack('এখন প্রত্যেক Supervisor-এর field worker নির্বাচন করুন।');
+            setPickers(ids);
+          }}
+        />
+      )}
+      {pickers.length > 0 && (
+        <FieldWorkerPicker
+          key={`${pickers.length}-${pickers[0]}`}
+          supervisorWorkerId={pickers[0]}
+          onClose={() => setPickers((queue) => queue.slice(1))}
+        />
+      )}
     </AppPageScaffold>
   );
 }

@@ -1,9 +1,11 @@
 // The field worker's own records on the server.
 import type { ApiClient } from '../../core/api/apiClient';
 import { ApiException } from '../../core/api/apiException';
-import { badRouteIdMessage, getJson } from '../../core/api/serverReads';
+import { badRouteIdMessage, getJson, mergedReply } from '../../core/api/serverReads';
+import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import type { PageOf } from '../../core/query/paging';
 import { asInt, asMapList, asStringMap, displayText, firstPresent, ownValue, type StringMap } from '../../utils/values';
+import { decodeAssignmentOptions, decodeCandidate, type AssignmentOptions, type AssignmentRole, type Candidate } from './workerAssignment';
 
 /** A filter of the worker's records; null shows every record. */
 export type SubmissionStatus = 'pending' | 'verified' | null;
@@ -284,4 +286,149 @@ export async function listWorkerVillages(api: ApiClient, wardId: number): Promis
     typeof item === 'object' && item !== null ? firstPresentText(asStringMap(item), ['name_bn', 'name']) : displayText(item, ''),
   );
   return [...new Set(names.filter((name) => name !== ''))];
+}
+
+/** The verdict of a verification: only the JSON value true of "valid" counts; the worker record when one came. */
+export interface WorkerVerdict {
+  valid: boolean;
+  worker: StringMap | null;
+}
+
+/** Shown when the server's verdict names as its worker something that is no record. */
+export const unreadableVerdictMessage = 'যাচাইয়ের উত্তর পড়া যায়নি।';
+
+/** Asks the server whether a QR token, NID or mobile number belongs to a registered worker; the code is sent as text. */
+export async function verifyWorkerCode(api: ApiClient, code: string, idempotencyKey: string): Promise<WorkerVerdict> {
+  const answer = mergedReply(await api.post('/mp/qr/verify', { token: code }, { headers: idempotencyHeaders({ idempotencyKey }) }));
+  const worker = ownValue(answer, 'worker');
+  if (worker !== undefined && worker !== null && (typeof worker !== 'object' || Array.isArray(worker))) {
+    throw new ApiException(unreadableVerdictMessage);
+  }
+  return { valid: ownValue(answer, 'valid') === true, worker: worker ? { ...asStringMap(worker) } : null };
+}
+
+/** The cards the server prepares for a union and ward, with the issuing office when it names one. */
+export interface BulkCards {
+  workers: StringMap[];
+  /** The "mp" map's name; null when the answer carries no "mp" map. */
+  issuerName: string | null;
+}
+
+/** Reads the cards of a union and ward (either may be left out). */
+export async function listBulkIdCards(api: ApiClient, unionId: number | null, wardId: number | null): Promise<BulkCards> {
+  const query: Record<string, string> = {};
+  if (unionId !== null) query.union_id = checkedAreaId(unionId);
+  if (wardId !== null) query.ward_id = checkedAreaId(wardId);
+  const data = asStringMap((await getJson(api, '/mp/party-workers/bulk-id-cards', query)).data);
+  const issuer = ownValue(data, 'mp');
+  const isMap = typeof issuer === 'object' && issuer !== null && !Array.isArray(issuer);
+  return {
+    workers: asMapList(ownValue(data, 'workers')),
+    issuerName: isMap ? displayText(ownValue(asStringMap(issuer), 'name'), '').trim() : null,
+  };
+}
+
+/** Names a union's two supervisors by their user ids, the first one first. */
+export async function putUnionSupervisors(
+  api: ApiClient,
+  unionId: number,
+  userIds: [number, number],
+  idempotencyKey: string,
+): Promise<void> {
+  await api.request(
+    'PUT',
+    `/mp/unions/${checkedAreaId(unionId)}/supervisors`,
+    null,
+    { user_ids: [...userIds] },
+    { headers: idempotencyHeaders({ idempotencyKey }) },
+  );
+}
+
+/** One field worker a supervisor may take. */
+export interface FieldWorkerChoice {
+  /** The worker's id as a whole number; 0 when it does not read as one. */
+  id: number;
+  name: string;
+  /** "ওয়ার্ড …" and the village, or "Field worker". */
+  subtitle: string;
+  selected: boolean;
+}
+
+/** The field workers of a supervisor (the signed-in supervisor's own without a worker id), with the supervisor's name. */
+export interface FieldWorkerPick {
+  supervisorName: string;
+  candidates: FieldWorkerChoice[];
+}
+
+/** The path of a supervisor's field workers. */
+export function fieldWorkersPath(supervisorWorkerId: number | null): string {
+  return supervisorWorkerId === null
+    ? '/mp/supervisor/field-workers'
+    : `/mp/party-workers/${checkedAreaId(supervisorWorkerId)}/field-workers`;
+}
+
+/** Reads a supervisor's field workers. */
+export async function getFieldWorkers(api: ApiClient, supervisorWorkerId: number | null): Promise<FieldWorkerPick> {
+  const data = asStringMap((await getJson(api, fieldWorkersPath(supervisorWorkerId))).data);
+  const supervisor = asStringMap(ownValue(data, 'supervisor'));
+  return {
+    supervisorName: displayText(ownValue(supervisor, 'full_name'), '') || displayText(ownValue(supervisor, 'name'), '') || 'Supervisor',
+    candidates: asMapList(ownValue(data, 'field_workers')).map((record) => {
+      const ward = displayText(ownValue(record, 'ward_id'), '');
+      const village = displayText(ownValue(record, 'village'), '');
+      const parts = [ward === '' ? '' : `ওয়ার্ড ${ward}`, village].filter((part) => part !== '');
+      return {
+        id: asInt(ownValue(record, 'id')) ?? 0,
+        name: displayText(ownValue(record, 'name')),
+        subtitle: parts.length > 0 ? parts.join(' • ') : 'Field worker',
+        selected: ownValue(record, 'selected') === true,
+      };
+    }),
+  };
+}
+
+/** Gives a supervisor these field workers (an empty list takes them all away). */
+export async function putFieldWorkers(
+  api: ApiClient,
+  supervisorWorkerId: number | null,
+  workerIds: number[],
+  idempotencyKey: string,
+): Promise<void> {
+  await api.request(
+    'PUT',
+    fieldWorkersPath(supervisorWorkerId),
+    null,
+    { worker_ids: workerIds },
+    { headers: idempotencyHeaders({ idempotencyKey }) },
+  );
+}
+
+/** The candidate search: the area filters (each only when set) and the trimmed text (only when not empty). */
+export interface CandidateSearch {
+  unionId: number | null;
+  wardId: number | null;
+  villageId: number | null;
+  text: string;
+}
+
+/** The people the assignment form may make workers. */
+export async function searchCandidates(api: ApiClient, search: CandidateSearch): Promise<Candidate[]> {
+  const query: Record<string, string> = {};
+  if (search.unionId !== null) query.union_id = String(search.unionId);
+  if (search.wardId !== null) query.ward_id = String(search.wardId);
+  if (search.villageId !== null) query.village_id = String(search.villageId);
+  const text = search.text.trim();
+  if (text !== '') query.q = text;
+  return asMapList((await getJson(api, '/mp/party-workers/candidates', query)).data).map(decodeCandidate);
+}
+
+/** What may still be given in a union for a post. */
+export async function getAssignmentOptions(api: ApiClient, role: AssignmentRole, unionId: number): Promise<AssignmentOptions> {
+  const answer = await getJson(api, '/mp/party-workers/assignment-options', { role, union_id: checkedAreaId(unionId) });
+  return decodeAssignmentOptions(ownValue(answer, 'data'));
+}
+
+/** Makes a person a worker; the key makes a resend after a lost answer assign once. Gives the server's message. */
+export async function assignWorker(api: ApiClient, body: StringMap, idempotencyKey: string): Promise<string> {
+  return (await api.post('/mp/party-workers/assignment', { ...body }, { headers: idempotencyHeaders({ idempotencyKey }) })).message;
 }

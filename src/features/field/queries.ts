@@ -9,9 +9,12 @@ import {
   listWorkerUnions,
   listWorkerVillages,
   listWorkerWards,
+  listBulkIdCards,
+  type CandidateSearch,
   type SubmissionStatus,
   type WorkerFilter,
 } from './api';
+import type { AssignmentRole } from './workerAssignment';
 
 /** The field desks' query keys. */
 export const fieldKeys = {
@@ -23,7 +26,18 @@ export const fieldKeys = {
   workerUnions: ['partyWorkers', 'unions'] as const,
   workerWardsOf: (unionId: number) => ['partyWorkers', 'wards', unionId] as const,
   workerVillagesOf: (wardId: number) => ['partyWorkers', 'villages', wardId] as const,
+  bulkCardsOf: (unionId: number | null, wardId: number | null) => ['partyWorkers', 'bulkCards', unionId ?? 0, wardId ?? 0] as const,
+  fieldWorkersOf: (supervisorWorkerId: number | null) => ['partyWorkers', 'fieldWorkers', supervisorWorkerId ?? 0] as const,
+  candidatesOf: (search: CandidateSearch) => ['partyWorkers', 'candidates', search] as const,
+  /** `load` counts the reads the form asked for: each one reads afresh, also for the same post and union. */
+  assignmentOptionsOf: (role: AssignmentRole, unionId: number, load: number) =>
+    ['partyWorkers', 'assignmentOptions', role, unionId, load] as const,
 };
+
+/** The cards of a union and ward, as the server prepares them. */
+export function useBulkIdCardsQuery(unionId: number | null, wardId: number | null) {
+  return useAppQuery(fieldKeys.bulkCardsOf(unionId, wardId), (api) => listBulkIdCards(api, unionId, wardId), { retry: false });
+}
 
 /** The worker's records of a status, with the counts. */
 export function useMySubmissionsQuery(status: SubmissionStatus) {

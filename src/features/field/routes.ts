@@ -17,9 +17,15 @@ export const fieldRoutes = {
     auth: true,
   }),
   SupervisorSurveyQueueScreen: route<NoProps>({ auth: true }),
-  WorkerAssignmentFormScreen: route<NoProps>({ auth: true }),
+  WorkerAssignmentFormScreen: route({
+    load: () => import('./WorkerAssignmentFormScreen').then((m) => m.WorkerAssignmentFormScreen),
+    auth: true,
+  }),
   /** Publishes the number of pending reviews in the panel's `residencyPendingCount` whenever it reads them. */
   ResidencyReviewQueueScreen: route<NoProps>({ auth: true }),
+  /** The party-workers panel's tools: verification of a person, and the bulk ID cards of a union or ward. */
+  WorkerQrVerifyScreen: route({ load: () => import('./WorkerQrVerifyScreen').then((m) => m.WorkerQrVerifyScreen), auth: true }),
+  BulkIdCardsScreen: route({ load: () => import('./BulkIdCardsScreen').then((m) => m.BulkIdCardsScreen), auth: true }),
   MySubmissionsScreen: route({ load: () => import('./MySubmissionsScreen').then((m) => m.MySubmissionsScreen), auth: true }),
 };
 
