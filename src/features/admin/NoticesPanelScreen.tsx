@@ -37,7 +37,9 @@ import {
   publishedLook,
   type NoticeDraft,
 } from './officeContent';
-import { AddButton, SaveButton, showFieldErrors, SwitchRow, toneColor } from './officePanels';
+import { FormSwitchField } from '../../ui/form/FormSwitchField';
+import { showServerFieldErrors } from '../../ui/form/serverFieldErrors';
+import { AddButton, SaveButton, toneColor } from './officePanels';
 import { adminWrites, useMpNoticesQuery } from './queries';
 
 export const noticeUnpublishFirst = 'মুছতে হলে আগে নোটিশটি অপ্রকাশিত করুন।';
@@ -231,7 +233,7 @@ function NoticeEditorSheet({ notice, onClose }: { notice: MpNotice | null; onClo
       void app.refreshBootstrap();
       onClose();
     },
-    onFailure: (failure) => showFieldErrors(failure, noticeServerFields, form.setError),
+    onFailure: (failure) => showServerFieldErrors(failure.error, noticeServerFields, form.setError),
   });
   const submit = form.handleSubmit(async (values) => {
     const draft = { ...values, priority: dirtyFields.priority ? values.priority : start.priority };
@@ -277,7 +279,7 @@ function NoticeEditorSheet({ notice, onClose }: { notice: MpNotice | null; onClo
             ) : null
           }
         />
-        <SwitchRow control={form.control} name="published" label="পাবলিক সাইটে প্রকাশ করুন" />
+        <FormSwitchField control={form.control} name="published" label="পাবলিক সাইটে প্রকাশ করুন" />
         <SaveButton busy={save.busy} onClick={() => void submit()} />
       </div>
     </SheetFrame>

@@ -42,7 +42,9 @@ import {
   unionChoices,
   type ProjectDraft,
 } from './officeContent';
-import { AddButton, SaveButton, showFieldErrors, SwitchRow, toneColor } from './officePanels';
+import { FormSwitchField } from '../../ui/form/FormSwitchField';
+import { showServerFieldErrors } from '../../ui/form/serverFieldErrors';
+import { AddButton, SaveButton, toneColor } from './officePanels';
 import { adminWrites, useMpProjectsQuery } from './queries';
 
 export const projectUnpublishFirst = 'মুছতে হলে আগে প্রকল্পটি অপ্রকাশিত করুন।';
@@ -281,7 +283,7 @@ function ProjectEditorSheet({ project, onClose }: { project: MpProject | null; o
       void app.refreshBootstrap();
       onClose();
     },
-    onFailure: (failure) => showFieldErrors(failure, projectServerFields, form.setError),
+    onFailure: (failure) => showServerFieldErrors(failure.error, projectServerFields, form.setError),
   });
   const submit = form.handleSubmit(async (values) => {
     const draft = {
@@ -346,7 +348,7 @@ function ProjectEditorSheet({ project, onClose }: { project: MpProject | null; o
           />
         </div>
         <FormTextField control={form.control} name="location" id="project-location" label="স্থান/ঠিকানা" lines={[1, 2]} />
-        <SwitchRow control={form.control} name="published" label="পাবলিক সাইটে প্রকাশ করুন" />
+        <FormSwitchField control={form.control} name="published" label="পাবলিক সাইটে প্রকাশ করুন" />
         <SaveButton busy={save.busy} onClick={() => void submit()} />
       </div>
     </SheetFrame>

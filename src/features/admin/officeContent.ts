@@ -1,7 +1,7 @@
 // What the office's notices and projects panels show of a record, what their editors start from and what they send.
 import type { JsonMap } from '../../core/api/json';
 import { serverHtmlToText } from '../../utils/serverHtml';
-import { asInt, displayText, parseDoubleInput, pickText, type StringMap } from '../../utils/values';
+import { asInt, parseDoubleInput, pickText, type StringMap } from '../../utils/values';
 import { validateNumberInput } from '../../utils/validators';
 import type { MpNotice, MpProject } from './api';
 
@@ -217,15 +217,4 @@ export function projectBody(draft: ProjectDraft): JsonMap {
     location_detail: orNull(draft.location),
     is_published: draft.published,
   };
-}
-
-/** A record's field errors of a refused save, by the form's field names. */
-export function serverFieldErrors(errors: unknown, fields: Readonly<Record<string, string>>): [string, string][] {
-  if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) return [];
-  const found: [string, string][] = [];
-  for (const [key, messages] of Object.entries(errors)) {
-    const message = displayText(Array.isArray(messages) ? messages[0] : messages, '');
-    if (Object.hasOwn(fields, key) && message !== '') found.push([fields[key], message]);
-  }
-  return found;
 }

@@ -10,7 +10,6 @@ export type ReportsTab = 'overview' | 'complaints' | 'applications' | 'officers'
 /** The MP's publishing, analytics and writing tools. */
 export const mpPublishingRoutes = {
   MpAnalyticsScreen: route<{ initialTab: AnalyticsTab }>({ auth: true }),
-  PersonalDonationsScreen: route<{ manage: boolean }>({ auth: true }),
   /** The daily diary; the rights of the granted module of the key apply. */
   DailyDiaryScreen: route<{ moduleKey: string }>({ auth: true }),
   DiaryRecipientsScreen: route<{ moduleKey: string }>({ auth: true }),
@@ -18,9 +17,12 @@ export const mpPublishingRoutes = {
   AiNoticeWriterScreen: route<NoProps>({ auth: true }),
   AiReportGeneratorScreen: route<NoProps>({ auth: true }),
   AiDraftLibraryScreen: route<NoProps>({ auth: true }),
-  MpPublicContentScreen: route<NoProps>({ auth: true }),
-  MpAchievementsScreen: route<NoProps>({ auth: true }),
   ReportsPanelScreen: route<{ initialTab: ReportsTab }>({ auth: true }),
+  // Public content, achievements and personal donations.
+  MpPublicContentScreen: route({ load: () => import('./MpPublicContentScreen').then((m) => m.MpPublicContentScreen), auth: true }),
+  MpAchievementsScreen: route<NoProps>({ auth: true }),
+  /** The donations with the server's totals (public, without sign-in), or the office's records to keep (manage). */
+  PersonalDonationsScreen: route<{ manage: boolean }>({ auth: false }),
 };
 
 declare module '../../ui/navigation/routes' {
