@@ -1,8 +1,10 @@
 // The MP publishing tools' reads under the session scope, and what their writes make stale.
+import { keepPreviousData } from '@tanstack/react-query';
 import { publishedContentKeys } from '../public/routes';
-import { type FeatureKey } from '../../ui/data/queries';
+import { useAppQuery, type FeatureKey } from '../../ui/data/queries';
 import { usePagedQuery } from '../../ui/data/usePagedQuery';
-import { listPublicContent, type PublicContentPage } from './api';
+import { listDonations, listPublicContent, type PublicContentPage } from './api';
+import { donationPath, type DonationBase } from './donations';
 
 /** The feature's query keys. */
 export const mpPublishingKeys = {
@@ -29,4 +31,11 @@ export function usePublicContentQuery(type: string) {
     (api, page): Promise<PublicContentPage> => listPublicContent(api, type, page),
     (row) => (row.id === null ? null : String(row.id)),
   );
+}
+
+/** One page of donations of a list; the page shown stays while the next one is read. */
+export function useDonationsQuery(base: DonationBase, page: number) {
+  return useAppQuery(mpPublishingKeys.donationPage(base, page), (api) => listDonations(api, donationPath(base), page), {
+    placeholderData: keepPreviousData,
+  });
 }

@@ -1,4 +1,10 @@
+import { lazy } from 'react';
 import { route, type RoutePropsOf, type NoProps } from '../../ui/navigation/routes';
+
+/** The public home's card of the MP's personal donations; loaded when first shown. */
+export const PersonalDonationHomeCard = lazy(() =>
+  import('./PersonalDonationHomeCard').then((m) => ({ default: m.PersonalDonationHomeCard })),
+);
 
 /** The analytics tabs a module key can name. */
 export type AnalyticsTab =
@@ -22,7 +28,8 @@ export const mpPublishingRoutes = {
   MpPublicContentScreen: route({ load: () => import('./MpPublicContentScreen').then((m) => m.MpPublicContentScreen), auth: true }),
   MpAchievementsScreen: route<NoProps>({ auth: true }),
   /** The donations with the server's totals (public, without sign-in), or the office's records to keep (manage). */
-  PersonalDonationsScreen: route<{ manage: boolean }>({ auth: false }),
+  PersonalDonationsScreen: route({ load: () => import('./PersonalDonationsScreen').then((m) => m.PersonalDonationsScreen), auth: false }),
+  DonationEditorScreen: route({ load: () => import('./DonationEditorScreen').then((m) => m.DonationEditorScreen), auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {
