@@ -26,9 +26,19 @@ import { createPetition, getPetitions } from '../features/citizen/petitions/api'
 import { answerOpinionSurvey } from '../features/citizen/surveys/api';
 import { createPanelRecord } from '../features/panel/api';
 import { createReportCategory, listReportCategories } from '../features/panel/api';
+import { createMpNotice, createMpProject } from '../features/admin/api';
+import { createDonation, createMpAchievement, savePublicContent } from '../features/mpPublishing/api';
+import {
+  achievementsNow,
+  officeNoticesNow,
+  officeProjectsNow,
+  personalDonationsNow,
+  publicContentOf,
+} from '../../standin/mpPublishingHandlers';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
+const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 
 interface Create {
   user: User;
@@ -129,6 +139,43 @@ const creates: Record<string, Create> = {
     user: officer,
     send: (api, key) => createPanelRecord(api, 'projects', { title: 'নতুন কালভার্ট', union_id: 1 }, key),
     count: () => panelRecordsOf('projects').filter((row) => row.title === 'নতুন কালভার্ট').length,
+  },
+  // The MP's publishing.
+  'office notice': {
+    user: mp,
+    send: (api, key) => createMpNotice(api, { title_bn: 'রাস্তা বন্ধ', body_bn: 'দুই দিন', priority: 'normal', is_published: true }, key),
+    count: () => officeNoticesNow().filter((row) => row.title_bn === 'রাস্তা বন্ধ').length,
+  },
+  'office project': {
+    user: mp,
+    send: (api, key) => createMpProject(api, { title_bn: 'কালভার্ট', status: 'planned', progress_pct: 0, is_published: false }, key),
+    count: () => officeProjectsNow().filter((row) => row.title_bn === 'কালভার্ট').length,
+  },
+  'public content': {
+    user: mp,
+    send: (api, key) =>
+      savePublicContent(
+        api,
+        { type: 'news', id: null, body: { title_bn: 'নতুন সেতু', body_bn: 'কাজ শেষ', is_published: true }, files: {} },
+        key,
+      ),
+    count: () => publicContentOf('news').filter((row) => row.title_bn === 'নতুন সেতু').length,
+  },
+  achievement: {
+    user: mp,
+    send: (api, key) => createMpAchievement(api, { title: 'শতভাগ স্যানিটেশন', impact_count: 0, amount_spent: 0, is_public: false }, key),
+    count: () => achievementsNow().filter((row) => row.title === 'শতভাগ স্যানিটেশন').length,
+  },
+  'personal donation': {
+    user: mp,
+    send: (api, key) =>
+      createDonation(
+        api,
+        '/mp/personal-donations',
+        { title: 'ওষুধ সহায়তা', kind: 'cash', amount: '500', beneficiary_count: '1', donated_at: '2025-01-05', status: 'draft' },
+        key,
+      ),
+    count: () => personalDonationsNow().filter((row) => row.title === 'ওষুধ সহায়তা').length,
   },
 };
 

@@ -4,7 +4,17 @@ import type { ApiClient, MultipartFiles } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
 import { getJson, pathId, postMultipart, routePath } from '../../core/api/serverReads';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
-import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+import {
+  asBool,
+  asInt,
+  asMapList,
+  asStringMap,
+  displayText,
+  ownValue,
+  parseDoubleInput,
+  pickText,
+  type StringMap,
+} from '../../utils/values';
 import { keyed, recordId, recordText } from '../../core/api/records';
 import { contentFieldKeys, multipartFields } from './publicContent';
 
@@ -14,12 +24,24 @@ type Id = string | number;
 
 /** An achievement of the MP as the office edits it. */
 export interface MpAchievement {
+  /** A usable id, or null: a record without one is neither edited nor deleted. */
   id: number | null;
   title: string;
+  /** The category as stored ("" when none); the card trims it. */
+  category: string;
   description: string;
+  /** "achievement_date" (else "date") as stored. */
   date: string;
-  imageUrl: string;
+  /** Beneficiaries, 0 when unreadable. */
+  impactCount: number;
+  /** Money spent in taka, 0 when unreadable. */
+  amountSpent: number;
+  unionId: number | null;
+  /** Whether the public site shows it. */
   published: boolean;
+  /** Texts as stored, for the editor ("" when absent). */
+  impactText: string;
+  amountText: string;
 }
 
 export function decodeMpAchievement(raw: unknown): MpAchievement {
@@ -27,10 +49,15 @@ export function decodeMpAchievement(raw: unknown): MpAchievement {
   return {
     id: recordId(map),
     title: recordText(map, 'title'),
+    category: recordText(map, 'category'),
     description: recordText(map, 'description'),
-    date: pickText(map, ['date', 'achieved_at'], ''),
-    imageUrl: pickText(map, ['image_url', 'image'], ''),
-    published: asBool(ownValue(map, 'is_published')),
+    date: pickText(map, ['achievement_date', 'date'], ''),
+    impactCount: asInt(ownValue(map, 'impact_count')) ?? 0,
+    amountSpent: parseDoubleInput(recordText(map, 'amount_spent')) ?? 0,
+    unionId: asInt(ownValue(map, 'union_id')),
+    published: asBool(ownValue(map, 'is_public')),
+    impactText: recordText(map, 'impact_count'),
+    amountText: recordText(map, 'amount_spent'),
   };
 }
 
@@ -43,12 +70,14 @@ export async function createMpAchievement(api: ApiClient, form: JsonMap, idempot
   return decodeMpAchievement((await api.post('/mp/achievements', form, keyed(idempotencyKey))).data);
 }
 
-export async function updateMpAchievement(api: ApiClient, id: Id, form: JsonMap): Promise<MpAchievement> {
-  return decodeMpAchievement((await api.put(`/mp/achievements/${pathId(id)}`, form)).data);
+export async function updateMpAchievement(api: ApiClient, id: Id, form: JsonMap, idempotencyKey?: string): Promise<MpAchievement> {
+  return decodeMpAchievement(
+    (await api.request('PUT', `/mp/achievements/${pathId(id)}`, null, form, idempotencyKey ? keyed(idempotencyKey) : {})).data,
+  );
 }
 
-export async function deleteMpAchievement(api: ApiClient, id: Id): Promise<void> {
-  await api.delete(`/mp/achievements/${pathId(id)}`);
+export async function deleteMpAchievement(api: ApiClient, id: Id, idempotencyKey?: string): Promise<void> {
+  await api.request('DELETE', `/mp/achievements/${pathId(id)}`, null, null, idempotencyKey ? keyed(idempotencyKey) : {});
 }
 
 // Daily diary

@@ -3,7 +3,7 @@ import { keepPreviousData } from '@tanstack/react-query';
 import { publishedContentKeys } from '../public/routes';
 import { useAppQuery, type FeatureKey } from '../../ui/data/queries';
 import { usePagedQuery } from '../../ui/data/usePagedQuery';
-import { listDonations, listPublicContent, type PublicContentPage } from './api';
+import { listDonations, listMpAchievements, listPublicContent, type PublicContentPage } from './api';
 import { donationPath, type DonationBase } from './donations';
 
 /** The feature's query keys. */
@@ -38,4 +38,9 @@ export function useDonationsQuery(base: DonationBase, page: number) {
   return useAppQuery(mpPublishingKeys.donationPage(base, page), (api) => listDonations(api, donationPath(base), page), {
     placeholderData: keepPreviousData,
   });
+}
+
+/** The achievements, in the server's order. */
+export function useMpAchievementsQuery() {
+  return useAppQuery(mpPublishingKeys.achievements, listMpAchievements);
 }

@@ -26,7 +26,7 @@ export const mpPublishingRoutes = {
   ReportsPanelScreen: route<{ initialTab: ReportsTab }>({ auth: true }),
   // Public content, achievements and personal donations.
   MpPublicContentScreen: route({ load: () => import('./MpPublicContentScreen').then((m) => m.MpPublicContentScreen), auth: true }),
-  MpAchievementsScreen: route<NoProps>({ auth: true }),
+  MpAchievementsScreen: route({ load: () => import('./MpAchievementsScreen').then((m) => m.MpAchievementsScreen), auth: true }),
   /** The donations with the server's totals (public, without sign-in), or the office's records to keep (manage). */
   PersonalDonationsScreen: route({ load: () => import('./PersonalDonationsScreen').then((m) => m.PersonalDonationsScreen), auth: false }),
   DonationEditorScreen: route({ load: () => import('./DonationEditorScreen').then((m) => m.DonationEditorScreen), auth: true }),
