@@ -83,7 +83,7 @@ function seedProjects(): Row[] {
     {
       id: 601,
       title_bn: 'নদীচর সংযোগ সড়ক সংস্কার',
-      description_bn: 'নদীচর বাজার থেকে ইউনিয়ন পরিষদ পর্যন্ত ৩ কিলোমিটার সড়ক।',
+      description_bn: '<p>নদীচর বাজার থেকে ইউনিয়ন পরিষদ পর্যন্ত <strong>৩ কিলোমিটার</strong> সড়ক।</p>',
       category: 'road',
       status: 'in_progress',
       union: { id: 1, name_bn: 'শাপলাপুর' },

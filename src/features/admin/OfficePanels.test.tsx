@@ -174,6 +174,7 @@ describe('the projects panel', () => {
     );
     expect(await screen.findByText('নদীচর সংযোগ সড়ক সংস্কার')).toBeTruthy();
     expect(screen.getByText('46%')).toBeTruthy();
+    expect(screen.getByText('নদীচর বাজার থেকে ইউনিয়ন পরিষদ পর্যন্ত ৩ কিলোমিটার সড়ক।')).toBeTruthy();
     expect(screen.getByText('৳120000')).toBeTruthy();
     expect(screen.getByText('চলমান')).toBeTruthy();
     expect(screen.getByText(/মেয়াদ: 2024-11-01 থেকে 2025-06-30/)).toBeTruthy();

@@ -23,6 +23,7 @@ import { useAppSnack } from '../../ui/snack';
 import { StatusPill } from '../../ui/StatusPill';
 import { AppColors } from '../../ui/theme/appColors';
 import { Color } from '../../ui/theme/color';
+import { serverHtmlToText } from '../../utils/serverHtml';
 import { banglaDigitsFormatter } from '../../utils/validators';
 import { useSeedPublicContent } from '../public/routes';
 import { createMpProject, deleteMpProject, updateMpProject, type MpProject } from './api';
@@ -187,13 +188,14 @@ function ProjectCard({ project, canEdit, canDelete, onOpen, onEdit, onDelete }: 
   const budget = projectBudgetBadge(project);
   const term = projectTermText(project);
   const progress = projectProgress(project);
+  const description = serverHtmlToText(project.description, project.title);
   return (
     <OzCard bordered padding={16} onTap={onOpen}>
       <div className="office-project__head">
         <h3 className="office-project__title">{project.title || 'নামবিহীন প্রকল্প'}</h3>
         <Badge label={state.label} color={toneColor(state.tone)} />
       </div>
-      {project.description !== '' && <p className="office-project__description">{project.description}</p>}
+      {description !== '' && <p className="office-project__description">{description}</p>}
       <div className="office-card__badges">
         <Badge label={status.label} color={StatusPill.foregroundFor(status.status)} />
         {project.category !== '' && <Badge label={project.category} color={AppColors.navy} />}

@@ -23,6 +23,7 @@ import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme/appColors';
 import type { Color } from '../../ui/theme/color';
+import { serverHtmlToText } from '../../utils/serverHtml';
 import { banglaDigitsFormatter } from '../../utils/validators';
 import { asInt, pickText } from '../../utils/values';
 import { useSeedPublicContent } from '../public/routes';
@@ -186,6 +187,7 @@ interface AchievementCardProps {
 function AchievementCard({ item, onOpen, onEdit, onDelete }: AchievementCardProps) {
   const facts = achievementFacts(item);
   const withId = item.id !== null;
+  const description = serverHtmlToText(item.description, item.title);
   return (
     <OzCard bordered radius={16} padding={14} onTap={onOpen}>
       <div className="achievement__head">
@@ -204,7 +206,7 @@ function AchievementCard({ item, onOpen, onEdit, onDelete }: AchievementCardProp
           </div>
         </div>
       </div>
-      {item.description !== '' && <p className="achievement__description">{item.description}</p>}
+      {description !== '' && <p className="achievement__description">{description}</p>}
       <div className="achievement__facts">
         {facts.date !== null && (
           <span>

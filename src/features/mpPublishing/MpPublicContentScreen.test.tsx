@@ -143,6 +143,31 @@ describe('the public content screen', () => {
     expect(forms[0].fields._method).toBe('PUT');
   });
 
+  it('sends the public switch of an item without a flag only once the user moved it', async () => {
+    standinServer.use(
+      http.get(api('/mp/public-content'), () => ok({ news: { items: [{ id: 702, title_bn: 'পতাকাহীন', body_bn: '<p>লেখা</p>' }] } })),
+    );
+    const bodies = recordJsonBodies('PUT', '/mp/public-content/news/702');
+    open();
+    await screen.findByText('পতাকাহীন');
+    expect(screen.getByText('লেখা')).toBeTruthy();
+    const edit = async () => {
+      await userEvent.click(await screen.findByLabelText('আরও কাজ'));
+      await userEvent.click(screen.getByRole('menuitem', { name: 'সম্পাদনা' }));
+      return screen.findByTestId('content-editor');
+    };
+    let sheet = await edit();
+    await userEvent.click(within(sheet).getByText('আপডেট করুন'));
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    expect(bodies[0]).not.toHaveProperty('is_published');
+    await waitFor(() => expect(screen.queryByTestId('content-editor')).toBeNull());
+    sheet = await edit();
+    await userEvent.click(within(sheet).getByRole('switch'));
+    await userEvent.click(within(sheet).getByText('আপডেট করুন'));
+    await waitFor(() => expect(bodies).toHaveLength(2));
+    expect(bodies[1]).toMatchObject({ is_published: false });
+  });
+
   it('refuses a new photo without a file or an address, and sends nothing', async () => {
     open();
     await userEvent.click(chip('ছবি'));

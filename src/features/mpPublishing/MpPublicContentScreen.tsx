@@ -238,6 +238,8 @@ function ContentEditorSheet({ type, item, onClose }: { type: PublicContentType; 
   const form = useForm<ContentValues>({
     defaultValues: { texts: initialTexts(type.key, item?.texts ?? {}), published: item?.published ?? true },
   });
+  // Read while rendering, so that the form tracks which fields the user changed.
+  const { dirtyFields } = form.formState;
   const [files, setFiles] = useState<ChosenFiles>({ image: null, pdf: null, media: null });
   const attachments = withAttachments(type.key);
   const media = withMediaFile(type.key);
@@ -282,7 +284,7 @@ function ContentEditorSheet({ type, item, onClose }: { type: PublicContentType; 
       return;
     }
     // An edit sends the switch only when the record had a flag or the user moved it.
-    const sendPublished = item === null || item.published !== null || form.getFieldState('published').isDirty;
+    const sendPublished = item === null || item.published !== null || dirtyFields.published === true;
     const chosen: MultipartFiles = {};
     if (attachments) {
       chosen.featured_image = files.image;

@@ -16,6 +16,7 @@ import {
   type StringMap,
 } from '../../utils/values';
 import { keyed, recordId, recordText } from '../../core/api/records';
+import { serverHtmlToText } from '../../utils/serverHtml';
 import { contentFieldKeys, multipartFields } from './publicContent';
 
 type Id = string | number;
@@ -349,7 +350,7 @@ export function decodePublicContentItem(type: string, raw: unknown): PublicConte
     id: recordId(map),
     type,
     title: pickText(map, contentTitleKeys, '') || `কন্টেন্ট #${idText}`,
-    subtitle: pickText(map, contentSubtitleKeys, '') || status || 'বিস্তারিত দেখতে সম্পাদনা খুলুন',
+    subtitle: serverHtmlToText(pickText(map, contentSubtitleKeys, ''), '') || status || 'বিস্তারিত দেখতে সম্পাদনা খুলুন',
     texts,
     published: flagKey === undefined ? null : asBool(ownValue(map, flagKey)),
     detail,

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { decodePublicContentItem } from './api';
 import { contentBody, contentRefusal, fieldsFor, initialTexts, multipartFields, publishedKeyOf } from './publicContent';
 
