@@ -135,3 +135,44 @@ test('a guest opens the home’s donations card and sees the totals and the gove
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/donations-works.png` });
 });
+
+test('the MP records an achievement and keeps a donation as a draft', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  await signIn(page, request, '01711000006');
+  await openModule(page, 'উন্নয়ন অর্জন');
+  const achievements = top(page);
+  await expect(achievements.getByText('নদীচর সেতু নির্মাণ')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/achievements.png` });
+  await achievements.getByText('নতুন অর্জন').click();
+  const editor = sheet(page, 'achievement-editor');
+  await editor.getByLabel('অর্জনের শিরোনাম *').fill('শতভাগ স্যানিটেশন');
+  await editor.getByLabel('ক্যাটাগরি', { exact: true }).fill('স্বাস্থ্য');
+  await editor.getByLabel('উপকারভোগী সংখ্যা').fill('১২০০');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/achievement-editor.png` });
+  await editor.getByText('সংরক্ষণ করুন').click();
+  await expect(page.getByText('অর্জন তৈরি হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(achievements.getByText('1200 জন উপকৃত')).toBeVisible();
+  for (let i = 0; i < 3 && (await page.locator('ion-nav > .ion-page.can-go-back').count()) > 0; i++) {
+    await back(page);
+    await page.waitForTimeout(500);
+  }
+
+  await openModule(page, 'ব্যক্তিগত অনুদান');
+  const donations = top(page);
+  await expect(donations.getByText('মাদ্রাসায় বই')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/donations-manage.png` });
+  await donations.getByText('নতুন অনুদান').click();
+  const form = top(page);
+  await expect(form.getByText('নিজস্ব অর্থে দেওয়া সহায়তা। বিবরণে কারও NID বা ফোন লিখবেন না।')).toBeVisible({ timeout: 10_000 });
+  await form.getByLabel('শিরোনাম').fill('চিকিৎসা সহায়তা (নতুন)');
+  await form.getByLabel('টাকার পরিমাণ').fill('৫,০০০');
+  await form.getByLabel('সহায়তা প্রাপ্তির সংখ্যা').fill('১');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/donation-editor.png`, fullPage: true });
+  await form.getByText('সংরক্ষণ করুন').click();
+  await expect(donations.getByText('চিকিৎসা সহায়তা (নতুন)')).toBeVisible({ timeout: 10_000 });
+  await expect(donations.locator('.donations__card', { hasText: 'চিকিৎসা সহায়তা (নতুন)' }).getByText('৳5000')).toBeVisible();
+});
