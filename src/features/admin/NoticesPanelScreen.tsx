@@ -22,6 +22,7 @@ import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../ui/snack';
+import { shallowEqual, useAppState } from '../../ui/useNotifier';
 import { formatTimeAgo } from '../../utils/bangla';
 import { useSeedPublicContent } from '../public/routes';
 import { createMpNotice, deleteMpNotice, updateMpNotice, type MpNotice } from './api';
@@ -58,7 +59,8 @@ export function NoticesPanelScreen() {
   const presenter = useSheetPresenter();
   const seed = useSeedPublicContent();
   const [deleting, setDeleting] = useState<MpNotice | null>(null);
-  const rights = app.permissionsFor('notices');
+  // Read afresh whenever the granted modules change.
+  const rights = useAppState(app, (s) => s.permissionsFor('notices'), shallowEqual);
   const remove = useAppMutation<number, void>({
     label: 'office notice delete',
     what: 'নোটিশটি',

@@ -20,6 +20,7 @@ import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../ui/snack';
+import { shallowEqual, useAppState } from '../../ui/useNotifier';
 import { StatusPill } from '../../ui/StatusPill';
 import { AppColors } from '../../ui/theme/appColors';
 import { Color } from '../../ui/theme/color';
@@ -72,7 +73,8 @@ export function ProjectsPanelScreen() {
   const presenter = useSheetPresenter();
   const seed = useSeedPublicContent();
   const [deleting, setDeleting] = useState<MpProject | null>(null);
-  const rights = app.permissionsFor('projects');
+  // Read afresh whenever the granted modules change.
+  const rights = useAppState(app, (s) => s.permissionsFor('projects'), shallowEqual);
   const remove = useAppMutation<number, void>({
     label: 'office project delete',
     what: 'প্রকল্পটি',
