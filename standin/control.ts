@@ -3,6 +3,7 @@ import { resetStandinArbitrations } from './arbitrationHandlers';
 import { resetStandinCitizenRequests } from './citizenRequestHandlers';
 import { resetStandinCases } from './caseHandlers';
 import { resetStandinMpDesk } from './mpDeskHandlers';
+import { resetStandinMpPublishing } from './mpPublishingHandlers';
 import { resetStandinCatalogue } from './catalogueHandlers';
 import { resetStandinCertificateChat } from './certificateChatHandlers';
 import { resetStandinPublicInfo } from './publicInfoHandlers';
@@ -106,6 +107,7 @@ export function resetStandin(): void {
   resetStandinCitizenServices();
   resetStandinCitizenRequests();
   resetStandinMpDesk();
+  resetStandinMpPublishing();
   resetStandinPetitions();
   resetStandinArbitrations();
   resetIdempotency();

@@ -68,12 +68,22 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('analytics', 'বিশ্লেষণ', 'রিপোর্ট'),
     panelModule('daily-diary', 'দৈনিক ডায়েরি', 'যোগাযোগ', write),
     panelModule('duhsstho-citizens', 'দুস্থ নাগরিক', 'কর্মসূচি', write),
+    // The office's publishing.
+    panelModule('notices', 'নোটিশ ব্যবস্থাপনা', 'প্রেস ও প্রকাশনা', write),
+    panelModule('projects', 'উন্নয়ন প্রকল্প', 'প্রেস ও প্রকাশনা', write),
+    panelModule('public-content', 'পাবলিক কন্টেন্ট', 'প্রেস ও প্রকাশনা', write),
+    panelModule('achievements', 'উন্নয়ন অর্জন', 'প্রেস ও প্রকাশনা', write),
+    panelModule('personal-donations', 'ব্যক্তিগত অনুদান', 'প্রেস ও প্রকাশনা', write),
   ],
   admin: [
     panelModule('users', 'ব্যবহারকারী তালিকা', 'ব্যবহারকারী ব্যবস্থাপনা', write),
     panelModule('backups', '১-ক্লিক ডাটাবেজ ব্যাকআপ', 'সিস্টেম সেটিংস', { can_create: true }),
     panelModule('sms', 'এসএমএস সেটিংস', 'সিস্টেম সেটিংস', { can_edit: true }),
     panelModule('otp-logs', 'ওটিপি লগ', 'সিকিউরিটি ও লগ', { read_only: true }),
+    // The MP's publishing, which an administrator keeps too.
+    panelModule('public-content', 'পাবলিক কন্টেন্ট', 'কন্টেন্ট', write),
+    panelModule('achievements', 'উন্নয়ন অর্জন', 'কন্টেন্ট', write),
+    panelModule('personal-donations', 'ব্যক্তিগত অনুদান', 'কন্টেন্ট', write),
   ],
 };
 

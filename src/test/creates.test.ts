@@ -33,8 +33,19 @@ import { standinBeneficiaries } from '../../standin/beneficiaryHandlers';
 import { assignWorker } from '../features/field/api';
 import { registerRows } from '../../standin/partyWorkerHandlers';
 
+import { createMpNotice, createMpProject } from '../features/admin/api';
+import { createDonation, createMpAchievement, savePublicContent } from '../features/mpPublishing/api';
+import {
+  achievementsNow,
+  officeNoticesNow,
+  officeProjectsNow,
+  personalDonationsNow,
+  publicContentOf,
+} from '../../standin/mpPublishingHandlers';
+
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
+const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const secretary = demoUsers.find((user) => user.panel_role === 'ps')!;
 
 interface Create {
@@ -169,6 +180,43 @@ const creates: Record<string, Create> = {
     send: (api, key) =>
       assignWorker(api, { user_id: 7000, role: 'field_worker', union_id: 1, area_type: 'ward', area_ids: [2], supervisor_id: null }, key),
     count: () => registerRows().filter((row) => row.user_id === 7000).length,
+  },
+  // The MP's publishing.
+  'office notice': {
+    user: mp,
+    send: (api, key) => createMpNotice(api, { title_bn: 'রাস্তা বন্ধ', body_bn: 'দুই দিন', priority: 'normal', is_published: true }, key),
+    count: () => officeNoticesNow().filter((row) => row.title_bn === 'রাস্তা বন্ধ').length,
+  },
+  'office project': {
+    user: mp,
+    send: (api, key) => createMpProject(api, { title_bn: 'কালভার্ট', status: 'planned', progress_pct: 0, is_published: false }, key),
+    count: () => officeProjectsNow().filter((row) => row.title_bn === 'কালভার্ট').length,
+  },
+  'public content': {
+    user: mp,
+    send: (api, key) =>
+      savePublicContent(
+        api,
+        { type: 'news', id: null, body: { title_bn: 'নতুন সেতু', body_bn: 'কাজ শেষ', is_published: true }, files: {} },
+        key,
+      ),
+    count: () => publicContentOf('news').filter((row) => row.title_bn === 'নতুন সেতু').length,
+  },
+  achievement: {
+    user: mp,
+    send: (api, key) => createMpAchievement(api, { title: 'শতভাগ স্যানিটেশন', impact_count: 0, amount_spent: 0, is_public: false }, key),
+    count: () => achievementsNow().filter((row) => row.title === 'শতভাগ স্যানিটেশন').length,
+  },
+  'personal donation': {
+    user: mp,
+    send: (api, key) =>
+      createDonation(
+        api,
+        '/mp/personal-donations',
+        { title: 'ওষুধ সহায়তা', kind: 'cash', amount: '500', beneficiary_count: '1', donated_at: '2025-01-05', status: 'draft' },
+        key,
+      ),
+    count: () => personalDonationsNow().filter((row) => row.title === 'ওষুধ সহায়তা').length,
   },
 };
 

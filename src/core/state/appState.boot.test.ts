@@ -128,6 +128,8 @@ describe('boot', () => {
 
     expect(state.bootstrap).toEqual(cachedBootstrap);
     expect(state.bootstrapLoadedAt).toBeInstanceOf(Date);
+    // The last refresh is the cached copy's save time.
+    expect(state.lastRefreshedAt).toEqual(state.bootstrapLoadedAt);
     expect(homepageData(state).stats).toEqual({ complaints: 5 });
     expect(state.isBooting).toBe(false);
   });
@@ -136,6 +138,7 @@ describe('boot', () => {
     standinServer.use(offlineHandler);
     const state = await boot();
     expect([state.bootstrap, state.homepageSummary, state.bootstrapLoadedAt, state.isBooting]).toEqual([{}, {}, null, false]);
+    expect(state.lastRefreshedAt).toBeNull();
   });
 
   it('online: the fetched bootstrap replaces the cached one and is cached', async () => {
@@ -145,6 +148,19 @@ describe('boot', () => {
     expect((await phone.cache.read('bootstrap'))?.value.site_title).toBe('ওলভেন জেরিথ — ডেমো আসন');
     expect(asMapList(asStringMap(state.bootstrap.categories).complaints).length).toBeGreaterThan(0);
     expect(state.bootstrapLoadedAt).toBeInstanceOf(Date);
+  });
+
+  it('marks each refresh that brought the start-up data, and none that failed', async () => {
+    const state = await boot();
+    const first = state.lastRefreshedAt;
+    expect(first).toBeInstanceOf(Date);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await state.refreshBootstrap();
+    expect(state.lastRefreshedAt!.getTime()).toBeGreaterThan(first!.getTime());
+    const second = state.lastRefreshedAt;
+    standinServer.use(offlineHandler);
+    await state.refreshBootstrap();
+    expect(state.lastRefreshedAt).toBe(second);
   });
 });
 

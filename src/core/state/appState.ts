@@ -154,6 +154,8 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   bootstrap: JsonMap = {};
   homepageSummary: JsonMap = {};
   bootstrapLoadedAt: Date | null = null;
+  /** When the start-up data was last refreshed (at start, when its cached copy was saved); null before either. */
+  lastRefreshedAt: Date | null = null;
   panelModules: JsonMap[] = [];
   capabilityGetPaths: Set<string> | null = null;
   panelModulesError: string | null = null;
@@ -608,6 +610,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       const applicationsRequest = sessionApi.getApplicationCategories(this.client);
       const complaintsRequest = sessionApi.getComplaintCategories(this.client);
       const summaryRequest = sessionApi.getHomepageSummary(this.client);
+      let answered = false;
       try {
         const bootstrap: JsonMap = { ...(await bootstrapRequest) };
         const categories: JsonMap = { ...asStringMap(bootstrap.categories) };
@@ -618,11 +621,13 @@ export class AppState extends ChangeNotifier implements OutboxHost {
         // Not awaited: the local database may still be opening, and the answer is shown without it.
         void this.localDatabase.write(cacheKeys.bootstrap, bootstrap);
         this.bootstrapLoadedAt = new Date();
+        answered = true;
       } catch (error) {
         console.warn('Failed to read the start-up data; the cached copy stays', String(error));
         await this.loadCachedBootstrap();
       }
       await this.refreshHomepageSummary(summaryRequest);
+      if (answered) this.lastRefreshedAt = new Date();
     } catch (error) {
       console.warn('Start-up data refresh failed', String(error));
     } finally {
@@ -668,6 +673,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       if (bootstrap && isFilled(bootstrap.value) && !isFilled(this.bootstrap)) {
         this.bootstrap = bootstrap.value;
         this.bootstrapLoadedAt = bootstrap.updatedAt;
+        this.lastRefreshedAt ??= bootstrap.updatedAt;
         filled = true;
       }
       if (filled) this.notifyListeners();
@@ -684,6 +690,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     if (bootstrap && isFilled(bootstrap.value)) {
       this.bootstrap = bootstrap.value;
       this.bootstrapLoadedAt = bootstrap.updatedAt;
+      this.lastRefreshedAt ??= bootstrap.updatedAt;
       return true;
     }
     return isFilled(this.homepageSummary);

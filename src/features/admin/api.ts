@@ -5,57 +5,107 @@ import { isJsonMap, type JsonMap } from '../../core/api/json';
 import { pathId, routePath } from '../../core/api/serverReads';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import type { PickedFile } from '../../platform/files/pickedFile';
-import { asBool, asInt, asMapList, asStringMap, ownValue, pickText, type StringMap } from '../../utils/values';
+import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
 import { keyed, recordId, recordText } from '../../core/api/records';
 
 type Id = string | number;
 
 // Notices and projects of the MP's office
 
-/** A notice of the MP's office. */
+/** A notice of the MP's office, as its panel shows it and its editor starts from it. */
 export interface MpNotice {
+  /** A usable id, or null: a record without one is neither edited nor deleted. */
   id: number | null;
+  /** The shown title: "title_bn", "title", then "title_en"; empty when none. */
   title: string;
+  /** The editor's title: "title_bn", then "title". */
+  titleBn: string;
+  /** The shown body as the server sent it (perhaps HTML): "body_bn", "body", then "summary". */
   body: string;
-  status: string;
+  /** The editor's body: "body_bn", then "body". */
+  bodyBn: string;
+  /** The server's word, "normal" when none; an unknown word is kept. */
+  priority: string;
+  /** "is_published", else a "status" of "published". */
   published: boolean;
   publishedAt: string;
+  /** The date part of "expires_at" (before any "T"). */
+  expiresAt: string;
+}
+
+/** Published is "is_published" when true, else a "status" of "published". */
+export function isPublishedRecord(map: StringMap): boolean {
+  return asBool(ownValue(map, 'is_published')) || recordText(map, 'status') === 'published';
 }
 
 export function decodeMpNotice(raw: unknown): MpNotice {
   const map = asStringMap(raw);
+  const expires = recordText(map, 'expires_at');
   return {
     id: recordId(map),
-    title: recordText(map, 'title'),
-    body: pickText(map, ['body', 'content', 'description'], ''),
-    status: recordText(map, 'status'),
-    published: asBool(ownValue(map, 'is_published')),
+    title: pickText(map, ['title_bn', 'title', 'title_en'], ''),
+    titleBn: pickText(map, ['title_bn', 'title'], ''),
+    body: pickText(map, ['body_bn', 'body', 'summary'], ''),
+    bodyBn: pickText(map, ['body_bn', 'body'], ''),
+    priority: displayText(ownValue(map, 'priority'), 'normal'),
+    published: isPublishedRecord(map),
     publishedAt: recordText(map, 'published_at'),
+    expiresAt: expires.split('T')[0],
   };
 }
 
-/** A development project of the MP's office. */
+/** A development project of the MP's office, as its panel shows it and its editor starts from it. */
 export interface MpProject {
+  /** A usable id, or null: a record without one is neither edited nor deleted. */
   id: number | null;
+  /** The shown title: "title_bn", "title", then "title_en"; empty when none. */
   title: string;
+  /** The editor's title: "title_bn", then "title". */
+  titleBn: string;
   description: string;
+  /** The server's word, "planned" when none; an unknown word is kept. */
   status: string;
-  /** Progress in percent, when the server names it. */
-  progress: number | null;
-  budget: string;
+  /** The stored category as text ("category", else "project_type"), empty when none. */
+  category: string;
+  /** The stored "category" alone, for the editor. */
+  categoryValue: string;
+  /** "progress_pct" as the server sent it, "0" when none. */
+  progressText: string;
+  /** "budget_total" as the server sent it, empty when none. */
+  budgetText: string;
+  unionId: number | null;
+  unionName: string;
+  place: string;
+  start: string;
+  /** "expected_end" when the record holds it, else "end_date". */
+  end: string;
+  /** "expected_end" alone, for the editor. */
+  expectedEnd: string;
   published: boolean;
 }
 
 export function decodeMpProject(raw: unknown): MpProject {
   const map = asStringMap(raw);
+  const union = asStringMap(ownValue(map, 'union'));
+  const expected = ownValue(map, 'expected_end');
+  const endValue = expected !== undefined && expected !== null ? expected : ownValue(map, 'end_date');
   return {
     id: recordId(map),
-    title: recordText(map, 'title'),
-    description: recordText(map, 'description'),
-    status: recordText(map, 'status'),
-    progress: asInt(ownValue(map, 'progress')),
-    budget: recordText(map, 'budget'),
-    published: asBool(ownValue(map, 'is_published')),
+    title: pickText(map, ['title_bn', 'title', 'title_en'], ''),
+    titleBn: pickText(map, ['title_bn', 'title'], ''),
+    description: pickText(map, ['description_bn', 'description'], ''),
+    status: displayText(ownValue(map, 'status'), 'planned'),
+    category: pickText(map, ['category', 'project_type'], ''),
+    categoryValue: recordText(map, 'category'),
+    progressText: displayText(ownValue(map, 'progress_pct'), '0'),
+    budgetText: recordText(map, 'budget_total'),
+    unionId: asInt(ownValue(union, 'id')) ?? asInt(ownValue(map, 'union_id')),
+    unionName: pickText(union, ['name', 'name_bn', 'name_en'], ''),
+    place: recordText(map, 'location_detail'),
+    start: recordText(map, 'start_date'),
+    end: displayText(endValue, ''),
+    expectedEnd: recordText(map, 'expected_end'),
+    published: isPublishedRecord(map),
   };
 }
 
@@ -68,12 +118,14 @@ export async function createMpNotice(api: ApiClient, form: JsonMap, idempotencyK
   return decodeMpNotice((await api.post('/mp/notices', form, keyed(idempotencyKey))).data);
 }
 
-export async function updateMpNotice(api: ApiClient, id: Id, form: JsonMap): Promise<MpNotice> {
-  return decodeMpNotice((await api.put(`/mp/notices/${pathId(id)}`, form)).data);
+export async function updateMpNotice(api: ApiClient, id: Id, form: JsonMap, idempotencyKey?: string): Promise<MpNotice> {
+  return decodeMpNotice(
+    (await api.request('PUT', `/mp/notices/${pathId(id)}`, null, form, idempotencyKey ? keyed(idempotencyKey) : {})).data,
+  );
 }
 
-export async function deleteMpNotice(api: ApiClient, id: Id): Promise<void> {
-  await api.delete(`/mp/notices/${pathId(id)}`);
+export async function deleteMpNotice(api: ApiClient, id: Id, idempotencyKey?: string): Promise<void> {
+  await api.request('DELETE', `/mp/notices/${pathId(id)}`, null, null, idempotencyKey ? keyed(idempotencyKey) : {});
 }
 
 export async function listMpProjects(api: ApiClient): Promise<MpProject[]> {
@@ -85,12 +137,14 @@ export async function createMpProject(api: ApiClient, form: JsonMap, idempotency
   return decodeMpProject((await api.post('/mp/projects', form, keyed(idempotencyKey))).data);
 }
 
-export async function updateMpProject(api: ApiClient, id: Id, form: JsonMap): Promise<MpProject> {
-  return decodeMpProject((await api.put(`/mp/projects/${pathId(id)}`, form)).data);
+export async function updateMpProject(api: ApiClient, id: Id, form: JsonMap, idempotencyKey?: string): Promise<MpProject> {
+  return decodeMpProject(
+    (await api.request('PUT', `/mp/projects/${pathId(id)}`, null, form, idempotencyKey ? keyed(idempotencyKey) : {})).data,
+  );
 }
 
-export async function deleteMpProject(api: ApiClient, id: Id): Promise<void> {
-  await api.delete(`/mp/projects/${pathId(id)}`);
+export async function deleteMpProject(api: ApiClient, id: Id, idempotencyKey?: string): Promise<void> {
+  await api.request('DELETE', `/mp/projects/${pathId(id)}`, null, null, idempotencyKey ? keyed(idempotencyKey) : {});
 }
 
 // Approval queue

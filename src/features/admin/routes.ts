@@ -19,8 +19,8 @@ export const adminRoutes = {
   AdminMediaPanelScreen: route<NoProps>({ auth: true }),
   AdminBackupsPanelScreen: route<NoProps>({ auth: true }),
   CmsApprovalQueueScreen: route<NoProps>({ auth: true }),
-  ProjectsPanelScreen: route<NoProps>({ auth: true }),
-  NoticesPanelScreen: route<NoProps>({ auth: true }),
+  ProjectsPanelScreen: route({ load: () => import('./ProjectsPanelScreen').then((m) => m.ProjectsPanelScreen), auth: true }),
+  NoticesPanelScreen: route({ load: () => import('./NoticesPanelScreen').then((m) => m.NoticesPanelScreen), auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {

@@ -1,12 +1,24 @@
-// The MP's publishing tools' calls to the server: achievements, the daily diary, the writing assistant,
-// analytics and the summary report with its CSV.
-import type { ApiClient } from '../../core/api/apiClient';
+// The MP's publishing tools' calls to the server: public content, achievements, personal donations, the daily diary,
+// the writing assistant, analytics and the summary report with its CSV.
+import type { ApiClient, MultipartFiles } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
-import { getJson, pathId, routePath } from '../../core/api/serverReads';
+import { getJson, pathId, postMultipart, routePath } from '../../core/api/serverReads';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
-import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+import {
+  asBool,
+  asInt,
+  asMapList,
+  asStringMap,
+  displayText,
+  ownValue,
+  parseDoubleInput,
+  pickText,
+  type StringMap,
+} from '../../utils/values';
 import type { PageOf } from '../../core/query/paging';
 import { keyed, recordId, recordText } from '../../core/api/records';
+import { serverHtmlToText } from '../../utils/serverHtml';
+import { contentFieldKeys, multipartFields } from './publicContent';
 
 type Id = string | number;
 
@@ -14,12 +26,24 @@ type Id = string | number;
 
 /** An achievement of the MP as the office edits it. */
 export interface MpAchievement {
+  /** A usable id, or null: a record without one is neither edited nor deleted. */
   id: number | null;
   title: string;
+  /** The category as stored ("" when none); the card trims it. */
+  category: string;
   description: string;
+  /** "achievement_date" (else "date") as stored. */
   date: string;
-  imageUrl: string;
+  /** Beneficiaries, 0 when unreadable. */
+  impactCount: number;
+  /** Money spent in taka, 0 when unreadable. */
+  amountSpent: number;
+  unionId: number | null;
+  /** Whether the public site shows it. */
   published: boolean;
+  /** Texts as stored, for the editor ("" when absent). */
+  impactText: string;
+  amountText: string;
 }
 
 export function decodeMpAchievement(raw: unknown): MpAchievement {
@@ -27,10 +51,15 @@ export function decodeMpAchievement(raw: unknown): MpAchievement {
   return {
     id: recordId(map),
     title: recordText(map, 'title'),
+    category: recordText(map, 'category'),
     description: recordText(map, 'description'),
-    date: pickText(map, ['date', 'achieved_at'], ''),
-    imageUrl: pickText(map, ['image_url', 'image'], ''),
-    published: asBool(ownValue(map, 'is_published')),
+    date: pickText(map, ['achievement_date', 'date'], ''),
+    impactCount: asInt(ownValue(map, 'impact_count')) ?? 0,
+    amountSpent: parseDoubleInput(recordText(map, 'amount_spent')) ?? 0,
+    unionId: asInt(ownValue(map, 'union_id')),
+    published: asBool(ownValue(map, 'is_public')),
+    impactText: recordText(map, 'impact_count'),
+    amountText: recordText(map, 'amount_spent'),
   };
 }
 
@@ -43,12 +72,14 @@ export async function createMpAchievement(api: ApiClient, form: JsonMap, idempot
   return decodeMpAchievement((await api.post('/mp/achievements', form, keyed(idempotencyKey))).data);
 }
 
-export async function updateMpAchievement(api: ApiClient, id: Id, form: JsonMap): Promise<MpAchievement> {
-  return decodeMpAchievement((await api.put(`/mp/achievements/${pathId(id)}`, form)).data);
+export async function updateMpAchievement(api: ApiClient, id: Id, form: JsonMap, idempotencyKey?: string): Promise<MpAchievement> {
+  return decodeMpAchievement(
+    (await api.request('PUT', `/mp/achievements/${pathId(id)}`, null, form, idempotencyKey ? keyed(idempotencyKey) : {})).data,
+  );
 }
 
-export async function deleteMpAchievement(api: ApiClient, id: Id): Promise<void> {
-  await api.delete(`/mp/achievements/${pathId(id)}`);
+export async function deleteMpAchievement(api: ApiClient, id: Id, idempotencyKey?: string): Promise<void> {
+  await api.request('DELETE', `/mp/achievements/${pathId(id)}`, null, null, idempotencyKey ? keyed(idempotencyKey) : {});
 }
 
 // Daily diary
@@ -438,4 +469,274 @@ export function decodeMpReportSummary(raw: unknown): MpReportSummary {
 /** The summary report of the last `periodDays` days. */
 export async function getMpReportSummary(api: ApiClient, periodDays: number): Promise<MpReportSummary> {
   return decodeMpReportSummary((await api.get('/mp/reports/summary', { period_days: String(periodDays) })).data);
+}
+
+// Public content
+
+/** One item of the office's public content, of one type. */
+export interface PublicContentItem {
+  /** A usable id, or null: an item without one is neither edited nor deleted. */
+  id: number | null;
+  /** The type the item was read under; its edits go to this type's path. */
+  type: string;
+  title: string;
+  subtitle: string;
+  /** The texts of the keys the editor reads ("" when absent). */
+  texts: Record<string, string>;
+  /** The first of "is_published", "is_public" and "is_active" the record holds, or null when it holds none. */
+  published: boolean | null;
+  /** What the public detail page draws at once. */
+  detail: JsonMap;
+}
+
+const contentTitleKeys = ['title_bn', 'title', 'name_bn', 'name', 'label', 'metric_key'];
+const contentSubtitleKeys = [
+  'excerpt_bn',
+  'description_bn',
+  'description',
+  'body_bn',
+  'caption_bn',
+  'caption',
+  'phone',
+  'value',
+  'name_en',
+];
+const contentDetailKeys = [
+  'id',
+  'title_bn',
+  'title',
+  'excerpt_bn',
+  'body_bn',
+  'description_bn',
+  'description',
+  'status',
+  'priority',
+  'progress_pct',
+  'budget_total',
+  'achievement_date',
+  'impact_count',
+  'published_at',
+];
+
+export function decodePublicContentItem(type: string, raw: unknown): PublicContentItem {
+  const map = asStringMap(raw);
+  const texts: Record<string, string> = {};
+  for (const key of contentFieldKeys) texts[key] = recordText(map, key);
+  const flagKey = ['is_published', 'is_public', 'is_active'].find((key) => ownValue(map, key) !== undefined && ownValue(map, key) !== null);
+  const detail: JsonMap = {};
+  for (const key of contentDetailKeys) {
+    const value = ownValue(map, key);
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') detail[key] = value;
+  }
+  const idText = recordText(map, 'id');
+  const status = recordText(map, 'status');
+  return {
+    id: recordId(map),
+    type,
+    title: pickText(map, contentTitleKeys, '') || `কন্টেন্ট #${idText}`,
+    subtitle: serverHtmlToText(pickText(map, contentSubtitleKeys, ''), '') || status || 'বিস্তারিত দেখতে সম্পাদনা খুলুন',
+    texts,
+    published: flagKey === undefined ? null : asBool(ownValue(map, flagKey)),
+    detail,
+  };
+}
+
+/** One page of one type's items. */
+export interface PublicContentPage {
+  items: PublicContentItem[];
+  page: number;
+  lastPage: number | null;
+  total: number | null;
+}
+
+/** The page size of the content list. */
+export const publicContentPageSize = 50;
+
+/** One page of a type's items, 50 a page; the items sit under the type's key in an "items" list. */
+export async function listPublicContent(api: ApiClient, type: string, page: number): Promise<PublicContentPage> {
+  const reply = await getJson(api, '/mp/public-content', { type, limit: String(publicContentPageSize), page: String(page) });
+  const section = asStringMap(ownValue(reply, type));
+  return {
+    items: asMapList(ownValue(section, 'items')).map((raw) => decodePublicContentItem(type, raw)),
+    page,
+    lastPage: asInt(ownValue(section, 'last_page')),
+    total: asInt(ownValue(section, 'total')),
+  };
+}
+
+/** A save of an item: a new one (no id) or an edit, as JSON or, with files, as a multipart form. */
+export interface PublicContentSave {
+  type: string;
+  id: number | null;
+  body: JsonMap;
+  /** The chosen files by their form field; a save with none goes as JSON. */
+  files: MultipartFiles;
+}
+
+/** Saves an item; a create and every edit carry the key, so a resend after a lost answer files nothing twice. */
+export async function savePublicContent(api: ApiClient, save: PublicContentSave, idempotencyKey: string): Promise<void> {
+  const base = `/mp/public-content/${pathId(save.type)}`;
+  const path = save.id === null ? base : `${base}/${pathId(save.id)}`;
+  const headers = keyed(idempotencyKey).headers;
+  if (Object.values(save.files).some(Boolean)) {
+    await postMultipart(api, path, save.files, { fields: multipartFields(save.body, save.id !== null), headers });
+  } else if (save.id === null) {
+    await api.post(path, save.body, { headers });
+  } else {
+    await api.request('PUT', path, null, save.body, { headers });
+  }
+}
+
+export async function deletePublicContent(api: ApiClient, type: string, id: number, idempotencyKey: string): Promise<void> {
+  await api.request('DELETE', `/mp/public-content/${pathId(type)}/${pathId(id)}`, null, null, keyed(idempotencyKey));
+}
+
+// Personal donations
+
+/** A donation record, its texts as the server sent them ("" when absent). */
+export interface Donation {
+  /** A usable id, or null: a record without one is neither edited nor deleted. */
+  id: number | null;
+  title: string;
+  description: string;
+  /** "cash", "goods" or the server's other word. */
+  kind: string;
+  /** "personal", "arranged" or the server's other word. */
+  fundingSource: string;
+  sponsorName: string;
+  amount: string;
+  itemName: string;
+  quantity: string;
+  unit: string;
+  estimatedValue: string;
+  beneficiaryCount: string;
+  /** The date part of "donated_at" (before any "T"). */
+  donatedAt: string;
+  unionId: number | null;
+  unionName: string;
+  area: string;
+  /** "draft" or "published". */
+  status: string;
+}
+
+export function decodeDonation(raw: unknown): Donation {
+  const map = asStringMap(raw);
+  return {
+    id: recordId(map),
+    title: recordText(map, 'title'),
+    description: recordText(map, 'description'),
+    kind: recordText(map, 'kind'),
+    fundingSource: recordText(map, 'funding_source'),
+    sponsorName: recordText(map, 'sponsor_name'),
+    amount: recordText(map, 'amount'),
+    itemName: recordText(map, 'item_name'),
+    quantity: recordText(map, 'quantity'),
+    unit: recordText(map, 'unit'),
+    estimatedValue: recordText(map, 'estimated_value'),
+    beneficiaryCount: recordText(map, 'beneficiary_count'),
+    donatedAt: recordText(map, 'donated_at').split('T')[0],
+    unionId: asInt(ownValue(map, 'union_id')),
+    unionName: recordText(asStringMap(ownValue(map, 'union')), 'name_bn'),
+    area: recordText(map, 'area'),
+    status: recordText(map, 'status'),
+  };
+}
+
+/** A government work the MP's efforts brought in. */
+export interface GovernmentWork {
+  title: string;
+  budget: string;
+  agency: string;
+  area: string;
+  referenceNo: string;
+}
+
+/** The server's totals, each as the server sent it ("0" when absent). */
+export interface DonationTotals {
+  valueTotal: string;
+  personalTotal: string;
+  arrangedTotal: string;
+  cashTotal: string;
+  goodsValueTotal: string;
+  recordTotal: string;
+  beneficiaryTotal: string;
+  governmentTotal: string;
+  governmentCount: string;
+  governmentUnpriced: number;
+  /** Whether the server named these, for the fallbacks of the summary lines. */
+  hasValueTotal: boolean;
+  hasPersonalTotal: boolean;
+}
+
+/** One page of donations with what the list shows around it. */
+export interface DonationsAnswer {
+  records: Donation[];
+  lastPage: number;
+  totals: DonationTotals;
+  areaTotals: { area: string; total: string; records: string }[];
+  works: GovernmentWork[];
+  /** The user's rights of the manage list (true or 1). */
+  access: { create: boolean; edit: boolean; delete: boolean };
+  /** The unions the editor offers. */
+  unions: { id: number | null; name: string }[];
+}
+
+const given = (map: StringMap, key: string) => displayText(ownValue(map, key), '0');
+const right = (map: StringMap, key: string) => {
+  const value = ownValue(map, key);
+  return value === true || value === 1;
+};
+
+/** The donations page: the public list with its totals, or the office's records of its base path with its rights. */
+export async function listDonations(api: ApiClient, basePath: string, page: number): Promise<DonationsAnswer> {
+  const reply = await getJson(api, basePath, { page: String(page) });
+  const publicMode = basePath === '/personal-donations';
+  const pageMap = publicMode ? asStringMap(ownValue(reply, 'items')) : reply;
+  const meta = asStringMap(ownValue(reply, 'meta'));
+  const access = asStringMap(ownValue(meta, 'access'));
+  return {
+    records: asMapList(ownValue(pageMap, 'data')).map(decodeDonation),
+    lastPage: Math.max(1, asInt(ownValue(pageMap, 'last_page')) ?? 1),
+    totals: {
+      valueTotal: given(reply, 'value_total'),
+      personalTotal: given(reply, 'personal_total'),
+      arrangedTotal: given(reply, 'arranged_total'),
+      cashTotal: given(reply, 'cash_total'),
+      goodsValueTotal: given(reply, 'goods_value_total'),
+      recordTotal: given(reply, 'record_total'),
+      beneficiaryTotal: given(reply, 'beneficiary_total'),
+      governmentTotal: given(reply, 'government_total'),
+      governmentCount: given(reply, 'government_count'),
+      governmentUnpriced: asInt(ownValue(reply, 'government_unpriced')) ?? 0,
+      hasValueTotal: ownValue(reply, 'value_total') !== undefined && ownValue(reply, 'value_total') !== null,
+      hasPersonalTotal: ownValue(reply, 'personal_total') !== undefined && ownValue(reply, 'personal_total') !== null,
+    },
+    areaTotals: asMapList(ownValue(reply, 'area_totals')).map((row) => ({
+      area: recordText(row, 'area'),
+      total: given(row, 'total'),
+      records: given(row, 'records'),
+    })),
+    works: asMapList(ownValue(reply, 'government_projects')).map((row) => ({
+      title: recordText(row, 'title'),
+      budget: recordText(row, 'budget'),
+      agency: recordText(row, 'agency'),
+      area: recordText(row, 'area'),
+      referenceNo: recordText(row, 'reference_no'),
+    })),
+    access: { create: right(access, 'can_create'), edit: right(access, 'can_edit'), delete: right(access, 'can_delete') },
+    unions: asMapList(ownValue(meta, 'unions')).map((row) => ({ id: asInt(ownValue(row, 'id')), name: recordText(row, 'name_bn') })),
+  };
+}
+
+/** Adds a donation under the office's base path. */
+export async function createDonation(api: ApiClient, basePath: string, body: JsonMap, idempotencyKey: string): Promise<void> {
+  await api.post(basePath, body, keyed(idempotencyKey));
+}
+
+export async function updateDonation(api: ApiClient, basePath: string, id: number, body: JsonMap, idempotencyKey: string): Promise<void> {
+  await api.request('PUT', `${basePath}/${pathId(id)}`, null, body, keyed(idempotencyKey));
+}
+
+export async function deleteDonation(api: ApiClient, basePath: string, id: number, idempotencyKey: string): Promise<void> {
+  await api.request('DELETE', `${basePath}/${pathId(id)}`, null, null, keyed(idempotencyKey));
 }

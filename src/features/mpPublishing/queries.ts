@@ -1,7 +1,9 @@
-// The publishing tools' reads: the diary's entries, one entry and its settings, the writing assistant's drafts,
-// each analytics type by its period and the summary report by its period.
-import type { FeatureKey } from '../../ui/data/queries';
-import { useAppQuery } from '../../ui/data/queries';
+// The MP publishing tools' reads under the session scope, and what their writes make stale: the diary's entries, one
+// entry and its settings, the writing assistant's drafts, each analytics type and the summary report by period,
+// public content by type, achievements and personal donations.
+import { keepPreviousData } from '@tanstack/react-query';
+import { publishedContentKeys } from '../public/routes';
+import { useAppQuery, type FeatureKey } from '../../ui/data/queries';
 import { usePagedQuery } from '../../ui/data/usePagedQuery';
 import {
   getDailyDiaryEntry,
@@ -10,8 +12,13 @@ import {
   getMpReportSummary,
   listAiDrafts,
   listDailyDiaryPage,
+  listDonations,
+  listMpAchievements,
+  listPublicContent,
   type DiaryEntry,
+  type PublicContentPage,
 } from './api';
+import { donationPath, type DonationBase } from './donations';
 
 export const publishingKeys = {
   diary: ['mpPublishing', 'diary'] as FeatureKey,
@@ -58,4 +65,43 @@ export function useMpAnalyticsQuery(type: string, days: number) {
 /** The summary report of a period. */
 export function useReportSummaryQuery(days: number) {
   return useAppQuery(publishingKeys.summary(days), (api) => getMpReportSummary(api, days), { staleTime: 0, retry: false });
+}
+
+/** The feature's query keys. */
+export const mpPublishingKeys = {
+  /** Every type's content list; one type below it, so an answer for one type never shows under another. */
+  publicContent: ['mpPublicContent'] as const,
+  publicContentOf: (type: string) => ['mpPublicContent', type] as const,
+  achievements: ['mpAchievements'] as const,
+  /** Every donations read, public and managed; one base path and page below it. */
+  donations: ['personalDonations'] as const,
+  donationPage: (base: string, page: number) => ['personalDonations', base, page] as const,
+};
+
+/** What each write makes stale: its own list and the public lists it feeds. */
+export const mpPublishingWrites: Readonly<Record<'publicContent' | 'achievement' | 'donation', readonly FeatureKey[]>> = {
+  publicContent: [mpPublishingKeys.publicContent, ...publishedContentKeys],
+  achievement: [mpPublishingKeys.achievements, ...publishedContentKeys],
+  donation: [mpPublishingKeys.donations],
+};
+
+/** One type's items, 50 a page as the list scrolls, each id once. */
+export function usePublicContentQuery(type: string) {
+  return usePagedQuery(
+    mpPublishingKeys.publicContentOf(type),
+    (api, page): Promise<PublicContentPage> => listPublicContent(api, type, page),
+    (row) => (row.id === null ? null : String(row.id)),
+  );
+}
+
+/** One page of donations of a list; the page shown stays while the next one is read. */
+export function useDonationsQuery(base: DonationBase, page: number) {
+  return useAppQuery(mpPublishingKeys.donationPage(base, page), (api) => listDonations(api, donationPath(base), page), {
+    placeholderData: keepPreviousData,
+  });
+}
+
+/** The achievements, in the server's order. */
+export function useMpAchievementsQuery() {
+  return useAppQuery(mpPublishingKeys.achievements, listMpAchievements);
 }

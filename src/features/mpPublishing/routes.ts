@@ -1,4 +1,10 @@
-import { route, type RoutePropsOf, type NoProps } from '../../ui/navigation/routes';
+import { lazy } from 'react';
+import { route, type RoutePropsOf } from '../../ui/navigation/routes';
+
+/** The public home's card of the MP's personal donations; loaded when first shown. */
+export const PersonalDonationHomeCard = lazy(() =>
+  import('./PersonalDonationHomeCard').then((m) => ({ default: m.PersonalDonationHomeCard })),
+);
 
 /** The analytics tabs a module key can name. */
 export type AnalyticsTab =
@@ -20,9 +26,6 @@ export type ReportType =
 
 /** The MP's publishing, analytics and writing tools. */
 export const mpPublishingRoutes = {
-  PersonalDonationsScreen: route<{ manage: boolean }>({ auth: true }),
-  MpPublicContentScreen: route<NoProps>({ auth: true }),
-  MpAchievementsScreen: route<NoProps>({ auth: true }),
   // Writing tools, analytics, the daily diary and the reports panel.
   AiSpeechGeneratorScreen: route({ load: () => import('./AiWritingScreens').then((m) => m.AiSpeechGeneratorScreen), auth: true }),
   AiNoticeWriterScreen: route({ load: () => import('./AiWritingScreens').then((m) => m.AiNoticeWriterScreen), auth: true }),
@@ -35,6 +38,12 @@ export const mpPublishingRoutes = {
   DiaryRecipientsScreen: route({ load: () => import('./DiaryRecipientsScreen').then((m) => m.DiaryRecipientsScreen), auth: true }),
   DiaryLetterheadScreen: route({ load: () => import('./DiaryLetterheadScreen').then((m) => m.DiaryLetterheadScreen), auth: true }),
   ReportsPanelScreen: route({ load: () => import('./ReportsPanelScreen').then((m) => m.ReportsPanelScreen), auth: true }),
+  // Public content, achievements and personal donations.
+  MpPublicContentScreen: route({ load: () => import('./MpPublicContentScreen').then((m) => m.MpPublicContentScreen), auth: true }),
+  MpAchievementsScreen: route({ load: () => import('./MpAchievementsScreen').then((m) => m.MpAchievementsScreen), auth: true }),
+  /** The donations with the server's totals (public, without sign-in), or the office's records to keep (manage). */
+  PersonalDonationsScreen: route({ load: () => import('./PersonalDonationsScreen').then((m) => m.PersonalDonationsScreen), auth: false }),
+  DonationEditorScreen: route({ load: () => import('./DonationEditorScreen').then((m) => m.DonationEditorScreen), auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {

@@ -110,6 +110,22 @@ describe('choosing the screen', () => {
     if (props) expect(target?.props).toEqual(props);
   });
 
+  it.each<[string, string, string, string | null, Record<string, unknown>?]>([
+    ['mp', 'mp', 'public-content', 'MpPublicContentScreen'],
+    ['admin', 'admin', 'public-content', 'MpPublicContentScreen'],
+    ['admin', 'admin', 'achievements', 'MpAchievementsScreen'],
+    ['mp', 'mp', 'achievements', 'MpAchievementsScreen'],
+    ['officer', 'officer', 'achievements', null],
+    ['admin', 'admin', 'personal-donations', 'PersonalDonationsScreen', { manage: true }],
+    ['officer', 'officer', 'personal-donations', null],
+    ['mp', 'mp', 'projects', 'ProjectsPanelScreen'],
+    ['admin', 'admin', 'projects', null],
+  ])('publishing: role %s (effective %s): %s opens %s', (role, effective, key, name, props) => {
+    const target = moduleScreenFor(facts(role, effective), key);
+    expect(target?.name ?? null).toBe(name);
+    if (props) expect(target?.props).toEqual(props);
+  });
+
   it('opens the jobs and scholarships group page only when one of them is granted', () => {
     expect(moduleScreenFor(facts('mp', 'mp', ['scholarships']), 'jobs-scholarship')).toMatchObject({
       name: 'MpModuleGroupScreen',

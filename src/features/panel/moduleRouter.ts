@@ -79,6 +79,9 @@ function earlyScreen(k: string, role: string, effective: string): Dedicated | nu
   }
   if (k === 'personal-donations' && (role === 'admin' || role === 'mp'))
     return screen({ name: 'PersonalDonationsScreen', props: { manage: true } });
+  // The MP's publishing, which an administrator keeps too.
+  if (k === 'public-content' && (role === 'admin' || role === 'mp')) return screen({ name: 'MpPublicContentScreen', props: {} });
+  if (k === 'achievements' && (role === 'admin' || role === 'mp')) return screen({ name: 'MpAchievementsScreen', props: {} });
   if ((k === 'distribution' || k === 'distribution-api') && effective === 'worker') {
     return screen({ name: 'DistributionManagementScreen', props: { date: null, pickForScan: false } });
   }

@@ -3,11 +3,14 @@ import { ionIcon } from '../../ui/icons';
 import { listSource, type ListSource, type ListSourceTable } from '../../ui/navigation/listSources';
 import { route, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
 import { mpRepresentative } from '../../models/homepage';
+import { publicKeys } from './queries';
 
 /** The number of unread notifications, for the bars' badges of other features. */
 export { useUnreadCount } from './queries';
 /** Puts a content item another feature holds into its detail page's query and gives that page's props. */
 export { useSeedPublicContent } from './queries';
+/** The public lists and records the office's publishing writes make stale: notices, projects, the feeds, the records. */
+export const publishedContentKeys = [publicKeys.notices, publicKeys.projects, ['publicFeed'], publicKeys.contentRecords] as const;
 
 /** The public home as a view of another screen (the staff panel's tab for users without a panel); loaded when first shown. */
 export const PublicHomeView = lazy(() => import('./home/PublicHomeScreen').then((m) => ({ default: m.PublicHomeScreen })));

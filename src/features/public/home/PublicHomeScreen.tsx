@@ -13,6 +13,7 @@ import { HomeContentStripSection, type HomeItemOpener } from './homeContentSecti
 import { HomeCountersSection, HomeQuickServicesSection, type HomeShortcutTarget } from './homeServiceSections';
 import { useAfterFirstPaint } from '../../../ui/useAfterFirstPaint';
 import { SosHomeCard } from '../../emergency/routes';
+import { PersonalDonationHomeCard } from '../../mpPublishing/routes';
 import { useSeedPublicContent } from '../queries';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
@@ -136,7 +137,12 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
           <div className="public-home__gap" />
           <HomeQuickServicesSection data={data} onOpenCitizenServices={openCitizenServices} onOpenShortcut={openShortcut} />
           <div className="public-home__gap" />
-          {/* The MP's personal donations card belongs here once that module provides it. */}
+          <div className="home-block">
+            <Suspense fallback={null}>
+              <PersonalDonationHomeCard />
+            </Suspense>
+          </div>
+          <div className="public-home__gap" />
           <HomeContentStripSection data={data} onOpenGallery={openGallery} onOpenItem={openItem} />
           <div className="public-home__gap" />
           {firstFrameDrawn && (

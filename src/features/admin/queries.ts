@@ -1,0 +1,26 @@
+// The administration's reads of the MP office's notices and projects, and what their writes make stale.
+import { publishedContentKeys } from '../public/routes';
+import { useAppQuery, type FeatureKey } from '../../ui/data/queries';
+import { listMpNotices, listMpProjects } from './api';
+
+/** The feature's query keys. */
+export const adminKeys = {
+  mpNotices: ['mpNotices'] as const,
+  mpProjects: ['mpProjects'] as const,
+};
+
+/** What each write makes stale: its own list and the public lists it feeds. */
+export const adminWrites: Readonly<Record<'notice' | 'project', readonly FeatureKey[]>> = {
+  notice: [adminKeys.mpNotices, ...publishedContentKeys],
+  project: [adminKeys.mpProjects, ...publishedContentKeys],
+};
+
+/** The office's notices, published and drafts, in the server's order. */
+export function useMpNoticesQuery() {
+  return useAppQuery(adminKeys.mpNotices, listMpNotices);
+}
+
+/** The office's development projects, in the server's order. */
+export function useMpProjectsQuery() {
+  return useAppQuery(adminKeys.mpProjects, listMpProjects);
+}

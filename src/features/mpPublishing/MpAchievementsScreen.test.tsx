@@ -1,0 +1,84 @@
+// @vitest-environment jsdom
+import { IonApp } from '@ionic/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { achievementsNow } from '../../../standin/mpPublishingHandlers';
+import { panelModulesOf } from '../../../standin/panelModuleHandlers';
+import { standinServer } from '../../../standin/node';
+import { api, fail } from '../../test/appStateHarness';
+import { recordJsonBodies } from '../../test/requestBodies';
+import { screenTestApp } from '../../test/screenHarness';
+import { MpAchievementsScreen } from './MpAchievementsScreen';
+
+const harness = screenTestApp();
+const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
+
+function open() {
+  harness.signIn(mp);
+  harness.app.panelModules = [...panelModulesOf(mp)] as typeof harness.app.panelModules;
+  harness.render(
+    <IonApp>
+      <MpAchievementsScreen />
+    </IonApp>,
+  );
+}
+const field = (label: string) => screen.getByLabelText(label, { selector: 'input, textarea, select' });
+const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
+const fieldError = (label: string) => document.getElementById(field(label).getAttribute('aria-describedby') ?? '')?.textContent ?? null;
+
+describe('the achievements screen', () => {
+  it('lists the achievements with their category chips and filters by one', async () => {
+    open();
+    expect(await screen.findByText('নদীচর সেতু নির্মাণ')).toBeTruthy();
+    expect(screen.getByText('নামবিহীন অর্জন')).toBeTruthy();
+    expect(screen.getByText('৳1500001')).toBeTruthy();
+    const chips = within(screen.getByRole('toolbar'))
+      .getAllByRole('button')
+      .map((chip) => chip.textContent);
+    expect(chips).toEqual(['সব', 'যোগাযোগ', 'শিক্ষা']);
+    await userEvent.click(screen.getByRole('button', { name: 'শিক্ষা' }));
+    expect(screen.queryByText('নদীচর সেতু নির্মাণ')).toBeNull();
+    expect(screen.getByText('ডিজিটাল ল্যাব স্থাপন')).toBeTruthy();
+  });
+
+  it('keeps the editor and its entries when the server refuses a field, then adds the achievement once', async () => {
+    standinServer.use(
+      http.post(api('/mp/achievements'), () => fail(422, 'তথ্যগুলো ঠিক করে আবার জমা দিন।', { errors: { category: ['ক্যাটাগরি বড়'] } }), {
+        once: true,
+      }),
+    );
+    const bodies = recordJsonBodies('POST', '/mp/achievements');
+    open();
+    await userEvent.click(await screen.findByText('নতুন অর্জন'));
+    const sheet = await screen.findByTestId('achievement-editor');
+    type('অর্জনের শিরোনাম *', 'নতুন বিদ্যালয়');
+    type('ক্যাটাগরি', 'শিক্ষা');
+    type('উপকারভোগী সংখ্যা', '');
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(fieldError('উপকারভোগী সংখ্যা')).toBe('সঠিক সংখ্যা লিখুন'));
+    expect(bodies).toEqual([]);
+    type('উপকারভোগী সংখ্যা', '৩০০');
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(fieldError('ক্যাটাগরি')).toBe('ক্যাটাগরি বড়'));
+    expect((screen.getByLabelText('অর্জনের শিরোনাম *') as HTMLInputElement).value).toBe('নতুন বিদ্যালয়');
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('অর্জন তৈরি হয়েছে।'));
+    expect(bodies.at(-1)).toMatchObject({ title: 'নতুন বিদ্যালয়', impact_count: 300, is_public: false });
+    expect(achievementsNow().filter((row) => row.title === 'নতুন বিদ্যালয়')).toHaveLength(1);
+  });
+
+  it('refuses to delete a public achievement and deletes a private one after yes', async () => {
+    open();
+    await screen.findByText('নদীচর সেতু নির্মাণ');
+    const deletes = screen.getAllByText('মুছুন');
+    await userEvent.click(deletes[0]);
+    expect(harness.snacks).toContain('মুছতে হলে আগে অর্জনটি private করুন।');
+    await userEvent.click(deletes[1]);
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.click(within(dialog).getByText('মুছুন'));
+    await waitFor(() => expect(harness.requests).toContain('DELETE /mp/achievements/1002'));
+    expect(harness.requests.filter((r) => r.startsWith('DELETE'))).toEqual(['DELETE /mp/achievements/1002']);
+  });
+});

@@ -1,0 +1,334 @@
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { alertCircle, calendarOutline, cashOutline, createOutline, peopleOutline, refresh, trashOutline, trophy } from 'ionicons/icons';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { errorText } from '../../core/api/errorText';
+import type { JsonMap } from '../../core/api/json';
+import { areaLists } from '../../models/areas';
+import { EmptyState } from '../../ui/EmptyState';
+import { useApp } from '../../ui/data/appContext';
+import { useAppMutation } from '../../ui/data/useAppMutation';
+import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
+import { FormSelectField } from '../../ui/form/FormSelectField';
+import { FormSwitchField } from '../../ui/form/FormSwitchField';
+import { FormTextField } from '../../ui/form/FormTextField';
+import { showServerFieldErrors } from '../../ui/form/serverFieldErrors';
+import { AppLoadingView } from '../../ui/loading/AppLoadingView';
+import { pushScreen } from '../../ui/navigation/routes';
+import { useRouterContext } from '../../ui/navigation/useRouterContext';
+import { OzCard } from '../../ui/oz/OzCard';
+import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { SheetFrame } from '../../ui/profile/SheetFrame';
+import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
+import { useAppSnack } from '../../ui/snack';
+import { AppColors } from '../../ui/theme/appColors';
+import type { Color } from '../../ui/theme/color';
+import { serverHtmlToText } from '../../utils/serverHtml';
+import { banglaDigitsFormatter } from '../../utils/validators';
+import { asInt, pickText } from '../../utils/values';
+import { useSeedPublicContent } from '../public/routes';
+import { createMpAchievement, deleteMpAchievement, updateMpAchievement, type MpAchievement } from './api';
+import {
+  achievementBody,
+  achievementCategories,
+  achievementDraft,
+  achievementFacts,
+  achievementTitleMissing,
+  amountCheck,
+  impactCheck,
+  visibleAchievements,
+  type AchievementDraft,
+} from './achievements';
+import { AddButton, SaveButton } from './publishingParts';
+import { mpPublishingWrites, useMpAchievementsQuery } from './queries';
+import './achievements.css';
+
+export const achievementPrivateFirst = 'মুছতে হলে আগে অর্জনটি private করুন।';
+
+/** What the public detail page draws of an achievement at once, before it reads the record. */
+function publicAchievementItem(item: MpAchievement): JsonMap {
+  return { id: item.id, title: item.title, description: item.description, achievement_date: item.date, impact_count: item.impactCount };
+}
+
+/** The office's record of development achievements: filtered by category, added, edited and deleted. */
+export function MpAchievementsScreen() {
+  const list = useMpAchievementsQuery();
+  const ctx = useRouterContext();
+  const snack = useAppSnack();
+  const presenter = useSheetPresenter();
+  const seed = useSeedPublicContent();
+  const [chosen, setChosen] = useState<string | null>(null);
+  const [deleting, setDeleting] = useState<MpAchievement | null>(null);
+  const remove = useAppMutation<number, void>({
+    label: 'achievement delete',
+    what: 'অর্জনটি',
+    stale: mpPublishingWrites.achievement,
+    send: (id, { api, idempotencyKey }) => deleteMpAchievement(api, id, idempotencyKey),
+  });
+  const items = list.data ?? [];
+  const categories = achievementCategories(items);
+  // A category no longer among the records falls back to all.
+  const category = chosen !== null && categories.includes(chosen) ? chosen : null;
+  const visible = visibleAchievements(items, category);
+
+  const openEditor = (item: MpAchievement | null) => {
+    // A record without a usable id is never edited: its save would file a copy.
+    if (item !== null && item.id === null) return;
+    presenter.present((close) => <AchievementEditorSheet item={item} onClose={close} />);
+  };
+  const askDelete = (item: MpAchievement) => {
+    if (item.id === null) return;
+    if (item.published) {
+      snack.showSnack(achievementPrivateFirst);
+      return;
+    }
+    setDeleting(item);
+  };
+  const finishDelete = (confirmed: boolean) => {
+    const item = deleting;
+    setDeleting(null);
+    if (confirmed && item?.id != null) void remove.run(item.id);
+  };
+  const openPublic = (item: MpAchievement) => {
+    const props = seed(publicAchievementItem(item), 'achievement', 'অর্জন');
+    if (props !== null) void pushScreen(ctx, { name: 'NewsDetailScreen', props });
+  };
+  const pull = async (event: CustomEvent<RefresherEventDetail>) => {
+    await list.refetch();
+    event.detail.complete();
+  };
+
+  return (
+    <AppPageScaffold
+      title="উন্নয়ন অর্জন ব্যবস্থাপনা"
+      actions={
+        <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void list.refetch()}>
+          <IonIcon slot="icon-only" icon={refresh} />
+        </IonButton>
+      }
+      floatingActionButton={<AddButton gold label="নতুন অর্জন" onClick={() => openEditor(null)} />}
+      refresher={
+        list.isPending || list.isError ? null : (
+          <IonRefresher slot="fixed" onIonRefresh={(event) => void pull(event)}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )
+      }
+      hero={
+        categories.length > 0 ? (
+          <div className="publishing__chips" role="toolbar" aria-label="ক্যাটাগরি">
+            {[null, ...categories].map((entry) => (
+              <button
+                key={entry ?? ''}
+                type="button"
+                className="publishing__chip"
+                aria-pressed={entry === category}
+                onClick={() => setChosen(entry)}
+              >
+                {entry ?? 'সব'}
+              </button>
+            ))}
+          </div>
+        ) : null
+      }
+    >
+      {list.isPending ? (
+        <AppLoadingView />
+      ) : list.isError ? (
+        <EmptyState
+          icon={alertCircle}
+          title={errorText(list.error)}
+          action={
+            <IonButton fill="outline" onClick={() => void list.refetch()}>
+              <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+              আবার চেষ্টা করুন
+            </IonButton>
+          }
+        />
+      ) : visible.length === 0 ? (
+        <EmptyState icon={trophy} title="কোনো অর্জন নেই" message="নতুন অর্জন যোগ করতে নিচের বোতাম ব্যবহার করুন।" />
+      ) : (
+        <div className="publishing__list achievements">
+          {visible.map((item, index) => (
+            <AchievementCard
+              key={`${item.id ?? 'x'}-${index}`}
+              item={item}
+              onOpen={() => openPublic(item)}
+              onEdit={() => openEditor(item)}
+              onDelete={() => askDelete(item)}
+            />
+          ))}
+        </div>
+      )}
+      {deleting && (
+        <ConfirmDialog title="অর্জন মুছবেন?" cancelLabel="না" confirmLabel="মুছুন" onAnswer={finishDelete}>
+          <p>{deleting.title || 'এই অর্জন'}</p>
+        </ConfirmDialog>
+      )}
+    </AppPageScaffold>
+  );
+}
+
+function AchievementBadge({ label, color }: { label: string; color: Color }) {
+  return (
+    <span className="achievement__badge" style={{ color: color.toCss(), background: color.withAlpha(0.1).toCss() }}>
+      {label}
+    </span>
+  );
+}
+
+interface AchievementCardProps {
+  item: MpAchievement;
+  onOpen: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+function AchievementCard({ item, onOpen, onEdit, onDelete }: AchievementCardProps) {
+  const facts = achievementFacts(item);
+  const withId = item.id !== null;
+  const description = serverHtmlToText(item.description, item.title);
+  return (
+    <OzCard bordered radius={16} padding={14} onTap={onOpen}>
+      <div className="achievement__head">
+        <span className="achievement__tile" aria-hidden="true">
+          <IonIcon icon={trophy} />
+        </span>
+        <div className="achievement__texts">
+          <h3 className="achievement__title">{item.title || 'নামবিহীন অর্জন'}</h3>
+          <div className="achievement__badges">
+            <AchievementBadge label={item.category.trim() || 'সাধারণ'} color={AppColors.navy} />
+            {item.published ? (
+              <AchievementBadge label="পাবলিক" color={AppColors.success} />
+            ) : (
+              <AchievementBadge label="Private" color={AppColors.warning} />
+            )}
+          </div>
+        </div>
+      </div>
+      {description !== '' && <p className="achievement__description">{description}</p>}
+      <div className="achievement__facts">
+        {facts.date !== null && (
+          <span>
+            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            {facts.date}
+          </span>
+        )}
+        {facts.people !== null && (
+          <span>
+            <IonIcon icon={peopleOutline} aria-hidden="true" />
+            {facts.people}
+          </span>
+        )}
+        {facts.money !== null && (
+          <span>
+            <IonIcon icon={cashOutline} aria-hidden="true" />
+            {facts.money}
+          </span>
+        )}
+      </div>
+      {withId && (
+        <div className="achievement__actions" onClick={(event) => event.stopPropagation()}>
+          <IonButton fill="clear" size="small" onClick={onEdit}>
+            <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
+            সম্পাদনা
+          </IonButton>
+          <IonButton fill="clear" size="small" color="danger" onClick={onDelete}>
+            <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
+            মুছুন
+          </IonButton>
+        </div>
+      )}
+    </OzCard>
+  );
+}
+
+type AchievementSave = { id: number | null; body: JsonMap };
+
+const achievementServerFields = {
+  title: 'title',
+  category: 'category',
+  description: 'description',
+  achievement_date: 'date',
+  impact_count: 'impact',
+  amount_spent: 'amount',
+  union_id: 'unionId',
+} as const;
+
+/**
+ * The achievement editor. It stays open with everything entered until the server took the save; the server's field
+ * errors stand beside their fields.
+ */
+function AchievementEditorSheet({ item, onClose }: { item: MpAchievement | null; onClose: () => void }) {
+  const app = useApp();
+  const unions = areaLists(app.bootstrap).unions.flatMap((union) => {
+    const id = asInt(union.id);
+    return id === null ? [] : [{ value: id, label: pickText(union, ['name_bn', 'name'], 'ইউনিয়ন') }];
+  });
+  const form = useForm<AchievementDraft>({ defaultValues: achievementDraft(item) });
+  const save = useAppMutation<AchievementSave, MpAchievement>({
+    label: item === null ? 'achievement create' : 'achievement update',
+    what: 'অর্জনটি',
+    stale: mpPublishingWrites.achievement,
+    send: ({ id, body }, { api, idempotencyKey }) =>
+      id === null ? createMpAchievement(api, body, idempotencyKey) : updateMpAchievement(api, id, body, idempotencyKey),
+    doneText: (_saved, { id }) => (id === null ? 'অর্জন তৈরি হয়েছে।' : 'অর্জন আপডেট হয়েছে।'),
+    onDone: () => {
+      void app.refreshBootstrap();
+      onClose();
+    },
+    onFailure: (failure) => showServerFieldErrors(failure.error, achievementServerFields, form.setError),
+  });
+  const submit = form.handleSubmit(async (values) => {
+    await save.run({ id: item?.id ?? null, body: achievementBody(values) });
+  });
+  return (
+    <SheetFrame title={item === null ? 'নতুন অর্জন' : 'অর্জন সম্পাদনা'} icon={trophy} onClose={onClose} testId="achievement-editor">
+      <div className="publishing__editor">
+        <FormTextField
+          control={form.control}
+          name="title"
+          id="achievement-title"
+          label="অর্জনের শিরোনাম *"
+          check={(v) => (v.trim() === '' ? achievementTitleMissing : null)}
+        />
+        <FormTextField control={form.control} name="category" id="achievement-category" label="ক্যাটাগরি" />
+        <FormTextField control={form.control} name="description" id="achievement-description" label="বিস্তারিত" lines={[3, 6]} />
+        <FormTextField
+          control={form.control}
+          name="date"
+          id="achievement-date"
+          label="অর্জনের তারিখ"
+          type="date"
+          min="2000-01-01"
+          max="2100-01-01"
+        />
+        {unions.length > 0 && (
+          <FormSelectField control={form.control} name="unionId" id="achievement-union" label="ইউনিয়ন" choices={unions} />
+        )}
+        <div className="publishing__editor-row">
+          <FormTextField
+            control={form.control}
+            name="impact"
+            id="achievement-impact"
+            label="উপকারভোগী সংখ্যা"
+            inputMode="numeric"
+            format={banglaDigitsFormatter}
+            check={impactCheck}
+          />
+          <FormTextField
+            control={form.control}
+            name="amount"
+            id="achievement-amount"
+            label="ব্যয় (৳)"
+            inputMode="decimal"
+            format={banglaDigitsFormatter}
+            check={amountCheck}
+          />
+        </div>
+        <FormSwitchField control={form.control} name="isPublic" label="পাবলিক সাইটে দেখান" />
+        <SaveButton busy={save.busy} label="সংরক্ষণ করুন" onClick={() => void submit()} />
+      </div>
+    </SheetFrame>
+  );
+}

@@ -1,0 +1,80 @@
+// What the achievements screen shows of the records, what its editor starts from, checks and sends.
+import type { JsonMap } from '../../core/api/json';
+import { parseDoubleInput, parseIntInput } from '../../utils/values';
+import type { MpAchievement } from './api';
+
+/** The category chips: the trimmed categories, each once, in plain text order. */
+export function achievementCategories(items: readonly MpAchievement[]): string[] {
+  const found = new Set(items.map((item) => item.category.trim()).filter((category) => category !== ''));
+  return [...found].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+/** The items under a chosen category, or all of them. */
+export function visibleAchievements(items: readonly MpAchievement[], category: string | null): readonly MpAchievement[] {
+  return category === null ? items : items.filter((item) => item.category.trim() === category);
+}
+
+/** The small facts of a card: the date, the beneficiaries above 0, the money above 0 rounded to taka. */
+export function achievementFacts(item: MpAchievement): { date: string | null; people: string | null; money: string | null } {
+  return {
+    date: item.date === '' ? null : item.date,
+    people: item.impactCount > 0 ? `${item.impactCount} জন উপকৃত` : null,
+    money: item.amountSpent > 0 ? `৳${Math.round(item.amountSpent)}` : null,
+  };
+}
+
+/** What the achievement editor holds. */
+export interface AchievementDraft {
+  title: string;
+  category: string;
+  description: string;
+  date: string;
+  impact: string;
+  amount: string;
+  unionId: number | null;
+  isPublic: boolean;
+}
+
+/** The editor's starting values: the record's, or a new private achievement with 0 and 0 and no union. */
+export function achievementDraft(item: MpAchievement | null): AchievementDraft {
+  return {
+    title: item?.title ?? '',
+    category: item?.category ?? '',
+    description: item?.description ?? '',
+    date: item?.date ?? '',
+    impact: item && item.impactText !== '' ? item.impactText : '0',
+    amount: item && item.amountText !== '' ? item.amountText : '0',
+    unionId: item?.unionId ?? null,
+    isPublic: item?.published ?? false,
+  };
+}
+
+export const achievementTitleMissing = 'শিরোনাম লিখুন';
+
+/** The beneficiaries' check: a whole number of 0 or more. */
+export function impactCheck(text: string): string | null {
+  const value = parseIntInput(text);
+  return value === null || value < 0 ? 'সঠিক সংখ্যা লিখুন' : null;
+}
+
+/** The money's check: a number of 0 or more. */
+export function amountCheck(text: string): string | null {
+  const value = parseDoubleInput(text);
+  return value === null || value < 0 ? 'সঠিক অঙ্ক লিখুন' : null;
+}
+
+const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
+
+/** What a save sends: always the eight keys. */
+export function achievementBody(draft: AchievementDraft): JsonMap {
+  return {
+    title: draft.title.trim(),
+    category: orNull(draft.category),
+    description: orNull(draft.description),
+    achievement_date: orNull(draft.date),
+    impact_count: parseIntInput(draft.impact) ?? 0,
+    amount_spent: parseDoubleInput(draft.amount) ?? 0,
+    union_id: draft.unionId,
+    is_public: draft.isPublic,
+  };
+}

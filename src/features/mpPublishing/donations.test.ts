@@ -1,0 +1,150 @@
+import { decodeDonation, type DonationsAnswer } from './api';
+import {
+  amountLine,
+  donationBody,
+  donationDraft,
+  donationFieldCheck,
+  donationFields,
+  governmentLine,
+  placeLine,
+  summaryLines,
+  workBudget,
+} from './donations';
+
+const field = (key: string) => donationFields.find((f) => f.key === key)!;
+const stored = decodeDonation({
+  id: 4,
+  title: 'কম্বল',
+  kind: 'cash',
+  funding_source: 'arranged',
+  sponsor_name: 'আলো',
+  amount: '5000',
+  beneficiary_count: 10,
+  donated_at: '2024-12-20T10:00:00+06:00',
+});
+
+describe('the donation editor', () => {
+  it('starts a new gift as cash of the own money today, for 0 people, as a draft', () => {
+    expect(donationDraft(null, new Date(2025, 0, 5))).toMatchObject({
+      kind: 'cash',
+      funding: 'personal',
+      status: 'draft',
+      beneficiary_count: '0',
+      donated_at: '2025-01-05',
+      title: '',
+      sponsor_name: '',
+    });
+  });
+
+  it('fills a stored record with its texts and never a placeholder word for what it lacks', () => {
+    const draft = donationDraft(stored);
+    expect(draft).toMatchObject({ title: 'কম্বল', donated_at: '2024-12-20', beneficiary_count: '10', item_name: '', description: '' });
+    expect(JSON.stringify(donationBody(draft))).not.toContain('N/A');
+  });
+
+  it.each([
+    [
+      'cash switched to goods: amount 0 and the goods fields',
+      { kind: 'goods', item_name: 'কম্বল', quantity: '৩০০', unit: 'টি', estimated_value: '১,৫০,০০০ টাকা' },
+      { amount: 0, item_name: 'কম্বল', quantity: '300', unit: 'টি', estimated_value: '150000' },
+    ],
+    [
+      'goods switched back to cash: null goods fields and the amount text',
+      { kind: 'cash', item_name: 'কম্বল', quantity: '300', amount: '৫,০০০' },
+      { amount: '5000', item_name: null, quantity: null, unit: null, estimated_value: null },
+    ],
+    ['personal funding after a typed sponsor: sponsor null', { funding: 'personal' }, { sponsor_name: null, funding_source: 'personal' }],
+    ['arranged funding keeps the sponsor', {}, { sponsor_name: 'আলো', funding_source: 'arranged' }],
+    ['a blank estimate: null', { kind: 'goods', estimated_value: '  ' }, { estimated_value: null }],
+    ['an estimate of the Bengali digit zero: the text 0', { kind: 'goods', estimated_value: '০' }, { estimated_value: '0' }],
+    ['no union: null', { unionId: null }, { union_id: null }],
+  ])('sends %s', (_name, change, expected) => {
+    expect(donationBody({ ...donationDraft(stored), ...change })).toMatchObject(expected);
+  });
+
+  it.each([
+    ['beneficiary_count', '2.5', 'সঠিক পূর্ণ সহায়তা প্রাপ্তির সংখ্যা লিখুন (যেমন: ১২০)'],
+    ['beneficiary_count', '', 'এই তথ্য দিন'],
+    ['beneficiary_count', '৩', null],
+    ['amount', '2.5', null],
+    ['amount', '-1', 'টাকার পরিমাণ কমপক্ষে ০ হতে হবে'],
+    ['estimated_value', '', null],
+    ['title', '   ', 'এই তথ্য দিন'],
+    ['donated_at', 'আজ', null],
+  ])('checks %s %j', (key, text, message) => {
+    expect(donationFieldCheck(field(key), text)).toBe(message);
+  });
+
+  it('shows the fields of the kind and funding', () => {
+    const shown = (kind: string, funding: string) => donationFields.filter((f) => f.shown({ kind, funding })).map((f) => f.key);
+    expect(shown('cash', 'personal')).toEqual(['title', 'description', 'area', 'amount', 'beneficiary_count', 'donated_at']);
+    expect(shown('goods', 'arranged')).toContain('sponsor_name');
+    expect(shown('goods', 'arranged')).not.toContain('amount');
+  });
+});
+
+describe('the donations view', () => {
+  const answer = (totals: Partial<DonationsAnswer['totals']>, works: DonationsAnswer['works'] = []): DonationsAnswer => ({
+    records: [],
+    lastPage: 1,
+    totals: {
+      valueTotal: '0',
+      personalTotal: '0',
+      arrangedTotal: '0',
+      cashTotal: '0',
+      goodsValueTotal: '0',
+      recordTotal: '0',
+      beneficiaryTotal: '0',
+      governmentTotal: '0',
+      governmentCount: '0',
+      governmentUnpriced: 0,
+      hasValueTotal: true,
+      hasPersonalTotal: true,
+      ...totals,
+    },
+    areaTotals: [],
+    works,
+    access: { create: false, edit: false, delete: false },
+    unions: [],
+  });
+
+  it('falls back to the cash total and the value total where the server names none', () => {
+    const lines = summaryLines(
+      answer({ hasValueTotal: false, cashTotal: '700', hasPersonalTotal: false, valueTotal: '0', arrangedTotal: '5' }),
+    );
+    expect(lines[1]).toBe('মোট অনুদান (নগদ + পণ্যমূল্য): ৳700');
+    expect(lines[2]).toBe('নিজের অর্থে: ৳0 · উদ্যোগে আনা: ৳5');
+  });
+
+  it.each([
+    [0, 'মোট বরাদ্দ ৳1500000 · 2টি কাজ'],
+    [1, 'মোট বরাদ্দ ৳1500000 · 2টি কাজ · 1 টির বরাদ্দ ঘোষণা বাকি'],
+  ])('counts %s works without an allotment', (unpriced, line) => {
+    const works = [
+      { title: 'ক', budget: '1500000', agency: '', area: '', referenceNo: '' },
+      { title: 'খ', budget: '', agency: '', area: '', referenceNo: '' },
+    ];
+    expect(governmentLine(answer({ governmentTotal: '1500000', governmentUnpriced: unpriced }, works))).toBe(line);
+  });
+
+  it.each([
+    ['1500000', '৳1500000'],
+    ['0', 'ঘোষণা বাকি'],
+    ['', 'ঘোষণা বাকি'],
+    ['পরে', 'ঘোষণা বাকি'],
+  ])('shows a work budget of %j as %s', (budget, shown) => {
+    expect(workBudget({ title: '', budget, agency: '', area: '', referenceNo: '' })).toBe(shown);
+  });
+
+  it('writes a record card amount and place', () => {
+    expect(amountLine(decodeDonation({ kind: 'cash', amount: '500' }))).toBe('৳500');
+    expect(amountLine(decodeDonation({ kind: 'goods', item_name: 'বই', quantity: '120', unit: 'টি' }))).toBe('বই — 120 টি');
+    expect(amountLine(decodeDonation({ kind: 'goods', item_name: 'কম্বল', quantity: '3', unit: 'টি', estimated_value: '900' }))).toBe(
+      'কম্বল — 3 টি (≈৳900)',
+    );
+    expect(placeLine(decodeDonation({ donated_at: '2025-01-05' }))).toBe('2025-01-05 · ');
+    expect(placeLine(decodeDonation({ donated_at: '2025-01-05', union: { name_bn: 'শাপলাপুর' }, area: 'নদীচর' }))).toBe(
+      '2025-01-05 · শাপলাপুর · নদীচর',
+    );
+  });
+});

@@ -1,0 +1,24 @@
+import type { FieldPath, FieldValues, UseFormSetError } from 'react-hook-form';
+import { ApiException } from '../../core/api/apiException';
+import { displayText } from '../../utils/values';
+
+/** The server's field errors of a refused save ("errors": key to messages), as form field and first message. */
+export function serverFieldErrors(errors: unknown, fields: Readonly<Record<string, string>>): [string, string][] {
+  if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) return [];
+  const found: [string, string][] = [];
+  for (const [key, messages] of Object.entries(errors)) {
+    const message = displayText(Array.isArray(messages) ? messages[0] : messages, '');
+    if (Object.hasOwn(fields, key) && message !== '') found.push([fields[key], message]);
+  }
+  return found;
+}
+
+/** Puts the server's field errors of a refused save beside their fields; `fields` maps server keys to the form's. */
+export function showServerFieldErrors<T extends FieldValues>(
+  error: unknown,
+  fields: Readonly<Record<string, FieldPath<T>>>,
+  setError: UseFormSetError<T>,
+): void {
+  if (!(error instanceof ApiException)) return;
+  for (const [field, message] of serverFieldErrors(error.errors, fields)) setError(field as FieldPath<T>, { message });
+}
