@@ -28,6 +28,7 @@ import { resetStandinOpinionSurveys } from './opinionSurveyHandlers';
 import { resetSosData } from './sosData';
 import { resetSosRequestLog } from './sosHandlers';
 import { resetStandinPanelModules } from './panelModuleHandlers';
+import { resetStandinDistribution } from './distributionHandlers';
 
 /** How the stand-in answers: normally, or with one kind of failure for every API request. */
 export type StandinMode = 'normal' | 'offline' | 'unauthorized' | 'server-error' | 'html' | 'slow';
@@ -127,6 +128,7 @@ export function resetStandin(): void {
   sosSwitches = { offline: false, alertGone: false };
   resetSosRequestLog();
   resetStandinPanelModules();
+  resetStandinDistribution();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */
