@@ -1,7 +1,7 @@
 import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { alertCircleOutline, cubeOutline, refreshOutline } from 'ionicons/icons';
+import { add, alertCircleOutline, checkmarkDoneOutline, cubeOutline, play, qrCodeOutline, refreshOutline } from 'ionicons/icons';
 import { errorText } from '../../core/api/errorText';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { useApp } from '../../ui/data/appContext';
@@ -10,7 +10,6 @@ import { useAppMutation } from '../../ui/data/useAppMutation';
 import { EmptyState } from '../../ui/EmptyState';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormTextField } from '../../ui/form/FormTextField';
-import { ionIcon } from '../../ui/icons';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
@@ -36,6 +35,7 @@ import {
   programmeTypes,
   statusVerb,
   unionChoices,
+  allWards,
   wardChoices,
   type ProgrammeDraft,
 } from './distributionDesk';
@@ -160,7 +160,7 @@ export function DistributionManagementScreen({ date, pickForScan }: Distribution
       floatingActionButton={
         !worker && rights.canCreate ? (
           <button type="button" className="dist-fab" data-testid="dist-new-programme" disabled={create.busy} onClick={openCreate}>
-            <SvgIcon icon={ionIcon('add')} />
+            <SvgIcon icon={add} />
             {deskTexts.newProgramme}
           </button>
         ) : null
@@ -274,19 +274,19 @@ function ProgramCard({ programme, busy, onTap, onActivate, onComplete, onScan }:
         <div className="dist-card__actions">
           {onActivate && (
             <button type="button" className="dist-filled" disabled={busy} onClick={stop(onActivate)}>
-              <SvgIcon icon={ionIcon('play_arrow')} />
+              <SvgIcon icon={play} />
               {deskTexts.activate}
             </button>
           )}
           {onScan && (
             <button type="button" className="dist-filled" onClick={stop(onScan)}>
-              <SvgIcon icon={ionIcon('qr_code_scanner')} />
+              <SvgIcon icon={qrCodeOutline} />
               {deskTexts.scan}
             </button>
           )}
           {onComplete && (
             <button type="button" className="dist-outlined" disabled={busy} onClick={stop(onComplete)}>
-              <SvgIcon icon={ionIcon('task_alt')} />
+              <SvgIcon icon={checkmarkDoneOutline} />
               {deskTexts.complete}
             </button>
           )}
@@ -314,7 +314,7 @@ function CreateProgrammeDialog({
   const wardId = useWatch({ control: form.control, name: 'wardId' });
   const wards = wardChoices(app, unionId);
   // A ward outside the chosen union's list is no choice.
-  if (wardId !== null && !wards.some((ward) => ward.value === wardId)) form.setValue('wardId', null);
+  if (wardId !== allWards && !wards.some((ward) => ward.value === wardId)) form.setValue('wardId', allWards);
   const bounds = programDateBounds(now);
 
   const answer = (confirmed: boolean) => {
@@ -355,7 +355,7 @@ function CreateProgrammeDialog({
           id="dist-union"
           label="ইউনিয়ন *"
           choices={unionChoices(app)}
-          onChanged={() => form.setValue('wardId', null)}
+          onChanged={() => form.setValue('wardId', allWards)}
         />
         <FormSelectField
           key={`program_ward_${unionId ?? 0}`}
@@ -363,7 +363,7 @@ function CreateProgrammeDialog({
           name="wardId"
           id="dist-ward"
           label="ওয়ার্ড"
-          choices={[{ value: null, label: deskTexts.allWards }, ...wards]}
+          choices={[{ value: allWards, label: deskTexts.allWards }, ...wards]}
         />
         <FormTextField
           control={form.control}

@@ -77,7 +77,7 @@ const draft = (over: Partial<ProgrammeDraft> = {}): ProgrammeDraft => ({
   title: ' ঈদ চাল ',
   type: 'rice',
   unionId: 2,
-  wardId: null,
+  wardId: 0,
   date: '2026-12-30',
   quantity: '10',
   unit: ' kg ',

@@ -142,12 +142,16 @@ export function wardChoices(app: Pick<AppState, 'bootstrap'>, unionId: number | 
     .map((ward) => ({ value: areaId(ward.id), label: `ওয়ার্ড ${pickText(ward, ['ward_no', 'ward_number'], '')}` }));
 }
 
+/** The ward choice that names no ward. */
+export const allWards = 0;
+
 /** What the create dialog holds. */
 export interface ProgrammeDraft {
   title: string;
   type: string;
   unionId: number | null;
-  wardId: number | null;
+  /** A ward's id, or `allWards`. */
+  wardId: number;
   date: string;
   quantity: string;
   unit: string;
@@ -161,7 +165,7 @@ export function programmeDraft(app: Pick<AppState, 'bootstrap'>, now: Date): Pro
     title: '',
     type: 'rice',
     unionId: first ? asInt(first.id) : null,
-    wardId: null,
+    wardId: allWards,
     date: programDateText(now),
     quantity: '1',
     unit: 'kg',
@@ -192,7 +196,7 @@ export function programmeCreateStep(
     quantity_per_person: quantity,
     unit,
   };
-  if (draft.wardId !== null) body.ward_id = draft.wardId;
+  if (draft.wardId !== allWards) body.ward_id = draft.wardId;
   const notes = draft.notes.trim();
   if (notes !== '') body.notes = notes;
   return { kind: 'body', body };
