@@ -109,7 +109,7 @@ function toBuffer(bytes: Uint8Array): Buffer {
 function cardFrameSvg(): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${cardWidth}" height="${cardHeight}" viewBox="0 0 ${cardWidth} ${cardHeight}">` +
-    `<rect x="0.5" y="0.5" width="${cardWidth - 1}" height="${cardHeight - 1}" rx="10" fill="#FFFFFF" stroke="${frame}" stroke-width="0.8"/>` +
+    `<rect x="0.5" y="0.5" width="${cardWidth - 1}" height="${cardHeight - 1}" rx="10" fill="none" stroke="${frame}" stroke-width="0.8"/>` +
     `<rect x="${padding}" y="${cardHeight - padding - bandHeight}" width="${cardWidth - 2 * padding}" height="${bandHeight}" rx="4" fill="#EEF3F9"/>` +
     `</svg>`
   );
@@ -179,12 +179,12 @@ export async function qrCardsDocument(
           stack: [
             { svg: frameSvg, width: cardWidth, height: cardHeight, absolutePosition: origin },
             ...(watermark === '' ? [] : [{ svg: watermark, width: cardWidth, height: cardHeight, absolutePosition: origin }]),
+            // Fixed-width columns, so that centred text centres within the card rather than the rest of the page.
             {
-              ...theme.text(qrCardTexts.band, { fontSize: 6.5, alignment: 'center' }),
-              width: bandWidth,
+              columns: [{ ...theme.text(qrCardTexts.band, { fontSize: 6.5, alignment: 'center' }), width: bandWidth }],
               absolutePosition: { x: origin.x + padding, y: origin.y + cardHeight - padding - bandHeight + 7 },
             },
-            { ...cardContent(theme, beneficiary, programmeId), absolutePosition: { x: origin.x + padding, y: origin.y + padding } },
+            { columns: [cardContent(theme, beneficiary, programmeId)], absolutePosition: { x: origin.x + padding, y: origin.y + padding } },
           ],
         } as Content;
       }),
