@@ -46,6 +46,7 @@ import { partyWorkerHandlers } from './partyWorkerHandlers';
 import { publishingHandlers } from './publishingHandlers';
 import { beneficiaryHandlers } from './beneficiaryHandlers';
 import { mpPublishingHandlers } from './mpPublishingHandlers';
+import { distributionHandlers } from './distributionHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -136,6 +137,7 @@ export const handlers = [
   ...partyWorkerHandlers,
   ...publishingHandlers,
   ...mpPublishingHandlers,
+  ...distributionHandlers,
 
   ...panelRecordFallbackHandlers,
 

@@ -29,6 +29,8 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('party-workers', 'কর্মী ও এলাকা নেটওয়ার্ক', 'কর্মী ও টিম নেটওয়ার্ক'),
     panelModule('worker-tasks', 'আমার কাজ', 'কর্মসূচি', { can_create: true, can_edit: true }),
     panelModule('duhsstho-citizens', 'দুস্থ নাগরিক', 'কর্মসূচি', { can_create: true }),
+    // Viewing only: the field side hands out and marks absentees, it creates and moves no programme.
+    panelModule('distribution', 'সুবিধা ও ত্রাণ বিতরণ', 'কর্মসূচি'),
   ],
   officer: [
     panelModule('complaints', 'অভিযোগ', 'নাগরিক সেবা', { can_edit: true }),
@@ -74,6 +76,7 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('public-content', 'পাবলিক কন্টেন্ট', 'প্রেস ও প্রকাশনা', write),
     panelModule('achievements', 'উন্নয়ন অর্জন', 'প্রেস ও প্রকাশনা', write),
     panelModule('personal-donations', 'ব্যক্তিগত অনুদান', 'প্রেস ও প্রকাশনা', write),
+    panelModule('distribution', 'সুবিধা ও ত্রাণ বিতরণ', 'সুবিধা ও ত্রাণ বিতরণ', write),
   ],
   admin: [
     panelModule('users', 'ব্যবহারকারী তালিকা', 'ব্যবহারকারী ব্যবস্থাপনা', write),

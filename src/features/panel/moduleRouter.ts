@@ -173,7 +173,7 @@ const officeTable: readonly [readonly string[], Dedicated][] = [
   [['anonymous-reports'], { name: 'EmergencyDeskScreen', props: { initialTab: 2, myDutyOnly: false } }],
   [['live-map', 'staff-live-map'], { name: 'LiveStaffMapScreen', props: {} }],
   [['distribution', 'distribution-api'], { name: 'DistributionManagementScreen', props: { date: null, pickForScan: false } }],
-  [['distribution-scan'], { name: 'DistributionScanScreen', props: {} }],
+  [['distribution-scan'], { name: 'DistributionScanScreen', props: { programId: null } }],
   [['party-workers', 'mp-workers'], { name: 'PartyWorkersPanelScreen', props: {} }],
   [['supervisor-surveys', 'supervisor-survey-queue'], { name: 'SupervisorSurveyQueueScreen', props: {} }],
   [addWorkerKeys, { name: 'WorkerAssignmentFormScreen', props: {} }],

@@ -4,8 +4,20 @@ import { route, type RoutePropsOf, type NoProps } from '../../ui/navigation/rout
 export const reliefRoutes = {
   BenefitCardViewScreen: route<{ url: string }>({ auth: false, links: ['benefit_card'] }),
   /** Distribution programmes; `pickForScan` picks one for the scanner. */
-  DistributionManagementScreen: route<{ date: string | null; pickForScan: boolean }>({ auth: true }),
-  DistributionScanScreen: route<NoProps>({ auth: true }),
+  DistributionManagementScreen: route({
+    load: () => import('./DistributionManagementScreen').then((m) => m.DistributionManagementScreen),
+    auth: true,
+  }),
+  /** The beneficiaries of one programme (0 for a programme the server sent without an id). */
+  DistributionBeneficiariesScreen: route({
+    load: () => import('./DistributionBeneficiariesScreen').then((m) => m.DistributionBeneficiariesScreen),
+    auth: true,
+  }),
+  /** The distribution point; without a programme it offers the programmes to choose from. */
+  DistributionScanScreen: route({
+    load: () => import('./DistributionScanScreen').then((m) => m.DistributionScanScreen),
+    auth: true,
+  }),
   DisasterReliefPanelScreen: route<NoProps>({ auth: true }),
   DusthoBeneficiaryScreen: route({
     load: () => import('./DusthoBeneficiaryScreen').then((m) => m.DusthoBeneficiaryScreen),
