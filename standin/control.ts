@@ -28,6 +28,7 @@ import { resetStandinOpinionSurveys } from './opinionSurveyHandlers';
 import { resetSosData } from './sosData';
 import { resetSosRequestLog } from './sosHandlers';
 import { resetStandinPanelModules } from './panelModuleHandlers';
+import { resetStandinFieldDesks } from './fieldDeskHandlers';
 
 /** How the stand-in answers: normally, or with one kind of failure for every API request. */
 export type StandinMode = 'normal' | 'offline' | 'unauthorized' | 'server-error' | 'html' | 'slow';
@@ -105,6 +106,7 @@ export function resetStandin(): void {
   resetStandinMpDesk();
   resetStandinPetitions();
   resetStandinArbitrations();
+  resetStandinFieldDesks();
   resetIdempotency();
   resetStandinNid();
   resetAccounts();

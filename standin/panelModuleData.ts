@@ -40,6 +40,8 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('complaints', 'অভিযোগ', 'নাগরিক সেবা'),
     panelModule('arbitrations', 'সালিশ', 'নাগরিক সেবা', { can_edit: true }),
     panelModule('households', 'পরিবার তথ্য', 'এলাকা ও ক্যাটালগ', { can_create: true, can_edit: true }),
+    panelModule('chairman-dashboard', 'ইউনিয়ন ড্যাশবোর্ড', 'নাগরিক সেবা'),
+    panelModule('applications', 'ইউনিয়নের আবেদন', 'নাগরিক সেবা'),
   ],
   ps: [
     panelModule('appointments', 'সাক্ষাৎ অনুরোধ', 'যোগাযোগ', { can_edit: true }),

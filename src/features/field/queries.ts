@@ -3,7 +3,10 @@ import { keepPreviousData } from '@tanstack/react-query';
 import { useAppQuery } from '../../ui/data/queries';
 import { usePagedQuery } from '../../ui/data/usePagedQuery';
 import {
+  getWorkerDashboard,
   getWorkerMeta,
+  listResidencyReviews,
+  listWorkItems,
   listMySubmissions,
   listPartyWorkers,
   listWorkerUnions,
@@ -23,6 +26,9 @@ export const fieldKeys = {
   workerUnions: ['partyWorkers', 'unions'] as const,
   workerWardsOf: (unionId: number) => ['partyWorkers', 'wards', unionId] as const,
   workerVillagesOf: (wardId: number) => ['partyWorkers', 'villages', wardId] as const,
+  workerDashboard: ['workerDashboard'] as const,
+  workItemsOf: (fieldComplaints: boolean) => ['workerDashboard', fieldComplaints ? 'fieldComplaints' : 'tasks'] as const,
+  residencyReviews: ['residencyReviews'] as const,
 };
 
 /** The worker's records of a status, with the counts. */
@@ -73,4 +79,19 @@ export function useWorkerVillagesQuery(wardId: number | null) {
     enabled: wardId !== null,
     retry: false,
   });
+}
+
+/** The worker's figures and quick actions; the last ones shown stay while a reload runs or fails. */
+export function useWorkerDashboardQuery() {
+  return useAppQuery(fieldKeys.workerDashboard, getWorkerDashboard, { retry: false });
+}
+
+/** The worker's field complaints, or his tasks. */
+export function useWorkItemsQuery(fieldComplaints: boolean) {
+  return useAppQuery(fieldKeys.workItemsOf(fieldComplaints), (api) => listWorkItems(api, fieldComplaints), { retry: false });
+}
+
+/** The MP office's waiting residency reviews, read live. */
+export function useResidencyReviewsQuery() {
+  return useAppQuery(fieldKeys.residencyReviews, listResidencyReviews, { retry: false });
 }

@@ -19,9 +19,19 @@ export const fieldRoutes = {
   SupervisorSurveyQueueScreen: route<NoProps>({ auth: true }),
   WorkerAssignmentFormScreen: route<NoProps>({ auth: true }),
   /** Publishes the number of pending reviews in the panel's `residencyPendingCount` whenever it reads them. */
-  ResidencyReviewQueueScreen: route<NoProps>({ auth: true }),
+  ResidencyReviewQueueScreen: route({
+    load: () => import('./ResidencyReviewQueueScreen').then((m) => m.ResidencyReviewQueueScreen),
+    auth: true,
+  }),
   MySubmissionsScreen: route({ load: () => import('./MySubmissionsScreen').then((m) => m.MySubmissionsScreen), auth: true }),
+  /** The field worker's tasks, or his field complaints. */
+  WorkerWorkListScreen: route({ load: () => import('./WorkerWorkListScreen').then((m) => m.WorkerWorkListScreen), auth: true }),
 };
+
+/** The worker's figures for the panel's home, in a chunk of their own. */
+export function loadWorkerDashboardSummary() {
+  return import('./WorkerDashboardSummary').then((m) => ({ default: m.WorkerDashboardSummary }));
+}
 
 declare module '../../ui/navigation/routes' {
   interface ScreenPropsMap extends RoutePropsOf<typeof fieldRoutes> {}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { decodeWorkerDashboard } from './api';
+import { maskNid, residencyNoteError } from './residency';
+import { tileSize, workTargetOf } from './workerDashboard';
+
+describe('the worker dashboard', () => {
+  it.each([
+    [319, 1, 3, 102, 68],
+    [320, 1, 4, 75, 68],
+    [650, 1, 6, 103, 68],
+    [412, 2.5, 4, 98, 136],
+    [412, 0.8, 4, 98, 68],
+  ])('at %i px and text scale %f: %i columns of %i × %i px', (width, scale, columns, tileWidth, height) => {
+    expect(tileSize(width, scale)).toEqual({ columns, width: tileWidth, height });
+  });
+
+  it.each([
+    ['12', 12],
+    [3.9, 3],
+    [undefined, 0],
+    ['বারো', 0],
+    ['১২', 12],
+  ])('reads the count %j as %i', (count, shown) => {
+    expect(decodeWorkerDashboard({ cards: [{ key: 'tasks', label: 'কাজ', count }] }).tiles[0].count).toBe(shown);
+  });
+
+  it.each([
+    ['tasks', {}, { name: 'WorkerWorkListScreen', props: { fieldComplaints: false } }],
+    ['complaints', {}, { name: 'WorkerWorkListScreen', props: { fieldComplaints: true } }],
+    ['pending', {}, { name: 'MySubmissionsScreen', props: { initialStatus: 'pending' } }],
+    ['verified', {}, { name: 'MySubmissionsScreen', props: { initialStatus: 'verified' } }],
+    ['review', {}, { name: 'SupervisorSurveyQueueScreen', props: {} }],
+    ['register', {}, { name: 'DusthoBeneficiaryScreen', props: { openCreateOnStart: true } }],
+    ['submissions', {}, { name: 'MySubmissionsScreen', props: {} }],
+    ['scan', { date: '2026-12-27' }, { name: 'DistributionManagementScreen', props: { date: '2026-12-27', pickForScan: true } }],
+    ['scan', {}, { name: 'DistributionManagementScreen', props: { date: null, pickForScan: true } }],
+    ['', { date: '  ' }, { name: 'DistributionManagementScreen', props: { date: null, pickForScan: false } }],
+    ['Tasks', {}, { name: 'DistributionManagementScreen', props: { date: null, pickForScan: false } }],
+  ])('the key %j with the filter %j opens %j', (key, filter, target) => {
+    expect(workTargetOf(key, filter)).toEqual(target);
+  });
+});
+
+describe('the residency queue', () => {
+  it.each([
+    ['', '—'],
+    ['   ', '—'],
+    ['1234', '1234'],
+    ['12345', '••2345'],
+    ['1990 2612 34', '••••••1234'],
+    ['19857612345678901', '••••••••8901'],
+  ])('masks the NID %j as %j', (nid, shown) => {
+    expect(maskNid(nid)).toBe(shown);
+  });
+
+  it.each([
+    ['', true, 'মন্তব্য লিখুন'],
+    ['   ', false, 'বাতিলের কারণ লিখুন'],
+    [' ঠিক আছে ', true, null],
+  ])('the note %j (approving: %s) gives %j', (note, approve, error) => {
+    expect(residencyNoteError(note, approve)).toBe(error);
+  });
+});
