@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeWorkerDashboard } from './api';
+import { chairmanNoteError, chairmanStatusOptions, chairmanStatusTone } from './chairmanDesk';
 import { maskNid, residencyNoteError } from './residency';
 import { tileSize, workTargetOf } from './workerDashboard';
 
@@ -59,5 +60,44 @@ describe('the residency queue', () => {
     [' ঠিক আছে ', true, null],
   ])('the note %j (approving: %s) gives %j', (note, approve, error) => {
     expect(residencyNoteError(note, approve)).toBe(error);
+  });
+});
+
+describe("the chairman's note", () => {
+  it.each([
+    ['ab', true, 'কমপক্ষে ৩ অক্ষর লিখুন।'],
+    ['ab', false, 'কমপক্ষে ৩ অক্ষর লিখুন।'],
+    ['  ', true, 'মন্তব্য লিখুন।'],
+    ['', false, null],
+    // Three UTF-16 units: one letter and its vowel sign are two, and one more.
+    ['কা ', true, 'কমপক্ষে ৩ অক্ষর লিখুন।'],
+    ['কাজ', true, null],
+    ['😀a', true, null],
+  ])('%j (required: %s) gives %j', (note, required, error) => {
+    expect(chairmanNoteError(note, required)).toBe(error);
+  });
+
+  it.each([
+    [null, ['চলমান (সব)', 'সব']],
+    [[], ['চলমান (সব)', 'সব']],
+    [
+      [
+        ['pending', 'অপেক্ষমাণ'],
+        ['resolved', 'সমাধান'],
+      ],
+      ['অপেক্ষমাণ', 'সমাধান', 'সব'],
+    ],
+  ] as const)('the status chips of the server options %j', (fromServer, labels) => {
+    expect(chairmanStatusOptions(fromServer as [string, string][] | null).map(([, label]) => label)).toEqual(labels);
+  });
+
+  it.each([
+    ['success', 'success'],
+    ['primary', 'info'],
+    ['info', 'info'],
+    ['purple', 'muted'],
+    ['', 'muted'],
+  ] as const)('the status colour %j reads as the tone %j', (value, tone) => {
+    expect(chairmanStatusTone(value)).toBe(tone);
   });
 });

@@ -15,6 +15,7 @@ import {
   type SubmissionStatus,
   type WorkerFilter,
 } from './api';
+import { getChairmanCase, getChairmanDashboard, listChairmanCases } from './chairmanApi';
 
 /** The field desks' query keys. */
 export const fieldKeys = {
@@ -29,6 +30,11 @@ export const fieldKeys = {
   workerDashboard: ['workerDashboard'] as const,
   workItemsOf: (fieldComplaints: boolean) => ['workerDashboard', fieldComplaints ? 'fieldComplaints' : 'tasks'] as const,
   residencyReviews: ['residencyReviews'] as const,
+  /** Every read of the chairman's desk: what a remark or a recommendation makes stale. */
+  chairman: ['chairman'] as const,
+  chairmanDashboard: ['chairman', 'dashboard'] as const,
+  chairmanCasesOf: (kind: string, search: string, status: string) => ['chairman', 'cases', kind, search, status] as const,
+  chairmanCase: (kind: string, id: number) => ['chairman', 'case', kind, id] as const,
 };
 
 /** The worker's records of a status, with the counts. */
@@ -94,4 +100,21 @@ export function useWorkItemsQuery(fieldComplaints: boolean) {
 /** The MP office's waiting residency reviews, read live. */
 export function useResidencyReviewsQuery() {
   return useAppQuery(fieldKeys.residencyReviews, listResidencyReviews, { retry: false });
+}
+
+/** The chairman's figures, union and latest cases; offline, the stored copy. */
+export function useChairmanDashboardQuery() {
+  return useAppQuery(fieldKeys.chairmanDashboard, getChairmanDashboard, { retry: false });
+}
+
+/** The first page of the union's cases of a kind under a status and a search. */
+export function useChairmanCasesQuery(kind: string, search: string, status: string) {
+  return useAppQuery(fieldKeys.chairmanCasesOf(kind, search, status), (api) => listChairmanCases(api, kind, search, status), {
+    retry: false,
+  });
+}
+
+/** One case of the union (the id 0 reads the case 0, as a row without an id asks). */
+export function useChairmanCaseQuery(kind: string, id: number) {
+  return useAppQuery(fieldKeys.chairmanCase(kind, id), (api) => getChairmanCase(api, kind, id), { retry: false });
 }

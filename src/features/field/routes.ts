@@ -10,8 +10,8 @@ export const fieldRoutes = {
   }),
   /** The officer's action desk, on the cases of one status ("all" for every case). */
   OfficerDashboardScreen: route<{ initialFilter: string }>({ auth: true }),
-  ChairmanDashboardScreen: route<NoProps>({ auth: true }),
-  ChairmanCasesScreen: route<{ kind: 'complaint' | 'application' }>({ auth: true }),
+  ChairmanDashboardScreen: route({ load: () => import('./ChairmanDashboardScreen').then((m) => m.ChairmanDashboardScreen), auth: true }),
+  ChairmanCasesScreen: route({ load: () => import('./ChairmanCasesScreen').then((m) => m.ChairmanCasesScreen), auth: true }),
   PartyWorkersPanelScreen: route({
     load: () => import('./PartyWorkersPanelScreen').then((m) => m.PartyWorkersPanelScreen),
     auth: true,
@@ -26,6 +26,8 @@ export const fieldRoutes = {
   MySubmissionsScreen: route({ load: () => import('./MySubmissionsScreen').then((m) => m.MySubmissionsScreen), auth: true }),
   /** The field worker's tasks, or his field complaints. */
   WorkerWorkListScreen: route({ load: () => import('./WorkerWorkListScreen').then((m) => m.WorkerWorkListScreen), auth: true }),
+  /** One complaint or application of the chairman's union. */
+  ChairmanCaseScreen: route({ load: () => import('./ChairmanCaseScreen').then((m) => m.ChairmanCaseScreen), auth: true }),
 };
 
 /** The worker's figures for the panel's home, in a chunk of their own. */
