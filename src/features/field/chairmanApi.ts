@@ -2,7 +2,7 @@
 import type { ApiClient, QueryMap } from '../../core/api/apiClient';
 import { getJson, pathId } from '../../core/api/serverReads';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
-import { asInt, asMapList, asStringMap, asTextList, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+import { asBool, asInt, asMapList, asStringMap, asTextList, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
 import { keyed, recordId, recordText } from '../../core/api/records';
 
 type Id = string | number;
@@ -196,6 +196,13 @@ export async function addChairmanCaseRemark(
 
 // Arbitration
 
+/** One party of an arbitration case. */
+export interface ArbitrationParty {
+  sideLabel: string;
+  name: string;
+  phone: string;
+}
+
 /** An arbitration case on a desk. */
 export interface ArbitrationCase {
   id: number | null;
@@ -208,6 +215,17 @@ export interface ArbitrationCase {
   venue: string;
   mediator: string;
   outcomeType: string;
+  statusLabel: string;
+  categoryLabel: string;
+  unionName: string;
+  wardLabel: string;
+  parties: ArbitrationParty[];
+  outcomeLabel: string;
+  outcome: string;
+  summary: string;
+  canSchedule: boolean;
+  canRecordOutcome: boolean;
+  isClosed: boolean;
 }
 
 export function decodeArbitrationCase(raw: unknown): ArbitrationCase {
@@ -223,6 +241,21 @@ export function decodeArbitrationCase(raw: unknown): ArbitrationCase {
     venue: recordText(map, 'venue'),
     mediator: recordText(map, 'mediator'),
     outcomeType: recordText(map, 'outcome_type'),
+    statusLabel: recordText(map, 'status_label'),
+    categoryLabel: recordText(map, 'category_label'),
+    unionName: recordText(map, 'union_name'),
+    wardLabel: recordText(map, 'ward_label'),
+    parties: asMapList(ownValue(map, 'parties')).map((party) => ({
+      sideLabel: recordText(party, 'side_label'),
+      name: recordText(party, 'name'),
+      phone: recordText(party, 'phone'),
+    })),
+    outcomeLabel: recordText(map, 'outcome_label'),
+    outcome: recordText(map, 'outcome'),
+    summary: recordText(map, 'summary'),
+    canSchedule: asBool(ownValue(map, 'can_schedule')),
+    canRecordOutcome: asBool(ownValue(map, 'can_record_outcome')),
+    isClosed: asBool(ownValue(map, 'is_closed')),
   };
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeWorkerDashboard } from './api';
+import { arbitrationDeskRole, arbitrationStatusColor, hearingOnWire, hearingPickBounds, hearingPickStart } from './arbitrationDesk';
 import { chairmanNoteError, chairmanStatusOptions, chairmanStatusTone } from './chairmanDesk';
 import { maskNid, residencyNoteError } from './residency';
 import { tileSize, workTargetOf } from './workerDashboard';
@@ -99,5 +100,40 @@ describe("the chairman's note", () => {
     ['', 'muted'],
   ] as const)('the status colour %j reads as the tone %j', (value, tone) => {
     expect(chairmanStatusTone(value)).toBe(tone);
+  });
+});
+
+describe('the arbitration hearing', () => {
+  const now = new Date(2026, 11, 27, 15, 30);
+  it.each([
+    ['no hearing', '', { year: 2026, month: 12, day: 28 }, { hour: 10, minute: 0 }],
+    ['an unreadable one', 'কাল', { year: 2026, month: 12, day: 28 }, { hour: 10, minute: 0 }],
+    ['a past hearing', '2026-12-01 09:05', { year: 2026, month: 12, day: 28 }, { hour: 9, minute: 5 }],
+    ['a coming hearing', '2027-01-05 11:45', { year: 2027, month: 1, day: 5 }, { hour: 11, minute: 45 }],
+  ])('with %s the pickers open on its day and time', (_, hearingAt, date, time) => {
+    expect(hearingPickStart(hearingAt, now)).toEqual({ date, time });
+  });
+
+  it('writes the picked moment as local "YYYY-MM-DD HH:mm" without zone, and offers a year of days', () => {
+    expect(hearingOnWire({ year: 2025, month: 3, day: 7 }, { hour: 9, minute: 5 })).toBe('2025-03-07 09:05');
+    expect(hearingPickBounds(now)).toEqual({ first: { year: 2026, month: 12, day: 27 }, last: { year: 2027, month: 12, day: 27 } });
+  });
+
+  it.each([
+    ['hearing', '#2563EB'],
+    ['requested', '#F59E0B'],
+    ['Hearing', '#607D8B'],
+    ['', '#607D8B'],
+  ])('the status %j is drawn in %s', (status, hex) => {
+    expect(arbitrationStatusColor(status).toHex().toUpperCase()).toBe(hex);
+  });
+
+  it.each([
+    ['chairman', 'chairman'],
+    ['mp', 'mp'],
+    ['admin', 'mp'],
+    ['Chairman', 'mp'],
+  ])('the effective role %j works the %s desk', (role, desk) => {
+    expect(arbitrationDeskRole(role)).toBe(desk);
   });
 });

@@ -15,7 +15,7 @@ import {
   type SubmissionStatus,
   type WorkerFilter,
 } from './api';
-import { getChairmanCase, getChairmanDashboard, listChairmanCases } from './chairmanApi';
+import { getArbitrationCase, getChairmanCase, getChairmanDashboard, listArbitrationCases, listChairmanCases } from './chairmanApi';
 
 /** The field desks' query keys. */
 export const fieldKeys = {
@@ -35,6 +35,10 @@ export const fieldKeys = {
   chairmanDashboard: ['chairman', 'dashboard'] as const,
   chairmanCasesOf: (kind: string, search: string, status: string) => ['chairman', 'cases', kind, search, status] as const,
   chairmanCase: (kind: string, id: number) => ['chairman', 'case', kind, id] as const,
+  /** Every read of the arbitration desks: what a hearing or an outcome makes stale. */
+  arbitration: ['arbitration'] as const,
+  arbitrationCasesOf: (deskRole: string, search: string, status: string) => ['arbitration', 'cases', deskRole, search, status] as const,
+  arbitrationCase: (deskRole: string, id: number) => ['arbitration', 'case', deskRole, id] as const,
 };
 
 /** The worker's records of a status, with the counts. */
@@ -117,4 +121,16 @@ export function useChairmanCasesQuery(kind: string, search: string, status: stri
 /** One case of the union (the id 0 reads the case 0, as a row without an id asks). */
 export function useChairmanCaseQuery(kind: string, id: number) {
   return useAppQuery(fieldKeys.chairmanCase(kind, id), (api) => getChairmanCase(api, kind, id), { retry: false });
+}
+
+/** The first page of a desk's arbitration cases under a status and a search, with its counts. */
+export function useArbitrationCasesQuery(deskRole: string, search: string, status: string) {
+  return useAppQuery(fieldKeys.arbitrationCasesOf(deskRole, search, status), (api) => listArbitrationCases(api, deskRole, search, status), {
+    retry: false,
+  });
+}
+
+/** One arbitration case of a desk (the id 0 reads the case 0, as a card without an id asks). */
+export function useArbitrationCaseQuery(deskRole: string, id: number) {
+  return useAppQuery(fieldKeys.arbitrationCase(deskRole, id), (api) => getArbitrationCase(api, deskRole, id), { retry: false });
 }

@@ -2,7 +2,8 @@ import { route, type RoutePropsOf, type NoProps, noProps } from '../../ui/naviga
 
 /** Field staff desks. */
 export const fieldRoutes = {
-  ArbitrationDeskScreen: route<NoProps>({
+  ArbitrationDeskScreen: route({
+    load: () => import('./ArbitrationDeskScreen').then((m) => m.ArbitrationDeskScreen),
     auth: true,
     keys: ['arbitration_desk', 'arbitrations.desk'],
     fromKey: noProps,
@@ -28,6 +29,8 @@ export const fieldRoutes = {
   WorkerWorkListScreen: route({ load: () => import('./WorkerWorkListScreen').then((m) => m.WorkerWorkListScreen), auth: true }),
   /** One complaint or application of the chairman's union. */
   ChairmanCaseScreen: route({ load: () => import('./ChairmanCaseScreen').then((m) => m.ChairmanCaseScreen), auth: true }),
+  /** One arbitration case of the chairman's or the MP office's desk. */
+  ArbitrationCaseScreen: route({ load: () => import('./ArbitrationCaseScreen').then((m) => m.ArbitrationCaseScreen), auth: true }),
 };
 
 /** The worker's figures for the panel's home, in a chunk of their own. */
