@@ -29,6 +29,7 @@ import { resetSosData } from './sosData';
 import { resetSosRequestLog } from './sosHandlers';
 import { resetStandinPanelModules } from './panelModuleHandlers';
 import { resetStandinFieldDesks } from './fieldDeskHandlers';
+import { resetStandinBloodNetwork } from './bloodNetworkHandlers';
 
 /** How the stand-in answers: normally, or with one kind of failure for every API request. */
 export type StandinMode = 'normal' | 'offline' | 'unauthorized' | 'server-error' | 'html' | 'slow';
@@ -107,6 +108,7 @@ export function resetStandin(): void {
   resetStandinPetitions();
   resetStandinArbitrations();
   resetStandinFieldDesks();
+  resetStandinBloodNetwork();
   resetIdempotency();
   resetStandinNid();
   resetAccounts();

@@ -286,7 +286,25 @@ export function resetStandinFieldDesks(): void {
 const kindActions = (kind: Kind) => ({ remark: chairmanAction(kind, 'remark'), recommend: chairmanAction(kind, 'recommend') });
 const actions = { complaints: kindActions('complaints'), applications: kindActions('applications') };
 
+/** Desk modules of the MP that have screens of their own; read as panel lists (the admin section does) they hold nothing. */
+const deskModuleKeys = [
+  'arbitrations',
+  'residency-reviews',
+  'blood-donors',
+  'blood-matches',
+  'jobs-scholarship',
+  'job-referrals',
+  'scholarships',
+  'chairman-dashboard',
+];
+
 export const fieldDeskHandlers = [
+  ...deskModuleKeys.map((key) =>
+    http.get(
+      api(`/panel/${key}`),
+      forUser(() => ok([], { meta: { pagination: { current_page: 1, last_page: 1, per_page: 30, total: 0 }, fields: [], actions: [] } })),
+    ),
+  ),
   http.get(
     api('/worker/dashboard'),
     withRole('worker', () => ok(workerDashboard())),

@@ -60,6 +60,13 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     // Viewing only: the MP's role grants the register's other rights.
     panelModule('party-workers', 'কর্মী ও এলাকা নেটওয়ার্ক', 'কর্মী ও টিম নেটওয়ার্ক'),
     panelModule('reports', 'সার্বিক অ্যানালিটিক্স', 'রিপোর্ট'),
+    panelModule('arbitrations', 'সালিশ ডেস্ক', 'নাগরিক সেবা', { can_edit: true }),
+    panelModule('residency-reviews', 'নাগরিকত্ব যাচাই', 'নাগরিক সেবা', { can_edit: true }),
+    panelModule('blood-donors', 'রক্তদাতা তালিকা', 'বিশেষ সেবা'),
+    panelModule('blood-matches', 'রক্তদাতা ম্যাচিং', 'বিশেষ সেবা', { can_edit: true }),
+    panelModule('jobs-scholarship', 'চাকরি ও স্কলারশিপ', 'কর্মসূচি'),
+    panelModule('job-referrals', 'চাকরির রেফারেল', 'কর্মসূচি', { can_edit: true }),
+    panelModule('scholarships', 'স্কলারশিপ', 'কর্মসূচি', { read_only: true }),
   ],
   admin: [
     panelModule('users', 'ব্যবহারকারী তালিকা', 'ব্যবহারকারী ব্যবস্থাপনা', write),
