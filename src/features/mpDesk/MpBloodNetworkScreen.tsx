@@ -117,16 +117,18 @@ export function MpBloodNetworkScreen({ initialMode }: MpBloodNetworkScreenProps)
         </IonRefresher>
       }
     >
-      <OzFilterChips
-        ariaLabel="মোড"
-        labels={bloodNetworkModes.map((key) => modeLabels[key])}
-        selectedIndex={bloodNetworkModes.indexOf(mode)}
-        onSelected={(index) => {
-          const next = bloodNetworkModes[index];
-          if (next === mode) reload();
-          else setMode(next);
-        }}
-      />
+      <div className="blood-modes">
+        <OzFilterChips
+          ariaLabel="মোড"
+          labels={bloodNetworkModes.map((key) => modeLabels[key])}
+          selectedIndex={bloodNetworkModes.indexOf(mode)}
+          onSelected={(index) => {
+            const next = bloodNetworkModes[index];
+            if (next === mode) reload();
+            else setMode(next);
+          }}
+        />
+      </div>
       <div className="blood-filters">
         <form
           className="blood-search"
