@@ -69,16 +69,19 @@ export function sampleArbitrations(): Row[] {
 }
 
 let filed: Array<{ ownerId: number; row: Row }> = [];
+/** What the desks have set on a case (hearing, outcome), by case id; the citizens' lists show it too. */
+let deskChanges = new Map<number, Row>();
 
-/** Forgets every filed arbitration request. */
+/** Forgets every filed arbitration request and every change of the desks. */
 export function resetStandinArbitrations(): void {
   filed = [];
+  deskChanges = new Map();
 }
 
 /** The user's cases, newest first: those filed here, then the samples. */
 export function arbitrationsOf(userId: number): Row[] {
   const own = filed.filter((entry) => entry.ownerId === userId).map((entry) => entry.row);
-  return structuredClone([...own.reverse(), ...sampleArbitrations()]);
+  return structuredClone([...own.reverse(), ...sampleArbitrations()]).map(withDeskChanges);
 }
 
 function options(user: User): Row {
@@ -173,8 +176,173 @@ async function fileRequest(request: Request): Promise<Response> {
 
 const fileOnce = idempotentCreate(fileRequest);
 
+// The desks of the union chairman ("/chairman/arbitrations") and of the MP's office ("/mp/arbitrations"): every
+// citizen's filed requests and the sample cases, with the hearings and outcomes the desks set.
+
+const closedStatuses = new Set(['resolved', 'unsettled', 'referred', 'dismissed']);
+const outcomeLabels: Record<string, [status: string, label: string]> = {
+  settled: ['resolved', 'আপস-মীমাংসা'],
+  unsettled: ['unsettled', 'মীমাংসা হয়নি'],
+  referred: ['referred', 'আদালত/থানায় পাঠানো'],
+};
+export const hearingSetMessage = 'শুনানির তারিখ নির্ধারণ করা হয়েছে। পক্ষদের জানানো হয়েছে।';
+export const outcomeSavedMessage = 'সালিশের ফলাফল সংরক্ষিত হয়েছে।';
+const deskForbiddenMessage = 'সালিশ ডেস্কে আপনার প্রবেশাধিকার নেই।';
+const caseNotFoundMessage = 'সালিশটি পাওয়া যায়নি।';
+
+function withDeskChanges(row: Row): Row {
+  return { ...row, ...deskChanges.get(Number(row.id)) };
+}
+
+/** Every case once: the filed requests, newest first, then the samples. */
+function deskCases(): Row[] {
+  return [...structuredClone(filed.map((entry) => entry.row)).reverse(), ...sampleArbitrations()].map(withDeskChanges);
+}
+
+/** A case as the desks read it. */
+function deskView(row: Row): Row {
+  const status = String(row.status ?? '');
+  const closed = closedStatuses.has(status);
+  const parties = Array.isArray(row.parties) ? (row.parties as Row[]) : [];
+  return {
+    id: row.id,
+    title: row.title,
+    status,
+    status_label: row.status_label,
+    case_no: row.case_no,
+    category_label: row.category,
+    union_name: row.union_name,
+    hearing_at: row.hearing_at ?? null,
+    venue: row.venue ?? null,
+    mediator: row.mediator ?? null,
+    outcome: row.outcome ?? null,
+    outcome_label: row.outcome_label ?? null,
+    summary: row.description ?? null,
+    parties: parties.map((party, i) => ({ side_label: party.side, name: party.name, phone: i === 0 ? '01711000001' : null })),
+    can_schedule: !closed,
+    can_record_outcome: !closed && Boolean(row.hearing_at),
+    is_closed: closed,
+  };
+}
+
+function deskRoleOf(user: User): string {
+  return String(user.panel_role ?? '');
+}
+
+function deskList(request: Request, union: boolean): Response {
+  const url = new URL(request.url);
+  const status = url.searchParams.get('status') ?? '';
+  const q = (url.searchParams.get('q') ?? '').trim();
+  const all = deskCases();
+  const rows = all.filter((row) => {
+    const s = String(row.status ?? '');
+    if (status === 'open' ? closedStatuses.has(s) : status !== '' && s !== status) return false;
+    return q === '' || [row.case_no, row.title].some((v) => String(v ?? '').includes(q));
+  });
+  const count = (test: (s: string) => boolean) => all.filter((row) => test(String(row.status ?? ''))).length;
+  const meta: Row = {
+    stats: {
+      requested: count((s) => s === 'requested'),
+      upcoming: count((s) => s === 'scheduled' || s === 'hearing'),
+      closed: count((s) => closedStatuses.has(s)),
+    },
+  };
+  if (union) meta.union_name = 'শাপলাপুর ইউনিয়ন';
+  return ok(rows.map(deskView), { meta });
+}
+
+function caseIdOf(request: Request, fromEnd: number): number {
+  const parts = new URL(request.url).pathname.split('/');
+  return Number(parts[parts.length - 1 - fromEnd]);
+}
+
+function deskCase(id: number): Row | undefined {
+  return deskCases().find((row) => Number(row.id) === id);
+}
+
+async function bodyOf(request: Request): Promise<Row> {
+  try {
+    const body: unknown = await request.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Row) : {};
+  } catch {
+    return {};
+  }
+}
+
+const scheduleOnce = idempotentCreate(async (request) => {
+  const row = deskCase(caseIdOf(request, 1));
+  if (!row) return fail(404, caseNotFoundMessage);
+  if (closedStatuses.has(String(row.status))) return fail(422, 'এই সালিশ নিষ্পন্ন হয়েছে।');
+  const body = await bodyOf(request);
+  const when = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(text(body.hearing_at));
+  const errors: Record<string, string[]> = {};
+  if (!when) errors.hearing_at = ['শুনানির সময় সঠিক নয়।'];
+  if (text(body.venue) === '') errors.venue = ['স্থান আবশ্যক'];
+  if (text(body.mediator) === '') errors.mediator = ['সালিশকারীর নাম আবশ্যক'];
+  if (Object.keys(errors).length > 0) return fail(422, invalidArbitrationMessage, { errors });
+  const id = Number(row.id);
+  deskChanges.set(id, {
+    ...deskChanges.get(id),
+    // Local time as the desk picked it, without a zone.
+    hearing_at: `${when![1]}-${when![2]}-${when![3]}T${when![4]}:${when![5]}:00`,
+    venue: text(body.venue),
+    mediator: text(body.mediator),
+    status: 'scheduled',
+    status_label: 'শুনানি নির্ধারিত',
+  });
+  return ok(deskView(deskCase(id)!), { message: hearingSetMessage });
+});
+
+const outcomeOnce = idempotentCreate(async (request) => {
+  const row = deskCase(caseIdOf(request, 1));
+  if (!row) return fail(404, caseNotFoundMessage);
+  const body = await bodyOf(request);
+  const outcome = outcomeLabels[text(body.outcome_type)];
+  if (!row.hearing_at || closedStatuses.has(String(row.status))) return fail(422, 'শুনানির আগে ফলাফল লেখা যায় না।');
+  if (!outcome || text(body.note) === '') return fail(422, invalidArbitrationMessage);
+  const id = Number(row.id);
+  deskChanges.set(id, {
+    ...deskChanges.get(id),
+    status: outcome[0],
+    status_label: outcome[1],
+    outcome_type: outcome[1],
+    outcome_label: outcome[1],
+    outcome: text(body.note),
+    outcome_at: new Date().toISOString(),
+  });
+  return ok(deskView(deskCase(id)!), { message: outcomeSavedMessage });
+});
+
+function deskRoutes(base: string, role: string) {
+  const allowed = (user: User) => deskRoleOf(user) === role;
+  const guard =
+    (answer: (request: Request) => Response | Promise<Response>) =>
+    ({ request }: { request: Request }) => {
+      const user = userOf(request as Parameters<typeof userOf>[0]);
+      if (!user) return unauthorized();
+      return allowed(user) ? answer(request) : fail(403, deskForbiddenMessage);
+    };
+  return [
+    http.get(
+      api(base),
+      guard((request) => deskList(request, role === 'chairman')),
+    ),
+    http.get(
+      api(`${base}/:id`),
+      guard((request) => {
+        const row = deskCase(caseIdOf(request, 0));
+        return row ? ok(deskView(row)) : fail(404, caseNotFoundMessage);
+      }),
+    ),
+    http.post(api(`${base}/:id/schedule`), guard(scheduleOnce)),
+    http.post(api(`${base}/:id/outcome`), guard(outcomeOnce)),
+  ];
+}
+
 /** The form's choices, the filing of a request and the citizen's cases. */
 export const arbitrationHandlers = [
+  ...deskRoutes('/chairman/arbitrations', 'chairman'),
+  ...deskRoutes('/mp/arbitrations', 'mp'),
   http.get(api('/my-arbitrations/options'), ({ request }) => {
     const user = userOf(request);
     return user ? ok(options(user)) : unauthorized();

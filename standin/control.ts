@@ -33,6 +33,8 @@ import { resetStandinPublishing } from './publishingHandlers';
 import { resetStandinBeneficiaries } from './beneficiaryHandlers';
 import { resetStandinPartyWorkers } from './partyWorkerHandlers';
 import { resetStandinDistribution } from './distributionHandlers';
+import { resetStandinFieldDesks } from './fieldDeskHandlers';
+import { resetStandinBloodNetwork } from './bloodNetworkHandlers';
 
 /** How the stand-in answers: normally, or with one kind of failure for every API request. */
 export type StandinMode = 'normal' | 'offline' | 'unauthorized' | 'server-error' | 'html' | 'slow';
@@ -111,6 +113,8 @@ export function resetStandin(): void {
   resetStandinMpPublishing();
   resetStandinPetitions();
   resetStandinArbitrations();
+  resetStandinFieldDesks();
+  resetStandinBloodNetwork();
   resetIdempotency();
   resetStandinNid();
   resetAccounts();

@@ -47,6 +47,8 @@ import { publishingHandlers } from './publishingHandlers';
 import { beneficiaryHandlers } from './beneficiaryHandlers';
 import { mpPublishingHandlers } from './mpPublishingHandlers';
 import { distributionHandlers } from './distributionHandlers';
+import { fieldDeskHandlers } from './fieldDeskHandlers';
+import { bloodNetworkHandlers } from './bloodNetworkHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -138,6 +140,8 @@ export const handlers = [
   ...publishingHandlers,
   ...mpPublishingHandlers,
   ...distributionHandlers,
+  ...fieldDeskHandlers,
+  ...bloodNetworkHandlers,
 
   ...panelRecordFallbackHandlers,
 

@@ -44,6 +44,8 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('complaints', 'অভিযোগ', 'নাগরিক সেবা'),
     panelModule('arbitrations', 'সালিশ', 'নাগরিক সেবা', { can_edit: true }),
     panelModule('households', 'পরিবার তথ্য', 'এলাকা ও ক্যাটালগ', { can_create: true, can_edit: true }),
+    panelModule('chairman-dashboard', 'ইউনিয়ন ড্যাশবোর্ড', 'নাগরিক সেবা'),
+    panelModule('applications', 'ইউনিয়নের আবেদন', 'নাগরিক সেবা'),
   ],
   ps: [
     panelModule('appointments', 'সাক্ষাৎ অনুরোধ', 'যোগাযোগ', { can_edit: true }),
@@ -77,6 +79,13 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('achievements', 'উন্নয়ন অর্জন', 'প্রেস ও প্রকাশনা', write),
     panelModule('personal-donations', 'ব্যক্তিগত অনুদান', 'প্রেস ও প্রকাশনা', write),
     panelModule('distribution', 'সুবিধা ও ত্রাণ বিতরণ', 'সুবিধা ও ত্রাণ বিতরণ', write),
+    panelModule('arbitrations', 'সালিশ ডেস্ক', 'নাগরিক সেবা', { can_edit: true }),
+    panelModule('residency-reviews', 'নাগরিকত্ব যাচাই', 'নাগরিক সেবা', { can_edit: true }),
+    panelModule('blood-donors', 'রক্তদাতা তালিকা', 'বিশেষ সেবা'),
+    panelModule('blood-matches', 'রক্তদাতা ম্যাচিং', 'বিশেষ সেবা', { can_edit: true }),
+    panelModule('jobs-scholarship', 'চাকরি ও স্কলারশিপ', 'কর্মসূচি'),
+    panelModule('job-referrals', 'চাকরির রেফারেল', 'কর্মসূচি', { can_edit: true }),
+    panelModule('scholarships', 'স্কলারশিপ', 'কর্মসূচি', { read_only: true }),
   ],
   admin: [
     panelModule('users', 'ব্যবহারকারী তালিকা', 'ব্যবহারকারী ব্যবস্থাপনা', write),

@@ -22,7 +22,7 @@ const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const mp = demoUsers.find((user) => user.role === 'mp')!;
 const worker = demoUsers.find((user) => user.role === 'worker')!;
 /** The screens a server key opens for staff only. */
-const staffKeyScreens = new Set(['EmergencyDeskScreen']);
+const staffKeyScreens = new Set(['EmergencyDeskScreen', 'ArbitrationDeskScreen']);
 const webLinkKinds: readonly string[] = [
   'complaint_detail',
   'notice_list',

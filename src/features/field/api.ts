@@ -1,7 +1,8 @@
 // The field worker's own records on the server.
 import type { ApiClient } from '../../core/api/apiClient';
 import { ApiException } from '../../core/api/apiException';
-import { badRouteIdMessage, getJson, mergedReply } from '../../core/api/serverReads';
+import { keyed } from '../../core/api/records';
+import { badRouteIdMessage, getJson, mergedReply, pathId } from '../../core/api/serverReads';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import type { PageOf } from '../../core/query/paging';
 import { asInt, asMapList, asStringMap, displayText, firstPresent, ownValue, type StringMap } from '../../utils/values';
@@ -431,4 +432,120 @@ export async function getAssignmentOptions(api: ApiClient, role: AssignmentRole,
 /** Makes a person a worker; the key makes a resend after a lost answer assign once. Gives the server's message. */
 export async function assignWorker(api: ApiClient, body: StringMap, idempotencyKey: string): Promise<string> {
   return (await api.post('/mp/party-workers/assignment', { ...body }, { headers: idempotencyHeaders({ idempotencyKey }) })).message;
+  // The worker's dashboard and work lists
+}
+
+/** One figure tile of the worker's dashboard. */
+export interface WorkerTile {
+  key: string;
+  label: string;
+  count: number;
+  filter: StringMap;
+}
+
+/** One quick action of the worker's dashboard. */
+export interface WorkerQuickAction {
+  key: string;
+  label: string;
+}
+
+/** The worker's own figures and quick actions, as the server composes them. */
+export interface WorkerDashboard {
+  tiles: WorkerTile[];
+  quickActions: WorkerQuickAction[];
+}
+
+/** A tile's count: a whole number as is, another number cut to its whole part, a text of digits read, else 0. */
+export function tileCount(value: unknown): number {
+  return asInt(value) ?? 0;
+}
+
+export function decodeWorkerDashboard(raw: unknown): WorkerDashboard {
+  const map = asStringMap(raw);
+  return {
+    tiles: asMapList(map.cards).map((tile) => ({
+      key: displayText(tile.key, ''),
+      label: displayText(tile.label, ''),
+      count: tileCount(tile.count),
+      filter: asStringMap(tile.filter),
+    })),
+    quickActions: asMapList(map.quick_actions).map((action) => ({
+      key: displayText(action.key, ''),
+      label: displayText(action.label, ''),
+    })),
+  };
+}
+
+export async function getWorkerDashboard(api: ApiClient): Promise<WorkerDashboard> {
+  return decodeWorkerDashboard((await getJson(api, '/worker/dashboard')).data);
+}
+
+/** One row of the worker's tasks or field complaints. */
+export interface WorkItem {
+  title: string;
+  date: string;
+  status: string;
+}
+
+/** The worker's field complaints, or his tasks; offline, the stored copy. */
+export async function listWorkItems(api: ApiClient, fieldComplaints: boolean): Promise<WorkItem[]> {
+  const answer = await getJson(api, fieldComplaints ? '/worker/field-complaints' : '/worker/tasks');
+  return asMapList(answer.data).map((item) => ({
+    title: displayText(item.title, ''),
+    date: displayText(item.date, ''),
+    status: displayText(item.status, ''),
+  }));
+}
+
+// The MP office's residency reviews
+
+/** One registration waiting for its residency check. */
+export interface ResidencyReview {
+  /** `verification_id`, else `id`, as text; "" when neither is given. */
+  reviewId: string;
+  name: string;
+  nidNumber: string;
+  address: string;
+  createdAt: string;
+  mobile: string;
+  ocrConfidence: string;
+  nidFrontUrl: string;
+  nidBackUrl: string;
+}
+
+export function decodeResidencyReview(raw: unknown): ResidencyReview {
+  const map = asStringMap(raw);
+  const text = (key: string) => displayText(ownValue(map, key), '');
+  return {
+    reviewId: text('verification_id') || text('id'),
+    name: displayText(ownValue(map, 'name'), 'নাম নেই'),
+    nidNumber: text('nid_number'),
+    address: text('address'),
+    createdAt: text('created_at'),
+    mobile: text('mobile'),
+    ocrConfidence: text('ocr_confidence'),
+    nidFrontUrl: text('nid_front_url'),
+    nidBackUrl: text('nid_back_url'),
+  };
+}
+
+/** The waiting reviews and the server's count of them; always read live (NID data stays off the phone's disk). */
+export async function listResidencyReviews(api: ApiClient): Promise<{ items: ResidencyReview[]; total: number }> {
+  const { items, total } = await api.getResidencyReviews({ perPage: 100 });
+  return { items: items.map(decodeResidencyReview), total };
+}
+
+export type ResidencyDecision = 'verified' | 'rejected';
+
+/** Decides one review with its note; gives the server's message, possibly empty. */
+export async function decideResidencyReview(
+  api: ApiClient,
+  reviewId: string,
+  decision: ResidencyDecision,
+  note: string,
+  idempotencyKey: string,
+): Promise<string> {
+  if (!/^[A-Za-z0-9_-]+$/.test(reviewId)) throw new ApiException(badRouteIdMessage);
+  const answer = await api.post(`/mp/residency-reviews/${pathId(reviewId)}`, { decision, note: note.trim() }, keyed(idempotencyKey));
+  return answer.message;
 }

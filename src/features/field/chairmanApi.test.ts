@@ -132,6 +132,8 @@ describe('reading desk replies', () => {
     expect(desk.decodeChairmanDashboard({ pending_applications: '4', complaints: 2, union: { name_bn: 'সদর' } })).toEqual({
       counts: { pending_applications: 4, complaints: 2 },
       union: 'সদর',
+      recentComplaints: [],
+      recentApplications: [],
     });
   });
 });

@@ -2,7 +2,7 @@
 import type { ApiClient, QueryMap } from '../../core/api/apiClient';
 import { getJson, pathId } from '../../core/api/serverReads';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
-import { asInt, asMapList, asStringMap, asTextList, ownValue, pickText, type StringMap } from '../../utils/values';
+import { asBool, asInt, asMapList, asStringMap, asTextList, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
 import { keyed, recordId, recordText } from '../../core/api/records';
 
 type Id = string | number;
@@ -34,8 +34,25 @@ export interface DeskPage<T> {
   items: T[];
   /** Status choices the server offers under "statuses" (of the meta). */
   statuses: string[];
+  /** Status filters the server offers under the meta's "status_options" (value, label), in its order; empty when none. */
+  statusOptions: [string, string][];
+  /** The meta's "total" when it names one, else null. */
+  metaTotal: number | null;
+  /** The meta's "union_name"; "" when none. */
+  unionName: string;
+  /** The meta's "stats" counts by name (numbers sent as text read). */
+  stats: Record<string, number>;
   total: number;
   offline: OfflineCacheInfo;
+}
+
+function countsOf(map: StringMap): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const [name, value] of Object.entries(map)) {
+    const n = asInt(value);
+    if (n !== null) counts[name] = n;
+  }
+  return counts;
 }
 
 function deskPage<T>(reply: StringMap, decode: (raw: unknown) => T): DeskPage<T> {
@@ -43,6 +60,10 @@ function deskPage<T>(reply: StringMap, decode: (raw: unknown) => T): DeskPage<T>
   return {
     items: asMapList(reply.data).map(decode),
     statuses: asTextList(reply.statuses),
+    statusOptions: Object.entries(asStringMap(meta.status_options)).map(([value, label]) => [value, displayText(label, '')]),
+    metaTotal: asInt(meta.total),
+    unionName: displayText(ownValue(meta, 'union_name'), ''),
+    stats: countsOf(asStringMap(meta.stats)),
     total: asInt(ownValue(asStringMap(meta.pagination), 'total')) ?? asInt(meta.total) ?? 0,
     offline: OfflineCacheInfo.fromPayload(reply),
   };
@@ -50,20 +71,32 @@ function deskPage<T>(reply: StringMap, decode: (raw: unknown) => T): DeskPage<T>
 
 // Chairman
 
-/** The chairman's dashboard: its figures as the server names them. */
+/** The chairman's dashboard: its figures as the server names them, the union and the latest cases. */
 export interface ChairmanDashboard {
+  /** The figures of "stats" over any figures sent beside it. */
   counts: Record<string, number>;
   union: string;
+  recentComplaints: ChairmanCase[];
+  recentApplications: ChairmanCase[];
 }
 
 export function decodeChairmanDashboard(raw: unknown): ChairmanDashboard {
   const map = asStringMap(raw);
-  const counts: Record<string, number> = {};
-  for (const [name, value] of Object.entries(map)) {
-    const n = asInt(value);
-    if (n !== null) counts[name] = n;
-  }
-  return { counts, union: pickText(map, ['union_name', ['union', 'name_bn'], ['union', 'name'], 'union'], '') };
+  return {
+    counts: { ...countsOf(map), ...countsOf(asStringMap(map.stats)) },
+    union: pickText(map, ['union_name', ['union', 'name_bn'], ['union', 'name'], 'union'], ''),
+    recentComplaints: asMapList(map.recent_complaints).map(decodeChairmanCase),
+    recentApplications: asMapList(map.recent_applications).map(decodeChairmanCase),
+  };
+}
+
+/** One step of a case's history. */
+export interface CaseTimelineEntry {
+  label: string;
+  date: string;
+  note: string;
+  actor: string;
+  actorRole: string;
 }
 
 /** An application or complaint on the chairman's desk. */
@@ -75,18 +108,48 @@ export interface ChairmanCase {
   citizenName: string;
   description: string;
   createdAt: string;
+  /** The date as the server writes it for the desk; "" when none. */
+  date: string;
+  statusLabel: string;
+  /** A tone word: "success", "danger", "warning", "info", "primary", or anything else. */
+  statusColor: string;
+  /** The category's name, else its label, else the value itself; "" when none. */
+  category: string;
+  wardLabel: string;
+  location: string;
+  resolutionNote: string;
+  recommended: boolean;
+  /** Whether the chairman may remark on or recommend it: only the JSON value true. */
+  canAct: boolean;
+  timeline: CaseTimelineEntry[];
 }
 
 export function decodeChairmanCase(raw: unknown): ChairmanCase {
   const map = asStringMap(raw);
   return {
     id: recordId(map),
-    trackingNo: pickText(map, ['tracking_no', 'tracking_number'], ''),
+    trackingNo: pickText(map, ['tracking_code', 'tracking_no', 'tracking_number'], ''),
     title: pickText(map, ['title', 'subject', ['service', 'name_bn'], ['service', 'name']], ''),
     status: recordText(map, 'status'),
     citizenName: pickText(map, ['citizen_name', ['user', 'name'], 'name'], ''),
     description: recordText(map, 'description'),
     createdAt: recordText(map, 'created_at'),
+    date: recordText(map, 'date'),
+    statusLabel: recordText(map, 'status_label'),
+    statusColor: recordText(map, 'status_color'),
+    category: pickText(map, [['category', 'name'], ['category', 'label'], 'category'], ''),
+    wardLabel: recordText(map, 'ward_label'),
+    location: recordText(map, 'location'),
+    resolutionNote: recordText(map, 'resolution_note'),
+    recommended: ownValue(map, 'recommended') === true,
+    canAct: ownValue(map, 'can_act') === true,
+    timeline: asMapList(ownValue(map, 'timeline')).map((entry) => ({
+      label: displayText(ownValue(entry, 'label'), 'আপডেট'),
+      date: recordText(entry, 'date'),
+      note: recordText(entry, 'note'),
+      actor: recordText(entry, 'actor'),
+      actorRole: recordText(entry, 'actor_role'),
+    })),
   };
 }
 
@@ -133,6 +196,13 @@ export async function addChairmanCaseRemark(
 
 // Arbitration
 
+/** One party of an arbitration case. */
+export interface ArbitrationParty {
+  sideLabel: string;
+  name: string;
+  phone: string;
+}
+
 /** An arbitration case on a desk. */
 export interface ArbitrationCase {
   id: number | null;
@@ -145,6 +215,17 @@ export interface ArbitrationCase {
   venue: string;
   mediator: string;
   outcomeType: string;
+  statusLabel: string;
+  categoryLabel: string;
+  unionName: string;
+  wardLabel: string;
+  parties: ArbitrationParty[];
+  outcomeLabel: string;
+  outcome: string;
+  summary: string;
+  canSchedule: boolean;
+  canRecordOutcome: boolean;
+  isClosed: boolean;
 }
 
 export function decodeArbitrationCase(raw: unknown): ArbitrationCase {
@@ -160,6 +241,21 @@ export function decodeArbitrationCase(raw: unknown): ArbitrationCase {
     venue: recordText(map, 'venue'),
     mediator: recordText(map, 'mediator'),
     outcomeType: recordText(map, 'outcome_type'),
+    statusLabel: recordText(map, 'status_label'),
+    categoryLabel: recordText(map, 'category_label'),
+    unionName: recordText(map, 'union_name'),
+    wardLabel: recordText(map, 'ward_label'),
+    parties: asMapList(ownValue(map, 'parties')).map((party) => ({
+      sideLabel: recordText(party, 'side_label'),
+      name: recordText(party, 'name'),
+      phone: recordText(party, 'phone'),
+    })),
+    outcomeLabel: recordText(map, 'outcome_label'),
+    outcome: recordText(map, 'outcome'),
+    summary: recordText(map, 'summary'),
+    canSchedule: asBool(ownValue(map, 'can_schedule')),
+    canRecordOutcome: asBool(ownValue(map, 'can_record_outcome')),
+    isClosed: asBool(ownValue(map, 'is_closed')),
   };
 }
 

@@ -3,7 +3,10 @@ import { keepPreviousData } from '@tanstack/react-query';
 import { useAppQuery } from '../../ui/data/queries';
 import { usePagedQuery } from '../../ui/data/usePagedQuery';
 import {
+  getWorkerDashboard,
   getWorkerMeta,
+  listResidencyReviews,
+  listWorkItems,
   listMySubmissions,
   listPartyWorkers,
   listWorkerUnions,
@@ -15,6 +18,7 @@ import {
   type WorkerFilter,
 } from './api';
 import type { AssignmentRole } from './workerAssignment';
+import { getArbitrationCase, getChairmanCase, getChairmanDashboard, listArbitrationCases, listChairmanCases } from './chairmanApi';
 
 /** The field desks' query keys. */
 export const fieldKeys = {
@@ -32,6 +36,18 @@ export const fieldKeys = {
   /** `load` counts the reads the form asked for: each one reads afresh, also for the same post and union. */
   assignmentOptionsOf: (role: AssignmentRole, unionId: number, load: number) =>
     ['partyWorkers', 'assignmentOptions', role, unionId, load] as const,
+  workerDashboard: ['workerDashboard'] as const,
+  workItemsOf: (fieldComplaints: boolean) => ['workerDashboard', fieldComplaints ? 'fieldComplaints' : 'tasks'] as const,
+  residencyReviews: ['residencyReviews'] as const,
+  /** Every read of the chairman's desk: what a remark or a recommendation makes stale. */
+  chairman: ['chairman'] as const,
+  chairmanDashboard: ['chairman', 'dashboard'] as const,
+  chairmanCasesOf: (kind: string, search: string, status: string) => ['chairman', 'cases', kind, search, status] as const,
+  chairmanCase: (kind: string, id: number) => ['chairman', 'case', kind, id] as const,
+  /** Every read of the arbitration desks: what a hearing or an outcome makes stale. */
+  arbitration: ['arbitration'] as const,
+  arbitrationCasesOf: (deskRole: string, search: string, status: string) => ['arbitration', 'cases', deskRole, search, status] as const,
+  arbitrationCase: (deskRole: string, id: number) => ['arbitration', 'case', deskRole, id] as const,
 };
 
 /** The cards of a union and ward, as the server prepares them. */
@@ -87,4 +103,48 @@ export function useWorkerVillagesQuery(wardId: number | null) {
     enabled: wardId !== null,
     retry: false,
   });
+}
+
+/** The worker's figures and quick actions; the last ones shown stay while a reload runs or fails. */
+export function useWorkerDashboardQuery() {
+  return useAppQuery(fieldKeys.workerDashboard, getWorkerDashboard, { retry: false });
+}
+
+/** The worker's field complaints, or his tasks. */
+export function useWorkItemsQuery(fieldComplaints: boolean) {
+  return useAppQuery(fieldKeys.workItemsOf(fieldComplaints), (api) => listWorkItems(api, fieldComplaints), { retry: false });
+}
+
+/** The MP office's waiting residency reviews, read live. */
+export function useResidencyReviewsQuery() {
+  return useAppQuery(fieldKeys.residencyReviews, listResidencyReviews, { retry: false });
+}
+
+/** The chairman's figures, union and latest cases; offline, the stored copy. */
+export function useChairmanDashboardQuery() {
+  return useAppQuery(fieldKeys.chairmanDashboard, getChairmanDashboard, { retry: false });
+}
+
+/** The first page of the union's cases of a kind under a status and a search. */
+export function useChairmanCasesQuery(kind: string, search: string, status: string) {
+  return useAppQuery(fieldKeys.chairmanCasesOf(kind, search, status), (api) => listChairmanCases(api, kind, search, status), {
+    retry: false,
+  });
+}
+
+/** One case of the union (the id 0 reads the case 0, as a row without an id asks). */
+export function useChairmanCaseQuery(kind: string, id: number) {
+  return useAppQuery(fieldKeys.chairmanCase(kind, id), (api) => getChairmanCase(api, kind, id), { retry: false });
+}
+
+/** The first page of a desk's arbitration cases under a status and a search, with its counts. */
+export function useArbitrationCasesQuery(deskRole: string, search: string, status: string) {
+  return useAppQuery(fieldKeys.arbitrationCasesOf(deskRole, search, status), (api) => listArbitrationCases(api, deskRole, search, status), {
+    retry: false,
+  });
+}
+
+/** One arbitration case of a desk (the id 0 reads the case 0, as a card without an id asks). */
+export function useArbitrationCaseQuery(deskRole: string, id: number) {
+  return useAppQuery(fieldKeys.arbitrationCase(deskRole, id), (api) => getArbitrationCase(api, deskRole, id), { retry: false });
 }

@@ -2,7 +2,8 @@ import { route, type RoutePropsOf, type NoProps, noProps } from '../../ui/naviga
 
 /** Field staff desks. */
 export const fieldRoutes = {
-  ArbitrationDeskScreen: route<NoProps>({
+  ArbitrationDeskScreen: route({
+    load: () => import('./ArbitrationDeskScreen').then((m) => m.ArbitrationDeskScreen),
     auth: true,
     keys: ['arbitration_desk', 'arbitrations.desk'],
     fromKey: noProps,
@@ -10,8 +11,8 @@ export const fieldRoutes = {
   }),
   /** The officer's action desk, on the cases of one status ("all" for every case). */
   OfficerDashboardScreen: route<{ initialFilter: string }>({ auth: true }),
-  ChairmanDashboardScreen: route<NoProps>({ auth: true }),
-  ChairmanCasesScreen: route<{ kind: 'complaint' | 'application' }>({ auth: true }),
+  ChairmanDashboardScreen: route({ load: () => import('./ChairmanDashboardScreen').then((m) => m.ChairmanDashboardScreen), auth: true }),
+  ChairmanCasesScreen: route({ load: () => import('./ChairmanCasesScreen').then((m) => m.ChairmanCasesScreen), auth: true }),
   PartyWorkersPanelScreen: route({
     load: () => import('./PartyWorkersPanelScreen').then((m) => m.PartyWorkersPanelScreen),
     auth: true,
@@ -22,12 +23,26 @@ export const fieldRoutes = {
     auth: true,
   }),
   /** Publishes the number of pending reviews in the panel's `residencyPendingCount` whenever it reads them. */
-  ResidencyReviewQueueScreen: route<NoProps>({ auth: true }),
+  ResidencyReviewQueueScreen: route({
+    load: () => import('./ResidencyReviewQueueScreen').then((m) => m.ResidencyReviewQueueScreen),
+    auth: true,
+  }),
   /** The party-workers panel's tools: verification of a person, and the bulk ID cards of a union or ward. */
   WorkerQrVerifyScreen: route({ load: () => import('./WorkerQrVerifyScreen').then((m) => m.WorkerQrVerifyScreen), auth: true }),
   BulkIdCardsScreen: route({ load: () => import('./BulkIdCardsScreen').then((m) => m.BulkIdCardsScreen), auth: true }),
   MySubmissionsScreen: route({ load: () => import('./MySubmissionsScreen').then((m) => m.MySubmissionsScreen), auth: true }),
+  /** The field worker's tasks, or his field complaints. */
+  WorkerWorkListScreen: route({ load: () => import('./WorkerWorkListScreen').then((m) => m.WorkerWorkListScreen), auth: true }),
+  /** One complaint or application of the chairman's union. */
+  ChairmanCaseScreen: route({ load: () => import('./ChairmanCaseScreen').then((m) => m.ChairmanCaseScreen), auth: true }),
+  /** One arbitration case of the chairman's or the MP office's desk. */
+  ArbitrationCaseScreen: route({ load: () => import('./ArbitrationCaseScreen').then((m) => m.ArbitrationCaseScreen), auth: true }),
 };
+
+/** The worker's figures for the panel's home, in a chunk of their own. */
+export function loadWorkerDashboardSummary() {
+  return import('./WorkerDashboardSummary').then((m) => ({ default: m.WorkerDashboardSummary }));
+}
 
 declare module '../../ui/navigation/routes' {
   interface ScreenPropsMap extends RoutePropsOf<typeof fieldRoutes> {}

@@ -4,7 +4,7 @@ import { sessionKey } from '../../core/query/queryClient';
 import { useApp } from '../../ui/data/appContext';
 import { useAppQuery } from '../../ui/data/queries';
 import { usePagedQuery } from '../../ui/data/usePagedQuery';
-import { getMpAppointment, listMpAppointments, listMpForwards, type MpForwardPage } from './api';
+import { getMpAppointment, listBloodNetwork, listMpAppointments, listMpForwards, type BloodNetworkMode, type MpForwardPage } from './api';
 
 /** The desk's query keys. */
 export const mpDeskKeys = {
@@ -16,6 +16,9 @@ export const mpDeskKeys = {
   appointment: (id: number) => ['mpAppointments', 'record', id] as const,
   /** The forwarded cases, page by page. */
   forwards: ['mpForwards'] as const,
+  /** Every read of the blood network: what a fulfilment makes stale. */
+  blood: ['mpBlood'] as const,
+  bloodOf: (mode: string, search: string, group: string) => ['mpBlood', mode, search, group] as const,
 };
 
 /** A positive whole-number id, else null (an id that may be read). */
@@ -60,4 +63,12 @@ export function useReloadForwards(): () => Promise<void> {
   const app = useApp();
   const client = useQueryClient();
   return () => client.resetQueries({ queryKey: sessionKey(app, ...mpDeskKeys.forwards) });
+}
+
+/** One mode of the blood network under its search and group; the last counts stay while the next read runs. */
+export function useBloodNetworkQuery(mode: BloodNetworkMode, search: string, group: string) {
+  return useAppQuery(mpDeskKeys.bloodOf(mode, search.trim(), group), (api) => listBloodNetwork(api, mode, search, group), {
+    retry: false,
+    placeholderData: keepPreviousData,
+  });
 }

@@ -16,10 +16,10 @@ export const mpDeskRoutes = {
   MpChatListScreen: route<NoProps>({ auth: true, links: ['chat'] }),
   MpChatDetailScreen: route<{ threadId: number }>({ auth: true, links: ['chat'] }),
   MpForwardsPanelScreen: route({ load: () => import('./MpForwardsPanelScreen').then((m) => m.MpForwardsPanelScreen), auth: true }),
-  MpBloodNetworkScreen: route<{ initialMode: 'requests' | 'donors' | 'matches' | 'urgent' }>({ auth: true }),
+  MpBloodNetworkScreen: route({ load: () => import('./MpBloodNetworkScreen').then((m) => m.MpBloodNetworkScreen), auth: true }),
   MpVisitReportScreen: route<NoProps>({ auth: true }),
   /** A page of several modules, each opened through the panel's module router. */
-  MpModuleGroupScreen: route<{ title: string; moduleKeys: readonly string[]; icon: string }>({ auth: true }),
+  MpModuleGroupScreen: route({ load: () => import('./MpModuleGroupScreen').then((m) => m.MpModuleGroupScreen), auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {

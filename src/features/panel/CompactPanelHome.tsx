@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { lazy, Suspense, type CSSProperties } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { failureText } from '../../core/api/errorText';
 import { BrandHeroSurface } from '../../ui/brand/BrandHeroSurface';
@@ -121,6 +121,9 @@ export function PanelDashboardError({ message, onRetry }: { message: string | nu
 
 const noCounts: ReadonlyMap<string, number> = new Map();
 
+// The worker's own figures come in their own chunk: only workers load them.
+const WorkerDashboardSummary = lazy(() => import('../field/routes').then((m) => m.loadWorkerDashboardSummary()));
+
 /** The roles that go on duty in the field. */
 const dutyRoles = new Set(['officer', 'worker', 'chairman', 'ps']);
 
@@ -154,6 +157,11 @@ export function CompactPanelHome({
       <PanelTodayStrip modules={modules} counts={counts} onOpenModule={onOpenModule} />
       <PanelDashboardError message={dashboardFailure(dashboard)} onRetry={() => void dashboard.refetch()} />
       {dutyRoles.has(appState.effectiveRole) && <DutyToggleCard />}
+      {isWorker && (
+        <Suspense fallback={null}>
+          <WorkerDashboardSummary />
+        </Suspense>
+      )}
       <BrandSectionHeader title="সেবা ও মডিউলসমূহ" icon={ionIcon('apps_rounded')} />
       {modules.length === 0 ? (
         <CompactPanelEmpty onRetry={onRefresh} />

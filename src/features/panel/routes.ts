@@ -8,6 +8,9 @@ import { pushScreen, route, type RoutePropsOf, type RouterContext, type ScreenPr
 /** The MP's number of pending residency reviews, which the review queue publishes as it reads the queue. */
 export { residencyPendingCount } from './residencyCount';
 
+/** Opens a granted panel module by its key (pages that gather modules open them here). */
+export { openModuleByKey } from './moduleRouter';
+
 /** The generic list by the name of a list source a feature declares, with the plain values it is read under. */
 export interface GenericListSourceRequest {
   source: string;

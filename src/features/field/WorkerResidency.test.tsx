@@ -1,0 +1,162 @@
+// @vitest-environment jsdom
+import { IonApp } from '@ionic/react';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { fail, ok } from '../../../standin/envelope';
+import { residencyDecisions, reviewDecidedMessage } from '../../../standin/fieldDeskHandlers';
+import { standinServer } from '../../../standin/node';
+import { api } from '../../test/appStateHarness';
+import { recordJsonBodies } from '../../test/requestBodies';
+import { screenTestApp } from '../../test/screenHarness';
+import { stubScreens } from '../../test/stubScreens';
+import { installAppRoutes } from '../../test/appRoutes';
+import { residencyPendingCount } from '../panel/routes';
+import { ResidencyReviewQueueScreen } from './ResidencyReviewQueueScreen';
+import { WorkerDashboardSummary } from './WorkerDashboardSummary';
+import { WorkerWorkListScreen } from './WorkerWorkListScreen';
+
+const worker = demoUsers.find((user) => user.email === 'worker@demo.bd')!;
+const mp = demoUsers.find((user) => user.email === 'mp@demo.bd')!;
+const harness = screenTestApp();
+
+beforeAll(installAppRoutes);
+
+describe("the worker's dashboard summary", () => {
+  beforeEach(() => {
+    // jsdom lays nothing out: the summary is given a phone's width.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(380);
+  });
+
+  it('shows the counts as the server sends them and opens each key, reading the figures again on return', async () => {
+    const undo = stubScreens(['WorkerWorkListScreen', 'DistributionManagementScreen', 'DusthoBeneficiaryScreen']);
+    harness.signIn(worker);
+    harness.render(<WorkerDashboardSummary />);
+    const tasks = await screen.findByRole('button', { name: /আমার কাজ/ });
+    expect(within(tasks).getByText('3')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: /যাচাইকৃত/ })).getByText('6')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: /আজকের বিতরণ/ })).getByText('0')).toBeTruthy();
+    const reads = () => harness.requests.filter((r) => r === 'GET /worker/dashboard').length;
+    expect(reads()).toBe(1);
+    await userEvent.click(tasks);
+    await waitFor(() => expect(harness.navigator.pushes.at(-1)?.props).toEqual({ fieldComplaints: false }));
+    await waitFor(() => expect(reads()).toBe(2));
+    await userEvent.click(screen.getByRole('button', { name: /আজকের বিতরণ/ }));
+    await waitFor(() => expect(harness.navigator.pushes.at(-1)?.props).toEqual({ date: '2026-12-27', pickForScan: true }));
+    await userEvent.click(screen.getByText('নতুন দুস্থ নিবন্ধন'));
+    await waitFor(() => expect(harness.navigator.pushes.at(-1)?.props).toEqual({ openCreateOnStart: true }));
+    undo();
+  });
+
+  it('tells a failed read as a retry text that reads again', async () => {
+    standinServer.use(http.get(api('/worker/dashboard'), () => fail(500, 'x')));
+    harness.signIn(worker);
+    harness.render(<WorkerDashboardSummary />);
+    const retry = await screen.findByRole('button', { name: 'ড্যাশবোর্ড আনা যায়নি। আবার চেষ্টা করুন।' });
+    standinServer.resetHandlers();
+    await userEvent.click(retry);
+    expect(await screen.findByRole('button', { name: /মাঠের অভিযোগ/ })).toBeTruthy();
+  });
+});
+
+describe("the worker's work list", () => {
+  it('lists the tasks, or the field complaints, with their dates and statuses', async () => {
+    harness.signIn(worker);
+    const { unmount } = harness.render(<WorkerWorkListScreen fieldComplaints={false} />);
+    expect(await screen.findByText('শাপলাপুর ৩ নং ওয়ার্ডে দুস্থ পরিবারের জরিপ')).toBeTruthy();
+    expect(screen.getAllByTestId('work-row')).toHaveLength(3);
+    unmount();
+    harness.render(<WorkerWorkListScreen fieldComplaints />);
+    expect(await screen.findByText('মেঘপাড়া সংযোগ সড়কে খানাখন্দ')).toBeTruthy();
+    expect(screen.getByText('প্রক্রিয়াধীন')).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty list', () => ok([]), 'কোনো রেকর্ড পাওয়া যায়নি।'],
+    ['a failed read', () => fail(500, 'x'), 'তালিকা আনা যায়নি। আবার চেষ্টা করুন।'],
+  ])('shows %s as its text alone', async (_, answer, text) => {
+    standinServer.use(http.get(api('/worker/tasks'), answer));
+    harness.signIn(worker);
+    harness.render(<WorkerWorkListScreen fieldComplaints={false} />);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryAllByTestId('work-row')).toHaveLength(0);
+    expect(
+      screen.queryByText(text === 'কোনো রেকর্ড পাওয়া যায়নি।' ? 'তালিকা আনা যায়নি। আবার চেষ্টা করুন।' : 'কোনো রেকর্ড পাওয়া যায়নি।'),
+    ).toBeNull();
+  });
+});
+
+describe('the residency review queue', () => {
+  async function openQueue() {
+    harness.signIn(mp);
+    // The card sheet opens in Ionic's overlay layer, which IonApp holds.
+    harness.render(
+      <IonApp>
+        <ResidencyReviewQueueScreen />
+      </IonApp>,
+    );
+    await screen.findByText('মোছা. ফাতেমা বেগম');
+  }
+  const row = (id: string) => screen.getByTestId(`residency-row-${id}`);
+
+  it('shows the waiting rows with masked NIDs and publishes their count', async () => {
+    await openQueue();
+    expect(screen.getByText('অপেক্ষমাণ ৩')).toBeTruthy();
+    expect(residencyPendingCount.value).toBe(3);
+    expect(within(row('RV-301')).getByText(/^NID •••••••2345 • শাপলাপুর, ৩ নং ওয়ার্ড • /)).toBeTruthy();
+    expect(within(row('RV-303')).getByText(/^NID — • /)).toBeTruthy();
+  });
+
+  it('refuses an empty note, sends nothing on "ফিরে যান", and decides a row under its id or its plain id', async () => {
+    const bodies = recordJsonBodies('POST', '/302');
+    await openQueue();
+    await userEvent.click(within(row('RV-301')).getByTitle('অনুমোদন'));
+    await userEvent.click(screen.getByRole('button', { name: 'অনুমোদন' }));
+    expect(await screen.findByText('মন্তব্য লিখুন')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'ফিরে যান' }));
+    expect(bodies).toEqual([]);
+    await userEvent.click(within(row('302')).getByTitle('বাতিল'));
+    await userEvent.type(screen.getByTestId('residency-note'), '   ');
+    await userEvent.click(screen.getByRole('button', { name: 'বাতিল করুন' }));
+    expect(await screen.findByText('বাতিলের কারণ লিখুন')).toBeTruthy();
+    await userEvent.type(screen.getByTestId('residency-note'), 'ঠিকানা এলাকার বাইরে');
+    await userEvent.click(screen.getByRole('button', { name: 'বাতিল করুন' }));
+    await waitFor(() => expect(screen.queryByTestId('residency-row-302')).toBeNull());
+    expect(residencyDecisions()).toEqual([{ id: '302', decision: 'rejected', note: 'ঠিকানা এলাকার বাইরে' }]);
+    expect(harness.snacks).toContain('বাতিল করা হয়েছে।');
+    await waitFor(() => expect(residencyPendingCount.value).toBe(2));
+    expect(screen.getByText('অপেক্ষমাণ ২')).toBeTruthy();
+  });
+
+  it('keeps a row refused with 422 and reads the queue again; another refusal reads nothing', async () => {
+    let status = 422;
+    standinServer.use(http.post(api('/mp/residency-reviews/:id'), () => fail(status, reviewDecidedMessage)));
+    await openQueue();
+    const reads = () => harness.requests.filter((r) => r === 'GET /mp/residency-reviews').length;
+    const decide = async () => {
+      await userEvent.click(within(row('RV-301')).getByTitle('অনুমোদন'));
+      await userEvent.type(screen.getByTestId('residency-note'), 'ঠিক আছে');
+      await userEvent.click(screen.getByRole('button', { name: 'অনুমোদন' }));
+    };
+    await decide();
+    await waitFor(() => expect(harness.snacks).toContain(`সংরক্ষণ ব্যর্থ: ${reviewDecidedMessage}`));
+    await waitFor(() => expect(reads()).toBe(2));
+    status = 403;
+    await decide();
+    await waitFor(() => expect(harness.snacks).toHaveLength(2));
+    expect(reads()).toBe(2);
+    expect(row('RV-301')).toBeTruthy();
+  });
+
+  it('opens the card sheet with both sides, a blank side as an empty box', async () => {
+    await openQueue();
+    await userEvent.click(within(row('302')).getByText('মো. জসিম উদ্দিন'));
+    const sheet = await screen.findByTestId('residency-sheet');
+    expect(within(sheet).getByText('NID: ••••••••8901')).toBeTruthy();
+    expect(within(sheet).getByText('মোবাইল: 01711000302')).toBeTruthy();
+    expect(within(sheet).getByText('পেছনের দিক')).toBeTruthy();
+    await waitFor(() => expect(harness.requests).toContain('GET /mp/residency-reviews/302/nid/front'));
+    expect(harness.requests.filter((r) => r.includes('/nid/'))).toEqual(['GET /mp/residency-reviews/302/nid/front']);
+  });
+});
