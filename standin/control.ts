@@ -4,6 +4,7 @@ import { resetStandinCitizenRequests } from './citizenRequestHandlers';
 import { resetStandinCases } from './caseHandlers';
 import { resetStandinMpDesk } from './mpDeskHandlers';
 import { resetStandinCatalogue } from './catalogueHandlers';
+import { resetStandinOfficerDesk } from './officerDeskHandlers';
 import { resetStandinCertificateChat } from './certificateChatHandlers';
 import { resetStandinPublicInfo } from './publicInfoHandlers';
 import { resetStandinCitizenServices } from './citizenServiceHandlers';
@@ -127,6 +128,7 @@ export function resetStandin(): void {
   sosSwitches = { offline: false, alertGone: false };
   resetSosRequestLog();
   resetStandinPanelModules();
+  resetStandinOfficerDesk();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

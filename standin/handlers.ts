@@ -43,6 +43,7 @@ import { opinionSurveyHandlers } from './opinionSurveyHandlers';
 import { fieldSubmissionHandlers } from './fieldSubmissionHandlers';
 import { emergencyDeskHandlers } from './emergencyDeskHandlers';
 import { partyWorkerHandlers } from './partyWorkerHandlers';
+import { officerDeskHandlers } from './officerDeskHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -130,6 +131,7 @@ export const handlers = [
   ...emergencyInfoHandlers,
   ...liveStaffMapHandlers,
   ...partyWorkerHandlers,
+  ...officerDeskHandlers,
 
   ...panelRecordFallbackHandlers,
 

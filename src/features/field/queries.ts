@@ -5,6 +5,7 @@ import { usePagedQuery } from '../../ui/data/usePagedQuery';
 import {
   getWorkerMeta,
   listMySubmissions,
+  listOfficerAssignments,
   listPartyWorkers,
   listWorkerUnions,
   listWorkerVillages,
@@ -23,6 +24,8 @@ export const fieldKeys = {
   workerUnions: ['partyWorkers', 'unions'] as const,
   workerWardsOf: (unionId: number) => ['partyWorkers', 'wards', unionId] as const,
   workerVillagesOf: (wardId: number) => ['partyWorkers', 'villages', wardId] as const,
+  /** The officer's assigned complaints and applications: what every officer action makes stale. */
+  officerAssignments: ['officerAssignments'] as const,
 };
 
 /** The worker's records of a status, with the counts. */
@@ -73,4 +76,9 @@ export function useWorkerVillagesQuery(wardId: number | null) {
     enabled: wardId !== null,
     retry: false,
   });
+}
+
+/** The officer's assigned complaints and applications; a failed read keeps the last lists shown. */
+export function useOfficerAssignmentsQuery() {
+  return useAppQuery(fieldKeys.officerAssignments, listOfficerAssignments, { retry: false });
 }

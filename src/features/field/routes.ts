@@ -9,7 +9,10 @@ export const fieldRoutes = {
     links: ['arbitration'],
   }),
   /** The officer's action desk, on the cases of one status ("all" for every case). */
-  OfficerDashboardScreen: route<{ initialFilter: string }>({ auth: true }),
+  OfficerDashboardScreen: route({
+    load: () => import('./OfficerDashboardScreen').then((m) => m.OfficerDashboardScreen),
+    auth: true,
+  }),
   ChairmanDashboardScreen: route<NoProps>({ auth: true }),
   ChairmanCasesScreen: route<{ kind: 'complaint' | 'application' }>({ auth: true }),
   PartyWorkersPanelScreen: route({
