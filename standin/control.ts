@@ -5,6 +5,7 @@ import { resetStandinCases } from './caseHandlers';
 import { resetStandinMpDesk } from './mpDeskHandlers';
 import { resetStandinCatalogue } from './catalogueHandlers';
 import { resetStandinOfficerDesk } from './officerDeskHandlers';
+import { resetStandinSurveyQueue } from './surveyQueueHandlers';
 import { resetStandinCertificateChat } from './certificateChatHandlers';
 import { resetStandinPublicInfo } from './publicInfoHandlers';
 import { resetStandinCitizenServices } from './citizenServiceHandlers';
@@ -129,6 +130,7 @@ export function resetStandin(): void {
   resetSosRequestLog();
   resetStandinPanelModules();
   resetStandinOfficerDesk();
+  resetStandinSurveyQueue();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

@@ -44,6 +44,7 @@ import { fieldSubmissionHandlers } from './fieldSubmissionHandlers';
 import { emergencyDeskHandlers } from './emergencyDeskHandlers';
 import { partyWorkerHandlers } from './partyWorkerHandlers';
 import { officerDeskHandlers } from './officerDeskHandlers';
+import { surveyQueueHandlers } from './surveyQueueHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -132,6 +133,7 @@ export const handlers = [
   ...liveStaffMapHandlers,
   ...partyWorkerHandlers,
   ...officerDeskHandlers,
+  ...surveyQueueHandlers,
 
   ...panelRecordFallbackHandlers,
 

@@ -6,6 +6,7 @@ import {
   getWorkerMeta,
   listMySubmissions,
   listOfficerAssignments,
+  listSurveyQueue,
   listPartyWorkers,
   listWorkerUnions,
   listWorkerVillages,
@@ -26,6 +27,9 @@ export const fieldKeys = {
   workerVillagesOf: (wardId: number) => ['partyWorkers', 'villages', wardId] as const,
   /** The officer's assigned complaints and applications: what every officer action makes stale. */
   officerAssignments: ['officerAssignments'] as const,
+  /** Every read of the survey review queue. */
+  surveyQueue: ['surveyQueue'] as const,
+  surveyQueueOf: (pendingOnly: boolean) => ['surveyQueue', pendingOnly] as const,
 };
 
 /** The worker's records of a status, with the counts. */
@@ -81,4 +85,9 @@ export function useWorkerVillagesQuery(wardId: number | null) {
 /** The officer's assigned complaints and applications; a failed read keeps the last lists shown. */
 export function useOfficerAssignmentsQuery() {
   return useAppQuery(fieldKeys.officerAssignments, listOfficerAssignments, { retry: false });
+}
+
+/** The survey review queue, only the waiting submissions when `pendingOnly`. */
+export function useSurveyQueueQuery(pendingOnly: boolean) {
+  return useAppQuery(fieldKeys.surveyQueueOf(pendingOnly), (api) => listSurveyQueue(api, pendingOnly), { retry: false });
 }

@@ -19,7 +19,10 @@ export const fieldRoutes = {
     load: () => import('./PartyWorkersPanelScreen').then((m) => m.PartyWorkersPanelScreen),
     auth: true,
   }),
-  SupervisorSurveyQueueScreen: route<NoProps>({ auth: true }),
+  SupervisorSurveyQueueScreen: route({
+    load: () => import('./SupervisorSurveyQueueScreen').then((m) => m.SupervisorSurveyQueueScreen),
+    auth: true,
+  }),
   WorkerAssignmentFormScreen: route<NoProps>({ auth: true }),
   /** Publishes the number of pending reviews in the panel's `residencyPendingCount` whenever it reads them. */
   ResidencyReviewQueueScreen: route<NoProps>({ auth: true }),

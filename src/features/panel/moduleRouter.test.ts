@@ -93,6 +93,12 @@ describe('choosing the screen', () => {
     ['mp', 'mp', 'blood-urgent', 'MpBloodNetworkScreen', { initialMode: 'urgent' }],
     ['mp', 'mp', 'anonymous-reports', 'EmergencyDeskScreen', { initialTab: 2, myDutyOnly: false }],
     ['worker', 'worker', 'distribution', 'DistributionManagementScreen', { date: null, pickForScan: false }],
+    ['worker', 'worker', 'supervisor-surveys', 'SupervisorSurveyQueueScreen'],
+    ['mp', 'admin', 'supervisor-survey-queue', 'SupervisorSurveyQueueScreen'],
+    ['officer', 'officer', 'union-supervisor-surveys', 'SupervisorSurveyQueueScreen'],
+    ['officer', 'officer', 'officer-desk', 'OfficerDashboardScreen', { initialFilter: 'all' }],
+    ['mp', 'mp', 'officer-desk', null],
+    ['officer', 'officer', 'officer-actions-escalated', 'OfficerDashboardScreen', { initialFilter: 'escalated' }],
   ])('role %s (effective %s): %s opens %s', (role, effective, key, name, props) => {
     const target = moduleScreenFor(facts(role, effective), key);
     expect(target?.name ?? null).toBe(name);
