@@ -6,6 +6,7 @@ import { resetStandinMpDesk } from './mpDeskHandlers';
 import { resetStandinCatalogue } from './catalogueHandlers';
 import { resetStandinOfficerDesk } from './officerDeskHandlers';
 import { resetStandinSurveyQueue } from './surveyQueueHandlers';
+import { resetStandinMpChat } from './mpChatHandlers';
 import { resetStandinCertificateChat } from './certificateChatHandlers';
 import { resetStandinPublicInfo } from './publicInfoHandlers';
 import { resetStandinCitizenServices } from './citizenServiceHandlers';
@@ -131,6 +132,8 @@ export function resetStandin(): void {
   resetStandinPanelModules();
   resetStandinOfficerDesk();
   resetStandinSurveyQueue();
+  // After the citizens' chat: the office's sample conversations join its store.
+  resetStandinMpChat();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

@@ -4,7 +4,17 @@ import { sessionKey } from '../../core/query/queryClient';
 import { useApp } from '../../ui/data/appContext';
 import { useAppQuery } from '../../ui/data/queries';
 import { usePagedQuery } from '../../ui/data/usePagedQuery';
-import { getMpAppointment, listMpAppointments, listMpForwards, type MpForwardPage } from './api';
+import { foregroundChatRefresh } from '../../ui/chat/chatRefresh';
+import {
+  getMpAppointment,
+  getMpChatSettings,
+  getMpChatThread,
+  listMpAppointments,
+  listMpChatContacts,
+  listMpChatThreads,
+  listMpForwards,
+  type MpForwardPage,
+} from './api';
 
 /** The desk's query keys. */
 export const mpDeskKeys = {
@@ -16,6 +26,13 @@ export const mpDeskKeys = {
   appointment: (id: number) => ['mpAppointments', 'record', id] as const,
   /** The forwarded cases, page by page. */
   forwards: ['mpForwards'] as const,
+  /** Every read of the office's conversation inbox. */
+  chatThreads: ['mpChatThreads'] as const,
+  chatThreadsOf: (search: string) => ['mpChatThreads', search] as const,
+  /** One conversation with its messages. */
+  chatThread: (id: number) => ['mpChatThread', id] as const,
+  chatContactsOf: (search: string) => ['mpChatContacts', search] as const,
+  chatSettings: ['mpChatSettings'] as const,
 };
 
 /** A positive whole-number id, else null (an id that may be read). */
@@ -60,4 +77,35 @@ export function useReloadForwards(): () => Promise<void> {
   const app = useApp();
   const client = useQueryClient();
   return () => client.resetQueries({ queryKey: sessionKey(app, ...mpDeskKeys.forwards) });
+}
+
+/** The office's conversation inbox under the search (trimmed); read anew whenever it is shown. */
+export function useMpChatThreadsQuery(search: string) {
+  const term = search.trim();
+  return useAppQuery(mpDeskKeys.chatThreadsOf(term), (api) => listMpChatThreads(api, term), {
+    staleTime: 0,
+    retry: false,
+    placeholderData: keepPreviousData,
+  });
+}
+
+/** One conversation, asked for again every few seconds while shown and the app is in front. */
+export function useMpChatThreadQuery(id: number | null) {
+  return useAppQuery(mpDeskKeys.chatThread(id ?? 0), (api) => getMpChatThread(api, id ?? 0), {
+    enabled: id !== null,
+    ...foregroundChatRefresh,
+  });
+}
+
+/** The contacts matching a search of at least two characters; nothing is asked for a shorter one. */
+export function useMpChatContactsQuery(search: string) {
+  return useAppQuery(mpDeskKeys.chatContactsOf(search), (api) => listMpChatContacts(api, search), {
+    enabled: [...search].length >= 2,
+    retry: false,
+  });
+}
+
+/** The office's chat settings, read when the settings sheet opens. */
+export function useMpChatSettingsQuery() {
+  return useAppQuery(mpDeskKeys.chatSettings, getMpChatSettings, { staleTime: 0, gcTime: 0, retry: false });
 }
