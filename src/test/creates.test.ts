@@ -26,9 +26,14 @@ import { createPetition, getPetitions } from '../features/citizen/petitions/api'
 import { answerOpinionSurvey } from '../features/citizen/surveys/api';
 import { createPanelRecord } from '../features/panel/api';
 import { createReportCategory, listReportCategories } from '../features/panel/api';
+import { addComplaintComment } from '../features/field/api';
+import { sendMpChatMessage } from '../features/mpDesk/api';
+import { citizenChatStore } from '../../standin/certificateChatHandlers';
+import { officerActionLog } from '../../standin/officerDeskHandlers';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
+const mp = demoUsers.find((user) => user.role === 'mp')!;
 
 interface Create {
   user: User;
@@ -129,6 +134,21 @@ const creates: Record<string, Create> = {
     user: officer,
     send: (api, key) => createPanelRecord(api, 'projects', { title: 'নতুন কালভার্ট', union_id: 1 }, key),
     count: () => panelRecordsOf('projects').filter((row) => row.title === 'নতুন কালভার্ট').length,
+  },
+  // The office's reply lands in the citizen's own conversation.
+  'office chat reply': {
+    user: mp,
+    send: (api, key) => sendMpChatMessage(api, 31, 'আমরা দেখছি', null, key),
+    count: () =>
+      citizenChatStore
+        .threads()
+        .find((t) => t.id === 31)!
+        .messages.filter((m) => m.message === 'আমরা দেখছি').length,
+  },
+  'officer comment': {
+    user: officer,
+    send: (api, key) => addComplaintComment(api, 701, 'মাঠে গিয়েছি', false, key),
+    count: () => officerActionLog.filter((entry) => entry.path === '/complaints/701/comment').length,
   },
 };
 
