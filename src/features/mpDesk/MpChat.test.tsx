@@ -14,7 +14,7 @@ import { api, fail, ok } from '../../test/appStateHarness';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
 import { MpChatDetailScreen } from './MpChatDetailScreen';
-import { contactSearchDebounceMs, MpChatListScreen } from './MpChatListScreen';
+import { chatSearchDebounceMs, contactSearchDebounceMs, MpChatListScreen } from './MpChatListScreen';
 import { MpChatSettingsSheet } from './MpChatSettingsSheet';
 
 const mp = demoUsers.find((user) => user.role === 'mp')!;
@@ -89,9 +89,29 @@ describe('the office’s chat list', () => {
     expect(await screen.findByText('কোনো চ্যাট নেই। সবুজ বাটনে চাপ দিয়ে নতুন চ্যাট শুরু করুন।')).toBeTruthy();
   });
 
-  describe('the contact picker', () => {
+  describe('typing a search', () => {
     beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
     afterEach(() => vi.useRealTimers());
+
+    it('searches the list once, half a second after the last keystroke', async () => {
+      const searches: string[] = [];
+      standinServer.events.on('request:start', ({ request }) => {
+        const url = new URL(request.url);
+        if (url.pathname.endsWith('/mp/chat')) searches.push(url.searchParams.get('search') ?? '');
+      });
+      openList();
+      await screen.findByText('রহিমা খাতুন');
+      const field = screen.getByRole('searchbox', { name: 'খুঁজুন' });
+      fireEvent.change(field, { target: { value: 'জা' } });
+      await act(() => vi.advanceTimersByTimeAsync(300));
+      fireEvent.change(field, { target: { value: ' জাহানারা ' } });
+      await act(() => vi.advanceTimersByTimeAsync(chatSearchDebounceMs - 50));
+      expect(searches).toEqual(['']);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      await waitFor(() => expect(searches).toEqual(['', 'জাহানারা']));
+      await waitFor(() => expect(screen.queryByText('রহিমা খাতুন')).toBeNull());
+      expect(screen.getByText('জাহানারা বেগম')).toBeTruthy();
+    });
 
     it('asks nothing for one character and once, 400 ms after the second; a chosen contact opens its conversation', async () => {
       const contactReads = () => harness.requests.filter((r) => r === 'GET /mp/chat/contacts').length;
