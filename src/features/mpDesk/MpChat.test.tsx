@@ -83,6 +83,36 @@ describe('the office’s chat list', () => {
     await waitFor(() => expect(screen.getByText('চ্যাট')).toBeTruthy());
   });
 
+  it('asks for an avatar with the token only on the API’s own origin', async () => {
+    const asked: { path: string; auth: string | null }[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      if (url.pathname.includes('/avatars/')) asked.push({ path: url.host + url.pathname, auth: request.headers.get('authorization') });
+    });
+    standinServer.use(
+      http.get(api('/mp/chat'), () =>
+        ok({
+          citizens: {
+            data: [
+              { thread_id: 1, name: 'অন্য সাইট', avatar: 'https://cdn.example/avatars/a.png' },
+              { thread_id: 2, name: 'নিজের সাইট', avatar: '/storage/avatars/b.png' },
+            ],
+          },
+        }),
+      ),
+      http.get(
+        '*/storage/avatars/:name',
+        () => new Response(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), { headers: { 'Content-Type': 'image/png' } }),
+      ),
+    );
+    openList();
+    await screen.findByText('অন্য সাইট');
+    await waitFor(() => expect(asked.some((a) => a.path.endsWith('/storage/avatars/b.png'))).toBe(true));
+    expect(asked.find((a) => a.path.endsWith('/storage/avatars/b.png'))?.auth).toBe(`Bearer ${harness.app.token}`);
+    expect(asked.filter((a) => a.path.startsWith('cdn.example'))).toEqual([]);
+    expect(document.querySelector('img[src="https://cdn.example/avatars/a.png"]')).not.toBeNull();
+  });
+
   it('shows the empty text for an answer without citizens → data', async () => {
     standinServer.use(http.get(api('/mp/chat'), () => ok({ threads: [] })));
     openList();
@@ -297,6 +327,20 @@ describe('the chat settings sheet', () => {
     expect(document.querySelectorAll('.mp-chat-settings__chip.is-on')).toHaveLength(0);
     fireEvent.click(byKey('mp_chat_settings_save'));
     await waitFor(() => expect(bodies).toEqual([{ chat_enabled: false, citizen_visible_hours: 48, allowed_attachment_types: [] }]));
+  });
+
+  it('keeps the choices after a refused save, for another try', async () => {
+    standinServer.use(http.put(api('/mp/chat/settings'), () => fail(422, 'সময় ১ থেকে ৭২০ ঘণ্টার মধ্যে হতে হবে।')));
+    openSettings();
+    await findByKey('mp_chat_settings_save');
+    const pdf = screen.getByRole('button', { name: 'pdf' });
+    expect(pdf.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(pdf);
+    fireEvent.click(byKey('mp_chat_settings_save'));
+    await waitFor(() => expect(writes()).toEqual(['PUT /mp/chat/settings']));
+    await waitFor(() => expect(byKey('mp_chat_settings_save').hasAttribute('disabled')).toBe(false));
+    expect(screen.getByRole('button', { name: 'pdf' }).getAttribute('aria-pressed')).toBe('false');
+    expect(screen.getByTestId('mp-chat-settings')).toBeTruthy();
   });
 
   it('blocks the save while the load failed, until a retry reads the settings', async () => {
