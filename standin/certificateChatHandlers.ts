@@ -327,3 +327,32 @@ export const certificateChatHandlers = [
     }),
   ),
 ];
+
+/** One conversation of the store, as the office's side of the stand-in reads and writes it. */
+export type CitizenChatThread = Thread;
+
+/** The citizens' conversations as the MP office's stand-in shares them, so that a message crosses both ways. */
+export const citizenChatStore = {
+  threads: (): Thread[] => threads,
+  /** A new open conversation of the user, without messages. */
+  addThread(ownerId: number, subject = 'MP চ্যাট'): Thread {
+    const thread: Thread = { id: nextId++, ownerId, subject, status: 'open', created_at: new Date().toISOString(), messages: [] };
+    threads.push(thread);
+    return thread;
+  },
+  /** Adds a message as sent now (or `msAgo` before). */
+  addMessage(thread: Thread, senderId: number, text: string, extra: Row = {}, msAgo = 0): Message {
+    const message: Message = { id: nextId++, sender_id: senderId, message: text, created_at: at(msAgo), attachments: [], ...extra };
+    thread.messages.push(message);
+    return message;
+  },
+  /** Keeps a picture and gives its attachment, or null when the bytes are no JPEG, PNG or WebP picture within 5 MB. */
+  storePicture(bytes: Uint8Array, name: string): Row | null {
+    const type = pictureType(bytes);
+    if (type === null || bytes.length > maxChatFileBytes) return null;
+    const fileId = nextId++;
+    files.set(fileId, { bytes, type });
+    return { name: name || 'photo.jpg', mime_type: type, url: `/api/v1/chat/files/${fileId}` };
+  },
+  visible,
+};

@@ -5,6 +5,9 @@ import { resetStandinCases } from './caseHandlers';
 import { resetStandinMpDesk } from './mpDeskHandlers';
 import { resetStandinMpPublishing } from './mpPublishingHandlers';
 import { resetStandinCatalogue } from './catalogueHandlers';
+import { resetStandinOfficerDesk } from './officerDeskHandlers';
+import { resetStandinSurveyQueue } from './surveyQueueHandlers';
+import { resetStandinMpChat } from './mpChatHandlers';
 import { resetStandinCertificateChat } from './certificateChatHandlers';
 import { resetStandinPublicInfo } from './publicInfoHandlers';
 import { resetStandinCitizenServices } from './citizenServiceHandlers';
@@ -141,6 +144,10 @@ export function resetStandin(): void {
   resetStandinBeneficiaries();
   resetStandinPartyWorkers();
   resetStandinDistribution();
+  resetStandinOfficerDesk();
+  resetStandinSurveyQueue();
+  // After the citizens' chat: the office's sample conversations join its store.
+  resetStandinMpChat();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

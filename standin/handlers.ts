@@ -49,6 +49,9 @@ import { mpPublishingHandlers } from './mpPublishingHandlers';
 import { distributionHandlers } from './distributionHandlers';
 import { fieldDeskHandlers } from './fieldDeskHandlers';
 import { bloodNetworkHandlers } from './bloodNetworkHandlers';
+import { officerDeskHandlers } from './officerDeskHandlers';
+import { surveyQueueHandlers } from './surveyQueueHandlers';
+import { mpChatHandlers } from './mpChatHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -142,6 +145,9 @@ export const handlers = [
   ...distributionHandlers,
   ...fieldDeskHandlers,
   ...bloodNetworkHandlers,
+  ...officerDeskHandlers,
+  ...surveyQueueHandlers,
+  ...mpChatHandlers,
 
   ...panelRecordFallbackHandlers,
 

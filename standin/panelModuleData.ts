@@ -31,12 +31,14 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('duhsstho-citizens', 'দুস্থ নাগরিক', 'কর্মসূচি', { can_create: true }),
     // Viewing only: the field side hands out and marks absentees, it creates and moves no programme.
     panelModule('distribution', 'সুবিধা ও ত্রাণ বিতরণ', 'কর্মসূচি'),
+    panelModule('supervisor-surveys', 'জরিপ পর্যালোচনা', 'কর্মী ও টিম নেটওয়ার্ক', { can_edit: true }),
   ],
   officer: [
     panelModule('complaints', 'অভিযোগ', 'নাগরিক সেবা', { can_edit: true }),
     panelModule('applications', 'নাগরিক আবেদন', 'নাগরিক সেবা', { can_edit: true }),
     panelModule('projects', 'উন্নয়ন প্রকল্প', 'কর্মসূচি', write),
     panelModule('officer-actions-pending', 'অপেক্ষমান কাজ', 'নাগরিক সেবা', { can_edit: true }),
+    panelModule('officer-desk', 'অফিসার অ্যাকশন ডেস্ক', 'নাগরিক সেবা', { can_edit: true }),
     panelModule('reports', 'রিপোর্ট', 'রিপোর্ট'),
     panelModule('duhsstho-citizens', 'দুস্থ নাগরিক', 'কর্মসূচি'),
   ],
@@ -86,6 +88,7 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('jobs-scholarship', 'চাকরি ও স্কলারশিপ', 'কর্মসূচি'),
     panelModule('job-referrals', 'চাকরির রেফারেল', 'কর্মসূচি', { can_edit: true }),
     panelModule('scholarships', 'স্কলারশিপ', 'কর্মসূচি', { read_only: true }),
+    panelModule('supervisor-surveys', 'দুস্থ জরিপ যাচাই', 'কর্মী ও টিম নেটওয়ার্ক', { can_edit: true }),
   ],
   admin: [
     panelModule('users', 'ব্যবহারকারী তালিকা', 'ব্যবহারকারী ব্যবস্থাপনা', write),

@@ -24,7 +24,7 @@ async function call(role: string, method: string, path: string, body?: unknown, 
 
 describe('stand-in panel modules', () => {
   it.each([
-    ['worker', ['complaints', 'party-workers', 'worker-tasks', 'duhsstho-citizens', 'distribution']],
+    ['worker', ['complaints', 'party-workers', 'worker-tasks', 'duhsstho-citizens', 'distribution', 'supervisor-surveys']],
     ['admin', ['users', 'backups', 'sms', 'otp-logs', 'public-content', 'achievements', 'personal-donations']],
   ])('grants the %s its own modules', async (role, keys) => {
     const answer = await call(role, 'GET', '/panel/modules');

@@ -32,7 +32,6 @@ import { saveBeneficiary } from '../features/relief/api';
 import { standinBeneficiaries } from '../../standin/beneficiaryHandlers';
 import { assignWorker } from '../features/field/api';
 import { registerRows } from '../../standin/partyWorkerHandlers';
-
 import { createMpNotice, createMpProject } from '../features/admin/api';
 import { createDonation, createMpAchievement, savePublicContent } from '../features/mpPublishing/api';
 import {
@@ -42,6 +41,11 @@ import {
   personalDonationsNow,
   publicContentOf,
 } from '../../standin/mpPublishingHandlers';
+
+import { addComplaintComment } from '../features/field/api';
+import { sendMpChatMessage } from '../features/mpDesk/api';
+import { citizenChatStore } from '../../standin/certificateChatHandlers';
+import { officerActionLog } from '../../standin/officerDeskHandlers';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
@@ -217,6 +221,21 @@ const creates: Record<string, Create> = {
         key,
       ),
     count: () => personalDonationsNow().filter((row) => row.title === 'ওষুধ সহায়তা').length,
+  },
+  // The office's reply lands in the citizen's own conversation.
+  'office chat reply': {
+    user: mp,
+    send: (api, key) => sendMpChatMessage(api, 31, 'আমরা দেখছি', null, key),
+    count: () =>
+      citizenChatStore
+        .threads()
+        .find((t) => t.id === 31)!
+        .messages.filter((m) => m.message === 'আমরা দেখছি').length,
+  },
+  'officer comment': {
+    user: officer,
+    send: (api, key) => addComplaintComment(api, 701, 'মাঠে গিয়েছি', false, key),
+    count: () => officerActionLog.filter((entry) => entry.path === '/complaints/701/comment').length,
   },
 };
 

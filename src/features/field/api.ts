@@ -5,7 +5,8 @@ import { keyed } from '../../core/api/records';
 import { badRouteIdMessage, getJson, mergedReply, pathId } from '../../core/api/serverReads';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import type { PageOf } from '../../core/query/paging';
-import { asInt, asMapList, asStringMap, displayText, firstPresent, ownValue, type StringMap } from '../../utils/values';
+import type { PickedFile } from '../../platform/files/pickedFile';
+import { asBool, asInt, asMapList, asStringMap, displayText, firstPresent, ownValue, type StringMap } from '../../utils/values';
 import { decodeAssignmentOptions, decodeCandidate, type AssignmentOptions, type AssignmentRole, type Candidate } from './workerAssignment';
 
 /** A filter of the worker's records; null shows every record. */
@@ -548,4 +549,259 @@ export async function decideResidencyReview(
   if (!/^[A-Za-z0-9_-]+$/.test(reviewId)) throw new ApiException(badRouteIdMessage);
   const answer = await api.post(`/mp/residency-reviews/${pathId(reviewId)}`, { decision, note: note.trim() }, keyed(idempotencyKey));
   return answer.message;
+}
+
+// The officer's action desk
+
+/** One complaint or application assigned to the officer, read once for the desk's tiles, filters, cards and sheet. */
+export interface OfficerAssignment {
+  /** The id the actions are sent to (the nested complaint's, else `complaint_id`, else the record's); null when none is usable. */
+  actionId: number | null;
+  /** The lower-cased status; "" when the record has none. */
+  status: string;
+  /** The server's label and colour text of the status; "" when none. */
+  statusLabel: string;
+  statusColor: string;
+  /** The deadline as sent; "" when none. */
+  deadlineAt: string;
+  createdAt: string;
+  citizenName: string;
+  phone: string;
+  /** "" when none. */
+  union: string;
+  /** The tracking text of the card and the search; "N/A" when none. */
+  tracking: string;
+  /** The tracking text of the sheet's title; "N/A" when none. */
+  sheetTracking: string;
+  /** The card's title; "" when none (the card then shows "বিস্তারিত"). */
+  title: string;
+  /** The sheet's title; "বিস্তারিত" when none. */
+  sheetTitle: string;
+}
+
+/** The officer's assigned records. */
+export interface OfficerAssignments {
+  complaints: OfficerAssignment[];
+  applications: OfficerAssignment[];
+}
+
+function firstFilled(map: StringMap, keys: readonly string[]): string {
+  for (const key of keys) {
+    const text = displayText(ownValue(map, key), '');
+    if (text !== '') return text;
+  }
+  return '';
+}
+
+function firstPresentIn(map: StringMap, keys: readonly string[], fallback: string): string {
+  return displayText(firstPresent(map, keys), fallback) || fallback;
+}
+
+function positiveId(value: unknown): number | null {
+  if (typeof value === 'string' && !/^\s*[1-9]\d*\s*$/.test(value)) return null;
+  const id = asInt(value);
+  return id !== null && Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/** Reads one assigned record: the nested `complaint` map first, then the record's own keys. */
+export function decodeOfficerAssignment(raw: unknown): OfficerAssignment {
+  const record = asStringMap(raw);
+  const nestedValue = ownValue(record, 'complaint');
+  const isNested = typeof nestedValue === 'object' && nestedValue !== null && !Array.isArray(nestedValue);
+  const nested = isNested ? asStringMap(nestedValue) : {};
+  let actionValue: unknown = ownValue(record, 'id');
+  if (isNested) {
+    const inner = firstPresent(nested, ['id']) ?? firstPresent(record, ['complaint_id']);
+    if (inner !== undefined) actionValue = inner;
+  }
+  const nestedTitle = firstFilled(nested, ['title', 'subject']);
+  return {
+    actionId: positiveId(actionValue),
+    status: displayText(ownValue(record, 'status'), '').toLowerCase(),
+    statusLabel: displayText(ownValue(record, 'status_label'), ''),
+    statusColor: displayText(ownValue(record, 'status_color'), ''),
+    deadlineAt: displayText(ownValue(record, 'deadline_at'), ''),
+    createdAt: displayText(ownValue(record, 'created_at'), ''),
+    citizenName: firstPresentIn(record, ['citizen_name', 'applicant_name', 'user_name'], ''),
+    phone: firstPresentIn(record, ['citizen_phone', 'applicant_phone', 'mobile'], ''),
+    union: firstFilled(nested, ['union', 'union_name']) || firstPresentIn(record, ['union_name', 'union'], ''),
+    tracking:
+      firstFilled(nested, ['tracking_code', 'tracking_id']) ||
+      firstPresentIn(record, ['complaint_tracking', 'tracking_id', 'tracking_code', 'id'], 'N/A'),
+    sheetTracking:
+      firstFilled(nested, ['tracking_id', 'tracking_code']) || firstPresentIn(record, ['tracking_id', 'tracking_code', 'id'], 'N/A'),
+    title:
+      firstFilled(nested, ['title', 'subject', 'description']) ||
+      firstPresentIn(record, ['complaint_name', 'title', 'subject', 'service_name'], ''),
+    sheetTitle: nestedTitle || firstPresentIn(record, ['title', 'subject', 'service_name'], 'বিস্তারিত'),
+  };
+}
+
+/** The officer's assigned complaints and applications (the first 20 of each, as the server gives them). */
+export async function listOfficerAssignments(api: ApiClient): Promise<OfficerAssignments> {
+  const answer = await getJson(api, '/officer/assignments', { page: '1', per_page: '20' });
+  const data = ownValue(answer, 'data');
+  const lists = data === undefined || data === null ? answer : asStringMap(data);
+  return {
+    complaints: asMapList(ownValue(lists, 'complaints')).map(decodeOfficerAssignment),
+    applications: asMapList(ownValue(lists, 'applications')).map(decodeOfficerAssignment),
+  };
+}
+
+/** An id that may enter an action's path; a record without one fails before any request. */
+function actionPathId(id: number | null): string {
+  if (id === null || !Number.isSafeInteger(id) || id <= 0) throw new ApiException(badRouteIdMessage);
+  return String(id);
+}
+
+/** The officer's comment on a complaint, internal when `isPrivate`. */
+export async function addComplaintComment(api: ApiClient, id: number | null, text: string, isPrivate: boolean, idempotencyKey: string) {
+  return (await api.post(`/complaints/${actionPathId(id)}/comment`, { comment: text, is_private: isPrivate }, keyed(idempotencyKey)))
+    .message;
+}
+
+/** Asks the citizen for more information on an application. */
+export async function requestApplicationInfo(api: ApiClient, id: number | null, text: string, idempotencyKey: string) {
+  return (await api.post(`/applications/${actionPathId(id)}/need-info`, { officer_note: text, note: text }, keyed(idempotencyKey))).message;
+}
+
+/** Returns a complaint to the MP's review with the reason. */
+export async function returnComplaintToMp(api: ApiClient, id: number | null, text: string, idempotencyKey: string) {
+  return (await api.post(`/complaints/${actionPathId(id)}/return-to-mp`, { note: text, officer_response: text }, keyed(idempotencyKey)))
+    .message;
+}
+
+/** Returns an application to the MP's review with the reason. */
+export async function returnApplicationToMp(api: ApiClient, id: number | null, text: string, idempotencyKey: string) {
+  return (await api.post(`/applications/${actionPathId(id)}/return-to-mp`, { note: text }, keyed(idempotencyKey))).message;
+}
+
+/** Completes an application with the resolution note and, when given, the certificate or reference number. */
+export async function completeApplication(api: ApiClient, id: number | null, reference: string, note: string, idempotencyKey: string) {
+  const body: Record<string, string> = { note, resolution_note: note };
+  if (reference !== '') body.certificate_file_url = reference;
+  return (await api.post(`/applications/${actionPathId(id)}/complete`, body, keyed(idempotencyKey))).message;
+}
+
+/** What proves an inquiry or resolution: a description, a link and a photo, each optional. */
+export interface ComplaintProof {
+  note: string;
+  url: string;
+  photo: PickedFile | null;
+}
+
+/** The multipart upload's limit until the answer. */
+export const proofUploadTimeoutMs = 40_000;
+
+/** Uploads the proof: with a photo a multipart form (the photo and the description; no link), else JSON. */
+export async function uploadComplaintProof(api: ApiClient, id: number | null, proof: ComplaintProof, idempotencyKey: string) {
+  const path = `/complaints/${actionPathId(id)}/upload-proof`;
+  const { headers } = keyed(idempotencyKey);
+  if (proof.photo) {
+    const fields: Record<string, string> = {};
+    if (proof.note !== '') fields.proof_note = proof.note;
+    return (await api.multipart(path, { proof: proof.photo }, { fields, timeoutMs: proofUploadTimeoutMs, headers })).message;
+  }
+  const body: Record<string, string> = {};
+  if (proof.note !== '') body.proof_note = proof.note;
+  if (proof.url !== '') body.proof_url = proof.url;
+  return (await api.post(path, body, { headers })).message;
+}
+
+// The review queue of destitute-citizen surveys
+
+/** One survey a field worker submitted, as the supervisor and the MP's office review it. */
+export interface SurveySubmission {
+  /** A positive whole-number id, else null (such a submission cannot be reviewed). */
+  id: number | null;
+  /** Its place in the answer, for telling rows apart when an id is missing. */
+  index: number;
+  name: string;
+  /** The stored picture path; "" when none. */
+  photoUrl: string;
+  surveyedBy: string;
+  nidNumber: string;
+  phone: string;
+  /** "" when not given. */
+  category: string;
+  familyMembers: string;
+  monthlyIncome: string;
+  address: string;
+  notes: string;
+  duplicateDetected: boolean;
+  /** "recommended", "not_recommended", another text, or "" when no opinion was given. */
+  opinion: string;
+  supervisorNote: string;
+  needsSupervisorOpinion: boolean;
+}
+
+/** The queue of one read, with how many field workers the caller supervises. */
+export interface SurveyQueue {
+  items: SurveySubmission[];
+  workerCount: number;
+}
+
+/** Reads one submission of the queue. */
+export function decodeSurveySubmission(raw: unknown, index = 0): SurveySubmission {
+  const record = asStringMap(raw);
+  const text = (key: string, fallback = '') => displayText(ownValue(record, key), fallback);
+  return {
+    id: positiveId(ownValue(record, 'id')),
+    index,
+    name: text('name', 'নাম নেই'),
+    photoUrl: text('photo_url'),
+    surveyedBy: text('surveyed_by_name', '—'),
+    nidNumber: text('nid_number', '—'),
+    phone: text('phone', '—'),
+    category: text('beneficiary_category'),
+    familyMembers: text('family_members'),
+    monthlyIncome: text('monthly_income'),
+    address: text('address'),
+    notes: text('notes'),
+    duplicateDetected: asBool(ownValue(record, 'duplicate_detected')),
+    opinion: text('supervisor_opinion'),
+    supervisorNote: text('supervisor_note'),
+    needsSupervisorOpinion: asBool(ownValue(record, 'needs_supervisor_opinion')),
+  };
+}
+
+/** The review queue; `pendingOnly` asks for the submissions still waiting for the caller. */
+export async function listSurveyQueue(api: ApiClient, pendingOnly: boolean): Promise<SurveyQueue> {
+  const query: Record<string, string> = {};
+  if (pendingOnly) query.pending_only = '1';
+  query.per_page = '100';
+  const answer = await getJson(api, '/mp/duhsstho-citizens/supervisor-queue', query);
+  return {
+    items: asMapList(ownValue(answer, 'data')).map(decodeSurveySubmission),
+    workerCount: asInt(ownValue(asStringMap(ownValue(answer, 'meta')), 'worker_count')) ?? 0,
+  };
+}
+
+/** The supervisor's opinion on a submission, with the note when one is written. */
+export async function submitSupervisorOpinion(
+  api: ApiClient,
+  id: number | null,
+  opinion: 'recommended' | 'not_recommended',
+  note: string,
+  idempotencyKey: string,
+): Promise<string> {
+  const body: Record<string, string> = { opinion };
+  if (note !== '') body.note = note;
+  return (await api.post(`/mp/beneficiary-surveys/${actionPathId(id)}/supervisor-review`, body, keyed(idempotencyKey))).message;
+}
+
+/** The office's decision on a submission; this path has no "/mp" in front. */
+export async function decideSurvey(
+  api: ApiClient,
+  id: number | null,
+  status: 'verified' | 'rejected',
+  note: string,
+  idempotencyKey: string,
+) {
+  const body: Record<string, string> = { status };
+  if (note !== '') {
+    body.notes = note;
+    body.note = note;
+  }
+  return (await api.request('PATCH', `/beneficiary-surveys/${actionPathId(id)}/status`, null, body, keyed(idempotencyKey))).message;
 }

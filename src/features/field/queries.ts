@@ -8,6 +8,8 @@ import {
   listResidencyReviews,
   listWorkItems,
   listMySubmissions,
+  listOfficerAssignments,
+  listSurveyQueue,
   listPartyWorkers,
   listWorkerUnions,
   listWorkerVillages,
@@ -48,6 +50,11 @@ export const fieldKeys = {
   arbitration: ['arbitration'] as const,
   arbitrationCasesOf: (deskRole: string, search: string, status: string) => ['arbitration', 'cases', deskRole, search, status] as const,
   arbitrationCase: (deskRole: string, id: number) => ['arbitration', 'case', deskRole, id] as const,
+  /** The officer's assigned complaints and applications: what every officer action makes stale. */
+  officerAssignments: ['officerAssignments'] as const,
+  /** Every read of the survey review queue. */
+  surveyQueue: ['surveyQueue'] as const,
+  surveyQueueOf: (pendingOnly: boolean) => ['surveyQueue', pendingOnly] as const,
 };
 
 /** The cards of a union and ward, as the server prepares them. */
@@ -147,4 +154,14 @@ export function useArbitrationCasesQuery(deskRole: string, search: string, statu
 /** One arbitration case of a desk (the id 0 reads the case 0, as a card without an id asks). */
 export function useArbitrationCaseQuery(deskRole: string, id: number) {
   return useAppQuery(fieldKeys.arbitrationCase(deskRole, id), (api) => getArbitrationCase(api, deskRole, id), { retry: false });
+}
+
+/** The officer's assigned complaints and applications; a failed read keeps the last lists shown. */
+export function useOfficerAssignmentsQuery() {
+  return useAppQuery(fieldKeys.officerAssignments, listOfficerAssignments, { retry: false });
+}
+
+/** The survey review queue, only the waiting submissions when `pendingOnly`. */
+export function useSurveyQueueQuery(pendingOnly: boolean) {
+  return useAppQuery(fieldKeys.surveyQueueOf(pendingOnly), (api) => listSurveyQueue(api, pendingOnly), { retry: false });
 }

@@ -1,4 +1,4 @@
-import { route, type RoutePropsOf, type NoProps, noProps } from '../../ui/navigation/routes';
+import { route, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
 
 /** Field staff desks. */
 export const fieldRoutes = {
@@ -10,14 +10,20 @@ export const fieldRoutes = {
     links: ['arbitration'],
   }),
   /** The officer's action desk, on the cases of one status ("all" for every case). */
-  OfficerDashboardScreen: route<{ initialFilter: string }>({ auth: true }),
+  OfficerDashboardScreen: route({
+    load: () => import('./OfficerDashboardScreen').then((m) => m.OfficerDashboardScreen),
+    auth: true,
+  }),
   ChairmanDashboardScreen: route({ load: () => import('./ChairmanDashboardScreen').then((m) => m.ChairmanDashboardScreen), auth: true }),
   ChairmanCasesScreen: route({ load: () => import('./ChairmanCasesScreen').then((m) => m.ChairmanCasesScreen), auth: true }),
   PartyWorkersPanelScreen: route({
     load: () => import('./PartyWorkersPanelScreen').then((m) => m.PartyWorkersPanelScreen),
     auth: true,
   }),
-  SupervisorSurveyQueueScreen: route<NoProps>({ auth: true }),
+  SupervisorSurveyQueueScreen: route({
+    load: () => import('./SupervisorSurveyQueueScreen').then((m) => m.SupervisorSurveyQueueScreen),
+    auth: true,
+  }),
   WorkerAssignmentFormScreen: route({
     load: () => import('./WorkerAssignmentFormScreen').then((m) => m.WorkerAssignmentFormScreen),
     auth: true,

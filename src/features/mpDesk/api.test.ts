@@ -195,8 +195,15 @@ describe('MP desk requests', () => {
     const { api, sent } = apiHarness();
     await desk.updateMpMeeting(api, '4/attendees', {});
     await desk.listMpVisitNotes(api, '6?x=1');
-    await desk.getMpChatThread(api, '../settings');
-    expect(sent().map((r) => r.path)).toEqual(['/mp/meetings/4%2Fattendees', '/mp/visits/6%3Fx%3D1/notes', '/mp/chat/..%2Fsettings']);
+    expect(sent().map((r) => r.path)).toEqual(['/mp/meetings/4%2Fattendees', '/mp/visits/6%3Fx%3D1/notes']);
+  });
+
+  it.each([0, -3, 1.5, Number.NaN])('refuses the conversation id %s before any request', async (id) => {
+    const { api, sent } = apiHarness();
+    await expect(desk.getMpChatThread(api, id)).rejects.toThrow();
+    await expect(desk.sendMpChatMessage(api, id, 'x', null, key)).rejects.toThrow();
+    await expect(desk.closeMpChatThread(api, id, key)).rejects.toThrow();
+    expect(sent()).toEqual([]);
   });
 
   it('waits 150 seconds for chat attachments', async () => {
@@ -354,23 +361,37 @@ describe('visit reads offline', () => {
 
 describe('reading chat replies', () => {
   it.each([
-    ['citizens page', { citizens: { data: [{ id: 1 }, { id: 2 }], current_page: 1 } }, [1, 2]],
-    ['citizens as a list', { citizens: [{ id: 1 }] }, []],
-    ['citizens data not a list', { citizens: { data: { id: 1 } } }, []],
-    ['data as a list', [{ id: 1 }], []],
+    ['citizens page', { citizens: { data: [{ thread_id: 1 }, { thread_id: '2' }, { id: 3 }], current_page: 1 } }, [1, 2, null]],
+    ['citizens as a list', { citizens: [{ thread_id: 1 }] }, []],
+    ['citizens data not a list', { citizens: { data: { thread_id: 1 } } }, []],
+    ['data as a list', [{ thread_id: 1 }], []],
   ])('listMpChatThreads with %s', async (_, data, expected) => {
     const { api } = apiHarness(() => json({ success: true, data }));
-    expect((await desk.listMpChatThreads(api)).map((t) => t.id)).toEqual(expected);
+    expect((await desk.listMpChatThreads(api)).map((t) => t.threadId)).toEqual(expected);
+  });
+
+  it('reads a row with the fallbacks, and a thread id that may not enter a path as none', () => {
+    expect(desk.decodeMpChatThreadRow({ thread_id: '4/close', unread_count: '3' })).toEqual({
+      threadId: null,
+      name: 'অজ্ঞাত নাম',
+      lastMessage: 'কোনো মেসেজ নেই',
+      lastMessageAt: '',
+      unreadCount: 3,
+      avatar: '',
+      roleLabel: '',
+    });
   });
 
   it('reads the contacts out of the data map', async () => {
-    const { api } = apiHarness(() => json({ success: true, data: { contacts: [{ id: 5, name: 'রহিম' }], total: 1 } }));
-    expect(await desk.listMpChatContacts(api, '')).toEqual([{ id: 5, name: 'রহিম', phone: '', role: '' }]);
+    const { api } = apiHarness(() => json({ success: true, data: { contacts: [{ user_id: 5, name: 'রহিম' }], total: 1 } }));
+    expect(await desk.listMpChatContacts(api, '')).toEqual([{ userId: 5, name: 'রহিম', phone: '', roleLabel: '' }]);
   });
 
   it.each([
     ['a list', { allowed_attachment_types: ['image', 'pdf'], chat_enabled: 1, citizen_visible_hours: '48' }, ['image', 'pdf'], true, 48],
     ['a comma-separated text', { allowed_attachment_types: 'image, pdf,', chat_enabled: false }, ['image', 'pdf'], false, null],
+    ['an empty list: no type allowed', { allowed_attachment_types: [] }, [], null, null],
+    ['no key at all', {}, null, null, null],
   ])('reads the attachment types of the settings from %s', (_, raw, types, enabled, hours) => {
     expect(desk.decodeMpChatSettings(raw)).toEqual({ allowedAttachmentTypes: types, chatEnabled: enabled, citizenVisibleHours: hours });
   });

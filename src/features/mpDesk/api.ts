@@ -503,98 +503,105 @@ export async function getMpVisitPostReport(api: ApiClient, visitId: Id): Promise
 
 // Chat with citizens
 
-/** One row of the office's conversation inbox. */
+/** A conversation's id as the server gives it (a number or its digits), if it may enter a path; else null. */
+export function chatThreadIdOf(value: unknown): number | null {
+  if (typeof value === 'string' && !/^\s*[1-9]\d*\s*$/.test(value)) return null;
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  const id = Number(value);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/** One row of the office's conversation inbox, one per counterpart. */
 export interface MpChatThreadRow {
-  id: number | null;
+  /** null when the row names no usable conversation: it then cannot be opened or selected. */
+  threadId: number | null;
   name: string;
   lastMessage: string;
-  status: string;
+  /** As sent; "" when none. */
+  lastMessageAt: string;
   unreadCount: number;
-  updatedAt: string;
+  /** The stored picture path; "" when none. */
+  avatar: string;
+  /** "" when none. */
+  roleLabel: string;
 }
 
 export function decodeMpChatThreadRow(raw: unknown): MpChatThreadRow {
   const map = asStringMap(raw);
   return {
-    id: recordId(map),
-    name: pickText(map, ['name', ['user', 'name']], ''),
-    lastMessage: pickText(map, ['last_message', ['latest_message', 'message']], ''),
-    status: recordText(map, 'status'),
+    threadId: chatThreadIdOf(ownValue(map, 'thread_id')),
+    name: displayText(ownValue(map, 'name'), 'অজ্ঞাত নাম'),
+    lastMessage: displayText(ownValue(map, 'last_message'), 'কোনো মেসেজ নেই'),
+    lastMessageAt: recordText(map, 'last_message_at'),
     unreadCount: asInt(ownValue(map, 'unread_count')) ?? 0,
-    updatedAt: recordText(map, 'updated_at'),
+    avatar: recordText(map, 'avatar'),
+    roleLabel: recordText(map, 'role_label'),
   };
 }
 
-/** One message of a conversation. */
-export interface MpChatMessage {
-  id: number | null;
-  message: string;
-  senderId: string;
-  createdAt: string;
-}
-
-export function decodeMpChatMessage(raw: unknown): MpChatMessage {
-  const map = asStringMap(raw);
-  return {
-    id: recordId(map),
-    message: recordText(map, 'message'),
-    senderId: recordText(map, 'sender_id'),
-    createdAt: recordText(map, 'created_at'),
-  };
-}
-
-/** One conversation as the office sees it. */
-export interface MpChatThread {
-  id: number | null;
-  subject: string;
+/** One conversation as the office sees it: the messages (the chat kit reads the server's maps), the counterpart and the status. */
+export interface MpChatConversation {
+  messages: StringMap[];
+  /** The counterpart's profile, null when the answer has none. */
+  citizen: StringMap | null;
+  /** "open" when the server names none. */
   status: string;
-  messages: MpChatMessage[];
 }
 
-export function decodeMpChatThread(raw: unknown): MpChatThread {
+export function decodeMpChatConversation(raw: unknown): MpChatConversation {
   const map = asStringMap(raw);
+  const citizen = asStringMap(ownValue(map, 'citizen'));
   return {
-    id: recordId(map),
-    subject: recordText(map, 'subject'),
-    status: recordText(map, 'status'),
-    messages: asMapList(ownValue(map, 'messages')).map(decodeMpChatMessage),
+    messages: asMapList(ownValue(map, 'messages')),
+    citizen: Object.keys(citizen).length > 0 ? citizen : null,
+    status: displayText(ownValue(asStringMap(ownValue(map, 'thread')), 'status'), 'open'),
   };
 }
 
 /** Someone the office can start a conversation with. */
 export interface MpChatContact {
-  id: number | null;
+  userId: number | null;
   name: string;
+  roleLabel: string;
   phone: string;
-  role: string;
 }
 
 export function decodeMpChatContact(raw: unknown): MpChatContact {
   const map = asStringMap(raw);
-  return { id: recordId(map), name: recordText(map, 'name'), phone: recordText(map, 'phone'), role: recordText(map, 'role') };
+  const id = asInt(ownValue(map, 'user_id'));
+  return {
+    userId: id !== null && id > 0 ? id : null,
+    name: displayText(ownValue(map, 'name'), 'অজ্ঞাত নাম'),
+    roleLabel: recordText(map, 'role_label'),
+    phone: recordText(map, 'phone'),
+  };
 }
 
-/** The office's chat settings. */
+/** The office's chat settings as sent; null where the server left a key out. */
 export interface MpChatSettings {
-  chatEnabled: boolean;
+  chatEnabled: boolean | null;
   citizenVisibleHours: number | null;
-  allowedAttachmentTypes: string[];
+  /** An empty list allows no type; null when the key is absent. */
+  allowedAttachmentTypes: string[] | null;
 }
 
 export function decodeMpChatSettings(raw: unknown): MpChatSettings {
   const map = asStringMap(raw);
   const types = ownValue(map, 'allowed_attachment_types');
+  const enabled = ownValue(map, 'chat_enabled');
+  let allowed: string[] | null;
+  if (types === undefined || types === null) allowed = null;
+  // The server may send the types as one comma-separated text.
+  else if (typeof types === 'string')
+    allowed = types
+      .split(',')
+      .map((t) => t.trim())
+      .filter((t) => t !== '');
+  else allowed = asTextList(types);
   return {
-    chatEnabled: asBool(ownValue(map, 'chat_enabled')),
+    chatEnabled: enabled === undefined ? null : asBool(enabled),
     citizenVisibleHours: asInt(ownValue(map, 'citizen_visible_hours')),
-    // The server may send the types as one comma-separated text.
-    allowedAttachmentTypes:
-      typeof types === 'string'
-        ? types
-            .split(',')
-            .map((t) => t.trim())
-            .filter((t) => t !== '')
-        : asTextList(types),
+    allowedAttachmentTypes: allowed,
   };
 }
 
@@ -609,24 +616,25 @@ export async function listMpChatThreads(api: ApiClient, search?: string | null):
   return Array.isArray(rows) ? asMapList(rows).map(decodeMpChatThreadRow) : [];
 }
 
-export async function getMpChatThread(api: ApiClient, id: Id): Promise<MpChatThread> {
-  return decodeMpChatThread((await api.get(`/mp/chat/${pathId(id)}`)).data);
+export async function getMpChatThread(api: ApiClient, id: number): Promise<MpChatConversation> {
+  return decodeMpChatConversation((await api.get(`/mp/chat/${checkedId(id)}`)).data);
 }
 
-/** Opens (or finds) the conversation with a user; gives the conversation to open. */
-export async function startMpChatThread(api: ApiClient, userId: number, idempotencyKey: string): Promise<MpChatThread> {
-  return decodeMpChatThread((await api.post('/mp/chat/threads', { user_id: userId }, keyed(idempotencyKey))).data);
+/** Opens (or finds) the conversation with a user; gives the id of the conversation to open, null when it names none. */
+export async function startMpChatThread(api: ApiClient, userId: number, idempotencyKey: string): Promise<number | null> {
+  const reply = await api.post('/mp/chat/threads', { user_id: userId }, keyed(idempotencyKey));
+  return chatThreadIdOf(ownValue(asStringMap(reply.data), 'id'));
 }
 
-/** Sends the office's reply, with an attachment when a file is given; gives the server's message. */
+/** Sends the office's reply, as a form with the picture when one is given; gives the server's message. */
 export async function sendMpChatMessage(
   api: ApiClient,
-  threadId: Id,
+  threadId: number,
   message: string,
   file: PickedFile | null | undefined,
   idempotencyKey: string,
 ): Promise<string> {
-  const path = `/mp/chat/${pathId(threadId)}/messages`;
+  const path = `/mp/chat/${checkedId(threadId)}/messages`;
   const headers = idempotencyHeaders({ idempotencyKey });
   const envelope = file
     ? await api.multipart(path, { 'files[]': file }, { fields: { message }, timeoutMs: 150_000, headers })
@@ -634,12 +642,23 @@ export async function sendMpChatMessage(
   return envelope.message;
 }
 
-export async function reopenMpChatThread(api: ApiClient, id: Id, idempotencyKey: string): Promise<string> {
-  return (await api.post(`/mp/chat/${pathId(id)}/reopen`, {}, keyed(idempotencyKey))).message;
+/** The answer to a close or a reopen: the server's message and the status it gives ("" when none). */
+export interface MpChatToggle {
+  message: string;
+  status: string;
 }
 
-export async function closeMpChatThread(api: ApiClient, id: Id, idempotencyKey: string): Promise<string> {
-  return (await api.post(`/mp/chat/${pathId(id)}/close`, {}, keyed(idempotencyKey))).message;
+async function toggleThread(api: ApiClient, id: number, step: 'close' | 'reopen', idempotencyKey: string): Promise<MpChatToggle> {
+  const reply = await api.post(`/mp/chat/${checkedId(id)}/${step}`, {}, keyed(idempotencyKey));
+  return { message: reply.message.trim(), status: displayText(ownValue(asStringMap(reply.data), 'status'), '') };
+}
+
+export function reopenMpChatThread(api: ApiClient, id: number, idempotencyKey: string): Promise<MpChatToggle> {
+  return toggleThread(api, id, 'reopen', idempotencyKey);
+}
+
+export function closeMpChatThread(api: ApiClient, id: number, idempotencyKey: string): Promise<MpChatToggle> {
+  return toggleThread(api, id, 'close', idempotencyKey);
 }
 
 /** Users the office can start a conversation with. */

@@ -4,7 +4,19 @@ import { sessionKey } from '../../core/query/queryClient';
 import { useApp } from '../../ui/data/appContext';
 import { useAppQuery } from '../../ui/data/queries';
 import { usePagedQuery } from '../../ui/data/usePagedQuery';
-import { getMpAppointment, listBloodNetwork, listMpAppointments, listMpForwards, type BloodNetworkMode, type MpForwardPage } from './api';
+import { foregroundChatRefresh } from '../../ui/chat/chatRefresh';
+import {
+  getMpAppointment,
+  getMpChatSettings,
+  getMpChatThread,
+  listMpAppointments,
+  listMpChatContacts,
+  listMpChatThreads,
+  listBloodNetwork,
+  listMpForwards,
+  type BloodNetworkMode,
+  type MpForwardPage,
+} from './api';
 
 /** The desk's query keys. */
 export const mpDeskKeys = {
@@ -19,6 +31,13 @@ export const mpDeskKeys = {
   /** Every read of the blood network: what a fulfilment makes stale. */
   blood: ['mpBlood'] as const,
   bloodOf: (mode: string, search: string, group: string) => ['mpBlood', mode, search, group] as const,
+  /** Every read of the office's conversation inbox. */
+  chatThreads: ['mpChatThreads'] as const,
+  chatThreadsOf: (search: string) => ['mpChatThreads', search] as const,
+  /** One conversation with its messages. */
+  chatThread: (id: number) => ['mpChatThread', id] as const,
+  chatContactsOf: (search: string) => ['mpChatContacts', search] as const,
+  chatSettings: ['mpChatSettings'] as const,
 };
 
 /** A positive whole-number id, else null (an id that may be read). */
@@ -63,6 +82,37 @@ export function useReloadForwards(): () => Promise<void> {
   const app = useApp();
   const client = useQueryClient();
   return () => client.resetQueries({ queryKey: sessionKey(app, ...mpDeskKeys.forwards) });
+}
+
+/** The office's conversation inbox under the search (trimmed); read anew whenever it is shown. */
+export function useMpChatThreadsQuery(search: string) {
+  const term = search.trim();
+  return useAppQuery(mpDeskKeys.chatThreadsOf(term), (api) => listMpChatThreads(api, term), {
+    staleTime: 0,
+    retry: false,
+    placeholderData: keepPreviousData,
+  });
+}
+
+/** One conversation, asked for again every few seconds while shown and the app is in front. */
+export function useMpChatThreadQuery(id: number | null) {
+  return useAppQuery(mpDeskKeys.chatThread(id ?? 0), (api) => getMpChatThread(api, id ?? 0), {
+    enabled: id !== null,
+    ...foregroundChatRefresh,
+  });
+}
+
+/** The contacts matching a search of at least two characters; nothing is asked for a shorter one. */
+export function useMpChatContactsQuery(search: string) {
+  return useAppQuery(mpDeskKeys.chatContactsOf(search), (api) => listMpChatContacts(api, search), {
+    enabled: [...search].length >= 2,
+    retry: false,
+  });
+}
+
+/** The office's chat settings, read when the settings sheet opens. */
+export function useMpChatSettingsQuery() {
+  return useAppQuery(mpDeskKeys.chatSettings, getMpChatSettings, { staleTime: 0, gcTime: 0, retry: false });
 }
 
 /** One mode of the blood network under its search and group; the last counts stay while the next read runs. */

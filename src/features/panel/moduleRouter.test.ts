@@ -104,6 +104,12 @@ describe('choosing the screen', () => {
     ['ps', 'ps', 'daily-diary', 'DailyDiaryScreen', { moduleKey: 'daily-diary' }],
     ['ps', 'ps', 'daily-diary-settings', 'DiaryRecipientsScreen', { moduleKey: 'daily-diary-settings' }],
     ['ps', 'ps', 'ai-speech', null],
+    ['worker', 'worker', 'supervisor-surveys', 'SupervisorSurveyQueueScreen'],
+    ['mp', 'admin', 'supervisor-survey-queue', 'SupervisorSurveyQueueScreen'],
+    ['officer', 'officer', 'union-supervisor-surveys', 'SupervisorSurveyQueueScreen'],
+    ['officer', 'officer', 'officer-desk', 'OfficerDashboardScreen', { initialFilter: 'all' }],
+    ['mp', 'mp', 'officer-desk', null],
+    ['officer', 'officer', 'officer-actions-escalated', 'OfficerDashboardScreen', { initialFilter: 'escalated' }],
   ])('role %s (effective %s): %s opens %s', (role, effective, key, name, props) => {
     const target = moduleScreenFor(facts(role, effective), key);
     expect(target?.name ?? null).toBe(name);

@@ -88,6 +88,9 @@ function earlyScreen(k: string, role: string, effective: string): Dedicated | nu
   if (['officer-assignments', 'officer-dashboard', 'action-desk', 'officer-desk'].includes(k) && effective === 'officer') {
     return screen({ name: 'OfficerDashboardScreen', props: { initialFilter: 'all' } });
   }
+  // The survey queue picks its mode by role itself, and the server decides what it holds for each.
+  if (k.includes('supervisor-surveys') || k.includes('supervisor-survey-queue'))
+    return screen({ name: 'SupervisorSurveyQueueScreen', props: {} });
   return null;
 }
 

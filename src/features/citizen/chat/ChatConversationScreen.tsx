@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonPage, IonSpinner } from '@ionic/react';
 import type { PickedFile } from '../../../platform/files/pickedFile';
-import { getImagePicker } from '../../../platform/imagePicker';
+import { useChatPicture } from '../../../ui/chat/useChatPicture';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { WaChatAppBar } from '../../../ui/chat/WaChatAppBar';
 import { WaComposer } from '../../../ui/chat/WaComposer';
@@ -42,11 +42,11 @@ export function ChatConversationScreen({ threadId, subject = '' }: ChatConversat
     shallowEqual,
   );
   const auth = { token: appState.token, apiOrigin: appState.baseUrl };
-  // The gallery picker outlives a page closed meanwhile.
+  // A send outlives a page closed meanwhile.
   const mounted = useMountedRef();
   const content = useRef<HTMLIonContentElement>(null);
   const [text, setText] = useState('');
-  const [attachment, setAttachment] = useState<PickedFile | null>(null);
+  const { picture: attachment, pick: pickAttachment, clear: clearAttachment } = useChatPicture();
   const messages = useChatThreadQuery(threadId);
   const list = messages.data?.messages ?? [];
   // The subject as the server has it now, else as the opener gave it.
@@ -77,15 +77,6 @@ export function ChatConversationScreen({ threadId, subject = '' }: ChatConversat
     return own !== '' && displayText(message.sender_id, '') === own;
   };
 
-  const pickAttachment = async () => {
-    try {
-      const picked = await getImagePicker().pick({ source: 'gallery', quality: 82 });
-      if (picked && mounted.current) setAttachment(picked);
-    } catch (error) {
-      console.warn('Failed to pick a chat picture', String(error));
-    }
-  };
-
   // Resolves when sent (the composer then empties); a refusal rejects, so the typed text and the picture stay.
   const sendMessage = async (value: string): Promise<boolean> => {
     const message = value.trim();
@@ -94,7 +85,7 @@ export function ChatConversationScreen({ threadId, subject = '' }: ChatConversat
     if (result === null) return false;
     if (result.status !== 'done') throw result.error;
     if (mounted.current) {
-      setAttachment(null);
+      clearAttachment();
       await messages.refetch();
       scrollToBottom();
     }
@@ -137,7 +128,7 @@ export function ChatConversationScreen({ threadId, subject = '' }: ChatConversat
           onChange={setText}
           onSend={sendMessage}
           onPickAttachment={() => void pickAttachment()}
-          onRemoveAttachment={() => setAttachment(null)}
+          onRemoveAttachment={clearAttachment}
           attachment={attachment}
           sending={sending}
         />

@@ -1,0 +1,18 @@
+import { useState } from 'react';
+import type { PickedFile } from '../../platform/files/pickedFile';
+import { getImagePicker } from '../../platform/imagePicker';
+
+/** The picture a conversation's composer holds: picked from the gallery (re-encoded at quality 82), or none. */
+export function useChatPicture() {
+  const [picture, setPicture] = useState<PickedFile | null>(null);
+  const pick = async () => {
+    try {
+      const picked = await getImagePicker().pick({ source: 'gallery', quality: 82 });
+      // A pick that ends after the page has gone changes nothing: React drops the state of an unmounted page.
+      if (picked) setPicture(picked);
+    } catch (error) {
+      console.warn('Failed to pick a chat picture', String(error));
+    }
+  };
+  return { picture, pick, clear: () => setPicture(null) };
+}
