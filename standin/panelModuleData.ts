@@ -190,7 +190,7 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
         category: 'যোগাযোগ',
         starts_at: '2026-01-10 09:00',
         is_active: true,
-        status: 'চলমান',
+        status: 'ongoing',
         progress_pct: 40,
         created_at: '2025-12-01 10:00:00',
         image_url: '/storage/demo/road-opening.svg',
@@ -202,7 +202,7 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
         union_id: 2,
         union: unionOf(2),
         is_active: false,
-        status: 'অপেক্ষমাণ',
+        status: 'pending',
         progress_pct: 0,
       },
     ],
@@ -233,7 +233,7 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
         phone: '01711000001',
         location_text: 'মেঘপাড়া বাজার',
         union: unionOf(1),
-        status: 'সক্রিয়',
+        status: 'active',
         created_at: '2026-02-01 21:40:00',
       },
       {
@@ -243,7 +243,7 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
         phone: '01711000002',
         location_text: 'চরপাড়া মোড়',
         union: unionOf(2),
-        status: 'মীমাংসিত',
+        status: 'resolved',
         created_at: '2026-01-28 08:15:00',
       },
     ],
@@ -266,7 +266,7 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
       field('status', 'অবস্থা', 'text', { list_visible: true, form_visible: false, editable: false }),
     ],
     actions: [],
-    rows: () => [{ id: 1, patient_name: 'সালমা বেগম', blood_group: 'B+', hospital: 'জেলা সদর হাসপাতাল', status: 'অপেক্ষমাণ' }],
+    rows: () => [{ id: 1, patient_name: 'সালমা বেগম', blood_group: 'B+', hospital: 'জেলা সদর হাসপাতাল', status: 'pending' }],
   },
   notices: {
     fields: [
@@ -284,7 +284,7 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
       field('status', 'অবস্থা', 'text', { list_visible: true, form_visible: false, editable: false }),
     ],
     actions: [],
-    rows: () => [{ id: 1, title: 'জমির সীমানা বিরোধ', hearing_date: '2026-02-10 11:00', union: unionOf(1), status: 'নির্ধারিত' }],
+    rows: () => [{ id: 1, title: 'জমির সীমানা বিরোধ', hearing_date: '2026-02-10 11:00', union: unionOf(1), status: 'scheduled' }],
   },
   citizens: {
     fields: [
@@ -313,7 +313,7 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
       field('status', 'অবস্থা', 'text', { list_visible: true, form_visible: false, editable: false }),
     ],
     actions: [{ key: 'complete', label: 'সম্পন্ন করুন', icon: 'check' }],
-    rows: () => [{ id: 1, title: 'ওয়ার্ড ৩-এ ভোটার তালিকা যাচাই', phone: '01711000102', done: false, status: 'অপেক্ষমাণ' }],
+    rows: () => [{ id: 1, title: 'ওয়ার্ড ৩-এ ভোটার তালিকা যাচাই', phone: '01711000102', done: false, status: 'pending' }],
   },
   households: {
     fields: [
@@ -337,7 +337,7 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
       field('status', 'অবস্থা', 'text', { list_visible: true, editable: false, form_visible: false }),
     ],
     actions: [{ key: 'approve', label: 'অনুমোদন', icon: 'check' }],
-    rows: () => [{ id: 1, subject: 'বিদ্যালয়ের মাঠ সংস্কার', name: 'রহিমা খাতুন', status: 'অপেক্ষমাণ', meeting_date: '2026-01-15 11:00' }],
+    rows: () => [{ id: 1, subject: 'বিদ্যালয়ের মাঠ সংস্কার', name: 'রহিমা খাতুন', status: 'pending', meeting_date: '2026-01-15 11:00' }],
   },
   // The MP's modules that the admin section opens as server-described lists.
   'anonymous-reports': {

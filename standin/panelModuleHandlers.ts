@@ -166,7 +166,7 @@ export const panelModuleHandlers = [
       const refused = refuse({ ...requiredErrors(described.fields, body, false), ...described.check?.(body, rows, null) });
       if (refused) return refused;
       const id = rows.reduce((most, row) => Math.max(most, Number(row.id) || 0), 0) + 1;
-      const row: Row = { id, status: 'অপেক্ষমাণ', ...body, created_at: new Date().toISOString() };
+      const row: Row = { id, status: 'pending', ...body, created_at: new Date().toISOString() };
       rows.unshift(row);
       return ok(row, { message: 'তথ্য সংরক্ষণ হয়েছে।', status: 201 });
     }),
@@ -236,15 +236,15 @@ export function panelActionsRun(): readonly { module: string; id: number; action
 function actionEffect(action: string, body: Row): Row {
   switch (action) {
     case 'update-progress':
-      return { progress_pct: body.progress_pct, note: body.note ?? null, status: 'চলমান' };
+      return { progress_pct: body.progress_pct, note: body.note ?? null, status: 'ongoing' };
     case 'approve':
-      return { status: 'অনুমোদিত' };
+      return { status: 'approved' };
     case 'set-deadline':
       return { deadline: body.deadline, officer_id: body.officer_id ?? null };
     case 'close':
-      return { status: 'বাতিল', is_active: false, close_reason: body.reason };
+      return { status: 'cancelled', is_active: false, close_reason: body.reason };
     case 'complete':
-      return { done: true, status: 'সম্পন্ন' };
+      return { done: true, status: 'completed' };
     default:
       return {};
   }

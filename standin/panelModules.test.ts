@@ -88,7 +88,7 @@ describe('stand-in panel modules', () => {
     expect(panelRecordsOf('projects').find((row) => row.id === id)).toMatchObject({
       title: 'নতুন ব্রিজ',
       budget_total: 7,
-      status: 'অনুমোদিত',
+      status: 'approved',
     });
     expect((await call('officer', 'DELETE', `/panel/projects/${id}`)).status).toBe(200);
     expect(panelRecordsOf('projects').some((row) => row.id === id)).toBe(false);

@@ -66,7 +66,7 @@ describe('PanelActionButtons', () => {
     await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
     expect(writes()).toEqual(['POST /panel/projects/1/actions/approve']);
     expect(snacks).toEqual(['অনুমোদন সম্পন্ন হয়েছে।']);
-    expect(record().status).toBe('অনুমোদিত');
+    expect(record().status).toBe('approved');
   });
 
   it('does nothing for a record without an id', async () => {
@@ -90,7 +90,7 @@ describe('PanelActionButtons', () => {
     await user.type(field('panel-field-note'), '  কাজ চলছে ');
     await user.click(dialog.getByRole('button', { name: 'চালান' }));
     await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
-    expect(record()).toMatchObject({ progress_pct: 75, note: 'কাজ চলছে', status: 'চলমান' });
+    expect(record()).toMatchObject({ progress_pct: 75, note: 'কাজ চলছে', status: 'ongoing' });
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -105,7 +105,7 @@ describe('PanelActionButtons', () => {
     expect(snacks).toEqual(['প্রদত্ত তথ্য সঠিক নয়।']);
     expect(screen.getByRole('dialog')).toBeTruthy();
     expect(done).not.toHaveBeenCalled();
-    expect(record().status).toBe('চলমান');
+    expect(record().status).toBe('ongoing');
   });
 
   it('opens the remaining actions from the menu in a sheet', async () => {
@@ -132,7 +132,7 @@ describe('PanelActionButtons after a lost answer', () => {
     await waitFor(() => expect(snacks).toEqual([submitTexts.lostAnswer('অনুরোধটি')]));
     expect(done).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: /অনুমোদন/ })).toBeNull();
-    expect(record().status).toBe('অনুমোদিত');
+    expect(record().status).toBe('approved');
     expect(keys).toHaveLength(1);
     expect(keys[0]).toMatch(/\S{8,}/);
   });
