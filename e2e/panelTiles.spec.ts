@@ -120,6 +120,9 @@ test("the figures' see-all of the MP's home and admin section opens the reports 
   };
   await seeAll(await openPanel(page, 'mp'), 1);
   await expect(note).toHaveCount(0, { timeout: 8_000 });
+  await expect(pages(page)).toHaveCount(2);
+  await pressBack(page);
+  await expect(pages(page)).toHaveCount(1, { timeout: 10_000 });
   await page.getByTestId('bottom-nav-অ্যাডমিন').click();
   await expect(pages(page)).toHaveCount(2, { timeout: 10_000 });
   await seeAll(pages(page).last(), 2);
