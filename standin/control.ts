@@ -3,6 +3,7 @@ import { resetStandinArbitrations } from './arbitrationHandlers';
 import { resetStandinCitizenRequests } from './citizenRequestHandlers';
 import { resetStandinCases } from './caseHandlers';
 import { resetStandinMpDesk } from './mpDeskHandlers';
+import { resetStandinMeetingsVisits } from './meetingVisitHandlers';
 import { resetStandinCatalogue } from './catalogueHandlers';
 import { resetStandinCertificateChat } from './certificateChatHandlers';
 import { resetStandinPublicInfo } from './publicInfoHandlers';
@@ -103,6 +104,7 @@ export function resetStandin(): void {
   resetStandinCitizenServices();
   resetStandinCitizenRequests();
   resetStandinMpDesk();
+  resetStandinMeetingsVisits();
   resetStandinPetitions();
   resetStandinArbitrations();
   resetIdempotency();

@@ -58,6 +58,9 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     // Viewing only: the MP's role grants the register's other rights.
     panelModule('party-workers', 'কর্মী ও এলাকা নেটওয়ার্ক', 'কর্মী ও টিম নেটওয়ার্ক'),
     panelModule('reports', 'সার্বিক অ্যানালিটিক্স', 'রিপোর্ট'),
+    // The office's meetings and field visits.
+    panelModule('meetings', 'সভা ও কর্মসূচি', 'কর্মসূচি', { can_create: true, can_edit: true }),
+    panelModule('visits', 'পরিদর্শন', 'কর্মসূচি', { can_create: true }),
   ],
   admin: [
     panelModule('users', 'ব্যবহারকারী তালিকা', 'ব্যবহারকারী ব্যবস্থাপনা', write),
@@ -222,6 +225,15 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
     ],
     actions: [],
     rows: () => [{ id: 1, title: 'ইউনিয়ন উন্নয়ন সমন্বয় সভা', venue: 'উপজেলা পরিষদ হলরুম', starts_at: '2026-02-05 10:30' }],
+  },
+  visits: {
+    fields: [
+      field('title', 'পরিদর্শনের শিরোনাম', 'text', { required: true, list_visible: true }),
+      field('visit_date', 'তারিখ', 'date', { list_visible: true }),
+      field('status', 'অবস্থা', 'text', { list_visible: true }),
+    ],
+    actions: [],
+    rows: () => [{ id: 1, title: 'নদীচর ইউনিয়ন স্বাস্থ্যকেন্দ্র পরিদর্শন', visit_date: '2026-06-20', status: 'planned' }],
   },
   'blood-requests': {
     fields: [

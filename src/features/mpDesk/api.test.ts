@@ -88,7 +88,7 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
   ],
   [
     'updateMpMeeting',
-    (a) => desk.updateMpMeeting(a, 41, { venue: 'উপজেলা হল' }),
+    (a) => desk.updateMpMeeting(a, 41, { venue: 'উপজেলা হল' }, key),
     req('PUT', '/mp/meetings/41', { body: { venue: 'উপজেলা হল' } }),
   ],
   [
@@ -193,7 +193,7 @@ describe('MP desk requests', () => {
 
   it('keeps ids inside their path segment', async () => {
     const { api, sent } = apiHarness();
-    await desk.updateMpMeeting(api, '4/attendees', {});
+    await desk.updateMpMeeting(api, '4/attendees', {}, key);
     await desk.listMpVisitNotes(api, '6?x=1');
     await desk.getMpChatThread(api, '../settings');
     expect(sent().map((r) => r.path)).toEqual(['/mp/meetings/4%2Fattendees', '/mp/visits/6%3Fx%3D1/notes', '/mp/chat/..%2Fsettings']);
