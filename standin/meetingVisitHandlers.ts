@@ -481,3 +481,12 @@ export const meetingVisitHandlers = [
     visitRead(request, (_visit, idText) => ok(structuredClone([...(visitPromises[idText] ?? []), ...recordedPromises()]))),
   ),
 ];
+
+/** What the stand-in holds now, for tests: the meetings, one meeting's attendees and minutes, the visits, a visit's notes. */
+export const standinMeetingsVisits = {
+  meetings: (): readonly Row[] => meetings,
+  attendeesOf: (id: number): readonly Row[] => attendees.get(id) ?? [],
+  minutesOf: (id: number): readonly Row[] => minutes.get(id) ?? [],
+  visits: (): readonly Row[] => visits,
+  notesOf: (idText: string): readonly Row[] => visitNotes.get(idText) ?? [],
+};

@@ -26,9 +26,20 @@ import { createPetition, getPetitions } from '../features/citizen/petitions/api'
 import { answerOpinionSurvey } from '../features/citizen/surveys/api';
 import { createPanelRecord } from '../features/panel/api';
 import { createReportCategory, listReportCategories } from '../features/panel/api';
+import { standinMeetingsVisits } from '../../standin/meetingVisitHandlers';
+import { recordedPromises } from '../../standin/publicInfoHandlers';
+import {
+  addMpMeetingAttendee,
+  addMpMeetingMinutes,
+  addMpVisitNote,
+  createMpMeeting,
+  createMpVisit,
+  createVisitPromise,
+} from '../features/mpDesk/api';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
+const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 
 interface Create {
   user: User;
@@ -129,6 +140,38 @@ const creates: Record<string, Create> = {
     user: officer,
     send: (api, key) => createPanelRecord(api, 'projects', { title: 'নতুন কালভার্ট', union_id: 1 }, key),
     count: () => panelRecordsOf('projects').filter((row) => row.title === 'নতুন কালভার্ট').length,
+  },
+  // The MP office's meetings and field visits.
+  meeting: {
+    user: mp,
+    send: (api, key) => createMpMeeting(api, { title: 'বন্যা প্রস্তুতি সভা', type: 'meeting', meeting_type: 'meeting', is_public: true }, key),
+    count: () => standinMeetingsVisits.meetings().filter((row) => row.title === 'বন্যা প্রস্তুতি সভা').length,
+  },
+  'meeting attendee': {
+    user: mp,
+    send: (api, key) => addMpMeetingAttendee(api, 701, 'হাসান আলী', 'সচিব', key),
+    count: () => standinMeetingsVisits.attendeesOf(701).length,
+  },
+  'meeting minutes': {
+    user: mp,
+    send: (api, key) => addMpMeetingMinutes(api, 701, null, 'বাঁধ মেরামতের সিদ্ধান্ত', key),
+    count: () => standinMeetingsVisits.minutesOf(701).length,
+  },
+  visit: {
+    user: mp,
+    send: (api, key) =>
+      createMpVisit(api, { title: 'ঘাট পরিদর্শন', unionId: 1, visitDate: '2026-07-01', status: 'planned', purpose: '' }, key),
+    count: () => standinMeetingsVisits.visits().filter((row) => row.title === 'ঘাট পরিদর্শন').length,
+  },
+  'visit note': {
+    user: mp,
+    send: (api, key) => addMpVisitNote(api, 901, 'সেতুর রেলিং ভাঙা', key),
+    count: () => standinMeetingsVisits.notesOf('901').length,
+  },
+  'visit promise': {
+    user: mp,
+    send: (api, key) => createVisitPromise(api, 'নতুন নলকূপ', '', key),
+    count: () => recordedPromises().length,
   },
 };
 

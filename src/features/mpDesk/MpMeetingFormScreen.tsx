@@ -15,7 +15,8 @@ import { OzPage } from '../../ui/oz/OzPage';
 import { AppFormPanel } from '../../ui/page/AppFormPanel';
 import { showPlainSnack } from '../../ui/snack';
 import { banglaDigitsFormatter, validateNumberInput } from '../../utils/validators';
-import { createMpMeeting, decodeMpMeeting, updateMpMeeting, type MpMeeting, type MpMeetingSaved } from './api';
+import { createMpMeeting, updateMpMeeting, type MpMeeting, type MpMeetingSaved } from './api';
+import { meetingAfterEdit, meetingFormValues } from './meetingForm';
 import { meetingBody, meetingEditStatuses, meetingTypes, pickedScheduleText, type MeetingFormValues } from './meetings';
 import { mpDeskKeys, useMpMeetingQuery } from './queries';
 import './mpMeetings.css';
@@ -26,30 +27,6 @@ export interface MpMeetingFormScreenProps {
 }
 
 const durationLabel = 'সময়কাল (মিনিট)';
-
-/** The form's first values: empty for a new meeting, the stored ones for an edit (a missing title stays empty). */
-export function meetingFormValues(meeting: MpMeeting | null): MeetingFormValues {
-  return {
-    title: meeting?.title ?? '',
-    venue: meeting?.venue ?? '',
-    scheduledAt: meeting?.date ?? '',
-    duration: meeting?.duration ?? '',
-    type: meeting?.type || 'meeting',
-    status: meeting?.statusKey ?? 'scheduled',
-    isPublic: meeting?.isPublic ?? true,
-    description: meeting?.description ?? '',
-  };
-}
-
-/**
- * The meeting as the detail holds it after an edit: the server's answer, else the held meeting with what was
- * sent (its id and what the edit did not send stay).
- */
-export function meetingAfterEdit(held: MpMeeting, body: JsonMap, saved: MpMeeting | null): MpMeeting {
-  if (saved) return saved;
-  const sent = decodeMpMeeting({ ...body, id: held.id });
-  return { ...sent, isPublic: 'is_public' in body ? sent.isPublic : held.isPublic, reason: held.reason };
-}
 
 /** Creates a meeting, or edits the one named. A create closes with true, an edit with the saved meeting. */
 export function MpMeetingFormScreen({ meetingId }: MpMeetingFormScreenProps) {
