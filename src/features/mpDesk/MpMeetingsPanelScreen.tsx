@@ -2,7 +2,9 @@ import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonS
 import { useState } from 'react';
 import { errorText } from '../../core/api/errorText';
 import { EmptyState } from '../../ui/EmptyState';
-import { useSeedQuery } from '../../ui/data/queries';
+import { invalidateFeatureKeys, useSeedQuery } from '../../ui/data/queries';
+import { useApp } from '../../ui/data/appContext';
+import { useQueryClient } from '@tanstack/react-query';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { ionIcon } from '../../ui/icons';
@@ -51,6 +53,8 @@ type Asking = { kind: 'approve'; request: MpMeetingRequest } | { kind: 'cancel';
 export function MpMeetingsPanelScreen({ initialMode }: MpMeetingsPanelScreenProps) {
   const ctx = useRouterContext();
   const seed = useSeedQuery();
+  const app = useApp();
+  const client = useQueryClient();
   const [mode, setMode] = useState<MeetingMode>(() => startMode(initialMode));
   const [status, setStatus] = useState('');
   const query = useMeetingListQuery(mode, status);
@@ -63,12 +67,13 @@ export function MpMeetingsPanelScreen({ initialMode }: MpMeetingsPanelScreenProp
   const act = useAppMutation<RequestAction, string>({
     label: 'mp meeting request action',
     what: 'অনুরোধটি',
-    stale: [mpDeskKeys.meetingLists],
     send: (a, { api, idempotencyKey }) =>
       a.kind === 'approve'
         ? approveMpMeetingRequest(api, a.id, { scheduledAt: a.scheduledAt, venue: a.venue, note: a.note }, idempotencyKey)
         : cancelMpMeetingRequest(api, a.id, a.reason, idempotencyKey),
     doneText: (_, a) => (a.kind === 'approve' ? 'সভার অনুরোধ অনুমোদিত হয়েছে।' : 'সভার অনুরোধ বাতিল করা হয়েছে।'),
+    // Only a decision the server took reads the list again; a refused one leaves it as it is.
+    onDone: () => void invalidateFeatureKeys(client, app, [mpDeskKeys.meetingLists]),
   });
 
   const changeMode = (next: MeetingMode) => {
@@ -264,31 +269,33 @@ function MeetingRequestCard({
 }) {
   const name = item.requesterName || 'নাগরিক';
   return (
-    <OzCard margin={0} className="mp-request" ariaLabel={name}>
-      <div className="mp-meeting-card__top">
-        <AppIconBadge icon={icon('how_to_reg_rounded')} color={teal} size={36} />
-        <strong className="mp-meeting-card__title">{name}</strong>
-        <MeetingStatusPill statusKey={item.statusKey} />
-      </div>
-      <div className="mp-chips">
-        <ChipLabel icon={icon('phone_rounded')} label={item.phone || 'ফোন নেই'} />
-        <ChipLabel icon={icon('schedule_rounded')} label={item.timeText} />
-        <ChipLabel icon={icon('event_note_rounded')} label={item.title || 'সভা'} />
-      </div>
-      {item.note !== '' && <FieldText label="মন্তব্য" value={item.note} />}
-      {requestIsOpen(item.statusKey) && (
-        <div className="mp-request__buttons">
-          <IonButton size="small" disabled={busy} onClick={onApprove}>
-            <IonIcon slot="start" icon={icon('check_circle_rounded')} />
-            অনুমোদন
-          </IonButton>
-          <IonButton size="small" fill="outline" disabled={busy} onClick={onCancel}>
-            <IonIcon slot="start" icon={icon('cancel_rounded')} />
-            বাতিল
-          </IonButton>
+    <article aria-label={name}>
+      <OzCard margin={0} className="mp-request">
+        <div className="mp-meeting-card__top">
+          <AppIconBadge icon={icon('how_to_reg_rounded')} color={teal} size={36} />
+          <strong className="mp-meeting-card__title">{name}</strong>
+          <MeetingStatusPill statusKey={item.statusKey} />
         </div>
-      )}
-    </OzCard>
+        <div className="mp-chips">
+          <ChipLabel icon={icon('phone_rounded')} label={item.phone || 'ফোন নেই'} />
+          <ChipLabel icon={icon('schedule_rounded')} label={item.timeText} />
+          <ChipLabel icon={icon('event_note_rounded')} label={item.title || 'সভা'} />
+        </div>
+        {item.note !== '' && <FieldText label="মন্তব্য" value={item.note} />}
+        {requestIsOpen(item.statusKey) && (
+          <div className="mp-request__buttons">
+            <IonButton size="small" disabled={busy} onClick={onApprove}>
+              <IonIcon slot="start" icon={icon('check_circle_rounded')} />
+              অনুমোদন
+            </IonButton>
+            <IonButton size="small" fill="outline" disabled={busy} onClick={onCancel}>
+              <IonIcon slot="start" icon={icon('cancel_rounded')} />
+              বাতিল
+            </IonButton>
+          </div>
+        )}
+      </OzCard>
+    </article>
   );
 }
 
