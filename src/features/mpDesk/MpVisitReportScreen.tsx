@@ -18,7 +18,8 @@ import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { showPlainSnack, useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
 import type { Color } from '../../ui/theme/color';
-import { asMapList, displayText, ownValue } from '../../utils/values';
+import { areaLists } from '../../models/areas';
+import { displayText, ownValue } from '../../utils/values';
 import { createMpVisit, type MpVisit } from './api';
 import { mpDeskKeys, useMpVisitsQuery } from './queries';
 import { filterVisits, todayText, visitCounters, visitPill } from './visits';
@@ -233,7 +234,7 @@ function AddVisitSheet({ onClose, onAdded }: { onClose: () => void; onAdded: () 
   const app = useApp();
   const snack = useAppSnack();
   const fieldId = useId();
-  const unions = asMapList(ownValue(app.bootstrap, 'unions'));
+  const unions = areaLists(app.bootstrap).unions;
   const choices = unions.map((union) => ({
     value: (ownValue(union, 'id') ?? null) as string | number | null,
     label: displayText(ownValue(union, 'name_bn'), '') || displayText(ownValue(union, 'name'), ''),
