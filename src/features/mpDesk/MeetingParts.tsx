@@ -1,10 +1,46 @@
 import { IonIcon } from '@ionic/react';
+import {
+  addCircleOutline,
+  calendarNumberOutline,
+  calendarOutline,
+  checkmarkCircle,
+  closeCircle,
+  compassOutline,
+  documentTextOutline,
+  locationOutline,
+  peopleOutline,
+  personAdd,
+  walk,
+} from 'ionicons/icons';
+import { ionIcon } from '../../ui/icons';
 import { useState } from 'react';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { AppColors } from '../../ui/theme';
 import { StatusPill } from '../../ui/StatusPill';
 import { meetingStatusLabel } from './meetings';
 import './mpMeetings.css';
+
+// The desk's Material names that the shared icon table does not carry.
+const ownIcons: Record<string, string> = {
+  group_add_rounded: personAdd,
+  event_busy_rounded: calendarOutline,
+  calendar_view_week_rounded: calendarNumberOutline,
+  group_off_rounded: peopleOutline,
+  description_outlined: documentTextOutline,
+  add_location_alt: addCircleOutline,
+  travel_explore: compassOutline,
+  directions_walk: walk,
+  event_note: calendarOutline,
+  calendar_today: calendarOutline,
+  cancel_rounded: closeCircle,
+  place: locationOutline,
+  check_circle: checkmarkCircle,
+};
+
+/** The ionicons icon of a Material name the desk's screens use. */
+export function deskIcon(name: string): string {
+  return Object.hasOwn(ownIcons, name) ? ownIcons[name] : ionIcon(name);
+}
 
 /** A small tinted chip of an icon and a one-line label. */
 export function ChipLabel({ icon, label }: { icon: string; label: string }) {

@@ -9,7 +9,6 @@ import { useApp } from '../../ui/data/appContext';
 import { useAppCreate } from '../../ui/data/useAppCreate';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { FormTextField } from '../../ui/form/FormTextField';
-import { ionIcon } from '../../ui/icons';
 import { AppErrorBanner, AppErrorView } from '../../ui/loading/AppErrorView';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../ui/navigation/routes';
@@ -29,7 +28,7 @@ import {
   type MpMeetingAttendee,
   type MpMeetingMinutes,
 } from './api';
-import { CancelReasonDialog, ChipLabel, FieldText, MeetingStatusPill } from './MeetingParts';
+import { CancelReasonDialog, ChipLabel, FieldText, MeetingStatusPill, deskIcon } from './MeetingParts';
 import { meetingSubtitle, statusAfterMinutes } from './meetings';
 import { appointmentIdOf, mpDeskKeys, useMeetingAttendeesQuery, useMeetingMinutesQuery, useMpMeetingQuery } from './queries';
 import { useCloseWith } from './useCloseWith';
@@ -39,7 +38,7 @@ export interface MpMeetingDetailScreenProps {
   meetingId: number;
 }
 
-const icon = (name: string) => ionIcon(name);
+const icon = deskIcon;
 
 /** One meeting with its attendees and minutes; closes with whether anything changed, however it is left. */
 export function MpMeetingDetailScreen({ meetingId }: MpMeetingDetailScreenProps) {
@@ -198,13 +197,15 @@ function AttendeesSection({ meetingId }: { meetingId: number | null }) {
   return (
     <div className="mp-meetings__list">
       {items.map((item, i) => (
-        <OzCard key={item.id ?? `attendee-${i}`} margin={0} className="mp-row-card">
-          <span className="mp-row-card__avatar">
-            <IonIcon icon={icon('person_rounded')} aria-hidden="true" />
-          </span>
-          <div className="mp-row-card__text">
-            <strong className="mp-row-card__one-line">{item.name || 'অংশগ্রহণকারী'}</strong>
-            {item.role !== '' && <span>{item.role}</span>}
+        <OzCard key={item.id ?? `attendee-${i}`} margin={0}>
+          <div className="mp-row-card">
+            <span className="mp-row-card__avatar">
+              <IonIcon icon={icon('person_rounded')} aria-hidden="true" />
+            </span>
+            <div className="mp-row-card__text">
+              <strong className="mp-row-card__one-line">{item.name || 'অংশগ্রহণকারী'}</strong>
+              {item.role !== '' && <span>{item.role}</span>}
+            </div>
           </div>
         </OzCard>
       ))}
@@ -223,13 +224,15 @@ function MinutesSection({ meetingId }: { meetingId: number | null }) {
   return (
     <div className="mp-meetings__list">
       {items.map((item, i) => (
-        <OzCard key={item.id ?? `minutes-${i}`} margin={0} className="mp-row-card">
-          <span className="mp-row-card__avatar">
-            <IonIcon icon={icon('fact_check_rounded')} aria-hidden="true" />
-          </span>
-          <div className="mp-row-card__text">
-            <strong className="mp-row-card__three-lines">{item.minutes || 'কার্যবিবরণীর লেখা নেই'}</strong>
-            {item.decisions !== '' && <span>{`সিদ্ধান্ত: ${item.decisions}`}</span>}
+        <OzCard key={item.id ?? `minutes-${i}`} margin={0}>
+          <div className="mp-row-card">
+            <span className="mp-row-card__avatar">
+              <IonIcon icon={icon('fact_check_rounded')} aria-hidden="true" />
+            </span>
+            <div className="mp-row-card__text">
+              <strong className="mp-row-card__three-lines">{item.minutes || 'কার্যবিবরণীর লেখা নেই'}</strong>
+              {item.decisions !== '' && <span>{`সিদ্ধান্ত: ${item.decisions}`}</span>}
+            </div>
           </div>
         </OzCard>
       ))}

@@ -7,7 +7,6 @@ import { useAppCreate } from '../../ui/data/useAppCreate';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { useMomentPicker } from '../../ui/form/MomentPicker';
-import { ionIcon } from '../../ui/icons';
 import { useNavigator } from '../../ui/navigation/navigator';
 import { AppErrorView } from '../../ui/loading/AppErrorView';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
@@ -19,6 +18,7 @@ import { createMpMeeting, updateMpMeeting, type MpMeeting, type MpMeetingSaved }
 import { meetingAfterEdit, meetingFormValues } from './meetingForm';
 import { meetingBody, meetingEditStatuses, meetingTypes, pickedScheduleText, type MeetingFormValues } from './meetings';
 import { mpDeskKeys, useMpMeetingQuery } from './queries';
+import { deskIcon } from './MeetingParts';
 import './mpMeetings.css';
 
 export interface MpMeetingFormScreenProps {
@@ -94,7 +94,7 @@ function MeetingForm({ meeting }: { meeting: MpMeeting | null }) {
       <form noValidate onSubmit={(event) => event.preventDefault()}>
         <AppFormPanel
           title={edit ? 'সময়সূচি হালনাগাদ' : 'সময়সূচি তৈরি'}
-          icon={ionIcon('event_rounded')}
+          icon={deskIcon('event_rounded')}
           subtitle="সভার তথ্য পূরণ করে সংরক্ষণ করুন।"
         >
           <FormTextField
@@ -123,7 +123,7 @@ function MeetingForm({ meeting }: { meeting: MpMeeting | null }) {
                 title="তারিখ বাছুন"
                 onClick={() => void pickSchedule()}
               >
-                <IonIcon icon={ionIcon('calendar_month_rounded')} aria-hidden="true" />
+                <IonIcon icon={deskIcon('calendar_month_rounded')} aria-hidden="true" />
               </button>
             }
           />
@@ -168,7 +168,7 @@ function MeetingForm({ meeting }: { meeting: MpMeeting | null }) {
             {create.busy ? (
               <IonSpinner name="crescent" slot="start" aria-label="সংরক্ষণ হচ্ছে" />
             ) : (
-              <IonIcon slot="start" icon={ionIcon('save_rounded')} />
+              <IonIcon slot="start" icon={deskIcon('save_rounded')} />
             )}
             {edit ? 'সভা হালনাগাদ করুন' : 'সভা সংরক্ষণ করুন'}
           </IonButton>

@@ -7,7 +7,6 @@ import { useApp } from '../../ui/data/appContext';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
-import { ionIcon } from '../../ui/icons';
 import { AppErrorBanner } from '../../ui/loading/AppErrorView';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
@@ -19,7 +18,7 @@ import { AppInfoStrip } from '../../ui/page/AppInfoStrip';
 import { AppColors } from '../../ui/theme';
 import { Color } from '../../ui/theme/color';
 import { approveMpMeetingRequest, cancelMpMeetingRequest, type MpMeeting, type MpMeetingRequest } from './api';
-import { CancelReasonDialog, ChipLabel, FieldText, MeetingStatusPill } from './MeetingParts';
+import { CancelReasonDialog, ChipLabel, FieldText, MeetingStatusPill, deskIcon } from './MeetingParts';
 import { meetingFigures, meetingModes, requestIsOpen, startMode, statusFilters, type MeetingMode } from './meetings';
 import { mpDeskKeys, useMeetingListQuery } from './queries';
 import './mpMeetings.css';
@@ -30,7 +29,7 @@ export interface MpMeetingsPanelScreenProps {
 }
 
 const teal = Color.hex('#0D9488');
-const icon = (name: string) => ionIcon(name);
+const icon = deskIcon;
 
 const strips: Record<MeetingMode, { title: string; message: string }> = {
   meetings: { title: 'কোথায় যাবেন, কবে যাবেন', message: 'পাবলিক সভা, মাঠ পর্যায়ের কর্মসূচি, স্থান ও অবস্থা একসাথে দেখুন।' },

@@ -4,7 +4,6 @@ import { useId, useState, type ReactNode } from 'react';
 import { errorText } from '../../core/api/errorText';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { useAppMutation } from '../../ui/data/useAppMutation';
-import { ionIcon } from '../../ui/icons';
 import { AppErrorView } from '../../ui/loading/AppErrorView';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { offlineCopyLine } from '../../ui/loading/OfflineCopyNotice';
@@ -16,6 +15,7 @@ import { formatBanglaDate, formatBanglaDateTime } from '../../utils/bangla';
 import { addMpVisitNote, createVisitPromise, decodeMpVisitBriefing } from './api';
 import { mpDeskKeys, useVisitTabQuery, type VisitTab } from './queries';
 import { bulletLead, photoLabel, promiseStatusLine } from './visits';
+import { deskIcon } from './MeetingParts';
 import './mpMeetings.css';
 
 export interface MpVisitDetailScreenProps {
@@ -24,7 +24,7 @@ export interface MpVisitDetailScreenProps {
   title: string;
 }
 
-const icon = (name: string) => ionIcon(name);
+const icon = deskIcon;
 const failedText = 'তথ্য লোড করা যায়নি। আবার চেষ্টা করুন।';
 
 const tabs: readonly { key: VisitTab; label: string }[] = [

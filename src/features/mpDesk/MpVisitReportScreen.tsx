@@ -7,7 +7,6 @@ import { useApp } from '../../ui/data/appContext';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormTextField } from '../../ui/form/FormTextField';
-import { ionIcon } from '../../ui/icons';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { OzCard } from '../../ui/oz/OzCard';
@@ -24,9 +23,10 @@ import { createMpVisit, type MpVisit } from './api';
 import { mpDeskKeys, useMpVisitsQuery } from './queries';
 import { filterVisits, todayText, visitCounters, visitPill } from './visits';
 import './mpDesk.css';
+import { deskIcon } from './MeetingParts';
 import './mpMeetings.css';
 
-const icon = (name: string) => ionIcon(name);
+const icon = deskIcon;
 
 /** The office's register of field visits: counters, a search, a new visit, and the way into one visit. */
 export function MpVisitReportScreen() {
