@@ -15,7 +15,7 @@ test('the MP creates a meeting with the pickers, adds an attendee and minutes, e
 }) => {
   test.setTimeout(120_000);
   await signIn(page, request, mpPhone);
-  await openModule(page, 'সভা ও কর্মসূচি');
+  await openModule(page, 'সভা');
   const panel = top(page);
   await expect(panel.getByText('কোথায় যাবেন, কবে যাবেন')).toBeVisible({ timeout: 15_000 });
   await expect(panel.getByLabel('ইউনিয়ন উন্নয়ন সমন্বয় সভা')).toBeVisible({ timeout: 15_000 });

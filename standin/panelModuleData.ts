@@ -58,8 +58,7 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     // Viewing only: the MP's role grants the register's other rights.
     panelModule('party-workers', 'কর্মী ও এলাকা নেটওয়ার্ক', 'কর্মী ও টিম নেটওয়ার্ক'),
     panelModule('reports', 'সার্বিক অ্যানালিটিক্স', 'রিপোর্ট'),
-    // The office's meetings and field visits.
-    panelModule('meetings', 'সভা ও কর্মসূচি', 'কর্মসূচি', { can_create: true, can_edit: true }),
+    // The office's field visits (its meetings come with the home's modules).
     panelModule('visits', 'পরিদর্শন', 'কর্মসূচি', { can_create: true }),
   ],
   admin: [

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import {
+  add,
   addCircleOutline,
   calendarNumberOutline,
   calendarOutline,
@@ -10,6 +11,7 @@ import {
   locationOutline,
   peopleOutline,
   personAdd,
+  send,
   walk,
 } from 'ionicons/icons';
 import { ionIcon } from '../../ui/icons';
@@ -35,6 +37,8 @@ const ownIcons: Record<string, string> = {
   cancel_rounded: closeCircle,
   place: locationOutline,
   check_circle: checkmarkCircle,
+  add,
+  send,
 };
 
 /** The ionicons icon of a Material name the desk's screens use. */
