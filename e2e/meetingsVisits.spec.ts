@@ -74,7 +74,10 @@ test('the MP creates a meeting with the pickers, adds an attendee and minutes, e
   await expect(detail.getByText('ইউনিয়ন পরিষদ মিলনায়তন').first()).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/meeting-detail.png`, fullPage: true });
-  await detail.locator('ion-header ion-button[aria-label="ফিরে যান"], ion-header ion-button:has(button[aria-label="ফিরে যান"])').first().click();
+  await detail
+    .locator('ion-header ion-button[aria-label="ফিরে যান"], ion-header ion-button:has(button[aria-label="ফিরে যান"])')
+    .first()
+    .click();
   await expect(panel.getByLabel('বন্যা প্রস্তুতি সভা').getByText('ইউনিয়ন পরিষদ মিলনায়তন')).toBeVisible({ timeout: 10_000 });
 
   // A citizen's request approved with a time and a place.
