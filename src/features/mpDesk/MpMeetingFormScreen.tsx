@@ -47,6 +47,8 @@ function MeetingForm({ meeting }: { meeting: MpMeeting | null }) {
   const sent = useRef<JsonMap>({});
   const id = (name: string) => `${idPrefix}-${name}`;
   const form = useForm<MeetingFormValues>({ defaultValues: meetingFormValues(meeting), mode: 'onSubmit', reValidateMode: 'onChange' });
+  // Read here so the form keeps track of which fields the user changed.
+  void form.formState.dirtyFields;
   const picker = useMomentPicker();
   const create = useAppCreate<MeetingFormValues, MpMeetingSaved | string>({
     form,

@@ -258,6 +258,16 @@ describe('the meeting form', () => {
     expect(harness.navigator.popped[0]).toMatchObject({ id: 705, title: 'জরুরি সভা', statusKey: 'live' });
   });
 
+  it('sends the open flag of a meeting that had none once the switch was touched', async () => {
+    const bodies = recordJsonBodies('PUT', '/mp/meetings/706');
+    await openForm(706);
+    await userEvent.click(field('meeting-public'));
+    await userEvent.click(field('meeting-save'));
+    await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
+    expect(bodies).toEqual([expect.objectContaining({ is_public: false, status: 'on_hold' })]);
+    expect(bodies[0]).not.toHaveProperty('start_time');
+  });
+
   it('sends the flag of a meeting that had it, and keeps the form after a refusal', async () => {
     standinServer.use(http.put(api('/mp/meetings/:id'), () => fail(422, 'সভার শিরোনাম আবশ্যক।'), { once: true }));
     const bodies = recordJsonBodies('PUT', '/mp/meetings/701');
@@ -315,6 +325,7 @@ describe('the meeting detail', () => {
     await screen.findByText('কোনো কার্যবিবরণী নেই');
     await userEvent.click(screen.getAllByText('যোগ করুন')[0]);
     const sheet = await screen.findByTestId('attendee-sheet');
+    await delay(100);
     await userEvent.type(within(sheet).getByTestId('attendee-name'), '  ');
     await userEvent.click(within(sheet).getAllByText('অংশগ্রহণকারী যোগ করুন').at(-1)!);
     expect(await within(sheet).findByText('নাম আবশ্যক')).toBeTruthy();
@@ -337,6 +348,8 @@ describe('the meeting detail', () => {
     await screen.findByText(id === 701 ? 'মো. রফিক' : 'এখনো কোনো অংশগ্রহণকারী নেই');
     await userEvent.click(screen.getByText('লিপিবদ্ধ করুন'));
     const sheet = await screen.findByTestId('minutes-sheet');
+    // The modal settles before it is typed in.
+    await delay(100);
     const text = within(sheet).getByTestId('minutes-text') as HTMLTextAreaElement;
     await userEvent.click(text);
     await userEvent.paste('সিদ্ধান্ত হলো');

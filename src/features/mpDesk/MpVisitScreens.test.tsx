@@ -2,7 +2,7 @@
 import { IonApp } from '@ionic/react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { delay, http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { setStandinVisitStats, standinMeetingsVisits } from '../../../standin/meetingVisitHandlers';
 import { standinServer } from '../../../standin/node';
@@ -20,6 +20,7 @@ const counters = () => screen.getAllByTestId('visit-counter').map((tile) => tile
 const byTitle = (title: string) => screen.getByLabelText(title);
 /** Enters text in a field of a sheet (the modal's focus handling drops keys typed one by one under jsdom). */
 async function typeIn(field: HTMLElement, text: string) {
+  await delay(100);
   await userEvent.click(field);
   await userEvent.paste(text);
 }
