@@ -217,6 +217,9 @@ describe('the meeting form', () => {
     await userEvent.type(field('meeting-time'), '2026-06-28T15:30:00');
     await userEvent.click(field('meeting-save'));
     await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    // A tap while the page closes files nothing again.
+    await userEvent.click(field('meeting-save'));
+    await delay(100);
     expect(bodies).toEqual([
       {
         title: 'বন্যা প্রস্তুতি সভা',
