@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../core/api/errorText';
 import { sessionKey } from '../../core/query/queryClient';
@@ -249,6 +249,8 @@ interface AttendeeValues {
 function AttendeeSheet({ meetingId, onClose, onAdded }: { meetingId: number; onClose: () => void; onAdded: () => void }) {
   const fieldId = useId();
   const form = useForm<AttendeeValues>({ defaultValues: { name: '', role: '' }, mode: 'onSubmit', reValidateMode: 'onChange' });
+  // Set once the server took it: the sheet is closing, and a late tap must not file it again.
+  const closing = useRef(false);
   const create = useAppCreate<AttendeeValues, string>({
     form,
     draftKey: `mp_meeting_attendee:${meetingId}`,
@@ -262,6 +264,7 @@ function AttendeeSheet({ meetingId, onClose, onAdded }: { meetingId: number; onC
     stale: [mpDeskKeys.meetingAttendees(meetingId), mpDeskKeys.meetingLists],
     closePage: false,
     onDone: () => {
+      closing.current = true;
       onClose();
       onAdded();
       showPlainSnack('অংশগ্রহণকারী যোগ করা হয়েছে।');
@@ -279,7 +282,7 @@ function AttendeeSheet({ meetingId, onClose, onAdded }: { meetingId: number; onC
           check={(value) => (value.trim() === '' ? 'নাম আবশ্যক' : null)}
         />
         <FormTextField control={form.control} name="role" id={`${fieldId}-role`} testId="attendee-role" label="ভূমিকা" />
-        <IonButton expand="block" disabled={create.busy} onClick={create.submit}>
+        <IonButton expand="block" disabled={create.busy} onClick={() => !closing.current && create.submit()}>
           <IonIcon slot="start" icon={icon('group_add_rounded')} />
           অংশগ্রহণকারী যোগ করুন
         </IonButton>
@@ -297,6 +300,7 @@ interface MinutesValues {
 function MinutesSheet({ meetingId, onClose, onAdded }: { meetingId: number; onClose: () => void; onAdded: (status: string) => void }) {
   const fieldId = useId();
   const form = useForm<MinutesValues>({ defaultValues: { minutes: '', decisions: '' }, mode: 'onSubmit', reValidateMode: 'onChange' });
+  const closing = useRef(false);
   const create = useAppCreate<MinutesValues, { message: string; meetingStatus: string }>({
     form,
     draftKey: `mp_meeting_minutes:${meetingId}`,
@@ -310,6 +314,7 @@ function MinutesSheet({ meetingId, onClose, onAdded }: { meetingId: number; onCl
     stale: [mpDeskKeys.meetingMinutes(meetingId), mpDeskKeys.meetingLists],
     closePage: false,
     onDone: (answer) => {
+      closing.current = true;
       onClose();
       onAdded(answer.meetingStatus);
       showPlainSnack('কার্যবিবরণী সংরক্ষিত হয়েছে।');
@@ -335,7 +340,7 @@ function MinutesSheet({ meetingId, onClose, onAdded }: { meetingId: number; onCl
           label="সিদ্ধান্ত"
           lines={[2, 5]}
         />
-        <IonButton expand="block" disabled={create.busy} onClick={create.submit}>
+        <IonButton expand="block" disabled={create.busy} onClick={() => !closing.current && create.submit()}>
           <IonIcon slot="start" icon={icon('fact_check_rounded')} />
           কার্যবিবরণী সংরক্ষণ করুন
         </IonButton>

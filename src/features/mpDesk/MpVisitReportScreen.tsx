@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../core/api/errorText';
 import { EmptyState } from '../../ui/EmptyState';
@@ -243,6 +243,8 @@ function AddVisitSheet({ onClose, onAdded }: { onClose: () => void; onAdded: () 
   const form = useForm<VisitValues>({
     defaultValues: { title: '', unionId: choices[0]?.value ?? null, date: todayText(), status: 'planned', purpose: '' },
   });
+  // Set once the server took it: the sheet is closing, and a late tap must not file it again.
+  const closing = useRef(false);
   const save = useAppMutation<VisitValues, string>({
     label: 'mp visit create',
     what: 'পরিদর্শনটি',
@@ -255,12 +257,14 @@ function AddVisitSheet({ onClose, onAdded }: { onClose: () => void; onAdded: () 
       ),
     failureText: (_, text) => `যুক্ত করতে ব্যর্থ হয়েছে: ${text}`,
     onDone: () => {
+      closing.current = true;
       onClose();
       showPlainSnack('পরিদর্শন সফলভাবে যুক্ত করা হয়েছে');
       onAdded();
     },
   });
   const submit = () => {
+    if (closing.current) return;
     const values = form.getValues();
     if (values.title.trim() === '' || values.unionId === null || values.unionId === undefined) {
       snack.showSnack('শিরোনাম ও ইউনিয়ন নির্বাচন করুন');
