@@ -28,6 +28,8 @@ export const knownRawKeys: Readonly<Record<string, readonly string[]>> = {
   'mp অ্যাডমিন › নাগরিক আবেদন': ['financial_aid', 'relief_flood'],
   // An appointment request's status.
   'mp › সাক্ষাৎ অনুরোধ': ['on_hold'],
+  // A meeting's status outside the desk's table shows as its key.
+  'mp › সভা': ['on_hold'],
 };
 
 /** The raw keys in a page's visible text that are not known to show there. */
