@@ -1,6 +1,7 @@
 // The panel modules each demo staff role is granted, and the server-described modules the stand-in keeps records
 // for: their field and action descriptions and their sample records.
 import { unions } from './data';
+import { doubleEncoded } from './panelHomeData';
 import { partyWorkers } from './partyWorkerHandlers';
 
 type Row = Record<string, unknown>;
@@ -58,7 +59,8 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     // Viewing only: the MP's role grants the register's other rights.
     panelModule('party-workers', 'কর্মী ও এলাকা নেটওয়ার্ক', 'কর্মী ও টিম নেটওয়ার্ক'),
     panelModule('reports', 'সার্বিক অ্যানালিটিক্স', 'রিপোর্ট'),
-    // The office's field visits (its meetings come with the home's modules).
+    // The office's meetings (its title double-encoded, as the home's module list sends it) and field visits.
+    panelModule('meetings', doubleEncoded('সভা'), 'Schedule', { can_create: true, can_edit: true }),
     panelModule('visits', 'পরিদর্শন', 'কর্মসূচি', { can_create: true }),
   ],
   admin: [
