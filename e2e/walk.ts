@@ -24,6 +24,8 @@ const rawKey = /\b[a-z]+(?:_[a-z0-9]+)+\b/g;
 export const knownRawKeys: Readonly<Record<string, readonly string[]>> = {
   // An appointment request's status outside the panel's five.
   'mp › সাক্ষাৎ অনুরোধ': ['on_hold'],
+  // A meeting's status outside the desk's table shows as its key.
+  'mp › সভা': ['on_hold'],
 };
 
 /** The raw keys in a page's visible text that are not known to show there. */

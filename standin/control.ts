@@ -4,6 +4,7 @@ import { resetStandinCitizenRequests } from './citizenRequestHandlers';
 import { resetStandinCases } from './caseHandlers';
 import { resetStandinMpDesk } from './mpDeskHandlers';
 import { resetStandinMpPublishing } from './mpPublishingHandlers';
+import { resetStandinMeetingsVisits } from './meetingVisitHandlers';
 import { resetStandinCatalogue } from './catalogueHandlers';
 import { resetStandinOfficerDesk } from './officerDeskHandlers';
 import { resetStandinSurveyQueue } from './surveyQueueHandlers';
@@ -114,6 +115,7 @@ export function resetStandin(): void {
   resetStandinCitizenRequests();
   resetStandinMpDesk();
   resetStandinMpPublishing();
+  resetStandinMeetingsVisits();
   resetStandinPetitions();
   resetStandinArbitrations();
   resetStandinFieldDesks();

@@ -6,6 +6,7 @@ import { bloodRequestHandlers } from './bloodRequestHandlers';
 import { citizenRequestHandlers } from './citizenRequestHandlers';
 import { caseHandlers } from './caseHandlers';
 import { mpDeskHandlers } from './mpDeskHandlers';
+import { meetingVisitHandlers } from './meetingVisitHandlers';
 import { catalogueHandlers } from './catalogueHandlers';
 import { certificateChatHandlers } from './certificateChatHandlers';
 import { citizenServiceHandlers } from './citizenServiceHandlers';
@@ -112,6 +113,7 @@ export const handlers = [
   ...citizenRequestHandlers,
   ...caseHandlers,
   ...mpDeskHandlers,
+  ...meetingVisitHandlers,
   ...staffCasesHandlers,
   ...moduleCardsHandlers,
   ...petitionHandlers,

@@ -1,6 +1,7 @@
 // The panel modules each demo staff role is granted, and the server-described modules the stand-in keeps records
 // for: their field and action descriptions and their sample records.
 import { unions } from './data';
+import { doubleEncoded } from './panelHomeData';
 import { partyWorkers } from './partyWorkerHandlers';
 
 type Row = Record<string, unknown>;
@@ -89,6 +90,9 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('job-referrals', 'চাকরির রেফারেল', 'কর্মসূচি', { can_edit: true }),
     panelModule('scholarships', 'স্কলারশিপ', 'কর্মসূচি', { read_only: true }),
     panelModule('supervisor-surveys', 'দুস্থ জরিপ যাচাই', 'কর্মী ও টিম নেটওয়ার্ক', { can_edit: true }),
+    // The office's meetings (its title double-encoded, as the home's module list sends it) and field visits.
+    panelModule('meetings', doubleEncoded('সভা'), 'Schedule', { can_create: true, can_edit: true }),
+    panelModule('visits', 'পরিদর্শন', 'কর্মসূচি', { can_create: true }),
   ],
   admin: [
     panelModule('users', 'ব্যবহারকারী তালিকা', 'ব্যবহারকারী ব্যবস্থাপনা', write),
@@ -257,6 +261,15 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
     ],
     actions: [],
     rows: () => [{ id: 1, title: 'ইউনিয়ন উন্নয়ন সমন্বয় সভা', venue: 'উপজেলা পরিষদ হলরুম', starts_at: '2026-02-05 10:30' }],
+  },
+  visits: {
+    fields: [
+      field('title', 'পরিদর্শনের শিরোনাম', 'text', { required: true, list_visible: true }),
+      field('visit_date', 'তারিখ', 'date', { list_visible: true }),
+      field('status', 'অবস্থা', 'text', { list_visible: true }),
+    ],
+    actions: [],
+    rows: () => [{ id: 1, title: 'নদীচর ইউনিয়ন স্বাস্থ্যকেন্দ্র পরিদর্শন', visit_date: '2026-06-20', status: 'planned' }],
   },
   'blood-requests': {
     fields: [

@@ -20,11 +20,19 @@ const notFound = (what: string) => fail(404, `${what} পাওয়া যা�
 /** Follows of each project by user id, and the followers the sample data starts with. */
 let follows = new Map<number, Set<number>>();
 let promises = samplePromises();
+/** The promises staff recorded since the last reset, as a visit's promises list shows them. */
+let recorded: Row[] = [];
+
+/** The promises recorded since the last reset. */
+export function recordedPromises(): readonly Row[] {
+  return recorded;
+}
 
 /** Forgets follows and added promise updates. */
 export function resetStandinPublicInfo(): void {
   follows = new Map();
   promises = samplePromises();
+  recorded = [];
 }
 
 function followersOf(projectId: number): Set<number> {
@@ -143,6 +151,7 @@ const recordPromiseOnce = idempotentCreate(async (request: Request) => {
     updates: [],
   };
   promises.push(promise);
+  recorded.push(promise);
   return ok(structuredClone(promise), { status: 201 });
 });
 

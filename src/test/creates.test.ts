@@ -46,6 +46,16 @@ import { addComplaintComment } from '../features/field/api';
 import { sendMpChatMessage } from '../features/mpDesk/api';
 import { citizenChatStore } from '../../standin/certificateChatHandlers';
 import { officerActionLog } from '../../standin/officerDeskHandlers';
+import { standinMeetingsVisits } from '../../standin/meetingVisitHandlers';
+import { recordedPromises } from '../../standin/publicInfoHandlers';
+import {
+  addMpMeetingAttendee,
+  addMpMeetingMinutes,
+  addMpVisitNote,
+  createMpMeeting,
+  createMpVisit,
+  createVisitPromise,
+} from '../features/mpDesk/api';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
@@ -236,6 +246,38 @@ const creates: Record<string, Create> = {
     user: officer,
     send: (api, key) => addComplaintComment(api, 701, 'মাঠে গিয়েছি', false, key),
     count: () => officerActionLog.filter((entry) => entry.path === '/complaints/701/comment').length,
+  },
+  // The MP office's meetings and field visits.
+  meeting: {
+    user: mp,
+    send: (api, key) => createMpMeeting(api, { title: 'বন্যা প্রস্তুতি সভা', type: 'meeting', meeting_type: 'meeting', is_public: true }, key),
+    count: () => standinMeetingsVisits.meetings().filter((row) => row.title === 'বন্যা প্রস্তুতি সভা').length,
+  },
+  'meeting attendee': {
+    user: mp,
+    send: (api, key) => addMpMeetingAttendee(api, 701, 'হাসান আলী', 'সচিব', key),
+    count: () => standinMeetingsVisits.attendeesOf(701).length,
+  },
+  'meeting minutes': {
+    user: mp,
+    send: (api, key) => addMpMeetingMinutes(api, 701, null, 'বাঁধ মেরামতের সিদ্ধান্ত', key),
+    count: () => standinMeetingsVisits.minutesOf(701).length,
+  },
+  visit: {
+    user: mp,
+    send: (api, key) =>
+      createMpVisit(api, { title: 'ঘাট পরিদর্শন', unionId: 1, visitDate: '2026-07-01', status: 'planned', purpose: '' }, key),
+    count: () => standinMeetingsVisits.visits().filter((row) => row.title === 'ঘাট পরিদর্শন').length,
+  },
+  'visit note': {
+    user: mp,
+    send: (api, key) => addMpVisitNote(api, 901, 'সেতুর রেলিং ভাঙা', key),
+    count: () => standinMeetingsVisits.notesOf('901').length,
+  },
+  'visit promise': {
+    user: mp,
+    send: (api, key) => createVisitPromise(api, 'নতুন নলকূপ', '', key),
+    count: () => recordedPromises().length,
   },
 };
 

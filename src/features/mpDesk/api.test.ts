@@ -88,7 +88,7 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
   ],
   [
     'updateMpMeeting',
-    (a) => desk.updateMpMeeting(a, 41, { venue: 'উপজেলা হল' }),
+    (a) => desk.updateMpMeeting(a, 41, { venue: 'উপজেলা হল' }, key),
     req('PUT', '/mp/meetings/41', { body: { venue: 'উপজেলা হল' } }),
   ],
   [
@@ -145,6 +145,20 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
   ['getMpVisitPreReport', (a) => desk.getMpVisitPreReport(a, 61), req('GET', '/mp/visits/61/pre-report')],
   ['getMpVisitTalkingPoints', (a) => desk.getMpVisitTalkingPoints(a, 61), req('GET', '/mp/visits/61/talking-points')],
   ['getMpVisitPostReport', (a) => desk.getMpVisitPostReport(a, 61), req('GET', '/mp/visits/61/post-report')],
+  ['listMpVisits', (a) => desk.listMpVisits(a), req('GET', '/mp/visits')],
+  [
+    'createMpVisit',
+    (a) => desk.createMpVisit(a, { title: ' ঘাট ', unionId: '4', visitDate: ' ', status: 'planned', purpose: ' ' }, key),
+    req('POST', '/mp/visits', {
+      body: { title: 'ঘাট', union_id: '4', visit_date: '', status: 'planned', purpose: '', attendees_count: 0 },
+    }),
+  ],
+  [
+    'createVisitPromise (no description)',
+    (a) => desk.createVisitPromise(a, ' নলকূপ ', '  ', key),
+    req('POST', '/promises', { body: { title: 'নলকূপ', title_bn: 'নলকূপ', status: 'pending' } }),
+  ],
+  ['getMpMeeting', (a) => desk.getMpMeeting(a, 41), req('GET', '/mp/meetings/41')],
   // Chat with citizens
   ['listMpChatThreads', (a) => desk.listMpChatThreads(a, '  রহিম '), req('GET', '/mp/chat', { query: { search: 'রহিম' } })],
   ['listMpChatThreads (blank search)', (a) => desk.listMpChatThreads(a, '   '), req('GET', '/mp/chat')],
@@ -193,7 +207,7 @@ describe('MP desk requests', () => {
 
   it('keeps ids inside their path segment', async () => {
     const { api, sent } = apiHarness();
-    await desk.updateMpMeeting(api, '4/attendees', {});
+    await desk.updateMpMeeting(api, '4/attendees', {}, key);
     await desk.listMpVisitNotes(api, '6?x=1');
     expect(sent().map((r) => r.path)).toEqual(['/mp/meetings/4%2Fattendees', '/mp/visits/6%3Fx%3D1/notes']);
   });
@@ -227,6 +241,9 @@ describe('the key of every create and record action', () => {
     ['add minutes', (a) => desk.addMpMeetingMinutes(a, 1, null, 'আলোচনা', key)],
     ['add attendee', (a) => desk.addMpMeetingAttendee(a, 1, 'করিম', null, key)],
     ['add visit note', (a) => desk.addMpVisitNote(a, 1, 'নোট', key)],
+    ['update meeting', (a) => desk.updateMpMeeting(a, 1, { title: 'সভা' }, key)],
+    ['add visit', (a) => desk.createMpVisit(a, { title: 'ঘাট', unionId: 1, visitDate: '', status: 'planned', purpose: '' }, key)],
+    ['add visit promise', (a) => desk.createVisitPromise(a, 'নলকূপ', '', key)],
     ['start chat', (a) => desk.startMpChatThread(a, 1, key)],
     ['send chat message', (a) => desk.sendMpChatMessage(a, 1, 'x', null, key)],
     ['send chat attachment', (a) => desk.sendMpChatMessage(a, 1, 'x', photo, key)],
@@ -330,7 +347,37 @@ describe('talking points', () => {
   });
 });
 
+describe('meeting answers', () => {
+  it.each([
+    ['a meeting', { id: 41, title: 'সভা' }, 41],
+    ['nothing', null, null],
+    ['an empty map', {}, null],
+  ])('an edit answering %s gives its meeting', async (_, data, id) => {
+    const { api } = apiHarness(() => json({ success: true, message: 'ঠিক আছে', data }));
+    const saved = await desk.updateMpMeeting(api, 41, { title: 'সভা' }, key);
+    expect(saved.meeting?.id ?? null).toBe(id);
+  });
+
+  it.each([
+    [{ meeting_status: 'Completed' }, 'completed'],
+    [{ meeting: { status: 'cancelled' } }, 'cancelled'],
+    [{ id: 3 }, ''],
+  ])('minutes answering %j tell the status %s', async (data, status) => {
+    const { api } = apiHarness(() => json({ success: true, data }));
+    expect((await desk.addMpMeetingMinutes(api, 41, null, 'আলোচনা', key)).meetingStatus).toBe(status);
+  });
+});
+
 describe('visit reads offline', () => {
+  it('reads the visit register from the server alone, never from a stored copy', async () => {
+    const { api, store } = apiHarness(() => {
+      throw new TypeError('fetch failed');
+    });
+    serverReadStore.userIdProvider = () => '3';
+    await store.write(panelCacheKey('u3', '/mp/visits'), { message: '', data: [{ id: 1 }], meta: {} });
+    await expect(desk.listMpVisits(api)).rejects.toThrow();
+  });
+
   it('marks the briefing stale with the write time when the copy has no saved time', async () => {
     const { api, store } = apiHarness(() => {
       throw new TypeError('fetch failed');

@@ -11,6 +11,7 @@ import { VisitBriefing } from '../../models/visitBriefing';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { asBool, asInt, asMapList, asStringMap, asTextList, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
 import { keyed, recordId, recordText } from '../../core/api/records';
+import { meetingTimeText } from './meetings';
 
 export type { VisitBriefing };
 
@@ -255,51 +256,95 @@ export async function updateMpForward(api: ApiClient, id: Id, update: MpForwardU
 
 const meetingsRoute = 'GET|POST /mp/meetings';
 
-/** A meeting of the office, in the list or in the diary. */
+/** A meeting of the office, in the list or in the diary, as its screens read it. */
 export interface MpMeeting {
   id: number | null;
+  /** "title", "subject", "meeting_title", "name"; "" when none. */
   title: string;
-  status: string;
+  /** "venue", "location", "place"; "" when none. */
   venue: string;
-  scheduledAt: string;
+  /** The lower-cased "status", "scheduled" when none. */
+  statusKey: string;
+  /** "scheduled_at", "meeting_date", "date" as sent; "" when none. */
+  date: string;
+  /** "start_time" as sent. */
+  startTime: string;
+  /** The shown time: date and start, or "সময় নির্ধারণ বাকি". */
+  timeText: string;
+  /** "description", "details", "agenda". */
   description: string;
+  /** "type", "meeting_type"; "" when none. */
+  type: string;
+  /** "duration" as text. */
+  duration: string;
+  /** The stored open-meeting flag; null when the meeting has none. */
+  isPublic: boolean | null;
+  /** "reason" of a cancelled meeting. */
+  reason: string;
+}
+
+const meetingTitleKeys = ['title', 'subject', 'meeting_title', 'name'];
+
+function statusKeyOf(map: StringMap): string {
+  return recordText(map, 'status').toLowerCase() || 'scheduled';
+}
+
+function timeOf(map: StringMap): { date: string; startTime: string; timeText: string } {
+  const date = pickText(map, ['scheduled_at', 'meeting_date', 'date'], '');
+  const startTime = pickText(map, ['start_time'], '');
+  return { date, startTime, timeText: meetingTimeText(date, startTime) };
 }
 
 export function decodeMpMeeting(raw: unknown): MpMeeting {
   const map = asStringMap(raw);
+  const flag = ownValue(map, 'is_public');
   return {
     id: recordId(map),
-    title: recordText(map, 'title'),
-    status: recordText(map, 'status'),
-    venue: recordText(map, 'venue'),
-    scheduledAt: recordText(map, 'scheduled_at'),
-    description: recordText(map, 'description'),
+    title: pickText(map, meetingTitleKeys, ''),
+    venue: pickText(map, ['venue', 'location', 'place'], ''),
+    statusKey: statusKeyOf(map),
+    ...timeOf(map),
+    description: pickText(map, ['description', 'details', 'agenda'], ''),
+    type: pickText(map, ['type', 'meeting_type'], ''),
+    duration: recordText(map, 'duration'),
+    isPublic: flag === undefined || flag === null ? null : asBool(flag),
+    reason: recordText(map, 'reason'),
   };
 }
 
-/** A citizen's request for a meeting. */
+/** A citizen's request for a meeting, as the requests list reads it. */
 export interface MpMeetingRequest {
   id: number | null;
-  status: string;
-  subject: string;
-  citizenName: string;
+  /** The lower-cased "status", "scheduled" when none. */
+  statusKey: string;
+  /** "citizen_name", "applicant_name", "name", "full_name", else the user's "name", "name_bn"; "" when none. */
+  requesterName: string;
+  /** "phone", "mobile". */
+  phone: string;
+  timeText: string;
+  /** The meeting's title keys; "" when none. */
+  title: string;
+  /** "note", "reason", "message". */
   note: string;
-  venue: string;
-  scheduledAt: string;
-  createdAt: string;
+  /** The approval dialog's first time: "scheduled_at", "meeting_date", "requested_at". */
+  proposedTime: string;
+  /** The approval dialog's first place: "venue", "location". */
+  proposedVenue: string;
 }
 
 export function decodeMpMeetingRequest(raw: unknown): MpMeetingRequest {
   const map = asStringMap(raw);
+  const user = asStringMap(ownValue(map, 'user'));
   return {
     id: recordId(map),
-    status: recordText(map, 'status'),
-    subject: pickText(map, ['subject', 'title', 'purpose'], ''),
-    citizenName: pickText(map, ['citizen_name', 'name', ['user', 'name']], ''),
-    note: recordText(map, 'note'),
-    venue: recordText(map, 'venue'),
-    scheduledAt: recordText(map, 'scheduled_at'),
-    createdAt: recordText(map, 'created_at'),
+    statusKey: statusKeyOf(map),
+    requesterName: pickText(map, ['citizen_name', 'applicant_name', 'name', 'full_name'], '') || pickText(user, ['name', 'name_bn'], ''),
+    phone: pickText(map, ['phone', 'mobile'], ''),
+    timeText: timeOf(map).timeText,
+    title: pickText(map, meetingTitleKeys, ''),
+    note: pickText(map, ['note', 'reason', 'message'], ''),
+    proposedTime: pickText(map, ['scheduled_at', 'meeting_date', 'requested_at'], ''),
+    proposedVenue: pickText(map, ['venue', 'location'], ''),
   };
 }
 
@@ -315,7 +360,7 @@ export function decodeMpMeetingMinutes(raw: unknown): MpMeetingMinutes {
   const map = asStringMap(raw);
   return {
     id: recordId(map),
-    minutes: recordText(map, 'minutes'),
+    minutes: pickText(map, ['content', 'minutes'], ''),
     decisions: recordText(map, 'decisions'),
     createdAt: recordText(map, 'created_at'),
   };
@@ -330,7 +375,7 @@ export interface MpMeetingAttendee {
 
 export function decodeMpMeetingAttendee(raw: unknown): MpMeetingAttendee {
   const map = asStringMap(raw);
-  return { id: recordId(map), name: recordText(map, 'name'), role: recordText(map, 'role') };
+  return { id: recordId(map), name: pickText(map, ['name', 'full_name'], ''), role: pickText(map, ['role', 'status'], '') };
 }
 
 /** The office's meetings, filtered by status when given. */
@@ -355,8 +400,22 @@ export async function createMpMeeting(api: ApiClient, form: JsonMap, idempotency
   return (await api.post(routePath(meetingsRoute), form, keyed(idempotencyKey))).message;
 }
 
-export async function updateMpMeeting(api: ApiClient, id: Id, form: JsonMap): Promise<string> {
-  return (await api.put(routePath('GET|PUT /mp/meetings/{id}', id), form)).message;
+/** One meeting by its id. */
+export async function getMpMeeting(api: ApiClient, id: Id): Promise<MpMeeting> {
+  return decodeMpMeeting((await api.get(routePath('GET|PUT /mp/meetings/{id}', id))).data);
+}
+
+/** What an edit of a meeting answers: the server's message and the saved meeting, null when it sent none. */
+export interface MpMeetingSaved {
+  message: string;
+  meeting: MpMeeting | null;
+}
+
+/** Saves an edit of a meeting. */
+export async function updateMpMeeting(api: ApiClient, id: Id, form: JsonMap, idempotencyKey: string): Promise<MpMeetingSaved> {
+  const envelope = await sendRequest(api, 'PUT', routePath('GET|PUT /mp/meetings/{id}', id), { body: form, ...keyed(idempotencyKey) });
+  const data = envelope.data;
+  return { message: envelope.message, meeting: isJsonMap(data) && Object.keys(data).length > 0 ? decodeMpMeeting(data) : null };
 }
 
 export async function cancelMpMeeting(api: ApiClient, id: Id, reason: string | null, idempotencyKey: string): Promise<string> {
@@ -395,9 +454,13 @@ export async function addMpMeetingMinutes(
   decisions: string | null,
   minutes: string,
   idempotencyKey: string,
-): Promise<string> {
+): Promise<{ message: string; meetingStatus: string }> {
   const body: JsonMap = { minutes, ...filled([['decisions', decisions]]) };
-  return (await api.post(routePath('POST /mp/meetings/{id}/minutes', id), body, keyed(idempotencyKey))).message;
+  const envelope = await api.post(routePath('POST /mp/meetings/{id}/minutes', id), body, keyed(idempotencyKey));
+  const data = asStringMap(envelope.data);
+  // The meeting's status after the minutes, when the server tells it.
+  const status = pickText(data, ['meeting_status', ['meeting', 'status']], '').toLowerCase();
+  return { message: envelope.message, meetingStatus: status };
 }
 
 export async function listMpMeetingAttendees(api: ApiClient, id: Id): Promise<MpMeetingAttendee[]> {
@@ -429,32 +492,144 @@ export function decodeMpVisitNote(raw: unknown): MpVisitNote {
   return { id: recordId(map), note: recordText(map, 'note'), createdAt: recordText(map, 'created_at') };
 }
 
-/** A promise the MP made on the spot during a visit. */
+/** A promise of the visited area. */
 export interface MpVisitPromise {
   id: number | null;
+  /** "title_bn", else "title"; "" when none. */
   title: string;
+  description: string;
+  /** "pending" when none. */
   status: string;
+  /** The progress as a whole number, null when it is not one. */
+  progress: number | null;
 }
 
 export function decodeMpVisitPromise(raw: unknown): MpVisitPromise {
   const map = asStringMap(raw);
-  return { id: recordId(map), title: pickText(map, ['title', 'promise', 'description'], ''), status: recordText(map, 'status') };
+  return {
+    id: recordId(map),
+    title: pickText(map, ['title_bn', 'title'], ''),
+    description: recordText(map, 'description'),
+    status: recordText(map, 'status') || 'pending',
+    progress: asInt(ownValue(map, 'progress')),
+  };
 }
 
 /** The report after a visit. */
 export interface MpVisitPostReport {
+  location: string;
   summary: string;
-  notes: MpVisitNote[];
-  promises: MpVisitPromise[];
+  actionItems: string[];
+  /** How many photos it lists; 0 when "photos" is no list. */
+  photoCount: number;
 }
 
 export function decodeMpVisitPostReport(raw: unknown): MpVisitPostReport {
   const map = asStringMap(raw);
+  const photos = ownValue(map, 'photos');
   return {
+    location: recordText(map, 'location'),
     summary: recordText(map, 'summary'),
-    notes: asMapList(ownValue(map, 'notes')).map(decodeMpVisitNote),
-    promises: asMapList(ownValue(map, 'promises')).map(decodeMpVisitPromise),
+    actionItems: asTextList(ownValue(map, 'action_items')),
+    photoCount: Array.isArray(photos) ? photos.length : 0,
   };
+}
+
+/** What the briefing tab reads of a briefing's data. */
+export interface MpVisitBriefingView {
+  location: string;
+  /** The visit's "visit_date", else "visited_at", as sent. */
+  visitDate: string;
+  summary: string;
+  previousIssues: string[];
+  pendingPromises: string[];
+}
+
+export function decodeMpVisitBriefing(data: Record<string, unknown>): MpVisitBriefingView {
+  const map = asStringMap(data);
+  const visit = asStringMap(ownValue(map, 'visit'));
+  return {
+    location: recordText(map, 'location'),
+    visitDate: pickText(visit, ['visit_date', 'visited_at'], ''),
+    summary: recordText(map, 'summary'),
+    previousIssues: asTextList(ownValue(map, 'previous_issues')),
+    pendingPromises: asTextList(ownValue(map, 'pending_promises')),
+  };
+}
+
+/** A field visit of the register. */
+export interface MpVisit {
+  /** The id as the register sent it, as text; "" when none or blank (such a visit opens no detail). */
+  idText: string;
+  /** "title", else "title_bn". */
+  title: string;
+  unionNameBn: string;
+  unionNameEn: string;
+  location: string;
+  purpose: string;
+  /** "visit_date", else "visited_at", as sent. */
+  date: string;
+  time: string;
+  /** As sent. */
+  status: string;
+  attendeesCount: string;
+}
+
+export function decodeMpVisit(raw: unknown): MpVisit {
+  const map = asStringMap(raw);
+  const union = asStringMap(ownValue(map, 'union'));
+  return {
+    idText: recordText(map, 'id'),
+    title: pickText(map, ['title', 'title_bn'], ''),
+    unionNameBn: recordText(union, 'name_bn'),
+    unionNameEn: recordText(union, 'name_en'),
+    location: recordText(map, 'location'),
+    purpose: recordText(map, 'purpose'),
+    date: pickText(map, ['visit_date', 'visited_at'], ''),
+    time: recordText(map, 'visit_time'),
+    status: recordText(map, 'status'),
+    attendeesCount: recordText(map, 'attendees_count'),
+  };
+}
+
+/** The visit register with the counters the server sent ("stats" of the meta; empty when none). */
+export interface MpVisitRegister {
+  visits: MpVisit[];
+  stats: StringMap;
+}
+
+/** The whole visit register; always from the server, never from an offline copy. */
+export async function listMpVisits(api: ApiClient): Promise<MpVisitRegister> {
+  const envelope = await api.get('/mp/visits');
+  return { visits: asMapList(envelope.data).map(decodeMpVisit), stats: asStringMap(ownValue(envelope.meta, 'stats')) };
+}
+
+/** What a new visit sends. */
+export interface MpVisitInput {
+  title: string;
+  unionId: unknown;
+  visitDate: string;
+  status: string;
+  purpose: string;
+}
+
+/** Files a new visit; gives the server's message. */
+export async function createMpVisit(api: ApiClient, input: MpVisitInput, idempotencyKey: string): Promise<string> {
+  const body: JsonMap = {
+    title: input.title.trim(),
+    union_id: input.unionId,
+    visit_date: input.visitDate.trim(),
+    status: input.status,
+    purpose: input.purpose.trim(),
+    attendees_count: 0,
+  };
+  return (await api.post('/mp/visits', body, keyed(idempotencyKey))).message;
+}
+
+/** Records a new promise, pending; the request names no visit. Gives the server's message. */
+export async function createVisitPromise(api: ApiClient, title: string, description: string, idempotencyKey: string): Promise<string> {
+  const body: JsonMap = { title: title.trim(), title_bn: title.trim(), ...filled([['description', description]]), status: 'pending' };
+  return (await api.post('/promises', body, keyed(idempotencyKey))).message;
 }
 
 /** The plain text form of a talking point that is not a map; none gives an empty text. */
@@ -477,9 +652,9 @@ export async function listMpVisitNotes(api: ApiClient, visitId: Id): Promise<MpV
   return asMapList((await getJson(api, `/mp/visits/${pathId(visitId)}/notes`)).data).map(decodeMpVisitNote);
 }
 
-/** Adds a note to a visit; gives the saved note. */
-export async function addMpVisitNote(api: ApiClient, visitId: Id, note: string, idempotencyKey: string): Promise<MpVisitNote> {
-  return decodeMpVisitNote((await api.post(`/mp/visits/${pathId(visitId)}/notes`, { note: note.trim() }, keyed(idempotencyKey))).data);
+/** Adds a note to a visit; gives the server's message. */
+export async function addMpVisitNote(api: ApiClient, visitId: Id, note: string, idempotencyKey: string): Promise<string> {
+  return (await api.post(`/mp/visits/${pathId(visitId)}/notes`, { note: note.trim() }, keyed(idempotencyKey))).message;
 }
 
 /** Promises the MP made on the spot during a visit. */

@@ -14,9 +14,25 @@ import {
   listMpChatThreads,
   listBloodNetwork,
   listMpForwards,
+  listMpMeetingAttendees,
+  listMpMeetingDiary,
+  listMpMeetingMinutes,
+  listMpMeetingRequests,
+  listMpMeetings,
+  listMpVisitNotes,
+  listMpVisitPromises,
+  listMpVisits,
+  getMpMeeting,
+  getMpVisitPostReport,
+  getMpVisitPreReport,
+  getMpVisitTalkingPoints,
   type BloodNetworkMode,
   type MpForwardPage,
+  type MpMeeting,
+  type MpMeetingRequest,
 } from './api';
+import type { ApiClient } from '../../core/api/apiClient';
+import type { MeetingMode } from './meetings';
 
 /** The desk's query keys. */
 export const mpDeskKeys = {
@@ -38,7 +54,22 @@ export const mpDeskKeys = {
   chatThread: (id: number) => ['mpChatThread', id] as const,
   chatContactsOf: (search: string) => ['mpChatContacts', search] as const,
   chatSettings: ['mpChatSettings'] as const,
+  /** Every list of the meetings panel: what a meeting or request write makes stale. */
+  meetingLists: ['mpMeetings'] as const,
+  /** One list of the meetings panel under its status filter. */
+  meetingList: (mode: MeetingMode, status: string) => ['mpMeetings', mode, status] as const,
+  /** One meeting, as the detail holds it. */
+  meeting: (id: number) => ['mpMeeting', id] as const,
+  meetingAttendees: (id: number) => ['mpMeetingParts', id, 'attendees'] as const,
+  meetingMinutes: (id: number) => ['mpMeetingParts', id, 'minutes'] as const,
+  /** The visit register. */
+  visits: ['mpVisits'] as const,
+  /** One tab of a visit's detail. */
+  visitTab: (visitId: string, tab: VisitTab) => ['mpVisit', visitId, tab] as const,
 };
+
+/** The tabs of a visit's detail that read the server. */
+export type VisitTab = 'briefing' | 'talkingPoints' | 'notes' | 'promises' | 'postReport';
 
 /** A positive whole-number id, else null (an id that may be read). */
 export function appointmentIdOf(value: unknown): number | null {
@@ -121,4 +152,63 @@ export function useBloodNetworkQuery(mode: BloodNetworkMode, search: string, gro
     retry: false,
     placeholderData: keepPreviousData,
   });
+}
+
+/** A list of the meetings panel, tagged with what it holds. */
+export type MeetingList = { kind: 'meetings'; items: MpMeeting[] } | { kind: 'requests'; items: MpMeetingRequest[] };
+
+async function readMeetingList(api: ApiClient, mode: MeetingMode, status: string): Promise<MeetingList> {
+  if (mode === 'requests') return { kind: 'requests', items: await listMpMeetingRequests(api, status) };
+  return { kind: 'meetings', items: await (mode === 'diary' ? listMpMeetingDiary(api, status) : listMpMeetings(api, status)) };
+}
+
+/**
+ * One list of the meetings panel. Each mode and filter is its own query, so only the newest one asked for is
+ * shown; the list read last stays for the figures while the next one is read.
+ */
+export function useMeetingListQuery(mode: MeetingMode, status: string) {
+  return useAppQuery(mpDeskKeys.meetingList(mode, status), (api) => readMeetingList(api, mode, status), {
+    placeholderData: keepPreviousData,
+    retry: false,
+  });
+}
+
+/** One meeting by its id (an opener seeds it); nothing is read without an id. */
+export function useMpMeetingQuery(id: number | null) {
+  return useAppQuery(mpDeskKeys.meeting(id ?? 0), (api) => getMpMeeting(api, id ?? 0), { enabled: id !== null, retry: false });
+}
+
+export function useMeetingAttendeesQuery(id: number | null) {
+  return useAppQuery(mpDeskKeys.meetingAttendees(id ?? 0), (api) => listMpMeetingAttendees(api, id ?? 0), {
+    enabled: id !== null,
+    retry: false,
+  });
+}
+
+export function useMeetingMinutesQuery(id: number | null) {
+  return useAppQuery(mpDeskKeys.meetingMinutes(id ?? 0), (api) => listMpMeetingMinutes(api, id ?? 0), {
+    enabled: id !== null,
+    retry: false,
+  });
+}
+
+/** The visit register with its counters. */
+export function useMpVisitsQuery() {
+  return useAppQuery(mpDeskKeys.visits, listMpVisits, { retry: false });
+}
+
+const visitReads = {
+  briefing: getMpVisitPreReport,
+  talkingPoints: getMpVisitTalkingPoints,
+  notes: listMpVisitNotes,
+  promises: listMpVisitPromises,
+  postReport: getMpVisitPostReport,
+} as const;
+
+type VisitRead<T extends VisitTab> = Awaited<ReturnType<(typeof visitReads)[T]>>;
+
+/** One tab of a visit: read the first time it shows, kept across switches and over a failed reload. */
+export function useVisitTabQuery<T extends VisitTab>(visitId: string, tab: T) {
+  const read = visitReads[tab] as (api: ApiClient, id: string) => Promise<VisitRead<T>>;
+  return useAppQuery<VisitRead<T>>(mpDeskKeys.visitTab(visitId, tab), (api) => read(api, visitId), { retry: false, staleTime: Infinity });
 }

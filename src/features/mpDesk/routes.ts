@@ -1,4 +1,4 @@
-import { route, type RoutePropsOf, type NoProps } from '../../ui/navigation/routes';
+import { route, type RoutePropsOf } from '../../ui/navigation/routes';
 
 /** The MP office desk: appointments, meetings and chat with citizens. */
 export const mpDeskRoutes = {
@@ -12,7 +12,13 @@ export const mpDeskRoutes = {
     auth: true,
     links: ['appointment'],
   }),
-  MpMeetingsPanelScreen: route<{ initialMode: string }>({ auth: true, links: ['meeting'] }),
+  MpMeetingsPanelScreen: route({
+    load: () => import('./MpMeetingsPanelScreen').then((m) => m.MpMeetingsPanelScreen),
+    auth: true,
+    links: ['meeting'],
+  }),
+  MpMeetingDetailScreen: route({ load: () => import('./MpMeetingDetailScreen').then((m) => m.MpMeetingDetailScreen), auth: true }),
+  MpMeetingFormScreen: route({ load: () => import('./MpMeetingFormScreen').then((m) => m.MpMeetingFormScreen), auth: true }),
   MpChatListScreen: route({ load: () => import('./MpChatListScreen').then((m) => m.MpChatListScreen), auth: true, links: ['chat'] }),
   MpChatDetailScreen: route({
     load: () => import('./MpChatDetailScreen').then((m) => m.MpChatDetailScreen),
@@ -21,7 +27,8 @@ export const mpDeskRoutes = {
   }),
   MpForwardsPanelScreen: route({ load: () => import('./MpForwardsPanelScreen').then((m) => m.MpForwardsPanelScreen), auth: true }),
   MpBloodNetworkScreen: route({ load: () => import('./MpBloodNetworkScreen').then((m) => m.MpBloodNetworkScreen), auth: true }),
-  MpVisitReportScreen: route<NoProps>({ auth: true }),
+  MpVisitReportScreen: route({ load: () => import('./MpVisitReportScreen').then((m) => m.MpVisitReportScreen), auth: true }),
+  MpVisitDetailScreen: route({ load: () => import('./MpVisitDetailScreen').then((m) => m.MpVisitDetailScreen), auth: true }),
   /** A page of several modules, each opened through the panel's module router. */
   MpModuleGroupScreen: route({ load: () => import('./MpModuleGroupScreen').then((m) => m.MpModuleGroupScreen), auth: true }),
 };

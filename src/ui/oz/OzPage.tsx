@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonFab, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonFab, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import './oz.css';
 
 export interface OzPageProps {
@@ -11,16 +12,24 @@ export interface OzPageProps {
   /** Below the bar inside the header, such as a segment or tab row. */
   bottom?: ReactNode;
   floatingActionButton?: ReactNode;
+  /** Replaces the back button's own pop, for a page that closes itself with a result. */
+  onBack?: () => void;
 }
 
 /** A page frame: app bar with back button, title and actions, an optional bar bottom, the body and a FAB. */
-export function OzPage({ title, children, actions, bottom, floatingActionButton }: OzPageProps) {
+export function OzPage({ title, children, actions, bottom, floatingActionButton, onBack }: OzPageProps) {
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton text="" aria-label="ফিরে যান" />
+            {onBack ? (
+              <IonButton aria-label="ফিরে যান" onClick={onBack}>
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            ) : (
+              <IonBackButton text="" aria-label="ফিরে যান" />
+            )}
           </IonButtons>
           <IonTitle className="oz-page__title">{title}</IonTitle>
           {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
