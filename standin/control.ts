@@ -30,6 +30,7 @@ import { resetSosRequestLog } from './sosHandlers';
 import { resetStandinPanelModules } from './panelModuleHandlers';
 import { resetStandinPublishing } from './publishingHandlers';
 import { resetStandinBeneficiaries } from './beneficiaryHandlers';
+import { resetStandinVoters } from './voterHandlers';
 
 /** How the stand-in answers: normally, or with one kind of failure for every API request. */
 export type StandinMode = 'normal' | 'offline' | 'unauthorized' | 'server-error' | 'html' | 'slow';
@@ -131,6 +132,7 @@ export function resetStandin(): void {
   resetStandinPanelModules();
   resetStandinPublishing();
   resetStandinBeneficiaries();
+  resetStandinVoters();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

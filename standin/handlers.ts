@@ -45,6 +45,7 @@ import { emergencyDeskHandlers } from './emergencyDeskHandlers';
 import { partyWorkerHandlers } from './partyWorkerHandlers';
 import { publishingHandlers } from './publishingHandlers';
 import { beneficiaryHandlers } from './beneficiaryHandlers';
+import { voterHandlers } from './voterHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -134,6 +135,7 @@ export const handlers = [
   ...beneficiaryHandlers,
   ...partyWorkerHandlers,
   ...publishingHandlers,
+  ...voterHandlers,
 
   ...panelRecordFallbackHandlers,
 

@@ -68,6 +68,7 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('analytics', 'বিশ্লেষণ', 'রিপোর্ট'),
     panelModule('daily-diary', 'দৈনিক ডায়েরি', 'যোগাযোগ', write),
     panelModule('duhsstho-citizens', 'দুস্থ নাগরিক', 'কর্মসূচি', write),
+    panelModule('voter-crm', 'ভোটার CRM', 'রিপোর্ট'),
   ],
   admin: [
     panelModule('users', 'ব্যবহারকারী তালিকা', 'ব্যবহারকারী ব্যবস্থাপনা', write),
@@ -387,6 +388,14 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
     ],
     actions: [],
     rows: () => [{ id: 1, name: 'আব্দুল করিম', voter_no: '১২৩৪৫৬', union_id: 1, union: unionOf(1) }],
+  },
+  'voter-crm': {
+    fields: [
+      field('name', 'নাম', 'text', { list_visible: true, editable: false }),
+      field('contact_type', 'যোগাযোগের ধরন', 'text', { list_visible: true, editable: false }),
+    ],
+    actions: [],
+    rows: () => [{ id: 1, name: 'আব্দুল করিম', contact_type: 'call' }],
   },
   promises: {
     fields: [field('title', 'প্রতিশ্রুতি', 'text', { required: true, list_visible: true }), field('progress_pct', 'অগ্রগতি (%)', 'number')],
