@@ -203,7 +203,7 @@ describe('reading outreach replies', () => {
     const query = { ...outreach.noVoterQuery, union: 'কাশবন' };
     const page = await outreach.listVoters(api, 2, 25, query);
     expect(page.voters[0]).toMatchObject({ id: 1, name: 'রহিম', voterNo: '55', serialNo: '55', ward: '5', village: 'চর' });
-    expect(page.voters[0].crmArea).toEqual({ village: 'পাড়া', ward: '5', union: '' });
+    expect(page.voters[0].crm).toEqual({ voterNo: '', father: '', mother: '', village: 'পাড়া', ward: '5', union: '' });
     expect(page.occupations).toEqual([
       { name: 'কৃষক', total: '120' },
       { name: 'শিক্ষক', total: '' },

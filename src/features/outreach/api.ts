@@ -269,8 +269,8 @@ export interface Voter {
   nidBack: string;
   upazila: string;
   district: string;
-  /** The CRM's area parts, as sent. */
-  crmArea: { village: string; ward: string; union: string };
+  /** The CRM's readings, as sent: the voter number alone, the parents' Bengali names and the area parts. */
+  crm: { voterNo: string; father: string; mother: string; village: string; ward: string; union: string };
 }
 
 export function decodeVoter(raw: unknown): Voter {
@@ -308,7 +308,14 @@ export function decodeVoter(raw: unknown): Voter {
     nidBack: text('nid_back_image', 'nid_back_url', 'nid_back'),
     upazila: text('upazila_name', 'upazila'),
     district: text('district_name', 'district'),
-    crmArea: { village: text('voter_area_name'), ward: text('ward_no'), union: text('union_name') },
+    crm: {
+      voterNo: text('voter_no'),
+      father: text('father_name_bn'),
+      mother: text('mother_name_bn'),
+      village: text('voter_area_name'),
+      ward: text('ward_no'),
+      union: text('union_name'),
+    },
   };
 }
 

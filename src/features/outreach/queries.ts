@@ -31,7 +31,7 @@ export const outreachKeys = {
   /** The server's record of one voter. */
   voterRecord: (id: number) => ['voters', 'record', id] as const,
   crm: ['voterCrm'] as const,
-  crmDashboard: (load: number) => ['voterCrm', 'dashboard', load] as const,
+  crmDashboard: ['voterCrm', 'dashboard'] as const,
   crmVoters: (search: string, perPage: number, load: number) => ['voterCrm', 'voters', search, perPage, load] as const,
 };
 
@@ -115,9 +115,9 @@ export function useVoterRecordQuery(id: number) {
   return useAppQuery(outreachKeys.voterRecord(id), (api) => getVoter(api, id), { retry: false, staleTime: 30_000 });
 }
 
-/** The CRM dashboard; a new `load` reads it again. */
-export function useCrmDashboardQuery(load: number) {
-  return useAppQuery(outreachKeys.crmDashboard(load), getVoterCrmDashboard, { placeholderData: keepPreviousData, retry: false });
+/** The CRM dashboard; a failed read again keeps the last one it had. */
+export function useCrmDashboardQuery() {
+  return useAppQuery(outreachKeys.crmDashboard, getVoterCrmDashboard, { retry: false });
 }
 
 /** The voters under the CRM's search field; each search is its own query, so only the newest is shown. */

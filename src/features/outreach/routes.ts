@@ -10,7 +10,10 @@ export const outreachRoutes = {
   VoterListScreen: route({ load: () => import('./VoterListScreen').then((m) => m.VoterListScreen), auth: true }),
   /** One voter of the roll; its opener seeds the row it held. */
   VoterDetailScreen: route({ load: () => import('./VoterDetailScreen').then((m) => m.VoterDetailScreen), auth: true }),
-  VoterCrmDashboardScreen: route<NoProps>({ auth: true }),
+  VoterCrmDashboardScreen: route({
+    load: () => import('./VoterCrmDashboardScreen').then((m) => m.VoterCrmDashboardScreen),
+    auth: true,
+  }),
   AreaIntelligenceScreen: route<NoProps>({ auth: true }),
 };
 

@@ -213,7 +213,7 @@ export const crmName = (voter: Voter) => voter.name || 'নাম নেই';
 
 /** The CRM's area line: area, ward and union as sent, or "এলাকা উল্লেখ নেই". */
 export function crmAreaText(voter: Voter | null): string {
-  const area = voter?.crmArea;
+  const area = voter?.crm;
   const line = area ? [area.village, area.ward, area.union].filter((part) => part !== '').join(' • ') : '';
   return line === '' ? 'এলাকা উল্লেখ নেই' : line;
 }
