@@ -1,6 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { callOutline, cardOutline, chatbubbleOutline, personOutline, shieldCheckmarkOutline, woman } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { callPhone, sendSms } from '../../core/contactActions';
 import { getClipboard } from '../../platform/clipboard';
 import { useApp } from '../../ui/data/appContext';
@@ -9,6 +9,7 @@ import { OzPage } from '../../ui/oz/OzPage';
 import { showNidBothSidesSheet } from '../../ui/profile/NidBothSidesSheet';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../ui/snack';
+import { AppColors } from '../../ui/theme/appColors';
 import { mergeVoterRecord, type Voter } from './api';
 import { useHeldVoterQuery, useVoterRecordQuery } from './queries';
 import { detailAddress, detailRows, genderLabel, hasValue } from './voterList';
@@ -31,7 +32,9 @@ export function VoterDetailScreen({ voterId }: VoterDetailScreenProps) {
   const voter = mergeVoterRecord(held?.source ?? { id: voterId }, record.data ?? null);
   return (
     <OzPage title="ভোটার NID বিস্তারিত">
-      <VoterDetailSheet voter={voter} />
+      <IonContent className="voter-detail__content">
+        <VoterDetailSheet voter={voter} />
+      </IonContent>
     </OzPage>
   );
 }
@@ -102,7 +105,9 @@ function VoterDetailSheet({ voter }: { voter: Voter }) {
             {rows.map((row) => (
               <div key={row.label} className={row.top ? 'voter-detail__row voter-detail__row--top' : 'voter-detail__row'}>
                 <dt>{row.label}</dt>
-                <span aria-hidden="true"> : </span>
+                <span className="voter-detail__colon" aria-hidden="true">
+                  :
+                </span>
                 <dd>{row.chip ? <span className="voter-detail__chip">{row.value}</span> : row.value}</dd>
               </div>
             ))}
@@ -119,7 +124,11 @@ function VoterDetailSheet({ voter }: { voter: Voter }) {
                 <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
                 কল করুন
               </IonButton>
-              <IonButton color="secondary" onClick={() => void sendSms(voter.phone, { onError })}>
+              <IonButton
+                className="voter-detail__sms"
+                style={{ '--background': AppColors.info.toCss() } as CSSProperties}
+                onClick={() => void sendSms(voter.phone, { onError })}
+              >
                 <IonIcon slot="start" icon={chatbubbleOutline} aria-hidden="true" />
                 SMS পাঠান
               </IonButton>

@@ -205,11 +205,18 @@ describe('VoterListScreen', () => {
     expect(shared[0].text.startsWith('%PDF-')).toBe(true);
     expect(shared[0].text).toContain(`search=;union=${kashbon};ward=;village=;occupation=কৃষক`);
     expect(reads.filter((r) => r.startsWith('/export-pdf'))).toHaveLength(1);
+    fireEvent.click(screen.getByLabelText('এক্সেল এক্সপোর্ট'));
+    await waitFor(() => expect(shared).toHaveLength(2));
+    expect([shared[1].name, shared[1].type]).toEqual([
+      'voter-list.xlsx',
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    ]);
+    expect(shared[1].text).toContain('occupation=কৃষক');
 
     setStandinVoterSwitches({ exportHtml: true });
     fireEvent.click(screen.getByLabelText('PDF রিপোর্ট'));
     await waitFor(() => expect(harness.snacks).toContain(badPdfMessage));
-    expect(shared).toHaveLength(1);
+    expect(shared).toHaveLength(2);
   });
 
   it('shows a failed load with its message, no rows, no pager and no exports', async () => {
