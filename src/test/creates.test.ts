@@ -30,6 +30,8 @@ import { createDailyDiaryEntry } from '../features/mpPublishing/api';
 import { standinDiaryEntries } from '../../standin/publishingHandlers';
 import { saveBeneficiary } from '../features/relief/api';
 import { standinBeneficiaries } from '../../standin/beneficiaryHandlers';
+import { logVoterContact } from '../features/outreach/api';
+import { registeredVoterId, standinVoterContacts } from '../../standin/voterHandlers';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
@@ -161,6 +163,11 @@ const creates: Record<string, Create> = {
     send: (api, key) =>
       saveBeneficiary(api, { id: null, fields: { full_name_bn: 'নতুন দুস্থ', mobile: '01799990000', nid_number: '' }, files: {} }, key),
     count: () => standinBeneficiaries().filter((row) => row.full_name_bn === 'নতুন দুস্থ').length,
+  },
+  'voter contact': {
+    user: demoUsers.find((user) => user.email === 'mp@demo.bd')!,
+    send: (api, key) => logVoterContact(api, registeredVoterId, 'call', 'উঠান বৈঠক', key),
+    count: () => standinVoterContacts(registeredVoterId).length,
   },
 };
 

@@ -265,6 +265,31 @@ describe('VoterDetailScreen', () => {
     expect(copied).toEqual([expect.stringMatching(/^19\d{10}$/)]);
   });
 
+  it("sends the token with the NID card pictures on the API's origin only", async () => {
+    const seen: [string, string | null][] = [];
+    const picture = ({ request }: { request: Request }) => {
+      seen.push([new URL(request.url).host, request.headers.get('authorization')]);
+      return new Response('<svg xmlns="http://www.w3.org/2000/svg"/>', { headers: { 'Content-Type': 'image/svg+xml' } });
+    };
+    standinServer.use(
+      http.get('*/api/v1/mp/voters/:id', () =>
+        ok({
+          voter: { nid_number: '1990' },
+          user: { nid_front_url: 'https://pictures.example.net/f.svg', nid_back_image: 'storage/nid/b.svg' },
+        }),
+      ),
+      http.get('https://pictures.example.net/*', picture),
+      http.get('*/storage/nid/:name', picture),
+    );
+    renderDetail({ id: 78, name_bn: 'কার্ডধারী' });
+    const card = await screen.findByTestId('voter-detail');
+    fireEvent.click(await within(card).findByText('নিবন্ধিত ব্যবহারকারীর NID কার্ড দেখুন'));
+    const apiHost = new URL(harness.app.baseUrl).host;
+    await waitFor(() => expect(seen.some(([host]) => host === apiHost)).toBe(true));
+    for (const [host, auth] of seen) expect([host, auth]).toEqual([host, host === apiHost ? `Bearer ${harness.app.token}` : null]);
+    expect(document.querySelector('img[src="https://pictures.example.net/f.svg"]')).not.toBeNull();
+  });
+
   it('opens with the row alone when the record cannot be read, and hides placeholders, phone and card', async () => {
     standinServer.use(http.get('*/api/v1/mp/voters/:id', () => new Response(null, { status: 500 })));
     renderDetail({
