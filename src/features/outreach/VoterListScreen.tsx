@@ -109,7 +109,8 @@ export function VoterListScreen() {
   // The page shown: the newest read's answer, or the one before it while the newest is read.
   const shown = pageQuery.isError ? undefined : pageQuery.data;
   const meta = metaQuery.data;
-  const error = pageQuery.isError ? loadFailedPrefix + errorText(pageQuery.error) : null;
+  // A failure shows until the next read of the page begins.
+  const error = pageQuery.isError && !pageQuery.isFetching ? loadFailedPrefix + errorText(pageQuery.error) : null;
   const voters: readonly Voter[] = shown?.voters ?? [];
   let figures: VoterFigures = startFigures();
   if (meta) figures = figuresAfterMeta(figures, meta.stats, false);
@@ -253,6 +254,7 @@ export function VoterListScreen() {
   return (
     <AppPageScaffold
       title="ভোটার তালিকা"
+      subtitle={`${area} - ভোটার ইন্টেলিজেন্স`}
       actions={
         <>
           <IonButton aria-label="এক্সেল এক্সপোর্ট" title="এক্সেল এক্সপোর্ট" disabled={exportsOff} onClick={() => startExport('xlsx')}>
@@ -277,7 +279,6 @@ export function VoterListScreen() {
         </IonRefresher>
       }
     >
-      <p className="voter-list__subtitle">{`${area} - ভোটার ইন্টেলিজেন্স`}</p>
       <TopSummaryStats figures={figures} />
       <FilterConsole
         unions={unions}
