@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { http } from 'msw';
+import { delay, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { setStandinMode } from '../../../standin/control';
@@ -217,6 +217,22 @@ describe('VoterListScreen', () => {
     fireEvent.click(screen.getByLabelText('PDF রিপোর্ট'));
     await waitFor(() => expect(harness.snacks).toContain(badPdfMessage));
     expect(shared).toHaveLength(2);
+  });
+
+  it('still hands a download to the share sheet after the screen closed, and says nothing', async () => {
+    const shared = sharingFiles();
+    standinServer.use(
+      http.get('*/api/v1/mp/voters/export-pdf', async () => {
+        await delay(200);
+        return new Response('%PDF-1.4 x', { headers: { 'Content-Type': 'application/pdf' } });
+      }),
+    );
+    const { view } = renderList();
+    await firstRowsLoaded();
+    fireEvent.click(screen.getByLabelText('PDF রিপোর্ট'));
+    view.unmount();
+    await waitFor(() => expect(shared.map((file) => file.name)).toEqual(['voter-list.pdf']));
+    expect(harness.snacks).toEqual([]);
   });
 
   it('shows a failed load with its message, no rows, no pager and no exports', async () => {
