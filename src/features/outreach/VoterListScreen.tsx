@@ -1,5 +1,4 @@
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { useMutation } from '@tanstack/react-query';
 import {
   businessOutline,
   chevronBack,
@@ -41,26 +40,19 @@ import { AppColors } from '../../ui/theme/appColors';
 import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
 import { banglaDigitsToAscii, formatBanglaNumber, toBanglaDigits } from '../../utils/bangla';
 import { useLatestRef } from '../../utils/useLatestRef';
-import {
-  exportVotersExcel,
-  exportVotersPdf,
-  noVoterQuery,
-  voterExportQuery,
-  type Voter,
-  type VoterOccupation,
-  type VoterQuery,
-} from './api';
+import { noVoterQuery, type Voter, type VoterOccupation, type VoterQuery } from './api';
 import {
   areaReads,
   outreachKeys,
   useFetchNow,
+  useVoterExport,
   useVoterMetaQuery,
   useVoterPageQuery,
   useVoterVillagesQuery,
   useVoterWardsQuery,
   type VoterListRead,
 } from './queries';
-import { shareVoterFile, type VoterFileKind } from './voterFiles';
+import type { VoterFileKind } from './voterFiles';
 import {
   figuresAfterMeta,
   figuresAfterPage,
@@ -91,7 +83,6 @@ const queryFiltered = (query: VoterQuery) => Object.values(query).some((value) =
 
 /** The MP office's voter roll: figures, area filters, search, a page of voters at a time, detail and exports. */
 export function VoterListScreen() {
-  const app = useApp();
   const ctx = useRouterContext();
   const snack = useAppSnack();
   const seed = useSeedQuery();
@@ -201,24 +192,10 @@ export function VoterListScreen() {
   };
 
   // One export at a time, of the filters the rows on screen were read with.
-  const exportRun = useMutation({
-    mutationFn: async ({ kind, query }: { kind: VoterFileKind; query: VoterQuery }) => {
-      const params = voterExportQuery(query);
-      const bytes = kind === 'pdf' ? await exportVotersPdf(app.client, params) : await exportVotersExcel(app.client, params);
-      await shareVoterFile(bytes, kind);
-    },
-    onError: (failure) => snack.showSnack(errorText(failure)),
-  });
-  const exportsOff = exportRun.isPending || voters.length === 0 || error !== null;
-  // A second tap before the button has redrawn as busy sends nothing either.
-  const exportingRef = useRef(false);
+  const exports = useVoterExport();
+  const exportsOff = exports.busy || voters.length === 0 || error !== null;
   const startExport = (kind: VoterFileKind) => {
-    if (exportsOff || !shown || exportingRef.current) return;
-    exportingRef.current = true;
-    exportRun.mutateAsync({ kind, query: shown.query }).then(
-      () => (exportingRef.current = false),
-      () => (exportingRef.current = false),
-    );
+    if (!exportsOff && shown) exports.start(kind, shown.query);
   };
 
   const filtersActive = hasActiveFilters(selections, search);

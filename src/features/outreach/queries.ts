@@ -1,11 +1,16 @@
 // Voter outreach's reads under the session scope, and what its writes make stale.
-import { keepPreviousData, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { keepPreviousData, useMutation, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useRef } from 'react';
+import { errorText } from '../../core/api/errorText';
 import type { ApiClient } from '../../core/api/apiClient';
 import { sessionKey } from '../../core/query/queryClient';
 import { useApp } from '../../ui/data/appContext';
 import { useAppQuery, type FeatureKey } from '../../ui/data/queries';
+import { useAppSnack } from '../../ui/snack';
+import { shareVoterFile, type VoterFileKind } from './voterFiles';
 import {
+  exportVotersExcel,
+  exportVotersPdf,
   getVoter,
   getVoterCrmDashboard,
   getVoterMeta,
@@ -13,6 +18,7 @@ import {
   listVoterWards,
   listVoters,
   searchVoters,
+  voterExportQuery,
   type Voter,
   type VoterQuery,
 } from './api';
@@ -59,7 +65,7 @@ export function useVoterMetaQuery(enabled: boolean) {
   return useAppQuery(outreachKeys.voterMeta, getVoterMeta, { enabled, retry: false, staleTime: 60_000 });
 }
 
-/** The wards of the selected union; the reader of a union's list is `fetchWards`. */
+/** The wards of the selected union. */
 export function useVoterWardsQuery(union: string) {
   return useAppQuery(outreachKeys.wards(union), (api) => listVoterWards(api, union), {
     enabled: union !== '',
@@ -126,4 +132,34 @@ export function useCrmVotersQuery(search: string, perPage: number, load: number)
     placeholderData: keepPreviousData,
     retry: false,
   });
+}
+
+/**
+ * The voter list's exports: the server's file for the filters given, handed to the share sheet; one at a time, a
+ * second tap before the button has redrawn as busy included. A failure shows while the screen is there.
+ */
+export function useVoterExport() {
+  const app = useApp();
+  const snack = useAppSnack();
+  const runningRef = useRef(false);
+  const mutation = useMutation({
+    mutationFn: async ({ kind, query }: { kind: VoterFileKind; query: VoterQuery }) => {
+      const params = voterExportQuery(query);
+      const bytes = kind === 'pdf' ? await exportVotersPdf(app.client, params) : await exportVotersExcel(app.client, params);
+      await shareVoterFile(bytes, kind);
+    },
+    onError: (failure) => snack.showSnack(errorText(failure)),
+  });
+  const { mutateAsync } = mutation;
+  const start = useCallback(
+    (kind: VoterFileKind, query: VoterQuery) => {
+      if (runningRef.current) return;
+      runningRef.current = true;
+      mutateAsync({ kind, query })
+        .catch(() => {})
+        .finally(() => (runningRef.current = false));
+    },
+    [mutateAsync],
+  );
+  return { start, busy: mutation.isPending };
 }
