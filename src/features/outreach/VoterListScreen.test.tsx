@@ -176,6 +176,10 @@ describe('VoterListScreen', () => {
     await waitFor(() => expect(screen.getByTestId('voter-range').textContent).toContain('প্রদর্শিত হচ্ছে 276 থেকে 300 (মোট ৩৪৮ জন)'));
     expect(reads).toContain('/?page=12&per_page=25');
     expect(isOff(screen.getByLabelText('সর্বশেষ পেজ'))).toBe(false);
+    fireEvent.click(screen.getByLabelText('সর্বশেষ পেজ'));
+    await waitFor(() => expect(screen.getByTestId('voter-range').textContent).toContain('প্রদর্শিত হচ্ছে 326 থেকে 348 (মোট ৩৪৮ জন)'));
+    expect(screen.getByText('পেজ ১৪ / ১৪')).toBeTruthy();
+    expect(['পরবর্তী পেজ', 'সর্বশেষ পেজ', 'প্রথম পেজ'].map((name) => isOff(screen.getByLabelText(name)))).toEqual([true, true, false]);
   });
 
   it('exports the filters of the rows on screen to the share sheet, one at a time, and tells a wrong answer', async () => {
