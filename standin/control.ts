@@ -39,6 +39,7 @@ import { resetStandinPartyWorkers } from './partyWorkerHandlers';
 import { resetStandinDistribution } from './distributionHandlers';
 import { resetStandinFieldDesks } from './fieldDeskHandlers';
 import { resetStandinBloodNetwork } from './bloodNetworkHandlers';
+import { resetStandinVoters } from './voterHandlers';
 
 /** How the stand-in answers: normally, or with one kind of failure for every API request. */
 export type StandinMode = 'normal' | 'offline' | 'unauthorized' | 'server-error' | 'html' | 'slow';
@@ -150,6 +151,7 @@ export function resetStandin(): void {
   resetStandinSurveyQueue();
   // After the citizens' chat: the office's sample conversations join its store.
   resetStandinMpChat();
+  resetStandinVoters();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

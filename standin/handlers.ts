@@ -53,6 +53,7 @@ import { bloodNetworkHandlers } from './bloodNetworkHandlers';
 import { officerDeskHandlers } from './officerDeskHandlers';
 import { surveyQueueHandlers } from './surveyQueueHandlers';
 import { mpChatHandlers } from './mpChatHandlers';
+import { voterHandlers } from './voterHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -150,6 +151,7 @@ export const handlers = [
   ...officerDeskHandlers,
   ...surveyQueueHandlers,
   ...mpChatHandlers,
+  ...voterHandlers,
 
   ...panelRecordFallbackHandlers,
 

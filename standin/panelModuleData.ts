@@ -93,6 +93,7 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     // The office's meetings (its title double-encoded, as the home's module list sends it) and field visits.
     panelModule('meetings', doubleEncoded('সভা'), 'Schedule', { can_create: true, can_edit: true }),
     panelModule('visits', 'পরিদর্শন', 'কর্মসূচি', { can_create: true }),
+    panelModule('voter-crm', 'ভোটার CRM', 'রিপোর্ট'),
   ],
   admin: [
     panelModule('users', 'ব্যবহারকারী তালিকা', 'ব্যবহারকারী ব্যবস্থাপনা', write),
@@ -425,6 +426,14 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
     ],
     actions: [],
     rows: () => [{ id: 1, name: 'আব্দুল করিম', voter_no: '১২৩৪৫৬', union_id: 1, union: unionOf(1) }],
+  },
+  'voter-crm': {
+    fields: [
+      field('name', 'নাম', 'text', { list_visible: true, editable: false }),
+      field('contact_type', 'যোগাযোগের ধরন', 'text', { list_visible: true, editable: false }),
+    ],
+    actions: [],
+    rows: () => [{ id: 1, name: 'আব্দুল করিম', contact_type: 'call' }],
   },
   promises: {
     fields: [field('title', 'প্রতিশ্রুতি', 'text', { required: true, list_visible: true }), field('progress_pct', 'অগ্রগতি (%)', 'number')],

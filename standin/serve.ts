@@ -33,6 +33,7 @@ import {
 } from './sosData';
 import { sosRequestLog } from './sosHandlers';
 import { offerOpinionSurvey } from './opinionSurveyHandlers';
+import { setStandinVoterSwitches } from './voterHandlers';
 import { demoUsers } from './accountHandlers';
 import { deskAlertState, fileDeskReport, openDeskAlert } from './emergencyDeskHandlers';
 
@@ -149,6 +150,17 @@ async function main(): Promise<void> {
     } catch {
       sendEnvelope(res, 400, false, `count হতে হবে ০ থেকে ${toBengaliDigits(maxGeneratedComplaints)} এর মধ্যে একটি পূর্ণ সংখ্যা।`);
     }
+  });
+  // The voter paths: {"exportHtml": true} answers the exports with an HTML page; {"slowUnion", "slowDelayMs"} delays one union.
+  app.post('/__standin/voters', express.json(), (req, res) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const delayMs = Number(body.slowDelayMs ?? 0);
+    const switches = setStandinVoterSwitches({
+      exportHtml: body.exportHtml === true,
+      slowUnion: typeof body.slowUnion === 'string' ? body.slowUnion : '',
+      slowDelayMs: Number.isFinite(delayMs) ? Math.min(Math.max(delayMs, 0), maxSlowDelayMs) : 0,
+    });
+    sendEnvelope(res, 200, true, 'ভোটার সুইচ বদলানো হয়েছে।', { ...switches });
   });
   // Offers the sample opinion survey to every demo account, so that the survey prompt can be seen.
   app.post('/__standin/opinion-survey', (_req, res) => {

@@ -56,6 +56,8 @@ import {
   createMpVisit,
   createVisitPromise,
 } from '../features/mpDesk/api';
+import { logVoterContact } from '../features/outreach/api';
+import { registeredVoterId, standinVoterContacts } from '../../standin/voterHandlers';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
@@ -278,6 +280,11 @@ const creates: Record<string, Create> = {
     user: mp,
     send: (api, key) => createVisitPromise(api, 'নতুন নলকূপ', '', key),
     count: () => recordedPromises().length,
+  },
+  'voter contact': {
+    user: demoUsers.find((user) => user.email === 'mp@demo.bd')!,
+    send: (api, key) => logVoterContact(api, registeredVoterId, 'call', 'উঠান বৈঠক', key),
+    count: () => standinVoterContacts(registeredVoterId).length,
   },
 };
 

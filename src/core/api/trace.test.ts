@@ -17,7 +17,7 @@ describe('trace redaction', () => {
     };
     expect(redactMap(body)).toEqual({
       Password: '***',
-      phone: '01712345678',
+      phone: '***',
       opinion: '***',
       profile: { ACCESS_TOKEN: '***', items: [{ pin: '***' }] },
       nid_number: '***',
@@ -30,7 +30,7 @@ describe('trace redaction', () => {
     const text = '{"data":{"user":{"Token":"tok-123","nid":"1990123456789","phone":"017"},"OTP":998877,"pin" : "4321"}}';
     const out = redactAnswerText(text);
     for (const secret of secrets) expect(out).not.toContain(secret);
-    expect(out).toContain('"phone":"017"');
+    expect(out).toContain('"phone":"***"');
     const long = redactAnswerText('x'.repeat(2000));
     expect(long).toHaveLength(901);
     expect(long.endsWith('…')).toBe(true);
@@ -40,7 +40,11 @@ describe('trace redaction', () => {
     ['{"refresh_token":"r-1","fcm_token":"f-2"}', '{"refresh_token":"***","fcm_token":"***"}'],
     ['{"reset_code": 552211, "voter_nid":"199"}', '{"reset_code": "***", "voter_nid":"***"}'],
     ['{"Api_Secret":"a\\"b","name":"রহিম"}', '{"Api_Secret":"***","name":"রহিম"}'],
-    ['{"note":"token","phone":"017"}', '{"note":"token","phone":"017"}'],
+    ['{"note":"token","phone":"017"}', '{"note":"token","phone":"***"}'],
+    [
+      '{"voter_no":"100037","citizen_mobile_user":"018","name_bn":"রহিম"}',
+      '{"voter_no":"***","citizen_mobile_user":"***","name_bn":"রহিম"}',
+    ],
   ])('masks answer members by the name rule of request maps: %s', (text, expected) => {
     expect(redactAnswerText(text)).toBe(expected);
   });
@@ -60,7 +64,10 @@ describe('trace redaction', () => {
   });
 
   it('masks secret query values of the full URL', () => {
-    expect(redactUrl('https://h/api/v1/reset?phone=017&code=552211&Token=abc')).toBe('https://h/api/v1/reset?phone=017&code=***&Token=***');
+    expect(redactUrl('https://h/api/v1/reset?phone=017&code=552211&Token=abc')).toBe('https://h/api/v1/reset?phone=***&code=***&Token=***');
+    expect(redactUrl('https://h/api/v1/mp/voters?page=2&search=19900&union=x')).toBe(
+      'https://h/api/v1/mp/voters?page=2&search=***&union=x',
+    );
   });
 
   it('never prints a secret in any trace line of a request', async () => {

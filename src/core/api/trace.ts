@@ -2,13 +2,16 @@ import { traceEnabled } from '../config';
 import { isJsonMap } from './json';
 
 const maxTraceLength = 900;
-/** Fragments of map keys whose values never reach a trace line. */
-const secretKeyFragments = ['password', 'token', 'pin', 'otp', 'secret', 'nid', 'code'];
+/** Fragments of map keys whose values never reach a trace line: secrets, and a person's phone and voter number. */
+const secretKeyFragments = ['password', 'token', 'pin', 'otp', 'secret', 'nid', 'code', 'phone', 'mobile', 'voter_no'];
 
-/** Query keys that identify a person (the voter check's); their values never reach a trace line. */
-const personQueryKeys = new Set(['nid', 'name', 'dob', 'date_of_birth', 'gram', 'father_name', 'mother_name']);
+/**
+ * Query keys that identify a person (the voter check's) or may (a search by name, NID or voter number); their
+ * values never reach a trace line.
+ */
+const personQueryKeys = new Set(['nid', 'name', 'dob', 'date_of_birth', 'gram', 'father_name', 'mother_name', 'search', 'q']);
 
-/** Whether a key names a secret (password, token, PIN, one-time or reset code, secret, NID). */
+/** Whether a key names a secret (password, token, PIN, one-time or reset code, secret, NID, phone, voter number). */
 export function isSecretKey(key: string): boolean {
   const lower = key.toLowerCase();
   return secretKeyFragments.some((fragment) => lower.includes(fragment));

@@ -66,7 +66,7 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
   // Voters
   [
     'listVoters',
-    (a) => outreach.listVoters(a, 2, 30, ' করিম ', { occupation: ' কৃষক ', union: ' বাজিতপুর ', village: 'চরপাড়া', ward: '3' }),
+    (a) => outreach.listVoters(a, 2, 30, { search: ' করিম ', occupation: ' কৃষক ', union: ' বাজিতপুর ', village: 'চরপাড়া', ward: '3' }),
     req('GET', '/mp/voters', {
       query: { page: '2', per_page: '30', search: 'করিম', union: 'বাজিতপুর', ward: '3', village: 'চরপাড়া', occupation: 'কৃষক' },
     }),
@@ -78,7 +78,7 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
   ],
   [
     'listVoters (per page 500, blank filters)',
-    (a) => outreach.listVoters(a, 3, 500, '  ', { union: '   ', ward: '' }),
+    (a) => outreach.listVoters(a, 3, 500, { ...outreach.noVoterQuery, search: '  ', union: '   ' }),
     req('GET', '/mp/voters', { query: { page: '3', per_page: '100' } }),
   ],
   [
@@ -103,7 +103,11 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
     (a) => outreach.logVoterContact(a, 77, 'phone_call', ' কথা হয়েছে ', key),
     req('POST', '/mp/voters/77/log-contact', { body: { contact_type: 'phone_call', note: 'কথা হয়েছে' } }),
   ],
-  ['tagVoter', (a) => outreach.tagVoter(a, 77, ['সমর্থক', 'যুব']), req('POST', '/mp/voters/77/tag', { body: { tags: ['সমর্থক', 'যুব'] } })],
+  [
+    'tagVoter',
+    (a) => outreach.tagVoter(a, 77, ['সমর্থক', 'যুব'], key),
+    req('POST', '/mp/voters/77/tag', { body: { tags: ['সমর্থক', 'যুব'] } }),
+  ],
   [
     'exportVotersPdf',
     (a) => outreach.exportVotersPdf(a, { ...filters, search: '' }),
@@ -166,6 +170,7 @@ describe('outreach requests', () => {
     ['new campaign', (a: ApiClient) => outreach.createMessageCampaign(a, form, key)],
     ['campaign retry', (a: ApiClient) => outreach.retryMessageCampaign(a, 5, null, key)],
     ['voter contact', (a: ApiClient) => outreach.logVoterContact(a, 77, 'visit', 'x', key)],
+    ['voter tags', (a: ApiClient) => outreach.tagVoter(a, 77, [], key)],
     ['greeting', (a: ApiClient) => outreach.sendGreeting(a, { message: 'x', targetAudience: 'all', title: 'x' }, key)],
     ['media reply', (a: ApiClient) => outreach.respondMediaMention(a, 6, 'x', key)],
     ['media flag', (a: ApiClient) => outreach.flagMediaMention(a, 6, 'x', key)],
@@ -187,12 +192,74 @@ describe('reading outreach replies', () => {
     expect((await outreach.searchVoters(api, 30, 'x')).map((v) => v.id)).toEqual(expected);
   });
 
-  it('gives a voter page with its figures', async () => {
-    const data = { voters: [{ id: 1, name_bn: 'রহিম', tags: ['যুব'] }], stats: { total_voters: '2' } };
+  it('gives a voter page with its filters, options, figures and position', async () => {
+    const data = {
+      voters: [{ id: 1, citizen_name: 'রহিম', serial_no: '55', ward_no: 5, village_name: 'চর', voter_area_name: 'পাড়া' }],
+      occupations: [{ occupation: 'কৃষক', total: 120 }, { occupation: 'শিক্ষক' }],
+      stats: { total_voters: '২০০', filtered_count: 'x' },
+      pagination: { current_page: 2, last_page: '7' },
+    };
     const { api } = apiHarness(() => json({ success: true, data }));
-    const page = await outreach.listVoters(api, 1, 30);
-    expect(page.voters[0]).toMatchObject({ id: 1, name: 'রহিম', tags: ['যুব'] });
-    expect(page.stats).toEqual({ total_voters: 2 });
+    const query = { ...outreach.noVoterQuery, union: 'কাশবন' };
+    const page = await outreach.listVoters(api, 2, 25, query);
+    expect(page.voters[0]).toMatchObject({ id: 1, name: 'রহিম', voterNo: '55', serialNo: '55', ward: '5', village: 'চর' });
+    expect(page.voters[0].crm).toEqual({ voterNo: '', father: '', mother: '', village: 'পাড়া', ward: '5', union: '' });
+    expect(page.occupations).toEqual([
+      { name: 'কৃষক', total: '120' },
+      { name: 'শিক্ষক', total: '' },
+    ]);
+    expect(page.stats).toEqual({ totalVoters: 200, filteredCount: null, unionsCount: null, villagesCount: null });
+    expect([page.query, page.currentPage, page.lastPage, page.perPage, page.total]).toEqual([query, 2, 7, null, null]);
+  });
+
+  it('reads the meta: unions once each, by their Bengali name first', () => {
+    const meta = outreach.decodeVoterMeta({
+      unions: ['কাশবন', { name_en: 'Nodichor', name: 'x' }, { name_bn: ' কাশবন ' }, { id: 3 }, null, ' মেঘপাড়া '],
+      union_names: ['ignored'],
+    });
+    expect(meta.unions).toEqual(['কাশবন', 'Nodichor', 'মেঘপাড়া']);
+    expect(outreach.decodeVoterMeta({ union_names: ['শাপলাপুর'] }).unions).toEqual(['শাপলাপুর']);
+  });
+
+  it.each([
+    ['voter and user', { voter: { name_bn: 'নতুন', nid_number: '19' }, user: { mobile: '017', avatar: 'a.jpg', nid_back_url: 'b.jpg' } }],
+    ['no user', { voter: { name_bn: 'নতুন', nid_number: '19' } }],
+    ['nothing', {}],
+  ])('merges the record of a voter over its row: %s', (name, raw) => {
+    const row = { id: 4, name_bn: 'পুরনো', village_name: 'চর', citizen_phone: '018', photo_url: 'p.jpg' };
+    const voter = outreach.mergeVoterRecord(row, outreach.decodeVoterRecord(raw));
+    expect(voter.village).toBe('চর');
+    if (name === 'nothing') {
+      expect([voter.name, voter.phone, voter.photo]).toEqual(['পুরনো', '018', 'p.jpg']);
+      return;
+    }
+    expect([voter.name, voter.nid]).toEqual(['নতুন', '19']);
+    if (name === 'no user') expect([voter.phone, voter.photo]).toEqual(['018', 'p.jpg']);
+    // With a user, all six keys are written from it, even those it lacks.
+    else expect([voter.phone, voter.photo, voter.nidFront, voter.nidBack]).toEqual(['017', 'a.jpg', '', 'b.jpg']);
+  });
+
+  it("reads a record's tags and contacts as sent", () => {
+    const record = outreach.decodeVoterRecord({
+      tags: ['যুব', 7, null, ''],
+      contacts: [{ contact_type: 'call', note: 'কথা', created_at: '2026-01-02' }, 'x', {}],
+    });
+    expect(record.tags).toEqual(['যুব', '7']);
+    expect(record.contacts).toEqual([
+      { type: 'call', note: 'কথা', at: '2026-01-02' },
+      { type: '', note: '', at: '' },
+    ]);
+    expect(outreach.decodeVoterRecord({ tags: 'যুব' }).tags).toEqual([]);
+  });
+
+  it('exports all five filters, blank ones too', () => {
+    expect(outreach.voterExportQuery({ ...outreach.noVoterQuery, search: ' ৩৩ ', occupation: 'কৃষক' })).toEqual({
+      search: '৩৩',
+      union: '',
+      ward: '',
+      village: '',
+      occupation: 'কৃষক',
+    });
   });
 
   it.each([

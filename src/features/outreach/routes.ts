@@ -7,8 +7,13 @@ export const outreachRoutes = {
   SocialMediaHubScreen: route<NoProps>({ auth: true }),
   GreetingsModuleScreen: route<NoProps>({ auth: true }),
   MediaMonitoringScreen: route<NoProps>({ auth: true }),
-  VoterListScreen: route<NoProps>({ auth: true }),
-  VoterCrmDashboardScreen: route<NoProps>({ auth: true }),
+  VoterListScreen: route({ load: () => import('./VoterListScreen').then((m) => m.VoterListScreen), auth: true }),
+  /** One voter of the roll; its opener seeds the row it held. */
+  VoterDetailScreen: route({ load: () => import('./VoterDetailScreen').then((m) => m.VoterDetailScreen), auth: true }),
+  VoterCrmDashboardScreen: route({
+    load: () => import('./VoterCrmDashboardScreen').then((m) => m.VoterCrmDashboardScreen),
+    auth: true,
+  }),
   AreaIntelligenceScreen: route<NoProps>({ auth: true }),
 };
 

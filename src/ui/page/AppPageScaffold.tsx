@@ -13,6 +13,8 @@ export function AppPageBackground({ children }: AppPageBackgroundProps) {
 
 export interface AppPageScaffoldProps {
   title: string;
+  /** A smaller, faded line under the title. */
+  subtitle?: string;
   /** The page body; it scrolls. */
   children: ReactNode;
   /** Buttons at the end of the app bar. */
@@ -25,7 +27,7 @@ export interface AppPageScaffoldProps {
 }
 
 /** The frame of panel pages: flat app bar, page background, optional fixed hero and floating button. */
-export function AppPageScaffold({ title, children, actions, floatingActionButton, hero, refresher }: AppPageScaffoldProps) {
+export function AppPageScaffold({ title, subtitle, children, actions, floatingActionButton, hero, refresher }: AppPageScaffoldProps) {
   return (
     <IonPage className="app-page-scaffold">
       <IonHeader className="ion-no-border app-page-scaffold__header">
@@ -33,7 +35,10 @@ export function AppPageScaffold({ title, children, actions, floatingActionButton
           <IonButtons slot="start">
             <IonBackButton text="" aria-label="ফিরে যান" />
           </IonButtons>
-          <IonTitle className="app-page-scaffold__title">{title}</IonTitle>
+          <IonTitle className="app-page-scaffold__title">
+            {title}
+            {subtitle !== undefined && <span className="app-page-scaffold__subtitle">{subtitle}</span>}
+          </IonTitle>
           {actions !== undefined && actions !== null && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>
