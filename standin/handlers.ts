@@ -44,6 +44,7 @@ import { fieldSubmissionHandlers } from './fieldSubmissionHandlers';
 import { emergencyDeskHandlers } from './emergencyDeskHandlers';
 import { partyWorkerHandlers } from './partyWorkerHandlers';
 import { publishingHandlers } from './publishingHandlers';
+import { reliefHandlers } from './reliefHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -102,6 +103,7 @@ export const handlers = [
   ...complaintHandlers,
   ...citizenServiceHandlers,
   ...citizenRequestHandlers,
+  ...reliefHandlers,
   ...caseHandlers,
   ...mpDeskHandlers,
   ...staffCasesHandlers,

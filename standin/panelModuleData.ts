@@ -65,12 +65,20 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('ai-draft-library', 'এআই ড্রাফট লাইব্রেরি', 'এআই সহকারী'),
     panelModule('analytics', 'বিশ্লেষণ', 'রিপোর্ট'),
     panelModule('daily-diary', 'দৈনিক ডায়েরি', 'যোগাযোগ', write),
+    // Disaster relief and benefit campaigns.
+    panelModule('disaster-relief', 'দুর্যোগ ও ত্রাণ', 'ত্রাণ ও সহায়তা', { can_create: true, can_edit: true }),
+    panelModule('benefit-campaigns', 'সুবিধা ক্যাম্পেইন', 'ত্রাণ ও সহায়তা', { can_create: true, can_edit: true }),
   ],
   admin: [
     panelModule('users', 'ব্যবহারকারী তালিকা', 'ব্যবহারকারী ব্যবস্থাপনা', write),
     panelModule('backups', '১-ক্লিক ডাটাবেজ ব্যাকআপ', 'সিস্টেম সেটিংস', { can_create: true }),
     panelModule('sms', 'এসএমএস সেটিংস', 'সিস্টেম সেটিংস', { can_edit: true }),
     panelModule('otp-logs', 'ওটিপি লগ', 'সিকিউরিটি ও লগ', { read_only: true }),
+  ],
+  // An MP office account that may only look at disaster relief and benefit campaigns.
+  mp_viewer: [
+    panelModule('disaster-relief', 'দুর্যোগ ও ত্রাণ', 'ত্রাণ ও সহায়তা'),
+    panelModule('benefit-campaigns', 'সুবিধা ক্যাম্পেইন', 'ত্রাণ ও সহায়তা'),
   ],
 };
 
@@ -390,5 +398,22 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
     fields: [field('phone', 'মোবাইল', 'text', { list_visible: true, editable: false, form_visible: false })],
     actions: [],
     rows: () => [{ id: 1, phone: '01711000001', purpose: 'login', created_at: '2026-01-02 08:00:00' }],
+  },
+  // The administrator's section reads disaster relief and benefit campaigns as described lists.
+  'disaster-relief': {
+    fields: [
+      field('title', 'শিরোনাম', 'text', { required: true, list_visible: true }),
+      field('status', 'অবস্থা', 'text', { list_visible: true }),
+    ],
+    actions: [],
+    rows: () => [{ id: 12, title: 'ঘূর্ণিঝড় মিলি (নভেম্বর ২০২৬)', status: 'active' }],
+  },
+  'benefit-campaigns': {
+    fields: [
+      field('title', 'নাম', 'text', { required: true, list_visible: true }),
+      field('status', 'অবস্থা', 'text', { list_visible: true }),
+    ],
+    actions: [],
+    rows: () => [{ id: 2, title: 'খরিফ-১ বিনামূল্যে বীজ বিতরণ', status: 'selection_generated' }],
   },
 };

@@ -6,7 +6,12 @@ export const reliefRoutes = {
   /** Distribution programmes; `pickForScan` picks one for the scanner. */
   DistributionManagementScreen: route<{ date: string | null; pickForScan: boolean }>({ auth: true }),
   DistributionScanScreen: route<NoProps>({ auth: true }),
-  DisasterReliefPanelScreen: route<NoProps>({ auth: true }),
+  DisasterReliefPanelScreen: route({
+    load: () => import('./DisasterReliefPanelScreen').then((m) => m.DisasterReliefPanelScreen),
+    auth: true,
+  }),
+  /** The damage reports of one disaster event. */
+  DisasterDamagesScreen: route({ load: () => import('./DisasterDamagesScreen').then((m) => m.DisasterDamagesScreen), auth: true }),
   DusthoBeneficiaryScreen: route<{ openCreateOnStart: boolean }>({ auth: true }),
   BenefitCampaignsPanelScreen: route<NoProps>({ auth: true }),
 };
