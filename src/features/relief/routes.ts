@@ -13,7 +13,12 @@ export const reliefRoutes = {
   /** The damage reports of one disaster event. */
   DisasterDamagesScreen: route({ load: () => import('./DisasterDamagesScreen').then((m) => m.DisasterDamagesScreen), auth: true }),
   DusthoBeneficiaryScreen: route<{ openCreateOnStart: boolean }>({ auth: true }),
-  BenefitCampaignsPanelScreen: route<NoProps>({ auth: true }),
+  BenefitCampaignsPanelScreen: route({
+    load: () => import('./BenefitCampaignsPanelScreen').then((m) => m.BenefitCampaignsPanelScreen),
+    auth: true,
+  }),
+  /** One benefit campaign: its two steps and its settings. */
+  CampaignDetailScreen: route({ load: () => import('./CampaignDetailScreen').then((m) => m.CampaignDetailScreen), auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {
