@@ -28,10 +28,13 @@ import { createPanelRecord } from '../features/panel/api';
 import { createReportCategory, listReportCategories } from '../features/panel/api';
 import { createDailyDiaryEntry } from '../features/mpPublishing/api';
 import { standinDiaryEntries } from '../../standin/publishingHandlers';
+import { campaignBlasts, disasterReliefRows, standinCampaigns } from '../../standin/reliefHandlers';
+import { approveCampaign, createCampaign, createDisasterEvent } from '../features/relief/api';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
 const secretary = demoUsers.find((user) => user.panel_role === 'ps')!;
+const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 
 interface Create {
   user: User;
@@ -153,6 +156,21 @@ const creates: Record<string, Create> = {
         key,
       ),
     count: () => standinDiaryEntries().filter((e) => JSON.stringify(e.items).includes('বাজার পরিদর্শন')).length,
+  },
+  'disaster event': {
+    user: mp,
+    send: (api, key) => createDisasterEvent(api, { title: 'পাহাড়ি ঢল', type: 'flood', severity: 'high', status: 'active' }, key),
+    count: () => disasterReliefRows().filter((row) => row.title === 'পাহাড়ি ঢল').length,
+  },
+  'benefit campaign': {
+    user: mp,
+    send: (api, key) => createCampaign(api, { title: 'রবি বীজ', type: 'vgf', total_quota: 40, year: '2027' }, key),
+    count: () => standinCampaigns().filter((row) => row.title === 'রবি বীজ').length,
+  },
+  'campaign approval and its notices': {
+    user: mp,
+    send: (api, key) => approveCampaign(api, 2, key),
+    count: () => campaignBlasts().length,
   },
 };
 
