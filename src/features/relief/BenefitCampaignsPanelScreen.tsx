@@ -99,9 +99,9 @@ export function BenefitCampaignsPanelScreen() {
   } else if (shown.length === 0) {
     body =
       stage === 'all' ? (
-        <EmptyState icon={handLeftOutline} title="কোনো ক্যাম্পেইন নেই" message="“নতুন বিতরণ” চাপ দিয়ে কাজ শুরু করুন।" />
+        <EmptyState icon={handLeftOutline} title="কোনো ক্যাম্পেইন নেই" message="“নতুন বিতরণ” চাপ দিয়ে কাজ শুরু করুন।" />
       ) : (
-        <EmptyState icon={handLeftOutline} title="এই ধাপে কোনো কাজ নেই" message="“সব ক্যাম্পেইন দেখুন” চাপ দিয়ে অন্য কাজ দেখুন।" />
+        <EmptyState icon={handLeftOutline} title="এই ধাপে কোনো কাজ নেই" message="“সব ক্যাম্পেইন দেখুন” চাপ দিয়ে অন্য কাজ দেখুন।" />
       );
   } else {
     body = (
@@ -144,7 +144,7 @@ export function BenefitCampaignsPanelScreen() {
         />
         <section className="relief-guide">
           <h3>কী করতে চান?</h3>
-          <p>ধাপ অনুযায়ী কাজ করুন: তৈরি → তালিকা প্রস্তুত → অনুমোদন → বিতরণ</p>
+          <p>ধাপ অনুযায়ী কাজ করুন: তৈরি → তালিকা প্রস্তুত → অনুমোদন → বিতরণ</p>
           <div className="relief-guide__grid">
             {stageButtons
               .filter((b) => b.stage !== null || rights.canCreate)

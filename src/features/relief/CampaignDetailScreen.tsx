@@ -33,14 +33,14 @@ const doneTexts: Record<Action['kind'], string> = {
 const confirmations = {
   prepare: {
     title: 'তালিকা প্রস্তুত করবেন?',
-    message: 'বর্তমান কোটা ও যোগ্যতার নিয়ম ব্যবহার করে ওয়ার্ডভিত্তিক ধাপ এবং প্রাথমিক সুবিধাভোগীর তালিকা তৈরি হবে।',
+    message: 'বর্তমান কোটা ও যোগ্যতার নিয়ম ব্যবহার করে ওয়ার্ডভিত্তিক ধাপ এবং প্রাথমিক সুবিধাভোগীর তালিকা তৈরি হবে।',
     confirm: 'তালিকা তৈরি করুন',
     critical: false,
   },
   approve: {
     title: 'অনুমোদন ও SMS পাঠাবেন?',
     message:
-      'বর্তমান তালিকা চূড়ান্ত হবে এবং নির্বাচিত নাগরিকদের মোবাইলে benefit-card link পাঠানোর চেষ্টা করা হবে। অনুমোদন ও SMS-এর ফল আলাদা status হিসেবে server থেকে দেখানো হবে।',
+      'বর্তমান তালিকা চূড়ান্ত হবে এবং নির্বাচিত নাগরিকদের মোবাইলে benefit-card link পাঠানোর চেষ্টা করা হবে। অনুমোদন ও SMS-এর ফল আলাদা status হিসেবে server থেকে দেখানো হবে।',
     confirm: 'অনুমোদন ও পাঠান',
     critical: true,
   },
@@ -102,11 +102,11 @@ export function CampaignDetailScreen({ campaignId }: CampaignDetailScreenProps) 
       <>
         <section className="relief-steps">
           <h2>মাত্র ২ ধাপে সম্পন্ন করুন</h2>
-          <p>জটিল কোটা, ধাপ, review ও sync স্বয়ংক্রিয়ভাবে সম্পন্ন হবে।</p>
+          <p>জটিল কোটা, ধাপ, review ও sync স্বয়ংক্রিয়ভাবে সম্পন্ন হবে।</p>
           <StepCard
             number={1}
             title="যোগ্য নাগরিকের তালিকা তৈরি"
-            text="এলাকা, দুস্থতার অগ্রাধিকার ও আগের সুবিধা পাওয়ার তথ্য অনুযায়ী তালিকা তৈরি হবে।"
+            text="এলাকা, দুস্থতার অগ্রাধিকার ও আগের সুবিধা পাওয়ার তথ্য অনুযায়ী তালিকা তৈরি হবে।"
             done={prepared}
             label={prepared ? 'তালিকা আবার তৈরি করুন' : 'তালিকা তৈরি করুন'}
             shown={rights.canEdit}
@@ -115,10 +115,10 @@ export function CampaignDetailScreen({ campaignId }: CampaignDetailScreenProps) 
           />
           <StepCard
             number={2}
-            title="অনুমোদন করে পাঠিয়ে দিন"
-            text="তালিকা চূড়ান্ত হবে এবং SMS, email ও app notification-এ card link যাবে।"
+            title="অনুমোদন করে পাঠিয়ে দিন"
+            text="তালিকা চূড়ান্ত হবে এবং SMS, email ও app notification-এ card link যাবে।"
             done={approved}
-            label={approved ? 'সম্পন্ন হয়েছে' : 'অনুমোদন ও পাঠান'}
+            label={approved ? 'সম্পন্ন হয়েছে' : 'অনুমোদন ও পাঠান'}
             shown={rights.canEdit || approved}
             disabled={busy || !prepared || approved}
             onTap={() => setAsking('approve')}

@@ -138,7 +138,7 @@ describe('campaign detail', () => {
     expect(screen.getByTestId('campaign-selected').textContent).toBe('25 জন');
     expect(stepButton(2)!.disabled).toBe(false);
     await confirmApproval();
-    await waitFor(() => expect(within(screen.getByTestId('campaign-step-2')).getByText('সম্পন্ন হয়েছে')).toBeTruthy());
+    await waitFor(() => expect(within(screen.getByTestId('campaign-step-2')).getByText('সম্পন্ন হয়েছে')).toBeTruthy());
     expect(stepButton(2)!.disabled).toBe(true);
     expect(campaignBlasts()).toEqual([{ campaignId: 2, recipients: 25 }]);
   });
@@ -157,7 +157,7 @@ describe('campaign detail', () => {
     expect(screen.getByLabelText('ক্যাম্পেইন আপডেট').closest('ion-button')!.disabled).toBe(true);
     // A tap that reaches the step anyway asks again, and its yes sends nothing while the first runs.
     await confirmApproval();
-    await waitFor(() => expect(within(screen.getByTestId('campaign-step-2')).getByText('সম্পন্ন হয়েছে')).toBeTruthy());
+    await waitFor(() => expect(within(screen.getByTestId('campaign-step-2')).getByText('সম্পন্ন হয়েছে')).toBeTruthy());
     expect(harness.requests.filter((r) => r.endsWith('/approve-and-notify'))).toHaveLength(1);
     expect(campaignBlasts()).toHaveLength(1);
   });
@@ -171,9 +171,9 @@ describe('campaign detail', () => {
     loseNextAnswer('drop');
     await confirmApproval();
     await waitFor(() => expect(harness.snacks).toHaveLength(1));
-    expect(within(screen.getByTestId('campaign-step-2')).queryByText('সম্পন্ন হয়েছে')).toBeNull();
+    expect(within(screen.getByTestId('campaign-step-2')).queryByText('সম্পন্ন হয়েছে')).toBeNull();
     await confirmApproval();
-    await waitFor(() => expect(within(screen.getByTestId('campaign-step-2')).getByText('সম্পন্ন হয়েছে')).toBeTruthy());
+    await waitFor(() => expect(within(screen.getByTestId('campaign-step-2')).getByText('সম্পন্ন হয়েছে')).toBeTruthy());
     expect(keys).toHaveLength(2);
     expect(keys[0]).not.toBe('');
     expect(keys[1]).toBe(keys[0]);
