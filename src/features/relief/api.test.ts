@@ -66,7 +66,7 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
 
 describe('relief requests', () => {
   it.each(rows)('%s', async (_, call, expected) => {
-    const { api, sent } = apiHarness();
+    const { api, sent } = apiHarness(() => json({ success: true, data: [] }));
     await call(api);
     expect(sent()).toEqual([expected]);
   });
