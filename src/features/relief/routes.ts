@@ -2,7 +2,11 @@ import { route, type RoutePropsOf, type NoProps } from '../../ui/navigation/rout
 
 /** Relief and benefit distribution. */
 export const reliefRoutes = {
-  BenefitCardViewScreen: route<{ url: string }>({ auth: false, links: ['benefit_card'] }),
+  BenefitCardViewScreen: route({
+    load: () => import('./BenefitCardViewScreen').then((m) => m.BenefitCardViewScreen),
+    auth: false,
+    links: ['benefit_card'],
+  }),
   /** Distribution programmes; `pickForScan` picks one for the scanner. */
   DistributionManagementScreen: route<{ date: string | null; pickForScan: boolean }>({ auth: true }),
   DistributionScanScreen: route<NoProps>({ auth: true }),
