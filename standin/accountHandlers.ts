@@ -43,7 +43,7 @@ export const demoUsers: readonly User[] = [
   { id: 106, name: 'কল্পিত রহমান (ডেমো)', phone: '01711000006', email: 'mp@demo.bd', role: 'mp', ...panel('mp') },
   { id: 107, name: 'সিস্টেম প্রশাসক', phone: '01711000007', email: 'admin@demo.bd', role: 'super_admin', ...panel('admin') },
   // The MP's office with disaster relief and benefit campaigns to view only.
-  { id: 108, name: 'তানিয়া সুলতানা', phone: '01711000008', email: 'mp-viewer@demo.bd', role: 'mp', ...panel('mp_viewer') },
+  { id: 108, name: 'তানিয়া সুলতানা', phone: '01711000008', email: 'mp-viewer@demo.bd', role: 'mp', ...panel('mp'), module_set: 'mp_viewer' },
 ];
 
 const sessions = new Map<string, User>();

@@ -17,7 +17,7 @@ import { campaignBadge, campaignStage, createCampaignBody, editCampaignBody, edi
 
 const byRole = (role: string) => demoUsers.find((user) => user.panel_role === role)!;
 const mp = byRole('mp');
-const viewer = byRole('mp_viewer');
+const viewer = demoUsers.find((user) => user.module_set === 'mp_viewer')!;
 const harness = screenTestApp();
 afterEach(async () => {
   await act(async () => {

@@ -17,7 +17,7 @@ import { decisionOf, eventPayload, eventSubtitle, eventValuesOf } from './disast
 
 const byKey = (key: string, value: unknown) => demoUsers.find((user) => user[key] === value)!;
 const mp = byKey('panel_role', 'mp');
-const viewer = byKey('panel_role', 'mp_viewer');
+const viewer = byKey('module_set', 'mp_viewer');
 const officer = byKey('panel_role', 'officer');
 const harness = screenTestApp();
 afterEach(async () => {
@@ -105,7 +105,7 @@ describe('event form values', () => {
 describe('the disaster relief panel', () => {
   it('shows the MP menus on events only, and a distribution programme opens the scanner', async () => {
     await openPanel(mp);
-    expect(screen.getByLabelText('নতুন ইভেন্ট')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'নতুন ইভেন্ট' })).toBeTruthy();
     expect(screen.getByTestId('disaster-event-menu-12')).toBeTruthy();
     expect(screen.queryByTestId('disaster-event-menu-501')).toBeNull();
     // The emergency event shows its chip in place of the severity.
@@ -140,7 +140,7 @@ describe('the disaster relief panel', () => {
       expect(screen.queryByText('সম্পাদনা')).toBeNull();
       expect(screen.queryByText('জরুরি অবস্থা বন্ধ করুন')).toBeNull();
     }
-    expect(screen.queryByLabelText('নতুন ইভেন্ট')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'নতুন ইভেন্ট' })).toBeNull();
   });
 
   it('switches emergency mode once for a double tap, with its key, and replaces the row', async () => {
@@ -159,7 +159,7 @@ describe('the disaster relief panel', () => {
   it('records a new event through the form and refuses a blank title first', async () => {
     const user = userEvent.setup();
     await openPanel(mp);
-    fireEvent.click(screen.getByLabelText('নতুন ইভেন্ট'));
+    fireEvent.click(screen.getByRole('button', { name: 'নতুন ইভেন্ট' }));
     const sheet = await screen.findByTestId('disaster-form');
     fireEvent.click(within(sheet).getByTestId('disaster-form-save'));
     await within(sheet).findByText('শিরোনাম দিন');

@@ -1,7 +1,6 @@
 import {
   IonButton,
   IonContent,
-  IonFabButton,
   IonIcon,
   IonItem,
   IonLabel,
@@ -165,10 +164,10 @@ export function DisasterReliefPanelScreen() {
       }
       floatingActionButton={
         rights.canCreate ? (
-          <IonFabButton className="relief-fab" aria-label="নতুন ইভেন্ট" onClick={() => openForm(null)}>
+          <button type="button" className="relief-fab" onClick={() => openForm(null)}>
             <IonIcon icon={add} aria-hidden="true" />
             <span>নতুন ইভেন্ট</span>
-          </IonFabButton>
+          </button>
         ) : undefined
       }
     >
