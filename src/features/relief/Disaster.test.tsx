@@ -7,7 +7,7 @@ import { demoUsers, type User } from '../../../standin/accountHandlers';
 import { panelModulesOf } from '../../../standin/panelModuleHandlers';
 import { disasterReliefRows, reliefNoRightsMessage } from '../../../standin/reliefHandlers';
 import { standinServer } from '../../../standin/node';
-import { api } from '../../test/appStateHarness';
+import { api, fail } from '../../test/appStateHarness';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
 import { decodeDisasterRow } from './api';
@@ -154,6 +154,28 @@ describe('the disaster relief panel', () => {
     expect(bodies).toEqual([{ is_emergency_mode: true }]);
     expect(within(screen.getByTestId('disaster-event-16')).getByText('জরুরি')).toBeTruthy();
     expect(disasterReliefRows().find((row) => row.id === 16)?.is_emergency_mode).toBe(true);
+  });
+
+  it('edits an event without its date, and a refused switch keeps the row', async () => {
+    const edits = recordJsonBodies('PUT', '/disaster-relief/events/16');
+    standinServer.use(http.post(api('/disaster-relief/events/15/emergency-mode'), () => fail(403, reliefNoRightsMessage)));
+    await openPanel(mp);
+    fireEvent.click(screen.getByTestId('disaster-event-menu-16'));
+    fireEvent.click(await screen.findByText('সম্পাদনা'));
+    const sheet = await screen.findByTestId('disaster-form');
+    expect(within(sheet).queryByText(/ঘটনার তারিখ/)).toBeNull();
+    expect((within(sheet).getByLabelText('ক্ষতিগ্রস্ত সংখ্যা') as HTMLInputElement).value).toBe('64');
+    fireEvent.click(within(sheet).getByTestId('disaster-form-save'));
+    await waitFor(() => expect(harness.snacks).toEqual(['দুর্যোগ ইভেন্ট আপডেট হয়েছে।']));
+    expect(edits).toHaveLength(1);
+    expect(edits[0]).toMatchObject({ title: 'নদীভাঙন: চরপাড়া', type: 'river_erosion', affected_count: 64, union_id: 3, ward_id: 21 });
+    expect(edits[0]).not.toHaveProperty('occurred_at');
+
+    fireEvent.click(screen.getByTestId('disaster-event-menu-15'));
+    fireEvent.click(await screen.findByText('জরুরি অবস্থা চালু করুন'));
+    await waitFor(() => expect(harness.snacks).toHaveLength(2));
+    expect(harness.snacks[1]).toBe(`পরিবর্তন করা যায়নি: ${reliefNoRightsMessage}`);
+    expect(within(screen.getByTestId('disaster-event-15')).queryByText('জরুরি')).toBeNull();
   });
 
   it('records a new event through the form and refuses a blank title first', async () => {
