@@ -51,6 +51,8 @@ export const demoUsers: readonly User[] = [
     ...panel('worker', { is_party_worker: true, worker: { is_supervisor: true, hierarchy_level: 'union_supervisor', union_id: 1 } }),
   },
   { id: 107, name: 'সিস্টেম প্রশাসক', phone: '01711000007', email: 'admin@demo.bd', role: 'super_admin', ...panel('admin') },
+  // The MP's office with disaster relief and benefit campaigns to view only.
+  { id: 108, name: 'তানিয়া সুলতানা', phone: '01711000008', email: 'mp-viewer@demo.bd', role: 'mp', ...panel('mp'), module_set: 'mp_viewer' },
 ];
 
 const sessions = new Map<string, User>();

@@ -2,6 +2,7 @@
 // deletion while it waits and the staff's approval or rejection; one appointment request with its edit and
 // cancellation while the office has not looked at it; the disaster events, the citizen's relief records and the
 // registration of a damage (which honours "Idempotency-Key"). Every name, place and text here is fictional.
+import { disasterReliefRows } from './reliefHandlers';
 import { http, type DefaultBodyType, type StrictRequest } from 'msw';
 import { unauthorized, userOf, type User } from './accountHandlers';
 import { storedAppointment } from './citizenRequestHandlers';
@@ -160,10 +161,7 @@ function cancelAppointment(request: Req, params: Record<string, unknown>): Respo
 
 /** The disaster events the citizen may register a damage against. */
 export function disasterEvents(): Row[] {
-  return [
-    { id: 12, title: 'ঘূর্ণিঝড় মিলি (নভেম্বর ২০২৬)', disaster_type: 'cyclone', status: 'active', started_at: '2026-11-20' },
-    { id: 9, title: 'আকস্মিক বন্যা (আগস্ট ২০২৬)', disaster_type: 'flood', status: 'closed', started_at: '2026-08-04' },
-  ];
+  return disasterReliefRows().filter((row) => row.source_table !== 'mp_distributions');
 }
 
 /** Damages registered since the last reset, oldest first. */
@@ -245,7 +243,6 @@ export const caseHandlers = [
   }),
   http.put(api('/appointments/:id'), ({ request, params }) => editAppointment(request, params)),
   http.delete(api('/appointments/:id/cancel'), ({ request, params }) => cancelAppointment(request, params)),
-  http.get(api('/disaster-relief'), ({ request }) => (userOf(request) ? ok(disasterEvents()) : unauthorized())),
   http.get(api('/disaster-relief/my-records'), ({ request }) => {
     const user = userOf(request);
     return user ? ok(reliefRecordsOf(user.id)) : unauthorized();

@@ -2,6 +2,7 @@ import { resetAccounts } from './accountHandlers';
 import { resetStandinArbitrations } from './arbitrationHandlers';
 import { resetStandinCitizenRequests } from './citizenRequestHandlers';
 import { resetStandinCases } from './caseHandlers';
+import { resetStandinRelief } from './reliefHandlers';
 import { resetStandinMpDesk } from './mpDeskHandlers';
 import { resetStandinMpPublishing } from './mpPublishingHandlers';
 import { resetStandinMeetingsVisits } from './meetingVisitHandlers';
@@ -131,6 +132,7 @@ export function resetStandin(): void {
   resetStandinSubsidies();
   resetStandinCatalogue();
   resetStandinCases();
+  resetStandinRelief();
   resetStandinCertificateChat();
   resetStandinPublicInfo();
   resetStandinFarmers();

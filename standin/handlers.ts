@@ -54,6 +54,7 @@ import { officerDeskHandlers } from './officerDeskHandlers';
 import { surveyQueueHandlers } from './surveyQueueHandlers';
 import { mpChatHandlers } from './mpChatHandlers';
 import { voterHandlers } from './voterHandlers';
+import { reliefHandlers } from './reliefHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -112,6 +113,7 @@ export const handlers = [
   ...complaintHandlers,
   ...citizenServiceHandlers,
   ...citizenRequestHandlers,
+  ...reliefHandlers,
   ...caseHandlers,
   ...mpDeskHandlers,
   ...meetingVisitHandlers,

@@ -94,6 +94,9 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('meetings', doubleEncoded('সভা'), 'Schedule', { can_create: true, can_edit: true }),
     panelModule('visits', 'পরিদর্শন', 'কর্মসূচি', { can_create: true }),
     panelModule('voter-crm', 'ভোটার CRM', 'রিপোর্ট'),
+    // Disaster relief and benefit campaigns.
+    panelModule('disaster-relief', 'দুর্যোগ ও ত্রাণ', 'ত্রাণ ও সহায়তা', { can_create: true, can_edit: true }),
+    panelModule('benefit-campaigns', 'সুবিধা ক্যাম্পেইন', 'ত্রাণ ও সহায়তা', { can_create: true, can_edit: true }),
   ],
   admin: [
     panelModule('users', 'ব্যবহারকারী তালিকা', 'ব্যবহারকারী ব্যবস্থাপনা', write),
@@ -104,6 +107,11 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('public-content', 'পাবলিক কন্টেন্ট', 'কন্টেন্ট', write),
     panelModule('achievements', 'উন্নয়ন অর্জন', 'কন্টেন্ট', write),
     panelModule('personal-donations', 'ব্যক্তিগত অনুদান', 'কন্টেন্ট', write),
+  ],
+  // An MP office account that may only look at disaster relief and benefit campaigns.
+  mp_viewer: [
+    panelModule('disaster-relief', 'দুর্যোগ ও ত্রাণ', 'ত্রাণ ও সহায়তা'),
+    panelModule('benefit-campaigns', 'সুবিধা ক্যাম্পেইন', 'ত্রাণ ও সহায়তা'),
   ],
 };
 
@@ -454,5 +462,22 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
     fields: [field('phone', 'মোবাইল', 'text', { list_visible: true, editable: false, form_visible: false })],
     actions: [],
     rows: () => [{ id: 1, phone: '01711000001', purpose: 'login', created_at: '2026-01-02 08:00:00' }],
+  },
+  // The administrator's section reads disaster relief and benefit campaigns as described lists.
+  'disaster-relief': {
+    fields: [
+      field('title', 'শিরোনাম', 'text', { required: true, list_visible: true }),
+      field('status', 'অবস্থা', 'text', { list_visible: true }),
+    ],
+    actions: [],
+    rows: () => [{ id: 12, title: 'ঘূর্ণিঝড় মিলি (নভেম্বর ২০২৬)', status: 'active' }],
+  },
+  'benefit-campaigns': {
+    fields: [
+      field('title', 'নাম', 'text', { required: true, list_visible: true }),
+      field('status', 'অবস্থা', 'text', { list_visible: true }),
+    ],
+    actions: [],
+    rows: () => [{ id: 2, title: 'খরিফ-১ বিনামূল্যে বীজ বিতরণ', status: 'selection_generated' }],
   },
 };

@@ -38,7 +38,8 @@ export function panelRecordsOf(key: string): Row[] {
 
 /** The modules the account's panel role is granted. */
 export function panelModulesOf(user: User): readonly Row[] {
-  return panelModulesByRole[String(user.panel_role ?? '')] ?? [];
+  // An account may be granted its own set of modules instead of its role's.
+  return panelModulesByRole[String(user.module_set ?? user.panel_role ?? '')] ?? [];
 }
 
 /** The module as the account's list grants it (the homes' modules too), when it may be viewed. */

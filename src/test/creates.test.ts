@@ -58,6 +58,8 @@ import {
 } from '../features/mpDesk/api';
 import { logVoterContact } from '../features/outreach/api';
 import { registeredVoterId, standinVoterContacts } from '../../standin/voterHandlers';
+import { campaignBlasts, disasterReliefRows, standinCampaigns } from '../../standin/reliefHandlers';
+import { approveCampaign, createCampaign, createDisasterEvent } from '../features/relief/api';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
@@ -285,6 +287,21 @@ const creates: Record<string, Create> = {
     user: demoUsers.find((user) => user.email === 'mp@demo.bd')!,
     send: (api, key) => logVoterContact(api, registeredVoterId, 'call', 'উঠান বৈঠক', key),
     count: () => standinVoterContacts(registeredVoterId).length,
+  },
+  'disaster event': {
+    user: mp,
+    send: (api, key) => createDisasterEvent(api, { title: 'পাহাড়ি ঢল', type: 'flood', severity: 'high', status: 'active' }, key),
+    count: () => disasterReliefRows().filter((row) => row.title === 'পাহাড়ি ঢল').length,
+  },
+  'benefit campaign': {
+    user: mp,
+    send: (api, key) => createCampaign(api, { title: 'রবি বীজ', type: 'vgf', total_quota: 40, year: '2027' }, key),
+    count: () => standinCampaigns().filter((row) => row.title === 'রবি বীজ').length,
+  },
+  'campaign approval and its notices': {
+    user: mp,
+    send: (api, key) => approveCampaign(api, 2, key),
+    count: () => campaignBlasts().length,
   },
 };
 

@@ -65,6 +65,11 @@ const idleContext: RouterContext = {
 /** How the app opens the screen: its first server key, else the first of its link kinds that leads to it. */
 function openingOf(name: string): Opening | null {
   const def = appRoutes[name];
+  if (name === 'BenefitCardViewScreen') {
+    // A card notification gives the card page's web address, not an id.
+    const target = notificationTarget({ type: 'benefit_card', data: { web_url: 'https://olvane.com.bd/benefit-card/1' } }, harness.app);
+    return target.type === 'benefitCard' ? { via: 'notification benefit_card', user: null, props: { url: target.url } } : null;
+  }
   if (def.keys?.length && def.fromKey) {
     const user = def.auth || staffKeyScreens.has(name) ? (staffKeyScreens.has(name) ? mp : citizen) : null;
     signInAs(user);

@@ -1,8 +1,12 @@
-import { route, type RoutePropsOf, type NoProps } from '../../ui/navigation/routes';
+import { route, type RoutePropsOf } from '../../ui/navigation/routes';
 
 /** Relief and benefit distribution. */
 export const reliefRoutes = {
-  BenefitCardViewScreen: route<{ url: string }>({ auth: false, links: ['benefit_card'] }),
+  BenefitCardViewScreen: route({
+    load: () => import('./BenefitCardViewScreen').then((m) => m.BenefitCardViewScreen),
+    auth: false,
+    links: ['benefit_card'],
+  }),
   /** Distribution programmes; `pickForScan` picks one for the scanner. */
   DistributionManagementScreen: route({
     load: () => import('./DistributionManagementScreen').then((m) => m.DistributionManagementScreen),
@@ -18,7 +22,6 @@ export const reliefRoutes = {
     load: () => import('./DistributionScanScreen').then((m) => m.DistributionScanScreen),
     auth: true,
   }),
-  DisasterReliefPanelScreen: route<NoProps>({ auth: true }),
   DusthoBeneficiaryScreen: route({
     load: () => import('./DusthoBeneficiaryScreen').then((m) => m.DusthoBeneficiaryScreen),
     auth: true,
@@ -28,7 +31,18 @@ export const reliefRoutes = {
     load: () => import('./BeneficiaryWizardScreen').then((m) => m.BeneficiaryWizardScreen),
     auth: true,
   }),
-  BenefitCampaignsPanelScreen: route<NoProps>({ auth: true }),
+  DisasterReliefPanelScreen: route({
+    load: () => import('./DisasterReliefPanelScreen').then((m) => m.DisasterReliefPanelScreen),
+    auth: true,
+  }),
+  /** The damage reports of one disaster event. */
+  DisasterDamagesScreen: route({ load: () => import('./DisasterDamagesScreen').then((m) => m.DisasterDamagesScreen), auth: true }),
+  BenefitCampaignsPanelScreen: route({
+    load: () => import('./BenefitCampaignsPanelScreen').then((m) => m.BenefitCampaignsPanelScreen),
+    auth: true,
+  }),
+  /** One benefit campaign: its two steps and its settings. */
+  CampaignDetailScreen: route({ load: () => import('./CampaignDetailScreen').then((m) => m.CampaignDetailScreen), auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {

@@ -1,0 +1,15 @@
+/** The small label of the relief screens: bold text in its colour on a pill of that colour, faint. */
+export function ReliefChip({ label, color }: { label: string; color: string }) {
+  return (
+    <span
+      className="relief-chip"
+      style={{
+        color,
+        background: `color-mix(in srgb, ${color} 12%, transparent)`,
+        borderColor: `color-mix(in srgb, ${color} 35%, transparent)`,
+      }}
+    >
+      {label}
+    </span>
+  );
+}
