@@ -1,7 +1,6 @@
 // The panel modules each demo staff role is granted, and the server-described modules the stand-in keeps records
 // for: their field and action descriptions and their sample records.
 import { unions } from './data';
-import { doubleEncoded } from './panelHomeData';
 import { partyWorkers } from './partyWorkerHandlers';
 
 type Row = Record<string, unknown>;
@@ -90,8 +89,8 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('job-referrals', 'চাকরির রেফারেল', 'কর্মসূচি', { can_edit: true }),
     panelModule('scholarships', 'স্কলারশিপ', 'কর্মসূচি', { read_only: true }),
     panelModule('supervisor-surveys', 'দুস্থ জরিপ যাচাই', 'কর্মী ও টিম নেটওয়ার্ক', { can_edit: true }),
-    // The office's meetings (its title double-encoded, as the home's module list sends it) and field visits.
-    panelModule('meetings', doubleEncoded('সভা'), 'Schedule', { can_create: true, can_edit: true }),
+    // The office's meetings and field visits (the home's module list sends the meetings' title double-encoded).
+    panelModule('meetings', 'সভা', 'Schedule', { can_create: true, can_edit: true }),
     panelModule('visits', 'পরিদর্শন', 'কর্মসূচি', { can_create: true }),
     panelModule('voter-crm', 'ভোটার CRM', 'রিপোর্ট'),
     // Disaster relief and benefit campaigns.
