@@ -51,6 +51,7 @@ export const demoUsers: readonly User[] = [
     ...panel('worker', { is_party_worker: true, worker: { is_supervisor: true, hierarchy_level: 'union_supervisor', union_id: 1 } }),
   },
   { id: 107, name: 'সিস্টেম প্রশাসক', phone: '01711000007', email: 'admin@demo.bd', role: 'super_admin', ...panel('admin') },
+  { id: 109, name: 'পর্যবেক্ষক প্রশাসক', phone: '01711000009', email: 'admin-viewer@demo.bd', role: 'admin', ...panel('admin-viewer') },
 ];
 
 const sessions = new Map<string, User>();

@@ -31,6 +31,7 @@ import { resetStandinPanelModules } from './panelModuleHandlers';
 import { resetStandinPublishing } from './publishingHandlers';
 import { resetStandinBeneficiaries } from './beneficiaryHandlers';
 import { resetStandinPartyWorkers } from './partyWorkerHandlers';
+import { resetStandinAdmin } from './adminHandlers';
 
 /** How the stand-in answers: normally, or with one kind of failure for every API request. */
 export type StandinMode = 'normal' | 'offline' | 'unauthorized' | 'server-error' | 'html' | 'slow';
@@ -133,6 +134,7 @@ export function resetStandin(): void {
   resetStandinPublishing();
   resetStandinBeneficiaries();
   resetStandinPartyWorkers();
+  resetStandinAdmin();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

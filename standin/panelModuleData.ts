@@ -2,6 +2,7 @@
 // for: their field and action descriptions and their sample records.
 import { unions } from './data';
 import { partyWorkers } from './partyWorkerHandlers';
+import { adminAccountModules } from './adminData';
 
 type Row = Record<string, unknown>;
 
@@ -74,7 +75,11 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('backups', '১-ক্লিক ডাটাবেজ ব্যাকআপ', 'সিস্টেম সেটিংস', { can_create: true }),
     panelModule('sms', 'এসএমএস সেটিংস', 'সিস্টেম সেটিংস', { can_edit: true }),
     panelModule('otp-logs', 'ওটিপি লগ', 'সিকিউরিটি ও লগ', { read_only: true }),
+    // The account screens beside the users list.
+    ...adminAccountModules(write).filter((module) => module.key !== 'users'),
   ],
+  // A second administrator who may only look at the account screens.
+  'admin-viewer': adminAccountModules({}),
 };
 
 /** One server-described module: its columns, record actions and sample records. */

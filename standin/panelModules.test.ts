@@ -25,7 +25,7 @@ async function call(role: string, method: string, path: string, body?: unknown, 
 describe('stand-in panel modules', () => {
   it.each([
     ['worker', ['complaints', 'party-workers', 'worker-tasks', 'duhsstho-citizens']],
-    ['admin', ['users', 'backups', 'sms', 'otp-logs']],
+    ['admin', ['users', 'backups', 'sms', 'otp-logs', 'citizens', 'roles', 'permissions', 'menus', 'audit-logs']],
   ])('grants the %s its own modules', async (role, keys) => {
     const answer = await call(role, 'GET', '/panel/modules');
     expect((answer.body.data as { key: string }[]).map((module) => module.key)).toEqual(keys);

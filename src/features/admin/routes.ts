@@ -3,7 +3,10 @@ import { route, type RoutePropsOf, type NoProps } from '../../ui/navigation/rout
 /** The administrator's screens. */
 export const adminRoutes = {
   /** User management; "citizens" lists the registered citizens under its own title. */
-  AdminUsersPanelScreen: route<{ mode?: string; title?: string }>({ auth: true }),
+  AdminUsersPanelScreen: route<{ mode?: string; title?: string }>({
+    load: () => import('./AdminUsersPanelScreen').then((m) => m.AdminUsersPanelScreen),
+    auth: true,
+  }),
   AdminRolesPermissionsScreen: route<NoProps>({ auth: true }),
   AdminMenusPanelScreen: route<NoProps>({ auth: true }),
   AdminLocationsPanelScreen: route<NoProps>({ auth: true }),
