@@ -7,7 +7,10 @@ export const adminRoutes = {
     load: () => import('./AdminUsersPanelScreen').then((m) => m.AdminUsersPanelScreen),
     auth: true,
   }),
-  AdminRolesPermissionsScreen: route<NoProps>({ auth: true }),
+  AdminRolesPermissionsScreen: route<NoProps>({
+    load: () => import('./AdminRolesPermissionsScreen').then((m) => m.AdminRolesPermissionsScreen),
+    auth: true,
+  }),
   AdminMenusPanelScreen: route<NoProps>({ auth: true }),
   AdminLocationsPanelScreen: route<NoProps>({ auth: true }),
   AdminServiceCategoriesScreen: route<NoProps>({ auth: true }),
@@ -18,7 +21,10 @@ export const adminRoutes = {
   AdminAppVersionsScreen: route<NoProps>({ auth: true }),
   AdminVoiceFilesScreen: route<NoProps>({ auth: true }),
   AdminSystemSettingsScreen: route<NoProps>({ auth: true }),
-  AdminAuditLogsScreen: route<NoProps>({ auth: true }),
+  AdminAuditLogsScreen: route<NoProps>({
+    load: () => import('./AdminAuditLogsScreen').then((m) => m.AdminAuditLogsScreen),
+    auth: true,
+  }),
   AdminMediaPanelScreen: route<NoProps>({ auth: true }),
   AdminBackupsPanelScreen: route<NoProps>({ auth: true }),
   CmsApprovalQueueScreen: route<NoProps>({ auth: true }),
