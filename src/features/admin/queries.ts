@@ -51,7 +51,8 @@ export function useAdminAccountsQuery(mode: AccountListMode, filter: AccountFilt
       }
       return accounts;
     },
-    { retry: false },
+    // Every change of the filters reads again, also back to filters read before.
+    { retry: false, staleTime: 0 },
   );
   // Only watches what the list's read put there.
   const roles = useQuery<AdminRole[]>({
@@ -80,5 +81,5 @@ export function useAdminMenusQuery() {
 }
 
 export function useAuditLogQuery(search: string, action: string | null) {
-  return useAppQuery(adminKeys.audit(search, action), (api) => listAuditEntries(api, search, action), { retry: false });
+  return useAppQuery(adminKeys.audit(search, action), (api) => listAuditEntries(api, search, action), { retry: false, staleTime: 0 });
 }

@@ -11,7 +11,10 @@ export const adminRoutes = {
     load: () => import('./AdminRolesPermissionsScreen').then((m) => m.AdminRolesPermissionsScreen),
     auth: true,
   }),
-  AdminMenusPanelScreen: route<NoProps>({ auth: true }),
+  AdminMenusPanelScreen: route<NoProps>({
+    load: () => import('./AdminMenusPanelScreen').then((m) => m.AdminMenusPanelScreen),
+    auth: true,
+  }),
   AdminLocationsPanelScreen: route<NoProps>({ auth: true }),
   AdminServiceCategoriesScreen: route<NoProps>({ auth: true }),
   AdminOfficersPanelScreen: route<NoProps>({ auth: true }),
