@@ -32,6 +32,8 @@ import { saveBeneficiary } from '../features/relief/api';
 import { standinBeneficiaries } from '../../standin/beneficiaryHandlers';
 import { assignWorker } from '../features/field/api';
 import { registerRows } from '../../standin/partyWorkerHandlers';
+import { createPanelRecord as createAdminRecord } from '../features/admin/api';
+import { adminRecordsOf } from '../../standin/adminHandlers';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
@@ -169,6 +171,29 @@ const creates: Record<string, Create> = {
     send: (api, key) =>
       assignWorker(api, { user_id: 7000, role: 'field_worker', union_id: 1, area_type: 'ward', area_ids: [2], supervisor_id: null }, key),
     count: () => registerRows().filter((row) => row.user_id === 7000).length,
+  },
+  // The administrator's account, role and menu creates.
+  'admin account': {
+    user: demoUsers.find((user) => user.panel_role === 'admin')!,
+    send: (api, key) =>
+      createAdminRecord(api, 'users', { name: 'নতুন হিসাব', phone: '01799990011', password: 'secret1', role_id: 3, is_active: 1 }, key),
+    count: () => adminRecordsOf('users').filter((row) => row.phone === '01799990011').length,
+  },
+  'admin role': {
+    user: demoUsers.find((user) => user.panel_role === 'admin')!,
+    send: (api, key) => createAdminRecord(api, 'roles', { name: 'Field Team', slug: 'field-team', description: '', is_active: 1 }, key),
+    count: () => adminRecordsOf('roles').filter((row) => row.slug === 'field-team').length,
+  },
+  'admin menu': {
+    user: demoUsers.find((user) => user.panel_role === 'admin')!,
+    send: (api, key) =>
+      createAdminRecord(
+        api,
+        'menus',
+        { title: 'নতুন মেনু', title_bn: 'নতুন মেনু', route: 'mp.new', key: 'mp.new', icon: 'list', sort_order: 10, is_active: 1 },
+        key,
+      ),
+    count: () => adminRecordsOf('menus').filter((row) => row.route === 'mp.new').length,
   },
 };
 

@@ -237,7 +237,9 @@ function RoleCard({ role, onEdit, onDelete }: { role: AdminRole; onEdit: (() => 
             <span className="admin-card__title">{role.shownName || 'অজ্ঞাত রোল'}</span>
             <span className={`admin-badge admin-badge--${role.active ? 'active' : 'inactive'}`}>{role.active ? 'সক্রিয়' : 'নিষ্ক্রিয়'}</span>
           </span>
-          <span className="admin-card__mono">স্লাগ: {role.slugText}</span>
+          <span className="admin-card__ellipsis admin-card__small">
+            স্লাগ: <span className="admin-card__mono">{role.slugText}</span>
+          </span>
           {role.description !== '' && <span className="admin-card__description">{role.description}</span>}
         </span>
       </div>
