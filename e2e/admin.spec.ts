@@ -122,3 +122,34 @@ test('the administrator is refused the deletion of a role in use, and changes a 
   await expect(card.getByTestId('menu-child').first()).toContainText('উপমেনু 30.2', { timeout: 10_000 });
   await page.screenshot({ path: `${shots}/menus-sorted.png` });
 });
+
+test('an administrator who may only view gets no writes, and reads the audit log', async ({ page, request }) => {
+  await signIn(page, request, '01711000009');
+  await openAdminModule(page, 'ব্যবহারকারী তালিকা');
+  const panel = top(page);
+  const card = panel.getByTestId('account-card').filter({ hasText: 'নাসরিন আক্তার' });
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect(panel.getByRole('button', { name: 'নতুন ব্যবহারকারী' })).toHaveCount(0);
+  await card.getByRole('button', { name: 'নাসরিন আক্তার: আরও' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['প্রোফাইল ও NID', 'কল করুন']);
+  await page.screenshot({ path: `${shots}/viewer-menu.png` });
+  await page.getByRole('menuitem', { name: 'প্রোফাইল ও NID' }).click();
+  await expect(page.getByText('ব্যক্তিগত ও পরিচিতি তথ্য')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('প্রশাসনিক ব্যবস্থা (Admin Actions)')).toHaveCount(0);
+  await page.getByRole('button', { name: 'বন্ধ করুন' }).click();
+  await expect(page.getByText('ব্যক্তিগত ও পরিচিতি তথ্য')).toHaveCount(0);
+
+  await top(page).locator('ion-back-button').click();
+  // This administrator's panel is a tab of the shell.
+  await expect(page.getByRole('button', { name: /^ব্যবহারকারী ব্যবস্থাপনা/ })).toBeVisible({ timeout: 10_000 });
+  await openAdminModule(page, 'অডিট লগ');
+  const log = top(page);
+  await expect(log.getByTestId('audit-card').first()).toBeVisible({ timeout: 15_000 });
+  await log.getByText('ডিলিট (Delete)').click();
+  await expect(log.getByTestId('audit-card')).toHaveCount(3, { timeout: 10_000 });
+  await page.screenshot({ path: `${shots}/audit.png` });
+  await log.getByTestId('audit-card').first().click();
+  await expect(page.getByText('অডিট লগ বিস্তারিত বিবরণী')).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${shots}/audit-detail.png` });
+});

@@ -104,6 +104,12 @@ describe('choosing the screen', () => {
     ['ps', 'ps', 'daily-diary', 'DailyDiaryScreen', { moduleKey: 'daily-diary' }],
     ['ps', 'ps', 'daily-diary-settings', 'DiaryRecipientsScreen', { moduleKey: 'daily-diary-settings' }],
     ['ps', 'ps', 'ai-speech', null],
+    // The administrator's account screens.
+    ['admin', 'admin', 'users', 'AdminUsersPanelScreen', {}],
+    ['admin', 'admin', 'permissions', 'AdminRolesPermissionsScreen'],
+    ['admin', 'admin', 'menus', 'AdminMenusPanelScreen'],
+    ['admin', 'admin', 'audit', 'AdminAuditLogsScreen'],
+    ['mp', 'mp', 'audit-logs', null],
   ])('role %s (effective %s): %s opens %s', (role, effective, key, name, props) => {
     const target = moduleScreenFor(facts(role, effective), key);
     expect(target?.name ?? null).toBe(name);
