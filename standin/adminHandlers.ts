@@ -145,7 +145,10 @@ function handle(
   return (info: { request: StrictRequest<DefaultBodyType>; params: Params }) => {
     const module = String(info.params.module ?? '');
     if (!Object.hasOwn(seeds, module)) return undefined;
-    if (!heldBy(info.request, module)) return undefined;
+    if (!heldBy(info.request, module)) {
+      // The MP's home lists the citizens among the generic modules, which answer it.
+      return module === 'citizens' ? undefined : forUser(() => fail(403, notAllowed))({ request: info.request });
+    }
     return forUser((user, request) => answer(user, module, request, info.params))({ request: info.request });
   };
 }
@@ -156,7 +159,7 @@ function keyedHandle(answer: Parameters<typeof handle>[0]) {
   return (info: { request: StrictRequest<DefaultBodyType>; params: Params }) => {
     const module = String(info.params.module ?? '');
     if (!Object.hasOwn(seeds, module)) return undefined;
-    if (!heldBy(info.request, module)) return undefined;
+    if (!heldBy(info.request, module)) return inner(info);
     return idempotentCreate(
       async (request) => (await inner({ ...info, request: request as StrictRequest<DefaultBodyType> })) ?? fail(404, notFound),
     )(info.request);
