@@ -1,7 +1,5 @@
 // The administration's reads under the session scope, and what its writes make stale.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { sessionKey } from '../../core/query/queryClient';
-import { useApp } from '../../ui/data/appContext';
+import { useRef, useState } from 'react';
 import { useAppQuery } from '../../ui/data/queries';
 import {
   listAdminAccounts,
@@ -20,31 +18,29 @@ export const adminKeys = {
   accounts: ['adminAccounts'] as const,
   accountList: (mode: AccountListMode, filter: AccountFilter) =>
     ['adminAccounts', mode, filter.search.trim(), filter.status, filter.roleId] as const,
-  /** The roles the users panel filters and labels by, read once a list has come. */
-  accountRoles: ['adminAccountRoles'] as const,
   rolesAndPermissions: ['adminRolesPermissions'] as const,
   menus: ['adminMenus'] as const,
   audit: (search: string, action: string | null) => ['adminAudit', search.trim(), action] as const,
 };
 
-/** What a write on a role makes stale: both role lists. */
-export const roleWriteStale = [adminKeys.rolesAndPermissions, adminKeys.accountRoles];
+/** What a write on a role makes stale. */
+export const roleWriteStale = [adminKeys.rolesAndPermissions];
 
 /**
- * An account list under its filters, and the roles. The roles are read after the list has come, and only while none
- * are held, so a failed read is tried again with the next load; it fails silently.
+ * An account list under its filters, and the roles of the panel that reads it. The roles are read after a list has
+ * come, and only while the panel holds none, so a failed read is tried again with the next load; it fails silently.
  */
 export function useAdminAccountsQuery(mode: AccountListMode, filter: AccountFilter) {
-  const app = useApp();
-  const client = useQueryClient();
-  const rolesKey = sessionKey(app, ...adminKeys.accountRoles);
+  const held = useRef<AdminRole[]>([]);
+  const [roles, setRoles] = useState<AdminRole[]>([]);
   const list = useAppQuery(
     adminKeys.accountList(mode, filter),
     async (api) => {
       const accounts = await listAdminAccounts(api, mode, filter);
-      if (mode === 'users' && (client.getQueryData<AdminRole[]>(rolesKey) ?? []).length === 0) {
+      if (mode === 'users' && held.current.length === 0) {
         try {
-          client.setQueryData(rolesKey, await listAdminRoles(api));
+          held.current = await listAdminRoles(api);
+          setRoles(held.current);
         } catch (error) {
           console.warn('Failed to read the roles of the users panel', String(error));
         }
@@ -54,13 +50,7 @@ export function useAdminAccountsQuery(mode: AccountListMode, filter: AccountFilt
     // Every change of the filters reads again, also back to filters read before.
     { retry: false, staleTime: 0 },
   );
-  // Only watches what the list's read put there.
-  const roles = useQuery<AdminRole[]>({
-    queryKey: rolesKey,
-    queryFn: () => client.getQueryData<AdminRole[]>(rolesKey) ?? [],
-    enabled: false,
-  });
-  return { list, roles: roles.data ?? [] };
+  return { list, roles };
 }
 
 /** The roles, then the permission catalogue (both must come). */
