@@ -1,6 +1,5 @@
 // The account dialogs of the users panel. Each stays open, its button busy, until the server has answered, so that a
 // refused request keeps what was typed; the caller closes it once the server took it.
-import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { FormSelectField, type SelectChoice } from '../../ui/form/FormSelectField';
@@ -184,8 +183,3 @@ export function DeleteAccountDialog({ account, busy, send, onClose }: DialogProp
 
 /** Which dialog is open, and for which account. */
 export type AccountDialog = { kind: 'create' } | { kind: 'edit' | 'password' | 'block' | 'delete'; account: AdminAccount };
-
-/** Holds the open dialog. */
-export function useAccountDialog() {
-  return useState<AccountDialog | null>(null);
-}
