@@ -41,6 +41,7 @@ import { resetStandinDistribution } from './distributionHandlers';
 import { resetStandinFieldDesks } from './fieldDeskHandlers';
 import { resetStandinBloodNetwork } from './bloodNetworkHandlers';
 import { resetStandinVoters } from './voterHandlers';
+import { resetStandinAdmin } from './adminHandlers';
 
 /** How the stand-in answers: normally, or with one kind of failure for every API request. */
 export type StandinMode = 'normal' | 'offline' | 'unauthorized' | 'server-error' | 'html' | 'slow';
@@ -154,6 +155,7 @@ export function resetStandin(): void {
   // After the citizens' chat: the office's sample conversations join its store.
   resetStandinMpChat();
   resetStandinVoters();
+  resetStandinAdmin();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

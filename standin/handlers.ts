@@ -55,6 +55,7 @@ import { surveyQueueHandlers } from './surveyQueueHandlers';
 import { mpChatHandlers } from './mpChatHandlers';
 import { voterHandlers } from './voterHandlers';
 import { reliefHandlers } from './reliefHandlers';
+import { adminHandlers } from './adminHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -106,6 +107,8 @@ export const handlers = [
   http.get(api('/application-categories'), () => ok(db.applicationCategories)),
   // Before the account handlers: each role's dashboard answers ahead of their staff default.
   ...panelHomeHandlers,
+  // Before the generic panel modules: the administrator's account screens, with their filters and refusals.
+  ...adminHandlers,
   // Before the accounts' own module list, which it takes the place of.
   ...panelModuleHandlers,
   ...accountHandlers,

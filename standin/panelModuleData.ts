@@ -2,6 +2,7 @@
 // for: their field and action descriptions and their sample records.
 import { unions } from './data';
 import { partyWorkers } from './partyWorkerHandlers';
+import { adminAccountModules } from './adminData';
 
 type Row = Record<string, unknown>;
 
@@ -106,12 +107,16 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('public-content', 'পাবলিক কন্টেন্ট', 'কন্টেন্ট', write),
     panelModule('achievements', 'উন্নয়ন অর্জন', 'কন্টেন্ট', write),
     panelModule('personal-donations', 'ব্যক্তিগত অনুদান', 'কন্টেন্ট', write),
+    // The account screens beside the users list.
+    ...adminAccountModules(write).filter((module) => module.key !== 'users'),
   ],
   // An MP office account that may only look at disaster relief and benefit campaigns.
   mp_viewer: [
     panelModule('disaster-relief', 'দুর্যোগ ও ত্রাণ', 'ত্রাণ ও সহায়তা'),
     panelModule('benefit-campaigns', 'সুবিধা ক্যাম্পেইন', 'ত্রাণ ও সহায়তা'),
   ],
+  // A second administrator who may only look at the account screens.
+  'admin-viewer': adminAccountModules({}),
 };
 
 /** One server-described module: its columns, record actions and sample records. */

@@ -60,6 +60,8 @@ import { logVoterContact } from '../features/outreach/api';
 import { registeredVoterId, standinVoterContacts } from '../../standin/voterHandlers';
 import { campaignBlasts, disasterReliefRows, standinCampaigns } from '../../standin/reliefHandlers';
 import { approveCampaign, createCampaign, createDisasterEvent } from '../features/relief/api';
+import { createPanelRecord as createAdminRecord } from '../features/admin/api';
+import { adminRecordsOf } from '../../standin/adminHandlers';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
@@ -302,6 +304,29 @@ const creates: Record<string, Create> = {
     user: mp,
     send: (api, key) => approveCampaign(api, 2, key),
     count: () => campaignBlasts().length,
+  },
+  // The administrator's account, role and menu creates.
+  'admin account': {
+    user: demoUsers.find((user) => user.panel_role === 'admin')!,
+    send: (api, key) =>
+      createAdminRecord(api, 'users', { name: 'নতুন হিসাব', phone: '01799990011', password: 'secret1', role_id: 3, is_active: 1 }, key),
+    count: () => adminRecordsOf('users').filter((row) => row.phone === '01799990011').length,
+  },
+  'admin role': {
+    user: demoUsers.find((user) => user.panel_role === 'admin')!,
+    send: (api, key) => createAdminRecord(api, 'roles', { name: 'Field Team', slug: 'field-team', description: '', is_active: 1 }, key),
+    count: () => adminRecordsOf('roles').filter((row) => row.slug === 'field-team').length,
+  },
+  'admin menu': {
+    user: demoUsers.find((user) => user.panel_role === 'admin')!,
+    send: (api, key) =>
+      createAdminRecord(
+        api,
+        'menus',
+        { title: 'নতুন মেনু', title_bn: 'নতুন মেনু', route: 'mp.new', key: 'mp.new', icon: 'list', sort_order: 10, is_active: 1 },
+        key,
+      ),
+    count: () => adminRecordsOf('menus').filter((row) => row.route === 'mp.new').length,
   },
 };
 

@@ -1,11 +1,12 @@
 // The administration's calls to the server: the office's notices and projects, the approval queue,
-// app versions and backups.
+// app versions and backups, and the accounts, roles, permissions, menus and audit log of the panel.
 import type { ApiClient } from '../../core/api/apiClient';
 import { isJsonMap, type JsonMap } from '../../core/api/json';
-import { pathId, routePath } from '../../core/api/serverReads';
+import { panelList, pathId, routePath } from '../../core/api/serverReads';
+import { StructuredAddress } from '../../models/structuredAddress';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import type { PickedFile } from '../../platform/files/pickedFile';
-import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+import { asBool, asInt, asMapList, asStringMap, displayText, firstPresent, ownValue, pickText, type StringMap } from '../../utils/values';
 import { keyed, recordId, recordText } from '../../core/api/records';
 
 type Id = string | number;
@@ -333,4 +334,292 @@ export async function restoreBackup(
   if (backup !== '') body.backup = backup;
   if (note !== '') body.note = note;
   return (await api.post('/admin/backups/restore', body, keyed(idempotencyKey))).message;
+}
+
+// Accounts, roles, permissions, menus and the audit log, over the generic panel endpoints
+
+/** Which accounts the users panel lists: every account, or the registered citizens. */
+export type AccountListMode = 'users' | 'citizens';
+
+/** The users panel's server filters. */
+export interface AccountFilter {
+  search: string;
+  status: 'all' | 'active' | 'blocked';
+  roleId: number | null;
+}
+
+/** The query of an account list; the citizens list knows only its voter flag, never a role or an active flag. */
+export function accountListQuery(mode: AccountListMode, filter: AccountFilter): Record<string, string> {
+  const query: Record<string, string> = { per_page: '50' };
+  const search = filter.search.trim();
+  if (search !== '') query.search = search;
+  if (mode === 'citizens') {
+    if (filter.status === 'active') query.is_voter = '1';
+    return query;
+  }
+  if (filter.roleId !== null) query.role_id = String(filter.roleId);
+  if (filter.status === 'active') query.is_active = '1';
+  if (filter.status === 'blocked') query.is_blocked = '1';
+  return query;
+}
+
+/** An account or citizen of the users panel. */
+export interface AdminAccount {
+  id: number | null;
+  /** "" when the record names none: the screen says which fallback its mode shows. */
+  name: string;
+  /** "ফোন নম্বর নেই" when the record has none. */
+  phone: string;
+  /** The record's own "name", "phone" and "email", which the edit form starts from ("" when missing). */
+  ownName: string;
+  ownPhone: string;
+  email: string;
+  /** The picture as stored (a path or URL), "" without one. */
+  photo: string;
+  address: StructuredAddress;
+  blocked: boolean;
+  /** Active and not blocked. */
+  active: boolean;
+  /** The record's own "is_active". */
+  activeFlag: boolean;
+  roleId: number | null;
+  voter: boolean;
+  /** The record as sent, for the profile sheet. */
+  record: StringMap;
+}
+
+export const noPhoneText = 'ফোন নম্বর নেই';
+
+const inUser = (key: string): readonly string[] => ['user', key];
+
+export function decodeAdminAccount(raw: unknown): AdminAccount {
+  const map = asStringMap(raw);
+  const blocked = asBool(ownValue(map, 'is_blocked')) || displayText(ownValue(map, 'status')) === 'blocked';
+  const addressText = pickText(map, ['address_full'], '') || pickText(map, ['address'], '');
+  return {
+    id: recordId(map),
+    name: pickText(map, ['full_name_bn', 'name_bn', 'name', 'full_name', inUser('name'), inUser('full_name_bn')], ''),
+    phone: pickText(
+      map,
+      [
+        'phone',
+        'mobile',
+        'phone_formatted',
+        'phone_number',
+        'mobile_number',
+        'contact_no',
+        inUser('phone'),
+        inUser('mobile'),
+        inUser('phone_formatted'),
+      ],
+      noPhoneText,
+    ),
+    ownName: recordText(map, 'name'),
+    ownPhone: recordText(map, 'phone'),
+    email: recordText(map, 'email'),
+    photo: pickText(
+      map,
+      [
+        'selfie_url',
+        'avatar_url',
+        'photo_url',
+        'avatar',
+        'profile_photo_url',
+        'image',
+        inUser('photo_url'),
+        inUser('avatar'),
+        inUser('selfie_url'),
+      ],
+      '',
+    ),
+    address: StructuredAddress.parse(addressText, ownValue(map, 'union'), ownValue(map, 'village'), ownValue(map, 'ward')),
+    blocked,
+    active: asBool(ownValue(map, 'is_active')) && !blocked,
+    activeFlag: asBool(ownValue(map, 'is_active')),
+    roleId: asInt(ownValue(map, 'role_id')),
+    voter: asBool(ownValue(map, 'is_voter')) || (ownValue(map, 'voter_no') ?? null) !== null,
+    record: map,
+  };
+}
+
+/** A role that accounts carry. */
+export interface AdminRole {
+  id: number | null;
+  /** The id as sent, for the edit and delete paths. */
+  rawId: unknown;
+  /** "name_bn" whenever it is sent, even empty; else "name"; "" without either. */
+  shownName: string;
+  /** The role drop-downs' label: name_bn, else name, else slug. */
+  choiceLabel: string;
+  nameBn: string;
+  labelBn: string;
+  name: string;
+  /** The record's own "name" as `displayText` gives it, "N/A" when missing. */
+  quotedName: string;
+  slug: string;
+  /** "" when the record has none. */
+  slugText: string;
+  description: string;
+  active: boolean;
+}
+
+export function decodeAdminRole(raw: unknown): AdminRole {
+  const map = asStringMap(raw);
+  const nameBn = ownValue(map, 'name_bn');
+  const shown = nameBn !== undefined && nameBn !== null ? nameBn : ownValue(map, 'name');
+  return {
+    id: asInt(ownValue(map, 'id')),
+    rawId: ownValue(map, 'id') ?? null,
+    shownName: displayText(shown, ''),
+    choiceLabel: pickText(map, ['name_bn', 'name', 'slug']),
+    nameBn: recordText(map, 'name_bn'),
+    labelBn: recordText(map, 'label_bn'),
+    name: recordText(map, 'name'),
+    quotedName: displayText(ownValue(map, 'name')),
+    slug: displayText(ownValue(map, 'slug')),
+    slugText: recordText(map, 'slug'),
+    description: recordText(map, 'description'),
+    active: asBool(ownValue(map, 'is_active')),
+  };
+}
+
+/** A permission of the catalogue. */
+export interface AdminPermission {
+  name: string;
+  slug: string;
+  module: string;
+  /** The group it is listed under: its module, else "অন্যান্য". */
+  group: string;
+  description: string;
+}
+
+export function decodeAdminPermission(raw: unknown): AdminPermission {
+  const map = asStringMap(raw);
+  const nameBn = ownValue(map, 'name_bn');
+  return {
+    name: displayText(nameBn !== undefined && nameBn !== null ? nameBn : ownValue(map, 'name')),
+    slug: displayText(ownValue(map, 'slug')),
+    module: displayText(ownValue(map, 'module')),
+    group: displayText(ownValue(map, 'module'), 'অন্যান্য'),
+    description: recordText(map, 'description'),
+  };
+}
+
+/** An item of the panel's menu tree as the server keeps it. */
+export interface AdminMenuItem {
+  id: number | null;
+  /** The id as sent, for the edit and delete paths. */
+  rawId: unknown;
+  parentId: number | null;
+  title: string;
+  route: string;
+  /** What the filter and the search test: route, else route_name, else key, else name. */
+  keyText: string;
+  icon: string;
+  sortOrder: number;
+  active: boolean;
+}
+
+export function decodeAdminMenuItem(raw: unknown): AdminMenuItem {
+  const map = asStringMap(raw);
+  const first = (keys: readonly string[]) => firstPresent(map, keys) ?? null;
+  return {
+    id: asInt(ownValue(map, 'id')),
+    rawId: ownValue(map, 'id') ?? null,
+    parentId: asInt(ownValue(map, 'parent_id')),
+    title: displayText(first(['title_bn', 'title', 'name']), ''),
+    route: displayText(first(['route', 'key']), ''),
+    keyText: displayText(first(['route', 'route_name', 'key', 'name'])),
+    icon: displayText(ownValue(map, 'icon') ?? null, ''),
+    sortOrder: asInt(ownValue(map, 'sort_order')) ?? 0,
+    active: asBool(ownValue(map, 'is_active')),
+  };
+}
+
+/** An entry of the audit log, its missing values left empty (the list and the sheet show their own fallbacks). */
+export interface AuditEntry {
+  id: string;
+  action: string;
+  module: string;
+  user: string;
+  time: string;
+  ip: string;
+  /** The entry's payload as text (a map through its name-like keys), or the whole entry when it has none. */
+  data: string;
+}
+
+export function decodeAuditEntry(raw: unknown): AuditEntry {
+  const map = asStringMap(raw);
+  const first = (keys: readonly string[]) => displayText(firstPresent(map, keys) ?? null, '');
+  const payload = firstPresent(map, ['payload', 'old_values', 'new_values', 'details']);
+  return {
+    id: first(['id']),
+    action: first(['action', 'event']),
+    module: first(['module', 'table_name', 'entity']),
+    user: first(['user_name', 'user_id']),
+    time: first(['created_at']),
+    ip: first(['ip_address', 'ip']),
+    data: displayText(payload === undefined || payload === null ? map : payload, ''),
+  };
+}
+
+export async function listAdminAccounts(api: ApiClient, mode: AccountListMode, filter: AccountFilter): Promise<AdminAccount[]> {
+  const envelope = await panelList(api, mode === 'citizens' ? 'citizens' : 'users', accountListQuery(mode, filter));
+  return asMapList(envelope.data).map(decodeAdminAccount);
+}
+
+export async function listAdminRoles(api: ApiClient): Promise<AdminRole[]> {
+  return asMapList((await panelList(api, 'roles', { per_page: '100' })).data).map(decodeAdminRole);
+}
+
+export async function listAdminPermissions(api: ApiClient): Promise<AdminPermission[]> {
+  return asMapList((await panelList(api, 'permissions', { per_page: '300' })).data).map(decodeAdminPermission);
+}
+
+/** The most pages of menu items one load reads. */
+export const menuPagesMax = 10;
+
+/** Every menu item, a page of 100 at a time up to the last page the server names; an empty page ends the read. */
+export async function listAdminMenus(api: ApiClient): Promise<AdminMenuItem[]> {
+  const items: AdminMenuItem[] = [];
+  for (let page = 1; page <= menuPagesMax; page++) {
+    const envelope = await panelList(api, 'menus', { page: String(page), per_page: '100' });
+    const rows = asMapList(envelope.data);
+    items.push(...rows.map(decodeAdminMenuItem));
+    const lastPage =
+      asInt(ownValue(envelope.meta, 'last_page')) ?? asInt(ownValue(asStringMap(envelope.meta.pagination), 'last_page')) ?? 1;
+    if (rows.length === 0 || page >= lastPage) break;
+  }
+  return items;
+}
+
+export async function listAuditEntries(api: ApiClient, search: string, action: string | null): Promise<AuditEntry[]> {
+  const query: Record<string, string> = { per_page: '50' };
+  if (search.trim() !== '') query.search = search.trim();
+  if (action !== null) query.action = action;
+  return asMapList((await panelList(api, 'audit-logs', query)).data).map(decodeAuditEntry);
+}
+
+/** Adds a record to a panel module; gives the server's message. */
+export async function createPanelRecord(api: ApiClient, module: string, body: JsonMap, idempotencyKey: string): Promise<string> {
+  return (await api.post(`/panel/${pathId(module)}`, body, keyed(idempotencyKey))).message;
+}
+
+export async function updatePanelRecord(api: ApiClient, module: string, id: Id, body: JsonMap, idempotencyKey: string): Promise<string> {
+  return (await api.request('PUT', `/panel/${pathId(module)}/${pathId(id)}`, null, body, keyed(idempotencyKey))).message;
+}
+
+export async function deletePanelRecord(api: ApiClient, module: string, id: Id, idempotencyKey: string): Promise<string> {
+  return (await api.request('DELETE', `/panel/${pathId(module)}/${pathId(id)}`, null, null, keyed(idempotencyKey))).message;
+}
+
+/** Runs "block", "unblock" or "reset-password" on an account; without a body when none is given. */
+export async function runAccountAction(
+  api: ApiClient,
+  id: Id,
+  action: 'block' | 'unblock' | 'reset-password',
+  body: JsonMap | null,
+  idempotencyKey: string,
+): Promise<string> {
+  return (await api.post(`/panel/users/${pathId(id)}/actions/${action}`, body, keyed(idempotencyKey))).message;
 }

@@ -1,13 +1,84 @@
-// The administration's reads of the MP office's notices and projects, and what their writes make stale.
+// The administration's reads under the session scope, and what its writes make stale: accounts, roles and
+// permissions, menus, the audit log, and the MP office's notices and projects.
+import { useRef, useState } from 'react';
 import { publishedContentKeys } from '../public/routes';
 import { useAppQuery, type FeatureKey } from '../../ui/data/queries';
-import { listMpNotices, listMpProjects } from './api';
+import {
+  listAdminAccounts,
+  listAdminMenus,
+  listAdminPermissions,
+  listAdminRoles,
+  listAuditEntries,
+  type AccountFilter,
+  type AccountListMode,
+  listMpNotices,
+  listMpProjects,
+  type AdminRole,
+} from './api';
 
-/** The feature's query keys. */
+/** The administration's query keys. */
 export const adminKeys = {
+  /** Every account list, whatever its mode and filters. */
+  accounts: ['adminAccounts'] as const,
+  accountList: (mode: AccountListMode, filter: AccountFilter) =>
+    ['adminAccounts', mode, filter.search.trim(), filter.status, filter.roleId] as const,
+  rolesAndPermissions: ['adminRolesPermissions'] as const,
+  menus: ['adminMenus'] as const,
+  audit: (search: string, action: string | null) => ['adminAudit', search.trim(), action] as const,
   mpNotices: ['mpNotices'] as const,
   mpProjects: ['mpProjects'] as const,
 };
+
+/** What a write on a role makes stale. */
+export const roleWriteStale = [adminKeys.rolesAndPermissions];
+
+/**
+ * An account list under its filters, and the roles of the panel that reads it. The roles are read after a list has
+ * come, and only while the panel holds none, so a failed read is tried again with the next load; it fails silently.
+ */
+export function useAdminAccountsQuery(mode: AccountListMode, filter: AccountFilter) {
+  const held = useRef<AdminRole[]>([]);
+  const [roles, setRoles] = useState<AdminRole[]>([]);
+  const list = useAppQuery(
+    adminKeys.accountList(mode, filter),
+    async (api) => {
+      const accounts = await listAdminAccounts(api, mode, filter);
+      if (mode === 'users' && held.current.length === 0) {
+        try {
+          held.current = await listAdminRoles(api);
+          setRoles(held.current);
+        } catch (error) {
+          console.warn('Failed to read the roles of the users panel', String(error));
+        }
+      }
+      return accounts;
+    },
+    // Every change of the filters reads again, also back to filters read before.
+    { retry: false, staleTime: 0 },
+  );
+  return { list, roles };
+}
+
+/** The roles, then the permission catalogue (both must come). */
+export function useRolesAndPermissionsQuery() {
+  return useAppQuery(
+    adminKeys.rolesAndPermissions,
+    async (api) => {
+      const roles = await listAdminRoles(api);
+      const permissions = await listAdminPermissions(api);
+      return { roles, permissions };
+    },
+    { retry: false },
+  );
+}
+
+export function useAdminMenusQuery() {
+  return useAppQuery(adminKeys.menus, listAdminMenus, { retry: false });
+}
+
+export function useAuditLogQuery(search: string, action: string | null) {
+  return useAppQuery(adminKeys.audit(search, action), (api) => listAuditEntries(api, search, action), { retry: false, staleTime: 0 });
+}
 
 /** What each write makes stale: its own list and the public lists it feeds. */
 export const adminWrites: Readonly<Record<'notice' | 'project', readonly FeatureKey[]>> = {

@@ -3,9 +3,18 @@ import { route, type RoutePropsOf, type NoProps } from '../../ui/navigation/rout
 /** The administrator's screens. */
 export const adminRoutes = {
   /** User management; "citizens" lists the registered citizens under its own title. */
-  AdminUsersPanelScreen: route<{ mode?: string; title?: string }>({ auth: true }),
-  AdminRolesPermissionsScreen: route<NoProps>({ auth: true }),
-  AdminMenusPanelScreen: route<NoProps>({ auth: true }),
+  AdminUsersPanelScreen: route<{ mode?: string; title?: string }>({
+    load: () => import('./AdminUsersPanelScreen').then((m) => m.AdminUsersPanelScreen),
+    auth: true,
+  }),
+  AdminRolesPermissionsScreen: route<NoProps>({
+    load: () => import('./AdminRolesPermissionsScreen').then((m) => m.AdminRolesPermissionsScreen),
+    auth: true,
+  }),
+  AdminMenusPanelScreen: route<NoProps>({
+    load: () => import('./AdminMenusPanelScreen').then((m) => m.AdminMenusPanelScreen),
+    auth: true,
+  }),
   AdminLocationsPanelScreen: route<NoProps>({ auth: true }),
   AdminServiceCategoriesScreen: route<NoProps>({ auth: true }),
   AdminOfficersPanelScreen: route<NoProps>({ auth: true }),
@@ -15,7 +24,10 @@ export const adminRoutes = {
   AdminAppVersionsScreen: route<NoProps>({ auth: true }),
   AdminVoiceFilesScreen: route<NoProps>({ auth: true }),
   AdminSystemSettingsScreen: route<NoProps>({ auth: true }),
-  AdminAuditLogsScreen: route<NoProps>({ auth: true }),
+  AdminAuditLogsScreen: route<NoProps>({
+    load: () => import('./AdminAuditLogsScreen').then((m) => m.AdminAuditLogsScreen),
+    auth: true,
+  }),
   AdminMediaPanelScreen: route<NoProps>({ auth: true }),
   AdminBackupsPanelScreen: route<NoProps>({ auth: true }),
   CmsApprovalQueueScreen: route<NoProps>({ auth: true }),

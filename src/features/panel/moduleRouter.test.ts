@@ -110,6 +110,12 @@ describe('choosing the screen', () => {
     ['officer', 'officer', 'officer-desk', 'OfficerDashboardScreen', { initialFilter: 'all' }],
     ['mp', 'mp', 'officer-desk', null],
     ['officer', 'officer', 'officer-actions-escalated', 'OfficerDashboardScreen', { initialFilter: 'escalated' }],
+    // The administrator's account screens.
+    ['admin', 'admin', 'users', 'AdminUsersPanelScreen', {}],
+    ['admin', 'admin', 'permissions', 'AdminRolesPermissionsScreen'],
+    ['admin', 'admin', 'menus', 'AdminMenusPanelScreen'],
+    ['admin', 'admin', 'audit', 'AdminAuditLogsScreen'],
+    ['mp', 'mp', 'audit-logs', null],
   ])('role %s (effective %s): %s opens %s', (role, effective, key, name, props) => {
     const target = moduleScreenFor(facts(role, effective), key);
     expect(target?.name ?? null).toBe(name);

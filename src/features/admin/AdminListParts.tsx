@@ -1,0 +1,89 @@
+import { IonIcon } from '@ionic/react';
+import { closeCircle, refresh, search as searchIcon } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+
+/** The app bar's refresh button. */
+export function AdminRefreshButton({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <button type="button" className="admin-refresh" aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={onRefresh}>
+      <IonIcon icon={refresh} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The extended floating button of a page. */
+export function AdminFab({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="admin-fab" onClick={onClick}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      {label}
+    </button>
+  );
+}
+
+/**
+ * A search field. With `onSubmit` the text applies when the keyboard submits it, and the clear button shows while an
+ * applied search is there; with `onChange` every keystroke applies.
+ */
+export function AdminSearchField({
+  hint,
+  applied,
+  onSubmit,
+  onChange,
+}: {
+  hint: string;
+  /** The search in force. */
+  applied: string;
+  onSubmit?: (text: string) => void;
+  onChange?: (text: string) => void;
+}) {
+  const [text, setText] = useState(applied);
+  const clear = () => {
+    setText('');
+    onSubmit?.('');
+    onChange?.('');
+  };
+  return (
+    <form
+      className="admin-search"
+      role="search"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit?.(text);
+      }}
+    >
+      <IonIcon icon={searchIcon} aria-hidden="true" />
+      <input
+        type="search"
+        enterKeyHint="search"
+        aria-label={hint}
+        placeholder={hint}
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          onChange?.(event.target.value);
+        }}
+      />
+      {applied !== '' && (
+        <button type="button" className="admin-search__clear" aria-label="মুছুন" onClick={clear}>
+          <IonIcon icon={closeCircle} aria-hidden="true" />
+        </button>
+      )}
+    </form>
+  );
+}
+
+/** A labelled on/off switch of a dialog. */
+export function AdminSwitch({ label, checked, onChange }: { label: string; checked: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <label className="admin-switch">
+      <span>{label}</span>
+      <input type="checkbox" role="switch" checked={checked} onChange={(event) => onChange(event.target.checked)} />
+    </label>
+  );
+}
+
+/** The fields of a dialog, one under the other. */
+export function AdminDialogFields({ children }: { children: ReactNode }) {
+  return <div className="admin-dialog-fields">{children}</div>;
+}
