@@ -113,7 +113,7 @@ test('the MP creates, prepares and approves a campaign until step 2 is done', as
 
 test('a view-only module shows no write buttons', async ({ page, request }) => {
   test.setTimeout(60_000);
-  await signIn(page, request, '01711000008');
+  await signIn(page, request, '01711000010');
   const panel = await openRelief(page, disasterTitles);
   await expect(panel.getByText('ঘূর্ণিঝড় মিলি (নভেম্বর ২০২৬)')).toBeVisible({ timeout: 15_000 });
   await expect(panel.getByRole('button', { name: 'নতুন ইভেন্ট' })).toHaveCount(0);

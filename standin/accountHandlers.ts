@@ -52,7 +52,7 @@ export const demoUsers: readonly User[] = [
   },
   { id: 107, name: 'সিস্টেম প্রশাসক', phone: '01711000007', email: 'admin@demo.bd', role: 'super_admin', ...panel('admin') },
   // The MP's office with disaster relief and benefit campaigns to view only.
-  { id: 108, name: 'তানিয়া সুলতানা', phone: '01711000008', email: 'mp-viewer@demo.bd', role: 'mp', ...panel('mp'), module_set: 'mp_viewer' },
+  { id: 110, name: 'তানিয়া সুলতানা', phone: '01711000010', email: 'mp-viewer@demo.bd', role: 'mp', ...panel('mp'), module_set: 'mp_viewer' },
   { id: 109, name: 'পর্যবেক্ষক প্রশাসক', phone: '01711000009', email: 'admin-viewer@demo.bd', role: 'admin', ...panel('admin-viewer') },
 ];
 

@@ -482,6 +482,6 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
       field('status', 'অবস্থা', 'text', { list_visible: true }),
     ],
     actions: [],
-    rows: () => [{ id: 2, title: 'খরিফ-১ বিনামূল্যে বীজ বিতরণ', status: 'selection_generated' }],
+    rows: () => [{ id: 2, title: 'খরিফ-১ বিনামূল্যে বীজ বিতরণ', status: 'তালিকা প্রস্তুত' }],
   },
 };
