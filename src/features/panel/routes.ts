@@ -1,3 +1,4 @@
+import type { AppState } from '../../core/state/appState';
 import type { ExportContext } from '../../ui/export/exportContext';
 import type { SheetPresenter } from '../../ui/profile/sheetPresenter';
 import type { ListItemDetailRequest } from './ListItemDetailSheet';
@@ -8,8 +9,10 @@ import { pushScreen, route, type RoutePropsOf, type RouterContext, type ScreenPr
 /** The MP's number of pending residency reviews, which the review queue publishes as it reads the queue. */
 export { residencyPendingCount } from './residencyCount';
 
-/** Opens a granted panel module by its key (pages that gather modules open them here). */
-export { openModuleByKey } from './moduleRouter';
+/** Opens a granted panel module by its key (pages that gather modules open them here); the router loads at the first use. */
+export function openModuleByKey(ctx: RouterContext, appState: AppState, key: string): void {
+  void import('./moduleRouter').then((m) => m.openModuleByKey(ctx, appState, key));
+}
 
 /** The generic list by the name of a list source a feature declares, with the plain values it is read under. */
 export interface GenericListSourceRequest {
