@@ -137,12 +137,17 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
           <div className="public-home__gap" />
           <HomeQuickServicesSection data={data} onOpenCitizenServices={openCitizenServices} onOpenShortcut={openShortcut} />
           <div className="public-home__gap" />
-          <div className="home-block">
-            <Suspense fallback={null}>
-              <PersonalDonationHomeCard />
-            </Suspense>
-          </div>
-          <div className="public-home__gap" />
+          {/* Below the first screen: its chunk and its read come once the first frame is drawn. */}
+          {firstFrameDrawn && (
+            <>
+              <div className="home-block">
+                <Suspense fallback={null}>
+                  <PersonalDonationHomeCard />
+                </Suspense>
+              </div>
+              <div className="public-home__gap" />
+            </>
+          )}
           <HomeContentStripSection data={data} onOpenGallery={openGallery} onOpenItem={openItem} />
           <div className="public-home__gap" />
           {firstFrameDrawn && (
