@@ -38,6 +38,7 @@ import { resetStandinPartyWorkers } from './partyWorkerHandlers';
 import { resetStandinDistribution } from './distributionHandlers';
 import { resetStandinFieldDesks } from './fieldDeskHandlers';
 import { resetStandinBloodNetwork } from './bloodNetworkHandlers';
+import { resetStandinAdminContent } from './adminContentHandlers';
 
 /** How the stand-in answers: normally, or with one kind of failure for every API request. */
 export type StandinMode = 'normal' | 'offline' | 'unauthorized' | 'server-error' | 'html' | 'slow';
@@ -118,6 +119,7 @@ export function resetStandin(): void {
   resetStandinArbitrations();
   resetStandinFieldDesks();
   resetStandinBloodNetwork();
+  resetStandinAdminContent();
   resetIdempotency();
   resetStandinNid();
   resetAccounts();

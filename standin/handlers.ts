@@ -52,6 +52,7 @@ import { bloodNetworkHandlers } from './bloodNetworkHandlers';
 import { officerDeskHandlers } from './officerDeskHandlers';
 import { surveyQueueHandlers } from './surveyQueueHandlers';
 import { mpChatHandlers } from './mpChatHandlers';
+import { adminContentHandlers } from './adminContentHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -103,6 +104,8 @@ export const handlers = [
   http.get(api('/application-categories'), () => ok(db.applicationCategories)),
   // Before the account handlers: each role's dashboard answers ahead of their staff default.
   ...panelHomeHandlers,
+  // The administrator's content modules and gallery writes, ahead of the generic modules and the office's publishing.
+  ...adminContentHandlers,
   // Before the accounts' own module list, which it takes the place of.
   ...panelModuleHandlers,
   ...accountHandlers,

@@ -7,6 +7,8 @@ import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
 import { keyed, recordId, recordText } from '../../core/api/records';
+import { ApiException } from '../../core/api/apiException';
+import type { PublicMediaRequest } from './cmsContent';
 
 type Id = string | number;
 
@@ -164,7 +166,7 @@ export function decodePendingNotice(raw: unknown): PendingNotice {
     id: recordId(map),
     title: recordText(map, 'title'),
     body: pickText(map, ['body', 'content', 'description'], ''),
-    author: pickText(map, ['author_name', ['author', 'name'], ['created_by', 'name']], ''),
+    author: pickText(map, ['author', 'author_name', ['created_by', 'name']], ''),
     createdAt: recordText(map, 'created_at'),
   };
 }
@@ -333,4 +335,66 @@ export async function restoreBackup(
   if (backup !== '') body.backup = backup;
   if (note !== '') body.note = note;
   return (await api.post('/admin/backups/restore', body, keyed(idempotencyKey))).message;
+}
+
+// Content editor: notices, news, pages and media of the panel modules
+
+/** One module's records as the content editor lists them (the first 50). */
+export async function listCmsSection(api: ApiClient, moduleKey: string): Promise<StringMap[]> {
+  return asMapList((await api.get(`/panel/${moduleKey}`, { per_page: '50' })).data);
+}
+
+/**
+ * A module's records; a refusal (403) first renews the user's rights and asks once more, since the rights the app
+ * holds may be older than the server's.
+ */
+export async function readCmsSection(api: ApiClient, moduleKey: string, renewRights: () => Promise<void>): Promise<StringMap[]> {
+  try {
+    return await listCmsSection(api, moduleKey);
+  } catch (error) {
+    if (!(error instanceof ApiException) || error.statusCode !== 403) throw error;
+    await renewRights();
+    return listCmsSection(api, moduleKey);
+  }
+}
+
+export async function createPanelRecord(api: ApiClient, moduleKey: string, body: JsonMap, idempotencyKey: string): Promise<string> {
+  return (await api.post(`/panel/${moduleKey}`, body, keyed(idempotencyKey))).message;
+}
+
+export async function updatePanelRecord(api: ApiClient, moduleKey: string, id: Id, body: JsonMap, idempotencyKey: string): Promise<string> {
+  return (await api.request('PUT', `/panel/${moduleKey}/${pathId(id)}`, null, body, keyed(idempotencyKey))).message;
+}
+
+export async function deletePanelRecord(api: ApiClient, moduleKey: string, id: Id, idempotencyKey: string): Promise<string> {
+  return (await api.request('DELETE', `/panel/${moduleKey}/${pathId(id)}`, null, null, keyed(idempotencyKey))).message;
+}
+
+/** Adds a photo or video to the public gallery; a file goes as multipart, a link as JSON. Gives the server's message. */
+export async function uploadPublicMedia(api: ApiClient, request: PublicMediaRequest, idempotencyKey: string): Promise<string> {
+  const path = `/mp/public-content/${request.kind}`;
+  if (request.file !== null) {
+    const part = request.kind === 'photos' ? 'photo_file' : 'video_file';
+    const envelope = await api.multipart(
+      path,
+      { [part]: request.file },
+      { fields: request.fields ?? {}, headers: idempotencyHeaders({ idempotencyKey }), timeoutMs: 40_000 },
+    );
+    return envelope.message;
+  }
+  return (await api.post(path, request.json ?? {}, keyed(idempotencyKey))).message;
+}
+
+export async function updatePublicMedia(
+  api: ApiClient,
+  kind: 'photos' | 'videos',
+  id: Id,
+  body: JsonMap,
+  idempotencyKey: string,
+): Promise<string> {
+  return (await api.request('PUT', `/mp/public-content/${kind}/${pathId(id)}`, null, body, keyed(idempotencyKey))).message;
+}
+
+export async function deletePublicMedia(api: ApiClient, kind: 'photos' | 'videos', id: Id, idempotencyKey: string): Promise<string> {
+  return (await api.request('DELETE', `/mp/public-content/${kind}/${pathId(id)}`, null, null, keyed(idempotencyKey))).message;
 }

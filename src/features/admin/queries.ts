@@ -1,7 +1,7 @@
 // The administration's reads of the MP office's notices and projects, and what their writes make stale.
 import { publishedContentKeys } from '../public/routes';
 import { useAppQuery, type FeatureKey } from '../../ui/data/queries';
-import { listMpNotices, listMpProjects } from './api';
+import { listMpNotices, listMpProjects, listPendingNotices, readCmsSection } from './api';
 
 /** The feature's query keys. */
 export const adminKeys = {
@@ -23,4 +23,23 @@ export function useMpNoticesQuery() {
 /** The office's development projects, in the server's order. */
 export function useMpProjectsQuery() {
   return useAppQuery(adminKeys.mpProjects, listMpProjects);
+}
+
+// The content editor and the approval queue
+
+/** Keys of the content editor's sections and of the MP's approval queue. */
+export const cmsKeys = {
+  section: (moduleKey: string) => ['cmsSection', moduleKey] as const,
+  sections: ['cmsSection'] as const,
+  approvalQueue: ['cmsApprovalQueue'] as const,
+};
+
+/** One tab's records; a 403 renews the rights once and asks again. */
+export function useCmsSectionQuery(moduleKey: string, enabled: boolean, renewRights: () => Promise<void>) {
+  return useAppQuery(cmsKeys.section(moduleKey), (api) => readCmsSection(api, moduleKey, renewRights), { enabled });
+}
+
+/** The notices that wait for the MP's approval. */
+export function useApprovalQueueQuery() {
+  return useAppQuery(cmsKeys.approvalQueue, listPendingNotices);
 }
