@@ -35,7 +35,11 @@ describe('stand-in panel modules', () => {
         'public-content',
         'achievements',
         'personal-donations',
-        ...['notices', 'news', 'pages', 'media-files', 'media-albums'],
+        'notices',
+        'news',
+        'pages',
+        'media-files',
+        'media-albums',
       ],
     ],
   ])('grants the %s its own modules', async (role, keys) => {

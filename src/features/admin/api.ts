@@ -398,3 +398,40 @@ export async function updatePublicMedia(
 export async function deletePublicMedia(api: ApiClient, kind: 'photos' | 'videos', id: Id, idempotencyKey: string): Promise<string> {
   return (await api.request('DELETE', `/mp/public-content/${kind}/${pathId(id)}`, null, null, keyed(idempotencyKey))).message;
 }
+
+// Gallery manager: albums and media files
+
+/** The gallery's albums and media files, as raw records for the manager's decoders. */
+export interface MediaPanelData {
+  albums: StringMap[];
+  files: StringMap[];
+}
+
+async function publicGalleryList(api: ApiClient, path: string): Promise<StringMap[]> {
+  return asMapList((await api.get(path)).data);
+}
+
+/**
+ * The albums, then the media files, one read after the other. A refused panel read falls back to the public lists
+ * (the files to the photos followed by the videos); a list neither source gives is empty. Never fails.
+ */
+export async function readMediaPanel(api: ApiClient): Promise<MediaPanelData> {
+  let albums: StringMap[] = [];
+  try {
+    albums = asMapList((await api.get('/panel/media-albums', { per_page: '100' })).data);
+  } catch {
+    albums = await publicGalleryList(api, '/media/albums').catch(() => []);
+  }
+  let files: StringMap[] = [];
+  try {
+    files = asMapList((await api.get('/panel/media-files', { per_page: '100' })).data);
+  } catch {
+    try {
+      const photos = await publicGalleryList(api, '/media/photos');
+      files = [...photos, ...(await publicGalleryList(api, '/media/videos'))];
+    } catch {
+      files = [];
+    }
+  }
+  return { albums, files };
+}

@@ -1,7 +1,7 @@
 // The administration's reads of the MP office's notices and projects, and what their writes make stale.
 import { publishedContentKeys } from '../public/routes';
 import { useAppQuery, type FeatureKey } from '../../ui/data/queries';
-import { listMpNotices, listMpProjects, listPendingNotices, readCmsSection } from './api';
+import { listMpNotices, listMpProjects, listPendingNotices, readCmsSection, readMediaPanel } from './api';
 
 /** The feature's query keys. */
 export const adminKeys = {
@@ -42,4 +42,11 @@ export function useCmsSectionQuery(moduleKey: string, enabled: boolean, renewRig
 /** The notices that wait for the MP's approval. */
 export function useApprovalQueueQuery() {
   return useAppQuery(cmsKeys.approvalQueue, listPendingNotices);
+}
+
+/** The gallery manager's albums and files. */
+export const mediaPanelKey = ['mediaPanel'] as const;
+
+export function useMediaPanelQuery() {
+  return useAppQuery(mediaPanelKey, readMediaPanel);
 }

@@ -19,7 +19,7 @@ export const adminRoutes = {
   AdminVoiceFilesScreen: route<NoProps>({ auth: true }),
   AdminSystemSettingsScreen: route<NoProps>({ auth: true }),
   AdminAuditLogsScreen: route<NoProps>({ auth: true }),
-  AdminMediaPanelScreen: route<NoProps>({ auth: true }),
+  AdminMediaPanelScreen: route({ load: () => import('./AdminMediaPanelScreen').then((m) => m.AdminMediaPanelScreen), auth: true }),
   AdminBackupsPanelScreen: route<NoProps>({ auth: true }),
   CmsApprovalQueueScreen: route({ load: () => import('./CmsApprovalQueueScreen').then((m) => m.CmsApprovalQueueScreen), auth: true }),
   ProjectsPanelScreen: route({ load: () => import('./ProjectsPanelScreen').then((m) => m.ProjectsPanelScreen), auth: true }),
