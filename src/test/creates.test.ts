@@ -46,11 +46,15 @@ import { addComplaintComment } from '../features/field/api';
 import { sendMpChatMessage } from '../features/mpDesk/api';
 import { citizenChatStore } from '../../standin/certificateChatHandlers';
 import { officerActionLog } from '../../standin/officerDeskHandlers';
+import { createPanelRecord as createAdminPanelRecord, uploadPublicMedia } from '../features/admin/api';
+import { publicMediaRequest } from '../features/admin/cmsContent';
+import { adminContentOf } from '../../standin/adminContentHandlers';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const secretary = demoUsers.find((user) => user.panel_role === 'ps')!;
+const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
 
 interface Create {
   user: User;
@@ -236,6 +240,37 @@ const creates: Record<string, Create> = {
     user: officer,
     send: (api, key) => addComplaintComment(api, 701, 'মাঠে গিয়েছি', false, key),
     count: () => officerActionLog.filter((entry) => entry.path === '/complaints/701/comment').length,
+  },
+  // The administrator's content editor and gallery.
+  'content editor news item': {
+    user: admin,
+    send: (api, key) =>
+      createAdminPanelRecord(api, 'news', { title: 'হাটের শেড', title_bn: 'হাটের শেড', body_bn: 'নতুন শেড', is_published: 1 }, key),
+    count: () => adminContentOf('news').filter((row) => row.title === 'হাটের শেড').length,
+  },
+  'gallery album': {
+    user: admin,
+    send: (api, key) =>
+      createAdminPanelRecord(api, 'media-albums', { title_bn: 'বিজয় দিবস', event_date: '2026-03-05', is_published: 1 }, key),
+    count: () => adminContentOf('media-albums').filter((row) => row.title_bn === 'বিজয় দিবস').length,
+  },
+  'gallery video by link': {
+    user: admin,
+    send: (api, key) =>
+      uploadPublicMedia(
+        api,
+        publicMediaRequest({
+          kind: 'videos',
+          title: 'ভিডিও',
+          caption: '',
+          link: 'https://youtu.be/x',
+          file: null,
+          published: true,
+          albumId: 7,
+        }),
+        key,
+      ),
+    count: () => adminContentOf('media-files').filter((row) => row.file_url === 'https://youtu.be/x').length,
   },
 };
 
