@@ -152,6 +152,29 @@ describe('the content page', () => {
   });
 });
 
+describe('the content page media dialog', () => {
+  it('refuses a link that is no web address, then adds a video by link with the title filled from the caption', async () => {
+    const bodies = recordJsonBodies('POST', '/mp/public-content/videos');
+    signInAdmin();
+    renderCms(3);
+    await userEvent.click(await screen.findByText('ছবি/ভিডিও যোগ'));
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.click(within(dialog).getByText('আপলোড করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('অনুগ্রহ করে একটি ফাইল নির্বাচন করুন অথবা লিঙ্ক দিন।'));
+    await userEvent.click(within(dialog).getByText('ভিডিও (Video)'));
+    type('ক্যাপশন (সংক্ষিপ্ত বিবরণ)', 'সংসদে বক্তব্য');
+    type('অথবা সরাসরি লিঙ্ক (URL)', 'javascript:alert(1)');
+    await userEvent.click(within(dialog).getByText('আপলোড করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('সঠিক লিংক দিন (http:// বা https:// দিয়ে শুরু)।'));
+    type('অথবা সরাসরি লিঙ্ক (URL)', ' https://www.youtube.com/watch?v=abc ');
+    await userEvent.click(within(dialog).getByText('আপলোড করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('মিডিয়া সফলভাবে আপলোড হয়েছে।'));
+    expect(bodies).toEqual([
+      { title: 'সংসদে বক্তব্য', caption: 'সংসদে বক্তব্য', video_url: 'https://www.youtube.com/watch?v=abc', is_published: 1 },
+    ]);
+  });
+});
+
 describe('the approval queue', () => {
   function signInMp() {
     harness.signIn(mp);
