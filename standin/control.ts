@@ -42,6 +42,7 @@ import { resetStandinFieldDesks } from './fieldDeskHandlers';
 import { resetStandinBloodNetwork } from './bloodNetworkHandlers';
 import { resetStandinVoters } from './voterHandlers';
 import { resetStandinAdmin } from './adminHandlers';
+import { resetStandinAdminContent } from './adminContentHandlers';
 
 /** How the stand-in answers: normally, or with one kind of failure for every API request. */
 export type StandinMode = 'normal' | 'offline' | 'unauthorized' | 'server-error' | 'html' | 'slow';
@@ -123,6 +124,7 @@ export function resetStandin(): void {
   resetStandinArbitrations();
   resetStandinFieldDesks();
   resetStandinBloodNetwork();
+  resetStandinAdminContent();
   resetIdempotency();
   resetStandinNid();
   resetAccounts();

@@ -56,6 +56,7 @@ import { mpChatHandlers } from './mpChatHandlers';
 import { voterHandlers } from './voterHandlers';
 import { reliefHandlers } from './reliefHandlers';
 import { adminHandlers } from './adminHandlers';
+import { adminContentHandlers } from './adminContentHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -109,6 +110,8 @@ export const handlers = [
   ...panelHomeHandlers,
   // Before the generic panel modules: the administrator's account screens, with their filters and refusals.
   ...adminHandlers,
+  // The administrator's content modules and gallery writes, ahead of the generic modules and the office's publishing.
+  ...adminContentHandlers,
   // Before the accounts' own module list, which it takes the place of.
   ...panelModuleHandlers,
   ...accountHandlers,

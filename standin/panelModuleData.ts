@@ -81,6 +81,8 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('public-content', 'পাবলিক কন্টেন্ট', 'প্রেস ও প্রকাশনা', write),
     panelModule('achievements', 'উন্নয়ন অর্জন', 'প্রেস ও প্রকাশনা', write),
     panelModule('personal-donations', 'ব্যক্তিগত অনুদান', 'প্রেস ও প্রকাশনা', write),
+    // The queue of notices written by the office's staff.
+    panelModule('cms-approval', 'সিএমএস অনুমোদন', 'প্রেস ও প্রকাশনা'),
     panelModule('distribution', 'সুবিধা ও ত্রাণ বিতরণ', 'সুবিধা ও ত্রাণ বিতরণ', write),
     panelModule('arbitrations', 'সালিশ ডেস্ক', 'নাগরিক সেবা', { can_edit: true }),
     panelModule('residency-reviews', 'নাগরিকত্ব যাচাই', 'নাগরিক সেবা', { can_edit: true }),
@@ -109,6 +111,12 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('personal-donations', 'ব্যক্তিগত অনুদান', 'কন্টেন্ট', write),
     // The account screens beside the users list.
     ...adminAccountModules(write).filter((module) => module.key !== 'users'),
+    // The content editor and the gallery.
+    panelModule('notices', 'নোটিশ', 'কন্টেন্ট', write),
+    panelModule('news', 'সংবাদ', 'কন্টেন্ট', write),
+    panelModule('pages', 'স্থায়ী পেজ', 'কন্টেন্ট', write),
+    panelModule('media-files', 'মিডিয়া ফাইল', 'কন্টেন্ট', write),
+    panelModule('media-albums', 'মিডিয়া অ্যালবাম', 'কন্টেন্ট', write),
   ],
   // An MP office account that may only look at disaster relief and benefit campaigns.
   mp_viewer: [

@@ -40,6 +40,11 @@ describe('stand-in panel modules', () => {
         'permissions',
         'menus',
         'audit-logs',
+        'notices',
+        'news',
+        'pages',
+        'media-files',
+        'media-albums',
       ],
     ],
   ])('grants the %s its own modules', async (role, keys) => {

@@ -62,11 +62,15 @@ import { campaignBlasts, disasterReliefRows, standinCampaigns } from '../../stan
 import { approveCampaign, createCampaign, createDisasterEvent } from '../features/relief/api';
 import { createPanelRecord as createAdminRecord } from '../features/admin/api';
 import { adminRecordsOf } from '../../standin/adminHandlers';
+import { createPanelRecord as createAdminPanelRecord, uploadPublicMedia } from '../features/admin/api';
+import { publicMediaRequest } from '../features/admin/cmsContent';
+import { adminContentOf } from '../../standin/adminContentHandlers';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const secretary = demoUsers.find((user) => user.panel_role === 'ps')!;
+const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
 
 interface Create {
   user: User;
@@ -327,6 +331,37 @@ const creates: Record<string, Create> = {
         key,
       ),
     count: () => adminRecordsOf('menus').filter((row) => row.route === 'mp.new').length,
+  },
+  // The administrator's content editor and gallery.
+  'content editor news item': {
+    user: admin,
+    send: (api, key) =>
+      createAdminPanelRecord(api, 'news', { title: 'হাটের শেড', title_bn: 'হাটের শেড', body_bn: 'নতুন শেড', is_published: 1 }, key),
+    count: () => adminContentOf('news').filter((row) => row.title === 'হাটের শেড').length,
+  },
+  'gallery album': {
+    user: admin,
+    send: (api, key) =>
+      createAdminPanelRecord(api, 'media-albums', { title_bn: 'বিজয় দিবস', event_date: '2026-03-05', is_published: 1 }, key),
+    count: () => adminContentOf('media-albums').filter((row) => row.title_bn === 'বিজয় দিবস').length,
+  },
+  'gallery video by link': {
+    user: admin,
+    send: (api, key) =>
+      uploadPublicMedia(
+        api,
+        publicMediaRequest({
+          kind: 'videos',
+          title: 'ভিডিও',
+          caption: '',
+          link: 'https://youtu.be/x',
+          file: null,
+          published: true,
+          albumId: 7,
+        }),
+        key,
+      ),
+    count: () => adminContentOf('media-files').filter((row) => row.file_url === 'https://youtu.be/x').length,
   },
 };
 

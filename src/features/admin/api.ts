@@ -8,6 +8,8 @@ import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { asBool, asInt, asMapList, asStringMap, displayText, firstPresent, ownValue, pickText, type StringMap } from '../../utils/values';
 import { keyed, recordId, recordText } from '../../core/api/records';
+import { ApiException } from '../../core/api/apiException';
+import type { PublicMediaRequest } from './cmsContent';
 
 type Id = string | number;
 
@@ -165,7 +167,7 @@ export function decodePendingNotice(raw: unknown): PendingNotice {
     id: recordId(map),
     title: recordText(map, 'title'),
     body: pickText(map, ['body', 'content', 'description'], ''),
-    author: pickText(map, ['author_name', ['author', 'name'], ['created_by', 'name']], ''),
+    author: pickText(map, ['author', 'author_name', ['created_by', 'name']], ''),
     createdAt: recordText(map, 'created_at'),
   };
 }
@@ -622,4 +624,91 @@ export async function runAccountAction(
   idempotencyKey: string,
 ): Promise<string> {
   return (await api.post(`/panel/users/${pathId(id)}/actions/${action}`, body, keyed(idempotencyKey))).message;
+}
+
+// Content editor: notices, news, pages and media of the panel modules
+
+/** One module's records as the content editor lists them (the first 50). */
+export async function listCmsSection(api: ApiClient, moduleKey: string): Promise<StringMap[]> {
+  return asMapList((await api.get(`/panel/${moduleKey}`, { per_page: '50' })).data);
+}
+
+/**
+ * A module's records; a refusal (403) first renews the user's rights and asks once more, since the rights the app
+ * holds may be older than the server's.
+ */
+export async function readCmsSection(api: ApiClient, moduleKey: string, renewRights: () => Promise<void>): Promise<StringMap[]> {
+  try {
+    return await listCmsSection(api, moduleKey);
+  } catch (error) {
+    if (!(error instanceof ApiException) || error.statusCode !== 403) throw error;
+    await renewRights();
+    return listCmsSection(api, moduleKey);
+  }
+}
+
+/** Adds a photo or video to the public gallery; a file goes as multipart, a link as JSON. Gives the server's message. */
+export async function uploadPublicMedia(api: ApiClient, request: PublicMediaRequest, idempotencyKey: string): Promise<string> {
+  const path = `/mp/public-content/${request.kind}`;
+  if (request.file !== null) {
+    const part = request.kind === 'photos' ? 'photo_file' : 'video_file';
+    const envelope = await api.multipart(
+      path,
+      { [part]: request.file },
+      { fields: request.fields ?? {}, headers: idempotencyHeaders({ idempotencyKey }), timeoutMs: 40_000 },
+    );
+    return envelope.message;
+  }
+  return (await api.post(path, request.json ?? {}, keyed(idempotencyKey))).message;
+}
+
+export async function updatePublicMedia(
+  api: ApiClient,
+  kind: 'photos' | 'videos',
+  id: Id,
+  body: JsonMap,
+  idempotencyKey: string,
+): Promise<string> {
+  return (await api.request('PUT', `/mp/public-content/${kind}/${pathId(id)}`, null, body, keyed(idempotencyKey))).message;
+}
+
+export async function deletePublicMedia(api: ApiClient, kind: 'photos' | 'videos', id: Id, idempotencyKey: string): Promise<string> {
+  return (await api.request('DELETE', `/mp/public-content/${kind}/${pathId(id)}`, null, null, keyed(idempotencyKey))).message;
+}
+
+// Gallery manager: albums and media files
+
+/** The gallery's albums and media files, as raw records for the manager's decoders. */
+export interface MediaPanelData {
+  albums: StringMap[];
+  files: StringMap[];
+}
+
+async function publicGalleryList(api: ApiClient, path: string): Promise<StringMap[]> {
+  return asMapList((await api.get(path)).data);
+}
+
+/**
+ * The albums, then the media files, one read after the other. A refused panel read falls back to the public lists
+ * (the files to the photos followed by the videos); a list neither source gives is empty. Never fails.
+ */
+export async function readMediaPanel(api: ApiClient): Promise<MediaPanelData> {
+  let albums: StringMap[] = [];
+  try {
+    albums = asMapList((await api.get('/panel/media-albums', { per_page: '100' })).data);
+  } catch {
+    albums = await publicGalleryList(api, '/media/albums').catch(() => []);
+  }
+  let files: StringMap[] = [];
+  try {
+    files = asMapList((await api.get('/panel/media-files', { per_page: '100' })).data);
+  } catch {
+    try {
+      const photos = await publicGalleryList(api, '/media/photos');
+      files = [...photos, ...(await publicGalleryList(api, '/media/videos'))];
+    } catch {
+      files = [];
+    }
+  }
+  return { albums, files };
 }

@@ -9,10 +9,13 @@ import {
   listAdminPermissions,
   listAdminRoles,
   listAuditEntries,
-  type AccountFilter,
-  type AccountListMode,
   listMpNotices,
   listMpProjects,
+  listPendingNotices,
+  readCmsSection,
+  readMediaPanel,
+  type AccountFilter,
+  type AccountListMode,
   type AdminRole,
 } from './api';
 
@@ -94,4 +97,30 @@ export function useMpNoticesQuery() {
 /** The office's development projects, in the server's order. */
 export function useMpProjectsQuery() {
   return useAppQuery(adminKeys.mpProjects, listMpProjects);
+}
+
+// The content editor and the approval queue
+
+/** Keys of the content editor's sections and of the MP's approval queue. */
+export const cmsKeys = {
+  section: (moduleKey: string) => ['cmsSection', moduleKey] as const,
+  sections: ['cmsSection'] as const,
+  approvalQueue: ['cmsApprovalQueue'] as const,
+};
+
+/** One tab's records; a 403 renews the rights once and asks again. */
+export function useCmsSectionQuery(moduleKey: string, enabled: boolean, renewRights: () => Promise<void>) {
+  return useAppQuery(cmsKeys.section(moduleKey), (api) => readCmsSection(api, moduleKey, renewRights), { enabled });
+}
+
+/** The notices that wait for the MP's approval. */
+export function useApprovalQueueQuery() {
+  return useAppQuery(cmsKeys.approvalQueue, listPendingNotices);
+}
+
+/** The gallery manager's albums and files. */
+export const mediaPanelKey = ['mediaPanel'] as const;
+
+export function useMediaPanelQuery() {
+  return useAppQuery(mediaPanelKey, readMediaPanel);
 }

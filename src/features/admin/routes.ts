@@ -20,7 +20,10 @@ export const adminRoutes = {
   AdminOfficersPanelScreen: route<NoProps>({ auth: true }),
   AdminPublicRepresentativesScreen: route<NoProps>({ auth: true }),
   /** The content editor on tab 0 (home page and notices), 1 (news) or 2 (pages). */
-  AdminContentCmsScreen: route<{ initialTab: number }>({ auth: true }),
+  AdminContentCmsScreen: route<{ initialTab: number }>({
+    load: () => import('./AdminContentCmsScreen').then((m) => m.AdminContentCmsScreen),
+    auth: true,
+  }),
   AdminAppVersionsScreen: route<NoProps>({ auth: true }),
   AdminVoiceFilesScreen: route<NoProps>({ auth: true }),
   AdminSystemSettingsScreen: route<NoProps>({ auth: true }),
@@ -28,9 +31,9 @@ export const adminRoutes = {
     load: () => import('./AdminAuditLogsScreen').then((m) => m.AdminAuditLogsScreen),
     auth: true,
   }),
-  AdminMediaPanelScreen: route<NoProps>({ auth: true }),
+  AdminMediaPanelScreen: route({ load: () => import('./AdminMediaPanelScreen').then((m) => m.AdminMediaPanelScreen), auth: true }),
   AdminBackupsPanelScreen: route<NoProps>({ auth: true }),
-  CmsApprovalQueueScreen: route<NoProps>({ auth: true }),
+  CmsApprovalQueueScreen: route({ load: () => import('./CmsApprovalQueueScreen').then((m) => m.CmsApprovalQueueScreen), auth: true }),
   ProjectsPanelScreen: route({ load: () => import('./ProjectsPanelScreen').then((m) => m.ProjectsPanelScreen), auth: true }),
   NoticesPanelScreen: route({ load: () => import('./NoticesPanelScreen').then((m) => m.NoticesPanelScreen), auth: true }),
 };

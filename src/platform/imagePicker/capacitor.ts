@@ -1,6 +1,6 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
+import { Camera, CameraDirection, CameraResultType, CameraSource, type GalleryPhoto, type Photo } from '@capacitor/camera';
 import { unreadableImageMessage } from '../../utils/imageEncode';
-import { pickedFileFromBlob } from '../files/pickedFile';
+import { pickedFileFromBlob, type PickedFile } from '../files/pickedFile';
 import { toError } from '../types';
 import type { ImagePickerPort } from './index';
 
@@ -40,6 +40,24 @@ export function createCapacitorImagePicker(): ImagePickerPort {
       const blob = await response.blob();
       const type = blob.type || `image/${photo.format === 'jpg' ? 'jpeg' : photo.format || 'jpeg'}`;
       return pickedFileFromBlob(blob.type ? blob : new Blob([blob], { type }), photoName(photo));
+    },
+    pickMany: async ({ quality }) => {
+      let photos: GalleryPhoto[];
+      try {
+        ({ photos } = await Camera.pickImages({ quality, correctOrientation: true }));
+      } catch (error) {
+        if (isCancelled(error)) return [];
+        throw toError(error);
+      }
+      const files: PickedFile[] = [];
+      for (const photo of photos) {
+        const response = await fetch(photo.webPath);
+        if (!response.ok) throw new Error(unreadableImageMessage);
+        const blob = await response.blob();
+        const name: string = photo.path?.split(/[/\\]/).pop() || `image_${Date.now()}_${files.length}.${photo.format || 'jpeg'}`;
+        files.push(pickedFileFromBlob(blob.type ? blob : new Blob([blob], { type: 'image/jpeg' }), name));
+      }
+      return files;
     },
   };
 }

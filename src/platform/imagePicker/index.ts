@@ -22,6 +22,15 @@ export interface ImagePickOptions {
 export interface ImagePickerPort {
   /** The picture, or null when the user cancelled; rejects when the picture cannot be read. */
   pick(options: ImagePickOptions): Promise<PickedFile | null>;
+  /** Several gallery pictures at once, each re-encoded as JPEG of the quality; empty when the user cancelled. */
+  pickMany?(options: { readonly quality: number }): Promise<PickedFile[]>;
+}
+
+/** Several gallery pictures: the port's own multiple pick, else one picture through the single pick. */
+export async function pickGalleryImages(port: ImagePickerPort, quality: number): Promise<PickedFile[]> {
+  if (port.pickMany) return port.pickMany({ quality });
+  const one = await port.pick({ source: 'gallery', quality });
+  return one ? [one] : [];
 }
 
 let current: ImagePickerPort | null = null;

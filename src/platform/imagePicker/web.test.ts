@@ -79,3 +79,31 @@ it.each([
 ])('names the JPEG of %s %s', (name, expected) => {
   expect(jpegName(name)).toBe(expected);
 });
+
+describe('web multiple gallery pick', () => {
+  function pickMany(files: File[] | 'cancel') {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const result = createWebImagePicker(document).pickMany!({ quality: 88 });
+    const input = document.querySelector<HTMLInputElement>(`.${imagePickerInputClass}`)!;
+    const multiple = input.multiple;
+    if (files === 'cancel') input.dispatchEvent(new Event('cancel'));
+    else {
+      Object.defineProperty(input, 'files', { value: files });
+      input.dispatchEvent(new Event('change'));
+    }
+    return { result, multiple };
+  }
+
+  it('offers several pictures and gives them in the order picked; a cancel gives none', async () => {
+    const second = new File(['jpeg'], 'IMG_2.jpg', { type: 'image/jpeg' });
+    const { result, multiple } = pickMany([photo, second]);
+    expect(multiple).toBe(true);
+    expect((await result).map((file) => file.name)).toEqual(['IMG_1.HEIC', 'IMG_2.jpg']);
+    await expect(pickMany('cancel').result).resolves.toEqual([]);
+    expect(document.querySelector(`.${imagePickerInputClass}`)).toBeNull();
+  });
+
+  it('refuses a batch holding a file that is no picture', async () => {
+    await expect(pickMany([photo, new File(['x'], 'notes.txt', { type: 'text/plain' })]).result).rejects.toThrow(unreadableImageMessage);
+  });
+});

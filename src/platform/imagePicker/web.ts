@@ -70,5 +70,34 @@ export function createWebImagePicker(doc: Document | null = typeof document === 
         if (!decoder) return pickedFileFromBlob(file);
         return reencode(file, options, decoder);
       }),
+    pickMany: ({ quality }) =>
+      new Promise<File[]>((resolve, reject) => {
+        if (!doc?.body) {
+          reject(new Error('No page to pick pictures in'));
+          return;
+        }
+        const input = doc.createElement('input');
+        input.type = 'file';
+        input.accept = 'image/*';
+        input.multiple = true;
+        input.className = imagePickerInputClass;
+        input.style.display = 'none';
+        const finish = (files: File[]) => {
+          input.remove();
+          resolve(files);
+        };
+        input.addEventListener('change', () => finish(Array.from(input.files ?? [])), { once: true });
+        input.addEventListener('cancel', () => finish([]), { once: true });
+        doc.body.appendChild(input);
+        input.click();
+      }).then(async (files) => {
+        const decoder = browserImageDecoder();
+        const picked: PickedFile[] = [];
+        for (const file of files) {
+          if (file.type !== '' && !file.type.startsWith('image/')) throw new Error(unreadableImageMessage);
+          picked.push(decoder ? await reencode(file, { source: 'gallery', quality }, decoder) : pickedFileFromBlob(file));
+        }
+        return picked;
+      }),
   };
 }

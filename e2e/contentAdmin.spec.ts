@@ -1,0 +1,179 @@
+import { expect, test, type Page } from './fixtures';
+import { openModule, signIn } from './session';
+
+const shots = 'test-results/content-admin';
+const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
+const dialog = (page: Page) => page.getByRole('dialog');
+/** A text whose "য়" may be written either way. */
+const loose = (text: string) =>
+  new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\u09DF|\u09AF\u09BC/g, '(?:\u09DF|\u09AF\u09BC)'));
+
+/** Opens an administrator's module: the panel opens as a page of its own, its tiles in a grid or in menu groups. */
+async function openAdminModule(page: Page, title: string) {
+  await page.locator('.app-bottom-nav__item').nth(1).click();
+  const panel = top(page);
+  const named = panel
+    .locator('.home-module-tile')
+    .filter({ has: page.locator('.home-module-tile__title', { hasText: new RegExp(`^${title}$`) }) });
+  await expect(panel.locator('.home-module-tile, .home-menu__header').first()).toBeVisible({ timeout: 30_000 });
+  if ((await named.count()) > 0 && (await named.first().isVisible())) return named.first().click();
+  const headers = panel.locator('.home-menu__header');
+  for (let i = 0; i < (await headers.count()); i++) {
+    const header = headers.nth(i);
+    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+    const tile = panel
+      .locator('.home-menu__group.is-open .home-module-tile')
+      .filter({ has: page.locator('.home-module-tile__title', { hasText: new RegExp(`^${title}$`) }) });
+    if ((await tile.count()) > 0) return tile.first().click();
+  }
+  throw new Error(`no module tile ${title}`);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset');
+});
+
+/** A small JPEG drawn in the page, as a picked gallery photo. */
+async function jpeg(page: Page, colour: string): Promise<Buffer> {
+  const data = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = fill;
+    context.fillRect(0, 0, 64, 48);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  }, colour);
+  return Buffer.from(data, 'base64');
+}
+
+test('the administrator creates, edits and deletes a news item', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await signIn(page, request, '01711000007');
+  await openAdminModule(page, 'সংবাদ');
+  const cms = top(page);
+  await expect(cms.getByText(loose('নতুন সেতুর উদ্বোধন'))).toBeVisible({ timeout: 15_000 });
+  await expect(cms.getByRole('tab', { name: 'সংবাদ' })).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/cms-news.png` });
+
+  await cms.getByText(loose('নতুন সংবাদ')).click();
+  await dialog(page).getByLabel('শিরোনাম *').fill('হাটের নতুন শেড');
+  await dialog(page).getByLabel('বিস্তারিত বিবরণ / কনটেন্ট *').fill('হাটে বৃষ্টির দিনে ক্রেতা-বিক্রেতার জন্য নতুন শেড।');
+  await dialog(page).getByLabel('ছবির লিংক / Image URL').fill('https://img.example.test/shed.jpg');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/cms-news-editor.png` });
+  await dialog(page).getByText(loose('পাবলিশ করুন')).click();
+  await expect(page.getByText(loose('সফলভাবে তৈরি হয়েছে।'))).toBeVisible({ timeout: 10_000 });
+  const row = cms.getByTestId('cms-row').filter({ hasText: 'হাটের নতুন শেড' });
+  await expect(row).toBeVisible();
+
+  await row.getByLabel('সম্পাদনা').click();
+  await expect(dialog(page).getByLabel('শিরোনাম *')).toHaveValue('হাটের নতুন শেড');
+  await dialog(page).getByLabel('শিরোনাম *').fill('হাটের নতুন শেড উদ্বোধন');
+  await dialog(page).getByText(loose('সংরক্ষণ করুন')).click();
+  await expect(page.getByText(loose('সফলভাবে আপডেট হয়েছে।'))).toBeVisible({ timeout: 10_000 });
+  const edited = cms.getByTestId('cms-row').filter({ hasText: 'হাটের নতুন শেড উদ্বোধন' });
+  await expect(edited).toBeVisible();
+
+  await edited.getByLabel('মুছে ফেলুন').click();
+  await expect(dialog(page).getByText(loose('সত্যিই কি "হাটের নতুন শেড উদ্বোধন" মুছে ফেলতে চান?'))).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/cms-delete.png` });
+  await dialog(page).getByRole('button', { name: 'মুছে ফেলুন' }).click();
+  await expect(page.getByText(loose('মুছে ফেলা হয়েছে।'))).toBeVisible({ timeout: 10_000 });
+  await expect(edited).toHaveCount(0);
+
+  await cms.getByRole('tab', { name: 'মিডিয়া (ছবি ও ভিডিও)' }).click();
+  await expect(cms.getByText(loose('উপজেলা স্বাস্থ্য কমপ্লেক্স'))).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/cms-media.png` });
+});
+
+test('the administrator creates an album, uploads two photos from its row, previews a photo and plays the video', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page, request, '01711000007');
+  await openAdminModule(page, 'মিডিয়া অ্যালবাম');
+  const gallery = top(page);
+  await expect(gallery.getByText('Homepage Media & Gallery Manager')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/media-files.png` });
+
+  await gallery.getByRole('tab', { name: /অ্যালবামসমূহ/ }).click();
+  await gallery.getByText(loose('নতুন অ্যালবাম')).click();
+  await dialog(page).getByLabel('অ্যালবামের নাম *').fill('বিজয় দিবস ২০২৬');
+  await dialog(page).getByText(loose('তৈরি করুন')).click();
+  await expect(page.getByText(loose('অ্যালবাম সফলভাবে তৈরি হয়েছে।'))).toBeVisible({ timeout: 10_000 });
+  const album = gallery.getByTestId('media-album-card').filter({ hasText: 'বিজয় দিবস ২০২৬' });
+  await expect(album).toBeVisible();
+  await expect(album.getByText(loose('0টি ফাইল'))).toBeVisible();
+
+  await album.getByLabel('ছবি যোগ করুন').click();
+  const sheet = page.getByTestId('photo-upload-sheet');
+  await expect(sheet).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByText(loose('ছবি যোগ')).click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'one.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#0d9488') },
+    { name: 'two.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#7c3aed') },
+  ]);
+  await expect(sheet.getByTestId('batch-photo')).toHaveCount(2);
+  await sheet.getByLabel('ছবির ক্যাপশন').fill('বিজয় দিবসের কুচকাওয়াজ');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/photo-sheet.png` });
+  await sheet.getByText(loose('ছবি আপলোড করুন')).click();
+  await expect(page.getByText(loose('2টি ছবি সফলভাবে আপলোড হয়েছে।'))).toBeVisible({ timeout: 15_000 });
+  await expect(sheet).toBeHidden();
+  await expect(album.getByText(loose('2টি ফাইল'))).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/media-albums.png` });
+
+  await gallery.getByRole('tab', { name: /ছবি ও ভিডিও/ }).click();
+  const card = gallery.getByTestId('media-file-card').filter({ hasText: 'নদীচর বাঁধ মেরামত' });
+  await card.getByRole('button', { name: /প্রিভিউ/ }).click();
+  await expect(dialog(page).locator('img')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/photo-preview.png` });
+  await dialog(page).getByText(loose('বন্ধ করুন')).click();
+
+  await gallery
+    .getByTestId('media-file-card')
+    .filter({ hasText: 'ধান কাটার মৌসুম' })
+    .getByRole('button', { name: /প্রিভিউ/ })
+    .click();
+  const player = page.getByTestId('media-player-sheet');
+  await expect(player.locator('video')).toBeVisible({ timeout: 10_000 });
+  await expect
+    .poll(() => player.locator('video').evaluate((video: HTMLVideoElement) => video.readyState), { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${shots}/video-player.png` });
+});
+
+test('the MP approves one notice and rejects another with a reason', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await signIn(page, request, '01711000006');
+  await openModule(page, 'সিএমএস অনুমোদন');
+  const queue = top(page);
+  const first = queue.getByTestId('cms-queue-card').filter({ hasText: 'ইউনিয়ন পরিষদে সেবা সপ্তাহ' });
+  await expect(first).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/approval-queue.png` });
+  await first.getByRole('button', { name: 'অনুমোদন' }).click();
+  await expect(page.getByText(loose('অনুমোদন করা হয়েছে।'))).toBeVisible({ timeout: 10_000 });
+  await expect(first).toHaveCount(0);
+
+  const second = queue.getByTestId('cms-queue-card').filter({ hasText: 'স্কুল মাঠে ক্রীড়া প্রতিযোগিতা' });
+  await second.getByRole('button', { name: 'প্রত্যাখ্যান' }).click();
+  await dialog(page).getByLabel('কারণ').fill('তারিখ ও স্থান উল্লেখ নেই');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/reject-reason.png` });
+  await dialog(page).getByRole('button', { name: 'প্রত্যাখ্যান' }).click();
+  await expect(page.getByText(loose('প্রত্যাখ্যান করা হয়েছে।'))).toBeVisible({ timeout: 10_000 });
+  await expect(second).toHaveCount(0);
+});
