@@ -29,6 +29,7 @@ import { resetIdempotency } from './idempotency';
 import { resetStandinSubsidies } from './farmerMarketHandlers';
 import { resetStandinDiscovery } from './discoveryHandlers';
 import { resetStandinOpinionSurveys } from './opinionSurveyHandlers';
+import { resetStandinOutreach } from './outreachHandlers';
 import { resetSosData } from './sosData';
 import { resetSosRequestLog } from './sosHandlers';
 import { resetStandinPanelModules } from './panelModuleHandlers';
@@ -148,6 +149,7 @@ export function resetStandin(): void {
   resetStandinSurveyQueue();
   // After the citizens' chat: the office's sample conversations join its store.
   resetStandinMpChat();
+  resetStandinOutreach();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

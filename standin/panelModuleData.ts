@@ -89,6 +89,12 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('job-referrals', 'চাকরির রেফারেল', 'কর্মসূচি', { can_edit: true }),
     panelModule('scholarships', 'স্কলারশিপ', 'কর্মসূচি', { read_only: true }),
     panelModule('supervisor-surveys', 'দুস্থ জরিপ যাচাই', 'কর্মী ও টিম নেটওয়ার্ক', { can_edit: true }),
+    // The outreach desk.
+    panelModule('area-intelligence', 'এলাকা সফরের রিপোর্ট', 'রিপোর্ট'),
+    panelModule('opinion-surveys', 'জনমত জরিপ', 'রিপোর্ট', write),
+    panelModule('greetings', 'শুভেচ্ছা বার্তা', 'যোগাযোগ', { can_create: true }),
+    panelModule('social-media', 'সোশ্যাল মিডিয়া', 'প্রেস ও প্রকাশনা', { can_create: true }),
+    panelModule('media-monitoring', 'মিডিয়া মনিটরিং', 'প্রেস ও প্রকাশনা', { can_edit: true }),
   ],
   admin: [
     panelModule('users', 'ব্যবহারকারী তালিকা', 'ব্যবহারকারী ব্যবস্থাপনা', write),
@@ -99,6 +105,7 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('public-content', 'পাবলিক কন্টেন্ট', 'কন্টেন্ট', write),
     panelModule('achievements', 'উন্নয়ন অর্জন', 'কন্টেন্ট', write),
     panelModule('personal-donations', 'ব্যক্তিগত অনুদান', 'কন্টেন্ট', write),
+    panelModule('opinion-surveys', 'জনমত জরিপ', 'কন্টেন্ট', write),
   ],
 };
 
@@ -433,4 +440,11 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
     actions: [],
     rows: () => [{ id: 1, phone: '01711000001', purpose: 'login', created_at: '2026-01-02 08:00:00' }],
   },
+  // The outreach desk's modules, which the admin section opens as server-described lists.
+  ...Object.fromEntries(
+    ['area-intelligence', 'greetings', 'social-media', 'media-monitoring'].map((key): [string, DescribedModule] => [
+      key,
+      { fields: [field('title', 'শিরোনাম', 'text', { list_visible: true, editable: false })], actions: [], rows: () => [] },
+    ]),
+  ),
 };

@@ -9,7 +9,10 @@ export const outreachRoutes = {
   MediaMonitoringScreen: route<NoProps>({ auth: true }),
   VoterListScreen: route<NoProps>({ auth: true }),
   VoterCrmDashboardScreen: route<NoProps>({ auth: true }),
-  AreaIntelligenceScreen: route<NoProps>({ auth: true }),
+  AreaIntelligenceScreen: route<NoProps>({
+    load: () => import('./AreaIntelligenceScreen').then((m) => m.AreaIntelligenceScreen),
+    auth: true,
+  }),
 };
 
 declare module '../../ui/navigation/routes' {
