@@ -2,7 +2,18 @@ import { route, type RoutePropsOf, type NoProps } from '../../ui/navigation/rout
 
 /** Voter outreach. */
 export const outreachRoutes = {
-  OpinionSurveysScreen: route<NoProps>({ auth: true }),
+  OpinionSurveysScreen: route<NoProps>({
+    load: () => import('./OpinionSurveysScreen').then((m) => m.OpinionSurveysScreen),
+    auth: true,
+  }),
+  OpinionSurveyCreateScreen: route<NoProps>({
+    load: () => import('./OpinionSurveyCreateScreen').then((m) => m.OpinionSurveyCreateScreen),
+    auth: true,
+  }),
+  OpinionSurveyReportScreen: route<{ surveyId: number }>({
+    load: () => import('./OpinionSurveyReportScreen').then((m) => m.OpinionSurveyReportScreen),
+    auth: true,
+  }),
   MessageCampaignScreen: route<NoProps>({ auth: true }),
   SocialMediaHubScreen: route<NoProps>({ auth: true }),
   GreetingsModuleScreen: route<NoProps>({ auth: true }),
