@@ -82,7 +82,7 @@ export function OpinionSurveyCreateScreen() {
               control={form.control}
               name="topic"
               id={`${id}-topic`}
-              label="মূল্যায়নের বিষয়"
+              label="মূল্যায়নের বিষয়"
               choices={surveyTopics}
               disabled={busy}
             />
@@ -90,7 +90,7 @@ export function OpinionSurveyCreateScreen() {
               control={form.control}
               name="intervalMonths"
               id={`${id}-interval`}
-              label="পর্বের সময়"
+              label="পর্বের সময়"
               choices={surveyIntervals}
               disabled={busy}
             />

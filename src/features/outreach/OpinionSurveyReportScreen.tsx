@@ -57,7 +57,7 @@ export function OpinionSurveyReportScreen({ surveyId }: { surveyId: number }) {
           <div className="surveys__card survey-report__figures">
             মোট উত্তর: {sentText(report.responses) || '0'}
             <br />
-            গড় স্কোর: {sentText(report.averageScore) || '—'} / ১০
+            গড় স্কোর: {sentText(report.averageScore) || '—'} / ১০
           </div>
           <p className="survey-report__note">{report.note}</p>
           <h3>উত্তরদাতাদের স্কোরের অনুপাত</h3>
@@ -72,7 +72,7 @@ export function OpinionSurveyReportScreen({ surveyId }: { surveyId: number }) {
               </span>
             </div>
           ))}
-          <h3>এলাকাভিত্তিক নজর দেওয়ার তালিকা</h3>
+          <h3>এলাকাভিত্তিক নজর দেওয়ার তালিকা</h3>
           {report.areas.map((row, index) => (
             <div key={index} className="surveys__card survey-report__row">
               <div>

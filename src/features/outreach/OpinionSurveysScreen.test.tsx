@@ -18,6 +18,9 @@ function show(element: React.ReactElement) {
   harness.render(<IonApp>{element}</IonApp>);
 }
 
+/** Matches a text in either spelling of its nukta letters. */
+const same = (wanted: string) => (content: string) => content.normalize('NFC') === wanted.normalize('NFC');
+
 const surveyReads = () => harness.requests.filter((line) => line.includes('opinion-surveys'));
 
 describe('the survey list', () => {
@@ -98,12 +101,12 @@ describe('the survey report', () => {
       if (url.pathname.endsWith('/report')) queries.push(url.search);
     });
     show(<OpinionSurveyReportScreen surveyId={41} />);
-    await screen.findByText('এমপির কাজের মূল্যায়ন');
+    await screen.findByText(/^এমপির কাজের/);
     // Numbers as the server sent them; markup in a comment stays text.
     expect(screen.getByText(/মোট উত্তর: 25/)).toBeTruthy();
-    expect(screen.getByText('শাপলাপুর ইউনিয়ন').nextElementSibling!.textContent).toBe('3টি উত্তর · সীমিত নমুনা');
-    expect(screen.getByText('কদমতলী ইউনিয়ন').nextElementSibling!.textContent).toBe('22টি উত্তর');
-    expect(screen.getAllByText(/<b>গাঢ়<\/b>/)).toHaveLength(2);
+    expect(screen.getByText(same('শাপলাপুর ইউনিয়ন')).nextElementSibling!.textContent).toBe('3টি উত্তর · সীমিত নমুনা');
+    expect(screen.getByText(same('কদমতলী ইউনিয়ন')).nextElementSibling!.textContent).toBe('22টি উত্তর');
+    expect(screen.getAllByText((content) => content.normalize('NFC').endsWith('<b>গাঢ়</b>'.normalize('NFC')))).toHaveLength(2);
     expect(document.querySelector('.survey-report b')).toBeNull();
     const widths = [...document.querySelectorAll<HTMLElement>('.survey-report__bar span')].map((bar) => bar.style.width);
     expect(widths).toEqual(['32%', '40%', '100%']);

@@ -35,7 +35,7 @@ export function OpinionSurveysScreen() {
 
   return (
     <OzPage
-      title="জনমত ও সেবা মূল্যায়ন"
+      title="জনমত ও সেবা মূল্যায়ন"
       actions={
         <IonButton aria-label="রিফ্রেশ" onClick={() => void list.refetch()}>
           ↻
@@ -69,7 +69,7 @@ export function OpinionSurveysScreen() {
               }
             />
           ))}
-          {!list.isFetching && !list.isError && list.data && surveys.length === 0 && <p>কোনো জরিপ তৈরি হয়নি।</p>}
+          {!list.isFetching && !list.isError && list.data && surveys.length === 0 && <p>কোনো জরিপ তৈরি হয়নি।</p>}
           <div className="surveys__spacer" />
         </div>
       </IonContent>

@@ -23,10 +23,10 @@ describe('opinion surveys', () => {
   });
 
   it.each([
-    ['draft', 'খসড়া', 'চালু করুন', 'active'],
+    ['draft', 'খসড়া', 'চালু করুন', 'active'],
     ['paused', 'বিরতিতে', 'চালু করুন', 'active'],
     ['active', 'চালু', 'বিরতি দিন', 'paused'],
-    ['archived', 'খসড়া', 'চালু করুন', 'active'],
+    ['archived', 'খসড়া', 'চালু করুন', 'active'],
   ])('a "%s" survey shows %s and its toggle %s sends %s', (status, shown, toggle, sends) => {
     expect(surveyStatus(status)).toEqual({ shown, toggle, sends });
   });

@@ -5,20 +5,20 @@ import type { OpinionSurveyBody } from './api';
 export function surveyStatus(status: string): { shown: string; toggle: string; sends: 'active' | 'paused' } {
   if (status === 'active') return { shown: 'চালু', toggle: 'বিরতি দিন', sends: 'paused' };
   if (status === 'paused') return { shown: 'বিরতিতে', toggle: 'চালু করুন', sends: 'active' };
-  return { shown: 'খসড়া', toggle: 'চালু করুন', sends: 'active' };
+  return { shown: 'খসড়া', toggle: 'চালু করুন', sends: 'active' };
 }
 
 export const surveyTopics = [
   { value: 'mp', label: 'এমপির কাজ' },
   { value: 'government', label: 'সরকারের কাজ' },
-  { value: 'local_services', label: 'স্থানীয় নাগরিক সেবা' },
+  { value: 'local_services', label: 'স্থানীয় নাগরিক সেবা' },
 ];
 export const surveyIntervals = [
   { value: 1, label: 'প্রতি মাসে' },
   { value: 3, label: 'প্রতি তিন মাসে' },
 ];
 export const surveyStatuses = [
-  { value: 'draft', label: 'খসড়া' },
+  { value: 'draft', label: 'খসড়া' },
   { value: 'active', label: 'চালু করুন' },
 ];
 
