@@ -410,6 +410,8 @@ export interface Greeting {
   status: string;
   scheduledAt: string;
   sentAt: string;
+  /** The date line, as sent. */
+  date: string;
 }
 
 export function decodeGreeting(raw: unknown): Greeting {
@@ -422,7 +424,22 @@ export function decodeGreeting(raw: unknown): Greeting {
     status: recordText(map, 'status'),
     scheduledAt: recordText(map, 'scheduled_at'),
     sentAt: recordText(map, 'sent_at'),
+    date: recordText(map, 'date'),
   };
+}
+
+/** An audience a greeting can go to, from the bootstrap's metadata. */
+export interface GreetingAudience {
+  id: string;
+  label: string;
+}
+
+/** The bootstrap's greeting audiences ("metadata" then "greeting_audiences"); an audience without an id is not offered. */
+export function greetingAudiencesOf(bootstrap: unknown): GreetingAudience[] {
+  const list = ownValue(asStringMap(ownValue(asStringMap(bootstrap), 'metadata')), 'greeting_audiences');
+  return asMapList(Array.isArray(list) ? list : [])
+    .map((item) => ({ id: displayText(ownValue(item, 'id'), ''), label: displayText(ownValue(item, 'label'), '') }))
+    .filter((audience) => audience.id !== '');
 }
 
 /** A greeting to send now, or at `scheduledAt` when given. */

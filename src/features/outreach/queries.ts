@@ -2,7 +2,15 @@
 import { keepPreviousData } from '@tanstack/react-query';
 import { useAppQuery } from '../../ui/data/queries';
 import { useApp } from '../../ui/data/appContext';
-import { getAreaReport, getOpinionSurveyReport, listOpinionSurveys, type AreaChoices } from './api';
+import {
+  getAreaReport,
+  getMediaMonitoring,
+  getOpinionSurveyReport,
+  listGreetings,
+  listOpinionSurveys,
+  listSocialFeed,
+  type AreaChoices,
+} from './api';
 
 /** Outreach's query keys. */
 export const outreachKeys = {
@@ -37,4 +45,23 @@ export function useOpinionSurveyReportQuery(id: number, page: number, period: st
   return useAppQuery(surveyKeys.report(app.role, id, page, period), (api) => getOpinionSurveyReport(api, app.role, id, page, period), {
     placeholderData: keepPreviousData,
   });
+}
+
+/** The office's greetings, social posts and media mentions. */
+export const contentKeys = {
+  greetings: ['greetings'] as const,
+  socialFeed: ['socialFeed'] as const,
+  mediaMonitoring: ['mediaMonitoring'] as const,
+};
+
+export function useGreetingsQuery() {
+  return useAppQuery(contentKeys.greetings, listGreetings);
+}
+
+export function useSocialFeedQuery() {
+  return useAppQuery(contentKeys.socialFeed, listSocialFeed);
+}
+
+export function useMediaMonitoringQuery() {
+  return useAppQuery(contentKeys.mediaMonitoring, getMediaMonitoring);
 }

@@ -16,7 +16,10 @@ export const outreachRoutes = {
   }),
   MessageCampaignScreen: route<NoProps>({ auth: true }),
   SocialMediaHubScreen: route<NoProps>({ auth: true }),
-  GreetingsModuleScreen: route<NoProps>({ auth: true }),
+  GreetingsModuleScreen: route<NoProps>({
+    load: () => import('./GreetingsModuleScreen').then((m) => m.GreetingsModuleScreen),
+    auth: true,
+  }),
   MediaMonitoringScreen: route<NoProps>({ auth: true }),
   VoterListScreen: route<NoProps>({ auth: true }),
   VoterCrmDashboardScreen: route<NoProps>({ auth: true }),
