@@ -478,35 +478,52 @@ export interface MediaMention {
   id: number | null;
   title: string;
   source: string;
-  url: string;
-  sentiment: string;
-  status: string;
   publishedAt: string;
+  summary: string;
+  notes: string;
+  /** Trimmed; anything but "positive" and "negative" (compared exactly) is neutral. */
+  sentiment: string;
+  flagged: boolean;
+}
+
+/** Marked for review: the boolean true, or a value that reads as the whole number 1. */
+export function isFlagged(value: unknown): boolean {
+  return value === true || (typeof value !== 'boolean' && asInt(value) === 1);
 }
 
 export function decodeMediaMention(raw: unknown): MediaMention {
   const map = asStringMap(raw);
   return {
     id: recordId(map),
-    title: pickText(map, ['title', 'headline'], ''),
-    source: pickText(map, ['source', 'outlet'], ''),
-    url: recordText(map, 'url'),
-    sentiment: recordText(map, 'sentiment'),
-    status: recordText(map, 'status'),
+    title: displayText(ownValue(map, 'title'), 'শিরোনামহীন উল্লেখ'),
+    source: recordText(map, 'source'),
     publishedAt: recordText(map, 'published_at'),
+    summary: recordText(map, 'summary'),
+    notes: recordText(map, 'notes'),
+    sentiment: displayText(ownValue(map, 'sentiment'), 'neutral'),
+    flagged: isFlagged(ownValue(map, 'is_flagged')),
   };
 }
 
-/** Media mentions of the MP and their summary. */
+/** The sentiment summary and the recent mentions. */
 export interface MediaMonitoring {
+  totalMentions: number;
+  positivePercent: number;
+  neutralPercent: number;
+  negativePercent: number;
   mentions: MediaMention[];
-  /** The summary's figures ("positive", "negative", …). */
-  summary: Record<string, number>;
 }
 
 export function decodeMediaMonitoring(raw: unknown): MediaMonitoring {
   const map = asStringMap(raw);
-  return { mentions: asMapList(ownValue(map, 'mentions')).map(decodeMediaMention), summary: countsOf(ownValue(map, 'summary')) };
+  const whole = (key: string) => asInt(ownValue(map, key)) ?? 0;
+  return {
+    totalMentions: whole('total_mentions'),
+    positivePercent: whole('positive_percent'),
+    neutralPercent: whole('neutral_percent'),
+    negativePercent: whole('negative_percent'),
+    mentions: asMapList(ownValue(map, 'recent_mentions')).map(decodeMediaMention),
+  };
 }
 
 /** A post of the MP's social media accounts. */

@@ -15,12 +15,18 @@ export const outreachRoutes = {
     auth: true,
   }),
   MessageCampaignScreen: route<NoProps>({ auth: true }),
-  SocialMediaHubScreen: route<NoProps>({ auth: true }),
+  SocialMediaHubScreen: route<NoProps>({
+    load: () => import('./SocialMediaHubScreen').then((m) => m.SocialMediaHubScreen),
+    auth: true,
+  }),
   GreetingsModuleScreen: route<NoProps>({
     load: () => import('./GreetingsModuleScreen').then((m) => m.GreetingsModuleScreen),
     auth: true,
   }),
-  MediaMonitoringScreen: route<NoProps>({ auth: true }),
+  MediaMonitoringScreen: route<NoProps>({
+    load: () => import('./MediaMonitoringScreen').then((m) => m.MediaMonitoringScreen),
+    auth: true,
+  }),
   VoterListScreen: route<NoProps>({ auth: true }),
   VoterCrmDashboardScreen: route<NoProps>({ auth: true }),
   AreaIntelligenceScreen: route<NoProps>({
