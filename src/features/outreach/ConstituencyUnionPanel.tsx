@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { locationOutline, mapOutline } from 'ionicons/icons';
 import { upazilaName } from './areaReport';
 import type { AreaPlace } from './api';
 
@@ -14,7 +16,7 @@ export function ConstituencyUnionPanel({
   return (
     <section className="union-panel" aria-label="ইউনিয়ন মানচিত্র">
       <div className="union-panel__head">
-        <span aria-hidden="true">🗺</span>
+        <IonIcon icon={mapOutline} aria-hidden="true" />
         <strong>{upazilaName()} উপজেলার ডিজিটাল মানচিত্র (GIS Map)</strong>
         {selectedId !== null && (
           <button type="button" className="union-panel__all" onClick={() => onSelect(null)}>
@@ -34,7 +36,7 @@ export function ConstituencyUnionPanel({
               disabled={union.id === null}
               onClick={() => onSelect(selected ? null : union.id)}
             >
-              <span aria-hidden="true">📍</span>
+              <IonIcon icon={locationOutline} aria-hidden="true" />
               {union.name === '—' ? '' : union.name}
             </button>
           );

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
+import { chatbubbleOutline, logoFacebook, logoTwitter } from 'ionicons/icons';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { setStandinMode } from '../../../standin/control';
 import { loseNextAnswer } from '../../../standin/idempotency';
@@ -22,6 +23,7 @@ function keysOf(fragment: string) {
   return keys;
 }
 
+const fab = () => document.querySelector<HTMLButtonElement>('.content-desk__fab')!;
 const nfc = (text: string) => text.normalize('NFC');
 /** Matches a text in either spelling of its nukta letters. */
 const same = (wanted: string) => (content: string) => nfc(content) === nfc(wanted);
@@ -29,12 +31,12 @@ const snacks = () => harness.snacks.map(nfc);
 
 describe('the social hub', () => {
   it.each([
-    ['Facebook', 'f'],
-    ['FACEBOOK', 'f'],
-    ['Twitter', '🐦'],
-    ['LinkedIn', '💬'],
-    ['', '💬'],
-  ])('a %s post shows the icon %s', (platform, icon) => {
+    ['Facebook', logoFacebook],
+    ['FACEBOOK', logoFacebook],
+    ['Twitter', logoTwitter],
+    ['LinkedIn', chatbubbleOutline],
+    ['', chatbubbleOutline],
+  ])('a "%s" post shows its icon', (platform, icon) => {
     expect(platformLook(platform).icon).toBe(icon);
   });
 
@@ -46,12 +48,12 @@ describe('the social hub', () => {
       </IonApp>,
     );
     await screen.findAllByTestId('social-post');
-    fireEvent.click(screen.getByText('✎ নতুন পোস্ট'));
+    fireEvent.click(fab());
     fireEvent.change(screen.getByLabelText('মাধ্যম নির্বাচন:'), { target: { value: 'LinkedIn' } });
     fireEvent.change(screen.getByLabelText('পোস্টের লেখা'), { target: { value: 'নতুন সেতু <b>উদ্বোধন</b>' } });
     fireEvent.click(screen.getByText('বন্ধ করুন'));
     await waitFor(() => expect(screen.queryByLabelText('পোস্টের লেখা')).toBeNull());
-    fireEvent.click(screen.getByText('✎ নতুন পোস্ট'));
+    fireEvent.click(fab());
     expect((screen.getByLabelText('পোস্টের লেখা') as HTMLTextAreaElement).value).toBe('নতুন সেতু <b>উদ্বোধন</b>');
     expect((screen.getByLabelText('মাধ্যম নির্বাচন:') as HTMLSelectElement).value).toBe('LinkedIn');
     loseNextAnswer('drop');
@@ -61,7 +63,7 @@ describe('the social hub', () => {
     setStandinMode('slow', 200);
     fireEvent.click(screen.getByText(same('খসড়া সংরক্ষণ করুন')));
     // While it runs the add buttons take no tap.
-    await waitFor(() => expect((screen.getByText('✎ নতুন পোস্ট') as HTMLButtonElement).disabled).toBe(true));
+    await waitFor(() => expect(fab().disabled).toBe(true));
     fireEvent.click(screen.getByText(same('খসড়া সংরক্ষণ করুন')));
     await waitFor(() => expect(snacks()).toContain(nfc(socialPostSavedMessage)));
     setStandinMode('normal');
@@ -72,7 +74,7 @@ describe('the social hub', () => {
     expect(saved[0].platform).toBe('LinkedIn');
     await screen.findByText('নতুন সেতু <b>উদ্বোধন</b>');
     expect(document.querySelector('.content-desk b')).toBeNull();
-    fireEvent.click(screen.getByText('✎ নতুন পোস্ট'));
+    fireEvent.click(fab());
     expect((screen.getByLabelText('পোস্টের লেখা') as HTMLTextAreaElement).value).toBe('');
   });
 });

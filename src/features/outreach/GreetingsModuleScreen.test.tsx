@@ -40,7 +40,7 @@ describe('the greetings', () => {
   it('sends now with the default title, and after a lost answer resends under the same key with the texts kept', async () => {
     open();
     await screen.findAllByTestId('greeting-card');
-    fireEvent.click(screen.getByText('+ নতুন শুভেচ্ছা'));
+    fireEvent.click(screen.getByText(/নতুন শুভেচ্ছা/));
     fireEvent.change(field('বার্তা *'), { target: { value: '  শুভ সকাল  ' } });
     loseNextAnswer('drop');
     fireEvent.click(screen.getByText('সংরক্ষণ'));
@@ -60,10 +60,10 @@ describe('the greetings', () => {
   it('schedules at a picked local time without a zone, and a blank message sends nothing', async () => {
     open();
     await screen.findAllByTestId('greeting-card');
-    fireEvent.click(screen.getByText('+ নতুন শুভেচ্ছা'));
+    fireEvent.click(screen.getByText(/নতুন শুভেচ্ছা/));
     fireEvent.click(screen.getByText('সংরক্ষণ'));
     await waitFor(() => expect(screen.queryByLabelText('বার্তা *')).toBeNull());
-    fireEvent.click(screen.getByText('+ নতুন শুভেচ্ছা'));
+    fireEvent.click(screen.getByText(/নতুন শুভেচ্ছা/));
     fireEvent.change(field('শিরোনাম'), { target: { value: 'ঈদ' } });
     fireEvent.change(field('বার্তা *'), { target: { value: 'ঈদ মোবারক' } });
     fireEvent.change(field('প্রাপক'), { target: { value: 'worker' } });
@@ -89,7 +89,7 @@ describe('the greetings', () => {
     harness.app.bootstrap = {};
     open();
     await screen.findAllByTestId('greeting-card');
-    fireEvent.click(screen.getByText('+ নতুন শুভেচ্ছা'));
+    fireEvent.click(screen.getByText(/নতুন শুভেচ্ছা/));
     expect(harness.snacks).toContain(noAudiencesMessage);
     expect(screen.queryByLabelText('বার্তা *')).toBeNull();
     setStandinMode('normal');

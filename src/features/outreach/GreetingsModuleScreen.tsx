@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { add, sparklesOutline, timeOutline } from 'ionicons/icons';
 import { IonButton, IonContent } from '@ionic/react';
 import { useId, useState } from 'react';
 import { useApp } from '../../ui/data/appContext';
@@ -91,7 +93,7 @@ export function GreetingsModuleScreen() {
         {greetings.map((greeting, index) => (
           <article key={greeting.id ?? `row-${index}`} className="content-desk__card" data-testid="greeting-card">
             <h3>
-              <span aria-hidden="true">🎉</span> {greeting.title.trim() || 'শুভেচ্ছা'}
+              <IonIcon icon={sparklesOutline} className="content-desk__celebrate" aria-hidden="true" /> {greeting.title.trim() || 'শুভেচ্ছা'}
             </h3>
             {greeting.date.trim() !== '' && <p className="content-desk__meta">{greeting.date}</p>}
             <span className="content-desk__chip">{greeting.status.trim() || 'draft'}</span>
@@ -106,7 +108,7 @@ export function GreetingsModuleScreen() {
       title="শুভেচ্ছা বার্তা ও ব্যানার"
       floatingActionButton={
         <button type="button" className="content-desk__fab" disabled={send.busy} onClick={compose}>
-          + নতুন শুভেচ্ছা
+          <IonIcon icon={add} aria-hidden="true" /> নতুন শুভেচ্ছা
         </button>
       }
     >
@@ -177,7 +179,8 @@ function GreetingComposer(props: {
             ))}
           </select>
           <button type="button" className="content-desk__outlined" disabled={props.busy} onClick={() => void pickSchedule()}>
-            🕒 {composed.scheduledAt ? `নির্ধারিত: ${formatBanglaDateTime(composed.scheduledAt)}` : 'এখনই পাঠান'}
+            <IonIcon icon={timeOutline} aria-hidden="true" />{' '}
+            {composed.scheduledAt ? `নির্ধারিত: ${formatBanglaDateTime(composed.scheduledAt)}` : 'এখনই পাঠান'}
           </button>
           {composed.scheduledAt && (
             <button type="button" className="content-desk__text-button" onClick={() => onChange({ ...composed, scheduledAt: null })}>

@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { flag, newspaperOutline } from 'ionicons/icons';
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useId, useState } from 'react';
 import { useAppMutation } from '../../ui/data/useAppMutation';
@@ -144,18 +146,11 @@ function MentionCard({ mention, onAction }: { mention: MediaMention; onAction: (
       <div className="content-desk__row">
         <div>
           <strong>
-            <span aria-hidden="true" style={{ color: sentimentColour(mention.sentiment) }}>
-              📰
-            </span>{' '}
-            {mention.title}
+            <IonIcon icon={newspaperOutline} aria-hidden="true" style={{ color: sentimentColour(mention.sentiment) }} /> {mention.title}
           </strong>
           <p className="content-desk__meta">{sourceLine}</p>
         </div>
-        {mention.flagged && (
-          <span role="img" aria-label="চিহ্নিত" style={{ color: '#F59E0B' }}>
-            ⚑
-          </span>
-        )}
+        {mention.flagged && <IonIcon icon={flag} role="img" aria-label="চিহ্নিত" style={{ color: '#F59E0B' }} />}
       </div>
       {mention.summary !== '' && <p className="content-desk__text">{mention.summary}</p>}
       {mention.notes !== '' && <p className="content-desk__meta">নোট: {mention.notes}</p>}

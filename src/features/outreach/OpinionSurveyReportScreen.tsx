@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { refresh as refreshIcon } from 'ionicons/icons';
 import { IonButton, IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { errorText } from '../../core/api/errorText';
@@ -26,7 +28,7 @@ export function OpinionSurveyReportScreen({ surveyId }: { surveyId: number }) {
       title="জনমত জরিপের ফল"
       actions={
         <IonButton aria-label="রিফ্রেশ" onClick={() => void read.refetch()}>
-          ↻
+          <IonIcon slot="icon-only" icon={refreshIcon} />
         </IonButton>
       }
     >

@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { add, refresh as refreshIcon } from 'ionicons/icons';
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { errorText } from '../../core/api/errorText';
 import { useApp } from '../../ui/data/appContext';
@@ -38,13 +40,13 @@ export function OpinionSurveysScreen() {
       title="জনমত ও সেবা মূল্যায়ন"
       actions={
         <IonButton aria-label="রিফ্রেশ" onClick={() => void list.refetch()}>
-          ↻
+          <IonIcon slot="icon-only" icon={refreshIcon} />
         </IonButton>
       }
       floatingActionButton={
         list.data?.canCreate ? (
           <button type="button" className="surveys__fab" aria-label="নতুন জরিপ" onClick={() => void create()}>
-            +
+            <IonIcon icon={add} />
           </button>
         ) : undefined
       }

@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { add, chatbubbleOutline, createOutline, logoFacebook, logoTwitter, refresh as refreshIcon } from 'ionicons/icons';
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useId, useState } from 'react';
 import { useAppMutation } from '../../ui/data/useAppMutation';
@@ -18,9 +20,9 @@ export const postFailed = 'পোস্ট সংরক্ষণ করা য�
 /** The platform's icon and colour on a post card. */
 export function platformLook(platform: string): { icon: string; colour: string } {
   const name = platform.trim().toLowerCase();
-  if (name === 'facebook') return { icon: 'f', colour: 'var(--oz-navy-deep, #03254c)' };
-  if (name === 'twitter') return { icon: '🐦', colour: '#1E88E5' };
-  return { icon: '💬', colour: 'var(--oz-navy-deep, #03254c)' };
+  if (name === 'facebook') return { icon: logoFacebook, colour: 'var(--oz-navy-deep, #03254c)' };
+  if (name === 'twitter') return { icon: logoTwitter, colour: '#1E88E5' };
+  return { icon: chatbubbleOutline, colour: 'var(--oz-navy-deep, #03254c)' };
 }
 
 /** The office's recent social posts and the composer of a new one. */
@@ -96,16 +98,16 @@ export function SocialMediaHubScreen() {
       actions={
         <>
           <IonButton aria-label="নতুন পোস্ট" disabled={post.busy} onClick={openComposer}>
-            +
+            <IonIcon slot="icon-only" icon={add} />
           </IonButton>
           <IonButton aria-label="রিফ্রেশ" onClick={() => void feed.refetch()}>
-            ↻
+            <IonIcon slot="icon-only" icon={refreshIcon} />
           </IonButton>
         </>
       }
       floatingActionButton={
         <button type="button" className="content-desk__fab" disabled={post.busy} onClick={openComposer}>
-          ✎ নতুন পোস্ট
+          <IonIcon icon={createOutline} aria-hidden="true" /> নতুন পোস্ট
         </button>
       }
     >
@@ -143,7 +145,7 @@ function PostCard({ post }: { post: SocialPost }) {
     <article className="content-desk__card" data-testid="social-post">
       <div className="content-desk__row">
         <strong style={{ color: look.colour }}>
-          <span aria-hidden="true">{look.icon}</span> {post.platform.trim() || 'অজানা মাধ্যম'}
+          <IonIcon icon={look.icon} aria-hidden="true" /> {post.platform.trim() || 'অজানা মাধ্যম'}
         </strong>
         <span className="content-desk__meta">{formatRelativeDay(post.postedAt)}</span>
       </div>
