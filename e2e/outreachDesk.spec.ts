@@ -14,12 +14,17 @@ test.use({
 });
 
 /** A text in either spelling of its nukta letters: the app writes some Bengali letters composed, some as a letter and a dot. */
-const both = (text: string) => new RegExp(`^(${text.normalize('NFC')}|${text.normalize('NFD')}|${decomposedNukta(text)})$`);
-function decomposedNukta(text: string): string {
-  return text
+function both(text: string): RegExp {
+  const escaped = text
     .replace(/\u09df/g, '\u09af\u09bc')
     .replace(/\u09dc/g, '\u09a1\u09bc')
-    .normalize('NFC');
+    .replace(/\u09dd/g, '\u09a2\u09bc')
+    .replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const pattern = escaped
+    .replace(/\u09af\u09bc/g, '(?:\u09df|\u09af\u09bc)')
+    .replace(/\u09a1\u09bc/g, '(?:\u09dc|\u09a1\u09bc)')
+    .replace(/\u09a2\u09bc/g, '(?:\u09dd|\u09a2\u09bc)');
+  return new RegExp(`^\\s*${pattern}\\s*$`);
 }
 const button = (scope: Page | Locator, text: string) => scope.getByRole('button', { name: both(text) });
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, `outreach-${name}.png`) });
@@ -56,7 +61,7 @@ test('the MP reads an area, runs a survey, greets, posts and flags a mention', a
   await top.getByRole('button', { name: 'নতুন জরিপ' }).click();
   const form = pages(page).last();
   await form.getByLabel(both('শিরোনাম')).fill('সড়ক সংস্কারের মূল্যায়ন');
-  await form.getByLabel(both('পর্বের সময়')).selectOption({ index: 1 });
+  await form.getByLabel(both('পর্বের সময়')).selectOption({ label: 'প্রতি তিন মাসে' });
   await form.getByLabel(both('অবস্থা')).selectOption('active');
   await shot(page, 'survey-create');
   await button(form, 'জরিপ তৈরি করুন').click();
@@ -95,10 +100,10 @@ test('the MP reads an area, runs a survey, greets, posts and flags a mention', a
   await button(page, 'নতুন শুভেচ্ছা').click();
   await page.getByLabel('বার্তা *').fill('নতুন বছরের শুভেচ্ছা');
   await button(page, 'এখনই পাঠান').click();
-  const day = page.getByLabel('তারিখ');
+  const day = page.locator('.moment-picker input[type="date"]');
   await day.fill(await day.getAttribute('max').then((max) => max ?? ''));
   await page.locator('.confirm-dialog__button--confirm').last().click();
-  await page.getByLabel(both('সময়')).fill('09:30');
+  await page.locator('.moment-picker input[type="time"]').fill('09:30');
   await page.locator('.confirm-dialog__button--confirm').last().click();
   await expect(page.getByText(/নির্ধারিত: /)).toBeVisible();
   await button(page, 'সংরক্ষণ').click();
@@ -140,10 +145,24 @@ test('the administrator works the surveys under its own path', async ({ page, re
     const url = new URL(r.url());
     if (url.pathname.includes('opinion-surveys')) paths.push(url.pathname);
   });
-  await openModule(page, 'জনমত জরিপ');
+  // The administrator's panel opens as a page of its own, its modules in a grid or in the groups of a menu.
+  await page.locator('.app-bottom-nav__item').nth(1).click();
+  const panel = pages(page).last();
+  const tile = panel.locator('.home-module-tile').filter({ hasText: 'জনমত জরিপ' }).first();
+  await expect(panel.locator('.home-module-tile, .home-menu__header').first()).toBeVisible({ timeout: 15_000 });
+  const headers = panel.locator('.home-menu__header');
+  for (let i = 0; !(await tile.isVisible()) && i < (await headers.count()); i++) {
+    if ((await headers.nth(i).getAttribute('aria-expanded')) !== 'true') await headers.nth(i).click();
+  }
+  await tile.click();
   const top = pages(page).last();
   await expect(top.getByTestId('survey-card')).toHaveCount(2, { timeout: 15_000 });
+  await button(top.getByTestId('survey-card').first(), 'বিরতি দিন').click();
+  await expect(top.getByTestId('survey-card').first()).toContainText('বিরতিতে');
   await shot(page, 'admin-surveys');
-  expect(paths.length).toBeGreaterThan(0);
-  expect(paths.every((p) => p.startsWith('/api/v1/admin/opinion-surveys'))).toBe(true);
+  // The citizen's waiting-survey prompt aside, every survey call goes under the administrator's prefix.
+  const desk = paths.filter((p) => !p.endsWith('/opinion-surveys/pending'));
+  expect(desk).toContain('/api/v1/admin/opinion-surveys');
+  expect(desk).toContain('/api/v1/admin/opinion-surveys/41');
+  expect(desk.every((p) => p.startsWith('/api/v1/admin/opinion-surveys'))).toBe(true);
 });
