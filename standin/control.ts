@@ -31,6 +31,7 @@ import { resetIdempotency } from './idempotency';
 import { resetStandinSubsidies } from './farmerMarketHandlers';
 import { resetStandinDiscovery } from './discoveryHandlers';
 import { resetStandinOpinionSurveys } from './opinionSurveyHandlers';
+import { resetStandinOutreach } from './outreachHandlers';
 import { resetSosData } from './sosData';
 import { resetSosRequestLog } from './sosHandlers';
 import { resetStandinPanelModules } from './panelModuleHandlers';
@@ -158,6 +159,7 @@ export function resetStandin(): void {
   resetStandinMpChat();
   resetStandinVoters();
   resetStandinAdmin();
+  resetStandinOutreach();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

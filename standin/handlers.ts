@@ -57,6 +57,7 @@ import { voterHandlers } from './voterHandlers';
 import { reliefHandlers } from './reliefHandlers';
 import { adminHandlers } from './adminHandlers';
 import { adminContentHandlers } from './adminContentHandlers';
+import { outreachHandlers } from './outreachHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -160,6 +161,7 @@ export const handlers = [
   ...surveyQueueHandlers,
   ...mpChatHandlers,
   ...voterHandlers,
+  ...outreachHandlers,
 
   ...panelRecordFallbackHandlers,
 

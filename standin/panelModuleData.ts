@@ -99,6 +99,12 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     // Disaster relief and benefit campaigns.
     panelModule('disaster-relief', 'দুর্যোগ ও ত্রাণ', 'ত্রাণ ও সহায়তা', { can_create: true, can_edit: true }),
     panelModule('benefit-campaigns', 'সুবিধা ক্যাম্পেইন', 'ত্রাণ ও সহায়তা', { can_create: true, can_edit: true }),
+    // The outreach desk.
+    panelModule('area-intelligence', 'এলাকা সফরের রিপোর্ট', 'রিপোর্ট'),
+    panelModule('opinion-surveys', 'জনমত জরিপ', 'রিপোর্ট', write),
+    panelModule('greetings', 'শুভেচ্ছা বার্তা', 'যোগাযোগ', { can_create: true }),
+    panelModule('social-media', 'সোশ্যাল মিডিয়া', 'প্রেস ও প্রকাশনা', { can_create: true }),
+    panelModule('media-monitoring', 'মিডিয়া মনিটরিং', 'প্রেস ও প্রকাশনা', { can_edit: true }),
   ],
   admin: [
     panelModule('users', 'ব্যবহারকারী তালিকা', 'ব্যবহারকারী ব্যবস্থাপনা', write),
@@ -117,6 +123,7 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('pages', 'স্থায়ী পেজ', 'কন্টেন্ট', write),
     panelModule('media-files', 'মিডিয়া ফাইল', 'কন্টেন্ট', write),
     panelModule('media-albums', 'মিডিয়া অ্যালবাম', 'কন্টেন্ট', write),
+    panelModule('opinion-surveys', 'জনমত জরিপ', 'কন্টেন্ট', write),
   ],
   // An MP office account that may only look at disaster relief and benefit campaigns.
   mp_viewer: [
@@ -492,4 +499,11 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
     actions: [],
     rows: () => [{ id: 2, title: 'খরিফ-১ বিনামূল্যে বীজ বিতরণ', status: 'তালিকা প্রস্তুত' }],
   },
+  // The outreach desk's modules, which the admin section opens as server-described lists.
+  ...Object.fromEntries(
+    ['area-intelligence', 'greetings', 'social-media', 'media-monitoring'].map((key): [string, DescribedModule] => [
+      key,
+      { fields: [field('title', 'শিরোনাম', 'text', { list_visible: true, editable: false })], actions: [], rows: () => [] },
+    ]),
+  ),
 };

@@ -45,6 +45,7 @@ describe('stand-in panel modules', () => {
         'pages',
         'media-files',
         'media-albums',
+        'opinion-surveys',
       ],
     ],
   ])('grants the %s its own modules', async (role, keys) => {

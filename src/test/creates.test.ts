@@ -65,6 +65,8 @@ import { adminRecordsOf } from '../../standin/adminHandlers';
 import { createPanelRecord as createAdminPanelRecord, uploadPublicMedia } from '../features/admin/api';
 import { publicMediaRequest } from '../features/admin/cmsContent';
 import { adminContentOf } from '../../standin/adminContentHandlers';
+import { outreachSurveyWrites, outreachWrites } from '../../standin/outreachHandlers';
+import { createOpinionSurvey, flagMediaMention, publishSocialPost, sendGreeting } from '../features/outreach/api';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
@@ -362,6 +364,33 @@ const creates: Record<string, Create> = {
         key,
       ),
     count: () => adminContentOf('media-files').filter((row) => row.file_url === 'https://youtu.be/x').length,
+  },
+  // The outreach desk.
+  'opinion survey': {
+    user: mp,
+    send: (api, key) =>
+      createOpinionSurvey(
+        api,
+        'mp',
+        { title: 'বাজার মূল্যায়ন', description: '', topic: 'mp', interval_months: 1, starts_on: '2026-12-01', status: 'draft' },
+        key,
+      ),
+    count: () => outreachSurveyWrites().filter((write) => write.body.title === 'বাজার মূল্যায়ন').length,
+  },
+  greeting: {
+    user: mp,
+    send: (api, key) => sendGreeting(api, { title: 'ঈদ', message: 'ঈদ মোবারক', targetAudience: 'citizen' }, key),
+    count: () => outreachWrites().greetings.filter((sent) => sent.body.message === 'ঈদ মোবারক').length,
+  },
+  'social post': {
+    user: mp,
+    send: (api, key) => publishSocialPost(api, 'সেতুর কাজ শুরু', 'Twitter', key),
+    count: () => outreachWrites().posts.filter((post) => post.content === 'সেতুর কাজ শুরু').length,
+  },
+  'mention flag': {
+    user: mp,
+    send: (api, key) => flagMediaMention(api, 1, 'যাচাই', key),
+    count: () => outreachWrites().mentions.filter((action) => action.action === 'flag').length,
   },
 };
 

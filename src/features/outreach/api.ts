@@ -606,6 +606,8 @@ export interface Greeting {
   status: string;
   scheduledAt: string;
   sentAt: string;
+  /** The date line, as sent. */
+  date: string;
 }
 
 export function decodeGreeting(raw: unknown): Greeting {
@@ -618,7 +620,22 @@ export function decodeGreeting(raw: unknown): Greeting {
     status: recordText(map, 'status'),
     scheduledAt: recordText(map, 'scheduled_at'),
     sentAt: recordText(map, 'sent_at'),
+    date: recordText(map, 'date'),
   };
+}
+
+/** An audience a greeting can go to, from the bootstrap's metadata. */
+export interface GreetingAudience {
+  id: string;
+  label: string;
+}
+
+/** The bootstrap's greeting audiences ("metadata" then "greeting_audiences"); an audience without an id is not offered. */
+export function greetingAudiencesOf(bootstrap: unknown): GreetingAudience[] {
+  const list = ownValue(asStringMap(ownValue(asStringMap(bootstrap), 'metadata')), 'greeting_audiences');
+  return asMapList(Array.isArray(list) ? list : [])
+    .map((item) => ({ id: displayText(ownValue(item, 'id'), ''), label: displayText(ownValue(item, 'label'), '') }))
+    .filter((audience) => audience.id !== '');
 }
 
 /** A greeting to send now, or at `scheduledAt` when given. */
@@ -657,35 +674,52 @@ export interface MediaMention {
   id: number | null;
   title: string;
   source: string;
-  url: string;
-  sentiment: string;
-  status: string;
   publishedAt: string;
+  summary: string;
+  notes: string;
+  /** Trimmed; anything but "positive" and "negative" (compared exactly) is neutral. */
+  sentiment: string;
+  flagged: boolean;
+}
+
+/** Marked for review: the boolean true, or a value that reads as the whole number 1. */
+export function isFlagged(value: unknown): boolean {
+  return value === true || (typeof value !== 'boolean' && asInt(value) === 1);
 }
 
 export function decodeMediaMention(raw: unknown): MediaMention {
   const map = asStringMap(raw);
   return {
     id: recordId(map),
-    title: pickText(map, ['title', 'headline'], ''),
-    source: pickText(map, ['source', 'outlet'], ''),
-    url: recordText(map, 'url'),
-    sentiment: recordText(map, 'sentiment'),
-    status: recordText(map, 'status'),
+    title: displayText(ownValue(map, 'title'), 'শিরোনামহীন উল্লেখ'),
+    source: recordText(map, 'source'),
     publishedAt: recordText(map, 'published_at'),
+    summary: recordText(map, 'summary'),
+    notes: recordText(map, 'notes'),
+    sentiment: displayText(ownValue(map, 'sentiment'), 'neutral'),
+    flagged: isFlagged(ownValue(map, 'is_flagged')),
   };
 }
 
-/** Media mentions of the MP and their summary. */
+/** The sentiment summary and the recent mentions. */
 export interface MediaMonitoring {
+  totalMentions: number;
+  positivePercent: number;
+  neutralPercent: number;
+  negativePercent: number;
   mentions: MediaMention[];
-  /** The summary's figures ("positive", "negative", …). */
-  summary: Record<string, number>;
 }
 
 export function decodeMediaMonitoring(raw: unknown): MediaMonitoring {
   const map = asStringMap(raw);
-  return { mentions: asMapList(ownValue(map, 'mentions')).map(decodeMediaMention), summary: countsOf(ownValue(map, 'summary')) };
+  const whole = (key: string) => asInt(ownValue(map, key)) ?? 0;
+  return {
+    totalMentions: whole('total_mentions'),
+    positivePercent: whole('positive_percent'),
+    neutralPercent: whole('neutral_percent'),
+    negativePercent: whole('negative_percent'),
+    mentions: asMapList(ownValue(map, 'recent_mentions')).map(decodeMediaMention),
+  };
 }
 
 /** A post of the MP's social media accounts. */
@@ -736,4 +770,233 @@ export async function listSocialFeed(api: ApiClient): Promise<SocialPost[]> {
 /** Publishes a post on a social media platform; gives the server's message. */
 export async function publishSocialPost(api: ApiClient, content: string, platform: string, idempotencyKey: string): Promise<string> {
   return (await api.post('/mp/social/post', { platform, content }, keyed(idempotencyKey))).message;
+}
+
+// Area report
+
+/** The choices the area report is read under. */
+export interface AreaChoices {
+  areaType: string;
+  unionId: number | null;
+  wardId: number | null;
+  villageId: number | null;
+  /** Period length in months; 0 is all time. Not sent while a range is set. */
+  months: number;
+  /** A custom period as two "YYYY-MM-DD" days. */
+  range: { from: string; to: string } | null;
+}
+
+/** The report's query, its keys in the order the server documents, every value as text. */
+export function areaReportQuery(choices: AreaChoices): QueryMap {
+  const query: QueryMap = { area_type: choices.areaType };
+  if (choices.range === null) query.months = String(choices.months);
+  else {
+    query.date_from = choices.range.from;
+    query.date_to = choices.range.to;
+  }
+  if (choices.unionId !== null) query.union_id = String(choices.unionId);
+  if (choices.wardId !== null) query.ward_id = String(choices.wardId);
+  if (choices.villageId !== null) query.village_id = String(choices.villageId);
+  return query;
+}
+
+/** A place of the report's choices (union, ward or village). */
+export interface AreaPlace {
+  id: number | null;
+  name: string;
+}
+
+/** The area report as the server composes it; lists stay maps since each section reads its own keys. */
+export interface AreaReport {
+  location: string;
+  timeframe: string;
+  unions: AreaPlace[];
+  wards: AreaPlace[];
+  villages: AreaPlace[];
+  counts: {
+    applications: number;
+    appointments: number;
+    complaints: number;
+    pending: number;
+    resolved: number;
+  };
+  /** The opinion map; absent counts as empty. */
+  opinion: StringMap;
+  topProblems: StringMap[];
+  applicationsByDate: StringMap[];
+  appointments: StringMap[];
+  recentApplications: StringMap[];
+  recentComplaints: StringMap[];
+  voters: { total: number; male: number; female: number };
+}
+
+function placesOf(value: unknown): AreaPlace[] {
+  return asMapList(Array.isArray(value) ? value : []).map((map) => ({
+    id: asInt(ownValue(map, 'id')),
+    name: displayText(ownValue(map, 'name'), '—'),
+  }));
+}
+
+/** Items of a list under the key that are maps, in order; anything else gives none. */
+function mapItems(map: StringMap, key: string): StringMap[] {
+  const value = ownValue(map, key);
+  return Array.isArray(value) ? value.filter(isJsonMap).map((item) => asStringMap(item)) : [];
+}
+
+export function decodeAreaReport(raw: StringMap): AreaReport {
+  const count = (key: string) => (typeof raw[key] === 'number' ? asInt(raw[key]) : null) ?? 0;
+  const voters = asStringMap(ownValue(raw, 'voter_stats'));
+  const voterCount = (key: string) => asInt(typeof voters[key] === 'number' ? voters[key] : null) ?? 0;
+  return {
+    location: displayText(ownValue(raw, 'location'), ''),
+    timeframe: displayText(ownValue(raw, 'timeframe'), ''),
+    unions: placesOf(ownValue(raw, 'unions')),
+    wards: placesOf(ownValue(raw, 'wards')),
+    villages: placesOf(ownValue(raw, 'villages')),
+    counts: {
+      applications: count('applications_total'),
+      appointments: count('appointments_total'),
+      complaints: count('complaints_total'),
+      pending: count('complaints_pending'),
+      resolved: count('complaints_resolved'),
+    },
+    opinion: asStringMap(ownValue(raw, 'opinion')),
+    topProblems: mapItems(raw, 'top_problems'),
+    applicationsByDate: mapItems(raw, 'applications_by_date'),
+    appointments: mapItems(raw, 'appointments'),
+    recentApplications: mapItems(raw, 'recent_applications'),
+    recentComplaints: mapItems(raw, 'recent_complaints'),
+    voters: { total: voterCount('total'), male: voterCount('male'), female: voterCount('female') },
+  };
+}
+
+/** The area report under the choices; null when the server's data is no map (the last report then stays). */
+export async function getAreaReport(api: ApiClient, choices: AreaChoices): Promise<AreaReport | null> {
+  const { data } = await api.get('/mp/visits/area-intelligence', areaReportQuery(choices));
+  return isJsonMap(data) ? decodeAreaReport(asStringMap(data)) : null;
+}
+
+// Opinion surveys
+
+/** The surveys' base path: the administrator's own prefix, everyone else's the MP's; read each time a path is built. */
+export function surveysBasePath(role: string): string {
+  return `/${role === 'admin' ? 'admin' : 'mp'}/opinion-surveys`;
+}
+
+/** An opinion survey as the list gives it. */
+export interface OpinionSurvey {
+  id: number | null;
+  title: string;
+  description: string;
+  /** As received, shown as sent. */
+  intervalMonths: string;
+  status: string;
+}
+
+export function decodeOpinionSurvey(raw: unknown): OpinionSurvey {
+  const map = asStringMap(raw);
+  return {
+    id: recordId(map),
+    title: displayText(ownValue(map, 'title'), ''),
+    description: displayText(ownValue(map, 'description'), ''),
+    intervalMonths: displayText(ownValue(map, 'interval_months'), ''),
+    status: displayText(ownValue(map, 'status'), ''),
+  };
+}
+
+/** A right of the access map: granted only by the boolean true or the number 1. */
+export function surveyRight(access: StringMap, right: string): boolean {
+  const value = ownValue(access, `can_${right}`);
+  return value === true || value === 1;
+}
+
+export interface OpinionSurveyList {
+  surveys: OpinionSurvey[];
+  canCreate: boolean;
+  canEdit: boolean;
+}
+
+export async function listOpinionSurveys(api: ApiClient, role: string): Promise<OpinionSurveyList> {
+  const envelope = await api.get(surveysBasePath(role));
+  const access = asStringMap(ownValue(asStringMap(envelope.meta), 'access'));
+  return {
+    surveys: asMapList(envelope.data).map(decodeOpinionSurvey),
+    canCreate: surveyRight(access, 'create'),
+    canEdit: surveyRight(access, 'edit'),
+  };
+}
+
+/** Sets a survey's status ("active" or "paused"). */
+export async function setOpinionSurveyStatus(api: ApiClient, role: string, id: Id, status: string): Promise<string> {
+  return (await api.put(`${surveysBasePath(role)}/${pathId(id)}`, { status })).message;
+}
+
+/** The body of a new survey, in the server's order. */
+export interface OpinionSurveyBody {
+  title: string;
+  description: string;
+  topic: string;
+  interval_months: number;
+  starts_on: string;
+  status: string;
+}
+
+export async function createOpinionSurvey(api: ApiClient, role: string, body: OpinionSurveyBody, idempotencyKey: string): Promise<string> {
+  return (await api.post(surveysBasePath(role), { ...body }, keyed(idempotencyKey))).message;
+}
+
+/** One survey period of the report. */
+export interface SurveyPeriod {
+  id: string;
+  label: string;
+}
+
+/** A survey's report for one period and comment page; numbers stay as the server sent them. */
+export interface OpinionSurveyReport {
+  title: string;
+  /** The period shown when none was chosen. */
+  currentPeriodId: string;
+  periods: SurveyPeriod[];
+  responses: unknown;
+  averageScore: unknown;
+  note: string;
+  scores: StringMap[];
+  areas: StringMap[];
+  comments: StringMap[];
+  lastPage: unknown;
+}
+
+const dayPart = (value: unknown) => displayText(value, '').split('T')[0];
+
+export function decodeOpinionSurveyReport(raw: unknown): OpinionSurveyReport {
+  const map = asStringMap(raw);
+  const comments = asStringMap(ownValue(map, 'comments'));
+  const idText = (value: unknown) => (typeof value === 'number' ? String(value) : displayText(value, ''));
+  return {
+    title: displayText(ownValue(asStringMap(ownValue(map, 'survey')), 'title')),
+    currentPeriodId: idText(ownValue(asStringMap(ownValue(map, 'period')), 'id')),
+    periods: asMapList(ownValue(map, 'periods')).map((period) => ({
+      id: idText(ownValue(period, 'id')),
+      label: `${dayPart(ownValue(period, 'starts_at'))} → ${dayPart(ownValue(period, 'ends_at'))}`,
+    })),
+    responses: ownValue(map, 'responses'),
+    averageScore: ownValue(map, 'average_score'),
+    note: displayText(ownValue(map, 'note'), ''),
+    scores: asMapList(ownValue(map, 'scores')),
+    areas: asMapList(ownValue(map, 'areas')),
+    comments: asMapList(ownValue(comments, 'data')),
+    lastPage: ownValue(comments, 'last_page'),
+  };
+}
+
+export async function getOpinionSurveyReport(
+  api: ApiClient,
+  role: string,
+  surveyId: Id,
+  page: number,
+  period: string | null,
+): Promise<OpinionSurveyReport> {
+  const query: QueryMap = { page: String(page) };
+  if (period !== null) query.period = period;
+  return decodeOpinionSurveyReport((await api.get(`${surveysBasePath(role)}/${pathId(surveyId)}/report`, query)).data);
 }

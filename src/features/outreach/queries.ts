@@ -1,4 +1,5 @@
-// Voter outreach's reads under the session scope, and what its writes make stale.
+// Voter outreach's reads under the session scope, and what its writes make stale: the voter roll and CRM, the area
+// report, opinion surveys, greetings, the social-media hub and media monitoring.
 import { keepPreviousData, useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 import { errorText } from '../../core/api/errorText';
@@ -21,6 +22,13 @@ import {
   voterExportQuery,
   type Voter,
   type VoterQuery,
+  getAreaReport,
+  getMediaMonitoring,
+  getOpinionSurveyReport,
+  listGreetings,
+  listOpinionSurveys,
+  listSocialFeed,
+  type AreaChoices,
 } from './api';
 
 /** Outreach's query keys. */
@@ -39,6 +47,7 @@ export const outreachKeys = {
   crm: ['voterCrm'] as const,
   crmDashboard: ['voterCrm', 'dashboard'] as const,
   crmVoters: (search: string, perPage: number, load: number) => ['voterCrm', 'voters', search, perPage, load] as const,
+  areaReport: (choices: AreaChoices) => ['areaReport', choices] as const,
 };
 
 /** One read of the voter list; a new `load` reads the same page again under a key of its own. */
@@ -162,4 +171,53 @@ export function useVoterExport() {
     [mutateAsync],
   );
   return { start, busy: mutation.isPending };
+}
+
+/** The area report under the choices; a changed choice reads anew while the last report stays drawn. */
+export function useAreaReportQuery(choices: AreaChoices) {
+  return useAppQuery(outreachKeys.areaReport(choices), (api) => getAreaReport(api, choices), {
+    placeholderData: keepPreviousData,
+    // Every change of a choice reads anew, also back to one read before.
+    staleTime: 0,
+  });
+}
+
+/** Outreach's survey keys: the list and one survey's report, under the role whose prefix they are read with. */
+export const surveyKeys = {
+  surveys: ['opinionSurveys'] as const,
+  list: (role: string) => ['opinionSurveys', 'list', role] as const,
+  report: (role: string, id: number, page: number, period: string | null) => ['opinionSurveys', 'report', role, id, page, period] as const,
+};
+
+export function useOpinionSurveysQuery() {
+  const app = useApp();
+  const role = app.role;
+  return useAppQuery(surveyKeys.list(role), (api) => listOpinionSurveys(api, app.role));
+}
+
+/** A survey's report; the period and page stay drawn from the last answer while the next one is read. */
+export function useOpinionSurveyReportQuery(id: number, page: number, period: string | null) {
+  const app = useApp();
+  return useAppQuery(surveyKeys.report(app.role, id, page, period), (api) => getOpinionSurveyReport(api, app.role, id, page, period), {
+    placeholderData: keepPreviousData,
+  });
+}
+
+/** The office's greetings, social posts and media mentions. */
+export const contentKeys = {
+  greetings: ['greetings'] as const,
+  socialFeed: ['socialFeed'] as const,
+  mediaMonitoring: ['mediaMonitoring'] as const,
+};
+
+export function useGreetingsQuery() {
+  return useAppQuery(contentKeys.greetings, listGreetings);
+}
+
+export function useSocialFeedQuery() {
+  return useAppQuery(contentKeys.socialFeed, listSocialFeed);
+}
+
+export function useMediaMonitoringQuery() {
+  return useAppQuery(contentKeys.mediaMonitoring, getMediaMonitoring);
 }

@@ -2,11 +2,31 @@ import { route, type RoutePropsOf, type NoProps } from '../../ui/navigation/rout
 
 /** Voter outreach. */
 export const outreachRoutes = {
-  OpinionSurveysScreen: route<NoProps>({ auth: true }),
+  OpinionSurveysScreen: route<NoProps>({
+    load: () => import('./OpinionSurveysScreen').then((m) => m.OpinionSurveysScreen),
+    auth: true,
+  }),
+  OpinionSurveyCreateScreen: route<NoProps>({
+    load: () => import('./OpinionSurveyCreateScreen').then((m) => m.OpinionSurveyCreateScreen),
+    auth: true,
+  }),
+  OpinionSurveyReportScreen: route<{ surveyId: number }>({
+    load: () => import('./OpinionSurveyReportScreen').then((m) => m.OpinionSurveyReportScreen),
+    auth: true,
+  }),
   MessageCampaignScreen: route<NoProps>({ auth: true }),
-  SocialMediaHubScreen: route<NoProps>({ auth: true }),
-  GreetingsModuleScreen: route<NoProps>({ auth: true }),
-  MediaMonitoringScreen: route<NoProps>({ auth: true }),
+  SocialMediaHubScreen: route<NoProps>({
+    load: () => import('./SocialMediaHubScreen').then((m) => m.SocialMediaHubScreen),
+    auth: true,
+  }),
+  GreetingsModuleScreen: route<NoProps>({
+    load: () => import('./GreetingsModuleScreen').then((m) => m.GreetingsModuleScreen),
+    auth: true,
+  }),
+  MediaMonitoringScreen: route<NoProps>({
+    load: () => import('./MediaMonitoringScreen').then((m) => m.MediaMonitoringScreen),
+    auth: true,
+  }),
   VoterListScreen: route({ load: () => import('./VoterListScreen').then((m) => m.VoterListScreen), auth: true }),
   /** One voter of the roll; its opener seeds the row it held. */
   VoterDetailScreen: route({ load: () => import('./VoterDetailScreen').then((m) => m.VoterDetailScreen), auth: true }),
@@ -14,7 +34,10 @@ export const outreachRoutes = {
     load: () => import('./VoterCrmDashboardScreen').then((m) => m.VoterCrmDashboardScreen),
     auth: true,
   }),
-  AreaIntelligenceScreen: route<NoProps>({ auth: true }),
+  AreaIntelligenceScreen: route<NoProps>({
+    load: () => import('./AreaIntelligenceScreen').then((m) => m.AreaIntelligenceScreen),
+    auth: true,
+  }),
 };
 
 declare module '../../ui/navigation/routes' {
