@@ -52,6 +52,7 @@ import { bloodNetworkHandlers } from './bloodNetworkHandlers';
 import { officerDeskHandlers } from './officerDeskHandlers';
 import { surveyQueueHandlers } from './surveyQueueHandlers';
 import { mpChatHandlers } from './mpChatHandlers';
+import { adminSystemHandlers } from './adminSystemHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -148,6 +149,7 @@ export const handlers = [
   ...officerDeskHandlers,
   ...surveyQueueHandlers,
   ...mpChatHandlers,
+  ...adminSystemHandlers,
 
   ...panelRecordFallbackHandlers,
 

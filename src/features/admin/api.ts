@@ -198,6 +198,10 @@ export interface AppVersion {
   id: number | null;
   versionName: string;
   versionCode: number | null;
+  /** "version_code" as the server wrote it, "N/A" when absent. */
+  versionCodeText: string;
+  /** The package's size in bytes, 0 when absent. */
+  apkSize: number;
   releaseNotes: string;
   active: boolean;
   createdAt: string;
@@ -209,6 +213,8 @@ export function decodeAppVersion(raw: unknown): AppVersion {
     id: recordId(map),
     versionName: pickText(map, ['version_name', 'version'], ''),
     versionCode: asInt(ownValue(map, 'version_code')),
+    versionCodeText: displayText(ownValue(map, 'version_code')),
+    apkSize: asInt(ownValue(map, 'apk_size')) ?? 0,
     releaseNotes: recordText(map, 'release_notes'),
     active: asBool(ownValue(map, 'is_active')),
     createdAt: recordText(map, 'created_at'),
@@ -219,17 +225,20 @@ export function decodeAppVersion(raw: unknown): AppVersion {
 export interface AppVersionRegistry {
   versions: AppVersion[];
   current: AppVersion | null;
+  /** The highest version code the server knows ("latest_version_code"), 0 when absent: an upload must exceed it. */
+  latestCode: number;
 }
 
 /** Reads the registry from a bare list of versions, or a map with "versions" (or "data", "items") and "current". */
 export function decodeAppVersionRegistry(raw: unknown): AppVersionRegistry {
-  if (Array.isArray(raw)) return { versions: asMapList(raw).map(decodeAppVersion), current: null };
+  if (Array.isArray(raw)) return { versions: asMapList(raw).map(decodeAppVersion), current: null, latestCode: 0 };
   const map = asStringMap(raw);
   const listed = ['versions', 'data', 'items'].map((name) => ownValue(map, name)).find(Array.isArray);
   const current = ownValue(map, 'current');
   return {
     versions: asMapList(listed ?? []).map(decodeAppVersion),
     current: isJsonMap(current) ? decodeAppVersion(current) : null,
+    latestCode: asInt(ownValue(map, 'latest_version_code')) ?? 0,
   };
 }
 

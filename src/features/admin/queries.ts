@@ -1,12 +1,14 @@
 // The administration's reads of the MP office's notices and projects, and what their writes make stale.
 import { publishedContentKeys } from '../public/routes';
 import { useAppQuery, type FeatureKey } from '../../ui/data/queries';
-import { listMpNotices, listMpProjects } from './api';
+import { getAppVersions, listMpNotices, listMpProjects } from './api';
 
 /** The feature's query keys. */
 export const adminKeys = {
   mpNotices: ['mpNotices'] as const,
   mpProjects: ['mpProjects'] as const,
+  // The administrator's system screens
+  appVersions: ['adminAppVersions'] as const,
 };
 
 /** What each write makes stale: its own list and the public lists it feeds. */
@@ -23,4 +25,11 @@ export function useMpNoticesQuery() {
 /** The office's development projects, in the server's order. */
 export function useMpProjectsQuery() {
   return useAppQuery(adminKeys.mpProjects, listMpProjects);
+}
+
+// The administrator's system screens
+
+/** The app releases the server keeps, with the highest version code it knows. */
+export function useAppVersionsQuery() {
+  return useAppQuery(adminKeys.appVersions, getAppVersions);
 }

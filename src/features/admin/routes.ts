@@ -12,7 +12,7 @@ export const adminRoutes = {
   AdminPublicRepresentativesScreen: route<NoProps>({ auth: true }),
   /** The content editor on tab 0 (home page and notices), 1 (news) or 2 (pages). */
   AdminContentCmsScreen: route<{ initialTab: number }>({ auth: true }),
-  AdminAppVersionsScreen: route<NoProps>({ auth: true }),
+  AdminAppVersionsScreen: route({ load: () => import('./AdminAppVersionsScreen').then((m) => m.AdminAppVersionsScreen), auth: true }),
   AdminVoiceFilesScreen: route<NoProps>({ auth: true }),
   AdminSystemSettingsScreen: route<NoProps>({ auth: true }),
   AdminAuditLogsScreen: route<NoProps>({ auth: true }),
