@@ -27,8 +27,9 @@ describe('stand-in panel modules', () => {
     ['worker', ['complaints', 'party-workers', 'worker-tasks', 'duhsstho-citizens', 'distribution', 'supervisor-surveys']],
     [
       'admin',
-      'users backups sms otp-logs public-content achievements personal-donations app-versions settings upazilas unions wards villages application-categories complaint-categories officers officer-types public-representatives voice-files'.split(' '),
-    ],
+      'users backups sms otp-logs public-content achievements personal-donations app-versions settings upazilas unions wards villages application-categories complaint-categories officers officer-types public-representatives voice-files'.split(
+        ' ',
+      ),
     ],
   ])('grants the %s its own modules', async (role, keys) => {
     const answer = await call(role, 'GET', '/panel/modules');
