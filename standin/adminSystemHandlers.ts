@@ -1,5 +1,7 @@
 // The stand-in's system administration: the APK releases (the upload reads the version from the file name and
-// refuses a code not above the latest). Only the demo administrator is let in; releases honour "Idempotency-Key".
+// refuses a code not above the latest), the system settings (all seventeen keys, the secrets holding values, also
+// as the "settings" panel module) and the settings catalogue. Only the demo administrator is let in; writes honour
+// "Idempotency-Key". Switches make both settings reads fail.
 import { http, type DefaultBodyType, type StrictRequest } from 'msw';
 import { unauthorized, userOf, type User } from './accountHandlers';
 import type { Row } from './data';
@@ -57,12 +59,147 @@ const latestCode = () => releases.reduce((max, row) => Math.max(max, Number(row.
 /** The releases the stand-in keeps now (tests). */
 export const releasesNow = (): readonly Row[] => releases;
 
+// System settings and the catalogue
+
+function seedSettings(): Row {
+  return {
+    site_name: 'ডেমো-১ নাগরিক সেবা',
+    helpline_phone: '01711000999',
+    contact_email: 'help@demo.example.org',
+    office_address: 'উপজেলা পরিষদ কার্যালয়, ডেমোপুর',
+    site_notice: '',
+    sms_enabled: '1',
+    sms_provider: 'Quorvex SMS',
+    sms_sender_id: 'OLVANE',
+    sms_api_key: 'SMS-LIVE-KEY-1',
+    push_enabled: { setting_value: '0' },
+    fcm_server_key: 'FCM-LIVE-KEY-2',
+    gemini_api_key: 'AI-LIVE-KEY-3',
+    ai_default_model: 'gemini-1.5-flash',
+    ai_auto_summary: true,
+    maintenance_mode: null,
+    registration_enabled: 1,
+    max_login_attempts: '5',
+  };
+}
+
+function seedCatalogue(): Row[] {
+  return [
+    {
+      group: 'general',
+      can_edit: true,
+      fields: [
+        { key: 'site_name', type: 'text', label: 'সাইটের নাম' },
+        { key: 'about_text', type: 'textarea', label: 'পরিচিতি' },
+        { key: 'show_banner', type: 'checkbox', label: 'হোম পেজে ব্যানার দেখান' },
+      ],
+      values: { site_name: 'ডেমো-১ নাগরিক সেবা', about_text: 'ডেমো আসনের নাগরিক সেবা।', show_banner: '1' },
+    },
+    {
+      group: 'payments',
+      can_edit: true,
+      fields: [
+        { key: 'gateway_name', type: 'text', label: 'গেটওয়ের নাম' },
+        { key: 'gateway_secret_key', type: 'password', label: 'গেটওয়ে Secret Key' },
+        { key: 'service_fee', type: 'number', label: 'সার্ভিস ফি' },
+        { key: 'payments_enabled', type: 'checkbox', label: 'অনলাইন পেমেন্ট চালু' },
+        { key: 'support_email', type: 'email', label: 'সাপোর্ট ইমেইল' },
+      ],
+      values: { gateway_name: 'DemoPay', gateway_secret_key: 'PAY-LIVE-SECRET', service_fee: '12.5', payments_enabled: 1 },
+    },
+    {
+      group: 'maintenance',
+      can_edit: false,
+      fields: [{ key: 'maintenance_message', type: 'text', label: 'রক্ষণাবেক্ষণের বার্তা' }],
+      values: { maintenance_message: 'রাত ২টা থেকে ৩টা পর্যন্ত সার্ভিস বন্ধ থাকবে।' },
+    },
+  ];
+}
+
+let settings = seedSettings();
+let catalogue = seedCatalogue();
+/** The bodies of the catalogue saves, by group (tests). */
+const catalogueSaves: { group: string; body: unknown }[] = [];
+let switches = { settingsReadsFail: false };
+
+/** Turns the stand-in's switches of this area on or off. */
+export function setAdminSystemSwitches(next: Partial<typeof switches>): typeof switches {
+  switches = { ...switches, ...next };
+  return switches;
+}
+
+/** The system settings and catalogue saves the stand-in holds now (tests). */
+export const settingsNow = (): Readonly<Row> => settings;
+export const catalogueSavesNow = (): readonly { group: string; body: unknown }[] => catalogueSaves;
+
+const settingsReadFailure = () => fail(500, 'সার্ভার সাময়িকভাবে সেটিংস দিতে পারছে না।');
+
 export function resetStandinAdminSystem(): void {
   releases = seedReleases();
   nextReleaseId = 40;
+  settings = seedSettings();
+  catalogue = seedCatalogue();
+  catalogueSaves.length = 0;
+  switches = { settingsReadsFail: false };
 }
 
+/** Answers ahead of the generic panel modules: the "settings" module's rows. */
+export const adminSystemPanelHandlers = [
+  http.get(
+    api('/panel/settings'),
+    adminOnly(() =>
+      switches.settingsReadsFail
+        ? settingsReadFailure()
+        : ok(Object.entries(settings).map(([key, value], index) => ({ id: index + 1, setting_key: key, setting_value: value }))),
+    ),
+  ),
+];
+
 export const adminSystemHandlers = [
+  http.get(
+    api('/admin/settings'),
+    adminOnly(() => (switches.settingsReadsFail ? settingsReadFailure() : ok(settings))),
+  ),
+  http.post(
+    api('/admin/settings'),
+    adminOnly(
+      idempotentCreate(async (request) => {
+        const body = (await request.json().catch(() => null)) as Row | null;
+        const key = typeof body?.key === 'string' ? body.key.trim() : '';
+        if (key === '' || !Object.hasOwn(settings, key)) return fail(422, 'অজানা সেটিং।', { errors: { key: ['অজানা সেটিং।'] } });
+        settings = { ...settings, [key]: body?.value ?? null };
+        return ok({ key }, { message: 'সেটিং সংরক্ষিত হয়েছে।' });
+      }),
+    ),
+  ),
+  http.get(
+    api('/admin/settings/catalogue'),
+    adminOnly(() => (switches.settingsReadsFail ? settingsReadFailure() : ok(catalogue))),
+  ),
+  http.put(
+    api('/admin/settings/:group'),
+    adminOnly(
+      idempotentCreate(async (request) => {
+        const group = decodeURIComponent(new URL(request.url).pathname.split('/').at(-1) ?? '');
+        const row = catalogue.find((g) => g.group === group);
+        if (!row) return fail(404, adminRecordMissing);
+        if (row.can_edit !== true) return fail(403, 'এই গ্রুপ বদলানোর অনুমতি নেই।');
+        const body = (await request.json().catch(() => null)) as Row | null;
+        const entries = Array.isArray(body?.settings) ? (body.settings as Row[]) : [];
+        catalogueSaves.push({ group, body });
+        const values = { ...(row.values as Row) };
+        // An empty secret keeps the stored one.
+        const secrets = new Set((row.fields as Row[]).filter((f) => f.type === 'password').map((f) => f.key));
+        for (const entry of entries) {
+          if (typeof entry.key !== 'string') continue;
+          if (secrets.has(entry.key) && entry.value === '') continue;
+          values[entry.key] = entry.value;
+        }
+        catalogue = catalogue.map((g) => (g === row ? { ...g, values } : g));
+        return ok(null, { message: 'সেটিংস সংরক্ষিত হয়েছে।' });
+      }),
+    ),
+  ),
   http.get(
     api('/admin/app-versions'),
     adminOnly(() => ok({ versions: releases, latest_version_code: latestCode() })),

@@ -52,12 +52,12 @@ import { bloodNetworkHandlers } from './bloodNetworkHandlers';
 import { officerDeskHandlers } from './officerDeskHandlers';
 import { surveyQueueHandlers } from './surveyQueueHandlers';
 import { mpChatHandlers } from './mpChatHandlers';
-import { adminSystemHandlers } from './adminSystemHandlers';
+import { adminSystemHandlers, adminSystemPanelHandlers } from './adminSystemHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
 
-export const notFoundMessage = 'অনুরোধকৃত পথটি পাওয়া যায়নি।';
+export const notFoundMessage = 'অনুরোধকৃত পথটি পাওয়া যায়নি।';
 
 /** The start-up data: site title, app, constituency, locations, categories and metadata. */
 export function bootstrapData(): Record<string, unknown> {
@@ -105,6 +105,7 @@ export const handlers = [
   // Before the account handlers: each role's dashboard answers ahead of their staff default.
   ...panelHomeHandlers,
   // Before the accounts' own module list, which it takes the place of.
+  ...adminSystemPanelHandlers,
   ...panelModuleHandlers,
   ...accountHandlers,
   ...profileHandlers,

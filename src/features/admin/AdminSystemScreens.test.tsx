@@ -2,12 +2,18 @@
 import { IonApp } from '@ionic/react';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { demoUsers } from '../../../standin/accountHandlers';
-import { releasesNow } from '../../../standin/adminSystemHandlers';
+import { catalogueSavesNow, releasesNow, setAdminSystemSwitches, settingsNow } from '../../../standin/adminSystemHandlers';
 import { panelModulesOf } from '../../../standin/panelModuleHandlers';
 import { setFilePickerPort } from '../../platform/filePicker';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { screenTestApp } from '../../test/screenHarness';
+import { http } from 'msw';
+import { standinServer } from '../../../standin/node';
+import { api, fail } from '../../test/appStateHarness';
+import { recordJsonBodies } from '../../test/requestBodies';
 import { AdminAppVersionsScreen } from './AdminAppVersionsScreen';
+import { AdminSettingsCatalogueScreen } from './AdminSettingsCatalogueScreen';
+import { AdminSystemSettingsScreen } from './AdminSystemSettingsScreen';
 
 const harness = screenTestApp({ nodeFiles: true, resetPorts: [setFilePickerPort] });
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
@@ -109,5 +115,104 @@ describe('the app releases', () => {
     fireEvent.click(button('হ্যাঁ'));
     await waitFor(() => expect(screen.queryByText('v1.0.49 (2149)')).toBeNull());
     expect(writes()).toEqual(['POST /admin/app-versions/30/activate', 'DELETE /admin/app-versions/29']);
+  });
+});
+
+describe('the system settings hub', () => {
+  const renderHub = () =>
+    harness.render(
+      <IonApp>
+        <AdminSystemSettingsScreen />
+      </IonApp>,
+    );
+
+  it('keeps the service keys write-only: empty with the note, the eye shows what was typed, sent only when retyped', async () => {
+    const bodies = recordJsonBodies('POST', '/admin/settings');
+    signInAdmin();
+    renderHub();
+    fireEvent.click(await screen.findByRole('tab', { name: /SMS গেটওয়ে/ }));
+    const key = screen.getByLabelText('SMS API Key / Token') as HTMLInputElement;
+    expect(key.value).toBe('');
+    expect(key.type).toBe('password');
+    expect(screen.getByText('খালি রাখলে আগের গোপন key থাকবে')).toBeTruthy();
+    expect(document.body.textContent).not.toContain('SMS-LIVE-KEY-1');
+    fireEvent.change(key, { target: { value: ' NEW-SMS-KEY ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'মান দেখুন' }));
+    expect(key.type).toBe('text');
+    fireEvent.click(button('SMS সেটিংস সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('সকল পরিবর্তন সফলভাবে সংরক্ষিত হয়েছে।'));
+    expect(bodies.map((body) => body.key)).toEqual(['sms_provider', 'sms_sender_id', 'sms_api_key', 'sms_enabled']);
+    expect(settingsNow().sms_api_key).toBe('NEW-SMS-KEY');
+
+    // The push tab without a new key sends only its switch and keeps the stored key.
+    fireEvent.click(screen.getByRole('tab', { name: /পুশ নোটিফিকেশন/ }));
+    fireEvent.click(button('পুশ সেটিংস সংরক্ষণ করুন'));
+    await waitFor(() => expect(bodies).toHaveLength(5));
+    expect(bodies[4]).toEqual({ key: 'push_enabled', value: '0' });
+    expect(settingsNow().fcm_server_key).toBe('FCM-LIVE-KEY-2');
+  });
+
+  it('shows the error view and allows no save when both reads fail', async () => {
+    setAdminSystemSwitches({ settingsReadsFail: true });
+    signInAdmin();
+    renderHub();
+    expect(await screen.findByText('লোড হয়নি')).toBeTruthy();
+    expect(screen.queryByText('সাধারণ সেটিংস সংরক্ষণ করুন')).toBeNull();
+    expect(harness.requests).toEqual(['GET /admin/settings', 'GET /panel/settings']);
+  });
+
+  it('reads the panel rows when the settings read fails', async () => {
+    signInAdmin();
+    standinServerOnce();
+    renderHub();
+    expect(((await screen.findByLabelText('অ্যাপ / সাইটের নাম')) as HTMLInputElement).value).toBe('ডেমো-১ নাগরিক সেবা');
+    expect(harness.requests).toEqual(['GET /admin/settings', 'GET /panel/settings']);
+  });
+});
+
+function standinServerOnce() {
+  standinServer.use(http.get(api('/admin/settings'), () => fail(500, 'ত্রুটি'), { once: true }));
+}
+
+describe('the settings catalogue', () => {
+  it('saves a group as a whole, an empty password kept; a group without the right stays disabled', async () => {
+    signInAdmin();
+    harness.render(
+      <IonApp>
+        <AdminSettingsCatalogueScreen />
+      </IonApp>,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: /payments/ }));
+    const fee = screen.getByLabelText('সার্ভিস ফি') as HTMLInputElement;
+    expect(fee.value).toBe('12.5');
+    expect((screen.getByLabelText('গেটওয়ে Secret Key') as HTMLInputElement).value).toBe('');
+    fireEvent.change(fee, { target: { value: 'বারো' } });
+    fireEvent.click(button('সংরক্ষণ'));
+    await waitFor(() => expect(harness.snacks).toContain('সঠিক সার্ভিস ফি লিখুন (যেমন: ১২০ বা ১২.৫)'));
+    expect(catalogueSavesNow()).toHaveLength(0);
+    fireEvent.change(fee, { target: { value: '১২.৫' } });
+    expect(fee.value).toBe('12.5');
+    fireEvent.click(button('সংরক্ষণ'));
+    await waitFor(() => expect(harness.snacks).toContain('সেটিংস সংরক্ষিত হয়েছে।'));
+    expect(catalogueSavesNow()).toEqual([
+      {
+        group: 'payments',
+        body: {
+          settings: [
+            { key: 'gateway_name', value: 'DemoPay' },
+            { key: 'gateway_secret_key', value: '' },
+            { key: 'service_fee', value: '12.5' },
+            { key: 'payments_enabled', value: true },
+            { key: 'support_email', value: '' },
+          ],
+        },
+      },
+    ]);
+
+    fireEvent.click(screen.getByRole('button', { name: /রক্ষণাবেক্ষণ/ }));
+    expect((screen.getByLabelText('রক্ষণাবেক্ষণের বার্তা') as HTMLInputElement).disabled).toBe(true);
+    expect(
+      screen.getAllByText('সংরক্ষণ').map((label) => (label.closest('ion-button') as HTMLElement & { disabled: boolean }).disabled),
+    ).toEqual([false, true]);
   });
 });

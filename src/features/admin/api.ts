@@ -7,6 +7,8 @@ import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
 import { keyed, recordId, recordText } from '../../core/api/records';
+import { markSecretSettingKeys } from '../../core/api/trace';
+import { settingsFromRows } from './systemSettings';
 
 type Id = string | number;
 
@@ -342,4 +344,87 @@ export async function restoreBackup(
   if (backup !== '') body.backup = backup;
   if (note !== '') body.note = note;
   return (await api.post('/admin/backups/restore', body, keyed(idempotencyKey))).message;
+}
+
+// The settings catalogue
+
+/** One setting of a catalogue group. */
+export interface CatalogueField {
+  key: string;
+  /** "checkbox", "password", "textarea", "number", "email", or another word for a plain text. */
+  type: string;
+  label: string;
+}
+
+/** A group of the settings catalogue, saved as a whole. */
+export interface CatalogueGroup {
+  /** The group's key ("N/A" when absent); the last segment of its save path. */
+  group: string;
+  fields: CatalogueField[];
+  canEdit: boolean;
+  /** The current value of each field, by field key. */
+  values: StringMap;
+}
+
+export function decodeCatalogueGroup(raw: unknown): CatalogueGroup {
+  const map = asStringMap(raw);
+  return {
+    group: displayText(ownValue(map, 'group')),
+    fields: asMapList(ownValue(map, 'fields')).map((field) => ({
+      key: displayText(ownValue(field, 'key')),
+      type: displayText(ownValue(field, 'type')),
+      label: displayText(ownValue(field, 'label')),
+    })),
+    canEdit: asBool(ownValue(map, 'can_edit')),
+    values: asStringMap(ownValue(map, 'values')),
+  };
+}
+
+/** The settings catalogue: every group with its fields, values and edit right. */
+export async function getSettingsCatalogue(api: ApiClient): Promise<CatalogueGroup[]> {
+  const groups = asMapList((await api.get('/admin/settings/catalogue')).data).map(decodeCatalogueGroup);
+  // The request log masks what the password fields hold, also in a save of their group.
+  markSecretSettingKeys(groups.flatMap((group) => group.fields.filter((field) => field.type === 'password').map((field) => field.key)));
+  return groups;
+}
+
+/** A catalogue value as it is sent: a switch as a boolean, every other field as text. */
+export type CatalogueEntry = { key: string; value: string | boolean };
+
+/** Whether a group key may become the last segment of its save path. */
+export function isSavableGroupKey(group: string): boolean {
+  return /^[A-Za-z0-9_-]+$/.test(group);
+}
+
+/** Saves one catalogue group as a whole; gives the server's message. */
+export async function saveSettingsGroup(
+  api: ApiClient,
+  group: string,
+  entries: readonly CatalogueEntry[],
+  idempotencyKey: string,
+): Promise<string> {
+  if (!isSavableGroupKey(group)) throw new Error('এই সেটিংস গ্রুপটি সংরক্ষণ করা যায় না।');
+  const body = { settings: entries.map((entry) => ({ key: entry.key, value: entry.value })) };
+  return (await api.request('PUT', `/admin/settings/${group}`, null, body, keyed(idempotencyKey))).message;
+}
+
+// System settings
+
+/**
+ * The stored system settings: "/admin/settings", else the rows of the "settings" panel module. Throws when both
+ * fail, so that nothing is saved over values never read.
+ */
+export async function readSystemSettings(api: ApiClient): Promise<StringMap> {
+  try {
+    const envelope = await api.get('/admin/settings');
+    return asStringMap(envelope.data);
+  } catch {
+    const envelope = await api.get('/panel/settings', { per_page: '100' });
+    return settingsFromRows(asMapList(envelope.data));
+  }
+}
+
+/** Saves one system setting; a retry of the same write carries the same key. */
+export async function saveSystemSetting(api: ApiClient, key: string, value: string, idempotencyKey: string): Promise<string> {
+  return (await api.post('/admin/settings', { key, value }, keyed(idempotencyKey))).message;
 }

@@ -1,7 +1,7 @@
 // The administration's reads of the MP office's notices and projects, and what their writes make stale.
 import { publishedContentKeys } from '../public/routes';
 import { useAppQuery, type FeatureKey } from '../../ui/data/queries';
-import { getAppVersions, listMpNotices, listMpProjects } from './api';
+import { getAppVersions, getSettingsCatalogue, listMpNotices, listMpProjects, readSystemSettings } from './api';
 
 /** The feature's query keys. */
 export const adminKeys = {
@@ -9,6 +9,8 @@ export const adminKeys = {
   mpProjects: ['mpProjects'] as const,
   // The administrator's system screens
   appVersions: ['adminAppVersions'] as const,
+  settingsCatalogue: ['adminSettingsCatalogue'] as const,
+  systemSettings: ['adminSystemSettings'] as const,
 };
 
 /** What each write makes stale: its own list and the public lists it feeds. */
@@ -32,4 +34,14 @@ export function useMpProjectsQuery() {
 /** The app releases the server keeps, with the highest version code it knows. */
 export function useAppVersionsQuery() {
   return useAppQuery(adminKeys.appVersions, getAppVersions);
+}
+
+/** The settings catalogue, read once while the page lives: a save keeps what was typed rather than reloading. */
+export function useSettingsCatalogueQuery() {
+  return useAppQuery(adminKeys.settingsCatalogue, getSettingsCatalogue, { staleTime: Infinity, gcTime: 0, refetchOnWindowFocus: false });
+}
+
+/** The stored system settings; a failure of both reads is an error, so that no save writes over unread values. */
+export function useSystemSettingsQuery() {
+  return useAppQuery(adminKeys.systemSettings, readSystemSettings, { refetchOnWindowFocus: false });
 }

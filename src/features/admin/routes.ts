@@ -14,7 +14,15 @@ export const adminRoutes = {
   AdminContentCmsScreen: route<{ initialTab: number }>({ auth: true }),
   AdminAppVersionsScreen: route({ load: () => import('./AdminAppVersionsScreen').then((m) => m.AdminAppVersionsScreen), auth: true }),
   AdminVoiceFilesScreen: route<NoProps>({ auth: true }),
-  AdminSystemSettingsScreen: route<NoProps>({ auth: true }),
+  AdminSystemSettingsScreen: route({
+    load: () => import('./AdminSystemSettingsScreen').then((m) => m.AdminSystemSettingsScreen),
+    auth: true,
+  }),
+  /** Every setting as the server's catalogue describes it; opened from the settings hub, by no module key. */
+  AdminSettingsCatalogueScreen: route({
+    load: () => import('./AdminSettingsCatalogueScreen').then((m) => m.AdminSettingsCatalogueScreen),
+    auth: true,
+  }),
   AdminAuditLogsScreen: route<NoProps>({ auth: true }),
   AdminMediaPanelScreen: route<NoProps>({ auth: true }),
   AdminBackupsPanelScreen: route<NoProps>({ auth: true }),
