@@ -120,7 +120,7 @@ let settings = seedSettings();
 let catalogue = seedCatalogue();
 /** The bodies of the catalogue saves, by group (tests). */
 const catalogueSaves: { group: string; body: unknown }[] = [];
-let switches = { settingsReadsFail: false };
+let switches = { settingsReadsFail: false, restoreMissing: false };
 
 /** Turns the stand-in's switches of this area on or off. */
 export function setAdminSystemSwitches(next: Partial<typeof switches>): typeof switches {
@@ -140,7 +140,51 @@ export function resetStandinAdminSystem(): void {
   settings = seedSettings();
   catalogue = seedCatalogue();
   catalogueSaves.length = 0;
-  switches = { settingsReadsFail: false };
+  switches = { settingsReadsFail: false, restoreMissing: false };
+  backupsCreated = 0;
+  restoreRequests.length = 0;
+}
+
+// Backups
+
+let backupsCreated = 0;
+const restoreRequests: unknown[] = [];
+
+/** How many backups were asked for, and the restore requests filed (tests). */
+export const backupsCreatedNow = () => backupsCreated;
+export const restoreRequestsNow = (): readonly unknown[] => restoreRequests;
+
+function backupDownloads(): Row[] {
+  const made = Array.from({ length: backupsCreated }, (_, i) => ({
+    name: `backup-new-${i + 1}.sql.gz`,
+    size: 1_048_576 + i,
+    updated_at: '2025-01-21 02:00',
+    download_url: `https://backups.example.org/files/backup-new-${i + 1}.sql.gz`,
+  }));
+  return [
+    ...made,
+    {
+      name: 'backup-2025-01-20.sql.gz',
+      size: 52_428_800,
+      updated_at: '2025-01-20 02:00',
+      download_url: 'https://backups.example.org/files/backup-2025-01-20.sql.gz',
+    },
+    {
+      name: 'backup-2025-01-19.sql.gz',
+      size: '2048',
+      updated_at: '2025-01-19 02:00',
+      download_url: 'http://backups.example.org/files/old.sql.gz',
+    },
+    { name: '', size: 1.5, updated_at: '2025-01-18 02:00' },
+  ];
+}
+
+function backupSchedules(): Row[] {
+  return [
+    { action: 'দৈনিক স্বয়ংক্রিয় ব্যাকআপ', created_at: '2025-01-20 02:00' },
+    { title: 'পুনরুদ্ধারের অনুরোধ', updated_at: '2025-01-15 11:20' },
+    { id: 3 },
+  ];
 }
 
 /** Answers ahead of the generic panel modules: the "settings" module's rows. */
@@ -156,6 +200,33 @@ export const adminSystemPanelHandlers = [
 ];
 
 export const adminSystemHandlers = [
+  http.get(
+    api('/admin/backups/downloads'),
+    adminOnly(() => ok(backupDownloads())),
+  ),
+  http.get(
+    api('/admin/backups/schedules'),
+    adminOnly(() => ok(backupSchedules())),
+  ),
+  http.post(
+    api('/admin/backups/create'),
+    adminOnly(
+      idempotentCreate(async () => {
+        backupsCreated++;
+        return ok({ created: backupsCreated }, { message: 'ব্যাকআপ তৈরি হয়েছে।' });
+      }),
+    ),
+  ),
+  http.post(
+    api('/admin/backups/restore'),
+    adminOnly(
+      idempotentCreate(async (request) => {
+        if (switches.restoreMissing) return fail(404, 'পুনরুদ্ধারের সুবিধা এই সার্ভারে নেই।');
+        restoreRequests.push(await request.json().catch(() => null));
+        return ok(null, { message: 'অনুরোধ নথিভুক্ত হয়েছে।' });
+      }),
+    ),
+  ),
   http.get(
     api('/admin/settings'),
     adminOnly(() => (switches.settingsReadsFail ? settingsReadFailure() : ok(settings))),

@@ -92,7 +92,15 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
   ],
   admin: [
     panelModule('users', 'ব্যবহারকারী তালিকা', 'ব্যবহারকারী ব্যবস্থাপনা', write),
-    panelModule('backups', '১-ক্লিক ডাটাবেজ ব্যাকআপ', 'সিস্টেম সেটিংস', { can_create: true }),
+    panelModule(
+      'backups',
+      '১-ক্লিক ডাটাবেজ ব্যাকআপ',
+      'সিস্টেম সেটিংস',
+      { can_create: true },
+      {
+        children: [{ key: 'backup-restore', route_name: 'admin.backups.restore', title: 'পুনরুদ্ধার' }],
+      },
+    ),
     panelModule('sms', 'এসএমএস সেটিংস', 'সিস্টেম সেটিংস', { can_edit: true }),
     panelModule('otp-logs', 'ওটিপি লগ', 'সিকিউরিটি ও লগ', { read_only: true }),
     // The MP's publishing, which an administrator keeps too.

@@ -1,8 +1,17 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
+import { afterEach } from 'vitest';
+import { unsafeLinkMessage } from '../../core/contactActions';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { demoUsers } from '../../../standin/accountHandlers';
-import { catalogueSavesNow, releasesNow, setAdminSystemSwitches, settingsNow } from '../../../standin/adminSystemHandlers';
+import {
+  backupsCreatedNow,
+  catalogueSavesNow,
+  releasesNow,
+  restoreRequestsNow,
+  setAdminSystemSwitches,
+  settingsNow,
+} from '../../../standin/adminSystemHandlers';
 import { panelModulesOf } from '../../../standin/panelModuleHandlers';
 import { setFilePickerPort } from '../../platform/filePicker';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
@@ -11,11 +20,15 @@ import { http } from 'msw';
 import { standinServer } from '../../../standin/node';
 import { api, fail } from '../../test/appStateHarness';
 import { recordJsonBodies } from '../../test/requestBodies';
+import { recordLaunches } from '../../test/launchRecorder';
+import { setUrlLauncherPort } from '../../platform/urlLauncher';
 import { AdminAppVersionsScreen } from './AdminAppVersionsScreen';
+import { AdminBackupsPanelScreen } from './AdminBackupsPanelScreen';
+import { downloadFailedMessage, resetRestoreUnavailable } from './backups';
 import { AdminSettingsCatalogueScreen } from './AdminSettingsCatalogueScreen';
 import { AdminSystemSettingsScreen } from './AdminSystemSettingsScreen';
 
-const harness = screenTestApp({ nodeFiles: true, resetPorts: [setFilePickerPort] });
+const harness = screenTestApp({ nodeFiles: true, resetPorts: [setFilePickerPort, setUrlLauncherPort] });
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
 
 function signInAdmin() {
@@ -214,5 +227,64 @@ describe('the settings catalogue', () => {
     expect(
       screen.getAllByText('সংরক্ষণ').map((label) => (label.closest('ion-button') as HTMLElement & { disabled: boolean }).disabled),
     ).toEqual([false, true]);
+  });
+});
+
+describe('the backup centre', () => {
+  const renderBackups = () =>
+    harness.render(
+      <IonApp>
+        <AdminBackupsPanelScreen />
+      </IonApp>,
+    );
+  afterEach(resetRestoreUnavailable);
+
+  it('opens an https download, refuses an http one and tells a row without a link', async () => {
+    const launches = recordLaunches();
+    signInAdmin();
+    renderBackups();
+    fireEvent.click(await screen.findByText('backup-2025-01-20.sql.gz'));
+    await waitFor(() => expect(launches.launched).toEqual(['https://backups.example.org/files/backup-2025-01-20.sql.gz']));
+    fireEvent.click(screen.getByText('backup-2025-01-19.sql.gz'));
+    await waitFor(() => expect(harness.snacks).toContain(unsafeLinkMessage));
+    fireEvent.click(screen.getAllByText('ব্যাকআপ')[1]);
+    await waitFor(() => expect(harness.snacks).toContain(downloadFailedMessage));
+    expect(launches.launched).toHaveLength(1);
+    expect(screen.getByText('2.0 KB | 2025-01-19 02:00')).toBeTruthy();
+    expect(screen.getByText('ব্যাকআপ লগ')).toBeTruthy();
+  });
+
+  it('sends one create for a double tap', async () => {
+    signInAdmin();
+    renderBackups();
+    await screen.findByText('backup-2025-01-20.sql.gz');
+    const create = document.querySelector('ion-button[aria-label="নতুন ব্যাকআপ তৈরি"]')!;
+    fireEvent.click(create);
+    fireEvent.click(create);
+    await waitFor(() => expect(harness.snacks).toContain('নতুন ব্যাকআপ সফলভাবে তৈরি হয়েছে।'));
+    await screen.findByText('backup-new-1.sql.gz');
+    expect(backupsCreatedNow()).toBe(1);
+    expect(writes()).toEqual(['POST /admin/backups/create']);
+  });
+
+  it('files a restore request with an empty body; a 404 hides the restore controls for good', async () => {
+    signInAdmin();
+    const view = renderBackups();
+    await screen.findByText('backup-2025-01-20.sql.gz');
+    fireEvent.click(screen.getAllByText('পুনরুদ্ধার')[0]);
+    fireEvent.click(button('অনুরোধ নথিভুক্ত করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('পুনরুদ্ধারের অনুরোধ নথিভুক্ত হয়েছে।'));
+    expect(restoreRequestsNow()).toEqual([{}]);
+
+    setAdminSystemSwitches({ restoreMissing: true });
+    fireEvent.click(screen.getAllByText('পুনরুদ্ধার')[0]);
+    fireEvent.change(screen.getByLabelText('মন্তব্য'), { target: { value: 'গতকালের ফাইল' } });
+    fireEvent.click(button('অনুরোধ নথিভুক্ত করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('পুনরুদ্ধারের সুবিধা এই সার্ভারে নেই।'));
+    expect(screen.queryByText('পুনরুদ্ধার')).toBeNull();
+    view.unmount();
+    renderBackups();
+    await screen.findByText('backup-2025-01-20.sql.gz');
+    expect(screen.queryByText('পুনরুদ্ধার')).toBeNull();
   });
 });

@@ -286,6 +286,10 @@ export async function deleteAppVersion(api: ApiClient, id: Id): Promise<string> 
 /** A backup schedule of the server. */
 export interface BackupSchedule {
   id: number | null;
+  /** "action", else "title"; empty when neither. */
+  title: string;
+  /** "created_at", else "updated_at"; empty when neither. */
+  when: string;
   name: string;
   frequency: string;
   time: string;
@@ -297,6 +301,8 @@ export function decodeBackupSchedule(raw: unknown): BackupSchedule {
   const map = asStringMap(raw);
   return {
     id: recordId(map),
+    title: pickText(map, ['action', 'title'], ''),
+    when: pickText(map, ['created_at', 'updated_at'], ''),
     name: pickText(map, ['name', 'label'], ''),
     frequency: recordText(map, 'frequency'),
     time: recordText(map, 'time'),
@@ -310,7 +316,10 @@ export interface BackupDownload {
   /** The backup's file name, which a restore names. */
   name: string;
   size: string;
+  /** "size" when it is a whole number of bytes (a number or its digits), else null. */
+  sizeBytes: number | null;
   createdAt: string;
+  updatedAt: string;
   url: string;
 }
 
@@ -319,9 +328,21 @@ export function decodeBackupDownload(raw: unknown): BackupDownload {
   return {
     name: pickText(map, ['name', 'file_name', 'file'], ''),
     size: recordText(map, 'size'),
+    sizeBytes: wholeBytes(ownValue(map, 'size')),
     createdAt: recordText(map, 'created_at'),
+    updatedAt: recordText(map, 'updated_at'),
     url: pickText(map, ['download_url', 'url'], ''),
   };
+}
+
+function wholeBytes(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  return typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value.trim()) : null;
+}
+
+/** Asks the server for a new backup; gives its message. */
+export async function createBackup(api: ApiClient, idempotencyKey: string): Promise<string> {
+  return (await api.post('/admin/backups/create', {}, keyed(idempotencyKey))).message;
 }
 
 export async function listBackupSchedules(api: ApiClient): Promise<BackupSchedule[]> {

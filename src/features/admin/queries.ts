@@ -1,7 +1,15 @@
 // The administration's reads of the MP office's notices and projects, and what their writes make stale.
 import { publishedContentKeys } from '../public/routes';
 import { useAppQuery, type FeatureKey } from '../../ui/data/queries';
-import { getAppVersions, getSettingsCatalogue, listMpNotices, listMpProjects, readSystemSettings } from './api';
+import {
+  getAppVersions,
+  getSettingsCatalogue,
+  listBackupDownloads,
+  listBackupSchedules,
+  listMpNotices,
+  listMpProjects,
+  readSystemSettings,
+} from './api';
 
 /** The feature's query keys. */
 export const adminKeys = {
@@ -11,6 +19,7 @@ export const adminKeys = {
   appVersions: ['adminAppVersions'] as const,
   settingsCatalogue: ['adminSettingsCatalogue'] as const,
   systemSettings: ['adminSystemSettings'] as const,
+  backups: ['adminBackups'] as const,
 };
 
 /** What each write makes stale: its own list and the public lists it feeds. */
@@ -44,4 +53,13 @@ export function useSettingsCatalogueQuery() {
 /** The stored system settings; a failure of both reads is an error, so that no save writes over unread values. */
 export function useSystemSettingsQuery() {
   return useAppQuery(adminKeys.systemSettings, readSystemSettings, { refetchOnWindowFocus: false });
+}
+
+/** The backup files, then the log of schedules and requests; either failure fails both. */
+export function useBackupsQuery() {
+  return useAppQuery(adminKeys.backups, async (api) => {
+    const downloads = await listBackupDownloads(api);
+    const schedules = await listBackupSchedules(api);
+    return { downloads, schedules };
+  });
 }

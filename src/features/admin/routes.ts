@@ -25,7 +25,7 @@ export const adminRoutes = {
   }),
   AdminAuditLogsScreen: route<NoProps>({ auth: true }),
   AdminMediaPanelScreen: route<NoProps>({ auth: true }),
-  AdminBackupsPanelScreen: route<NoProps>({ auth: true }),
+  AdminBackupsPanelScreen: route({ load: () => import('./AdminBackupsPanelScreen').then((m) => m.AdminBackupsPanelScreen), auth: true }),
   CmsApprovalQueueScreen: route<NoProps>({ auth: true }),
   ProjectsPanelScreen: route({ load: () => import('./ProjectsPanelScreen').then((m) => m.ProjectsPanelScreen), auth: true }),
   NoticesPanelScreen: route({ load: () => import('./NoticesPanelScreen').then((m) => m.NoticesPanelScreen), auth: true }),
