@@ -107,19 +107,9 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('public-content', 'পাবলিক কন্টেন্ট', 'কন্টেন্ট', write),
     panelModule('achievements', 'উন্নয়ন অর্জন', 'কন্টেন্ট', write),
     panelModule('personal-donations', 'ব্যক্তিগত অনুদান', 'কন্টেন্ট', write),
-    // The system screens and the reference data.
+    // The system screens.
     panelModule('app-versions', 'অ্যাপ রিলিজ ও ভার্সন', 'সিস্টেম সেটিংস', write),
     panelModule('settings', 'সিস্টেম সেটিংস', 'সিস্টেম সেটিংস', write),
-    panelModule('upazilas', 'উপজেলা', 'লোকেশন', write),
-    panelModule('unions', 'ইউনিয়ন', 'লোকেশন', write),
-    panelModule('wards', 'ওয়ার্ড', 'লোকেশন', write),
-    panelModule('villages', 'গ্রাম', 'লোকেশন', write),
-    panelModule('application-categories', 'আবেদনের ক্যাটাগরি', 'রেফারেন্স ডাটা', write),
-    panelModule('complaint-categories', 'অভিযোগের ক্যাটাগরি', 'রেফারেন্স ডাটা', write),
-    panelModule('officers', 'অফিসার', 'রেফারেন্স ডাটা', write),
-    panelModule('officer-types', 'অফিসারের ধরন', 'রেফারেন্স ডাটা', write),
-    panelModule('public-representatives', 'জনপ্রতিনিধি', 'রেফারেন্স ডাটা', write),
-    panelModule('voice-files', 'ভয়েস ফাইল', 'সিস্টেম সেটিংস', write),
   ],
 };
 

@@ -25,12 +25,7 @@ async function call(role: string, method: string, path: string, body?: unknown, 
 describe('stand-in panel modules', () => {
   it.each([
     ['worker', ['complaints', 'party-workers', 'worker-tasks', 'duhsstho-citizens', 'distribution', 'supervisor-surveys']],
-    [
-      'admin',
-      'users backups sms otp-logs public-content achievements personal-donations app-versions settings upazilas unions wards villages application-categories complaint-categories officers officer-types public-representatives voice-files'.split(
-        ' ',
-      ),
-    ],
+    ['admin', 'users backups sms otp-logs public-content achievements personal-donations app-versions settings'.split(' ')],
   ])('grants the %s its own modules', async (role, keys) => {
     const answer = await call(role, 'GET', '/panel/modules');
     expect((answer.body.data as { key: string }[]).map((module) => module.key)).toEqual(keys);

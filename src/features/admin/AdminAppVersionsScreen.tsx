@@ -25,6 +25,7 @@ import {
   uploadQuestion,
 } from './appReleases';
 import { adminKeys, useAppVersionsQuery } from './queries';
+import '../../ui/form/FormField.css';
 import './adminSystem.css';
 
 type Asking =

@@ -15,6 +15,7 @@ import {
   catalogueInitialText,
   catalogueProblem,
 } from './settingsCatalogue';
+import '../../ui/form/FormField.css';
 import './adminSystem.css';
 
 export const secretKeptNote = 'খালি রাখলে আগের গোপন key থাকবে';

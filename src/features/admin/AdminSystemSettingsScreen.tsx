@@ -25,6 +25,7 @@ import { saveSystemSetting } from './api';
 import { secretKeptNote } from './AdminSettingsCatalogueScreen';
 import { useSystemSettingsQuery } from './queries';
 import { hubSettings, hubValues, tabWrites, type HubSetting, type HubValues, type SettingsTab } from './systemSettings';
+import '../../ui/form/FormField.css';
 import './adminSystem.css';
 
 const tabs: readonly { tab: SettingsTab; label: string; icon: string; title: string; message: string; save: string }[] = [
