@@ -10,6 +10,7 @@ import { resetStandinCatalogue } from './catalogueHandlers';
 import { resetStandinOfficerDesk } from './officerDeskHandlers';
 import { resetStandinSurveyQueue } from './surveyQueueHandlers';
 import { resetStandinMpChat } from './mpChatHandlers';
+import { resetStandinAdminSystem } from './adminSystemHandlers';
 import { resetStandinCertificateChat } from './certificateChatHandlers';
 import { resetStandinPublicInfo } from './publicInfoHandlers';
 import { resetStandinCitizenServices } from './citizenServiceHandlers';
@@ -155,6 +156,7 @@ export function resetStandin(): void {
   resetStandinDistribution();
   resetStandinOfficerDesk();
   resetStandinSurveyQueue();
+  resetStandinAdminSystem();
   // After the citizens' chat: the office's sample conversations join its store.
   resetStandinMpChat();
   resetStandinVoters();

@@ -58,11 +58,12 @@ import { reliefHandlers } from './reliefHandlers';
 import { adminHandlers } from './adminHandlers';
 import { adminContentHandlers } from './adminContentHandlers';
 import { outreachHandlers } from './outreachHandlers';
+import { adminSystemHandlers, adminSystemPanelHandlers } from './adminSystemHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
 
-export const notFoundMessage = 'অনুরোধকৃত পথটি পাওয়া যায়নি।';
+export const notFoundMessage = 'অনুরোধকৃত পথটি পাওয়া যায়নি।';
 
 /** The start-up data: site title, app, constituency, locations, categories and metadata. */
 export function bootstrapData(): Record<string, unknown> {
@@ -114,6 +115,7 @@ export const handlers = [
   // The administrator's content modules and gallery writes, ahead of the generic modules and the office's publishing.
   ...adminContentHandlers,
   // Before the accounts' own module list, which it takes the place of.
+  ...adminSystemPanelHandlers,
   ...panelModuleHandlers,
   ...accountHandlers,
   ...profileHandlers,
@@ -162,6 +164,7 @@ export const handlers = [
   ...mpChatHandlers,
   ...voterHandlers,
   ...outreachHandlers,
+  ...adminSystemHandlers,
 
   ...panelRecordFallbackHandlers,
 

@@ -108,7 +108,15 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
   ],
   admin: [
     panelModule('users', 'ব্যবহারকারী তালিকা', 'ব্যবহারকারী ব্যবস্থাপনা', write),
-    panelModule('backups', '১-ক্লিক ডাটাবেজ ব্যাকআপ', 'সিস্টেম সেটিংস', { can_create: true }),
+    panelModule(
+      'backups',
+      '১-ক্লিক ডাটাবেজ ব্যাকআপ',
+      'সিস্টেম সেটিংস',
+      { can_create: true },
+      {
+        children: [{ key: 'backup-restore', route_name: 'admin.backups.restore', title: 'পুনরুদ্ধার' }],
+      },
+    ),
     panelModule('sms', 'এসএমএস সেটিংস', 'সিস্টেম সেটিংস', { can_edit: true }),
     panelModule('otp-logs', 'ওটিপি লগ', 'সিকিউরিটি ও লগ', { read_only: true }),
     // The MP's publishing, which an administrator keeps too.
@@ -124,6 +132,9 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('media-files', 'মিডিয়া ফাইল', 'কন্টেন্ট', write),
     panelModule('media-albums', 'মিডিয়া অ্যালবাম', 'কন্টেন্ট', write),
     panelModule('opinion-surveys', 'জনমত জরিপ', 'কন্টেন্ট', write),
+    // The system screens.
+    panelModule('app-versions', 'অ্যাপ রিলিজ ও ভার্সন', 'সিস্টেম সেটিংস', write),
+    panelModule('settings', 'সিস্টেম সেটিংস', 'সিস্টেম সেটিংস', write),
   ],
   // An MP office account that may only look at disaster relief and benefit campaigns.
   mp_viewer: [

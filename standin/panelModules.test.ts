@@ -46,6 +46,8 @@ describe('stand-in panel modules', () => {
         'media-files',
         'media-albums',
         'opinion-surveys',
+        'app-versions',
+        'settings',
       ],
     ],
   ])('grants the %s its own modules', async (role, keys) => {

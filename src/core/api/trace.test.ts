@@ -49,6 +49,43 @@ describe('trace redaction', () => {
     expect(redactAnswerText(text)).toBe(expected);
   });
 
+  describe('secret settings', () => {
+    it.each([
+      ['{"key":"sms_api_key","value":"SECRET-123"}', '{"key":"sms_api_key","value":"***"}'],
+      ['{"data":{"sms_api_key":"SECRET-123","sms_provider":"Quorvex SMS"}}', '{"data":{"sms_api_key":"***","sms_provider":"Quorvex SMS"}}'],
+      ['{"fcm_server_key":{"setting_value":"SECRET-123","id":4}}', '{"fcm_server_key":{"setting_value":"***","id":4}}'],
+      [
+        '[{"id":2,"setting_key":"gemini_api_key","setting_value":"SECRET-123"}]',
+        '[{"id":2,"setting_key":"gemini_api_key","setting_value":"***"}]',
+      ],
+      ['{"key":"sms_provider","value":"Quorvex SMS"}', '{"key":"sms_provider","value":"Quorvex SMS"}'],
+      [
+        '[{"group":"payments","fields":[{"key":"gateway_api_key","type":"password","label":"Key"}],"values":{"gateway_api_key":"SECRET-123","gateway_name":"Pay"}}]',
+        '[{"group":"payments","fields":[{"key":"gateway_api_key","type":"password","label":"Key"}],"values":{"gateway_api_key":"***","gateway_name":"Pay"}}]',
+      ],
+    ])('mask their values in answers: %s', (text, expected) => {
+      expect(redactAnswerText(text)).toBe(expected);
+    });
+
+    it('mask their values in save bodies, the hub keys and the catalogue fields an answer named', () => {
+      redactAnswerText('{"fields":[{"type":"password","key":"mail_relay_pass"}]}');
+      expect(redactMap({ key: 'sms_api_key', value: 'SECRET-123' })).toEqual({ key: 'sms_api_key', value: '***' });
+      expect(
+        redactMap({
+          settings: [
+            { key: 'mail_relay_pass', value: 'SECRET-123' },
+            { key: 'site_name', value: 'ওলভেন' },
+          ],
+        }),
+      ).toEqual({
+        settings: [
+          { key: 'mail_relay_pass', value: '***' },
+          { key: 'site_name', value: 'ওলভেন' },
+        ],
+      });
+    });
+  });
+
   it('masks a query written into the path line like a query map', async () => {
     const lines: string[] = [];
     const fake = fakeFetch(() => ({ status: 200, body: '{"success":true,"data":{}}' }));

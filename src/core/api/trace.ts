@@ -14,7 +14,25 @@ const personQueryKeys = new Set(['nid', 'name', 'dob', 'date_of_birth', 'gram', 
 /** Whether a key names a secret (password, token, PIN, one-time or reset code, secret, NID, phone, voter number). */
 export function isSecretKey(key: string): boolean {
   const lower = key.toLowerCase();
-  return secretKeyFragments.some((fragment) => lower.includes(fragment));
+  return secretKeyFragments.some((fragment) => lower.includes(fragment)) || secretSettingKeys.has(lower);
+}
+
+// Settings whose values are keys of outside services: the hub's masked keys, and the catalogue's "password" fields
+// once an answer has named them. Settings travel as {"key": name, "value": v} too, so their values are masked there.
+const secretSettingKeys = new Set(['sms_api_key', 'fcm_server_key', 'gemini_api_key']);
+const settingNameMembers = ['key', 'setting_key'];
+const settingValueMembers = new Set(['value', 'setting_value', 'val']);
+
+/** Marks settings whose values never reach a trace line (the catalogue's "password" fields). */
+export function markSecretSettingKeys(keys: Iterable<string>): void {
+  for (const key of keys) if (key.trim() !== '') secretSettingKeys.add(key.trim().toLowerCase());
+}
+
+function namesSecretSetting(map: Record<string, unknown>): boolean {
+  return settingNameMembers.some((name) => {
+    const value = map[name];
+    return typeof value === 'string' && secretSettingKeys.has(value.trim().toLowerCase());
+  });
 }
 
 /** A copy of a map (and of the maps and lists inside it) with every secret value replaced by "***". */
@@ -27,8 +45,10 @@ function redactValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactValue);
   if (!isJsonMap(value)) return value;
   const out: Record<string, unknown> = {};
+  const secretSetting = namesSecretSetting(value);
   for (const [key, inner] of Object.entries(value)) {
-    out[key] = isSecretKey(key) ? '***' : redactValue(inner);
+    const masked = isSecretKey(key) || (secretSetting && settingValueMembers.has(key));
+    out[key] = masked ? '***' : redactValue(inner);
   }
   return out;
 }
@@ -36,9 +56,32 @@ function redactValue(value: unknown): unknown {
 // A JSON member with a text or number value: its name (escapes kept), the separator and the value.
 const answerMember = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g;
 
+// An object without objects inside: a setting's record, or a field of the settings catalogue.
+const flatObject = /\{[^{}]*\}/g;
+const passwordField = /"type"\s*:\s*"password"/;
+const fieldKey = /"key"\s*:\s*"((?:[^"\\]|\\.)*)"/;
+const settingEntry = /"(setting_key|key)"\s*:\s*"((?:[^"\\]|\\.)*)"/;
+
 /** An answer text with the members whose names name a secret (the rule of request maps) masked, cut to 900 characters. */
 export function redactAnswerText(text: string): string {
-  const out = text.replace(answerMember, (member, name: string, separator: string) =>
+  // The catalogue's "password" fields name settings to mask wherever they appear.
+  for (const field of text.match(flatObject) ?? []) {
+    const key = passwordField.test(field) ? fieldKey.exec(field)?.[1] : undefined;
+    if (key !== undefined) markSecretSettingKeys([key]);
+  }
+  const secretEntries = text.replace(flatObject, (object, offset: number) => {
+    const named = settingEntry.exec(object)?.[2];
+    const before = /"((?:[^"\\]|\\.)*)"\s*:\s*$/.exec(text.slice(Math.max(0, offset - 200), offset))?.[1];
+    const secret =
+      (named !== undefined && secretSettingKeys.has(named.toLowerCase())) ||
+      (before !== undefined && secretSettingKeys.has(before.toLowerCase()));
+    return secret
+      ? object.replace(answerMember, (member, name: string, separator: string) =>
+          settingValueMembers.has(name) ? `"${name}"${separator}"***"` : member,
+        )
+      : object;
+  });
+  const out = secretEntries.replace(answerMember, (member, name: string, separator: string) =>
     isSecretKey(name) ? `"${name}"${separator}"***"` : member,
   );
   return clip(out);

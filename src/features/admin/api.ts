@@ -10,6 +10,8 @@ import { asBool, asInt, asMapList, asStringMap, displayText, firstPresent, ownVa
 import { keyed, recordId, recordText } from '../../core/api/records';
 import { ApiException } from '../../core/api/apiException';
 import type { PublicMediaRequest } from './cmsContent';
+import { markSecretSettingKeys } from '../../core/api/trace';
+import { settingsFromRows } from './systemSettings';
 
 type Id = string | number;
 
@@ -201,6 +203,10 @@ export interface AppVersion {
   id: number | null;
   versionName: string;
   versionCode: number | null;
+  /** "version_code" as the server wrote it, "N/A" when absent. */
+  versionCodeText: string;
+  /** The package's size in bytes, 0 when absent. */
+  apkSize: number;
   releaseNotes: string;
   active: boolean;
   createdAt: string;
@@ -212,6 +218,8 @@ export function decodeAppVersion(raw: unknown): AppVersion {
     id: recordId(map),
     versionName: pickText(map, ['version_name', 'version'], ''),
     versionCode: asInt(ownValue(map, 'version_code')),
+    versionCodeText: displayText(ownValue(map, 'version_code')),
+    apkSize: asInt(ownValue(map, 'apk_size')) ?? 0,
     releaseNotes: recordText(map, 'release_notes'),
     active: asBool(ownValue(map, 'is_active')),
     createdAt: recordText(map, 'created_at'),
@@ -222,17 +230,20 @@ export function decodeAppVersion(raw: unknown): AppVersion {
 export interface AppVersionRegistry {
   versions: AppVersion[];
   current: AppVersion | null;
+  /** The highest version code the server knows ("latest_version_code"), 0 when absent: an upload must exceed it. */
+  latestCode: number;
 }
 
 /** Reads the registry from a bare list of versions, or a map with "versions" (or "data", "items") and "current". */
 export function decodeAppVersionRegistry(raw: unknown): AppVersionRegistry {
-  if (Array.isArray(raw)) return { versions: asMapList(raw).map(decodeAppVersion), current: null };
+  if (Array.isArray(raw)) return { versions: asMapList(raw).map(decodeAppVersion), current: null, latestCode: 0 };
   const map = asStringMap(raw);
   const listed = ['versions', 'data', 'items'].map((name) => ownValue(map, name)).find(Array.isArray);
   const current = ownValue(map, 'current');
   return {
     versions: asMapList(listed ?? []).map(decodeAppVersion),
     current: isJsonMap(current) ? decodeAppVersion(current) : null,
+    latestCode: asInt(ownValue(map, 'latest_version_code')) ?? 0,
   };
 }
 
@@ -278,6 +289,10 @@ export async function deleteAppVersion(api: ApiClient, id: Id): Promise<string> 
 /** A backup schedule of the server. */
 export interface BackupSchedule {
   id: number | null;
+  /** "action", else "title"; empty when neither. */
+  title: string;
+  /** "created_at", else "updated_at"; empty when neither. */
+  when: string;
   name: string;
   frequency: string;
   time: string;
@@ -289,6 +304,8 @@ export function decodeBackupSchedule(raw: unknown): BackupSchedule {
   const map = asStringMap(raw);
   return {
     id: recordId(map),
+    title: pickText(map, ['action', 'title'], ''),
+    when: pickText(map, ['created_at', 'updated_at'], ''),
     name: pickText(map, ['name', 'label'], ''),
     frequency: recordText(map, 'frequency'),
     time: recordText(map, 'time'),
@@ -302,7 +319,10 @@ export interface BackupDownload {
   /** The backup's file name, which a restore names. */
   name: string;
   size: string;
+  /** "size" when it is a whole number of bytes (a number or its digits), else null. */
+  sizeBytes: number | null;
   createdAt: string;
+  updatedAt: string;
   url: string;
 }
 
@@ -311,9 +331,21 @@ export function decodeBackupDownload(raw: unknown): BackupDownload {
   return {
     name: pickText(map, ['name', 'file_name', 'file'], ''),
     size: recordText(map, 'size'),
+    sizeBytes: wholeBytes(ownValue(map, 'size')),
     createdAt: recordText(map, 'created_at'),
+    updatedAt: recordText(map, 'updated_at'),
     url: pickText(map, ['download_url', 'url'], ''),
   };
+}
+
+function wholeBytes(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  return typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value.trim()) : null;
+}
+
+/** Asks the server for a new backup; gives its message. */
+export async function createBackup(api: ApiClient, idempotencyKey: string): Promise<string> {
+  return (await api.post('/admin/backups/create', {}, keyed(idempotencyKey))).message;
 }
 
 export async function listBackupSchedules(api: ApiClient): Promise<BackupSchedule[]> {
@@ -711,4 +743,87 @@ export async function readMediaPanel(api: ApiClient): Promise<MediaPanelData> {
     }
   }
   return { albums, files };
+}
+
+// The settings catalogue
+
+/** One setting of a catalogue group. */
+export interface CatalogueField {
+  key: string;
+  /** "checkbox", "password", "textarea", "number", "email", or another word for a plain text. */
+  type: string;
+  label: string;
+}
+
+/** A group of the settings catalogue, saved as a whole. */
+export interface CatalogueGroup {
+  /** The group's key ("N/A" when absent); the last segment of its save path. */
+  group: string;
+  fields: CatalogueField[];
+  canEdit: boolean;
+  /** The current value of each field, by field key. */
+  values: StringMap;
+}
+
+export function decodeCatalogueGroup(raw: unknown): CatalogueGroup {
+  const map = asStringMap(raw);
+  return {
+    group: displayText(ownValue(map, 'group')),
+    fields: asMapList(ownValue(map, 'fields')).map((field) => ({
+      key: displayText(ownValue(field, 'key')),
+      type: displayText(ownValue(field, 'type')),
+      label: displayText(ownValue(field, 'label')),
+    })),
+    canEdit: asBool(ownValue(map, 'can_edit')),
+    values: asStringMap(ownValue(map, 'values')),
+  };
+}
+
+/** The settings catalogue: every group with its fields, values and edit right. */
+export async function getSettingsCatalogue(api: ApiClient): Promise<CatalogueGroup[]> {
+  const groups = asMapList((await api.get('/admin/settings/catalogue')).data).map(decodeCatalogueGroup);
+  // The request log masks what the password fields hold, also in a save of their group.
+  markSecretSettingKeys(groups.flatMap((group) => group.fields.filter((field) => field.type === 'password').map((field) => field.key)));
+  return groups;
+}
+
+/** A catalogue value as it is sent: a switch as a boolean, every other field as text. */
+export type CatalogueEntry = { key: string; value: string | boolean };
+
+/** Whether a group key may become the last segment of its save path. */
+export function isSavableGroupKey(group: string): boolean {
+  return /^[A-Za-z0-9_-]+$/.test(group);
+}
+
+/** Saves one catalogue group as a whole; gives the server's message. */
+export async function saveSettingsGroup(
+  api: ApiClient,
+  group: string,
+  entries: readonly CatalogueEntry[],
+  idempotencyKey: string,
+): Promise<string> {
+  if (!isSavableGroupKey(group)) throw new Error('এই সেটিংস গ্রুপটি সংরক্ষণ করা যায় না।');
+  const body = { settings: entries.map((entry) => ({ key: entry.key, value: entry.value })) };
+  return (await api.request('PUT', `/admin/settings/${group}`, null, body, keyed(idempotencyKey))).message;
+}
+
+// System settings
+
+/**
+ * The stored system settings: "/admin/settings", else the rows of the "settings" panel module. Throws when both
+ * fail, so that nothing is saved over values never read.
+ */
+export async function readSystemSettings(api: ApiClient): Promise<StringMap> {
+  try {
+    const envelope = await api.get('/admin/settings');
+    return asStringMap(envelope.data);
+  } catch {
+    const envelope = await api.get('/panel/settings', { per_page: '100' });
+    return settingsFromRows(asMapList(envelope.data));
+  }
+}
+
+/** Saves one system setting; a retry of the same write carries the same key. */
+export async function saveSystemSetting(api: ApiClient, key: string, value: string, idempotencyKey: string): Promise<string> {
+  return (await api.post('/admin/settings', { key, value }, keyed(idempotencyKey))).message;
 }

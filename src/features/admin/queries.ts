@@ -4,16 +4,21 @@ import { useRef, useState } from 'react';
 import { publishedContentKeys } from '../public/routes';
 import { useAppQuery, type FeatureKey } from '../../ui/data/queries';
 import {
+  getAppVersions,
+  getSettingsCatalogue,
   listAdminAccounts,
   listAdminMenus,
   listAdminPermissions,
   listAdminRoles,
   listAuditEntries,
+  listBackupDownloads,
+  listBackupSchedules,
   listMpNotices,
   listMpProjects,
   listPendingNotices,
   readCmsSection,
   readMediaPanel,
+  readSystemSettings,
   type AccountFilter,
   type AccountListMode,
   type AdminRole,
@@ -30,6 +35,11 @@ export const adminKeys = {
   audit: (search: string, action: string | null) => ['adminAudit', search.trim(), action] as const,
   mpNotices: ['mpNotices'] as const,
   mpProjects: ['mpProjects'] as const,
+  // The administrator's system screens
+  appVersions: ['adminAppVersions'] as const,
+  settingsCatalogue: ['adminSettingsCatalogue'] as const,
+  systemSettings: ['adminSystemSettings'] as const,
+  backups: ['adminBackups'] as const,
 };
 
 /** What a write on a role makes stale. */
@@ -123,4 +133,30 @@ export const mediaPanelKey = ['mediaPanel'] as const;
 
 export function useMediaPanelQuery() {
   return useAppQuery(mediaPanelKey, readMediaPanel);
+}
+
+// The administrator's system screens
+
+/** The app releases the server keeps, with the highest version code it knows. */
+export function useAppVersionsQuery() {
+  return useAppQuery(adminKeys.appVersions, getAppVersions);
+}
+
+/** The settings catalogue, read once while the page lives: a save keeps what was typed rather than reloading. */
+export function useSettingsCatalogueQuery() {
+  return useAppQuery(adminKeys.settingsCatalogue, getSettingsCatalogue, { staleTime: Infinity, gcTime: 0, refetchOnWindowFocus: false });
+}
+
+/** The stored system settings; a failure of both reads is an error, so that no save writes over unread values. */
+export function useSystemSettingsQuery() {
+  return useAppQuery(adminKeys.systemSettings, readSystemSettings, { refetchOnWindowFocus: false });
+}
+
+/** The backup files, then the log of schedules and requests; either failure fails both. */
+export function useBackupsQuery() {
+  return useAppQuery(adminKeys.backups, async (api) => {
+    const downloads = await listBackupDownloads(api);
+    const schedules = await listBackupSchedules(api);
+    return { downloads, schedules };
+  });
 }

@@ -24,15 +24,23 @@ export const adminRoutes = {
     load: () => import('./AdminContentCmsScreen').then((m) => m.AdminContentCmsScreen),
     auth: true,
   }),
-  AdminAppVersionsScreen: route<NoProps>({ auth: true }),
+  AdminAppVersionsScreen: route({ load: () => import('./AdminAppVersionsScreen').then((m) => m.AdminAppVersionsScreen), auth: true }),
   AdminVoiceFilesScreen: route<NoProps>({ auth: true }),
-  AdminSystemSettingsScreen: route<NoProps>({ auth: true }),
+  AdminSystemSettingsScreen: route({
+    load: () => import('./AdminSystemSettingsScreen').then((m) => m.AdminSystemSettingsScreen),
+    auth: true,
+  }),
+  /** Every setting as the server's catalogue describes it; opened from the settings hub, by no module key. */
+  AdminSettingsCatalogueScreen: route({
+    load: () => import('./AdminSettingsCatalogueScreen').then((m) => m.AdminSettingsCatalogueScreen),
+    auth: true,
+  }),
   AdminAuditLogsScreen: route<NoProps>({
     load: () => import('./AdminAuditLogsScreen').then((m) => m.AdminAuditLogsScreen),
     auth: true,
   }),
   AdminMediaPanelScreen: route({ load: () => import('./AdminMediaPanelScreen').then((m) => m.AdminMediaPanelScreen), auth: true }),
-  AdminBackupsPanelScreen: route<NoProps>({ auth: true }),
+  AdminBackupsPanelScreen: route({ load: () => import('./AdminBackupsPanelScreen').then((m) => m.AdminBackupsPanelScreen), auth: true }),
   CmsApprovalQueueScreen: route({ load: () => import('./CmsApprovalQueueScreen').then((m) => m.CmsApprovalQueueScreen), auth: true }),
   ProjectsPanelScreen: route({ load: () => import('./ProjectsPanelScreen').then((m) => m.ProjectsPanelScreen), auth: true }),
   NoticesPanelScreen: route({ load: () => import('./NoticesPanelScreen').then((m) => m.NoticesPanelScreen), auth: true }),

@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { decodeBackupDownload, decodeBackupSchedule } from './api';
+import {
+  backupSizeText,
+  downloadSubtitle,
+  isSafeDownloadLink,
+  markRestoreUnavailable,
+  resetRestoreUnavailable,
+  restoreGateOpen,
+  scheduleTitle,
+} from './backups';
+
+afterEach(resetRestoreUnavailable);
+
+describe('backup rows', () => {
+  it.each([
+    [512, '512 B'],
+    [2048, '2.0 KB'],
+    [1_048_576, '1.0 MB'],
+    [52_428_800, '50.0 MB'],
+  ])('%i bytes read %s', (bytes, text) => {
+    expect(backupSizeText(bytes)).toBe(text);
+  });
+
+  it.each([
+    [{ size: 2048, updated_at: '2025-01-19' }, '2.0 KB | 2025-01-19'],
+    [{ size: '512' }, '512 B'],
+    [{ size: 1.5, updated_at: '2025-01-18' }, '2025-01-18'],
+    [{ size: 'big' }, ''],
+    [{}, ''],
+  ])('a download %j has the subtitle %j', (raw, subtitle) => {
+    expect(downloadSubtitle(decodeBackupDownload(raw))).toBe(subtitle);
+  });
+
+  it.each([
+    [{ action: 'দৈনিক', title: 'x' }, 'দৈনিক'],
+    [{ title: 'অনুরোধ' }, 'অনুরোধ'],
+    [{ id: 3 }, 'ব্যাকআপ লগ'],
+  ])('a log entry %j is titled %s', (raw, title) => {
+    expect(scheduleTitle(decodeBackupSchedule(raw))).toBe(title);
+  });
+
+  it.each([
+    ['https://backups.example.org/a.sql.gz', true],
+    ['HTTPS://backups.example.org/a.sql.gz', true],
+    ['http://backups.example.org/a.sql.gz', false],
+    ['javascript:alert(1)', false],
+    ['/storage/a.sql.gz', false],
+    ['', false],
+  ])('the link %s may open: %s', (url, safe) => {
+    expect(isSafeDownloadLink(url)).toBe(safe);
+  });
+});
+
+describe('the restore gate', () => {
+  it.each([
+    [[], [], false],
+    [[{ key: 'backups' }], [{ key: 'users', children: [{ key: 'roles' }] }], false],
+    [[{ key: 'BACKUP-RESTORE' }], [], true],
+    [[{ module_key: 'admin_restore' }], [], true],
+    [[{ key: 'backups', children: [{ key: 'x', children: [{ route_name: 'Admin.Backups.Restore' }] }] }], [], true],
+    [[], [{ key: 'system', children: [{ route: 'admin/backups.restore' }] }], true],
+    [[{ key: 'backup-restore-log' }], [], false],
+  ])('modules %j and menus %j open it: %s', (modules, menus, open) => {
+    expect(restoreGateOpen(modules, menus)).toBe(open);
+  });
+
+  it('stays closed once the server said the restore route is missing', () => {
+    markRestoreUnavailable();
+    expect(restoreGateOpen([{ key: 'backup-restore' }], [])).toBe(false);
+  });
+});
