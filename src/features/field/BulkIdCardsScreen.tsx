@@ -4,11 +4,11 @@ import { businessOutline, callOutline, idCardOutline, locationOutline, printOutl
 import { memo, useEffect, useState } from 'react';
 import { getPrinter } from '../../platform/printer';
 import { useApp } from '../../ui/data/appContext';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 import { EmptyState } from '../../ui/EmptyState';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { CompactFilterDropdown } from '../../ui/page/CompactFilterDropdown';
 import { VirtualRows } from '../../ui/lists/VirtualRows';
-import { useMountedRef } from '../../utils/useMountedRef';
 import { displayText, ownValue, type StringMap } from '../../utils/values';
 import type { BulkCards } from './api';
 import { bulkCardFilter, keepBulkCardFilter, type BulkCardFilter } from './bulkCardFilters';
@@ -95,8 +95,20 @@ export function BulkIdCardsScreen() {
   const wards = useWorkerWardsQuery(filter.unionId);
   const shown = useShownCards(cards.data);
   const wide = useWindowWidth() >= wideFromPx;
-  const [printing, setPrinting] = useState(false);
-  const mounted = useMountedRef(true);
+  // One print at a time; a failure is logged, the page stays as it is.
+  const printJob = useAppMutation<BulkCards['workers'], void>({
+    label: 'bulk worker cards print',
+    send: async (workers) => {
+      const { renderBulkCardsPdf } = await import('./workerCardPdf');
+      const bytes = await renderBulkCardsPdf(workers, app.appName, app.baseUrl, shown.issuer);
+      await getPrinter().printPdf(bytes, bulkCardsJobName);
+    },
+    failureText: (_failure, text) => {
+      console.warn('Failed to print the bulk cards', text);
+      return null;
+    },
+  });
+  const printing = printJob.busy;
 
   const unions = meta.data?.unions ?? unionsAlone.data ?? [];
   const wardOptions = filter.unionId === null ? [] : (wards.data ?? []);
@@ -105,17 +117,8 @@ export function BulkIdCardsScreen() {
     setFilter(next);
   };
 
-  const print = async () => {
-    if (printing || shown.workers.length === 0) return;
-    setPrinting(true);
-    try {
-      const { renderBulkCardsPdf } = await import('./workerCardPdf');
-      const bytes = await renderBulkCardsPdf(shown.workers, app.appName, app.baseUrl, shown.issuer);
-      await getPrinter().printPdf(bytes, bulkCardsJobName);
-    } catch (error) {
-      console.warn('Failed to print the bulk cards', { count: shown.workers.length }, String(error));
-    }
-    if (mounted.current) setPrinting(false);
+  const print = () => {
+    if (shown.workers.length > 0) void printJob.run(shown.workers);
   };
 
   const count = shown.workers.length;
@@ -171,7 +174,7 @@ export function BulkIdCardsScreen() {
             className="worker-tools__button bulk-cards__print"
             disabled={count === 0 || printing}
             aria-busy={printing}
-            onClick={() => void print()}
+            onClick={print}
           >
             {printing ? <IonSpinner name="crescent" /> : <IonIcon icon={printOutline} aria-hidden="true" />}
             {bulkPrintLabel(count, wide)}

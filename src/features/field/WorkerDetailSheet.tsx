@@ -14,9 +14,10 @@ import {
   locationOutline,
   personOutline,
 } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { getUrlLauncher } from '../../platform/urlLauncher';
 import { useApp } from '../../ui/data/appContext';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 import { showCitizenUserProfileSheet } from '../../ui/profile/CitizenUserProfileSheet';
 import { showNidBothSidesSheet, useNidCardPdf } from '../../ui/profile/NidBothSidesSheet';
 import { PictureFace } from '../../ui/profile/PictureFace';
@@ -25,7 +26,6 @@ import { SectionCard, SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter, type SheetPresenter } from '../../ui/profile/sheetPresenter';
 import { AppColors } from '../../ui/theme/appColors';
 import { displayText, ownValue } from '../../utils/values';
-import { useMountedRef } from '../../utils/useMountedRef';
 import { servedDistrictName } from './fieldSettings';
 import { dialLink, workerDetailOf, type WorkerDetail } from './workerDetail';
 import { showWorkerIdCard, WorkerFace } from './WorkerIdCard';
@@ -100,18 +100,17 @@ export function WorkerDetailSheet({ record, onClose, onOpenCard }: SheetProps) {
   const auth: PrivateImageAuth = { token: app.token, apiOrigin: app.baseUrl };
   const photo = detail.photo === '' ? '' : app.formatImageUrl(detail.photo);
   const download = useNidCardPdf({ frontUrl: detail.nidFront, backUrl: detail.nidBack, nidNumber: detail.nidNumberText, auth });
-  const [downloading, setDownloading] = useState(false);
-  const mounted = useMountedRef(true);
-  const runDownload = async () => {
-    if (downloading) return;
-    setDownloading(true);
-    try {
-      await download();
-    } catch (error) {
-      console.warn('Failed to download the NID card PDF', String(error));
-    }
-    if (mounted.current) setDownloading(false);
-  };
+  // One download at a time; a failure is logged, the sheet stays as it is.
+  const downloadJob = useAppMutation<void, void>({
+    label: 'worker NID card download',
+    send: () => download(),
+    failureText: (_failure, text) => {
+      console.warn('Failed to download the NID card PDF', text);
+      return null;
+    },
+  });
+  const downloading = downloadJob.busy;
+  const runDownload = () => void downloadJob.run();
   const openViewer = () =>
     showNidBothSidesSheet(sheets, detail.nidFront, detail.nidBack, detail.nidNumberText, {
       citizenName: detail.name,
@@ -154,12 +153,7 @@ export function WorkerDetailSheet({ record, onClose, onOpenCard }: SheetProps) {
             </button>
           }
         >
-          <button
-            type="button"
-            className="worker-detail__wide worker-detail__wide--outline"
-            aria-busy={downloading}
-            onClick={() => void runDownload()}
-          >
+          <button type="button" className="worker-detail__wide worker-detail__wide--outline" aria-busy={downloading} onClick={runDownload}>
             <IonIcon icon={documentTextOutline} aria-hidden="true" />
             NID কার্ড PDF ডাউনলোড (উভয় পাশ একসাথে)
           </button>
@@ -168,7 +162,7 @@ export function WorkerDetailSheet({ record, onClose, onOpenCard }: SheetProps) {
               url={detail.nidFront}
               label="১. NID সামনের পাতা (Front Page)"
               auth={auth}
-              onDownload={() => void runDownload()}
+              onDownload={runDownload}
               onView={openViewer}
             />
           )}
@@ -177,7 +171,7 @@ export function WorkerDetailSheet({ record, onClose, onOpenCard }: SheetProps) {
               url={detail.nidBack}
               label="২. NID পেছনের পাতা (Back Page)"
               auth={auth}
-              onDownload={() => void runDownload()}
+              onDownload={runDownload}
               onView={openViewer}
             />
           )}
