@@ -1,6 +1,5 @@
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { close as closeIcon, createOutline, megaphone, megaphoneOutline, refresh } from 'ionicons/icons';
-import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { errorText } from '../../core/api/errorText';
 import type { JsonMap } from '../../core/api/json';
@@ -21,7 +20,7 @@ import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
-import { useAppSnack } from '../../ui/snack';
+import { useGuardedDelete } from '../../ui/dialog/useGuardedDelete';
 import { shallowEqual, useAppState } from '../../ui/useNotifier';
 import { formatTimeAgo } from '../../utils/bangla';
 import { useSeedPublicContent } from '../public/routes';
@@ -55,10 +54,8 @@ export function NoticesPanelScreen() {
   const app = useApp();
   const list = useMpNoticesQuery();
   const ctx = useRouterContext();
-  const snack = useAppSnack();
   const presenter = useSheetPresenter();
   const seed = useSeedPublicContent();
-  const [deleting, setDeleting] = useState<MpNotice | null>(null);
   // Read afresh whenever the granted modules change.
   const rights = useAppState(app, (s) => s.permissionsFor('notices'), shallowEqual);
   const remove = useAppMutation<number, void>({
@@ -67,6 +64,11 @@ export function NoticesPanelScreen() {
     stale: adminWrites.notice,
     send: (id, { api, idempotencyKey }) => deleteMpNotice(api, id, idempotencyKey),
   });
+  const deleting = useGuardedDelete<MpNotice>({
+    allowed: rights.canDelete,
+    publishedText: noticeUnpublishFirst,
+    remove: (id) => void remove.run(id),
+  });
   const notices = list.data ?? [];
 
   const openEditor = (notice: MpNotice | null) => {
@@ -74,19 +76,6 @@ export function NoticesPanelScreen() {
     // A record without a usable id is never edited: its save would file a copy.
     if (notice !== null && notice.id === null) return;
     presenter.present((close) => <NoticeEditorSheet notice={notice} onClose={close} />);
-  };
-  const askDelete = (notice: MpNotice) => {
-    if (!rights.canDelete || notice.id === null) return;
-    if (notice.published) {
-      snack.showSnack(noticeUnpublishFirst);
-      return;
-    }
-    setDeleting(notice);
-  };
-  const finishDelete = (confirmed: boolean) => {
-    const notice = deleting;
-    setDeleting(null);
-    if (confirmed && notice?.id != null) void remove.run(notice.id);
   };
   const openPublic = (notice: MpNotice) => {
     const props = seed(publicNoticeItem(notice), 'notice', 'নোটিশ');
@@ -140,14 +129,14 @@ export function NoticesPanelScreen() {
               canDelete={rights.canDelete && notice.id !== null}
               onOpen={() => openPublic(notice)}
               onEdit={() => openEditor(notice)}
-              onDelete={() => askDelete(notice)}
+              onDelete={() => deleting.ask(notice)}
             />
           ))}
         </div>
       )}
-      {deleting && (
-        <ConfirmDialog title="নোটিশ মুছবেন?" cancelLabel="না" confirmLabel="মুছুন" onAnswer={finishDelete}>
-          <p>{deleting.titleBn || 'এই নোটিশ'}</p>
+      {deleting.asking && (
+        <ConfirmDialog title="নোটিশ মুছবেন?" cancelLabel="না" confirmLabel="মুছুন" onAnswer={deleting.answer}>
+          <p>{deleting.asking.titleBn || 'এই নোটিশ'}</p>
         </ConfirmDialog>
       )}
     </AppPageScaffold>

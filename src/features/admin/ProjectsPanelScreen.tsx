@@ -1,6 +1,5 @@
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { alertCircle, calendarOutline, construct, createOutline, locationOutline, refresh } from 'ionicons/icons';
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../core/api/errorText';
 import type { JsonMap } from '../../core/api/json';
@@ -19,7 +18,7 @@ import { OzOverflowMenu } from '../../ui/oz/OzOverflowMenu';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
-import { useAppSnack } from '../../ui/snack';
+import { useGuardedDelete } from '../../ui/dialog/useGuardedDelete';
 import { shallowEqual, useAppState } from '../../ui/useNotifier';
 import { StatusPill } from '../../ui/StatusPill';
 import { AppColors } from '../../ui/theme/appColors';
@@ -69,10 +68,8 @@ export function ProjectsPanelScreen() {
   const app = useApp();
   const list = useMpProjectsQuery();
   const ctx = useRouterContext();
-  const snack = useAppSnack();
   const presenter = useSheetPresenter();
   const seed = useSeedPublicContent();
-  const [deleting, setDeleting] = useState<MpProject | null>(null);
   // Read afresh whenever the granted modules change.
   const rights = useAppState(app, (s) => s.permissionsFor('projects'), shallowEqual);
   const remove = useAppMutation<number, void>({
@@ -81,6 +78,11 @@ export function ProjectsPanelScreen() {
     stale: adminWrites.project,
     send: (id, { api, idempotencyKey }) => deleteMpProject(api, id, idempotencyKey),
   });
+  const deleting = useGuardedDelete<MpProject>({
+    allowed: rights.canDelete,
+    publishedText: projectUnpublishFirst,
+    remove: (id) => void remove.run(id),
+  });
   const projects = list.data ?? [];
 
   const openEditor = (project: MpProject | null) => {
@@ -88,19 +90,6 @@ export function ProjectsPanelScreen() {
     // A record without a usable id is never edited: its save would file a copy.
     if (project !== null && project.id === null) return;
     presenter.present((close) => <ProjectEditorSheet project={project} onClose={close} />);
-  };
-  const askDelete = (project: MpProject) => {
-    if (!rights.canDelete || project.id === null) return;
-    if (project.published) {
-      snack.showSnack(projectUnpublishFirst);
-      return;
-    }
-    setDeleting(project);
-  };
-  const finishDelete = (confirmed: boolean) => {
-    const project = deleting;
-    setDeleting(null);
-    if (confirmed && project?.id != null) void remove.run(project.id);
   };
   const openPublic = (project: MpProject) => {
     const props = seed(publicProjectItem(project), 'project', 'প্রকল্প');
@@ -153,14 +142,14 @@ export function ProjectsPanelScreen() {
               canDelete={rights.canDelete && project.id !== null}
               onOpen={() => openPublic(project)}
               onEdit={() => openEditor(project)}
-              onDelete={() => askDelete(project)}
+              onDelete={() => deleting.ask(project)}
             />
           ))}
         </div>
       )}
-      {deleting && (
-        <ConfirmDialog title="প্রকল্প মুছবেন?" cancelLabel="না" confirmLabel="মুছুন" onAnswer={finishDelete}>
-          <p>{deleting.titleBn || 'এই প্রকল্প'}</p>
+      {deleting.asking && (
+        <ConfirmDialog title="প্রকল্প মুছবেন?" cancelLabel="না" confirmLabel="মুছুন" onAnswer={deleting.answer}>
+          <p>{deleting.asking.titleBn || 'এই প্রকল্প'}</p>
         </ConfirmDialog>
       )}
     </AppPageScaffold>

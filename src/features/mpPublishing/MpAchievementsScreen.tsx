@@ -20,7 +20,7 @@ import { OzCard } from '../../ui/oz/OzCard';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
-import { useAppSnack } from '../../ui/snack';
+import { useGuardedDelete } from '../../ui/dialog/useGuardedDelete';
 import { AppColors } from '../../ui/theme/appColors';
 import type { Color } from '../../ui/theme/color';
 import { serverHtmlToText } from '../../utils/serverHtml';
@@ -54,16 +54,19 @@ function publicAchievementItem(item: MpAchievement): JsonMap {
 export function MpAchievementsScreen() {
   const list = useMpAchievementsQuery();
   const ctx = useRouterContext();
-  const snack = useAppSnack();
   const presenter = useSheetPresenter();
   const seed = useSeedPublicContent();
   const [chosen, setChosen] = useState<string | null>(null);
-  const [deleting, setDeleting] = useState<MpAchievement | null>(null);
   const remove = useAppMutation<number, void>({
     label: 'achievement delete',
     what: 'অর্জনটি',
     stale: mpPublishingWrites.achievement,
     send: (id, { api, idempotencyKey }) => deleteMpAchievement(api, id, idempotencyKey),
+  });
+  const deleting = useGuardedDelete<MpAchievement>({
+    allowed: true,
+    publishedText: achievementPrivateFirst,
+    remove: (id) => void remove.run(id),
   });
   const items = list.data ?? [];
   const categories = achievementCategories(items);
@@ -75,19 +78,6 @@ export function MpAchievementsScreen() {
     // A record without a usable id is never edited: its save would file a copy.
     if (item !== null && item.id === null) return;
     presenter.present((close) => <AchievementEditorSheet item={item} onClose={close} />);
-  };
-  const askDelete = (item: MpAchievement) => {
-    if (item.id === null) return;
-    if (item.published) {
-      snack.showSnack(achievementPrivateFirst);
-      return;
-    }
-    setDeleting(item);
-  };
-  const finishDelete = (confirmed: boolean) => {
-    const item = deleting;
-    setDeleting(null);
-    if (confirmed && item?.id != null) void remove.run(item.id);
   };
   const openPublic = (item: MpAchievement) => {
     const props = seed(publicAchievementItem(item), 'achievement', 'অর্জন');
@@ -155,14 +145,14 @@ export function MpAchievementsScreen() {
               item={item}
               onOpen={() => openPublic(item)}
               onEdit={() => openEditor(item)}
-              onDelete={() => askDelete(item)}
+              onDelete={() => deleting.ask(item)}
             />
           ))}
         </div>
       )}
-      {deleting && (
-        <ConfirmDialog title="অর্জন মুছবেন?" cancelLabel="না" confirmLabel="মুছুন" onAnswer={finishDelete}>
-          <p>{deleting.title || 'এই অর্জন'}</p>
+      {deleting.asking && (
+        <ConfirmDialog title="অর্জন মুছবেন?" cancelLabel="না" confirmLabel="মুছুন" onAnswer={deleting.answer}>
+          <p>{deleting.asking.title || 'এই অর্জন'}</p>
         </ConfirmDialog>
       )}
     </AppPageScaffold>
