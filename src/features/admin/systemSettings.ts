@@ -14,8 +14,14 @@ export interface HubSetting {
   fallback: string | boolean;
 }
 
-/** Values of this deployment that the defaults name. */
-export const deployment = { helplinePhone: '999', supportEmail: 'support@olvane.com.bd', districtName: 'ভার্নহোল্ট' };
+const buildSetting = (value: unknown, fallback: string): string => (typeof value === 'string' ? value.trim() : '') || fallback;
+
+/** Values of this deployment that the defaults name (build settings; the defaults stand where a build names none). */
+export const deployment = {
+  helplinePhone: buildSetting(import.meta.env?.VITE_HELPLINE_PHONE, '999'),
+  supportEmail: buildSetting(import.meta.env?.VITE_SUPPORT_EMAIL, 'support@olvane.com.bd'),
+  districtName: buildSetting(import.meta.env?.VITE_DISTRICT_NAME, 'ভার্নহোল্ট'),
+};
 
 /** The hub's settings in the order each tab shows and saves them. */
 export const hubSettings: readonly HubSetting[] = [
