@@ -102,10 +102,10 @@ const baseSurveys = (): Row[] => [
 ];
 let surveys: Row[] = baseSurveys();
 let nextSurveyId = 50;
-const surveyWrites: { path: string; body: Row }[] = [];
+const surveyWrites: { path: string; body: Row; key?: string | null }[] = [];
 
-/** The survey writes since the last reset (toggles and creates), with their paths. */
-export function outreachSurveyWrites(): readonly { path: string; body: Row }[] {
+/** The survey writes since the last reset (toggles and creates), with their paths; a toggle with its Idempotency-Key. */
+export function outreachSurveyWrites(): readonly { path: string; body: Row; key?: string | null }[] {
   return surveyWrites;
 }
 
@@ -168,7 +168,7 @@ function surveyHandlers(prefix: '/mp' | '/admin') {
       forUser(async (_user, request) => {
         const id = Number(new URL(request.url).pathname.split('/').at(-1));
         const body = ((await request.json().catch(() => null)) ?? {}) as Row;
-        surveyWrites.push({ path: `${base}/${id}`, body });
+        surveyWrites.push({ path: `${base}/${id}`, body, key: request.headers.get('Idempotency-Key') });
         surveys = surveys.map((survey) => (survey.id === id ? { ...survey, status: body.status } : survey));
         return ok(null, { message: 'অবস্থা বদলানো হয়েছে।' });
       }),

@@ -246,16 +246,16 @@ export class ApiClient {
     return this.request('POST', path, null, body, options);
   }
 
-  put(path: string, body?: JsonMap | null): Promise<ApiEnvelope> {
-    return this.request('PUT', path, null, body);
+  put(path: string, body?: JsonMap | null, options?: RequestOptions): Promise<ApiEnvelope> {
+    return this.request('PUT', path, null, body, options);
   }
 
-  patch(path: string, body: JsonMap | null): Promise<ApiEnvelope> {
-    return this.request('PATCH', path, null, body);
+  patch(path: string, body: JsonMap | null, options?: RequestOptions): Promise<ApiEnvelope> {
+    return this.request('PATCH', path, null, body, options);
   }
 
-  delete(path: string): Promise<ApiEnvelope> {
-    return this.request('DELETE', path);
+  delete(path: string, options?: RequestOptions): Promise<ApiEnvelope> {
+    return this.request('DELETE', path, null, null, options);
   }
 
   /** Uploads text fields and files as a multipart form. */

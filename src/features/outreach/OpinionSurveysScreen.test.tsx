@@ -37,7 +37,9 @@ describe('the survey list', () => {
     expect(screen.getByLabelText('নতুন জরিপ')).toBeTruthy();
     fireEvent.click(screen.getByText('বিরতি দিন'));
     await screen.findByText('প্রতি 1 মাসে · বিরতিতে');
-    expect(outreachSurveyWrites()).toEqual([{ path: `${prefix}/opinion-surveys/41`, body: { status: 'paused' } }]);
+    expect(outreachSurveyWrites()).toEqual([
+      { path: `${prefix}/opinion-surveys/41`, body: { status: 'paused' }, key: expect.stringMatching(/\S/) },
+    ]);
     fireEvent.click(screen.getAllByText('ফল ও এলাকার রিপোর্ট')[0]);
     await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
     expect(harness.navigator.pushes[0].props).toEqual({ surveyId: 41 });

@@ -22,7 +22,7 @@ export function OpinionSurveysScreen() {
   const toggle = useAppMutation<{ id: number; status: string }, string>({
     label: 'opinion survey status',
     stale: [surveyKeys.surveys],
-    send: ({ id, status }, { api }) => setOpinionSurveyStatus(api, app.role, id, status),
+    send: ({ id, status }, { api, idempotencyKey }) => setOpinionSurveyStatus(api, app.role, id, status, idempotencyKey),
   });
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {

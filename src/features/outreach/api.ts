@@ -927,8 +927,14 @@ export async function listOpinionSurveys(api: ApiClient, role: string): Promise<
 }
 
 /** Sets a survey's status ("active" or "paused"). */
-export async function setOpinionSurveyStatus(api: ApiClient, role: string, id: Id, status: string): Promise<string> {
-  return (await api.put(`${surveysBasePath(role)}/${pathId(id)}`, { status })).message;
+export async function setOpinionSurveyStatus(
+  api: ApiClient,
+  role: string,
+  id: Id,
+  status: string,
+  idempotencyKey: string,
+): Promise<string> {
+  return (await api.put(`${surveysBasePath(role)}/${pathId(id)}`, { status }, keyed(idempotencyKey))).message;
 }
 
 /** The body of a new survey, in the server's order. */
