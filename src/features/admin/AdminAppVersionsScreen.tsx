@@ -65,7 +65,7 @@ export function AdminAppVersionsScreen() {
   const remove = useAppMutation<number, string>({
     label: 'app release delete',
     stale,
-    send: (id, { api }) => deleteAppVersion(api, id),
+    send: (id, { api, idempotencyKey }) => deleteAppVersion(api, id, idempotencyKey),
     doneText: () => 'ভার্সন মুছে ফেলা হয়েছে।',
   });
   const registry = list.data;

@@ -94,6 +94,7 @@ describe('administration requests', () => {
     ['rejection of a notice', (a: ApiClient) => admin.rejectPendingNotice(a, 1, 'x', key)],
     ['new app package', (a: ApiClient) => admin.uploadAppVersion(a, { packageFile: apk, notifyUsers: false }, key)],
     ['activation of a version', (a: ApiClient) => admin.activateAppVersion(a, 1, key)],
+    ['deletion of a version', (a: ApiClient) => admin.deleteAppVersion(a, 1, key)],
     ['restore', (a: ApiClient) => admin.restoreBackup(a, { backup: 'b.zip' }, key)],
   ])('sends the key of a %s as "Idempotency-Key"', async (_, call) => {
     const { api, requests } = apiHarness();

@@ -280,8 +280,8 @@ export async function activateAppVersion(api: ApiClient, id: Id, idempotencyKey:
   return (await api.post(`/admin/app-versions/${pathId(id)}/activate`, null, keyed(idempotencyKey))).message;
 }
 
-export async function deleteAppVersion(api: ApiClient, id: Id): Promise<string> {
-  return (await api.delete(`/admin/app-versions/${pathId(id)}`)).message;
+export async function deleteAppVersion(api: ApiClient, id: Id, idempotencyKey?: string): Promise<string> {
+  return (await api.delete(`/admin/app-versions/${pathId(id)}`, idempotencyKey ? keyed(idempotencyKey) : {})).message;
 }
 
 // Backups

@@ -35,7 +35,7 @@ export function MpChatSettingsSheet({ onClose }: { onClose: () => void }) {
   const save = useAppMutation<Choices, string>({
     label: 'mp chat settings',
     what: 'সেটিংস',
-    send: (values, { api }) => updateMpChatSettings(api, values.types, values.chatEnabled, values.hours),
+    send: (values, { api, idempotencyKey }) => updateMpChatSettings(api, values.types, values.chatEnabled, values.hours, idempotencyKey),
     stale: [mpDeskKeys.chatSettings],
     failureText: (_, text) => {
       showAppSnack(text, { type: 'error' });

@@ -853,9 +853,10 @@ export async function updateMpChatSettings(
   allowedAttachmentTypes: string | readonly string[],
   chatEnabled: boolean,
   citizenVisibleHours: number,
+  idempotencyKey?: string,
 ): Promise<string> {
   const body = { chat_enabled: chatEnabled, citizen_visible_hours: citizenVisibleHours, allowed_attachment_types: allowedAttachmentTypes };
-  return (await api.put('/mp/chat/settings', body)).message;
+  return (await api.put('/mp/chat/settings', body, idempotencyKey ? keyed(idempotencyKey) : {})).message;
 }
 
 /**

@@ -216,7 +216,7 @@ function NotificationChannelCard({ module, template, canEdit }: NotificationChan
   // A failed save keeps the switches as the user set them, so saving can be tried again.
   const save = useAppMutation<typeof channels, unknown>({
     label: 'notification channels',
-    send: (sent, { api }) => updatePanelRecord(api, moduleKey, displayText(template.id, ''), { ...sent }),
+    send: (sent, { api, idempotencyKey }) => updatePanelRecord(api, moduleKey, displayText(template.id, ''), { ...sent }, idempotencyKey),
     stale: [panelKeys.module(moduleKey)],
     onDone: () => showPlainSnack('Channel settings সংরক্ষণ হয়েছে।', { durationMs: 4000 }),
   });

@@ -138,7 +138,7 @@ function RecordForm({ module, fields: raw, row, title }: RecordFormProps) {
     what: 'তথ্যটি',
     send: (body, { api, idempotencyKey }) =>
       editing
-        ? updatePanelRecord(api, key, ownValue(row, 'id') as string | number, body)
+        ? updatePanelRecord(api, key, ownValue(row, 'id') as string | number, body, idempotencyKey)
         : createPanelRecord(api, key, body, idempotencyKey),
     // No fingerprint of a password, not even in memory: such a form keeps its key until the server has answered.
     fingerprint: (body) => (secret ? null : { key, body }),

@@ -68,13 +68,13 @@ export function ReportCategoriesScreen() {
     what: 'বিষয়টি',
     stale,
     send: ({ id, body }, { api, idempotencyKey }) =>
-      id === null ? createReportCategory(api, body, idempotencyKey) : updateReportCategory(api, id, body),
+      id === null ? createReportCategory(api, body, idempotencyKey) : updateReportCategory(api, id, body, idempotencyKey),
     doneText: (message) => message || null,
   });
   const remove = useAppMutation<number, string>({
     label: 'report category delete',
     stale,
-    send: (id, { api }) => deleteReportCategory(api, id),
+    send: (id, { api, idempotencyKey }) => deleteReportCategory(api, id, idempotencyKey),
     doneText: (message) => message || null,
   });
 

@@ -57,6 +57,12 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest, Record<s
     (api) => updatePanelRecord(api, 'wards', 4, { name: 'ওয়ার্ড ২' }),
     req('PUT', '/panel/wards/4', { body: { name: 'ওয়ার্ড ২' } }),
   ],
+  [
+    'updatePanelRecord (keyed)',
+    (api) => updatePanelRecord(api, 'wards', 4, { name: 'ওয়ার্ড ২' }, key),
+    req('PUT', '/panel/wards/4', { body: { name: 'ওয়ার্ড ২' } }),
+    keyed.headers,
+  ],
   ['deletePanelRecord', (api) => deletePanelRecord(api, 'audit-logs', 4, key), req('DELETE', '/panel/audit-logs/4'), keyed.headers],
   [
     'runPanelAction (body)',

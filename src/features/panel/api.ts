@@ -56,13 +56,13 @@ export async function createReportCategory(api: ApiClient, body: ReportCategoryB
   return (await api.post(reportCategoriesPath, { ...body }, { headers: idempotencyHeaders({ idempotencyKey }) })).message;
 }
 
-export async function updateReportCategory(api: ApiClient, id: number, body: ReportCategoryBody): Promise<string> {
-  return (await api.put(`${reportCategoriesPath}/${id}`, { ...body })).message;
+export async function updateReportCategory(api: ApiClient, id: number, body: ReportCategoryBody, idempotencyKey?: string): Promise<string> {
+  return (await api.put(`${reportCategoriesPath}/${id}`, { ...body }, { headers: idempotencyHeaders({ idempotencyKey }) })).message;
 }
 
 /** Deletes a category; the server hides one that has reports instead. */
-export async function deleteReportCategory(api: ApiClient, id: number): Promise<string> {
-  return (await api.delete(`${reportCategoriesPath}/${id}`)).message;
+export async function deleteReportCategory(api: ApiClient, id: number, idempotencyKey?: string): Promise<string> {
+  return (await api.delete(`${reportCategoriesPath}/${id}`, { headers: idempotencyHeaders({ idempotencyKey }) })).message;
 }
 
 // The staff dashboard: the figures the panel homes show.
@@ -251,8 +251,14 @@ export function createPanelRecord(api: ApiClient, module: string, body: JsonMap,
 }
 
 /** Changes the given columns of a record. */
-export function updatePanelRecord(api: ApiClient, module: string, id: RecordId, body: JsonMap): Promise<ApiEnvelope> {
-  return api.put(`/panel/${pathId(module)}/${pathId(id)}`, body);
+export function updatePanelRecord(
+  api: ApiClient,
+  module: string,
+  id: RecordId,
+  body: JsonMap,
+  idempotencyKey?: string,
+): Promise<ApiEnvelope> {
+  return api.put(`/panel/${pathId(module)}/${pathId(id)}`, body, { headers: idempotencyHeaders({ idempotencyKey }) });
 }
 
 /** Deletes a record; the key makes a resend after a lost answer harmless. */
