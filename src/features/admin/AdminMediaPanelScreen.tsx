@@ -683,7 +683,6 @@ export function PhotoUploadSheet({
   const snack = useAppSnack();
   const [album, setAlbum] = useState<number | null>(preselected);
   const [photos, setPhotos] = useState<BatchPhoto[]>([]);
-  const [sending, setSending] = useState(false);
   const form = useForm<{ caption: string; published: boolean }>({ defaultValues: { caption: '', published: true } });
   const upload = useAppMutation<{ uid: number; request: PublicMediaRequest }, string>({
     label: 'gallery photo upload',
@@ -707,32 +706,44 @@ export function PhotoUploadSheet({
       console.warn('Photo pick failed', String(error));
     }
   };
-  const send = async () => {
-    if (photos.length === 0) return snack.showSnack('অনুগ্রহ করে অন্তত একটি ছবি নির্বাচন করুন।');
-    const caption = form.getValues('caption').trim();
-    const published = form.getValues('published');
-    setSending(true);
-    let sent = 0;
-    for (const photo of photos) {
-      const request = publicMediaRequest({
-        kind: 'photos',
-        title: caption || 'ছবি',
-        caption,
-        link: '',
-        file: photo.file,
-        published,
-        albumId: album,
-      });
-      const outcome = await upload.run({ uid: photo.uid, request });
-      if (outcome?.status !== 'done') {
-        setSending(false);
-        return;
+  // The batch runs as one action (one at a time, from the first tap to the last photo); each photo is its own
+  // keyed upload and leaves the sheet once the server took it, so a retry sends only the rest.
+  const batch = useAppMutation<readonly BatchPhoto[], number | null>({
+    label: 'gallery photo batch',
+    send: async (queued) => {
+      const caption = form.getValues('caption').trim();
+      const published = form.getValues('published');
+      let sent = 0;
+      for (const photo of queued) {
+        const request = publicMediaRequest({
+          kind: 'photos',
+          title: caption || 'ছবি',
+          caption,
+          link: '',
+          file: photo.file,
+          published,
+          albumId: album,
+        });
+        const outcome = await upload.run({ uid: photo.uid, request });
+        if (outcome?.status !== 'done') return null;
+        sent++;
+        setPhotos((left) => left.filter((entry) => entry.uid !== photo.uid));
       }
-      sent++;
-      setPhotos((batch) => batch.filter((entry) => entry.uid !== photo.uid));
-    }
-    snack.showSnack(`${sent}টি ছবি সফলভাবে আপলোড হয়েছে।`);
-    onClose();
+      return sent;
+    },
+    fingerprint: () => null,
+    // The snack before the sheet closes: it is shown from the sheet's own page.
+    onDone: (sent) => {
+      if (sent === null) return;
+      snack.showSnack(`${sent}টি ছবি সফলভাবে আপলোড হয়েছে।`);
+      onClose();
+    },
+    failureText: () => null,
+  });
+  const sending = batch.busy;
+  const send = () => {
+    if (photos.length === 0) return snack.showSnack('অনুগ্রহ করে অন্তত একটি ছবি নির্বাচন করুন।');
+    void batch.run(photos);
   };
   return (
     <SheetFrame title="ছবি আপলোড (Photo Upload)" icon={camera} onClose={onClose} testId="photo-upload-sheet">
