@@ -8,7 +8,7 @@ import { AppStateProvider, useApp } from '../data/appContext';
 import { NavigatorProvider, useNavigator, type AppNavigator } from '../navigation/navigator';
 import { useSheetPresenter, type SheetPresenter } from './sheetPresenter';
 
-beforeAll(() => setupIonicReact({ mode: 'md' }));
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 
 afterEach(async () => {
   // Ionic moves its modals to the body, out of the tree that cleanup unmounts.
@@ -67,5 +67,37 @@ describe('useSheetPresenter', () => {
     );
     act(() => presenter.present((close) => <button onClick={close}>বন্ধ</button>));
     expect(await screen.findByRole('button', { name: 'বন্ধ' })).toBeTruthy();
+  });
+});
+
+describe('one sheet at a time', () => {
+  it('shows a sheet asked for while the first is closing once the first has gone, each closing with its own call', async () => {
+    let presenter!: SheetPresenter;
+    const closed: string[] = [];
+    render(
+      <IonApp>
+        <Host onReady={(p) => (presenter = p)} />
+      </IonApp>,
+    );
+    act(() =>
+      presenter.present(
+        (close) => (
+          <button
+            onClick={() => {
+              close();
+              presenter.present(() => <p data-testid="second-sheet">দ্বিতীয়</p>, { onClosed: () => closed.push('second') });
+            }}
+          >
+            এগিয়ে যান
+          </button>
+        ),
+        { onClosed: () => closed.push('first') },
+      ),
+    );
+    const forward = await screen.findByRole('button', { name: 'এগিয়ে যান' });
+    act(() => forward.click());
+    expect((await screen.findByTestId('second-sheet')).textContent).toBe('দ্বিতীয়');
+    expect(closed).toEqual(['first']);
+    expect(screen.queryByRole('button', { name: 'এগিয়ে যান' })).toBeNull();
   });
 });

@@ -5,7 +5,8 @@
 // is rendered inside IonApp's overlay layer, so it sees Ionic's context and the providers above IonApp, not those
 // of the calling page: the presenter carries the page's navigator, query cache and app state into the sheet, so a
 // sheet's form can write through the data hooks. It paints with the theme's CSS custom properties. A presenter
-// shows one sheet at a time and closes it when its view unmounts.
+// shows one sheet at a time: a sheet asked for while another is shown or still closing comes once that one has gone.
+// It closes its sheet, and forgets those waiting, when its view unmounts.
 import { useIonModal } from '@ionic/react';
 import { QueryClientContext, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -66,22 +67,42 @@ export function useSheetPresenter(): SheetPresenter {
     dismissRef.current = () => void dismiss();
   });
 
-  useEffect(() => () => dismissRef.current(), []);
+  // The modal is shown or still closing; sheets asked for meanwhile wait their turn.
+  const shown = useRef(false);
+  const waiting = useRef<{ content: NonNullable<SheetBodyProps['render']>; options: SheetOptions }[]>([]);
 
-  return useMemo<SheetPresenter>(
-    () => ({
-      present: (content, { kind = 'bottom-sheet', onClosed } = {}) => {
-        // A function kept in state must be wrapped, or React would call it as an updater.
-        setRender(() => content);
-        present({
-          cssClass: kind === 'dialog' ? 'oz-dialog-sheet' : 'oz-bottom-sheet',
-          onDidDismiss: () => {
-            setRender(null);
-            onClosed?.();
-          },
-        });
-      },
-    }),
-    [present],
+  useEffect(
+    () => () => {
+      waiting.current = [];
+      dismissRef.current();
+    },
+    [],
   );
+
+  return useMemo<SheetPresenter>(() => {
+    const show = (content: NonNullable<SheetBodyProps['render']>, { kind = 'bottom-sheet', onClosed }: SheetOptions) => {
+      shown.current = true;
+      // A function kept in state must be wrapped, or React would call it as an updater.
+      setRender(() => content);
+      present({
+        cssClass: kind === 'dialog' ? 'oz-dialog-sheet' : 'oz-bottom-sheet',
+        onDidDismiss: () => {
+          shown.current = false;
+          onClosed?.();
+          setRender(null);
+          // Ionic forgets the closed modal only after this handler: the next one is shown after it.
+          setTimeout(() => {
+            const next = shown.current ? undefined : waiting.current.shift();
+            if (next) show(next.content, next.options);
+          }, 0);
+        },
+      });
+    };
+    return {
+      present: (content, options = {}) => {
+        if (shown.current) waiting.current.push({ content, options });
+        else show(content, options);
+      },
+    };
+  }, [present]);
 }
