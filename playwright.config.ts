@@ -38,6 +38,8 @@ export default defineConfig({
       command: `npx vite --mode standin --port ${kitPort} --strictPort`,
       url: process.env.KIT_URL,
       reuseExistingServer: false,
+      // Its own dependency cache, so other checkouts' dev servers cannot replace the modules it serves.
+      env: { VITE_CACHE_DIR: '.vite-cache/kit' },
       timeout: 60_000,
     },
   ],

@@ -154,6 +154,8 @@ function splashFirstPlugin(): Plugin {
 export default defineConfig({
   plugins: [react(), ocrAssetsPlugin(), builtInThemePlugin(), preloadFontsPlugin(firstScreenFonts), splashFirstPlugin()],
   base: './',
+  // The dependency cache may be set per checkout: checkouts sharing one node_modules would otherwise overwrite it.
+  cacheDir: process.env.VITE_CACHE_DIR || 'node_modules/.vite',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
