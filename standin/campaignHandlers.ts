@@ -48,9 +48,9 @@ function samplePeople(): Person[] {
     const village = villages.find((v) => Number(v.ward_id) === wardId);
     return {
       key: `voter:${1000 + i}`,
-      name: `${firstNames[i % firstNames.length]} ${['মিয়া', 'বেগম', 'উদ্দিন'][i % 3]}`,
+      name: `${firstNames[Math.floor(i / 3) % firstNames.length]} ${['সরকার', 'শেখ', 'খান'][i % 3]}`,
       phone: i % 7 === 6 ? null : `0171${String(1000000 + i * 37).slice(-7)}`,
-      email: i % 4 === 0 ? `person${i}@demo.example.org` : null,
+      email: i % 4 === 3 ? `person${i}@demo.example.org` : null,
       userId: i % 3 === 2 ? null : 500 + i,
       unionId,
       wardId,

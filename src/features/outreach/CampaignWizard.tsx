@@ -115,7 +115,14 @@ export function CampaignWizard({ options, active, onSent }: { options: CampaignO
         </IonFooter>
       )}
       {wizard.question !== null && (
-        <ConfirmDialog title="এখনই পাঠাবেন?" cancelLabel="না" confirmLabel="হ্যাঁ, পাঠান" onAnswer={wizard.question.answer}>
+        // The second tap of a double tap lands on the backdrop: it must not dismiss the question.
+        <ConfirmDialog
+          title="এখনই পাঠাবেন?"
+          cancelLabel="না"
+          confirmLabel="হ্যাঁ, পাঠান"
+          dismissOnBackdrop={false}
+          onAnswer={wizard.question.answer}
+        >
           <p className="campaign-wizard__question">{wizard.question.text}</p>
         </ConfirmDialog>
       )}

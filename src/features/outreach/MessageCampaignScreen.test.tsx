@@ -62,7 +62,7 @@ describe('the campaign wizard', () => {
     expect(selected.sms).toHaveLength(4);
     expect(body).toMatchObject({ send_now: true, target_union_ids: ['1'], excluded_sms_recipient_keys: [] });
     // The first row of union one is the sample person 1003, unticked.
-    expect(dropped).toBe('ফাতেমা মিয়া');
+    expect(dropped).toBe('করিম সরকার');
     expect(selected.in_app).toHaveLength(5);
     expect([...selected.in_app, ...selected.sms]).not.toContain('voter:1003');
     // Sent: the form is empty again and the campaigns tab is shown.
