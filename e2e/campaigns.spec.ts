@@ -35,6 +35,11 @@ async function fillToReview(page: Page, looks: boolean): Promise<string> {
   const rows = top.getByTestId('campaign-person');
   await expect(rows.first()).toBeVisible({ timeout: 15_000 });
   await expect(top.getByText('নির্বাচিত ৬')).toBeVisible();
+  const search = top.getByPlaceholder('নাম বা নম্বর দিয়ে খুঁজুন...');
+  await search.fill('0111');
+  await expect(rows).toHaveCount(1);
+  await search.fill('');
+  await expect(rows).toHaveCount(6);
   const first = rows.first().getByRole('checkbox');
   const name = (await first.getAttribute('aria-label')) ?? '';
   await first.uncheck();

@@ -2,12 +2,14 @@ import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/re
 import { arrowBack, arrowForward, checkmark, search } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useForm, useWatch, type UseFormReturn } from 'react-hook-form';
+import { ApiException } from '../../core/api/apiException';
 import { errorText } from '../../core/api/errorText';
 import type { JsonMap } from '../../core/api/json';
 import { useAppCreate } from '../../ui/data/useAppCreate';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { calendarDateOf, useMomentPicker } from '../../ui/form/MomentPicker';
+import { serverFieldErrors } from '../../ui/form/serverFieldErrors';
 import { useSendOnce } from '../../ui/form/useSendOnce';
 import { useAppSnack } from '../../ui/snack';
 import { useLatestRef } from '../../utils/useLatestRef';
@@ -36,7 +38,12 @@ import {
   validateAges,
   validateStep,
   wizardSteps,
+  noPeople,
+  peopleForgotten,
+  peopleFound,
+  tickPeople,
   type CampaignFormValues,
+  type PeopleState,
   type StepContext,
 } from './campaignWizard';
 import { CampaignChannelsStep, CampaignMessageStep } from './CampaignWizardMessage';
@@ -44,15 +51,6 @@ import { CampaignPeopleView, CampaignFiltersView } from './CampaignWizardRecipie
 import { CampaignReviewStep } from './CampaignWizardReview';
 import { campaignKeys } from './queries';
 import './campaignWizard.css';
-
-/** The preview's people and the ticks; `load` counts the lists, so a tick of an older list changes nothing. */
-export interface PeopleState {
-  load: number;
-  list: readonly CampaignPerson[];
-  selected: ReadonlySet<string>;
-  loaded: boolean;
-  query: string;
-}
 
 /** The form values that change who the preview finds. */
 export type FilterName =
@@ -78,6 +76,16 @@ export interface CampaignWizardState {
   saveDraft: () => void;
   back: () => void;
 }
+
+/** The server's keys of the message step's fields. */
+const messageFieldNames = {
+  title: 'title',
+  body: 'body',
+  emailSubject: 'email_subject',
+  emailBody: 'email_body',
+  voiceCode: 'voice_code',
+} as const;
+const messageFields: Record<string, string> = Object.fromEntries(Object.entries(messageFieldNames).map(([field, key]) => [key, field]));
 
 type SendKind = { sendNow: boolean; scheduledAt: Date | null };
 
@@ -131,8 +139,6 @@ export function CampaignWizard({ options, active, onSent }: { options: CampaignO
   );
 }
 
-const noPeople: PeopleState = { load: 0, list: [], selected: new Set(), loaded: false, query: '' };
-
 function useCampaignWizardState(options: CampaignOptions, onSent: () => void) {
   const snack = useAppSnack();
   const picker = useMomentPicker();
@@ -163,7 +169,7 @@ function useCampaignWizardState(options: CampaignOptions, onSent: () => void) {
 
   const setStep = (next: number) => setStepState(Math.min(3, Math.max(0, next)));
   /** Any change of the criteria forgets the list and the ticks. */
-  const forgetPeople = () => setPeople((previous) => ({ ...noPeople, load: previous.load + 1 }));
+  const forgetPeople = () => setPeople(peopleForgotten);
 
   const preview = useAppMutation<{ body: JsonMap; filters: string }, readonly CampaignPerson[]>({
     label: 'campaign preview',
@@ -176,13 +182,7 @@ function useCampaignWizardState(options: CampaignOptions, onSent: () => void) {
         error('এই ফিল্টারে কাউকে পাওয়া যায়নি।');
         return;
       }
-      setPeople((previous) => ({
-        load: previous.load + 1,
-        list,
-        selected: new Set(list.map((person) => person.key)),
-        loaded: true,
-        query: '',
-      }));
+      setPeople((previous) => peopleFound(previous, list));
     },
   });
 
@@ -204,6 +204,12 @@ function useCampaignWizardState(options: CampaignOptions, onSent: () => void) {
       return body;
     },
     send: (payload, { api, idempotencyKey }) => createMessageCampaign(api, payload as JsonMap, idempotencyKey),
+    onFailure: (failure) => {
+      // A refusal that names message fields shows each error beside its field, on the message step.
+      const found = failure.error instanceof ApiException ? serverFieldErrors(failure.error.errors, messageFields) : [];
+      for (const [field, message] of found) form.setError(field as keyof typeof messageFieldNames, { message });
+      if (found.length > 0) setStep(2);
+    },
     onDone: (campaign) => {
       if (campaign.status === 'failed') {
         // The server kept the campaign but could not send it: the form stays for another try.
@@ -299,16 +305,7 @@ function useCampaignWizardState(options: CampaignOptions, onSent: () => void) {
     forgetPeople();
   };
 
-  const tick = (load: number, keys: readonly string[], on: boolean) =>
-    setPeople((previous) => {
-      if (previous.load !== load) return previous;
-      const selected = new Set(previous.selected);
-      for (const key of keys) {
-        if (on) selected.add(key);
-        else selected.delete(key);
-      }
-      return { ...previous, selected };
-    });
+  const tick = (load: number, keys: readonly string[], on: boolean) => setPeople((previous) => tickPeople(previous, load, keys, on));
 
   const sending = create.busy || question !== null || picker.dialog !== null;
   const busy = preview.busy || sending;

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { call, chatbubble, mail, notifications } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { useId } from 'react';
+import { useFormState } from 'react-hook-form';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import type { CampaignChannel } from './api';
 import { CampaignBalanceCard } from './CampaignBalanceCard';
@@ -83,7 +84,18 @@ export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState })
   const { values, form, options } = wizard;
   const id = useId();
   const chosen = (channel: CampaignChannel) => values.channels.includes(channel);
-  const set = (name: 'title' | 'body' | 'emailSubject' | 'emailBody' | 'voiceCode', value: string) => form.setValue(name, value);
+  const { errors } = useFormState({ control: form.control });
+  const set = (name: 'title' | 'body' | 'emailSubject' | 'emailBody' | 'voiceCode', value: string) => {
+    form.clearErrors(name);
+    form.setValue(name, value);
+  };
+  /** The server's refusal of a field, beside it. */
+  const refusal = (name: 'title' | 'body' | 'emailSubject' | 'emailBody') =>
+    errors[name]?.message ? (
+      <span className="campaign-field__error" role="alert">
+        {errors[name]?.message}
+      </span>
+    ) : null;
   const stats = smsStats(values.body);
   const templateValue = values.templateId === null ? '' : String(values.templateId);
 
@@ -112,6 +124,7 @@ export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState })
         <span>শিরোনাম *</span>
         <input value={values.title} placeholder="যেমন: স্বাস্থ্য সেবা ক্যাম্প" onChange={(event) => set('title', event.target.value)} />
       </label>
+      {refusal('title')}
       {chosen('voice_sms') && (
         <>
           <OzFilterChips
@@ -138,6 +151,7 @@ export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState })
               onChange={(event) => set('body', event.target.value)}
             />
           </label>
+          {refusal('body')}
           <div className="campaign-field__help" id={`${id}-body-help`}>
             <span>{'{name}, {mp_name}, {mp_post}, {service} ব্যবহার করা যাবে'}</span>
             <span>{bnCount(values.body.length)}/২,০০০</span>
@@ -166,6 +180,7 @@ export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState })
             <span>বিষয় *</span>
             <input value={values.emailSubject} onChange={(event) => set('emailSubject', event.target.value)} />
           </label>
+          {refusal('emailSubject')}
           <label className="campaign-field">
             <span>বিস্তারিত *</span>
             <textarea
@@ -176,6 +191,7 @@ export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState })
               onChange={(event) => set('emailBody', event.target.value)}
             />
           </label>
+          {refusal('emailBody')}
           <div className="campaign-field__help">
             <span />
             <span>{bnCount(values.emailBody.length)}/১০,০০০</span>

@@ -123,4 +123,66 @@ describe('the campaign wizard', () => {
     expect(harness.snacks).toContain('বার্তার শিরোনাম দিন।');
     expect(screen.queryByText('সারাংশ')).toBeNull();
   });
+
+  it('schedules only a time after now, without asking, and sends its local time', async () => {
+    await fillToReview();
+    const pick = async (label: string, value: string) => {
+      fireEvent.change(await screen.findByLabelText(label), { target: { value } });
+      fireEvent.click(screen.getByRole('button', { name: 'ঠিক আছে' }));
+    };
+    const today = new Date();
+    const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    fireEvent.click(button('পরে পাঠান'));
+    await pick('তারিখ', iso(today));
+    await pick('সময়', '00:00');
+    await waitFor(() => expect(harness.snacks).toContain('ভবিষ্যতের সময় বেছে নিন।'));
+    expect(creates()).toHaveLength(0);
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1, 10, 30);
+    await waitFor(() => expect((button('পরে পাঠান') as HTMLIonButtonElement).disabled).toBe(false));
+    fireEvent.click(button('পরে পাঠান'));
+    await pick('তারিখ', iso(tomorrow));
+    await pick('সময়', '10:30');
+    await waitFor(() => expect(creates()).toHaveLength(1));
+    expect(screen.queryByText('এখনই পাঠাবেন?')).toBeNull();
+    expect(creates()[0].body).toMatchObject({ scheduled_at: `${iso(tomorrow)}T10:30:00.000` });
+    expect(creates()[0].body).not.toHaveProperty('send_now');
+    await waitFor(() => expect(harness.snacks.some((text) => text.endsWith('-এ পাঠানো হবে।'))).toBe(true));
+  });
+
+  it('puts a refusal of the title beside the title field on the message step', async () => {
+    await fillToReview();
+    setCampaignSwitches({ refuseNext: true });
+    fireEvent.click(button('খসড়া'));
+    expect(await screen.findByRole('alert')).toHaveProperty('textContent', 'শিরোনাম দিন');
+    expect(screen.getByLabelText('শিরোনাম *')).toHaveProperty('value', 'বিনামূল্যে স্বাস্থ্য ক্যাম্প');
+    fireEvent.change(screen.getByLabelText('শিরোনাম *'), { target: { value: 'স্বাস্থ্য ক্যাম্প' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows a gateway that is not ready and refuses SMS at the channel step', async () => {
+    setCampaignSwitches({ gatewayNotReady: true });
+    await openWizard();
+    fireEvent.click(button('তালিকা দেখুন'));
+    await screen.findAllByTestId('campaign-person');
+    fireEvent.click(button('পরবর্তী'));
+    expect(screen.getAllByText('প্রস্তুত নয় — সেটিংস দেখুন')).toHaveLength(2);
+    fireEvent.click(screen.getByRole('checkbox', { name: 'ভয়েস এসএমএস' }));
+    fireEvent.click(button('পরবর্তী'));
+    expect(harness.snacks).toContain('SMS gateway প্রস্তুত নয়।');
+  });
+
+  it('selects all over the people the search shows, and only them', async () => {
+    await openWizard();
+    fireEvent.change(screen.getByLabelText('ইউনিয়ন'), { target: { value: '1' } });
+    fireEvent.click(button('তালিকা দেখুন'));
+    await screen.findAllByTestId('campaign-person');
+    fireEvent.click(screen.getByLabelText('সবাইকে নির্বাচন'));
+    expect(screen.getByText('নির্বাচিত ০')).toBeTruthy();
+    // Four of the six phones hold "000".
+    fireEvent.change(screen.getByLabelText('খুঁজুন'), { target: { value: '000' } });
+    fireEvent.click(screen.getByLabelText('খোঁজার ফলাফল সব নির্বাচন'));
+    expect(screen.getByText('নির্বাচিত ৪')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('খুঁজুন'), { target: { value: '' } });
+    expect((screen.getByLabelText('সবাইকে নির্বাচন') as HTMLInputElement).checked).toBe(false);
+  });
 });

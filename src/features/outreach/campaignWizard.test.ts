@@ -11,6 +11,10 @@ import {
   emptyCampaignForm,
   estimateFor,
   filterPeople,
+  noPeople,
+  peopleForgotten,
+  peopleFound,
+  tickPeople,
   paisaOf,
   previewBody,
   pruneAreas,
@@ -286,5 +290,18 @@ describe('the request body', () => {
   it('asks before sending now, and writes a schedule in local time', () => {
     expect(confirmText(1200, ['in_app', 'sms'])).toBe('১,২০০ জনের কাছে অ্যাপ নোটিফিকেশন, টেক্সট এসএমএস যাবে।');
     expect(scheduleText(new Date(2025, 2, 1, 18, 30))).toBe('2025-03-01T18:30:00.000');
+  });
+});
+
+describe('the people list', () => {
+  const list = [decodeCampaignPerson({ selection_key: 'a' }), decodeCampaignPerson({ selection_key: 'b' })];
+
+  it('ticks everybody found, and a tick drawn from an older list never changes a newer one', () => {
+    const first = peopleFound(noPeople, list);
+    expect([...first.selected]).toEqual(['a', 'b']);
+    const unticked = tickPeople(first, first.load, ['a'], false);
+    expect([...unticked.selected]).toEqual(['b']);
+    const newer = peopleFound(peopleForgotten(unticked), list);
+    expect(tickPeople(newer, first.load, ['a', 'b'], false)).toBe(newer);
   });
 });

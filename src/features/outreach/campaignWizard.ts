@@ -451,3 +451,35 @@ export function scheduleText(moment: Date): string {
 export function toggleChannel(channels: readonly CampaignChannel[], channel: CampaignChannel): CampaignChannel[] {
   return channels.includes(channel) ? channels.filter((c) => c !== channel) : [...channels, channel];
 }
+
+/** The preview's people and the ticks; `load` counts the lists, so a tick of an older list changes nothing. */
+export interface PeopleState {
+  load: number;
+  list: readonly CampaignPerson[];
+  selected: ReadonlySet<string>;
+  loaded: boolean;
+  query: string;
+}
+
+export const noPeople: PeopleState = { load: 0, list: [], selected: new Set(), loaded: false, query: '' };
+
+/** A new list: everybody ticked, the search emptied. */
+export function peopleFound(previous: PeopleState, list: readonly CampaignPerson[]): PeopleState {
+  return { load: previous.load + 1, list, selected: new Set(list.map((person) => person.key)), loaded: true, query: '' };
+}
+
+/** The list and the ticks forgotten, as after any change of the criteria. */
+export function peopleForgotten(previous: PeopleState): PeopleState {
+  return { ...noPeople, load: previous.load + 1 };
+}
+
+/** Ticks or unticks people of the list of `load`; a tick drawn from an older list changes nothing. */
+export function tickPeople(previous: PeopleState, load: number, keys: readonly string[], on: boolean): PeopleState {
+  if (previous.load !== load) return previous;
+  const selected = new Set(previous.selected);
+  for (const key of keys) {
+    if (on) selected.add(key);
+    else selected.delete(key);
+  }
+  return { ...previous, selected };
+}
