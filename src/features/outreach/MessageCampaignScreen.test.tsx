@@ -94,6 +94,11 @@ describe('the campaign wizard', () => {
     expect(harness.snacks).not.toContain('খসড়া সংরক্ষণ হয়েছে।');
     expect(screen.queryByText('এখনই পাঠাবেন?')).toBeNull();
     expect(screen.getByText('সারাংশ')).toBeTruthy();
+    // Back to the recipients by the step header: the choices and the ticks are still there.
+    const steps = within(screen.getByRole('list', { name: 'ধাপ' }));
+    fireEvent.click(steps.getByRole('button', { name: /প্রাপক/ }));
+    expect(screen.getByText('নির্বাচিত ৫')).toBeTruthy();
+    expect((steps.getByRole('button', { name: /রিভিউ/ }) as HTMLButtonElement).disabled).toBe(true);
   });
 
   it('drops a preview whose filters changed while it ran', async () => {
