@@ -58,6 +58,7 @@ import { reliefHandlers } from './reliefHandlers';
 import { adminHandlers } from './adminHandlers';
 import { adminContentHandlers } from './adminContentHandlers';
 import { outreachHandlers } from './outreachHandlers';
+import { campaignHandlers } from './campaignHandlers';
 import { adminSystemHandlers, adminSystemPanelHandlers } from './adminSystemHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
@@ -164,6 +165,7 @@ export const handlers = [
   ...mpChatHandlers,
   ...voterHandlers,
   ...outreachHandlers,
+  ...campaignHandlers,
   ...adminSystemHandlers,
 
   ...panelRecordFallbackHandlers,

@@ -105,6 +105,8 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('greetings', 'শুভেচ্ছা বার্তা', 'যোগাযোগ', { can_create: true }),
     panelModule('social-media', 'সোশ্যাল মিডিয়া', 'প্রেস ও প্রকাশনা', { can_create: true }),
     panelModule('media-monitoring', 'মিডিয়া মনিটরিং', 'প্রেস ও প্রকাশনা', { can_edit: true }),
+    // Message campaigns.
+    panelModule('broadcasts', 'জরুরি বার্তা প্রচার', 'যোগাযোগ', { can_create: true }),
   ],
   admin: [
     panelModule('users', 'ব্যবহারকারী তালিকা', 'ব্যবহারকারী ব্যবস্থাপনা', write),

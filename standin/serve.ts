@@ -34,6 +34,7 @@ import {
 import { sosRequestLog } from './sosHandlers';
 import { offerOpinionSurvey } from './opinionSurveyHandlers';
 import { setStandinVoterSwitches } from './voterHandlers';
+import { campaignsNow, setCampaignSwitches } from './campaignHandlers';
 import { demoUsers } from './accountHandlers';
 import { deskAlertState, fileDeskReport, openDeskAlert } from './emergencyDeskHandlers';
 
@@ -162,6 +163,19 @@ async function main(): Promise<void> {
     });
     sendEnvelope(res, 200, true, 'ভোটার সুইচ বদলানো হয়েছে।', { ...switches });
   });
+  // Message campaigns: {"gatewayNotReady", "refuseNext", "failNext", "slowPreviewMs"}; the GET gives the stored creates.
+  app.post('/__standin/campaigns', express.json(), (req, res) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const delayMs = Number(body.slowPreviewMs ?? 0);
+    const switches = setCampaignSwitches({
+      gatewayNotReady: body.gatewayNotReady === true,
+      refuseNext: body.refuseNext === true,
+      failNext: body.failNext === true,
+      slowPreviewMs: Number.isFinite(delayMs) ? Math.min(Math.max(delayMs, 0), maxSlowDelayMs) : 0,
+    });
+    sendEnvelope(res, 200, true, 'ক্যাম্পেইন সুইচ বদলানো হয়েছে।', { ...switches });
+  });
+  app.get('/__standin/campaigns', (_req, res) => sendEnvelope(res, 200, true, '', campaignsNow()));
   // Offers the sample opinion survey to every demo account, so that the survey prompt can be seen.
   app.post('/__standin/opinion-survey', (_req, res) => {
     offerOpinionSurvey(demoUsers.map((user) => user.id));

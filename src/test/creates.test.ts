@@ -67,6 +67,8 @@ import { publicMediaRequest } from '../features/admin/cmsContent';
 import { adminContentOf } from '../../standin/adminContentHandlers';
 import { outreachSurveyWrites, outreachWrites } from '../../standin/outreachHandlers';
 import { createOpinionSurvey, flagMediaMention, publishSocialPost, sendGreeting } from '../features/outreach/api';
+import { createMessageCampaign } from '../features/outreach/api';
+import { campaignsNow } from '../../standin/campaignHandlers';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
@@ -391,6 +393,11 @@ const creates: Record<string, Create> = {
     user: mp,
     send: (api, key) => flagMediaMention(api, 1, 'যাচাই', key),
     count: () => outreachWrites().mentions.filter((action) => action.action === 'flag').length,
+  },
+  'message campaign': {
+    user: mp,
+    send: (api, key) => createMessageCampaign(api, { title: 'সভার দাওয়াত', body: 'আসুন', channels: ['in_app'], send_now: true }, key),
+    count: () => campaignsNow().creates.filter((create) => create.body.title === 'সভার দাওয়াত').length,
   },
 };
 

@@ -289,14 +289,49 @@ describe('reading outreach replies', () => {
     expect(report.page).toEqual({ currentPage: 2, lastPage: 4, total: 0 });
   });
 
-  it.each([
-    ['lists of maps', { audiences: [{ value: 'all', label: 'সবাই' }], channels: ['sms'] }, [{ value: 'all', label: 'সবাই' }], ['sms']],
-    ['maps of labels', { audiences: { youth: 'যুব' }, channels: { voice: 'ভয়েস' } }, [{ value: 'youth', label: 'যুব' }], ['voice']],
-    ['nothing', null, [], []],
-  ])('reads campaign choices from %s', (_, raw, audiences, channels) => {
-    const options = outreach.decodeMessageCampaignOptions(raw);
-    expect(options.audiences).toEqual(audiences);
-    expect(options.channels.map((c) => c.value)).toEqual(channels);
+  it('reads the campaign options tolerantly', () => {
+    const options = outreach.decodeCampaignOptions({
+      unions: [{ id: 1, name_bn: 'রামপুর' }, { name_bn: 'নামহীন' }],
+      occupations: 'কৃষক',
+      voice_files: [{ voice_code: 'V1', title: 'শুভেচ্ছা' }],
+      gateway_balance: 12.5,
+      gateway_configured: '1',
+      voice_gateway_configured: 'true',
+      voice_code_configured: 1,
+      queue_health: { stuck: 'true', message: ' ' },
+    });
+    expect(options.unions).toEqual([
+      { id: '1', name: 'রামপুর' },
+      { id: 'নামহীন', name: 'নামহীন' },
+    ]);
+    expect(options.occupations).toEqual([]);
+    expect(options.voiceFiles).toEqual([{ voiceCode: 'V1', title: 'শুভেচ্ছা' }]);
+    expect([options.gatewayBalance, options.gatewayConfigured, options.voiceGatewayConfigured, options.voiceCodeConfigured]).toEqual([
+      '12.5',
+      true,
+      false,
+      false,
+    ]);
+    expect(options.queueHealth).toEqual({ stuck: false, message: null });
+  });
+
+  it('reads a campaign\'s counts per channel, and people from "samples" when "recipients" is absent', async () => {
+    const campaign = outreach.decodeMessageCampaign({
+      id: 3,
+      channels: 'sms',
+      sms_recipient_count: '10',
+      app_delivery_count: 'x',
+      pending_delivery_count: 3,
+    });
+    expect([campaign.status, campaign.channels, campaign.counts.sms, campaign.counts.in_app, campaign.pendingDeliveries]).toEqual([
+      null,
+      [],
+      { delivered: 0, recipients: 10 },
+      { delivered: 0, recipients: 0 },
+      3,
+    ]);
+    const { api } = apiHarness(() => json({ success: true, data: { samples: [{ selection_key: 7, name: 'ক' }] } }));
+    expect((await outreach.previewMessageCampaign(api, {})).map((p) => [p.key, p.name])).toEqual([['7', 'ক']]);
   });
 
   it('reads the balance per channel, numbers sent as text included', async () => {

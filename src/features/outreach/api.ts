@@ -4,7 +4,7 @@ import type { ApiClient, QueryMap } from '../../core/api/apiClient';
 import { textForm } from '../../core/api/apiEnvelope';
 import { isJsonMap, type JsonMap } from '../../core/api/json';
 import { clampPerPage, pathId, routePath } from '../../core/api/serverReads';
-import { asInt, asMapList, asStringMap, asTextList, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
 import { keyed, recordId, recordText } from '../../core/api/records';
 
 type Id = string | number;
@@ -46,78 +46,265 @@ function pagePosition(value: unknown, page: number): PagePosition {
 const spreadsheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const campaignsRoute = 'GET|POST /mp/message-campaigns';
 
-/** A message campaign. */
+/** The four ways a campaign reaches people. */
+export const campaignChannels = ['in_app', 'sms', 'voice_sms', 'email'] as const;
+export type CampaignChannel = (typeof campaignChannels)[number];
+
+export function isCampaignChannel(value: string): value is CampaignChannel {
+  return (campaignChannels as readonly string[]).includes(value);
+}
+
+/** A count the server may send as text; absent or unreadable counts 0. */
+function countOf(map: StringMap, key: string): number {
+  return asInt(displayText(ownValue(map, key), '0')) ?? 0;
+}
+
+/** Delivered and recipient counts of one channel of a campaign. */
+export interface ChannelCounts {
+  delivered: number;
+  recipients: number;
+}
+
+/** A message campaign as the campaign list reads it. */
 export interface MessageCampaign {
   id: number | null;
   title: string;
-  message: string;
-  status: string;
+  /** The status word as sent; null when the campaign has none. */
+  status: string | null;
+  /** Channel keys in the server's order; none when "channels" is not a list. */
   channels: string[];
-  recipientsCount: number | null;
+  counts: Record<CampaignChannel, ChannelCounts>;
+  pendingDeliveries: number;
+  uniqueFailed: number;
+  scheduledAt: string;
   createdAt: string;
 }
 
+const countKeys: Record<CampaignChannel, string> = { sms: 'sms', voice_sms: 'voice', in_app: 'app', email: 'email' };
+
 export function decodeMessageCampaign(raw: unknown): MessageCampaign {
   const map = asStringMap(raw);
+  const status = ownValue(map, 'status');
+  const channels = ownValue(map, 'channels');
+  const counts = {} as Record<CampaignChannel, ChannelCounts>;
+  for (const channel of campaignChannels) {
+    const prefix = countKeys[channel];
+    counts[channel] = { delivered: countOf(map, `${prefix}_delivery_count`), recipients: countOf(map, `${prefix}_recipient_count`) };
+  }
   return {
     id: recordId(map),
     title: recordText(map, 'title'),
-    message: recordText(map, 'message'),
-    status: recordText(map, 'status'),
-    channels: asTextList(ownValue(map, 'channels')),
-    recipientsCount: asInt(ownValue(map, 'recipients_count')),
+    status: status === null || status === undefined ? null : typeof status === 'string' ? status : JSON.stringify(status),
+    channels: Array.isArray(channels) ? channels.map((item) => displayText(item, '')) : [],
+    counts,
+    pendingDeliveries: countOf(map, 'pending_delivery_count'),
+    uniqueFailed: countOf(map, 'unique_failed_count'),
+    scheduledAt: recordText(map, 'scheduled_at'),
     createdAt: recordText(map, 'created_at'),
   };
 }
 
-/** One choice of the campaign form. */
-export interface CampaignChoice {
-  value: string;
+/** One entry of a filter list: the value sent and the name shown. */
+export interface AreaOption {
+  id: string;
+  name: string;
+}
+
+export interface WardOption extends AreaOption {
+  unionId: string;
+}
+
+export interface VillageOption extends AreaOption {
+  wardId: string;
+}
+
+/** A channel record of the options: its key and whether its gateway is ready (true or "1"). */
+export interface ChannelSetup {
+  id: string;
+  configured: boolean;
+}
+
+/** A ready-made message. */
+export interface CampaignTemplate {
+  /** Null when its "id" holds no whole number: it is listed but fills nothing. */
+  id: number | null;
   label: string;
+  title: string;
+  body: string;
+  emailSubject: string;
+  emailBody: string;
+  voiceCode: string;
 }
 
-/** Audience and channel choices of the campaign form. */
-export interface MessageCampaignOptions {
-  audiences: CampaignChoice[];
-  channels: CampaignChoice[];
+/** A recorded message of the voice-SMS provider. */
+export interface VoiceFile {
+  voiceCode: string;
+  title: string;
 }
 
-function choicesOf(value: unknown): CampaignChoice[] {
-  if (isJsonMap(value)) return Object.entries(value).map(([k, v]) => ({ value: k, label: displayText(v, k) }));
-  if (!Array.isArray(value)) return [];
-  return value
-    .map((item) =>
-      isJsonMap(item)
-        ? { value: pickText(item, ['value', 'key', 'id'], ''), label: pickText(item, ['label_bn', 'label', 'name'], '') }
-        : { value: displayText(item, ''), label: displayText(item, '') },
-    )
-    .filter((choice) => choice.value !== '');
+export interface QueueHealth {
+  stuck: boolean;
+  message: string | null;
 }
 
-export function decodeMessageCampaignOptions(raw: unknown): MessageCampaignOptions {
+/** What the campaign screen offers: filter lists, channels, templates, voice files, balance and queue health. */
+export interface CampaignOptions {
+  unions: AreaOption[];
+  wards: WardOption[];
+  villages: VillageOption[];
+  religions: AreaOption[];
+  occupations: AreaOption[];
+  channels: ChannelSetup[];
+  templates: CampaignTemplate[];
+  voiceFiles: VoiceFile[];
+  /** "gateway_balance" as text ("" when absent). */
+  gatewayBalance: string;
+  gatewayBalanceFormatted: string | null;
+  gatewayConfigured: boolean;
+  voiceGatewayConfigured: boolean;
+  /** Only the value true. */
+  voiceCodeConfigured: boolean;
+  queueHealth: QueueHealth;
+}
+
+/** A gateway is ready when the value is true or its text is "1" (the text "true" is not). */
+export function isReady(value: unknown): boolean {
+  return value === true || displayText(value, '') === '1';
+}
+
+/** An option's value: its "id" as text, else its title field's text. */
+function optionId(map: StringMap, titleKey: string): string {
+  return displayText(ownValue(map, 'id'), '') || displayText(ownValue(map, titleKey), '');
+}
+
+function templateOf(map: StringMap): CampaignTemplate {
+  const rawId = displayText(ownValue(map, 'id'), '');
+  const title = pickText(map, ['title', 'name'], '');
+  const voiceCode = displayText(ownValue(map, 'voice_code'), '');
+  const name = pickText(map, ['name'], 'Template');
+  return {
+    id: /^-?\d+$/.test(rawId) ? Number(rawId) : null,
+    label: voiceCode === '' ? name : `${name} [Voice: ${voiceCode}]`,
+    title,
+    body: pickText(map, ['sms_body', 'app_body', 'body'], ''),
+    emailSubject: pickText(map, ['email_subject', 'title'], title),
+    emailBody: pickText(map, ['email_body', 'body'], ''),
+    voiceCode,
+  };
+}
+
+export function decodeCampaignOptions(raw: unknown): CampaignOptions {
   const map = asStringMap(raw);
-  return { audiences: choicesOf(ownValue(map, 'audiences')), channels: choicesOf(ownValue(map, 'channels')) };
+  const list = (key: string) => asMapList(ownValue(map, key));
+  const occupations = ownValue(map, 'occupations');
+  const queue = ownValue(map, 'queue_health');
+  const queueMap = isJsonMap(queue) ? asStringMap(queue) : {};
+  const formatted = ownValue(map, 'gateway_balance_formatted');
+  return {
+    unions: list('unions').map((u) => ({ id: optionId(u, 'name_bn'), name: pickText(u, ['name_bn'], optionId(u, 'name_bn')) })),
+    wards: list('wards').map((w) => ({
+      id: optionId(w, 'name_bn'),
+      unionId: displayText(ownValue(w, 'union_id'), ''),
+      name: pickText(w, ['name_bn', 'ward_no', 'ward_number'], 'ওয়ার্ড'),
+    })),
+    villages: list('villages').map((v) => ({
+      id: optionId(v, 'name_bn'),
+      wardId: displayText(ownValue(v, 'ward_id'), ''),
+      name: pickText(v, ['name_bn'], optionId(v, 'name_bn')),
+    })),
+    religions: list('religions').map((r) => ({ id: optionId(r, 'name'), name: pickText(r, ['name'], optionId(r, 'name')) })),
+    occupations: Array.isArray(occupations)
+      ? occupations.map((o) => displayText(o, '')).map((text) => ({ id: text, name: text || 'N/A' }))
+      : [],
+    channels: list('channels').map((c) => ({ id: displayText(ownValue(c, 'id'), ''), configured: isReady(ownValue(c, 'configured')) })),
+    templates: list('templates').map(templateOf),
+    voiceFiles: list('voice_files').map((f) => ({
+      voiceCode: displayText(ownValue(f, 'voice_code'), ''),
+      title: displayText(ownValue(f, 'title'), ''),
+    })),
+    gatewayBalance: displayText(ownValue(map, 'gateway_balance'), ''),
+    gatewayBalanceFormatted: formatted === null || formatted === undefined ? null : displayText(formatted, ''),
+    gatewayConfigured: isReady(ownValue(map, 'gateway_configured')),
+    voiceGatewayConfigured: isReady(ownValue(map, 'voice_gateway_configured')),
+    voiceCodeConfigured: ownValue(map, 'voice_code_configured') === true,
+    queueHealth: {
+      stuck: ownValue(queueMap, 'stuck') === true,
+      message: trimmedOrNull(displayText(ownValue(queueMap, 'message'), '')),
+    },
+  };
+}
+
+/** Whether a preview's person can be reached on a channel: the eligibility map wins when it names the channel. */
+export function canReceive(person: StringMap, channel: string): boolean {
+  const eligibility = ownValue(person, 'channel_eligibility');
+  if (isJsonMap(eligibility)) {
+    const said = ownValue(asStringMap(eligibility), channel);
+    if (said !== null && said !== undefined) return said === true;
+  }
+  const filled = (key: string) => {
+    const value = ownValue(person, key);
+    return value !== null && value !== undefined && displayText(value, '') !== '';
+  };
+  switch (channel) {
+    case 'in_app': {
+      const userId = ownValue(person, 'user_id');
+      return ownValue(person, 'has_app') === true || (userId !== null && userId !== undefined);
+    }
+    case 'sms':
+    case 'voice_sms':
+      return ownValue(person, 'sms_allowed') === true || filled('phone') || filled('raw_phone');
+    case 'email':
+      return filled('email') || filled('raw_email');
+    default:
+      return false;
+  }
+}
+
+/** One person of the recipient preview. */
+export interface CampaignPerson {
+  /** The server's "selection_key", as text. */
+  key: string;
+  name: string;
+  /** "phone", else "raw_phone". */
+  phone: string;
+  email: string;
+  union: string;
+  ward: string;
+  village: string;
+  reach: Record<CampaignChannel, boolean>;
+  /** The lower-cased texts the people search looks in. */
+  searchText: string;
+}
+
+export function decodeCampaignPerson(raw: unknown): CampaignPerson {
+  const map = asStringMap(raw);
+  const text = (key: string) => displayText(ownValue(map, key), '');
+  const phone = text('phone') || text('raw_phone');
+  const email = text('email') || text('raw_email');
+  const reach = {} as Record<CampaignChannel, boolean>;
+  for (const channel of campaignChannels) reach[channel] = canReceive(map, channel);
+  return {
+    key: text('selection_key'),
+    name: text('name'),
+    phone,
+    email,
+    union: text('union'),
+    ward: text('ward'),
+    village: text('village'),
+    reach,
+    searchText: [text('name'), phone, email, text('union'), text('ward'), text('village')].join(' ').toLowerCase(),
+  };
+}
+
+/** The people a campaign's filters find: "recipients", else "samples". */
+export function decodeCampaignPreview(raw: unknown): CampaignPerson[] {
+  const map = asStringMap(raw);
+  const listed = Object.hasOwn(map, 'recipients') ? ownValue(map, 'recipients') : ownValue(map, 'samples');
+  return asMapList(listed).map(decodeCampaignPerson);
 }
 
 /** The remaining message balance per channel ("sms", "voice", …). */
 export type MessageCampaignBalance = Record<string, number>;
-
-/** The recipients a campaign form would reach. */
-export interface MessageCampaignPreview {
-  total: number;
-  /** Recipients per channel, as the server counts them. */
-  byChannel: Record<string, number>;
-  sample: StringMap[];
-}
-
-export function decodeMessageCampaignPreview(raw: unknown): MessageCampaignPreview {
-  const map = asStringMap(raw);
-  return {
-    total: asInt(ownValue(map, 'total')) ?? 0,
-    byChannel: countsOf(ownValue(map, 'by_channel')),
-    sample: asMapList(ownValue(map, 'recipients')),
-  };
-}
 
 /** One delivery of a campaign. */
 export interface CampaignDelivery {
@@ -174,21 +361,22 @@ export async function listMessageCampaigns(api: ApiClient): Promise<MessageCampa
   return asMapList((await api.get(routePath(campaignsRoute))).data).map(decodeMessageCampaign);
 }
 
-export async function getMessageCampaignOptions(api: ApiClient): Promise<MessageCampaignOptions> {
-  return decodeMessageCampaignOptions((await api.get('/mp/message-campaigns/options')).data);
+export async function getMessageCampaignOptions(api: ApiClient): Promise<CampaignOptions> {
+  return decodeCampaignOptions((await api.get('/mp/message-campaigns/options')).data);
 }
 
 export async function getMessageCampaignBalance(api: ApiClient): Promise<MessageCampaignBalance> {
   return countsOf((await api.get('/mp/message-campaigns/balance')).data);
 }
 
-export async function previewMessageCampaign(api: ApiClient, form: JsonMap): Promise<MessageCampaignPreview> {
-  return decodeMessageCampaignPreview((await api.post('/mp/message-campaigns/preview?limit=5000', form)).data);
+/** The people the body's filters find (at most 5,000). */
+export async function previewMessageCampaign(api: ApiClient, body: JsonMap): Promise<CampaignPerson[]> {
+  return decodeCampaignPreview((await api.post('/mp/message-campaigns/preview?limit=5000', body)).data);
 }
 
-/** Starts a message campaign; the key makes a resend after a lost answer send nothing twice. */
-export async function createMessageCampaign(api: ApiClient, form: JsonMap, idempotencyKey: string): Promise<MessageCampaign> {
-  return decodeMessageCampaign((await api.post(routePath(campaignsRoute), form, keyed(idempotencyKey))).data);
+/** Saves, schedules or sends a campaign; the key makes a resend after a lost answer file nothing twice. */
+export async function createMessageCampaign(api: ApiClient, body: JsonMap, idempotencyKey: string): Promise<MessageCampaign> {
+  return decodeMessageCampaign((await api.post(routePath(campaignsRoute), body, keyed(idempotencyKey))).data);
 }
 
 /** Retries a campaign's failed deliveries, on one channel or on all; gives the campaign as it now is. */

@@ -29,6 +29,8 @@ import {
   listOpinionSurveys,
   listSocialFeed,
   type AreaChoices,
+  getMessageCampaignOptions,
+  listMessageCampaigns,
 } from './api';
 
 /** Outreach's query keys. */
@@ -220,4 +222,21 @@ export function useSocialFeedQuery() {
 
 export function useMediaMonitoringQuery() {
   return useAppQuery(contentKeys.mediaMonitoring, getMediaMonitoring);
+}
+
+/** The message campaigns: the list and what the campaign screen offers. */
+export const campaignKeys = {
+  all: ['messageCampaigns'] as const,
+  list: ['messageCampaigns', 'list'] as const,
+  options: ['messageCampaigns', 'options'] as const,
+};
+
+/** The campaigns, newest first as the server sends them. */
+export function useMessageCampaigns() {
+  return useAppQuery(campaignKeys.list, listMessageCampaigns, { retry: false });
+}
+
+/** Filter lists, channels, templates, voice files, balance and queue health of the campaign screen. */
+export function useCampaignOptions() {
+  return useAppQuery(campaignKeys.options, getMessageCampaignOptions, { retry: false });
 }

@@ -14,7 +14,10 @@ export const outreachRoutes = {
     load: () => import('./OpinionSurveyReportScreen').then((m) => m.OpinionSurveyReportScreen),
     auth: true,
   }),
-  MessageCampaignScreen: route<NoProps>({ auth: true }),
+  MessageCampaignScreen: route<NoProps>({
+    load: () => import('./MessageCampaignScreen').then((m) => m.MessageCampaignScreen),
+    auth: true,
+  }),
   SocialMediaHubScreen: route<NoProps>({
     load: () => import('./SocialMediaHubScreen').then((m) => m.SocialMediaHubScreen),
     auth: true,

@@ -1,0 +1,71 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { demoUsers, issueToken } from './accountHandlers';
+import { campaignsNow, setCampaignSwitches } from './campaignHandlers';
+import { resetStandin } from './control';
+import { standinServer } from './node';
+
+const base = 'http://standin.test/api/v1';
+const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
+
+beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => resetStandin());
+afterAll(() => standinServer.close());
+
+type Row = Record<string, unknown>;
+
+async function call(method: string, path: string, body?: unknown, key?: string): Promise<{ status: number; data: unknown }> {
+  const headers = new Headers({ 'Content-Type': 'application/json', Authorization: `Bearer ${issueToken(mp)}` });
+  if (key !== undefined) headers.set('Idempotency-Key', key);
+  const res = await fetch(`${base}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return { status: res.status, data: ((await res.json()) as { data: unknown }).data };
+}
+
+const preview = async (body: Row) =>
+  ((await call('POST', '/mp/message-campaigns/preview?limit=5000', body)).data as { recipients: Row[] }).recipients;
+
+describe('the stand-in campaigns', () => {
+  it('previews by audience, area and age, and the extra numbers for a custom audience', async () => {
+    const all = await preview({ target_group: 'citizens' });
+    const union = await preview({ target_group: 'citizens', target_union_ids: ['1'] });
+    const young = await preview({ target_group: 'citizens', target_union_ids: ['1'], target_age_max: 30 });
+    expect(all.length).toBe(30);
+    expect(union.length).toBe(6);
+    expect(young.length).toBeLessThan(union.length);
+    expect(union.every((person) => person.union === 'শাপলাপুর ইউনিয়ন')).toBe(true);
+    const custom = await preview({ target_group: 'custom', custom_recipients: [{ phone: '01711' }, { email: 'a@b.c' }] });
+    expect(custom.map((person) => person.selection_key)).toEqual(['custom:0', 'custom:1']);
+  });
+
+  it('keeps one campaign per key and moves a sent one to partial with its failed SMS over two list reads', async () => {
+    const people = await preview({ target_group: 'citizens', target_union_ids: ['1'] });
+    const keys = people.map((person) => String(person.selection_key));
+    const body = {
+      title: 'সভা',
+      body: 'আসুন',
+      channels: ['sms', 'in_app'],
+      send_now: true,
+      selected_recipient_keys: { sms: keys, in_app: keys },
+    };
+    const first = await call('POST', '/mp/message-campaigns', body, 'k-1');
+    const again = await call('POST', '/mp/message-campaigns', body, 'k-1');
+    expect([first.status, again.data]).toEqual([201, first.data]);
+    expect(campaignsNow().creates).toHaveLength(1);
+    const statusAfterRead = async () => ((await call('GET', '/mp/message-campaigns')).data as Row[])[0];
+    const processing = await statusAfterRead();
+    expect(processing.status).toBe('processing');
+    expect(Number(processing.pending_delivery_count)).toBeGreaterThan(0);
+    const done = await statusAfterRead();
+    expect(done).toMatchObject({ status: 'partial', pending_delivery_count: 0, sms_recipient_count: 6, app_recipient_count: 6 });
+    expect(Number(done.unique_failed_count)).toBeGreaterThan(0);
+  });
+
+  it('refuses with field errors, answers "failed" and turns the gateway off when switched', async () => {
+    setCampaignSwitches({ refuseNext: true, gatewayNotReady: true });
+    const refused = await call('POST', '/mp/message-campaigns', { title: 'x' }, 'k-2');
+    expect(refused.status).toBe(422);
+    setCampaignSwitches({ failNext: true });
+    expect(((await call('POST', '/mp/message-campaigns', { title: 'x' }, 'k-3')).data as Row).status).toBe('failed');
+    const options = (await call('GET', '/mp/message-campaigns/options')).data as Row;
+    expect(options.gateway_configured).toBe(false);
+  });
+});
