@@ -5,8 +5,8 @@
 // is rendered inside IonApp's overlay layer, so it sees Ionic's context and the providers above IonApp, not those
 // of the calling page: the presenter carries the page's navigator, query cache and app state into the sheet, so a
 // sheet's form can write through the data hooks. It paints with the theme's CSS custom properties. A presenter
-// shows one sheet at a time: a sheet asked for while another is shown or still closing comes once that one has gone.
-// It closes its sheet, and forgets those waiting, when its view unmounts.
+// shows one sheet at a time: a sheet asked for while another is shown or still closing replaces it, once it has gone.
+// It closes its sheet, and forgets the one waiting, when its view unmounts.
 import { useIonModal } from '@ionic/react';
 import { QueryClientContext, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -67,7 +67,7 @@ export function useSheetPresenter(): SheetPresenter {
     dismissRef.current = () => void dismiss();
   });
 
-  // The modal is shown or still closing; sheets asked for meanwhile wait their turn.
+  // The modal is shown or still closing; a sheet asked for meanwhile waits for it to go.
   const shown = useRef(false);
   const waiting = useRef<{ content: NonNullable<SheetBodyProps['render']>; options: SheetOptions }[]>([]);
 
@@ -100,8 +100,10 @@ export function useSheetPresenter(): SheetPresenter {
     };
     return {
       present: (content, options = {}) => {
-        if (shown.current) waiting.current.push({ content, options });
-        else show(content, options);
+        if (!shown.current) return show(content, options);
+        // The newest sheet replaces the one shown, which closes first (and says so to its caller).
+        waiting.current = [{ content, options }];
+        dismissRef.current();
       },
     };
   }, [present]);
