@@ -1,4 +1,4 @@
-import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, businessOutline, homeOutline, libraryOutline, locationOutline, mapOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
@@ -6,7 +6,6 @@ import type { JsonMap } from '../../core/api/json';
 import { errorText } from '../../core/api/errorText';
 import { useApp } from '../../ui/data/appContext';
 import { useAppMutation } from '../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { EmptyState } from '../../ui/EmptyState';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { VirtualRows } from '../../ui/lists/VirtualRows';
@@ -14,7 +13,7 @@ import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../ui/snack';
 import { banglaDigitsFormatter } from '../../utils/validators';
-import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSearchField } from './AdminListParts';
+import { AdminFab, AdminPullRefresh, AdminRefreshButton, AdminSearchField } from './AdminListParts';
 import { createPanelRecord, deletePanelRecord, locationLevels, updatePanelRecord, type LocationLevel, type LocationRecord } from './api';
 import { referenceKeys, useLocationsQuery } from './queries';
 import {
@@ -27,7 +26,7 @@ import {
   matchesLocation,
   type LocationDraft,
 } from './referenceData';
-import { DeleteQuestion, ReferenceRowEnd, ReferenceTabs } from './ReferenceParts';
+import { DeleteQuestion, EditorDialog, ReferenceRowEnd, ReferenceTabs, useEditorAnswer } from './ReferenceParts';
 import './adminScreens.css';
 import './adminReference.css';
 
@@ -102,19 +101,7 @@ export function AdminLocationsPanelScreen() {
           <AdminFab icon={mapOutline} label="নতুন এলাকা যোগ" onClick={() => setEditor({ level, existing: null })} />
         ) : null
       }
-      refresher={
-        shown && records.length > 0 ? (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => {
-              reload();
-              void event.detail.complete();
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        ) : null
-      }
+      refresher={shown && records.length > 0 ? <AdminPullRefresh onRefresh={reload} /> : null}
     >
       <ReferenceTabs tabs={tabs} selected={tab} scroll onSelect={setTab} />
       <div className="ref-search">
@@ -251,50 +238,39 @@ function LocationDialog({
   onSave: (body: JsonMap) => void;
   onClose: () => void;
 }) {
-  const snack = useAppSnack();
   const form = useForm<LocationDraft>({ defaultValues: initial });
   const upazilaId = useWatch({ control: form.control, name: 'upazilaId' });
   const unionId = useWatch({ control: form.control, name: 'unionId' });
   const label = locationLevelLabels[level];
-  const answer = (confirmed: boolean) => {
-    if (!confirmed) return onClose();
-    const draft = form.getValues();
-    const refused = locationProblem(level, draft);
-    if (refused) return snack.showSnack(refused);
-    onSave(locationBody(level, draft));
-  };
+  const answer = useEditorAnswer(
+    () => form.getValues(),
+    (draft) => locationProblem(level, draft),
+    (draft) => locationBody(level, draft),
+    { onSave, onClose },
+  );
   return (
-    <ConfirmDialog
-      title={editing ? `${label} সম্পাদনা` : `নতুন ${label}`}
-      cancelLabel="বাতিল"
-      confirmLabel={editing ? 'আপডেট করুন' : 'যোগ করুন'}
-      stayOpen
-      busy={busy}
-      onAnswer={answer}
-    >
-      <AdminDialogFields>
-        <FormTextField control={form.control} name="nameBn" id="location-name" label="নাম (বাংলা) *" />
-        <FormTextField control={form.control} name="nameEn" id="location-name-en" label="নাম (ইংরেজি)" />
-        {level === 'unions' && (
-          <>
-            <ParentChoice label="উপজেলা *" value={upazilaId} choices={upazilas} onChange={(id) => form.setValue('upazilaId', id)} />
-            <FormTextField control={form.control} name="third" id="location-chairman" label="চেয়ারম্যানের নাম" />
-          </>
-        )}
-        {(level === 'wards' || level === 'villages') && (
-          <ParentChoice label="ইউনিয়ন / পৌরসভা *" value={unionId} choices={unions} onChange={(id) => form.setValue('unionId', id)} />
-        )}
-        {level === 'wards' && (
-          <FormTextField
-            control={form.control}
-            name="third"
-            id="location-ward-no"
-            label="ওয়ার্ড নং *"
-            inputMode="numeric"
-            format={banglaDigitsFormatter}
-          />
-        )}
-      </AdminDialogFields>
-    </ConfirmDialog>
+    <EditorDialog title={editing ? `${label} সম্পাদনা` : `নতুন ${label}`} editing={editing} busy={busy} onAnswer={answer}>
+      <FormTextField control={form.control} name="nameBn" id="location-name" label="নাম (বাংলা) *" />
+      <FormTextField control={form.control} name="nameEn" id="location-name-en" label="নাম (ইংরেজি)" />
+      {level === 'unions' && (
+        <>
+          <ParentChoice label="উপজেলা *" value={upazilaId} choices={upazilas} onChange={(id) => form.setValue('upazilaId', id)} />
+          <FormTextField control={form.control} name="third" id="location-chairman" label="চেয়ারম্যানের নাম" />
+        </>
+      )}
+      {(level === 'wards' || level === 'villages') && (
+        <ParentChoice label="ইউনিয়ন / পৌরসভা *" value={unionId} choices={unions} onChange={(id) => form.setValue('unionId', id)} />
+      )}
+      {level === 'wards' && (
+        <FormTextField
+          control={form.control}
+          name="third"
+          id="location-ward-no"
+          label="ওয়ার্ড নং *"
+          inputMode="numeric"
+          format={banglaDigitsFormatter}
+        />
+      )}
+    </EditorDialog>
   );
 }

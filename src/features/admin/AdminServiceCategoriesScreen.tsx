@@ -1,4 +1,4 @@
-import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   add,
   alertCircleOutline,
@@ -14,7 +14,6 @@ import type { JsonMap } from '../../core/api/json';
 import { errorText } from '../../core/api/errorText';
 import { useApp } from '../../ui/data/appContext';
 import { useAppMutation } from '../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { EmptyState } from '../../ui/EmptyState';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
@@ -22,7 +21,7 @@ import { FadeSlideIn } from '../../ui/loading/FadeSlideIn';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../ui/snack';
 import { banglaDigitsFormatter } from '../../utils/validators';
-import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSwitch } from './AdminListParts';
+import { AdminFab, AdminPullRefresh, AdminRefreshButton, AdminSwitch } from './AdminListParts';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord, type ApplicationCategory, type ComplaintCategory } from './api';
 import { referenceKeys, useServiceCategoriesQuery } from './queries';
 import {
@@ -36,7 +35,7 @@ import {
   type AppCategoryDraft,
   type ComplaintCategoryDraft,
 } from './referenceData';
-import { DeleteQuestion, ReferenceRowEnd, ReferenceTabs } from './ReferenceParts';
+import { DeleteQuestion, EditorDialog, ReferenceRowEnd, ReferenceTabs, useEditorAnswer } from './ReferenceParts';
 import './adminScreens.css';
 import './adminReference.css';
 
@@ -130,19 +129,7 @@ export function AdminServiceCategoriesScreen() {
       title="সেবা ও অভিযোগ ক্যাটাগরি"
       actions={<AdminRefreshButton onRefresh={reload} />}
       floatingActionButton={fab}
-      refresher={
-        shown && !empty ? (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => {
-              reload();
-              void event.detail.complete();
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        ) : null
-      }
+      refresher={shown && !empty ? <AdminPullRefresh onRefresh={reload} /> : null}
     >
       <ReferenceTabs tabs={tabs} selected={tab} scroll={false} onSelect={setTab} />
       {load.isFetching ? (
@@ -266,58 +253,32 @@ type EditorProps<D> = {
   onClose: () => void;
 };
 
-/** An editor's answer: "বাতিল" closes it; a save is checked first, and a refused one keeps the dialog and what was typed. */
-function useEditorAnswer<D extends object>(
-  values: () => D,
-  problem: (draft: D) => string | null,
-  body: (draft: D) => JsonMap,
-  { onSave, onClose }: Pick<EditorProps<D>, 'onSave' | 'onClose'>,
-) {
-  const snack = useAppSnack();
-  return (confirmed: boolean) => {
-    if (!confirmed) return onClose();
-    const draft = values();
-    const refused = problem(draft);
-    if (refused) return snack.showSnack(refused);
-    onSave(body(draft));
-  };
-}
-
 function ApplicationCategoryDialog({ editing, initial, busy, onSave, onClose }: EditorProps<AppCategoryDraft>) {
   const form = useForm<AppCategoryDraft>({ defaultValues: initial });
   const active = useWatch({ control: form.control, name: 'active' });
   const answer = useEditorAnswer(() => form.getValues(), appCategoryProblem, appCategoryBody, { onSave, onClose });
   return (
-    <ConfirmDialog
-      title={editing ? 'আবেদন ক্যাটাগরি সম্পাদনা' : 'নতুন আবেদন ক্যাটাগরি / সনদ'}
-      cancelLabel="বাতিল"
-      confirmLabel={editing ? 'আপডেট করুন' : 'যোগ করুন'}
-      stayOpen
-      busy={busy}
-      onAnswer={answer}
-    >
-      <AdminDialogFields>
-        <FormTextField control={form.control} name="nameBn" id="app-category-name" label="সনদ/সেবার নাম (বাংলা) *" />
-        <FormTextField control={form.control} name="nameEn" id="app-category-name-en" label="ইংরেজি নাম" />
-        <FormTextField
-          control={form.control}
-          name="fee"
-          id="app-category-fee"
-          label="সরকারি ফি (টাকা)"
-          inputMode="decimal"
-          format={banglaDigitsFormatter}
-        />
-        <FormTextField
-          control={form.control}
-          name="validityDays"
-          id="app-category-days"
-          label="নিষ্পত্তির মেয়াদকাল (দিন)"
-          inputMode="numeric"
-          format={banglaDigitsFormatter}
-        />
-        <AdminSwitch label="সক্রিয় সেবা" checked={active} onChange={(on) => form.setValue('active', on)} />
-      </AdminDialogFields>
-    </ConfirmDialog>
+    <EditorDialog title={editing ? 'আবেদন ক্যাটাগরি সম্পাদনা' : 'নতুন আবেদন ক্যাটাগরি / সনদ'} editing={editing} busy={busy} onAnswer={answer}>
+      <FormTextField control={form.control} name="nameBn" id="app-category-name" label="সনদ/সেবার নাম (বাংলা) *" />
+      <FormTextField control={form.control} name="nameEn" id="app-category-name-en" label="ইংরেজি নাম" />
+      <FormTextField
+        control={form.control}
+        name="fee"
+        id="app-category-fee"
+        label="সরকারি ফি (টাকা)"
+        inputMode="decimal"
+        format={banglaDigitsFormatter}
+      />
+      <FormTextField
+        control={form.control}
+        name="validityDays"
+        id="app-category-days"
+        label="নিষ্পত্তির মেয়াদকাল (দিন)"
+        inputMode="numeric"
+        format={banglaDigitsFormatter}
+      />
+      <AdminSwitch label="সক্রিয় সেবা" checked={active} onChange={(on) => form.setValue('active', on)} />
+    </EditorDialog>
   );
 }
 
@@ -329,37 +290,28 @@ function ComplaintCategoryDialog({ editing, initial, busy, onSave, onClose }: Ed
   // A stored priority outside the four stays what it is until another is picked.
   const known = priorityLevels.some((level) => level.key === priority);
   return (
-    <ConfirmDialog
-      title={editing ? 'অভিযোগ ক্যাটাগরি সম্পাদনা' : 'নতুন অভিযোগ ক্যাটাগরি'}
-      cancelLabel="বাতিল"
-      confirmLabel={editing ? 'আপডেট করুন' : 'যোগ করুন'}
-      stayOpen
-      busy={busy}
-      onAnswer={answer}
-    >
-      <AdminDialogFields>
-        <FormTextField control={form.control} name="name" id="complaint-category-name" label="ক্যাটাগরি নাম (বাংলা) *" />
-        <FormTextField
-          control={form.control}
-          name="slaHours"
-          id="complaint-category-sla"
-          label="SLA সমাধান সময় (ঘণ্টা)"
-          inputMode="numeric"
-          format={banglaDigitsFormatter}
-        />
-        <label className="admin-select">
-          <span>অগ্রাধিকার (Priority)</span>
-          <select value={priority} onChange={(event) => form.setValue('priority', event.target.value)}>
-            {!known && <option value={priority}>{priority}</option>}
-            {priorityLevels.map((level) => (
-              <option key={level.key} value={level.key}>
-                {level.label}
-              </option>
-            ))}
-          </select>
-        </label>
-        <AdminSwitch label="সক্রিয় ক্যাটাগরি" checked={active} onChange={(on) => form.setValue('active', on)} />
-      </AdminDialogFields>
-    </ConfirmDialog>
+    <EditorDialog title={editing ? 'অভিযোগ ক্যাটাগরি সম্পাদনা' : 'নতুন অভিযোগ ক্যাটাগরি'} editing={editing} busy={busy} onAnswer={answer}>
+      <FormTextField control={form.control} name="name" id="complaint-category-name" label="ক্যাটাগরি নাম (বাংলা) *" />
+      <FormTextField
+        control={form.control}
+        name="slaHours"
+        id="complaint-category-sla"
+        label="SLA সমাধান সময় (ঘণ্টা)"
+        inputMode="numeric"
+        format={banglaDigitsFormatter}
+      />
+      <label className="admin-select">
+        <span>অগ্রাধিকার (Priority)</span>
+        <select value={priority} onChange={(event) => form.setValue('priority', event.target.value)}>
+          {!known && <option value={priority}>{priority}</option>}
+          {priorityLevels.map((level) => (
+            <option key={level.key} value={level.key}>
+              {level.label}
+            </option>
+          ))}
+        </select>
+      </label>
+      <AdminSwitch label="সক্রিয় ক্যাটাগরি" checked={active} onChange={(on) => form.setValue('active', on)} />
+    </EditorDialog>
   );
 }

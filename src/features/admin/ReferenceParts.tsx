@@ -1,7 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import type { JsonMap } from '../../core/api/json';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
+import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
+import { AdminDialogFields } from './AdminListParts';
 
 /** A tab bar of the reference screens: fixed tabs share the width, scrolling ones start at the left. */
 export function ReferenceTabs({
@@ -80,4 +84,49 @@ export function DeleteQuestion({ name, busy, onAnswer }: { name: string; busy: b
       <p className="admin-dialog-text">{`সত্যিই কি "${name}" মুছে ফেলতে চান?`}</p>
     </ConfirmDialog>
   );
+}
+
+/** An editor of a new or a stored record; it stays open and busy until the server has answered, so a failure keeps what was typed. */
+export function EditorDialog({
+  title,
+  editing,
+  busy,
+  onAnswer,
+  children,
+}: {
+  title: string;
+  editing: boolean;
+  busy: boolean;
+  onAnswer: (confirmed: boolean) => void;
+  children: ReactNode;
+}) {
+  return (
+    <ConfirmDialog
+      title={title}
+      cancelLabel="বাতিল"
+      confirmLabel={editing ? 'আপডেট করুন' : 'যোগ করুন'}
+      stayOpen
+      busy={busy}
+      onAnswer={onAnswer}
+    >
+      <AdminDialogFields>{children}</AdminDialogFields>
+    </ConfirmDialog>
+  );
+}
+
+/** An editor's answer: "বাতিল" closes it; a save is checked first, and a refused one shows why and keeps the dialog. */
+export function useEditorAnswer<D>(
+  values: () => D,
+  problem: (draft: D) => string | null,
+  body: (draft: D) => JsonMap,
+  { onSave, onClose }: { onSave: (body: JsonMap) => void; onClose: () => void },
+) {
+  const snack = useAppSnack();
+  return (confirmed: boolean) => {
+    if (!confirmed) return onClose();
+    const draft = values();
+    const refused = problem(draft);
+    if (refused) return snack.showSnack(refused);
+    onSave(body(draft));
+  };
 }
