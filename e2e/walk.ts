@@ -64,3 +64,13 @@ export async function settled(page: Page, part: Locator): Promise<void> {
   await expect(part.locator('[aria-busy="true"]')).toHaveCount(0, { timeout: 10_000 });
   await page.waitForTimeout(300);
 }
+
+/** A text whatever form its য়, ড় and ঢ় take (one code point or two), as the app's texts mix them. */
+export const bn = (text: string) =>
+  new RegExp(
+    text
+      .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+      .replace(/\u09DF|\u09AF\u09BC/g, '(?:\u09DF|\u09AF\u09BC)')
+      .replace(/\u09DC|\u09A1\u09BC/g, '(?:\u09DC|\u09A1\u09BC)')
+      .replace(/\u09DD|\u09A2\u09BC/g, '(?:\u09DD|\u09A2\u09BC)'),
+  );

@@ -46,6 +46,7 @@ import { resetStandinBloodNetwork } from './bloodNetworkHandlers';
 import { resetStandinVoters } from './voterHandlers';
 import { resetStandinAdmin } from './adminHandlers';
 import { resetStandinAdminContent } from './adminContentHandlers';
+import { resetStandinAdminReference } from './adminReferenceHandlers';
 
 /** How the stand-in answers: normally, or with one kind of failure for every API request. */
 export type StandinMode = 'normal' | 'offline' | 'unauthorized' | 'server-error' | 'html' | 'slow';
@@ -162,6 +163,7 @@ export function resetStandin(): void {
   resetStandinMpChat();
   resetStandinVoters();
   resetStandinAdmin();
+  resetStandinAdminReference();
   resetStandinOutreach();
   resetStandinCampaigns();
 }

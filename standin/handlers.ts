@@ -60,6 +60,7 @@ import { adminContentHandlers } from './adminContentHandlers';
 import { outreachHandlers } from './outreachHandlers';
 import { campaignHandlers } from './campaignHandlers';
 import { adminSystemHandlers, adminSystemPanelHandlers } from './adminSystemHandlers';
+import { adminReferenceHandlers } from './adminReferenceHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -117,6 +118,8 @@ export const handlers = [
   ...adminContentHandlers,
   // Before the accounts' own module list, which it takes the place of.
   ...adminSystemPanelHandlers,
+  // The categories and the location directory of the administrator, ahead of the generic modules.
+  ...adminReferenceHandlers,
   ...panelModuleHandlers,
   ...accountHandlers,
   ...profileHandlers,

@@ -3,6 +3,7 @@
 import { unions } from './data';
 import { partyWorkers } from './partyWorkerHandlers';
 import { adminAccountModules } from './adminData';
+import { adminReferenceModules } from './adminReferenceHandlers';
 
 type Row = Record<string, unknown>;
 
@@ -137,6 +138,8 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     // The system screens.
     panelModule('app-versions', 'অ্যাপ রিলিজ ও ভার্সন', 'সিস্টেম সেটিংস', write),
     panelModule('settings', 'সিস্টেম সেটিংস', 'সিস্টেম সেটিংস', write),
+    // The categories and the location directory.
+    ...adminReferenceModules(write),
   ],
   // An MP office account that may only look at disaster relief and benefit campaigns.
   mp_viewer: [

@@ -48,6 +48,15 @@ describe('stand-in panel modules', () => {
         'opinion-surveys',
         'app-versions',
         'settings',
+        // The categories and the location directory.
+        'application-categories',
+        'complaint-categories',
+        'service-categories',
+        'upazilas',
+        'unions',
+        'wards',
+        'villages',
+        'locations',
       ],
     ],
   ])('grants the %s its own modules', async (role, keys) => {

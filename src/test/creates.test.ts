@@ -61,6 +61,7 @@ import { registeredVoterId, standinVoterContacts } from '../../standin/voterHand
 import { campaignBlasts, disasterReliefRows, standinCampaigns } from '../../standin/reliefHandlers';
 import { approveCampaign, createCampaign, createDisasterEvent } from '../features/relief/api';
 import { createPanelRecord as createAdminRecord } from '../features/admin/api';
+import { referenceRecordsOf } from '../../standin/adminReferenceHandlers';
 import { adminRecordsOf } from '../../standin/adminHandlers';
 import { createPanelRecord as createAdminPanelRecord, uploadPublicMedia } from '../features/admin/api';
 import { publicMediaRequest } from '../features/admin/cmsContent';
@@ -335,6 +336,24 @@ const creates: Record<string, Create> = {
         key,
       ),
     count: () => adminRecordsOf('menus').filter((row) => row.route === 'mp.new').length,
+  },
+  // The administrator's categories and locations.
+  'complaint category': {
+    user: admin,
+    send: (api, key) =>
+      createAdminRecord(
+        api,
+        'complaint-categories',
+        { name_bn: 'খাল দখল', name: 'খাল দখল', sla_hours: 72, priority_level: 'high', is_active: 1 },
+        key,
+      ),
+    count: () => referenceRecordsOf('complaint-categories').filter((row) => row.name_bn === 'খাল দখল').length,
+  },
+  'ward of a union of the second upazila': {
+    user: admin,
+    send: (api, key) =>
+      createAdminRecord(api, 'wards', { name_bn: 'চর পূর্ব', name: 'চর পূর্ব', union_id: 6, ward_no: 3, ward_number: 3 }, key),
+    count: () => referenceRecordsOf('wards').filter((row) => row.name_bn === 'চর পূর্ব').length,
   },
   // The administrator's content editor and gallery.
   'content editor news item': {

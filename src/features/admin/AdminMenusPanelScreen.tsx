@@ -1,4 +1,4 @@
-import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { add, alertCircleOutline, arrowForward, createOutline, folderOutline, menuOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
@@ -17,7 +17,7 @@ import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
 import { banglaDigitsFormatter } from '../../utils/validators';
 import { AdminCardMenu, type CardMenuEntry } from './AdminCardMenu';
-import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from './AdminListParts';
+import { AdminDialogFields, AdminFab, AdminPullRefresh, AdminRefreshButton, AdminSearchField, AdminSwitch } from './AdminListParts';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord, type AdminMenuItem } from './api';
 import {
   menuBody,
@@ -97,17 +97,7 @@ export function AdminMenusPanelScreen() {
       title="মেনু ব্যবস্থাপনা"
       actions={<AdminRefreshButton onRefresh={reload} />}
       floatingActionButton={rights.canCreate ? <AdminFab icon={add} label="নতুন মেনু" onClick={openCreate} /> : null}
-      refresher={
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            reload();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-      }
+      refresher={<AdminPullRefresh onRefresh={reload} />}
     >
       {load.isFetching ? (
         <AppLoadingView />

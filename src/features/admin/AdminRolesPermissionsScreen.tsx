@@ -1,4 +1,4 @@
-import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   alertCircleOutline,
   checkmarkCircle,
@@ -25,7 +25,7 @@ import { FadeSlideIn } from '../../ui/loading/FadeSlideIn';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
-import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from './AdminListParts';
+import { AdminDialogFields, AdminFab, AdminPullRefresh, AdminRefreshButton, AdminSearchField, AdminSwitch } from './AdminListParts';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord, type AdminPermission, type AdminRole } from './api';
 import { roleWriteStale, useRolesAndPermissionsQuery } from './queries';
 import {
@@ -116,17 +116,7 @@ export function AdminRolesPermissionsScreen() {
       title="রোল ও পারমিশন ব্যবস্থাপনা"
       actions={<AdminRefreshButton onRefresh={reload} />}
       floatingActionButton={fab || null}
-      refresher={
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            reload();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-      }
+      refresher={<AdminPullRefresh onRefresh={reload} />}
     >
       <div className="admin-tabs" role="tablist">
         {(

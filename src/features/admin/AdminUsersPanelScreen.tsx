@@ -1,4 +1,4 @@
-import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   alertCircleOutline,
   ban,
@@ -36,7 +36,7 @@ import {
   type AccountDialog,
 } from './AccountDialogs';
 import { AdminCardMenu, type CardMenuEntry } from './AdminCardMenu';
-import { AdminFab, AdminRefreshButton, AdminSearchField } from './AdminListParts';
+import { AdminFab, AdminPullRefresh, AdminRefreshButton, AdminSearchField } from './AdminListParts';
 import {
   createPanelRecord,
   deletePanelRecord,
@@ -186,17 +186,7 @@ export function AdminUsersPanelScreen({ mode, title }: { mode?: string; title?: 
           <AdminFab icon={personAdd} label="নতুন ব্যবহারকারী" onClick={() => setDialog({ kind: 'create' })} />
         ) : null
       }
-      refresher={
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            reload();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-      }
+      refresher={<AdminPullRefresh onRefresh={reload} />}
     >
       <div className="admin-filters">
         <AdminSearchField

@@ -13,9 +13,11 @@ import {
   listAuditEntries,
   listBackupDownloads,
   listBackupSchedules,
+  listLocations,
   listMpNotices,
   listMpProjects,
   listPendingNotices,
+  listServiceCategories,
   readCmsSection,
   readMediaPanel,
   readSystemSettings,
@@ -107,6 +109,24 @@ export function useMpNoticesQuery() {
 /** The office's development projects, in the server's order. */
 export function useMpProjectsQuery() {
   return useAppQuery(adminKeys.mpProjects, listMpProjects);
+}
+
+// The reference data screens
+
+/** Keys of the category catalogues and the location directory. */
+export const referenceKeys = {
+  serviceCategories: ['adminServiceCategories'] as const,
+  locations: ['adminLocations'] as const,
+};
+
+/** Both category catalogues, read one after the other. */
+export function useServiceCategoriesQuery() {
+  return useAppQuery(referenceKeys.serviceCategories, listServiceCategories, { retry: false });
+}
+
+/** The four location levels; a failed reload keeps the lists of the last read that came. */
+export function useLocationsQuery() {
+  return useAppQuery(referenceKeys.locations, listLocations, { retry: false });
 }
 
 // The content editor and the approval queue

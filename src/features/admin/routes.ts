@@ -15,8 +15,16 @@ export const adminRoutes = {
     load: () => import('./AdminMenusPanelScreen').then((m) => m.AdminMenusPanelScreen),
     auth: true,
   }),
-  AdminLocationsPanelScreen: route<NoProps>({ auth: true }),
-  AdminServiceCategoriesScreen: route<NoProps>({ auth: true }),
+  /** The four location levels, opened on the upazila tab whatever key names it. */
+  AdminLocationsPanelScreen: route<NoProps>({
+    load: () => import('./AdminLocationsPanelScreen').then((m) => m.AdminLocationsPanelScreen),
+    auth: true,
+  }),
+  /** The application and complaint categories, opened on the first tab whatever key names it. */
+  AdminServiceCategoriesScreen: route<NoProps>({
+    load: () => import('./AdminServiceCategoriesScreen').then((m) => m.AdminServiceCategoriesScreen),
+    auth: true,
+  }),
   AdminOfficersPanelScreen: route<NoProps>({ auth: true }),
   AdminPublicRepresentativesScreen: route<NoProps>({ auth: true }),
   /** The content editor on tab 0 (home page and notices), 1 (news) or 2 (pages). */

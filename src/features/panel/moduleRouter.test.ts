@@ -138,6 +138,14 @@ describe('choosing the screen', () => {
     if (props) expect(target?.props).toEqual(props);
   });
 
+  // The reference data screens take no tab: every key opens them on their first tab.
+  it.each([
+    ...['application-categories', 'complaint-categories', 'service-categories'].map((key) => [key, 'AdminServiceCategoriesScreen']),
+    ...['upazilas', 'unions', 'wards', 'villages', 'locations'].map((key) => [key, 'AdminLocationsPanelScreen']),
+  ])('the administrator’s %s opens %s on its first tab', (key, name) => {
+    expect(moduleScreenFor(facts('admin', 'admin'), key)).toEqual({ name, props: {} });
+  });
+
   it('opens the jobs and scholarships group page only when one of them is granted', () => {
     expect(moduleScreenFor(facts('mp', 'mp', ['scholarships']), 'jobs-scholarship')).toMatchObject({
       name: 'MpModuleGroupScreen',

@@ -1,0 +1,86 @@
+// The administrator's reference data: a ward added to a union of the second upazila, the village list (over 500 on
+// the server) scrolled, and the categories looked at, on a phone-sized screen.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signIn } from './session';
+import { bn, openPanel, pages, phones, pressBack } from './walk';
+
+const shots = 'test-results/admin-reference';
+const topPage = (page: Page) => pages(page).last();
+
+/** Opens a tile of the administrator's reference data group, from the panel page. */
+async function openReferenceModule(page: Page, title: string) {
+  for (let i = 0; i < 4 && (await pages(page).count()) > 1; i++) {
+    if ((await topPage(page).innerText()).includes('অ্যাডমিন কন্ট্রোল প্যানেল')) break;
+    await pressBack(page);
+    await page.waitForTimeout(600);
+  }
+  const panel = (await pages(page).count()) < 2 ? await openPanel(page, 'admin') : topPage(page);
+  const group = panel.locator('.home-menu__header', { hasText: 'এলাকা ও ক্যাটাগরি' });
+  await expect(group.first()).toBeVisible({ timeout: 30_000 });
+  if ((await group.first().getAttribute('aria-expanded')) !== 'true') await group.first().click();
+  await panel
+    .getByRole('button', { name: new RegExp(`^${bn(title).source}$`) })
+    .first()
+    .click();
+  await expect(topPage(page)).not.toContainText('অ্যাডমিন কন্ট্রোল প্যানেল', { timeout: 15_000 });
+  return topPage(page);
+}
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+test('the administrator adds a ward to a union of the second upazila and looks at the categories', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  await signIn(page, request, phones.admin);
+
+  // Opened by the wards' own key, the screen still starts on the upazilas.
+  const locations = await openReferenceModule(page, 'ওয়ার্ড');
+  await expect(locations.getByText(bn('এলাকা ও সীমানা সেটআপ')).first()).toBeVisible();
+  await expect(locations.getByRole('tab', { name: 'উপজেলা' })).toHaveAttribute('aria-selected', 'true');
+  await expect(locations.getByText('নদীপুর', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: `${shots}/upazilas.png` });
+
+  const posts: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/v1/panel/wards')) posts.push(r.postDataJSON());
+  });
+  await locations.getByRole('tab', { name: bn('ওয়ার্ড') }).click();
+  await locations.getByText('নতুন এলাকা যোগ').click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel(bn('নাম (বাংলা) *')).fill('চরপাড়া পূর্ব');
+  await dialog.getByLabel(bn('ইউনিয়ন / পৌরসভা *')).selectOption('6');
+  await dialog.getByLabel(bn('ওয়ার্ড নং *')).fill('৩');
+  await expect(dialog.getByLabel(bn('ওয়ার্ড নং *'))).toHaveValue('3');
+  await page.screenshot({ path: `${shots}/ward-dialog.png` });
+  await dialog.getByRole('button', { name: 'যোগ করুন' }).click();
+  await expect(page.getByText(bn('সফলভাবে তৈরি হয়েছে।'))).toBeVisible({ timeout: 15_000 });
+  expect(posts).toEqual([{ name_bn: 'চরপাড়া পূর্ব', name: 'চরপাড়া পূর্ব', union_id: 6, ward_no: 3, ward_number: 3 }]);
+  await locations.getByLabel(bn('এলাকার নাম দিয়ে খুঁজুন...')).fill('পূর্ব');
+  await expect(locations.getByText(bn('ওয়ার্ড নম্বর 3 (চরপাড়া পূর্ব)'))).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: `${shots}/ward-added.png` });
+
+  // The villages: 500 listed, drawn as they scroll into view.
+  await locations.getByLabel('মুছুন').click();
+  await locations.getByRole('tab', { name: bn('গ্রাম') }).click();
+  await expect(locations.getByTestId('location-row').first()).toBeVisible();
+  expect(await locations.getByTestId('location-row').count()).toBeLessThan(60);
+  const scroller = locations.locator('ion-content');
+  await scroller.evaluate(async (content: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) => {
+    await content.scrollToBottom?.(0);
+  });
+  await expect(locations.getByText('গ্রাম ৫০০', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(locations.getByText('গ্রাম ৫০১', { exact: true })).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/villages-end.png` });
+
+  // The categories: a stored priority outside the four is shown and kept.
+  const categories = await openReferenceModule(page, 'আবেদন ক্যাটাগরি');
+  await expect(categories.getByText('সেবা ও অভিযোগ ক্যাটাগরি').first()).toBeVisible();
+  await expect(categories.getByText(bn('চিকিৎসা সহায়তা'))).toBeVisible({ timeout: 15_000 });
+  // The page's entrance has settled before it is looked at.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${shots}/applications.png` });
+  await categories.getByRole('tab', { name: /অভিযোগ ক্যাটাগরি/ }).click();
+  await categories.getByLabel(bn('সম্পাদনা: আইনশৃঙ্খলা')).click();
+  await expect(page.getByRole('dialog').getByLabel(bn('অগ্রাধিকার (Priority)'))).toHaveValue('critical');
+  await page.screenshot({ path: `${shots}/complaint-dialog.png` });
+});

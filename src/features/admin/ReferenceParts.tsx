@@ -1,0 +1,132 @@
+import { IonIcon } from '@ionic/react';
+import { createOutline, trashOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import type { JsonMap } from '../../core/api/json';
+import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
+import { useAppSnack } from '../../ui/snack';
+import { AppColors } from '../../ui/theme';
+import { AdminDialogFields } from './AdminListParts';
+
+/** A tab bar of the reference screens: fixed tabs share the width, scrolling ones start at the left. */
+export function ReferenceTabs({
+  tabs,
+  selected,
+  scroll,
+  onSelect,
+}: {
+  tabs: readonly { label: string; icon: string }[];
+  selected: number;
+  scroll: boolean;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <div className={`ref-tabs ${scroll ? 'ref-tabs--scroll' : 'ref-tabs--fixed'}`} role="tablist">
+      {tabs.map((tab, index) => (
+        <button
+          key={tab.label}
+          type="button"
+          role="tab"
+          aria-selected={index === selected}
+          className="admin-tab"
+          onClick={() => onSelect(index)}
+        >
+          <IonIcon icon={tab.icon} aria-hidden="true" />
+          {tab.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The end of a row: its status chip when it has one, then the edit and delete buttons the user may use. */
+export function ReferenceRowEnd({
+  name,
+  active,
+  onEdit,
+  onDelete,
+}: {
+  name: string;
+  active?: boolean;
+  onEdit: (() => void) | null;
+  onDelete: (() => void) | null;
+}) {
+  return (
+    <span className="ref-end">
+      {active !== undefined && (
+        <span className={`admin-badge admin-badge--${active ? 'active' : 'inactive'}`}>{active ? 'সক্রিয়' : 'বন্ধ'}</span>
+      )}
+      {onEdit && (
+        <button type="button" className="admin-icon-button" aria-label={`সম্পাদনা: ${name}`} title="সম্পাদনা" onClick={onEdit}>
+          <IonIcon icon={createOutline} aria-hidden="true" />
+        </button>
+      )}
+      {onDelete && (
+        <button type="button" className="admin-icon-button is-danger" aria-label={`মুছে ফেলুন: ${name}`} title="মুছে ফেলুন" onClick={onDelete}>
+          <IonIcon icon={trashOutline} aria-hidden="true" />
+        </button>
+      )}
+    </span>
+  );
+}
+
+/** The usual delete question; it stays open and busy until the server has answered. */
+export function DeleteQuestion({ name, busy, onAnswer }: { name: string; busy: boolean; onAnswer: (yes: boolean) => void }) {
+  return (
+    <ConfirmDialog
+      title="মুছে ফেলবেন?"
+      cancelLabel="বাতিল"
+      confirmLabel="মুছে ফেলুন"
+      confirmColor={AppColors.danger}
+      stayOpen
+      busy={busy}
+      onAnswer={onAnswer}
+    >
+      <p className="admin-dialog-text">{`সত্যিই কি "${name}" মুছে ফেলতে চান?`}</p>
+    </ConfirmDialog>
+  );
+}
+
+/** An editor of a new or a stored record; it stays open and busy until the server has answered, so a failure keeps what was typed. */
+export function EditorDialog({
+  title,
+  editing,
+  busy,
+  onAnswer,
+  children,
+}: {
+  title: string;
+  editing: boolean;
+  busy: boolean;
+  onAnswer: (confirmed: boolean) => void;
+  children: ReactNode;
+}) {
+  return (
+    <ConfirmDialog
+      title={title}
+      cancelLabel="বাতিল"
+      confirmLabel={editing ? 'আপডেট করুন' : 'যোগ করুন'}
+      stayOpen
+      busy={busy}
+      onAnswer={onAnswer}
+    >
+      <AdminDialogFields>{children}</AdminDialogFields>
+    </ConfirmDialog>
+  );
+}
+
+/** An editor's answer: "বাতিল" closes it; a save is checked first, and a refused one shows why and keeps the dialog. */
+export function useEditorAnswer<D>(
+  values: () => D,
+  problem: (draft: D) => string | null,
+  body: (draft: D) => JsonMap,
+  { onSave, onClose }: { onSave: (body: JsonMap) => void; onClose: () => void },
+) {
+  const snack = useAppSnack();
+  return (confirmed: boolean) => {
+    if (!confirmed) return onClose();
+    const draft = values();
+    const refused = problem(draft);
+    if (refused) return snack.showSnack(refused);
+    onSave(body(draft));
+  };
+}
