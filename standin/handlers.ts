@@ -59,6 +59,7 @@ import { adminHandlers } from './adminHandlers';
 import { adminContentHandlers } from './adminContentHandlers';
 import { outreachHandlers } from './outreachHandlers';
 import { adminSystemHandlers, adminSystemPanelHandlers } from './adminSystemHandlers';
+import { adminPeopleHandlers, adminPeopleUnionHandlers } from './adminPeopleHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -116,6 +117,8 @@ export const handlers = [
   ...adminContentHandlers,
   // Before the accounts' own module list, which it takes the place of.
   ...adminSystemPanelHandlers,
+  // The administrator's officers, representatives and voice files, ahead of the officers' directory cards.
+  ...adminPeopleHandlers,
   ...panelModuleHandlers,
   ...accountHandlers,
   ...profileHandlers,
@@ -165,6 +168,8 @@ export const handlers = [
   ...voterHandlers,
   ...outreachHandlers,
   ...adminSystemHandlers,
+  // The unions of the officers' and representatives' editors, where no locations handler above answers them.
+  ...adminPeopleUnionHandlers,
 
   ...panelRecordFallbackHandlers,
 

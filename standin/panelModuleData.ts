@@ -135,6 +135,11 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     // The system screens.
     panelModule('app-versions', 'অ্যাপ রিলিজ ও ভার্সন', 'সিস্টেম সেটিংস', write),
     panelModule('settings', 'সিস্টেম সেটিংস', 'সিস্টেম সেটিংস', write),
+    // The officers, representatives and voice files.
+    panelModule('officers', 'কর্মকর্তা ও দায়িত্ব এলাকা', 'এলাকা ও ক্যাটালগ', write),
+    panelModule('officer-types', 'অফিসার টাইপ', 'এলাকা ও ক্যাটালগ'),
+    panelModule('public-representatives', 'জনপ্রতিনিধি ডিরেক্টরি', 'এলাকা ও ক্যাটালগ', write),
+    panelModule('voice-files', 'ভয়েস ফাইল', 'সিস্টেম সেটিংস', write),
   ],
   // An MP office account that may only look at disaster relief and benefit campaigns.
   mp_viewer: [

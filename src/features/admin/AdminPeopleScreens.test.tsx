@@ -1,0 +1,161 @@
+// @vitest-environment jsdom
+import { IonApp } from '@ionic/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { officersNow } from '../../../standin/adminPeopleHandlers';
+import { panelModulesOf } from '../../../standin/panelModuleHandlers';
+import { setUrlLauncherPort } from '../../platform/urlLauncher';
+import { recordLaunches } from '../../test/launchRecorder';
+import { recordJsonBodies } from '../../test/requestBodies';
+import { screenTestApp } from '../../test/screenHarness';
+import { http } from 'msw';
+import { standinServer } from '../../../standin/node';
+import { api, fail } from '../../test/appStateHarness';
+import { AdminOfficersPanelScreen } from './AdminOfficersPanelScreen';
+
+const harness = screenTestApp({ resetPorts: [setUrlLauncherPort] });
+const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
+
+function signInAdmin() {
+  harness.signIn(admin);
+  harness.app.panelModules = [...panelModulesOf(admin)] as typeof harness.app.panelModules;
+}
+
+/** The reads from now on, with their queries. */
+function recordReads(): string[] {
+  const reads: string[] = [];
+  standinServer.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    if (request.method === 'GET') reads.push(`${url.pathname.replace(/^.*\/api\/v1/, '')}${decodeURIComponent(url.search)}`);
+  });
+  return reads;
+}
+
+const writes = () => harness.requests.filter((r) => !r.startsWith('GET'));
+const button = (name: string) => screen.getByText(name).closest('button') as HTMLButtonElement;
+const card = (name: string) => screen.getAllByTestId('officer-card').find((el) => el.getAttribute('aria-label') === name)!;
+const unionChips = () => within(screen.getByRole('group', { name: 'এলাকা' })).getAllByRole('button');
+
+const renderOfficers = () =>
+  harness.render(
+    <IonApp>
+      <AdminOfficersPanelScreen />
+    </IonApp>,
+  );
+
+describe('the officers directory', () => {
+  it('lists the officers with their areas and calls one through the dialler', async () => {
+    const launches = recordLaunches();
+    const reads = recordReads();
+    signInAdmin();
+    renderOfficers();
+    await screen.findByText('ফারহানা ইয়াসমিন');
+    expect(reads.filter((read) => read.startsWith('/panel/'))).toEqual([
+      '/panel/officers?per_page=100',
+      '/panel/officer-types?per_page=100',
+      '/panel/unions?per_page=100',
+    ]);
+    expect(within(card('ফারহানা ইয়াসমিন')).getByText('এলাকা: ভার্নহোল্ট সদর')).toBeTruthy();
+    expect(within(card('ফারহানা ইয়াসমিন')).getByText('উপজেলা নির্বাহী অফিসার • উপজেলা প্রশাসন')).toBeTruthy();
+    // A union the list does not hold reads as the whole area; a missing flag as suspended.
+    expect(within(card('সুমাইয়া আক্তার')).getByText('এলাকা: ভার্নহোল্ট সদর')).toBeTruthy();
+    expect(within(card('সুমাইয়া আক্তার')).getByText('স্থগিত')).toBeTruthy();
+    expect(within(card('কামরুল হাসান')).getByText(/^এলাকা: .+ইউনিয়ন$/)).toBeTruthy();
+    // No phone, no call button.
+    expect(screen.queryByRole('button', { name: 'কল করুন: রাশেদুল ইসলাম' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'কল করুন: কামরুল হাসান' }));
+    await waitFor(() => expect(launches.launched).toEqual(['tel:01811000202']));
+  });
+
+  it('searches on the server and filters by union; the same chip again reads again', async () => {
+    const reads = recordReads();
+    signInAdmin();
+    renderOfficers();
+    await screen.findByText('ফারহানা ইয়াসমিন');
+    const field = screen.getByLabelText('কর্মকর্তার নাম, পদবি বা ফোন দিয়ে খুঁজুন...');
+    fireEvent.change(field, { target: { value: '   ' } });
+    fireEvent.submit(field.closest('form')!);
+    // Spaces are kept as the search, so the field can be cleared, but no "search" is sent.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'মুছুন' })).toBeTruthy());
+    expect(reads.filter((read) => read.startsWith('/panel/officers'))).toEqual([
+      '/panel/officers?per_page=100',
+      '/panel/officers?per_page=100',
+    ]);
+
+    await screen.findByText('ফারহানা ইয়াসমিন');
+    fireEvent.click(unionChips()[2]);
+    await waitFor(() => expect(reads).toContain('/panel/officers?per_page=100&union_id=2'));
+    expect(await screen.findByText('রাশেদুল ইসলাম')).toBeTruthy();
+    expect(screen.queryByText('ফারহানা ইয়াসমিন')).toBeNull();
+    const count = reads.length;
+    fireEvent.click(unionChips()[2]);
+    await waitFor(() => expect(reads.length).toBe(count + 3));
+    expect(await screen.findByText('রাশেদুল ইসলাম')).toBeTruthy();
+  });
+
+  it("keeps an officer's stored union the list does not hold when the edit saves", async () => {
+    const bodies = recordJsonBodies('PUT', '/panel/officers/3');
+    signInAdmin();
+    renderOfficers();
+    fireEvent.click(await screen.findByRole('button', { name: 'সম্পাদনা: সুমাইয়া আক্তার' }));
+    expect(await screen.findByText('কর্মকর্তার তথ্য সম্পাদনা')).toBeTruthy();
+    expect((screen.getByLabelText('দায়িত্বপ্রাপ্ত ইউনিয়ন / এলাকা') as HTMLSelectElement).value).toBe('99');
+    // The type the list does not offer is left unchosen.
+    expect((screen.getByLabelText('অফিসার টাইপ') as HTMLSelectElement).value).toBe('');
+    fireEvent.click(button('আপডেট করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('কর্মকর্তার তথ্য আপডেট হয়েছে।'));
+    expect(bodies[0]).toMatchObject({ union_id: 99, is_active: 1 });
+    expect(bodies[0]).not.toHaveProperty('officer_type_id');
+    expect(officersNow().find((row) => row.id === 3)).toMatchObject({ union_id: 99 });
+  });
+
+  it('keeps the editor open with what was typed when the save fails, and refuses missing fields in it', async () => {
+    signInAdmin();
+    renderOfficers();
+    await screen.findByText('ফারহানা ইয়াসমিন');
+    fireEvent.click(button('নতুন কর্মকর্তা'));
+    fireEvent.change(await screen.findByLabelText('কর্মকর্তার নাম *'), { target: { value: 'নতুন কর্মকর্তা' } });
+    fireEvent.click(button('যোগ করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('নাম, পদবি ও ফোন নম্বর আবশ্যক।'));
+    expect(writes()).toEqual([]);
+
+    fireEvent.change(screen.getByLabelText('পদবি (Designation) *'), { target: { value: 'সচিব' } });
+    fireEvent.change(screen.getByLabelText('মোবাইল নম্বর *'), { target: { value: '01711000999' } });
+    standinServer.use(http.post(api('/panel/officers'), () => fail(500, 'সার্ভার ব্যস্ত।'), { once: true }));
+    fireEvent.click(button('যোগ করুন'));
+    await waitFor(() => expect(harness.snacks.some((text) => text.startsWith('ত্রুটি: '))).toBe(true));
+    expect((screen.getByLabelText('কর্মকর্তার নাম *') as HTMLInputElement).value).toBe('নতুন কর্মকর্তা');
+
+    fireEvent.click(button('যোগ করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('কর্মকর্তা সফলভাবে যোগ করা হয়েছে।'));
+    expect(screen.queryByText('নতুন কর্মকর্তা যোগ করুন')).toBeNull();
+    expect(officersNow()[0]).toMatchObject({ name: 'নতুন কর্মকর্তা', designation: 'সচিব', department: '', is_active: 1 });
+    expect(officersNow()[0]).not.toHaveProperty('union_id');
+  });
+
+  it('refuses to delete an officer in use, and deletes another after the question', async () => {
+    signInAdmin();
+    renderOfficers();
+    fireEvent.click(await screen.findByRole('button', { name: 'মুছে ফেলুন: ফারহানা ইয়াসমিন' }));
+    expect(screen.getByText('সত্যিই কি কর্মকর্তা "ফারহানা ইয়াসমিন" কে তালিকা থেকে বাদ দিতে চান?')).toBeTruthy();
+    fireEvent.click(button('মুছে ফেলুন'));
+    await waitFor(() => expect(harness.snacks).toContain('ত্রুটি: তথ্যটি চলমান কাজে যুক্ত আছে, তাই মোছা যাবে না।'));
+    fireEvent.click(button('বাতিল'));
+
+    fireEvent.click(screen.getByRole('button', { name: 'মুছে ফেলুন: রাশেদুল ইসলাম' }));
+    fireEvent.click(button('মুছে ফেলুন'));
+    await waitFor(() => expect(harness.snacks).toContain('কর্মকর্তা মুছে ফেলা হয়েছে।'));
+    await waitFor(() => expect(screen.queryByText('রাশেদুল ইসলাম')).toBeNull());
+    expect(writes()).toEqual(['DELETE /panel/officers/1', 'DELETE /panel/officers/4']);
+  });
+
+  it('shows the error view to a user who is no administrator, and no buttons without the rights', async () => {
+    harness.signIn(demoUsers.find((user) => user.panel_role === 'admin-viewer')!);
+    harness.app.panelModules = [];
+    renderOfficers();
+    expect(await screen.findByText('ডাটা লোড হয়নি')).toBeTruthy();
+    expect(screen.getByText('এই কাজের অনুমতি শুধু প্রশাসকের।')).toBeTruthy();
+    expect(screen.queryByText('নতুন কর্মকর্তা')).toBeNull();
+  });
+});

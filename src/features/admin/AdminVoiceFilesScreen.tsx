@@ -1,0 +1,1 @@
+export function AdminVoiceFilesScreen() { return null; }
