@@ -1,4 +1,4 @@
-import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, call, idCardOutline, location, mail, personAdd } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
@@ -15,7 +15,7 @@ import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
 import { firstGrapheme } from '../../utils/text';
 import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from './AdminListParts';
-import { ChoiceSelect, DeleteQuestion, PersonCardButtons, usePanelRecordWrite } from './AdminPeopleParts';
+import { ChoiceSelect, DeleteQuestion, PersonCardButtons, PullToReload, usePanelRecordWrite } from './AdminPeopleParts';
 import type { AdminOfficer, NamedChoice } from './api';
 import { choicesKeeping, officerAreaName, officerBody, officerDraft, officerProblem, unlistedUnionName, type OfficerDraft } from './people';
 import { peopleKeys, useOfficersDirectoryQuery } from './queries';
@@ -60,19 +60,7 @@ export function AdminOfficersPanelScreen() {
       floatingActionButton={
         rights.canCreate ? <AdminFab icon={personAdd} label="নতুন কর্মকর্তা" onClick={() => setDialog({ kind: 'create' })} /> : null
       }
-      refresher={
-        data && data.officers.length > 0 && !load.isFetching ? (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => {
-              reload();
-              void event.detail.complete();
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        ) : undefined
-      }
+      refresher={data && data.officers.length > 0 && !load.isFetching ? <PullToReload onReload={reload} /> : undefined}
     >
       {load.isFetching ? (
         <AppLoadingView />
@@ -157,7 +145,7 @@ function OfficerCard({
   const role = officer.department === '' ? `${officer.designation} ` : `${officer.designation} • ${officer.department}`;
   return (
     <div className="admin-card" data-testid="officer-card" aria-label={officer.name}>
-      <span className="admin-card__avatar" aria-hidden="true">
+      <span className="admin-card__avatar admin-people__avatar" aria-hidden="true">
         {firstGrapheme(officer.name)}
       </span>
       <span className="admin-card__body">

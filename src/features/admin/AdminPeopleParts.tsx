@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { call, createOutline, trashOutline } from 'ionicons/icons';
 import type { JsonMap } from '../../core/api/json';
 import { callPhone } from '../../core/contactActions';
@@ -143,5 +143,20 @@ export function DeleteQuestion({
     >
       <p className="admin-dialog-text">{text}</p>
     </ConfirmDialog>
+  );
+}
+
+/** Pull-to-refresh of a list page: the pull ends at once and the page's loading view takes over. */
+export function PullToReload({ onReload }: { onReload: () => void }) {
+  return (
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={(event) => {
+        onReload();
+        void event.detail.complete();
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
   );
 }

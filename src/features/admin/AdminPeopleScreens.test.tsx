@@ -2,7 +2,7 @@
 import { IonApp } from '@ionic/react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { demoUsers } from '../../../standin/accountHandlers';
-import { officersNow } from '../../../standin/adminPeopleHandlers';
+import { officersNow, representativesNow, setAdminPeopleSwitches } from '../../../standin/adminPeopleHandlers';
 import { panelModulesOf } from '../../../standin/panelModuleHandlers';
 import { setUrlLauncherPort } from '../../platform/urlLauncher';
 import { recordLaunches } from '../../test/launchRecorder';
@@ -12,6 +12,7 @@ import { http } from 'msw';
 import { standinServer } from '../../../standin/node';
 import { api, fail } from '../../test/appStateHarness';
 import { AdminOfficersPanelScreen } from './AdminOfficersPanelScreen';
+import { AdminPublicRepresentativesScreen } from './AdminPublicRepresentativesScreen';
 
 const harness = screenTestApp({ resetPorts: [setUrlLauncherPort] });
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
@@ -157,5 +158,97 @@ describe('the officers directory', () => {
     expect(await screen.findByText('ডাটা লোড হয়নি')).toBeTruthy();
     expect(screen.getByText('এই কাজের অনুমতি শুধু প্রশাসকের।')).toBeTruthy();
     expect(screen.queryByText('নতুন কর্মকর্তা')).toBeNull();
+  });
+});
+
+const renderRepresentatives = () =>
+  harness.render(
+    <IonApp>
+      <AdminPublicRepresentativesScreen />
+    </IonApp>,
+  );
+const repCard = (name: string) => screen.getAllByTestId('representative-card').find((el) => el.getAttribute('aria-label') === name)!;
+
+describe('the representatives directory', () => {
+  it('shows the cards, loads only web photo links without credentials, and searches what is loaded', async () => {
+    const reads = recordReads();
+    signInAdmin();
+    renderRepresentatives();
+    await screen.findByText('আবদুল করিম');
+    expect(reads.filter((read) => read.startsWith('/panel/'))).toEqual([
+      '/panel/public-representatives?per_page=100',
+      '/panel/unions?per_page=100',
+    ]);
+    const photo = repCard('আবদুল করিম').querySelector('img')!;
+    expect(photo.getAttribute('src')).toBe('https://pictures.example.org/karim.jpg');
+    expect(photo.getAttribute('referrerpolicy')).toBe('no-referrer');
+    // A script link is no picture: the initial stands instead.
+    expect(repCard('Shahana Parvin').querySelector('img')).toBeNull();
+    expect(within(repCard('Shahana Parvin')).getByText('Councillor • পুরনো ইউনিয়ন')).toBeTruthy();
+
+    fireEvent.change(screen.getByLabelText(/^জনপ্রতিনিধির নাম, পদবি বা ফোন দি/), { target: { value: ' SHAHANA ' } });
+    expect(screen.queryByText('আবদুল করিম')).toBeNull();
+    expect(screen.getByText('Shahana Parvin')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText(/^জনপ্রতিনিধির নাম, পদবি বা ফোন দি/), { target: { value: '০০০' } });
+    expect(screen.getByText('কোনো জনপ্রতিনিধি নেই')).toBeTruthy();
+    expect(reads.filter((read) => read.startsWith('/panel/'))).toHaveLength(2);
+  });
+
+  it("keeps a representative's stored union the list does not hold, and refuses a photo link that is no web address", async () => {
+    const bodies = recordJsonBodies('PUT', '/panel/public-representatives/2');
+    signInAdmin();
+    renderRepresentatives();
+    fireEvent.click(await screen.findByRole('button', { name: 'সম্পাদনা: Shahana Parvin' }));
+    expect((screen.getByLabelText('ইউনিয়ন / এলাকা *') as HTMLSelectElement).value).toBe('99');
+    fireEvent.click(button('আপডেট করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('ছবির লিংক http:// বা https:// দিয়ে শুরু হতে হবে।'));
+    expect(writes()).toEqual([]);
+    fireEvent.change(screen.getByLabelText('ছবির লিংক / Photo URL'), { target: { value: '' } });
+    fireEvent.click(button('আপডেট করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('জনপ্রতিনিধির তথ্য আপডেট হয়েছে।'));
+    expect(bodies[0]).toEqual({
+      name: 'Shahana Parvin',
+      name_bn: 'Shahana Parvin',
+      designation_bn: 'Councillor',
+      phone: '01711000402',
+      union_id: 99,
+      is_active: 1,
+    });
+    expect(representativesNow().find((row) => row.id === 2)).toMatchObject({ union_id: 99 });
+  });
+
+  it('starts a new one as a chairman of the first union, and refuses to delete one in use', async () => {
+    signInAdmin();
+    renderRepresentatives();
+    await screen.findByText('আবদুল করিম');
+    fireEvent.click(button('নতুন জনপ্রতিনিধি'));
+    expect((screen.getByLabelText(/^পদবি/) as HTMLInputElement).value).toBe('চেয়ারম্যান');
+    expect((screen.getByLabelText('ইউনিয়ন / এলাকা *') as HTMLSelectElement).selectedIndex).toBe(0);
+    fireEvent.click(button('বাতিল'));
+
+    fireEvent.click(screen.getByRole('button', { name: 'মুছে ফেলুন: আবদুল করিম' }));
+    expect(screen.getByText('সত্যিই কি "আবদুল করিম" কে ডিরেক্টরি থেকে মুছে ফেলতে চান?')).toBeTruthy();
+    fireEvent.click(button('মুছে ফেলুন'));
+    await waitFor(() => expect(harness.snacks).toContain('ত্রুটি: তথ্যটি চলমান কাজে যুক্ত আছে, তাই মোছা যাবে না।'));
+    expect(representativesNow()).toHaveLength(3);
+  });
+
+  it('falls back to the public chairmen list, read-only, when the directory cannot be read', async () => {
+    setAdminPeopleSwitches({ representativesFail: true });
+    signInAdmin();
+    renderRepresentatives();
+    expect(await screen.findByText('আলহাজ্ব রফিকুল ইসলাম')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^সম্পাদনা: / })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^মুছে ফেলুন: / })).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^কল করুন: / }).length).toBeGreaterThan(0);
+    expect(button('নতুন জনপ্রতিনিধি')).toBeTruthy();
+  });
+
+  it('shows the error view when the unions cannot be read', async () => {
+    signInAdmin();
+    standinServer.use(http.get(api('/panel/unions'), () => fail(500, 'ইউনিয়ন পাওয়া যায়নি।'), { once: true }));
+    renderRepresentatives();
+    expect(await screen.findByText('ইউনিয়ন পাওয়া যায়নি।')).toBeTruthy();
+    expect(screen.queryByText('নতুন জনপ্রতিনিধি')).toBeNull();
   });
 });
