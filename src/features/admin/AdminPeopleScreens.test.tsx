@@ -2,7 +2,7 @@
 import { IonApp } from '@ionic/react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { demoUsers } from '../../../standin/accountHandlers';
-import { officersNow, representativesNow, setAdminPeopleSwitches } from '../../../standin/adminPeopleHandlers';
+import { officersNow, representativesNow, setAdminPeopleSwitches, voiceFilesNow } from '../../../standin/adminPeopleHandlers';
 import { panelModulesOf } from '../../../standin/panelModuleHandlers';
 import { setUrlLauncherPort } from '../../platform/urlLauncher';
 import { recordLaunches } from '../../test/launchRecorder';
@@ -13,6 +13,7 @@ import { standinServer } from '../../../standin/node';
 import { api, fail } from '../../test/appStateHarness';
 import { AdminOfficersPanelScreen } from './AdminOfficersPanelScreen';
 import { AdminPublicRepresentativesScreen } from './AdminPublicRepresentativesScreen';
+import { AdminVoiceFilesScreen } from './AdminVoiceFilesScreen';
 
 const harness = screenTestApp({ resetPorts: [setUrlLauncherPort] });
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
@@ -250,5 +251,91 @@ describe('the representatives directory', () => {
     renderRepresentatives();
     expect(await screen.findByText('ইউনিয়ন পাওয়া যায়নি।')).toBeTruthy();
     expect(screen.queryByText('নতুন জনপ্রতিনিধি')).toBeNull();
+  });
+});
+
+const renderVoiceFiles = () =>
+  harness.render(
+    <IonApp>
+      <AdminVoiceFilesScreen />
+    </IonApp>,
+  );
+const voiceSwitch = (title: string) => screen.getByRole('switch', { name: `সক্রিয়: ${title}` }) as HTMLInputElement;
+const voicePath = '/mp/message-campaigns/voice-files';
+
+describe('the voice files', () => {
+  it('reads only a true flag as active; a switch sends the new position and moves only with the reload', async () => {
+    const bodies = recordJsonBodies('PATCH', `${voicePath}/2`);
+    signInAdmin();
+    renderVoiceFiles();
+    await screen.findByText('Voice Code: VC-1001');
+    expect(voiceSwitch('ঈদের শুভেচ্ছা').checked).toBe(true);
+    // The number 1 is no true.
+    expect(voiceSwitch('টিকা কার্যক্রম').checked).toBe(false);
+    fireEvent.click(voiceSwitch('টিকা কার্যক্রম'));
+    expect(voiceSwitch('টিকা কার্যক্রম').checked).toBe(false);
+    await waitFor(() => expect(voiceSwitch('টিকা কার্যক্রম').checked).toBe(true));
+    expect(bodies).toEqual([{ is_active: true }]);
+  });
+
+  it('shows "success" false without a message as not done, and leaves the list as it was', async () => {
+    signInAdmin();
+    renderVoiceFiles();
+    await screen.findByText('Voice Code: PENDING-1003');
+    const reads = harness.requests.filter((r) => r.startsWith('GET')).length;
+    fireEvent.click(voiceSwitch('বন্যা সতর্কতা'));
+    await waitFor(() => expect(harness.snacks).toContain('কাজটি সম্পন্ন হয়নি।'));
+    expect(voiceSwitch('বন্যা সতর্কতা').checked).toBe(false);
+    expect(harness.requests.filter((r) => r.startsWith('GET'))).toHaveLength(reads);
+  });
+
+  it('adds an entry with its code, refuses a blank code with the dialog kept, and a blank title silently', async () => {
+    signInAdmin();
+    renderVoiceFiles();
+    await screen.findByText('Voice Code: VC-1001');
+    fireEvent.click(button('নতুন ভয়েস'));
+    fireEvent.click(button('সংরক্ষণ'));
+    await waitFor(() => expect(screen.queryByText('নতুন ভয়েস ফাইল')).toBeNull());
+
+    fireEvent.click(button('নতুন ভয়েস'));
+    fireEvent.change(screen.getByLabelText('শিরোনাম'), { target: { value: ' স্বাধীনতা দিবস ' } });
+    fireEvent.change(screen.getByLabelText('ভয়েস কোড'), { target: { value: '   ' } });
+    fireEvent.click(button('সংরক্ষণ'));
+    await waitFor(() => expect(harness.snacks).toContain('ভয়েস কোড দিন।'));
+    expect(writes()).toEqual([]);
+    fireEvent.change(screen.getByLabelText('ভয়েস কোড'), { target: { value: ' VC-2001 ' } });
+    fireEvent.click(button('সংরক্ষণ'));
+    expect(await screen.findByText('Voice Code: VC-2001')).toBeTruthy();
+    expect(voiceFilesNow().at(-1)).toMatchObject({ title: 'স্বাধীনতা দিবস', voice_code: 'VC-2001' });
+    expect(screen.queryByText('নতুন ভয়েস ফাইল')).toBeNull();
+  });
+
+  it('renames with the title alone, and deletes after its question', async () => {
+    const bodies = recordJsonBodies('PATCH', `${voicePath}/1`);
+    signInAdmin();
+    renderVoiceFiles();
+    await screen.findByText('Voice Code: VC-1001');
+    fireEvent.click(screen.getByRole('button', { name: 'ঈদের শুভেচ্ছা: আরও' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'নাম বদলান' }));
+    expect(screen.queryByLabelText('ভয়েস কোড')).toBeNull();
+    fireEvent.change(screen.getByLabelText('শিরোনাম'), { target: { value: 'ঈদ মোবারক' } });
+    fireEvent.click(button('সংরক্ষণ'));
+    expect(await screen.findByText('ঈদ মোবারক')).toBeTruthy();
+    expect(bodies).toEqual([{ title: 'ঈদ মোবারক' }]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'টিকা কার্যক্রম: আরও' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'মুছুন' }));
+    fireEvent.click(button('মুছুন'));
+    await waitFor(() => expect(screen.queryByText('টিকা কার্যক্রম')).toBeNull());
+    expect(writes()).toEqual([`PATCH ${voicePath}/1`, `DELETE ${voicePath}/2`]);
+  });
+
+  it('keeps the guidance and the empty text when the first load fails', async () => {
+    signInAdmin();
+    standinServer.use(http.get(api(voicePath), () => Response.error(), { once: true }));
+    renderVoiceFiles();
+    expect(await screen.findByText('কোনো ভয়েস ফাইল নেই।')).toBeTruthy();
+    expect(screen.getByText(/^প্রোভাইডার অডিও অনুমোদন/)).toBeTruthy();
+    await waitFor(() => expect(harness.snacks).toHaveLength(1));
   });
 });
