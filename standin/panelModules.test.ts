@@ -48,6 +48,10 @@ describe('stand-in panel modules', () => {
         'opinion-surveys',
         'app-versions',
         'settings',
+        'officers',
+        'officer-types',
+        'public-representatives',
+        'voice-files',
       ],
     ],
   ])('grants the %s its own modules', async (role, keys) => {
