@@ -260,7 +260,7 @@ const renderVoiceFiles = () =>
       <AdminVoiceFilesScreen />
     </IonApp>,
   );
-const voiceSwitch = (title: string) => screen.getByRole('switch', { name: `সক্রিয়: ${title}` }) as HTMLInputElement;
+const voiceSwitch = (title: string) => screen.getByRole('switch', { name: `সক্রিয়: ${title}` }) as HTMLInputElement;
 const voicePath = '/mp/message-campaigns/voice-files';
 
 describe('the voice files', () => {

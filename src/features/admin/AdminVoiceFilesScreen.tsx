@@ -137,16 +137,15 @@ function VoiceFileCard({
         <span className="admin-card__title">{file.title}</span>
         <span className="admin-card__small admin-muted-text">{`Voice Code: ${file.voiceCode}`}</span>
       </span>
-      <span className="admin-switch">
-        {/* Follows the stored value: it moves only when the reload after a taken write brings the new one. */}
-        <input
-          type="checkbox"
-          role="switch"
-          aria-label={`সক্রিয়: ${file.title}`}
-          checked={file.active}
-          onChange={(event) => onSwitch(event.target.checked)}
-        />
-      </span>
+      {/* Follows the stored value: it moves only when the reload after a taken write brings the new one. */}
+      <input
+        type="checkbox"
+        role="switch"
+        className="admin-people__switch"
+        aria-label={`সক্রিয়: ${file.title}`}
+        checked={file.active}
+        onChange={(event) => onSwitch(event.target.checked)}
+      />
       <OzOverflowMenu
         label={`${file.title}: আরও`}
         entries={[
