@@ -15,22 +15,19 @@ import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
 import { firstGrapheme } from '../../utils/text';
 import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from './AdminListParts';
-import { ChoiceSelect, DeleteQuestion, PersonCardButtons, PullToReload, usePanelRecordWrite } from './AdminPeopleParts';
+import { ChoiceSelect, DeleteQuestion, PersonCardButtons, PullToReload, useDirectoryWrites } from './AdminPeopleParts';
 import type { AdminOfficer, NamedChoice } from './api';
 import { choicesKeeping, officerAreaName, officerBody, officerDraft, officerProblem, unlistedUnionName, type OfficerDraft } from './people';
 import { peopleKeys, useOfficersDirectoryQuery } from './queries';
 import './adminScreens.css';
 import './adminPeople.css';
 
-type Dialog = { kind: 'create' } | { kind: 'edit' | 'delete'; officer: AdminOfficer };
-
 /** The administrator's directory of officers and their duty areas. */
 export function AdminOfficersPanelScreen() {
   const app = useApp();
   const [filter, setFilter] = useState<{ search: string; unionId: number | null }>({ search: '', unionId: null });
   const load = useOfficersDirectoryQuery(filter.search, filter.unionId);
-  const [dialog, setDialog] = useState<Dialog | null>(null);
-  const write = usePanelRecordWrite({
+  const edits = useDirectoryWrites<AdminOfficer>({
     module: 'officers',
     what: 'কর্মকর্তার তথ্য',
     stale: [peopleKeys.officers],
@@ -39,8 +36,8 @@ export function AdminOfficersPanelScreen() {
       edit: 'কর্মকর্তার তথ্য আপডেট হয়েছে।',
       delete: 'কর্মকর্তা মুছে ফেলা হয়েছে।',
     },
-    onDone: () => setDialog(null),
   });
+  const dialog = edits.dialog;
   // Read at every draw: a refreshed module list may have changed the rights. Both keys use those of "officers".
   const rights = app.permissionsFor('officers');
   /** A new search or union reads anew; the same one reads again. */
@@ -58,7 +55,7 @@ export function AdminOfficersPanelScreen() {
       title="কর্মকর্তা ও দায়িত্ব এলাকা"
       actions={<AdminRefreshButton onRefresh={reload} />}
       floatingActionButton={
-        rights.canCreate ? <AdminFab icon={personAdd} label="নতুন কর্মকর্তা" onClick={() => setDialog({ kind: 'create' })} /> : null
+        rights.canCreate ? <AdminFab icon={personAdd} label="নতুন কর্মকর্তা" onClick={() => edits.open({ kind: 'create' })} /> : null
       }
       refresher={data && data.officers.length > 0 && !load.isFetching ? <PullToReload onReload={reload} /> : undefined}
     >
@@ -93,8 +90,8 @@ export function AdminOfficersPanelScreen() {
                   <OfficerCard
                     officer={officer}
                     area={officerAreaName(officer, unions)}
-                    onEdit={rights.canEdit ? () => setDialog({ kind: 'edit', officer }) : null}
-                    onDelete={rights.canDelete ? () => setDialog({ kind: 'delete', officer }) : null}
+                    onEdit={rights.canEdit ? () => edits.open({ kind: 'edit', record: officer }) : null}
+                    onDelete={rights.canDelete ? () => edits.open({ kind: 'delete', record: officer }) : null}
                   />
                 </FadeSlideIn>
               ))}
@@ -104,27 +101,19 @@ export function AdminOfficersPanelScreen() {
       )}
       {(dialog?.kind === 'create' || dialog?.kind === 'edit') && (
         <OfficerDialog
-          existing={dialog.kind === 'edit' ? dialog.officer : null}
+          existing={dialog.kind === 'edit' ? dialog.record : null}
           types={types}
           unions={unions}
-          busy={write.busy}
-          onSave={(body) => {
-            if (dialog.kind === 'create') return void write.run({ kind: 'create', body });
-            // A record without an id is never written.
-            if (dialog.officer.id === null) return setDialog(null);
-            void write.run({ kind: 'edit', id: dialog.officer.id, body });
-          }}
-          onClose={() => setDialog(null)}
+          busy={edits.busy}
+          onSave={edits.save}
+          onClose={edits.close}
         />
       )}
       {dialog?.kind === 'delete' && (
         <DeleteQuestion
-          text={`সত্যিই কি কর্মকর্তা "${dialog.officer.name}" কে তালিকা থেকে বাদ দিতে চান?`}
-          busy={write.busy}
-          onAnswer={(yes) => {
-            if (!yes || dialog.officer.id === null) return setDialog(null);
-            void write.run({ kind: 'delete', id: dialog.officer.id });
-          }}
+          text={`সত্যিই কি কর্মকর্তা "${dialog.record.name}" কে তালিকা থেকে বাদ দিতে চান?`}
+          busy={edits.busy}
+          onAnswer={edits.answerDelete}
         />
       )}
     </AppPageScaffold>

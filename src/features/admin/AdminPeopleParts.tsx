@@ -1,5 +1,6 @@
 import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { call, createOutline, trashOutline } from 'ionicons/icons';
+import { useState } from 'react';
 import type { JsonMap } from '../../core/api/json';
 import { callPhone } from '../../core/contactActions';
 import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
@@ -13,15 +14,22 @@ import { createPanelRecord, deletePanelRecord, updatePanelRecord, type NamedChoi
 export type PanelRecordWrite =
   { kind: 'create'; body: JsonMap } | { kind: 'edit'; id: number; body: JsonMap } | { kind: 'delete'; id: number };
 
-/** The create, update and delete of one panel module's records, one at a time, each with its own done text. */
-export function usePanelRecordWrite(options: {
+/** The dialog a directory shows: the add editor, or the edit editor or delete question of a record. */
+export type DirectoryDialog<T> = { kind: 'create' } | { kind: 'edit' | 'delete'; record: T };
+
+/**
+ * The add, edit and delete of one panel module's records from a directory's dialogs, one write at a time: a dialog
+ * stays open and busy until the server answered and closes once it took the write; a record without an id is
+ * never written.
+ */
+export function useDirectoryWrites<T extends { id: number | null }>(options: {
   module: string;
   what: string;
   stale: readonly FeatureKey[];
   doneTexts: Record<PanelRecordWrite['kind'], string>;
-  onDone: () => void;
 }) {
-  return useAppMutation<PanelRecordWrite, string>({
+  const [dialog, setDialog] = useState<DirectoryDialog<T> | null>(null);
+  const write = useAppMutation<PanelRecordWrite, string>({
     label: `${options.module} write`,
     what: options.what,
     send: (args, { api, idempotencyKey }) => {
@@ -36,9 +44,28 @@ export function usePanelRecordWrite(options: {
     },
     stale: options.stale,
     doneText: (_message, args) => options.doneTexts[args.kind],
-    onDone: options.onDone,
+    onDone: () => setDialog(null),
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
   });
+  return {
+    dialog,
+    busy: write.busy,
+    open: (next: DirectoryDialog<T>) => setDialog(next),
+    close: () => setDialog(null),
+    /** The editor's save: a create, or the update of the record it edits. */
+    save: (body: JsonMap) => {
+      if (dialog?.kind === 'create') return void write.run({ kind: 'create', body });
+      if (dialog?.kind !== 'edit') return;
+      if (dialog.record.id === null) return setDialog(null);
+      void write.run({ kind: 'edit', id: dialog.record.id, body });
+    },
+    /** The delete question's answer. */
+    answerDelete: (yes: boolean) => {
+      if (dialog?.kind !== 'delete') return;
+      if (!yes || dialog.record.id === null) return setDialog(null);
+      void write.run({ kind: 'delete', id: dialog.record.id });
+    },
+  };
 }
 
 /** A drop-down of named choices; `noneLabel` adds a first entry that stands for none. */

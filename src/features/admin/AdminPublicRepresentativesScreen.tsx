@@ -13,7 +13,7 @@ import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
 import { firstGrapheme } from '../../utils/text';
 import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from './AdminListParts';
-import { ChoiceSelect, DeleteQuestion, PersonCardButtons, PullToReload, usePanelRecordWrite } from './AdminPeopleParts';
+import { ChoiceSelect, DeleteQuestion, PersonCardButtons, PullToReload, useDirectoryWrites } from './AdminPeopleParts';
 import type { NamedChoice, PublicRepresentative } from './api';
 import {
   choicesKeeping,
@@ -29,21 +29,18 @@ import { peopleKeys, useRepresentativesDirectoryQuery } from './queries';
 import './adminScreens.css';
 import './adminPeople.css';
 
-type Dialog = { kind: 'create' } | { kind: 'edit' | 'delete'; item: PublicRepresentative };
-
 /** The administrator's directory of public representatives; the public chairmen list stands in, read-only, when it cannot be read. */
 export function AdminPublicRepresentativesScreen() {
   const app = useApp();
   const load = useRepresentativesDirectoryQuery();
   const [query, setQuery] = useState('');
-  const [dialog, setDialog] = useState<Dialog | null>(null);
-  const write = usePanelRecordWrite({
+  const edits = useDirectoryWrites<PublicRepresentative>({
     module: 'public-representatives',
     what: 'জনপ্রতিনিধির তথ্য',
     stale: [peopleKeys.representatives],
     doneTexts: { create: 'জনপ্রতিনিধি তৈরি হয়েছে।', edit: 'জনপ্রতিনিধির তথ্য আপডেট হয়েছে।', delete: 'মুছে ফেলা হয়েছে।' },
-    onDone: () => setDialog(null),
   });
+  const dialog = edits.dialog;
   // Read at every draw; all three keys use the rights of "public-representatives".
   const rights = app.permissionsFor('public-representatives');
   const reload = () => void load.refetch();
@@ -56,7 +53,9 @@ export function AdminPublicRepresentativesScreen() {
       title="জনপ্রতিনিধি ডিরেক্টরি"
       actions={<AdminRefreshButton onRefresh={reload} />}
       floatingActionButton={
-        data && rights.canCreate ? <AdminFab icon={personAdd} label="নতুন জনপ্রতিনিধি" onClick={() => setDialog({ kind: 'create' })} /> : null
+        data && rights.canCreate ? (
+          <AdminFab icon={personAdd} label="নতুন জনপ্রতিনিধি" onClick={() => edits.open({ kind: 'create' })} />
+        ) : null
       }
       refresher={shown.length > 0 ? <PullToReload onReload={reload} /> : undefined}
     >
@@ -77,8 +76,8 @@ export function AdminPublicRepresentativesScreen() {
                 <FadeSlideIn key={`${item.id ?? 'x'}-${index}`} index={index}>
                   <RepresentativeCard
                     item={item}
-                    onEdit={manageable && rights.canEdit ? () => setDialog({ kind: 'edit', item }) : null}
-                    onDelete={manageable && rights.canDelete ? () => setDialog({ kind: 'delete', item }) : null}
+                    onEdit={manageable && rights.canEdit ? () => edits.open({ kind: 'edit', record: item }) : null}
+                    onDelete={manageable && rights.canDelete ? () => edits.open({ kind: 'delete', record: item }) : null}
                   />
                 </FadeSlideIn>
               ))}
@@ -88,25 +87,18 @@ export function AdminPublicRepresentativesScreen() {
       )}
       {(dialog?.kind === 'create' || dialog?.kind === 'edit') && (
         <RepresentativeDialog
-          existing={dialog.kind === 'edit' ? dialog.item : null}
+          existing={dialog.kind === 'edit' ? dialog.record : null}
           unions={load.data?.unions ?? []}
-          busy={write.busy}
-          onSave={(body) => {
-            if (dialog.kind === 'create') return void write.run({ kind: 'create', body });
-            if (dialog.item.id === null) return setDialog(null);
-            void write.run({ kind: 'edit', id: dialog.item.id, body });
-          }}
-          onClose={() => setDialog(null)}
+          busy={edits.busy}
+          onSave={edits.save}
+          onClose={edits.close}
         />
       )}
       {dialog?.kind === 'delete' && (
         <DeleteQuestion
-          text={`সত্যিই কি "${dialog.item.name}" কে ডিরেক্টরি থেকে মুছে ফেলতে চান?`}
-          busy={write.busy}
-          onAnswer={(yes) => {
-            if (!yes || dialog.item.id === null) return setDialog(null);
-            void write.run({ kind: 'delete', id: dialog.item.id });
-          }}
+          text={`সত্যিই কি "${dialog.record.name}" কে ডিরেক্টরি থেকে মুছে ফেলতে চান?`}
+          busy={edits.busy}
+          onAnswer={edits.answerDelete}
         />
       )}
     </AppPageScaffold>
