@@ -11,6 +11,7 @@ import { resetStandinOfficerDesk } from './officerDeskHandlers';
 import { resetStandinSurveyQueue } from './surveyQueueHandlers';
 import { resetStandinMpChat } from './mpChatHandlers';
 import { resetStandinAdminSystem } from './adminSystemHandlers';
+import { resetStandinAdminPeople } from './adminPeopleHandlers';
 import { resetStandinCertificateChat } from './certificateChatHandlers';
 import { resetStandinPublicInfo } from './publicInfoHandlers';
 import { resetStandinCitizenServices } from './citizenServiceHandlers';
@@ -159,6 +160,7 @@ export function resetStandin(): void {
   resetStandinOfficerDesk();
   resetStandinSurveyQueue();
   resetStandinAdminSystem();
+  resetStandinAdminPeople();
   // After the citizens' chat: the office's sample conversations join its store.
   resetStandinMpChat();
   resetStandinVoters();

@@ -61,6 +61,7 @@ import { outreachHandlers } from './outreachHandlers';
 import { campaignHandlers } from './campaignHandlers';
 import { adminSystemHandlers, adminSystemPanelHandlers } from './adminSystemHandlers';
 import { adminReferenceHandlers } from './adminReferenceHandlers';
+import { adminPeopleHandlers, adminPeopleUnionHandlers } from './adminPeopleHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -120,6 +121,8 @@ export const handlers = [
   ...adminSystemPanelHandlers,
   // The categories and the location directory of the administrator, ahead of the generic modules.
   ...adminReferenceHandlers,
+  // The administrator's officers, representatives and voice files, ahead of the officers' directory cards.
+  ...adminPeopleHandlers,
   ...panelModuleHandlers,
   ...accountHandlers,
   ...profileHandlers,
@@ -170,6 +173,8 @@ export const handlers = [
   ...outreachHandlers,
   ...campaignHandlers,
   ...adminSystemHandlers,
+  // The unions of the officers' and representatives' editors, where no locations handler above answers them.
+  ...adminPeopleUnionHandlers,
 
   ...panelRecordFallbackHandlers,
 

@@ -140,6 +140,11 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('settings', 'সিস্টেম সেটিংস', 'সিস্টেম সেটিংস', write),
     // The categories and the location directory.
     ...adminReferenceModules(write),
+    // The officers, representatives and voice files.
+    panelModule('officers', 'কর্মকর্তা ও দায়িত্ব এলাকা', 'এলাকা ও ক্যাটাগরি', write),
+    panelModule('officer-types', 'অফিসার টাইপ', 'এলাকা ও ক্যাটাগরি'),
+    panelModule('public-representatives', 'জনপ্রতিনিধি ডিরেক্টরি', 'এলাকা ও ক্যাটাগরি', write),
+    panelModule('voice-files', 'ভয়েস ফাইল', 'সিস্টেম সেটিংস', write),
   ],
   // An MP office account that may only look at disaster relief and benefit campaigns.
   mp_viewer: [

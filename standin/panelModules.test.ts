@@ -57,6 +57,10 @@ describe('stand-in panel modules', () => {
         'wards',
         'villages',
         'locations',
+        'officers',
+        'officer-types',
+        'public-representatives',
+        'voice-files',
       ],
     ],
   ])('grants the %s its own modules', async (role, keys) => {

@@ -70,6 +70,8 @@ import { outreachSurveyWrites, outreachWrites } from '../../standin/outreachHand
 import { createOpinionSurvey, flagMediaMention, publishSocialPost, sendGreeting } from '../features/outreach/api';
 import { createMessageCampaign } from '../features/outreach/api';
 import { campaignsNow } from '../../standin/campaignHandlers';
+import { writeVoiceFile } from '../features/admin/api';
+import { officersNow, representativesNow, voiceFilesNow } from '../../standin/adminPeopleHandlers';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
@@ -417,6 +419,24 @@ const creates: Record<string, Create> = {
     user: mp,
     send: (api, key) => createMessageCampaign(api, { title: 'সভার দাওয়াত', body: 'আসুন', channels: ['in_app'], send_now: true }, key),
     count: () => campaignsNow().creates.filter((create) => create.body.title === 'সভার দাওয়াত').length,
+  },
+  // The administrator's officers, representatives and voice files.
+  officer: {
+    user: admin,
+    send: (api, key) =>
+      createAdminPanelRecord(api, 'officers', { name: 'নতুন কর্মকর্তা', designation: 'সচিব', phone: '01711000777', is_active: 1 }, key),
+    count: () => officersNow().filter((row) => row.phone === '01711000777').length,
+  },
+  'public representative': {
+    user: admin,
+    send: (api, key) =>
+      createAdminPanelRecord(api, 'public-representatives', { name: 'নতুন সদস্য', phone: '01711000778', union_id: 1, is_active: 1 }, key),
+    count: () => representativesNow().filter((row) => row.phone === '01711000778').length,
+  },
+  'voice file': {
+    user: admin,
+    send: (api, key) => writeVoiceFile(api, { kind: 'add', title: 'বিজয় দিবস', voiceCode: 'VC-3001' }, key),
+    count: () => voiceFilesNow().filter((row) => row.voice_code === 'VC-3001').length,
   },
 };
 

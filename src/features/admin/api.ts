@@ -1,14 +1,15 @@
 // The administration's calls to the server: the office's notices and projects, the approval queue,
-// app versions and backups, and the accounts, roles, permissions, menus and audit log of the panel.
+// app versions and backups, the accounts, roles, permissions, menus and audit log of the panel, and the officers,
+// representatives and voice files.
 import type { ApiClient } from '../../core/api/apiClient';
 import { isJsonMap, type JsonMap } from '../../core/api/json';
-import { panelList, pathId, routePath } from '../../core/api/serverReads';
+import { getCachedPublicList, panelList, pathId, routePath } from '../../core/api/serverReads';
 import { StructuredAddress } from '../../models/structuredAddress';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { asBool, asInt, asMapList, asStringMap, displayText, firstPresent, ownValue, pickText, type StringMap } from '../../utils/values';
 import { keyed, recordId, recordText } from '../../core/api/records';
-import { ApiException } from '../../core/api/apiException';
+import { ApiException, requestFailedMessage } from '../../core/api/apiException';
 import type { PublicMediaRequest } from './cmsContent';
 import { markSecretSettingKeys } from '../../core/api/trace';
 import { settingsFromRows } from './systemSettings';
@@ -940,4 +941,206 @@ export async function readSystemSettings(api: ApiClient): Promise<StringMap> {
 /** Saves one system setting; a retry of the same write carries the same key. */
 export async function saveSystemSetting(api: ApiClient, key: string, value: string, idempotencyKey: string): Promise<string> {
   return (await api.post('/admin/settings', { key, value }, keyed(idempotencyKey))).message;
+}
+
+// Officers, public representatives and the voice files of voice campaigns
+
+/** A named choice of an editor's drop-down: an officer type or a union. */
+export interface NamedChoice {
+  id: number;
+  name: string;
+}
+
+/** An officer type or a union, with an id and "name_bn", else "name"; a record without an id offers no choice. */
+export function decodeNamedChoices(raw: unknown): NamedChoice[] {
+  return asMapList(raw).flatMap((map) => {
+    const id = asInt(ownValue(map, 'id'));
+    return id === null ? [] : [{ id, name: displayText(firstPresent(map, ['name_bn', 'name']) ?? null) }];
+  });
+}
+
+/** A government officer of the administrator's directory. */
+export interface AdminOfficer {
+  id: number | null;
+  /** "name_bn", else "name"; "N/A" when neither. */
+  name: string;
+  /** The same keys for the editor, "" when neither. */
+  nameText: string;
+  /** "পদবি নেই" when absent. */
+  designation: string;
+  designationText: string;
+  department: string;
+  /** "phone", else "mobile"; "" when neither. */
+  phone: string;
+  email: string;
+  /** The list's status: "is_active" through `asBool`. */
+  active: boolean;
+  /** The editor's switch: on also when "is_active" is missing. */
+  activeForEditor: boolean;
+  typeId: number | null;
+  unionId: number | null;
+}
+
+/** Whether a record's flag is on, reading a missing or null flag as on. */
+function flagOrOn(map: StringMap, key: string): boolean {
+  const value = ownValue(map, key);
+  return value === undefined || value === null ? true : asBool(value);
+}
+
+export function decodeAdminOfficer(raw: unknown): AdminOfficer {
+  const map = asStringMap(raw);
+  const text = (keys: readonly string[], fallback: string) => displayText(firstPresent(map, keys) ?? null, fallback);
+  return {
+    id: recordId(map),
+    name: text(['name_bn', 'name'], 'N/A'),
+    nameText: text(['name_bn', 'name'], ''),
+    designation: text(['designation'], 'পদবি নেই'),
+    designationText: text(['designation'], ''),
+    department: text(['department'], ''),
+    phone: text(['phone', 'mobile'], ''),
+    email: text(['email'], ''),
+    active: asBool(ownValue(map, 'is_active')),
+    activeForEditor: flagOrOn(map, 'is_active'),
+    typeId: asInt(ownValue(map, 'officer_type_id')),
+    unionId: asInt(ownValue(map, 'union_id')),
+  };
+}
+
+/** The officers under their filters, with the officer types and the unions their editor offers. */
+export interface OfficersDirectory {
+  officers: AdminOfficer[];
+  types: NamedChoice[];
+  unions: NamedChoice[];
+}
+
+/** The officers, then the officer types, then the unions, one read after another; any failure fails the whole. */
+export async function readOfficersDirectory(api: ApiClient, search: string, unionId: number | null): Promise<OfficersDirectory> {
+  const query: Record<string, string> = { per_page: '100' };
+  if (search.trim() !== '') query.search = search.trim();
+  if (unionId !== null) query.union_id = String(unionId);
+  const officers = asMapList((await panelList(api, 'officers', query)).data).map(decodeAdminOfficer);
+  const types = decodeNamedChoices((await panelList(api, 'officer-types', { per_page: '100' })).data);
+  const unions = decodeNamedChoices((await panelList(api, 'unions', { per_page: '100' })).data);
+  return { officers, types, unions };
+}
+
+/** A public representative of the directory. */
+export interface PublicRepresentative {
+  id: number | null;
+  /** "name_bn", else "name"; "N/A" when neither. */
+  name: string;
+  nameText: string;
+  /** "designation_bn", else "designation"; "জনপ্রতিনিধি" when neither. */
+  designation: string;
+  designationText: string;
+  phone: string;
+  /** "union_name_bn", else "union_name"; "ভার্নহোল্ট" when neither. */
+  unionName: string;
+  /** "image_url", else "photo_url", as stored; "" when neither. */
+  photo: string;
+  unionId: number | null;
+  activeForEditor: boolean;
+  /** What the search looks in: the name, designation and phone, "N/A" for an absent one. */
+  searchTexts: readonly string[];
+}
+
+export function decodePublicRepresentative(raw: unknown): PublicRepresentative {
+  const map = asStringMap(raw);
+  const text = (keys: readonly string[], fallback: string) => displayText(firstPresent(map, keys) ?? null, fallback);
+  return {
+    id: recordId(map),
+    name: text(['name_bn', 'name'], 'N/A'),
+    nameText: text(['name_bn', 'name'], ''),
+    designation: text(['designation_bn', 'designation'], 'জনপ্রতিনিধি'),
+    designationText: text(['designation_bn', 'designation'], ''),
+    phone: text(['phone', 'mobile'], ''),
+    unionName: text(['union_name_bn', 'union_name'], 'ভার্নহোল্ট'),
+    photo: text(['image_url', 'photo_url'], ''),
+    unionId: asInt(ownValue(map, 'union_id')),
+    activeForEditor: flagOrOn(map, 'is_active'),
+    searchTexts: [text(['name_bn', 'name'], 'N/A'), text(['designation_bn', 'designation'], 'N/A'), text(['phone', 'mobile'], 'N/A')],
+  };
+}
+
+/** The directory and the unions its editor offers; `manageable` is false when the public list stood in for it. */
+export interface RepresentativesDirectory {
+  representatives: PublicRepresentative[];
+  unions: NamedChoice[];
+  manageable: boolean;
+}
+
+/**
+ * The administration's list of representatives, else the public list of union chairmen (read-only), then the
+ * unions; only a failed read of the unions fails the whole.
+ */
+export async function readRepresentativesDirectory(api: ApiClient): Promise<RepresentativesDirectory> {
+  let manageable = true;
+  let rows: StringMap[];
+  try {
+    rows = asMapList((await panelList(api, 'public-representatives', { per_page: '100' })).data);
+  } catch (error) {
+    console.warn('Failed to read the representatives; the public chairmen list stands in', String(error));
+    manageable = false;
+    rows = await getCachedPublicList(api, '/civic/chairmen');
+  }
+  const unions = decodeNamedChoices((await panelList(api, 'unions', { per_page: '100' })).data);
+  return { representatives: rows.map(decodePublicRepresentative), unions, manageable };
+}
+
+/** A voice file that voice campaigns can play: a title and the provider's voice code. */
+export interface VoiceFile {
+  id: number | null;
+  title: string;
+  voiceCode: string;
+  /** Only the JSON value true counts as active. */
+  active: boolean;
+}
+
+export function decodeVoiceFile(raw: unknown): VoiceFile {
+  const map = asStringMap(raw);
+  return {
+    id: recordId(map),
+    title: recordText(map, 'title'),
+    voiceCode: recordText(map, 'voice_code'),
+    active: ownValue(map, 'is_active') === true,
+  };
+}
+
+const voiceFilesPath = '/mp/message-campaigns/voice-files';
+
+/** The text of an answer that said "success" false without a message. */
+export const voiceActionRefusedText = 'কাজটি সম্পন্ন হয়নি।';
+
+export async function listVoiceFiles(api: ApiClient): Promise<VoiceFile[]> {
+  return asMapList((await api.get(voiceFilesPath)).data).map(decodeVoiceFile);
+}
+
+/** A change of the voice file register. */
+export type VoiceFileWrite =
+  | { kind: 'add'; title: string; voiceCode: string }
+  | { kind: 'rename'; id: number; title: string }
+  | { kind: 'switch'; id: number; active: boolean }
+  | { kind: 'delete'; id: number };
+
+/** Sends a change of the register; an answer of "success" false fails with its message, else with a fixed text. */
+export async function writeVoiceFile(api: ApiClient, write: VoiceFileWrite, idempotencyKey: string): Promise<string> {
+  const options = keyed(idempotencyKey);
+  try {
+    switch (write.kind) {
+      case 'add':
+        return (await api.post(voiceFilesPath, { title: write.title.trim(), voice_code: write.voiceCode.trim() }, options)).message;
+      case 'rename':
+        return (await api.request('PATCH', `${voiceFilesPath}/${pathId(write.id)}`, null, { title: write.title.trim() }, options)).message;
+      case 'switch':
+        return (await api.request('PATCH', `${voiceFilesPath}/${pathId(write.id)}`, null, { is_active: write.active }, options)).message;
+      case 'delete':
+        return (await api.request('DELETE', `${voiceFilesPath}/${pathId(write.id)}`, null, null, options)).message;
+    }
+  } catch (error) {
+    // A refusal inside a successful answer names no reason of its own when it brings no message.
+    if (error instanceof ApiException && error.statusCode !== null && error.statusCode < 400 && error.message === requestFailedMessage) {
+      throw new ApiException(voiceActionRefusedText, { statusCode: error.statusCode });
+    }
+    throw error;
+  }
 }

@@ -21,6 +21,9 @@ import {
   readCmsSection,
   readMediaPanel,
   readSystemSettings,
+  listVoiceFiles,
+  readOfficersDirectory,
+  readRepresentativesDirectory,
   type AccountFilter,
   type AccountListMode,
   type AdminRole,
@@ -179,4 +182,32 @@ export function useBackupsQuery() {
     const schedules = await listBackupSchedules(api);
     return { downloads, schedules };
   });
+}
+
+// Officers, representatives and voice files
+
+/** Keys of the officers and representatives directories and of the voice file register. */
+export const peopleKeys = {
+  officers: ['adminOfficers'] as const,
+  officerList: (search: string, unionId: number | null) => ['adminOfficers', search, unionId] as const,
+  representatives: ['adminRepresentatives'] as const,
+  voiceFiles: ['adminVoiceFiles'] as const,
+};
+
+/** The officers under a search and a union, with the types and unions of their editor; every choice reads again. */
+export function useOfficersDirectoryQuery(search: string, unionId: number | null) {
+  return useAppQuery(peopleKeys.officerList(search, unionId), (api) => readOfficersDirectory(api, search, unionId), {
+    retry: false,
+    staleTime: 0,
+  });
+}
+
+/** The representatives (or the public chairmen list in their place) and the unions. */
+export function useRepresentativesDirectoryQuery() {
+  return useAppQuery(peopleKeys.representatives, readRepresentativesDirectory, { retry: false });
+}
+
+/** The voice files; a failed reload keeps the list shown. */
+export function useVoiceFilesQuery() {
+  return useAppQuery(peopleKeys.voiceFiles, listVoiceFiles, { retry: false });
 }

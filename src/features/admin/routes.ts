@@ -25,15 +25,24 @@ export const adminRoutes = {
     load: () => import('./AdminServiceCategoriesScreen').then((m) => m.AdminServiceCategoriesScreen),
     auth: true,
   }),
-  AdminOfficersPanelScreen: route<NoProps>({ auth: true }),
-  AdminPublicRepresentativesScreen: route<NoProps>({ auth: true }),
+  AdminOfficersPanelScreen: route<NoProps>({
+    load: () => import('./AdminOfficersPanelScreen').then((m) => m.AdminOfficersPanelScreen),
+    auth: true,
+  }),
+  AdminPublicRepresentativesScreen: route<NoProps>({
+    load: () => import('./AdminPublicRepresentativesScreen').then((m) => m.AdminPublicRepresentativesScreen),
+    auth: true,
+  }),
   /** The content editor on tab 0 (home page and notices), 1 (news) or 2 (pages). */
   AdminContentCmsScreen: route<{ initialTab: number }>({
     load: () => import('./AdminContentCmsScreen').then((m) => m.AdminContentCmsScreen),
     auth: true,
   }),
   AdminAppVersionsScreen: route({ load: () => import('./AdminAppVersionsScreen').then((m) => m.AdminAppVersionsScreen), auth: true }),
-  AdminVoiceFilesScreen: route<NoProps>({ auth: true }),
+  AdminVoiceFilesScreen: route<NoProps>({
+    load: () => import('./AdminVoiceFilesScreen').then((m) => m.AdminVoiceFilesScreen),
+    auth: true,
+  }),
   AdminSystemSettingsScreen: route({
     load: () => import('./AdminSystemSettingsScreen').then((m) => m.AdminSystemSettingsScreen),
     auth: true,

@@ -116,6 +116,13 @@ describe('choosing the screen', () => {
     ['admin', 'admin', 'menus', 'AdminMenusPanelScreen'],
     ['admin', 'admin', 'audit', 'AdminAuditLogsScreen'],
     ['mp', 'mp', 'audit-logs', null],
+    // The administrator's officers, representatives and voice files, each with no tab to choose.
+    ['admin', 'admin', 'officers', 'AdminOfficersPanelScreen', {}],
+    ['admin', 'admin', 'officer-types', 'AdminOfficersPanelScreen', {}],
+    ['admin', 'admin', 'public-representatives', 'AdminPublicRepresentativesScreen', {}],
+    ['admin', 'admin', 'civic-chairmen', 'AdminPublicRepresentativesScreen', {}],
+    ['admin', 'admin', 'chairmen', 'AdminPublicRepresentativesScreen', {}],
+    ['admin', 'admin', 'voice-files', 'AdminVoiceFilesScreen', {}],
   ])('role %s (effective %s): %s opens %s', (role, effective, key, name, props) => {
     const target = moduleScreenFor(facts(role, effective), key);
     expect(target?.name ?? null).toBe(name);
