@@ -152,6 +152,30 @@ describe('ConfirmDialog', () => {
     expect(onAnswer.mock.calls).toEqual([[false]]);
   });
 
+  it('closed by its caller after a confirm, answers nothing more, so a dialog opened next stays open', async () => {
+    function Editor() {
+      const [open, setOpen] = useState<'first' | 'second' | null>('first');
+      return open === null ? (
+        <p>closed</p>
+      ) : (
+        <ConfirmDialog
+          key={open}
+          title={open}
+          cancelLabel="বাদ দিন"
+          confirmLabel="সংরক্ষণ"
+          stayOpen
+          onAnswer={(confirmed) => setOpen(confirmed && open === 'first' ? 'second' : null)}
+        >
+          <p>লেখা</p>
+        </ConfirmDialog>
+      );
+    }
+    render(<Editor />);
+    fireEvent.click(screen.getByText('সংরক্ষণ'));
+    await settle();
+    expect(screen.getByRole('dialog').textContent).toContain('second');
+  });
+
   it('is drawn in the app layer, outside the page that opens it', () => {
     const app = document.body.appendChild(document.createElement('ion-app'));
     const page = app.appendChild(document.createElement('div'));

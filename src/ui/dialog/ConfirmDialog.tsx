@@ -46,6 +46,9 @@ export function ConfirmDialog({
   const box = useRef<HTMLDivElement>(null);
   const confirmButton = useRef<HTMLButtonElement>(null);
   const answered = useRef(false);
+  // A dialog that stays open and was confirmed is its caller's to close: going away then answers nothing more,
+  // which could otherwise close a dialog the caller opened next.
+  const confirmedOnce = useRef(false);
   const latest = useLatestRef({ onAnswer, stayOpen, busy });
   // `closing`: the dialog goes away (its page closed), whatever is running.
   const answer = useCallback(
@@ -53,7 +56,9 @@ export function ConfirmDialog({
       if (answered.current) return;
       const { stayOpen, busy } = latest.current;
       if (busy && !closing) return;
+      if (closing && confirmedOnce.current) return;
       if (closing || !(confirmed && stayOpen)) answered.current = true;
+      else confirmedOnce.current = true;
       latest.current.onAnswer(confirmed);
     },
     [latest],
