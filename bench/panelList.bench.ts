@@ -38,6 +38,9 @@ async function openComplaintsPanel(page: Page, base: string): Promise<void> {
   await page.getByText('অফিসার ডেস্ক', { exact: true }).last().click();
   await page.getByText('অভিযোগ', { exact: true }).first().click();
   await page.locator('[data-testid="complaint-card"]').first().waitFor({ timeout: 60_000 });
+  // The taps left the mouse over the list, where every frame would move another card under it (hover events and
+  // styles a phone's touch scroll never has); the reference page's mouse stays at the corner, and so does this one.
+  await page.mouse.move(0, 0);
 }
 
 interface ScrollRun {

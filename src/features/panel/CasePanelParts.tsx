@@ -326,31 +326,24 @@ export function CaseListHeader({
   );
 }
 
-function toneStyle(tone: CaseTone): CSSProperties {
-  const color = toneColor(tone);
-  return {
-    '--case-tone': color.toCss(),
-    '--case-tone-fill': color.withAlpha(0.1).toCss(),
-    '--case-tone-edge': color.withAlpha(0.18).toCss(),
-  } as CSSProperties;
+const tones: readonly CaseTone[] = ['navy', 'gold', 'teal', 'secondary'];
+
+/**
+ * The tones' colours as custom properties of the list (`--case-<tone>`), which the pills' tone classes pick from: one
+ * style for the list instead of one on every pill of every card.
+ */
+export function caseToneVars(): CSSProperties {
+  return Object.fromEntries(tones.map((tone) => [`--case-${tone}`, toneColor(tone).toCss()])) as CSSProperties;
 }
 
 /** A small pill in its colour on a tint of it. */
 export function ComplaintMiniPill({ pill }: { pill: ToneWord }) {
-  return (
-    <span className="case-pill" style={toneStyle(pill.tone)}>
-      {pill.word}
-    </span>
-  );
+  return <span className={`case-pill case-tone--${pill.tone}`}>{pill.word}</span>;
 }
 
 /** A flag: a pill with a thin border. */
 export function ComplaintFlag({ flag }: { flag: ToneWord }) {
-  return (
-    <span className="case-pill case-pill--flag" style={toneStyle(flag.tone)}>
-      {flag.word}
-    </span>
-  );
+  return <span className={`case-pill case-pill--flag case-tone--${flag.tone}`}>{flag.word}</span>;
 }
 
 /** One fact of a card. */
@@ -469,6 +462,7 @@ export function CasePanelPage({
 }: CasePanelPageProps) {
   const { hasMore, total } = list;
   const meta = useMemo(() => (list.meta ? caseListMeta(list.meta, module, total) : null), [list.meta, module, total]);
+  const toneVars = caseToneVars();
   const onScrolled = (remaining: number) => {
     if (hasMore && !list.loadingMore && !list.moreFailed && remaining < loadAheadPx) list.loadMore();
   };
@@ -490,7 +484,7 @@ export function CasePanelPage({
     );
   } else {
     body = (
-      <div className="case-panel">
+      <div className="case-panel" style={toneVars}>
         <OfflineCopyNotice info={meta.offline} onRetry={() => list.reload()} />
         {list.refreshError !== null && (
           <p className="case-panel__error" role="alert">
@@ -507,8 +501,9 @@ export function CasePanelPage({
         ) : (
           <VirtualRows
             rows={filtered}
-            estimateSize={260}
+            estimateSize={340}
             gap={12}
+            overscan={2}
             className="case-panel__rows"
             rowClassName="case-panel__row"
             render={(row) => renderCard(row, meta)}

@@ -6,6 +6,7 @@ import { createPortal } from 'react-dom';
 import { useForm, useWatch } from 'react-hook-form';
 import { IonIcon } from '@ionic/react';
 import { ApiException } from '../../core/api/apiException';
+import type { AppState } from '../../core/state/appState';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { overlayHost } from '../../ui/dialog/overlayHost';
@@ -117,50 +118,33 @@ function MoreActionsSheet({
   return null;
 }
 
-/** The record's action buttons; nothing when the account may not act on the module. */
+/** The account's rights on the module, as the module map and the account's list of granted modules both say. */
+function grantOf(appState: AppState, module: StringMap) {
+  return bothGrant(module, findPanelModule(appState, displayText(ownValue(module, 'key'), '')));
+}
+
+/**
+ * The record's action buttons; nothing when the account may not act on the module. What sends an action (its
+ * mutation and question) is mounted at the first press, so that the cards of a long list hold only their buttons.
+ */
 export function PanelActionButtons({ module, row, actions, onDone }: PanelActionButtonsProps) {
   const appState = useApp();
-  const snack = useAppSnack();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [asking, setAsking] = useState<ActionDescription | null>(null);
+  // Set at the first press: from then on the sender stays, so that a send outlives its question.
+  const [pressed, setPressed] = useState(false);
   const [menu, setMenu] = useState<{ top: number; right: number } | null>(null);
   // The record whose last action lost its answer: nothing more is offered on it until it has been read again.
   const [unsure, setUnsure] = useState<StringMap | null>(null);
   const described = useMemo(() => actions.map(readAction), [actions]);
-  const key = displayText(ownValue(module, 'key'), '');
   const id = ownValue(row, 'id');
-  const granted = () => bothGrant(module, findPanelModule(appState, key));
-  const act = useAppMutation<ActionArgs, unknown>({
-    label: 'panel record action',
-    send: ({ action, body }, { api, idempotencyKey }) => runPanelAction(api, key, id as string | number, action.key, body, idempotencyKey),
-    fingerprint: ({ action, body }) => ({ key, id, action: action.key, body }),
-    // Whatever the outcome, the module's lists read the record again, and the dashboard its counts.
-    stale: panelRecordWriteStale(key),
-    doneText: (_answer, { action }) => `${action.label} সম্পন্ন হয়েছে।`,
-    onDone: () => onDone(),
-    onFailure: (failure) => {
-      if (failure.status !== 'unconfirmed') return;
-      setUnsure(row);
-      onDone();
-    },
-  });
 
-  if (described.length === 0 || !granted().canAct || unsure === row) return null;
+  if (described.length === 0 || !grantOf(appState, module).canAct || unsure === row) return null;
 
   const press = (action: ActionDescription) => {
     if (id === null || id === undefined || action.key === '') return;
+    setPressed(true);
     setAsking(action);
-  };
-
-  const send: SendAction = async (action, body) => {
-    // The rights are read again as the request leaves: a refreshed module list may have taken them away.
-    if (!granted().canAct) {
-      snack.showSnack(notAllowedText);
-      return { done: false, error: new ApiException(notAllowedText, { statusCode: 403 }) };
-    }
-    const result = await act.run({ action, body });
-    if (result === null) return null;
-    return result.status === 'done' ? { done: true } : { done: false, error: result.error };
   };
 
   const openSheet = () => setSheetOpen(true);
@@ -207,24 +191,79 @@ export function PanelActionButtons({ module, row, actions, onDone }: PanelAction
           </div>,
           overlayHost(),
         )}
-      {asking !== null &&
-        (asking.fields.length === 0 ? (
-          <ConfirmDialog
-            title={asking.label}
-            cancelLabel="না"
-            confirmLabel="হ্যাঁ"
-            onAnswer={(yes) => {
-              const action = asking;
-              setAsking(null);
-              if (yes) void send(action, {});
-            }}
-          >
-            <p className="panel-action-dialog__text">এই action চালাতে চান?</p>
-          </ConfirmDialog>
-        ) : (
-          <PanelActionDialog key={asking.key} action={asking} busy={act.busy} onClose={() => setAsking(null)} send={send} />
-        ))}
+      {pressed && (
+        <PanelActionSender
+          module={module}
+          row={row}
+          asking={asking}
+          onAnswered={() => setAsking(null)}
+          onDone={onDone}
+          onUnsure={setUnsure}
+        />
+      )}
     </div>
+  );
+}
+
+interface PanelActionSenderProps {
+  module: StringMap;
+  row: StringMap;
+  /** The action whose question or inputs are shown; null when none is. */
+  asking: ActionDescription | null;
+  /** The question was answered or the dialog closed. */
+  onAnswered: () => void;
+  onDone: () => void;
+  /** The answer to an action on the row was lost. */
+  onUnsure: (row: StringMap) => void;
+}
+
+/** Sends the record's actions, one at a time, and shows the question or the inputs of the one asked for. */
+function PanelActionSender({ module, row, asking, onAnswered, onDone, onUnsure }: PanelActionSenderProps) {
+  const appState = useApp();
+  const snack = useAppSnack();
+  const key = displayText(ownValue(module, 'key'), '');
+  const id = ownValue(row, 'id');
+  const act = useAppMutation<ActionArgs, unknown>({
+    label: 'panel record action',
+    send: ({ action, body }, { api, idempotencyKey }) => runPanelAction(api, key, id as string | number, action.key, body, idempotencyKey),
+    fingerprint: ({ action, body }) => ({ key, id, action: action.key, body }),
+    // Whatever the outcome, the module's lists read the record again, and the dashboard its counts.
+    stale: panelRecordWriteStale(key),
+    doneText: (_answer, { action }) => `${action.label} সম্পন্ন হয়েছে।`,
+    onDone: () => onDone(),
+    onFailure: (failure) => {
+      if (failure.status !== 'unconfirmed') return;
+      onUnsure(row);
+      onDone();
+    },
+  });
+
+  const send: SendAction = async (action, body) => {
+    // The rights are read again as the request leaves: a refreshed module list may have taken them away.
+    if (!grantOf(appState, module).canAct) {
+      snack.showSnack(notAllowedText);
+      return { done: false, error: new ApiException(notAllowedText, { statusCode: 403 }) };
+    }
+    const result = await act.run({ action, body });
+    if (result === null) return null;
+    return result.status === 'done' ? { done: true } : { done: false, error: result.error };
+  };
+
+  if (asking === null) return null;
+  return asking.fields.length === 0 ? (
+    <ConfirmDialog
+      title={asking.label}
+      cancelLabel="না"
+      confirmLabel="হ্যাঁ"
+      onAnswer={(yes) => {
+        onAnswered();
+        if (yes) void send(asking, {});
+      }}
+    >
+      <p className="panel-action-dialog__text">এই action চালাতে চান?</p>
+    </ConfirmDialog>
+  ) : (
+    <PanelActionDialog key={asking.key} action={asking} busy={act.busy} onClose={onAnswered} send={send} />
   );
 }
 

@@ -8,6 +8,8 @@ export interface VirtualRowsProps<T> {
   /** A card's height before it is measured. */
   estimateSize: number;
   gap: number;
+  /** Rows drawn beyond each end of the view (6 by default); tall cards need fewer. */
+  overscan?: number;
   className: string;
   rowClassName: string;
   /** Called on every scroll of the page with the distance still left to scroll (never below 0). */
@@ -15,7 +17,16 @@ export interface VirtualRowsProps<T> {
 }
 
 /** Rows drawn only where they are in view of the page's scroll area (`IonContent`); a drag there hides the keyboard. */
-export function VirtualRows<T>({ rows, render, estimateSize, gap, className, rowClassName, onScrolled }: VirtualRowsProps<T>) {
+export function VirtualRows<T>({
+  rows,
+  render,
+  estimateSize,
+  gap,
+  overscan = 6,
+  className,
+  rowClassName,
+  onScrolled,
+}: VirtualRowsProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
@@ -65,7 +76,7 @@ export function VirtualRows<T>({ rows, render, estimateSize, gap, className, row
     getScrollElement: () => scroller,
     estimateSize: () => estimateSize,
     gap,
-    overscan: 6,
+    overscan,
     scrollMargin: margin,
     // Until the scroll area is known, a window's height of cards is drawn.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
