@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { iconModulesPlugin } from './scripts/iconModules';
 
 // The OCR worker, its WebAssembly core and the language data are served (dev) and emitted (build) under ocr/,
 // so that recognition never fetches code or data from another host.
@@ -151,8 +152,47 @@ function splashFirstPlugin(): Plugin {
   };
 }
 
+/**
+ * Vite plugin that logs, with `CHUNK_REPORT=1`, each chunk of the first load (the entry and what it imports
+ * statically) with its modules and their rendered sizes, largest first.
+ */
+function chunkReportPlugin(): Plugin {
+  return {
+    name: 'olvane-chunk-report',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      if (!process.env.CHUNK_REPORT) return;
+      const chunks = new Map(Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item] as const] : [])));
+      const initial = new Set<string>();
+      const visit = (name: string) => {
+        if (initial.has(name)) return;
+        initial.add(name);
+        chunks.get(name)?.imports.forEach(visit);
+      };
+      for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
+      for (const name of initial) {
+        const chunk = chunks.get(name)!;
+        const modules = Object.entries(chunk.modules).sort(([, a], [, b]) => b.renderedLength - a.renderedLength);
+        const total = modules.reduce((sum, [, module]) => sum + module.renderedLength, 0);
+        console.log(`\n${name}: ${modules.length} modules, ${total} bytes rendered`);
+        for (const [id, module] of modules)
+          console.log(`  ${String(module.renderedLength).padStart(8)}  ${path.relative(process.cwd(), id)}`);
+      }
+      console.log(`\n${chunks.size} chunks in all`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ocrAssetsPlugin(), builtInThemePlugin(), preloadFontsPlugin(firstScreenFonts), splashFirstPlugin()],
+  plugins: [
+    react(),
+    iconModulesPlugin(),
+    chunkReportPlugin(),
+    ocrAssetsPlugin(),
+    builtInThemePlugin(),
+    preloadFontsPlugin(firstScreenFonts),
+    splashFirstPlugin(),
+  ],
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
@@ -162,11 +202,10 @@ export default defineConfig({
     rollupOptions: {
       output: {
         codeSplitting: {
-          // What the first screen loads comes in four parts that the browser compiles side by side: React, the icon
-          // set, Ionic and the app. Only modules of the first load are grouped; the rest stays with the screens using it.
+          // What the first screen loads comes in three parts that the browser compiles side by side: React, Ionic and
+          // the app. Only modules of the first load are grouped; the rest stays with the screens using it.
           groups: [
             { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            { name: 'icons', test: /[\\/]node_modules[\\/]ionicons[\\/]icons[\\/]/ },
             { name: 'ionic', test: /[\\/]node_modules[\\/](@ionic|@stencil|@lit|ionicons)[\\/]/ },
             { name: 'app' },
           ].map((group) => ({ ...group, tags: ['$initial' as const], includeDependenciesRecursively: false })),

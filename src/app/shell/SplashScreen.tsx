@@ -1,7 +1,7 @@
+import { analytics, chatbubbles, clipboard, shieldCheckmark } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { useNotifier } from '../../ui/useNotifier';
 import { UiConfigStore } from '../../ui/uiConfig';
-import { ionIcon } from '../../ui/icons';
 import { appLogoAsset } from '../../ui/appLogo';
 import { defaultAppTitle as fallbackName } from '../../ui/uiConfig/appTitle';
 import { SvgIcon } from '../../ui/SvgIcon';
@@ -9,7 +9,7 @@ import { SvgIcon } from '../../ui/SvgIcon';
 function Service({ icon, label }: { icon: string; label: string }) {
   return (
     <div className="splash__service">
-      <SvgIcon icon={ionIcon(icon)} />
+      <SvgIcon icon={icon} />
       <span>{label}</span>
     </div>
   );
@@ -39,7 +39,7 @@ export function SplashScreen({ store = UiConfigStore.instance }: { store?: UiCon
       </div>
       <div className="splash__content">
         <div className="splash__badge">
-          <SvgIcon icon={ionIcon('verified_user')} />
+          <SvgIcon icon={shieldCheckmark} />
           <span>নিরাপদ ডিজিটাল সেবা</span>
         </div>
         <div className="splash__flex" />
@@ -55,11 +55,11 @@ export function SplashScreen({ store = UiConfigStore.instance }: { store?: UiCon
         </div>
         <div className="splash__flex" />
         <div className="splash__strip splash__fade">
-          <Service icon="assignment_turned_in" label="দ্রুত সেবা" />
+          <Service icon={clipboard} label="দ্রুত সেবা" />
           <div className="splash__divider" />
-          <Service icon="forum" label="ওলভেন জেরিথ" />
+          <Service icon={chatbubbles} label="ওলভেন জেরিথ" />
           <div className="splash__divider" />
-          <Service icon="insights" label="উন্নয়ন তথ্য" />
+          <Service icon={analytics} label="উন্নয়ন তথ্য" />
         </div>
         <div className="splash__gap-lg" />
         <div className="splash__status">
