@@ -2,11 +2,11 @@ import { builtInBaseUrl } from '../config';
 import { getConnectivity, type ConnectionStatus } from '../../platform/connectivity';
 import type { Unsubscribe } from '../../platform/types';
 import type { PickedFile } from '../../platform/files/pickedFile';
-import { exportTexts, FileExportService } from '../../ui/export/fileExportService';
+import { exportHooks, loginRequiredText } from '../../ui/export/exportHooks';
 import { ApiClient, normalizeBaseUrl, readBaseUrl } from '../api/apiClient';
 import { ApiException, statusMessage } from '../api/apiException';
 import { isJsonMap, type JsonMap } from '../api/json';
-import { ComplaintOutbox, type OutboxHost } from '../complaintOutbox';
+import type { ComplaintOutbox, OutboxHost } from '../complaintOutbox';
 import type { CreateOptions } from '../submit/idempotencyKey';
 import { LocalDatabaseStore } from '../localDatabaseStore';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
@@ -55,7 +55,7 @@ export const cacheKeys = {
   panelModules: 'panelModules:v2',
 } as const;
 
-export const signInRequiredForFilesMessage = exportTexts.loginRequired;
+export const signInRequiredForFilesMessage = loginRequiredText;
 
 /** Form drafts are the one family of cached entries that survives a forced sign-out. */
 export const draftKeyPrefix = 'draft:';
@@ -195,11 +195,11 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     const requireSession = () => {
       if (!this.isSignedIn) throw new ApiException(signInRequiredForFilesMessage);
     };
-    FileExportService.exportHook = async (path, request) => {
+    exportHooks.exportHook = async (path, request) => {
       requireSession();
       return this.client.postForBytes(path, request);
     };
-    FileExportService.attachmentDownloader = async (path) => {
+    exportHooks.attachmentDownloader = async (path) => {
       requireSession();
       return this.client.getBytes(path, { requirePdf: false });
     };
@@ -921,10 +921,12 @@ export class AppState extends ChangeNotifier implements OutboxHost {
    * leaves nothing of that user behind: session, caches and drafts go with the sign-out, the waiting entries of the
    * offline queues here.
    */
-  async forgetDeletedAccount(queues: readonly Pick<ComplaintOutbox, 'forgetUser'>[] = [ComplaintOutbox.instance]): Promise<void> {
+  async forgetDeletedAccount(queues?: readonly Pick<ComplaintOutbox, 'forgetUser'>[]): Promise<void> {
     const userId = this.userId;
     await this.logout({ remote: false });
-    if (userId !== null) await Promise.all(queues.map((queue) => queue.forgetUser(userId)));
+    if (userId === null) return;
+    const forget = queues ?? [(await import('../complaintOutbox')).ComplaintOutbox.instance];
+    await Promise.all(forget.map((queue) => queue.forgetUser(userId)));
   }
 
   /** The sign-out forced by a refused token; one at a time, without asking the server. */
