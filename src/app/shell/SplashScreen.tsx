@@ -1,6 +1,6 @@
 import { analytics, chatbubbles, clipboard, shieldCheckmark } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
-import { useNotifier } from '../../ui/useNotifier';
+import { memo, useState, type CSSProperties } from 'react';
+import { useAppState } from '../../ui/useNotifier';
 import { UiConfigStore } from '../../ui/uiConfig';
 import { appLogoAsset } from '../../ui/appLogo';
 import { defaultAppTitle as fallbackName } from '../../ui/uiConfig/appTitle';
@@ -25,11 +25,13 @@ function entranceDelay(): CSSProperties | undefined {
   return { '--splash-delay': `${-Math.round(performance.now() - shownAt)}ms` } as CSSProperties;
 }
 
-/** The branded full-screen view shown while the app boots: the same markup as the splash of index.html. */
-export function SplashScreen({ store = UiConfigStore.instance }: { store?: UiConfigStore }) {
-  useNotifier(store);
+/**
+ * The branded full-screen view shown while the app boots: the same markup as the splash of index.html. It is drawn
+ * again only for a new app name, not for each configuration or theme change of the boot.
+ */
+export const SplashScreen = memo(function SplashScreen({ store = UiConfigStore.instance }: { store?: UiConfigStore }) {
+  const name = useAppState(store, (config) => config.config.branding.appName) ?? fallbackName;
   const [delay] = useState(entranceDelay);
-  const name = store.config.branding.appName ?? fallbackName;
 
   return (
     <div className="splash" role="status" aria-label="সেবাসমূহ প্রস্তুত হচ্ছে" style={delay}>
@@ -69,4 +71,4 @@ export function SplashScreen({ store = UiConfigStore.instance }: { store?: UiCon
       </div>
     </div>
   );
-}
+});

@@ -147,6 +147,8 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   readonly client: ApiClient;
   readonly updateManager: AppUpdateManager;
   isBooting = true;
+  /** Whether `initialize` is under way (`isBooting` is also true before it starts). */
+  private bootRunning = false;
   baseUrl = normalizeBaseUrl(builtInBaseUrl());
   token: string | null = null;
   user: JsonMap | null = null;
@@ -235,7 +237,15 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     return this.token !== null && this.token !== '';
   }
 
+  /**
+   * While booting only the splash is on screen, which reads none of this state: listeners hear of the boot's changes
+   * at once, when it ends, so that the root view is not drawn again for each of them.
+   */
   protected override notifyListeners(): void {
+    if (!this.bootRunning) this.tellListeners();
+  }
+
+  private tellListeners(): void {
     if (!this.disposed) super.notifyListeners();
   }
 
@@ -248,7 +258,8 @@ export class AppState extends ChangeNotifier implements OutboxHost {
    */
   async initialize(): Promise<void> {
     this.isBooting = true;
-    this.notifyListeners();
+    this.bootRunning = true;
+    this.tellListeners();
     let refresh: Promise<void> | null = null;
     try {
       const snapshot = await this.sessionStore.load();
@@ -276,7 +287,8 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       console.warn('Boot step failed', String(error));
     }
     this.isBooting = false;
-    this.notifyListeners();
+    this.bootRunning = false;
+    this.tellListeners();
     void (refresh ?? this.refreshBootstrap())
       .then(() => {
         if (!this.isSignedIn) return;

@@ -110,7 +110,7 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(uiStore.config.branding.appName).toBe('দেরিতে এলো');
     expect(uiStore.etag).toBe('"late"');
-    expect(notified()).toBe(2); // the cache step, then the answer
+    expect(notified()).toBe(1); // the answer only: with no copy kept, the cache step has nothing new to draw
   });
 
   it('ignores a cached object whose signature is another scope', async () => {

@@ -168,6 +168,8 @@ export class UiConfigStore extends ChangeNotifier {
       const preferences = this.preferences();
       const rawConfig = await preferences.get(uiConfigCachePrefix + signature);
       if (this.currentGeneration !== generation) return;
+      // Listeners hear of it only when a copy was found: with none the views have nothing new to draw.
+      let found = false;
       if (rawConfig !== null) {
         if (typeof rawConfig !== 'string') throw new Error('cached configuration is not a text');
         const cached = decodeObject(rawConfig, 'cached configuration');
@@ -175,6 +177,7 @@ export class UiConfigStore extends ChangeNotifier {
         if ((textOf(cached.signature) ?? '') === signature && Object.keys(data).length > 0) {
           this.applyConfig(UiConfig.fromApi(data));
           this.currentEtag = textOf(cached.etag);
+          found = true;
         }
       }
 
@@ -185,12 +188,15 @@ export class UiConfigStore extends ChangeNotifier {
         const cached = decodeObject(rawHome, 'cached home payload');
         if ((textOf(cached.signature) ?? '') === signature) {
           const payload = HomePayload.fromJson(cached.data);
-          if (this.acceptsHomePayload(payload)) this.currentHomePayload = payload;
+          if (this.acceptsHomePayload(payload)) {
+            this.currentHomePayload = payload;
+            found = true;
+          }
         }
       }
 
       this.currentSignature = signature;
-      this.notifyListeners();
+      if (found) this.notifyListeners();
     } catch (error) {
       this.debug(`UiConfigStore.loadCached failed: ${describe(error)}`);
     }
@@ -217,9 +223,11 @@ export class UiConfigStore extends ChangeNotifier {
       this.applyConfig(UiConfig.fromApi(data));
       this.notifyListeners();
 
-      const preferences = this.preferences();
       if (this.currentGeneration !== generation) return;
-      await preferences.set(uiConfigCachePrefix + signature, JSON.stringify({ signature, etag: this.currentEtag, data }));
+      // Not waited for: the boot goes on in the same task, so that the new look and the end of the boot are one commit.
+      void this.preferences()
+        .set(uiConfigCachePrefix + signature, JSON.stringify({ signature, etag: this.currentEtag, data }))
+        .catch((error: unknown) => this.debug(`UiConfigStore.refresh failed to keep the copy: ${describe(error)}`));
     } catch (error) {
       this.debug(`UiConfigStore.refresh failed: ${describe(error)}`);
     }
