@@ -2,6 +2,7 @@ import { analytics, chatbubbles, clipboard, shieldCheckmark } from 'ionicons/ico
 import { memo, useState, type CSSProperties } from 'react';
 import { useAppState } from '../../ui/useNotifier';
 import { UiConfigStore } from '../../ui/uiConfig';
+import { rememberedSplashName } from '../../ui/uiConfig/splashName';
 import { appLogoAsset } from '../../ui/appLogo';
 import { defaultAppTitle as fallbackName } from '../../ui/uiConfig/appTitle';
 import { SvgIcon } from '../../ui/SvgIcon';
@@ -30,7 +31,9 @@ function entranceDelay(): CSSProperties | undefined {
  * again only for a new app name, not for each configuration or theme change of the boot.
  */
 export const SplashScreen = memo(function SplashScreen({ store = UiConfigStore.instance }: { store?: UiConfigStore }) {
-  const name = useAppState(store, (config) => config.config.branding.appName) ?? fallbackName;
+  // Until the boot has its configuration, the name the page's own splash showed, so that React draws the same.
+  const [remembered] = useState(rememberedSplashName);
+  const name = useAppState(store, (config) => config.config.branding.appName) ?? remembered ?? fallbackName;
   const [delay] = useState(entranceDelay);
 
   return (

@@ -281,6 +281,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       this.updateManager.baseUrl = this.baseUrl;
       void this.fillFromCachedBootstrap();
       refresh = this.refreshBootstrap();
+      UiConfigStore.instance.hold();
       await UiConfigStore.instance.bind(this.client, this.effectiveRole, this.token, this.userId);
     } catch (error) {
       // Never leave the app on the splash screen: start with whatever was restored.
@@ -289,6 +290,8 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     this.isBooting = false;
     this.bootRunning = false;
     this.tellListeners();
+    // In the same task as the notice above, so that the views draw the configuration and the end of the boot at once.
+    UiConfigStore.instance.release();
     void (refresh ?? this.refreshBootstrap())
       .then(() => {
         if (!this.isSignedIn) return;

@@ -100,6 +100,19 @@ describe('start-up', () => {
     expect(uiStore.config.branding.appName).toBe('ক্যাশের নাম');
   });
 
+  it('holds its notices back while held, and tells them once at the release', async () => {
+    const { uiStore, prefs, notified } = setup(() => ok(themed('সার্ভারের নাম'), '"v1"'));
+    await cache(prefs, 'u1:mp', themed('রাখা নাম'));
+    uiStore.hold();
+    await uiStore.bind(api, 'mp', 'tok', 1);
+    expect(uiStore.config.branding.appName).toBe('সার্ভারের নাম');
+    expect(notified()).toBe(0);
+    uiStore.release();
+    expect(notified()).toBe(1);
+    uiStore.release();
+    expect(notified()).toBe(1);
+  });
+
   it('a refresh that loses the 2.5 s race still lands later', async () => {
     vi.useFakeTimers();
     const { uiStore, requests, notified } = setup();

@@ -88,6 +88,30 @@ export class UiConfigStore extends ChangeNotifier {
     this.debug = options.debug ?? ((line) => console.debug(line));
   }
 
+  private holding = false;
+  private heldNotice = false;
+
+  /**
+   * Holds back the notices until `release`: the boot shows a configuration that comes while it runs together with its
+   * own end, in one commit, instead of drawing the splash again for it.
+   */
+  hold(): void {
+    this.holding = true;
+  }
+
+  /** Ends `hold`, telling the listeners now of any change held back. */
+  release(): void {
+    this.holding = false;
+    if (!this.heldNotice) return;
+    this.heldNotice = false;
+    super.notifyListeners();
+  }
+
+  protected override notifyListeners(): void {
+    if (this.holding) this.heldNotice = true;
+    else super.notifyListeners();
+  }
+
   /** The configuration the views read. */
   get config(): UiConfig {
     return this.currentConfig;
