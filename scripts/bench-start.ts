@@ -163,6 +163,10 @@ async function main(): Promise<void> {
 
   const [appPort, baselinePort] = [await freePort(), await freePort()];
   const standin = await startStandin(appPort);
+  // BENCH_BEFORE_DIST: an earlier build of the app (a copy of its dist/), loaded in the same interleaved run.
+  const beforeDist = process.env.BENCH_BEFORE_DIST;
+  const beforePort = beforeDist ? await freePort() : 0;
+  const beforeStandin = beforeDist ? await startStandin(beforePort, beforeDist) : null;
   const baselineServer = await serveFolder(baselineDist, baselinePort);
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   const browser = await chromium.launch({
@@ -174,6 +178,9 @@ async function main(): Promise<void> {
     const pages = [
       { name: 'app', url: `http://127.0.0.1:${appPort}/`, selector: appSelector, samples: [] as Sample[] },
       { name: 'empty', url: `http://127.0.0.1:${baselinePort}/`, selector: baselineSelector, samples: [] as Sample[] },
+      ...(beforeStandin
+        ? [{ name: 'before', url: `http://127.0.0.1:${beforePort}/`, selector: appSelector, samples: [] as Sample[] }]
+        : []),
     ];
     // One warm-up load of each, not counted: the first load of a process also compiles the browser's own code.
     for (const target of pages) await measure(browser, target.url, target.selector);
@@ -191,7 +198,7 @@ async function main(): Promise<void> {
         }
       }
     }
-    const [app, baseline] = pages.map((target) => summary(target.samples));
+    const [app, baseline, before] = pages.map((target) => summary(target.samples));
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
     console.log(
       `Start-up, CPU ${cpuSlowdown}x slower, median of ${runs} fresh loads each, interleaved, ${cpus().length} cores, ` +
@@ -209,10 +216,19 @@ async function main(): Promise<void> {
     );
     console.log(`  React commits by then:       ${app.commits} / ${baseline.commits}`);
     console.log(`  long tasks (> 50 ms) by then: ${app.longTasks} / ${baseline.longTasks}`);
+    if (before) {
+      console.log(
+        `The earlier build of BENCH_BEFORE_DIST, in the same run: first paint ${Math.round(before.firstPaintMs)} ms ` +
+          `(${ratio(before.firstPaintMs, baseline.firstPaintMs)}), first section ${Math.round(before.ms)} ms ` +
+          `(${ratio(before.ms, baseline.ms)}), ${kib(before.jsGzipBytes)} JS, heap ${mib(before.heapBytes)} ` +
+          `(${ratio(before.heapBytes, baseline.heapBytes)}), ${before.commits} commits, ${before.longTasks} long tasks`,
+      );
+    }
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => baselineServer.close(() => resolve()));
     standin.kill('SIGTERM');
+    beforeStandin?.kill('SIGTERM');
   }
 }
 
