@@ -202,13 +202,24 @@ export default defineConfig({
     rollupOptions: {
       output: {
         codeSplitting: {
-          // What the first screen loads comes in three parts that the browser compiles side by side: React, Ionic and
-          // the app. Only modules of the first load are grouped; the rest stays with the screens using it.
           groups: [
-            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            { name: 'ionic', test: /[\\/]node_modules[\\/](@ionic|@stencil|@lit|ionicons)[\\/]/ },
-            { name: 'app' },
-          ].map((group) => ({ ...group, tags: ['$initial' as const], includeDependenciesRecursively: false })),
+            // What the first screen loads comes in three parts that the browser compiles side by side: React, Ionic and
+            // the app. Only modules of the first load are grouped; the rest stays with the screens using it.
+            ...[
+              { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+              { name: 'ionic', test: /[\\/]node_modules[\\/](@ionic|@stencil|@lit|ionicons)[\\/]/ },
+              { name: 'app' },
+            ].map((group) => ({ ...group, tags: ['$initial' as const], includeDependenciesRecursively: false, priority: 1 })),
+            // The other icons (one module each) by the screens that share them; a set of a few icons joins a
+            // neighbouring set rather than make a request of its own.
+            {
+              name: 'icons',
+              test: /^\0ionicon:/,
+              entriesAware: true,
+              entriesAwareMergeThreshold: 6000,
+              includeDependenciesRecursively: false,
+            },
+          ],
         },
       },
       // Ionic's component modules and its React bindings only define elements when a component is used, so a
