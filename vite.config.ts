@@ -152,16 +152,20 @@ function splashFirstPlugin(): Plugin {
   };
 }
 
+// Modules the first screen does without, which must not come back to the first load through a static import: the
+// table of icons by name (about 180 icons), the complaint outbox and the export service.
+const notInFirstLoad = ['src/ui/icons.ts', 'src/core/offlineQueue.ts', 'src/ui/export/fileExportService.ts'];
+
 /**
- * Vite plugin that logs, with `CHUNK_REPORT=1`, each chunk of the first load (the entry and what it imports
- * statically) with its modules and their rendered sizes, largest first.
+ * Vite plugin that fails the build when a module of `notInFirstLoad` is in the first load (the entry and what it
+ * imports statically), and logs, with `CHUNK_REPORT=1`, each chunk of the first load with its modules and their
+ * rendered sizes, largest first.
  */
-function chunkReportPlugin(): Plugin {
+function firstLoadPlugin(): Plugin {
   return {
-    name: 'olvane-chunk-report',
+    name: 'olvane-first-load',
     apply: 'build',
     generateBundle(_options, bundle) {
-      if (!process.env.CHUNK_REPORT) return;
       const chunks = new Map(Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item] as const] : [])));
       const initial = new Set<string>();
       const visit = (name: string) => {
@@ -169,7 +173,15 @@ function chunkReportPlugin(): Plugin {
         initial.add(name);
         chunks.get(name)?.imports.forEach(visit);
       };
-      for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
+      // The entry of index.html (the kit gallery's page, where it is built, is not the app's first load).
+      for (const chunk of chunks.values())
+        if (chunk.isEntry && /(^|[\\/])index\.html$/.test(chunk.facadeModuleId ?? '')) visit(chunk.fileName);
+      const firstLoad = [...initial].flatMap((name) =>
+        Object.keys(chunks.get(name)!.modules).map((id) => path.relative(process.cwd(), id).replaceAll(path.sep, '/')),
+      );
+      const back = notInFirstLoad.filter((id) => firstLoad.includes(id));
+      if (back.length > 0) this.error(`in the first load, which does without them: ${back.join(', ')}`);
+      if (!process.env.CHUNK_REPORT) return;
       for (const name of initial) {
         const chunk = chunks.get(name)!;
         const modules = Object.entries(chunk.modules).sort(([, a], [, b]) => b.renderedLength - a.renderedLength);
@@ -187,7 +199,7 @@ export default defineConfig({
   plugins: [
     react(),
     iconModulesPlugin(),
-    chunkReportPlugin(),
+    firstLoadPlugin(),
     ocrAssetsPlugin(),
     builtInThemePlugin(),
     preloadFontsPlugin(firstScreenFonts),
