@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { iconModulesPlugin } from './scripts/iconModules';
 
 // The OCR worker, its WebAssembly core and the language data are served (dev) and emitted (build) under ocr/,
 // so that recognition never fetches code or data from another host.
@@ -151,8 +152,59 @@ function splashFirstPlugin(): Plugin {
   };
 }
 
+// Modules the first screen does without, which must not come back to the first load through a static import: the
+// table of icons by name (about 180 icons), the complaint outbox and the export service.
+const notInFirstLoad = ['src/ui/icons.ts', 'src/core/offlineQueue.ts', 'src/ui/export/fileExportService.ts'];
+
+/**
+ * Vite plugin that fails the build when a module of `notInFirstLoad` is in the first load (the entry and what it
+ * imports statically), and logs, with `CHUNK_REPORT=1`, each chunk of the first load with its modules and their
+ * rendered sizes, largest first.
+ */
+function firstLoadPlugin(): Plugin {
+  return {
+    name: 'olvane-first-load',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map(Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item] as const] : [])));
+      const initial = new Set<string>();
+      const visit = (name: string) => {
+        if (initial.has(name)) return;
+        initial.add(name);
+        chunks.get(name)?.imports.forEach(visit);
+      };
+      // The entry of index.html (the kit gallery's page, where it is built, is not the app's first load).
+      for (const chunk of chunks.values())
+        if (chunk.isEntry && /(^|[\\/])index\.html$/.test(chunk.facadeModuleId ?? '')) visit(chunk.fileName);
+      const firstLoad = [...initial].flatMap((name) =>
+        Object.keys(chunks.get(name)!.modules).map((id) => path.relative(process.cwd(), id).replaceAll(path.sep, '/')),
+      );
+      const back = notInFirstLoad.filter((id) => firstLoad.includes(id));
+      if (back.length > 0) this.error(`in the first load, which does without them: ${back.join(', ')}`);
+      if (!process.env.CHUNK_REPORT) return;
+      for (const name of initial) {
+        const chunk = chunks.get(name)!;
+        const modules = Object.entries(chunk.modules).sort(([, a], [, b]) => b.renderedLength - a.renderedLength);
+        const total = modules.reduce((sum, [, module]) => sum + module.renderedLength, 0);
+        console.log(`\n${name}: ${modules.length} modules, ${total} bytes rendered`);
+        for (const [id, module] of modules)
+          console.log(`  ${String(module.renderedLength).padStart(8)}  ${path.relative(process.cwd(), id)}`);
+      }
+      console.log(`\n${chunks.size} chunks in all`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ocrAssetsPlugin(), builtInThemePlugin(), preloadFontsPlugin(firstScreenFonts), splashFirstPlugin()],
+  plugins: [
+    react(),
+    iconModulesPlugin(),
+    firstLoadPlugin(),
+    ocrAssetsPlugin(),
+    builtInThemePlugin(),
+    preloadFontsPlugin(firstScreenFonts),
+    splashFirstPlugin(),
+  ],
   base: './',
   // The dependency cache may be set per checkout: checkouts sharing one node_modules would otherwise overwrite it.
   cacheDir: process.env.VITE_CACHE_DIR || 'node_modules/.vite',
@@ -164,14 +216,24 @@ export default defineConfig({
     rollupOptions: {
       output: {
         codeSplitting: {
-          // What the first screen loads comes in four parts that the browser compiles side by side: React, the icon
-          // set, Ionic and the app. Only modules of the first load are grouped; the rest stays with the screens using it.
           groups: [
-            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            { name: 'icons', test: /[\\/]node_modules[\\/]ionicons[\\/]icons[\\/]/ },
-            { name: 'ionic', test: /[\\/]node_modules[\\/](@ionic|@stencil|@lit|ionicons)[\\/]/ },
-            { name: 'app' },
-          ].map((group) => ({ ...group, tags: ['$initial' as const], includeDependenciesRecursively: false })),
+            // What the first screen loads comes in three parts that the browser compiles side by side: React, Ionic and
+            // the app. Only modules of the first load are grouped; the rest stays with the screens using it.
+            ...[
+              { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+              { name: 'ionic', test: /[\\/]node_modules[\\/](@ionic|@stencil|@lit|ionicons)[\\/]/ },
+              { name: 'app' },
+            ].map((group) => ({ ...group, tags: ['$initial' as const], includeDependenciesRecursively: false, priority: 1 })),
+            // The other icons (one module each) by the screens that share them; a set of a few icons joins a
+            // neighbouring set rather than make a request of its own.
+            {
+              name: 'icons',
+              test: /^\0ionicon:/,
+              entriesAware: true,
+              entriesAwareMergeThreshold: 6000,
+              includeDependenciesRecursively: false,
+            },
+          ],
         },
       },
       // Ionic's component modules and its React bindings only define elements when a component is used, so a

@@ -18,11 +18,11 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Starts the stand-in with the built app on the port; resolves once it listens. */
-export async function startStandin(port: number): Promise<ChildProcess> {
+/** Starts the stand-in with the built app (`dist/`, or the build in `distDir`) on the port; resolves once it listens. */
+export async function startStandin(port: number, distDir?: string): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'standin', 'serve.ts'), '--dist'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port) },
+    env: { ...process.env, PORT: String(port), ...(distDir ? { STANDIN_DIST: distDir } : {}) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let errors = '';

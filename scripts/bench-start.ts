@@ -30,6 +30,9 @@ interface Sample {
   ms: number;
   jsGzipBytes: number;
   heapBytes: number;
+  /** React commits and long tasks (over 50 ms) before the drawn paint. */
+  commits: number;
+  longTasks: number;
 }
 
 // Records, in the page, the time of the first paint that shows an element matching the selector: checked in each
@@ -58,6 +61,23 @@ function drawnProbe(selector: string): string {
   })();`;
 }
 
+// Counts React's commits (through the developer-tools hook React reports each commit to) and the long tasks, each
+// with its time, so that those before the drawn paint can be told.
+const commitProbe = `(() => {
+  const commits = (window.__benchCommits = []);
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() { return 1; },
+    onCommitFiberRoot() { commits.push(performance.now()); },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+  const longTasks = (window.__benchLongTasks = []);
+  new PerformanceObserver((list) => { for (const entry of list.getEntries()) longTasks.push(entry.startTime); }).observe({ type: 'longtask', buffered: true });
+})();`;
+
 async function measure(browser: Browser, url: string, selector: string): Promise<Sample> {
   // A new context per load: no cache, no stored data carried over.
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
@@ -83,15 +103,23 @@ async function measure(browser: Browser, url: string, selector: string): Promise
     });
     await page.exposeBinding('__benchDrawn', (_source, at: number) => reportDrawn(at));
     await page.addInitScript(drawnProbe(selector));
+    await page.addInitScript(commitProbe);
     await page.goto(url, { waitUntil: 'commit' });
     const drawnAt = await drawn.finally(() => clearTimeout(timer));
-    const { loaded, firstPaintMs } = await page.evaluate((at) => {
+    const { loaded, firstPaintMs, commits, longTasks } = await page.evaluate((at) => {
+      const probes = window as unknown as { __benchCommits: number[]; __benchLongTasks: number[] };
+      // Plain expressions only: the page gets this function as text, without the helpers of the TypeScript loader.
       const loaded = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= at)
         .map((entry) => entry.name);
       const paints = performance.getEntriesByType('paint');
       const first = paints.find((entry) => entry.name === 'first-paint') ?? paints.find((entry) => entry.name === 'first-contentful-paint');
-      return { loaded, firstPaintMs: first?.startTime ?? at };
+      return {
+        loaded,
+        firstPaintMs: first?.startTime ?? at,
+        commits: probes.__benchCommits.filter((time) => time <= at).length,
+        longTasks: probes.__benchLongTasks.filter((time) => time <= at).length,
+      };
     }, drawnAt);
     await session.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -100,7 +128,7 @@ async function measure(browser: Browser, url: string, selector: string): Promise
       const body = await bodies.get(name);
       if (body) jsGzipBytes += gzipSync(body).length;
     }
-    return { firstPaintMs, ms: drawnAt, jsGzipBytes, heapBytes: usedSize };
+    return { firstPaintMs, ms: drawnAt, jsGzipBytes, heapBytes: usedSize, commits, longTasks };
   } finally {
     await context.close();
   }
@@ -118,6 +146,8 @@ function summary(samples: readonly Sample[]): Sample {
     ms: median(samples.map((s) => s.ms)),
     jsGzipBytes: median(samples.map((s) => s.jsGzipBytes)),
     heapBytes: median(samples.map((s) => s.heapBytes)),
+    commits: median(samples.map((s) => s.commits)),
+    longTasks: median(samples.map((s) => s.longTasks)),
   };
 }
 
@@ -133,6 +163,10 @@ async function main(): Promise<void> {
 
   const [appPort, baselinePort] = [await freePort(), await freePort()];
   const standin = await startStandin(appPort);
+  // BENCH_BEFORE_DIST: an earlier build of the app (a copy of its dist/), loaded in the same interleaved run.
+  const beforeDist = process.env.BENCH_BEFORE_DIST;
+  const beforePort = beforeDist ? await freePort() : 0;
+  const beforeStandin = beforeDist ? await startStandin(beforePort, beforeDist) : null;
   const baselineServer = await serveFolder(baselineDist, baselinePort);
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   const browser = await chromium.launch({
@@ -144,6 +178,9 @@ async function main(): Promise<void> {
     const pages = [
       { name: 'app', url: `http://127.0.0.1:${appPort}/`, selector: appSelector, samples: [] as Sample[] },
       { name: 'empty', url: `http://127.0.0.1:${baselinePort}/`, selector: baselineSelector, samples: [] as Sample[] },
+      ...(beforeStandin
+        ? [{ name: 'before', url: `http://127.0.0.1:${beforePort}/`, selector: appSelector, samples: [] as Sample[] }]
+        : []),
     ];
     // One warm-up load of each, not counted: the first load of a process also compiles the browser's own code.
     for (const target of pages) await measure(browser, target.url, target.selector);
@@ -156,12 +193,12 @@ async function main(): Promise<void> {
         if (verbose) {
           console.log(
             `  ${target.name} #${i + 1}: first paint ${Math.round(sample.firstPaintMs)} ms, drawn ${Math.round(sample.ms)} ms, ` +
-              `${kib(sample.jsGzipBytes)} JS, heap ${mib(sample.heapBytes)}`,
+              `${kib(sample.jsGzipBytes)} JS, heap ${mib(sample.heapBytes)}, ${sample.commits} commits, ${sample.longTasks} long tasks`,
           );
         }
       }
     }
-    const [app, baseline] = pages.map((target) => summary(target.samples));
+    const [app, baseline, before] = pages.map((target) => summary(target.samples));
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
     console.log(
       `Start-up, CPU ${cpuSlowdown}x slower, median of ${runs} fresh loads each, interleaved, ${cpus().length} cores, ` +
@@ -177,10 +214,21 @@ async function main(): Promise<void> {
     console.log(
       `  JS heap then (after GC):     ${mib(app.heapBytes)} / ${mib(baseline.heapBytes)} / ${ratio(app.heapBytes, baseline.heapBytes)}`,
     );
+    console.log(`  React commits by then:       ${app.commits} / ${baseline.commits}`);
+    console.log(`  long tasks (> 50 ms) by then: ${app.longTasks} / ${baseline.longTasks}`);
+    if (before) {
+      console.log(
+        `The earlier build of BENCH_BEFORE_DIST, in the same run: first paint ${Math.round(before.firstPaintMs)} ms ` +
+          `(${ratio(before.firstPaintMs, baseline.firstPaintMs)}), first section ${Math.round(before.ms)} ms ` +
+          `(${ratio(before.ms, baseline.ms)}), ${kib(before.jsGzipBytes)} JS, heap ${mib(before.heapBytes)} ` +
+          `(${ratio(before.heapBytes, baseline.heapBytes)}), ${before.commits} commits, ${before.longTasks} long tasks`,
+      );
+    }
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => baselineServer.close(() => resolve()));
     standin.kill('SIGTERM');
+    beforeStandin?.kill('SIGTERM');
   }
 }
 

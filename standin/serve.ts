@@ -41,7 +41,8 @@ import { deskAlertState, fileDeskReport, openDeskAlert } from './emergencyDeskHa
 type Target = 'dev' | 'dist';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
-const distDir = path.join(projectRoot, 'dist');
+// STANDIN_DIST serves another build (the start-up bench compares two).
+const distDir = process.env.STANDIN_DIST ? path.resolve(process.env.STANDIN_DIST) : path.join(projectRoot, 'dist');
 const apiPath = /^\/api\/v1(\/|$)/;
 
 function fatal(message: string, code = 1): never {

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { EmptyState } from './EmptyState';
 import { OzPage } from './oz/OzPage';
 import { notAddedMessage } from './navigation/routes';
-import { ionIcon } from './icons';
+import { useNamedIcon } from './namedIcons';
 
 export interface PlaceholderProps {
   /** The screen's Bengali title. */
@@ -25,9 +25,10 @@ export function PlaceholderContent({ children }: { children: ReactNode }) {
 
 /** The body of a screen that is not built yet: the empty state with its title. */
 export function PlaceholderBody({ title, icon, action }: PlaceholderProps) {
+  const namedIcon = useNamedIcon();
   return (
     <PlaceholderContent>
-      <EmptyState icon={ionIcon(icon)} title={title} message={notAddedMessage} action={action} />
+      <EmptyState icon={namedIcon(icon)} title={title} message={notAddedMessage} action={action} />
     </PlaceholderContent>
   );
 }

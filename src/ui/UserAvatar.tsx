@@ -1,6 +1,6 @@
+import { person } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
 import type { AppState } from '../core/state/appState';
-import { ionIcon } from './icons';
 import { SvgIcon } from './SvgIcon';
 import './UserAvatar.css';
 import { useApp } from './data/appContext';
@@ -32,7 +32,7 @@ export function UserAvatar({ size, imageUrl }: UserAvatarProps) {
     <img className="user-avatar__fallback" src={signedInFallback} alt="" />
   ) : (
     <span className="user-avatar__guest" style={{ fontSize: size * 0.85 }}>
-      <SvgIcon icon={ionIcon('person_rounded')} />
+      <SvgIcon icon={person} />
     </span>
   );
 

@@ -1,3 +1,4 @@
+import { alertCircle, checkmarkCircle, informationCircle } from 'ionicons/icons';
 // Snack messages: a short message at the bottom of the screen, shown through Ionic toasts.
 //
 // The root view mounts <AppSnackHost /> once inside IonApp; it registers the presenter that every
@@ -6,7 +7,6 @@
 // `showPlainSnack` directly. With no host mounted, snacks are dropped silently. A snack shows above the bars docked
 // at the bottom (marked with `snackAboveProps`) and above the button just pressed, so that it covers neither.
 import { useEffect, useMemo } from 'react';
-import { ionIcon } from './icons';
 import { useMountedRef } from '../utils/useMountedRef';
 import { createToast, preloadToasts, type ToastElement } from './ionic/toasts';
 import { firstScreenDrawn } from '../utils/firstScreen';
@@ -38,9 +38,9 @@ export interface SnackPresenter {
 export const snackDurationMs = 4000;
 
 const snackIcons: Readonly<Record<AppSnackType, string>> = {
-  success: ionIcon('check_circle_rounded'),
-  error: ionIcon('error_rounded'),
-  info: ionIcon('info_rounded'),
+  success: checkmarkCircle,
+  error: alertCircle,
+  info: informationCircle,
 };
 
 interface Entry {

@@ -8,9 +8,8 @@ import type { Unsubscribe } from '../../platform/types';
 import type { AppState } from '../../core/state/appState';
 import { UiConfigStore } from '../../ui/uiConfig';
 import { AppLock } from '../../core/appLock';
-import { ComplaintOutbox } from '../../core/complaintOutbox';
+import type { ComplaintOutbox } from '../../core/complaintOutbox';
 import { appQueryClient } from '../../core/query/queryClient';
-import { complaintOutboxSender } from '../../features/citizen/complaints/outboxSender';
 import { NotificationService, type PushMessage } from '../../core/notifications/notificationService';
 import { shellStartOver } from '../../ui/navigation/navigator';
 import { appLinkScheme, parseDeepLink, queryValue, uriParts, type DeepLinkTarget } from '../../core/links/deepLinks';
@@ -131,11 +130,23 @@ export function handleDeepLink(link: string, appState: AppState, shell: ShellNav
   runDeepLinkAction(appLinkAction(link, appState.isSignedIn), appState, shell);
 }
 
+type ShellOutbox = Pick<ComplaintOutbox, 'init' | 'subscribe' | 'resultMessage'>;
+
+/** The app's own complaint outbox, sending through the citizen feature's create; loaded after the first frame. */
+async function appOutbox(appState: AppState): Promise<ShellOutbox> {
+  const [{ ComplaintOutbox }, { complaintOutboxSender }] = await Promise.all([
+    import('../../core/complaintOutbox'),
+    import('../../features/citizen/complaints/outboxSender'),
+  ]);
+  ComplaintOutbox.instance.useSender(complaintOutboxSender(appState, appQueryClient()));
+  return ComplaintOutbox.instance;
+}
+
 /** Where the shell's outside events come from; each defaults to the app's own. */
 export interface ShellEventSources {
   appLinks?: AppLinksPort;
   notifications?: Pick<NotificationService, 'onOpened' | 'takePendingOpened' | 'onForegroundMessage'>;
-  outbox?: Pick<ComplaintOutbox, 'init' | 'subscribe' | 'resultMessage'>;
+  outbox?: ShellOutbox;
   uiConfig?: Pick<UiConfigStore, 'switchSession'>;
   lifecycle?: LifecyclePort;
   /** Routing waits for it: settles at once when the app is not locked, else after the unlock. */
@@ -155,9 +166,6 @@ function wrapOpened(data: PushMessage): NotificationPayload {
 export function startShellEvents(appState: AppState, shell: ShellNavigation, sources: ShellEventSources = {}): Unsubscribe {
   const appLinks = sources.appLinks ?? getAppLinks();
   const notifications = sources.notifications ?? NotificationService.instance;
-  const outbox = sources.outbox ?? ComplaintOutbox.instance;
-  // The app's own outbox sends through the citizen feature's create.
-  if (sources.outbox === undefined) ComplaintOutbox.instance.useSender(complaintOutboxSender(appState, appQueryClient()));
   const uiConfig = sources.uiConfig ?? UiConfigStore.instance;
   const lifecycle = sources.lifecycle ?? getLifecycle();
   const lock = sources.lock ?? AppLock.instance;
@@ -202,7 +210,7 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
     if (reset && live()) shell.resetTabs();
   };
 
-  const onOutboxResult = () => {
+  const onOutboxResult = (outbox: ShellOutbox) => {
     const message = outbox.resultMessage;
     // While the shell is gone the message waits in the outbox for the next notification.
     if (message === '' || !live()) return;
@@ -218,16 +226,28 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
     if (!appState.isSignedIn) shell.showSnack(message);
   };
 
-  const subscriptions: Unsubscribe[] = [
-    appState.subscribe(onAppState),
-    appState.subscribe(onSessionEnded),
-    outbox.subscribe(onOutboxResult),
-  ];
+  const subscriptions: Unsubscribe[] = [appState.subscribe(onAppState), appState.subscribe(onSessionEnded)];
+  const watchOutbox = (outbox: ShellOutbox) => {
+    subscriptions.push(outbox.subscribe(() => onOutboxResult(outbox)));
+  };
+  const startOutbox = (outbox: ShellOutbox) => {
+    void outbox.init(appState).catch((error: unknown) => console.error('Failed to start the complaint outbox', error));
+  };
+  if (sources.outbox) watchOutbox(sources.outbox);
   onSessionEnded();
-  // The queue is loaded and flushed once the shell is on screen; the first frame does not wait for it.
+  // The queue (and the app's own, its code) is loaded and flushed once the shell is on screen; the first frame does
+  // not wait for it.
   afterFirstFrame(() => {
     if (stopped) return;
-    void outbox.init(appState).catch((error: unknown) => console.error('Failed to start the complaint outbox', error));
+    if (sources.outbox) return startOutbox(sources.outbox);
+    appOutbox(appState).then(
+      (outbox) => {
+        if (stopped) return;
+        watchOutbox(outbox);
+        startOutbox(outbox);
+      },
+      (error: unknown) => console.error('Failed to load the complaint outbox', error),
+    );
   });
   subscriptions.push(
     lifecycle.onResume(() => {

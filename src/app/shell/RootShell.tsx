@@ -1,3 +1,4 @@
+import { cloudOffline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { appQueryClient } from '../../core/query/queryClient';
@@ -6,11 +7,10 @@ import { useAppState, useNotifier } from '../../ui/useNotifier';
 import { UiConfigStore } from '../../ui/uiConfig';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { toBanglaDigits } from '../../utils/bangla';
-import { ionIcon } from '../../ui/icons';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { markFirstScreenDrawn } from '../../utils/firstScreen';
-import { shellIcon } from './shellIcons';
+import { useShellIcon } from './shellIcons';
 import { AppPageBackground } from '../../ui/page/AppPageScaffold';
 import { showPlainSnack, snackAboveProps } from '../../ui/snack';
 import { InAppVideoPlayback, InAppVideoRouteObserver } from '../../ui/media/inAppVideoPlayback';
@@ -451,6 +451,7 @@ export interface AppBottomNavProps {
 
 /** The bottom navigation bar: one item per tab, the selected one in a gold pill, the unread badge on one tab. */
 export function AppBottomNav({ currentIndex, tabs, onTap, badgeLabel, unreadCount }: AppBottomNavProps) {
+  const shellIcon = useShellIcon();
   return (
     <nav className="app-bottom-nav" aria-label="প্রধান নেভিগেশন" {...snackAboveProps}>
       {tabs.map((tab, i) => {
@@ -485,7 +486,7 @@ export function AppBottomNav({ currentIndex, tabs, onTap, badgeLabel, unreadCoun
 function OfflineBanner() {
   return (
     <div className="root-shell__offline" role="status">
-      <SvgIcon icon={ionIcon('wifi_off_rounded')} />
+      <SvgIcon icon={cloudOffline} />
       <span>{offlineBannerText}</span>
     </div>
   );

@@ -112,7 +112,11 @@ export function ShellMenuSheetView({ shell }: { shell: RootShellState }) {
                   className={`root-shell-menu__row${selected ? ' is-selected' : ''}`}
                   onClick={after(() => shell.selectTab(i))}
                 >
-                  <IonIcon className="root-shell-menu__icon" icon={shellIcon(selected ? tab.activeIcon : tab.icon)} aria-hidden="true" />
+                  <IonIcon
+                    className="root-shell-menu__icon"
+                    icon={shellIcon(selected ? tab.activeIcon : tab.icon, ionIcon)}
+                    aria-hidden="true"
+                  />
                   <span className="root-shell-menu__title root-shell-menu__title--wrap">{tab.label}</span>
                   {selected && <IonIcon className="root-shell-menu__check" icon={ionIcon('check_rounded')} aria-hidden="true" />}
                 </button>
@@ -129,7 +133,7 @@ export function ShellMenuSheetView({ shell }: { shell: RootShellState }) {
                 style={{ '--row-color': row.color } as CSSProperties}
                 onClick={after(row.act)}
               >
-                <IonIcon className="root-shell-menu__icon" icon={shellIcon(row.icon)} aria-hidden="true" />
+                <IonIcon className="root-shell-menu__icon" icon={shellIcon(row.icon, ionIcon)} aria-hidden="true" />
                 <span className="root-shell-menu__text">
                   <span
                     className={`root-shell-menu__title${row.weight === 900 ? ' is-heavy' : ''}${row.key === 'dashboard' ? ' root-shell-menu__title--wrap' : ''}`}

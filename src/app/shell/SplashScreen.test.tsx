@@ -45,6 +45,15 @@ describe('SplashScreen', () => {
     expect(delay).toBeGreaterThan(-2000);
   });
 
+  it("draws the name the page's own splash showed until the configuration has one", () => {
+    rememberSplashName('আগের নাম');
+    const store = new ShownStore();
+    const { getByTestId } = render(<SplashScreen store={store} />);
+    expect(getByTestId('splash-name').textContent).toBe('আগের নাম');
+    act(() => store.show(UiConfig.fromApi({ branding: { app_name: 'সার্ভারের নাম' } })));
+    expect(getByTestId('splash-name').textContent).toBe('সার্ভারের নাম');
+  });
+
   it("shows the configuration's name and keeps it for the next start's static splash", () => {
     const store = new ShownStore();
     const { getByTestId } = render(<SplashScreen store={store} />);

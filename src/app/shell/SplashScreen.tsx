@@ -1,7 +1,8 @@
-import { useState, type CSSProperties } from 'react';
-import { useNotifier } from '../../ui/useNotifier';
+import { analytics, chatbubbles, clipboard, shieldCheckmark } from 'ionicons/icons';
+import { memo, useState, type CSSProperties } from 'react';
+import { useAppState } from '../../ui/useNotifier';
 import { UiConfigStore } from '../../ui/uiConfig';
-import { ionIcon } from '../../ui/icons';
+import { rememberedSplashName } from '../../ui/uiConfig/splashName';
 import { appLogoAsset } from '../../ui/appLogo';
 import { defaultAppTitle as fallbackName } from '../../ui/uiConfig/appTitle';
 import { SvgIcon } from '../../ui/SvgIcon';
@@ -9,7 +10,7 @@ import { SvgIcon } from '../../ui/SvgIcon';
 function Service({ icon, label }: { icon: string; label: string }) {
   return (
     <div className="splash__service">
-      <SvgIcon icon={ionIcon(icon)} />
+      <SvgIcon icon={icon} />
       <span>{label}</span>
     </div>
   );
@@ -25,11 +26,15 @@ function entranceDelay(): CSSProperties | undefined {
   return { '--splash-delay': `${-Math.round(performance.now() - shownAt)}ms` } as CSSProperties;
 }
 
-/** The branded full-screen view shown while the app boots: the same markup as the splash of index.html. */
-export function SplashScreen({ store = UiConfigStore.instance }: { store?: UiConfigStore }) {
-  useNotifier(store);
+/**
+ * The branded full-screen view shown while the app boots: the same markup as the splash of index.html. It is drawn
+ * again only for a new app name, not for each configuration or theme change of the boot.
+ */
+export const SplashScreen = memo(function SplashScreen({ store = UiConfigStore.instance }: { store?: UiConfigStore }) {
+  // Until the boot has its configuration, the name the page's own splash showed, so that React draws the same.
+  const [remembered] = useState(rememberedSplashName);
+  const name = useAppState(store, (config) => config.config.branding.appName) ?? remembered ?? fallbackName;
   const [delay] = useState(entranceDelay);
-  const name = store.config.branding.appName ?? fallbackName;
 
   return (
     <div className="splash" role="status" aria-label="সেবাসমূহ প্রস্তুত হচ্ছে" style={delay}>
@@ -39,7 +44,7 @@ export function SplashScreen({ store = UiConfigStore.instance }: { store?: UiCon
       </div>
       <div className="splash__content">
         <div className="splash__badge">
-          <SvgIcon icon={ionIcon('verified_user')} />
+          <SvgIcon icon={shieldCheckmark} />
           <span>নিরাপদ ডিজিটাল সেবা</span>
         </div>
         <div className="splash__flex" />
@@ -55,11 +60,11 @@ export function SplashScreen({ store = UiConfigStore.instance }: { store?: UiCon
         </div>
         <div className="splash__flex" />
         <div className="splash__strip splash__fade">
-          <Service icon="assignment_turned_in" label="দ্রুত সেবা" />
+          <Service icon={clipboard} label="দ্রুত সেবা" />
           <div className="splash__divider" />
-          <Service icon="forum" label="ওলভেন জেরিথ" />
+          <Service icon={chatbubbles} label="ওলভেন জেরিথ" />
           <div className="splash__divider" />
-          <Service icon="insights" label="উন্নয়ন তথ্য" />
+          <Service icon={analytics} label="উন্নয়ন তথ্য" />
         </div>
         <div className="splash__gap-lg" />
         <div className="splash__status">
@@ -69,4 +74,4 @@ export function SplashScreen({ store = UiConfigStore.instance }: { store?: UiCon
       </div>
     </div>
   );
-}
+});

@@ -68,7 +68,8 @@ describe('boot', () => {
     await app.initialize();
 
     expect(app.isBooting).toBe(false);
-    expect(booting[0]).toBe(true);
+    // The boot's own changes (session, start-up data, connectivity) come in one notice, at its end.
+    expect(booting.slice(0, 2)).toEqual([true, false]);
     expect(app).toMatchObject({ token: 'tok-1', remember: true, baseUrl: standinBase });
     expect(app.userId).toBe('3');
     expect(app.client.baseUrl).toBe(standinBase);

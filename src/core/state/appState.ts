@@ -2,11 +2,11 @@ import { builtInBaseUrl } from '../config';
 import { getConnectivity, type ConnectionStatus } from '../../platform/connectivity';
 import type { Unsubscribe } from '../../platform/types';
 import type { PickedFile } from '../../platform/files/pickedFile';
-import { exportTexts, FileExportService } from '../../ui/export/fileExportService';
+import { exportHooks, loginRequiredText } from '../../ui/export/exportHooks';
 import { ApiClient, normalizeBaseUrl, readBaseUrl } from '../api/apiClient';
 import { ApiException, statusMessage } from '../api/apiException';
 import { isJsonMap, type JsonMap } from '../api/json';
-import { ComplaintOutbox, type OutboxHost } from '../complaintOutbox';
+import type { ComplaintOutbox, OutboxHost } from '../complaintOutbox';
 import type { CreateOptions } from '../submit/idempotencyKey';
 import { LocalDatabaseStore } from '../localDatabaseStore';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
@@ -55,7 +55,7 @@ export const cacheKeys = {
   panelModules: 'panelModules:v2',
 } as const;
 
-export const signInRequiredForFilesMessage = exportTexts.loginRequired;
+export const signInRequiredForFilesMessage = loginRequiredText;
 
 /** Form drafts are the one family of cached entries that survives a forced sign-out. */
 export const draftKeyPrefix = 'draft:';
@@ -147,6 +147,8 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   readonly client: ApiClient;
   readonly updateManager: AppUpdateManager;
   isBooting = true;
+  /** Whether `initialize` is under way (`isBooting` is also true before it starts). */
+  private bootRunning = false;
   baseUrl = normalizeBaseUrl(builtInBaseUrl());
   token: string | null = null;
   user: JsonMap | null = null;
@@ -195,11 +197,11 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     const requireSession = () => {
       if (!this.isSignedIn) throw new ApiException(signInRequiredForFilesMessage);
     };
-    FileExportService.exportHook = async (path, request) => {
+    exportHooks.exportHook = async (path, request) => {
       requireSession();
       return this.client.postForBytes(path, request);
     };
-    FileExportService.attachmentDownloader = async (path) => {
+    exportHooks.attachmentDownloader = async (path) => {
       requireSession();
       return this.client.getBytes(path, { requirePdf: false });
     };
@@ -235,7 +237,15 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     return this.token !== null && this.token !== '';
   }
 
+  /**
+   * While booting only the splash is on screen, which reads none of this state: listeners hear of the boot's changes
+   * at once, when it ends, so that the root view is not drawn again for each of them.
+   */
   protected override notifyListeners(): void {
+    if (!this.bootRunning) this.tellListeners();
+  }
+
+  private tellListeners(): void {
     if (!this.disposed) super.notifyListeners();
   }
 
@@ -248,7 +258,8 @@ export class AppState extends ChangeNotifier implements OutboxHost {
    */
   async initialize(): Promise<void> {
     this.isBooting = true;
-    this.notifyListeners();
+    this.bootRunning = true;
+    this.tellListeners();
     let refresh: Promise<void> | null = null;
     try {
       const snapshot = await this.sessionStore.load();
@@ -270,13 +281,17 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       this.updateManager.baseUrl = this.baseUrl;
       void this.fillFromCachedBootstrap();
       refresh = this.refreshBootstrap();
+      UiConfigStore.instance.hold();
       await UiConfigStore.instance.bind(this.client, this.effectiveRole, this.token, this.userId);
     } catch (error) {
       // Never leave the app on the splash screen: start with whatever was restored.
       console.warn('Boot step failed', String(error));
     }
     this.isBooting = false;
-    this.notifyListeners();
+    this.bootRunning = false;
+    this.tellListeners();
+    // In the same task as the notice above, so that the views draw the configuration and the end of the boot at once.
+    UiConfigStore.instance.release();
     void (refresh ?? this.refreshBootstrap())
       .then(() => {
         if (!this.isSignedIn) return;
@@ -921,10 +936,12 @@ export class AppState extends ChangeNotifier implements OutboxHost {
    * leaves nothing of that user behind: session, caches and drafts go with the sign-out, the waiting entries of the
    * offline queues here.
    */
-  async forgetDeletedAccount(queues: readonly Pick<ComplaintOutbox, 'forgetUser'>[] = [ComplaintOutbox.instance]): Promise<void> {
+  async forgetDeletedAccount(queues?: readonly Pick<ComplaintOutbox, 'forgetUser'>[]): Promise<void> {
     const userId = this.userId;
     await this.logout({ remote: false });
-    if (userId !== null) await Promise.all(queues.map((queue) => queue.forgetUser(userId)));
+    if (userId === null) return;
+    const forget = queues ?? [(await import('../complaintOutbox')).ComplaintOutbox.instance];
+    await Promise.all(forget.map((queue) => queue.forgetUser(userId)));
   }
 
   /** The sign-out forced by a refused token; one at a time, without asking the server. */

@@ -1,4 +1,4 @@
-import { ionIcon } from '../../ui/icons';
+import { checkbox } from 'ionicons/icons';
 import { listSource, type ListSourceTable } from '../../ui/navigation/listSources';
 import { route, type RoutePropsOf, noProps, type RouterContext } from '../../ui/navigation/routes';
 import type { ImageSource } from '../../platform/imagePicker';
@@ -69,7 +69,7 @@ export const accountListSources = {
   /** The profile's list of the user's own complaints; a tap opens the complaint, which reads its record by id. */
   'account.complaints': listSource({
     title: 'আমার অভিযোগ',
-    icon: ionIcon('fact_check_rounded'),
+    icon: checkbox,
     resource: ['complaints'],
     read: async (api) => (await import('./api')).listMyComplaints(api),
     emptyTitle: 'কোনো অভিযোগ নেই',

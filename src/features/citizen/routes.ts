@@ -1,5 +1,13 @@
-import { addOutline, chatboxEllipsesOutline, folderOpenOutline } from 'ionicons/icons';
-import { ionIcon } from '../../ui/icons';
+import {
+  addOutline,
+  calendar,
+  chatboxEllipsesOutline,
+  checkbox,
+  clipboard,
+  folderOpenOutline,
+  shieldCheckmark,
+  waterOutline,
+} from 'ionicons/icons';
 import { listSource, type ListSource, type ListSourceTable } from '../../ui/navigation/listSources';
 import { route, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
 
@@ -149,7 +157,7 @@ const addIcon = addOutline;
 export const citizenListSources = {
   'citizen.complaints': recordList({
     title: 'আমার অভিযোগ',
-    icon: ionIcon('fact_check_rounded'),
+    icon: checkbox,
     resource: ['complaints'],
     read: async (api) => (await import('./complaints/api')).listComplaintRecords(api),
     emptyTitle: 'কোনো অভিযোগ নেই',
@@ -167,7 +175,7 @@ export const citizenListSources = {
   }),
   'citizen.appointments': recordList({
     title: 'আমার অ্যাপয়েন্টমেন্ট',
-    icon: ionIcon('calendar_month_rounded'),
+    icon: calendar,
     resource: ['appointments'],
     read: async (api) => (await import('./api')).listMyAppointments(api),
     emptyTitle: 'কোনো অ্যাপয়েন্টমেন্ট নেই',
@@ -176,7 +184,7 @@ export const citizenListSources = {
   }),
   'citizen.bloodRequests': recordList({
     title: 'আমার রক্ত অনুরোধ',
-    icon: ionIcon('water_drop_outlined'),
+    icon: waterOutline,
     resource: ['bloodRequests'],
     read: async (api) => (await import('./api')).listBloodRequests(api),
     emptyTitle: 'কোনো রক্ত অনুরোধ নেই',
@@ -186,7 +194,7 @@ export const citizenListSources = {
   }),
   'citizen.safetyNet': recordList({
     title: 'আমার সেফটি নেট আবেদন',
-    icon: ionIcon('assignment_turned_in'),
+    icon: clipboard,
     resource: ['safetyNetApplications'],
     read: async (api) => (await import('./api')).listMySafetyNetApplications(api),
     emptyTitle: 'কোনো আবেদন নেই',
@@ -201,7 +209,7 @@ export const citizenListSources = {
   }),
   'citizen.disasterRecords': recordList({
     title: 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ',
-    icon: ionIcon('health_and_safety_rounded'),
+    icon: shieldCheckmark,
     resource: ['disasterRecords'],
     read: async (api) => (await import('./api')).listMyDisasterRecords(api),
     emptyTitle: 'কোনো রেকর্ড পাওয়া যায়নি',

@@ -1,8 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { call, callOutline, chevronForward, eyeOff, map as mapIcon } from 'ionicons/icons';
+import { alertCircle, call, callOutline, chevronForward, eyeOff, map as mapIcon } from 'ionicons/icons';
 import { dialNumber } from '../../core/contactActions';
 import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
-import { ionIcon } from '../../ui/icons';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import './SosHomeCard.css';
@@ -73,7 +72,7 @@ export function StaffSosCard() {
       className="staff-sos-card ion-activatable"
       onClick={() => void pushScreen(ctx, { name: 'EmergencyDeskScreen', props: { initialTab: desk ? 1 : 0, myDutyOnly: !desk } })}
     >
-      <IonIcon className="staff-sos-card__sos" icon={ionIcon('sos')} aria-hidden="true" />
+      <IonIcon className="staff-sos-card__sos" icon={alertCircle} aria-hidden="true" />
       <span className="staff-sos-card__texts">
         <strong className="staff-sos-card__title">{title}</strong>
         <span className="staff-sos-card__subtitle">{subtitle}</span>

@@ -1,8 +1,8 @@
+import { megaphone } from 'ionicons/icons';
 import type { AppState } from '../../core/state/appState';
 import type { ExportContext } from '../../ui/export/exportContext';
 import type { SheetPresenter } from '../../ui/profile/sheetPresenter';
 import type { ListItemDetailRequest } from './ListItemDetailSheet';
-import { ionIcon } from '../../ui/icons';
 import { listSource, type ListParams, type ListSourceTable } from '../../ui/navigation/listSources';
 import { pushScreen, route, type RoutePropsOf, type RouterContext, type ScreenPropsMap } from '../../ui/navigation/routes';
 
@@ -32,7 +32,7 @@ export const panelListSources = {
   /** The constituency's notices; a tap opens the notice. */
   'panel.notices': listSource({
     title: 'নোটিশ',
-    icon: ionIcon('campaign_rounded'),
+    icon: megaphone,
     resource: ['notices'],
     read: async (api) => (await import('./api')).listNotices(api),
     emptyTitle: 'কোনো নোটিশ নেই',

@@ -1,5 +1,5 @@
+import { library, list, megaphone, people, wallet } from 'ionicons/icons';
 import { lazy } from 'react';
-import { ionIcon } from '../../ui/icons';
 import { listSource, type ListSource, type ListSourceTable } from '../../ui/navigation/listSources';
 import { route, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
 import { mpRepresentative } from '../../models/homepage';
@@ -94,14 +94,14 @@ function homeList(source: Pick<ListSource, 'title' | 'icon' | 'resource' | 'read
   });
 }
 
-const noticeIcon = ionIcon('campaign_rounded');
+const noticeIcon = megaphone;
 
 /** The public lists the home opens on the generic list page. */
 export const publicListSources = {
   /** A public list by its server path ("path"), under its title ("title"). */
   'public.list': homeList({
     title: (params) => String(params.title ?? ''),
-    icon: ionIcon('list_rounded'),
+    icon: list,
     resource: ['publicFeed'],
     read: async (api, params) => (await import('./api')).getPublicListItems(api, String(params.path ?? '')),
     emptyTitle: (params) => `${String(params.title ?? '')} পাওয়া যায়নি`,
@@ -117,14 +117,14 @@ export const publicListSources = {
   }),
   'public.projects': homeList({
     title: 'উন্নয়ন প্রকল্প',
-    icon: ionIcon('foundation_rounded'),
+    icon: library,
     resource: ['projects'],
     read: async (api) => (await import('./api')).getProjectRows(api),
     emptyTitle: 'কোনো প্রকল্প নেই',
   }),
   'public.stats': homeList({
     title: 'বাজেট ও ব্যয় পরিসংখ্যান',
-    icon: ionIcon('account_balance_wallet_rounded'),
+    icon: wallet,
     resource: ['publicStats'],
     read: async (api) => (await import('./api')).publicStatsItems(api),
     emptyTitle: 'বাজেটের তথ্য পাওয়া যায়নি',
@@ -132,7 +132,7 @@ export const publicListSources = {
   /** The union chairmen, then the public officers, without the MP the home already shows. */
   'public.representatives': listSource({
     title: 'জনপ্রতিনিধি পরিচিতি',
-    icon: ionIcon('groups_rounded'),
+    icon: people,
     directoryMode: true,
     emptyTitle: 'জনপ্রতিনিধির তথ্য পাওয়া যায়নি',
     emptyMessage: 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।',

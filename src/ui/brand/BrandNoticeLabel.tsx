@@ -1,4 +1,4 @@
-import { ionIcon } from '../icons';
+import { megaphone } from 'ionicons/icons';
 import { SvgIcon } from '../SvgIcon';
 import './brand.css';
 
@@ -11,7 +11,7 @@ export interface BrandNoticeLabelProps {
 export function BrandNoticeLabel({ label = 'নোটিশ' }: BrandNoticeLabelProps) {
   return (
     <span className="brand-notice-label">
-      <SvgIcon icon={ionIcon('campaign_rounded')} />
+      <SvgIcon icon={megaphone} />
       <span>{label}</span>
     </span>
   );

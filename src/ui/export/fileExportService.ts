@@ -7,11 +7,9 @@ import type { ExportContext } from './exportContext';
 import { cellText } from './exportText';
 import { exportFileName, nidCardFileName, safeFileName } from './fileNames';
 import { noTableLines } from './pdfLayouts';
+import { exportHooks, loginRequiredText, type AttachmentDownloader, type ExportHook } from './exportHooks';
 
-/** Asks the server to render a file: an API path and the request; gives the answer's bytes. */
-export type ExportHook = (path: string, request: JsonMap) => Promise<Uint8Array>;
-/** Reads a private file of the signed-in user: an API path (after "/api/v1"); gives its bytes. */
-export type AttachmentDownloader = (path: string) => Promise<Uint8Array>;
+export type { AttachmentDownloader, ExportHook } from './exportHooks';
 
 /** One table row: cells in column order. */
 export type ExportRow = readonly unknown[];
@@ -48,7 +46,7 @@ export const xlsxExportPath = '/app/export/xlsx';
 
 /** The texts the export service shows. */
 export const exportTexts = {
-  loginRequired: 'লগইন প্রয়োজন',
+  loginRequired: loginRequiredText,
   pdfBuildFailed: 'পিডিএফ তৈরিতে সমস্যা: ',
   pdfSaveFailed: 'পিডিএফ সংরক্ষণে সমস্যা: ',
   excelBuildFailed: 'এক্সেল ফাইল তৈরি করতে সমস্যা হয়েছে',
@@ -119,10 +117,20 @@ function failureSnack(context: ExportContext, prefix: string, error: unknown): v
 
 /** Turns tables into PDF and spreadsheet files (server first, else made here), saves them and offers them. */
 export class FileExportService {
-  /** Server export; filled by the app state at start-up. */
-  static exportHook: ExportHook | null = null;
-  /** Private attachment reader; filled by the app state at start-up. */
-  static attachmentDownloader: AttachmentDownloader | null = null;
+  /** Server export; filled by the app state at start-up (`exportHooks`). */
+  static get exportHook(): ExportHook | null {
+    return exportHooks.exportHook;
+  }
+  static set exportHook(hook: ExportHook | null) {
+    exportHooks.exportHook = hook;
+  }
+  /** Private attachment reader; filled by the app state at start-up (`exportHooks`). */
+  static get attachmentDownloader(): AttachmentDownloader | null {
+    return exportHooks.attachmentDownloader;
+  }
+  static set attachmentDownloader(download: AttachmentDownloader | null) {
+    exportHooks.attachmentDownloader = download;
+  }
 
   /** The server's rendering of a request, or null on any failure or an empty answer. */
   static async serverExport(path: string, request: JsonMap): Promise<Uint8Array | null> {

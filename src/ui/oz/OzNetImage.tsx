@@ -1,5 +1,5 @@
+import { image } from 'ionicons/icons';
 import { useState } from 'react';
-import { ionIcon } from '../icons';
 import { cssLength } from './ozStyle';
 import { SvgIcon } from '../SvgIcon';
 import './oz.css';
@@ -19,7 +19,7 @@ export interface OzNetImageProps {
   alt?: string;
 }
 
-const placeholderIcon = ionIcon('image_rounded');
+const placeholderIcon = image;
 
 /** A rounded network picture; a tinted placeholder with an icon stands in when there is none or it fails. */
 export function OzNetImage({ url, width, height, radius = 0, icon = placeholderIcon, fit = 'cover', alt = '' }: OzNetImageProps) {

@@ -419,6 +419,26 @@ export function seedGeneratedSchemes(table: GeneratedSchemeTable): void {
   }
 }
 
+/**
+ * The table as kept in storage, when it is one (keys "<seed argb>:<brightness>", known roles, colours as whole
+ * numbers); null for anything else, which is then computed again.
+ */
+export function readGeneratedSchemeTable(value: unknown): GeneratedSchemeTable | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const table: GeneratedSchemeTable = {};
+  for (const [key, roles] of Object.entries(value)) {
+    if (!/^\d+:(light|dark)$/.test(key) || typeof roles !== 'object' || roles === null || Array.isArray(roles)) return null;
+    const kept: Partial<Record<ColorRole, number>> = {};
+    for (const [role, argb] of Object.entries(roles as Record<string, unknown>)) {
+      if (!colorRoles.includes(role as ColorRole) || !Number.isInteger(argb) || (argb as number) < 0 || (argb as number) > 0xffffffff)
+        return null;
+      kept[role as ColorRole] = argb as number;
+    }
+    table[key] = kept;
+  }
+  return table;
+}
+
 /** Forgets every generated scheme (tests). */
 export function clearGeneratedSchemes(): void {
   generatedCache.clear();

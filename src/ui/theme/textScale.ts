@@ -9,13 +9,21 @@ export function clampTextScale(scale: number): number {
   return Math.min(maxTextScale, Math.max(minTextScale, scale));
 }
 
+/** The user's default font size in px: as the page's boot script read it (`data-user-font-px`), else measured. */
+function userFontPx(root: HTMLElement): number {
+  const read = parseFloat(root.dataset.userFontPx ?? '');
+  if (read > 0) return read;
+  // Measuring here forces a style pass over the whole page.
+  root.style.removeProperty('font-size');
+  return parseFloat(getComputedStyle(root).fontSize) || cssDefaultFontPx;
+}
+
 /**
  * Applies the clamped scale of the browser's (or web view's) default font size to the root element, so rem-based
  * sizes follow the user's setting only between 1.0 and 1.3 times.
  */
 export function applyTextScaleClamp(root: HTMLElement = document.documentElement): number {
-  root.style.removeProperty('font-size');
-  const userPx = parseFloat(getComputedStyle(root).fontSize) || cssDefaultFontPx;
+  const userPx = userFontPx(root);
   const scale = clampTextScale(userPx / cssDefaultFontPx);
   root.style.fontSize = `${cssDefaultFontPx * scale}px`;
   root.style.setProperty('--oz-text-scale', String(scale));

@@ -14,3 +14,12 @@ export function rememberSplashName(name: string | null | undefined, storage: Sto
     // A full or forbidden storage only means the next start shows the default name first.
   }
 }
+
+/** The app name the page's own splash showed (kept from the last configuration shown); null without one. */
+export function rememberedSplashName(storage: Storage | null = browserLocalStorage()): string | null {
+  try {
+    return storage?.getItem(splashNameKey) || null;
+  } catch {
+    return null;
+  }
+}

@@ -3,6 +3,8 @@ import { resetStandinUiPalette, setStandinUiPalette, uiConfigHandlers } from '..
 import type { PreferencesPort } from '../../platform/preferences';
 import { createWebKeyValue } from '../../platform/webKeyValue';
 import { AppColors } from '../theme/appColors';
+import { AppTheme } from '../theme/appTheme';
+import { clearGeneratedSchemes, generatedSchemeTable } from '../theme/materialScheme';
 import { HomePayload } from './homePayload';
 import { UiConfig, UiPalette } from './uiConfig';
 import { UiConfigStore } from './uiConfigStore';
@@ -100,6 +102,19 @@ describe('start-up', () => {
     expect(uiStore.config.branding.appName).toBe('ক্যাশের নাম');
   });
 
+  it('holds its notices back while held, and tells them once at the release', async () => {
+    const { uiStore, prefs, notified } = setup(() => ok(themed('সার্ভারের নাম'), '"v1"'));
+    await cache(prefs, 'u1:mp', themed('রাখা নাম'));
+    uiStore.hold();
+    await uiStore.bind(api, 'mp', 'tok', 1);
+    expect(uiStore.config.branding.appName).toBe('সার্ভারের নাম');
+    expect(notified()).toBe(0);
+    uiStore.release();
+    expect(notified()).toBe(1);
+    uiStore.release();
+    expect(notified()).toBe(1);
+  });
+
   it('a refresh that loses the 2.5 s race still lands later', async () => {
     vi.useFakeTimers();
     const { uiStore, requests, notified } = setup();
@@ -110,7 +125,7 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(uiStore.config.branding.appName).toBe('দেরিতে এলো');
     expect(uiStore.etag).toBe('"late"');
-    expect(notified()).toBe(2); // the cache step, then the answer
+    expect(notified()).toBe(1); // the answer only: with no copy kept, the cache step has nothing new to draw
   });
 
   it('ignores a cached object whose signature is another scope', async () => {
@@ -119,6 +134,51 @@ describe('start-up', () => {
     await uiStore.bind(api, 'citizen', 'tok', 7);
     expect(uiStore.config).toBe(UiConfig.builtIn);
     expect(uiStore.etag).toBeNull();
+  });
+});
+
+describe("a theme's colour schemes kept with its configuration", () => {
+  afterEach(() => clearGeneratedSchemes());
+
+  it('are kept once drawn, and the next start takes them instead of computing them again', async () => {
+    clearGeneratedSchemes();
+    let drawn = () => {};
+    const prefs = createWebKeyValue('', null);
+    const { fetchFn } = scriptedFetch(() => ok(themed('সার্ভারের নাম', '#2e7d32'), '"v1"'));
+    const first = new UiConfigStore({
+      fetch: fetchFn,
+      preferences: () => prefs,
+      whenDrawn: () => new Promise((resolve) => (drawn = resolve)),
+    });
+    await first.bind(api, 'citizen', 'tok', 5);
+    // The views draw the theme (the colour science runs here), then the copy gets its schemes.
+    AppTheme.light(first.config.theme);
+    const generated = generatedSchemeTable();
+    expect(Object.keys(generated).length).toBeGreaterThan(0);
+    expect(JSON.parse((await prefs.get('oz_ui_config_v2:u5:citizen')) as string).schemes).toBeUndefined();
+    drawn();
+    await vi.waitFor(async () => expect(JSON.parse((await prefs.get('oz_ui_config_v2:u5:citizen')) as string).schemes).toEqual(generated));
+
+    clearGeneratedSchemes();
+    const next = new UiConfigStore({ fetch: scriptedFetch().fetchFn, preferences: () => prefs });
+    await next.loadCached('u5:citizen');
+    expect(next.config.branding.appName).toBe('সার্ভারের নাম');
+    expect(generatedSchemeTable()).toEqual(generated);
+  });
+
+  it.each<[string, unknown]>([
+    ['not an object', 'x'],
+    ['a key that is no seed', { nonsense: { primary: 1 } }],
+    ['an unknown role', { '4281236786:light': { sparkle: 1 } }],
+    ['a colour that is no whole number', { '4281236786:light': { primary: 'red' } }],
+  ])('are left out when the kept copy holds %s, and the configuration still applies', async (_label, schemes) => {
+    clearGeneratedSchemes();
+    const prefs = createWebKeyValue('', null);
+    await prefs.set('oz_ui_config_v2:guest', JSON.stringify({ signature: 'guest', etag: 't', data: themed('রাখা নাম'), schemes }));
+    const store = new UiConfigStore({ fetch: scriptedFetch().fetchFn, preferences: () => prefs });
+    await store.loadCached('guest');
+    expect(store.config.branding.appName).toBe('রাখা নাম');
+    expect(generatedSchemeTable()).toEqual({});
   });
 });
 

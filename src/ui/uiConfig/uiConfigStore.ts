@@ -1,5 +1,8 @@
 import { getPreferences, type PreferencesPort } from '../../platform/preferences';
 import { AppColors } from '../theme/appColors';
+import { builtInThemeData } from '../theme/builtInThemeData';
+import { generatedSchemeTable, readGeneratedSchemeTable, seedGeneratedSchemes, type GeneratedSchemeTable } from '../theme/materialScheme';
+import { afterNextPaint, whenIdle } from '../../utils/afterPaint';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { asStringMap, type StringMap } from '../../utils/values';
 import { HomePayload } from './homePayload';
@@ -31,7 +34,20 @@ export interface UiConfigStoreOptions {
   preferences?: () => PreferencesPort;
   /** Where failure lines go (console.debug by default). */
   debug?: (line: string) => void;
+  /**
+   * Resolves once a new configuration has been drawn, its theme's colour schemes generated (by default when the page
+   * is next idle after a frame).
+   */
+  whenDrawn?: () => Promise<void>;
 }
+
+/** The colour schemes generated in this process that the build did not compute: those of the server's themes. */
+function serverThemeSchemes(): GeneratedSchemeTable {
+  const builtIn = builtInThemeData?.schemes ?? {};
+  return Object.fromEntries(Object.entries(generatedSchemeTable()).filter(([key]) => !(key in builtIn)));
+}
+
+const afterDrawn = (): Promise<void> => new Promise((resolve) => afterNextPaint(() => void whenIdle(5000).then(resolve)));
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -80,12 +96,40 @@ export class UiConfigStore extends ChangeNotifier {
   private readonly fetchFn: typeof fetch;
   private readonly preferences: () => PreferencesPort;
   private readonly debug: (line: string) => void;
+  private readonly whenDrawn: () => Promise<void>;
+  /** Counts the copies kept, so that only the latest gets its schemes. */
+  private kept = 0;
 
   constructor(options: UiConfigStoreOptions = {}) {
     super();
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.preferences = options.preferences ?? getPreferences;
     this.debug = options.debug ?? ((line) => console.debug(line));
+    this.whenDrawn = options.whenDrawn ?? afterDrawn;
+  }
+
+  private holding = false;
+  private heldNotice = false;
+
+  /**
+   * Holds back the notices until `release`: the boot shows a configuration that comes while it runs together with its
+   * own end, in one commit, instead of drawing the splash again for it.
+   */
+  hold(): void {
+    this.holding = true;
+  }
+
+  /** Ends `hold`, telling the listeners now of any change held back. */
+  release(): void {
+    this.holding = false;
+    if (!this.heldNotice) return;
+    this.heldNotice = false;
+    super.notifyListeners();
+  }
+
+  protected override notifyListeners(): void {
+    if (this.holding) this.heldNotice = true;
+    else super.notifyListeners();
   }
 
   /** The configuration the views read. */
@@ -168,13 +212,19 @@ export class UiConfigStore extends ChangeNotifier {
       const preferences = this.preferences();
       const rawConfig = await preferences.get(uiConfigCachePrefix + signature);
       if (this.currentGeneration !== generation) return;
+      // Listeners hear of it only when a copy was found: with none the views have nothing new to draw.
+      let found = false;
       if (rawConfig !== null) {
         if (typeof rawConfig !== 'string') throw new Error('cached configuration is not a text');
         const cached = decodeObject(rawConfig, 'cached configuration');
         const data = asStringMap(cached.data);
         if ((textOf(cached.signature) ?? '') === signature && Object.keys(data).length > 0) {
+          // The theme's colour schemes as they were generated for this configuration: not computed again.
+          const schemes = readGeneratedSchemeTable(cached.schemes);
+          if (schemes) seedGeneratedSchemes(schemes);
           this.applyConfig(UiConfig.fromApi(data));
           this.currentEtag = textOf(cached.etag);
+          found = true;
         }
       }
 
@@ -185,12 +235,15 @@ export class UiConfigStore extends ChangeNotifier {
         const cached = decodeObject(rawHome, 'cached home payload');
         if ((textOf(cached.signature) ?? '') === signature) {
           const payload = HomePayload.fromJson(cached.data);
-          if (this.acceptsHomePayload(payload)) this.currentHomePayload = payload;
+          if (this.acceptsHomePayload(payload)) {
+            this.currentHomePayload = payload;
+            found = true;
+          }
         }
       }
 
       this.currentSignature = signature;
-      this.notifyListeners();
+      if (found) this.notifyListeners();
     } catch (error) {
       this.debug(`UiConfigStore.loadCached failed: ${describe(error)}`);
     }
@@ -217,12 +270,29 @@ export class UiConfigStore extends ChangeNotifier {
       this.applyConfig(UiConfig.fromApi(data));
       this.notifyListeners();
 
-      const preferences = this.preferences();
       if (this.currentGeneration !== generation) return;
-      await preferences.set(uiConfigCachePrefix + signature, JSON.stringify({ signature, etag: this.currentEtag, data }));
+      // Not waited for: the boot goes on in the same task, so that the new look and the end of the boot are one commit.
+      void this.keep(signature, { signature, etag: this.currentEtag, data }, generation).catch((error: unknown) =>
+        this.debug(`UiConfigStore.refresh failed to keep the copy: ${describe(error)}`),
+      );
     } catch (error) {
       this.debug(`UiConfigStore.refresh failed: ${describe(error)}`);
     }
+  }
+
+  /**
+   * Keeps a new configuration of a scope, and once it has been drawn the colour schemes generated for its theme with
+   * it, so that the next start draws that theme without the colour science.
+   */
+  private async keep(signature: string, entry: StringMap, generation: number): Promise<void> {
+    const preferences = this.preferences();
+    const key = uiConfigCachePrefix + signature;
+    const copy = ++this.kept;
+    await preferences.set(key, JSON.stringify(entry));
+    await this.whenDrawn();
+    if (this.currentGeneration !== generation || copy !== this.kept) return;
+    const schemes = serverThemeSchemes();
+    if (Object.keys(schemes).length > 0) await preferences.set(key, JSON.stringify({ ...entry, schemes }));
   }
 
   /** Logout: back to the guest look, every scope's cached copy removed, then the guest configuration fetched. */

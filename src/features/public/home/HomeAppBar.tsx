@@ -1,9 +1,9 @@
+import { logOut, menu, notifications, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { appLogoAsset } from '../../../ui/appLogo';
 import { toBanglaDigits } from '../../../utils/bangla';
-import { ionIcon } from '../../../ui/icons';
 import { UserAvatar } from '../../../ui/UserAvatar';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import { overlayHost } from '../../../ui/dialog/overlayHost';
@@ -76,7 +76,7 @@ export function HomeAppBar({ title, onOpenMenu, onOpenSearch, onOpenNotification
       <IonToolbar>
         <div className="home-app-bar__row">
           <button type="button" className="home-app-bar__icon" aria-label="মেনু" onClick={() => onOpenMenu?.()}>
-            <SvgIcon icon={ionIcon('menu_rounded')} />
+            <SvgIcon icon={menu} />
           </button>
           <span className="home-app-bar__logo">
             <img src={appLogoAsset} alt="" />
@@ -89,10 +89,10 @@ export function HomeAppBar({ title, onOpenMenu, onOpenSearch, onOpenNotification
             <div className="home-app-bar__tagline">নাগরিক সেবা, অভিযোগ ও জনসংযোগের প্ল্যাটফর্ম</div>
           </div>
           <button type="button" className="home-app-bar__icon" aria-label="অনুসন্ধান" title="অনুসন্ধান" onClick={onOpenSearch}>
-            <SvgIcon icon={ionIcon('search_rounded')} />
+            <SvgIcon icon={search} />
           </button>
           <button type="button" className="home-app-bar__icon" aria-label="নোটিফিকেশন" title="নোটিফিকেশন" onClick={onOpenNotifications}>
-            <SvgIcon icon={ionIcon('notifications')} />
+            <SvgIcon icon={notifications} />
             {badge && (
               <span className="home-app-bar__badge" data-testid="unread-badge">
                 {badge}
@@ -141,7 +141,7 @@ export function HomeAppBar({ title, onOpenMenu, onOpenSearch, onOpenNotification
                           </button>
                         )}
                         <button type="button" role="menuitem" className="home-account__logout" onClick={() => choose('logout')}>
-                          <SvgIcon icon={ionIcon('logout_rounded')} />
+                          <SvgIcon icon={logOut} />
                           লগআউট
                         </button>
                       </>

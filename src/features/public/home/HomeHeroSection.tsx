@@ -1,6 +1,6 @@
+import { call, create, mail, megaphone } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { asStringMap, pickText } from '../../../utils/values';
-import { ionIcon } from '../../../ui/icons';
 import { callPhone, sendEmail } from '../../../core/contactActions';
 import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import { BrandHeroSurface } from '../../../ui/brand/BrandHeroSurface';
@@ -79,13 +79,12 @@ export function HomeHeroSection({ openComplaint, openApplications }: HomeHeroSec
   const secondary: HeroAction[] = [];
   if (!staff) {
     const onTap = signedInFirst('আপনার আবেদন দেখতে আগে লগইন করুন।', openApplications);
-    secondary.push({ icon: ionIcon('edit_note_rounded'), label: 'আমার আবেদন', onTap, primary: false });
+    secondary.push({ icon: create, label: 'আমার আবেদন', onTap, primary: false });
   }
-  if (mp.phone)
-    secondary.push({ icon: ionIcon('call_rounded'), label: 'কল করুন', onTap: () => void callPhone(mp.phone, { onError }), primary: false });
+  if (mp.phone) secondary.push({ icon: call, label: 'কল করুন', onTap: () => void callPhone(mp.phone, { onError }), primary: false });
   if (mp.email)
     secondary.push({
-      icon: ionIcon('mail_rounded'),
+      icon: mail,
       label: 'ই-মেইল করুন',
       onTap: () => void sendEmail(mp.email, { onError }),
       primary: false,
@@ -111,7 +110,7 @@ export function HomeHeroSection({ openComplaint, openApplications }: HomeHeroSec
         </div>
         <div className="home-hero__row">
           <p className="home-hero__subtitle">{subtitle}</p>
-          {!staff && <HeroActionButton icon={ionIcon('campaign_rounded')} label="অভিযোগ দিন" onTap={fileComplaint} primary />}
+          {!staff && <HeroActionButton icon={megaphone} label="অভিযোগ দিন" onTap={fileComplaint} primary />}
         </div>
         {secondary.length > 0 && (
           <div className="home-hero__actions">

@@ -1,6 +1,6 @@
+import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { pickText, type StringMap } from '../../../utils/values';
-import { ionIcon } from '../../../ui/icons';
 import { BrandNoticeLabel } from '../../../ui/brand/BrandNoticeLabel';
 import { dedupeHomeItems, homeList } from './homeShared';
 import { SvgIcon } from '../../../ui/SvgIcon';
@@ -123,7 +123,7 @@ export function HomeNoticeBanner({ onOpenNotice, onOpenAll }: HomeNoticeBannerPr
         }}
       >
         আরও দেখুন
-        <SvgIcon icon={ionIcon('chevron_forward')} />
+        <SvgIcon icon={chevronForward} />
       </button>
     </div>
   );

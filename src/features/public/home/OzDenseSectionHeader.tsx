@@ -1,5 +1,5 @@
+import { chevronForward } from 'ionicons/icons';
 import { IonRippleEffect } from '@ionic/react';
-import { ionIcon } from '../../../ui/icons';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import './home.css';
 
@@ -25,7 +25,7 @@ export function OzDenseSectionHeader({ title, icon, actionLabel = 'সব দে
         <button type="button" className="oz-dense-header__chip ion-activatable" aria-label={`${actionLabel}: ${title}`} onClick={onAction}>
           <span className="oz-dense-header__pill">
             <span>{actionLabel}</span>
-            <SvgIcon icon={ionIcon('chevron_forward')} />
+            <SvgIcon icon={chevronForward} />
           </span>
           <IonRippleEffect />
         </button>

@@ -11,6 +11,22 @@
 // - homeNewsDate(value), homeProgress(item, keys), projectStatusLabel(status),
 //   HomeSection and accentStyle (the frame and tint every section uses),
 //   types HomeDetailRequest (for showListItemDetailSheet), HomeItemOpener (for the content detail page), HomeSectionBaseProps
+import {
+  briefcase,
+  calendar,
+  camera,
+  checkmarkCircle,
+  chevronForward,
+  grid,
+  library,
+  location,
+  megaphone,
+  newspaper,
+  play,
+  ribbon,
+  trophy,
+  trophyOutline,
+} from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { useApp } from '../../../ui/data/appContext';
 import type { PublicContentKind } from '../api';
@@ -19,7 +35,6 @@ import type { AppState } from '../../../core/state/appState';
 import { AppColors } from '../../../ui/theme/appColors';
 import type { Color } from '../../../ui/theme/color';
 import { toBanglaDigits, parseDateTime } from '../../../utils/bangla';
-import { ionIcon } from '../../../ui/icons';
 import { asInt, asMapList, asStringMap, pickText, type StringMap } from '../../../utils/values';
 import { OzNetImage } from '../../../ui/oz/OzNetImage';
 import { dedupeHomeItems } from './homeShared';
@@ -47,20 +62,20 @@ export interface HomeSectionBaseProps {
 }
 
 const icons = {
-  grid: ionIcon('grid_view_rounded'),
-  play: ionIcon('play_arrow'),
-  camera: ionIcon('camera_alt'),
-  newspaper: ionIcon('newspaper_rounded'),
-  foundation: ionIcon('foundation_rounded'),
-  megaphone: ionIcon('campaign_rounded'),
-  calendar: ionIcon('event_rounded'),
-  forward: ionIcon('chevron_forward'),
-  location: ionIcon('location_on'),
-  briefcase: ionIcon('work_rounded'),
-  check: ionIcon('check_circle_rounded'),
-  trophy: ionIcon('emoji_events_rounded'),
-  verified: ionIcon('verified_rounded'),
-  medal: ionIcon('emoji_events_outlined'),
+  grid,
+  play,
+  camera,
+  newspaper,
+  foundation: library,
+  megaphone,
+  calendar,
+  forward: chevronForward,
+  location,
+  briefcase,
+  check: checkmarkCircle,
+  trophy,
+  verified: ribbon,
+  medal: trophyOutline,
 };
 
 function firstText(item: unknown, keys: readonly string[], fallback = ''): string {

@@ -9,6 +9,25 @@
 // - HomeEmergencyContactsSection{ appState, data, onOpenPublicList(title, path) }           absent without a phone
 // - homeShortcuts, homeShortcutTarget, shortcutColumns, pickEmergencyCards, homeHotlineNumber
 // Calls go through `callPhone` (tel:); a failed launch shows its message as a snack.
+import {
+  business,
+  calendar,
+  call as callIcon,
+  checkmarkCircle,
+  chevronForward,
+  construct,
+  documentText,
+  film,
+  grid,
+  images,
+  megaphone,
+  newspaper,
+  people,
+  shield,
+  trophy,
+  wallet,
+  water,
+} from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { callPhone } from '../../../core/contactActions';
 import type { AppState } from '../../../core/state/appState';
@@ -16,7 +35,6 @@ import { useApp } from '../../../ui/data/appContext';
 import { AppColors } from '../../../ui/theme/appColors';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { rowContactPhone } from '../../../utils/rowContact';
-import { ionIcon } from '../../../ui/icons';
 import { asInt, asMapList, asStringMap, displayText, pickText, readPath, type StringMap } from '../../../utils/values';
 import { showAppSnack } from '../../../ui/snack';
 import { accentStyle, HomeSection, type HomeDetailRequest, type HomeSectionBaseProps } from './homeContentSections';
@@ -27,24 +45,24 @@ import './homeSections.css';
 import { firstUpazila } from '../../../models/areas';
 
 const icons = {
-  groups: ionIcon('groups_rounded'),
-  document: ionIcon('description_rounded'),
-  check: ionIcon('check_circle_rounded'),
-  grid: ionIcon('grid_view_rounded'),
-  newspaper: ionIcon('newspaper_rounded'),
-  megaphone: ionIcon('campaign_rounded'),
-  videos: ionIcon('video_collection_rounded'),
-  photos: ionIcon('photo_library_rounded'),
-  trophy: ionIcon('emoji_events_rounded'),
-  event: ionIcon('event_rounded'),
-  engineering: ionIcon('engineering_rounded'),
-  building: ionIcon('account_balance_rounded'),
-  wallet: ionIcon('account_balance_wallet_rounded'),
-  call: ionIcon('call_rounded'),
-  phone: ionIcon('phone_rounded'),
-  police: ionIcon('local_police_rounded'),
-  blood: ionIcon('bloodtype_rounded'),
-  chevron: ionIcon('chevron_forward'),
+  groups: people,
+  document: documentText,
+  check: checkmarkCircle,
+  grid,
+  newspaper,
+  megaphone,
+  videos: film,
+  photos: images,
+  trophy,
+  event: calendar,
+  engineering: construct,
+  building: business,
+  wallet,
+  call: callIcon,
+  phone: callIcon,
+  police: shield,
+  blood: water,
+  chevron: chevronForward,
 };
 
 function call(number: string): void {
