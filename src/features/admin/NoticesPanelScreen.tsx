@@ -38,7 +38,7 @@ import {
   type NoticeDraft,
 } from './officeContent';
 import { FormSwitchField } from '../../ui/form/FormSwitchField';
-import { showServerFieldErrors } from '../../ui/form/serverFieldErrors';
+import { usePublishedRecordSave } from '../../ui/form/usePublishedRecordSave';
 import { AddButton, SaveButton, toneColor } from './officePanels';
 import { adminWrites, useMpNoticesQuery } from './queries';
 
@@ -196,8 +196,6 @@ function NoticeCard({ notice, canEdit, canDelete, onOpen, onEdit, onDelete }: No
   );
 }
 
-type NoticeSave = { id: number | null; body: JsonMap };
-
 const noticeServerFields = { title_bn: 'title', body_bn: 'body', priority: 'priority', expires_at: 'expiresAt' } as const;
 
 /**
@@ -205,7 +203,6 @@ const noticeServerFields = { title_bn: 'title', body_bn: 'body', priority: 'prio
  * stand beside their fields.
  */
 function NoticeEditorSheet({ notice, onClose }: { notice: MpNotice | null; onClose: () => void }) {
-  const app = useApp();
   const start = noticeDraft(notice);
   const known = noticePriorityChoices.some((choice) => choice.value === start.priority);
   // The drop-down shows an unknown stored word as normal; the stored word is sent back unless the user picks one.
@@ -213,18 +210,16 @@ function NoticeEditorSheet({ notice, onClose }: { notice: MpNotice | null; onClo
   const { dirtyFields } = form.formState;
   const expires = useWatch({ control: form.control, name: 'expiresAt' });
   const days = expiryPickerDays(expires);
-  const save = useAppMutation<NoticeSave, MpNotice>({
-    label: notice === null ? 'office notice create' : 'office notice update',
-    what: 'নোটিশটি',
+  const save = usePublishedRecordSave({
+    label: 'office notice',
+    creating: notice === null,
+    noun: 'নোটিশ',
     stale: adminWrites.notice,
-    send: ({ id, body }, { api, idempotencyKey }) =>
-      id === null ? createMpNotice(api, body, idempotencyKey) : updateMpNotice(api, id, body, idempotencyKey),
-    doneText: (_saved, { id }) => (id === null ? 'নোটিশ তৈরি হয়েছে।' : 'নোটিশ আপডেট হয়েছে।'),
-    onDone: () => {
-      void app.refreshBootstrap();
-      onClose();
-    },
-    onFailure: (failure) => showServerFieldErrors(failure.error, noticeServerFields, form.setError),
+    create: createMpNotice,
+    update: updateMpNotice,
+    serverFields: noticeServerFields,
+    setError: form.setError,
+    onClose,
   });
   const submit = form.handleSubmit(async (values) => {
     const draft = { ...values, priority: dirtyFields.priority ? values.priority : start.priority };

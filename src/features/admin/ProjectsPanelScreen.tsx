@@ -44,7 +44,7 @@ import {
   type ProjectDraft,
 } from './officeContent';
 import { FormSwitchField } from '../../ui/form/FormSwitchField';
-import { showServerFieldErrors } from '../../ui/form/serverFieldErrors';
+import { usePublishedRecordSave } from '../../ui/form/usePublishedRecordSave';
 import { AddButton, SaveButton, toneColor } from './officePanels';
 import { adminWrites, useMpProjectsQuery } from './queries';
 
@@ -231,8 +231,6 @@ function ProjectCard({ project, canEdit, canDelete, onOpen, onEdit, onDelete }: 
   );
 }
 
-type ProjectSave = { id: number | null; body: JsonMap };
-
 const projectServerFields = {
   title_bn: 'title',
   description_bn: 'description',
@@ -265,18 +263,16 @@ function ProjectEditorSheet({ project, onClose }: { project: MpProject | null; o
     },
   });
   const { dirtyFields } = form.formState;
-  const save = useAppMutation<ProjectSave, MpProject>({
-    label: project === null ? 'office project create' : 'office project update',
-    what: 'প্রকল্পটি',
+  const save = usePublishedRecordSave({
+    label: 'office project',
+    creating: project === null,
+    noun: 'প্রকল্প',
     stale: adminWrites.project,
-    send: ({ id, body }, { api, idempotencyKey }) =>
-      id === null ? createMpProject(api, body, idempotencyKey) : updateMpProject(api, id, body, idempotencyKey),
-    doneText: (_saved, { id }) => (id === null ? 'প্রকল্প তৈরি হয়েছে।' : 'প্রকল্প আপডেট হয়েছে।'),
-    onDone: () => {
-      void app.refreshBootstrap();
-      onClose();
-    },
-    onFailure: (failure) => showServerFieldErrors(failure.error, projectServerFields, form.setError),
+    create: createMpProject,
+    update: updateMpProject,
+    serverFields: projectServerFields,
+    setError: form.setError,
+    onClose,
   });
   const submit = form.handleSubmit(async (values) => {
     const draft = {

@@ -12,7 +12,7 @@ import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormSwitchField } from '../../ui/form/FormSwitchField';
 import { FormTextField } from '../../ui/form/FormTextField';
-import { showServerFieldErrors } from '../../ui/form/serverFieldErrors';
+import { usePublishedRecordSave } from '../../ui/form/usePublishedRecordSave';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
@@ -233,8 +233,6 @@ function AchievementCard({ item, onOpen, onEdit, onDelete }: AchievementCardProp
   );
 }
 
-type AchievementSave = { id: number | null; body: JsonMap };
-
 const achievementServerFields = {
   title: 'title',
   category: 'category',
@@ -256,18 +254,16 @@ function AchievementEditorSheet({ item, onClose }: { item: MpAchievement | null;
     return id === null ? [] : [{ value: id, label: pickText(union, ['name_bn', 'name'], 'ইউনিয়ন') }];
   });
   const form = useForm<AchievementDraft>({ defaultValues: achievementDraft(item) });
-  const save = useAppMutation<AchievementSave, MpAchievement>({
-    label: item === null ? 'achievement create' : 'achievement update',
-    what: 'অর্জনটি',
+  const save = usePublishedRecordSave({
+    label: 'achievement',
+    creating: item === null,
+    noun: 'অর্জন',
     stale: mpPublishingWrites.achievement,
-    send: ({ id, body }, { api, idempotencyKey }) =>
-      id === null ? createMpAchievement(api, body, idempotencyKey) : updateMpAchievement(api, id, body, idempotencyKey),
-    doneText: (_saved, { id }) => (id === null ? 'অর্জন তৈরি হয়েছে।' : 'অর্জন আপডেট হয়েছে।'),
-    onDone: () => {
-      void app.refreshBootstrap();
-      onClose();
-    },
-    onFailure: (failure) => showServerFieldErrors(failure.error, achievementServerFields, form.setError),
+    create: createMpAchievement,
+    update: updateMpAchievement,
+    serverFields: achievementServerFields,
+    setError: form.setError,
+    onClose,
   });
   const submit = form.handleSubmit(async (values) => {
     await save.run({ id: item?.id ?? null, body: achievementBody(values) });
