@@ -18,6 +18,7 @@ import { OzOverflowMenu } from '../../ui/oz/OzOverflowMenu';
 import { OzPill } from '../../ui/oz/OzPill';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { ExtendedAddButton } from '../../ui/page/ExtendedAddButton';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { useGuardedDelete } from '../../ui/dialog/useGuardedDelete';
@@ -39,7 +40,7 @@ import {
 } from './officeContent';
 import { FormSwitchField } from '../../ui/form/FormSwitchField';
 import { usePublishedRecordSave } from '../../ui/form/usePublishedRecordSave';
-import { AddButton, SaveButton, toneColor } from './officePanels';
+import { SaveButton, toneColor } from './officePanels';
 import { adminWrites, useMpNoticesQuery } from './queries';
 
 export const noticeUnpublishFirst = 'মুছতে হলে আগে নোটিশটি অপ্রকাশিত করুন।';
@@ -94,7 +95,7 @@ export function NoticesPanelScreen() {
           <IonIcon slot="icon-only" icon={refresh} />
         </IonButton>
       }
-      floatingActionButton={rights.canCreate ? <AddButton label="নতুন নোটিশ" onClick={() => openEditor(null)} /> : null}
+      floatingActionButton={rights.canCreate ? <ExtendedAddButton label="নতুন নোটিশ" onClick={() => openEditor(null)} /> : null}
       refresher={
         list.isPending ? null : (
           <IonRefresher slot="fixed" onIonRefresh={(event) => void pull(event)}>

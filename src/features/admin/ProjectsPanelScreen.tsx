@@ -16,6 +16,7 @@ import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzOverflowMenu } from '../../ui/oz/OzOverflowMenu';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { ExtendedAddButton } from '../../ui/page/ExtendedAddButton';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { useGuardedDelete } from '../../ui/dialog/useGuardedDelete';
@@ -45,7 +46,7 @@ import {
 } from './officeContent';
 import { FormSwitchField } from '../../ui/form/FormSwitchField';
 import { usePublishedRecordSave } from '../../ui/form/usePublishedRecordSave';
-import { AddButton, SaveButton, toneColor } from './officePanels';
+import { SaveButton, toneColor } from './officePanels';
 import { adminWrites, useMpProjectsQuery } from './queries';
 
 export const projectUnpublishFirst = 'মুছতে হলে আগে প্রকল্পটি অপ্রকাশিত করুন।';
@@ -108,7 +109,7 @@ export function ProjectsPanelScreen() {
           <IonIcon slot="icon-only" icon={refresh} />
         </IonButton>
       }
-      floatingActionButton={rights.canCreate ? <AddButton gold label="নতুন প্রকল্প" onClick={() => openEditor(null)} /> : null}
+      floatingActionButton={rights.canCreate ? <ExtendedAddButton gold label="নতুন প্রকল্প" onClick={() => openEditor(null)} /> : null}
       refresher={
         list.isPending || list.isError ? null : (
           <IonRefresher slot="fixed" onIonRefresh={(event) => void pull(event)}>

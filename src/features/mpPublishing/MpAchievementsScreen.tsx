@@ -18,6 +18,7 @@ import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { OzCard } from '../../ui/oz/OzCard';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { ExtendedAddButton } from '../../ui/page/ExtendedAddButton';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { useGuardedDelete } from '../../ui/dialog/useGuardedDelete';
@@ -39,7 +40,7 @@ import {
   visibleAchievements,
   type AchievementDraft,
 } from './achievements';
-import { AddButton, SaveButton } from './publishingParts';
+import { SaveButton } from './publishingParts';
 import { mpPublishingWrites, useMpAchievementsQuery } from './queries';
 import './achievements.css';
 
@@ -96,7 +97,7 @@ export function MpAchievementsScreen() {
           <IonIcon slot="icon-only" icon={refresh} />
         </IonButton>
       }
-      floatingActionButton={<AddButton gold label="নতুন অর্জন" onClick={() => openEditor(null)} />}
+      floatingActionButton={<ExtendedAddButton gold label="নতুন অর্জন" onClick={() => openEditor(null)} />}
       refresher={
         list.isPending || list.isError ? null : (
           <IonRefresher slot="fixed" onIonRefresh={(event) => void pull(event)}>

@@ -29,6 +29,7 @@ import { OzCard } from '../../ui/oz/OzCard';
 import { OzIconCircle } from '../../ui/oz/OzIconCircle';
 import { OzOverflowMenu } from '../../ui/oz/OzOverflowMenu';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { ExtendedAddButton } from '../../ui/page/ExtendedAddButton';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../ui/snack';
@@ -48,7 +49,7 @@ import {
   withMediaFile,
   type PublicContentType,
 } from './publicContent';
-import { AddButton, SaveButton } from './publishingParts';
+import { SaveButton } from './publishingParts';
 import { mpPublishingWrites, usePublicContentQuery } from './queries';
 
 /** The office's public content of nine types: one type at a time, its items added, edited, shown or hidden, deleted. */
@@ -98,7 +99,7 @@ export function MpPublicContentScreen() {
           <IonIcon slot="icon-only" icon={refresh} />
         </IonButton>
       }
-      floatingActionButton={<AddButton label={`${type.label} যোগ করুন`} onClick={() => openEditor(null)} />}
+      floatingActionButton={<ExtendedAddButton label={`${type.label} যোগ করুন`} onClick={() => openEditor(null)} />}
       refresher={
         <IonRefresher slot="fixed" onIonRefresh={(event) => void pull(event)}>
           <IonRefresherContent />

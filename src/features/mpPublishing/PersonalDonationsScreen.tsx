@@ -9,6 +9,7 @@ import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { ExtendedAddButton } from '../../ui/page/ExtendedAddButton';
 import { useAppState } from '../../ui/useNotifier';
 import { deleteDonation, type Donation, type DonationsAnswer } from './api';
 import {
@@ -22,7 +23,6 @@ import {
   workFacts,
   type DonationBase,
 } from './donations';
-import { AddButton } from './publishingParts';
 import { mpPublishingWrites, useDonationsQuery } from './queries';
 import './donations.css';
 
@@ -77,7 +77,7 @@ export function PersonalDonationsScreen({ manage }: PersonalDonationsScreenProps
           <IonIcon slot="icon-only" icon={refresh} />
         </IonButton>
       }
-      floatingActionButton={can('create') ? <AddButton label="নতুন অনুদান" onClick={() => openEditor(null)} /> : null}
+      floatingActionButton={can('create') ? <ExtendedAddButton label="নতুন অনুদান" onClick={() => openEditor(null)} /> : null}
       refresher={
         <IonRefresher slot="fixed" onIonRefresh={(event) => void pull(event)}>
           <IonRefresherContent />
