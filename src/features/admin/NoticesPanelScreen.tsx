@@ -1,15 +1,11 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { close as closeIcon, createOutline, megaphone, megaphoneOutline, refresh } from 'ionicons/icons';
 import { useForm, useWatch } from 'react-hook-form';
 import { errorText } from '../../core/api/errorText';
 import type { JsonMap } from '../../core/api/json';
-import { useApp } from '../../ui/data/appContext';
-import { useAppMutation } from '../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormTextField } from '../../ui/form/FormTextField';
-import { pushScreen } from '../../ui/navigation/routes';
-import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzEmpty } from '../../ui/oz/OzEmpty';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
@@ -20,11 +16,7 @@ import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { ExtendedAddButton } from '../../ui/page/ExtendedAddButton';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
-import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
-import { useGuardedDelete } from '../../ui/dialog/useGuardedDelete';
-import { shallowEqual, useAppState } from '../../ui/useNotifier';
 import { formatTimeAgo } from '../../utils/bangla';
-import { useSeedPublicContent } from '../public/routes';
 import { createMpNotice, deleteMpNotice, updateMpNotice, type MpNotice } from './api';
 import {
   expiryPickerDays,
@@ -41,6 +33,7 @@ import {
 import { FormSwitchField } from '../../ui/form/FormSwitchField';
 import { usePublishedRecordSave } from '../../ui/form/usePublishedRecordSave';
 import { SaveButton, toneColor } from './officePanels';
+import { useOfficeContentPanel } from './useOfficeContentPanel';
 import { adminWrites, useMpNoticesQuery } from './queries';
 
 export const noticeUnpublishFirst = 'মুছতে হলে আগে নোটিশটি অপ্রকাশিত করুন।';
@@ -52,40 +45,20 @@ function publicNoticeItem(notice: MpNotice): JsonMap {
 
 /** The MP office's own notices: listed with their priority and state, added, edited and deleted as the module allows. */
 export function NoticesPanelScreen() {
-  const app = useApp();
   const list = useMpNoticesQuery();
-  const ctx = useRouterContext();
-  const presenter = useSheetPresenter();
-  const seed = useSeedPublicContent();
-  // Read afresh whenever the granted modules change.
-  const rights = useAppState(app, (s) => s.permissionsFor('notices'), shallowEqual);
-  const remove = useAppMutation<number, void>({
-    label: 'office notice delete',
-    what: 'নোটিশটি',
+  const { rights, deleting, openEditor, openPublic, pull } = useOfficeContentPanel<MpNotice>({
+    module: 'notices',
+    label: 'office notice',
+    noun: 'নোটিশ',
     stale: adminWrites.notice,
-    send: (id, { api, idempotencyKey }) => deleteMpNotice(api, id, idempotencyKey),
-  });
-  const deleting = useGuardedDelete<MpNotice>({
-    allowed: rights.canDelete,
+    remove: deleteMpNotice,
     publishedText: noticeUnpublishFirst,
-    remove: (id) => void remove.run(id),
+    refetch: () => list.refetch(),
+    editor: (notice, close) => <NoticeEditorSheet notice={notice} onClose={close} />,
+    publicItem: publicNoticeItem,
+    publicKind: 'notice',
   });
   const notices = list.data ?? [];
-
-  const openEditor = (notice: MpNotice | null) => {
-    if (notice === null ? !rights.canCreate : !rights.canEdit) return;
-    // A record without a usable id is never edited: its save would file a copy.
-    if (notice !== null && notice.id === null) return;
-    presenter.present((close) => <NoticeEditorSheet notice={notice} onClose={close} />);
-  };
-  const openPublic = (notice: MpNotice) => {
-    const props = seed(publicNoticeItem(notice), 'notice', 'নোটিশ');
-    if (props !== null) void pushScreen(ctx, { name: 'NewsDetailScreen', props });
-  };
-  const pull = async (event: CustomEvent<RefresherEventDetail>) => {
-    await list.refetch();
-    event.detail.complete();
-  };
 
   return (
     <AppPageScaffold

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { alertCircle, calendarOutline, construct, createOutline, locationOutline, refresh } from 'ionicons/icons';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../core/api/errorText';
@@ -6,27 +6,20 @@ import type { JsonMap } from '../../core/api/json';
 import { areaLists } from '../../models/areas';
 import { EmptyState } from '../../ui/EmptyState';
 import { useApp } from '../../ui/data/appContext';
-import { useAppMutation } from '../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
-import { pushScreen } from '../../ui/navigation/routes';
-import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzOverflowMenu } from '../../ui/oz/OzOverflowMenu';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { ExtendedAddButton } from '../../ui/page/ExtendedAddButton';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
-import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
-import { useGuardedDelete } from '../../ui/dialog/useGuardedDelete';
-import { shallowEqual, useAppState } from '../../ui/useNotifier';
 import { StatusPill } from '../../ui/StatusPill';
 import { AppColors } from '../../ui/theme/appColors';
 import { Color } from '../../ui/theme/color';
 import { serverHtmlToText } from '../../utils/serverHtml';
 import { banglaDigitsFormatter } from '../../utils/validators';
-import { useSeedPublicContent } from '../public/routes';
 import { createMpProject, deleteMpProject, updateMpProject, type MpProject } from './api';
 import {
   projectBody,
@@ -47,6 +40,7 @@ import {
 import { FormSwitchField } from '../../ui/form/FormSwitchField';
 import { usePublishedRecordSave } from '../../ui/form/usePublishedRecordSave';
 import { SaveButton, toneColor } from './officePanels';
+import { useOfficeContentPanel } from './useOfficeContentPanel';
 import { adminWrites, useMpProjectsQuery } from './queries';
 
 export const projectUnpublishFirst = 'মুছতে হলে আগে প্রকল্পটি অপ্রকাশিত করুন।';
@@ -66,40 +60,20 @@ function publicProjectItem(project: MpProject): JsonMap {
 
 /** The MP office's development projects: listed with status, budget, place, term and progress; added, edited and deleted. */
 export function ProjectsPanelScreen() {
-  const app = useApp();
   const list = useMpProjectsQuery();
-  const ctx = useRouterContext();
-  const presenter = useSheetPresenter();
-  const seed = useSeedPublicContent();
-  // Read afresh whenever the granted modules change.
-  const rights = useAppState(app, (s) => s.permissionsFor('projects'), shallowEqual);
-  const remove = useAppMutation<number, void>({
-    label: 'office project delete',
-    what: 'প্রকল্পটি',
+  const { rights, deleting, openEditor, openPublic, pull } = useOfficeContentPanel<MpProject>({
+    module: 'projects',
+    label: 'office project',
+    noun: 'প্রকল্প',
     stale: adminWrites.project,
-    send: (id, { api, idempotencyKey }) => deleteMpProject(api, id, idempotencyKey),
-  });
-  const deleting = useGuardedDelete<MpProject>({
-    allowed: rights.canDelete,
+    remove: deleteMpProject,
     publishedText: projectUnpublishFirst,
-    remove: (id) => void remove.run(id),
+    refetch: () => list.refetch(),
+    editor: (project, close) => <ProjectEditorSheet project={project} onClose={close} />,
+    publicItem: publicProjectItem,
+    publicKind: 'project',
   });
   const projects = list.data ?? [];
-
-  const openEditor = (project: MpProject | null) => {
-    if (project === null ? !rights.canCreate : !rights.canEdit) return;
-    // A record without a usable id is never edited: its save would file a copy.
-    if (project !== null && project.id === null) return;
-    presenter.present((close) => <ProjectEditorSheet project={project} onClose={close} />);
-  };
-  const openPublic = (project: MpProject) => {
-    const props = seed(publicProjectItem(project), 'project', 'প্রকল্প');
-    if (props !== null) void pushScreen(ctx, { name: 'NewsDetailScreen', props });
-  };
-  const pull = async (event: CustomEvent<RefresherEventDetail>) => {
-    await list.refetch();
-    event.detail.complete();
-  };
 
   return (
     <AppPageScaffold
