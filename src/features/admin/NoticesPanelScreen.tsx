@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon, createOutline, megaphone, megaphoneOutline, refresh } from 'ionicons/icons';
 import { useForm, useWatch } from 'react-hook-form';
 import { errorText } from '../../core/api/errorText';
@@ -14,6 +14,7 @@ import { OzOverflowMenu } from '../../ui/oz/OzOverflowMenu';
 import { OzPill } from '../../ui/oz/OzPill';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import { ExtendedAddButton } from '../../ui/page/ExtendedAddButton';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { formatTimeAgo } from '../../utils/bangla';
@@ -46,14 +47,13 @@ function publicNoticeItem(notice: MpNotice): JsonMap {
 /** The MP office's own notices: listed with their priority and state, added, edited and deleted as the module allows. */
 export function NoticesPanelScreen() {
   const list = useMpNoticesQuery();
-  const { rights, deleting, openEditor, openPublic, pull } = useOfficeContentPanel<MpNotice>({
+  const { rights, deleting, openEditor, openPublic } = useOfficeContentPanel<MpNotice>({
     module: 'notices',
     label: 'office notice',
     noun: 'নোটিশ',
     stale: adminWrites.notice,
     remove: deleteMpNotice,
     publishedText: noticeUnpublishFirst,
-    refetch: () => list.refetch(),
     editor: (notice, close) => <NoticeEditorSheet notice={notice} onClose={close} />,
     publicItem: publicNoticeItem,
     publicKind: 'notice',
@@ -69,13 +69,7 @@ export function NoticesPanelScreen() {
         </IonButton>
       }
       floatingActionButton={rights.canCreate ? <ExtendedAddButton label="নতুন নোটিশ" onClick={() => openEditor(null)} /> : null}
-      refresher={
-        list.isPending ? null : (
-          <IonRefresher slot="fixed" onIonRefresh={(event) => void pull(event)}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )
-      }
+      refresher={list.isPending ? null : <PullRefresher onRefresh={() => list.refetch()} />}
     >
       {list.isPending ? (
         <div className="office-panel__list" aria-busy="true">

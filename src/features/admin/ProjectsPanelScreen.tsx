@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle, calendarOutline, construct, createOutline, locationOutline, refresh } from 'ionicons/icons';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../core/api/errorText';
@@ -13,6 +13,7 @@ import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzOverflowMenu } from '../../ui/oz/OzOverflowMenu';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import { ExtendedAddButton } from '../../ui/page/ExtendedAddButton';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { StatusPill } from '../../ui/StatusPill';
@@ -61,14 +62,13 @@ function publicProjectItem(project: MpProject): JsonMap {
 /** The MP office's development projects: listed with status, budget, place, term and progress; added, edited and deleted. */
 export function ProjectsPanelScreen() {
   const list = useMpProjectsQuery();
-  const { rights, deleting, openEditor, openPublic, pull } = useOfficeContentPanel<MpProject>({
+  const { rights, deleting, openEditor, openPublic } = useOfficeContentPanel<MpProject>({
     module: 'projects',
     label: 'office project',
     noun: 'প্রকল্প',
     stale: adminWrites.project,
     remove: deleteMpProject,
     publishedText: projectUnpublishFirst,
-    refetch: () => list.refetch(),
     editor: (project, close) => <ProjectEditorSheet project={project} onClose={close} />,
     publicItem: publicProjectItem,
     publicKind: 'project',
@@ -84,13 +84,7 @@ export function ProjectsPanelScreen() {
         </IonButton>
       }
       floatingActionButton={rights.canCreate ? <ExtendedAddButton gold label="নতুন প্রকল্প" onClick={() => openEditor(null)} /> : null}
-      refresher={
-        list.isPending || list.isError ? null : (
-          <IonRefresher slot="fixed" onIonRefresh={(event) => void pull(event)}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )
-      }
+      refresher={list.isPending || list.isError ? null : <PullRefresher onRefresh={() => list.refetch()} />}
     >
       {list.isPending ? (
         <AppLoadingView />

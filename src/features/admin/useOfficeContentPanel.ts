@@ -1,4 +1,3 @@
-import type { RefresherEventDetail } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
@@ -27,8 +26,6 @@ export interface OfficeContentPanelOptions<T extends DeletableRecord> {
   remove: (api: ApiClient, id: number, idempotencyKey: string) => Promise<void>;
   /** The snack of a delete asked for a published record. */
   publishedText: string;
-  /** Reads the list again. */
-  refetch: () => Promise<unknown>;
   /** The editor sheet of a record, or of a new one for null. */
   editor: (record: T | null, close: () => void) => ReactNode;
   /** What the public detail page draws of a record at once, before it reads the record, and its kind there. */
@@ -43,8 +40,6 @@ export interface OfficeContentPanel<T extends DeletableRecord> {
   openEditor: (record: T | null) => void;
   /** Opens a record's public page. */
   openPublic: (record: T) => void;
-  /** The pull to read the list again. */
-  pull: (event: CustomEvent<RefresherEventDetail>) => Promise<void>;
 }
 
 /**
@@ -52,7 +47,7 @@ export interface OfficeContentPanel<T extends DeletableRecord> {
  * the editor sheet, the record's public page, and the delete of an unpublished record after a confirmation.
  */
 export function useOfficeContentPanel<T extends DeletableRecord>(options: OfficeContentPanelOptions<T>): OfficeContentPanel<T> {
-  const { module, label, noun, stale, remove: send, publishedText, refetch, editor, publicItem, publicKind } = options;
+  const { module, label, noun, stale, remove: send, publishedText, editor, publicItem, publicKind } = options;
   const app = useApp();
   const ctx = useRouterContext();
   const presenter = useSheetPresenter();
@@ -81,10 +76,6 @@ export function useOfficeContentPanel<T extends DeletableRecord>(options: Office
     openPublic: (record) => {
       const props = seed(publicItem(record), publicKind, noun);
       if (props !== null) void pushScreen(ctx, { name: 'NewsDetailScreen', props });
-    },
-    pull: async (event) => {
-      await refetch();
-      event.detail.complete();
     },
   };
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle, calendarOutline, cashOutline, createOutline, peopleOutline, refresh, trashOutline, trophy } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -18,6 +18,7 @@ import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { OzCard } from '../../ui/oz/OzCard';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import { ExtendedAddButton } from '../../ui/page/ExtendedAddButton';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
@@ -84,10 +85,6 @@ export function MpAchievementsScreen() {
     const props = seed(publicAchievementItem(item), 'achievement', 'অর্জন');
     if (props !== null) void pushScreen(ctx, { name: 'NewsDetailScreen', props });
   };
-  const pull = async (event: CustomEvent<RefresherEventDetail>) => {
-    await list.refetch();
-    event.detail.complete();
-  };
 
   return (
     <AppPageScaffold
@@ -98,13 +95,7 @@ export function MpAchievementsScreen() {
         </IonButton>
       }
       floatingActionButton={<ExtendedAddButton gold label="নতুন অর্জন" onClick={() => openEditor(null)} />}
-      refresher={
-        list.isPending || list.isError ? null : (
-          <IonRefresher slot="fixed" onIonRefresh={(event) => void pull(event)}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )
-      }
+      refresher={list.isPending || list.isError ? null : <PullRefresher onRefresh={() => list.refetch()} />}
       hero={
         categories.length > 0 ? (
           <div className="publishing__chips" role="toolbar" aria-label="ক্যাটাগরি">
