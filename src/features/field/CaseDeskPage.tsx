@@ -1,8 +1,9 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import { OzPage } from '../../ui/oz/OzPage';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './fieldDesks.css';
 
 export interface CaseDeskPageProps {
@@ -31,16 +32,10 @@ export function CaseDeskPage({
   children,
 }: CaseDeskPageProps) {
   const [typed, setTyped] = useState('');
-  const refreshed = (event: CustomEvent<RefresherEventDetail>) => {
-    onRefresh();
-    event.detail.complete();
-  };
   return (
     <OzPage title={title}>
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={refreshed}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={onRefresh} />
         <form
           className="desk-search"
           role="search"
