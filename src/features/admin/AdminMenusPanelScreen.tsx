@@ -30,6 +30,7 @@ import {
   type MenuDraft,
   type MenuFilter,
 } from './menusPanel';
+import { pathableId } from './pathableId';
 import { adminKeys, useAdminMenusQuery } from './queries';
 import './adminScreens.css';
 
@@ -45,13 +46,6 @@ const doneTexts: Record<Write['kind'], string> = {
 type Dialog = { kind: 'create' } | { kind: 'edit' | 'delete'; item: AdminMenuItem };
 
 const filters: readonly MenuFilter[] = ['all', 'mp', 'admin', 'other'];
-
-/** An id that may enter a path: a positive integer or a plain text of letters, digits and dashes. */
-function pathableId(raw: unknown): number | string | null {
-  if (typeof raw === 'number' && Number.isInteger(raw) && raw > 0) return raw;
-  if (typeof raw === 'string' && /^[A-Za-z0-9_-]+$/.test(raw)) return raw;
-  return null;
-}
 
 /** The administrator's editor of the panel's menu items, as a tree of two levels. */
 export function AdminMenusPanelScreen() {

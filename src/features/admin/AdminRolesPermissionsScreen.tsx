@@ -27,6 +27,7 @@ import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
 import { AdminDialogFields, AdminFab, AdminPullRefresh, AdminRefreshButton, AdminSearchField, AdminSwitch } from './AdminListParts';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord, type AdminPermission, type AdminRole } from './api';
+import { pathableId } from './pathableId';
 import { roleWriteStale, useRolesAndPermissionsQuery } from './queries';
 import {
   filterPermissions,
@@ -58,13 +59,6 @@ const doneTexts: Record<Write['kind'], string> = {
 };
 
 type Dialog = { kind: 'role-create' } | { kind: 'permission-create' } | { kind: 'role-edit' | 'role-delete'; role: AdminRole };
-
-/** An id that may enter a path: a positive integer or a plain text of letters, digits and dashes. */
-function pathableId(raw: unknown): number | string | null {
-  if (typeof raw === 'number' && Number.isInteger(raw) && raw > 0) return raw;
-  if (typeof raw === 'string' && /^[A-Za-z0-9_-]+$/.test(raw)) return raw;
-  return null;
-}
 
 /** The administrator's roles and the catalogue of permissions. */
 export function AdminRolesPermissionsScreen() {

@@ -1,15 +1,11 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon, createOutline, megaphone, megaphoneOutline, refresh } from 'ionicons/icons';
 import { useForm, useWatch } from 'react-hook-form';
 import { errorText } from '../../core/api/errorText';
 import type { JsonMap } from '../../core/api/json';
-import { useApp } from '../../ui/data/appContext';
-import { useAppMutation } from '../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormTextField } from '../../ui/form/FormTextField';
-import { pushScreen } from '../../ui/navigation/routes';
-import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzEmpty } from '../../ui/oz/OzEmpty';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
@@ -18,12 +14,10 @@ import { OzOverflowMenu } from '../../ui/oz/OzOverflowMenu';
 import { OzPill } from '../../ui/oz/OzPill';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { PullRefresher } from '../../ui/page/PullRefresher';
+import { ExtendedAddButton } from '../../ui/page/ExtendedAddButton';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
-import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
-import { useGuardedDelete } from '../../ui/dialog/useGuardedDelete';
-import { shallowEqual, useAppState } from '../../ui/useNotifier';
 import { formatTimeAgo } from '../../utils/bangla';
-import { useSeedPublicContent } from '../public/routes';
 import { createMpNotice, deleteMpNotice, updateMpNotice, type MpNotice } from './api';
 import {
   expiryPickerDays,
@@ -38,8 +32,9 @@ import {
   type NoticeDraft,
 } from './officeContent';
 import { FormSwitchField } from '../../ui/form/FormSwitchField';
-import { showServerFieldErrors } from '../../ui/form/serverFieldErrors';
-import { AddButton, SaveButton, toneColor } from './officePanels';
+import { usePublishedRecordSave } from '../../ui/form/usePublishedRecordSave';
+import { SaveButton, toneColor } from './officePanels';
+import { useOfficeContentPanel } from './useOfficeContentPanel';
 import { adminWrites, useMpNoticesQuery } from './queries';
 
 export const noticeUnpublishFirst = 'মুছতে হলে আগে নোটিশটি অপ্রকাশিত করুন।';
@@ -51,40 +46,19 @@ function publicNoticeItem(notice: MpNotice): JsonMap {
 
 /** The MP office's own notices: listed with their priority and state, added, edited and deleted as the module allows. */
 export function NoticesPanelScreen() {
-  const app = useApp();
   const list = useMpNoticesQuery();
-  const ctx = useRouterContext();
-  const presenter = useSheetPresenter();
-  const seed = useSeedPublicContent();
-  // Read afresh whenever the granted modules change.
-  const rights = useAppState(app, (s) => s.permissionsFor('notices'), shallowEqual);
-  const remove = useAppMutation<number, void>({
-    label: 'office notice delete',
-    what: 'নোটিশটি',
+  const { rights, deleting, openEditor, openPublic } = useOfficeContentPanel<MpNotice>({
+    module: 'notices',
+    label: 'office notice',
+    noun: 'নোটিশ',
     stale: adminWrites.notice,
-    send: (id, { api, idempotencyKey }) => deleteMpNotice(api, id, idempotencyKey),
-  });
-  const deleting = useGuardedDelete<MpNotice>({
-    allowed: rights.canDelete,
+    remove: deleteMpNotice,
     publishedText: noticeUnpublishFirst,
-    remove: (id) => void remove.run(id),
+    editor: (notice, close) => <NoticeEditorSheet notice={notice} onClose={close} />,
+    publicItem: publicNoticeItem,
+    publicKind: 'notice',
   });
   const notices = list.data ?? [];
-
-  const openEditor = (notice: MpNotice | null) => {
-    if (notice === null ? !rights.canCreate : !rights.canEdit) return;
-    // A record without a usable id is never edited: its save would file a copy.
-    if (notice !== null && notice.id === null) return;
-    presenter.present((close) => <NoticeEditorSheet notice={notice} onClose={close} />);
-  };
-  const openPublic = (notice: MpNotice) => {
-    const props = seed(publicNoticeItem(notice), 'notice', 'নোটিশ');
-    if (props !== null) void pushScreen(ctx, { name: 'NewsDetailScreen', props });
-  };
-  const pull = async (event: CustomEvent<RefresherEventDetail>) => {
-    await list.refetch();
-    event.detail.complete();
-  };
 
   return (
     <AppPageScaffold
@@ -94,14 +68,8 @@ export function NoticesPanelScreen() {
           <IonIcon slot="icon-only" icon={refresh} />
         </IonButton>
       }
-      floatingActionButton={rights.canCreate ? <AddButton label="নতুন নোটিশ" onClick={() => openEditor(null)} /> : null}
-      refresher={
-        list.isPending ? null : (
-          <IonRefresher slot="fixed" onIonRefresh={(event) => void pull(event)}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )
-      }
+      floatingActionButton={rights.canCreate ? <ExtendedAddButton label="নতুন নোটিশ" onClick={() => openEditor(null)} /> : null}
+      refresher={list.isPending ? null : <PullRefresher onRefresh={() => list.refetch()} />}
     >
       {list.isPending ? (
         <div className="office-panel__list" aria-busy="true">
@@ -196,8 +164,6 @@ function NoticeCard({ notice, canEdit, canDelete, onOpen, onEdit, onDelete }: No
   );
 }
 
-type NoticeSave = { id: number | null; body: JsonMap };
-
 const noticeServerFields = { title_bn: 'title', body_bn: 'body', priority: 'priority', expires_at: 'expiresAt' } as const;
 
 /**
@@ -205,7 +171,6 @@ const noticeServerFields = { title_bn: 'title', body_bn: 'body', priority: 'prio
  * stand beside their fields.
  */
 function NoticeEditorSheet({ notice, onClose }: { notice: MpNotice | null; onClose: () => void }) {
-  const app = useApp();
   const start = noticeDraft(notice);
   const known = noticePriorityChoices.some((choice) => choice.value === start.priority);
   // The drop-down shows an unknown stored word as normal; the stored word is sent back unless the user picks one.
@@ -213,18 +178,16 @@ function NoticeEditorSheet({ notice, onClose }: { notice: MpNotice | null; onClo
   const { dirtyFields } = form.formState;
   const expires = useWatch({ control: form.control, name: 'expiresAt' });
   const days = expiryPickerDays(expires);
-  const save = useAppMutation<NoticeSave, MpNotice>({
-    label: notice === null ? 'office notice create' : 'office notice update',
-    what: 'নোটিশটি',
+  const save = usePublishedRecordSave({
+    label: 'office notice',
+    creating: notice === null,
+    noun: 'নোটিশ',
     stale: adminWrites.notice,
-    send: ({ id, body }, { api, idempotencyKey }) =>
-      id === null ? createMpNotice(api, body, idempotencyKey) : updateMpNotice(api, id, body, idempotencyKey),
-    doneText: (_saved, { id }) => (id === null ? 'নোটিশ তৈরি হয়েছে।' : 'নোটিশ আপডেট হয়েছে।'),
-    onDone: () => {
-      void app.refreshBootstrap();
-      onClose();
-    },
-    onFailure: (failure) => showServerFieldErrors(failure.error, noticeServerFields, form.setError),
+    create: createMpNotice,
+    update: updateMpNotice,
+    serverFields: noticeServerFields,
+    setError: form.setError,
+    onClose,
   });
   const submit = form.handleSubmit(async (values) => {
     const draft = { ...values, priority: dirtyFields.priority ? values.priority : start.priority };

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle, calendarOutline, construct, createOutline, locationOutline, refresh } from 'ionicons/icons';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../core/api/errorText';
@@ -6,26 +6,21 @@ import type { JsonMap } from '../../core/api/json';
 import { areaLists } from '../../models/areas';
 import { EmptyState } from '../../ui/EmptyState';
 import { useApp } from '../../ui/data/appContext';
-import { useAppMutation } from '../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
-import { pushScreen } from '../../ui/navigation/routes';
-import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzOverflowMenu } from '../../ui/oz/OzOverflowMenu';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { PullRefresher } from '../../ui/page/PullRefresher';
+import { ExtendedAddButton } from '../../ui/page/ExtendedAddButton';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
-import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
-import { useGuardedDelete } from '../../ui/dialog/useGuardedDelete';
-import { shallowEqual, useAppState } from '../../ui/useNotifier';
 import { StatusPill } from '../../ui/StatusPill';
 import { AppColors } from '../../ui/theme/appColors';
 import { Color } from '../../ui/theme/color';
 import { serverHtmlToText } from '../../utils/serverHtml';
 import { banglaDigitsFormatter } from '../../utils/validators';
-import { useSeedPublicContent } from '../public/routes';
 import { createMpProject, deleteMpProject, updateMpProject, type MpProject } from './api';
 import {
   projectBody,
@@ -44,8 +39,9 @@ import {
   type ProjectDraft,
 } from './officeContent';
 import { FormSwitchField } from '../../ui/form/FormSwitchField';
-import { showServerFieldErrors } from '../../ui/form/serverFieldErrors';
-import { AddButton, SaveButton, toneColor } from './officePanels';
+import { usePublishedRecordSave } from '../../ui/form/usePublishedRecordSave';
+import { SaveButton, toneColor } from './officePanels';
+import { useOfficeContentPanel } from './useOfficeContentPanel';
 import { adminWrites, useMpProjectsQuery } from './queries';
 
 export const projectUnpublishFirst = 'মুছতে হলে আগে প্রকল্পটি অপ্রকাশিত করুন।';
@@ -65,40 +61,19 @@ function publicProjectItem(project: MpProject): JsonMap {
 
 /** The MP office's development projects: listed with status, budget, place, term and progress; added, edited and deleted. */
 export function ProjectsPanelScreen() {
-  const app = useApp();
   const list = useMpProjectsQuery();
-  const ctx = useRouterContext();
-  const presenter = useSheetPresenter();
-  const seed = useSeedPublicContent();
-  // Read afresh whenever the granted modules change.
-  const rights = useAppState(app, (s) => s.permissionsFor('projects'), shallowEqual);
-  const remove = useAppMutation<number, void>({
-    label: 'office project delete',
-    what: 'প্রকল্পটি',
+  const { rights, deleting, openEditor, openPublic } = useOfficeContentPanel<MpProject>({
+    module: 'projects',
+    label: 'office project',
+    noun: 'প্রকল্প',
     stale: adminWrites.project,
-    send: (id, { api, idempotencyKey }) => deleteMpProject(api, id, idempotencyKey),
-  });
-  const deleting = useGuardedDelete<MpProject>({
-    allowed: rights.canDelete,
+    remove: deleteMpProject,
     publishedText: projectUnpublishFirst,
-    remove: (id) => void remove.run(id),
+    editor: (project, close) => <ProjectEditorSheet project={project} onClose={close} />,
+    publicItem: publicProjectItem,
+    publicKind: 'project',
   });
   const projects = list.data ?? [];
-
-  const openEditor = (project: MpProject | null) => {
-    if (project === null ? !rights.canCreate : !rights.canEdit) return;
-    // A record without a usable id is never edited: its save would file a copy.
-    if (project !== null && project.id === null) return;
-    presenter.present((close) => <ProjectEditorSheet project={project} onClose={close} />);
-  };
-  const openPublic = (project: MpProject) => {
-    const props = seed(publicProjectItem(project), 'project', 'প্রকল্প');
-    if (props !== null) void pushScreen(ctx, { name: 'NewsDetailScreen', props });
-  };
-  const pull = async (event: CustomEvent<RefresherEventDetail>) => {
-    await list.refetch();
-    event.detail.complete();
-  };
 
   return (
     <AppPageScaffold
@@ -108,14 +83,8 @@ export function ProjectsPanelScreen() {
           <IonIcon slot="icon-only" icon={refresh} />
         </IonButton>
       }
-      floatingActionButton={rights.canCreate ? <AddButton gold label="নতুন প্রকল্প" onClick={() => openEditor(null)} /> : null}
-      refresher={
-        list.isPending || list.isError ? null : (
-          <IonRefresher slot="fixed" onIonRefresh={(event) => void pull(event)}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )
-      }
+      floatingActionButton={rights.canCreate ? <ExtendedAddButton gold label="নতুন প্রকল্প" onClick={() => openEditor(null)} /> : null}
+      refresher={list.isPending || list.isError ? null : <PullRefresher onRefresh={() => list.refetch()} />}
     >
       {list.isPending ? (
         <AppLoadingView />
@@ -231,8 +200,6 @@ function ProjectCard({ project, canEdit, canDelete, onOpen, onEdit, onDelete }: 
   );
 }
 
-type ProjectSave = { id: number | null; body: JsonMap };
-
 const projectServerFields = {
   title_bn: 'title',
   description_bn: 'description',
@@ -265,18 +232,16 @@ function ProjectEditorSheet({ project, onClose }: { project: MpProject | null; o
     },
   });
   const { dirtyFields } = form.formState;
-  const save = useAppMutation<ProjectSave, MpProject>({
-    label: project === null ? 'office project create' : 'office project update',
-    what: 'প্রকল্পটি',
+  const save = usePublishedRecordSave({
+    label: 'office project',
+    creating: project === null,
+    noun: 'প্রকল্প',
     stale: adminWrites.project,
-    send: ({ id, body }, { api, idempotencyKey }) =>
-      id === null ? createMpProject(api, body, idempotencyKey) : updateMpProject(api, id, body, idempotencyKey),
-    doneText: (_saved, { id }) => (id === null ? 'প্রকল্প তৈরি হয়েছে।' : 'প্রকল্প আপডেট হয়েছে।'),
-    onDone: () => {
-      void app.refreshBootstrap();
-      onClose();
-    },
-    onFailure: (failure) => showServerFieldErrors(failure.error, projectServerFields, form.setError),
+    create: createMpProject,
+    update: updateMpProject,
+    serverFields: projectServerFields,
+    setError: form.setError,
+    onClose,
   });
   const submit = form.handleSubmit(async (values) => {
     const draft = {

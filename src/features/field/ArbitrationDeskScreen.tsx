@@ -1,5 +1,3 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { searchOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { errorText } from '../../core/api/errorText';
 import { useApp } from '../../ui/data/appContext';
@@ -9,13 +7,12 @@ import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzEmpty } from '../../ui/oz/OzEmpty';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
-import { OzFilterChips } from '../../ui/oz/OzFilterChips';
-import { OzPage } from '../../ui/oz/OzPage';
 import { OzPill } from '../../ui/oz/OzPill';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { Color } from '../../ui/theme';
 import { formatBanglaDateTime, toBanglaDigits } from '../../utils/bangla';
 import { arbitrationDeskRole, arbitrationStatusColor, arbitrationStatusFilters } from './arbitrationDesk';
+import { CaseDeskPage } from './CaseDeskPage';
 import type { ArbitrationCase } from './chairmanApi';
 import { useArbitrationCasesQuery } from './queries';
 import './fieldDesks.css';
@@ -32,13 +29,8 @@ export function ArbitrationDeskScreen() {
   const ctx = useRouterContext();
   const deskRole = arbitrationDeskRole(app.effectiveRole);
   const [selected, setSelected] = useState(0);
-  const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
   const query = useArbitrationCasesQuery(deskRole, search, arbitrationStatusFilters[selected][0]);
-  const refreshed = (event: CustomEvent<RefresherEventDetail>) => {
-    void query.refetch();
-    event.detail.complete();
-  };
   // A case's hearing or outcome makes this list stale, so it reads again only after a change.
   const open = (item: ArbitrationCase) =>
     void pushScreen(ctx, { name: 'ArbitrationCaseScreen', props: { deskRole, caseId: item.id ?? 0 } });
@@ -75,38 +67,17 @@ export function ArbitrationDeskScreen() {
   }
 
   return (
-    <OzPage title={deskRole === 'chairman' ? 'ইউনিয়নের সালিশ' : 'সালিশ ডেস্ক'}>
-      <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={refreshed}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <form
-          className="desk-search"
-          role="search"
-          onSubmit={(event) => {
-            event.preventDefault();
-            setSearch(typed);
-          }}
-        >
-          <IonIcon icon={searchOutline} aria-hidden="true" />
-          <input
-            type="search"
-            enterKeyHint="search"
-            placeholder="মামলা নং বা বিষয়"
-            aria-label="মামলা নং বা বিষয়"
-            value={typed}
-            onChange={(event) => setTyped(event.target.value)}
-          />
-        </form>
-        <OzFilterChips
-          ariaLabel="স্ট্যাটাস"
-          labels={arbitrationStatusFilters.map(([, label]) => label)}
-          selectedIndex={selected}
-          onSelected={setSelected}
-        />
-        {body}
-      </IonContent>
-    </OzPage>
+    <CaseDeskPage
+      title={deskRole === 'chairman' ? 'ইউনিয়নের সালিশ' : 'সালিশ ডেস্ক'}
+      searchLabel="মামলা নং বা বিষয়"
+      onSearch={setSearch}
+      statusLabels={arbitrationStatusFilters.map(([, label]) => label)}
+      statusIndex={selected}
+      onStatus={setSelected}
+      onRefresh={() => void query.refetch()}
+    >
+      {body}
+    </CaseDeskPage>
   );
 }
 

@@ -1,5 +1,3 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { searchOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { errorText } from '../../core/api/errorText';
 import { pushScreen } from '../../ui/navigation/routes';
@@ -7,10 +5,9 @@ import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { ionIcon } from '../../ui/icons';
 import { OzEmpty } from '../../ui/oz/OzEmpty';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
-import { OzFilterChips } from '../../ui/oz/OzFilterChips';
-import { OzPage } from '../../ui/oz/OzPage';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { toBanglaDigits } from '../../utils/bangla';
+import { CaseDeskPage } from './CaseDeskPage';
 import { ChairmanCaseRow } from './ChairmanCaseRow';
 import { chairmanKindLabel, chairmanStatusOptions } from './chairmanDesk';
 import { useChairmanCasesQuery } from './queries';
@@ -24,7 +21,6 @@ export interface ChairmanCasesScreenProps {
 export function ChairmanCasesScreen({ kind }: ChairmanCasesScreenProps) {
   const ctx = useRouterContext();
   const [status, setStatus] = useState('open');
-  const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
   const query = useChairmanCasesQuery(kind, search, status);
   // The chips keep the last options the server sent for the life of the screen.
@@ -36,10 +32,6 @@ export function ChairmanCasesScreen({ kind }: ChairmanCasesScreenProps) {
     0,
     options.findIndex(([value]) => value === status),
   );
-  const refreshed = (event: CustomEvent<RefresherEventDetail>) => {
-    void query.refetch();
-    event.detail.complete();
-  };
   const label = chairmanKindLabel(kind);
 
   let body;
@@ -63,37 +55,16 @@ export function ChairmanCasesScreen({ kind }: ChairmanCasesScreenProps) {
     );
   }
   return (
-    <OzPage title={`ইউনিয়নের ${label}`}>
-      <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={refreshed}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <form
-          className="desk-search"
-          role="search"
-          onSubmit={(event) => {
-            event.preventDefault();
-            setSearch(typed);
-          }}
-        >
-          <IonIcon icon={searchOutline} aria-hidden="true" />
-          <input
-            type="search"
-            enterKeyHint="search"
-            placeholder="ট্র্যাকিং নং, বিষয় বা নাম"
-            aria-label="ট্র্যাকিং নং, বিষয় বা নাম"
-            value={typed}
-            onChange={(event) => setTyped(event.target.value)}
-          />
-        </form>
-        <OzFilterChips
-          ariaLabel="স্ট্যাটাস"
-          labels={options.map(([, chip]) => chip)}
-          selectedIndex={selected}
-          onSelected={(index) => setStatus(options[index][0])}
-        />
-        {body}
-      </IonContent>
-    </OzPage>
+    <CaseDeskPage
+      title={`ইউনিয়নের ${label}`}
+      searchLabel="ট্র্যাকিং নং, বিষয় বা নাম"
+      onSearch={setSearch}
+      statusLabels={options.map(([, chip]) => chip)}
+      statusIndex={selected}
+      onStatus={(index) => setStatus(options[index][0])}
+      onRefresh={() => void query.refetch()}
+    >
+      {body}
+    </CaseDeskPage>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle, calendarOutline, cashOutline, createOutline, peopleOutline, refresh, trashOutline, trophy } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -12,12 +12,14 @@ import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormSwitchField } from '../../ui/form/FormSwitchField';
 import { FormTextField } from '../../ui/form/FormTextField';
-import { showServerFieldErrors } from '../../ui/form/serverFieldErrors';
+import { usePublishedRecordSave } from '../../ui/form/usePublishedRecordSave';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { OzCard } from '../../ui/oz/OzCard';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { PullRefresher } from '../../ui/page/PullRefresher';
+import { ExtendedAddButton } from '../../ui/page/ExtendedAddButton';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { useGuardedDelete } from '../../ui/dialog/useGuardedDelete';
@@ -39,7 +41,7 @@ import {
   visibleAchievements,
   type AchievementDraft,
 } from './achievements';
-import { AddButton, SaveButton } from './publishingParts';
+import { SaveButton } from './publishingParts';
 import { mpPublishingWrites, useMpAchievementsQuery } from './queries';
 import './achievements.css';
 
@@ -83,10 +85,6 @@ export function MpAchievementsScreen() {
     const props = seed(publicAchievementItem(item), 'achievement', 'অর্জন');
     if (props !== null) void pushScreen(ctx, { name: 'NewsDetailScreen', props });
   };
-  const pull = async (event: CustomEvent<RefresherEventDetail>) => {
-    await list.refetch();
-    event.detail.complete();
-  };
 
   return (
     <AppPageScaffold
@@ -96,14 +94,8 @@ export function MpAchievementsScreen() {
           <IonIcon slot="icon-only" icon={refresh} />
         </IonButton>
       }
-      floatingActionButton={<AddButton gold label="নতুন অর্জন" onClick={() => openEditor(null)} />}
-      refresher={
-        list.isPending || list.isError ? null : (
-          <IonRefresher slot="fixed" onIonRefresh={(event) => void pull(event)}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )
-      }
+      floatingActionButton={<ExtendedAddButton gold label="নতুন অর্জন" onClick={() => openEditor(null)} />}
+      refresher={list.isPending || list.isError ? null : <PullRefresher onRefresh={() => list.refetch()} />}
       hero={
         categories.length > 0 ? (
           <div className="publishing__chips" role="toolbar" aria-label="ক্যাটাগরি">
@@ -233,8 +225,6 @@ function AchievementCard({ item, onOpen, onEdit, onDelete }: AchievementCardProp
   );
 }
 
-type AchievementSave = { id: number | null; body: JsonMap };
-
 const achievementServerFields = {
   title: 'title',
   category: 'category',
@@ -256,18 +246,16 @@ function AchievementEditorSheet({ item, onClose }: { item: MpAchievement | null;
     return id === null ? [] : [{ value: id, label: pickText(union, ['name_bn', 'name'], 'ইউনিয়ন') }];
   });
   const form = useForm<AchievementDraft>({ defaultValues: achievementDraft(item) });
-  const save = useAppMutation<AchievementSave, MpAchievement>({
-    label: item === null ? 'achievement create' : 'achievement update',
-    what: 'অর্জনটি',
+  const save = usePublishedRecordSave({
+    label: 'achievement',
+    creating: item === null,
+    noun: 'অর্জন',
     stale: mpPublishingWrites.achievement,
-    send: ({ id, body }, { api, idempotencyKey }) =>
-      id === null ? createMpAchievement(api, body, idempotencyKey) : updateMpAchievement(api, id, body, idempotencyKey),
-    doneText: (_saved, { id }) => (id === null ? 'অর্জন তৈরি হয়েছে।' : 'অর্জন আপডেট হয়েছে।'),
-    onDone: () => {
-      void app.refreshBootstrap();
-      onClose();
-    },
-    onFailure: (failure) => showServerFieldErrors(failure.error, achievementServerFields, form.setError),
+    create: createMpAchievement,
+    update: updateMpAchievement,
+    serverFields: achievementServerFields,
+    setError: form.setError,
+    onClose,
   });
   const submit = form.handleSubmit(async (values) => {
     await save.run({ id: item?.id ?? null, body: achievementBody(values) });

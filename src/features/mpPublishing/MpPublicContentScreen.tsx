@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
 import { add, alertCircle, documentOutline, imageOutline, refresh, videocamOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -29,6 +21,8 @@ import { OzCard } from '../../ui/oz/OzCard';
 import { OzIconCircle } from '../../ui/oz/OzIconCircle';
 import { OzOverflowMenu } from '../../ui/oz/OzOverflowMenu';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { PullRefresher } from '../../ui/page/PullRefresher';
+import { ExtendedAddButton } from '../../ui/page/ExtendedAddButton';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../ui/snack';
@@ -48,7 +42,7 @@ import {
   withMediaFile,
   type PublicContentType,
 } from './publicContent';
-import { AddButton, SaveButton } from './publishingParts';
+import { SaveButton } from './publishingParts';
 import { mpPublishingWrites, usePublicContentQuery } from './queries';
 
 /** The office's public content of nine types: one type at a time, its items added, edited, shown or hidden, deleted. */
@@ -84,10 +78,6 @@ export function MpPublicContentScreen() {
     setDeleting(null);
     if (confirmed && item?.id != null) void remove.run(item);
   };
-  const pull = async (event: CustomEvent<RefresherEventDetail>) => {
-    await list.refetch();
-    event.detail.complete();
-  };
   const firstFailed = list.error !== null && list.pages.length === 0;
 
   return (
@@ -98,12 +88,8 @@ export function MpPublicContentScreen() {
           <IonIcon slot="icon-only" icon={refresh} />
         </IonButton>
       }
-      floatingActionButton={<AddButton label={`${type.label} যোগ করুন`} onClick={() => openEditor(null)} />}
-      refresher={
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void pull(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
-      }
+      floatingActionButton={<ExtendedAddButton label={`${type.label} যোগ করুন`} onClick={() => openEditor(null)} />}
+      refresher={<PullRefresher onRefresh={() => list.refetch()} />}
       hero={<TypeChips selected={type.key} onSelect={setSelected} />}
     >
       {list.isPending ? (

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { IonProgressBar } from '../../ui/ionic/IonProgressBar';
 import { createOutline, refresh, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -9,6 +9,8 @@ import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { PullRefresher } from '../../ui/page/PullRefresher';
+import { ExtendedAddButton } from '../../ui/page/ExtendedAddButton';
 import { useAppState } from '../../ui/useNotifier';
 import { deleteDonation, type Donation, type DonationsAnswer } from './api';
 import {
@@ -22,7 +24,6 @@ import {
   workFacts,
   type DonationBase,
 } from './donations';
-import { AddButton } from './publishingParts';
 import { mpPublishingWrites, useDonationsQuery } from './queries';
 import './donations.css';
 
@@ -64,10 +65,6 @@ export function PersonalDonationsScreen({ manage }: PersonalDonationsScreenProps
     setDeleting(null);
     if (confirmed && donation?.id != null) void remove.run(donation.id);
   };
-  const pull = async (event: CustomEvent<RefresherEventDetail>) => {
-    await list.refetch();
-    event.detail.complete();
-  };
 
   return (
     <AppPageScaffold
@@ -77,12 +74,8 @@ export function PersonalDonationsScreen({ manage }: PersonalDonationsScreenProps
           <IonIcon slot="icon-only" icon={refresh} />
         </IonButton>
       }
-      floatingActionButton={can('create') ? <AddButton label="নতুন অনুদান" onClick={() => openEditor(null)} /> : null}
-      refresher={
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void pull(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
-      }
+      floatingActionButton={can('create') ? <ExtendedAddButton label="নতুন অনুদান" onClick={() => openEditor(null)} /> : null}
+      refresher={<PullRefresher onRefresh={() => list.refetch()} />}
     >
       <div className="donations">
         {loading && <IonProgressBar type="indeterminate" />}

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   add,
   cloudOfflineOutline,
@@ -27,6 +27,7 @@ import { MpPanelHero } from '../../ui/page/MpPanelHero';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { AppColors } from '../../ui/theme/appColors';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import { toBanglaDigits } from '../../utils/bangla';
 import { toAsciiDigits } from '../../utils/values';
 import { createCampaign, type Campaign } from './api';
@@ -130,9 +131,7 @@ export function BenefitCampaignsPanelScreen() {
       }
     >
       <IonContent className="relief">
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void query.refetch().finally(() => event.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => query.refetch()} />
         <MpPanelHero
           title="সুবিধা ক্যাম্পেইন"
           subtitle="সরকারি সুবিধা ও ত্রাণ বিতরণ"

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircle, closeCircle, fileTrayOutline, refresh } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -12,6 +12,7 @@ import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { OzPage } from '../../ui/oz/OzPage';
 import { AppColors } from '../../ui/theme/appColors';
 import { Color } from '../../ui/theme/color';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import { toBanglaDigits } from '../../utils/bangla';
 import { toAsciiDigits } from '../../utils/values';
 import { damageAmountText, damageStatus, decideDisasterDamage, idOf, type DamageDecision, type DamageReport } from './api';
@@ -135,9 +136,7 @@ export function DisasterDamagesScreen({ eventId, title }: DisasterDamagesScreenP
       }
     >
       <IonContent className="relief">
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void query.refetch().finally(() => event.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => query.refetch()} />
         <p className="relief-damages__summary">{`মোট ${toBanglaDigits(reports.length)} • অপেক্ষমাণ ${toBanglaDigits(pending)}`}</p>
         {body}
         {asking && (

@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPopover,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonSpinner } from '@ionic/react';
 import {
   add,
   alertCircleOutline,
@@ -41,6 +30,7 @@ import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme/appColors';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import { formatBanglaDate, toBanglaDigits } from '../../utils/bangla';
 import { toAsciiDigits } from '../../utils/values';
 import { createDisasterEvent, setDisasterEmergencyMode, updateDisasterEvent, type DisasterRow } from './api';
@@ -172,16 +162,7 @@ export function DisasterReliefPanelScreen() {
       }
     >
       <IonContent className="relief">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) =>
-            void query.refetch().finally(() => {
-              event.detail.complete();
-            })
-          }
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => query.refetch()} />
         <MpPanelHero
           title={title}
           subtitle="Emergency Relief Operations • ভার্নহোল্ট"

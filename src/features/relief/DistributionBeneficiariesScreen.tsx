@@ -1,4 +1,4 @@
-import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import {
@@ -25,6 +25,7 @@ import { showCitizenUserProfileSheet } from '../../ui/profile/CitizenUserProfile
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../ui/snack';
 import { SvgIcon } from '../../ui/SvgIcon';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import { banglaDigitsFormatter } from '../../utils/validators';
 import { useMountedRef } from '../../utils/useMountedRef';
 import {
@@ -184,11 +185,6 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
     if (typed.trim() === search) void list.refetch();
   };
 
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await list.refetch();
-    event.detail.complete();
-  };
-
   const empty = beneficiaries.length === 0;
   const menu = (value: string) => {
     if (value === 'list') exportList('pdf');
@@ -258,11 +254,7 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
           {beneficiaryTexts.scanFab}
         </button>
       }
-      refresher={
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
-      }
+      refresher={<PullRefresher onRefresh={() => list.refetch()} />}
     >
       <div className="dist-band">
         <p className="dist-band__title">{title}</p>

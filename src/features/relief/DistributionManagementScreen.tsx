@@ -1,4 +1,4 @@
-import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { add, alertCircleOutline, checkmarkDoneOutline, cubeOutline, play, qrCodeOutline, refreshOutline } from 'ionicons/icons';
@@ -17,6 +17,7 @@ import { MpPanelHero } from '../../ui/page/MpPanelHero';
 import { useAppSnack } from '../../ui/snack';
 import { StatusPill } from '../../ui/StatusPill';
 import { SvgIcon } from '../../ui/SvgIcon';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import { banglaDigitsFormatter } from '../../utils/validators';
 import { changeProgrammeStatus, createProgramme, type DistributionProgramme, type ProgrammeBody } from './api';
 import {
@@ -127,11 +128,6 @@ export function DistributionManagementScreen({ date, pickForScan }: Distribution
     void pushScreen(ctx, { name: 'DistributionScanScreen', props: { programId: programme.id } });
   };
 
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await list.refetch();
-    event.detail.complete();
-  };
-
   return (
     <AppPageScaffold
       title={deskTitle(date, pickForScan)}
@@ -165,11 +161,7 @@ export function DistributionManagementScreen({ date, pickForScan }: Distribution
           </button>
         ) : null
       }
-      refresher={
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
-      }
+      refresher={<PullRefresher onRefresh={() => list.refetch()} />}
     >
       {!worker && (
         <div className="dist-segments" role="group" data-testid="dist-status-filter">

@@ -1,18 +1,18 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { alertCircle, camera, checkmarkCircle, closeCircle, personRemoveOutline, qrCodeOutline, scanOutline } from 'ionicons/icons';
 import { AppColors } from '../../ui/theme/appColors';
-import { firstScannedText, getBarcodeScanner, requestCameraPermission, type CameraPermissionStatus } from '../../platform/barcodeScanner';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { getImagePicker } from '../../platform/imagePicker';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { useApp } from '../../ui/data/appContext';
 import { useAppQuery } from '../../ui/data/queries';
 import { useAppMutation } from '../../ui/data/useAppMutation';
+import { cameraForQrScan, scanInSheet, useQrScanCamera } from '../../ui/media/qrScan';
 import { usePickedFileUrl } from '../../ui/media/usePickedFileUrl';
 import { usePrivateImage } from '../../ui/media/privateImage';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
-import { useSheetPresenter, type SheetPresenter } from '../../ui/profile/sheetPresenter';
+import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { errorText } from '../../core/api/errorText';
 import { useLatestRef } from '../../utils/useLatestRef';
@@ -252,24 +252,13 @@ export function DistributionScanScreen({ programId: givenProgramId }: Distributi
     if (off) return;
     setScanning(true);
     try {
-      let status: CameraPermissionStatus;
-      try {
-        status = await requestCameraPermission();
-      } catch (error) {
-        console.warn('Camera permission request failed', String(error));
-        status = 'denied';
-      }
-      if (!mounted.current) return;
+      const status = await cameraForQrScan(() => mounted.current);
+      if (status === null) return;
       if (status !== 'granted') {
         latest.current.setError(status === 'permanentlyDenied' ? scanTexts.cameraBlocked : scanTexts.cameraAsk);
-        if (status === 'permanentlyDenied') {
-          void getBarcodeScanner()
-            .openAppSettings()
-            .catch((error: unknown) => console.warn('Failed to open the app settings', String(error)));
-        }
         return;
       }
-      const text = await scanInSheet(sheets);
+      const text = await scanInSheet(sheets, ScannerSheet);
       if (text !== null && mounted.current) latest.current.scanned(text);
     } finally {
       if (mounted.current) setScanning(false);
@@ -551,39 +540,7 @@ function FaceCheck({
 
 /** The scanner sheet's body: the live camera, closed by the first code that carries a text, or by its close button. */
 function ScannerSheet({ onDone }: { onDone: (text: string | null) => void }) {
-  const video = useRef<HTMLVideoElement>(null);
-  const [stream, setStream] = useState<MediaStream | null>(null);
-  const done = useLatestRef(onDone);
-
-  useEffect(() => {
-    let stopped = false;
-    let stop: () => Promise<void> = async () => {};
-    getBarcodeScanner()
-      .startScan((codes) => {
-        const text = firstScannedText(codes);
-        // Detections that come before the sheet has closed are dropped: one code, one lookup.
-        if (text === null || stopped) return;
-        stopped = true;
-        void stop();
-        done.current(text);
-      })
-      .then(
-        (session) => {
-          stop = session.stop;
-          if (stopped) void stop();
-          else setStream(session.stream);
-        },
-        (error: unknown) => console.warn('Failed to start the QR scanner', String(error)),
-      );
-    return () => {
-      stopped = true;
-      void stop();
-    };
-  }, [done]);
-
-  useEffect(() => {
-    if (video.current) video.current.srcObject = stream;
-  }, [stream]);
+  const { video, stream } = useQrScanCamera(onDone);
 
   return (
     <section className="dist-scan-sheet" aria-label={scanTexts.sheetTitle} data-testid="dist-scan-sheet">
@@ -597,22 +554,4 @@ function ScannerSheet({ onDone }: { onDone: (text: string | null) => void }) {
       <p className="dist-scan-sheet__hint">{scanTexts.sheetHint}</p>
     </section>
   );
-}
-
-/** Opens the scanner sheet; settles with the scanned text, or null when it was closed without one. */
-function scanInSheet(sheets: SheetPresenter): Promise<string | null> {
-  return new Promise((resolve) => {
-    let answer: string | null = null;
-    sheets.present(
-      (close) => (
-        <ScannerSheet
-          onDone={(text) => {
-            answer = text;
-            close();
-          }}
-        />
-      ),
-      { onClosed: () => resolve(answer) },
-    );
-  });
 }

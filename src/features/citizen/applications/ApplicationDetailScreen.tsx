@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
 import { failureText } from '../../../core/api/errorText';
 import type { AppState } from '../../../core/state/appState';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { shallowEqual, useAppState } from '../../../ui/useNotifier';
 import { useApplicationQuery } from '../queries';
 import { type ApplicationWithTimeline } from './api';
@@ -78,15 +78,7 @@ export function ApplicationDetailScreen({ applicationId: id }: ApplicationDetail
 
   return (
     <AppPageScaffold title={applicationDetailTexts.title}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          event.detail.complete();
-          reload();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={reload} />
       <div className="application-detail">{body}</div>
     </AppPageScaffold>
   );

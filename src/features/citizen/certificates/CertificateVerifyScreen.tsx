@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { IonProgressBar } from '../../../ui/ionic/IonProgressBar';
@@ -6,15 +6,11 @@ import { closeCircle, qrCodeOutline, search, shieldCheckmark } from 'ionicons/ic
 import { errorText } from '../../../core/api/errorText';
 import { certificateNumberFromText } from '../../../core/links/deepLinks';
 import type { CertificateVerification } from '../../../models/certificateVerification';
-import {
-  firstScannedText,
-  getBarcodeScanner,
-  requestCameraPermission,
-  type CameraPermissionStatus,
-} from '../../../platform/barcodeScanner';
+import type { CameraPermissionStatus } from '../../../platform/barcodeScanner';
 import { FormTextField } from '../../../ui/form/FormTextField';
+import { cameraForQrScan, scanInSheet, useQrScanCamera } from '../../../ui/media/qrScan';
 import { OzPage } from '../../../ui/oz/OzPage';
-import { useSheetPresenter, type SheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { useMountedRef } from '../../../utils/useMountedRef';
@@ -125,39 +121,7 @@ function ResultCard({ result }: { result: CertificateVerification }) {
 
 /** The scanner sheet's body: the live camera, closed by the first code with a text or by its close button. */
 function ScannerSheet({ onDone }: { onDone: (text: string | null) => void }) {
-  const video = useRef<HTMLVideoElement>(null);
-  const [stream, setStream] = useState<MediaStream | null>(null);
-  const done = useLatestRef(onDone);
-
-  useEffect(() => {
-    let stopped = false;
-    let stop: () => Promise<void> = async () => {};
-    getBarcodeScanner()
-      .startScan((codes) => {
-        const text = firstScannedText(codes);
-        if (text === null || stopped) return;
-        stopped = true;
-        void stop();
-        done.current(text);
-      })
-      .then(
-        (session) => {
-          stop = session.stop;
-          if (stopped) void stop();
-          else setStream(session.stream);
-        },
-        // The sheet stays open with its close button; scanner errors are not reported.
-        (error: unknown) => console.warn('Failed to start the QR scanner', String(error)),
-      );
-    return () => {
-      stopped = true;
-      void stop();
-    };
-  }, [done]);
-
-  useEffect(() => {
-    if (video.current) video.current.srcObject = stream;
-  }, [stream]);
+  const { video, stream } = useQrScanCamera(onDone);
 
   return (
     <section className="cert-scan-sheet" aria-label={certificateVerifyTexts.scannerTitle} data-testid="cert-scan-sheet">
@@ -179,24 +143,6 @@ function ScannerSheet({ onDone }: { onDone: (text: string | null) => void }) {
       </div>
     </section>
   );
-}
-
-/** Opens the scanner sheet; settles with the scanned text, or null when it was closed without one. */
-function scanInSheet(sheets: SheetPresenter): Promise<string | null> {
-  return new Promise((resolve) => {
-    let answer: string | null = null;
-    sheets.present(
-      (close) => (
-        <ScannerSheet
-          onDone={(text) => {
-            answer = text;
-            close();
-          }}
-        />
-      ),
-      { onClosed: () => resolve(answer) },
-    );
-  });
 }
 
 /** The code field's check: it must hold a certificate number or a verification link with one. */
@@ -243,24 +189,13 @@ export function CertificateVerifyScreen({ initialCode }: CertificateVerifyScreen
   }, [initialCode, verifyRef]);
 
   const scan = async () => {
-    let status: CameraPermissionStatus;
-    try {
-      status = await requestCameraPermission();
-    } catch (error) {
-      console.warn('Camera permission request failed', String(error));
-      status = 'denied';
-    }
-    if (!mounted.current) return;
+    const status = await cameraForQrScan(() => mounted.current);
+    if (status === null) return;
     if (status !== 'granted') {
       setMessage(cameraRefusalText(status));
-      if (status === 'permanentlyDenied') {
-        void getBarcodeScanner()
-          .openAppSettings()
-          .catch((error: unknown) => console.warn('Failed to open the app settings', String(error)));
-      }
       return;
     }
-    const text = await scanInSheet(sheets);
+    const text = await scanInSheet(sheets, ScannerSheet);
     if (text !== null && mounted.current) verify(text);
   };
 

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useController, useForm } from 'react-hook-form';
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   alertCircleOutline,
   arrowUndoOutline,
@@ -36,6 +36,7 @@ import { OzProgressBar } from '../../../ui/oz/OzProgressBar';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useAppState } from '../../../ui/useNotifier';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -262,15 +263,7 @@ export function ComplaintDetailScreen({ complaintId: id }: ComplaintDetailScreen
 
   return (
     <AppPageScaffold title={complaintDetailTexts.title}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          event.detail.complete();
-          reload();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={reload} />
       <div className="complaint-detail">{body}</div>
     </AppPageScaffold>
   );

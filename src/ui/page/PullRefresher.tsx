@@ -1,0 +1,15 @@
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
+
+export interface PullRefresherProps {
+  /** Reads the page again; the spinner stays until the promise it gives has settled (at once when it gives none). */
+  onRefresh: () => unknown;
+}
+
+/** The pull that reads a page again (a scaffold's `refresher`, or the first child of its content). */
+export function PullRefresher({ onRefresh }: PullRefresherProps) {
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={(event) => void Promise.resolve(onRefresh()).finally(() => event.detail.complete())}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
