@@ -33,6 +33,7 @@ import { resetStandinSubsidies } from './farmerMarketHandlers';
 import { resetStandinDiscovery } from './discoveryHandlers';
 import { resetStandinOpinionSurveys } from './opinionSurveyHandlers';
 import { resetStandinOutreach } from './outreachHandlers';
+import { resetStandinCampaignDeliveries } from './campaignDeliveryHandlers';
 import { resetSosData } from './sosData';
 import { resetSosRequestLog } from './sosHandlers';
 import { resetStandinPanelModules } from './panelModuleHandlers';
@@ -162,6 +163,7 @@ export function resetStandin(): void {
   resetStandinVoters();
   resetStandinAdmin();
   resetStandinOutreach();
+  resetStandinCampaignDeliveries();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

@@ -59,6 +59,7 @@ import { adminHandlers } from './adminHandlers';
 import { adminContentHandlers } from './adminContentHandlers';
 import { outreachHandlers } from './outreachHandlers';
 import { adminSystemHandlers, adminSystemPanelHandlers } from './adminSystemHandlers';
+import { campaignDeliveryHandlers } from './campaignDeliveryHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -165,6 +166,7 @@ export const handlers = [
   ...voterHandlers,
   ...outreachHandlers,
   ...adminSystemHandlers,
+  ...campaignDeliveryHandlers,
 
   ...panelRecordFallbackHandlers,
 

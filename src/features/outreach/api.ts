@@ -4,7 +4,8 @@ import type { ApiClient, QueryMap } from '../../core/api/apiClient';
 import { textForm } from '../../core/api/apiEnvelope';
 import { isJsonMap, type JsonMap } from '../../core/api/json';
 import { clampPerPage, pathId, routePath } from '../../core/api/serverReads';
-import { asInt, asMapList, asStringMap, asTextList, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+import type { PageOf } from '../../core/query/paging';
+import { asDouble, asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
 import { keyed, recordId, recordText } from '../../core/api/records';
 
 type Id = string | number;
@@ -25,82 +26,118 @@ function countsOf(value: unknown): Record<string, number> {
   return counts;
 }
 
-/** A page position as the server's "pagination" map names it. */
-export interface PagePosition {
-  currentPage: number;
-  lastPage: number;
-  total: number;
-}
-
-function pagePosition(value: unknown, page: number): PagePosition {
-  const map = asStringMap(value);
-  return {
-    currentPage: asInt(ownValue(map, 'current_page')) ?? page,
-    lastPage: asInt(ownValue(map, 'last_page')) ?? page,
-    total: asInt(ownValue(map, 'total')) ?? 0,
-  };
-}
-
 // Message campaigns
 
 const spreadsheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const campaignsRoute = 'GET|POST /mp/message-campaigns';
 
-/** A message campaign. */
+// Message campaigns: the list and the options the campaigns tab reads.
+
+/** Delivered and recipient counts of one channel of a campaign. */
+export interface CampaignChannelCount {
+  channel: string;
+  delivered: number;
+  recipients: number;
+}
+
+/** A message campaign as its card shows it. */
 export interface MessageCampaign {
   id: number | null;
   title: string;
-  message: string;
-  status: string;
+  /** The status as sent; null when absent. */
+  status: string | null;
   channels: string[];
-  recipientsCount: number | null;
+  counts: Record<'sms' | 'voice_sms' | 'in_app' | 'email', CampaignChannelCount>;
+  pendingCount: number;
+  failedCount: number;
+  scheduledAt: string;
   createdAt: string;
 }
 
+/** A count as the campaign sends it: its text read as a whole number, 0 when absent or unreadable. */
+function countOf(map: StringMap, key: string): number {
+  return asInt(ownValue(map, key)) ?? 0;
+}
+
+const countKeys = { sms: 'sms', voice_sms: 'voice', in_app: 'app', email: 'email' } as const;
+
 export function decodeMessageCampaign(raw: unknown): MessageCampaign {
   const map = asStringMap(raw);
+  const status = ownValue(map, 'status');
+  const channels = ownValue(map, 'channels');
+  const count = (channel: keyof typeof countKeys): CampaignChannelCount => ({
+    channel,
+    delivered: countOf(map, `${countKeys[channel]}_delivery_count`),
+    recipients: countOf(map, `${countKeys[channel]}_recipient_count`),
+  });
   return {
     id: recordId(map),
     title: recordText(map, 'title'),
-    message: recordText(map, 'message'),
-    status: recordText(map, 'status'),
-    channels: asTextList(ownValue(map, 'channels')),
-    recipientsCount: asInt(ownValue(map, 'recipients_count')),
+    status: status === null || status === undefined ? null : textForm(status),
+    channels: Array.isArray(channels) ? channels.map((c) => displayText(c, '')) : [],
+    counts: { sms: count('sms'), voice_sms: count('voice_sms'), in_app: count('in_app'), email: count('email') },
+    pendingCount: countOf(map, 'pending_delivery_count'),
+    failedCount: countOf(map, 'unique_failed_count'),
+    scheduledAt: recordText(map, 'scheduled_at'),
     createdAt: recordText(map, 'created_at'),
   };
 }
 
-/** One choice of the campaign form. */
-export interface CampaignChoice {
-  value: string;
-  label: string;
+/** A voice file the provider knows, by its code. */
+export interface VoiceFile {
+  code: string;
+  title: string;
 }
 
-/** Audience and channel choices of the campaign form. */
+/** The sending queue's health: stuck or not, and the server's warning. */
+export interface QueueHealth {
+  stuck: boolean;
+  message: string;
+}
+
+/** What the campaign screen reads of its options: the balance, the gateways, the queue and the voice files. */
 export interface MessageCampaignOptions {
-  audiences: CampaignChoice[];
-  channels: CampaignChoice[];
+  /** "gateway_balance" as text, null when absent. */
+  balance: string | null;
+  balanceFormatted: string | null;
+  smsReady: boolean;
+  voiceReady: boolean;
+  queue: QueueHealth;
+  voiceFiles: VoiceFile[];
 }
 
-function choicesOf(value: unknown): CampaignChoice[] {
-  if (isJsonMap(value)) return Object.entries(value).map(([k, v]) => ({ value: k, label: displayText(v, k) }));
-  if (!Array.isArray(value)) return [];
-  return value
-    .map((item) =>
-      isJsonMap(item)
-        ? { value: pickText(item, ['value', 'key', 'id'], ''), label: pickText(item, ['label_bn', 'label', 'name'], '') }
-        : { value: displayText(item, ''), label: displayText(item, '') },
-    )
-    .filter((choice) => choice.value !== '');
+const ready = (value: unknown) => value === true || (value !== null && value !== undefined && textForm(value) === '1');
+
+/** The queue health of a map: "stuck" only as the value true. */
+export function decodeQueueHealth(raw: unknown): QueueHealth {
+  const map = asStringMap(raw);
+  return { stuck: ownValue(map, 'stuck') === true, message: pickText(map, ['message'], '') };
 }
+
+const textOrNull = (value: unknown) => (value === null || value === undefined ? null : textForm(value));
 
 export function decodeMessageCampaignOptions(raw: unknown): MessageCampaignOptions {
   const map = asStringMap(raw);
-  return { audiences: choicesOf(ownValue(map, 'audiences')), channels: choicesOf(ownValue(map, 'channels')) };
+  return {
+    balance: textOrNull(ownValue(map, 'gateway_balance')),
+    balanceFormatted: textOrNull(ownValue(map, 'gateway_balance_formatted')),
+    smsReady: ready(ownValue(map, 'gateway_configured')),
+    voiceReady: ready(ownValue(map, 'voice_gateway_configured')),
+    queue: decodeQueueHealth(ownValue(map, 'queue_health')),
+    voiceFiles: asMapList(ownValue(map, 'voice_files')).map((file) => ({
+      code: recordText(file, 'voice_code'),
+      title: recordText(file, 'title'),
+    })),
+  };
 }
 
-/** The remaining message balance per channel ("sms", "voice", …). */
-export type MessageCampaignBalance = Record<string, number>;
+export async function listMessageCampaigns(api: ApiClient): Promise<MessageCampaign[]> {
+  return asMapList((await api.get(routePath(campaignsRoute))).data).map(decodeMessageCampaign);
+}
+
+export async function getMessageCampaignOptions(api: ApiClient): Promise<MessageCampaignOptions> {
+  return decodeMessageCampaignOptions((await api.get('/mp/message-campaigns/options')).data);
+}
 
 /** The recipients a campaign form would reach. */
 export interface MessageCampaignPreview {
@@ -119,69 +156,6 @@ export function decodeMessageCampaignPreview(raw: unknown): MessageCampaignPrevi
   };
 }
 
-/** One delivery of a campaign. */
-export interface CampaignDelivery {
-  id: number | null;
-  name: string;
-  phone: string;
-  channel: string;
-  status: string;
-  error: string;
-  sentAt: string;
-}
-
-export function decodeCampaignDelivery(raw: unknown): CampaignDelivery {
-  const map = asStringMap(raw);
-  return {
-    id: recordId(map),
-    name: recordText(map, 'name'),
-    phone: recordText(map, 'phone'),
-    channel: recordText(map, 'channel'),
-    status: recordText(map, 'status'),
-    error: pickText(map, ['error', 'error_message'], ''),
-    sentAt: recordText(map, 'sent_at'),
-  };
-}
-
-/** Items of one campaign's delivery list with the totals of its meta. */
-export interface MessageCampaignDeliveries {
-  items: CampaignDelivery[];
-  /** The meta's "totals" map ("sent", "failed", …). */
-  totals: Record<string, number>;
-  page: PagePosition;
-}
-
-/** Filters and page of the message campaign report. */
-export interface MessageCampaignReportQuery {
-  channel?: string | null;
-  from?: string | null;
-  page: number;
-  search?: string | null;
-  status?: string | null;
-  to?: string | null;
-}
-
-/** One page of the delivery report. */
-export interface MessageCampaignReport {
-  rows: CampaignDelivery[];
-  /** The report's figures ("sent", "failed", …). */
-  totals: Record<string, number>;
-  /** From the reply's meta, never from its data. */
-  page: PagePosition;
-}
-
-export async function listMessageCampaigns(api: ApiClient): Promise<MessageCampaign[]> {
-  return asMapList((await api.get(routePath(campaignsRoute))).data).map(decodeMessageCampaign);
-}
-
-export async function getMessageCampaignOptions(api: ApiClient): Promise<MessageCampaignOptions> {
-  return decodeMessageCampaignOptions((await api.get('/mp/message-campaigns/options')).data);
-}
-
-export async function getMessageCampaignBalance(api: ApiClient): Promise<MessageCampaignBalance> {
-  return countsOf((await api.get('/mp/message-campaigns/balance')).data);
-}
-
 export async function previewMessageCampaign(api: ApiClient, form: JsonMap): Promise<MessageCampaignPreview> {
   return decodeMessageCampaignPreview((await api.post('/mp/message-campaigns/preview?limit=5000', form)).data);
 }
@@ -191,29 +165,213 @@ export async function createMessageCampaign(api: ApiClient, form: JsonMap, idemp
   return decodeMessageCampaign((await api.post(routePath(campaignsRoute), form, keyed(idempotencyKey))).data);
 }
 
-/** Retries a campaign's failed deliveries, on one channel or on all; gives the campaign as it now is. */
-export async function retryMessageCampaign(
-  api: ApiClient,
-  id: Id,
-  channel: string | null,
-  idempotencyKey: string,
-): Promise<MessageCampaign> {
-  const body: JsonMap = channel === null ? {} : { channel };
-  const path = routePath('POST /mp/message-campaigns/{id}/retry', id);
-  return decodeMessageCampaign((await api.post(path, body, keyed(idempotencyKey))).data);
+// Message campaigns: the balance, a campaign's deliveries and their retry, voice files and the message report.
+
+/** The gateway balance as the refresh reads it. */
+export interface CampaignBalance {
+  /** "amount" as text, null when absent. */
+  amount: string | null;
+  formatted: string | null;
+  /** Only when the answer carries it. */
+  queue: QueueHealth | null;
 }
 
-/** The delivery list of one campaign (up to 200). */
-export async function listMessageCampaignDeliveries(api: ApiClient, id: Id): Promise<MessageCampaignDeliveries> {
-  const envelope = await api.get(`${routePath('GET /mp/message-campaigns/{id}/deliveries', id)}?per_page=200`);
+export function decodeCampaignBalance(raw: unknown): CampaignBalance {
+  const map = asStringMap(raw);
+  const queue = ownValue(map, 'queue_health');
   return {
-    items: asMapList(envelope.data).map(decodeCampaignDelivery),
-    totals: countsOf(envelope.meta.totals),
-    page: pagePosition(envelope.meta.pagination, 1),
+    amount: textOrNull(ownValue(map, 'amount')),
+    formatted: textOrNull(ownValue(map, 'formatted')),
+    queue: queue === undefined ? null : decodeQueueHealth(queue),
   };
 }
 
-/** One page of the delivery report with its position. */
+export async function getMessageCampaignBalance(api: ApiClient): Promise<CampaignBalance> {
+  return decodeCampaignBalance((await api.get('/mp/message-campaigns/balance')).data);
+}
+
+/** One delivery of a campaign's log; texts are "" when not sent. */
+export interface CampaignDelivery {
+  recipientName: string;
+  channel: string;
+  /** The e-mail for the "email" channel, the phone otherwise. */
+  address: string;
+  status: string;
+  smsSegments: string;
+  renderedMessage: string;
+  /** The first of "sent_at", "failed_at", "delivered_at". */
+  time: string;
+  attempts: string;
+  providerReference: string;
+  failureReason: string;
+  providerResponse: string;
+}
+
+export function decodeCampaignDelivery(raw: unknown): CampaignDelivery {
+  const map = asStringMap(raw);
+  const text = (key: string) => recordText(map, key);
+  const channel = text('channel');
+  return {
+    recipientName: text('recipient_name'),
+    channel,
+    address: text(channel === 'email' ? 'email' : 'phone'),
+    status: text('status'),
+    smsSegments: text('sms_segments'),
+    renderedMessage: text('rendered_message'),
+    time: text('sent_at') || text('failed_at') || text('delivered_at'),
+    attempts: text('attempts'),
+    providerReference: text('provider_reference'),
+    failureReason: text('failure_reason'),
+    providerResponse: text('provider_response'),
+  };
+}
+
+/** One campaign's delivery log: the deliveries, the meta's SMS and voice facts as sent, failures per channel. */
+export interface CampaignDeliveryLog {
+  items: CampaignDelivery[];
+  smsRecipients: string;
+  smsUnits: string;
+  voiceRecipients: string;
+  /** Channels with at least one failure, in the order in_app, sms, voice_sms, email. */
+  failed: { channel: string; count: number }[];
+}
+
+export function decodeCampaignDeliveryLog(data: unknown, meta: unknown): CampaignDeliveryLog {
+  const facts = asStringMap(meta);
+  const fact = (group: string, key: string) => displayText(ownValue(asStringMap(ownValue(facts, group)), key), '0');
+  const progress = asStringMap(ownValue(asStringMap(ownValue(facts, 'progress')), 'channels'));
+  return {
+    items: asMapList(data).map(decodeCampaignDelivery),
+    smsRecipients: fact('sms', 'recipients'),
+    smsUnits: fact('sms', 'units'),
+    voiceRecipients: fact('voice_sms', 'recipients'),
+    failed: ['in_app', 'sms', 'voice_sms', 'email']
+      .map((channel) => ({ channel, count: countOf(asStringMap(ownValue(progress, channel)), 'failed') }))
+      .filter((entry) => entry.count >= 1),
+  };
+}
+
+/** The delivery log of one campaign (up to 200). */
+export async function listMessageCampaignDeliveries(api: ApiClient, id: Id): Promise<CampaignDeliveryLog> {
+  const envelope = await api.get(`${routePath('GET /mp/message-campaigns/{id}/deliveries', id)}?per_page=200`);
+  return decodeCampaignDeliveryLog(envelope.data, envelope.meta);
+}
+
+/** Queues a campaign's failed deliveries again, on one channel or on all; the key queues them once. */
+export async function retryMessageCampaign(api: ApiClient, id: Id, channel: string | null, idempotencyKey: string): Promise<void> {
+  const body: JsonMap = channel === null ? {} : { channel };
+  await api.post(routePath('POST /mp/message-campaigns/{id}/retry', id), body, keyed(idempotencyKey));
+}
+
+/** The server's verdict on a new voice file. */
+export interface VoiceFileRegistration {
+  success: boolean;
+  message: string;
+}
+
+/** Registers a voice file by its title and the provider's code; the key registers it once. */
+export async function registerVoiceFile(
+  api: ApiClient,
+  file: { title: string; voiceCode: string },
+  idempotencyKey: string,
+): Promise<VoiceFileRegistration> {
+  const envelope = await api.post(
+    '/mp/message-campaigns/voice-files',
+    { title: file.title, voice_code: file.voiceCode },
+    keyed(idempotencyKey),
+  );
+  return { success: envelope.success === true, message: envelope.message.trim() };
+}
+
+/** Filters and page of the message report. */
+export interface MessageCampaignReportQuery {
+  channel?: string | null;
+  from?: string | null;
+  page: number;
+  search?: string | null;
+  status?: string | null;
+  to?: string | null;
+}
+
+/** One sent message of the report; texts are "" when not sent. */
+export interface ReportMessage {
+  id: number | null;
+  channel: string;
+  status: string;
+  recipientName: string;
+  /** The e-mail of an e-mail message, else the phone. */
+  contact: string;
+  phone: string;
+  email: string;
+  campaignTitle: string;
+  renderedMessage: string;
+  cost: number;
+  units: number;
+  failureReason: string;
+  /** The first of "delivered_at", "sent_at", "failed_at", "created_at". */
+  time: string;
+}
+
+export function decodeReportMessage(raw: unknown): ReportMessage {
+  const map = asStringMap(raw);
+  const text = (key: string) => displayText(ownValue(map, key), '');
+  const channel = displayText(ownValue(map, 'channel'), 'sms');
+  return {
+    id: recordId(map),
+    channel,
+    status: text('status'),
+    recipientName: text('recipient_name'),
+    contact: text(channel === 'email' ? 'email' : 'phone'),
+    phone: text('phone'),
+    email: text('email'),
+    campaignTitle: text('campaign_title'),
+    renderedMessage: text('rendered_message'),
+    cost: asDouble(ownValue(map, 'cost')),
+    units: asDouble(ownValue(map, 'units')),
+    failureReason: text('failure_reason'),
+    time: text('delivered_at') || text('sent_at') || text('failed_at') || text('created_at'),
+  };
+}
+
+/** A channel's figures of the report's span. */
+export interface ReportChannelSummary {
+  sent: number;
+  failed: number;
+  cost: number;
+  units: number;
+}
+
+/** One page of the message report with the span's figures (read from the first page). */
+export interface MessageCampaignReport extends PageOf<ReportMessage> {
+  summary: Record<string, ReportChannelSummary>;
+  totalCost: number;
+}
+
+export function decodeMessageCampaignReport(data: unknown, meta: unknown, page: number): MessageCampaignReport {
+  const map = asStringMap(data);
+  const items = asMapList(ownValue(map, 'items')).map(decodeReportMessage);
+  const pagination = asStringMap(ownValue(asStringMap(meta), 'pagination'));
+  const summary: Record<string, ReportChannelSummary> = {};
+  for (const [channel, raw] of Object.entries(asStringMap(ownValue(map, 'summary')))) {
+    const figures = asStringMap(raw);
+    summary[channel] = {
+      sent: asDouble(ownValue(figures, 'sent')),
+      failed: asDouble(ownValue(figures, 'failed')),
+      cost: asDouble(ownValue(figures, 'cost')),
+      units: asDouble(ownValue(figures, 'units')),
+    };
+  }
+  return {
+    items,
+    page,
+    lastPage: asInt(ownValue(pagination, 'last_page')) ?? 1,
+    total: asInt(ownValue(pagination, 'total')) ?? items.length,
+    summary,
+    totalCost: asDouble(ownValue(map, 'total_cost')),
+  };
+}
+
+/** One page of the message report under its filters. */
 export async function getMessageCampaignReport(api: ApiClient, query: MessageCampaignReportQuery): Promise<MessageCampaignReport> {
   const params: QueryMap = {};
   for (const name of ['from', 'to', 'channel', 'status'] as const) {
@@ -224,12 +382,7 @@ export async function getMessageCampaignReport(api: ApiClient, query: MessageCam
   if (search !== null) params.search = search;
   params.page = String(query.page);
   const envelope = await api.get('/mp/message-campaigns/report', params);
-  const data = asStringMap(envelope.data);
-  return {
-    rows: asMapList(ownValue(data, 'rows')).map(decodeCampaignDelivery),
-    totals: countsOf(ownValue(data, 'totals')),
-    page: pagePosition(envelope.meta.pagination, query.page),
-  };
+  return decodeMessageCampaignReport(envelope.data, envelope.meta, query.page);
 }
 
 // Voters

@@ -14,7 +14,15 @@ export const outreachRoutes = {
     load: () => import('./OpinionSurveyReportScreen').then((m) => m.OpinionSurveyReportScreen),
     auth: true,
   }),
-  MessageCampaignScreen: route<NoProps>({ auth: true }),
+  MessageCampaignScreen: route<NoProps>({
+    load: () => import('./MessageCampaignScreen').then((m) => m.MessageCampaignScreen),
+    auth: true,
+  }),
+  /** Every message the campaigns sent, with its cost; opened from the campaigns tab. */
+  MessageReportScreen: route<NoProps>({
+    load: () => import('./MessageReportScreen').then((m) => m.MessageReportScreen),
+    auth: true,
+  }),
   SocialMediaHubScreen: route<NoProps>({
     load: () => import('./SocialMediaHubScreen').then((m) => m.SocialMediaHubScreen),
     auth: true,

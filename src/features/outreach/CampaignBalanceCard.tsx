@@ -1,0 +1,58 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { refreshOutline, walletOutline, warningOutline } from 'ionicons/icons';
+import { parseDoubleInput } from '../../utils/values';
+import type { MessageCampaignOptions } from './api';
+import { balanceEstimate } from './campaignDelivery';
+import { useBalanceRefresh, useCampaignOptions } from './queries';
+import './messageCampaigns.css';
+
+/** The balance line: the server's text, else "৳" and the amount, else what an unready gateway shows. */
+export function balanceText(options: MessageCampaignOptions): string {
+  if (options.balanceFormatted !== null) return options.balanceFormatted;
+  if (options.balance !== null) return `৳${options.balance}`;
+  return options.smsReady ? 'লোড হচ্ছে...' : '৳০.০০';
+}
+
+/** The SMS and voice balance with its estimate and refresh, and the warning of a stuck sending queue. */
+export function CampaignBalanceCard() {
+  const options = useCampaignOptions().data;
+  const refresh = useBalanceRefresh();
+  if (!options) return null;
+  const estimate = balanceEstimate(options.balance === null ? null : parseDoubleInput(options.balance.trim()));
+  return (
+    <>
+      <div className="balance-card" data-testid="balance-card">
+        <span className="balance-card__icon">
+          <IonIcon icon={walletOutline} aria-hidden="true" />
+        </span>
+        <div className="balance-card__texts">
+          <div className="balance-card__heading">
+            এসএমএস ও ভয়েস ব্যালেন্স
+            <span className={`balance-card__badge balance-card__badge--${options.smsReady ? 'ready' : 'unready'}`}>
+              {options.smsReady ? 'Gateway সক্রিয়' : 'অপ্রস্তুত'}
+            </span>
+          </div>
+          <div className="balance-card__amount">{balanceText(options)}</div>
+          {estimate !== null && <div className="balance-card__estimate">{estimate}</div>}
+          {(options.smsReady || options.voiceReady) && <div className="balance-card__note">SMS ও ভয়েস SMS একই ব্যালেন্স থেকে কাটা হবে</div>}
+        </div>
+        <button
+          type="button"
+          className="balance-card__refresh"
+          title="ব্যালেন্স রিফ্রেশ করুন"
+          aria-label="ব্যালেন্স রিফ্রেশ করুন"
+          disabled={refresh.busy}
+          onClick={() => void refresh.run()}
+        >
+          {refresh.busy ? <IonSpinner name="crescent" /> : <IonIcon icon={refreshOutline} aria-hidden="true" />}
+        </button>
+      </div>
+      {options.queue.stuck && (
+        <div className="queue-warning" role="alert">
+          <IonIcon icon={warningOutline} aria-hidden="true" />
+          <span>{options.queue.message || 'বার্তা পাঠানোর সার্ভিস বন্ধ আছে।'}</span>
+        </div>
+      )}
+    </>
+  );
+}
