@@ -83,6 +83,13 @@ function delivery(channel: Channel, person: number, status: StandinDelivery['sta
   };
 }
 
+/** A local time some days and hours before now, as "yyyy-MM-dd HH:mm:ss" (the sample stays inside the report's spans). */
+function before(days: number, hours = 0): string {
+  const at = new Date(Date.now() - days * 86_400_000 - hours * 3_600_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:00`;
+}
+
 function seedCampaigns(): StandinCampaign[] {
   nextDeliveryId = 1;
   const floodText = '{name}, নদীর পানি বাড়ছে; নিচু এলাকা থেকে আশ্রয়কেন্দ্রে যান।';
@@ -93,10 +100,10 @@ function seedCampaigns(): StandinCampaign[] {
     status: 'partial',
     channels: ['sms', 'in_app'],
     scheduled_at: null,
-    created_at: '2026-12-20T09:30:00+06:00',
+    created_at: before(7),
     deliveries: [
-      ...[0, 1, 2, 3].map((p) => delivery('sms', p, p < 2 ? 'failed' : 'delivered', floodText, '2026-12-20 09:31:00')),
-      ...[0, 1, 2, 3, 4].map((p) => delivery('in_app', p, p === 4 ? 'failed' : 'sent', floodText, '2026-12-20 09:31:00')),
+      ...[0, 1, 2, 3].map((p) => delivery('sms', p, p < 2 ? 'failed' : 'delivered', floodText, before(7))),
+      ...[0, 1, 2, 3, 4].map((p) => delivery('in_app', p, p === 4 ? 'failed' : 'sent', floodText, before(7))),
     ],
   };
   const eyeCamp: StandinCampaign = {
@@ -105,10 +112,10 @@ function seedCampaigns(): StandinCampaign[] {
     status: 'processing',
     channels: ['sms', 'voice_sms'],
     scheduled_at: null,
-    created_at: '2026-12-26T10:00:00+06:00',
+    created_at: before(0, 1),
     deliveries: [
-      ...[0, 1, 2].map((p) => delivery('sms', p, p === 0 ? 'delivered' : 'pending', camp, '2026-12-26 10:01:00')),
-      ...[0, 1].map((p) => delivery('voice_sms', p, 'pending', camp, '2026-12-26 10:01:00')),
+      ...[0, 1, 2].map((p) => delivery('sms', p, p === 0 ? 'delivered' : 'pending', camp, before(0, 1))),
+      ...[0, 1].map((p) => delivery('voice_sms', p, 'pending', camp, before(0, 1))),
     ],
   };
   return [
@@ -118,8 +125,8 @@ function seedCampaigns(): StandinCampaign[] {
       title: 'বিজয় দিবসের শুভেচ্ছা',
       status: 'scheduled',
       channels: ['in_app'],
-      scheduled_at: '2026-12-31T18:00:00+06:00',
-      created_at: '2026-12-15T12:00:00+06:00',
+      scheduled_at: before(-30).replace(' ', 'T'),
+      created_at: before(12),
       deliveries: [],
     },
     flood,
@@ -129,8 +136,8 @@ function seedCampaigns(): StandinCampaign[] {
       status: 'completed',
       channels: ['email'],
       scheduled_at: null,
-      created_at: '2026-12-10T08:00:00+06:00',
-      deliveries: [0, 1].map((p) => delivery('email', p, 'sent', 'টিকা কার্যক্রম আগামী রবিবার।', '2026-12-10 08:02:00')),
+      created_at: before(40),
+      deliveries: [0, 1].map((p) => delivery('email', p, 'sent', 'টিকা কার্যক্রম আগামী রবিবার।', before(40))),
     },
     {
       id: 4,
@@ -138,7 +145,7 @@ function seedCampaigns(): StandinCampaign[] {
       status: 'draft',
       channels: ['in_app'],
       scheduled_at: null,
-      created_at: '2026-12-05T08:00:00+06:00',
+      created_at: before(50),
       deliveries: [],
     },
   ];
@@ -216,12 +223,11 @@ function advance(): void {
     for (const d of pending.slice(0, 2)) {
       d.status = d.channel === 'in_app' || d.channel === 'email' ? 'sent' : 'delivered';
       d.attempts += 1;
-      d.sent_at = '2026-12-27 10:05:00';
+      d.sent_at = before(0);
       d.failed_at = null;
       d.failure_reason = null;
       d.provider_response = null;
       d.provider_reference = `QX-R-${d.id}`;
-      balance = Math.max(0, Math.round((balance - taka[d.channel] * Math.max(1, d.sms_segments)) * 100) / 100);
     }
   }
 }

@@ -66,7 +66,6 @@ export function MessageReportScreen() {
 
   const periodLabel = reportPeriods.find((p) => p.key === filters.period)?.label ?? '';
   const summary = figures?.summary ?? {};
-  const shownTotal = first?.total ?? 0;
 
   let body;
   if (report.isPending) body = <AppLoadingView />;
@@ -94,9 +93,9 @@ export function MessageReportScreen() {
           {report.isLoadingMore ? (
             <IonSpinner name="crescent" />
           ) : report.hasMore ? (
-            `${reportNumber(report.items.length)} / ${reportNumber(shownTotal)}`
+            `${reportNumber(report.items.length)} / ${reportNumber(report.total)}`
           ) : (
-            `মোট ${reportNumber(shownTotal)}টি`
+            `মোট ${reportNumber(report.total)}টি`
           )}
         </div>
       </>
