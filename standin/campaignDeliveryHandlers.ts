@@ -183,6 +183,8 @@ export function setCampaignDeliverySwitches(next: Partial<typeof switches>): typ
 
 /** The retries queued so far (tests). */
 export const campaignRetries = (): readonly { campaignId: number; channel: Channel | null; queued: number }[] => retries;
+/** The voice files the stand-in knows now (tests). */
+export const voiceFilesNow = (): readonly Row[] => voiceFiles;
 /** The campaigns as they now stand (tests). */
 export const deliveryCampaigns = (): readonly StandinCampaign[] => campaigns;
 

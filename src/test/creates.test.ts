@@ -67,6 +67,8 @@ import { publicMediaRequest } from '../features/admin/cmsContent';
 import { adminContentOf } from '../../standin/adminContentHandlers';
 import { outreachSurveyWrites, outreachWrites } from '../../standin/outreachHandlers';
 import { createOpinionSurvey, flagMediaMention, publishSocialPost, sendGreeting } from '../features/outreach/api';
+import { registerVoiceFile, retryMessageCampaign } from '../features/outreach/api';
+import { campaignRetries, voiceFilesNow } from '../../standin/campaignDeliveryHandlers';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
@@ -391,6 +393,17 @@ const creates: Record<string, Create> = {
     user: mp,
     send: (api, key) => flagMediaMention(api, 1, 'যাচাই', key),
     count: () => outreachWrites().mentions.filter((action) => action.action === 'flag').length,
+  },
+  // Message campaigns: a retry queues the failed deliveries once; a voice file is registered once.
+  'campaign retry': {
+    user: mp,
+    send: (api, key) => retryMessageCampaign(api, 7, 'sms', key),
+    count: () => campaignRetries().length,
+  },
+  'voice file': {
+    user: mp,
+    send: (api, key) => registerVoiceFile(api, { title: 'সভার আমন্ত্রণ', voiceCode: 'VC-3001' }, key),
+    count: () => voiceFilesNow().filter((file) => file.voice_code === 'VC-3001').length,
   },
 };
 

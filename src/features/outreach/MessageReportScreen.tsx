@@ -159,9 +159,7 @@ export function MessageReportScreen() {
               >
                 <IonIcon icon={channelLook(c.key).icon} style={{ color: color.toCss() }} aria-hidden="true" />
                 <strong style={{ color: color.toCss() }}>{c.label}</strong>
-                <span>
-                  ✓ {reportNumber(figuresOf?.sent ?? 0)} ✗ {reportNumber(figuresOf?.failed ?? 0)}
-                </span>
+                <span className="message-report__tally">{`✓ ${reportNumber(figuresOf?.sent ?? 0)}  ✗ ${reportNumber(figuresOf?.failed ?? 0)}`}</span>
                 {(c.key === 'sms' || c.key === 'voice_sms') && (
                   <span className="message-report__muted">৳{reportNumber(figuresOf?.cost ?? 0, 2)}</span>
                 )}
