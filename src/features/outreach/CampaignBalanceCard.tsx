@@ -1,17 +1,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { refreshOutline, walletOutline, warningOutline } from 'ionicons/icons';
 import { parseDoubleInput } from '../../utils/values';
-import type { MessageCampaignOptions } from './api';
-import { balanceEstimate } from './campaignDelivery';
+import { balanceEstimate, balanceText } from './campaignDelivery';
 import { useBalanceRefresh, useCampaignOptions } from './queries';
 import './messageCampaigns.css';
-
-/** The balance line: the server's text, else "৳" and the amount, else what an unready gateway shows. */
-export function balanceText(options: MessageCampaignOptions): string {
-  if (options.balanceFormatted !== null) return options.balanceFormatted;
-  if (options.balance !== null) return `৳${options.balance}`;
-  return options.smsReady ? 'লোড হচ্ছে...' : '৳০.০০';
-}
 
 /** The SMS and voice balance with its estimate and refresh, and the warning of a stuck sending queue. */
 export function CampaignBalanceCard() {

@@ -89,6 +89,29 @@ describe('the campaigns tab', () => {
     await waitFor(() => expect(listReads().length).toBeGreaterThanOrEqual(2));
   });
 
+  it.each([
+    ['SMS only', { sms: { failed: 3 } }, ['SMS retry (3)']],
+    ['SMS and e-mail', { email: { failed: '2' }, sms: { failed: 1 } }, ['SMS retry (1)', 'ইমেইল retry (2)', 'সব failed retry (3)']],
+    ['none, or entries that are no maps', { sms: 4, email: { failed: 0 } }, []],
+  ])('offers retries for failures on %s', async (_, channels, retries) => {
+    harness.signIn(mp);
+    standinServer.use(
+      http.get('*/api/v1/mp/message-campaigns/:id/deliveries', () =>
+        HttpResponse.json({ success: true, data: [], meta: { progress: { channels } } }),
+      ),
+    );
+    show(<MessageCampaignsTab />);
+    fireEvent.click((await screen.findAllByTestId('campaign-card'))[0]);
+    const dialog = await screen.findByRole('dialog');
+    expect(nfc(dialog.textContent ?? '')).toContain(nfc('Delivery log পাওয়া যায়নি।'));
+    const labels = within(dialog)
+      .getAllByRole('button')
+      .map((b) => nfc(b.textContent?.trim() ?? ''));
+    expect(labels).toEqual([...retries, 'বন্ধ'].map(nfc));
+    fireEvent.click(within(dialog).getAllByRole('button').at(-1)!);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
   it('tells a failed log read and opens nothing', async () => {
     harness.signIn(mp);
     show(<MessageCampaignsTab />);

@@ -1,6 +1,7 @@
-import { decodeMessageCampaign } from './api';
+import { decodeMessageCampaign, decodeMessageCampaignOptions } from './api';
 import {
   balanceEstimate,
+  balanceText,
   bnCount,
   bucketCounts,
   campaignTime,
@@ -25,6 +26,17 @@ describe('the balance estimate', () => {
     [null, null],
   ])('of %s taka', (balance, line) => {
     expect(balanceEstimate(balance)).toBe(line);
+  });
+});
+
+describe('the balance line', () => {
+  it.each([
+    ['the server text first', { gateway_balance: 5, gateway_balance_formatted: '৳5.00 BDT' }, '৳5.00 BDT'],
+    ['the amount without it', { gateway_balance: '12.5' }, '৳12.5'],
+    ['nothing from a ready gateway', { gateway_configured: true }, 'লোড হচ্ছে...'],
+    ['nothing from an unready one', { gateway_configured: 'true' }, '৳০.০০'],
+  ])('%s', (_, raw, text) => {
+    expect(balanceText(decodeMessageCampaignOptions(raw))).toBe(text);
   });
 });
 

@@ -2,7 +2,7 @@
 // statuses and their buckets, a card's progress and time, the balance's estimate in paisa, the delivery log's
 // lines and the report's spans, numbers and times. No React here.
 import { formatBanglaDateTime, formatIsoDate, parseDateTime, toBanglaDigits } from '../../utils/bangla';
-import type { CampaignChannelCount, MessageCampaign } from './api';
+import type { CampaignChannelCount, MessageCampaign, MessageCampaignOptions } from './api';
 
 /** Taka prices, in paisa, of one SMS part and of one voice SMS. */
 export const smsPricePaisa = 29;
@@ -145,6 +145,13 @@ export function balanceEstimate(balance: number | null): string | null {
   if (balance === null || !(balance > 0)) return null;
   const paisa = Math.round(balance * 100);
   return `≈ ${bnCount(Math.floor(paisa / smsPricePaisa))}টি SMS  •  ${bnCount(Math.floor(paisa / voicePricePaisa))}টি ভয়েস SMS`;
+}
+
+/** The balance line: the server's text, else "৳" and the amount, else what a ready or unready gateway shows. */
+export function balanceText(options: MessageCampaignOptions): string {
+  if (options.balanceFormatted !== null) return options.balanceFormatted;
+  if (options.balance !== null) return `৳${options.balance}`;
+  return options.smsReady ? 'লোড হচ্ছে...' : '৳০.০০';
 }
 
 /** Short channel names of the delivery log. */
