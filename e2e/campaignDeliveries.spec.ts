@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { retryDoneText } from '../src/features/outreach/campaignDelivery';
+import { queueStuckMessage } from '../standin/campaignDeliveryHandlers';
 import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { phones } from './walk';
@@ -87,6 +88,12 @@ test('the MP follows delivery, retries the failed SMS, records a voice SMS and f
   expect(retries[0].body).toEqual({ channel: 'sms' });
   await expect(cards.filter({ hasText: 'বন্যা সতর্কতা' })).toContainText('পাঠানো হচ্ছে', { timeout: 10_000 });
   await shoot(page, 'retried');
+
+  // A stuck sending queue, told by the balance refresh.
+  await request.post('/__standin/campaign-deliveries', { data: { queueStuck: true } });
+  await screen.getByRole('button', { name: 'ব্যালেন্স রিফ্রেশ করুন' }).click();
+  await expect(screen.getByRole('alert')).toContainText(queueStuckMessage);
+  await shoot(page, 'queue-stuck');
 
   // A voice SMS from the fake microphone, shared as an 8 kHz mono 16-bit WAV.
   await screen.getByRole('tab', { name: 'নতুন বার্তা' }).click();

@@ -34,6 +34,7 @@ import {
 import { sosRequestLog } from './sosHandlers';
 import { offerOpinionSurvey } from './opinionSurveyHandlers';
 import { setStandinVoterSwitches } from './voterHandlers';
+import { setCampaignDeliverySwitches } from './campaignDeliveryHandlers';
 import { demoUsers } from './accountHandlers';
 import { deskAlertState, fileDeskReport, openDeskAlert } from './emergencyDeskHandlers';
 
@@ -161,6 +162,12 @@ async function main(): Promise<void> {
       slowDelayMs: Number.isFinite(delayMs) ? Math.min(Math.max(delayMs, 0), maxSlowDelayMs) : 0,
     });
     sendEnvelope(res, 200, true, 'ভোটার সুইচ বদলানো হয়েছে।', { ...switches });
+  });
+  // The campaign deliveries: {"queueStuck": true} reports the sending queue as stuck.
+  app.post('/__standin/campaign-deliveries', express.json(), (req, res) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const switches = setCampaignDeliverySwitches({ queueStuck: body.queueStuck === true });
+    sendEnvelope(res, 200, true, 'ক্যাম্পেইন সুইচ বদলানো হয়েছে।', { ...switches });
   });
   // Offers the sample opinion survey to every demo account, so that the survey prompt can be seen.
   app.post('/__standin/opinion-survey', (_req, res) => {
