@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { retryDoneText } from '../src/features/outreach/campaignDelivery';
 import { queueStuckMessage } from '../standin/campaignDeliveryHandlers';
+import { fakeMediaBrowser } from './fakeCamera';
 import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { phones } from './walk';
@@ -18,24 +19,10 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
 
-const isRoot = process.getuid?.() === 0;
-test.use({
-  viewport: { width: 412, height: 915 },
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      ...(isRoot ? ['--no-sandbox'] : []),
-    ],
-  },
-});
+test.use({ viewport: { width: 412, height: 915 }, ...fakeMediaBrowser(['microphone']) });
 
-test.beforeEach(async ({ request, page, context }) => {
+test.beforeEach(async ({ request, page }) => {
   await request.post('/__standin/reset');
-  await context.grantPermissions(['microphone']);
   // The share sheet: keeps what it is handed, with the WAV header's rate, channels and bits.
   await page.addInitScript(() => {
     const nav = navigator as Navigator & { shared?: unknown };

@@ -10,15 +10,7 @@ import { AppColors } from '../../ui/theme/appColors';
 import { Color } from '../../ui/theme/color';
 import { useLatestRef } from '../../utils/useLatestRef';
 import type { MessageCampaignReport, ReportMessage } from './api';
-import {
-  deliveryStatus,
-  reportChannels,
-  reportNumber,
-  reportPeriods,
-  reportStatuses,
-  serverTimeText,
-  type ReportPeriod,
-} from './campaignDelivery';
+import { deliveryStatus, reportChannels, reportNumber, reportPeriods, reportStatuses, serverTimeText } from './campaignDelivery';
 import { channelLook } from './campaignLooks';
 import { useMessageReport, type MessageReportFilters } from './queries';
 import './messageReport.css';
@@ -117,19 +109,7 @@ export function MessageReportScreen() {
       }
     >
       <div className="message-report">
-        <div className="message-report__chips" role="group" aria-label="সময়">
-          {reportPeriods.map((p) => (
-            <button
-              key={p.key}
-              type="button"
-              className={`message-report__chip${p.key === filters.period ? ' message-report__chip--on' : ''}`}
-              aria-pressed={p.key === filters.period}
-              onClick={() => change({ period: p.key as ReportPeriod })}
-            >
-              {p.label}
-            </button>
-          ))}
-        </div>
+        <ChoiceChips label="সময়" choices={reportPeriods} chosen={filters.period} onChoose={(period) => change({ period })} />
         <div className="message-report__cost" data-testid="report-cost">
           <IonIcon icon={cashOutline} aria-hidden="true" />
           <div>
@@ -167,19 +147,7 @@ export function MessageReportScreen() {
             );
           })}
         </div>
-        <div className="message-report__chips message-report__chips--wrap" role="group" aria-label="অবস্থা">
-          {reportStatuses.map((s) => (
-            <button
-              key={s.label}
-              type="button"
-              className={`message-report__chip${s.key === filters.status ? ' message-report__chip--on' : ''}`}
-              aria-pressed={s.key === filters.status}
-              onClick={() => change({ status: s.key })}
-            >
-              {s.label}
-            </button>
-          ))}
-        </div>
+        <ChoiceChips label="অবস্থা" wrap choices={reportStatuses} chosen={filters.status} onChoose={(status) => change({ status })} />
         <label className="message-report__search">
           <IonIcon icon={searchOutline} aria-hidden="true" />
           <input
@@ -201,6 +169,37 @@ export function MessageReportScreen() {
         {body}
       </div>
     </AppPageScaffold>
+  );
+}
+
+/** A row of single-choice chips; the chosen one is filled. */
+function ChoiceChips<K extends string | null>({
+  label,
+  choices,
+  chosen,
+  onChoose,
+  wrap = false,
+}: {
+  label: string;
+  choices: readonly { key: K; label: string }[];
+  chosen: K;
+  onChoose: (key: K) => void;
+  wrap?: boolean;
+}) {
+  return (
+    <div className={`message-report__chips${wrap ? ' message-report__chips--wrap' : ''}`} role="group" aria-label={label}>
+      {choices.map((choice) => (
+        <button
+          key={choice.label}
+          type="button"
+          className={`message-report__chip${choice.key === chosen ? ' message-report__chip--on' : ''}`}
+          aria-pressed={choice.key === chosen}
+          onClick={() => onChoose(choice.key)}
+        >
+          {choice.label}
+        </button>
+      ))}
+    </div>
   );
 }
 
