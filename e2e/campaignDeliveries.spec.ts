@@ -111,7 +111,9 @@ test('the MP follows delivery, retries the failed SMS, records a voice SMS and f
   await report.getByRole('searchbox').fill('রহিমা');
   await expect(report.getByTestId('report-row')).toHaveCount(2, { timeout: 10_000 });
   await expect(report.getByTestId('report-footer')).toHaveText('মোট ২টি');
+  await shoot(page, 'report-filtered');
   await report.getByTestId('report-row').first().click();
   await expect(page.getByTestId('report-sheet')).toContainText('ক্যাম্পেইন:');
-  await shoot(page, 'report-filtered');
+  await page.waitForTimeout(600);
+  await shoot(page, 'report-sheet');
 });
