@@ -10,7 +10,7 @@ import { audienceSummary, bnCount, channelInfo, estimateFor } from './campaignWi
 export function CampaignReviewStep({ wizard, sending }: { wizard: CampaignWizardState; sending: boolean }) {
   const { values, options, people, reachable, busy } = wizard;
   const chosen = (channel: 'sms' | 'in_app' | 'voice_sms' | 'email') => values.channels.includes(channel);
-  const estimate = estimateFor(values, reachable, options.gatewayBalance);
+  const estimate = estimateFor(values, reachable, options.gatewayBalance ?? '');
   const voiceCode = values.voiceCode.trim();
   return (
     <div className="campaign-step">

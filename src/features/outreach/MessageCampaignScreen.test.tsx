@@ -11,7 +11,12 @@ import { MessageCampaignScreen } from './MessageCampaignScreen';
 const mp = demoUsers.find((user) => user.role === 'mp')!;
 const harness = screenTestApp();
 const creates = () => campaignsNow().creates;
-const button = (name: string) => screen.getByText(name).closest('ion-button')!;
+// The campaigns tab stays mounted behind the wizard and has texts of its own ("খসড়া"): the wizard's button is meant.
+const button = (name: string) =>
+  screen
+    .getAllByText(name)
+    .find((text) => text.closest('ion-button'))!
+    .closest('ion-button')!;
 
 async function openWizard() {
   harness.signIn(mp);
