@@ -82,8 +82,14 @@ test('the MP follows delivery, retries the failed SMS, records a voice SMS and f
   await expect(screen.getByRole('alert')).toContainText(queueStuckMessage);
   await shoot(page, 'queue-stuck');
 
-  // A voice SMS from the fake microphone, shared as an 8 kHz mono 16-bit WAV.
+  // A voice SMS from the fake microphone, shared as an 8 kHz mono 16-bit WAV: the wizard's message step with voice SMS.
   await screen.getByRole('tab', { name: 'নতুন বার্তা' }).click();
+  await screen.getByLabel('ইউনিয়ন').selectOption({ index: 1 });
+  await screen.getByRole('button', { name: 'তালিকা দেখুন' }).click();
+  await expect(screen.getByTestId('campaign-person').first()).toBeVisible({ timeout: 15_000 });
+  await screen.getByRole('button', { name: 'পরবর্তী' }).click();
+  await screen.getByRole('checkbox', { name: 'ভয়েস এসএমএস' }).check();
+  await screen.getByRole('button', { name: 'পরবর্তী' }).click();
   const record = screen.getByRole('button', { name: /রেকর্ড করুন/ });
   await record.click();
   await expect(screen.getByRole('button', { name: /থামান \(00:0[1-9]\)/ })).toBeVisible({ timeout: 10_000 });
