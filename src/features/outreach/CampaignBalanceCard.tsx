@@ -1,6 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { refreshOutline, walletOutline, warningOutline } from 'ionicons/icons';
-import { parseDoubleInput } from '../../utils/values';
 import { balanceEstimate, balanceText } from './campaignDelivery';
 import { useBalanceRefresh, useCampaignOptions } from './queries';
 import './messageCampaigns.css';
@@ -10,7 +9,7 @@ export function CampaignBalanceCard() {
   const options = useCampaignOptions().data;
   const refresh = useBalanceRefresh();
   if (!options) return null;
-  const estimate = balanceEstimate(options.gatewayBalance === null ? null : parseDoubleInput(options.gatewayBalance.trim()));
+  const estimate = balanceEstimate(options.gatewayBalance);
   return (
     <>
       <div className="balance-card" data-testid="balance-card">

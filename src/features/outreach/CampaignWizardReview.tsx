@@ -3,7 +3,7 @@ import { arrowBack, cash, chatbubbles, create, key, mail, people as peopleIcon, 
 import type { ReactNode } from 'react';
 import { CampaignBalanceCard } from './CampaignBalanceCard';
 import type { CampaignWizardState } from './CampaignWizard';
-import { channelIcons } from './CampaignWizardMessage';
+import { channelIcons } from './campaignLooks';
 import { audienceSummary, bnCount, channelInfo, estimateFor } from './campaignWizard';
 
 /** The summary of the campaign, its cost against the balance, and send now, schedule or save as a draft. */

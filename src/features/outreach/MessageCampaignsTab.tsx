@@ -9,17 +9,9 @@ import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppColors } from '../../ui/theme/appColors';
 import type { CampaignDelivery, CampaignDeliveryLog, MessageCampaign } from './api';
 import { CampaignBalanceCard } from './CampaignBalanceCard';
-import {
-  bnCount,
-  bucketCounts,
-  campaignTime,
-  cardProgress,
-  channelLabels,
-  percentText,
-  statusBuckets,
-  statusStyle,
-} from './campaignDelivery';
+import { bucketCounts, campaignTime, cardProgress, channelLabels, percentText, statusBuckets, statusStyle } from './campaignDelivery';
 import { channelLook, statusIcon, toneColor } from './campaignLooks';
+import { bnCount } from './campaignWizard';
 import { useCampaignRetry, useDeliveryLogLoad, useMessageCampaigns, useRunningCampaignsRefresh } from './queries';
 import '../../ui/dialog/ConfirmDialog.css';
 import './messageCampaigns.css';

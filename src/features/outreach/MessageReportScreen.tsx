@@ -7,7 +7,6 @@ import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { AppColors } from '../../ui/theme/appColors';
-import { Color } from '../../ui/theme/color';
 import { useLatestRef } from '../../utils/useLatestRef';
 import type { MessageCampaignReport, ReportMessage } from './api';
 import { deliveryStatus, reportChannels, reportNumber, reportPeriods, reportStatuses, serverTimeText } from './campaignDelivery';
@@ -123,7 +122,7 @@ export function MessageReportScreen() {
         <div className="message-report__tiles">
           {reportChannels.map((c) => {
             const on = filters.channel === c.key;
-            const color = Color.hex(c.color);
+            const { color, icon } = channelLook(c.key);
             const figuresOf = summary[c.key];
             return (
               <button
@@ -137,7 +136,7 @@ export function MessageReportScreen() {
                 }}
                 onClick={() => change({ channel: on ? null : c.key })}
               >
-                <IonIcon icon={channelLook(c.key).icon} style={{ color: color.toCss() }} aria-hidden="true" />
+                <IonIcon icon={icon} style={{ color: color.toCss() }} aria-hidden="true" />
                 <strong style={{ color: color.toCss() }}>{c.label}</strong>
                 <span className="message-report__tally">{`✓ ${reportNumber(figuresOf?.sent ?? 0)}  ✗ ${reportNumber(figuresOf?.failed ?? 0)}`}</span>
                 {(c.key === 'sms' || c.key === 'voice_sms') && (

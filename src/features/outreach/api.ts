@@ -381,7 +381,7 @@ export function decodeCampaignDeliveryLog(data: unknown, meta: unknown): Campaig
     smsRecipients: fact('sms', 'recipients'),
     smsUnits: fact('sms', 'units'),
     voiceRecipients: fact('voice_sms', 'recipients'),
-    failed: ['in_app', 'sms', 'voice_sms', 'email']
+    failed: campaignChannels
       .map((channel) => ({ channel, count: countOf(asStringMap(ownValue(progress, channel)), 'failed') }))
       .filter((entry) => entry.count >= 1),
   };

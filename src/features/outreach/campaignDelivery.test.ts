@@ -2,7 +2,6 @@ import { decodeMessageCampaign, decodeCampaignOptions } from './api';
 import {
   balanceEstimate,
   balanceText,
-  bnCount,
   bucketCounts,
   campaignTime,
   cardProgress,
@@ -18,11 +17,13 @@ const campaign = (raw: Record<string, unknown>) => decodeMessageCampaign({ id: 1
 
 describe('the balance estimate', () => {
   it.each([
-    [100, '≈ ৩৪৪টি SMS  •  ২২২টি ভয়েস SMS'],
+    ['100', '≈ ৩৪৪টি SMS  •  ২২২টি ভয়েস SMS'],
     // 5.85 ÷ 0.45 is 12.999… in floating point; in paisa it is 585 ÷ 45 = 13.
-    [5.85, '≈ ২০টি SMS  •  ১৩টি ভয়েস SMS'],
-    [0.29, '≈ ১টি SMS  •  ০টি ভয়েস SMS'],
-    [0, null],
+    ['5.85', '≈ ২০টি SMS  •  ১৩টি ভয়েস SMS'],
+    ['0.29', '≈ ১টি SMS  •  ০টি ভয়েস SMS'],
+    ['0', null],
+    ['', null],
+    ['x', null],
     [null, null],
   ])('of %s taka', (balance, line) => {
     expect(balanceEstimate(balance)).toBe(line);
@@ -113,10 +114,6 @@ describe('the report', () => {
     [3.5, 2, '৩.৫০'],
   ])('writes %s with %s decimals', (value, decimals, text) => {
     expect(reportNumber(value, decimals)).toBe(text);
-  });
-
-  it('counts with groups of three', () => {
-    expect([0, 1000, 1234567].map(bnCount)).toEqual(['০', '১,০০০', '১,২৩৪,৫৬৭']);
   });
 });
 

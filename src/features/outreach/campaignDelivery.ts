@@ -3,20 +3,7 @@
 // lines and the report's spans, numbers and times. No React here.
 import { formatBanglaDateTime, formatIsoDate, parseDateTime, toBanglaDigits } from '../../utils/bangla';
 import type { CampaignChannel, CampaignOptions, ChannelCounts, MessageCampaign } from './api';
-
-/** Taka prices, in paisa, of one SMS part and of one voice SMS. */
-export const smsPricePaisa = 29;
-export const voicePricePaisa = 45;
-
-/** The channels in the order their counts and retries are listed. */
-export const deliveryChannels = ['in_app', 'sms', 'voice_sms', 'email'] as const;
-
-/** An integer with a "," before every group of three digits, in Bengali digits (1234567 gives ১,২৩৪,৫৬৭). */
-export function bnCount(value: number): string {
-  const n = Math.trunc(value) || 0;
-  const digits = String(Math.abs(n)).replace(/\B(?=(\d{3})+$)/g, ',');
-  return toBanglaDigits(n < 0 ? `-${digits}` : digits);
-}
+import { bnCount, paisaOf, smsPartPaisa, voiceCallPaisa } from './campaignWizard';
 
 export type StatusTone = 'success' | 'info' | 'warning' | 'violet' | 'slate' | 'danger';
 
@@ -140,11 +127,11 @@ export function campaignTime(campaign: MessageCampaign): string {
   return serverTimeText(campaign.scheduledAt || campaign.createdAt, 'empty');
 }
 
-/** The "≈ … SMS • … ভয়েস SMS" line of a balance, counted in whole paisa; null without a positive balance. */
-export function balanceEstimate(balance: number | null): string | null {
-  if (balance === null || !(balance > 0)) return null;
-  const paisa = Math.round(balance * 100);
-  return `≈ ${bnCount(Math.floor(paisa / smsPricePaisa))}টি SMS  •  ${bnCount(Math.floor(paisa / voicePricePaisa))}টি ভয়েস SMS`;
+/** The "≈ … SMS • … ভয়েস SMS" line of a balance's text, counted in whole paisa; null without a positive balance. */
+export function balanceEstimate(balance: string | null): string | null {
+  const paisa = balance === null ? null : paisaOf(balance);
+  if (paisa === null || !(paisa > 0)) return null;
+  return `≈ ${bnCount(Math.floor(paisa / smsPartPaisa))}টি SMS  •  ${bnCount(Math.floor(paisa / voiceCallPaisa))}টি ভয়েস SMS`;
 }
 
 /** The balance line: the server's text, else "৳" and the amount, else what a ready or unready gateway shows. */
@@ -207,18 +194,18 @@ export function reportNumber(value: number, decimals = 0): string {
   return toBanglaDigits(fraction === undefined ? grouped : `${grouped}.${fraction}`);
 }
 
+/** A channel of the report with its label there; its colour and icon are the channel table's. */
 export interface ReportChannel {
-  key: string;
+  key: CampaignChannel;
   label: string;
-  color: string;
 }
 
 /** The report's channels in the order of their tiles; the first is also what an unknown channel is drawn as. */
 export const reportChannels: readonly ReportChannel[] = [
-  { key: 'sms', label: 'SMS', color: '#16A34A' },
-  { key: 'voice_sms', label: 'ভয়েস', color: '#1E6FE8' },
-  { key: 'in_app', label: 'অ্যাপ', color: '#8B5CF6' },
-  { key: 'email', label: 'ইমেইল', color: '#F97316' },
+  { key: 'sms', label: 'SMS' },
+  { key: 'voice_sms', label: 'ভয়েস' },
+  { key: 'in_app', label: 'অ্যাপ' },
+  { key: 'email', label: 'ইমেইল' },
 ];
 
 /** The status filter chips: none for all. */

@@ -1,21 +1,23 @@
 // The colours and icons the campaigns tab, the balance card, the voice block and the message report draw with.
 import {
-  callOutline,
-  chatbubbleEllipsesOutline,
+  call,
+  chatbubble,
   checkmarkCircle,
   closeCircle,
   createOutline,
   hourglassOutline,
-  mailOutline,
+  mail,
   megaphoneOutline,
-  notificationsOutline,
+  notifications,
   syncOutline,
   timeOutline,
   timerOutline,
 } from 'ionicons/icons';
 import { AppColors } from '../../ui/theme/appColors';
 import { Color } from '../../ui/theme/color';
+import type { CampaignChannel } from './api';
 import { reportChannels, type StatusStyle, type StatusTone } from './campaignDelivery';
+import { channelInfo } from './campaignWizard';
 
 /** The colour of a tone. */
 export function toneColor(tone: StatusTone): Color {
@@ -48,15 +50,11 @@ const statusIcons: Record<StatusStyle['icon'], string> = {
 
 export const statusIcon = (icon: StatusStyle['icon']) => statusIcons[icon];
 
-const channelIcons: Record<string, string> = {
-  sms: chatbubbleEllipsesOutline,
-  voice_sms: callOutline,
-  in_app: notificationsOutline,
-  email: mailOutline,
-};
+/** The icon of each channel, wherever a channel is shown. */
+export const channelIcons: Record<CampaignChannel, string> = { voice_sms: call, sms: chatbubble, in_app: notifications, email: mail };
 
 /** A channel's colour, icon and report label; an unknown channel looks like SMS. */
 export function channelLook(channel: string): { color: Color; icon: string; label: string } {
   const known = reportChannels.find((c) => c.key === channel) ?? reportChannels[0];
-  return { color: Color.hex(known.color), icon: channelIcons[known.key], label: known.label };
+  return { color: Color.hex(channelInfo[known.key].color), icon: channelIcons[known.key], label: known.label };
 }
