@@ -61,6 +61,19 @@ describe('the stand-in campaigns', () => {
     expect(Number(done.unique_failed_count)).toBeGreaterThan(0);
   });
 
+  it('puts a sent campaign into the delivery log and the message report', async () => {
+    const people = await preview({ target_group: 'citizens', target_union_ids: ['2'] });
+    const keys = people.map((person) => String(person.selection_key));
+    const body = { title: 'হাট বাজার', body: 'আসুন', channels: ['sms'], send_now: true, selected_recipient_keys: { sms: keys } };
+    const created = (await call('POST', '/mp/message-campaigns', body, 'k-4')).data as Row;
+    const log = await call('GET', `/mp/message-campaigns/${String(created.id)}/deliveries?per_page=200`);
+    expect([log.status, (log.data as Row[]).length]).toEqual([200, keys.length]);
+    expect((log.data as Row[]).every((d) => d.channel === 'sms' && d.status === 'pending')).toBe(true);
+    const report = (await call('GET', `/mp/message-campaigns/report?search=${encodeURIComponent('হাট')}`)).data as { items: Row[] };
+    expect(report.items.length).toBe(Math.min(keys.length, 8));
+    expect(report.items.every((item) => item.campaign_title === 'হাট বাজার')).toBe(true);
+  });
+
   it('refuses with field errors, answers "failed" and turns the gateway off when switched', async () => {
     setCampaignSwitches({ refuseNext: true, gatewayNotReady: true });
     const refused = await call('POST', '/mp/message-campaigns', { title: 'x' }, 'k-2');
