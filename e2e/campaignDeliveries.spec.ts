@@ -90,7 +90,8 @@ test('the MP follows delivery, retries the failed SMS, records a voice SMS and f
   await screen.getByRole('button', { name: 'পরবর্তী' }).click();
   await screen.getByRole('checkbox', { name: 'ভয়েস এসএমএস' }).check();
   await screen.getByRole('button', { name: 'পরবর্তী' }).click();
-  const record = screen.getByRole('button', { name: /রেকর্ড করুন/ });
+  // The voice block sits in the voice SMS section.
+  const record = screen.getByRole('region', { name: 'ভয়েস এসএমএস' }).getByRole('button', { name: /রেকর্ড করুন/ });
   await record.click();
   await expect(screen.getByRole('button', { name: /থামান \(00:0[1-9]\)/ })).toBeVisible({ timeout: 10_000 });
   await shoot(page, 'recording');

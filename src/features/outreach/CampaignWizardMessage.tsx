@@ -131,7 +131,9 @@ export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState })
             onSelected={(index) => set('title', voiceTitlePresets[index])}
             padding="0"
           />
-          <VoiceSmsBlock voiceCode={values.voiceCode} onVoiceCode={(code) => set('voiceCode', code)} />
+          <ChannelSection channel="voice_sms">
+            <VoiceSmsBlock voiceCode={values.voiceCode} onVoiceCode={(code) => set('voiceCode', code)} />
+          </ChannelSection>
         </>
       )}
       {(chosen('sms') || chosen('in_app')) && (
