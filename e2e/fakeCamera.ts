@@ -62,15 +62,11 @@ function clamp(value: number): number {
   return Math.max(0, Math.min(255, Math.round(value)));
 }
 
-/**
- * The browser options of a test whose camera films the fixture card's front: a one-frame video of it, written to
- * `videoPath`, with the card where the camera screen's frame lies on a 412-wide phone.
- */
-export function fakeCardCamera(videoPath: string) {
-  writeFakeCameraVideo('src/test/fixtures/nid/front.png', videoPath, 720, 1280, { left: 60, top: 345, width: 600, height: 378 });
+/** The browser options of a test with Chromium's fake camera and microphone, granted without asking. */
+export function fakeMediaBrowser(permissions: string[], extraArgs: readonly string[] = []) {
   const isRoot = process.getuid?.() === 0;
   return {
-    permissions: ['camera'],
+    permissions,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: [
@@ -78,9 +74,18 @@ export function fakeCardCamera(videoPath: string) {
         '--no-first-run',
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${videoPath}`,
+        ...extraArgs,
         ...(isRoot ? ['--no-sandbox'] : []),
       ],
     },
   };
+}
+
+/**
+ * The browser options of a test whose camera films the fixture card's front: a one-frame video of it, written to
+ * `videoPath`, with the card where the camera screen's frame lies on a 412-wide phone.
+ */
+export function fakeCardCamera(videoPath: string) {
+  writeFakeCameraVideo('src/test/fixtures/nid/front.png', videoPath, 720, 1280, { left: 60, top: 345, width: 600, height: 378 });
+  return fakeMediaBrowser(['camera'], [`--use-file-for-fake-video-capture=${videoPath}`]);
 }

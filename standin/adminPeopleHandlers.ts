@@ -2,8 +2,8 @@
 // "officers", "officer-types" and "public-representatives" and the voice file register. Deleting an officer or a
 // representative in use is refused with 422; one voice file's switch answers "success" false without a message.
 // Only the demo administrator is let in (others get 403), except that the other staff's reads of the officers and
-// of the voice files go on to the handlers after these. Writes honour "Idempotency-Key". A switch makes the
-// representatives' read fail, so the public chairmen list stands in.
+// of the voice files go on to the handlers after these, and the MP's office registers voice files too. Writes honour
+// "Idempotency-Key". A switch makes the representatives' read fail, so the public chairmen list stands in.
 import { http, HttpResponse, type DefaultBodyType, type StrictRequest } from 'msw';
 import { unauthorized, userOf, type User } from './accountHandlers';
 import { adminOnlyMessage, adminRecordMissing } from './adminSystemHandlers';
@@ -36,6 +36,16 @@ const adminOnly =
 /** A keyed write of the administrator. */
 const adminWrite = (answer: Answer) =>
   adminOnly((request, params) => idempotentCreate((keyed) => Promise.resolve(answer(keyed as Req, params)))(request));
+
+/** A keyed write of the administrator or of the MP's office, who registers the voice files of its campaigns. */
+const officeWrite =
+  (answer: Answer) =>
+  ({ request, params }: { request: Req; params: Params }) => {
+    const user = userOf(request);
+    if (!user) return unauthorized();
+    if (!['admin', 'mp', 'officer'].includes(String(user.panel_role ?? ''))) return fail(403, adminOnlyMessage);
+    return idempotentCreate((keyed) => Promise.resolve(answer(keyed as Req, params)))(request);
+  };
 
 const idOf = (params: Params) => (/^\d+$/.test(String(params.id ?? '')) ? Number(params.id) : -1);
 
@@ -246,7 +256,7 @@ export const adminPeopleHandlers = [
   ),
   http.post(
     api(voiceFilesPath),
-    adminWrite(async (request) => {
+    officeWrite(async (request) => {
       const body = await bodyOf(request);
       if (blank(body.title) || blank(body.voice_code)) {
         return fail(422, 'শিরোনাম ও ভয়েস কোড দিন।', { errors: { voice_code: ['ভয়েস কোড দিন।'] } });

@@ -1,6 +1,7 @@
-// The stand-in's message campaigns: the options (areas, channels, templates, voice files, balance, queue health),
-// the recipient preview over sample people by the filters, and the create, which honours "Idempotency-Key" and lets
-// the deliveries of a sent campaign move on over the next list reads, to completed or partial with failures.
+// The stand-in's message campaigns: the options (areas, channels, templates, the voice file register, balance and
+// queue health of the deliveries' store), the recipient preview over sample people by the filters, the list, and the
+// create, which honours "Idempotency-Key" and puts the campaign with its deliveries into the deliveries' store, where
+// they move on over the next list reads and show in the delivery log and the message report.
 // Switches: the SMS gateway not ready, the next create refused (422) or answered "failed", a slow preview.
 import { delay, http } from 'msw';
 import { forUser } from './accountHandlers';
@@ -9,13 +10,23 @@ import { unions, villages, wards } from './data';
 import { fail, ok } from './envelope';
 import { idempotentCreate } from './idempotency';
 import { api } from './requestParts';
+import { voiceFilesNow } from './adminPeopleHandlers';
+import {
+  addDeliveryCampaign,
+  campaignRow,
+  deliveryCampaigns,
+  gatewayBalance,
+  listedCampaignRows,
+  nextDelivery,
+  queueHealth,
+  type Channel,
+  type StandinDelivery,
+} from './campaignDeliveryHandlers';
 
 export const campaignTitleMissing = 'শিরোনাম দিন';
 export const campaignRefusedMessage = 'ক্যাম্পেইনের তথ্য সঠিক নয়।';
 
 const channelKeys = ['in_app', 'sms', 'voice_sms', 'email'] as const;
-type Channel = (typeof channelKeys)[number];
-const countPrefix: Record<Channel, string> = { in_app: 'app', sms: 'sms', voice_sms: 'voice', email: 'email' };
 
 /** A person of the preview, as the server would list them. */
 interface Person {
@@ -31,7 +42,7 @@ interface Person {
   religion: string;
   age: number;
   worker: boolean;
-  /** An SMS to this person fails, once. */
+  /** An SMS to this person fails at its first try. */
   smsFails: boolean;
   eligibility?: Partial<Record<Channel, boolean>>;
 }
@@ -98,20 +109,6 @@ const templates: Row[] = [
   { id: 'draft-x', name: 'পুরনো খসড়া', title: 'পুরনো' },
 ];
 
-interface Delivery extends Row {
-  id: number;
-  channel: Channel;
-  recipient_key: string;
-  status: string;
-}
-
-interface Campaign {
-  row: Row;
-  deliveries: Delivery[];
-  /** List reads since it was sent; the deliveries move on with them. */
-  reads: number;
-}
-
 interface Switches {
   gatewayNotReady: boolean;
   /** The next create is refused with field errors. */
@@ -123,9 +120,6 @@ interface Switches {
 
 const noSwitches: Switches = { gatewayNotReady: false, refuseNext: false, failNext: false, slowPreviewMs: 0 };
 let switches: Switches = { ...noSwitches };
-let campaigns: Campaign[] = [];
-let nextCampaignId = 1;
-let nextDeliveryId = 1;
 /** The body of every create the stand-in stored, with its key. */
 let creates: { key: string | null; body: Row }[] = [];
 
@@ -136,36 +130,12 @@ export function setCampaignSwitches(next: Partial<Switches>): Switches {
 
 /** What the stand-in holds now (tests): the stored creates and the campaigns. */
 export function campaignsNow(): { creates: readonly { key: string | null; body: Row }[]; campaigns: readonly Row[] } {
-  return { creates, campaigns: campaigns.map((c) => counted(c)) };
-}
-
-/** The deliveries of one campaign, for the delivery log. */
-export function campaignDeliveriesOf(id: number): readonly Delivery[] {
-  return campaigns.find((c) => c.row.id === id)?.deliveries ?? [];
-}
-
-function seedCampaigns(): Campaign[] {
-  return [
-    {
-      row: {
-        id: 901,
-        title: 'বন্যা সতর্কতা',
-        status: 'completed',
-        channels: ['sms', 'in_app'],
-        created_at: '2026-12-20T09:00:00Z',
-      },
-      deliveries: [],
-      reads: 99,
-    },
-  ];
+  return { creates, campaigns: deliveryCampaigns().map(campaignRow) };
 }
 
 export function resetStandinCampaigns(): void {
   switches = { ...noSwitches };
   people = samplePeople();
-  campaigns = seedCampaigns();
-  nextCampaignId = 1;
-  nextDeliveryId = 1;
   creates = [];
 }
 resetStandinCampaigns();
@@ -188,16 +158,16 @@ function options(): Row {
       { id: 'email', configured: 1 },
     ],
     templates,
-    voice_files: [
-      { voice_code: 'VC-EID-01', title: 'ঈদ শুভেচ্ছা' },
-      { voice_code: 'VC-RELIEF-02', title: 'ত্রাণ বিতরণ' },
-    ],
-    gateway_balance: smsReady ? '100' : null,
-    gateway_balance_formatted: smsReady ? '৳100.00' : null,
+    // The active files of the voice file register.
+    voice_files: voiceFilesNow()
+      .filter((file) => file.is_active === true || file.is_active === 1)
+      .map((file) => ({ voice_code: file.voice_code, title: file.title })),
+    gateway_balance: smsReady ? String(gatewayBalance()) : null,
+    gateway_balance_formatted: smsReady ? `৳${gatewayBalance().toFixed(2)}` : null,
     gateway_configured: smsReady,
     voice_gateway_configured: smsReady,
     voice_code_configured: false,
-    queue_health: { stuck: false, message: null },
+    queue_health: queueHealth(),
   };
 }
 
@@ -255,82 +225,36 @@ function smsParts(text: string): number {
   return characters <= (unicode ? 70 : 150) ? 1 : Math.ceil(characters / (unicode ? 67 : 145));
 }
 
-function deliveriesOf(body: Row, campaignId: number): Delivery[] {
+/** The deliveries of a new campaign: one per chosen person and channel, waiting to be sent, or all failed. */
+function deliveriesOf(body: Row, failed: boolean): StandinDelivery[] {
   const selected = (body.selected_recipient_keys ?? {}) as Record<string, unknown>;
   const text = String(body.body ?? '');
-  const out: Delivery[] = [];
+  const now = new Date().toISOString();
+  const out: StandinDelivery[] = [];
   for (const channel of channelKeys) {
     for (const key of list(selected[channel])) {
       const person = people.find((p) => p.key === key);
       const name = person?.name ?? '';
       out.push({
-        id: nextDeliveryId++,
-        campaign_id: campaignId,
+        id: nextDelivery(channel === 'sms' && person?.smsFails === true),
         channel,
-        recipient_key: key,
         recipient_name: name,
-        phone: person?.phone ?? null,
-        email: person?.email ?? null,
-        status: 'queued',
-        sms_segments: channel === 'sms' ? smsParts(text) : null,
+        phone: person?.phone ?? '',
+        email: person?.email ?? '',
+        status: failed ? 'failed' : 'pending',
+        attempts: failed ? 1 : 0,
+        sms_segments: channel === 'sms' ? smsParts(text) : 0,
         rendered_message: text.replaceAll('{name}', name).replaceAll('{mp_name}', 'ডেমো এমপি'),
-        attempts: 0,
         sent_at: null,
-        failed_at: null,
-        delivered_at: null,
-        provider_reference: null,
-        failure_reason: null,
+        failed_at: failed ? now : null,
+        failure_reason: failed ? 'Gateway error' : null,
         provider_response: null,
+        provider_reference: null,
+        created_at: now,
       });
     }
   }
   return out;
-}
-
-/** A campaign row with its counts as the deliveries now stand. */
-function counted(campaign: Campaign): Row {
-  const row: Row = { ...campaign.row };
-  const failed = new Set<string>();
-  let pending = 0;
-  for (const channel of channelKeys) {
-    const mine = campaign.deliveries.filter((d) => d.channel === channel);
-    row[`${countPrefix[channel]}_recipient_count`] = mine.length;
-    row[`${countPrefix[channel]}_delivery_count`] = mine.filter((d) => d.status === 'delivered').length;
-  }
-  for (const delivery of campaign.deliveries) {
-    if (delivery.status === 'queued' || delivery.status === 'sending') pending++;
-    if (delivery.status === 'failed') failed.add(delivery.recipient_key);
-  }
-  row.pending_delivery_count = pending;
-  row.unique_failed_count = failed.size;
-  return row;
-}
-
-/** One list read moves a sent campaign on: processing with half delivered, then all finished. */
-function advance(campaign: Campaign): void {
-  const status = String(campaign.row.status ?? '');
-  if (!['queued', 'pending', 'processing'].includes(status)) return;
-  campaign.reads++;
-  const now = new Date().toISOString();
-  const open = campaign.deliveries.filter((d) => d.status === 'queued');
-  const take = campaign.reads === 1 ? Math.ceil(open.length / 2) : open.length;
-  for (const delivery of open.slice(0, take)) {
-    const person = people.find((p) => p.key === delivery.recipient_key);
-    delivery.attempts = Number(delivery.attempts ?? 0) + 1;
-    if (delivery.channel === 'sms' && person?.smsFails && delivery.attempts === 1) {
-      delivery.status = 'failed';
-      delivery.failed_at = now;
-      delivery.failure_reason = 'নম্বরটি বন্ধ';
-      delivery.provider_response = '<b>ERR 1003</b> handset unreachable';
-    } else {
-      delivery.status = 'delivered';
-      delivery.delivered_at = now;
-      delivery.provider_reference = `QX-${delivery.id}`;
-    }
-  }
-  const left = campaign.deliveries.some((d) => d.status === 'queued');
-  if (left) campaign.row.status = 'processing';
-  else campaign.row.status = campaign.deliveries.some((d) => d.status === 'failed') ? 'partial' : 'completed';
 }
 
 const createCampaign = idempotentCreate(async (request) => {
@@ -340,26 +264,19 @@ const createCampaign = idempotentCreate(async (request) => {
     switches.refuseNext = false;
     return fail(422, campaignRefusedMessage, { errors: { title: [campaignTitleMissing] } });
   }
-  const id = nextCampaignId++;
   const failed = switches.failNext;
   switches.failNext = false;
   const status = failed ? 'failed' : body.send_now === true ? 'queued' : typeof body.scheduled_at === 'string' ? 'scheduled' : 'draft';
-  const campaign: Campaign = {
-    row: {
-      id,
-      title: body.title,
-      body: body.body,
-      status,
-      channels: Array.isArray(body.channels) ? body.channels : [],
-      scheduled_at: body.scheduled_at ?? null,
-      created_at: new Date().toISOString(),
-    },
-    deliveries: deliveriesOf(body, id),
-    reads: 0,
-  };
-  campaigns = [campaign, ...campaigns];
+  const campaign = addDeliveryCampaign({
+    title: String(body.title),
+    status,
+    channels: list(body.channels).filter((c): c is Channel => (channelKeys as readonly string[]).includes(c)),
+    scheduled_at: typeof body.scheduled_at === 'string' ? body.scheduled_at : null,
+    created_at: new Date().toISOString(),
+    deliveries: deliveriesOf(body, failed),
+  });
   creates.push({ key: request.headers.get('idempotency-key'), body });
-  return ok(counted(campaign), { message: failed ? 'ক্যাম্পেইন পাঠানো যায়নি।' : 'ক্যাম্পেইন তৈরি হয়েছে।', status: 201 });
+  return ok(campaignRow(campaign), { message: failed ? 'ক্যাম্পেইন পাঠানো যায়নি।' : 'ক্যাম্পেইন তৈরি হয়েছে।', status: 201 });
 });
 
 export const campaignHandlers = [
@@ -380,10 +297,7 @@ export const campaignHandlers = [
   ),
   http.get(
     api('/mp/message-campaigns'),
-    forUser(() => {
-      for (const campaign of campaigns) advance(campaign);
-      return ok(campaigns.map(counted));
-    }),
+    forUser(() => ok(listedCampaignRows())),
   ),
   http.post(
     api('/mp/message-campaigns'),

@@ -36,7 +36,7 @@ describe('the stand-in campaigns', () => {
     expect(custom.map((person) => person.selection_key)).toEqual(['custom:0', 'custom:1']);
   });
 
-  it('keeps one campaign per key and moves a sent one to partial with its failed SMS over two list reads', async () => {
+  it('keeps one campaign per key and moves a sent one to partial with its failed SMS over the list reads', async () => {
     const people = await preview({ target_group: 'citizens', target_union_ids: ['1'] });
     const keys = people.map((person) => String(person.selection_key));
     const body = {
@@ -54,9 +54,24 @@ describe('the stand-in campaigns', () => {
     const processing = await statusAfterRead();
     expect(processing.status).toBe('processing');
     expect(Number(processing.pending_delivery_count)).toBeGreaterThan(0);
-    const done = await statusAfterRead();
-    expect(done).toMatchObject({ status: 'partial', pending_delivery_count: 0, sms_recipient_count: 6, app_recipient_count: 6 });
+    // Two deliveries go at each read; the campaign ends at the read after its last.
+    let done = processing;
+    for (let reads = 0; reads < 12 && done.status === 'processing'; reads++) done = await statusAfterRead();
+    expect(done).toMatchObject({ status: 'partial', pending_delivery_count: 0, sms_recipient_count: '6', app_recipient_count: '6' });
     expect(Number(done.unique_failed_count)).toBeGreaterThan(0);
+  });
+
+  it('puts a sent campaign into the delivery log and the message report', async () => {
+    const people = await preview({ target_group: 'citizens', target_union_ids: ['2'] });
+    const keys = people.map((person) => String(person.selection_key));
+    const body = { title: 'হাট বাজার', body: 'আসুন', channels: ['sms'], send_now: true, selected_recipient_keys: { sms: keys } };
+    const created = (await call('POST', '/mp/message-campaigns', body, 'k-4')).data as Row;
+    const log = await call('GET', `/mp/message-campaigns/${String(created.id)}/deliveries?per_page=200`);
+    expect([log.status, (log.data as Row[]).length]).toEqual([200, keys.length]);
+    expect((log.data as Row[]).every((d) => d.channel === 'sms' && d.status === 'pending')).toBe(true);
+    const report = (await call('GET', `/mp/message-campaigns/report?search=${encodeURIComponent('হাট')}`)).data as { items: Row[] };
+    expect(report.items.length).toBe(Math.min(keys.length, 8));
+    expect(report.items.every((item) => item.campaign_title === 'হাট বাজার')).toBe(true);
   });
 
   it('refuses with field errors, answers "failed" and turns the gateway off when switched', async () => {

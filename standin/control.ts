@@ -35,6 +35,7 @@ import { resetStandinDiscovery } from './discoveryHandlers';
 import { resetStandinOpinionSurveys } from './opinionSurveyHandlers';
 import { resetStandinOutreach } from './outreachHandlers';
 import { resetStandinCampaigns } from './campaignHandlers';
+import { resetStandinCampaignDeliveries } from './campaignDeliveryHandlers';
 import { resetSosData } from './sosData';
 import { resetSosRequestLog } from './sosHandlers';
 import { resetStandinPanelModules } from './panelModuleHandlers';
@@ -168,6 +169,7 @@ export function resetStandin(): void {
   resetStandinAdminReference();
   resetStandinOutreach();
   resetStandinCampaigns();
+  resetStandinCampaignDeliveries();
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */

@@ -62,6 +62,7 @@ import { campaignHandlers } from './campaignHandlers';
 import { adminSystemHandlers, adminSystemPanelHandlers } from './adminSystemHandlers';
 import { adminReferenceHandlers } from './adminReferenceHandlers';
 import { adminPeopleHandlers, adminPeopleUnionHandlers } from './adminPeopleHandlers';
+import { campaignDeliveryHandlers } from './campaignDeliveryHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -175,6 +176,7 @@ export const handlers = [
   ...adminSystemHandlers,
   // The unions of the officers' and representatives' editors, where no locations handler above answers them.
   ...adminPeopleUnionHandlers,
+  ...campaignDeliveryHandlers,
 
   ...panelRecordFallbackHandlers,
 

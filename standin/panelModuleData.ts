@@ -97,6 +97,7 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('meetings', 'সভা', 'Schedule', { can_create: true, can_edit: true }),
     panelModule('visits', 'পরিদর্শন', 'কর্মসূচি', { can_create: true }),
     panelModule('voter-crm', 'ভোটার CRM', 'রিপোর্ট'),
+    panelModule('broadcasts', 'জরুরি বার্তা প্রচার', 'যোগাযোগ', write),
     // Disaster relief and benefit campaigns.
     panelModule('disaster-relief', 'দুর্যোগ ও ত্রাণ', 'ত্রাণ ও সহায়তা', { can_create: true, can_edit: true }),
     panelModule('benefit-campaigns', 'সুবিধা ক্যাম্পেইন', 'ত্রাণ ও সহায়তা', { can_create: true, can_edit: true }),

@@ -35,6 +35,7 @@ import { sosRequestLog } from './sosHandlers';
 import { offerOpinionSurvey } from './opinionSurveyHandlers';
 import { setStandinVoterSwitches } from './voterHandlers';
 import { campaignsNow, setCampaignSwitches } from './campaignHandlers';
+import { setCampaignDeliverySwitches } from './campaignDeliveryHandlers';
 import { demoUsers } from './accountHandlers';
 import { deskAlertState, fileDeskReport, openDeskAlert } from './emergencyDeskHandlers';
 
@@ -177,6 +178,12 @@ async function main(): Promise<void> {
     sendEnvelope(res, 200, true, 'ক্যাম্পেইন সুইচ বদলানো হয়েছে।', { ...switches });
   });
   app.get('/__standin/campaigns', (_req, res) => sendEnvelope(res, 200, true, '', campaignsNow()));
+  // The campaign deliveries: {"queueStuck": true} reports the sending queue as stuck.
+  app.post('/__standin/campaign-deliveries', express.json(), (req, res) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const switches = setCampaignDeliverySwitches({ queueStuck: body.queueStuck === true });
+    sendEnvelope(res, 200, true, 'ক্যাম্পেইন সুইচ বদলানো হয়েছে।', { ...switches });
+  });
   // Offers the sample opinion survey to every demo account, so that the survey prompt can be seen.
   app.post('/__standin/opinion-survey', (_req, res) => {
     offerOpinionSurvey(demoUsers.map((user) => user.id));

@@ -72,6 +72,8 @@ import { createMessageCampaign } from '../features/outreach/api';
 import { campaignsNow } from '../../standin/campaignHandlers';
 import { writeVoiceFile } from '../features/admin/api';
 import { officersNow, representativesNow, voiceFilesNow } from '../../standin/adminPeopleHandlers';
+import { registerVoiceFile, retryMessageCampaign } from '../features/outreach/api';
+import { campaignRetries } from '../../standin/campaignDeliveryHandlers';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
@@ -437,6 +439,17 @@ const creates: Record<string, Create> = {
     user: admin,
     send: (api, key) => writeVoiceFile(api, { kind: 'add', title: 'বিজয় দিবস', voiceCode: 'VC-3001' }, key),
     count: () => voiceFilesNow().filter((row) => row.voice_code === 'VC-3001').length,
+  },
+  // Message campaigns: a retry queues the failed deliveries once; a voice file is registered once.
+  'campaign retry': {
+    user: mp,
+    send: (api, key) => retryMessageCampaign(api, 7, 'sms', key),
+    count: () => campaignRetries().length,
+  },
+  'voice file of the MP': {
+    user: mp,
+    send: (api, key) => registerVoiceFile(api, { title: 'সভার আমন্ত্রণ', voiceCode: 'VC-3002' }, key),
+    count: () => voiceFilesNow().filter((file) => file.voice_code === 'VC-3002').length,
   },
 };
 

@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { call, chatbubble, mail, notifications } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { useId } from 'react';
 import { useFormState } from 'react-hook-form';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import type { CampaignChannel } from './api';
 import { CampaignBalanceCard } from './CampaignBalanceCard';
+import { channelIcons } from './campaignLooks';
 import type { CampaignWizardState } from './CampaignWizard';
 import {
   bnCount,
@@ -20,9 +20,6 @@ import {
   type CampaignFormValues,
 } from './campaignWizard';
 import { VoiceSmsBlock } from './VoiceSmsBlock';
-
-/** The icon of each channel. */
-export const channelIcons: Record<CampaignChannel, string> = { voice_sms: call, sms: chatbubble, in_app: notifications, email: mail };
 
 const tinted = (channel: CampaignChannel): CSSProperties => ({ '--channel-color': channelInfo[channel].color }) as CSSProperties;
 
@@ -134,7 +131,9 @@ export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState })
             onSelected={(index) => set('title', voiceTitlePresets[index])}
             padding="0"
           />
-          <VoiceSmsBlock voiceCode={values.voiceCode} onVoiceCode={(code) => set('voiceCode', code)} />
+          <ChannelSection channel="voice_sms">
+            <VoiceSmsBlock voiceCode={values.voiceCode} onVoiceCode={(code) => set('voiceCode', code)} />
+          </ChannelSection>
         </>
       )}
       {(chosen('sms') || chosen('in_app')) && (

@@ -3,14 +3,14 @@ import { arrowBack, cash, chatbubbles, create, key, mail, people as peopleIcon, 
 import type { ReactNode } from 'react';
 import { CampaignBalanceCard } from './CampaignBalanceCard';
 import type { CampaignWizardState } from './CampaignWizard';
-import { channelIcons } from './CampaignWizardMessage';
+import { channelIcons } from './campaignLooks';
 import { audienceSummary, bnCount, channelInfo, estimateFor } from './campaignWizard';
 
 /** The summary of the campaign, its cost against the balance, and send now, schedule or save as a draft. */
 export function CampaignReviewStep({ wizard, sending }: { wizard: CampaignWizardState; sending: boolean }) {
   const { values, options, people, reachable, busy } = wizard;
   const chosen = (channel: 'sms' | 'in_app' | 'voice_sms' | 'email') => values.channels.includes(channel);
-  const estimate = estimateFor(values, reachable, options.gatewayBalance);
+  const estimate = estimateFor(values, reachable, options.gatewayBalance ?? '');
   const voiceCode = values.voiceCode.trim();
   return (
     <div className="campaign-step">

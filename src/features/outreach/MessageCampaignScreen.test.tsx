@@ -1,17 +1,23 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { campaignsNow, setCampaignSwitches } from '../../../standin/campaignHandlers';
 import { loseNextAnswer } from '../../../standin/idempotency';
 import { screenTestApp } from '../../test/screenHarness';
 import { MessageCampaignScreen } from './MessageCampaignScreen';
+import { runningRefreshMs } from './queries';
 
 const mp = demoUsers.find((user) => user.role === 'mp')!;
 const harness = screenTestApp();
 const creates = () => campaignsNow().creates;
-const button = (name: string) => screen.getByText(name).closest('ion-button')!;
+// The campaigns tab stays mounted behind the wizard and has texts of its own ("খসড়া"): the wizard's button is meant.
+const button = (name: string) =>
+  screen
+    .getAllByText(name)
+    .find((text) => text.closest('ion-button'))!
+    .closest('ion-button')!;
 
 async function openWizard() {
   harness.signIn(mp);
@@ -189,5 +195,21 @@ describe('the campaign wizard', () => {
     expect(screen.getByText('নির্বাচিত ৪')).toBeTruthy();
     fireEvent.change(screen.getByLabelText('খুঁজুন'), { target: { value: '' } });
     expect((screen.getByLabelText('সবাইকে নির্বাচন') as HTMLInputElement).checked).toBe(false);
+  });
+});
+
+describe('the campaign screen frame', () => {
+  it('keeps reading the running campaigns every 10 seconds while the wizard shows', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const reads = () => harness.requests.filter((line) => line === 'GET /mp/message-campaigns').length;
+      await openWizard();
+      expect(await screen.findByText('তালিকা দেখুন')).toBeTruthy();
+      await waitFor(() => expect(reads()).toBe(1));
+      await act(() => vi.advanceTimersByTimeAsync(runningRefreshMs));
+      await waitFor(() => expect(reads()).toBe(2));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,11 +1,14 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { errorText } from '../../core/api/errorText';
+import { sessionKey } from '../../core/query/queryClient';
+import { useApp } from '../../ui/data/appContext';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { OzPage } from '../../ui/oz/OzPage';
 import { CampaignWizard } from './CampaignWizard';
 import { MessageCampaignsTab } from './MessageCampaignsTab';
-import { useCampaignOptions, useMessageCampaigns } from './queries';
+import { campaignKeys, useCampaignOptions, useMessageCampaigns } from './queries';
 import './campaignWizard.css';
 
 const tabs = [
@@ -20,10 +23,16 @@ export function MessageCampaignScreen() {
   const options = useCampaignOptions();
   const campaigns = useMessageCampaigns();
   const [tab, setTab] = useState<Tab>('campaigns');
+  const app = useApp();
+  const client = useQueryClient();
   const failure = options.error ?? campaigns.error;
   const retry = () => {
     void options.refetch();
     void campaigns.refetch();
+  };
+  // A pull reads the list and the options again.
+  const pulled = (event: CustomEvent<RefresherEventDetail>) => {
+    void client.invalidateQueries({ queryKey: sessionKey(app, ...campaignKeys.all) }).finally(() => event.detail.complete());
   };
 
   let body;
@@ -45,11 +54,13 @@ export function MessageCampaignScreen() {
   } else {
     body = (
       <>
-        {tab === 'campaigns' && (
-          <IonContent className="campaign-screen__tab">
-            <MessageCampaignsTab />
-          </IonContent>
-        )}
+        {/* The tab stays mounted behind the wizard: its refresh of running campaigns keeps going. */}
+        <IonContent className="campaign-screen__tab" hidden={tab !== 'campaigns'}>
+          <IonRefresher slot="fixed" onIonRefresh={pulled}>
+            <IonRefresherContent />
+          </IonRefresher>
+          <MessageCampaignsTab />
+        </IonContent>
         <CampaignWizard options={options.data} active={tab === 'new'} onSent={() => setTab('campaigns')} />
       </>
     );

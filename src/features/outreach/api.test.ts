@@ -100,8 +100,8 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
   ['getVoterCrmDashboard', (a) => outreach.getVoterCrmDashboard(a), req('GET', '/mp/voter-crm/dashboard')],
   [
     'logVoterContact',
-    (a) => outreach.logVoterContact(a, 77, 'phone_call', ' কথা হয়েছে ', key),
-    req('POST', '/mp/voters/77/log-contact', { body: { contact_type: 'phone_call', note: 'কথা হয়েছে' } }),
+    (a) => outreach.logVoterContact(a, 77, 'phone_call', ' কথা হয়েছে ', key),
+    req('POST', '/mp/voters/77/log-contact', { body: { contact_type: 'phone_call', note: 'কথা হয়েছে' } }),
   ],
   [
     'tagVoter',
@@ -272,21 +272,46 @@ describe('reading outreach replies', () => {
     expect(await outreach.listVoterVillages(api, 'x', 'y')).toEqual(villages);
   });
 
-  it('gives deliveries with their totals and the report with the pagination of its meta', async () => {
-    const meta = { pagination: { current_page: 2, last_page: 4 }, totals: { sent: 9 } };
+  it('reads a delivery log: addresses by channel, facts as sent, failures only of map entries above 0', async () => {
+    const meta = {
+      sms: { recipients: '12', units: 30 },
+      progress: { channels: { email: { failed: '2' }, sms: { failed: 3 }, in_app: 'x', voice_sms: { failed: 0 } } },
+    };
+    const data = [
+      { recipient_name: 'রহিম', channel: 'email', email: 'r@example.test', phone: '017', failed_at: '2026-01-02 10:00' },
+      { recipient_name: 'করিম', channel: 'sms', phone: '018', sms_segments: 2 },
+    ];
+    const { api } = apiHarness(() => json({ success: true, data, meta }));
+    const log = await outreach.listMessageCampaignDeliveries(api, 5);
+    expect(log.items.map((d) => [d.address, d.time, d.smsSegments])).toEqual([
+      ['r@example.test', '2026-01-02 10:00', ''],
+      ['018', '', '2'],
+    ]);
+    expect([log.smsRecipients, log.smsUnits, log.voiceRecipients]).toEqual(['12', '30', '0']);
+    expect(log.failed).toEqual([
+      { channel: 'sms', count: 3 },
+      { channel: 'email', count: 2 },
+    ]);
+  });
+
+  it('reads a report page: figures as numbers or text, the pagination of its meta, and its own count without one', async () => {
+    const data = {
+      summary: { sms: { sent: '10', failed: 2, cost: '3.48', units: 12 } },
+      total_cost: '3.48',
+      items: [{ id: 2, channel: 'email', email: 'a@b.test', cost: 'x' }, { channel: 'fax' }],
+      pagination: 'hidden',
+    };
     const { api } = apiHarness((r) =>
-      json({
-        success: true,
-        data: r.url.includes('deliveries') ? [{ id: 1, status: 'sent' }] : { rows: [{ id: 2 }], pagination: 'hidden' },
-        meta,
-      }),
+      json({ success: true, data, meta: r.url.includes('page=2') ? {} : { pagination: { last_page: 4, total: 61 } } }),
     );
-    const deliveries = await outreach.listMessageCampaignDeliveries(api, 5);
-    expect(deliveries.items.map((d) => [d.id, d.status])).toEqual([[1, 'sent']]);
-    expect(deliveries.totals).toEqual({ sent: 9 });
-    const report = await outreach.getMessageCampaignReport(api, { page: 2 });
-    expect(report.rows.map((d) => d.id)).toEqual([2]);
-    expect(report.page).toEqual({ currentPage: 2, lastPage: 4, total: 0 });
+    const first = await outreach.getMessageCampaignReport(api, { page: 1 });
+    expect(first).toMatchObject({ page: 1, lastPage: 4, total: 61, totalCost: 3.48 });
+    expect(first.summary.sms).toEqual({ sent: 10, failed: 2, cost: 3.48, units: 12 });
+    expect(first.items.map((m) => [m.channel, m.contact, m.cost])).toEqual([
+      ['email', 'a@b.test', 0],
+      ['fax', '', 0],
+    ]);
+    expect(await outreach.getMessageCampaignReport(api, { page: 2 })).toMatchObject({ lastPage: 1, total: 2 });
   });
 
   it('reads the campaign options tolerantly', () => {
@@ -334,9 +359,18 @@ describe('reading outreach replies', () => {
     expect((await outreach.previewMessageCampaign(api, {})).map((p) => [p.key, p.name])).toEqual([['7', 'ক']]);
   });
 
-  it('reads the balance per channel, numbers sent as text included', async () => {
-    const { api } = apiHarness(() => json({ success: true, data: { sms: '120', voice: 5, note: 'x' } }));
-    expect(await outreach.getMessageCampaignBalance(api)).toEqual({ sms: 120, voice: 5 });
+  it.each([
+    ['true and "1"', { gateway_configured: true, voice_gateway_configured: '1', queue_health: { stuck: true } }, true, true, true],
+    ['"true" and 1.0', { gateway_configured: 'true', voice_gateway_configured: 2, queue_health: { stuck: 'true' } }, false, false, false],
+    ['nothing', null, false, false, false],
+  ])('reads readiness and a stuck queue from %s', (_, raw, sms, voice, stuck) => {
+    const options = outreach.decodeCampaignOptions(raw);
+    expect([options.gatewayConfigured, options.voiceGatewayConfigured, options.queueHealth.stuck]).toEqual([sms, voice, stuck]);
+  });
+
+  it('reads the balance answer, its queue health only when sent', async () => {
+    const { api } = apiHarness(() => json({ success: true, data: { amount: 100, formatted: '৳100.00' } }));
+    expect(await outreach.getMessageCampaignBalance(api)).toEqual({ amount: '100', formatted: '৳100.00', queue: null });
   });
 
   it.each([

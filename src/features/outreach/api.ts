@@ -4,7 +4,8 @@ import type { ApiClient, QueryMap } from '../../core/api/apiClient';
 import { textForm } from '../../core/api/apiEnvelope';
 import { isJsonMap, type JsonMap } from '../../core/api/json';
 import { clampPerPage, pathId, routePath } from '../../core/api/serverReads';
-import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+import type { PageOf } from '../../core/query/paging';
+import { asDouble, asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
 import { keyed, recordId, recordText } from '../../core/api/records';
 
 type Id = string | number;
@@ -13,32 +14,6 @@ type Id = string | number;
 function trimmedOrNull(value: string | null | undefined): string | null {
   const trimmed = value?.trim() ?? '';
   return trimmed === '' ? null : trimmed;
-}
-
-/** The figures of a map whose values are numbers (or numbers as text), by key. */
-function countsOf(value: unknown): Record<string, number> {
-  const counts: Record<string, number> = {};
-  for (const [name, v] of Object.entries(asStringMap(value))) {
-    const n = asInt(v);
-    if (n !== null) counts[name] = n;
-  }
-  return counts;
-}
-
-/** A page position as the server's "pagination" map names it. */
-export interface PagePosition {
-  currentPage: number;
-  lastPage: number;
-  total: number;
-}
-
-function pagePosition(value: unknown, page: number): PagePosition {
-  const map = asStringMap(value);
-  return {
-    currentPage: asInt(ownValue(map, 'current_page')) ?? page,
-    lastPage: asInt(ownValue(map, 'last_page')) ?? page,
-    total: asInt(ownValue(map, 'total')) ?? 0,
-  };
 }
 
 // Message campaigns
@@ -147,6 +122,17 @@ export interface QueueHealth {
   message: string | null;
 }
 
+/** The queue health of a map (anything else counts as an empty map): "stuck" only as the value true. */
+export function decodeQueueHealth(raw: unknown): QueueHealth {
+  const map = isJsonMap(raw) ? asStringMap(raw) : {};
+  return { stuck: ownValue(map, 'stuck') === true, message: trimmedOrNull(displayText(ownValue(map, 'message'), '')) };
+}
+
+/** A value's text; null when absent. */
+function textOrNull(value: unknown): string | null {
+  return value === null || value === undefined ? null : displayText(value, '');
+}
+
 /** What the campaign screen offers: filter lists, channels, templates, voice files, balance and queue health. */
 export interface CampaignOptions {
   unions: AreaOption[];
@@ -157,8 +143,8 @@ export interface CampaignOptions {
   channels: ChannelSetup[];
   templates: CampaignTemplate[];
   voiceFiles: VoiceFile[];
-  /** "gateway_balance" as text ("" when absent). */
-  gatewayBalance: string;
+  /** "gateway_balance" as text; null when absent. */
+  gatewayBalance: string | null;
   gatewayBalanceFormatted: string | null;
   gatewayConfigured: boolean;
   voiceGatewayConfigured: boolean;
@@ -197,9 +183,6 @@ export function decodeCampaignOptions(raw: unknown): CampaignOptions {
   const map = asStringMap(raw);
   const list = (key: string) => asMapList(ownValue(map, key));
   const occupations = ownValue(map, 'occupations');
-  const queue = ownValue(map, 'queue_health');
-  const queueMap = isJsonMap(queue) ? asStringMap(queue) : {};
-  const formatted = ownValue(map, 'gateway_balance_formatted');
   return {
     unions: list('unions').map((u) => ({ id: optionId(u, 'name_bn'), name: pickText(u, ['name_bn'], optionId(u, 'name_bn')) })),
     wards: list('wards').map((w) => ({
@@ -222,15 +205,12 @@ export function decodeCampaignOptions(raw: unknown): CampaignOptions {
       voiceCode: displayText(ownValue(f, 'voice_code'), ''),
       title: displayText(ownValue(f, 'title'), ''),
     })),
-    gatewayBalance: displayText(ownValue(map, 'gateway_balance'), ''),
-    gatewayBalanceFormatted: formatted === null || formatted === undefined ? null : displayText(formatted, ''),
+    gatewayBalance: textOrNull(ownValue(map, 'gateway_balance')),
+    gatewayBalanceFormatted: textOrNull(ownValue(map, 'gateway_balance_formatted')),
     gatewayConfigured: isReady(ownValue(map, 'gateway_configured')),
     voiceGatewayConfigured: isReady(ownValue(map, 'voice_gateway_configured')),
     voiceCodeConfigured: ownValue(map, 'voice_code_configured') === true,
-    queueHealth: {
-      stuck: ownValue(queueMap, 'stuck') === true,
-      message: trimmedOrNull(displayText(ownValue(queueMap, 'message'), '')),
-    },
+    queueHealth: decodeQueueHealth(ownValue(map, 'queue_health')),
   };
 }
 
@@ -303,70 +283,12 @@ export function decodeCampaignPreview(raw: unknown): CampaignPerson[] {
   return asMapList(listed).map(decodeCampaignPerson);
 }
 
-/** The remaining message balance per channel ("sms", "voice", …). */
-export type MessageCampaignBalance = Record<string, number>;
-
-/** One delivery of a campaign. */
-export interface CampaignDelivery {
-  id: number | null;
-  name: string;
-  phone: string;
-  channel: string;
-  status: string;
-  error: string;
-  sentAt: string;
-}
-
-export function decodeCampaignDelivery(raw: unknown): CampaignDelivery {
-  const map = asStringMap(raw);
-  return {
-    id: recordId(map),
-    name: recordText(map, 'name'),
-    phone: recordText(map, 'phone'),
-    channel: recordText(map, 'channel'),
-    status: recordText(map, 'status'),
-    error: pickText(map, ['error', 'error_message'], ''),
-    sentAt: recordText(map, 'sent_at'),
-  };
-}
-
-/** Items of one campaign's delivery list with the totals of its meta. */
-export interface MessageCampaignDeliveries {
-  items: CampaignDelivery[];
-  /** The meta's "totals" map ("sent", "failed", …). */
-  totals: Record<string, number>;
-  page: PagePosition;
-}
-
-/** Filters and page of the message campaign report. */
-export interface MessageCampaignReportQuery {
-  channel?: string | null;
-  from?: string | null;
-  page: number;
-  search?: string | null;
-  status?: string | null;
-  to?: string | null;
-}
-
-/** One page of the delivery report. */
-export interface MessageCampaignReport {
-  rows: CampaignDelivery[];
-  /** The report's figures ("sent", "failed", …). */
-  totals: Record<string, number>;
-  /** From the reply's meta, never from its data. */
-  page: PagePosition;
-}
-
 export async function listMessageCampaigns(api: ApiClient): Promise<MessageCampaign[]> {
   return asMapList((await api.get(routePath(campaignsRoute))).data).map(decodeMessageCampaign);
 }
 
 export async function getMessageCampaignOptions(api: ApiClient): Promise<CampaignOptions> {
   return decodeCampaignOptions((await api.get('/mp/message-campaigns/options')).data);
-}
-
-export async function getMessageCampaignBalance(api: ApiClient): Promise<MessageCampaignBalance> {
-  return countsOf((await api.get('/mp/message-campaigns/balance')).data);
 }
 
 /** The people the body's filters find (at most 5,000). */
@@ -379,29 +301,213 @@ export async function createMessageCampaign(api: ApiClient, body: JsonMap, idemp
   return decodeMessageCampaign((await api.post(routePath(campaignsRoute), body, keyed(idempotencyKey))).data);
 }
 
-/** Retries a campaign's failed deliveries, on one channel or on all; gives the campaign as it now is. */
-export async function retryMessageCampaign(
-  api: ApiClient,
-  id: Id,
-  channel: string | null,
-  idempotencyKey: string,
-): Promise<MessageCampaign> {
-  const body: JsonMap = channel === null ? {} : { channel };
-  const path = routePath('POST /mp/message-campaigns/{id}/retry', id);
-  return decodeMessageCampaign((await api.post(path, body, keyed(idempotencyKey))).data);
+// Message campaigns: the balance, a campaign's deliveries and their retry, voice files and the message report.
+
+/** The gateway balance as the refresh reads it. */
+export interface CampaignBalance {
+  /** "amount" as text, null when absent. */
+  amount: string | null;
+  formatted: string | null;
+  /** Only when the answer carries it. */
+  queue: QueueHealth | null;
 }
 
-/** The delivery list of one campaign (up to 200). */
-export async function listMessageCampaignDeliveries(api: ApiClient, id: Id): Promise<MessageCampaignDeliveries> {
-  const envelope = await api.get(`${routePath('GET /mp/message-campaigns/{id}/deliveries', id)}?per_page=200`);
+export function decodeCampaignBalance(raw: unknown): CampaignBalance {
+  const map = asStringMap(raw);
+  const queue = ownValue(map, 'queue_health');
   return {
-    items: asMapList(envelope.data).map(decodeCampaignDelivery),
-    totals: countsOf(envelope.meta.totals),
-    page: pagePosition(envelope.meta.pagination, 1),
+    amount: textOrNull(ownValue(map, 'amount')),
+    formatted: textOrNull(ownValue(map, 'formatted')),
+    queue: queue === undefined ? null : decodeQueueHealth(queue),
   };
 }
 
-/** One page of the delivery report with its position. */
+export async function getMessageCampaignBalance(api: ApiClient): Promise<CampaignBalance> {
+  return decodeCampaignBalance((await api.get('/mp/message-campaigns/balance')).data);
+}
+
+/** One delivery of a campaign's log; texts are "" when not sent. */
+export interface CampaignDelivery {
+  recipientName: string;
+  channel: string;
+  /** The e-mail for the "email" channel, the phone otherwise. */
+  address: string;
+  status: string;
+  smsSegments: string;
+  renderedMessage: string;
+  /** The first of "sent_at", "failed_at", "delivered_at". */
+  time: string;
+  attempts: string;
+  providerReference: string;
+  failureReason: string;
+  providerResponse: string;
+}
+
+export function decodeCampaignDelivery(raw: unknown): CampaignDelivery {
+  const map = asStringMap(raw);
+  const text = (key: string) => recordText(map, key);
+  const channel = text('channel');
+  return {
+    recipientName: text('recipient_name'),
+    channel,
+    address: text(channel === 'email' ? 'email' : 'phone'),
+    status: text('status'),
+    smsSegments: text('sms_segments'),
+    renderedMessage: text('rendered_message'),
+    time: text('sent_at') || text('failed_at') || text('delivered_at'),
+    attempts: text('attempts'),
+    providerReference: text('provider_reference'),
+    failureReason: text('failure_reason'),
+    providerResponse: text('provider_response'),
+  };
+}
+
+/** One campaign's delivery log: the deliveries, the meta's SMS and voice facts as sent, failures per channel. */
+export interface CampaignDeliveryLog {
+  items: CampaignDelivery[];
+  smsRecipients: string;
+  smsUnits: string;
+  voiceRecipients: string;
+  /** Channels with at least one failure, in the order in_app, sms, voice_sms, email. */
+  failed: { channel: string; count: number }[];
+}
+
+export function decodeCampaignDeliveryLog(data: unknown, meta: unknown): CampaignDeliveryLog {
+  const facts = asStringMap(meta);
+  const fact = (group: string, key: string) => displayText(ownValue(asStringMap(ownValue(facts, group)), key), '0');
+  const progress = asStringMap(ownValue(asStringMap(ownValue(facts, 'progress')), 'channels'));
+  return {
+    items: asMapList(data).map(decodeCampaignDelivery),
+    smsRecipients: fact('sms', 'recipients'),
+    smsUnits: fact('sms', 'units'),
+    voiceRecipients: fact('voice_sms', 'recipients'),
+    failed: campaignChannels
+      .map((channel) => ({ channel, count: countOf(asStringMap(ownValue(progress, channel)), 'failed') }))
+      .filter((entry) => entry.count >= 1),
+  };
+}
+
+/** The delivery log of one campaign (up to 200). */
+export async function listMessageCampaignDeliveries(api: ApiClient, id: Id): Promise<CampaignDeliveryLog> {
+  const envelope = await api.get(`${routePath('GET /mp/message-campaigns/{id}/deliveries', id)}?per_page=200`);
+  return decodeCampaignDeliveryLog(envelope.data, envelope.meta);
+}
+
+/** Queues a campaign's failed deliveries again, on one channel or on all; the key queues them once. */
+export async function retryMessageCampaign(api: ApiClient, id: Id, channel: string | null, idempotencyKey: string): Promise<void> {
+  const body: JsonMap = channel === null ? {} : { channel };
+  await api.post(routePath('POST /mp/message-campaigns/{id}/retry', id), body, keyed(idempotencyKey));
+}
+
+/** The server's verdict on a new voice file. */
+export interface VoiceFileRegistration {
+  success: boolean;
+  message: string;
+}
+
+/** Registers a voice file by its title and the provider's code; the key registers it once. */
+export async function registerVoiceFile(
+  api: ApiClient,
+  file: { title: string; voiceCode: string },
+  idempotencyKey: string,
+): Promise<VoiceFileRegistration> {
+  const envelope = await api.post(
+    '/mp/message-campaigns/voice-files',
+    { title: file.title, voice_code: file.voiceCode },
+    keyed(idempotencyKey),
+  );
+  return { success: envelope.success === true, message: envelope.message.trim() };
+}
+
+/** Filters and page of the message report. */
+export interface MessageCampaignReportQuery {
+  channel?: string | null;
+  from?: string | null;
+  page: number;
+  search?: string | null;
+  status?: string | null;
+  to?: string | null;
+}
+
+/** One sent message of the report; texts are "" when not sent. */
+export interface ReportMessage {
+  id: number | null;
+  channel: string;
+  status: string;
+  recipientName: string;
+  /** The e-mail of an e-mail message, else the phone. */
+  contact: string;
+  phone: string;
+  email: string;
+  campaignTitle: string;
+  renderedMessage: string;
+  cost: number;
+  units: number;
+  failureReason: string;
+  /** The first of "delivered_at", "sent_at", "failed_at", "created_at". */
+  time: string;
+}
+
+export function decodeReportMessage(raw: unknown): ReportMessage {
+  const map = asStringMap(raw);
+  const text = (key: string) => displayText(ownValue(map, key), '');
+  const channel = displayText(ownValue(map, 'channel'), 'sms');
+  return {
+    id: recordId(map),
+    channel,
+    status: text('status'),
+    recipientName: text('recipient_name'),
+    contact: text(channel === 'email' ? 'email' : 'phone'),
+    phone: text('phone'),
+    email: text('email'),
+    campaignTitle: text('campaign_title'),
+    renderedMessage: text('rendered_message'),
+    cost: asDouble(ownValue(map, 'cost')),
+    units: asDouble(ownValue(map, 'units')),
+    failureReason: text('failure_reason'),
+    time: text('delivered_at') || text('sent_at') || text('failed_at') || text('created_at'),
+  };
+}
+
+/** A channel's figures of the report's span. */
+export interface ReportChannelSummary {
+  sent: number;
+  failed: number;
+  cost: number;
+  units: number;
+}
+
+/** One page of the message report with the span's figures (read from the first page). */
+export interface MessageCampaignReport extends PageOf<ReportMessage> {
+  summary: Record<string, ReportChannelSummary>;
+  totalCost: number;
+}
+
+export function decodeMessageCampaignReport(data: unknown, meta: unknown, page: number): MessageCampaignReport {
+  const map = asStringMap(data);
+  const items = asMapList(ownValue(map, 'items')).map(decodeReportMessage);
+  const pagination = asStringMap(ownValue(asStringMap(meta), 'pagination'));
+  const summary: Record<string, ReportChannelSummary> = {};
+  for (const [channel, raw] of Object.entries(asStringMap(ownValue(map, 'summary')))) {
+    const figures = asStringMap(raw);
+    summary[channel] = {
+      sent: asDouble(ownValue(figures, 'sent')),
+      failed: asDouble(ownValue(figures, 'failed')),
+      cost: asDouble(ownValue(figures, 'cost')),
+      units: asDouble(ownValue(figures, 'units')),
+    };
+  }
+  return {
+    items,
+    page,
+    lastPage: asInt(ownValue(pagination, 'last_page')) ?? 1,
+    total: asInt(ownValue(pagination, 'total')) ?? items.length,
+    summary,
+    totalCost: asDouble(ownValue(map, 'total_cost')),
+  };
+}
+
+/** One page of the message report under its filters. */
 export async function getMessageCampaignReport(api: ApiClient, query: MessageCampaignReportQuery): Promise<MessageCampaignReport> {
   const params: QueryMap = {};
   for (const name of ['from', 'to', 'channel', 'status'] as const) {
@@ -412,12 +518,7 @@ export async function getMessageCampaignReport(api: ApiClient, query: MessageCam
   if (search !== null) params.search = search;
   params.page = String(query.page);
   const envelope = await api.get('/mp/message-campaigns/report', params);
-  const data = asStringMap(envelope.data);
-  return {
-    rows: asMapList(ownValue(data, 'rows')).map(decodeCampaignDelivery),
-    totals: countsOf(ownValue(data, 'totals')),
-    page: pagePosition(envelope.meta.pagination, query.page),
-  };
+  return decodeMessageCampaignReport(envelope.data, envelope.meta, query.page);
 }
 
 // Voters

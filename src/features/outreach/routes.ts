@@ -18,6 +18,11 @@ export const outreachRoutes = {
     load: () => import('./MessageCampaignScreen').then((m) => m.MessageCampaignScreen),
     auth: true,
   }),
+  /** Every message the campaigns sent, with its cost; opened from the campaigns tab. */
+  MessageReportScreen: route<NoProps>({
+    load: () => import('./MessageReportScreen').then((m) => m.MessageReportScreen),
+    auth: true,
+  }),
   SocialMediaHubScreen: route<NoProps>({
     load: () => import('./SocialMediaHubScreen').then((m) => m.SocialMediaHubScreen),
     auth: true,

@@ -70,6 +70,8 @@ export function mimeTypeForFileName(name: string): string {
     case 'jpg':
     case 'jpeg':
       return 'image/jpeg';
+    case 'wav':
+      return 'audio/wav';
     default:
       return 'application/octet-stream';
   }
