@@ -16,7 +16,7 @@ async function openReferenceModule(page: Page, title: string) {
     await page.waitForTimeout(600);
   }
   const panel = (await pages(page).count()) < 2 ? await openPanel(page, 'admin') : topPage(page);
-  const group = panel.locator('.home-menu__header', { hasText: 'এলাকা ও ক্যাটাগরি' });
+  const group = panel.locator('.home-menu__header', { hasText: 'এলাকা ও ক্যাটালগ' });
   await expect(group.first()).toBeVisible({ timeout: 30_000 });
   if ((await group.first().getAttribute('aria-expanded')) !== 'true') await group.first().click();
   await panel

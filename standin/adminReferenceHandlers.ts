@@ -39,7 +39,7 @@ export function adminReferenceModules(rights: Row): Row[] {
     key,
     title,
     menu_title: title,
-    menu_group_title: 'এলাকা ও ক্যাটাগরি',
+    menu_group_title: 'এলাকা ও ক্যাটালগ',
     menu_icon: 'bi-geo-alt',
     route_name: `panel.${key}`,
     read_only: false,

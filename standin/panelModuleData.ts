@@ -142,9 +142,9 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     // The categories and the location directory.
     ...adminReferenceModules(write),
     // The officers, representatives and voice files.
-    panelModule('officers', 'কর্মকর্তা ও দায়িত্ব এলাকা', 'এলাকা ও ক্যাটাগরি', write),
-    panelModule('officer-types', 'অফিসার টাইপ', 'এলাকা ও ক্যাটাগরি'),
-    panelModule('public-representatives', 'জনপ্রতিনিধি ডিরেক্টরি', 'এলাকা ও ক্যাটাগরি', write),
+    panelModule('officers', 'কর্মকর্তা ও দায়িত্ব এলাকা', 'এলাকা ও ক্যাটালগ', write),
+    panelModule('officer-types', 'অফিসার টাইপ', 'এলাকা ও ক্যাটালগ'),
+    panelModule('public-representatives', 'জনপ্রতিনিধি ডিরেক্টরি', 'এলাকা ও ক্যাটালগ', write),
     panelModule('voice-files', 'ভয়েস ফাইল', 'সিস্টেম সেটিংস', write),
   ],
   // An MP office account that may only look at disaster relief and benefit campaigns.
