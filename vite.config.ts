@@ -76,7 +76,8 @@ function builtInThemePlugin(): Plugin {
     async config() {
       const entry = fileURLToPath(new URL('./src/ui/theme/builtInTheme.ts', import.meta.url));
       const { module } = await runnerImport<typeof import('./src/ui/theme/builtInTheme')>(entry, { configFile: false, logLevel: 'error' });
-      return { define: { __BUILT_IN_THEME__: JSON.stringify(module.precomputeBuiltInTheme()) } };
+      const { light, dark } = module.precomputeBuiltInTheme();
+      return { define: { __BUILT_IN_THEME__: JSON.stringify(light), __BUILT_IN_DARK_THEME__: JSON.stringify(dark) } };
     },
   };
 }

@@ -22,6 +22,7 @@ import { afterNextPaint } from '../utils/afterPaint';
 import { firstScreenDrawn } from '../utils/firstScreen';
 import { LocalDatabaseStore } from '../core/localDatabaseStore';
 import { stylesheetsLoaded } from '../utils/stylesheets';
+import { loadBuiltInDarkTheme } from '../ui/theme/builtInThemeLoad';
 
 // The local database opens once the first screen is drawn, and at the latest this long after the start.
 const firstScreenWaitMs = 4000;
@@ -46,7 +47,11 @@ async function main(): Promise<void> {
   LocalDatabaseStore.openingGate = firstScreenDrawn(firstScreenWaitMs);
   // The boot's requests go out before React draws anything.
   processAppState();
-  await Promise.all([ThemeModeController.instance.load(), stylesheetsLoaded()]);
+  // The built-in dark theme is a chunk of its own: waited for when the first frame is dark, else loaded after it.
+  const themeMode = ThemeModeController.instance;
+  if (themeMode.systemIsDark) void loadBuiltInDarkTheme();
+  await Promise.all([themeMode.load(), stylesheetsLoaded()]);
+  if (themeMode.brightness === 'dark') await loadBuiltInDarkTheme();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <VarnholtOlvaneZerithApp />
@@ -54,6 +59,7 @@ async function main(): Promise<void> {
   );
   // Push and local notifications are set up once the first frame is on screen; an opened notification waits for them.
   afterNextPaint(() => {
+    void loadBuiltInDarkTheme();
     try {
       void NotificationService.instance.init();
     } catch (error) {
