@@ -18,7 +18,7 @@ import { registerTargetOpener } from '../ui/navigation/targetOpener';
 import { OzRouter } from './navigation/ozRouter';
 import { appListSources, appRoutes } from './navigation/routeTable';
 import { installListSources } from '../ui/navigation/listSources';
-import { afterNextPaint } from '../utils/afterPaint';
+import { afterNextPaint, whenIdle } from '../utils/afterPaint';
 import { firstScreenDrawn } from '../utils/firstScreen';
 import { LocalDatabaseStore } from '../core/localDatabaseStore';
 import { stylesheetsLoaded } from '../utils/stylesheets';
@@ -47,11 +47,13 @@ async function main(): Promise<void> {
   LocalDatabaseStore.openingGate = firstScreenDrawn(firstScreenWaitMs);
   // The boot's requests go out before React draws anything.
   processAppState();
-  // The built-in dark theme is a chunk of its own: waited for when the first frame is dark, else loaded after it.
+  // The built-in dark theme is a chunk of its own: waited for when the first frame is dark, else loaded once the first
+  // screen is drawn and the page is idle.
   const themeMode = ThemeModeController.instance;
   if (themeMode.systemIsDark) void loadBuiltInDarkTheme();
   await Promise.all([themeMode.load(), stylesheetsLoaded()]);
   if (themeMode.brightness === 'dark') await loadBuiltInDarkTheme();
+  else void firstScreenDrawn(firstScreenWaitMs).then(() => whenIdle(firstScreenWaitMs).then(loadBuiltInDarkTheme));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <VarnholtOlvaneZerithApp />
@@ -59,7 +61,6 @@ async function main(): Promise<void> {
   );
   // Push and local notifications are set up once the first frame is on screen; an opened notification waits for them.
   afterNextPaint(() => {
-    void loadBuiltInDarkTheme();
     try {
       void NotificationService.instance.init();
     } catch (error) {
