@@ -76,7 +76,8 @@ function builtInThemePlugin(): Plugin {
     async config() {
       const entry = fileURLToPath(new URL('./src/ui/theme/builtInTheme.ts', import.meta.url));
       const { module } = await runnerImport<typeof import('./src/ui/theme/builtInTheme')>(entry, { configFile: false, logLevel: 'error' });
-      return { define: { __BUILT_IN_THEME__: JSON.stringify(module.precomputeBuiltInTheme()) } };
+      const { light, dark } = module.precomputeBuiltInTheme();
+      return { define: { __BUILT_IN_THEME__: JSON.stringify(light), __BUILT_IN_DARK_THEME__: JSON.stringify(dark) } };
     },
   };
 }
@@ -153,8 +154,15 @@ function splashFirstPlugin(): Plugin {
 }
 
 // Modules the first screen does without, which must not come back to the first load through a static import: the
-// table of icons by name (about 180 icons), the complaint outbox and the export service.
-const notInFirstLoad = ['src/ui/icons.ts', 'src/core/offlineQueue.ts', 'src/ui/export/fileExportService.ts'];
+// table of icons by name (about 180 icons), the complaint outbox, the export service, the update download and the
+// built-in dark theme.
+const notInFirstLoad = [
+  'src/ui/icons.ts',
+  'src/core/offlineQueue.ts',
+  'src/ui/export/fileExportService.ts',
+  'src/core/update/appUpdateDownload.ts',
+  'src/ui/theme/builtInDarkTheme.ts',
+];
 
 /**
  * Vite plugin that fails the build when a module of `notInFirstLoad` is in the first load (the entry and what it

@@ -5,10 +5,18 @@ import { AppStateProvider, useApp } from '../ui/data/appContext';
 import { appQueryClient, bindQueryManagers, clearOnSessionChange } from '../core/query/queryClient';
 import { AppState } from '../core/state/appState';
 import { useNotifier } from '../ui/useNotifier';
-import { AppTheme, AppThemeContext, applyThemeToDocument, ThemeModeController, type AppThemeData, type Brightness } from '../ui/theme';
+import {
+  AppTheme,
+  AppThemeContext,
+  applyThemeToDocument,
+  themeCssVariables,
+  ThemeModeController,
+  type AppThemeData,
+  type Brightness,
+} from '../ui/theme';
 import { applyTextScaleClamp } from '../ui/theme/textScale';
 import { UiConfigStore, UiThemeSpec } from '../ui/uiConfig';
-import { builtInThemeData } from '../ui/theme/builtInThemeData';
+import { builtInThemeCss } from '../ui/theme/builtInThemeData';
 import { AppLock } from '../core/appLock';
 import { AppErrorBoundary } from './shell/AppErrorBoundary';
 import { SplashScreen } from './shell/SplashScreen';
@@ -59,10 +67,13 @@ function useServerTheme(): AppThemeData {
   const themes = useMemo(() => new ThemePair(spec), [spec]);
   const theme = themes.of(mode.brightness);
   useLayoutEffect(() => {
-    // The built-in theme's variables were computed by the build.
-    const precomputed = spec === UiThemeSpec.builtIn ? builtInThemeData?.css[theme.brightness] : undefined;
-    applyThemeToDocument(theme, undefined, precomputed);
-  }, [spec, theme]);
+    // The built-in theme's variables were computed by the build; a server theme's are kept with its configuration.
+    const builtIn = spec === UiThemeSpec.builtIn;
+    const kept = builtIn ? builtInThemeCss(theme.brightness) : store.themeCss(spec, theme.brightness);
+    const vars = kept ?? themeCssVariables(theme);
+    if (!kept && !builtIn) store.noteThemeCss(spec, theme.brightness, vars);
+    applyThemeToDocument(theme, undefined, vars);
+  }, [store, spec, theme]);
   return theme;
 }
 

@@ -18,10 +18,11 @@ import { registerTargetOpener } from '../ui/navigation/targetOpener';
 import { OzRouter } from './navigation/ozRouter';
 import { appListSources, appRoutes } from './navigation/routeTable';
 import { installListSources } from '../ui/navigation/listSources';
-import { afterNextPaint } from '../utils/afterPaint';
+import { afterNextPaint, whenIdle } from '../utils/afterPaint';
 import { firstScreenDrawn } from '../utils/firstScreen';
 import { LocalDatabaseStore } from '../core/localDatabaseStore';
 import { stylesheetsLoaded } from '../utils/stylesheets';
+import { loadBuiltInDarkTheme } from '../ui/theme/builtInThemeLoad';
 
 // The local database opens once the first screen is drawn, and at the latest this long after the start.
 const firstScreenWaitMs = 4000;
@@ -46,7 +47,13 @@ async function main(): Promise<void> {
   LocalDatabaseStore.openingGate = firstScreenDrawn(firstScreenWaitMs);
   // The boot's requests go out before React draws anything.
   processAppState();
-  await Promise.all([ThemeModeController.instance.load(), stylesheetsLoaded()]);
+  // The built-in dark theme is a chunk of its own: waited for when the first frame is dark, else loaded once the first
+  // screen is drawn and the page is idle.
+  const themeMode = ThemeModeController.instance;
+  if (themeMode.systemIsDark) void loadBuiltInDarkTheme();
+  await Promise.all([themeMode.load(), stylesheetsLoaded()]);
+  if (themeMode.brightness === 'dark') await loadBuiltInDarkTheme();
+  else void firstScreenDrawn(firstScreenWaitMs).then(() => whenIdle(firstScreenWaitMs).then(loadBuiltInDarkTheme));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <VarnholtOlvaneZerithApp />

@@ -10,7 +10,7 @@
 // `unsafeLinkMessage`.
 import { getUrlLauncher } from '../platform/urlLauncher';
 import { toAsciiDigits } from '../utils/values';
-import { normalizeBdPhone } from '../utils/validators';
+import { normalizeBdPhone } from '../utils/phoneNumbers';
 
 /** The Bengali messages of failed launches. */
 export const launchFailureMessages = {

@@ -1,3 +1,4 @@
+import type { AppInstallerPort, StoredFile } from '../../platform/appInstaller';
 import { isJsonMap } from '../api/json';
 
 /** One answer of the server about the current build. */
@@ -64,4 +65,35 @@ export function decimalInt(value: unknown): number | null {
   if (!text || !/^[+-]?\d+$/.test(text)) return null;
   const parsed = Number(text);
   return Number.isSafeInteger(parsed) ? parsed : null;
+}
+
+/** Where a package download stands. */
+export const DownloadStatus = {
+  none: 'none',
+  downloading: 'downloading',
+  verifying: 'verifying',
+  verified: 'verified',
+  error: 'error',
+} as const;
+export type DownloadStatus = (typeof DownloadStatus)[keyof typeof DownloadStatus];
+
+/** The download's part of the update manager's state, written by the download code. */
+export interface UpdateDownloadState {
+  status: DownloadStatus;
+  /** From 0 to 1; 1 once verified. */
+  progress: number;
+  /** The verified package. */
+  file: StoredFile | null;
+  /** Text of the last failure. */
+  error: string | null;
+  downloading: boolean;
+}
+
+/** What the download code needs of the update manager. */
+export interface UpdateDownloadHost {
+  readonly installer: AppInstallerPort;
+  readonly state: UpdateDownloadState;
+  notify(): void;
+  clearRetryTimer(): void;
+  scheduleRetry(): void;
 }

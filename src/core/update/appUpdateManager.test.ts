@@ -14,20 +14,16 @@ import type { DevicePort } from '../../platform/device';
 import { createWebPreferences } from '../../platform/preferences/web';
 import type { WebKeyValue } from '../../platform/webKeyValue';
 import {
-  AppUpdateInfo,
-  AppUpdateManager,
   downloadHttpMessage,
   downloadTimeoutMessage,
   hashMismatchMessage,
   insecureUrlMessage,
-  isUpdateForced,
-  lastResponseKey,
   missingHashMessage,
   packageFileName,
   sizeMismatchMessage,
   updatePackageProblem,
-  type AppUpdateManagerOptions,
-} from './appUpdateManager';
+} from './appUpdateDownload';
+import { AppUpdateInfo, AppUpdateManager, isUpdateForced, lastResponseKey, type AppUpdateManagerOptions } from './appUpdateManager';
 
 const base = 'https://standin.test/api/v1';
 const apkUrl = 'https://files.standin.test/olvane-105.apk';

@@ -1,23 +1,16 @@
-import { AppDownloadError, getAppInstaller, type AppInstallerPort, type StoredFile } from '../../platform/appInstaller';
+import { getAppInstaller, type AppInstallerPort, type StoredFile } from '../../platform/appInstaller';
 import { getDevice, type DevicePort } from '../../platform/device';
 import { getLifecycle, type LifecyclePort } from '../../platform/lifecycle';
 import { getPreferences, type PreferencesPort } from '../../platform/preferences';
 import type { Unsubscribe } from '../../platform/types';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { isJsonMap, type JsonMap } from '../api/json';
-import { AppUpdateInfo, decimalInt } from './appUpdateInfo';
+import { AppUpdateInfo, decimalInt, DownloadStatus, type UpdateDownloadHost, type UpdateDownloadState } from './appUpdateInfo';
 
-export { AppUpdateInfo } from './appUpdateInfo';
+export { AppUpdateInfo, DownloadStatus } from './appUpdateInfo';
 
-/** Where a package download stands. */
-export const DownloadStatus = {
-  none: 'none',
-  downloading: 'downloading',
-  verifying: 'verifying',
-  verified: 'verified',
-  error: 'error',
-} as const;
-export type DownloadStatus = (typeof DownloadStatus)[keyof typeof DownloadStatus];
+// The download, its checks and the hand-over to the installer come on the first download or install.
+const downloadCode = () => import('./appUpdateDownload');
 
 /** The text form of a status, e.g. "DownloadStatus.verified". */
 export function downloadStatusText(status: DownloadStatus): string {
@@ -32,24 +25,6 @@ export const checkIntervalMs = 900_000;
 export const retryIntervalMs = 30_000;
 export const versionCheckTimeoutMs = 10_000;
 
-export const insecureUrlMessage = 'আপডেট ফাইলের ঠিকানা নিরাপদ (https) নয়, তাই ফাইলটি নেওয়া হয়নি।';
-export const missingHashMessage = 'সার্ভার আপডেট ফাইলের SHA-256 যাচাই-কোড দেয়নি, তাই আপডেটটি ইনস্টল করা যাবে না।';
-export const sizeMismatchMessage = 'ডাউনলোড করা আপডেট ফাইলের আকার মেলেনি, তাই ফাইলটি মুছে ফেলা হয়েছে।';
-export const hashMismatchMessage = 'আপডেট ফাইলের SHA-256 যাচাই মেলেনি; ফাইলটি নষ্ট বা পরিবর্তিত হতে পারে, তাই মুছে ফেলা হয়েছে।';
-export const downloadTimeoutMessage = 'আপডেট ফাইল ডাউনলোডের সময় শেষ হয়ে গেছে।';
-export const downloadNetworkMessage = 'ইন্টারনেট সংযোগে সমস্যার কারণে আপডেট ফাইল ডাউনলোড করা যায়নি।';
-export const downloadFailedMessage = 'আপডেট ফাইল ডাউনলোডে সমস্যা হয়েছে।';
-
-/** The message of a download that the server answered with a status outside 2xx. */
-export function downloadHttpMessage(status: number): string {
-  return `আপডেট ফাইল ডাউনলোড করা যায়নি (HTTP ${status})।`;
-}
-
-/** The stored file name of a build's package, e.g. "tavrel_v105.apk". */
-export function packageFileName(versionCode: number): string {
-  return `tavrel_v${versionCode}.apk`;
-}
-
 /** Whether the update takes the app over: a known installed build below the announced one, forced or below the minimum. */
 export function isUpdateForced(installedVersionCode: number, info: AppUpdateInfo | null): boolean {
   return (
@@ -58,19 +33,6 @@ export function isUpdateForced(installedVersionCode: number, info: AppUpdateInfo
     installedVersionCode < info.versionCode &&
     (info.forceUpdate || installedVersionCode < info.minSupportedVersion)
   );
-}
-
-/** Why a package may not be taken (not from https, no SHA-256 from the server), or null when it may. */
-export function updatePackageProblem(info: AppUpdateInfo): string | null {
-  let secure = false;
-  try {
-    secure = new URL(info.apkUrl).protocol === 'https:';
-  } catch {
-    secure = false;
-  }
-  if (!secure) return insecureUrlMessage;
-  if (!/^[0-9a-f]{64}$/i.test(info.apkHashSha256?.trim() ?? '')) return missingHashMessage;
-  return null;
 }
 
 export interface AppUpdateManagerOptions {
@@ -83,21 +45,20 @@ export interface AppUpdateManagerOptions {
   lifecycle?: LifecyclePort | null;
 }
 
-/** A download failure with its own user-facing text. */
-class UpdateFailure extends Error {}
-
 /** Keeps the app's build current: asks the server, downloads and verifies a newer package, hands it to the installer. */
 export class AppUpdateManager extends ChangeNotifier {
   private _baseUrl: string;
   private _installedVersionCode = 0;
   private _info: AppUpdateInfo | null = null;
-  private _downloadStatus: DownloadStatus = DownloadStatus.none;
-  private _progress = 0;
-  private _downloadedFile: StoredFile | null = null;
-  private _errorMessage: string | null = null;
+  private readonly download: UpdateDownloadState = {
+    status: DownloadStatus.none,
+    progress: 0,
+    file: null,
+    error: null,
+    downloading: false,
+  };
   private _periodicTimer: ReturnType<typeof setInterval> | null = null;
   private _retryTimer: ReturnType<typeof setInterval> | null = null;
-  private _isDownloading = false;
   private _isChecking = false;
   private _initialCheckComplete = false;
   /** Set before the first await of a download attempt, so an overlapping call returns at once. */
@@ -109,6 +70,7 @@ export class AppUpdateManager extends ChangeNotifier {
   private readonly preferences: PreferencesPort;
   private readonly device: DevicePort;
   private readonly stopLifecycle: Unsubscribe | null;
+  private readonly host: UpdateDownloadHost;
 
   constructor(baseUrl: string, options: AppUpdateManagerOptions = {}) {
     super();
@@ -120,6 +82,13 @@ export class AppUpdateManager extends ChangeNotifier {
     this.device = options.device ?? getDevice();
     const lifecycle = options.lifecycle === undefined ? getLifecycle() : options.lifecycle;
     this.stopLifecycle = lifecycle?.onResume(() => this.didChangeAppLifecycleState('resumed')) ?? null;
+    this.host = {
+      installer: this.installer,
+      state: this.download,
+      notify: () => this.notify(),
+      clearRetryTimer: () => this.clearRetryTimer(),
+      scheduleRetry: () => this.scheduleRetry(),
+    };
     void this.initialize();
   }
 
@@ -140,19 +109,19 @@ export class AppUpdateManager extends ChangeNotifier {
     return this._info;
   }
   get downloadStatus(): DownloadStatus {
-    return this._downloadStatus;
+    return this.download.status;
   }
   /** Download progress from 0 to 1; 1 once verified. */
   get progress(): number {
-    return this._progress;
+    return this.download.progress;
   }
   /** The verified package, ready for the installer. */
   get downloadedFile(): StoredFile | null {
-    return this._downloadedFile;
+    return this.download.file;
   }
   /** Text of the last download failure; cleared when a download starts. */
   get errorMessage(): string | null {
-    return this._errorMessage;
+    return this.download.error;
   }
   get periodicTimer(): ReturnType<typeof setInterval> | null {
     return this._periodicTimer;
@@ -161,7 +130,7 @@ export class AppUpdateManager extends ChangeNotifier {
     return this._retryTimer;
   }
   get isDownloading(): boolean {
-    return this._isDownloading;
+    return this.download.downloading;
   }
   get isChecking(): boolean {
     return this._isChecking;
@@ -203,11 +172,12 @@ export class AppUpdateManager extends ChangeNotifier {
   /** Downloads and verifies the announced package unless one is verified or an attempt is running; never fails. */
   async downloadApk(): Promise<void> {
     const info = this._info;
-    if (this.disposed || info === null || info.apkUrl === '' || this._isDownloading || this.attempting) return;
-    if (this._downloadStatus === DownloadStatus.verified) return;
+    if (this.disposed || info === null || info.apkUrl === '' || this.download.downloading || this.attempting) return;
+    if (this.download.status === DownloadStatus.verified) return;
     this.attempting = true;
     try {
-      await this.attemptDownload(info);
+      const { attemptDownload } = await downloadCode();
+      await attemptDownload(this.host, info);
     } finally {
       this.attempting = false;
     }
@@ -218,21 +188,8 @@ export class AppUpdateManager extends ChangeNotifier {
    * Without a package, or when it cannot be handed over, opens the package link in the browser instead.
    */
   async install(): Promise<boolean> {
-    const file = this._downloadedFile;
-    if (file !== null) {
-      try {
-        const present = await this.installer.find(file.name);
-        if (present !== null) {
-          const result = await this.installer.install(present);
-          if (result.status === 'opened') return true;
-          console.warn('Update package not installed', { file: file.name, status: result.status, reason: result.message });
-          return false;
-        }
-      } catch (error) {
-        console.warn('Update package could not be handed to the installer', { file: file.name, error: String(error) });
-      }
-    }
-    return this.openPackageLink();
+    const { installPackage } = await downloadCode();
+    return installPackage(this.host, this._info);
   }
 
   /** Starts a check when the app comes back to the foreground. */
@@ -311,110 +268,16 @@ export class AppUpdateManager extends ChangeNotifier {
     }
   }
 
-  private async attemptDownload(info: AppUpdateInfo): Promise<void> {
-    const problem = updatePackageProblem(info);
-    if (problem !== null) {
-      // Retrying cannot help until the server announces an acceptable package.
-      this.clearRetryTimer();
-      this._downloadStatus = DownloadStatus.error;
-      this._errorMessage = problem;
-      this.notify();
-      return;
-    }
-    const name = packageFileName(info.versionCode);
-    const expected = (info.apkHashSha256 ?? '').trim().toLowerCase();
-    try {
-      const existing = await this.installer.find(name);
-      if (existing !== null) {
-        this._downloadStatus = DownloadStatus.verifying;
-        this.notify();
-        if ((await this.installer.sha256(existing)) === expected) {
-          this.markVerified(existing, false);
-          return;
-        }
-      }
-
-      this._isDownloading = true;
-      this._downloadStatus = DownloadStatus.downloading;
-      this._progress = 0;
-      this._errorMessage = null;
-      this.notify();
-      // The installer's default time-outs apply, for the response head and for each pause in the body.
-      const file = await this.installer.download(info.apkUrl, name, {
-        onProgress: (received, announced) => {
-          const total = announced > 0 ? announced : info.apkSize;
-          if (total <= 0) return;
-          this._progress = Math.min(received / total, 1);
-          this.notify();
-        },
-      });
-
-      if (file.size <= 0 || (info.apkSize >= 1 && info.apkSize !== file.size)) {
-        await this.deleteRejected(name);
-        throw new UpdateFailure(sizeMismatchMessage);
-      }
-      this._downloadStatus = DownloadStatus.verifying;
-      this.notify();
-      if ((await this.installer.sha256(file)) !== expected) {
-        await this.deleteRejected(name);
-        throw new UpdateFailure(hashMismatchMessage);
-      }
-      this.markVerified(file, true);
-    } catch (error) {
-      this.failDownload(error, name);
-    }
-  }
-
-  private markVerified(file: StoredFile, afterDownload: boolean): void {
-    this._downloadedFile = file;
-    this._progress = 1;
-    this._downloadStatus = DownloadStatus.verified;
-    if (afterDownload) {
-      this._isDownloading = false;
-      this.clearRetryTimer();
-    }
-    this.notify();
-  }
-
-  private failDownload(error: unknown, name: string): void {
-    this._isDownloading = false;
-    this._downloadStatus = DownloadStatus.error;
-    this._errorMessage = downloadFailureText(error);
-    console.warn('Update package download failed', { file: name, error: String(error) });
-    this.scheduleRetry();
-    this.notify();
-  }
-
-  private async deleteRejected(name: string): Promise<void> {
-    try {
-      await this.installer.delete(name);
-    } catch (error) {
-      console.warn('Rejected update package could not be deleted', { file: name, error: String(error) });
-    }
-  }
-
   /** Retries a failed download every 30 s until a package is verified. */
   private scheduleRetry(): void {
     if (this._retryTimer !== null || this._info === null || this.disposed) return;
     this._retryTimer = setInterval(() => {
-      if (this._downloadStatus === DownloadStatus.verified || this._info === null) {
+      if (this.download.status === DownloadStatus.verified || this._info === null) {
         this.clearRetryTimer();
         return;
       }
       void this.downloadApk();
     }, retryIntervalMs);
-  }
-
-  private async openPackageLink(): Promise<boolean> {
-    const info = this._info;
-    // The browser link is held to the same rules as a download: https and a server hash.
-    if (info === null || info.apkUrl === '' || updatePackageProblem(info) !== null) return false;
-    try {
-      return await this.installer.openExternal(info.apkUrl);
-    } catch (error) {
-      console.warn('Update link could not be opened', { error: String(error) });
-      return false;
-    }
   }
 
   private clearPeriodicTimer(): void {
@@ -430,16 +293,6 @@ export class AppUpdateManager extends ChangeNotifier {
   private notify(): void {
     if (!this.disposed) this.notifyListeners();
   }
-}
-
-/** The user-facing text of a download failure. */
-function downloadFailureText(error: unknown): string {
-  if (error instanceof UpdateFailure) return error.message;
-  if (error instanceof AppDownloadError) {
-    if (error.kind === 'http') return downloadHttpMessage(error.status ?? 0);
-    return error.kind === 'timeout' ? downloadTimeoutMessage : downloadNetworkMessage;
-  }
-  return downloadFailedMessage;
 }
 
 /** Body text by the declared charset: UTF-8 for JSON without one, Latin-1 when nothing is declared. */

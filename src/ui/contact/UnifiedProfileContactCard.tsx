@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject }
 import { callPhone, launchFailureMessages, openExternalLink, openWhatsAppContact, sendEmail, sendSms } from '../../core/contactActions';
 import { AppColors, Color, useAppTheme } from '../theme';
 import { ionIcon } from '../icons';
-import { displayPhone } from '../../utils/validators';
+import { displayPhone } from '../../utils/phoneNumbers';
 import { ContactActionIcons, useLaunchErrorToast, type ContactRowAction } from './ContactRowAction';
 import './UnifiedProfileContactCard.css';
 

@@ -1,23 +1,26 @@
 import { UiThemeSpec } from '../uiConfig/uiConfig';
 import { AppTheme } from './appTheme';
 import { precomputeBuiltInTheme } from './builtInTheme';
-import type { BuiltInThemeData } from './builtInThemeData';
 import { clearGeneratedSchemes, seedGeneratedSchemes } from './materialScheme';
 import { themeCssVariables } from './themeCss';
 
 describe('the built-in theme computed by the build', () => {
   it('gives start-up, through the JSON the build writes, the same themes as computing them there', () => {
     clearGeneratedSchemes();
-    const built = JSON.parse(JSON.stringify(precomputeBuiltInTheme())) as BuiltInThemeData;
-    expect(Object.keys(built.schemes)).toHaveLength(2);
+    const built = JSON.parse(JSON.stringify(precomputeBuiltInTheme())) as ReturnType<typeof precomputeBuiltInTheme>;
+    // Each part holds only its own brightness's scheme; the first one names both.
+    expect(Object.keys(built.light.light.schemes)).toEqual([expect.stringMatching(/:light$/)]);
+    expect(Object.keys(built.dark.schemes)).toEqual([expect.stringMatching(/:dark$/)]);
+    expect(built.light.schemeKeys.sort()).toEqual([...Object.keys(built.light.light.schemes), ...Object.keys(built.dark.schemes)].sort());
 
     clearGeneratedSchemes();
-    seedGeneratedSchemes(built.schemes);
+    seedGeneratedSchemes(built.light.light.schemes);
+    seedGeneratedSchemes(built.dark.schemes);
     const light = AppTheme.light(UiThemeSpec.builtIn);
     const dark = AppTheme.dark(UiThemeSpec.builtIn);
-    expect(themeCssVariables(light)).toEqual(built.css.light);
-    expect(themeCssVariables(dark)).toEqual(built.css.dark);
+    expect(themeCssVariables(light)).toEqual(built.light.light.css);
+    expect(themeCssVariables(dark)).toEqual(built.dark.css);
     // A primary colour that is only in the generated part of the dark scheme.
-    expect(built.css.dark['--oz-scheme-on-primary-container']).toMatch(/^#[0-9A-F]{6}$/i);
+    expect(built.dark.css['--oz-scheme-on-primary-container']).toMatch(/^#[0-9A-F]{6}$/i);
   });
 });

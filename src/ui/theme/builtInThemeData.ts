@@ -1,14 +1,38 @@
 import type { Brightness } from './color';
 import type { GeneratedSchemeTable } from './materialScheme';
 
-/** The built-in theme as the build computes it once: its generated colour schemes and CSS variables per brightness. */
-export interface BuiltInThemeData {
+/** One brightness of the built-in theme as the build computes it: its generated colour schemes and CSS variables. */
+export interface BuiltInThemePart {
   schemes: GeneratedSchemeTable;
-  css: Record<Brightness, Record<string, string>>;
+  css: Record<string, string>;
+}
+
+/** What start-up gets of the built-in theme: the light part; the dark one is a chunk of its own. */
+export interface BuiltInThemeData {
+  /** Changes whenever this build computes a theme's variables differently from another. */
+  version: string;
+  /** The keys of every scheme the build generated, of both brightnesses. */
+  schemeKeys: string[];
+  light: BuiltInThemePart;
 }
 
 // Replaced by the build (see vite.config.ts); absent under the test runner, which computes the theme at run time.
 declare const __BUILT_IN_THEME__: BuiltInThemeData | undefined;
 
-/** The build's copy of the built-in theme, or null where the code runs unbuilt. */
+/** The build's copy of the built-in light theme, or null where the code runs unbuilt. */
 export const builtInThemeData: BuiltInThemeData | null = typeof __BUILT_IN_THEME__ === 'undefined' ? null : __BUILT_IN_THEME__;
+
+/** Marks CSS variables kept in storage as computed by this build. */
+export const themeCssVersion: string = builtInThemeData?.version ?? '';
+
+const builtInCss: Partial<Record<Brightness, Record<string, string>>> = builtInThemeData ? { light: builtInThemeData.light.css } : {};
+
+/** The built-in theme's variables of a brightness, once the build's copy of it has loaded. */
+export function builtInThemeCss(brightness: Brightness): Readonly<Record<string, string>> | undefined {
+  return builtInCss[brightness];
+}
+
+/** Takes the build's variables of the other brightness when its chunk has loaded. */
+export function takeBuiltInThemeCss(brightness: Brightness, css: Record<string, string>): void {
+  builtInCss[brightness] = css;
+}

@@ -444,7 +444,7 @@ export function clearGeneratedSchemes(): void {
   generatedCache.clear();
 }
 
-if (builtInThemeData) seedGeneratedSchemes(builtInThemeData.schemes);
+if (builtInThemeData) seedGeneratedSchemes(builtInThemeData.light.schemes);
 
 /** The tonal-spot scheme of a seed colour, with roles given by the caller taking the place of generated ones. */
 export function tonalSpotScheme(seed: Color, brightness: Brightness, given: Partial<Record<ColorRole, Color>> = {}): ColorScheme {

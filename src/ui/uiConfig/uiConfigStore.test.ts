@@ -182,6 +182,52 @@ describe("a theme's colour schemes kept with its configuration", () => {
   });
 });
 
+describe("a server theme's CSS variables kept with its configuration", () => {
+  const vars = { '--ion-color-primary': '#2e7d32', '--oz-card-radius': '12px' };
+
+  it('are kept once drawn, and the next start takes them for that theme only', async () => {
+    let drawn = () => {};
+    const prefs = createWebKeyValue('', null);
+    const { fetchFn } = scriptedFetch(() => ok(themed('সার্ভারের নাম', '#2e7d32'), '"v1"'));
+    const first = new UiConfigStore({
+      fetch: fetchFn,
+      preferences: () => prefs,
+      whenDrawn: () => new Promise((resolve) => (drawn = resolve)),
+    });
+    await first.bind(api, 'citizen', 'tok', 5);
+    // The root view computes the variables when it draws the theme and notes them.
+    first.noteThemeCss(first.config.theme, 'light', vars);
+    expect(first.themeCss(first.config.theme, 'light')).toBe(vars);
+    drawn();
+    await vi.waitFor(async () =>
+      expect(JSON.parse((await prefs.get('oz_ui_config_v2:u5:citizen')) as string).css).toEqual({ light: vars }),
+    );
+
+    const next = new UiConfigStore({ fetch: scriptedFetch().fetchFn, preferences: () => prefs });
+    await next.loadCached('u5:citizen');
+    expect(next.config.branding.appName).toBe('সার্ভারের নাম');
+    expect(next.themeCss(next.config.theme, 'light')).toEqual(vars);
+    expect(next.themeCss(next.config.theme, 'dark')).toBeUndefined();
+    expect(next.themeCss(UiConfig.builtIn.theme, 'light')).toBeUndefined();
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['of another build', { light: vars }, 'a1b2c3d4'],
+    ['not an object', 'x', ''],
+    ['an unknown brightness', { dim: vars }, ''],
+    ['a name that is no custom property', { light: { color: 'red' } }, ''],
+    ['a value that is no text', { light: { '--oz-card-radius': 12 } }, ''],
+    ['no variables', { light: {} }, ''],
+  ])('are left out when the kept copy holds variables %s, and the configuration still applies', async (_label, css, cssVersion) => {
+    const prefs = createWebKeyValue('', null);
+    await prefs.set('oz_ui_config_v2:guest', JSON.stringify({ signature: 'guest', etag: 't', data: themed('রাখা নাম'), css, cssVersion }));
+    const store = new UiConfigStore({ fetch: scriptedFetch().fetchFn, preferences: () => prefs });
+    await store.loadCached('guest');
+    expect(store.config.branding.appName).toBe('রাখা নাম');
+    expect(store.themeCss(store.config.theme, 'light')).toBeUndefined();
+  });
+});
+
 describe('refresh', () => {
   it('stores a 200 answer per scope, sends its tag next time, and keeps everything on 304', async () => {
     let status = 200;

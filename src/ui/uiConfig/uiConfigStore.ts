@@ -1,13 +1,14 @@
 import { getPreferences, type PreferencesPort } from '../../platform/preferences';
 import { AppColors } from '../theme/appColors';
-import { builtInThemeData } from '../theme/builtInThemeData';
+import { builtInThemeData, themeCssVersion } from '../theme/builtInThemeData';
+import type { Brightness } from '../theme/color';
 import { generatedSchemeTable, readGeneratedSchemeTable, seedGeneratedSchemes, type GeneratedSchemeTable } from '../theme/materialScheme';
 import { afterNextPaint, whenIdle } from '../../utils/afterPaint';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { asStringMap, type StringMap } from '../../utils/values';
 import { HomePayload } from './homePayload';
 import { rememberSplashName } from './splashName';
-import { UiConfig } from './uiConfig';
+import { UiConfig, type UiThemeSpec } from './uiConfig';
 
 /** Preference key prefixes of the per-scope cached copies (the scope signature follows). */
 export const uiConfigCachePrefix = 'oz_ui_config_v2:';
@@ -43,8 +44,27 @@ export interface UiConfigStoreOptions {
 
 /** The colour schemes generated in this process that the build did not compute: those of the server's themes. */
 function serverThemeSchemes(): GeneratedSchemeTable {
-  const builtIn = builtInThemeData?.schemes ?? {};
-  return Object.fromEntries(Object.entries(generatedSchemeTable()).filter(([key]) => !(key in builtIn)));
+  const builtIn = new Set(builtInThemeData?.schemeKeys);
+  return Object.fromEntries(Object.entries(generatedSchemeTable()).filter(([key]) => !builtIn.has(key)));
+}
+
+/** A theme's CSS variables by brightness, as applied to the page. */
+export type ThemeCssTable = Partial<Record<Brightness, Record<string, string>>>;
+
+/**
+ * The variables as kept in storage, when they are a table of this build (`version`: the build's variables may differ
+ * from an older one's) with custom property names and texts; null for anything else, which is then computed again.
+ */
+export function readThemeCssTable(value: unknown, version: unknown): ThemeCssTable | null {
+  if (version !== themeCssVersion || typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const table: ThemeCssTable = {};
+  for (const [brightness, vars] of Object.entries(value)) {
+    if ((brightness !== 'light' && brightness !== 'dark') || typeof vars !== 'object' || vars === null || Array.isArray(vars)) return null;
+    const entries = Object.entries(vars as Record<string, unknown>);
+    if (entries.length === 0 || entries.some(([name, text]) => !name.startsWith('--') || typeof text !== 'string')) return null;
+    table[brightness] = vars as Record<string, string>;
+  }
+  return table;
 }
 
 const afterDrawn = (): Promise<void> => new Promise((resolve) => afterNextPaint(() => void whenIdle(5000).then(resolve)));
@@ -99,6 +119,8 @@ export class UiConfigStore extends ChangeNotifier {
   private readonly whenDrawn: () => Promise<void>;
   /** Counts the copies kept, so that only the latest gets its schemes. */
   private kept = 0;
+  /** The CSS variables of one server theme, as kept with its configuration or computed when it was drawn. */
+  private themeCssOf: { spec: UiThemeSpec; table: ThemeCssTable } | null = null;
 
   constructor(options: UiConfigStoreOptions = {}) {
     super();
@@ -164,6 +186,17 @@ export class UiConfigStore extends ChangeNotifier {
     return this.currentGeneration;
   }
 
+  /** The CSS variables of a theme in one brightness, when they were kept or noted for it. */
+  themeCss(spec: UiThemeSpec, brightness: Brightness): Readonly<Record<string, string>> | undefined {
+    return this.themeCssOf?.spec === spec ? this.themeCssOf.table[brightness] : undefined;
+  }
+
+  /** Notes the CSS variables computed for a theme, kept with its configuration once it has been drawn. */
+  noteThemeCss(spec: UiThemeSpec, brightness: Brightness, vars: Record<string, string>): void {
+    if (this.themeCssOf?.spec !== spec) this.themeCssOf = { spec, table: {} };
+    this.themeCssOf.table[brightness] = vars;
+  }
+
   /** Makes a configuration current and applies its light palette to `AppColors`; does not notify. */
   applyConfig(config: UiConfig): void {
     this.currentConfig = config;
@@ -219,10 +252,12 @@ export class UiConfigStore extends ChangeNotifier {
         const cached = decodeObject(rawConfig, 'cached configuration');
         const data = asStringMap(cached.data);
         if ((textOf(cached.signature) ?? '') === signature && Object.keys(data).length > 0) {
-          // The theme's colour schemes as they were generated for this configuration: not computed again.
+          // The theme's colour schemes and CSS variables as they were made for this configuration: not made again.
           const schemes = readGeneratedSchemeTable(cached.schemes);
           if (schemes) seedGeneratedSchemes(schemes);
+          const css = readThemeCssTable(cached.css, cached.cssVersion);
           this.applyConfig(UiConfig.fromApi(data));
+          if (css) this.themeCssOf = { spec: this.currentConfig.theme, table: css };
           this.currentEtag = textOf(cached.etag);
           found = true;
         }
@@ -281,8 +316,8 @@ export class UiConfigStore extends ChangeNotifier {
   }
 
   /**
-   * Keeps a new configuration of a scope, and once it has been drawn the colour schemes generated for its theme with
-   * it, so that the next start draws that theme without the colour science.
+   * Keeps a new configuration of a scope, and once it has been drawn the colour schemes generated for its theme and the
+   * CSS variables computed for it with it, so that the next start draws that theme without computing either.
    */
   private async keep(signature: string, entry: StringMap, generation: number): Promise<void> {
     const preferences = this.preferences();
@@ -292,7 +327,11 @@ export class UiConfigStore extends ChangeNotifier {
     await this.whenDrawn();
     if (this.currentGeneration !== generation || copy !== this.kept) return;
     const schemes = serverThemeSchemes();
-    if (Object.keys(schemes).length > 0) await preferences.set(key, JSON.stringify({ ...entry, schemes }));
+    const drawn = this.themeCssOf?.spec === this.currentConfig.theme ? this.themeCssOf.table : {};
+    const kept: StringMap = { ...entry };
+    if (Object.keys(schemes).length > 0) kept.schemes = schemes;
+    if (Object.keys(drawn).length > 0) Object.assign(kept, { css: drawn, cssVersion: themeCssVersion });
+    if (Object.keys(kept).length > Object.keys(entry).length) await preferences.set(key, JSON.stringify(kept));
   }
 
   /** Logout: back to the guest look, every scope's cached copy removed, then the guest configuration fetched. */

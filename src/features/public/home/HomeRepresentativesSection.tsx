@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { logoFacebook } from 'ionicons/icons';
 import { UiConfigStore } from '../../../ui/uiConfig';
 import { facebookUrl, pickText } from '../../../utils/values';
-import { displayPhone } from '../../../utils/validators';
+import { displayPhone } from '../../../utils/phoneNumbers';
 import { ionIcon } from '../../../ui/icons';
 import { AppColors } from '../../../ui/theme';
 import { callPhone, openExternalLink, sendEmail, sendSms } from '../../../core/contactActions';
