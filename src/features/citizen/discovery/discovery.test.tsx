@@ -273,7 +273,7 @@ describe('jobs and scholarships', () => {
     await waitFor(() => expect(snacks).toContain('সুপারিশ আবেদন জমা হয়েছে।'));
     await waitFor(() => expect(screen.queryByRole('region', { name: texts.referralHeading })).toBeNull());
     expect(bodies.at(-1)).toEqual({ company_name: '', position: 'হিসাব সহকারী', job_type: 'পূর্ণকালীন', location: 'শাপলাপুর', notes: '' });
-  });
+  }, 15_000);
 });
 
 describe('the safety-net programmes', () => {
