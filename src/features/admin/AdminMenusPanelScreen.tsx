@@ -17,7 +17,7 @@ import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
 import { banglaDigitsFormatter } from '../../utils/validators';
 import { AdminCardMenu, type CardMenuEntry } from './AdminCardMenu';
-import { AdminDialogFields, AdminFab, AdminPullRefresh, AdminRefreshButton, AdminSearchField, AdminSwitch } from './AdminListParts';
+import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from './AdminListParts';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord, type AdminMenuItem } from './api';
 import {
   menuBody,
@@ -32,6 +32,7 @@ import {
 } from './menusPanel';
 import { pathableId } from './pathableId';
 import { adminKeys, useAdminMenusQuery } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './adminScreens.css';
 
 type Write =
@@ -91,7 +92,7 @@ export function AdminMenusPanelScreen() {
       title="মেনু ব্যবস্থাপনা"
       actions={<AdminRefreshButton onRefresh={reload} />}
       floatingActionButton={rights.canCreate ? <AdminFab icon={add} label="নতুন মেনু" onClick={openCreate} /> : null}
-      refresher={<AdminPullRefresh onRefresh={reload} />}
+      refresher={<PullRefresher onRefresh={reload} />}
     >
       {load.isFetching ? (
         <AppLoadingView />

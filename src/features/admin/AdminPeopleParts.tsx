@@ -1,4 +1,4 @@
-import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { call, createOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { JsonMap } from '../../core/api/json';
@@ -170,20 +170,5 @@ export function DeleteQuestion({
     >
       <p className="admin-dialog-text">{text}</p>
     </ConfirmDialog>
-  );
-}
-
-/** Pull-to-refresh of a list page: the pull ends at once and the page's loading view takes over. */
-export function PullToReload({ onReload }: { onReload: () => void }) {
-  return (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(event) => {
-        onReload();
-        void event.detail.complete();
-      }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
   );
 }

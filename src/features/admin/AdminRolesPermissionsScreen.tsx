@@ -25,7 +25,7 @@ import { FadeSlideIn } from '../../ui/loading/FadeSlideIn';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
-import { AdminDialogFields, AdminFab, AdminPullRefresh, AdminRefreshButton, AdminSearchField, AdminSwitch } from './AdminListParts';
+import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from './AdminListParts';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord, type AdminPermission, type AdminRole } from './api';
 import { pathableId } from './pathableId';
 import { roleWriteStale, useRolesAndPermissionsQuery } from './queries';
@@ -44,6 +44,7 @@ import {
   type PermissionDraft,
   type RoleDraft,
 } from './rolesPermissions';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './adminScreens.css';
 
 type Write =
@@ -110,7 +111,7 @@ export function AdminRolesPermissionsScreen() {
       title="রোল ও পারমিশন ব্যবস্থাপনা"
       actions={<AdminRefreshButton onRefresh={reload} />}
       floatingActionButton={fab || null}
-      refresher={<AdminPullRefresh onRefresh={reload} />}
+      refresher={<PullRefresher onRefresh={reload} />}
     >
       <div className="admin-tabs" role="tablist">
         {(

@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { useController, useForm, type Control } from 'react-hook-form';
 import { errorText } from '../../core/api/errorText';
@@ -12,6 +12,7 @@ import { banglaDigitsFormatter, validateNumberInput } from '../../utils/validato
 import { parseIntInput } from '../../utils/values';
 import { createReportCategory, deleteReportCategory, updateReportCategory, type ReportCategory, type ReportCategoryBody } from './api';
 import { panelKeys, useReportCategoriesQuery } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './reportCategories.css';
 
 /** What a category dialog holds. */
@@ -94,11 +95,6 @@ export function ReportCategoriesScreen() {
     void remove.run(category.id);
   };
 
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await load.refetch();
-    event.detail.complete();
-  };
-
   return (
     <OzPage
       title="গোপন অভিযোগের বিষয়"
@@ -116,9 +112,7 @@ export function ReportCategoriesScreen() {
           </div>
         ) : (
           <>
-            <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
-              <IonRefresherContent />
-            </IonRefresher>
+            <PullRefresher onRefresh={() => load.refetch()} />
             <div className="report-categories">
               <p className="report-categories__note">চালু বিষয়গুলোতেই নাগরিকরা লগইন ছাড়া গোপন অভিযোগ দিতে পারবেন।</p>
               {load.isError && categories.length === 0 && <p className="report-categories__error">{errorText(load.error)}</p>}
