@@ -13,6 +13,7 @@ import { parseIntInput } from '../../utils/values';
 import { createReportCategory, deleteReportCategory, updateReportCategory, type ReportCategory, type ReportCategoryBody } from './api';
 import { panelKeys, useReportCategoriesQuery } from './queries';
 import { PullRefresher } from '../../ui/page/PullRefresher';
+import { ExtendedAddButton } from '../../ui/page/ExtendedAddButton';
 import './reportCategories.css';
 
 /** What a category dialog holds. */
@@ -98,12 +99,7 @@ export function ReportCategoriesScreen() {
   return (
     <OzPage
       title="গোপন অভিযোগের বিষয়"
-      floatingActionButton={
-        <button type="button" className="report-categories__fab" onClick={() => setEditing({ category: null })}>
-          <SvgIcon icon={ionIcon('add_rounded')} />
-          বিষয় যোগ
-        </button>
-      }
+      floatingActionButton={<ExtendedAddButton label="বিষয় যোগ" onClick={() => setEditing({ category: null })} />}
     >
       <IonContent>
         {load.isPending ? (
