@@ -14,7 +14,6 @@ import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../ui/snack';
-import { AppColors } from '../../ui/theme';
 import { banglaDigitsFormatter } from '../../utils/validators';
 import { AdminCardMenu, type CardMenuEntry } from './AdminCardMenu';
 import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from './AdminListParts';
@@ -33,6 +32,7 @@ import {
 import { pathableId } from './pathableId';
 import { adminKeys, useAdminMenusQuery } from './queries';
 import { PullRefresher } from '../../ui/page/PullRefresher';
+import { DeleteQuestion } from './ReferenceParts';
 import './adminScreens.css';
 
 type Write =
@@ -171,17 +171,12 @@ export function AdminMenusPanelScreen() {
         />
       )}
       {dialog?.kind === 'delete' && (
-        <ConfirmDialog
-          title="মেনু মুছে ফেলবেন?"
-          cancelLabel="বাতিল"
-          confirmLabel="মুছে ফেলুন"
-          confirmColor={AppColors.danger}
-          stayOpen
+        <DeleteQuestion
+          kind="মেনু"
+          name={dialog.item.title || 'N/A'}
           busy={write.busy}
           onAnswer={(yes) => (yes ? sendFor(dialog.item, (id) => ({ kind: 'delete', id })) : setDialog(null))}
-        >
-          <p className="admin-dialog-text">{`সত্যিই কি মেনু "${dialog.item.title || 'N/A'}" মুছে ফেলতে চান?`}</p>
-        </ConfirmDialog>
+        />
       )}
     </AppPageScaffold>
   );

@@ -13,7 +13,8 @@ import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
 import { firstGrapheme } from '../../utils/text';
 import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from './AdminListParts';
-import { ChoiceSelect, DeleteQuestion, PersonCardButtons, useDirectoryWrites } from './AdminPeopleParts';
+import { ChoiceSelect, PersonCardButtons, useDirectoryWrites } from './AdminPeopleParts';
+import { DeleteQuestion } from './ReferenceParts';
 import type { NamedChoice, PublicRepresentative } from './api';
 import {
   choicesKeeping,

@@ -9,7 +9,7 @@ import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
 import { AdminDialogFields, AdminFab } from './AdminListParts';
-import { DeleteQuestion } from './AdminPeopleParts';
+import { DeleteQuestion } from './ReferenceParts';
 import { writeVoiceFile, type VoiceFile, type VoiceFileWrite } from './api';
 import { voiceCodeRequiredText } from './people';
 import { useVoiceFilesQuery } from './queries';
