@@ -1,6 +1,9 @@
-// Small readers the features' decoders share, and the headers of a keyed write.
+// Small readers the features' decoders share, the headers of a keyed write, and the requests of a plain record set.
 import { idempotencyHeaders } from '../submit/idempotencyKey';
-import { asInt, displayText, ownValue, type StringMap } from '../../utils/values';
+import { asInt, asMapList, displayText, ownValue, type StringMap } from '../../utils/values';
+import type { ApiClient } from './apiClient';
+import type { JsonMap } from './json';
+import { pathId } from './serverReads';
 
 /** A record's own "id" as a positive integer, else null (an id that may enter a path). */
 export function recordId(map: StringMap): number | null {
@@ -16,4 +19,22 @@ export function recordText(map: StringMap, key: string): string {
 /** The request options of a write that carries its Idempotency-Key. */
 export function keyed(idempotencyKey: string): { headers: Record<string, string> | undefined } {
   return { headers: idempotencyHeaders({ idempotencyKey }) };
+}
+
+/**
+ * The list, create, update and delete of the records under one path ("/mp/notices"), each answer decoded. A create
+ * carries its key, so that a resend after a lost answer files nothing twice; an update or delete carries one when given.
+ */
+export function recordSetRequests<T>(path: string, decode: (raw: unknown) => T) {
+  const keyedIf = (idempotencyKey?: string) => (idempotencyKey ? keyed(idempotencyKey) : {});
+  return {
+    list: async (api: ApiClient): Promise<T[]> => asMapList((await api.get(path)).data).map((raw) => decode(raw)),
+    create: async (api: ApiClient, form: JsonMap, idempotencyKey: string): Promise<T> =>
+      decode((await api.post(path, form, keyed(idempotencyKey))).data),
+    update: async (api: ApiClient, id: string | number, form: JsonMap, idempotencyKey?: string): Promise<T> =>
+      decode((await api.request('PUT', `${path}/${pathId(id)}`, null, form, keyedIf(idempotencyKey))).data),
+    remove: async (api: ApiClient, id: string | number, idempotencyKey?: string): Promise<void> => {
+      await api.request('DELETE', `${path}/${pathId(id)}`, null, null, keyedIf(idempotencyKey));
+    },
+  };
 }

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { heart, heartOutline, locationOutline } from 'ionicons/icons';
 import type { ApiClient } from '../../core/api/apiClient';
 import { sessionKey } from '../../core/query/queryClient';
@@ -17,6 +17,7 @@ import { AppColors } from '../../ui/theme';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { listWards, setFavoriteArea, type Area, type FavoriteArea } from './api';
 import { accountKeys, favoriteUnionsKey, useFavoriteAreasQuery, type FavoriteAreas } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './accountScreens.css';
 import './FavoriteAreasScreen.css';
 
@@ -151,9 +152,7 @@ export function FavoriteAreasScreen() {
   return (
     <OzPage title="প্রিয় এলাকা">
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void load.refetch().finally(() => event.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => load.refetch()} />
         <div className="account-list">{body}</div>
       </IonContent>
     </OzPage>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { IonToggle } from '../../ui/ionic/IonToggle';
 import { openOutline, settingsOutline } from 'ionicons/icons';
 import { apiErrorMessage } from '../../core/api/errorText';
@@ -15,6 +15,7 @@ import { useAppMutation } from '../../ui/data/useAppMutation';
 import { useAppSnack } from '../../ui/snack';
 import { updateNotificationPreferences, withFieldMessage } from './api';
 import { accountKeys, useNotificationPreferencesQuery } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './accountScreens.css';
 import './NotificationPreferencesScreen.css';
 
@@ -134,11 +135,7 @@ export function NotificationPreferencesScreen() {
   return (
     <OzPage title="নোটিফিকেশন সেটিং">
       <IonContent>
-        {preferences && (
-          <IonRefresher slot="fixed" onIonRefresh={(event) => void load.refetch().finally(() => event.detail.complete())}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        {preferences && <PullRefresher onRefresh={() => load.refetch()} />}
         {body}
       </IonContent>
     </OzPage>

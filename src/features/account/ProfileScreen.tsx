@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import {
   camera,
   cameraOutline,
@@ -43,6 +43,7 @@ import { useAppSnack } from '../../ui/snack';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { maskNid, profileValues, type ProfileValues } from './profileValues';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './accountScreens.css';
 import './ProfileScreen.css';
 
@@ -325,9 +326,7 @@ export function ProfileScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="profile-page__content">
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void appState.refreshProtected().finally(() => event.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => appState.refreshProtected()} />
         <div className="profile-page__body">
           <section className="profile-card" aria-label="প্রোফাইল">
             <div className="profile-card__top">

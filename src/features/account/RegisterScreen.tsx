@@ -51,15 +51,12 @@ import { showPlainSnack, useAppSnack } from '../../ui/snack';
 import { shellStartOver } from '../../ui/navigation/navigator';
 import {
   areaLabel,
-  bloodGroups,
   emptyRegisterValues,
-  genderChoices,
   initialDobDate,
   nidMaxLength,
   phoneTakenMessage,
   registerMessages,
   RegisterFormState,
-  religionChoices,
   wardLabel,
   type RegisterField,
   type RegisterTextField,
@@ -73,6 +70,7 @@ import { formatIsoDate } from '../../utils/bangla';
 import { usePickedFileUrl } from '../../ui/media/usePickedFileUrl';
 import './RegisterScreen.css';
 import { areaLists } from '../../models/areas';
+import { bloodGroups, genderChoices, religionChoices } from '../../models/personChoices';
 
 export interface RegisterScreenProps {}
 

@@ -1,6 +1,6 @@
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import { useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { IonToggle } from '../../ui/ionic/IonToggle';
 import {
   fingerPrint,
@@ -28,6 +28,7 @@ import { accountKeys, useSecurityQuery } from './queries';
 import './accountScreens.css';
 import './SecuritySessionsScreen.css';
 import { useApp } from '../../ui/data/appContext';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 
 export interface SecuritySessionsScreenProps {}
 
@@ -103,11 +104,7 @@ export function SecuritySessionsScreen() {
     if (confirmed) void endOthers.run();
   };
 
-  const refresher = (
-    <IonRefresher slot="fixed" onIonRefresh={(event) => void load.refetch().finally(() => event.detail.complete())}>
-      <IonRefresherContent />
-    </IonRefresher>
-  );
+  const refresher = <PullRefresher onRefresh={() => load.refetch()} />;
 
   let body;
   if (load.isPending || (load.isFetching && load.isError)) {

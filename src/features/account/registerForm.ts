@@ -38,22 +38,6 @@ export const reviewKeys: Readonly<Partial<Record<TrackedField, string>>> = {
 
 const trackedFields: readonly TrackedField[] = ['nameBn', 'nameEn', 'nid', 'father', 'mother', 'dob', 'address'];
 
-export const genderChoices = [
-  { value: 'male', label: 'পুরুষ' },
-  { value: 'female', label: 'নারী' },
-  { value: 'other', label: 'অন্যান্য' },
-] as const;
-
-export const religionChoices = [
-  { value: 'islam', label: 'ইসলাম' },
-  { value: 'hindu', label: 'হিন্দু' },
-  { value: 'buddhism', label: 'বৌদ্ধ' },
-  { value: 'christianity', label: 'খ্রিস্টান' },
-  { value: 'other', label: 'অন্যান্য' },
-] as const;
-
-export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
-
 /** The messages under fields that fail the form's checks. */
 export const registerFieldMessages = {
   nameBn: 'বাংলা নাম লিখুন।',

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, cloudUpload, logoAndroid, time } from 'ionicons/icons';
 import { useState } from 'react';
 import { errorText } from '../../core/api/errorText';
@@ -25,6 +25,7 @@ import {
   uploadQuestion,
 } from './appReleases';
 import { adminKeys, useAppVersionsQuery } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import '../../ui/form/FormField.css';
 import './adminSystem.css';
 
@@ -112,22 +113,8 @@ export function AdminAppVersionsScreen() {
     void (question.kind === 'activate' ? activate.run(id) : remove.run(id));
   };
 
-  const pull = async (event: CustomEvent<RefresherEventDetail>) => {
-    await list.refetch();
-    event.detail.complete();
-  };
-
   return (
-    <AppPageScaffold
-      title="অ্যাপ রিলিজ ও ভার্সন"
-      refresher={
-        list.isPending ? null : (
-          <IonRefresher slot="fixed" onIonRefresh={(event) => void pull(event)}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )
-      }
-    >
+    <AppPageScaffold title="অ্যাপ রিলিজ ও ভার্সন" refresher={list.isPending ? null : <PullRefresher onRefresh={() => list.refetch()} />}>
       {list.isPending ? (
         <AppLoadingView />
       ) : (

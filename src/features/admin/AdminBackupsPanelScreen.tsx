@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   add,
   archiveOutline,
@@ -35,6 +35,7 @@ import {
   scheduleTitle,
 } from './backups';
 import { adminKeys, useBackupsQuery } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './adminSystem.css';
 
 type Restore = { backup: string; note: string };
@@ -82,11 +83,6 @@ export function AdminBackupsPanelScreen() {
     if (result.status !== 'opened') snack.showSnack(downloadFailedMessage);
   };
 
-  const pull = (event: CustomEvent<RefresherEventDetail>) => {
-    void load.refetch();
-    event.detail.complete();
-  };
-
   const payload = load.data;
   return (
     <AppPageScaffold
@@ -101,11 +97,7 @@ export function AdminBackupsPanelScreen() {
           </IonButton>
         </>
       }
-      refresher={
-        <IonRefresher slot="fixed" onIonRefresh={pull}>
-          <IonRefresherContent />
-        </IonRefresher>
-      }
+      refresher={<PullRefresher onRefresh={() => void load.refetch()} />}
     >
       <div className="admin-system">
         <AppInfoStrip

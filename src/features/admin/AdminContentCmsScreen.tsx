@@ -46,6 +46,7 @@ import {
 } from './cmsContent';
 import { CmsMediaDialogs, type CmsMediaAction } from './CmsMediaDialogs';
 import { cmsKeys, useCmsSectionQuery } from './queries';
+import { ExtendedAddButton } from '../../ui/page/ExtendedAddButton';
 import './cms.css';
 
 const tabIcons: Record<CmsModuleKey, string> = {
@@ -79,16 +80,13 @@ export function AdminContentCmsScreen({ initialTab }: { initialTab: number }) {
   const rights = useAppState(app, (s) => s.permissionsFor(current?.key ?? ''), shallowEqual);
   const addButton =
     current !== null && rights.canView && rights.canCreate ? (
-      <button
-        type="button"
-        className="cms-fab"
+      <ExtendedAddButton
+        label={current.addLabel}
+        icon={current.key === 'media-files' ? imageOutline : add}
         onClick={() =>
           setAction(current.key === 'media-files' ? { kind: 'media', what: { kind: 'add' } } : { kind: 'create', key: current.key })
         }
-      >
-        <IonIcon icon={current.key === 'media-files' ? imageOutline : add} aria-hidden="true" />
-        {current.addLabel}
-      </button>
+      />
     ) : null;
 
   return (

@@ -1,4 +1,4 @@
-import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { closeCircle, refresh, search as searchIcon } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 
@@ -8,21 +8,6 @@ export function AdminRefreshButton({ onRefresh }: { onRefresh: () => void }) {
     <button type="button" className="admin-refresh" aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={onRefresh}>
       <IonIcon icon={refresh} aria-hidden="true" />
     </button>
-  );
-}
-
-/** Pull-to-refresh of a list page: the pull ends at once and the reload shows its own loading view. */
-export function AdminPullRefresh({ onRefresh }: { onRefresh: () => void }) {
-  return (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(event) => {
-        onRefresh();
-        void event.detail.complete();
-      }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
   );
 }
 

@@ -13,7 +13,7 @@ import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../ui/snack';
 import { banglaDigitsFormatter } from '../../utils/validators';
-import { AdminFab, AdminPullRefresh, AdminRefreshButton, AdminSearchField } from './AdminListParts';
+import { AdminFab, AdminRefreshButton, AdminSearchField } from './AdminListParts';
 import { createPanelRecord, deletePanelRecord, locationLevels, updatePanelRecord, type LocationLevel, type LocationRecord } from './api';
 import { referenceKeys, useLocationsQuery } from './queries';
 import {
@@ -27,6 +27,7 @@ import {
   type LocationDraft,
 } from './referenceData';
 import { DeleteQuestion, EditorDialog, ReferenceRowEnd, ReferenceTabs, useEditorAnswer } from './ReferenceParts';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './adminScreens.css';
 import './adminReference.css';
 
@@ -101,7 +102,7 @@ export function AdminLocationsPanelScreen() {
           <AdminFab icon={mapOutline} label="নতুন এলাকা যোগ" onClick={() => setEditor({ level, existing: null })} />
         ) : null
       }
-      refresher={shown && records.length > 0 ? <AdminPullRefresh onRefresh={reload} /> : null}
+      refresher={shown && records.length > 0 ? <PullRefresher onRefresh={reload} /> : null}
     >
       <ReferenceTabs tabs={tabs} selected={tab} scroll onSelect={setTab} />
       <div className="ref-search">

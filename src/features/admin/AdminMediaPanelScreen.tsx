@@ -60,6 +60,7 @@ import {
   type MediaTypeFilter,
 } from './mediaPanel';
 import { mediaPanelKey, useMediaPanelQuery } from './queries';
+import { ExtendedAddButton } from '../../ui/page/ExtendedAddButton';
 import './cms.css';
 import './mediaPanel.css';
 
@@ -210,10 +211,7 @@ export function AdminMediaPanelScreen() {
       }
       floatingActionButton={
         tab === 1 && albumRights.canCreate && !query.isPending ? (
-          <button type="button" className="cms-fab" onClick={() => setDialog({ kind: 'album' })}>
-            <IonIcon icon={add} aria-hidden="true" />
-            নতুন অ্যালবাম
-          </button>
+          <ExtendedAddButton label="নতুন অ্যালবাম" onClick={() => setDialog({ kind: 'album' })} />
         ) : null
       }
     >

@@ -14,10 +14,9 @@ import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../ui/snack';
-import { AppColors } from '../../ui/theme';
 import { banglaDigitsFormatter } from '../../utils/validators';
 import { AdminCardMenu, type CardMenuEntry } from './AdminCardMenu';
-import { AdminDialogFields, AdminFab, AdminPullRefresh, AdminRefreshButton, AdminSearchField, AdminSwitch } from './AdminListParts';
+import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from './AdminListParts';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord, type AdminMenuItem } from './api';
 import {
   menuBody,
@@ -32,6 +31,8 @@ import {
 } from './menusPanel';
 import { pathableId } from './pathableId';
 import { adminKeys, useAdminMenusQuery } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
+import { DeleteQuestion } from './ReferenceParts';
 import './adminScreens.css';
 
 type Write =
@@ -91,7 +92,7 @@ export function AdminMenusPanelScreen() {
       title="মেনু ব্যবস্থাপনা"
       actions={<AdminRefreshButton onRefresh={reload} />}
       floatingActionButton={rights.canCreate ? <AdminFab icon={add} label="নতুন মেনু" onClick={openCreate} /> : null}
-      refresher={<AdminPullRefresh onRefresh={reload} />}
+      refresher={<PullRefresher onRefresh={reload} />}
     >
       {load.isFetching ? (
         <AppLoadingView />
@@ -170,17 +171,12 @@ export function AdminMenusPanelScreen() {
         />
       )}
       {dialog?.kind === 'delete' && (
-        <ConfirmDialog
-          title="মেনু মুছে ফেলবেন?"
-          cancelLabel="বাতিল"
-          confirmLabel="মুছে ফেলুন"
-          confirmColor={AppColors.danger}
-          stayOpen
+        <DeleteQuestion
+          kind="মেনু"
+          name={dialog.item.title || 'N/A'}
           busy={write.busy}
           onAnswer={(yes) => (yes ? sendFor(dialog.item, (id) => ({ kind: 'delete', id })) : setDialog(null))}
-        >
-          <p className="admin-dialog-text">{`সত্যিই কি মেনু "${dialog.item.title || 'N/A'}" মুছে ফেলতে চান?`}</p>
-        </ConfirmDialog>
+        />
       )}
     </AppPageScaffold>
   );

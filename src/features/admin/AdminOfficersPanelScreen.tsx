@@ -15,10 +15,12 @@ import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
 import { firstGrapheme } from '../../utils/text';
 import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from './AdminListParts';
-import { ChoiceSelect, DeleteQuestion, PersonCardButtons, PullToReload, useDirectoryWrites } from './AdminPeopleParts';
+import { ChoiceSelect, PersonCardButtons, useDirectoryWrites } from './AdminPeopleParts';
+import { DeleteQuestion } from './ReferenceParts';
 import type { AdminOfficer, NamedChoice } from './api';
 import { choicesKeeping, officerAreaName, officerBody, officerDraft, officerProblem, unlistedUnionName, type OfficerDraft } from './people';
 import { peopleKeys, useOfficersDirectoryQuery } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './adminScreens.css';
 import './adminPeople.css';
 
@@ -57,7 +59,7 @@ export function AdminOfficersPanelScreen() {
       floatingActionButton={
         rights.canCreate ? <AdminFab icon={personAdd} label="নতুন কর্মকর্তা" onClick={() => edits.open({ kind: 'create' })} /> : null
       }
-      refresher={data && data.officers.length > 0 && !load.isFetching ? <PullToReload onReload={reload} /> : undefined}
+      refresher={data && data.officers.length > 0 && !load.isFetching ? <PullRefresher onRefresh={reload} /> : undefined}
     >
       {load.isFetching ? (
         <AppLoadingView />

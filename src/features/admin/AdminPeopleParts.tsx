@@ -1,4 +1,4 @@
-import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { call, createOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { JsonMap } from '../../core/api/json';
@@ -6,7 +6,6 @@ import { callPhone } from '../../core/contactActions';
 import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
 import type { FeatureKey } from '../../ui/data/queries';
 import { useAppMutation } from '../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { AppColors } from '../../ui/theme';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord, type NamedChoice } from './api';
 
@@ -141,49 +140,5 @@ export function PersonCardButtons({
         </button>
       )}
     </>
-  );
-}
-
-/** The usual delete question, open and busy until the server answered. */
-export function DeleteQuestion({
-  text,
-  busy,
-  onAnswer,
-  cancelLabel = 'বাতিল',
-  confirmLabel = 'মুছে ফেলুন',
-}: {
-  text: string;
-  busy: boolean;
-  onAnswer: (yes: boolean) => void;
-  cancelLabel?: string;
-  confirmLabel?: string;
-}) {
-  return (
-    <ConfirmDialog
-      title="মুছে ফেলবেন?"
-      cancelLabel={cancelLabel}
-      confirmLabel={confirmLabel}
-      confirmColor={AppColors.danger}
-      stayOpen
-      busy={busy}
-      onAnswer={onAnswer}
-    >
-      <p className="admin-dialog-text">{text}</p>
-    </ConfirmDialog>
-  );
-}
-
-/** Pull-to-refresh of a list page: the pull ends at once and the page's loading view takes over. */
-export function PullToReload({ onReload }: { onReload: () => void }) {
-  return (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(event) => {
-        onReload();
-        void event.detail.complete();
-      }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
   );
 }

@@ -13,7 +13,8 @@ import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
 import { firstGrapheme } from '../../utils/text';
 import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from './AdminListParts';
-import { ChoiceSelect, DeleteQuestion, PersonCardButtons, PullToReload, useDirectoryWrites } from './AdminPeopleParts';
+import { ChoiceSelect, PersonCardButtons, useDirectoryWrites } from './AdminPeopleParts';
+import { DeleteQuestion } from './ReferenceParts';
 import type { NamedChoice, PublicRepresentative } from './api';
 import {
   choicesKeeping,
@@ -26,6 +27,7 @@ import {
   type RepresentativeDraft,
 } from './people';
 import { peopleKeys, useRepresentativesDirectoryQuery } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './adminScreens.css';
 import './adminPeople.css';
 
@@ -57,7 +59,7 @@ export function AdminPublicRepresentativesScreen() {
           <AdminFab icon={personAdd} label="নতুন জনপ্রতিনিধি" onClick={() => edits.open({ kind: 'create' })} />
         ) : null
       }
-      refresher={shown.length > 0 ? <PullToReload onReload={reload} /> : undefined}
+      refresher={shown.length > 0 ? <PullRefresher onRefresh={reload} /> : undefined}
     >
       {load.isFetching ? (
         <AppLoadingView />

@@ -24,8 +24,7 @@ import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { FadeSlideIn } from '../../ui/loading/FadeSlideIn';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../ui/snack';
-import { AppColors } from '../../ui/theme';
-import { AdminDialogFields, AdminFab, AdminPullRefresh, AdminRefreshButton, AdminSearchField, AdminSwitch } from './AdminListParts';
+import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from './AdminListParts';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord, type AdminPermission, type AdminRole } from './api';
 import { pathableId } from './pathableId';
 import { roleWriteStale, useRolesAndPermissionsQuery } from './queries';
@@ -44,6 +43,8 @@ import {
   type PermissionDraft,
   type RoleDraft,
 } from './rolesPermissions';
+import { PullRefresher } from '../../ui/page/PullRefresher';
+import { DeleteQuestion } from './ReferenceParts';
 import './adminScreens.css';
 
 type Write =
@@ -110,7 +111,7 @@ export function AdminRolesPermissionsScreen() {
       title="রোল ও পারমিশন ব্যবস্থাপনা"
       actions={<AdminRefreshButton onRefresh={reload} />}
       floatingActionButton={fab || null}
-      refresher={<AdminPullRefresh onRefresh={reload} />}
+      refresher={<PullRefresher onRefresh={reload} />}
     >
       <div className="admin-tabs" role="tablist">
         {(
@@ -186,17 +187,12 @@ export function AdminRolesPermissionsScreen() {
         />
       )}
       {dialog?.kind === 'role-delete' && (
-        <ConfirmDialog
-          title="রোল মুছে ফেলবেন?"
-          cancelLabel="বাতিল"
-          confirmLabel="মুছে ফেলুন"
-          confirmColor={AppColors.danger}
-          stayOpen
+        <DeleteQuestion
+          kind="রোল"
+          name={dialog.role.quotedName}
           busy={write.busy}
           onAnswer={(yes) => (yes ? sendForRole(dialog.role, (id) => ({ kind: 'role-delete', id })) : setDialog(null))}
-        >
-          <p className="admin-dialog-text">{`সত্যিই কি রোল "${dialog.role.quotedName}" মুছে ফেলতে চান?`}</p>
-        </ConfirmDialog>
+        />
       )}
       {dialog?.kind === 'permission-create' && (
         <PermissionDialog

@@ -123,6 +123,20 @@ describe('the menus screen', () => {
     expect(adminRecordsOf('menus').find((row) => row.id === 101)?.sort_order).toBe(5);
   });
 
+  it('asks before deleting a child row, naming the menu, and deletes it once confirmed', async () => {
+    layOutListPages();
+    open(admin, <AdminMenusPanelScreen />);
+    await screen.findAllByTestId('menu-card');
+    fireEvent.change(screen.getByLabelText('মেনু নাম বা রুট খুঁজুন...'), { target: { value: 'উপমেনু 1.1' } });
+    await userEvent.click(screen.getByLabelText('মুছে ফেলুন: উপমেনু 1.1'));
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('মেনু মুছে ফেলবেন?')).toBeTruthy();
+    expect(within(dialog).getByText('সত্যিই কি মেনু "উপমেনু 1.1" মুছে ফেলতে চান?')).toBeTruthy();
+    await userEvent.click(within(dialog).getByText('মুছে ফেলুন'));
+    await waitFor(() => expect(lastSnack()).toBe('মেনু মুছে ফেলা হয়েছে।'.normalize()));
+    expect(adminRecordsOf('menus').some((row) => row.id === 101)).toBe(false);
+  });
+
   it('gives a viewer no buttons on cards or child rows', async () => {
     open(viewer, <AdminMenusPanelScreen />);
     const cards = await screen.findAllByTestId('menu-card');

@@ -21,7 +21,7 @@ import { FadeSlideIn } from '../../ui/loading/FadeSlideIn';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../ui/snack';
 import { banglaDigitsFormatter } from '../../utils/validators';
-import { AdminFab, AdminPullRefresh, AdminRefreshButton, AdminSwitch } from './AdminListParts';
+import { AdminFab, AdminRefreshButton, AdminSwitch } from './AdminListParts';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord, type ApplicationCategory, type ComplaintCategory } from './api';
 import { referenceKeys, useServiceCategoriesQuery } from './queries';
 import {
@@ -36,6 +36,7 @@ import {
   type ComplaintCategoryDraft,
 } from './referenceData';
 import { DeleteQuestion, EditorDialog, ReferenceRowEnd, ReferenceTabs, useEditorAnswer } from './ReferenceParts';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './adminScreens.css';
 import './adminReference.css';
 
@@ -129,7 +130,7 @@ export function AdminServiceCategoriesScreen() {
       title="সেবা ও অভিযোগ ক্যাটাগরি"
       actions={<AdminRefreshButton onRefresh={reload} />}
       floatingActionButton={fab}
-      refresher={shown && !empty ? <AdminPullRefresh onRefresh={reload} /> : null}
+      refresher={shown && !empty ? <PullRefresher onRefresh={reload} /> : null}
     >
       <ReferenceTabs tabs={tabs} selected={tab} scroll={false} onSelect={setTab} />
       {load.isFetching ? (

@@ -36,7 +36,7 @@ import {
   type AccountDialog,
 } from './AccountDialogs';
 import { AdminCardMenu, type CardMenuEntry } from './AdminCardMenu';
-import { AdminFab, AdminPullRefresh, AdminRefreshButton, AdminSearchField } from './AdminListParts';
+import { AdminFab, AdminRefreshButton, AdminSearchField } from './AdminListParts';
 import {
   createPanelRecord,
   deletePanelRecord,
@@ -50,6 +50,7 @@ import {
 } from './api';
 import { adminKeys, useAdminAccountsQuery } from './queries';
 import { accountAddressLine, accountName, accountPanelTitle, blockWording, effectiveAccountMode, roleLabelFor } from './usersPanel';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './adminScreens.css';
 
 type Status = AccountFilter['status'];
@@ -186,7 +187,7 @@ export function AdminUsersPanelScreen({ mode, title }: { mode?: string; title?: 
           <AdminFab icon={personAdd} label="নতুন ব্যবহারকারী" onClick={() => setDialog({ kind: 'create' })} />
         ) : null
       }
-      refresher={<AdminPullRefresh onRefresh={reload} />}
+      refresher={<PullRefresher onRefresh={reload} />}
     >
       <div className="admin-filters">
         <AdminSearchField

@@ -1,4 +1,4 @@
-import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, micOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { ApiException } from '../../core/api/apiException';
@@ -9,10 +9,11 @@ import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
 import { AdminDialogFields, AdminFab } from './AdminListParts';
-import { DeleteQuestion } from './AdminPeopleParts';
+import { DeleteQuestion } from './ReferenceParts';
 import { writeVoiceFile, type VoiceFile, type VoiceFileWrite } from './api';
 import { voiceCodeRequiredText } from './people';
 import { useVoiceFilesQuery } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './adminScreens.css';
 import './adminPeople.css';
 import './adminSystem.css';
@@ -49,19 +50,7 @@ export function AdminVoiceFilesScreen() {
     <AppPageScaffold
       title="ভয়েস ফাইল (Voice SMS)"
       floatingActionButton={<AdminFab icon={add} label="নতুন ভয়েস" onClick={() => setDialog({ kind: 'add' })} />}
-      refresher={
-        load.isPending ? undefined : (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => {
-              // The pull lasts until the list has come.
-              void load.refetch().finally(() => void event.detail.complete());
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        )
-      }
+      refresher={load.isPending ? undefined : <PullRefresher onRefresh={() => load.refetch()} />}
     >
       {load.isPending && load.fetchStatus !== 'idle' ? (
         <div className="admin-people__center">

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmark, close as closeIcon, listOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -11,27 +11,18 @@ import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { approvePendingNotice, rejectPendingNotice, type PendingNotice } from './api';
 import { cmsKeys, useApprovalQueueQuery } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './cms.css';
 
 /** The MP's queue of notices waiting for approval: each approved, or rejected with a reason. */
 export function CmsApprovalQueueScreen() {
   const queue = useApprovalQueueQuery();
   const items = queue.data ?? [];
-  const pull = async (event: CustomEvent<RefresherEventDetail>) => {
-    await queue.refetch();
-    event.detail.complete();
-  };
   const loading = queue.isPending || (queue.isFetching && queue.isError);
   return (
     <AppPageScaffold
       title="সিএমএস অনুমোদন কিউ"
-      refresher={
-        loading || queue.isError || items.length === 0 ? null : (
-          <IonRefresher slot="fixed" onIonRefresh={(event) => void pull(event)}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )
-      }
+      refresher={loading || queue.isError || items.length === 0 ? null : <PullRefresher onRefresh={() => queue.refetch()} />}
     >
       <div className="cms-queue">
         {loading ? (

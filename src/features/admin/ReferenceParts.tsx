@@ -69,19 +69,37 @@ export function ReferenceRowEnd({
   );
 }
 
+/** What a delete question asks about: a record's name (quoted), or a whole question of the screen's own. */
+type DeleteQuestionAbout = { name: string; text?: never } | { text: string; name?: never };
+
 /** The usual delete question; it stays open and busy until the server has answered. */
-export function DeleteQuestion({ name, busy, onAnswer }: { name: string; busy: boolean; onAnswer: (yes: boolean) => void }) {
+export function DeleteQuestion({
+  name,
+  text,
+  kind,
+  busy,
+  onAnswer,
+  cancelLabel = 'বাতিল',
+  confirmLabel = 'মুছে ফেলুন',
+}: DeleteQuestionAbout & {
+  /** The record's word ("মেনু", "রোল"), in the title and before the name. */
+  kind?: string;
+  busy: boolean;
+  onAnswer: (yes: boolean) => void;
+  cancelLabel?: string;
+  confirmLabel?: string;
+}) {
   return (
     <ConfirmDialog
-      title="মুছে ফেলবেন?"
-      cancelLabel="বাতিল"
-      confirmLabel="মুছে ফেলুন"
+      title={kind ? `${kind} মুছে ফেলবেন?` : 'মুছে ফেলবেন?'}
+      cancelLabel={cancelLabel}
+      confirmLabel={confirmLabel}
       confirmColor={AppColors.danger}
       stayOpen
       busy={busy}
       onAnswer={onAnswer}
     >
-      <p className="admin-dialog-text">{`সত্যিই কি "${name}" মুছে ফেলতে চান?`}</p>
+      <p className="admin-dialog-text">{text ?? `সত্যিই কি ${kind ? `${kind} ` : ''}"${name}" মুছে ফেলতে চান?`}</p>
     </ConfirmDialog>
   );
 }

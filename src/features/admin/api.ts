@@ -8,7 +8,7 @@ import { StructuredAddress } from '../../models/structuredAddress';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { asBool, asInt, asMapList, asStringMap, displayText, firstPresent, ownValue, pickText, type StringMap } from '../../utils/values';
-import { keyed, recordId, recordText } from '../../core/api/records';
+import { keyed, recordId, recordSetRequests, recordText } from '../../core/api/records';
 import { ApiException, requestFailedMessage } from '../../core/api/apiException';
 import type { PublicMediaRequest } from './cmsContent';
 import { markSecretSettingKeys } from '../../core/api/trace';
@@ -115,43 +115,19 @@ export function decodeMpProject(raw: unknown): MpProject {
   };
 }
 
-export async function listMpNotices(api: ApiClient): Promise<MpNotice[]> {
-  return asMapList((await api.get('/mp/notices')).data).map(decodeMpNotice);
-}
-
+const noticesRequests = recordSetRequests('/mp/notices', decodeMpNotice);
+export const listMpNotices = noticesRequests.list;
 /** Adds a notice; the key makes a resend after a lost answer file nothing twice. Gives the saved record. */
-export async function createMpNotice(api: ApiClient, form: JsonMap, idempotencyKey: string): Promise<MpNotice> {
-  return decodeMpNotice((await api.post('/mp/notices', form, keyed(idempotencyKey))).data);
-}
+export const createMpNotice = noticesRequests.create;
+export const updateMpNotice = noticesRequests.update;
+export const deleteMpNotice = noticesRequests.remove;
 
-export async function updateMpNotice(api: ApiClient, id: Id, form: JsonMap, idempotencyKey?: string): Promise<MpNotice> {
-  return decodeMpNotice(
-    (await api.request('PUT', `/mp/notices/${pathId(id)}`, null, form, idempotencyKey ? keyed(idempotencyKey) : {})).data,
-  );
-}
-
-export async function deleteMpNotice(api: ApiClient, id: Id, idempotencyKey?: string): Promise<void> {
-  await api.request('DELETE', `/mp/notices/${pathId(id)}`, null, null, idempotencyKey ? keyed(idempotencyKey) : {});
-}
-
-export async function listMpProjects(api: ApiClient): Promise<MpProject[]> {
-  return asMapList((await api.get('/mp/projects')).data).map(decodeMpProject);
-}
-
+const projectsRequests = recordSetRequests('/mp/projects', decodeMpProject);
+export const listMpProjects = projectsRequests.list;
 /** Adds a project; gives the saved record. */
-export async function createMpProject(api: ApiClient, form: JsonMap, idempotencyKey: string): Promise<MpProject> {
-  return decodeMpProject((await api.post('/mp/projects', form, keyed(idempotencyKey))).data);
-}
-
-export async function updateMpProject(api: ApiClient, id: Id, form: JsonMap, idempotencyKey?: string): Promise<MpProject> {
-  return decodeMpProject(
-    (await api.request('PUT', `/mp/projects/${pathId(id)}`, null, form, idempotencyKey ? keyed(idempotencyKey) : {})).data,
-  );
-}
-
-export async function deleteMpProject(api: ApiClient, id: Id, idempotencyKey?: string): Promise<void> {
-  await api.request('DELETE', `/mp/projects/${pathId(id)}`, null, null, idempotencyKey ? keyed(idempotencyKey) : {});
-}
+export const createMpProject = projectsRequests.create;
+export const updateMpProject = projectsRequests.update;
+export const deleteMpProject = projectsRequests.remove;
 
 // Approval queue
 

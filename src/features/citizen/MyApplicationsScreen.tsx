@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { calendarOutline, chevronForward, documentTextOutline, fileTrayOutline, warningOutline } from 'ionicons/icons';
@@ -31,6 +31,7 @@ import { complaintsPage, trackingCodeOf } from './complaints/api';
 import './MyApplicationsScreen.css';
 import { useSeedApplication, useSeedComplaint } from './queries';
 import { useApp } from '../../ui/data/appContext';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 
 /** The kinds of record the list merges. */
 export type MyRecordKind = 'complaint' | 'application' | 'appointment';
@@ -469,9 +470,7 @@ export function MyApplicationsScreen() {
         </div>
       )}
       <IonContent className="my-records__content">
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void state.refresh().finally(() => event.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => state.refresh()} />
         <div className="my-records">
           {body}
           {state.loadingMore && state.rows.length > 0 && <OzSkeleton height={84} margin="10px 0 0" />}

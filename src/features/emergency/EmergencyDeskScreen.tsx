@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import type { RefresherEventDetail } from '@ionic/core';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, eyeOff, map as mapIcon, pricetags } from 'ionicons/icons';
 import { errorText } from '../../core/api/errorText';
 import { pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
@@ -14,6 +13,7 @@ import { toBanglaDigits } from '../../utils/bangla';
 import { clampTab, deskScope, openSosCount, reportRowLines, sosMapPoints, sosRowLines } from './deskValues';
 import { useEmergencyDeskQuery } from './queries';
 import { SosOverviewMap } from './SosOverviewMap';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './emergencyDesk.css';
 
 export interface EmergencyDeskScreenProps {
@@ -75,7 +75,6 @@ export function EmergencyDeskScreen({ initialTab, myDutyOnly }: EmergencyDeskScr
     const reportId = id;
     if (reportId !== null) open({ name: 'AnonymousReportDetailScreen', props: { reportId, myDutyOnly } });
   };
-  const onPull = (event: CustomEvent<RefresherEventDetail>) => void state.reload().finally(() => event.detail.complete());
 
   const tabs = [`SOS (${toBanglaDigits(openSosCount(state.sosRows))})`, 'মানচিত্র', myDutyOnly ? 'আমার অভিযোগ' : 'গোপন অভিযোগ'];
   const tabBar = (
@@ -167,11 +166,7 @@ export function EmergencyDeskScreen({ initialTab, myDutyOnly }: EmergencyDeskScr
           </>
         )
       }
-      refresher={
-        <IonRefresher slot="fixed" disabled={state.loading || tab === 1} onIonRefresh={onPull}>
-          <IonRefresherContent />
-        </IonRefresher>
-      }
+      refresher={<PullRefresher onRefresh={() => state.reload()} disabled={state.loading || tab === 1} />}
     >
       {body}
     </AppPageScaffold>

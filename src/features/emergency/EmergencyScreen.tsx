@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { call, chatbubble, chevronForward, clipboard, eyeOff, mail, map as mapIcon } from 'ionicons/icons';
 import { dialNumber, sendEmail, sendSms } from '../../core/contactActions';
 import { primaryColorOf, tertiaryColorOf } from '../../ui/colorHelpers';
@@ -20,6 +20,7 @@ import { useEmergencyContactsQuery } from './queries';
 import { sosRed } from './sosColors';
 import './EmergencyScreen.css';
 import { useApp } from '../../ui/data/appContext';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 
 export interface EmergencyScreenProps {}
 
@@ -125,9 +126,7 @@ export function EmergencyScreen() {
   return (
     <OzPage title="জরুরি সেবা">
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void state.reload().finally(() => event.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => state.reload()} />
         <div className="emergency-page" aria-busy={state.load.isFetching}>
           {body}
         </div>

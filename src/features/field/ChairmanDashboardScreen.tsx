@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { errorText } from '../../core/api/errorText';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
@@ -15,6 +15,7 @@ import { ChairmanCaseRow } from './ChairmanCaseRow';
 import { chairmanKindLabel } from './chairmanDesk';
 import { useChairmanDashboardQuery } from './queries';
 import { currentTextScale } from './workerDashboard';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './fieldDesks.css';
 
 type Kind = 'complaint' | 'application';
@@ -27,10 +28,6 @@ export function ChairmanDashboardScreen() {
   // The case screen's writes make this dashboard stale, so it reads again only after a change.
   const openCase = (kind: Kind, item: ChairmanCase) =>
     void pushScreen(ctx, { name: 'ChairmanCaseScreen', props: { kind, caseId: item.id ?? 0 } });
-  const refreshed = (event: CustomEvent<RefresherEventDetail>) => {
-    void query.refetch();
-    event.detail.complete();
-  };
 
   let body;
   if (query.isFetching && query.data === undefined) body = [0, 1, 2].map((i) => <OzSkeleton key={i} height={90} />);
@@ -80,9 +77,7 @@ export function ChairmanDashboardScreen() {
   return (
     <OzPage title="ইউনিয়ন ড্যাশবোর্ড">
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={refreshed}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => void query.refetch()} />
         {body}
       </IonContent>
     </OzPage>

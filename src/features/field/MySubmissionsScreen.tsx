@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { errorText } from '../../core/api/errorText';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
@@ -11,6 +11,7 @@ import type { Submission, SubmissionStatus } from './api';
 import { useMySubmissionsQuery } from './queries';
 import './MySubmissionsScreen.css';
 import { useApp } from '../../ui/data/appContext';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 
 /** The page's fixed texts. */
 export const mySubmissionsTexts = {
@@ -84,14 +85,7 @@ export function MySubmissionsScreen({ initialStatus = null }: MySubmissionsScree
   }
 
   return (
-    <AppPageScaffold
-      title={mySubmissionsTexts.title}
-      refresher={
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void load.refetch().finally(() => event.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-      }
-    >
+    <AppPageScaffold title={mySubmissionsTexts.title} refresher={<PullRefresher onRefresh={() => load.refetch()} />}>
       <div className="my-submissions">
         <div className="my-submissions__tiles">
           <CountTile count={counts.pending} label={mySubmissionsTexts.pending} color={AppColors.warning} />

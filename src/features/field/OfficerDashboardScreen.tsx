@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   alarmOutline,
   callOutline,
@@ -52,6 +52,7 @@ import {
   type StatusTone,
 } from './officerDesk';
 import { useOfficerAssignmentsQuery } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './officerDesk.css';
 
 const segments: readonly OfficerView['segment'][] = ['all', 'complaints', 'applications'];
@@ -95,10 +96,6 @@ export function OfficerDashboardScreen({ initialFilter }: OfficerDashboardScreen
   );
 
   const loadData = () => assignments.refetch();
-  const refreshed = async (event: CustomEvent<RefresherEventDetail>) => {
-    await loadData();
-    event.detail.complete();
-  };
   const openSheet = (item: OfficerAssignment, isComplaint: boolean) =>
     presenter.present((closeSheet) => (
       <OfficerActionSheet
@@ -159,11 +156,7 @@ export function OfficerDashboardScreen({ initialFilter }: OfficerDashboardScreen
           <IonIcon slot="icon-only" icon={refresh} />
         </IonButton>
       }
-      refresher={
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void refreshed(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
-      }
+      refresher={<PullRefresher onRefresh={loadData} />}
     >
       <div className="officer-desk">
         <OzCard margin="0 0 12px" className="officer-desk__header">

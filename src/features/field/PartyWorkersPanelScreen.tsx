@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   businessOutline,
   checkboxOutline,
@@ -53,6 +53,7 @@ import {
 } from './workerFilters';
 import './PartyWorkersPanelScreen.css';
 import { VirtualRows } from '../../ui/lists/VirtualRows';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 
 const title = 'কর্মী তালিকা';
 /** The next page is asked for this far (in CSS pixels) before the end of the list. */
@@ -234,17 +235,7 @@ export function PartyWorkersPanelScreen() {
           <WorkerActionMenu canEdit={rights.canEdit} onChoose={onMenu} />
         </>
       }
-      refresher={
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            loadWorkers();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-      }
+      refresher={<PullRefresher onRefresh={loadWorkers} />}
       floatingActionButton={
         rights.canCreate ? (
           <IonButton shape="round" className="party-workers__fab" disabled={addOpen} onClick={() => void openAddWorkerForm()}>

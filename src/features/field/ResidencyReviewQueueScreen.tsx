@@ -1,17 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonToolbar,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, closeCircle, idCardOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { errorText } from '../../core/api/errorText';
@@ -31,6 +18,7 @@ import { decideResidencyReview, type ResidencyDecision, type ResidencyReview } f
 import { FormDialog } from './FormDialog';
 import { useResidencyReviewsQuery } from './queries';
 import { maskNid, residencyNoteError } from './residency';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './fieldDesks.css';
 
 const teal = Color.hex('#0D9488');
@@ -50,10 +38,6 @@ export function ResidencyReviewQueueScreen() {
     if (loaded) residencyPendingCount.set(total);
   }, [loaded, total]);
 
-  const refreshed = async (event: CustomEvent<RefresherEventDetail>) => {
-    await query.refetch();
-    event.detail.complete();
-  };
   const openSheet = (item: ResidencyReview) =>
     presenter.present((close) => <NidSheet item={item} onClose={close} />, { kind: 'bottom-sheet' });
 
@@ -98,9 +82,7 @@ export function ResidencyReviewQueueScreen() {
   return (
     <ResidencyPage total={total} onRefresh={() => void query.refetch()}>
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void refreshed(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => query.refetch()} />
         {body}
       </IonContent>
     </ResidencyPage>

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   callOutline,
   cashOutline,
@@ -45,6 +45,7 @@ import {
   type SurveyAction,
   type SurveyTone,
 } from './surveyQueue';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './surveyQueue.css';
 
 const teal = Color.hex('#0D9488');
@@ -144,10 +145,6 @@ export function SupervisorSurveyQueueScreen() {
   };
 
   const reload = () => queue.refetch();
-  const refreshed = async (event: CustomEvent<RefresherEventDetail>) => {
-    await reload();
-    event.detail.complete();
-  };
   const items = queue.data?.items ?? [];
 
   let body;
@@ -203,11 +200,7 @@ export function SupervisorSurveyQueueScreen() {
           </IonButton>
         </>
       }
-      refresher={
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void refreshed(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
-      }
+      refresher={<PullRefresher onRefresh={reload} />}
     >
       <div className="survey-queue">{body}</div>
     </AppPageScaffold>

@@ -1,7 +1,7 @@
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { IonProgressBar } from '../../ui/ionic/IonProgressBar';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useWorkItemsQuery } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './fieldDesks.css';
 
 export interface WorkerWorkListScreenProps {
@@ -16,19 +16,8 @@ export function WorkerWorkListScreen({ fieldComplaints }: WorkerWorkListScreenPr
   const query = useWorkItemsQuery(fieldComplaints);
   const items = query.data ?? [];
   const loading = query.isFetching;
-  const refreshed = async (event: CustomEvent<RefresherEventDetail>) => {
-    await query.refetch();
-    event.detail.complete();
-  };
   return (
-    <AppPageScaffold
-      title={fieldComplaints ? 'মাঠের অভিযোগ' : 'আমার কাজ'}
-      refresher={
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void refreshed(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
-      }
-    >
+    <AppPageScaffold title={fieldComplaints ? 'মাঠের অভিযোগ' : 'আমার কাজ'} refresher={<PullRefresher onRefresh={() => query.refetch()} />}>
       {loading && <IonProgressBar type="indeterminate" />}
       {query.isError && !loading && (
         <button type="button" className="worker-retry" onClick={() => void query.refetch()}>

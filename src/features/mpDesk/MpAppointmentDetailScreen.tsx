@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   banOutline,
   calendar,
@@ -61,6 +61,7 @@ import {
 } from './appointments';
 import { useToneColor } from './useToneColor';
 import { appointmentIdOf, mpDeskKeys, useMpAppointmentQuery } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './mpDesk.css';
 
 export interface MpAppointmentDetailScreenProps {
@@ -138,11 +139,6 @@ export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetail
   });
   const busy = act.busy;
 
-  const refreshed = async (event: CustomEvent<RefresherEventDetail>) => {
-    await query.refetch();
-    event.detail.complete();
-  };
-
   let body: ReactNode;
   if (id !== null && query.isPending) {
     body = (
@@ -165,9 +161,7 @@ export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetail
     const schedule = shownSchedule(choices.schedule);
     body = (
       <IonContent className="mp-desk">
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void refreshed(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => query.refetch()} />
         <HeaderCard item={item} selected={choices.selected} onTap={() => showCitizenUserProfileSheet(presenter, app, item.user)} />
         <OzSectionHeader title="অনুরোধের তথ্য" />
         <OzCard margin="0 16px">

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   arrowForward,
   calendar,
@@ -47,6 +47,7 @@ import {
 } from './appointments';
 import { mpDeskKeys, useMpAppointmentsQuery } from './queries';
 import { useToneColor } from './useToneColor';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './mpDesk.css';
 
 const title = 'সাক্ষাৎ অনুরোধ';
@@ -80,10 +81,6 @@ export function MpAppointmentsPanelScreen() {
     await pushScreen(ctx, { name: 'MpAppointmentDetailScreen', props: { appointmentId: item.id } });
     void reload();
   };
-  const refreshed = async (event: CustomEvent<RefresherEventDetail>) => {
-    await reload();
-    event.detail.complete();
-  };
 
   let body;
   if (loading) body = [0, 1, 2, 3].map((i) => <OzSkeleton key={i} height={120} />);
@@ -101,9 +98,7 @@ export function MpAppointmentsPanelScreen() {
       }
     >
       <IonContent className="mp-desk">
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void refreshed(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={reload} />
         <AppointmentSummaryGrid figures={figures} />
         <form
           className="mp-desk__search"

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward, informationCircleOutline, locationOutline, refreshOutline, searchOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { errorText } from '../../core/api/errorText';
@@ -20,6 +20,7 @@ import {
   type BloodRequest,
 } from './api';
 import { mpDeskKeys, useBloodNetworkQuery } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './bloodNetwork.css';
 
 export interface MpBloodNetworkScreenProps {
@@ -67,10 +68,6 @@ export function MpBloodNetworkScreen({ initialMode }: MpBloodNetworkScreenProps)
     setAsking({ request, donor });
   };
   const reload = () => void query.refetch();
-  const refreshed = async (event: CustomEvent<RefresherEventDetail>) => {
-    await query.refetch();
-    event.detail.complete();
-  };
 
   let content;
   if (query.isFetching) content = <AppLoadingView />;
@@ -111,11 +108,7 @@ export function MpBloodNetworkScreen({ initialMode }: MpBloodNetworkScreenProps)
           <IonIcon slot="icon-only" icon={refreshOutline} />
         </IonButton>
       }
-      refresher={
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void refreshed(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
-      }
+      refresher={<PullRefresher onRefresh={() => query.refetch()} />}
     >
       <div className="blood-modes">
         <OzFilterChips

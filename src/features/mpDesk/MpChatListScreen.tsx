@@ -1,18 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  IonBackButton,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFab, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, IonBackButton } from '@ionic/react';
 import { IonProgressBar } from '../../ui/ionic/IonProgressBar';
 import {
   chatbubbleEllipsesOutline,
@@ -42,6 +28,7 @@ import { broadcastMpChatReply, startMpChatThread, type MpChatContact, type MpCha
 import { broadcastSummary, rowTag } from './mpChat';
 import { MpChatSettingsSheet } from './MpChatSettingsSheet';
 import { mpDeskKeys, useMpChatContactsQuery, useMpChatThreadsQuery } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './mpChat.css';
 
 /** How long the list waits after the last keystroke before it searches. */
@@ -71,10 +58,6 @@ export function MpChatListScreen() {
   }, [text]);
 
   const load = () => queryClient.refetchQueries({ queryKey: sessionKey(app, ...mpDeskKeys.chatThreadsOf(search)) });
-  const refreshed = async (event: CustomEvent<RefresherEventDetail>) => {
-    await load();
-    event.detail.complete();
-  };
 
   const toggleSelection = (id: number) => setSelected((ids) => (ids.includes(id) ? ids.filter((other) => other !== id) : [...ids, id]));
   const clearSelection = () => setSelected([]);
@@ -214,11 +197,7 @@ export function MpChatListScreen() {
         </div>
       </IonHeader>
       <IonContent className="mp-chat-list__content">
-        {!threads.isPending && (
-          <IonRefresher slot="fixed" onIonRefresh={(event) => void refreshed(event)}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        {!threads.isPending && <PullRefresher onRefresh={load} />}
         {body}
         {!selecting && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   alarmOutline,
   call,
@@ -53,6 +53,7 @@ import {
   type BadgeTone,
 } from './forwards';
 import { useMpForwardsQuery, useReloadForwards } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './mpDesk.css';
 
 /** A badge tone as a colour of the current theme. */
@@ -82,10 +83,6 @@ export function MpForwardsPanelScreen() {
   const loadData = async () => {
     setNow(new Date());
     await reloadFromFirst();
-  };
-  const refreshed = async (event: CustomEvent<RefresherEventDetail>) => {
-    await loadData();
-    event.detail.complete();
   };
   const openUpdate = (item: MpForward) =>
     presenter.present((closeSheet) => <ForwardUpdateSheet item={item} onClose={closeSheet} onSaved={() => void loadData()} />);
@@ -150,11 +147,7 @@ export function MpForwardsPanelScreen() {
           <IonIcon slot="icon-only" icon={refresh} />
         </IonButton>
       }
-      refresher={
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void refreshed(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
-      }
+      refresher={<PullRefresher onRefresh={loadData} />}
     >
       <div className="mp-desk mp-forwards">
         <div className="mp-desk__figures mp-desk__figures--two">

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { errorText } from '../../core/api/errorText';
 import { EmptyState } from '../../ui/EmptyState';
@@ -21,6 +21,7 @@ import { approveMpMeetingRequest, cancelMpMeetingRequest, type MpMeeting, type M
 import { CancelReasonDialog, ChipLabel, FieldText, MeetingStatusPill, deskIcon } from './MeetingParts';
 import { meetingFigures, meetingModes, requestIsOpen, startMode, statusFilters, type MeetingMode } from './meetings';
 import { mpDeskKeys, useMeetingListQuery } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './mpMeetings.css';
 
 export interface MpMeetingsPanelScreenProps {
@@ -154,15 +155,7 @@ export function MpMeetingsPanelScreen({ initialMode }: MpMeetingsPanelScreenProp
       }
     >
       <IonContent className="mp-meetings">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            refresh();
-            event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={refresh} />
         <AppInfoStrip
           icon={icon('event_available_rounded')}
           title={strips[mode].title}

@@ -1,15 +1,4 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonToolbar,
-  IonButtons,
-  IonBackButton,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar, IonButtons, IonBackButton } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { pageGradient } from '../../ui/colorHelpers';
@@ -22,6 +11,7 @@ import { useAppTheme } from '../../ui/theme';
 import { asBool, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
 import { openModuleByKey } from '../panel/routes';
 import { groupAccentColor, softTintGradient } from './moduleGroup';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './mpDesk.css';
 
 export interface MpModuleGroupScreenProps {
@@ -48,10 +38,6 @@ export function MpModuleGroupScreen({ title, moduleKeys, icon }: MpModuleGroupSc
   const theme = useAppTheme();
   const modules = groupModules(app.panelModules, moduleKeys);
   const accent = groupAccentColor(title);
-  const refreshed = async (event: CustomEvent<RefresherEventDetail>) => {
-    await app.refreshProtected().catch(() => {});
-    event.detail.complete();
-  };
   return (
     <IonPage>
       <IonHeader>
@@ -63,9 +49,7 @@ export function MpModuleGroupScreen({ title, moduleKeys, icon }: MpModuleGroupSc
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void refreshed(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => app.refreshProtected().catch(() => {})} />
         <div className="module-group" style={{ background: pageGradient(theme).toCss() }}>
           {modules.length === 0 ? (
             <EmptyState

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../core/api/errorText';
@@ -16,6 +16,7 @@ import { addMpVisitNote, createVisitPromise, decodeMpVisitBriefing } from './api
 import { mpDeskKeys, useVisitTabQuery, type VisitTab } from './queries';
 import { bulletLead, photoLabel, promiseStatusLine } from './visits';
 import { deskIcon } from './MeetingParts';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './mpMeetings.css';
 
 export interface MpVisitDetailScreenProps {
@@ -88,16 +89,7 @@ function TabLoader<T>({ query, shown, children }: { query: UseQueryResult<T>; sh
   }
   return (
     <>
-      {shown && (
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void query.refetch().finally(() => event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
+      {shown && <PullRefresher onRefresh={() => query.refetch()} />}
       <div className="mp-visit-tab">{children(query.data)}</div>
     </>
   );

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useId, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../core/api/errorText';
@@ -24,6 +24,7 @@ import { mpDeskKeys, useMpVisitsQuery } from './queries';
 import { filterVisits, todayText, visitCounters, visitPill } from './visits';
 import './mpDesk.css';
 import { deskIcon } from './MeetingParts';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './mpMeetings.css';
 
 const icon = deskIcon;
@@ -51,10 +52,6 @@ export function MpVisitReportScreen() {
     await reload();
   };
   const openAdd = () => sheets.present((close) => <AddVisitSheet onClose={close} onAdded={() => void reload()} />);
-  const refreshed = async (event: CustomEvent<RefresherEventDetail>) => {
-    await reload();
-    event.detail.complete();
-  };
 
   let body;
   if (query.isFetching) {
@@ -101,9 +98,7 @@ export function MpVisitReportScreen() {
       }
     >
       <IonContent className="mp-meetings">
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void refreshed(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={reload} />
         <div className="mp-meetings__figures mp-visits__figures">
           <VisitStatCard label="মোট পরিদর্শন" value={counters.total} color={AppColors.navy} iconName="place" />
           <VisitStatCard label="পরিকল্পিত" value={counters.planned} color={AppColors.warning} iconName="event_note" />

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { alertCircleOutline, documentTextOutline, folderOpenOutline, micOutline } from 'ionicons/icons';
 import { ApiException } from '../../core/api/apiException';
 import { EmptyState } from '../../ui/EmptyState';
@@ -7,6 +7,7 @@ import { OzPage } from '../../ui/oz/OzPage';
 import { formatBanglaDateTime } from '../../utils/bangla';
 import type { AiDraft } from './api';
 import { useAiDraftsQuery } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './publishing.css';
 
 /** The kind label of a draft's type. */
@@ -27,10 +28,6 @@ export function draftSubtitle(draft: AiDraft): string {
 export function AiDraftLibraryScreen() {
   const drafts = useAiDraftsQuery();
   const unavailable = drafts.error instanceof ApiException && drafts.error.statusCode === 404;
-  const refreshed = async (event: CustomEvent<RefresherEventDetail>) => {
-    await drafts.refetch();
-    event.detail.complete();
-  };
   let body;
   if (drafts.isFetching) body = <AppLoadingView />;
   else if (drafts.isError) {
@@ -48,9 +45,7 @@ export function AiDraftLibraryScreen() {
   } else {
     body = (
       <>
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void refreshed(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => drafts.refetch()} />
         <div className="drafts">
           {(drafts.data ?? []).map((draft, index) => (
             <details key={index} className="drafts__card">

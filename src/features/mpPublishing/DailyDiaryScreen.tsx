@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   add,
   alertCircleOutline,
@@ -27,6 +27,7 @@ import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { toBanglaDigits } from '../../utils/bangla';
 import { deleteDailyDiaryEntry, downloadDailyDiaryPdf, type DiaryEntry } from './api';
 import { publishingKeys, useDiaryEntriesQuery } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './publishing.css';
 
 /** A failure of a diary action: the server's message as it is; a lost answer as the hook tells it. */
@@ -70,11 +71,6 @@ export function DailyDiaryScreen({ moduleKey }: { moduleKey: string }) {
     const entry = deleting;
     setDeleting(null);
     if (confirmed && entry?.id != null) void remove.run(entry.id);
-  };
-
-  const refreshed = async (event: CustomEvent<RefresherEventDetail>) => {
-    await list.refetch();
-    event.detail.complete();
   };
 
   const firstFailed = list.error !== null && list.items.length === 0;
@@ -152,11 +148,7 @@ export function DailyDiaryScreen({ moduleKey }: { moduleKey: string }) {
           </IonButton>
         ) : null
       }
-      refresher={
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void refreshed(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
-      }
+      refresher={<PullRefresher onRefresh={() => list.refetch()} />}
     >
       <div className="diary">
         {body}

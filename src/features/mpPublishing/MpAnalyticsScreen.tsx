@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../core/api/errorText';
@@ -22,6 +22,7 @@ import {
 } from './analytics';
 import { useMpAnalyticsQuery } from './queries';
 import type { AnalyticsTab } from './routes';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './publishing.css';
 
 /** The MP's analytics: nine types of the server's figures and tables for a period, and its CSV report shared. */
@@ -42,10 +43,6 @@ export function MpAnalyticsScreen({ initialTab }: { initialTab: AnalyticsTab | n
   });
 
   const reload = () => void query.refetch();
-  const refreshed = async (event: CustomEvent<RefresherEventDetail>) => {
-    await query.refetch();
-    event.detail.complete();
-  };
 
   let page;
   if (query.data) page = <AnalyticsPage result={query.data} failure={query.isError ? errorText(query.error) : null} onRetry={reload} />;
@@ -81,11 +78,7 @@ export function MpAnalyticsScreen({ initialTab }: { initialTab: AnalyticsTab | n
           </IonButton>
         </>
       }
-      refresher={
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void refreshed(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
-      }
+      refresher={<PullRefresher onRefresh={() => query.refetch()} />}
     >
       <div className="analytics">
         <div className="analytics__tabs" role="tablist" aria-label="বিশ্লেষণের ধরন">

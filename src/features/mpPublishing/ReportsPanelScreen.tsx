@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   alertCircleOutline,
   calendarOutline,
@@ -29,6 +29,7 @@ import { useMountedRef } from '../../utils/useMountedRef';
 import { reportPeriods, reportSections, reportTiles, reportTitle, summaryCsv, summaryFileName, type ReportSection } from './reports';
 import { useReportSummaryQuery } from './queries';
 import type { ReportType } from './routes';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './publishing.css';
 
 // The selector's icons by their Material names.
@@ -68,10 +69,6 @@ export function ReportsPanelScreen({ type }: { type: ReportType }) {
     } finally {
       exporting.current = false;
     }
-  };
-  const refreshed = async (event: CustomEvent<RefresherEventDetail>) => {
-    await query.refetch();
-    event.detail.complete();
   };
 
   let body;
@@ -138,11 +135,7 @@ export function ReportsPanelScreen({ type }: { type: ReportType }) {
           </IonButton>
         </>
       }
-      refresher={
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void refreshed(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
-      }
+      refresher={<PullRefresher onRefresh={() => query.refetch()} />}
     >
       <div className="reports">{body}</div>
     </AppPageScaffold>

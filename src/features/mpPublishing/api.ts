@@ -16,7 +16,7 @@ import {
   type StringMap,
 } from '../../utils/values';
 import type { PageOf } from '../../core/query/paging';
-import { keyed, recordId, recordText } from '../../core/api/records';
+import { keyed, recordId, recordSetRequests, recordText } from '../../core/api/records';
 import { serverHtmlToText } from '../../utils/serverHtml';
 import { contentFieldKeys, multipartFields } from './publicContent';
 
@@ -63,24 +63,12 @@ export function decodeMpAchievement(raw: unknown): MpAchievement {
   };
 }
 
-export async function listMpAchievements(api: ApiClient): Promise<MpAchievement[]> {
-  return asMapList((await api.get('/mp/achievements')).data).map(decodeMpAchievement);
-}
-
+const achievementsRequests = recordSetRequests('/mp/achievements', decodeMpAchievement);
+export const listMpAchievements = achievementsRequests.list;
 /** Adds an achievement; the key makes a resend after a lost answer file nothing twice. Gives the saved record. */
-export async function createMpAchievement(api: ApiClient, form: JsonMap, idempotencyKey: string): Promise<MpAchievement> {
-  return decodeMpAchievement((await api.post('/mp/achievements', form, keyed(idempotencyKey))).data);
-}
-
-export async function updateMpAchievement(api: ApiClient, id: Id, form: JsonMap, idempotencyKey?: string): Promise<MpAchievement> {
-  return decodeMpAchievement(
-    (await api.request('PUT', `/mp/achievements/${pathId(id)}`, null, form, idempotencyKey ? keyed(idempotencyKey) : {})).data,
-  );
-}
-
-export async function deleteMpAchievement(api: ApiClient, id: Id, idempotencyKey?: string): Promise<void> {
-  await api.request('DELETE', `/mp/achievements/${pathId(id)}`, null, null, idempotencyKey ? keyed(idempotencyKey) : {});
-}
+export const createMpAchievement = achievementsRequests.create;
+export const updateMpAchievement = achievementsRequests.update;
+export const deleteMpAchievement = achievementsRequests.remove;
 
 // Daily diary
 

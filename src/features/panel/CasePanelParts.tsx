@@ -1,6 +1,6 @@
 // What the complaint and application panels share: the paged list read (`usePanelListQuery`), the summary tiles, the filter card, the list header, the card's pills, flags and facts, and the
 // load-more footer, and the page body that puts them in one scrolling column.
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   chevronDownOutline,
   closeOutline,
@@ -36,6 +36,7 @@ import { ReadFailed } from './ReadFailed';
 import { openRowDetail } from './routes';
 import { usePanelListQuery, useSeedPanelRecord } from './queries';
 import { VirtualRows } from './VirtualRows';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './CasePanels.css';
 
 /** The next page is asked for this far (in CSS pixels) before the end of the list. */
@@ -519,17 +520,7 @@ export function CasePanelPage({
     <AppPageScaffold
       title={title}
       actions={<ExportMenuButton {...exportMenu} />}
-      refresher={
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            list.reload();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-      }
+      refresher={<PullRefresher onRefresh={() => list.reload()} />}
     >
       {body}
     </AppPageScaffold>

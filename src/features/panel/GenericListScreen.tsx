@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { IonProgressBar } from '../../ui/ionic/IonProgressBar';
 import { useQuery } from '@tanstack/react-query';
 import { sessionKey } from '../../core/query/queryClient';
@@ -41,6 +41,7 @@ import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { listSourceOf, listText, rowTargetProps, type ListAction, type ListParams, type ListSheet } from '../../ui/navigation/listSources';
 import { isRefusal, refusedTitle } from './ReadFailed';
 import { VirtualRows } from './VirtualRows';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './GenericListScreen.css';
 
 /** The message of an empty list when the caller gives none. */
@@ -335,11 +336,7 @@ export function GenericListPage(props: GenericListRequest) {
           <IonIcon slot="icon-only" icon={downloadOutline} />
         </IonButton>
       }
-      refresher={
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void reload().finally(() => event.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-      }
+      refresher={<PullRefresher onRefresh={reload} />}
     >
       <div className="generic-list">{body}</div>
     </AppPageScaffold>

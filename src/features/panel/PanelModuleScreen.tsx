@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { IonToggle } from '../../ui/ionic/IonToggle';
 import {
   addOutline,
@@ -36,6 +36,7 @@ import { panelKeys, useSeedPanelRecord } from './queries';
 import { VirtualRows } from './VirtualRows';
 import './PanelModuleScreen.css';
 import { useApp } from '../../ui/data/appContext';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 
 /** The next page is asked for this far (in CSS pixels) before the end of the list. */
 const loadAheadPx = 600;
@@ -178,20 +179,7 @@ export function PanelModuleScreen({ moduleKey }: PanelModuleScreenProps) {
   }
 
   return (
-    <AppPageScaffold
-      title={title}
-      refresher={
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            reload();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-      }
-    >
+    <AppPageScaffold title={title} refresher={<PullRefresher onRefresh={reload} />}>
       {body}
     </AppPageScaffold>
   );

@@ -1,7 +1,7 @@
 // The staff panel tab: the modules the server granted, grouped and ordered, handed to the dashboard
 // homes with the opener of a module; users without a panel get the public home in the same tab.
 import { Suspense } from 'react';
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { useNotifier } from '../../ui/useNotifier';
 import { PublicHomeView } from '../public/routes';
@@ -11,6 +11,7 @@ import { orderedPanelModules, panelModuleKey } from './panelGroups';
 import { useApp } from '../../ui/data/appContext';
 import { useRefreshPanelDashboard } from './queries';
 import { residencyPendingCount } from './residencyCount';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 
 export interface PanelScreenProps {
   /** The root shell passes "dashboard"; the dashboard shows in every case. */
@@ -41,13 +42,10 @@ export function PanelScreen({ onOpenMenu, onOpenNotifications, onOpenProfile, on
     );
   }
   const refresh = () => Promise.all([appState.refreshProtected(), refreshDashboard()]).then(() => {});
-  const onPull = (event: CustomEvent<RefresherEventDetail>) => void refresh().finally(() => event.detail.complete());
   return (
     <IonPage className="panel-screen">
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={onPull}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={refresh} />
         <PanelDashboardList
           modules={orderedPanelModules(appState.panelModules)}
           onOpenMenu={onOpenMenu}

@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { useController, useForm, type Control } from 'react-hook-form';
 import { errorText } from '../../core/api/errorText';
@@ -12,6 +12,8 @@ import { banglaDigitsFormatter, validateNumberInput } from '../../utils/validato
 import { parseIntInput } from '../../utils/values';
 import { createReportCategory, deleteReportCategory, updateReportCategory, type ReportCategory, type ReportCategoryBody } from './api';
 import { panelKeys, useReportCategoriesQuery } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
+import { ExtendedAddButton } from '../../ui/page/ExtendedAddButton';
 import './reportCategories.css';
 
 /** What a category dialog holds. */
@@ -94,20 +96,10 @@ export function ReportCategoriesScreen() {
     void remove.run(category.id);
   };
 
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await load.refetch();
-    event.detail.complete();
-  };
-
   return (
     <OzPage
       title="গোপন অভিযোগের বিষয়"
-      floatingActionButton={
-        <button type="button" className="report-categories__fab" onClick={() => setEditing({ category: null })}>
-          <SvgIcon icon={ionIcon('add_rounded')} />
-          বিষয় যোগ
-        </button>
-      }
+      floatingActionButton={<ExtendedAddButton label="বিষয় যোগ" onClick={() => setEditing({ category: null })} />}
     >
       <IonContent>
         {load.isPending ? (
@@ -116,9 +108,7 @@ export function ReportCategoriesScreen() {
           </div>
         ) : (
           <>
-            <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
-              <IonRefresherContent />
-            </IonRefresher>
+            <PullRefresher onRefresh={() => load.refetch()} />
             <div className="report-categories">
               <p className="report-categories__note">চালু বিষয়গুলোতেই নাগরিকরা লগইন ছাড়া গোপন অভিযোগ দিতে পারবেন।</p>
               {load.isError && categories.length === 0 && <p className="report-categories__error">{errorText(load.error)}</p>}

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import type { JsonMap } from '../../core/api/json';
 import { darkOrLight, primaryColorOf } from '../../ui/colorHelpers';
@@ -20,6 +20,7 @@ import { parseHexColor, UiConfigStore } from '../../ui/uiConfig';
 import { formatBanglaNumber, formatBanglaPercent, toBanglaDigits } from '../../utils/bangla';
 import { asMapList, asNum, displayText, pickText } from '../../utils/values';
 import { useBudgetQuery } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './BudgetScreen.css';
 
 export interface BudgetScreenProps {}
@@ -184,9 +185,7 @@ export function BudgetScreen() {
       }
     >
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void reload().finally(() => event.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={reload} />
         <div className="budget" aria-busy={load.isFetching}>
           {body}
         </div>

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { fileTrayOutline } from 'ionicons/icons';
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
-import type { RefresherEventDetail } from '@ionic/core';
+import { IonButton, IonIcon } from '@ionic/react';
 import { errorText } from '../../core/api/errorText';
 import { UnifiedProfileContactCard } from '../../ui/contact/UnifiedProfileContactCard';
 import { EmptyStateCard } from '../../ui/EmptyState';
@@ -14,6 +13,7 @@ import { arbitrationCard, civicRows, filterCivic, journalistCard, pressReleaseCa
 import { useCivicDirectoryQuery } from './queries';
 import './CivicDirectoryHubScreen.css';
 import { useApp } from '../../ui/data/appContext';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 
 export interface CivicDirectoryHubScreenProps {}
 
@@ -79,7 +79,6 @@ export function CivicDirectoryHubScreen() {
   const state = useCivicDirectoryHubScreenState();
   const current = tabs[state.tab];
   const items = filterCivic(state.lists[current.key], current.key, state.query);
-  const onPull = (event: CustomEvent<RefresherEventDetail>) => void state.loadAll().finally(() => event.detail.complete());
 
   let body;
   if (state.loading) body = <AppLoadingView />;
@@ -127,9 +126,7 @@ export function CivicDirectoryHubScreen() {
       }
     >
       {/* An empty tab, an error or a running load cannot be pulled. */}
-      <IonRefresher slot="fixed" disabled={state.loading || state.error !== null || items.length === 0} onIonRefresh={onPull}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={() => state.loadAll()} disabled={state.loading || state.error !== null || items.length === 0} />
       {body}
     </AppPageScaffold>
   );

@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { bulb, cloud, createOutline, fileTrayOutline, pricetag, remove, thunderstorm } from 'ionicons/icons';
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import type { RefresherEventDetail } from '@ionic/core';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { errorText } from '../../core/api/errorText';
 import type { JsonMap } from '../../core/api/json';
 import { submitFailureText } from '../../core/submit/submitPath';
@@ -31,6 +30,7 @@ import {
 } from './farmerServices';
 import { submitSubsidyApplication } from './api';
 import { useFarmerListsQuery, useFarmerWeatherQuery } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './FarmerMarketWeatherScreen.css';
 
 const icons = {
@@ -81,8 +81,6 @@ export function FarmerMarketWeatherScreen() {
   const sheets = useSheetPresenter();
   // A new form each time the sheet opens; its send keeps one key until the server has answered.
   const openSubsidyModal = () => sheets.present((close) => <SubsidySheet onDone={close} />);
-  const pull = (reload: () => Promise<unknown>) => (event: CustomEvent<RefresherEventDetail>) =>
-    void reload().finally(() => event.detail.complete());
 
   let body: ReactNode;
   let pullable: (() => Promise<unknown>) | null = null;
@@ -170,9 +168,7 @@ export function FarmerMarketWeatherScreen() {
         </>
       }
     >
-      <IonRefresher slot="fixed" disabled={pullable === null} onIonRefresh={pull(pullable ?? state.loadAll)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={pullable ?? state.loadAll} disabled={pullable === null} />
       {body}
     </AppPageScaffold>
   );

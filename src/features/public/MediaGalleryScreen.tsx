@@ -1,16 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
-import type { RefresherEventDetail } from '@ionic/core';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { errorText } from '../../core/api/errorText';
 import type { AppState } from '../../core/state/appState';
 import { EmptyState } from '../../ui/EmptyState';
@@ -33,6 +22,7 @@ import { useMediaGalleryQuery } from './queries';
 import './MediaGalleryScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { homepageData } from '../../models/homepage';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 
 export interface MediaGalleryScreenProps {
   /** 0 photos, 1 videos. */
@@ -75,7 +65,6 @@ export function MediaGalleryScreen({ initialTab }: MediaGalleryScreenProps) {
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
   const [viewing, setViewing] = useState<GalleryPhoto | null>(null);
   const resolve = (value: string) => appState.formatImageUrl(value);
-  const onPull = (event: CustomEvent<RefresherEventDetail>) => void state.loadMedia().finally(() => event.detail.complete());
 
   let body;
   if (state.loading) {
@@ -151,9 +140,7 @@ export function MediaGalleryScreen({ initialTab }: MediaGalleryScreenProps) {
       </IonHeader>
       <IonContent className="media-gallery-screen__content">
         {/* An empty tab cannot be pulled; neither can the page while a load runs. */}
-        <IonRefresher slot="fixed" disabled={state.loading || state.loadError !== null || listed === 0} onIonRefresh={onPull}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => state.loadMedia()} disabled={state.loading || state.loadError !== null || listed === 0} />
         {body}
       </IonContent>
       {viewing !== null && <FullscreenPhotoViewer imageUrl={viewing.url} title={viewing.caption} onClose={() => setViewing(null)} />}

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { IonButton, IonContent, IonIcon, IonModal, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonModal, IonRippleEffect, IonSpinner } from '@ionic/react';
 import {
   checkmark,
   checkmarkDoneOutline,
@@ -40,6 +40,7 @@ import {
 import { publicWrites, useNotificationsQuery } from './queries';
 import './NotificationsScreen.css';
 import { useApp } from '../../ui/data/appContext';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 
 export const centreSnacks = {
   markedOne: 'নোটিফিকেশন read করা হয়েছে।',
@@ -147,9 +148,7 @@ export function NotificationsScreen() {
 
   return (
     <IonContent className="notifications">
-      <IonRefresher slot="fixed" onIonRefresh={(event) => void load.refetch().finally(() => event.detail.complete())}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={() => load.refetch()} />
       <div className="notifications__body">
         <NotificationsHero counts={counts} busy={markOne.busy || markAll.busy || load.isFetching} onMarkAll={() => void markAll.run()} />
         <OzFilterChips

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { chevronForward, closeCircle, fileTrayOutline, refresh, search } from 'ionicons/icons';
 import { errorText } from '../../core/api/errorText';
 import { EmptyStateCard } from '../../ui/EmptyState';
@@ -20,6 +20,7 @@ import {
 } from './promiseValues';
 import { PromiseProgress } from './PromiseProgress';
 import { usePromiseTrackerQuery } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './promises.css';
 
 export interface PromiseTrackerScreenProps {}
@@ -83,9 +84,7 @@ export function PromiseTrackerScreen() {
         </IonButton>
       }
     >
-      <IonRefresher slot="fixed" onIonRefresh={(event) => void reload().finally(() => event.detail.complete())}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={reload} />
       <section className="promises__hero" aria-label="ইশতেহার সারাংশ">
         <div className="promises__hero-top">
           <div className="promises__hero-texts">

@@ -1,18 +1,7 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { createPortal } from 'react-dom';
-import {
-  IonButton,
-  IonButtons,
-  IonBackButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-  IonSpinner,
-} from '@ionic/react';
-import type { RefresherEventDetail } from '@ionic/core';
+import { IonButton, IonButtons, IonBackButton, IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { ApiException } from '../../core/api/apiException';
 import type { JsonMap } from '../../core/api/json';
 import { submitFailureText } from '../../core/submit/submitPath';
@@ -37,6 +26,7 @@ import { publicContentPath, rateProject, type PublicContentKind } from './api';
 import { publicWrites, usePublicFeedQuery } from './queries';
 import './PublicFeedScreen.css';
 import { useApp } from '../../ui/data/appContext';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 
 export interface PublicFeedScreenProps {
   /** The feed shown first: 0 notices, 1 news, 2 projects, 3 achievements, 4 meetings. */
@@ -97,9 +87,6 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
   const error = load.isError ? errorText(load.error) : null;
 
   const refresh = () => load.refetch();
-  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
-    void refresh().finally(() => event.detail.complete());
-  };
 
   const openProjectFeedback = (item: JsonMap) => {
     if (!signedIn) {
@@ -206,9 +193,7 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
         </div>
       </header>
       <IonContent className="public-feed__content">
-        <IonRefresher slot="fixed" onIonRefresh={onPull}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={refresh} />
         {body}
       </IonContent>
       {feedbackItem !== null && (

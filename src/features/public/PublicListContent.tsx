@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './publicLists.css';
 
 /** The scrolling body of a public list page: pulling it down runs the reload. */
 export function PublicListContent({ busy, onReload, children }: { busy: boolean; onReload: () => Promise<unknown>; children: ReactNode }) {
   return (
     <IonContent>
-      <IonRefresher slot="fixed" onIonRefresh={(event) => void onReload().finally(() => event.detail.complete())}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={onReload} />
       <div className="public-list" aria-busy={busy}>
         {children}
       </div>

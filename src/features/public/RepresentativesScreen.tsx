@@ -1,7 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { fileTrayOutline } from 'ionicons/icons';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
-import type { RefresherEventDetail } from '@ionic/core';
+import { IonContent, IonIcon } from '@ionic/react';
 import { callPhone, openWhatsApp, sendEmail, sendSms, type LaunchOptions } from '../../core/contactActions';
 import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
 import { ExportMenuButton } from '../../ui/export/ExportMenuButton';
@@ -30,6 +29,7 @@ import {
 import { useRepresentativesQuery } from './queries';
 import './RepresentativesScreen.css';
 import { useApp } from '../../ui/data/appContext';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 
 export interface RepresentativesScreenProps {}
 
@@ -69,7 +69,6 @@ function useRepresentativesScreenState() {
 /** The constituency's public representatives by type, searchable, exportable and reachable by phone and mail. */
 export function RepresentativesScreen() {
   const state = useRepresentativesScreenState();
-  const onPull = (event: CustomEvent<RefresherEventDetail>) => void state.load().finally(() => event.detail.complete());
 
   let list;
   if (state.loading) {
@@ -104,9 +103,7 @@ export function RepresentativesScreen() {
       }
     >
       <IonContent className="representatives">
-        <IonRefresher slot="fixed" disabled={state.loading} onIonRefresh={onPull}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => state.load()} disabled={state.loading} />
         <label className="representatives__search">
           <IonIcon icon={icons.search} aria-hidden="true" />
           <input

@@ -1,6 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
-import type { RefresherEventDetail } from '@ionic/core';
+import { IonButton, IonIcon } from '@ionic/react';
 import { UnifiedProfileContactCard } from '../../ui/contact/UnifiedProfileContactCard';
 import { EmptyState } from '../../ui/EmptyState';
 import { ionIcon } from '../../ui/icons';
@@ -22,6 +21,7 @@ import {
 import { useUnionsQuery } from './queries';
 import './UnionDirectoryScreen.css';
 import { useApp } from '../../ui/data/appContext';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 
 export interface UnionDirectoryScreenProps {}
 
@@ -66,7 +66,6 @@ export function UnionDirectoryScreen() {
   const appState = useApp();
   const state = useUnionDirectoryScreenState();
   const panelAccess = useAppState(appState, (s) => s.canAccessPanel);
-  const onPull = (event: CustomEvent<RefresherEventDetail>) => void state.reload().finally(() => event.detail.complete());
   const retry = (
     <IonButton fill="outline" onClick={() => void state.reload()}>
       <IonIcon slot="start" icon={icons.refresh} aria-hidden="true" />
@@ -97,9 +96,7 @@ export function UnionDirectoryScreen() {
 
   return (
     <AppPageScaffold title="ইউনিয়ন তথ্য">
-      <IonRefresher slot="fixed" onIonRefresh={onPull}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={() => state.reload()} />
       {body}
     </AppPageScaffold>
   );

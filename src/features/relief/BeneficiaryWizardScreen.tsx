@@ -64,15 +64,12 @@ import {
   type BeneficiarySubmission,
 } from './api';
 import {
-  bloodGroups,
   dateText,
   fieldLabel,
-  genderOptions,
   lastStep,
   livePhotoRequired,
   prefillValues,
   priorityOptions,
-  religionOptions,
   requiredMessage,
   saveRefusedFallback,
   savedText,
@@ -90,6 +87,7 @@ import { webImageUrl } from './beneficiaryRegister';
 import { BeneficiaryWizardState, type WizardServices } from './beneficiaryWizard';
 import { reliefKeys, useBeneficiaryMetaQuery, useHeldBeneficiaryQuery } from './queries';
 import { wizardSettings } from './wizardSettings';
+import { bloodGroups, genderChoices, religionChoices } from '../../models/personChoices';
 import './BeneficiaryWizardScreen.css';
 
 export interface BeneficiaryWizardScreenProps {
@@ -666,10 +664,10 @@ function IdentityStep({ form, onNid }: { form: UseFormReturn<WizardValues>; onNi
       </div>
       <div className="wizard__pair">
         <DateField form={form} />
-        <SelectField control={control} name="gender" label="লিঙ্গ" choices={genderOptions} />
+        <SelectField control={control} name="gender" label="লিঙ্গ" choices={genderChoices} />
       </div>
       <div className="wizard__pair">
-        <SelectField control={control} name="religion" label="ধর্ম" choices={religionOptions} />
+        <SelectField control={control} name="religion" label="ধর্ম" choices={religionChoices} />
         <BloodGroupField control={control} />
       </div>
     </section>

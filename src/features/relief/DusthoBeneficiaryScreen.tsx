@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   businessOutline,
   callOutline,
@@ -83,6 +83,7 @@ import {
   webImageUrl,
 } from './beneficiaryRegister';
 import { reliefKeys, useBeneficiariesQuery, useBeneficiaryMetaQuery, type BeneficiaryListRead } from './queries';
+import { PullRefresher } from '../../ui/page/PullRefresher';
 import './DusthoBeneficiaryScreen.css';
 
 /** The next page is asked for this far (in CSS pixels) before the end of the list. */
@@ -343,17 +344,7 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
           secondLabel="ভেরিফাইড"
         />
       }
-      refresher={
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            loadBeneficiaries();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-      }
+      refresher={<PullRefresher onRefresh={loadBeneficiaries} />}
       floatingActionButton={
         rights.canCreate ? (
           <IonButton shape="round" className="dustho__fab" onClick={openCreateCitizenModal}>

@@ -8,6 +8,7 @@ import { asInt, displayText, normalizeNumericInput, ownValue, toAsciiDigits, typ
 import { validateNumberInput } from '../../utils/validators';
 import type { Beneficiary, BeneficiarySaved, BeneficiarySubmission } from './api';
 import { workerArea } from './beneficiaryRegister';
+import { bloodGroups, genderChoices, religionChoices } from '../../models/personChoices';
 
 /** The wizard's steps, in order. */
 export const stepLabels = ['NID স্ক্যান', 'পরিচয় যাচাই', 'যোগাযোগ', 'এলাকা', 'দুস্থ তথ্য'] as const;
@@ -19,19 +20,6 @@ export const priorityOptions = [
   { value: '2', label: 'উচ্চ অগ্রাধিকার (High Priority)' },
   { value: '3', label: 'জরুরি সহায়তা প্রয়োজন (Critical)' },
 ] as const;
-export const genderOptions = [
-  { value: 'male', label: 'পুরুষ' },
-  { value: 'female', label: 'নারী' },
-  { value: 'other', label: 'অন্যান্য' },
-] as const;
-export const religionOptions = [
-  { value: 'islam', label: 'ইসলাম' },
-  { value: 'hindu', label: 'হিন্দু' },
-  { value: 'buddhism', label: 'বৌদ্ধ' },
-  { value: 'christianity', label: 'খ্রিস্টান' },
-  { value: 'other', label: 'অন্যান্য' },
-] as const;
-export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
 
 export const defaultCategory = 'destitute_helpless';
 
@@ -112,8 +100,8 @@ export function prefillValues(record: Beneficiary | null, meta: BeneficiaryMeta,
     voterSearch: '',
     category: keepOr(r?.category ?? '', (key) => meta.categories.some((c) => c.key === key), defaultCategory),
     rank: rank === null ? '1' : rank >= 1 && rank <= 3 ? String(rank) : r === null ? '1' : String(rank),
-    gender: keepOr(r?.gender ?? '', (g) => genderOptions.some((o) => o.value === g), 'male'),
-    religion: keepOr(religionRaw, (x) => religionOptions.some((o) => o.value === x), 'islam'),
+    gender: keepOr(r?.gender ?? '', (g) => genderChoices.some((o) => o.value === g), 'male'),
+    religion: keepOr(religionRaw, (x) => religionChoices.some((o) => o.value === x), 'islam'),
     bloodGroup: keepOr(r?.bloodGroup ?? '', (b) => (bloodGroups as readonly string[]).includes(b), ''),
     isVoter: r?.isVoter ?? true,
     isPourashava: r?.isPourashava ?? false,

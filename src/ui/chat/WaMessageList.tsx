@@ -1,10 +1,11 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { Ref } from 'react';
 import { displayText, type StringMap } from '../../utils/values';
 import type { PrivateImageAuth } from '../profile/privatePicture';
 import { WaBubble } from './WaBubble';
 import { WaDateChip } from './WaDateChip';
 import { waMessageItem } from './waMessages';
+import { PullRefresher } from '../page/PullRefresher';
 import './wa.css';
 
 export interface WaMessageListProps {
@@ -22,16 +23,11 @@ export interface WaMessageListProps {
 
 /** A conversation: day chips and grouped bubbles in a pull-to-refresh scroll view. */
 export function WaMessageList({ messages, isMine, contentRef, resolveUrl, auth, onRefresh }: WaMessageListProps) {
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    onRefresh()
-      .catch((error: unknown) => console.warn('Failed to refresh the conversation', String(error)))
-      .finally(() => event.detail.complete());
-  };
   return (
     <IonContent ref={contentRef} className="wa-message-list" scrollY>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher
+        onRefresh={() => onRefresh().catch((error: unknown) => console.warn('Failed to refresh the conversation', String(error)))}
+      />
       <div className="wa-message-list__items" role="list">
         {messages.map((message, index) => {
           const item = waMessageItem(messages, index, isMine, resolveUrl);

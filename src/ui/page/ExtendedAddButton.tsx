@@ -7,13 +7,15 @@ export interface ExtendedAddButtonProps {
   onClick: () => void;
   /** Gold with navy text, for the panels that mark their add button so; navy otherwise. */
   gold?: boolean;
+  /** The icon before the label; a plus unless the page adds something of its own kind (a picture…). */
+  icon?: string;
 }
 
-/** The extended floating add button of a list page (its scaffold's `floatingActionButton`): a plus and a label. */
-export function ExtendedAddButton({ label, onClick, gold = false }: ExtendedAddButtonProps) {
+/** The extended floating add button of a list page (its scaffold's `floatingActionButton`): an icon (a plus) and a label. */
+export function ExtendedAddButton({ label, onClick, gold = false, icon = add }: ExtendedAddButtonProps) {
   return (
     <button type="button" className={`app-add-fab${gold ? ' is-gold' : ''}`} onClick={onClick}>
-      <IonIcon icon={add} aria-hidden="true" />
+      <IonIcon icon={icon} aria-hidden="true" />
       {label}
     </button>
   );

@@ -32,4 +32,9 @@ describe('PullRefresher', () => {
     const complete = pull();
     await waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
   });
+
+  it.each([true, false])('passes disabled=%s to the refresher', (disabled) => {
+    render(<PullRefresher onRefresh={() => undefined} disabled={disabled} />);
+    expect((document.querySelector('ion-refresher') as HTMLIonRefresherElement).disabled).toBe(disabled);
+  });
 });

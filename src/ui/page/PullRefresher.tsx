@@ -3,12 +3,18 @@ import { IonRefresher, IonRefresherContent } from '@ionic/react';
 export interface PullRefresherProps {
   /** Reads the page again; the spinner stays until the promise it gives has settled (at once when it gives none). */
   onRefresh: () => unknown;
+  /** No pull while true (a read under way, nothing to read again). */
+  disabled?: boolean;
 }
 
 /** The pull that reads a page again (a scaffold's `refresher`, or the first child of its content). */
-export function PullRefresher({ onRefresh }: PullRefresherProps) {
+export function PullRefresher({ onRefresh, disabled = false }: PullRefresherProps) {
   return (
-    <IonRefresher slot="fixed" onIonRefresh={(event) => void Promise.resolve(onRefresh()).finally(() => event.detail.complete())}>
+    <IonRefresher
+      slot="fixed"
+      disabled={disabled}
+      onIonRefresh={(event) => void Promise.resolve(onRefresh()).finally(() => event.detail.complete())}
+    >
       <IonRefresherContent />
     </IonRefresher>
   );

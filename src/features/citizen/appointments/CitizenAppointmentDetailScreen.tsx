@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, closeCircleOutline, createOutline, documentTextOutline, todayOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
 import type { JsonMap } from '../../../core/api/json';
@@ -25,6 +25,7 @@ import { asInt } from '../../../utils/values';
 import { useMountedRef } from '../../../utils/useMountedRef';
 import { cancelAppointment, decodeAppointment, type Appointment } from './api';
 import { appointmentStale, useAppointmentQuery } from './queries';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './CitizenAppointmentDetailScreen.css';
 /** The screen's fixed texts. */
 export const appointmentDetailTexts = {
@@ -166,17 +167,7 @@ export function CitizenAppointmentDetailScreen({ appointmentId, appointment = nu
   return (
     <OzPage title={appointmentDetailTexts.title}>
       <IonContent className="appointment-detail__content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            // The indicator stops when the new load is over, whether it worked or not.
-            void reload()
-              .catch(() => undefined)
-              .finally(() => event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => reload().catch(() => undefined)} />
         <div className="appointment-detail">{body}</div>
       </IonContent>
       {asking && id !== null && (

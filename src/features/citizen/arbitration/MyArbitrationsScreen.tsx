@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { addOutline, calendarOutline, fileTrayOutline } from 'ionicons/icons';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
@@ -12,6 +12,7 @@ import { Color } from '../../../ui/theme';
 import { formatBanglaDate, formatBanglaDateTime, parseDateTime } from '../../../utils/bangla';
 import type { ArbitrationCase } from './api';
 import { useMyArbitrationsQuery } from './queries';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './arbitration.css';
 /** The list's fixed texts. */
 export const myArbitrationsTexts = {
@@ -93,15 +94,7 @@ export function MyArbitrationsScreen() {
       }
     >
       <IonContent className="arbitrations">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void load.refetch();
-            event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => void load.refetch()} />
         {load.isPending && [0, 1, 2].map((i) => <OzSkeleton key={i} height={120} />)}
         {load.isError && items === undefined && <OzErrorRetry onRetry={() => void load.refetch()} />}
         {items !== undefined && items.length === 0 && <OzEmpty icon={fileTrayOutline} message={myArbitrationsTexts.empty} />}

@@ -17,6 +17,7 @@ import { CitizenFormGate } from '../CitizenFormGate';
 import { BusyIcon } from '../BusyIcon';
 import { createBloodRequest, type BloodRequestBody } from './api';
 import { bloodRequestStale } from './queries';
+import { bloodGroups } from '../../../models/personChoices';
 import './blood.css';
 
 /** The form's fixed texts. */
@@ -39,9 +40,6 @@ export const bloodFormTexts = {
   /** The request as the texts about a send name it. */
   what: 'অনুরোধটি',
 } as const;
-
-/** The blood groups, in the order the drop-down offers them. */
-export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
 
 /** Where the key of a new blood request lives under the user's id. */
 export const bloodRequestDraftKey = 'blood_request:new';

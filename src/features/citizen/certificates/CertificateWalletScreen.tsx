@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { downloadOutline, refresh, ribbonOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
@@ -16,6 +16,7 @@ import { formatBanglaDate } from '../../../utils/bangla';
 import { useMountedRef } from '../../../utils/useMountedRef';
 import { downloadCertificate, type Certificate } from './api';
 import { certificateKeys, useCertificatesQuery } from './queries';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './certificates.css';
 
 /** The wallet's fixed texts. */
@@ -95,10 +96,6 @@ export function CertificateWalletScreen() {
   // Every reload shows the loading view again, as on opening.
   const reload = () => queryClient.resetQueries({ queryKey: sessionKey(app, ...certificateKeys.wallet) }).catch(() => {});
 
-  const pull = (event: CustomEvent<RefresherEventDetail>) => {
-    void reload().finally(() => event.detail.complete());
-  };
-
   // A download reads a file and keeps it on the phone; it changes nothing on the server. One at a time.
   const saving = useMutation({
     mutationFn: async (record: Certificate) => {
@@ -151,9 +148,7 @@ export function CertificateWalletScreen() {
       }
     >
       <IonContent className="certificate-wallet">
-        <IonRefresher slot="fixed" onIonRefresh={pull}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={reload} />
         {body}
       </IonContent>
     </OzPage>

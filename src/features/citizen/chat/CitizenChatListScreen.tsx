@@ -9,11 +9,8 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { chatbubbleEllipses, chatbubblesOutline } from 'ionicons/icons';
@@ -34,6 +31,7 @@ import { chatKeys, useChatThreadsQuery } from './queries';
 import { chatCounterpart, chatTexts } from './chatCounterpart';
 import './chat.css';
 import { useApp } from '../../../ui/data/appContext';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
 
 export interface CitizenChatListScreenProps {}
 
@@ -91,12 +89,6 @@ export function CitizenChatListScreen() {
     void start.run(text);
   };
 
-  const pull = (event: CustomEvent<RefresherEventDetail>) => {
-    load()
-      .catch(() => {})
-      .finally(() => event.detail.complete());
-  };
-
   return (
     <IonPage className="citizen-chat-list">
       <IonHeader className="citizen-chat-list__header ion-no-border">
@@ -112,9 +104,7 @@ export function CitizenChatListScreen() {
           <AppLoadingView />
         ) : (
           <>
-            <IonRefresher slot="fixed" onIonRefresh={pull}>
-              <IonRefresherContent />
-            </IonRefresher>
+            <PullRefresher onRefresh={() => load().catch(() => {})} />
             {thread ? (
               <div className="citizen-chat-list__rows">
                 <WaChatListTile

@@ -10,7 +10,8 @@ import { OzCard } from '../../../ui/oz/OzCard';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useAppSnack } from '../../../ui/snack';
 import { registerBloodDonor } from './api';
-import { bloodGroups, defaultDonor, donorBody, discoveryTexts as texts, type DonorValues } from './discovery';
+import { defaultDonor, donorBody, discoveryTexts as texts, type DonorValues } from './discovery';
+import { bloodGroups } from '../../../models/personChoices';
 import { discoveryKeys, useBloodDonorProfileQuery } from './queries';
 import './discovery.css';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { fileTrayOutline, refreshOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
 import type { JsonMap } from '../../../core/api/json';
@@ -8,6 +8,7 @@ import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { AppColors } from '../../../ui/theme';
 import { detailLines, discoveryTexts, listCardTexts } from './discovery';
 import { useDiscoveryListQuery, type DiscoveryListName } from './queries';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './discovery.css';
 
 export interface RemoteDataListProps {
@@ -66,9 +67,7 @@ export function RemoteDataList({ list: name, emptyText, titleKeys, subtitleKeys,
 
   return (
     <IonContent className="discovery-page">
-      <IonRefresher slot="fixed" disabled={waiting} onIonRefresh={(event) => void reload().finally(() => event.detail.complete())}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={reload} disabled={waiting} />
       {body}
     </IonContent>
   );

@@ -57,7 +57,6 @@ export const discoveryTexts = {
   retry: 'আবার চেষ্টা করুন',
 } as const;
 
-export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
 export const jobTypes = ['পূর্ণকালীন', 'খণ্ডকালীন', 'চুক্তিভিত্তিক', 'ইন্টার্নশিপ'] as const;
 
 const fieldLabels: Readonly<Record<string, string>> = {

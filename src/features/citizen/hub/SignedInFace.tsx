@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { IonProgressBar } from '../../../ui/ionic/IonProgressBar';
 import { notificationsOutline } from 'ionicons/icons';
 import type { JsonMap } from '../../../core/api/json';
@@ -15,6 +15,7 @@ import { ProfileCard } from './ProfileCard';
 import { hubRecordLists, type RecordList } from './recordLists';
 import { useHubServiceActions } from './useHubServiceActions';
 import { useApp } from '../../../ui/data/appContext';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
 
 export interface SignedInFaceProps {
   ctx: RouterContext;
@@ -52,10 +53,6 @@ export function SignedInFace({ ctx, summary, loading, failure, onRetry, onRefres
   const sections = hubSections(actions, counts);
   const counters = hubCounters(actions, counts, appointmentCount);
 
-  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
-    void onRefresh().finally(() => event.detail.complete());
-  };
-
   return (
     <HubFrame
       title="নাগরিক সেবা প্যানেল"
@@ -74,9 +71,7 @@ export function SignedInFace({ ctx, summary, loading, failure, onRetry, onRefres
         </>
       }
     >
-      <IonRefresher slot="fixed" onIonRefresh={onPull}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={onRefresh} />
       <div className="citizen-hub__list">
         {loading && <IonProgressBar className="citizen-hub__progress" type="indeterminate" aria-label="লোড হচ্ছে" />}
         {failure !== null && !loading && <AppErrorBanner message={failure} onRetry={onRetry} />}

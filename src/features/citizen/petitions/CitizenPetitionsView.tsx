@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { addOutline, checkmarkCircle, createOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
 import { invalidateFeatureKeys } from '../../../ui/data/queries';
@@ -16,6 +16,7 @@ import { signPetition, type Petition } from './api';
 import { petitionStale, usePetitionsQuery } from './queries';
 import './petitions.css';
 import { useApp } from '../../../ui/data/appContext';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
 
 /** The view's fixed texts. */
 export const petitionsViewTexts = {
@@ -85,9 +86,7 @@ export function CitizenPetitionsView() {
         {items !== undefined && items.length === 0 && <p className="petitions__empty">{petitionsViewTexts.empty}</p>}
         {items !== undefined && items.length > 0 && (
           <>
-            <IonRefresher slot="fixed" onIonRefresh={(event) => void load.refetch().finally(() => event.detail.complete())}>
-              <IonRefresherContent />
-            </IonRefresher>
+            <PullRefresher onRefresh={() => load.refetch()} />
             {load.isError && (
               <div className="petitions__notice">
                 <AppErrorBanner message={errorText(load.error)} onRetry={() => void load.refetch()} />

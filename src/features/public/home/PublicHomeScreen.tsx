@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useNotifier } from '../../../ui/useNotifier';
 import { UiConfigStore } from '../../../ui/uiConfig';
 import { appTitle } from '../../../ui/uiConfig/appTitle';
@@ -20,6 +20,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { homepageData } from '../../../models/homepage';
 import { shellActions } from '../../../ui/navigation/shellActions';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
 
 export interface PublicHomeScreenProps {
   onOpenNotifications: () => void;
@@ -98,13 +99,6 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
     else void appState.logout();
   };
 
-  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
-    appState
-      .refreshAll()
-      .catch((error: unknown) => console.warn('Failed to refresh the home', String(error)))
-      .finally(() => void event.detail.complete());
-  };
-
   return (
     <IonPage className="public-home">
       <HomeAppBar
@@ -117,9 +111,9 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
       />
       <IonContent className="public-home__content" forceOverscroll>
         {firstFrameDrawn && (
-          <IonRefresher slot="fixed" onIonRefresh={onPull}>
-            <IonRefresherContent />
-          </IonRefresher>
+          <PullRefresher
+            onRefresh={() => appState.refreshAll().catch((error: unknown) => console.warn('Failed to refresh the home', String(error)))}
+          />
         )}
         <div className="public-home__list" data-testid="public-home-list">
           <HomeNoticeBanner onOpenNotice={openNotice} onOpenAll={() => openList({ source: 'public.notices' })} />
