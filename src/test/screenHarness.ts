@@ -121,9 +121,11 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
       });
     }
   });
-  afterEach(() => {
+  afterEach(async () => {
     cleanup();
     stopClearing();
+    // A read still on its way would fail (and log) after the file's worker has gone.
+    await queryClient.cancelQueries();
     queryClient.clear();
     unregisterSnacks();
     unregisterSnacks = () => {};

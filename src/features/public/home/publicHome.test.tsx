@@ -75,8 +75,10 @@ beforeEach(() => {
   queryClient = createQueryClient();
   pushed = [];
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // A read still on its way would fail (and log) after the file's worker has gone.
+  await queryClient.cancelQueries();
   queryClient.clear();
   app.dispose();
   removePhone();
