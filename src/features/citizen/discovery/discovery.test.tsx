@@ -261,6 +261,8 @@ describe('jobs and scholarships', () => {
     expect(await within(sheet).findByText(texts.positionRequired)).toBeTruthy();
 
     standinServer.use(http.post(api('/jobs-scholarship/referral'), () => fail(500, 'সার্ভারে সমস্যা।'), { once: true }));
+    // The sheet's field is drawn again a moment after its error shows; typing before that would go to the old one.
+    await new Promise((settled) => setTimeout(settled, 500));
     await userEvent.type(within(sheet).getByTestId('referral-position'), '  হিসাব সহকারী ');
     await userEvent.type(within(sheet).getByTestId('referral-location'), ' শাপলাপুর ');
     await userEvent.click(ionButton(texts.submit, sheet));
