@@ -4,9 +4,9 @@ import { printOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { getPrinter } from '../../platform/printer';
 import { useApp } from '../../ui/data/appContext';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 import type { SheetPresenter } from '../../ui/profile/sheetPresenter';
 import { firstGrapheme } from '../../utils/text';
-import { useMountedRef } from '../../utils/useMountedRef';
 import { cardServerId, screenCardValues, workerCardJobName } from './workerCard';
 import { WorkerQrCode } from './WorkerQrCode';
 import './workerDesk.css';
@@ -48,20 +48,18 @@ function CardLine({ label, value }: { label: string; value: string }) {
 export function WorkerIdCard({ record, onClose }: { record: unknown; onClose: () => void }) {
   const app = useApp();
   const card = screenCardValues(record, app.baseUrl);
-  const [printing, setPrinting] = useState(false);
   const [year] = useState(() => new Date().getFullYear());
-  const mounted = useMountedRef(true);
-  const print = async () => {
-    if (printing) return;
-    setPrinting(true);
-    try {
-      await printVerifiedWorkerCard(record, app.appName, app.baseUrl);
-    } catch (error) {
-      // The dialog stays as it was; the print service or the PDF writer said why.
-      console.warn('Failed to print a worker card', String(error));
-    }
-    if (mounted.current) setPrinting(false);
-  };
+  // One print at a time; a failure is logged and the dialog stays as it was.
+  const printJob = useAppMutation<void, void>({
+    label: 'worker card print',
+    send: () => printVerifiedWorkerCard(record, app.appName, app.baseUrl),
+    failureText: (_failure, text) => {
+      console.warn('Failed to print a worker card', text);
+      return null;
+    },
+  });
+  const printing = printJob.busy;
+  const print = () => void printJob.run();
   const withParty = card.party !== '' && card.party !== 'দল নির্ধারিত নেই';
   return (
     <div className="worker-card-dialog" onClick={(event) => event.target === event.currentTarget && onClose()}>

@@ -16,17 +16,17 @@ import {
   statsChartOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { errorText } from '../../core/api/errorText';
 import { FileExportService } from '../../ui/export/fileExportService';
 import { useExportContext } from '../../ui/export/useExportContext';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
-import { useAppSnack } from '../../ui/snack';
-import { useMountedRef } from '../../utils/useMountedRef';
 import { reportPeriods, reportSections, reportTiles, reportTitle, summaryCsv, summaryFileName, type ReportSection } from './reports';
+import type { MpReportSummary } from './api';
 import { useReportSummaryQuery } from './queries';
 import type { ReportType } from './routes';
 import { PullRefresher } from '../../ui/page/PullRefresher';
@@ -52,23 +52,19 @@ export function ReportsPanelScreen({ type }: { type: ReportType }) {
   const query = useReportSummaryQuery(periodDays);
   const ctx = useRouterContext();
   const exportContext = useExportContext();
-  const snack = useAppSnack();
-  const mounted = useMountedRef(true);
-  const exporting = useRef(false);
+  // One export at a time; nothing is shown once the page has gone.
+  const exportCsv = useAppMutation<MpReportSummary, void>({
+    label: 'report summary export',
+    send: (shown) => FileExportService.shareBytes(exportContext, summaryCsv(shown.raw), summaryFileName(periodDays)),
+    otherFailure: errorText,
+    failureText: (_failure, text) => `রিপোর্ট সংরক্ষণ করা যায়নি: ${text}`,
+  });
   const loading = query.isFetching || query.isPending;
   const failed = !loading && query.isError;
   const summary = !loading && !failed ? (query.data ?? null) : null;
 
-  const shareCsv = async () => {
-    if (!summary || exporting.current) return;
-    exporting.current = true;
-    try {
-      await FileExportService.shareBytes(exportContext, summaryCsv(summary.raw), summaryFileName(periodDays));
-    } catch (error) {
-      if (mounted.current) snack.showSnack(`রিপোর্ট সংরক্ষণ করা যায়নি: ${errorText(error)}`);
-    } finally {
-      exporting.current = false;
-    }
+  const shareCsv = () => {
+    if (summary) void exportCsv.run(summary);
   };
 
   let body;
