@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, businessOutline, homeOutline, libraryOutline, locationOutline, mapOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import type { JsonMap } from '../../core/api/json';
 import { errorText } from '../../core/api/errorText';
 import { useApp } from '../../ui/data/appContext';
 import { useAppMutation } from '../../ui/data/useAppMutation';
@@ -14,7 +13,15 @@ import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../ui/snack';
 import { banglaDigitsFormatter } from '../../utils/validators';
 import { AdminFab, AdminRefreshButton, AdminSearchField } from './AdminListParts';
-import { createPanelRecord, deletePanelRecord, locationLevels, updatePanelRecord, type LocationLevel, type LocationRecord } from './api';
+import {
+  createPanelRecord,
+  deletePanelRecord,
+  locationLevels,
+  updatePanelRecord,
+  type LocationLevel,
+  type LocationRecord,
+  type PanelRecordBody,
+} from './api';
 import { referenceKeys, useLocationsQuery } from './queries';
 import {
   locationBody,
@@ -45,7 +52,7 @@ const rowIcons: Record<LocationLevel, string> = {
 };
 const tabs = locationLevels.map(({ level }) => ({ label: locationLevelLabels[level], icon: tabIcons[level] }));
 
-type Save = { level: LocationLevel; id: number | null; body: JsonMap };
+type Save = { level: LocationLevel; id: number | null; body: PanelRecordBody };
 
 const generalFailure = errorText(null);
 
@@ -85,7 +92,7 @@ export function AdminLocationsPanelScreen() {
   const records = (load.data?.[level] ?? []).filter((record) => matchesLocation(record, query));
   const shown = !load.isFetching && !load.isError;
 
-  const saveEditor = (body: JsonMap) => {
+  const saveEditor = (body: PanelRecordBody) => {
     if (editor === null) return;
     const existing = editor.existing;
     // An edited record without an id sends nothing.
@@ -236,7 +243,7 @@ function LocationDialog({
   upazilas: readonly LocationRecord[];
   unions: readonly LocationRecord[];
   busy: boolean;
-  onSave: (body: JsonMap) => void;
+  onSave: (body: PanelRecordBody) => void;
   onClose: () => void;
 }) {
   const form = useForm<LocationDraft>({ defaultValues: initial });

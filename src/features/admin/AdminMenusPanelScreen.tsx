@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { add, alertCircleOutline, arrowForward, createOutline, folderOutline, menuOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import type { JsonMap } from '../../core/api/json';
 import { errorText } from '../../core/api/errorText';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { EmptyState } from '../../ui/EmptyState';
@@ -17,7 +16,7 @@ import { useAppSnack } from '../../ui/snack';
 import { banglaDigitsFormatter } from '../../utils/validators';
 import { AdminCardMenu, type CardMenuEntry } from './AdminCardMenu';
 import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from './AdminListParts';
-import { createPanelRecord, deletePanelRecord, updatePanelRecord, type AdminMenuItem } from './api';
+import { createPanelRecord, deletePanelRecord, updatePanelRecord, type AdminMenuItem, type PanelRecordBody } from './api';
 import {
   menuBody,
   menuEditDraft,
@@ -36,7 +35,9 @@ import { DeleteQuestion } from './ReferenceParts';
 import './adminScreens.css';
 
 type Write =
-  { kind: 'create'; body: JsonMap } | { kind: 'edit'; id: number | string; body: JsonMap } | { kind: 'delete'; id: number | string };
+  | { kind: 'create'; body: PanelRecordBody }
+  | { kind: 'edit'; id: number | string; body: PanelRecordBody }
+  | { kind: 'delete'; id: number | string };
 
 const doneTexts: Record<Write['kind'], string> = {
   create: 'মেনু সফলভাবে তৈরি হয়েছে।',
@@ -274,7 +275,7 @@ function MenuDialog({
   parents: readonly AdminMenuItem[];
   creating: boolean;
   busy: boolean;
-  onSave: (body: JsonMap) => void;
+  onSave: (body: PanelRecordBody) => void;
   onClose: () => void;
 }) {
   const snack = useAppSnack();

@@ -13,7 +13,6 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import type { JsonMap } from '../../core/api/json';
 import { errorText } from '../../core/api/errorText';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { EmptyState } from '../../ui/EmptyState';
@@ -25,7 +24,7 @@ import { FadeSlideIn } from '../../ui/loading/FadeSlideIn';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../ui/snack';
 import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from './AdminListParts';
-import { createPanelRecord, deletePanelRecord, updatePanelRecord, type AdminPermission, type AdminRole } from './api';
+import { createPanelRecord, deletePanelRecord, updatePanelRecord, type AdminPermission, type AdminRole, type PanelRecordBody } from './api';
 import { pathableId } from './pathableId';
 import { roleWriteStale, useRolesAndPermissionsQuery } from './queries';
 import {
@@ -48,8 +47,8 @@ import { DeleteQuestion } from './ReferenceParts';
 import './adminScreens.css';
 
 type Write =
-  | { kind: 'role-create' | 'permission-create'; body: JsonMap }
-  | { kind: 'role-edit'; id: number | string; body: JsonMap }
+  | { kind: 'role-create' | 'permission-create'; body: PanelRecordBody }
+  | { kind: 'role-edit'; id: number | string; body: PanelRecordBody }
   | { kind: 'role-delete'; id: number | string };
 
 const doneTexts: Record<Write['kind'], string> = {
@@ -279,7 +278,7 @@ function RoleDialog({
   initial: RoleDraft;
   creating: boolean;
   busy: boolean;
-  onSave: (body: JsonMap) => void;
+  onSave: (body: PanelRecordBody) => void;
   onClose: () => void;
 }) {
   const snack = useAppSnack();
@@ -326,7 +325,7 @@ function RoleDialog({
   );
 }
 
-function PermissionDialog({ busy, onSave, onClose }: { busy: boolean; onSave: (body: JsonMap) => void; onClose: () => void }) {
+function PermissionDialog({ busy, onSave, onClose }: { busy: boolean; onSave: (body: PanelRecordBody) => void; onClose: () => void }) {
   const snack = useAppSnack();
   const form = useForm<PermissionDraft>({ defaultValues: newPermissionDraft() });
   const answer = (confirmed: boolean) => {

@@ -611,12 +611,21 @@ export async function listAuditEntries(api: ApiClient, search: string, action: s
   return asMapList((await panelList(api, 'audit-logs', query)).data).map(decodeAuditEntry);
 }
 
+/** The columns a write of a panel module's record sends: the module's own, as its editor built them. */
+export type PanelRecordBody = JsonMap;
+
 /** Adds a record to a panel module; gives the server's message. */
-export async function createPanelRecord(api: ApiClient, module: string, body: JsonMap, idempotencyKey: string): Promise<string> {
+export async function createPanelRecord(api: ApiClient, module: string, body: PanelRecordBody, idempotencyKey: string): Promise<string> {
   return (await api.post(`/panel/${pathId(module)}`, body, keyed(idempotencyKey))).message;
 }
 
-export async function updatePanelRecord(api: ApiClient, module: string, id: Id, body: JsonMap, idempotencyKey: string): Promise<string> {
+export async function updatePanelRecord(
+  api: ApiClient,
+  module: string,
+  id: Id,
+  body: PanelRecordBody,
+  idempotencyKey: string,
+): Promise<string> {
   return (await api.request('PUT', `/panel/${pathId(module)}/${pathId(id)}`, null, body, keyed(idempotencyKey))).message;
 }
 
