@@ -16,7 +16,7 @@ import { useAppSnack } from '../../ui/snack';
 import { banglaDigitsFormatter } from '../../utils/validators';
 import { AdminCardMenu, type CardMenuEntry } from './AdminCardMenu';
 import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from './AdminListParts';
-import { createPanelRecord, deletePanelRecord, updatePanelRecord, type AdminMenuItem, type PanelRecordBody } from './api';
+import { writePanelRecord, type AdminMenuItem, type PanelRecordBody, type PanelRecordWrite } from './api';
 import {
   menuBody,
   menuEditDraft,
@@ -34,10 +34,7 @@ import { PullRefresher } from '../../ui/page/PullRefresher';
 import { DeleteQuestion } from './ReferenceParts';
 import './adminScreens.css';
 
-type Write =
-  | { kind: 'create'; body: PanelRecordBody }
-  | { kind: 'edit'; id: number | string; body: PanelRecordBody }
-  | { kind: 'delete'; id: number | string };
+type Write = PanelRecordWrite;
 
 const doneTexts: Record<Write['kind'], string> = {
   create: 'মেনু সফলভাবে তৈরি হয়েছে।',
@@ -58,16 +55,7 @@ export function AdminMenusPanelScreen() {
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const write = useAppMutation<Write, string>({
     label: 'admin menu write',
-    send: (args, { api, idempotencyKey }) => {
-      switch (args.kind) {
-        case 'create':
-          return createPanelRecord(api, 'menus', args.body, idempotencyKey);
-        case 'edit':
-          return updatePanelRecord(api, 'menus', args.id, args.body, idempotencyKey);
-        case 'delete':
-          return deletePanelRecord(api, 'menus', args.id, idempotencyKey);
-      }
-    },
+    send: (args, { api, idempotencyKey }) => writePanelRecord(api, 'menus', args, idempotencyKey),
     stale: [adminKeys.menus],
     doneText: (_message, args) => doneTexts[args.kind],
     onDone: () => setDialog(null),

@@ -1,17 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { call, createOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import type { JsonMap } from '../../core/api/json';
 import { callPhone } from '../../core/contactActions';
 import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
 import type { FeatureKey } from '../../ui/data/queries';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { AppColors } from '../../ui/theme';
-import { createPanelRecord, deletePanelRecord, updatePanelRecord, type NamedChoice } from './api';
-
-/** A write of a directory's record over the generic panel module. */
-export type PanelRecordWrite =
-  { kind: 'create'; body: JsonMap } | { kind: 'edit'; id: number; body: JsonMap } | { kind: 'delete'; id: number };
+import { writePanelRecord, type NamedChoice, type PanelRecordBody, type PanelRecordWrite } from './api';
 
 /** The dialog a directory shows: the add editor, or the edit editor or delete question of a record. */
 export type DirectoryDialog<T> = { kind: 'create' } | { kind: 'edit' | 'delete'; record: T };
@@ -31,16 +26,7 @@ export function useDirectoryWrites<T extends { id: number | null }>(options: {
   const write = useAppMutation<PanelRecordWrite, string>({
     label: `${options.module} write`,
     what: options.what,
-    send: (args, { api, idempotencyKey }) => {
-      switch (args.kind) {
-        case 'create':
-          return createPanelRecord(api, options.module, args.body, idempotencyKey);
-        case 'edit':
-          return updatePanelRecord(api, options.module, args.id, args.body, idempotencyKey);
-        case 'delete':
-          return deletePanelRecord(api, options.module, args.id, idempotencyKey);
-      }
-    },
+    send: (args, { api, idempotencyKey }) => writePanelRecord(api, options.module, args, idempotencyKey),
     stale: options.stale,
     doneText: (_message, args) => options.doneTexts[args.kind],
     onDone: () => setDialog(null),
@@ -52,7 +38,7 @@ export function useDirectoryWrites<T extends { id: number | null }>(options: {
     open: (next: DirectoryDialog<T>) => setDialog(next),
     close: () => setDialog(null),
     /** The editor's save: a create, or the update of the record it edits. */
-    save: (body: JsonMap) => {
+    save: (body: PanelRecordBody) => {
       if (dialog?.kind === 'create') return void write.run({ kind: 'create', body });
       if (dialog?.kind !== 'edit') return;
       if (dialog.record.id === null) return setDialog(null);

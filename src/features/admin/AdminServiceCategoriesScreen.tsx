@@ -10,7 +10,6 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import type { JsonMap } from '../../core/api/json';
 import { errorText } from '../../core/api/errorText';
 import { useApp } from '../../ui/data/appContext';
 import { useAppMutation } from '../../ui/data/useAppMutation';
@@ -22,7 +21,7 @@ import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../ui/snack';
 import { banglaDigitsFormatter } from '../../utils/validators';
 import { AdminFab, AdminRefreshButton, AdminSwitch } from './AdminListParts';
-import { createPanelRecord, deletePanelRecord, updatePanelRecord, type ApplicationCategory, type ComplaintCategory } from './api';
+import { writePanelRecord, type ApplicationCategory, type ComplaintCategory, type PanelRecordBody, type PanelRecordWrite } from './api';
 import { referenceKeys, useServiceCategoriesQuery } from './queries';
 import {
   appCategoryBody,
@@ -42,10 +41,7 @@ import './adminReference.css';
 
 type CategoryModule = 'application-categories' | 'complaint-categories';
 
-type Write =
-  | { module: CategoryModule; kind: 'create'; body: JsonMap }
-  | { module: CategoryModule; kind: 'edit'; id: number; body: JsonMap }
-  | { module: CategoryModule; kind: 'delete'; id: number };
+type Write = PanelRecordWrite & { module: CategoryModule };
 
 const doneTexts: Record<CategoryModule, Record<Write['kind'], string>> = {
   'application-categories': {
@@ -82,16 +78,7 @@ export function AdminServiceCategoriesScreen() {
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const write = useAppMutation<Write, string>({
     label: 'admin category write',
-    send: (args, { api, idempotencyKey }) => {
-      switch (args.kind) {
-        case 'create':
-          return createPanelRecord(api, args.module, args.body, idempotencyKey);
-        case 'edit':
-          return updatePanelRecord(api, args.module, args.id, args.body, idempotencyKey);
-        case 'delete':
-          return deletePanelRecord(api, args.module, args.id, idempotencyKey);
-      }
-    },
+    send: (args, { api, idempotencyKey }) => writePanelRecord(api, args.module, args, idempotencyKey),
     stale: [referenceKeys.serviceCategories],
     what: 'ক্যাটাগরির পরিবর্তনটি',
     doneText: (_message, args) => doneTexts[args.module][args.kind],
@@ -108,7 +95,7 @@ export function AdminServiceCategoriesScreen() {
   const empty = tab === 0 ? applications.length === 0 : complaints.length === 0;
 
   /** Saves an editor's body: an edit of the record it started from, else a create; a record without an id sends nothing. */
-  const save = (target: CategoryModule, existing: { id: number | null } | null, body: JsonMap) => {
+  const save = (target: CategoryModule, existing: { id: number | null } | null, body: PanelRecordBody) => {
     if (existing === null) return void write.run({ module: target, kind: 'create', body });
     if (existing.id === null) return snack.showSnack(generalFailure);
     void write.run({ module: target, kind: 'edit', id: existing.id, body });
@@ -250,7 +237,7 @@ type EditorProps<D> = {
   editing: boolean;
   initial: D;
   busy: boolean;
-  onSave: (body: JsonMap) => void;
+  onSave: (body: PanelRecordBody) => void;
   onClose: () => void;
 };
 

@@ -633,6 +633,22 @@ export async function deletePanelRecord(api: ApiClient, module: string, id: Id, 
   return (await api.request('DELETE', `/panel/${pathId(module)}/${pathId(id)}`, null, null, keyed(idempotencyKey))).message;
 }
 
+/** A create, edit or delete of one panel module's record. */
+export type PanelRecordWrite =
+  { kind: 'create'; body: PanelRecordBody } | { kind: 'edit'; id: Id; body: PanelRecordBody } | { kind: 'delete'; id: Id };
+
+/** Sends one write of a panel module's record; gives the server's message. */
+export function writePanelRecord(api: ApiClient, module: string, write: PanelRecordWrite, idempotencyKey: string): Promise<string> {
+  switch (write.kind) {
+    case 'create':
+      return createPanelRecord(api, module, write.body, idempotencyKey);
+    case 'edit':
+      return updatePanelRecord(api, module, write.id, write.body, idempotencyKey);
+    case 'delete':
+      return deletePanelRecord(api, module, write.id, idempotencyKey);
+  }
+}
+
 /** Runs "block", "unblock" or "reset-password" on an account; without a body when none is given. */
 export async function runAccountAction(
   api: ApiClient,
