@@ -35,12 +35,11 @@ async function openComplaintsPanel(page: Page, base: string): Promise<void> {
   }, data);
   await page.reload();
   await page.getByTestId('boot-title').waitFor({ timeout: 30_000 });
-  await page.getByText('অফিসার ডেস্ক', { exact: true }).last().click();
-  await page.getByText('অভিযোগ', { exact: true }).first().click();
+  // Clicks dispatched to the elements, not the mouse's: once the page has a pointer, Chromium hit-tests it again after
+  // every scrolled frame (the hover a phone's touch scroll never has), and the reference page has none.
+  await page.getByText('অফিসার ডেস্ক', { exact: true }).last().dispatchEvent('click');
+  await page.getByText('অভিযোগ', { exact: true }).first().dispatchEvent('click');
   await page.locator('[data-testid="complaint-card"]').first().waitFor({ timeout: 60_000 });
-  // The taps left the mouse over the list, where every frame would move another card under it (hover events and
-  // styles a phone's touch scroll never has); the reference page's mouse stays at the corner, and so does this one.
-  await page.mouse.move(0, 0);
 }
 
 interface ScrollRun {

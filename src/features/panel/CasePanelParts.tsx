@@ -358,8 +358,9 @@ export interface ComplaintInfo {
 export function ComplaintInfoGrid({ items }: { items: readonly ComplaintInfo[] }) {
   return (
     <div className="case-info-grid">
-      {items.map((item) => (
-        <div key={item.label} className="case-info">
+      {items.map((item, index) => (
+        // A card's facts are always the same four, so a card drawing another row keeps their boxes.
+        <div key={index} className="case-info">
           <SpriteIcon className="case-info__icon" icon={item.icon} />
           <span className="case-info__value">{item.value}</span>
           <span className="case-info__label">{item.label}</span>
@@ -413,16 +414,12 @@ export function PanelLoadMoreFooter({
   onLoadMore: () => void;
 }) {
   if (!hasMore && !loading) return null;
-  if (loading) {
-    return (
-      <div className="case-footer case-footer--loading" aria-busy="true">
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  }
+  // The ring and the button both stay while pages are read one after another, so that neither is built again for
+  // every page: only the one that applies is shown.
   return (
-    <div className="case-footer">
-      <IonButton fill="outline" onClick={onLoadMore}>
+    <div className={loading ? 'case-footer case-footer--loading' : 'case-footer'} aria-busy={loading || undefined}>
+      <IonSpinner name="crescent" className={loading ? undefined : 'case-footer__off'} />
+      <IonButton fill="outline" onClick={onLoadMore} className={loading ? 'case-footer__off' : undefined}>
         <IonIcon slot="start" icon={failed ? refreshOutline : chevronDownOutline} aria-hidden="true" />
         {failed ? 'আরও আনা যায়নি — আবার চেষ্টা করুন' : 'আরও দেখুন'}
       </IonButton>
@@ -505,6 +502,7 @@ export function CasePanelPage({
             estimateSize={340}
             gap={12}
             overscan={2}
+            recycle
             className="case-panel__rows"
             rowClassName="case-panel__row"
             render={(row) => renderCard(row, meta)}

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../../standin/accountHandlers';
@@ -106,6 +107,27 @@ describe('PanelActionButtons', () => {
     expect(screen.getByRole('dialog')).toBeTruthy();
     expect(done).not.toHaveBeenCalled();
     expect(record().status).toBe('ongoing');
+  });
+
+  it('forgets a question asked about a record once the buttons draw another one (a list card scrolled on)', async () => {
+    harness.app.panelModules = [...panelModulesByRole.officer];
+    function ScrolledCard() {
+      const [id, setId] = useState(1);
+      return (
+        <IonApp>
+          <button type="button" aria-label="next record" onClick={() => setId(2)} />
+          <PanelActionButtons module={projects} row={{ id }} actions={actions} onDone={() => undefined} />
+        </IonApp>
+      );
+    }
+    harness.render(<ScrolledCard />);
+    const user = userEvent.setup();
+    await user.click(button('অনুমোদন'));
+    expect(screen.getByText('এই action চালাতে চান?')).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('next record'));
+    await waitFor(() => expect(screen.queryByText('এই action চালাতে চান?')).toBeNull());
+    expect(writes()).toEqual([]);
+    expect(button('অনুমোদন')).toBeTruthy();
   });
 
   it('opens the remaining actions from the menu in a sheet', async () => {

@@ -138,6 +138,16 @@ export function PanelActionButtons({ module, row, actions, onDone }: PanelAction
   const [unsure, setUnsure] = useState<StringMap | null>(null);
   const described = useMemo(() => actions.map(readAction), [actions]);
   const id = ownValue(row, 'id');
+  // A list card that scrolls on to another record keeps these buttons: what they held (a question, a send on its way)
+  // belonged to the record before.
+  const [heldFor, setHeldFor] = useState(id);
+  if (heldFor !== id) {
+    setHeldFor(id);
+    setSheetOpen(false);
+    setAsking(null);
+    setPressed(false);
+    setMenu(null);
+  }
 
   if (described.length === 0 || !grantOf(appState, module).canAct || unsure === row) return null;
 
@@ -193,6 +203,7 @@ export function PanelActionButtons({ module, row, actions, onDone }: PanelAction
         )}
       {pressed && (
         <PanelActionSender
+          key={String(id)}
           module={module}
           row={row}
           asking={asking}

@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { useLatestRef } from '../../utils/useLatestRef';
 
 export interface VirtualRowsProps<T> {
@@ -14,6 +14,59 @@ export interface VirtualRowsProps<T> {
   rowClassName: string;
   /** Called on every scroll of the page with the distance still left to scroll (never below 0). */
   onScrolled?: (remaining: number) => void;
+  /**
+   * Rows keep their elements while the list scrolls: the element of a row leaving the view draws the row coming into
+   * it, so that scrolling updates texts instead of building cards. What a row's parts keep in state must then be keyed
+   * by the row (a `key` on the stateful part).
+   */
+  recycle?: boolean;
+}
+
+interface RowSlot {
+  index: number;
+  /** The element's React key. */
+  key: number;
+}
+
+/**
+ * Which element draws which row. A row in view keeps its element; a row coming into view takes the element of one that
+ * left it, else a new one. While the list scrolls the elements stay where they are in the page (a move would build the
+ * card again); once it rests they are put back in row order, for focus and screen-reader order.
+ */
+export class RowSlots {
+  private slotOf = new Map<number, number>();
+  /** The elements in page order. */
+  private order: number[] = [];
+  /** The most rows the view has spanned. */
+  private span = 0;
+
+  /**
+   * The rows to draw: always as many as the view has ever spanned and the overscan beyond both ends (fewer only when the
+   * list is shorter), further back at the list's end, so that no element is dropped to be built again a moment later
+   * (a view spanning one row fewer, the last loaded rows before the next page comes).
+   */
+  range(range: Range): number[] {
+    this.span = Math.max(this.span, range.endIndex - range.startIndex + 1);
+    const length = Math.min(range.count, this.span + 2 * range.overscan);
+    const start = Math.max(0, Math.min(range.startIndex - range.overscan, range.count - length));
+    return Array.from({ length }, (_, i) => start + i);
+  }
+
+  /** The element of each row shown, in the order they stand in the page. */
+  place(indexes: readonly number[], scrolling: boolean): RowSlot[] {
+    const shown = new Set(indexes);
+    for (const index of this.slotOf.keys()) if (!shown.has(index)) this.slotOf.delete(index);
+    const used = new Set(this.slotOf.values());
+    const free = this.order.filter((slot) => !used.has(slot));
+    let fresh = this.order.reduce((next, slot) => Math.max(next, slot + 1), 0);
+    for (const index of indexes) if (!this.slotOf.has(index)) this.slotOf.set(index, free.shift() ?? fresh++);
+    const rowOf = new Map([...this.slotOf].map(([index, slot]) => [slot, index]));
+    const kept = this.order.filter((slot) => rowOf.has(slot));
+    const added = [...rowOf.keys()].filter((slot) => !kept.includes(slot));
+    this.order = [...kept, ...added];
+    if (!scrolling) this.order.sort((a, b) => rowOf.get(a)! - rowOf.get(b)!);
+    return this.order.map((slot) => ({ index: rowOf.get(slot)!, key: slot }));
+  }
 }
 
 /** Rows drawn only where they are in view of the page's scroll area (`IonContent`); a drag there hides the keyboard. */
@@ -26,7 +79,12 @@ export function VirtualRows<T>({
   className,
   rowClassName,
   onScrolled,
+  recycle = false,
 }: VirtualRowsProps<T>) {
+  const [slots] = useState(() => new RowSlots());
+  // A recycled element is measured again for its new row: a ref of its own for each row makes the virtualizer
+  // observe it afresh.
+  const measureRefs = useRef(new Map<number, (node: HTMLDivElement | null) => void>());
   const listRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
@@ -78,16 +136,37 @@ export function VirtualRows<T>({
     gap,
     overscan,
     scrollMargin: margin,
+    rangeExtractor: recycle ? (range) => slots.range(range) : defaultRangeExtractor,
     // Until the scroll area is known, a window's height of cards is drawn.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
   });
 
+  const items = virtualizer.getVirtualItems();
+  let placed: { item: (typeof items)[number]; key: Key; ref: (node: HTMLDivElement | null) => void }[];
+  if (recycle) {
+    const byIndex = new Map(items.map((item) => [item.index, item]));
+    const refs = new Map<number, (node: HTMLDivElement | null) => void>();
+    placed = slots
+      .place(
+        items.map((item) => item.index),
+        virtualizer.isScrolling,
+      )
+      .map(({ index, key }) => {
+        const ref = measureRefs.current.get(index) ?? ((node: HTMLDivElement | null) => virtualizer.measureElement(node));
+        refs.set(index, ref);
+        return { item: byIndex.get(index)!, key, ref };
+      });
+    measureRefs.current = refs;
+  } else {
+    placed = items.map((item) => ({ item, key: item.key, ref: virtualizer.measureElement }));
+  }
+
   return (
     <div ref={listRef} className={className} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
+      {placed.map(({ item, key, ref }) => (
         <div
-          key={item.key}
-          ref={virtualizer.measureElement}
+          key={key}
+          ref={ref}
           data-index={item.index}
           className={rowClassName}
           style={{ transform: `translateY(${item.start - margin}px)` }}
