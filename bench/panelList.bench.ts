@@ -40,6 +40,10 @@ async function openComplaintsPanel(page: Page, base: string): Promise<void> {
   await page.getByText('অফিসার ডেস্ক', { exact: true }).last().dispatchEvent('click');
   await page.getByText('অভিযোগ', { exact: true }).first().dispatchEvent('click');
   await page.locator('[data-testid="complaint-card"]').first().waitFor({ timeout: 60_000 });
+  // The scroll starts once the page's entrance is over (the page left behind hidden), as the reference page's starts
+  // on a page at rest.
+  await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
 interface ScrollRun {
