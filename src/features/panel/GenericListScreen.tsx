@@ -266,6 +266,7 @@ export function GenericListPage(props: GenericListRequest) {
           rows={visible}
           estimateSize={120}
           gap={6}
+          recycle
           className="generic-list__rows"
           rowClassName="generic-list__row"
           render={(row) =>

@@ -161,6 +161,8 @@ export function PanelModuleScreen({ moduleKey }: PanelModuleScreenProps) {
             rows={rows}
             estimateSize={cards ? 150 : 72}
             gap={cards ? 10 : 0}
+            // The channel cards keep their switches in state; the other rows draw from their record alone.
+            recycle={key !== 'notification-templates'}
             className="panel-module__rows"
             rowClassName={cards ? 'panel-module__row' : 'panel-module__row panel-module__row--divided'}
             render={rowWidget}
