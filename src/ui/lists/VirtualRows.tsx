@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, measureElement, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { useLatestRef } from '../../utils/useLatestRef';
 
@@ -85,6 +85,9 @@ export function VirtualRows<T>({
   // A recycled element is measured again for its new row: a ref of its own for each row makes the virtualizer
   // observe it afresh.
   const measureRefs = useRef(new Map<number, (node: HTMLDivElement | null) => void>());
+  // Rows not yet measured are guessed as tall as the last one measured: when most rows are alike, a row's measure then
+  // moves nothing below it.
+  const lastSize = useRef<number | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
@@ -132,7 +135,12 @@ export function VirtualRows<T>({
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
-    estimateSize: () => estimateSize,
+    estimateSize: () => lastSize.current ?? estimateSize,
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      lastSize.current = size;
+      return size;
+    },
     gap,
     overscan,
     scrollMargin: margin,
