@@ -16,8 +16,8 @@ export interface VirtualRowsProps<T> {
   onScrolled?: (remaining: number) => void;
   /**
    * Rows keep their elements while the list scrolls: the element of a row leaving the view draws the row coming into
-   * it, so that scrolling updates texts instead of building cards. What a row's parts keep in state must then be keyed
-   * by the row (a `key` on the stateful part).
+   * it, so that scrolling updates texts instead of building cards. What a row's parts keep in state must then belong
+   * to the row: a `key` of the row on the stateful part, or the state dropped when the row changes.
    */
   recycle?: boolean;
 }
