@@ -13,6 +13,7 @@ import {
 } from './apiException';
 import { decodeAnswerText, decodeBody, handleAnswer } from './decode';
 import { isJsonMap, type JsonMap } from './json';
+import { traceEnabled } from '../config';
 import { defaultTraceSink, mapText, redactAnswerText, redactMap, redactQuery, redactUrl, clip, type TraceSink } from './trace';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -117,6 +118,8 @@ export class ApiClient {
   private readonly fetchFn: typeof fetch;
   private timeLimits: ApiClientTimeouts;
   private readonly trace: TraceSink;
+  /** Whether trace lines go anywhere: without a sink of the caller's, only in a development build. */
+  private readonly tracing: boolean;
 
   constructor(
     baseUrl: string,
@@ -128,10 +131,16 @@ export class ApiClient {
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.timeLimits = { ...defaultTimeouts, ...options.timeouts };
     this.trace = options.trace ?? defaultTraceSink;
+    this.tracing = options.trace !== undefined || traceEnabled;
   }
 
   setBaseUrl(url: string): void {
     this.baseUrl = url.trim();
+  }
+
+  /** A trace line, made only when it goes somewhere: masking a whole answer's text is not free. */
+  private note(line: () => string): void {
+    if (this.tracing) this.trace(line());
   }
 
   /** The time limits in force. */
@@ -209,12 +218,12 @@ export class ApiClient {
     const uri = this.buildUri(path, query);
     const hasBody = body !== null && body !== undefined;
     const headers = this.headers(uri, 'application/json', hasBody ? 'application/json; charset=utf-8' : undefined, options.headers);
-    this.trace(`METHOD => ${method}`);
-    this.trace(`BASE URL => ${this.baseUrl}`);
-    this.trace(`PATH => ${redactUrl(path)}`);
-    this.trace(`FULL URL => ${clip(redactUrl(uri.href))}`);
-    this.trace(`QUERY => ${clip(mapText(redactQuery(query ?? null)))}`);
-    this.trace(`BODY => ${clip(mapText(redactMap(body ?? null)))}`);
+    this.note(() => `METHOD => ${method}`);
+    this.note(() => `BASE URL => ${this.baseUrl}`);
+    this.note(() => `PATH => ${redactUrl(path)}`);
+    this.note(() => `FULL URL => ${clip(redactUrl(uri.href))}`);
+    this.note(() => `QUERY => ${clip(mapText(redactQuery(query ?? null)))}`);
+    this.note(() => `BODY => ${clip(mapText(redactMap(body ?? null)))}`);
     const answer = await this.send(
       uri,
       { method, headers, body: hasBody ? JSON.stringify(body) : undefined },
@@ -222,9 +231,9 @@ export class ApiClient {
       'API CONNECTION ERROR => ',
     );
     const text = decodeAnswerText(answer.bytes, answer.contentType, answer.status);
-    this.trace(`STATUS => ${answer.status}`);
-    this.trace(`URL => ${clip(redactUrl(uri.href))}`);
-    this.trace(`BODY => ${redactAnswerText(text)}`);
+    this.note(() => `STATUS => ${answer.status}`);
+    this.note(() => `URL => ${clip(redactUrl(uri.href))}`);
+    this.note(() => `BODY => ${redactAnswerText(text)}`);
     return handleAnswer(answer.status, decodeBody(text, answer.status), this.unauthorizedFor(headers, options));
   }
 
@@ -269,10 +278,10 @@ export class ApiClient {
     const headers = this.headers(uri, 'application/json', undefined, options.headers);
     const fields = options.fields ?? {};
     const present = Object.entries(files).filter((entry): entry is [string, PickedFile] => Boolean(entry[1]));
-    this.trace(`BASE URL => ${this.baseUrl}`);
-    this.trace(`PATH => ${redactUrl(path)}`);
-    this.trace(`FIELDS => ${clip(mapText(redactMap(fields)))}`);
-    this.trace(`FILE FIELDS => ${JSON.stringify(present.map(([name]) => name))}`);
+    this.note(() => `BASE URL => ${this.baseUrl}`);
+    this.note(() => `PATH => ${redactUrl(path)}`);
+    this.note(() => `FIELDS => ${clip(mapText(redactMap(fields)))}`);
+    this.note(() => `FILE FIELDS => ${JSON.stringify(present.map(([name]) => name))}`);
     // Every file is read before anything is sent: an unreadable file fails with the platform's own error.
     const contents = await Promise.all(present.map(([, file]) => file.read()));
     const form = new FormData();
@@ -285,8 +294,8 @@ export class ApiClient {
       'API MULTIPART ERROR => ',
     );
     const text = decodeAnswerText(answer.bytes, answer.contentType, answer.status);
-    this.trace(`STATUS => ${answer.status}`);
-    this.trace(`BODY => ${redactAnswerText(text)}`);
+    this.note(() => `STATUS => ${answer.status}`);
+    this.note(() => `BODY => ${redactAnswerText(text)}`);
     return handleAnswer(answer.status, decodeBody(text, answer.status), this.unauthorizedFor(headers, options));
   }
 
@@ -295,10 +304,10 @@ export class ApiClient {
     const requirePdf = options.requirePdf ?? true;
     const uri = this.buildUri(path, options.query);
     const accept = requirePdf ? 'application/pdf' : (options.allowedTypes?.join(',') ?? 'application/pdf,image/jpeg,image/png,image/webp');
-    this.trace(`API BINARY GET => ${clip(redactUrl(uri.href))}`);
+    this.note(() => `API BINARY GET => ${clip(redactUrl(uri.href))}`);
     const headers = this.headers(uri, accept);
     const answer = await this.send(uri, { method: 'GET', headers }, this.timeouts.binary, 'API BINARY CONNECTION ERROR => ');
-    this.trace(`API BINARY RESPONSE => ${answer.status}; ${answer.bytes.length} bytes`);
+    this.note(() => `API BINARY RESPONSE => ${answer.status}; ${answer.bytes.length} bytes`);
     if (answer.status === 401) this.unauthorizedFor(headers)(null);
     if (answer.status >= 400) throw this.binaryFailure(answer);
     const isPdf = answer.bytes.length >= 5 && new TextDecoder().decode(answer.bytes.subarray(0, 5)) === '%PDF-';
@@ -388,7 +397,7 @@ export class ApiClient {
       if (error instanceof ApiException) throw error;
       if (controller.signal.aborted) throw timedOut();
       // Else fetch got no answer at all (refused, reset, unreachable).
-      if (errorLabel) this.trace(`${errorLabel}${String(error)}`);
+      if (errorLabel) this.note(() => `${errorLabel}${String(error)}`);
       throw new ApiException(offlineMessage);
     } finally {
       clearTimeout(headTimer);
