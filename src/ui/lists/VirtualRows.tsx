@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, measureElement, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { useLatestRef } from '../../utils/useLatestRef';
 
@@ -67,6 +67,10 @@ export class RowSlots {
     if (!scrolling) this.order.sort((a, b) => rowOf.get(a)! - rowOf.get(b)!);
     return this.order.map((slot) => ({ index: rowOf.get(slot)!, key: slot }));
   }
+}
+
+function windowRect(): { width: number; height: number } {
+  return { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight };
 }
 
 /** Rows drawn only where they are in view of the page's scroll area (`IonContent`); a drag there hides the keyboard. */
@@ -138,7 +142,8 @@ export function VirtualRows<T>({
     estimateSize: () => lastSize.current ?? estimateSize,
     measureElement: (element, entry, instance) => {
       const size = measureElement(element, entry, instance);
-      lastSize.current = size;
+      // A row without a height (not laid out) says nothing of the others.
+      if (size > 0) lastSize.current = size;
       return size;
     },
     gap,
@@ -146,7 +151,11 @@ export function VirtualRows<T>({
     scrollMargin: margin,
     rangeExtractor: recycle ? (range) => slots.range(range) : defaultRangeExtractor,
     // Until the scroll area is known, a window's height of cards is drawn.
-    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    initialRect: windowRect(),
+    // Without a ResizeObserver the scroll area's size would be read once, perhaps before its layout (jsdom, old web
+    // views), and a height of 0 draws no row at all: a window's height is drawn instead.
+    observeElementRect: (instance, changed) =>
+      typeof ResizeObserver === 'undefined' ? changed(windowRect()) : observeElementRect(instance, changed),
   });
 
   const items = virtualizer.getVirtualItems();
