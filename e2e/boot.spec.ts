@@ -70,7 +70,8 @@ test('a server palette change restyles the running app', async ({ page, request 
   const before = await primaryColour(page);
 
   await request.post('/__standin/ui-palette', { data: { primary: '#7B1FA2' } });
-  await request.post('/__standin/mode', { data: { mode: 'slow', delayMs: 1500 } });
+  // Slower than the boot waits for the server: the app starts with the cached look.
+  await request.post('/__standin/mode', { data: { mode: 'slow', delayMs: 4000 } });
   await page.reload();
   // The cached look comes first; the server's new palette replaces it in the same page.
   await expect.poll(() => primaryColour(page)).toBe(before);

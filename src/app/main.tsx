@@ -11,6 +11,7 @@ import '@fontsource/hind-siliguri/600.css';
 import '@fontsource/hind-siliguri/700.css';
 import '../ui/theme/global.css';
 import { processAppState, VarnholtOlvaneZerithApp } from './App';
+import { untilFirstFrame } from './untilFirstFrame';
 import { NotificationService } from '../core/notifications/notificationService';
 import { ThemeModeController } from '../ui/theme';
 import { installRoutes } from '../ui/navigation/routes';
@@ -26,6 +27,9 @@ import { loadBuiltInDarkTheme } from '../ui/theme/builtInThemeLoad';
 
 // The local database opens once the first screen is drawn, and at the latest this long after the start.
 const firstScreenWaitMs = 4000;
+// How long the page's own splash waits for the boot before React draws its copy of it: longer than the boot waits for
+// the server, so that a slow answer still goes from the page's splash straight to the app.
+const bootWaitMs = 3000;
 
 function logUnhandled(reason: unknown): void {
   console.error(`Unhandled application error: ${String(reason)}\n${reason instanceof Error ? (reason.stack ?? '') : ''}`);
@@ -46,12 +50,12 @@ async function main(): Promise<void> {
   });
   LocalDatabaseStore.openingGate = firstScreenDrawn(firstScreenWaitMs);
   // The boot's requests go out before React draws anything.
-  processAppState();
+  const appState = processAppState();
   // The built-in dark theme is a chunk of its own: waited for when the first frame is dark, else loaded once the first
   // screen is drawn and the page is idle.
   const themeMode = ThemeModeController.instance;
   if (themeMode.systemIsDark) void loadBuiltInDarkTheme();
-  await Promise.all([themeMode.load(), stylesheetsLoaded()]);
+  await Promise.all([themeMode.load(), stylesheetsLoaded(), untilFirstFrame(appState, bootWaitMs)]);
   if (themeMode.brightness === 'dark') await loadBuiltInDarkTheme();
   else void firstScreenDrawn(firstScreenWaitMs).then(() => whenIdle(firstScreenWaitMs).then(loadBuiltInDarkTheme));
   createRoot(document.getElementById('root')!).render(

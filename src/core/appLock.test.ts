@@ -105,6 +105,17 @@ describe('AppLock at start', () => {
     expect(lock.showing).toBe(times === 1);
   });
 
+  it.each<[string | undefined | Error, boolean]>([
+    ['true', true],
+    ['false', false],
+    [undefined, false],
+    [new Error('storage gone'), true],
+  ])('may lock at start with the setting %j: %j (unknown counts as on)', async (stored, may) => {
+    const { lock, preferences } = setup({ stored: typeof stored === 'string' ? stored : undefined });
+    if (stored instanceof Error) vi.spyOn(preferences, 'get').mockRejectedValue(stored);
+    expect(await lock.mayLockAtStart()).toBe(may);
+  });
+
   it('watches the lifecycle only once when started again', async () => {
     const { lock, nav, lifecycle } = setup({ stored: 'false' });
     await lock.start(nav.presenter);

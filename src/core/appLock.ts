@@ -73,6 +73,15 @@ export class AppLock extends ChangeNotifier {
     return this.enabledFlag;
   }
 
+  /** Whether the stored setting may switch the lock on at start: true unless it is known to be off. */
+  async mayLockAtStart(): Promise<boolean> {
+    try {
+      return (await this.preferences.get(appLockPreferenceKey)) === 'true';
+    } catch {
+      return true;
+    }
+  }
+
   /** Whether the lock screen is on the navigator. */
   get showing(): boolean {
     return this.showingFlag;
