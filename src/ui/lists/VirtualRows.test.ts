@@ -41,6 +41,23 @@ describe('RowSlots', () => {
     expect(slots.range(wanted)).toEqual(rows);
   });
 
+  it.each([
+    ['above the view', 2, [2, 8, 9, 10, 11, 12, 13, 14]],
+    ['below the view', 30, [8, 9, 10, 11, 12, 13, 14, 30]],
+    ['in the view', 11, [8, 9, 10, 11, 12, 13, 14]],
+    ['no longer in the list', 1000, [8, 9, 10, 11, 12, 13, 14]],
+  ])('keeps drawing the row holding the focus when it is %s', (_, focused, rows) => {
+    const slots = new RowSlots();
+    expect(slots.range(range(10, 12), focused)).toEqual(rows);
+  });
+
+  it('leaves the focused row its element while the view moves on', () => {
+    const slots = new RowSlots();
+    placed(slots, [0, 1, 2], true);
+    // Row 1 holds the focus and has left the view: it keeps element 1, row 3 takes row 0's.
+    expect(placed(slots, slots.range(range(2, 3, 1000, 0), 1), true)).toEqual(['3:0', '1:1', '2:2']);
+  });
+
   it('keeps drawing the most rows the view has spanned when it spans one fewer', () => {
     const slots = new RowSlots();
     expect(slots.range(range(10, 13))).toHaveLength(8);

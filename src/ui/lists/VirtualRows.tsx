@@ -45,11 +45,15 @@ export class RowSlots {
    * list is shorter), further back at the list's end, so that no element is dropped to be built again a moment later
    * (a view spanning one row fewer, the last loaded rows before the next page comes).
    */
-  range(range: Range): number[] {
+  range(range: Range, focused: number | null = null): number[] {
     this.span = Math.max(this.span, range.endIndex - range.startIndex + 1);
     const length = Math.min(range.count, this.span + 2 * range.overscan);
     const start = Math.max(0, Math.min(range.startIndex - range.overscan, range.count - length));
-    return Array.from({ length }, (_, i) => start + i);
+    const rows = Array.from({ length }, (_, i) => start + i);
+    // The row holding the focus keeps its element wherever the view goes: drawing another row in it would leave the
+    // focus on that other record's controls.
+    if (focused === null || focused >= range.count || rows.includes(focused)) return rows;
+    return focused < start ? [focused, ...rows] : [...rows, focused];
   }
 
   /** The element of each row shown, in the order they stand in the page. */
@@ -67,6 +71,14 @@ export class RowSlots {
     if (!scrolling) this.order.sort((a, b) => rowOf.get(a)! - rowOf.get(b)!);
     return this.order.map((slot) => ({ index: rowOf.get(slot)!, key: slot }));
   }
+}
+
+/** The index of the row of `list` that `element` stands in, if any. */
+function rowIndexOf(list: HTMLElement, element: Element): number | null {
+  let row: Element | null = element;
+  while (row !== null && row.parentElement !== list) row = row.parentElement;
+  const index = row?.getAttribute('data-index');
+  return index == null ? null : Number(index);
 }
 
 function windowRect(): { width: number; height: number } {
@@ -92,6 +104,8 @@ export function VirtualRows<T>({
   // Rows not yet measured are guessed as tall as the last one measured: when most rows are alike, a row's measure then
   // moves nothing below it.
   const lastSize = useRef<number | null>(null);
+  // The row whose element holds the focus (recycled lists only).
+  const focusedRow = useRef<number | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
@@ -149,7 +163,7 @@ export function VirtualRows<T>({
     gap,
     overscan,
     scrollMargin: margin,
-    rangeExtractor: recycle ? (range) => slots.range(range) : defaultRangeExtractor,
+    rangeExtractor: recycle ? (range) => slots.range(range, focusedRow.current) : defaultRangeExtractor,
     // Until the scroll area is known, a window's height of cards is drawn.
     initialRect: windowRect(),
     // Without a ResizeObserver the scroll area's size would be read once, perhaps before its layout (jsdom, old web
@@ -179,7 +193,13 @@ export function VirtualRows<T>({
   }
 
   return (
-    <div ref={listRef} className={className} style={{ height: virtualizer.getTotalSize() }}>
+    <div
+      ref={listRef}
+      className={className}
+      style={{ height: virtualizer.getTotalSize() }}
+      onFocus={recycle ? (event) => (focusedRow.current = rowIndexOf(event.currentTarget, event.target)) : undefined}
+      onBlur={recycle ? () => (focusedRow.current = null) : undefined}
+    >
       {placed.map(({ item, key, ref }) => (
         <div
           key={key}
