@@ -11,15 +11,8 @@ test.beforeEach(async ({ request }) => {
 
 /** Opens a panel module by the title its tile shows, whichever of the names the home gives it. */
 async function openRelief(page: Page, titles: readonly string[]) {
-  for (const title of titles) {
-    try {
-      await openModule(page, title);
-      return top(page);
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error(`no tile of ${titles.join(', ')}`);
+  await openModule(page, titles);
+  return top(page);
 }
 
 const disasterTitles = ['দুর্যোগ ত্রাণ', 'দুর্যোগ ত্রাণ সহায়তা', 'দুর্যোগ ও ত্রাণ'];

@@ -15,19 +15,27 @@ export async function signIn(page: Page, request: APIRequestContext, phone: stri
   return data.token;
 }
 
-/** Opens a module from the panel tab: the group of the home's menu that holds its tile, then the tile. */
-export async function openModule(page: Page, title: string) {
+/**
+ * Opens a module from the panel tab: the group of the home's menu that holds its tile, then the tile. A list of titles
+ * opens the first tile shown with any of them.
+ */
+export async function openModule(page: Page, title: string | readonly string[]) {
+  const titles = typeof title === 'string' ? [title] : title;
   const item = page.locator('.app-bottom-nav__item').nth(1);
   await item.click();
   const panel = page.getByTestId(`shell-tab-${await item.getAttribute('aria-label')}`);
   const headers = panel.locator('.home-menu__header');
   await expect(headers.first()).toBeVisible({ timeout: 30_000 });
-  const named = page.locator('.home-module-tile__title', { hasText: new RegExp(`^${title}$`) });
-  for (let i = 0; i < (await headers.count()); i++) {
-    const header = headers.nth(i);
-    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
-    const tile = panel.locator('.home-menu__group.is-open .home-module-tile').filter({ has: named });
-    if ((await tile.count()) > 0) return tile.first().click();
-  }
-  throw new Error(`no module tile ${title}`);
+  const pattern = titles.map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
+  const named = page.locator('.home-module-tile__title', { hasText: new RegExp(`^(?:${pattern})$`) });
+  // The menu follows the user's rights, read again after the start: a module may join it a moment later.
+  await expect(async () => {
+    for (let i = 0; i < (await headers.count()); i++) {
+      const header = headers.nth(i);
+      if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+      const tile = panel.locator('.home-menu__group.is-open .home-module-tile').filter({ has: named });
+      if ((await tile.count()) > 0) return tile.first().click();
+    }
+    throw new Error(`no module tile ${titles.join(', ')}`);
+  }).toPass({ timeout: 15_000 });
 }
