@@ -7,10 +7,18 @@ class FakeUpdates extends ChangeNotifier {
   tell = () => this.notifyListeners();
 }
 
+/** The boot facts as the app state gives them, its update manager's changes told to its own listeners. */
 class FakeBoot extends ChangeNotifier {
   isBooting = true;
   isOffline = false;
   readonly updateManager = new FakeUpdates();
+  constructor() {
+    super();
+    this.updateManager.subscribe(this.tell);
+  }
+  get updateCheckPending(): boolean {
+    return !this.isOffline && !this.updateManager.initialCheckComplete;
+  }
   tell = () => this.notifyListeners();
 }
 

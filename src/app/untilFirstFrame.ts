@@ -1,14 +1,8 @@
 import type { AppState } from '../core/state/appState';
 import { AppLock } from '../core/appLock';
 
-type BootFacts = Pick<AppState, 'isBooting' | 'isOffline' | 'subscribe'> & {
-  readonly updateManager: Pick<AppState['updateManager'], 'initialCheckComplete' | 'subscribe'>;
-};
-
-/** Whether the boot is over with its first version check (or offline): the first screen is the app's own. */
-function bootSettled(appState: BootFacts): boolean {
-  return !appState.isBooting && (appState.isOffline || appState.updateManager.initialCheckComplete);
-}
+// The app state tells its listeners of the update manager's changes too.
+type BootFacts = Pick<AppState, 'isBooting' | 'updateCheckPending' | 'subscribe'>;
 
 /**
  * Resolves once React's first frame can be the app itself rather than a copy of the page's splash, which stays on
@@ -21,16 +15,17 @@ export function untilFirstFrame(
   lock: Pick<AppLock, 'mayLockAtStart'> = AppLock.instance,
 ): Promise<void> {
   return new Promise((resolve) => {
-    const stops: (() => void)[] = [];
     const done = () => {
-      for (const stop of stops) stop();
+      clearTimeout(timer);
+      unsubscribe();
       resolve();
     };
     const check = () => {
-      if (bootSettled(appState)) done();
+      // The first screen is then the app's own.
+      if (!appState.isBooting && !appState.updateCheckPending) done();
     };
     const timer = setTimeout(done, maxMs);
-    stops.push(() => clearTimeout(timer), appState.subscribe(check), appState.updateManager.subscribe(check));
+    const unsubscribe = appState.subscribe(check);
     void lock.mayLockAtStart().then((may) => {
       if (may) done();
     });

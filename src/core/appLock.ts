@@ -75,10 +75,16 @@ export class AppLock extends ChangeNotifier {
 
   /** Whether the stored setting may switch the lock on at start: true unless it is known to be off. */
   async mayLockAtStart(): Promise<boolean> {
+    return (await this.storedSetting()) ?? true;
+  }
+
+  /** The stored setting, or null when it cannot be read. */
+  private async storedSetting(): Promise<boolean | null> {
     try {
       return (await this.preferences.get(appLockPreferenceKey)) === 'true';
-    } catch {
-      return true;
+    } catch (error) {
+      console.warn('Failed to read the app lock setting', error);
+      return null;
     }
   }
 
@@ -126,13 +132,7 @@ export class AppLock extends ChangeNotifier {
   }
 
   private async readSettingAndLock(): Promise<void> {
-    let stored: string | null = null;
-    try {
-      stored = await this.preferences.get(appLockPreferenceKey);
-    } catch (error) {
-      console.warn('Failed to read the app lock setting', error);
-    }
-    this.enabledFlag = stored === 'true';
+    this.enabledFlag = (await this.storedSetting()) === true;
     this.notifyListeners();
     if (this.enabledFlag) this.showLock();
   }

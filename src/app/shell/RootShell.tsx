@@ -628,7 +628,7 @@ export function RootShell() {
   const appState = useApp();
   useNotifier(appState);
   const updates = useNotifier(appState.updateManager);
-  if (!appState.isOffline && !updates.initialCheckComplete) {
+  if (appState.updateCheckPending) {
     return (
       <Suspense fallback={null}>
         <AppUpdateCheckScreen />

@@ -237,6 +237,11 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     return this.token !== null && this.token !== '';
   }
 
+  /** Online and the first version check has not ended: the check's screen stands in for the app. */
+  get updateCheckPending(): boolean {
+    return !this.isOffline && !this.updateManager.initialCheckComplete;
+  }
+
   /**
    * While booting only the splash is on screen, which reads none of this state: listeners hear of the boot's changes
    * at once, when it ends, so that the root view is not drawn again for each of them.
