@@ -1,10 +1,8 @@
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
+import { eitherYa as bn } from './textPatterns';
 
 const shots = 'test-results/admin';
-/** A text in either form of য় (one code point or two), as the app's texts mix them. */
-const bn = (text: string) =>
-  new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\u09DF|\u09AF\u09BC/g, '(?:\u09DF|\u09AF\u09BC)'));
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
 
 test.beforeEach(async ({ request }) => {

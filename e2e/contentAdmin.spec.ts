@@ -1,12 +1,10 @@
 import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
+import { eitherYa as loose } from './textPatterns';
 
 const shots = 'test-results/content-admin';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
 const dialog = (page: Page) => page.getByRole('dialog');
-/** A text whose "য়" may be written either way. */
-const loose = (text: string) =>
-  new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\u09DF|\u09AF\u09BC/g, '(?:\u09DF|\u09AF\u09BC)'));
 
 /** Opens an administrator's module: the panel opens as a page of its own, its tiles in a grid or in menu groups. */
 async function openAdminModule(page: Page, title: string) {

@@ -1,6 +1,7 @@
 import type { Browser } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
+import { eitherYa as loose } from './textPatterns';
 
 const shots = 'test-results/field-desk-chat';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -10,10 +11,6 @@ const photo = {
   mimeType: 'image/png',
   buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'),
 };
-
-/** The text as a pattern that takes the nukta letter "য়" in either of its two encodings. */
-const loose = (text: string) =>
-  new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\u09DF|\u09AF\u09BC/g, '(?:\u09DF|\u09AF\u09BC)'));
 
 /** A worker's desk shows its modules as one flat grid of tiles. */
 async function openWorkerModule(page: Page, title: string) {

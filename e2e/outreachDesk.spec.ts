@@ -2,6 +2,7 @@ import path from 'node:path';
 import { expect, test, type Locator, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { pages, phones } from './walk';
+import { escapeRegExp } from './textPatterns';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
 const isRoot = process.getuid?.() === 0;
@@ -15,11 +16,12 @@ test.use({
 
 /** A text in either spelling of its nukta letters: the app writes some Bengali letters composed, some as a letter and a dot. */
 function both(text: string): RegExp {
-  const escaped = text
-    .replace(/\u09df/g, '\u09af\u09bc')
-    .replace(/\u09dc/g, '\u09a1\u09bc')
-    .replace(/\u09dd/g, '\u09a2\u09bc')
-    .replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const escaped = escapeRegExp(
+    text
+      .replace(/\u09df/g, '\u09af\u09bc')
+      .replace(/\u09dc/g, '\u09a1\u09bc')
+      .replace(/\u09dd/g, '\u09a2\u09bc'),
+  );
   const pattern = escaped
     .replace(/\u09af\u09bc/g, '(?:\u09df|\u09af\u09bc)')
     .replace(/\u09a1\u09bc/g, '(?:\u09dc|\u09a1\u09bc)')

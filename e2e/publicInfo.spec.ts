@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { signIn } from './session';
+import { escapeRegExp } from './textPatterns';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
 
@@ -13,7 +14,7 @@ function bn(text: string): RegExp {
     .replace(/\u09DF/g, '\u09AF\u09BC')
     .replace(/\u09DC/g, '\u09A1\u09BC')
     .replace(/\u09DD/g, '\u09A2\u09BC');
-  const escaped = decomposed.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const escaped = escapeRegExp(decomposed);
   const nukta = escaped.replace(/([\u09AF\u09A1\u09A2])\u09BC/g, (_, base: string) => {
     const single = { '\u09AF': '\u09DF', '\u09A1': '\u09DC', '\u09A2': '\u09DD' }[base];
     return `(?:${base}\u09BC|${single})`;

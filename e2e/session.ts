@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { escapeRegExp } from './textPatterns';
 
 /** Signs in the way a finished login leaves the phone: token and user in the secure store, then a restart. */
 export async function signIn(page: Page, request: APIRequestContext, phone: string): Promise<string> {
@@ -26,7 +27,7 @@ export async function openModule(page: Page, title: string | readonly string[]) 
   const panel = page.getByTestId(`shell-tab-${await item.getAttribute('aria-label')}`);
   const headers = panel.locator('.home-menu__header');
   await expect(headers.first()).toBeVisible({ timeout: 30_000 });
-  const pattern = titles.map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
+  const pattern = titles.map(escapeRegExp).join('|');
   const named = page.locator('.home-module-tile__title', { hasText: new RegExp(`^(?:${pattern})$`) });
   // The menu follows the user's rights, read again after the start: a module may join it a moment later.
   await expect(async () => {

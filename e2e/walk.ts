@@ -1,6 +1,7 @@
 // What the browser walks through the staff homes, the drawer and the staff menu share: the demo accounts, what a
 // failed page shows, and the check for raw keys (a status or kind shown as the server spells it).
 import { expect, type Locator, type Page } from '@playwright/test';
+import { escapeRegExp } from './textPatterns';
 
 export const phones: Readonly<Record<string, string>> = {
   worker: '01711000002',
@@ -68,8 +69,7 @@ export async function settled(page: Page, part: Locator): Promise<void> {
 /** A text whatever form its য়, ড় and ঢ় take (one code point or two), as the app's texts mix them. */
 export const bn = (text: string) =>
   new RegExp(
-    text
-      .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+    escapeRegExp(text)
       .replace(/\u09DF|\u09AF\u09BC/g, '(?:\u09DF|\u09AF\u09BC)')
       .replace(/\u09DC|\u09A1\u09BC/g, '(?:\u09DC|\u09A1\u09BC)')
       .replace(/\u09DD|\u09A2\u09BC/g, '(?:\u09DD|\u09A2\u09BC)'),

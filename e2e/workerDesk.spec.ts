@@ -1,11 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
+import { eitherYa as bn } from './textPatterns';
 
 const shots = 'test-results/worker-desk';
-/** A text in either spelling of the ya with nukta, both of which the app's texts use. */
-const bn = (text: string) =>
-  new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\u09DF|\u09AF\u09BC/g, '(?:\u09DF|\u09AF\u09BC)'));
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
 
 test.beforeEach(async ({ page, request }) => {
