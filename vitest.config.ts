@@ -13,7 +13,8 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],
     setupFiles: ['./src/test/setup.ts'],
-    server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
+    // The biometric plug-in's ESM imports its own files without extensions, which only a bundler resolves.
+    server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@aparajita/capacitor-biometric-auth'] } },
     testTimeout: 15000,
   },
 });

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { createCapacitorBiometric } from './capacitor';
+import { loadedOnFirstCall } from '../lazyPort';
 import { createWebBiometric } from './web';
 
 /** What the device can check. */
@@ -24,11 +24,37 @@ export interface BiometricRequest {
   biometricOnly: boolean;
 }
 
+/** Why the phone could not check its owner at all (as opposed to a prompt the owner cancelled or failed). */
+export type BiometricFailure =
+  /** Too many failed attempts: the phone has locked the check for a while (and said so in its own dialog). */
+  | 'lockout'
+  /** No usable biometric hardware, or no plug-in in this build. */
+  | 'notAvailable'
+  /** Biometrics are supported but none is enrolled. */
+  | 'notEnrolled'
+  /** No PIN, pattern or password is set on the phone. */
+  | 'noDeviceCredential'
+  | 'other';
+
+/** A prompt that could not be shown or was refused by the phone; `kind` says why. */
+export class BiometricError extends Error {
+  constructor(
+    readonly kind: BiometricFailure,
+    message: string = kind,
+  ) {
+    super(message);
+    this.name = 'BiometricError';
+  }
+}
+
 /** The phone's check that its owner is present: fingerprint, face, or the device credential. */
 export interface BiometricPort {
   /** Rejects with the platform's error when the device cannot be asked. */
   isAvailable(): Promise<BiometricAvailability>;
-  /** True when the owner was recognised; false when the prompt was failed or cancelled; may reject on a platform error. */
+  /**
+   * True when the owner was recognised; false when the owner cancelled the prompt or it failed.
+   * Rejects with a BiometricError when the phone could not ask (lock-out, nothing set up, no plug-in).
+   */
   authenticate(request: BiometricRequest): Promise<boolean>;
 }
 
@@ -36,7 +62,12 @@ let current: BiometricPort | null = null;
 
 /** The authentication of this platform: the phone's plug-in on a native build, else the browser's (none). */
 export function getBiometric(): BiometricPort {
-  current ??= Capacitor.isNativePlatform() ? createCapacitorBiometric() : createWebBiometric();
+  current ??= Capacitor.isNativePlatform()
+    ? loadedOnFirstCall<BiometricPort>(
+        () => import('./capacitor').then((m) => m.createCapacitorBiometric()),
+        ['isAvailable', 'authenticate'],
+      )
+    : createWebBiometric();
   return current;
 }
 
