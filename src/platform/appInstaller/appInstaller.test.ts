@@ -1,5 +1,5 @@
-import { AppDownloadError } from './index';
-import { createCapacitorAppInstaller, refusalMessages, type ApkInstallerPlugin, type ApkRefusal } from './capacitor';
+import { AppDownloadError, type InstallResult } from './index';
+import { createCapacitorAppInstaller, nativeInstallUnavailableMessage, type ApkFilesystem, type ApkOpener } from './capacitor';
 import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
 import { sha256Hex } from './transfer';
 import { createMemoryBlobStore, createWebAppInstaller, webInstallUnavailableMessage } from './web';
@@ -31,34 +31,50 @@ function chunkedFetch(chunks: Uint8Array[], options: { length?: boolean; status?
   return { fn, calls };
 }
 
-/** A plug-in over a Map, as the native side would keep files. */
-function fakePlugin(install: () => Promise<{ opened: boolean; reason?: ApkRefusal }> = async () => ({ opened: true })) {
+/** Stand-ins of the Filesystem and file-opener plug-ins over a Map, as the phone would keep files. */
+function fakePhone(open: () => Promise<void> = async () => {}) {
   const files = new Map<string, Uint8Array>();
   const writes: number[] = [];
-  const plugin: ApkInstallerPlugin = {
-    saveFile: vi.fn(async ({ name, data, append }) => {
-      const bytes = base64ToBytes(data);
-      writes.push(bytes.length);
-      const before = append ? (files.get(name) ?? new Uint8Array()) : new Uint8Array();
-      const next = new Uint8Array(before.length + bytes.length);
-      next.set(before);
-      next.set(bytes, before.length);
-      files.set(name, next);
-      return { path: `/data/files/${name}`, size: next.length };
+  const missing = () => Promise.reject(Object.assign(new Error('File does not exist'), { code: 'OS-PLUG-FILE-0008' }));
+  const write = (path: string, data: string, append: boolean) => {
+    const bytes = base64ToBytes(data);
+    writes.push(bytes.length);
+    const before = append ? (files.get(path) ?? new Uint8Array()) : new Uint8Array();
+    const next = new Uint8Array(before.length + bytes.length);
+    next.set(before);
+    next.set(bytes, before.length);
+    files.set(path, next);
+  };
+  const filesystem: ApkFilesystem = {
+    writeFile: vi.fn(async ({ path, data }) => {
+      write(path, data as string, false);
+      return { uri: `file:///data/user/0/bd.quorvex.olvane/files/${path}` };
     }),
-    statFile: async ({ name }) => ({ exists: files.has(name), path: `/data/files/${name}`, size: files.get(name)?.length ?? 0 }),
-    readFile: async ({ name }) => {
-      const bytes = files.get(name);
-      if (!bytes) throw new Error('missing');
+    appendFile: vi.fn(async ({ path, data }) => write(path, data as string, true)),
+    stat: async ({ path }) => {
+      const bytes = files.get(path);
+      if (!bytes) return missing();
+      return {
+        name: path,
+        type: 'file',
+        size: bytes.length,
+        ctime: 0,
+        mtime: 0,
+        uri: `file:///data/user/0/bd.quorvex.olvane/files/${path}`,
+      };
+    },
+    readFile: async ({ path }) => {
+      const bytes = files.get(path);
+      if (!bytes) return missing();
       return { data: bytesToBase64(bytes) };
     },
-    deleteFile: async ({ name }) => {
-      files.delete(name);
+    deleteFile: async ({ path }) => {
+      if (!files.delete(path)) return missing();
     },
-    install: vi.fn(install),
-    openUrl: async () => ({ opened: true }),
   };
-  return { plugin, files, writes };
+  const opener: ApkOpener = { open: vi.fn(open) };
+  const launcher = { openExternal: vi.fn(async () => true) };
+  return { filesystem, opener, launcher, files, writes };
 }
 
 describe('web installer', () => {
@@ -91,54 +107,71 @@ describe('web installer', () => {
 });
 
 describe('phone installer', () => {
+  const path = '/data/user/0/bd.quorvex.olvane/files/p.apk';
+
   it('writes large bodies in batches over the bridge and hashes the stored bytes', async () => {
     const big = new Uint8Array(700 * 1024).map((_, i) => i % 251);
-    const { plugin, files, writes } = fakePlugin();
+    const phone = fakePhone();
     const installer = createCapacitorAppInstaller({
       fetch: chunkedFetch([big.subarray(0, 400 * 1024), big.subarray(400 * 1024)]).fn,
-      plugin,
+      ...phone,
     });
     const file = await installer.download(url, 'p.apk');
-    expect(file).toEqual({ name: 'p.apk', size: big.length, path: '/data/files/p.apk' });
+    expect(file).toEqual({ name: 'p.apk', size: big.length, path });
     // A truncating open, then one write once 512 KiB had gathered (not one per chunk).
-    expect(writes).toEqual([0, 700 * 1024]);
+    expect(phone.writes).toEqual([0, 700 * 1024]);
     const expected = await sha256Hex(big);
-    expect(await sha256Hex(new Uint8Array(files.get('p.apk')!))).toBe(expected);
+    expect(await sha256Hex(new Uint8Array(phone.files.get('p.apk')!))).toBe(expected);
     expect(await installer.sha256(file)).toBe(expected);
+    expect(await installer.find('p.apk')).toEqual(file);
   });
 
-  it('deletes the partial file when the body breaks off', async () => {
-    const { plugin, files } = fakePlugin();
+  it('deletes the partial file when the body breaks off, and finds and deletes nothing that is not there', async () => {
+    const phone = fakePhone();
     const installer = createCapacitorAppInstaller({
       fetch: chunkedFetch([new Uint8Array([1]), new Uint8Array([2])], { failAfter: 1 }).fn,
-      plugin,
+      ...phone,
     });
     await expect(installer.download(url, 'p.apk')).rejects.toMatchObject({ kind: 'network' });
-    expect(files.has('p.apk')).toBe(false);
+    expect(phone.files.has('p.apk')).toBe(false);
+    expect(await installer.find('p.apk')).toBeNull();
+    await expect(installer.delete('p.apk')).resolves.toBeUndefined();
   });
 
-  it.each([
-    ['opened', async () => ({ opened: true }), { status: 'opened' }],
+  it.each<[string, () => Promise<void>, InstallResult | RegExp]>([
+    ['the installer opened', async () => {}, { status: 'opened' }],
+    // The Parts' install falls back to the package link when the hand-over fails: these reject for that.
     [
-      'a foreign signature',
-      async () => ({ opened: false, reason: 'signature_mismatch' as const }),
-      { status: 'refused', message: refusalMessages.signature_mismatch },
+      'the file vanished before the hand-over',
+      () => Promise.reject(Object.assign(new Error('File not found'), { code: '9' })),
+      /File not found/,
     ],
     [
-      'another package name',
-      async () => ({ opened: false, reason: 'package_mismatch' as const }),
-      { status: 'refused', message: refusalMessages.package_mismatch },
+      'no app takes a package',
+      () => Promise.reject(Object.assign(new Error('Activity not found: no installer'), { code: '8' })),
+      /Activity not found/,
     ],
     [
       'no plug-in in this build',
       () => Promise.reject(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' })),
-      { status: 'unavailable' },
+      { status: 'unavailable', message: nativeInstallUnavailableMessage },
     ],
-  ])('install: %s', async (_, install, expected) => {
-    const { plugin } = fakePlugin(install);
-    const installer = createCapacitorAppInstaller({ plugin });
-    const result = await installer.install({ name: 'p.apk', size: 3, path: '/data/files/p.apk' });
-    expect(result).toMatchObject(expected);
-    expect(plugin.install).toHaveBeenCalledWith({ path: '/data/files/p.apk', mimeType: 'application/vnd.android.package-archive' });
+  ])('install: %s', async (_, open, expected) => {
+    const phone = fakePhone(open);
+    const installer = createCapacitorAppInstaller(phone);
+    const answer = installer.install({ name: 'p.apk', size: 3, path });
+    if (expected instanceof RegExp) await expect(answer).rejects.toThrow(expected);
+    else expect(await answer).toEqual(expected);
+    expect(phone.opener.open).toHaveBeenCalledWith({
+      filePath: path,
+      contentType: 'application/vnd.android.package-archive',
+      openWithDefault: true,
+    });
+  });
+
+  it('opens links through the URL launcher', async () => {
+    const phone = fakePhone();
+    expect(await createCapacitorAppInstaller(phone).openExternal(url)).toBe(true);
+    expect(phone.launcher.openExternal).toHaveBeenCalledWith(url);
   });
 });

@@ -1,64 +1,67 @@
-import { registerPlugin } from '@capacitor/core';
+import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-opener';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { apkMimeType, type AppInstallerPort, type InstallResult, type StoredFile } from './index';
 import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
+import { pathOfFileUri } from '../files/capacitor';
+import { getUrlLauncher, type UrlLauncherPort } from '../urlLauncher';
 import { sha256Hex, streamDownload } from './transfer';
 import { toError } from '../types';
 
-/** Why the native side would not hand a package to the installer. */
-export type ApkRefusal = 'package_mismatch' | 'signature_mismatch' | 'not_found' | 'no_installer' | 'cancelled';
-
-/**
- * The app's own native plug-in "ApkInstaller": files live in the app's private files folder, named without folders.
- * install() opens the system installer only after checking that the package's name and signing certificate
- * are those of the installed app.
- */
-export interface ApkInstallerPlugin {
-  /** Writes base64 `data` to the file; `append` adds to its end, otherwise the file is replaced. */
-  saveFile(options: { name: string; data: string; append: boolean }): Promise<{ path: string; size: number }>;
-  /** Whether the file exists, with its full path and length. */
-  statFile(options: { name: string }): Promise<{ exists: boolean; path: string; size: number }>;
-  /** The whole file as base64. */
-  readFile(options: { name: string }): Promise<{ data: string }>;
-  /** Removes the file; a missing file is no error. */
-  deleteFile(options: { name: string }): Promise<void>;
-  /** Hands the package at `path` to the system installer under `mimeType`. */
-  install(options: { path: string; mimeType: string }): Promise<{ opened: boolean; reason?: ApkRefusal }>;
-  /** Opens a link in the browser. */
-  openUrl(options: { url: string }): Promise<{ opened: boolean }>;
-}
-
-export const ApkInstaller = registerPlugin<ApkInstallerPlugin>('ApkInstaller');
-
-export const refusalMessages: Record<ApkRefusal | 'other', string> = {
-  package_mismatch: 'ফাইলটি এই অ্যাপের প্যাকেজ নয়, তাই ইনস্টল করা হয়নি।',
-  signature_mismatch: 'ফাইলটির স্বাক্ষর এই অ্যাপের স্বাক্ষরের সাথে মেলে না, তাই ইনস্টল করা হয়নি।',
-  not_found: 'আপডেট ফাইলটি পাওয়া যায়নি।',
-  no_installer: 'ফোনে প্যাকেজ ইনস্টলার খোলা যায়নি।',
-  cancelled: 'ইনস্টল বাতিল করা হয়েছে।',
-  other: 'ফোনে প্যাকেজ ইনস্টলার খোলা যায়নি।',
-};
+/** What the installer uses of @capacitor/filesystem. */
+export type ApkFilesystem = Pick<FilesystemPlugin, 'writeFile' | 'appendFile' | 'stat' | 'readFile' | 'deleteFile'>;
+/** What the installer uses of @capacitor-community/file-opener. */
+export type ApkOpener = Pick<FileOpenerPlugin, 'open'>;
 
 export const nativeInstallUnavailableMessage = 'এই সংস্করণে অ্যাপের ভেতর থেকে আপডেট ইনস্টল করা যায় না।';
 
 /** Bytes gathered before one write over the bridge, which carries base64 text. */
 const writeBatchBytes = 512 * 1024;
 
+/**
+ * The app's private files folder: the file-opener plug-in's file provider serves it to the package installer, and no
+ * other app can write there between the hash check and the install.
+ */
+const directory = Directory.Data;
+
 const isUnimplemented = (error: unknown) =>
   typeof error === 'object' && error !== null && 'code' in error && error.code === 'UNIMPLEMENTED';
 
 export interface CapacitorAppInstallerOptions {
   fetch?: typeof fetch;
-  plugin?: ApkInstallerPlugin;
+  filesystem?: ApkFilesystem;
+  opener?: ApkOpener;
+  /** Opens a link in the browser. */
+  launcher?: UrlLauncherPort;
 }
 
-/** The phone's installer: streams packages into the app's files folder through the ApkInstaller plug-in. */
+/**
+ * The phone's installer: streams packages into the app's files folder with the Filesystem plug-in and hands them to
+ * the system's package installer through the file-opener plug-in. The manifest declares REQUEST_INSTALL_PACKAGES, so
+ * a phone that does not yet allow this app to install packages shows its own notice with the way to that setting.
+ */
 export function createCapacitorAppInstaller(options: CapacitorAppInstallerOptions = {}): AppInstallerPort {
   const fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-  const plugin = options.plugin ?? ApkInstaller;
+  const filesystem = options.filesystem ?? Filesystem;
+  const opener = options.opener ?? FileOpener;
+  const launcher = () => options.launcher ?? getUrlLauncher();
+
+  const stored = async (name: string): Promise<StoredFile> => {
+    const stat = await filesystem.stat({ path: name, directory });
+    return { name, size: stat.size, path: pathOfFileUri(stat.uri) };
+  };
+  const remove = async (name: string) => {
+    // A missing file is no error; the plug-in rejects for it.
+    if (await exists(name)) await filesystem.deleteFile({ path: name, directory });
+  };
+  const exists = (name: string) =>
+    filesystem.stat({ path: name, directory }).then(
+      () => true,
+      () => false,
+    );
 
   return {
     download: async (url, name, download = {}) => {
-      let written = await plugin.saveFile({ name, data: '', append: false });
+      await filesystem.writeFile({ path: name, directory, data: '' });
       let pending: Uint8Array[] = [];
       let pendingBytes = 0;
       const flush = async () => {
@@ -71,7 +74,7 @@ export function createCapacitorAppInstaller(options: CapacitorAppInstallerOption
         }
         pending = [];
         pendingBytes = 0;
-        written = await plugin.saveFile({ name, data: bytesToBase64(batch), append: true });
+        await filesystem.appendFile({ path: name, directory, data: bytesToBase64(batch) });
       };
       try {
         await streamDownload(fetchFn, url, download, async (chunk) => {
@@ -81,28 +84,30 @@ export function createCapacitorAppInstaller(options: CapacitorAppInstallerOption
         });
         await flush();
       } catch (error) {
-        await plugin.deleteFile({ name }).catch(() => {});
+        await remove(name).catch(() => {});
         throw error;
       }
-      return { name, size: written.size, path: written.path };
+      return stored(name);
     },
-    find: async (name) => {
-      const stat = await plugin.statFile({ name });
-      return stat.exists ? { name, size: stat.size, path: stat.path } : null;
+    find: async (name) => ((await exists(name)) ? stored(name) : null),
+    delete: remove,
+    sha256: async (file: StoredFile) => {
+      const { data } = await filesystem.readFile({ path: file.name, directory });
+      if (typeof data !== 'string') throw new Error(`Stored file came back as a blob: ${file.name}`);
+      return sha256Hex(base64ToBytes(data));
     },
-    delete: (name) => plugin.deleteFile({ name }),
-    sha256: async (file: StoredFile) => sha256Hex(base64ToBytes((await plugin.readFile({ name: file.name })).data)),
     install: async (file): Promise<InstallResult> => {
-      if (!file.path) return { status: 'refused', message: refusalMessages.not_found };
+      if (!file.path) throw new Error(`Stored file has no path: ${file.name}`);
       try {
-        const result = await plugin.install({ path: file.path, mimeType: apkMimeType });
-        if (result.opened) return { status: 'opened' };
-        return { status: 'refused', message: refusalMessages[result.reason ?? 'other'] ?? refusalMessages.other };
+        // The plug-in turns the path into a content:// address of its file provider, readable by the installer.
+        await opener.open({ filePath: file.path, contentType: apkMimeType, openWithDefault: true });
+        return { status: 'opened' };
       } catch (error) {
         if (isUnimplemented(error)) return { status: 'unavailable', message: nativeInstallUnavailableMessage };
+        // The file is gone ("9") or no installer could take it ("8"): the caller falls back to the link.
         throw toError(error);
       }
     },
-    openExternal: async (url) => (await plugin.openUrl({ url })).opened,
+    openExternal: (url) => launcher().openExternal(url),
   };
 }
