@@ -1,13 +1,22 @@
+import { AndroidSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
 import type { AppSettingsPort } from './index';
 
-const appId = 'bd.quorvex.olvane';
+/** What the port uses of capacitor-native-settings. */
+export type AppSettingsPlugin = Pick<NativeSettingsPlugin, 'openAndroid'>;
 
-/** The Android page "App info" of this app, through the system's intent handling. */
-export function createCapacitorAppSettings(): AppSettingsPort {
+/**
+ * The Android page "App info" of this app (its permissions, its notifications and whether it may install updates), through
+ * capacitor-native-settings; it answers once the user comes back from the page.
+ */
+export function createCapacitorAppSettings(plugin: AppSettingsPlugin = NativeSettings): AppSettingsPort {
   return {
     async open() {
-      window.open(`intent:#Intent;action=android.settings.APPLICATION_DETAILS_SETTINGS;data=package:${appId};end`, '_system');
-      return true;
+      try {
+        return (await plugin.openAndroid({ option: AndroidSettings.ApplicationDetails })).status === true;
+      } catch (error) {
+        console.warn('App settings could not be opened', String(error));
+        return false;
+      }
     },
   };
 }
