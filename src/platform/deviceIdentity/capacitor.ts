@@ -1,29 +1,10 @@
-import { registerPlugin } from '@capacitor/core';
-import type { DeviceIdentityPort } from './index';
-
-/** Name of the app's own native plug-in that knows the phone's accounts and number. */
-export const deviceIdentityPluginName = 'bd.quorvex.olvane/device_identity';
+import { unavailableDeviceIdentity, type DeviceIdentityPort } from './index';
 
 /**
- * The native plug-in, called without arguments. It answers:
- * - getDeviceGoogleAccounts: { accounts: string[] } (account names, which are e-mail addresses; may be empty),
- * - pickEmailAccount: { email?: string } (absent when the user closed the system account picker),
- * - pickPhoneNumber: { phone?: string } (absent when the user closed the system number picker).
- * It rejects with a code (for example "UNAVAILABLE" or "UNIMPLEMENTED") when it cannot serve a call.
+ * The phone has no plug-in for its accounts or its number: the account chooser needs Google Play services, for which
+ * no plug-in is kept, and the one SIM plug-in's only release is for Capacitor 6. Every call is refused as unavailable,
+ * and the forms are typed, as in the browser.
  */
-export interface DeviceIdentityPlugin {
-  getDeviceGoogleAccounts(): Promise<{ accounts: string[] }>;
-  pickEmailAccount(): Promise<{ email?: string }>;
-  pickPhoneNumber(): Promise<{ phone?: string }>;
-}
-
-export const DeviceIdentity = registerPlugin<DeviceIdentityPlugin>(deviceIdentityPluginName);
-
-/** The phone's device identity, through the app's own plug-in. */
-export function createCapacitorDeviceIdentity(plugin: DeviceIdentityPlugin = DeviceIdentity): DeviceIdentityPort {
-  return {
-    getDeviceGoogleAccounts: () => plugin.getDeviceGoogleAccounts(),
-    pickEmailAccount: () => plugin.pickEmailAccount(),
-    pickPhoneNumber: () => plugin.pickPhoneNumber(),
-  };
+export function createCapacitorDeviceIdentity(): DeviceIdentityPort {
+  return unavailableDeviceIdentity('Device identity is not available in this Android build');
 }

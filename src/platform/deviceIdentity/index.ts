@@ -2,8 +2,6 @@ import { Capacitor } from '@capacitor/core';
 import { createCapacitorDeviceIdentity } from './capacitor';
 import { createWebDeviceIdentity } from './web';
 
-export { deviceIdentityPluginName } from './capacitor';
-
 /** The code a platform without the plug-in rejects with. */
 export const deviceIdentityUnavailableCode = 'UNAVAILABLE';
 
@@ -34,6 +32,12 @@ export class DeviceIdentityError extends Error {
 /** Whether a failure came from the platform side: it carries a text `code` (as a plug-in's rejection does). */
 export function isPlatformError(error: unknown): boolean {
   return typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string';
+}
+
+/** A port that refuses every call with the "unavailable" platform error, saying why in `message`. */
+export function unavailableDeviceIdentity(message: string): DeviceIdentityPort {
+  const unavailable = () => Promise.reject(new DeviceIdentityError(deviceIdentityUnavailableCode, message));
+  return { getDeviceGoogleAccounts: unavailable, pickEmailAccount: unavailable, pickPhoneNumber: unavailable };
 }
 
 let current: DeviceIdentityPort | null = null;

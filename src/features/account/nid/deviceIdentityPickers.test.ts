@@ -1,4 +1,5 @@
-import { setDeviceIdentityPort, type DeviceIdentityPort } from '../../../platform/deviceIdentity';
+import { isPlatformError, setDeviceIdentityPort, type DeviceIdentityPort } from '../../../platform/deviceIdentity';
+import { createCapacitorDeviceIdentity } from '../../../platform/deviceIdentity/capacitor';
 import { createWebDeviceIdentity } from '../../../platform/deviceIdentity/web';
 import { deviceEmailChoices, pickDeviceEmail, pickDevicePhone } from './deviceIdentityPickers';
 
@@ -106,11 +107,18 @@ describe('picking the device phone number', () => {
   });
 });
 
-describe('in the browser', () => {
-  it('refuses every call as unavailable, which the pickers treat as nothing', async () => {
-    const web = createWebDeviceIdentity();
-    await expect(web.pickPhoneNumber()).rejects.toMatchObject({ code: 'UNAVAILABLE' });
-    setDeviceIdentityPort(web);
+describe('without a device-identity plug-in', () => {
+  it.each([
+    ['in the browser', createWebDeviceIdentity],
+    ['on the phone', createCapacitorDeviceIdentity],
+  ])('%s every call is refused as unavailable, which the pickers treat as nothing', async (_name, create) => {
+    const identity = create();
+    for (const call of [identity.getDeviceGoogleAccounts, identity.pickEmailAccount, identity.pickPhoneNumber]) {
+      const failure = await call().catch((error: unknown) => error);
+      expect(failure).toMatchObject({ code: 'UNAVAILABLE' });
+      expect(isPlatformError(failure)).toBe(true);
+    }
+    setDeviceIdentityPort(identity);
     expect(await pickDevicePhone()).toBeNull();
     expect(await pickDeviceEmail(async () => 'never@x.bd')).toBeNull();
   });
