@@ -61,6 +61,8 @@ export function createCapacitorBiometric(
       };
     },
     authenticate: async (request) => {
+      // useErrorDialogs and stickyAuth have no switch here: BiometricPrompt shows its own errors (a lock-out too), and
+      // the system cancels it when the app leaves the screen, which answers false.
       const options: AuthenticateOptions = {
         allowDeviceCredential: !request.biometricOnly,
         androidConfirmationRequired: request.sensitiveTransaction,

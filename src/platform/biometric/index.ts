@@ -10,7 +10,7 @@ export interface BiometricAvailability {
   enrolledBiometrics: string[];
 }
 
-/** One request to the phone's own authentication prompt (its texts are the platform's defaults). */
+/** One request to the phone's own authentication prompt (its texts but the reason are the platform's). */
 export interface BiometricRequest {
   /** Shown in the prompt. */
   reason: string;
