@@ -45,6 +45,8 @@ const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 // STANDIN_DIST serves another build (the start-up bench compares two).
 const distDir = process.env.STANDIN_DIST ? path.resolve(process.env.STANDIN_DIST) : path.join(projectRoot, 'dist');
 const apiPath = /^\/api\/v1(\/|$)/;
+// What the handlers answer: the API, and the files filed with complaints as the server's storage serves them.
+const handledPath = /^\/(api\/v1(\/|$)|storage\/complaints\/)/;
 
 function fatal(message: string, code = 1): never {
   console.error(message);
@@ -271,7 +273,7 @@ async function main(): Promise<void> {
 
   const api = createMiddleware(...handlers);
   app.use((req, res, next) => {
-    if (!apiPath.test(req.path)) return next();
+    if (!handledPath.test(req.path)) return next();
     // msw's network error has no HTTP form here; dropping the connection is what the browser sees when offline.
     if (getStandinMode() === 'offline') {
       req.socket.destroy();
