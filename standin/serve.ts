@@ -1,6 +1,6 @@
 // The stand-in as an HTTP server on 127.0.0.1: the API under /api/v1, the /__standin control routes,
 // and the app itself (Vite in development with --dev, the built dist/ with --dist).
-// Run: node --import tsx standin/serve.ts --dev | --dist   (PORT overrides the port)
+// Run: node --import tsx standin/serve.ts --dev | --dist   (PORT overrides the port; 0 lets the system pick one)
 import { panelActionsRun } from './panelModuleHandlers';
 import { existsSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
@@ -61,6 +61,8 @@ function readTarget(args: readonly string[]): Target {
 }
 
 function readPort(target: Target): number {
+  // 0: a port the system picks, named in the first line printed (the browser tests' fall-back when theirs is taken).
+  if (process.env.PORT?.trim() === '0') return 0;
   try {
     return portFromEnv('PORT', target === 'dev' ? 5173 : 4173);
   } catch (error) {
@@ -326,7 +328,8 @@ async function main(): Promise<void> {
     fatal(`Stand-in server could not listen on 127.0.0.1:${port}: ${err.code ?? err.message}`);
   });
   httpServer.listen(port, '127.0.0.1', () => {
-    console.log(`Stand-in server: http://127.0.0.1:${port}`);
+    const address = httpServer.address();
+    console.log(`Stand-in server: http://127.0.0.1:${typeof address === 'object' && address !== null ? address.port : port}`);
   });
 
   const stop = () => {
