@@ -83,7 +83,7 @@ test('a JPEG from the gallery or the camera reaches the server as a picture, and
   await openModule(page, 'অভিযোগ');
   const panel = page.locator('ion-nav > .ion-page.can-go-back').last();
   const complaint = filed[1];
-  const card = panel.locator('[data-testid="complaint-card"]', { hasText: String(complaint.tracking_code) });
+  const card = panel.locator('[data-testid="complaint-card"]', { hasText: String(complaint.title) });
   await expect(card).toBeVisible({ timeout: 30_000 });
   await card.getByRole('button', { name: 'দেখুন' }).click();
   const record = page.locator('ion-nav > .ion-page.can-go-back').last();
