@@ -1,10 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
-import { portFromEnv } from './standin/port';
+import { freePort, portFromEnv } from './standin/port';
 
 // Each worker starts its own stand-in server (the built app and the API) from E2E_PORT upwards: e2e/fixtures.ts.
-// The component kit gallery exists only in development builds, so a Vite dev server serves it.
-const kitPort = portFromEnv('E2E_KIT_PORT', 5174);
-process.env.KIT_URL ??= `http://127.0.0.1:${kitPort}/kit.html`;
+// The component kit gallery exists only in development builds, so a Vite dev server serves it, on E2E_KIT_PORT
+// or, when something else listens there, on a free port. The runner reads this file first and sets KIT_URL; its
+// workers read it again and keep that address.
+process.env.KIT_URL ??= `http://127.0.0.1:${await freePort(portFromEnv('E2E_KIT_PORT', 5174))}/kit.html`;
+const kitPort = new URL(process.env.KIT_URL).port;
 const isRoot = process.getuid?.() === 0;
 // Browser test workers, each with its own stand-in server.
 const workers = Number.parseInt(process.env.E2E_WORKERS ?? '', 10);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { iconModulesPlugin } from './scripts/iconModules';
+import { iconModulesPlugin } from './scripts/iconModules.ts';
 
 // The OCR worker, its WebAssembly core and the language data are served (dev) and emitted (build) under ocr/,
 // so that recognition never fetches code or data from another host.

@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext } from './fixtures';
 import { readFileSync } from 'node:fs';
-import { signIn } from './session';
+import { fileComplaintWithPicture, openComplaintForm } from './complaintPhoto';
+import { openModule, signIn } from './session';
 
 test.use({ geolocation: { latitude: 23.8103, longitude: 90.4125 }, permissions: ['geolocation'] });
 
@@ -13,16 +14,6 @@ const photo = { name: 'road.png', mimeType: 'image/png', buffer: readFileSync('s
 async function complaintsOnServer(request: APIRequestContext, token: string): Promise<Array<Record<string, unknown>>> {
   const answer = await request.get('/api/v1/complaints', { headers: { Authorization: `Bearer ${token}` } });
   return ((await answer.json()) as { data: Array<Record<string, unknown>> }).data;
-}
-
-async function openComplaintForm(page: Page) {
-  await page.getByTestId('bottom-nav-নাগরিক').click();
-  const hub = page.getByTestId('shell-tab-নাগরিক');
-  await expect(hub.locator('.citizen-hub__progress')).toHaveCount(0, { timeout: 10_000 });
-  await hub.getByRole('button', { name: 'নতুন অভিযোগ' }).first().click();
-  const form = page.locator('ion-nav > .ion-page.can-go-back');
-  await expect(form.getByText('১. অভিযোগের ধরন')).toBeVisible();
-  return form;
 }
 
 test('a citizen files a complaint with a photo and a position, finds it in the list and opens its timeline', async ({ page, request }) => {
@@ -76,6 +67,31 @@ test('a citizen files a complaint with a photo and a position, finds it in the l
   await expect(detail.getByText('অভিযোগ জমা হয়েছে।').first()).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/complaint-detail.png', fullPage: true });
+});
+
+test('a JPEG from the gallery or the camera reaches the server as a picture, and the staff see it on the record page', async ({
+  page,
+  request,
+}) => {
+  const token = await signIn(page, request, '01711000001');
+  const filed = [];
+  for (const button of ['গ্যালারি', 'ক্যামেরা ছবি'] as const) {
+    filed.push(await fileComplaintWithPicture(page, request, token, button, `কালভার্ট ভাঙা (${button})`));
+  }
+
+  await signIn(page, request, '01711000003');
+  await openModule(page, 'অভিযোগ');
+  const panel = page.locator('ion-nav > .ion-page.can-go-back').last();
+  const complaint = filed[1];
+  const card = panel.locator('[data-testid="complaint-card"]', { hasText: String(complaint.title) });
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  await card.getByRole('button', { name: 'দেখুন' }).click();
+  const record = page.locator('ion-nav > .ion-page.can-go-back').last();
+  const photo = record.locator(`img[src="${String(complaint.image_url)}"]`);
+  await expect(photo).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/complaint-picture-record.png' });
 });
 
 test('offline, a complaint waits on the phone, survives a reload, is retried after a server error without a restart and lands once', async ({

@@ -1,5 +1,6 @@
 // The development build, as `npm start` serves it: Vite's dev server over the stand-in, React in StrictMode
 // (which runs every effect twice on mounting). One server for the whole file.
+import { fileComplaintWithPicture } from './complaintPhoto';
 import { expect, test, type Locator, type Page } from './fixtures';
 import { reloadOnInnerPage } from './innerPageReload';
 import { openModule, signIn } from './session';
@@ -73,4 +74,11 @@ test("the officer changes a complaint's status from its card and from its record
 
 test('a reload on an inner page comes back to the home of the app, and back then still stays in it', async ({ page, standinUrl }) => {
   await reloadOnInnerPage(page, standinUrl, `${shots}/reloaded-home.png`);
+});
+
+test('a complaint picture from the gallery and from the camera goes as a JPEG and is kept by the server', async ({ page, request }) => {
+  const token = await signIn(page, request, '01711000001');
+  for (const button of ['গ্যালারি', 'ক্যামেরা ছবি'] as const) {
+    await fileComplaintWithPicture(page, request, token, button, `কালভার্ট ভাঙা (${button})`);
+  }
 });

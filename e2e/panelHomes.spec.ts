@@ -156,3 +156,32 @@ test('a failed dashboard read shows the failure with a retry, not zero figures',
   await home.getByRole('alert').getByText('আবার চেষ্টা করুন').click();
   await expect(home.locator('.home-glance').getByText('১৫,২৩৪')).toBeVisible();
 });
+
+test("the staff app bar keeps the app's name and the panel label to one line each, cut with an ellipsis", async ({ page, request }) => {
+  for (const [phone, tab, homeId] of [
+    ['01711000003', 'অফিসার ডেস্ক', 'compact-panel-home'],
+    ['01711000006', 'এমপি প্যানেল', 'mp-dashboard-home'],
+  ] as const) {
+    await signIn(page, request, phone);
+    await navItem(page, tab).click();
+    const bar = page.getByTestId(homeId).locator('.home-top-bar');
+    await expect(bar).toBeVisible({ timeout: 10_000 });
+    for (const line of ['.home-top-bar__app', '.home-top-bar__panel']) {
+      const shape = await bar.locator(line).evaluate((element) => {
+        const style = getComputedStyle(element);
+        return {
+          lines: Math.round(element.getBoundingClientRect().height / Number.parseFloat(style.lineHeight)),
+          cut: style.textOverflow,
+          text: element.textContent ?? '',
+        };
+      });
+      expect(shape, line).toMatchObject({ lines: 1, cut: 'ellipsis' });
+      expect(shape.text.trim(), line).not.toBe('');
+    }
+    // The long label is cut rather than wrapped; the full text stays there for screen readers.
+    const label = bar.locator('.home-top-bar__panel');
+    await expect(label).toContainText('নাগরিক সেবা, অভিযোগ ও তথ্যসেবা');
+    expect(await label.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+    await page.screenshot({ path: `${shots}/app-bar-${phone}.png`, clip: { x: 0, y: 0, width: 412, height: 120 } });
+  }
+});

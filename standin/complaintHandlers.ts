@@ -1,8 +1,9 @@
 // The stand-in's complaints: the demo citizen's list in memory, filed as JSON or as a form with up to five files
 // and an image, each with its timeline; the citizen withdraws, rates and (while nobody has looked) edits them.
+// Filed files are kept and served under /storage/complaints/, as the server's public storage would hold them.
 // A repeated "Idempotency-Key" gets the first filing's answer again instead of a second complaint (idempotency.ts).
 // Every name, place and text here is fictional.
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { userOf } from './accountHandlers';
 import { appointmentsOf } from './citizenRequestHandlers';
 import { complaintCategories, type Row } from './data';
@@ -156,9 +157,24 @@ function samples(): StoredComplaint[] {
 
 let complaints: StoredComplaint[] = samples();
 
-/** Back to the sample complaints; forgets every filing. */
+/** A filed file as the storage keeps it. */
+interface KeptFile {
+  bytes: Uint8Array;
+  type: string;
+}
+
+/** The files of filed complaints by their storage path ("complaints/<id>/<name>"). */
+let keptFiles = new Map<string, KeptFile>();
+
+/** Back to the sample complaints; forgets every filing and its files. */
 export function resetStandinComplaints(): void {
   complaints = samples();
+  keptFiles = new Map();
+}
+
+/** A filed complaint's file by its storage path, or undefined. */
+export function standinComplaintFile(storagePath: string): KeptFile | undefined {
+  return keptFiles.get(storagePath);
 }
 
 /** Every stored complaint, oldest first (a copy). */
@@ -267,14 +283,56 @@ function validateTexts(fields: Record<string, unknown>): Record<string, string[]
   return errors;
 }
 
-function fileRecord(file: File, id: number): Row {
-  return { id, name: file.name, mime_type: file.type || 'application/octet-stream', size: file.size };
+const extensions: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'application/pdf': 'pdf',
+};
+
+/** A filed part, read. */
+interface ReadFile {
+  name: string;
+  /** The type the part was sent with, as the server records it (it does not guess from the bytes). */
+  type: string;
+  bytes: Uint8Array;
+}
+
+async function readFile(file: File): Promise<ReadFile> {
+  const type = file.type.split(';')[0].trim().toLowerCase() || 'application/octet-stream';
+  return { name: file.name, type, bytes: new Uint8Array(await file.arrayBuffer()) };
+}
+
+/** Whether a part is a picture the complaint can show: sent as one, and its bytes are one. */
+function isPicture(file: ReadFile): boolean {
+  const ascii = (from: number, to: number) => String.fromCharCode(...file.bytes.subarray(from, to));
+  const pictureBytes =
+    (file.bytes[0] === 0xff && file.bytes[1] === 0xd8) ||
+    (file.bytes[0] === 0x89 && ascii(1, 4) === 'PNG') ||
+    (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP');
+  return ['image/jpeg', 'image/png', 'image/webp'].includes(file.type) && pictureBytes;
+}
+
+/** Keeps a filed file under a name of the storage's own and answers its record with the address it is served at. */
+function keepFile(file: ReadFile, complaintId: number, id: number, origin: string): Row {
+  const given = /\.([a-z0-9]{1,5})$/i.exec(file.name)?.[1]?.toLowerCase() ?? 'bin';
+  const storagePath = `complaints/${complaintId}/${crypto.randomUUID()}.${extensions[file.type] ?? given}`;
+  keptFiles.set(storagePath, { bytes: file.bytes, type: file.type });
+  return { id, name: file.name, mime_type: file.type, size: file.bytes.length, path: storagePath, url: `${origin}/storage/${storagePath}` };
 }
 
 /** A new complaint; its place is the filer's union and ward when the form names none. */
-function newComplaint(body: ComplaintBody, filer: Row | undefined): StoredComplaint {
-  const { fields, files, image } = body;
+function newComplaint(
+  fields: Record<string, unknown>,
+  files: ReadFile[],
+  sentImage: ReadFile | null,
+  filer: Row | undefined,
+  origin: string,
+): StoredComplaint {
   const id = complaints.reduce((max, c) => Math.max(max, Number(c.row.id)), 0) + 1;
+  const attachments = files.map((file, i) => keepFile(file, id, i + 1, origin));
+  // The complaint's picture: the part sent as "image", else the first attachment that is a picture.
+  const image = sentImage ? keepFile(sentImage, id, 0, origin) : (attachments[files.findIndex(isPicture)] ?? null);
   const categoryId = whole(fields.category_id) as number;
   const urgent = flag(fields.is_urgent) || text(fields.priority) === 'urgent';
   const now = new Date().toISOString();
@@ -290,8 +348,9 @@ function newComplaint(body: ComplaintBody, filer: Row | undefined): StoredCompla
     is_urgent: urgent,
     is_anonymous: flag(fields.is_anonymous),
     is_confidential: flag(fields.is_confidential),
-    image: image ? fileRecord(image, 0) : null,
-    attachments: files.map((file, i) => fileRecord(file, i + 1)),
+    image: image ? image.path : null,
+    image_url: image ? image.url : null,
+    attachments,
     submitted_at: now,
     created_at: now,
     updated_at: now,
@@ -305,7 +364,10 @@ async function fileComplaint(request: Request): Promise<Response> {
   if (body instanceof Response) return body;
   const errors = validate(body.fields);
   if (Object.keys(errors).length > 0) return fail(422, invalidComplaintMessage, { errors });
-  const complaint = newComplaint(body, userOf(request as Parameters<typeof userOf>[0]));
+  const files = await Promise.all(body.files.map(readFile));
+  const image = body.image ? await readFile(body.image) : null;
+  const filer = userOf(request as Parameters<typeof userOf>[0]);
+  const complaint = newComplaint(body.fields, files, image, filer, new URL(request.url).origin);
   complaints.push(complaint);
   return ok(structuredClone(complaint.row), { message: complaintFiledMessage, status: 201 });
 }
@@ -419,6 +481,14 @@ export const complaintHandlers = [
     return stored instanceof Response ? stored : ok(structuredClone(stored.timeline));
   }),
   http.put(api('/complaints/:id'), ({ request, params }) => answerEdit(request, params)),
+  http.get('*/storage/complaints/:id/:name', ({ params }) => {
+    const kept = keptFiles.get(`complaints/${String(params.id)}/${String(params.name)}`);
+    if (!kept) return new HttpResponse(null, { status: 404 });
+    // A file is served as its kept type, never as a page.
+    return new HttpResponse(kept.bytes, {
+      headers: { 'Content-Type': kept.type, 'X-Content-Type-Options': 'nosniff', 'Content-Disposition': 'inline' },
+    });
+  }),
   // A withdrawal or a rating resent with its key after a lost answer gets the first answer, not a refusal.
   http.post(api('/complaints/:id/withdraw'), ({ request, params }) => idempotentCreate((r) => answerWithdraw(r, params))(request)),
   http.post(api('/complaints/:id/feedback'), ({ request, params }) => idempotentCreate((r) => answerFeedback(r, params))(request)),

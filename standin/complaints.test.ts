@@ -76,9 +76,48 @@ describe('stand-in complaint records', () => {
     for (let i = 0; i < 5; i++) form.append(`attachments[${i}]`, new Blob(['%PDF'], { type: 'application/pdf' }), `f${i}.pdf`);
     const filed = await call('/complaints', { method: 'POST', form });
     expect(filed.status).toBe(201);
-    const data = filed.body.data as { image: Row; attachments: Row[] };
-    expect(data.image).toMatchObject({ name: 'photo.jpg', mime_type: 'image/jpeg' });
+    const data = filed.body.data as { image: string; image_url: string; attachments: Row[] };
+    expect(data.image).toMatch(/^complaints\/\d+\/[\w-]+\.jpg$/);
+    expect(data.image_url).toBe(`http://standin.test/storage/${data.image}`);
     expect(data.attachments.map((a) => a.name)).toEqual(['f0.pdf', 'f1.pdf', 'f2.pdf', 'f3.pdf', 'f4.pdf']);
+  });
+
+  const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+
+  it.each<[string, string, string | null]>([
+    ['a JPEG attachment sent as one is the picture', 'image/jpeg', 'image/jpeg'],
+    ['the same bytes sent as plain bytes stay a file', 'application/octet-stream', null],
+  ])('%s, and the storage serves what was filed', async (_case, sentType, pictureType) => {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(filing)) form.append(key, String(value));
+    form.append('attachments[0]', new Blob([jpeg], { type: sentType }), 'photo.jpg');
+    const filed = await call('/complaints', { method: 'POST', form });
+    const data = filed.body.data as { id: number; image: string | null; image_url: string | null; attachments: Row[] };
+    const [attachment] = data.attachments;
+    expect(attachment).toMatchObject({
+      name: 'photo.jpg',
+      mime_type: sentType,
+      size: jpeg.length,
+      url: expect.stringContaining('/storage/'),
+    });
+    expect(data.image_url).toBe(pictureType ? attachment.url : null);
+    // What a staff screen reads is the record as filed.
+    expect((await call(`/complaints/${data.id}`)).body.data).toMatchObject({ image: data.image, image_url: data.image_url });
+
+    const served = await fetch(attachment.url as string);
+    expect(served.headers.get('content-type')).toBe(sentType);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(jpeg);
+  });
+
+  it('serves no file it does not hold, and forgets the files at a reset', async () => {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(filing)) form.append(key, String(value));
+    form.append('attachments[0]', new Blob([jpeg], { type: 'image/jpeg' }), 'photo.jpg');
+    const url = ((await call('/complaints', { method: 'POST', form })).body.data as { image_url: string }).image_url;
+    expect((await fetch(url)).status).toBe(200);
+    expect((await fetch(url.replace(/[\w-]+\.jpg$/, 'other.jpg'))).status).toBe(404);
+    resetStandin();
+    expect((await fetch(url)).status).toBe(404);
   });
 
   it.each<[string, string, string | null, number, string | null]>([

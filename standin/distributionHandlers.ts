@@ -14,6 +14,9 @@ import { api, bengaliToAscii, isFilePart, readMultipartForm } from './requestPar
 export const distributionRefusedMessage = 'এই কাজের অনুমতি আপনার নেই।';
 export const unregisteredNidMessage = 'এই NID নম্বরটি ভোটার তালিকায় নিবন্ধিত নয়।';
 export const badCsvMessage = 'CSV ফাইলে কোনো সঠিক সারি পাওয়া যায়নি।';
+export const notCsvMessage = 'ফাইলটি CSV নয়। একটি .csv ফাইল দিন।';
+/** The part types a CSV upload is taken as, as a server that checks the sent type takes it. */
+const csvTypes = new Set(['text/csv', 'text/plain', 'application/csv', 'application/vnd.ms-excel']);
 export const alreadyServedMessage = 'এই উপকারভোগী ইতিমধ্যে ত্রাণ পেয়েছেন।';
 export const notListedMessage = 'এই কর্মসূচিতে উপকারভোগী পাওয়া যায়নি।';
 export const programmeMissingMessage = 'কর্মসূচি পাওয়া যায়নি।';
@@ -380,6 +383,8 @@ export const distributionHandlers = [
         if (typeof form === 'number') return fail(form, badCsvMessage);
         const file = form.get('csv_file');
         if (!isFilePart(file)) return fail(422, badCsvMessage, { errors: { csv_file: [badCsvMessage] } });
+        if (!csvTypes.has(file.type.split(';')[0].trim().toLowerCase()))
+          return fail(422, notCsvMessage, { errors: { csv_file: [notCsvMessage] } });
         const lines = (await file.text())
           .split(/\r?\n/)
           .map((line) => line.trim())

@@ -1,6 +1,6 @@
 // The stand-in as an HTTP server on 127.0.0.1: the API under /api/v1, the /__standin control routes,
 // and the app itself (Vite in development with --dev, the built dist/ with --dist).
-// Run: node --import tsx standin/serve.ts --dev | --dist   (PORT overrides the port)
+// Run: node --import tsx standin/serve.ts --dev | --dist   (PORT overrides the port; 0 lets the system pick one)
 import { panelActionsRun } from './panelModuleHandlers';
 import { existsSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
@@ -45,6 +45,8 @@ const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 // STANDIN_DIST serves another build (the start-up bench compares two).
 const distDir = process.env.STANDIN_DIST ? path.resolve(process.env.STANDIN_DIST) : path.join(projectRoot, 'dist');
 const apiPath = /^\/api\/v1(\/|$)/;
+// What the handlers answer: the API, and the files filed with complaints as the server's storage serves them.
+const handledPath = /^\/(api\/v1(\/|$)|storage\/complaints\/)/;
 
 function fatal(message: string, code = 1): never {
   console.error(message);
@@ -59,6 +61,8 @@ function readTarget(args: readonly string[]): Target {
 }
 
 function readPort(target: Target): number {
+  // 0: a port the system picks, named in the first line printed (the browser tests' fall-back when theirs is taken).
+  if (process.env.PORT?.trim() === '0') return 0;
   try {
     return portFromEnv('PORT', target === 'dev' ? 5173 : 4173);
   } catch (error) {
@@ -271,7 +275,7 @@ async function main(): Promise<void> {
 
   const api = createMiddleware(...handlers);
   app.use((req, res, next) => {
-    if (!apiPath.test(req.path)) return next();
+    if (!handledPath.test(req.path)) return next();
     // msw's network error has no HTTP form here; dropping the connection is what the browser sees when offline.
     if (getStandinMode() === 'offline') {
       req.socket.destroy();
@@ -324,7 +328,8 @@ async function main(): Promise<void> {
     fatal(`Stand-in server could not listen on 127.0.0.1:${port}: ${err.code ?? err.message}`);
   });
   httpServer.listen(port, '127.0.0.1', () => {
-    console.log(`Stand-in server: http://127.0.0.1:${port}`);
+    const address = httpServer.address();
+    console.log(`Stand-in server: http://127.0.0.1:${typeof address === 'object' && address !== null ? address.port : port}`);
   });
 
   const stop = () => {

@@ -236,6 +236,28 @@ describe('multipart', () => {
     expect(requests[0].headers['Content-Type']).toBeUndefined();
   });
 
+  it('sends each file with its media type: the picked one, else the one its bytes or name tell', async () => {
+    const { api, requests } = client(() => json({ success: true }));
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+    // A file read back without a type (a copy kept on the phone, a picker that gives none).
+    const untyped = (bytes: BlobPart, name: string, type = '') => ({ name, type, size: 6, read: async () => new Blob([bytes]) });
+    await api.multipart('/complaints', {
+      'attachments[0]': untyped(jpeg, 'photo'),
+      'attachments[1]': pickedFileFromBlob(new Blob(['x'], { type: 'image/png' }), 'shot.png'),
+      csv_file: untyped('name,nid\n', 'list.csv', 'application/octet-stream'),
+      other: untyped('??', 'notes'),
+    });
+    const form = requests[0].body as FormData;
+    const typeOf = (name: string) => (form.get(name) as File).type;
+    expect([typeOf('attachments[0]'), typeOf('attachments[1]'), typeOf('csv_file'), typeOf('other')]).toEqual([
+      'image/jpeg',
+      'image/png',
+      'text/csv',
+      'application/octet-stream',
+    ]);
+    expect(new Uint8Array(await (form.get('attachments[0]') as File).arrayBuffer())).toEqual(jpeg);
+  });
+
   it('fails before sending when a file cannot be read', async () => {
     const { api, requests } = client(() => json({ success: true }));
     const broken = { name: 'x.jpg', type: 'image/jpeg', size: 1, read: () => Promise.reject(new Error('gone')) };

@@ -1,4 +1,5 @@
 import { builtInBaseUrl } from '../config';
+import { typedContent } from '../../platform/files/mediaType';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { asInt, asMapList, asStringMap } from '../../utils/values';
 import { ApiEnvelope } from './apiEnvelope';
@@ -282,11 +283,12 @@ export class ApiClient {
     this.note(() => `PATH => ${redactUrl(path)}`);
     this.note(() => `FIELDS => ${clip(mapText(redactMap(fields)))}`);
     this.note(() => `FILE FIELDS => ${JSON.stringify(present.map(([name]) => name))}`);
-    // Every file is read before anything is sent: an unreadable file fails with the platform's own error.
-    const contents = await Promise.all(present.map(([, file]) => file.read()));
+    // Every file is read before anything is sent: an unreadable file fails with the platform's own error. Each part
+    // carries its media type, as servers take a picture or a CSV only when it says so.
+    const contents = await Promise.all(present.map(async ([, file]) => typedContent(file, await file.read())));
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, value);
-    present.forEach(([name, file], i) => form.append(name, new Blob([contents[i]]), file.name));
+    present.forEach(([name, file], i) => form.append(name, contents[i], file.name));
     const answer = await this.send(
       uri,
       { method: 'POST', headers, body: form },

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../api/json';
+import { typedContent } from '../../platform/files/mediaType';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { isQueuedFileKey, type QueuedFilesPort } from '../../platform/queuedFiles';
 import type { SecureStorePort } from '../../platform/secureStore';
@@ -185,9 +186,10 @@ export class AnonymousReports {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, value);
     for (const [index, file] of files.entries()) {
-      const blob = file instanceof Blob ? file : await file.read();
       const original = names?.[index] ?? (file as PickedFile).name;
-      form.append(`media[${index}]`, blob, neutralFileName(blob.type || (file as PickedFile).type || '', original, index));
+      const blob =
+        file instanceof Blob ? await typedContent({ name: original, type: file.type }, file) : await typedContent(file, await file.read());
+      form.append(`media[${index}]`, blob, neutralFileName(blob.type, original, index));
     }
     const answer = await this.http.postForm('anonymous-reports', form, { device: false, timeoutMs: sosTimeouts.report, idempotencyKey });
     const data = dataOf(decodeResponse(answer));

@@ -4,6 +4,7 @@ import { getBackgroundLocation, type BackgroundLocationPort, type TrackedPositio
 import { getBattery, type BatteryPort } from '../../platform/battery';
 import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
 import { getDevice, type DevicePort } from '../../platform/device';
+import { typedContent } from '../../platform/files/mediaType';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { getLocation, type LocationPort } from '../../platform/location';
 import { getLocationSettings, type LocationSettingsPort } from '../../platform/locationSettings';
@@ -516,11 +517,11 @@ export class SosService extends ChangeNotifier {
     const code = this._activeCode;
     if (code === null) throw new SosApiException(noAlertForEvidenceMessage, 400);
     const position = await this.bestPosition();
-    const blob = await photo.read();
+    const read = await photo.read();
     const form = new FormData();
     form.append('source', fromGallery ? 'gallery' : 'camera');
     if (!fromGallery) {
-      const modified = (photo as { lastModified?: unknown }).lastModified ?? (blob instanceof File ? blob.lastModified : undefined);
+      const modified = (photo as { lastModified?: unknown }).lastModified ?? (read instanceof File ? read.lastModified : undefined);
       if (typeof modified === 'number' && Number.isFinite(modified)) form.append('file_modified_at', new Date(modified).toISOString());
     }
     if (position) {
@@ -528,7 +529,7 @@ export class SosService extends ChangeNotifier {
       form.append('lng', String(position.longitude));
       form.append('mock_location', position.mocked ? '1' : '0');
     }
-    form.append('photo', blob, photo.name.split(/[/\\]/).pop() || 'photo.jpg');
+    form.append('photo', await typedContent(photo, read), photo.name.split(/[/\\]/).pop() || 'photo.jpg');
     const answer = await this.http.postForm(`sos/${code}/evidence`, form, { device: true, timeoutMs: sosTimeouts.evidence });
     if (answer.status === 422) throw new SosApiException(photoRefusal(answer.text), 422);
     const warnings = dataOf(decodeResponse(answer)).warnings;

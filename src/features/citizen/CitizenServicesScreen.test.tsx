@@ -142,7 +142,7 @@ describe('CitizenServicesScreen', () => {
       'সাক্ষাৎ অনুরোধ',
     ]);
     expect(screen.getByText('ইউনিয়ন: শাপলাপুর ইউনিয়ন')).toBeTruthy();
-    expect(screen.getByText('এনআইডি যাচাই করুন >')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'এনআইডি যাচাই করুন' })).toBeTruthy();
 
     const card = screen.getByRole('region', { name: 'এখন আপনার জন্য' });
     await within(card).findByText(/^সালিশের শুনানি: /);
@@ -294,14 +294,15 @@ describe('CitizenServicesScreen', () => {
   });
 
   it.each<[string, JsonMap, string]>([
-    ['a temporary NID number alone', { nid_number: 'TEMP-9911' }, 'এনআইডি যাচাই করুন >'],
+    ['a temporary NID number alone', { nid_number: 'TEMP-9911' }, 'এনআইডি যাচাই করুন'],
     ['a verified flag written "yes"', { nid_number: 'TEMP-9911', nid_verified: 'yes' }, 'এনআইডি সংরক্ষিত'],
     ['a stored front image', { citizen: { nid_front_path: 'nid/front.jpg' } }, 'এনআইডি সংরক্ষিত'],
     ['a real NID number', { citizen: { nid_number: '1990123456789' } }, 'এনআইডি সংরক্ষিত'],
   ])('reads %s as the NID badge %s', async (_name, extra, badge) => {
     signIn(citizen, extra);
     renderHub();
-    expect(screen.getByText(badge)).toBeTruthy();
+    // The whole text of the badge: a chevron is drawn as an icon, never as a ">".
+    expect(document.querySelector('.citizen-hub__nid')?.textContent).toBe(badge);
     await dashboardLoaded();
   });
 

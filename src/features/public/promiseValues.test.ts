@@ -2,7 +2,15 @@ import type { JsonMap } from '../../core/api/json';
 import { decodePromise, type PromiseItem } from './api';
 import { AppColors } from '../../ui/theme';
 import { checkPromiseUpdate, mayAddPromiseUpdate, promiseDetailValues } from './PromiseDetailScreen';
-import { progressColor, progressText, promiseStatusBadge, trackerFigures, trackerProgress, visiblePromises } from './promiseValues';
+import {
+  progressColor,
+  progressText,
+  promiseStatusBadge,
+  sectorOptions,
+  trackerFigures,
+  trackerProgress,
+  visiblePromises,
+} from './promiseValues';
 
 const promises: PromiseItem[] = (
   [
@@ -14,6 +22,11 @@ const promises: PromiseItem[] = (
     { id: 6, title_bn: 'ভবন', sector: 'শিক্ষা', status: 'COMPLETED' },
   ] as JsonMap[]
 ).map(decodePromise);
+// "ড়" as two code points (ড + nukta), as the server may write it; the chips write it as one.
+const filtered = [
+  ...promises,
+  decodePromise({ id: 7, title_bn: 'বাঁধের সড\u09bcক', sector: 'স\u09a1\u09bcক ও যোগাযোগ', status: 'in_progress' }),
+];
 const ids = (list: PromiseItem[]) => list.map((p) => p.id);
 
 describe('the tracker figures', () => {
@@ -45,16 +58,18 @@ describe('the tracker figures', () => {
 
 describe('the tracker filters', () => {
   it.each<[string, string, 'all' | 'in_progress' | 'completed', string, number[]]>([
-    ['everything', 'all', 'all', '', [1, 2, 3, 4, 5, 6]],
+    ['everything', 'all', 'all', '', [1, 2, 3, 4, 5, 6, 7]],
+    ['a sector chip whatever Unicode form the letters take', sectorOptions[1], 'all', '', [3, 7]],
+    ['a search in the other Unicode form', 'all', 'all', 'স\u09dcক', [3, 7]],
     ['a sector by containment', 'শিক্ষা', 'all', '', [4, 6]],
     ['a sector from the category key', 'কৃষি ও খাদ্য', 'all', '', [5]],
-    ['running: in progress or চলমান, not planned', 'all', 'in_progress', '', [1, 4]],
+    ['running: in progress or চলমান, not planned', 'all', 'in_progress', '', [1, 4, 7]],
     ['done: completed in any case or সম্পন্ন', 'all', 'completed', '', [3, 5, 6]],
     ['a search in any case over the title', 'all', 'all', 'training', [2]],
     ['a search over the description', 'all', 'all', 'পানির', [1]],
     ['all three together', 'শিক্ষা', 'completed', 'ভবন', [6]],
   ])('%s', (_name, sector, status, query, expected) => {
-    expect(ids(visiblePromises(promises, sector, status, query))).toEqual(expected);
+    expect(ids(visiblePromises(filtered, sector, status, query))).toEqual(expected);
   });
 });
 

@@ -3,6 +3,7 @@
 import type { JsonMap } from '../../core/api/json';
 import type { PromiseItem } from './api';
 import { AppColors, type Color } from '../../ui/theme';
+import { comparableText } from '../../utils/text';
 import { displayText } from '../../utils/values';
 
 function realNumber(value: unknown): number {
@@ -68,14 +69,15 @@ export function visiblePromises(
   status: PromiseStatusFilter,
   query: string,
 ): PromiseItem[] {
-  const wantedSector = sector.toLowerCase();
-  const q = query.toLowerCase();
+  // Servers and keyboards write some Bengali letters in either Unicode form: the chips' "সড়ক" must find both.
+  const wantedSector = comparableText(sector);
+  const q = comparableText(query);
   return promises.filter((promise) => {
-    if (sector !== 'all' && !promise.sector.toLowerCase().includes(wantedSector)) return false;
+    if (sector !== 'all' && !comparableText(promise.sector).includes(wantedSector)) return false;
     const lower = promise.status.toLowerCase();
     if (status === 'completed' && !(lower.includes('complete') || lower.includes('সম্পন্ন'))) return false;
     if (status === 'in_progress' && !(lower.includes('progress') || lower.includes('চলমান'))) return false;
-    if (q !== '' && !promise.title.toLowerCase().includes(q) && !promise.description.toLowerCase().includes(q)) return false;
+    if (q !== '' && !comparableText(promise.title).includes(q) && !comparableText(promise.description).includes(q)) return false;
     return true;
   });
 }

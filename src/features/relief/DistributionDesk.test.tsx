@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { demoUsers, type User } from '../../../standin/accountHandlers';
-import { badCsvMessage, distributionBeneficiary, unregisteredNidMessage } from '../../../standin/distributionHandlers';
+import { badCsvMessage, distributionBeneficiary, notCsvMessage, unregisteredNidMessage } from '../../../standin/distributionHandlers';
 import { loseNextAnswer } from '../../../standin/idempotency';
 import { panelModulesOf } from '../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../standin/node';
@@ -168,12 +168,16 @@ describe('the beneficiaries of a programme', () => {
     expect(distributionBeneficiary(22)).toMatchObject({ name: 'নতুন জন', nid_number: '1990123456' });
   });
 
-  it.each([
-    ['a bad CSV', 'name;nid\nক;1', `${beneficiaryTexts.csvFailed}${badCsvMessage}`],
-    ['a good CSV', 'name,nid_number,phone\nকরিম,1990123499,01711000000', '1 জন উপকারভোগী যোগ হয়েছে।'],
-  ])('imports %s through the picked file', async (_, text, snack) => {
+  const goodCsv = 'name,nid_number,phone\nকরিম,1990123499,01711000000';
+  it.each<[string, BlobPart, string, string]>([
+    ['a bad CSV', 'name;nid\nক;1', 'text/csv', `${beneficiaryTexts.csvFailed}${badCsvMessage}`],
+    ['a good CSV', goodCsv, 'text/csv', '1 জন উপকারভোগী যোগ হয়েছে।'],
+    // A picker that gives no type: the upload still says CSV, told by the name.
+    ['a good CSV picked without a type', goodCsv, '', '1 জন উপকারভোগী যোগ হয়েছে।'],
+    ['a picture named .csv', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), '', `${beneficiaryTexts.csvFailed}${notCsvMessage}`],
+  ])('imports %s through the picked file', async (_, content, type, snack) => {
     signInAs(mp);
-    setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob([text], { type: 'text/csv' }), 'list.csv')] });
+    setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob([content], { type }), 'list.csv')] });
     openBeneficiaries();
     await screen.findAllByTestId('dist-beneficiary');
     fireEvent.click(screen.getByTestId('dist-import-csv'));

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { createCapacitorFiles } from './capacitor';
 import { createWebFiles } from './web';
+import { mediaTypeOfName, unknownMediaType } from './mediaType';
 
 /**
  * Where a produced file can be saved, in the app's order of preference:
@@ -57,24 +58,7 @@ export const openFailedMessage = 'ফাইলটি খোলা যায়�
 
 /** MIME type of a file name's extension; unknown extensions are plain bytes. */
 export function mimeTypeForFileName(name: string): string {
-  const extension = /\.([^./\\]+)$/.exec(name)?.[1]?.toLowerCase() ?? '';
-  switch (extension) {
-    case 'pdf':
-      return 'application/pdf';
-    case 'csv':
-      return 'text/csv';
-    case 'xlsx':
-      return 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-    case 'png':
-      return 'image/png';
-    case 'jpg':
-    case 'jpeg':
-      return 'image/jpeg';
-    case 'wav':
-      return 'audio/wav';
-    default:
-      return 'application/octet-stream';
-  }
+  return mediaTypeOfName(name) || unknownMediaType;
 }
 
 let current: FilesPort | null = null;

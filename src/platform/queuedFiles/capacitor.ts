@@ -1,25 +1,15 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
 import { toError } from '../types';
+import { mediaTypeOfName, unknownMediaType } from '../files/mediaType';
 import { isQueuedFileKey, type QueuedFilesPort, type StoredFile } from './index';
 import { indexedDbQueuedFiles } from './web';
 
 const directory = Directory.Data;
 
-const imageTypes: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  gif: 'image/gif',
-  heic: 'image/heic',
-  heif: 'image/heif',
-};
-
 /** The type of a kept file by its extension; files on disk carry no type of their own. */
 export function typeOfKeptFile(name: string): string {
-  const extension = /\.([^./]+)$/.exec(name)?.[1]?.toLowerCase() ?? '';
-  return imageTypes[extension] ?? (extension === 'pdf' ? 'application/pdf' : 'application/octet-stream');
+  return mediaTypeOfName(name) || unknownMediaType;
 }
 
 function checked(key: string): string {

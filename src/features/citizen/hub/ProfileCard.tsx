@@ -67,7 +67,8 @@ export function ProfileCard({ ctx }: { ctx: RouterContext }) {
             onClick={() => void pushScreen(ctx, { name: 'NidScannerScreen', props: {} })}
           >
             <IonIcon icon={ionIcon('info_rounded')} aria-hidden="true" />
-            এনআইডি যাচাই করুন &gt;
+            এনআইডি যাচাই করুন
+            <IonIcon icon={ionIcon('chevron_right')} aria-hidden="true" />
           </button>
         )}
       </div>

@@ -1,0 +1,64 @@
+// What kind of file a picked or stored file is, when nothing gave it a media type (a picker that leaves it empty, a
+// file kept on disk): told by its first bytes, else by its name's extension.
+import type { PickedFile } from './pickedFile';
+
+/** The type of a file nothing tells apart. */
+export const unknownMediaType = 'application/octet-stream';
+
+const typesByExtension: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  pdf: 'application/pdf',
+  csv: 'text/csv',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  wav: 'audio/wav',
+};
+
+/** The media type a file name's extension stands for; "" for none or an unknown one. */
+export function mediaTypeOfName(name: string): string {
+  const extension = /\.([^./\\]+)$/.exec(name)?.[1]?.toLowerCase() ?? '';
+  return Object.hasOwn(typesByExtension, extension) ? typesByExtension[extension] : '';
+}
+
+/** How many leading bytes `mediaTypeOfBytes` reads. */
+export const mediaTypeHeadLength = 12;
+
+/** The media type the first bytes of a file announce (JPEG, PNG, WebP, GIF, PDF); "" when they announce none. */
+export function mediaTypeOfBytes(head: Uint8Array): string {
+  const startsWith = (...values: number[]) => values.every((value, i) => head[i] === value);
+  const ascii = (from: number, to: number) => String.fromCharCode(...head.subarray(from, to));
+  if (startsWith(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (startsWith(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
+  if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') return 'image/gif';
+  if (ascii(0, 5) === '%PDF-') return 'application/pdf';
+  return '';
+}
+
+/** Whether a declared type says something: empty and the neutral "application/octet-stream" do not. */
+function isTelling(type: string): boolean {
+  const bare = type.split(';')[0].trim().toLowerCase();
+  return bare !== '' && bare !== unknownMediaType;
+}
+
+/**
+ * The media type a file goes to the server with: the one it was picked with, else what its content announces,
+ * else its name's, else "application/octet-stream".
+ */
+export async function mediaTypeOf(file: Pick<PickedFile, 'name' | 'type'>, content: Blob): Promise<string> {
+  if (isTelling(file.type)) return file.type;
+  if (isTelling(content.type)) return content.type;
+  const head = new Uint8Array(await content.slice(0, mediaTypeHeadLength).arrayBuffer());
+  return mediaTypeOfBytes(head) || mediaTypeOfName(file.name) || unknownMediaType;
+}
+
+/** The file's content as a Blob that carries its media type, as a multipart part must. */
+export async function typedContent(file: Pick<PickedFile, 'name' | 'type'>, content: Blob): Promise<Blob> {
+  const type = await mediaTypeOf(file, content);
+  return content.type === type ? content : new Blob([content], { type });
+}
