@@ -78,6 +78,22 @@ test('the chairman recommends a complaint of his union to the MP', async ({ page
   await snap(page, 'chairman-case');
 });
 
+test("the chairman's arbitration tile opens the union's arbitration desk over the chairman's routes", async ({ page, request }) => {
+  const reads: string[] = [];
+  page.on('request', (sent) => {
+    const path = new URL(sent.url()).pathname;
+    if (path.includes('arbitrations')) reads.push(path);
+  });
+  await signIn(page, request, '01711000004');
+  await openModule(page, 'সালিশ');
+  const desk = pushed(page);
+  await expect(desk.getByText('ইউনিয়নের সালিশ')).toBeVisible({ timeout: 15_000 });
+  await expect(desk.locator('.arbitration-card', { hasText: 'জমির সীমানা নিয়ে প্রতিবেশীর সাথে বিরোধ' })).toBeVisible();
+  await expect(desk.getByText('লোড হয়নি')).toHaveCount(0);
+  expect([...new Set(reads)]).toEqual(['/api/v1/chairman/arbitrations']);
+  await snap(page, 'chairman-arbitrations');
+});
+
 test("the MP's office schedules a hearing and records its outcome; the citizen's list shows both", async ({
   page,
   request,

@@ -27,6 +27,9 @@ export const knownRawKeys: Readonly<Record<string, readonly string[]>> = {
   'mp › সাক্ষাৎ অনুরোধ': ['on_hold'],
   // A meeting's status outside the desk's table shows as its key.
   'mp › সভা': ['on_hold'],
+  // The admin section opens the same desks.
+  'mp অ্যাডমিন › সাক্ষাৎ অনুরোধ': ['on_hold'],
+  'mp অ্যাডমিন › সভা': ['on_hold'],
 };
 
 /** The raw keys in a page's visible text that are not known to show there. */

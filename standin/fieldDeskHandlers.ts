@@ -286,20 +286,11 @@ export function resetStandinFieldDesks(): void {
 const kindActions = (kind: Kind) => ({ remark: chairmanAction(kind, 'remark'), recommend: chairmanAction(kind, 'recommend') });
 const actions = { complaints: kindActions('complaints'), applications: kindActions('applications') };
 
-/** Desk modules of the MP that have screens of their own; read as panel lists (the admin section does) they hold nothing. */
-const deskModuleKeys = [
-  'arbitrations',
-  'residency-reviews',
-  'blood-donors',
-  'blood-matches',
-  'jobs-scholarship',
-  'job-referrals',
-  'scholarships',
-  'chairman-dashboard',
-];
+/** The MP's job and scholarship modules, which the group page opens as server-described lists; they hold nothing. */
+const emptyModuleKeys = ['job-referrals', 'scholarships'];
 
 export const fieldDeskHandlers = [
-  ...deskModuleKeys.map((key) =>
+  ...emptyModuleKeys.map((key) =>
     http.get(
       api(`/panel/${key}`),
       forUser(() => ok([], { meta: { pagination: { current_page: 1, last_page: 1, per_page: 30, total: 0 }, fields: [], actions: [] } })),

@@ -150,13 +150,14 @@ async function updateAppointment(request: Req, params: Record<string, unknown>):
   if (body instanceof Response) return body;
   const status = text(body.status).toLowerCase();
   if (!Object.hasOwn(appointmentLabels, status)) return fail(422, badStatusMessage, { errors: { status: [badStatusMessage] } });
-  const scheduled = body.scheduled_at;
-  // A time the office did not touch comes back as it was stored, whatever its form.
-  const unchanged = scheduled === (entry.row.scheduled_at ?? null);
-  if (scheduled !== null && !unchanged && !wireTime.test(text(scheduled))) {
-    return fail(422, badScheduleMessage, { errors: { scheduled_at: [badScheduleMessage] } });
+  // No "scheduled_at" keeps the stored time; null clears it; anything else must be a time in wire form.
+  if (Object.hasOwn(body, 'scheduled_at')) {
+    const scheduled = body.scheduled_at;
+    if (scheduled !== null && !wireTime.test(text(scheduled))) {
+      return fail(422, badScheduleMessage, { errors: { scheduled_at: [badScheduleMessage] } });
+    }
+    entry.row.scheduled_at = scheduled === null ? null : text(scheduled);
   }
-  entry.row.scheduled_at = scheduled === null ? null : unchanged ? entry.row.scheduled_at : text(scheduled);
   moveTo(entry.row, status);
   return ok(shown(entry), { message: 'সাক্ষাৎ আপডেট হয়েছে।' });
 }

@@ -1,7 +1,7 @@
 // The panel modules each demo staff role is granted, and the server-described modules the stand-in keeps records
-// for: their field and action descriptions and their sample records.
+// for: their field and action descriptions and their sample records. A module that every role granted it works on
+// its own desk is not described: like the server, the stand-in answers its key under "/panel/" with 404.
 import { unions } from './data';
-import { partyWorkers } from './partyWorkerHandlers';
 import { adminAccountModules } from './adminData';
 import { adminReferenceModules } from './adminReferenceHandlers';
 
@@ -312,15 +312,6 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
     actions: [],
     rows: () => [{ id: 1, title: 'ইউনিয়ন উন্নয়ন সমন্বয় সভা', venue: 'উপজেলা পরিষদ হলরুম', starts_at: '2026-02-05 10:30' }],
   },
-  visits: {
-    fields: [
-      field('title', 'পরিদর্শনের শিরোনাম', 'text', { required: true, list_visible: true }),
-      field('visit_date', 'তারিখ', 'date', { list_visible: true }),
-      field('status', 'অবস্থা', 'text', { list_visible: true }),
-    ],
-    actions: [],
-    rows: () => [{ id: 1, title: 'নদীচর ইউনিয়ন স্বাস্থ্যকেন্দ্র পরিদর্শন', visit_date: '2026-06-20', status: 'planned' }],
-  },
   'blood-requests': {
     fields: [
       field('patient_name', 'রোগীর নাম', 'text', { list_visible: true, editable: false }),
@@ -339,15 +330,6 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
     ],
     actions: [],
     rows: () => [{ id: 1, title: 'বিনামূল্যে চক্ষু শিবির', body: 'আগামী শুক্রবার উপজেলা স্বাস্থ্য কমপ্লেক্সে।', published_at: '2026-01-20 09:00' }],
-  },
-  arbitrations: {
-    fields: [
-      field('title', 'বিরোধের বিষয়', 'text', { list_visible: true, editable: false }),
-      field('hearing_date', 'শুনানির তারিখ', 'datetime', { list_visible: true }),
-      field('status', 'অবস্থা', 'text', { list_visible: true, form_visible: false, editable: false }),
-    ],
-    actions: [],
-    rows: () => [{ id: 1, title: 'জমির সীমানা বিরোধ', hearing_date: '2026-02-10 11:00', union: unionOf(1), status: 'scheduled' }],
   },
   citizens: {
     fields: [
@@ -402,46 +384,7 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
     actions: [{ key: 'approve', label: 'অনুমোদন', icon: 'check' }],
     rows: () => [{ id: 1, subject: 'বিদ্যালয়ের মাঠ সংস্কার', name: 'রহিমা খাতুন', status: 'pending', meeting_date: '2026-01-15 11:00' }],
   },
-  // The MP's modules that the admin section opens as server-described lists.
-  'anonymous-reports': {
-    fields: [
-      field('category', 'ধরন', 'text', { list_visible: true, editable: false }),
-      field('description', 'বিবরণ', 'textarea', { list_visible: true, editable: false }),
-      field('location', 'স্থান', 'text', { editable: false }),
-    ],
-    actions: [],
-    rows: () => [{ id: 1, category: 'মাদক', description: 'বাজারের পেছনে রাতে মাদক বিক্রি হয়।', location: 'মেঘপাড়া বাজার' }],
-  },
-  forwards: {
-    fields: [
-      field('subject', 'বিষয়', 'text', { list_visible: true, editable: false }),
-      field('office_name', 'দপ্তর', 'text', { list_visible: true, editable: false }),
-      field('due_at', 'নিষ্পত্তির সময়সীমা', 'datetime', { list_visible: true }),
-    ],
-    actions: [],
-    rows: () => [{ id: 1, subject: 'ভাঙা কালভার্ট মেরামত', office_name: 'এলজিইডি', due_at: '2026-02-01 17:00' }],
-  },
-  broadcasts: {
-    fields: [
-      field('title', 'শিরোনাম', 'text', { required: true, list_visible: true }),
-      field('message', 'বার্তা', 'textarea', { list_visible: true }),
-      field('sent_at', 'পাঠানোর সময়', 'datetime', { list_visible: true, form_visible: false, editable: false }),
-    ],
-    actions: [],
-    rows: () => [
-      { id: 1, title: 'বন্যা সতর্কতা', message: 'নদীর পানি বিপদসীমার ওপরে; নিচু এলাকার মানুষ আশ্রয়কেন্দ্রে যান।', sent_at: '2026-01-18 07:30' },
-    ],
-  },
-  distribution: {
-    fields: [
-      field('title', 'কর্মসূচি', 'text', { required: true, list_visible: true }),
-      field('item', 'বিতরণ সামগ্রী', 'text', { list_visible: true }),
-      field('beneficiaries', 'উপকারভোগী', 'number', { list_visible: true }),
-    ],
-    actions: [],
-    rows: () => [{ id: 1, title: 'শীতবস্ত্র বিতরণ', item: 'কম্বল', beneficiaries: 2000, union: unionOf(2) }],
-  },
-  // The administrator's panel reads the destitute register as a described list.
+  // The officer's panel reads the destitute register as a described list.
   'duhsstho-citizens': {
     fields: [
       field('full_name_bn', 'নাম', 'text', { list_visible: true, editable: false }),
@@ -454,35 +397,6 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
       { id: 9001, full_name_bn: 'করিম বেগম', nid_number: '198800007919', union_id: 2, mobile: '01712000001' },
       { id: 9002, full_name_bn: 'সালমা উদ্দিন', nid_number: '198800015838', union_id: 3, mobile: '01712000002' },
     ],
-  },
-  // The administrator's panel reads the register as a described list of the same workers.
-  'party-workers': {
-    fields: [
-      field('name_bn', 'নাম', 'text', { list_visible: true, editable: false }),
-      field('worker_id', 'কর্মী আইডি', 'text', { list_visible: true, editable: false }),
-      field('designation_name', 'পদবি', 'text', { list_visible: true, editable: false }),
-      field('union_id', 'ইউনিয়ন', 'select', { editable: false, options: unionOptions }),
-      field('mobile', 'মোবাইল', 'text', { editable: false }),
-    ],
-    actions: [],
-    rows: () => partyWorkers.map((worker) => ({ ...worker })),
-  },
-  voters: {
-    fields: [
-      field('name', 'নাম', 'text', { list_visible: true, editable: false }),
-      field('voter_no', 'ভোটার নং', 'text', { list_visible: true, editable: false }),
-      field('union_id', 'ইউনিয়ন', 'select', { editable: false, options: unionOptions }),
-    ],
-    actions: [],
-    rows: () => [{ id: 1, name: 'আব্দুল করিম', voter_no: '১২৩৪৫৬', union_id: 1, union: unionOf(1) }],
-  },
-  'voter-crm': {
-    fields: [
-      field('name', 'নাম', 'text', { list_visible: true, editable: false }),
-      field('contact_type', 'যোগাযোগের ধরন', 'text', { list_visible: true, editable: false }),
-    ],
-    actions: [],
-    rows: () => [{ id: 1, name: 'আব্দুল করিম', contact_type: 'call' }],
   },
   promises: {
     fields: [field('title', 'প্রতিশ্রুতি', 'text', { required: true, list_visible: true }), field('progress_pct', 'অগ্রগতি (%)', 'number')],
@@ -504,28 +418,4 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
     actions: [],
     rows: () => [{ id: 1, phone: '01711000001', purpose: 'login', created_at: '2026-01-02 08:00:00' }],
   },
-  // The administrator's section reads disaster relief and benefit campaigns as described lists.
-  'disaster-relief': {
-    fields: [
-      field('title', 'শিরোনাম', 'text', { required: true, list_visible: true }),
-      field('status', 'অবস্থা', 'text', { list_visible: true }),
-    ],
-    actions: [],
-    rows: () => [{ id: 12, title: 'ঘূর্ণিঝড় মিলি (নভেম্বর ২০২৬)', status: 'active' }],
-  },
-  'benefit-campaigns': {
-    fields: [
-      field('title', 'নাম', 'text', { required: true, list_visible: true }),
-      field('status', 'অবস্থা', 'text', { list_visible: true }),
-    ],
-    actions: [],
-    rows: () => [{ id: 2, title: 'খরিফ-১ বিনামূল্যে বীজ বিতরণ', status: 'তালিকা প্রস্তুত' }],
-  },
-  // The outreach desk's modules, which the admin section opens as server-described lists.
-  ...Object.fromEntries(
-    ['area-intelligence', 'greetings', 'social-media', 'media-monitoring'].map((key): [string, DescribedModule] => [
-      key,
-      { fields: [field('title', 'শিরোনাম', 'text', { list_visible: true, editable: false })], actions: [], rows: () => [] },
-    ]),
-  ),
 };

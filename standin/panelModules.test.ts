@@ -94,7 +94,6 @@ describe('stand-in panel modules', () => {
     ['mp', 'citizens'],
     ['mp', 'farmer-market-prices'],
     ['officer', 'notices'],
-    ['chairman', 'arbitrations'],
   ])('answers the %s the module %s its home offers, with records', async (role, key) => {
     const answer = await call(role, 'GET', `/panel/${key}`);
     expect(answer.status).toBe(200);
@@ -163,17 +162,70 @@ describe('stand-in panel modules', () => {
   });
 });
 
-describe("the MP's admin section against the stand-in", () => {
-  // Inside the section the MP works as the administrator: the modules the server-described screen opens must answer.
-  const facts = { panelModules: [], role: 'mp', effectiveRole: 'admin' };
+describe('each desk against the stand-in', () => {
+  type Module = { key: string; permissions: { can_view: boolean } };
+  const grantedTo = async (role: string) => (await call(role, 'GET', '/panel/modules')).body.data as Module[];
+  const desks: [string, string, string][] = [
+    ['worker', 'worker', 'worker'],
+    ['officer', 'officer', 'officer'],
+    ['chairman', 'chairman', 'chairman'],
+    ['ps', 'ps', 'ps'],
+    ['mp', 'mp', 'mp'],
+    // Inside the admin section the MP works as the administrator.
+    ["the MP's admin section", 'mp', 'admin'],
+    ['admin', 'admin', 'admin'],
+  ];
 
-  it('answers the list of every module it opens as a server-described list', async () => {
-    const modules = (await call('mp', 'GET', '/panel/modules')).body.data as { key: string; permissions: { can_view: boolean } }[];
+  it.each(desks)('%s: the list of every module the server-described screen opens answers', async (_desk, role, effectiveRole) => {
+    const modules = await grantedTo(role);
+    const facts = { panelModules: modules, role, effectiveRole };
     const keys = modules
       .filter((module) => module.permissions.can_view && screenForModule(facts, module.key, module).name === 'PanelModuleScreen')
       .map((module) => module.key);
-    expect(keys).toContain('party-workers');
-    const statuses = await Promise.all(keys.map(async (key) => [key, (await call('mp', 'GET', `/panel/${key}`)).status]));
+    const statuses = await Promise.all(keys.map(async (key) => [key, (await call(role, 'GET', `/panel/${key}`)).status]));
     expect(statuses.filter(([, status]) => status !== 200)).toEqual([]);
   });
+
+  // A server does not serve a desk's key under "/panel/": each granted one must open its own screen.
+  it.each([
+    ['chairman', 'chairman', 'arbitrations', 'ArbitrationDeskScreen'],
+    ['chairman', 'chairman', 'chairman-dashboard', 'ChairmanDashboardScreen'],
+    ...[
+      ['arbitrations', 'ArbitrationDeskScreen'],
+      ['residency-reviews', 'ResidencyReviewQueueScreen'],
+      ['jobs-scholarship', 'MpModuleGroupScreen'],
+      ['greetings', 'GreetingsModuleScreen'],
+      ['area-intelligence', 'AreaIntelligenceScreen'],
+      ['media-monitoring', 'MediaMonitoringScreen'],
+      ['social-media', 'SocialMediaHubScreen'],
+      ['ai-speech-generator', 'AiSpeechGeneratorScreen'],
+      ['ai-notice-writer', 'AiNoticeWriterScreen'],
+      ['ai-report-generator', 'AiReportGeneratorScreen'],
+      ['ai-draft-library', 'AiDraftLibraryScreen'],
+      ['blood-donors', 'MpBloodNetworkScreen'],
+      ['blood-matches', 'MpBloodNetworkScreen'],
+      ['forwards', 'MpForwardsPanelScreen'],
+      ['broadcasts', 'MessageCampaignScreen'],
+      ['voters', 'VoterListScreen'],
+      ['voter-crm', 'VoterCrmDashboardScreen'],
+      ['party-workers', 'PartyWorkersPanelScreen'],
+      ['distribution', 'DistributionManagementScreen'],
+      ['disaster-relief', 'DisasterReliefPanelScreen'],
+      ['benefit-campaigns', 'BenefitCampaignsPanelScreen'],
+      ['visits', 'MpVisitReportScreen'],
+      ['anonymous-reports', 'EmergencyDeskScreen'],
+    ].flatMap(([key, name]) => [
+      ['mp', 'mp', key, name],
+      ['mp', 'admin', key, name],
+    ]),
+  ])(
+    'the %s working as %s opens the granted %s on %s, which the stand-in does not serve under "/panel/"',
+    async (role, effectiveRole, key, name) => {
+      const modules = await grantedTo(role);
+      const module = modules.find((granted) => granted.key === key)!;
+      expect(module.permissions.can_view).toBe(true);
+      expect(screenForModule({ panelModules: modules, role, effectiveRole }, key, module).name).toBe(name);
+      expect((await call(role, 'GET', `/panel/${key}`)).status).toBe(404);
+    },
+  );
 });

@@ -270,17 +270,8 @@ export function summaryData(days: number): Row {
 
 const encoder = new TextEncoder();
 
-/** The MP's modules of these tools; the generic module screen of the MP's admin section lists them without records. */
-export const publishingModuleKeys = ['ai-speech-generator', 'ai-notice-writer', 'ai-report-generator', 'ai-draft-library', 'analytics'];
-
 /** Handlers of the writing tools, analytics, reports and the daily diary. */
 export const publishingHandlers = [
-  ...publishingModuleKeys.map((key) =>
-    http.get(
-      api(`/panel/${key}`),
-      officeUser(() => ok([], { meta: { pagination: { current_page: 1, last_page: 1, per_page: 30, total: 0 } } })),
-    ),
-  ),
   aiAnswer('/mp/ai/speech-generator', ['topic', 'audience', 'tone'], (body) => ({
     speech: `সম্মানিত ${text(body.audience)},\n"${text(body.topic)}" বিষয়ে আজ কিছু কথা বলতে চাই। <b>এটি লেখা, কোড নয়</b>`,
   })),

@@ -39,6 +39,7 @@ import { PullRefresher } from '../../ui/page/PullRefresher';
 import './adminSystem.css';
 
 type Restore = { backup: string; note: string };
+const noRestore: Restore = { backup: '', note: '' };
 
 /** The administrator's backup centre: the server's backup files and log, a new backup, and a restore request. */
 export function AdminBackupsPanelScreen() {
@@ -46,6 +47,8 @@ export function AdminBackupsPanelScreen() {
   const load = useBackupsQuery();
   const snack = useAppSnack();
   const [restoring, setRestoring] = useState(false);
+  // What the restore dialog holds: kept while a request is out, so a failure reopens the dialog with it.
+  const [restoreDraft, setRestoreDraft] = useState<Restore>(noRestore);
   // A 404 of the restore route closes the gate; the page redraws through this.
   const [, setGateClosed] = useState(false);
   const modules = useAppState(app, (s) => s.panelModules);
@@ -66,11 +69,14 @@ export function AdminBackupsPanelScreen() {
     stale,
     send: (request, { api, idempotencyKey }) => restoreBackup(api, request, idempotencyKey),
     doneText: () => 'পুনরুদ্ধারের অনুরোধ নথিভুক্ত হয়েছে।',
+    onDone: () => setRestoreDraft(noRestore),
     onFailure: (failure) => {
       if (failure.error instanceof ApiException && failure.error.statusCode === 404) {
         markRestoreUnavailable();
         setGateClosed(true);
+        return;
       }
+      setRestoring(true);
     },
   });
 
@@ -157,8 +163,16 @@ export function AdminBackupsPanelScreen() {
       {restoring && (
         <RestoreDialog
           busy={restore.busy}
-          onClose={() => setRestoring(false)}
-          onSend={async (request) => (await restore.run(request))?.status === 'done'}
+          value={restoreDraft}
+          onChange={setRestoreDraft}
+          onClose={() => {
+            setRestoring(false);
+            setRestoreDraft(noRestore);
+          }}
+          onSend={() => {
+            setRestoring(false);
+            void restore.run(restoreDraft);
+          }}
         />
       )}
     </AppPageScaffold>
@@ -187,34 +201,42 @@ function BackupTile({ icon, title, subtitle, onTap }: { icon: string; title: str
   );
 }
 
-/** The restore request; it stays open and busy until the server answered, so a failure keeps what was typed. */
-function RestoreDialog({ busy, onClose, onSend }: { busy: boolean; onClose: () => void; onSend: (request: Restore) => Promise<boolean> }) {
-  const [backup, setBackup] = useState('');
-  const [note, setNote] = useState('');
-  const answer = (yes: boolean) => {
-    if (!yes) {
-      onClose();
-      return;
-    }
-    void onSend({ backup, note }).then((done) => {
-      if (done) onClose();
-    });
-  };
+/** The restore request; it closes at yes, and the page opens it again with its texts when the request failed. */
+function RestoreDialog(props: {
+  busy: boolean;
+  value: Restore;
+  onChange: (value: Restore) => void;
+  onClose: () => void;
+  onSend: () => void;
+}) {
+  const { busy, value, onChange, onClose, onSend } = props;
   return (
-    <ConfirmDialog title="পুনরুদ্ধারের অনুরোধ" cancelLabel="বন্ধ করুন" confirmLabel="অনুরোধ নথিভুক্ত করুন" stayOpen busy={busy} onAnswer={answer}>
+    <ConfirmDialog
+      title="পুনরুদ্ধারের অনুরোধ"
+      cancelLabel="বন্ধ করুন"
+      confirmLabel="অনুরোধ নথিভুক্ত করুন"
+      busy={busy}
+      onAnswer={(yes) => (yes ? onSend() : onClose())}
+    >
       <div className="admin-system__field">
         <label htmlFor="restore-backup">ব্যাকআপের নাম</label>
         <input
           id="restore-backup"
           placeholder="ফাইলের নাম (ঐচ্ছিক)"
-          value={backup}
+          value={value.backup}
           disabled={busy}
-          onChange={(e) => setBackup(e.target.value)}
+          onChange={(e) => onChange({ ...value, backup: e.target.value })}
         />
       </div>
       <div className="admin-system__field">
         <label htmlFor="restore-note">মন্তব্য</label>
-        <textarea id="restore-note" rows={2} value={note} disabled={busy} onChange={(e) => setNote(e.target.value)} />
+        <textarea
+          id="restore-note"
+          rows={2}
+          value={value.note}
+          disabled={busy}
+          onChange={(e) => onChange({ ...value, note: e.target.value })}
+        />
       </div>
     </ConfirmDialog>
   );

@@ -16,7 +16,7 @@ import { panelModulesOf } from '../../../standin/panelModuleHandlers';
 import { setFilePickerPort } from '../../platform/filePicker';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { screenTestApp } from '../../test/screenHarness';
-import { http } from 'msw';
+import { delay, http } from 'msw';
 import { standinServer } from '../../../standin/node';
 import { api, fail } from '../../test/appStateHarness';
 import { recordJsonBodies } from '../../test/requestBodies';
@@ -267,6 +267,26 @@ describe('the backup centre', () => {
     expect(writes()).toEqual(['POST /admin/backups/create']);
   });
 
+  it('closes the restore dialog at yes, sends once for a double tap, and opens it again with its texts when refused', async () => {
+    signInAdmin();
+    renderBackups();
+    await screen.findByText('backup-2025-01-20.sql.gz');
+    standinServer.use(
+      http.post(api('/admin/backups/restore'), async () => {
+        await delay(100);
+        return fail(500, 'সার্ভারে সমস্যা হয়েছে।');
+      }),
+    );
+    fireEvent.click(screen.getAllByText('পুনরুদ্ধার')[0]);
+    fireEvent.change(screen.getByLabelText('মন্তব্য'), { target: { value: 'গতকালের ফাইল' } });
+    const yes = button('অনুরোধ নথিভুক্ত করুন');
+    fireEvent.click(yes);
+    fireEvent.click(yes);
+    await waitFor(() => expect(screen.queryByLabelText('মন্তব্য')).toBeNull());
+    expect(((await screen.findByLabelText('মন্তব্য')) as HTMLTextAreaElement).value).toBe('গতকালের ফাইল');
+    expect(writes()).toEqual(['POST /admin/backups/restore']);
+  });
+
   it('files a restore request with an empty body; a 404 hides the restore controls for good', async () => {
     signInAdmin();
     const view = renderBackups();
@@ -282,6 +302,9 @@ describe('the backup centre', () => {
     fireEvent.click(button('অনুরোধ নথিভুক্ত করুন'));
     await waitFor(() => expect(harness.snacks).toContain('পুনরুদ্ধারের সুবিধা এই সার্ভারে নেই।'));
     expect(screen.queryByText('পুনরুদ্ধার')).toBeNull();
+    // The dialog closed at yes: no second request can be sent.
+    expect(screen.queryByText('অনুরোধ নথিভুক্ত করুন')).toBeNull();
+    expect(writes()).toEqual(['POST /admin/backups/restore', 'POST /admin/backups/restore']);
     view.unmount();
     renderBackups();
     await screen.findByText('backup-2025-01-20.sql.gz');

@@ -69,7 +69,8 @@ export interface MpAppointmentDetailScreenProps {
   appointmentId: number;
 }
 
-type Act = { kind: 'save'; body: MpAppointmentUpdate } | { kind: 'approve'; scheduledAt: string | null } | { kind: MpAppointmentAction };
+type Act =
+  { kind: 'save'; body: MpAppointmentUpdate } | { kind: 'approve'; scheduledAt: string | null | undefined } | { kind: MpAppointmentAction };
 
 const doneTexts: Record<Act['kind'], string> = {
   save: 'সাক্ষাৎ আপডেট হয়েছে।',
@@ -182,19 +183,13 @@ export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetail
               <IonIcon icon={calendar} aria-hidden="true" />
               <span>
                 <small>নির্ধারিত তারিখ ও সময়</small>
-                <strong data-testid="schedule-value">
-                  {schedule
-                    ? scheduleLabel(schedule)
-                    : choices.schedule.kind === 'stored'
-                      ? toBanglaDigits(choices.schedule.text)
-                      : 'সময় নির্ধারণ করা হয়নি'}
-                </strong>
+                <strong data-testid="schedule-value">{schedule ? scheduleLabel(schedule) : 'সময় নির্ধারণ করা হয়নি'}</strong>
               </span>
             </button>
             <IonButton fill="clear" aria-label="সময় বাছাই করুন" title="সময় বাছাই করুন" disabled={busy} onClick={() => void pickSchedule()}>
               <IonIcon slot="icon-only" icon={createOutline} />
             </IonButton>
-            {choices.schedule.kind !== 'none' && (
+            {schedule && (
               <IonButton fill="clear" aria-label="মুছুন" title="মুছুন" disabled={busy} onClick={() => change({ schedule: { kind: 'none' } })}>
                 <IonIcon slot="icon-only" icon={close} />
               </IonButton>

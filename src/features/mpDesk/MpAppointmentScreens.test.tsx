@@ -187,21 +187,40 @@ describe('the appointment detail', () => {
     expect(statusSelect().value).toBe('completed');
   });
 
+  // A server refuses any "scheduled_at" that is not a time in wire form, and keeps its own when none is sent.
   it.each([
-    ['an untouched unreadable time goes back as the server gave it', false, 'আগামী সপ্তাহে বিকালে'],
-    ['a cleared time is sent as null', true, null],
-  ])('%s', async (_, clear, sentTime) => {
-    standinServer.use(
-      http.get(api('/mp/appointments/812'), () =>
-        ok({ id: 812, status: 'approved', subject: 'খেয়াঘাট', scheduled_at: 'আগামী সপ্তাহে বিকালে', viewed_at: '2026-12-01' }),
-      ),
-    );
+    [
+      'a status change saves the status alone',
+      'PUT',
+      '/mp/appointments/812',
+      async () => {
+        fireEvent.change(statusSelect(), { target: { value: 'completed' } });
+        await userEvent.click(screen.getByText('স্ট্যাটাস সংরক্ষণ করুন'));
+      },
+      { status: 'completed' },
+    ],
+    ['an approval sends an empty body', 'POST', '/mp/appointments/812/approve', () => userEvent.click(screen.getByText('অনুমোদন')), {}],
+  ])('an unreadable stored time shows none set, and %s without a time', async (_, method, path, action, sent) => {
+    const stored = 'আগামী সপ্তাহে বিকালে';
+    storedAppointment(201, 812)!.scheduled_at = stored;
+    const bodies = recordJsonBodies(method, path);
+    await openDetail(812);
+    expect(screen.getByTestId('schedule-value').textContent).toBe('সময় নির্ধারণ করা হয়নি');
+    expect(iconButton('মুছুন')).toBeNull();
+    await action();
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    expect(bodies).toEqual([sent]);
+    expect(storedAppointment(201, 812)!.scheduled_at).toBe(stored);
+  });
+
+  it('sends a cleared time as null', async () => {
     const bodies = recordJsonBodies('PUT', '/mp/appointments/812');
     await openDetail(812);
-    expect(screen.getByTestId('schedule-value').textContent).toBe('আগামী সপ্তাহে বিকালে');
-    if (clear) await userEvent.click(iconButton('মুছুন'));
+    await userEvent.click(iconButton('মুছুন'));
+    expect(screen.getByTestId('schedule-value').textContent).toBe('সময় নির্ধারণ করা হয়নি');
     await userEvent.click(screen.getByText('স্ট্যাটাস সংরক্ষণ করুন'));
-    await waitFor(() => expect(bodies).toEqual([{ status: 'approved', scheduled_at: sentTime }]));
+    await waitFor(() => expect(bodies).toEqual([{ status: 'approved', scheduled_at: null }]));
+    expect(storedAppointment(201, 812)!.scheduled_at).toBeNull();
   });
 
   it('shows a stored time with a zone by its own hour and sends it back in wire form', async () => {

@@ -144,6 +144,7 @@ describe('the forwarded cases tracker', () => {
     const update = await screen.findByTestId('forward-update-sheet');
     const status = within(update).getByLabelText('স্ট্যাটাস নির্বাচন করুন:') as HTMLSelectElement;
     expect(status.value).toBe('forwarded');
+    expect(status.selectedOptions[0].textContent).toBe('অপেক্ষমাণ (বর্তমান)');
     expect((within(update).getByLabelText('এমপি মন্তব্য / নির্দেশনা:') as HTMLTextAreaElement).value).toBe('');
     expect((within(update).getByLabelText('কর্মকর্তার জবাব:') as HTMLTextAreaElement).value).toBe('');
     fireEvent.change(within(update).getByLabelText('এমপি মন্তব্য / নির্দেশনা:'), { target: { value: '  আজই দেখুন  ' } });

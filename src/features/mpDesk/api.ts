@@ -145,7 +145,12 @@ export async function getMpAppointment(api: ApiClient, id: Id): Promise<MpAppoin
 }
 
 /** Approves an appointment, at the scheduled time when one is given; gives the server's message. */
-export async function approveMpAppointment(api: ApiClient, id: Id, scheduledAt: string | null, idempotencyKey: string): Promise<string> {
+export async function approveMpAppointment(
+  api: ApiClient,
+  id: Id,
+  scheduledAt: string | null | undefined,
+  idempotencyKey: string,
+): Promise<string> {
   return (await api.post(`/mp/appointments/${checkedId(id)}/approve`, filled([['scheduled_at', scheduledAt]]), keyed(idempotencyKey)))
     .message;
 }
@@ -158,15 +163,17 @@ export async function actOnMpAppointment(api: ApiClient, id: Id, action: MpAppoi
   return (await api.post(`/mp/appointments/${checkedId(id)}/${action}`, {}, keyed(idempotencyKey))).message;
 }
 
-/** What a save of the office's decision sends: the status and the time (null clears it). */
+/** What a save of the office's decision sends: the status and the time (null clears it; absent keeps it). */
 export interface MpAppointmentUpdate {
   status: string;
-  scheduled_at: string | null;
+  scheduled_at?: string | null;
 }
 
 /** Saves the office's decision on an appointment; gives the server's message. */
 export async function updateMpAppointment(api: ApiClient, id: Id, body: MpAppointmentUpdate, idempotencyKey: string): Promise<string> {
-  return (await sendRequest(api, 'PUT', `/mp/appointments/${checkedId(id)}`, { body: { ...body }, ...keyed(idempotencyKey) })).message;
+  const sent: Record<string, unknown> = { status: body.status };
+  if (body.scheduled_at !== undefined) sent.scheduled_at = body.scheduled_at;
+  return (await sendRequest(api, 'PUT', `/mp/appointments/${checkedId(id)}`, { body: sent, ...keyed(idempotencyKey) })).message;
 }
 
 // Forwarded cases

@@ -101,7 +101,7 @@ describe('the scheduled time', () => {
 
   it.each([
     ['a readable stored time in wire form', storedSchedule('2026-01-05T08:00:00Z'), '2026-01-05 08:00:00'],
-    ['an unreadable stored time as the server gave it', storedSchedule('কাল সকালে'), 'কাল সকালে'],
+    ['no time for an unreadable stored one, so the server keeps it', storedSchedule('কাল সকালে'), undefined],
     ['a picked time', { kind: 'picked' as const, value: at(2026, 1, 5, 14, 5) }, '2026-01-05 14:05:00'],
     ['a cleared time as null', { kind: 'none' as const }, null],
     ['no stored time as null', storedSchedule(''), null],

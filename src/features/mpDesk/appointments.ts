@@ -146,13 +146,12 @@ export function scheduleLabel(s: Schedule): string {
   return toBanglaDigits(`${weekday}, ${s.day} ${MONTH_NAMES[s.month - 1]} ${s.year}, ${hour}:${two(s.minute)} ${half}`);
 }
 
-/** The scheduled time on the page: as the server gave it (readable or not), picked anew, or cleared. */
-export type ScheduleState =
-  { kind: 'stored'; text: string; value: Schedule | null } | { kind: 'picked'; value: Schedule } | { kind: 'none' };
+/** The scheduled time on the page: as the server gave it (null when it cannot be read), picked anew, or cleared. */
+export type ScheduleState = { kind: 'stored'; value: Schedule | null } | { kind: 'picked'; value: Schedule } | { kind: 'none' };
 
 /** The state a read record starts with. */
 export function storedSchedule(text: string): ScheduleState {
-  return text.trim() === '' ? { kind: 'none' } : { kind: 'stored', text, value: readSchedule(text) };
+  return text.trim() === '' ? { kind: 'none' } : { kind: 'stored', value: readSchedule(text) };
 }
 
 /** The time on the page, null when there is none or it cannot be read. */
@@ -161,13 +160,12 @@ export function shownSchedule(state: ScheduleState): Schedule | null {
 }
 
 /**
- * What a save sends as "scheduled_at": a readable time as wire text; a stored time that cannot be read goes back
- * exactly as the server gave it; null only when there is none (the user cleared it or none was set).
+ * What a save sends as "scheduled_at": a readable time as wire text, null when there is none (the user cleared it
+ * or none was set), and nothing at all for a stored time that cannot be read, so the server keeps what it holds.
  */
-export function scheduleOnWire(state: ScheduleState): string | null {
+export function scheduleOnWire(state: ScheduleState): string | null | undefined {
   if (state.kind === 'none') return null;
-  if (state.value === null) return state.kind === 'stored' ? state.text : null;
-  return formatScheduledAt(state.value);
+  return state.value === null ? undefined : formatScheduledAt(state.value);
 }
 
 const fromDate = (d: Date): Schedule => ({

@@ -127,4 +127,21 @@ describe('forward texts', () => {
     expect(choices.options).toHaveLength(count);
     expect(choices.options.some((option) => option.value === start)).toBe(true);
   });
+
+  // The record's own status is offered first in Bengali: never its key on screen.
+  it.each([
+    ['forwarded', 'অপেক্ষমাণ (বর্তমান)'],
+    ['processing', 'চলমান (বর্তমান)'],
+    ['Completed', 'নিষ্পন্ন (বর্তমান)'],
+    ['rejected', 'বন্ধ (বর্তমান)'],
+    ['on_hold', 'অপেক্ষমাণ (বর্তমান)'],
+  ])('offers a record of status %s first as %s, then the four', (status, label) => {
+    expect(forwardUpdateChoices(status).options.map((option) => option.label)).toEqual([
+      label,
+      'অপেক্ষমাণ (Pending)',
+      'চলমান (In Progress)',
+      'নিষ্পন্ন (Resolved)',
+      'বন্ধ (Closed)',
+    ]);
+  });
 });

@@ -119,11 +119,11 @@ export const forwardUpdateStatuses: readonly { value: string; label: string }[] 
 ];
 
 /**
- * The update's choices and where it starts: the record's own status is selected (offered as an extra choice when
- * it is not one of the four), so what the sheet shows is what a save sends; "in_progress" for a record without one.
+ * The update's choices and where it starts: the record's own status is selected (offered first, under its badge's
+ * Bengali label, when it is not one of the four), so an untouched save sends it back; "in_progress" without one.
  */
 export function forwardUpdateChoices(status: string): { start: string; options: readonly { value: string; label: string }[] } {
   const start = status.trim() === '' ? 'in_progress' : status.trim();
   if (forwardUpdateStatuses.some((option) => option.value === start)) return { start, options: forwardUpdateStatuses };
-  return { start, options: [{ value: start, label: `${forwardBadge(start, false).label} (${start})` }, ...forwardUpdateStatuses] };
+  return { start, options: [{ value: start, label: `${forwardBadge(start, false).label} (বর্তমান)` }, ...forwardUpdateStatuses] };
 }

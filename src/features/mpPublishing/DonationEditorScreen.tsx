@@ -98,7 +98,10 @@ function DonationForm({
     setFailure(null);
     await save.run({ id: donation?.id ?? null, body: donationBody(values) });
   });
-  const unionChoices = [{ value: null, label: '— নির্বাচন করুন —' }, ...unions.map((union) => ({ value: union.id, label: union.name }))];
+  const unionChoices = [
+    { value: null, label: '— নির্বাচন করুন —', none: true },
+    ...unions.map((union) => ({ value: union.id, label: union.name })),
+  ];
   return (
     <AppPageScaffold title={title}>
       <div className="donation-editor">

@@ -77,6 +77,7 @@ describe('the personal donations', () => {
     signIn(mp);
     harness.render(<DonationEditorScreen base="mp" page={1} donationId={null} />);
     await screen.findByText('নিজস্ব অর্থে দেওয়া সহায়তা। বিবরণে কারও NID বা ফোন লিখবেন না।');
+    expect((screen.getByLabelText('ইউনিয়ন/পৌরসভা') as HTMLSelectElement).selectedOptions[0].textContent).toBe('— নির্বাচন করুন —');
     choose('ধরন', 'goods');
     choose('অর্থের উৎস', 'arranged');
     type('শিরোনাম', 'শীতের কম্বল');

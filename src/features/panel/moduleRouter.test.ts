@@ -153,6 +153,29 @@ describe('choosing the screen', () => {
     expect(moduleScreenFor(facts('admin', 'admin'), key)).toEqual({ name, props: {} });
   });
 
+  // The chairman's tile and the MP's tiles in the admin section, where the MP works as the administrator.
+  it.each<[string, string, string, string, Record<string, unknown>?]>([
+    ['chairman', 'chairman', 'arbitrations', 'ArbitrationDeskScreen'],
+    ['chairman', 'chairman', 'arbitration-desk', 'ArbitrationDeskScreen'],
+    ['mp', 'admin', 'arbitrations', 'ArbitrationDeskScreen'],
+    ['mp', 'admin', 'jobs-scholarship', 'MpModuleGroupScreen'],
+    ['mp', 'admin', 'residency-reviews', 'ResidencyReviewQueueScreen'],
+    ['mp', 'admin', 'greetings', 'GreetingsModuleScreen'],
+    ['mp', 'admin', 'ward-insights', 'AreaIntelligenceScreen'],
+    ['mp', 'admin', 'media-monitoring', 'MediaMonitoringScreen'],
+    ['mp', 'admin', 'ai-speech-generator', 'AiSpeechGeneratorScreen'],
+    ['mp', 'admin', 'ai-notice-writer', 'AiNoticeWriterScreen'],
+    ['mp', 'admin', 'ai-report-generator', 'AiReportGeneratorScreen'],
+    ['mp', 'admin', 'ai-draft-library', 'AiDraftLibraryScreen'],
+    ['mp', 'admin', 'blood-donors', 'MpBloodNetworkScreen', { initialMode: 'donors' }],
+    ['mp', 'admin', 'blood-matches', 'MpBloodNetworkScreen', { initialMode: 'matches' }],
+    ['mp', 'admin', 'notices', 'NoticesPanelScreen'],
+  ])('role %s (effective %s): the desk key %s opens %s', (role, effective, key, name, props) => {
+    const target = moduleScreenFor(facts(role, effective, ['job-referrals']), key);
+    expect(target?.name ?? null).toBe(name);
+    if (props) expect(target?.props).toEqual(props);
+  });
+
   it('opens the jobs and scholarships group page only when one of them is granted', () => {
     expect(moduleScreenFor(facts('mp', 'mp', ['scholarships']), 'jobs-scholarship')).toMatchObject({
       name: 'MpModuleGroupScreen',

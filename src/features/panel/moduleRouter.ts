@@ -119,11 +119,14 @@ const chairmanTable: readonly [readonly string[], Dedicated][] = [
   [['dashboard', 'chairman-dashboard', 'chairman-union-desk'], { name: 'ChairmanDashboardScreen', props: {} }],
   [['complaints', 'chairman-complaints', 'union-complaints'], { name: 'ChairmanCasesScreen', props: { kind: 'complaint' } }],
   [['applications', 'chairman-applications', 'union-applications'], { name: 'ChairmanCasesScreen', props: { kind: 'application' } }],
+  // The chairman's union arbitration, over the desk's chairman routes.
+  [['arbitrations', 'arbitration-desk'], { name: 'ArbitrationDeskScreen', props: {} }],
 ];
 
 /** Keys past the gate for effective roles other than the MP. */
-function passesGate(k: string, effective: string): boolean {
-  if (effective === 'mp') return true;
+function passesGate(k: string, role: string, effective: string): boolean {
+  // The MP keeps the desks in the admin section too, where the effective role is "admin".
+  if (effective === 'mp' || role === 'mp') return true;
   if (['daily-diary', 'daily-diary-settings', 'notifications'].includes(k)) return true;
   if (k === 'reports') return effective === 'admin' || effective === 'officer';
   const workerKeys = [
@@ -238,7 +241,7 @@ export function moduleScreenFor(facts: RouterFacts, key: string): Dedicated | nu
     const chairman = rowFor(chairmanTable, k);
     if (chairman) return chairman;
   }
-  if (!passesGate(k, effective)) return null;
+  if (!passesGate(k, role, effective)) return null;
   return officeScreen(facts, k);
 }
 

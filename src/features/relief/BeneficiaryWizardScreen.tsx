@@ -40,7 +40,7 @@ import type { PickedFile } from '../../platform/files/pickedFile';
 import { useApp } from '../../ui/data/appContext';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { FormField } from '../../ui/form/FormField';
-import { FormSelectField } from '../../ui/form/FormSelectField';
+import { FormSelectField, type SelectChoice } from '../../ui/form/FormSelectField';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { usePickedFileUrl } from '../../ui/media/usePickedFileUrl';
 import { usePrivateImage } from '../../ui/media/privateImage';
@@ -622,7 +622,7 @@ function SelectField(props: {
   control: Control<WizardValues>;
   name: keyof WizardValues;
   label: string;
-  choices: readonly { value: string | number | null; label: string }[];
+  choices: readonly SelectChoice<string | number>[];
   icon?: string;
   onChanged?: (value: string | number | null) => void;
 }) {
@@ -634,7 +634,7 @@ function SelectField(props: {
       id={id}
       testId={`wizard-${props.name}`}
       label={props.label}
-      choices={props.choices as { value: string | number | null; label: string }[]}
+      choices={props.choices}
       icon={props.icon}
       onChanged={props.onChanged}
     />
@@ -819,13 +819,18 @@ function AreaStep({
           name="unionId"
           label="ইউনিয়ন *"
           icon={businessOutline}
-          choices={[{ value: null, label: 'নির্বাচন করুন' }, ...unions]}
+          choices={[{ value: null, label: 'নির্বাচন করুন', none: true }, ...unions]}
           onChanged={() => {
             form.setValue('wardId', null);
             form.setValue('villageId', null);
           }}
         />
-        <SelectField control={control} name="wardId" label="ওয়ার্ড নং" choices={[{ value: null, label: 'সকল ওয়ার্ড' }, ...wards]} />
+        <SelectField
+          control={control}
+          name="wardId"
+          label="ওয়ার্ড নং"
+          choices={[{ value: null, label: 'সকল ওয়ার্ড', none: true }, ...wards]}
+        />
       </div>
       {villages.length > 0 && (
         <SelectField
@@ -833,7 +838,7 @@ function AreaStep({
           name="villageId"
           label="গ্রাম / মহল্লা"
           icon={homeOutline}
-          choices={[{ value: null, label: 'গ্রাম নির্বাচন করুন' }, ...villages]}
+          choices={[{ value: null, label: 'গ্রাম নির্বাচন করুন', none: true }, ...villages]}
           onChanged={(value) => {
             const village = villages.find((v) => v.value === value);
             if (village && village.label !== '' && form.getValues('address').trim() === '') {

@@ -360,7 +360,7 @@ function DisasterEventForm({ row, onClose }: { row: DisasterRow | null; onClose:
             name="unionId"
             id="disaster-form-union"
             label="ইউনিয়ন"
-            choices={[{ value: null, label: '—' }, ...unionChoices]}
+            choices={[{ value: null, label: '—', none: true }, ...unionChoices]}
             disabled={saving}
             onChanged={() => form.setValue('wardId', null)}
           />
@@ -369,7 +369,7 @@ function DisasterEventForm({ row, onClose }: { row: DisasterRow | null; onClose:
             name="wardId"
             id="disaster-form-ward"
             label="ওয়ার্ড"
-            choices={[{ value: null, label: '—' }, ...wardChoices]}
+            choices={[{ value: null, label: '—', none: true }, ...wardChoices]}
             disabled={saving}
           />
         </div>

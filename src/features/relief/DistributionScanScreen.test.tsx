@@ -197,11 +197,11 @@ describe('the distribution point lookup', () => {
     expect(screen.queryByTestId('dist-absent')).toBeNull();
   });
 
-  it('shows the server message for a code not listed', async () => {
+  it('shows the server message for a code not listed after the lookup prefix', async () => {
     open();
     fireEvent.change(codeField(), { target: { value: '000' } });
     fireEvent.click(screen.getByTestId('dist-scan-verify'));
-    expect((await screen.findByTestId('dist-scan-error')).textContent).toBe(notListedMessage);
+    expect((await screen.findByTestId('dist-scan-error')).textContent).toBe(`যাচাইকরণ ব্যর্থ হয়েছে: ${notListedMessage}`);
   });
 
   it('fetches the registered photo with the token only on the API origin', async () => {

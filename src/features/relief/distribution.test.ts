@@ -233,9 +233,12 @@ describe('the distribution point requests', () => {
     else expect(outcome).toMatchObject({ beneficiary: expected });
   });
 
-  it('tells a server refusal by its message and other failures with the lookup prefix', () => {
-    expect(lookupFailureText(new ApiException('NID নিবন্ধিত নয়', { statusCode: 422 }))).toBe('NID নিবন্ধিত নয়');
-    expect(lookupFailureText(new ApiException('সার্ভার ত্রুটি', { statusCode: 500 }))).toMatch(/^যাচাইকরণ ব্যর্থ হয়েছে: /);
+  it.each([
+    ['a code not listed', new ApiException('তালিকায় নেই', { statusCode: 404 }), 'যাচাইকরণ ব্যর্থ হয়েছে: তালিকায় নেই'],
+    ['a refusal', new ApiException('NID নিবন্ধিত নয়', { statusCode: 422 }), 'যাচাইকরণ ব্যর্থ হয়েছে: NID নিবন্ধিত নয়'],
+    ['a server fault', new ApiException('সার্ভার ত্রুটি', { statusCode: 500 }), /^যাচাইকরণ ব্যর্থ হয়েছে: ./],
+  ])('tells %s after the lookup prefix', (_, error, text) => {
+    expect(lookupFailureText(error)).toMatch(text);
   });
 
   it.each([

@@ -61,9 +61,8 @@ export function isServerAnswer(error: unknown): error is ApiException {
   return status !== null && status < 500;
 }
 
-/** The text of a failed lookup: the server's own answer as it is, other failures with the lookup's prefix. */
+/** The text of a failed lookup: the lookup's prefix before the server's refusal or the failure's own text. */
 export function lookupFailureText(error: unknown): string {
-  if (isServerAnswer(error) && error.message.trim() !== '') return error.message;
   return `${scanTexts.lookupFailed}${errorText(error)}`;
 }
 

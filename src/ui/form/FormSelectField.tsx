@@ -3,10 +3,14 @@ import { FormField } from './FormField';
 import type { FieldCheck } from './rules';
 import { checkRule } from './rules';
 
-/** One entry of a choice; `value` null is an entry whose id could not be read, and counts as no choice. */
+/**
+ * One entry of a choice; `value` null is an entry whose id could not be read, and counts as no choice. An entry
+ * marked `none` stands for no choice ("— নির্বাচন করুন —"): it shows as chosen while the value is null.
+ */
 export interface SelectChoice<V extends string | number> {
   value: V | null;
   label: string;
+  none?: boolean;
 }
 
 export interface FormSelectFieldProps<T extends FieldValues, V extends string | number> {
@@ -28,16 +32,23 @@ export interface FormSelectFieldProps<T extends FieldValues, V extends string | 
 
 function optionValue(choice: SelectChoice<string | number>, index: number): string {
   // Unreadable entries carry a value of their own, so that choosing one is seen and reads as no choice.
-  return choice.value === null ? `unreadable-${index}` : String(choice.value);
+  if (choice.value !== null) return String(choice.value);
+  return choice.none === true ? `none-${index}` : `unreadable-${index}`;
 }
 
-/** A labelled drop-down of a react-hook-form form, showing the label while nothing is chosen: its value, check, error and focus come from the form. */
+/** The option the select shows: the value's, the "none" entry's while there is no value, else the label's. */
+function shownOption(choices: readonly SelectChoice<string | number>[], value: string | number | null): string {
+  const index = choices.findIndex((choice) => (value === null ? choice.none === true : choice.value === value));
+  return index < 0 ? '' : optionValue(choices[index], index);
+}
+
+/** A labelled drop-down of a react-hook-form form, showing its "none" entry or else the label while nothing is chosen: its value, check, error and focus come from the form. */
 export function FormSelectField<T extends FieldValues, V extends string | number>(props: FormSelectFieldProps<T, V>) {
   const { control, name, check, onChanged, id, label, choices, alertError, icon, testId, disabled = false } = props;
   const { field: bound, fieldState } = useController<T>({ control, name, rules: check ? checkRule(check) : undefined });
   const value = (bound.value as V | null | undefined) ?? null;
   const error = fieldState.error?.message ?? null;
-  const known = value !== null && choices.some((choice) => choice.value === value);
+  const shown = shownOption(choices, value);
   return (
     <FormField id={id} label={label} icon={icon} error={error} alertError={alertError}>
       <select
@@ -45,8 +56,8 @@ export function FormSelectField<T extends FieldValues, V extends string | number
         ref={bound.ref}
         name={testId}
         data-testid={testId}
-        className={`form-field__input form-field__select${known ? '' : ' is-empty'}`}
-        value={known ? String(value) : ''}
+        className={`form-field__input form-field__select${shown === '' ? ' is-empty' : ''}`}
+        value={shown}
         disabled={disabled}
         aria-invalid={error !== null}
         aria-describedby={error ? `${id}-error` : undefined}

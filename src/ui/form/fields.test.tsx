@@ -20,8 +20,19 @@ const choices: SelectChoice<number>[] = [
   { value: 3, label: 'কাশবন' },
 ];
 
+/** The same choices after a "none" entry, as a select whose no choice is an entry of its own. */
+const withNone: SelectChoice<number>[] = [{ value: null, label: '— নির্বাচন করুন —', none: true }, ...choices];
+
 /** One field of a small form, its value as the form holds it. */
-function OneField({ field, start }: { field: 'union' | 'about' | 'dob'; start?: number | string | null }) {
+function OneField({
+  field,
+  start,
+  offered = choices,
+}: {
+  field: 'union' | 'about' | 'dob';
+  start?: number | string | null;
+  offered?: SelectChoice<number>[];
+}) {
   const form = useForm<{ union: number | null; about: string; dob: string }>({
     defaultValues: { union: field === 'union' ? ((start as number | null) ?? null) : null, about: '', dob: (start as string) ?? '' },
   });
@@ -33,7 +44,7 @@ function OneField({ field, start }: { field: 'union' | 'about' | 'dob'; start?: 
         id="union"
         testId="union"
         label="ইউনিয়ন"
-        choices={choices}
+        choices={offered}
         onChanged={(value) => changes.push(value)}
       />
     );
@@ -95,6 +106,24 @@ describe('FormSelectField', () => {
     const select = screen.getByTestId('union') as HTMLSelectElement;
     expect(select.value).toBe(shown);
     expect(select.classList.contains('is-empty')).toBe(shown === '');
+  });
+
+  it.each<[string, SelectChoice<number>[], number | null, string]>([
+    ['no value, with a "none" entry: the entry', withNone, null, '— নির্বাচন করুন —'],
+    ['no value, with only an unreadable entry: the label', choices, null, 'ইউনিয়ন'],
+    ['a known value, with a "none" entry: the value', withNone, 3, 'কাশবন'],
+    ['a value no longer offered, with a "none" entry: the label', withNone, 9, 'ইউনিয়ন'],
+  ])('shows as chosen for %s', (_, offered, value, label) => {
+    render(<OneField field="union" start={value} offered={offered} />);
+    expect((screen.getByTestId('union') as HTMLSelectElement).selectedOptions[0].textContent).toBe(label);
+  });
+
+  it('gives back null for the "none" entry and shows it chosen again', async () => {
+    const user = userEvent.setup();
+    render(<OneField field="union" start={3} offered={withNone} />);
+    await user.selectOptions(screen.getByTestId('union'), '— নির্বাচন করুন —');
+    expect(changes).toEqual([null]);
+    expect((screen.getByTestId('union') as HTMLSelectElement).selectedOptions[0].textContent).toBe('— নির্বাচন করুন —');
   });
 });
 
