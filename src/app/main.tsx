@@ -24,6 +24,7 @@ import { firstScreenDrawn } from '../utils/firstScreen';
 import { LocalDatabaseStore } from '../core/localDatabaseStore';
 import { stylesheetsLoaded } from '../utils/stylesheets';
 import { loadBuiltInDarkTheme } from '../ui/theme/builtInThemeLoad';
+import { takeOverPicture } from './shell/firstScreenPicture';
 
 // The local database opens once the first screen is drawn, and at the latest this long after the start.
 const firstScreenWaitMs = 4000;
@@ -49,6 +50,8 @@ async function main(): Promise<void> {
     event.preventDefault();
   });
   LocalDatabaseStore.openingGate = firstScreenDrawn(firstScreenWaitMs);
+  // The last start's picture of the home, if the page put one on screen, stays until the live home is drawn under it.
+  void firstScreenDrawn(firstScreenWaitMs).then(() => takeOverPicture());
   // The boot's requests go out before React draws anything.
   const appState = processAppState();
   // The built-in dark theme is a chunk of its own: waited for when the first frame is dark, else loaded once the first
