@@ -81,18 +81,93 @@ function adoptedCss(root: ShadowRoot): string {
   return sheets.map((sheet) => Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n')).join('\n');
 }
 
+/** The name a component's element takes in the picture: one no code defines, so it is never upgraded there. */
+export function pictureTagName(name: string): string {
+  return `oz-pic-${name}`;
+}
+
+/** The names of the components' elements in a subtree, shadow roots included. */
+function componentTags(root: Element): Set<string> {
+  const tags = new Set<string>();
+  const visit = (parent: ParentNode) => {
+    for (const element of Array.from(parent.querySelectorAll('*'))) {
+      if (element.localName.includes('-')) tags.add(element.localName);
+      if (element.shadowRoot) visit(element.shadowRoot);
+    }
+  };
+  visit(root);
+  return tags;
+}
+
+/** CSS with the components' element names in its selectors given their picture names. */
+function renamedCss(css: string, tags: ReadonlySet<string>): string {
+  if (tags.size === 0) return css;
+  const names = [...tags].map((tag) => tag.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
+  return css.replace(
+    new RegExp(`(^|[\\s>+~,(])(${names})(?![\\w-])`, 'g'),
+    (_all, before: string, tag: string) => before + pictureTagName(tag),
+  );
+}
+
+/** Whether a rule's selector may match in `root` (pseudo-elements and states aside); true when it cannot be told. */
+function mayMatch(root: Element, selector: string): boolean {
+  const plain = selector.replace(/::?(before|after|placeholder|selection|marker|-webkit-[\w-]+|part\([^)]*\))/g, '');
+  try {
+    return plain.trim() === '' || root.matches(plain) || root.querySelector(plain) !== null;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * The page's style rules that select the components' elements by name, for the picture's renamed elements: only those
+ * that may match in `root`, inside their media and support conditions.
+ */
+function componentRulesCss(root: Element, tags: ReadonlySet<string>, sheets: Iterable<CSSStyleSheet>): string {
+  if (tags.size === 0) return '';
+  const names = new RegExp(`(^|[\\s>+~,(])(${[...tags].join('|')})(?![\\w-])`);
+  const collect = (rules: CSSRuleList): string => {
+    const out: string[] = [];
+    for (const rule of Array.from(rules)) {
+      if (rule instanceof CSSStyleRule) {
+        if (names.test(rule.selectorText) && mayMatch(root, rule.selectorText)) out.push(renamedCss(rule.cssText, tags));
+      } else if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
+        const inner = collect(rule.cssRules);
+        if (inner) out.push(`@${rule instanceof CSSMediaRule ? 'media' : 'supports'} ${rule.conditionText} {${inner}}`);
+      }
+    }
+    return out.join('\n');
+  };
+  const out: string[] = [];
+  for (const sheet of sheets) {
+    try {
+      out.push(collect(sheet.cssRules));
+    } catch {
+      // A sheet of another origin cannot be read; the app has none.
+    }
+  }
+  return out.filter(Boolean).join('\n');
+}
+
 export interface PictureOptions {
   /** Whether an element is on screen (laid out and in the view); hidden ones and their subtrees are left out. */
   isShown(element: Element): boolean;
+  /** The page's style sheets (the rules for components' elements are copied from them). */
+  sheets?: Iterable<CSSStyleSheet>;
 }
 
 /**
  * The markup of a subtree as the picture keeps it: shadow roots as declarative ones (with their constructed styles),
  * only elements on screen, no scripts, frames or links to pages, no event attributes, script links or typed values.
- * An icon keeps the icon its component was given, so that it draws the same once that component is defined.
+ * Components' elements take names no code defines (with copies of the page's rules for them), so that none of them is
+ * upgraded, and drawn anew, when the components' code arrives.
  */
 export function pictureMarkup(root: Element, options: PictureOptions): string {
   const out: string[] = [];
+  const tags = componentTags(root);
+  const tagOf = (name: string) => (tags.has(name) ? pictureTagName(name) : name);
+  const componentCss = componentRulesCss(root, tags, options.sheets ?? []);
+  if (componentCss && !/<\//.test(componentCss)) out.push(`<style>${componentCss}</style>`);
   const writeChildren = (parent: ParentNode, inStyle: boolean) => {
     for (const node of Array.from(parent.childNodes)) {
       if (node.nodeType === 3) out.push(inStyle ? (node.textContent ?? '') : escapeText(node.textContent ?? ''));
@@ -108,27 +183,23 @@ export function pictureMarkup(root: Element, options: PictureOptions): string {
       writeCanvas(element as HTMLCanvasElement);
       return;
     }
-    out.push(`<${name}`);
+    const tag = tagOf(name);
+    out.push(`<${tag}`);
     for (const attribute of Array.from(element.attributes)) {
       if (pictureAttributeAllowed(attribute.name, attribute.value)) out.push(` ${attribute.name}="${escapeAttribute(attribute.value)}"`);
-    }
-    // An icon given as a property keeps it as an attribute, so that it still draws once its component is defined.
-    const icon = (element as Element & { icon?: unknown }).icon;
-    if (name === 'ion-icon' && typeof icon === 'string' && !element.hasAttribute('icon') && pictureAttributeAllowed('icon', icon)) {
-      out.push(` icon="${escapeAttribute(icon)}"`);
     }
     out.push('>');
     if (voidElements.has(name)) return;
     const shadow = element.shadowRoot;
     if (shadow) {
       out.push('<template shadowrootmode="open">');
-      const css = adoptedCss(shadow);
+      const css = renamedCss(adoptedCss(shadow), tags);
       if (css && !/<\//.test(css)) out.push(`<style>${css}</style>`);
       writeChildren(shadow, false);
       out.push('</template>');
     }
     writeChildren(element, name === 'style');
-    out.push(`</${name}>`);
+    out.push(`</${tag}>`);
   };
   // A painting is kept as the picture of it, drawn in its box.
   const writeCanvas = (canvas: HTMLCanvasElement) => {

@@ -55,7 +55,7 @@ export function startPictureKeeper(deps: PictureKeeperDeps): () => void {
   const take = () => {
     if (stopped || !lockKnownOff || lock.enabled || appState.updateManager.updateForced || !deps.homeInView()) return;
     const root = document.getElementById('root');
-    if (root) keepPicture(root, facts(), { isShown: isOnScreen });
+    if (root) keepPicture(root, facts(), { isShown: isOnScreen, sheets: Array.from(document.styleSheets) });
   };
 
   const check = () => {
