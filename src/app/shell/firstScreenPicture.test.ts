@@ -57,13 +57,10 @@ describe('the picture markup', () => {
     expect(pictureMarkup(fixture(html), shown)).not.toContain(banned);
   });
 
-  it('keeps what the screen shows: texts escaped, pictures as data, icons with their icon, shadow roots declared', () => {
+  it('keeps what the screen shows: texts escaped, pictures as data, shadow roots declared', () => {
     const root = fixture(
       '<p class="a">ক &lt;b&gt; &amp; "খ"</p><img src="data:image/png;base64,AA" alt="ছবি"><span data-off-screen>নিচে</span>',
     );
-    const icon = document.createElement('ion-icon') as HTMLElement & { icon?: string };
-    icon.icon = 'data:image/svg+xml;utf8,<svg></svg>';
-    root.appendChild(icon);
     const host = document.createElement('div');
     host.attachShadow({ mode: 'open' }).innerHTML = '<slot></slot>';
     host.textContent = 'ভিতরে';
@@ -74,8 +71,25 @@ describe('the picture markup', () => {
     expect(markup).toContain('<p class="a">ক &lt;b&gt; &amp; "খ"</p>');
     expect(markup).toContain('<img src="data:image/png;base64,AA" alt="ছবি">');
     expect(markup).not.toContain('নিচে');
-    expect(markup).toContain('<ion-icon icon="data:image/svg+xml;utf8,<svg></svg>">');
     expect(markup).toContain('<div><template shadowrootmode="open"><slot></slot></template>ভিতরে</div>');
+  });
+
+  it("gives components' elements names no code defines, with the page's rules for them", () => {
+    const sheet = document.createElement('style');
+    sheet.textContent =
+      '.bar oz-thing { color: red } oz-thing.wide, .ion-page { width: 10px } oz-other { color: blue } .oz-thing { top: 0 }';
+    document.head.appendChild(sheet);
+    const root = fixture('<div class="bar"><oz-thing class="wide">ক</oz-thing></div>');
+
+    const markup = pictureMarkup(root, { ...shown, sheets: [sheet.sheet!] });
+
+    expect(markup).toContain('<oz-pic-oz-thing class="wide">ক</oz-pic-oz-thing>');
+    expect(markup).toContain('.bar oz-pic-oz-thing { color: red; }');
+    expect(markup).toContain('oz-pic-oz-thing.wide, .ion-page { width: 10px; }');
+    // Rules of elements the picture does not hold, and class names that only look alike, stay out or as they are.
+    expect(markup).not.toContain('oz-other');
+    expect(markup).not.toContain('.oz-pic-oz-thing');
+    sheet.remove();
   });
 
   it.each([
