@@ -39,10 +39,11 @@ test('a tap on the picture opens its page once the app is live', async ({ page }
   await startAndKeepPicture(page);
   // The app's code comes late, so that the tap lands on the picture.
   await page.route(appScripts, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await new Promise((resolve) => setTimeout(resolve, 3000));
     await route.continue();
   });
-  await page.reload();
+  // Not until the page's load, which waits for the app's code.
+  await page.reload({ waitUntil: 'commit' });
   await expect(layer(page)).toHaveClass(/is-shown/);
   const tile = layer(page).getByText('ইউনিয়ন তথ্য', { exact: true });
   const box = (await tile.boundingBox())!;

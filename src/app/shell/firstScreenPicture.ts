@@ -109,31 +109,36 @@ function renamedCss(css: string, tags: ReadonlySet<string>): string {
   );
 }
 
-/** Whether a rule's selector may match in `root` (pseudo-elements and states aside); true when it cannot be told. */
+/** Whether a rule's selector may match in `root` or the page around it (pseudo-elements aside); true when it cannot be told. */
 function mayMatch(root: Element, selector: string): boolean {
-  const plain = selector.replace(/::?(before|after|placeholder|selection|marker|-webkit-[\w-]+|part\([^)]*\))/g, '');
+  const plain = selector.replace(/::?(before|after|placeholder|selection|marker|backdrop|-webkit-[\w-]+|-moz-[\w-]+|part\([^)]*\))/g, '');
+  if (plain.trim() === '') return true;
   try {
-    return plain.trim() === '' || root.matches(plain) || root.querySelector(plain) !== null;
+    const doc = root.ownerDocument;
+    return (
+      root.querySelector(plain) !== null || root.matches(plain) || doc.documentElement.matches(plain) || (doc.body?.matches(plain) ?? false)
+    );
   } catch {
     return true;
   }
 }
 
 /**
- * The page's style rules that select the components' elements by name, for the picture's renamed elements: only those
- * that may match in `root`, inside their media and support conditions.
+ * The page's style rules the picture draws with, so that it needs no style sheet to load: those that may match in
+ * `root` (components' element names given their picture names), inside their media and support conditions, and the
+ * font faces and animations.
  */
-function componentRulesCss(root: Element, tags: ReadonlySet<string>, sheets: Iterable<CSSStyleSheet>): string {
-  if (tags.size === 0) return '';
-  const names = new RegExp(`(^|[\\s>+~,(])(${[...tags].join('|')})(?![\\w-])`);
+function pageRulesCss(root: Element, tags: ReadonlySet<string>, sheets: Iterable<CSSStyleSheet>): string {
   const collect = (rules: CSSRuleList): string => {
     const out: string[] = [];
     for (const rule of Array.from(rules)) {
       if (rule instanceof CSSStyleRule) {
-        if (names.test(rule.selectorText) && mayMatch(root, rule.selectorText)) out.push(renamedCss(rule.cssText, tags));
+        if (mayMatch(root, rule.selectorText)) out.push(renamedCss(rule.cssText, tags));
       } else if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
         const inner = collect(rule.cssRules);
         if (inner) out.push(`@${rule instanceof CSSMediaRule ? 'media' : 'supports'} ${rule.conditionText} {${inner}}`);
+      } else if (rule instanceof CSSFontFaceRule || rule instanceof CSSKeyframesRule) {
+        out.push(rule.cssText);
       }
     }
     return out.join('\n');
@@ -141,6 +146,8 @@ function componentRulesCss(root: Element, tags: ReadonlySet<string>, sheets: Ite
   const out: string[] = [];
   for (const sheet of sheets) {
     try {
+      // A sheet still loading for print only (see the page's boot) is not drawn with yet either.
+      if (sheet.media.mediaText === 'print') continue;
       out.push(collect(sheet.cssRules));
     } catch {
       // A sheet of another origin cannot be read; the app has none.
@@ -152,13 +159,13 @@ function componentRulesCss(root: Element, tags: ReadonlySet<string>, sheets: Ite
 export interface PictureOptions {
   /** Whether an element is on screen (laid out and in the view); hidden ones and their subtrees are left out. */
   isShown(element: Element): boolean;
-  /** The page's style sheets (the rules for components' elements are copied from them). */
+  /** The page's style sheets, whose rules the picture keeps a copy of. */
   sheets?: Iterable<CSSStyleSheet>;
 }
 
 /**
- * The markup of a subtree as the picture keeps it: shadow roots as declarative ones (with their constructed styles),
- * only elements on screen, no scripts, frames or links to pages, no event attributes, script links or typed values.
+ * The markup of a subtree as the picture keeps it, with the page's style rules it draws with: shadow roots as declarative
+ * ones (with their constructed styles), only elements on screen, no scripts, frames or links to pages, no event attributes, script links or typed values.
  * Components' elements take names no code defines (with copies of the page's rules for them), so that none of them is
  * upgraded, and drawn anew, when the components' code arrives.
  */
@@ -166,15 +173,15 @@ export function pictureMarkup(root: Element, options: PictureOptions): string {
   const out: string[] = [];
   const tags = componentTags(root);
   const tagOf = (name: string) => (tags.has(name) ? pictureTagName(name) : name);
-  const componentCss = componentRulesCss(root, tags, options.sheets ?? []);
-  if (componentCss && !/<\//.test(componentCss)) out.push(`<style>${componentCss}</style>`);
-  const writeChildren = (parent: ParentNode, inStyle: boolean) => {
+  const css = pageRulesCss(root, tags, options.sheets ?? []);
+  if (css && !/<\//.test(css)) out.push(`<style>${css}</style>`);
+  const writeChildren = (parent: ParentNode, inStyle: boolean, inShadow: boolean) => {
     for (const node of Array.from(parent.childNodes)) {
       if (node.nodeType === 3) out.push(inStyle ? (node.textContent ?? '') : escapeText(node.textContent ?? ''));
-      else if (node.nodeType === 1) writeElement(node as Element);
+      else if (node.nodeType === 1) writeElement(node as Element, inShadow);
     }
   };
-  const writeElement = (element: Element) => {
+  const writeElement = (element: Element, inShadow: boolean) => {
     const name = element.localName;
     if (dropped.has(name) || !options.isShown(element)) return;
     // A style that could close its own element is left out rather than escaped (escaping would change the CSS).
@@ -186,19 +193,23 @@ export function pictureMarkup(root: Element, options: PictureOptions): string {
     const tag = tagOf(name);
     out.push(`<${tag}`);
     for (const attribute of Array.from(element.attributes)) {
-      if (pictureAttributeAllowed(attribute.name, attribute.value)) out.push(` ${attribute.name}="${escapeAttribute(attribute.value)}"`);
+      if (!pictureAttributeAllowed(attribute.name, attribute.value)) continue;
+      // The live screen comes under the picture: it keeps the page's ids, references and test names for itself.
+      if (!inShadow && (attribute.name === 'id' || attribute.name === 'for' || attribute.name === 'name')) continue;
+      const name = attribute.name === 'data-testid' ? 'data-picture-of' : attribute.name;
+      out.push(` ${name}="${escapeAttribute(attribute.value)}"`);
     }
     out.push('>');
     if (voidElements.has(name)) return;
     const shadow = element.shadowRoot;
     if (shadow) {
       out.push('<template shadowrootmode="open">');
-      const css = renamedCss(adoptedCss(shadow), tags);
-      if (css && !/<\//.test(css)) out.push(`<style>${css}</style>`);
-      writeChildren(shadow, false);
+      const shadowCss = renamedCss(adoptedCss(shadow), tags);
+      if (shadowCss && !/<\//.test(shadowCss)) out.push(`<style>${shadowCss}</style>`);
+      writeChildren(shadow, false, true);
       out.push('</template>');
     }
-    writeChildren(element, name === 'style');
+    writeChildren(element, name === 'style', inShadow);
     out.push(`</${tag}>`);
   };
   // A painting is kept as the picture of it, drawn in its box.
@@ -220,7 +231,7 @@ export function pictureMarkup(root: Element, options: PictureOptions): string {
     const style = `${canvas.getAttribute('style') ?? ''};width:${rect.width}px;height:${rect.height}px`;
     out.push(` style="${escapeAttribute(style)}" src="${escapeAttribute(source)}">`);
   };
-  writeChildren(root, false);
+  writeChildren(root, false, false);
   return out.join('');
 }
 
