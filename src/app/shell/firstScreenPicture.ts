@@ -123,22 +123,34 @@ function mayMatch(root: Element, selector: string): boolean {
   }
 }
 
+/** CSS whose addresses (fonts, pictures) are read from `base`, as in the sheet it came from, rather than the page. */
+function absoluteUrls(css: string, base: string): string {
+  return css.replace(/url\((["']?)([^"')]+)\1\)/g, (all, quote: string, address: string) => {
+    if (/^(data|blob):/i.test(address)) return all;
+    try {
+      return `url(${quote}${new URL(address, base).href}${quote})`;
+    } catch {
+      return all;
+    }
+  });
+}
+
 /**
  * The page's style rules the picture draws with, so that it needs no style sheet to load: those that may match in
  * `root` (components' element names given their picture names), inside their media and support conditions, and the
  * font faces and animations.
  */
 function pageRulesCss(root: Element, tags: ReadonlySet<string>, sheets: Iterable<CSSStyleSheet>): string {
-  const collect = (rules: CSSRuleList): string => {
+  const collect = (rules: CSSRuleList, base: string): string => {
     const out: string[] = [];
     for (const rule of Array.from(rules)) {
       if (rule instanceof CSSStyleRule) {
-        if (mayMatch(root, rule.selectorText)) out.push(renamedCss(rule.cssText, tags));
+        if (mayMatch(root, rule.selectorText)) out.push(absoluteUrls(renamedCss(rule.cssText, tags), base));
       } else if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
-        const inner = collect(rule.cssRules);
+        const inner = collect(rule.cssRules, base);
         if (inner) out.push(`@${rule instanceof CSSMediaRule ? 'media' : 'supports'} ${rule.conditionText} {${inner}}`);
       } else if (rule instanceof CSSFontFaceRule || rule instanceof CSSKeyframesRule) {
-        out.push(rule.cssText);
+        out.push(absoluteUrls(rule.cssText, base));
       }
     }
     return out.join('\n');
@@ -148,7 +160,7 @@ function pageRulesCss(root: Element, tags: ReadonlySet<string>, sheets: Iterable
     try {
       // A sheet still loading for print only (see the page's boot) is not drawn with yet either.
       if (sheet.media.mediaText === 'print') continue;
-      out.push(collect(sheet.cssRules));
+      out.push(collect(sheet.cssRules, sheet.href ?? root.ownerDocument.baseURI));
     } catch {
       // A sheet of another origin cannot be read; the app has none.
     }
