@@ -138,7 +138,7 @@ function absoluteUrls(css: string, base: string): string {
 /**
  * The page's style rules the picture draws with, so that it needs no style sheet to load: those that may match in
  * `root` (components' element names given their picture names), inside their media and support conditions, and the
- * font faces and animations.
+ * animations.
  */
 function pageRulesCss(root: Element, tags: ReadonlySet<string>, sheets: Iterable<CSSStyleSheet>): string {
   const collect = (rules: CSSRuleList, base: string): string => {
@@ -149,7 +149,8 @@ function pageRulesCss(root: Element, tags: ReadonlySet<string>, sheets: Iterable
       } else if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
         const inner = collect(rule.cssRules, base);
         if (inner) out.push(`@${rule instanceof CSSMediaRule ? 'media' : 'supports'} ${rule.conditionText} {${inner}}`);
-      } else if (rule instanceof CSSFontFaceRule || rule instanceof CSSKeyframesRule) {
+      } else if (rule instanceof CSSKeyframesRule) {
+        // Font faces stay out: the page defines them (a second copy would be a face of its own, loaded anew).
         out.push(absoluteUrls(rule.cssText, base));
       }
     }
