@@ -354,6 +354,7 @@ export function takeOverPicture(doc: Document = document, frame: (run: () => voi
     name = target && layer.contains(target) ? nameOf(target) : null;
   }
   layer.remove();
+  doc.documentElement.classList.remove('oz-picture-on');
   if (!name) return;
   frame(() => {
     const live = tapTargetAt(doc, x, y);
