@@ -147,7 +147,12 @@ function splashFirstPlugin(): Plugin {
           `l.rel = 'modulepreload'; l.crossOrigin = ''; l.href = href; document.head.appendChild(l); }); ` +
           `var s = document.createElement('script'); s.type = 'module'; s.crossOrigin = ''; s.src = ${JSON.stringify(entry)}; ` +
           `document.body.appendChild(s); }, 0); });</script>`;
-        return out.replace('</body>', [start, ...sheets].map((tag) => `    ${tag}\n`).join('') + '  </body>');
+        return (
+          out
+            // The home's last picture is shown only by the build that drew it (index.html's boot script).
+            .replace("'__OZ_BUILD__'", JSON.stringify(path.basename(entry)))
+            .replace('</body>', [start, ...sheets].map((tag) => `    ${tag}\n`).join('') + '  </body>')
+        );
       },
     },
   };

@@ -35,7 +35,11 @@ test('the app boots against the server and shows the Bengali site title', async 
   await page.screenshot({ path: 'test-results/boot.png' });
 });
 
+/** Starts without the home's picture the last start kept, as a first start does: the page draws its splash then. */
+const withoutPicture = (page: Page) => page.addInitScript(() => localStorage.removeItem('oz_first_picture'));
+
 test('the splash is drawn by the page itself, before any script, with the name of the last configuration shown', async ({ page }) => {
+  await withoutPicture(page);
   await page.goto('/');
   await expect(page.getByTestId('boot-title')).toBeVisible();
   // The demo constituency's configuration names the app; the page keeps that name for the next start.
@@ -55,6 +59,7 @@ test('the splash is drawn by the page itself, before any script, with the name o
 
 test('the splash screen shows while the app boots, in light and dark', async ({ page, request }) => {
   await request.post('/__standin/mode', { data: { mode: 'slow', delayMs: 2000 } });
+  await withoutPicture(page);
   for (const mode of ['light', 'dark'] as const) {
     await openIn(page, mode);
     await expect(page.getByTestId('splash-name')).toBeVisible();

@@ -3,6 +3,8 @@
 // (the same tree-shaking of Ionic) that shows one line of text; the gzipped JavaScript loaded by then (every response
 // whose content type is JavaScript, module preloads included) and the JavaScript heap once that paint is on screen
 // (after a garbage collection). The two pages load in turn in one browser, median of at least nine fresh loads each.
+// The app loads twice each round: without a picture of the home, and with the one an earlier start kept (shown by the
+// page's boot script), whose layout shift when the live home takes its place is reported too.
 // Expects `npm run build:standin` to have been run; builds the empty page itself.
 // Run: npm run bench:start   (BENCH_RUNS=n for more loads, BENCH_VERBOSE=1 for every load's figures)
 import { existsSync } from 'node:fs';
@@ -33,7 +35,11 @@ interface Sample {
   /** React commits and long tasks (over 50 ms) before the drawn paint. */
   commits: number;
   longTasks: number;
+  /** The layout shift from the drawn paint until a second after the picture went (starts with a picture). */
+  shift: number;
 }
+
+const pictureSelector = '#oz-first-picture [data-picture-of^="home-section-"]';
 
 // Records, in the page, the time of the first paint that shows an element matching the selector: checked in each
 // animation frame (in the DOM, not hidden or transparent, inside the viewport, with text whose font has loaded),
@@ -74,15 +80,25 @@ const commitProbe = `(() => {
     onPostCommitFiberRoot() {},
     checkDCE() {},
   };
+  const shifts = (window.__benchShifts = []);
+  new PerformanceObserver((list) => { for (const entry of list.getEntries()) if (!entry.hadRecentInput) shifts.push([entry.startTime, entry.value]); }).observe({ type: 'layout-shift', buffered: true });
   const longTasks = (window.__benchLongTasks = []);
   new PerformanceObserver((list) => { for (const entry of list.getEntries()) longTasks.push(entry.startTime); }).observe({ type: 'longtask', buffered: true });
 })();`;
 
-async function measure(browser: Browser, url: string, selector: string): Promise<Sample> {
-  // A new context per load: no cache, no stored data carried over.
+/** The local storage an earlier start left: the home's picture and the scope it was kept for. */
+type KeptStorage = Record<string, string>;
+
+async function measure(browser: Browser, url: string, selector: string, kept: KeptStorage | null = null): Promise<Sample> {
+  // A new context per load: no cache, no stored data carried over (but the picture, where it is measured).
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
   try {
     const page = await context.newPage();
+    if (kept) {
+      await page.addInitScript((items: KeptStorage) => {
+        for (const [key, value] of Object.entries(items)) if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+      }, kept);
+    }
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     // Every response that is JavaScript by its content type: scripts, module preloads and dynamic imports alike.
@@ -121,6 +137,18 @@ async function measure(browser: Browser, url: string, selector: string): Promise
         longTasks: probes.__benchLongTasks.filter((time) => time <= at).length,
       };
     }, drawnAt);
+    let shift = 0;
+    if (kept) {
+      await page.waitForFunction(() => !document.getElementById('oz-first-picture'), null, { timeout: loadTimeoutMs });
+      await page.waitForTimeout(1000);
+      shift = await page.evaluate(
+        (at) =>
+          (window as unknown as { __benchShifts: [number, number][] }).__benchShifts
+            .filter(([time]) => time >= at)
+            .reduce((sum, [, value]) => sum + value, 0),
+        drawnAt,
+      );
+    }
     await session.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
     let jsGzipBytes = 0;
@@ -128,7 +156,23 @@ async function measure(browser: Browser, url: string, selector: string): Promise
       const body = await bodies.get(name);
       if (body) jsGzipBytes += gzipSync(body).length;
     }
-    return { firstPaintMs, ms: drawnAt, jsGzipBytes, heapBytes: usedSize, commits, longTasks };
+    return { firstPaintMs, ms: drawnAt, jsGzipBytes, heapBytes: usedSize, commits, longTasks, shift };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Starts the app once, unhurried, until it has kept the home's picture; gives the storage a later start finds. */
+async function keptPicture(browser: Browser, url: string): Promise<KeptStorage> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => localStorage.getItem('oz_first_picture'), null, { timeout: loadTimeoutMs });
+    return await page.evaluate(() => ({
+      oz_first_picture: localStorage.getItem('oz_first_picture') ?? '',
+      oz_picture_scope: localStorage.getItem('oz_picture_scope') ?? '',
+    }));
   } finally {
     await context.close();
   }
@@ -148,6 +192,7 @@ function summary(samples: readonly Sample[]): Sample {
     heapBytes: median(samples.map((s) => s.heapBytes)),
     commits: median(samples.map((s) => s.commits)),
     longTasks: median(samples.map((s) => s.longTasks)),
+    shift: Math.max(...samples.map((s) => s.shift)),
   };
 }
 
@@ -175,20 +220,22 @@ async function main(): Promise<void> {
     args: [...browserFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
+    const pictureStorage = await keptPicture(browser, `http://127.0.0.1:${appPort}/`);
     const pages = [
       { name: 'app', url: `http://127.0.0.1:${appPort}/`, selector: appSelector, samples: [] as Sample[] },
+      { name: 'picture', url: `http://127.0.0.1:${appPort}/`, selector: pictureSelector, kept: pictureStorage, samples: [] as Sample[] },
       { name: 'empty', url: `http://127.0.0.1:${baselinePort}/`, selector: baselineSelector, samples: [] as Sample[] },
       ...(beforeStandin
         ? [{ name: 'before', url: `http://127.0.0.1:${beforePort}/`, selector: appSelector, samples: [] as Sample[] }]
         : []),
     ];
     // One warm-up load of each, not counted: the first load of a process also compiles the browser's own code.
-    for (const target of pages) await measure(browser, target.url, target.selector);
+    for (const target of pages) await measure(browser, target.url, target.selector, target.kept);
     for (let i = 0; i < runs; i++) {
       // Interleaved, and in alternating order, so that a change of machine load touches both series alike.
       const order = i % 2 === 0 ? pages : [...pages].reverse();
       for (const target of order) {
-        const sample = await measure(browser, target.url, target.selector);
+        const sample = await measure(browser, target.url, target.selector, target.kept);
         target.samples.push(sample);
         if (verbose) {
           console.log(
@@ -198,7 +245,7 @@ async function main(): Promise<void> {
         }
       }
     }
-    const [app, baseline, before] = pages.map((target) => summary(target.samples));
+    const [app, picture, baseline, before] = pages.map((target) => summary(target.samples));
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
     console.log(
       `Start-up, CPU ${cpuSlowdown}x slower, median of ${runs} fresh loads each, interleaved, ${cpus().length} cores, ` +
@@ -208,6 +255,10 @@ async function main(): Promise<void> {
       `  first paint:                 ${Math.round(app.firstPaintMs)} ms / ${Math.round(baseline.firstPaintMs)} ms / ${ratio(app.firstPaintMs, baseline.firstPaintMs)}`,
     );
     console.log(`  home's first section / text: ${Math.round(app.ms)} ms / ${Math.round(baseline.ms)} ms / ${ratio(app.ms, baseline.ms)}`);
+    console.log(
+      `  with the home's picture:     ${Math.round(picture.ms)} ms / ${Math.round(baseline.firstPaintMs)} ms (the empty page's first paint) / ` +
+        `${ratio(picture.ms, baseline.firstPaintMs)}; layout shift when the live home takes its place, at most ${picture.shift.toFixed(3)}`,
+    );
     console.log(
       `  JavaScript by then, gzipped: ${kib(app.jsGzipBytes)} / ${kib(baseline.jsGzipBytes)} / ${ratio(app.jsGzipBytes, baseline.jsGzipBytes)}`,
     );

@@ -5,10 +5,6 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@fontsource/hind-siliguri/400.css';
-import '@fontsource/hind-siliguri/500.css';
-import '@fontsource/hind-siliguri/600.css';
-import '@fontsource/hind-siliguri/700.css';
 import '../ui/theme/global.css';
 import { processAppState, VarnholtOlvaneZerithApp } from './App';
 import { untilFirstFrame } from './untilFirstFrame';
@@ -24,6 +20,7 @@ import { firstScreenDrawn } from '../utils/firstScreen';
 import { LocalDatabaseStore } from '../core/localDatabaseStore';
 import { stylesheetsLoaded } from '../utils/stylesheets';
 import { loadBuiltInDarkTheme } from '../ui/theme/builtInThemeLoad';
+import { takeOverPicture } from './shell/firstScreenPicture';
 
 // The local database opens once the first screen is drawn, and at the latest this long after the start.
 const firstScreenWaitMs = 4000;
@@ -49,6 +46,8 @@ async function main(): Promise<void> {
     event.preventDefault();
   });
   LocalDatabaseStore.openingGate = firstScreenDrawn(firstScreenWaitMs);
+  // The last start's picture of the home, if the page put one on screen, stays until the live home is drawn under it.
+  void firstScreenDrawn(firstScreenWaitMs).then(() => takeOverPicture());
   // The boot's requests go out before React draws anything.
   const appState = processAppState();
   // The built-in dark theme is a chunk of its own: waited for when the first frame is dark, else loaded once the first

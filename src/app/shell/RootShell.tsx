@@ -33,6 +33,9 @@ import { PublicHomeScreen } from '../../features/public/home/PublicHomeScreen';
 import { notificationReads as sessionNotificationReads, useUnreadCount, type NotificationReads } from '../../features/public/queries';
 import './RootShell.css';
 import { useApp } from '../../ui/data/appContext';
+import { AppLock } from '../../core/appLock';
+import { ThemeModeController } from '../../ui/theme/themeMode';
+import { startPictureKeeper } from './firstScreenPictureKeeper';
 
 // The update gates (with Ionic's progress bar) are shown rarely, so their code is not part of the first load.
 const AppUpdateCheckScreen = lazy(() => import('./ForcedUpdateScreen').then((m) => ({ default: m.AppUpdateCheckScreen })));
@@ -183,6 +186,16 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
   /** The selected index, lowered to the last tab when the set shrank. */
   get index(): number {
     return Math.min(this.selectedIndex, this.tabs.length - 1);
+  }
+
+  /** Whether the home is all the screen shows: its tab, no page, sheet, menu or dialog above it, scrolled to the top. */
+  homeInView(): boolean {
+    if (this.index !== 0 || this.navigator.canGoBack() || this.menuSheet !== null || this.themePickerOpen) return false;
+    if (document.querySelector('ion-modal.show-modal, ion-menu.show-menu, ion-alert, ion-action-sheet, ion-popover, ion-loading'))
+      return false;
+    const tab = document.querySelector<HTMLElement>('.root-shell__tab:not([hidden])');
+    const scroller = tab?.querySelector('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+    return tab !== null && tab !== undefined && (scroller?.scrollTop ?? 0) < 4;
   }
 
   /** The staff panel and the worker desk bring their own menu button: no drawer on that tab. */
@@ -533,6 +546,18 @@ function RootShellView() {
   }, [appState, shell, overlays]);
 
   useEffect(() => onBackButton(backPriority.shell, shell.handleBack), [shell]);
+
+  useEffect(
+    () =>
+      startPictureKeeper({
+        appState,
+        uiConfig: UiConfigStore.instance,
+        themeMode: ThemeModeController.instance,
+        lock: AppLock.instance,
+        homeInView: () => shell.homeInView(),
+      }),
+    [appState, shell],
+  );
 
   const painted = useAfterFirstPaint();
   useEffect(() => {

@@ -1,0 +1,92 @@
+import { expect, test, type Page } from './fixtures';
+import { signIn } from './session';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset');
+});
+
+const layer = (page: Page) => page.locator('#oz-first-picture');
+const appScripts = /\/assets\/.*\.js$/;
+
+/** Opens the app and waits until it has kept the home's picture; gives the picture as stored. */
+async function startAndKeepPicture(page: Page): Promise<Record<string, unknown>> {
+  await page.goto('/');
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  const handle = await page.waitForFunction(() => localStorage.getItem('oz_first_picture'), null, { timeout: 15_000 });
+  return JSON.parse((await handle.jsonValue()) as string) as Record<string, unknown>;
+}
+
+test("a second start shows the home's picture before the app's code has loaded, then the live home", async ({ page }) => {
+  const picture = await startAndKeepPicture(page);
+  expect(picture.scope).toBe('guest');
+  await page.screenshot({ path: 'test-results/first-picture-live.png' });
+
+  await page.route(appScripts, (route) => route.abort());
+  await page.reload();
+  await expect(layer(page)).toHaveClass(/is-shown/);
+  await expect(layer(page).getByText('বিপদে পড়েছেন?')).toBeVisible();
+  // Nothing of the app has run: the picture stands alone above the page's splash.
+  await expect(page.locator('#root .splash')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/first-picture.png' });
+
+  await page.unroute(appScripts);
+  await page.reload();
+  await expect(page.locator('#root').getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(layer(page)).toHaveCount(0);
+});
+
+test('a tap on the picture opens its page once the app is live', async ({ page }) => {
+  await startAndKeepPicture(page);
+  // The app's code comes late, so that the tap lands on the picture.
+  await page.route(appScripts, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await route.continue();
+  });
+  // Not until the page's load, which waits for the app's code.
+  await page.reload({ waitUntil: 'commit' });
+  await expect(layer(page)).toHaveClass(/is-shown/);
+  const tile = layer(page).getByText('ইউনিয়ন তথ্য', { exact: true });
+  const box = (await tile.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(layer(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: /ইউনিয়ন/ }).first()).toBeVisible({ timeout: 10_000 });
+});
+
+test('a picture of another user, build, look or text size is never shown, and nothing in a picture runs', async ({ page }) => {
+  const picture = await startAndKeepPicture(page);
+  // The app stops (it would keep a picture of its own when the page goes), and later starts run none of its code.
+  await page.route(appScripts, (route) => route.abort());
+  await page.reload();
+  const hostile =
+    '<img src="x.png" onerror="window.ran = 1"><script>window.ran = 2</script>' +
+    '<a id="bad" href="javascript:window.ran = 3" onclick="window.ran = 4">খারাপ</a><iframe srcdoc="<script>parent.ran = 5</script>"></iframe>';
+  const variants: [string, Record<string, unknown>, boolean][] = [
+    ['another user', { scope: 'u2' }, false],
+    ['another build', { build: 'index-old.js' }, false],
+    ['another text size', { fontPx: '22px' }, false],
+    ['the dark look of the device mode on a light device', { mode: 'system', brightness: 'dark' }, false],
+    ['hostile markup', { markup: hostile }, true],
+  ];
+  for (const [what, change, shown] of variants) {
+    await page.evaluate((value) => localStorage.setItem('oz_first_picture', value), JSON.stringify({ ...picture, ...change }));
+    await page.reload();
+    await expect(layer(page), what).toHaveCount(shown ? 1 : 0);
+  }
+  await expect(layer(page).locator('#bad')).toHaveText('খারাপ');
+  await layer(page).locator('#bad').click({ force: true });
+  expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
+  expect(await layer(page).locator('script, iframe, [onerror], [onclick], [href^="javascript"]').count()).toBe(0);
+});
+
+test("signing out leaves no picture of the user, and the next user's start shows none of it", async ({ page, request }) => {
+  await signIn(page, request, '01711000001');
+  const picture = await page.waitForFunction(() => localStorage.getItem('oz_first_picture'), null, { timeout: 15_000 });
+  expect((JSON.parse((await picture.jsonValue()) as string) as { scope: string }).scope).toMatch(/^u\d+$/);
+
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগআউট করুন').click();
+  await page.getByRole('dialog', { name: 'লগআউট নিশ্চিত করুন' }).getByRole('button', { name: 'লগআউট' }).click();
+  await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'হোম');
+  const left = await page.evaluate(() => localStorage.getItem('oz_first_picture'));
+  expect(left === null || (JSON.parse(left) as { scope: string }).scope === 'guest').toBe(true);
+});

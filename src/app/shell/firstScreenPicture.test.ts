@@ -1,0 +1,225 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '../../utils/changeNotifier';
+import {
+  forgetPicture,
+  keepPicture,
+  keptPicture,
+  maxPictureChars,
+  notePictureScope,
+  pictureAttributeAllowed,
+  pictureKey,
+  pictureLayerId,
+  pictureMarkup,
+  pictureScopeKey,
+  takeOverPicture,
+  type PictureFacts,
+} from './firstScreenPicture';
+import { startPictureKeeper, type PictureKeeperDeps } from './firstScreenPictureKeeper';
+
+const shown = { isShown: (element: Element) => !element.hasAttribute('data-off-screen') };
+
+function fixture(html: string): HTMLElement {
+  const root = document.createElement('div');
+  root.innerHTML = html;
+  return root;
+}
+
+const facts: PictureFacts = {
+  build: 'index-abc.js',
+  scope: 'u7',
+  config: 'etag-1',
+  mode: 'light',
+  brightness: 'light',
+  fontPx: '16px',
+  htmlClass: 'md',
+  htmlStyle: '--oz-navy: #082d59',
+};
+
+afterEach(() => {
+  localStorage.clear();
+  document.body.innerHTML = '';
+  delete document.documentElement.dataset.ozBuild;
+});
+
+describe('the picture markup', () => {
+  it.each([
+    ['a script', '<p>ক</p><script>window.ran = 1</script>', 'window.ran'],
+    ['an event attribute', '<img src="x.png" onerror="window.ran = 1">', 'onerror'],
+    ['a script link', '<a href="javascript:alert(1)">ক</a>', 'javascript'],
+    ['a script link with spaces in its scheme', '<a href=" java\nscript:alert(1)">ক</a>', 'script:'],
+    ['a frame', '<iframe srcdoc="<p>x</p>"></iframe>', 'iframe'],
+    ['a page as data', '<a href="data:text/html,<script>1</script>">ক</a>', 'data:text'],
+    ['a blob address, gone at the next start', '<img src="blob:http://x/1">', 'blob:'],
+    ['a typed value', '<input value="01711000001">', '01711000001'],
+    ['a style that closes itself', '<style>p{}</style><script>1</script></style>', '<script'],
+  ])('leaves out %s', (_what, html, banned) => {
+    expect(pictureMarkup(fixture(html), shown)).not.toContain(banned);
+  });
+
+  it('keeps what the screen shows: texts escaped, pictures as data, shadow roots declared', () => {
+    const root = fixture(
+      '<p class="a">ক &lt;b&gt; &amp; "খ"</p><img src="data:image/png;base64,AA" alt="ছবি"><span data-off-screen>নিচে</span>',
+    );
+    const host = document.createElement('div');
+    host.attachShadow({ mode: 'open' }).innerHTML = '<slot></slot>';
+    host.textContent = 'ভিতরে';
+    root.appendChild(host);
+
+    const markup = pictureMarkup(root, shown);
+
+    expect(markup).toContain('<p class="a">ক &lt;b&gt; &amp; "খ"</p>');
+    expect(markup).toContain('<img src="data:image/png;base64,AA" alt="ছবি">');
+    expect(markup).not.toContain('নিচে');
+    expect(markup).toContain('<div><template shadowrootmode="open"><slot></slot></template>ভিতরে</div>');
+  });
+
+  it("gives components' elements names no code defines, with the page's rules for them", () => {
+    const sheet = document.createElement('style');
+    sheet.textContent =
+      '.bar oz-thing { color: red } oz-thing.wide, .ion-page { width: 10px } oz-other { color: blue } .oz-thing { top: 0 }';
+    document.head.appendChild(sheet);
+    const root = fixture('<div class="bar"><oz-thing class="wide">ক</oz-thing></div>');
+
+    const markup = pictureMarkup(root, { ...shown, sheets: [sheet.sheet!] });
+
+    expect(markup).toContain('<oz-pic-oz-thing class="wide">ক</oz-pic-oz-thing>');
+    expect(markup).toContain('.bar oz-pic-oz-thing { color: red; }');
+    expect(markup).toContain('oz-pic-oz-thing.wide, .ion-page { width: 10px; }');
+    // Rules of elements the picture does not hold, and class names that only look alike, stay out or as they are.
+    expect(markup).not.toContain('oz-other');
+    expect(markup).not.toContain('.oz-pic-oz-thing');
+    sheet.remove();
+  });
+
+  it.each([
+    ['onclick', 'x', false],
+    ['href', 'https://example.bd/a', true],
+    ['href', '#top', true],
+    ['src', 'data:image/svg+xml;utf8,<svg/>', true],
+    ['src', 'data:text/html,x', false],
+    ['xlink:href', 'vbscript:x', false],
+    ['icon', 'javascript:x', false],
+    ['class', 'javascript:', true],
+  ])('allows %s="%s": %s', (name, value, allowed) => {
+    expect(pictureAttributeAllowed(name, value)).toBe(allowed);
+  });
+});
+
+describe('the kept picture', () => {
+  it('is kept with what it belongs to, and removed when another scope starts', () => {
+    expect(keepPicture(fixture('<p>হোম</p>'), facts, shown)).toBe(true);
+    expect(keptPicture()).toMatchObject({ v: 1, scope: 'u7', config: 'etag-1', markup: '<p>হোম</p>' });
+    expect(localStorage.getItem(pictureScopeKey)).toBe('u7');
+
+    notePictureScope('u7');
+    expect(keptPicture()).not.toBeNull();
+    notePictureScope('guest');
+    expect(keptPicture()).toBeNull();
+    expect(localStorage.getItem(pictureScopeKey)).toBe('guest');
+  });
+
+  it('is not kept above its bound, and the one before goes with it', () => {
+    keepPicture(fixture('<p>হোম</p>'), facts, shown);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(keepPicture(fixture(`<p>${'ক'.repeat(maxPictureChars)}</p>`), facts, shown)).toBe(false);
+    expect(localStorage.getItem(pictureKey)).toBeNull();
+    warn.mockRestore();
+  });
+
+  it('reads nothing from a stored text that is not a picture', () => {
+    localStorage.setItem(pictureKey, '{"v":2,"markup":"x"}');
+    expect(keptPicture()).toBeNull();
+    localStorage.setItem(pictureKey, 'not json');
+    expect(keptPicture()).toBeNull();
+    forgetPicture();
+    expect(localStorage.getItem(pictureKey)).toBeNull();
+  });
+});
+
+describe('the picture taken over by the live home', () => {
+  function layerWithTap(button: string | null): void {
+    document.body.innerHTML = `<div id="live"><button>অভিযোগ দিন</button></div><div id="${pictureLayerId}" data-tap-x="5" data-tap-y="6"><div inert>${button ?? ''}</div></div>`;
+  }
+
+  it.each([
+    ['the same control', '<button>অভিযোগ দিন</button>', 1],
+    ['another control at that place', '<button>সংবাদ</button>', 0],
+    ['no control', null, 0],
+  ])('gives a tap on %s to the live home: %d clicks', (_what, button, clicks) => {
+    layerWithTap(button);
+    const live = document.querySelector<HTMLButtonElement>('#live button')!;
+    const onClick = vi.fn();
+    live.addEventListener('click', onClick);
+    // The picture lies above the live home until it goes.
+    document.elementFromPoint = () => document.getElementById(pictureLayerId)?.querySelector('button') ?? live;
+
+    takeOverPicture(document, (run) => run());
+
+    expect(document.getElementById(pictureLayerId)).toBeNull();
+    expect(onClick).toHaveBeenCalledTimes(clicks);
+  });
+});
+
+class Notifier extends ChangeNotifier {
+  tell = () => this.notifyListeners();
+}
+
+/** The keeper's world: each part can be changed and then told. */
+function world() {
+  const appState = Object.assign(new Notifier(), {
+    isSignedIn: true,
+    userId: '7' as string | null,
+    updateManager: Object.assign(new Notifier(), { updateForced: false }),
+  });
+  const uiConfig = Object.assign(new Notifier(), { etag: 'etag-1' as string | null });
+  const themeMode = Object.assign(new Notifier(), { mode: 'light' as const, brightness: 'light' as const });
+  const lock = Object.assign(new Notifier(), { enabled: false, mayLockAtStart: () => Promise.resolve(false) });
+  const lifecycle = { onResume: () => () => {}, onPause: () => () => {} };
+  const deps = { appState, uiConfig, themeMode, lock, lifecycle, homeInView: () => true } as unknown as PictureKeeperDeps;
+  return { appState, uiConfig, themeMode, lock, deps };
+}
+
+describe('the picture keeper', () => {
+  it.each([
+    ['another configuration', (w: ReturnType<typeof world>) => ((w.uiConfig.etag = 'etag-2'), w.uiConfig.tell())],
+    ['a sign-out', (w: ReturnType<typeof world>) => ((w.appState.isSignedIn = false), w.appState.tell())],
+    ['another user', (w: ReturnType<typeof world>) => ((w.appState.userId = '8'), w.appState.tell())],
+    [
+      'the dark look',
+      (w: ReturnType<typeof world>) => (Object.assign(w.themeMode, { mode: 'dark', brightness: 'dark' }), w.themeMode.tell()),
+    ],
+    ['a forced update', (w: ReturnType<typeof world>) => ((w.appState.updateManager.updateForced = true), w.appState.updateManager.tell())],
+    ['the app lock switched on', (w: ReturnType<typeof world>) => ((w.lock.enabled = true), w.lock.tell())],
+  ])('removes the picture on %s', (_what, change) => {
+    document.documentElement.dataset.ozBuild = facts.build;
+    keepPicture(fixture('<p>হোম</p>'), facts, shown);
+    const w = world();
+    const stop = startPictureKeeper(w.deps);
+    expect(keptPicture()).not.toBeNull();
+
+    change(w);
+
+    expect(keptPicture()).toBeNull();
+    stop();
+  });
+
+  it('keeps no picture where the page names no build (the development server)', async () => {
+    const w = world();
+    let pause = () => {};
+    const deps = { ...w.deps, lifecycle: { onResume: () => () => {}, onPause: (run: () => void) => ((pause = run), () => {}) } };
+    document.body.innerHTML = '<div id="root"><p>হোম</p></div>';
+    const stop = startPictureKeeper(deps);
+    await Promise.resolve();
+    pause();
+    expect(keptPicture()).toBeNull();
+    stop();
+
+    document.documentElement.dataset.ozBuild = facts.build;
+    const stopBuilt = startPictureKeeper(deps);
+    await Promise.resolve();
+    pause();
+    expect(keptPicture()?.build).toBe(facts.build);
+    stopBuilt();
+  });
+});
