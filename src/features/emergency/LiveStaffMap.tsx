@@ -2,8 +2,8 @@
 // the phone has stopped reporting), a pulsing red figure per open SOS, the view buttons, and the replay of a
 // staff member's route of the day. Taps on figures go back to the screen.
 import { useEffect, useMemo, useState } from 'react';
-import type { MapLine, MapMarker, MapViewTarget } from '../../ui/map/MapView';
-import { LazyMapView } from './LazyMapView';
+import type { MapLine, MapMarker, MapViewTarget } from '../../ui/map/mapTypes';
+import { LazyMapView } from '../../ui/map/LazyMaps';
 import type { LatLng } from '../../ui/map/mapSettings';
 import { Color } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';

@@ -8,7 +8,7 @@ import { classifySubmitFailure } from '../../core/submit/submitPath';
 import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { ionIcon } from '../../ui/icons';
-import type { MapViewTarget } from '../../ui/map/MapView';
+import type { MapViewTarget } from '../../ui/map/mapTypes';
 import { directionsUrl, type LatLng } from '../../ui/map/mapSettings';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzPage } from '../../ui/oz/OzPage';

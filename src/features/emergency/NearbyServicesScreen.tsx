@@ -4,9 +4,9 @@ import { call, fileTrayOutline, locate, medkit, navigate, shield } from 'ionicon
 import { dialNumber, openExternalLink } from '../../core/contactActions';
 import { getCurrentPosition } from '../../platform/location';
 import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
-import type { MapMarker, MapViewTarget } from '../../ui/map/MapView';
+import type { MapMarker, MapViewTarget } from '../../ui/map/mapTypes';
 import { afterCameraMove } from './cameraMove';
-import { LazyMapView } from './LazyMapView';
+import { LazyMapView } from '../../ui/map/LazyMaps';
 import { directionsUrl, type LatLng } from '../../ui/map/mapSettings';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzEmpty } from '../../ui/oz/OzEmpty';

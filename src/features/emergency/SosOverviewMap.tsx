@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
-import type { MapMarker } from '../../ui/map/MapView';
-import { LazyMapView } from './LazyMapView';
+import type { MapMarker } from '../../ui/map/mapTypes';
+import { LazyMapView } from '../../ui/map/LazyMaps';
 import { toBanglaDigits } from '../../utils/bangla';
 import { recordId, sosLegendCounts, type SosPoint } from './deskValues';
 
