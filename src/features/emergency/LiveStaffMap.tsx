@@ -27,8 +27,8 @@ export interface LiveStaffMapProps {
   onPick: (kind: 'staff' | 'sos', id: number) => void;
   /** The view the screen asks for; until it asks, the first feed with points is fitted. */
   view?: MapViewTarget;
-  /** "সবাই": fit every figure. */
-  onFitAll: (points: LatLng[]) => void;
+  /** A camera move of the map's own buttons ("সবাই" fits every figure). */
+  onCamera: (move: Omit<MapViewTarget, 'key'>) => void;
   trail?: LiveMapTrail | null;
 }
 
@@ -46,8 +46,26 @@ function pointsById(records: readonly (LiveStaffMember | LiveSos)[]): Map<number
   return points;
 }
 
-export function LiveStaffMap({ staff, sos, onPick, view, onFitAll, trail }: LiveStaffMapProps) {
-  const [satellite, setSatellite] = useState(false);
+/** The views of the tool bar: tilted (at start), flat, and satellite imagery. */
+type Look = '3d' | '2d' | 'sat';
+const looks: { look: Look; label: string }[] = [
+  { look: '3d', label: '3D' },
+  { look: '2d', label: '2D' },
+  { look: 'sat', label: 'স্যাটেলাইট' },
+];
+
+/** The map starts tilted and turned a little, over the whole served area. */
+const start = { zoom: 11, pitch: 55, bearing: -12 };
+/** How "সবাই" and the first feed show every figure: tilted as at start. */
+export const fitAllMove = (points: readonly LatLng[]) => ({ fit: points, padding: 60, maxZoom: 17, pitch: 55 });
+
+export function LiveStaffMap({ staff, sos, onPick, view, onCamera, trail }: LiveStaffMapProps) {
+  const [look, setLook] = useState<Look>('3d');
+  const choose = (next: Look) => {
+    setLook(next);
+    if (next === '3d') onCamera({ pitch: 62, bearing: -20, minZoom: 16, motion: 'ease' });
+    else if (next === '2d') onCamera({ pitch: 0, bearing: 0, motion: 'ease' });
+  };
   const [motion] = useState(() => new LiveMapMotion());
   useNotifier(motion);
   const staffPoints = useMemo(() => pointsById(staff), [staff]);
@@ -108,7 +126,7 @@ export function LiveStaffMap({ staff, sos, onPick, view, onFitAll, trail }: Live
       }
     });
   }
-  const shownView = view ?? (allPoints.length > 0 ? { key: 'fit:first', fit: allPoints, maxZoom: 17, padding: 60 } : undefined);
+  const shownView = view ?? (allPoints.length > 0 ? { key: 'fit:first', ...fitAllMove(allPoints) } : undefined);
 
   return (
     <LazyMapView
@@ -116,17 +134,18 @@ export function LiveStaffMap({ staff, sos, onPick, view, onFitAll, trail }: Live
       markers={markers}
       lines={lines}
       view={shownView}
-      satellite={satellite}
+      satellite={look === 'sat'}
+      start={start}
+      failureNotice
       className="live-staff-map"
     >
       <div className="live-staff-map__tools" role="group" aria-label="ম্যাপের ধরন">
-        <button type="button" aria-pressed={!satellite} onClick={() => setSatellite(false)}>
-          2D
-        </button>
-        <button type="button" aria-pressed={satellite} onClick={() => setSatellite(true)}>
-          স্যাটেলাইট
-        </button>
-        <button type="button" disabled={allPoints.length === 0} onClick={() => onFitAll(allPoints)}>
+        {looks.map((tool) => (
+          <button key={tool.look} type="button" aria-pressed={look === tool.look} onClick={() => choose(tool.look)}>
+            {tool.label}
+          </button>
+        ))}
+        <button type="button" disabled={allPoints.length === 0} onClick={() => onCamera(fitAllMove(allPoints))}>
           সবাই
         </button>
       </div>

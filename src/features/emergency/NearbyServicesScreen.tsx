@@ -88,7 +88,13 @@ export function NearbyServicesScreen() {
   if (state.view.focus) view = { key: `focus:${state.view.key}`, center: state.view.focus, zoom: 16 };
   // The first answer's pins fit too: the marker count is part of the key.
   else if (markers.length > 0)
-    view = { key: `fit:${state.view.key}:${markers.length}`, fit: markers.map((m) => m.position), maxZoom: 15, padding: 40 };
+    view = {
+      key: `fit:${state.view.key}:${markers.length}`,
+      fit: markers.map((m) => m.position),
+      maxZoom: 15,
+      padding: 40,
+      motion: 'jump',
+    };
 
   let list;
   if (state.load.isError) list = <OzErrorRetry onRetry={state.reload} />;
@@ -116,7 +122,7 @@ export function NearbyServicesScreen() {
       <IonContent>
         <div className="nearby">
           <div className="nearby__map">
-            <LazyMapView ariaLabel="কাছের সেবার ম্যাপ" markers={markers} view={view} />
+            <LazyMapView ariaLabel="কাছের সেবার ম্যাপ" markers={markers} view={view} start={{ zoom: 11 }} compass={false} failureNotice />
             {loading && (
               <div className="nearby__progress">
                 <IonSpinner name="crescent" aria-label="লোড হচ্ছে" />

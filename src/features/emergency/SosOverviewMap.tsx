@@ -46,7 +46,8 @@ export function SosOverviewMap({ points, onOpen }: SosOverviewMapProps) {
       <LazyMapView
         ariaLabel="SOS মানচিত্র"
         markers={markers}
-        view={{ key: dataKey, fit: points.map((p) => ({ lat: p.lat, lng: p.lng })), maxZoom: 16, padding: 60, zoom: 16 }}
+        view={{ key: dataKey, fit: points.map((p) => ({ lat: p.lat, lng: p.lng })), maxZoom: 16, padding: 60, zoom: 16, motion: 'jump' }}
+        start={{ zoom: 11 }}
         onPick={() => setSelected(null)}
       >
         <div className="sos-overview-map__legend">

@@ -140,9 +140,18 @@ function drawSatellite(map: GlMap, on: boolean) {
 
 const hasSize = (host: HTMLElement) => host.clientWidth > 0 && host.clientHeight > 0;
 
-/** Moves the camera; false when it has to wait for the map to have a size. */
+/** Moves the camera; false when it has to wait for the map to have a size. A move that fails is dropped. */
 function moveCamera(map: GlMap, host: HTMLElement, view: MapViewTarget): boolean {
   if (!hasSize(host)) return false;
+  try {
+    startMove(map, view);
+  } catch (error) {
+    console.warn('Map camera move dropped', String(error));
+  }
+  return true;
+}
+
+function startMove(map: GlMap, view: MapViewTarget) {
   const turn = {
     ...(view.pitch !== undefined ? { pitch: view.pitch } : {}),
     ...(view.bearing !== undefined ? { bearing: view.bearing } : {}),
@@ -163,11 +172,10 @@ function moveCamera(map: GlMap, host: HTMLElement, view: MapViewTarget): boolean
   const center = points[0] ?? view.center;
   const zoom = view.zoom ?? (center ? view.maxZoom : undefined) ?? map.getZoom();
   const camera = { ...turn, zoom: Math.max(zoom, view.minZoom ?? zoom), ...(center ? { center: toLngLat(center) } : {}) };
+  const moving = { ...camera, ...(view.offset ? { offset: [...view.offset] as [number, number] } : {}) };
   if (!animate) map.jumpTo(camera);
-  else if (view.motion === 'fly' || (view.motion === undefined && center))
-    map.flyTo({ ...camera, offset: view.offset ? [...view.offset] : undefined });
-  else map.easeTo({ ...camera, offset: view.offset ? [...view.offset] : undefined });
-  return true;
+  else if (view.motion === 'fly' || (view.motion === undefined && center)) map.flyTo(moving);
+  else map.easeTo(moving);
 }
 
 const rounded = (value: number) => String(Math.round(value * 100) / 100);
