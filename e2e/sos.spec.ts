@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { serveTiles } from './mapTiles';
 import { signIn } from './session';
 
 const at = { latitude: 23.8121, longitude: 90.4158 };
@@ -35,6 +36,8 @@ test('a citizen holds the SOS button, the alert goes out with the position, the 
   request,
 }) => {
   test.setTimeout(90_000);
+  // Tiles that arrive at once let the map rest between the clock's jumps.
+  await serveTiles(page);
   await page.clock.install();
   const token = await signIn(page, request, '01711000001');
 
@@ -84,6 +87,15 @@ test('a citizen holds the SOS button, the alert goes out with the position, the 
   // The map's camera move ends before the pictures.
   await page.clock.runFor(2000);
   await page.waitForTimeout(600);
+  // The view is fitted to both dots, no closer than street level.
+  const liveMap = page.locator('.map-view-canvas[aria-label="আপনার ও সাহায্যকারীর অবস্থানের মানচিত্র"]');
+  expect(Number(await liveMap.getAttribute('data-zoom'))).toBeLessThanOrEqual(17);
+  const mapBox = (await liveMap.boundingBox())!;
+  for (const id of ['me', 'hp']) {
+    const dot = (await liveMap.locator(`.map-marker[data-marker-id="${id}"]`).boundingBox())!;
+    expect(dot.x > mapBox.x && dot.x + dot.width < mapBox.x + mapBox.width, `${id} inside the map`).toBe(true);
+    expect(dot.y > mapBox.y && dot.y + dot.height < mapBox.y + mapBox.height, `${id} inside the map`).toBe(true);
+  }
   await shot(page, '3-responder');
   await page.getByTestId('sos-helper').scrollIntoViewIfNeeded();
   await shot(page, '3b-helper-card');

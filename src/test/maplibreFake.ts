@@ -107,6 +107,7 @@ export class FakeMap {
       if (style === 'loads') {
         this.styleLoaded = true;
         this.layers.push({ id: 'ground', type: 'background' }, { id: 'base', type: 'raster', source: 'base' });
+        this.fire('style.load');
         this.fire('load');
       } else if (style === 'fails') this.fire('error', { error: new Error('style not found') });
     }, 0);

@@ -256,15 +256,19 @@ function GlCanvas({
     report();
     map.on('moveend', report);
     const waitForStyle = setTimeout(() => {
-      if (!readyRef.current && !map.isStyleLoaded()) fail('the style did not load in time');
+      if (!readyRef.current) fail('the style did not load in time');
     }, styleWaitMs);
-    map.on('load', () => {
+    // Drawn as soon as the style is in: the load event waits for the tiles too, which may never come.
+    const styleLoaded = () => {
+      if (readyRef.current) return;
       clearTimeout(waitForStyle);
       readyRef.current = true;
       setState('ready');
       drawLayers();
       report();
-    });
+    };
+    map.on('style.load', styleLoaded);
+    map.on('load', styleLoaded);
     // Tiles that do not arrive leave a blank ground; a style that does not arrive leaves no map.
     map.on('error', (event) => {
       if (!readyRef.current && (event as { sourceId?: string }).sourceId === undefined) fail(String(event.error));
