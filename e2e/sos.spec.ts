@@ -27,8 +27,10 @@ async function latestAlert(request: APIRequestContext) {
   return body.data.alert;
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await request.post('/__standin/reset');
+  // Tiles that arrive at once let the live map rest between the clock's jumps.
+  await serveTiles(page);
 });
 
 test('a citizen holds the SOS button, the alert goes out with the position, the responder shows on the live map, and ending it stops tracking', async ({
@@ -36,8 +38,6 @@ test('a citizen holds the SOS button, the alert goes out with the position, the 
   request,
 }) => {
   test.setTimeout(90_000);
-  // Tiles that arrive at once let the map rest between the clock's jumps.
-  await serveTiles(page);
   await page.clock.install();
   const token = await signIn(page, request, '01711000001');
 
@@ -180,7 +180,8 @@ for (const kind of ['drop', 'truncate'] as const) {
 
     // The next tick of the tracking timer sends the waiting alert again, and the server knows it by its key.
     await page.clock.runFor(21_000);
-    await expect(page.getByText(`কোড: ${filed.code}`)).toBeVisible();
+    // The live map's first drawing (software WebGL here) comes with the answer.
+    await expect(page.getByText(`কোড: ${filed.code}`)).toBeVisible({ timeout: 10_000 });
     expect(await alertCount()).toBe(before + 1);
     const posts = (await sosRequests(request)).filter((r) => r.method === 'POST' && r.path === '/api/v1/public/sos');
     expect(posts).toHaveLength(2);
