@@ -29,9 +29,12 @@ export class Marker {
   popupOpen = false;
   private map: FakeMap | null = null;
   private element: HTMLElement;
+  anchor: string | undefined;
 
-  constructor(options: { element: HTMLElement }) {
+  constructor(options: { element: HTMLElement; anchor?: string }) {
     this.element = options.element;
+    this.anchor = options.anchor;
+    this.element.dataset.anchor = options.anchor ?? 'center';
   }
   setLngLat(lngLat: LngLat) {
     this.lngLat = lngLat;

@@ -5,7 +5,6 @@ import { useEffect, useMemo, useState } from 'react';
 import type { MapLine, MapMarker, MapViewTarget } from '../../ui/map/mapTypes';
 import { LazyMapView } from '../../ui/map/LazyMaps';
 import type { LatLng } from '../../ui/map/mapSettings';
-import { Color } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { toBanglaDigits } from '../../utils/bangla';
 import type { LiveSos, LiveStaffMember, TrailPoint, TrailStop } from './api';
@@ -33,7 +32,6 @@ export interface LiveStaffMapProps {
 }
 
 const sosColor = '#dc2626';
-const grey = Color.hex('#94a3b8');
 
 /** The usable points of records by id. */
 function pointsById(records: readonly (LiveStaffMember | LiveSos)[]): Map<number, LatLng> {
@@ -80,12 +78,12 @@ export function LiveStaffMap({ staff, sos, onPick, view, onCamera, trail }: Live
     const id = record.id;
     const position = id === null ? undefined : motion.staff.get(id);
     if (id === null || !position) continue;
-    const colour = Color.hex(roleColor(record.role));
     markers.push({
       id: `staff:${id}`,
       position,
       label: record.name,
-      color: (isLive(record) ? colour : colour.mix(grey, 0.8)).toCss(),
+      color: roleColor(record.role),
+      figure: { female: record.gender === 'female', stale: !isLive(record), walking: record.speedKmh > 1 },
       onClick: () => onPick('staff', id),
     });
   }
@@ -98,7 +96,7 @@ export function LiveStaffMap({ staff, sos, onPick, view, onCamera, trail }: Live
       position,
       label: `SOS · ${record.name}`,
       color: sosColor,
-      pulse: true,
+      figure: { female: record.gender === 'female', tone: 'alert' },
       onClick: () => onPick('sos', id),
     });
   }
@@ -112,6 +110,7 @@ export function LiveStaffMap({ staff, sos, onPick, view, onCamera, trail }: Live
       position: replay.position,
       label: trail.person.name,
       color: roleColor(trail.person.role),
+      figure: { female: trail.person.gender === 'female', tone: 'replay' },
     });
     trail.stops.forEach((stop, index) => {
       const point = stop.point;
@@ -121,7 +120,7 @@ export function LiveStaffMap({ staff, sos, onPick, view, onCamera, trail }: Live
           position: point,
           label: toBanglaDigits(`${index + 1} · ${stop.minutes} মি`),
           color: '#f59e0b',
-          size: 10,
+          pill: true,
         });
       }
     });

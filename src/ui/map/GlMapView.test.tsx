@@ -61,6 +61,9 @@ describe('GlMapView', () => {
     expect(moved.querySelector('.map-marker-tag')?.textContent).toBe('নতুন');
     rerender(drawn({ onPick, markers: [] }));
     expect(document.querySelector('.map-marker')).toBeNull();
+    // A person stands on the point with its feet.
+    rerender(drawn({ markers: [{ id: 'p', position: at(23.5, 90.1), figure: { female: true } }] }));
+    expect(document.querySelector<HTMLElement>('.map-marker[data-marker-id="p"]')!.parentElement!.dataset.anchor).toBe('bottom');
   });
 
   it('draws lines and circles once the style is in, replaces their data, and drops what is gone', async () => {

@@ -8,7 +8,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import './map.css';
 import { boundsOf, circleRing, paddingSides } from './mapGeometry';
-import { defaultMarkerSize, markerElement, popupElement, syncMarkers, type DrawnMarker } from './mapMarkers';
+import { defaultMarkerSize, markerAnchor, markerElement, popupElement, syncMarkers, type DrawnMarker } from './mapMarkers';
 import { mapSettings, type LatLng } from './mapSettings';
 import { mapStyleUrl, satelliteBeforeId, satelliteId, satelliteSource } from './mapStyle';
 import type { MapCircle, MapLine, MapMarker, MapViewProps, MapViewTarget } from './mapTypes';
@@ -26,11 +26,12 @@ const own = 'own:';
 
 const toLngLat = (p: LatLng): [number, number] => [p.lng, p.lat];
 
-/** Draws a marker's dot and tag into its holder. */
+/** Draws a marker's dot and tag (or figure, or pill) into its holder. */
 function drawMarker(holder: HTMLElement, shape: MapMarker) {
-  const size = shape.size ?? defaultMarkerSize;
-  holder.style.width = `${size}px`;
-  holder.style.height = `${size}px`;
+  // A dot's holder is the dot's size; a figure or a pill sizes its holder itself.
+  const size = shape.figure || shape.pill ? '' : `${shape.size ?? defaultMarkerSize}px`;
+  holder.style.width = size;
+  holder.style.height = size;
   holder.title = shape.label ?? '';
   holder.replaceChildren(markerElement(shape));
 }
@@ -44,7 +45,7 @@ function newMarker(shape: MapMarker, onTap: () => void): Marker {
     event.stopPropagation();
     onTap();
   });
-  return new Marker({ element: holder, anchor: 'center' }).setLngLat(toLngLat(shape.position));
+  return new Marker({ element: holder, anchor: markerAnchor(shape) }).setLngLat(toLngLat(shape.position));
 }
 
 function lineData(points: readonly LatLng[]): GeoJSON.Feature {

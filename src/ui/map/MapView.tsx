@@ -12,7 +12,8 @@ import type { MapCircle, MapLine, MapMarker, MapViewProps, MapViewTarget } from 
 export type { MapCircle, MapLine, MapMarker, MapViewProps, MapViewTarget } from './mapTypes';
 
 function markerIcon(shape: MapMarker): L.DivIcon {
-  const size = shape.size ?? defaultMarkerSize;
+  // A figure or a pill is placed on its point by the style sheet, being of no fixed size.
+  const size = shape.figure || shape.pill ? 0 : (shape.size ?? defaultMarkerSize);
   return L.divIcon({ html: markerElement(shape), className: 'map-marker-icon', iconSize: [size, size] });
 }
 

@@ -4,8 +4,80 @@ import type { MapMarker } from './mapTypes';
 export const defaultMarkerColor = '#dc3545';
 export const defaultMarkerSize = 18;
 
-/** The dot of a marker, with its name tag. */
+const svgNs = 'http://www.w3.org/2000/svg';
+const skin = '#e0ac69';
+const hair = '#2b1d14';
+const trousers = '#334155';
+
+function svgShape(name: string, attributes: Record<string, string | number>): SVGElement {
+  const element = document.createElementNS(svgNs, name);
+  for (const [key, value] of Object.entries(attributes)) element.setAttribute(key, String(value));
+  return element;
+}
+
+/** A person 36 by 58 pixels in `color`: long hair, a dress and bare legs, or short hair, a shirt and trousers. */
+function personSvg(female: boolean, color: string): SVGElement {
+  const svg = svgShape('svg', { viewBox: '0 0 36 58', width: 36, height: 58, class: 'map-figure__person', 'aria-hidden': 'true' });
+  const parts = female
+    ? [
+        svgShape('path', { d: 'M9 12a9 9 0 0 1 18 0v12h-4v-6H13v6H9z', fill: hair }),
+        svgShape('circle', { cx: 18, cy: 10, r: 7, fill: skin }),
+        svgShape('path', { d: 'M11 9a7 7 0 0 1 14 0c-3-2-9-2-14 0z', fill: hair }),
+        svgShape('path', { d: 'M13 18h10l6 25H7z', fill: color }),
+        svgShape('rect', { x: 13, y: 43, width: 3, height: 13, rx: 1.5, fill: skin }),
+        svgShape('rect', { x: 20, y: 43, width: 3, height: 13, rx: 1.5, fill: skin }),
+      ]
+    : [
+        svgShape('circle', { cx: 18, cy: 10, r: 7, fill: skin }),
+        svgShape('path', { d: 'M11 9a7 7 0 0 1 14 0c-3-1.5-11-1.5-14 0z', fill: hair }),
+        svgShape('rect', { x: 10, y: 18, width: 16, height: 19, rx: 4, fill: color }),
+        svgShape('rect', { x: 6, y: 19, width: 4, height: 15, rx: 2, fill: color }),
+        svgShape('rect', { x: 26, y: 19, width: 4, height: 15, rx: 2, fill: color }),
+        svgShape('rect', { x: 11.5, y: 36, width: 5.5, height: 20, rx: 2, fill: trousers }),
+        svgShape('rect', { x: 19, y: 36, width: 5.5, height: 20, rx: 2, fill: trousers }),
+      ];
+  svg.append(...parts);
+  return svg;
+}
+
+function tagElement(label: string): HTMLElement {
+  const tag = document.createElement('span');
+  tag.className = 'map-marker-tag';
+  tag.textContent = label;
+  return tag;
+}
+
+/** A person standing on its point: the name tag, the figure and its shadow. */
+function figureElement(shape: MapMarker, figure: NonNullable<MapMarker['figure']>): HTMLElement {
+  const root = document.createElement('div');
+  const classes = ['map-marker', 'map-figure', `map-figure--${figure.tone ?? 'person'}`];
+  if (figure.stale) classes.push('map-figure--stale');
+  if (figure.walking) classes.push('map-figure--walk');
+  root.className = classes.join(' ');
+  root.dataset.markerId = shape.id;
+  const color = shape.color ?? defaultMarkerColor;
+  root.style.setProperty('--map-marker-color', color);
+  if (shape.label) root.append(tagElement(shape.label));
+  const shadow = document.createElement('span');
+  shadow.className = 'map-figure__shadow';
+  root.append(personSvg(figure.female, color), shadow);
+  return root;
+}
+
+/** Where a marker's element stands on its point: a figure on its feet, anything else on its middle. */
+export const markerAnchor = (shape: MapMarker): 'bottom' | 'center' => (shape.figure ? 'bottom' : 'center');
+
+/** The dot of a marker with its name tag, a person figure, or a pill holding the label. */
 export function markerElement(shape: MapMarker): HTMLElement {
+  if (shape.figure) return figureElement(shape, shape.figure);
+  if (shape.pill) {
+    const pill = document.createElement('div');
+    pill.className = 'map-marker map-pill';
+    pill.dataset.markerId = shape.id;
+    pill.style.setProperty('--map-marker-color', shape.color ?? defaultMarkerColor);
+    pill.append(tagElement(shape.label ?? ''));
+    return pill;
+  }
   const dot = document.createElement('div');
   dot.className = shape.pulse ? 'map-marker map-marker-pulse' : 'map-marker';
   dot.dataset.markerId = shape.id;
@@ -13,18 +85,20 @@ export function markerElement(shape: MapMarker): HTMLElement {
   const size = shape.size ?? defaultMarkerSize;
   dot.style.width = `${size}px`;
   dot.style.height = `${size}px`;
-  if (shape.label) {
-    const tag = document.createElement('span');
-    tag.className = 'map-marker-tag';
-    tag.textContent = shape.label;
-    dot.append(tag);
-  }
+  if (shape.label) dot.append(tagElement(shape.label));
   return dot;
 }
 
 /** What decides a marker's drawing: a change redraws its element. */
 export function markerLook(shape: MapMarker): string {
-  return JSON.stringify([shape.label ?? '', shape.color ?? '', shape.pulse ?? false, shape.size ?? 0]);
+  return JSON.stringify([
+    shape.label ?? '',
+    shape.color ?? '',
+    shape.pulse ?? false,
+    shape.size ?? 0,
+    shape.figure ?? null,
+    shape.pill ?? false,
+  ]);
 }
 
 /** A popup's lines, the first in bold. */

@@ -3,9 +3,24 @@
 import type { ReactNode } from 'react';
 import type { LatLng } from './mapSettings';
 
+/** A person standing on the marker's point instead of a dot, dressed in the marker's colour. */
+export interface PersonFigure {
+  female: boolean;
+  /** Faded and greyed: the phone has stopped reporting. */
+  stale?: boolean;
+  /** Bobbing as it walks. */
+  walking?: boolean;
+  /** The name tag's look: white (a person), red with a ring pulsing round the feet (an alert), or blue (a replay). */
+  tone?: 'person' | 'alert' | 'replay';
+}
+
 export interface MapMarker {
   id: string;
   position: LatLng;
+  /** Drawn as a person figure standing on the point. */
+  figure?: PersonFigure;
+  /** Drawn as a pill of the marker's colour holding the label, centred on the point. */
+  pill?: boolean;
   /** A name tag above the dot. */
   label?: string;
   /** Lines of a popup opened by a tap. */
