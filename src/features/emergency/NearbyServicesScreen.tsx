@@ -80,7 +80,14 @@ export function NearbyServicesScreen() {
   state.visible.forEach((service, index) => {
     const position = service.position;
     if (!position) return;
-    markers.push({ id: `service:${index}`, position, color: colorOf(service), onClick: () => openSheet(service) });
+    markers.push({
+      id: `service:${index}`,
+      position,
+      color: colorOf(service),
+      pin: true,
+      title: service.name,
+      onClick: () => openSheet(service),
+    });
   });
   if (state.position) markers.push({ id: 'me', position: state.position, color: '#2563eb', size: 16, pulse: true });
 

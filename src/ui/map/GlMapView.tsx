@@ -8,7 +8,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import './map.css';
 import { boundsOf, circleRing, paddingSides } from './mapGeometry';
-import { defaultMarkerSize, markerAnchor, markerElement, popupElement, syncMarkers, type DrawnMarker } from './mapMarkers';
+import { markerAnchor, markerBox, markerElement, popupElement, syncMarkers, type DrawnMarker } from './mapMarkers';
 import { mapSettings, type LatLng } from './mapSettings';
 import { mapStyleUrl, satelliteBeforeId, satelliteId, satelliteSource } from './mapStyle';
 import type { MapCircle, MapLine, MapMarker, MapViewProps, MapViewTarget } from './mapTypes';
@@ -26,13 +26,12 @@ const own = 'own:';
 
 const toLngLat = (p: LatLng): [number, number] => [p.lng, p.lat];
 
-/** Draws a marker's dot and tag (or figure, or pill) into its holder. */
+/** Draws a marker's dot and tag (or figure, pin or pill) into its holder. */
 function drawMarker(holder: HTMLElement, shape: MapMarker) {
-  // A dot's holder is the dot's size; a figure or a pill sizes its holder itself.
-  const size = shape.figure || shape.pill ? '' : `${shape.size ?? defaultMarkerSize}px`;
-  holder.style.width = size;
-  holder.style.height = size;
-  holder.title = shape.label ?? '';
+  const box = markerBox(shape);
+  holder.style.width = box ? `${box.width}px` : '';
+  holder.style.height = box ? `${box.height}px` : '';
+  holder.title = shape.title ?? shape.label ?? '';
   holder.replaceChildren(markerElement(shape));
 }
 

@@ -5,7 +5,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
 import { paddingSides } from './mapGeometry';
-import { defaultMarkerSize, markerElement, popupElement, syncMarkers, type DrawnMarker } from './mapMarkers';
+import { markerAnchor, markerBox, markerElement, popupElement, syncMarkers, type DrawnMarker } from './mapMarkers';
 import { mapSettings, type LatLng } from './mapSettings';
 import type { MapCircle, MapLine, MapMarker, MapViewProps, MapViewTarget } from './mapTypes';
 
@@ -13,8 +13,9 @@ export type { MapCircle, MapLine, MapMarker, MapViewProps, MapViewTarget } from 
 
 function markerIcon(shape: MapMarker): L.DivIcon {
   // A figure or a pill is placed on its point by the style sheet, being of no fixed size.
-  const size = shape.figure || shape.pill ? 0 : (shape.size ?? defaultMarkerSize);
-  return L.divIcon({ html: markerElement(shape), className: 'map-marker-icon', iconSize: [size, size] });
+  const box = markerBox(shape) ?? { width: 0, height: 0 };
+  const anchor: L.PointTuple = markerAnchor(shape) === 'bottom' ? [box.width / 2, box.height] : [box.width / 2, box.height / 2];
+  return L.divIcon({ html: markerElement(shape), className: 'map-marker-icon', iconSize: [box.width, box.height], iconAnchor: anchor });
 }
 
 const toLeaflet = (p: LatLng): L.LatLngTuple => [p.lat, p.lng];
@@ -141,7 +142,7 @@ export function MapView({ ariaLabel, markers, lines, circles, view, satellite = 
     if (!map) return;
     syncMarkers(drawn.current.markers, markers, {
       create: (shape, onTap) =>
-        L.marker(toLeaflet(shape.position), { icon: markerIcon(shape), title: shape.label ?? '' })
+        L.marker(toLeaflet(shape.position), { icon: markerIcon(shape), title: shape.title ?? shape.label ?? '' })
           .on('click', onTap)
           .addTo(map),
       update: (marker, shape, redraw) => {

@@ -26,6 +26,7 @@ describe('marker drawings', () => {
       ['map-marker', 'map-figure', 'map-figure--alert'],
       'bottom',
     ],
+    ['a pin of a service', { id: 'n', position: at, pin: true, title: 'থানা' }, ['map-marker', 'map-pin'], 'bottom'],
     ['a stop of a replay', { id: 'p', position: at, pill: true, label: '১ · ১২ মি' }, ['map-marker', 'map-pill'], 'center'],
   ])('draws %s', (_name, shape, classes, anchor) => {
     const element = markerElement(shape);

@@ -64,12 +64,30 @@ function figureElement(shape: MapMarker, figure: NonNullable<MapMarker['figure']
   return root;
 }
 
-/** Where a marker's element stands on its point: a figure on its feet, anything else on its middle. */
-export const markerAnchor = (shape: MapMarker): 'bottom' | 'center' => (shape.figure ? 'bottom' : 'center');
+/** Where a marker's element stands on its point: a figure on its feet, a pin on its tip, anything else on its middle. */
+export const markerAnchor = (shape: MapMarker): 'bottom' | 'center' => (shape.figure || shape.pin ? 'bottom' : 'center');
+
+/** The box a pin stands in: its tip, turned down, reaches the bottom edge. */
+export const pinBox = { width: 26, height: 31 };
+
+/** The fixed size of a marker's box, or null for one that sizes itself (a figure, a pill). */
+export function markerBox(shape: MapMarker): { width: number; height: number } | null {
+  if (shape.figure || shape.pill) return null;
+  if (shape.pin) return pinBox;
+  const size = shape.size ?? defaultMarkerSize;
+  return { width: size, height: size };
+}
 
 /** The dot of a marker with its name tag, a person figure, or a pill holding the label. */
 export function markerElement(shape: MapMarker): HTMLElement {
   if (shape.figure) return figureElement(shape, shape.figure);
+  if (shape.pin) {
+    const pin = document.createElement('div');
+    pin.className = 'map-marker map-pin';
+    pin.dataset.markerId = shape.id;
+    pin.style.setProperty('--map-marker-color', shape.color ?? defaultMarkerColor);
+    return pin;
+  }
   if (shape.pill) {
     const pill = document.createElement('div');
     pill.className = 'map-marker map-pill';

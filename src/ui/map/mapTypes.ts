@@ -21,6 +21,10 @@ export interface MapMarker {
   figure?: PersonFigure;
   /** Drawn as a pill of the marker's colour holding the label, centred on the point. */
   pill?: boolean;
+  /** Drawn as a 26-pixel pin of the marker's colour standing on its tip. */
+  pin?: boolean;
+  /** Said when the pointer rests on the marker (the label by default). */
+  title?: string;
   /** A name tag above the dot. */
   label?: string;
   /** Lines of a popup opened by a tap. */
