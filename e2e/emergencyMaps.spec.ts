@@ -109,6 +109,14 @@ test("the SOS detail's trail map tilts to 3D, comes back to 2D and lays the sate
   await expect(map).toHaveAttribute('data-satellite', 'off');
   await expect(satellite).toHaveAttribute('aria-pressed', 'false');
 
+  // The sender's place and back: the trail map stayed as it was left.
+  await detail.getByRole('button', { name: 'গুগল ম্যাপ' }).click();
+  await expect(mapNamed(detail, 'প্রেরকের অবস্থান')).toBeVisible();
+  await expect(map).toBeHidden();
+  await detail.getByRole('button', { name: 'চলার পথ' }).click();
+  await expect(map).toBeVisible();
+  await expectCamera(map, { pitch: 62, bearing: -20 });
+
   await detail.getByRole('button', { name: '2D', exact: true }).click();
   await expectCamera(map, { pitch: 0, bearing: 0 });
   expect(tiles.street).toBeGreaterThan(0);

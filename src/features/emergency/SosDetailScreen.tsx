@@ -121,7 +121,17 @@ export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
           </button>
         </div>
       )}
-      <div className="desk-detail__map">{placeShown ? <PlaceMap position={state.position!} /> : <TrailMap record={record} />}</div>
+      {/* Both maps stay alive while the other one is shown: the trail keeps its view and tools. */}
+      <div className="desk-detail__map">
+        {hasPlace && (
+          <div className="desk-detail__map-page" hidden={!placeShown}>
+            <PlaceMap position={state.position!} />
+          </div>
+        )}
+        <div className="desk-detail__map-page" hidden={placeShown}>
+          <TrailMap record={record} />
+        </div>
+      </div>
       <div className="desk-detail__body">
         <p className="desk-detail__status">{`অবস্থা: ${labelOf(sosStatusLabels, status)}`}</p>
         <p className="desk-detail__small">
