@@ -2,9 +2,11 @@ import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, runnerImport, type Plugin } from 'vite';
+import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { iconModulesPlugin } from './scripts/iconModules.ts';
+import { mapSettingsFrom } from './src/ui/map/mapSettings.ts';
+import { builtInMapStyle, builtInStyleFile } from './src/ui/map/mapStyle.ts';
 
 // The OCR worker, its WebAssembly core and the language data are served (dev) and emitted (build) under ocr/,
 // so that recognition never fetches code or data from another host.
@@ -158,6 +160,32 @@ function splashFirstPlugin(): Plugin {
   };
 }
 
+/**
+ * Vite plugin that writes the tilting maps' built-in style (the raster tiles of the build's VITE_MAP_* settings) as a
+ * file of the app, served (dev) and emitted (build) beside the index page.
+ */
+function mapStylePlugin(): Plugin {
+  let style = '';
+  return {
+    name: 'olvane-map-style',
+    configResolved(config) {
+      const settings = mapSettingsFrom(loadEnv(config.mode, config.envDir || config.root, 'VITE_MAP_'));
+      style = `${JSON.stringify(builtInMapStyle(settings), null, 2)}\n`;
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (new URL(req.url ?? '/', 'http://localhost').pathname !== `/${builtInStyleFile}`) return next();
+        res.setHeader('Content-Type', 'application/json');
+        res.setHeader('Cache-Control', 'no-cache');
+        res.end(style);
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: builtInStyleFile, source: style });
+    },
+  };
+}
+
 // Modules the first screen does without, which must not come back to the first load through a static import: the
 // table of icons by name (about 180 icons), the complaint outbox, the export service, the update download and the
 // built-in dark theme.
@@ -214,6 +242,7 @@ export default defineConfig({
     iconModulesPlugin(),
     firstLoadPlugin(),
     ocrAssetsPlugin(),
+    mapStylePlugin(),
     builtInThemePlugin(),
     preloadFontsPlugin(firstScreenFonts),
     splashFirstPlugin(),

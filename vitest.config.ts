@@ -3,10 +3,12 @@ import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
   resolve: {
-    alias: {
+    alias: [
       // Ionic's React bindings import '@lit/react' as a bare ESM entry that Node cannot resolve on its own.
-      '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
-    },
+      { find: '@lit/react', replacement: fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)) },
+      // jsdom has no WebGL: the tilting map draws on a stand-in that keeps what the library would.
+      { find: /^maplibre-gl$/, replacement: fileURLToPath(new URL('./src/test/maplibreFake.ts', import.meta.url)) },
+    ],
   },
   test: {
     globals: true,

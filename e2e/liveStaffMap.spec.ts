@@ -12,13 +12,13 @@ const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
 /** Lets a page's entrance transition end before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(700);
 
-/** How far a marker's dot lies from the middle of its map, in pixels. */
+/** How far the point a marker stands on (a pin's tip) lies from the middle of its map, in pixels. */
 async function offCentre(scope: ReturnType<typeof topPage>, markerId: string): Promise<number> {
   const canvas = await scope.locator('.map-view-canvas').boundingBox();
-  const dot = await scope.locator(`.map-marker[data-marker-id="${markerId}"]`).boundingBox();
-  if (!canvas || !dot) return Number.POSITIVE_INFINITY;
-  const dx = dot.x + dot.width / 2 - (canvas.x + canvas.width / 2);
-  const dy = dot.y + dot.height / 2 - (canvas.y + canvas.height / 2);
+  const holder = await scope.locator(`.map-marker-icon:has(> .map-marker[data-marker-id="${markerId}"])`).boundingBox();
+  if (!canvas || !holder) return Number.POSITIVE_INFINITY;
+  const dx = holder.x + holder.width / 2 - (canvas.x + canvas.width / 2);
+  const dy = holder.y + holder.height - (canvas.y + canvas.height / 2);
   return Math.hypot(dx, dy);
 }
 

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { serveTiles } from './mapTiles';
 import { signIn } from './session';
 
 const at = { latitude: 23.8121, longitude: 90.4158 };
@@ -26,8 +27,10 @@ async function latestAlert(request: APIRequestContext) {
   return body.data.alert;
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await request.post('/__standin/reset');
+  // Tiles that arrive at once let the live map rest between the clock's jumps.
+  await serveTiles(page);
 });
 
 test('a citizen holds the SOS button, the alert goes out with the position, the responder shows on the live map, and ending it stops tracking', async ({
@@ -84,6 +87,15 @@ test('a citizen holds the SOS button, the alert goes out with the position, the 
   // The map's camera move ends before the pictures.
   await page.clock.runFor(2000);
   await page.waitForTimeout(600);
+  // The view is fitted to both dots, no closer than street level.
+  const liveMap = page.locator('.map-view-canvas[aria-label="আপনার ও সাহায্যকারীর অবস্থানের মানচিত্র"]');
+  expect(Number(await liveMap.getAttribute('data-zoom'))).toBeLessThanOrEqual(17);
+  const mapBox = (await liveMap.boundingBox())!;
+  for (const id of ['me', 'hp']) {
+    const dot = (await liveMap.locator(`.map-marker[data-marker-id="${id}"]`).boundingBox())!;
+    expect(dot.x > mapBox.x && dot.x + dot.width < mapBox.x + mapBox.width, `${id} inside the map`).toBe(true);
+    expect(dot.y > mapBox.y && dot.y + dot.height < mapBox.y + mapBox.height, `${id} inside the map`).toBe(true);
+  }
   await shot(page, '3-responder');
   await page.getByTestId('sos-helper').scrollIntoViewIfNeeded();
   await shot(page, '3b-helper-card');
@@ -168,7 +180,8 @@ for (const kind of ['drop', 'truncate'] as const) {
 
     // The next tick of the tracking timer sends the waiting alert again, and the server knows it by its key.
     await page.clock.runFor(21_000);
-    await expect(page.getByText(`কোড: ${filed.code}`)).toBeVisible();
+    // The live map's first drawing (software WebGL here) comes with the answer.
+    await expect(page.getByText(`কোড: ${filed.code}`)).toBeVisible({ timeout: 10_000 });
     expect(await alertCount()).toBe(before + 1);
     const posts = (await sosRequests(request)).filter((r) => r.method === 'POST' && r.path === '/api/v1/public/sos');
     expect(posts).toHaveLength(2);

@@ -8,7 +8,7 @@ import { inertBlob, neutralMimeType, notPlayableMessage, planFileOpening } from 
 import { InAppVideoPlayer } from '../../ui/media/InAppVideoPlayer';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormTextField } from '../../ui/form/FormTextField';
-import { LazyMapView } from './LazyMapView';
+import { LazyFlatMapView } from '../../ui/map/LazyMaps';
 import type { LatLng } from '../../ui/map/mapSettings';
 import { useApp } from '../../ui/data/appContext';
 import { useAppQuery, type FeatureKey } from '../../ui/data/queries';
@@ -246,7 +246,7 @@ export function AnonymousReportDetailScreen({ reportId, myDutyOnly }: AnonymousR
 
 function ReportPlaceMap({ place }: { place: LatLng }) {
   return (
-    <LazyMapView
+    <LazyFlatMapView
       ariaLabel="ঘটনার জায়গা"
       markers={[{ id: 'place', position: place, pulse: true, size: 22 }]}
       view={{ key: `${place.lat},${place.lng}`, center: place, zoom: 17 }}

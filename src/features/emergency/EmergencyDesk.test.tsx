@@ -161,8 +161,8 @@ describe('the SOS detail', () => {
     setLocationPort({ getCurrentPosition: async () => ({ latitude: 23.8, longitude: 90.4035, mocked: false }) });
     renderIn(<SosDetailScreen sosId={id} myDutyOnly={false} />);
     expect(await screen.findByText(`অবস্থা: সক্রিয়`)).toBeTruthy();
-    // Names from the server are text, never markup.
-    expect(screen.getByText('রুমা <img src=x onerror=alert(1)>')).toBeTruthy();
+    // Names from the server are text, never markup: in the facts and on the trail's head pin.
+    await waitFor(() => expect(screen.getAllByText('রুমা <img src=x onerror=alert(1)>').map((e) => e.tagName)).toEqual(['SPAN', 'DD']));
     expect(document.querySelector('img[src="x"]')).toBeNull();
     expect(await screen.findByText(/আপনি থেকে .* মিটার দূরে/)).toBeTruthy();
 

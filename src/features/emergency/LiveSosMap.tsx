@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { LatLng } from '../../ui/map/mapSettings';
-import { MapView } from '../../ui/map/MapView';
+import { GlMapView } from '../../ui/map/GlMapView';
 import { emptyLiveSosMap, helperPoint, liveSosMapView, nextLiveSosMap } from './liveSosMap';
 import './LiveSosMap.css';
 
@@ -26,7 +26,7 @@ export function LiveSosMap({ me, helper, className }: LiveSosMapProps) {
   }
   const model = liveSosMapView(drawn);
   return (
-    <MapView
+    <GlMapView
       ariaLabel="আপনার ও সাহায্যকারীর অবস্থানের মানচিত্র"
       markers={model.markers}
       lines={model.lines}
@@ -38,6 +38,6 @@ export function LiveSosMap({ me, helper, className }: LiveSosMapProps) {
           {model.distance}
         </div>
       )}
-    </MapView>
+    </GlMapView>
   );
 }

@@ -2,10 +2,9 @@
 // the phone has stopped reporting), a pulsing red figure per open SOS, the view buttons, and the replay of a
 // staff member's route of the day. Taps on figures go back to the screen.
 import { useEffect, useMemo, useState } from 'react';
-import type { MapLine, MapMarker, MapViewTarget } from '../../ui/map/MapView';
-import { LazyMapView } from './LazyMapView';
+import type { MapLine, MapMarker, MapViewTarget } from '../../ui/map/mapTypes';
+import { LazyMapView } from '../../ui/map/LazyMaps';
 import type { LatLng } from '../../ui/map/mapSettings';
-import { Color } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { toBanglaDigits } from '../../utils/bangla';
 import type { LiveSos, LiveStaffMember, TrailPoint, TrailStop } from './api';
@@ -27,13 +26,12 @@ export interface LiveStaffMapProps {
   onPick: (kind: 'staff' | 'sos', id: number) => void;
   /** The view the screen asks for; until it asks, the first feed with points is fitted. */
   view?: MapViewTarget;
-  /** "সবাই": fit every figure. */
-  onFitAll: (points: LatLng[]) => void;
+  /** A camera move of the map's own buttons ("সবাই" fits every figure). */
+  onCamera: (move: Omit<MapViewTarget, 'key'>) => void;
   trail?: LiveMapTrail | null;
 }
 
 const sosColor = '#dc2626';
-const grey = Color.hex('#94a3b8');
 
 /** The usable points of records by id. */
 function pointsById(records: readonly (LiveStaffMember | LiveSos)[]): Map<number, LatLng> {
@@ -46,8 +44,26 @@ function pointsById(records: readonly (LiveStaffMember | LiveSos)[]): Map<number
   return points;
 }
 
-export function LiveStaffMap({ staff, sos, onPick, view, onFitAll, trail }: LiveStaffMapProps) {
-  const [satellite, setSatellite] = useState(false);
+/** The views of the tool bar: tilted (at start), flat, and satellite imagery. */
+type Look = '3d' | '2d' | 'sat';
+const looks: { look: Look; label: string }[] = [
+  { look: '3d', label: '3D' },
+  { look: '2d', label: '2D' },
+  { look: 'sat', label: 'স্যাটেলাইট' },
+];
+
+/** The map starts tilted and turned a little, over the whole served area. */
+const start = { zoom: 11, pitch: 55, bearing: -12 };
+/** How "সবাই" and the first feed show every figure: tilted as at start. */
+export const fitAllMove = (points: readonly LatLng[]) => ({ fit: points, padding: 60, maxZoom: 17, pitch: 55 });
+
+export function LiveStaffMap({ staff, sos, onPick, view, onCamera, trail }: LiveStaffMapProps) {
+  const [look, setLook] = useState<Look>('3d');
+  const choose = (next: Look) => {
+    setLook(next);
+    if (next === '3d') onCamera({ pitch: 62, bearing: -20, minZoom: 16, motion: 'ease' });
+    else if (next === '2d') onCamera({ pitch: 0, bearing: 0, motion: 'ease' });
+  };
   const [motion] = useState(() => new LiveMapMotion());
   useNotifier(motion);
   const staffPoints = useMemo(() => pointsById(staff), [staff]);
@@ -62,12 +78,12 @@ export function LiveStaffMap({ staff, sos, onPick, view, onFitAll, trail }: Live
     const id = record.id;
     const position = id === null ? undefined : motion.staff.get(id);
     if (id === null || !position) continue;
-    const colour = Color.hex(roleColor(record.role));
     markers.push({
       id: `staff:${id}`,
       position,
       label: record.name,
-      color: (isLive(record) ? colour : colour.mix(grey, 0.8)).toCss(),
+      color: roleColor(record.role),
+      figure: { female: record.gender === 'female', stale: !isLive(record), walking: record.speedKmh > 1 },
       onClick: () => onPick('staff', id),
     });
   }
@@ -80,7 +96,7 @@ export function LiveStaffMap({ staff, sos, onPick, view, onFitAll, trail }: Live
       position,
       label: `SOS · ${record.name}`,
       color: sosColor,
-      pulse: true,
+      figure: { female: record.gender === 'female', tone: 'alert' },
       onClick: () => onPick('sos', id),
     });
   }
@@ -94,6 +110,7 @@ export function LiveStaffMap({ staff, sos, onPick, view, onFitAll, trail }: Live
       position: replay.position,
       label: trail.person.name,
       color: roleColor(trail.person.role),
+      figure: { female: trail.person.gender === 'female', tone: 'replay' },
     });
     trail.stops.forEach((stop, index) => {
       const point = stop.point;
@@ -103,12 +120,12 @@ export function LiveStaffMap({ staff, sos, onPick, view, onFitAll, trail }: Live
           position: point,
           label: toBanglaDigits(`${index + 1} · ${stop.minutes} মি`),
           color: '#f59e0b',
-          size: 10,
+          pill: true,
         });
       }
     });
   }
-  const shownView = view ?? (allPoints.length > 0 ? { key: 'fit:first', fit: allPoints, maxZoom: 17, padding: 60 } : undefined);
+  const shownView = view ?? (allPoints.length > 0 ? { key: 'fit:first', ...fitAllMove(allPoints) } : undefined);
 
   return (
     <LazyMapView
@@ -116,17 +133,18 @@ export function LiveStaffMap({ staff, sos, onPick, view, onFitAll, trail }: Live
       markers={markers}
       lines={lines}
       view={shownView}
-      satellite={satellite}
+      satellite={look === 'sat'}
+      start={start}
+      failureNotice
       className="live-staff-map"
     >
       <div className="live-staff-map__tools" role="group" aria-label="ম্যাপের ধরন">
-        <button type="button" aria-pressed={!satellite} onClick={() => setSatellite(false)}>
-          2D
-        </button>
-        <button type="button" aria-pressed={satellite} onClick={() => setSatellite(true)}>
-          স্যাটেলাইট
-        </button>
-        <button type="button" disabled={allPoints.length === 0} onClick={() => onFitAll(allPoints)}>
+        {looks.map((tool) => (
+          <button key={tool.look} type="button" aria-pressed={look === tool.look} onClick={() => choose(tool.look)}>
+            {tool.label}
+          </button>
+        ))}
+        <button type="button" disabled={allPoints.length === 0} onClick={() => onCamera(fitAllMove(allPoints))}>
           সবাই
         </button>
       </div>

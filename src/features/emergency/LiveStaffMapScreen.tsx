@@ -8,8 +8,8 @@ import { classifySubmitFailure } from '../../core/submit/submitPath';
 import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { ionIcon } from '../../ui/icons';
-import type { MapViewTarget } from '../../ui/map/MapView';
-import { directionsUrl, type LatLng } from '../../ui/map/mapSettings';
+import type { MapViewTarget } from '../../ui/map/mapTypes';
+import { directionsUrl } from '../../ui/map/mapSettings';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzPage } from '../../ui/oz/OzPage';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
@@ -78,7 +78,9 @@ function useLiveStaffMapScreenState() {
     const result = await feed.refetch();
     setLoudFailure(result.isError);
   };
-  const focusOn = (record: LiveStaffMember | LiveSos) => showView({ center: record.point, zoom: 17 });
+  // The point shown a little above the middle, leaning in: the sheet that opens covers the lower part of the map.
+  const focusOn = (record: LiveStaffMember | LiveSos) =>
+    showView({ center: record.point, zoom: 17.5, pitch: 60, bearing: -20, offset: [0, -80], motion: 'fly' });
 
   const readTrail = useStaffTrailReader(scope);
   const showTodayTrail = async (person: LiveStaffMember) => {
@@ -93,7 +95,7 @@ function useLiveStaffMapScreenState() {
       }
       setTrailSummary(trailSummaryText(person.name, answer));
       setTrail({ points: answer.points, stops: answer.stops, person });
-      showView({ fit: answer.points, maxZoom: 17, padding: 50 });
+      showView({ fit: answer.points, maxZoom: 17, padding: { top: 50, bottom: 90, left: 40, right: 40 } });
     } catch (error) {
       snack.showSnack(`পথ আনা যায়নি: ${errorText(error)}`);
     }
@@ -149,7 +151,7 @@ function useLiveStaffMapScreenState() {
     error: feed.isError && staff.length === 0 && (feed.data === undefined || loudFailure) ? errorText(feed.error) : null,
     load,
     mapView,
-    fitAll: (points: LatLng[]) => showView({ fit: points, maxZoom: 17, padding: 60 }),
+    showView,
     trail,
     trailSummary,
     clearTrail,
@@ -187,7 +189,7 @@ export function LiveStaffMapScreen() {
             staff={state.staff}
             sos={state.sos}
             view={state.mapView}
-            onFitAll={state.fitAll}
+            onCamera={state.showView}
             trail={state.trail}
             onPick={(kind, id) => (kind === 'sos' ? state.openSosSheet(id) : state.openStaffSheet(id))}
           />

@@ -4,9 +4,9 @@ import { call, fileTrayOutline, locate, medkit, navigate, shield } from 'ionicon
 import { dialNumber, openExternalLink } from '../../core/contactActions';
 import { getCurrentPosition } from '../../platform/location';
 import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
-import type { MapMarker, MapViewTarget } from '../../ui/map/MapView';
+import type { MapMarker, MapViewTarget } from '../../ui/map/mapTypes';
 import { afterCameraMove } from './cameraMove';
-import { LazyMapView } from './LazyMapView';
+import { LazyMapView } from '../../ui/map/LazyMaps';
 import { directionsUrl, type LatLng } from '../../ui/map/mapSettings';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzEmpty } from '../../ui/oz/OzEmpty';
@@ -80,7 +80,14 @@ export function NearbyServicesScreen() {
   state.visible.forEach((service, index) => {
     const position = service.position;
     if (!position) return;
-    markers.push({ id: `service:${index}`, position, color: colorOf(service), onClick: () => openSheet(service) });
+    markers.push({
+      id: `service:${index}`,
+      position,
+      color: colorOf(service),
+      pin: true,
+      title: service.name,
+      onClick: () => openSheet(service),
+    });
   });
   if (state.position) markers.push({ id: 'me', position: state.position, color: '#2563eb', size: 16, pulse: true });
 
@@ -88,7 +95,13 @@ export function NearbyServicesScreen() {
   if (state.view.focus) view = { key: `focus:${state.view.key}`, center: state.view.focus, zoom: 16 };
   // The first answer's pins fit too: the marker count is part of the key.
   else if (markers.length > 0)
-    view = { key: `fit:${state.view.key}:${markers.length}`, fit: markers.map((m) => m.position), maxZoom: 15, padding: 40 };
+    view = {
+      key: `fit:${state.view.key}:${markers.length}`,
+      fit: markers.map((m) => m.position),
+      maxZoom: 15,
+      padding: 40,
+      motion: 'jump',
+    };
 
   let list;
   if (state.load.isError) list = <OzErrorRetry onRetry={state.reload} />;
@@ -116,7 +129,7 @@ export function NearbyServicesScreen() {
       <IonContent>
         <div className="nearby">
           <div className="nearby__map">
-            <LazyMapView ariaLabel="কাছের সেবার ম্যাপ" markers={markers} view={view} />
+            <LazyMapView ariaLabel="কাছের সেবার ম্যাপ" markers={markers} view={view} start={{ zoom: 11 }} compass={false} failureNotice />
             {loading && (
               <div className="nearby__progress">
                 <IonSpinner name="crescent" aria-label="লোড হচ্ছে" />

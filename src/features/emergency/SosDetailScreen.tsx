@@ -6,8 +6,8 @@ import { dialNumber, launchExternal } from '../../core/contactActions';
 import { getCurrentPosition } from '../../platform/location';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormTextField } from '../../ui/form/FormTextField';
-import type { MapCircle, MapLine, MapMarker } from '../../ui/map/MapView';
-import { LazyMapView } from './LazyMapView';
+import type { MapCircle, MapLine, MapMarker, MapViewTarget } from '../../ui/map/mapTypes';
+import { LazyMapView } from '../../ui/map/LazyMaps';
 import { directionsUrl, haversineKm, type LatLng } from '../../ui/map/mapSettings';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useApp } from '../../ui/data/appContext';
@@ -121,7 +121,17 @@ export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
           </button>
         </div>
       )}
-      <div className="desk-detail__map">{placeShown ? <PlaceMap position={state.position!} /> : <TrailMap record={record} />}</div>
+      {/* Both maps stay alive while the other one is shown: the trail keeps its view and tools. */}
+      <div className="desk-detail__map">
+        {hasPlace && (
+          <div className="desk-detail__map-page" hidden={!placeShown}>
+            <PlaceMap position={state.position!} />
+          </div>
+        )}
+        <div className="desk-detail__map-page" hidden={placeShown}>
+          <TrailMap record={record} />
+        </div>
+      </div>
       <div className="desk-detail__body">
         <p className="desk-detail__status">{`অবস্থা: ${labelOf(sosStatusLabels, status)}`}</p>
         <p className="desk-detail__small">
@@ -246,12 +256,19 @@ export function AssignCard({ title, note, assignees, control, busy, onAssign }: 
 /** The sender's position at street level. */
 function PlaceMap({ position }: { position: LatLng }) {
   const markers: MapMarker[] = [{ id: 'place', position, color: '#dc3545', pulse: true, size: 22 }];
-  return <LazyMapView ariaLabel="প্রেরকের অবস্থান" markers={markers} view={{ key: 'place', center: position, zoom: 17 }} />;
+  return <LazyMapView ariaLabel="প্রেরকের অবস্থান" markers={markers} view={{ key: 'place', center: position, zoom: 17, motion: 'jump' }} />;
 }
+
+/** The tilted look of the trail: leaning in over the head of the trail, close enough for the streets. */
+const tilted = { pitch: 62, bearing: -20, minZoom: 17, motion: 'ease' } as const;
+const flat = { pitch: 0, bearing: 0, motion: 'ease' } as const;
 
 /** The trail of the sender's positions: start dot, line, head marker with the sender's name and the accuracy circle. */
 function TrailMap({ record }: { record: SosAlert }) {
   const [satellite, setSatellite] = useState(false);
+  // The last camera move asked for by a tool; each press is a new move.
+  const [tool, setTool] = useState<MapViewTarget | null>(null);
+  const press = (look: Omit<MapViewTarget, 'key'>) => setTool((last) => ({ ...look, key: `tool:${Number(last?.key.slice(5) ?? 0) + 1}` }));
   const points = record.pings.map(([lat, lng]) => ({ lat, lng }));
   const label = record.senderName || 'প্রেরক';
   // The accuracy of the first reading stays the circle's radius; later readings move it.
@@ -265,14 +282,21 @@ function TrailMap({ record }: { record: SosAlert }) {
   if (head) {
     markers.push({ id: 'start', position: points[0], color: '#0d6efd', size: 12 });
     markers.push({ id: 'head', position: head, label, color: '#dc3545', pulse: true, size: 20 });
-    lines.push({ id: 'trail', points, color: '#dc3545', weight: 5 });
-    if (accuracy > 0) circles.push({ id: 'accuracy', center: head, radiusMeters: Math.max(accuracy, 8), color: '#dc3545' });
+    lines.push({ id: 'trail', points, color: '#dc3545', weight: 5, opacity: 0.9 });
+    if (accuracy > 0)
+      circles.push({ id: 'accuracy', center: head, radiusMeters: Math.max(accuracy, 8), color: '#dc3545', fillOpacity: 0.15 });
   }
-  const view =
+  const fit: MapViewTarget | undefined =
     points.length > 1 ? { key: fitKey, fit: points, maxZoom: 17, padding: 50 } : head ? { key: fitKey, center: head, zoom: 17 } : undefined;
   return (
-    <LazyMapView ariaLabel="চলার পথ" markers={markers} lines={lines} circles={circles} view={view} satellite={satellite}>
-      <div className="trail-map__tools">
+    <LazyMapView ariaLabel="চলার পথ" markers={markers} lines={lines} circles={circles} view={tool ?? fit} satellite={satellite}>
+      <div className="trail-map__tools" role="group" aria-label="ম্যাপের ধরন">
+        <button type="button" onClick={() => press(tilted)}>
+          3D
+        </button>
+        <button type="button" onClick={() => press(flat)}>
+          2D
+        </button>
         <button type="button" aria-pressed={satellite} onClick={() => setSatellite((on) => !on)}>
           স্যাটেলাইট
         </button>

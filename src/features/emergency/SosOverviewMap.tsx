@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
-import type { MapMarker } from '../../ui/map/MapView';
-import { LazyMapView } from './LazyMapView';
+import type { MapMarker } from '../../ui/map/mapTypes';
+import { LazyMapView } from '../../ui/map/LazyMaps';
 import { toBanglaDigits } from '../../utils/bangla';
 import { recordId, sosLegendCounts, type SosPoint } from './deskValues';
 
@@ -46,7 +46,8 @@ export function SosOverviewMap({ points, onOpen }: SosOverviewMapProps) {
       <LazyMapView
         ariaLabel="SOS মানচিত্র"
         markers={markers}
-        view={{ key: dataKey, fit: points.map((p) => ({ lat: p.lat, lng: p.lng })), maxZoom: 16, padding: 60, zoom: 16 }}
+        view={{ key: dataKey, fit: points.map((p) => ({ lat: p.lat, lng: p.lng })), maxZoom: 16, padding: 60, zoom: 16, motion: 'jump' }}
+        start={{ zoom: 11 }}
         onPick={() => setSelected(null)}
       >
         <div className="sos-overview-map__legend">

@@ -417,6 +417,8 @@ export interface LiveStaffMember {
   /** A positive integer, else null. */
   id: number | null;
   name: string;
+  /** "female" draws a woman on the map. */
+  gender: string;
   role: string;
   live: boolean;
   /** Unreadable coordinates count as 0 (distances, directions). */
@@ -447,6 +449,7 @@ export interface LiveSos {
   id: number | null;
   code: string;
   name: string;
+  gender: string;
   since: string;
   /** The assignee's name; "" when none. */
   assignee: string;
@@ -474,6 +477,7 @@ export function decodeLiveStaffMember(raw: unknown): LiveStaffMember {
   return {
     id: positiveId(map.id),
     name: text(map.name),
+    gender: text(map.gender),
     role: text(map.role),
     live: asBool(map.live),
     ...livePoints(map),
@@ -498,6 +502,7 @@ export function decodeLiveSos(raw: unknown): LiveSos {
     id: positiveId(map.id),
     code: text(map.code),
     name: text(map.name),
+    gender: text(map.gender),
     since: text(map.since),
     assignee: text(map.assignee),
     assigned: present(map.assigned_to),

@@ -1,6 +1,6 @@
 /**
  * Runs `open` two frames later, once the map has started the camera move just asked for: a sheet presented in the
- * same frame stops Leaflet's zoom animation halfway, leaving the map where it was.
+ * same frame can cut the map's camera animation short, leaving the map where it was.
  */
 export function afterCameraMove(open: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(open));

@@ -1,5 +1,5 @@
 import { haversineKm, parseLatLng, type LatLng } from '../../ui/map/mapSettings';
-import type { MapLine, MapMarker, MapViewTarget } from '../../ui/map/MapView';
+import type { MapLine, MapMarker, MapViewTarget } from '../../ui/map/mapTypes';
 
 /** What the live map has drawn so far: the dots stay where they were last put when a later update lacks them. */
 export interface LiveSosMapState {

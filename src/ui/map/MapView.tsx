@@ -1,104 +1,21 @@
 // A map drawn in the app itself with Leaflet over raster tiles. Everything shown from data (labels, popups) is
 // put in as text; nothing is parsed as markup.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
+import { paddingSides } from './mapGeometry';
+import { markerAnchor, markerBox, markerElement, popupElement, syncMarkers, type DrawnMarker } from './mapMarkers';
 import { mapSettings, type LatLng } from './mapSettings';
+import type { MapCircle, MapLine, MapMarker, MapViewProps, MapViewTarget } from './mapTypes';
 
-export interface MapMarker {
-  id: string;
-  position: LatLng;
-  /** A name tag above the dot. */
-  label?: string;
-  /** Lines of a popup opened by a tap. */
-  popup?: readonly string[];
-  color?: string;
-  pulse?: boolean;
-  /** Dot diameter in pixels; 18 by default. */
-  size?: number;
-  onClick?: () => void;
-}
-
-export interface MapLine {
-  id: string;
-  points: readonly LatLng[];
-  color?: string;
-  dashed?: boolean;
-  weight?: number;
-}
-
-export interface MapCircle {
-  id: string;
-  center: LatLng;
-  radiusMeters: number;
-  color?: string;
-}
-
-/** A camera move, applied once each time `key` changes: fit to the points, or go to the centre. */
-export interface MapViewTarget {
-  key: string;
-  fit?: readonly LatLng[];
-  center?: LatLng;
-  zoom?: number;
-  maxZoom?: number;
-  padding?: number;
-}
-
-export interface MapViewProps {
-  ariaLabel: string;
-  markers?: readonly MapMarker[];
-  lines?: readonly MapLine[];
-  circles?: readonly MapCircle[];
-  view?: MapViewTarget;
-  satellite?: boolean;
-  onPick?: (position: LatLng) => void;
-  className?: string;
-  /** Overlays drawn above the map. */
-  children?: ReactNode;
-}
-
-const defaultColor = '#dc3545';
-const defaultSize = 18;
-
-interface DrawnMarker {
-  marker: L.Marker;
-  look: string;
-  popup: string;
-  onClick?: () => void;
-}
-
-function markerElement(shape: MapMarker): HTMLElement {
-  const dot = document.createElement('div');
-  dot.className = shape.pulse ? 'map-marker map-marker-pulse' : 'map-marker';
-  dot.dataset.markerId = shape.id;
-  dot.style.setProperty('--map-marker-color', shape.color ?? defaultColor);
-  const size = shape.size ?? defaultSize;
-  dot.style.width = `${size}px`;
-  dot.style.height = `${size}px`;
-  if (shape.label) {
-    const tag = document.createElement('span');
-    tag.className = 'map-marker-tag';
-    tag.textContent = shape.label;
-    dot.append(tag);
-  }
-  return dot;
-}
+export type { MapCircle, MapLine, MapMarker, MapViewProps, MapViewTarget } from './mapTypes';
 
 function markerIcon(shape: MapMarker): L.DivIcon {
-  const size = shape.size ?? defaultSize;
-  return L.divIcon({ html: markerElement(shape), className: 'map-marker-icon', iconSize: [size, size] });
-}
-
-function popupElement(lines: readonly string[]): HTMLElement {
-  const box = document.createElement('div');
-  box.className = 'map-popup';
-  for (const line of lines) {
-    const row = document.createElement('div');
-    row.textContent = line;
-    box.append(row);
-  }
-  return box;
+  // A figure or a pill is placed on its point by the style sheet, being of no fixed size.
+  const box = markerBox(shape) ?? { width: 0, height: 0 };
+  const anchor: L.PointTuple = markerAnchor(shape) === 'bottom' ? [box.width / 2, box.height] : [box.width / 2, box.height / 2];
+  return L.divIcon({ html: markerElement(shape), className: 'map-marker-icon', iconSize: [box.width, box.height], iconAnchor: anchor });
 }
 
 const toLeaflet = (p: LatLng): L.LatLngTuple => [p.lat, p.lng];
@@ -128,17 +45,31 @@ function reconcile<S extends { id: string }, T extends L.Layer>(
   }
 }
 
+function dashArray(shape: MapLine): string | undefined {
+  if (!shape.dashed) return undefined;
+  const weight = shape.weight ?? 4;
+  const [dash, gap] = shape.dashed === true ? [1.5, 1.5] : shape.dashed;
+  return `${dash * weight} ${gap * weight}`;
+}
+
 const hasSize = (map: L.Map) => map.getSize().x > 0 && map.getSize().y > 0;
 
 /** Moves the camera; false when a fit had to wait for the map to have a size. */
 function applyView(map: L.Map, view: MapViewTarget): boolean {
   const points = (view.fit ?? []).map(toLeaflet);
   if (points.length > 1 && hasSize(map)) {
-    map.fitBounds(L.latLngBounds(points), { padding: [view.padding ?? 40, view.padding ?? 40], maxZoom: view.maxZoom ?? 17 });
+    const side = paddingSides(view.padding);
+    map.fitBounds(L.latLngBounds(points), {
+      paddingTopLeft: [side.left, side.top],
+      paddingBottomRight: [side.right, side.bottom],
+      maxZoom: view.maxZoom ?? 17,
+    });
     return true;
   }
   const target = points.length > 0 ? L.latLngBounds(points).getCenter() : view.center ? toLeaflet(view.center) : null;
-  if (target) map.setView(target, view.zoom ?? view.maxZoom ?? map.getZoom());
+  const zoom = view.zoom ?? (target ? view.maxZoom : undefined) ?? map.getZoom();
+  if (target) map.setView(target, Math.max(zoom, view.minZoom ?? zoom));
+  else if (view.minZoom !== undefined && map.getZoom() < view.minZoom) map.setZoom(view.minZoom);
   return points.length <= 1;
 }
 
@@ -148,7 +79,7 @@ export function MapView({ ariaLabel, markers, lines, circles, view, satellite = 
   const mapRef = useRef<L.Map | null>(null);
   const onPickRef = useRef(onPick);
   const drawn = useRef({
-    markers: new Map<string, DrawnMarker>(),
+    markers: new Map<string, DrawnMarker<L.Marker>>(),
     lines: new Map<string, L.Polyline>(),
     circles: new Map<string, L.Circle>(),
   });
@@ -209,38 +140,21 @@ export function MapView({ ariaLabel, markers, lines, circles, view, satellite = 
   useEffect(() => {
     const map = mapRef.current;
     if (!map) return;
-    const known = drawn.current.markers;
-    const wanted = new Set<string>();
-    for (const shape of markers ?? []) {
-      wanted.add(shape.id);
-      const look = JSON.stringify([shape.label ?? '', shape.color ?? '', shape.pulse ?? false, shape.size ?? 0]);
-      const popup = JSON.stringify(shape.popup ?? []);
-      let entry = known.get(shape.id);
-      if (!entry) {
-        const marker = L.marker(toLeaflet(shape.position), { icon: markerIcon(shape), title: shape.label ?? '' }).addTo(map);
-        const created: DrawnMarker = { marker, look, popup: '[]', onClick: shape.onClick };
-        marker.on('click', () => created.onClick?.());
-        known.set(shape.id, created);
-        entry = created;
-      } else {
-        entry.marker.setLatLng(toLeaflet(shape.position));
-        if (entry.look !== look) {
-          entry.marker.setIcon(markerIcon(shape));
-          entry.look = look;
-        }
-      }
-      entry.onClick = shape.onClick;
-      if (entry.popup !== popup) {
-        entry.marker.unbindPopup();
-        if (shape.popup?.length) entry.marker.bindPopup(popupElement(shape.popup));
-        entry.popup = popup;
-      }
-    }
-    for (const [id, entry] of known) {
-      if (wanted.has(id)) continue;
-      entry.marker.remove();
-      known.delete(id);
-    }
+    syncMarkers(drawn.current.markers, markers, {
+      create: (shape, onTap) =>
+        L.marker(toLeaflet(shape.position), { icon: markerIcon(shape), title: shape.title ?? shape.label ?? '' })
+          .on('click', onTap)
+          .addTo(map),
+      update: (marker, shape, redraw) => {
+        marker.setLatLng(toLeaflet(shape.position));
+        if (redraw) marker.setIcon(markerIcon(shape));
+      },
+      setPopup: (marker, lines) => {
+        marker.unbindPopup();
+        if (lines) marker.bindPopup(popupElement(lines));
+      },
+      remove: (marker) => marker.remove(),
+    });
   }, [markers]);
 
   useEffect(() => {
@@ -249,7 +163,8 @@ export function MapView({ ariaLabel, markers, lines, circles, view, satellite = 
     const style = (shape: MapLine): L.PolylineOptions => ({
       color: shape.color ?? '#198754',
       weight: shape.weight ?? 4,
-      dashArray: shape.dashed ? '6 6' : undefined,
+      dashArray: dashArray(shape),
+      opacity: shape.opacity ?? 1,
     });
     reconcile(drawn.current.lines, lines, {
       create: (shape) => L.polyline(shape.points.map(toLeaflet), style(shape)).addTo(map),
@@ -262,7 +177,13 @@ export function MapView({ ariaLabel, markers, lines, circles, view, satellite = 
     if (!map) return;
     const color = (shape: MapCircle) => shape.color ?? '#0d6efd';
     reconcile(drawn.current.circles, circles, {
-      create: (shape) => L.circle(toLeaflet(shape.center), { radius: shape.radiusMeters, color: color(shape), weight: 1 }).addTo(map),
+      create: (shape) =>
+        L.circle(toLeaflet(shape.center), {
+          radius: shape.radiusMeters,
+          color: color(shape),
+          weight: 1,
+          fillOpacity: shape.fillOpacity ?? 0.2,
+        }).addTo(map),
       update: (circle, shape) =>
         circle
           .setLatLng(toLeaflet(shape.center))

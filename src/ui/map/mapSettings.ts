@@ -7,6 +7,8 @@ export interface LatLng {
 }
 
 export interface MapSettings {
+  /** A vector style for the tilting maps; empty for the built-in style over the raster tiles below. */
+  styleUrl: string;
   /** Raster tile address with {s}, {z}, {x}, {y}. */
   tileUrl: string;
   tileSubdomains: string;
@@ -23,6 +25,7 @@ export interface MapSettings {
 }
 
 const defaults: MapSettings = {
+  styleUrl: '',
   tileUrl: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
   tileSubdomains: 'abc',
   tileAttribution: '© OpenStreetMap',
@@ -36,24 +39,19 @@ const defaults: MapSettings = {
   directionsHost: 'https://www.google.com',
 };
 
-function env(name: string): string {
-  const value = (import.meta.env?.[name] as string | undefined)?.trim();
-  return value ?? '';
-}
+type Env = Readonly<Record<string, string | undefined>>;
 
-function envNumber(name: string, fallback: number): number {
-  const text = env(name);
-  const value = text === '' ? Number.NaN : Number(text);
-  return Number.isFinite(value) ? value : fallback;
-}
-
-let cached: MapSettings | null = null;
-
-/** The build's map settings, each falling back to its default. */
-export function mapSettings(): MapSettings {
-  if (cached) return cached;
+/** The map settings of an environment's VITE_MAP_* values, each falling back to its default. */
+export function mapSettingsFrom(values: Env): MapSettings {
+  const env = (name: string) => values[name]?.trim() ?? '';
+  const envNumber = (name: string, fallback: number) => {
+    const text = env(name);
+    const value = text === '' ? Number.NaN : Number(text);
+    return Number.isFinite(value) ? value : fallback;
+  };
   const center = parseLatLng(env('VITE_MAP_CENTER_LAT'), env('VITE_MAP_CENTER_LNG'));
-  cached = {
+  return {
+    styleUrl: env('VITE_MAP_STYLE_URL'),
     tileUrl: env('VITE_MAP_TILE_URL') || defaults.tileUrl,
     tileSubdomains: env('VITE_MAP_TILE_SUBDOMAINS') || defaults.tileSubdomains,
     tileAttribution: env('VITE_MAP_TILE_ATTRIBUTION') || defaults.tileAttribution,
@@ -65,6 +63,13 @@ export function mapSettings(): MapSettings {
     defaultZoom: envNumber('VITE_MAP_DEFAULT_ZOOM', defaults.defaultZoom),
     directionsHost: (env('VITE_MAP_DIRECTIONS_HOST') || defaults.directionsHost).replace(/\/+$/, ''),
   };
+}
+
+let cached: MapSettings | null = null;
+
+/** The build's map settings. */
+export function mapSettings(): MapSettings {
+  cached ??= mapSettingsFrom((import.meta.env ?? {}) as Env);
   return cached;
 }
 
