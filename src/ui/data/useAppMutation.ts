@@ -3,7 +3,7 @@
 // answer files nothing twice; the truth about a failure in Bengali; the feature's queries made stale; and nothing
 // shown or opened once the page has gone. A write may name a queue that takes over a send that never reached the
 // server (the complaint outbox), with the same key.
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useId, useMemo, useRef } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import { requestFingerprint } from '../../core/submit/idempotencyKey';
@@ -82,6 +82,19 @@ export interface AppMutationOptions<A, R> {
   handOver?: WriteHandOver<A>;
 }
 
+/** A write sent as parts, one after the other, each with its own key; the first failure stops the rest. */
+export interface AppSequenceOptions<P, R> extends Omit<
+  AppMutationOptions<readonly P[], readonly R[]>,
+  'send' | 'fingerprint' | 'handOver' | 'keys'
+> {
+  /** Sends one part. */
+  send: (part: P, context: WriteContext) => Promise<R>;
+  /** The content that tells one part from another (the part when not given): a resent part keeps its key. */
+  fingerprint?: (part: P) => unknown;
+  /** While the page is there, after the server took a part and before the next is sent. */
+  onPartDone?: (result: R, part: P) => void;
+}
+
 /** A write; `Queued` is the outcome of a hand-over, for a write that has one. */
 export interface AppMutation<A, R, Queued = never> {
   /** Sends unless a send of this action runs; resolves with the outcome, or null when nothing was sent. */
@@ -90,19 +103,53 @@ export interface AppMutation<A, R, Queued = never> {
   readonly busy: boolean;
 }
 
+/** Sends one request over the write's path with the key kept for its content. */
+type SendOnce = <T>(send: (idempotencyKey: string) => Promise<T>, content: unknown) => Promise<SubmitResult<T>>;
+
 /** A write of the current session over the one send path; with `handOver`, one that a queue may take over. */
 export function useAppMutation<A = void, R = unknown>(
   options: AppMutationOptions<A, R> & { handOver: WriteHandOver<A> | undefined },
 ): AppMutation<A, R, QueuedWrite>;
 export function useAppMutation<A = void, R = unknown>(options: AppMutationOptions<A, R>): AppMutation<A, R>;
 export function useAppMutation<A, R>(options: AppMutationOptions<A, R>): AppMutation<A, R, QueuedWrite> {
+  return useWrite(options, (args, api, once) => {
+    const { send, fingerprint } = options;
+    return once((idempotencyKey) => send(args, { api, idempotencyKey }), fingerprint ? fingerprint(args) : args);
+  });
+}
+
+/** A write of several parts (a batch of uploads) sent one after the other as one action, each part with its own key. */
+export function useAppSequence<P, R>(options: AppSequenceOptions<P, R>): AppMutation<readonly P[], readonly R[]> {
+  const mounted = useMountedRef(true);
+  const latest = useLatestRef(options);
+  return useWrite<readonly P[], readonly R[]>(options, async (parts, api, once) => {
+    const values: R[] = [];
+    for (const part of parts) {
+      const { send, fingerprint, onPartDone } = latest.current;
+      const sent = await once((idempotencyKey) => send(part, { api, idempotencyKey }), fingerprint ? fingerprint(part) : part);
+      if (sent.status !== 'done') return sent;
+      values.push(sent.value);
+      if (mounted.current) onPartDone?.(sent.value, part);
+    }
+    return { status: 'done', value: values };
+  }) as AppMutation<readonly P[], readonly R[]>;
+}
+
+/** The hook behind both: `sendAll` sends the write's requests through `once`, which keeps a key per content. */
+function useWrite<A, R>(
+  options: Omit<AppMutationOptions<A, R>, 'send' | 'fingerprint'>,
+  sendAll: (args: A, api: ApiClient, once: SendOnce) => Promise<SubmitResult<R>>,
+): AppMutation<A, R, QueuedWrite> {
   const app = useApp();
   const client = useQueryClient();
   const snack = useAppSnack();
   // The write's own page may close while it runs; what it shows or opens afterwards checks this.
   const mounted = useMountedRef(true);
   const latest = useLatestRef(options);
+  const sendAllRef = useLatestRef(sendAll);
   const running = useRef(false);
+  // Each outcome told takes the place of this write's earlier snack, so the last thing said is the outcome.
+  const tag = useId();
   const { keys = null, label } = options;
   const path = useMemo(() => new SubmitPath({ keys, label }), [keys, label]);
 
@@ -122,11 +169,8 @@ export function useAppMutation<A, R>(options: AppMutationOptions<A, R>): AppMuta
   const mutation = useMutation({
     mutationFn: async (args: A): Promise<WriteResult<R>> => {
       const current = latest.current;
-      const content = current.fingerprint ? current.fingerprint(args) : args;
-      const sent: SubmitResult<R> = await path.run(
-        (idempotencyKey) => current.send(args, { api: app.client, idempotencyKey }),
-        requestFingerprint(content),
-      );
+      const once: SendOnce = (send, content) => path.run(send, requestFingerprint(content));
+      const sent = await sendAllRef.current(args, app.client, once);
       const result = current.handOver && sent.status !== 'done' ? await handOver(current.handOver, sent, args) : sent;
       const stale = typeof current.stale === 'function' ? current.stale(args) : current.stale;
       if (stale && stale.length > 0) void invalidateFeatureKeys(client, app, stale);
@@ -149,7 +193,7 @@ export function useAppMutation<A, R>(options: AppMutationOptions<A, R>): AppMuta
       const current = latest.current;
       if (result.status === 'done') {
         const text = current.doneText?.(result.value, args);
-        if (text) snack.showSnack(text);
+        if (text) snack.showSnack(text, { tag });
         await current.onDone?.(result.value, args);
       } else if (result.status !== 'queued') {
         current.onFailure?.(result, args);
@@ -158,11 +202,11 @@ export function useAppMutation<A, R>(options: AppMutationOptions<A, R>): AppMuta
             ? submitFailureText(result, current.what ?? 'অনুরোধটি', current.otherFailure)
             : queueFailureText(result.queueError);
         const shown = current.failureText ? current.failureText(result, text) : text;
-        if (shown !== null) snack.showSnack(shown);
+        if (shown !== null) snack.showSnack(shown, { tag });
       }
       return result;
     },
-    [mutateAsync, mounted, latest, snack],
+    [mutateAsync, mounted, latest, snack, tag],
   );
 
   return { run, busy: mutation.isPending };
