@@ -18,6 +18,7 @@ import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { screenTestApp } from '../../test/screenHarness';
 import { http } from 'msw';
 import { standinServer } from '../../../standin/node';
+import { loseNextAnswer, type LostAnswer } from '../../../standin/idempotency';
 import { api, fail } from '../../test/appStateHarness';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { recordLaunches } from '../../test/launchRecorder';
@@ -265,6 +266,21 @@ describe('the backup centre', () => {
     await screen.findByText('backup-new-1.sql.gz');
     expect(backupsCreatedNow()).toBe(1);
     expect(writes()).toEqual(['POST /admin/backups/create']);
+  });
+
+  it.each<LostAnswer>(['drop', 'truncate'])('tells a backup made on the retry after a lost answer (%s) as made', async (loss) => {
+    const onScreen = harness.holdSnacks();
+    signInAdmin();
+    renderBackups();
+    await screen.findByText('backup-2025-01-20.sql.gz');
+    const create = () => fireEvent.click(document.querySelector('ion-button[aria-label="নতুন ব্যাকআপ তৈরি"]')!);
+    loseNextAnswer(loss);
+    create();
+    await waitFor(() => expect(onScreen()).toMatch(/^ত্রুটি: /));
+    await waitFor(() => expect(document.querySelector('ion-button[aria-label="নতুন ব্যাকআপ তৈরি"] ion-spinner')).toBeNull());
+    create();
+    await waitFor(() => expect(onScreen()).toBe('নতুন ব্যাকআপ সফলভাবে তৈরি হয়েছে।'));
+    expect(backupsCreatedNow()).toBe(1);
   });
 
   it('files a restore request with an empty body; a 404 hides the restore controls for good', async () => {

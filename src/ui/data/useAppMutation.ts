@@ -80,12 +80,17 @@ export interface AppMutationOptions<A, R> {
   failureText?: (failure: WriteFailure, text: string) => string | null;
   /** The queue that takes over a send that never reached the server; the write is then reported as queued. */
   handOver?: WriteHandOver<A>;
+  /**
+   * After a lost answer, reads whether the server took the write: its answer then stands for the lost one (the
+   * write is done), null when it did not or cannot be told.
+   */
+  settleLost?: (args: A, api: ApiClient) => Promise<R | null>;
 }
 
 /** A write sent as parts, one after the other, each with its own key; the first failure stops the rest. */
 export interface AppSequenceOptions<P, R> extends Omit<
   AppMutationOptions<readonly P[], readonly R[]>,
-  'send' | 'fingerprint' | 'handOver' | 'keys'
+  'send' | 'fingerprint' | 'handOver' | 'keys' | 'settleLost'
 > {
   /** Sends one part. */
   send: (part: P, context: WriteContext) => Promise<R>;
@@ -166,12 +171,28 @@ function useWrite<A, R>(
     return { status: 'queued', key: failure.key };
   };
 
+  /** A lost answer the server's own record shows as taken becomes the write's answer, and its key is done with. */
+  const settle = async (failure: SubmitFailure, args: A): Promise<SentWrite<R>> => {
+    const read = latest.current.settleLost;
+    if (read === undefined || failure.status !== 'unconfirmed') return failure;
+    try {
+      const value = await read(args, app.client);
+      if (value === null) return failure;
+      await path.handOver();
+      return { status: 'done', value };
+    } catch (error) {
+      console.warn('Failed to read whether a write was taken', { write: label }, String(error));
+      return failure;
+    }
+  };
+
   const mutation = useMutation({
     mutationFn: async (args: A): Promise<WriteResult<R>> => {
       const current = latest.current;
       const once: SendOnce = (send, content) => path.run(send, requestFingerprint(content));
       const sent = await sendAllRef.current(args, app.client, once);
-      const result = current.handOver && sent.status !== 'done' ? await handOver(current.handOver, sent, args) : sent;
+      const told = sent.status === 'done' ? sent : await settle(sent, args);
+      const result = current.handOver && told.status !== 'done' ? await handOver(current.handOver, told, args) : told;
       const stale = typeof current.stale === 'function' ? current.stale(args) : current.stale;
       if (stale && stale.length > 0) void invalidateFeatureKeys(client, app, stale);
       return result;
