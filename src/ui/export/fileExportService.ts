@@ -222,7 +222,7 @@ export class FileExportService {
     const mimeType = mimeTypeForFileName(name);
     if (files.shareBytes) {
       try {
-        await files.shareBytes(name, bytes, mimeType, name, message);
+        await files.shareBytes(name, bytes, mimeType, name, ...(message ? [message] : []));
         return;
       } catch (error) {
         if (!(error instanceof FileActionUnavailableError)) throw error;
