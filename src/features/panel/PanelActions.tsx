@@ -320,15 +320,15 @@ function PanelActionDialog({ action, busy, onClose, send }: PanelActionDialogPro
   const inputs = useWatch({ control: form.control });
   // The entries of a send whose answer was lost and the body they made: sent again unchanged, they go as the same
   // request (a deadline is not computed anew), so the resend carries the same key; changed entries are a new write.
-  const lost = useRef<{ entries: string; body: Record<string, JsonValue> } | null>(null);
+  const [lost, setLost] = useState<{ entries: string; body: Record<string, JsonValue> } | null>(null);
 
   const run = form.handleSubmit(async (values) => {
     const typed = fields.map((_, index) => values[fieldSlot(index)]);
     const entries = JSON.stringify(typed);
-    const body = lost.current?.entries === entries ? lost.current.body : actionBody(fields, typed);
+    const body = lost?.entries === entries ? lost.body : actionBody(fields, typed);
     const outcome = await send(action, body);
     if (outcome === null) return;
-    lost.current = !outcome.done && outcome.lost ? { entries, body } : null;
+    setLost(!outcome.done && outcome.lost ? { entries, body } : null);
     if (outcome.done) {
       onClose();
       return;
