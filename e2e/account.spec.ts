@@ -148,3 +148,25 @@ for (const mode of ['light', 'dark'] as const) {
     await page.screenshot({ path: `${shots}/deletion-form-${mode}.png` });
   });
 }
+
+test('after the sign-out no request carries the token just signed out', async ({ page, request }) => {
+  const token = await signIn(page, request, '01711000001');
+  const sentAfter: string[] = [];
+  let signingOut = false;
+  page.on('request', (sent) => {
+    if (!signingOut) return;
+    const path = new URL(sent.url()).pathname;
+    // The sign-out's own request carries it, to end the session on the server.
+    if (path.endsWith('/logout')) return;
+    if (sent.headers().authorization === `Bearer ${token}`) sentAfter.push(`${sent.method()} ${path}`);
+  });
+  await navItem(page, 'প্রোফাইল').click();
+  await profileTab(page).getByText('লগআউট করুন').click();
+  const dialog = page.getByRole('dialog', { name: 'লগআউট নিশ্চিত করুন' });
+  signingOut = true;
+  await dialog.getByRole('button', { name: 'লগআউট' }).click();
+  await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'হোম');
+  await expect(page.getByText('নাগরিক প্ল্যাটফর্ম')).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(sentAfter).toEqual([]);
+});

@@ -108,3 +108,18 @@ test('the administrator uploads a release, keeps the settings and asks for a bac
   await expect(page.getByText(/নিরাপত্তার জন্য শুধু https/)).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: `${shots}/backups.png` });
 });
+
+test('a backup made on the retry after a lost answer ends with its done text, not the failure', async ({ page, request }) => {
+  await request.post('/__standin/reset');
+  await signIn(page, request, phones.admin);
+  const backups = await openAdminModule(page, '১-ক্লিক ডাটাবেজ ব্যাকআপ');
+  const create = backups.locator('ion-button[aria-label="নতুন ব্যাকআপ তৈরি"]');
+  await expect(create).toBeVisible({ timeout: 15_000 });
+  expect((await request.post('/__standin/lose-next-answer', { data: { kind: 'truncate' } })).ok()).toBe(true);
+  await create.click();
+  const failure = page.locator('ion-toast').filter({ hasText: /^ত্রুটি: / });
+  await expect(failure).toBeVisible({ timeout: 10_000 });
+  await create.click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'নতুন ব্যাকআপ সফলভাবে তৈরি হয়েছে।' })).toBeVisible({ timeout: 3_000 });
+  await expect(failure).toHaveCount(0);
+});

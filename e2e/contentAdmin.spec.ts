@@ -153,6 +153,41 @@ test('the administrator creates an album, uploads two photos from its row, previ
   await page.screenshot({ path: `${shots}/video-player.png` });
 });
 
+test('a photo batch whose answer was lost is sent again with the same keys and told as uploaded at once', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await signIn(page, request, '01711000007');
+  await openAdminModule(page, 'মিডিয়া অ্যালবাম');
+  const gallery = top(page);
+  await expect(gallery.getByText('Homepage Media & Gallery Manager')).toBeVisible({ timeout: 15_000 });
+  const keys: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && sent.url().endsWith('/mp/public-content/photos')) keys.push(sent.headers()['idempotency-key'] ?? '');
+  });
+  await gallery.getByText(loose('ছবি আপলোড')).first().click();
+  const sheet = page.getByTestId('photo-upload-sheet');
+  await expect(sheet).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByText(loose('ছবি যোগ')).click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'one.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#0d9488') },
+    { name: 'two.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#7c3aed') },
+  ]);
+  await expect(sheet.getByTestId('batch-photo')).toHaveCount(2);
+  expect((await request.post('/__standin/lose-next-answer', { data: { kind: 'drop' } })).ok()).toBe(true);
+  await sheet.getByText(loose('ছবি আপলোড করুন')).click();
+  await expect(page.getByText(loose('হয়তো পৌঁছে গেছে'))).toBeVisible({ timeout: 15_000 });
+  await expect(sheet.getByTestId('batch-photo')).toHaveCount(2);
+  await sheet.getByText(loose('ছবি আপলোড করুন')).click();
+  // The count shows in place of the failure, without waiting for it to go.
+  await expect(page.getByText(loose('2টি ছবি সফলভাবে আপলোড হয়েছে।'))).toBeVisible({ timeout: 3_000 });
+  await expect(sheet).toBeHidden();
+  expect(keys).toHaveLength(3);
+  expect(keys[1]).toBe(keys[0]);
+  expect(keys[2]).not.toBe(keys[0]);
+});
+
 test('the MP approves one notice and rejects another with a reason', async ({ page, request }) => {
   test.setTimeout(90_000);
   await signIn(page, request, '01711000006');

@@ -130,3 +130,29 @@ test('the applications panel approves one application and rejects another with a
   const rows = ((await rejected.json()) as { data: Array<Record<string, unknown>> }).data;
   expect(rows.find((row) => row.id === 3001)).toMatchObject({ rejection_reason: 'প্রয়োজনীয় কাগজপত্র জমা দেওয়া হয়নি' });
 });
+
+test('a complaint forwarded after a lost answer keeps officer and note, and the second tap files it once', async ({ page, request }) => {
+  await signIn(page, request, '01711000003');
+  await openModule(page, 'অভিযোগ');
+  const card = top(page).locator('[data-testid="complaint-card"]', { hasText: 'CMP-000003' });
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  const keys: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && sent.url().includes('/actions/forward')) keys.push(sent.headers()['idempotency-key'] ?? '');
+  });
+  await card.getByRole('button', { name: 'ফরওয়ার্ড' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByTestId('panel-field-officer_id').locator('select').selectOption('42');
+  await dialog.getByTestId('panel-field-note').locator('textarea').fill('জরুরি ভিত্তিতে দেখুন');
+  expect((await request.post('/__standin/lose-next-answer', { data: { kind: 'drop' } })).ok()).toBe(true);
+  await dialog.getByRole('button', { name: 'চালান' }).click();
+  await expect(page.getByText(/দুবার জমা হবে না/)).toBeVisible({ timeout: 10_000 });
+  await expect(dialog.getByTestId('panel-field-officer_id').locator('select')).toHaveValue('42');
+  await expect(dialog.getByTestId('panel-field-note').locator('textarea')).toHaveValue('জরুরি ভিত্তিতে দেখুন');
+  await page.screenshot({ path: `${shots}/forward-after-lost-answer.png` });
+  await dialog.getByRole('button', { name: 'চালান' }).click();
+  await expect(page.getByText('ফরওয়ার্ড সম্পন্ন হয়েছে।').first()).toBeVisible({ timeout: 10_000 });
+  await expect(dialog).toHaveCount(0);
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+});

@@ -20,10 +20,21 @@ const stores = new Map<string, Row[]>();
 
 const actionsRun: { module: string; id: number; action: string }[] = [];
 
-/** Forgets every record written to the described modules and every action run. */
+type Right = 'can_create' | 'can_edit' | 'can_delete';
+
+/** Rights the server took back from every account, by module key. */
+const withdrawn = new Map<string, Set<Right>>();
+
+/** Takes a right on a module back from every account, as an administrator does while a form is open. */
+export function withdrawPanelRight(key: string, right: Right): void {
+  withdrawn.set(key, new Set([...(withdrawn.get(key) ?? []), right]));
+}
+
+/** Forgets every record written to the described modules, every action run and every right taken back. */
 export function resetStandinPanelModules(): void {
   actionsRun.length = 0;
   stores.clear();
+  withdrawn.clear();
 }
 
 /** The records of a described module as the stand-in now holds them. */
@@ -45,10 +56,19 @@ export function panelModulesOf(user: User): readonly Row[] {
 /** The module as the account's list grants it (the homes' modules too), when it may be viewed. */
 function grantOf(user: User, key: string): Row | null {
   const module = withHomeModules(String(user.panel_role ?? ''), panelModulesOf(user)).find((row) => row.key === key);
-  return module && (module.permissions as Row | undefined)?.can_view === true ? module : null;
+  return module && (module.permissions as Row | undefined)?.can_view === true ? withoutWithdrawn(module) : null;
 }
 
-function may(module: Row, right: 'can_create' | 'can_edit' | 'can_delete'): boolean {
+/** The module with the rights taken back from it off. */
+function withoutWithdrawn(module: Row): Row {
+  const taken = withdrawn.get(String(module.key));
+  if (!taken) return module;
+  const permissions = { ...(module.permissions as Row) };
+  for (const right of taken) permissions[right] = false;
+  return { ...module, permissions };
+}
+
+function may(module: Row, right: Right): boolean {
   const permissions = (module.permissions ?? {}) as Row;
   return module.read_only !== true && permissions[right] === true;
 }
@@ -135,7 +155,7 @@ export const panelModuleHandlers = [
   http.get(
     api('/panel/modules'),
     // With the modules the homes' menus and shortcuts show beside the described ones.
-    forUser((user) => ok(withHomeModules(String(user.panel_role ?? ''), panelModulesOf(user)))),
+    forUser((user) => ok(withHomeModules(String(user.panel_role ?? ''), panelModulesOf(user)).map(withoutWithdrawn))),
   ),
 
   http.get(

@@ -10,6 +10,7 @@ import { allStoredApplications, storedApplicationsOf, type StoredApplication } f
 import { changeStandinComplaintStatus, standinComplaints, standinComplaintTimeline } from './complaintHandlers';
 import { unions, wards, type Row } from './data';
 import { fail, ok } from './envelope';
+import { idempotentCreate } from './idempotency';
 import { api, holdsSearch } from './requestParts';
 import { generatedApplications, generatedComplaints, maxGeneratedComplaints, type GeneratedCase } from './staffCasesData';
 
@@ -393,6 +394,11 @@ export const staffCasesHandlers = [
     });
   }),
   http.put(api('/panel/complaints/:id'), ({ request, params }) => complaintEdit(request, params)),
-  http.post(api('/panel/complaints/:id/actions/:action'), ({ request, params }) => complaintAction(request, params)),
-  http.post(api('/panel/applications/:id/actions/:action'), ({ request, params }) => applicationAction(request, params)),
+  // A repeated "Idempotency-Key" gets the first answer again and changes nothing (idempotency.ts).
+  http.post(api('/panel/complaints/:id/actions/:action'), ({ request, params }) =>
+    idempotentCreate((keyed) => complaintAction(keyed as Req, params))(request),
+  ),
+  http.post(api('/panel/applications/:id/actions/:action'), ({ request, params }) =>
+    idempotentCreate((keyed) => applicationAction(keyed as Req, params))(request),
+  ),
 ];

@@ -158,6 +158,26 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
     navigator,
     /** Signs the app in as this account with a token the stand-in knows; extra entries go into the user. */
     signIn,
+    /**
+     * Keeps each snack on screen until it is dismissed, as a user still reading it sees it (the snacks are still
+     * collected); gives what is on screen.
+     */
+    holdSnacks(): () => string | null {
+      let shown: { message: string; gone: () => void } | null = null;
+      unregisterSnacks();
+      unregisterSnacks = registerSnackPresenter({
+        present: async (snack, onDismissed) => {
+          snacks.push(snack.message);
+          shown = { message: snack.message, gone: onDismissed };
+        },
+        dismiss: async () => {
+          const leaving = shown;
+          shown = null;
+          if (leaving) setTimeout(leaving.gone, 0);
+        },
+      });
+      return () => shown?.message ?? null;
+    },
     /** Renders the element under the recording navigator. */
     render: (ui: ReactElement) =>
       render(

@@ -114,6 +114,21 @@ describe('showAppSnack and showPlainSnack', () => {
     expect(fake.shown).toEqual([{ message: 'লম্বা', type: null, durationMs: 6000 }]);
   });
 
+  it('lets a tagged snack take the place of those of its tag, on screen or waiting, and of no other', async () => {
+    const fake = withFake();
+    showPlainSnack('ত্রুটি: উত্তর নেই', { tag: 'write' });
+    showPlainSnack('অন্য কাজ');
+    showPlainSnack('ত্রুটি: আবার', { tag: 'write' });
+    await flush();
+    // The first was on screen and leaves; the second of the tag no longer waits behind the untagged one.
+    expect(fake.dismiss).toHaveBeenCalledTimes(1);
+    expect(fake.onScreen?.snack.message).toBe('অন্য কাজ');
+    showPlainSnack('তৈরি', { tag: 'write' });
+    fake.timeOut();
+    await flush();
+    expect(fake.shown.map((s) => s.message)).toEqual(['ত্রুটি: উত্তর নেই', 'অন্য কাজ', 'তৈরি']);
+  });
+
   it('goes on with the next snack when one cannot be shown', async () => {
     const fake = withFake();
     vi.spyOn(console, 'error').mockImplementation(() => {});

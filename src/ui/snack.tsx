@@ -24,6 +24,8 @@ export interface Snack {
   type: AppSnackType | null;
   /** How long it stays, in ms; `snackDurationMs` when not set. */
   durationMs?: number;
+  /** What it tells of (one write): a later snack of the same tag takes its place, on screen or waiting. */
+  tag?: string;
 }
 
 /** What puts snacks on screen; `AppSnackHost` registers the app's one. */
@@ -57,6 +59,10 @@ class SnackQueue {
   constructor(private readonly presenter: SnackPresenter) {}
 
   enqueue(snack: Snack): void {
+    if (snack.tag !== undefined) {
+      this.waiting = this.waiting.filter((waiting) => waiting.tag !== snack.tag);
+      if (this.current?.snack.tag === snack.tag) this.hideCurrent();
+    }
     this.waiting.push(snack);
     this.next();
   }
@@ -108,17 +114,26 @@ export function showAppSnack(message: string, { type = 'info' }: { type?: AppSna
   queue.enqueue({ message, type });
 }
 
-/** Shows the message as plain text after any snack already shown or waiting; `replace` hides the one on screen first. */
-export function showPlainSnack(message: string, { durationMs, replace = false }: { durationMs?: number; replace?: boolean } = {}): void {
+/** How a plain snack takes its turn. */
+export interface PlainSnackOptions {
+  durationMs?: number;
+  /** Hides the snack on screen first. */
+  replace?: boolean;
+  /** What it tells of: it takes the place of an earlier snack of the same tag, on screen or waiting. */
+  tag?: string;
+}
+
+/** Shows the message as plain text after any snack already shown or waiting (other than those it replaces). */
+export function showPlainSnack(message: string, { durationMs, replace = false, tag }: PlainSnackOptions = {}): void {
   if (replace) queue?.hideCurrent();
-  queue?.enqueue({ message, type: null, durationMs });
+  queue?.enqueue(tag === undefined ? { message, type: null, durationMs } : { message, type: null, durationMs, tag });
 }
 
 /** The snack calls of a component; messages sent after it has unmounted are dropped. */
 export interface AppSnack {
   showAppSnack(message: string, options?: { type?: AppSnackType }): void;
-  /** A plain text snack (queued behind any shown). */
-  showSnack(message: string): void;
+  /** A plain text snack (queued behind any shown, except an earlier one of the same tag, which it replaces). */
+  showSnack(message: string, options?: { tag?: string }): void;
 }
 
 /** Snack calls bound to the calling component's lifetime. */
@@ -129,8 +144,8 @@ export function useAppSnack(): AppSnack {
       showAppSnack: (message, options) => {
         if (mounted.current) showAppSnack(message, options);
       },
-      showSnack: (message) => {
-        if (mounted.current) showPlainSnack(message);
+      showSnack: (message, options) => {
+        if (mounted.current) showPlainSnack(message, options);
       },
     }),
     [mounted],

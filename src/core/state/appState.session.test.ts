@@ -158,8 +158,27 @@ describe('sign-out', () => {
     expect(serverReadStore.memory.size).toBe(0);
     for (const key of ['complaints', 'panel_cache::u7::panel/notices?', 'public_/notices']) expect(await phone.cache.read(key)).toBeNull();
     expect((await new SessionStore().load()).token).toBeNull();
-    // Told when the sign-out starts (the admin section is left) and once everything is gone.
-    expect(trail).toEqual([true, false]);
+    // Told when the sign-out starts (the admin section is left, and the views read as a guest) and once everything is gone.
+    expect(trail).toEqual([false, false]);
+  });
+
+  it('lets no request but its own carry the token from the moment it starts', async () => {
+    await signIn();
+    const sent: [string, string | null][] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      sent.push([new URL(request.url).pathname.replace('/api/v1', ''), request.headers.get('authorization')]);
+    });
+    // What the views do as they are told of the change: read again what a signed-in user sees.
+    app.subscribe(() => {
+      if (!app.isSignedIn) return;
+      void app.refreshProtected();
+      void app.client.get('/notifications/unread-count').catch(() => {});
+    });
+
+    await app.logout();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(sent.filter(([, authorization]) => authorization === 'Bearer tok-1').map(([path]) => path)).toEqual(['/logout']);
   });
 
   it('completes offline: the server call fails silently, everything local is cleared', async () => {

@@ -906,13 +906,16 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     const forced = this.handlingUnauthorized;
     this.adminSection = false;
     ApiClient.panelHeader = null;
-    // From here on no answer of the ending session is written.
+    // From here on no answer of the ending session is written, and no request but the sign-out's own carries its
+    // token: the views that redraw now read as a guest (the user stays until the panel copies are cleared).
+    const ending = this.isSignedIn ? this.token : null;
+    this.token = null;
     this.session++;
     this.notifyListeners();
     try {
-      if (remote && this.isSignedIn) {
+      if (remote && ending !== null) {
         try {
-          await sessionApi.logout(this.client, await this.sessionStore.deviceId());
+          await sessionApi.logout(this.client, await this.sessionStore.deviceId(), ending);
         } catch {
           // Signing out never depends on the network.
         }

@@ -25,7 +25,7 @@ import type { PickedFile } from '../../platform/files/pickedFile';
 import { getImagePicker, pickGalleryImages } from '../../platform/imagePicker';
 import { EmptyState } from '../../ui/EmptyState';
 import { useApp } from '../../ui/data/appContext';
-import { useAppMutation } from '../../ui/data/useAppMutation';
+import { useAppMutation, useAppSequence } from '../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { FormSwitchField } from '../../ui/form/FormSwitchField';
 import { FormTextField } from '../../ui/form/FormTextField';
@@ -682,14 +682,6 @@ export function PhotoUploadSheet({
   const [album, setAlbum] = useState<number | null>(preselected);
   const [photos, setPhotos] = useState<BatchPhoto[]>([]);
   const form = useForm<{ caption: string; published: boolean }>({ defaultValues: { caption: '', published: true } });
-  const upload = useAppMutation<{ uid: number; request: PublicMediaRequest }, string>({
-    label: 'gallery photo upload',
-    what: 'ছবিটি',
-    stale: [mediaPanelKey],
-    fingerprint: ({ uid }) => uid,
-    send: ({ request }, { api, idempotencyKey }) => uploadPublicMedia(api, request, idempotencyKey),
-    failureText: (_failure, text) => `আপলোডে ত্রুটি: ${text}`,
-  });
   const pick = async () => {
     try {
       const picked = await pickGalleryImages(getImagePicker(), 88);
@@ -704,39 +696,31 @@ export function PhotoUploadSheet({
       console.warn('Photo pick failed', String(error));
     }
   };
-  // The batch runs as one action (one at a time, from the first tap to the last photo); each photo is its own
-  // keyed upload and leaves the sheet once the server took it, so a retry sends only the rest.
-  const batch = useAppMutation<readonly BatchPhoto[], number | null>({
-    label: 'gallery photo batch',
-    send: async (queued) => {
+  // One action from the first tap to the last photo; each photo is its own keyed upload (resent with its key after
+  // a lost answer) and leaves the sheet once the server took it, so a retry sends only the rest.
+  const batch = useAppSequence<BatchPhoto, string>({
+    label: 'gallery photo upload',
+    what: 'ছবিটি',
+    stale: [mediaPanelKey],
+    // A photo resent with the caption, switch or album changed is another request.
+    fingerprint: (photo) => [photo.uid, form.getValues('caption').trim(), form.getValues('published'), album],
+    send: (photo, { api, idempotencyKey }) => {
       const caption = form.getValues('caption').trim();
-      const published = form.getValues('published');
-      let sent = 0;
-      for (const photo of queued) {
-        const request = publicMediaRequest({
-          kind: 'photos',
-          title: caption || 'ছবি',
-          caption,
-          link: '',
-          file: photo.file,
-          published,
-          albumId: album,
-        });
-        const outcome = await upload.run({ uid: photo.uid, request });
-        if (outcome?.status !== 'done') return null;
-        sent++;
-        setPhotos((left) => left.filter((entry) => entry.uid !== photo.uid));
-      }
-      return sent;
+      const request = publicMediaRequest({
+        kind: 'photos',
+        title: caption || 'ছবি',
+        caption,
+        link: '',
+        file: photo.file,
+        published: form.getValues('published'),
+        albumId: album,
+      });
+      return uploadPublicMedia(api, request, idempotencyKey);
     },
-    fingerprint: () => null,
-    // The snack before the sheet closes: it is shown from the sheet's own page.
-    onDone: (sent) => {
-      if (sent === null) return;
-      snack.showSnack(`${sent}টি ছবি সফলভাবে আপলোড হয়েছে।`);
-      onClose();
-    },
-    failureText: () => null,
+    onPartDone: (_answer, photo) => setPhotos((left) => left.filter((entry) => entry.uid !== photo.uid)),
+    doneText: (sent) => `${sent.length}টি ছবি সফলভাবে আপলোড হয়েছে।`,
+    onDone: onClose,
+    failureText: (_failure, text) => `আপলোডে ত্রুটি: ${text}`,
   });
   const sending = batch.busy;
   const send = () => {

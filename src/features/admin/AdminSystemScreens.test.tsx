@@ -18,6 +18,7 @@ import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { screenTestApp } from '../../test/screenHarness';
 import { delay, http } from 'msw';
 import { standinServer } from '../../../standin/node';
+import { loseNextAnswer, type LostAnswer } from '../../../standin/idempotency';
 import { api, fail } from '../../test/appStateHarness';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { recordLaunches } from '../../test/launchRecorder';
@@ -285,6 +286,21 @@ describe('the backup centre', () => {
     await waitFor(() => expect(screen.queryByLabelText('মন্তব্য')).toBeNull());
     expect(((await screen.findByLabelText('মন্তব্য')) as HTMLTextAreaElement).value).toBe('গতকালের ফাইল');
     expect(writes()).toEqual(['POST /admin/backups/restore']);
+  });
+
+  it.each<LostAnswer>(['drop', 'truncate'])('tells a backup made on the retry after a lost answer (%s) as made', async (loss) => {
+    const onScreen = harness.holdSnacks();
+    signInAdmin();
+    renderBackups();
+    await screen.findByText('backup-2025-01-20.sql.gz');
+    const create = () => fireEvent.click(document.querySelector('ion-button[aria-label="নতুন ব্যাকআপ তৈরি"]')!);
+    loseNextAnswer(loss);
+    create();
+    await waitFor(() => expect(onScreen()).toMatch(/^ত্রুটি: /));
+    await waitFor(() => expect(document.querySelector('ion-button[aria-label="নতুন ব্যাকআপ তৈরি"] ion-spinner')).toBeNull());
+    create();
+    await waitFor(() => expect(onScreen()).toBe('নতুন ব্যাকআপ সফলভাবে তৈরি হয়েছে।'));
+    expect(backupsCreatedNow()).toBe(1);
   });
 
   it('files a restore request with an empty body; a 404 hides the restore controls for good', async () => {

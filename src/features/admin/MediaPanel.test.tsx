@@ -7,10 +7,12 @@ import { demoUsers } from '../../../standin/accountHandlers';
 import { adminContentOf, setStandinCmsSwitches } from '../../../standin/adminContentHandlers';
 import { panelModulesOf } from '../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../standin/node';
+import { loseNextAnswer, type LostAnswer } from '../../../standin/idempotency';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../platform/imagePicker';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
+import { submitTexts } from '../../core/submit/submitPath';
 import { AdminMediaPanelScreen } from './AdminMediaPanelScreen';
 
 const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort] });
@@ -108,4 +110,32 @@ describe('the gallery manager', () => {
     expect(keys).toHaveLength(6);
     expect(adminContentOf('media-files').filter((row) => String(row.original_name ?? '').startsWith('photo-'))).toHaveLength(5);
   });
+  it.each<LostAnswer>(['drop', 'truncate'])(
+    'tells a batch whose answer was lost (%s) as done once a retry sent the rest, the lost photo with its own key',
+    async (loss) => {
+      setImagePickerPort({ pick: async () => null, pickMany: async () => [1, 2, 3].map(photo) });
+      const onScreen = harness.holdSnacks();
+      const keys = photoKeys();
+      open();
+      await userEvent.click(await screen.findByText('ছবি আপলোড'));
+      const sheet = await screen.findByTestId('photo-upload-sheet');
+      await userEvent.click(within(sheet).getByText('ছবি যোগ'));
+      await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(3));
+      loseNextAnswer(loss);
+      await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
+      await waitFor(() => expect(harness.snacks).toEqual([`আপলোডে ত্রুটি: ${submitTexts.lostAnswer('ছবিটি')}`]));
+      expect(keys).toHaveLength(1);
+      expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(3);
+
+      await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
+      await waitFor(() => expect(harness.snacks).toContain('3টি ছবি সফলভাবে আপলোড হয়েছে।'));
+      expect(keys).toHaveLength(4);
+      expect(keys[1]).toBe(keys[0]);
+      expect(new Set(keys).size).toBe(3);
+      expect(adminContentOf('media-files').filter((row) => String(row.original_name ?? '').startsWith('photo-'))).toHaveLength(3);
+      expect(screen.queryByTestId('photo-upload-sheet')).toBeNull();
+      // The failure said before is no longer on screen: the last thing said is the outcome.
+      expect(onScreen()).toBe(harness.snacks.at(-1));
+    },
+  );
 });

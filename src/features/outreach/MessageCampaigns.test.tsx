@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { http, HttpResponse } from 'msw';
@@ -9,6 +9,7 @@ import { setStandinMode } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { setAudioRecorderPort, type AudioRecorderPort } from '../../platform/audioRecorder';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
+import { setFilesPort, type FilesPort } from '../../platform/files';
 import { layOutListPages } from '../../test/listLayout';
 import { screenTestApp } from '../../test/screenHarness';
 import { MessageCampaignsTab } from './MessageCampaignsTab';
@@ -16,8 +17,15 @@ import { MessageReportScreen } from './MessageReportScreen';
 import { VoiceSmsBlock } from './VoiceSmsBlock';
 import { runningRefreshMs } from './queries';
 
+// jsdom decodes no audio: a test that needs a converted recording sets its bytes here.
+const wav = vi.hoisted(() => ({ bytes: null as Uint8Array | null }));
+vi.mock('./voiceWav', async (original) => {
+  const actual = await original<typeof import('./voiceWav')>();
+  return { ...actual, recordingToWav: (sound: Blob) => (wav.bytes ? Promise.resolve(wav.bytes) : actual.recordingToWav(sound)) };
+});
+
 const mp = demoUsers.find((user) => user.role === 'mp')!;
-const harness = screenTestApp({ resetPorts: [setAudioRecorderPort] });
+const harness = screenTestApp({ resetPorts: [setAudioRecorderPort, setFilesPort] });
 const show = (element: React.ReactElement) => harness.render(<IonApp>{element}</IonApp>);
 const nfc = (text: string) => text.normalize('NFC');
 const snacks = () => harness.snacks.map(nfc);
@@ -209,6 +217,35 @@ describe('the voice SMS block', () => {
     await waitFor(() => expect(snacks()).toContain(nfc(text)));
     expect(nfc(recordButton().textContent ?? '')).toContain(nfc('রেকর্ড করুন'));
     expect(screen.queryByTestId('voice-ready')).toBeNull();
+  });
+
+  it('shares the recording as a WAV with the upload hint as its text and the subject', async () => {
+    harness.signIn(mp);
+    wav.bytes = new Uint8Array([82, 73, 70, 70]);
+    onTestFinished(() => {
+      wav.bytes = null;
+    });
+    const shared: unknown[][] = [];
+    const port: Partial<FilesPort> = {
+      shareBytes: async (...args) => {
+        shared.push(args);
+      },
+    };
+    setFilesPort(port as FilesPort);
+    setAudioRecorderPort(recorder());
+    show(<VoiceSmsBlock voiceCode="" onVoiceCode={() => {}} />);
+    fireEvent.click(recordButton());
+    await waitFor(() => expect(recordButton().textContent).toContain('থামান (00:00)'));
+    fireEvent.click(recordButton());
+    await screen.findByTestId('voice-ready');
+    fireEvent.click(screen.getByLabelText('শেয়ার/আপলোড'));
+    await waitFor(() => expect(shared).toHaveLength(1));
+    const [name, bytes, type, , message] = shared[0];
+    expect([String(name).endsWith('.wav'), bytes, type]).toEqual([true, wav.bytes, 'audio/wav']);
+    expect(message).toEqual({
+      text: 'এই WAV file provider portal-এর Voice API File অংশে upload করুন।',
+      subject: 'Quorvex SMS Voice Recording',
+    });
   });
 
   it('registers a voice file once with a key and picks it', async () => {

@@ -25,6 +25,12 @@ export const voicePortalUrl = (
   typeof import.meta.env?.VITE_VOICE_PORTAL_URL === 'string' ? import.meta.env.VITE_VOICE_PORTAL_URL : ''
 ).trim();
 
+/** What goes with the shared recording: where to upload it. */
+export const voiceShareMessage = {
+  text: 'এই WAV file provider portal-এর Voice API File অংশে upload করুন।',
+  subject: 'Quorvex SMS Voice Recording',
+} as const;
+
 export const voiceTexts = {
   noPermission: 'Voice record করতে microphone permission দিন।',
   startFailed: 'রেকর্ড শুরু করা যায়নি। আবার চেষ্টা করুন।',
@@ -147,7 +153,7 @@ export function VoiceSmsBlock({ voiceCode, onVoiceCode }: { voiceCode: string; o
       return;
     }
     try {
-      await FileExportService.shareBytes(exportContext, recorded.wav, recorded.name);
+      await FileExportService.shareBytes(exportContext, recorded.wav, recorded.name, voiceShareMessage);
     } catch (error) {
       console.warn('Failed to share a voice SMS recording', String(error));
       snack.showSnack(voiceTexts.missing);

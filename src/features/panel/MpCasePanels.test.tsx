@@ -5,6 +5,9 @@ import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { setStandinMode as setMode } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
+import { loseNextAnswer, type LostAnswer } from '../../../standin/idempotency';
+import { staffComplaintTimeline } from '../../../standin/staffCasesHandlers';
+import { submitTexts } from '../../core/submit/submitPath';
 import { FileExportService } from '../../ui/export/fileExportService';
 import { screenTestApp } from '../../test/screenHarness';
 import { MpApplicationsPanelScreen } from './MpApplicationsPanelScreen';
@@ -186,6 +189,40 @@ describe('MpComplaintsPanelScreen', () => {
     expect(rows).toHaveLength(shown);
     expect(rows.every((row) => row[8] === 'জরুরি')).toBe(true);
   });
+});
+
+describe('a complaint forwarded from the panel after a lost answer', () => {
+  it.each<LostAnswer>(['drop', 'truncate'])(
+    'keeps the officer and the note (%s), and the second tap files the forward once under the same key',
+    async (loss) => {
+      const keys: string[] = [];
+      standinServer.events.on('request:start', ({ request }) => {
+        if (request.url.includes('/actions/forward')) keys.push(request.headers.get('idempotency-key') ?? '');
+      });
+      renderComplaints();
+      await screen.findByText(/^দেখানো হচ্ছে 50/);
+      const card = cards()[0] as HTMLElement;
+      const first = (await harness.app.client.get('/panel/complaints', { per_page: '50', page: '1' })).data as { id: number }[];
+      fireEvent.click(within(card).getByRole('button', { name: /ফরওয়ার্ড/ }));
+      const dialog = await screen.findByRole('dialog');
+      const officerChoice = within(dialog).getByTestId('panel-field-officer_id').querySelector('select')!;
+      const noteBox = within(dialog).getByTestId('panel-field-note').querySelector('textarea')!;
+      fireEvent.change(officerChoice, { target: { value: '42' } });
+      fireEvent.input(noteBox, { target: { value: 'জরুরি ভিত্তিতে দেখুন' } });
+      fireEvent.change(noteBox, { target: { value: 'জরুরি ভিত্তিতে দেখুন' } });
+      loseNextAnswer(loss);
+      fireEvent.click(within(dialog).getByRole('button', { name: 'চালান' }));
+      await waitFor(() => expect(harness.snacks).toEqual([submitTexts.lostAnswer('অনুরোধটি')]));
+      const kept = screen.getByRole('dialog');
+      expect([officerChoice.value, noteBox.value]).toEqual(['42', 'জরুরি ভিত্তিতে দেখুন']);
+      fireEvent.click(within(kept).getByRole('button', { name: 'চালান' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+      const forwards = staffComplaintTimeline(first[0].id).filter((entry) => String(entry.note ?? '').includes('জরুরি ভিত্তিতে দেখুন'));
+      expect(forwards).toHaveLength(1);
+    },
+  );
 });
 
 describe('MpApplicationsPanelScreen', () => {

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
+import { onTestFinished } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { describedModules, panelModulesByRole } from '../../../standin/panelModuleData';
-import { loseNextAnswer } from '../../../standin/idempotency';
+import { loseNextAnswer, type LostAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
-import { panelRecordsOf } from '../../../standin/panelModuleHandlers';
+import { panelActionsRun, panelRecordsOf } from '../../../standin/panelModuleHandlers';
 import { submitTexts } from '../../core/submit/submitPath';
 import { screenTestApp } from '../../test/screenHarness';
 import { PanelActionButtons } from './PanelActions';
@@ -157,5 +158,79 @@ describe('PanelActionButtons after a lost answer', () => {
     expect(record().status).toBe('approved');
     expect(keys).toHaveLength(1);
     expect(keys[0]).toMatch(/\S{8,}/);
+  });
+});
+
+describe('an action dialog whose send lost its answer', () => {
+  /** The Idempotency-Key of every action sent, in order. */
+  function actionKeys(): string[] {
+    const keys: string[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST' && request.url.includes('/actions/')) keys.push(request.headers.get('idempotency-key') ?? '');
+    });
+    return keys;
+  }
+  const field = (name: string) => within(screen.getByRole('dialog')).getByTestId(name).querySelector<HTMLInputElement>('input, textarea')!;
+  const run = () => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'চালান' }));
+
+  it.each<LostAnswer>(['drop', 'truncate'])(
+    'keeps its entries and its key (%s): the same entries sent again are one write, told as done',
+    async (loss) => {
+      const keys = actionKeys();
+      const done = renderButtons({ list: actions.slice(0, 1) });
+      const user = userEvent.setup();
+      await user.click(button('অগ্রগতি হালনাগাদ'));
+      await user.type(field('panel-field-progress_pct'), '60');
+      await user.type(field('panel-field-note'), 'মাটি ভরাট শেষ');
+      loseNextAnswer(loss);
+      run();
+      await waitFor(() => expect(snacks).toEqual([submitTexts.lostAnswer('অনুরোধটি')]));
+      expect([field('panel-field-progress_pct').value, field('panel-field-note').value]).toEqual(['60', 'মাটি ভরাট শেষ']);
+      expect(done).not.toHaveBeenCalled();
+
+      run();
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+      expect(panelActionsRun()).toHaveLength(1);
+      expect(record()).toMatchObject({ progress_pct: 60, note: 'মাটি ভরাট শেষ' });
+      expect(done).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('sends changed entries as a new write with a new key', async () => {
+    const keys = actionKeys();
+    renderButtons({ list: actions.slice(0, 1) });
+    const user = userEvent.setup();
+    await user.click(button('অগ্রগতি হালনাগাদ'));
+    await user.type(field('panel-field-progress_pct'), '60');
+    loseNextAnswer('drop');
+    run();
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    await user.type(field('panel-field-progress_pct'), '5');
+    run();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(record()).toMatchObject({ progress_pct: 605 });
+  });
+
+  it('sends the same deadline again a minute later, so the resend keeps its key', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 1, 9, 15, 50) });
+    onTestFinished(() => void vi.useRealTimers());
+    const keys = actionKeys();
+    renderButtons({ list: [actions[2]] });
+    const user = userEvent.setup();
+    await user.click(button('সময়সীমা নির্ধারণ'));
+    await user.selectOptions(within(screen.getByRole('dialog')).getByTestId('panel-field-deadline').querySelector('select')!, 'day');
+    loseNextAnswer('drop');
+    run();
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    vi.setSystemTime(new Date(2026, 2, 1, 9, 16, 30));
+    run();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(record().deadline).toBe('2026-03-02 09:15:00');
   });
 });

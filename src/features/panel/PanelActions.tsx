@@ -1,6 +1,6 @@
 // The server-described operations of one panel record: a row of buttons (two and a menu when there are more than
 // three), the confirmation of an action without inputs and the dialog of one with inputs, which stays open with
-// what was typed when the server refuses.
+// what was typed when the server refuses, and with its key too when the answer was lost.
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useForm, useWatch } from 'react-hook-form';
@@ -47,8 +47,11 @@ export interface PanelActionButtonsProps {
   onDone: () => void;
 }
 
-/** What became of one action: taken (the snack and `onDone` are done), failed with its error, or not sent at all. */
-type ActionOutcome = { done: true } | { done: false; error: unknown } | null;
+/**
+ * What became of one action: taken (the snack and `onDone` are done), failed with its error (`lost` when no answer
+ * came, so the server may have taken it), or not sent at all.
+ */
+type ActionOutcome = { done: true } | { done: false; error: unknown; lost: boolean } | null;
 
 /** Sends one action unless one of this record runs. */
 type SendAction = (action: ActionDescription, body: Record<string, JsonValue>) => Promise<ActionOutcome>;
@@ -149,7 +152,7 @@ export function PanelActionButtons({ module, row, actions, onDone }: PanelAction
     setMenu(null);
   }
 
-  if (described.length === 0 || !grantOf(appState, module).canAct || unsure === row) return null;
+  if (described.length === 0 || !grantOf(appState, module).canAct) return null;
 
   const press = (action: ActionDescription) => {
     if (id === null || id === undefined || action.key === '') return;
@@ -158,6 +161,20 @@ export function PanelActionButtons({ module, row, actions, onDone }: PanelAction
   };
 
   const openSheet = () => setSheetOpen(true);
+
+  const sender = pressed && (
+    <PanelActionSender
+      key={String(id)}
+      module={module}
+      row={row}
+      asking={asking}
+      onAnswered={() => setAsking(null)}
+      onDone={onDone}
+      onUnsure={setUnsure}
+    />
+  );
+  // The sender outlives the buttons: it holds the key of an action whose answer was lost, for its resend.
+  if (unsure === row) return sender || null;
 
   const shown = described.length > 3 ? described.slice(0, 2) : described;
   return (
@@ -201,17 +218,7 @@ export function PanelActionButtons({ module, row, actions, onDone }: PanelAction
           </div>,
           overlayHost(),
         )}
-      {pressed && (
-        <PanelActionSender
-          key={String(id)}
-          module={module}
-          row={row}
-          asking={asking}
-          onAnswered={() => setAsking(null)}
-          onDone={onDone}
-          onUnsure={setUnsure}
-        />
-      )}
+      {sender}
     </div>
   );
 }
@@ -234,6 +241,8 @@ function PanelActionSender({ module, row, asking, onAnswered, onDone, onUnsure }
   const snack = useAppSnack();
   const key = displayText(ownValue(module, 'key'), '');
   const id = ownValue(row, 'id');
+  // A dialog's action whose answer was lost: the dialog stays for a resend, and the record is read again once it closes.
+  const lostInDialog = useRef(false);
   const act = useAppMutation<ActionArgs, unknown>({
     label: 'panel record action',
     send: ({ action, body }, { api, idempotencyKey }) => runPanelAction(api, key, id as string | number, action.key, body, idempotencyKey),
@@ -242,22 +251,35 @@ function PanelActionSender({ module, row, asking, onAnswered, onDone, onUnsure }
     stale: panelRecordWriteStale(key),
     doneText: (_answer, { action }) => `${action.label} সম্পন্ন হয়েছে।`,
     onDone: () => onDone(),
-    onFailure: (failure) => {
+    onFailure: (failure, { action }) => {
       if (failure.status !== 'unconfirmed') return;
+      if (action.fields.length > 0) {
+        lostInDialog.current = true;
+        return;
+      }
       onUnsure(row);
       onDone();
     },
   });
 
+  const closeDialog = () => {
+    onAnswered();
+    if (!lostInDialog.current) return;
+    lostInDialog.current = false;
+    onUnsure(row);
+    onDone();
+  };
+
   const send: SendAction = async (action, body) => {
     // The rights are read again as the request leaves: a refreshed module list may have taken them away.
     if (!grantOf(appState, module).canAct) {
       snack.showSnack(notAllowedText);
-      return { done: false, error: new ApiException(notAllowedText, { statusCode: 403 }) };
+      return { done: false, error: new ApiException(notAllowedText, { statusCode: 403 }), lost: false };
     }
     const result = await act.run({ action, body });
     if (result === null) return null;
-    return result.status === 'done' ? { done: true } : { done: false, error: result.error };
+    if (result.status === 'done') lostInDialog.current = false;
+    return result.status === 'done' ? { done: true } : { done: false, error: result.error, lost: result.status === 'unconfirmed' };
   };
 
   if (asking === null) return null;
@@ -274,7 +296,7 @@ function PanelActionSender({ module, row, asking, onAnswered, onDone, onUnsure }
       <p className="panel-action-dialog__text">এই action চালাতে চান?</p>
     </ConfirmDialog>
   ) : (
-    <PanelActionDialog key={asking.key} action={asking} busy={act.busy} onClose={onAnswered} send={send} />
+    <PanelActionDialog key={asking.key} action={asking} busy={act.busy} onClose={closeDialog} send={send} />
   );
 }
 
@@ -296,16 +318,17 @@ function PanelActionDialog({ action, busy, onClose, send }: PanelActionDialogPro
     defaultValues: Object.fromEntries(kinds.map((kind, index) => [fieldSlot(index), emptyInput(kind)])),
   });
   const inputs = useWatch({ control: form.control });
+  // The entries of a send whose answer was lost and the body they made: sent again unchanged, they go as the same
+  // request (a deadline is not computed anew), so the resend carries the same key; changed entries are a new write.
+  const [lost, setLost] = useState<{ entries: string; body: Record<string, JsonValue> } | null>(null);
 
   const run = form.handleSubmit(async (values) => {
-    const outcome = await send(
-      action,
-      actionBody(
-        fields,
-        fields.map((_, index) => values[fieldSlot(index)]),
-      ),
-    );
+    const typed = fields.map((_, index) => values[fieldSlot(index)]);
+    const entries = JSON.stringify(typed);
+    const body = lost?.entries === entries ? lost.body : actionBody(fields, typed);
+    const outcome = await send(action, body);
     if (outcome === null) return;
+    setLost(!outcome.done && outcome.lost ? { entries, body } : null);
     if (outcome.done) {
       onClose();
       return;

@@ -1,6 +1,6 @@
 // The one form with which staff create or edit a record of any panel module: its controls come from the module's
 // field descriptions, its permission from the module and the account's grant, checked again as it saves.
-import { useId, useMemo } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { ApiException } from '../../core/api/apiException';
@@ -37,6 +37,9 @@ import { useApp } from '../../ui/data/appContext';
 import { panelRecordWriteStale, usePanelMetaQuery, usePanelRecordQuery } from './queries';
 import './PanelRecordForm.css';
 
+/** Why the form cannot be saved: the account lacks the module's right. */
+const noPermissionText = 'এই কাজের জন্য API permission দেওয়া হয়নি।';
+
 export interface PanelRecordFormScreenProps {
   /** The module's key, as the account's granted modules name it. */
   moduleKey: string;
@@ -69,17 +72,22 @@ export function PanelRecordFormScreen({ moduleKey, recordId = null }: PanelRecor
   const record = usePanelRecordQuery(moduleKey, recordId);
   const module = meta.data?.module ?? findPanelModule(appState, moduleKey) ?? { key: moduleKey };
   const rights = bothGrant(module, findPanelModule(appState, moduleKey));
-  if (!(editing ? rights.canEdit : rights.canCreate)) {
+  const allowed = editing ? rights.canEdit : rights.canCreate;
+  // Once drawn, the form stays: rights taken back while it is open (read again after a refusal) only stop its save,
+  // and what was typed stays on screen.
+  const [drawn, setDrawn] = useState(false);
+  if (!allowed && !drawn) {
     return (
       <AppPageScaffold title={title}>
-        <EmptyState icon={ionIcon('lock_rounded')} title="অনুমতি নেই" message="এই কাজের জন্য API permission দেওয়া হয়নি।" />
+        <EmptyState icon={ionIcon('lock_rounded')} title="অনুমতি নেই" message={noPermissionText} />
       </AppPageScaffold>
     );
   }
   // The form takes its starting values once: it is drawn when the module's form and the record are both at hand.
   const row = editing ? (record.data?.fields ?? null) : null;
   if (meta.data && (!editing || row !== null)) {
-    return <RecordForm module={module} fields={meta.data.formFields} row={row} title={title} />;
+    if (!drawn) setDrawn(true);
+    return <RecordForm module={module} fields={meta.data.formFields} row={row} title={title} allowed={allowed} />;
   }
   const failure = meta.error ?? (editing ? record.error : null);
   return (
@@ -101,9 +109,11 @@ interface RecordFormProps {
   fields: readonly StringMap[];
   row: StringMap | null;
   title: string;
+  /** The account may still save: false once the rights were read again without the grant. */
+  allowed: boolean;
 }
 
-function RecordForm({ module, fields: raw, row, title }: RecordFormProps) {
+function RecordForm({ module, fields: raw, row, title, allowed }: RecordFormProps) {
   const appState = useApp();
   const navigator = useNavigator();
   const snack = useAppSnack();
@@ -189,7 +199,7 @@ function RecordForm({ module, fields: raw, row, title }: RecordFormProps) {
           <IonButton
             expand="block"
             className="panel-record-form__save"
-            disabled={isSubmitting || write.busy}
+            disabled={!allowed || isSubmitting || write.busy}
             onClick={() => sendOnce.start(form.handleSubmit(save))}
           >
             {isSubmitting || write.busy ? (
@@ -199,6 +209,7 @@ function RecordForm({ module, fields: raw, row, title }: RecordFormProps) {
             )}
             {editing ? 'আপডেট করুন' : 'সংরক্ষণ করুন'}
           </IonButton>
+          {!allowed && <p className="panel-record-form__reason">{noPermissionText}</p>}
         </div>
       </form>
     </AppPageScaffold>

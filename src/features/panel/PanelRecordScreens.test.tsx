@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { describedModules, panelModulesByRole } from '../../../standin/panelModuleData';
-import { panelRecordsOf } from '../../../standin/panelModuleHandlers';
+import { panelRecordsOf, withdrawPanelRight } from '../../../standin/panelModuleHandlers';
 import { loseNextAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
 import { submitTexts } from '../../core/submit/submitPath';
@@ -151,6 +151,23 @@ describe('PanelRecordFormScreen', () => {
     await user.click(saveButton('সংরক্ষণ করুন'));
     await waitFor(() => expect(snacks).toEqual(['এই কাজের অনুমতি নেই।']));
     expect(input('name').value).toBe('রহিম শেখ');
+    expect(navigator.popped).toEqual([]);
+  });
+
+  it('keeps the form and what was typed when the server took the right back, its save off with the reason', async () => {
+    await renderForm();
+    const user = userEvent.setup();
+    await user.type(input('title'), 'খাল খনন');
+    await user.selectOptions(input('union_id'), '2');
+    withdrawPanelRight('projects', 'can_create');
+    await user.click(saveButton('সংরক্ষণ করুন'));
+    await waitFor(() => expect(snacks).toEqual(['এই কাজের অনুমতি নেই।']));
+    // The rights are read again; the form stays with its entries.
+    await waitFor(() => expect(requests.filter((line) => line.startsWith('GET /panel/projects'))).toHaveLength(2));
+    await waitFor(() => expect(saveButton('সংরক্ষণ করুন').disabled).toBe(true));
+    expect(screen.queryByText('অনুমতি নেই')).toBeNull();
+    expect([input('title').value, input('union_id').value]).toEqual(['খাল খনন', '2']);
+    expect(screen.getByText('এই কাজের জন্য API permission দেওয়া হয়নি।')).toBeTruthy();
     expect(navigator.popped).toEqual([]);
   });
 

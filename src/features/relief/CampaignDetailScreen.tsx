@@ -12,7 +12,7 @@ import { OzPage } from '../../ui/oz/OzPage';
 import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme/appColors';
 import { toAsciiDigits } from '../../utils/values';
-import { approveCampaign, idOf, prepareCampaign, updateCampaign, type Campaign, type CampaignAnswer } from './api';
+import { approveCampaign, idOf, listCampaigns, prepareCampaign, updateCampaign, type Campaign, type CampaignAnswer } from './api';
 import { useCampaignRights } from './campaignRights';
 import { editCampaignBody, editValuesOf, isApproved, occupations, recipientPolicies, type EditValues } from './campaigns';
 import { reliefKeys, useCampaignQuery, useCampaignStepsQuery, useCampaignWriter } from './queries';
@@ -73,6 +73,12 @@ export function CampaignDetailScreen({ campaignId }: CampaignDetailScreenProps) 
       return updateCampaign(api, id ?? '', action.body, idempotencyKey);
     },
     stale: id === null ? [] : [reliefKeys.steps(id)],
+    // An approval whose answer was lost is done when the campaign now reads as approved: it is then told as done.
+    settleLost: async (action, api) => {
+      if (action.kind !== 'approve') return null;
+      const now = (await listCampaigns(api)).find((c) => c.id === id);
+      return now && isApproved(now) ? { message: '', campaign: now } : null;
+    },
     doneText: (answer, action) => answer.message || doneTexts[action.kind],
     onDone: (answer, action) => {
       if (action.kind === 'approve') setApprovedHere(true);

@@ -2,7 +2,7 @@
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { demoUsers, type User } from '../../../standin/accountHandlers';
 import { loseNextAnswer } from '../../../standin/idempotency';
 import { panelModulesOf } from '../../../standin/panelModuleHandlers';
@@ -168,6 +168,8 @@ describe('campaign detail', () => {
       if (request.url.endsWith('/approve-and-notify')) keys.push(request.headers.get('idempotency-key') ?? '');
     });
     await openDetail(mp, 2);
+    // The read that would tell whether the approval was taken fails too: the outcome stays unknown.
+    standinServer.use(http.get(api('/mp/benefit-campaigns'), () => HttpResponse.error(), { once: true }));
     loseNextAnswer('drop');
     await confirmApproval();
     await waitFor(() => expect(harness.snacks).toHaveLength(1));
@@ -177,6 +179,17 @@ describe('campaign detail', () => {
     expect(keys).toHaveLength(2);
     expect(keys[0]).not.toBe('');
     expect(keys[1]).toBe(keys[0]);
+    expect(campaignBlasts()).toHaveLength(1);
+  });
+
+  it('tells an approval whose answer was cut off as done once the campaign reads as approved', async () => {
+    const onScreen = harness.holdSnacks();
+    await openDetail(mp, 2);
+    loseNextAnswer('truncate');
+    await confirmApproval();
+    await waitFor(() => expect(within(screen.getByTestId('campaign-step-2')).getByText('সম্পন্ন হয়েছে')).toBeTruthy());
+    await waitFor(() => expect(onScreen()).toBe('অনুমোদিত ও SMS পাঠানো হয়েছে'));
+    expect(harness.snacks).toEqual(['অনুমোদিত ও SMS পাঠানো হয়েছে']);
     expect(campaignBlasts()).toHaveLength(1);
   });
 

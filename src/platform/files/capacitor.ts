@@ -5,7 +5,7 @@ import { FileOpener } from '@capacitor-community/file-opener';
 import { bytesToBase64 } from '../../utils/base64';
 import { toError } from '../types';
 import { planFileOpening } from './openRule';
-import type { FilesPort, SaveFolder, SavedFile } from './index';
+import type { FilesPort, SaveFolder, SavedFile, ShareMessage } from './index';
 
 /**
  * Where each folder lies for the Filesystem plug-in.
@@ -40,9 +40,10 @@ export function createCapacitorFiles(platform: string = Capacitor.getPlatform())
     // A type outside the lists goes as neutral bytes: the phone's browser is not asked to show it as a page.
     await FileOpener.open({ filePath: file.uri, contentType: planFileOpening(file.mimeType).mimeType, openWithDefault: true });
   };
-  const share = async (file: SavedFile, title: string) => {
+  const share = async (file: SavedFile, title: string, message: ShareMessage = {}) => {
     try {
-      await Share.share({ title, dialogTitle: title, files: [file.uri] });
+      // The plug-in's title is the subject of a mail or message.
+      await Share.share({ title: message.subject ?? title, text: message.text, dialogTitle: title, files: [file.uri] });
     } catch (error) {
       if (!isCancelled(error)) throw toError(error);
     }
@@ -68,9 +69,13 @@ export function createCapacitorFiles(platform: string = Capacitor.getPlatform())
     share,
 
     // The file goes to the app's cache only: what the user keeps is chosen in the share sheet.
-    shareBytes: async (name, bytes, mimeType, title) => {
+    shareBytes: async (name, bytes, mimeType, title, message) => {
       const { uri } = await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: bytesToBase64(bytes), recursive: false });
-      await share({ name, mimeType: planFileOpening(mimeType).mimeType, size: bytes.length, path: pathOfFileUri(uri), uri }, title);
+      await share(
+        { name, mimeType: planFileOpening(mimeType).mimeType, size: bytes.length, path: pathOfFileUri(uri), uri },
+        title,
+        message,
+      );
     },
 
     open,

@@ -29,6 +29,12 @@ export class FileActionUnavailableError extends Error {
   }
 }
 
+/** What goes with a shared file: a text for the receiving app and a subject (an e-mail's, a message's title). */
+export interface ShareMessage {
+  text?: string;
+  subject?: string;
+}
+
 /** Saves produced files where the user finds them and hands them to the system to share, open or print. */
 export interface FilesPort {
   /** The folders this platform can save into, in order of preference; never empty. */
@@ -39,12 +45,12 @@ export interface FilesPort {
    */
   save(folder: SaveFolder, name: string, bytes: Uint8Array, mimeType: string): Promise<SavedFile>;
   /** Offers the file to the system share sheet; resolves when the sheet closes, also when the user cancelled. */
-  share(file: SavedFile, title: string): Promise<void>;
+  share(file: SavedFile, title: string, message?: ShareMessage): Promise<void>;
   /**
    * Offers bytes as a file of that name and type to the share sheet without saving it where the user keeps files;
    * resolves when the sheet closes. Rejects with FileActionUnavailableError where files cannot be shared.
    */
-  shareBytes?(name: string, bytes: Uint8Array, mimeType: string, title: string): Promise<void>;
+  shareBytes?(name: string, bytes: Uint8Array, mimeType: string, title: string, message?: ShareMessage): Promise<void>;
   /** Asks the system to open the file with its default app. */
   open(file: SavedFile): Promise<void>;
   /** Opens the system print dialog for the file, or the closest the platform offers. */

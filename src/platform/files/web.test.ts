@@ -66,6 +66,18 @@ describe('web files', () => {
     await expect(without.shareBytes!('a.csv', csv, 'text/csv', 'a.csv')).rejects.toBeInstanceOf(FileActionUnavailableError);
   });
 
+  it('gives the shared file its text, and its subject as the title mail apps take for theirs', async () => {
+    const share = vi.fn(async (_data: ShareData) => {});
+    const navigator = { canShare: (data?: ShareData) => (data?.files?.length ?? 0) > 0, share } as unknown as Navigator;
+    const { files } = environment({ navigator });
+    await files.shareBytes!('voice.wav', bytes, 'audio/wav', 'voice.wav', { text: 'portal-এ upload করুন।', subject: 'Voice Recording' });
+    await files.shareBytes!('voice.wav', bytes, 'audio/wav', 'voice.wav');
+    expect(share.mock.calls.map(([data]) => [data.title, data.text, data.files?.[0]?.type])).toEqual([
+      ['Voice Recording', 'portal-এ upload করুন।', 'audio/wav'],
+      ['voice.wav', undefined, 'audio/wav'],
+    ]);
+  });
+
   it('opens a PDF or picture in a tab without an opener and downloads any other file again instead', async () => {
     const clicked: string[] = [];
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {

@@ -1,4 +1,4 @@
-import { FileActionUnavailableError, shareUnavailableMessage, type FilesPort, type SavedFile } from './index';
+import { FileActionUnavailableError, shareUnavailableMessage, type FilesPort, type SavedFile, type ShareMessage } from './index';
 import { planFileOpening } from './openRule';
 
 /** What the browser implementation needs from the page; tests pass their own. */
@@ -24,6 +24,13 @@ function pageEnvironment(): WebFilesEnvironment {
     createObjectUrl: (blob) => URL.createObjectURL(blob),
     revokeObjectUrl: (url) => URL.revokeObjectURL(url),
   };
+}
+
+/** What the Web Share API is given: the subject stands as the title, which mail apps take as their subject. */
+function shareData(title: string, files: File[], message: ShareMessage = {}): ShareData {
+  const data: ShareData = { title: message.subject ?? title, files };
+  if (message.text) data.text = message.text;
+  return data;
 }
 
 // The user closing the share sheet; a DOMException, which is not an Error everywhere.
@@ -79,10 +86,10 @@ export function createWebFiles(environment: Partial<WebFilesEnvironment> = {}): 
       return { name, mimeType: type, size: bytes.length, path: `Downloads/${name}`, uri };
     },
 
-    share: async (saved, title) => {
+    share: async (saved, title, message) => {
       const file = files.get(saved.uri);
       const nav = env.navigator;
-      const data: ShareData = { title, files: file ? [file] : [] };
+      const data = shareData(title, file ? [file] : [], message);
       if (!file || !nav || typeof nav.share !== 'function' || typeof nav.canShare !== 'function' || !nav.canShare(data)) {
         throw new FileActionUnavailableError(shareUnavailableMessage);
       }
@@ -93,10 +100,10 @@ export function createWebFiles(environment: Partial<WebFilesEnvironment> = {}): 
       }
     },
 
-    shareBytes: async (name, bytes, mimeType, title) => {
+    shareBytes: async (name, bytes, mimeType, title, message) => {
       const nav = env.navigator;
       const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: planFileOpening(mimeType).mimeType });
-      const data: ShareData = { title, files: [file] };
+      const data = shareData(title, [file], message);
       if (!nav || typeof nav.share !== 'function' || typeof nav.canShare !== 'function' || !nav.canShare(data)) {
         throw new FileActionUnavailableError(shareUnavailableMessage);
       }

@@ -3,7 +3,7 @@
 // answer files nothing twice; the truth about a failure in Bengali; the feature's queries made stale; and nothing
 // shown or opened once the page has gone. A write may name a queue that takes over a send that never reached the
 // server (the complaint outbox), with the same key.
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useId, useMemo, useRef } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import { requestFingerprint } from '../../core/submit/idempotencyKey';
@@ -80,6 +80,24 @@ export interface AppMutationOptions<A, R> {
   failureText?: (failure: WriteFailure, text: string) => string | null;
   /** The queue that takes over a send that never reached the server; the write is then reported as queued. */
   handOver?: WriteHandOver<A>;
+  /**
+   * After a lost answer, reads whether the server took the write: its answer then stands for the lost one (the
+   * write is done), null when it did not or cannot be told.
+   */
+  settleLost?: (args: A, api: ApiClient) => Promise<R | null>;
+}
+
+/** A write sent as parts, one after the other, each with its own key; the first failure stops the rest. */
+export interface AppSequenceOptions<P, R> extends Omit<
+  AppMutationOptions<readonly P[], readonly R[]>,
+  'send' | 'fingerprint' | 'handOver' | 'keys' | 'settleLost'
+> {
+  /** Sends one part. */
+  send: (part: P, context: WriteContext) => Promise<R>;
+  /** The content that tells one part from another (the part when not given): a resent part keeps its key. */
+  fingerprint?: (part: P) => unknown;
+  /** While the page is there, after the server took a part and before the next is sent. */
+  onPartDone?: (result: R, part: P) => void;
 }
 
 /** A write; `Queued` is the outcome of a hand-over, for a write that has one. */
@@ -90,19 +108,53 @@ export interface AppMutation<A, R, Queued = never> {
   readonly busy: boolean;
 }
 
+/** Sends one request over the write's path with the key kept for its content. */
+type SendOnce = <T>(send: (idempotencyKey: string) => Promise<T>, content: unknown) => Promise<SubmitResult<T>>;
+
 /** A write of the current session over the one send path; with `handOver`, one that a queue may take over. */
 export function useAppMutation<A = void, R = unknown>(
   options: AppMutationOptions<A, R> & { handOver: WriteHandOver<A> | undefined },
 ): AppMutation<A, R, QueuedWrite>;
 export function useAppMutation<A = void, R = unknown>(options: AppMutationOptions<A, R>): AppMutation<A, R>;
 export function useAppMutation<A, R>(options: AppMutationOptions<A, R>): AppMutation<A, R, QueuedWrite> {
+  return useWrite(options, (args, api, once) => {
+    const { send, fingerprint } = options;
+    return once((idempotencyKey) => send(args, { api, idempotencyKey }), fingerprint ? fingerprint(args) : args);
+  });
+}
+
+/** A write of several parts (a batch of uploads) sent one after the other as one action, each part with its own key. */
+export function useAppSequence<P, R>(options: AppSequenceOptions<P, R>): AppMutation<readonly P[], readonly R[]> {
+  const mounted = useMountedRef(true);
+  const latest = useLatestRef(options);
+  return useWrite<readonly P[], readonly R[]>(options, async (parts, api, once) => {
+    const values: R[] = [];
+    for (const part of parts) {
+      const { send, fingerprint, onPartDone } = latest.current;
+      const sent = await once((idempotencyKey) => send(part, { api, idempotencyKey }), fingerprint ? fingerprint(part) : part);
+      if (sent.status !== 'done') return sent;
+      values.push(sent.value);
+      if (mounted.current) onPartDone?.(sent.value, part);
+    }
+    return { status: 'done', value: values };
+  }) as AppMutation<readonly P[], readonly R[]>;
+}
+
+/** The hook behind both: `sendAll` sends the write's requests through `once`, which keeps a key per content. */
+function useWrite<A, R>(
+  options: Omit<AppMutationOptions<A, R>, 'send' | 'fingerprint'>,
+  sendAll: (args: A, api: ApiClient, once: SendOnce) => Promise<SubmitResult<R>>,
+): AppMutation<A, R, QueuedWrite> {
   const app = useApp();
   const client = useQueryClient();
   const snack = useAppSnack();
   // The write's own page may close while it runs; what it shows or opens afterwards checks this.
   const mounted = useMountedRef(true);
   const latest = useLatestRef(options);
+  const sendAllRef = useLatestRef(sendAll);
   const running = useRef(false);
+  // Each outcome told takes the place of this write's earlier snack, so the last thing said is the outcome.
+  const tag = useId();
   const { keys = null, label } = options;
   const path = useMemo(() => new SubmitPath({ keys, label }), [keys, label]);
 
@@ -119,15 +171,28 @@ export function useAppMutation<A, R>(options: AppMutationOptions<A, R>): AppMuta
     return { status: 'queued', key: failure.key };
   };
 
+  /** A lost answer the server's own record shows as taken becomes the write's answer, and its key is done with. */
+  const settle = async (failure: SubmitFailure, args: A): Promise<SentWrite<R>> => {
+    const read = latest.current.settleLost;
+    if (read === undefined || failure.status !== 'unconfirmed') return failure;
+    try {
+      const value = await read(args, app.client);
+      if (value === null) return failure;
+      await path.handOver();
+      return { status: 'done', value };
+    } catch (error) {
+      console.warn('Failed to read whether a write was taken', { write: label }, String(error));
+      return failure;
+    }
+  };
+
   const mutation = useMutation({
     mutationFn: async (args: A): Promise<WriteResult<R>> => {
       const current = latest.current;
-      const content = current.fingerprint ? current.fingerprint(args) : args;
-      const sent: SubmitResult<R> = await path.run(
-        (idempotencyKey) => current.send(args, { api: app.client, idempotencyKey }),
-        requestFingerprint(content),
-      );
-      const result = current.handOver && sent.status !== 'done' ? await handOver(current.handOver, sent, args) : sent;
+      const once: SendOnce = (send, content) => path.run(send, requestFingerprint(content));
+      const sent = await sendAllRef.current(args, app.client, once);
+      const told = sent.status === 'done' ? sent : await settle(sent, args);
+      const result = current.handOver && told.status !== 'done' ? await handOver(current.handOver, told, args) : told;
       const stale = typeof current.stale === 'function' ? current.stale(args) : current.stale;
       if (stale && stale.length > 0) void invalidateFeatureKeys(client, app, stale);
       return result;
@@ -149,7 +214,7 @@ export function useAppMutation<A, R>(options: AppMutationOptions<A, R>): AppMuta
       const current = latest.current;
       if (result.status === 'done') {
         const text = current.doneText?.(result.value, args);
-        if (text) snack.showSnack(text);
+        if (text) snack.showSnack(text, { tag });
         await current.onDone?.(result.value, args);
       } else if (result.status !== 'queued') {
         current.onFailure?.(result, args);
@@ -158,11 +223,11 @@ export function useAppMutation<A, R>(options: AppMutationOptions<A, R>): AppMuta
             ? submitFailureText(result, current.what ?? 'অনুরোধটি', current.otherFailure)
             : queueFailureText(result.queueError);
         const shown = current.failureText ? current.failureText(result, text) : text;
-        if (shown !== null) snack.showSnack(shown);
+        if (shown !== null) snack.showSnack(shown, { tag });
       }
       return result;
     },
-    [mutateAsync, mounted, latest, snack],
+    [mutateAsync, mounted, latest, snack, tag],
   );
 
   return { run, busy: mutation.isPending };

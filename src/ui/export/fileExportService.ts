@@ -1,5 +1,5 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
-import { FileActionUnavailableError, getFiles, mimeTypeForFileName, type SavedFile } from '../../platform/files';
+import { FileActionUnavailableError, getFiles, mimeTypeForFileName, type SavedFile, type ShareMessage } from '../../platform/files';
 import { bytesToBase64 } from '../../utils/base64';
 import type { JsonMap } from '../../core/api/json';
 import { errorText } from '../../core/api/errorText';
@@ -212,16 +212,17 @@ export class FileExportService {
   }
 
   /**
-   * Hands bytes to the share sheet as one file under a safe form of the name, typed by its extension; where files
-   * cannot be shared, saves them under that name and shows the saved-file sheet. Fails with a text for the user.
+   * Hands bytes to the share sheet as one file under a safe form of the name, typed by its extension, with the
+   * message's text and subject; where files cannot be shared, saves them under that name and shows the saved-file
+   * sheet. Fails with a text for the user.
    */
-  static async shareBytes(context: ExportContext, bytes: Uint8Array, fileName: string): Promise<void> {
+  static async shareBytes(context: ExportContext, bytes: Uint8Array, fileName: string, message?: ShareMessage): Promise<void> {
     const files = getFiles();
     const name = safeFileName(fileName);
     const mimeType = mimeTypeForFileName(name);
     if (files.shareBytes) {
       try {
-        await files.shareBytes(name, bytes, mimeType, name);
+        await files.shareBytes(name, bytes, mimeType, name, ...(message ? [message] : []));
         return;
       } catch (error) {
         if (!(error instanceof FileActionUnavailableError)) throw error;
