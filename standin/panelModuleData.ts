@@ -287,7 +287,7 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
         phone: '01711000001',
         location_text: 'মেঘপাড়া বাজার',
         union: unionOf(1),
-        status: 'active',
+        status: 'সক্রিয়',
         created_at: '2026-02-01 21:40:00',
       },
       {
@@ -319,7 +319,7 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
       field('status', 'অবস্থা', 'text', { list_visible: true }),
     ],
     actions: [],
-    rows: () => [{ id: 1, title: 'নদীচর ইউনিয়ন স্বাস্থ্যকেন্দ্র পরিদর্শন', visit_date: '2026-06-20', status: 'planned' }],
+    rows: () => [{ id: 1, title: 'নদীচর ইউনিয়ন স্বাস্থ্যকেন্দ্র পরিদর্শন', visit_date: '2026-06-20', status: 'পরিকল্পিত' }],
   },
   'blood-requests': {
     fields: [
@@ -347,7 +347,7 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
       field('status', 'অবস্থা', 'text', { list_visible: true, form_visible: false, editable: false }),
     ],
     actions: [],
-    rows: () => [{ id: 1, title: 'জমির সীমানা বিরোধ', hearing_date: '2026-02-10 11:00', union: unionOf(1), status: 'scheduled' }],
+    rows: () => [{ id: 1, title: 'জমির সীমানা বিরোধ', hearing_date: '2026-02-10 11:00', union: unionOf(1), status: 'শুনানি নির্ধারিত' }],
   },
   citizens: {
     fields: [
@@ -511,7 +511,7 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
       field('status', 'অবস্থা', 'text', { list_visible: true }),
     ],
     actions: [],
-    rows: () => [{ id: 12, title: 'ঘূর্ণিঝড় মিলি (নভেম্বর ২০২৬)', status: 'active' }],
+    rows: () => [{ id: 12, title: 'ঘূর্ণিঝড় মিলি (নভেম্বর ২০২৬)', status: 'চলমান' }],
   },
   'benefit-campaigns': {
     fields: [
