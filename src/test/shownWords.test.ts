@@ -7,7 +7,7 @@ import { standinServer } from '../../standin/node';
 import { describedModules } from '../../standin/panelModuleData';
 import { listMpProjects } from '../features/admin/api';
 import { projectCategoryLabel, projectStatusLook } from '../features/admin/officeContent';
-import { listMyAppointments } from '../features/citizen/api';
+import { listMyAppointments, listMyDisasterRecords, listMyFeedbackRatings, listMySafetyNetApplications } from '../features/citizen/api';
 import { detailLines as discoveryLines } from '../features/citizen/discovery/discovery';
 import { listOfficerAssignments } from '../features/field/api';
 import { officerPill } from '../features/field/officerDesk';
@@ -37,6 +37,8 @@ const allCitizens = { category: '', unionId: null, wardId: null, rank: null, sea
 
 /** Latin letters: a key or English word where the screen writes Bengali. */
 const latin = /[A-Za-z]/;
+/** A value that is a key as the server keeps it ("distributed", "on_hold"). */
+const serverKey = /^[a-z]+(?:_[a-z]+)*$/;
 /** A moment as the server writes it ("2026-12-05T12:00:00+06:00"). */
 const timeStamp = /\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
 
@@ -94,8 +96,16 @@ const shownWords: [string, () => Promise<string[]>][] = [
       ]),
   ],
   [
-    'the citizen\u2019s appointment requests: detail sheet labels',
-    async () => (await listMyAppointments(as('citizen'))).flatMap((row) => detailLines(row).map((line) => line.label)),
+    'the citizen\u2019s own records in the detail sheet: labels, and status words that are keys',
+    async () => {
+      const api = as('citizen');
+      const lists = await Promise.all(
+        [listMyAppointments, listMyFeedbackRatings, listMyDisasterRecords, listMySafetyNetApplications].map((read) => read(api)),
+      );
+      return lists
+        .flat()
+        .flatMap((row) => detailLines(row).flatMap((line) => [line.label, ...(serverKey.test(line.value) ? [line.value] : [])]));
+    },
   ],
 ];
 

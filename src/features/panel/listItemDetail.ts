@@ -63,6 +63,8 @@ export const detailFieldLabels: Readonly<Record<string, string>> = {
   preferred_date: 'পছন্দের তারিখ',
   preferred_time: 'পছন্দের সময়',
   scheduled_at: 'নির্ধারিত সময়',
+  // The citizen's service ratings.
+  rating: 'রেটিং',
 };
 
 /** Bengali forms of common value words (lower-case). */
@@ -88,6 +90,7 @@ export const detailValueWords: Readonly<Record<string, string>> = {
   planned: 'পরিকল্পিত',
   scheduled: 'নির্ধারিত',
   active: 'সক্রিয়',
+  distributed: 'বিতরণ সম্পন্ন',
 };
 
 const nameKeys = ['name_bn', 'name', 'title_bn', 'title', 'label', 'full_name_bn', 'full_name', 'phone', 'email'];
