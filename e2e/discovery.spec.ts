@@ -34,7 +34,7 @@ test('a citizen finds safety-net programmes, jobs and scholarships, refers a job
   await page.screenshot({ path: `${shots}/discovery-safety-net.png` });
   await programmes.getByText('বিধবা ভাতা').click();
   const sheet = page.locator('ion-modal .discovery-sheet');
-  await expect(sheet.getByText('eligibility')).toBeVisible();
+  await expect(sheet.getByText('যোগ্যতা')).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/discovery-detail-sheet.png` });
   await page.keyboard.press('Escape');

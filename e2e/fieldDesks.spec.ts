@@ -178,6 +178,6 @@ test('the MP fulfils a blood request with a matching donor', async ({ page, requ
   await expect(page.getByText('রক্তের অনুরোধ পূরণ হিসেবে সংরক্ষিত হয়েছে।')).toBeVisible();
   await expect(network.locator('.blood-card', { hasText: 'আমেনা বেগম' })).toHaveCount(0);
   await network.getByRole('button', { name: 'অনুরোধ' }).click();
-  await expect(network.locator('.blood-card', { hasText: 'আমেনা বেগম' }).getByText('fulfilled')).toBeVisible();
+  await expect(network.locator('.blood-card', { hasText: 'আমেনা বেগম' }).getByText('পূর্ণ')).toBeVisible();
   await snap(page, 'blood-requests');
 });

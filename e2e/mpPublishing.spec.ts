@@ -120,7 +120,7 @@ test('a guest opens the home’s donations card and sees the totals and the gove
   await page.goto('/');
   const card = page.getByTestId('donation-home-card');
   await expect(card).toBeVisible({ timeout: 20_000 });
-  await expect(card.getByText(/নিজস্ব অর্থে ৳80600/)).toBeVisible({ timeout: 15_000 });
+  await expect(card.getByText(/নিজস্ব অর্থে ৳৮০,৬০০/)).toBeVisible({ timeout: 15_000 });
   await card.scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/home-card.png` });

@@ -109,7 +109,7 @@ test('the MP reads an area, runs a survey, greets, posts and flags a mention', a
   await page.locator('.confirm-dialog__button--confirm').last().click();
   await expect(page.getByText(/নির্ধারিত: /)).toBeVisible();
   await button(page, 'সংরক্ষণ').click();
-  await expect(top.getByText('scheduled')).toBeVisible();
+  await expect(top.getByText('নির্ধারিত', { exact: true })).toBeVisible();
   await shot(page, 'greetings');
   await page.goBack();
   await page.waitForTimeout(500);

@@ -22,15 +22,7 @@ const rawKey = /\b[a-z]+(?:_[a-z0-9]+)+\b/g;
  * Raw keys a page shows on purpose, by the page (role › what was opened): there the server's text of a value outside
  * the page's table stands as sent.
  */
-export const knownRawKeys: Readonly<Record<string, readonly string[]>> = {
-  // An appointment request's status outside the panel's five.
-  'mp › সাক্ষাৎ অনুরোধ': ['on_hold'],
-  // A meeting's status outside the desk's table shows as its key.
-  'mp › সভা': ['on_hold'],
-  // The admin section opens the same desks.
-  'mp অ্যাডমিন › সাক্ষাৎ অনুরোধ': ['on_hold'],
-  'mp অ্যাডমিন › সভা': ['on_hold'],
-};
+export const knownRawKeys: Readonly<Record<string, readonly string[]>> = {};
 
 /** The raw keys in a page's visible text that are not known to show there. */
 export function rawKeysIn(text: string, where: string): string[] {

@@ -85,7 +85,7 @@ function seedRecords(): Record<AdminModule, Row[]> {
     ],
     'media-albums': [
       { id: 7, title_bn: 'উন্নয়ন কাজ', event_date: '2026-01-15', is_published: 1 },
-      { id: 8, title: 'Public meetings', album_date: '2025-12-20', status: 'draft' },
+      { id: 8, title: 'জনসভার ছবি', album_date: '2025-12-20', status: 'draft' },
     ],
   };
 }

@@ -118,12 +118,15 @@ function seedRepresentatives(): Row[] {
   ];
 }
 
+/** The code of the sample voice file the provider has not approved yet. */
+export const unapprovedVoiceCode = 'VC-1003';
+
 function seedVoiceFiles(): Row[] {
   return [
     { id: 1, title: 'ঈদের শুভেচ্ছা', voice_code: 'VC-1001', is_active: true },
     { id: 2, title: 'টিকা কার্যক্রম', voice_code: 'VC-1002', is_active: 1 },
     // The provider has not approved it yet: switching it on is refused inside a successful answer.
-    { id: 3, title: 'বন্যা সতর্কতা', voice_code: 'PENDING-1003', is_active: false },
+    { id: 3, title: 'বন্যা সতর্কতা', voice_code: unapprovedVoiceCode, is_active: false },
   ];
 }
 
@@ -273,7 +276,7 @@ export const adminPeopleHandlers = [
       const row = voiceFiles.find((r) => r.id === id);
       if (!row) return fail(404, adminRecordMissing);
       const body = await bodyOf(request);
-      if (body.is_active === true && String(row.voice_code).startsWith('PENDING')) {
+      if (body.is_active === true && row.voice_code === unapprovedVoiceCode) {
         return HttpResponse.json({ success: false, data: null });
       }
       const next = { ...row };

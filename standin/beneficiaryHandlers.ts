@@ -43,7 +43,7 @@ function sampleCitizen(n: number): Row {
     religion: n % 9 === 0 ? 'buddhist' : 'islam',
     blood_group: n % 3 === 0 ? 'B+' : '',
     beneficiary_category: category,
-    category_label: n % 8 === 0 ? '' : categoryLabels[category],
+    category_label: categoryLabels[category],
     vulnerability_rank: ranks[n % ranks.length],
     union_id: union.id,
     ward_id: ward.id,

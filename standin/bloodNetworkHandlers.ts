@@ -121,6 +121,10 @@ function stats(rows: readonly Row[]): Row {
   };
 }
 
+/** The status as the office's list writes it: the server's Bengali words, not its keys. */
+const statusWords: Record<string, string> = { pending: 'অপেক্ষমাণ', fulfilled: 'পূর্ণ' };
+const shown = (row: Row): Row => ({ ...row, status: statusWords[String(row.status)] ?? row.status });
+
 function list(mode: string, url: URL): Response {
   const search = (url.searchParams.get('search') ?? '').trim();
   const group = url.searchParams.get('blood_group') ?? '';
@@ -134,7 +138,7 @@ function list(mode: string, url: URL): Response {
     if (mode === 'matches')
       rows = rows.filter((row) => row.status !== 'fulfilled').map((row) => ({ ...row, matching_donors: matchesOf(row) }));
   }
-  return ok(rows, { meta: { stats: stats(all) } });
+  return ok(rows.map(shown), { meta: { stats: stats(all) } });
 }
 
 const fulfilOnce = idempotentCreate(async (request) => {
@@ -152,7 +156,7 @@ const fulfilOnce = idempotentCreate(async (request) => {
   const donor = bloodDonors.find((d) => d.id === body.donor_id);
   if (!donor) return fail(422, 'রক্তদাতা নির্বাচন সঠিক নয়।');
   fulfilled.set(id, Number(donor.id));
-  return ok({ ...row, status: 'fulfilled' }, { message: bloodFulfilledMessage });
+  return ok(shown({ ...row, status: 'fulfilled' }), { message: bloodFulfilledMessage });
 });
 
 export const bloodNetworkHandlers = [

@@ -182,6 +182,7 @@ function reliefRecordsOf(userId: number): Row[] {
       title: 'ত্রাণ সহায়তা: আকস্মিক বন্যা',
       description: '২০ কেজি চাল, ২ কেজি ডাল ও ১ লিটার তেল গ্রহণ করেছেন।',
       status: 'distributed',
+      status_label: 'বিতরণ সম্পন্ন',
       created_at: '2026-08-10T12:00:00+06:00',
     },
   ]);

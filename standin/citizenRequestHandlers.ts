@@ -75,7 +75,7 @@ function otherCitizenSamples(userId: number): Row[] {
       {
         id: 811,
         subject: 'স্কুলের নতুন ভবনের জন্য সুপারিশ',
-        category: 'education',
+        category: 'শিক্ষা সহায়তা',
         status: 'requested',
         preferred_date: '2026-12-30',
         preferred_time: '10:30',
@@ -85,7 +85,7 @@ function otherCitizenSamples(userId: number): Row[] {
       {
         id: 812,
         subject: 'খেয়াঘাটের ইজারা নিয়ে অভিযোগ',
-        category: 'complaint',
+        category: 'অভিযোগ আলোচনা',
         status: 'approved',
         viewed_at: '2026-12-01T10:00:00+06:00',
         scheduled_at: '2027-01-04 11:00:00',
@@ -97,8 +97,9 @@ function otherCitizenSamples(userId: number): Row[] {
     {
       id: 813,
       subject: 'বন্যায় ক্ষতিগ্রস্ত বাড়ির সহায়তা',
-      type: 'relief',
+      type: 'ত্রাণ সহায়তা',
       status: 'on_hold',
+      status_label: 'স্থগিত',
       viewed_at: '2026-12-05T16:00:00+06:00',
       requested_at: '30/12/2026 10:30 AM',
       created_at: '2026-12-04T08:00:00+06:00',

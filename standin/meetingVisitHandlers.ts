@@ -85,7 +85,7 @@ function sampleMeetings(): Row[] {
       type: 'field',
     },
     { id: 705, status: 'live' },
-    { id: 706, title: 'কৃষক সমাবেশ', start_time: '09:00', status: 'on_hold', venue: 'কৃষি অফিস চত্বর' },
+    { id: 706, title: 'কৃষক সমাবেশ', start_time: '09:00', status: 'pending', venue: 'কৃষি অফিস চত্বর' },
     { title: 'পরিচয়হীন সভা', status: 'scheduled' },
   ];
 }
@@ -355,7 +355,7 @@ const postReports: Record<string, Row> = {
 const visitPromises: Record<string, Row[]> = {
   '901': [
     { id: 1, title_bn: 'অ্যাম্বুলেন্স সেবা চালু', description: 'ইউনিয়নে একটি অ্যাম্বুলেন্স', status: 'in_progress', progress: 40 },
-    { id: 2, title: 'ক্লিনিকের সীমানা প্রাচীর', status: 'on_hold', progress: 'অজানা' },
+    { id: 2, title: 'ক্লিনিকের সীমানা প্রাচীর', status: 'delayed', progress: 'অজানা' },
     { id: 3, status: 'completed' },
   ],
 };

@@ -98,6 +98,7 @@ function sampleAssignments(): { complaints: Row[]; applications: Row[] } {
       {
         id: 8102,
         status: 'reviewing',
+        status_label: 'যাচাই চলছে',
         created_at: at(-2 * day),
         applicant_name: 'কামরুল হাসান',
         service_name: 'ওয়ারিশ সনদ',

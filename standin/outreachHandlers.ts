@@ -210,7 +210,7 @@ export function resetStandinOutreach(): void {
   sentGreetings.length = 0;
   mentionActions.length = 0;
   greetings = [
-    { id: 1, title: 'বিজয় দিবসের শুভেচ্ছা', message: 'সবাইকে মহান বিজয় দিবসের শুভেচ্ছা।', date: '2026-12-16', status: 'sent' },
+    { id: 1, title: 'বিজয় দিবসের শুভেচ্ছা', message: 'সবাইকে মহান বিজয় দিবসের শুভেচ্ছা।', date: '2026-12-16', status: 'পাঠানো হয়েছে' },
     { id: 2, message: 'নতুন বছরের শুভেচ্ছা <script>alert(1)</script>' },
   ];
   posts = [
@@ -263,7 +263,8 @@ const sendGreeting = (scheduled: boolean) =>
         title: body.title,
         message: body.message,
         date: scheduled ? body.scheduled_at : daysAgo(0).slice(0, 10),
-        status: scheduled ? 'scheduled' : 'sent',
+        // The list's chip shows the server's word as it stands.
+        status: scheduled ? 'নির্ধারিত' : 'পাঠানো হয়েছে',
       },
       ...greetings,
     ];

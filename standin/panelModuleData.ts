@@ -287,7 +287,7 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
         phone: '01711000001',
         location_text: 'মেঘপাড়া বাজার',
         union: unionOf(1),
-        status: 'active',
+        status: 'সক্রিয়',
         created_at: '2026-02-01 21:40:00',
       },
       {

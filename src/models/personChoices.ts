@@ -16,3 +16,12 @@ export const religionChoices = [
   { value: 'christianity', label: 'খ্রিস্টান' },
   { value: 'other', label: 'অন্যান্য' },
 ] as const;
+
+/** Older spellings of religion keys that some records carry. */
+export const religionAliases: Readonly<Record<string, string>> = { buddhist: 'buddhism', christian: 'christianity' };
+
+/** A stored religion key in Bengali; a key outside the list as it came. */
+export function religionLabel(key: string): string {
+  const value = religionAliases[key.toLowerCase()] ?? key.toLowerCase();
+  return religionChoices.find((choice) => choice.value === value)?.label ?? key;
+}

@@ -281,7 +281,7 @@ describe('the voice files', () => {
   it('shows "success" false without a message as not done, and leaves the list as it was', async () => {
     signInAdmin();
     renderVoiceFiles();
-    await screen.findByText('Voice Code: PENDING-1003');
+    await screen.findByText('Voice Code: VC-1003');
     const reads = harness.requests.filter((r) => r.startsWith('GET')).length;
     fireEvent.click(voiceSwitch('বন্যা সতর্কতা'));
     await waitFor(() => expect(harness.snacks).toContain('কাজটি সম্পন্ন হয়নি।'));

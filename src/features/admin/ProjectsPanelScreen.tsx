@@ -27,6 +27,7 @@ import {
   projectBudgetBadge,
   projectBudgetCheck,
   projectCategoryChoices,
+  projectCategoryLabel,
   projectDraft,
   projectProgress,
   projectProgressCheck,
@@ -158,7 +159,7 @@ function ProjectCard({ project, canEdit, canDelete, onOpen, onEdit, onDelete }: 
       {description !== '' && <p className="office-project__description">{description}</p>}
       <div className="office-card__badges">
         <Badge label={status.label} color={StatusPill.foregroundFor(status.status)} />
-        {project.category !== '' && <Badge label={project.category} color={AppColors.navy} />}
+        {project.category !== '' && <Badge label={projectCategoryLabel(project.category)} color={AppColors.navy} />}
         {project.unionName !== '' && <Badge label={project.unionName} color={AppColors.navy} />}
         {budget !== null && <Badge label={budget} color={teal} />}
       </div>

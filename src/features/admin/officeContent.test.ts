@@ -9,6 +9,7 @@ import {
   projectBody,
   projectBudgetBadge,
   projectBudgetCheck,
+  projectCategoryLabel,
   projectDraft,
   projectProgress,
   projectProgressCheck,
@@ -84,6 +85,12 @@ describe('a project', () => {
   ])('progress %s shows as %s%%', (value, shown) => {
     expect(projectProgress(decodeMpProject({ progress_pct: value }))).toBe(shown);
   });
+
+  it.each([
+    ['road', 'সড়ক'],
+    ['School', 'শিক্ষা'],
+    ['নদী খনন', 'নদী খনন'],
+  ])('category %s shows as %s', (category, label) => expect(projectCategoryLabel(category)).toBe(label));
 
   it.each([
     ['১,২০,০০০ টাকা', '৳120000'],

@@ -122,6 +122,11 @@ export const projectCategoryChoices = [
   { value: 'other', label: 'অন্যান্য' },
 ] as const;
 
+/** A project's stored category by the editor's label; a value outside the seven as stored. */
+export function projectCategoryLabel(category: string): string {
+  return projectCategoryChoices.find((choice) => choice.value === category.trim().toLowerCase())?.label ?? category;
+}
+
 export const projectStatusChoices = [
   { value: 'planned', label: 'পরিকল্পিত' },
   { value: 'in_progress', label: 'চলমান' },

@@ -41,7 +41,8 @@ describe('the appointments panel', () => {
     // An unreadable 19-character date shows its first 10 characters.
     expect(screen.getByText('৩০/১২/২০২৬')).toBeTruthy();
     expect(screen.getByText('নদীচর ইউনিয়ন, পূর্বপাড়া')).toBeTruthy();
-    expect(screen.getByText('on_hold')).toBeTruthy();
+    // The server's own label of a status outside the panel's table.
+    expect(screen.getByText('স্থগিত')).toBeTruthy();
     expect(screen.getByText('পৃষ্ঠা ১ / ১')).toBeTruthy();
   });
 

@@ -37,7 +37,7 @@ describe('the meetings panel', () => {
   it('lists meetings with their fallbacks and figures in ASCII digits', async () => {
     await openPanel();
     expect(screen.getByText('কোথায় যাবেন, কবে যাবেন')).toBeTruthy();
-    expect(figures()).toEqual(['7', '2', '2', '2']);
+    expect(figures()).toEqual(['7', '3', '2', '2']);
     expect(within(card('ইউনিয়ন উন্নয়ন সমন্বয় সভা')).getByText('2026-06-28 15:30')).toBeTruthy();
     expect(within(card('নদীভাঙন নিয়ে জনসভা')).getByText('2026-06-30 10:00')).toBeTruthy();
     expect(within(card('নদীভাঙন নিয়ে জনসভা')).getByText('চলমান')).toBeTruthy();
@@ -46,7 +46,7 @@ describe('the meetings panel', () => {
     expect(within(bare).getByText('সময় নির্ধারণ বাকি')).toBeTruthy();
     expect(within(bare).getByText('স্থান নির্ধারণ বাকি')).toBeTruthy();
     expect(within(bare).getByText('লাইভ')).toBeTruthy();
-    expect(screen.getByText('on_hold')).toBeTruthy();
+    expect(within(card('কৃষক সমাবেশ')).getByText('অপেক্ষমাণ')).toBeTruthy();
   });
 
   it.each([
@@ -267,7 +267,7 @@ describe('the meeting form', () => {
     await userEvent.click(field('meeting-public'));
     await userEvent.click(field('meeting-save'));
     await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
-    expect(bodies).toEqual([expect.objectContaining({ is_public: false, status: 'on_hold' })]);
+    expect(bodies).toEqual([expect.objectContaining({ is_public: false, status: 'pending' })]);
     expect(bodies[0]).not.toHaveProperty('start_time');
   });
 

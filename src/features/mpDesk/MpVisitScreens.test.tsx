@@ -221,7 +221,7 @@ describe('the visit detail', () => {
     await openVisit('901');
     await userEvent.click(tab('প্রতিশ্রুতি'));
     expect(await screen.findByText('চলমান · ৪০%')).toBeTruthy();
-    expect(screen.getByText('on_hold')).toBeTruthy();
+    expect(screen.getByText('বিলম্বিত')).toBeTruthy();
     expect(screen.getByText('শিরোনামহীন')).toBeTruthy();
     await userEvent.click(screen.getByTestId('visit_promise_add'));
     const sheet = await screen.findByTestId('promise-sheet');

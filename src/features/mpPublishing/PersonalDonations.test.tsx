@@ -124,8 +124,8 @@ describe('the personal donations', () => {
 describe('the home card', () => {
   it('shows the totals to a guest, reads again after a home refresh, and opens the public list', async () => {
     harness.render(<PersonalDonationHomeCard />);
-    expect(await screen.findByText(/নিজস্ব অর্থে ৳80600 · উদ্যোগে আনা ৳150000/)).toBeTruthy();
-    expect(screen.getByText(/সরকারি উন্নয়ন কাজ ৳1500000 · 2টি/)).toBeTruthy();
+    expect(await screen.findByText(/নিজস্ব অর্থে ৳৮০,৬০০ · উদ্যোগে আনা ৳১,৫০,০০০/)).toBeTruthy();
+    expect(screen.getByText(/সরকারি উন্নয়ন কাজ ৳১৫,০০,০০০ · ২টি/)).toBeTruthy();
     const reads = () => harness.requests.filter((r) => r === 'GET /personal-donations').length;
     expect(reads()).toBe(1);
     await harness.app.refreshBootstrap();

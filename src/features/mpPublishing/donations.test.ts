@@ -6,6 +6,7 @@ import {
   donationFieldCheck,
   donationFields,
   governmentLine,
+  homeCardLines,
   placeLine,
   summaryLines,
   workBudget,
@@ -114,6 +115,26 @@ describe('the donations view', () => {
     );
     expect(lines[1]).toBe('মোট অনুদান (নগদ + পণ্যমূল্য): ৳700');
     expect(lines[2]).toBe('নিজের অর্থে: ৳0 · উদ্যোগে আনা: ৳5');
+  });
+
+  it.each([
+    [
+      'grouped in Bengali digits',
+      { personalTotal: '80600', arrangedTotal: '150000', governmentTotal: '1500000', governmentCount: '2' },
+      ['নিজস্ব অর্থে ৳৮০,৬০০ · উদ্যোগে আনা ৳১,৫০,০০০', 'সরকারি উন্নয়ন কাজ ৳১৫,০০,০০০ · ২টি'],
+    ],
+    [
+      'rounded, from texts with a separator',
+      { personalTotal: '1,234.6', arrangedTotal: '0', governmentTotal: '999', governmentCount: '0' },
+      ['নিজস্ব অর্থে ৳১,২৩৫ · উদ্যোগে আনা ৳০', 'সরকারি উন্নয়ন কাজ ৳৯৯৯ · ০টি'],
+    ],
+    [
+      'the value total without a personal one; a word stays',
+      { hasPersonalTotal: false, valueTotal: '5000', arrangedTotal: 'অজানা' },
+      ['নিজস্ব অর্থে ৳৫,০০০ · উদ্যোগে আনা ৳অজানা', 'সরকারি উন্নয়ন কাজ ৳০ · ০টি'],
+    ],
+  ])('writes the home card %s', (_, totals, lines) => {
+    expect(homeCardLines(answer(totals))).toEqual(lines);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // What the personal donations screens show of the server's answer, and what the donation editor starts from,
 // checks and sends.
 import type { JsonMap } from '../../core/api/json';
+import { formatBanglaNumber, toBanglaDigits } from '../../utils/bangla';
 import { validateNumberInput } from '../../utils/validators';
 import { normalizeNumericInput, parseDoubleInput } from '../../utils/values';
 import type { Donation, DonationsAnswer, GovernmentWork } from './api';
@@ -32,12 +33,18 @@ export function summaryLines(answer: DonationsAnswer): string[] {
   ];
 }
 
-/** The home card's two lines. */
+// The home writes its numbers in Bengali digits, large ones grouped; a text that is no number keeps its words.
+const homeNumber = (text: string) => {
+  const value = parseDoubleInput(text);
+  return value === null ? toBanglaDigits(text) : formatBanglaNumber(value);
+};
+
+/** The home card's two lines, in the home's number form. */
 export function homeCardLines(answer: DonationsAnswer): [string, string] {
   const t = answer.totals;
   return [
-    `নিজস্ব অর্থে ৳${t.hasPersonalTotal ? t.personalTotal : t.valueTotal} · উদ্যোগে আনা ৳${t.arrangedTotal}`,
-    `সরকারি উন্নয়ন কাজ ৳${t.governmentTotal} · ${t.governmentCount}টি`,
+    `নিজস্ব অর্থে ৳${homeNumber(t.hasPersonalTotal ? t.personalTotal : t.valueTotal)} · উদ্যোগে আনা ৳${homeNumber(t.arrangedTotal)}`,
+    `সরকারি উন্নয়ন কাজ ৳${homeNumber(t.governmentTotal)} · ${homeNumber(t.governmentCount)}টি`,
   ];
 }
 

@@ -33,6 +33,8 @@ describe('complaint cards', () => {
     [{}, { seen: false, value: 'অপেক্ষমাণ' }],
     [{ mp_viewed_by: 'এমপি' }, { seen: true, value: 'দেখা হয়েছে' }],
     [{ mp_viewed_at: '2026-12-01' }, { seen: true, value: '2026-12-01' }],
+    // A moment with its time and zone shows its day, as the card's date does.
+    [{ mp_viewed_at: '2026-12-05T12:00:00+06:00' }, { seen: true, value: '2026-12-05' }],
   ])('reads whether the MP saw %j', (row, seen) => {
     expect(complaintCard(row).seen).toEqual(seen);
   });

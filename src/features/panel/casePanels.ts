@@ -34,15 +34,17 @@ export function caseArea(row: StringMap): string {
   return parts.length > 0 ? parts.join(', ') : 'এলাকা নেই';
 }
 
+// A card's date: the first ten characters of the server's text (its day), digits as written.
+const dayOf = (text: string) => (text.length >= 10 ? text.slice(0, 10) : text);
+
 /** The first ten characters of the row's date text, as the server wrote it; "" without one. */
 export function caseDate(row: StringMap): string {
-  const text = pickText(row, ['created_at', 'submitted_at'], '');
-  return text.length >= 10 ? text.slice(0, 10) : text;
+  return dayOf(pickText(row, ['created_at', 'submitted_at'], ''));
 }
 
-/** Whether the MP has seen the row: the time seen, "দেখা হয়েছে" when only who saw it is known, else "অপেক্ষমাণ". */
+/** Whether the MP has seen the row: the day seen, "দেখা হয়েছে" when only who saw it is known, else "অপেক্ষমাণ". */
 export function caseSeen(row: StringMap): { seen: boolean; value: string } {
-  const seenAt = displayText(row.mp_viewed_at, '');
+  const seenAt = dayOf(displayText(row.mp_viewed_at, ''));
   const seenBy = displayText(row.mp_viewed_by, '');
   if (seenAt === '' && seenBy === '') return { seen: false, value: 'অপেক্ষমাণ' };
   return { seen: true, value: seenAt || 'দেখা হয়েছে' };

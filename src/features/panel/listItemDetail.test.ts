@@ -42,6 +42,16 @@ describe('the detail-line walk', () => {
       [['Kept', 'k']],
     ],
     ['a status word in Bengali', { status: 'Pending' }, [['অবস্থা', 'অপেক্ষমান']]],
+    ['a project\u2019s planned status in Bengali', { status: 'planned' }, [['অবস্থা', 'পরিকল্পিত']]],
+    [
+      'an appointment request\u2019s own fields',
+      { is_viewed: false, preferred_date: '2026-12-28', scheduled_at: '2027-01-04 11:00' },
+      [
+        ['দেখা হয়েছে?', 'না'],
+        ['পছন্দের তারিখ', '2026-12-28'],
+        ['নির্ধারিত সময়', '2027-01-04 11:00'],
+      ],
+    ],
     ['an unknown status stays as written', { status: 'on_hold' }, [['অবস্থা', 'on_hold']]],
   ])('%s', (_name, row, expected) => {
     expect(pairs(row)).toEqual(expected);

@@ -56,6 +56,15 @@ export const detailFieldLabels: Readonly<Record<string, string>> = {
   nid_number: 'জাতীয় পরিচয়পত্র নম্বর',
   nid_status: 'NID যাচাইকরণের অবস্থা',
   nid_verified: 'NID যাচাইকৃত?',
+  // The citizen's own appointment requests and safety-net applications open this sheet too.
+  tracking_no: 'ট্র্যাকিং নম্বর',
+  is_viewed: 'দেখা হয়েছে?',
+  viewed_at: 'দেখার সময়',
+  preferred_date: 'পছন্দের তারিখ',
+  preferred_time: 'পছন্দের সময়',
+  scheduled_at: 'নির্ধারিত সময়',
+  // The citizen's service ratings.
+  rating: 'রেটিং',
 };
 
 /** Bengali forms of common value words (lower-case). */
@@ -77,6 +86,11 @@ export const detailValueWords: Readonly<Record<string, string>> = {
   urgent: 'জরুরি',
   important: 'গুরুত্বপূর্ণ',
   normal: 'সাধারণ',
+  // Statuses the public projects and the generic modules send as keys.
+  planned: 'পরিকল্পিত',
+  scheduled: 'নির্ধারিত',
+  active: 'সক্রিয়',
+  distributed: 'বিতরণ সম্পন্ন',
 };
 
 const nameKeys = ['name_bn', 'name', 'title_bn', 'title', 'label', 'full_name_bn', 'full_name', 'phone', 'email'];

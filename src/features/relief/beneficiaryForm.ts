@@ -8,7 +8,7 @@ import { asInt, displayText, normalizeNumericInput, ownValue, toAsciiDigits, typ
 import { validateNumberInput } from '../../utils/validators';
 import type { Beneficiary, BeneficiarySaved, BeneficiarySubmission } from './api';
 import { workerArea } from './beneficiaryRegister';
-import { bloodGroups, genderChoices, religionChoices } from '../../models/personChoices';
+import { bloodGroups, genderChoices, religionAliases, religionChoices } from '../../models/personChoices';
 
 /** The wizard's steps, in order. */
 export const stepLabels = ['NID স্ক্যান', 'পরিচয় যাচাই', 'যোগাযোগ', 'এলাকা', 'দুস্থ তথ্য'] as const;
@@ -64,8 +64,6 @@ export function cleanPersonName(value: unknown): string {
   const text = displayText(value, '').trim();
   return placeholderWords.has(text.toLowerCase()) ? '' : text;
 }
-
-const religionAliases: Readonly<Record<string, string>> = { buddhist: 'buddhism', christian: 'christianity' };
 
 /**
  * The values a wizard opens with. A new record takes the defaults and the user's work area; an edit shows the

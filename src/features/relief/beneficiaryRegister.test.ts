@@ -2,6 +2,7 @@ import { beneficiaryListQuery, beneficiaryPageOf, decodeBeneficiary, type Benefi
 import {
   heroFigures,
   priorityWord,
+  profileRows,
   registerPdf,
   registerSpreadsheet,
   reviewButton,
@@ -162,6 +163,18 @@ describe('ledger and reports', () => {
     expect(sheet.rows[0]).toEqual([1, 'রহিম', 'N/A', 'N/A', 'N/A', '123', '017', 'বিধবা', 'উচ্চ', 'কাশবন', 'ওয়ার্ড 3', 'N/A', '2026-01-02']);
     expect(sheet.rows[1][10]).toBe('ওয়ার্ড 17');
   });
+});
+
+describe('the profile sheet', () => {
+  const religionOf = (religion: unknown) => new Map(profileRows(record({ id: 1, religion })).personal).get('ধর্ম');
+  it.each([
+    ['islam', 'ইসলাম'],
+    ['Hindu', 'হিন্দু'],
+    ['buddhist', 'বৌদ্ধ'],
+    ['christian', 'খ্রিস্টান'],
+    ['জৈন', 'জৈন'],
+    [null, '—'],
+  ])('writes the religion %j as %s', (religion, shown) => expect(religionOf(religion)).toBe(shown));
 });
 
 describe('stored pictures', () => {

@@ -4,6 +4,7 @@ import type { AppState } from '../../core/state/appState';
 import type { ModulePermissions } from '../../core/state/permissions';
 import type { BeneficiaryMeta } from '../../models/beneficiaryMeta';
 import { areaLists } from '../../models/areas';
+import { religionLabel } from '../../models/personChoices';
 import { asInt, asStringMap, displayText, ownValue, type StringMap } from '../../utils/values';
 import type { Beneficiary, BeneficiaryFilter } from './api';
 
@@ -232,7 +233,7 @@ export function profileRows(record: Beneficiary): { personal: [string, string][]
       ['জন্ম তারিখ', dash(record.dateOfBirth)],
       ['লিঙ্গ', genderWords[record.gender] ?? 'পুরুষ'],
       ['রক্তের গ্রুপ', dash(record.bloodGroup)],
-      ['ধর্ম', dash(record.religion)],
+      ['ধর্ম', dash(religionLabel(record.religion))],
       ['অগ্রাধিকার', priorityLook(record.rank).detail],
     ],
     contact: [

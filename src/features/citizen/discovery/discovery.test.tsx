@@ -101,18 +101,21 @@ describe('what the discovery pages read and send', () => {
       salary_range: '১৪,০০০',
       benefit_amount: 600,
       job_type: 'খণ্ডকালীন',
+      office_hours: '৯টা-৫টা',
     });
     expect(lines.map((line) => [line.label, line.value])).toEqual([
-      ['name', 'বয়স্ক ভাতা'],
+      ['নাম', 'বয়স্ক ভাতা'],
       ['বেতন', '১৪,০০০'],
-      ['benefit amount', '600'],
-      ['job type', 'খণ্ডকালীন'],
+      ['ভাতার পরিমাণ', '600'],
+      ['চাকরির ধরন', 'খণ্ডকালীন'],
+      // A key without a label shows its words.
+      ['office hours', '৯টা-৫টা'],
     ]);
   });
 
   it('the result card shows every field with text, "matched" included, and the fields of a nested record', () => {
     const lines = resultLines({ matched: true, status: '', voter_data: { name_bn: 'রহিমা খাতুন', ward_id: 3 } });
-    expect(lines.map((line) => `${line.label}: ${line.value}`)).toEqual(['যাচাই: true', 'voter data: name bn: রহিমা খাতুন · ওয়ার্ড: 3']);
+    expect(lines.map((line) => `${line.label}: ${line.value}`)).toEqual(['যাচাই: true', 'voter data: নাম: রহিমা খাতুন · ওয়ার্ড: 3']);
   });
 
   it.each<[string, JsonMap, ReturnType<typeof donorFromProfile>]>([

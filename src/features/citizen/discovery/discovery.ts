@@ -76,6 +76,15 @@ const fieldLabels: Readonly<Record<string, string>> = {
   ward_id: 'ওয়ার্ড',
   village_id: 'গ্রাম',
   matched: 'যাচাই',
+  // The other fields the job, scholarship and programme records carry.
+  name: 'নাম',
+  name_bn: 'নাম',
+  scholarship_name: 'বৃত্তির নাম',
+  job_type: 'চাকরির ধরন',
+  ministry: 'মন্ত্রণালয়',
+  benefit_amount: 'ভাতার পরিমাণ',
+  eligibility: 'যোগ্যতা',
+  notes: 'মন্তব্য',
 };
 
 /** The label of a record field: its Bengali name, else the key with "_" as spaces. */
