@@ -1,4 +1,11 @@
-import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  measureElement,
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+} from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { useLatestRef } from '../../utils/useLatestRef';
 
@@ -110,6 +117,10 @@ export function VirtualRows<T>({
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   const scrolledRef = useLatestRef(onScrolled);
+  // How far the scroll area scrolls, read after each resize of the list, of what stands around it or of the area.
+  const scrollMax = useRef<number | null>(null);
+  // Set while the virtualizer handles a scroll event.
+  const inScroll = useRef(false);
 
   useEffect(() => {
     const content = listRef.current?.closest('ion-content');
@@ -118,34 +129,35 @@ export function VirtualRows<T>({
     const hideKeyboard = () => {
       if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
     };
-    const scrolled = () => {
-      if (!element) return;
-      scrolledRef.current?.(Math.max(0, element.scrollHeight - element.clientHeight - element.scrollTop));
-    };
     content.getScrollElement().then(
       (found) => {
         element = found;
         found.addEventListener('touchmove', hideKeyboard, { passive: true });
-        found.addEventListener('scroll', scrolled, { passive: true });
         setScroller(found);
       },
       (error: unknown) => console.warn('Failed to find the scroll area of the list', String(error)),
     );
-    return () => {
-      element?.removeEventListener('touchmove', hideKeyboard);
-      element?.removeEventListener('scroll', scrolled);
-    };
-  }, [scrolledRef]);
+    return () => element?.removeEventListener('touchmove', hideKeyboard);
+  }, []);
 
-  // What stands above the list grows and shrinks (chips, error line), so where the list starts is read again when it does.
+  // What stands above the list grows and shrinks (chips, error line), so where the list starts is read again when it
+  // does; the scroll area's extent is read with it. Both are read here, after a layout, and never while scrolling.
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list || !scroller) return;
-    const measure = () => setMargin(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    const measure = () => {
+      const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setMargin(top);
+      scrollMax.current = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
+    observer.observe(list);
+    observer.observe(scroller);
     for (let above = list.previousElementSibling; above; above = above.previousElementSibling) observer.observe(above);
+    for (let part: Element | null = list; part && part !== scroller && !part.matches('ion-content'); part = part.parentElement)
+      for (let next = part.nextElementSibling; next; next = next.nextElementSibling) observer.observe(next);
     return () => observer.disconnect();
   }, [scroller]);
 
@@ -170,7 +182,39 @@ export function VirtualRows<T>({
     // views), and a height of 0 draws no row at all: a window's height is drawn instead.
     observeElementRect: (instance, changed) =>
       typeof ResizeObserver === 'undefined' ? changed(windowRect()) : observeElementRect(instance, changed),
+    observeElementOffset: (instance, changed) =>
+      observeElementOffset(instance, (offset, scrolling) => {
+        inScroll.current = true;
+        try {
+          changed(offset, scrolling);
+        } finally {
+          inScroll.current = false;
+        }
+      }),
   });
+
+  // The virtualizer reads the scroll area's height on every scroll event (a forced layout when a commit or a measure
+  // came before it in the frame): while it handles one, it is given the extent read at the last resize instead.
+  useLayoutEffect(() => {
+    const internals = virtualizer as unknown as { _elementMaxScrollOffset?: () => number | null };
+    const read = internals._elementMaxScrollOffset;
+    if (typeof read !== 'function') return;
+    internals._elementMaxScrollOffset = () => (inScroll.current && scrollMax.current !== null ? scrollMax.current : read());
+    return () => void (internals._elementMaxScrollOffset = read);
+  }, [virtualizer]);
+
+  // The distance left to scroll, from the virtualizer's offset of this scroll and the extent read at the last resize.
+  // Added after the virtualizer's own listener (its layout effect), so its offset is this event's.
+  const latestVirtualizer = useLatestRef(virtualizer);
+  useEffect(() => {
+    if (!scroller) return;
+    const scrolled = () => {
+      const max = scrollMax.current ?? 0;
+      scrolledRef.current?.(Math.max(0, max - (latestVirtualizer.current.scrollOffset ?? 0)));
+    };
+    scroller.addEventListener('scroll', scrolled, { passive: true });
+    return () => scroller.removeEventListener('scroll', scrolled);
+  }, [scroller, latestVirtualizer, scrolledRef]);
 
   const items = virtualizer.getVirtualItems();
   let placed: { item: (typeof items)[number]; key: Key; ref: (node: HTMLDivElement | null) => void }[];
