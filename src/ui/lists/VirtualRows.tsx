@@ -8,6 +8,7 @@ import {
 } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { useLatestRef } from '../../utils/useLatestRef';
+import './virtualRows.css';
 
 export interface VirtualRowsProps<T> {
   rows: readonly T[];
@@ -17,8 +18,10 @@ export interface VirtualRowsProps<T> {
   gap: number;
   /** Rows drawn beyond each end of the view (6 by default); tall cards need fewer. */
   overscan?: number;
-  className: string;
-  rowClassName: string;
+  /** Beside `virtual-rows`, which places the rows. */
+  className?: string;
+  /** Beside `virtual-rows__row`. */
+  rowClassName?: string;
   /** Called on every scroll of the page with the distance still left to scroll (never below 0). */
   onScrolled?: (remaining: number) => void;
   /**
@@ -99,8 +102,8 @@ export function VirtualRows<T>({
   estimateSize,
   gap,
   overscan = 6,
-  className,
-  rowClassName,
+  className = '',
+  rowClassName = '',
   onScrolled,
   recycle = false,
 }: VirtualRowsProps<T>) {
@@ -239,7 +242,7 @@ export function VirtualRows<T>({
   return (
     <div
       ref={listRef}
-      className={className}
+      className={`virtual-rows ${className}`.trim()}
       style={{ height: virtualizer.getTotalSize() }}
       onFocus={recycle ? (event) => (focusedRow.current = rowIndexOf(event.currentTarget, event.target)) : undefined}
       onBlur={recycle ? () => (focusedRow.current = null) : undefined}
@@ -249,7 +252,7 @@ export function VirtualRows<T>({
           key={key}
           ref={ref}
           data-index={item.index}
-          className={rowClassName}
+          className={`virtual-rows__row ${rowClassName}`.trim()}
           style={{ transform: `translateY(${item.start - margin}px)` }}
         >
           {render(rows[item.index], item.index)}
