@@ -300,6 +300,7 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
         render={(record) => <BeneficiaryCard record={record} actions={cardActions} />}
         estimateSize={190}
         gap={10}
+        overscan={2}
         // A card's parts keep nothing of their record in state (the photo's failure is kept per address).
         recycle
         className="dustho__rows"

@@ -1,0 +1,43 @@
+// A sideways ticker's motion: the view's scroll position moved at a steady speed, back to the start at its end.
+
+/**
+ * Moves `view` sideways at `speed` CSS pixels per second while its content is wider than it. When it fits (a hidden
+ * page's views have no width) it asks for no frames and waits for a change of size; the returned function stops it.
+ */
+export function startTickerLoop(view: HTMLElement, speed: number): () => void {
+  let frame = 0;
+  let running = false;
+  let previous: number | null = null;
+  let offset = 0;
+  const canIdle = typeof ResizeObserver !== 'undefined';
+  const tick = (now: number) => {
+    const max = view.scrollWidth - view.clientWidth;
+    if (max <= 0 && canIdle) {
+      running = false;
+      previous = null;
+      return;
+    }
+    const step = previous === null ? 0 : (now - previous) / 1000;
+    if (max > 0) {
+      offset += step * speed;
+      if (offset >= max) offset = 0;
+      view.scrollLeft = offset;
+    }
+    previous = now;
+    frame = requestAnimationFrame(tick);
+  };
+  const start = () => {
+    if (running) return;
+    running = true;
+    frame = requestAnimationFrame(tick);
+  };
+  start();
+  // The view follows the screen width, the row its items (and the font once it has loaded).
+  const observer = canIdle ? new ResizeObserver(start) : null;
+  observer?.observe(view);
+  if (view.firstElementChild) observer?.observe(view.firstElementChild);
+  return () => {
+    observer?.disconnect();
+    cancelAnimationFrame(frame);
+  };
+}
