@@ -131,7 +131,7 @@ const lists: BenchedList[] = [
     open: async (page, base) => {
       await signIn(page, base, '01711000006');
       await openModule(page, 'সুবিধা ও ত্রাণ বিতরণ');
-      const card = page.getByTestId('dist-programme-card').filter({ has: page.getByText('শীতবস্ত্র বিতরণ', { exact: true }) });
+      const card = page.getByTestId('dist-programme-card').filter({ has: page.getByText('ঈদ উপহার চাল বিতরণ', { exact: true }) });
       await card.first().waitFor({ timeout: 30_000 });
       await card.first().locator('.dist-card__open').dispatchEvent('click');
     },
@@ -182,7 +182,8 @@ async function scrollToEnd(
       const content = [...document.querySelectorAll<HTMLIonContentElement>(contentSelector)].pop()!;
       const scroller = await content.getScrollElement();
       const counts = () => document.querySelector('.case-list-header__counts')?.textContent ?? '';
-      const whole = () => document.querySelector(`${listSelector} > [data-index="${total - 1}"]`) !== null;
+      // The top page's list: a page below it may hold a list of the same kind.
+      const whole = () => content.querySelector(`${listSelector} > [data-index="${total - 1}"]`) !== null;
       const frameTimes: number[] = [];
       const started = performance.now();
       let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
@@ -196,14 +197,14 @@ async function scrollToEnd(
       }
       // Tasks still being reported for the last frames.
       await new Promise((resolve) => setTimeout(resolve, 500));
-      const list = document.querySelector<HTMLElement>(listSelector);
+      const list = content.querySelector<HTMLElement>(listSelector);
       return {
         whole: whole(),
         frameTimes,
         longTasks,
         ms: Math.round(performance.now() - started),
         counts: counts(),
-        drawn: document.querySelectorAll(rowSelector).length,
+        drawn: content.querySelectorAll(rowSelector).length,
         rowPitch: (list?.getBoundingClientRect().height ?? 0) / total,
       };
     },
