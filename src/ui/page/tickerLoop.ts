@@ -1,17 +1,21 @@
 // A sideways ticker's motion: the view's scroll position moved at a steady speed, back to the start at its end.
 
 /**
- * Moves `view` sideways at `speed` CSS pixels per second while its content is wider than it. When it fits (a hidden
- * page's views have no width) it asks for no frames and waits for a change of size; the returned function stops it.
+ * Moves `view` sideways at `speed` CSS pixels per second while its content is wider than it. The widths are read in
+ * the first frame after a start or a change of size only, never in every frame (a read forces a layout of whatever a
+ * frame changed). When it fits (a hidden page's views have no width) it asks for no frames and waits for a change of
+ * size; the returned function stops it.
  */
 export function startTickerLoop(view: HTMLElement, speed: number): () => void {
   let frame = 0;
   let running = false;
   let previous: number | null = null;
   let offset = 0;
+  let max: number | null = null;
   const canIdle = typeof ResizeObserver !== 'undefined';
   const tick = (now: number) => {
-    const max = view.scrollWidth - view.clientWidth;
+    // Without a ResizeObserver no change of size is heard of: the widths are read in every frame.
+    if (max === null || !canIdle) max = view.scrollWidth - view.clientWidth;
     if (max <= 0 && canIdle) {
       running = false;
       previous = null;
@@ -27,6 +31,7 @@ export function startTickerLoop(view: HTMLElement, speed: number): () => void {
     frame = requestAnimationFrame(tick);
   };
   const start = () => {
+    max = null;
     if (running) return;
     running = true;
     frame = requestAnimationFrame(tick);

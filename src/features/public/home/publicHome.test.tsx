@@ -228,6 +228,21 @@ describe('MarqueeNoticeText', () => {
     unmount();
     expect(frames.size).toBe(0);
   });
+
+  it('reads its widths once after a start or a resize, not in every frame (each read would force a layout)', () => {
+    render(<MarqueeNoticeText notices={notices('টিকা ক্যাম্প', 'বন্যা সতর্কতা')} onTap={() => {}} />);
+    const view = screen.getByTestId('home-marquee');
+    let reads = 0;
+    Object.defineProperty(view, 'scrollWidth', { configurable: true, get: () => (reads++, 500) });
+    Object.defineProperty(view, 'clientWidth', { configurable: true, get: () => 200 });
+    for (const now of [0, 1000, 2000, 3000]) frameAt(now);
+    expect(reads).toBe(1);
+    expect(view.scrollLeft).toBe(3 * marqueeSpeed);
+    for (const resized of resizeCallbacks) resized();
+    frameAt(4000);
+    frameAt(5000);
+    expect(reads).toBe(2);
+  });
 });
 
 describe('PublicHomeScreen', () => {
