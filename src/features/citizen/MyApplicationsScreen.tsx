@@ -522,7 +522,8 @@ function RecordList({ rows, canReadMore, onReadMore, onOpen }: RecordListProps) 
     getScrollElement: () => scroller?.element ?? null,
     estimateSize: () => 96,
     gap: 10,
-    overscan: 6,
+    // Few cards beyond the view: the first screen of cards is drawn in the same task as the page's first rows.
+    overscan: 2,
     scrollMargin: scroller?.margin ?? 0,
     // Until the scroll area is known, a window's height of cards is drawn.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },

@@ -14,6 +14,13 @@ export function startTickerLoop(view: HTMLElement, speed: number): () => void {
   let max: number | null = null;
   const canIdle = typeof ResizeObserver !== 'undefined';
   const tick = (now: number) => {
+    // While a page is pushed above the view's own (its entrance, before the page below is hidden), the view stands
+    // still: a write of its scroll position would lay out the frame of the page coming in.
+    if (view.closest('ion-nav > .ion-page')?.nextElementSibling) {
+      previous = null;
+      frame = requestAnimationFrame(tick);
+      return;
+    }
     // Without a ResizeObserver no change of size is heard of: the widths are read in every frame.
     if (max === null || !canIdle) max = view.scrollWidth - view.clientWidth;
     if (max <= 0 && canIdle) {

@@ -243,6 +243,27 @@ describe('MarqueeNoticeText', () => {
     frameAt(5000);
     expect(reads).toBe(2);
   });
+
+  it('stands still while another page is pushed above its own, and goes on once that page is gone', () => {
+    const nav = document.body.appendChild(document.createElement('ion-nav'));
+    const own = nav.appendChild(document.createElement('div'));
+    own.className = 'ion-page';
+    render(<MarqueeNoticeText notices={notices('টিকা ক্যাম্প', 'বন্যা সতর্কতা')} onTap={() => {}} />, { container: own });
+    const view = screen.getByTestId('home-marquee');
+    measure(view, { content: 500, box: 200 });
+    frameAt(0);
+    frameAt(1000);
+    const above = nav.appendChild(document.createElement('div'));
+    above.className = 'ion-page';
+    frameAt(2000);
+    frameAt(3000);
+    expect(view.scrollLeft).toBe(marqueeSpeed);
+    above.remove();
+    frameAt(4000);
+    frameAt(5000);
+    expect(view.scrollLeft).toBe(2 * marqueeSpeed);
+    nav.remove();
+  });
 });
 
 describe('PublicHomeScreen', () => {
