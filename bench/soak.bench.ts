@@ -28,16 +28,18 @@ const screens = [
 
 /** Installed before the app's scripts: tags timers and listeners with the page on top when they were made. */
 function installLeakCounter(): void {
-  type Made = { page: Element | null; kind: string; delay?: number };
+  type Made = { page: Element | null; kind: string; delay?: number; from: string };
   const live = new Map<unknown, Made>();
   const topPage = () => document.querySelector('ion-nav > .ion-page:last-child');
+  // The built chunk whose code made it: a page below the top one (the home) makes its timers too, from its own chunk.
+  const from = () => /\/assets\/([\w.-]+?)-[\w-]{8}\.js/.exec(new Error().stack ?? '')?.[1] ?? '?';
   const ownSetInterval = window.setInterval.bind(window);
   const ownClearInterval = window.clearInterval.bind(window);
   const ownSetTimeout = window.setTimeout.bind(window);
   const ownClearTimeout = window.clearTimeout.bind(window);
   window.setInterval = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
     const id = ownSetInterval(handler, delay, ...rest);
-    live.set(`i${id}`, { page: topPage(), kind: 'interval', delay });
+    live.set(`i${id}`, { page: topPage(), kind: 'interval', delay, from: from() });
     return id;
   }) as typeof window.setInterval;
   window.clearInterval = ((id?: number) => {
@@ -54,7 +56,7 @@ function installLeakCounter(): void {
       delay,
       ...rest,
     );
-    live.set(`t${id}`, { page: topPage(), kind: 'timeout', delay });
+    live.set(`t${id}`, { page: topPage(), kind: 'timeout', delay, from: from() });
     return id;
   }) as typeof window.setTimeout;
   window.clearTimeout = ((id?: number) => {
@@ -73,7 +75,7 @@ function installLeakCounter(): void {
       if (!listenerIds.has(listener)) listenerIds.set(listener, ++next);
       let own = listeners.get(this);
       if (!own) listeners.set(this, (own = new Map()));
-      own.set(keyOf(type, listener, options), { page: topPage(), kind: `listener ${type}` });
+      own.set(keyOf(type, listener, options), { page: topPage(), kind: `listener ${type}`, from: from() });
     }
     return add.call(this, type, listener, options);
   };
@@ -85,7 +87,7 @@ function installLeakCounter(): void {
     const counts: Record<string, number> = {};
     const count = (made: Made, where: string) => {
       if (!made.page || made.page.isConnected) return;
-      const key = `${made.kind}${made.delay !== undefined ? ` (${made.delay} ms)` : ''} on ${where}`;
+      const key = `${made.kind}${made.delay !== undefined ? ` (${made.delay} ms)` : ''} on ${where}, made by ${made.from}`;
       counts[key] = (counts[key] ?? 0) + 1;
     };
     for (const made of live.values()) count(made, 'the window');
