@@ -22,6 +22,8 @@ export interface VirtualRowsProps<T> {
   className?: string;
   /** Beside `virtual-rows__row`. */
   rowClassName?: string;
+  /** The list's name for assistive technology; with it the rows are a list and its items. */
+  label?: string;
   /** Called on every scroll of the page with the distance still left to scroll (never below 0). */
   onScrolled?: (remaining: number) => void;
   /**
@@ -104,6 +106,7 @@ export function VirtualRows<T>({
   overscan = 6,
   className = '',
   rowClassName = '',
+  label,
   onScrolled,
   recycle = false,
 }: VirtualRowsProps<T>) {
@@ -243,6 +246,8 @@ export function VirtualRows<T>({
     <div
       ref={listRef}
       className={`virtual-rows ${className}`.trim()}
+      role={label ? 'list' : undefined}
+      aria-label={label}
       style={{ height: virtualizer.getTotalSize() }}
       onFocus={recycle ? (event) => (focusedRow.current = rowIndexOf(event.currentTarget, event.target)) : undefined}
       onBlur={recycle ? () => (focusedRow.current = null) : undefined}
@@ -252,6 +257,7 @@ export function VirtualRows<T>({
           key={key}
           ref={ref}
           data-index={item.index}
+          role={label ? 'listitem' : undefined}
           className={`virtual-rows__row ${rowClassName}`.trim()}
           style={{ transform: `translateY(${item.start - margin}px)` }}
         >
