@@ -28,9 +28,13 @@ const screens = [
 
 /** Installed before the app's scripts: tags timers and listeners with the page on top when they were made. */
 function installLeakCounter(): void {
-  type Made = { page: Element | null; kind: string; delay?: number; from: string };
+  // Held weakly: the counter itself must keep no closed page's elements alive.
+  type Made = { page: WeakRef<Element> | null; kind: string; delay?: number; from: string };
   const live = new Map<unknown, Made>();
-  const topPage = () => document.querySelector('ion-nav > .ion-page:last-child');
+  const topPage = () => {
+    const page = document.querySelector('ion-nav > .ion-page:last-child');
+    return page ? new WeakRef(page) : null;
+  };
   // The built chunk whose code made it: a page below the top one (the home) makes its timers too, from its own chunk.
   const from = () => /\/assets\/([\w.-]+?)-[\w-]{8}\.js/.exec(new Error().stack ?? '')?.[1] ?? '?';
   const ownSetInterval = window.setInterval.bind(window);
@@ -63,7 +67,8 @@ function installLeakCounter(): void {
     live.delete(`t${id}`);
     ownClearTimeout(id);
   }) as typeof window.clearTimeout;
-  const listeners = new Map<EventTarget, Map<string, Made>>();
+  const listeners = new WeakMap<EventTarget, Map<string, Made>>();
+  const targets = new Set<WeakRef<EventTarget>>();
   const add = EventTarget.prototype.addEventListener;
   const remove = EventTarget.prototype.removeEventListener;
   const keyOf = (type: string, listener: unknown, options?: boolean | EventListenerOptions) =>
@@ -74,7 +79,12 @@ function installLeakCounter(): void {
     if (listener && (typeof listener === 'object' || typeof listener === 'function')) {
       if (!listenerIds.has(listener)) listenerIds.set(listener, ++next);
       let own = listeners.get(this);
-      if (!own) listeners.set(this, (own = new Map()));
+      if (!own) {
+        listeners.set(this, (own = new Map()));
+        targets.add(new WeakRef(this));
+        // The references of collected targets go now and then.
+        if (targets.size % 2000 === 0) for (const ref of targets) if (ref.deref() === undefined) targets.delete(ref);
+      }
       own.set(keyOf(type, listener, options), { page: topPage(), kind: `listener ${type}`, from: from() });
     }
     return add.call(this, type, listener, options);
@@ -86,12 +96,16 @@ function installLeakCounter(): void {
   (window as unknown as { leftByClosedPages: () => Record<string, number> }).leftByClosedPages = () => {
     const counts: Record<string, number> = {};
     const count = (made: Made, where: string) => {
-      if (!made.page || made.page.isConnected) return;
+      const page = made.page?.deref();
+      if (!made.page || page?.isConnected) return;
       const key = `${made.kind}${made.delay !== undefined ? ` (${made.delay} ms)` : ''} on ${where}, made by ${made.from}`;
       counts[key] = (counts[key] ?? 0) + 1;
     };
     for (const made of live.values()) count(made, 'the window');
-    for (const [target, own] of listeners) {
+    for (const ref of targets) {
+      const target = ref.deref();
+      const own = target && listeners.get(target);
+      if (!target || !own) continue;
       // A listener on an element of a closed page goes with the element; one on what stays (the window, the
       // document, an element still in it) is left behind.
       if (target instanceof Node && !target.isConnected && target !== document) continue;
