@@ -162,8 +162,11 @@ export function VirtualRows<T>({
     observer.observe(list);
     observer.observe(scroller);
     for (let above = list.previousElementSibling; above; above = above.previousElementSibling) observer.observe(above);
-    for (let part: Element | null = list; part && part !== scroller && !part.matches('ion-content'); part = part.parentElement)
+    // What follows the list, and the boxes holding it, which grow when a footer comes after it.
+    for (let part: Element | null = list; part && part !== scroller && !part.matches('ion-content'); part = part.parentElement) {
+      if (part !== list) observer.observe(part);
       for (let next = part.nextElementSibling; next; next = next.nextElementSibling) observer.observe(next);
+    }
     return () => observer.disconnect();
   }, [scroller]);
 
