@@ -1,15 +1,21 @@
-// Scrolls the staff complaints panel through 1,000 complaints in headless Chromium with the CPU slowed 4x (through
-// the DevTools protocol), half a screen per frame from the first card to the last, and records every frame's time
-// (from one animation frame to the next) and every main-thread task longer than 50 ms (PerformanceObserver
-// "longtask"). The list pages through the server 50 at a time while it scrolls. Then the same for a reference page
-// (bench/plainRows): 1,000 plain text rows with the cards' texts and the app's font, on react-virtual over an
-// IonContent's scroller, each row as tall as a card was in the app's run.
+// Scrolls the staff's long lists, 1,000 rows each (the complaints panel, the destitute register with its photos, the
+// generic module list, a distribution programme's beneficiaries and the voter CRM's voters), in headless Chromium with
+// the CPU slowed 4x (through the DevTools protocol), half a screen per frame from the first card to the last, and
+// records every frame's time (from one animation frame to the next) and every main-thread task longer than 50 ms
+// (PerformanceObserver "longtask"). The paged lists page through the server while they scroll. After each list the
+// same for a reference page (bench/plainRows): 1,000 plain text rows with complaint cards' texts and the app's font,
+// on react-virtual over an IonContent's scroller, each row as tall as that list's cards were. Then the citizen's
+// merged list of 50,000 records: the time from the tap to its first cards, and the longest task.
 // Expects `npm run build:standin` to have been run. Run with `npm run bench`.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { it } from 'vitest';
+import type { ChildProcess } from 'node:child_process';
+import type { Server } from 'node:http';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { installFirstCardProbe } from '../e2e/firstCardProbe';
+import { atRest, openModule, post, signIn } from './benchPage';
 import { buildReferencePage, serveFolder } from './pageBuild';
 import { freePort, startStandin } from './standinProcess';
 
@@ -18,35 +24,78 @@ const rows = 1_000;
 /** The demo citizen's own complaints come first in the staff list. */
 const citizenComplaints = 3;
 const cpuSlowdown = 4;
-const officerPhone = '01711000003';
 
-/** Signs the officer in the way a finished login leaves the phone, then opens the complaints panel from the panel tab. */
-async function openComplaintsPanel(page: Page, base: string): Promise<void> {
-  const answer = await fetch(`${base}/api/v1/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: officerPhone, password: 'demo1234' }),
-  });
-  const { data } = (await answer.json()) as { data: { token: string; user: Record<string, unknown> } };
-  await page.goto(base);
-  await page.evaluate(({ token, user }) => {
-    localStorage.setItem('secure:auth_token', token);
-    localStorage.setItem('secure:auth_user', JSON.stringify(user));
-  }, data);
-  await page.reload();
-  await page.getByTestId('boot-title').waitFor({ timeout: 30_000 });
-  // Clicks dispatched to the elements, not the mouse's: once the page has a pointer, Chromium hit-tests it again after
-  // every scrolled frame (the hover a phone's touch scroll never has), and the reference page has none.
-  await page.getByText('অফিসার ডেস্ক', { exact: true }).last().dispatchEvent('click');
-  await page.getByText('অভিযোগ', { exact: true }).first().dispatchEvent('click');
-  await page.locator('[data-testid="complaint-card"]').first().waitFor({ timeout: 60_000 });
-  // The scroll starts once the page's entrance is over (the page left behind hidden), as the reference page's starts
-  // on a page at rest.
-  await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1);
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+interface BenchedList {
+  name: string;
+  /** Gives the stand-in `rows` rows of the list's kind. */
+  prepare: (base: string) => Promise<void>;
+  open: (page: Page, base: string) => Promise<void>;
+  /** The list's element and its rows' elements (each with its `data-index`). */
+  list: string;
+  row: string;
 }
 
+const lists: BenchedList[] = [
+  {
+    name: 'Complaints panel',
+    // The demo citizen's own complaints come first in the staff list.
+    prepare: (base) => post(base, '/__standin/staff-complaints', { count: rows - citizenComplaints }),
+    open: async (page, base) => {
+      await signIn(page, base, '01711000003');
+      await page.getByText('অফিসার ডেস্ক', { exact: true }).last().dispatchEvent('click');
+      await page.getByText('অভিযোগ', { exact: true }).first().dispatchEvent('click');
+    },
+    list: '.case-panel__rows',
+    row: '.case-panel__row',
+  },
+  {
+    name: 'Destitute register (photos on every fourth card)',
+    prepare: (base) => post(base, '/__standin/list-rows', { kind: 'register', count: rows }),
+    open: async (page, base) => {
+      await signIn(page, base, '01711000006');
+      await openModule(page, 'দুস্থ নাগরিক');
+    },
+    list: '.dustho__rows',
+    row: '.dustho__row-slot',
+  },
+  {
+    name: 'Generic module list (households)',
+    prepare: (base) => post(base, '/__standin/list-rows', { kind: 'module', module: 'households', count: rows }),
+    open: async (page, base) => {
+      await signIn(page, base, '01711000004');
+      await openModule(page, 'পরিবার তথ্য');
+    },
+    list: '.panel-module__rows',
+    row: '.panel-module__row',
+  },
+  {
+    name: 'Distribution beneficiaries',
+    prepare: (base) => post(base, '/__standin/list-rows', { kind: 'distribution', count: rows }),
+    open: async (page, base) => {
+      await signIn(page, base, '01711000006');
+      await openModule(page, 'সুবিধা ও ত্রাণ বিতরণ');
+      const card = page.getByTestId('dist-programme-card').filter({ has: page.getByText('ঈদ উপহার চাল বিতরণ', { exact: true }) });
+      await card.first().waitFor({ timeout: 30_000 });
+      await card.first().locator('.dist-card__open').dispatchEvent('click');
+    },
+    list: '.dist-cards > .virtual-rows',
+    row: '[data-testid="dist-beneficiary"]',
+  },
+  {
+    name: 'Voter CRM list',
+    prepare: (base) => post(base, '/__standin/list-rows', { kind: 'voters', count: rows }),
+    open: async (page, base) => {
+      await signIn(page, base, '01711000006');
+      await openModule(page, 'ভোটার CRM');
+    },
+    list: '.voter-crm__voters > .virtual-rows',
+    row: '[data-testid="crm-voter"]',
+  },
+];
+
 interface ScrollRun {
+  /** The list's last row was drawn. */
+  whole: boolean;
   frameTimes: number[];
   longTasks: number[];
   ms: number;
@@ -57,8 +106,8 @@ interface ScrollRun {
 }
 
 /**
- * Scrolls the last page's IonContent half a screen per frame until the end is in view and `done` says the list is
- * whole (the app's list pages through the server), timing every frame.
+ * Scrolls the last page's IonContent half a screen per frame until the end is in view and the list's last row is drawn
+ * (a paged list reads the server as it scrolls), timing every frame.
  */
 async function scrollToEnd(
   page: Page,
@@ -66,10 +115,9 @@ async function scrollToEnd(
   listSelector: string,
   rowSelector: string,
   total: number,
-  paged: boolean,
 ): Promise<ScrollRun> {
   return page.evaluate(
-    async ({ contentSelector, listSelector, rowSelector, total, paged }) => {
+    async ({ contentSelector, listSelector, rowSelector, total }) => {
       const longTasks: number[] = [];
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) longTasks.push(Math.round(entry.duration));
@@ -77,7 +125,8 @@ async function scrollToEnd(
       const content = [...document.querySelectorAll<HTMLIonContentElement>(contentSelector)].pop()!;
       const scroller = await content.getScrollElement();
       const counts = () => document.querySelector('.case-list-header__counts')?.textContent ?? '';
-      const whole = () => !paged || (counts().startsWith(`দেখানো হচ্ছে ${total} `) && !document.querySelector('.case-footer'));
+      // The top page's list: a page below it may hold a list of the same kind.
+      const whole = () => content.querySelector(`${listSelector} > [data-index="${total - 1}"]`) !== null;
       const frameTimes: number[] = [];
       const started = performance.now();
       let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
@@ -91,17 +140,18 @@ async function scrollToEnd(
       }
       // Tasks still being reported for the last frames.
       await new Promise((resolve) => setTimeout(resolve, 500));
-      const list = document.querySelector<HTMLElement>(listSelector);
+      const list = content.querySelector<HTMLElement>(listSelector);
       return {
+        whole: whole(),
         frameTimes,
         longTasks,
         ms: Math.round(performance.now() - started),
         counts: counts(),
-        drawn: document.querySelectorAll(rowSelector).length,
+        drawn: content.querySelectorAll(rowSelector).length,
         rowPitch: (list?.getBoundingClientRect().height ?? 0) / total,
       };
     },
-    { contentSelector, listSelector, rowSelector, total, paged },
+    { contentSelector, listSelector, rowSelector, total },
   );
 }
 
@@ -116,6 +166,7 @@ interface Figures {
   meanMs: number;
   longTasks: number;
   longest: number;
+  longestTask: number;
 }
 
 function figures(run: ScrollRun): Figures {
@@ -126,72 +177,113 @@ function figures(run: ScrollRun): Figures {
     meanMs: run.frameTimes.length === 0 ? 0 : sum / run.frameTimes.length,
     longTasks: run.longTasks.filter((ms) => ms > 50).length,
     longest: Math.round(Math.max(0, ...run.frameTimes)),
+    longestTask: Math.max(0, ...run.longTasks),
   };
 }
 
-function describe(name: string, run: ScrollRun, f: Figures): string {
+function describeRun(name: string, run: ScrollRun, f: Figures): string {
   return (
     `  ${name}: ${f.frames} frames in ${run.ms} ms, ${run.drawn} rows in the page; frames over 50 ms: ${f.over50}, ` +
     `mean frame ${f.meanMs.toFixed(1)} ms, longest ${f.longest} ms; tasks over 50 ms: ${f.longTasks}`
   );
 }
 
-it(`scrolls a ${rows}-row panel list top to bottom at ${cpuSlowdown}x CPU slowdown`, async () => {
+let standin: ChildProcess;
+let base = '';
+let plainServer: Server;
+let plainBase = '';
+let browser: Browser;
+
+beforeAll(async () => {
   if (!existsSync(path.join(root, 'dist', 'index.html'))) throw new Error('Run `npm run build:standin` first.');
   const port = await freePort();
-  const standin = await startStandin(port);
-  const base = `http://127.0.0.1:${port}`;
+  standin = await startStandin(port);
+  base = `http://127.0.0.1:${port}`;
   const plainPort = await freePort();
-  const plainServer = await serveFolder(await buildReferencePage('plainRows'), plainPort);
-  const browser = await chromium.launch({
+  plainServer = await serveFolder(await buildReferencePage('plainRows'), plainPort);
+  plainBase = `http://127.0.0.1:${plainPort}`;
+  browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
-  try {
-    await fetch(`${base}/__standin/reset`, { method: 'POST' });
-    await fetch(`${base}/__standin/staff-complaints`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ count: rows - citizenComplaints }),
-    });
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  plainServer?.close();
+  standin?.kill();
+});
+
+/** `BENCH_LISTS=register,crm` runs only the lists whose names hold one of the words (any case). */
+const only = (process.env.BENCH_LISTS ?? '').split(',').filter((word) => word.trim() !== '');
+const chosen = (name: string) => only.length === 0 || only.some((word) => name.toLowerCase().includes(word.trim().toLowerCase()));
+
+const phone = () => browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+
+describe.each(lists.filter((list) => chosen(list.name)))('$name', (list) => {
+  it(`scrolls ${rows} rows top to bottom at ${cpuSlowdown}x CPU slowdown against plain rows`, async () => {
+    await post(base, '/__standin/reset', {});
+    await list.prepare(base);
+    const context = await phone();
     const page = await context.newPage();
-    await openComplaintsPanel(page, base);
+    await list.open(page, base);
+    await atRest(page, list.row);
     await slowCpu(context, page);
-    const result = await scrollToEnd(
-      page,
-      'ion-nav > .ion-page.can-go-back ion-content',
-      '.case-panel__rows',
-      '.case-panel__row',
-      rows,
-      true,
-    );
+    const result = await scrollToEnd(page, 'ion-nav > .ion-page.can-go-back ion-content', list.list, list.row, rows);
     await context.close();
 
-    const plainContext = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+    const plainContext = await phone();
     const plainPage = await plainContext.newPage();
     const rowHeight = Math.max(40, Math.round(result.rowPitch - 12));
-    await plainPage.goto(`http://127.0.0.1:${plainPort}/?rows=${rows}&h=${rowHeight}`);
+    await plainPage.goto(`${plainBase}/?rows=${rows}&h=${rowHeight}`);
     await plainPage.locator('[data-testid="plain-row"]').first().waitFor({ timeout: 60_000 });
     await plainPage.evaluate(() => document.fonts.ready);
     await slowCpu(plainContext, plainPage);
-    const plain = await scrollToEnd(plainPage, 'ion-content', '#plain-rows', '.plain-row', rows, false);
+    const plain = await scrollToEnd(plainPage, 'ion-content', '#plain-rows', '.plain-row', rows);
     await plainContext.close();
 
     const [app, reference] = [figures(result), figures(plain)];
-    console.log(
-      `Complaints panel, ${rows} rows, ${cpuSlowdown}x CPU slowdown, 412x915, half a screen a frame (rows ${rowHeight} px high):`,
-    );
-    console.log(describe("app's cards", result, app) + ` (header "${result.counts}")`);
-    console.log(describe('plain text rows', plain, reference));
+    console.log(`${list.name}, ${rows} rows, ${cpuSlowdown}x CPU slowdown, 412x915, half a screen a frame (rows ${rowHeight} px high):`);
+    console.log(describeRun("app's cards", result, app) + (result.counts ? ` (header "${result.counts}")` : ''));
+    console.log(describeRun('plain text rows', plain, reference));
     console.log(
       `  ratio: frames over 50 ms ${(app.over50 / Math.max(1, reference.over50)).toFixed(1)}x (of at least 1), ` +
-        `mean frame time ${(app.meanMs / reference.meanMs).toFixed(2)}x`,
+        `mean frame time ${(app.meanMs / reference.meanMs).toFixed(2)}x; longest task ${app.longestTask} ms`,
     );
-    if (!result.counts.startsWith(`দেখানো হচ্ছে ${rows} `)) throw new Error(`the list did not reach ${rows} rows: ${result.counts}`);
-  } finally {
-    await browser.close();
-    plainServer.close();
-    standin.kill();
-  }
-}, 300_000);
+    if (!result.whole) throw new Error(`the list did not reach its row ${rows}`);
+  }, 600_000);
+});
+
+const manyRecords = 50_000;
+
+it.runIf(chosen('50,000 records'))(
+  `draws the first cards of ${manyRecords} records at ${cpuSlowdown}x CPU slowdown`,
+  async () => {
+    await post(base, '/__standin/reset', {});
+    await post(base, '/__standin/records', { count: manyRecords });
+    const runs: { firstCardMs: number; longest: number }[] = [];
+    for (let run = 0; run < 3; run++) {
+      const context = await phone();
+      const page = await context.newPage();
+      await signIn(page, base, '01711000001');
+      // The start reads none of the citizen's lists: the list is timed once the start has settled.
+      await page.waitForTimeout(2_000);
+      await slowCpu(context, page);
+      await page.evaluate(installFirstCardProbe);
+      await page.getByTestId('shell-tab-হোম').getByRole('button', { name: 'আমার আবেদন' }).first().dispatchEvent('click');
+      await page.locator('.my-records__title').first().waitFor({ timeout: 60_000 });
+      // Tasks still running after the first cards (the rest of the first pages).
+      await page.waitForTimeout(3_000);
+      runs.push(
+        await page.evaluate(() => {
+          const { probe } = window as unknown as { probe: { tappedAt: number; firstCardAt: number; longTasks: number[] } };
+          return { firstCardMs: Math.round(probe.firstCardAt - probe.tappedAt), longest: Math.max(0, ...probe.longTasks) };
+        }),
+      );
+      await context.close();
+    }
+    console.log(`The citizen's merged list of ${manyRecords} records, ${cpuSlowdown}x CPU slowdown, from the tap, three runs:`);
+    for (const { firstCardMs, longest } of runs) console.log(`  first cards after ${firstCardMs} ms, longest task ${longest} ms`);
+  },
+  600_000,
+);

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { installFirstCardProbe } from './firstCardProbe';
 import { signIn } from './session';
 
 test.beforeEach(async ({ request }) => {
@@ -19,21 +20,7 @@ test('a citizen with 50,000 records sees the first of them at once with a handfu
   await page.waitForTimeout(2_000);
 
   // From the tap: when the first card is drawn, and every task of the main thread longer than 50 ms.
-  await page.evaluate(() => {
-    const probe = { tappedAt: 0, firstCardAt: 0, longTasks: [] as number[] };
-    (window as unknown as { probe: typeof probe }).probe = probe;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) if (probe.tappedAt > 0) probe.longTasks.push(Math.round(entry.duration));
-    }).observe({ type: 'longtask' });
-    document.addEventListener('click', (event) => void (probe.tappedAt ||= event.timeStamp), { capture: true });
-    const seen = new MutationObserver(() => {
-      if (probe.tappedAt === 0 || !document.querySelector('.my-records__title')) return;
-      seen.disconnect();
-      // The frame after the card was put into the page is the one that shows it.
-      requestAnimationFrame(() => void (probe.firstCardAt = performance.now()));
-    });
-    seen.observe(document.body, { childList: true, subtree: true });
-  });
+  await page.evaluate(installFirstCardProbe);
 
   // Every request to the server from the tap on, and when it went.
   const sent: { at: number; url: string }[] = [];

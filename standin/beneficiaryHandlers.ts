@@ -77,6 +77,19 @@ export function resetStandinBeneficiaries(): void {
 }
 resetStandinBeneficiaries();
 
+/**
+ * A register of `count` sample citizens instead of the 57, for the list benches; `ownPhotos` gives each photo an
+ * address of its own (the same drawing), as a real register's photos have.
+ */
+export function setStandinBeneficiaryCount(count: number, ownPhotos = false): void {
+  citizens = Array.from({ length: count }, (_, i) => {
+    const row = sampleCitizen(i + 1);
+    if (ownPhotos)
+      for (const key of ['photo_url', 'selfie_url']) if (typeof row[key] === 'string') row[key] = `${String(row[key])}?citizen=${i + 1}`;
+    return row;
+  });
+}
+
 /** Makes "/mp/duhsstho-citizens" fail (500), so the register asks its older list path. */
 export function failBeneficiaryListPath(on: boolean): void {
   listPathFails = on;

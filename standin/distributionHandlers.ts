@@ -147,6 +147,24 @@ const state = {
   failCardExport: false,
 };
 
+/** The running programme with `count` beneficiaries of the sample's kinds instead of its nine, for the list benches. */
+export function setStandinProgrammeBeneficiaryCount(count: number): void {
+  const seeds = seedBeneficiaries().filter((row) => row.program_id === activeProgrammeId);
+  const others = state.beneficiaries.filter((row) => row.program_id !== activeProgrammeId);
+  const made = Array.from({ length: count }, (_, i): Beneficiary => {
+    const seed = seeds[i % seeds.length];
+    const id = 1000 + i;
+    return {
+      ...seed,
+      id,
+      name: `${seed.name} ${id}`,
+      nid_number: `1990${String(id).padStart(9, '0')}`,
+      phone: `0171${String(id).padStart(7, '0')}`,
+    };
+  });
+  state.beneficiaries = [...made, ...others];
+}
+
 /** Back to the sample programmes and beneficiaries. */
 export function resetStandinDistribution(): void {
   state.programmes = seedProgrammes();

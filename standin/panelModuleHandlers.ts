@@ -47,6 +47,21 @@ export function panelRecordsOf(key: string): Row[] {
   return rows;
 }
 
+/** A described module holding `count` records made from its first sample record, for the list benches. */
+export function setStandinModuleRowCount(key: string, count: number): void {
+  const sample = describedModules[key]?.rows()[0];
+  if (!sample) throw new RangeError(`no described module ${key}`);
+  stores.set(
+    key,
+    Array.from({ length: count }, (_, i) => {
+      const row: Row = { ...sample, id: i + 1 };
+      for (const [name, value] of Object.entries(sample))
+        if (typeof value === 'string' && name !== 'status') row[name] = `${value} ${i + 1}`;
+      return row;
+    }),
+  );
+}
+
 /** The modules the account's panel role is granted. */
 export function panelModulesOf(user: User): readonly Row[] {
   // An account may be granted its own set of modules instead of its role's.

@@ -1,7 +1,9 @@
 // The stand-in as an HTTP server on 127.0.0.1: the API under /api/v1, the /__standin control routes,
 // and the app itself (Vite in development with --dev, the built dist/ with --dist).
 // Run: node --import tsx standin/serve.ts --dev | --dist   (PORT overrides the port; 0 lets the system pick one)
-import { panelActionsRun } from './panelModuleHandlers';
+import { panelActionsRun, setStandinModuleRowCount } from './panelModuleHandlers';
+import { setStandinBeneficiaryCount } from './beneficiaryHandlers';
+import { setStandinProgrammeBeneficiaryCount } from './distributionHandlers';
 import { existsSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import path from 'node:path';
@@ -33,7 +35,7 @@ import {
 } from './sosData';
 import { sosRequestLog } from './sosHandlers';
 import { offerOpinionSurvey } from './opinionSurveyHandlers';
-import { setStandinVoterSwitches } from './voterHandlers';
+import { setStandinVoterCount, setStandinVoterSwitches } from './voterHandlers';
 import { campaignsNow, setCampaignSwitches } from './campaignHandlers';
 import { setCampaignDeliverySwitches } from './campaignDeliveryHandlers';
 import { demoUsers } from './accountHandlers';
@@ -157,6 +159,26 @@ async function main(): Promise<void> {
     } catch {
       sendEnvelope(res, 400, false, `count হতে হবে ০ থেকে ${toBengaliDigits(maxGeneratedComplaints)} এর মধ্যে একটি পূর্ণ সংখ্যা।`);
     }
+  });
+  // Long lists for the list benches: {"kind": "register" | "distribution" | "voters" | "module", "count", "module",
+  // "ownPhotos"}; the voters' every list read then answers with all of them on one page.
+  app.post('/__standin/list-rows', express.json(), (req, res) => {
+    const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
+    const count =
+      typeof body.count === 'number' && Number.isInteger(body.count) && body.count >= 0 && body.count <= 50_000 ? body.count : null;
+    if (count === null) return sendEnvelope(res, 400, false, 'count হতে হবে ০ থেকে ৫০,০০০ এর মধ্যে একটি পূর্ণ সংখ্যা।');
+    try {
+      if (body.kind === 'register') setStandinBeneficiaryCount(count, body.ownPhotos === true);
+      else if (body.kind === 'distribution') setStandinProgrammeBeneficiaryCount(count);
+      else if (body.kind === 'voters') {
+        setStandinVoterCount(count);
+        setStandinVoterSwitches({ pageOf: count });
+      } else if (body.kind === 'module') setStandinModuleRowCount(String(body.module ?? ''), count);
+      else return sendEnvelope(res, 400, false, 'kind অজানা।');
+    } catch (error) {
+      return sendEnvelope(res, 400, false, String(error));
+    }
+    return sendEnvelope(res, 200, true, 'তালিকার সারির সংখ্যা বদলানো হয়েছে।', { kind: body.kind, count });
   });
   // The voter paths: {"exportHtml": true} answers the exports with an HTML page; {"slowUnion", "slowDelayMs"} delays one union.
   app.post('/__standin/voters', express.json(), (req, res) => {

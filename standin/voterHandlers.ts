@@ -62,14 +62,28 @@ let tags = new Map<number, string[]>();
 let contacts = new Map<number, Row[]>();
 let activities: Row[] = [];
 
-/** Switches of the voter paths: exports answered with an HTML page; a union whose reads answer late. */
+/**
+ * Switches of the voter paths: exports answered with an HTML page; a union whose reads answer late; every list read
+ * answered with a page of `pageOf` voters whatever it asks (0: as asked), for the list benches.
+ */
 export interface StandinVoterSwitches {
   exportHtml: boolean;
   slowUnion: string;
   slowDelayMs: number;
+  pageOf: number;
 }
 
-let switches: StandinVoterSwitches = { exportHtml: false, slowUnion: '', slowDelayMs: 0 };
+const switchesOff: StandinVoterSwitches = { exportHtml: false, slowUnion: '', slowDelayMs: 0, pageOf: 0 };
+let switches: StandinVoterSwitches = { ...switchesOff };
+
+/** The most voters the roll can be made to hold. */
+export const maxStandinVoters = 50_000;
+
+/** A roll of `count` sample voters instead of the 348 (tags and contacts kept). */
+export function setStandinVoterCount(count: number): void {
+  if (!Number.isInteger(count) || count < 0 || count > maxStandinVoters) throw new RangeError(`bad voter count ${count}`);
+  voters = Array.from({ length: count }, (_, i) => sampleVoter(i + 1));
+}
 
 /** Sets some of the voter switches; the others stay. */
 export function setStandinVoterSwitches(next: Partial<StandinVoterSwitches>): StandinVoterSwitches {
@@ -86,7 +100,7 @@ export function resetStandinVoters(): void {
     { type: 'contact', title: 'যোগাযোগ লগ', description: 'ফোন কল: উঠান বৈঠকের দাওয়াত', occurred_at: '2026-12-20T10:00:00' },
     { type: 'Contact', title: 'ট্যাগ হালনাগাদ', description: 'প্রবীণ', occurred_at: '2026-12-18T09:00:00' },
   ];
-  switches = { exportHtml: false, slowUnion: '', slowDelayMs: 0 };
+  switches = { ...switchesOff };
 }
 resetStandinVoters();
 
@@ -210,7 +224,7 @@ export const voterHandlers = [
       const query = new URL(request.url).searchParams;
       await slowFor(query);
       const rows = filtered(query);
-      const perPage = Math.min(100, Math.max(10, Number(query.get('per_page') ?? 25) || 25));
+      const perPage = switches.pageOf || Math.min(100, Math.max(10, Number(query.get('per_page') ?? 25) || 25));
       const lastPage = Math.max(1, Math.ceil(rows.length / perPage));
       const page = Math.min(lastPage, Math.max(1, Number(query.get('page') ?? 1) || 1));
       return ok({

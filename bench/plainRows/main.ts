@@ -67,6 +67,7 @@ function Rows() {
           key: item.key,
           className: 'plain-row',
           'data-testid': 'plain-row',
+          'data-index': item.index,
           style: { height: rowHeight, transform: `translateY(${item.start}px)` },
         },
         texts[item.index].map((line, i) => (i === 1 ? createElement('b', { key: i }, line) : createElement('div', { key: i }, line))),

@@ -8,6 +8,7 @@ import type { JsonMap } from '../api/json';
 import { NotificationService } from '../notifications/notificationService';
 import { serverReadStore } from '../api/serverReads';
 import { SessionStore } from '../sessionStore';
+import { PhotoCache } from '../photoCache';
 import { LocalDatabaseStore } from '../localDatabaseStore';
 import { panelCachePrefix } from '../api/serverReads';
 import { FormDraftStore } from '../formDraftStore';
@@ -137,6 +138,12 @@ describe('sign-out', () => {
     app.capabilityGetPaths = new Set(['/x']);
     app.adminSection = true;
     ApiClient.panelHeader = 'admin';
+    // A row photo read in this session.
+    const photoUrl = 'https://api.test.bd/storage/p.svg';
+    standinServer.use(http.get(photoUrl, () => new HttpResponse('<svg xmlns="http://www.w3.org/2000/svg"/>')));
+    const endUse = PhotoCache.instance.use(photoUrl, 'tok-1', () => {});
+    await settle(() => PhotoCache.instance.peek(photoUrl, 'tok-1') !== null);
+    endUse();
     // The panel copies are cleared under the scope of the user signing out.
     const prefixes: string[] = [];
     const deleteByPrefix = LocalDatabaseStore.prototype.deleteByPrefix;
@@ -156,6 +163,7 @@ describe('sign-out', () => {
     expect([app.panelModules, app.adminSection, ApiClient.panelHeader]).toEqual([[], false, null]);
     expect(app.bootstrap).toEqual({ site_title: 'ডেমো' });
     expect(serverReadStore.memory.size).toBe(0);
+    expect(PhotoCache.instance.size).toBe(0);
     for (const key of ['complaints', 'panel_cache::u7::panel/notices?', 'public_/notices']) expect(await phone.cache.read(key)).toBeNull();
     expect((await new SessionStore().load()).token).toBeNull();
     // Told when the sign-out starts (the admin section is left, and the views read as a guest) and once everything is gone.

@@ -13,6 +13,7 @@ import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { liveList, offlineList, type ListData } from '../query/listData';
 import { NotificationService } from '../notifications/notificationService';
 import { clearPublicListMemory, serverReadStore } from '../api/serverReads';
+import { PhotoCache } from '../photoCache';
 import { SessionStore } from '../sessionStore';
 import * as sessionApi from './sessionApi';
 import type { RegistrationValues } from './sessionApi';
@@ -221,6 +222,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   private clearSessionData(): void {
     this.session++;
     clearPublicListMemory();
+    PhotoCache.instance.clear();
     this.token = null;
     this.user = null;
     this.remember = false;

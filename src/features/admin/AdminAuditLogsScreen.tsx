@@ -1,4 +1,5 @@
-import { IonIcon } from '@ionic/react';
+import { SpriteIcon } from '../../ui/SpriteIcon';
+import { VirtualRows } from '../../ui/lists/VirtualRows';
 import { alertCircleOutline, chevronForward, receiptOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { errorText } from '../../core/api/errorText';
@@ -74,9 +75,15 @@ export function AdminAuditLogsScreen() {
         <EmptyState icon={timeOutline} title="কোনো অডিট লগ নেই" message="নির্দিষ্ট ফিল্টারে কোনো সিস্টেম অ্যাক্টিভিটি পাওয়া যায়নি।" />
       ) : (
         <div className="admin-list">
-          {entries.map((entry, index) => (
-            <AuditCard key={`${entry.id}-${index}`} entry={entry} onOpen={() => showDetail(entry)} />
-          ))}
+          <VirtualRows
+            rows={entries}
+            estimateSize={96}
+            gap={10}
+            overscan={3}
+            // A card keeps nothing in state: it draws from its entry alone.
+            recycle
+            render={(entry) => <AuditCard entry={entry} onOpen={() => showDetail(entry)} />}
+          />
         </div>
       )}
     </AppPageScaffold>
@@ -89,7 +96,7 @@ function AuditCard({ entry, onOpen }: { entry: AuditEntry; onOpen: () => void })
   return (
     <button type="button" className="admin-card admin-card--tappable" data-testid="audit-card" onClick={onOpen}>
       <span className="admin-card__avatar" style={{ background: color.withAlpha(0.1).toCss(), color: color.toCss() }} aria-hidden="true">
-        <IonIcon icon={timeOutline} />
+        <SpriteIcon icon={timeOutline} />
       </span>
       <span className="admin-card__body">
         <span className="admin-card__line">
@@ -101,7 +108,7 @@ function AuditCard({ entry, onOpen }: { entry: AuditEntry; onOpen: () => void })
         <span className="admin-card__line">{texts.by}</span>
         <span className="admin-card__line admin-card__small">{texts.time}</span>
       </span>
-      <IonIcon icon={chevronForward} aria-hidden="true" className="admin-card__chevron" />
+      <SpriteIcon icon={chevronForward} className="admin-card__chevron" />
     </button>
   );
 }

@@ -3,6 +3,7 @@ import { ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { overlayHost } from '../../ui/dialog/overlayHost';
+import { SpriteIcon } from '../../ui/SpriteIcon';
 import { backPriority, onBackButton } from '../../ui/navigation/navigator';
 
 /** One entry of a card's menu. */
@@ -33,7 +34,7 @@ export function AdminCardMenu({ entries, label }: { entries: readonly CardMenuEn
           setAt({ top: rect.bottom + 4, right: Math.max(8, window.innerWidth - rect.right) });
         }}
       >
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        <SpriteIcon icon={ellipsisVertical} />
       </button>
       {at &&
         createPortal(

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { SpriteIcon } from '../../ui/SpriteIcon';
 import { alertCircleOutline, businessOutline, homeOutline, libraryOutline, locationOutline, mapOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
@@ -129,6 +129,8 @@ export function AdminLocationsPanelScreen() {
           gap={10}
           className="ref-list"
           rowClassName="ref-row"
+          // A row keeps nothing in state: it draws from its place alone.
+          recycle
           render={(record) => (
             <LocationRow
               level={level}
@@ -182,7 +184,7 @@ function LocationRow({
   return (
     <section className="admin-card ref-card" data-testid="location-row" aria-label={title}>
       <span className="admin-card__disc admin-card__disc--square" aria-hidden="true">
-        <IonIcon icon={rowIcons[level]} />
+        <SpriteIcon icon={rowIcons[level]} />
       </span>
       <span className="admin-card__body">
         <span className="ref-title ref-title--one">{title}</span>

@@ -1,4 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { VirtualRows } from '../../ui/lists/VirtualRows';
+import { SpriteIcon } from '../../ui/SpriteIcon';
 import {
   add,
   albumsOutline,
@@ -312,18 +314,25 @@ function FilesTab(props: FilesTabProps) {
         <EmptyState icon={imagesOutline} title="কোনো মিডিয়া পাওয়া যায়নি" message="উপরের বাটন দিয়ে নতুন ছবি বা ভিডিও যোগ করুন।" />
       ) : (
         <div className="cms-list">
-          {shown.map((file, index) => (
-            <MediaFileCard
-              key={`${file.id ?? 'x'}-${index}`}
-              file={file}
-              albumName={mediaAlbumName(file, props.albums)}
-              canEdit={props.canEdit}
-              canDelete={props.canDelete}
-              onPreview={() => props.onPreview(file)}
-              onEdit={() => props.onEdit(file)}
-              onDelete={() => props.onDelete(file)}
-            />
-          ))}
+          <VirtualRows
+            rows={shown}
+            estimateSize={110}
+            gap={10}
+            overscan={3}
+            // A card keeps only the failure of its picture's address in state.
+            recycle
+            render={(file) => (
+              <MediaFileCard
+                file={file}
+                albumName={mediaAlbumName(file, props.albums)}
+                canEdit={props.canEdit}
+                canDelete={props.canDelete}
+                onPreview={() => props.onPreview(file)}
+                onEdit={() => props.onEdit(file)}
+                onDelete={() => props.onDelete(file)}
+              />
+            )}
+          />
         </div>
       )}
     </div>
@@ -342,33 +351,35 @@ interface CardProps {
 
 function MediaFileCard({ file, albumName, canEdit, canDelete, onPreview, onEdit, onDelete }: CardProps) {
   const app = useApp();
-  const [broken, setBroken] = useState(false);
   const url = file.address === '' ? '' : app.formatImageUrl(file.address);
+  // The address that failed, so that a recycled card drawing another file tries that one's picture.
+  const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
+  const broken = brokenUrl === url;
   const title = mediaFileTitle(file);
   return (
     <div className="cms-row media-admin__card" data-testid="media-file-card">
       <button type="button" className="media-admin__thumb" aria-label={`প্রিভিউ: ${title}`} onClick={onPreview}>
         {!file.video && url !== '' ? (
           broken ? (
-            <IonIcon icon={imageOutline} aria-hidden="true" className="is-broken" />
+            <SpriteIcon icon={imageOutline} className="is-broken" />
           ) : (
-            <img src={url} alt="" onError={() => setBroken(true)} />
+            <img src={url} alt="" onError={() => setBrokenUrl(url)} />
           )
         ) : (
           <span className="media-admin__dark">
-            <IonIcon icon={videocamOutline} aria-hidden="true" />
+            <SpriteIcon icon={videocamOutline} />
           </span>
         )}
         {file.video && (
           <span className="media-admin__play">
-            <IonIcon icon={play} aria-hidden="true" />
+            <SpriteIcon icon={play} />
           </span>
         )}
       </button>
       <div className="cms-row__texts" onClick={onPreview}>
         <h3 className="media-admin__title">{title}</h3>
         <p className="media-admin__album">
-          <IonIcon icon={folderOutline} aria-hidden="true" /> {albumName}
+          <SpriteIcon icon={folderOutline} /> {albumName}
         </p>
         <div className="cms-row__pills">
           <span className={`cms-pill ${file.video ? 'is-purple' : 'is-video'}`}>{file.video ? 'ভিডিও' : 'ছবি'}</span>
@@ -378,12 +389,12 @@ function MediaFileCard({ file, albumName, canEdit, canDelete, onPreview, onEdit,
       <div className="cms-row__end">
         {canEdit && (
           <button type="button" className="cms-icon-button" aria-label="সম্পাদনা" title="সম্পাদনা" onClick={onEdit}>
-            <IonIcon icon={createOutline} aria-hidden="true" />
+            <SpriteIcon icon={createOutline} />
           </button>
         )}
         {canDelete && (
           <button type="button" className="cms-icon-button is-danger" aria-label="মুছুন" title="মুছুন" onClick={onDelete}>
-            <IonIcon icon={trashOutline} aria-hidden="true" />
+            <SpriteIcon icon={trashOutline} />
           </button>
         )}
       </div>

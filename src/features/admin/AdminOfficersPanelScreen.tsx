@@ -1,4 +1,5 @@
-import { IonIcon } from '@ionic/react';
+import { SpriteIcon } from '../../ui/SpriteIcon';
+import { VirtualRows } from '../../ui/lists/VirtualRows';
 import { alertCircleOutline, call, idCardOutline, location, mail, personAdd } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
@@ -87,16 +88,24 @@ export function AdminOfficersPanelScreen() {
             <EmptyState icon={idCardOutline} title="কোনো কর্মকর্তা নেই" message="নির্দিষ্ট ফিল্টারে কোনো কর্মকর্তার তথ্য পাওয়া যায়নি।" />
           ) : (
             <div className="admin-list">
-              {data.officers.map((officer, index) => (
-                <FadeSlideIn key={`${officer.id ?? 'x'}-${index}`} index={index}>
-                  <OfficerCard
-                    officer={officer}
-                    area={officerAreaName(officer, unions)}
-                    onEdit={rights.canEdit ? () => edits.open({ kind: 'edit', record: officer }) : null}
-                    onDelete={rights.canDelete ? () => edits.open({ kind: 'delete', record: officer }) : null}
-                  />
-                </FadeSlideIn>
-              ))}
+              <VirtualRows
+                rows={data.officers}
+                estimateSize={150}
+                gap={10}
+                overscan={3}
+                // A card keeps nothing in state; the entrance plays once, for the first cards drawn.
+                recycle
+                render={(officer, index) => (
+                  <FadeSlideIn index={index}>
+                    <OfficerCard
+                      officer={officer}
+                      area={officerAreaName(officer, unions)}
+                      onEdit={rights.canEdit ? () => edits.open({ kind: 'edit', record: officer }) : null}
+                      onDelete={rights.canDelete ? () => edits.open({ kind: 'delete', record: officer }) : null}
+                    />
+                  </FadeSlideIn>
+                )}
+              />
             </div>
           )}
         </>
@@ -150,18 +159,18 @@ function OfficerCard({
           {role}
         </span>
         <span className="admin-card__line admin-card__small">
-          <IonIcon icon={location} aria-hidden="true" />
+          <SpriteIcon icon={location} />
           <span className="admin-card__ellipsis">{`এলাকা: ${area}`}</span>
         </span>
         {officer.phone !== '' && (
           <span className="admin-card__line admin-card__small">
-            <IonIcon icon={call} aria-hidden="true" />
+            <SpriteIcon icon={call} />
             <span className="admin-card__ellipsis">{officer.phone}</span>
           </span>
         )}
         {officer.email !== '' && (
           <span className="admin-card__line admin-card__small">
-            <IonIcon icon={mail} aria-hidden="true" />
+            <SpriteIcon icon={mail} />
             <span className="admin-card__ellipsis">{officer.email}</span>
           </span>
         )}

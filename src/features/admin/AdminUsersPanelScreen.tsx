@@ -1,4 +1,5 @@
-import { IonIcon } from '@ionic/react';
+import { SpriteIcon } from '../../ui/SpriteIcon';
+import { VirtualRows } from '../../ui/lists/VirtualRows';
 import {
   alertCircleOutline,
   ban,
@@ -218,18 +219,27 @@ export function AdminUsersPanelScreen({ mode, title }: { mode?: string; title?: 
         />
       ) : (
         <div className="admin-list">
-          {accounts.map((account, index) => (
-            <FadeSlideIn key={`${account.id ?? 'x'}-${index}`} index={index}>
-              <AccountCard
-                account={account}
-                name={accountName(account, listMode)}
-                roleLabel={roleLabelFor(account, listMode, roles)}
-                photoUrl={account.photo === '' ? '' : app.formatImageUrl(account.photo)}
-                menu={menuOf(account)}
-                onOpen={() => showProfile(account)}
-              />
-            </FadeSlideIn>
-          ))}
+          <VirtualRows
+            rows={accounts}
+            estimateSize={110}
+            gap={10}
+            overscan={3}
+            // A card keeps only the failure of its photo's address in state; the entrance plays once, for the first
+            // cards drawn.
+            recycle
+            render={(account, index) => (
+              <FadeSlideIn index={index}>
+                <AccountCard
+                  account={account}
+                  name={accountName(account, listMode)}
+                  roleLabel={roleLabelFor(account, listMode, roles)}
+                  photoUrl={account.photo === '' ? '' : app.formatImageUrl(account.photo)}
+                  menu={menuOf(account)}
+                  onOpen={() => showProfile(account)}
+                />
+              </FadeSlideIn>
+            )}
+          />
         </div>
       )}
       {dialog?.kind === 'create' && <CreateAccountDialog roles={roles} busy={write.busy} send={send} onClose={() => setDialog(null)} />}
@@ -294,7 +304,8 @@ function AccountCard({
   menu: CardMenuEntry[];
   onOpen: () => void;
 }) {
-  const [photoFailed, setPhotoFailed] = useState(false);
+  // The address that failed, so that a recycled card drawing another account tries that one's photo.
+  const [failedPhoto, setFailedPhoto] = useState<string | null>(null);
   const badge = account.blocked
     ? { text: 'ব্লকড', tone: 'blocked' }
     : account.active
@@ -313,8 +324,8 @@ function AccountCard({
       }}
     >
       <span className="admin-card__avatar" aria-hidden="true">
-        {photoUrl !== '' && !photoFailed ? (
-          <img src={photoUrl} alt="" loading="lazy" onError={() => setPhotoFailed(true)} />
+        {photoUrl !== '' && failedPhoto !== photoUrl ? (
+          <img src={photoUrl} alt="" loading="lazy" onError={() => setFailedPhoto(photoUrl)} />
         ) : (
           firstGrapheme(name).toUpperCase()
         )}
@@ -325,13 +336,13 @@ function AccountCard({
           <span className={`admin-badge admin-badge--${badge.tone}`}>{badge.text}</span>
         </span>
         <span className="admin-card__line">
-          <IonIcon icon={call} aria-hidden="true" />
+          <SpriteIcon icon={call} />
           <span className="admin-card__ellipsis">{account.phone}</span>
           <span className="admin-role-chip">{roleLabel}</span>
         </span>
         {addressLine !== '' && (
           <span className="admin-card__line">
-            <IonIcon icon={location} aria-hidden="true" style={{ color: '#FFC107' }} />
+            <SpriteIcon icon={location} style={{ color: '#FFC107' }} />
             <span className="admin-card__ellipsis">{addressLine}</span>
           </span>
         )}

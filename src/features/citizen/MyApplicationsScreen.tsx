@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { calendarOutline, chevronForward, documentTextOutline, fileTrayOutline, warningOutline } from 'ionicons/icons';
@@ -24,6 +24,7 @@ import { OzPage } from '../../ui/oz/OzPage';
 import { OzPill } from '../../ui/oz/OzPill';
 import { OzProgressBar } from '../../ui/oz/OzProgressBar';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
+import { SpriteIcon } from '../../ui/SpriteIcon';
 import { StatusPill } from '../../ui/StatusPill';
 import { listMyAppointments } from './api';
 import { applicationsPage } from './applications/api';
@@ -491,7 +492,11 @@ interface RecordListProps {
   onOpen: (row: MyRecordRow) => void;
 }
 
-/** The record cards, drawn only where they are in view of the page's scroll area; near their end, more are read. */
+/**
+ * The record cards, drawn only where they are in view of the page's scroll area; near their end, more are read. Not
+ * through the kit's recycled rows: these are list items that carry their place and the list's size for assistive
+ * technology, which the kit's rows do not.
+ */
 function RecordList({ rows, canReadMore, onReadMore, onOpen }: RecordListProps) {
   const listRef = useRef<HTMLUListElement>(null);
   const [scroller, setScroller] = useState<{ element: HTMLElement; margin: number } | null>(null);
@@ -517,7 +522,8 @@ function RecordList({ rows, canReadMore, onReadMore, onOpen }: RecordListProps) 
     getScrollElement: () => scroller?.element ?? null,
     estimateSize: () => 96,
     gap: 10,
-    overscan: 6,
+    // Few cards beyond the view: the first screen of cards is drawn in the same task as the page's first rows.
+    overscan: 2,
     scrollMargin: scroller?.margin ?? 0,
     // Until the scroll area is known, a window's height of cards is drawn.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
@@ -570,7 +576,7 @@ function RecordCard({ row, onTap }: { row: MyRecordRow; onTap: () => void }) {
           </div>
           {progress !== null && <OzProgressBar value={progress} color={color} />}
         </div>
-        <IonIcon className="my-records__chevron" icon={chevronForward} aria-hidden="true" />
+        <SpriteIcon className="my-records__chevron" icon={chevronForward} />
       </div>
     </OzCard>
   );

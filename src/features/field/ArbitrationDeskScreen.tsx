@@ -12,6 +12,7 @@ import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { Color } from '../../ui/theme';
 import { formatBanglaDateTime, toBanglaDigits } from '../../utils/bangla';
 import { arbitrationDeskRole, arbitrationStatusColor, arbitrationStatusFilters } from './arbitrationDesk';
+import { VirtualRows } from '../../ui/lists/VirtualRows';
 import { CaseDeskPage } from './CaseDeskPage';
 import type { ArbitrationCase } from './chairmanApi';
 import { useArbitrationCasesQuery } from './queries';
@@ -60,7 +61,16 @@ export function ArbitrationDeskScreen() {
         {cases.length === 0 ? (
           <OzEmpty icon={ionIcon('inbox')} message="কোনো সালিশ নেই।" />
         ) : (
-          cases.map((item, i) => <ArbitrationCard key={item.id ?? `case-${i}`} item={item} onTap={() => open(item)} />)
+          <VirtualRows
+            rows={cases}
+            estimateSize={130}
+            gap={8}
+            overscan={3}
+            // A card keeps nothing in state: it draws from its case alone.
+            recycle
+            className="arbitration-rows"
+            render={(item) => <ArbitrationCard item={item} onTap={() => open(item)} />}
+          />
         )}
       </div>
     );
@@ -85,7 +95,7 @@ function ArbitrationCard({ item, onTap }: { item: ArbitrationCase; onTap: () => 
   const place = [item.caseNo, item.categoryLabel, item.unionName, item.wardLabel].filter((part) => part !== '').join(' · ');
   const parties = item.parties.map((party) => `${party.sideLabel}: ${party.name}`).join(' · ');
   return (
-    <OzCard margin="8px 0" onTap={onTap} ariaLabel={item.title} className="arbitration-card">
+    <OzCard margin="0" onTap={onTap} ariaLabel={item.title} className="arbitration-card">
       <div className="case-head">
         <span className="case-head__title">{item.title}</span>
         <OzPill dense label={item.statusLabel} color={arbitrationStatusColor(item.status)} />

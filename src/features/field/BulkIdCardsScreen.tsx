@@ -16,6 +16,7 @@ import { useBulkIdCardsQuery, useWorkerMetaQuery, useWorkerUnionsQuery, useWorke
 import { bulkCardLimit, bulkCardsJobName, recordText, workerCardQrText, workerDisplayId } from './workerCard';
 import { WorkerFace } from './WorkerIdCard';
 import { WorkerQrCode } from './WorkerQrCode';
+import { SpriteIcon } from '../../ui/SpriteIcon';
 import './workerDesk.css';
 
 /** Narrower than this, the filters and the button stand one below the other. */
@@ -60,7 +61,7 @@ const CardPreview = memo(function CardPreview({ record, appName, baseUrl }: { re
   return (
     <article className="bulk-card" data-testid="bulk-card">
       <header className="bulk-card__strip">
-        <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
+        <SpriteIcon icon={shieldCheckmarkOutline} />
         <span className="bulk-card__office">{`${appName} • অফিসিয়াল কর্মী কার্ড`}</span>
         <span className="bulk-card__id">{workerDisplayId(record)}</span>
       </header>
@@ -72,7 +73,7 @@ const CardPreview = memo(function CardPreview({ record, appName, baseUrl }: { re
           {place !== '' && <span className="bulk-card__place">{place}</span>}
           {mobile !== '' && (
             <span className="bulk-card__mobile">
-              <IonIcon icon={callOutline} aria-hidden="true" />
+              <SpriteIcon icon={callOutline} />
               {mobile}
             </span>
           )}
@@ -136,6 +137,8 @@ export function BulkIdCardsScreen() {
     list = (
       <VirtualRows
         rows={shown.workers}
+        // A card keeps nothing in state: it draws from its record alone.
+        recycle
         render={(record) => <CardPreview record={record} appName={app.appName} baseUrl={app.baseUrl} />}
         estimateSize={112}
         gap={10}

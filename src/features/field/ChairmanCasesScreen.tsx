@@ -7,6 +7,7 @@ import { OzEmpty } from '../../ui/oz/OzEmpty';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { toBanglaDigits } from '../../utils/bangla';
+import { VirtualRows } from '../../ui/lists/VirtualRows';
 import { CaseDeskPage } from './CaseDeskPage';
 import { ChairmanCaseRow } from './ChairmanCaseRow';
 import { chairmanKindLabel, chairmanStatusOptions } from './chairmanDesk';
@@ -44,13 +45,20 @@ export function ChairmanCasesScreen({ kind }: ChairmanCasesScreenProps) {
       <div className="chairman-desk">
         <p className="desk-total">মোট {toBanglaDigits(page?.metaTotal ?? rows.length)}টি</p>
         {rows.length === 0 && <OzEmpty icon={ionIcon('inbox')} message={`কোনো ${label} নেই।`} />}
-        {rows.map((item, i) => (
-          <ChairmanCaseRow
-            key={item.id ?? `row-${i}`}
-            item={item}
-            onTap={() => void pushScreen(ctx, { name: 'ChairmanCaseScreen', props: { kind, caseId: item.id ?? 0 } })}
-          />
-        ))}
+        <VirtualRows
+          rows={rows}
+          estimateSize={64}
+          gap={0}
+          overscan={4}
+          // A row keeps nothing in state: it draws from its case alone.
+          recycle
+          render={(item) => (
+            <ChairmanCaseRow
+              item={item}
+              onTap={() => void pushScreen(ctx, { name: 'ChairmanCaseScreen', props: { kind, caseId: item.id ?? 0 } })}
+            />
+          )}
+        />
       </div>
     );
   }

@@ -1,4 +1,5 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { SpriteIcon } from '../../ui/SpriteIcon';
 import {
   businessOutline,
   checkboxOutline,
@@ -199,6 +200,8 @@ export function PartyWorkersPanelScreen() {
       <>
         <VirtualRows
           rows={list.items}
+          // A row keeps only the failure of its photo's address in state.
+          recycle
           render={(worker) => <WorkerRow worker={worker} onOpen={openWorker} />}
           estimateSize={76}
           gap={8}
@@ -362,13 +365,14 @@ export function PartyWorkersPanelScreen() {
 const WorkerRow = memo(function WorkerRow({ worker, onOpen }: { worker: PartyWorker; onOpen: (worker: PartyWorker) => void }) {
   const app = useApp();
   const photo = useMemo(() => (worker.photo === '' ? '' : app.formatImageUrl(worker.photo)), [app, worker.photo]);
-  const [photoFailed, setPhotoFailed] = useState(false);
+  // The address that failed, so that a recycled row drawing another worker tries that one's photo.
+  const [failedPhoto, setFailedPhoto] = useState<string | null>(null);
   const state = worker.active ? 'active' : 'inactive';
   return (
     <button type="button" className="party-worker" data-testid="worker-row" onClick={() => onOpen(worker)}>
       <span className="party-worker__avatar">
-        {photo !== '' && !photoFailed ? (
-          <img src={photo} alt="" width={44} height={44} decoding="async" loading="lazy" onError={() => setPhotoFailed(true)} />
+        {photo !== '' && failedPhoto !== photo ? (
+          <img src={photo} alt="" width={44} height={44} decoding="async" loading="lazy" onError={() => setFailedPhoto(photo)} />
         ) : (
           <span className="party-worker__initial" aria-hidden="true">
             {firstGrapheme(worker.name.trim()) || '?'}
@@ -381,7 +385,7 @@ const WorkerRow = memo(function WorkerRow({ worker, onOpen }: { worker: PartyWor
         <span className="party-worker__designation">{`  •  ${worker.designation || 'মাঠ কর্মী'}`}</span>
       </span>
       <span className={`party-worker__id party-worker__id--${state}`}>{worker.displayId}</span>
-      <IonIcon className="party-worker__chevron" icon={chevronForward} aria-hidden="true" />
+      <SpriteIcon className="party-worker__chevron" icon={chevronForward} />
     </button>
   );
 });

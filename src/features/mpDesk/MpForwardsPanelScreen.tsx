@@ -1,4 +1,5 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { SpriteIcon } from '../../ui/SpriteIcon';
 import {
   alarmOutline,
   call,
@@ -134,6 +135,8 @@ export function MpForwardsPanelScreen() {
         onScrolled={(remaining) => {
           if (remaining < 500 && !moreFailed) list.loadMore();
         }}
+        // A card keeps nothing in state: it draws from its forward alone.
+        recycle
         render={(item) => <ForwardCard item={item} overdue={isSlaOverdue(item, now)} onOpen={openDetail} />}
       />
     );
@@ -249,7 +252,7 @@ const ForwardCard = memo(function ForwardCard({
           </div>
           <strong className="mp-desk__clamp4">{item.title || 'ফরওয়ার্ডকৃত অভিযোগ'}</strong>
           <div className="mp-forward__officer">
-            <IonIcon icon={idCardOutline} aria-hidden="true" />
+            <SpriteIcon icon={idCardOutline} />
             <span className="mp-forward__officer-name mp-desk__clamp2">
               {item.department ? `${officer} • ${item.department}` : officer}
             </span>

@@ -99,6 +99,8 @@ export function DailyDiaryScreen({ moduleKey }: { moduleKey: string }) {
         gap={10}
         className="diary__rows"
         rowClassName="diary__row"
+        // A card keeps nothing in state. Its buttons stay Ionic's (their icons are the buttons' slotted ones).
+        recycle
         onScrolled={(remaining) => {
           if (remaining < 500 && !moreFailed) list.loadMore();
         }}

@@ -7,6 +7,7 @@ import { banglaDigitsFormatter } from '../../utils/validators';
 import type { AreaOption, CampaignChannel, CampaignPerson } from './api';
 import { audiences, bnCount, channelInfo, filterPeople, personLine, visibleVillages, visibleWards } from './campaignWizard';
 import type { CampaignWizardState } from './CampaignWizard';
+import { SpriteIcon } from '../../ui/SpriteIcon';
 
 /** The audience chips, the area and profile filters and the extra recipients. */
 export function CampaignFiltersView({ wizard }: { wizard: CampaignWizardState }) {
@@ -202,6 +203,8 @@ export function CampaignPeopleView({ wizard }: { wizard: CampaignWizardState }) 
         gap={0}
         className="campaign-people__list"
         rowClassName="campaign-people__row"
+        // A row keeps nothing in state: its tick is the selection's.
+        recycle
         render={(person) => (
           <PersonRow person={person} selected={people.selected.has(person.key)} onTick={(on) => tick(load, [person.key], on)} />
         )}
@@ -221,12 +224,11 @@ function PersonRow({ person, selected, onTick }: { person: CampaignPerson; selec
       </span>
       <span className="campaign-person__channels">
         {rowChannels.map(({ channel, icon }) => (
-          <IonIcon
+          <SpriteIcon
             key={channel}
             icon={icon}
             style={{ color: person.reach[channel] ? channelInfo[channel].color : '#E2E8F0' }}
-            role="img"
-            aria-label={`${channelInfo[channel].title}${person.reach[channel] ? '' : ' নেই'}`}
+            label={`${channelInfo[channel].title}${person.reach[channel] ? '' : ' নেই'}`}
           />
         ))}
       </span>

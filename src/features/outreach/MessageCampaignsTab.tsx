@@ -186,6 +186,8 @@ function DeliveryLogDialog({
           <span>Delivery {log.items.length}</span>
         </div>
         <hr className="delivery-log__divider" />
+        {/* Drawn whole, not through recycled rows: the log scrolls inside its dialog, not in a page's scroll area that
+            the rows follow, and holds one campaign's deliveries. */}
         <div className="delivery-log__list">
           {log.items.length === 0 ? (
             <p className="campaigns-tab__empty">Delivery log পাওয়া যায়নি।</p>

@@ -1,4 +1,5 @@
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { SpriteIcon } from '../../ui/SpriteIcon';
 import { cashOutline, closeCircle, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api/apiException';
@@ -73,6 +74,8 @@ export function MessageReportScreen() {
       <>
         <VirtualRows
           rows={report.items}
+          // A row keeps nothing in state: it draws from its message alone.
+          recycle
           render={(message) => <MessageRow message={message} onOpen={openMessage} />}
           estimateSize={104}
           gap={0}
@@ -211,7 +214,7 @@ function MessageRow({ message, onOpen }: { message: ReportMessage; onOpen: (mess
   return (
     <button type="button" className="message-row" onClick={() => onOpen(message)} data-testid="report-row">
       <span className="message-row__avatar" style={{ background: look.color.withAlpha(0.12).toCss(), color: look.color.toCss() }}>
-        <IonIcon icon={look.icon} aria-hidden="true" />
+        <SpriteIcon icon={look.icon} />
       </span>
       <span className="message-row__texts">
         <span className="message-row__first">

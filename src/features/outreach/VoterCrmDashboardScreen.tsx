@@ -30,6 +30,8 @@ import { OzPill } from '../../ui/oz/OzPill';
 import { OzProgressBar } from '../../ui/oz/OzProgressBar';
 import { OzSectionHeader } from '../../ui/oz/OzSectionHeader';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
+import { SpriteIcon } from '../../ui/SpriteIcon';
+import { VirtualRows } from '../../ui/lists/VirtualRows';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { MpPanelHero } from '../../ui/page/MpPanelHero';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
@@ -172,7 +174,15 @@ export function VoterCrmDashboardScreen() {
               <OzEmpty message="কোনো ভোটার পাওয়া যায়নি।" icon={searchOutline} />
             </div>
           ) : (
-            voters.map((voter, index) => <VoterCard key={voter.id ?? `v-${index}`} voter={voter} onTap={() => openVoter(voter)} />)
+            <VirtualRows
+              rows={voters}
+              estimateSize={92}
+              gap={10}
+              overscan={3}
+              // A card keeps nothing in state: it draws from its voter alone.
+              recycle
+              render={(voter) => <VoterCard voter={voter} onTap={() => openVoter(voter)} />}
+            />
           )}
         </div>
       </>
@@ -278,11 +288,11 @@ function VoterCard({ voter, onTap }: { voter: Voter; onTap: () => void }) {
           <OzPill label={`NID ${toBanglaDigits(voter.smartNid || '—')}`} color={teal} dense />
         </span>
         <span className="voter-crm__muted">
-          <IonIcon icon={locationOutline} aria-hidden="true" />
+          <SpriteIcon icon={locationOutline} />
           {toBanglaDigits(crmAreaText(voter))}
         </span>
       </span>
-      <IonIcon icon={chevronForward} aria-hidden="true" />
+      <SpriteIcon icon={chevronForward} />
     </button>
   );
 }

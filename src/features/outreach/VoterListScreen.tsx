@@ -33,6 +33,8 @@ import { OzIconCircle } from '../../ui/oz/OzIconCircle';
 import { OzPill } from '../../ui/oz/OzPill';
 import { OzSectionHeader } from '../../ui/oz/OzSectionHeader';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
+import { SpriteIcon } from '../../ui/SpriteIcon';
+import { VirtualRows } from '../../ui/lists/VirtualRows';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { CompactFilterDropdown } from '../../ui/page/CompactFilterDropdown';
 import { useAppSnack } from '../../ui/snack';
@@ -206,14 +208,19 @@ export function VoterListScreen() {
   if (loading) {
     list = Array.from({ length: 6 }, (_, i) => <OzSkeleton key={i} height={88} margin="0 12px 10px" />);
   } else if (error !== null || voters.length > 0 || pageQuery.isFetching) {
-    list = voters.map((voter, index) => (
-      <VoterRowCard
-        key={voter.id ?? `row-${index}`}
-        serial={(page - 1) * position.perPage + index + 1}
-        voter={voter}
-        onTap={() => void openVoterDetail(voter)}
+    list = (
+      <VirtualRows
+        rows={voters}
+        estimateSize={76}
+        gap={8}
+        overscan={3}
+        // A row keeps nothing in state (the avatar's load state is keyed by its address).
+        recycle
+        render={(voter, index) => (
+          <VoterRowCard serial={(page - 1) * position.perPage + index + 1} voter={voter} onTap={() => void openVoterDetail(voter)} />
+        )}
       />
-    ));
+    );
   } else {
     list = (
       <div className="voter-list__empty">
@@ -454,7 +461,7 @@ function VoterRowCard({ serial, voter, onTap }: { serial: number; voter: Voter; 
         {areaLine !== '' && <span className="voter-row__line">{areaLine}</span>}
       </span>
       <OzPill label={`#${toBanglaDigits(serial)}`} color={AppColors.navy} dense />
-      <IonIcon className="voter-row__chevron" icon={chevronForward} aria-hidden="true" />
+      <SpriteIcon className="voter-row__chevron" icon={chevronForward} />
     </button>
   );
 }

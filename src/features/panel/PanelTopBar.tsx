@@ -5,6 +5,7 @@ import { ionIcon } from '../../ui/icons';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { SvgIcon } from '../../ui/SvgIcon';
+import { startTickerLoop } from '../../ui/page/tickerLoop';
 import { UiConfigStore } from '../../ui/uiConfig';
 import { UserAvatar } from '../../ui/UserAvatar';
 import { useNotifier } from '../../ui/useNotifier';
@@ -117,26 +118,11 @@ export interface PanelMarqueeNoticeTextProps {
 /** A one-line ticker of notice titles that scrolls from right to left by itself. */
 export function PanelMarqueeNoticeText({ notices, onTap }: PanelMarqueeNoticeTextProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  // Idle while the titles fit and while the panel's page is hidden under another (its ticker has no width then), so
+  // that no frame of a screen above it reads the ticker's layout.
   useEffect(() => {
-    let frame = 0;
-    let last: number | null = null;
-    let offset = 0;
-    const tick = (now: number) => {
-      const element = scroller.current;
-      if (element) {
-        const dt = last === null ? 0 : now - last;
-        const max = element.scrollWidth - element.clientWidth;
-        if (max > 0) {
-          const next = offset + (dt / 1000) * pixelsPerSecond;
-          offset = next >= max ? 0 : next;
-          element.scrollLeft = offset;
-        }
-      }
-      last = now;
-      frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    const view = scroller.current;
+    return view ? startTickerLoop(view, pixelsPerSecond) : undefined;
   }, []);
   return (
     <div ref={scroller} className="home-marquee">

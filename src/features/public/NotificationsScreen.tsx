@@ -1,5 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonModal, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { VirtualRows } from '../../ui/lists/VirtualRows';
+import { SpriteIcon } from '../../ui/SpriteIcon';
 import {
   checkmark,
   checkmarkDoneOutline,
@@ -136,13 +138,17 @@ export function NotificationsScreen() {
     );
   } else {
     list = (
-      <ul className="notifications__list" aria-label="নোটিফিকেশন তালিকা">
-        {shown.map((record, index) => (
-          <li key={`${String(record.id ?? '')}-${index}`}>
-            <NotificationCard record={record} onOpen={() => openNotification(record)} />
-          </li>
-        ))}
-      </ul>
+      <VirtualRows
+        rows={shown}
+        estimateSize={110}
+        gap={10}
+        overscan={3}
+        // A card keeps nothing in state: it draws from its notification alone.
+        recycle
+        className="notifications__list"
+        label="নোটিফিকেশন তালিকা"
+        render={(record) => <NotificationCard record={record} onOpen={() => openNotification(record)} />}
+      />
     );
   }
 
@@ -261,7 +267,7 @@ function NotificationCard({ record, onOpen }: { record: NotificationItem; onOpen
           {text !== '' && <span className="notification-card__text">{text}</span>}
           <span className="notification-card__chips">
             <span className="notification-card__time">
-              <IonIcon icon={timeOutline} aria-hidden="true" />
+              <SpriteIcon icon={timeOutline} />
               {timeText}
             </span>
             {kind.label !== '' && <OzPill label={kind.label} color={kind.color} dense />}

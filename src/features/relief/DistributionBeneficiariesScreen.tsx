@@ -24,7 +24,9 @@ import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { showCitizenUserProfileSheet } from '../../ui/profile/CitizenUserProfileSheet';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../ui/snack';
+import { SpriteIcon } from '../../ui/SpriteIcon';
 import { SvgIcon } from '../../ui/SvgIcon';
+import { VirtualRows } from '../../ui/lists/VirtualRows';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import { banglaDigitsFormatter } from '../../utils/validators';
 import { useMountedRef } from '../../utils/useMountedRef';
@@ -351,16 +353,23 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
             {beneficiaryTexts.shown}
           </p>
           <div className="dist-cards">
-            {beneficiaries.map((beneficiary, index) => (
-              <BeneficiaryCard
-                key={`${beneficiary.idText}-${index}`}
-                beneficiary={beneficiary}
-                programmeId={programmeId}
-                busy={busy}
-                onOpen={() => showCitizenUserProfileSheet(sheets, app, beneficiary.profile)}
-                onQr={() => void exportQrCards([beneficiary])}
-              />
-            ))}
+            <VirtualRows
+              rows={beneficiaries}
+              estimateSize={170}
+              gap={12}
+              overscan={2}
+              // A card keeps nothing in state: it draws from its beneficiary alone.
+              recycle
+              render={(beneficiary) => (
+                <BeneficiaryCard
+                  beneficiary={beneficiary}
+                  programmeId={programmeId}
+                  busy={busy}
+                  onOpen={() => showCitizenUserProfileSheet(sheets, app, beneficiary.profile)}
+                  onQr={() => void exportQrCards([beneficiary])}
+                />
+              )}
+            />
           </div>
         </>
       )}
@@ -387,7 +396,7 @@ function BeneficiaryCard({
     <article className="dist-person" data-testid="dist-beneficiary" data-status={beneficiary.status}>
       <button type="button" className="dist-person__main" onClick={onOpen}>
         <span className="dist-person__icon" style={{ background: color.withAlpha(0.12).toCss(), color: color.toCss() }}>
-          <SvgIcon icon={beneficiaryStatusIcon(beneficiary.status)} />
+          <SpriteIcon icon={beneficiaryStatusIcon(beneficiary.status)} />
         </span>
         <span className="dist-person__texts">
           <span className="dist-person__name">{beneficiary.name || 'নাম নেই'}</span>

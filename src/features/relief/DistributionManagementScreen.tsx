@@ -16,7 +16,9 @@ import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { MpPanelHero } from '../../ui/page/MpPanelHero';
 import { useAppSnack } from '../../ui/snack';
 import { StatusPill } from '../../ui/StatusPill';
+import { SpriteIcon } from '../../ui/SpriteIcon';
 import { SvgIcon } from '../../ui/SvgIcon';
+import { VirtualRows } from '../../ui/lists/VirtualRows';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import { banglaDigitsFormatter } from '../../utils/validators';
 import { changeProgrammeStatus, createProgramme, type DistributionProgramme, type ProgrammeBody } from './api';
@@ -197,20 +199,27 @@ export function DistributionManagementScreen({ date, pickForScan }: Distribution
         <EmptyState icon={cubeOutline} title={deskTexts.empty} message={deskTexts.emptyMessage} />
       ) : (
         <div className="dist-cards">
-          {programmes.map((programme, index) => {
-            const offered = cardActions(programme.status);
-            return (
-              <ProgramCard
-                key={`${programme.listId}-${index}`}
-                programme={programme}
-                busy={move.busy}
-                onTap={() => void openBeneficiaries(programme)}
-                onActivate={offered.activate && rights.canEdit ? () => askMove(programme, 'activate') : undefined}
-                onComplete={offered.complete && rights.canEdit ? () => askMove(programme, 'complete') : undefined}
-                onScan={offered.scan ? () => openScan(programme) : undefined}
-              />
-            );
-          })}
+          <VirtualRows
+            rows={programmes}
+            estimateSize={190}
+            gap={12}
+            overscan={2}
+            // A card keeps nothing in state: it draws from its programme alone.
+            recycle
+            render={(programme) => {
+              const offered = cardActions(programme.status);
+              return (
+                <ProgramCard
+                  programme={programme}
+                  busy={move.busy}
+                  onTap={() => void openBeneficiaries(programme)}
+                  onActivate={offered.activate && rights.canEdit ? () => askMove(programme, 'activate') : undefined}
+                  onComplete={offered.complete && rights.canEdit ? () => askMove(programme, 'complete') : undefined}
+                  onScan={offered.scan ? () => openScan(programme) : undefined}
+                />
+              );
+            }}
+          />
         </div>
       )}
       {moving && (
@@ -266,19 +275,19 @@ function ProgramCard({ programme, busy, onTap, onActivate, onComplete, onScan }:
         <div className="dist-card__actions">
           {onActivate && (
             <button type="button" className="dist-filled" disabled={busy} onClick={stop(onActivate)}>
-              <SvgIcon icon={play} />
+              <SpriteIcon icon={play} />
               {deskTexts.activate}
             </button>
           )}
           {onScan && (
             <button type="button" className="dist-filled" onClick={stop(onScan)}>
-              <SvgIcon icon={qrCodeOutline} />
+              <SpriteIcon icon={qrCodeOutline} />
               {deskTexts.scan}
             </button>
           )}
           {onComplete && (
             <button type="button" className="dist-outlined" disabled={busy} onClick={stop(onComplete)}>
-              <SvgIcon icon={checkmarkDoneOutline} />
+              <SpriteIcon icon={checkmarkDoneOutline} />
               {deskTexts.complete}
             </button>
           )}

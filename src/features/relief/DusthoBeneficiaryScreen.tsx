@@ -40,7 +40,8 @@ import { FileExportService } from '../../ui/export/fileExportService';
 import { useExportContext } from '../../ui/export/useExportContext';
 import { ionIcon } from '../../ui/icons';
 import { VirtualRows } from '../../ui/lists/VirtualRows';
-import { usePrivateImage } from '../../ui/media/privateImage';
+import { useCachedImage, usePrivateImage } from '../../ui/media/privateImage';
+import { SpriteIcon } from '../../ui/SpriteIcon';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { OzEmpty } from '../../ui/oz/OzEmpty';
@@ -299,6 +300,9 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
         render={(record) => <BeneficiaryCard record={record} actions={cardActions} />}
         estimateSize={190}
         gap={10}
+        overscan={2}
+        // A card's parts keep nothing of their record in state (the photo's failure is kept per address).
+        recycle
         className="dustho__rows"
         rowClassName="dustho__row-slot"
         onScrolled={onScrolled}
@@ -503,20 +507,28 @@ interface CardActions {
   menu: (choices: Choice[]) => void;
 }
 
+/** The stored photo's address, or '' for one that is not a web address. */
+function useStoredPhotoUrl(url: string): string {
+  const app = useApp();
+  return url === '' ? '' : webImageUrl(app.formatImageUrl(url));
+}
+
 /** A stored photo: the token only on the API's origin, and only http(s) addresses. */
 function useStoredPhoto(url: string) {
   const app = useApp();
-  const resolved = url === '' ? '' : webImageUrl(app.formatImageUrl(url));
-  return usePrivateImage(resolved, { token: app.token, apiOrigin: app.baseUrl });
+  return usePrivateImage(useStoredPhotoUrl(url), { token: app.token, apiOrigin: app.baseUrl });
 }
 
+/** A citizen's photo: one object URL per address for the session, kept while the card scrolls out and back. */
 function Avatar({ url, name, size, className }: { url: string; name: string; size: number; className: string }) {
-  const photo = useStoredPhoto(url);
-  const [failed, setFailed] = useState(false);
+  const app = useApp();
+  const photo = useCachedImage(useStoredPhotoUrl(url), { token: app.token, apiOrigin: app.baseUrl });
+  // The address that failed to draw, so that a recycled card drawing another citizen tries that one's photo.
+  const [failed, setFailed] = useState<string | null>(null);
   return (
     <span className={className} style={{ width: size, height: size }}>
-      {photo.src !== null && !failed ? (
-        <img src={photo.src} alt="" width={size} height={size} decoding="async" loading="lazy" onError={() => setFailed(true)} />
+      {photo.src !== null && failed !== photo.src ? (
+        <img src={photo.src} alt="" width={size} height={size} decoding="async" loading="lazy" onError={() => setFailed(photo.src)} />
       ) : (
         <span aria-hidden="true">{firstGrapheme(name.trim()) || 'ন'}</span>
       )}
@@ -570,16 +582,16 @@ const BeneficiaryCard = memo(function BeneficiaryCard({ record, actions }: { rec
         )}
       </div>
       <button type="button" className="dustho-card__menu" aria-label="অপশন" title="অপশন" onClick={openMenu}>
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        <SpriteIcon icon={ellipsisVertical} />
       </button>
       <div className="dustho-card__foot">
         {record.paused ? (
           <span className="dustho-card__status dustho-card__status--paused">
-            <IonIcon icon={pauseCircle} aria-hidden="true" />৩ মাস পজ
+            <SpriteIcon icon={pauseCircle} />৩ মাস পজ
           </span>
         ) : (
           <span className="dustho-card__status dustho-card__status--ready">
-            <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+            <SpriteIcon icon={checkmarkCircle} />
             পরবর্তী ত্রাণের যোগ্য
           </span>
         )}
@@ -601,7 +613,7 @@ function ContactButtons({ phone }: { phone: string }) {
         title="সরাসরি কল করুন"
         onClick={() => void callPhone(phone, { onError })}
       >
-        <IonIcon icon={callOutline} aria-hidden="true" />
+        <SpriteIcon icon={callOutline} />
       </button>
       <button
         type="button"
@@ -610,7 +622,7 @@ function ContactButtons({ phone }: { phone: string }) {
         title="WhatsApp মেসেজ"
         onClick={() => void openWhatsApp(phone, { onError })}
       >
-        <IonIcon icon={logoWhatsapp} aria-hidden="true" />
+        <SpriteIcon icon={logoWhatsapp} />
       </button>
       <button
         type="button"
@@ -619,7 +631,7 @@ function ContactButtons({ phone }: { phone: string }) {
         title="SMS পাঠান"
         onClick={() => void sendSms(phone, { onError })}
       >
-        <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+        <SpriteIcon icon={chatbubbleOutline} />
       </button>
     </span>
   );

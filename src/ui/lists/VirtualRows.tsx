@@ -1,6 +1,14 @@
-import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  measureElement,
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+} from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { useLatestRef } from '../../utils/useLatestRef';
+import './virtualRows.css';
 
 export interface VirtualRowsProps<T> {
   rows: readonly T[];
@@ -10,8 +18,12 @@ export interface VirtualRowsProps<T> {
   gap: number;
   /** Rows drawn beyond each end of the view (6 by default); tall cards need fewer. */
   overscan?: number;
-  className: string;
-  rowClassName: string;
+  /** Beside `virtual-rows`, which places the rows. */
+  className?: string;
+  /** Beside `virtual-rows__row`. */
+  rowClassName?: string;
+  /** The list's name for assistive technology; with it the rows are a list and its items. */
+  label?: string;
   /** Called on every scroll of the page with the distance still left to scroll (never below 0). */
   onScrolled?: (remaining: number) => void;
   /**
@@ -92,8 +104,9 @@ export function VirtualRows<T>({
   estimateSize,
   gap,
   overscan = 6,
-  className,
-  rowClassName,
+  className = '',
+  rowClassName = '',
+  label,
   onScrolled,
   recycle = false,
 }: VirtualRowsProps<T>) {
@@ -110,6 +123,10 @@ export function VirtualRows<T>({
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   const scrolledRef = useLatestRef(onScrolled);
+  // How far the scroll area scrolls, read after each resize of the list, of what stands around it or of the area.
+  const scrollMax = useRef<number | null>(null);
+  // Set while the virtualizer handles a scroll event.
+  const inScroll = useRef(false);
 
   useEffect(() => {
     const content = listRef.current?.closest('ion-content');
@@ -118,34 +135,38 @@ export function VirtualRows<T>({
     const hideKeyboard = () => {
       if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
     };
-    const scrolled = () => {
-      if (!element) return;
-      scrolledRef.current?.(Math.max(0, element.scrollHeight - element.clientHeight - element.scrollTop));
-    };
     content.getScrollElement().then(
       (found) => {
         element = found;
         found.addEventListener('touchmove', hideKeyboard, { passive: true });
-        found.addEventListener('scroll', scrolled, { passive: true });
         setScroller(found);
       },
       (error: unknown) => console.warn('Failed to find the scroll area of the list', String(error)),
     );
-    return () => {
-      element?.removeEventListener('touchmove', hideKeyboard);
-      element?.removeEventListener('scroll', scrolled);
-    };
-  }, [scrolledRef]);
+    return () => element?.removeEventListener('touchmove', hideKeyboard);
+  }, []);
 
-  // What stands above the list grows and shrinks (chips, error line), so where the list starts is read again when it does.
+  // What stands above the list grows and shrinks (chips, error line), so where the list starts is read again when it
+  // does; the scroll area's extent is read with it. Both are read here, after a layout, and never while scrolling.
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list || !scroller) return;
-    const measure = () => setMargin(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    const measure = () => {
+      const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setMargin(top);
+      scrollMax.current = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
+    observer.observe(list);
+    observer.observe(scroller);
     for (let above = list.previousElementSibling; above; above = above.previousElementSibling) observer.observe(above);
+    // What follows the list, and the boxes holding it, which grow when a footer comes after it.
+    for (let part: Element | null = list; part && part !== scroller && !part.matches('ion-content'); part = part.parentElement) {
+      if (part !== list) observer.observe(part);
+      for (let next = part.nextElementSibling; next; next = next.nextElementSibling) observer.observe(next);
+    }
     return () => observer.disconnect();
   }, [scroller]);
 
@@ -170,7 +191,39 @@ export function VirtualRows<T>({
     // views), and a height of 0 draws no row at all: a window's height is drawn instead.
     observeElementRect: (instance, changed) =>
       typeof ResizeObserver === 'undefined' ? changed(windowRect()) : observeElementRect(instance, changed),
+    observeElementOffset: (instance, changed) =>
+      observeElementOffset(instance, (offset, scrolling) => {
+        inScroll.current = true;
+        try {
+          changed(offset, scrolling);
+        } finally {
+          inScroll.current = false;
+        }
+      }),
   });
+
+  // The virtualizer reads the scroll area's height on every scroll event (a forced layout when a commit or a measure
+  // came before it in the frame): while it handles one, it is given the extent read at the last resize instead.
+  useLayoutEffect(() => {
+    const internals = virtualizer as unknown as { _elementMaxScrollOffset?: () => number | null };
+    const read = internals._elementMaxScrollOffset;
+    if (typeof read !== 'function') return;
+    internals._elementMaxScrollOffset = () => (inScroll.current && scrollMax.current !== null ? scrollMax.current : read());
+    return () => void (internals._elementMaxScrollOffset = read);
+  }, [virtualizer]);
+
+  // The distance left to scroll, from the virtualizer's offset of this scroll and the extent read at the last resize.
+  // Added after the virtualizer's own listener (its layout effect), so its offset is this event's.
+  const latestVirtualizer = useLatestRef(virtualizer);
+  useEffect(() => {
+    if (!scroller) return;
+    const scrolled = () => {
+      const max = scrollMax.current ?? 0;
+      scrolledRef.current?.(Math.max(0, max - (latestVirtualizer.current.scrollOffset ?? 0)));
+    };
+    scroller.addEventListener('scroll', scrolled, { passive: true });
+    return () => scroller.removeEventListener('scroll', scrolled);
+  }, [scroller, latestVirtualizer, scrolledRef]);
 
   const items = virtualizer.getVirtualItems();
   let placed: { item: (typeof items)[number]; key: Key; ref: (node: HTMLDivElement | null) => void }[];
@@ -195,7 +248,9 @@ export function VirtualRows<T>({
   return (
     <div
       ref={listRef}
-      className={className}
+      className={`virtual-rows ${className}`.trim()}
+      role={label ? 'list' : undefined}
+      aria-label={label}
       style={{ height: virtualizer.getTotalSize() }}
       onFocus={recycle ? (event) => (focusedRow.current = rowIndexOf(event.currentTarget, event.target)) : undefined}
       onBlur={recycle ? () => (focusedRow.current = null) : undefined}
@@ -205,7 +260,8 @@ export function VirtualRows<T>({
           key={key}
           ref={ref}
           data-index={item.index}
-          className={rowClassName}
+          role={label ? 'listitem' : undefined}
+          className={`virtual-rows__row ${rowClassName}`.trim()}
           style={{ transform: `translateY(${item.start - margin}px)` }}
         >
           {render(rows[item.index], item.index)}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { IonApp, IonContent } from '@ionic/react';
 import { VirtualRows } from './VirtualRows';
@@ -33,5 +33,51 @@ describe('VirtualRows in a page without layout', () => {
     });
     expect(container.querySelectorAll('.row')).toHaveLength(5);
     expect(screen.getByText('সারি 1')).toBeTruthy();
+  });
+
+  it('tells the distance left to scroll from its own sizes, reading no layout while scrolling', async () => {
+    // Rows 60 px high in a scroll area as high as the window (no ResizeObserver here).
+    const reads: string[] = [];
+    const spy = (name: 'offsetHeight' | 'scrollHeight' | 'clientHeight', value: (el: HTMLElement) => number) =>
+      vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(function (this: HTMLElement) {
+        reads.push(name);
+        return value(this);
+      });
+    spy('offsetHeight', (el) => (el.classList.contains('row') ? 60 : 0));
+    spy('scrollHeight', () => 100 * 60);
+    spy('clientHeight', () => window.innerHeight);
+    const getRect = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const remaining: number[] = [];
+    const { container } = render(
+      <IonApp>
+        <IonContent>
+          <VirtualRows
+            rows={Array.from({ length: 100 }, (_, index) => `সারি ${index + 1}`)}
+            estimateSize={60}
+            gap={0}
+            className="list"
+            rowClassName="row"
+            recycle
+            render={(name) => <span>{name}</span>}
+            onScrolled={(left) => remaining.push(left)}
+          />
+        </IonContent>
+      </IonApp>,
+    );
+    const scroller = await act(async () => {
+      const found = await container.querySelector('ion-content')!.getScrollElement();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return found;
+    });
+    reads.length = 0;
+    getRect.mockClear();
+    for (const top of [1000, 6000]) {
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
+      act(() => void scroller.dispatchEvent(new Event('scroll')));
+    }
+    expect(reads.filter((name) => name !== 'clientHeight')).toEqual([]);
+    expect(getRect).not.toHaveBeenCalled();
+    expect(remaining).toEqual([100 * 60 - window.innerHeight - 1000, 0]);
+    vi.restoreAllMocks();
   });
 });

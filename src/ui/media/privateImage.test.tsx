@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, renderHook, waitFor } from '@testing-library/react';
 import { fakeFetch, type RecordedRequest } from '../../test/fakeFetch';
-import { privateImagePlan, usePrivateImage, type PrivateImageOptions } from './privateImage';
+import { PhotoCache } from '../../core/photoCache';
+import { privateImagePlan, useCachedImage, usePrivateImage, type PrivateImageOptions } from './privateImage';
 
 const api = 'https://api.test.bd/api/v1';
 const onApi = 'https://api.test.bd/storage/nid/front.jpg';
@@ -28,6 +29,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  PhotoCache.instance.clear();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -118,5 +120,77 @@ describe('privateImagePlan', () => {
       token: 't',
     });
     expect(privateImagePlan('/storage/a.jpg', { token: 't', apiOrigin: api }).kind).toBe('plain');
+  });
+});
+
+describe('useCachedImage (the photos of list rows)', () => {
+  const auth = { token: 'tok-1', apiOrigin: api };
+  const photo = (url: string, options: PrivateImageOptions = auth) => renderHook(() => useCachedImage(url, options));
+
+  it('reads a photo once for the session: a row scrolled out and back, or a second row, asks for nothing again', async () => {
+    const first = photo(onApi);
+    await waitFor(() => expect(first.result.current.src).toBe('blob:test/1'));
+    first.unmount();
+    const again = photo(onApi);
+    const beside = photo(onApi);
+    // Drawn at once from the held URL: no blank frame, no second read, nothing revoked.
+    expect(again.result.current).toEqual({ src: 'blob:test/1', loading: false, failed: false });
+    expect(beside.result.current.src).toBe('blob:test/1');
+    expect(requests.map((request) => [request.url, request.headers.Authorization])).toEqual([[onApi, 'Bearer tok-1']]);
+    expect(revoked).toEqual([]);
+  });
+
+  it('joins a read already on its way instead of starting another', async () => {
+    const rows = [photo(onApi), photo(onApi)];
+    await waitFor(() => expect(rows.map((row) => row.result.current.src)).toEqual(['blob:test/1', 'blob:test/1']));
+    expect(requests).toHaveLength(1);
+  });
+
+  it('empties at sign-out and for another token: every URL revoked, the next user reads the photo afresh', async () => {
+    const shown = photo(onApi);
+    await waitFor(() => expect(shown.result.current.src).toBe('blob:test/1'));
+    shown.unmount();
+    PhotoCache.instance.clear();
+    expect(revoked).toEqual(['blob:test/1']);
+    const next = photo(onApi, { token: 'tok-2', apiOrigin: api });
+    expect(next.result.current.src).toBeNull();
+    await waitFor(() => expect(next.result.current.src).toBe('blob:test/2'));
+    expect(requests.map((request) => request.headers.Authorization)).toEqual(['Bearer tok-1', 'Bearer tok-2']);
+    // A token the cache was not read with empties it too.
+    photo(onApi, { token: 'tok-3', apiOrigin: api });
+    expect(revoked).toEqual(['blob:test/1', 'blob:test/2']);
+  });
+
+  it('tries a failed photo again when a row shows it next, and sends no token off the API origin', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.stubGlobal('fetch', fakeFetch(() => ({ status: 500, body: '{}' })).fn);
+    const failing = photo(onApi);
+    await waitFor(() => expect(failing.result.current).toEqual({ src: null, loading: false, failed: true }));
+    failing.unmount();
+    const fake = fakeFetch(() => ({ body: new TextEncoder().encode('<svg/>'), contentType: 'image/svg+xml' }));
+    vi.stubGlobal('fetch', fake.fn);
+    const retried = photo(onApi);
+    await waitFor(() => expect(retried.result.current.src).toBe('blob:test/1'));
+    expect(fake.requests).toHaveLength(1);
+    expect(photo('https://cdn.example.bd/a.jpg').result.current.src).toBe('https://cdn.example.bd/a.jpg');
+    expect(fake.requests).toHaveLength(1);
+  });
+});
+
+describe('PhotoCache', () => {
+  const blob = () => Promise.resolve(new Blob(['x']));
+
+  it('past its bound revokes the least recently used photo no row shows, never one in view', async () => {
+    const cache = new PhotoCache(2, blob);
+    const inView = cache.use('https://api.test.bd/a.jpg', 't', () => {});
+    cache.use('https://api.test.bd/b.jpg', 't', () => {})();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    cache.use('https://api.test.bd/c.jpg', 't', () => {})();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cache.size).toBe(2);
+    expect(cache.peek('https://api.test.bd/a.jpg', 't')?.src).toBe('blob:test/1');
+    expect(cache.peek('https://api.test.bd/b.jpg', 't')).toBeNull();
+    expect(revoked).toEqual(['blob:test/2']);
+    inView();
   });
 });

@@ -1,5 +1,6 @@
 // Pictures behind the session: an <img> cannot send headers, so those are fetched with the token and shown from a blob.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { PhotoCache } from '../../core/photoCache';
 
 export interface PrivateImageOptions {
   /** The session token, when one is held. */
@@ -92,4 +93,24 @@ export function usePrivateImage(url: string | null | undefined, options: Private
   // An answer for an earlier address or token is not shown.
   if (fetched === null || fetched.url !== plan.url || fetched.token !== plan.token) return { src: null, loading: true, failed: false };
   return { src: fetched.src, loading: false, failed: fetched.failed };
+}
+
+/**
+ * `usePrivateImage` for the photos of list rows: one object URL per address for the session (`PhotoCache`), so that a
+ * row scrolled out and back, or a recycled row drawing another record, reads no photo twice.
+ */
+export function useCachedImage(url: string | null | undefined, options: PrivateImageOptions = {}): PrivateImageState {
+  const plan = privateImagePlan(url, options);
+  const fetchUrl = plan.kind === 'authorized' ? plan.url : null;
+  const fetchToken = plan.kind === 'authorized' ? plan.token : null;
+  const subscribe = useCallback(
+    (changed: () => void) => (fetchUrl === null || fetchToken === null ? () => {} : PhotoCache.instance.use(fetchUrl, fetchToken, changed)),
+    [fetchUrl, fetchToken],
+  );
+  const photo = useSyncExternalStore(subscribe, () =>
+    fetchUrl === null || fetchToken === null ? null : PhotoCache.instance.peek(fetchUrl, fetchToken),
+  );
+  if (plan.kind === 'none') return { src: null, loading: false, failed: true };
+  if (plan.kind === 'plain') return { src: plan.src, loading: false, failed: false };
+  return photo === null ? { src: null, loading: true, failed: false } : { src: photo.src, loading: false, failed: photo.failed };
 }

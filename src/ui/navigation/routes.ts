@@ -149,6 +149,11 @@ function loadScreen(name: string): Promise<AnyComponent> | null {
   return pending;
 }
 
+/** Loads a screen's code ahead of the tap that opens it (a failure is left to that tap, which loads it afresh). */
+export function preloadScreen(name: ScreenName): void {
+  loadScreen(name)?.catch(() => {});
+}
+
 function inBackBarPage(Screen: AnyComponent): AnyComponent {
   const known = framed.get(Screen);
   if (known) return known;

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { SpriteIcon } from '../SpriteIcon';
 import type { Color } from '../theme/color';
 import { colorVars } from './ozStyle';
 import './oz.css';
@@ -21,7 +21,7 @@ export function OzIconCircle({ icon, color, size = 44, soft = false }: OzIconCir
       style={{ ...colorVars(color), width: size, height: size, fontSize: size * 0.52 }}
       aria-hidden="true"
     >
-      <IonIcon icon={icon} />
+      <SpriteIcon icon={icon} />
     </span>
   );
 }

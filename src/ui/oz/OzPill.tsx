@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { SpriteIcon } from '../SpriteIcon';
 import { useAppTheme } from '../theme/appThemeContext';
 import type { Color } from '../theme/color';
 import { OzPalette, themedTint } from '../theme/ozPalette';
@@ -24,7 +24,7 @@ export function OzPill({ label, color, icon, dense = false }: OzPillProps) {
   const style = text.equals(c) ? colorVars(color) : { ...colorVars(color), color: text.toCss() };
   return (
     <span className={`oz-pill oz-tinted${dense ? ' oz-pill--dense' : ''}`} style={style}>
-      {icon && <IonIcon className="oz-pill__icon" icon={icon} aria-hidden="true" />}
+      {icon && <SpriteIcon className="oz-pill__icon" icon={icon} />}
       <span className="oz-pill__label">{label}</span>
     </span>
   );

@@ -1,5 +1,5 @@
 import { call, create, mail, megaphone } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { asStringMap, pickText } from '../../../utils/values';
 import { callPhone, sendEmail } from '../../../core/contactActions';
 import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
@@ -12,6 +12,9 @@ import { useAppSnack } from '../../../ui/snack';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
 import { homepageData } from '../../../models/homepage';
+import { preloadScreen } from '../../../ui/navigation/routes';
+import { whenIdle } from '../../../utils/afterPaint';
+import { firstScreenDrawn } from '../../../utils/firstScreen';
 
 export interface HeroAction {
   icon: string;
@@ -76,6 +79,17 @@ export function HomeHeroSection({ openComplaint, openApplications }: HomeHeroSec
     open();
   };
   const fileComplaint = signedInFirst('অভিযোগ দিতে আগে লগইন করুন।', openComplaint);
+  const signedIn = appState.isSignedIn;
+  // The citizen's records open from here: their screen's code is loaded once the home is drawn and the phone is idle,
+  // so that a tap draws the first cards without waiting for it.
+  useEffect(() => {
+    if (!signedIn || staff) return;
+    let live = true;
+    void firstScreenDrawn(5_000)
+      .then(() => whenIdle(3_000))
+      .then(() => live && preloadScreen('MyApplicationsScreen'));
+    return () => void (live = false);
+  }, [signedIn, staff]);
   const secondary: HeroAction[] = [];
   if (!staff) {
     const onTap = signedInFirst('আপনার আবেদন দেখতে আগে লগইন করুন।', openApplications);

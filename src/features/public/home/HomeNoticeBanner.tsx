@@ -4,6 +4,7 @@ import { pickText, type StringMap } from '../../../utils/values';
 import { BrandNoticeLabel } from '../../../ui/brand/BrandNoticeLabel';
 import { dedupeHomeItems, homeList } from './homeShared';
 import { SvgIcon } from '../../../ui/SvgIcon';
+import { startTickerLoop } from '../../../ui/page/tickerLoop';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
 import { homepageData } from '../../../models/homepage';
@@ -25,43 +26,7 @@ export function MarqueeNoticeText({ notices, onTap }: MarqueeNoticeTextProps) {
   const titlesKey = JSON.stringify(notices.map(noticeTitle));
   useEffect(() => {
     const view = scroller.current;
-    if (!view) return;
-    let frame = 0;
-    let running = false;
-    let previous: number | null = null;
-    let offset = 0;
-    const canIdle = typeof ResizeObserver !== 'undefined';
-    const tick = (now: number) => {
-      const max = view.scrollWidth - view.clientWidth;
-      if (max <= 0 && canIdle) {
-        // The titles fit: wait for a change of size instead of asking for frames.
-        running = false;
-        previous = null;
-        return;
-      }
-      const step = previous === null ? 0 : (now - previous) / 1000;
-      if (max > 0) {
-        offset += step * marqueeSpeed;
-        if (offset >= max) offset = 0;
-        view.scrollLeft = offset;
-      }
-      previous = now;
-      frame = requestAnimationFrame(tick);
-    };
-    const start = () => {
-      if (running) return;
-      running = true;
-      frame = requestAnimationFrame(tick);
-    };
-    start();
-    // The view follows the screen width, the row the titles (and the font once it has loaded).
-    const observer = canIdle ? new ResizeObserver(start) : null;
-    observer?.observe(view);
-    if (view.firstElementChild) observer?.observe(view.firstElementChild);
-    return () => {
-      observer?.disconnect();
-      cancelAnimationFrame(frame);
-    };
+    return view ? startTickerLoop(view, marqueeSpeed) : undefined;
   }, [titlesKey]);
   const row = notices.length >= 2 ? [...notices, ...notices] : notices;
   return (

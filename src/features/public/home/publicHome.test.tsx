@@ -228,6 +228,42 @@ describe('MarqueeNoticeText', () => {
     unmount();
     expect(frames.size).toBe(0);
   });
+
+  it('reads its widths once after a start or a resize, not in every frame (each read would force a layout)', () => {
+    render(<MarqueeNoticeText notices={notices('টিকা ক্যাম্প', 'বন্যা সতর্কতা')} onTap={() => {}} />);
+    const view = screen.getByTestId('home-marquee');
+    let reads = 0;
+    Object.defineProperty(view, 'scrollWidth', { configurable: true, get: () => (reads++, 500) });
+    Object.defineProperty(view, 'clientWidth', { configurable: true, get: () => 200 });
+    for (const now of [0, 1000, 2000, 3000]) frameAt(now);
+    expect(reads).toBe(1);
+    expect(view.scrollLeft).toBe(3 * marqueeSpeed);
+    for (const resized of resizeCallbacks) resized();
+    frameAt(4000);
+    frameAt(5000);
+    expect(reads).toBe(2);
+  });
+
+  it('stands still while another page is pushed above its own, and goes on once that page is gone', () => {
+    const nav = document.body.appendChild(document.createElement('ion-nav'));
+    const own = nav.appendChild(document.createElement('div'));
+    own.className = 'ion-page';
+    render(<MarqueeNoticeText notices={notices('টিকা ক্যাম্প', 'বন্যা সতর্কতা')} onTap={() => {}} />, { container: own });
+    const view = screen.getByTestId('home-marquee');
+    measure(view, { content: 500, box: 200 });
+    frameAt(0);
+    frameAt(1000);
+    const above = nav.appendChild(document.createElement('div'));
+    above.className = 'ion-page';
+    frameAt(2000);
+    frameAt(3000);
+    expect(view.scrollLeft).toBe(marqueeSpeed);
+    above.remove();
+    frameAt(4000);
+    frameAt(5000);
+    expect(view.scrollLeft).toBe(2 * marqueeSpeed);
+    nav.remove();
+  });
 });
 
 describe('PublicHomeScreen', () => {
