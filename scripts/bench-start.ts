@@ -107,35 +107,35 @@ function liveProbe(): string {
   })();`;
 }
 
-/** Once the page is idle and Ionic's page stack is in, the time from a click on the tile to the opened page's first frame. */
+/**
+ * Once the page is idle (Ionic's page stack in, two seconds on, at an idle moment), the time from a click on the tile
+ * to the opened page's first frame.
+ */
 async function idlePush(page: Page): Promise<number> {
   await page.waitForFunction(() => customElements.get('ion-nav') !== undefined && !document.querySelector('.own-nav'), null, {
     timeout: loadTimeoutMs,
   });
-  await page.waitForTimeout(500);
-  return page.evaluate(
-    ([tile, openedSelector]) =>
-      new Promise<number>((resolve, reject) => {
-        setTimeout(() => reject(new Error('the tapped tile opened no page')), 30_000);
-        requestIdleCallback(() => {
-          const button = [...document.querySelectorAll('.public-home__list button')].find((element) =>
-            (element.textContent || '').includes(tile),
-          );
-          const afterPaint = new MessageChannel();
-          const tappedAt = performance.now();
-          afterPaint.port1.onmessage = () => resolve(performance.now() - tappedAt);
-          (button as HTMLElement | undefined)?.click();
-          const frame = () => {
-            const opened = document.querySelector(openedSelector);
-            if (opened && (opened.textContent || '').trim() !== '' && !opened.classList.contains('ion-page-invisible'))
-              afterPaint.port2.postMessage(null);
-            else requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        });
-      }),
-    [liveTile, openedPageSelector] as const,
-  );
+  // What loads once the home is drawn (the drawer, the sections below the first screen) has settled by then.
+  await page.waitForTimeout(2000);
+  // As text: a function would reach the page with the helpers of the TypeScript loader, which it lacks.
+  return page.evaluate<number>(`new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('the tapped tile opened no page')), 30000);
+    requestIdleCallback(() => {
+      const button = [...document.querySelectorAll('.public-home__list button')].find((element) =>
+        (element.textContent || '').includes(${JSON.stringify(liveTile)}),
+      );
+      const afterPaint = new MessageChannel();
+      const tappedAt = performance.now();
+      afterPaint.port1.onmessage = () => resolve(performance.now() - tappedAt);
+      if (button) button.click();
+      const frame = () => {
+        const opened = document.querySelector(${JSON.stringify(openedPageSelector)});
+        if (opened && (opened.textContent || '').trim() !== '' && !opened.classList.contains('ion-page-invisible')) afterPaint.port2.postMessage(null);
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  })`);
 }
 
 // Counts React's commits (through the developer-tools hook React reports each commit to) and the long tasks, each
@@ -319,7 +319,7 @@ async function main(): Promise<void> {
         samples: [] as Sample[],
       },
       ...(beforeStandin
-        ? [{ name: 'before', url: `http://127.0.0.1:${beforePort}/`, kind: { selector: appSelector }, samples: [] as Sample[] }]
+        ? [{ name: 'before', url: `http://127.0.0.1:${beforePort}/`, kind: { selector: appSelector, idle: true }, samples: [] as Sample[] }]
         : []),
     ];
     // One warm-up load of each, not counted: the first load of a process also compiles the browser's own code.
@@ -371,7 +371,8 @@ async function main(): Promise<void> {
         `The earlier build of BENCH_BEFORE_DIST, in the same run: first paint ${Math.round(before.firstPaintMs)} ms ` +
           `(${ratio(before.firstPaintMs, baseline.firstPaintMs)}), first section ${Math.round(before.ms)} ms ` +
           `(${ratio(before.ms, baseline.ms)}), ${kib(before.jsGzipBytes)} JS, heap ${mib(before.heapBytes)} ` +
-          `(${ratio(before.heapBytes, baseline.heapBytes)}), ${before.commits} commits, ${before.longTasks} long tasks`,
+          `(${ratio(before.heapBytes, baseline.heapBytes)}), ${before.commits} commits, ${before.longTasks} long tasks, ` +
+          `first push after idle ${Math.round(before.idlePushMs)} ms`,
       );
     }
   } finally {

@@ -111,9 +111,13 @@ export class StackNavigator implements AppNavigator {
     else this.attached = new Promise((resolve) => (this.attach = resolve));
   }
 
+  prepare(): void {
+    if (!this.nav) this.onNeedNav?.();
+  }
+
   /** The `ion-nav`, once it is there; asks for it first when it is not. */
   private navElement(): Promise<NavElement> {
-    if (!this.nav) this.onNeedNav?.();
+    this.prepare();
     return this.attached;
   }
 
